@@ -1,0 +1,16 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type AppSession } from './page';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+describe('the app in a phone-sized browser', () => {
+  it('opens on its root page', async () => {
+    session = await openApp();
+    await session.page.waitForSelector('[data-route="/"]', { state: 'attached' });
+    expect(await session.page.title()).toBe('Quorvel乒乓');
+  });
+});

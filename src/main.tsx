@@ -1,0 +1,4 @@
+import { createRoot } from 'react-dom/client';
+import { startApp } from './shell/startApp';
+
+startApp(createRoot(document.getElementById('root')!));

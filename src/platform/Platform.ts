@@ -1,0 +1,39 @@
+import type { BleCentral } from './ble/BleCentral';
+import type { PreferencesPort } from './prefs/PreferencesPort';
+import type { SqlPort } from './sql/SqlPort';
+import type { ConnectivityPort } from './net/ConnectivityPort';
+import type { AnalyticsPort } from './analytics/AnalyticsPort';
+import type { OverlayPort } from './overlay/OverlayPort';
+import type { DeviceInfoPort } from './device/DeviceInfoPort';
+import type { SystemUiPort } from './system/SystemUiPort';
+import type { HttpPort } from './http/HttpPort';
+import type { WebSocketPort } from './socket/WebSocketPort';
+
+/** Every way the app reaches outside itself. Start-up picks web or simulated adapters. */
+export interface Platform {
+  ble: BleCentral;
+  prefs: PreferencesPort;
+  sql: SqlPort;
+  connectivity: ConnectivityPort;
+  analytics: AnalyticsPort;
+  overlay: OverlayPort;
+  deviceInfo: DeviceInfoPort;
+  systemUi: SystemUiPort;
+  http: HttpPort;
+  socket: WebSocketPort;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform adapters are not set up');
+  return current;
+}
+
+export function hasPlatform(): boolean {
+  return current !== undefined;
+}

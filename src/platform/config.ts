@@ -1,0 +1,23 @@
+/**
+ * Build-time settings (Vite env). With no settings at all the app runs on the
+ * simulated world: local test cloud and virtual devices.
+ */
+export type World = 'sim' | 'device';
+
+function env(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export const appConfig = {
+  world: env('VITE_WORLD') === 'device' ? ('device' satisfies World) : ('sim' satisfies World),
+  baseUrl: env('VITE_BASE_URL') ?? 'https://cloud.lumastrand.test',
+  socketUrl: env('VITE_SOCKET_URL') ?? 'wss://cloud.lumastrand.test/ws',
+  statAndroidKey: env('VITE_STAT_ANDROID_KEY') ?? 'a7d40f9e26',
+  statIosKey: env('VITE_STAT_IOS_KEY') ?? '3c6b0d72fa',
+  isDebug: env('VITE_DEBUG') === 'true',
+  /** The installed version; App.getInfo has no web implementation, so it is a build constant there. */
+  appVersion: env('VITE_APP_VERSION') ?? '1.0.0',
+  /** Key of the keyed digest that answers a device's access challenge. */
+  accessKey: env('VITE_ACCESS_KEY') ?? 'lumastrand-access-v1',
+};

@@ -1,0 +1,16 @@
+export type ToastKind = 'common' | 'success' | 'error' | 'info';
+
+/**
+ * Toasts, the snack bar and the loading overlay. The overlay blocks input while
+ * shown and is not dismissed by a tap; `showLoading` is counted, so it stays until
+ * every caller has dismissed it.
+ */
+export interface OverlayPort {
+  toast(message: string, kind: ToastKind): void;
+  snackbar(title: string, message: string, durationMs: number): void;
+  showLoading(status?: string): void;
+  dismissLoading(): void;
+  /** Clears every outstanding show at once. */
+  dismissAllLoading(): void;
+  isLoadingShown(): boolean;
+}

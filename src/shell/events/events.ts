@@ -1,0 +1,94 @@
+/** Every event type of the application bus, with its fields in their fixed order. */
+
+/** One BLE notification of a connected device, or the disconnect marker [9, 9, 9, 9]. */
+export class BleDataEvent {
+  constructor(
+    public readonly data: number[],
+    public readonly key: string,
+  ) {}
+}
+
+export class UpdateDevicesEvent {
+  constructor(public readonly backPage: string) {}
+}
+
+export class BleDeviceStateEvent {
+  constructor(
+    public readonly key: string,
+    public readonly state: string,
+  ) {}
+}
+
+export class DeviceAllStatusEvent {
+  constructor(
+    public readonly deviceName: string,
+    public readonly status: string,
+  ) {}
+}
+
+export class GroupEvent {
+  constructor(
+    public readonly keyword: string,
+    public readonly type: number,
+    public readonly tabIndex: number,
+    public readonly productSeries?: string,
+  ) {}
+}
+
+export class DeviceStatusEvent {
+  constructor(public readonly status: string) {}
+}
+
+export class DeviceShareEvent {
+  constructor(
+    public readonly deviceName: string,
+    public readonly status: string,
+  ) {}
+}
+
+export class DeviceOtaEvent {
+  constructor(
+    public readonly deviceName: string,
+    public readonly data: unknown,
+  ) {}
+}
+
+export class WsHeartbeatEvent {
+  constructor(public readonly data: string) {}
+}
+
+export class MySceneListEvent {
+  constructor(public readonly code: string) {}
+}
+
+export class SceneDeviceOperationEvent {
+  constructor(
+    public readonly deviceName: string,
+    public readonly operation: string,
+  ) {}
+}
+
+export class RefreshGroupCustomListEvent {}
+export class UpdateReportEvent {}
+export class TableRecordEvent {}
+export class TableTennisEvent {}
+export class UpdateTrainListEvent {}
+
+export class UpdateTabIndexEvent {
+  constructor(public readonly code: string) {}
+}
+
+export class WeChatCode {
+  constructor(public readonly code: string) {}
+}
+
+/** Would be fired by a push-notification service; none exists, so listeners stay idle. */
+export class OpenNotification {}
+export class ReceiveNotification {}
+
+/** The marker a BLE data event carries when its device's link is lost. */
+export const DISCONNECT_MARKER: readonly number[] = [9, 9, 9, 9];
+
+export function isDisconnectMarker(data: readonly number[]): boolean {
+  return data.length === 4 && data.every((b) => b === 9);
+}

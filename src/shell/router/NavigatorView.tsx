@@ -1,0 +1,81 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppNavigator, PageRoute } from './Navigator';
+import './NavigatorView.css';
+
+const SLIDE_MS = 250;
+
+const RouteContext = createContext<PageRoute | undefined>(undefined);
+
+/** The route of the page this component is on (undefined outside the navigator). */
+export function useCurrentRoute(): PageRoute | undefined {
+  return useContext(RouteContext);
+}
+
+interface Leaving {
+  route: PageRoute;
+  until: number;
+}
+
+/**
+ * Draws the page stack: every route stays mounted; the top page (and pages under
+ * a modal) is shown, pages below are hidden. Pushed pages slide in from the right,
+ * popped ones slide out. The browser's back button is a back press.
+ */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }): ReactNode {
+  const stack = useSyncExternalStore(
+    (cb) => navigator.onChange(cb),
+    () => navigator.stack,
+    () => navigator.stack,
+  );
+  const [leaving, setLeaving] = useState<Leaving[]>([]);
+  const previous = useRef<readonly PageRoute[]>(stack);
+
+  useEffect(() => {
+    const gone = previous.current.filter((r) => !stack.includes(r) && r.kind === 'page');
+    previous.current = stack;
+    if (gone.length === 0) return;
+    const until = Date.now() + SLIDE_MS;
+    setLeaving((l) => [...l, ...gone.map((route) => ({ route, until }))]);
+    const timer = setTimeout(() => setLeaving((l) => l.filter((x) => x.until > Date.now())), SLIDE_MS + 20);
+    return () => clearTimeout(timer);
+  }, [stack]);
+
+  useEffect(() => {
+    // One guard entry in the browser history turns its back button into our back press.
+    window.history.pushState({ appGuard: true }, '');
+    const onPop = () => {
+      window.history.pushState({ appGuard: true }, '');
+      void navigator.back();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [navigator]);
+
+  let lowestVisible = stack.length - 1;
+  while (lowestVisible > 0 && stack[lowestVisible].kind === 'modal') lowestVisible--;
+
+  return (
+    <div className="nav-root">
+      {stack.map((route, i) => {
+        const shown = i >= lowestVisible;
+        const cls = route.kind === 'modal' ? 'nav-modal' : 'nav-page';
+        const entering = i === stack.length - 1 && route.kind === 'page' && i > 0;
+        return (
+          <div
+            key={route.id}
+            className={`${cls}${shown ? '' : ' nav-hidden'}${entering ? ' nav-enter' : ''}`}
+            data-route={route.settings.name ?? ''}
+            aria-hidden={shown ? undefined : true}
+          >
+            <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>
+          </div>
+        );
+      })}
+      {leaving.map(({ route }) => (
+        <div key={`leaving-${route.id}`} className="nav-page nav-leave" aria-hidden>
+          <RouteContext.Provider value={route}>{null}</RouteContext.Provider>
+        </div>
+      ))}
+    </div>
+  );
+}
