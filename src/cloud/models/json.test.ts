@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { JsonReader, JsonTypeError, JsonWriter } from './json';
+
+const read = (json: Record<string, unknown>) => new JsonReader('Rec', json);
+
+describe('JsonReader', () => {
+  it.each([
+    ['text', { k: 'a' }, (r: JsonReader) => r.text('k'), 'a'],
+    ['real from a whole number (lenient)', { k: 3 }, (r: JsonReader) => r.real('k'), 3],
+    ['real', { k: 2.5 }, (r: JsonReader) => r.real('k'), 2.5],
+    ['integer written 1.0 (JSON cannot tell it from 1)', JSON.parse('{"k": 1.0}') as Record<string, unknown>, (r: JsonReader) => r.int('k'), 1],
+    ['flag', { k: false }, (r: JsonReader) => r.flag('k'), false],
+    ['object', { k: { a: 1 } }, (r: JsonReader) => r.object('k'), { a: 1 }],
+    ['list as decoded', { k: [1, 'x'] }, (r: JsonReader) => r.list('k'), [1, 'x']],
+    ['null as absent', { k: null }, (r: JsonReader) => r.text('k'), undefined],
+    ['missing as absent', {}, (r: JsonReader) => r.int('k'), undefined],
+    ['text form of a number', { k: 12 }, (r: JsonReader) => r.textForm('k'), '12'],
+    ['text form of an absent key', {}, (r: JsonReader) => r.textForm('k'), 'null'],
+    ['decimal integer text', { k: '3' }, (r: JsonReader) => r.intFromText('k'), 3],
+    ['JSON list text', { k: '["a","b"]' }, (r: JsonReader) => r.textsFromText('k'), ['a', 'b']],
+  ])('reads %s', (_name, json, fn, expected) => {
+    expect(fn(read(json))).toEqual(expected);
+  });
+
+  it.each([
+    ['text for a number', { k: '12' }, (r: JsonReader) => r.int('k'), 'integer', 'text'],
+    ['number for a text', { k: 12 }, (r: JsonReader) => r.text('k'), 'text', 'integer'],
+    ['fraction for an integer', { k: 2.5 }, (r: JsonReader) => r.int('k'), 'integer', 'real'],
+    ['object for a list', { k: {} }, (r: JsonReader) => r.list('k'), 'list', 'object'],
+    ['list for an object', { k: [] }, (r: JsonReader) => r.object('k'), 'object', 'list'],
+    ['text for a flag', { k: 'true' }, (r: JsonReader) => r.flag('k'), 'flag', 'text'],
+    ['not a decimal integer', { k: '3a' }, (r: JsonReader) => r.intFromText('k'), 'decimal integer text', '"3a"'],
+    ['not JSON', { k: '' }, (r: JsonReader) => r.textsFromText('k'), 'JSON list text', '""'],
+  ])('rejects %s with a typed error naming record and key', (_name, json, fn, expected, actual) => {
+    const err = (() => {
+      try {
+        fn(read(json));
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(err).toBeInstanceOf(JsonTypeError);
+    expect(err).toMatchObject({ record: 'Rec', key: 'k', expected, actual });
+  });
+
+  it('names the element of a list that has the wrong kind', () => {
+    expect(() => read({ k: [{}, 3] }).records('k', () => 1)).toThrow(/Rec\.k\[1\]: expected object, got integer/);
+    expect(() => read({ k: [1, 'x'] }).ints('k')).toThrow(/Rec\.k\[1\]: expected integer, got text/);
+  });
+
+  it('required fails on an absent key', () => {
+    const r = read({ a: null });
+    expect(() => r.required('a', r.text)).toThrow(JsonTypeError);
+    expect(read({ a: 'x' }).required('a', JsonReader.prototype.text)).toBe('x');
+  });
+});
+
+describe('JsonWriter', () => {
+  it('keeps the order of puts, writes unset as null and leaves out unset optional records', () => {
+    const nested = { toJson: () => ({ n: 1 }) };
+    const out = new JsonWriter()
+      .put('b', undefined)
+      .recordIfSet('skip', undefined)
+      .put('a', 0)
+      .recordsIfSet('list', [nested])
+      .record('nested', undefined).out;
+    expect(JSON.stringify(out)).toBe('{"b":null,"a":0,"list":[{"n":1}],"nested":null}');
+  });
+});
