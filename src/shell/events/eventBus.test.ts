@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { EventBus } from './eventBus';
+import { BleDataEvent, DeviceShareEvent, OpenNotification, isDisconnectMarker } from './events';
+
+const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('event bus', () => {
+  it('delivers after the firing code returns, in firing order', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.on(BleDataEvent, (e) => seen.push(e.key));
+    bus.fire(new BleDataEvent([1], 'a'));
+    bus.fire(new BleDataEvent([2], 'b'));
+    seen.push('fired');
+    await tick();
+    expect(seen).toEqual(['fired', 'a', 'b']);
+  });
+
+  it('loses an event nobody listens to', async () => {
+    const bus = new EventBus();
+    bus.fire(new DeviceShareEvent('sn', 'ok'));
+    const seen: unknown[] = [];
+    bus.on(DeviceShareEvent, (e) => seen.push(e));
+    await tick();
+    expect(seen).toEqual([]);
+  });
+
+  it('gives two listeners the same object in subscription order, and only events of their type', async () => {
+    const bus = new EventBus();
+    const seen: [string, unknown][] = [];
+    bus.on(DeviceShareEvent, (e) => seen.push(['first', e]));
+    bus.on(DeviceShareEvent, (e) => seen.push(['second', e]));
+    bus.on(OpenNotification, (e) => seen.push(['other', e]));
+    const event = new DeviceShareEvent('sn', 'ok');
+    bus.fire(event);
+    await tick();
+    expect(seen).toEqual([
+      ['first', event],
+      ['second', event],
+    ]);
+  });
+
+  it('queues an event fired inside a listener behind the current delivery', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.on(BleDataEvent, (e) => {
+      seen.push(`1:${e.key}`);
+      if (e.key === 'a') bus.fire(new BleDataEvent([], 'b'));
+    });
+    bus.on(BleDataEvent, (e) => seen.push(`2:${e.key}`));
+    bus.fire(new BleDataEvent([], 'a'));
+    await tick();
+    expect(seen).toEqual(['1:a', '2:a', '1:b', '2:b']);
+  });
+
+  it('stops delivering once cancelled, even an event already queued', async () => {
+    const bus = new EventBus();
+    const seen: unknown[] = [];
+    const sub = bus.on(BleDataEvent, (e) => seen.push(e));
+    bus.fire(new BleDataEvent([1], 'a'));
+    sub.cancel();
+    await tick();
+    expect(seen).toEqual([]);
+    expect(bus.listenerCount).toBe(0);
+  });
+
+  it('keeps delivering to the others when one listener throws', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    const spy = console.error;
+    console.error = () => undefined;
+    bus.on(BleDataEvent, () => {
+      throw new Error('boom');
+    });
+    bus.on(BleDataEvent, (e) => seen.push(e.key));
+    bus.fire(new BleDataEvent([], 'k'));
+    await tick();
+    console.error = spy;
+    expect(seen).toEqual(['k']);
+  });
+
+  it.each([
+    [[9, 9, 9, 9], true],
+    [[9, 9, 9], false],
+    [[9, 9, 9, 9, 9], false],
+    [[0, 9, 9, 9], false],
+  ])('disconnect marker %j → %s', (data, expected) => {
+    expect(isDisconnectMarker(data)).toBe(expected);
+  });
+});

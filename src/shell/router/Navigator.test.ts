@@ -1,0 +1,193 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, type HandlerContext, type NavigatorObserver, type PageRoute } from './Navigator';
+import { RouteNotFoundError } from './FluroRouter';
+import { MyRouteObserver } from './MyRouteObserver';
+import { setPlatform, type Platform } from '../../platform/Platform';
+import { LogUtil } from '../LogUtil';
+
+function nav() {
+  const n = new AppNavigator();
+  n.log = () => undefined;
+  const seen: HandlerContext[] = [];
+  for (const t of ['/appHome', '/loginAccount', '/courseDetail/:id', '/a', '/b', '/resetPwd'])
+    n.router.define(t, (ctx) => {
+      seen.push(ctx);
+      return t;
+    });
+  n.setRoot('welcome', '/');
+  return { n, seen };
+}
+
+describe('page stack', () => {
+  it('passes path, query and arguments to the handler and names the page as navigated', async () => {
+    const { n, seen } = nav();
+    void n.navigate('/courseDetail/12?from=home', { arguments: { info: { id: 12 } } });
+    expect(seen[0].params).toEqual({ id: ['12'], from: ['home'] });
+    expect(seen[0].args).toEqual({ info: { id: 12 } });
+    expect(n.names).toEqual(['/', '/courseDetail/12?from=home']);
+  });
+
+  it('completes the pending result with the value the page is closed with', async () => {
+    const { n } = nav();
+    const result = n.navigate('/a');
+    n.pop({ saved: true });
+    await expect(result).resolves.toEqual({ saved: true });
+    expect(n.names).toEqual(['/']);
+  });
+
+  it('never pops the root page', () => {
+    const { n } = nav();
+    expect(n.pop()).toBe(false);
+    expect(n.names).toEqual(['/']);
+  });
+
+  it('replace takes the place of the top page; clearStack leaves one page', () => {
+    const { n } = nav();
+    void n.navigate('/a');
+    void n.navigate('/b', { replace: true });
+    expect(n.names).toEqual(['/', '/b']);
+    void n.navigate('/appHome', { clearStack: true });
+    expect(n.names).toEqual(['/appHome']);
+  });
+
+  it('pops until the page of that exact name', () => {
+    const { n } = nav();
+    void n.navigate('/appHome');
+    void n.navigate('/a');
+    void n.navigate('/b');
+    n.popUntil('/appHome');
+    expect(n.names).toEqual(['/', '/appHome']);
+  });
+
+  it('rejects a path no route defines, opens nothing and logs it', async () => {
+    const { n } = nav();
+    const lines: string[] = [];
+    n.log = (l) => lines.push(l);
+    await expect(n.navigate('/nowhere')).rejects.toBeInstanceOf(RouteNotFoundError);
+    expect(n.names).toEqual(['/']);
+    expect(lines[0]).toContain('/nowhere');
+  });
+
+  it('asks the top page before a back press pops it', async () => {
+    const { n } = nav();
+    void n.navigate('/a');
+    const top = n.top as PageRoute;
+    top.willPop = () => false;
+    expect(await n.back()).toBe(false);
+    top.willPop = () => true;
+    expect(await n.back()).toBe(true);
+    expect(n.names).toEqual(['/']);
+  });
+
+  it('keeps the stack array stable between changes (views subscribe to it)', () => {
+    const { n } = nav();
+    const before = n.stack;
+    expect(n.stack).toBe(before);
+    void n.navigate('/a');
+    expect(n.stack).not.toBe(before);
+  });
+
+  it('closes a modal under another modal without touching the top', async () => {
+    const { n } = nav();
+    const first = n.pushModal('dialog 1');
+    n.pushModal('dialog 2');
+    n.removeRoute(first.route, 'done');
+    await expect(first.result).resolves.toBe('done');
+    expect(n.stack.map((r) => r.content)).toEqual(['welcome', 'dialog 2']);
+  });
+});
+
+describe('page analytics', () => {
+  let calls: string[];
+  beforeEach(() => {
+    calls = [];
+    LogUtil.enabled = false;
+    setPlatform({
+      analytics: {
+        pageStart: (name: string) => calls.push(`start ${name}`),
+        pageEnd: (name: string) => calls.push(`end ${name}`),
+      },
+    } as unknown as Platform);
+  });
+
+  function observed() {
+    const { n } = nav();
+    n.addObserver(new MyRouteObserver());
+    return n;
+  }
+
+  it('never reports the root page nor the home', () => {
+    const n = observed();
+    void n.navigate('/appHome', { clearStack: true });
+    void n.navigate('/courseDetail/7');
+    n.pop();
+    expect(calls).toEqual(['start /courseDetail/7', 'end /courseDetail/7']);
+  });
+
+  it('reports end of the covered page before start of the new one', () => {
+    const n = observed();
+    void n.navigate('/a');
+    void n.navigate('/b');
+    expect(calls).toEqual(['start /a', 'end /a', 'start /b']);
+  });
+
+  it('reports a dialog as the end and the return of the page below', () => {
+    const n = observed();
+    void n.navigate('/a');
+    n.pushModal('dialog');
+    n.pop();
+    expect(calls).toEqual(['start /a', 'end /a', 'start /a']);
+  });
+
+  it('reports nothing for a replace', () => {
+    const n = observed();
+    void n.navigate('/a');
+    calls = [];
+    void n.navigate('/b', { replace: true });
+    expect(calls).toEqual([]);
+  });
+
+  it('reports the covered page and the new one for clearStack, not the removed pages', () => {
+    const n = observed();
+    void n.navigate('/a');
+    void n.navigate('/b');
+    calls = [];
+    void n.navigate('/loginAccount', { clearStack: true });
+    expect(calls).toEqual(['end /b', 'start /loginAccount']);
+  });
+
+  it('reports a page name without its query values', () => {
+    const n = observed();
+    void n.navigate('/resetPwd?authid=secret-proof&account=13800000000');
+    expect(calls).toEqual(['start /resetPwd']);
+    expect(n.names[1]).toBe('/resetPwd?authid=secret-proof&account=13800000000');
+  });
+
+  it('logs the swipe gesture without reporting it', () => {
+    const n = observed();
+    const log = vi.spyOn(LogUtil, 'log');
+    void n.navigate('/a');
+    calls = [];
+    n.startUserGesture();
+    n.stopUserGesture();
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringContaining('didStartUserGesture route: '),
+      'didStopUserGesture',
+    ]);
+    expect(calls).toEqual([]);
+  });
+
+  it('does not fail the navigation when an observer throws', () => {
+    const { n } = nav();
+    const bad: NavigatorObserver = {
+      didPush: () => {
+        throw new Error('x');
+      },
+    };
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    n.addObserver(bad);
+    void n.navigate('/a');
+    expect(n.names).toEqual(['/', '/a']);
+    err.mockRestore();
+  });
+});
