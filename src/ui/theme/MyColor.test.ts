@@ -48,9 +48,21 @@ const GRAY_ORANGE: Expected = {
   switchOpenColor: 0xfff4643c,
   switchCloseColor: 0x33636f87,
   ballBgColor: d(0xffffffff, 0xffffffff),
-  themeStartBtn: { textColor: 0xfff4643c, backgroundColor: v(0xffffffff, 0xffffffff), boxShadowColor: 0xfff4643c },
-  circleButton: { textColor: 0x99636f87, backgroundColor: d(0xffffffff, 0xffffffff), boxShadowColor: 0x66636f87 },
-  defaultButton: { textColor: 0xff636f87, backgroundColor: v(0xffffffff, 0xffffffff), boxShadowColor: 0x66636f87 },
+  themeStartBtn: {
+    textColor: 0xfff4643c,
+    backgroundColor: v(0xffffffff, 0xffffffff),
+    boxShadowColor: 0xfff4643c,
+  },
+  circleButton: {
+    textColor: 0x99636f87,
+    backgroundColor: d(0xffffffff, 0xffffffff),
+    boxShadowColor: 0x66636f87,
+  },
+  defaultButton: {
+    textColor: 0xff636f87,
+    backgroundColor: v(0xffffffff, 0xffffffff),
+    boxShadowColor: 0x66636f87,
+  },
   primaryButton: {
     textColor: 0xffffffff,
     backgroundColor: v(0xfff4643c, 0xfff4643c),
@@ -89,7 +101,11 @@ const WHITE_SILVER: Expected = {
   switchCloseColor: 0x33636f87,
   ballBgColor: d(0x66ffffff, 0x66ffffff, 0x33636f87),
   themeStartBtn: { textColor: 0xff25354f, backgroundColor: FROSTED, boxShadowColor: 0x66636f87 },
-  circleButton: { textColor: 0xffffffff, backgroundColor: d(0x66ffffff, 0x66636f87), boxShadowColor: 0x66636f87 },
+  circleButton: {
+    textColor: 0xffffffff,
+    backgroundColor: d(0x66ffffff, 0x66636f87),
+    boxShadowColor: 0x66636f87,
+  },
   defaultButton: { textColor: 0xff25354f, backgroundColor: FROSTED, boxShadowColor: 0x66636f87 },
   primaryButton: {
     textColor: 0xff25354f,
@@ -130,10 +146,24 @@ const BLACK_ORANGE: Expected = {
   switchCloseColor: 0xff000000,
   ballBgColor: d(0xfff4643c, 0xfff4643c, ...n(4, 0xff000000)),
   themeStartBtn: { textColor: 0xfff4643c, backgroundColor: EDGED, boxShadowColor: 0xfff4643c },
-  circleButton: { textColor: 0xff000000, backgroundColor: d(0x66000000, 0xb3f2f3f3, 0x66000000), boxShadowColor: 0xff000000 },
+  circleButton: {
+    textColor: 0xff000000,
+    backgroundColor: d(0x66000000, 0xb3f2f3f3, 0x66000000),
+    boxShadowColor: 0xff000000,
+  },
   defaultButton: { textColor: 0xffffffff, backgroundColor: EDGED, boxShadowColor: 0xff000000 },
-  primaryButton: { textColor: 0xffffffff, backgroundColor: EDGED, boxShadowColor: 0xfff4643c, disableBackgroundColor: EDGED_OFF },
-  secondaryButton: { textColor: 0xffffffff, backgroundColor: EDGED, boxShadowColor: 0xfff4643c, disableBackgroundColor: EDGED_OFF },
+  primaryButton: {
+    textColor: 0xffffffff,
+    backgroundColor: EDGED,
+    boxShadowColor: 0xfff4643c,
+    disableBackgroundColor: EDGED_OFF,
+  },
+  secondaryButton: {
+    textColor: 0xffffffff,
+    backgroundColor: EDGED,
+    boxShadowColor: 0xfff4643c,
+    disableBackgroundColor: EDGED_OFF,
+  },
 };
 
 describe('the three themes', () => {

@@ -41,7 +41,11 @@ const grayOrange = (): ThemeMap => ({
   lineColor: BLACK,
   settingIconColor: GREY_BLUE_20,
   themeStartBtn: { textColor: ORANGE, backgroundColor: down(WHITE, WHITE), boxShadowColor: ORANGE },
-  circleButton: { textColor: GREY_BLUE_60, backgroundColor: diagonal(WHITE, WHITE), boxShadowColor: GREY_BLUE_40 },
+  circleButton: {
+    textColor: GREY_BLUE_60,
+    backgroundColor: diagonal(WHITE, WHITE),
+    boxShadowColor: GREY_BLUE_40,
+  },
   defaultButton: { textColor: GREY_BLUE, backgroundColor: down(WHITE, WHITE), boxShadowColor: GREY_BLUE_40 },
   primaryButton: {
     textColor: WHITE,
@@ -82,7 +86,11 @@ const whiteSilver = (): ThemeMap => {
     lineColor: BLACK,
     settingIconColor: GREY_BLUE_20,
     themeStartBtn: { textColor: NAVY, backgroundColor: frosted(), boxShadowColor: GREY_BLUE_40 },
-    circleButton: { textColor: WHITE, backgroundColor: diagonal(0x66ffffff, GREY_BLUE_40), boxShadowColor: GREY_BLUE_40 },
+    circleButton: {
+      textColor: WHITE,
+      backgroundColor: diagonal(0x66ffffff, GREY_BLUE_40),
+      boxShadowColor: GREY_BLUE_40,
+    },
     defaultButton: { textColor: NAVY, backgroundColor: frosted(), boxShadowColor: GREY_BLUE_40 },
     primaryButton: {
       textColor: NAVY,
@@ -126,10 +134,24 @@ const blackOrange = (): ThemeMap => {
     lineColor: 0xb3ffffff,
     settingIconColor: BLACK,
     themeStartBtn: { textColor: ORANGE, backgroundColor: edged(), boxShadowColor: ORANGE },
-    circleButton: { textColor: BLACK, backgroundColor: diagonal(0x66000000, 0xb3f2f3f3, 0x66000000), boxShadowColor: BLACK },
+    circleButton: {
+      textColor: BLACK,
+      backgroundColor: diagonal(0x66000000, 0xb3f2f3f3, 0x66000000),
+      boxShadowColor: BLACK,
+    },
     defaultButton: { textColor: WHITE, backgroundColor: edged(), boxShadowColor: BLACK },
-    primaryButton: { textColor: WHITE, backgroundColor: edged(), disableBackgroundColor: edgedDisabled(), boxShadowColor: ORANGE },
-    secondaryButton: { textColor: WHITE, backgroundColor: edged(), disableBackgroundColor: edgedDisabled(), boxShadowColor: ORANGE },
+    primaryButton: {
+      textColor: WHITE,
+      backgroundColor: edged(),
+      disableBackgroundColor: edgedDisabled(),
+      boxShadowColor: ORANGE,
+    },
+    secondaryButton: {
+      textColor: WHITE,
+      backgroundColor: edged(),
+      disableBackgroundColor: edgedDisabled(),
+      boxShadowColor: ORANGE,
+    },
     blockGgColor: [BLACK, BLACK],
   };
 };

@@ -80,7 +80,8 @@ function readGradient(map: ThemeMap, key: string): LinearGradient | undefined {
 function readColorList(map: ThemeMap, key: string): readonly Color[] | undefined {
   const v: unknown = map[key];
   if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v) || !v.every(isColor)) throw new TypeError(`theme key "${key}": expected a list of colours`);
+  if (!Array.isArray(v) || !v.every(isColor))
+    throw new TypeError(`theme key "${key}": expected a list of colours`);
   return Object.freeze([...v]);
 }
 

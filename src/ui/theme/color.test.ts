@@ -41,7 +41,9 @@ describe('CSS text', () => {
     expect(new LinearGradient([0xff000000, 0xffffffff], 'diagonal').toCss()).toBe(
       'linear-gradient(to bottom right, rgba(0, 0, 0, 1), rgba(255, 255, 255, 1))',
     );
-    expect(new LinearGradient([0xff000000]).toCss()).toBe('linear-gradient(to right, rgba(0, 0, 0, 1), rgba(0, 0, 0, 1))');
+    expect(new LinearGradient([0xff000000]).toCss()).toBe(
+      'linear-gradient(to right, rgba(0, 0, 0, 1), rgba(0, 0, 0, 1))',
+    );
     expect(new LinearGradient([], 'vertical').toCss()).toBe('none');
   });
 
