@@ -28,7 +28,15 @@ const full = {
   bleNetworkMac: 'CC:DD',
   bryntType: 'B1',
   nickName: '我的发球机',
-  images: { ProductBig: 'b', ProductSmall: 's', ProductFront: 'f', Series01: '1', Series02: '2', TopView: 't', BleListIcon: 'i' },
+  images: {
+    ProductBig: 'b',
+    ProductSmall: 's',
+    ProductFront: 'f',
+    Series01: '1',
+    Series02: '2',
+    TopView: 't',
+    BleListIcon: 'i',
+  },
   model: 'BRYNT',
   bleMac: 'EE:FF',
   blueToothMatch: 'Zeph-*',
@@ -54,7 +62,14 @@ describe('DeviceInfoModel', () => {
 
   it('applies the defaults of absent names and flags and leaves the rest unset', () => {
     const d = DeviceInfoModel.fromJson({ deviceName: 'SN', productNameEn: null });
-    expect(d).toMatchObject({ productNameEn: '', productNameCn: '', productSeriesCn: '', productSeriesEn: '', share: false, password: false });
+    expect(d).toMatchObject({
+      productNameEn: '',
+      productNameCn: '',
+      productSeriesCn: '',
+      productSeriesEn: '',
+      share: false,
+      password: false,
+    });
     expect(d.productKey).toBeUndefined();
     expect(d.online).toBeUndefined();
     const json = d.toJson();
@@ -64,7 +79,11 @@ describe('DeviceInfoModel', () => {
   });
 
   it('reads absent pictures as empty texts', () => {
-    expect(DeviceInfoModel.fromJson({ images: { TopView: 't' } }).images).toMatchObject({ TopView: 't', ProductBig: '', BleListIcon: '' });
+    expect(DeviceInfoModel.fromJson({ images: { TopView: 't' } }).images).toMatchObject({
+      TopView: 't',
+      ProductBig: '',
+      BleListIcon: '',
+    });
   });
 
   it.each([

@@ -143,41 +143,43 @@ export class DeviceInfoModel {
   }
 
   toJson(): JsonObject {
-    return new JsonWriter()
-      .put('productKey', this.productKey)
-      .put('productName', this.productName)
-      .put('productFullName', this.productFullName)
-      .put('productNameEn', this.productNameEn)
-      .put('productNameCn', this.productNameCn)
-      .put('productShortName', this.productShortName)
-      .put('productSeriesCn', this.productSeriesCn)
-      .put('productSeriesEn', this.productSeriesEn)
-      .put('skinCode', this.skinCode)
-      .put('productSeries', this.productSeries)
-      .put('productSeriesId', this.productSeriesId)
-      .put('deviceName', this.deviceName)
-      .put('type', this.type)
-      .put('status', this.status)
-      .put('statusDesc', this.statusDesc)
-      .put('online', this.online)
-      .put('share', this.share)
-      .put('password', this.password)
-      .put('relation', this.relation)
-      .put('bluetoothMac', this.bluetoothMac)
-      .put('bluetoothName', this.bluetoothName)
-      // The cloud's own writer has the network pair the other way round from its reader.
-      .put('bleNetworkMac', this.bleNetworkMac)
-      .put('bleNetworkName', this.bleNetworkName)
-      .put('bryntType', this.bryntType)
-      .put('nickName', this.nickName)
-      .put('model', this.model)
-      .put('bleMac', this.bleMac)
-      .put('blueToothMatch', this.blueToothMatch)
-      .put('sn', this.sn)
-      .put('yVersion', this.yVersion)
-      .put('rVersion', this.rVersion)
-      .recordIfSet('images', this.images)
-      .recordIfSet('userDTO', this.userDTO).out;
+    return (
+      new JsonWriter()
+        .put('productKey', this.productKey)
+        .put('productName', this.productName)
+        .put('productFullName', this.productFullName)
+        .put('productNameEn', this.productNameEn)
+        .put('productNameCn', this.productNameCn)
+        .put('productShortName', this.productShortName)
+        .put('productSeriesCn', this.productSeriesCn)
+        .put('productSeriesEn', this.productSeriesEn)
+        .put('skinCode', this.skinCode)
+        .put('productSeries', this.productSeries)
+        .put('productSeriesId', this.productSeriesId)
+        .put('deviceName', this.deviceName)
+        .put('type', this.type)
+        .put('status', this.status)
+        .put('statusDesc', this.statusDesc)
+        .put('online', this.online)
+        .put('share', this.share)
+        .put('password', this.password)
+        .put('relation', this.relation)
+        .put('bluetoothMac', this.bluetoothMac)
+        .put('bluetoothName', this.bluetoothName)
+        // The cloud's own writer has the network pair the other way round from its reader.
+        .put('bleNetworkMac', this.bleNetworkMac)
+        .put('bleNetworkName', this.bleNetworkName)
+        .put('bryntType', this.bryntType)
+        .put('nickName', this.nickName)
+        .put('model', this.model)
+        .put('bleMac', this.bleMac)
+        .put('blueToothMatch', this.blueToothMatch)
+        .put('sn', this.sn)
+        .put('yVersion', this.yVersion)
+        .put('rVersion', this.rVersion)
+        .recordIfSet('images', this.images)
+        .recordIfSet('userDTO', this.userDTO).out
+    );
   }
 }
 
@@ -198,7 +200,10 @@ export class Data {
   }
 
   toJson(): JsonObject {
-    return new JsonWriter().recordsIfSet('list', this.list).recordsIfSet('rows', this.rows).put('total', this.total).out;
+    return new JsonWriter()
+      .recordsIfSet('list', this.list)
+      .recordsIfSet('rows', this.rows)
+      .put('total', this.total).out;
   }
 }
 

@@ -8,7 +8,12 @@ describe('JsonReader', () => {
     ['text', { k: 'a' }, (r: JsonReader) => r.text('k'), 'a'],
     ['real from a whole number (lenient)', { k: 3 }, (r: JsonReader) => r.real('k'), 3],
     ['real', { k: 2.5 }, (r: JsonReader) => r.real('k'), 2.5],
-    ['integer written 1.0 (JSON cannot tell it from 1)', JSON.parse('{"k": 1.0}') as Record<string, unknown>, (r: JsonReader) => r.int('k'), 1],
+    [
+      'integer written 1.0 (JSON cannot tell it from 1)',
+      JSON.parse('{"k": 1.0}') as Record<string, unknown>,
+      (r: JsonReader) => r.int('k'),
+      1,
+    ],
     ['flag', { k: false }, (r: JsonReader) => r.flag('k'), false],
     ['object', { k: { a: 1 } }, (r: JsonReader) => r.object('k'), { a: 1 }],
     ['list as decoded', { k: [1, 'x'] }, (r: JsonReader) => r.list('k'), [1, 'x']],
@@ -29,7 +34,13 @@ describe('JsonReader', () => {
     ['object for a list', { k: {} }, (r: JsonReader) => r.list('k'), 'list', 'object'],
     ['list for an object', { k: [] }, (r: JsonReader) => r.object('k'), 'object', 'list'],
     ['text for a flag', { k: 'true' }, (r: JsonReader) => r.flag('k'), 'flag', 'text'],
-    ['not a decimal integer', { k: '3a' }, (r: JsonReader) => r.intFromText('k'), 'decimal integer text', '"3a"'],
+    [
+      'not a decimal integer',
+      { k: '3a' },
+      (r: JsonReader) => r.intFromText('k'),
+      'decimal integer text',
+      '"3a"',
+    ],
     ['not JSON', { k: '' }, (r: JsonReader) => r.textsFromText('k'), 'JSON list text', '""'],
   ])('rejects %s with a typed error naming record and key', (_name, json, fn, expected, actual) => {
     const err = (() => {
@@ -44,7 +55,9 @@ describe('JsonReader', () => {
   });
 
   it('names the element of a list that has the wrong kind', () => {
-    expect(() => read({ k: [{}, 3] }).records('k', () => 1)).toThrow(/Rec\.k\[1\]: expected object, got integer/);
+    expect(() => read({ k: [{}, 3] }).records('k', () => 1)).toThrow(
+      /Rec\.k\[1\]: expected object, got integer/,
+    );
     expect(() => read({ k: [1, 'x'] }).ints('k')).toThrow(/Rec\.k\[1\]: expected integer, got text/);
   });
 

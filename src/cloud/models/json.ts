@@ -27,6 +27,7 @@ export type JsonKind =
   | 'list'
   | 'decimal integer text'
   | 'JSON list text'
+  | 'colour text'
   | 'present';
 
 export class JsonTypeError extends Error {
@@ -59,7 +60,13 @@ export function isJsonMap(value: unknown): value is JsonMap {
 export type RecordReader<T> = (json: JsonMap) => T;
 
 /** Checks one value against one kind; shared by keyed and element readers. */
-function check<T>(ok: (v: unknown) => v is T, record: string, key: string, expected: JsonKind, value: unknown): T {
+function check<T>(
+  ok: (v: unknown) => v is T,
+  record: string,
+  key: string,
+  expected: JsonKind,
+  value: unknown,
+): T {
   if (!ok(value)) throw new JsonTypeError(record, key, expected, kindOf(value));
   return value;
 }
@@ -170,7 +177,8 @@ export class JsonReader {
   intFromText(key: string): number | undefined {
     const t = this.text(key);
     if (t === undefined) return undefined;
-    if (!/^\s*[+-]?\d+\s*$/.test(t)) throw new JsonTypeError(this.recordName, key, 'decimal integer text', JSON.stringify(t));
+    if (!/^\s*[+-]?\d+\s*$/.test(t))
+      throw new JsonTypeError(this.recordName, key, 'decimal integer text', JSON.stringify(t));
     return Number.parseInt(t, 10);
   }
 
