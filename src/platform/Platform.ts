@@ -8,6 +8,7 @@ import type { DeviceInfoPort } from './device/DeviceInfoPort';
 import type { SystemUiPort } from './system/SystemUiPort';
 import type { HttpPort } from './http/HttpPort';
 import type { WebSocketPort } from './socket/WebSocketPort';
+import type { FilesPort } from './files/FilesPort';
 
 /** Every way the app reaches outside itself. Start-up picks web or simulated adapters. */
 export interface Platform {
@@ -21,6 +22,7 @@ export interface Platform {
   systemUi: SystemUiPort;
   http: HttpPort;
   socket: WebSocketPort;
+  files?: FilesPort;
 }
 
 let current: Platform | undefined;
