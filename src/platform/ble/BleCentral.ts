@@ -47,6 +47,8 @@ export interface BleScanOptions {
   /** Only names containing one of these (used by the web chooser, which cannot list all). */
   namePrefixes?: string[];
   services?: string[];
+  /** Services the app will use after connecting; the web chooser grants access only to those listed. */
+  optionalServices?: string[];
 }
 
 export class BleError extends Error {
@@ -75,6 +77,7 @@ export interface BleCentral {
   connect(deviceId: string, options?: { timeoutMs?: number }): Promise<void>;
   disconnect(deviceId: string): Promise<void>;
   getConnectionState(deviceId: string): BleConnectionState;
+  /** Current state first, then each change. */
   onConnectionState(deviceId: string, listener: (state: BleConnectionState) => void): Unsubscribe;
 
   discoverServices(deviceId: string): Promise<BleServiceInfo[]>;

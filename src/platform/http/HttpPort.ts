@@ -28,8 +28,23 @@ export class HttpTransportError extends Error {
   }
 }
 
+/** A download answered with a status other than 2xx. */
+export class HttpStatusError extends Error {
+  constructor(public readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
 export interface HttpPort {
   send(request: HttpRequest): Promise<HttpResponse>;
-  /** Downloads a file from a URL the cloud returned. */
-  download(url: string, onProgress?: (received: number, total: number) => void): Promise<Uint8Array>;
+  /**
+   * Downloads a file from a URL the cloud returned. `total` is -1 when the server
+   * does not say; a status other than 2xx rejects with HttpStatusError.
+   */
+  download(
+    url: string,
+    onProgress?: (received: number, total: number) => void,
+    timeouts?: Pick<HttpRequest, 'connectTimeoutMs' | 'receiveTimeoutMs'>,
+  ): Promise<Uint8Array>;
 }

@@ -13,3 +13,11 @@ export interface SqlPort {
   /** Opens (creating when missing) the named database file. */
   open(name: string, version: number): Promise<SqlDatabase>;
 }
+
+/** A statement or the database itself failed; the engine's message is kept. */
+export class SqlError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}

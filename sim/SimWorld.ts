@@ -1,0 +1,50 @@
+import { MemorySqlPort } from '../src/platform/sql/MemorySqlPort';
+import type { SystemUiPort } from '../src/platform/system/SystemUiPort';
+import { SimBleCentral } from './ble/SimBleCentral';
+import { SimCloud } from './cloud/SimCloud';
+import { SimAnalytics } from './ports/SimAnalytics';
+import { SimConnectivity } from './ports/SimConnectivity';
+import { SimDeviceInfo } from './ports/SimDeviceInfo';
+import { SimHttp } from './ports/SimHttp';
+import { SimOverlay } from './ports/SimOverlay';
+import { SimPreferences } from './ports/SimPreferences';
+import { SimSystemUi } from './ports/SimSystemUi';
+import { SimWebSocketPort } from './ports/SimWebSocketPort';
+
+export interface SimWorldOptions {
+  /** The REST base URL the app is configured with; paths are routed after it. */
+  baseUrl?: string;
+  /** Where the simulated system UI passes its calls on (the real one in the page). */
+  systemUi?: SystemUiPort;
+}
+
+/**
+ * Everything outside the app, simulated: the BLE central with its virtual
+ * devices, the cloud (HTTP and message channel), and the phone's services.
+ * Tests build one per case; the page builds one at start-up.
+ */
+export class SimWorld {
+  readonly ble = new SimBleCentral();
+  readonly cloud: SimCloud;
+  readonly prefs = new SimPreferences();
+  readonly sql = new MemorySqlPort();
+  readonly connectivity = new SimConnectivity();
+  readonly analytics = new SimAnalytics();
+  readonly overlay = new SimOverlay();
+  readonly deviceInfo = new SimDeviceInfo();
+  readonly systemUi: SimSystemUi;
+  readonly http: SimHttp;
+  readonly socket: SimWebSocketPort;
+
+  constructor(options: SimWorldOptions = {}) {
+    this.cloud = new SimCloud(options.baseUrl ?? 'https://cloud.lumastrand.test');
+    this.systemUi = new SimSystemUi(options.systemUi);
+    const online = () => this.connectivity.online;
+    this.http = new SimHttp(this.cloud, online);
+    this.socket = new SimWebSocketPort(this.cloud.socket, online);
+    // A lost network ends the open message channels, as on a phone.
+    this.connectivity.onChange((kind) => {
+      if (kind === 'none') this.socket.dropAll();
+    });
+  }
+}

@@ -1,0 +1,217 @@
+import type { HttpMethod, HttpRequest, HttpResponse } from '../../src/platform/http/HttpPort';
+import { SimSocketServer } from './SimSocketServer';
+
+/** The cloud's reply envelope. */
+export interface SimEnvelope {
+  code: number;
+  message: string;
+  data: unknown;
+}
+
+/** A file part of a multipart body, as the log keeps it. */
+export interface SimFilePart {
+  fileName: string;
+  type: string;
+  size: number;
+}
+
+/** One request as the cloud saw it; plain data, so a browser test can read it. */
+export interface SimLoggedRequest {
+  method: HttpMethod;
+  /** The path after the base URL, exactly as sent (a double slash stays). */
+  path: string;
+  query: Record<string, string>;
+  /** Header names as the app wrote them. */
+  headers: Record<string, string>;
+  /** The body as text: JSON, a URL-encoded form, or undefined for none and multipart. */
+  body: string | undefined;
+  /** Fields of a URL-encoded or multipart body. */
+  form?: Record<string, string | SimFilePart>;
+}
+
+export interface SimRequest extends SimLoggedRequest {
+  /** Values of ":name" segments of the route. */
+  params: Record<string, string>;
+  /** Header value by case-insensitive name. */
+  header(name: string): string | undefined;
+  /** The body decoded as JSON; undefined when there is none or it is not JSON. */
+  json(): unknown;
+}
+
+/** A reply that is not an envelope: another status, a file, a broken body. */
+export class SimRawReply {
+  constructor(
+    readonly status: number,
+    readonly body: string | Uint8Array = '',
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
+
+export type SimHandler = (request: SimRequest) => SimEnvelope | SimRawReply | Promise<SimEnvelope | SimRawReply>;
+
+export function ok(data: unknown = null, message = '操作成功'): SimEnvelope {
+  return { code: 0, message, data };
+}
+
+export function fail(code: number, message: string, data: unknown = null): SimEnvelope {
+  return { code, message, data };
+}
+
+export function raw(status: number, body: string | Uint8Array = '', headers: Record<string, string> = {}): SimRawReply {
+  return new SimRawReply(status, body, headers);
+}
+
+/** What the cloud answers, bytes kept for downloads. */
+export interface SimCloudResponse extends HttpResponse {
+  bytes: Uint8Array;
+}
+
+interface Route {
+  method: HttpMethod;
+  segments: string[];
+  handler: SimHandler;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * The simulated cloud: a tiny router of (method, path) to handlers answering
+ * with the envelope, state in memory, a log of every request, and the server
+ * side of the message channel. Unknown paths answer HTTP 404.
+ */
+export class SimCloud {
+  readonly socket = new SimSocketServer();
+  readonly requests: SimLoggedRequest[] = [];
+  private routes: Route[] = [];
+
+  constructor(readonly baseUrl: string) {}
+
+  /**
+   * Registers an operation; the path is exact, except that a ":name" segment
+   * matches any one segment. A later registration of the same route wins.
+   */
+  handle(method: HttpMethod, path: string, handler: SimHandler): void {
+    const segments = path.split('/');
+    this.routes = this.routes.filter((r) => !(r.method === method && r.segments.join('/') === segments.join('/')));
+    this.routes.push({ method, segments, handler });
+  }
+
+  /** Requests to one path (any method when none is given), oldest first. */
+  requestsTo(path: string, method?: HttpMethod): SimLoggedRequest[] {
+    return this.requests.filter((r) => r.path === path && (method === undefined || r.method === method));
+  }
+
+  lastRequest(): SimLoggedRequest | undefined {
+    return this.requests[this.requests.length - 1];
+  }
+
+  clearLog(): void {
+    this.requests.length = 0;
+  }
+
+  /** Answers one request of the HTTP port. */
+  async dispatch(request: HttpRequest): Promise<SimCloudResponse> {
+    const logged = this.describe(request);
+    this.requests.push(logged);
+    const match = this.match(logged.method, logged.path);
+    if (!match) return reply(404, 'Not Found', { 'content-type': 'text/plain' });
+    const sim: SimRequest = {
+      ...logged,
+      params: match.params,
+      header: (name) => {
+        const wanted = name.toLowerCase();
+        const key = Object.keys(logged.headers).find((k) => k.toLowerCase() === wanted);
+        return key === undefined ? undefined : logged.headers[key];
+      },
+      json: () => {
+        if (logged.body === undefined) return undefined;
+        try {
+          return JSON.parse(logged.body) as unknown;
+        } catch {
+          return undefined;
+        }
+      },
+    };
+    let answer: SimEnvelope | SimRawReply;
+    try {
+      answer = await match.route.handler(sim);
+    } catch (err) {
+      console.error(`simulated cloud: ${logged.method} ${logged.path} failed`, err);
+      return reply(500, 'Internal Server Error', { 'content-type': 'text/plain' });
+    }
+    if (answer instanceof SimRawReply) return reply(answer.status, answer.body, answer.headers);
+    return reply(200, JSON.stringify(answer), { 'content-type': 'application/json;charset=UTF-8' });
+  }
+
+  private match(method: HttpMethod, path: string): { route: Route; params: Record<string, string> } | undefined {
+    const segments = path.split('/');
+    // Newest first, so a test can override an operation another module registered.
+    for (let i = this.routes.length - 1; i >= 0; i--) {
+      const route = this.routes[i];
+      if (route.method !== method || route.segments.length !== segments.length) continue;
+      const params: Record<string, string> = {};
+      const fits = route.segments.every((seg, j) => {
+        if (seg.startsWith(':') && seg.length > 1 && segments[j] !== '') {
+          params[seg.slice(1)] = decodeURIComponent(segments[j]);
+          return true;
+        }
+        return seg === segments[j];
+      });
+      if (fits) return { route, params };
+    }
+    return undefined;
+  }
+
+  private describe(request: HttpRequest): SimLoggedRequest {
+    const { path, search } = this.splitUrl(request.url);
+    const query: Record<string, string> = {};
+    new URLSearchParams(search).forEach((value, key) => {
+      query[key] = value;
+    });
+    const logged: SimLoggedRequest = { method: request.method, path, query, headers: { ...request.headers }, body: undefined };
+    const body = request.body;
+    if (typeof body === 'string') {
+      logged.body = body;
+      if (isFormEncoded(request.headers)) logged.form = Object.fromEntries(new URLSearchParams(body));
+    } else if (body instanceof URLSearchParams) {
+      logged.body = body.toString();
+      logged.form = Object.fromEntries(body);
+    } else if (body instanceof Uint8Array) {
+      logged.body = decoder.decode(body);
+    } else if (body instanceof FormData) {
+      const form: Record<string, string | SimFilePart> = {};
+      body.forEach((value, key) => {
+        form[key] = typeof value === 'string' ? value : { fileName: value.name, type: value.type, size: value.size };
+      });
+      logged.form = form;
+    }
+    return logged;
+  }
+
+  private splitUrl(url: string): { path: string; search: string } {
+    const q = url.indexOf('?');
+    const beforeQuery = q < 0 ? url : url.slice(0, q);
+    const search = q < 0 ? '' : url.slice(q + 1);
+    const base = this.baseUrl.replace(/\/$/, '');
+    if (beforeQuery.startsWith(base)) return { path: beforeQuery.slice(base.length) || '/', search };
+    // Another host (a storage URL handed out by the cloud): route by its path. The URL
+    // class would merge a double slash, so the path is cut out of the text.
+    const m = /^[a-z][a-z0-9+.-]*:\/\/[^/]*(\/.*)?$/i.exec(beforeQuery);
+    return { path: m ? (m[1] ?? '/') : beforeQuery, search };
+  }
+}
+
+function isFormEncoded(headers: Record<string, string>): boolean {
+  return Object.entries(headers).some(([k, v]) => k.toLowerCase() === 'content-type' && v.toLowerCase().startsWith('application/x-www-form-urlencoded'));
+}
+
+function reply(status: number, body: string | Uint8Array, headers: Record<string, string>): SimCloudResponse {
+  const bytes = typeof body === 'string' ? encoder.encode(body) : body;
+  return {
+    status,
+    headers: Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v])),
+    bodyText: typeof body === 'string' ? body : decoder.decode(body),
+    bytes,
+  };
+}

@@ -1,0 +1,19 @@
+import type { Platform } from '../src/platform/Platform';
+import type { SimWorld } from './SimWorld';
+
+/** The app's ports onto a simulated world; `overrides` swaps single adapters (the page keeps its real storage). */
+export function createSimPlatform(world: SimWorld, overrides: Partial<Platform> = {}): Platform {
+  return {
+    ble: world.ble,
+    prefs: world.prefs,
+    sql: world.sql,
+    connectivity: world.connectivity,
+    analytics: world.analytics,
+    overlay: world.overlay,
+    deviceInfo: world.deviceInfo,
+    systemUi: world.systemUi,
+    http: world.http,
+    socket: world.socket,
+    ...overrides,
+  };
+}

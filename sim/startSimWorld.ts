@@ -1,0 +1,27 @@
+import type { Platform } from '../src/platform/Platform';
+import { WebPreferences } from '../src/platform/prefs/WebPreferences';
+import { WebSqlPort } from '../src/platform/sql/WebSqlPort';
+import { WebSystemUi } from '../src/platform/system/WebSystemUi';
+import { createSimPlatform } from './createSimPlatform';
+import { installSimHandle } from './simHandle';
+import { SimWorld } from './SimWorld';
+
+export interface StartSimWorldOptions {
+  baseUrl: string;
+  /** Adds virtual devices and cloud operations before the app starts. */
+  setup?: (world: SimWorld) => void;
+}
+
+/**
+ * The page's start on the simulated world: devices, cloud and the phone's
+ * services are simulated, while the phone's own storage (preferences, the
+ * database) and system UI stay real so a reload keeps what the app stored.
+ * Start-up imports this module lazily; a build for a real cloud carries none of it.
+ */
+export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld; platform: Platform } {
+  const world = new SimWorld({ baseUrl: options.baseUrl, systemUi: new WebSystemUi() });
+  options.setup?.(world);
+  const platform = createSimPlatform(world, { prefs: new WebPreferences(), sql: new WebSqlPort() });
+  installSimHandle(world);
+  return { world, platform };
+}

@@ -1,0 +1,87 @@
+import type { MessageEndpoint, SqlWorkerRequest, SqlWorkerResponse } from './SqlWorkerHost';
+import { SqlError, type SqlDatabase, type SqlPort, type SqlRow, type SqlValue } from './SqlPort';
+
+type Pending = { resolve: (value: unknown) => void; reject: (err: SqlError) => void };
+
+// Distributes an omit over the union, so each request kind keeps its own fields.
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+/** A connection handle living in the database worker. */
+class WorkerDatabase implements SqlDatabase {
+  constructor(
+    private readonly port: WebSqlPort,
+    private readonly handle: number,
+  ) {}
+
+  async execute(sql: string, params: SqlValue[] = []): Promise<void> {
+    await this.port.call({ op: 'execute', handle: this.handle, sql, params });
+  }
+
+  async insert(sql: string, params: SqlValue[] = []): Promise<number> {
+    return (await this.port.call({ op: 'insert', handle: this.handle, sql, params })) as number;
+  }
+
+  async query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.port.call({ op: 'query', handle: this.handle, sql, params })) as SqlRow[];
+  }
+
+  async close(): Promise<void> {
+    await this.port.call({ op: 'close', handle: this.handle });
+  }
+}
+
+/**
+ * The page's SQLite: the engine runs in a dedicated worker (persisting in OPFS
+ * where the browser allows, in memory with a warning where not); this side only
+ * posts statements and waits for their answers.
+ */
+export class WebSqlPort implements SqlPort {
+  private endpoint: MessageEndpoint | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(
+    private readonly startWorker: () => MessageEndpoint = () =>
+      new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
+  ) {}
+
+  async open(name: string, version: number): Promise<SqlDatabase> {
+    const handle = (await this.call({ op: 'open', name, version })) as number;
+    return new WorkerDatabase(this, handle);
+  }
+
+  /** @internal */
+  call(request: WithoutId<SqlWorkerRequest>): Promise<unknown> {
+    const endpoint = this.connect();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      endpoint.postMessage({ ...request, id });
+    });
+  }
+
+  private connect(): MessageEndpoint {
+    if (this.endpoint) return this.endpoint;
+    const endpoint = this.startWorker();
+    endpoint.addEventListener('message', (event: MessageEvent) => {
+      const response = event.data as SqlWorkerResponse;
+      const waiting = this.pending.get(response.id);
+      if (!waiting) return;
+      this.pending.delete(response.id);
+      if (response.ok) waiting.resolve(response.result);
+      else waiting.reject(new SqlError(response.error));
+    });
+    if (endpoint instanceof EventTarget) {
+      // A worker that fails to load (its script missing) would leave every caller waiting.
+      endpoint.addEventListener('error', () => this.failAll('the database worker failed to start'));
+    }
+    this.endpoint = endpoint;
+    return endpoint;
+  }
+
+  private failAll(message: string): void {
+    for (const waiting of this.pending.values()) waiting.reject(new SqlError(message));
+    this.pending.clear();
+    this.endpoint = undefined;
+  }
+}

@@ -1,0 +1,27 @@
+import { BrowserWebSocketPort } from './socket/BrowserWebSocketPort';
+import { FetchHttp } from './http/FetchHttp';
+import { OverlayController } from './overlay/OverlayController';
+import type { Platform } from './Platform';
+import { WebAnalytics } from './analytics/WebAnalytics';
+import { WebBleCentral } from './ble/WebBleCentral';
+import { WebConnectivity } from './net/WebConnectivity';
+import { WebDeviceInfo } from './device/WebDeviceInfo';
+import { WebPreferences } from './prefs/WebPreferences';
+import { WebSqlPort } from './sql/WebSqlPort';
+import { WebSystemUi } from './system/WebSystemUi';
+
+/** Every port on its real adapter: browser APIs and the Capacitor plugins. */
+export function createWebPlatform(): Platform {
+  return {
+    ble: new WebBleCentral(),
+    prefs: new WebPreferences(),
+    sql: new WebSqlPort(),
+    connectivity: new WebConnectivity(),
+    analytics: new WebAnalytics(),
+    overlay: new OverlayController(),
+    deviceInfo: new WebDeviceInfo(),
+    systemUi: new WebSystemUi(),
+    http: new FetchHttp(),
+    socket: new BrowserWebSocketPort(),
+  };
+}
