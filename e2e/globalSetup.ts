@@ -1,7 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type BrowserServer } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from './chromium';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 let server: ViteDevServer | undefined;
 let browser: BrowserServer | undefined;

@@ -1,3 +1,4 @@
+import './ui/global.css';
 import { createRoot } from 'react-dom/client';
 import { startApp } from './shell/startApp';
 

@@ -1,8 +1,9 @@
+// Finds Debian's chromium (or the one named by CHROMIUM_PATH) and the flags every
+// headless run needs here; we never download a browser.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** Finds Debian's chromium (or the one named by CHROMIUM_PATH); we never download a browser. */
-export function chromiumPath(): string {
+export function chromiumPath() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -17,7 +18,7 @@ export function chromiumPath(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export function chromiumArgs(): string[] {
+export function chromiumArgs() {
   const args = [
     '--disable-gpu',
     '--disable-quic',

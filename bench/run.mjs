@@ -1,0 +1,84 @@
+// Benchmarks: the first screen's gzip JavaScript and first-contentful-paint of the
+// production build, against a near-blank Vite + React page built and measured in
+// the same run. Prints a table; the target is at most 1.5x the blank page on both.
+import { build, preview } from 'vite';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** gzip bytes of the scripts the HTML loads before anything else (entry and its preloads). */
+function initialJsGzip(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const m of html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)) files.add(m[1]);
+  let total = 0;
+  for (const f of files) total += gzipSync(readFileSync(join(outDir, f))).length;
+  return { files: [...files], gzip: total };
+}
+
+async function buildInto(configRoot, outDir, configFile) {
+  await build({
+    root: configRoot,
+    configFile,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+async function fcp(outDir, browser) {
+  const server = await preview({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+    logLevel: 'error',
+  });
+  const url = server.resolvedUrls.local[0];
+  const samples = [];
+  for (let i = 0; i < 5; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(url, { waitUntil: 'load' });
+    const value = await page.evaluate(
+      () =>
+        new Promise((res) => {
+          const until = Date.now() + 10_000;
+          const done = () => {
+            const e = performance.getEntriesByName('first-contentful-paint')[0];
+            if (e) res(e.startTime);
+            else if (Date.now() > until) res(Number.NaN);
+            else setTimeout(done, 50);
+          };
+          done();
+        }),
+    );
+    samples.push(value);
+    await context.close();
+  }
+  await server.close();
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)];
+}
+
+const appOut = join(root, 'node_modules/.tmp/bench-app');
+const blankOut = join(root, 'node_modules/.tmp/bench-blank');
+await buildInto(root, appOut, join(root, 'vite.config.ts'));
+await buildInto(join(root, 'bench/blank'), blankOut, join(root, 'vite.config.ts'));
+
+const app = initialJsGzip(appOut);
+const blank = initialJsGzip(blankOut);
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() });
+const appFcp = await fcp(appOut, browser);
+const blankFcp = await fcp(blankOut, browser);
+await browser.close();
+
+const row = (name, a, b, unit) => `${name.padEnd(26)} ${String(a).padStart(9)} ${String(b).padStart(9)} ${(a / b).toFixed(2).padStart(6)}x ${unit}`;
+console.log(`${''.padEnd(26)} ${'app'.padStart(9)} ${'blank'.padStart(9)} ${'ratio'.padStart(7)}`);
+console.log(row('initial JS (gzip)', app.gzip, blank.gzip, 'bytes'));
+console.log(row('first contentful paint', appFcp.toFixed(0), blankFcp.toFixed(0), 'ms'));
+console.log(`assets: ${readdirSync(join(appOut, 'assets')).length} files; initial: ${app.files.join(', ')}`);
