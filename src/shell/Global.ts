@@ -145,4 +145,16 @@ export class Global {
   static clearSession(): void {
     Global.token = '';
   }
+
+  /**
+   * Ends the session for good: the token and user in memory and every key
+   * `saveData` writes ("userInfo", "token", phone, e-mail…); first-run markers
+   * and settings stay.
+   */
+  static async clearUserData(): Promise<void> {
+    Global.clearSession();
+    Global.userInfo = new UserInfo();
+    const prefs = await SharedPreferencesUtil.getInstance();
+    await Promise.all(['userInfo', ...SAVED_FIELDS.map(([key]) => key)].map((key) => prefs.remove(key)));
+  }
 }

@@ -1,0 +1,318 @@
+import { platform } from '../platform/Platform';
+import { appConfig } from '../platform/config';
+import {
+  HttpTransportError,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from '../platform/http/HttpPort';
+import { Env } from '../shell/EnvConfig';
+import { Global } from '../shell/Global';
+import { LogUtil } from '../shell/LogUtil';
+import { appNavigator } from '../shell/startApp';
+
+/** What a request completes with when the cloud answered 200 with an envelope. */
+export type HttpResult = { success: true; data: unknown } | { success: false; message: string };
+export type HttpFailure = Extract<HttpResult, { success: false }>;
+
+/** An HTTP error reply as an error callback receives it. */
+export interface HttpErrorReply {
+  status: number;
+  /** Decoded JSON, or the text when it is not JSON. */
+  body: unknown;
+}
+
+export type ErrorCallBack = (error: HttpFailure | HttpErrorReply) => void;
+
+export interface RequestOptions {
+  /** Takes a failure envelope (or an HTTP error reply) instead of the toast. */
+  errorCallBack?: ErrorCallBack;
+  isShowLoading?: boolean;
+}
+
+/** Query values, form fields or a JSON object. */
+export type HttpData = Readonly<Record<string, unknown>>;
+export type HttpBody = HttpData | readonly unknown[] | FormData;
+
+type Method = 'get' | 'post' | 'postForm' | 'put' | 'delete';
+
+export const CONNECT_TIMEOUT_MS = 15000;
+export const RECEIVE_TIMEOUT_MS = 20000;
+
+const JSON_TYPE = 'application/json; charset=UTF-8';
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+/** Paths whose expired-sign-in envelope counts as success (signing out of an expired session). */
+export const TokenWhiteList: readonly string[] = ['/auth/app/login/loginOut'];
+
+/** Account-linking sign-ins answer HTTP 401 for a wrong password, not for an expired session. */
+const LOGIN_PATH_PART = 'user/auth/login';
+
+export const Toasts = {
+  timeout: '网络请求超时',
+  noResponse: '网络请求异常',
+  serverDown: '服务器开小差了...',
+  expired: '用户登录已过期，请重新登录',
+} as const;
+
+const methods: Record<Method, HttpMethod> = {
+  get: 'GET',
+  post: 'POST',
+  postForm: 'POST',
+  put: 'PUT',
+  delete: 'DELETE',
+};
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasEntries(data: HttpBody | undefined): data is HttpBody {
+  if (data === undefined || data === null) return false;
+  if (data instanceof FormData) return true;
+  return Array.isArray(data) ? data.length > 0 : Object.keys(data).length > 0;
+}
+
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return JSON.stringify(value);
+}
+
+/** Query values and form fields: a list repeats its key; an undefined value is left out. */
+function encodeFields(data: HttpData): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue;
+    if (Array.isArray(value)) for (const v of value as unknown[]) params.append(key, fieldText(v));
+    else params.append(key, fieldText(value));
+  }
+  return params.toString();
+}
+
+function messageText(message: unknown): string {
+  return fieldText(message);
+}
+
+function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The app's one client of the cloud REST API: headers, the loading overlay,
+ * the reply envelope, the failure toasts and the end of an expired sign-in.
+ * It never retries and never queues.
+ */
+export class HttpService {
+  private static instance: HttpService | undefined;
+  private appVersion = '';
+  private readonly baseUrl: string;
+
+  constructor(baseUrl: string = Env.envConfig.baseUrl) {
+    this.baseUrl = baseUrl.replace(/\/+$/, '');
+  }
+
+  static getInstance(): HttpService {
+    HttpService.instance ??= new HttpService();
+    return HttpService.instance;
+  }
+
+  /** Tests start from a fresh client (base URL and cached version). */
+  static reset(instance?: HttpService): void {
+    HttpService.instance = instance;
+  }
+
+  get(path: string, params?: HttpData, opts: RequestOptions = {}): Promise<HttpResult | undefined> {
+    return this.requstHttp(path, 'get', params, opts.errorCallBack, opts.isShowLoading ?? false);
+  }
+
+  post(path: string, body?: HttpBody, opts: RequestOptions = {}): Promise<HttpResult | undefined> {
+    return this.requstHttp(path, 'post', body, opts.errorCallBack, opts.isShowLoading ?? false);
+  }
+
+  postForm(
+    path: string,
+    fields?: HttpData,
+    opts: { isShowLoading?: boolean } = {},
+  ): Promise<HttpResult | undefined> {
+    return this.requstHttp(path, 'postForm', fields, undefined, opts.isShowLoading ?? true);
+  }
+
+  put(path: string, body: HttpBody | undefined, isShowLoading: boolean): Promise<HttpResult | undefined> {
+    return this.requstHttp(path, 'put', body, undefined, isShowLoading);
+  }
+
+  delete(
+    path: string,
+    fields?: HttpData,
+    opts: { isShowLoading?: boolean } = {},
+  ): Promise<HttpResult | undefined> {
+    return this.requstHttp(path, 'delete', fields, undefined, opts.isShowLoading ?? true);
+  }
+
+  getToken(): string {
+    return Global.token ?? '';
+  }
+
+  /**
+   * The headers of one request, built fresh each time so nothing of an earlier
+   * sign-in or an earlier form request survives.
+   */
+  async addHeader(): Promise<Record<string, string>> {
+    const token = this.getToken();
+    const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
+    if (token !== '') {
+      headers.Authorization = token;
+      headers.sn = Global.currentDeviceName ?? '';
+    }
+    if (this.appVersion === '') this.appVersion = await this.readAppVersion();
+    headers.versionNo = `v${this.appVersion}`;
+    return headers;
+  }
+
+  private async readAppVersion(): Promise<string> {
+    try {
+      return (await platform().deviceInfo.packageInfo()).version;
+    } catch (err) {
+      LogUtil.error('package information unavailable; using the build version', err);
+      return appConfig.appVersion;
+    }
+  }
+
+  private async requstHttp(
+    path: string,
+    method: string,
+    data: HttpBody | undefined,
+    errorCallBack: ErrorCallBack | undefined,
+    isShowLoading: boolean,
+  ): Promise<HttpResult | undefined> {
+    if (!(method in methods)) return undefined;
+    const request = await this.buildRequest(path, method as Method, data);
+    const overlay = platform().overlay;
+    // Each request shows and dismisses only its own share of the counted overlay.
+    if (isShowLoading) overlay.showLoading();
+    let response: HttpResponse;
+    try {
+      response = await platform().http.send(request);
+    } catch (err) {
+      if (!(err instanceof HttpTransportError)) throw err;
+      LogUtil.log(`HTTP ${request.method} ${path} failed:`, err.message);
+      Global.showToast(err.kind === 'network' ? Toasts.noResponse : Toasts.timeout);
+      return undefined;
+    } finally {
+      if (isShowLoading) overlay.dismissLoading();
+    }
+    if (response.status === 200) return this.readEnvelope(path, response, errorCallBack);
+    if (response.status >= 200 && response.status <= 299) return undefined;
+    this.onErrorStatus(path, response, errorCallBack);
+    return undefined;
+  }
+
+  private async buildRequest(path: string, method: Method, data: HttpBody | undefined): Promise<HttpRequest> {
+    const headers = await this.addHeader();
+    const request: HttpRequest = {
+      method: methods[method],
+      url: this.baseUrl + (path.startsWith('/') ? path : `/${path}`),
+      headers,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    };
+    switch (method) {
+      case 'get':
+        if (hasEntries(data) && isMap(data)) {
+          const query = encodeFields(data);
+          if (query !== '') request.url += `?${query}`;
+        }
+        break;
+      case 'post':
+        // An empty map still goes out, as "{}".
+        if (data !== undefined && data !== null)
+          request.body = data instanceof FormData ? data : JSON.stringify(data);
+        break;
+      case 'postForm':
+        headers['Content-Type'] = FORM_TYPE;
+        if (hasEntries(data) && isMap(data)) request.body = encodeFields(data);
+        break;
+      case 'put':
+        if (hasEntries(data)) request.body = data instanceof FormData ? data : JSON.stringify(data);
+        break;
+      case 'delete':
+        if (hasEntries(data) && isMap(data)) {
+          headers['Content-Type'] = FORM_TYPE;
+          request.body = encodeFields(data);
+        }
+        break;
+    }
+    return request;
+  }
+
+  private readEnvelope(
+    path: string,
+    response: HttpResponse,
+    errorCallBack: ErrorCallBack | undefined,
+  ): HttpResult | undefined {
+    const envelope = decodeJson(response.bodyText);
+    if (!isMap(envelope)) {
+      LogUtil.log(`HTTP 200 from ${path} without an envelope:`, response.bodyText.slice(0, 200));
+      Global.showToast(Toasts.noResponse);
+      return undefined;
+    }
+    // The code is compared as a number: "0" as text is a failure.
+    if (envelope.code === 401) {
+      if (TokenWhiteList.includes(path)) return { success: true, data: '' };
+      this.loginExpired();
+      return undefined;
+    }
+    Global.loginExpiredShown = false;
+    if (envelope.code === 0) return { success: true, data: envelope.data ?? null };
+    const failure: HttpFailure = { success: false, message: messageText(envelope.message) };
+    if (errorCallBack) errorCallBack(failure);
+    else if (failure.message !== '') Global.showToast(failure.message);
+    return failure;
+  }
+
+  private onErrorStatus(
+    path: string,
+    response: HttpResponse,
+    errorCallBack: ErrorCallBack | undefined,
+  ): void {
+    LogUtil.log(`HTTP ${response.status} from ${path}:`, response.bodyText.slice(0, 500));
+    const { status } = response;
+    if (status === 404 || status === 500 || status === 502) {
+      Global.showToast(Toasts.serverDown);
+      return;
+    }
+    if (status === 401 && !path.includes(LOGIN_PATH_PART)) {
+      this.loginExpired();
+      return;
+    }
+    const decoded = decodeJson(response.bodyText);
+    const body = decoded === undefined ? response.bodyText : decoded;
+    if (isMap(body) && body.message !== undefined && body.message !== null)
+      Global.showToast(messageText(body.message));
+    errorCallBack?.({ status, body });
+  }
+
+  /** One toast and one jump to the sign-in however many requests fail together. */
+  private loginExpired(): void {
+    if (Global.loginExpiredShown) return;
+    Global.loginExpiredShown = true;
+    Global.showToast(Toasts.expired);
+    // An expired token must not be sent again nor survive a restart.
+    Global.clearUserData().catch((err: unknown) =>
+      LogUtil.error('the expired sign-in could not be removed', err),
+    );
+    const failed = (err: unknown) => LogUtil.error('could not open the sign-in screen', err);
+    try {
+      appNavigator.navigate('/loginAccount', { clearStack: true }).catch(failed);
+    } catch (err) {
+      failed(err);
+    }
+  }
+}
