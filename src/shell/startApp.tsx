@@ -1,10 +1,42 @@
 import type { Root } from 'react-dom/client';
+import { appConfig } from '../platform/config';
+import { setPlatform, type Platform } from '../platform/Platform';
+import { OverlayController } from '../platform/overlay/OverlayController';
+import { OverlayHost } from '../platform/overlay/OverlayHost';
+import { followScreenSize } from '../ui/scale';
 import { AppNavigator } from './router/Navigator';
-import { NavigatorView } from './router/NavigatorView';
+import { MyApp } from './MyApp';
+import { Welcome } from './welcome/Welcome';
+import { exposeAppHandle } from './appHandle';
 
 export const appNavigator = new AppNavigator();
 
-export function startApp(root: Root): void {
-  appNavigator.setRoot(<div className="welcome">Quorvel乒乓</div>);
-  root.render(<NavigatorView navigator={appNavigator} />);
+async function choosePlatform(): Promise<Platform> {
+  if (appConfig.world === 'sim') {
+    // Loaded lazily: a build for a real cloud carries none of the simulated world.
+    const [{ startSimWorld }, { registerSimPages }] = await Promise.all([
+      import('../../sim/startSimWorld'),
+      import('../../sim/pages/simPages'),
+    ]);
+    registerSimPages();
+    const { world, platform } = startSimWorld({ baseUrl: appConfig.baseUrl });
+    exposeAppHandle(appNavigator, world);
+    return platform;
+  }
+  const { createWebPlatform } = await import('../platform/webPlatform');
+  return createWebPlatform();
+}
+
+export async function startApp(root: Root): Promise<void> {
+  const platform = await choosePlatform();
+  setPlatform(platform);
+  followScreenSize();
+  const overlay = platform.overlay instanceof OverlayController ? platform.overlay : undefined;
+  root.render(
+    <MyApp
+      navigator={appNavigator}
+      welcome={(onAgreed) => <Welcome userAgreedCallBackFn={onAgreed} />}
+      overlay={<OverlayHost controller={overlay} />}
+    />,
+  );
 }

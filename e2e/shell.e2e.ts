@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type AppSession } from './page';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function started(page: Page) {
+  await page.waitForFunction(() => window.__app?.prefsReady() === true);
+}
+
+describe('start-up in a phone-sized browser', () => {
+  it('starts full screen in portrait, runs the consent set-up: database, analytics, global data', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.waitForSelector('.welcome-title');
+    await started(page);
+    expect(await page.evaluate(() => window.__sim!.world.systemUi.calls)).toEqual(
+      expect.arrayContaining(['setFullScreen', 'lockPortrait']),
+    );
+    await page.waitForFunction(async () => {
+      const rows = await window.__app!.sql("select name from sqlite_master where type='table' and name='locusData'");
+      return rows.length === 1;
+    });
+    const analytics = await page.evaluate(() => window.__sim!.world.analytics.calls.map((c) => c.method));
+    expect(analytics).toEqual(['init', 'setKeys', 'setChannel', 'setVersionName', 'setDebug']);
+    expect(await page.evaluate(() => window.__app!.global().token)).toBe('');
+  });
+
+  it('keeps preferences across a reload and signs the stored user in', async () => {
+    session = await openApp();
+    const { page } = session;
+    await started(page);
+    await page.evaluate(async () => {
+      await window.__app!.setPref('token', 'tok-1');
+      await window.__app!.setPref('userInfo', JSON.stringify({ id: 7, token: 'tok-1' }));
+    });
+    await page.reload();
+    await started(page);
+    await page.waitForFunction(() => window.__app!.global().token === 'tok-1');
+    expect(await page.evaluate(() => window.__app!.global().userId)).toBe(7);
+  });
+});
+
+describe('navigation by path', () => {
+  it('opens pages with path, query and arguments; back pops; clearStack leaves one page; analytics sees it', async () => {
+    session = await openApp();
+    const { page } = session;
+    await started(page);
+    await page.evaluate(() => window.__app!.navigate('/__probe/42?title=a+b%2Fc&x=1&x=2', { arguments: { info: { sn: 'Q1' } } }));
+    await page.waitForSelector('[data-route^="/__probe/42"] [data-testid="probe-params"]');
+    const params = await page.textContent('[data-route^="/__probe/42"] [data-testid="probe-params"]');
+    expect(JSON.parse(params!)).toEqual({ id: ['42'], title: ['a b/c'], x: ['1', '2'] });
+    const args = await page.textContent('[data-route^="/__probe/42"] [data-testid="probe-args"]');
+    expect(JSON.parse(args!)).toEqual({ info: { sn: 'Q1' } });
+
+    await page.evaluate(() => window.__app!.navigate('/__probe?second=1'));
+    await page.waitForFunction(() => window.__app!.pageNames().length === 3);
+    // Pages below the top stay mounted, hidden.
+    expect(await page.locator('[data-route^="/__probe/42"]').getAttribute('aria-hidden')).toBe('true');
+
+    await page.goBack();
+    await page.waitForFunction(() => window.__app!.pageNames().length === 2);
+    expect(await page.evaluate(() => window.__app!.pageNames())).toEqual(['/', '/__probe/42?title=a+b%2Fc&x=1&x=2']);
+
+    await page.evaluate(() => window.__app!.navigate('/__probe?cleared=1', { clearStack: true }));
+    await page.waitForFunction(() => window.__app!.pageNames().length === 1);
+    expect(await page.evaluate(() => window.__app!.pageNames())).toEqual(['/__probe?cleared=1']);
+
+    expect(await page.evaluate(() => window.__sim!.pageReports())).toEqual([
+      'start /__probe/42',
+      'end /__probe/42',
+      'start /__probe',
+      'end /__probe',
+      'start /__probe/42',
+      'end /__probe/42',
+      'start /__probe',
+    ]);
+  });
+});

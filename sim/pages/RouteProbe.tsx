@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import type { HandlerContext } from '../../src/shell/router/Navigator';
+import { appNavigator } from '../../src/shell/startApp';
+
+/** A page of the simulated world that shows what its handler received, for navigation tests. */
+export function RouteProbe({ ctx }: { ctx: HandlerContext }): ReactNode {
+  return (
+    <div className="route-probe" style={{ padding: 16, background: '#fff', height: '100%' }}>
+      <pre data-testid="probe-name">{ctx.settings.name}</pre>
+      <pre data-testid="probe-params">{JSON.stringify(ctx.params)}</pre>
+      <pre data-testid="probe-args">{JSON.stringify(ctx.args ?? null)}</pre>
+      <button type="button" data-testid="probe-pop" onClick={() => appNavigator.pop('probe-result')}>
+        返回
+      </button>
+    </div>
+  );
+}
