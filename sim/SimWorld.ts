@@ -2,6 +2,8 @@ import { MemorySqlPort } from '../src/platform/sql/MemorySqlPort';
 import type { SystemUiPort } from '../src/platform/system/SystemUiPort';
 import { SimBleCentral } from './ble/SimBleCentral';
 import { SimCloud } from './cloud/SimCloud';
+import type { SimCloudData } from './cloud/SimCloudData';
+import { registerCoreOps } from './cloud/registerCoreOps';
 import { SimAnalytics } from './ports/SimAnalytics';
 import { SimConnectivity } from './ports/SimConnectivity';
 import { SimDeviceInfo } from './ports/SimDeviceInfo';
@@ -26,6 +28,8 @@ export interface SimWorldOptions {
 export class SimWorld {
   readonly ble = new SimBleCentral();
   readonly cloud: SimCloud;
+  /** Accounts, sessions, devices and content the cloud answers from. */
+  readonly cloudData: SimCloudData;
   readonly prefs = new SimPreferences();
   readonly sql = new MemorySqlPort();
   readonly connectivity = new SimConnectivity();
@@ -38,6 +42,7 @@ export class SimWorld {
 
   constructor(options: SimWorldOptions = {}) {
     this.cloud = new SimCloud(options.baseUrl ?? 'https://cloud.lumastrand.test');
+    this.cloudData = registerCoreOps(this.cloud);
     this.systemUi = new SimSystemUi(options.systemUi);
     const online = () => this.connectivity.online;
     this.http = new SimHttp(this.cloud, online);

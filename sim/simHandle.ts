@@ -52,8 +52,18 @@ export function createSimHandle(world: SimWorld): SimHandle {
   return {
     world,
     devices: () =>
-      world.ble.allDevices().map((d) => ({ id: d.id, name: d.name, state: d.state, mtu: d.mtu, gattCacheClears: d.gattCacheClears, writes: d.writeLog.length })),
-    notify: (deviceId, bytes, characteristicUuid) => device(world, deviceId).notify(bytes, characteristicUuid),
+      world.ble
+        .allDevices()
+        .map((d) => ({
+          id: d.id,
+          name: d.name,
+          state: d.state,
+          mtu: d.mtu,
+          gattCacheClears: d.gattCacheClears,
+          writes: d.writeLog.length,
+        })),
+    notify: (deviceId, bytes, characteristicUuid) =>
+      device(world, deviceId).notify(bytes, characteristicUuid),
     dropLink: (deviceId) => device(world, deviceId).dropLink(),
     writes: (deviceId, characteristicUuid) =>
       device(world, deviceId)

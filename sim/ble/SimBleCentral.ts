@@ -108,7 +108,8 @@ export class SimBleCentral implements BleCentral {
     this.scanning = true;
     this.scanOptions = options;
     this.scanResults = new Map();
-    if (options.timeoutMs !== undefined) this.scanTimer = setTimeout(() => this.stopScanNow(), options.timeoutMs);
+    if (options.timeoutMs !== undefined)
+      this.scanTimer = setTimeout(() => this.stopScanNow(), options.timeoutMs);
     const seen = [...this.devices.values()];
     this.later(() => seen.forEach((d) => this.discover(d)));
   }
@@ -217,8 +218,14 @@ export class SimBleCentral implements BleCentral {
   async write(ref: BleCharacteristicRef, value: Uint8Array, withoutResponse: boolean): Promise<void> {
     const device = this.connectedDevice(ref.deviceId);
     const characteristic = this.characteristic(device, ref);
-    const allowed = withoutResponse ? characteristic.properties.writeWithoutResponse : characteristic.properties.write;
-    if (!allowed) throw new BleError('gatt', `characteristic ${ref.characteristicUuid} does not accept this kind of write`);
+    const allowed = withoutResponse
+      ? characteristic.properties.writeWithoutResponse
+      : characteristic.properties.write;
+    if (!allowed)
+      throw new BleError(
+        'gatt',
+        `characteristic ${ref.characteristicUuid} does not accept this kind of write`,
+      );
     try {
       device.receiveWrite({
         serviceUuid: shortUuid(ref.serviceUuid),
@@ -234,7 +241,8 @@ export class SimBleCentral implements BleCentral {
   async read(ref: BleCharacteristicRef): Promise<Uint8Array> {
     const device = this.connectedDevice(ref.deviceId);
     const characteristic = this.characteristic(device, ref);
-    if (!characteristic.properties.read) throw new BleError('gatt', `characteristic ${ref.characteristicUuid} is not readable`);
+    if (!characteristic.properties.read)
+      throw new BleError('gatt', `characteristic ${ref.characteristicUuid} is not readable`);
     return Uint8Array.from(device.readValue(ref));
   }
 
@@ -269,7 +277,11 @@ export class SimBleCentral implements BleCentral {
     queueMicrotask(fn);
   }
 
-  private subscribeWithCurrent<T>(listeners: Listeners<T>, current: T, listener: (value: T) => void): Unsubscribe {
+  private subscribeWithCurrent<T>(
+    listeners: Listeners<T>,
+    current: T,
+    listener: (value: T) => void,
+  ): Unsubscribe {
     let active = true;
     // The current value is queued like any change, so a change right after subscribing still arrives after it.
     this.later(() => {
@@ -295,13 +307,18 @@ export class SimBleCentral implements BleCentral {
     this.requireInitialized();
     const device = this.devices.get(deviceId);
     if (!device) throw new BleError('notFound', `no device ${deviceId}`);
-    if (device.state !== 'connected') throw new BleError('notConnected', `device ${deviceId} is not connected`);
+    if (device.state !== 'connected')
+      throw new BleError('notConnected', `device ${deviceId} is not connected`);
     return device;
   }
 
   private characteristic(device: VirtualDevice, ref: BleCharacteristicRef) {
     const found = device.findCharacteristic(ref);
-    if (!found) throw new BleError('notFound', `no characteristic ${ref.serviceUuid}/${ref.characteristicUuid} on ${device.id}`);
+    if (!found)
+      throw new BleError(
+        'notFound',
+        `no characteristic ${ref.serviceUuid}/${ref.characteristicUuid} on ${device.id}`,
+      );
     return found;
   }
 

@@ -1,4 +1,8 @@
-import type { BleCharacteristicInfo, BleConnectionState, BleServiceInfo } from '../../src/platform/ble/BleCentral';
+import type {
+  BleCharacteristicInfo,
+  BleConnectionState,
+  BleServiceInfo,
+} from '../../src/platform/ble/BleCentral';
 import { sameUuid, shortUuid } from '../../src/platform/ble/bleUuid';
 
 export type CharacteristicProperties = BleCharacteristicInfo['properties'];
@@ -80,7 +84,10 @@ export class VirtualDevice {
   gattCacheClears = 0;
   readonly writeLog: VirtualWrite[] = [];
 
-  private readonly services: { uuid: string; characteristics: { uuid: string; properties: CharacteristicProperties; value: Uint8Array }[] }[];
+  private readonly services: {
+    uuid: string;
+    characteristics: { uuid: string; properties: CharacteristicProperties; value: Uint8Array }[];
+  }[];
   private link: VirtualLink | undefined;
 
   constructor(options: VirtualDeviceOptions) {
@@ -112,14 +119,18 @@ export class VirtualDevice {
     }));
   }
 
-  findCharacteristic(ref: VirtualCharacteristicRef): { uuid: string; properties: CharacteristicProperties; value: Uint8Array } | undefined {
+  findCharacteristic(
+    ref: VirtualCharacteristicRef,
+  ): { uuid: string; properties: CharacteristicProperties; value: Uint8Array } | undefined {
     const service = this.services.find((s) => sameUuid(s.uuid, ref.serviceUuid));
     return service?.characteristics.find((c) => sameUuid(c.uuid, ref.characteristicUuid));
   }
 
   /** Writes of one characteristic, oldest first (all writes when no UUID is given). */
   writesTo(characteristicUuid?: string): Uint8Array[] {
-    return this.writeLog.filter((w) => characteristicUuid === undefined || sameUuid(w.characteristicUuid, characteristicUuid)).map((w) => w.bytes);
+    return this.writeLog
+      .filter((w) => characteristicUuid === undefined || sameUuid(w.characteristicUuid, characteristicUuid))
+      .map((w) => w.bytes);
   }
 
   /**
@@ -140,7 +151,8 @@ export class VirtualDevice {
   /** Sets what later reads of a characteristic answer. */
   setValue(characteristicUuid: string, bytes: Uint8Array | readonly number[]): void {
     for (const s of this.services) {
-      for (const c of s.characteristics) if (sameUuid(c.uuid, characteristicUuid)) c.value = Uint8Array.from(bytes);
+      for (const c of s.characteristics)
+        if (sameUuid(c.uuid, characteristicUuid)) c.value = Uint8Array.from(bytes);
     }
   }
 
@@ -188,7 +200,10 @@ export class VirtualDevice {
   private notifyRef(characteristicUuid?: string): VirtualCharacteristicRef | undefined {
     for (const s of this.services) {
       for (const c of s.characteristics) {
-        const wanted = characteristicUuid === undefined ? c.properties.notify || c.properties.indicate : sameUuid(c.uuid, characteristicUuid);
+        const wanted =
+          characteristicUuid === undefined
+            ? c.properties.notify || c.properties.indicate
+            : sameUuid(c.uuid, characteristicUuid);
         if (wanted) return { serviceUuid: s.uuid, characteristicUuid: c.uuid };
       }
     }

@@ -47,7 +47,9 @@ export class SimRawReply {
   ) {}
 }
 
-export type SimHandler = (request: SimRequest) => SimEnvelope | SimRawReply | Promise<SimEnvelope | SimRawReply>;
+export type SimHandler = (
+  request: SimRequest,
+) => SimEnvelope | SimRawReply | Promise<SimEnvelope | SimRawReply>;
 
 export function ok(data: unknown = null, message = '操作成功'): SimEnvelope {
   return { code: 0, message, data };
@@ -57,7 +59,11 @@ export function fail(code: number, message: string, data: unknown = null): SimEn
   return { code, message, data };
 }
 
-export function raw(status: number, body: string | Uint8Array = '', headers: Record<string, string> = {}): SimRawReply {
+export function raw(
+  status: number,
+  body: string | Uint8Array = '',
+  headers: Record<string, string> = {},
+): SimRawReply {
   return new SimRawReply(status, body, headers);
 }
 
@@ -93,7 +99,9 @@ export class SimCloud {
    */
   handle(method: HttpMethod, path: string, handler: SimHandler): void {
     const segments = path.split('/');
-    this.routes = this.routes.filter((r) => !(r.method === method && r.segments.join('/') === segments.join('/')));
+    this.routes = this.routes.filter(
+      (r) => !(r.method === method && r.segments.join('/') === segments.join('/')),
+    );
     this.routes.push({ method, segments, handler });
   }
 
@@ -144,7 +152,10 @@ export class SimCloud {
     return reply(200, JSON.stringify(answer), { 'content-type': 'application/json;charset=UTF-8' });
   }
 
-  private match(method: HttpMethod, path: string): { route: Route; params: Record<string, string> } | undefined {
+  private match(
+    method: HttpMethod,
+    path: string,
+  ): { route: Route; params: Record<string, string> } | undefined {
     const segments = path.split('/');
     // Newest first, so a test can override an operation another module registered.
     for (let i = this.routes.length - 1; i >= 0; i--) {
@@ -169,7 +180,13 @@ export class SimCloud {
     new URLSearchParams(search).forEach((value, key) => {
       query[key] = value;
     });
-    const logged: SimLoggedRequest = { method: request.method, path, query, headers: { ...request.headers }, body: undefined };
+    const logged: SimLoggedRequest = {
+      method: request.method,
+      path,
+      query,
+      headers: { ...request.headers },
+      body: undefined,
+    };
     const body = request.body;
     if (typeof body === 'string') {
       logged.body = body;
@@ -182,7 +199,8 @@ export class SimCloud {
     } else if (body instanceof FormData) {
       const form: Record<string, string | SimFilePart> = {};
       body.forEach((value, key) => {
-        form[key] = typeof value === 'string' ? value : { fileName: value.name, type: value.type, size: value.size };
+        form[key] =
+          typeof value === 'string' ? value : { fileName: value.name, type: value.type, size: value.size };
       });
       logged.form = form;
     }
@@ -203,7 +221,10 @@ export class SimCloud {
 }
 
 function isFormEncoded(headers: Record<string, string>): boolean {
-  return Object.entries(headers).some(([k, v]) => k.toLowerCase() === 'content-type' && v.toLowerCase().startsWith('application/x-www-form-urlencoded'));
+  return Object.entries(headers).some(
+    ([k, v]) =>
+      k.toLowerCase() === 'content-type' && v.toLowerCase().startsWith('application/x-www-form-urlencoded'),
+  );
 }
 
 function reply(status: number, body: string | Uint8Array, headers: Record<string, string>): SimCloudResponse {

@@ -11,7 +11,9 @@ export class SimAnalytics implements AnalyticsPort {
 
   /** Page names of the page start and page end reports, as "start /x" and "end /x". */
   pageReports(): string[] {
-    return this.calls.filter((c) => c.method === 'pageStart' || c.method === 'pageEnd').map((c) => `${c.method === 'pageStart' ? 'start' : 'end'} ${String(c.args[0])}`);
+    return this.calls
+      .filter((c) => c.method === 'pageStart' || c.method === 'pageEnd')
+      .map((c) => `${c.method === 'pageStart' ? 'start' : 'end'} ${String(c.args[0])}`);
   }
 
   async init(): Promise<void> {

@@ -3,7 +3,12 @@ import type { DeviceInfo, DeviceInfoPort, PackageInfo } from '../../src/platform
 
 /** A phone of the simulated world; tests change the fields they need. */
 export class SimDeviceInfo implements DeviceInfoPort {
-  packageValue: PackageInfo = { appName: 'Quorvel乒乓', packageName: 'com.lumastrand.app', version: appConfig.appVersion, buildNumber: '1' };
+  packageValue: PackageInfo = {
+    appName: 'Quorvel乒乓',
+    packageName: 'com.lumastrand.app',
+    version: appConfig.appVersion,
+    buildNumber: '1',
+  };
   deviceValue: DeviceInfo = { brand: 'LumaPhone', model: 'Sim 1', platform: 'android', osVersion: '14' };
 
   async packageInfo(): Promise<PackageInfo> {

@@ -1,4 +1,10 @@
-import { HttpStatusError, HttpTransportError, type HttpPort, type HttpRequest, type HttpResponse } from '../../src/platform/http/HttpPort';
+import {
+  HttpStatusError,
+  HttpTransportError,
+  type HttpPort,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../src/platform/http/HttpPort';
 import type { SimCloud, SimCloudResponse } from '../cloud/SimCloud';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

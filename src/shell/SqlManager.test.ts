@@ -40,7 +40,8 @@ describe('opening the local database', () => {
   it('tries again after a failed open instead of keeping the failure', async () => {
     let attempts = 0;
     const flaky: SqlPort = {
-      open: (name, version) => (++attempts === 1 ? Promise.reject(new Error('disk full')) : world.sql.open(name, version)),
+      open: (name, version) =>
+        ++attempts === 1 ? Promise.reject(new Error('disk full')) : world.sql.open(name, version),
     };
     setPlatform(createSimPlatform(world, { sql: flaky }));
     await expect(SqlManager.getCurrentDatabase()).rejects.toThrow('disk full');
@@ -54,8 +55,18 @@ describe('ball tracks of a club training', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 9));
     await freshDb();
-    const balls = [{ x: 1.5, y: -0.25 }, { x: 0, y: 2 }];
-    const id = await SqlManager.insertLocus(balls, '2024-05-06 07:00:00', '2024-05-06 07:05:00', 3, 'goal-9', 42);
+    const balls = [
+      { x: 1.5, y: -0.25 },
+      { x: 0, y: 2 },
+    ];
+    const id = await SqlManager.insertLocus(
+      balls,
+      '2024-05-06 07:00:00',
+      '2024-05-06 07:05:00',
+      3,
+      'goal-9',
+      42,
+    );
     expect(id).toBe(1);
     const rows = await SqlManager.queryLocusList(id);
     expect(rows).toEqual([
@@ -107,11 +118,16 @@ describe('the target cache', () => {
 
   it('two refills in a row leave one row, id 1, holding the second answer', async () => {
     const first = [{ id: 1, name: '正手' }];
-    const second = [{ id: 2, name: '反手' }, { id: 3, name: '搓球' }];
+    const second = [
+      { id: 2, name: '反手' },
+      { id: 3, name: '搓球' },
+    ];
     for (const answer of [first, second]) {
       await SqlManager.deleteTargets();
       await SqlManager.insertTargets(answer);
     }
-    expect(await targetRows()).toEqual([{ id: 1, target_data: JSON.stringify(second), user_id: null, device_name: 'ORBITA_V14_0001' }]);
+    expect(await targetRows()).toEqual([
+      { id: 1, target_data: JSON.stringify(second), user_id: null, device_name: 'ORBITA_V14_0001' },
+    ]);
   });
 });

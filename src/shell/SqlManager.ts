@@ -61,7 +61,18 @@ export class SqlManager {
     const db = await SqlManager.getCurrentDatabase();
     return db.insert(
       'INSERT INTO locusData (trajectoryList, beginTime, endTime, shotType, trainingType, user_id, device_name, goalId, module, analysisId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [JSON.stringify(trajectoryList), beginTime, endTime, shotType, 0, userId, Global.currentDeviceName ?? null, goalId, 'BLE', ''],
+      [
+        JSON.stringify(trajectoryList),
+        beginTime,
+        endTime,
+        shotType,
+        0,
+        userId,
+        Global.currentDeviceName ?? null,
+        goalId,
+        'BLE',
+        '',
+      ],
     );
   }
 
@@ -78,7 +89,10 @@ export class SqlManager {
   /** Caches the whole target list answer of the current vision unit. */
   static async insertTargets(targetList: unknown): Promise<number> {
     const db = await SqlManager.getCurrentDatabase();
-    return db.insert('INSERT INTO target (target_data, device_name) VALUES (?, ?)', [JSON.stringify(targetList), Global.currentDeviceName ?? null]);
+    return db.insert('INSERT INTO target (target_data, device_name) VALUES (?, ?)', [
+      JSON.stringify(targetList),
+      Global.currentDeviceName ?? null,
+    ]);
   }
 
   /** Empties the target cache; dropping the table restarts its ids at 1. */

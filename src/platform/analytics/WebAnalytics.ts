@@ -44,8 +44,20 @@ export class WebAnalytics implements AnalyticsPort {
     this.debug = enabled;
   }
 
-  get settings(): { initialized: boolean; keys?: { android: string; ios: string }; channel: string; versionName: string; debug: boolean } {
-    return { initialized: this.initialized, keys: this.keys, channel: this.channel, versionName: this.versionName, debug: this.debug };
+  get settings(): {
+    initialized: boolean;
+    keys?: { android: string; ios: string };
+    channel: string;
+    versionName: string;
+    debug: boolean;
+  } {
+    return {
+      initialized: this.initialized,
+      keys: this.keys,
+      channel: this.channel,
+      versionName: this.versionName,
+      debug: this.debug,
+    };
   }
 
   pageStart(name: string): void {

@@ -140,7 +140,8 @@ export class WebBleCentral implements BleCentral {
     await this.stopScan();
     this.scanResults = new Map();
     this.scanning = true;
-    if (options.timeoutMs !== undefined) this.scanTimer = setTimeout(() => void this.stopScan(), options.timeoutMs);
+    if (options.timeoutMs !== undefined)
+      this.scanTimer = setTimeout(() => void this.stopScan(), options.timeoutMs);
     const services = options.services?.map(fullUuid);
     if (this.isWeb) {
       // The browser lists devices only in its own chooser; one prefix can go into its filter.
@@ -184,7 +185,11 @@ export class WebBleCentral implements BleCentral {
     if (this.getConnectionState(deviceId) === 'connected') return;
     this.setState(deviceId, 'connecting');
     try {
-      await this.client.connect(deviceId, (id) => this.lost(id), options.timeoutMs === undefined ? undefined : { timeout: options.timeoutMs });
+      await this.client.connect(
+        deviceId,
+        (id) => this.lost(id),
+        options.timeoutMs === undefined ? undefined : { timeout: options.timeoutMs },
+      );
     } catch (err) {
       this.setState(deviceId, 'disconnected');
       throw toBleError(err);
@@ -265,7 +270,9 @@ export class WebBleCentral implements BleCentral {
   }
 
   async read(ref: BleCharacteristicRef): Promise<Uint8Array> {
-    const view = await mapped(() => this.client.read(ref.deviceId, fullUuid(ref.serviceUuid), fullUuid(ref.characteristicUuid)));
+    const view = await mapped(() =>
+      this.client.read(ref.deviceId, fullUuid(ref.serviceUuid), fullUuid(ref.characteristicUuid)),
+    );
     return bytesOf(view);
   }
 
@@ -275,7 +282,9 @@ export class WebBleCentral implements BleCentral {
     const characteristic = fullUuid(ref.characteristicUuid);
     if (enabled) {
       await mapped(() =>
-        this.client.startNotifications(ref.deviceId, service, characteristic, (view) => this.valueListeners.get(key)?.emit(bytesOf(view))),
+        this.client.startNotifications(ref.deviceId, service, characteristic, (view) =>
+          this.valueListeners.get(key)?.emit(bytesOf(view)),
+        ),
       );
       this.notifying.add(key);
     } else {

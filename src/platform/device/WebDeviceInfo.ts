@@ -22,6 +22,11 @@ export class WebDeviceInfo implements DeviceInfoPort {
 
   async deviceInfo(): Promise<DeviceInfo> {
     const info = await Device.getInfo();
-    return { brand: info.manufacturer, model: info.model, platform: info.platform, osVersion: info.osVersion };
+    return {
+      brand: info.manufacturer,
+      model: info.model,
+      platform: info.platform,
+      osVersion: info.osVersion,
+    };
   }
 }

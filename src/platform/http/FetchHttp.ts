@@ -1,4 +1,10 @@
-import { HttpStatusError, HttpTransportError, type HttpPort, type HttpRequest, type HttpResponse } from './HttpPort';
+import {
+  HttpStatusError,
+  HttpTransportError,
+  type HttpPort,
+  type HttpRequest,
+  type HttpResponse,
+} from './HttpPort';
 
 type Timeouts = Pick<HttpRequest, 'connectTimeoutMs' | 'receiveTimeoutMs'>;
 
@@ -34,7 +40,11 @@ async function timedFetch<T>(
     const body = await readBody(response);
     return { response, body };
   } catch (err) {
-    if (expired) throw new HttpTransportError(expired, `${expired === 'connectTimeout' ? 'no response' : 'response not complete'} within the time allowed: ${url}`);
+    if (expired)
+      throw new HttpTransportError(
+        expired,
+        `${expired === 'connectTimeout' ? 'no response' : 'response not complete'} within the time allowed: ${url}`,
+      );
     if (err instanceof HttpStatusError) throw err;
     throw new HttpTransportError('network', err instanceof Error ? err.message : String(err));
   } finally {
@@ -53,7 +63,9 @@ function headerRecord(headers: Headers): Record<string, string> {
 function requestHeaders(request: HttpRequest): Record<string, string> {
   if (!(request.body instanceof FormData)) return { ...request.headers };
   // A multipart body needs the boundary fetch writes into its own content type.
-  return Object.fromEntries(Object.entries(request.headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
+  return Object.fromEntries(
+    Object.entries(request.headers).filter(([k]) => k.toLowerCase() !== 'content-type'),
+  );
 }
 
 function requestBody(body: HttpRequest['body']): BodyInit | undefined {
@@ -76,7 +88,11 @@ export class FetchHttp implements HttpPort {
     return { status: response.status, headers: headerRecord(response.headers), bodyText: body };
   }
 
-  async download(url: string, onProgress?: (received: number, total: number) => void, timeouts: Timeouts = {}): Promise<Uint8Array> {
+  async download(
+    url: string,
+    onProgress?: (received: number, total: number) => void,
+    timeouts: Timeouts = {},
+  ): Promise<Uint8Array> {
     const { body } = await timedFetch(this.fetchFn, url, { method: 'GET' }, timeouts, async (response) => {
       if (response.status < 200 || response.status > 299) {
         await response.body?.cancel();

@@ -40,7 +40,9 @@ export class OverlayController implements OverlayPort {
     loadingStatus: undefined,
   };
   private readonly listeners = new Set<() => void>();
-  private readonly timers: Partial<Record<'toast' | 'statusView' | 'snackbar', ReturnType<typeof setTimeout>>> = {};
+  private readonly timers: Partial<
+    Record<'toast' | 'statusView' | 'snackbar', ReturnType<typeof setTimeout>>
+  > = {};
   private nextId = 1;
 
   subscribe = (listener: () => void): (() => void) => {
@@ -55,7 +57,8 @@ export class OverlayController implements OverlayPort {
   toast(message: string, kind: ToastKind): void {
     const entry: OverlayToast = { id: this.nextId++, message, kind };
     if (kind === 'common') this.showFor('toast', entry, TOAST_DURATION_MS);
-    else if (kind === 'success' || kind === 'error' || kind === 'info') this.showFor('statusView', entry, TOAST_DURATION_MS);
+    else if (kind === 'success' || kind === 'error' || kind === 'info')
+      this.showFor('statusView', entry, TOAST_DURATION_MS);
   }
 
   snackbar(title: string, message: string, durationMs: number): void {
@@ -68,7 +71,10 @@ export class OverlayController implements OverlayPort {
 
   dismissLoading(): void {
     const loadingCount = Math.max(0, this.snapshot.loadingCount - 1);
-    this.update({ loadingCount, loadingStatus: loadingCount === 0 ? undefined : this.snapshot.loadingStatus });
+    this.update({
+      loadingCount,
+      loadingStatus: loadingCount === 0 ? undefined : this.snapshot.loadingStatus,
+    });
   }
 
   dismissAllLoading(): void {
@@ -79,7 +85,11 @@ export class OverlayController implements OverlayPort {
     return this.snapshot.loadingCount > 0;
   }
 
-  private showFor<K extends 'toast' | 'statusView' | 'snackbar'>(slot: K, entry: OverlaySnapshot[K], durationMs: number): void {
+  private showFor<K extends 'toast' | 'statusView' | 'snackbar'>(
+    slot: K,
+    entry: OverlaySnapshot[K],
+    durationMs: number,
+  ): void {
     clearTimeout(this.timers[slot]);
     this.update({ [slot]: entry });
     this.timers[slot] = setTimeout(() => {

@@ -3,13 +3,32 @@ import { hasPlatform, platform } from '../Platform';
 import { OverlayController, type OverlaySnapshot } from './OverlayController';
 import './OverlayHost.css';
 
-const NOTHING: OverlaySnapshot = { toast: undefined, statusView: undefined, snackbar: undefined, loadingCount: 0, loadingStatus: undefined };
+const NOTHING: OverlaySnapshot = {
+  toast: undefined,
+  statusView: undefined,
+  snackbar: undefined,
+  loadingCount: 0,
+  loadingStatus: undefined,
+};
 const noStore = { subscribe: () => () => {}, getSnapshot: () => NOTHING };
 
 const ICONS = { success: '✓', error: '✕', info: 'i' } as const;
 
 /** Input a person can give; while loading none of it reaches the page beneath. */
-const BLOCKED_EVENTS = ['click', 'dblclick', 'mousedown', 'mouseup', 'pointerdown', 'pointerup', 'touchstart', 'touchend', 'keydown', 'keyup', 'wheel', 'contextmenu'];
+const BLOCKED_EVENTS = [
+  'click',
+  'dblclick',
+  'mousedown',
+  'mouseup',
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'touchend',
+  'keydown',
+  'keyup',
+  'wheel',
+  'contextmenu',
+];
 
 function defaultController(): OverlayController | undefined {
   if (!hasPlatform()) return undefined;
@@ -36,8 +55,11 @@ export function OverlayHost(props: { controller?: OverlayController }): ReactNod
       event.preventDefault();
       event.stopPropagation();
     };
-    BLOCKED_EVENTS.forEach((type) => document.addEventListener(type, swallow, { capture: true, passive: false }));
-    return () => BLOCKED_EVENTS.forEach((type) => document.removeEventListener(type, swallow, { capture: true }));
+    BLOCKED_EVENTS.forEach((type) =>
+      document.addEventListener(type, swallow, { capture: true, passive: false }),
+    );
+    return () =>
+      BLOCKED_EVENTS.forEach((type) => document.removeEventListener(type, swallow, { capture: true }));
   }, [loading]);
 
   const { toast, statusView, snackbar } = snapshot;
@@ -56,7 +78,9 @@ export function OverlayHost(props: { controller?: OverlayController }): ReactNod
         >
           <div className="overlay-loading__box">
             <div className="overlay-loading__spinner" aria-hidden="true" />
-            {snapshot.loadingStatus && <div className="overlay-loading__status">{snapshot.loadingStatus}</div>}
+            {snapshot.loadingStatus && (
+              <div className="overlay-loading__status">{snapshot.loadingStatus}</div>
+            )}
           </div>
         </div>
       )}
@@ -66,7 +90,12 @@ export function OverlayHost(props: { controller?: OverlayController }): ReactNod
         </div>
       )}
       {statusView && statusView.kind !== 'common' && (
-        <div key={statusView.id} className={`overlay-status overlay-status--${statusView.kind}`} role="alert" data-overlay={statusView.kind}>
+        <div
+          key={statusView.id}
+          className={`overlay-status overlay-status--${statusView.kind}`}
+          role="alert"
+          data-overlay={statusView.kind}
+        >
           <div className="overlay-status__icon" aria-hidden="true">
             {ICONS[statusView.kind]}
           </div>

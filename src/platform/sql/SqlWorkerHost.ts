@@ -6,7 +6,8 @@ export type SqlWorkerRequest =
   | { id: number; op: 'execute' | 'insert' | 'query'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'close'; handle: number };
 
-export type SqlWorkerResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
+export type SqlWorkerResponse =
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
 
 /** The two ends of a message channel as both a worker and a MessagePort offer them. */
 export interface MessageEndpoint {

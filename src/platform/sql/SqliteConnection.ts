@@ -49,7 +49,12 @@ export class SqliteConnection {
 
   query(sql: string, params: SqlValue[] = []): SqlRow[] {
     return wrap(() => {
-      const rows = this.db.exec({ sql, bind: params.length ? params : undefined, rowMode: 'object', returnValue: 'resultRows' });
+      const rows = this.db.exec({
+        sql,
+        bind: params.length ? params : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
       return rows.map((row) => {
         const plain: SqlRow = {};
         for (const [key, value] of Object.entries(row)) plain[key] = toPortValue(value);

@@ -35,7 +35,9 @@ export class WebSystemUi implements SystemUiPort {
       const retry = () => {
         document.removeEventListener('pointerup', retry, true);
         document.removeEventListener('keyup', retry, true);
-        void tryQuietly(() => (document.fullscreenElement ? undefined : root.requestFullscreen({ navigationUI: 'hide' })));
+        void tryQuietly(() =>
+          document.fullscreenElement ? undefined : root.requestFullscreen({ navigationUI: 'hide' }),
+        );
       };
       document.addEventListener('pointerup', retry, true);
       document.addEventListener('keyup', retry, true);
@@ -45,8 +47,12 @@ export class WebSystemUi implements SystemUiPort {
   async lockPortrait(): Promise<void> {
     if (typeof document === 'undefined') return;
     document.documentElement.classList.add('portrait-locked');
-    const orientation = typeof screen === 'undefined' ? undefined : (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> });
-    if (orientation && typeof orientation.lock === 'function') await tryQuietly(() => orientation.lock?.('portrait'));
+    const orientation =
+      typeof screen === 'undefined'
+        ? undefined
+        : (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> });
+    if (orientation && typeof orientation.lock === 'function')
+      await tryQuietly(() => orientation.lock?.('portrait'));
   }
 
   exitApp(_code?: number): void {
