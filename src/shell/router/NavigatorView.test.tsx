@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { AppNavigator } from './Navigator';
+import { NavigatorView, useCurrentRoute } from './NavigatorView';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const route = useCurrentRoute();
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}:{route?.settings.name ?? 'none'}
+    </button>
+  );
+}
+
+function setup() {
+  const nav = new AppNavigator();
+  nav.router.define('/a', () => <Counter label="a" />);
+  nav.router.define('/b', () => <Counter label="b" />);
+  nav.setRoot(<Counter label="root" />, '/');
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+const holder = (text: RegExp) => screen.getByText(text).closest('.nav-page, .nav-modal')!;
+
+describe('page stack view', () => {
+  it('keeps pages below mounted and hidden, with their state, and shows the top one', () => {
+    const nav = setup();
+    act(() => screen.getByText(/^root/).click());
+    act(() => void nav.navigate('/a'));
+    expect(holder(/^root:1/).getAttribute('aria-hidden')).toBe('true');
+    expect(holder(/^a:0:\/a/).getAttribute('aria-hidden')).toBeNull();
+    act(() => void nav.pop());
+    expect(screen.getByText('root:1:/')).toBeTruthy();
+    expect(holder(/^root:1/).getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('leaves the page under a modal visible', () => {
+    const nav = setup();
+    act(() => void nav.navigate('/a'));
+    act(() => void nav.pushModal(<Counter label="dialog" />));
+    expect(holder(/^a:0/).getAttribute('aria-hidden')).toBeNull();
+    expect(holder(/^dialog/).className).toContain('nav-modal');
+    expect(holder(/^root/).getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('turns the browser back button into a back press', async () => {
+    const nav = setup();
+    act(() => void nav.navigate('/b'));
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await Promise.resolve();
+    });
+    expect(nav.names).toEqual(['/']);
+  });
+});
