@@ -42,8 +42,11 @@ function fakeClient() {
       scanCallback = cb;
     }),
     stopLEScan: vi.fn(async () => {}),
-    requestDevice: vi.fn(async (): Promise<BleDevice> => ({ deviceId: 'opaque-1', name: 'ORBITA_0001' })),
-    connect: vi.fn(async (_id: string, cb?: (id: string) => void) => {
+    requestDevice: vi.fn(async (_options?: unknown): Promise<BleDevice> => ({
+      deviceId: 'opaque-1',
+      name: 'ORBITA_0001',
+    })),
+    connect: vi.fn(async (_id: string, cb?: (id: string) => void, _options?: unknown) => {
       onDisconnect = cb;
     }),
     disconnect: vi.fn(async () => {}),
