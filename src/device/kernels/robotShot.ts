@@ -1,0 +1,220 @@
+import { BALL_RADIUS, fly, TABLE_HALF_LENGTH, TABLE_HALF_WIDTH, type Flight, type LaunchState, type Vec3 } from './ballFlight';
+
+/**
+ * How the robots' ball settings become a launch (see ballFlight for the flight).
+ *
+ * Both robots throw the ball between two wheels: the ball leaves at the mean of
+ * the wheels' surface speeds and spins with half their difference over its
+ * radius. The head's roll decides the spin axis (top/back, side or between).
+ *
+ * Settings, the same scale on both robots:
+ *   speed us 0..10       -> 3 + 1.15 us m/s
+ *   rotation ds 0..10    -> 40 ds rad/s (the wheels differ by 0.8 ds m/s each way)
+ *   arc pa -50..100      -> how deep the ball lands: 0.75 m beyond the net at 20,
+ *                           12 mm more per unit (so -30..66 stays on the table)
+ *   placement ya -10..10 -> how far across: 60 mm per unit, positive towards +X
+ * The robot turns arc and placement into the pitch and yaw that land a ball of
+ * that speed and spin there, seen from where it stands (for the Wesk robot, its
+ * standard place behind the table end: it cannot tell where it stands). So the
+ * drop-point offsets shift the landing as a user expects, at any speed. A ball
+ * too slow to get there goes as far as it can; one too fast to come down in time
+ * goes just over the net, and lands long.
+ */
+
+export const MIN_SPEED = 3;
+export const SPEED_PER_LEVEL = 1.15;
+export const SPIN_PER_LEVEL = 40;
+export const ARC_NOMINAL = 20;
+export const NOMINAL_DEPTH = 0.75;
+export const DEPTH_PER_ARC = 0.012;
+export const ACROSS_PER_PLACEMENT = 0.06;
+/** Fastest wheel surface speed; the wheels never run backwards. */
+export const MAX_WHEEL_SPEED = 20;
+export const WHEEL_DIAMETER = 0.05;
+
+export const LEVEL_LIMITS = {
+  speed: [0, 10],
+  rotation: [0, 10],
+  arc: [-50, 100],
+  placement: [-10, 10],
+  frequency: [0, 100],
+  repetitions: [1, 200],
+} as const;
+
+const DEG = Math.PI / 180;
+
+/** Where arc and placement ask the ball to land: [x, y] in the table frame. */
+export function landingTarget(pa: number, ya: number): [number, number] {
+  return [ACROSS_PER_PLACEMENT * ya, NOMINAL_DEPTH + DEPTH_PER_ARC * (pa - ARC_NOMINAL)];
+}
+
+export function launchSpeed(us: number): number {
+  return MIN_SPEED + SPEED_PER_LEVEL * us;
+}
+
+export function spinRate(ds: number): number {
+  return SPIN_PER_LEVEL * ds;
+}
+
+/** The largest rotation level the wheels can give a ball of this speed level. */
+export function maxRotationLevel(us: number): number {
+  const v = launchSpeed(us);
+  const perLevel = SPIN_PER_LEVEL * BALL_RADIUS;
+  return Math.max(0, Math.min(LEVEL_LIMITS.rotation[1], (MAX_WHEEL_SPEED - v) / perLevel, v / perLevel));
+}
+
+/** Spin axis in the ball's own frame: [along its right, along up]. */
+export type SpinAxis = [number, number];
+
+/**
+ * The Wesk rotation codes: each head roll (0, 90, 45, -45 degrees) has two
+ * subtypes, the first (code 3 or less) with the first wheel faster.
+ */
+const WESK_CODES: Record<number, { roll: number; firstWheelFaster: boolean }> = {
+  0: { roll: 0, firstWheelFaster: true }, // topspin
+  5: { roll: 0, firstWheelFaster: false }, // backspin
+  3: { roll: 90, firstWheelFaster: true }, // left
+  7: { roll: 90, firstWheelFaster: false }, // right
+  2: { roll: 45, firstWheelFaster: true }, // left topspin
+  6: { roll: 45, firstWheelFaster: false }, // right backspin
+  1: { roll: -45, firstWheelFaster: true }, // right topspin
+  4: { roll: -45, firstWheelFaster: false }, // left backspin
+};
+
+export function weskRotationCode(pr: number): { roll: number; firstWheelFaster: boolean } | undefined {
+  return Number.isInteger(pr) ? WESK_CODES[pr] : undefined;
+}
+
+/**
+ * Axis of a spin whose direction is `angle` degrees around the flight: 0 topspin,
+ * 90 left side spin (curves to the robot's left), 180 backspin, 270 right.
+ */
+export function spinAxisForAngle(angle: number): SpinAxis {
+  return [-Math.cos(angle * DEG), Math.sin(angle * DEG)];
+}
+
+/** A Wesk head roll and wheel order as a spin direction. */
+export function weskSpinAngle(roll: number, firstWheelFaster: boolean): number {
+  return firstWheelFaster ? roll : roll + 180;
+}
+
+export interface Shot {
+  origin: Vec3;
+  speed: number;
+  /** rad/s */
+  spin: number;
+  axis: SpinAxis;
+  /** Degrees above the horizontal. */
+  pitch: number;
+  /** Degrees of heading, positive towards +X. */
+  heading: number;
+}
+
+export function launchOf(shot: Shot): LaunchState {
+  const p = shot.pitch * DEG;
+  const h = shot.heading * DEG;
+  const forward: Vec3 = [Math.sin(h) * Math.cos(p), Math.cos(h) * Math.cos(p), Math.sin(p)];
+  const right: Vec3 = [Math.cos(h), -Math.sin(h), 0];
+  const [ar, au] = shot.axis;
+  return {
+    position: [...shot.origin],
+    velocity: [shot.speed * forward[0], shot.speed * forward[1], shot.speed * forward[2]],
+    spin: [shot.spin * ar * right[0], shot.spin * ar * right[1], shot.spin * au],
+  };
+}
+
+const AIM_STEP_S = 0.004;
+
+/** Where the ball first comes down to table height; -Infinity when it hits the net. */
+function landingOf(shot: Shot): { x: number; y: number } {
+  const flight: Flight = fly(launchOf(shot), { stepS: AIM_STEP_S, untilFirstDescent: true });
+  if (flight.end === 'net') return { x: 0, y: -Infinity };
+  const c = flight.contacts[0];
+  return c ? { x: c.point[0], y: c.point[1] } : { x: 0, y: Infinity };
+}
+
+function bisectPitch(base: Omit<Shot, 'pitch'>, targetY: number, lo: number, hi: number): number {
+  // The net counts as short, so a ball that jumps from the net straight past the
+  // target (fast backspin) ends up just clearing the net.
+  for (let i = 0; i < 11; i++) {
+    const mid = (lo + hi) / 2;
+    if (landingOf({ ...base, pitch: mid }).y < targetY) lo = mid;
+    else hi = mid;
+  }
+  return hi;
+}
+
+/** The pitch whose landing depth is `targetY`, for a fixed heading; `near` is a guess to try first. */
+function solvePitch(base: Omit<Shot, 'pitch'>, targetY: number, near?: number): number {
+  if (near !== undefined) {
+    const lo = near - 3;
+    const hi = near + 3;
+    if (landingOf({ ...base, pitch: lo }).y < targetY && landingOf({ ...base, pitch: hi }).y >= targetY) return bisectPitch(base, targetY, lo, hi);
+  }
+  const lowest = -20;
+  const highest = 60;
+  const lowestY = landingOf({ ...base, pitch: lowest }).y;
+  if (lowestY >= targetY) return lowest;
+  let best = { pitch: lowest, y: lowestY };
+  let previous = lowest;
+  for (let pitch = lowest + 5; pitch <= highest; pitch += 5) {
+    const y = landingOf({ ...base, pitch }).y;
+    if (y > best.y) best = { pitch, y };
+    if (y >= targetY) return bisectPitch(base, targetY, previous, pitch);
+    previous = pitch;
+  }
+  // Too slow to get there at any pitch: the longest ball it can make.
+  return best.pitch;
+}
+
+export interface Aim {
+  pitch: number;
+  heading: number;
+}
+
+const aimCache = new Map<string, Aim>();
+
+/**
+ * The pitch and heading that land this ball on `target` from `origin`. Settings
+ * move in steps, so the same few aims recur and are remembered.
+ */
+export function aimAt(origin: Vec3, speed: number, spin: number, axis: SpinAxis, target: readonly [number, number]): Aim {
+  const key = [...origin, speed, spin, ...axis, ...target].map((v) => v.toFixed(6)).join(',');
+  const known = aimCache.get(key);
+  if (known) return known;
+  const [tx, ty] = target;
+  const bearing = Math.atan2(tx - origin[0], ty - origin[1]);
+  let heading = bearing / DEG;
+  let pitch: number | undefined;
+  for (let i = 0; i < 4; i++) {
+    pitch = solvePitch({ origin, speed, spin, axis, heading }, ty, pitch);
+    const landing = landingOf({ origin, speed, spin, axis, heading, pitch });
+    if (!Number.isFinite(landing.y)) break;
+    // Side spin curves the ball: turn by the angle it missed by, seen from the robot.
+    const miss = bearing - Math.atan2(landing.x - origin[0], landing.y - origin[1]);
+    if (Math.abs(miss) < 1e-5) break;
+    heading += miss / DEG;
+  }
+  const aim = { pitch: pitch ?? 0, heading };
+  if (aimCache.size > 4096) aimCache.clear();
+  aimCache.set(key, aim);
+  return aim;
+}
+
+export function wheelRpm(surfaceSpeed: number): number {
+  return (surfaceSpeed * 60) / (Math.PI * WHEEL_DIAMETER);
+}
+
+export function surfaceSpeedOfRpm(rpm: number): number {
+  return (rpm * Math.PI * WHEEL_DIAMETER) / 60;
+}
+
+/** Seconds between two balls at a frequency in percent. */
+export function serveInterval(fr: number): number {
+  const f = Math.min(LEVEL_LIMITS.frequency[1], Math.max(LEVEL_LIMITS.frequency[0], fr));
+  return 3 - 0.025 * f;
+}
+
+export function onTable(x: number, y: number): boolean {
+  return Math.abs(x) <= TABLE_HALF_WIDTH && Math.abs(y) <= TABLE_HALF_LENGTH;
+}

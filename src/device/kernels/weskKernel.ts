@@ -1,0 +1,128 @@
+import { BALL_RADIUS, type Vec3 } from './ballFlight';
+import { clamp, finiteVector, KernelResult, within } from './kernelInput';
+import {
+  launchOf,
+  launchSpeed,
+  LEVEL_LIMITS,
+  maxRotationLevel,
+  aimAt,
+  landingTarget,
+  serveInterval,
+  spinAxisForAngle,
+  spinRate,
+  weskRotationCode,
+  weskSpinAngle,
+  wheelRpm,
+  type Shot,
+} from './robotShot';
+import { buffersUsable, traceTrajectory } from './trajectoryReport';
+
+/**
+ * The Wesk robot kernel ("libQuorvelWesk.so"). Ball vector: [us, ds, pr, pa, ya,
+ * fr, cs]. Robot numbers: [first wheel rpm, second wheel rpm, pitch in degrees,
+ * yaw in degrees, seconds between balls, repetitions]. The robot is told nothing
+ * of where it stands, so its numbers aim from its standard place (0.19 m behind the
+ * table end on the centre line); the trajectory call flies those same numbers from
+ * wherever the screens say the robot is, as the real robot would serve them.
+ */
+export interface WeskKernelExports {
+  getWeskRobotParams(ball: Float64Array, robot: Float64Array): number;
+  callWeskBallTrajectoryByRotationType(
+    ball: Float64Array,
+    location: Float64Array,
+    t: Float64Array,
+    x: Float64Array,
+    y: Float64Array,
+    z: Float64Array,
+    n: Int32Array,
+    params: Float64Array,
+  ): number;
+  getWeskRotateSpeedUIRange(ball: Float64Array, range: Float64Array): number;
+}
+
+/** Centre of the wheels above the robot's mounting point. */
+export const WESK_HEAD_HEIGHT = 0.2;
+/** The standard place: on the centre line, 0.19062 m behind the table end, not turned. */
+export const WESK_STANDARD_LOCATION: readonly [number, number, number, number] = [0, -1.56062, 0, 0];
+export const WESK_PITCH_LIMITS: readonly [number, number] = [-25, 60];
+export const WESK_YAW_LIMITS: readonly [number, number] = [-45, 45];
+
+interface WeskBall {
+  us: number;
+  ds: number;
+  pr: number;
+  pa: number;
+  ya: number;
+  fr: number;
+  cs: number;
+}
+
+function readBall(vector: Float64Array): WeskBall | undefined {
+  const v = finiteVector(vector, 7);
+  if (!v) return undefined;
+  const [us, ds, pr, pa, ya, fr, cs] = v;
+  return { us, ds, pr, pa, ya, fr, cs };
+}
+
+function robotShot(ball: WeskBall): { shot: Omit<Shot, 'origin' | 'heading'> & { yaw: number }; firstWheelFaster: boolean } | number {
+  const code = weskRotationCode(ball.pr);
+  if (!code) return KernelResult.badInput;
+  if (!within(ball.us, LEVEL_LIMITS.speed) || ball.ds < 0 || ball.cs < 0) return KernelResult.outOfRange;
+  const speed = launchSpeed(ball.us);
+  // A rotation the wheels cannot give is served at the most they can.
+  const spin = spinRate(Math.min(ball.ds, maxRotationLevel(ball.us)));
+  const axis = spinAxisForAngle(weskSpinAngle(code.roll, code.firstWheelFaster));
+  const [sx, sy, sz] = WESK_STANDARD_LOCATION;
+  const aim = aimAt([sx, sy, sz + WESK_HEAD_HEIGHT], speed, spin, axis, landingTarget(ball.pa, ball.ya));
+  return {
+    shot: {
+      speed,
+      spin,
+      axis,
+      pitch: clamp(aim.pitch, WESK_PITCH_LIMITS),
+      yaw: clamp(aim.heading, WESK_YAW_LIMITS),
+    },
+    firstWheelFaster: code.firstWheelFaster,
+  };
+}
+
+export function createWeskKernel(): WeskKernelExports {
+  return {
+    getWeskRobotParams(ballVector, robot) {
+      const ball = readBall(ballVector);
+      if (!ball) return KernelResult.badInput;
+      if (robot.length < 6) return KernelResult.badBuffer;
+      const made = robotShot(ball);
+      if (typeof made === 'number') return made;
+      const { shot, firstWheelFaster } = made;
+      const edge = shot.spin * BALL_RADIUS;
+      const fast = wheelRpm(shot.speed + edge);
+      const slow = wheelRpm(shot.speed - edge);
+      robot.set([firstWheelFaster ? fast : slow, firstWheelFaster ? slow : fast, shot.pitch, shot.yaw, serveInterval(ball.fr), Math.max(1, ball.cs)]);
+      return KernelResult.ok;
+    },
+
+    callWeskBallTrajectoryByRotationType(ballVector, location, t, x, y, z, n, params) {
+      const ball = readBall(ballVector);
+      const place = finiteVector(location, 4);
+      if (!ball || !place) return KernelResult.badInput;
+      const buffers = { t, x, y, z, n, params };
+      if (!buffersUsable(buffers)) return KernelResult.badBuffer;
+      const made = robotShot(ball);
+      if (typeof made === 'number') return made;
+      const [lx, ly, lz, angle] = place;
+      const origin: Vec3 = [lx, ly, lz + WESK_HEAD_HEIGHT];
+      // A location's angle turns the robot towards -X for positive values.
+      return traceTrajectory(launchOf({ ...made.shot, origin, heading: made.shot.yaw - angle }), buffers);
+    },
+
+    getWeskRotateSpeedUIRange(ballVector, range) {
+      const ball = readBall(ballVector);
+      if (!ball) return KernelResult.badInput;
+      if (range.length < 2) return KernelResult.badBuffer;
+      if (!within(ball.us, LEVEL_LIMITS.speed)) return KernelResult.outOfRange;
+      range.set([LEVEL_LIMITS.rotation[0], maxRotationLevel(ball.us)]);
+      return KernelResult.ok;
+    },
+  };
+}
