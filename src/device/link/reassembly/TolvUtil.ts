@@ -1,0 +1,80 @@
+import { Global } from '../../../shell/Global';
+import { LogUtil } from '../../../shell/LogUtil';
+import { orbitaCheck, parseJson, readOrbitaPiece, type OrbitaPiece } from './orbitaPiece';
+
+/**
+ * The vision unit's answers decoded on the UI loop, one notification per call.
+ * Each yields the decoded value, an empty map while an answer is still being
+ * joined (or for an empty notification), or null when the notification gives
+ * nothing: not UTF-8, not JSON, a wrong check, a piece with nothing to join to.
+ */
+
+export type EmptyMap = Record<string, never>;
+const emptyMap = (): EmptyMap => ({});
+
+const MD5_FAILED = 'md5 校验失败';
+
+/** The decoded text of a checked whole; null (with the log line) when the check differs. */
+function checked(text: string, check: string): unknown {
+  if (orbitaCheck(text) !== check) {
+    LogUtil.log(MD5_FAILED);
+    return null;
+  }
+  return parseJson(text) ?? null;
+}
+
+const isSingle = (p: OrbitaPiece) => p.number === 1 && p.count === 1;
+
+export const TolvUtil = {
+  /**
+   * Joins the pieces of an answer under a screen's key in `Global.tempBleDataMap`.
+   * A joined answer is checked as a whole, as single pieces are.
+   */
+  computeOrbitaBleData(bytes: readonly number[] | Uint8Array, key: string): unknown {
+    const p = readOrbitaPiece(bytes);
+    if (p === 'empty') return emptyMap();
+    if (p === undefined) return null;
+    if (isSingle(p)) return checked(p.piece, p.check);
+    const map = Global.tempBleDataMap;
+    if (p.number === 1) map.set(key, '');
+    const sofar = map.get(key);
+    if (typeof sofar !== 'string') return null;
+    const joined = sofar + p.piece;
+    if (p.number !== p.count) {
+      map.set(key, joined);
+      return emptyMap();
+    }
+    // Done with this answer: a stray later piece must not join onto it.
+    map.delete(key);
+    return checked(joined, p.check);
+  },
+
+  /** Short answers only: a single checked piece; everything else is an empty map. */
+  computeOrbitaBleSingleData(bytes: readonly number[] | Uint8Array): unknown {
+    const p = readOrbitaPiece(bytes);
+    if (p === 'empty') return emptyMap();
+    if (p === undefined) return null;
+    return isSingle(p) ? checked(p.piece, p.check) : emptyMap();
+  },
+
+  /**
+   * The caller keeps the joined text: a finished answer goes to the callback and
+   * the new text comes back for the next call (null after a single piece).
+   */
+  computeOrbitaBleData2(bytes: readonly number[] | Uint8Array, accumulated: string, callback: (value: unknown) => void): string | EmptyMap | null {
+    const p = readOrbitaPiece(bytes);
+    if (p === 'empty') return emptyMap();
+    if (p === undefined) return accumulated;
+    if (isSingle(p)) {
+      const value = checked(p.piece, p.check);
+      if (value !== null) callback(value);
+      return null;
+    }
+    const joined = (p.number === 1 ? '' : accumulated) + p.piece;
+    if (p.number === p.count) {
+      const value = checked(joined, p.check);
+      if (value !== null) callback(value);
+    }
+    return joined;
+  },
+};
