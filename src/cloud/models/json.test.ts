@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReader, JsonTypeError, JsonWriter } from './json';
+import { JsonReader, JsonTypeError, JsonWriter, readEachRow } from './json';
 
 const read = (json: Record<string, unknown>) => new JsonReader('Rec', json);
 
@@ -78,5 +78,33 @@ describe('JsonWriter', () => {
       .recordsIfSet('list', [nested])
       .record('nested', undefined).out;
     expect(JSON.stringify(out)).toBe('{"b":null,"a":0,"list":[{"n":1}],"nested":null}');
+  });
+});
+
+describe('readEachRow', () => {
+  it('keeps the good rows and reports each bad one with its index', () => {
+    const skipped: [string, number][] = [];
+    const rows = readEachRow(
+      [{ k: 'a' }, 'x', { k: 1 }, { k: 'b' }],
+      (o) => new JsonReader('Rec', o).text('k'),
+      (e, i) => skipped.push([e.message, i]),
+    );
+    expect(rows).toEqual(['a', 'b']);
+    expect(skipped).toEqual([
+      ['row.[1]: expected object, got text', 1],
+      ['Rec.k: expected text, got integer', 2],
+    ]);
+  });
+
+  it('passes on errors that are not about JSON kinds', () => {
+    expect(() =>
+      readEachRow(
+        [{}],
+        () => {
+          throw new RangeError('boom');
+        },
+        () => undefined,
+      ),
+    ).toThrow(RangeError);
   });
 });

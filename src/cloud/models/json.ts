@@ -242,8 +242,25 @@ export class JsonWriter {
   }
 }
 
-/** Reads a list of decoded rows into records; a wrong-kind row throws. */
-export function readRows<T>(record: string, rows: unknown, reader: RecordReader<T>): T[] {
-  const list = check(isList, record, 'rows', 'list', rows);
-  return list.map((el, i) => reader(check(isJsonMap, record, `rows[${i}]`, 'object', el)));
+/**
+ * Reads decoded rows into records, leaving out (and reporting) each row that
+ * is not an object or has a value of the wrong kind, so one bad row never
+ * costs a whole list. Other errors are passed on.
+ */
+export function readEachRow<T>(
+  rows: readonly unknown[],
+  reader: RecordReader<T>,
+  onSkip: (error: JsonTypeError, index: number) => void,
+): T[] {
+  const out: T[] = [];
+  rows.forEach((row, i) => {
+    try {
+      if (!isJsonMap(row)) throw new JsonTypeError('row', `[${i}]`, 'object', kindOf(row));
+      out.push(reader(row));
+    } catch (err) {
+      if (!(err instanceof JsonTypeError)) throw err;
+      onSkip(err, i);
+    }
+  });
+  return out;
 }

@@ -1,0 +1,62 @@
+import type { JsonObject } from '../../src/cloud/models/json';
+import { fail, ok, type SimCloud, type SimEnvelope, type SimHandler, type SimRequest } from './SimCloud';
+import type { SimAccount, SimCloudData } from './SimCloudData';
+
+export const EXPIRED_MESSAGE = '登录已过期';
+
+/** Wraps a handler that needs a live session; anything else is answered with the 401 envelope. */
+export function signedIn(
+  data: SimCloudData,
+  handler: (req: SimRequest, account: SimAccount) => SimEnvelope | Promise<SimEnvelope>,
+): SimHandler {
+  return (req) => {
+    const account = data.accountOfToken(req.header('Authorization'));
+    return account ? handler(req, account) : fail(401, EXPIRED_MESSAGE);
+  };
+}
+
+function body(req: SimRequest): Record<string, unknown> {
+  const json = req.json();
+  return typeof json === 'object' && json !== null && !Array.isArray(json)
+    ? (json as Record<string, unknown>)
+    : {};
+}
+
+/** Sign-in, sign-out, the profile and the user's counters. */
+export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
+  cloud.handle('POST', '/auth/app/login/userlogin', (req) => {
+    const { username, password } = body(req);
+    const account = data.accounts.find((a) => a.username === username);
+    if (!account || account.password !== password) return fail(500, '账号或密码错误');
+    const user: JsonObject = { ...account.user, token: data.signIn(account) };
+    return ok(user);
+  });
+
+  cloud.handle('POST', '/auth/app/login/loginOut', (req) => {
+    const token = req.header('Authorization');
+    if (token === undefined || !data.sessions.delete(token)) return fail(401, EXPIRED_MESSAGE);
+    return ok();
+  });
+
+  cloud.handle(
+    'POST',
+    '/v3/user/queryData',
+    signedIn(data, (_req, account) => ok(account.profile)),
+  );
+
+  cloud.handle(
+    'POST',
+    '/v3/userData/operation/countByUserId',
+    signedIn(data, (req, account) => {
+      const { userId } = body(req);
+      const who = typeof userId === 'number' ? data.account(userId) : account;
+      return ok(who ? { ...who.counts } : { focusNum: 0, goodNum: 0, fansNum: 0 });
+    }),
+  );
+
+  cloud.handle(
+    'GET',
+    '/v3/report/getReportInfo/:codes',
+    signedIn(data, (_req, account) => ok(account.unreadReports.map((r) => ({ ...r })))),
+  );
+}
