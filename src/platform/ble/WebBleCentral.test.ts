@@ -205,4 +205,19 @@ describe('the plugin adapter', () => {
     expect(states).toEqual(['disconnected', 'connecting', 'connected', 'disconnected']);
     expect(central.isNotifying(ref)).toBe(false);
   });
+
+  it('lets repeated connect requests share one plugin call, and tells early subscribers the adapter state', async () => {
+    const fake = fakeClient();
+    const central = new WebBleCentral(fake.client, false);
+    const adapter: string[] = [];
+    central.onAdapterState((s) => adapter.push(s));
+    await central.initialize();
+    await flush();
+    expect(adapter).toEqual(['unknown', 'on']);
+    expect(fake.raw.startEnabledNotifications).toHaveBeenCalledTimes(1);
+
+    await Promise.all([central.connect('AA:01'), central.connect('AA:01'), central.connect('AA:01')]);
+    await central.connect('AA:01');
+    expect(fake.raw.connect).toHaveBeenCalledTimes(1);
+  });
 });

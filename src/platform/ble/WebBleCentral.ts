@@ -83,6 +83,7 @@ export class WebBleCentral implements BleCentral {
   private readonly adapterListeners = new Listeners<BleAdapterState>();
   private enabledWatch: Promise<void> | undefined;
   private readonly states = new Map<string, BleConnectionState>();
+  private readonly connecting = new Map<string, Promise<void>>();
   private readonly stateListeners = new Map<string, Listeners<BleConnectionState>>();
   private readonly notifying = new Set<string>();
   private readonly valueListeners = new Map<string, Listeners<Uint8Array>>();
@@ -99,7 +100,13 @@ export class WebBleCentral implements BleCentral {
     } catch (err) {
       const error = toBleError(err);
       if (error.code === 'unsupported') this.unsupported = true;
+      if (this.adapterListeners.size > 0) this.adapterListeners.emit(await this.getAdapterState());
       throw error;
+    }
+    if (this.adapterListeners.size > 0) {
+      // Subscribers from before initialisation heard "unknown"; now the radio can say.
+      this.adapterListeners.emit(await this.getAdapterState());
+      this.watchEnabled();
     }
   }
 
@@ -119,13 +126,7 @@ export class WebBleCentral implements BleCentral {
     void this.getAdapterState().then((state) => {
       if (active) listener(state);
     });
-    if (this.initialized && !this.enabledWatch) {
-      this.enabledWatch = this.client
-        .startEnabledNotifications((enabled) => this.adapterListeners.emit(enabled ? 'on' : 'off'))
-        .catch(() => {
-          this.enabledWatch = undefined;
-        });
-    }
+    if (this.initialized) this.watchEnabled();
     return () => {
       active = false;
       off();
@@ -181,20 +182,28 @@ export class WebBleCentral implements BleCentral {
     return this.scanListeners.add(listener);
   }
 
-  async connect(deviceId: string, options: { timeoutMs?: number } = {}): Promise<void> {
-    if (this.getConnectionState(deviceId) === 'connected') return;
+  connect(deviceId: string, options: { timeoutMs?: number } = {}): Promise<void> {
+    if (this.getConnectionState(deviceId) === 'connected') return Promise.resolve();
+    // Repeated requests while one is under way wait for that one instead of racing it.
+    const running = this.connecting.get(deviceId);
+    if (running) return running;
     this.setState(deviceId, 'connecting');
-    try {
-      await this.client.connect(
+    const attempt = this.client
+      .connect(
         deviceId,
         (id) => this.lost(id),
         options.timeoutMs === undefined ? undefined : { timeout: options.timeoutMs },
-      );
-    } catch (err) {
-      this.setState(deviceId, 'disconnected');
-      throw toBleError(err);
-    }
-    this.setState(deviceId, 'connected');
+      )
+      .then(
+        () => this.setState(deviceId, 'connected'),
+        (err: unknown) => {
+          this.setState(deviceId, 'disconnected');
+          throw toBleError(err);
+        },
+      )
+      .finally(() => this.connecting.delete(deviceId));
+    this.connecting.set(deviceId, attempt);
+    return attempt;
   }
 
   async disconnect(deviceId: string): Promise<void> {
@@ -305,6 +314,15 @@ export class WebBleCentral implements BleCentral {
       this.valueListeners.set(key, listeners);
     }
     return listeners.add(listener);
+  }
+
+  private watchEnabled(): void {
+    if (this.enabledWatch) return;
+    this.enabledWatch = this.client
+      .startEnabledNotifications((enabled) => this.adapterListeners.emit(enabled ? 'on' : 'off'))
+      .catch(() => {
+        this.enabledWatch = undefined;
+      });
   }
 
   private addResult(result: ScanResult): void {
