@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+// The simulated world loaded lazily into a real page, as start-up does, without the app.
+let browser: Browser | undefined;
+let context: BrowserContext | undefined;
+
+afterEach(async () => {
+  await context?.close();
+  await browser?.close();
+  context = undefined;
+  browser = undefined;
+});
+
+// Written as text: Vitest would rewrite a dynamic import inside a function handed to the page.
+const START = `(async () => {
+  const { startSimWorld } = await import('/sim/startSimWorld.ts');
+  const { ok } = await import('/sim/cloud/SimCloud.ts');
+  const { platform, world } = startSimWorld({
+    baseUrl: 'https://cloud.lumastrand.test',
+    setup: (w) => w.cloud.handle('GET', '/app/version', () => ok({ version: '1.0.0' })),
+  });
+  const res = await platform.http.send({ method: 'GET', url: 'https://cloud.lumastrand.test/app/version?p=android', headers: { versionNo: 'v1.0.0' } });
+  const mem = await world.sql.open('scratch.db', 1);
+  const rows = await mem.query("select 'ok' as engine");
+  return { status: res.status, body: JSON.parse(res.bodyText), rows, handle: typeof window.__sim, devices: window.__sim.devices() };
+})()`;
+
+describe('the simulated world in a page', () => {
+  it('starts from a lazy import, answers through the ports and publishes its handle', async () => {
+    browser = await chromium.connect(inject('browserWs'));
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.route('**/__blank', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    );
+    await page.goto(inject('appUrl') + '__blank');
+
+    const result = await page.evaluate(START);
+    expect(result).toEqual({
+      status: 200,
+      body: { code: 0, message: '操作成功', data: { version: '1.0.0' } },
+      rows: [{ engine: 'ok' }],
+      handle: 'object',
+      devices: [],
+    });
+    const log = await page.evaluate(() => window.__sim!.requests());
+    expect(log).toEqual([
+      { method: 'GET', path: '/app/version', query: { p: 'android' }, headers: { versionNo: 'v1.0.0' } },
+    ]);
+  });
+});
