@@ -53,7 +53,7 @@ describe('log banner', () => {
   it('makes the end line as wide on screen as the start line', () => {
     LogUtil.init();
     expect(LogUtil.startLine).toBe('=========LumaStrand日志：=========');
-    // 33 characters, two of them ideographs counted twice; the full-width colon is not in the range.
-    expect(LogUtil.endLine).toBe('='.repeat(35));
+    // 31 characters, two of them ideographs counted twice; the full-width colon is not in the range.
+    expect(LogUtil.endLine).toBe('='.repeat(33));
   });
 });
