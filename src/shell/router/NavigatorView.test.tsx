@@ -56,3 +56,25 @@ describe('page stack view', () => {
     expect(nav.names).toEqual(['/']);
   });
 });
+
+describe('swipe back', () => {
+  it.each([
+    ['from the edge across a third of the width pops', 5, 200, ['/']],
+    ['a short swipe stays', 5, 60, ['/', '/a']],
+    ['a swipe away from the edge stays', 100, 390, ['/', '/a']],
+  ])('%s', (_name, from, to, names) => {
+    const nav = setup();
+    act(() => void nav.navigate('/a'));
+    const root = document.querySelector('.nav-root')!;
+    act(() => {
+      root.dispatchEvent(new PointerEvent('pointerdown', { clientX: from, pointerId: 1, bubbles: true }));
+      root.dispatchEvent(new PointerEvent('pointerup', { clientX: to, pointerId: 1, bubbles: true }));
+    });
+    return new Promise<void>((done) =>
+      setTimeout(() => {
+        expect(nav.names).toEqual(names);
+        done();
+      }, 0),
+    );
+  });
+});

@@ -1,3 +1,4 @@
+import type React from 'react';
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, PageRoute } from './Navigator';
 import './NavigatorView.css';
@@ -51,11 +52,13 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
     return () => window.removeEventListener('popstate', onPop);
   }, [navigator]);
 
+  const swipe = useSwipeBack(navigator);
+
   let lowestVisible = stack.length - 1;
   while (lowestVisible > 0 && stack[lowestVisible].kind === 'modal') lowestVisible--;
 
   return (
-    <div className="nav-root">
+    <div className="nav-root" {...swipe}>
       {stack.map((route, i) => {
         const shown = i >= lowestVisible;
         const cls = route.kind === 'modal' ? 'nav-modal' : 'nav-page';
@@ -78,4 +81,30 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
       ))}
     </div>
   );
+}
+
+const EDGE_PX = 24;
+
+/** A swipe from the left edge over a third of the width is a back press. */
+function useSwipeBack(navigator: AppNavigator) {
+  const start = useRef<{ x: number; id: number; width: number } | undefined>(undefined);
+  return {
+    onPointerDown(e: React.PointerEvent<HTMLDivElement>) {
+      if (e.clientX > EDGE_PX || !navigator.canPop() || navigator.top?.kind !== 'page') return;
+      start.current = { x: e.clientX, id: e.pointerId, width: e.currentTarget.clientWidth || 390 };
+      navigator.startUserGesture();
+    },
+    onPointerUp(e: React.PointerEvent<HTMLDivElement>) {
+      const s = start.current;
+      if (!s || s.id !== e.pointerId) return;
+      start.current = undefined;
+      navigator.stopUserGesture();
+      if (e.clientX - s.x > s.width / 3) void navigator.back();
+    },
+    onPointerCancel() {
+      if (!start.current) return;
+      start.current = undefined;
+      navigator.stopUserGesture();
+    },
+  };
 }
