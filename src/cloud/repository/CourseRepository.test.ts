@@ -6,7 +6,7 @@ import type { HttpData, HttpResult } from '../HttpService';
 import { CollectionRepository } from './CollectionRepository';
 import { CourseRepository } from './CourseRepository';
 import { TrainingCampRepositoryMine } from './TrainingCampRepositoryMine';
-import { signedInWorld } from './testWorld';
+import { signedInWorld } from '../testWorld';
 
 let world: SimWorld;
 beforeAll(() => {

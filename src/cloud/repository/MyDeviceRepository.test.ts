@@ -5,7 +5,7 @@ import type { SimWorld } from '../../../sim/SimWorld';
 import { LogUtil } from '../../shell/LogUtil';
 import type { JsonObject } from '../models/json';
 import { MyDeviceRepository } from './MyDeviceRepository';
-import { signedInWorld } from './testWorld';
+import { signedInWorld } from '../testWorld';
 
 let world: SimWorld;
 let account: SimAccount;
