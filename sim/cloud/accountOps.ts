@@ -15,7 +15,8 @@ export function signedIn(
   };
 }
 
-function body(req: SimRequest): Record<string, unknown> {
+/** The JSON object of a request body; {} for none or another shape. */
+export function jsonBody(req: SimRequest): Record<string, unknown> {
   const json = req.json();
   return typeof json === 'object' && json !== null && !Array.isArray(json)
     ? (json as Record<string, unknown>)
@@ -25,7 +26,7 @@ function body(req: SimRequest): Record<string, unknown> {
 /** Sign-in, sign-out, the profile and the user's counters. */
 export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
   cloud.handle('POST', '/auth/app/login/userlogin', (req) => {
-    const { username, password } = body(req);
+    const { username, password } = jsonBody(req);
     const account = data.accounts.find((a) => a.username === username);
     if (!account || account.password !== password) return fail(500, '账号或密码错误');
     const user: JsonObject = { ...account.user, token: data.signIn(account) };
@@ -48,7 +49,7 @@ export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
     'POST',
     '/v3/userData/operation/countByUserId',
     signedIn(data, (req, account) => {
-      const { userId } = body(req);
+      const { userId } = jsonBody(req);
       const who = typeof userId === 'number' ? data.account(userId) : account;
       return ok(who ? { ...who.counts } : { focusNum: 0, goodNum: 0, fansNum: 0 });
     }),

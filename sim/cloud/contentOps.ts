@@ -1,14 +1,7 @@
 import type { JsonObject } from '../../src/cloud/models/json';
-import { fail, ok, type SimCloud, type SimRequest } from './SimCloud';
+import { fail, ok, type SimCloud } from './SimCloud';
 import { pageOf, type SimCloudData } from './SimCloudData';
-import { signedIn } from './accountOps';
-
-function query(req: SimRequest): Record<string, unknown> {
-  const json = req.json();
-  return typeof json === 'object' && json !== null && !Array.isArray(json)
-    ? (json as Record<string, unknown>)
-    : {};
-}
+import { jsonBody, signedIn } from './accountOps';
 
 /** The author's user id of a course, compilation or camp. */
 function authorOf(row: JsonObject): unknown {
@@ -29,7 +22,7 @@ export function registerContentOps(cloud: SimCloud, data: SimCloudData): void {
     'POST',
     '/v3/content/app/course/list',
     signedIn(data, (req) => {
-      const q = query(req);
+      const q = jsonBody(req);
       return ok(pageOf(byAuthor(data.courses, q), q.pageNum, q.pageSize));
     }),
   );
@@ -37,7 +30,7 @@ export function registerContentOps(cloud: SimCloud, data: SimCloudData): void {
     'POST',
     '/v3/content/app/compilation/list',
     signedIn(data, (req) => {
-      const q = query(req);
+      const q = jsonBody(req);
       return ok(pageOf(byAuthor(data.compilations, q), q.pageNum, q.pageSize));
     }),
   );
@@ -45,7 +38,7 @@ export function registerContentOps(cloud: SimCloud, data: SimCloudData): void {
     'POST',
     '/v3/content/app/clinic/my/list',
     signedIn(data, (req, account) => {
-      const q = query(req);
+      const q = jsonBody(req);
       const userId = q.userId ?? account.user.id;
       return ok(
         pageOf(
@@ -60,7 +53,7 @@ export function registerContentOps(cloud: SimCloud, data: SimCloudData): void {
     'POST',
     '/v3/content/app/coach/list',
     signedIn(data, (req) => {
-      const q = query(req);
+      const q = jsonBody(req);
       return ok(pageOf(data.coaches, q.pageNum, q.pageSize));
     }),
   );
