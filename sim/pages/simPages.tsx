@@ -1,10 +1,11 @@
 import { addRouteGroup } from '../../src/shell/routes/Routes';
+import type { AppNavigator } from '../../src/shell/router/Navigator';
 import { RouteProbe } from './RouteProbe';
 
 /** Pages that exist only in the simulated world, for browser tests. */
-export function registerSimPages(): void {
+export function registerSimPages(navigator: AppNavigator): void {
   addRouteGroup([
-    ['/__probe', (ctx) => <RouteProbe ctx={ctx} />],
-    ['/__probe/:id', (ctx) => <RouteProbe ctx={ctx} />],
+    ['/__probe', (ctx) => <RouteProbe ctx={ctx} navigator={navigator} />],
+    ['/__probe/:id', (ctx) => <RouteProbe ctx={ctx} navigator={navigator} />],
   ]);
 }

@@ -12,13 +12,14 @@ import { exposeAppHandle } from './appHandle';
 export const appNavigator = new AppNavigator();
 
 async function choosePlatform(): Promise<Platform> {
-  if (appConfig.world === 'sim') {
+  // Tested on the raw env value so a build for a real cloud drops the simulated world entirely.
+  if (import.meta.env.VITE_WORLD !== 'device') {
     // Loaded lazily: a build for a real cloud carries none of the simulated world.
     const [{ startSimWorld }, { registerSimPages }] = await Promise.all([
       import('../../sim/startSimWorld'),
       import('../../sim/pages/simPages'),
     ]);
-    registerSimPages();
+    registerSimPages(appNavigator);
     const { world, platform } = startSimWorld({ baseUrl: appConfig.baseUrl });
     exposeAppHandle(appNavigator, world);
     return platform;
