@@ -1,3 +1,4 @@
+import { ColorsUtil } from '../helpers/colorsUtil';
 import { JsonReader, JsonTypeError, JsonWriter, type JsonMap, type JsonObject } from './json';
 
 /** The content modules; compared by identity. */
@@ -9,12 +10,6 @@ export enum ModuleType {
 
 export function moduleTypeText(type: ModuleType): string {
   return `ModuleType.${type}`;
-}
-
-/** "#RRGGBB" in either case as an opaque 0xAARRGGBB value; undefined when it is not one. */
-function opaqueColour(text: string): number | undefined {
-  const hex = /^#([0-9a-f]{6})$/i.exec(text.trim());
-  return hex ? (0xff000000 | Number.parseInt(hex[1], 16)) >>> 0 : undefined;
 }
 
 /** Label, link, icon and colour of a content module. */
@@ -33,9 +28,11 @@ export class ModuleConfigModel {
     m.url = r.text('url');
     m.icon = r.text('icon');
     const text = r.required('color', r.text);
-    m.color = opaqueColour(text);
-    if (m.color === undefined)
+    try {
+      m.color = ColorsUtil.getColorFromHexStr(text);
+    } catch {
       throw new JsonTypeError('ModuleConfigModel', 'color', 'colour text', JSON.stringify(text));
+    }
     return m;
   }
 
@@ -47,15 +44,4 @@ export class ModuleConfigModel {
       .put('icon', this.icon)
       .put('color', this.color).out;
   }
-}
-
-/** The fixed label of each module, as the shared state holds it. */
-export function moduleConfigMap(): Map<ModuleType, ModuleConfigModel> {
-  const entry = (columnName: string, color: string) =>
-    ModuleConfigModel.fromJson({ columnName, url: '', icon: '', color });
-  return new Map([
-    [ModuleType.course, entry('课程', '#4137C7')],
-    [ModuleType.trainingCamp, entry('训练营', '#F4643C')],
-    [ModuleType.coach, entry('教练', '#4137C7')],
-  ]);
 }

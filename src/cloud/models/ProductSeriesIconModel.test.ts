@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppVersionModel } from './AppVersionModel';
 import { JsonTypeError } from './json';
-import { moduleConfigMap, ModuleConfigModel, ModuleType, moduleTypeText } from './ModuleConfigModel';
+import { ModuleConfigModel, ModuleType, moduleTypeText } from './ModuleConfigModel';
 import { OrbitaInfoModel } from './OrbitaInfoModel';
 import { ProductSeriesIconModel } from './ProductSeriesIconModel';
 import { ProductSeriesInfoModel } from './ProductSeriesInfoModel';
@@ -87,13 +87,7 @@ describe('ModuleConfigModel', () => {
     expect(() => ModuleConfigModel.fromJson(json)).toThrow(JsonTypeError);
   });
 
-  it('labels the three modules', () => {
-    const map = moduleConfigMap();
-    expect(map.get(ModuleType.trainingCamp)).toMatchObject({
-      columnName: '训练营',
-      url: '',
-      color: 0xfff4643c,
-    });
+  it('names a module by its text form', () => {
     expect(moduleTypeText(ModuleType.coach)).toBe('ModuleType.coach');
   });
 });
