@@ -116,7 +116,10 @@ export function LikeButton({ onTap, color, isMarked, markedGlyph, unmarkedGlyph 
               <span
                 key={`${burst}-${i}`}
                 className="kit-like-dot"
-                style={{ ['--dot-angle' as string]: `${(i * 360) / 7}deg`, background: cssColor(i % 2 ? light : color) }}
+                style={{
+                  ['--dot-angle' as string]: `${(i * 360) / 7}deg`,
+                  background: cssColor(i % 2 ? light : color),
+                }}
               />
             ))
           : null}
@@ -140,7 +143,10 @@ export const ComButton = {
         onTap={action}
         className="kit-common-btn"
         testId="common-btn"
-        style={{ background: style.bgColor.toCss(), width: width === undefined ? undefined : cssLength(width) }}
+        style={{
+          background: style.bgColor.toCss(),
+          width: width === undefined ? undefined : cssLength(width),
+        }}
       >
         <span
           className="kit-common-btn-box"
@@ -158,7 +164,12 @@ export const ComButton = {
   },
 
   /** A bare text button; an empty action disables it. */
-  TextBtn(label: ReactNode, color: Color, onTap?: (() => void) | null, { size = 'base' }: TextBtnOptions = {}): ReactNode {
+  TextBtn(
+    label: ReactNode,
+    color: Color,
+    onTap?: (() => void) | null,
+    { size = 'base' }: TextBtnOptions = {},
+  ): ReactNode {
     return (
       <Tappable
         onTap={onTap ?? undefined}
@@ -173,18 +184,38 @@ export const ComButton = {
   /** A small white round icon button. */
   CircleBtn(icon: IconData, iconColor: Color, onTap?: (() => void) | null): ReactNode {
     return (
-      <Tappable onTap={onTap ?? undefined} className="kit-circle-btn" style={{ boxShadow: `2px 2px 3px 0px ${cssColor(0x99636f87)}` }}>
+      <Tappable
+        onTap={onTap ?? undefined}
+        className="kit-circle-btn"
+        style={{ boxShadow: `2px 2px 3px 0px ${cssColor(0x99636f87)}` }}
+      >
         <IconView icon={icon} size={16} color={iconColor} />
       </Tappable>
     );
   },
 
   FavoriteBtn(onTap: LikeProps['onTap'], color: Color, isMarked: boolean): ReactNode {
-    return <LikeButton onTap={onTap} color={color} isMarked={isMarked} markedGlyph={MyIcons.collected} unmarkedGlyph={MyIcons.notCollected} />;
+    return (
+      <LikeButton
+        onTap={onTap}
+        color={color}
+        isMarked={isMarked}
+        markedGlyph={MyIcons.collected}
+        unmarkedGlyph={MyIcons.notCollected}
+      />
+    );
   },
 
   ThumbsBtn(onTap: LikeProps['onTap'], color: Color, isMarked: boolean): ReactNode {
-    return <LikeButton onTap={onTap} color={color} isMarked={isMarked} markedGlyph={MyIcons.liked} unmarkedGlyph={MyIcons.notLiked} />;
+    return (
+      <LikeButton
+        onTap={onTap}
+        color={color}
+        isMarked={isMarked}
+        markedGlyph={MyIcons.liked}
+        unmarkedGlyph={MyIcons.notLiked}
+      />
+    );
   },
 
   /** A selectable chip; the caller rebuilds it with the new flag. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type PageRoute } from '../../shell/router/Navigator';
@@ -72,7 +73,13 @@ describe('centred confirm card', () => {
   it('a tap outside closes it and runs neither action; without a cancel action cancel only closes', async () => {
     const confirm = vi.fn();
     const cancel = vi.fn();
-    open(() => ComLayer.CenterConfirmLayer(confirm, '确定吗？', { cancelFn: cancel, okText: '好的', cancelText: '算了' }));
+    open(() =>
+      ComLayer.CenterConfirmLayer(confirm, '确定吗？', {
+        cancelFn: cancel,
+        okText: '好的',
+        cancelText: '算了',
+      }),
+    );
     fireEvent.click(screen.getByText('确定吗？'));
     expect(nav.stack).toHaveLength(2);
     tapBarrier();
@@ -122,11 +129,17 @@ describe('centred close card', () => {
 
 describe('bottom close card', () => {
   it('without barrier dismissal a tap outside does nothing; only the content closes it', async () => {
-    function Form() {
+    function Form(): ReactNode {
       const layer = useLayer();
       return <button onClick={() => layer?.close('保存了')}>保存</button>;
     }
-    const { done } = open(() => ComLayer.BottomCloseLayer(<Form />, 300, { barrierDismissible: false, showCloseIcon: false, title: '昵称' }));
+    const { done } = open(() =>
+      ComLayer.BottomCloseLayer(<Form />, 300, {
+        barrierDismissible: false,
+        showCloseIcon: false,
+        title: '昵称',
+      }),
+    );
     expect(screen.queryByLabelText('关闭')).toBeNull();
     tapBarrier();
     await pass(DIALOG_MS);
@@ -136,15 +149,19 @@ describe('bottom close card', () => {
     await expect(done).resolves.toBe('保存了');
   });
 
-  it.each([
-    ['the default top margin sits low', () => undefined, () => 0, () => [520 * 1, 0]],
-    ['no margins centre it', () => 0, () => 0, () => [0, 0]],
-    ['a bottom margin raises it', () => 0, () => h(150), () => [0, 150]],
-  ])('%s', (_name, marginTop, marginBottom, expected) => {
-    open(() => ComLayer.BottomCloseLayer(<p>内容</p>, 200, { marginTop: marginTop(), marginBottom: marginBottom() }));
+  // Margins in h; on the 390 x 844 design one h is one pixel.
+  it.each<[string, number | undefined, number, number, number]>([
+    ['the default top margin sits low', undefined, 0, 520, 0],
+    ['no margins centre it', 0, 0, 0, 0],
+    ['a bottom margin raises it', 0, 150, 0, 150],
+  ])('%s', (_name, marginTop, marginBottom, top, bottom) => {
+    open(() =>
+      ComLayer.BottomCloseLayer(<p>内容</p>, 200, {
+        marginTop: marginTop === undefined ? undefined : h(marginTop),
+        marginBottom: h(marginBottom),
+      }),
+    );
     const card = screen.getByText('内容').closest<HTMLElement>('.kit-bottom-close')!;
-    // On the 390 x 844 design one h is one pixel.
-    const [top, bottom] = expected();
     expect(parseFloat(card.style.marginTop)).toBeCloseTo(top, 3);
     expect(parseFloat(card.style.marginBottom)).toBeCloseTo(bottom, 3);
   });
@@ -167,7 +184,12 @@ describe('bottom sheets', () => {
   it('BottomLayer calls back after the sheet has gone, with the value it was closed with', async () => {
     const calls: [unknown, number][] = [];
     const callBack = (v: unknown) => calls.push([v, nav.stack.length]);
-    const { done: first } = open(() => ComLayer.BottomLayer((layer) => <button onClick={() => layer.close(7)}>选好了</button>, { callBack, title: '' }));
+    const { done: first } = open(() =>
+      ComLayer.BottomLayer((layer) => <button onClick={() => layer.close(7)}>选好了</button>, {
+        callBack,
+        title: '',
+      }),
+    );
     tap('选好了');
     await pass(SHEET_EXIT_MS);
     await expect(first).resolves.toBe(7);

@@ -26,7 +26,11 @@ export function useLayer(): Layer | undefined {
 export type LayerContent = ReactNode | ((layer: Layer) => ReactNode);
 
 function showContent(content: LayerContent, layer: Layer): ReactNode {
-  return <LayerContext.Provider value={layer}>{typeof content === 'function' ? content(layer) : content}</LayerContext.Provider>;
+  return (
+    <LayerContext.Provider value={layer}>
+      {typeof content === 'function' ? content(layer) : content}
+    </LayerContext.Provider>
+  );
 }
 
 /** Bottom sheets are never taller than nine sixteenths of the screen. */
@@ -39,7 +43,15 @@ export function cappedSheetHeight(requested: number, reserved = 0): number {
   return Math.max(0, Math.min(requested, sheetHeightCap() - reserved));
 }
 
-function CloseCross({ color, size, onTap }: { color: Color; size: number | string; onTap: () => void }): ReactNode {
+function CloseCross({
+  color,
+  size,
+  onTap,
+}: {
+  color: Color;
+  size: number | string;
+  onTap: () => void;
+}): ReactNode {
   return (
     <Tappable onTap={onTap} className="kit-layer-cross" label="关闭">
       <KitIcon name="close" size={size} color={color} />
@@ -47,19 +59,46 @@ function CloseCross({ color, size, onTap }: { color: Color; size: number | strin
   );
 }
 
-function KeyboardPadded({ children, className, style }: { children: ReactNode; className?: string; style?: CSSProperties }): ReactNode {
+function KeyboardPadded({
+  children,
+  className,
+  style,
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}): ReactNode {
   const inset = useKeyboardInset();
   return (
-    <div className={`kit-sheet-keyboard ${className ?? ''}`} style={{ ...style, paddingBottom: `${inset}px` }}>
+    <div
+      className={`kit-sheet-keyboard ${className ?? ''}`}
+      style={{ ...style, paddingBottom: `${inset}px` }}
+    >
       {children}
     </div>
   );
 }
 
-function CappedBox({ requested, reserved, className, style, children }: { requested: number; reserved: number; className: string; style: CSSProperties; children: ReactNode }): ReactNode {
+function CappedBox({
+  requested,
+  reserved,
+  className,
+  style,
+  children,
+}: {
+  requested: number;
+  reserved: number;
+  className: string;
+  style: CSSProperties;
+  children: ReactNode;
+}): ReactNode {
   const inset = useKeyboardInset();
   return (
-    <div className={className} style={{ ...style, height: `${cappedSheetHeight(requested, reserved + inset)}px` }} data-testid="sheet-box">
+    <div
+      className={className}
+      style={{ ...style, height: `${cappedSheetHeight(requested, reserved + inset)}px` }}
+      data-testid="sheet-box"
+    >
       {children}
     </div>
   );
@@ -108,10 +147,17 @@ export interface BottomLayerOptions {
  */
 export const ComLayer = {
   /** A yes/no question in a centred card. */
-  CenterConfirmLayer(confirmFn: () => void, message: ReactNode, { cancelFn, cancelText = '取消', height = 200, okText = '确认' }: CenterConfirmOptions = {}): Promise<unknown> {
+  CenterConfirmLayer(
+    confirmFn: () => void,
+    message: ReactNode,
+    { cancelFn, cancelText = '取消', height = 200, okText = '确认' }: CenterConfirmOptions = {},
+  ): Promise<unknown> {
     return openLayer(
       (layer) => (
-        <div className="kit-card kit-center-confirm" style={{ height: `${height}px`, width: screenW(0.7), borderRadius: ur(15) }}>
+        <div
+          className="kit-card kit-center-confirm"
+          style={{ height: `${height}px`, width: screenW(0.7), borderRadius: ur(15) }}
+        >
           <div className="kit-warning">
             <KitIcon name="warning" size={usp(30)} color={GREY_BLUE} />
           </div>
@@ -130,10 +176,16 @@ export const ComLayer = {
   },
 
   /** Information with one acknowledgement. The cross and the barrier close it without `onClose`. */
-  CenterCloseLayer(content: LayerContent, { height = 400, okText = '知道了', onClose, title = '' }: CenterCloseOptions = {}): Promise<unknown> {
+  CenterCloseLayer(
+    content: LayerContent,
+    { height = 400, okText = '知道了', onClose, title = '' }: CenterCloseOptions = {},
+  ): Promise<unknown> {
     return openLayer(
       (layer) => (
-        <div className="kit-card kit-center-close" style={{ height: `${height}px`, width: screenW(0.8), borderRadius: ur(25) }}>
+        <div
+          className="kit-card kit-center-close"
+          style={{ height: `${height}px`, width: screenW(0.8), borderRadius: ur(25) }}
+        >
           <div className="kit-layer-header">
             <span style={{ width: uw(20), flexShrink: 0 }} />
             <span className="kit-ellipsis kit-layer-title" style={{ color: cssColor(DEFAULT_TEXT_COLOR) }}>
@@ -145,7 +197,11 @@ export const ComLayer = {
             {showContent(content, layer)}
           </div>
           <div className="kit-layer-ack" style={{ margin: `${uh(10)} 0` }}>
-            {ComButton.CommonBtn(okText, () => layer.close(undefined, onClose), { type: 'primary', color: ORANGE, width: uw(130) })}
+            {ComButton.CommonBtn(okText, () => layer.close(undefined, onClose), {
+              type: 'primary',
+              color: ORANGE,
+              width: uw(130),
+            })}
           </div>
         </div>
       ),
@@ -154,7 +210,10 @@ export const ComLayer = {
   },
 
   /** A bottom sheet holding a picker or a list, with a cancel bar. */
-  BottomSelectLayer(content: LayerContent, { contentHeight = 200 }: BottomSelectOptions = {}): Promise<unknown> {
+  BottomSelectLayer(
+    content: LayerContent,
+    { contentHeight = 200 }: BottomSelectOptions = {},
+  ): Promise<unknown> {
     return openLayer(
       (layer) => (
         <KeyboardPadded>
@@ -181,8 +240,18 @@ export const ComLayer = {
   },
 
   /** A titled card with a close cross, for forms and pickers; it grows in from nothing. */
-  BottomCloseLayer(content: LayerContent, height: number, options: BottomCloseOptions = {}): Promise<unknown> {
-    const { barrierDismissible = true, marginBottom = 0, showCloseIcon = true, title, width = screenW(0.9) } = options;
+  BottomCloseLayer(
+    content: LayerContent,
+    height: number,
+    options: BottomCloseOptions = {},
+  ): Promise<unknown> {
+    const {
+      barrierDismissible = true,
+      marginBottom = 0,
+      showCloseIcon = true,
+      title,
+      width = screenW(0.9),
+    } = options;
     const marginTop = options.marginTop ?? hUnit(520);
     return openLayer(
       (layer) => (
@@ -198,8 +267,13 @@ export const ComLayer = {
           }}
         >
           <div className="kit-layer-header kit-spread">
-            {title === undefined ? <span /> : (
-              <span className="kit-ellipsis" style={{ fontSize: usp(18), fontWeight: 600, color: cssColor(DEFAULT_TEXT_COLOR) }}>
+            {title === undefined ? (
+              <span />
+            ) : (
+              <span
+                className="kit-ellipsis"
+                style={{ fontSize: usp(18), fontWeight: 600, color: cssColor(DEFAULT_TEXT_COLOR) }}
+              >
                 {title}
               </span>
             )}
@@ -236,10 +310,17 @@ export const ComLayer = {
   },
 
   /** A blank centred card; with `barrier` false only the content can close it. */
-  CenterBlankLayer(content: LayerContent, height: number, { barrier = true }: { barrier?: boolean } = {}): Promise<unknown> {
+  CenterBlankLayer(
+    content: LayerContent,
+    height: number,
+    { barrier = true }: { barrier?: boolean } = {},
+  ): Promise<unknown> {
     return openLayer(
       (layer) => (
-        <div className="kit-card kit-center-blank" style={{ width: screenW(0.8), height: `${height}px`, borderRadius: ur(25) }}>
+        <div
+          className="kit-card kit-center-blank"
+          style={{ width: screenW(0.8), height: `${height}px`, borderRadius: ur(25) }}
+        >
           {showContent(content, layer)}
         </div>
       ),
@@ -251,11 +332,17 @@ export const ComLayer = {
    * A titled bottom sheet. `callBack` runs after the sheet has gone, however it
    * was closed, with the value it was closed with; the completion follows it.
    */
-  BottomLayer(content: LayerContent, { backgroundColor = 0xffffffff, callBack, height, title = '' }: BottomLayerOptions = {}): Promise<unknown> {
+  BottomLayer(
+    content: LayerContent,
+    { backgroundColor = 0xffffffff, callBack, height, title = '' }: BottomLayerOptions = {},
+  ): Promise<unknown> {
     const requested = height ?? screenSize().height * 0.8;
     return openLayer(
       (layer) => (
-        <KeyboardPadded className="kit-bottom-layer" style={{ background: cssColor(backgroundColor), borderRadius: `${ur(25)} ${ur(25)} 0 0` }}>
+        <KeyboardPadded
+          className="kit-bottom-layer"
+          style={{ background: cssColor(backgroundColor), borderRadius: `${ur(25)} ${ur(25)} 0 0` }}
+        >
           <CappedBox
             requested={requested}
             reserved={0}
@@ -263,7 +350,10 @@ export const ComLayer = {
             style={{ padding: `${uh(10)} ${uw(16)} ${uh(20)}` }}
           >
             <div className="kit-layer-header kit-spread">
-              <span className="kit-ellipsis" style={{ fontSize: usp(18), color: cssColor(GREY_BLUE), lineHeight: 1 }}>
+              <span
+                className="kit-ellipsis"
+                style={{ fontSize: usp(18), color: cssColor(GREY_BLUE), lineHeight: 1 }}
+              >
                 {title}
               </span>
               <CloseCross color={GREY_BLUE} size={20} onTap={() => layer.close()} />
@@ -290,7 +380,13 @@ export const ComLayer = {
                 {showContent(content, layer)}
               </div>
               <div className="kit-bottom-confirm-row" style={{ padding: ur(20), gap: uw(20) }}>
-                <div className="kit-share">{ComButton.CommonBtn('取消', () => layer.close(), { size: 'large', type: 'secondary', width: '100%' })}</div>
+                <div className="kit-share">
+                  {ComButton.CommonBtn('取消', () => layer.close(), {
+                    size: 'large',
+                    type: 'secondary',
+                    width: '100%',
+                  })}
+                </div>
                 <div className="kit-share">
                   {ComButton.CommonBtn(
                     '确定',
@@ -315,12 +411,22 @@ export const ComLayer = {
   CenterAlertLayer(closeFn: () => void, message: string): Promise<unknown> {
     return openLayer(
       (layer) => (
-        <div className="kit-card kit-center-alert" style={{ width: screenW(0.8), height: '180px', borderRadius: ur(25) }}>
-          <div className="kit-card-message kit-centered" style={{ padding: '10px', fontSize: usp(16), color: cssColor(GREY_BLUE) }}>
+        <div
+          className="kit-card kit-center-alert"
+          style={{ width: screenW(0.8), height: '180px', borderRadius: ur(25) }}
+        >
+          <div
+            className="kit-card-message kit-centered"
+            style={{ padding: '10px', fontSize: usp(16), color: cssColor(GREY_BLUE) }}
+          >
             {message}
           </div>
           <div className="kit-layer-ack" style={{ margin: `${uh(15)} 0` }}>
-            {ComButton.CommonBtn('知道了', () => layer.close(undefined, closeFn), { width: uw(120), type: 'primary', color: ORANGE })}
+            {ComButton.CommonBtn('知道了', () => layer.close(undefined, closeFn), {
+              width: uw(120),
+              type: 'primary',
+              color: ORANGE,
+            })}
           </div>
         </div>
       ),

@@ -12,7 +12,10 @@ export interface DashedLineOptions {
 /** Separators built from evenly spread dashes. */
 export const ComOther = {
   /** `count` dashes with the free space spread between them; a single dash sits at the start. */
-  DashedLine(color: Color, { axis = 'horizontal', count = 1, dashedHeight = 1, dashedWidth = 1 }: DashedLineOptions = {}): ReactNode {
+  DashedLine(
+    color: Color,
+    { axis = 'horizontal', count = 1, dashedHeight = 1, dashedWidth = 1 }: DashedLineOptions = {},
+  ): ReactNode {
     const n = Math.max(0, Math.floor(count));
     return (
       <div
@@ -30,7 +33,13 @@ export const ComOther = {
           <span
             key={i}
             className="kit-dash"
-            style={{ display: 'block', flexShrink: 0, width: cssLength(dashedWidth), height: cssLength(dashedHeight), background: cssColor(color) }}
+            style={{
+              display: 'block',
+              flexShrink: 0,
+              width: cssLength(dashedWidth),
+              height: cssLength(dashedHeight),
+              background: cssColor(color),
+            }}
           />
         ))}
       </div>

@@ -32,7 +32,9 @@ const PATHS: Record<KitIconName, ReactNode> = {
       <path d="M15 15l5 5" strokeWidth="2" strokeLinecap="round" />
     </>
   ),
-  chevronRight: <path d="M9 5l7 7-7 7" fill="none" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />,
+  chevronRight: (
+    <path d="M9 5l7 7-7 7" fill="none" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+  ),
   eye: (
     <>
       <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" fill="none" strokeWidth="2" />
@@ -96,6 +98,18 @@ export function KitIcon({ name, size, color }: KitIconProps): ReactNode {
 /** An icon argument of a builder: a standard symbol by name, or a glyph of the app's icon set by code point. */
 export type IconData = KitIconName | number;
 
-export function IconView({ icon, size, color }: { icon: IconData; size: number | string; color?: Color }): ReactNode {
-  return typeof icon === 'number' ? <MyIcon codePoint={icon} size={size} color={color} /> : <KitIcon name={icon} size={size} color={color} />;
+export function IconView({
+  icon,
+  size,
+  color,
+}: {
+  icon: IconData;
+  size: number | string;
+  color?: Color;
+}): ReactNode {
+  return typeof icon === 'number' ? (
+    <MyIcon codePoint={icon} size={size} color={color} />
+  ) : (
+    <KitIcon name={icon} size={size} color={color} />
+  );
 }

@@ -18,7 +18,16 @@ export interface TappableProps {
  * A tappable area with the touch ripple; keyboard users reach it with Tab and
  * press it with Enter or Space.
  */
-export function Tappable({ onTap, inert = false, ripple = true, className, style, label, children, testId }: TappableProps): ReactNode {
+export function Tappable({
+  onTap,
+  inert = false,
+  ripple = true,
+  className,
+  style,
+  label,
+  children,
+  testId,
+}: TappableProps): ReactNode {
   const live = onTap !== undefined;
   const run = () => {
     if (!inert) onTap?.();

@@ -10,7 +10,12 @@ export function opacityGradient(color: Color, startOpacity = 0.6, endOpacity = 1
 /** Channel-wise blend from a to b by t (0 gives a, 1 gives b). */
 export function lerpColor(a: Color, b: Color, t: number): Color {
   const mix = (x: number, y: number) => Math.min(255, Math.max(0, roundHalfAway(x + (y - x) * t)));
-  return argb(mix(alphaOf(a), alphaOf(b)), mix(redOf(a), redOf(b)), mix(greenOf(a), greenOf(b)), mix(blueOf(a), blueOf(b)));
+  return argb(
+    mix(alphaOf(a), alphaOf(b)),
+    mix(redOf(a), redOf(b)),
+    mix(greenOf(a), greenOf(b)),
+    mix(blueOf(a), blueOf(b)),
+  );
 }
 
 /** The colour with `amount` added to its HSL lightness, capped at 1. */
@@ -36,7 +41,17 @@ export function lighten(color: Color, amount = 0.07): Color {
   const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
   const m = l2 - c / 2;
   const [r1, g1, b1] =
-    hue < 60 ? [c, x, 0] : hue < 120 ? [x, c, 0] : hue < 180 ? [0, c, x] : hue < 240 ? [0, x, c] : hue < 300 ? [x, 0, c] : [c, 0, x];
+    hue < 60
+      ? [c, x, 0]
+      : hue < 120
+        ? [x, c, 0]
+        : hue < 180
+          ? [0, c, x]
+          : hue < 240
+            ? [0, x, c]
+            : hue < 300
+              ? [x, 0, c]
+              : [c, 0, x];
   const ch = (v: number) => roundHalfAway((v + m) * 255);
   return argb(alphaOf(color), ch(r1), ch(g1), ch(b1));
 }

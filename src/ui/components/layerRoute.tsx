@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { appNavigator } from '../../shell/startApp';
 import type { AppNavigator, PageRoute } from '../../shell/router/Navigator';
 import { cssColor, type Color } from '../theme/color';
@@ -40,6 +47,11 @@ let layerNavigator: () => AppNavigator = () => appNavigator;
 
 export function setLayerNavigator(nav: AppNavigator | null): void {
   layerNavigator = nav ? () => nav : () => appNavigator;
+}
+
+/** The page stack the kit's back buttons and layers act on. */
+export function kitNavigator(): AppNavigator {
+  return layerNavigator();
 }
 
 class LayerControl implements Layer {
@@ -102,7 +114,15 @@ export function openLayer(build: (layer: Layer) => ReactNode, options: LayerOpti
   });
 }
 
-function LayerFrame({ control, options, build }: { control: LayerControl; options: LayerOptions; build: (layer: Layer) => ReactNode }): ReactNode {
+function LayerFrame({
+  control,
+  options,
+  build,
+}: {
+  control: LayerControl;
+  options: LayerOptions;
+  build: (layer: Layer) => ReactNode;
+}): ReactNode {
   const phase = useSyncExternalStore(control.subscribe, control.getPhase, control.getPhase);
   useEffect(() => () => control.removedElsewhere(), [control]);
   const leaving = phase !== 'open';
@@ -118,13 +138,18 @@ function LayerFrame({ control, options, build }: { control: LayerControl; option
           onClick={dismiss}
           data-testid="layer-barrier"
         />
-        <SheetBody onDragDismiss={options.barrierDismissible ? dismiss : undefined}>{build(control)}</SheetBody>
+        <SheetBody onDragDismiss={options.barrierDismissible ? dismiss : undefined}>
+          {build(control)}
+        </SheetBody>
       </div>
     );
   }
   const transition = options.transition ?? 'fade';
   return (
-    <div className={`kit-layer kit-layer-dialog kit-${transition}${leaving ? ' kit-leaving' : ''}`} data-layer="dialog">
+    <div
+      className={`kit-layer kit-layer-dialog kit-${transition}${leaving ? ' kit-leaving' : ''}`}
+      data-layer="dialog"
+    >
       <div className="kit-layer-barrier" style={{ background: cssColor(DIALOG_BARRIER) }} />
       <div
         className="kit-layer-center"
@@ -142,7 +167,13 @@ function LayerFrame({ control, options, build }: { control: LayerControl; option
 /** A downward drag of more than half the sheet, or a quick flick, closes it. */
 const FLICK_PX_PER_MS = 0.7;
 
-function SheetBody({ children, onDragDismiss }: { children: ReactNode; onDragDismiss?: () => void }): ReactNode {
+function SheetBody({
+  children,
+  onDragDismiss,
+}: {
+  children: ReactNode;
+  onDragDismiss?: () => void;
+}): ReactNode {
   const [dy, setDy] = useState(0);
   const drag = useRef<{ id: number; y0: number; t0: number; active: boolean } | null>(null);
   const sheet = useRef<HTMLDivElement>(null);

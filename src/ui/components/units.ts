@@ -28,14 +28,25 @@ export function fill(value: LinearGradient | Color | undefined): string | undefi
 }
 
 /** One CSS shadow: colour, offset and blur; a missing colour draws none. */
-export function shadow(color: Color | undefined, x: number, y: number, blur: number | string, spread = 0): string {
+export function shadow(
+  color: Color | undefined,
+  x: number,
+  y: number,
+  blur: number | string,
+  spread = 0,
+): string {
   if (color === undefined) return 'none';
   const b = typeof blur === 'number' ? `${blur}px` : blur;
   return `${x}px ${y}px ${b} ${spread}px ${cssColor(color)}`;
 }
 
 /** Insets written top, right, bottom, left as a CSS padding or margin. */
-export function box(top: string | number, right: string | number, bottom: string | number, left: string | number): string {
+export function box(
+  top: string | number,
+  right: string | number,
+  bottom: string | number,
+  left: string | number,
+): string {
   const t = (v: string | number) => (typeof v === 'number' ? `${v}px` : v);
   return `${t(top)} ${t(right)} ${t(bottom)} ${t(left)}`;
 }

@@ -1,0 +1,220 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../shell/Global';
+import { AppNavigator } from '../../shell/router/Navigator';
+import { NavigatorView } from '../../shell/router/NavigatorView';
+import { cssColor } from '../theme/color';
+import { MyColor } from '../theme/MyColor';
+import { SkinUtil } from '../theme/SkinUtil';
+import type { ThemeModel } from '../theme/ThemeModel';
+import { ComWidget } from './ComWidget';
+import { SkinUtilLite } from './SkinUtilLite';
+import { DIALOG_MS, setLayerNavigator } from './layerRoute';
+
+const themes: [string, () => ThemeModel][] = [
+  ['GrayOrange', () => MyColor.defaultTheme],
+  ['WhiteSilver', () => MyColor.silverLightTheme],
+  ['BlackOrange', () => MyColor.blackOrangeTheme],
+];
+
+afterEach(() => {
+  Global.currSkinTheme = MyColor.defaultTheme;
+});
+
+const rgba = (c: number | undefined) => cssColor(c!);
+
+describe('themed pill buttons', () => {
+  it.each(themes)(
+    'in %s the primary pill takes the primary record; disabled it runs nothing',
+    (_name, theme) => {
+      Global.currSkinTheme = theme();
+      const t = theme();
+      const onTap = vi.fn();
+      render(
+        <>
+          {SkinUtil.myPrimaryBtn('开始', onTap)}
+          {SkinUtil.myPrimaryBtn('暂停', onTap, { disabled: true })}
+          {SkinUtil.mySecondaryBtn('取消', onTap)}
+        </>,
+      );
+      const live = screen.getByText('开始');
+      const off = screen.getByText('暂停');
+      expect(live.style.background).toBe(t.primaryButton!.backgroundColor!.toCss());
+      expect(live.style.color).toBe(rgba(t.primaryButton!.textColor));
+      // Both sides of the pill are in height units.
+      expect(live.style.width).toBe('calc(100 * var(--unit-h, 1px))');
+      expect(off.style.background).toBe(t.primaryButton!.disableBackgroundColor!.toCss());
+      expect(off.style.boxShadow).toContain('rgba(0, 0, 0, 0)');
+      expect(screen.getByText('取消').style.background).toBe(t.secondaryButton!.backgroundColor!.toCss());
+      fireEvent.click(off);
+      expect(onTap).not.toHaveBeenCalled();
+      fireEvent.click(live);
+      expect(onTap).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('the disabled fill of the default theme is the half-transparent orange', () => {
+    render(<>{SkinUtil.myPrimaryBtn('开始', () => undefined, { disabled: true })}</>);
+    expect(screen.getByText('开始').style.background).toBe(
+      'linear-gradient(to bottom, rgba(244, 100, 60, 0.502), rgba(244, 100, 60, 0.502))',
+    );
+  });
+});
+
+describe('number chips', () => {
+  it.each([
+    [
+      'selected number',
+      { index: 3, changeColorIndex: 3 },
+      { border: true, fill: 'btnSecBgColor', text: 'ballSecTextColor' },
+    ],
+    [
+      'other number',
+      { index: 3, changeColorIndex: 4 },
+      { border: false, fill: 'ballBgColor', text: 'themeColor' },
+    ],
+    ['no index and no selection', {}, { border: false, fill: 'btnSecBgColor', text: 'ballSecTextColor' }],
+  ] as const)('%s', (_name, args, expected) => {
+    Global.currSkinTheme = MyColor.blackOrangeTheme;
+    const t = MyColor.blackOrangeTheme;
+    const onTap = vi.fn();
+    render(<>{SkinUtil.ballUi(onTap, args)}</>);
+    const chip = screen.getByTestId('ball-chip');
+    expect(chip.style.border.includes(rgba(t.themeColor))).toBe(expected.border);
+    expect(chip.style.background).toBe(t[expected.fill]!.toCss());
+    expect((chip.firstChild as HTMLElement).style.color).toBe(rgba(t[expected.text]));
+    fireEvent.click(chip);
+    expect(onTap).toHaveBeenCalledWith();
+  });
+});
+
+describe('round icon buttons', () => {
+  it('myCircleBtn without a theme keeps the default colours while another theme is current; getCircleBtn follows it', () => {
+    Global.currSkinTheme = MyColor.blackOrangeTheme;
+    render(
+      <>
+        <div data-testid="current">{SkinUtil.getCircleBtn('add')}</div>
+        <div data-testid="fixed">{ComWidget.myCircleBtn('add', { size: 40 })}</div>
+      </>,
+    );
+    const face = (id: string) => screen.getByTestId(id).querySelector<HTMLElement>('.kit-circle-face')!;
+    expect(face('current').style.width).toBe('32px');
+    expect(face('current').style.background).toBe(
+      MyColor.blackOrangeTheme.circleButton!.backgroundColor!.toCss(),
+    );
+    expect(face('current').querySelector('svg')!.style.width).toBe('16px');
+    expect(face('fixed').style.height).toBe('40px');
+    expect(face('fixed').style.background).toBe(MyColor.defaultTheme.circleButton!.backgroundColor!.toCss());
+  });
+});
+
+describe('menu row and shadowed button', () => {
+  it('an icon without a trailing view shows nothing; with both only the icon button, which removes', () => {
+    const removeFun = vi.fn();
+    const { rerender } = render(<>{SkinUtil.myMenu('设备信息', { iconData: 'close', removeFun })}</>);
+    expect(screen.queryByLabelText('删除')).toBeNull();
+    rerender(<>{SkinUtil.myMenu('设备信息', { iconData: 'close', removeFun, trailing: <span>›</span> })}</>);
+    expect(screen.queryByText('›')).toBeNull();
+    fireEvent.click(screen.getByLabelText('删除'));
+    expect(removeFun).toHaveBeenCalledOnce();
+  });
+
+  it('a disabled shadowed button is faded, ignores taps, and keeps a given shadow colour', () => {
+    const onTap = vi.fn();
+    render(
+      <>
+        {SkinUtil.myButtonBoxShadow('校准', onTap, { disabled: true })}
+        {SkinUtil.myButtonBoxShadow('复位', onTap, { disabled: true, shadowColor: 0xff00ff00, size: 'mid' })}
+      </>,
+    );
+    const [plain, tinted] = screen.getAllByTestId('box-shadow-btn');
+    expect(plain.style.opacity).toBe('0.7');
+    expect(plain.style.boxShadow).toContain('rgba(0, 0, 0, 0)');
+    expect(tinted.style.boxShadow).toContain('rgba(0, 255, 0, 1)');
+    // "mid" keeps the 100 x 40 box and only changes the text.
+    expect(tinted.style.width).toBe('calc(100 * var(--unit-w, 1px))');
+    expect(tinted.style.fontWeight).toBe('700');
+    fireEvent.click(screen.getByText('校准'));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('under BlackOrange the border button swaps its fill and border when active', () => {
+    Global.currSkinTheme = MyColor.blackOrangeTheme;
+    const t = MyColor.blackOrangeTheme;
+    render(
+      <>
+        {SkinUtil.myBorderButton('正手', () => undefined, false)}
+        {SkinUtil.myBorderButton('反手', () => undefined, true)}
+      </>,
+    );
+    const [idle, active] = screen.getAllByTestId('border-btn');
+    expect(idle.style.background).toBe(t.btnBgColor!.toCss());
+    expect(idle.style.color).toBe('rgba(255, 255, 255, 1)');
+    expect(active.style.background).toBe(t.btnSecBgColor!.toCss());
+    expect(active.style.border).toContain(rgba(t.themeColor));
+  });
+});
+
+describe('themed dialogs', () => {
+  let nav: AppNavigator;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = new AppNavigator();
+    setLayerNavigator(nav);
+    nav.setRoot(<div>页面</div>);
+    render(<NavigatorView navigator={nav} />);
+  });
+  afterEach(() => {
+    setLayerNavigator(null);
+    vi.useRealTimers();
+  });
+  const pass = async () => {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(DIALOG_MS);
+    });
+  };
+  const barrier = () => fireEvent.click(screen.getAllByTestId('layer-barrier').at(-1)!);
+
+  it('myConfirmDialog not dismissible: no warning icon, the barrier does nothing, confirm closes then runs', async () => {
+    Global.currSkinTheme = MyColor.silverLightTheme;
+    const confirm = vi.fn(() => expect(nav.stack).toHaveLength(1));
+    const cancel = vi.fn();
+    act(
+      () =>
+        void SkinUtil.myConfirmDialog(confirm, cancel, '结束训练？', {
+          isDismissible: false,
+          okText: '结束',
+        }),
+    );
+    expect(document.querySelector('[data-icon="warning"]')).toBeNull();
+    expect(screen.getByText('结束训练？').closest<HTMLElement>('.kit-skin-dialog')!.style.background).toBe(
+      rgba(MyColor.silverLightTheme.pageColor),
+    );
+    barrier();
+    await pass();
+    expect(nav.stack).toHaveLength(2);
+    fireEvent.click(screen.getByText('结束'));
+    await pass();
+    expect(confirm).toHaveBeenCalledOnce();
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('the alert closes before onClose; the resume question runs neither action from the barrier', async () => {
+    const onClose = vi.fn(() => expect(nav.stack).toHaveLength(1));
+    act(() => void SkinUtil.myAlertDialog(onClose));
+    fireEvent.click(screen.getByText('知道了'));
+    await pass();
+    expect(onClose).toHaveBeenCalledOnce();
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    act(() => void SkinUtilLite.myConfirmDialog(onConfirm, onCancel));
+    expect(screen.getByText('是否进行断点续传？')).toBeTruthy();
+    barrier();
+    await pass();
+    expect(nav.stack).toHaveLength(1);
+    act(() => void SkinUtilLite.myConfirmDialog(onConfirm, onCancel));
+    fireEvent.click(screen.getByText('取消'));
+    await pass();
+    expect([onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([0, 1]);
+  });
+});

@@ -1,0 +1,515 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Global } from '../../shell/Global';
+import type { Color } from '../theme/color';
+import type { ThemeButton, ThemeModel } from '../theme/ThemeModel';
+import { IconView, KitIcon, type IconData } from './KitIcon';
+import { SearchField } from './SearchField';
+import { Tappable } from './Tappable';
+import type { TextEditingController } from './TextEditingController';
+import { openLayer, type Layer } from './layerRoute';
+import { css, fill, screenW, shadow, uh, ur, uw, usp } from './units';
+import './SkinControls.css';
+
+const TRANSPARENT: Color = 0x00000000;
+const theme = (): ThemeModel => Global.currSkinTheme;
+
+/** The pill of the themed dialog buttons: 100 h wide (height units on both sides) and 40 h high. */
+export function skinPill(
+  label: ReactNode,
+  onTap: () => void,
+  record: ThemeButton | undefined,
+  disabled = false,
+): ReactNode {
+  return (
+    <Tappable
+      onTap={onTap}
+      inert={disabled}
+      className="kit-skin-pill"
+      style={{
+        width: uh(100),
+        height: uh(40),
+        borderRadius: ur(50),
+        background: fill(disabled ? record?.disableBackgroundColor : record?.backgroundColor),
+        boxShadow: shadow(disabled ? TRANSPARENT : record?.boxShadowColor, 2, 3, 5),
+        color: css(record?.textColor),
+        fontSize: usp(15),
+      }}
+    >
+      {label}
+    </Tappable>
+  );
+}
+
+export interface CircleBtnOptions {
+  iconSize?: number;
+  size?: number;
+  text?: string;
+}
+
+/** The round icon button of a given theme; the caller handles taps. */
+export function themedCircleBtn(
+  t: ThemeModel,
+  icon: IconData,
+  { iconSize = 16, size = 32, text }: CircleBtnOptions = {},
+): ReactNode {
+  const rec = t.circleButton;
+  return (
+    <div className="kit-circle-stack">
+      <div
+        className="kit-circle-face"
+        style={{
+          width: `${size}px`,
+          height: `${size}px`,
+          background: fill(rec?.backgroundColor),
+          boxShadow: shadow(rec?.boxShadowColor, 2, 2, 3),
+        }}
+      >
+        <IconView icon={icon} size={iconSize} color={rec?.textColor} />
+      </div>
+      {text === undefined ? null : (
+        <span className="kit-circle-caption" style={{ color: css(t.textColorSecondary) }}>
+          {text}
+        </span>
+      )}
+    </div>
+  );
+}
+
+export interface SkinDialogCard {
+  /** The card's height as a CSS length. */
+  height: string;
+  warning: boolean;
+  body: ReactNode;
+  buttons: (layer: Layer) => ReactNode;
+  rowClass?: string;
+}
+
+/** The themed dialog card: 70 % of the screen width, page colour, a deep shadow. */
+export function openSkinDialog(card: SkinDialogCard, barrierDismissible: boolean): Promise<unknown> {
+  const t = theme();
+  return openLayer(
+    (layer) => (
+      <div
+        className="kit-skin-dialog"
+        style={{
+          width: screenW(0.7),
+          height: card.height,
+          background: css(t.pageColor),
+          boxShadow: shadow(t.circleButton?.boxShadowColor, 8, 5, 10),
+        }}
+      >
+        {card.warning ? (
+          <div className="kit-skin-warning">
+            <KitIcon name="warning" size={usp(30)} color={t.themeColor} />
+          </div>
+        ) : null}
+        <div className="kit-skin-dialog-body">{card.body}</div>
+        <div className={card.rowClass ?? 'kit-skin-row-around'}>{card.buttons(layer)}</div>
+      </div>
+    ),
+    { kind: 'dialog', barrierDismissible },
+  );
+}
+
+export interface ConfirmDialogOptions {
+  cancelText?: string;
+  contentWidget?: ReactNode;
+  isDismissible?: boolean;
+  okText?: string;
+  topWidget?: ReactNode;
+}
+
+export interface ButtonBoxShadowOptions {
+  disabled?: boolean;
+  icon?: IconData;
+  shadowColor?: Color;
+  size?: string;
+}
+
+export interface MyButtonOptions {
+  fontSize?: number;
+  icon?: IconData;
+  isActive?: boolean;
+  width?: number;
+}
+
+export interface BorderButtonOptions {
+  /** CSS margin; none when left out. */
+  margin?: string;
+  /** CSS padding; 8 above and below, 25 left and right when left out. */
+  padding?: string;
+}
+
+export interface MenuOptions {
+  btnTheme?: ThemeButton;
+  iconData?: IconData;
+  leading?: ReactNode;
+  removeFun?: () => void;
+  trailing?: ReactNode;
+}
+
+export type BoxAlignment =
+  | 'topLeft'
+  | 'topCenter'
+  | 'topRight'
+  | 'centerLeft'
+  | 'center'
+  | 'centerRight'
+  | 'bottomLeft'
+  | 'bottomCenter'
+  | 'bottomRight';
+
+function alignmentCss(a: BoxAlignment): CSSProperties {
+  const [v, hz] =
+    a === 'center'
+      ? ['center', 'center']
+      : a.startsWith('top')
+        ? ['flex-start', a.slice(3)]
+        : a.startsWith('bottom')
+          ? ['flex-end', a.slice(6)]
+          : ['center', a.slice(6)];
+  const horizontal = hz === 'Left' ? 'flex-start' : hz === 'Right' ? 'flex-end' : 'center';
+  return { display: 'flex', alignItems: v, justifyContent: horizontal };
+}
+
+const BOX_SHADOW_SIZES: Record<string, { width: number; height: number; font: number; bold: boolean }> = {
+  base: { width: 100, height: 40, font: 18, bold: false },
+  small: { width: 66, height: 26, font: 14, bold: false },
+  mid: { width: 100, height: 40, font: 16, bold: true },
+};
+
+const ALERT_MESSAGE = '为保证调整效果，请将您的设备放置于位置1处，并在列表选择位置1后再进行内置球调整';
+
+/** The members of `SkinUtil` that build views; each reads the current theme when called. */
+export const SkinControls = {
+  myPrimaryBtn(
+    label: ReactNode,
+    onTap: () => void,
+    { disabled = false }: { disabled?: boolean } = {},
+  ): ReactNode {
+    return skinPill(label, onTap, theme().primaryButton, disabled);
+  },
+
+  mySecondaryBtn(label: ReactNode, onTap: () => void): ReactNode {
+    return skinPill(label, onTap, theme().secondaryButton);
+  },
+
+  getCircleBtn(icon: IconData, options: CircleBtnOptions = {}): ReactNode {
+    return themedCircleBtn(theme(), icon, options);
+  },
+
+  /** One chip of a row of numbered balls (or the add chip with an icon); the caller sizes it. */
+  ballUi(
+    onTap: () => void,
+    {
+      changeColorIndex,
+      iconData,
+      index,
+    }: { changeColorIndex?: number; iconData?: IconData; index?: number } = {},
+  ): ReactNode {
+    const t = theme();
+    const selected = index === changeColorIndex;
+    const background = selected && iconData === undefined ? t.btnSecBgColor : t.ballBgColor;
+    return (
+      <Tappable
+        onTap={onTap}
+        className="kit-ball"
+        testId="ball-chip"
+        style={{
+          marginRight: uw(5),
+          background: fill(background),
+          border: selected && index !== undefined ? `1px solid ${css(t.themeColor)}` : 'none',
+        }}
+      >
+        {iconData === undefined ? (
+          <span style={{ color: css(selected ? t.ballSecTextColor : t.themeColor) }}>{index ?? ''}</span>
+        ) : (
+          <IconView icon={iconData} size={24} color={t.themeReverseColor} />
+        )}
+      </Tappable>
+    );
+  },
+
+  /** The yes/no question of the device screens; both buttons close it before their action. */
+  myConfirmDialog(
+    confirmFn: () => void,
+    cancelFn: () => void,
+    message: ReactNode,
+    options: ConfirmDialogOptions = {},
+  ): Promise<unknown> {
+    const { cancelText = '取消', contentWidget, isDismissible = true, okText = '确认', topWidget } = options;
+    const t = theme();
+    return openSkinDialog(
+      {
+        height: screenW(0.6),
+        warning: isDismissible,
+        body: (
+          <>
+            {topWidget}
+            <div className="kit-skin-message" style={{ fontSize: usp(20), color: css(t.themeReverseColor) }}>
+              {message}
+            </div>
+            <div style={{ height: uh(5), flexShrink: 0 }} />
+            {contentWidget}
+          </>
+        ),
+        buttons: (layer) => (
+          <>
+            {skinPill(cancelText, () => layer.close(undefined, cancelFn), t.secondaryButton)}
+            {skinPill(okText, () => layer.close(undefined, confirmFn), t.primaryButton)}
+          </>
+        ),
+      },
+      isDismissible,
+    );
+  },
+
+  /** The skinned alert before the built-in ball adjustment. */
+  myAlertDialog(onClose: () => void): Promise<unknown> {
+    const t = theme();
+    return openSkinDialog(
+      {
+        height: screenW(0.7),
+        warning: true,
+        body: (
+          <>
+            <div className="kit-skin-message" style={{ fontSize: usp(20), color: css(t.themeColor) }}>
+              {ALERT_MESSAGE}
+            </div>
+            <div style={{ height: uh(5), flexShrink: 0 }} />
+          </>
+        ),
+        rowClass: 'kit-skin-row-center',
+        buttons: (layer) => skinPill('知道了', () => layer.close(undefined, onClose), t.primaryButton),
+      },
+      true,
+    );
+  },
+
+  myButtonBoxShadow(
+    text: ReactNode,
+    onTap: () => void,
+    { disabled = false, icon, shadowColor, size = 'base' }: ButtonBoxShadowOptions = {},
+  ): ReactNode {
+    const t = theme();
+    const m = BOX_SHADOW_SIZES[size] ?? BOX_SHADOW_SIZES.base;
+    const glow = shadowColor ?? (disabled ? TRANSPARENT : t.themeColor);
+    return (
+      <Tappable
+        onTap={disabled ? undefined : onTap}
+        className="kit-skin-box-btn"
+        testId="box-shadow-btn"
+        style={{
+          width: uw(m.width),
+          height: uh(m.height),
+          borderRadius: ur(25),
+          boxShadow: shadow(glow, 2, 3, uw(5)),
+          opacity: disabled ? 0.7 : 1,
+          color: css(t.themeColor),
+          fontSize: usp(m.font),
+          fontWeight: m.bold ? 700 : 400,
+        }}
+      >
+        {icon === undefined ? null : (
+          <span style={{ marginRight: uw(5), display: 'inline-flex' }}>
+            <IconView icon={icon} size={usp(m.font)} color={t.themeColor} />
+          </span>
+        )}
+        <span style={{ lineHeight: 1.2 }}>{text}</span>
+      </Tappable>
+    );
+  },
+
+  myButton(
+    text: ReactNode,
+    onTap: () => void,
+    { fontSize = 14, icon, isActive = false, width = 100 }: MyButtonOptions = {},
+  ): ReactNode {
+    const t = theme();
+    const color = isActive ? t.themeColor : t.textColor;
+    return (
+      <Tappable
+        onTap={onTap}
+        className="kit-skin-my-btn"
+        style={{
+          width: uw(width),
+          height: uh(40),
+          padding: `5px ${uw(10)}`,
+          borderRadius: ur(25),
+          background: fill(t.defaultButton?.backgroundColor),
+          boxShadow: shadow(t.primaryButton?.boxShadowColor, 2, 3, uw(5)),
+          color: css(color),
+          fontSize: `${fontSize}px`,
+        }}
+      >
+        {icon === undefined ? null : (
+          <span style={{ marginRight: uw(2), display: 'inline-flex' }}>
+            <IconView icon={icon} size={usp(16)} color={color} />
+          </span>
+        )}
+        <span>{text}</span>
+      </Tappable>
+    );
+  },
+
+  myThemeButton(text: ReactNode, onTap: () => void): ReactNode {
+    const rec = theme().primaryButton;
+    return (
+      <Tappable
+        onTap={onTap}
+        className="kit-skin-pill"
+        style={{
+          width: uh(180),
+          height: uh(75),
+          borderRadius: ur(50),
+          background: fill(rec?.backgroundColor),
+          boxShadow: shadow(rec?.boxShadowColor, 3, 5, 5),
+          color: css(rec?.textColor),
+          fontSize: '26px',
+        }}
+      >
+        {text}
+      </Tappable>
+    );
+  },
+
+  myBorderButton(
+    text: ReactNode,
+    onTap: () => void,
+    isActive: boolean,
+    { margin, padding = '8px 25px' }: BorderButtonOptions = {},
+  ): ReactNode {
+    const t = theme();
+    return (
+      <Tappable
+        onTap={onTap}
+        className="kit-skin-border-btn"
+        testId="border-btn"
+        style={{
+          margin,
+          padding,
+          borderRadius: ur(50),
+          border: `1px solid ${isActive ? css(t.themeColor) : 'transparent'}`,
+          background: fill(isActive ? t.btnSecBgColor : t.btnBgColor),
+          boxShadow: shadow(isActive ? TRANSPARENT : t.defaultButton?.boxShadowColor, 2, 3, 5),
+          color: css(isActive ? t.btnSecTextColor : t.textColor),
+          fontSize: usp(15),
+        }}
+      >
+        {text}
+      </Tappable>
+    );
+  },
+
+  myStartButton(onTap: () => void): ReactNode {
+    const rec = theme().themeStartBtn;
+    return (
+      <Tappable
+        onTap={onTap}
+        className="kit-skin-pill"
+        label="开始"
+        style={{
+          width: uh(170),
+          height: uh(75),
+          borderRadius: ur(50),
+          background: fill(rec?.backgroundColor),
+          boxShadow: shadow(rec?.boxShadowColor, 2, 3, 10),
+        }}
+      >
+        <KitIcon name="power" size={50} color={rec?.textColor} />
+      </Tappable>
+    );
+  },
+
+  /** A menu row of a settings list; callers wrap it for taps. */
+  myMenu(
+    title: ReactNode,
+    { btnTheme, iconData, leading, removeFun, trailing }: MenuOptions = {},
+  ): ReactNode {
+    const style = btnTheme ?? theme().defaultButton;
+    let right: ReactNode = null;
+    if (trailing !== undefined) {
+      right =
+        iconData !== undefined ? (
+          <Tappable onTap={removeFun ?? (() => undefined)} className="kit-menu-icon-btn" label="删除">
+            <IconView icon={iconData} size={24} color={style?.textColor} />
+          </Tappable>
+        ) : (
+          trailing
+        );
+    }
+    return (
+      <div
+        className="kit-skin-menu"
+        style={{
+          height: uh(40),
+          marginBottom: uh(20),
+          borderRadius: ur(100),
+          background: fill(style?.backgroundColor),
+          boxShadow: shadow(style?.boxShadowColor, 3, 4, 5),
+        }}
+      >
+        {leading === undefined ? null : (
+          <span className="kit-menu-leading" style={{ left: uw(10) }}>
+            {leading}
+          </span>
+        )}
+        <span
+          className="kit-menu-title kit-ellipsis"
+          style={{ color: css(style?.textColor), fontSize: usp(16) }}
+        >
+          {title}
+        </span>
+        {right === null ? null : (
+          <span className="kit-menu-trailing" style={{ right: uw(5) }}>
+            {right}
+          </span>
+        )}
+      </div>
+    );
+  },
+
+  /** A labelled form row, 80 % of the screen width. */
+  rowItem(
+    label: ReactNode,
+    content: ReactNode,
+    { alignmentType = 'center' }: { alignmentType?: BoxAlignment } = {},
+  ): ReactNode {
+    const t = theme();
+    return (
+      <div className="kit-skin-row-item" style={{ width: screenW(0.8), marginTop: uh(20) }}>
+        <div style={{ width: uw(100), flexShrink: 0, ...alignmentCss(alignmentType) }}>
+          <span style={{ fontSize: usp(16), color: css(t.textColor) }}>{label}</span>
+        </div>
+        <div className="kit-skin-row-content">{content}</div>
+      </div>
+    );
+  },
+
+  mySearchBox(
+    controller: TextEditingController,
+    onSearch: () => void,
+    hint: string,
+    { width }: { width?: string } = {},
+  ): ReactNode {
+    const t = theme();
+    const input = t.inputColor ?? 0xffffffff;
+    return (
+      <SearchField
+        controller={controller}
+        onSearch={onSearch}
+        hint={hint}
+        width={width}
+        look={{
+          fill: input,
+          border: input,
+          textColor: t.themeColor ?? 0xff636f87,
+          hintColor: t.textColorSecondary ?? 0x66636f87,
+          iconColor: t.textColorSecondary ?? 0x66636f87,
+          textSize: '14px',
+          hintSize: '14px',
+        }}
+      />
+    );
+  },
+};
