@@ -164,9 +164,12 @@ export function fly(launch: LaunchState, options: FlightOptions = {}): Flight {
     const ny = y + (dt / 6) * (vy + 2 * (vy + (dt / 2) * k1[1]) + 2 * (vy + (dt / 2) * k2[1]) + (vy + dt * k3[1]));
     const nz = z + (dt / 6) * (vz + 2 * (vz + (dt / 2) * k1[2]) + 2 * (vz + (dt / 2) * k2[2]) + (vz + dt * k3[2]));
 
-    // The net plane.
-    if ((y < 0 && ny >= 0) || (y > 0 && ny <= 0)) {
-      const f = y / (y - ny);
+    // Whichever comes first within the step: the net plane or table height.
+    const netF = (y < 0 && ny >= 0) || (y > 0 && ny <= 0) ? y / (y - ny) : Infinity;
+    const downF = z >= BALL_RADIUS && nz < BALL_RADIUS && nvz < 0 ? (z - BALL_RADIUS) / (z - nz) : Infinity;
+
+    if (netF <= downF && netF !== Infinity) {
+      const f = netF;
       const cx = x + f * (nx - x);
       const cz = z + f * (nz - z);
       netCrossing = { x: cx, z: cz };
@@ -178,9 +181,8 @@ export function fly(launch: LaunchState, options: FlightOptions = {}): Flight {
       }
     }
 
-    // Coming down to table height.
-    if (z >= BALL_RADIUS && nz < BALL_RADIUS && nvz < 0) {
-      const f = (z - BALL_RADIUS) / (z - nz);
+    if (downF !== Infinity) {
+      const f = downF;
       const cx = x + f * (nx - x);
       const cy = y + f * (ny - y);
       const cvx = vx + f * (nvx - vx);

@@ -84,7 +84,8 @@ export function replaceNativeLibrary(name: string, exports: object): () => void 
   };
 }
 
-/** Closes every library, so the next call opens fresh ones (tests only: real libraries never close). */
+/** Closes every library and drops the stand-ins, so the next call opens fresh kernels (tests only: real libraries never close). */
 export function closeNativeLibraries(): void {
   libraries.clear();
+  overrides.clear();
 }

@@ -120,6 +120,7 @@ export function createWeskKernel(): WeskKernelExports {
       const ball = readBall(ballVector);
       if (!ball) return KernelResult.badInput;
       if (range.length < 2) return KernelResult.badBuffer;
+      if (!weskRotationCode(ball.pr)) return KernelResult.badInput;
       if (!within(ball.us, LEVEL_LIMITS.speed)) return KernelResult.outOfRange;
       range.set([LEVEL_LIMITS.rotation[0], maxRotationLevel(ball.us)]);
       return KernelResult.ok;
