@@ -32,7 +32,8 @@ export interface RequestOptions {
 
 /** Query values, form fields or a JSON object. */
 export type HttpData = Readonly<Record<string, unknown>>;
-export type HttpBody = HttpData | readonly unknown[] | FormData;
+/** A text body goes out as it is (a few operations send a bare text with the JSON type). */
+export type HttpBody = HttpData | readonly unknown[] | FormData | string;
 
 type Method = 'get' | 'post' | 'postForm' | 'put' | 'delete';
 
@@ -82,7 +83,7 @@ function fieldText(value: unknown): string {
 }
 
 /** Query values and form fields: a list repeats its key; an undefined value is left out. */
-function encodeFields(data: HttpData): string {
+export function encodeFields(data: HttpData): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(data)) {
     if (value === undefined) continue;
@@ -112,7 +113,8 @@ function decodeJson(text: string): unknown {
 export class HttpService {
   private static instance: HttpService | undefined;
   private appVersion = '';
-  private readonly baseUrl: string;
+  /** The REST base URL, without a trailing slash. */
+  readonly baseUrl: string;
 
   constructor(baseUrl: string = Env.envConfig.baseUrl) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
@@ -233,14 +235,15 @@ export class HttpService {
       case 'post':
         // An empty map still goes out, as "{}".
         if (data !== undefined && data !== null)
-          request.body = data instanceof FormData ? data : JSON.stringify(data);
+          request.body = data instanceof FormData || typeof data === 'string' ? data : JSON.stringify(data);
         break;
       case 'postForm':
         headers['Content-Type'] = FORM_TYPE;
         if (hasEntries(data) && isMap(data)) request.body = encodeFields(data);
         break;
       case 'put':
-        if (hasEntries(data)) request.body = data instanceof FormData ? data : JSON.stringify(data);
+        if (hasEntries(data))
+          request.body = data instanceof FormData || typeof data === 'string' ? data : JSON.stringify(data);
         break;
       case 'delete':
         if (hasEntries(data) && isMap(data)) {

@@ -1,0 +1,7 @@
+/** Where a running test scene stands on the scene screens. */
+export enum ExamState {
+  wait = 'wait',
+  ready = 'ready',
+  doing = 'doing',
+  end = 'end',
+}

@@ -1,0 +1,192 @@
+import { Global } from '../../shell/Global';
+import type { HttpResult } from '../HttpService';
+import { http, need, needValue, segment, type Given, type Id } from './apiValues';
+
+type Reply = Promise<HttpResult | undefined>;
+type Text = Given<string>;
+
+const loading = { isShowLoading: true } as const;
+
+/** Every Bluetooth accessory shares this cloud product, whatever device is open. */
+export const ACCESSORY_PRODUCT_KEY = 'q3Tz8Wm1Kpa';
+
+interface DeviceKeys {
+  deviceName: Text;
+  productKey: Text;
+}
+
+interface PointConfig extends DeviceKeys {
+  upDown: Given<number>;
+  leftRight: Given<number>;
+}
+
+/**
+ * The user's devices as `Api` reaches them: the list, binding and unbinding,
+ * nicknames, placement and landing-point offset, feature list, accessories
+ * and accessory firmware.
+ */
+export const deviceApi = {
+  async queryDevices(): Reply {
+    return http().get('/v2/productSeriesMachine/queryDevices', { pageNum: 1, pageSize: 100 });
+  },
+
+  /** "data" is one `ProductSeriesIconModel`. */
+  async queryDeviceInfoIcon(p: { productSeries: Text; typeCode: Text }): Reply {
+    need('Api.queryDeviceInfoIcon', p, 'productSeries');
+    return http().post('/v2/productSeriesMachine/queryIcon', {
+      code: null,
+      productSeries: p.productSeries,
+      typeCode: p.typeCode,
+    });
+  },
+
+  async queryDevicesInfoBeforeBind(p: { deviceName: Text; appVersion: Text }): Reply {
+    need('Api.queryDevicesInfoBeforeBind', p, 'deviceName');
+    return http().get('/v1/machine/queryDevicesInfoBeforeBind', { deviceName: p.deviceName, appVersion: p.appVersion });
+  },
+
+  /** The network pair is sent only after Bluetooth provisioning. */
+  async bindDevice(p: DeviceKeys & { appVersion: Text; bleNetworkName?: Text; bleNetworkMac?: Text }): Reply {
+    need('Api.bindDevice', p, 'deviceName', 'productKey');
+    return http().post('/v1/machine/insertMachine', {
+      deviceName: p.deviceName,
+      productKey: p.productKey,
+      appVersion: p.appVersion,
+      bleNetworkName: p.bleNetworkName ?? undefined,
+      bleNetworkMac: p.bleNetworkMac ?? undefined,
+    });
+  },
+
+  /** "data"."online" once the device has reached the cloud. */
+  async queryDevicesBindResult(p: DeviceKeys): Reply {
+    need('Api.queryDevicesBindResult', p, 'deviceName', 'productKey');
+    return http().get('/v1/machine/queryDevicesBindResult', { deviceName: p.deviceName, productKey: p.productKey });
+  },
+
+  async unBindDevice(p: { deviceName: Text }): Reply {
+    need('Api.unBindDevice', p, 'deviceName');
+    return http().post('/v1/machine/unBindDevice', { deviceName: p.deviceName });
+  },
+
+  async updateMachineNickname(p: { deviceName: Text; nickName: Text }): Reply {
+    need('Api.updateMachineNickname', p, 'deviceName', 'nickName');
+    return http().post('/v1/machine/updateMachineNickName', { deviceName: p.deviceName, nickName: p.nickName }, loading);
+  },
+
+  /** The robot's placement on the table. */
+  async queryUserDevicePosition(p: DeviceKeys): Reply {
+    need('Api.queryUserDevicePosition', p, 'deviceName');
+    return http().get('/v1/machine/queryMachineDevicePosition', { deviceName: p.deviceName, productKey: p.productKey });
+  },
+
+  async setUserDevicePosition(p: DeviceKeys & { devicePosition: Given<Id> }): Reply {
+    need('Api.setUserDevicePosition', p, 'deviceName', 'devicePosition');
+    return http().post(
+      '/v1/machine/setMachineDevicePosition',
+      { deviceName: p.deviceName, productKey: p.productKey, devicePosition: p.devicePosition },
+      loading,
+    );
+  },
+
+  /** The landing-point offset: "transitionUpDown", "transitionLeftRight". */
+  async getDevicePointConfig(p: DeviceKeys): Reply {
+    need('Api.getDevicePointConfig', p, 'deviceName');
+    return http().get('/v1/machine/queryMachineConfigList', { deviceName: p.deviceName, productKey: p.productKey });
+  },
+
+  /** Tries the offset on the robot. */
+  async testDevicePointConfig(p: PointConfig): Reply {
+    need('Api.testDevicePointConfig', p, 'deviceName', 'upDown', 'leftRight');
+    return http().post(
+      '/v1/machine/setMachineConfig',
+      { deviceName: p.deviceName, productKey: p.productKey, upDown: p.upDown, leftRight: p.leftRight },
+      loading,
+    );
+  },
+
+  async saveDevicePointConfig(p: PointConfig): Reply {
+    need('Api.saveDevicePointConfig', p, 'deviceName', 'upDown', 'leftRight');
+    return http().post(
+      '/v1/machine/saveMachineConfig',
+      { deviceName: p.deviceName, productKey: p.productKey, upDown: p.upDown, leftRight: p.leftRight },
+      loading,
+    );
+  },
+
+  /** The device's feature codes. */
+  async queryFunctionList(p: DeviceKeys & { appVersion: Text }): Reply {
+    need('Api.queryFunctionList', p, 'deviceName');
+    return http().get('/v1/functions/returnFunctionList', {
+      deviceName: p.deviceName,
+      appVersion: p.appVersion,
+      productKey: p.productKey,
+      appOs: 'android',
+    });
+  },
+
+  /** The accessories bound to the account. */
+  async getPartList(): Reply {
+    return http().get('/v3/machine/app/partBinding/list', {});
+  },
+
+  async partUnBinding(p: { deviceName: Text }): Reply {
+    need('Api.partUnBinding', p, 'deviceName');
+    return http().post('/v3/machine/app/partBinding/unBind', { deviceName: p.deviceName }, loading);
+  },
+
+  /** The newest accessory firmware; `type` 0 or 1 by accessory family. */
+  async queryBleOtaInfo(p: { appVersion: Text; deviceName: Text; otaVersion: Text; type: Given<number> }): Reply {
+    need('Api.queryBleOtaInfo', p, 'deviceName', 'type');
+    return http().post(
+      '/v1/remoteGroup/otaRemoteUpgrade',
+      {
+        appOs: 'android',
+        appVersion: p.appVersion,
+        deviceName: p.deviceName,
+        productKey: ACCESSORY_PRODUCT_KEY,
+        otaVersion: p.otaVersion,
+        type: p.type,
+      },
+      loading,
+    );
+  },
+
+  /**
+   * Reports how an accessory update ended, under the product key of the open
+   * device. The calling screen adds "appVersion" or "index".
+   */
+  async otaRemoteUpgradeStatus(p: {
+    deviceName: Text;
+    otaVersion: Text;
+    status: Given<boolean>;
+    /** "" on success, "未知原因" or "蓝牙连接中途断开" on failure. */
+    errorMsg: Text;
+    type: Given<number>;
+    appVersion?: Text;
+    index?: Given<number>;
+  }): Reply {
+    const op = 'Api.otaRemoteUpgradeStatus';
+    need(op, p, 'deviceName', 'status', 'type');
+    const productKey = needValue(op, 'productKey', Global.currentProductKey);
+    return http().post(
+      '/v1/remoteGroup/otaRemoteUpgradeStatus',
+      {
+        appOs: 'android',
+        deviceName: p.deviceName,
+        productKey,
+        otaVersion: p.otaVersion,
+        status: p.status,
+        errorMsg: p.errorMsg ?? '',
+        type: p.type,
+        appVersion: p.appVersion ?? undefined,
+        index: p.index ?? undefined,
+      },
+      loading,
+    );
+  },
+
+  /** The release notes of an upgrade ("upgradeId" of a version reply). */
+  async getOtaContent(upgradeId: Given<Id>): Reply {
+    return http().get(`/v3/app/contentData/getOtaContent/${segment('Api.getOtaContent', 'upgradeId', upgradeId)}`, {});
+  },
+};

@@ -1,0 +1,264 @@
+import type { HttpResult } from '../HttpService';
+import type { JsonValue } from '../models/json';
+import { http, need, type Given, type Id } from './apiValues';
+
+type Reply = Promise<HttpResult | undefined>;
+type Text = Given<string>;
+type Num = Given<number>;
+
+const loading = { isShowLoading: true } as const;
+const quiet = { errorCallBack: () => undefined } as const;
+
+interface UnitKeys {
+  deviceName: Text;
+  productKey: Text;
+}
+
+interface TrainingKeys extends UnitKeys {
+  trainingId: Given<Id>;
+}
+
+interface GoalFields {
+  deviceName: Text;
+  goalName: Text;
+  high: Given<JsonValue>;
+  hitRate: Given<JsonValue>;
+  point: Given<JsonValue>;
+  speed: Given<JsonValue>;
+}
+
+/** The two firmware versions, sent with the function list only when both are known. */
+export interface UnitVersions {
+  firmwareVersion: string;
+  systemVersion: string;
+}
+
+/** "firmewareModels" is the cloud's spelling. */
+export function firmewareModels(v: UnitVersions): JsonValue[] {
+  return [
+    { model: 'firmware_version', version: v.firmwareVersion },
+    { model: 'system_version', version: v.systemVersion },
+  ];
+}
+
+/**
+ * The vision unit through the cloud: remote training commands, placement and
+ * calibration, targets, the training history and quick reports, features,
+ * software version, voice, speed unit and the match-video signature.
+ */
+export const orbitaControlApi = {
+  async start(p: UnitKeys & { trainingType?: Num; goalId: Given<Id> }): Reply {
+    need('ApiOrbita.start', p, 'deviceName', 'goalId');
+    return http().post(
+      '/v1/tolv/protocol/training/start',
+      { deviceName: p.deviceName, productKey: p.productKey, trainingType: p.trainingType ?? 1, goalId: p.goalId },
+      loading,
+    );
+  },
+
+  async pause(p: TrainingKeys): Reply {
+    need('ApiOrbita.pause', p, 'deviceName', 'trainingId');
+    // "tarining" is the cloud's spelling of this one path.
+    return http().post(
+      '/v1/tolv/protocol/tarining/pause',
+      { deviceName: p.deviceName, productKey: p.productKey, trainingId: p.trainingId },
+      loading,
+    );
+  },
+
+  async continueCmd(p: TrainingKeys): Reply {
+    need('ApiOrbita.continueCmd', p, 'deviceName', 'trainingId');
+    return http().post(
+      '/v1/tolv/protocol/training/continue',
+      { deviceName: p.deviceName, productKey: p.productKey, trainingId: p.trainingId },
+      loading,
+    );
+  },
+
+  /** "data"."result". */
+  async stop(p: TrainingKeys): Reply {
+    need('ApiOrbita.stop', p, 'deviceName', 'trainingId');
+    return http().post(
+      '/v1/tolv/protocol/training/stop',
+      { deviceName: p.deviceName, productKey: p.productKey, trainingId: p.trainingId },
+      loading,
+    );
+  },
+
+  async setCameraPosition(p: UnitKeys & { shotType: Given<Id> }): Reply {
+    need('ApiOrbita.setCameraPosition', p, 'deviceName', 'shotType');
+    return http().post(
+      '/v1/tolv/protocol/setCameraPosition',
+      { deviceName: p.deviceName, productKey: p.productKey, shotType: p.shotType },
+      loading,
+    );
+  },
+
+  /** The calibration picture. */
+  async getImage(p: UnitKeys): Reply {
+    need('ApiOrbita.getImage', p, 'deviceName');
+    return http().post(
+      '/v1/tolv/protocol/capture/calib/image',
+      { deviceName: p.deviceName, productKey: p.productKey },
+      loading,
+    );
+  },
+
+  async auto(p: UnitKeys): Reply {
+    need('ApiOrbita.auto', p, 'deviceName');
+    return http().post(
+      '/v1/tolv/protocol/positionCalibrate/auto',
+      { deviceName: p.deviceName, productKey: p.productKey },
+      loading,
+    );
+  },
+
+  /** `pointParams` are the corner points the user marked; "data"."result" has "code" and "msg". */
+  async manual(p: UnitKeys & { pointParams: Given<JsonValue> }): Reply {
+    need('ApiOrbita.manual', p, 'deviceName', 'pointParams');
+    return http().post(
+      '/v1/tolv/protocol/positionCalibrate/manual',
+      { deviceName: p.deviceName, pointParams: p.pointParams, productKey: p.productKey },
+      loading,
+    );
+  },
+
+  /** Always the first 100 targets. */
+  async queryGoalList(p: { deviceName: Text }): Reply {
+    need('ApiOrbita.queryGoalList', p, 'deviceName');
+    return http().post('/v1/tolv/protocol/queryGoalList', { deviceName: p.deviceName, limit: 100, offset: 1 }, loading);
+  },
+
+  async queryGoalDetail(p: { goalId: Given<Id> }): Reply {
+    need('ApiOrbita.queryGoalDetail', p, 'goalId');
+    return http().postForm('/v1/tolv/protocol/queryGoalDetail', { goalId: p.goalId });
+  },
+
+  async addGoal(p: GoalFields): Reply {
+    need('ApiOrbita.addGoal', p, 'deviceName', 'goalName');
+    return http().post('/v1/tolv/protocol/addGoal', goalFields(p), loading);
+  },
+
+  async modifyGoal(p: GoalFields & { id: Given<Id> }): Reply {
+    need('ApiOrbita.modifyGoal', p, 'deviceName', 'goalName', 'id');
+    return http().post('/v1/tolv/protocol/modifyGoal', { ...goalFields(p), id: p.id }, loading);
+  },
+
+  async deleteGoal(p: { goalId: Given<Id> }): Reply {
+    need('ApiOrbita.deleteGoal', p, 'goalId');
+    return http().postForm('/v1/tolv/protocol/deleteGoal', { goalId: p.goalId });
+  },
+
+  /** The trainings of one day, page by page. */
+  async trainingGoal(p: { date: Text; deviceName: Text; limit: Num; offset: Num }): Reply {
+    need('ApiOrbita.trainingGoal', p, 'date', 'deviceName', 'limit', 'offset');
+    return http().post(
+      '/v1/tolv/protocol/trainingGoal',
+      { date: p.date, deviceName: p.deviceName, limit: p.limit, offset: p.offset },
+      loading,
+    );
+  },
+
+  async trainingRecordDetail(p: { trainingId: Given<Id> }): Reply {
+    need('ApiOrbita.trainingRecordDetail', p, 'trainingId');
+    return http().postForm('/v1/tolv/protocol/trainingRecordDetail', { trainingId: p.trainingId });
+  },
+
+  /** "total", "current" and "historyList". */
+  async historyReport(p: { deviceName: Text; queryDate: Text }): Reply {
+    need('ApiOrbita.historyReport', p, 'deviceName', 'queryDate');
+    return http().postForm('/v1/tolv/protocol/historyReport', { deviceName: p.deviceName, queryDate: p.queryDate });
+  },
+
+  /** The "average" values of one quick report. */
+  async queryReport(p: { reportId: Given<Id> }): Reply {
+    need('ApiOrbita.queryReport', p, 'reportId');
+    return http().postForm('/v1/tolv/protocol/queryReport', { reportId: p.reportId });
+  },
+
+  /** The unit's cloud record; a refusal shows no toast. */
+  async queryDevice(p: { deviceName: Text }): Reply {
+    need('ApiOrbita.queryDevice', p, 'deviceName');
+    return http().post('/v3/orbitaBusiness/queryDevice', { deviceName: p.deviceName }, quiet);
+  },
+
+  /** Unread report counts; a refusal shows no toast. */
+  async queryUnreadNum(): Reply {
+    return http().get('/v3/orbitaBusiness/getUnreadNum', {}, quiet);
+  },
+
+  async saveOrbitaSound(p: { deviceName: Text; voiceOpen: Given<boolean> }): Reply {
+    need('ApiOrbita.saveOrbitaSound', p, 'deviceName', 'voiceOpen');
+    return http().post('/v3/orbitaBusiness/saveVoice', { deviceName: p.deviceName, voiceOpen: p.voiceOpen }, loading);
+  },
+
+  /**
+   * The server's feature codes of a unit (the smart table and the Wesk robot
+   * use it too); the firmware versions go along only when both are known.
+   */
+  async queryFunctionList(p: UnitKeys & { versions?: Given<UnitVersions> }): Reply {
+    need('ApiOrbita.queryFunctionList', p, 'deviceName');
+    const body: Record<string, unknown> = { deviceName: p.deviceName, productKey: p.productKey, appOs: 'android' };
+    const v = p.versions;
+    if (v && v.firmwareVersion !== '' && v.systemVersion !== '') body.firmewareModels = firmewareModels(v);
+    return http().post('/v3/orbita/functions/orbitaFunctionList', body);
+  },
+
+  /** `softwareModels` holds the three software modules. */
+  async querySoftwareUpgradeVersion(p: { deviceName: Text; softwareModels: Given<readonly JsonValue[]> }): Reply {
+    need('ApiOrbita.querySoftwareUpgradeVersion', p, 'deviceName', 'softwareModels');
+    return http().post(
+      '/v3/orbita/ota/querySoftwareUpgradeVersion',
+      { deviceName: p.deviceName, softwareModels: p.softwareModels },
+      loading,
+    );
+  },
+
+  async queryDevicePosition(p: { deviceName: Text }): Reply {
+    need('ApiOrbita.queryDevicePosition', p, 'deviceName');
+    return http().get('/v1/machine/queryMachineDevicePosition', { deviceName: p.deviceName });
+  },
+
+  async saveDevicePosition(p: { deviceName: Text; devicePosition: Given<Id> }): Reply {
+    need('ApiOrbita.saveDevicePosition', p, 'deviceName', 'devicePosition');
+    return http().post(
+      '/v1/machine/setMachineDevicePosition',
+      { deviceName: p.deviceName, devicePosition: p.devicePosition },
+      loading,
+    );
+  },
+
+  /** The selectable speed units. */
+  async queryDictSpeedUnit(): Reply {
+    return http().get('/resource/dict/data/type/user_product_speed', {});
+  },
+
+  /** The chosen speed unit "code". */
+  async queryProductUnitBySn(): Reply {
+    return http().post('/v3/userData/userProduct/getOrbita', {});
+  },
+
+  async saveProductUnit(p: { deviceName: Text; code: Text }): Reply {
+    need('ApiOrbita.saveProductUnit', p, 'deviceName', 'code');
+    return http().post('/v3/userData/userProduct/save', { deviceName: p.deviceName, code: p.code }, loading);
+  },
+
+  /** The first-use guide of the match mode. */
+  async queryOrbitaPkGuide(): Reply {
+    return http().get('/v1/support/queryDocumentByDocument', { documentCode: 'orbita_record_instruction' });
+  },
+
+  /** The signature for uploading a match video to the video cloud. */
+  async getUploadSignature(): Reply {
+    return http().get('/v3/file/sysFile/getUploadSignature', {});
+  },
+
+  async saveVideoId(p: { tencentFileId: Text; fileUrl: Text }): Reply {
+    need('ApiOrbita.saveVideoId', p, 'tencentFileId', 'fileUrl');
+    return http().post('/v3/file/sysFile/save', { tencentFileId: p.tencentFileId, fileUrl: p.fileUrl, type: 2 });
+  },
+};
+
+function goalFields(p: GoalFields): Record<string, unknown> {
+  return { deviceName: p.deviceName, goalName: p.goalName, high: p.high, hitRate: p.hitRate, point: p.point, speed: p.speed };
+}

@@ -1,0 +1,543 @@
+import { platform } from '../../platform/Platform';
+import { Global } from '../../shell/Global';
+import { LogUtil } from '../../shell/LogUtil';
+import type { HttpResult } from '../HttpService';
+import { JsonTypeError, isJsonMap, type JsonValue } from '../models/json';
+import { ProcessInfo } from '../models/ProcessInfo';
+import { http, need, needValue, segment, type DeviceRef, type Given, type Id } from './apiValues';
+
+type Reply = Promise<HttpResult | undefined>;
+type Text = Given<string>;
+type Num = Given<number>;
+
+const loading = { isShowLoading: true } as const;
+
+/** The robot answered "offline" for a business order. */
+export const DEVICE_OFFLINE_TOAST = '设备未连接';
+
+/** Takes the whole result of a refused business order. */
+export type BusinessErrorFn = (result: HttpResult) => void;
+/** Takes the robot process of an order carried out. */
+export type BusinessSuccessFn = (process: ProcessInfo) => void;
+
+interface GroupPage {
+  groupName: Text;
+  pageNum: Num;
+  pageSize: Num;
+  devicePosition: Given<Id>;
+  productSeries: Text;
+}
+
+/** The group fields of the two editors: Zeph sends "precisionOn", Wesk "rotationType", "angle", "model". */
+interface CustomGroup {
+  groupName: Text;
+  /** The group as JSON text (for the Wesk editor {"point_param": balls}). */
+  groupJsonStr: Text;
+  devicePosition: Given<Id>;
+  productSeries: Text;
+  precisionOn?: Given<boolean | number>;
+  rotationType?: Given<Id>;
+  angle?: Given<number>;
+  model?: Text;
+}
+
+interface SphericityBase {
+  groupId: Given<Id>;
+  leftRight: Num;
+  upDown: Num;
+}
+
+/** A group editor sends "rate"; course training the business and the ball's hand and height. */
+export type GroupSphericity =
+  | (SphericityBase & { rate: Num })
+  | (SphericityBase & { businessId: Given<Id>; hand: Given<Id>; height: Given<number> });
+
+export interface BusinessDeviceBody {
+  device: Given<DeviceRef>;
+}
+
+export interface BusinessTrainBody extends BusinessDeviceBody {
+  trainId: Given<Id>;
+}
+
+/**
+ * The start of a serve. Negative "allCountSum" is a number of balls (the
+ * adjustment tests send -5 with "modeValue" 0 and no group or business).
+ */
+export interface BeginPlayBody extends BusinessDeviceBody {
+  allCountSum: Num;
+  groupId?: Given<Id>;
+  modeValue: Given<Id>;
+  points: Given<readonly JsonValue[]>;
+  businessId?: Given<Id>;
+  /** "chapter_train", "clinic" or the caller's. */
+  businessType?: Text;
+}
+
+function withoutUnset(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+}
+
+function needDevice(op: string, body: Given<BusinessDeviceBody>): DeviceRef {
+  const device = needValue(op, 'device', need(op, body, 'device').device);
+  return need(op, device, 'deviceName', 'productKey');
+}
+
+/**
+ * Judges the reply of a business order: nothing when the request failed
+ * (the client has shown its toast), "设备未连接" when the robot is offline,
+ * the robot's error text (or `errorFn`) when the order was refused, and
+ * `successFn` with the process when it was carried out.
+ */
+function callBackFn(result: HttpResult | undefined, errorFn?: BusinessErrorFn, successFn?: BusinessSuccessFn): void {
+  if (!result || !result.success) return;
+  const data = result.data;
+  if (!isJsonMap(data)) {
+    LogUtil.log('---业务应答缺少数据----', data);
+    return;
+  }
+  if (data.status === 'offline') {
+    Global.showToast(DEVICE_OFFLINE_TOAST);
+    return;
+  }
+  let process: ProcessInfo;
+  try {
+    const dto = data.bryntProcessDTO;
+    if (!isJsonMap(dto)) {
+      LogUtil.log('---业务应答缺少进程----', data);
+      return;
+    }
+    process = ProcessInfo.fromJson(dto);
+  } catch (err) {
+    if (!(err instanceof JsonTypeError)) throw err;
+    LogUtil.log('---业务应答无法读取----', err.message);
+    return;
+  }
+  if (process.processStatus !== '0') {
+    LogUtil.log('---错误消息----', process.errorMsg);
+    if (errorFn) errorFn(result);
+    else Global.showToast(process.errorMsg ?? '');
+    return;
+  }
+  successFn?.(process);
+}
+
+/**
+ * The serving robots' cloud side: serve groups and their ball corrections,
+ * the groups stored on a robot, the Zeph remote commands, the business
+ * process of the Brynt-type robots and the training records.
+ */
+export const serveApi = {
+  callBackFn,
+
+  async querySystemGroupList(p: GroupPage & { point: Num }): Reply {
+    need('Api.querySystemGroupList', p, 'pageNum', 'pageSize');
+    return http().post('/v1/product/queryGroup', {
+      groupName: p.groupName,
+      pageNum: p.pageNum,
+      pageSize: p.pageSize,
+      point: p.point,
+      type: 1,
+      devicePosition: p.devicePosition,
+      productSeries: p.productSeries,
+    });
+  },
+
+  /** The user's own groups; one list asks for `type` 4. */
+  async queryDefinedSelfList(p: GroupPage, opts: { type?: number } = {}): Reply {
+    need('Api.queryDefinedSelfList', p, 'pageNum', 'pageSize');
+    return http().post('/v1/product/queryGroup', {
+      groupName: p.groupName,
+      pageNum: p.pageNum,
+      pageSize: p.pageSize,
+      type: opts.type ?? 2,
+      devicePosition: p.devicePosition,
+      productSeries: p.productSeries,
+    });
+  },
+
+  async queryCommonlyUsedList(p: GroupPage): Reply {
+    need('Api.queryCommonlyUsedList', p, 'pageNum', 'pageSize');
+    return http().post('/v1/product/queryGroup', {
+      groupName: p.groupName,
+      pageNum: p.pageNum,
+      pageSize: p.pageSize,
+      type: 3,
+      devicePosition: p.devicePosition,
+      productSeries: p.productSeries,
+    });
+  },
+
+  /** `model` is the Wesk mode name. */
+  async queryWeskSystemGroupList(p: GroupPage & { point: Num; model: Text }): Reply {
+    need('Api.queryWeskSystemGroupList', p, 'pageNum', 'pageSize');
+    return http().post('/v1/product/queryGroup', {
+      groupName: p.groupName,
+      pageNum: p.pageNum,
+      pageSize: p.pageSize,
+      point: p.point,
+      type: 1,
+      model: p.model,
+      devicePosition: p.devicePosition,
+      productSeries: p.productSeries,
+    });
+  },
+
+  /** The Wesk robot has no placement: "devicePosition" is always null. */
+  async queryWeskDefinedSelfList(p: Omit<GroupPage, 'devicePosition'> & { type: Num; model: Text }): Reply {
+    need('Api.queryWeskDefinedSelfList', p, 'pageNum', 'pageSize', 'type');
+    return http().post('/v1/product/queryGroup', {
+      groupName: p.groupName,
+      pageNum: p.pageNum,
+      pageSize: p.pageSize,
+      type: p.type,
+      model: p.model,
+      devicePosition: null,
+      productSeries: p.productSeries,
+    });
+  },
+
+  async searchSystemGroup(p: {
+    difficulty: Given<Id>;
+    groupName: Text;
+    hand: Given<Id>;
+    point: Num;
+    devicePosition: Given<Id>;
+    productSeries: Text;
+  }): Reply {
+    need('Api.searchSystemGroup', p, 'point');
+    return http().post('/v1/product/searchSystemGroup', {
+      difficulty: p.difficulty,
+      groupName: p.groupName,
+      hand: p.hand,
+      point: p.point,
+      devicePosition: p.devicePosition,
+      productSeries: p.productSeries,
+    });
+  },
+
+  async querySysGroupByCode(p: {
+    code: Text;
+    deviceName: Text;
+    productKey: Text;
+    devicePosition: Given<Id>;
+    productSeries: Text;
+  }): Reply {
+    need('Api.querySysGroupByCode', p, 'code', 'deviceName');
+    return http().post(
+      '/v1/product/querySysGroup',
+      {
+        code: p.code,
+        deviceName: p.deviceName,
+        productKey: p.productKey,
+        devicePosition: p.devicePosition,
+        productSeries: p.productSeries,
+      },
+      loading,
+    );
+  },
+
+  async queryGroupSeriesById(groupId: Given<Id>): Reply {
+    return http().get(`/v1/product/queryGroupSeriesById/${segment('Api.queryGroupSeriesById', 'groupId', groupId)}`, {});
+  },
+
+  /** The group's ball settings. */
+  async getBallArgs(groupId: Given<Id>): Reply {
+    return http().get(`/v1/product/${segment('Api.getBallArgs', 'groupId', groupId)}`, {});
+  },
+
+  /** Adds the group to the user's groups. */
+  async addGroup(groupId: Given<Id>): Reply {
+    return http().get(`/v1/product/addGroup/${segment('Api.addGroup', 'groupId', groupId)}`, {});
+  },
+
+  /** Adds the group to the favourites. */
+  async topicAddCollect(groupId: Given<Id>): Reply {
+    return http().postForm(`/v1/topic/addCollect/${segment('Api.topicAddCollect', 'groupId', groupId)}`, {
+      type: 'group',
+    });
+  },
+
+  async createCustomGroup(p: CustomGroup): Reply {
+    need('Api.createCustomGroup', p, 'groupName', 'groupJsonStr');
+    return http().post('/v1/product/createCustomGroup', customGroupFields(p), loading);
+  },
+
+  async updateCustomGroup(p: CustomGroup & { id: Given<Id> }): Reply {
+    need('Api.updateCustomGroup', p, 'id', 'groupName', 'groupJsonStr');
+    return http().post('/v1/product/updateCustomGroup', { id: p.id, ...customGroupFields(p) }, loading);
+  },
+
+  async deleteDefinedSelfById(id: Given<Id>, productSeries: Text): Reply {
+    const op = 'Api.deleteDefinedSelfById';
+    return http().post(
+      '/v1/product/deleteCustomGroup',
+      { id: needValue(op, 'id', id), productSeries: productSeries },
+      loading,
+    );
+  },
+
+  async queryCustomerGroup(p: { deviceName: Text; groupId: Given<Id>; productKey: Text }): Reply {
+    need('Api.queryCustomerGroup', p, 'deviceName', 'groupId');
+    return http().post(
+      '/v1/product/queryCustomerGroup',
+      { deviceName: p.deviceName, groupId: p.groupId, productKey: p.productKey },
+      loading,
+    );
+  },
+
+  /** The editing limits of custom groups (`UserGroupParamsConfigModel`). */
+  async queryUserGroupSettingConfig(productSeries: Text): Reply {
+    const series = segment('Api.queryUserGroupSettingConfig', 'productSeries', productSeries);
+    return http().get(`/v1/product/queryGroupCustomerParam/${series}`, {});
+  },
+
+  /** "rate", "upDown", "leftRight". */
+  async queryGroupSphericity(groupId: Given<Id>): Reply {
+    return http().post(
+      '/v1/product/queryGroupSphericity',
+      { groupId: needValue('Api.queryGroupSphericity', 'groupId', groupId) },
+      loading,
+    );
+  },
+
+  /** The correction of a group inside a course chapter. */
+  async queryGroupSphericityV3(p: { groupId: Given<Id>; businessId: Given<Id> }): Reply {
+    need('Api.queryGroupSphericityV3', p, 'groupId', 'businessId');
+    return http().post(
+      '/v1/product/queryGroupSphericity',
+      { groupId: p.groupId, businessType: 'chapter_train', businessId: p.businessId },
+      loading,
+    );
+  },
+
+  async setGroupSphericity(p: GroupSphericity): Reply {
+    const op = 'Api.setGroupSphericity';
+    need(op, p, 'groupId', 'leftRight', 'upDown');
+    const base = { groupId: p.groupId, leftRight: p.leftRight, upDown: p.upDown };
+    const body =
+      'rate' in p
+        ? { ...base, rate: p.rate }
+        : { ...base, businessType: 'chapter_train', businessId: needValue(op, 'businessId', p.businessId), hand: p.hand, height: p.height };
+    return http().post('/v1/product/setGroupSphericity', body, loading);
+  },
+
+  /** How often the group was used. */
+  async getGroupRecordAmount(groupId: Given<Id>): Reply {
+    const id = segment('Api.getGroupRecordAmount', 'groupId', groupId);
+    return http().get(`/v3/content/app/clinic/groupRecordAmount/${id}`, {});
+  },
+
+  /** The groups stored on the robot; `type` 1 system groups, 2 own groups. */
+  async querySyncGroupList(p: { deviceName: Text; productKey: Text; type: Given<Id>; devicePosition: Given<Id> }): Reply {
+    need('Api.querySyncGroupList', p, 'deviceName', 'type');
+    // The overlay is this function's own: the list's GET does not ask for one.
+    const overlay = platform().overlay;
+    overlay.showLoading();
+    try {
+      return await http().get('/v1/remoteGroup/query', {
+        deviceName: p.deviceName,
+        productKey: p.productKey,
+        type: p.type,
+        devicePosition: p.devicePosition,
+      });
+    } finally {
+      overlay.dismissLoading();
+    }
+  },
+
+  async synchroSyncGroup(p: {
+    code: Text;
+    deviceName: Text;
+    productKey: Text;
+    records: Given<JsonValue>;
+    type: Given<Id>;
+    index: Num;
+    devicePosition: Given<Id>;
+    productSeries: Text;
+  }): Reply {
+    need('Api.synchroSyncGroup', p, 'code', 'deviceName', 'type', 'index');
+    return http().post(
+      '/v1/remoteGroup/syn',
+      {
+        code: p.code,
+        deviceName: p.deviceName,
+        productKey: p.productKey,
+        records: p.records,
+        type: p.type,
+        index: p.index,
+        devicePosition: p.devicePosition,
+        productSeries: p.productSeries,
+      },
+      loading,
+    );
+  },
+
+  /** `type` 1 or 2; sent form-encoded. */
+  async deleteSyncGroup(p: {
+    deviceName: Text;
+    productKey: Text;
+    devicePosition: Given<Id>;
+    code: Text;
+    index: Num;
+    type: Given<Id>;
+  }): Reply {
+    need('Api.deleteSyncGroup', p, 'deviceName', 'code', 'index', 'type');
+    return http().delete('/v1/remoteGroup/delete', {
+      deviceName: p.deviceName,
+      productKey: p.productKey,
+      devicePosition: p.devicePosition,
+      code: p.code,
+      index: p.index,
+      type: p.type,
+    });
+  },
+
+  /** Training records read from an accessory. */
+  async groupTrainSyn(p: { deviceName: Text; records: Given<JsonValue> }): Reply {
+    need('Api.groupTrainSyn', p, 'deviceName', 'records');
+    return http().post('/v1/remoteGroup/groupTrainSyn', { deviceName: p.deviceName, records: p.records });
+  },
+
+  async updateTrainMode(p: { deviceName: Text; mode_value: Given<Id>; productKey: Text }): Reply {
+    need('Api.updateTrainMode', p, 'deviceName', 'mode_value');
+    return http().post(
+      '/v1/zeph/invokingService/mode',
+      { deviceName: p.deviceName, identifier: 'mode', mode_value: p.mode_value, productKey: p.productKey },
+      loading,
+    );
+  },
+
+  /** `point_param` is the JSON text of {"point_param": balls}. */
+  async pointModify(p: { deviceName: Text; point_param: Text; productKey: Text }): Reply {
+    need('Api.pointModify', p, 'deviceName', 'point_param');
+    return http().postForm('/v1/zeph/invokingService/point_modify', {
+      deviceName: p.deviceName,
+      identifier: 'point_modify',
+      point_param: p.point_param,
+      productKey: p.productKey,
+    });
+  },
+
+  /** Tells the robot to unload its balls. */
+  async startUnloadBall(deviceName: Text, productKey: Text): Reply {
+    const op = 'Api.startUnloadBall';
+    return http().post(
+      '/v1/zeph/invokingService/robot_cmd',
+      {
+        cmd_value: 4,
+        identifier: 'robot_cmd',
+        deviceName: needValue(op, 'deviceName', deviceName),
+        productKey: needValue(op, 'productKey', productKey),
+      },
+      loading,
+    );
+  },
+
+  /** `errorFn` takes a refusal instead of its toast (a do-nothing one silences it). */
+  async initDeviceV2(body: Given<BusinessDeviceBody>, successFn?: BusinessSuccessFn, opts: { errorFn?: BusinessErrorFn } = {}): Promise<void> {
+    const device = needDevice('Api.initDeviceV2', body);
+    callBackFn(await http().post('/v2/bryntBusiness/init', { device }, loading), opts.errorFn, successFn);
+  },
+
+  async beginPlayV2(body: Given<BeginPlayBody>, opts: { successFn?: BusinessSuccessFn } = {}): Promise<void> {
+    const op = 'Api.beginPlayV2';
+    const device = needDevice(op, body);
+    const b = need(op, body, 'allCountSum', 'modeValue', 'points');
+    const fields = withoutUnset({
+      allCountSum: b.allCountSum,
+      device,
+      groupId: b.groupId ?? undefined,
+      modeValue: b.modeValue,
+      points: b.points,
+      businessId: b.businessId ?? undefined,
+      businessType: b.businessType ?? undefined,
+    });
+    callBackFn(await http().post('/v2/bryntBusiness/start', fields, loading), undefined, opts.successFn);
+  },
+
+  async pausePlayV2(body: Given<BusinessTrainBody>, successFn?: BusinessSuccessFn): Promise<void> {
+    const op = 'Api.pausePlayV2';
+    const device = needDevice(op, body);
+    const { trainId } = need(op, body, 'trainId');
+    callBackFn(await http().post('/v2/bryntBusiness/pause', { device, trainId }, loading), undefined, successFn);
+  },
+
+  async continuePlayV2(body: Given<BusinessTrainBody>, successFn?: BusinessSuccessFn): Promise<void> {
+    const op = 'Api.continuePlayV2';
+    const device = needDevice(op, body);
+    const { trainId } = need(op, body, 'trainId');
+    callBackFn(await http().post('/v2/bryntBusiness/continue', { device, trainId }, loading), undefined, successFn);
+  },
+
+  /** `trainId` is "" when no training id is known. */
+  async stopPlayV2(body: Given<BusinessTrainBody>, successFn?: BusinessSuccessFn): Promise<void> {
+    const device = needDevice('Api.stopPlayV2', body);
+    const trainId = body?.trainId ?? '';
+    callBackFn(await http().post('/v2/bryntBusiness/stop', { device, trainId }, loading), undefined, successFn);
+  },
+
+  /** "status" of the robot. */
+  async queryDeviceStatusV2(body: Given<BusinessDeviceBody>): Reply {
+    const device = needDevice('Api.queryDeviceStatusV2', body);
+    return http().post('/v2/bryntBusiness/queryStatus', { device });
+  },
+
+  /** The running process (`DeviceServeProcess`). */
+  async queryDeviceProcess(body: Given<BusinessDeviceBody>): Reply {
+    const device = needDevice('Api.queryDeviceProcess', body);
+    return http().post('/v2/bryntBusiness/query', { device }, loading);
+  },
+
+  /** "data" is a list of `BusinessServeProcess`. */
+  async queryRunningTrain(): Reply {
+    return http().get('/v2/bryntBusiness/getMachineStatus', {});
+  },
+
+  async bryntQuerySound(p: { deviceName: Text; productKey: Text }): Reply {
+    need('Api.bryntQuerySound', p, 'deviceName');
+    return http().post('/v2/bryntBusiness/bryntQuerySound', { deviceName: p.deviceName, productKey: p.productKey });
+  },
+
+  async bryntSetSound(p: { deviceName: Text; productKey: Text; status: Given<boolean> }): Reply {
+    need('Api.bryntSetSound', p, 'deviceName', 'status');
+    return http().post(
+      '/v2/bryntBusiness/bryntSetSound',
+      { deviceName: p.deviceName, productKey: p.productKey, status: p.status },
+      loading,
+    );
+  },
+
+  /** Links the robot to a course or training camp ("course" or "clinic"). */
+  async businessReMachine(p: { deviceName: Text; businessType: Text; businessId: Given<Id> }): Reply {
+    need('Api.businessReMachine', p, 'deviceName', 'businessType', 'businessId');
+    return http().post('/v3/machine/app/businessReMachine/bind', {
+      deviceName: p.deviceName,
+      businessType: p.businessType,
+      businessId: p.businessId,
+    });
+  },
+
+  async saveWeskTrain(p: { deviceName: Text; groupId: Given<Id>; startTime: Given<Id>; endTime: Given<Id> }): Reply {
+    need('Api.saveWeskTrain', p, 'deviceName', 'groupId', 'startTime', 'endTime');
+    return http().post(
+      '/v3/train/saveTrain',
+      { deviceName: p.deviceName, groupId: p.groupId, startTime: p.startTime, endTime: p.endTime, allCountSum: 1 },
+      loading,
+    );
+  },
+};
+
+function customGroupFields(p: CustomGroup): Record<string, unknown> {
+  return withoutUnset({
+    groupName: p.groupName,
+    type: 2,
+    groupJsonStr: p.groupJsonStr,
+    devicePosition: p.devicePosition,
+    productSeries: p.productSeries,
+    precisionOn: p.precisionOn,
+    rotationType: p.rotationType,
+    angle: p.angle,
+    model: p.model,
+  });
+}

@@ -1,0 +1,138 @@
+import type { WSMsgDeviceBizModel } from '../../../cloud/models/WSMsgDeviceBizModel';
+import type { WSMsgDeviceShareModel } from '../../../cloud/models/WSMsgDeviceShareModel';
+import { Controller } from '../../../shell/controllers/Controller';
+import { Get } from '../../../shell/controllers/registry';
+import { Global } from '../../../shell/Global';
+import { eventBus } from '../../../shell/events/eventBus';
+import { DeviceAllStatusEvent, DeviceShareEvent, DeviceStatusEvent } from '../../../shell/events/events';
+import type { AppNavigator } from '../../../shell/router/Navigator';
+import { appNavigator } from '../../../shell/startApp';
+import { ComLayer } from '../../../ui/components/ComLayer';
+import type { ThemeModel } from '../../../ui/theme/ThemeModel';
+import { ShowDeviceStatusMsgImgAlert } from '../../settings/ShowDeviceStatusMsgImgAlert';
+import { showPlainAlert } from './plainAlert';
+
+/** A robot fault with its picture dialog: what the dialog shows and what "确认" fires. */
+interface PictureFault {
+  title: string;
+  picture: string;
+  onConfirm: 'free' | 'exit';
+}
+
+const PICTURE_FAULTS = new Map<number, PictureFault>([
+  [1500, { title: '缺少乒乓球或卡球', picture: '/error-message-missingball.png', onConfirm: 'free' }],
+  ...[2001, 2002].map((code): [number, PictureFault] => [code, { title: '发球异常', picture: '/error-message-start.png', onConfirm: 'exit' }]),
+  ...[2003, 2004, 2005, 2006].map((code): [number, PictureFault] => [code, { title: '初始化失败', picture: '/error-message-init.png', onConfirm: 'exit' }]),
+]);
+
+export interface StatusPictureDialog {
+  picturePath: string;
+  footer: string;
+  theme: ThemeModel;
+  deviceName: string;
+  title: string;
+  onConfirm: () => void;
+  faultText?: string;
+}
+
+/** The dialogs the service opens over the current screen. */
+export interface ZephStatusDialogs {
+  statusPicture(dialog: StatusPictureDialog): void;
+  /** A plain alert whose one button "关闭" closes it and runs the action. */
+  alert(message: string, onClose: () => void): void;
+  /** A centred alert whose one button "知道了" closes it and runs the action. */
+  centerAlert(message: string, onAction: () => void): void;
+}
+
+/** The dialogs on a page stack (the app's own, unless a test gives another); the sharing alert is the kit's, on the kit's stack. */
+export function zephStatusDialogs(nav: AppNavigator = appNavigator): ZephStatusDialogs {
+  return {
+    statusPicture: (d) => ShowDeviceStatusMsgImgAlert.show(nav, d.picturePath, d.footer, d.theme, d.deviceName, d.title, d.onConfirm, d.faultText),
+    alert: (message, onClose) => showPlainAlert(nav, message, onClose),
+    centerAlert: (message, onAction) => void ComLayer.CenterAlertLayer(onAction, message),
+  };
+}
+
+/** The serve-process flag of the Zeph screens. */
+export interface ProcessFlag {
+  setProcessing(flag: boolean): void;
+}
+
+export interface ZephStatusDeps {
+  controller: Controller;
+  process: ProcessFlag;
+  dialogs: ZephStatusDialogs;
+}
+
+/** Where the serve-process flag lives; the shell's device-flow controller is plugged in here at start-up. */
+let processFlag: () => ProcessFlag = () => ({ setProcessing: () => undefined });
+
+export function useProcessFlag(provider: () => ProcessFlag): void {
+  processFlag = provider;
+}
+
+/**
+ * The business status of the cloud-driven Zeph robots and the notices of
+ * device sharing, as dialogs and events. An error of the robot whose screens
+ * are open pauses its screens and shows its fault; every status goes to the
+ * serving screens and the device cards.
+ */
+export class ZephStatusSocketService {
+  private static instance: ZephStatusSocketService | undefined;
+
+  static getInstance(): ZephStatusSocketService {
+    ZephStatusSocketService.instance ??= new ZephStatusSocketService({
+      controller: Get.put(Controller, () => new Controller()),
+      process: processFlag(),
+      dialogs: zephStatusDialogs(),
+    });
+    return ZephStatusSocketService.instance;
+  }
+
+  /** Tests and a sign-out start from a fresh instance. */
+  static reset(): void {
+    ZephStatusSocketService.instance = undefined;
+  }
+
+  constructor(private readonly deps: ZephStatusDeps) {}
+
+  showWsDeviceBusiness(message: WSMsgDeviceBizModel): void {
+    const info = message.data?.deviceInfo;
+    if (!info) return;
+    const deviceName = info.deviceName ?? '';
+    const status = info.status ?? '';
+    if (status === 'error' && deviceName !== '' && deviceName === Global.currentDeviceName) {
+      this.deps.controller.setDeviceIsWork(false);
+      this.deps.process.setProcessing(false);
+      eventBus.fire(new DeviceStatusEvent('pause'));
+      this.showFault(deviceName, info.code, info.level, info.errorMsg);
+    }
+    eventBus.fire(new DeviceStatusEvent(status));
+    eventBus.fire(new DeviceAllStatusEvent(deviceName, status));
+  }
+
+  showWsDeviceShare(message: WSMsgDeviceShareModel): void {
+    this.deps.dialogs.centerAlert(message.message ?? '', () => eventBus.fire(new DeviceShareEvent(message.deviceName ?? '', message.status ?? '')));
+  }
+
+  private showFault(deviceName: string, code: number | undefined, level: number | undefined, errorMsg: string | undefined): void {
+    const fault = code === undefined ? undefined : PICTURE_FAULTS.get(code);
+    if (!fault) {
+      this.deps.dialogs.alert(errorMsg ?? '', () => eventBus.fire(new DeviceStatusEvent('free')));
+      return;
+    }
+    const theme = Global.currSkinTheme;
+    this.deps.dialogs.statusPicture({
+      picturePath: `images/${theme.name ?? ''}${fault.picture}`,
+      footer: `（代码：${level ?? ''}-${code ?? ''}）`,
+      theme,
+      deviceName,
+      title: fault.title,
+      // The user may have opened another robot while the dialog was up.
+      onConfirm: () => {
+        if (deviceName === Global.currentDeviceName) eventBus.fire(new DeviceStatusEvent(fault.onConfirm));
+      },
+      faultText: errorMsg,
+    });
+  }
+}
