@@ -35,13 +35,24 @@ export class ApiTableTennis {
 
   /** The exercise record assembled by the table's Bluetooth service; "data"."trainId". */
   static async saveTrainRecord(record: Given<HttpData>): Reply {
-    return http().post(`${base}/saveTrainRecord`, needValue('ApiTableTennis.saveTrainRecord', 'record', record));
+    return http().post(
+      `${base}/saveTrainRecord`,
+      needValue('ApiTableTennis.saveTrainRecord', 'record', record),
+    );
   }
 
   /** The landing events of one exercise, under its "trainId". */
-  static async uploadPoint(p: { trainId: Given<Id>; businessCode: Given<TableBusinessCode>; dropPoints: Given<readonly JsonValue[]> }): Reply {
+  static async uploadPoint(p: {
+    trainId: Given<Id>;
+    businessCode: Given<TableBusinessCode>;
+    dropPoints: Given<readonly JsonValue[]>;
+  }): Reply {
     need('ApiTableTennis.uploadPoint', p, 'trainId', 'businessCode', 'dropPoints');
-    return http().post(`${base}/uploadPoint`, { trainId: p.trainId, businessCode: p.businessCode, dropPoints: p.dropPoints });
+    return http().post(`${base}/uploadPoint`, {
+      trainId: p.trainId,
+      businessCode: p.businessCode,
+      dropPoints: p.dropPoints,
+    });
   }
 
   /** The landing points of a level-challenge record. */
@@ -51,7 +62,9 @@ export class ApiTableTennis {
   }
 
   static async queryTrainRecord(recordId: Given<Id>): Reply {
-    return http().get(`${base}/queryDescTrainRecord/${segment('ApiTableTennis.queryTrainRecord', 'recordId', recordId)}`);
+    return http().get(
+      `${base}/queryDescTrainRecord/${segment('ApiTableTennis.queryTrainRecord', 'recordId', recordId)}`,
+    );
   }
 
   static async listTrainRecordDayly(p: Period & { pageNum: Num; pageSize: Num }): Reply {
@@ -67,12 +80,20 @@ export class ApiTableTennis {
   /** `dateType` "day" or "month". */
   static async listTrainRecordStatistic(p: Period & { dateType: Given<'day' | 'month'> }): Reply {
     need('ApiTableTennis.listTrainRecordStatistic', p, 'startTime', 'endTime', 'dateType');
-    return http().post(`${base}/listTrainRecordStatistic`, { startTime: p.startTime, endTime: p.endTime, dateType: p.dateType });
+    return http().post(`${base}/listTrainRecordStatistic`, {
+      startTime: p.startTime,
+      endTime: p.endTime,
+      dateType: p.dateType,
+    });
   }
 
   static async getListBurnCalendar(p: Period & { dateType: Given<'day' | 'month'> }): Reply {
     need('ApiTableTennis.getListBurnCalendar', p, 'startTime', 'endTime', 'dateType');
-    return http().post(`${base}/listBurnCalendar`, { startTime: p.startTime, endTime: p.endTime, dateType: p.dateType });
+    return http().post(`${base}/listBurnCalendar`, {
+      startTime: p.startTime,
+      endTime: p.endTime,
+      dateType: p.dateType,
+    });
   }
 
   /** The daily standards of the record pie chart. */
@@ -83,17 +104,26 @@ export class ApiTableTennis {
   /** A page of challenge chapters. */
   static async pageListZj(p: { pageNum: Num; pageSize: Num; productSeries: Text }): Reply {
     need('ApiTableTennis.pageListZj', p, 'pageNum', 'pageSize');
-    return http().post(`${base}/pageListZj`, { pageNum: p.pageNum, pageSize: p.pageSize, productSeries: p.productSeries });
+    return http().post(`${base}/pageListZj`, {
+      pageNum: p.pageNum,
+      pageSize: p.pageSize,
+      productSeries: p.productSeries,
+    });
   }
 
   /** The user's progress in a chapter ("levelInfos"). */
   static async listZjUser(chapterId: Given<Id>): Reply {
-    return http().get(`${base}/queryZjUser/${segment('ApiTableTennis.listZjUser', 'chapterId', chapterId)}`, {});
+    return http().get(
+      `${base}/queryZjUser/${segment('ApiTableTennis.listZjUser', 'chapterId', chapterId)}`,
+      {},
+    );
   }
 
   /** The chapter's levels with the user's results. */
   static async listEmigratedUser(chapterId: Given<Id>): Reply {
-    return http().get(`${base}/listEmigratedUser/${segment('ApiTableTennis.listEmigratedUser', 'chapterId', chapterId)}`);
+    return http().get(
+      `${base}/listEmigratedUser/${segment('ApiTableTennis.listEmigratedUser', 'chapterId', chapterId)}`,
+    );
   }
 
   /** The rules of one level: "isAlternate", "timeout", "minRound", "witchNum". */
@@ -149,7 +179,11 @@ export class ApiTableTennis {
   }
 
   /** Renames the two players of a battle. */
-  static async updateBattleAnalysisReport(p: { trainId: Given<Id>; praxUserA: Json; praxUserB: Json }): Reply {
+  static async updateBattleAnalysisReport(p: {
+    trainId: Given<Id>;
+    praxUserA: Json;
+    praxUserB: Json;
+  }): Reply {
     need('ApiTableTennis.updateBattleAnalysisReport', p, 'trainId');
     return http().post(
       `${base}/updateBattleAnalysisReport`,
@@ -219,7 +253,9 @@ export class ApiTableTennis {
   }
 
   static async queryBattleShoot(matchId: Given<Id>): Reply {
-    return http().get(`${base}/queryBattleShoot/${segment('ApiTableTennis.queryBattleShoot', 'matchId', matchId)}`);
+    return http().get(
+      `${base}/queryBattleShoot/${segment('ApiTableTennis.queryBattleShoot', 'matchId', matchId)}`,
+    );
   }
 
   static async listBattleShootList(p: NamedPage): Reply {
@@ -233,7 +269,9 @@ export class ApiTableTennis {
   }
 
   static async deleteBattleShoot(matchIds: Given<Id | readonly Id[]>): Reply {
-    return http().delete(`${base}/deleteBattleShoot/${idList('ApiTableTennis.deleteBattleShoot', 'matchIds', matchIds)}`);
+    return http().delete(
+      `${base}/deleteBattleShoot/${idList('ApiTableTennis.deleteBattleShoot', 'matchIds', matchIds)}`,
+    );
   }
 
   /** The introduction of the battle and video-match modes. */
@@ -264,7 +302,10 @@ export class ApiTableTennis {
   /** The voice settings of the table. */
   static async getVoiceConfig(p: { deviceName: Text; firmwareVersion: Text }): Reply {
     need('ApiTableTennis.getVoiceConfig', p, 'deviceName');
-    return http().get(`${base}/getVoiceConfig`, { deviceName: p.deviceName, firmwareVersion: p.firmwareVersion });
+    return http().get(`${base}/getVoiceConfig`, {
+      deviceName: p.deviceName,
+      firmwareVersion: p.firmwareVersion,
+    });
   }
 
   static async querySoftwareUpgradeVersion(p: { firmwareVersion: Text; deviceName: Text }): Reply {

@@ -43,7 +43,11 @@ export const accountApi = {
   /** The authorisation code of the social-login SDK. */
   async signInWithWeChat(p: { codeOrIdentityToken: Text }): Reply {
     need('Api.signInWithWeChat', p, 'codeOrIdentityToken');
-    return http().post('/auth/app/login/weChatLogin', { codeOrIdentityToken: p.codeOrIdentityToken }, loading);
+    return http().post(
+      '/auth/app/login/weChatLogin',
+      { codeOrIdentityToken: p.codeOrIdentityToken },
+      loading,
+    );
   },
 
   /** An already expired session still signs out with success. */
@@ -89,20 +93,42 @@ export const accountApi = {
     );
   },
 
-  async bindAccountByRegisterEmail(p: { accountId: Given<Id>; authid: Text; mainAccount: Text; password: Text }): Reply {
+  async bindAccountByRegisterEmail(p: {
+    accountId: Given<Id>;
+    authid: Text;
+    mainAccount: Text;
+    password: Text;
+  }): Reply {
     need('Api.bindAccountByRegisterEmail', p, 'accountId', 'authid', 'mainAccount', 'password');
     return http().post(
       '/v3/user/auth/loginThirdAccountToRegisterEmail',
-      { accountId: p.accountId, authid: p.authid, mainAccount: p.mainAccount, password: p.password, remember: true },
+      {
+        accountId: p.accountId,
+        authid: p.authid,
+        mainAccount: p.mainAccount,
+        password: p.password,
+        remember: true,
+      },
       loading,
     );
   },
 
-  async bindAccountByRegisterPhone(p: { accountId: Given<Id>; authid: Text; mainAccount: Text; password: Text }): Reply {
+  async bindAccountByRegisterPhone(p: {
+    accountId: Given<Id>;
+    authid: Text;
+    mainAccount: Text;
+    password: Text;
+  }): Reply {
     need('Api.bindAccountByRegisterPhone', p, 'accountId', 'authid', 'mainAccount', 'password');
     return http().post(
       '/v3/user/auth/loginThirdAccountToRegisterPhone',
-      { accountId: p.accountId, authid: p.authid, mainAccount: p.mainAccount, password: p.password, remember: true },
+      {
+        accountId: p.accountId,
+        authid: p.authid,
+        mainAccount: p.mainAccount,
+        password: p.password,
+        remember: true,
+      },
       loading,
     );
   },
@@ -127,7 +153,9 @@ export const accountApi = {
   },
 
   async sendSmsForLogin(phone: Text): Reply {
-    return http().postForm('/v3/user/code/sendSms/login', { phone: needValue('Api.sendSmsForLogin', 'phone', phone) });
+    return http().postForm('/v3/user/code/sendSms/login', {
+      phone: needValue('Api.sendSmsForLogin', 'phone', phone),
+    });
   },
 
   async sendSmsForRegister(phone: Text): Reply {
@@ -138,7 +166,11 @@ export const accountApi = {
 
   async sendSmsForForget(mainAccount: Text): Reply {
     const account = needValue('Api.sendSmsForForget', 'mainAccount', mainAccount);
-    return http().post('/v3/user/code/sendCodeForFindPassword', { mainAccount: account, type: 'phone' }, loading);
+    return http().post(
+      '/v3/user/code/sendCodeForFindPassword',
+      { mainAccount: account, type: 'phone' },
+      loading,
+    );
   },
 
   async sendSmsForBindPhone(phone: Text): Reply {
@@ -168,7 +200,11 @@ export const accountApi = {
 
   async sendEmailForForget(mainAccount: Text): Reply {
     const account = needValue('Api.sendEmailForForget', 'mainAccount', mainAccount);
-    return http().post('/v3/user/code/sendCodeForFindPassword', { mainAccount: account, type: 'email' }, loading);
+    return http().post(
+      '/v3/user/code/sendCodeForFindPassword',
+      { mainAccount: account, type: 'email' },
+      loading,
+    );
   },
 
   async sendEmailForBindEmail(email: Text): Reply {
@@ -224,7 +260,10 @@ export const accountApi = {
 
   async queryAccountFindMode(account: Text): Reply {
     const op = 'Api.queryAccountFindMode';
-    return http().postForm(`/v3/securityQuestion/queryUserSecurityMethod/${segment(op, 'account', account)}`, {});
+    return http().postForm(
+      `/v3/securityQuestion/queryUserSecurityMethod/${segment(op, 'account', account)}`,
+      {},
+    );
   },
 
   async queryAccountQuestion(account: Text): Reply {
@@ -259,7 +298,10 @@ export const accountApi = {
   async queryUserHasSecurityQuestion(username: Text): Reply {
     const op = 'Api.queryUserHasSecurityQuestion';
     const name = needValue(op, 'username', username);
-    return http().post(`/v3/securityQuestion/ifUserHasSecurityQuestion/${segment(op, 'username', name)}`, name);
+    return http().post(
+      `/v3/securityQuestion/ifUserHasSecurityQuestion/${segment(op, 'username', name)}`,
+      name,
+    );
   },
 
   async resetPassword(p: { account: Text; authid: Text; password: Text }): Reply {
@@ -283,13 +325,21 @@ export const accountApi = {
   /** `bindAccount` is the new number. */
   async bindPhone(p: { authid: Text; bindAccount: Text }): Reply {
     need('Api.bindPhone', p, 'authid', 'bindAccount');
-    return http().post('/v3/user/account/relation/bindPhone', { authid: p.authid, bindAccount: p.bindAccount }, loading);
+    return http().post(
+      '/v3/user/account/relation/bindPhone',
+      { authid: p.authid, bindAccount: p.bindAccount },
+      loading,
+    );
   },
 
   /** `bindAccount` is the new address. */
   async bindEmail(p: { authid: Text; bindAccount: Text }): Reply {
     need('Api.bindEmail', p, 'authid', 'bindAccount');
-    return http().post('/v3/user/account/relation/bindEmail', { authid: p.authid, bindAccount: p.bindAccount }, loading);
+    return http().post(
+      '/v3/user/account/relation/bindEmail',
+      { authid: p.authid, bindAccount: p.bindAccount },
+      loading,
+    );
   },
 
   /** `bindAccount` is the authorisation code of the social app. */

@@ -23,7 +23,11 @@ function isMissing(value: unknown): boolean {
 }
 
 /** Throws unless each named key of `values` is present (null and undefined are missing; "" is a value). */
-export function need<T extends object>(operation: string, values: Given<T>, ...keys: (keyof T & string)[]): T {
+export function need<T extends object>(
+  operation: string,
+  values: Given<T>,
+  ...keys: (keyof T & string)[]
+): T {
   if (values === undefined || values === null) throw new MissingValueError(operation, keys[0] ?? 'params');
   for (const key of keys) if (isMissing(values[key])) throw new MissingValueError(operation, key);
   return values;

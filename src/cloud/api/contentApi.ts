@@ -49,7 +49,10 @@ export const contentApi = {
 
   /** `TagModel` list with "children"; `parentCode` "course", "train" or "orbita_mechanic". */
   async listByParentId(parentCode: Text): Reply {
-    return http().get(`/resource/app/tags/listByParentId/${segment('Api.listByParentId', 'parentCode', parentCode)}`, {});
+    return http().get(
+      `/resource/app/tags/listByParentId/${segment('Api.listByParentId', 'parentCode', parentCode)}`,
+      {},
+    );
   },
 
   /** `type` "app" or "device"; `productSeries` for device documents only. */
@@ -77,7 +80,10 @@ export const contentApi = {
   /** "documentContentVos" with the picture URLs of a model's Bluetooth guide. */
   async queryDocumentByCodeAndProductSeries(p: { model: Text }): Reply {
     need('Api.queryDocumentByCodeAndProductSeries', p, 'model');
-    return http().get('/v1/support/queryDocumentByCodeAndProductSeries', { documentCode: 'bluetoothPic', model: p.model });
+    return http().get('/v1/support/queryDocumentByCodeAndProductSeries', {
+      documentCode: 'bluetoothPic',
+      model: p.model,
+    });
   },
 
   async getProductDetail(productId: Given<Id>): Reply {
@@ -105,7 +111,10 @@ export const contentApi = {
   /** `GroupIntroduceModel` of a serve group. */
   async getGroupIntroduce(p: { groupId: Given<Id>; productKey: Text }): Reply {
     need('Api.getGroupIntroduce', p, 'groupId');
-    return http().get('/v3/app/templateContent/queryTemplateContent', { groupId: p.groupId, productKey: p.productKey });
+    return http().get('/v3/app/templateContent/queryTemplateContent', {
+      groupId: p.groupId,
+      productKey: p.productKey,
+    });
   },
 
   /** A page of training camps. */
@@ -125,7 +134,10 @@ export const contentApi = {
 
   /** The own-camps repository's query: "rows" of `TrainingDetailModel`. */
   async queryClinicPublic(query: Given<PagedQuery>): Reply {
-    return http().post('/v3/content/app/clinic/my/list', need('Api.queryClinicPublic', query, 'pageNum', 'pageSize'));
+    return http().post(
+      '/v3/content/app/clinic/my/list',
+      need('Api.queryClinicPublic', query, 'pageNum', 'pageSize'),
+    );
   },
 
   async getClinic(campId: Given<Id>): Reply {
@@ -173,7 +185,12 @@ export const contentApi = {
   },
 
   /** `businessType` "course", "chapter" or "error_correction". */
-  async saveVideoWatchProgress(p: { businessType: Text; businessId: Given<Id>; time: Num; videoId: Given<Id> }): Reply {
+  async saveVideoWatchProgress(p: {
+    businessType: Text;
+    businessId: Given<Id>;
+    time: Num;
+    videoId: Given<Id>;
+  }): Reply {
     need('Api.saveVideoWatchProgress', p, 'businessType', 'businessId', 'time');
     return http().post('/v3/content/app/tbVideoTimeReUser/save', {
       businessType: p.businessType,

@@ -17,7 +17,10 @@ export async function queryCoachDetail(coachId: Given<Id>): Reply {
 
 /** The compilation repository's query. */
 export async function queryCoachCollectionList(query: Given<PagedQuery>): Reply {
-  return http().post('/v3/content/app/compilation/list', need('queryCoachCollectionList', query, 'pageNum', 'pageSize'));
+  return http().post(
+    '/v3/content/app/compilation/list',
+    need('queryCoachCollectionList', query, 'pageNum', 'pageSize'),
+  );
 }
 
 export async function queryCollectionDetail(compilationId: Given<Id>): Reply {
@@ -37,11 +40,17 @@ export async function queryCourseDetail(courseId: Given<Id>): Reply {
 
 /** The user's operations on a course. */
 export async function queryCourseOperation(courseId: Given<Id>): Reply {
-  return http().get(`/v3/content/app/course/queryOperation/${segment('queryCourseOperation', 'courseId', courseId)}`, {});
+  return http().get(
+    `/v3/content/app/course/queryOperation/${segment('queryCourseOperation', 'courseId', courseId)}`,
+    {},
+  );
 }
 
 export async function queryCourseChapter(chapterId: Given<Id>): Reply {
-  return http().get(`/v3/content/app/chapter/query/${segment('queryCourseChapter', 'chapterId', chapterId)}`, {});
+  return http().get(
+    `/v3/content/app/chapter/query/${segment('queryCourseChapter', 'chapterId', chapterId)}`,
+    {},
+  );
 }
 
 export async function queryCourseScoreList(p: { pageNum: Num; pageSize: Num; businessId: Given<Id> }): Reply {

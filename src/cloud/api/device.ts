@@ -47,7 +47,11 @@ export async function addPartsDevice(p: {
 /** Saves the share password; `id` names the existing share record when there is one. */
 export async function saveMachineShare(p: { deviceName: Text; password: Text; id?: Given<Id> }): Reply {
   need('saveMachineShare', p, 'deviceName', 'password');
-  return http().post('/v3/machineShare/save', { deviceName: p.deviceName, password: p.password, id: p.id ?? undefined });
+  return http().post('/v3/machineShare/save', {
+    deviceName: p.deviceName,
+    password: p.password,
+    id: p.id ?? undefined,
+  });
 }
 
 /** The share record of a device: "id", "password". */
@@ -67,7 +71,10 @@ export async function stopMachineShareByUser(p: { deviceName: Text; userIds: Giv
 
 /** Ends sharing of one device, or of several (a list, or names joined by ","). */
 export async function closeMachineShare(deviceNames: Given<Id | readonly Id[]>): Reply {
-  return http().delete(`/v3/machineShare/cancel/${idList('closeMachineShare', 'deviceNames', deviceNames)}`, {});
+  return http().delete(
+    `/v3/machineShare/cancel/${idList('closeMachineShare', 'deviceNames', deviceNames)}`,
+    {},
+  );
 }
 
 /** Joins a shared device; "data" is its `DeviceInfoModel`. */
@@ -82,15 +89,29 @@ export async function machineUsed(deviceName: Text): Reply {
 
 /** Marks the shared device as in use; no body and no overlay. */
 export async function machineToUse(deviceName: Text): Reply {
-  return http().put(`/v3/machineShare/machineUse/${segment('machineToUse', 'deviceName', deviceName)}`, undefined, false);
+  return http().put(
+    `/v3/machineShare/machineUse/${segment('machineToUse', 'deviceName', deviceName)}`,
+    undefined,
+    false,
+  );
 }
 
 export async function machineToStop(deviceName: Text): Reply {
-  return http().put(`/v3/machineShare/machineStop/${segment('machineToStop', 'deviceName', deviceName)}`, undefined, false);
+  return http().put(
+    `/v3/machineShare/machineStop/${segment('machineToStop', 'deviceName', deviceName)}`,
+    undefined,
+    false,
+  );
 }
 
 /** "upgrade", "softwareVersion", "upgradeVersion", "innerVersion". */
-export async function queryFirmwareVersion(p: { deviceName: Text; firmwareModels: Given<readonly FirmwareModel[]> }): Reply {
+export async function queryFirmwareVersion(p: {
+  deviceName: Text;
+  firmwareModels: Given<readonly FirmwareModel[]>;
+}): Reply {
   need('queryFirmwareVersion', p, 'deviceName', 'firmwareModels');
-  return http().post('/v2/ota/queryFirmwareVersion', { deviceName: p.deviceName, firmwareModels: p.firmwareModels });
+  return http().post('/v2/ota/queryFirmwareVersion', {
+    deviceName: p.deviceName,
+    firmwareModels: p.firmwareModels,
+  });
 }

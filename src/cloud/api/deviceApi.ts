@@ -42,7 +42,10 @@ export const deviceApi = {
 
   async queryDevicesInfoBeforeBind(p: { deviceName: Text; appVersion: Text }): Reply {
     need('Api.queryDevicesInfoBeforeBind', p, 'deviceName');
-    return http().get('/v1/machine/queryDevicesInfoBeforeBind', { deviceName: p.deviceName, appVersion: p.appVersion });
+    return http().get('/v1/machine/queryDevicesInfoBeforeBind', {
+      deviceName: p.deviceName,
+      appVersion: p.appVersion,
+    });
   },
 
   /** The network pair is sent only after Bluetooth provisioning. */
@@ -60,7 +63,10 @@ export const deviceApi = {
   /** "data"."online" once the device has reached the cloud. */
   async queryDevicesBindResult(p: DeviceKeys): Reply {
     need('Api.queryDevicesBindResult', p, 'deviceName', 'productKey');
-    return http().get('/v1/machine/queryDevicesBindResult', { deviceName: p.deviceName, productKey: p.productKey });
+    return http().get('/v1/machine/queryDevicesBindResult', {
+      deviceName: p.deviceName,
+      productKey: p.productKey,
+    });
   },
 
   async unBindDevice(p: { deviceName: Text }): Reply {
@@ -70,13 +76,20 @@ export const deviceApi = {
 
   async updateMachineNickname(p: { deviceName: Text; nickName: Text }): Reply {
     need('Api.updateMachineNickname', p, 'deviceName', 'nickName');
-    return http().post('/v1/machine/updateMachineNickName', { deviceName: p.deviceName, nickName: p.nickName }, loading);
+    return http().post(
+      '/v1/machine/updateMachineNickName',
+      { deviceName: p.deviceName, nickName: p.nickName },
+      loading,
+    );
   },
 
   /** The robot's placement on the table. */
   async queryUserDevicePosition(p: DeviceKeys): Reply {
     need('Api.queryUserDevicePosition', p, 'deviceName');
-    return http().get('/v1/machine/queryMachineDevicePosition', { deviceName: p.deviceName, productKey: p.productKey });
+    return http().get('/v1/machine/queryMachineDevicePosition', {
+      deviceName: p.deviceName,
+      productKey: p.productKey,
+    });
   },
 
   async setUserDevicePosition(p: DeviceKeys & { devicePosition: Given<Id> }): Reply {
@@ -91,7 +104,10 @@ export const deviceApi = {
   /** The landing-point offset: "transitionUpDown", "transitionLeftRight". */
   async getDevicePointConfig(p: DeviceKeys): Reply {
     need('Api.getDevicePointConfig', p, 'deviceName');
-    return http().get('/v1/machine/queryMachineConfigList', { deviceName: p.deviceName, productKey: p.productKey });
+    return http().get('/v1/machine/queryMachineConfigList', {
+      deviceName: p.deviceName,
+      productKey: p.productKey,
+    });
   },
 
   /** Tries the offset on the robot. */
@@ -135,7 +151,12 @@ export const deviceApi = {
   },
 
   /** The newest accessory firmware; `type` 0 or 1 by accessory family. */
-  async queryBleOtaInfo(p: { appVersion: Text; deviceName: Text; otaVersion: Text; type: Given<number> }): Reply {
+  async queryBleOtaInfo(p: {
+    appVersion: Text;
+    deviceName: Text;
+    otaVersion: Text;
+    type: Given<number>;
+  }): Reply {
     need('Api.queryBleOtaInfo', p, 'deviceName', 'type');
     return http().post(
       '/v1/remoteGroup/otaRemoteUpgrade',
@@ -187,6 +208,9 @@ export const deviceApi = {
 
   /** The release notes of an upgrade ("upgradeId" of a version reply). */
   async getOtaContent(upgradeId: Given<Id>): Reply {
-    return http().get(`/v3/app/contentData/getOtaContent/${segment('Api.getOtaContent', 'upgradeId', upgradeId)}`, {});
+    return http().get(
+      `/v3/app/contentData/getOtaContent/${segment('Api.getOtaContent', 'upgradeId', upgradeId)}`,
+      {},
+    );
   },
 };

@@ -13,7 +13,12 @@ interface ScenePage {
 /** A page of scene templates. */
 export async function queryExamSceneList(p: ScenePage): Reply {
   need('queryExamSceneList', p, 'pageNum', 'pageSize');
-  return http().post('/v3/scene/listScene', { pageNum: p.pageNum, pageSize: p.pageSize, sceneType: '', sceneName: '' });
+  return http().post('/v3/scene/listScene', {
+    pageNum: p.pageNum,
+    pageSize: p.pageSize,
+    sceneType: '',
+    sceneName: '',
+  });
 }
 
 export async function getExamSceneInfoByCode(sceneCode: Text): Reply {
@@ -21,7 +26,10 @@ export async function getExamSceneInfoByCode(sceneCode: Text): Reply {
 }
 
 /** The plan groups of a scene for one robot (`productSeriesIds` holds its one series id). */
-export async function queryExamSceneGroupList(p: { code: Text; productSeriesIds: Given<readonly Id[]> }): Reply {
+export async function queryExamSceneGroupList(p: {
+  code: Text;
+  productSeriesIds: Given<readonly Id[]>;
+}): Reply {
   need('queryExamSceneGroupList', p, 'code', 'productSeriesIds');
   return http().post('/v3/scene/getScenePlanGroup', { code: p.code, productSeriesIds: p.productSeriesIds });
 }
@@ -71,7 +79,11 @@ export async function getSceneUserRecord(recordId: Given<number>): Reply {
   return http().get(`/v3/scene/getSceneUserRecord/${segment('getSceneUserRecord', 'recordId', recordId)}`);
 }
 
-export async function updateSceneUserRecord(p: { sceneUserRecordId: Given<Id>; avatar: Text; name: Text }): Reply {
+export async function updateSceneUserRecord(p: {
+  sceneUserRecordId: Given<Id>;
+  avatar: Text;
+  name: Text;
+}): Reply {
   need('updateSceneUserRecord', p, 'sceneUserRecordId');
   return http().post('/v3/scene/updateSceneUserRecord', {
     sceneUserRecordId: p.sceneUserRecordId,
@@ -81,5 +93,7 @@ export async function updateSceneUserRecord(p: { sceneUserRecordId: Given<Id>; a
 }
 
 export async function deleteSceneUserRecord(recordId: Given<Id>): Reply {
-  return http().delete(`/v3/scene/deleteSceneUserRecord/${segment('deleteSceneUserRecord', 'recordId', recordId)}`);
+  return http().delete(
+    `/v3/scene/deleteSceneUserRecord/${segment('deleteSceneUserRecord', 'recordId', recordId)}`,
+  );
 }

@@ -86,9 +86,19 @@ export const orbitaAnalysisApi = {
    * Stores ball records. The test scenes send "deviceName" "" and the
    * business code "scene_plan"; the track synchronisation sends "analysisId" "".
    */
-  async uploadTrack(p: { deviceName: Text; analysisId: Given<Id>; businessCode?: Text; ballTrack: Given<readonly JsonValue[]> }): Reply {
+  async uploadTrack(p: {
+    deviceName: Text;
+    analysisId: Given<Id>;
+    businessCode?: Text;
+    ballTrack: Given<readonly JsonValue[]>;
+  }): Reply {
     need('ApiOrbita.uploadTrack', p, 'deviceName', 'analysisId', 'ballTrack');
-    const body: Record<string, unknown> = { deviceName: p.deviceName, goalId: '', position: '', analysisId: p.analysisId };
+    const body: Record<string, unknown> = {
+      deviceName: p.deviceName,
+      goalId: '',
+      position: '',
+      analysisId: p.analysisId,
+    };
     if (p.businessCode !== undefined && p.businessCode !== null) body.businessCode = p.businessCode;
     body.ballTrack = p.ballTrack;
     return http().post(`${base}/uploadTrack`, body);
@@ -124,7 +134,10 @@ export const orbitaAnalysisApi = {
   },
 
   async getTrainAnalysis(analysisId: Given<Id>): Reply {
-    return http().get(`${base}/getTrainAnalysis/${segment('ApiOrbita.getTrainAnalysis', 'analysisId', analysisId)}`, {});
+    return http().get(
+      `${base}/getTrainAnalysis/${segment('ApiOrbita.getTrainAnalysis', 'analysisId', analysisId)}`,
+      {},
+    );
   },
 
   async listTrainAnalysis(p: SearchPage): Reply {
@@ -144,20 +157,38 @@ export const orbitaAnalysisApi = {
 
   /** "data"."reportId" of the new report. */
   async createReport(analysisIds: Given<Id | readonly Id[]>): Reply {
-    return http().get(`${base}/createReport/${idList('ApiOrbita.createReport', 'analysisIds', analysisIds)}`, {});
+    return http().get(
+      `${base}/createReport/${idList('ApiOrbita.createReport', 'analysisIds', analysisIds)}`,
+      {},
+    );
   },
 
   /** "reportAnalysis", "evaluate", "remark", "sign", "student". */
   async queryOrbitaReport(reportId: Given<Id>): Reply {
-    return http().get(`${base}/queryReport/${segment('ApiOrbita.queryOrbitaReport', 'reportId', reportId)}`, {});
+    return http().get(
+      `${base}/queryReport/${segment('ApiOrbita.queryOrbitaReport', 'reportId', reportId)}`,
+      {},
+    );
   },
 
   /** `evaluate` holds the five evaluation maps. */
-  async saveReport(p: { reportId: Given<Id>; evaluate: Json; remark: Text; sign: Text; reportName: Text }): Reply {
+  async saveReport(p: {
+    reportId: Given<Id>;
+    evaluate: Json;
+    remark: Text;
+    sign: Text;
+    reportName: Text;
+  }): Reply {
     need('ApiOrbita.saveReport', p, 'reportId');
     return http().post(
       `${base}/saveReport`,
-      { reportId: p.reportId, evaluate: p.evaluate, remark: p.remark, sign: p.sign, reportName: p.reportName },
+      {
+        reportId: p.reportId,
+        evaluate: p.evaluate,
+        remark: p.remark,
+        sign: p.sign,
+        reportName: p.reportName,
+      },
       loading,
     );
   },
@@ -173,7 +204,10 @@ export const orbitaAnalysisApi = {
   },
 
   async deleteReport(reportIds: Given<Id | readonly Id[]>): Reply {
-    return http().delete(`${base}/deleteReport/${idList('ApiOrbita.deleteReport', 'reportIds', reportIds)}`, {});
+    return http().delete(
+      `${base}/deleteReport/${idList('ApiOrbita.deleteReport', 'reportIds', reportIds)}`,
+      {},
+    );
   },
 
   /** "estimates", each with "estimate". */
@@ -190,7 +224,10 @@ export const orbitaAnalysisApi = {
   /** `OrbitaGoalConfigModel` of the tags. */
   async queryGoalConfigByTags(p: { difficultyTag: Given<Id>; mechanicTag: Given<Id> }): Reply {
     need('ApiOrbita.queryGoalConfigByTags', p, 'difficultyTag', 'mechanicTag');
-    return http().post(`${base}/getGoalByTags`, { difficultyTag: p.difficultyTag, mechanicTag: p.mechanicTag });
+    return http().post(`${base}/getGoalByTags`, {
+      difficultyTag: p.difficultyTag,
+      mechanicTag: p.mechanicTag,
+    });
   },
 
   /** "data"."goalId" of the stored target. */
@@ -269,14 +306,24 @@ export const orbitaAnalysisApi = {
 
   async queryListPvpReport(p: { nickname: Text; pageSize: Num; pageNum: Num }): Reply {
     need('ApiOrbita.queryListPvpReport', p, 'pageSize', 'pageNum');
-    return http().get(`${base}/listPvpReport`, { nickname: p.nickname, pageSize: p.pageSize, pageNum: p.pageNum });
+    return http().get(`${base}/listPvpReport`, {
+      nickname: p.nickname,
+      pageSize: p.pageSize,
+      pageNum: p.pageNum,
+    });
   },
 
   async getPvpReportById(reportId: Given<Id>): Reply {
-    return http().get(`${base}/queryPvpReport/${segment('ApiOrbita.getPvpReportById', 'reportId', reportId)}`, {});
+    return http().get(
+      `${base}/queryPvpReport/${segment('ApiOrbita.getPvpReportById', 'reportId', reportId)}`,
+      {},
+    );
   },
 
   async deletePvpReport(reportIds: Given<Id | readonly Id[]>): Reply {
-    return http().delete(`${base}/deletePvpReport/${idList('ApiOrbita.deletePvpReport', 'reportIds', reportIds)}`, {});
+    return http().delete(
+      `${base}/deletePvpReport/${idList('ApiOrbita.deletePvpReport', 'reportIds', reportIds)}`,
+      {},
+    );
   },
 };

@@ -51,7 +51,12 @@ export const orbitaControlApi = {
     need('ApiOrbita.start', p, 'deviceName', 'goalId');
     return http().post(
       '/v1/tolv/protocol/training/start',
-      { deviceName: p.deviceName, productKey: p.productKey, trainingType: p.trainingType ?? 1, goalId: p.goalId },
+      {
+        deviceName: p.deviceName,
+        productKey: p.productKey,
+        trainingType: p.trainingType ?? 1,
+        goalId: p.goalId,
+      },
       loading,
     );
   },
@@ -126,7 +131,11 @@ export const orbitaControlApi = {
   /** Always the first 100 targets. */
   async queryGoalList(p: { deviceName: Text }): Reply {
     need('ApiOrbita.queryGoalList', p, 'deviceName');
-    return http().post('/v1/tolv/protocol/queryGoalList', { deviceName: p.deviceName, limit: 100, offset: 1 }, loading);
+    return http().post(
+      '/v1/tolv/protocol/queryGoalList',
+      { deviceName: p.deviceName, limit: 100, offset: 1 },
+      loading,
+    );
   },
 
   async queryGoalDetail(p: { goalId: Given<Id> }): Reply {
@@ -167,7 +176,10 @@ export const orbitaControlApi = {
   /** "total", "current" and "historyList". */
   async historyReport(p: { deviceName: Text; queryDate: Text }): Reply {
     need('ApiOrbita.historyReport', p, 'deviceName', 'queryDate');
-    return http().postForm('/v1/tolv/protocol/historyReport', { deviceName: p.deviceName, queryDate: p.queryDate });
+    return http().postForm('/v1/tolv/protocol/historyReport', {
+      deviceName: p.deviceName,
+      queryDate: p.queryDate,
+    });
   },
 
   /** The "average" values of one quick report. */
@@ -189,7 +201,11 @@ export const orbitaControlApi = {
 
   async saveOrbitaSound(p: { deviceName: Text; voiceOpen: Given<boolean> }): Reply {
     need('ApiOrbita.saveOrbitaSound', p, 'deviceName', 'voiceOpen');
-    return http().post('/v3/orbitaBusiness/saveVoice', { deviceName: p.deviceName, voiceOpen: p.voiceOpen }, loading);
+    return http().post(
+      '/v3/orbitaBusiness/saveVoice',
+      { deviceName: p.deviceName, voiceOpen: p.voiceOpen },
+      loading,
+    );
   },
 
   /**
@@ -198,14 +214,21 @@ export const orbitaControlApi = {
    */
   async queryFunctionList(p: UnitKeys & { versions?: Given<UnitVersions> }): Reply {
     need('ApiOrbita.queryFunctionList', p, 'deviceName');
-    const body: Record<string, unknown> = { deviceName: p.deviceName, productKey: p.productKey, appOs: 'android' };
+    const body: Record<string, unknown> = {
+      deviceName: p.deviceName,
+      productKey: p.productKey,
+      appOs: 'android',
+    };
     const v = p.versions;
     if (v && v.firmwareVersion !== '' && v.systemVersion !== '') body.firmewareModels = firmewareModels(v);
     return http().post('/v3/orbita/functions/orbitaFunctionList', body);
   },
 
   /** `softwareModels` holds the three software modules. */
-  async querySoftwareUpgradeVersion(p: { deviceName: Text; softwareModels: Given<readonly JsonValue[]> }): Reply {
+  async querySoftwareUpgradeVersion(p: {
+    deviceName: Text;
+    softwareModels: Given<readonly JsonValue[]>;
+  }): Reply {
     need('ApiOrbita.querySoftwareUpgradeVersion', p, 'deviceName', 'softwareModels');
     return http().post(
       '/v3/orbita/ota/querySoftwareUpgradeVersion',
@@ -255,10 +278,21 @@ export const orbitaControlApi = {
 
   async saveVideoId(p: { tencentFileId: Text; fileUrl: Text }): Reply {
     need('ApiOrbita.saveVideoId', p, 'tencentFileId', 'fileUrl');
-    return http().post('/v3/file/sysFile/save', { tencentFileId: p.tencentFileId, fileUrl: p.fileUrl, type: 2 });
+    return http().post('/v3/file/sysFile/save', {
+      tencentFileId: p.tencentFileId,
+      fileUrl: p.fileUrl,
+      type: 2,
+    });
   },
 };
 
 function goalFields(p: GoalFields): Record<string, unknown> {
-  return { deviceName: p.deviceName, goalName: p.goalName, high: p.high, hitRate: p.hitRate, point: p.point, speed: p.speed };
+  return {
+    deviceName: p.deviceName,
+    goalName: p.goalName,
+    high: p.high,
+    hitRate: p.hitRate,
+    point: p.point,
+    speed: p.speed,
+  };
 }

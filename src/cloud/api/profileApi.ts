@@ -104,11 +104,19 @@ export const profileApi = {
 
   /** The screens pass a list holding the one notice opened. */
   async readByIds(noticeIds: Given<readonly Id[]>): Reply {
-    return http().put('/v3/userData/notice/readByIds', needValue('Api.readByIds', 'noticeIds', noticeIds), true);
+    return http().put(
+      '/v3/userData/notice/readByIds',
+      needValue('Api.readByIds', 'noticeIds', noticeIds),
+      true,
+    );
   },
 
   async removeByIds(noticeIds: Given<readonly Id[]>): Reply {
-    return http().put('/v3/userData/notice/removeByIds', needValue('Api.removeByIds', 'noticeIds', noticeIds), true);
+    return http().put(
+      '/v3/userData/notice/removeByIds',
+      needValue('Api.removeByIds', 'noticeIds', noticeIds),
+      true,
+    );
   },
 
   /** Marks every notice read; sends no body. */
@@ -119,7 +127,10 @@ export const profileApi = {
   /** Registers the phone's push channel id. */
   async noticePlatform(p: { registrationId: Text }): Reply {
     need('Api.noticePlatform', p, 'registrationId');
-    return http().post('/v3/userData/notice/platform', { registrationId: p.registrationId, platformType: 'android' });
+    return http().post('/v3/userData/notice/platform', {
+      registrationId: p.registrationId,
+      platformType: 'android',
+    });
   },
 
   async queryReportUnReadCount(): Reply {
@@ -148,7 +159,8 @@ export const profileApi = {
   async operateinformation(entries: Given<readonly OperationEntry[]>): Reply {
     const op = 'Api.operateinformation';
     const list = needValue(op, 'entries', entries);
-    for (const entry of list) need(op, entry, 'businessId', 'businessTypeCode', 'operationTypeCode', 'whether');
+    for (const entry of list)
+      need(op, entry, 'businessId', 'businessTypeCode', 'operationTypeCode', 'whether');
     return http().post('/v3/userData/operation/operateInformation', list);
   },
 
@@ -212,7 +224,10 @@ export const profileApi = {
 
   async queryHistoryList(p: { pageNum: Page }): Reply {
     need('Api.queryHistoryList', p, 'pageNum');
-    return http().post('/v3/userData/operation/queryHistoryList', { pageSize: PAGE_SIZE, pageNum: p.pageNum });
+    return http().post('/v3/userData/operation/queryHistoryList', {
+      pageSize: PAGE_SIZE,
+      pageNum: p.pageNum,
+    });
   },
 
   async practiceRanking(p: { cycleTime: Given<string | number> }): Reply {

@@ -89,7 +89,11 @@ function needDevice(op: string, body: Given<BusinessDeviceBody>): DeviceRef {
  * the robot's error text (or `errorFn`) when the order was refused, and
  * `successFn` with the process when it was carried out.
  */
-function callBackFn(result: HttpResult | undefined, errorFn?: BusinessErrorFn, successFn?: BusinessSuccessFn): void {
+function callBackFn(
+  result: HttpResult | undefined,
+  errorFn?: BusinessErrorFn,
+  successFn?: BusinessSuccessFn,
+): void {
   if (!result || !result.success) return;
   const data = result.data;
   if (!isJsonMap(data)) {
@@ -132,69 +136,33 @@ export const serveApi = {
 
   async querySystemGroupList(p: GroupPage & { point: Num }): Reply {
     need('Api.querySystemGroupList', p, 'pageNum', 'pageSize');
-    return http().post('/v1/product/queryGroup', {
-      groupName: p.groupName,
-      pageNum: p.pageNum,
-      pageSize: p.pageSize,
-      point: p.point,
-      type: 1,
-      devicePosition: p.devicePosition,
-      productSeries: p.productSeries,
-    });
+    return http().post('/v1/product/queryGroup', groupQuery(p, { point: p.point, type: 1 }));
   },
 
   /** The user's own groups; one list asks for `type` 4. */
   async queryDefinedSelfList(p: GroupPage, opts: { type?: number } = {}): Reply {
     need('Api.queryDefinedSelfList', p, 'pageNum', 'pageSize');
-    return http().post('/v1/product/queryGroup', {
-      groupName: p.groupName,
-      pageNum: p.pageNum,
-      pageSize: p.pageSize,
-      type: opts.type ?? 2,
-      devicePosition: p.devicePosition,
-      productSeries: p.productSeries,
-    });
+    return http().post('/v1/product/queryGroup', groupQuery(p, { type: opts.type ?? 2 }));
   },
 
   async queryCommonlyUsedList(p: GroupPage): Reply {
     need('Api.queryCommonlyUsedList', p, 'pageNum', 'pageSize');
-    return http().post('/v1/product/queryGroup', {
-      groupName: p.groupName,
-      pageNum: p.pageNum,
-      pageSize: p.pageSize,
-      type: 3,
-      devicePosition: p.devicePosition,
-      productSeries: p.productSeries,
-    });
+    return http().post('/v1/product/queryGroup', groupQuery(p, { type: 3 }));
   },
 
   /** `model` is the Wesk mode name. */
   async queryWeskSystemGroupList(p: GroupPage & { point: Num; model: Text }): Reply {
     need('Api.queryWeskSystemGroupList', p, 'pageNum', 'pageSize');
-    return http().post('/v1/product/queryGroup', {
-      groupName: p.groupName,
-      pageNum: p.pageNum,
-      pageSize: p.pageSize,
-      point: p.point,
-      type: 1,
-      model: p.model,
-      devicePosition: p.devicePosition,
-      productSeries: p.productSeries,
-    });
+    return http().post('/v1/product/queryGroup', groupQuery(p, { point: p.point, type: 1, model: p.model }));
   },
 
   /** The Wesk robot has no placement: "devicePosition" is always null. */
   async queryWeskDefinedSelfList(p: Omit<GroupPage, 'devicePosition'> & { type: Num; model: Text }): Reply {
     need('Api.queryWeskDefinedSelfList', p, 'pageNum', 'pageSize', 'type');
-    return http().post('/v1/product/queryGroup', {
-      groupName: p.groupName,
-      pageNum: p.pageNum,
-      pageSize: p.pageSize,
-      type: p.type,
-      model: p.model,
-      devicePosition: null,
-      productSeries: p.productSeries,
-    });
+    return http().post(
+      '/v1/product/queryGroup',
+      groupQuery({ ...p, devicePosition: null }, { type: p.type, model: p.model }),
+    );
   },
 
   async searchSystemGroup(p: {
@@ -238,7 +206,10 @@ export const serveApi = {
   },
 
   async queryGroupSeriesById(groupId: Given<Id>): Reply {
-    return http().get(`/v1/product/queryGroupSeriesById/${segment('Api.queryGroupSeriesById', 'groupId', groupId)}`, {});
+    return http().get(
+      `/v1/product/queryGroupSeriesById/${segment('Api.queryGroupSeriesById', 'groupId', groupId)}`,
+      {},
+    );
   },
 
   /** The group's ball settings. */
@@ -318,7 +289,13 @@ export const serveApi = {
     const body =
       'rate' in p
         ? { ...base, rate: p.rate }
-        : { ...base, businessType: 'chapter_train', businessId: needValue(op, 'businessId', p.businessId), hand: p.hand, height: p.height };
+        : {
+            ...base,
+            businessType: 'chapter_train',
+            businessId: needValue(op, 'businessId', p.businessId),
+            hand: p.hand,
+            height: p.height,
+          };
     return http().post('/v1/product/setGroupSphericity', body, loading);
   },
 
@@ -329,7 +306,12 @@ export const serveApi = {
   },
 
   /** The groups stored on the robot; `type` 1 system groups, 2 own groups. */
-  async querySyncGroupList(p: { deviceName: Text; productKey: Text; type: Given<Id>; devicePosition: Given<Id> }): Reply {
+  async querySyncGroupList(p: {
+    deviceName: Text;
+    productKey: Text;
+    type: Given<Id>;
+    devicePosition: Given<Id>;
+  }): Reply {
     need('Api.querySyncGroupList', p, 'deviceName', 'type');
     // The overlay is this function's own: the list's GET does not ask for one.
     const overlay = platform().overlay;
@@ -435,7 +417,11 @@ export const serveApi = {
   },
 
   /** `errorFn` takes a refusal instead of its toast (a do-nothing one silences it). */
-  async initDeviceV2(body: Given<BusinessDeviceBody>, successFn?: BusinessSuccessFn, opts: { errorFn?: BusinessErrorFn } = {}): Promise<void> {
+  async initDeviceV2(
+    body: Given<BusinessDeviceBody>,
+    successFn?: BusinessSuccessFn,
+    opts: { errorFn?: BusinessErrorFn } = {},
+  ): Promise<void> {
     const device = needDevice('Api.initDeviceV2', body);
     callBackFn(await http().post('/v2/bryntBusiness/init', { device }, loading), opts.errorFn, successFn);
   },
@@ -460,21 +446,33 @@ export const serveApi = {
     const op = 'Api.pausePlayV2';
     const device = needDevice(op, body);
     const { trainId } = need(op, body, 'trainId');
-    callBackFn(await http().post('/v2/bryntBusiness/pause', { device, trainId }, loading), undefined, successFn);
+    callBackFn(
+      await http().post('/v2/bryntBusiness/pause', { device, trainId }, loading),
+      undefined,
+      successFn,
+    );
   },
 
   async continuePlayV2(body: Given<BusinessTrainBody>, successFn?: BusinessSuccessFn): Promise<void> {
     const op = 'Api.continuePlayV2';
     const device = needDevice(op, body);
     const { trainId } = need(op, body, 'trainId');
-    callBackFn(await http().post('/v2/bryntBusiness/continue', { device, trainId }, loading), undefined, successFn);
+    callBackFn(
+      await http().post('/v2/bryntBusiness/continue', { device, trainId }, loading),
+      undefined,
+      successFn,
+    );
   },
 
   /** `trainId` is "" when no training id is known. */
   async stopPlayV2(body: Given<BusinessTrainBody>, successFn?: BusinessSuccessFn): Promise<void> {
     const device = needDevice('Api.stopPlayV2', body);
     const trainId = body?.trainId ?? '';
-    callBackFn(await http().post('/v2/bryntBusiness/stop', { device, trainId }, loading), undefined, successFn);
+    callBackFn(
+      await http().post('/v2/bryntBusiness/stop', { device, trainId }, loading),
+      undefined,
+      successFn,
+    );
   },
 
   /** "status" of the robot. */
@@ -496,7 +494,10 @@ export const serveApi = {
 
   async bryntQuerySound(p: { deviceName: Text; productKey: Text }): Reply {
     need('Api.bryntQuerySound', p, 'deviceName');
-    return http().post('/v2/bryntBusiness/bryntQuerySound', { deviceName: p.deviceName, productKey: p.productKey });
+    return http().post('/v2/bryntBusiness/bryntQuerySound', {
+      deviceName: p.deviceName,
+      productKey: p.productKey,
+    });
   },
 
   async bryntSetSound(p: { deviceName: Text; productKey: Text; status: Given<boolean> }): Reply {
@@ -518,15 +519,38 @@ export const serveApi = {
     });
   },
 
-  async saveWeskTrain(p: { deviceName: Text; groupId: Given<Id>; startTime: Given<Id>; endTime: Given<Id> }): Reply {
+  async saveWeskTrain(p: {
+    deviceName: Text;
+    groupId: Given<Id>;
+    startTime: Given<Id>;
+    endTime: Given<Id>;
+  }): Reply {
     need('Api.saveWeskTrain', p, 'deviceName', 'groupId', 'startTime', 'endTime');
     return http().post(
       '/v3/train/saveTrain',
-      { deviceName: p.deviceName, groupId: p.groupId, startTime: p.startTime, endTime: p.endTime, allCountSum: 1 },
+      {
+        deviceName: p.deviceName,
+        groupId: p.groupId,
+        startTime: p.startTime,
+        endTime: p.endTime,
+        allCountSum: 1,
+      },
       loading,
     );
   },
 };
+
+/** The group lists share one query; the list's own keys stand between the page and the robot. */
+function groupQuery(p: GroupPage, own: Record<string, unknown>): Record<string, unknown> {
+  return {
+    groupName: p.groupName,
+    pageNum: p.pageNum,
+    pageSize: p.pageSize,
+    ...own,
+    devicePosition: p.devicePosition,
+    productSeries: p.productSeries,
+  };
+}
 
 function customGroupFields(p: CustomGroup): Record<string, unknown> {
   return withoutUnset({
