@@ -6,7 +6,15 @@ import { screenW, uw } from '../../ui/components/units';
 import { openDeviceDialog, type DeviceDialog } from './deviceDialogFrame';
 
 /** "设备已离线": what to check on a robot the cloud reports offline, with a link to set up its network again. */
-export function DeviceOfflineDialog({ picture, onReconnect, dialog }: { picture: ReactNode; onReconnect: () => void; dialog: DeviceDialog }): ReactNode {
+export function DeviceOfflineDialog({
+  picture,
+  onReconnect,
+  dialog,
+}: {
+  picture: ReactNode;
+  onReconnect: () => void;
+  dialog: DeviceDialog;
+}): ReactNode {
   const line = { marginBottom: uw(5) };
   return (
     <div className="device-offline-card" role="dialog" aria-label="设备已离线">
@@ -22,7 +30,12 @@ export function DeviceOfflineDialog({ picture, onReconnect, dialog }: { picture:
           <div style={line}>2、设备连接的路由器是否正常工作，网络畅通</div>
           <div style={line}>
             3、是否修改了路由器的名称或密码，可以尝试{' '}
-            <span className="device-offline-link" role="link" tabIndex={0} onClick={() => dialog.close(onReconnect)}>
+            <span
+              className="device-offline-link"
+              role="link"
+              tabIndex={0}
+              onClick={() => dialog.close(onReconnect)}
+            >
               重新连接
             </span>
           </div>
@@ -36,10 +49,14 @@ export function DeviceOfflineDialog({ picture, onReconnect, dialog }: { picture:
 export const DeviceOffline = {
   /** Settles when the dialog has closed; "重新连接" closes it first and then runs the reconnect action. */
   showIOTMsg(nav: AppNavigator, picture: ReactNode, onReconnect: () => void): Promise<void> {
-    return openDeviceDialog(nav, (dialog) => <DeviceOfflineDialog picture={picture} onReconnect={onReconnect} dialog={dialog} />, {
-      barrier: 0x61000000,
-      transition: 'fade',
-      durationMs: 150,
-    });
+    return openDeviceDialog(
+      nav,
+      (dialog) => <DeviceOfflineDialog picture={picture} onReconnect={onReconnect} dialog={dialog} />,
+      {
+        barrier: 0x61000000,
+        transition: 'fade',
+        durationMs: 150,
+      },
+    );
   },
 };

@@ -5,10 +5,19 @@ import { screenH, screenW } from '../../ui/components/units';
 import { SkinUtil } from '../../ui/theme/SkinUtil';
 import { openDeviceDialog, type DeviceDialog } from './deviceDialogFrame';
 
-const REST = '时，为确保您的顺畅使用,\n请将机器人侧边定位块与球桌边缘贴合，\n并摆放至距球网69cm处（如图所示）';
+const REST =
+  '时，为确保您的顺畅使用,\n请将机器人侧边定位块与球桌边缘贴合，\n并摆放至距球网69cm处（如图所示）';
 
 /** How to place a serving robot at a numbered position beside the table. */
-export function DevicePositionCard({ picturePath, position, dialog }: { picturePath: string; position: number; dialog: DeviceDialog }): ReactNode {
+export function DevicePositionCard({
+  picturePath,
+  position,
+  dialog,
+}: {
+  picturePath: string;
+  position: number;
+  dialog: DeviceDialog;
+}): ReactNode {
   return (
     <div
       className="device-position-card"
@@ -36,10 +45,14 @@ export function DevicePositionCard({ picturePath, position, dialog }: { pictureP
 
 export const ShowDevicePositionImgAlert = {
   show(nav: AppNavigator, picturePath: string, position: number): void {
-    void openDeviceDialog(nav, (dialog) => <DevicePositionCard picturePath={picturePath} position={position} dialog={dialog} />, {
-      barrier: 0x99000000,
-      transition: 'scaleFade',
-      durationMs: 250,
-    });
+    void openDeviceDialog(
+      nav,
+      (dialog) => <DevicePositionCard picturePath={picturePath} position={position} dialog={dialog} />,
+      {
+        barrier: 0x99000000,
+        transition: 'scaleFade',
+        durationMs: 250,
+      },
+    );
   },
 };

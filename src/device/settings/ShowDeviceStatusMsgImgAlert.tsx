@@ -20,7 +20,16 @@ export interface DeviceStatusMsgProps {
 const gap = (px: number) => <div style={{ height: `${px}px`, flexShrink: 0 }} />;
 
 /** The card of a device fault: title, device, picture, fault text, "确认" and the code line. */
-export function DeviceStatusMsgCard({ picturePath, footer, theme, deviceName, title, onConfirm, faultText, dialog }: DeviceStatusMsgProps): ReactNode {
+export function DeviceStatusMsgCard({
+  picturePath,
+  footer,
+  theme,
+  deviceName,
+  title,
+  onConfirm,
+  faultText,
+  dialog,
+}: DeviceStatusMsgProps): ReactNode {
   const reverse = css(theme.themeReverseColor);
   return (
     <div
@@ -42,7 +51,12 @@ export function DeviceStatusMsgCard({ picturePath, footer, theme, deviceName, ti
       {gap(5)}
       <div style={{ color: reverse, fontSize: usp(16) }}>设备：{deviceName}</div>
       {gap(5)}
-      <img className="device-status-picture" src={assetUrl(picturePath)} alt={title} style={{ height: screenH(0.24) }} />
+      <img
+        className="device-status-picture"
+        src={assetUrl(picturePath)}
+        alt={title}
+        style={{ height: screenH(0.24) }}
+      />
       {gap(20)}
       {faultText === undefined ? null : (
         <>

@@ -25,25 +25,34 @@ export interface DeviceDialog {
  * colour that closes it when tapped, and a centred card. The returned promise
  * settles when the dialog has gone, however it was closed (a back press pops it too).
  */
-export function openDeviceDialog(nav: AppNavigator, build: (dialog: DeviceDialog) => ReactNode, options: DeviceDialogOptions): Promise<void> {
-  let route: PageRoute | undefined;
+export function openDeviceDialog(
+  nav: AppNavigator,
+  build: (dialog: DeviceDialog) => ReactNode,
+  options: DeviceDialogOptions,
+): Promise<void> {
+  const shown: { route?: PageRoute } = {};
   let closed = false;
   const dialog: DeviceDialog = {
     close(then) {
       if (closed) return;
       closed = true;
-      if (route) nav.removeRoute(route);
+      if (shown.route) nav.removeRoute(shown.route);
       then?.();
     },
   };
   const style = { '--device-dialog-ms': `${options.durationMs}ms` } as CSSProperties;
   const opened = nav.pushModal(
     <div className={`device-dialog device-dialog-${options.transition}`} style={style} data-layer="dialog">
-      <div className="device-dialog-barrier" style={{ background: cssColor(options.barrier) }} data-testid="device-dialog-barrier" onClick={() => options.barrierDismissible !== false && dialog.close()} />
+      <div
+        className="device-dialog-barrier"
+        style={{ background: cssColor(options.barrier) }}
+        data-testid="device-dialog-barrier"
+        onClick={() => options.barrierDismissible !== false && dialog.close()}
+      />
       <div className="device-dialog-center">{build(dialog)}</div>
     </div>,
   );
-  route = opened.route;
+  shown.route = opened.route;
   return opened.result.then(() => {
     closed = true;
   });

@@ -5,7 +5,9 @@ import crc32calc from 'crc/calculators/crc32';
 
 function exactBuffer(bytes: Uint8Array): ArrayBuffer {
   // A view into a larger buffer would hash the bytes around it too.
-  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer
+  return bytes.byteOffset === 0 &&
+    bytes.byteLength === bytes.buffer.byteLength &&
+    bytes.buffer instanceof ArrayBuffer
     ? bytes.buffer
     : bytes.slice().buffer;
 }

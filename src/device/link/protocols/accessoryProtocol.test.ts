@@ -28,15 +28,27 @@ describe('accessory frames', () => {
     ['device info ignores the address (type 2)', accessoryFrame(2, 6, [], 0), [2, 6, 0, 0, 0, 0, 0, 0, 0]],
     ['page erase has no count (type 3)', accessoryFrame(3, 512, [], 0), [3, 6, 0, 0, 2, 0, 0]],
     ['type 10 is header only with zeros', accessoryFrame(10, 99, [1, 2], 5), [10, 3, 0, 0, 0, 0, 0, 0, 0]],
-    ['type 19 takes the count as length value', accessoryFrame(19, 99, [1, 2], 0x1234), [19, 0x34, 0, 0, 0, 0, 0, 0, 0]],
+    [
+      'type 19 takes the count as length value',
+      accessoryFrame(19, 99, [1, 2], 0x1234),
+      [19, 0x34, 0, 0, 0, 0, 0, 0, 0],
+    ],
     ['type 11 sends its header alone', accessoryFrame(11, 7, [1, 2], 2), [11, 9, 0, 7, 0, 0, 0, 2, 0]],
     ['write data (type 5)', accessoryFrame(5, 512, data235, 235), [5, 9, 0, 0, 2, 0, 0, 235, 0, ...data235]],
     ['reboot type 9 is never sent this way', accessoryFrame(9, 0, [1], 1), undefined],
     ['reboot frame', accessoryRebootFrame(258, 300), [9, 10, 0, 44, 1, 0, 0, 2, 1, 0, 0]],
-    ['reboot frame with a CRC above 2^31', accessoryRebootFrame(0xfedcba98, 1), [9, 10, 0, 1, 0, 0, 0, 0x98, 0xba, 0xdc, 0xfe]],
+    [
+      'reboot frame with a CRC above 2^31',
+      accessoryRebootFrame(0xfedcba98, 1),
+      [9, 10, 0, 1, 0, 0, 0, 0x98, 0xba, 0xdc, 0xfe],
+    ],
     ['UI file header', uiFileHeaderFrame(2, 70000), [17, 5, 0, 2, 0x70, 0x11, 0x01, 0]],
     ['UI chunk', uiChunkFrame(235, [7, 8]), [18, 6, 0, 235, 0, 0, 0, 7, 8]],
-    ['UI digest', uiMd5Frame(3, new Array<number>(16).fill(0xaa)), [19, 20, 0, 3, ...new Array<number>(16).fill(0xaa)]],
+    [
+      'UI digest',
+      uiMd5Frame(3, new Array<number>(16).fill(0xaa)),
+      [19, 20, 0, 3, ...new Array<number>(16).fill(0xaa)],
+    ],
   ])('%s', (_name, frame, bytes) => {
     expect(frame).toEqual(bytes);
   });
@@ -58,12 +70,20 @@ describe('remote replies', () => {
   it.each([
     ['erase address', [0, 1, 4, 0, 0, 0x10, 0, 0], { method: 'eraseAddress', data: 0x1000 }],
     ['page erased', [0, 3, 4, 0, 0, 2, 0, 0], { method: 'eraseRunning', data: 512 }],
-    ['address above 2^31 stays unsigned', [0, 3, 4, 0, 0, 0, 0, 0x80], { method: 'eraseRunning', data: 0x80000000 }],
+    [
+      'address above 2^31 stays unsigned',
+      [0, 3, 4, 0, 0, 0, 0, 0x80],
+      { method: 'eraseRunning', data: 0x80000000 },
+    ],
     ['write acknowledged', [0, 5, 6, 0, 1, 2, 3, 4, 5, 6], { method: 'writeData', data: {} }],
     ['reboot done', [0, 9, 0, 0], { method: 'rebootSuccess', data: {} }],
     ['reboot failed', [1, 9, 0, 0], { method: 'rebootFail', data: {} }],
     ['link lost', [9, 9, 9, 9], { method: 'disconnection', data: {} }],
-    ['device info', infoReply('V1.0.0.12', [0x33, 0, 0x39], 'SN0123456789'), { method: 'deviceInfo', data: { version: 'V1.0.0.123', deviceSn: 'SN0123456789' } }],
+    [
+      'device info',
+      infoReply('V1.0.0.12', [0x33, 0, 0x39], 'SN0123456789'),
+      { method: 'deviceInfo', data: { version: 'V1.0.0.123', deviceSn: 'SN0123456789' } },
+    ],
   ])('K-VANTORA reads %s', (_name, bytes, message) => {
     expect(parseVorqReply(bytes)).toEqual(message);
   });
@@ -73,7 +93,10 @@ describe('remote replies', () => {
     ['empty', []],
     ['an address cut short', [0, 1, 4, 0, 0, 2]],
     ['device info short of 32 body bytes', infoReply('V1.0.0.12', [0, 0, 0], 'SN0123456789').slice(0, 35)],
-    ['a version that is not UTF-8', infoReply('V1.0.0.12', [0, 0, 0], 'SN0123456789').map((b, i) => (i === 9 ? 0xff : b))],
+    [
+      'a version that is not UTF-8',
+      infoReply('V1.0.0.12', [0, 0, 0], 'SN0123456789').map((b, i) => (i === 9 ? 0xff : b)),
+    ],
     ['an extra version byte that is not UTF-8', infoReply('V1.0.0.12', [0x80, 0, 0], 'SN0123456789')],
     ['a UI-file reply only the K-LUX knows', [0, 16, 0, 0]],
     ['an unknown command', [0, 77, 0, 0]],
@@ -98,8 +121,14 @@ describe('remote replies', () => {
 
   it('K-LUX takes byte 19 into the version, K-VANTORA does not', () => {
     const reply = infoReply('V2.0.0.01', [0x41, 0x42, 0x43], 'KLUX00000001');
-    expect(parseKluxReply(reply)).toEqual({ method: 'deviceInfo', data: { version: 'V2.0.0.01ABC', deviceSn: 'KLUX00000001' } });
-    expect(parseVorqReply(reply)).toEqual({ method: 'deviceInfo', data: { version: 'V2.0.0.01AB', deviceSn: 'KLUX00000001' } });
+    expect(parseKluxReply(reply)).toEqual({
+      method: 'deviceInfo',
+      data: { version: 'V2.0.0.01ABC', deviceSn: 'KLUX00000001' },
+    });
+    expect(parseVorqReply(reply)).toEqual({
+      method: 'deviceInfo',
+      data: { version: 'V2.0.0.01AB', deviceSn: 'KLUX00000001' },
+    });
   });
 
   it('K-LUX hands a record frame over whole and its records read back', () => {
@@ -112,7 +141,9 @@ describe('remote replies', () => {
   });
 
   it('a record cut off by the end of the notification is not read', () => {
-    expect(parseKluxRecords([0, 49, 16, 0, 65, 66, 67, 68, 10, 0, 0, 0, 69, 70])).toEqual([{ groupCode: 'ABCD', trainTime: 10 }]);
+    expect(parseKluxRecords([0, 49, 16, 0, 65, 66, 67, 68, 10, 0, 0, 0, 69, 70])).toEqual([
+      { groupCode: 'ABCD', trainTime: 10 },
+    ]);
   });
 
   it('never throws on arbitrary notifications', () => {

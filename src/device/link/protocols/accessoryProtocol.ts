@@ -47,7 +47,12 @@ const HEADER_ONLY = new Set([0, 1, 2, 3, 10, 11, 18, 19]);
  * The frame `send_data` writes for a type; undefined for type 9, whose reboot
  * frame carries the image's size and CRC instead (see `accessoryRebootFrame`).
  */
-export function accessoryFrame(type: number, address: number, data: readonly number[], count: number): number[] | undefined {
+export function accessoryFrame(
+  type: number,
+  address: number,
+  data: readonly number[],
+  count: number,
+): number[] | undefined {
   if (type === 9) return undefined;
   const header = accessoryHeader(type, count, address);
   return HEADER_ONLY.has(type) ? header : [...header, ...data.map((b) => b & 0xff)];
@@ -67,7 +72,8 @@ export const accessoryInfoRequest = (): number[] => accessoryHeader(2, 0, 0);
 /** Erases the 4096-byte page at an address. */
 export const pageEraseFrame = (address: number): number[] => accessoryHeader(3, 0, address);
 /** Writes image bytes at an address. */
-export const writeDataFrame = (address: number, data: readonly number[]): number[] => accessoryFrame(5, address, data, data.length)!;
+export const writeDataFrame = (address: number, data: readonly number[]): number[] =>
+  accessoryFrame(5, address, data, data.length)!;
 
 /** [48, 0, 0]: the K-LUX remote sends its stored training records. */
 export function kluxRecordsRequest(): number[] {
@@ -123,7 +129,16 @@ export type AccessoryMessage =
 export type KluxMessage =
   | AccessoryMessage
   | {
-      method: 'readyUpdate' | 'update' | 'dataRecSuccess' | 'dataRecFail' | 'md5Success' | 'md5Fail' | 'uiOtaSuccess' | 'uiOtaFail' | 'groupTrainSyn';
+      method:
+        | 'readyUpdate'
+        | 'update'
+        | 'dataRecSuccess'
+        | 'dataRecFail'
+        | 'md5Success'
+        | 'md5Fail'
+        | 'uiOtaSuccess'
+        | 'uiOtaFail'
+        | 'groupTrainSyn';
       data: Empty;
     }
   | { method: 'uploadData'; data: number[] };
@@ -145,7 +160,10 @@ function readInfo(n: readonly number[], extraVersionBytes: readonly number[]): A
 }
 
 /** Replies both remotes share; undefined when none matches or the reply is cut short. */
-function parseCommon(n: readonly number[], extraVersionBytes: readonly number[]): AccessoryMessage | undefined | 'none' {
+function parseCommon(
+  n: readonly number[],
+  extraVersionBytes: readonly number[],
+): AccessoryMessage | undefined | 'none' {
   if (startsWith(n, [0, 1, 4, 0])) {
     const address = readU32le(n, 4);
     return address === undefined ? undefined : { method: 'eraseAddress', data: address };
@@ -187,7 +205,8 @@ const KLUX_ONLY: readonly [readonly number[], KluxMessage['method']][] = [
 export function parseKluxReply(n: readonly number[]): KluxMessage | undefined {
   if (n.length < 4) return undefined;
   // The K-LUX prefixes and the shared ones never overlap, so the order of tests is free.
-  for (const [prefix, method] of KLUX_ONLY) if (startsWith(n, prefix)) return { method, data: {} } as KluxMessage;
+  for (const [prefix, method] of KLUX_ONLY)
+    if (startsWith(n, prefix)) return { method, data: {} } as KluxMessage;
   if (n[0] === 0 && n[1] === 49) return { method: 'uploadData', data: [...n] };
   if (startsWith(n, [0, 50, 0, 0])) return { method: 'groupTrainSyn', data: {} };
   return parseVorqLike(n);
@@ -211,7 +230,10 @@ export function parseKluxRecords(n: readonly number[]): KluxRecord[] {
     const at = 4 + 8 * k;
     const time = readU32le(n, at + 4);
     if (time === undefined) break;
-    records.push({ groupCode: String.fromCharCode(...n.slice(at, at + 4).map((b) => b & 0xff)), trainTime: time });
+    records.push({
+      groupCode: String.fromCharCode(...n.slice(at, at + 4).map((b) => b & 0xff)),
+      trainTime: time,
+    });
   }
   return records;
 }

@@ -16,10 +16,18 @@ const unKnow = { method: 'unKnow', data: {} };
 
 describe('box payloads', () => {
   it.each([
-    ['start with two files', boxStartOtaRequest('1.2.0-7', [{ type: 1 }, { type: 3 }]), [240, 0, 0, 7, ...ascii('1.2.0-7'), 3, 2, 1, 3]],
+    [
+      'start with two files',
+      boxStartOtaRequest('1.2.0-7', [{ type: 1 }, { type: 3 }]),
+      [240, 0, 0, 7, ...ascii('1.2.0-7'), 3, 2, 1, 3],
+    ],
     ['start with no files', boxStartOtaRequest('2.0-1', []), [240, 0, 0, 5, ...ascii('2.0-1'), 1, 0]],
     ['file header', boxFileHeaderRequest(boxFileHeader(3, 70000)), [241, 5, 0, 3, 0x70, 0x11, 0x01, 0]],
-    ['MD5', boxMd5Request(2, new Array<number>(16).fill(0x5a)), [243, 17, 0, 2, ...new Array<number>(16).fill(0x5a)]],
+    [
+      'MD5',
+      boxMd5Request(2, new Array<number>(16).fill(0x5a)),
+      [243, 17, 0, 2, ...new Array<number>(16).fill(0x5a)],
+    ],
   ])('%s', (_name, payload, bytes) => {
     expect(payload).toEqual(bytes);
   });
@@ -35,9 +43,21 @@ describe('box payloads', () => {
 
 describe('box replies', () => {
   it.each([
-    ['device info', [0, 1, 0, 0, 2, 1, 3, ...ascii('SNv') , ...ascii('1.5')], { method: 'deviceInfo', data: { sn: 'SN', yVersion: 'v', rVersion: '1.5' } }],
-    ['device info with empty texts', [0, 1, 0, 0, 0, 0, 0], { method: 'deviceInfo', data: { sn: '', yVersion: '', rVersion: '' } }],
-    ['device info with a malformed version', [0, 1, 0, 0, 0, 1, 0, 0xff], { method: 'deviceInfo', data: { sn: '', yVersion: '\ufffd', rVersion: '' } }],
+    [
+      'device info',
+      [0, 1, 0, 0, 2, 1, 3, ...ascii('SNv'), ...ascii('1.5')],
+      { method: 'deviceInfo', data: { sn: 'SN', yVersion: 'v', rVersion: '1.5' } },
+    ],
+    [
+      'device info with empty texts',
+      [0, 1, 0, 0, 0, 0, 0],
+      { method: 'deviceInfo', data: { sn: '', yVersion: '', rVersion: '' } },
+    ],
+    [
+      'device info with a malformed version',
+      [0, 1, 0, 0, 0, 1, 0, 0xff],
+      { method: 'deviceInfo', data: { sn: '', yVersion: '\ufffd', rVersion: '' } },
+    ],
     ['an update running', [0, 2, 1, 0, 1], { method: 'otaStatus', data: { isOta: true } }],
     ['no update running', [0, 2, 1, 0, 2], { method: 'otaStatus', data: { isOta: false } }],
     ['start with files to skip', [0, 240, 2, 0, 1, 3], { method: 'otaStart', data: [1, 3] }],
@@ -49,7 +69,11 @@ describe('box replies', () => {
     ['transfer completed', [0, 244, 1, 0, 0], { method: 'otaUpdateCompleted', data: true }],
     ['transfer not completed', [0, 244, 1, 0, 5], { method: 'otaUpdateCompleted', data: false }],
     ['install started', [0, 245, 0, 0], { method: 'otaUpdateStart', data: true }],
-    ['install progress', [0, 246, 3, 0, 1, 3, 42], { method: 'otaProgress', data: { index: 1, fileType: 3, progress: 42 } }],
+    [
+      'install progress',
+      [0, 246, 3, 0, 1, 3, 42],
+      { method: 'otaProgress', data: { index: 1, fileType: 3, progress: 42 } },
+    ],
     ['install done', [0, 247, 0, 0], { method: 'otaSuccess', data: true }],
     ['the erase-address pattern', [0, 1, 4, 0, 1, 2, 3, 4], unKnow],
     ['a serial that is not UTF-8', [0, 1, 0, 0, 1, 0, 0, 0xc3], unKnow],
@@ -86,9 +110,15 @@ describe('box replies', () => {
   it('never throws and answers a method for arbitrary or truncated frames', () => {
     const good = buildFramedFrame([0, 246, 3, 0, 1, 2, 3]);
     fc.assert(
-      fc.property(fc.oneof(fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 40 }), fc.nat(good.length - 1).map((n) => good.slice(0, n))), (bytes) => {
-        expect(typeof parseBoxOtaReply(bytes).method).toBe('string');
-      }),
+      fc.property(
+        fc.oneof(
+          fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 40 }),
+          fc.nat(good.length - 1).map((n) => good.slice(0, n)),
+        ),
+        (bytes) => {
+          expect(typeof parseBoxOtaReply(bytes).method).toBe('string');
+        },
+      ),
     );
   });
 

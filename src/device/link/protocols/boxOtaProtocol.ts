@@ -28,7 +28,16 @@ export const boxDeviceStatusRequest = (): number[] => [2, 0, 0];
  */
 export function boxStartOtaRequest(version: string, files: readonly BoxOtaFile[]): number[] {
   const text = utf8Bytes(version);
-  return [240, 0, 0, text.length & 0xff, ...text, (files.length + 1) & 0xff, files.length & 0xff, ...files.map((f) => f.type & 0xff)];
+  return [
+    240,
+    0,
+    0,
+    text.length & 0xff,
+    ...text,
+    (files.length + 1) & 0xff,
+    files.length & 0xff,
+    ...files.map((f) => f.type & 0xff),
+  ];
 }
 
 /** [241, 5, 0, file type, file size u32 LE]. */
@@ -54,7 +63,8 @@ export function boxMd5Request(fileType: number, digest: readonly number[]): numb
 export const boxOtaCompletedRequest = (): number[] => [244, 0, 0];
 export const boxOtaInstallRequest = (): number[] => [245, 0, 0];
 
-export type BoxFlagMethod = 'otaFileUpload' | 'otaFilePkgSuccess' | 'otaMd5Success' | 'otaMd5Fail' | 'otaUpdateStart' | 'otaSuccess';
+export type BoxFlagMethod =
+  'otaFileUpload' | 'otaFilePkgSuccess' | 'otaMd5Success' | 'otaMd5Fail' | 'otaUpdateStart' | 'otaSuccess';
 
 export type BoxMessage =
   | { method: 'deviceInfo'; data: DeviceInfoTexts }
@@ -80,15 +90,19 @@ export function parseBoxOtaBody(b: readonly number[]): BoxMessage {
     const info = readDeviceInfoTexts(b);
     return info ? { method: 'deviceInfo', data: info } : unknownMessage();
   }
-  if (startsWith(b, [0, 2, 1, 0])) return b.length < 5 ? unknownMessage() : { method: 'otaStatus', data: { isOta: b[4] === 1 } };
+  if (startsWith(b, [0, 2, 1, 0]))
+    return b.length < 5 ? unknownMessage() : { method: 'otaStatus', data: { isOta: b[4] === 1 } };
   if (startsWith(b, [0, 240])) {
     if (b.length < 4 || 4 + b[2] > b.length) return unknownMessage();
     return { method: 'otaStart', data: b.slice(4, 4 + b[2]) };
   }
   for (const [prefix, method] of FLAG_REPLIES) if (startsWith(b, prefix)) return { method, data: true };
-  if (startsWith(b, [0, 244, 1, 0])) return b.length < 5 ? unknownMessage() : { method: 'otaUpdateCompleted', data: b[4] === 0 };
+  if (startsWith(b, [0, 244, 1, 0]))
+    return b.length < 5 ? unknownMessage() : { method: 'otaUpdateCompleted', data: b[4] === 0 };
   if (startsWith(b, [0, 246, 3, 0])) {
-    return b.length < 7 ? unknownMessage() : { method: 'otaProgress', data: { index: b[4], fileType: b[5], progress: b[6] } };
+    return b.length < 7
+      ? unknownMessage()
+      : { method: 'otaProgress', data: { index: b[4], fileType: b[5], progress: b[6] } };
   }
   return unknownMessage();
 }

@@ -18,5 +18,9 @@ export function readDeviceInfoTexts(b: readonly number[]): DeviceInfoTexts | und
   if (end > b.length) return undefined;
   const sn = decodeUtf8Strict(b.slice(7, 7 + a));
   if (sn === undefined) return undefined;
-  return { sn, yVersion: decodeUtf8Lenient(b.slice(7 + a, 7 + a + y)), rVersion: decodeUtf8Lenient(b.slice(7 + a + y, end)) };
+  return {
+    sn,
+    yVersion: decodeUtf8Lenient(b.slice(7 + a, 7 + a + y)),
+    rVersion: decodeUtf8Lenient(b.slice(7 + a + y, end)),
+  };
 }

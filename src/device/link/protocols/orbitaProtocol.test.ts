@@ -15,18 +15,38 @@ describe('vision-unit commands', () => {
     ['deviceInfo', OrbitaCommands.deviceInfo(), '{"method":"device_info"}'],
     ['start', OrbitaCommands.start(60, 2), '{"method":"startup","timeOrNum":60,"direction":2}'],
     ['syncTrajectory', OrbitaCommands.syncTrajectory(17), '{"method":"synchronise_trailing","ball_num":17}'],
-    ['environCheck', OrbitaCommands.environCheck(), '{"method":"image_inspection","roiX":0,"roiY":0,"roiW":1280,"roiH":720,"milliseconds":20000}'],
+    [
+      'environCheck',
+      OrbitaCommands.environCheck(),
+      '{"method":"image_inspection","roiX":0,"roiY":0,"roiW":1280,"roiH":720,"milliseconds":20000}',
+    ],
     [
       'deviceCheck',
       OrbitaCommands.deviceCheck(),
       '{"method":"device_check","inspection_time":30,"roiX":0,"roiY":0,"roiW":1280,"roiH":720,"milliseconds":20000}',
     ],
     ['deviceCheckFour', OrbitaCommands.deviceCheckFour(), '{"method":"inspection","inspection_time":30}'],
-    ['tableAutoCalib2Cameras', OrbitaCommands.tableAutoCalib2Cameras(), '{"method":"table_auto_calib_2_cameras","compressNum":4,"need_pictures":false}'],
-    ['getBlePkg', OrbitaCommands.getBlePkg([2, 5]), '{"method":"get_ble_pkg","reqesutMethod":"table_auto_calib","list":[2,5]}'],
+    [
+      'tableAutoCalib2Cameras',
+      OrbitaCommands.tableAutoCalib2Cameras(),
+      '{"method":"table_auto_calib_2_cameras","compressNum":4,"need_pictures":false}',
+    ],
+    [
+      'getBlePkg',
+      OrbitaCommands.getBlePkg([2, 5]),
+      '{"method":"get_ble_pkg","reqesutMethod":"table_auto_calib","list":[2,5]}',
+    ],
     ['otaUpdate', OrbitaCommands.otaUpdate('1'), '{"method":"firmware_upgrade","net_type":"1"}'],
-    ['upgradeApkSo', OrbitaCommands.upgradeApkSo({ v: 2 }), '{"method":"upgrade_apk_so","softwareVersion":[{"v":2}]}'],
-    ['match_internet', OrbitaCommands.matchInternet('家', 'p w'), '{"method":"match_internet","ip":"家","pwd":"p w"}'],
+    [
+      'upgradeApkSo',
+      OrbitaCommands.upgradeApkSo({ v: 2 }),
+      '{"method":"upgrade_apk_so","softwareVersion":[{"v":2}]}',
+    ],
+    [
+      'match_internet',
+      OrbitaCommands.matchInternet('家', 'p w'),
+      '{"method":"match_internet","ip":"家","pwd":"p w"}',
+    ],
   ])('%s', (_name, cmd, json) => {
     expect(orbitaWrites(cmd)).toEqual([Array.from(new TextEncoder().encode(json))]);
   });
@@ -88,7 +108,10 @@ describe('cutting commands into pieces', () => {
         const writes = orbitaWrites(cmd);
         const decoder = new TextDecoder('utf-8', { fatal: true });
         const texts = writes.map((w) => decoder.decode(Uint8Array.from(w)));
-        const joined = writes.length === 1 && !texts[0].startsWith('pkg') ? texts[0] : texts.map((t) => t.slice(9)).join('');
+        const joined =
+          writes.length === 1 && !texts[0].startsWith('pkg')
+            ? texts[0]
+            : texts.map((t) => t.slice(9)).join('');
         expect(joined).toBe(JSON.stringify(cmd));
       }),
     );

@@ -26,37 +26,64 @@ export const OrbitaCommands = {
   heartBeat: (): OrbitaCommand => ({ method: 'status' }),
   deviceInfo: (): OrbitaCommand => ({ method: 'device_info' }),
   /** Minutes of the session (or ball count) and the mounting side: 0, 1 right, 2 left. */
-  start: (timeOrNum: number, direction: number): OrbitaCommand => ({ method: 'startup', timeOrNum: Math.trunc(timeOrNum), direction }),
+  start: (timeOrNum: number, direction: number): OrbitaCommand => ({
+    method: 'startup',
+    timeOrNum: Math.trunc(timeOrNum),
+    direction,
+  }),
   stop: (): OrbitaCommand => ({ method: 'stop' }),
   getBattery: (): OrbitaCommand => ({ method: 'battery_status' }),
   getPassTime: (): OrbitaCommand => ({ method: 'get_passed_time' }),
   syncTrajectory: (ballNum: number): OrbitaCommand => ({ method: 'synchronise_trailing', ball_num: ballNum }),
   environCheck: (): OrbitaCommand => ({ method: 'image_inspection', ...ROI, milliseconds: 20000 }),
-  deviceCheck: (): OrbitaCommand => ({ method: 'device_check', inspection_time: 30, ...ROI, milliseconds: 20000 }),
+  deviceCheck: (): OrbitaCommand => ({
+    method: 'device_check',
+    inspection_time: 30,
+    ...ROI,
+    milliseconds: 20000,
+  }),
   deviceCheckFour: (): OrbitaCommand => ({ method: 'inspection', inspection_time: 30 }),
   deviceParamsCheck: (): OrbitaCommand => ({ method: 'device_params' }),
   auto: (): OrbitaCommand => ({ method: 'table_auto_calib', compressNum: 4 }),
   autoHighCalibration: (): OrbitaCommand => ({ method: 'table_auto_calib_high_acc', compressNum: 4 }),
-  tableAutoCalib2Cameras: (): OrbitaCommand => ({ method: 'table_auto_calib_2_cameras', compressNum: 4, need_pictures: false }),
-  manual: (points: readonly AnchorPoint[]): OrbitaCommand => ({ method: 'table_manual_calib', table_anchor_point: points }),
+  tableAutoCalib2Cameras: (): OrbitaCommand => ({
+    method: 'table_auto_calib_2_cameras',
+    compressNum: 4,
+    need_pictures: false,
+  }),
+  manual: (points: readonly AnchorPoint[]): OrbitaCommand => ({
+    method: 'table_manual_calib',
+    table_anchor_point: points,
+  }),
   highCalibration: (points: readonly AnchorPoint[], points2: readonly AnchorPoint[]): OrbitaCommand => ({
     method: 'table_manual_calib_high_acc',
     table_anchor_point: points,
     table_anchor_point2: points2,
   }),
   /** The unit spells the key "reqesutMethod". */
-  getBlePkg: (pieces: readonly number[]): OrbitaCommand => ({ method: 'get_ble_pkg', reqesutMethod: 'table_auto_calib', list: pieces }),
+  getBlePkg: (pieces: readonly number[]): OrbitaCommand => ({
+    method: 'get_ble_pkg',
+    reqesutMethod: 'table_auto_calib',
+    list: pieces,
+  }),
   registerIot: (): OrbitaCommand => ({ method: 'register_iot' }),
   getNetInfo: (): OrbitaCommand => ({ method: 'get_net_info' }),
   /** "1" Wi-Fi, "2" cable. */
   otaUpdate: (netType: string): OrbitaCommand => ({ method: 'firmware_upgrade', net_type: netType }),
   /** The next package entry of the cloud's list, alone in a list. */
-  upgradeApkSo: (nextPackage: unknown): OrbitaCommand => ({ method: 'upgrade_apk_so', softwareVersion: [nextPackage] }),
+  upgradeApkSo: (nextPackage: unknown): OrbitaCommand => ({
+    method: 'upgrade_apk_so',
+    softwareVersion: [nextPackage],
+  }),
   startRecodeLog: (): OrbitaCommand => ({ method: 'start_recode_log' }),
   stopRecodeLog: (): OrbitaCommand => ({ method: 'stop_recode_log' }),
   uploadRecodeLog: (): OrbitaCommand => ({ method: 'upload_recode_log' }),
   /** Built by the Wi-Fi pages: the network name and the password as typed. */
-  matchInternet: (ssid: string, password: string): OrbitaCommand => ({ method: 'match_internet', ip: ssid, pwd: password }),
+  matchInternet: (ssid: string, password: string): OrbitaCommand => ({
+    method: 'match_internet',
+    ip: ssid,
+    pwd: password,
+  }),
 };
 
 const hex3 = (n: number) => n.toString(16).padStart(3, '0');

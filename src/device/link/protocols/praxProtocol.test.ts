@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { areaText, byteToInt, getPlacement, parsePraxFrame, PraxCommands, praxModeBlock } from './praxProtocol';
+import {
+  areaText,
+  byteToInt,
+  getPlacement,
+  parsePraxFrame,
+  PraxCommands,
+  praxModeBlock,
+} from './praxProtocol';
 
 const GAME = Array.from({ length: 10 }, () => [0, 1, 0]).flat();
 
@@ -12,7 +19,11 @@ describe('table commands', () => {
     ['getDeviceState', PraxCommands.getDeviceState(), [5, 0, 0]],
     ['getHalfTableNum keeps its zero length and trailing 0', PraxCommands.getHalfTableNum(), [8, 0, 0, 0]],
     ['init', PraxCommands.init(), [9, 1, 0, 255]],
-    ['setDeviceTime', PraxCommands.setDeviceTime(2024, 3, 9, 14, 5, 59), [65, 7, 0, 0xe8, 0x07, 3, 9, 14, 5, 59]],
+    [
+      'setDeviceTime',
+      PraxCommands.setDeviceTime(2024, 3, 9, 14, 5, 59),
+      [65, 7, 0, 0xe8, 0x07, 3, 9, 14, 5, 59],
+    ],
     ['setDeviceVol keeps length 7', PraxCommands.setDeviceVol(6), [66, 7, 0, 6]],
     ['startGame', PraxCommands.startGame(), [67, 31, 0, 1, ...GAME]],
     ['startEnterGame', PraxCommands.startEnterGame(), [67, 31, 0, 2, ...GAME]],
@@ -25,16 +36,27 @@ describe('table commands', () => {
     ['startUpdateFile', PraxCommands.startUpdateFile(), [197, 0, 0]],
     ['updateFile', PraxCommands.updateFile(2, 600), [198, 5, 0, 2, 0x58, 0x02, 0, 0]],
     ['a full chunk', PraxCommands.chunk(235, [1, 2, 3]).slice(0, 7), [199, 7, 0, 235, 0, 0, 0]],
-    ['checkMd5 keeps length 16', PraxCommands.checkMd5(2, new Array<number>(16).fill(9)), [200, 16, 0, 2, ...new Array<number>(16).fill(9)]],
+    [
+      'checkMd5 keeps length 16',
+      PraxCommands.checkMd5(2, new Array<number>(16).fill(9)),
+      [200, 16, 0, 2, ...new Array<number>(16).fill(9)],
+    ],
     ['otaUpdateCompleted', PraxCommands.otaUpdateCompleted(), [201, 0, 0]],
-    ['otaUpdate keeps length 37', PraxCommands.otaUpdate(2, 600, new Array<number>(16).fill(7)), [202, 37, 0, 2, 0x58, 0x02, 0, 0, ...new Array<number>(16).fill(7)]],
+    [
+      'otaUpdate keeps length 37',
+      PraxCommands.otaUpdate(2, 600, new Array<number>(16).fill(7)),
+      [202, 37, 0, 2, 0x58, 0x02, 0, 0, ...new Array<number>(16).fill(7)],
+    ],
   ])('%s', (_name, frame, bytes) => {
     expect(frame).toEqual(bytes);
   });
 
   it('setDeviceMode puts mode 0 before the 30-byte block', () => {
     const block = praxModeBlock({
-      areas: [true, false, false, true, false, false, true, false].map((target, i) => ({ target, sound: 0x100 + i })),
+      areas: [true, false, false, true, false, false, true, false].map((target, i) => ({
+        target,
+        sound: 0x100 + i,
+      })),
       roundInterval: 3,
       roundIntervalSound: 0x0201,
       targetNum: 10,
@@ -81,22 +103,52 @@ const selfTest = (length: number, body: number[]) => [0, 9, length, 0, ...body];
 
 describe('table replies', () => {
   it.each([
-    ['device info with empty texts', [0, 1, 0, 0, 0, 0, 0], { method: 'deviceInfo', data: { sn: '', yVersion: '', rVersion: '' } }],
-    ['device info', [0, 1, 9, 0, 2, 1, 1, 80, 49, 121, 114], { method: 'deviceInfo', data: { sn: 'P1', yVersion: 'y', rVersion: 'r' } }],
+    [
+      'device info with empty texts',
+      [0, 1, 0, 0, 0, 0, 0],
+      { method: 'deviceInfo', data: { sn: '', yVersion: '', rVersion: '' } },
+    ],
+    [
+      'device info',
+      [0, 1, 9, 0, 2, 1, 1, 80, 49, 121, 114],
+      { method: 'deviceInfo', data: { sn: 'P1', yVersion: 'y', rVersion: 'r' } },
+    ],
     ['erase address', [0, 1, 4, 0, 0, 0x10, 0, 0], { method: 'eraseAddress', data: 0x1000 }],
-    ['device time', [0, 2, 7, 0, 0xe8, 0x07, 12, 31, 23, 59, 58], { method: 'deviceTime', data: { year: 2024, month: 12, day: 31, hour: 23, minute: 59, second: 58 } }],
+    [
+      'device time',
+      [0, 2, 7, 0, 0xe8, 0x07, 12, 31, 23, 59, 58],
+      { method: 'deviceTime', data: { year: 2024, month: 12, day: 31, hour: 23, minute: 59, second: 58 } },
+    ],
     ['device state', [0, 5, 2, 0, 3, 7], { method: 'deviceState', data: { state: 3, code: 7 } }],
-    ['device state with level', [0, 5, 3, 0, 2, 0x01, 0x02], { method: 'deviceState', data: { level: 2, code: 0x0201 } }],
-    ['half-table counters', [0, 8, 8, 0, 1, 0, 0, 0, 0, 1, 0, 0], { method: 'getHalfTableNum', data: { A: 1, B: 256 } }],
+    [
+      'device state with level',
+      [0, 5, 3, 0, 2, 0x01, 0x02],
+      { method: 'deviceState', data: { level: 2, code: 0x0201 } },
+    ],
+    [
+      'half-table counters',
+      [0, 8, 8, 0, 1, 0, 0, 0, 0, 1, 0, 0],
+      { method: 'getHalfTableNum', data: { A: 1, B: 256 } },
+    ],
     ['volume', [0, 3, 1, 0, 9], { method: 'deviceVol', data: 9 }],
     ['mode saved', [0, 67, 0, 0], { method: 'saveDeviceModeSuccess' }],
     ['mode refused, any length', [1, 67, 5, 0, 1, 2, 3, 4, 5], { method: 'saveDeviceModeFailed' }],
     [
       'a placement',
       [0, 130, 8, 0, 0x10, 0x27, 0, 0, 102, 1, 3, 0],
-      { method: 'placement', data: { pointArea: 'B2', placementData: 102, timestamp: 10000, roundStatus: 1, round: 3 } },
+      {
+        method: 'placement',
+        data: { pointArea: 'B2', placementData: 102, timestamp: 10000, roundStatus: 1, round: 3 },
+      },
     ],
-    ['a placement of code 100', [0, 130, 8, 0, 0, 0, 0, 0, 100, 0, 0, 0], { method: 'placement', data: { pointArea: '100', placementData: 100, timestamp: 0, roundStatus: 0, round: 0 } }],
+    [
+      'a placement of code 100',
+      [0, 130, 8, 0, 0, 0, 0, 0, 100, 0, 0, 0],
+      {
+        method: 'placement',
+        data: { pointArea: '100', placementData: 100, timestamp: 0, roundStatus: 0, round: 0 },
+      },
+    ],
     ['firmware start', [0, 197, 0, 0], { method: 'otaStart', data: true }],
     ['firmware header', [0, 198, 0, 0], { method: 'otaFileUpload', data: true }],
     ['firmware chunk', [0, 199, 0, 0], { method: 'otaFilePkgSuccess', data: true }],
@@ -109,17 +161,46 @@ describe('table replies', () => {
   });
 
   it('reads the whole mode reply', () => {
-    const frame = [0, 4, 31, 0, 0, ...Array.from({ length: 8 }, (_, k) => [k % 2, k, 0]).flat(), 2, 9, 0, 4, 1, 1];
+    const frame = [
+      0,
+      4,
+      31,
+      0,
+      0,
+      ...Array.from({ length: 8 }, (_, k) => [k % 2, k, 0]).flat(),
+      2,
+      9,
+      0,
+      4,
+      1,
+      1,
+    ];
     const reply = parsePraxFrame(frame);
     expect(reply).toMatchObject({
       method: 'deviceMode',
-      data: { mode: 0, A1: false, A1Sound: 0, A2: true, A2Sound: 1, B4: true, B4Sound: 7, roundInterval: 2, roundIntervalSound: 9, targetNum: 4, targetNumSound: 257 },
+      data: {
+        mode: 0,
+        A1: false,
+        A1Sound: 0,
+        A2: true,
+        A2Sound: 1,
+        B4: true,
+        B4Sound: 7,
+        roundInterval: 2,
+        roundIntervalSound: 9,
+        targetNum: 4,
+        targetNumSound: 257,
+      },
     });
     expect(reply && 'data' in reply && (reply.data as { data: number[] }).data).toEqual(frame.slice(5));
   });
 
   it.each([
-    ['no fault, body of 4', selfTest(4, [0, 0, 0, 0]), { code1: 0, code2: 0, code3: 0, msg: '', msg2: '', msg3: '' }],
+    [
+      'no fault, body of 4',
+      selfTest(4, [0, 0, 0, 0]),
+      { code1: 0, code2: 0, code3: 0, msg: '', msg2: '', msg3: '' },
+    ],
     ['A unwired', selfTest(4, [0, 255, 3, 0]), { code1: 255 + 3 * 256, msg: 'A半台未接线' }],
     ['B unwired', selfTest(4, [0, 3, 255, 0]), { msg: 'B半台未接线' }],
     ['no signal at all', selfTest(4, [0, 255, 255, 0]), { msg: 'A和B半台所有振动传感器无信号' }],

@@ -70,7 +70,14 @@ export const PraxCommands = {
   getDeviceState: (): number[] => [5, 0, 0],
   getHalfTableNum: (): number[] => [8, 0, 0, 0],
   init: (): number[] => [9, 1, 0, 255],
-  setDeviceTime: (year: number, month: number, day: number, hour: number, minute: number, second: number): number[] => [
+  setDeviceTime: (
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+  ): number[] => [
     65,
     7,
     0,
@@ -98,9 +105,21 @@ export const PraxCommands = {
   // Firmware update.
   startUpdateFile: (): number[] => [197, 0, 0],
   updateFile: (fileType: number, size: number): number[] => [198, 5, 0, fileType & 0xff, ...u32le(size)],
-  chunk: (address: number, data: readonly number[]): number[] => [199, (data.length + 4) & 0xff, 0, ...u32le(address), ...data.map((b) => b & 0xff)],
+  chunk: (address: number, data: readonly number[]): number[] => [
+    199,
+    (data.length + 4) & 0xff,
+    0,
+    ...u32le(address),
+    ...data.map((b) => b & 0xff),
+  ],
   /** The length field stays 16 although 17 bytes follow. */
-  checkMd5: (fileType: number, digest: readonly number[]): number[] => [200, 16, 0, fileType & 0xff, ...digest.map((b) => b & 0xff)],
+  checkMd5: (fileType: number, digest: readonly number[]): number[] => [
+    200,
+    16,
+    0,
+    fileType & 0xff,
+    ...digest.map((b) => b & 0xff),
+  ],
   otaUpdateCompleted: (): number[] => [201, 0, 0],
   /** The length field stays 37 although 21 bytes follow. */
   otaUpdate: (fileType: number, size: number, digest: readonly number[]): number[] => [
@@ -155,13 +174,23 @@ export interface PraxPlacement {
   round: number;
 }
 
-export type PraxOtaMethod = 'otaStart' | 'otaFileUpload' | 'otaFilePkgSuccess' | 'otaMd5Success' | 'otaMd5Fail' | 'otaUpdateCompleted' | 'otaSuccess';
+export type PraxOtaMethod =
+  | 'otaStart'
+  | 'otaFileUpload'
+  | 'otaFilePkgSuccess'
+  | 'otaMd5Success'
+  | 'otaMd5Fail'
+  | 'otaUpdateCompleted'
+  | 'otaSuccess';
 
 /** What the screens switch on. */
 export type PraxMessage =
   | { method: 'deviceInfo'; data: DeviceInfoTexts }
   | { method: 'eraseAddress'; data: number }
-  | { method: 'deviceTime'; data: { year: number; month: number; day: number; hour: number; minute: number; second: number } }
+  | {
+      method: 'deviceTime';
+      data: { year: number; month: number; day: number; hour: number; minute: number; second: number };
+    }
   | { method: 'deviceState'; data: { state: number; code: number } | { level: number; code: number } }
   | { method: 'getHalfTableNum'; data: { A: number; B: number } }
   | { method: 'deviceMode'; data: PraxDeviceMode }
@@ -214,7 +243,14 @@ function readSelfTest(f: readonly number[]): PraxSelfTest | undefined {
   if (f.length < 7) return undefined;
   const length = readU16le(f, 2);
   const [a, b] = [f[5], f[6]];
-  const out: PraxSelfTest = { code1: a + 256 * b, code2: 0, code3: 0, msg: vibrationText(a, b), msg2: '', msg3: '' };
+  const out: PraxSelfTest = {
+    code1: a + 256 * b,
+    code2: 0,
+    code3: 0,
+    msg: vibrationText(a, b),
+    msg2: '',
+    msg3: '',
+  };
   if (length >= 5) {
     if (f.length < 9) return undefined;
     out.code2 = f[7] + 256 * f[8];
@@ -277,7 +313,11 @@ function readRecordHeader(f: readonly number[]): Extract<PraxSyncFrame, { sync: 
     header: {
       businessCode: f[13] === 0 ? 'xl' : f[13],
       trainStartTime: formatLocalDateTime(start),
-      area: AREA_NAMES.map((areaCode, k) => ({ areaCode, isTarget: f[14 + 3 * k] !== 0, voiceIndex: readU16le(f, 15 + 3 * k) })),
+      area: AREA_NAMES.map((areaCode, k) => ({
+        areaCode,
+        isTarget: f[14 + 3 * k] !== 0,
+        voiceIndex: readU16le(f, 15 + 3 * k),
+      })),
       voiceHzConfig: { voiceHz: f[38], voiceIndex: readU16le(f, 39) },
       voiceNumConfig: { voiceNum: f[41], voiceIndex: readU16le(f, 42) },
     },
@@ -289,7 +329,12 @@ function readBalls(f: readonly number[]): PraxRecordBall[] | undefined {
   if (f.length < 6 + 8 * count) return undefined;
   return Array.from({ length: count }, (_, i) => {
     const at = 6 + 8 * i;
-    return { timestamp: readU32le(f, at)!, pointArea: areaText(f[at + 4]), roundStatus: f[at + 5], round: readU16le(f, at + 6) };
+    return {
+      timestamp: readU32le(f, at)!,
+      pointArea: areaText(f[at + 4]),
+      roundStatus: f[at + 5],
+      round: readU16le(f, at + 6),
+    };
   });
 }
 
@@ -313,19 +358,28 @@ export function parsePraxFrame(f: readonly number[]): PraxMessage | PraxSyncFram
     const info = readDeviceInfoTexts(f);
     return info ? { method: 'deviceInfo', data: info } : null;
   }
-  if (startsWith(f, [0, 1, 4, 0])) return f.length < 8 ? null : { method: 'eraseAddress', data: byteToInt(f) };
+  if (startsWith(f, [0, 1, 4, 0]))
+    return f.length < 8 ? null : { method: 'eraseAddress', data: byteToInt(f) };
   if (startsWith(f, [0, 2, 7, 0])) {
     if (f.length < 11) return null;
-    return { method: 'deviceTime', data: { year: readU16le(f, 4), month: f[6], day: f[7], hour: f[8], minute: f[9], second: f[10] } };
+    return {
+      method: 'deviceTime',
+      data: { year: readU16le(f, 4), month: f[6], day: f[7], hour: f[8], minute: f[9], second: f[10] },
+    };
   }
-  if (startsWith(f, [0, 5, 2, 0])) return f.length < 6 ? null : { method: 'deviceState', data: { state: f[4], code: f[5] } };
-  if (startsWith(f, [0, 8, 8, 0])) return f.length < 12 ? null : { method: 'getHalfTableNum', data: { A: readU32le(f, 4)!, B: readU32le(f, 8)! } };
+  if (startsWith(f, [0, 5, 2, 0]))
+    return f.length < 6 ? null : { method: 'deviceState', data: { state: f[4], code: f[5] } };
+  if (startsWith(f, [0, 8, 8, 0]))
+    return f.length < 12
+      ? null
+      : { method: 'getHalfTableNum', data: { A: readU32le(f, 4)!, B: readU32le(f, 8)! } };
   if (startsWith(f, [0, 4, 31, 0])) {
     const mode = readDeviceMode(f);
     return mode ? { method: 'deviceMode', data: mode } : null;
   }
   if (startsWith(f, [0, 3, 1, 0])) return f.length < 5 ? null : { method: 'deviceVol', data: f[4] };
-  if (startsWith(f, [0, 5, 3, 0])) return f.length < 7 ? null : { method: 'deviceState', data: { level: f[4], code: readU16le(f, 5) } };
+  if (startsWith(f, [0, 5, 3, 0]))
+    return f.length < 7 ? null : { method: 'deviceState', data: { level: f[4], code: readU16le(f, 5) } };
   if (startsWith(f, [0, 9])) {
     const test = readSelfTest(f);
     return test ? { method: 'deviceError', data: test } : null;
@@ -336,7 +390,13 @@ export function parsePraxFrame(f: readonly number[]): PraxMessage | PraxSyncFram
     if (f.length < 12) return null;
     return {
       method: 'placement',
-      data: { pointArea: areaText(f[8]), placementData: f[8], timestamp: readU32le(f, 4)!, roundStatus: f[9], round: readU16le(f, 10) },
+      data: {
+        pointArea: areaText(f[8]),
+        placementData: f[8],
+        timestamp: readU32le(f, 4)!,
+        roundStatus: f[9],
+        round: readU16le(f, 10),
+      },
     };
   }
   if (startsWith(f, [0, 192, 2, 0])) return f.length < 6 ? null : { sync: 'count', count: readU16le(f, 4) };

@@ -61,7 +61,11 @@ export const TolvUtil = {
    * The caller keeps the joined text: a finished answer goes to the callback and
    * the new text comes back for the next call (null after a single piece).
    */
-  computeOrbitaBleData2(bytes: readonly number[] | Uint8Array, accumulated: string, callback: (value: unknown) => void): string | EmptyMap | null {
+  computeOrbitaBleData2(
+    bytes: readonly number[] | Uint8Array,
+    accumulated: string,
+    callback: (value: unknown) => void,
+  ): string | EmptyMap | null {
     const p = readOrbitaPiece(bytes);
     if (p === 'empty') return emptyMap();
     if (p === undefined) return accumulated;

@@ -16,7 +16,12 @@ function piece(check: string, number: number, count: number, run: string): numbe
   return bytes(check + hex(number) + hex(count) + run);
 }
 
-const answer = { method: 'device_info', code: 1000, msg: '成功', data: { sn: 'ORBITA-01', firmware_version: 'v1.2' } };
+const answer = {
+  method: 'device_info',
+  code: 1000,
+  msg: '成功',
+  data: { sn: 'ORBITA-01', firmware_version: 'v1.2' },
+};
 const answerText = JSON.stringify(answer);
 const check = orbitaCheck(answerText);
 /** The answer in three runs. */
@@ -81,12 +86,16 @@ describe('decoders on the UI loop', () => {
     expect([p1, wrong, p3].map((p) => TolvUtil.computeOrbitaBleData(p, 'InBattle'))).toEqual([{}, {}, null]);
     const delivered: unknown[] = [];
     let text: unknown = '';
-    for (const p of [p1, wrong, p3]) text = TolvUtil.computeOrbitaBleData2(p, text as string, (v) => delivered.push(v));
+    for (const p of [p1, wrong, p3])
+      text = TolvUtil.computeOrbitaBleData2(p, text as string, (v) => delivered.push(v));
     expect(delivered).toEqual([]);
   });
 
   it('keeps the answers of two screen keys apart', () => {
-    const other = encodeOrbitaAnswer({ method: 'trajectory', code: 1000, msg: '', data: { ball_num: 3 } }, 30).map((b) => Array.from(b));
+    const other = encodeOrbitaAnswer(
+      { method: 'trajectory', code: 1000, msg: '', data: { ball_num: 3 } },
+      30,
+    ).map((b) => Array.from(b));
     const outs: unknown[] = [];
     outs.push(TolvUtil.computeOrbitaBleData(p1, 'A'));
     outs.push(TolvUtil.computeOrbitaBleData(other[0], 'B'));
@@ -162,7 +171,11 @@ describe('the piece reassembler', () => {
     const four = Math.ceil(answerText.length / 4);
     const q = [0, 1, 2, 3].map((i) => piece(check, i + 1, 4, answerText.slice(i * four, (i + 1) * four)));
     const r = new PieceReassembler();
-    expect(feedAll(r, [q[0], q[2], q[3]])).toEqual([undefined, undefined, { method: 'losePkg', failList: [2], recMd5: check }]);
+    expect(feedAll(r, [q[0], q[2], q[3]])).toEqual([
+      undefined,
+      undefined,
+      { method: 'losePkg', failList: [2], recMd5: check },
+    ]);
     // The unit resends piece 2 and, for good measure, the last one again.
     expect(feedAll(r, [q[3], q[1]])).toEqual([undefined, answer]);
   });
@@ -196,28 +209,41 @@ describe('the piece reassembler', () => {
   });
 
   it('never throws and loses nothing: any order of the pieces, with repeats, gives the object once after all have come', () => {
-    const pieces = encodeOrbitaAnswer({ ...answer, data: { big: 'x'.repeat(400) } }, 50).map((b) => Array.from(b));
+    const pieces = encodeOrbitaAnswer({ ...answer, data: { big: 'x'.repeat(400) } }, 50).map((b) =>
+      Array.from(b),
+    );
     const expected = { ...answer, data: { big: 'x'.repeat(400) } };
     fc.assert(
-      fc.property(fc.shuffledSubarray(pieces.slice(1), { minLength: pieces.length - 1 }), fc.array(fc.nat(pieces.length - 1), { maxLength: 5 }), (rest, repeats) => {
-        const r = new PieceReassembler();
-        const outs: ReassemblyOutput[] = [];
-        for (const p of [pieces[0], ...rest]) {
-          const out = r.feed(p);
-          if (out) outs.push(out);
-        }
-        const objects = outs.filter((o) => o.method !== 'losePkg');
-        expect(objects).toEqual([expected]);
-        // Late duplicates after completion do nothing.
-        for (const i of repeats.filter((i) => i > 0)) expect(r.feed(pieces[i])).toBeUndefined();
-      }),
+      fc.property(
+        fc.shuffledSubarray(pieces.slice(1), { minLength: pieces.length - 1 }),
+        fc.array(fc.nat(pieces.length - 1), { maxLength: 5 }),
+        (rest, repeats) => {
+          const r = new PieceReassembler();
+          const outs: ReassemblyOutput[] = [];
+          for (const p of [pieces[0], ...rest]) {
+            const out = r.feed(p);
+            if (out) outs.push(out);
+          }
+          const objects = outs.filter((o) => o.method !== 'losePkg');
+          expect(objects).toEqual([expected]);
+          // Late duplicates after completion do nothing.
+          for (const i of repeats.filter((i) => i > 0)) expect(r.feed(pieces[i])).toBeUndefined();
+        },
+      ),
     );
   });
 
   it('never throws on random or truncated notifications', () => {
     fc.assert(
       fc.property(
-        fc.array(fc.oneof(fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 40 }), fc.nat(p1.length).map((n) => p1.slice(0, n)), fc.string().map(bytes)), { maxLength: 20 }),
+        fc.array(
+          fc.oneof(
+            fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 40 }),
+            fc.nat(p1.length).map((n) => p1.slice(0, n)),
+            fc.string().map(bytes),
+          ),
+          { maxLength: 20 },
+        ),
         (notes) => {
           const r = new PieceReassembler();
           for (const n of notes) {

@@ -84,7 +84,9 @@ export class ReassemblyWorkerClient {
 
   constructor(
     private readonly onAnswer: (answer: ReassemblyOutput) => void,
-    private readonly launcher: ReassemblyLauncher = typeof Worker === 'undefined' ? inThreadLauncher : webWorkerLauncher,
+    private readonly launcher: ReassemblyLauncher = typeof Worker === 'undefined'
+      ? inThreadLauncher
+      : webWorkerLauncher,
   ) {}
 
   get running(): boolean {

@@ -56,13 +56,20 @@ beforeEach(async () => {
     host: '127.0.0.1',
     port: 0,
     // The message server lets in only a known session token.
-    verifyClient: ({ req }: { req: IncomingMessage }) => new URL(req.url ?? '/', 'ws://x').searchParams.get('token') === TOKEN,
+    verifyClient: ({ req }: { req: IncomingMessage }) =>
+      new URL(req.url ?? '/', 'ws://x').searchParams.get('token') === TOKEN,
   });
   server.on('connection', (socket, req) => {
-    const peer: Peer = { socket, token: new URL(req.url ?? '/', 'ws://x').searchParams.get('token'), received: [] };
+    const peer: Peer = {
+      socket,
+      token: new URL(req.url ?? '/', 'ws://x').searchParams.get('token'),
+      received: [],
+    };
     peers.push(peer);
     socket.on('message', (data) => {
-      const text = String(data);
+      const text = Buffer.isBuffer(data)
+        ? data.toString('utf8')
+        : Buffer.concat(data as Buffer[]).toString('utf8');
       peer.received.push(text);
       if (answerPings && text === PING_MSG) socket.send(JSON.stringify({ type: 'pong' }));
     });
@@ -71,10 +78,17 @@ beforeEach(async () => {
   const { port } = server.address() as AddressInfo;
 
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  vi.spyOn(Env, 'envConfig', 'get').mockReturnValue({ ...Env.envConfig, socketUrl: `ws://127.0.0.1:${port}/ws` });
+  vi.spyOn(Env, 'envConfig', 'get').mockReturnValue({
+    ...Env.envConfig,
+    socketUrl: `ws://127.0.0.1:${port}/ws`,
+  });
   vi.spyOn(LogUtil, 'log').mockImplementation(() => undefined);
   const world = new SimWorld();
-  setPlatform(createSimPlatform(world, { socket: new BrowserWebSocketPort((url) => new NodeWebSocket(url) as unknown as WebSocketLike) }));
+  setPlatform(
+    createSimPlatform(world, {
+      socket: new BrowserWebSocketPort((url) => new NodeWebSocket(url) as unknown as WebSocketLike),
+    }),
+  );
   Global.token = TOKEN;
   service = new AppSocketService();
   events = [];
@@ -100,7 +114,11 @@ describe('the message channel on a real server', () => {
       new ZephStatusSocketService({
         controller: new Controller(),
         process: { setProcessing: () => undefined },
-        dialogs: { statusPicture: (d) => calls.push(d.title), alert: (m) => calls.push(m), centerAlert: (m) => calls.push(m) },
+        dialogs: {
+          statusPicture: (d) => calls.push(d.title),
+          alert: (m) => calls.push(m),
+          centerAlert: (m) => calls.push(m),
+        },
       }),
     );
     Global.currentDeviceName = 'BRYNT_01';
@@ -111,13 +129,25 @@ describe('the message channel on a real server', () => {
       JSON.stringify({
         type: 'brynt_business',
         message: '',
-        data: { deviceInfo: { code: 2005, deviceName: 'BRYNT_01', errorMsg: '电机初始化失败', level: 3, productKey: 'pk', status: 'error' } },
+        data: {
+          deviceInfo: {
+            code: 2005,
+            deviceName: 'BRYNT_01',
+            errorMsg: '电机初始化失败',
+            level: 3,
+            productKey: 'pk',
+            status: 'error',
+          },
+        },
       }),
     );
     await until('the events', () => events.some((e) => e instanceof DeviceAllStatusEvent));
     expect(service.isAlive).toBe(true);
     expect(events.filter((e) => e instanceof WsHeartbeatEvent)).toHaveLength(1);
-    expect(events.filter((e) => e instanceof DeviceStatusEvent)).toEqual([new DeviceStatusEvent('pause'), new DeviceStatusEvent('error')]);
+    expect(events.filter((e) => e instanceof DeviceStatusEvent)).toEqual([
+      new DeviceStatusEvent('pause'),
+      new DeviceStatusEvent('error'),
+    ]);
     expect(calls).toEqual(['初始化失败']);
   });
 

@@ -6,7 +6,13 @@ import { setPlatform } from '../../../platform/Platform';
 import { Global } from '../../../shell/Global';
 import { LogUtil } from '../../../shell/LogUtil';
 import { eventBus } from '../../../shell/events/eventBus';
-import { DeviceAllStatusEvent, DeviceOtaEvent, DeviceShareEvent, DeviceStatusEvent, WsHeartbeatEvent } from '../../../shell/events/events';
+import {
+  DeviceAllStatusEvent,
+  DeviceOtaEvent,
+  DeviceShareEvent,
+  DeviceStatusEvent,
+  WsHeartbeatEvent,
+} from '../../../shell/events/events';
 import { AppSocketService } from './AppSocketService';
 import { PING_MSG, socketUrl } from './socketMessages';
 import { ZephStatusSocketService, type ZephStatusDialogs } from './ZephStatusSocketService';
@@ -38,8 +44,12 @@ beforeEach(() => {
   const sub = eventBus.onAny((e) => events.push(e));
   stopEvents = () => sub.cancel();
   logs = [];
-  vi.spyOn(LogUtil, 'log').mockImplementation((...parts: unknown[]) => void logs.push(parts.map(String).join(' ')));
-  vi.spyOn(LogUtil, 'error').mockImplementation((...parts: unknown[]) => void logs.push(parts.map(String).join(' ')));
+  vi.spyOn(LogUtil, 'log').mockImplementation(
+    (...parts: unknown[]) => void logs.push(parts.map(String).join(' ')),
+  );
+  vi.spyOn(LogUtil, 'error').mockImplementation(
+    (...parts: unknown[]) => void logs.push(parts.map(String).join(' ')),
+  );
   ZephStatusSocketService.reset();
 });
 
@@ -77,7 +87,12 @@ describe('opening the channel', () => {
     service.initSocket();
     expect(service.isAlive).toBe(false);
     expect(world.socket.connectLog).toHaveLength(1);
-    world.cloud.socket.push({ type: 'machine_share', deviceName: 'Z1', status: 'cancel', message: '分享已取消' });
+    world.cloud.socket.push({
+      type: 'machine_share',
+      deviceName: 'Z1',
+      status: 'cancel',
+      message: '分享已取消',
+    });
     await flush();
     expect(events.filter((e) => e instanceof WsHeartbeatEvent)).toHaveLength(1);
   });
@@ -209,7 +224,11 @@ describe('messages turned into events', () => {
   beforeEach(() => {
     dialogs.calls = [];
     vi.spyOn(ZephStatusSocketService, 'getInstance').mockReturnValue(
-      new ZephStatusSocketService({ controller: new Controller(), process: { setProcessing: () => undefined }, dialogs }),
+      new ZephStatusSocketService({
+        controller: new Controller(),
+        process: { setProcessing: () => undefined },
+        dialogs,
+      }),
     );
   });
 
@@ -221,11 +240,17 @@ describe('messages turned into events', () => {
     channel.pushOta({ deviceName: 'ORBITA-7', process: '40' });
     await flush();
     const heartbeats = events.filter((e): e is WsHeartbeatEvent => e instanceof WsHeartbeatEvent);
-    expect(heartbeats.map((h) => (JSON.parse(h.data) as { type: string }).type)).toEqual(['machine_share', 'brynt_business', 'ota']);
+    expect(heartbeats.map((h) => (JSON.parse(h.data) as { type: string }).type)).toEqual([
+      'machine_share',
+      'brynt_business',
+      'ota',
+    ]);
     expect(dialogs.calls).toEqual(['center 对方已取消分享']);
     expect(events.find((e) => e instanceof DeviceShareEvent)).toEqual(new DeviceShareEvent('Z1', 'cancel'));
     expect(events.filter((e) => e instanceof DeviceStatusEvent)).toEqual([new DeviceStatusEvent('running')]);
-    expect(events.filter((e) => e instanceof DeviceAllStatusEvent)).toEqual([new DeviceAllStatusEvent('Z2', 'running')]);
+    expect(events.filter((e) => e instanceof DeviceAllStatusEvent)).toEqual([
+      new DeviceAllStatusEvent('Z2', 'running'),
+    ]);
     const ota = events.find((e): e is DeviceOtaEvent => e instanceof DeviceOtaEvent);
     expect(ota?.deviceName).toBe('ORBITA-7');
     expect(ota?.data).toBeInstanceOf(WSMsgOtaModel);

@@ -20,11 +20,20 @@ let controller: Controller;
 let processing: boolean[];
 let service: ZephStatusSocketService;
 
-function business(deviceName: string, status: string, code = 0, level = 0, errorMsg = ''): WSMsgDeviceBizModel {
+function business(
+  deviceName: string,
+  status: string,
+  code = 0,
+  level = 0,
+  errorMsg = '',
+): WSMsgDeviceBizModel {
   return WSMsgDeviceBizModel.fromJson({
     type: 'brynt_business',
     message: '',
-    data: { deviceInfo: { code, deviceName, errorMsg, level, productKey: 'pk', status }, processInfo: { processOrder: 'start' } },
+    data: {
+      deviceInfo: { code, deviceName, errorMsg, level, productKey: 'pk', status },
+      processInfo: { processOrder: 'start' },
+    },
   });
 }
 
@@ -34,7 +43,8 @@ async function pass(ms = 0) {
   });
 }
 
-const statusEvents = () => events.filter((e): e is DeviceStatusEvent => e instanceof DeviceStatusEvent).map((e) => e.status);
+const statusEvents = () =>
+  events.filter((e): e is DeviceStatusEvent => e instanceof DeviceStatusEvent).map((e) => e.status);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -50,7 +60,11 @@ beforeEach(() => {
   controller = new Controller();
   controller.setDeviceIsWork(true);
   processing = [];
-  service = new ZephStatusSocketService({ controller, process: { setProcessing: (f) => processing.push(f) }, dialogs: zephStatusDialogs(nav) });
+  service = new ZephStatusSocketService({
+    controller,
+    process: { setProcessing: (f) => processing.push(f) },
+    dialogs: zephStatusDialogs(nav),
+  });
   Global.currentDeviceName = 'BRYNT_01';
   Global.currSkinTheme = MyColor.defaultTheme;
 });
@@ -69,7 +83,9 @@ describe('robot status messages', () => {
     await pass();
     expect(nav.stack).toHaveLength(1);
     expect(statusEvents()).toEqual(['error']);
-    expect(events.filter((e) => e instanceof DeviceAllStatusEvent)).toEqual([new DeviceAllStatusEvent('BRYNT_02', 'error')]);
+    expect(events.filter((e) => e instanceof DeviceAllStatusEvent)).toEqual([
+      new DeviceAllStatusEvent('BRYNT_02', 'error'),
+    ]);
     expect(controller.deviceIsWork).toBe(true);
   });
 
@@ -83,7 +99,9 @@ describe('robot status messages', () => {
     expect(screen.getByText('（代码：3-2005）')).toBeTruthy();
     expect(screen.getByText('设备：BRYNT_01')).toBeTruthy();
     expect(screen.getByText('电机初始化失败')).toBeTruthy();
-    expect(screen.getByRole('img').getAttribute('src')).toMatch(/images\/GrayOrange\/error-message-init\.png$/);
+    expect(screen.getByRole('img').getAttribute('src')).toMatch(
+      /images\/GrayOrange\/error-message-init\.png$/,
+    );
     fireEvent.click(screen.getByText('确认'));
     await pass();
     expect(nav.stack).toHaveLength(1);
@@ -137,7 +155,9 @@ describe('robot status messages', () => {
   });
 
   it('a message without device information does nothing', async () => {
-    service.showWsDeviceBusiness(WSMsgDeviceBizModel.fromJson({ type: 'brynt_business', message: '', data: {} }));
+    service.showWsDeviceBusiness(
+      WSMsgDeviceBizModel.fromJson({ type: 'brynt_business', message: '', data: {} }),
+    );
     await pass();
     expect(events).toEqual([]);
   });
@@ -145,7 +165,16 @@ describe('robot status messages', () => {
 
 describe('sharing notices', () => {
   it('fire the sharing event only when "知道了" is pressed', async () => {
-    act(() => service.showWsDeviceShare(WSMsgDeviceShareModel.fromJson({ type: 'machine_share', deviceName: 'BRYNT_01', status: 'cancel', message: '分享已被取消' })));
+    act(() =>
+      service.showWsDeviceShare(
+        WSMsgDeviceShareModel.fromJson({
+          type: 'machine_share',
+          deviceName: 'BRYNT_01',
+          status: 'cancel',
+          message: '分享已被取消',
+        }),
+      ),
+    );
     await pass(500);
     expect(screen.getByText('分享已被取消')).toBeTruthy();
     expect(events).toEqual([]);

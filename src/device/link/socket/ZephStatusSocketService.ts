@@ -21,8 +21,14 @@ interface PictureFault {
 
 const PICTURE_FAULTS = new Map<number, PictureFault>([
   [1500, { title: '缺少乒乓球或卡球', picture: '/error-message-missingball.png', onConfirm: 'free' }],
-  ...[2001, 2002].map((code): [number, PictureFault] => [code, { title: '发球异常', picture: '/error-message-start.png', onConfirm: 'exit' }]),
-  ...[2003, 2004, 2005, 2006].map((code): [number, PictureFault] => [code, { title: '初始化失败', picture: '/error-message-init.png', onConfirm: 'exit' }]),
+  ...[2001, 2002].map((code): [number, PictureFault] => [
+    code,
+    { title: '发球异常', picture: '/error-message-start.png', onConfirm: 'exit' },
+  ]),
+  ...[2003, 2004, 2005, 2006].map((code): [number, PictureFault] => [
+    code,
+    { title: '初始化失败', picture: '/error-message-init.png', onConfirm: 'exit' },
+  ]),
 ]);
 
 export interface StatusPictureDialog {
@@ -47,7 +53,17 @@ export interface ZephStatusDialogs {
 /** The dialogs on a page stack (the app's own, unless a test gives another); the sharing alert is the kit's, on the kit's stack. */
 export function zephStatusDialogs(nav: AppNavigator = appNavigator): ZephStatusDialogs {
   return {
-    statusPicture: (d) => ShowDeviceStatusMsgImgAlert.show(nav, d.picturePath, d.footer, d.theme, d.deviceName, d.title, d.onConfirm, d.faultText),
+    statusPicture: (d) =>
+      ShowDeviceStatusMsgImgAlert.show(
+        nav,
+        d.picturePath,
+        d.footer,
+        d.theme,
+        d.deviceName,
+        d.title,
+        d.onConfirm,
+        d.faultText,
+      ),
     alert: (message, onClose) => showPlainAlert(nav, message, onClose),
     centerAlert: (message, onAction) => void ComLayer.CenterAlertLayer(onAction, message),
   };
@@ -112,10 +128,17 @@ export class ZephStatusSocketService {
   }
 
   showWsDeviceShare(message: WSMsgDeviceShareModel): void {
-    this.deps.dialogs.centerAlert(message.message ?? '', () => eventBus.fire(new DeviceShareEvent(message.deviceName ?? '', message.status ?? '')));
+    this.deps.dialogs.centerAlert(message.message ?? '', () =>
+      eventBus.fire(new DeviceShareEvent(message.deviceName ?? '', message.status ?? '')),
+    );
   }
 
-  private showFault(deviceName: string, code: number | undefined, level: number | undefined, errorMsg: string | undefined): void {
+  private showFault(
+    deviceName: string,
+    code: number | undefined,
+    level: number | undefined,
+    errorMsg: string | undefined,
+  ): void {
     const fault = code === undefined ? undefined : PICTURE_FAULTS.get(code);
     if (!fault) {
       this.deps.dialogs.alert(errorMsg ?? '', () => eventBus.fire(new DeviceStatusEvent('free')));
