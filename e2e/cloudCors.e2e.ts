@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { serveSimCloud, type ServedSimCloud } from '../sim/cloud/serveSimCloud';
+import { SimWorld } from '../sim/SimWorld';
+import { openApp, type AppSession } from './page';
+
+// The app's fetch adapter in a real page sending the app's headers to a cloud on another origin.
+let session: AppSession | undefined;
+let served: ServedSimCloud | undefined;
+
+afterEach(async () => {
+  await session?.close();
+  await served?.close();
+  session = undefined;
+  served = undefined;
+});
+
+// Written as text: Vitest would rewrite a dynamic import inside a function handed to the page.
+const send = (url: string, token: string) => `(async () => {
+  const { FetchHttp } = await import('/src/platform/http/FetchHttp.ts');
+  try {
+    const res = await new FetchHttp().send({
+      method: 'POST',
+      url: ${JSON.stringify(url)},
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: ${JSON.stringify(token)}, sn: '', versionNo: 'v1.0.0' },
+      body: '{}',
+      connectTimeoutMs: 15000,
+      receiveTimeoutMs: 20000,
+    });
+    return { status: res.status, body: JSON.parse(res.bodyText) };
+  } catch (err) {
+    return { error: err.kind };
+  }
+})()`;
+
+describe('the cloud on another origin', () => {
+  it.each([
+    ["answers when it allows the app's origin", true],
+    ['is blocked by the browser when it allows another origin only', false],
+  ])('%s', async (_name, allowApp) => {
+    session = await openApp();
+    const appOrigin = new URL(inject('appUrl')).origin;
+    const world = new SimWorld();
+    served = await serveSimCloud(world.cloud, {
+      allowedOrigins: [allowApp ? appOrigin : 'https://other.test'],
+    });
+    const token = world.cloudData.signIn(world.cloudData.accounts[0]);
+    const result = await session.page.evaluate<Record<string, unknown>>(
+      send(`${served.url}/v3/user/queryData`, token),
+    );
+    if (allowApp)
+      expect(result).toMatchObject({ status: 200, body: { code: 0, data: { nickname: '乒乓爱好者' } } });
+    else expect(result).toEqual({ error: 'network' });
+    // A refused pre-flight keeps the request itself from being sent at all.
+    expect(world.cloud.requestsTo('/v3/user/queryData')).toHaveLength(allowApp ? 1 : 0);
+  });
+});
