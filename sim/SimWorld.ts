@@ -12,6 +12,10 @@ import { SimOverlay } from './ports/SimOverlay';
 import { SimPreferences } from './ports/SimPreferences';
 import { SimSystemUi } from './ports/SimSystemUi';
 import { SimWebSocketPort } from './ports/SimWebSocketPort';
+import { SimSocial } from './ports/SimSocial';
+import { SimGallery } from './ports/SimGallery';
+import { SimLauncher } from './ports/SimLauncher';
+import { SimPermissions } from './ports/SimPermissions';
 
 export interface SimWorldOptions {
   /** The REST base URL the app is configured with; paths are routed after it. */
@@ -39,6 +43,10 @@ export class SimWorld {
   readonly systemUi: SimSystemUi;
   readonly http: SimHttp;
   readonly socket: SimWebSocketPort;
+  readonly social = new SimSocial();
+  readonly gallery = new SimGallery();
+  readonly launcher = new SimLauncher();
+  readonly permissions = new SimPermissions();
 
   constructor(options: SimWorldOptions = {}) {
     this.cloud = new SimCloud(options.baseUrl ?? 'https://cloud.lumastrand.test');

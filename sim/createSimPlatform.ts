@@ -14,6 +14,10 @@ export function createSimPlatform(world: SimWorld, overrides: Partial<Platform> 
     systemUi: world.systemUi,
     http: world.http,
     socket: world.socket,
+    social: world.social,
+    gallery: world.gallery,
+    launcher: world.launcher,
+    permissions: world.permissions,
     ...overrides,
   };
 }

@@ -9,6 +9,10 @@ import type { SystemUiPort } from './system/SystemUiPort';
 import type { HttpPort } from './http/HttpPort';
 import type { WebSocketPort } from './socket/WebSocketPort';
 import type { FilesPort } from './files/FilesPort';
+import type { SocialPort } from './social/SocialPort';
+import type { GalleryPort } from './gallery/GalleryPort';
+import type { LauncherPort } from './launcher/LauncherPort';
+import type { PermissionsPort } from './permissions/PermissionsPort';
 
 /** Every way the app reaches outside itself. Start-up picks web or simulated adapters. */
 export interface Platform {
@@ -23,6 +27,10 @@ export interface Platform {
   http: HttpPort;
   socket: WebSocketPort;
   files?: FilesPort;
+  social?: SocialPort;
+  gallery?: GalleryPort;
+  launcher?: LauncherPort;
+  permissions?: PermissionsPort;
 }
 
 let current: Platform | undefined;

@@ -9,6 +9,10 @@ import { WebDeviceInfo } from './device/WebDeviceInfo';
 import { WebPreferences } from './prefs/WebPreferences';
 import { WebSqlPort } from './sql/WebSqlPort';
 import { WebSystemUi } from './system/WebSystemUi';
+import { WebSocial } from './social/WebSocial';
+import { WebGallery } from './gallery/WebGallery';
+import { WebLauncher } from './launcher/WebLauncher';
+import { WebPermissions } from './permissions/WebPermissions';
 
 /** Every port on its real adapter: browser APIs and the Capacitor plugins. */
 export function createWebPlatform(): Platform {
@@ -23,5 +27,9 @@ export function createWebPlatform(): Platform {
     systemUi: new WebSystemUi(),
     http: new FetchHttp(),
     socket: new BrowserWebSocketPort(),
+    social: new WebSocial(),
+    gallery: new WebGallery(),
+    launcher: new WebLauncher(),
+    permissions: new WebPermissions(),
   };
 }
