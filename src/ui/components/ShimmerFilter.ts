@@ -42,11 +42,24 @@ export class ShimmerFilter {
 
   constructor(
     percent: number,
-    public gradient: ShimmerGradient,
+    private gradientValue: ShimmerGradient,
     readonly direction: ShimmerDirection = 'ltr',
     private readonly markNeedsPaint: () => void = () => undefined,
   ) {
     this.percentValue = percent;
+  }
+
+  get gradient(): ShimmerGradient {
+    return this.gradientValue;
+  }
+
+  /** Other colours need a new shader even for the same rectangle. */
+  set gradient(next: ShimmerGradient) {
+    const same = next.colors.length === this.gradientValue.colors.length && next.colors.every((c, i) => c === this.gradientValue.colors[i] && next.stops[i] === this.gradientValue.stops[i]);
+    if (same) return;
+    this.gradientValue = next;
+    this.lastRect = undefined;
+    this.markNeedsPaint();
   }
 
   get percent(): number {
