@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import type { FooterPhase } from './RefreshController';
+import type { RefreshIndicatorSettings } from './RefreshScroll';
+import { Tappable } from './Tappable';
+
+/** The footer's texts by state ("释放加载" belongs to a pull-up, which infinite loading never needs). */
+export const FOOTER_TEXTS = Object.freeze({
+  dragText: '上拉加载',
+  armedText: '释放加载',
+  processingText: '加载中...',
+  processedText: '加载完成',
+  failedText: '加载失败',
+  noMoreText: '没有更多',
+  messageText: '更新时间 %T',
+});
+
+const TEXT_BY_PHASE: Record<FooterPhase, string> = {
+  idle: FOOTER_TEXTS.dragText,
+  loading: FOOTER_TEXTS.processingText,
+  done: FOOTER_TEXTS.processedText,
+  failed: FOOTER_TEXTS.failedText,
+  noMore: FOOTER_TEXTS.noMoreText,
+};
+
+const GREY = 'rgba(158, 158, 158, 1)';
+
+/** The load-more footer of the paging list: grey text on a transparent background, no time line. */
+export const CustomRefreshFooter = {
+  settings: Object.freeze({ extent: 60, triggerOffset: 70 }) satisfies RefreshIndicatorSettings,
+  build(phase: FooterPhase, retry: () => void): ReactNode {
+    const text = <span style={{ color: GREY, fontSize: '14px' }}>{TEXT_BY_PHASE[phase]}</span>;
+    // A failed page can be asked for again with a tap.
+    if (phase === 'failed') {
+      return (
+        <Tappable
+          onTap={retry}
+          label="加载失败，点击重试"
+          style={{ padding: '8px 16px', borderRadius: '16px' }}
+        >
+          {text}
+        </Tappable>
+      );
+    }
+    return (
+      <div role="status" style={{ background: 'transparent' }}>
+        {text}
+      </div>
+    );
+  },
+};

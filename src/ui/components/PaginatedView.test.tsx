@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform, type Platform } from '../../platform/Platform';
+import { OverlayController } from '../../platform/overlay/OverlayController';
+import { LogUtil } from '../../shell/LogUtil';
+import { PaginatedView } from './PaginatedView';
+import type { PageFetcher, PaginatedViewState } from './PaginatedViewState';
+import { FINISHED_SHOWN_MS } from './RefreshController';
+
+function serverOf(total: number): PageFetcher {
+  return (page, size) =>
+    Promise.resolve({
+      total,
+      rows: Array.from({ length: total }, (_, i) => `第${i + 1}条`).slice((page - 1) * size, page * size),
+    });
+}
+
+const itemBuilder = (items: string[]) => (
+  <ul>
+    {items.map((t) => (
+      <li key={t}>{t}</li>
+    ))}
+  </ul>
+);
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Gives the scroll box a size and scrolls it to its end, as a person reaching the bottom would. */
+function scrollToEnd() {
+  const box = screen.getByTestId('refresh-scroll');
+  Object.defineProperty(box, 'clientHeight', { value: 600, configurable: true });
+  Object.defineProperty(box, 'scrollHeight', { value: 1000, configurable: true });
+  box.scrollTop = 400;
+  fireEvent.scroll(box);
+}
+
+/** A mouse pull from the top of the list. */
+function pullDown(distance: number) {
+  const box = screen.getByTestId('refresh-scroll');
+  box.scrollTop = 0;
+  fireEvent.pointerDown(box, { pointerType: 'mouse', clientY: 100 });
+  fireEvent.pointerMove(box, { pointerType: 'mouse', clientY: 100 + distance });
+  fireEvent.pointerUp(box, { pointerType: 'mouse', clientY: 100 + distance });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setPlatform({ overlay: new OverlayController() } as unknown as Platform);
+  LogUtil.enabled = false;
+});
+afterEach(() => {
+  LogUtil.enabled = true;
+  vi.useRealTimers();
+});
+
+describe('the paging list on screen', () => {
+  it('shows the loading view, then the items; scrolling to the end loads pages until "没有更多"', async () => {
+    const fetch = vi.fn(serverOf(25));
+    render(
+      <PaginatedView
+        itemBuilder={itemBuilder}
+        pageFetcher={fetch}
+        refreshFn={fetch}
+        otherSlivers={<h2>筛选</h2>}
+      />,
+    );
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByText('筛选')).toBeTruthy();
+    await flush();
+    expect(screen.getAllByRole('listitem')).toHaveLength(10);
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    scrollToEnd();
+    await flush();
+    expect(screen.getAllByRole('listitem')).toHaveLength(20);
+    expect(screen.getByText('加载完成')).toBeTruthy();
+    // Once "加载完成" has shown for its second, the footer still in view loads by itself.
+    await flush(FINISHED_SHOWN_MS);
+    expect(screen.getAllByRole('listitem')).toHaveLength(25);
+    expect(screen.getByText('没有更多')).toBeTruthy();
+    scrollToEnd();
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('筛选')).toBeTruthy();
+  });
+
+  it.each([
+    ['the standard empty view', undefined, '暂无数据'],
+    ["the screen's own empty view", <p key="e">还没有收藏</p>, '还没有收藏'],
+  ])('an empty first page shows %s under the fixed slivers', async (_name, commonEmptyView, text) => {
+    render(
+      <PaginatedView
+        itemBuilder={itemBuilder}
+        pageFetcher={serverOf(0)}
+        refreshFn={serverOf(0)}
+        otherSlivers={<h2>标签</h2>}
+        commonEmptyView={commonEmptyView}
+        emptyImage="images/emptyData.png"
+      />,
+    );
+    await flush();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('标签')).toBeTruthy();
+    if (!commonEmptyView)
+      expect(document.querySelector('img')!.getAttribute('src')).toBe('/images/emptyData.png');
+  });
+
+  it('a pull-down refresh keeps the items on screen until the new page arrives', async () => {
+    let answer: (map: unknown) => void = () => undefined;
+    let calls = 0;
+    const refreshFn: PageFetcher = () => {
+      calls++;
+      if (calls === 1) return Promise.resolve({ total: 2, rows: ['旧的一条', '旧的两条'] });
+      return new Promise((r) => (answer = r));
+    };
+    render(<PaginatedView itemBuilder={itemBuilder} pageFetcher={refreshFn} refreshFn={refreshFn} />);
+    await flush();
+    pullDown(160);
+    await flush();
+    expect(calls).toBe(2);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('旧的一条')).toBeTruthy();
+    expect(document.querySelector('.kit-refresh-header')!.getAttribute('data-phase')).toBe('refreshing');
+    answer({ total: 1, rows: ['新的一条'] });
+    await flush();
+    expect(screen.queryByText('旧的一条')).toBeNull();
+    expect(screen.getByText('新的一条')).toBeTruthy();
+  });
+
+  it('a short pull, or any pull with refresh disabled, does not refresh', async () => {
+    const fetch = vi.fn(serverOf(3));
+    const { unmount } = render(
+      <PaginatedView itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} />,
+    );
+    await flush();
+    pullDown(100);
+    await flush();
+    unmount();
+    render(<PaginatedView itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} disabledRefresh />);
+    await flush();
+    pullDown(300);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed page shows "加载失败"; a tap on it loads that page again', async () => {
+    let fail = true;
+    const more = vi.fn<PageFetcher>((p, s) =>
+      fail ? Promise.reject(new Error('网络请求超时')) : serverOf(25)(p, s),
+    );
+    render(<PaginatedView itemBuilder={itemBuilder} pageFetcher={more} refreshFn={serverOf(25)} />);
+    await flush();
+    scrollToEnd();
+    await flush();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getAllByRole('listitem')).toHaveLength(10);
+    fail = false;
+    fireEvent.click(screen.getByLabelText('加载失败，点击重试'));
+    await flush();
+    expect(more.mock.calls).toEqual([
+      [2, 10],
+      [2, 10],
+    ]);
+    expect(screen.getAllByRole('listitem')).toHaveLength(20);
+  });
+
+  it('a screen reloads through the ref (loading view again) and removes deleted items', async () => {
+    const ref = createRef<PaginatedViewState<string>>();
+    let total = 3;
+    const fetch: PageFetcher = (p, s) => serverOf(total)(p, s);
+    render(<PaginatedView ref={ref} itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} />);
+    await flush();
+    act(() => ref.current!.onDeleteData(0));
+    expect(screen.queryByText('第1条')).toBeNull();
+    act(() => ref.current!.onDeleteList(['第3条']));
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['第2条']);
+    total = 5;
+    let reload!: Promise<void>;
+    act(() => {
+      reload = ref.current!.initData();
+    });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => {
+      await reload;
+    });
+    expect(screen.getAllByRole('listitem')).toHaveLength(5);
+  });
+});

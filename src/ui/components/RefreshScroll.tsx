@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useObservable } from '../../shell/controllers/Observable';
+import type { FooterPhase, HeaderPhase, RefreshController } from './RefreshController';
+import type { ScrollController } from './ScrollController';
+import './RefreshScroll.css';
+
+export interface RefreshIndicatorSettings {
+  /** Height of the indicator while it works, in logical pixels. */
+  extent: number;
+  /** How far it must be pulled to start, in logical pixels. */
+  triggerOffset: number;
+}
+
+export interface RefreshScrollProps {
+  controller: RefreshController;
+  scrollController: ScrollController;
+  /** Absent: pulling down does nothing. */
+  onRefresh?: () => Promise<void>;
+  onLoad: () => Promise<void>;
+  /** Whether the footer may load at all now (there are items and no first load is running). */
+  canLoad: boolean;
+  header: { settings: RefreshIndicatorSettings; build: (phase: HeaderPhase, offset: number) => ReactNode };
+  footer: { settings: RefreshIndicatorSettings; build: (phase: FooterPhase, retry: () => void) => ReactNode };
+  children: ReactNode;
+}
+
+/** Pulling moves the header at half the finger's distance. */
+const PULL_FRICTION = 0.5;
+
+/**
+ * A vertical scroll box with a pull-down header that refreshes and a footer that
+ * loads the next page by itself as soon as it scrolls into view.
+ */
+export function RefreshScroll(props: RefreshScrollProps): ReactNode {
+  const { controller, scrollController, onRefresh, onLoad, canLoad, header, footer, children } = props;
+  useObservable(controller);
+  const box = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const gesture = useRef<{ y0: number; pulling: boolean } | null>(null);
+  const latest = useRef({ onRefresh, onLoad, canLoad });
+  latest.current = { onRefresh, onLoad, canLoad };
+
+  useLayoutEffect(() => {
+    scrollController.attach(box.current);
+    return () => scrollController.attach(null);
+  }, [scrollController]);
+
+  const load = useCallback(() => {
+    if (!latest.current.canLoad || !controller.beginLoad()) return;
+    void latest.current
+      .onLoad()
+      .catch(() => controller.finishLoad('fail'))
+      .finally(() => controller.settleLoad());
+  }, [controller]);
+
+  const retry = useCallback(() => {
+    if (controller.footer !== 'failed') return;
+    controller.finishLoad('success');
+    load();
+  }, [controller, load]);
+
+  // Infinite load: whenever the end of the list is in view and the footer is ready.
+  const checkEnd = useCallback(() => {
+    const el = box.current;
+    if (!el || el.clientHeight === 0 || controller.footer !== 'idle') return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - footer.settings.extent) load();
+  }, [controller, footer.settings.extent, load]);
+
+  useEffect(() => {
+    checkEnd();
+  });
+
+  const refreshing = controller.header === 'refreshing' || controller.header === 'done';
+
+  const begin = (y: number) => {
+    const el = box.current;
+    if (!latest.current.onRefresh || refreshing || !el || el.scrollTop > 0) return;
+    gesture.current = { y0: y, pulling: false };
+  };
+  const move = (y: number): boolean => {
+    const g = gesture.current;
+    if (!g) return false;
+    const dy = (y - g.y0) * PULL_FRICTION;
+    if (dy <= 0) {
+      if (g.pulling) setPull(0);
+      g.pulling = false;
+      return false;
+    }
+    g.pulling = true;
+    setPull(dy);
+    controller.setHeader(dy >= header.settings.triggerOffset ? 'armed' : 'drag');
+    return true;
+  };
+  const end = () => {
+    const g = gesture.current;
+    gesture.current = null;
+    if (!g?.pulling) return;
+    const run = latest.current.onRefresh;
+    if (controller.header === 'armed' && run) {
+      controller.setHeader('refreshing');
+      setPull(0);
+      void run()
+        .catch(() => undefined)
+        .finally(() => controller.finishRefresh());
+    } else {
+      controller.setHeader('idle');
+      setPull(0);
+    }
+  };
+
+  // Touch moves must be able to cancel the page's own scrolling while pulling, so they are not passive.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onMove = (e: TouchEvent) => {
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onEnd = () => end();
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  });
+
+  const headerHeight = refreshing ? header.settings.extent : pull;
+  return (
+    <div
+      ref={box}
+      className="kit-refresh-scroll"
+      data-testid="refresh-scroll"
+      onScroll={checkEnd}
+      onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientY)}
+      onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientY)}
+      onPointerUp={(e) => e.pointerType === 'mouse' && end()}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && end()}
+    >
+      <div
+        className={`kit-refresh-header${gesture.current?.pulling ? ' kit-pulling' : ''}`}
+        style={{ height: `${headerHeight}px` }}
+        data-phase={controller.header}
+        aria-hidden={headerHeight === 0 || undefined}
+      >
+        {headerHeight > 0 ? header.build(controller.header, headerHeight) : null}
+      </div>
+      {children}
+      {canLoad ? (
+        <div
+          className="kit-refresh-footer"
+          style={{ height: `${footer.settings.extent}px` }}
+          data-phase={controller.footer}
+        >
+          {footer.build(controller.footer, retry)}
+        </div>
+      ) : null}
+    </div>
+  );
+}
