@@ -1,20 +1,10 @@
 import { Observable } from '../shell/controllers/Observable';
 import { LogUtil } from '../shell/LogUtil';
 import { formatNumberUnit } from './helpers/format';
-import { HttpService, type HttpResult } from './HttpService';
+import { Api } from './api/Api';
+import type { HttpResult } from './HttpService';
 import { isJsonMap, JsonReader, JsonTypeError, kindOf } from './models/json';
 import { UserDetailInfo } from './models/UserDetailInfo';
-
-/** Scene reports are asked for as "scene_report" but answered as "scene". */
-const REPORT_CODES = [
-  'xl',
-  'prax_battle',
-  'orbita_train_analysis',
-  'orbita_report',
-  'orbita_pvp_report',
-  'scene_report',
-  'prax_battle_shoot',
-] as const;
 
 type ReportCounter =
   | 'xlNum'
@@ -25,7 +15,10 @@ type ReportCounter =
   | 'orbitaPvpReportNum'
   | 'sceneNum';
 
-/** Reply business code to counter, compared in this order. */
+/**
+ * Reply business code to counter, compared in this order. Scene reports are
+ * asked for as "scene_report" but answered as "scene".
+ */
 const COUNTER_OF_CODE: readonly (readonly [string, ReportCounter])[] = [
   ['xl', 'xlNum'],
   ['prax_battle', 'praxBattleNum'],
@@ -37,14 +30,14 @@ const COUNTER_OF_CODE: readonly (readonly [string, ReportCounter])[] = [
 ];
 
 export interface UserCounterRequests {
-  countByUserId(body: Record<string, unknown>): Promise<HttpResult | undefined>;
+  /** The signed-in user's good, focus and fans counts. */
+  countByUserId(): Promise<HttpResult | undefined>;
   queryReportUnReadCount(): Promise<HttpResult | undefined>;
 }
 
 const cloudRequests: UserCounterRequests = {
-  countByUserId: (body) => HttpService.getInstance().post('/v3/userData/operation/countByUserId', body),
-  queryReportUnReadCount: () =>
-    HttpService.getInstance().get(`/v3/report/getReportInfo/${REPORT_CODES.join(',')}`),
+  countByUserId: () => Api.countByUserId(),
+  queryReportUnReadCount: () => Api.queryReportUnReadCount(),
 };
 
 export interface ReportUnread {
@@ -90,7 +83,7 @@ export class UserController extends Observable {
   }
 
   async queryUserOperationNum(): Promise<void> {
-    const result = await this.requests.countByUserId({ operationTypeCodeList: ['good', 'focus', 'fans'] });
+    const result = await this.requests.countByUserId();
     if (!result?.success) return;
     this.guarded(() => {
       const r = new JsonReader('countByUserId', isJsonMap(result.data) ? result.data : {});

@@ -1,10 +1,7 @@
-import { HttpService, type HttpData } from '../HttpService';
+import { queryCoachCollectionList } from '../api/course';
+import type { HttpData } from '../HttpService';
 import { CollectionModel } from '../models/CollectionModel';
-import type { PageRequest } from './CourseRepository';
-import { PagedRepository } from './LoadingMoreBase';
-
-const queryCoachCollectionList: PageRequest = (params) =>
-  HttpService.getInstance().post('/v3/content/app/compilation/list', params);
+import { PagedRepository, type PageRequest } from './LoadingMoreBase';
 
 /** A coach's compilations page by page ({"userId"}). */
 export class CollectionRepository extends PagedRepository<CollectionModel> {

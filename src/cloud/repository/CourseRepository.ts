@@ -1,11 +1,7 @@
-import { HttpService, type HttpData, type HttpResult } from '../HttpService';
+import { queryCourseList } from '../api/course';
+import type { HttpData } from '../HttpService';
 import { CourseModel } from '../models/CourseModel';
-import { PagedRepository } from './LoadingMoreBase';
-
-export type PageRequest = (params: HttpData) => Promise<HttpResult | undefined>;
-
-const queryCourseList: PageRequest = (params) =>
-  HttpService.getInstance().post('/v3/content/app/course/list', params);
+import { PagedRepository, type PageRequest } from './LoadingMoreBase';
 
 /** Courses page by page: the home feed's (default query) or a coach's ({"userId"}). */
 export class CourseRepository extends PagedRepository<CourseModel> {

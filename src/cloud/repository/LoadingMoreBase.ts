@@ -1,4 +1,5 @@
 import { LogUtil } from '../../shell/LogUtil';
+import type { PagedQuery } from '../api/contentApi';
 import type { HttpData, HttpResult } from '../HttpService';
 import { isJsonMap, readEachRow, type RecordReader } from '../models/json';
 
@@ -80,6 +81,9 @@ export class PageLoadError extends Error {
   override name = 'PageLoadError';
 }
 
+/** One page request of a catalogue operation. */
+export type PageRequest = (params: PagedQuery) => Promise<HttpResult | undefined>;
+
 /**
  * A repository of one cloud list read page by page into records: the query
  * with "pageNum" and "pageSize" 10 goes to `request`, and the "rows" of the
@@ -90,7 +94,7 @@ export abstract class PagedRepository<T> extends LoadingMoreBase<T> {
 
   constructor(
     readonly query: HttpData,
-    private readonly request: (params: HttpData) => Promise<HttpResult | undefined>,
+    private readonly request: PageRequest,
     private readonly readRow: RecordReader<T>,
   ) {
     super();
@@ -98,7 +102,11 @@ export abstract class PagedRepository<T> extends LoadingMoreBase<T> {
 
   async loadData(): Promise<boolean> {
     try {
-      const params = { ...this.query, pageNum: this.pageIndex, pageSize: PagedRepository.pageSize };
+      const params: PagedQuery = {
+        ...this.query,
+        pageNum: this.pageIndex,
+        pageSize: PagedRepository.pageSize,
+      };
       const result = await this.request(params);
       if (!result) throw new PageLoadError('no answer');
       const rows = result.success ? rowsOf(result.data) : undefined;

@@ -1,5 +1,6 @@
 import { LogUtil } from '../../shell/LogUtil';
-import { HttpService, type HttpData, type HttpResult } from '../HttpService';
+import { Api } from '../api/Api';
+import type { HttpResult } from '../HttpService';
 import { DeviceInfoModel, Images } from '../models/DeviceInfoModel';
 import { JsonReader, readEachRow, type JsonMap } from '../models/json';
 import { LoadingMoreBase, PageLoadError, rowsOf } from './LoadingMoreBase';
@@ -29,13 +30,14 @@ export interface ModelGroup {
 }
 
 export interface DeviceRequests {
-  queryDevices(params: HttpData): Promise<HttpResult | undefined>;
-  getPartList(params: HttpData): Promise<HttpResult | undefined>;
+  /** The first 100 devices. */
+  queryDevices(): Promise<HttpResult | undefined>;
+  getPartList(): Promise<HttpResult | undefined>;
 }
 
 const cloudRequests: DeviceRequests = {
-  queryDevices: (params) => HttpService.getInstance().get('/v2/productSeriesMachine/queryDevices', params),
-  getPartList: (params) => HttpService.getInstance().get('/v3/machine/app/partBinding/list', params),
+  queryDevices: () => Api.queryDevices(),
+  getPartList: () => Api.getPartList(),
 };
 
 const ACCESSORY_SEPARATOR = '-&-';
@@ -124,8 +126,8 @@ export class MyDeviceRepository extends LoadingMoreBase<DeviceTab> {
   async loadData(): Promise<boolean> {
     try {
       const [deviceAnswer, partAnswer] = await Promise.all([
-        this.requests.queryDevices({ pageNum: 1, pageSize: 100 }),
-        this.requests.getPartList({}),
+        this.requests.queryDevices(),
+        this.requests.getPartList(),
       ]);
       const devices = devicesOf(deviceAnswer);
       const accessories = accessoriesOf(partAnswer);
@@ -147,7 +149,7 @@ export class MyDeviceRepository extends LoadingMoreBase<DeviceTab> {
 
   /** The user's devices of the given models grouped by category; failures reach the caller. */
   async queryDeviceGroupListByModel(models: readonly string[]): Promise<ModelGroup[]> {
-    const devices = devicesOf(await this.requests.queryDevices({ pageNum: 1, pageSize: 100 }));
+    const devices = devicesOf(await this.requests.queryDevices());
     const wanted = devices.filter((d) => d.model !== undefined && models.includes(d.model));
     return [...groupBy(wanted, (d) => d.type)].map(([type, value]) => ({
       type,

@@ -1,14 +1,11 @@
-import { HttpService, type HttpData } from '../HttpService';
+import { Api } from '../api/Api';
+import type { HttpData } from '../HttpService';
 import { TrainingDetailModel } from '../models/TrainingDetailModel';
-import type { PageRequest } from './CourseRepository';
-import { PagedRepository } from './LoadingMoreBase';
-
-const queryClinicPublic: PageRequest = (params) =>
-  HttpService.getInstance().post('/v3/content/app/clinic/my/list', params);
+import { PagedRepository, type PageRequest } from './LoadingMoreBase';
 
 /** Own training camps page by page (a coach's page gives {"userId"}). */
 export class TrainingCampRepositoryMine extends PagedRepository<TrainingDetailModel> {
-  constructor(query: HttpData, request: PageRequest = queryClinicPublic) {
+  constructor(query: HttpData, request: PageRequest = (params) => Api.queryClinicPublic(params)) {
     super(query, request, TrainingDetailModel.fromJson);
   }
 }
