@@ -1,0 +1,60 @@
+import { SimWorld } from '../../../../sim/SimWorld';
+import { VirtualDevice, type VirtualServiceSpec } from '../../../../sim/ble/VirtualDevice';
+import { createSimPlatform } from '../../../../sim/createSimPlatform';
+import { setPlatform } from '../../../platform/Platform';
+import { eventBus, type Subscription } from '../../../shell/events/eventBus';
+import { Global } from '../../../shell/Global';
+import { LogUtil } from '../../../shell/LogUtil';
+import { BleDeviceMgr } from '../BleDeviceMgr';
+import { BlueManager } from '../BlueManager';
+import { COMMAND_NOTIFY, COMMAND_SERVICE, COMMAND_WRITE } from '../bleServices';
+
+/** The robots' command service as a virtual device offers it. */
+export function commandService(options: { write?: boolean; notify?: boolean } = {}): VirtualServiceSpec {
+  return {
+    uuid: COMMAND_SERVICE,
+    characteristics: [
+      { uuid: COMMAND_WRITE, properties: { write: options.write ?? true, writeWithoutResponse: true } },
+      { uuid: COMMAND_NOTIFY, properties: { notify: options.notify ?? true } },
+    ],
+  };
+}
+
+export function commandDevice(name: string, id: string, services: VirtualServiceSpec[] = [commandService()]): VirtualDevice {
+  return new VirtualDevice({ id, name, services });
+}
+
+/**
+ * A fresh simulated world for the device link: platform set, connection table and
+ * current-device values empty, the managers new, and every bus event recorded.
+ */
+export class LinkTestWorld {
+  readonly world = new SimWorld();
+  readonly events: object[] = [];
+  private readonly recorder: Subscription;
+
+  constructor() {
+    setPlatform(createSimPlatform(this.world));
+    Global.bleDeviceMap.clear();
+    Global.currentBleName = undefined;
+    Global.currentBleId = undefined;
+    Global.isBluetoothOn = true;
+    BleDeviceMgr.reset();
+    BlueManager.reset();
+    LogUtil.enabled = false;
+    this.recorder = eventBus.onAny((event) => this.events.push(event));
+  }
+
+  get ble() {
+    return this.world.ble;
+  }
+
+  eventsOf<T>(type: abstract new (...args: never[]) => T): T[] {
+    return this.events.filter((e): e is T => e instanceof type);
+  }
+
+  dispose(): void {
+    this.recorder.cancel();
+    LogUtil.enabled = true;
+  }
+}
