@@ -49,7 +49,7 @@ export class LinkTestWorld {
     return this.world.ble;
   }
 
-  eventsOf<T>(type: abstract new (...args: never[]) => T): T[] {
+  eventsOf<T extends object>(type: abstract new (...args: never[]) => T): T[] {
     return this.events.filter((e): e is T => e instanceof type);
   }
 
