@@ -3,7 +3,7 @@ import { fail } from '../../sim/cloud/SimCloud';
 import type { SimWorld } from '../../sim/SimWorld';
 import { Get } from '../shell/controllers/registry';
 import { LogUtil } from '../shell/LogUtil';
-import { HttpService } from './HttpService';
+import { Api } from './api/Api';
 import { UserDetailInfo } from './models/UserDetailInfo';
 import { UserController } from './UserController';
 import { signedInWorld } from './testWorld';
@@ -54,7 +54,7 @@ describe('UserController over the simulated cloud', () => {
   });
 
   it('takes the profile the cloud answers', async () => {
-    const result = await HttpService.getInstance().post('/v3/user/queryData', {});
+    const result = await Api.queryUserData();
     expect(result?.success).toBe(true);
     const profile = UserDetailInfo.fromJson(result?.success ? (result.data as Record<string, unknown>) : {});
     controller.setUserDetailInfo(profile);
