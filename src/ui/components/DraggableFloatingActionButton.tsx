@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
+import { LogUtil } from '../../shell/LogUtil';
+
+export interface Offset {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface DraggableFloatingActionButtonProps {
+  child: ReactNode;
+  /** Start of the button's top-left corner inside the area. */
+  initialOffset: Offset;
+  onPressed: () => void;
+  /** The area the button moves in: the positioned box it is placed in. */
+  parentKey: RefObject<HTMLElement | null>;
+}
+
+/** The position after a move, each coordinate kept within [min, max]. */
+export function clampOffset(offset: Offset, min: Offset, max: Offset): Offset {
+  return { x: Math.min(max.x, Math.max(min.x, offset.x)), y: Math.min(max.y, Math.max(min.y, offset.y)) };
+}
+
+function sizeOf(el: HTMLElement | null, what: string): { width: number; height: number } {
+  if (!el) throw new Error(`${what} is not laid out`);
+  const r = el.getBoundingClientRect();
+  return { width: r.width, height: r.height };
+}
+
+/**
+ * A floating button that can be dragged anywhere inside its area and stays where
+ * it is dropped. A touch that moves the button is not a tap.
+ */
+export function DraggableFloatingActionButton({ child, initialOffset, onPressed, parentKey }: DraggableFloatingActionButtonProps): ReactNode {
+  const childKey = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState<Offset>(initialOffset);
+  const [bounds, setBounds] = useState<{ min: Offset; max: Offset } | undefined>(undefined);
+  const dragging = useRef(false);
+  const pointer = useRef<{ id: number; x: number; y: number } | null>(null);
+
+  // Measured once after the first frame; the area is not measured again when it changes size.
+  useEffect(() => {
+    try {
+      const area = sizeOf(parentKey.current, 'the area');
+      const face = sizeOf(childKey.current, 'the button');
+      setBounds({ min: { x: 0, y: 0 }, max: { x: area.width - face.width, y: area.height - face.height } });
+    } catch (err) {
+      LogUtil.log(`catch: ${String(err)}`);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    pointer.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const p = pointer.current;
+    if (!p || p.id !== e.pointerId) return;
+    const dx = e.clientX - p.x;
+    const dy = e.clientY - p.y;
+    p.x = e.clientX;
+    p.y = e.clientY;
+    if (dx === 0 && dy === 0) return;
+    // Without bounds the button cannot move, and the lift stays a tap.
+    if (!bounds) return;
+    setOffset((o) => clampOffset({ x: o.x + dx, y: o.y + dy }, bounds.min, bounds.max));
+    LogUtil.log('onPointerMove');
+    dragging.current = true;
+  };
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const p = pointer.current;
+    if (!p || p.id !== e.pointerId) return;
+    pointer.current = null;
+    LogUtil.log('onPointerUp');
+    if (dragging.current) {
+      dragging.current = false;
+      return;
+    }
+    onPressed();
+  };
+
+  return (
+    <div
+      className="kit-draggable-fab"
+      style={{ position: 'absolute', left: `${offset.x}px`, top: `${offset.y}px`, touchAction: 'none' }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => {
+        pointer.current = null;
+        dragging.current = false;
+      }}
+      data-testid="draggable-fab"
+    >
+      <div ref={childKey} style={{ display: 'inline-block' }}>
+        {child}
+      </div>
+    </div>
+  );
+}
