@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { CommonExpandableText, type TextMeasurer } from './CommonExpandableText';
+import { monospaceFits } from './expandableCut';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Glyphs 10 wide: a 100-wide view takes ten a line. */
+const measurer: TextMeasurer = (_host, width, maxLines) => ({ fits: monospaceFits(Math.max(1, Math.floor(width / 10)), maxLines), release: () => undefined });
+
+function widthIs(px: number) {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(px);
+}
+
+const lines = (n: number) => Array.from({ length: n }, (_, i) => String(i).repeat(10)).join('');
+
+function show(text: string) {
+  render(<CommonExpandableText text={text} expandText="更多" collapseText="隐藏" linkColor={0xfff4643c} collapseLinkColor={0xff636f87} measurer={measurer} />);
+  return () => screen.getByTestId('expandable-text').textContent;
+}
+
+describe('CommonExpandableText', () => {
+  it('shows a text of two lines whole, without a link', () => {
+    widthIs(100);
+    const shown = show(lines(2));
+    expect(shown()).toBe(lines(2));
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('folds ten lines to three ending in "..." and "更多", unfolds with " 隐藏" and folds again', () => {
+    widthIs(100);
+    const shown = show(lines(10));
+    expect(shown()).toBe(`${lines(10).slice(0, 25)}...更多`);
+    expect(screen.getByRole('button').style.color).toBe('rgba(244, 100, 60, 1)');
+    fireEvent.click(screen.getByTestId('expandable-text'));
+    expect(shown()).toMatch(/更多$/);
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(shown()).toBe(`${lines(10)} 隐藏`);
+    expect(screen.getByRole('button').style.color).toBe('rgba(99, 111, 135, 1)');
+    fireEvent.click(screen.getByRole('button', { name: '隐藏' }));
+    expect(shown()).toMatch(/\.\.\.更多$/);
+  });
+
+  it('a narrower view cuts earlier', () => {
+    widthIs(80);
+    const shown = show(lines(10));
+    expect(shown()).toBe(`${lines(10).slice(0, 19)}...更多`);
+  });
+});

@@ -1,0 +1,134 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { textStyleCss, type TextStyle } from '../scale';
+import { cssColor, type Color } from '../theme/color';
+import { layoutExpandable, type ExpandableLayout, type FitsInLines } from './expandableCut';
+
+const ELLIPSIS = '...';
+
+/** Makes the line test for a width: the default lays the text out in a hidden copy of the view. */
+export type TextMeasurer = (host: HTMLElement, width: number, maxLines: number) => { fits: FitsInLines; release(): void };
+
+const domMeasurer: TextMeasurer = (host, width, maxLines) => {
+  const probe = document.createElement('div');
+  const cs = getComputedStyle(host);
+  Object.assign(probe.style, {
+    position: 'absolute',
+    visibility: 'hidden',
+    left: '-10000px',
+    top: '0',
+    width: `${width}px`,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'break-word',
+    font: cs.font,
+    letterSpacing: cs.letterSpacing,
+    lineHeight: cs.lineHeight,
+  });
+  host.appendChild(probe);
+  probe.textContent = 'X';
+  const oneLine = probe.getBoundingClientRect().height;
+  return {
+    fits: (text) => {
+      probe.textContent = text;
+      return probe.getBoundingClientRect().height <= oneLine * maxLines + 0.5;
+    },
+    release: () => probe.remove(),
+  };
+};
+
+export interface CommonExpandableTextProps {
+  text: string;
+  expandText: string;
+  collapseText: string;
+  expanded?: boolean;
+  /** Colour of the expand link, shown while folded. */
+  linkColor?: Color;
+  /** Colour of the collapse link, shown while unfolded. */
+  collapseLinkColor?: Color;
+  style?: TextStyle;
+  maxLines?: number;
+  measurer?: TextMeasurer;
+}
+
+/** A long text cut to a few lines with "..." and a link that unfolds it; a text that fits shows whole. */
+export function CommonExpandableText({
+  text,
+  expandText,
+  collapseText,
+  expanded = false,
+  linkColor,
+  collapseLinkColor,
+  style,
+  maxLines = 3,
+  measurer = domMeasurer,
+}: CommonExpandableTextProps): ReactNode {
+  const [unfolded, setUnfolded] = useState(expanded);
+  const [width, setWidth] = useState(0);
+  const [layout, setLayout] = useState<ExpandableLayout | undefined>(undefined);
+  const host = useRef<HTMLDivElement>(null);
+  const link = unfolded ? ` ${collapseText}` : expandText;
+
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const read = () => setWidth(el.clientWidth);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const m = measurer(el, width, maxLines);
+    try {
+      setLayout(layoutExpandable(text, unfolded, m.fits, ELLIPSIS, link));
+    } finally {
+      m.release();
+    }
+  }, [text, unfolded, width, maxLines, link, measurer]);
+
+  const base: CSSProperties = style ? textStyleCss(style) : {};
+  const toggle = () => setUnfolded((u) => !u);
+  const linkView = (
+    <span
+      role="button"
+      tabIndex={0}
+      style={{ cursor: 'pointer', color: cssColor((unfolded ? collapseLinkColor : linkColor) ?? 0xfff4643c) }}
+      onClick={toggle}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          toggle();
+        }
+      }}
+    >
+      {link}
+    </span>
+  );
+
+  let content: ReactNode;
+  if (layout === undefined || layout.kind === 'whole') content = text;
+  else if (layout.kind === 'unfolded') content = <>{text}{linkView}</>;
+  else content = <>{layout.shown}{ELLIPSIS}{linkView}</>;
+
+  return (
+    <div ref={host} className="kit-expandable-text" style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}>
+      <div
+        style={{
+          ...base,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'break-word',
+          overflow: 'hidden',
+          textAlign: 'start',
+          // Before the first measurement the text is held to its lines.
+          ...(layout === undefined ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines } : {}),
+        }}
+        data-testid="expandable-text"
+      >
+        {content}
+      </div>
+    </div>
+  );
+}
