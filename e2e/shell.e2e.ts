@@ -12,11 +12,24 @@ async function started(page: Page) {
   await page.waitForFunction(() => window.__app?.prefsReady() === true);
 }
 
+/**
+ * Consent given and the entry decision taken: signed out, the start ends on the
+ * sign-in page, at the latest after the adverts' 5 s. Answers the page left.
+ */
+async function settled(page: Page): Promise<string> {
+  await started(page);
+  await page
+    .waitForFunction(() => window.__app!.pageNames().join() === '/loginAccount', undefined, { timeout: 7_000 })
+    .catch(() => undefined);
+  const names = await page.evaluate(() => window.__app!.pageNames());
+  expect(names).toHaveLength(1);
+  return names[0] ?? '';
+}
+
 describe('start-up in a phone-sized browser', () => {
   it('starts full screen in portrait, runs the consent set-up: database, analytics, global data', async () => {
-    session = await openApp();
+    session = await openApp({ consented: true });
     const { page } = session;
-    await page.waitForSelector('.welcome-title');
     await started(page);
     expect(await page.evaluate(() => window.__sim!.world.systemUi.calls)).toEqual(
       expect.arrayContaining(['setFullScreen', 'lockPortrait']),
@@ -31,7 +44,7 @@ describe('start-up in a phone-sized browser', () => {
   });
 
   it('keeps preferences across a reload and signs the stored user in', async () => {
-    session = await openApp();
+    session = await openApp({ consented: true });
     const { page } = session;
     await started(page);
     await page.evaluate(async () => {
@@ -47,9 +60,10 @@ describe('start-up in a phone-sized browser', () => {
 
 describe('navigation by path', () => {
   it('opens pages with path, query and arguments; back pops; clearStack leaves one page; analytics sees it', async () => {
-    session = await openApp();
+    session = await openApp({ consented: true });
     const { page } = session;
-    await started(page);
+    const home = await settled(page);
+    const reportsBefore = (await page.evaluate(() => window.__sim!.pageReports())).length;
     await page.evaluate(() => window.__app!.navigate('/__probe/42?title=a+b%2Fc&x=1&x=2', { arguments: { info: { sn: 'Q1' } } }));
     await page.waitForSelector('[data-route^="/__probe/42"] [data-testid="probe-params"]');
     const params = await page.textContent('[data-route^="/__probe/42"] [data-testid="probe-params"]');
@@ -64,13 +78,14 @@ describe('navigation by path', () => {
 
     await page.goBack();
     await page.waitForFunction(() => window.__app!.pageNames().length === 2);
-    expect(await page.evaluate(() => window.__app!.pageNames())).toEqual(['/', '/__probe/42?title=a+b%2Fc&x=1&x=2']);
+    expect(await page.evaluate(() => window.__app!.pageNames())).toEqual([home, '/__probe/42?title=a+b%2Fc&x=1&x=2']);
 
     await page.evaluate(() => window.__app!.navigate('/__probe?cleared=1', { clearStack: true }));
     await page.waitForFunction(() => window.__app!.pageNames().length === 1);
     expect(await page.evaluate(() => window.__app!.pageNames())).toEqual(['/__probe?cleared=1']);
 
-    expect(await page.evaluate(() => window.__sim!.pageReports())).toEqual([
+    expect((await page.evaluate(() => window.__sim!.pageReports())).slice(reportsBefore)).toEqual([
+      ...(home === '/' ? [] : [`end ${home}`]),
       'start /__probe/42',
       'end /__probe/42',
       'start /__probe',
