@@ -1,0 +1,330 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useEffect,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { cssColor, type Color } from '../theme/color';
+import { MyTheme, type EdgeInsets } from '../theme/MyTheme';
+import type { TextStyle } from '../scale';
+import { CustomUnderlineTabIndicator, lerpNumber, type UnderlineStroke } from './CustomUnderlineTabIndicator';
+import {
+  IndicatorPainter,
+  indexChangeProgress,
+  tabOffsetsOf,
+  type TabBarIndicatorSize,
+} from './IndicatorPainter';
+import { useDefaultTabController, type TabController } from './TabController';
+import { lerpColor } from './colorTools';
+import { runTween } from './easing';
+import './TabBar.css';
+
+/** The bar is a text tab of 46 plus the 2 of the line. */
+export const TAB_BAR_HEIGHT = 48;
+const TAB_HEIGHT = 46;
+const SELECTED_COLOR: Color = 0xff636f87;
+const UNSELECTED_COLOR: Color = 0x66636f87;
+const WHITE: Color = 0xffffffff;
+const SCROLL_MS = 300;
+
+/** The colour of the material surface around a view; an underline of that colour turns white. */
+export const SurfaceColor = createContext<Color | undefined>(undefined);
+
+export interface TabBarProps {
+  tabs: ReactNode[];
+  controller?: TabController;
+  isScrollable?: boolean;
+  indicatorColor?: Color;
+  indicatorWeight?: number;
+  indicatorPadding?: EdgeInsets;
+  indicatorSize?: TabBarIndicatorSize;
+  /** The selected and the other labels are always drawn in 0xFF636F87 and 0x66636F87. */
+  labelColor?: Color;
+  unselectedLabelColor?: Color;
+  labelStyle?: TextStyle;
+  unselectedLabelStyle?: TextStyle;
+  labelPadding?: EdgeInsets;
+  dragStartBehavior?: 'start' | 'down';
+}
+
+interface RowLayout {
+  offsets: number[];
+  rtl: boolean;
+  stripWidth: number;
+  labelWidths: number[];
+}
+
+const ZERO: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+const pad = (e: EdgeInsets) => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+/** The look of one tab for its selected flag and animation value t (0 at rest). */
+export function tabStyle(
+  selected: boolean,
+  t: number,
+  selectedStyle: TextStyle,
+  unselectedStyle: TextStyle,
+): { scale: number; color: Color } {
+  const f = selectedStyle.fontSize / unselectedStyle.fontSize;
+  return {
+    scale: selected ? f + (1 - f) * t : 1 + (f - 1) * t,
+    color: selected
+      ? lerpColor(SELECTED_COLOR, UNSELECTED_COLOR, t)
+      : lerpColor(UNSELECTED_COLOR, SELECTED_COLOR, t),
+  };
+}
+
+function strokeCss(s: UnderlineStroke): CSSProperties {
+  const left = s.x1 - s.width / 2;
+  const top = s.y - s.width / 2;
+  const width = Math.max(s.width, s.x2 - s.x1 + s.width);
+  const css: CSSProperties = {
+    left: `${left}px`,
+    top: `${top}px`,
+    width: `${width}px`,
+    height: `${s.width}px`,
+    borderRadius: `${s.width / 2}px`,
+  };
+  if (s.gradient) {
+    css.backgroundImage = s.gradient.toCss();
+    css.backgroundSize = `${s.box.right - s.box.left}px ${s.box.bottom - s.box.top}px`;
+    css.backgroundPosition = `${s.box.left - left}px ${s.box.top - top}px`;
+  } else css.background = cssColor(s.color);
+  return css;
+}
+
+/**
+ * The kit's tab bar: text tabs over an underline as wide as the selected label,
+ * which slides with taps and with swipes of the pages below. The selected label
+ * is drawn scaled up, never laid out larger, so no tab's width ever changes.
+ */
+export function TabBar(props: TabBarProps): ReactNode {
+  const fallback = useDefaultTabController();
+  const controller = props.controller ?? fallback;
+  const surface = useContext(SurfaceColor);
+  const scrollable = props.isScrollable ?? false;
+  const selectedStyle = props.labelStyle ?? MyTheme.ExtraLargeFont();
+  const unselectedStyle = props.unselectedLabelStyle ?? MyTheme.MediumFont();
+  const labelPadding = props.labelPadding ?? { top: 0, right: 10, bottom: 0, left: 10 };
+  const weight = props.indicatorWeight ?? 2;
+  const requestedColor = props.indicatorColor ?? 0xff333333;
+  const indicatorColor = requestedColor === surface ? WHITE : requestedColor;
+  const indicatorPadding = props.indicatorPadding ?? ZERO;
+  const count = controller?.length ?? 0;
+
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const tabEls = useRef<(HTMLDivElement | null)[]>([]);
+  const labelEls = useRef<(HTMLSpanElement | null)[]>([]);
+  const layout = useRef<RowLayout | undefined>(undefined);
+  const currentIndex = useRef(controller?.index ?? 0);
+  const initialScrollDone = useRef(false);
+  const stopScroll = useRef<(() => void) | undefined>(undefined);
+
+  const indicator = useMemo(
+    () => new CustomUnderlineTabIndicator({ color: indicatorColor, width: weight }, indicatorPadding),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      indicatorColor,
+      weight,
+      indicatorPadding.top,
+      indicatorPadding.right,
+      indicatorPadding.bottom,
+      indicatorPadding.left,
+    ],
+  );
+  const painterRef = useRef<IndicatorPainter | undefined>(undefined);
+  const painter = useMemo(() => {
+    if (!controller) return undefined;
+    const next = new IndicatorPainter(
+      controller,
+      indicator,
+      props.indicatorSize ?? 'label',
+      (i) => layout.current?.labelWidths[i] ?? 0,
+      painterRef.current,
+    );
+    painterRef.current = next;
+    return next;
+  }, [controller, indicator, props.indicatorSize]);
+
+  const centredOffset = (index: number): number => {
+    const el = scroller.current;
+    const l = layout.current;
+    if (!el || !l || !scrollable || index < 0 || index + 1 >= l.offsets.length) return 0;
+    const mid = (l.offsets[index] + l.offsets[index + 1]) / 2;
+    const center = l.rtl ? l.stripWidth - mid : mid;
+    const max = Math.max(0, el.scrollWidth - el.clientWidth);
+    return Math.min(max, Math.max(0, center - el.clientWidth / 2));
+  };
+  const setScroll = (offset: number) => {
+    const el = scroller.current;
+    if (el) el.scrollLeft = layout.current?.rtl ? -offset : offset;
+  };
+  const readScroll = () => Math.abs(scroller.current?.scrollLeft ?? 0);
+
+  useEffect(() => {
+    if (!controller) return;
+    currentIndex.current = controller.index;
+    const offTick = controller.addAnimationListener(() => {
+      if (!controller.indexIsChanging && scrollable) {
+        currentIndex.current = controller.index;
+        // Dragging the pages: the bar follows between the centred positions of the neighbours.
+        const i = currentIndex.current;
+        const v = controller.animationValue;
+        const middle = centredOffset(i);
+        const lead = i > 0 ? centredOffset(i - 1) : undefined;
+        const trail = i < count - 1 ? centredOffset(i + 1) : undefined;
+        let offset = middle;
+        if (v < i) offset = lead === undefined ? middle : lerpNumber(middle, lead, Math.min(1, i - v));
+        else if (v > i) offset = trail === undefined ? middle : lerpNumber(middle, trail, Math.min(1, v - i));
+        stopScroll.current?.();
+        setScroll(offset);
+      }
+      redraw();
+    });
+    const offIndex = controller.addListener(() => {
+      if (controller.index !== currentIndex.current) {
+        currentIndex.current = controller.index;
+        if (scrollable) {
+          const from = readScroll();
+          const to = centredOffset(controller.index);
+          stopScroll.current?.();
+          stopScroll.current = runTween(SCROLL_MS, (t) => setScroll(from + (to - from) * t));
+        }
+      }
+      redraw();
+    });
+    return () => {
+      offTick();
+      offIndex();
+      stopScroll.current?.();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, scrollable, count]);
+
+  // After each layout the label row reports its tab boundaries to the painter.
+  useLayoutEffect(() => {
+    const r = row.current;
+    if (!r || !painter) return;
+    const rtl = typeof getComputedStyle === 'function' && getComputedStyle(r).direction === 'rtl';
+    const lefts = tabEls.current.slice(0, count).map((el) => el?.offsetLeft ?? 0);
+    const stripWidth = r.offsetWidth;
+    const labelWidths = labelEls.current.slice(0, count).map((el) => el?.offsetWidth ?? 0);
+    const offsets = tabOffsetsOf(lefts, stripWidth, rtl);
+    const old = layout.current;
+    const changed =
+      !old ||
+      old.rtl !== rtl ||
+      old.stripWidth !== stripWidth ||
+      old.offsets.length !== offsets.length ||
+      old.offsets.some((x, i) => x !== offsets[i]) ||
+      old.labelWidths.some((x, i) => x !== labelWidths[i]) ||
+      old.labelWidths.length !== labelWidths.length;
+    layout.current = { offsets, rtl, stripWidth, labelWidths };
+    painter.saveTabOffsets(offsets, rtl);
+    if (scrollable && !initialScrollDone.current && (scroller.current?.clientWidth ?? 0) > 0) {
+      initialScrollDone.current = true;
+      setScroll(centredOffset(currentIndex.current));
+    }
+    if (changed) redraw();
+  });
+
+  useEffect(() => {
+    const onResize = () => redraw();
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  if (!controller || count === 0)
+    return <div className="kit-tab-bar-empty" style={{ height: `${TAB_BAR_HEIGHT}px` }} />;
+
+  const index = controller.index;
+  const value = controller.animationValue;
+  const look = (i: number): { selected: boolean; t: number } => {
+    if (controller.indexIsChanging) {
+      const p = indexChangeProgress(controller);
+      if (i === index) return { selected: true, t: p };
+      if (i === controller.previousIndex) return { selected: false, t: p };
+      return { selected: false, t: 0 };
+    }
+    const current = currentIndex.current;
+    const drag = (k: number) => clamp01(Math.abs(value - k));
+    if (i === current) return { selected: true, t: drag(i) };
+    if (i === current - 1 || i === current + 1) return { selected: false, t: 1 - drag(i) };
+    return { selected: false, t: 0 };
+  };
+
+  const stroke = layout.current ? painter?.stroke(TAB_BAR_HEIGHT) : undefined;
+  const tabs = props.tabs.slice(0, count).map((tab, i) => {
+    const { selected, t } = look(i);
+    const s = tabStyle(selected, t, selectedStyle, unselectedStyle);
+    return (
+      <div
+        key={i}
+        ref={(el) => {
+          tabEls.current[i] = el;
+        }}
+        role="tab"
+        tabIndex={0}
+        aria-selected={i === index}
+        aria-label={`第 ${i + 1} 个标签，共 ${count} 个`}
+        className="kit-tab"
+        style={scrollable ? undefined : { flex: '1 1 0', minWidth: 0 }}
+        onClick={() => controller.animateTo(i)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            controller.animateTo(i);
+          }
+        }}
+      >
+        <div className="kit-tab-inner" style={{ paddingBottom: `${weight}px` }}>
+          <div className="kit-tab-center" style={{ height: `${TAB_HEIGHT}px`, padding: pad(labelPadding) }}>
+            <span
+              ref={(el) => {
+                labelEls.current[i] = el;
+              }}
+              className="kit-tab-label"
+              data-scale={s.scale}
+              style={{
+                fontSize: `${unselectedStyle.fontSize}px`,
+                lineHeight: unselectedStyle.lineHeight,
+                color: cssColor(s.color),
+                transform: s.scale === 1 ? undefined : `scale(${s.scale})`,
+              }}
+            >
+              {tab}
+            </span>
+          </div>
+        </div>
+      </div>
+    );
+  });
+
+  const bar = (
+    <div
+      ref={row}
+      className="kit-tab-row"
+      role="tablist"
+      style={{ height: `${TAB_BAR_HEIGHT}px`, width: scrollable ? 'max-content' : '100%' }}
+    >
+      {stroke ? (
+        <div className="kit-tab-indicator" data-testid="tab-indicator" style={strokeCss(stroke)} />
+      ) : null}
+      {tabs}
+    </div>
+  );
+  return scrollable ? (
+    <div ref={scroller} className="kit-tab-scroll" data-testid="tab-scroll">
+      {bar}
+    </div>
+  ) : (
+    bar
+  );
+}
