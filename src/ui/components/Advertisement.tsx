@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '../theme/color';
 import type { AdvertisementItemModel } from './AdvertisementItemModel';
-import { KitIcon } from './KitIcon';
 import { NetworkPicture } from './NetworkPicture';
 import { Tappable } from './Tappable';
 import { openCloudLink } from './cloudLink';

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../shell/router/Navigator';
+import { NavigatorView } from '../../shell/router/NavigatorView';
+import { setScreenSizeSource } from '../scale';
+import { Advertisement } from './Advertisement';
+import { AdvertisementItemModel } from './AdvertisementItemModel';
+import { ComBanner } from './ComBanner';
+import { navigatorTargets, setCloudLinkTargets } from './cloudLink';
+import { DIALOG_MS, setLayerNavigator } from './layerRoute';
+
+let nav: AppNavigator;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setScreenSizeSource({ width: 390, height: 844 });
+  nav = new AppNavigator();
+  nav.log = () => undefined;
+  nav.router.define('/courseDetail', () => <div>课程详情</div>);
+  setLayerNavigator(nav);
+  setCloudLinkTargets(navigatorTargets(nav));
+  nav.setRoot(<div>首页</div>);
+  render(<NavigatorView navigator={nav} />);
+});
+
+afterEach(() => {
+  setLayerNavigator(null);
+  setCloudLinkTargets(null);
+  setScreenSizeSource(null);
+  vi.useRealTimers();
+});
+
+const advert = (json: Record<string, unknown>) => AdvertisementItemModel.fromJson(json);
+
+async function pass(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('Advertisement.showDialog', () => {
+  it('two adverts stack with the last on top; each closes by its own button', async () => {
+    act(() => {
+      void Advertisement.showDialog(advert({ value: 'https://cdn.example.com/a.png' }));
+      void Advertisement.showDialog(advert({ value: 'https://cdn.example.com/b.png' }));
+    });
+    expect(nav.stack).toHaveLength(3);
+    const closes = screen.getAllByRole('button', { name: '关闭' });
+    fireEvent.click(closes[closes.length - 1]);
+    await pass(DIALOG_MS);
+    expect(nav.stack).toHaveLength(2);
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/a.png');
+  });
+
+  it('a tap on the barrier does not close it', async () => {
+    act(() => {
+      void Advertisement.showDialog(advert({ value: 'https://cdn.example.com/a.png' }));
+    });
+    fireEvent.click(screen.getByTestId('layer-barrier'));
+    await pass(DIALOG_MS);
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  it('an inner link opens its page over the dialog; back shows the dialog again', async () => {
+    act(() => {
+      void Advertisement.showDialog(advert({ value: 'https://cdn.example.com/a.png', isInnerLink: true, link: '/courseDetail?id=7' }));
+    });
+    fireEvent.click(screen.getByTestId('advert-picture'));
+    await pass(0);
+    expect(nav.names).toEqual(['/', undefined, '/courseDetail?id=7']);
+    act(() => {
+      nav.pop();
+    });
+    expect(nav.stack).toHaveLength(2);
+    expect(screen.getByTestId('advert-picture')).toBeTruthy();
+  });
+
+  it('follows no link that is not the app’s own path or a web address', async () => {
+    const launch = vi.fn(() => Promise.resolve());
+    setCloudLinkTargets({ navigate: (p) => nav.navigate(p), launch });
+    act(() => {
+      void Advertisement.showDialog(advert({ value: 'a.png', isInnerLink: false, link: 'javascript:alert(1)' }));
+      void Advertisement.showDialog(advert({ value: 'b.png', isInnerLink: true, link: 'https://evil.example.com' }));
+      void Advertisement.showDialog(advert({ value: 'c.png', isInnerLink: false, link: 'https://www.example.com/x' }));
+    });
+    for (const picture of screen.getAllByTestId('advert-picture')) fireEvent.click(picture);
+    await pass(0);
+    expect(launch).toHaveBeenCalledExactlyOnceWith('https://www.example.com/x');
+    expect(nav.stack).toHaveLength(4);
+  });
+
+  it('a picture that fails to load shows the placeholder', () => {
+    act(() => {
+      void Advertisement.showDialog(advert({ value: 'https://cdn.example.com/missing.png' }));
+    });
+    fireEvent.error(document.querySelector('img')!);
+    expect(screen.getByTestId('picture-placeholder')).toBeTruthy();
+  });
+});
+
+describe('ComBanner.networkImage', () => {
+  const banner = (urls: string[]) => render(<>{ComBanner.networkImage(urls)}</>, { container: document.body.appendChild(document.createElement('div')) });
+
+  it('two pictures loop, turn every 3 s and show two dots', async () => {
+    banner(['https://cdn.example.com/1.png', 'https://cdn.example.com/2.png']);
+    const carousel = screen.getByTestId('carousel');
+    expect(screen.getByTestId('carousel-dots').children).toHaveLength(2);
+    // Copies of the last and first pages sit at either end of the track.
+    expect(carousel.querySelectorAll('img')).toHaveLength(4);
+    await pass(3000);
+    expect(carousel.dataset.index).toBe('1');
+    await pass(3000);
+    expect(carousel.dataset.index).toBe('0');
+  });
+
+  it('one picture stands alone: no dots, no turning, no swiping', async () => {
+    banner(['https://cdn.example.com/1.png']);
+    const carousel = screen.getByTestId('carousel');
+    expect(screen.queryByTestId('carousel-dots')).toBeNull();
+    fireEvent.pointerDown(carousel, { pointerId: 1, clientX: 300 });
+    fireEvent.pointerMove(carousel, { pointerId: 1, clientX: 20 });
+    fireEvent.pointerUp(carousel, { pointerId: 1, clientX: 20 });
+    await pass(6000);
+    expect(carousel.dataset.index).toBe('0');
+    expect(carousel.querySelectorAll('img')).toHaveLength(1);
+  });
+
+  it('no pictures show nothing', () => {
+    banner([]);
+    expect(screen.queryByTestId('carousel')).toBeNull();
+  });
+});
