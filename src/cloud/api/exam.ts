@@ -10,14 +10,14 @@ interface ScenePage {
   pageSize: Num;
 }
 
-/** A page of scene templates. */
-export async function queryExamSceneList(p: ScenePage): Reply {
+/** A page of scene templates; type and name filters are "" unless given. */
+export async function queryExamSceneList(p: ScenePage & { sceneType?: Text; sceneName?: Text }): Reply {
   need('queryExamSceneList', p, 'pageNum', 'pageSize');
   return http().post('/v3/scene/listScene', {
     pageNum: p.pageNum,
     pageSize: p.pageSize,
-    sceneType: '',
-    sceneName: '',
+    sceneType: p.sceneType ?? '',
+    sceneName: p.sceneName ?? '',
   });
 }
 
@@ -35,12 +35,12 @@ export async function queryExamSceneGroupList(p: {
 }
 
 /** The user's own scenes; `sceneName` is the search text. */
-export async function queryMySceneList(p: ScenePage & { sceneName: Text }): Reply {
+export async function queryMySceneList(p: ScenePage & { sceneType?: Text; sceneName: Text }): Reply {
   need('queryMySceneList', p, 'pageNum', 'pageSize');
   return http().post('/v3/scene/listMyScene', {
     pageNum: p.pageNum,
     pageSize: p.pageSize,
-    sceneType: '',
+    sceneType: p.sceneType ?? '',
     sceneName: p.sceneName ?? '',
   });
 }

@@ -1,0 +1,517 @@
+import type { JsonObject } from '../../src/cloud/models/json';
+import { fail, ok, type SimCloud } from './SimCloud';
+import type { SimAccount, SimCloudData } from './SimCloudData';
+import { jsonBody, signedIn } from './accountOps';
+import { accountId, fieldsOf, idsOf, json, num, SimIds, text } from './simOpsKit';
+
+interface SimShare {
+  id: number;
+  deviceName: string;
+  password: string;
+  ownerId: number;
+  /** Users who joined, by account id. */
+  users: number[];
+}
+
+/** What the device operations keep beyond each account's device list. */
+export class SimBindingState {
+  /** Devices that exist but no account has bound yet, as `DeviceInfoModel` JSON. */
+  readonly unbound: JsonObject[] = [
+    {
+      productKey: 'pk-brynt',
+      productName: '发球机',
+      productNameCn: '发球机',
+      productNameEn: 'BRYNT',
+      productSeries: 'BRYNT',
+      deviceName: 'ZEPH0002',
+      type: '1',
+      model: 'BRYNT',
+      bluetoothName: 'Zeph-0002',
+      status: 'init',
+      online: false,
+      sn: 'ZEPH0002',
+    },
+    {
+      productKey: 'pk-vesk',
+      productName: '发球机',
+      productNameCn: '发球机',
+      productNameEn: 'VESK',
+      productSeries: 'VESK',
+      deviceName: 'WESK0001',
+      type: '1',
+      model: 'VESK',
+      bluetoothName: 'Wesk-0001',
+      status: 'init',
+      online: false,
+      sn: 'WESK0001',
+    },
+  ];
+  readonly shares = new Map<string, SimShare>();
+  /** Who uses a shared device now, by device name. */
+  readonly inUse = new Map<string, number>();
+  readonly positions = new Map<string, unknown>();
+  readonly pointConfigs = new Map<string, { transitionUpDown: number; transitionLeftRight: number }>();
+  readonly featureCodes: JsonObject[] = [
+    { code: 'fc_device_firmware_upgrade', enable: 1 },
+    { code: 'fc_device_share', enable: 1 },
+    { code: 'fc_group_sync', enable: 1 },
+  ];
+  /** The newest firmware the update queries offer; "" offers none. */
+  newestFirmware = '';
+  readonly otaReports: JsonObject[] = [];
+  readonly ids = new SimIds(1);
+}
+
+function ownDevice(account: SimAccount, deviceName: unknown): JsonObject | undefined {
+  return account.devices.find((d) => d.deviceName === text(deviceName));
+}
+
+function userCard(account: SimAccount): JsonObject {
+  return {
+    userId: account.user.id ?? null,
+    nickName: account.user.nickname ?? null,
+    avatar: account.user.avatar ?? null,
+    phone: account.user.phone ?? null,
+  };
+}
+
+/** Binding, sharing, placement, offsets, accessories and firmware queries of the user's devices. */
+export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: SimBindingState): void {
+  const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
+  const ownerOf = (deviceName: unknown) =>
+    data.accounts.find((a) =>
+      a.devices.some((d) => d.deviceName === text(deviceName) && d.relation !== 'LEASE'),
+    );
+  const anyRecord = (deviceName: unknown): JsonObject | undefined =>
+    ownerOf(deviceName)?.devices.find((d) => d.deviceName === text(deviceName)) ??
+    state.unbound.find((d) => d.deviceName === text(deviceName));
+  const withDevice = (
+    handler: (
+      fields: Record<string, unknown>,
+      device: JsonObject,
+      account: SimAccount,
+    ) => ReturnType<typeof ok>,
+  ) =>
+    user((req, account) => {
+      const fields = fieldsOf(req);
+      const device = ownDevice(account, fields.deviceName);
+      return device ? handler(fields, device, account) : fail(500, '设备不存在');
+    });
+  const dropLeases = (deviceName: string, userIds?: readonly number[]) => {
+    for (const a of data.accounts) {
+      if (userIds && !userIds.includes(accountId(a))) continue;
+      a.devices = a.devices.filter((d) => !(d.deviceName === deviceName && d.relation === 'LEASE'));
+    }
+  };
+
+  cloud.handle(
+    'GET',
+    '/v2/productSeriesMachine/querySingleDevices',
+    user((req, account) => {
+      const device = ownDevice(account, req.query.deviceName);
+      return device ? ok(device) : fail(500, '设备不存在');
+    }),
+  );
+  cloud.handle(
+    'GET',
+    '/v2/productSeriesMachine/queryDeviceDetails',
+    user((req, account) => {
+      const device = ownDevice(account, req.query.deviceName);
+      return device ? ok({ ...device, status: device.status ?? 'free' }) : fail(500, '设备不存在');
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v2/productSeriesMachine/queryIcon',
+    user((req) => {
+      const series = text(jsonBody(req).productSeries);
+      const picture = (name: string) =>
+        `https://cdn.lumastrand.test/series/${encodeURIComponent(series)}/${name}.png`;
+      return ok({
+        ProductBig: picture('big'),
+        ProductFront: picture('front'),
+        ProductSmall: picture('small'),
+        TopView: picture('top'),
+        ShareGuide: picture('share'),
+      });
+    }),
+  );
+
+  cloud.handle(
+    'GET',
+    '/v1/machine/queryDevicesInfoBeforeBind',
+    user((req, account) => {
+      const name = req.query.deviceName;
+      if (ownDevice(account, name)?.relation === 'OWNER') return fail(500, '您已绑定该设备');
+      if (ownerOf(name)) return fail(500, '该设备已被其他用户绑定');
+      const device = state.unbound.find((d) => d.deviceName === name);
+      return device ? ok(device) : fail(500, '设备不存在');
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/machine/insertMachine',
+    user((req, account) => {
+      const f = jsonBody(req);
+      const at = state.unbound.findIndex(
+        (d) => d.deviceName === text(f.deviceName) && d.productKey === text(f.productKey),
+      );
+      if (at < 0) return fail(500, ownerOf(f.deviceName) ? '该设备已被绑定' : '设备不存在');
+      const [device] = state.unbound.splice(at, 1);
+      account.devices.push({
+        ...device,
+        relation: 'OWNER',
+        status: 'free',
+        online: true,
+        share: false,
+        password: false,
+        nickName: device.productName ?? null,
+        bleNetworkName: json(f.bleNetworkName ?? null),
+        bleNetworkMac: json(f.bleNetworkMac ?? null),
+      });
+      return ok(null, '绑定成功');
+    }),
+  );
+  cloud.handle(
+    'GET',
+    '/v1/machine/queryDevicesBindResult',
+    user((req, account) => {
+      const device = ownDevice(account, req.query.deviceName);
+      return ok({ online: device?.online === true });
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/machine/unBindDevice',
+    withDevice((f, device, account) => {
+      if (device.relation === 'LEASE') return fail(500, '共享设备不能解绑');
+      const name = text(f.deviceName);
+      account.devices = account.devices.filter((d) => d !== device);
+      dropLeases(name);
+      state.shares.delete(name);
+      const { relation: _r, nickName: _n, userDTO: _u, ...factory } = device;
+      state.unbound.push({ ...factory, status: 'init', online: false });
+      return ok(null, '解绑成功');
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/machine/updateMachineNickName',
+    withDevice((f, device) => {
+      device.nickName = text(f.nickName);
+      return ok(null);
+    }),
+  );
+  cloud.handle(
+    'GET',
+    '/v1/machine/queryMachineDevicePosition',
+    user((req) =>
+      ok({
+        deviceName: req.query.deviceName ?? null,
+        devicePosition: json(state.positions.get(text(req.query.deviceName)) ?? 1),
+      }),
+    ),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/machine/setMachineDevicePosition',
+    user((req) => {
+      const f = jsonBody(req);
+      state.positions.set(text(f.deviceName), f.devicePosition);
+      return ok(null);
+    }),
+  );
+  const offsetOf = (name: unknown) =>
+    state.pointConfigs.get(text(name)) ?? { transitionUpDown: 0, transitionLeftRight: 0 };
+  cloud.handle(
+    'GET',
+    '/v1/machine/queryMachineConfigList',
+    user((req) => ok({ ...offsetOf(req.query.deviceName) })),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/machine/setMachineConfig',
+    withDevice((f) => ok({ transitionUpDown: num(f.upDown), transitionLeftRight: num(f.leftRight) })),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/machine/saveMachineConfig',
+    withDevice((f) => {
+      state.pointConfigs.set(text(f.deviceName), {
+        transitionUpDown: num(f.upDown),
+        transitionLeftRight: num(f.leftRight),
+      });
+      return ok(null);
+    }),
+  );
+  cloud.handle(
+    'GET',
+    '/v1/functions/returnFunctionList',
+    user(() => ok(state.featureCodes.map((c) => ({ ...c })))),
+  );
+
+  cloud.handle('POST', '/v3/product/queryProduct', () =>
+    ok([
+      {
+        type: '1',
+        typeName: '发球机',
+        modelVOs: [{ model: 'BRYNT' }, { model: 'VESK' }],
+        productSeriesVOs: [
+          { productSeries: 'BRYNT', productSeriesCn: 'Zeph 发球机', productSeriesEn: 'Zeph' },
+          { productSeries: 'VESK', productSeriesCn: 'Wesk 发球机', productSeriesEn: 'Wesk' },
+        ],
+      },
+      {
+        type: '2',
+        typeName: '视觉识别仪',
+        modelVOs: [{ model: 'ORBITA' }],
+        productSeriesVOs: [{ productSeries: 'ORBITA' }],
+      },
+      {
+        type: '5',
+        typeName: '智能球台',
+        modelVOs: [{ model: 'PRAX15' }],
+        productSeriesVOs: [{ productSeries: 'PRAX15' }],
+      },
+    ]),
+  );
+  cloud.handle('GET', '/v2/app/productSeries/detailByProductSeries/:series', (req) =>
+    ok({
+      productSeries: req.params.series,
+      productSeriesCn: req.params.series,
+      picture: `https://cdn.lumastrand.test/series/${encodeURIComponent(req.params.series)}.png`,
+    }),
+  );
+
+  cloud.handle(
+    'POST',
+    '/v3/machine/app/partBinding/add',
+    user((req, account) => {
+      const f = jsonBody(req);
+      if (account.parts.some((p) => p.deviceName === text(f.deviceName))) return fail(500, '该配件已绑定');
+      account.parts.push({
+        deviceName: text(f.deviceName),
+        nickName: text(f.nickName),
+        productSeries: {
+          productSeries: 'K-LUX',
+          productSeriesEn: 'K-LUX',
+          picture: 'https://cdn.lumastrand.test/parts/klux.png',
+        },
+        bluetoothInfo: [
+          { bluetoothName: text(f.bluetoothName), bluetoothMac: text(f.bluetoothMac), appos: text(f.appos) },
+        ],
+      });
+      return ok(null);
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v3/machine/app/partBinding/unBind',
+    user((req, account) => {
+      const name = text(jsonBody(req).deviceName);
+      if (!account.parts.some((p) => p.deviceName === name)) return fail(500, '配件不存在');
+      account.parts = account.parts.filter((p) => p.deviceName !== name);
+      return ok(null);
+    }),
+  );
+
+  cloud.handle(
+    'POST',
+    '/v3/machineShare/save',
+    withDevice((f, device, account) => {
+      const name = text(f.deviceName);
+      const existing = state.shares.get(name);
+      if (existing && f.id !== undefined && num(f.id) !== existing.id) return fail(500, '共享记录不存在');
+      const share = existing ?? {
+        id: state.ids.take(),
+        deviceName: name,
+        password: '',
+        ownerId: accountId(account),
+        users: [],
+      };
+      share.password = text(f.password);
+      state.shares.set(name, share);
+      device.share = true;
+      device.password = share.password !== '';
+      return ok(true);
+    }),
+  );
+  cloud.handle(
+    'GET',
+    '/v3/machineShare/query/:deviceName',
+    user((req) => {
+      const share = state.shares.get(req.params.deviceName);
+      return ok(share ? { id: share.id, deviceName: share.deviceName, password: share.password } : null);
+    }),
+  );
+  cloud.handle(
+    'GET',
+    '/v3/machineShare/list/:shareId',
+    user((req) => {
+      const share = [...state.shares.values()].find((s) => text(s.id) === req.params.shareId);
+      if (!share) return fail(500, '共享记录不存在');
+      return ok(
+        share.users
+          .map((id) => data.account(id))
+          .filter((a): a is SimAccount => a !== undefined)
+          .map(userCard),
+      );
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v3/machineShare/stop',
+    withDevice((f) => {
+      const name = text(f.deviceName);
+      const share = state.shares.get(name);
+      const stopped = (Array.isArray(f.userIds) ? f.userIds : []).map((id) => num(id));
+      if (share) share.users = share.users.filter((id) => !stopped.includes(id));
+      dropLeases(name, stopped);
+      return ok(null);
+    }),
+  );
+  cloud.handle(
+    'DELETE',
+    '/v3/machineShare/cancel/:deviceNames',
+    user((req, account) => {
+      for (const name of idsOf(req.params.deviceNames)) {
+        const device = ownDevice(account, name);
+        if (!device || device.relation === 'LEASE') continue;
+        state.shares.delete(name);
+        dropLeases(name);
+        device.share = false;
+        device.password = false;
+      }
+      return ok(null);
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v3/machineShare/shareApply',
+    user((req, account) => {
+      const f = jsonBody(req);
+      const name = text(f.deviceName);
+      const share = state.shares.get(name);
+      const owner = share ? data.account(share.ownerId) : undefined;
+      const record = owner?.devices.find((d) => d.deviceName === name);
+      if (!share || !owner || !record) return fail(500, '该设备未开启共享');
+      if (share.password !== '' && share.password !== text(f.password)) return fail(500, '共享密码错误');
+      if (owner === account) return fail(500, '不能共享自己的设备');
+      if (!share.users.includes(accountId(account))) share.users.push(accountId(account));
+      const leased: JsonObject = { ...record, relation: 'LEASE', userDTO: userCard(owner) };
+      if (!ownDevice(account, name)) account.devices.push(leased);
+      return ok(leased);
+    }),
+  );
+  cloud.handle(
+    'GET',
+    '/v3/machineShare/getMachineUse/:deviceName',
+    user((req) => {
+      const id = state.inUse.get(req.params.deviceName);
+      const using = id === undefined ? undefined : data.account(id);
+      return ok({
+        deviceName: req.params.deviceName,
+        inUse: using !== undefined,
+        user: using ? userCard(using) : null,
+      });
+    }),
+  );
+  cloud.handle(
+    'PUT',
+    '/v3/machineShare/machineUse/:deviceName',
+    user((req, account) => {
+      const id = state.inUse.get(req.params.deviceName);
+      if (id !== undefined && id !== accountId(account)) return fail(500, '设备正在被其他用户使用');
+      state.inUse.set(req.params.deviceName, accountId(account));
+      return ok(null);
+    }),
+  );
+  cloud.handle(
+    'PUT',
+    '/v3/machineShare/machineStop/:deviceName',
+    user((req, account) => {
+      if (state.inUse.get(req.params.deviceName) === accountId(account))
+        state.inUse.delete(req.params.deviceName);
+      return ok(null);
+    }),
+  );
+
+  const versionReply = (current: unknown) => {
+    const upgrade = state.newestFirmware !== '' && state.newestFirmware !== text(current);
+    return { upgrade, upgradeRule: upgrade ? 1 : 0, upgradeVersion: upgrade ? state.newestFirmware : '' };
+  };
+  cloud.handle(
+    'POST',
+    '/v2/ota/queryFirmwareVersion',
+    user((req) => {
+      const models = jsonBody(req).firmwareModels;
+      const first: unknown = Array.isArray(models) ? models[0] : undefined;
+      const current =
+        typeof first === 'object' && first !== null ? (first as Record<string, unknown>).version : undefined;
+      return ok({
+        ...versionReply(current),
+        softwareVersion: json(current ?? null),
+        innerVersion: json(current ?? null),
+      });
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/remoteGroup/otaRemoteUpgrade',
+    user((req) => {
+      const f = jsonBody(req);
+      const upgrade = state.newestFirmware !== '' && state.newestFirmware !== text(f.otaVersion);
+      return ok({
+        upgrade,
+        otaVersion: upgrade ? state.newestFirmware : text(f.otaVersion),
+        url: upgrade ? `https://cdn.lumastrand.test/ota/accessory-${state.newestFirmware}.bin` : '',
+        type: json(f.type ?? null),
+      });
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/remoteGroup/otaRemoteUpgradeStatus',
+    user((req) => {
+      state.otaReports.push(jsonBody(req) as JsonObject);
+      return ok(null);
+    }),
+  );
+  cloud.handle('GET', '/v3/app/contentData/getOtaContent/:upgradeId', (req) =>
+    ok([
+      { contentType: 'text', value: `版本说明 ${req.params.upgradeId}` },
+      { contentType: 'image', value: 'https://cdn.lumastrand.test/ota/notes.png' },
+    ]),
+  );
+
+  // The firmware screens send these three themselves, through the common client.
+  cloud.handle(
+    'GET',
+    '/v1/ota/queryUpgradeDeviceVersion',
+    user((req, account) => {
+      const device = anyRecord(req.query.deviceName) ?? ownDevice(account, req.query.deviceName);
+      const reply = versionReply(device?.yVersion);
+      return ok({
+        ...reply,
+        otaModelVersions: reply.upgrade ? [{ model: 'firmware_version', version: state.newestFirmware }] : [],
+      });
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/ota/upgradeDevice',
+    user(() => ok(null, '升级已开始')),
+  );
+  cloud.handle(
+    'POST',
+    '/v3/orbita/ota/queryUpgradeDeviceVersion',
+    user((req) => {
+      const models = jsonBody(req).firmewareModels;
+      const first: unknown = Array.isArray(models) ? models[0] : undefined;
+      const current =
+        typeof first === 'object' && first !== null ? (first as Record<string, unknown>).version : undefined;
+      const { upgrade, upgradeRule } = versionReply(current);
+      return ok({ upgrade, upgradeRule });
+    }),
+  );
+}

@@ -1,0 +1,467 @@
+import type { JsonObject } from '../../src/cloud/models/json';
+import { fail, ok, type SimCloud } from './SimCloud';
+import type { SimCloudData } from './SimCloudData';
+import { jsonBody, signedIn } from './accountOps';
+import { accountId, idsOf, json, matching, num, pageRows, SimIds, stamp, text } from './simOpsKit';
+
+const cdn = 'https://cdn.lumastrand.test';
+
+function doc(documentId: number, documentCode: string, title: string, contents: JsonObject[]): JsonObject {
+  return { documentId, documentCode, title, documentContentVos: contents };
+}
+
+/** What the content operations keep beyond the courses, compilations, camps and coaches. */
+export class SimCourseState {
+  readonly ids = new SimIds(2001);
+  readonly adverts: JsonObject[] = [
+    {
+      position: 'banner',
+      subjectCode: 'home',
+      value: `${cdn}/ad/home.png`,
+      link: '/courseList',
+      isInnerLink: true,
+    },
+    {
+      position: 'banner',
+      subjectCode: 'course',
+      value: `${cdn}/ad/course.png`,
+      link: 'https://lumastrand.test/course',
+      isInnerLink: false,
+    },
+    { position: 'pop', subjectCode: '', value: `${cdn}/ad/pop.png`, link: '', isInnerLink: false },
+    { position: 'app', subjectCode: '', value: `${cdn}/ad/start.png`, link: '', isInnerLink: false },
+  ];
+  readonly tags: JsonObject[] = [
+    {
+      nameCn: '技术',
+      type: 'course',
+      code: 'course',
+      isRadio: false,
+      children: [
+        { nameCn: '入门', type: 'course', code: 'beginner', parentCode: 'course', isRadio: true },
+        { nameCn: '进阶', type: 'course', code: 'advanced', parentCode: 'course', isRadio: true },
+      ],
+    },
+    {
+      nameCn: '训练',
+      type: 'train',
+      code: 'train',
+      isRadio: false,
+      children: [{ nameCn: '步法', type: 'train', code: 'footwork', parentCode: 'train' }],
+    },
+    {
+      nameCn: '技术动作',
+      type: 'orbita_mechanic',
+      code: 'orbita_mechanic',
+      isRadio: true,
+      children: [
+        { nameCn: '正手攻球', type: 'orbita_mechanic', code: 'forehand', parentCode: 'orbita_mechanic' },
+      ],
+    },
+  ];
+  readonly productTags: JsonObject[] = [
+    { nameCn: '发球机', code: 'robot', type: 'productTag' },
+    { nameCn: '配件', code: 'part', type: 'productTag' },
+  ];
+  readonly documents: JsonObject[] = [
+    doc(1, 'bluetoothError', '蓝牙连接失败', [
+      { title: '检查蓝牙', type: 'text', value: '请打开手机蓝牙后重试', sort: 1, cover: '' },
+    ]),
+    doc(2, 'bluetoothPic', '蓝牙配对', [
+      { title: '', type: 'picture', value: `${cdn}/doc/ble-1.png`, sort: 1, cover: '' },
+    ]),
+    doc(3, 'orbita_record_instruction', '对战录制说明', [
+      { title: '摆放', type: 'picture', value: `${cdn}/doc/pk.png`, sort: 1, cover: '' },
+    ]),
+    doc(4, 'prax_battle_shoot', '视频对战说明', [
+      { title: '录制', type: 'video', value: `${cdn}/doc/shoot.mp4`, sort: 1, cover: `${cdn}/doc/shoot.jpg` },
+    ]),
+  ];
+  readonly documentIndex: JsonObject[] = [
+    {
+      id: 1,
+      indexCode: 'support',
+      indexName: '常见问题',
+      parentId: 0,
+      documentId: 1,
+      type: 'app',
+      children: [],
+    },
+    {
+      id: 2,
+      indexCode: 'setUpBle',
+      indexName: '蓝牙配网',
+      parentId: 0,
+      documentId: 2,
+      type: 'device',
+      children: [],
+    },
+    {
+      id: 3,
+      indexCode: 'setUpNetwork',
+      indexName: 'Wi-Fi 配网',
+      parentId: 0,
+      documentId: 2,
+      type: 'device',
+      children: [],
+    },
+  ];
+  readonly products: JsonObject[] = [
+    {
+      id: 1,
+      typeId: 1,
+      productKey: 'pk-brynt',
+      nameCn: 'Zeph 发球机',
+      nameEn: 'Zeph',
+      productSeries: 'BRYNT',
+      picture: `${cdn}/shop/zeph.png`,
+      price: 2999,
+    },
+    {
+      id: 2,
+      typeId: 2,
+      productKey: 'pk-ball',
+      nameCn: '训练球 100 只',
+      nameEn: 'Balls',
+      productSeries: '',
+      picture: `${cdn}/shop/balls.png`,
+      price: 99,
+    },
+  ];
+  readonly topics: JsonObject[] = [
+    {
+      id: 1,
+      title: '冬季训练营开营',
+      subtitle: '报名进行中',
+      picUrl: `${cdn}/topic/1.png`,
+      readCount: 120,
+      likeCount: 8,
+      isCollected: false,
+      isGood: false,
+      content: '<p>欢迎报名</p>',
+      createTime: '2026-12-01 09:00:00',
+    },
+    {
+      id: 2,
+      title: '如何挑选球拍',
+      subtitle: '装备指南',
+      picUrl: `${cdn}/topic/2.png`,
+      readCount: 56,
+      likeCount: 3,
+      isCollected: false,
+      isGood: false,
+      content: '<p>从底板说起</p>',
+      createTime: '2026-12-05 09:00:00',
+    },
+  ];
+  readonly chapters: JsonObject[] = [
+    {
+      id: 'chapter-1',
+      chapterName: '握拍与站位',
+      isOpen: true,
+      presentation: [],
+      time: 300,
+      chapterTrainList: [],
+      errorCorrectionList: [],
+    },
+  ];
+  readonly scores: JsonObject[] = [];
+  readonly scoreRules: JsonObject[] = [
+    { scoreName: '内容质量', scoreCode: 'quality', scoreNum: 5 },
+    { scoreName: '讲解清晰', scoreCode: 'clarity', scoreNum: 5 },
+  ];
+  /** Watch positions by "businessType|businessId|videoId". */
+  readonly progress = new Map<string, number>();
+}
+
+/** Adverts, tags, documents, products, topics, camps, compilations, courses, scores and video progress. */
+export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: SimCourseState): void {
+  const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
+  const byId = (rows: readonly JsonObject[], id: string) => rows.find((r) => text(r.id) === id);
+  /** A GET of one record by the id at the end of its path. */
+  const detail = (path: string, rows: () => readonly JsonObject[], missing: string, signed = true) => {
+    const handler = (req: Parameters<Parameters<typeof signedIn>[1]>[0]) => {
+      const found = byId(rows(), req.params.id);
+      return found ? ok(found) : fail(500, missing);
+    };
+    cloud.handle('GET', path, signed ? user(handler) : handler);
+  };
+
+  const adverts = (position: unknown, subjectCode: unknown) =>
+    state.adverts.filter(
+      (a) =>
+        a.position === text(position) && (text(subjectCode) === '' || a.subjectCode === text(subjectCode)),
+    );
+  cloud.handle(
+    'GET',
+    '/v3/app/advertisement/queryAdvertisement',
+    user((req) => ok({ advertisements: adverts(req.query.position, req.query.subjectCode) })),
+  );
+  // The start screen asks before anyone has signed in.
+  cloud.handle('GET', '/v3/app/advertisement/queryAdvertisementIgnoreUserToken', (req) =>
+    ok({ advertisements: adverts(req.query.position, '') }),
+  );
+
+  cloud.handle('GET', '/resource/app/tags/list/:kind', (req) =>
+    req.params.kind === 'productTag' ? ok(state.productTags) : ok([]),
+  );
+  cloud.handle('GET', '/resource/app/tags/listByParentId/:code', (req) =>
+    ok(state.tags.filter((t) => t.code === req.params.code)),
+  );
+
+  cloud.handle('GET', '/v1/support/queryDocumentIndex', (req) =>
+    ok(
+      state.documentIndex.filter(
+        (d) => d.type === text(req.query.type) && d.indexCode === text(req.query.indexCode),
+      ),
+    ),
+  );
+  cloud.handle('GET', '/v1/support/queryDocumentById', (req) => {
+    const found = state.documents.find((d) => text(d.documentId) === text(req.query.documentId));
+    return found ? ok(found) : fail(500, '文档不存在');
+  });
+  cloud.handle('GET', '/v1/support/queryDocumentByDocument', (req) => {
+    const found = state.documents.find((d) => d.documentCode === text(req.query.documentCode));
+    return found ? ok(found) : fail(500, '文档不存在');
+  });
+  cloud.handle('GET', '/v1/support/queryDocumentByCodeAndProductSeries', (req) => {
+    const found = state.documents.find((d) => d.documentCode === text(req.query.documentCode));
+    return found ? ok({ ...found, model: text(req.query.model) }) : fail(500, '文档不存在');
+  });
+
+  detail('/v3/app/product/:id', () => state.products, '商品不存在', false);
+  cloud.handle('POST', '/v3/app/product/queryProductList', (req) => {
+    const f = jsonBody(req);
+    return ok(
+      pageRows(
+        state.products.filter((p) => text(p.typeId) === text(f.typeId)),
+        f.pageNum,
+        f.pageSize,
+      ),
+    );
+  });
+  cloud.handle('POST', '/v3/app/topic/queryTopicList', (req) =>
+    ok(pageRows(state.topics, jsonBody(req).pageNum, jsonBody(req).pageSize)),
+  );
+  detail('/v3/app/topic/:id', () => state.topics, '内容不存在', false);
+
+  cloud.handle(
+    'POST',
+    '/v3/content/app/home/list',
+    user((req) => {
+      const f = jsonBody(req);
+      const kinds: [string, readonly JsonObject[], string][] = [
+        ['course', data.courses, 'courseName'],
+        ['compilation', data.compilations, 'compilationName'],
+        ['clinic', data.camps, 'clinicName'],
+        ['coach', data.coaches, 'nickname'],
+        ['topic', state.topics, 'title'],
+        ['productmsg', state.products, 'nameCn'],
+      ];
+      const wanted = text(f.businessType);
+      const rows = kinds
+        .filter(([kind]) => wanted === '' || kind === wanted)
+        .flatMap(([kind, list, key]) =>
+          matching(list, [key], f.criteria).map((item) => ({ businessType: kind, ...item })),
+        );
+      return ok(pageRows(rows, f.pageNum, f.pageSize));
+    }),
+  );
+
+  cloud.handle('GET', '/v3/app/templateContent/queryTemplateContent', (req) =>
+    ok({
+      contentCommands: [
+        { title: '训练目的', content: `组合 ${text(req.query.groupId)} 练习正手稳定性`, type: 1, order: 1 },
+        { title: '动作要领', content: '击球点保持在身体右前方', type: 1, order: 2 },
+      ],
+      video: `${cdn}/group/intro.mp4`,
+      cover: `${cdn}/group/intro.jpg`,
+      type: 1,
+    }),
+  );
+
+  cloud.handle(
+    'POST',
+    '/v3/content/app/clinic/list',
+    user((req) => {
+      const f = jsonBody(req);
+      const rows = data.camps.filter((c) => c.publishStatus !== false);
+      return ok(pageRows(rows, f.pageNum, f.pageSize));
+    }),
+  );
+  detail('/v3/content/app/clinic/query/:id', () => data.camps, '训练营不存在');
+  cloud.handle(
+    'POST',
+    '/v3/content/app/clinic/tag',
+    user(() =>
+      ok({
+        actionType: [
+          { id: 1, name: '推挡' },
+          { id: 2, name: '拉球' },
+        ],
+        handType: [
+          { id: 1, name: '右手' },
+          { id: 2, name: '左手' },
+        ],
+        batType: [
+          { id: 1, name: '横拍' },
+          { id: 2, name: '直拍' },
+        ],
+      }),
+    ),
+  );
+  cloud.handle(
+    'POST',
+    '/v3/content/app/clinic/add',
+    user((req, account) => {
+      const f = jsonBody(req);
+      if (text(f.clinicName).trim() === '') return fail(500, '请输入训练营名称');
+      const camp: JsonObject = {
+        id: state.ids.take(),
+        clinicName: text(f.clinicName),
+        pathPicture: text(f.pathPicture),
+        actionTypeids: json(f.actionTypeids),
+        handType: json(f.handType),
+        batType: json(f.batType),
+        clinicDesc: text(f.clinicDesc),
+        groupId: text(f.groupId),
+        isCollected: false,
+        isGood: false,
+        goodNum: 0,
+        collectNum: 0,
+        trainedNum: 0,
+        clinicUserVo: {
+          id: accountId(account),
+          avatar: account.user.avatar ?? '',
+          nickname: account.user.nickname ?? '',
+          userDesc: '',
+          isFocus: false,
+          enable: true,
+        },
+        publishStatus: true,
+        userId: accountId(account),
+        createTime: stamp(),
+      };
+      data.camps.unshift(camp);
+      return ok(null, '发布成功');
+    }),
+  );
+
+  detail('/v3/content/app/compilation/query/:id', () => data.compilations, '合集不存在');
+  cloud.handle(
+    'POST',
+    '/v3/content/app/course/listByUserId',
+    user((req, account) => {
+      const f = jsonBody(req);
+      const rows = data.courses.filter((c) => {
+        const author = c.userInfo;
+        return (
+          typeof author === 'object' &&
+          author !== null &&
+          !Array.isArray(author) &&
+          (author.userId ?? author.id) === accountId(account)
+        );
+      });
+      return ok(pageRows(rows, f.pageNum, f.pageSize));
+    }),
+  );
+  cloud.handle(
+    'GET',
+    '/v3/content/app/course/query/:id',
+    user((req) => {
+      const found = byId(data.courses, req.params.id);
+      return found
+        ? ok({ ...found, chapterList: found.chapterList ?? state.chapters })
+        : fail(500, '课程不存在');
+    }),
+  );
+  cloud.handle(
+    'GET',
+    '/v3/content/app/course/queryOperation/:id',
+    user((req) => {
+      const found = byId(data.courses, req.params.id);
+      if (!found) return fail(500, '课程不存在');
+      return ok({
+        isCollected: found.isCollected ?? false,
+        isGood: found.isGood ?? false,
+        isScored: state.scores.some((s) => s.businessId === req.params.id),
+      });
+    }),
+  );
+  detail('/v3/content/app/chapter/query/:id', () => state.chapters, '章节不存在');
+  cloud.handle(
+    'POST',
+    '/v3/userData/app/user/operation/gradeList',
+    user((req) => {
+      const f = jsonBody(req);
+      return ok(
+        pageRows(
+          state.scores.filter(
+            (s) => s.businessId === text(f.businessId) && s.businessType === text(f.businessType),
+          ),
+          f.pageNum,
+          f.pageSize,
+        ),
+      );
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v3/userData/app/user/operation/gradePut',
+    user((req, account) => {
+      const f = jsonBody(req) as JsonObject;
+      if (text(f.businessId) === '') return fail(500, '课程不存在');
+      state.scores.unshift({
+        ...f,
+        businessId: text(f.businessId),
+        userId: accountId(account),
+        nickname: account.user.nickname ?? '',
+        createTime: stamp(),
+      });
+      return ok(null, '评分成功');
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v3/app/score/queryScoreMessage',
+    user(() => ok(state.scoreRules)),
+  );
+
+  const progressKey = (f: Record<string, unknown>) =>
+    `${text(f.businessType)}|${text(f.businessId)}|${text(f.videoId)}`;
+  cloud.handle(
+    'POST',
+    '/v3/content/app/tbVideoTimeReUser/save',
+    user((req) => {
+      const f = jsonBody(req);
+      state.progress.set(progressKey(f), num(f.time));
+      return ok(null);
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v3/content/app/tbVideoTimeReUser/query',
+    user((req) => {
+      const f = jsonBody(req);
+      return ok({ time: state.progress.get(progressKey(f)) ?? 0, videoId: json(f.videoId ?? null) });
+    }),
+  );
+
+  cloud.handle(
+    'GET',
+    '/v3/app/syn/comment/:ids',
+    user((req) => ok(idsOf(req.params.ids).map((id) => ({ id, comment: `评价 ${id}` })))),
+  );
+  cloud.handle(
+    'GET',
+    '/v3/app/syn/course/:ids',
+    user((req) =>
+      ok(
+        idsOf(req.params.ids).map((id) => ({
+          id,
+          courseName: text(byId(data.courses, id)?.courseName, ''),
+        })),
+      ),
+    ),
+  );
+}

@@ -1,0 +1,42 @@
+import { registerBindingOps, SimBindingState } from './bindingOps';
+import { registerCourseOps, SimCourseState } from './courseOps';
+import { registerOrbitaOps, SimOrbitaState } from './orbitaOps';
+import { registerPersonalOps, SimPersonalState } from './personalOps';
+import { registerSceneOps, SimSceneState } from './sceneOps';
+import { registerSecurityOps, SimSecurityState } from './securityOps';
+import { registerServeOps, SimServeState } from './serveOps';
+import type { SimCloud } from './SimCloud';
+import type { SimCloudData } from './SimCloudData';
+import { registerTableOps, SimTableState } from './tableOps';
+
+/** What the catalogue's operations keep, area by area; tests and the demo change it freely. */
+export class SimCatalogueData {
+  readonly security = new SimSecurityState();
+  readonly personal = new SimPersonalState();
+  readonly binding = new SimBindingState();
+  readonly serve = new SimServeState();
+  readonly orbita = new SimOrbitaState();
+  readonly table = new SimTableState();
+  readonly scene = new SimSceneState();
+  readonly course = new SimCourseState();
+}
+
+/**
+ * Every cloud operation beyond the core ones (sign-in session, profile,
+ * device list, course and coach lists), over the same accounts and sessions.
+ */
+export function registerCatalogueOps(
+  cloud: SimCloud,
+  data: SimCloudData,
+  catalogue: SimCatalogueData = new SimCatalogueData(),
+): SimCatalogueData {
+  registerSecurityOps(cloud, data, catalogue.security);
+  registerPersonalOps(cloud, data, catalogue.personal);
+  registerBindingOps(cloud, data, catalogue.binding);
+  registerServeOps(cloud, data, catalogue.serve);
+  registerOrbitaOps(cloud, data, catalogue.orbita);
+  registerTableOps(cloud, data, catalogue.table);
+  registerSceneOps(cloud, data, catalogue.scene);
+  registerCourseOps(cloud, data, catalogue.course);
+  return catalogue;
+}

@@ -1,0 +1,614 @@
+import type { JsonObject, JsonValue } from '../../src/cloud/models/json';
+import { fail, ok, type SimCloud, type SimEnvelope } from './SimCloud';
+import type { SimAccount, SimCloudData } from './SimCloudData';
+import { jsonBody, signedIn } from './accountOps';
+import { accountId, fieldsOf, json, matching, num, pageRows, SimIds, stamp, text } from './simOpsKit';
+
+/** One business process of a robot, as the cloud tracks it. */
+export interface SimRobotProcess {
+  /** "free", "run", "pause". */
+  status: string;
+  trainId: string;
+  processOrder: string;
+  groupId: number | null;
+  allCountSum: number;
+  modeValue: JsonValue;
+  businessType: string;
+  businessId: string;
+  startedBy: number;
+}
+
+const zephBall = (ya: number): JsonObject => ({
+  us: 5,
+  ds: 3,
+  ra: 0,
+  pa: 4,
+  ya,
+  fr: 40,
+  cs: 1,
+  sp: 0,
+  led1_rgb: 'FF0000',
+  led1_flicker: 0,
+  led2_rgb: '00FF00',
+  led2_flicker: 0,
+  led3_rgb: '0000FF',
+  led3_flicker: 0,
+  led4_rgb: 'FFFFFF',
+  led4_flicker: 0,
+});
+
+function groupJson(balls: JsonObject[], modeValue = 1): JsonObject {
+  return { point_param: balls, all_count_sum: balls.length, mode_value: modeValue };
+}
+
+/** What the serving-robot operations keep: groups, corrections, robot-stored groups and processes. */
+export class SimServeState {
+  readonly ids = new SimIds(301);
+  /** Every group: system groups have no "userId". */
+  readonly groups: JsonObject[] = [];
+  /** Favourite group ids by account id. */
+  readonly favourites = new Map<number, Set<number>>();
+  readonly sphericity = new Map<string, { rate: number; upDown: number; leftRight: number }>();
+  /** Groups stored on each robot, by device name. */
+  readonly robotGroups = new Map<string, JsonObject[]>();
+  readonly processes = new Map<string, SimRobotProcess>();
+  readonly sound = new Map<string, boolean>();
+  readonly modes = new Map<string, JsonValue>();
+  readonly pointParams = new Map<string, string>();
+  readonly unloads: string[] = [];
+  readonly trainRecords: JsonObject[] = [];
+  readonly businessLinks: JsonObject[] = [];
+  readonly groupUses = new Map<number, number>();
+  readonly limits: JsonObject = {
+    productSeries: 'BRYNT',
+    filed: {
+      us: {
+        fieldRadio: 1,
+        unit: '',
+        min: 1,
+        startParam: '1',
+        max: 10,
+        filed: 'us',
+        step: 1,
+        paramName: '速度',
+        sort: 1,
+        type: 'int',
+      },
+      fr: {
+        fieldRadio: 1,
+        unit: '个/分',
+        min: 20,
+        startParam: '40',
+        max: 90,
+        filed: 'fr',
+        step: 1,
+        paramName: '频率',
+        sort: 2,
+        type: 'int',
+      },
+    },
+  };
+
+  constructor() {
+    for (let point = 1; point <= 3; point++) {
+      const balls = Array.from({ length: point }, (_, i) => zephBall(i - 1));
+      this.groups.push({
+        id: this.ids.take(),
+        groupName: `${point}点系统组合`,
+        type: 1,
+        point,
+        difficulty: '1',
+        hand: 'right',
+        code: `SYS${point}`,
+        devicePosition: '2',
+        productSeries: 'BRYNT',
+        groupJsonStr: JSON.stringify(groupJson(balls)),
+        description: `${point}点落点练习`,
+        rotationType: null,
+        angle: null,
+      });
+    }
+  }
+
+  group(id: unknown): JsonObject | undefined {
+    return this.groups.find((g) => text(g.id) === text(id));
+  }
+
+  favouritesOf(account: SimAccount): Set<number> {
+    const id = accountId(account);
+    let set = this.favourites.get(id);
+    if (!set) this.favourites.set(id, (set = new Set()));
+    return set;
+  }
+}
+
+/** The group as the detail replies carry it: the JSON text decoded under "groupJson". */
+function withGroupJson(group: JsonObject): JsonObject {
+  let decoded: JsonValue;
+  try {
+    decoded = JSON.parse(text(group.groupJsonStr, 'null')) as JsonValue;
+  } catch {
+    decoded = null;
+  }
+  return { ...group, groupJson: decoded };
+}
+
+/** Serve groups, ball corrections, robot-stored groups, the Zeph commands and the business process. */
+export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: SimServeState): void {
+  const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
+  const deviceOf = (account: SimAccount, name: unknown) =>
+    account.devices.find((d) => d.deviceName === text(name));
+
+  cloud.handle(
+    'POST',
+    '/v1/product/queryGroup',
+    user((req, account) => {
+      const q = jsonBody(req);
+      const type = num(q.type, 1);
+      const mine = accountId(account);
+      let rows: JsonObject[];
+      if (type === 1) rows = state.groups.filter((g) => g.type === 1);
+      else if (type === 3) rows = state.groups.filter((g) => state.favouritesOf(account).has(num(g.id)));
+      else rows = state.groups.filter((g) => g.userId === mine);
+      if (q.point !== undefined && q.point !== null) rows = rows.filter((g) => g.point === num(q.point));
+      if (text(q.productSeries) !== '') rows = rows.filter((g) => g.productSeries === q.productSeries);
+      if (text(q.model) !== '') rows = rows.filter((g) => g.model === undefined || g.model === q.model);
+      return ok(pageRows(matching(rows, ['groupName'], q.groupName), q.pageNum, q.pageSize));
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/product/searchSystemGroup',
+    user((req) => {
+      const q = jsonBody(req);
+      const found =
+        state.groups.find(
+          (g) =>
+            g.type === 1 &&
+            g.point === num(q.point) &&
+            (text(q.groupName) === '' || g.groupName === q.groupName),
+        ) ?? state.groups.find((g) => g.type === 1);
+      if (!found) return fail(500, '未找到组合');
+      const full = withGroupJson(found);
+      const mode =
+        typeof full.groupJson === 'object' && full.groupJson !== null && !Array.isArray(full.groupJson)
+          ? full.groupJson.mode_value
+          : 1;
+      return ok({
+        id: found.id ?? null,
+        groupName: found.groupName ?? null,
+        groupJson: full.groupJson,
+        mode_value: mode ?? 1,
+      });
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/product/querySysGroup',
+    user((req) => {
+      const found = state.groups.find((g) => g.code === text(jsonBody(req).code));
+      return found ? ok({ content: withGroupJson(found) }) : fail(500, '组合不存在');
+    }),
+  );
+  cloud.handle(
+    'GET',
+    '/v1/product/queryGroupSeriesById/:id',
+    user((req) => {
+      const found = state.group(req.params.id);
+      return found ? ok(withGroupJson(found)) : fail(500, '组合不存在');
+    }),
+  );
+  cloud.handle(
+    'GET',
+    '/v1/product/:id',
+    user((req) => {
+      const found = state.group(req.params.id);
+      if (!found) return fail(500, '组合不存在');
+      const g = withGroupJson(found).groupJson;
+      return ok(typeof g === 'object' && g !== null && !Array.isArray(g) ? (g.point_param ?? []) : []);
+    }),
+  );
+  cloud.handle(
+    'GET',
+    '/v1/product/addGroup/:id',
+    user((req, account) => {
+      const found = state.group(req.params.id);
+      if (!found) return fail(500, '组合不存在');
+      state.groups.push({ ...found, id: state.ids.take(), type: 2, userId: accountId(account) });
+      return ok(null, '添加成功');
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/topic/addCollect/:id',
+    user((req, account) => {
+      const found = state.group(req.params.id);
+      if (!found || fieldsOf(req).type !== 'group') return fail(500, '组合不存在');
+      state.favouritesOf(account).add(num(found.id));
+      return ok(null, '收藏成功');
+    }),
+  );
+
+  const customFields = (f: Record<string, unknown>): JsonObject => {
+    const out: JsonObject = {};
+    for (const key of [
+      'groupName',
+      'groupJsonStr',
+      'devicePosition',
+      'productSeries',
+      'precisionOn',
+      'rotationType',
+      'angle',
+      'model',
+    ])
+      if (f[key] !== undefined) out[key] = json(f[key]);
+    return out;
+  };
+  const pointsOf = (groupJsonStr: unknown): number => {
+    try {
+      const g = JSON.parse(text(groupJsonStr, '{}')) as { point_param?: unknown[] };
+      return Array.isArray(g.point_param) ? g.point_param.length : 0;
+    } catch {
+      return -1;
+    }
+  };
+  cloud.handle(
+    'POST',
+    '/v1/product/createCustomGroup',
+    user((req, account) => {
+      const f = jsonBody(req);
+      const point = pointsOf(f.groupJsonStr);
+      if (point < 0) return fail(500, '组合数据有误');
+      const group: JsonObject = {
+        id: state.ids.take(),
+        ...customFields(f),
+        type: 2,
+        point,
+        userId: accountId(account),
+        difficulty: '1',
+      };
+      state.groups.push(group);
+      return ok(group);
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/product/updateCustomGroup',
+    user((req, account) => {
+      const f = jsonBody(req);
+      const group = state.group(f.id);
+      if (!group || group.userId !== accountId(account)) return fail(500, '组合不存在');
+      if (pointsOf(f.groupJsonStr) < 0) return fail(500, '组合数据有误');
+      Object.assign(group, customFields(f), { point: pointsOf(f.groupJsonStr) });
+      return ok(null);
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/product/deleteCustomGroup',
+    user((req, account) => {
+      const group = state.group(jsonBody(req).id);
+      if (!group || group.userId !== accountId(account)) return fail(500, '组合不存在');
+      state.groups.splice(state.groups.indexOf(group), 1);
+      return ok(null, '删除成功');
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/product/queryCustomerGroup',
+    user((req) => {
+      const found = state.group(jsonBody(req).groupId);
+      return found ? ok(withGroupJson(found)) : fail(500, '组合不存在');
+    }),
+  );
+  cloud.handle('GET', '/v1/product/queryGroupCustomerParam/:series', () => ok(state.limits));
+
+  const sphericityKey = (f: Record<string, unknown>) =>
+    `${text(f.groupId)}|${text(f.businessType)}|${text(f.businessId)}`;
+  cloud.handle(
+    'POST',
+    '/v1/product/queryGroupSphericity',
+    user((req) => {
+      const f = jsonBody(req);
+      return ok({
+        ...(state.sphericity.get(sphericityKey(f)) ?? { rate: 0, upDown: 0, leftRight: 0 }),
+        groupId: json(f.groupId),
+      });
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/product/setGroupSphericity',
+    user((req) => {
+      const f = jsonBody(req);
+      state.sphericity.set(sphericityKey(f), {
+        rate: num(f.rate),
+        upDown: num(f.upDown),
+        leftRight: num(f.leftRight),
+      });
+      return ok(null);
+    }),
+  );
+  cloud.handle(
+    'GET',
+    '/v3/content/app/clinic/groupRecordAmount/:id',
+    user((req) => ok(state.groupUses.get(num(req.params.id)) ?? 0)),
+  );
+
+  const robotGroupsOf = (name: unknown) => {
+    let list = state.robotGroups.get(text(name));
+    if (!list) state.robotGroups.set(text(name), (list = []));
+    return list;
+  };
+  cloud.handle(
+    'GET',
+    '/v1/remoteGroup/query',
+    user((req) => {
+      const type = text(req.query.type);
+      return ok(robotGroupsOf(req.query.deviceName).filter((g) => type === '' || text(g.type) === type));
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/remoteGroup/syn',
+    user((req, account) => {
+      const f = jsonBody(req);
+      if (!deviceOf(account, f.deviceName)) return fail(500, '设备不存在');
+      const list = robotGroupsOf(f.deviceName).filter(
+        (g) => !(g.index === num(f.index) && text(g.type) === text(f.type)),
+      );
+      const source = state.groups.find((g) => g.code === text(f.code) || text(g.id) === text(f.code));
+      list.push({
+        code: text(f.code),
+        index: num(f.index),
+        type: json(f.type),
+        groupName: source?.groupName ?? text(f.code),
+        records: json(f.records),
+      });
+      state.robotGroups.set(text(f.deviceName), list);
+      return ok(null, '同步成功');
+    }),
+  );
+  cloud.handle(
+    'DELETE',
+    '/v1/remoteGroup/delete',
+    user((req) => {
+      const f = fieldsOf(req);
+      const list = robotGroupsOf(f.deviceName);
+      const at = list.findIndex((g) => g.code === text(f.code) && text(g.index) === text(f.index));
+      if (at < 0) return fail(500, '组合不存在');
+      list.splice(at, 1);
+      return ok(null);
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/remoteGroup/groupTrainSyn',
+    user((req) => {
+      const f = jsonBody(req);
+      state.trainRecords.push({ deviceName: text(f.deviceName), records: json(f.records), time: stamp() });
+      return ok(null);
+    }),
+  );
+
+  cloud.handle(
+    'POST',
+    '/v1/zeph/invokingService/mode',
+    user((req) => {
+      const f = jsonBody(req);
+      state.modes.set(text(f.deviceName), json(f.mode_value));
+      return ok(true);
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/zeph/invokingService/point_modify',
+    user((req) => {
+      const f = fieldsOf(req);
+      state.pointParams.set(text(f.deviceName), text(f.point_param));
+      return ok(true);
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v1/zeph/invokingService/robot_cmd',
+    user((req) => {
+      const f = jsonBody(req);
+      if (num(f.cmd_value) === 4) state.unloads.push(text(f.deviceName));
+      return ok(true);
+    }),
+  );
+
+  /** The business reply: "offline" for a robot not online, else the process record. */
+  const business = (
+    account: SimAccount,
+    body: Record<string, unknown>,
+    order: string,
+    act: (process: SimRobotProcess | undefined, name: string) => SimRobotProcess | string,
+  ): SimEnvelope => {
+    const device = body.device as Record<string, unknown> | undefined;
+    const record = deviceOf(account, device?.deviceName);
+    if (!record) return fail(500, '设备不存在');
+    if (record.online !== true) return ok({ status: 'offline' });
+    const name = text(device?.deviceName);
+    const outcome = act(state.processes.get(name), name);
+    const refused = typeof outcome === 'string';
+    if (!refused) state.processes.set(name, outcome);
+    const process = refused ? state.processes.get(name) : outcome;
+    return ok({
+      status: 'online',
+      trainId: process?.trainId ?? '',
+      bryntProcessDTO: {
+        processOrder: order,
+        processStatus: refused ? '1' : '0',
+        businessCode: process?.trainId ?? '',
+        errorMsg: refused ? outcome : '',
+        code: text(process?.groupId ?? ''),
+        level: '1',
+        time: Date.now(),
+        userId: accountId(account),
+      },
+    });
+  };
+  const idle = (account: SimAccount): SimRobotProcess => ({
+    status: 'free',
+    trainId: '',
+    processOrder: 'init',
+    groupId: null,
+    allCountSum: 0,
+    modeValue: 0,
+    businessType: '',
+    businessId: '',
+    startedBy: accountId(account),
+  });
+  cloud.handle(
+    'POST',
+    '/v2/bryntBusiness/init',
+    user((req, account) =>
+      business(account, jsonBody(req), 'init', (p) =>
+        p?.status === 'run' ? '设备正在训练中' : idle(account),
+      ),
+    ),
+  );
+  cloud.handle(
+    'POST',
+    '/v2/bryntBusiness/start',
+    user((req, account) => {
+      const f = jsonBody(req);
+      return business(account, f, 'start', (p) => {
+        if (p?.status === 'run' || p?.status === 'pause') return '设备正在训练中';
+        if (!Array.isArray(f.points) || f.points.length === 0) return '组合数据有误';
+        return {
+          ...idle(account),
+          status: 'run',
+          processOrder: 'start',
+          trainId: `train-${state.ids.take()}`,
+          groupId: f.groupId === undefined || f.groupId === '' ? null : num(f.groupId),
+          allCountSum: num(f.allCountSum),
+          modeValue: json(f.modeValue),
+          businessType: text(f.businessType),
+          businessId: text(f.businessId),
+        };
+      });
+    }),
+  );
+  const step = (order: string, from: string, to: string, refusal: string) =>
+    user((req, account) => {
+      const f = jsonBody(req);
+      return business(account, f, order, (p) => {
+        if (!p || p.status !== from) return refusal;
+        if (order !== 'stop' && text(f.trainId) !== p.trainId) return '训练不存在';
+        return { ...p, status: to, processOrder: order };
+      });
+    });
+  cloud.handle('POST', '/v2/bryntBusiness/pause', step('pause', 'run', 'pause', '设备未在训练中'));
+  cloud.handle('POST', '/v2/bryntBusiness/continue', step('continue', 'pause', 'run', '设备未暂停'));
+  cloud.handle(
+    'POST',
+    '/v2/bryntBusiness/stop',
+    user((req, account) =>
+      business(account, jsonBody(req), 'stop', (p) =>
+        p && p.status !== 'free' ? { ...p, status: 'free', processOrder: 'stop' } : '设备未在训练中',
+      ),
+    ),
+  );
+  cloud.handle(
+    'POST',
+    '/v2/bryntBusiness/queryStatus',
+    user((req, account) => {
+      const device = jsonBody(req).device as Record<string, unknown> | undefined;
+      const record = deviceOf(account, device?.deviceName);
+      if (!record) return fail(500, '设备不存在');
+      if (record.online !== true) return ok({ status: 'offline' });
+      return ok({ status: state.processes.get(text(device?.deviceName))?.status ?? 'free' });
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v2/bryntBusiness/query',
+    user((req, account) => {
+      const device = jsonBody(req).device as Record<string, unknown> | undefined;
+      const record = deviceOf(account, device?.deviceName);
+      if (!record) return fail(500, '设备不存在');
+      const p = state.processes.get(text(device?.deviceName));
+      const group = p?.groupId === null || p === undefined ? undefined : state.group(p.groupId);
+      return ok({
+        productKey: record.productKey ?? null,
+        deviceName: record.deviceName ?? null,
+        status: p?.status ?? 'free',
+        code: group?.code ?? null,
+        level: '1',
+        businessCode: p?.trainId ?? null,
+        groupId: p?.groupId ?? null,
+        groupCode: group?.code ?? null,
+        groupType: group?.type ?? null,
+        groupName: group?.groupName ?? null,
+        point: group?.point ?? null,
+        allCountSum: p?.allCountSum ?? null,
+        processInfo: p
+          ? { processOrder: p.processOrder, processStatus: '0', businessCode: p.trainId, errorMsg: '' }
+          : null,
+      });
+    }),
+  );
+  cloud.handle(
+    'GET',
+    '/v2/bryntBusiness/getMachineStatus',
+    user((_req, account) => {
+      const running: JsonObject[] = [];
+      for (const [name, p] of state.processes) {
+        if (p.status === 'free' || p.startedBy !== accountId(account)) continue;
+        const record = deviceOf(account, name);
+        running.push({
+          processOrder: p.processOrder,
+          processStatus: '0',
+          businessType: p.businessType,
+          businessCode: p.trainId,
+          deviceName: name,
+          productKey: record?.productKey ?? null,
+          businessInfo:
+            p.businessType === 'course'
+              ? { courseId: p.businessId, chapterId: null, chapterTrainId: null, clinicId: null }
+              : { courseId: null, chapterId: null, chapterTrainId: null, clinicId: p.businessId },
+          action: p.status,
+          code: text(p.groupId ?? ''),
+          level: '1',
+          time: Date.now(),
+        });
+      }
+      return ok(running);
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v2/bryntBusiness/bryntQuerySound',
+    user((req) => ok({ status: state.sound.get(text(jsonBody(req).deviceName)) ?? true })),
+  );
+  cloud.handle(
+    'POST',
+    '/v2/bryntBusiness/bryntSetSound',
+    user((req) => {
+      const f = jsonBody(req);
+      state.sound.set(text(f.deviceName), f.status === true);
+      return ok(null);
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v3/machine/app/businessReMachine/bind',
+    user((req) => {
+      state.businessLinks.push(jsonBody(req) as JsonObject);
+      return ok(null);
+    }),
+  );
+  cloud.handle(
+    'POST',
+    '/v3/train/saveTrain',
+    user((req, account) => {
+      const f = jsonBody(req);
+      state.trainRecords.push({ ...(f as JsonObject), userId: accountId(account) });
+      state.groupUses.set(num(f.groupId), (state.groupUses.get(num(f.groupId)) ?? 0) + 1);
+      return ok(null);
+    }),
+  );
+}

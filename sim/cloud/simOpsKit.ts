@@ -1,0 +1,94 @@
+import { formatLocalDateTime } from '../../src/cloud/helpers/dateTime';
+import type { JsonObject, JsonValue } from '../../src/cloud/models/json';
+import type { SimRequest } from './SimCloud';
+import { jsonBody } from './accountOps';
+import type { SimAccount, SimCloudData } from './SimCloudData';
+
+/** A JSON value of a request, whether it came as JSON, a form field or a query value. */
+export type SimFields = Record<string, unknown>;
+
+/** The fields of a request: JSON body, form fields, or the query of a GET. */
+export function fieldsOf(req: SimRequest): SimFields {
+  if (req.method === 'GET') return { ...req.query };
+  if (req.form) return { ...req.form };
+  return jsonBody(req);
+}
+
+/** The JSON list a request carries as its body; [] for none or another shape. */
+export function listBody(req: SimRequest): unknown[] {
+  const json = req.json();
+  return Array.isArray(json) ? (json as unknown[]) : [];
+}
+
+/** A number from JSON or from text (query and form values arrive as text). */
+export function num(value: unknown, fallback = 0): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
+  return fallback;
+}
+
+export function text(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return fallback;
+}
+
+/** Ids joined by "," as the path carries them. */
+export function idsOf(joined: string | undefined): string[] {
+  return (joined ?? '').split(',').filter((id) => id !== '');
+}
+
+/** A value decoded from JSON and so storable as it is. */
+export function json(value: unknown): JsonValue {
+  return value === undefined ? null : (value as JsonValue);
+}
+
+/** One page in the cloud's paging shape; page numbers and sizes may arrive as text. */
+export function pageRows(rows: readonly JsonObject[], pageNum: unknown, pageSize: unknown): JsonObject {
+  const size = num(pageSize, 10) > 0 ? num(pageSize, 10) : 10;
+  const page = num(pageNum, 1) > 0 ? num(pageNum, 1) : 1;
+  return { rows: rows.slice((page - 1) * size, page * size), total: rows.length };
+}
+
+/** Rows whose field contains the search text; all rows for an empty one. */
+export function matching(
+  rows: readonly JsonObject[],
+  keys: readonly string[],
+  search: unknown,
+): JsonObject[] {
+  const wanted = text(search).trim();
+  if (wanted === '') return [...rows];
+  return rows.filter((row) => keys.some((key) => text(row[key]).includes(wanted)));
+}
+
+/** The account with this user name, phone number or e-mail address. */
+export function accountByName(data: SimCloudData, name: unknown): SimAccount | undefined {
+  const wanted = text(name);
+  if (wanted === '') return undefined;
+  return data.accounts.find(
+    (a) => a.username === wanted || a.user.phone === wanted || a.user.email === wanted,
+  );
+}
+
+export function accountId(account: SimAccount): number {
+  return account.user.id as number;
+}
+
+/** A counter of ids per store, so records keep the ids the app was given. */
+export class SimIds {
+  private next: number;
+
+  constructor(start = 1) {
+    this.next = start;
+  }
+
+  take(): number {
+    return this.next++;
+  }
+}
+
+/** The time of a stored record, as the cloud writes it. */
+export function stamp(date: Date = new Date()): string {
+  return formatLocalDateTime(date);
+}
