@@ -74,12 +74,12 @@ export class BleDeviceMgr {
    * device is not in the table. Use `write` to learn whether the write went through.
    */
   sendCmd(data: readonly number[], withoutResponse = false): boolean {
-    return this.dispatch(data, withoutResponse) !== undefined;
+    return this.startWrite(data, withoutResponse) !== undefined;
   }
 
   /** As `sendCmd`, then waits for the write: false when the device is not in the table or the write failed. */
   write(data: readonly number[], withoutResponse = false): Promise<boolean> {
-    return this.dispatch(data, withoutResponse) ?? Promise.resolve(false);
+    return this.startWrite(data, withoutResponse) ?? Promise.resolve(false);
   }
 
   /** Whether the current device is in the table. */
@@ -113,7 +113,11 @@ export class BleDeviceMgr {
     return name === undefined || id === undefined ? undefined : BleDeviceName.joinBleName(name, id);
   }
 
-  private dispatch(data: readonly number[], withoutResponse: boolean): Promise<boolean> | undefined {
+  /**
+   * `sendCmd` with the write's outcome: undefined when the current device is not in
+   * the table (the marker is fired), else whether the write went through.
+   */
+  startWrite(data: readonly number[], withoutResponse = false): Promise<boolean> | undefined {
     const key = this.currentKey();
     const entry = key === undefined ? undefined : this.table.get(key);
     if (!entry) {

@@ -1,6 +1,7 @@
 import { SimWorld } from '../../../../sim/SimWorld';
 import { VirtualDevice, type VirtualServiceSpec } from '../../../../sim/ble/VirtualDevice';
 import { createSimPlatform } from '../../../../sim/createSimPlatform';
+import { vi } from 'vitest';
 import { setPlatform } from '../../../platform/Platform';
 import { eventBus, type Subscription } from '../../../shell/events/eventBus';
 import { Global } from '../../../shell/Global';
@@ -47,6 +48,27 @@ export class LinkTestWorld {
 
   get ble() {
     return this.world.ble;
+  }
+
+  /**
+   * Puts a device in reach, scans, connects and registers it, and makes it the
+   * current device. Needs fake timers (it spends the 5 s scan and the first 1 s wait).
+   */
+  async register(device: VirtualDevice): Promise<string> {
+    await this.ble.initialize();
+    this.ble.addDevice(device);
+    const manager = BlueManager.getInstance();
+    manager.initBle();
+    const listed = manager.getBleList({ deviceName: device.name });
+    await vi.advanceTimersByTimeAsync(5000);
+    const key = `${device.name}-&-${device.id}`;
+    if (!(await listed).includes(key)) throw new Error(`${key} was not found by the scan`);
+    const connected = manager.connectionBleByName(key);
+    await vi.advanceTimersByTimeAsync(1000);
+    if (!(await connected)) throw new Error(`${key} did not connect`);
+    Global.currentBleName = device.name;
+    Global.currentBleId = device.id;
+    return key;
   }
 
   eventsOf<T extends object>(type: abstract new (...args: never[]) => T): T[] {

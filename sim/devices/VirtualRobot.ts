@@ -1,0 +1,90 @@
+import { VirtualDevice } from '../ble/VirtualDevice';
+import { COMMAND_NOTIFY, COMMAND_SERVICE, COMMAND_WRITE } from '../../src/device/link/bleServices';
+import { u16le, utf8Bytes } from '../../src/device/link/framing/bytes';
+import { isRightAnswer } from './accessAnswer';
+
+export interface VirtualRobotOptions {
+  id: string;
+  /** Advertised name. */
+  name: string;
+  serial: string;
+  /** The code of the access challenge. */
+  accessCode: string;
+  /** Key the robot checks answers with; the app's setting by default. */
+  accessKey?: string;
+  yVersion: string;
+  gVersion: string;
+}
+
+/**
+ * What the two serving robots share on the device side: the command service, their
+ * identity, the access check and the replies made of length-prefixed texts.
+ */
+export abstract class VirtualRobot extends VirtualDevice {
+  readonly serial: string;
+  readonly accessCode: string;
+  readonly accessKey: string | undefined;
+  yVersion: string;
+  gVersion: string;
+  verified = false;
+  heartbeats = 0;
+  /** Frames the robot refused, with why. */
+  readonly refused: { bytes: number[]; reason: string }[] = [];
+
+  constructor(options: VirtualRobotOptions) {
+    super({
+      id: options.id,
+      name: options.name,
+      services: [
+        {
+          uuid: COMMAND_SERVICE,
+          characteristics: [
+            { uuid: COMMAND_WRITE, properties: { write: true, writeWithoutResponse: true } },
+            { uuid: COMMAND_NOTIFY, properties: { notify: true } },
+          ],
+        },
+      ],
+      serviceUuids: [COMMAND_SERVICE],
+    });
+    this.serial = options.serial;
+    this.accessCode = options.accessCode;
+    this.accessKey = options.accessKey;
+    this.yVersion = options.yVersion;
+    this.gVersion = options.gVersion;
+  }
+
+  /** Reply body of the device information: serial and both versions. */
+  protected deviceInfoBody(): number[] {
+    return this.withTexts([0, 1], [this.serial, this.yVersion, this.gVersion]);
+  }
+
+  /** Reply body of the access challenge: serial and code. */
+  protected accessInfoBody(): number[] {
+    return this.withTexts([0, 7], [this.serial, this.accessCode]);
+  }
+
+  /** Checks an answer; only the right one verifies the link. */
+  protected verify(frame: number[], answer: number[]): boolean {
+    if (answer.length === 32 && isRightAnswer(answer, this.serial, this.accessCode, this.accessKey)) {
+      this.verified = true;
+      return true;
+    }
+    this.refuse(frame, 'wrong access answer');
+    return false;
+  }
+
+  protected refuse(bytes: number[], reason: string): void {
+    this.refused.push({ bytes, reason });
+  }
+
+  protected override onDisconnected(): void {
+    this.verified = false;
+  }
+
+  /** [status, command, length lo, length hi, text lengths..., texts...] */
+  private withTexts(head: number[], texts: string[]): number[] {
+    const encoded = texts.map(utf8Bytes);
+    const fields = [...encoded.map((t) => t.length), ...encoded.flat()];
+    return [...head, ...u16le(fields.length), ...fields];
+  }
+}

@@ -1,0 +1,197 @@
+import {
+  BALL_RECORD_SIZE,
+  readWeskBallRecord,
+  WeskDeviceStatus,
+} from '../../../src/device/link/protocols/weskProtocol';
+import { readU16le, u16le } from '../../../src/device/link/framing/bytes';
+import { VirtualRobot, type VirtualRobotOptions } from '../VirtualRobot';
+
+export interface VirtualWeskOptions extends Partial<VirtualRobotOptions> {
+  /** Delay of every reply. */
+  answerDelayMs?: number;
+  /** From "initialising" to "free". */
+  initMs?: number;
+  /** From "stopping" to "free". */
+  stopMs?: number;
+}
+
+/** One serve the robot took, decoded from its start-serve frame. */
+export interface WeskServeReceived {
+  mode: number;
+  /** Minutes (mode 0) or the number of serves (mode 1). */
+  count: number;
+  flag: number;
+  balls: number[][];
+}
+
+/** Where a ball record's numbers must lie for the robot to take it. */
+const BALL_LIMITS: readonly [number, number][] = [
+  [0, 8000], // first wheel, rpm
+  [0, 8000], // second wheel, rpm
+  [-25, 60], // pitch, degrees
+  [-45, 45], // yaw, degrees
+  [0.5, 3], // seconds between balls
+  [1, 200], // repetitions
+];
+
+/**
+ * The Wesk serving robot on the device side: it answers the unframed commands,
+ * takes only the right access answer, runs through its states with status pushes
+ * (initialise, serve, pause, continue, stop), decodes and checks every ball record
+ * of a start-serve frame, and answers heartbeats.
+ */
+export class VirtualWeskRobot extends VirtualRobot {
+  answerDelayMs: number;
+  initMs: number;
+  stopMs: number;
+
+  level: WeskDeviceStatus = WeskDeviceStatus.UnInit;
+  readonly serves: WeskServeReceived[] = [];
+  readonly adjustments: number[][][] = [];
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(options: VirtualWeskOptions = {}) {
+    super({
+      id: options.id ?? 'C4:7F:51:0A:00:01',
+      name: options.name ?? 'LUMASTRAND-VESK-0001',
+      serial: options.serial ?? 'VESK2024000001',
+      accessCode: options.accessCode ?? 'W7k2Qp9x',
+      accessKey: options.accessKey,
+      yVersion: options.yVersion ?? 'V01-1.2.0',
+      gVersion: options.gVersion ?? 'V01-1.0.2',
+    });
+    this.answerDelayMs = options.answerDelayMs ?? 0;
+    this.initMs = options.initMs ?? 2000;
+    this.stopMs = options.stopMs ?? 1000;
+  }
+
+  /** Pushes the robot's status as a status reply. */
+  pushStatus(level: WeskDeviceStatus = this.level, code = 0): void {
+    this.reply([0, 2, 3, 0, level, ...u16le(code)]);
+  }
+
+  protected override onWrite(bytes: Uint8Array): void {
+    const frame = Array.from(bytes);
+    if (frame.length < 3) return this.refuse(frame, 'shorter than a command');
+    const [command] = frame;
+    const length = readU16le(frame, 1);
+    const body = frame.slice(3);
+    switch (command) {
+      case 1:
+        return this.reply(this.deviceInfoBody());
+      case 2:
+        return this.pushStatus();
+      case 7:
+        return this.reply(this.accessInfoBody());
+      case 8:
+        return this.reply(length === 32 && this.verify(frame, body) ? [0, 8, 0, 0] : [1, 8, 0, 0]);
+      case 131:
+        this.heartbeats++;
+        return this.reply([0, 131, 0, 0]);
+      case 128:
+        return this.control(frame, body[0]);
+      case 129:
+        return this.startServe(frame, length, body);
+      case 132: {
+        const balls = this.readBalls(frame, length, body);
+        if (balls) this.adjustments.push(balls);
+        return;
+      }
+      default:
+        this.refuse(frame, 'unknown command');
+        return this.reply([1, command, 0, 0]);
+    }
+  }
+
+  protected override onDisconnected(): void {
+    super.onDisconnected();
+    this.timers.forEach(clearTimeout);
+    this.timers = [];
+  }
+
+  private control(frame: number[], value: number | undefined): void {
+    const refuse = (reason: string) => {
+      this.refuse(frame, reason);
+      this.reply([1, 128, 0, 0]);
+    };
+    if (!this.verified) return refuse('not verified');
+    switch (value) {
+      case 0:
+        if (this.level === WeskDeviceStatus.Running || this.level === WeskDeviceStatus.Pause)
+          return refuse('serving');
+        this.reply([0, 128, 0, 0]);
+        this.setLevel(WeskDeviceStatus.Initializing);
+        return this.later(this.initMs, () => this.setLevel(WeskDeviceStatus.Free));
+      case 1:
+        this.reply([0, 128, 0, 0]);
+        if (this.level !== WeskDeviceStatus.Running && this.level !== WeskDeviceStatus.Pause) return;
+        this.setLevel(WeskDeviceStatus.Stopping);
+        return this.later(this.stopMs, () => this.setLevel(WeskDeviceStatus.Free));
+      case 2:
+        if (this.level !== WeskDeviceStatus.Running) return refuse('not serving');
+        this.reply([0, 128, 0, 0]);
+        return this.setLevel(WeskDeviceStatus.Pause);
+      case 3:
+        if (this.level !== WeskDeviceStatus.Pause) return refuse('not paused');
+        this.reply([0, 128, 0, 0]);
+        return this.setLevel(WeskDeviceStatus.Running);
+      default:
+        return refuse('unknown control');
+    }
+  }
+
+  private startServe(frame: number[], length: number, body: number[]): void {
+    const refuse = (reason: string) => {
+      this.refuse(frame, reason);
+      this.reply([1, 129, 0, 0]);
+    };
+    if (!this.verified) return refuse('not verified');
+    if (this.level !== WeskDeviceStatus.Free) return refuse('not ready');
+    if (body.length < 4) return refuse('no preamble');
+    const balls = this.readBalls(frame, length - 4, body.slice(4));
+    if (!balls) return this.reply([1, 129, 0, 0]);
+    const [mode, countLo, countHi, flag] = body;
+    this.serves.push({ mode, count: countLo | (countHi << 8), flag, balls });
+    this.reply([0, 129, 0, 0]);
+    this.setLevel(WeskDeviceStatus.Running);
+  }
+
+  /** The checked balls of a record block, or undefined (the frame noted as refused). */
+  private readBalls(frame: number[], declared: number, records: number[]): number[][] | undefined {
+    const refuse = (reason: string) => {
+      this.refuse(frame, reason);
+      return undefined;
+    };
+    if (declared !== records.length) return refuse('length field disagrees');
+    if (records.length === 0 || records.length % BALL_RECORD_SIZE !== 0)
+      return refuse('not whole ball records');
+    const balls: number[][] = [];
+    for (let offset = 0; offset < records.length; offset += BALL_RECORD_SIZE) {
+      const ball = readWeskBallRecord(records, offset);
+      const bad = ball.findIndex(
+        (v, i) => !Number.isFinite(v) || v < BALL_LIMITS[i][0] || v > BALL_LIMITS[i][1],
+      );
+      if (bad >= 0) return refuse(`ball ${balls.length + 1} value ${bad} out of range`);
+      balls.push(ball);
+    }
+    return balls;
+  }
+
+  private setLevel(level: WeskDeviceStatus): void {
+    this.level = level;
+    this.pushStatus(level);
+  }
+
+  private reply(bytes: number[]): void {
+    if (this.answerDelayMs > 0) this.later(this.answerDelayMs, () => this.notify(bytes));
+    else this.notify(bytes);
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers = this.timers.filter((t) => t !== timer);
+      fn();
+    }, ms);
+    this.timers.push(timer);
+  }
+}
