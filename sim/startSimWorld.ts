@@ -18,9 +18,17 @@ export interface StartSimWorldOptions {
  * database) and system UI stay real so a reload keeps what the app stored.
  * Start-up imports this module lazily; a build for a real cloud carries none of it.
  */
+declare global {
+  interface Window {
+    /** Set by a browser test before the page loads: shapes the world before the app starts. */
+    __simSetup?: (world: SimWorld) => void;
+  }
+}
+
 export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld; platform: Platform } {
   const world = new SimWorld({ baseUrl: options.baseUrl, systemUi: new WebSystemUi() });
   options.setup?.(world);
+  if (typeof window !== 'undefined') window.__simSetup?.(world);
   const platform = createSimPlatform(world, { prefs: new WebPreferences(), sql: new WebSqlPort() });
   installSimHandle(world);
   return { world, platform };

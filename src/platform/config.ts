@@ -20,4 +20,7 @@ export const appConfig = {
   appVersion: env('VITE_APP_VERSION') ?? '1.0.0',
   /** Key of the keyed digest that answers a device's access challenge. */
   accessKey: env('VITE_ACCESS_KEY') ?? 'lumastrand-access-v1',
+  /** The social SDK's application id and this app's universal link. */
+  wxAppId: env('VITE_WX_APP_ID') ?? 'wx5e09bd68f13c47d0',
+  universalLink: env('VITE_UNIVERSAL_LINK') ?? 'https://www.lumastrand.com/apple-app-site-association/',
 };

@@ -14,7 +14,7 @@ const INSTALLED = '1.4.0';
 interface Fixture {
   state: WelcomeState;
   world: SimWorld;
-  consent: ReturnType<typeof vi.fn>;
+  consent: ReturnType<typeof vi.fn<() => void>>;
   navigated: string[];
   privacyAnswers: ((agreed: boolean) => void)[];
   privacyClosed: number;
@@ -39,7 +39,7 @@ function start(setup: Setup = {}): Fixture {
   SharedPreferencesUtil.reset();
   const f: Fixture = {
     world,
-    consent: vi.fn(),
+    consent: vi.fn<() => void>(),
     navigated: [],
     privacyAnswers: [],
     privacyClosed: 0,

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { Tappable } from '../ui/components/Tappable';
+import { screenW, uh } from '../ui/components/units';
+import { useScreenState } from '../ui/screen/useScreenState';
+import { LogUtil } from '../shell/LogUtil';
+import { appNavigator } from '../shell/startApp';
+import { LoginAccountState, type LoginAccountServices } from './LoginAccountState';
+import { LoginAreaPassword } from './LoginAreaPassword';
+import { LoginAreaPhone } from './LoginAreaPhone';
+import { ThirdArea } from './ThirdArea';
+import { blurFocus } from './blurFocus';
+import './LoginAccount.css';
+
+function LogoArea(): ReactNode {
+  return (
+    <div className="login-logo">
+      <img src={`${import.meta.env.BASE_URL}favicon.svg`} alt="" className="login-logo-mark" />
+      <div className="login-logo-name">Quorvel乒乓</div>
+    </div>
+  );
+}
+
+/** The sign-in page: by account and password or by phone and code, registration, and the social block. */
+export function LoginAccount({ services }: { services?: LoginAccountServices }): ReactNode {
+  const state = useScreenState(() => new LoginAccountState({ services }));
+  const onLoginSuccess = (data: unknown) => void state.loginSuccess(data);
+  return (
+    <div
+      className="login-page"
+      onPointerDown={(e) => {
+        if (!(e.target instanceof Element) || !e.target.closest('input, [role="button"]')) blurFocus();
+      }}
+    >
+      <div style={{ height: uh(50) }} />
+      <LogoArea />
+      <div style={{ padding: `0 ${screenW(0.1)}` }}>
+        {state.passwordMode ? (
+          <LoginAreaPassword
+            key={`pw-${state.areaGeneration}`}
+            onLogin={({ username, password }) => void state.loginByPassword(username, password)}
+          />
+        ) : (
+          <LoginAreaPhone
+            key={`phone-${state.areaGeneration}`}
+            onLogin={({ phone, verifyCode }) => void state.loginByPhone(phone, verifyCode)}
+          />
+        )}
+      </div>
+      <div className="login-nav-row" style={{ padding: `0 ${screenW(0.25)}` }}>
+        <Tappable className="login-nav-btn" ripple={false} onTap={() => state.switchMode()}>
+          {state.passwordMode ? '短信登录' : '密码登录'}
+        </Tappable>
+        <Tappable
+          className="login-nav-btn"
+          ripple={false}
+          onTap={() => {
+            blurFocus();
+            appNavigator.navigate('/register').catch((err: unknown) => LogUtil.error('no registration page', err));
+          }}
+        >
+          立即注册
+        </Tappable>
+      </div>
+      <ThirdArea onLoginSuccess={onLoginSuccess} />
+    </div>
+  );
+}
+
+export default LoginAccount;

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SimWorld } from '../../sim/SimWorld';
+import { createSimPlatform } from '../../sim/createSimPlatform';
+import { setPlatform } from '../platform/Platform';
+import type { HttpResult } from '../cloud/HttpService';
+import { UserInfo } from '../cloud/models/UserInfo';
+import { eventBus } from '../shell/events/eventBus';
+import { OpenNotification } from '../shell/events/events';
+import { Global } from '../shell/Global';
+import { LogUtil } from '../shell/LogUtil';
+import { SharedPreferencesUtil } from '../shell/SharedPreferencesUtil';
+import { LoginAccountState, type LoginAccountServices } from './LoginAccountState';
+
+let world: SimWorld;
+let navigations: [string, unknown][];
+let closes: number;
+let reply: HttpResult | undefined;
+let sent: unknown[];
+const pages: LoginAccountState[] = [];
+
+function page(): LoginAccountState {
+  const services: LoginAccountServices = {
+    loginByPassword: async (p) => {
+      sent.push(p);
+      return reply;
+    },
+    loginByPhone: async (p) => {
+      sent.push(p);
+      return reply;
+    },
+    closeSocket: () => closes++,
+    navigate: (path, opts) => navigations.push([path, opts]),
+  };
+  const s = new LoginAccountState({ services });
+  s.mount();
+  pages.push(s);
+  return s;
+}
+
+afterEach(() => {
+  for (const p of pages.splice(0)) p.dispose();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  LogUtil.enabled = false;
+  world = new SimWorld();
+  setPlatform(createSimPlatform(world));
+  SharedPreferencesUtil.reset();
+  Global.token = '';
+  Global.userInfo = new UserInfo();
+  navigations = [];
+  closes = 0;
+  sent = [];
+  reply = undefined;
+});
+
+describe('the sign-in page', () => {
+  it('opens in password mode, closes the message channel, and switches areas', () => {
+    const s = page();
+    expect(s.passwordMode).toBe(true);
+    expect(closes).toBe(1);
+    s.switchMode();
+    expect(s.passwordMode).toBe(false);
+    s.switchMode();
+    expect(s.passwordMode).toBe(true);
+    expect(s.areaGeneration).toBe(2);
+  });
+
+  it('a signed-in reply stores the user and opens the home as the only page', async () => {
+    reply = { success: true, data: { id: 9, token: 'tok-9', phone: '13800000000', username: 'u9' } };
+    const s = page();
+    await s.loginByPassword('u9', ' secret ');
+    expect(sent).toEqual([{ username: 'u9', password: ' secret ' }]);
+    expect(Global.token).toBe('tok-9');
+    expect(Global.userInfo.id).toBe(9);
+    expect(navigations).toEqual([['/appHome', { clearStack: true }]]);
+    await settle();
+    expect(world.prefs.values.get('token')).toBe('"tok-9"');
+    expect(JSON.parse(JSON.parse(world.prefs.values.get('userInfo')!) as string)).toMatchObject({ id: 9 });
+  });
+
+  it('the code sign-in sends the number as the user name and the code as the check code', async () => {
+    reply = { success: true, data: { id: 1, token: 't' } };
+    await page().loginByPhone('13800000000', '1234');
+    expect(sent).toEqual([{ username: '13800000000', checkCode: '1234' }]);
+    expect(navigations).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reply without a token', { success: true, data: { id: 1 } }],
+    ['an empty token', { success: true, data: { id: 1, token: '' } }],
+    ['a refusal', { success: false, message: '账号或密码错误' }],
+    ['no reply', undefined],
+    ['a user record of the wrong shape', { success: true, data: { id: 'x', token: 't' } }],
+    ['data that is not a record', { success: true, data: 'tok' }],
+  ] as const)('%s leaves the page as it is and stores nothing', async (_n, r) => {
+    reply = r;
+    await page().loginByPassword('u', 'p');
+    expect(navigations).toEqual([]);
+    expect(Global.token).toBe('');
+    expect(world.prefs.values.has('token')).toBe(false);
+  });
+
+  it('an opened notification pushes "/message" while the page is shown, not after', async () => {
+    const s = page();
+    eventBus.fire(new OpenNotification());
+    await settle();
+    expect(navigations).toEqual([['/message', undefined]]);
+    s.dispose();
+    eventBus.fire(new OpenNotification());
+    await settle();
+    expect(navigations).toHaveLength(1);
+  });
+});

@@ -1,0 +1,82 @@
+import type { HttpResult } from '../cloud/HttpService';
+import { accountApi } from '../cloud/api/accountApi';
+import { isJsonMap } from '../cloud/models/json';
+import { UserInfo } from '../cloud/models/UserInfo';
+import { AppSocketService } from '../device/link/socket/AppSocketService';
+import { ScreenState } from '../ui/screen/ScreenState';
+import { OpenNotification } from '../shell/events/events';
+import { Global } from '../shell/Global';
+import { LogUtil } from '../shell/LogUtil';
+import { appNavigator } from '../shell/startApp';
+import type { NavigateOptions } from '../shell/router/Navigator';
+
+export interface LoginAccountServices {
+  loginByPassword(p: { username: string; password: string }): Promise<HttpResult | undefined>;
+  loginByPhone(p: { username: string; checkCode: string }): Promise<HttpResult | undefined>;
+  closeSocket(): void;
+  navigate(path: string, opts?: NavigateOptions): void;
+}
+
+export const loginAccountServices: LoginAccountServices = {
+  loginByPassword: (p) => accountApi.loginByPassword(p),
+  loginByPhone: (p) => accountApi.loginByPhone(p),
+  closeSocket: () => AppSocketService.getInstance().close(),
+  navigate: (path, opts) => {
+    appNavigator.navigate(path, opts).catch((err: unknown) => LogUtil.error(`could not open ${path}`, err));
+  },
+};
+
+/** The sign-in page: password or code sign-in, and the one way every sign-in ends. */
+export class LoginAccountState extends ScreenState<{ services?: LoginAccountServices }> {
+  passwordMode = true;
+  /** Bumped on each switch, so the area shown is built new. */
+  areaGeneration = 0;
+
+  private get services(): LoginAccountServices {
+    return this.props.services ?? loginAccountServices;
+  }
+
+  initState(): void {
+    this.listen(OpenNotification, () => this.services.navigate('/message'));
+    // Nobody is signed in here: no device-status channel may stay open or reconnect.
+    try {
+      this.services.closeSocket();
+    } catch (err) {
+      LogUtil.error('the message channel could not be closed', err);
+    }
+  }
+
+  switchMode(): void {
+    this.setState(() => {
+      this.passwordMode = !this.passwordMode;
+      this.areaGeneration++;
+    });
+  }
+
+  async loginByPassword(username: string, password: string): Promise<void> {
+    const reply = await this.services.loginByPassword({ username, password });
+    if (reply?.success === true) await this.loginSuccess(reply.data);
+  }
+
+  async loginByPhone(phone: string, verifyCode: string): Promise<void> {
+    const reply = await this.services.loginByPhone({ username: phone, checkCode: verifyCode });
+    if (reply?.success === true) await this.loginSuccess(reply.data);
+  }
+
+  /** Stores the signed-in user and opens the home as the only page; without a token nothing changes. */
+  async loginSuccess(data: unknown): Promise<void> {
+    if (!isJsonMap(data)) return;
+    let user: UserInfo;
+    try {
+      user = UserInfo.fromJson(data);
+    } catch (err) {
+      LogUtil.error('the sign-in reply is not a user record', err);
+      return;
+    }
+    if (user.token === undefined || user.token === '') return;
+    Global.userInfo = user;
+    Global.token = user.token;
+    const saved = await Global.saveData(user);
+    if (saved) this.services.navigate('/appHome', { clearStack: true });
+  }
+}

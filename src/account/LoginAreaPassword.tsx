@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { ComButton } from '../ui/components/ComButton';
+import { KitIcon } from '../ui/components/KitIcon';
+import { Tappable } from '../ui/components/Tappable';
+import { screenW, uh } from '../ui/components/units';
+import { useScreenState } from '../ui/screen/useScreenState';
+import { LogUtil } from '../shell/LogUtil';
+import { appNavigator } from '../shell/startApp';
+import { AccountInput } from './AccountInput';
+import { LoginAreaPasswordState, type LoginAreaPasswordProps } from './LoginAreaPasswordState';
+import { blurFocus } from './blurFocus';
+import './LoginArea.css';
+
+/** Account and password; "忘记密码" starts the recovery. */
+export function LoginAreaPassword(props: LoginAreaPasswordProps): ReactNode {
+  const state = useScreenState(() => new LoginAreaPasswordState(props));
+  state.props = props;
+  return (
+    <div className="login-area">
+      <div style={{ height: uh(30) }} />
+      <AccountInput controller={state.account} hint="账号" bgColor="#f2f3f3" />
+      <div style={{ height: uh(30) }} />
+      <AccountInput
+        controller={state.password}
+        hint="密码"
+        bgColor="#f2f3f3"
+        obscure={state.obscure}
+        suffix={
+          <Tappable
+            className="login-eye"
+            onTap={() => state.toggleObscure()}
+            label={state.obscure ? '显示密码' : '隐藏密码'}
+            ripple={false}
+          >
+            <KitIcon name={state.obscure ? 'eyeOff' : 'eye'} size={20} color={0x66636f87} />
+          </Tappable>
+        }
+      />
+      <div className="login-forget-row">
+        <Tappable
+          className="login-text-btn"
+          ripple={false}
+          onTap={() => {
+            blurFocus();
+            appNavigator.navigate('/findBackPwd').catch((err: unknown) => LogUtil.error('no recovery page', err));
+          }}
+        >
+          忘记密码
+        </Tappable>
+      </div>
+      <div className="login-submit">
+        {ComButton.CommonBtn(
+          '登 录',
+          () => {
+            blurFocus();
+            state.handleLogin();
+          },
+          { size: 'large', width: screenW(0.5) },
+        )}
+      </div>
+    </div>
+  );
+}

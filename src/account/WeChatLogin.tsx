@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import type { HttpResult } from '../cloud/HttpService';
+import { accountApi } from '../cloud/api/accountApi';
+import { isJsonMap } from '../cloud/models/json';
+import { assetUrl } from '../ui/components/assetUrl';
+import { Tappable } from '../ui/components/Tappable';
+import { ScreenState } from '../ui/screen/ScreenState';
+import { useScreenState } from '../ui/screen/useScreenState';
+import { WeChatCode } from '../shell/events/events';
+import { Global } from '../shell/Global';
+import { LogUtil } from '../shell/LogUtil';
+import { appNavigator } from '../shell/startApp';
+import { WxSdkUtil } from '../shell/social/WxSdkUtil';
+
+export interface WeChatLoginProps {
+  onLoginSuccess: (data: unknown) => void;
+  signIn?: (code: string) => Promise<HttpResult | undefined>;
+  push?: (path: string) => void;
+}
+
+/** The social sign-in button's state: it asks the SDK and exchanges the code it answers. */
+export class WeChatLoginState extends ScreenState<WeChatLoginProps> {
+  initState(): void {
+    this.listen(WeChatCode, (e) => void this.weChatCodeFunc(e.code));
+  }
+
+  async handleWeChat(): Promise<void> {
+    if (!(await WxSdkUtil.wxIsInstalled())) {
+      Global.showToast('请先安装微信');
+      return;
+    }
+    WxSdkUtil.loginByUserinfo();
+  }
+
+  async weChatCodeFunc(code: string): Promise<void> {
+    const signIn = this.props.signIn ?? ((c: string) => accountApi.signInWithWeChat({ codeOrIdentityToken: c }));
+    const reply = await signIn(code);
+    if (reply?.success !== true || !isJsonMap(reply.data)) return;
+    const data = reply.data;
+    if (data.isBind === true) {
+      this.props.onLoginSuccess(data);
+      return;
+    }
+    const accountId = data.accountId;
+    if (typeof accountId !== 'number' && typeof accountId !== 'string') return;
+    const path = `/bindAccount?accountId=${encodeURIComponent(String(accountId))}&type=wechat`;
+    const push =
+      this.props.push ??
+      ((p: string) => appNavigator.navigate(p).catch((err: unknown) => LogUtil.error(`could not open ${p}`, err)));
+    push(path);
+  }
+}
+
+export function WeChatLogin(props: WeChatLoginProps): ReactNode {
+  const state = useScreenState(() => new WeChatLoginState(props));
+  state.props = props;
+  return (
+    <Tappable className="wechat-login" onTap={() => void state.handleWeChat()} label="微信登录" ripple={false}>
+      <img src={assetUrl('images/wechat-logo-circle-black.png')} alt="" style={{ width: 42, margin: '0 30px' }} />
+    </Tappable>
+  );
+}
