@@ -1,4 +1,8 @@
-import type { AppPermission, PermissionStatus, PermissionsPort } from '../../src/platform/permissions/PermissionsPort';
+import type {
+  AppPermission,
+  PermissionStatus,
+  PermissionsPort,
+} from '../../src/platform/permissions/PermissionsPort';
 
 /**
  * Permissions of the simulated phone: each starts denied (not yet asked); a

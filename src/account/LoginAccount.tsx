@@ -55,7 +55,9 @@ export function LoginAccount({ services }: { services?: LoginAccountServices }):
           ripple={false}
           onTap={() => {
             blurFocus();
-            appNavigator.navigate('/register').catch((err: unknown) => LogUtil.error('no registration page', err));
+            appNavigator
+              .navigate('/register')
+              .catch((err: unknown) => LogUtil.error('no registration page', err));
           }}
         >
           立即注册

@@ -6,10 +6,12 @@ import { screenW, uh } from '../ui/components/units';
 import { useScreenState } from '../ui/screen/useScreenState';
 import { LogUtil } from '../shell/LogUtil';
 import { appNavigator } from '../shell/startApp';
-import { AccountInput } from './AccountInput';
+import { ComInput } from '../ui/components/ComInput';
 import { LoginAreaPasswordState, type LoginAreaPasswordProps } from './LoginAreaPasswordState';
 import { blurFocus } from './blurFocus';
 import './LoginArea.css';
+
+const FIELD_BG = 0xfff2f3f3;
 
 /** Account and password; "忘记密码" starts the recovery. */
 export function LoginAreaPassword(props: LoginAreaPasswordProps): ReactNode {
@@ -18,14 +20,12 @@ export function LoginAreaPassword(props: LoginAreaPasswordProps): ReactNode {
   return (
     <div className="login-area">
       <div style={{ height: uh(30) }} />
-      <AccountInput controller={state.account} hint="账号" bgColor="#f2f3f3" />
+      {ComInput.TextInputField(state.account, '账号', { bgColor: FIELD_BG })}
       <div style={{ height: uh(30) }} />
-      <AccountInput
-        controller={state.password}
-        hint="密码"
-        bgColor="#f2f3f3"
-        obscure={state.obscure}
-        suffix={
+      {ComInput.TextInputField(state.password, '密码', {
+        bgColor: FIELD_BG,
+        obscureText: state.obscure,
+        suffixIcon: (
           <Tappable
             className="login-eye"
             onTap={() => state.toggleObscure()}
@@ -34,15 +34,17 @@ export function LoginAreaPassword(props: LoginAreaPasswordProps): ReactNode {
           >
             <KitIcon name={state.obscure ? 'eyeOff' : 'eye'} size={20} color={0x66636f87} />
           </Tappable>
-        }
-      />
+        ),
+      })}
       <div className="login-forget-row">
         <Tappable
           className="login-text-btn"
           ripple={false}
           onTap={() => {
             blurFocus();
-            appNavigator.navigate('/findBackPwd').catch((err: unknown) => LogUtil.error('no recovery page', err));
+            appNavigator
+              .navigate('/findBackPwd')
+              .catch((err: unknown) => LogUtil.error('no recovery page', err));
           }}
         >
           忘记密码

@@ -1,42 +1,34 @@
 import type { ReactNode } from 'react';
 import { ComButton } from '../ui/components/ComButton';
-import { Tappable } from '../ui/components/Tappable';
-import { screenW, uh, usp } from '../ui/components/units';
+import { ComInput } from '../ui/components/ComInput';
+import { screenW, uh } from '../ui/components/units';
 import { useScreenState } from '../ui/screen/useScreenState';
-import { AccountInput } from './AccountInput';
-import { CODE_MAX_LENGTH, LoginAreaPhoneState, type LoginAreaPhoneProps } from './LoginAreaPhoneState';
+import { CodeField } from './CodeField';
+import { LoginAreaPhoneState, type LoginAreaPhoneProps } from './LoginAreaPhoneState';
 import { blurFocus } from './blurFocus';
 import { confirmPhoneDialog } from './confirmPhoneDialog';
 import './LoginArea.css';
 
+const FIELD_BG = 0xfff2f3f3;
+
 /** Phone number and SMS code, with the resend countdown on the code button. */
-export function LoginAreaPhone(props: Omit<LoginAreaPhoneProps, 'confirmPhone'> & Partial<LoginAreaPhoneProps>): ReactNode {
+export function LoginAreaPhone(
+  props: Omit<LoginAreaPhoneProps, 'confirmPhone'> & Partial<LoginAreaPhoneProps>,
+): ReactNode {
   const full: LoginAreaPhoneProps = { confirmPhone: confirmPhoneDialog, ...props };
   const state = useScreenState(() => new LoginAreaPhoneState(full));
   state.props = full;
-  const locked = state.codeLocked;
   return (
     <div className="login-area">
       <div style={{ height: uh(30) }} />
-      <AccountInput controller={state.phone} hint="手机号码" bgColor="#f2f3f3" inputMode="tel" />
+      {ComInput.TextInputField(state.phone, '手机号码', { bgColor: FIELD_BG })}
       <div style={{ height: uh(30) }} />
-      <AccountInput
+      <CodeField
         controller={state.code}
-        hint="验证码"
-        bgColor="#f2f3f3"
-        inputMode="numeric"
-        maxLength={CODE_MAX_LENGTH}
-        suffix={
-          <Tappable
-            className="login-code-btn"
-            ripple={false}
-            onTap={() => state.captchaAction()}
-            testId="code-button"
-            style={{ fontSize: usp(14), color: locked ? 'rgba(99, 111, 135, 0.4)' : '#f4643c' }}
-          >
-            {state.codeButtonText}
-          </Tappable>
-        }
+        buttonText={state.codeButtonText}
+        locked={state.codeLocked}
+        onTap={() => state.captchaAction()}
+        bgColor={FIELD_BG}
       />
       <div className="login-forget-row" aria-hidden />
       <div className="login-submit">

@@ -33,7 +33,8 @@ export class LoginAreaPhoneState extends ScreenState<LoginAreaPhoneProps> {
     this.addDisposer(this.phone.addListener(() => this.setState()));
     this.addDisposer(
       this.code.addListener(() => {
-        if ([...this.code.text].length > CODE_MAX_LENGTH) this.code.text = [...this.code.text].slice(0, CODE_MAX_LENGTH).join('');
+        if ([...this.code.text].length > CODE_MAX_LENGTH)
+          this.code.text = [...this.code.text].slice(0, CODE_MAX_LENGTH).join('');
       }),
     );
     this.addDisposer(() => this.countdown.dispose());

@@ -85,7 +85,9 @@ describe('checking a code', () => {
   ])('business %s is checked as %s', async (type, checkType) => {
     answer = { success: true, data: { authid: 'A1' } };
     expect(await SafetyCode.checkCaptcha('phone', '13800000000', '1234', type)).toBe('A1');
-    expect(calls).toEqual([['checkSmsCode', { businessType: checkType, phone: '13800000000', verifyCode: '1234' }]]);
+    expect(calls).toEqual([
+      ['checkSmsCode', { businessType: checkType, phone: '13800000000', verifyCode: '1234' }],
+    ]);
   });
 
   it('e-mail goes to the e-mail check', async () => {

@@ -16,7 +16,11 @@ function Dashes(): ReactNode {
 export function ThirdArea({ onLoginSuccess }: { onLoginSuccess: (data: unknown) => void }): ReactNode {
   if (Global.isWeChatInstalled !== true) return null;
   return (
-    <div className="third-area" style={{ marginTop: uh(50), padding: `0 ${uw(20)}` }} data-testid="third-area">
+    <div
+      className="third-area"
+      style={{ marginTop: uh(50), padding: `0 ${uw(20)}` }}
+      data-testid="third-area"
+    >
       <div className="third-divider">
         <Dashes />
         <span style={{ margin: `0 ${uw(5)}`, fontSize: 12, color: '#636f87' }}>其他方式登录</span>

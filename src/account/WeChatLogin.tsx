@@ -33,7 +33,8 @@ export class WeChatLoginState extends ScreenState<WeChatLoginProps> {
   }
 
   async weChatCodeFunc(code: string): Promise<void> {
-    const signIn = this.props.signIn ?? ((c: string) => accountApi.signInWithWeChat({ codeOrIdentityToken: c }));
+    const signIn =
+      this.props.signIn ?? ((c: string) => accountApi.signInWithWeChat({ codeOrIdentityToken: c }));
     const reply = await signIn(code);
     if (reply?.success !== true || !isJsonMap(reply.data)) return;
     const data = reply.data;
@@ -46,7 +47,8 @@ export class WeChatLoginState extends ScreenState<WeChatLoginProps> {
     const path = `/bindAccount?accountId=${encodeURIComponent(String(accountId))}&type=wechat`;
     const push =
       this.props.push ??
-      ((p: string) => appNavigator.navigate(p).catch((err: unknown) => LogUtil.error(`could not open ${p}`, err)));
+      ((p: string) =>
+        appNavigator.navigate(p).catch((err: unknown) => LogUtil.error(`could not open ${p}`, err)));
     push(path);
   }
 }
@@ -55,8 +57,17 @@ export function WeChatLogin(props: WeChatLoginProps): ReactNode {
   const state = useScreenState(() => new WeChatLoginState(props));
   state.props = props;
   return (
-    <Tappable className="wechat-login" onTap={() => void state.handleWeChat()} label="微信登录" ripple={false}>
-      <img src={assetUrl('images/wechat-logo-circle-black.png')} alt="" style={{ width: 42, margin: '0 30px' }} />
+    <Tappable
+      className="wechat-login"
+      onTap={() => void state.handleWeChat()}
+      label="微信登录"
+      ripple={false}
+    >
+      <img
+        src={assetUrl('images/wechat-logo-circle-black.png')}
+        alt=""
+        style={{ width: 42, margin: '0 30px' }}
+      />
     </Tappable>
   );
 }

@@ -1,12 +1,7 @@
 export type AppPermission = 'camera' | 'photos' | 'storage' | 'location' | 'microphone';
 
 export type PermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'provisional';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 /** Runtime permissions of the phone. */
 export interface PermissionsPort {

@@ -32,8 +32,7 @@ export interface AuthRequest {
 
 /** An answer of the social app, delivered after it returns to us. */
 export type SocialResponse =
-  | { kind: 'auth'; errCode: number; code?: string; state?: string }
-  | { kind: 'share'; errCode: number };
+  { kind: 'auth'; errCode: number; code?: string; state?: string } | { kind: 'share'; errCode: number };
 
 /** The social-login and share SDK. */
 export interface SocialPort {

@@ -5,7 +5,13 @@ import { useScreenState } from '../../ui/screen/useScreenState';
 import { LogUtil } from '../LogUtil';
 import { useCurrentRoute } from '../router/NavigatorView';
 import { appNavigator } from '../startApp';
-import { AppHomeState, TabCodeIndex, appHomeServices, type AppHomeServices, type TabCode } from './AppHomeState';
+import {
+  AppHomeState,
+  TabCodeIndex,
+  appHomeServices,
+  type AppHomeServices,
+  type TabCode,
+} from './AppHomeState';
 import { TabPlaceholder } from './TabPlaceholder';
 import './AppHome.css';
 
@@ -60,8 +66,18 @@ export function AppHome({ services }: { services?: AppHomeServices }): ReactNode
           const selected = i === state.currentIndex;
           const tab = TABS[code];
           return (
-            <Tappable key={code} className="app-home-item" ripple={false} onTap={() => state.onTabTap(i)} testId={`tab-${code}`}>
-              <span role="tab" aria-selected={selected} className={`app-home-tab${selected ? ' app-home-tab-on' : ''}`}>
+            <Tappable
+              key={code}
+              className="app-home-item"
+              ripple={false}
+              onTap={() => state.onTabTap(i)}
+              testId={`tab-${code}`}
+            >
+              <span
+                role="tab"
+                aria-selected={selected}
+                className={`app-home-tab${selected ? ' app-home-tab-on' : ''}`}
+              >
                 <img
                   src={assetUrl(`images/nav-${tab.icon}${selected ? '-1' : ''}.png`)}
                   alt=""

@@ -34,10 +34,15 @@ describe('permissions', () => {
     world.permissions.current.set('camera', 'granted');
     world.permissions.answers.set('photos', 'denied');
     let go: () => void = () => undefined;
-    await PermissionHelper.checkPermission(['camera', 'photos'], '请允许使用您的相机权限', actions, (m, ok) => {
-      asked.push(m);
-      go = ok;
-    });
+    await PermissionHelper.checkPermission(
+      ['camera', 'photos'],
+      '请允许使用您的相机权限',
+      actions,
+      (m, ok) => {
+        asked.push(m);
+        go = ok;
+      },
+    );
     expect(asked).toEqual(['请允许使用您的相机权限']);
     expect(ran).toEqual([]);
     go();

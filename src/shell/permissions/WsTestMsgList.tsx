@@ -10,7 +10,9 @@ export function WsTestMsgList(): ReactNode {
   const [controller] = useState(() => Get.put(WsTestController, () => new WsTestController()));
   useObservable(controller);
   return ComWidget.myPageContainer(
-    <div style={{ padding: `${uh(20)} ${uw(16)} 0`, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
+    <div
+      style={{ padding: `${uh(20)} ${uw(16)} 0`, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}
+    >
       {controller.list.map((entry, i) => (
         <div key={i} style={{ padding: '5px 0 10px', wordBreak: 'break-all' }}>
           {typeof entry === 'string' ? entry : JSON.stringify(entry)}
@@ -19,7 +21,9 @@ export function WsTestMsgList(): ReactNode {
     </div>,
     {
       appBar: ComWidget.myAppBar({
-        titleWidget: <span style={{ marginLeft: uw(20), fontSize: usp(20), color: '#636f87' }}>WS 消息日志</span>,
+        titleWidget: (
+          <span style={{ marginLeft: uw(20), fontSize: usp(20), color: '#636f87' }}>WS 消息日志</span>
+        ),
       }),
     },
   );

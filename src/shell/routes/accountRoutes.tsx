@@ -3,13 +3,22 @@ import { lazyScreen, type RouteGroup } from './Routes';
 
 /** A screen of the account still to be built: its title on an empty page. */
 function pending(title: string): RouteHandler {
-  return lazyScreen(() => import('../home/TabPlaceholder'), () => ({ title }));
+  return lazyScreen(
+    () => import('../home/TabPlaceholder'),
+    () => ({ title }),
+  );
 }
 
 /** The account's pages, in definition order; some callers write "loginAccount" without the "/". */
 export const accountRoutes: RouteGroup = [
   ['/register', pending('注册')],
-  ['/loginAccount', lazyScreen(() => import('../../account/LoginAccount'), () => ({}))],
+  [
+    '/loginAccount',
+    lazyScreen(
+      () => import('../../account/LoginAccount'),
+      () => ({}),
+    ),
+  ],
   ['/bindAccount', pending('账号相关')],
   ['/bindAccountLogin', pending('账号绑定')],
   ['/accountSecurity', pending('账号与安全')],

@@ -24,13 +24,17 @@ describe('opening links from the cloud', () => {
     ]);
   });
 
-  it.each(['javascript:alert(1)', 'intent://scan#Intent;end', 'file:///sdcard/a', 'tel:10086', 'www.example.cn', ''])(
-    '%j is refused and nothing is opened',
-    async (address) => {
-      await expect(LinkUtil.launchURL(address)).rejects.toThrow('Could not launch ');
-      expect(world.launcher.urls).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan#Intent;end',
+    'file:///sdcard/a',
+    'tel:10086',
+    'www.example.cn',
+    '',
+  ])('%j is refused and nothing is opened', async (address) => {
+    await expect(LinkUtil.launchURL(address)).rejects.toThrow('Could not launch ');
+    expect(world.launcher.urls).toEqual([]);
+  });
 
   it('a launcher that refuses fails with "Could not launch " and the address', async () => {
     world.launcher.urlAnswer = false;

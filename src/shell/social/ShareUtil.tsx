@@ -106,7 +106,10 @@ export const ShareUtil = {
     } finally {
       overlay.dismissLoading();
     }
-    await openLayer((layer) => <ShareSheet bytes={bytes} layer={layer} />, { kind: 'sheet', barrierDismissible: true });
+    await openLayer((layer) => <ShareSheet bytes={bytes} layer={layer} />, {
+      kind: 'sheet',
+      barrierDismissible: true,
+    });
   },
 
   /** The packaged picture, decoded. */

@@ -45,7 +45,10 @@ describe('the social sign-in', () => {
   });
 
   it.each([
-    ['a wrong state', (s: string | undefined) => ({ kind: 'auth' as const, errCode: 0, code: 'X', state: `${s}x` })],
+    [
+      'a wrong state',
+      (s: string | undefined) => ({ kind: 'auth' as const, errCode: 0, code: 'X', state: `${s}x` }),
+    ],
     ['no state', () => ({ kind: 'auth' as const, errCode: 0, code: 'X' })],
   ])('an answer with %s is ignored', async (_n, make) => {
     WxSdkUtil.loginByUserinfo();

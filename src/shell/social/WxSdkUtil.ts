@@ -98,8 +98,16 @@ export const WxSdkUtil = {
       .catch((err: unknown) => LogUtil.error('the authorisation request failed', err));
   },
 
-  ShareUrl(url: string, description: string | null | undefined, thumbnail: string | null | undefined, type: number, title: string | null | undefined): void {
-    const thumb: SharePicture | undefined = strNoEmpty(thumbnail) ? { url: encodeWholeUri(thumbnail!) } : undefined;
+  ShareUrl(
+    url: string,
+    description: string | null | undefined,
+    thumbnail: string | null | undefined,
+    type: number,
+    title: string | null | undefined,
+  ): void {
+    const thumb: SharePicture | undefined = strNoEmpty(thumbnail)
+      ? { url: encodeWholeUri(thumbnail!) }
+      : undefined;
     void social()
       ?.shareWebPage({
         url,
@@ -112,7 +120,12 @@ export const WxSdkUtil = {
       .catch((err: unknown) => LogUtil.error('sharing the page failed', err));
   },
 
-  async ShareImage(description: string | undefined, type: number, title: string | undefined, imageUrl: string | null | undefined): Promise<void> {
+  async ShareImage(
+    description: string | undefined,
+    type: number,
+    title: string | undefined,
+    imageUrl: string | null | undefined,
+  ): Promise<void> {
     if (imageUrl === null || imageUrl === undefined || imageUrl === '') throw new Error('缺少图片资源信息');
     const picture: SharePicture = { url: imageUrl };
     await social()?.shareImage({

@@ -13,7 +13,13 @@ const loadServices = (): Promise<WelcomeServices> =>
 const TURN_MS = 3000;
 
 /** The cloud's start adverts, turning by themselves from two up, with dots. */
-function AdvertCarousel({ adverts, onTap }: { adverts: StartAdvert[]; onTap: (i: number) => void }): ReactNode {
+function AdvertCarousel({
+  adverts,
+  onTap,
+}: {
+  adverts: StartAdvert[];
+  onTap: (i: number) => void;
+}): ReactNode {
   const [page, setPage] = useState(0);
   const many = adverts.length > 1;
   useEffect(() => {
@@ -53,7 +59,10 @@ function AdvertCarousel({ adverts, onTap }: { adverts: StartAdvert[]; onTap: (i:
  * The root page of every start: consent on a first run or a new version,
  * the start picture or adverts, then the home or the sign-in.
  */
-export function Welcome(props: { userAgreedCallBackFn: () => void; services?: () => Promise<WelcomeServices> }): ReactNode {
+export function Welcome(props: {
+  userAgreedCallBackFn: () => void;
+  services?: () => Promise<WelcomeServices>;
+}): ReactNode {
   const state = useScreenState(
     () =>
       new WelcomeState({

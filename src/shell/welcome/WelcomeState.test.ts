@@ -74,7 +74,9 @@ function version(isSkip: boolean | undefined): AppVersionModel {
 
 const advertsReply = (n: number) => async (): Promise<HttpResult> => ({
   success: true,
-  data: { advertisements: Array.from({ length: n }, (_, i) => ({ value: `https://img/${i}.png`, link: '' })) },
+  data: {
+    advertisements: Array.from({ length: n }, (_, i) => ({ value: `https://img/${i}.png`, link: '' })),
+  },
 });
 
 /** Lets promise chains settle without moving the clock. */
@@ -94,7 +96,11 @@ describe('entry decision', () => {
   it.each([
     ['first run (no flag)', {}, 'wifi'],
     ['flag true (declined before)', { isFirstEnterApp: true }, 'wifi'],
-    ['consent for another version, online', { isFirstEnterApp: false, isFirstEnterAppVersion: '1.3.0' }, 'wifi'],
+    [
+      'consent for another version, online',
+      { isFirstEnterApp: false, isFirstEnterAppVersion: '1.3.0' },
+      'wifi',
+    ],
   ] as const)('%s: the privacy dialog over the guide, no timer', async (_name, prefs, net) => {
     const f = start({ prefs, net });
     await settle();
@@ -221,14 +227,20 @@ describe('adverts and the skip countdown', () => {
     ['a refusal', { success: false, message: 'x' }],
     ['data that is a list', { success: true, data: [] }],
     ['advertisements as text', { success: true, data: { advertisements: 'x' } }],
-    ['entries without a picture', { success: true, data: { advertisements: [{ link: 'https://x' }, 3, null] } }],
+    [
+      'entries without a picture',
+      { success: true, data: { advertisements: [{ link: 'https://x' }, 3, null] } },
+    ],
   ] as const)('%s: no adverts, the start picture stays', (_n, reply) => {
     expect(readAdverts(reply)).toBeUndefined();
   });
 
   it('keeps the well-formed entries of a mixed list', () => {
     expect(
-      readAdverts({ success: true, data: { advertisements: [{ value: 'https://p', link: 5 }, { value: 7 }] } }),
+      readAdverts({
+        success: true,
+        data: { advertisements: [{ value: 'https://p', link: 5 }, { value: 7 }] },
+      }),
     ).toEqual([{ value: 'https://p', link: undefined, isInnerLink: undefined }]);
   });
 });

@@ -185,7 +185,8 @@ export class WelcomeState extends ScreenState<WelcomeProps> {
       const services = await this.services();
       const model = await services.getUpdateInfo();
       if (!model) return false;
-      if (model.isSkip === undefined || model.isSkip === null) throw new Error('version record without isSkip');
+      if (model.isSkip === undefined || model.isSkip === null)
+        throw new Error('version record without isSkip');
       if (model.isSkip) return false;
       if (this.left || !this.mounted) return false;
       this.stoppedForUpgrade = true;
