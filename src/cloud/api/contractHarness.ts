@@ -1,6 +1,5 @@
 import { expect } from 'vitest';
 import { registerCatalogueOps, type SimCatalogueData } from '../../../sim/cloud/registerCatalogueOps';
-import type { SimLoggedRequest } from '../../../sim/cloud/SimCloud';
 import type { SimAccount } from '../../../sim/cloud/SimCloudData';
 import type { SimWorld } from '../../../sim/SimWorld';
 import type { HttpMethod } from '../../platform/http/HttpPort';
@@ -63,9 +62,9 @@ function contentType(c: Contract): string {
 /**
  * Runs one operation and checks the one request it sent: method, path, query,
  * body, headers and the overlay; and that the simulated cloud answered it
- * with a success envelope. Returns the result and the request.
+ * with a success envelope.
  */
-export async function expectContract(w: CatalogueWorld, c: Contract): Promise<{ result: unknown; sent: SimLoggedRequest }> {
+export async function expectContract(w: CatalogueWorld, c: Contract): Promise<void> {
   await c.setup?.(w);
   w.world.cloud.clearLog();
   w.world.overlay.loadingLog.length = 0;
@@ -99,5 +98,4 @@ export async function expectContract(w: CatalogueWorld, c: Contract): Promise<{ 
     expect(reply, `${c.name}: the simulated cloud answered with ${JSON.stringify(reply)}`).toMatchObject({ success: true });
   }
   expect(w.world.overlay.toasts).toEqual([]);
-  return { result, sent };
 }
