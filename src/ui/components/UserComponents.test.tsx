@@ -34,7 +34,9 @@ describe('GenderAndAddress', () => {
 
   it('an empty line is an empty box that still carries the caller’s ref; a line is white small text', () => {
     let box: HTMLDivElement | null = null;
-    const { unmount } = render(<GenderAndAddress gender={2} boxRef={(el) => (box = el)} />);
+    const { unmount } = render(<GenderAndAddress gender={2} boxRef={(el) => {
+          box = el;
+        }} />);
     expect(box).not.toBeNull();
     expect(screen.getByTestId('gender-address').textContent).toBe('');
     unmount();
