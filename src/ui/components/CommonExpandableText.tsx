@@ -8,7 +8,7 @@ const ELLIPSIS = '...';
 /** Makes the line test for a width: the default lays the text out in a hidden copy of the view. */
 export type TextMeasurer = (host: HTMLElement, width: number, maxLines: number) => { fits: FitsInLines; release(): void };
 
-const domMeasurer: TextMeasurer = (host, width, maxLines) => {
+export const domMeasurer: TextMeasurer = (host, width, maxLines) => {
   const probe = document.createElement('div');
   const cs = getComputedStyle(host);
   Object.assign(probe.style, {

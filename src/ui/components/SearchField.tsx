@@ -90,9 +90,12 @@ export function SearchField({
           onSearch();
         }}
       />
-      <Tappable onTap={onSearch} className="kit-search-icon" label="搜索">
-        <KitIcon name="search" size={20} color={look.iconColor} />
-      </Tappable>
+      {/* Pressing the icon keeps the focus (and the keyboard) in the field. */}
+      <span onMouseDown={(e) => e.preventDefault()} style={{ display: 'contents' }}>
+        <Tappable onTap={onSearch} className="kit-search-icon" label="搜索">
+          <KitIcon name="search" size={20} color={look.iconColor} />
+        </Tappable>
+      </span>
     </div>
   );
 }
