@@ -27,7 +27,9 @@ const social = (c: CatalogueWorld) => {
   c.catalogue.security.socialAccounts.set(SOCIAL_ID, undefined);
 };
 const questions = (c: CatalogueWorld) => {
-  c.catalogue.security.answers.set(c.account.user.id as number, [{ questionKey: 'q1', answer: '李', orderNumber: 1 }]);
+  c.catalogue.security.answers.set(c.account.user.id as number, [
+    { questionKey: 'q1', answer: '李', orderNumber: 1 },
+  ]);
 };
 const email = (c: CatalogueWorld) => {
   c.account.user.email = 'fan@lumastrand.test';
@@ -103,7 +105,12 @@ const contracts: Contract[] = [
   {
     name: 'Api.bindAccountByRegisterUsername',
     setup: social,
-    call: () => Api.bindAccountByRegisterUsername({ accountId: SOCIAL_ID, mainAccount: 'pingpong_fan', password: PASSWORD }),
+    call: () =>
+      Api.bindAccountByRegisterUsername({
+        accountId: SOCIAL_ID,
+        mainAccount: 'pingpong_fan',
+        password: PASSWORD,
+      }),
     method: 'POST',
     path: '/v3/user/auth/loginThirdAccountToRegisterUsername',
     json: { accountId: SOCIAL_ID, mainAccount: 'pingpong_fan', password: PASSWORD, remember: true },
@@ -124,7 +131,13 @@ const contracts: Contract[] = [
       }),
     method: 'POST',
     path: '/v3/user/auth/loginThirdAccountToRegisterEmail',
-    json: { accountId: String(SOCIAL_ID), authid: 'auth-e', mainAccount: 'new@lumastrand.test', password: PASSWORD, remember: true },
+    json: {
+      accountId: String(SOCIAL_ID),
+      authid: 'auth-e',
+      mainAccount: 'new@lumastrand.test',
+      password: PASSWORD,
+      remember: true,
+    },
     overlay: true,
   },
   {
@@ -134,10 +147,21 @@ const contracts: Contract[] = [
       proof('auth-p', '13900000001')(c);
     },
     call: () =>
-      Api.bindAccountByRegisterPhone({ accountId: String(SOCIAL_ID), authid: 'auth-p', mainAccount: '13900000001', password: PASSWORD }),
+      Api.bindAccountByRegisterPhone({
+        accountId: String(SOCIAL_ID),
+        authid: 'auth-p',
+        mainAccount: '13900000001',
+        password: PASSWORD,
+      }),
     method: 'POST',
     path: '/v3/user/auth/loginThirdAccountToRegisterPhone',
-    json: { accountId: String(SOCIAL_ID), authid: 'auth-p', mainAccount: '13900000001', password: PASSWORD, remember: true },
+    json: {
+      accountId: String(SOCIAL_ID),
+      authid: 'auth-p',
+      mainAccount: '13900000001',
+      password: PASSWORD,
+      remember: true,
+    },
     overlay: true,
   },
   {
@@ -396,11 +420,19 @@ describe('account operations reach the cloud as catalogued', () => {
 describe('account flows on the simulated cloud', () => {
   it('registers by phone with the proof of a checked code, then signs in with the new password', async () => {
     await Api.sendSmsForRegister('13900000005');
-    const checked = await Api.checkSmsCode({ businessType: 'register', phone: '13900000005', verifyCode: CODE });
+    const checked = await Api.checkSmsCode({
+      businessType: 'register',
+      phone: '13900000005',
+      verifyCode: CODE,
+    });
     const authid = (checked as { data: { authid: string } }).data.authid;
-    expect(await Api.phoneRegister({ authid, account: '13900000005', password: 'c111111' })).toMatchObject({ success: true });
+    expect(await Api.phoneRegister({ authid, account: '13900000005', password: 'c111111' })).toMatchObject({
+      success: true,
+    });
     // A proof is good once.
-    expect(await Api.phoneRegister({ authid, account: '13900000005', password: 'c111111' })).toMatchObject({ success: false });
+    expect(await Api.phoneRegister({ authid, account: '13900000005', password: 'c111111' })).toMatchObject({
+      success: false,
+    });
     const signedIn = await Api.loginByPassword({ username: '13900000005', password: 'c111111' });
     expect(signedIn).toMatchObject({ success: true, data: { username: '13900000005' } });
   });
@@ -409,11 +441,16 @@ describe('account flows on the simulated cloud', () => {
     const first = await Api.signInWithWeChat({ codeOrIdentityToken: 'wx-1' });
     expect(first).toMatchObject({ success: true, data: { isBind: false } });
     const accountId = (first as { data: { accountId: number } }).data.accountId;
-    expect(await Api.bindAccountByPassword({ accountId, mainAccount: PHONE, password: PASSWORD })).toMatchObject({
+    expect(
+      await Api.bindAccountByPassword({ accountId, mainAccount: PHONE, password: PASSWORD }),
+    ).toMatchObject({
       success: true,
       data: { username: PHONE },
     });
-    expect(await Api.signInWithWeChat({ codeOrIdentityToken: 'wx-1' })).toMatchObject({ success: true, data: { isBind: true } });
+    expect(await Api.signInWithWeChat({ codeOrIdentityToken: 'wx-1' })).toMatchObject({
+      success: true,
+      data: { isBind: true },
+    });
   });
 
   it('refuses a wrong security answer without a proof', async () => {

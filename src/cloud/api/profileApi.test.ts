@@ -20,7 +20,8 @@ beforeEach(() => {
   w = catalogueWorld();
 });
 
-const REPORT_CODES = 'xl,prax_battle,orbita_train_analysis,orbita_report,orbita_pvp_report,scene_report,prax_battle_shoot';
+const REPORT_CODES =
+  'xl,prax_battle,orbita_train_analysis,orbita_report,orbita_pvp_report,scene_report,prax_battle_shoot';
 
 const noticeId = (c: CatalogueWorld) => c.catalogue.personal.noticesOf(c.account)[0].noticeId as number;
 const feedback = (c: CatalogueWorld) => {
@@ -355,15 +356,22 @@ describe('notices, follows and uploads on the simulated cloud', () => {
 
   it('follows a user, finds the follow, and clears it again', async () => {
     const followed = async () => ((await Api.queryUserOperation(1001)) as { data: boolean }).data;
-    await Api.operateinformation([{ businessId: 1001, businessTypeCode: 'user', operationTypeCode: 'focus', whether: true }]);
+    await Api.operateinformation([
+      { businessId: 1001, businessTypeCode: 'user', operationTypeCode: 'focus', whether: true },
+    ]);
     expect(await followed()).toBe(true);
-    await Api.operateinformation([{ businessId: 1001, businessTypeCode: 'user', operationTypeCode: 'focus', whether: false }]);
+    await Api.operateinformation([
+      { businessId: 1001, businessTypeCode: 'user', operationTypeCode: 'focus', whether: false },
+    ]);
     expect(await followed()).toBe(false);
   });
 
   it('answers an upload with the stored file URL', async () => {
     const result = await Api.uploadFile(pictureForm());
-    expect(result).toMatchObject({ success: true, data: { url: expect.stringContaining('avatar.jpg') as unknown } });
+    expect(result).toMatchObject({
+      success: true,
+      data: { url: expect.stringContaining('avatar.jpg') as unknown },
+    });
   });
 });
 
@@ -382,7 +390,10 @@ describe('the storage credential', () => {
   it('goes out form-encoded with the session token and the client time-outs, and comes back raw', async () => {
     const seen = recordRequests();
     const body = await Api.getUserOssToken({ tokenName: 'android' });
-    expect(body).toMatchObject({ securityToken: expect.stringMatching(/^sim-security-/) as unknown, tokenName: 'android' });
+    expect(body).toMatchObject({
+      securityToken: expect.stringMatching(/^sim-security-/) as unknown,
+      tokenName: 'android',
+    });
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({
       method: 'POST',
