@@ -119,8 +119,9 @@ export class VirtualWeskRobot extends VirtualRobot {
       case 0:
         if (this.level === WeskDeviceStatus.Running || this.level === WeskDeviceStatus.Pause)
           return refuse('serving');
-        this.reply([0, 128, 0, 0]);
+        // The robot reports that it initialises before it acknowledges the control.
         this.setLevel(WeskDeviceStatus.Initializing);
+        this.reply([0, 128, 0, 0]);
         return this.later(this.initMs, () => this.setLevel(WeskDeviceStatus.Free));
       case 1:
         this.reply([0, 128, 0, 0]);

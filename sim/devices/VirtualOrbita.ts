@@ -1,0 +1,278 @@
+import { decodeUtf8Lenient } from '../../src/device/link/framing/bytes';
+import { encodeOrbitaAnswer } from '../../src/device/link/reassembly/orbitaPiece';
+import { CommandServiceDevice } from './commandServiceDevice';
+
+/** What the unit answers: the envelope every command gets. */
+export interface OrbitaAnswer {
+  method: string;
+  code: number;
+  msg: string;
+  data: unknown;
+  [key: string]: unknown;
+}
+
+/** One ball as the unit reports it: its values under "data", the fitted tracks beside them. */
+export interface OrbitaBall {
+  round?: number;
+  direction?: number;
+  net_speed?: number;
+  net_high?: number;
+  net_angle?: number;
+  traj_state?: number;
+  ball_x?: number;
+  ball_y?: number;
+  start_y?: number;
+  end_y?: number;
+  track_xy?: [number, number, number];
+  track_zy?: number[];
+}
+
+export interface VirtualOrbitaOptions {
+  id?: string;
+  name?: string;
+  sn?: string;
+}
+
+/** Characters of answer text per notification: with the 22-character head a piece stays within one write. */
+const PIECE_CHARS = 200;
+const UNKNOWN_COMMAND = { code: 1004, msg: '未知指令' };
+
+/**
+ * The Tolv vision unit: JSON commands, whole or in "pkg" pieces, answered with
+ * JSON envelopes cut into checked pieces; ball records pushed during a session;
+ * the pieces of its last long answer sent again on "get_ble_pkg"; and error
+ * codes for commands it refuses.
+ */
+export class VirtualOrbita extends CommandServiceDevice {
+  sn: string;
+  firmwareVersion = 'v3.2.1';
+  systemVersion = 'sys-1.4';
+  soVersion = 'so-2.0';
+  token = 'unit-token-1';
+  isMatchNet = false;
+  battery = 86;
+  chargeFlag = 0;
+  unitState: 'uninit' | 'ready' | 'running_trailing' | 'ota' | 'error' = 'uninit';
+  /** The unit's own clock, in ms. */
+  clock = 1_700_000_000_000;
+  wifi: { ssid: string; password: string } | undefined;
+  /** The Wi-Fi password the unit's network accepts; any other is refused. */
+  networkPassword = 'pingpong';
+  /** Size of the picture text in the calibration answer. */
+  pictureChars = 3000;
+  /** Piece numbers of the next long answer that get lost on the way (sent only when asked for again). */
+  readonly losePieces = new Set<number>();
+  /** Forced refusals by command name. */
+  readonly errors = new Map<string, { code: number; msg: string }>();
+  /** Commands as the unit understood them, oldest first. */
+  readonly commands: Record<string, unknown>[] = [];
+  /** Pieces whose head did not fit the command being joined. */
+  readonly strayPieces: string[] = [];
+  /** Balls of the running capture, by number. */
+  readonly balls = new Map<number, OrbitaAnswer>();
+  session: { timeOrNum: number; direction: number } | undefined;
+
+  private joining: { count: number; runs: string[] } | undefined;
+  private lastLong: Uint8Array[] = [];
+  private nextBall = 1;
+
+  constructor(options: VirtualOrbitaOptions = {}) {
+    super(options.id ?? 'AA:BB:CC:00:00:03', options.name ?? 'ORBITA-V01');
+    this.sn = options.sn ?? 'ORBITA20240001';
+  }
+
+  /** During a session: the unit sees a ball and pushes its record ("trajectory"). */
+  pushBall(ball: OrbitaBall = {}): OrbitaAnswer {
+    const record = this.ballRecord(ball);
+    this.balls.set(this.nextBall - 1, record);
+    this.send(record);
+    return record;
+  }
+
+  /** A ball the unit counted but whose record never reached the app. */
+  loseBall(ball: OrbitaBall = {}): OrbitaAnswer {
+    const record = this.ballRecord(ball);
+    this.balls.set(this.nextBall - 1, record);
+    return record;
+  }
+
+  /** Pushes any message the unit reports by itself. */
+  send(answer: OrbitaAnswer, lose: ReadonlySet<number> = new Set()): void {
+    const pieces = encodeOrbitaAnswer(answer, PIECE_CHARS);
+    if (pieces.length > 1) this.lastLong = pieces;
+    pieces.forEach((piece, i) => {
+      if (!lose.has(i + 1)) this.reply(piece);
+    });
+  }
+
+  protected onCommand(bytes: number[]): void {
+    const text = decodeUtf8Lenient(bytes);
+    if (!text.startsWith('pkg')) {
+      this.joining = undefined;
+      this.take(text);
+      return;
+    }
+    const number = parseInt(text.slice(3, 6), 16);
+    const count = parseInt(text.slice(6, 9), 16);
+    const run = text.slice(9);
+    if (number === 1) this.joining = { count, runs: [] };
+    const joining = this.joining;
+    if (!joining || joining.count !== count || joining.runs.length !== number - 1) {
+      this.strayPieces.push(text);
+      this.joining = undefined;
+      return;
+    }
+    joining.runs.push(run);
+    if (number === count) {
+      this.joining = undefined;
+      this.take(joining.runs.join(''));
+    }
+  }
+
+  private take(text: string): void {
+    let command: Record<string, unknown>;
+    try {
+      command = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      this.send({ method: 'unknown', code: 1005, msg: '指令格式错误', data: {} });
+      return;
+    }
+    this.commands.push(command);
+    const method = typeof command.method === 'string' ? command.method : '';
+    const refusal = this.errors.get(method);
+    if (refusal) {
+      this.send({ method, ...refusal, data: {} });
+      return;
+    }
+    const answer = this.answerTo(method, command);
+    if (answer === 'resent') return;
+    if (answer === undefined) this.send({ method, ...UNKNOWN_COMMAND, data: {} });
+    else if ('refuse' in answer) this.send({ method, ...answer.refuse, data: {} });
+    else this.send({ method, code: 1000, msg: '成功', data: answer.data ?? {} }, answer.lose);
+  }
+
+  private answerTo(
+    method: string,
+    c: Record<string, unknown>,
+  ):
+    | { data?: unknown; lose?: ReadonlySet<number> }
+    | { refuse: { code: number; msg: string } }
+    | 'resent'
+    | undefined {
+    switch (method) {
+      case 'init':
+        this.unitState = 'ready';
+        return {};
+      case 'status':
+        return { data: { status: this.unitState } };
+      case 'device_info':
+        return {
+          data: {
+            sn: this.sn,
+            product_key: 'orbita-pk',
+            device_time: this.clock,
+            firmware_version: this.firmwareVersion,
+            is_match_net: this.isMatchNet,
+            system_version: this.systemVersion,
+            so_version: this.soVersion,
+            token: this.token,
+          },
+        };
+      case 'battery_status':
+        return { data: { electricity_quantity: this.battery, charge_flag: this.chargeFlag } };
+      case 'startup':
+        this.session = { timeOrNum: Number(c.timeOrNum), direction: Number(c.direction) };
+        this.unitState = 'running_trailing';
+        this.nextBall = 1;
+        this.balls.clear();
+        return {};
+      case 'stop':
+        this.session = undefined;
+        this.unitState = 'ready';
+        return {};
+      case 'get_passed_time':
+        return { data: { passed_time: 0 } };
+      case 'synchronise_trailing': {
+        const ball = this.balls.get(Number(c.ball_num));
+        if (!ball) return { refuse: { code: 1003, msg: '没有该球的轨迹' } };
+        this.send({ ...ball, method: 'synchronise_trailing' });
+        return 'resent';
+      }
+      case 'table_auto_calib':
+      case 'table_auto_calib_high_acc':
+      case 'table_auto_calib_2_cameras': {
+        const lose = new Set(this.losePieces);
+        this.losePieces.clear();
+        return {
+          data: {
+            corners: [
+              [100, 120],
+              [1180, 118],
+              [1200, 640],
+              [80, 650],
+            ],
+            picture: 'Q'.repeat(this.pictureChars),
+          },
+          lose,
+        };
+      }
+      case 'get_ble_pkg': {
+        const list = Array.isArray(c.list) ? (c.list as unknown[]).map(Number) : [];
+        for (const n of list) {
+          const piece = this.lastLong[n - 1];
+          if (piece) this.reply(piece);
+        }
+        return 'resent';
+      }
+      case 'match_internet':
+        if (c.pwd !== this.networkPassword) return { refuse: { code: 1002, msg: 'Wi-Fi密码错误' } };
+        this.wifi = { ssid: String(c.ip), password: String(c.pwd) };
+        this.isMatchNet = true;
+        return {};
+      case 'get_net_info':
+        return { data: { ssid: this.wifi?.ssid ?? '', is_match_net: this.isMatchNet } };
+      case 'image_inspection':
+      case 'device_check':
+      case 'inspection':
+      case 'device_params':
+      case 'table_manual_calib':
+      case 'table_manual_calib_high_acc':
+      case 'register_iot':
+      case 'firmware_upgrade':
+      case 'upgrade_apk_so':
+      case 'start_recode_log':
+      case 'stop_recode_log':
+      case 'upload_recode_log':
+        return {};
+      default:
+        return undefined;
+    }
+  }
+
+  private ballRecord(ball: OrbitaBall): OrbitaAnswer {
+    const number = this.nextBall++;
+    const { track_xy = [0.01, 0.02, 0.001], track_zy = [0.2, 0.1, -0.3], ...values } = ball;
+    return {
+      method: 'trajectory',
+      code: 1000,
+      msg: '',
+      data: {
+        ball_num: number,
+        round: 1,
+        direction: this.session?.direction || 2,
+        date_time: this.clock + number * 1000,
+        net_speed: 12.5,
+        net_high: 18,
+        net_angle: 8.2,
+        traj_state: 2,
+        ball_x: 0.3,
+        ball_y: 0.9,
+        start_y: -1.2,
+        end_y: 1.1,
+        ...values,
+      },
+      track_xy,
+      track_zy,
+    };
+  }
+}

@@ -1,0 +1,59 @@
+import { OrbitaInfoModel } from '../../cloud/models/OrbitaInfoModel';
+import { Observable } from '../../shell/controllers/Observable';
+
+/** The mounting side of the vision unit as the placement screen shows it. */
+export const OrbitaLocationMap: Readonly<Record<number, string>> = Object.freeze({ 2: 'L', 1: 'R' });
+/** The same, as the battery indicator shows it beside the level. */
+export const OrbitaLocationCNMap: Readonly<Record<number, string>> = Object.freeze({ 2: '左', 1: '右' });
+
+/**
+ * The connected vision unit's state the Tolv screens share: battery, charging,
+ * mounting side, device information and session time. Battery starts at 100
+ * and the charging flag at -1 until the unit reports.
+ */
+export class OrbitaController extends Observable {
+  readonly orbitaInfo: OrbitaInfoModel;
+
+  constructor() {
+    super();
+    this.orbitaInfo = new OrbitaInfoModel();
+    this.orbitaInfo.electricityGuantity = 100;
+    this.orbitaInfo.chargeFlag = -1;
+  }
+
+  /** 1 right, 2 left. */
+  setOrbitaDirection(position: number): void {
+    this.orbitaInfo.position = position;
+    this.notifyListeners();
+  }
+
+  /** From the "device_info" answer's data. */
+  setOrbitaBleDeviceInfo(model: OrbitaInfoModel): void {
+    const info = this.orbitaInfo;
+    info.deviceTime = model.deviceTime;
+    info.firmwareVersion = model.firmwareVersion;
+    info.isMatchNet = model.isMatchNet;
+    info.sn = model.sn;
+    info.systemVersion = model.systemVersion;
+    info.soVersion = model.soVersion;
+    info.token = model.token;
+    this.notifyListeners();
+  }
+
+  /** From the "battery_status" answer's "electricity_quantity" and "charge_flag". */
+  setElectricity(level: number, chargeFlag: number): void {
+    this.orbitaInfo.electricityGuantity = Math.trunc(level);
+    this.orbitaInfo.chargeFlag = Math.trunc(chargeFlag);
+    this.notifyListeners();
+  }
+
+  /** Listeners see it at the next notifying change. */
+  setOrbitaTotalTime(time: number): void {
+    this.orbitaInfo.totalTime = time;
+  }
+
+  /** Listeners see it at the next notifying change. */
+  setOrbitaIsMatchNet(flag: boolean): void {
+    this.orbitaInfo.isMatchNet = flag;
+  }
+}
