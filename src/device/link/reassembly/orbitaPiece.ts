@@ -1,4 +1,3 @@
-import { decodeUtf8Strict } from '../framing/bytes';
 import { md5Hex } from '../firmware/checksums';
 import { cutText } from '../protocols/orbitaProtocol';
 
@@ -19,6 +18,7 @@ export interface OrbitaPiece {
 }
 
 const encoder = new TextEncoder();
+const strict = new TextDecoder('utf-8', { fatal: true });
 
 export function orbitaCheck(text: string): string {
   return md5Hex(encoder.encode(text)).slice(8, 24).toUpperCase();
@@ -33,8 +33,12 @@ const HEX3 = /^[0-9a-fA-F]{3}$/;
  */
 export function readOrbitaPiece(bytes: readonly number[] | Uint8Array): OrbitaPiece | 'empty' | undefined {
   if (bytes.length === 0) return 'empty';
-  const text = decodeUtf8Strict(Array.from(bytes));
-  if (text === undefined) return undefined;
+  let text: string;
+  try {
+    text = strict.decode(bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes));
+  } catch {
+    return undefined;
+  }
   if (text.length === 0) return 'empty';
   if (text.length < PIECE_HEAD_LENGTH) return undefined;
   const numberText = text.slice(16, 19);
