@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { SimWorld } from '../../../../sim/SimWorld';
 import { createSimPlatform } from '../../../../sim/createSimPlatform';
 import { SimMessageChannel } from '../../../../sim/cloud/SimMessageChannel';
@@ -281,5 +282,20 @@ describe('messages turned into events', () => {
     expect(dialogs.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(14_999);
     expect(world.cloud.socket.log).toEqual([]);
+  });
+
+  it('never throws on random texts or on known types with random fields', () => {
+    const known = fc.record({
+      type: fc.constantFrom('machine_share', 'brynt_business', 'ota', 'pong', 'other'),
+      deviceName: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
+      data: fc.oneof(fc.jsonValue(), fc.record({ deviceInfo: fc.jsonValue() })),
+      record: fc.oneof(fc.jsonValue(), fc.record({ deviceName: fc.jsonValue() })),
+      message: fc.jsonValue(),
+    });
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.json(), known.map((m) => JSON.stringify(m))), (text) => {
+        expect(() => service.onData(text)).not.toThrow();
+      }),
+    );
   });
 });
