@@ -10,8 +10,6 @@ export interface DeviceDialogOptions {
   barrier: Color;
   transition: DeviceDialogTransition;
   durationMs: number;
-  /** False: only the card's own buttons close it (the back press still pops it). */
-  barrierDismissible?: boolean;
 }
 
 /** What a dialog's content uses to close it. */
@@ -47,7 +45,7 @@ export function openDeviceDialog(
         className="device-dialog-barrier"
         style={{ background: cssColor(options.barrier) }}
         data-testid="device-dialog-barrier"
-        onClick={() => options.barrierDismissible !== false && dialog.close()}
+        onClick={() => dialog.close()}
       />
       <div className="device-dialog-center">{build(dialog)}</div>
     </div>,

@@ -293,9 +293,16 @@ describe('messages turned into events', () => {
       message: fc.jsonValue(),
     });
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json(), known.map((m) => JSON.stringify(m))), (text) => {
-        expect(() => service.onData(text)).not.toThrow();
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          known.map((m) => JSON.stringify(m)),
+        ),
+        (text) => {
+          expect(() => service.onData(text)).not.toThrow();
+        },
+      ),
     );
   });
 });

@@ -133,15 +133,15 @@ describe('robot status messages', () => {
     expect(statusEvents()).toEqual(['pause', 'error']);
   });
 
-  it('code 1800 opens the plain alert; "关闭" fires "free"', async () => {
+  it.each([
+    ['"关闭"', () => fireEvent.click(screen.getByText('关闭'))],
+    ['a tap outside', () => fireEvent.click(screen.getAllByTestId('layer-barrier').at(-1)!)],
+  ])('code 1800 opens the plain alert; closing it by %s fires "free" once', async (_name, close) => {
     act(() => service.showWsDeviceBusiness(business('BRYNT_01', 'error', 1800, 2, '未知故障')));
-    await pass();
+    await pass(500);
     expect(screen.getByText('未知故障')).toBeTruthy();
-    fireEvent.click(screen.getByTestId('device-dialog-barrier'));
-    await pass();
-    expect(nav.stack).toHaveLength(2);
-    fireEvent.click(screen.getByText('关闭'));
-    await pass();
+    close();
+    await pass(500);
     expect(nav.stack).toHaveLength(1);
     expect(statusEvents()).toEqual(['pause', 'error', 'free']);
   });

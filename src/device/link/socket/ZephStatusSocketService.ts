@@ -8,9 +8,9 @@ import { DeviceAllStatusEvent, DeviceShareEvent, DeviceStatusEvent } from '../..
 import type { AppNavigator } from '../../../shell/router/Navigator';
 import { appNavigator } from '../../../shell/startApp';
 import { ComLayer } from '../../../ui/components/ComLayer';
+import { ComWidget } from '../../../ui/components/ComWidget';
 import type { ThemeModel } from '../../../ui/theme/ThemeModel';
 import { ShowDeviceStatusMsgImgAlert } from '../../settings/ShowDeviceStatusMsgImgAlert';
-import { showPlainAlert } from './plainAlert';
 
 /** A robot fault with its picture dialog: what the dialog shows and what "确认" fires. */
 interface PictureFault {
@@ -44,13 +44,13 @@ export interface StatusPictureDialog {
 /** The dialogs the service opens over the current screen. */
 export interface ZephStatusDialogs {
   statusPicture(dialog: StatusPictureDialog): void;
-  /** A plain alert whose one button "关闭" closes it and runs the action. */
+  /** A plain alert with one button "关闭"; the action runs once it has closed. */
   alert(message: string, onClose: () => void): void;
   /** A centred alert whose one button "知道了" closes it and runs the action. */
   centerAlert(message: string, onAction: () => void): void;
 }
 
-/** The dialogs on a page stack (the app's own, unless a test gives another); the sharing alert is the kit's, on the kit's stack. */
+/** The picture dialog on a page stack (the app's own unless a test gives another); the kit's alerts go on the kit's stack. */
 export function zephStatusDialogs(nav: AppNavigator = appNavigator): ZephStatusDialogs {
   return {
     statusPicture: (d) =>
@@ -64,7 +64,8 @@ export function zephStatusDialogs(nav: AppNavigator = appNavigator): ZephStatusD
         d.onConfirm,
         d.faultText,
       ),
-    alert: (message, onClose) => showPlainAlert(nav, message, onClose),
+    // However the alert is closed, the robot's screens leave their pause.
+    alert: (message, onClose) => void ComWidget.myAlertDialog(() => undefined, message).then(onClose),
     centerAlert: (message, onAction) => void ComLayer.CenterAlertLayer(onAction, message),
   };
 }
