@@ -2,12 +2,19 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BALL_RADIUS, bounce, fly, NET_HEIGHT, RESTITUTION, type Vec3 } from './ballFlight';
 
-const launchFrom = (velocity: Vec3, spin: Vec3 = [0, 0, 0]) => ({ position: [0, -1.5, 0.4] as Vec3, velocity, spin });
+const launchFrom = (velocity: Vec3, spin: Vec3 = [0, 0, 0]) => ({
+  position: [0, -1.5, 0.4] as Vec3,
+  velocity,
+  spin,
+});
 
 describe('flight', () => {
   it('falls under gravity alone as a parabola when nothing else acts', () => {
     const points: number[][] = [];
-    fly({ position: [0, -1, 1], velocity: [0, 0.001, 0], spin: [0, 0, 0] }, { maxPoints: 200, onPoint: (t, _x, _y, z) => points.push([t, z]) });
+    fly(
+      { position: [0, -1, 1], velocity: [0, 0.001, 0], spin: [0, 0, 0] },
+      { maxPoints: 200, onPoint: (t, _x, _y, z) => points.push([t, z]) },
+    );
     const [t, z] = points[199];
     // Drag at these speeds is tiny: within a millimetre of the vacuum fall.
     expect(z).toBeCloseTo(1 - (9.81 * t * t) / 2, 2);
@@ -59,16 +66,21 @@ describe('flight', () => {
 
   it('never passes through the table surface', () => {
     fc.assert(
-      fc.property(fc.double({ min: 3, max: 12, noNaN: true }), fc.double({ min: 0, max: 25, noNaN: true }), fc.double({ min: -300, max: 300, noNaN: true }), (v, pitchDeg, w) => {
-        const p = (pitchDeg * Math.PI) / 180;
-        let lowest = Infinity;
-        fly(launchFrom([0, v * Math.cos(p), v * Math.sin(p)], [w, 0, 0]), {
-          onPoint: (_t, x, y, z) => {
-            if (Math.abs(x) < 0.76 && Math.abs(y) < 1.37) lowest = Math.min(lowest, z);
-          },
-        });
-        expect(lowest).toBeGreaterThanOrEqual(BALL_RADIUS - 1e-9);
-      }),
+      fc.property(
+        fc.double({ min: 3, max: 12, noNaN: true }),
+        fc.double({ min: 0, max: 25, noNaN: true }),
+        fc.double({ min: -300, max: 300, noNaN: true }),
+        (v, pitchDeg, w) => {
+          const p = (pitchDeg * Math.PI) / 180;
+          let lowest = Infinity;
+          fly(launchFrom([0, v * Math.cos(p), v * Math.sin(p)], [w, 0, 0]), {
+            onPoint: (_t, x, y, z) => {
+              if (Math.abs(x) < 0.76 && Math.abs(y) < 1.37) lowest = Math.min(lowest, z);
+            },
+          });
+          expect(lowest).toBeGreaterThanOrEqual(BALL_RADIUS - 1e-9);
+        },
+      ),
       { numRuns: 40 },
     );
   });
@@ -96,13 +108,23 @@ describe('bounce', () => {
   });
 
   it('never gains energy', () => {
-    const energy = (v: Vec3, w: Vec3) => v[0] ** 2 + v[1] ** 2 + v[2] ** 2 + (2 / 3) * BALL_RADIUS ** 2 * (w[0] ** 2 + w[1] ** 2 + w[2] ** 2);
+    const energy = (v: Vec3, w: Vec3) =>
+      v[0] ** 2 + v[1] ** 2 + v[2] ** 2 + (2 / 3) * BALL_RADIUS ** 2 * (w[0] ** 2 + w[1] ** 2 + w[2] ** 2);
     fc.assert(
-      fc.property(fc.double({ min: -15, max: 15, noNaN: true }), fc.double({ min: -15, max: -0.5, noNaN: true }), fc.double({ min: -500, max: 500, noNaN: true }), fc.double({ min: -500, max: 500, noNaN: true }), (vy, vz, wx, wz) => {
-        const before: [Vec3, Vec3] = [[0.3, vy, vz], [wx, 0, wz]];
-        const after = bounce(...before);
-        expect(energy(after.velocity, after.spin)).toBeLessThanOrEqual(energy(...before) * (1 + 1e-12));
-      }),
+      fc.property(
+        fc.double({ min: -15, max: 15, noNaN: true }),
+        fc.double({ min: -15, max: -0.5, noNaN: true }),
+        fc.double({ min: -500, max: 500, noNaN: true }),
+        fc.double({ min: -500, max: 500, noNaN: true }),
+        (vy, vz, wx, wz) => {
+          const before: [Vec3, Vec3] = [
+            [0.3, vy, vz],
+            [wx, 0, wz],
+          ];
+          const after = bounce(...before);
+          expect(energy(after.velocity, after.spin)).toBeLessThanOrEqual(energy(...before) * (1 + 1e-12));
+        },
+      ),
       { numRuns: 80 },
     );
   });

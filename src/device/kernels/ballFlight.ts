@@ -160,9 +160,12 @@ export function fly(launch: LaunchState, options: FlightOptions = {}): Flight {
     const nvy = vy + (dt / 6) * (k1[1] + 2 * k2[1] + 2 * k3[1] + k4[1]);
     const nvz = vz + (dt / 6) * (k1[2] + 2 * k2[2] + 2 * k3[2] + k4[2]);
     // Position from the same stages: x' = v.
-    const nx = x + (dt / 6) * (vx + 2 * (vx + (dt / 2) * k1[0]) + 2 * (vx + (dt / 2) * k2[0]) + (vx + dt * k3[0]));
-    const ny = y + (dt / 6) * (vy + 2 * (vy + (dt / 2) * k1[1]) + 2 * (vy + (dt / 2) * k2[1]) + (vy + dt * k3[1]));
-    const nz = z + (dt / 6) * (vz + 2 * (vz + (dt / 2) * k1[2]) + 2 * (vz + (dt / 2) * k2[2]) + (vz + dt * k3[2]));
+    const nx =
+      x + (dt / 6) * (vx + 2 * (vx + (dt / 2) * k1[0]) + 2 * (vx + (dt / 2) * k2[0]) + (vx + dt * k3[0]));
+    const ny =
+      y + (dt / 6) * (vy + 2 * (vy + (dt / 2) * k1[1]) + 2 * (vy + (dt / 2) * k2[1]) + (vy + dt * k3[1]));
+    const nz =
+      z + (dt / 6) * (vz + 2 * (vz + (dt / 2) * k1[2]) + 2 * (vz + (dt / 2) * k2[2]) + (vz + dt * k3[2]));
 
     // Whichever comes first within the step: the net plane or table height.
     const netF = (y < 0 && ny >= 0) || (y > 0 && ny <= 0) ? y / (y - ny) : Infinity;
@@ -189,7 +192,12 @@ export function fly(launch: LaunchState, options: FlightOptions = {}): Flight {
       const cvy = vy + f * (nvy - vy);
       const cvz = vz + f * (nvz - vz);
       if (options.untilFirstDescent) {
-        contacts.push({ point: [cx, cy, 0], velocityIn: [cvx, cvy, cvz], spinIn: [wx, wy, wz], time: t + f * dt });
+        contacts.push({
+          point: [cx, cy, 0],
+          velocityIn: [cvx, cvy, cvz],
+          spinIn: [wx, wy, wz],
+          time: t + f * dt,
+        });
         return { contacts, end: 'landed', apex, netCrossing, pointCount: points };
       }
       if (onTable(cx, cy)) {
@@ -212,7 +220,9 @@ export function fly(launch: LaunchState, options: FlightOptions = {}): Flight {
     if (contacts.length === 0 && z > apex) apex = z;
     points++;
     onPoint?.(t, x, y, z);
-    if (z < -TABLE_HEIGHT + BALL_RADIUS) return { contacts, end: 'floor', apex, netCrossing, pointCount: points };
-    if (Math.abs(y) > 4 || Math.abs(x) > 4) return { contacts, end: 'far', apex, netCrossing, pointCount: points };
+    if (z < -TABLE_HEIGHT + BALL_RADIUS)
+      return { contacts, end: 'floor', apex, netCrossing, pointCount: points };
+    if (Math.abs(y) > 4 || Math.abs(x) > 4)
+      return { contacts, end: 'far', apex, netCrossing, pointCount: points };
   }
 }

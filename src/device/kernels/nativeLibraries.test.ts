@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeNativeLibraries, NativeLibraryError, openNativeLibrary, replaceNativeLibrary } from './nativeLibraries';
+import {
+  closeNativeLibraries,
+  NativeLibraryError,
+  openNativeLibrary,
+  replaceNativeLibrary,
+} from './nativeLibraries';
 
 afterEach(() => closeNativeLibraries());
 
@@ -13,13 +18,17 @@ describe('native library registry', () => {
 
   it('fails to open a library it does not have', () => {
     expect(() => openNativeLibrary('libMissing.so')).toThrow(NativeLibraryError);
-    expect(() => openNativeLibrary('libMissing.so')).toThrow("Failed to load dynamic library 'libMissing.so'");
+    expect(() => openNativeLibrary('libMissing.so')).toThrow(
+      "Failed to load dynamic library 'libMissing.so'",
+    );
   });
 
   it('fails to look up a function the library does not export', () => {
     const undo = replaceNativeLibrary('libQuorvelWesk.so', {});
     try {
-      expect(() => openNativeLibrary('libQuorvelWesk.so').lookup('getWeskRobotParams')).toThrow("Failed to lookup symbol 'getWeskRobotParams'");
+      expect(() => openNativeLibrary('libQuorvelWesk.so').lookup('getWeskRobotParams')).toThrow(
+        "Failed to lookup symbol 'getWeskRobotParams'",
+      );
     } finally {
       undo();
     }
@@ -28,7 +37,11 @@ describe('native library registry', () => {
 
   it('answers the access routine with the configured key', () => {
     const out = new Uint8Array(33);
-    openNativeLibrary('libSodrin.so').lookup('getPrivateKey')(Uint8Array.of(65, 0), Uint8Array.of(66, 0), out);
+    openNativeLibrary('libSodrin.so').lookup('getPrivateKey')(
+      Uint8Array.of(65, 0),
+      Uint8Array.of(66, 0),
+      out,
+    );
     expect(new TextDecoder().decode(out.subarray(0, 32))).toMatch(/^[0-9a-f]{32}$/);
   });
 });

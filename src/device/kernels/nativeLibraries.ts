@@ -49,7 +49,8 @@ export class NativeLibrary<E extends object> {
   lookup<K extends keyof E>(symbol: K): E[K] {
     if (this.looked.has(symbol)) return this.looked.get(symbol) as E[K];
     const fn = this.exports[symbol];
-    if (typeof fn !== 'function') throw new NativeLibraryError(`Failed to lookup symbol '${String(symbol)}' in '${this.name}'`);
+    if (typeof fn !== 'function')
+      throw new NativeLibraryError(`Failed to lookup symbol '${String(symbol)}' in '${this.name}'`);
     const bound = (fn as (...args: unknown[]) => unknown).bind(this.exports) as E[K];
     this.looked.set(symbol, bound);
     return bound;
@@ -59,7 +60,9 @@ export class NativeLibrary<E extends object> {
 const libraries = new Map<string, NativeLibrary<object>>();
 
 /** Opens a library by file name; an unknown name fails as a missing library would. */
-export function openNativeLibrary<N extends NativeLibraryName>(name: N): NativeLibrary<NativeLibraryExports[N]>;
+export function openNativeLibrary<N extends NativeLibraryName>(
+  name: N,
+): NativeLibrary<NativeLibraryExports[N]>;
 export function openNativeLibrary(name: string): NativeLibrary<object>;
 export function openNativeLibrary(name: string): NativeLibrary<object> {
   const known = libraries.get(name);

@@ -1,4 +1,12 @@
-import { BALL_RADIUS, fly, TABLE_HALF_LENGTH, TABLE_HALF_WIDTH, type Flight, type LaunchState, type Vec3 } from './ballFlight';
+import {
+  BALL_RADIUS,
+  fly,
+  TABLE_HALF_LENGTH,
+  TABLE_HALF_WIDTH,
+  type Flight,
+  type LaunchState,
+  type Vec3,
+} from './ballFlight';
 
 /**
  * How the robots' ball settings become a launch (see ballFlight for the flight).
@@ -149,7 +157,8 @@ function solvePitch(base: Omit<Shot, 'pitch'>, targetY: number, near?: number): 
   if (near !== undefined) {
     const lo = near - 3;
     const hi = near + 3;
-    if (landingOf({ ...base, pitch: lo }).y < targetY && landingOf({ ...base, pitch: hi }).y >= targetY) return bisectPitch(base, targetY, lo, hi);
+    if (landingOf({ ...base, pitch: lo }).y < targetY && landingOf({ ...base, pitch: hi }).y >= targetY)
+      return bisectPitch(base, targetY, lo, hi);
   }
   const lowest = -20;
   const highest = 60;
@@ -178,7 +187,13 @@ const aimCache = new Map<string, Aim>();
  * The pitch and heading that land this ball on `target` from `origin`. Settings
  * move in steps, so the same few aims recur and are remembered.
  */
-export function aimAt(origin: Vec3, speed: number, spin: number, axis: SpinAxis, target: readonly [number, number]): Aim {
+export function aimAt(
+  origin: Vec3,
+  speed: number,
+  spin: number,
+  axis: SpinAxis,
+  target: readonly [number, number],
+): Aim {
   const key = [...origin, speed, spin, ...axis, ...target].map((v) => v.toFixed(6)).join(',');
   const known = aimCache.get(key);
   if (known) return known;

@@ -6,7 +6,16 @@ function replay(times: number[], areas: number[], room = 600_000) {
   const kernel = createTableKernel();
   const n = new Int32Array(1);
   const [t, x, y, z] = [0, 0, 0, 0].map(() => new Float64Array(room));
-  const result = kernel.trajectoryGenerate(times.length, Int32Array.from(times), Int32Array.from(areas), n, t, x, y, z);
+  const result = kernel.trajectoryGenerate(
+    times.length,
+    Int32Array.from(times),
+    Int32Array.from(areas),
+    n,
+    t,
+    x,
+    y,
+    z,
+  );
   return { result, n: n[0], t, x, y, z };
 }
 

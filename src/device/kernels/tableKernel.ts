@@ -41,7 +41,8 @@ export function areaCentre(code: number): [number, number] | undefined {
 export function createTableKernel(): TableKernelExports {
   return {
     trajectoryGenerate(count, timestamps, areas, n, time, x, y, z) {
-      if (!Number.isInteger(count) || count < 1 || timestamps.length < count || areas.length < count) return KernelResult.badInput;
+      if (!Number.isInteger(count) || count < 1 || timestamps.length < count || areas.length < count)
+        return KernelResult.badInput;
       if (n.length < 1) return KernelResult.badBuffer;
       const room = Math.min(time.length, x.length, y.length, z.length);
       const landings: [number, number][] = [];
@@ -72,7 +73,15 @@ export function createTableKernel(): TableKernelExports {
           for (let ms = REPLAY_STEP_MS; ms < gap; ms += REPLAY_STEP_MS) {
             const s = ms / 1000;
             const f = ms / gap;
-            if (!put(timestamps[i - 1] - t0 + ms, ax + f * (bx - ax), ay + f * (by - ay), upSpeed * s - (GRAVITY * s * s) / 2)) break;
+            if (
+              !put(
+                timestamps[i - 1] - t0 + ms,
+                ax + f * (bx - ax),
+                ay + f * (by - ay),
+                upSpeed * s - (GRAVITY * s * s) / 2,
+              )
+            )
+              break;
           }
         }
         if (!put(timestamps[i] - t0, bx, by, 0)) break;

@@ -21,7 +21,16 @@ export const TRAJECTORY_PARAMS = 11;
  * A ball is short when it would bounce twice on the player's half.
  */
 export const Outcome = { player: 0, net: 1, ownHalf: 2, missed: 3 } as const;
-export const StrokeCode = { none: 0, twist: 2, flick: 3, push: 4, loop: 6, loopBackspin: 7, attack: 8, defend: 9 } as const;
+export const StrokeCode = {
+  none: 0,
+  twist: 2,
+  flick: 3,
+  push: 4,
+  loop: 6,
+  loopBackspin: 7,
+  attack: 8,
+  defend: 9,
+} as const;
 
 export interface TrajectoryBuffers {
   t: Float64Array;
@@ -84,7 +93,13 @@ export function traceTrajectory(launch: LaunchState, b: TrajectoryBuffers): numb
     p.set(second.point, 3);
     p[6] = 1;
   }
-  p[7] = first ? (first.point[1] > 0 ? Outcome.player : Outcome.ownHalf) : flight.end === 'net' ? Outcome.net : Outcome.missed;
+  p[7] = first
+    ? first.point[1] > 0
+      ? Outcome.player
+      : Outcome.ownHalf
+    : flight.end === 'net'
+      ? Outcome.net
+      : Outcome.missed;
   p[8] = flight.apex;
   p[10] = strokeCode(flight.contacts, flight.apex);
   return 0;

@@ -21,7 +21,12 @@ describe('access answer kernel', () => {
   it.each([
     ['RFC 2104 case 1', new Uint8Array(16).fill(0x0b), enc('Hi There'), '9294727a3638bb1c13f48ef8158bfc9d'],
     ['RFC 2104 case 2', enc('Jefe'), enc('what do ya want for nothing?'), '750c783e6ab0b503eaa86e310a5db738'],
-    ['a key longer than a block', new Uint8Array(80).fill(0xaa), enc('Test Using Larger Than Block-Size Key - Hash Key First'), '6b1ab7fe4bd7bf8f0b62e6ce61b9d0cd'],
+    [
+      'a key longer than a block',
+      new Uint8Array(80).fill(0xaa),
+      enc('Test Using Larger Than Block-Size Key - Hash Key First'),
+      '6b1ab7fe4bd7bf8f0b62e6ce61b9d0cd',
+    ],
   ])('HMAC-MD5: %s', (_name, key, message, hex) => {
     expect(hmacMd5Hex(key, message)).toBe(hex);
   });
@@ -39,6 +44,8 @@ describe('access answer kernel', () => {
   });
 
   it('refuses an answer buffer without room for the NUL', () => {
-    expect(createVerifyKernel(() => 'k').getPrivateKey(cstr('a'), cstr('b'), new Uint8Array(32))).toBe(KernelResult.badBuffer);
+    expect(createVerifyKernel(() => 'k').getPrivateKey(cstr('a'), cstr('b'), new Uint8Array(32))).toBe(
+      KernelResult.badBuffer,
+    );
   });
 });

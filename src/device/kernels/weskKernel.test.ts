@@ -10,7 +10,16 @@ const kernel = createWeskKernel();
 
 type Ball = { us: number; ds: number; pr: number; pa: number; ya: number; fr: number; cs: number };
 const vector = (b: Ball) => Float64Array.from([b.us, b.ds, b.pr, b.pa, b.ya, b.fr, b.cs]);
-const ball = (over: Partial<Ball> = {}): Ball => ({ us: 3, ds: 2, pr: 0, pa: 20, ya: 0, fr: 50, cs: 10, ...over });
+const ball = (over: Partial<Ball> = {}): Ball => ({
+  us: 3,
+  ds: 2,
+  pr: 0,
+  pa: 20,
+  ya: 0,
+  fr: 50,
+  cs: 10,
+  ...over,
+});
 
 function robot(b: Ball) {
   const out = new Float64Array(6);
@@ -21,7 +30,16 @@ function trajectory(b: Ball, location: readonly number[] = WESK_STANDARD_LOCATIO
   const [t, x, y, z] = [0, 0, 0, 0].map(() => new Float64Array(points));
   const n = new Int32Array(1);
   const params = new Float64Array(11);
-  const result = kernel.callWeskBallTrajectoryByRotationType(vector(b), Float64Array.from(location), t, x, y, z, n, params);
+  const result = kernel.callWeskBallTrajectoryByRotationType(
+    vector(b),
+    Float64Array.from(location),
+    t,
+    x,
+    y,
+    z,
+    n,
+    params,
+  );
   return { result, t, x, y, z, n: n[0], params: Array.from(params) };
 }
 
@@ -112,7 +130,11 @@ describe('Wesk trajectory', () => {
   it.each([
     ['a short backspin ball is pushed', ball({ us: 1, ds: 5, pr: 5, pa: -20 }), StrokeCode.push],
     ['a long topspin ball is looped', ball({ us: 4, ds: 3, pr: 0, pa: 40 }), StrokeCode.loop],
-    ['a long backspin ball is looped against its spin', ball({ us: 2, ds: 3, pr: 5, pa: 40 }), StrokeCode.loopBackspin],
+    [
+      'a long backspin ball is looped against its spin',
+      ball({ us: 2, ds: 3, pr: 5, pa: 40 }),
+      StrokeCode.loopBackspin,
+    ],
     ['a fast ball is defended', ball({ us: 10, ds: 2, pr: 0, pa: 20 }), StrokeCode.defend],
   ])('stroke code: %s', (_name, b, code) => {
     expect(trajectory(b).params[10]).toBe(code);
@@ -146,7 +168,18 @@ describe('Wesk trajectory', () => {
 
   it('refuses a parameter buffer of fewer than 11', () => {
     const p = new Float64Array(3000);
-    expect(kernel.callWeskBallTrajectoryByRotationType(vector(ball()), Float64Array.from(WESK_STANDARD_LOCATION), p, p, p, p, new Int32Array(1), new Float64Array(10))).toBe(KernelResult.badBuffer);
+    expect(
+      kernel.callWeskBallTrajectoryByRotationType(
+        vector(ball()),
+        Float64Array.from(WESK_STANDARD_LOCATION),
+        p,
+        p,
+        p,
+        p,
+        new Int32Array(1),
+        new Float64Array(10),
+      ),
+    ).toBe(KernelResult.badBuffer);
   });
 });
 

@@ -64,7 +64,9 @@ function readBall(vector: Float64Array): WeskBall | undefined {
   return { us, ds, pr, pa, ya, fr, cs };
 }
 
-function robotShot(ball: WeskBall): { shot: Omit<Shot, 'origin' | 'heading'> & { yaw: number }; firstWheelFaster: boolean } | number {
+function robotShot(
+  ball: WeskBall,
+): { shot: Omit<Shot, 'origin' | 'heading'> & { yaw: number }; firstWheelFaster: boolean } | number {
   const code = weskRotationCode(ball.pr);
   if (!code) return KernelResult.badInput;
   if (!within(ball.us, LEVEL_LIMITS.speed) || ball.ds < 0 || ball.cs < 0) return KernelResult.outOfRange;
@@ -98,7 +100,14 @@ export function createWeskKernel(): WeskKernelExports {
       const edge = shot.spin * BALL_RADIUS;
       const fast = wheelRpm(shot.speed + edge);
       const slow = wheelRpm(shot.speed - edge);
-      robot.set([firstWheelFaster ? fast : slow, firstWheelFaster ? slow : fast, shot.pitch, shot.yaw, serveInterval(ball.fr), Math.max(1, ball.cs)]);
+      robot.set([
+        firstWheelFaster ? fast : slow,
+        firstWheelFaster ? slow : fast,
+        shot.pitch,
+        shot.yaw,
+        serveInterval(ball.fr),
+        Math.max(1, ball.cs),
+      ]);
       return KernelResult.ok;
     },
 

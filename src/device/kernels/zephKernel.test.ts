@@ -21,8 +21,26 @@ function trajectory(kernel: ReturnType<typeof createZephKernel>, input: Float64A
 
 describe('Zeph stored and screen values', () => {
   const finite = fc.double({ min: -1000, max: 1000, noNaN: true });
-  const stored = fc.tuple(finite, finite, fc.double({ min: -180, max: 180, noNaN: true, minExcluded: true }), finite, finite, finite, finite, finite);
-  const screen = fc.tuple(finite, finite, fc.double({ min: 0, max: 360, noNaN: true, maxExcluded: true }), finite, finite, finite, finite, finite);
+  const stored = fc.tuple(
+    finite,
+    finite,
+    fc.double({ min: -180, max: 180, noNaN: true, minExcluded: true }),
+    finite,
+    finite,
+    finite,
+    finite,
+    finite,
+  );
+  const screen = fc.tuple(
+    finite,
+    finite,
+    fc.double({ min: 0, max: 360, noNaN: true, maxExcluded: true }),
+    finite,
+    finite,
+    finite,
+    finite,
+    finite,
+  );
 
   it('screen to stored and back gives the screen values again', () => {
     const kernel = createZephKernel();
@@ -76,7 +94,12 @@ describe('Zeph bounds check', () => {
     ['an arc below the scale', ball({ pa: -51 }), ball({ pa: -51 }), KernelResult.outOfRange],
     ['a lateral rotation beyond a full turn', ball({ ra: 361 }), ball({ ra: 361 }), KernelResult.outOfRange],
     ['a lower bound above the upper', ball({ fr: 40 }), ball({ fr: 60 }), KernelResult.outOfRange],
-    ['more rotation than the wheels give at that speed', ball({ us: 0, ds: 10 }), ball({ us: 0, ds: 10 }), KernelResult.outOfRange],
+    [
+      'more rotation than the wheels give at that speed',
+      ball({ us: 0, ds: 10 }),
+      ball({ us: 0, ds: 10 }),
+      KernelResult.outOfRange,
+    ],
     ['a value not a number', ball({ cs: Number.NaN }), ball(), KernelResult.badInput],
   ])('%s', (_name, upper, lower, result) => {
     expect(kernel.getMaxMinUIParams(upper, lower)).toBe(result);

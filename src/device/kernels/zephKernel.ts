@@ -126,7 +126,8 @@ export function createZephKernel(): ZephKernelExports {
       const [, upperGrip, lowerGrip, wheelMm, unitsPer1000, yawTrim, pitchOffset, pitchSteps] = control;
       const edge = shot.spin * BALL_RADIUS;
       // The head rolls to the spin direction, so the upper wheel is always the faster one.
-      const command = (surface: number, grip: number) => (wheelRpm(surface / (grip / 100)) * (50 / wheelMm) * unitsPer1000) / 1000;
+      const command = (surface: number, grip: number) =>
+        (wheelRpm(surface / (grip / 100)) * (50 / wheelMm) * unitsPer1000) / 1000;
       robot.set([
         command(shot.speed + edge, upperGrip),
         command(shot.speed - edge, lowerGrip),
@@ -148,12 +149,22 @@ export function createZephKernel(): ZephKernelExports {
       const upper = finiteVector(upperVector, 8);
       const lower = finiteVector(lowerVector, 8);
       if (!upper || !lower) return KernelResult.badInput;
-      const limits = [LEVEL_LIMITS.speed, LEVEL_LIMITS.rotation, ROTATION_LIMITS, LEVEL_LIMITS.arc, LEVEL_LIMITS.placement, LEVEL_LIMITS.frequency, LEVEL_LIMITS.repetitions];
+      const limits = [
+        LEVEL_LIMITS.speed,
+        LEVEL_LIMITS.rotation,
+        ROTATION_LIMITS,
+        LEVEL_LIMITS.arc,
+        LEVEL_LIMITS.placement,
+        LEVEL_LIMITS.frequency,
+        LEVEL_LIMITS.repetitions,
+      ];
       for (let i = 0; i < limits.length; i++) {
-        if (!within(upper[i], limits[i]) || !within(lower[i], limits[i]) || lower[i] > upper[i]) return KernelResult.outOfRange;
+        if (!within(upper[i], limits[i]) || !within(lower[i], limits[i]) || lower[i] > upper[i])
+          return KernelResult.outOfRange;
       }
       // The wheels bound the rotation by the speed.
-      if (upper[1] > maxRotationLevel(upper[0]) || lower[1] > maxRotationLevel(lower[0])) return KernelResult.outOfRange;
+      if (upper[1] > maxRotationLevel(upper[0]) || lower[1] > maxRotationLevel(lower[0]))
+        return KernelResult.outOfRange;
       return KernelResult.ok;
     },
 
@@ -175,7 +186,8 @@ export function createZephKernel(): ZephKernelExports {
 
     setControlParameters(values) {
       const given = finiteVector(values, 8);
-      if (!given || given[0] <= 0 || given[1] <= 0 || given[2] <= 0 || given[3] <= 0) return KernelResult.badInput;
+      if (!given || given[0] <= 0 || given[1] <= 0 || given[2] <= 0 || given[3] <= 0)
+        return KernelResult.badInput;
       control = given;
       return KernelResult.ok;
     },

@@ -1,5 +1,10 @@
 import { platform } from '../../platform/Platform';
-import { BleDataEvent, BleDeviceStateEvent, DISCONNECT_MARKER, UpdateDevicesEvent } from '../../shell/events/events';
+import {
+  BleDataEvent,
+  BleDeviceStateEvent,
+  DISCONNECT_MARKER,
+  UpdateDevicesEvent,
+} from '../../shell/events/events';
 import { eventBus } from '../../shell/events/eventBus';
 import { Global } from '../../shell/Global';
 import { LogUtil } from '../../shell/LogUtil';
@@ -48,7 +53,9 @@ export class BleDeviceMgr {
     if (entry.valueSubscription) return true;
     const ble = platform().ble;
     const notify = entry.notifyCharacteristic;
-    entry.valueSubscription = ble.onValue(notify, (value) => eventBus.fire(new BleDataEvent(Array.from(value), key)));
+    entry.valueSubscription = ble.onValue(notify, (value) =>
+      eventBus.fire(new BleDataEvent(Array.from(value), key)),
+    );
     if (!ble.isNotifying(notify)) {
       try {
         await ble.setNotify(notify, true);
@@ -128,7 +135,11 @@ export class BleDeviceMgr {
     // Only the command byte and size: payloads carry access answers and Wi-Fi passwords.
     LogUtil.log(`=sendCmd== 0x${(data[0] ?? 0).toString(16)} (${data.length} bytes)`);
     return platform()
-      .ble.write(entry.writeCharacteristic, Uint8Array.from(data, (b) => b & 0xff), withoutResponse)
+      .ble.write(
+        entry.writeCharacteristic,
+        Uint8Array.from(data, (b) => b & 0xff),
+        withoutResponse,
+      )
       .then(
         () => true,
         (err: unknown) => {

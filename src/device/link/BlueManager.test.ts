@@ -100,7 +100,15 @@ describe('connecting', () => {
     const device = new VirtualDevice({
       id: 'S1',
       name: 'PRAX-T2',
-      services: [{ uuid: SIG_SERVICE, characteristics: [{ uuid: SIG_WRITE, properties: { write: true } }, { uuid: SIG_NOTIFY, properties: { notify: true } }] }],
+      services: [
+        {
+          uuid: SIG_SERVICE,
+          characteristics: [
+            { uuid: SIG_WRITE, properties: { write: true } },
+            { uuid: SIG_NOTIFY, properties: { notify: true } },
+          ],
+        },
+      ],
     });
     const key = await registered(device);
     expect(Global.bleDeviceMap.get(key)?.writeCharacteristic.characteristicUuid).toBe(SIG_WRITE);
@@ -141,7 +149,9 @@ describe('connecting', () => {
   });
 
   it('fails a device without a command service and leaves it disconnected', async () => {
-    const device = t.ble.addDevice(new VirtualDevice({ id: 'X1', name: 'VESK-X', services: [{ uuid: '180f', characteristics: [] }] }));
+    const device = t.ble.addDevice(
+      new VirtualDevice({ id: 'X1', name: 'VESK-X', services: [{ uuid: '180f', characteristics: [] }] }),
+    );
     await scan();
     expect(await connect('VESK-X-&-X1')).toBe(false);
     expect(Global.bleDeviceMap.size).toBe(0);
@@ -160,7 +170,13 @@ describe('the connection table', () => {
     const device = commandDevice('VESK-01', 'A1');
     const key = await registered(device);
     const first = Global.bleDeviceMap.get(key)!;
-    const second = new BleDeviceModel('VESK-01', 'A1', first.scanResult, first.writeCharacteristic, first.notifyCharacteristic);
+    const second = new BleDeviceModel(
+      'VESK-01',
+      'A1',
+      first.scanResult,
+      first.writeCharacteristic,
+      first.notifyCharacteristic,
+    );
     expect(mgr().addBleDevice(second)).toBe(true);
     expect(Global.bleDeviceMap.get(key)).toBe(first);
     expect(await mgr().addRecDataListener(key)).toBe(true);
@@ -203,7 +219,10 @@ describe('sending', () => {
     expect(mgr().sendCmd([1, 0, 0])).toBe(false);
     expect(mgr().sendCmd([1, 0, 0])).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.eventsOf(BleDataEvent)).toEqual([new BleDataEvent([9, 9, 9, 9], 'VESK-01-&-A1'), new BleDataEvent([9, 9, 9, 9], 'VESK-01-&-A1')]);
+    expect(t.eventsOf(BleDataEvent)).toEqual([
+      new BleDataEvent([9, 9, 9, 9], 'VESK-01-&-A1'),
+      new BleDataEvent([9, 9, 9, 9], 'VESK-01-&-A1'),
+    ]);
     expect(t.world.overlay.loadingCount).toBe(0);
     expect(mgr().isConnected()).toBe(false);
   });
@@ -222,9 +241,17 @@ describe('losing and ending links', () => {
     device.dropLink();
     await vi.advanceTimersByTimeAsync(0);
     expect(Global.bleDeviceMap.has(key)).toBe(false);
-    expect(t.world.overlay.snackbars).toEqual([{ title: '设备VESK-01连接已断开', message: '', durationMs: 2000 }]);
-    const linkEvents = t.events.filter((e) => e instanceof BleDataEvent || e instanceof BleDeviceStateEvent || e instanceof UpdateDevicesEvent);
-    expect(linkEvents).toEqual([new BleDataEvent([9, 9, 9, 9], key), new BleDeviceStateEvent(key, 'offline'), new UpdateDevicesEvent('/appHome')]);
+    expect(t.world.overlay.snackbars).toEqual([
+      { title: '设备VESK-01连接已断开', message: '', durationMs: 2000 },
+    ]);
+    const linkEvents = t.events.filter(
+      (e) => e instanceof BleDataEvent || e instanceof BleDeviceStateEvent || e instanceof UpdateDevicesEvent,
+    );
+    expect(linkEvents).toEqual([
+      new BleDataEvent([9, 9, 9, 9], key),
+      new BleDeviceStateEvent(key, 'offline'),
+      new UpdateDevicesEvent('/appHome'),
+    ]);
     expect(device.gattCacheClears).toBe(1);
   });
 

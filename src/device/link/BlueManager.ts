@@ -1,4 +1,9 @@
-import type { BleCharacteristicRef, BleScanResult, BleServiceInfo, Unsubscribe } from '../../platform/ble/BleCentral';
+import type {
+  BleCharacteristicRef,
+  BleScanResult,
+  BleServiceInfo,
+  Unsubscribe,
+} from '../../platform/ble/BleCentral';
 import { sameUuid } from '../../platform/ble/bleUuid';
 import { platform } from '../../platform/Platform';
 import { Global } from '../../shell/Global';
@@ -9,7 +14,14 @@ import { BleDeviceName } from './BleDeviceName';
 import { COMMAND_SERVICES, commandCharacteristics } from './bleServices';
 
 /** Names a scan keeps when the caller names nothing. */
-export const DEFAULT_SCAN_MATCH: readonly string[] = ['LUMASTRAND', 'K-LUX', 'K-VANTORA', 'PRAX', 'ORBITA', 'VESK'];
+export const DEFAULT_SCAN_MATCH: readonly string[] = [
+  'LUMASTRAND',
+  'K-LUX',
+  'K-VANTORA',
+  'PRAX',
+  'ORBITA',
+  'VESK',
+];
 
 export const SCAN_TIMEOUT_MS = 5000;
 const CONNECT_REQUEST_MS = 100;
@@ -85,7 +97,9 @@ export class BlueManager {
       for (const result of results) this.takeResult(result, deviceName, scanMatchList);
     });
     await ble.stopScan();
-    ble.startScan({ timeoutMs: timeout, optionalServices: [...COMMAND_SERVICES] }).catch((err: unknown) => LogUtil.log('startScan error', err));
+    ble
+      .startScan({ timeoutMs: timeout, optionalServices: [...COMMAND_SERVICES] })
+      .catch((err: unknown) => LogUtil.log('startScan error', err));
     await delay(timeout);
     await ble.stopScan();
     this.model.scanList = [...new Set(this.model.scanList)];
@@ -111,12 +125,17 @@ export class BlueManager {
     if (entry) await platform().ble.disconnect(entry.id);
   }
 
-  private takeResult(result: BleScanResult, deviceName: string, scanMatchList: readonly string[] | undefined): void {
+  private takeResult(
+    result: BleScanResult,
+    deviceName: string,
+    scanMatchList: readonly string[] | undefined,
+  ): void {
     const name = result.name;
     if (!name) return;
     const key = BleDeviceName.joinBleName(name, result.deviceId);
     (this.model.scanResults ??= new Map()).set(key, result);
-    const wanted = deviceName !== '' ? [deviceName] : scanMatchList?.length ? scanMatchList : DEFAULT_SCAN_MATCH;
+    const wanted =
+      deviceName !== '' ? [deviceName] : scanMatchList?.length ? scanMatchList : DEFAULT_SCAN_MATCH;
     if (wanted.some((text) => name.includes(text))) this.model.scanList.push(key);
   }
 
@@ -197,7 +216,9 @@ export class BlueManager {
       if (!writeCharacteristic || !notifyCharacteristic) continue;
       const mgr = BleDeviceMgr.getInstance();
       const registeredBefore = Global.bleDeviceMap.has(key);
-      mgr.addBleDevice(new BleDeviceModel(result.name, result.deviceId, result, writeCharacteristic, notifyCharacteristic));
+      mgr.addBleDevice(
+        new BleDeviceModel(result.name, result.deviceId, result, writeCharacteristic, notifyCharacteristic),
+      );
       Global.currentBleName = result.name;
       await mgr.addRecDataListener(key);
       if (attempt.over) {

@@ -27,7 +27,15 @@ export class NativeAdd {
   }
 
   /** Ball vector with sp = 0 (8); T, X, Y, Z (3000 each), n, parameters (11) out. */
-  static callBallTrajectoryV2(ball: Float64Array, t: Float64Array, x: Float64Array, y: Float64Array, z: Float64Array, n: Int32Array, params: Float64Array): number {
+  static callBallTrajectoryV2(
+    ball: Float64Array,
+    t: Float64Array,
+    x: Float64Array,
+    y: Float64Array,
+    z: Float64Array,
+    n: Int32Array,
+    params: Float64Array,
+  ): number {
     return NativeAdd.nativeLib.lookup('callBallTrajectoryByRotationType')(ball, t, x, y, z, n, params);
   }
 

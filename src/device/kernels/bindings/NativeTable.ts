@@ -21,6 +21,15 @@ export class NativeTable {
     y: Float64Array,
     z: Float64Array,
   ): number {
-    return NativeTable.nativeTableLib.lookup('trajectoryGenerate')(count, timestamps, areas, n, out1, x, y, z);
+    return NativeTable.nativeTableLib.lookup('trajectoryGenerate')(
+      count,
+      timestamps,
+      areas,
+      n,
+      out1,
+      x,
+      y,
+      z,
+    );
   }
 }

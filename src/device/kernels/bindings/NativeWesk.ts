@@ -24,7 +24,16 @@ export class NativeWesk {
     n: Int32Array,
     params: Float64Array,
   ): number {
-    return NativeWesk.nativeWeskLib.lookup('callWeskBallTrajectoryByRotationType')(ball, location, t, x, y, z, n, params);
+    return NativeWesk.nativeWeskLib.lookup('callWeskBallTrajectoryByRotationType')(
+      ball,
+      location,
+      t,
+      x,
+      y,
+      z,
+      n,
+      params,
+    );
   }
 
   /** Ball vector (7 in), [min, max] of the rotation value out. */

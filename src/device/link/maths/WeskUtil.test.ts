@@ -17,7 +17,16 @@ beforeEach(() => {
 afterEach(() => closeNativeLibraries());
 
 const util = () => WeskUtil.getInstance();
-const ball = (over: Record<string, unknown> = {}) => ({ pa: 20, pr: 0, ya: 0, us: 4, ds: 2, fr: 50, cs: 5, ...over });
+const ball = (over: Record<string, unknown> = {}) => ({
+  pa: 20,
+  pr: 0,
+  ya: 0,
+  us: 4,
+  ds: 2,
+  fr: 50,
+  cs: 5,
+  ...over,
+});
 const toasts = () => world.overlay.toasts.map((t) => t.message);
 
 /** The real kernel, with every robot-number call's input kept and chosen calls refused. */
@@ -45,7 +54,10 @@ describe('WeskUtil.transferArgument', () => {
 
   it('feeds the offsets and the frequency offset to the kernel', () => {
     const inputs = watchedKernel();
-    util().transferArgument([ball({ pa: 20, ya: 3, fr: 40 })], { offset: { upDownValue: 2, leftRightValue: -1 }, ballFr: 10 });
+    util().transferArgument([ball({ pa: 20, ya: 3, fr: 40 })], {
+      offset: { upDownValue: 2, leftRightValue: -1 },
+      ballFr: 10,
+    });
     expect(inputs[0]).toEqual([4, 2, 0, 18, 2, 50, 5]);
   });
 
@@ -89,13 +101,20 @@ describe('WeskUtil kernel views', () => {
     expect(r.trajParamsList).toHaveLength(11);
     const n = r.ballPointsXList!.length;
     expect(n).toBeGreaterThan(100);
-    for (const list of [r.ballPointsYList, r.ballPointsZList, r.ballPointsTList]) expect(list).toHaveLength(n);
+    for (const list of [r.ballPointsYList, r.ballPointsZList, r.ballPointsTList])
+      expect(list).toHaveLength(n);
     expect(r.ballTag).toBe(r.trajParamsList[10]);
   });
 
   it('keeps the parameters without points after a refusal, and tag 0', () => {
     const r = util().getCallWeskBallTrajectory(ball({ pr: 9 }), WESK_STANDARD_LOCATION);
-    expect(r).toMatchObject({ ballPointsXList: null, ballPointsYList: null, ballPointsZList: null, ballPointsTList: null, ballTag: 0 });
+    expect(r).toMatchObject({
+      ballPointsXList: null,
+      ballPointsYList: null,
+      ballPointsZList: null,
+      ballPointsTList: null,
+      ballTag: 0,
+    });
     expect(r.trajParamsList).toHaveLength(11);
   });
 
@@ -103,7 +122,9 @@ describe('WeskUtil kernel views', () => {
     const real = createWeskKernel();
     replaceNativeLibrary('libQuorvelWesk.so', {
       ...real,
-      callWeskBallTrajectoryByRotationType: (...args: Parameters<WeskKernelExports['callWeskBallTrajectoryByRotationType']>) => {
+      callWeskBallTrajectoryByRotationType: (
+        ...args: Parameters<WeskKernelExports['callWeskBallTrajectoryByRotationType']>
+      ) => {
         args[7][1] = 0.8;
         args[6][0] = 0;
         return 0;
@@ -115,7 +136,9 @@ describe('WeskUtil kernel views', () => {
   });
 
   it('refuses a ball whose values are not numbers', () => {
-    expect(() => util().getCallWeskBallTrajectory(ball({ cs: null }), WESK_STANDARD_LOCATION)).toThrow(TypeError);
+    expect(() => util().getCallWeskBallTrajectory(ball({ cs: null }), WESK_STANDARD_LOCATION)).toThrow(
+      TypeError,
+    );
   });
 });
 
@@ -124,7 +147,12 @@ describe('WeskUtil.getPrivateKey', () => {
     const answer = util().getPrivateKey('VESK2024000001', 'k3Y9');
     expect(answer).toHaveLength(32);
     const enc = new TextEncoder();
-    expect(answer).toBe(hmacMd5Hex(enc.encode(appConfig.accessKey), Uint8Array.from([...enc.encode('VESK2024000001'), 0, ...enc.encode('k3Y9')])));
+    expect(answer).toBe(
+      hmacMd5Hex(
+        enc.encode(appConfig.accessKey),
+        Uint8Array.from([...enc.encode('VESK2024000001'), 0, ...enc.encode('k3Y9')]),
+      ),
+    );
   });
 });
 

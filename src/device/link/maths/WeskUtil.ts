@@ -84,7 +84,15 @@ export class WeskUtil {
   }
 
   /** The allowed rotation for a ball, or null when the kernel refuses it. */
-  getRange(pa: number, fr: number, ya: number, cs: number, ds: number, pr: number, us: number): { min: number; max: number } | null {
+  getRange(
+    pa: number,
+    fr: number,
+    ya: number,
+    cs: number,
+    ds: number,
+    pr: number,
+    us: number,
+  ): { min: number; max: number } | null {
     const range = doubleListToArray([0, 0]);
     if (NativeWesk.getWeskRotateSpeedUIRange(doubleListToArray([us, ds, pr, pa, ya, fr, cs]), range) !== 0) {
       LogUtil.log('获取旋转速度范围错误');
@@ -97,7 +105,16 @@ export class WeskUtil {
   getCallWeskBallTrajectory(ball: WeskBall, location: readonly number[]): TrajectoryResult {
     const input = doubleListToArray(BALL_KEYS.map((key) => asDouble(ball, key)));
     const b = trajectoryBuffers();
-    const result = NativeWesk.callWeskBallTrajectory(input, doubleListToArray(location.slice(0, 4)), b.t, b.x, b.y, b.z, b.n, b.params);
+    const result = NativeWesk.callWeskBallTrajectory(
+      input,
+      doubleListToArray(location.slice(0, 4)),
+      b.t,
+      b.x,
+      b.y,
+      b.z,
+      b.n,
+      b.params,
+    );
     if (result !== 0) LogUtil.log('获取飞行轨迹错误');
     return trajectoryResult(result, b);
   }

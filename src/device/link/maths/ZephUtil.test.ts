@@ -18,7 +18,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const stored = (over: Record<string, unknown> = {}) => ({ ya: 0, fr: 50, ra: 0, us: 4, ds: 2, pa: 20, cs: 1, sp: 0, ...over });
+const stored = (over: Record<string, unknown> = {}) => ({
+  ya: 0,
+  fr: 50,
+  ra: 0,
+  us: 4,
+  ds: 2,
+  pa: 20,
+  cs: 1,
+  sp: 0,
+  ...over,
+});
 
 describe('ZephUtil trajectories', () => {
   it('flies a stored ball after turning it into screen values', () => {
@@ -32,12 +42,14 @@ describe('ZephUtil trajectories', () => {
     let calls = 0;
     const stand: ZephKernelExports = {
       ...real,
-      callBallTrajectoryByRotationType: (...args) => (++calls === 2 ? 1 : real.callBallTrajectoryByRotationType(...args)),
+      callBallTrajectoryByRotationType: (...args) =>
+        ++calls === 2 ? 1 : real.callBallTrajectoryByRotationType(...args),
     };
     replaceNativeLibrary('libTelvaro.so', stand);
     const tags = ZephUtil.getBallTag([stored(), stored({ ra: -90 }), stored({ ra: 180 })]);
     expect(tags.rotationList).toEqual([0, 270, 180]);
-    for (const list of [tags.stepList, tags.stepStrList, tags.dropPoints, tags.pointXs, tags.pointYs]) expect(list).toHaveLength(2);
+    for (const list of [tags.stepList, tags.stepStrList, tags.dropPoints, tags.pointXs, tags.pointYs])
+      expect(list).toHaveLength(2);
     expect(tags.stepStrList[0]).toMatch(/^\d$/);
     expect(tags.stepList[0]).toBe(ZephUtil.getTag(Number(tags.stepStrList[0])));
   });

@@ -12,7 +12,16 @@ import { trajectoryBuffers, trajectoryResult, type TrajectoryResult } from './tr
 
 export const TRAJECTORY_WHITE: Color = 0xffffffff;
 
-const STROKE_TAGS: Record<string, string> = { '0': '无', '2': '拧', '3': '挑', '4': '搓', '6': '拉', '7': '拉', '8': '攻', '9': '防' };
+const STROKE_TAGS: Record<string, string> = {
+  '0': '无',
+  '2': '拧',
+  '3': '挑',
+  '4': '搓',
+  '6': '拉',
+  '7': '拉',
+  '8': '攻',
+  '9': '防',
+};
 
 const THROTTLE_ID = 'DeFaultThrottleId';
 const THROTTLE_MS = 600;
@@ -45,7 +54,8 @@ function toScreenBall(stored: BallArgsModel): BallArgsModel | undefined {
 /** The trajectory kernel's input: [us, ds, ra, pa, ya, fr, cs, 0]; all seven values must be set. */
 function trajectoryInput(ball: BallArgsModel): Float64Array {
   const values = [ball.us, ball.ds, ball.ra, ball.pa, ball.ya, ball.fr, ball.cs];
-  if (values.some((v) => v === undefined)) throw new TypeError('a Zeph ball needs us, ds, ra, pa, ya, fr and cs');
+  if (values.some((v) => v === undefined))
+    throw new TypeError('a Zeph ball needs us, ds, ra, pa, ya, fr and cs');
   return doubleListToArray([...(values as number[]), 0]);
 }
 
@@ -71,7 +81,14 @@ export class ZephUtil {
 
   /** Stroke tags, landing parameters and points of a group; a ball whose flight fails keeps only its rotation. */
   static getBallTag(balls: Record<string, unknown>[]): BallTagResult {
-    const out: BallTagResult = { stepList: [], stepStrList: [], dropPoints: [], pointXs: [], pointYs: [], rotationList: [] };
+    const out: BallTagResult = {
+      stepList: [],
+      stepStrList: [],
+      dropPoints: [],
+      pointXs: [],
+      pointYs: [],
+      rotationList: [],
+    };
     for (const ball of balls) {
       const screen = screenBallOf(ball);
       out.rotationList.push(screen.ra);

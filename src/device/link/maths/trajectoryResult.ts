@@ -26,13 +26,28 @@ export interface TrajectoryBuffers {
 
 export function trajectoryBuffers(): TrajectoryBuffers {
   const points = () => doubleListToArray(new Array<number>(MAX_POINTS).fill(0));
-  return { t: points(), x: points(), y: points(), z: points(), n: intListToArray([0]), params: doubleListToArray(new Array<number>(TRAJECTORY_PARAMS).fill(0)) };
+  return {
+    t: points(),
+    x: points(),
+    y: points(),
+    z: points(),
+    n: intListToArray([0]),
+    params: doubleListToArray(new Array<number>(TRAJECTORY_PARAMS).fill(0)),
+  };
 }
 
 /** Shapes what a trajectory call left in its buffers; a failed call keeps the parameters and no points. */
 export function trajectoryResult(result: number, b: TrajectoryBuffers): TrajectoryResult {
   const trajParamsList = Array.from(b.params);
-  if (result !== 0) return { trajParamsList, ballPointsXList: null, ballPointsYList: null, ballPointsZList: null, ballPointsTList: null, ballTag: 0 };
+  if (result !== 0)
+    return {
+      trajParamsList,
+      ballPointsXList: null,
+      ballPointsYList: null,
+      ballPointsZList: null,
+      ballPointsTList: null,
+      ballTag: 0,
+    };
   // The kernel never reports more points than the buffers hold; a larger count is cut to them.
   const n = Math.min(b.n[0], b.x.length);
   const view = (a: Float64Array) => (n >= 1 ? a.subarray(0, n) : null);

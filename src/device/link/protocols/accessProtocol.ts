@@ -62,7 +62,11 @@ export function parseAccessBody(b: readonly number[]): AccessMessage | typeof MA
     if (sn === undefined) return MALFORMED;
     return {
       method: 'deviceInfo',
-      data: { sn, yVersion: decodeUtf8Lenient(b.slice(7 + a, 7 + a + y)), gVersion: decodeUtf8Lenient(b.slice(7 + a + y, end)) },
+      data: {
+        sn,
+        yVersion: decodeUtf8Lenient(b.slice(7 + a, 7 + a + y)),
+        gVersion: decodeUtf8Lenient(b.slice(7 + a + y, end)),
+      },
     };
   }
   if (startsWith(b, [0, 7])) {

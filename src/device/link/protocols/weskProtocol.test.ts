@@ -37,7 +37,11 @@ describe('Wesk command frames', () => {
     ['heartbeat', heartRequest(), [131, 6, 0]],
     ['firmware start', otaStartRequest(), [192, 0, 0]],
     ['file header', otaFileHeaderRequest([1, 2, 3, 4, 5]), [193, 5, 0, 1, 2, 3, 4, 5]],
-    ['md5 check', otaMd5Request(2, new Array<number>(16).fill(0xab)), [195, 16, 0, 2, ...new Array<number>(16).fill(0xab)]],
+    [
+      'md5 check',
+      otaMd5Request(2, new Array<number>(16).fill(0xab)),
+      [195, 16, 0, 2, ...new Array<number>(16).fill(0xab)],
+    ],
     ['update completed', otaCompletedRequest(), [196, 0, 0]],
     ['install', otaInstallRequest([7, 8, 9]), [197, 37, 0, 7, 8, 9]],
   ])('%s', (_name, frame, bytes) => {
@@ -69,7 +73,9 @@ describe('Wesk command frames', () => {
 
 describe('Wesk ball record', () => {
   it('is int32, int32, float32 x3, int32, little-endian', () => {
-    expect(weskBallRecord([1, 2, 1, 1, 1, 3])).toEqual([1, 0, 0, 0, 2, 0, 0, 0, 0, 0, 0x80, 0x3f, 0, 0, 0x80, 0x3f, 0, 0, 0x80, 0x3f, 3, 0, 0, 0]);
+    expect(weskBallRecord([1, 2, 1, 1, 1, 3])).toEqual([
+      1, 0, 0, 0, 2, 0, 0, 0, 0, 0, 0x80, 0x3f, 0, 0, 0x80, 0x3f, 0, 0, 0x80, 0x3f, 3, 0, 0, 0,
+    ]);
   });
 
   it.each([
@@ -88,8 +94,16 @@ describe('Wesk ball record', () => {
 
 describe('Wesk reply parser', () => {
   it.each([
-    ['device info', [0, 1, 9, 0, 3, 2, 1, 65, 66, 67, 49, 50, 51], { method: 'deviceInfo', data: { sn: 'ABC', yVersion: '12', gVersion: '3' } }],
-    ['access info', [0, 7, 5, 0, 2, 3, 83, 78, 120, 121, 122], { method: 'deviceAccessInfo', data: { sn: 'SN', code: 'xyz' } }],
+    [
+      'device info',
+      [0, 1, 9, 0, 3, 2, 1, 65, 66, 67, 49, 50, 51],
+      { method: 'deviceInfo', data: { sn: 'ABC', yVersion: '12', gVersion: '3' } },
+    ],
+    [
+      'access info',
+      [0, 7, 5, 0, 2, 3, 83, 78, 120, 121, 122],
+      { method: 'deviceAccessInfo', data: { sn: 'SN', code: 'xyz' } },
+    ],
     ['verification accepted', [0, 8, 0, 0], { method: 'verificationSuccess', data: {} }],
     ['verification refused', [1, 8, 0, 0], { method: 'unKnow', data: {} }],
     ['heartbeat', [0, 131, 0, 0], { method: 'deviceHeart', data: {} }],
@@ -127,7 +141,10 @@ describe('Wesk reply parser', () => {
   });
 
   it('replaces malformed bytes in versions and codes but keeps the reply', () => {
-    expect(parseWeskReply([0, 7, 4, 0, 1, 2, 65, 0xc3, 66])).toEqual({ method: 'deviceAccessInfo', data: { sn: 'A', code: '\uFFFDB' } });
+    expect(parseWeskReply([0, 7, 4, 0, 1, 2, 65, 0xc3, 66])).toEqual({
+      method: 'deviceAccessInfo',
+      data: { sn: 'A', code: '\uFFFDB' },
+    });
   });
 });
 

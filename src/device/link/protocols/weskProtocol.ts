@@ -9,7 +9,12 @@ import { unknownMessage, type NoData, type UnknownMessage } from './methodMap';
  * status 0 for success and 1 for failure.
  */
 
-export { accessInfoRequest, accessVerificationRequest, deviceInfoRequest, heartRequest } from './accessProtocol';
+export {
+  accessInfoRequest,
+  accessVerificationRequest,
+  deviceInfoRequest,
+  heartRequest,
+} from './accessProtocol';
 
 /** Bytes of one ball record on the wire. */
 export const BALL_RECORD_SIZE = 24;
@@ -29,7 +34,9 @@ export const WeskDeviceStatus = {
 } as const;
 export type WeskDeviceStatus = (typeof WeskDeviceStatus)[keyof typeof WeskDeviceStatus];
 
-const BY_LEVEL = new Map<number, WeskDeviceStatus>(Object.values(WeskDeviceStatus).map((status) => [status, status]));
+const BY_LEVEL = new Map<number, WeskDeviceStatus>(
+  Object.values(WeskDeviceStatus).map((status) => [status, status]),
+);
 
 /** The state a status level selects; undefined for level 1 and every level not listed, which change nothing. */
 export function weskStatusForLevel(level: number): WeskDeviceStatus | undefined {
@@ -66,7 +73,14 @@ export function weskBallRecords(robotBalls: readonly (readonly number[])[]): num
 /** The six numbers a 24-byte record carries, as the robot reads them back. */
 export function readWeskBallRecord(bytes: readonly number[], offset = 0): number[] {
   const view = new DataView(Uint8Array.from(bytes.slice(offset, offset + BALL_RECORD_SIZE)).buffer);
-  return [view.getInt32(0, true), view.getInt32(4, true), view.getFloat32(8, true), view.getFloat32(12, true), view.getFloat32(16, true), view.getInt32(20, true)];
+  return [
+    view.getInt32(0, true),
+    view.getInt32(4, true),
+    view.getFloat32(8, true),
+    view.getFloat32(12, true),
+    view.getFloat32(16, true),
+    view.getInt32(20, true),
+  ];
 }
 
 /** [2, 0, 0] */
@@ -84,7 +98,12 @@ export function deviceControlRequest(value: number): number[] {
  * Mode 0 is the timed serve (count = minutes, flag = serve order), 1 a counted test
  * and 3 the continuous live test (both with flag 0).
  */
-export function startServeRequest(mode: number, count: number, flag: number, records: readonly number[]): number[] {
+export function startServeRequest(
+  mode: number,
+  count: number,
+  flag: number,
+  records: readonly number[],
+): number[] {
   const body = [mode & 0xff, ...u16le(count), flag & 0xff, ...records];
   return [129, ...u16le(body.length), ...body];
 }

@@ -21,7 +21,11 @@ describe('Zeph command payloads', () => {
     ['verification', accessVerificationRequest(answer), [8, 32, 0, ...answer]],
     ['network state', netStateRequest(), [5, 0, 0]],
     ['heartbeat', heartRequest(), [131, 6, 0]],
-    ['Wi-Fi of ASCII texts', wifiInfoRequest('Home', 'pass1234'), [67, 14, 0, 4, 8, ...utf8Bytes('Home'), ...utf8Bytes('pass1234')]],
+    [
+      'Wi-Fi of ASCII texts',
+      wifiInfoRequest('Home', 'pass1234'),
+      [67, 14, 0, 4, 8, ...utf8Bytes('Home'), ...utf8Bytes('pass1234')],
+    ],
   ])('%s', (_name, payload, bytes) => {
     expect(payload).toEqual(bytes);
   });
@@ -38,7 +42,9 @@ describe('Zeph command payloads', () => {
   });
 
   it('a Wi-Fi frame of a short network is one framed write', () => {
-    expect(toHex(buildFramedFrame(wifiInfoRequest('Home', 'pass1234')))).toMatch(/^41 14 13 00 43 0e 00 04 08 /);
+    expect(toHex(buildFramedFrame(wifiInfoRequest('Home', 'pass1234')))).toMatch(
+      /^41 14 13 00 43 0e 00 04 08 /,
+    );
   });
 });
 
@@ -48,7 +54,11 @@ const code = utf8Bytes('a1b2c3d4');
 
 describe('Zeph reply parser', () => {
   it.each([
-    ['device info', frame([0, 1, 9, 0, 3, 2, 1, 65, 66, 67, 49, 50, 51]), { method: 'deviceInfo', data: { sn: 'ABC', yVersion: '12', gVersion: '3' } }],
+    [
+      'device info',
+      frame([0, 1, 9, 0, 3, 2, 1, 65, 66, 67, 49, 50, 51]),
+      { method: 'deviceInfo', data: { sn: 'ABC', yVersion: '12', gVersion: '3' } },
+    ],
     [
       'access info with a 12-byte serial and an 8-byte code',
       frame([0, 7, 22, 0, 12, 8, ...serial, ...code]),
@@ -67,7 +77,11 @@ describe('Zeph reply parser', () => {
     ['bare body without a frame', [0, 8, 0, 0], { method: 'unKnow', data: {} }],
     ['wrong CRC', [0x41, 0x14, 6, 0, 0, 8, 0, 0, 0x12, 0x34], { method: 'unKnow', data: {} }],
     ['wrong marker', [0x40, ...frame([0, 8, 0, 0]).slice(1)], { method: 'unKnow', data: {} }],
-    ['access info whose code runs past the end', frame([0, 7, 22, 0, 12, 30, ...serial, ...code]), { method: 'unKnow', data: {} }],
+    [
+      'access info whose code runs past the end',
+      frame([0, 7, 22, 0, 12, 30, ...serial, ...code]),
+      { method: 'unKnow', data: {} },
+    ],
     ['a serial that is not UTF-8', frame([0, 7, 2, 0, 1, 1, 0xfe, 65]), { method: 'unKnow', data: {} }],
   ])('%s', (_name, bytes, map) => {
     expect(parseZephReply(bytes)).toEqual(map);
@@ -76,7 +90,11 @@ describe('Zeph reply parser', () => {
 
 describe('generic access reply parser', () => {
   it.each([
-    ['access info', frame([0, 7, 4, 0, 1, 1, 65, 66]), { method: 'deviceAccessInfo', data: { sn: 'A', code: 'B' } }],
+    [
+      'access info',
+      frame([0, 7, 4, 0, 1, 1, 65, 66]),
+      { method: 'deviceAccessInfo', data: { sn: 'A', code: 'B' } },
+    ],
     ['verification accepted', frame([0, 8, 0, 0]), { method: 'verificationSuccess', data: {} }],
     ['a Zeph-only reply', frame([0, 67, 0, 0]), { method: 'unKnow', data: {} }],
     ['a frame one byte short', frame([0, 8, 0, 0]).slice(0, -1), { method: 'unKnow', data: {} }],

@@ -8,7 +8,12 @@ import { unknownMessage, type NoData, type UnknownMessage } from './methodMap';
  * network to join and whether it has joined. Every payload travels framed.
  */
 
-export { accessInfoRequest, accessVerificationRequest, deviceInfoRequest, heartRequest } from './accessProtocol';
+export {
+  accessInfoRequest,
+  accessVerificationRequest,
+  deviceInfoRequest,
+  heartRequest,
+} from './accessProtocol';
 
 /** [5, 0, 0]: has the robot joined the network? */
 export function netStateRequest(): number[] {

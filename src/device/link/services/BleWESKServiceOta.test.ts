@@ -44,7 +44,9 @@ async function verify(service: WeskServiceBase): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
   const [info] = fresh(service);
   if (info?.method !== 'deviceAccessInfo') throw new Error('no access info');
-  void service.getDeviceAccessVerification(utf8Bytes(WeskUtil.getInstance().getPrivateKey(info.data.sn, info.data.code)));
+  void service.getDeviceAccessVerification(
+    utf8Bytes(WeskUtil.getInstance().getPrivateKey(info.data.sn, info.data.code)),
+  );
   await vi.advanceTimersByTimeAsync(0);
   expect(fresh(service).map((m) => m.method)).toEqual(['verificationSuccess']);
 }
@@ -64,15 +66,18 @@ describe('a Wesk robot found, verified, initialised and serving a group', () => 
     void ota().initDeviceControl();
     await vi.advanceTimersByTimeAsync(0);
     expect(fresh()).toEqual([
-      { method: 'deviceControl', success: true, data: {} },
       { method: 'status', data: { level: WeskDeviceStatus.Initializing, code: 0 } },
+      { method: 'deviceControl', success: true, data: {} },
     ]);
     expect(WeskController.deviceStatus).toBe(WeskDeviceStatus.Initializing);
     await vi.advanceTimersByTimeAsync(2000);
     expect(fresh().map((m) => m.method)).toEqual(['status']);
     expect(WeskController.deviceStatus).toBe(WeskDeviceStatus.Free);
 
-    const robotBalls = WeskUtil.getInstance().transferArgument(group(), { offset: { upDownValue: 2, leftRightValue: -1 }, ballFr: 10 });
+    const robotBalls = WeskUtil.getInstance().transferArgument(group(), {
+      offset: { upDownValue: 2, leftRightValue: -1 },
+      ballFr: 10,
+    });
     expect(robotBalls).toHaveLength(3);
     void ota().startServe(30, 1, robotBalls);
     await vi.advanceTimersByTimeAsync(0);
@@ -83,7 +88,16 @@ describe('a Wesk robot found, verified, initialised and serving a group', () => 
     const [serve] = robot.serves;
     expect(serve).toMatchObject({ mode: 0, count: 30, flag: 1 });
     // What the robot decoded is the kernel's numbers: integers rounded, the rest as 32-bit floats.
-    expect(serve.balls).toEqual(robotBalls.map((b) => [Math.round(b[0]), Math.round(b[1]), Math.fround(b[2]), Math.fround(b[3]), Math.fround(b[4]), Math.round(b[5])]));
+    expect(serve.balls).toEqual(
+      robotBalls.map((b) => [
+        Math.round(b[0]),
+        Math.round(b[1]),
+        Math.fround(b[2]),
+        Math.fround(b[3]),
+        Math.fround(b[4]),
+        Math.round(b[5]),
+      ]),
+    );
     expect(robot.refused).toEqual([]);
 
     void ota().pauseDeviceControl();
@@ -148,7 +162,9 @@ describe('a Wesk robot found, verified, initialised and serving a group', () => 
     await verify(ota());
     robot.dropLink();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(t.eventsOf(BleDataEvent).filter((e) => e.key === key && e.data.every((b) => b === 9))).toHaveLength(2);
+    expect(
+      t.eventsOf(BleDataEvent).filter((e) => e.key === key && e.data.every((b) => b === 9)),
+    ).toHaveLength(2);
     expect(ota().heartTimer).toBeUndefined();
   });
 });

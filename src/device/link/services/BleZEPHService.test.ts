@@ -32,7 +32,9 @@ async function handshake(): Promise<void> {
   await vi.advanceTimersByTimeAsync(30);
   const info = messages().at(-1)!;
   if (info.method !== 'deviceAccessInfo') throw new Error(`no access info: ${info.method}`);
-  void zeph().getDeviceAccessVerification(utf8Bytes(WeskUtil.getInstance().getPrivateKey(info.data.sn, info.data.code)));
+  void zeph().getDeviceAccessVerification(
+    utf8Bytes(WeskUtil.getInstance().getPrivateKey(info.data.sn, info.data.code)),
+  );
   await vi.advanceTimersByTimeAsync(30);
 }
 
@@ -44,7 +46,10 @@ describe('Zeph robot over Bluetooth', () => {
     expect(zeph().heartTimer).toBeDefined();
     void zeph().getDeviceInfo();
     await vi.advanceTimersByTimeAsync(30);
-    expect(messages().at(-1)).toEqual({ method: 'deviceInfo', data: { sn: robot.serial, yVersion: robot.yVersion, gVersion: robot.gVersion } });
+    expect(messages().at(-1)).toEqual({
+      method: 'deviceInfo',
+      data: { sn: robot.serial, yVersion: robot.yVersion, gVersion: robot.gVersion },
+    });
   });
 
   it('takes the Wi-Fi frame, Chinese name intact, and pushes its network state until joined', async () => {
@@ -92,7 +97,9 @@ describe('Zeph robot over Bluetooth', () => {
 
   it('never logs the access answer or the Wi-Fi password', async () => {
     const lines: string[] = [];
-    const spy = vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
     await t.register(robot);
     LogUtil.enabled = true;
     await handshake();

@@ -1,4 +1,10 @@
-import { deviceInfoRequest, netStateRequest, parseZephReply, wifiInfoRequest, type ZephMessage } from '../protocols/zephProtocol';
+import {
+  deviceInfoRequest,
+  netStateRequest,
+  parseZephReply,
+  wifiInfoRequest,
+  type ZephMessage,
+} from '../protocols/zephProtocol';
 import { FramedDeviceService } from './FramedDeviceService';
 
 /** The Zeph robots' Bluetooth service: identity, handshake, Wi-Fi network and its state. One instance. */

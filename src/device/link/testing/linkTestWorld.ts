@@ -21,7 +21,11 @@ export function commandService(options: { write?: boolean; notify?: boolean } = 
   };
 }
 
-export function commandDevice(name: string, id: string, services: VirtualServiceSpec[] = [commandService()]): VirtualDevice {
+export function commandDevice(
+  name: string,
+  id: string,
+  services: VirtualServiceSpec[] = [commandService()],
+): VirtualDevice {
   return new VirtualDevice({ id, name, services });
 }
 

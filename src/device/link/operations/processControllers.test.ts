@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fail, ok, type SimRequest } from '../../../../sim/cloud/SimCloud';
+import type { SimWorld } from '../../../../sim/SimWorld';
+import { signedInWorld } from '../../../cloud/testWorld';
+import { Global } from '../../../shell/Global';
+import { AddDeviceController } from './AddDeviceController';
+import {
+  BusinessProcessController,
+  businessProcessUi,
+  CONTINUE_OR_STOP,
+  TRAINING_STOPPED,
+} from './BusinessProcessController';
+import { DeviceProcessController } from './DeviceProcessController';
+
+let world: SimWorld;
+const savedUi = { ...businessProcessUi };
+beforeEach(() => {
+  world = signedInWorld();
+});
+afterEach(() => Object.assign(businessProcessUi, savedUi));
+
+const running = (over: Record<string, unknown>) => ({
+  processOrder: 'start',
+  processStatus: '0',
+  businessType: 'course',
+  businessCode: 'T-1',
+  deviceName: 'RYXA2024000001',
+  productKey: 'pk',
+  businessInfo: { courseId: '42', chapterId: null, chapterTrainId: null, clinicId: null },
+  action: 'run',
+  code: '1',
+  level: '1',
+  time: 5,
+  ...over,
+});
+
+/** A stop the cloud accepts, with the body it was given kept. */
+function acceptStops(): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  world.cloud.handle('POST', '/v2/bryntBusiness/stop', (req: SimRequest) => {
+    bodies.push(JSON.parse(String(req.body)) as Record<string, unknown>);
+    return ok({
+      status: 'online',
+      bryntProcessDTO: { processOrder: 'stop', processStatus: '0', businessCode: 'T-1', errorMsg: '' },
+    });
+  });
+  return bodies;
+}
+
+describe('AddDeviceController', () => {
+  it('returns to the app home with wake-up after a reset', () => {
+    const c = new AddDeviceController();
+    c.setCallbackResult('/sceneDeviceSelect', false);
+    expect(c.result).toEqual({ backPage: '/sceneDeviceSelect', isAutoWake: false });
+    c.initCallbackResult();
+    expect(c.result).toEqual({ backPage: '/appHome', isAutoWake: true });
+  });
+});
+
+describe('BusinessProcessController', () => {
+  it('keeps the course process of the running list, whatever follows it', async () => {
+    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', () =>
+      ok([running({}), running({ businessType: 'clinic', businessCode: 'T-2' })]),
+    );
+    const c = new BusinessProcessController();
+    await c.queryBusinessProcess();
+    expect(c.processing).toBe(true);
+    expect(c.process.businessCode).toBe('T-1');
+    expect(c.process.businessInfo?.courseId).toBe('42');
+  });
+
+  it.each([
+    ['an empty list', () => ok([])],
+    ['a refusal', () => fail(500, '服务异常')],
+  ])('clears the process on %s', async (_name, reply) => {
+    const c = new BusinessProcessController();
+    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([running({})]));
+    await c.queryBusinessProcess();
+    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', reply);
+    await c.queryBusinessProcess();
+    expect(c.processing).toBe(false);
+    expect(c.process.businessCode).toBeUndefined();
+  });
+
+  it('leaves the state as it was when only other kinds of business run', async () => {
+    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', () =>
+      ok([running({ businessType: 'clinic' })]),
+    );
+    const c = new BusinessProcessController();
+    await c.queryBusinessProcess();
+    expect(c.processing).toBe(false);
+  });
+
+  it('stops the process on its own device, then says so and clears it', async () => {
+    const stops = acceptStops();
+    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([running({})]));
+    const c = new BusinessProcessController();
+    await c.queryBusinessProcess();
+    await c.stopProcess();
+    expect(stops).toEqual([{ device: { deviceName: 'RYXA2024000001', productKey: 'pk' }, trainId: 'T-1' }]);
+    expect(world.overlay.toasts.map((t) => t.message)).toContain(TRAINING_STOPPED);
+    expect(c.processing).toBe(false);
+  });
+
+  it('offers to continue (opening the course) or stop (on the current device)', async () => {
+    const stops = acceptStops();
+    const opened: string[] = [];
+    const choices: { ok: () => void; cancel: () => void }[] = [];
+    businessProcessUi.confirm = async (message, okText, cancelText, onOk, onCancel) => {
+      expect([message, okText, cancelText]).toEqual([CONTINUE_OR_STOP, '继续训练', '停止训练']);
+      choices.push({ ok: onOk, cancel: onCancel });
+    };
+    businessProcessUi.open = (path) => opened.push(path);
+    Global.currentDeviceName = 'CURRENT';
+    Global.currentProductKey = 'pk-current';
+    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([running({})]));
+    const c = new BusinessProcessController();
+    await c.queryBusinessProcess();
+    await c.showDialogTrain(c.process);
+    choices[0].ok();
+    expect(opened).toEqual(['/courseDetail/42']);
+    choices[0].cancel();
+    await vi.waitFor(() => expect(stops).toHaveLength(1));
+    expect(stops[0]).toEqual({ device: { deviceName: 'CURRENT', productKey: 'pk-current' }, trainId: 'T-1' });
+  });
+});
+
+describe('DeviceProcessController', () => {
+  const body = { device: { deviceName: 'RYXA2024000001', productKey: 'pk' } };
+  const answer = (processInfo: unknown) => () =>
+    ok({ deviceName: 'RYXA2024000001', productKey: 'pk', processInfo });
+
+  it.each([
+    ['start', true],
+    ['pause', true],
+    ['continue', true],
+    ['stop', false],
+  ])('order "%s" means running: %s', async (order, processing) => {
+    world.cloud.handle(
+      'POST',
+      '/v2/bryntBusiness/query',
+      answer({ processOrder: order, processStatus: '0', businessCode: 'T-1' }),
+    );
+    const c = new DeviceProcessController();
+    await c.queryDeviceProcess(body);
+    expect(c.processing).toBe(processing);
+    expect(c.process.processInfo?.processOrder).toBe(order);
+  });
+
+  it('keeps the last process but marks it not running when the answer has none', async () => {
+    world.cloud.handle(
+      'POST',
+      '/v2/bryntBusiness/query',
+      answer({ processOrder: 'start', processStatus: '0' }),
+    );
+    const c = new DeviceProcessController();
+    await c.queryDeviceProcess(body);
+    world.cloud.handle('POST', '/v2/bryntBusiness/query', answer(null));
+    await c.queryDeviceProcess(body);
+    expect(c.processing).toBe(false);
+    expect(c.process.processInfo?.processOrder).toBe('start');
+  });
+});
