@@ -5,6 +5,7 @@ import { NavigatorView } from '../../shell/router/NavigatorView';
 import { setScreenSizeSource } from '../scale';
 import { Advertisement } from './Advertisement';
 import { AdvertisementItemModel } from './AdvertisementItemModel';
+import { BannerItemModel } from './BannerItemModel';
 import { ComBanner } from './ComBanner';
 import { navigatorTargets, setCloudLinkTargets } from './cloudLink';
 import { DIALOG_MS, setLayerNavigator } from './layerRoute';
@@ -128,5 +129,31 @@ describe('ComBanner.networkImage', () => {
   it('no pictures show nothing', () => {
     banner([]);
     expect(screen.queryByTestId('carousel')).toBeNull();
+  });
+});
+
+describe('ComBanner.BasicBanner', () => {
+  it('a tap follows only the app’s own paths and http(s) addresses', async () => {
+    const launch = vi.fn(() => Promise.resolve());
+    setCloudLinkTargets({ navigate: (p) => nav.navigate(p), launch });
+    const items = [
+      { value: 'https://cdn.example.com/1.png', isInnerLink: true, link: '/courseDetail?id=3' },
+      { value: 'https://cdn.example.com/2.png', isInnerLink: false, link: 'https://shop.example.com/p/1' },
+      { value: 'https://cdn.example.com/3.png', isInnerLink: false, link: 'intent://pay#Intent;end' },
+      { value: 'https://cdn.example.com/4.png', link: '/courseDetail?id=4' },
+    ].map((json) => BannerItemModel.fromJson(json));
+    render(<>{ComBanner.CircularBanner(items)}</>, { container: document.body.appendChild(document.createElement('div')) });
+    const pages = screen.getAllByTestId('banner-page');
+    // Four items and the copies at either end of the loop.
+    expect(pages).toHaveLength(6);
+    for (const page of pages.slice(1, 5)) fireEvent.click(page);
+    await pass(0);
+    expect(nav.names.slice(1)).toEqual(['/courseDetail?id=3']);
+    expect(launch).toHaveBeenCalledExactlyOnceWith('https://shop.example.com/p/1');
+    expect(pages[1].style.borderRadius).toBe('15px');
+  });
+
+  it('an item without a picture address is refused when read', () => {
+    expect(() => BannerItemModel.fromJson({ link: '/x', isInnerLink: true })).toThrow();
   });
 });
