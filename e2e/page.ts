@@ -1,5 +1,6 @@
 import { inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { SimWorld } from '../sim/SimWorld';
 
 export interface AppSession {
   browser: Browser;
@@ -14,6 +15,12 @@ export interface OpenOptions {
   prefs?: Record<string, string | number | boolean>;
   /** Consent already given for the installed version, so the start goes straight to its entry decision. */
   consented?: boolean;
+  /**
+   * Shapes the simulated world before the app starts, on every load of the page.
+   * It runs in the page: it may use only the world and `worldArg`.
+   */
+  world?: (world: SimWorld, arg: unknown) => void;
+  worldArg?: unknown;
 }
 
 /** The installed version the app reports on the web (a build constant). */
@@ -42,6 +49,12 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
     }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]));
+  }
+  if (opts.world) {
+    const source = opts.world.toString();
+    await context.addInitScript({
+      content: `window.__simSetup = (world) => (${source})(world, ${JSON.stringify(opts.worldArg ?? null)});`,
+    });
   }
   const page = await context.newPage();
   await page.goto(inject('appUrl') + query);

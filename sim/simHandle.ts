@@ -3,6 +3,7 @@ import type { ConnectivityKind } from '../src/platform/net/ConnectivityPort';
 import type { ToastKind } from '../src/platform/overlay/OverlayPort';
 import type { SimLoggedRequest } from './cloud/SimCloud';
 import type { SimWorld } from './SimWorld';
+import { VirtualWeskRobot } from './devices/wesk/VirtualWeskRobot';
 
 export interface SimDeviceSummary {
   id: string;
@@ -34,6 +35,8 @@ export interface SimHandle {
   closeSockets(code?: number, reason?: string): void;
   toasts(): { message: string; kind: ToastKind }[];
   pageReports(): string[];
+  /** Puts a Wesk robot in reach; answers its remote id. */
+  addWesk(name: string, id: string): string;
 }
 
 declare global {
@@ -77,6 +80,7 @@ export function createSimHandle(world: SimWorld): SimHandle {
     closeSockets: (code, reason) => world.cloud.socket.closeAll(code, reason),
     toasts: () => world.overlay.toasts.map((t) => ({ ...t })),
     pageReports: () => world.analytics.pageReports(),
+    addWesk: (name, id) => world.ble.addDevice(new VirtualWeskRobot({ name, id })).id,
   };
 }
 

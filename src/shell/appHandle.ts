@@ -1,3 +1,4 @@
+import { platform } from '../platform/Platform';
 import { Global } from './Global';
 import { SharedPreferencesUtil } from './SharedPreferencesUtil';
 import { SqlManager } from './SqlManager';
@@ -14,6 +15,10 @@ export interface AppHandle {
   setPref(key: string, value: string | number | boolean): Promise<void>;
   prefsReady(): boolean;
   sql(query: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** Keys of the BLE connection table. */
+  bleKeys(): string[];
+  /** Scans for names containing the text and connects every device found; answers the keys connected. */
+  connectBle(nameMatch: string): Promise<string[]>;
 }
 
 declare global {
@@ -41,5 +46,16 @@ export function exposeAppHandle(navigator: AppNavigator, _world: unknown): void 
     },
     prefsReady: () => SharedPreferencesUtil.isReady,
     sql: async (query, params) => (await SqlManager.getCurrentDatabase()).query(query, params),
+    bleKeys: () => [...Global.bleDeviceMap.keys()],
+    connectBle: async (nameMatch) => {
+      const { BlueManager } = await import('../device/link/BlueManager');
+      await platform().ble.initialize();
+      const manager = BlueManager.getInstance();
+      manager.initBle();
+      const keys = await manager.getBleList({ deviceName: nameMatch, timeout: 1000 });
+      const connected: string[] = [];
+      for (const key of keys) if (await manager.connectionBleByName(key)) connected.push(key);
+      return connected;
+    },
   };
 }
