@@ -4,6 +4,7 @@ import { SimBleCentral } from './ble/SimBleCentral';
 import { SimCloud } from './cloud/SimCloud';
 import type { SimCloudData } from './cloud/SimCloudData';
 import { registerCoreOps } from './cloud/registerCoreOps';
+import { SimMessageChannel } from './cloud/SimMessageChannel';
 import { SimAnalytics } from './ports/SimAnalytics';
 import { SimConnectivity } from './ports/SimConnectivity';
 import { SimDeviceInfo } from './ports/SimDeviceInfo';
@@ -59,5 +60,18 @@ export class SimWorld {
     this.connectivity.onChange((kind) => {
       if (kind === 'none') this.socket.dropAll();
     });
+  }
+
+  private messageChannel: SimMessageChannel | undefined;
+
+  /**
+   * The message server's behaviour, installed on first use: only session tokens
+   * of signed-in users get in, pings are answered, and robot status, sharing and
+   * firmware messages can be pushed. Until then the server takes any connection
+   * and answers nothing.
+   */
+  get messages(): SimMessageChannel {
+    this.messageChannel ??= new SimMessageChannel(this.cloud.socket, (token) => this.cloudData.sessions.has(token));
+    return this.messageChannel;
   }
 }

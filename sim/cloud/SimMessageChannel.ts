@@ -34,23 +34,28 @@ export interface SimOtaProgress {
 export class SimMessageChannel {
   /** False: pings go unanswered, as on a half-dead server. */
   answerPings = true;
-  /** Tokens of signed-in users; a handshake with any other token is refused. */
+  /** Tokens let in besides the cloud's own sessions. */
   readonly tokens = new Set<string>();
   /** Texts that were not a ping, oldest first. */
   readonly unexpected: string[] = [];
   private readonly stop: Unsubscribe;
 
-  constructor(private readonly server: SimSocketServer) {
-    server.authorize = ({ token }) => token !== null && this.tokens.has(token);
+  /** `isSession` tells the session tokens of the simulated cloud's signed-in users. */
+  constructor(
+    private readonly server: SimSocketServer,
+    private readonly isSession: (token: string) => boolean = () => false,
+  ) {
+    server.authorize = ({ token }) =>
+      token !== null && token !== '' && (this.tokens.has(token) || this.isSession(token));
     this.stop = server.onMessage((text, connection) => this.receive(text, connection));
   }
 
-  /** Lets a session token in (the simulated sign-in calls this). */
+  /** Lets a token in that is no session of the cloud (tests). */
   allow(token: string): void {
     this.tokens.add(token);
   }
 
-  /** Signs a token out: its open connections are closed as the server does. */
+  /** Ends a token's open connections, as the server does when a session ends. */
   revoke(token: string, code = 4001, reason = 'token expired'): void {
     this.tokens.delete(token);
     for (const c of this.server.openConnections()) if (c.token === token) c.close(code, reason);

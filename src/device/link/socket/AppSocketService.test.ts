@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { SimWorld } from '../../../../sim/SimWorld';
 import { createSimPlatform } from '../../../../sim/createSimPlatform';
-import { SimMessageChannel } from '../../../../sim/cloud/SimMessageChannel';
+import type { SimMessageChannel } from '../../../../sim/cloud/SimMessageChannel';
 import { setPlatform } from '../../../platform/Platform';
 import { Global } from '../../../shell/Global';
 import { LogUtil } from '../../../shell/LogUtil';
@@ -36,7 +36,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   world = new SimWorld();
   setPlatform(createSimPlatform(world));
-  channel = new SimMessageChannel(world.cloud.socket);
+  channel = world.messages;
   channel.allow(TOKEN);
   Global.token = TOKEN;
   Global.currentDeviceName = undefined;
@@ -96,6 +96,17 @@ describe('opening the channel', () => {
     });
     await flush();
     expect(events.filter((e) => e instanceof WsHeartbeatEvent)).toHaveLength(1);
+  });
+
+  it('lets in the session token of a user signed in to the cloud', async () => {
+    Global.token = world.cloudData.signIn(world.cloudData.accounts[0]);
+    service.initSocket();
+    await flush();
+    expect(openCount()).toBe(1);
+    world.messages.revoke(Global.token);
+    await flush();
+    expect(openCount()).toBe(0);
+    expect(service.isReconnecting).toBe(true);
   });
 
   it('a refused token ends in an error and a retry 2 s later', async () => {
