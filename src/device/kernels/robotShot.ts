@@ -183,6 +183,11 @@ export interface Aim {
 
 const aimCache = new Map<string, Aim>();
 
+/** Forgets every remembered aim (benchmarks measure a cold conversion). */
+export function clearAimCache(): void {
+  aimCache.clear();
+}
+
 /**
  * The pitch and heading that land this ball on `target` from `origin`. Settings
  * move in steps, so the same few aims recur and are remembered.
