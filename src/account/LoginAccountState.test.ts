@@ -9,7 +9,9 @@ import { OpenNotification } from '../shell/events/events';
 import { Global } from '../shell/Global';
 import { LogUtil } from '../shell/LogUtil';
 import { SharedPreferencesUtil } from '../shell/SharedPreferencesUtil';
-import { LoginAccountState, type LoginAccountServices } from './LoginAccountState';
+import { HttpService } from '../cloud/HttpService';
+import { raw } from '../../sim/cloud/SimCloud';
+import { LoginAccountState, loginAccountServices, type LoginAccountServices } from './LoginAccountState';
 
 let world: SimWorld;
 let navigations: [string, unknown][];
@@ -112,5 +114,26 @@ describe('the sign-in page', () => {
     eventBus.fire(new OpenNotification());
     await settle();
     expect(navigations).toHaveLength(1);
+  });
+
+  it("an HTTP 401 to the sign-in shows the server's message and stays on the page", async () => {
+    HttpService.reset();
+    Global.loginExpiredShown = false;
+    world.cloud.handle('POST', '/auth/app/login/userlogin', () =>
+      raw(401, JSON.stringify({ message: '账号或密码错误' }), { 'content-type': 'application/json' }),
+    );
+    const s = new LoginAccountState({
+      services: {
+        ...loginAccountServices,
+        closeSocket: () => undefined,
+        navigate: (p, o) => navigations.push([p, o]),
+      },
+    });
+    s.mount();
+    pages.push(s);
+    await s.loginByPassword('13800000000', 'bad');
+    expect(world.overlay.toasts.map((t) => t.message)).toEqual(['账号或密码错误']);
+    expect(navigations).toEqual([]);
+    expect(Global.loginExpiredShown).toBe(false);
   });
 });

@@ -400,10 +400,13 @@ describe('an expired sign-in', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('ends the sign-in for an HTTP 401 on the password sign-in path', async () => {
-    server.reply = () => ({ status: 401, body: { message: '未登录' } });
-    await expect(service.post('/auth/app/login/userlogin', {})).resolves.toBeUndefined();
-    expect(toasts()).toEqual(['用户登录已过期，请重新登录']);
-    expect(navigate).toHaveBeenCalledTimes(1);
-  });
+  it.each(['/auth/app/login/userlogin', '/auth/app/login/loginOfSms', '/auth/app/login/weChatLogin'])(
+    'an HTTP 401 to the sign-in request %s shows the server\'s message, not an expired session',
+    async (path) => {
+      server.reply = () => ({ status: 401, body: { message: '账号或密码错误' } });
+      await expect(service.post(path, {})).resolves.toBeUndefined();
+      expect(toasts()).toEqual(['账号或密码错误']);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -49,6 +49,13 @@ export const TokenWhiteList: readonly string[] = ['/auth/app/login/loginOut'];
 /** Account-linking sign-ins answer HTTP 401 for a wrong password, not for an expired session. */
 const LOGIN_PATH_PART = 'user/auth/login';
 
+/** The sign-in requests: a 401 answers the credentials just typed, so its message is shown. */
+export const SIGN_IN_PATHS: readonly string[] = [
+  '/auth/app/login/userlogin',
+  '/auth/app/login/loginOfSms',
+  '/auth/app/login/weChatLogin',
+];
+
 export const Toasts = {
   timeout: '网络请求超时',
   noResponse: '网络请求异常',
@@ -291,7 +298,7 @@ export class HttpService {
       Global.showToast(Toasts.serverDown);
       return;
     }
-    if (status === 401 && !path.includes(LOGIN_PATH_PART)) {
+    if (status === 401 && !path.includes(LOGIN_PATH_PART) && !SIGN_IN_PATHS.includes(path)) {
       this.loginExpired();
       return;
     }
