@@ -12,6 +12,9 @@ import { setLayerNavigator } from '../../../ui/components/layerRoute';
 import { setScreenSizeSource } from '../../../ui/scale';
 import { MyColor } from '../../../ui/theme/MyColor';
 import { ZephStatusSocketService, zephStatusDialogs } from './ZephStatusSocketService';
+import { Get } from '../../../shell/controllers/registry';
+import { DeviceProcessController } from '../operations/DeviceProcessController';
+import { appNavigator } from '../../../shell/startApp';
 
 let nav: AppNavigator;
 let events: object[];
@@ -160,6 +163,25 @@ describe('robot status messages', () => {
     );
     await pass();
     expect(events).toEqual([]);
+  });
+});
+
+describe('the shared instance', () => {
+  it('uses the registered device and serve-process controllers', async () => {
+    Get.reset();
+    ZephStatusSocketService.reset();
+    const process = Get.put(DeviceProcessController, () => new DeviceProcessController());
+    process.setProcessing(true);
+    const device = Get.put(Controller, () => new Controller());
+    device.setDeviceIsWork(true);
+    ZephStatusSocketService.getInstance().showWsDeviceBusiness(business('BRYNT_01', 'error', 2001, 1));
+    await pass();
+    expect(process.processing).toBe(false);
+    expect(device.deviceIsWork).toBe(false);
+    expect(appNavigator.stack.at(-1)?.kind).toBe('modal');
+    appNavigator.pop();
+    ZephStatusSocketService.reset();
+    Get.reset();
   });
 });
 

@@ -11,6 +11,7 @@ import { ComLayer } from '../../../ui/components/ComLayer';
 import { ComWidget } from '../../../ui/components/ComWidget';
 import type { ThemeModel } from '../../../ui/theme/ThemeModel';
 import { ShowDeviceStatusMsgImgAlert } from '../../settings/ShowDeviceStatusMsgImgAlert';
+import { DeviceProcessController } from '../operations/DeviceProcessController';
 
 /** A robot fault with its picture dialog: what the dialog shows and what "确认" fires. */
 interface PictureFault {
@@ -81,13 +82,6 @@ export interface ZephStatusDeps {
   dialogs: ZephStatusDialogs;
 }
 
-/** Where the serve-process flag lives; the shell's device-flow controller is plugged in here at start-up. */
-let processFlag: () => ProcessFlag = () => ({ setProcessing: () => undefined });
-
-export function useProcessFlag(provider: () => ProcessFlag): void {
-  processFlag = provider;
-}
-
 /**
  * The business status of the cloud-driven Zeph robots and the notices of
  * device sharing, as dialogs and events. An error of the robot whose screens
@@ -100,7 +94,7 @@ export class ZephStatusSocketService {
   static getInstance(): ZephStatusSocketService {
     ZephStatusSocketService.instance ??= new ZephStatusSocketService({
       controller: Get.put(Controller, () => new Controller()),
-      process: processFlag(),
+      process: Get.put(DeviceProcessController, () => new DeviceProcessController()),
       dialogs: zephStatusDialogs(),
     });
     return ZephStatusSocketService.instance;
