@@ -10,7 +10,13 @@ import { screenH, screenW } from './units';
 /** The outlined cancel sign: a cross in a circle. */
 function CancelOutline({ size, color }: { size: number; color: number }): ReactNode {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} style={{ display: 'block', color: cssColor(color) }} aria-hidden="true">
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      style={{ display: 'block', color: cssColor(color) }}
+      aria-hidden="true"
+    >
       <circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" strokeWidth="1.6" />
       <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
     </svg>
@@ -29,9 +35,25 @@ export const Advertisement = {
       (layer) => (
         <div
           className="kit-advert"
-          style={{ width: screenW(0.9), height: screenH(1), padding: '10px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}
+          style={{
+            width: screenW(0.9),
+            height: screenH(1),
+            padding: '10px',
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: 'transparent',
+          }}
         >
-          <Tappable onTap={() => void openCloudLink(item.isInnerLink, item.link)} ripple={false} label="广告" testId="advert-picture" style={{ width: screenW(0.8) }}>
+          <Tappable
+            onTap={() => void openCloudLink(item.isInnerLink, item.link)}
+            ripple={false}
+            label="广告"
+            testId="advert-picture"
+            style={{ width: screenW(0.8) }}
+          >
             <NetworkPicture src={item.value} fit="contain" />
           </Tappable>
           <Tappable onTap={() => layer.close()} ripple={false} label="关闭" className="kit-advert-close">

@@ -18,6 +18,9 @@ export class AdvertisementItemModel {
   }
 
   toJson(): JsonObject {
-    return new JsonWriter().put('value', this.value).put('isInnerLink', this.isInnerLink).put('link', this.link).out;
+    return new JsonWriter()
+      .put('value', this.value)
+      .put('isInnerLink', this.isInnerLink)
+      .put('link', this.link).out;
   }
 }

@@ -44,7 +44,13 @@ export class AnimationController {
   private endTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
-  constructor({ duration, lowerBound = 0, upperBound = 1, scheduler = defaultFrameScheduler, now = () => performance.now() }: AnimationControllerOptions) {
+  constructor({
+    duration,
+    lowerBound = 0,
+    upperBound = 1,
+    scheduler = defaultFrameScheduler,
+    now = () => performance.now(),
+  }: AnimationControllerOptions) {
     this.duration = duration;
     this.lowerBound = lowerBound;
     this.upperBound = upperBound;

@@ -30,7 +30,13 @@ export interface ApplyDeviceProps {
  * The "适配设备" block of a course or camp: the series it suits, or the device
  * chosen for it with its connection; both open the picker.
  */
-export function ApplyDevice({ seriesList, themeColor, selectDevice, onSelected, cell }: ApplyDeviceProps): ReactNode {
+export function ApplyDevice({
+  seriesList,
+  themeColor,
+  selectDevice,
+  onSelected,
+  cell,
+}: ApplyDeviceProps): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const seriesCodes = seriesList.map((s) => s.productSeries).filter((c): c is string => c !== undefined);
 
@@ -47,13 +53,36 @@ export function ApplyDevice({ seriesList, themeColor, selectDevice, onSelected, 
     // A record without an online flag counts as not connected, and says so from now on.
     selectDevice.online ??= false;
     return (
-      <div className="kit-apply-device-chosen" style={{ height: uh(50), background: cssColor(withOpacity(themeColor, 0.1)), padding: `0 ${uw(16)}`, display: 'flex', alignItems: 'center' }}>
+      <div
+        className="kit-apply-device-chosen"
+        style={{
+          height: uh(50),
+          background: cssColor(withOpacity(themeColor, 0.1)),
+          padding: `0 ${uw(16)}`,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <span style={{ fontSize: usp(16), color: cssColor(0xdd000000), flexShrink: 0 }}>已适配</span>
         <div
-          style={{ flex: 1, minWidth: 0, background: '#fff', borderRadius: ur(20), margin: `${uw(8)} ${uw(10)}`, padding: `${uw(4)} ${uw(8)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            background: '#fff',
+            borderRadius: ur(20),
+            margin: `${uw(8)} ${uw(10)}`,
+            padding: `${uw(4)} ${uw(8)}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
           data-testid="chosen-device"
         >
-          <div style={{ minWidth: 0 }}>{ComDevice.DeviceNameTextWidget(selectDevice.model, selectDevice.productSeriesEn, { nickName: selectDevice.nickName })}</div>
+          <div style={{ minWidth: 0 }}>
+            {ComDevice.DeviceNameTextWidget(selectDevice.model, selectDevice.productSeriesEn, {
+              nickName: selectDevice.nickName,
+            })}
+          </div>
           {selectDevice.online ? (
             ComDevice.DeviceStatusWidget(selectDevice.status)
           ) : (
@@ -64,7 +93,11 @@ export function ApplyDevice({ seriesList, themeColor, selectDevice, onSelected, 
             </span>
           )}
         </div>
-        <Tappable onTap={openPicker} ripple={false} style={{ fontSize: usp(14), color: cssColor(themeColor), flexShrink: 0 }}>
+        <Tappable
+          onTap={openPicker}
+          ripple={false}
+          style={{ fontSize: usp(14), color: cssColor(themeColor), flexShrink: 0 }}
+        >
           设备选择&gt;
         </Tappable>
       </div>
@@ -72,7 +105,10 @@ export function ApplyDevice({ seriesList, themeColor, selectDevice, onSelected, 
   }
 
   return (
-    <div className="kit-apply-device" style={{ background: cssColor(0xfff2f3f3), padding: insetsCss(MyTheme.PageMarginAll) }}>
+    <div
+      className="kit-apply-device"
+      style={{ background: cssColor(0xfff2f3f3), padding: insetsCss(MyTheme.PageMarginAll) }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={textStyleCss(MyTheme.BaseFont())}>适配设备</span>
         <span style={{ display: 'inline-flex', alignItems: 'center' }}>
@@ -80,17 +116,44 @@ export function ApplyDevice({ seriesList, themeColor, selectDevice, onSelected, 
           <MyIcon codePoint={0xe60c} size={10} color={themeColor} />
         </span>
       </div>
-      <div className="kit-apply-device-strip" style={{ height: '70px', margin: '10px 0' }} data-testid="series-strip">
+      <div
+        className="kit-apply-device-strip"
+        style={{ height: '70px', margin: '10px 0' }}
+        data-testid="series-strip"
+      >
         {seriesList.map((s, i) => (
           <div
             key={`${s.productSeries ?? ''}-${i}`}
             data-testid="series-card"
-            style={{ width: uw(90), height: uh(70), borderRadius: ur(15), background: '#fff', marginRight: '10px', flexShrink: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+            style={{
+              width: uw(90),
+              height: uh(70),
+              borderRadius: ur(15),
+              background: '#fff',
+              marginRight: '10px',
+              flexShrink: 0,
+              overflow: 'hidden',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
           >
-            <div style={{ width: uw(90), height: uh(15), background: cssColor(0x33636f87), padding: '0 5px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+            <div
+              style={{
+                width: uw(90),
+                height: uh(15),
+                background: cssColor(0x33636f87),
+                padding: '0 5px',
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                flexShrink: 0,
+              }}
+            >
               {ComDevice.DeviceNameTextWidget(s.productSeriesModel, s.productSeriesNum)}
             </div>
-            <div style={{ width: uw(90), height: uw(50), padding: '3px 5px', boxSizing: 'border-box' }}>{ComImage.NetworkImage(s.productPicture ?? '', { fit: 'contain' })}</div>
+            <div style={{ width: uw(90), height: uw(50), padding: '3px 5px', boxSizing: 'border-box' }}>
+              {ComImage.NetworkImage(s.productPicture ?? '', { fit: 'contain' })}
+            </div>
           </div>
         ))}
       </div>

@@ -16,10 +16,17 @@ export class BannerItemModel {
 
   static fromJson(json: JsonMap): BannerItemModel {
     const r = new JsonReader('BannerItemModel', json);
-    return new BannerItemModel({ value: r.required('value', r.text), isInnerLink: r.flag('isInnerLink'), link: r.text('link') });
+    return new BannerItemModel({
+      value: r.required('value', r.text),
+      isInnerLink: r.flag('isInnerLink'),
+      link: r.text('link'),
+    });
   }
 
   toJson(): JsonObject {
-    return new JsonWriter().put('value', this.value).put('isInnerLink', this.isInnerLink).put('link', this.link).out;
+    return new JsonWriter()
+      .put('value', this.value)
+      .put('isInnerLink', this.isInnerLink)
+      .put('link', this.link).out;
   }
 }

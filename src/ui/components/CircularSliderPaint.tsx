@@ -39,7 +39,17 @@ function drawOp(op: DrawOp, key: string): ReactNode {
   return paint.style === 'fill' ? (
     <circle key={key} data-part={key} cx={op.center.x} cy={op.center.y} r={op.radius} fill={color} />
   ) : (
-    <circle key={key} data-part={key} cx={op.center.x} cy={op.center.y} r={op.radius} fill="none" stroke={color} strokeWidth={paint.strokeWidth} strokeLinecap="round" />
+    <circle
+      key={key}
+      data-part={key}
+      cx={op.center.x}
+      cy={op.center.y}
+      r={op.radius}
+      fill="none"
+      stroke={color}
+      strokeWidth={paint.strokeWidth}
+      strokeLinecap="round"
+    />
   );
 }
 
@@ -65,7 +75,12 @@ export function CircularSliderPaint(props: CircularSliderPaintProps): ReactNode 
   if (stateRef.current === null) {
     const state = new CircularSliderState(config, toLocal);
     stateRef.current = state;
-    recognizerRef.current = new CustomPanGestureRecognizer(state.onPanDown, state.onPanUpdate, state.onPanEnd, state.onPanCancel);
+    recognizerRef.current = new CustomPanGestureRecognizer(
+      state.onPanDown,
+      state.onPanUpdate,
+      state.onPanEnd,
+      state.onPanCancel,
+    );
   } else {
     stateRef.current.didUpdate(config);
   }
@@ -90,7 +105,14 @@ export function CircularSliderPaint(props: CircularSliderPaintProps): ReactNode 
     <div
       ref={box}
       className="kit-circular-slider"
-      style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none', padding: 12, boxSizing: 'border-box' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        touchAction: 'none',
+        padding: 12,
+        boxSizing: 'border-box',
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={forward('move')}
       onPointerUp={forward('up')}

@@ -19,7 +19,12 @@ function slider(end = 0, origin = { x: 100, y: 200 }) {
     onSelectionEnd,
   };
   const state = new CircularSliderState(config, (p) => ({ x: p.x - origin.x, y: p.y - origin.y }));
-  const recognizer = new CustomPanGestureRecognizer(state.onPanDown, state.onPanUpdate, state.onPanEnd, state.onPanCancel);
+  const recognizer = new CustomPanGestureRecognizer(
+    state.onPanDown,
+    state.onPanUpdate,
+    state.onPanEnd,
+    state.onPanCancel,
+  );
   // Screen coordinates of a point given in the slider's box.
   const at = (x: number, y: number) => ({ x: x + origin.x, y: y + origin.y });
   return { state, config, recognizer, onSelectionChange, onSelectionEnd, at };
@@ -29,7 +34,12 @@ describe('painters', () => {
   it('a 130 box gives a ring of radius 53 with the handle on it', () => {
     const base = new BasePainter(0x33d3d7db);
     expect(base.paint(SIZE)).toEqual([
-      { kind: 'circle', center: { x: 65, y: 65 }, radius: 53, paint: { color: 0x33d3d7db, strokeCap: 'round', style: 'stroke', strokeWidth: 12 } },
+      {
+        kind: 'circle',
+        center: { x: 65, y: 65 },
+        radius: 53,
+        paint: { color: 0x33d3d7db, strokeCap: 'round', style: 'stroke', strokeWidth: 12 },
+      },
     ]);
     const { state } = slider(90);
     const [arc, handle] = state.painter.paint(SIZE);
@@ -44,7 +54,9 @@ describe('painters', () => {
   });
 
   it('draws a whole ring as two half arcs and a short sweep as one', () => {
-    expect(arcPath({ x: 65, y: 65 }, 53, -Math.PI / 2, 2 * Math.PI)).toBe('M 65 12 A 53 53 0 1 1 65 118 A 53 53 0 1 1 65 12');
+    expect(arcPath({ x: 65, y: 65 }, 53, -Math.PI / 2, 2 * Math.PI)).toBe(
+      'M 65 12 A 53 53 0 1 1 65 118 A 53 53 0 1 1 65 12',
+    );
     expect(arcPath({ x: 65, y: 65 }, 53, -Math.PI / 2, Math.PI / 2)).toBe('M 65 12 A 53 53 0 0 1 118 65');
   });
 });

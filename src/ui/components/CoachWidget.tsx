@@ -43,19 +43,51 @@ export function CoachWidget({ coach, color, isFollow }: CoachWidgetProps): React
       .catch((err: unknown) => LogUtil.error('coach page not opened', err));
   };
   return (
-    <div className="kit-coach" style={{ display: 'flex', alignItems: 'center', background: '#fff' }} data-testid="coach-card">
-      <Tappable onTap={open} className="kit-coach-main" label={coach.nickname} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', background: '#fff', padding: `${uh(10)} 0` }}>
-        <div style={{ padding: ur(5), flexShrink: 0 }}>{ComImage.AvatarImage(coach.avatar, { radius: w(25) })}</div>
-        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
+    <div
+      className="kit-coach"
+      style={{ display: 'flex', alignItems: 'center', background: '#fff' }}
+      data-testid="coach-card"
+    >
+      <Tappable
+        onTap={open}
+        className="kit-coach-main"
+        label={coach.nickname}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          background: '#fff',
+          padding: `${uh(10)} 0`,
+        }}
+      >
+        <div style={{ padding: ur(5), flexShrink: 0 }}>
+          {ComImage.AvatarImage(coach.avatar, { radius: w(25) })}
+        </div>
+        <div
+          style={{
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'flex-start',
+          }}
+        >
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span style={textStyleCss(MyTheme.LargeFont())}>{coach.nickname}</span>
             <span style={{ width: uw(10) }} />
-            {tag ? <span style={{ paddingTop: uh(5) }}>{ComTag.CommonTag(tag.nameCn ?? '', { color })}</span> : null}
+            {tag ? (
+              <span style={{ paddingTop: uh(5) }}>{ComTag.CommonTag(tag.nameCn ?? '', { color })}</span>
+            ) : null}
           </div>
-          <div style={{ marginTop: '5px', maxWidth: '100%' }}>{ComText.EllipsisText(coach.userDesc, { style: MyTheme.SmallFont() })}</div>
+          <div style={{ marginTop: '5px', maxWidth: '100%' }}>
+            {ComText.EllipsisText(coach.userDesc, { style: MyTheme.SmallFont() })}
+          </div>
         </div>
       </Tappable>
-      <div style={{ flexShrink: 0 }}>{followButton({ isFollow, userId: coach.userId, businessType: 'user', color, height: uh(30) })}</div>
+      <div style={{ flexShrink: 0 }}>
+        {followButton({ isFollow, userId: coach.userId, businessType: 'user', color, height: uh(30) })}
+      </div>
     </div>
   );
 }

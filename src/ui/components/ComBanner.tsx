@@ -18,9 +18,19 @@ export const ComBanner = {
    * The advert carousel: each picture on white; a tap follows the item's link,
    * opened only when it is one of the app's route paths or an http(s) address.
    */
-  BasicBanner(items: readonly BannerItemModel[], { fit = 'contain', radius = 0 }: BasicBannerOptions = {}): ReactNode {
+  BasicBanner(
+    items: readonly BannerItemModel[],
+    { fit = 'contain', radius = 0 }: BasicBannerOptions = {},
+  ): ReactNode {
     const pages = items.map((item, i) => (
-      <Tappable key={`${item.value}-${i}`} onTap={() => void openCloudLink(item.isInnerLink, item.link)} ripple={false} label="广告" testId="banner-page" style={{ background: '#fff', width: '100%', borderRadius: radius ? `${radius}px` : undefined }}>
+      <Tappable
+        key={`${item.value}-${i}`}
+        onTap={() => void openCloudLink(item.isInnerLink, item.link)}
+        ripple={false}
+        label="广告"
+        testId="banner-page"
+        style={{ background: '#fff', width: '100%', borderRadius: radius ? `${radius}px` : undefined }}
+      >
         <NetworkPicture src={item.value} fit={fit} radius={radius} />
       </Tappable>
     ));

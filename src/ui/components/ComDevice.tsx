@@ -20,18 +20,39 @@ export const DEVICE_STATUS: Readonly<Record<string, StatusEntry>> = {
 /** Small labels of a device: its name and its working state. */
 export const ComDevice = {
   /** The nickname when there is one; otherwise the model in bold and the series after it in italics. */
-  DeviceNameTextWidget(model: string | undefined, series: string | undefined, { nickName, fontSize = 12 }: { nickName?: string; fontSize?: number } = {}): ReactNode {
+  DeviceNameTextWidget(
+    model: string | undefined,
+    series: string | undefined,
+    { nickName, fontSize = 12 }: { nickName?: string; fontSize?: number } = {},
+  ): ReactNode {
     if (nickName !== undefined && nickName !== '') {
       return (
-        <span className="kit-ellipsis" style={{ display: 'block', fontSize: `${fontSize}px`, color: cssColor(0xff636f87) }} data-testid="device-name">
+        <span
+          className="kit-ellipsis"
+          style={{ display: 'block', fontSize: `${fontSize}px`, color: cssColor(0xff636f87) }}
+          data-testid="device-name"
+        >
           {nickName}
         </span>
       );
     }
     return (
-      <span className="kit-ellipsis" style={{ display: 'block', fontSize: `${fontSize}px` }} data-testid="device-name">
+      <span
+        className="kit-ellipsis"
+        style={{ display: 'block', fontSize: `${fontSize}px` }}
+        data-testid="device-name"
+      >
         <span style={{ fontWeight: 700, color: cssColor(0xff636f87) }}>{model ?? ''}</span>{' '}
-        <span style={{ fontStyle: 'italic', fontWeight: 400, fontSize: `${fontSize - 2}px`, color: cssColor(0x99636f87) }}>{series ?? ''}</span>
+        <span
+          style={{
+            fontStyle: 'italic',
+            fontWeight: 400,
+            fontSize: `${fontSize - 2}px`,
+            color: cssColor(0x99636f87),
+          }}
+        >
+          {series ?? ''}
+        </span>
       </span>
     );
   },
@@ -58,7 +79,15 @@ export const ComDevice = {
           whiteSpace: 'nowrap',
         }}
       >
-        <span style={{ width: `${entry.iconSize}px`, height: `${entry.iconSize}px`, borderRadius: '50%', background: color, flexShrink: 0 }} />
+        <span
+          style={{
+            width: `${entry.iconSize}px`,
+            height: `${entry.iconSize}px`,
+            borderRadius: '50%',
+            background: color,
+            flexShrink: 0,
+          }}
+        />
         {entry.desc}
       </span>
     );

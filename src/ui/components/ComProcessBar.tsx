@@ -32,7 +32,14 @@ export class CircleProcessBar {
     const strokes: RingStroke[] = [{ center, radius, color: 0xcc636f87, width: STROKE }];
     // Values outside 0..100 (a bad record) draw as the nearest end.
     const fraction = Number.isFinite(this.value) ? Math.min(1, Math.max(0, this.value / 100)) : 0;
-    if (fraction > 0) strokes.push({ center, radius, color: this.color, width: STROKE, path: arcPath(center, radius, -Math.PI / 2, fraction * 2 * Math.PI) });
+    if (fraction > 0)
+      strokes.push({
+        center,
+        radius,
+        color: this.color,
+        width: STROKE,
+        path: arcPath(center, radius, -Math.PI / 2, fraction * 2 * Math.PI),
+      });
     return strokes;
   }
 }
@@ -43,12 +50,37 @@ export const ComProcessBar = {
   Circle(value: number, color: Color, size: number): ReactNode {
     const strokes = new CircleProcessBar(color, value).paint({ width: size, height: size });
     return (
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ overflow: 'visible', display: 'block' }} data-testid="process-ring" aria-label={`${value}%`}>
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        style={{ overflow: 'visible', display: 'block' }}
+        data-testid="process-ring"
+        aria-label={`${value}%`}
+      >
         {strokes.map((s, i) =>
           s.path === undefined ? (
-            <circle key={i} cx={s.center.x} cy={s.center.y} r={s.radius} fill="none" stroke={cssColor(s.color)} strokeWidth={s.width} strokeLinecap="round" data-part="track" />
+            <circle
+              key={i}
+              cx={s.center.x}
+              cy={s.center.y}
+              r={s.radius}
+              fill="none"
+              stroke={cssColor(s.color)}
+              strokeWidth={s.width}
+              strokeLinecap="round"
+              data-part="track"
+            />
           ) : (
-            <path key={i} d={s.path} fill="none" stroke={cssColor(s.color)} strokeWidth={s.width} strokeLinecap="round" data-part="progress" />
+            <path
+              key={i}
+              d={s.path}
+              fill="none"
+              stroke={cssColor(s.color)}
+              strokeWidth={s.width}
+              strokeLinecap="round"
+              data-part="progress"
+            />
           ),
         )}
       </svg>

@@ -8,7 +8,10 @@ afterEach(() => {
 });
 
 /** Glyphs 10 wide: a 100-wide view takes ten a line. */
-const measurer: TextMeasurer = (_host, width, maxLines) => ({ fits: monospaceFits(Math.max(1, Math.floor(width / 10)), maxLines), release: () => undefined });
+const measurer: TextMeasurer = (_host, width, maxLines) => ({
+  fits: monospaceFits(Math.max(1, Math.floor(width / 10)), maxLines),
+  release: () => undefined,
+});
 
 function widthIs(px: number) {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(px);
@@ -17,7 +20,16 @@ function widthIs(px: number) {
 const lines = (n: number) => Array.from({ length: n }, (_, i) => String(i).repeat(10)).join('');
 
 function show(text: string) {
-  render(<CommonExpandableText text={text} expandText="更多" collapseText="隐藏" linkColor={0xfff4643c} collapseLinkColor={0xff636f87} measurer={measurer} />);
+  render(
+    <CommonExpandableText
+      text={text}
+      expandText="更多"
+      collapseText="隐藏"
+      linkColor={0xfff4643c}
+      collapseLinkColor={0xff636f87}
+      measurer={measurer}
+    />,
+  );
   return () => screen.getByTestId('expandable-text').textContent;
 }
 

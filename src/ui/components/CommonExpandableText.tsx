@@ -6,7 +6,11 @@ import { layoutExpandable, type ExpandableLayout, type FitsInLines } from './exp
 const ELLIPSIS = '...';
 
 /** Makes the line test for a width: the default lays the text out in a hidden copy of the view. */
-export type TextMeasurer = (host: HTMLElement, width: number, maxLines: number) => { fits: FitsInLines; release(): void };
+export type TextMeasurer = (
+  host: HTMLElement,
+  width: number,
+  maxLines: number,
+) => { fits: FitsInLines; release(): void };
 
 export const domMeasurer: TextMeasurer = (host, width, maxLines) => {
   const probe = document.createElement('div');
@@ -110,11 +114,34 @@ export function CommonExpandableText({
 
   let content: ReactNode;
   if (layout === undefined || layout.kind === 'whole') content = text;
-  else if (layout.kind === 'unfolded') content = <>{text}{linkView}</>;
-  else content = <>{layout.shown}{ELLIPSIS}{linkView}</>;
+  else if (layout.kind === 'unfolded')
+    content = (
+      <>
+        {text}
+        {linkView}
+      </>
+    );
+  else
+    content = (
+      <>
+        {layout.shown}
+        {ELLIPSIS}
+        {linkView}
+      </>
+    );
 
   return (
-    <div ref={host} className="kit-expandable-text" style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}>
+    <div
+      ref={host}
+      className="kit-expandable-text"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        width: '100%',
+      }}
+    >
       <div
         style={{
           ...base,
@@ -123,7 +150,9 @@ export function CommonExpandableText({
           overflow: 'hidden',
           textAlign: 'start',
           // Before the first measurement the text is held to its lines.
-          ...(layout === undefined ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines } : {}),
+          ...(layout === undefined
+            ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines }
+            : {}),
         }}
         data-testid="expandable-text"
       >

@@ -26,10 +26,14 @@ export type DeviceCellBuilder = (device: DeviceInfoModel, onTap: () => void) => 
 export const pickerCell: DeviceCellBuilder = (device, onTap) => (
   <Tappable onTap={onTap} className="kit-device-cell" label={device.nickName || device.deviceName || '设备'}>
     <div className="kit-device-cell-bar" style={{ padding: `${uh(8)} ${uw(10)}` }}>
-      <div style={{ minWidth: 0, flex: 1 }}>{ComDevice.DeviceNameTextWidget(device.model, device.productSeriesEn, { nickName: device.nickName })}</div>
+      <div style={{ minWidth: 0, flex: 1 }}>
+        {ComDevice.DeviceNameTextWidget(device.model, device.productSeriesEn, { nickName: device.nickName })}
+      </div>
       {device.online ? ComDevice.DeviceStatusWidget(device.status) : null}
     </div>
-    <div className="kit-device-cell-picture">{ComImage.NetworkImage(device.images?.ProductBig ?? '', { fit: 'contain' })}</div>
+    <div className="kit-device-cell-picture">
+      {ComImage.NetworkImage(device.images?.ProductBig ?? '', { fit: 'contain' })}
+    </div>
   </Tappable>
 );
 
@@ -41,7 +45,12 @@ export interface DeviceSecViewProps {
 }
 
 /** The page "设备选择": the user's devices that suit the content, one to choose; "确定" returns it. */
-export function DeviceSec({ themeColor, seriesCodes, fetchDevices, cell = pickerCell }: DeviceSecViewProps): ReactNode {
+export function DeviceSec({
+  themeColor,
+  seriesCodes,
+  fetchDevices,
+  cell = pickerCell,
+}: DeviceSecViewProps): ReactNode {
   const state = useScreenState(() => new DeviceSecState({ themeColor, seriesCodes, fetchDevices }));
   const selected = state.selectedDevice;
 
@@ -54,10 +63,25 @@ export function DeviceSec({ themeColor, seriesCodes, fetchDevices, cell = picker
     );
   } else if (state.deviceList.length > 0) {
     upper = (
-      <div className="kit-device-grid" style={{ columnGap: uw(20), rowGap: uw(20), padding: `0 ${uw(20)}` }} data-testid="device-grid">
+      <div
+        className="kit-device-grid"
+        style={{ columnGap: uw(20), rowGap: uw(20), padding: `0 ${uw(20)}` }}
+        data-testid="device-grid"
+      >
         {state.deviceList.map((device, i) => (
-          <div key={`${device.deviceName ?? ''}-${i}`} className="kit-device-grid-cell" data-selected={i === state.selectIndex}>
-            <div className="kit-device-grid-card" style={{ margin: `0 ${uw(5)}`, borderRadius: ur(20), boxShadow: boxShadowCss(MyTheme.BoxShadowBig(0x33636f87)) }}>
+          <div
+            key={`${device.deviceName ?? ''}-${i}`}
+            className="kit-device-grid-cell"
+            data-selected={i === state.selectIndex}
+          >
+            <div
+              className="kit-device-grid-card"
+              style={{
+                margin: `0 ${uw(5)}`,
+                borderRadius: ur(20),
+                boxShadow: boxShadowCss(MyTheme.BoxShadowBig(0x33636f87)),
+              }}
+            >
               {cell(device, () => state.tapDevice(i))}
             </div>
             <div
@@ -89,16 +113,29 @@ export function DeviceSec({ themeColor, seriesCodes, fetchDevices, cell = picker
       <div className="kit-device-sec-upper">{upper}</div>
       <div className="kit-device-sec-lower" style={{ height: uh(350), background: cssColor(0xfff2f3f3) }}>
         {selected ? (
-          <div style={{ maxWidth: '90%' }}>{ComDevice.DeviceNameTextWidget(selected.model, selected.productSeriesCn, { nickName: selected.nickName, fontSize: sp(20) })}</div>
+          <div style={{ maxWidth: '90%' }}>
+            {ComDevice.DeviceNameTextWidget(selected.model, selected.productSeriesCn, {
+              nickName: selected.nickName,
+              fontSize: sp(20),
+            })}
+          </div>
         ) : (
           <span style={textStyleCss(MyTheme.LargeFont())}>请选择一台设备</span>
         )}
         {selected ? (
           <div style={{ height: uh(200) }} data-testid="selected-picture">
-            <img src={selected.images?.ProductSmall ?? ''} alt="" style={{ height: '100%', width: 'auto', objectFit: 'contain', display: 'block' }} />
+            <img
+              src={selected.images?.ProductSmall ?? ''}
+              alt=""
+              style={{ height: '100%', width: 'auto', objectFit: 'contain', display: 'block' }}
+            />
           </div>
         ) : null}
-        {ComButton.CommonBtn('确定', selected ? () => kitNavigator().pop(selected) : null, { color: themeColor, size: 'large', width: screenW(0.5) })}
+        {ComButton.CommonBtn('确定', selected ? () => kitNavigator().pop(selected) : null, {
+          color: themeColor,
+          size: 'large',
+          width: screenW(0.5),
+        })}
       </div>
     </div>
   );

@@ -12,7 +12,13 @@ afterEach(() => {
   Global.currentDeviceInfo = undefined;
 });
 
-const row = (deviceName: string, productSeries: string) => ({ deviceName, productSeries, productKey: `pk-${deviceName}`, model: 'BRYNT', online: true });
+const row = (deviceName: string, productSeries: string) => ({
+  deviceName,
+  productSeries,
+  productKey: `pk-${deviceName}`,
+  model: 'BRYNT',
+  online: true,
+});
 
 async function picker(reply: HttpResult | undefined | Error, seriesCodes = ['S1', 'S2']) {
   const fetchDevices = vi.fn(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)));
@@ -67,7 +73,11 @@ describe('DeviceSecState', () => {
 
   it('a page closed before the answer is not redrawn', async () => {
     let answer!: (r: HttpResult) => void;
-    const state = new DeviceSecState({ themeColor: 0, seriesCodes: ['S1'], fetchDevices: () => new Promise((r) => (answer = r)) });
+    const state = new DeviceSecState({
+      themeColor: 0,
+      seriesCodes: ['S1'],
+      fetchDevices: () => new Promise((r) => (answer = r)),
+    });
     state.mount();
     state.dispose();
     answer({ success: true, data: { rows: [row('A', 'S1')] } });
@@ -82,7 +92,11 @@ describe('applyPickedDevice', () => {
     const device = DeviceInfoModel.fromJson(row('A', 'S1'));
     applyPickedDevice(device, onSelected);
     expect(onSelected).toHaveBeenCalledWith(device);
-    expect([Global.currentDeviceName, Global.currentProductKey, Global.currentDeviceInfo]).toEqual(['A', 'pk-A', device]);
+    expect([Global.currentDeviceName, Global.currentProductKey, Global.currentDeviceInfo]).toEqual([
+      'A',
+      'pk-A',
+      device,
+    ]);
   });
 
   it('going back changes nothing', () => {

@@ -53,7 +53,9 @@ export class DeviceSecState extends ScreenState<DeviceSecProps> {
     if (entity.success === true && this.mounted) {
       const codes = this.props.seriesCodes;
       this.setState(() => {
-        this.deviceList = (entity.data?.rows ?? []).filter((d) => d.productSeries !== undefined && codes.includes(d.productSeries));
+        this.deviceList = (entity.data?.rows ?? []).filter(
+          (d) => d.productSeries !== undefined && codes.includes(d.productSeries),
+        );
       });
     }
     return true;
@@ -72,7 +74,10 @@ export class DeviceSecState extends ScreenState<DeviceSecProps> {
 }
 
 /** The picked device becomes the app's current device; going back (no record) changes nothing. */
-export function applyPickedDevice(result: unknown, onSelected: (device: DeviceInfoModel) => void): DeviceInfoModel | undefined {
+export function applyPickedDevice(
+  result: unknown,
+  onSelected: (device: DeviceInfoModel) => void,
+): DeviceInfoModel | undefined {
   if (!(result instanceof DeviceInfoModel)) return undefined;
   onSelected(result);
   Global.currentDeviceName = result.deviceName;
@@ -80,4 +85,3 @@ export function applyPickedDevice(result: unknown, onSelected: (device: DeviceIn
   Global.currentDeviceInfo = result;
   return result;
 }
-

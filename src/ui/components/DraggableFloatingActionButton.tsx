@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { LogUtil } from '../../shell/LogUtil';
 
 export interface Offset {
@@ -30,7 +37,12 @@ function sizeOf(el: HTMLElement | null, what: string): { width: number; height: 
  * A floating button that can be dragged anywhere inside its area and stays where
  * it is dropped. A touch that moves the button is not a tap.
  */
-export function DraggableFloatingActionButton({ child, initialOffset, onPressed, parentKey }: DraggableFloatingActionButtonProps): ReactNode {
+export function DraggableFloatingActionButton({
+  child,
+  initialOffset,
+  onPressed,
+  parentKey,
+}: DraggableFloatingActionButtonProps): ReactNode {
   const childKey = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState<Offset>(initialOffset);
   const [bounds, setBounds] = useState<{ min: Offset; max: Offset } | undefined>(undefined);

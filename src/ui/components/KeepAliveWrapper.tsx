@@ -14,7 +14,13 @@ export const KeepAliveProvider = KeepAliveContext.Provider;
  * Keeps its page mounted when it scrolls out of a lazy page view, while
  * `keepAlive` is true; it shows the child unchanged.
  */
-export function KeepAliveWrapper({ keepAlive = true, child }: { keepAlive?: boolean; child: ReactNode }): ReactNode {
+export function KeepAliveWrapper({
+  keepAlive = true,
+  child,
+}: {
+  keepAlive?: boolean;
+  child: ReactNode;
+}): ReactNode {
   const client = useContext(KeepAliveContext);
   // Registered on every build, so a changed flag reaches the host.
   useEffect(() => {

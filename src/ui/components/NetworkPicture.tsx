@@ -21,22 +21,57 @@ export interface NetworkPictureProps {
  * A picture from an address, fetched through the browser's cache. A missing
  * address or a picture that fails to load shows the placeholder instead.
  */
-export function NetworkPicture({ src, fit = 'contain', width = '100%', height, placeholder, loading, radius = 0, alt = '', onLoad }: NetworkPictureProps): ReactNode {
-  const [state, setState] = useState<{ src: string | undefined; phase: 'loading' | 'loaded' | 'failed' }>({ src, phase: 'loading' });
+export function NetworkPicture({
+  src,
+  fit = 'contain',
+  width = '100%',
+  height,
+  placeholder,
+  loading,
+  radius = 0,
+  alt = '',
+  onLoad,
+}: NetworkPictureProps): ReactNode {
+  const [state, setState] = useState<{ src: string | undefined; phase: 'loading' | 'loaded' | 'failed' }>({
+    src,
+    phase: 'loading',
+  });
   // A new address starts loading again.
   const phase = state.src === src ? state.phase : 'loading';
   if (state.src !== src) setState({ src, phase: 'loading' });
-  const box: CSSProperties = { width, height, borderRadius: radius ? `${radius}px` : undefined, overflow: radius ? 'hidden' : undefined, position: 'relative', display: 'block' };
+  const box: CSSProperties = {
+    width,
+    height,
+    borderRadius: radius ? `${radius}px` : undefined,
+    overflow: radius ? 'hidden' : undefined,
+    position: 'relative',
+    display: 'block',
+  };
   if (!src || phase === 'failed') {
     return (
-      <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="picture-placeholder">
+      <div
+        style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        data-testid="picture-placeholder"
+      >
         {placeholder ?? <KitIcon name="imageNotSupported" size={24} color={0xff999999} />}
       </div>
     );
   }
   return (
     <div style={box}>
-      {phase === 'loading' && loading ? <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{loading}</div> : null}
+      {phase === 'loading' && loading ? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {loading}
+        </div>
+      ) : null}
       <img
         src={assetUrl(src)}
         alt={alt}

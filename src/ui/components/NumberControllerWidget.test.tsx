@@ -12,7 +12,9 @@ afterEach(() => {
 
 function stepper(props: Partial<NumberControllerWidgetProps> = {}) {
   const onUpdate = vi.fn();
-  render(<NumberControllerWidget height={40} maximum={100} value={5} onUpdate={onUpdate} width={70} {...props} />);
+  render(
+    <NumberControllerWidget height={40} maximum={100} value={5} onUpdate={onUpdate} width={70} {...props} />,
+  );
   const field = screen.getByLabelText<HTMLInputElement>('数值');
   return {
     onUpdate,
@@ -68,7 +70,13 @@ describe('NumberControllerWidget', () => {
   });
 
   it('a typed value below min becomes min on the next minus', () => {
-    const { field, minus, onUpdate } = stepper({ value: 30, min: 10, step: 10, isAddOne: false, maximum: 200 });
+    const { field, minus, onUpdate } = stepper({
+      value: 30,
+      min: 10,
+      step: 10,
+      isAddOne: false,
+      maximum: 200,
+    });
     fireEvent.change(field, { target: { value: '4' } });
     expect(onUpdate).not.toHaveBeenCalled();
     minus();

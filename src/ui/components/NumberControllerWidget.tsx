@@ -78,7 +78,11 @@ export function NumberControllerWidget({
 
   return (
     <div className="kit-stepper-row">
-      <div className="kit-stepper" style={{ height: `${height}px`, background: css(theme.inputColor) }} data-testid="number-stepper">
+      <div
+        className="kit-stepper"
+        style={{ height: `${height}px`, background: css(theme.inputColor) }}
+        data-testid="number-stepper"
+      >
         <Tappable onTap={minus} className="kit-stepper-btn" label="减少">
           {SkinUtil.getCircleBtn('remove')}
         </Tappable>

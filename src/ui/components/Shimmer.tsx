@@ -36,7 +36,12 @@ export function gradientImage(g: ShimmerGradient, width: number, height: number)
  * composited source-in: only the child's own pixels take the gradient's colours.
  * Each frame moves the band through the filter, without drawing the child again.
  */
-function ShimmerView({ child, gradient, period = SHIMMER_PERIOD_MS, enabled = true }: ShimmerProps): ReactNode {
+function ShimmerView({
+  child,
+  gradient,
+  period = SHIMMER_PERIOD_MS,
+  enabled = true,
+}: ShimmerProps): ReactNode {
   const filterId = `kit-shimmer-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const box = useRef<HTMLDivElement>(null);
   const image = useRef<SVGFEImageElement>(null);
@@ -51,7 +56,10 @@ function ShimmerView({ child, gradient, period = SHIMMER_PERIOD_MS, enabled = tr
     const result = f.paint({ x: 0, y: 0 }, size.current);
     if (!result) return;
     if (result.shaderRebuilt) {
-      el.setAttribute('href', gradientImage(f.gradient, result.gradientRect.width, result.gradientRect.height));
+      el.setAttribute(
+        'href',
+        gradientImage(f.gradient, result.gradientRect.width, result.gradientRect.height),
+      );
       el.setAttribute('width', String(result.gradientRect.width));
       el.setAttribute('height', String(result.gradientRect.height));
       el.setAttribute('y', String(result.gradientRect.y));
@@ -98,9 +106,26 @@ function ShimmerView({ child, gradient, period = SHIMMER_PERIOD_MS, enabled = tr
   }, []);
 
   return (
-    <div ref={box} className="kit-shimmer" style={{ position: 'relative', display: 'inline-block', filter: enabled ? `url(#${filterId})` : undefined }}>
+    <div
+      ref={box}
+      className="kit-shimmer"
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        filter: enabled ? `url(#${filterId})` : undefined,
+      }}
+    >
       <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
-        <filter id={filterId} x="0" y="0" width="100%" height="100%" filterUnits="objectBoundingBox" primitiveUnits="userSpaceOnUse" colorInterpolationFilters="sRGB">
+        <filter
+          id={filterId}
+          x="0"
+          y="0"
+          width="100%"
+          height="100%"
+          filterUnits="objectBoundingBox"
+          primitiveUnits="userSpaceOnUse"
+          colorInterpolationFilters="sRGB"
+        >
           <feImage ref={image} preserveAspectRatio="none" result="band" data-testid="shimmer-band" />
           <feComposite in="band" in2="SourceGraphic" operator="in" />
         </filter>

@@ -10,7 +10,10 @@ export type ShimmerDirection = 'ltr';
 
 /** The gradient of `Shimmer.fromColors`: the highlight band in the middle of the base colour. */
 export function shimmerGradient(baseColor: Color, highlightColor: Color): ShimmerGradient {
-  return { colors: [baseColor, baseColor, highlightColor, baseColor, baseColor], stops: [0, 0.35, 0.5, 0.65, 1] };
+  return {
+    colors: [baseColor, baseColor, highlightColor, baseColor, baseColor],
+    stops: [0, 0.35, 0.5, 0.65, 1],
+  };
 }
 
 export interface Rect {
@@ -55,7 +58,11 @@ export class ShimmerFilter {
 
   /** Other colours need a new shader even for the same rectangle. */
   set gradient(next: ShimmerGradient) {
-    const same = next.colors.length === this.gradientValue.colors.length && next.colors.every((c, i) => c === this.gradientValue.colors[i] && next.stops[i] === this.gradientValue.stops[i]);
+    const same =
+      next.colors.length === this.gradientValue.colors.length &&
+      next.colors.every(
+        (c, i) => c === this.gradientValue.colors[i] && next.stops[i] === this.gradientValue.stops[i],
+      );
     if (same) return;
     this.gradientValue = next;
     this.lastRect = undefined;
@@ -73,12 +80,20 @@ export class ShimmerFilter {
   }
 
   /** Without a child nothing is painted. */
-  paint(offset: { x: number; y: number }, child: { width: number; height: number } | undefined): ShimmerPaint | undefined {
+  paint(
+    offset: { x: number; y: number },
+    child: { width: number; height: number } | undefined,
+  ): ShimmerPaint | undefined {
     if (!child) return undefined;
     const { width: w, height: h } = child;
     const gradientRect: Rect = { x: offset.x - w, y: offset.y, width: 3 * w, height: h };
     const last = this.lastRect;
-    const rebuilt = !last || last.x !== gradientRect.x || last.y !== gradientRect.y || last.width !== gradientRect.width || last.height !== gradientRect.height;
+    const rebuilt =
+      !last ||
+      last.x !== gradientRect.x ||
+      last.y !== gradientRect.y ||
+      last.width !== gradientRect.width ||
+      last.height !== gradientRect.height;
     if (rebuilt) {
       this.lastRect = gradientRect;
       this.shaderBuilds++;

@@ -26,7 +26,15 @@ const part = (name: string) => document.querySelector(`[data-part="${name}"]`)!;
 
 describe('SingleCircularSlider', () => {
   it('draws the ring, the whole selection at 0 and a white handle by default', () => {
-    render(<SingleCircularSlider position={0} baseColor={0xff000000} selectionColor={0xfff4643c} width={130} height={130} />);
+    render(
+      <SingleCircularSlider
+        position={0}
+        baseColor={0xff000000}
+        selectionColor={0xfff4643c}
+        width={130}
+        height={130}
+      />,
+    );
     expect(part('ring').getAttribute('r')).toBe('53');
     expect(part('ring').getAttribute('stroke')).toBe('rgba(0, 0, 0, 1)');
     expect(part('selection').getAttribute('d')).toBe('M 65 12 A 53 53 0 1 1 65 118 A 53 53 0 1 1 65 12');
@@ -41,7 +49,9 @@ describe('SingleCircularSlider', () => {
     const slider = screen.getByTestId('circular-slider');
     fireEvent.pointerDown(slider, { pointerId: 1, clientX: 118, clientY: 65 });
     expect(screen.getByRole('status').textContent).toBe('90');
-    expect(Number(part('handler').getAttribute('cx'))).toBeCloseTo(65 + 53 * Math.cos((2 * Math.PI * 90) / 359 - Math.PI / 2));
+    expect(Number(part('handler').getAttribute('cx'))).toBeCloseTo(
+      65 + 53 * Math.cos((2 * Math.PI * 90) / 359 - Math.PI / 2),
+    );
     fireEvent.pointerMove(slider, { pointerId: 1, clientX: 65, clientY: 118 });
     expect(screen.getByRole('status').textContent).toBe('180');
     expect(part('selection').getAttribute('d')).toBe('M 65 12 A 53 53 0 1 1 64.536 117.998');
@@ -63,7 +73,15 @@ describe('SingleCircularSlider', () => {
   });
 
   it('clamps a position outside the ring to its range', () => {
-    render(<SingleCircularSlider position={-40} baseColor={0xff000000} selectionColor={0xfff4643c} width={130} height={130} />);
+    render(
+      <SingleCircularSlider
+        position={-40}
+        baseColor={0xff000000}
+        selectionColor={0xfff4643c}
+        width={130}
+        height={130}
+      />,
+    );
     expect(part('handler').getAttribute('cy')).toBe('12');
   });
 });

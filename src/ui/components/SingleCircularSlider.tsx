@@ -21,9 +21,21 @@ export interface SingleCircularSliderProps {
 }
 
 /** A ring with one handle picking a whole value clockwise from twelve o'clock. */
-export function SingleCircularSlider({ position, baseColor, selectionColor, handlerColor = WHITE, height, width, onChange, onEnd }: SingleCircularSliderProps): ReactNode {
+export function SingleCircularSlider({
+  position,
+  baseColor,
+  selectionColor,
+  handlerColor = WHITE,
+  height,
+  width,
+  onChange,
+  onEnd,
+}: SingleCircularSliderProps): ReactNode {
   return (
-    <div className="kit-single-circular-slider" style={{ width: `${width}px`, height: `${height}px`, flexShrink: 0 }}>
+    <div
+      className="kit-single-circular-slider"
+      style={{ width: `${width}px`, height: `${height}px`, flexShrink: 0 }}
+    >
       <CircularSliderPaint
         mode={CircularSliderMode.singleHandler}
         divisions={DIVISIONS}

@@ -27,7 +27,16 @@ export interface StarRatingProps {
 }
 
 /** A row of stars and the rating written after it; set by touch in half stars and by drag in tenths. */
-export function StarRating({ emptyColor, filledColor, rating, starSize, starCount = 10, onChange, isReadOnly = false, fontSize = 12 }: StarRatingProps): ReactNode {
+export function StarRating({
+  emptyColor,
+  filledColor,
+  rating,
+  starSize,
+  starCount = 10,
+  onChange,
+  isReadOnly = false,
+  fontSize = 12,
+}: StarRatingProps): ReactNode {
   const primary = Global.currSkinTheme.themeColor ?? ORANGE;
   const filled = filledColor ?? primary;
   const empty = emptyColor ?? primary;
@@ -66,13 +75,25 @@ export function StarRating({ emptyColor, filledColor, rating, starSize, starCoun
   const stars = Array.from({ length: starCount }, (_, i) => {
     const kind = starKind(i, value);
     return (
-      <svg key={i} viewBox="0 0 24 24" width={starSize} height={starSize} style={{ display: 'block', flexShrink: 0 }} data-star={kind} aria-hidden="true">
+      <svg
+        key={i}
+        viewBox="0 0 24 24"
+        width={starSize}
+        height={starSize}
+        style={{ display: 'block', flexShrink: 0 }}
+        data-star={kind}
+        aria-hidden="true"
+      >
         <path d={PATHS[kind]} fill={cssColor(kind === 'outlined' ? empty : filled)} />
       </svg>
     );
   });
   return (
-    <div className="kit-star-rating" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }} aria-label={`评分 ${ratingText(value)}`}>
+    <div
+      className="kit-star-rating"
+      style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}
+      aria-label={`评分 ${ratingText(value)}`}
+    >
       <div
         ref={row}
         style={{ display: 'flex', flexDirection: 'row', touchAction: isReadOnly ? undefined : 'pan-y' }}
@@ -86,7 +107,9 @@ export function StarRating({ emptyColor, filledColor, rating, starSize, starCoun
       >
         {stars}
       </div>
-      <span style={{ marginLeft: '3px', color: cssColor(filled), fontSize: `${fontSize}px` }}>{ratingText(value)}</span>
+      <span style={{ marginLeft: '3px', color: cssColor(filled), fontSize: `${fontSize}px` }}>
+        {ratingText(value)}
+      </span>
     </div>
   );
 }

@@ -4,16 +4,51 @@ import { cssColor } from '../theme/color';
 import { screenW, uh, usp, uw } from './units';
 
 /** A white row at the top of a report: the label and the duration on the left, the date on the right. */
-export function TimeDateWidget({ label, seconds, date }: { label: string; seconds: number; date: string }): ReactNode {
+export function TimeDateWidget({
+  label,
+  seconds,
+  date,
+}: {
+  label: string;
+  seconds: number;
+  date: string;
+}): ReactNode {
   return (
-    <div className="kit-time-date" style={{ width: screenW(1), height: uh(50), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div
+      className="kit-time-date"
+      style={{
+        width: screenW(1),
+        height: uh(50),
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <span style={{ width: uw(100), textAlign: 'center', fontSize: usp(14), color: cssColor(0xff636f87) }}>{label}</span>
-        <span style={{ fontSize: usp(20), fontWeight: 600, color: cssColor(0xff636f87) }} data-testid="duration">
+        <span style={{ width: uw(100), textAlign: 'center', fontSize: usp(14), color: cssColor(0xff636f87) }}>
+          {label}
+        </span>
+        <span
+          style={{ fontSize: usp(20), fontWeight: 600, color: cssColor(0xff636f87) }}
+          data-testid="duration"
+        >
           {durationTransform(seconds)}
         </span>
       </div>
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'right', padding: `0 ${uw(16)}`, fontSize: usp(14), fontWeight: 600, color: cssColor(0x66636f87) }}>{date}</span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          padding: `0 ${uw(16)}`,
+          fontSize: usp(14),
+          fontWeight: 600,
+          color: cssColor(0x66636f87),
+        }}
+      >
+        {date}
+      </span>
     </div>
   );
 }

@@ -22,7 +22,12 @@ export class TwinkleState {
     private readonly timing: TwinkleTiming,
     scheduler?: FrameScheduler,
   ) {
-    this.controller = new AnimationController({ duration: timing.pulse, lowerBound: 0, upperBound: 0.1, scheduler });
+    this.controller = new AnimationController({
+      duration: timing.pulse,
+      lowerBound: 0,
+      upperBound: 0.1,
+      scheduler,
+    });
   }
 
   /** 1.0 at rest, 1.1 at the top of a pulse. */

@@ -18,7 +18,16 @@ export interface TwinkleWidgetProps {
 }
 
 /** A button that pulses by a tenth, twice between rests, while a glint sweeps across it. */
-export function TwinkleWidget({ height, width, child, pause = 3, pulse = 300, baseColor = 0x00ffffff, highlightColor = 0xffffffff, onTap }: TwinkleWidgetProps): ReactNode {
+export function TwinkleWidget({
+  height,
+  width,
+  child,
+  pause = 3,
+  pulse = 300,
+  baseColor = 0x00ffffff,
+  highlightColor = 0xffffffff,
+  onTap,
+}: TwinkleWidgetProps): ReactNode {
   const state = useAnimationState(() => new TwinkleState({ pause, pulse }), [pause, pulse]);
   const scale = state?.scale ?? 1;
   const box = { width: `${width}px`, height: `${height}px` };
@@ -27,7 +36,13 @@ export function TwinkleWidget({ height, width, child, pause = 3, pulse = 300, ba
       role="button"
       tabIndex={0}
       className="kit-twinkle"
-      style={{ ...box, transform: `scale(${scale})`, transformOrigin: 'center', cursor: 'pointer', display: 'inline-block' }}
+      style={{
+        ...box,
+        transform: `scale(${scale})`,
+        transformOrigin: 'center',
+        cursor: 'pointer',
+        display: 'inline-block',
+      }}
       onClick={() => onTap?.()}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
@@ -37,10 +52,44 @@ export function TwinkleWidget({ height, width, child, pause = 3, pulse = 300, ba
       }}
       data-testid="twinkle"
     >
-      <div style={{ ...box, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ ...box, position: 'absolute', left: 0, top: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{child}</div>
-        <div style={{ ...box, position: 'absolute', left: 0, top: 0, borderRadius: '25px', opacity: 0.6, pointerEvents: 'none' }}>
-          {Shimmer.fromColors(baseColor, highlightColor, <div style={{ ...box, background: '#fff', borderRadius: '25px' }} />)}
+      <div
+        style={{
+          ...box,
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          style={{
+            ...box,
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {child}
+        </div>
+        <div
+          style={{
+            ...box,
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            borderRadius: '25px',
+            opacity: 0.6,
+            pointerEvents: 'none',
+          }}
+        >
+          {Shimmer.fromColors(
+            baseColor,
+            highlightColor,
+            <div style={{ ...box, background: '#fff', borderRadius: '25px' }} />,
+          )}
         </div>
       </div>
     </div>

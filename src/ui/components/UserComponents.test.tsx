@@ -4,13 +4,26 @@ import { UserController } from '../../cloud/UserController';
 import { UserDetailInfo } from '../../cloud/models/UserDetailInfo';
 import { appConfig } from '../../platform/config';
 import { Get } from '../../shell/controllers/registry';
-import { AvatarComponent, BackgroundComponent, GenderAndAddress, NicknameComponent, genderAndAddressLine } from './UserComponents';
+import {
+  AvatarComponent,
+  BackgroundComponent,
+  GenderAndAddress,
+  NicknameComponent,
+  genderAndAddressLine,
+} from './UserComponents';
 
 let user: UserController;
 
 beforeEach(() => {
   Get.reset();
-  user = Get.put(UserController, () => new UserController({ countByUserId: () => Promise.resolve(undefined), queryReportUnReadCount: () => Promise.resolve(undefined) }));
+  user = Get.put(
+    UserController,
+    () =>
+      new UserController({
+        countByUserId: () => Promise.resolve(undefined),
+        queryReportUnReadCount: () => Promise.resolve(undefined),
+      }),
+  );
 });
 afterEach(() => {
   Get.reset();
@@ -34,9 +47,14 @@ describe('GenderAndAddress', () => {
 
   it('an empty line is an empty box that still carries the caller’s ref; a line is white small text', () => {
     let box: HTMLDivElement | null = null;
-    const { unmount } = render(<GenderAndAddress gender={2} boxRef={(el) => {
+    const { unmount } = render(
+      <GenderAndAddress
+        gender={2}
+        boxRef={(el) => {
           box = el;
-        }} />);
+        }}
+      />,
+    );
     expect(box).not.toBeNull();
     expect(screen.getByTestId('gender-address').textContent).toBe('');
     unmount();
@@ -82,7 +100,9 @@ describe('NicknameComponent and BackgroundComponent', () => {
       </>,
     );
     const box = screen.getByTestId('user-background');
-    expect(box.style.background).toMatch(/linear-gradient\(to bottom right, rgba\(244, 100, 60, 0.2\), rgba\(244, 100, 60, 1\)\)/);
+    expect(box.style.background).toMatch(
+      /linear-gradient\(to bottom right, rgba\(244, 100, 60, 0.2\), rgba\(244, 100, 60, 1\)\)/,
+    );
     expect(box.querySelector('img')).toBeNull();
     profile({ nickname: '小球王', cover: 'https://cdn.example.com/cover.png' });
     expect(screen.getByText('小球王')).toBeTruthy();

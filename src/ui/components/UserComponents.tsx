@@ -16,24 +16,58 @@ function useUser(): UserController {
   return useObservable(Get.put(UserController, () => new UserController()));
 }
 
-function RoundAvatar({ url, width, height, radius }: { url: string; width: number; height: number; radius: number }): ReactNode {
+function RoundAvatar({
+  url,
+  width,
+  height,
+  radius,
+}: {
+  url: string;
+  width: number;
+  height: number;
+  radius: number;
+}): ReactNode {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const src = failed === url ? assetUrl(USER_DEFAULT_PICTURE) : url;
   return (
-    <div style={{ width: `${width}px`, height: `${height}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <div
+      style={{
+        width: `${width}px`,
+        height: `${height}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
       <img
         src={src}
         alt=""
         data-testid="user-avatar"
         onError={() => setFailed(url)}
-        style={{ width: `${radius * 2}px`, height: `${radius * 2}px`, borderRadius: '50%', objectFit: 'cover', background: 'transparent', display: 'block' }}
+        style={{
+          width: `${radius * 2}px`,
+          height: `${radius * 2}px`,
+          borderRadius: '50%',
+          objectFit: 'cover',
+          background: 'transparent',
+          display: 'block',
+        }}
       />
     </div>
   );
 }
 
 /** The signed-in user's round picture; it follows every reload of the profile. */
-export function AvatarComponent({ height, radius = 10, width }: { height: number; radius?: number; width: number }): ReactNode {
+export function AvatarComponent({
+  height,
+  radius = 10,
+  width,
+}: {
+  height: number;
+  radius?: number;
+  width: number;
+}): ReactNode {
   const user = useUser();
   const avatar = user.userDetailInfo.avatar;
   const url = avatar !== undefined && avatar !== '' ? avatar : appConfig.defaultAvatarUrl;
@@ -47,17 +81,35 @@ export function genderText(gender: number | undefined): string {
 }
 
 /** Gender, then province and city: "男 | 广东,深圳"; empty parts are left out. */
-export function genderAndAddressLine(gender: number | undefined, city: string | undefined, province: string | undefined): string {
+export function genderAndAddressLine(
+  gender: number | undefined,
+  city: string | undefined,
+  province: string | undefined,
+): string {
   const place = [province, city].filter((p): p is string => p !== undefined && p !== '').join(',');
   return [genderText(gender), place].filter((p) => p !== '').join(' | ');
 }
 
 /** The one-line summary under a coach's name; an empty box when there is nothing to say. */
-export function GenderAndAddress({ gender, city, province, boxRef }: { gender?: number; city?: string; province?: string; boxRef?: Ref<HTMLDivElement> }): ReactNode {
+export function GenderAndAddress({
+  gender,
+  city,
+  province,
+  boxRef,
+}: {
+  gender?: number;
+  city?: string;
+  province?: string;
+  boxRef?: Ref<HTMLDivElement>;
+}): ReactNode {
   const line = genderAndAddressLine(gender, city, province);
   if (line === '') return <div ref={boxRef} data-testid="gender-address" />;
   return (
-    <div ref={boxRef} data-testid="gender-address" style={textStyleCss(MyTheme.SmallFont({ color: 0xffffffff, lineHeight: 1.5 }))}>
+    <div
+      ref={boxRef}
+      data-testid="gender-address"
+      style={textStyleCss(MyTheme.SmallFont({ color: 0xffffffff, lineHeight: 1.5 }))}
+    >
       {line}
     </div>
   );
@@ -76,9 +128,21 @@ export function BackgroundComponent({ height, width }: { height: number; width: 
   return (
     <div
       data-testid="user-background"
-      style={{ width: `${width}px`, height: `${height}px`, borderRadius: uw(5), overflow: 'hidden', background: ColorsUtil.getGradient(0xfff4643c, { startOpacity: 0.2 }).toCss() }}
+      style={{
+        width: `${width}px`,
+        height: `${height}px`,
+        borderRadius: uw(5),
+        overflow: 'hidden',
+        background: ColorsUtil.getGradient(0xfff4643c, { startOpacity: 0.2 }).toCss(),
+      }}
     >
-      {cover ? <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
+      {cover ? (
+        <img
+          src={cover}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      ) : null}
     </div>
   );
 }

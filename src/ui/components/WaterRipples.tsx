@@ -35,7 +35,11 @@ function RingView({ controller, color }: { controller: AnimationController; colo
 export function WaterRipples({ color }: { color: Color }): ReactNode {
   const state = useScreenState(() => new WaterRipplesState({ color }));
   return (
-    <div className="kit-water-ripples" style={{ position: 'relative', width: '290px', height: '290px', flexShrink: 0, overflow: 'hidden' }} data-testid="water-ripples">
+    <div
+      className="kit-water-ripples"
+      style={{ position: 'relative', width: '290px', height: '290px', flexShrink: 0, overflow: 'hidden' }}
+      data-testid="water-ripples"
+    >
       {state.children.map((ring) => (
         <RingView key={ring.id} controller={ring.controller} color={color} />
       ))}

@@ -56,7 +56,12 @@ export class WaterRipplesState extends ScreenState<{ color: Color; scheduler?: F
   }
 
   private makeRing(): Ring {
-    const controller = new AnimationController({ duration: RING_MS, lowerBound: RING_FROM, upperBound: RING_TO, scheduler: this.props.scheduler });
+    const controller = new AnimationController({
+      duration: RING_MS,
+      lowerBound: RING_FROM,
+      upperBound: RING_TO,
+      scheduler: this.props.scheduler,
+    });
     const ring: Ring = { id: this.nextId++, controller };
     controller.addStatusListener((status) => {
       if (status === 'completed') this.ringDone(ring);

@@ -64,7 +64,9 @@ describe('Advertisement.showDialog', () => {
 
   it('an inner link opens its page over the dialog; back shows the dialog again', async () => {
     act(() => {
-      void Advertisement.showDialog(advert({ value: 'https://cdn.example.com/a.png', isInnerLink: true, link: '/courseDetail?id=7' }));
+      void Advertisement.showDialog(
+        advert({ value: 'https://cdn.example.com/a.png', isInnerLink: true, link: '/courseDetail?id=7' }),
+      );
     });
     fireEvent.click(screen.getByTestId('advert-picture'));
     await pass(0);
@@ -80,9 +82,15 @@ describe('Advertisement.showDialog', () => {
     const launch = vi.fn(() => Promise.resolve());
     setCloudLinkTargets({ navigate: (p) => nav.navigate(p), launch });
     act(() => {
-      void Advertisement.showDialog(advert({ value: 'a.png', isInnerLink: false, link: 'javascript:alert(1)' }));
-      void Advertisement.showDialog(advert({ value: 'b.png', isInnerLink: true, link: 'https://evil.example.com' }));
-      void Advertisement.showDialog(advert({ value: 'c.png', isInnerLink: false, link: 'https://www.example.com/x' }));
+      void Advertisement.showDialog(
+        advert({ value: 'a.png', isInnerLink: false, link: 'javascript:alert(1)' }),
+      );
+      void Advertisement.showDialog(
+        advert({ value: 'b.png', isInnerLink: true, link: 'https://evil.example.com' }),
+      );
+      void Advertisement.showDialog(
+        advert({ value: 'c.png', isInnerLink: false, link: 'https://www.example.com/x' }),
+      );
     });
     for (const picture of screen.getAllByTestId('advert-picture')) fireEvent.click(picture);
     await pass(0);
@@ -100,7 +108,10 @@ describe('Advertisement.showDialog', () => {
 });
 
 describe('ComBanner.networkImage', () => {
-  const banner = (urls: string[]) => render(<>{ComBanner.networkImage(urls)}</>, { container: document.body.appendChild(document.createElement('div')) });
+  const banner = (urls: string[]) =>
+    render(<>{ComBanner.networkImage(urls)}</>, {
+      container: document.body.appendChild(document.createElement('div')),
+    });
 
   it('two pictures loop, turn every 3 s and show two dots', async () => {
     banner(['https://cdn.example.com/1.png', 'https://cdn.example.com/2.png']);
@@ -142,7 +153,9 @@ describe('ComBanner.BasicBanner', () => {
       { value: 'https://cdn.example.com/3.png', isInnerLink: false, link: 'intent://pay#Intent;end' },
       { value: 'https://cdn.example.com/4.png', link: '/courseDetail?id=4' },
     ].map((json) => BannerItemModel.fromJson(json));
-    render(<>{ComBanner.CircularBanner(items)}</>, { container: document.body.appendChild(document.createElement('div')) });
+    render(<>{ComBanner.CircularBanner(items)}</>, {
+      container: document.body.appendChild(document.createElement('div')),
+    });
     const pages = screen.getAllByTestId('banner-page');
     // Four items and the copies at either end of the loop.
     expect(pages).toHaveLength(6);

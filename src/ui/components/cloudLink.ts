@@ -27,7 +27,10 @@ export function setCloudLinkTargets(next: CloudLinkTargets | null): void {
  * http(s) address; no flag, or no link, does nothing. Failures are logged, as
  * a tap on a picture has nobody to answer.
  */
-export async function openCloudLink(isInnerLink: boolean | undefined, link: string | undefined): Promise<void> {
+export async function openCloudLink(
+  isInnerLink: boolean | undefined,
+  link: string | undefined,
+): Promise<void> {
   if (isInnerLink === undefined || link === undefined || link === '') return;
   const t = targets();
   try {

@@ -31,7 +31,13 @@ describe('CoachWidget', () => {
     setFollowButton(follow);
     nav.setRoot(
       <CoachWidget
-        coach={coach({ userId: 42, nickname: '王教练', userDesc: '国家二级运动员', avatar: 'https://cdn.example.com/c.png', tags: [{ nameCn: '直拍' }, { nameCn: '削球' }] })}
+        coach={coach({
+          userId: 42,
+          nickname: '王教练',
+          userDesc: '国家二级运动员',
+          avatar: 'https://cdn.example.com/c.png',
+          tags: [{ nameCn: '直拍' }, { nameCn: '削球' }],
+        })}
         color={0xff4137c7}
         isFollow
       />,
@@ -41,7 +47,9 @@ describe('CoachWidget', () => {
     expect(screen.getByText('直拍')).toBeTruthy();
     expect(screen.queryByText('削球')).toBeNull();
     expect(screen.getByText('国家二级运动员')).toBeTruthy();
-    expect(follow).toHaveBeenCalledWith(expect.objectContaining({ isFollow: true, userId: 42, businessType: 'user', color: 0xff4137c7 }));
+    expect(follow).toHaveBeenCalledWith(
+      expect.objectContaining({ isFollow: true, userId: 42, businessType: 'user', color: 0xff4137c7 }),
+    );
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '王教练' }));
       await Promise.resolve();
@@ -51,7 +59,9 @@ describe('CoachWidget', () => {
   });
 
   it('a coach without tags or description shows neither', () => {
-    render(<CoachWidget coach={coach({ userId: 1, nickname: '李教练' })} color={0xfff4643c} isFollow={false} />);
+    render(
+      <CoachWidget coach={coach({ userId: 1, nickname: '李教练' })} color={0xfff4643c} isFollow={false} />,
+    );
     expect(screen.getByTestId('coach-card').textContent).toBe('李教练');
   });
 });

@@ -29,10 +29,19 @@ const row = (deviceName: string, productSeries: string, extra: Record<string, un
   model: 'BRYNT',
   productSeriesEn: 'Zeph',
   productSeriesCn: '泽弗',
-  images: { ProductBig: `https://cdn.example.com/${deviceName}-big.png`, ProductSmall: `https://cdn.example.com/${deviceName}-small.png` },
+  images: {
+    ProductBig: `https://cdn.example.com/${deviceName}-big.png`,
+    ProductSmall: `https://cdn.example.com/${deviceName}-small.png`,
+  },
   ...extra,
 });
-const series = (code: string) => ProductSeriesInfoModel.fromJson({ productSeries: code, productSeriesModel: 'Z', productSeriesNum: code, productPicture: `https://cdn.example.com/${code}.png` });
+const series = (code: string) =>
+  ProductSeriesInfoModel.fromJson({
+    productSeries: code,
+    productSeriesModel: 'Z',
+    productSeriesNum: code,
+    productPicture: `https://cdn.example.com/${code}.png`,
+  });
 
 let nav: AppNavigator;
 let cloud: DeviceListCloud;
@@ -41,7 +50,15 @@ function open(reply: HttpResult | undefined, { selectDevice }: { selectDevice?: 
   cloud = new DeviceListCloud(reply);
   HttpService.reset(cloud);
   const onSelected = vi.fn();
-  nav.setRoot(<ApplyDevice seriesList={[series('S1'), series('S2'), series('S3')]} themeColor={0xff4137c7} selectDevice={selectDevice} onSelected={onSelected} />, '/courseDetail');
+  nav.setRoot(
+    <ApplyDevice
+      seriesList={[series('S1'), series('S2'), series('S3')]}
+      themeColor={0xff4137c7}
+      selectDevice={selectDevice}
+      onSelected={onSelected}
+    />,
+    '/courseDetail',
+  );
   render(<NavigatorView navigator={nav} />);
   return onSelected;
 }
@@ -83,7 +100,10 @@ describe('ApplyDevice and DeviceSec', () => {
   });
 
   it('the second of two choices is marked and returned by "确定", and becomes the current device', async () => {
-    const onSelected = open({ success: true, data: { rows: [row('A', 'S1'), row('C', 'S2', { nickName: '客厅的泽弗' })] } });
+    const onSelected = open({
+      success: true,
+      data: { rows: [row('A', 'S1'), row('C', 'S2', { nickName: '客厅的泽弗' })] },
+    });
     fireEvent.click(screen.getByRole('button', { name: '设备选择' }));
     await settle();
     const cells = screen.getByTestId('device-grid').children;
@@ -92,7 +112,9 @@ describe('ApplyDevice and DeviceSec', () => {
     const marks = screen.getAllByTestId('device-mark').map((m) => m.style.background);
     expect(marks[0]).toBe('#fff');
     expect(marks[1]).toMatch(/linear-gradient/);
-    expect(screen.getByTestId('selected-picture').querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/C-small.png');
+    expect(screen.getByTestId('selected-picture').querySelector('img')?.getAttribute('src')).toBe(
+      'https://cdn.example.com/C-small.png',
+    );
     await act(async () => {
       fireEvent.click(screen.getByText('确定'));
       await Promise.resolve();
@@ -101,7 +123,11 @@ describe('ApplyDevice and DeviceSec', () => {
     expect(onSelected).toHaveBeenCalledOnce();
     const picked = onSelected.mock.calls[0][0] as DeviceInfoModel;
     expect(picked.deviceName).toBe('C');
-    expect([Global.currentDeviceName, Global.currentProductKey, Global.currentDeviceInfo]).toEqual(['C', 'pk-C', picked]);
+    expect([Global.currentDeviceName, Global.currentProductKey, Global.currentDeviceInfo]).toEqual([
+      'C',
+      'pk-C',
+      picked,
+    ]);
   });
 
   it('with devices of other series only it says so and "确定" does nothing', async () => {
@@ -139,7 +165,9 @@ describe('ApplyDevice and DeviceSec', () => {
   });
 
   it('an online chosen device shows its state', () => {
-    open(undefined, { selectDevice: DeviceInfoModel.fromJson(row('A', 'S1', { online: true, status: 'run' })) });
+    open(undefined, {
+      selectDevice: DeviceInfoModel.fromJson(row('A', 'S1', { online: true, status: 'run' })),
+    });
     expect(within(screen.getByTestId('chosen-device')).getByText('发球中')).toBeTruthy();
   });
 });

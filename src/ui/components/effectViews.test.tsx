@@ -43,7 +43,9 @@ describe('Shimmer', () => {
     const rendersAfterTwoSweeps = childRenders;
     tick(1500);
     expect(childRenders).toBe(rendersAfterTwoSweeps);
-    expect(document.querySelector('.kit-shimmer')?.getAttribute('style')).toMatch(/filter: url\(#kit-shimmer-/);
+    expect(document.querySelector('.kit-shimmer')?.getAttribute('style')).toMatch(
+      /filter: url\(#kit-shimmer-/,
+    );
   });
 });
 

@@ -65,7 +65,10 @@ describe('Shimmer', () => {
   it('shifts its band from one width left to one width right, over three widths of gradient', () => {
     const f = new ShimmerFilter(0, shimmerGradient(0xff636f87, 0xffffffff));
     const child = { width: 100, height: 40 };
-    expect(f.paint({ x: 0, y: 0 }, child)).toMatchObject({ gradientRect: { x: -100, y: 0, width: 300, height: 40 }, shift: -100 });
+    expect(f.paint({ x: 0, y: 0 }, child)).toMatchObject({
+      gradientRect: { x: -100, y: 0, width: 300, height: 40 },
+      shift: -100,
+    });
     f.percent = 0.5;
     expect(f.paint({ x: 0, y: 0 }, child)?.shift).toBe(0);
     f.percent = 1;

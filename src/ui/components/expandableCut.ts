@@ -10,7 +10,13 @@ export type ExpandableLayout =
  * How a long text shows: whole when it fits; folded, the longest start that
  * still fits with "..." and the link after it; or unfolded with its link.
  */
-export function layoutExpandable(text: string, unfolded: boolean, fits: FitsInLines, ellipsis: string, link: string): ExpandableLayout {
+export function layoutExpandable(
+  text: string,
+  unfolded: boolean,
+  fits: FitsInLines,
+  ellipsis: string,
+  link: string,
+): ExpandableLayout {
   if (fits(text)) return { kind: 'whole' };
   if (unfolded) return { kind: 'unfolded' };
   // Whole characters only, so a surrogate pair is never split.
@@ -28,7 +34,9 @@ export function layoutExpandable(text: string, unfolded: boolean, fits: FitsInLi
 /** A stand-in measurer for fixed-width glyphs: `perLine` characters a line, breaking only at line ends. */
 export function monospaceFits(perLine: number, maxLines: number): FitsInLines {
   return (text) => {
-    const lines = text.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(Array.from(line).length / perLine)), 0);
+    const lines = text
+      .split('\n')
+      .reduce((n, line) => n + Math.max(1, Math.ceil(Array.from(line).length / perLine)), 0);
     return lines <= maxLines;
   };
 }

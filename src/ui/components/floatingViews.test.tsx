@@ -17,8 +17,23 @@ const kinds = () => screen.getAllByTestId('stars')[0].querySelectorAll('svg');
 
 describe('StarRating', () => {
   it('shows three filled, one half and one outlined star for 3.5 of 5, then the rating', () => {
-    render(<StarRating emptyColor={0xffcccccc} filledColor={0xfff4643c} rating={3.5} starSize={20} starCount={5} isReadOnly />);
-    expect([...kinds()].map((s) => s.getAttribute('data-star'))).toEqual(['filled', 'filled', 'filled', 'half', 'outlined']);
+    render(
+      <StarRating
+        emptyColor={0xffcccccc}
+        filledColor={0xfff4643c}
+        rating={3.5}
+        starSize={20}
+        starCount={5}
+        isReadOnly
+      />,
+    );
+    expect([...kinds()].map((s) => s.getAttribute('data-star'))).toEqual([
+      'filled',
+      'filled',
+      'filled',
+      'half',
+      'outlined',
+    ]);
     expect(kinds()[4].querySelector('path')?.getAttribute('fill')).toBe('rgba(204, 204, 204, 1)');
     expect(screen.getByText('3.5').style.color).toBe('rgba(244, 100, 60, 1)');
   });
@@ -71,7 +86,17 @@ describe('StarRating', () => {
 
 function measured(el: Element | null, width: number, height: number) {
   if (!el) throw new Error('not rendered');
-  vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ width, height, left: 0, top: 0, right: width, bottom: height, x: 0, y: 0, toJSON: () => ({}) });
+  vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({
+    width,
+    height,
+    left: 0,
+    top: 0,
+    right: width,
+    bottom: height,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
 }
 
 function Area({ onPressed, measure = true }: { onPressed: () => void; measure?: boolean }): ReactNode {
@@ -142,7 +167,14 @@ describe('DraggableFloatingActionButton', () => {
     const onPressed = vi.fn();
     function Unbounded(): ReactNode {
       const missing = useRef<HTMLElement>(null);
-      return <DraggableFloatingActionButton parentKey={missing} initialOffset={{ x: 0, y: 100 }} onPressed={onPressed} child="课程" />;
+      return (
+        <DraggableFloatingActionButton
+          parentKey={missing}
+          initialOffset={{ x: 0, y: 100 }}
+          onPressed={onPressed}
+          child="课程"
+        />
+      );
     }
     render(<Unbounded />);
     expect(log.mock.calls.some((c) => String(c.join(' ')).includes('catch: '))).toBe(true);
@@ -169,7 +201,9 @@ describe('KeepAliveWrapper', () => {
         {[0, 1, 2].map((i) =>
           i === current || host.kept.has(i) ? (
             <div key={i} hidden={i !== current}>
-              <KeepAliveProvider value={host.clientFor(i)}>{wrap ? <KeepAliveWrapper child={<Field name={`页${i}`} />} /> : <Field name={`页${i}`} />}</KeepAliveProvider>
+              <KeepAliveProvider value={host.clientFor(i)}>
+                {wrap ? <KeepAliveWrapper child={<Field name={`页${i}`} />} /> : <Field name={`页${i}`} />}
+              </KeepAliveProvider>
             </div>
           ) : null,
         )}

@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { minusValue, plusValue, readStepperValue, type StepRules } from './numberSteps';
 
-const rules = (o: Partial<StepRules> = {}): StepRules => ({ maximum: 100, min: 0, step: 5, isAddOne: true, ...o });
+const rules = (o: Partial<StepRules> = {}): StepRules => ({
+  maximum: 100,
+  min: 0,
+  step: 5,
+  isAddOne: true,
+  ...o,
+});
 
-function presses(start: number, r: StepRules, tap: (v: number, r: StepRules) => number | undefined, times: number): (number | undefined)[] {
+function presses(
+  start: number,
+  r: StepRules,
+  tap: (v: number, r: StepRules) => number | undefined,
+  times: number,
+): (number | undefined)[] {
   const out: (number | undefined)[] = [];
   let v = start;
   for (let i = 0; i < times; i++) {
@@ -36,11 +47,23 @@ describe('stepper step rules', () => {
     ['116 + 5 stops at the club maximum 120', 116, rules({ maximum: 120, min: 1 }), plusValue, 120],
     ['plus at the maximum gives the maximum again', 100, rules(), plusValue, 100],
     ['plus above a typed maximum gives the maximum', 130, rules(), plusValue, 100],
-    ['minus from 13 with min 10 and step 5 stops at 10', 13, rules({ min: 10, isAddOne: false }), minusValue, 10],
+    [
+      'minus from 13 with min 10 and step 5 stops at 10',
+      13,
+      rules({ min: 10, isAddOne: false }),
+      minusValue,
+      10,
+    ],
     ['minus at min 1 gives 1 again', 1, rules({ min: 1 }), minusValue, 1],
     ['minus below min (typed) gives min', -3, rules({ min: 1 }), minusValue, 1],
     ['minus above a typed maximum comes back within it', 180, rules(), minusValue, 100],
-    ['plus below a typed min comes up to min', 2, rules({ min: 10, isAddOne: false, step: 5 }), plusValue, 10],
+    [
+      'plus below a typed min comes up to min',
+      2,
+      rules({ min: 10, isAddOne: false, step: 5 }),
+      plusValue,
+      10,
+    ],
   ])('%s', (_name, value, r, tap, expected) => {
     expect(tap(value, r)).toBe(expected);
   });

@@ -14,7 +14,8 @@ import {
 const center = { x: 65, y: 65 };
 const deg = (d: number) => (d * Math.PI) / 180;
 /** Mathematical angle of a point `d` degrees clockwise from twelve o'clock. */
-const clockAngle = (d: number) => coordinatesToRadians(center, radiansToCoordinates(center, deg(d) - Math.PI / 2, 53));
+const clockAngle = (d: number) =>
+  coordinatesToRadians(center, radiansToCoordinates(center, deg(d) - Math.PI / 2, 53));
 
 describe('touch to value', () => {
   it.each([
@@ -28,7 +29,13 @@ describe('touch to value', () => {
   });
 
   it('percentages grow clockwise from the top and stay below 100', () => {
-    for (const [d, p] of [[0, 0], [90, 25], [180, 50], [270, 75], [359.9, 99.97]] as const) {
+    for (const [d, p] of [
+      [0, 0],
+      [90, 25],
+      [180, 50],
+      [270, 75],
+      [359.9, 99.97],
+    ] as const) {
       expect(radiansToPercentage(clockAngle(d))).toBeCloseTo(p, 1);
     }
   });

@@ -3,7 +3,13 @@ import { ratingText, roundUpToHalf, starKind, touchedValue } from './starRatingM
 
 describe('star rating', () => {
   it('5 stars at 3.5 are three filled, one half and one outlined', () => {
-    expect([0, 1, 2, 3, 4].map((i) => starKind(i, 3.5))).toEqual(['filled', 'filled', 'filled', 'half', 'outlined']);
+    expect([0, 1, 2, 3, 4].map((i) => starKind(i, 3.5))).toEqual([
+      'filled',
+      'filled',
+      'filled',
+      'half',
+      'outlined',
+    ]);
     expect([0, 1].map((i) => starKind(i, 0.2))).toEqual(['half', 'outlined']);
   });
 

@@ -13,7 +13,10 @@ const NO_VALUE = () => () => undefined;
  * Makes an animation state when the view appears (again after a remount), runs
  * it until the view goes, and redraws the view at every tick of its controller.
  */
-export function useAnimationState<S extends Animated>(create: () => S, deps: readonly unknown[]): S | undefined {
+export function useAnimationState<S extends Animated>(
+  create: () => S,
+  deps: readonly unknown[],
+): S | undefined {
   const [state, setState] = useState<S | undefined>(undefined);
   useEffect(() => {
     const s = create();
