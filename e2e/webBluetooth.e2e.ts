@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CDPSession } from 'playwright-core';
+import { openApp, type AppSession } from './page';
+
+/**
+ * The real web adapter (the BLE plugin's Web Bluetooth side) against Chromium's
+ * emulated peripheral: the chooser picks the robot, the app connects, discovers
+ * the command service, registers the device and writes a start-serve frame. The
+ * emulation cannot push notifications, so the frame's bytes are what is checked.
+ */
+
+const COMMAND_SERVICE = '02f00000-0000-0000-0000-00000000fe00';
+const WRITE = '02f00000-0000-0000-0000-00000000ff01';
+const NOTIFY = '02f00000-0000-0000-0000-00000000ff02';
+const CCCD = '00002902-0000-1000-8000-00805f9b34fb';
+const ADDRESS = '09:09:09:09:09:01';
+const NAME = 'LUMASTRAND-VESK-0001';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+interface Peripheral {
+  written: number[][];
+  writeTypes: string[];
+  subscribed: boolean;
+}
+
+/** The emulated robot: answers every connection, discovery, write and subscription with success. */
+async function emulateRobot(browserSession: CDPSession): Promise<Peripheral> {
+  const peripheral: Peripheral = { written: [], writeTypes: [], subscribed: false };
+  await browserSession.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+  await browserSession.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
+    address: ADDRESS,
+    name: NAME,
+    manufacturerData: [],
+    knownServiceUuids: [COMMAND_SERVICE],
+  });
+  const { serviceId } = await browserSession.send('BluetoothEmulation.addService', {
+    address: ADDRESS,
+    serviceUuid: COMMAND_SERVICE,
+  });
+  const props = {
+    broadcast: false,
+    read: false,
+    authenticatedSignedWrites: false,
+    extendedProperties: false,
+    indicate: false,
+  };
+  const { characteristicId: writeId } = await browserSession.send('BluetoothEmulation.addCharacteristic', {
+    serviceId,
+    characteristicUuid: WRITE,
+    properties: { ...props, write: true, writeWithoutResponse: true, notify: false },
+  });
+  const { characteristicId: notifyId } = await browserSession.send('BluetoothEmulation.addCharacteristic', {
+    serviceId,
+    characteristicUuid: NOTIFY,
+    properties: { ...props, write: false, writeWithoutResponse: false, notify: true },
+  });
+  // Without the configuration descriptor starting notifications fails with "GATT Error: Not supported."
+  await browserSession.send('BluetoothEmulation.addDescriptor', {
+    characteristicId: notifyId,
+    descriptorUuid: CCCD,
+  });
+
+  browserSession.on('BluetoothEmulation.gattOperationReceived', ({ address, type }) => {
+    void browserSession.send('BluetoothEmulation.simulateGATTOperationResponse', { address, type, code: 0 });
+  });
+  browserSession.on(
+    'BluetoothEmulation.characteristicOperationReceived',
+    ({ characteristicId, type, data, writeType }) => {
+      if (type === 'write' && characteristicId === writeId) {
+        peripheral.written.push([...Buffer.from(data ?? '', 'base64')]);
+        peripheral.writeTypes.push(writeType ?? '');
+      }
+      if (type === 'subscribe-to-notifications') peripheral.subscribed = true;
+      void browserSession.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
+        characteristicId,
+        type,
+        code: 0,
+        ...(type === 'read' ? { data: '' } : {}),
+      });
+    },
+  );
+  browserSession.on('BluetoothEmulation.descriptorOperationReceived', ({ descriptorId, type }) => {
+    void browserSession.send('BluetoothEmulation.simulateDescriptorOperationResponse', {
+      descriptorId,
+      type,
+      code: 0,
+      ...(type === 'read' ? { data: Buffer.from([0, 0]).toString('base64') } : {}),
+    });
+  });
+  return peripheral;
+}
+
+/**
+ * Runs in the page, on the modules the dev server serves: the app's platform gets
+ * the real web adapter, then the device link scans, connects and serves.
+ */
+const PAGE_FLOW = `(async () => {
+  const load = (path) => import(path);
+  const { WebBleCentral } = await load('/src/platform/ble/WebBleCentral.ts');
+  const { platform, setPlatform } = await load('/src/platform/Platform.ts');
+  const { Global } = await load('/src/shell/Global.ts');
+  const { LogUtil } = await load('/src/shell/LogUtil.ts');
+  const { BlueManager } = await load('/src/device/link/BlueManager.ts');
+  const { BleDeviceMgr } = await load('/src/device/link/BleDeviceMgr.ts');
+  const { WeskUtil } = await load('/src/device/link/maths/WeskUtil.ts');
+  const { BleWESKServiceOta } = await load('/src/device/link/services/BleWESKServiceOta.ts');
+  const { startServeRequest } = await load('/src/device/link/protocols/weskProtocol.ts');
+  LogUtil.enabled = false;
+  const ble = new WebBleCentral();
+  setPlatform({ ...platform(), ble });
+  await ble.initialize();
+  Global.isBluetoothOn = (await ble.getAdapterState()) === 'on';
+  const manager = BlueManager.getInstance();
+  manager.initBle();
+  const keys = await manager.getBleList({ deviceName: 'VESK', timeout: 1500 });
+  const key = keys[0];
+  if (!key) return { keys };
+  const connected = await manager.connectionBleByName(key);
+  Global.currentBleId = key.split('-&-')[1];
+  const balls = WeskUtil.getInstance().transferArgument([
+    { pa: 20, pr: 0, ya: -3, us: 4, ds: 2, fr: 50, cs: 5 },
+    { pa: 35, pr: 5, ya: 4, us: 3, ds: 3, fr: 70, cs: 3 },
+  ]);
+  const written = await BleWESKServiceOta.getInstance().startServe(30, 1, balls);
+  return {
+    keys,
+    connected,
+    registered: BleDeviceMgr.getInstance().isConnected(),
+    currentBleName: Global.currentBleName,
+    written,
+    expected: startServeRequest(0, 30, 1, WeskUtil.getInstance().ballParam(balls)),
+  };
+})()`;
+
+interface FlowResult {
+  keys: string[];
+  connected?: boolean;
+  registered?: boolean;
+  currentBleName?: string;
+  written?: boolean;
+  expected?: number[];
+}
+
+describe('the web adapter over Web Bluetooth', () => {
+  it('chooses, connects and discovers the robot, and writes the start-serve frame expected', async () => {
+    session = await openApp();
+    const { page, context, browser } = session;
+    await page.waitForSelector('[data-route]', { state: 'attached' });
+    const browserSession = await browser.newBrowserCDPSession();
+    const peripheral = await emulateRobot(browserSession);
+    const pageSession = await context.newCDPSession(page);
+    await pageSession.send('DeviceAccess.enable');
+    // The chooser reports a prompt more than once while it fills; answering one twice crashes the browser.
+    const prompts = new Map<string, string[]>();
+    pageSession.on('DeviceAccess.deviceRequestPrompted', ({ id, devices }) => {
+      const known = prompts.has(id);
+      prompts.set(
+        id,
+        devices.map((d) => d.id),
+      );
+      const robot = devices.find((d) => d.id === ADDRESS);
+      if (!known && robot) void pageSession.send('DeviceAccess.selectPrompt', { id, deviceId: robot.id });
+    });
+
+    const result = await page.evaluate<FlowResult>(PAGE_FLOW);
+
+    expect([...prompts.values()]).toEqual([[ADDRESS]]);
+    expect(result.keys).toHaveLength(1);
+    // On the web the remote id is the browser's opaque device id, not the address.
+    expect(result.keys[0].startsWith(`${NAME}-&-`)).toBe(true);
+    expect(result.keys[0]).not.toContain(ADDRESS);
+    expect(result).toMatchObject({ connected: true, registered: true, currentBleName: NAME, written: true });
+    expect(peripheral.subscribed).toBe(true);
+    expect(peripheral.written).toEqual([result.expected]);
+    expect(peripheral.written[0].slice(0, 7)).toEqual([129, 52, 0, 0, 30, 0, 1]);
+    expect(peripheral.writeTypes).toEqual(['write-with-response']);
+    await browserSession.detach();
+  });
+});
