@@ -1,5 +1,5 @@
 import type { HttpResult } from '../cloud/HttpService';
-import { accountApi } from '../cloud/api/accountApi';
+import { Api } from '../cloud/api/Api';
 import { isJsonMap } from '../cloud/models/json';
 import { UserInfo } from '../cloud/models/UserInfo';
 import { AppSocketService } from '../device/link/socket/AppSocketService';
@@ -18,8 +18,8 @@ export interface LoginAccountServices {
 }
 
 export const loginAccountServices: LoginAccountServices = {
-  loginByPassword: (p) => accountApi.loginByPassword(p),
-  loginByPhone: (p) => accountApi.loginByPhone(p),
+  loginByPassword: (p) => Api.loginByPassword(p),
+  loginByPhone: (p) => Api.loginByPhone(p),
   closeSocket: () => AppSocketService.getInstance().close(),
   navigate: (path, opts) => {
     appNavigator.navigate(path, opts).catch((err: unknown) => LogUtil.error(`could not open ${path}`, err));

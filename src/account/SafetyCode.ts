@@ -1,5 +1,5 @@
 import type { HttpResult } from '../cloud/HttpService';
-import { accountApi } from '../cloud/api/accountApi';
+import { Api } from '../cloud/api/Api';
 import { Global } from '../shell/Global';
 import { LogUtil } from '../shell/LogUtil';
 
@@ -7,7 +7,7 @@ type Reply = Promise<HttpResult | undefined>;
 
 /** The cloud operations the code flows use; tests pass fakes. */
 export type SafetyCodeApi = Pick<
-  typeof accountApi,
+  typeof Api,
   | 'sendSmsForLogin'
   | 'sendSmsForRegister'
   | 'sendSmsForForget'
@@ -21,11 +21,11 @@ export type SafetyCodeApi = Pick<
   | 'checkEmailCode'
 >;
 
-let api: SafetyCodeApi = accountApi;
+let api: SafetyCodeApi = Api;
 
 /** Tests swap the cloud operations; null restores the real ones. */
 export function setSafetyCodeApi(next: SafetyCodeApi | null): void {
-  api = next ?? accountApi;
+  api = next ?? Api;
 }
 
 /** The check type the cloud expects for a business type. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { HttpResult } from '../cloud/HttpService';
-import { accountApi } from '../cloud/api/accountApi';
+import { Api } from '../cloud/api/Api';
 import { isJsonMap } from '../cloud/models/json';
 import { assetUrl } from '../ui/components/assetUrl';
 import { Tappable } from '../ui/components/Tappable';
@@ -34,7 +34,7 @@ export class WeChatLoginState extends ScreenState<WeChatLoginProps> {
 
   async weChatCodeFunc(code: string): Promise<void> {
     const signIn =
-      this.props.signIn ?? ((c: string) => accountApi.signInWithWeChat({ codeOrIdentityToken: c }));
+      this.props.signIn ?? ((c: string) => Api.signInWithWeChat({ codeOrIdentityToken: c }));
     const reply = await signIn(code);
     if (reply?.success !== true || !isJsonMap(reply.data)) return;
     const data = reply.data;

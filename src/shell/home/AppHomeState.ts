@@ -3,7 +3,7 @@ import type { BleAdapterState } from '../../platform/ble/BleCentral';
 import type { ConnectivityKind } from '../../platform/net/ConnectivityPort';
 import type { HttpResult } from '../../cloud/HttpService';
 import { UserController } from '../../cloud/UserController';
-import { profileApi } from '../../cloud/api/profileApi';
+import { Api } from '../../cloud/api/Api';
 import { isJsonMap } from '../../cloud/models/json';
 import { UserDetailInfo } from '../../cloud/models/UserDetailInfo';
 import { BleDeviceMgr } from '../../device/link/BleDeviceMgr';
@@ -41,7 +41,7 @@ export interface AppHomeServices {
 
 export function appHomeServices(navigate: (path: string, opts?: NavigateOptions) => void): AppHomeServices {
   return {
-    queryUserData: () => profileApi.queryUserData(),
+    queryUserData: () => Api.queryUserData(),
     disconnectBle: (key) => BleDeviceMgr.getInstance().disconnectBle(key),
     socketAlive: () => AppSocketService.getInstance().isAlive,
     initSocket: () => AppSocketService.getInstance().initSocket(),

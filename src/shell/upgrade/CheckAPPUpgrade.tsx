@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { platform } from '../../platform/Platform';
 import { appConfig } from '../../platform/config';
 import type { HttpResult } from '../../cloud/HttpService';
-import { profileApi } from '../../cloud/api/profileApi';
+import { Api } from '../../cloud/api/Api';
 import { AppVersionModel } from '../../cloud/models/AppVersionModel';
 import { isJsonMap } from '../../cloud/models/json';
 import { ComWidget } from '../../ui/components/ComWidget';
@@ -63,7 +63,7 @@ export const CheckAPPUpgrade = {
    * throws, and both callers treat that as nothing newer.
    */
   async getUpdateInfo(
-    query: () => Promise<HttpResult | undefined> = () => profileApi.queryNewestVersion(),
+    query: () => Promise<HttpResult | undefined> = () => Api.queryNewestVersion(),
   ): Promise<AppVersionModel | undefined> {
     const reply = await query();
     if (!reply) return undefined;

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/Platform';
-import { http } from '../../cloud/api/apiValues';
+import { Api } from '../../cloud/api/Api';
 import { ComWidget } from '../../ui/components/ComWidget';
 import { openLayer, type Layer } from '../../ui/components/layerRoute';
 import { LogUtil } from '../LogUtil';
@@ -15,12 +15,7 @@ function logFailure(what: string) {
 
 /** The welcome screen's links to the cloud, the dialogs, the router and the system. */
 export const welcomeServices: WelcomeServices = {
-  queryAdverts: (appVersion) =>
-    http().get('/v3/app/advertisement/queryAdvertisementIgnoreUserToken', {
-      appVersion,
-      position: ['app'],
-      appOs: 'android',
-    }),
+  queryAdverts: (appVersion) => Api.queryAdvertisementIgnoreUserToken({ appVersion }),
   getUpdateInfo: () => CheckAPPUpgrade.getUpdateInfo(),
   showUpdate: (model) => CheckAPPUpgrade.showUpdate(model),
   showPrivacyDialog(onAnswer): OpenDialog {
