@@ -48,6 +48,31 @@ describe('Zeph command payloads', () => {
   });
 });
 
+/** A bit-by-bit CRC-16/MODBUS, apart from the table-driven one under test. */
+function referenceCrc(bytes: number[]): number {
+  let crc = 0xffff;
+  for (const b of bytes) {
+    crc ^= b;
+    for (let i = 0; i < 8; i++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
+  }
+  return crc;
+}
+
+describe('Zeph command frames on air', () => {
+  it.each([
+    ['device info', deviceInfoRequest()],
+    ['access info', accessInfoRequest()],
+    ['verification', accessVerificationRequest(answer)],
+    ['network state', netStateRequest()],
+    ['Wi-Fi', wifiInfoRequest('家里', 'pass1234')],
+    ['heartbeat', heartRequest()],
+  ])('%s: marker, length of payload and CRC, payload, CRC low byte first', (_name, payload) => {
+    const inner = [(payload.length + 2) & 0xff, (payload.length + 2) >> 8, ...payload];
+    const crc = referenceCrc(inner);
+    expect(buildFramedFrame(payload)).toEqual([0x41, 0x14, ...inner, crc & 0xff, crc >> 8]);
+  });
+});
+
 const frame = (body: number[]) => buildFramedFrame(body);
 const serial = utf8Bytes('ZEPH00000001');
 const code = utf8Bytes('a1b2c3d4');
