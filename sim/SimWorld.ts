@@ -4,6 +4,7 @@ import { SimBleCentral } from './ble/SimBleCentral';
 import { SimCloud } from './cloud/SimCloud';
 import type { SimCloudData } from './cloud/SimCloudData';
 import { registerCoreOps } from './cloud/registerCoreOps';
+import { registerCatalogueOps, type SimCatalogueData } from './cloud/registerCatalogueOps';
 import { SimMessageChannel } from './cloud/SimMessageChannel';
 import { SimAnalytics } from './ports/SimAnalytics';
 import { SimConnectivity } from './ports/SimConnectivity';
@@ -35,6 +36,8 @@ export class SimWorld {
   readonly cloud: SimCloud;
   /** Accounts, sessions, devices and content the cloud answers from. */
   readonly cloudData: SimCloudData;
+  /** What the rest of the cloud's operations keep (groups, shares, reports, scenes…). */
+  readonly catalogueData: SimCatalogueData;
   readonly prefs = new SimPreferences();
   readonly sql = new MemorySqlPort();
   readonly connectivity = new SimConnectivity();
@@ -52,6 +55,7 @@ export class SimWorld {
   constructor(options: SimWorldOptions = {}) {
     this.cloud = new SimCloud(options.baseUrl ?? 'https://cloud.lumastrand.test');
     this.cloudData = registerCoreOps(this.cloud);
+    this.catalogueData = registerCatalogueOps(this.cloud, this.cloudData);
     this.systemUi = new SimSystemUi(options.systemUi);
     const online = () => this.connectivity.online;
     this.http = new SimHttp(this.cloud, online);

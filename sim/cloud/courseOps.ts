@@ -13,6 +13,7 @@ function doc(documentId: number, documentCode: string, title: string, contents: 
 /** What the content operations keep beyond the courses, compilations, camps and coaches. */
 export class SimCourseState {
   readonly ids = new SimIds(2001);
+  /** None for the start screen ("app"), so the demo goes straight on to the sign-in. */
   readonly adverts: JsonObject[] = [
     {
       position: 'banner',
@@ -29,7 +30,6 @@ export class SimCourseState {
       isInnerLink: false,
     },
     { position: 'pop', subjectCode: '', value: `${cdn}/ad/pop.png`, link: '', isInnerLink: false },
-    { position: 'app', subjectCode: '', value: `${cdn}/ad/start.png`, link: '', isInnerLink: false },
   ];
   readonly tags: JsonObject[] = [
     {

@@ -370,6 +370,12 @@ describe('content operations reach the cloud as catalogued', () => {
 
 describe('content on the simulated cloud', () => {
   it('answers the start adverts without a sign-in', async () => {
+    w.catalogue.course.adverts.push({
+      position: 'app',
+      value: 'https://cdn.lumastrand.test/ad/start.png',
+      link: '',
+      isInnerLink: false,
+    });
     Global.token = '';
     expect(await Api.queryAdvertisementIgnoreUserToken({ appVersion: 'v1.0.0' })).toMatchObject({
       success: true,

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { registerCatalogueOps, type SimCatalogueData } from '../../../sim/cloud/registerCatalogueOps';
+import type { SimCatalogueData } from '../../../sim/cloud/registerCatalogueOps';
 import type { SimAccount } from '../../../sim/cloud/SimCloudData';
 import type { SimWorld } from '../../../sim/SimWorld';
 import type { HttpMethod } from '../../platform/http/HttpPort';
@@ -21,7 +21,7 @@ export const OPEN_PRODUCT_KEY = 'pk-brynt';
 
 export function catalogueWorld(): CatalogueWorld {
   const world = signedInWorld();
-  const catalogue = registerCatalogueOps(world.cloud, world.cloudData);
+  const catalogue = world.catalogueData;
   Global.currentDeviceName = OPEN_DEVICE;
   Global.currentProductKey = OPEN_PRODUCT_KEY;
   return { world, catalogue, account: world.cloudData.accounts[0], token: Global.token ?? '' };
