@@ -6,6 +6,7 @@ import type { HttpResult } from '../../cloud/HttpService';
 import { UserController } from '../../cloud/UserController';
 import { DeviceInfoModel } from '../../cloud/models/DeviceInfoModel';
 import { BleDeviceModel } from '../../device/link/BleDeviceModel';
+import { AddDeviceController } from '../../device/link/operations/AddDeviceController';
 import { MyColor } from '../../ui/theme/MyColor';
 import { NetworkStatusController } from '../controllers/Controller';
 import { Get } from '../controllers/registry';
@@ -190,6 +191,7 @@ describe('tabs', () => {
     expect(home.currentIndex).toBe(0);
     expect(Global.currentDeviceName).toBe('');
     expect(Get.find(UserController).userDetailInfo.nickname).toBe('球友');
+    expect(Get.isRegistered(AddDeviceController)).toBe(true);
   });
 
   it.each<[string, HttpResult | undefined]>([

@@ -7,6 +7,7 @@ import { Api } from '../../cloud/api/Api';
 import { isJsonMap } from '../../cloud/models/json';
 import { UserDetailInfo } from '../../cloud/models/UserDetailInfo';
 import { BleDeviceMgr } from '../../device/link/BleDeviceMgr';
+import { AddDeviceController } from '../../device/link/operations/AddDeviceController';
 import { AppSocketService } from '../../device/link/socket/AppSocketService';
 import { MyColor } from '../../ui/theme/MyColor';
 import { ScreenState } from '../../ui/screen/ScreenState';
@@ -71,6 +72,7 @@ export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
     super(props);
     // A new home starts from fresh controllers.
     this.userController = Get.replace(UserController, new UserController());
+    Get.replace(AddDeviceController, new AddDeviceController());
     this.networkStatusController = Get.replace(NetworkStatusController, new NetworkStatusController());
   }
 
