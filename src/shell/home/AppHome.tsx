@@ -47,19 +47,18 @@ export function AppHome({ services }: { services?: AppHomeServices }): ReactNode
   return (
     <div className="app-home">
       <div className="app-home-pages">
-        {TabCodeIndex.map((code, i) =>
-          state.visited.has(i) ? (
-            <div
-              key={code}
-              className="app-home-page"
-              hidden={i !== state.currentIndex}
-              data-tab={code}
-              aria-hidden={i !== state.currentIndex || undefined}
-            >
-              {TABS[code].page()}
-            </div>
-          ) : null,
-        )}
+        {/* The four pages are built once, when the home starts, and only the selected one is shown. */}
+        {TabCodeIndex.map((code, i) => (
+          <div
+            key={code}
+            className="app-home-page"
+            hidden={i !== state.currentIndex}
+            data-tab={code}
+            aria-hidden={i !== state.currentIndex || undefined}
+          >
+            {TABS[code].page()}
+          </div>
+        ))}
       </div>
       <nav className="app-home-bar" role="tablist">
         {TabCodeIndex.map((code, i) => {

@@ -62,8 +62,6 @@ let openMessages: () => void = () => undefined;
  */
 export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
   currentIndex = 0;
-  /** Tabs shown at least once (their pages are built when first shown, then kept). */
-  readonly visited = new Set<number>([0]);
   readonly userController: UserController;
   readonly networkStatusController: NetworkStatusController;
   private lastPressedAt: number | undefined;
@@ -100,7 +98,6 @@ export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
   private selectTab(index: number): void {
     this.setState(() => {
       this.currentIndex = index;
-      this.visited.add(index);
     });
   }
 
