@@ -62,32 +62,17 @@ export const orbitaControlApi = {
   },
 
   async pause(p: TrainingKeys): Reply {
-    need('ApiOrbita.pause', p, 'deviceName', 'trainingId');
     // "tarining" is the cloud's spelling of this one path.
-    return http().post(
-      '/v1/tolv/protocol/tarining/pause',
-      { deviceName: p.deviceName, productKey: p.productKey, trainingId: p.trainingId },
-      loading,
-    );
+    return trainingCommand('ApiOrbita.pause', '/v1/tolv/protocol/tarining/pause', p);
   },
 
   async continueCmd(p: TrainingKeys): Reply {
-    need('ApiOrbita.continueCmd', p, 'deviceName', 'trainingId');
-    return http().post(
-      '/v1/tolv/protocol/training/continue',
-      { deviceName: p.deviceName, productKey: p.productKey, trainingId: p.trainingId },
-      loading,
-    );
+    return trainingCommand('ApiOrbita.continueCmd', '/v1/tolv/protocol/training/continue', p);
   },
 
   /** "data"."result". */
   async stop(p: TrainingKeys): Reply {
-    need('ApiOrbita.stop', p, 'deviceName', 'trainingId');
-    return http().post(
-      '/v1/tolv/protocol/training/stop',
-      { deviceName: p.deviceName, productKey: p.productKey, trainingId: p.trainingId },
-      loading,
-    );
+    return trainingCommand('ApiOrbita.stop', '/v1/tolv/protocol/training/stop', p);
   },
 
   async setCameraPosition(p: UnitKeys & { shotType: Given<Id> }): Reply {
@@ -285,6 +270,16 @@ export const orbitaControlApi = {
     });
   },
 };
+
+/** Pause, continue and stop send the same keys of the running training. */
+function trainingCommand(op: string, path: string, p: TrainingKeys): Reply {
+  need(op, p, 'deviceName', 'trainingId');
+  return http().post(
+    path,
+    { deviceName: p.deviceName, productKey: p.productKey, trainingId: p.trainingId },
+    loading,
+  );
+}
 
 function goalFields(p: GoalFields): Record<string, unknown> {
   return {
