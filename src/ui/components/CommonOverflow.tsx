@@ -28,6 +28,8 @@ export function CommonOverflow({
   measurer = domMeasurer,
 }: CommonOverflowProps): ReactNode {
   const host = useRef<HTMLDivElement>(null);
+  // Measured inside the styled text itself, so the probe takes the text's own font and line height.
+  const textBox = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [layout, setLayout] = useState<ExpandableLayout | undefined>(undefined);
 
@@ -43,7 +45,7 @@ export function CommonOverflow({
   }, []);
 
   useLayoutEffect(() => {
-    const el = host.current;
+    const el = textBox.current;
     if (!el) return;
     const m = measurer(el, width, maxLines);
     try {
@@ -68,6 +70,7 @@ export function CommonOverflow({
       }}
     >
       <div
+        ref={textBox}
         data-testid="overflow-text"
         style={{
           ...base,

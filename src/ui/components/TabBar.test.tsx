@@ -177,15 +177,19 @@ describe('tabs over swipeable pages', () => {
     );
     const pages = screen.getByTestId('tab-pages');
     const start = underline().left;
+    fireEvent.touchStart(pages);
     pages.scrollLeft = 195;
     fireEvent.scroll(pages);
+    // A finger holding the pages half way keeps the underline half way.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
     expect(c.offset).toBe(0.5);
     expect(underline().left).toBeGreaterThan(start);
+    fireEvent.touchEnd(pages);
     pages.scrollLeft = 390;
     fireEvent.scroll(pages);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(200);
-    });
+    fireEvent(pages, new Event('scrollend'));
     expect(c.index).toBe(1);
     expect(screen.getAllByRole('tab')[1].getAttribute('aria-selected')).toBe('true');
     // Both pages stay mounted, so a list on the other page keeps its state.

@@ -45,10 +45,13 @@ export function TabPageView({ controller: given, children }: TabPageViewProps): 
         el.classList.remove('kit-pages-driven');
       }
     });
+    // A finger holding the pages still has not ended the swipe.
+    let touching = false;
+    const hasScrollEnd = 'onscrollend' in window;
     const settle = () => {
       clearTimeout(settleTimer.current);
       const width = el.clientWidth;
-      if (width <= 0 || controller.indexIsChanging) return;
+      if (touching || width <= 0 || controller.indexIsChanging) return;
       controller.index = Math.round(el.scrollLeft / width);
       controller.offset = 0;
     };
@@ -60,17 +63,32 @@ export function TabPageView({ controller: given, children }: TabPageViewProps): 
       const page = el.scrollLeft / width;
       if (Math.abs(page - controller.index) > 1) controller.index = Math.round(page);
       controller.offset = page - controller.index;
-      clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(settle, SETTLE_MS);
+      if (!hasScrollEnd) {
+        clearTimeout(settleTimer.current);
+        settleTimer.current = setTimeout(settle, SETTLE_MS);
+      }
+    };
+    const onTouchStart = () => {
+      touching = true;
+    };
+    const onTouchEnd = () => {
+      touching = false;
+      if (!hasScrollEnd) settleTimer.current = setTimeout(settle, SETTLE_MS);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', settle);
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
     return () => {
       offTick();
       offIndex();
       clearTimeout(settleTimer.current);
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('scrollend', settle);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
     };
   }, [controller]);
 
