@@ -1,8 +1,10 @@
 import { md5Digest } from '../../src/device/link/firmware/checksums';
-import { readU16le, sameBytes, u16le, utf8Bytes } from '../../src/device/link/framing/bytes';
-import { getPlacement } from '../../src/device/link/protocols/praxProtocol';
+import { readU16le, sameBytes, u16le } from '../../src/device/link/framing/bytes';
+import { AREA_NAMES, getPlacement } from '../../src/device/link/protocols/praxProtocol';
 import { readU32le, u32le } from '../../src/device/link/protocols/u32le';
 import { CommandServiceDevice } from './commandServiceDevice';
+import { digestMatches, newIncomingFile, spendFailure, type IncomingFile } from './incomingFile';
+import { textsReply } from './textsReply';
 
 /** One landing of a stored exercise. */
 export interface TableBall {
@@ -29,12 +31,6 @@ export interface VirtualPraxTableOptions {
   sn?: string;
   yVersion?: string;
   rVersion?: string;
-}
-
-interface IncomingFile {
-  type: number;
-  bytes: Uint8Array;
-  received: number;
 }
 
 const BALLS_PER_FRAME = 30;
@@ -100,22 +96,9 @@ export class VirtualPraxTable extends CommandServiceDevice {
   protected onCommand(f: number[]): void {
     this.frames.push(f);
     switch (f[0]) {
-      case 1: {
-        const [sn, y, r] = [this.sn, this.yVersion, this.rVersion].map(utf8Bytes);
-        this.reply([
-          0,
-          1,
-          3 + sn.length + y.length + r.length,
-          0,
-          sn.length,
-          y.length,
-          r.length,
-          ...sn,
-          ...y,
-          ...r,
-        ]);
+      case 1:
+        this.reply(textsReply([0, 1], [this.sn, this.yVersion, this.rVersion]));
         return;
-      }
       case 3:
         this.reply([0, 3, 1, 0, this.volume]);
         return;
@@ -191,7 +174,7 @@ export class VirtualPraxTable extends CommandServiceDevice {
         this.reply([0, 197, 0, 0]);
         return;
       case 198:
-        this.file = { type: f[3], bytes: new Uint8Array(readU32le(f, 4) ?? 0), received: 0 };
+        this.file = newIncomingFile(f[3], readU32le(f, 4) ?? 0);
         this.reply([0, 198, 0, 0]);
         return;
       case 199: {
@@ -209,16 +192,10 @@ export class VirtualPraxTable extends CommandServiceDevice {
       }
       case 200: {
         const file = this.file;
-        const good =
-          file !== undefined &&
-          file.type === f[3] &&
-          file.received === file.bytes.length &&
-          sameBytes(md5Digest(file.bytes), f.slice(4, 20));
-        if (good && this.failMd5Times <= 0) {
+        if (file && digestMatches(file, f[3], f.slice(4, 20)) && !spendFailure(this)) {
           this.verified.set(file.type, file.bytes);
           this.reply([0, 200, 0, 0]);
         } else {
-          if (good) this.failMd5Times--;
           this.reply([1, 200, 0, 0]);
         }
         return;
@@ -244,12 +221,10 @@ export class VirtualPraxTable extends CommandServiceDevice {
   }
 }
 
-const AREAS = ['A1', 'A2', 'A3', 'A4', 'B1', 'B2', 'B3', 'B4'];
-
 /** The 40-byte record header: ball count, start time, business, areas, interval and target number. */
 function headerFrame(e: StoredExercise): number[] {
   const d = e.start;
-  const areas = AREAS.flatMap((a, k) => [e.targets?.includes(a) ? 1 : 0, ...u16le(k + 1)]);
+  const areas = AREA_NAMES.flatMap((a, k) => [e.targets?.includes(a) ? 1 : 0, ...u16le(k + 1)]);
   return [
     0,
     193,

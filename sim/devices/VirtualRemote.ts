@@ -1,8 +1,9 @@
-import { crc32, md5Digest } from '../../src/device/link/firmware/checksums';
-import { sameBytes, utf8Bytes } from '../../src/device/link/framing/bytes';
+import { crc32 } from '../../src/device/link/firmware/checksums';
+import { utf8Bytes } from '../../src/device/link/framing/bytes';
 import { ACCESSORY_PAGE_SIZE } from '../../src/device/link/protocols/accessoryProtocol';
 import { readU32le, u32le } from '../../src/device/link/protocols/u32le';
 import { CommandServiceDevice } from './commandServiceDevice';
+import { digestMatches, newIncomingFile, spendFailure, type IncomingFile } from './incomingFile';
 
 export interface VirtualRemoteOptions {
   id?: string;
@@ -120,13 +121,6 @@ export class VirtualRemote extends CommandServiceDevice {
   }
 }
 
-interface UiFile {
-  type: number;
-  size: number;
-  bytes: Uint8Array;
-  received: number;
-}
-
 /**
  * The K-LUX remote with a screen: the K-VANTORA commands, its UI files (start,
  * header, chunks, MD5, end) and its stored training records.
@@ -142,7 +136,7 @@ export class VirtualKluxRemote extends VirtualRemote {
   installedUi = new Map<number, Uint8Array>();
   /** Training records held until the app asks: group code (4 characters) and time. */
   records: { groupCode: string; trainTime: number }[] = [];
-  private file: UiFile | undefined;
+  private file: IncomingFile | undefined;
   private ready = false;
 
   constructor(options: VirtualRemoteOptions = {}) {
@@ -167,7 +161,7 @@ export class VirtualKluxRemote extends VirtualRemote {
           this.reply([1, 17, 0, 0]);
           return true;
         }
-        this.file = { type: f[3], size, bytes: new Uint8Array(size), received: 0 };
+        this.file = newIncomingFile(f[3], size);
         this.reply([0, 17, 0, 0]);
         return true;
       }
@@ -175,7 +169,7 @@ export class VirtualKluxRemote extends VirtualRemote {
         const file = this.file;
         const offset = readU32le(f, 3) ?? -1;
         const data = f.slice(7);
-        if (!file || offset + data.length > file.size || this.failChunkTimes > 0) {
+        if (!file || offset + data.length > file.bytes.length || this.failChunkTimes > 0) {
           if (this.failChunkTimes > 0) this.failChunkTimes--;
           this.file = undefined;
           this.reply([1, 18, 0, 0]);
@@ -188,16 +182,10 @@ export class VirtualKluxRemote extends VirtualRemote {
       }
       case 19: {
         const file = this.file;
-        const good =
-          file !== undefined &&
-          file.type === f[3] &&
-          file.received === file.size &&
-          sameBytes(md5Digest(file.bytes), f.slice(4, 20));
-        if (good && this.failMd5Times <= 0) {
+        if (file && digestMatches(file, f[3], f.slice(4, 20)) && !spendFailure(this)) {
           this.uiFiles.set(file.type, file.bytes);
           this.reply([0, 19, 0, 0]);
         } else {
-          if (good) this.failMd5Times--;
           this.reply([1, 19, 0, 0]);
         }
         this.file = undefined;

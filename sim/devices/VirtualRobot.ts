@@ -1,7 +1,8 @@
 import { VirtualDevice } from '../ble/VirtualDevice';
-import { COMMAND_NOTIFY, COMMAND_SERVICE, COMMAND_WRITE } from '../../src/device/link/bleServices';
-import { u16le, utf8Bytes } from '../../src/device/link/framing/bytes';
+import { COMMAND_SERVICE } from '../../src/device/link/bleServices';
 import { isRightAnswer } from './accessAnswer';
+import { commandServiceSpec } from './commandServiceDevice';
+import { textsReply } from './textsReply';
 
 export interface VirtualRobotOptions {
   id: string;
@@ -35,15 +36,7 @@ export abstract class VirtualRobot extends VirtualDevice {
     super({
       id: options.id,
       name: options.name,
-      services: [
-        {
-          uuid: COMMAND_SERVICE,
-          characteristics: [
-            { uuid: COMMAND_WRITE, properties: { write: true, writeWithoutResponse: true } },
-            { uuid: COMMAND_NOTIFY, properties: { notify: true } },
-          ],
-        },
-      ],
+      services: [commandServiceSpec()],
       serviceUuids: [COMMAND_SERVICE],
     });
     this.serial = options.serial;
@@ -55,12 +48,12 @@ export abstract class VirtualRobot extends VirtualDevice {
 
   /** Reply body of the device information: serial and both versions. */
   protected deviceInfoBody(): number[] {
-    return this.withTexts([0, 1], [this.serial, this.yVersion, this.gVersion]);
+    return textsReply([0, 1], [this.serial, this.yVersion, this.gVersion]);
   }
 
   /** Reply body of the access challenge: serial and code. */
   protected accessInfoBody(): number[] {
-    return this.withTexts([0, 7], [this.serial, this.accessCode]);
+    return textsReply([0, 7], [this.serial, this.accessCode]);
   }
 
   /** Checks an answer; only the right one verifies the link. */
@@ -79,12 +72,5 @@ export abstract class VirtualRobot extends VirtualDevice {
 
   protected override onDisconnected(): void {
     this.verified = false;
-  }
-
-  /** [status, command, length lo, length hi, text lengths..., texts...] */
-  private withTexts(head: number[], texts: string[]): number[] {
-    const encoded = texts.map(utf8Bytes);
-    const fields = [...encoded.map((t) => t.length), ...encoded.flat()];
-    return [...head, ...u16le(fields.length), ...fields];
   }
 }

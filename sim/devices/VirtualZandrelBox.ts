@@ -1,15 +1,9 @@
-import { md5Digest } from '../../src/device/link/firmware/checksums';
-import { buildFramedFrame, readFramedReply } from '../../src/device/link/framing/framedFrame';
-import { sameBytes, utf8Bytes } from '../../src/device/link/framing/bytes';
+import { buildFramedFrame } from '../../src/device/link/framing/framedFrame';
 import { readU32le } from '../../src/device/link/protocols/u32le';
 import { CommandServiceDevice } from './commandServiceDevice';
-
-interface IncomingFile {
-  type: number;
-  size: number;
-  bytes: Uint8Array;
-  received: number;
-}
+import { FramedInbox } from './FramedInbox';
+import { digestMatches, newIncomingFile, spendFailure, type IncomingFile } from './incomingFile';
+import { textsReply } from './textsReply';
 
 export interface VirtualZandrelBoxOptions {
   id?: string;
@@ -45,7 +39,7 @@ export class VirtualZandrelBox extends CommandServiceDevice {
   /** Chunks whose address did not follow on from the bytes received. */
   readonly misplacedChunks: number[] = [];
 
-  private pending: number[] = [];
+  private readonly inbox = new FramedInbox();
   private file: IncomingFile | undefined;
   private offered: number[] = [];
   private version = '';
@@ -63,26 +57,14 @@ export class VirtualZandrelBox extends CommandServiceDevice {
   }
 
   protected onCommand(bytes: number[]): void {
-    this.pending.push(...bytes);
-    // A frame may arrive in several slices; a write that cannot start one is dropped.
-    while (this.pending.length >= 4) {
-      if (this.pending[0] !== 0x41 || this.pending[1] !== 0x14) {
-        this.brokenFrames.push(this.pending);
-        this.pending = [];
-        return;
-      }
-      const total = (this.pending[2] | (this.pending[3] << 8)) + 4;
-      if (this.pending.length < total) return;
-      const frame = this.pending.slice(0, total);
-      this.pending = this.pending.slice(total);
-      const read = readFramedReply(frame);
-      if (!read.ok) this.brokenFrames.push(frame);
-      else this.onPayload(read.body);
+    for (const arrival of this.inbox.push(bytes)) {
+      if (arrival.ok) this.onPayload(arrival.payload);
+      else this.brokenFrames.push(arrival.frame);
     }
   }
 
   protected override onDisconnected(): void {
-    this.pending = [];
+    this.inbox.clear();
     this.file = undefined;
   }
 
@@ -93,22 +75,9 @@ export class VirtualZandrelBox extends CommandServiceDevice {
   private onPayload(p: number[]): void {
     this.payloads.push(p);
     switch (p[0]) {
-      case 1: {
-        const [sn, y, r] = [this.sn, this.yVersion, this.rVersion].map(utf8Bytes);
-        this.answer([
-          0,
-          1,
-          3 + sn.length + y.length + r.length,
-          0,
-          sn.length,
-          y.length,
-          r.length,
-          ...sn,
-          ...y,
-          ...r,
-        ]);
+      case 1:
+        this.answer(textsReply([0, 1], [this.sn, this.yVersion, this.rVersion]));
         return;
-      }
       case 2:
         this.answer([0, 2, 1, 0, this.isOta ? 1 : 2]);
         return;
@@ -124,7 +93,7 @@ export class VirtualZandrelBox extends CommandServiceDevice {
       }
       case 241: {
         const size = readU32le(p, 4) ?? 0;
-        this.file = { type: p[3], size, bytes: new Uint8Array(size), received: 0 };
+        this.file = newIncomingFile(p[3], size);
         this.answer([0, 241, 0, 0]);
         return;
       }
@@ -132,7 +101,7 @@ export class VirtualZandrelBox extends CommandServiceDevice {
         const file = this.file;
         const address = readU32le(p, 3) ?? -1;
         const data = p.slice(7);
-        if (!file || address + data.length > file.size) {
+        if (!file || address + data.length > file.bytes.length) {
           this.answer([1, 242, 0, 0]);
           return;
         }
@@ -144,17 +113,10 @@ export class VirtualZandrelBox extends CommandServiceDevice {
       }
       case 243: {
         const file = this.file;
-        const digest = p.slice(4, 20);
-        const good =
-          file !== undefined &&
-          file.type === p[3] &&
-          file.received === file.size &&
-          sameBytes(md5Digest(file.bytes), digest);
-        if (good && this.failMd5Times <= 0) {
+        if (file && digestMatches(file, p[3], p.slice(4, 20)) && !spendFailure(this)) {
           this.verified.set(file.type, file.bytes);
           this.answer([0, 243, 0, 0]);
         } else {
-          if (good) this.failMd5Times--;
           this.answer([1, 243, 0, 0]);
         }
         this.file = undefined;

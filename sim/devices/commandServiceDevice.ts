@@ -2,13 +2,16 @@ import { COMMAND_NOTIFY, COMMAND_SERVICE, COMMAND_WRITE } from '../../src/device
 import { sameUuid } from '../../src/platform/ble/bleUuid';
 import { VirtualDevice, type VirtualServiceSpec } from '../ble/VirtualDevice';
 
-/** The command service the device families offer: one write and one notify characteristic. */
-export function commandServiceSpec(): VirtualServiceSpec {
+/**
+ * The command service the device families offer: one write and one notify
+ * characteristic. Tests take away writing with response or notifying.
+ */
+export function commandServiceSpec(options: { write?: boolean; notify?: boolean } = {}): VirtualServiceSpec {
   return {
     uuid: COMMAND_SERVICE,
     characteristics: [
-      { uuid: COMMAND_WRITE, properties: { write: true, writeWithoutResponse: true } },
-      { uuid: COMMAND_NOTIFY, properties: { notify: true } },
+      { uuid: COMMAND_WRITE, properties: { write: options.write ?? true, writeWithoutResponse: true } },
+      { uuid: COMMAND_NOTIFY, properties: { notify: options.notify ?? true } },
     ],
   };
 }

@@ -1,5 +1,6 @@
-import { decodeUtf8Strict, readU16le } from '../../../src/device/link/framing/bytes';
-import { buildFramedFrame, FRAME_HEAD, readFramedReply } from '../../../src/device/link/framing/framedFrame';
+import { decodeUtf8Strict } from '../../../src/device/link/framing/bytes';
+import { buildFramedFrame } from '../../../src/device/link/framing/framedFrame';
+import { FramedInbox } from '../FramedInbox';
 import { VirtualRobot, type VirtualRobotOptions } from '../VirtualRobot';
 
 /** Network states the robot reports (2 is joined). */
@@ -28,7 +29,7 @@ export class VirtualZephRobot extends VirtualRobot {
   netState: number = ZephNetState.none;
   /** The networks it was told to join, password included (the device keeps it). */
   readonly wifiReceived: { ssid: string; password: string }[] = [];
-  private pending: number[] = [];
+  private readonly inbox = new FramedInbox();
   private joinTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: VirtualZephOptions = {}) {
@@ -47,27 +48,16 @@ export class VirtualZephRobot extends VirtualRobot {
   }
 
   protected override onWrite(bytes: Uint8Array): void {
-    this.pending.push(...bytes);
-    // A frame may come in several slices: wait for all of it.
-    while (this.pending.length >= 4) {
-      if (this.pending[0] !== FRAME_HEAD[0] || this.pending[1] !== FRAME_HEAD[1]) {
-        this.refuse([...this.pending], 'no frame marker');
-        this.pending = [];
-        return;
-      }
-      const total = readU16le(this.pending, 2) + 4;
-      if (this.pending.length < total) return;
-      const frame = this.pending.slice(0, total);
-      this.pending = this.pending.slice(total);
-      const read = readFramedReply(frame);
-      if (!read.ok) this.refuse(frame, `bad frame: ${read.error}`);
-      else this.command(frame, read.body);
+    for (const arrival of this.inbox.push(Array.from(bytes))) {
+      if (arrival.ok) this.command(arrival.frame, arrival.payload);
+      else if (arrival.error === 'marker') this.refuse(arrival.frame, 'no frame marker');
+      else this.refuse(arrival.frame, `bad frame: ${arrival.error}`);
     }
   }
 
   protected override onDisconnected(): void {
     super.onDisconnected();
-    this.pending = [];
+    this.inbox.clear();
   }
 
   private command(frame: number[], payload: number[]): void {

@@ -7,6 +7,7 @@ import {
   type LaunchState,
   type Vec3,
 } from './ballFlight';
+import { clamp } from './kernelInput';
 
 /**
  * How the robots' ball settings become a launch (see ballFlight for the flight).
@@ -219,6 +220,36 @@ export function aimAt(
   if (aimCache.size > 4096) aimCache.clear();
   aimCache.set(key, aim);
   return aim;
+}
+
+/** How far a robot's head turns: pitch and yaw in degrees. */
+export interface HeadLimits {
+  pitch: readonly [number, number];
+  yaw: readonly [number, number];
+}
+
+/**
+ * The shot both robots make of speed, rotation, arc and placement from `origin`:
+ * a rotation the wheels cannot give is served at the most they can, and the aim
+ * is held within the head's limits.
+ */
+export function aimedShot(
+  origin: Vec3,
+  ball: { us: number; ds: number; pa: number; ya: number },
+  axis: SpinAxis,
+  limits: HeadLimits,
+): Shot {
+  const speed = launchSpeed(ball.us);
+  const spin = spinRate(Math.min(ball.ds, maxRotationLevel(ball.us)));
+  const aim = aimAt(origin, speed, spin, axis, landingTarget(ball.pa, ball.ya));
+  return {
+    origin,
+    speed,
+    spin,
+    axis,
+    pitch: clamp(aim.pitch, limits.pitch),
+    heading: clamp(aim.heading, limits.yaw),
+  };
 }
 
 export function wheelRpm(surfaceSpeed: number): number {

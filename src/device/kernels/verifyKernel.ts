@@ -1,4 +1,4 @@
-import SparkMD5 from 'spark-md5';
+import { md5Bytes as md5 } from '../link/firmware/checksums';
 import { KernelResult } from './kernelInput';
 
 /**
@@ -12,12 +12,6 @@ export interface VerifyKernelExports {
 }
 
 export const ACCESS_ANSWER_LENGTH = 32;
-
-function md5(bytes: Uint8Array): Uint8Array {
-  const copy = bytes.slice();
-  const raw = SparkMD5.ArrayBuffer.hash(copy.buffer, true);
-  return Uint8Array.from(raw, (c) => c.charCodeAt(0));
-}
 
 /** HMAC-MD5 as RFC 2104 defines it, as 32 lower-case hexadecimal digits. */
 export function hmacMd5Hex(key: Uint8Array, message: Uint8Array): string {

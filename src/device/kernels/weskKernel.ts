@@ -1,15 +1,12 @@
 import { BALL_RADIUS, type Vec3 } from './ballFlight';
-import { clamp, finiteVector, KernelResult, within } from './kernelInput';
+import { finiteVector, KernelResult, within } from './kernelInput';
 import {
+  aimedShot,
   launchOf,
-  launchSpeed,
   LEVEL_LIMITS,
   maxRotationLevel,
-  aimAt,
-  landingTarget,
   serveInterval,
   spinAxisForAngle,
-  spinRate,
   weskRotationCode,
   weskSpinAngle,
   wheelRpm,
@@ -64,28 +61,17 @@ function readBall(vector: Float64Array): WeskBall | undefined {
   return { us, ds, pr, pa, ya, fr, cs };
 }
 
-function robotShot(
-  ball: WeskBall,
-): { shot: Omit<Shot, 'origin' | 'heading'> & { yaw: number }; firstWheelFaster: boolean } | number {
+function robotShot(ball: WeskBall): { shot: Shot; firstWheelFaster: boolean } | number {
   const code = weskRotationCode(ball.pr);
   if (!code) return KernelResult.badInput;
   if (!within(ball.us, LEVEL_LIMITS.speed) || ball.ds < 0 || ball.cs < 0) return KernelResult.outOfRange;
-  const speed = launchSpeed(ball.us);
-  // A rotation the wheels cannot give is served at the most they can.
-  const spin = spinRate(Math.min(ball.ds, maxRotationLevel(ball.us)));
   const axis = spinAxisForAngle(weskSpinAngle(code.roll, code.firstWheelFaster));
   const [sx, sy, sz] = WESK_STANDARD_LOCATION;
-  const aim = aimAt([sx, sy, sz + WESK_HEAD_HEIGHT], speed, spin, axis, landingTarget(ball.pa, ball.ya));
-  return {
-    shot: {
-      speed,
-      spin,
-      axis,
-      pitch: clamp(aim.pitch, WESK_PITCH_LIMITS),
-      yaw: clamp(aim.heading, WESK_YAW_LIMITS),
-    },
-    firstWheelFaster: code.firstWheelFaster,
-  };
+  const shot = aimedShot([sx, sy, sz + WESK_HEAD_HEIGHT], ball, axis, {
+    pitch: WESK_PITCH_LIMITS,
+    yaw: WESK_YAW_LIMITS,
+  });
+  return { shot, firstWheelFaster: code.firstWheelFaster };
 }
 
 export function createWeskKernel(): WeskKernelExports {
@@ -104,7 +90,7 @@ export function createWeskKernel(): WeskKernelExports {
         firstWheelFaster ? fast : slow,
         firstWheelFaster ? slow : fast,
         shot.pitch,
-        shot.yaw,
+        shot.heading,
         serveInterval(ball.fr),
         Math.max(1, ball.cs),
       ]);
@@ -122,7 +108,7 @@ export function createWeskKernel(): WeskKernelExports {
       const [lx, ly, lz, angle] = place;
       const origin: Vec3 = [lx, ly, lz + WESK_HEAD_HEIGHT];
       // A location's angle turns the robot towards -X for positive values.
-      return traceTrajectory(launchOf({ ...made.shot, origin, heading: made.shot.yaw - angle }), buffers);
+      return traceTrajectory(launchOf({ ...made.shot, origin, heading: made.shot.heading - angle }), buffers);
     },
 
     getWeskRotateSpeedUIRange(ballVector, range) {

@@ -1,15 +1,12 @@
 import { BALL_RADIUS, TABLE_HALF_LENGTH, type Vec3 } from './ballFlight';
-import { clamp, finiteVector, KernelResult, within } from './kernelInput';
+import { finiteVector, KernelResult, within } from './kernelInput';
 import {
+  aimedShot,
   launchOf,
-  launchSpeed,
   LEVEL_LIMITS,
   maxRotationLevel,
-  aimAt,
-  landingTarget,
   serveInterval,
   spinAxisForAngle,
-  spinRate,
   wheelRpm,
   type Shot,
 } from './robotShot';
@@ -91,19 +88,10 @@ export function createZephKernel(): ZephKernelExports {
   const shotOf = (ball: number[]): Shot | number => {
     const [us, ds, ra, pa, ya] = ball;
     if (!within(us, LEVEL_LIMITS.speed) || ds < 0) return KernelResult.outOfRange;
-    const speed = launchSpeed(us);
-    const spin = spinRate(Math.min(ds, maxRotationLevel(us)));
-    const axis = spinAxisForAngle(ra);
-    const from = origin();
-    const aim = aimAt(from, speed, spin, axis, landingTarget(pa, ya));
-    return {
-      origin: from,
-      speed,
-      spin,
-      axis,
-      pitch: clamp(aim.pitch, PITCH_LIMITS),
-      heading: clamp(aim.heading, YAW_LIMITS),
-    };
+    return aimedShot(origin(), { us, ds, pa, ya }, spinAxisForAngle(ra), {
+      pitch: PITCH_LIMITS,
+      yaw: YAW_LIMITS,
+    });
   };
 
   const convert = (input: Float64Array, output: Float64Array, ra: (value: number) => number): number => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crc32, md5Digest, md5Hex } from './checksums';
+import { crc32, md5Bytes, md5Digest, md5Hex } from './checksums';
 
 const text = (s: string) => new TextEncoder().encode(s);
 
@@ -19,6 +19,7 @@ describe('checksums', () => {
   it('hashes only the bytes a view covers', () => {
     const whole = text('xxabcxx');
     expect(md5Hex(whole.subarray(2, 5))).toBe(md5Hex(text('abc')));
+    expect(md5Bytes(whole.subarray(2, 5))).toEqual(md5Bytes(text('abc')));
     expect(crc32(whole.subarray(2, 5))).toBe(crc32(text('abc')));
   });
 

@@ -17,10 +17,18 @@ export function md5Hex(bytes: Uint8Array): string {
   return SparkMD5.ArrayBuffer.hash(exactBuffer(bytes));
 }
 
-/** MD5 as its 16 bytes, the form the firmware frames carry. */
+/**
+ * MD5 as its 16 bytes: the form the firmware frames carry, and the digest the
+ * access-answer kernel builds its keyed digest on.
+ */
+export function md5Bytes(bytes: Uint8Array): Uint8Array {
+  const raw = SparkMD5.ArrayBuffer.hash(exactBuffer(bytes), true);
+  return Uint8Array.from(raw, (c) => c.charCodeAt(0));
+}
+
+/** MD5 as a list of its 16 bytes. */
 export function md5Digest(bytes: Uint8Array): number[] {
-  const hex = md5Hex(bytes);
-  return Array.from({ length: 16 }, (_, i) => parseInt(hex.slice(2 * i, 2 * i + 2), 16));
+  return Array.from(md5Bytes(bytes));
 }
 
 /** CRC-32 (IEEE, the zip one) as an unsigned number. */

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimWorld } from '../../../../sim/SimWorld';
-import { createSimPlatform } from '../../../../sim/createSimPlatform';
+import type { SimWorld } from '../../../../sim/SimWorld';
 import { VirtualZandrelBox } from '../../../../sim/devices/VirtualZandrelBox';
 import { VirtualKluxRemote, VirtualRemote } from '../../../../sim/devices/VirtualRemote';
 import { VirtualPraxTable } from '../../../../sim/devices/VirtualPraxTable';
-import { setPlatform } from '../../../platform/Platform';
-import { Global } from '../../../shell/Global';
-import { LogUtil } from '../../../shell/LogUtil';
-import { BleDeviceMgr } from '../BleDeviceMgr';
 import { readFramedReply } from '../framing/framedFrame';
 import { BleDeskService } from '../protocols/BleDeskService';
 import { readU32le } from '../protocols/u32le';
 import { attachVirtualDevice } from '../testing/attachVirtualDevice';
+import { LinkTestWorld } from '../testing/linkTestWorld';
 import { BoxFirmwareTask } from './BoxFirmwareTask';
 import { crc32 } from './checksums';
 import type { FirmwareOutcome, FirmwareTask, FirmwareTaskOptions } from './FirmwareTask';
@@ -22,21 +18,19 @@ import { TableFirmwareTask } from './TableFirmwareTask';
 const image = (size: number, seed = 1) =>
   Uint8Array.from({ length: size }, (_, i) => (i * 7 + seed * 13 + (i >> 8)) & 0xff);
 
+let link: LinkTestWorld;
 let world: SimWorld;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  world = new SimWorld();
-  setPlatform(createSimPlatform(world));
-  Global.bleDeviceMap.clear();
-  BleDeviceMgr.reset();
+  link = new LinkTestWorld();
+  world = link.world;
   BleDeskService.reset();
-  LogUtil.enabled = false;
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  LogUtil.enabled = true;
+  link.dispose();
 });
 
 interface Run {

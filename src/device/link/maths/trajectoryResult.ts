@@ -1,6 +1,6 @@
 import { doubleListToArray, intListToArray } from '../../../cloud/helpers/arrayUtil';
 import { MAX_POINTS } from '../../kernels/ballFlight';
-import { TRAJECTORY_PARAMS } from '../../kernels/trajectoryReport';
+import { TRAJECTORY_PARAMS, type TrajectoryBuffers } from '../../kernels/trajectoryReport';
 
 /**
  * A ball's predicted flight as the trajectory views read it. The point lists are
@@ -13,15 +13,6 @@ export interface TrajectoryResult {
   ballPointsZList: Float64Array | null;
   ballPointsTList: Float64Array | null;
   ballTag: number;
-}
-
-export interface TrajectoryBuffers {
-  t: Float64Array;
-  x: Float64Array;
-  y: Float64Array;
-  z: Float64Array;
-  n: Int32Array;
-  params: Float64Array;
 }
 
 export function trajectoryBuffers(): TrajectoryBuffers {

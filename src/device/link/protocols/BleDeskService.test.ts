@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimWorld } from '../../../../sim/SimWorld';
-import { createSimPlatform } from '../../../../sim/createSimPlatform';
+import type { SimWorld } from '../../../../sim/SimWorld';
 import { VirtualPraxTable, type StoredExercise } from '../../../../sim/devices/VirtualPraxTable';
 import type { HttpResult } from '../../../cloud/HttpService';
 import { DeviceInfoModel } from '../../../cloud/models/DeviceInfoModel';
-import { setPlatform } from '../../../platform/Platform';
 import { Controller } from '../../../shell/controllers/Controller';
 import { Global } from '../../../shell/Global';
-import { LogUtil } from '../../../shell/LogUtil';
 import { eventBus } from '../../../shell/events/eventBus';
 import { BleDataEvent, isDisconnectMarker } from '../../../shell/events/events';
 import { BleDeviceMgr } from '../BleDeviceMgr';
 import { attachVirtualDevice } from '../testing/attachVirtualDevice';
+import { LinkTestWorld } from '../testing/linkTestWorld';
 import { BleDeskService, TABLE_LINK_FAILED, type PraxCloudRecord } from './BleDeskService';
 import type { PraxMessage, PraxRecordBall } from './praxProtocol';
 
+let link: LinkTestWorld;
 let world: SimWorld;
 let table: VirtualPraxTable;
 let route: string;
@@ -45,12 +44,9 @@ function exercise(minute: number, balls: number): StoredExercise {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  world = new SimWorld();
-  setPlatform(createSimPlatform(world));
-  Global.bleDeviceMap.clear();
-  BleDeviceMgr.reset();
+  link = new LinkTestWorld();
+  world = link.world;
   BleDeskService.reset();
-  LogUtil.enabled = false;
   Global.isTableRecordSyncing = false;
   Global.currentDeviceInfo = DeviceInfoModel.fromJson({ deviceName: 'PRAX20240001' });
   table = new VirtualPraxTable();
@@ -88,7 +84,7 @@ beforeEach(async () => {
 afterEach(() => {
   stop();
   vi.useRealTimers();
-  LogUtil.enabled = true;
+  link.dispose();
   Global.currentDeviceInfo = undefined;
 });
 

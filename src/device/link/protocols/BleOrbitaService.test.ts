@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimWorld } from '../../../../sim/SimWorld';
-import { createSimPlatform } from '../../../../sim/createSimPlatform';
+import type { SimWorld } from '../../../../sim/SimWorld';
 import { VirtualOrbita } from '../../../../sim/devices/VirtualOrbita';
 import { OrbitaInfoModel } from '../../../cloud/models/OrbitaInfoModel';
-import { setPlatform } from '../../../platform/Platform';
 import { Global } from '../../../shell/Global';
-import { LogUtil } from '../../../shell/LogUtil';
 import { eventBus } from '../../../shell/events/eventBus';
 import { BleDataEvent, isDisconnectMarker } from '../../../shell/events/events';
 import { BleDeviceMgr } from '../BleDeviceMgr';
@@ -14,9 +11,11 @@ import { isReassemblyNotice, type ReassemblyOutput } from '../reassembly/PieceRe
 import { inThreadLauncher, ReassemblyWorkerClient } from '../reassembly/reassemblyWorker';
 import { TolvUtil } from '../reassembly/TolvUtil';
 import { attachVirtualDevice } from '../testing/attachVirtualDevice';
+import { LinkTestWorld } from '../testing/linkTestWorld';
 import { BleOrbitaService, ORBITA_DISCONNECTED } from './BleOrbitaService';
 import { OrbitaCommands } from './orbitaProtocol';
 
+let link: LinkTestWorld;
 let world: SimWorld;
 let unit: VirtualOrbita;
 let key: string;
@@ -28,12 +27,9 @@ const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  world = new SimWorld();
-  setPlatform(createSimPlatform(world));
-  Global.bleDeviceMap.clear();
+  link = new LinkTestWorld();
+  world = link.world;
   Global.tempBleDataMap.clear();
-  BleDeviceMgr.reset();
-  LogUtil.enabled = false;
   unit = new VirtualOrbita();
   key = await attachVirtualDevice(world, unit);
   answers = [];
@@ -49,7 +45,7 @@ beforeEach(async () => {
 afterEach(() => {
   stop();
   vi.useRealTimers();
-  LogUtil.enabled = true;
+  link.dispose();
 });
 
 describe('commands to the vision unit', () => {

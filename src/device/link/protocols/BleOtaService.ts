@@ -1,5 +1,4 @@
-import { BleDeviceMgr } from '../BleDeviceMgr';
-import { buildFramedFrame, sliceFrame } from '../framing/framedFrame';
+import { writeFramed } from '../services/framedWrite';
 import {
   boxDeviceInfoRequest,
   boxDeviceStatusRequest,
@@ -12,11 +11,6 @@ import {
   type BoxMessage,
   type BoxOtaFile,
 } from './boxOtaProtocol';
-
-/** Pause after every slice of a framed write, the last one included. */
-export const FRAMED_SLICE_GAP_MS = 30;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The Zandrel box's Bluetooth service: identity, update state and the framed
@@ -61,17 +55,9 @@ export class BleOtaService {
     return this.sendCmd(boxOtaInstallRequest());
   }
 
-  /**
-   * Frames a payload and writes it in 252-byte slices with response, 30 ms after
-   * each. A slice the manager cannot write (no device) fires its disconnect
-   * marker; the remaining slices are still tried, as the other framed services do.
-   */
+  /** The framed write every framed device takes: 252-byte slices with response, 30 ms after each. */
   async sendCmd(payload: readonly number[]): Promise<void> {
-    const mgr = BleDeviceMgr.getInstance();
-    for (const slice of sliceFrame(buildFramedFrame(payload))) {
-      mgr.sendCmd(slice, false);
-      await sleep(FRAMED_SLICE_GAP_MS);
-    }
+    await writeFramed(payload);
   }
 
   switchToMethod(notification: readonly number[]): BoxMessage {

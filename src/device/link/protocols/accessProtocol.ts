@@ -1,4 +1,5 @@
 import { decodeUtf8Lenient, decodeUtf8Strict, startsWith } from '../framing/bytes';
+import { readDeviceInfoTexts } from './deviceInfoTexts';
 import type { NoData } from './methodMap';
 
 /**
@@ -54,20 +55,10 @@ export const MALFORMED = 'malformed';
  */
 export function parseAccessBody(b: readonly number[]): AccessMessage | typeof MALFORMED | undefined {
   if (startsWith(b, [0, 1])) {
-    if (b.length < 7) return MALFORMED;
-    const [a, y, g] = [b[4], b[5], b[6]];
-    const end = 7 + a + y + g;
-    if (end > b.length) return MALFORMED;
-    const sn = decodeUtf8Strict(b.slice(7, 7 + a));
-    if (sn === undefined) return MALFORMED;
-    return {
-      method: 'deviceInfo',
-      data: {
-        sn,
-        yVersion: decodeUtf8Lenient(b.slice(7 + a, 7 + a + y)),
-        gVersion: decodeUtf8Lenient(b.slice(7 + a + y, end)),
-      },
-    };
+    const info = readDeviceInfoTexts(b);
+    if (!info) return MALFORMED;
+    // The robots call the second version their gVersion.
+    return { method: 'deviceInfo', data: { sn: info.sn, yVersion: info.yVersion, gVersion: info.rVersion } };
   }
   if (startsWith(b, [0, 7])) {
     if (b.length < 6) return MALFORMED;

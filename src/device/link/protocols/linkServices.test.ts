@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimWorld } from '../../../../sim/SimWorld';
-import { createSimPlatform } from '../../../../sim/createSimPlatform';
+import type { SimWorld } from '../../../../sim/SimWorld';
 import { VirtualRemote } from '../../../../sim/devices/VirtualRemote';
 import { VirtualZandrelBox } from '../../../../sim/devices/VirtualZandrelBox';
-import { setPlatform } from '../../../platform/Platform';
 import { Global } from '../../../shell/Global';
 import { LogUtil } from '../../../shell/LogUtil';
 import { eventBus } from '../../../shell/events/eventBus';
@@ -11,25 +9,24 @@ import { BleDataEvent } from '../../../shell/events/events';
 import { BleDeviceMgr } from '../BleDeviceMgr';
 import { buildFramedFrame } from '../framing/framedFrame';
 import { attachVirtualDevice } from '../testing/attachVirtualDevice';
+import { LinkTestWorld } from '../testing/linkTestWorld';
 import { BleCommonService } from './BleCommonService';
 import { BleOtaService } from './BleOtaService';
 import { boxChunkRequest } from './boxOtaProtocol';
 
+let link: LinkTestWorld;
 let world: SimWorld;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  world = new SimWorld();
-  setPlatform(createSimPlatform(world));
-  Global.bleDeviceMap.clear();
-  BleDeviceMgr.reset();
-  LogUtil.enabled = false;
+  link = new LinkTestWorld();
+  world = link.world;
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  LogUtil.enabled = true;
+  link.dispose();
 });
 
 describe('remote frames on the wire', () => {

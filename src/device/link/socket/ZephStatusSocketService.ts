@@ -9,8 +9,10 @@ import type { AppNavigator } from '../../../shell/router/Navigator';
 import { appNavigator } from '../../../shell/startApp';
 import { ComLayer } from '../../../ui/components/ComLayer';
 import { ComWidget } from '../../../ui/components/ComWidget';
-import type { ThemeModel } from '../../../ui/theme/ThemeModel';
-import { ShowDeviceStatusMsgImgAlert } from '../../settings/ShowDeviceStatusMsgImgAlert';
+import {
+  ShowDeviceStatusMsgImgAlert,
+  type DeviceStatusMsgProps,
+} from '../../settings/ShowDeviceStatusMsgImgAlert';
 import { DeviceProcessController } from '../operations/DeviceProcessController';
 
 /** A robot fault with its picture dialog: what the dialog shows and what "确认" fires. */
@@ -32,15 +34,8 @@ const PICTURE_FAULTS = new Map<number, PictureFault>([
   ]),
 ]);
 
-export interface StatusPictureDialog {
-  picturePath: string;
-  footer: string;
-  theme: ThemeModel;
-  deviceName: string;
-  title: string;
-  onConfirm: () => void;
-  faultText?: string;
-}
+/** What the picture dialog of a fault shows and what its "确认" runs. */
+export type StatusPictureDialog = Omit<DeviceStatusMsgProps, 'dialog'>;
 
 /** The dialogs the service opens over the current screen. */
 export interface ZephStatusDialogs {

@@ -1,5 +1,6 @@
 import { SimWorld } from '../../../../sim/SimWorld';
 import { VirtualDevice, type VirtualServiceSpec } from '../../../../sim/ble/VirtualDevice';
+import { commandServiceSpec } from '../../../../sim/devices/commandServiceDevice';
 import { createSimPlatform } from '../../../../sim/createSimPlatform';
 import { vi } from 'vitest';
 import { setPlatform } from '../../../platform/Platform';
@@ -8,23 +9,14 @@ import { Global } from '../../../shell/Global';
 import { LogUtil } from '../../../shell/LogUtil';
 import { BleDeviceMgr } from '../BleDeviceMgr';
 import { BlueManager } from '../BlueManager';
-import { COMMAND_NOTIFY, COMMAND_SERVICE, COMMAND_WRITE } from '../bleServices';
 
 /** The robots' command service as a virtual device offers it. */
-export function commandService(options: { write?: boolean; notify?: boolean } = {}): VirtualServiceSpec {
-  return {
-    uuid: COMMAND_SERVICE,
-    characteristics: [
-      { uuid: COMMAND_WRITE, properties: { write: options.write ?? true, writeWithoutResponse: true } },
-      { uuid: COMMAND_NOTIFY, properties: { notify: options.notify ?? true } },
-    ],
-  };
-}
+export const commandService = commandServiceSpec;
 
 export function commandDevice(
   name: string,
   id: string,
-  services: VirtualServiceSpec[] = [commandService()],
+  services: VirtualServiceSpec[] = [commandServiceSpec()],
 ): VirtualDevice {
   return new VirtualDevice({ id, name, services });
 }

@@ -1,0 +1,32 @@
+import { LogUtil } from '../../../shell/LogUtil';
+import { BleDeviceMgr } from '../BleDeviceMgr';
+import { buildFramedFrame, sliceFrame } from '../framing/framedFrame';
+
+/** Pause after every slice of a framed write, the last one included. */
+export const SLICE_PAUSE_MS = 30;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Frames a payload and writes it to the current device in 252-byte slices with
+ * response, pausing 30 ms after each. A slice that finds the device gone from the
+ * table (the manager fires its disconnect marker) calls `onMissing`; the remaining
+ * slices are still tried. Completes after the last pause: true when every slice was
+ * written, false when the device was missing or a write failed.
+ */
+export async function writeFramed(payload: readonly number[], onMissing?: () => void): Promise<boolean> {
+  const slices = sliceFrame(buildFramedFrame(payload));
+  // The command byte and the count only: payloads carry access answers and Wi-Fi passwords.
+  LogUtil.log(`=sendCmd== 0x${(payload[0] ?? 0).toString(16)}, ${slices.length} slice(s)`);
+  const writes: Promise<boolean>[] = [];
+  for (const slice of slices) {
+    const write = BleDeviceMgr.getInstance().startWrite(slice, false);
+    if (write) writes.push(write);
+    else {
+      onMissing?.();
+      writes.push(Promise.resolve(false));
+    }
+    await pause(SLICE_PAUSE_MS);
+  }
+  return (await Promise.all(writes)).every(Boolean);
+}
