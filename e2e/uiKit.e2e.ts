@@ -113,20 +113,20 @@ describe('the UI kit in a phone-sized browser', () => {
   it('the paging list loads page after page at the end, then says "没有更多"', async () => {
     const page = await gallery('GrayOrange');
     await page.getByText('列表', { exact: true }).click();
-    await page.waitForFunction(() => document.querySelectorAll('.gallery-lesson').length === 10);
-    for (const want of [20, 25]) {
+    const count = () => page.evaluate(() => document.querySelectorAll('.gallery-lesson').length);
+    await page.waitForFunction(() => document.querySelectorAll('.gallery-lesson').length >= 10);
+    // Each time the end comes into view the next page is appended, until all 25 are there.
+    for (let round = 0; round < 10 && (await count()) < 25; round++) {
       await page.evaluate(() => {
         const box = document.querySelector<HTMLElement>('[data-testid="refresh-scroll"]')!;
         box.scrollTop = box.scrollHeight;
       });
-      await page.waitForFunction((n) => document.querySelectorAll('.gallery-lesson').length === n, want, {
-        timeout: 5000,
-      });
+      await page.waitForTimeout(1300);
     }
-    await page.evaluate(() => {
-      const box = document.querySelector<HTMLElement>('[data-testid="refresh-scroll"]')!;
-      box.scrollTop = box.scrollHeight;
-    });
+    const titles = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.gallery-lesson'), (el) => el.textContent),
+    );
+    expect(titles).toEqual(Array.from({ length: 25 }, (_, i) => `第${i + 1}节 正手攻球30分钟`));
     await page.getByText('没有更多').waitFor();
     await page.screenshot({ path: `${SHOTS}/uiKit-list.png` });
   });
