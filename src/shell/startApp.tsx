@@ -20,12 +20,13 @@ async function choosePlatform(): Promise<Platform> {
   // Tested on the raw env value so a build for a real cloud drops the simulated world entirely.
   if (import.meta.env.VITE_WORLD !== 'device') {
     // Loaded lazily: a build for a real cloud carries none of the simulated world.
-    const [{ startSimWorld }, { registerSimPages }] = await Promise.all([
+    const [{ startSimWorld }, { registerSimPages }, { populateDemoWorld }] = await Promise.all([
       import('../../sim/startSimWorld'),
       import('../../sim/pages/simPages'),
+      import('../../sim/demoWorld'),
     ]);
     registerSimPages(appNavigator);
-    const { world, platform } = startSimWorld({ baseUrl: appConfig.baseUrl });
+    const { world, platform } = startSimWorld({ baseUrl: appConfig.baseUrl, setup: populateDemoWorld });
     exposeAppHandle(appNavigator, world);
     return platform;
   }

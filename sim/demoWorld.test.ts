@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleDeviceName } from '../src/device/link/BleDeviceName';
+import { BlueManager } from '../src/device/link/BlueManager';
+import { BleDeviceCategory } from '../src/device/link/BleDeviceCategory';
+import { LinkTestWorld } from '../src/device/link/testing/linkTestWorld';
+import { populateDemoWorld } from './demoWorld';
+
+let link: LinkTestWorld;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  link = new LinkTestWorld();
+  populateDemoWorld(link.world);
+});
+
+afterEach(() => {
+  link.dispose();
+  vi.useRealTimers();
+});
+
+describe('the demo world', () => {
+  it('has one device of each family, each found by a scan for its name', async () => {
+    await link.ble.initialize();
+    const manager = BlueManager.getInstance();
+    manager.initBle();
+    const devices = link.world.ble.allDevices();
+    const found: string[] = [];
+    for (const device of devices) {
+      const listed = manager.getBleList({ deviceName: device.name });
+      await vi.advanceTimersByTimeAsync(5000);
+      found.push(...(await listed));
+    }
+    expect(found).toEqual(devices.map((d) => BleDeviceName.joinBleName(d.name, d.id)));
+    expect(new Set(found.map((key) => BleDeviceName.getDeviceCategoryByName(key)))).toEqual(
+      new Set(Object.values(BleDeviceCategory)),
+    );
+  });
+
+  it('lets only session tokens onto the message channel and answers their pings', async () => {
+    const token = link.world.cloudData.signIn(link.world.cloudData.accounts[0]);
+    const open = (t: string) => {
+      const heard: string[] = [];
+      const connection = link.world.socket.connect(`wss://cloud.lumastrand.test/ws?token=${t}`);
+      connection.onOpen(() => connection.send('{"type": "ping" }'));
+      connection.onMessage((text) => heard.push(text));
+      connection.onClose((code) => heard.push(`closed ${code}`));
+      return heard;
+    };
+    const stranger = open('nobody');
+    const member = open(token);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(stranger).toEqual(['closed 1006']);
+    expect(member.map((text) => JSON.parse(text) as unknown)).toEqual([{ type: 'pong' }]);
+  });
+});
