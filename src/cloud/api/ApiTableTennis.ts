@@ -1,13 +1,21 @@
-import type { HttpData, HttpResult } from '../HttpService';
+import type { HttpData } from '../HttpService';
 import type { JsonValue } from '../models/json';
-import { http, idList, need, needValue, segment, type Given, type Id } from './apiValues';
+import {
+  http,
+  idList,
+  loading,
+  need,
+  needValue,
+  segment,
+  type Given,
+  type Id,
+  type Num,
+  type Reply,
+  type Text,
+} from './apiValues';
 
-type Reply = Promise<HttpResult | undefined>;
-type Text = Given<string>;
-type Num = Given<number>;
 type Json = Given<JsonValue>;
 
-const loading = { isShowLoading: true } as const;
 const base = '/v3/ballTable';
 
 /** "xl" free exercise, "gq" level challenge, "prax_battle" battle, "prax_battle_shoot" video match. */
@@ -18,10 +26,26 @@ interface Period {
   endTime: Text;
 }
 
+interface DatedPeriod extends Period {
+  dateType: Given<'day' | 'month'>;
+}
+
 interface NamedPage {
   name: Text;
   pageSize: Num;
   pageNum: Num;
+}
+
+/** The record statistics and the burn calendar ask for the same period. */
+function postPeriod(op: string, path: string, p: DatedPeriod): Reply {
+  need(op, p, 'startTime', 'endTime', 'dateType');
+  return http().post(path, { startTime: p.startTime, endTime: p.endTime, dateType: p.dateType });
+}
+
+/** The battle and video-match lists: a page searched by player name, of every table series. */
+function postNamedPage(op: string, path: string, p: NamedPage): Reply {
+  need(op, p, 'pageSize', 'pageNum');
+  return http().post(path, { name: p.name, productSeries: '', pageSize: p.pageSize, pageNum: p.pageNum });
 }
 
 /**
@@ -78,22 +102,12 @@ export class ApiTableTennis {
   }
 
   /** `dateType` "day" or "month". */
-  static async listTrainRecordStatistic(p: Period & { dateType: Given<'day' | 'month'> }): Reply {
-    need('ApiTableTennis.listTrainRecordStatistic', p, 'startTime', 'endTime', 'dateType');
-    return http().post(`${base}/listTrainRecordStatistic`, {
-      startTime: p.startTime,
-      endTime: p.endTime,
-      dateType: p.dateType,
-    });
+  static async listTrainRecordStatistic(p: DatedPeriod): Reply {
+    return postPeriod('ApiTableTennis.listTrainRecordStatistic', `${base}/listTrainRecordStatistic`, p);
   }
 
-  static async getListBurnCalendar(p: Period & { dateType: Given<'day' | 'month'> }): Reply {
-    need('ApiTableTennis.getListBurnCalendar', p, 'startTime', 'endTime', 'dateType');
-    return http().post(`${base}/listBurnCalendar`, {
-      startTime: p.startTime,
-      endTime: p.endTime,
-      dateType: p.dateType,
-    });
+  static async getListBurnCalendar(p: DatedPeriod): Reply {
+    return postPeriod('ApiTableTennis.getListBurnCalendar', `${base}/listBurnCalendar`, p);
   }
 
   /** The daily standards of the record pie chart. */
@@ -198,13 +212,7 @@ export class ApiTableTennis {
   }
 
   static async listBattleAnalysisReport(p: NamedPage): Reply {
-    need('ApiTableTennis.listBattleAnalysisReport', p, 'pageSize', 'pageNum');
-    return http().post(`${base}/listBattleAnalysisReport`, {
-      name: p.name,
-      productSeries: '',
-      pageSize: p.pageSize,
-      pageNum: p.pageNum,
-    });
+    return postNamedPage('ApiTableTennis.listBattleAnalysisReport', `${base}/listBattleAnalysisReport`, p);
   }
 
   static async deleteBattleAnalysisReport(reportIds: Given<Id | readonly Id[]>): Reply {
@@ -259,13 +267,7 @@ export class ApiTableTennis {
   }
 
   static async listBattleShootList(p: NamedPage): Reply {
-    need('ApiTableTennis.listBattleShootList', p, 'pageSize', 'pageNum');
-    return http().post(`${base}/listBattleShootList`, {
-      name: p.name,
-      productSeries: '',
-      pageSize: p.pageSize,
-      pageNum: p.pageNum,
-    });
+    return postNamedPage('ApiTableTennis.listBattleShootList', `${base}/listBattleShootList`, p);
   }
 
   static async deleteBattleShoot(matchIds: Given<Id | readonly Id[]>): Reply {

@@ -1,10 +1,15 @@
-import type { HttpData, HttpResult } from '../HttpService';
-import { http, need, needValue, segment, type Given, type Id } from './apiValues';
-
-type Reply = Promise<HttpResult | undefined>;
-type Text = Given<string>;
-
-const loading = { isShowLoading: true } as const;
+import type { HttpData } from '../HttpService';
+import {
+  http,
+  loading,
+  need,
+  needValue,
+  segment,
+  type Given,
+  type Id,
+  type Reply,
+  type Text,
+} from './apiValues';
 
 export interface SecurityAnswer {
   answer: Text;
@@ -13,6 +18,78 @@ export interface SecurityAnswer {
 
 export interface SecurityAnswerEntry extends SecurityAnswer {
   orderNumber: Given<number>;
+}
+
+/** A new account's name with the proof ("authid") of its checked code. */
+interface ProvenAccount {
+  authid: Text;
+  account: Text;
+  password: Text;
+}
+
+/** A social account ("accountId" of the social sign-in) and the main account it signs in as. */
+interface SocialLink {
+  accountId: Given<Id>;
+  mainAccount: Text;
+  password: Text;
+}
+
+interface ProvenSocialLink extends SocialLink {
+  authid: Text;
+}
+
+/** A new security phone or e-mail with the proof of its checked code. */
+interface ProvenBinding {
+  authid: Text;
+  bindAccount: Text;
+}
+
+// The operations below that differ only in path share these bodies; each keeps its own
+// name for the error text.
+
+/** A code request: the one phone number or e-mail address under its key, with the overlay. */
+function postCode(op: string, path: string, key: 'phone' | 'email', value: Text): Reply {
+  return http().post(path, { [key]: needValue(op, key, value) }, loading);
+}
+
+/** The password-recovery code, sent by SMS or e-mail to the account's own. */
+function postRecoveryCode(op: string, mainAccount: Text, type: 'phone' | 'email'): Reply {
+  const account = needValue(op, 'mainAccount', mainAccount);
+  return http().post('/v3/user/code/sendCodeForFindPassword', { mainAccount: account, type }, loading);
+}
+
+function postProvenAccount(op: string, path: string, p: ProvenAccount): Reply {
+  need(op, p, 'authid', 'account', 'password');
+  return http().post(path, { authid: p.authid, account: p.account, password: p.password }, loading);
+}
+
+function postSocialLink(op: string, path: string, p: SocialLink): Reply {
+  need(op, p, 'accountId', 'mainAccount', 'password');
+  return http().post(
+    path,
+    { accountId: p.accountId, mainAccount: p.mainAccount, password: p.password, remember: true },
+    loading,
+  );
+}
+
+function postProvenSocialLink(op: string, path: string, p: ProvenSocialLink): Reply {
+  need(op, p, 'accountId', 'authid', 'mainAccount', 'password');
+  return http().post(
+    path,
+    {
+      accountId: p.accountId,
+      authid: p.authid,
+      mainAccount: p.mainAccount,
+      password: p.password,
+      remember: true,
+    },
+    loading,
+  );
+}
+
+function postProvenBinding(op: string, path: string, p: ProvenBinding): Reply {
+  need(op, p, 'authid', 'bindAccount');
+  return http().post(path, { authid: p.authid, bindAccount: p.bindAccount }, loading);
 }
 
 /**
@@ -60,22 +137,12 @@ export const accountApi = {
     return http().post('/v3/user/usernameRegister', { username: p.username, password: p.password }, loading);
   },
 
-  async emailRegister(p: { authid: Text; account: Text; password: Text }): Reply {
-    need('Api.emailRegister', p, 'authid', 'account', 'password');
-    return http().post(
-      '/v3/user/emailRegister',
-      { authid: p.authid, account: p.account, password: p.password },
-      loading,
-    );
+  async emailRegister(p: ProvenAccount): Reply {
+    return postProvenAccount('Api.emailRegister', '/v3/user/emailRegister', p);
   },
 
-  async phoneRegister(p: { authid: Text; account: Text; password: Text }): Reply {
-    need('Api.phoneRegister', p, 'authid', 'account', 'password');
-    return http().post(
-      '/v3/user/phoneRegister',
-      { authid: p.authid, account: p.account, password: p.password },
-      loading,
-    );
+  async phoneRegister(p: ProvenAccount): Reply {
+    return postProvenAccount('Api.phoneRegister', '/v3/user/phoneRegister', p);
   },
 
   /** Success means the account name is still free. */
@@ -84,53 +151,19 @@ export const accountApi = {
     return http().postForm(`/v3/verifyCode/checkUsername/${segment(op, 'account', account)}`, {});
   },
 
-  async bindAccountByRegisterUsername(p: { accountId: Given<Id>; mainAccount: Text; password: Text }): Reply {
-    need('Api.bindAccountByRegisterUsername', p, 'accountId', 'mainAccount', 'password');
-    return http().post(
-      '/v3/user/auth/loginThirdAccountToRegisterUsername',
-      { accountId: p.accountId, mainAccount: p.mainAccount, password: p.password, remember: true },
-      loading,
-    );
+  async bindAccountByRegisterUsername(p: SocialLink): Reply {
+    const op = 'Api.bindAccountByRegisterUsername';
+    return postSocialLink(op, '/v3/user/auth/loginThirdAccountToRegisterUsername', p);
   },
 
-  async bindAccountByRegisterEmail(p: {
-    accountId: Given<Id>;
-    authid: Text;
-    mainAccount: Text;
-    password: Text;
-  }): Reply {
-    need('Api.bindAccountByRegisterEmail', p, 'accountId', 'authid', 'mainAccount', 'password');
-    return http().post(
-      '/v3/user/auth/loginThirdAccountToRegisterEmail',
-      {
-        accountId: p.accountId,
-        authid: p.authid,
-        mainAccount: p.mainAccount,
-        password: p.password,
-        remember: true,
-      },
-      loading,
-    );
+  async bindAccountByRegisterEmail(p: ProvenSocialLink): Reply {
+    const op = 'Api.bindAccountByRegisterEmail';
+    return postProvenSocialLink(op, '/v3/user/auth/loginThirdAccountToRegisterEmail', p);
   },
 
-  async bindAccountByRegisterPhone(p: {
-    accountId: Given<Id>;
-    authid: Text;
-    mainAccount: Text;
-    password: Text;
-  }): Reply {
-    need('Api.bindAccountByRegisterPhone', p, 'accountId', 'authid', 'mainAccount', 'password');
-    return http().post(
-      '/v3/user/auth/loginThirdAccountToRegisterPhone',
-      {
-        accountId: p.accountId,
-        authid: p.authid,
-        mainAccount: p.mainAccount,
-        password: p.password,
-        remember: true,
-      },
-      loading,
-    );
+  async bindAccountByRegisterPhone(p: ProvenSocialLink): Reply {
+    const op = 'Api.bindAccountByRegisterPhone';
+    return postProvenSocialLink(op, '/v3/user/auth/loginThirdAccountToRegisterPhone', p);
   },
 
   async bindAccountByPhone(p: { accountId: Given<Id>; mainAccount: Text; verifyCode: Text }): Reply {
@@ -143,13 +176,9 @@ export const accountApi = {
     );
   },
 
-  async bindAccountByPassword(p: { accountId: Given<Id>; mainAccount: Text; password: Text }): Reply {
-    need('Api.bindAccountByPassword', p, 'accountId', 'mainAccount', 'password');
-    return http().post(
-      '/v3/user/auth/loginThirdAccountToBindMainAccount',
-      { accountId: p.accountId, mainAccount: p.mainAccount, password: p.password, remember: true },
-      loading,
-    );
+  async bindAccountByPassword(p: SocialLink): Reply {
+    const op = 'Api.bindAccountByPassword';
+    return postSocialLink(op, '/v3/user/auth/loginThirdAccountToBindMainAccount', p);
   },
 
   async sendSmsForLogin(phone: Text): Reply {
@@ -165,63 +194,33 @@ export const accountApi = {
   },
 
   async sendSmsForForget(mainAccount: Text): Reply {
-    const account = needValue('Api.sendSmsForForget', 'mainAccount', mainAccount);
-    return http().post(
-      '/v3/user/code/sendCodeForFindPassword',
-      { mainAccount: account, type: 'phone' },
-      loading,
-    );
+    return postRecoveryCode('Api.sendSmsForForget', mainAccount, 'phone');
   },
 
   async sendSmsForBindPhone(phone: Text): Reply {
-    return http().post(
-      '/v3/user/code/sendSmsForBindPhone',
-      { phone: needValue('Api.sendSmsForBindPhone', 'phone', phone) },
-      loading,
-    );
+    return postCode('Api.sendSmsForBindPhone', '/v3/user/code/sendSmsForBindPhone', 'phone', phone);
   },
 
   /** The code that proves the current security phone. */
   async sendSms(phone: Text): Reply {
-    return http().post(
-      '/v3/user/code/sendSmsForModifySecurityAccount',
-      { phone: needValue('Api.sendSms', 'phone', phone) },
-      loading,
-    );
+    return postCode('Api.sendSms', '/v3/user/code/sendSmsForModifySecurityAccount', 'phone', phone);
   },
 
   async sendEmailForRegister(email: Text): Reply {
-    return http().post(
-      '/v3/email/sendEmailForRegisterEmail',
-      { email: needValue('Api.sendEmailForRegister', 'email', email) },
-      loading,
-    );
+    return postCode('Api.sendEmailForRegister', '/v3/email/sendEmailForRegisterEmail', 'email', email);
   },
 
   async sendEmailForForget(mainAccount: Text): Reply {
-    const account = needValue('Api.sendEmailForForget', 'mainAccount', mainAccount);
-    return http().post(
-      '/v3/user/code/sendCodeForFindPassword',
-      { mainAccount: account, type: 'email' },
-      loading,
-    );
+    return postRecoveryCode('Api.sendEmailForForget', mainAccount, 'email');
   },
 
   async sendEmailForBindEmail(email: Text): Reply {
-    return http().post(
-      '/v3/email/sendEmailForBindEmail',
-      { email: needValue('Api.sendEmailForBindEmail', 'email', email) },
-      loading,
-    );
+    return postCode('Api.sendEmailForBindEmail', '/v3/email/sendEmailForBindEmail', 'email', email);
   },
 
   /** The code that proves the current security e-mail. */
   async sendEmail(email: Text): Reply {
-    return http().post(
-      '/v3/email/sendEmailForModifySecurityAccount',
-      { email: needValue('Api.sendEmail', 'email', email) },
-      loading,
-    );
+    return postCode('Api.sendEmail', '/v3/email/sendEmailForModifySecurityAccount', 'email', email);
   },
 
   /** "data"."authid" is the proof handed to the next step. */
@@ -323,23 +322,13 @@ export const accountApi = {
   },
 
   /** `bindAccount` is the new number. */
-  async bindPhone(p: { authid: Text; bindAccount: Text }): Reply {
-    need('Api.bindPhone', p, 'authid', 'bindAccount');
-    return http().post(
-      '/v3/user/account/relation/bindPhone',
-      { authid: p.authid, bindAccount: p.bindAccount },
-      loading,
-    );
+  async bindPhone(p: ProvenBinding): Reply {
+    return postProvenBinding('Api.bindPhone', '/v3/user/account/relation/bindPhone', p);
   },
 
   /** `bindAccount` is the new address. */
-  async bindEmail(p: { authid: Text; bindAccount: Text }): Reply {
-    need('Api.bindEmail', p, 'authid', 'bindAccount');
-    return http().post(
-      '/v3/user/account/relation/bindEmail',
-      { authid: p.authid, bindAccount: p.bindAccount },
-      loading,
-    );
+  async bindEmail(p: ProvenBinding): Reply {
+    return postProvenBinding('Api.bindEmail', '/v3/user/account/relation/bindEmail', p);
   },
 
   /** `bindAccount` is the authorisation code of the social app. */

@@ -1,4 +1,4 @@
-import { HttpService } from '../HttpService';
+import { HttpService, type HttpResult } from '../HttpService';
 import { MissingValueError } from './MissingValueError';
 
 /** A value a caller may hold unset (records keep most fields optional). */
@@ -6,6 +6,15 @@ export type Given<T> = T | null | undefined;
 
 /** An id as the records carry it: a number, or text. */
 export type Id = string | number;
+
+export type Text = Given<string>;
+export type Num = Given<number>;
+
+/** What an operation completes with: the client's result unchanged, nothing when no reply was read. */
+export type Reply = Promise<HttpResult | undefined>;
+
+/** The request option of the operations that show the loading overlay. */
+export const loading = { isShowLoading: true } as const;
 
 /** The device part of the robot business bodies. */
 export interface DeviceRef {

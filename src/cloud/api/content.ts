@@ -1,7 +1,4 @@
-import type { HttpResult } from '../HttpService';
-import { http, need, segment, type Given, type Id } from './apiValues';
-
-type Reply = Promise<HttpResult | undefined>;
+import { http, need, segment, type Given, type Id, type Reply } from './apiValues';
 
 /** An activity lives under the topics' path. */
 export async function queryActivityDetail(activityId: Given<Id>): Reply {

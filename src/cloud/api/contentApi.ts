@@ -1,12 +1,6 @@
-import type { HttpData, HttpResult } from '../HttpService';
+import type { HttpData } from '../HttpService';
 import type { JsonValue } from '../models/json';
-import { http, idList, need, needValue, segment, type Given, type Id } from './apiValues';
-
-type Reply = Promise<HttpResult | undefined>;
-type Text = Given<string>;
-type Num = Given<number>;
-
-const loading = { isShowLoading: true } as const;
+import { http, idList, loading, need, needValue, segment, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
 
 interface Page {
   pageNum: Num;

@@ -1,9 +1,6 @@
-import type { HttpData, HttpResult } from '../HttpService';
-import { http, need, needValue, segment, type Given, type Id } from './apiValues';
+import type { HttpData } from '../HttpService';
+import { http, need, needValue, segment, type Given, type Id, type Num, type Reply } from './apiValues';
 import type { PagedQuery } from './contentApi';
-
-type Reply = Promise<HttpResult | undefined>;
-type Num = Given<number>;
 
 export async function queryCoachList(p: { pageNum: Num; pageSize: Num }): Reply {
   need('queryCoachList', p, 'pageNum', 'pageSize');

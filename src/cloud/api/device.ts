@@ -1,11 +1,5 @@
-import type { HttpResult } from '../HttpService';
 import type { JsonValue } from '../models/json';
-import { http, idList, need, needValue, segment, type Given, type Id } from './apiValues';
-
-type Reply = Promise<HttpResult | undefined>;
-type Text = Given<string>;
-
-const loading = { isShowLoading: true } as const;
+import { http, idList, loading, need, needValue, segment, type Given, type Id, type Reply, type Text } from './apiValues';
 
 /** A firmware module as the version query lists it. */
 export type FirmwareModel = Readonly<Record<string, JsonValue>>;

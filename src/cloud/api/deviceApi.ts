@@ -1,11 +1,15 @@
 import { Global } from '../../shell/Global';
-import type { HttpResult } from '../HttpService';
-import { http, need, needValue, segment, type Given, type Id } from './apiValues';
-
-type Reply = Promise<HttpResult | undefined>;
-type Text = Given<string>;
-
-const loading = { isShowLoading: true } as const;
+import {
+  http,
+  loading,
+  need,
+  needValue,
+  segment,
+  type Given,
+  type Id,
+  type Reply,
+  type Text,
+} from './apiValues';
 
 /** Every Bluetooth accessory shares this cloud product, whatever device is open. */
 export const ACCESSORY_PRODUCT_KEY = 'q3Tz8Wm1Kpa';
@@ -18,6 +22,22 @@ interface DeviceKeys {
 interface PointConfig extends DeviceKeys {
   upDown: Given<number>;
   leftRight: Given<number>;
+}
+
+/** A query of one device's settings: the name is required, the product key goes along as given. */
+function getOfDevice(op: string, path: string, p: DeviceKeys): Reply {
+  need(op, p, 'deviceName');
+  return http().get(path, { deviceName: p.deviceName, productKey: p.productKey });
+}
+
+/** Trying and saving the landing-point offset send the same keys, with the overlay. */
+function postPointConfig(op: string, path: string, p: PointConfig): Reply {
+  need(op, p, 'deviceName', 'upDown', 'leftRight');
+  return http().post(
+    path,
+    { deviceName: p.deviceName, productKey: p.productKey, upDown: p.upDown, leftRight: p.leftRight },
+    loading,
+  );
 }
 
 /**
@@ -85,11 +105,7 @@ export const deviceApi = {
 
   /** The robot's placement on the table. */
   async queryUserDevicePosition(p: DeviceKeys): Reply {
-    need('Api.queryUserDevicePosition', p, 'deviceName');
-    return http().get('/v1/machine/queryMachineDevicePosition', {
-      deviceName: p.deviceName,
-      productKey: p.productKey,
-    });
+    return getOfDevice('Api.queryUserDevicePosition', '/v1/machine/queryMachineDevicePosition', p);
   },
 
   async setUserDevicePosition(p: DeviceKeys & { devicePosition: Given<Id> }): Reply {
@@ -103,30 +119,16 @@ export const deviceApi = {
 
   /** The landing-point offset: "transitionUpDown", "transitionLeftRight". */
   async getDevicePointConfig(p: DeviceKeys): Reply {
-    need('Api.getDevicePointConfig', p, 'deviceName');
-    return http().get('/v1/machine/queryMachineConfigList', {
-      deviceName: p.deviceName,
-      productKey: p.productKey,
-    });
+    return getOfDevice('Api.getDevicePointConfig', '/v1/machine/queryMachineConfigList', p);
   },
 
   /** Tries the offset on the robot. */
   async testDevicePointConfig(p: PointConfig): Reply {
-    need('Api.testDevicePointConfig', p, 'deviceName', 'upDown', 'leftRight');
-    return http().post(
-      '/v1/machine/setMachineConfig',
-      { deviceName: p.deviceName, productKey: p.productKey, upDown: p.upDown, leftRight: p.leftRight },
-      loading,
-    );
+    return postPointConfig('Api.testDevicePointConfig', '/v1/machine/setMachineConfig', p);
   },
 
   async saveDevicePointConfig(p: PointConfig): Reply {
-    need('Api.saveDevicePointConfig', p, 'deviceName', 'upDown', 'leftRight');
-    return http().post(
-      '/v1/machine/saveMachineConfig',
-      { deviceName: p.deviceName, productKey: p.productKey, upDown: p.upDown, leftRight: p.leftRight },
-      loading,
-    );
+    return postPointConfig('Api.saveDevicePointConfig', '/v1/machine/saveMachineConfig', p);
   },
 
   /** The device's feature codes. */

@@ -1,9 +1,5 @@
-import type { HttpData, HttpResult } from '../HttpService';
-import { http, need, needValue, segment, type Given, type Id } from './apiValues';
-
-type Reply = Promise<HttpResult | undefined>;
-type Text = Given<string>;
-type Num = Given<number>;
+import type { HttpData } from '../HttpService';
+import { http, need, needValue, segment, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
 
 interface ScenePage {
   pageNum: Num;

@@ -1,13 +1,7 @@
-import type { HttpResult } from '../HttpService';
 import type { JsonValue } from '../models/json';
-import { http, idList, need, segment, type Given, type Id } from './apiValues';
+import { http, idList, loading, need, segment, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
 
-type Reply = Promise<HttpResult | undefined>;
-type Text = Given<string>;
-type Num = Given<number>;
 type Json = Given<JsonValue>;
-
-const loading = { isShowLoading: true } as const;
 
 /** The search of the analysis and report lists: one text matches the target and the student. */
 interface SearchPage {

@@ -1,12 +1,6 @@
-import type { HttpResult } from '../HttpService';
 import type { JsonValue } from '../models/json';
-import { http, need, type Given, type Id } from './apiValues';
+import { http, loading, need, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
 
-type Reply = Promise<HttpResult | undefined>;
-type Text = Given<string>;
-type Num = Given<number>;
-
-const loading = { isShowLoading: true } as const;
 const quiet = { errorCallBack: () => undefined } as const;
 
 interface UnitKeys {
@@ -86,21 +80,11 @@ export const orbitaControlApi = {
 
   /** The calibration picture. */
   async getImage(p: UnitKeys): Reply {
-    need('ApiOrbita.getImage', p, 'deviceName');
-    return http().post(
-      '/v1/tolv/protocol/capture/calib/image',
-      { deviceName: p.deviceName, productKey: p.productKey },
-      loading,
-    );
+    return unitCommand('ApiOrbita.getImage', '/v1/tolv/protocol/capture/calib/image', p);
   },
 
   async auto(p: UnitKeys): Reply {
-    need('ApiOrbita.auto', p, 'deviceName');
-    return http().post(
-      '/v1/tolv/protocol/positionCalibrate/auto',
-      { deviceName: p.deviceName, productKey: p.productKey },
-      loading,
-    );
+    return unitCommand('ApiOrbita.auto', '/v1/tolv/protocol/positionCalibrate/auto', p);
   },
 
   /** `pointParams` are the corner points the user marked; "data"."result" has "code" and "msg". */
@@ -270,6 +254,12 @@ export const orbitaControlApi = {
     });
   },
 };
+
+/** The calibration picture and the automatic calibration send only the unit's keys. */
+function unitCommand(op: string, path: string, p: UnitKeys): Reply {
+  need(op, p, 'deviceName');
+  return http().post(path, { deviceName: p.deviceName, productKey: p.productKey }, loading);
+}
 
 /** Pause, continue and stop send the same keys of the running training. */
 function trainingCommand(op: string, path: string, p: TrainingKeys): Reply {

@@ -1,7 +1,4 @@
-import type { HttpResult } from '../HttpService';
-import { http, segment, type Given } from './apiValues';
-
-type Reply = Promise<HttpResult | undefined>;
+import { http, segment, type Given, type Reply } from './apiValues';
 
 /** The Bluetooth products grouped by "type", with "modelVOs" and "productSeriesVOs". */
 export async function queryProductList(): Reply {

@@ -1,21 +1,22 @@
 import { platform } from '../../platform/Platform';
 import { HttpStatusError } from '../../platform/http/HttpPort';
-import {
-  CONNECT_TIMEOUT_MS,
-  RECEIVE_TIMEOUT_MS,
-  encodeFields,
-  type HttpData,
-  type HttpResult,
-} from '../HttpService';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, encodeFields, type HttpData } from '../HttpService';
 import type { JsonValue } from '../models/json';
 import { MissingValueError } from './MissingValueError';
-import { http, need, needValue, segment, type Given, type Id } from './apiValues';
+import {
+  http,
+  loading,
+  need,
+  needValue,
+  segment,
+  type Given,
+  type Id,
+  type Reply,
+  type Text,
+} from './apiValues';
 
-type Reply = Promise<HttpResult | undefined>;
-type Text = Given<string>;
 type Page = Given<number>;
 
-const loading = { isShowLoading: true } as const;
 const PAGE_SIZE = 10;
 
 /** One favourite, follow or like change. */
@@ -26,6 +27,34 @@ export interface OperationEntry {
   operationTypeCode: Text;
   /** Sets the mark, or clears it. */
   whether: Given<boolean | number>;
+}
+
+/** A page of the follows or fans whose name holds the search text. */
+interface NamePage {
+  pageNum: Page;
+  name: Text;
+}
+
+interface RankingCycle {
+  cycleTime: Given<string | number>;
+}
+
+// The operations that differ only in path share these bodies; each keeps its own name
+// for the error text.
+
+/** Marking and removing notices put the list of ids as the body, with the overlay. */
+function putNoticeIds(op: string, path: string, noticeIds: Given<readonly Id[]>): Reply {
+  return http().put(path, needValue(op, 'noticeIds', noticeIds), true);
+}
+
+function postNamePage(op: string, path: string, p: NamePage): Reply {
+  need(op, p, 'pageNum', 'name');
+  return http().post(path, { pageNum: p.pageNum, pageSize: PAGE_SIZE, name: p.name });
+}
+
+function postRanking(op: string, path: string, p: RankingCycle): Reply {
+  need(op, p, 'cycleTime');
+  return http().post(path, { cycleTime: p.cycleTime });
 }
 
 /**
@@ -104,19 +133,11 @@ export const profileApi = {
 
   /** The screens pass a list holding the one notice opened. */
   async readByIds(noticeIds: Given<readonly Id[]>): Reply {
-    return http().put(
-      '/v3/userData/notice/readByIds',
-      needValue('Api.readByIds', 'noticeIds', noticeIds),
-      true,
-    );
+    return putNoticeIds('Api.readByIds', '/v3/userData/notice/readByIds', noticeIds);
   },
 
   async removeByIds(noticeIds: Given<readonly Id[]>): Reply {
-    return http().put(
-      '/v3/userData/notice/removeByIds',
-      needValue('Api.removeByIds', 'noticeIds', noticeIds),
-      true,
-    );
+    return putNoticeIds('Api.removeByIds', '/v3/userData/notice/removeByIds', noticeIds);
   },
 
   /** Marks every notice read; sends no body. */
@@ -197,22 +218,12 @@ export const profileApi = {
     });
   },
 
-  async queryFocusByName(p: { pageNum: Page; name: Text }): Reply {
-    need('Api.queryFocusByName', p, 'pageNum', 'name');
-    return http().post('/v3/userData/operation/queryFocusByName', {
-      pageNum: p.pageNum,
-      pageSize: PAGE_SIZE,
-      name: p.name,
-    });
+  async queryFocusByName(p: NamePage): Reply {
+    return postNamePage('Api.queryFocusByName', '/v3/userData/operation/queryFocusByName', p);
   },
 
-  async queryFansByName(p: { pageNum: Page; name: Text }): Reply {
-    need('Api.queryFansByName', p, 'pageNum', 'name');
-    return http().post('/v3/userData/operation/queryFansByName', {
-      pageNum: p.pageNum,
-      pageSize: PAGE_SIZE,
-      name: p.name,
-    });
+  async queryFansByName(p: NamePage): Reply {
+    return postNamePage('Api.queryFansByName', '/v3/userData/operation/queryFansByName', p);
   },
 
   /** `filter` is a business type code, or "all" for every kind. */
@@ -230,14 +241,12 @@ export const profileApi = {
     });
   },
 
-  async practiceRanking(p: { cycleTime: Given<string | number> }): Reply {
-    need('Api.practiceRanking', p, 'cycleTime');
-    return http().post('/v3/userData/practiceRanking', { cycleTime: p.cycleTime });
+  async practiceRanking(p: RankingCycle): Reply {
+    return postRanking('Api.practiceRanking', '/v3/userData/practiceRanking', p);
   },
 
-  async studyRanking(p: { cycleTime: Given<string | number> }): Reply {
-    need('Api.studyRanking', p, 'cycleTime');
-    return http().post('/v3/userData/studyRanking', { cycleTime: p.cycleTime });
+  async studyRanking(p: RankingCycle): Reply {
+    return postRanking('Api.studyRanking', '/v3/userData/studyRanking', p);
   },
 
   /**

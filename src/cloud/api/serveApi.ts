@@ -4,13 +4,19 @@ import { LogUtil } from '../../shell/LogUtil';
 import type { HttpResult } from '../HttpService';
 import { JsonTypeError, isJsonMap, type JsonValue } from '../models/json';
 import { ProcessInfo } from '../models/ProcessInfo';
-import { http, need, needValue, segment, type DeviceRef, type Given, type Id } from './apiValues';
-
-type Reply = Promise<HttpResult | undefined>;
-type Text = Given<string>;
-type Num = Given<number>;
-
-const loading = { isShowLoading: true } as const;
+import {
+  http,
+  loading,
+  need,
+  needValue,
+  segment,
+  type DeviceRef,
+  type Given,
+  type Id,
+  type Num,
+  type Reply,
+  type Text,
+} from './apiValues';
 
 /** The robot answered "offline" for a business order. */
 export const DEVICE_OFFLINE_TOAST = '设备未连接';
@@ -124,6 +130,18 @@ function callBackFn(
     return;
   }
   successFn?.(process);
+}
+
+/** Pause and continue send the robot and the running training, with the overlay, and judge the reply. */
+async function trainOrder(
+  op: string,
+  path: string,
+  body: Given<BusinessTrainBody>,
+  successFn?: BusinessSuccessFn,
+): Promise<void> {
+  const device = needDevice(op, body);
+  const { trainId } = need(op, body, 'trainId');
+  callBackFn(await http().post(path, { device, trainId }, loading), undefined, successFn);
 }
 
 /**
@@ -443,25 +461,11 @@ export const serveApi = {
   },
 
   async pausePlayV2(body: Given<BusinessTrainBody>, successFn?: BusinessSuccessFn): Promise<void> {
-    const op = 'Api.pausePlayV2';
-    const device = needDevice(op, body);
-    const { trainId } = need(op, body, 'trainId');
-    callBackFn(
-      await http().post('/v2/bryntBusiness/pause', { device, trainId }, loading),
-      undefined,
-      successFn,
-    );
+    return trainOrder('Api.pausePlayV2', '/v2/bryntBusiness/pause', body, successFn);
   },
 
   async continuePlayV2(body: Given<BusinessTrainBody>, successFn?: BusinessSuccessFn): Promise<void> {
-    const op = 'Api.continuePlayV2';
-    const device = needDevice(op, body);
-    const { trainId } = need(op, body, 'trainId');
-    callBackFn(
-      await http().post('/v2/bryntBusiness/continue', { device, trainId }, loading),
-      undefined,
-      successFn,
-    );
+    return trainOrder('Api.continuePlayV2', '/v2/bryntBusiness/continue', body, successFn);
   },
 
   /** `trainId` is "" when no training id is known. */
