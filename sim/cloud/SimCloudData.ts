@@ -56,11 +56,13 @@ export class SimCloudData {
   }
 }
 
-/** One page of rows in the cloud's paging shape. */
-export function pageOf(rows: readonly JsonObject[], pageNum: unknown, pageSize: unknown): JsonObject {
-  const size = typeof pageSize === 'number' && pageSize > 0 ? pageSize : 10;
-  const num = typeof pageNum === 'number' && pageNum > 0 ? pageNum : 1;
-  return { rows: rows.slice((num - 1) * size, num * size), total: rows.length };
+/** The product series every accessory row carries. */
+export function accessorySeries(): JsonObject {
+  return {
+    productSeries: 'K-LUX',
+    productSeriesEn: 'K-LUX',
+    picture: 'https://cdn.lumastrand.test/parts/klux.png',
+  };
 }
 
 function device(
@@ -161,11 +163,7 @@ export function seedSimCloudData(data: SimCloudData = new SimCloudData()): SimCl
       {
         deviceName: 'CTRL0001',
         nickName: '遥控器-&-K1',
-        productSeries: {
-          productSeries: 'K-LUX',
-          productSeriesEn: 'K-LUX',
-          picture: 'https://cdn.lumastrand.test/parts/klux.png',
-        },
+        productSeries: accessorySeries(),
         bluetoothInfo: [
           { bluetoothName: 'KLUX-0001', bluetoothMac: '11:22:33:44:55:66', appos: 'ios' },
           { bluetoothName: 'KLUX-0001', bluetoothMac: 'AA:BB:CC:DD:EE:01', appos: 'android' },

@@ -1,27 +1,7 @@
 import type { JsonObject } from '../../src/cloud/models/json';
-import { fail, ok, type SimCloud, type SimEnvelope, type SimHandler, type SimRequest } from './SimCloud';
-import type { SimAccount, SimCloudData } from './SimCloudData';
-
-export const EXPIRED_MESSAGE = '登录已过期';
-
-/** Wraps a handler that needs a live session; anything else is answered with the 401 envelope. */
-export function signedIn(
-  data: SimCloudData,
-  handler: (req: SimRequest, account: SimAccount) => SimEnvelope | Promise<SimEnvelope>,
-): SimHandler {
-  return (req) => {
-    const account = data.accountOfToken(req.header('Authorization'));
-    return account ? handler(req, account) : fail(401, EXPIRED_MESSAGE);
-  };
-}
-
-/** The JSON object of a request body; {} for none or another shape. */
-export function jsonBody(req: SimRequest): Record<string, unknown> {
-  const json = req.json();
-  return typeof json === 'object' && json !== null && !Array.isArray(json)
-    ? (json as Record<string, unknown>)
-    : {};
-}
+import { fail, ok, type SimCloud } from './SimCloud';
+import type { SimCloudData } from './SimCloudData';
+import { EXPIRED_MESSAGE, jsonBody, signedIn } from './simOpsKit';
 
 /** Sign-in, sign-out, the profile and the user's counters. */
 export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {

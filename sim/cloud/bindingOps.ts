@@ -1,8 +1,7 @@
 import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, type SimCloud } from './SimCloud';
-import type { SimAccount, SimCloudData } from './SimCloudData';
-import { jsonBody, signedIn } from './accountOps';
-import { accountId, fieldsOf, idsOf, json, num, SimIds, text } from './simOpsKit';
+import { accessorySeries, type SimAccount, type SimCloudData } from './SimCloudData';
+import { accountId, fieldsOf, idsOf, json, jsonBody, num, signedIn, SimIds, text } from './simOpsKit';
 
 interface SimShare {
   id: number;
@@ -73,6 +72,12 @@ function userCard(account: SimAccount): JsonObject {
     avatar: account.user.avatar ?? null,
     phone: account.user.phone ?? null,
   };
+}
+
+/** The "version" of the first module a version query lists: the one the reply compares. */
+function firstVersion(models: unknown): unknown {
+  const first: unknown = Array.isArray(models) ? models[0] : undefined;
+  return typeof first === 'object' && first !== null ? (first as Record<string, unknown>).version : undefined;
 }
 
 /** Binding, sharing, placement, offsets, accessories and firmware queries of the user's devices. */
@@ -292,11 +297,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
       account.parts.push({
         deviceName: text(f.deviceName),
         nickName: text(f.nickName),
-        productSeries: {
-          productSeries: 'K-LUX',
-          productSeriesEn: 'K-LUX',
-          picture: 'https://cdn.lumastrand.test/parts/klux.png',
-        },
+        productSeries: accessorySeries(),
         bluetoothInfo: [
           { bluetoothName: text(f.bluetoothName), bluetoothMac: text(f.bluetoothMac), appos: text(f.appos) },
         ],
@@ -444,10 +445,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     'POST',
     '/v2/ota/queryFirmwareVersion',
     user((req) => {
-      const models = jsonBody(req).firmwareModels;
-      const first: unknown = Array.isArray(models) ? models[0] : undefined;
-      const current =
-        typeof first === 'object' && first !== null ? (first as Record<string, unknown>).version : undefined;
+      const current = firstVersion(jsonBody(req).firmwareModels);
       return ok({
         ...versionReply(current),
         softwareVersion: json(current ?? null),
@@ -506,10 +504,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     'POST',
     '/v3/orbita/ota/queryUpgradeDeviceVersion',
     user((req) => {
-      const models = jsonBody(req).firmewareModels;
-      const first: unknown = Array.isArray(models) ? models[0] : undefined;
-      const current =
-        typeof first === 'object' && first !== null ? (first as Record<string, unknown>).version : undefined;
+      const current = firstVersion(jsonBody(req).firmewareModels);
       const { upgrade, upgradeRule } = versionReply(current);
       return ok({ upgrade, upgradeRule });
     }),

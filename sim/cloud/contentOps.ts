@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, type SimCloud } from './SimCloud';
-import { pageOf, type SimCloudData } from './SimCloudData';
-import { jsonBody, signedIn } from './accountOps';
+import type { SimCloudData } from './SimCloudData';
+import { jsonBody, pageRows, signedIn } from './simOpsKit';
 
 /** The author's user id of a course, compilation or camp. */
 function authorOf(row: JsonObject): unknown {
@@ -18,22 +18,20 @@ function byAuthor(rows: readonly JsonObject[], q: Record<string, unknown>): Json
 
 /** Courses, compilations, the user's own training camps and coaches. */
 export function registerContentOps(cloud: SimCloud, data: SimCloudData): void {
-  cloud.handle(
-    'POST',
-    '/v3/content/app/course/list',
-    signedIn(data, (req) => {
-      const q = jsonBody(req);
-      return ok(pageOf(byAuthor(data.courses, q), q.pageNum, q.pageSize));
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/content/app/compilation/list',
-    signedIn(data, (req) => {
-      const q = jsonBody(req);
-      return ok(pageOf(byAuthor(data.compilations, q), q.pageNum, q.pageSize));
-    }),
-  );
+  // Courses and compilations page alike, by author when the query names one.
+  for (const [path, rows] of [
+    ['/v3/content/app/course/list', data.courses],
+    ['/v3/content/app/compilation/list', data.compilations],
+  ] as const) {
+    cloud.handle(
+      'POST',
+      path,
+      signedIn(data, (req) => {
+        const q = jsonBody(req);
+        return ok(pageRows(byAuthor(rows, q), q.pageNum, q.pageSize));
+      }),
+    );
+  }
   cloud.handle(
     'POST',
     '/v3/content/app/clinic/my/list',
@@ -41,7 +39,7 @@ export function registerContentOps(cloud: SimCloud, data: SimCloudData): void {
       const q = jsonBody(req);
       const userId = q.userId ?? account.user.id;
       return ok(
-        pageOf(
+        pageRows(
           data.camps.filter((c) => c.userId === userId),
           q.pageNum,
           q.pageSize,
@@ -54,7 +52,7 @@ export function registerContentOps(cloud: SimCloud, data: SimCloudData): void {
     '/v3/content/app/coach/list',
     signedIn(data, (req) => {
       const q = jsonBody(req);
-      return ok(pageOf(data.coaches, q.pageNum, q.pageSize));
+      return ok(pageRows(data.coaches, q.pageNum, q.pageSize));
     }),
   );
   cloud.handle(

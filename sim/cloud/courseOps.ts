@@ -1,8 +1,19 @@
 import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimCloudData } from './SimCloudData';
-import { jsonBody, signedIn } from './accountOps';
-import { accountId, idsOf, json, matching, num, pageRows, SimIds, stamp, text } from './simOpsKit';
+import {
+  accountId,
+  idsOf,
+  json,
+  jsonBody,
+  matching,
+  num,
+  pageRows,
+  signedIn,
+  SimIds,
+  stamp,
+  text,
+} from './simOpsKit';
 
 const cdn = 'https://cdn.lumastrand.test';
 

@@ -1,15 +1,13 @@
 import { ok, type SimCloud } from './SimCloud';
-import { pageOf, type SimCloudData } from './SimCloudData';
-import { signedIn } from './accountOps';
+import type { SimCloudData } from './SimCloudData';
+import { pageRows, signedIn } from './simOpsKit';
 
 /** The user's device list and accessories. */
 export function registerDeviceOps(cloud: SimCloud, data: SimCloudData): void {
   cloud.handle(
     'GET',
     '/v2/productSeriesMachine/queryDevices',
-    signedIn(data, (req, account) =>
-      ok(pageOf(account.devices, Number(req.query.pageNum), Number(req.query.pageSize))),
-    ),
+    signedIn(data, (req, account) => ok(pageRows(account.devices, req.query.pageNum, req.query.pageSize))),
   );
   cloud.handle(
     'GET',

@@ -1,8 +1,22 @@
 import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
-import { jsonBody, signedIn } from './accountOps';
-import { accountId, fieldsOf, idsOf, json, matching, num, pageRows, SimIds, stamp, text } from './simOpsKit';
+import {
+  accountId,
+  fieldsOf,
+  idsOf,
+  json,
+  jsonBody,
+  matching,
+  num,
+  ownedBy,
+  pageRows,
+  removeOwned,
+  signedIn,
+  SimIds,
+  stamp,
+  text,
+} from './simOpsKit';
 
 const ESTIMATE_NAMES = ['步法', '手法', '击球点', '发力', '节奏', '旋转', '落点', '稳定性'];
 
@@ -262,12 +276,11 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
     'GET',
     `${b}/getUnreadNum`,
     user((_req, account) => {
-      const mine = (list: JsonObject[]) =>
-        list.filter((r) => r.userId === accountId(account) && r.read !== true).length;
+      const unread = (list: JsonObject[]) => ownedBy(list, account).filter((r) => r.read !== true).length;
       return ok({
-        reportNum: mine(state.reports),
-        analysisNum: mine(state.analyses),
-        pvpNum: mine(state.pvpReports),
+        reportNum: unread(state.reports),
+        analysisNum: unread(state.analyses),
+        pvpNum: unread(state.pvpReports),
       });
     }),
   );
@@ -415,35 +428,33 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
         : fail(500, '分析不存在');
     }),
   );
-  const own = (list: JsonObject[], account: SimAccount) =>
-    list.filter((r) => r.userId === accountId(account));
   const search = (rows: JsonObject[], q: Record<string, unknown>) =>
     matching(rows, ['goalName', 'studentName'], text(q.goalName) || text(q.studentName));
   cloud.handle(
     'GET',
     `${b}/listTrainAnalysis`,
     user((req, account) =>
-      ok(pageRows(search(own(state.analyses, account), req.query), req.query.pageNum, req.query.pageSize)),
+      ok(
+        pageRows(search(ownedBy(state.analyses, account), req.query), req.query.pageNum, req.query.pageSize),
+      ),
     ),
   );
   cloud.handle(
     'GET',
     `${b}/listTrainAnalysisIncludeStatus`,
     user((req, account) =>
-      ok(pageRows(search(own(state.analyses, account), req.query), req.query.pageNum, req.query.pageSize)),
+      ok(
+        pageRows(search(ownedBy(state.analyses, account), req.query), req.query.pageNum, req.query.pageSize),
+      ),
     ),
   );
-  const drop = (list: JsonObject[], key: string, ids: string[], account: SimAccount) => {
-    const gone = list.filter((r) => ids.includes(text(r[key])) && r.userId === accountId(account));
-    if (gone.length !== ids.length) return false;
-    for (const r of gone) list.splice(list.indexOf(r), 1);
-    return true;
-  };
   cloud.handle(
     'DELETE',
     `${b}/deleteTrainAnalysis/:ids`,
     user((req, account) =>
-      drop(state.analyses, 'analysisId', idsOf(req.params.ids), account) ? ok(null) : fail(500, '分析不存在'),
+      removeOwned(state.analyses, 'analysisId', idsOf(req.params.ids), account)
+        ? ok(null)
+        : fail(500, '分析不存在'),
     ),
   );
   cloud.handle(
@@ -509,14 +520,16 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
     'GET',
     `${b}/listReport`,
     user((req, account) =>
-      ok(pageRows(search(own(state.reports, account), req.query), req.query.pageNum, req.query.pageSize)),
+      ok(pageRows(search(ownedBy(state.reports, account), req.query), req.query.pageNum, req.query.pageSize)),
     ),
   );
   cloud.handle(
     'DELETE',
     `${b}/deleteReport/:ids`,
     user((req, account) =>
-      drop(state.reports, 'reportId', idsOf(req.params.ids), account) ? ok(null) : fail(500, '报告不存在'),
+      removeOwned(state.reports, 'reportId', idsOf(req.params.ids), account)
+        ? ok(null)
+        : fail(500, '报告不存在'),
     ),
   );
   cloud.handle(
@@ -610,7 +623,7 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
     'GET',
     `${b}/listPvpReport`,
     user((req, account) => {
-      const rows = own(state.pvpReports, account).filter((r) => {
+      const rows = ownedBy(state.pvpReports, account).filter((r) => {
         const wanted = text(req.query.nickname);
         return (
           wanted === '' ||
@@ -635,7 +648,9 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
     'DELETE',
     `${b}/deletePvpReport/:ids`,
     user((req, account) =>
-      drop(state.pvpReports, 'reportId', idsOf(req.params.ids), account) ? ok(null) : fail(500, '报告不存在'),
+      removeOwned(state.pvpReports, 'reportId', idsOf(req.params.ids), account)
+        ? ok(null)
+        : fail(500, '报告不存在'),
     ),
   );
 }

@@ -1,15 +1,16 @@
 import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, raw, type SimCloud } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
-import { jsonBody, signedIn } from './accountOps';
 import {
   accountId,
   fieldsOf,
   json,
+  jsonBody,
   listBody,
   matching,
   num,
   pageRows,
+  signedIn,
   SimIds,
   stamp,
   text,

@@ -1,8 +1,19 @@
 import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
-import { jsonBody, signedIn } from './accountOps';
-import { accountId, json, matching, num, pageRows, SimIds, stamp, text } from './simOpsKit';
+import {
+  accountId,
+  json,
+  jsonBody,
+  matching,
+  num,
+  ownedBy,
+  pageRows,
+  signedIn,
+  SimIds,
+  stamp,
+  text,
+} from './simOpsKit';
 
 const robotDevice: JsonObject = {
   name: 'Zeph 发球机',
@@ -53,8 +64,6 @@ export class SimSceneState {
 /** Scene templates, the users' scenes, plan groups, participants' records and the scene report. */
 export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: SimSceneState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
-  const mine = (list: JsonObject[], account: SimAccount) =>
-    list.filter((r) => r.userId === accountId(account));
   const s = '/v3/scene';
 
   cloud.handle(
@@ -90,12 +99,16 @@ export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: Sim
     user((req, account) => {
       const f = jsonBody(req);
       return ok(
-        pageRows(matching(mine(state.myScenes, account), ['sceneName'], f.sceneName), f.pageNum, f.pageSize),
+        pageRows(
+          matching(ownedBy(state.myScenes, account), ['sceneName'], f.sceneName),
+          f.pageNum,
+          f.pageSize,
+        ),
       );
     }),
   );
   const myScene = (id: unknown, account: SimAccount) =>
-    mine(state.myScenes, account).find((m) => text(m.sceneUserId) === text(id));
+    ownedBy(state.myScenes, account).find((m) => text(m.sceneUserId) === text(id));
   cloud.handle(
     'GET',
     `${s}/getMyScene/:id`,
@@ -182,14 +195,13 @@ export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: Sim
     `${s}/listSceneUserRecord`,
     user((req, account) => {
       const f = jsonBody(req);
-      let rows = mine(state.records, account);
-      if (f.sceneUserId !== undefined)
-        rows = rows.filter((r) => text(r.sceneUserId) === text(f.sceneUserId));
+      let rows = ownedBy(state.records, account);
+      if (f.sceneUserId !== undefined) rows = rows.filter((r) => text(r.sceneUserId) === text(f.sceneUserId));
       return ok(pageRows(matching(rows, ['name'], f.name), f.pageNum, f.pageSize));
     }),
   );
   const record = (id: unknown, account: SimAccount) =>
-    mine(state.records, account).find((r) => text(r.sceneUserRecordId) === text(id));
+    ownedBy(state.records, account).find((r) => text(r.sceneUserRecordId) === text(id));
   cloud.handle(
     'GET',
     `${s}/getSceneUserRecord/:id`,

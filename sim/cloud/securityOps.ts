@@ -1,8 +1,7 @@
 import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, type SimCloud, type SimEnvelope } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
-import { jsonBody, signedIn } from './accountOps';
-import { accountByName, accountId, fieldsOf, listBody, num, text } from './simOpsKit';
+import { accountByName, accountId, fieldsOf, jsonBody, listBody, num, signedIn, text } from './simOpsKit';
 
 /** Every verification code the simulated cloud sends. */
 export const SIM_VERIFY_CODE = '123456';

@@ -1,8 +1,19 @@
 import type { JsonObject, JsonValue } from '../../src/cloud/models/json';
 import { fail, ok, type SimCloud, type SimEnvelope } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
-import { jsonBody, signedIn } from './accountOps';
-import { accountId, fieldsOf, json, matching, num, pageRows, SimIds, stamp, text } from './simOpsKit';
+import {
+  accountId,
+  fieldsOf,
+  json,
+  jsonBody,
+  matching,
+  num,
+  pageRows,
+  signedIn,
+  SimIds,
+  stamp,
+  text,
+} from './simOpsKit';
 
 /** One business process of a robot, as the cloud tracks it. */
 export interface SimRobotProcess {

@@ -1,8 +1,28 @@
 import { formatLocalDateTime } from '../../src/cloud/helpers/dateTime';
 import type { JsonObject, JsonValue } from '../../src/cloud/models/json';
-import type { SimRequest } from './SimCloud';
-import { jsonBody } from './accountOps';
+import { fail, type SimEnvelope, type SimHandler, type SimRequest } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
+
+export const EXPIRED_MESSAGE = '登录已过期';
+
+/** Wraps a handler that needs a live session; anything else is answered with the 401 envelope. */
+export function signedIn(
+  data: SimCloudData,
+  handler: (req: SimRequest, account: SimAccount) => SimEnvelope | Promise<SimEnvelope>,
+): SimHandler {
+  return (req) => {
+    const account = data.accountOfToken(req.header('Authorization'));
+    return account ? handler(req, account) : fail(401, EXPIRED_MESSAGE);
+  };
+}
+
+/** The JSON object of a request body; {} for none or another shape. */
+export function jsonBody(req: SimRequest): Record<string, unknown> {
+  const json = req.json();
+  return typeof json === 'object' && json !== null && !Array.isArray(json)
+    ? (json as Record<string, unknown>)
+    : {};
+}
 
 /** A JSON value of a request, whether it came as JSON, a form field or a query value. */
 export type SimFields = Record<string, unknown>;
@@ -73,6 +93,27 @@ export function accountByName(data: SimCloudData, name: unknown): SimAccount | u
 
 export function accountId(account: SimAccount): number {
   return account.user.id as number;
+}
+
+/** The rows of a store that belong to the account ("userId"). */
+export function ownedBy(rows: readonly JsonObject[], account: SimAccount): JsonObject[] {
+  return rows.filter((r) => r.userId === accountId(account));
+}
+
+/**
+ * Removes the account's rows whose `key` is one of `ids`, all or none: false,
+ * and nothing removed, when any id is not one of the account's rows.
+ */
+export function removeOwned(
+  rows: JsonObject[],
+  key: string,
+  ids: readonly string[],
+  account: SimAccount,
+): boolean {
+  const gone = ownedBy(rows, account).filter((r) => ids.includes(text(r[key])));
+  if (gone.length !== ids.length) return false;
+  for (const r of gone) rows.splice(rows.indexOf(r), 1);
+  return true;
 }
 
 /** A counter of ids per store, so records keep the ids the app was given. */

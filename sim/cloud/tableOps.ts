@@ -1,8 +1,20 @@
 import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
-import { jsonBody, signedIn } from './accountOps';
-import { accountId, idsOf, json, num, pageRows, SimIds, stamp, text } from './simOpsKit';
+import {
+  accountId,
+  idsOf,
+  json,
+  jsonBody,
+  num,
+  ownedBy,
+  pageRows,
+  removeOwned,
+  signedIn,
+  SimIds,
+  stamp,
+  text,
+} from './simOpsKit';
 
 /** What the smart-table operations keep: records, landing points, challenge results, battles and video matches. */
 export class SimTableState {
@@ -42,8 +54,6 @@ function inPeriod(record: JsonObject, start: unknown, end: unknown): boolean {
 /** Exercise records, statistics, the level challenge, battles, video matches, games and voice of the table. */
 export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: SimTableState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
-  const mine = (list: JsonObject[], account: SimAccount) =>
-    list.filter((r) => r.userId === accountId(account));
   const t = '/v3/ballTable';
 
   cloud.handle(
@@ -87,7 +97,7 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
     'GET',
     `${t}/queryDescTrainRecord/:id`,
     user((req, account) => {
-      const record = mine(state.records, account).find((r) => text(r.id) === req.params.id);
+      const record = ownedBy(state.records, account).find((r) => text(r.id) === req.params.id);
       if (!record) return fail(500, '记录不存在');
       record.read = true;
       return ok({
@@ -106,14 +116,14 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
     `${t}/listTrainRecordDayly`,
     user((req, account) => {
       const f = jsonBody(req);
-      const rows = mine(state.records, account).filter((r) => inPeriod(r, f.startTime, f.endTime));
+      const rows = ownedBy(state.records, account).filter((r) => inPeriod(r, f.startTime, f.endTime));
       return ok(pageRows(rows, f.pageNum, f.pageSize));
     }),
   );
   const periods = (f: Record<string, unknown>, account: SimAccount) => {
     const length = f.dateType === 'month' ? 7 : 10;
     const groups = new Map<string, JsonObject[]>();
-    for (const r of mine(state.records, account).filter((x) => inPeriod(x, f.startTime, f.endTime))) {
+    for (const r of ownedBy(state.records, account).filter((x) => inPeriod(x, f.startTime, f.endTime))) {
       const key = text(r.trainDate).slice(0, length);
       groups.set(key, [...(groups.get(key) ?? []), r]);
     }
@@ -162,7 +172,7 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
   const bestOf = (account: SimAccount, levelId: unknown) =>
     Math.max(
       0,
-      ...mine(state.levelResults, account)
+      ...ownedBy(state.levelResults, account)
         .filter((r) => text(r.id) === text(levelId))
         .map((r) => num(r.starNum)),
     );
@@ -221,7 +231,7 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
   );
 
   const battle = (id: string, account: SimAccount) =>
-    mine(state.battles, account).find((b) => text(b.trainId) === id);
+    ownedBy(state.battles, account).find((b) => text(b.trainId) === id);
   cloud.handle(
     'POST',
     `${t}/saveBattleAnalysisReport`,
@@ -264,25 +274,21 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
     `${t}/listBattleAnalysisReport`,
     user((req, account) => {
       const f = jsonBody(req);
-      return ok(pageRows(named(mine(state.battles, account), f.name), f.pageNum, f.pageSize));
+      return ok(pageRows(named(ownedBy(state.battles, account), f.name), f.pageNum, f.pageSize));
     }),
   );
-  const removeAll = (list: JsonObject[], ids: string[], account: SimAccount): boolean => {
-    const gone = mine(list, account).filter((r) => ids.includes(text(r.trainId)));
-    if (gone.length !== ids.length) return false;
-    for (const r of gone) list.splice(list.indexOf(r), 1);
-    return true;
-  };
   cloud.handle(
     'DELETE',
     `${t}/deleteBattleAnalysisReport/:ids`,
     user((req, account) =>
-      removeAll(state.battles, idsOf(req.params.ids), account) ? ok(null) : fail(500, '报告不存在'),
+      removeOwned(state.battles, 'trainId', idsOf(req.params.ids), account)
+        ? ok(null)
+        : fail(500, '报告不存在'),
     ),
   );
 
   const shoot = (id: string, account: SimAccount) =>
-    mine(state.shoots, account).find((s) => text(s.trainId) === id);
+    ownedBy(state.shoots, account).find((s) => text(s.trainId) === id);
   cloud.handle(
     'POST',
     `${t}/saveBattleShoot`,
@@ -330,14 +336,16 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
     `${t}/listBattleShootList`,
     user((req, account) => {
       const f = jsonBody(req);
-      return ok(pageRows(named(mine(state.shoots, account), f.name), f.pageNum, f.pageSize));
+      return ok(pageRows(named(ownedBy(state.shoots, account), f.name), f.pageNum, f.pageSize));
     }),
   );
   cloud.handle(
     'DELETE',
     `${t}/deleteBattleShoot/:ids`,
     user((req, account) =>
-      removeAll(state.shoots, idsOf(req.params.ids), account) ? ok(null) : fail(500, '比赛不存在'),
+      removeOwned(state.shoots, 'trainId', idsOf(req.params.ids), account)
+        ? ok(null)
+        : fail(500, '比赛不存在'),
     ),
   );
   const intro = (name: string): JsonObject => ({
@@ -362,10 +370,10 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
             businessCode,
             unreadNum:
               businessCode === 'xl'
-                ? mine(state.records, account).filter((r) => r.read !== true).length
+                ? ownedBy(state.records, account).filter((r) => r.read !== true).length
                 : businessCode === 'prax_battle'
-                  ? mine(state.battles, account).length
-                  : mine(state.shoots, account).length,
+                  ? ownedBy(state.battles, account).length
+                  : ownedBy(state.shoots, account).length,
           })),
       ),
     ),
