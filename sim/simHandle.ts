@@ -2,8 +2,15 @@ import type { BleConnectionState } from '../src/platform/ble/BleCentral';
 import type { ConnectivityKind } from '../src/platform/net/ConnectivityPort';
 import type { ToastKind } from '../src/platform/overlay/OverlayPort';
 import type { SimLoggedRequest } from './cloud/SimCloud';
+import { BleDeviceCategory } from '../src/device/link/BleDeviceCategory';
+import type { VirtualDevice } from './ble/VirtualDevice';
 import type { SimWorld } from './SimWorld';
+import { VirtualOrbita, type OrbitaAnswer, type OrbitaBall } from './devices/VirtualOrbita';
+import { VirtualPraxTable } from './devices/VirtualPraxTable';
+import { VirtualKluxRemote, VirtualRemote } from './devices/VirtualRemote';
+import { VirtualZandrelBox } from './devices/VirtualZandrelBox';
 import { VirtualWeskRobot } from './devices/wesk/VirtualWeskRobot';
+import { VirtualZephRobot } from './devices/zeph/VirtualZephRobot';
 
 export interface SimDeviceSummary {
   id: string;
@@ -12,6 +19,14 @@ export interface SimDeviceSummary {
   mtu: number;
   gattCacheClears: number;
   writes: number;
+}
+
+/** A device in reach and the family it is, whatever its advertised name says. */
+export interface SimFamilyDevice {
+  id: string;
+  name: string;
+  family: BleDeviceCategory | null;
+  state: BleConnectionState;
 }
 
 /**
@@ -37,6 +52,12 @@ export interface SimHandle {
   pageReports(): string[];
   /** Puts a Wesk robot in reach; answers its remote id. */
   addWesk(name: string, id: string): string;
+  /** Every device in reach with its family. */
+  familyDevices(): SimFamilyDevice[];
+  /** The vision unit sees a ball and pushes its record; answers the record. */
+  pushOrbitaBall(deviceId: string, ball?: OrbitaBall): OrbitaAnswer;
+  /** A ball lands on an area of the smart table ("A1".."B4"); false when the app was not listening. */
+  landOnTable(deviceId: string, area: string, roundStatus?: number): boolean;
 }
 
 declare global {
@@ -48,6 +69,31 @@ declare global {
 function device(world: SimWorld, deviceId: string) {
   const found = world.ble.device(deviceId);
   if (!found) throw new Error(`no virtual device ${deviceId}`);
+  return found;
+}
+
+// Subclasses before the class they extend.
+const FAMILIES: readonly [abstract new (...args: never[]) => VirtualDevice, BleDeviceCategory][] = [
+  [VirtualWeskRobot, BleDeviceCategory.bleWesk],
+  [VirtualZephRobot, BleDeviceCategory.bleZeph],
+  [VirtualOrbita, BleDeviceCategory.bleOrbita],
+  [VirtualPraxTable, BleDeviceCategory.bleTable],
+  [VirtualKluxRemote, BleDeviceCategory.bleKlux],
+  [VirtualRemote, BleDeviceCategory.blePt],
+  [VirtualZandrelBox, BleDeviceCategory.bleZandrel],
+];
+
+function familyOf(device: VirtualDevice): BleDeviceCategory | null {
+  return FAMILIES.find(([type]) => device instanceof type)?.[1] ?? null;
+}
+
+function deviceOf<T extends VirtualDevice>(
+  world: SimWorld,
+  deviceId: string,
+  type: abstract new (...args: never[]) => T,
+): T {
+  const found = device(world, deviceId);
+  if (!(found instanceof type)) throw new Error(`virtual device ${deviceId} is no ${type.name}`);
   return found;
 }
 
@@ -81,6 +127,11 @@ export function createSimHandle(world: SimWorld): SimHandle {
     toasts: () => world.overlay.toasts.map((t) => ({ ...t })),
     pageReports: () => world.analytics.pageReports(),
     addWesk: (name, id) => world.ble.addDevice(new VirtualWeskRobot({ name, id })).id,
+    familyDevices: () =>
+      world.ble.allDevices().map((d) => ({ id: d.id, name: d.name, family: familyOf(d), state: d.state })),
+    pushOrbitaBall: (deviceId, ball) => deviceOf(world, deviceId, VirtualOrbita).pushBall(ball),
+    landOnTable: (deviceId, area, roundStatus) =>
+      deviceOf(world, deviceId, VirtualPraxTable).land(area, roundStatus),
   };
 }
 
