@@ -9,6 +9,7 @@ import { Global } from './Global';
 import { LogUtil } from './LogUtil';
 import { SharedPreferencesUtil } from './SharedPreferencesUtil';
 import { SqlManager } from './SqlManager';
+import { socialStartUp } from './social/socialStartUp';
 import { Application } from './Application';
 import { Routes } from './routes/Routes';
 import { NavigatorView } from './router/NavigatorView';
@@ -83,16 +84,12 @@ export async function initGlobalData(): Promise<void> {
     }
   }
   Global.token = signedIn ? token : '';
-  await initSocial();
-}
-
-/** The social SDK's registration; until it exists on this platform the app reports it missing. */
-export let initSocial = async (): Promise<void> => {
-  Global.isWeChatInstalled = false;
-};
-
-export function setSocialInit(fn: () => Promise<void>): void {
-  initSocial = fn;
+  try {
+    await socialStartUp();
+  } catch (err) {
+    LogUtil.errorOnce('init-social', 'the social SDK could not start', err);
+    Global.isWeChatInstalled = false;
+  }
 }
 
 export async function initDb(): Promise<void> {

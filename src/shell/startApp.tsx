@@ -8,11 +8,9 @@ import { AppNavigator } from './router/Navigator';
 import { MyApp } from './MyApp';
 import { Welcome } from './welcome/Welcome';
 import { exposeAppHandle } from './appHandle';
-import { setSocialInit } from './MyApp';
 import { addRouteGroup } from './routes/Routes';
 import { shellRoutes } from './routes/shellRoutes';
 import { accountRoutes } from './routes/accountRoutes';
-import { socialStartUp } from './social/socialStartUp';
 
 export const appNavigator = new AppNavigator();
 
@@ -37,7 +35,6 @@ async function choosePlatform(): Promise<Platform> {
 export async function startApp(root: Root): Promise<void> {
   addRouteGroup(shellRoutes);
   addRouteGroup(accountRoutes);
-  setSocialInit(socialStartUp);
   const platform = await choosePlatform();
   setPlatform(platform);
   followScreenSize();
