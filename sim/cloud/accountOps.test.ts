@@ -1,25 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpService } from '../../src/cloud/HttpService';
 import { CoachDetailModel } from '../../src/cloud/models/CoachDetailModel';
 import { DeviceListEntity } from '../../src/cloud/models/DeviceInfoModel';
 import { UserInfo } from '../../src/cloud/models/UserInfo';
 import { setPlatform } from '../../src/platform/Platform';
 import { Global } from '../../src/shell/Global';
-import { LogUtil } from '../../src/shell/LogUtil';
 import { SharedPreferencesUtil } from '../../src/shell/SharedPreferencesUtil';
 import { appNavigator } from '../../src/shell/startApp';
 import { createSimPlatform } from '../createSimPlatform';
 import { SimWorld } from '../SimWorld';
+import { quietLogs } from '../../src/cloud/testWorld';
 
 let world: SimWorld;
 let http: HttpService;
 
-beforeAll(() => {
-  LogUtil.enabled = false;
-});
-afterAll(() => {
-  LogUtil.enabled = true;
-});
+quietLogs();
 beforeEach(() => {
   world = new SimWorld();
   setPlatform(createSimPlatform(world));

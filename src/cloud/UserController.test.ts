@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail } from '../../sim/cloud/SimCloud';
 import type { SimWorld } from '../../sim/SimWorld';
 import { Get } from '../shell/controllers/registry';
-import { LogUtil } from '../shell/LogUtil';
 import { Api } from './api/Api';
 import { UserDetailInfo } from './models/UserDetailInfo';
 import { UserController } from './UserController';
-import { signedInWorld } from './testWorld';
+import { quietLogs, signedInWorld } from './testWorld';
 
 let world: SimWorld;
 let controller: UserController;
 let notified: number;
 
-beforeAll(() => {
-  LogUtil.enabled = false;
-});
-afterAll(() => {
-  LogUtil.enabled = true;
-});
+quietLogs();
 beforeEach(() => {
   world = signedInWorld();
   controller = new UserController();

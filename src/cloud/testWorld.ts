@@ -1,7 +1,9 @@
+import { afterAll, beforeAll } from 'vitest';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { SimWorld } from '../../sim/SimWorld';
 import { setPlatform } from '../platform/Platform';
 import { Global } from '../shell/Global';
+import { LogUtil } from '../shell/LogUtil';
 import { HttpService } from './HttpService';
 
 /** A simulated world whose first account is signed in, with a fresh HTTP client. */
@@ -12,4 +14,14 @@ export function signedInWorld(): SimWorld {
   Global.loginExpiredShown = false;
   Global.token = world.cloudData.signIn(world.cloudData.accounts[0]);
   return world;
+}
+
+/** Silences the log for a test file whose cases log refusals and skipped rows on purpose. */
+export function quietLogs(): void {
+  beforeAll(() => {
+    LogUtil.enabled = false;
+  });
+  afterAll(() => {
+    LogUtil.enabled = true;
+  });
 }

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fail } from '../../../sim/cloud/SimCloud';
-import { LogUtil } from '../../shell/LogUtil';
 import { ApiOrbita } from './ApiOrbita';
 import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
+import { quietLogs } from '../testWorld';
 
 const UNIT = 'TOLV0001';
 const KEY = 'pk-orbita';
@@ -20,12 +20,7 @@ const ball = {
 
 let w: CatalogueWorld;
 
-beforeAll(() => {
-  LogUtil.enabled = false;
-});
-afterAll(() => {
-  LogUtil.enabled = true;
-});
+quietLogs();
 beforeEach(() => {
   w = catalogueWorld();
 });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LogUtil } from '../../shell/LogUtil';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiTableTennis } from './ApiTableTennis';
 import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
+import { quietLogs } from '../testWorld';
 
 const TABLE = 'PRAX0001';
 const t = '/v3/ballTable';
@@ -11,12 +11,7 @@ const drop = { pointArea: 3, timestamp: 1760000000000 };
 
 let w: CatalogueWorld;
 
-beforeAll(() => {
-  LogUtil.enabled = false;
-});
-afterAll(() => {
-  LogUtil.enabled = true;
-});
+quietLogs();
 beforeEach(() => {
   w = catalogueWorld();
 });

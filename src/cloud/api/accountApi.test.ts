@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LogUtil } from '../../shell/LogUtil';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './Api';
 import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
+import { quietLogs } from '../testWorld';
 
 const PHONE = '13800000000';
 const PASSWORD = 'a123456';
@@ -10,12 +10,7 @@ const SOCIAL_ID = 9001;
 
 let w: CatalogueWorld;
 
-beforeAll(() => {
-  LogUtil.enabled = false;
-});
-afterAll(() => {
-  LogUtil.enabled = true;
-});
+quietLogs();
 beforeEach(() => {
   w = catalogueWorld();
 });

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../platform/http/HttpPort';
 import { Global } from '../../shell/Global';
-import { LogUtil } from '../../shell/LogUtil';
 import { Api } from './Api';
 import { ApiOrbita } from './ApiOrbita';
 import { ApiTableTennis } from './ApiTableTennis';
@@ -33,6 +32,7 @@ import {
 } from './exam';
 import { MissingValueError } from './MissingValueError';
 import { queryProductInfoBySeries } from './product';
+import { quietLogs } from '../testWorld';
 
 describe('caller values in a path', () => {
   it.each([
@@ -83,12 +83,7 @@ describe('caller values in a path', () => {
 
 let w: CatalogueWorld;
 
-beforeAll(() => {
-  LogUtil.enabled = false;
-});
-afterAll(() => {
-  LogUtil.enabled = true;
-});
+quietLogs();
 beforeEach(() => {
   w = catalogueWorld();
 });

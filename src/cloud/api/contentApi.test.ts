@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../shell/Global';
-import { LogUtil } from '../../shell/LogUtil';
 import { Api } from './Api';
 import { queryActivityDetail, queryGlobalSearch } from './content';
 import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
@@ -16,15 +15,11 @@ import {
   queryCourseScoreList,
   submitCourseScore,
 } from './course';
+import { quietLogs } from '../testWorld';
 
 let w: CatalogueWorld;
 
-beforeAll(() => {
-  LogUtil.enabled = false;
-});
-afterAll(() => {
-  LogUtil.enabled = true;
-});
+quietLogs();
 beforeEach(() => {
   w = catalogueWorld();
 });

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createSimAccount } from '../../../sim/cloud/securityOps';
 import { Global } from '../../shell/Global';
-import { LogUtil } from '../../shell/LogUtil';
 import { HttpService } from '../HttpService';
 import { DeviceListEntity } from '../models/DeviceInfoModel';
 import { Api } from './Api';
@@ -22,6 +21,7 @@ import {
   stopMachineShareByUser,
 } from './device';
 import { queryProductInfoBySeries, queryProductList } from './product';
+import { quietLogs } from '../testWorld';
 
 const ROBOT = 'ZEPH0001';
 const KEY = 'pk-brynt';
@@ -29,12 +29,7 @@ const TABLE = 'PRAX0001';
 
 let w: CatalogueWorld;
 
-beforeAll(() => {
-  LogUtil.enabled = false;
-});
-afterAll(() => {
-  LogUtil.enabled = true;
-});
+quietLogs();
 beforeEach(() => {
   w = catalogueWorld();
 });

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LogUtil } from '../../shell/LogUtil';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
 import {
   deleteMyScene,
@@ -15,17 +14,13 @@ import {
   updateMyScene,
   updateSceneUserRecord,
 } from './exam';
+import { quietLogs } from '../testWorld';
 
 const SCENE = 'SCENE_FOREHAND';
 
 let w: CatalogueWorld;
 
-beforeAll(() => {
-  LogUtil.enabled = false;
-});
-afterAll(() => {
-  LogUtil.enabled = true;
-});
+quietLogs();
 beforeEach(() => {
   w = catalogueWorld();
 });

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../platform/http/HttpPort';
 import { HttpStatusError, HttpTransportError } from '../../platform/http/HttpPort';
 import { Global } from '../../shell/Global';
-import { LogUtil } from '../../shell/LogUtil';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../HttpService';
 import { raw } from '../../../sim/cloud/SimCloud';
 import { Api } from './Api';
 import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
+import { quietLogs } from '../testWorld';
 
 let w: CatalogueWorld;
 
-beforeAll(() => {
-  LogUtil.enabled = false;
-});
-afterAll(() => {
-  LogUtil.enabled = true;
-});
+quietLogs();
 beforeEach(() => {
   w = catalogueWorld();
 });

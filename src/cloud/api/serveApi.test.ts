@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimRobotProcess } from '../../../sim/cloud/serveOps';
-import { LogUtil } from '../../shell/LogUtil';
 import type { HttpResult } from '../HttpService';
 import { ProcessInfo } from '../models/ProcessInfo';
 import { Api } from './Api';
 import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
 import { DEVICE_OFFLINE_TOAST } from './serveApi';
+import { quietLogs } from '../testWorld';
 
 const ROBOT = 'ZEPH0001';
 const KEY = 'pk-brynt';
@@ -16,12 +16,7 @@ const groupJsonStr = JSON.stringify({ point_param: balls, all_count_sum: 1, mode
 
 let w: CatalogueWorld;
 
-beforeAll(() => {
-  LogUtil.enabled = false;
-});
-afterAll(() => {
-  LogUtil.enabled = true;
-});
+quietLogs();
 beforeEach(() => {
   w = catalogueWorld();
 });

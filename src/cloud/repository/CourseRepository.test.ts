@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fail } from '../../../sim/cloud/SimCloud';
 import type { SimWorld } from '../../../sim/SimWorld';
-import { LogUtil } from '../../shell/LogUtil';
 import type { HttpData, HttpResult } from '../HttpService';
 import { CollectionRepository } from './CollectionRepository';
 import { CourseRepository } from './CourseRepository';
 import { TrainingCampRepositoryMine } from './TrainingCampRepositoryMine';
-import { signedInWorld } from '../testWorld';
+import { quietLogs, signedInWorld } from '../testWorld';
 
 let world: SimWorld;
-beforeAll(() => {
-  LogUtil.enabled = false;
-});
-afterAll(() => {
-  LogUtil.enabled = true;
-});
+quietLogs();
 beforeEach(() => {
   world = signedInWorld();
 });

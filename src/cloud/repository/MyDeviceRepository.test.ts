@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fail } from '../../../sim/cloud/SimCloud';
 import type { SimAccount } from '../../../sim/cloud/SimCloudData';
 import type { SimWorld } from '../../../sim/SimWorld';
-import { LogUtil } from '../../shell/LogUtil';
 import type { JsonObject } from '../models/json';
 import { MyDeviceRepository } from './MyDeviceRepository';
-import { signedInWorld } from '../testWorld';
+import { quietLogs, signedInWorld } from '../testWorld';
 
 let world: SimWorld;
 let account: SimAccount;
-beforeAll(() => {
-  LogUtil.enabled = false;
-});
-afterAll(() => {
-  LogUtil.enabled = true;
-});
+quietLogs();
 beforeEach(() => {
   world = signedInWorld();
   account = world.cloudData.accounts[0];
