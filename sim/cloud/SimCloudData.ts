@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../src/cloud/models/json';
+import { text } from './simOpsKit';
 
 /** One account of the simulated cloud: the sign-in record, the profile and the counters. */
 export interface SimAccount {
@@ -8,8 +9,13 @@ export interface SimAccount {
   user: JsonObject;
   /** The profile as `UserDetailInfo` JSON. */
   profile: JsonObject;
+  /** Follows, likes and fans from before: the live follows of `SimCloudData.marks` are counted on top. */
   counts: { focusNum: number; goodNum: number; fansNum: number };
-  /** Unread reports by business code as the reply carries them ("scene" for scene reports). */
+  /**
+   * Unread reports that stand for no stored report (the demo's first badges), by
+   * business code as the reply carries them ("scene" for scene reports); the
+   * unread reports the report operations hold are counted on top.
+   */
   unreadReports: { businessCode: string; unreadNum: number }[];
   /** Device records (`DeviceInfoModel` JSON) the account sees. */
   devices: JsonObject[];
@@ -17,11 +23,24 @@ export interface SimAccount {
   parts: JsonObject[];
 }
 
+/** A favourite ("collect"), like ("good") or follow ("focus") one user set on one item. */
+export interface SimMark {
+  userId: number;
+  businessId: string;
+  businessTypeCode: string;
+  operationTypeCode: string;
+}
+
+/** Counts a user's unread reports of one business code. */
+export type SimUnreadCounter = (account: SimAccount) => number;
+
 /**
  * What the simulated cloud knows, in memory: accounts with their sessions,
- * devices and counters, and the content (courses, compilations, camps,
- * coaches). Records are stored in the shapes the cloud sends; tests change
- * them freely.
+ * devices and counters, the content (courses, compilations, camps, coaches,
+ * shop products and topics) and the users' marks on it. Every area of
+ * operations reads and writes these same records, so what one area writes
+ * the others answer with. Records are stored in the shapes the cloud sends;
+ * tests change them freely.
  */
 export class SimCloudData {
   readonly accounts: SimAccount[] = [];
@@ -31,6 +50,11 @@ export class SimCloudData {
   readonly compilations: JsonObject[] = [];
   readonly camps: JsonObject[] = [];
   readonly coaches: JsonObject[] = [];
+  readonly products: JsonObject[] = [];
+  readonly topics: JsonObject[] = [];
+  /** Set by the personal centre's operation; every list and detail of the items shows them. */
+  readonly marks: SimMark[] = [];
+  private readonly unreadCounters = new Map<string, SimUnreadCounter>();
   private nextToken = 1;
 
   account(id: number): SimAccount | undefined {
@@ -53,6 +77,83 @@ export class SimCloudData {
   /** Ends every session, as when the server expires them. */
   expireSessions(): void {
     this.sessions.clear();
+  }
+
+  /** The marks one user set of one kind on one business type. */
+  marksOf(userId: number, businessTypeCode: string, operationTypeCode: string): SimMark[] {
+    return this.marks.filter(
+      (m) =>
+        m.userId === userId &&
+        m.businessTypeCode === businessTypeCode &&
+        m.operationTypeCode === operationTypeCode,
+    );
+  }
+
+  /** Sets or clears one mark; setting it twice keeps one. */
+  setMark(mark: SimMark, on: boolean): void {
+    const at = this.marks.findIndex(
+      (m) =>
+        m.userId === mark.userId &&
+        m.businessId === mark.businessId &&
+        m.businessTypeCode === mark.businessTypeCode &&
+        m.operationTypeCode === mark.operationTypeCode,
+    );
+    if (on && at < 0) this.marks.push(mark);
+    if (!on && at >= 0) this.marks.splice(at, 1);
+  }
+
+  /** The records of one business type, or undefined for a type the cloud keeps no items of. */
+  itemsOf(businessTypeCode: string): readonly JsonObject[] | undefined {
+    return {
+      course: this.courses,
+      compilation: this.compilations,
+      clinic: this.camps,
+      coach: this.coaches,
+      productmsg: this.products,
+      topic: this.topics,
+    }[businessTypeCode];
+  }
+
+  /**
+   * An item as one user sees it: the favourite and like flags it carries come
+   * from that user's marks, its counts gain every user's marks, and a coach is
+   * followed as the user he is. Keys the record does not carry stay out.
+   */
+  asSeenBy(account: SimAccount, businessTypeCode: string, row: JsonObject): JsonObject {
+    const userId = account.user.id as number;
+    const id = text(row.id);
+    const marked = (type: string, businessId: string, op: string) => ({
+      mine: this.marksOf(userId, type, op).some((m) => m.businessId === businessId),
+      all: this.marks.filter(
+        (m) => m.businessTypeCode === type && m.businessId === businessId && m.operationTypeCode === op,
+      ).length,
+    });
+    const seen: JsonObject = { ...row };
+    const flag = (flagKey: string, countKey: string, mark: { mine: boolean; all: number }) => {
+      if (flagKey in row) seen[flagKey] = mark.mine;
+      const count = row[countKey];
+      if (typeof count !== 'number') return;
+      seen[countKey] = count + mark.all;
+      if (typeof row[`${countKey}Str`] === 'string') seen[`${countKey}Str`] = String(count + mark.all);
+    };
+    if (businessTypeCode === 'coach') {
+      flag('isFocused', 'fansNum', marked('user', text(row.userId), 'focus'));
+    } else {
+      flag('isCollected', 'collectNum', marked(businessTypeCode, id, 'collect'));
+      flag('isGood', 'goodNum', marked(businessTypeCode, id, 'good'));
+    }
+    return seen;
+  }
+
+  /** Each report area counts its own unread reports for the report badges. */
+  countUnread(businessCode: string, counter: SimUnreadCounter): void {
+    this.unreadCounters.set(businessCode, counter);
+  }
+
+  /** Unread reports of one business code: those from before and those the report areas hold. */
+  unreadOf(account: SimAccount, businessCode: string): number {
+    const before = account.unreadReports.find((r) => r.businessCode === businessCode)?.unreadNum ?? 0;
+    return before + (this.unreadCounters.get(businessCode)?.(account) ?? 0);
   }
 }
 
@@ -230,5 +331,53 @@ export function seedSimCloudData(data: SimCloudData = new SimCloudData()): SimCl
     userId: 1001,
     devicePosition: '2',
   });
+  data.products.push(
+    {
+      id: 1,
+      typeId: 1,
+      productKey: 'pk-brynt',
+      nameCn: 'Zeph 发球机',
+      nameEn: 'Zeph',
+      productSeries: 'BRYNT',
+      picture: 'https://cdn.lumastrand.test/shop/zeph.png',
+      price: 2999,
+    },
+    {
+      id: 2,
+      typeId: 2,
+      productKey: 'pk-ball',
+      nameCn: '训练球 100 只',
+      nameEn: 'Balls',
+      productSeries: '',
+      picture: 'https://cdn.lumastrand.test/shop/balls.png',
+      price: 99,
+    },
+  );
+  data.topics.push(
+    {
+      id: 1,
+      title: '冬季训练营开营',
+      subtitle: '报名进行中',
+      picUrl: 'https://cdn.lumastrand.test/topic/1.png',
+      readCount: 120,
+      likeCount: 8,
+      isCollected: false,
+      isGood: false,
+      content: '<p>欢迎报名</p>',
+      createTime: '2026-12-01 09:00:00',
+    },
+    {
+      id: 2,
+      title: '如何挑选球拍',
+      subtitle: '装备指南',
+      picUrl: 'https://cdn.lumastrand.test/topic/2.png',
+      readCount: 56,
+      likeCount: 3,
+      isCollected: false,
+      isGood: false,
+      content: '<p>从底板说起</p>',
+      createTime: '2026-12-05 09:00:00',
+    },
+  );
   return data;
 }

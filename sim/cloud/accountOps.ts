@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimCloudData } from './SimCloudData';
-import { EXPIRED_MESSAGE, jsonBody, signedIn } from './simOpsKit';
+import { accountId, EXPIRED_MESSAGE, idsOf, jsonBody, signedIn } from './simOpsKit';
 
 /** Sign-in, sign-out, the profile and the user's counters. */
 export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
@@ -31,13 +31,31 @@ export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
     signedIn(data, (req, account) => {
       const { userId } = jsonBody(req);
       const who = typeof userId === 'number' ? data.account(userId) : account;
-      return ok(who ? { ...who.counts } : { focusNum: 0, goodNum: 0, fansNum: 0 });
+      if (!who) return ok({ focusNum: 0, goodNum: 0, fansNum: 0 });
+      // The personal centre's follows count as they are made.
+      const id = String(accountId(who));
+      const follows = data.marks.filter(
+        (m) => m.businessTypeCode === 'user' && m.operationTypeCode === 'focus',
+      );
+      return ok({
+        focusNum: who.counts.focusNum + follows.filter((m) => m.userId === accountId(who)).length,
+        goodNum: who.counts.goodNum,
+        fansNum: who.counts.fansNum + follows.filter((m) => m.businessId === id).length,
+      });
     }),
   );
 
+  // One entry per asked business code; scene reports are asked as "scene_report" and answered as "scene".
   cloud.handle(
     'GET',
     '/v3/report/getReportInfo/:codes',
-    signedIn(data, (_req, account) => ok(account.unreadReports.map((r) => ({ ...r })))),
+    signedIn(data, (req, account) =>
+      ok(
+        idsOf(req.params.codes).map((asked) => {
+          const businessCode = asked === 'scene_report' ? 'scene' : asked;
+          return { businessCode, unreadNum: data.unreadOf(account, businessCode) };
+        }),
+      ),
+    ),
   );
 }

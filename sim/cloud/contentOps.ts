@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, type SimCloud } from './SimCloud';
-import type { SimCloudData } from './SimCloudData';
+import type { SimAccount, SimCloudData } from './SimCloudData';
 import { jsonBody, pageRows, signedIn } from './simOpsKit';
 
 /** The author's user id of a course, compilation or camp. */
@@ -16,19 +16,21 @@ function byAuthor(rows: readonly JsonObject[], q: Record<string, unknown>): Json
   return q.userId === undefined ? [...rows] : rows.filter((r) => authorOf(r) === q.userId);
 }
 
-/** Courses, compilations, the user's own training camps and coaches. */
+/** Courses, compilations, the user's own training camps and coaches, each with the user's marks. */
 export function registerContentOps(cloud: SimCloud, data: SimCloudData): void {
+  const seen = (account: SimAccount, kind: string, rows: readonly JsonObject[]) =>
+    rows.map((row) => data.asSeenBy(account, kind, row));
   // Courses and compilations page alike, by author when the query names one.
-  for (const [path, rows] of [
-    ['/v3/content/app/course/list', data.courses],
-    ['/v3/content/app/compilation/list', data.compilations],
+  for (const [path, kind, rows] of [
+    ['/v3/content/app/course/list', 'course', data.courses],
+    ['/v3/content/app/compilation/list', 'compilation', data.compilations],
   ] as const) {
     cloud.handle(
       'POST',
       path,
-      signedIn(data, (req) => {
+      signedIn(data, (req, account) => {
         const q = jsonBody(req);
-        return ok(pageRows(byAuthor(rows, q), q.pageNum, q.pageSize));
+        return ok(pageRows(seen(account, kind, byAuthor(rows, q)), q.pageNum, q.pageSize));
       }),
     );
   }
@@ -38,29 +40,24 @@ export function registerContentOps(cloud: SimCloud, data: SimCloudData): void {
     signedIn(data, (req, account) => {
       const q = jsonBody(req);
       const userId = q.userId ?? account.user.id;
-      return ok(
-        pageRows(
-          data.camps.filter((c) => c.userId === userId),
-          q.pageNum,
-          q.pageSize,
-        ),
-      );
+      const camps = data.camps.filter((c) => c.userId === userId);
+      return ok(pageRows(seen(account, 'clinic', camps), q.pageNum, q.pageSize));
     }),
   );
   cloud.handle(
     'POST',
     '/v3/content/app/coach/list',
-    signedIn(data, (req) => {
+    signedIn(data, (req, account) => {
       const q = jsonBody(req);
-      return ok(pageRows(data.coaches, q.pageNum, q.pageSize));
+      return ok(pageRows(seen(account, 'coach', data.coaches), q.pageNum, q.pageSize));
     }),
   );
   cloud.handle(
     'GET',
     '/v3/content/app/coach/query/:id',
-    signedIn(data, (req) => {
+    signedIn(data, (req, account) => {
       const coach = data.coaches.find((c) => c.id === Number(req.params.id));
-      return coach ? ok(coach) : fail(500, '教练不存在');
+      return coach ? ok(data.asSeenBy(account, 'coach', coach)) : fail(500, '教练不存在');
     }),
   );
 }

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../src/cloud/models/json';
-import { fail, ok, type SimCloud } from './SimCloud';
-import type { SimCloudData } from './SimCloudData';
+import { fail, ok, type SimCloud, type SimRequest } from './SimCloud';
+import type { SimAccount, SimCloudData } from './SimCloudData';
 import {
   accountId,
   idsOf,
@@ -21,7 +21,7 @@ function doc(documentId: number, documentCode: string, title: string, contents: 
   return { documentId, documentCode, title, documentContentVos: contents };
 }
 
-/** What the content operations keep beyond the courses, compilations, camps and coaches. */
+/** What the content operations keep beyond the items of `SimCloudData` (courses to topics). */
 export class SimCourseState {
   readonly ids = new SimIds(2001);
   /** None for the start screen ("app"), so the demo goes straight on to the sign-in. */
@@ -117,54 +117,6 @@ export class SimCourseState {
       children: [],
     },
   ];
-  readonly products: JsonObject[] = [
-    {
-      id: 1,
-      typeId: 1,
-      productKey: 'pk-brynt',
-      nameCn: 'Zeph 发球机',
-      nameEn: 'Zeph',
-      productSeries: 'BRYNT',
-      picture: `${cdn}/shop/zeph.png`,
-      price: 2999,
-    },
-    {
-      id: 2,
-      typeId: 2,
-      productKey: 'pk-ball',
-      nameCn: '训练球 100 只',
-      nameEn: 'Balls',
-      productSeries: '',
-      picture: `${cdn}/shop/balls.png`,
-      price: 99,
-    },
-  ];
-  readonly topics: JsonObject[] = [
-    {
-      id: 1,
-      title: '冬季训练营开营',
-      subtitle: '报名进行中',
-      picUrl: `${cdn}/topic/1.png`,
-      readCount: 120,
-      likeCount: 8,
-      isCollected: false,
-      isGood: false,
-      content: '<p>欢迎报名</p>',
-      createTime: '2026-12-01 09:00:00',
-    },
-    {
-      id: 2,
-      title: '如何挑选球拍',
-      subtitle: '装备指南',
-      picUrl: `${cdn}/topic/2.png`,
-      readCount: 56,
-      likeCount: 3,
-      isCollected: false,
-      isGood: false,
-      content: '<p>从底板说起</p>',
-      createTime: '2026-12-05 09:00:00',
-    },
-  ];
   readonly chapters: JsonObject[] = [
     {
       id: 'chapter-1',
@@ -189,13 +141,26 @@ export class SimCourseState {
 export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: SimCourseState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
   const byId = (rows: readonly JsonObject[], id: string) => rows.find((r) => text(r.id) === id);
-  /** A GET of one record by the id at the end of its path. */
-  const detail = (path: string, rows: () => readonly JsonObject[], missing: string, signed = true) => {
-    const handler = (req: Parameters<Parameters<typeof signedIn>[1]>[0]) => {
+  /** Rows of a business type as the signed-in user sees them (own favourites and likes). */
+  const seen = (account: SimAccount | undefined, kind: string, rows: readonly JsonObject[]) =>
+    account ? rows.map((row) => data.asSeenBy(account, kind, row)) : [...rows];
+  /**
+   * A GET of one item by the id at the end of its path. Items of a business
+   * type carry the marks of whoever is signed in, also where no sign-in is needed.
+   */
+  const detail = (
+    path: string,
+    rows: () => readonly JsonObject[],
+    missing: string,
+    opts: { kind?: string; signed?: boolean } = {},
+  ) => {
+    const handler = (req: SimRequest) => {
       const found = byId(rows(), req.params.id);
-      return found ? ok(found) : fail(500, missing);
+      if (!found) return fail(500, missing);
+      const account = data.accountOfToken(req.header('Authorization'));
+      return ok(opts.kind === undefined ? found : seen(account, opts.kind, [found])[0]);
     };
-    cloud.handle('GET', path, signed ? user(handler) : handler);
+    cloud.handle('GET', path, opts.signed === false ? handler : user(handler));
   };
 
   const adverts = (position: unknown, subjectCode: unknown) =>
@@ -240,40 +205,44 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
     return found ? ok({ ...found, model: text(req.query.model) }) : fail(500, '文档不存在');
   });
 
-  detail('/v3/app/product/:id', () => state.products, '商品不存在', false);
+  detail('/v3/app/product/:id', () => data.products, '商品不存在', { kind: 'productmsg', signed: false });
   cloud.handle('POST', '/v3/app/product/queryProductList', (req) => {
     const f = jsonBody(req);
     return ok(
       pageRows(
-        state.products.filter((p) => text(p.typeId) === text(f.typeId)),
+        data.products.filter((p) => text(p.typeId) === text(f.typeId)),
         f.pageNum,
         f.pageSize,
       ),
     );
   });
-  cloud.handle('POST', '/v3/app/topic/queryTopicList', (req) =>
-    ok(pageRows(state.topics, jsonBody(req).pageNum, jsonBody(req).pageSize)),
-  );
-  detail('/v3/app/topic/:id', () => state.topics, '内容不存在', false);
+  cloud.handle('POST', '/v3/app/topic/queryTopicList', (req) => {
+    const topics = seen(data.accountOfToken(req.header('Authorization')), 'topic', data.topics);
+    return ok(pageRows(topics, jsonBody(req).pageNum, jsonBody(req).pageSize));
+  });
+  detail('/v3/app/topic/:id', () => data.topics, '内容不存在', { kind: 'topic', signed: false });
 
   cloud.handle(
     'POST',
     '/v3/content/app/home/list',
-    user((req) => {
+    user((req, account) => {
       const f = jsonBody(req);
       const kinds: [string, readonly JsonObject[], string][] = [
         ['course', data.courses, 'courseName'],
         ['compilation', data.compilations, 'compilationName'],
         ['clinic', data.camps, 'clinicName'],
         ['coach', data.coaches, 'nickname'],
-        ['topic', state.topics, 'title'],
-        ['productmsg', state.products, 'nameCn'],
+        ['topic', data.topics, 'title'],
+        ['productmsg', data.products, 'nameCn'],
       ];
       const wanted = text(f.businessType);
       const rows = kinds
         .filter(([kind]) => wanted === '' || kind === wanted)
         .flatMap(([kind, list, key]) =>
-          matching(list, [key], f.criteria).map((item) => ({ businessType: kind, ...item })),
+          seen(account, kind, matching(list, [key], f.criteria)).map((item) => ({
+            businessType: kind,
+            ...item,
+          })),
         );
       return ok(pageRows(rows, f.pageNum, f.pageSize));
     }),
@@ -294,13 +263,13 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
   cloud.handle(
     'POST',
     '/v3/content/app/clinic/list',
-    user((req) => {
+    user((req, account) => {
       const f = jsonBody(req);
       const rows = data.camps.filter((c) => c.publishStatus !== false);
-      return ok(pageRows(rows, f.pageNum, f.pageSize));
+      return ok(pageRows(seen(account, 'clinic', rows), f.pageNum, f.pageSize));
     }),
   );
-  detail('/v3/content/app/clinic/query/:id', () => data.camps, '训练营不存在');
+  detail('/v3/content/app/clinic/query/:id', () => data.camps, '训练营不存在', { kind: 'clinic' });
   cloud.handle(
     'POST',
     '/v3/content/app/clinic/tag',
@@ -358,7 +327,9 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
     }),
   );
 
-  detail('/v3/content/app/compilation/query/:id', () => data.compilations, '合集不存在');
+  detail('/v3/content/app/compilation/query/:id', () => data.compilations, '合集不存在', {
+    kind: 'compilation',
+  });
   cloud.handle(
     'POST',
     '/v3/content/app/course/listByUserId',
@@ -373,28 +344,31 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
           (author.userId ?? author.id) === accountId(account)
         );
       });
-      return ok(pageRows(rows, f.pageNum, f.pageSize));
+      return ok(pageRows(seen(account, 'course', rows), f.pageNum, f.pageSize));
     }),
   );
   cloud.handle(
     'GET',
     '/v3/content/app/course/query/:id',
-    user((req) => {
+    user((req, account) => {
       const found = byId(data.courses, req.params.id);
-      return found
-        ? ok({ ...found, chapterList: found.chapterList ?? state.chapters })
-        : fail(500, '课程不存在');
+      if (!found) return fail(500, '课程不存在');
+      return ok({
+        ...data.asSeenBy(account, 'course', found),
+        chapterList: found.chapterList ?? state.chapters,
+      });
     }),
   );
   cloud.handle(
     'GET',
     '/v3/content/app/course/queryOperation/:id',
-    user((req) => {
+    user((req, account) => {
       const found = byId(data.courses, req.params.id);
       if (!found) return fail(500, '课程不存在');
+      const mine = data.asSeenBy(account, 'course', { ...found, isCollected: false, isGood: false });
       return ok({
-        isCollected: found.isCollected ?? false,
-        isGood: found.isGood ?? false,
+        isCollected: mine.isCollected ?? false,
+        isGood: mine.isGood ?? false,
         isScored: state.scores.some((s) => s.businessId === req.params.id),
       });
     }),

@@ -87,6 +87,16 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
     });
   const training = (id: unknown) => state.trainings.find((t) => text(t.trainingId) === text(id));
 
+  // The unit's report badges, here and on the home's report counts.
+  const unread = (list: JsonObject[]) => (account: SimAccount) =>
+    ownedBy(list, account).filter((r) => r.read !== true).length;
+  const unreadReports = unread(state.reports);
+  const unreadAnalyses = unread(state.analyses);
+  const unreadPvpReports = unread(state.pvpReports);
+  data.countUnread('orbita_report', unreadReports);
+  data.countUnread('orbita_train_analysis', unreadAnalyses);
+  data.countUnread('orbita_pvp_report', unreadPvpReports);
+
   const p = '/v1/tolv/protocol';
   cloud.handle(
     'POST',
@@ -275,14 +285,13 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
   cloud.handle(
     'GET',
     `${b}/getUnreadNum`,
-    user((_req, account) => {
-      const unread = (list: JsonObject[]) => ownedBy(list, account).filter((r) => r.read !== true).length;
-      return ok({
-        reportNum: unread(state.reports),
-        analysisNum: unread(state.analyses),
-        pvpNum: unread(state.pvpReports),
-      });
-    }),
+    user((_req, account) =>
+      ok({
+        reportNum: unreadReports(account),
+        analysisNum: unreadAnalyses(account),
+        pvpReportNum: unreadPvpReports(account),
+      }),
+    ),
   );
   cloud.handle(
     'POST',

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, raw, type SimCloud } from './SimCloud';
-import type { SimAccount, SimCloudData } from './SimCloudData';
+import type { SimAccount, SimCloudData, SimMark } from './SimCloudData';
 import {
   accountId,
   fieldsOf,
@@ -18,19 +18,17 @@ import {
 
 const JSON_TYPE = { 'content-type': 'application/json;charset=UTF-8' };
 
-/** A favourite, follow or like set by one user. */
-export interface SimOperation {
-  userId: number;
-  businessId: string;
-  businessTypeCode: string;
-  operationTypeCode: string;
-}
+/** The profile keys the sign-in record carries too: saving the profile changes both. */
+const USER_KEYS: readonly string[] = ['avatar', 'email', 'phone', 'gender', 'name', 'nickname', 'isNotice'];
 
-/** What the personal-centre operations keep, per account where it is the user's own. */
+/**
+ * What the personal-centre operations keep, per account where it is the user's
+ * own. Favourites, likes and follows are `SimCloudData.marks`, which every list
+ * of the items shows.
+ */
 export class SimPersonalState {
   readonly notices = new Map<number, JsonObject[]>();
   readonly feedback = new Map<number, JsonObject[]>();
-  readonly operations: SimOperation[] = [];
   readonly pushRegistrations = new Map<number, string>();
   /** Files stored by the upload, by URL. */
   readonly files = new Map<string, { fileName: string; size: number }>();
@@ -96,15 +94,6 @@ export class SimPersonalState {
     }
     return list;
   }
-
-  marked(userId: number, businessTypeCode: string, operationTypeCode: string): SimOperation[] {
-    return this.operations.filter(
-      (o) =>
-        o.userId === userId &&
-        o.businessTypeCode === businessTypeCode &&
-        o.operationTypeCode === operationTypeCode,
-    );
-  }
 }
 
 /** A user as the follow and fan lists show one. */
@@ -129,7 +118,7 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
       for (const [key, value] of Object.entries(changes)) {
         if (key === 'id' || key === 'token') continue;
         account.profile[key] = json(value);
-        if (key in account.user) account.user[key] = json(value);
+        if (key in account.user || USER_KEYS.includes(key)) account.user[key] = json(value);
       }
       return ok(null, '修改成功');
     }),
@@ -263,9 +252,9 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
     '/v3//userData/operation/checkOperated',
     user((req, account) => {
       const [entry] = listBody(req) as Record<string, unknown>[];
-      const followed = state
-        .marked(accountId(account), 'user', 'focus')
-        .some((o) => o.businessId === text(entry?.businessId));
+      const followed = data
+        .marksOf(accountId(account), 'user', 'focus')
+        .some((m) => m.businessId === text(entry?.businessId));
       return ok(followed);
     }),
   );
@@ -275,31 +264,29 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
     user((req, account) => {
       const userId = accountId(account);
       for (const raw of listBody(req) as Record<string, unknown>[]) {
-        const op: SimOperation = {
+        const mark: SimMark = {
           userId,
           businessId: text(raw.businessId),
           businessTypeCode: text(raw.businessTypeCode),
           operationTypeCode: text(raw.operationTypeCode),
         };
-        const same = (o: SimOperation) =>
-          o.userId === userId &&
-          o.businessId === op.businessId &&
-          o.businessTypeCode === op.businessTypeCode &&
-          o.operationTypeCode === op.operationTypeCode;
-        const at = state.operations.findIndex(same);
-        const set = raw.whether === true;
-        if (set && at < 0) state.operations.push(op);
-        if (!set && at >= 0) state.operations.splice(at, 1);
+        // true sets the mark; the screens' numbers give the state before: 0 sets, 1 clears.
+        data.setMark(mark, raw.whether === true || raw.whether === 0);
       }
       return ok(true);
     }),
   );
-  const rowsOf = (ops: SimOperation[]): JsonObject[] =>
-    ops.map((o) => ({
-      businessId: o.businessId,
-      businessTypeCode: o.businessTypeCode,
-      operationTypeCode: o.operationTypeCode,
-    }));
+  /** A marked item as the favourites and likes lists show it: its own record with its business type. */
+  const rowsOf = (account: SimAccount, marks: SimMark[]): JsonObject[] =>
+    marks.map((m) => {
+      const item = data.itemsOf(m.businessTypeCode)?.find((r) => text(r.id) === m.businessId);
+      return {
+        ...(item ? data.asSeenBy(account, m.businessTypeCode, item) : { id: m.businessId }),
+        businessId: m.businessId,
+        businessTypeCode: m.businessTypeCode,
+        operationTypeCode: m.operationTypeCode,
+      };
+    });
   cloud.handle(
     'POST',
     '/v3/userData/operation/queryListForCollect',
@@ -307,7 +294,7 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
       const { businessTypeCode, pageNum, pageSize } = jsonBody(req);
       return ok(
         pageRows(
-          rowsOf(state.marked(accountId(account), text(businessTypeCode), 'collect')),
+          rowsOf(account, data.marksOf(accountId(account), text(businessTypeCode), 'collect')),
           pageNum,
           pageSize,
         ),
@@ -319,26 +306,26 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
     '/v3/userData/operation/queryCollectCount',
     user((_req, account) =>
       ok({
-        productmsg: state.marked(accountId(account), 'productmsg', 'collect').length,
-        topic: state.marked(accountId(account), 'topic', 'collect').length,
+        productmsg: data.marksOf(accountId(account), 'productmsg', 'collect').length,
+        topic: data.marksOf(accountId(account), 'topic', 'collect').length,
       }),
     ),
   );
   const followed = (account: SimAccount): JsonObject[] =>
-    state
-      .marked(accountId(account), 'user', 'focus')
-      .map((o) => data.account(num(o.businessId, -1)))
+    data
+      .marksOf(accountId(account), 'user', 'focus')
+      .map((m) => data.account(num(m.businessId, -1)))
       .filter((a): a is SimAccount => a !== undefined)
       .map(userCard);
   const fans = (account: SimAccount): JsonObject[] =>
-    state.operations
+    data.marks
       .filter(
-        (o) =>
-          o.businessTypeCode === 'user' &&
-          o.operationTypeCode === 'focus' &&
-          o.businessId === text(account.user.id),
+        (m) =>
+          m.businessTypeCode === 'user' &&
+          m.operationTypeCode === 'focus' &&
+          m.businessId === text(account.user.id),
       )
-      .map((o) => data.account(o.userId))
+      .map((m) => data.account(m.userId))
       .filter((a): a is SimAccount => a !== undefined)
       .map(userCard);
   cloud.handle(
@@ -372,13 +359,13 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
     '/v3/userData/operation/queryListForGood',
     user((req, account) => {
       const { businessTypeCode, pageNum, pageSize } = jsonBody(req);
-      const liked = state.operations.filter(
-        (o) =>
-          o.userId === accountId(account) &&
-          o.operationTypeCode === 'good' &&
-          (businessTypeCode === undefined || o.businessTypeCode === businessTypeCode),
+      const liked = data.marks.filter(
+        (m) =>
+          m.userId === accountId(account) &&
+          m.operationTypeCode === 'good' &&
+          (businessTypeCode === undefined || m.businessTypeCode === businessTypeCode),
       );
-      return ok(pageRows(rowsOf(liked), pageNum, pageSize));
+      return ok(pageRows(rowsOf(account, liked), pageNum, pageSize));
     }),
   );
   cloud.handle(

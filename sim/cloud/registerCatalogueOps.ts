@@ -23,7 +23,8 @@ export class SimCatalogueData {
 
 /**
  * Every cloud operation beyond the core ones (sign-in session, profile,
- * device list, course and coach lists), over the same accounts and sessions.
+ * device list, course and coach lists), over the same accounts, sessions,
+ * devices, content and marks of `SimCloudData`.
  */
 export function registerCatalogueOps(
   cloud: SimCloud,
@@ -36,7 +37,7 @@ export function registerCatalogueOps(
   registerServeOps(cloud, data, catalogue.serve);
   registerOrbitaOps(cloud, data, catalogue.orbita);
   registerTableOps(cloud, data, catalogue.table);
-  registerSceneOps(cloud, data, catalogue.scene);
+  registerSceneOps(cloud, data, catalogue.scene, catalogue.serve);
   registerCourseOps(cloud, data, catalogue.course);
   return catalogue;
 }

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
+import type { SimServeState } from './serveOps';
 import {
   accountId,
   json,
@@ -54,17 +55,28 @@ export class SimSceneState {
   ];
   readonly myScenes: JsonObject[] = [];
   readonly records: JsonObject[] = [];
-  /** Plan groups by plan id, for the robot series asked for. */
-  readonly planGroups: JsonObject[] = [
-    { planId: 1, productSeriesId: 1, groups: [{ id: 301, groupName: '1点系统组合' }] },
-    { planId: 2, productSeriesId: 1, groups: [{ id: 302, groupName: '2点系统组合' }] },
+  /** The serve groups of each plan (ids of `SimServeState.groups`), for the robot series asked for. */
+  readonly planGroups: { planId: number; productSeriesId: number; groupIds: number[] }[] = [
+    { planId: 1, productSeriesId: 1, groupIds: [301] },
+    { planId: 2, productSeriesId: 1, groupIds: [302] },
   ];
 }
 
 /** Scene templates, the users' scenes, plan groups, participants' records and the scene report. */
-export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: SimSceneState): void {
+export function registerSceneOps(
+  cloud: SimCloud,
+  data: SimCloudData,
+  state: SimSceneState,
+  /** The plans run the serve groups the robots' operations keep. */
+  serve: SimServeState,
+): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
   const s = '/v3/scene';
+  // The home's report counts answer scene reports under "scene".
+  data.countUnread(
+    'scene',
+    (account) => ownedBy(state.records, account).filter((r) => r.read !== true).length,
+  );
 
   cloud.handle(
     'POST',
@@ -90,7 +102,17 @@ export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: Sim
       const template = state.templates.find((t) => t.code === text(f.code));
       if (!template) return fail(500, '场景不存在');
       const series = Array.isArray(f.productSeriesIds) ? f.productSeriesIds.map((id) => num(id)) : [];
-      return ok(state.planGroups.filter((g) => series.includes(num(g.productSeriesId))));
+      return ok(
+        state.planGroups
+          .filter((g) => series.includes(g.productSeriesId))
+          .map(({ groupIds, ...plan }) => ({
+            ...plan,
+            groups: groupIds
+              .map((id) => serve.group(id))
+              .filter((g): g is JsonObject => g !== undefined)
+              .map((g) => ({ id: g.id ?? null, groupName: g.groupName ?? null })),
+          })),
+      );
     }),
   );
   cloud.handle(

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, type SimCloud } from './SimCloud';
-import type { SimAccount, SimCloudData } from './SimCloudData';
+import type { SimAccount, SimCloudData, SimUnreadCounter } from './SimCloudData';
 import {
   accountId,
   idsOf,
@@ -55,6 +55,13 @@ function inPeriod(record: JsonObject, start: unknown, end: unknown): boolean {
 export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: SimTableState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
   const t = '/v3/ballTable';
+  // The table's badges, here and on the home's report counts: unread exercise records, every battle and video match.
+  const unreadOf: Record<string, SimUnreadCounter> = {
+    xl: (account) => ownedBy(state.records, account).filter((r) => r.read !== true).length,
+    prax_battle: (account) => ownedBy(state.battles, account).length,
+    prax_battle_shoot: (account) => ownedBy(state.shoots, account).length,
+  };
+  for (const [code, counter] of Object.entries(unreadOf)) data.countUnread(code, counter);
 
   cloud.handle(
     'POST',
@@ -368,12 +375,7 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
           .filter((c) => c !== '')
           .map((businessCode) => ({
             businessCode,
-            unreadNum:
-              businessCode === 'xl'
-                ? ownedBy(state.records, account).filter((r) => r.read !== true).length
-                : businessCode === 'prax_battle'
-                  ? ownedBy(state.battles, account).length
-                  : ownedBy(state.shoots, account).length,
+            unreadNum: (unreadOf[businessCode] ?? unreadOf.prax_battle_shoot)(account),
           })),
       ),
     ),
