@@ -13,6 +13,7 @@ import {
   type Reply,
   type Text,
 } from './apiValues';
+import { contentApi } from './contentApi';
 
 type Json = Given<JsonValue>;
 
@@ -290,9 +291,9 @@ export class ApiTableTennis {
     });
   }
 
-  /** The first-use guide of the video match. */
+  /** The first-use guide of the video match: the help document of that code. */
   static async queryTablePkGuide(): Reply {
-    return http().get('/v1/support/queryDocumentByDocument', { documentCode: 'prax_battle_shoot' });
+    return contentApi.queryDocumentByDocument({ documentCode: 'prax_battle_shoot' });
   }
 
   /** The rules of a game: `name` "plant_bomb" or "restrict". */

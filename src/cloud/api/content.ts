@@ -1,8 +1,9 @@
-import { http, need, segment, type Given, type Id, type Reply } from './apiValues';
+import { http, need, type Given, type Id, type Reply } from './apiValues';
+import { topicDetail } from './contentApi';
 
 /** An activity lives under the topics' path. */
 export async function queryActivityDetail(activityId: Given<Id>): Reply {
-  return http().get(`/v3/app/topic/${segment('queryActivityDetail', 'activityId', activityId)}`, {});
+  return topicDetail('queryActivityDetail', 'activityId', activityId);
 }
 
 /**

@@ -1,6 +1,18 @@
 import type { HttpData } from '../HttpService';
 import type { JsonValue } from '../models/json';
-import { http, idList, loading, need, needValue, segment, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
+import {
+  http,
+  idList,
+  loading,
+  need,
+  needValue,
+  segment,
+  type Given,
+  type Id,
+  type Num,
+  type Reply,
+  type Text,
+} from './apiValues';
 
 interface Page {
   pageNum: Num;
@@ -9,6 +21,14 @@ interface Page {
 
 /** A query map of a paging repository: its filters with "pageNum" and "pageSize". */
 export type PagedQuery = HttpData & Page;
+
+/**
+ * One topic record. The social hub's articles and the activities are both
+ * topics: their two operations send this one request under their own names.
+ */
+export function topicDetail(op: string, key: string, id: Given<Id>): Reply {
+  return http().get(`/v3/app/topic/${segment(op, key, id)}`, {});
+}
 
 /**
  * The content side as `Api` reaches it: adverts, tags, help documents, shop
@@ -99,7 +119,7 @@ export const contentApi = {
   },
 
   async socialhubDetail(topicId: Given<Id>): Reply {
-    return http().get(`/v3/app/topic/${segment('Api.socialhubDetail', 'topicId', topicId)}`, {});
+    return topicDetail('Api.socialhubDetail', 'topicId', topicId);
   },
 
   /** `GroupIntroduceModel` of a serve group. */

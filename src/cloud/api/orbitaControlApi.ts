@@ -1,5 +1,6 @@
 import type { JsonValue } from '../models/json';
 import { http, loading, need, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
+import { contentApi } from './contentApi';
 
 const quiet = { errorCallBack: () => undefined } as const;
 
@@ -235,9 +236,9 @@ export const orbitaControlApi = {
     return http().post('/v3/userData/userProduct/save', { deviceName: p.deviceName, code: p.code }, loading);
   },
 
-  /** The first-use guide of the match mode. */
+  /** The first-use guide of the match mode: the help document of that code. */
   async queryOrbitaPkGuide(): Reply {
-    return http().get('/v1/support/queryDocumentByDocument', { documentCode: 'orbita_record_instruction' });
+    return contentApi.queryDocumentByDocument({ documentCode: 'orbita_record_instruction' });
   },
 
   /** The signature for uploading a match video to the video cloud. */
