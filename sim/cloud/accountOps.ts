@@ -1,7 +1,6 @@
-import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimCloudData } from './SimCloudData';
-import { accountId, EXPIRED_MESSAGE, idsOf, jsonBody, signedIn } from './simOpsKit';
+import { accountId, EXPIRED_MESSAGE, idsOf, jsonBody, sessionReply, signedIn } from './simOpsKit';
 
 /** Sign-in, sign-out, the profile and the user's counters. */
 export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
@@ -9,8 +8,7 @@ export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
     const { username, password } = jsonBody(req);
     const account = data.accounts.find((a) => a.username === username);
     if (!account || account.password !== password) return fail(500, '账号或密码错误');
-    const user: JsonObject = { ...account.user, token: data.signIn(account) };
-    return ok(user);
+    return sessionReply(data, account);
   });
 
   cloud.handle('POST', '/auth/app/login/loginOut', (req) => {

@@ -1,7 +1,17 @@
 import type { JsonObject } from '../../src/cloud/models/json';
 import { fail, ok, type SimCloud, type SimEnvelope } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
-import { accountByName, accountId, fieldsOf, jsonBody, listBody, num, signedIn, text } from './simOpsKit';
+import {
+  accountByName,
+  accountId,
+  fieldsOf,
+  jsonBody,
+  listBody,
+  num,
+  sessionReply,
+  signedIn,
+  text,
+} from './simOpsKit';
 
 /** Every verification code the simulated cloud sends. */
 export const SIM_VERIFY_CODE = '123456';
@@ -76,10 +86,6 @@ export function createSimAccount(
   return account;
 }
 
-function signedInUser(data: SimCloudData, account: SimAccount): SimEnvelope {
-  return ok({ ...account.user, token: data.signIn(account) });
-}
-
 function mask(value: string): string {
   const at = value.indexOf('@');
   if (at > 0) return `${value.slice(0, Math.min(3, at))}****${value.slice(at)}`;
@@ -109,7 +115,7 @@ export function registerSecurityOps(cloud: SimCloud, data: SimCloudData, state: 
   /** Links a social account to a main account and signs that account in. */
   const link = (socialId: unknown, account: SimAccount): SimEnvelope => {
     state.socialAccounts.set(num(socialId), accountId(account));
-    return signedInUser(data, account);
+    return sessionReply(data, account);
   };
   const socialKnown = (socialId: unknown) => state.socialAccounts.has(num(socialId, -1));
 
@@ -118,7 +124,7 @@ export function registerSecurityOps(cloud: SimCloud, data: SimCloudData, state: 
     if (!codeOk(username, checkCode)) return fail(500, '验证码错误');
     const account =
       accountByName(data, username) ?? createSimAccount(data, text(username), '', { phone: text(username) });
-    return signedInUser(data, account);
+    return sessionReply(data, account);
   });
 
   cloud.handle('POST', '/auth/app/login/weChatLogin', (req) => {
@@ -128,7 +134,7 @@ export function registerSecurityOps(cloud: SimCloud, data: SimCloudData, state: 
     const linked = state.socialAccounts.get(socialId);
     const account = linked === undefined ? undefined : data.account(linked);
     if (!account) return ok({ isBind: false, accountId: socialId });
-    return ok({ ...account.user, isBind: true, token: data.signIn(account) });
+    return sessionReply(data, account, { isBind: true });
   });
 
   cloud.handle('POST', '/v3/user/usernameRegister', (req) => {

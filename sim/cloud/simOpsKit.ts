@@ -1,6 +1,6 @@
 import { formatLocalDateTime } from '../../src/cloud/helpers/dateTime';
 import type { JsonObject, JsonValue } from '../../src/cloud/models/json';
-import { fail, type SimEnvelope, type SimHandler, type SimRequest } from './SimCloud';
+import { fail, ok, type SimEnvelope, type SimHandler, type SimRequest } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
 
 export const EXPIRED_MESSAGE = '登录已过期';
@@ -14,6 +14,11 @@ export function signedIn(
     const account = data.accountOfToken(req.header('Authorization'));
     return account ? handler(req, account) : fail(401, EXPIRED_MESSAGE);
   };
+}
+
+/** A sign-in's answer: a new session for the account, its `UserInfo` JSON with the token last. */
+export function sessionReply(data: SimCloudData, account: SimAccount, extra: JsonObject = {}): SimEnvelope {
+  return ok({ ...account.user, ...extra, token: data.signIn(account) });
 }
 
 /** The JSON object of a request body; {} for none or another shape. */
