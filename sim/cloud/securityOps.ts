@@ -14,7 +14,7 @@ import {
 } from './simOpsKit';
 
 /** Every verification code the simulated cloud sends. */
-export const SIM_VERIFY_CODE = '123456';
+export const SIM_VERIFY_CODE = '1234';
 
 interface Proof {
   /** The phone number or e-mail address the code went to. */

@@ -5,7 +5,9 @@ import { quietLogs } from '../testWorld';
 
 const PHONE = '13800000000';
 const PASSWORD = 'a123456';
-const CODE = '123456';
+import { SIM_VERIFY_CODE } from '../../../sim/cloud/securityOps';
+
+const CODE = SIM_VERIFY_CODE;
 const SOCIAL_ID = 9001;
 
 let w: CatalogueWorld;
