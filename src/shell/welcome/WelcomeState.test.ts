@@ -28,6 +28,8 @@ interface Setup {
   net?: ConnectivityKind;
   adverts?: () => Promise<HttpResult | undefined>;
   update?: () => Promise<AppVersionModel | undefined>;
+  /** How the screen's services arrive; at once by default. */
+  load?: (services: WelcomeServices) => Promise<WelcomeServices>;
 }
 
 function start(setup: Setup = {}): Fixture {
@@ -63,7 +65,8 @@ function start(setup: Setup = {}): Fixture {
     exitApp: (c) => f.exits.push(c),
     openAdvert: () => undefined,
   };
-  f.state = new WelcomeState({ userAgreedCallBackFn: f.consent, services: async () => services });
+  const load = setup.load ?? (async (s: WelcomeServices) => s);
+  f.state = new WelcomeState({ userAgreedCallBackFn: f.consent, services: () => load(services) });
   f.state.mount();
   return f;
 }
@@ -274,5 +277,32 @@ describe('the privacy answer', () => {
     expect(f.exits).toEqual([0]);
     expect(f.world.prefs.values.get('isFirstEnterApp')).toBe('true');
     expect(f.consent).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving the screen before the start is decided', () => {
+  // Another page may replace the whole stack during the first seconds; the gone welcome must not
+  // start its ticks or navigate afterwards, or it would remove that page.
+  it.each([
+    ['while the upgrade check is pending', 'wifi', 'update'],
+    ['before the offline entry decision', 'none', 'mount'],
+    ['while its services load after the last tick', 'none', 'services'],
+  ] as const)('disposed %s: no ticks, no navigation', async (_n, net, when) => {
+    let finishUpdate: (m: undefined) => void = () => undefined;
+    let deliver: () => void = () => undefined;
+    const f = start({
+      prefs: { ...consented, token: 't' },
+      net,
+      update: () => new Promise((r) => (finishUpdate = r)),
+      load: when === 'services' ? (s) => new Promise((r) => (deliver = () => r(s))) : undefined,
+    });
+    if (when === 'update') await settle();
+    if (when === 'services') await vi.advanceTimersByTimeAsync(2000);
+    f.state.dispose();
+    finishUpdate(undefined);
+    deliver();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(f.navigated).toEqual([]);
+    expect(f.state.timerRunning).toBe(false);
   });
 });

@@ -225,7 +225,9 @@ export class WelcomeState extends ScreenState<WelcomeProps> {
   }
 
   enterApp(): void {
-    if (this.stopTimer || this.left) return;
+    // A decision that ends after the screen is gone starts nothing: its ticks would outlive it
+    // and its navigation would replace whatever page took its place.
+    if (this.stopTimer || this.left || !this.mounted) return;
     this.stopTimer = this.setInterval(() => {
       this.setState(() => {
         this.tickCount += 1;
@@ -251,6 +253,7 @@ export class WelcomeState extends ScreenState<WelcomeProps> {
     this.left = true;
     this.cancelTimer();
     const services = await this.services();
+    if (!this.mounted) return;
     services.navigate(this.loginState === 1 ? '/appHome' : '/loginAccount');
   }
 
