@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type BrowserServer } from 'playwright-core';
@@ -5,6 +8,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 let server: ViteDevServer | undefined;
 let browser: BrowserServer | undefined;
+let cacheDir: string | undefined;
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,9 +18,15 @@ declare module 'vitest' {
 }
 
 export async function setup(project: TestProject): Promise<void> {
+  // Other developers' dev servers and test runs share node_modules/.vite: one of them
+  // re-bundling the dependencies there pulls the files from under our pages. This run
+  // bundles its own copy.
+  cacheDir = mkdtempSync(join(tmpdir(), 'lumastrand-e2e-vite-'));
   server = await createServer({
     configFile: 'vite.config.ts',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
+    cacheDir,
+    // Files edited in the tree while the tests run must not reload or hot-swap their pages.
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ws: false },
     logLevel: 'error',
     clearScreen: false,
   });
@@ -35,4 +45,5 @@ export async function setup(project: TestProject): Promise<void> {
 export async function teardown(): Promise<void> {
   await browser?.close();
   await server?.close();
+  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
 }
