@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_VERSION, openApp, type AppSession } from './page';
+import {
+  APP_VERSION,
+  POLL,
+  openApp,
+  pauseClock,
+  waitForTimer,
+  type AppSession,
+  type OpenOptions,
+} from './page';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -14,10 +22,15 @@ function pageNames(page: Page): Promise<(string | undefined)[]> {
   return page.evaluate(() => window.__app!.pageNames());
 }
 
-async function waitForPages(page: Page, names: string[], timeout = 9000): Promise<void> {
-  await page.waitForFunction((want) => window.__app?.pageNames().join('|') === want, names.join('|'), {
-    timeout,
-  });
+async function waitForPages(page: Page, names: string[]): Promise<void> {
+  await page.waitForFunction((want) => window.__app?.pageNames().join('|') === want, names.join('|'));
+}
+
+function codeButtonReads(page: Page, text: string): Promise<unknown> {
+  return page.waitForFunction(
+    (want) => document.querySelector('[data-testid="code-button"]')?.textContent === want,
+    text,
+  );
 }
 
 function toasts(page: Page): Promise<string[]> {
@@ -25,8 +38,9 @@ function toasts(page: Page): Promise<string[]> {
 }
 
 /** A start signed in as the simulated cloud's user. */
-async function signedInStart(): Promise<AppSession> {
+async function signedInStart(options: Pick<OpenOptions, 'clock'> = {}): Promise<AppSession> {
   return openApp({
+    ...options,
     consented: true,
     world: (world) => {
       const account = world.cloudData.accounts[0];
@@ -42,11 +56,14 @@ async function signedInStart(): Promise<AppSession> {
 
 describe('the first start', () => {
   it('shows the privacy card over the guide; declining asks, cancelling keeps the card; agreeing records the version, runs the set-up once, and the guide leads to the sign-in', async () => {
-    session = await openApp();
+    session = await openApp({ clock: true });
     const { page } = session;
     const card = page.locator('[role="dialog"][aria-label="用户隐私政策概要"]');
     await card.waitFor();
-    expect(await page.locator('.guide-page').count()).toBe(1);
+    // The guide under the card is loaded on first use.
+    const guide = page.locator('.guide-page');
+    await guide.waitFor();
+    expect(await guide.count()).toBe(1);
 
     await card.getByText('不同意', { exact: true }).click();
     await page.getByText('不同意将不能继续使用APP，是否退出APP？').waitFor();
@@ -69,7 +86,7 @@ describe('the first start', () => {
     expect(inits).toBe(1);
 
     // No timer runs on this road: the guide stays until its last page is used.
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(10_000);
     expect(await pageNames(page)).toEqual(['/']);
     expect(await page.locator('[data-testid="guide-dots"]').count()).toBe(1);
     await page.locator('.guide-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
@@ -95,6 +112,7 @@ describe('the first start', () => {
 describe('a later start', () => {
   it('online: asks for adverts and the upgrade at once; a version that may not be skipped stops the start on its dialog', async () => {
     session = await openApp({
+      clock: true,
       consented: true,
       world: (world) => {
         world.cloud.handle('POST', '/v3/user/queryNewestVersion', () => ({
@@ -115,25 +133,30 @@ describe('a later start', () => {
     const dialog = page.locator('[role="dialog"][aria-label="版本更新"]');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('版本更新 9.1.0');
-    const paths = await page.evaluate(() => window.__sim!.requests().map((r) => r.path));
-    expect(paths).toEqual(
-      expect.arrayContaining([
-        '/v3/user/queryNewestVersion',
-        '/v3/app/advertisement/queryAdvertisementIgnoreUserToken',
-      ]),
-    );
+    await expect
+      .poll(() => page.evaluate(() => window.__sim!.requests().map((r) => r.path)), POLL)
+      .toEqual(
+        expect.arrayContaining([
+          '/v3/user/queryNewestVersion',
+          '/v3/app/advertisement/queryAdvertisementIgnoreUserToken',
+        ]),
+      );
     await page.goBack();
-    await page.waitForTimeout(6000);
+    // Neither the back press nor the start's own timers get past it.
+    await page.clock.runFor(6000);
     expect(await dialog.isVisible()).toBe(true);
     expect(await pageNames(page)).toHaveLength(2);
     await dialog.getByText('暂不升级').click();
-    await page.getByText('不升级将不能继续使用APP，是否退出APP？').waitFor();
+    const question = page.getByText('不升级将不能继续使用APP，是否退出APP？');
+    await question.waitFor();
     await page.getByText('取消', { exact: true }).click();
+    await question.waitFor({ state: 'detached' });
     expect(await dialog.isVisible()).toBe(true);
   });
 
   it('with adverts and a token: the skip button counts down from 5 and leaves for the home at once', async () => {
     session = await openApp({
+      clock: 'paused',
       consented: true,
       prefs: { token: 'tok-ad' },
       world: (world) => {
@@ -147,17 +170,22 @@ describe('a later start', () => {
     const { page } = session;
     const skip = page.locator('[data-testid="welcome-skip"]');
     await skip.waitFor();
-    expect(await skip.textContent()).toMatch(/^[45]s {2}跳过$/);
+    // The start's one-second ticks are armed and the clock has not moved yet.
+    await waitForTimer(page, 'interval', 1000);
+    expect(await skip.textContent()).toBe('5s  跳过');
     expect(await page.locator('[data-testid="welcome-dots"]').count()).toBe(0);
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="welcome-skip"]')?.textContent?.startsWith('3s'),
-    );
+    await page.clock.runFor(1000);
+    await expect.poll(() => skip.textContent(), POLL).toBe('4s  跳过');
+    await page.clock.runFor(1000);
+    await expect.poll(() => skip.textContent(), POLL).toBe('3s  跳过');
     await skip.click();
-    await waitForPages(page, ['/appHome'], 1500);
+    // At once: the clock stands still while the home replaces the welcome.
+    await waitForPages(page, ['/appHome']);
   });
 
   it('without adverts or a token: the sign-in after 2 s', async () => {
     session = await openApp({
+      clock: 'paused',
       consented: true,
       world: (world) => {
         world.cloud.handle('GET', '/v3/app/advertisement/queryAdvertisementIgnoreUserToken', () => ({
@@ -168,23 +196,26 @@ describe('a later start', () => {
       },
     });
     const { page } = session;
-    await page.waitForFunction(() => window.__app?.prefsReady());
-    const started = Date.now();
+    await waitForTimer(page, 'interval', 1000);
+    await page.clock.runFor(1999);
+    expect(await pageNames(page)).toEqual(['/']);
+    await page.clock.runFor(1);
     await waitForPages(page, ['/loginAccount']);
-    expect(Date.now() - started).toBeGreaterThan(1200);
   });
 
   it('offline: enters after 2 s without adverts or upgrade check', async () => {
     session = await openApp({
+      clock: 'paused',
       consented: true,
       prefs: { token: 'tok-off' },
       world: (world) => world.connectivity.set('none'),
     });
     const { page } = session;
-    await page.waitForFunction(() => window.__app?.prefsReady());
-    await page.waitForTimeout(1200);
+    await waitForTimer(page, 'interval', 1000);
+    await page.clock.runFor(1200);
     expect(await pageNames(page)).toEqual(['/']);
-    await waitForPages(page, ['/appHome'], 3000);
+    await page.clock.runFor(800);
+    await waitForPages(page, ['/appHome']);
     const paths = await page.evaluate(() => window.__sim!.requests().map((r) => r.path));
     expect(paths).not.toContain('/v3/user/queryNewestVersion');
     expect(paths).not.toContain('/v3/app/advertisement/queryAdvertisementIgnoreUserToken');
@@ -200,7 +231,7 @@ describe('signing in', () => {
     await page.getByPlaceholder('账号').fill(USER.username);
     await page.getByPlaceholder('密码').fill(USER.password);
     await page.getByText('登 录').click();
-    await waitForPages(page, ['/appHome'], 5000);
+    await waitForPages(page, ['/appHome']);
     for (const label of ['首页', '设备', '场景', '我的'])
       await page.getByRole('tab', { name: label }).waitFor();
     const token = await page.evaluate(() => window.__app!.global().token);
@@ -229,6 +260,7 @@ describe('signing in', () => {
 
   it('by code: the confirmation, the countdown labels, then the home', async () => {
     session = await openApp({
+      clock: true,
       consented: true,
       world: (world) => {
         const codes = new Map<string, string>();
@@ -256,27 +288,28 @@ describe('signing in', () => {
     await page.getByPlaceholder('手机号码').fill(USER.username);
     await button.click();
     await page.getByText(`验证码将发送到${USER.username}`).waitFor();
+    // From here the test moves time: each label holds until the clock runs on.
+    await pauseClock(page);
     await page.getByText('确定', { exact: true }).click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="code-button"]')?.textContent === '发送中...',
-    );
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="code-button"]')?.textContent === '重新发送(60s)',
-    );
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="code-button"]')?.textContent === '重新发送(59s)',
-    );
-    expect(await toasts(page)).toContain('短信验证码发送成功');
+    // The question closes within this second, then the code is sent.
+    await page.clock.runFor(1000);
+    await codeButtonReads(page, '发送中...');
+    await page.clock.runFor(1000);
+    await codeButtonReads(page, '重新发送(60s)');
+    await page.clock.runFor(1000);
+    await codeButtonReads(page, '重新发送(59s)');
+    await expect.poll(() => toasts(page), POLL).toContain('短信验证码发送成功');
+    await page.clock.resume();
     await page.getByPlaceholder('验证码').fill('246810');
     expect(await page.getByPlaceholder('验证码').inputValue()).toBe('2468');
     await page.getByText('登 录').click();
-    await waitForPages(page, ['/appHome'], 5000);
+    await waitForPages(page, ['/appHome']);
   });
 });
 
 describe('the home', () => {
   it('reports a lost network, disconnects every device when Bluetooth goes off, and leaves on a second back press within 1 s', async () => {
-    session = await signedInStart();
+    session = await signedInStart({ clock: true });
     const { page } = session;
     await waitForPages(page, ['/appHome']);
     await page.getByRole('tab', { name: '我的' }).click();
@@ -295,12 +328,18 @@ describe('the home', () => {
     await page.evaluate(() => window.__sim!.setBluetooth(false));
     await page.waitForFunction(() => window.__sim!.devices().every((d) => d.state === 'disconnected'));
 
+    const exitHints = (count: number) =>
+      page.waitForFunction(
+        (n) => window.__sim!.toasts().filter((t) => t.message === '再次返回退出APP').length === n,
+        count,
+      );
+    // The presses' spacing is the clock's, however slowly they travel.
+    await pauseClock(page);
     await page.goBack();
-    await page.waitForTimeout(1150);
+    await exitHints(1);
+    await page.clock.runFor(1150);
     await page.goBack();
-    await page.waitForFunction(
-      () => window.__sim!.toasts().filter((t) => t.message === '再次返回退出APP').length === 2,
-    );
+    await exitHints(2);
     expect(await page.evaluate(() => window.__sim!.world.systemUi.exited)).toBe(false);
     await page.goBack();
     await page.waitForFunction(() => window.__sim!.world.systemUi.exited);
@@ -344,13 +383,13 @@ describe('the social SDK', () => {
         state: 'lumastrand_wechat_login',
       }),
     );
-    await page.waitForTimeout(300);
+    // What it would have led to is checked below: no request carries its code, no page opened.
     expect(await pageNames(page)).toEqual(['/loginAccount']);
     await page.evaluate(() => {
       const social = window.__sim!.world.social;
       social.answer({ kind: 'auth', errCode: 0, code: 'wx-code-1', state: social.lastAuthState() });
     });
-    await waitForPages(page, ['/loginAccount', '/bindAccount?accountId=77&type=wechat'], 5000);
+    await waitForPages(page, ['/loginAccount', '/bindAccount?accountId=77&type=wechat']);
     const forged = await page.evaluate(() =>
       window
         .__sim!.requests()

@@ -1,6 +1,19 @@
 import { inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+
+/** A timer the page has set and not yet seen fire or cleared. */
+export interface PendingTimer {
+  kind: 'timeout' | 'interval';
+  ms: number;
+}
+
+declare global {
+  interface Window {
+    __e2eTimers?: () => PendingTimer[];
+  }
+}
 
 export interface AppSession {
   browser: Browser;
@@ -21,7 +34,26 @@ export interface OpenOptions {
    */
   world?: (world: SimWorld, arg: unknown) => void;
   worldArg?: unknown;
+  /**
+   * Playwright's clock in place of the page's timers and dates, installed before the page
+   * loads so that every timer the app sets is the clock's. `true`: it runs with real time
+   * and the test may jump it (`page.clock.runFor`, `fastForward`) or stop it (`pauseClock`).
+   * `'paused'`: it stands still from the start; no timer of the page fires until the test
+   * runs the clock. Either way `waitForTimer` sees the timers the page has pending.
+   */
+  clock?: boolean | 'paused';
+  /**
+   * A browser of its own instead of the shared one, for a test that drives browser-wide
+   * emulation: should that crash the browser, the other files' pages live on.
+   */
+  ownBrowser?: boolean;
 }
+
+/**
+ * For `expect.poll` on the page: as patient as Playwright's own waits, since a loaded
+ * machine can take seconds to load a lazy page or draw a change.
+ */
+export const POLL = { timeout: 20_000, interval: 50 } as const;
 
 /** The installed version the app reports on the web (a build constant). */
 export const APP_VERSION = '1.0.0';
@@ -30,7 +62,9 @@ export const APP_VERSION = '1.0.0';
 export async function openApp(options: OpenOptions | string = {}): Promise<AppSession> {
   const opts: OpenOptions = typeof options === 'string' ? { query: options } : options;
   const query = opts.query ?? '';
-  const browser = await chromium.connect(inject('browserWs'));
+  const browser = opts.ownBrowser
+    ? await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() })
+    : await chromium.connect(inject('browserWs'));
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -38,17 +72,27 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
     hasTouch: true,
     isMobile: true,
   });
+  if (opts.clock) {
+    const start = Date.now();
+    await context.clock.install({ time: start });
+    if (opts.clock === 'paused') await context.clock.pauseAt(start);
+    // After the clock's own script, so the timers recorded are the clock's.
+    await context.addInitScript(recordTimers);
+  }
   const prefs: Record<string, string | number | boolean> = {
     ...(opts.consented ? { isFirstEnterApp: false, isFirstEnterAppVersion: APP_VERSION } : {}),
     ...opts.prefs,
   };
   if (Object.keys(prefs).length > 0) {
     // Capacitor Preferences keeps each key under this prefix in localStorage on the web.
-    await context.addInitScript((entries: [string, string][]) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]));
+    await context.addInitScript(
+      (entries: [string, string][]) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      },
+      Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+    );
   }
   if (opts.world) {
     const source = opts.world.toString();
@@ -67,4 +111,62 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
       await browser.close();
     },
   };
+}
+
+/**
+ * Runs in the page before its code: keeps the timers set and not yet fired or cleared,
+ * so a test can wait until the app has armed one before it moves the clock.
+ */
+function recordTimers(): void {
+  const pending = new Map<unknown, PendingTimer>();
+  const page = window as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const [set, clear, kind] of [
+    ['setTimeout', 'clearTimeout', 'timeout'],
+    ['setInterval', 'clearInterval', 'interval'],
+  ] as const) {
+    const arm = page[set].bind(window);
+    const disarm = page[clear].bind(window);
+    page[set] = (fn: unknown, ms: unknown, ...args: unknown[]) => {
+      const run =
+        kind === 'timeout' && typeof fn === 'function'
+          ? (...a: unknown[]) => {
+              pending.delete(id);
+              (fn as (...b: unknown[]) => void)(...a);
+            }
+          : fn;
+      const id = arm(run, ms, ...args);
+      pending.set(id, { kind, ms: Number(ms) || 0 });
+      return id;
+    };
+    page[clear] = (id: unknown) => {
+      pending.delete(id);
+      return disarm(id);
+    };
+  }
+  window.__e2eTimers = () => [...pending.values()];
+}
+
+/** Waits until the page (opened with a clock) has a timer of this kind and delay pending. */
+export async function waitForTimer(page: Page, kind: PendingTimer['kind'], ms: number): Promise<void> {
+  await page.waitForFunction(
+    ([k, d]) => window.__e2eTimers?.().some((t) => t.kind === k && t.ms === d) === true,
+    [kind, ms] as const,
+  );
+}
+
+/**
+ * Stops a running clock about where the page's time is now; from then on only the test
+ * moves it. The page's time runs on while the call travels, so the pause lands a little
+ * ahead, and is tried again on a busy machine where even that has passed.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 200);
+      return;
+    } catch (err) {
+      if (attempt >= 5 || !String(err).includes('past')) throw err;
+    }
+  }
 }
