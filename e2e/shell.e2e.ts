@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './page';
+import { POLL, openApp, type AppSession } from './page';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -13,17 +13,13 @@ async function started(page: Page) {
 }
 
 /**
- * Consent given and the entry decision taken: signed out, the start ends on the
- * sign-in page, at the latest after the adverts' 5 s. Answers the page left.
+ * Consent given and the entry decision taken: signed out and without adverts, the
+ * start ends on the sign-in page alone. Answers that page.
  */
 async function settled(page: Page): Promise<string> {
   await started(page);
-  await page
-    .waitForFunction(() => window.__app!.pageNames().join() === '/loginAccount', undefined, { timeout: 7_000 })
-    .catch(() => undefined);
-  const names = await page.evaluate(() => window.__app!.pageNames());
-  expect(names).toHaveLength(1);
-  return names[0] ?? '';
+  await page.waitForFunction(() => window.__app!.pageNames().join() === '/loginAccount');
+  return '/loginAccount';
 }
 
 describe('start-up in a phone-sized browser', () => {
@@ -31,15 +27,18 @@ describe('start-up in a phone-sized browser', () => {
     session = await openApp({ consented: true });
     const { page } = session;
     await started(page);
-    expect(await page.evaluate(() => window.__sim!.world.systemUi.calls)).toEqual(
-      expect.arrayContaining(['setFullScreen', 'lockPortrait']),
-    );
+    await expect
+      .poll(() => page.evaluate(() => window.__sim!.world.systemUi.calls), POLL)
+      .toEqual(expect.arrayContaining(['setFullScreen', 'lockPortrait']));
     await page.waitForFunction(async () => {
-      const rows = await window.__app!.sql("select name from sqlite_master where type='table' and name='locusData'");
+      const rows = await window.__app!.sql(
+        "select name from sqlite_master where type='table' and name='locusData'",
+      );
       return rows.length === 1;
     });
-    const analytics = await page.evaluate(() => window.__sim!.world.analytics.calls.map((c) => c.method));
-    expect(analytics).toEqual(['init', 'setKeys', 'setChannel', 'setVersionName', 'setDebug']);
+    await expect
+      .poll(() => page.evaluate(() => window.__sim!.world.analytics.calls.map((c) => c.method)), POLL)
+      .toEqual(['init', 'setKeys', 'setChannel', 'setVersionName', 'setDebug']);
     expect(await page.evaluate(() => window.__app!.global().token)).toBe('');
   });
 
@@ -64,7 +63,9 @@ describe('navigation by path', () => {
     const { page } = session;
     const home = await settled(page);
     const reportsBefore = (await page.evaluate(() => window.__sim!.pageReports())).length;
-    await page.evaluate(() => window.__app!.navigate('/__probe/42?title=a+b%2Fc&x=1&x=2', { arguments: { info: { sn: 'Q1' } } }));
+    await page.evaluate(() =>
+      window.__app!.navigate('/__probe/42?title=a+b%2Fc&x=1&x=2', { arguments: { info: { sn: 'Q1' } } }),
+    );
     await page.waitForSelector('[data-route^="/__probe/42"] [data-testid="probe-params"]');
     const params = await page.textContent('[data-route^="/__probe/42"] [data-testid="probe-params"]');
     expect(JSON.parse(params!)).toEqual({ id: ['42'], title: ['a b/c'], x: ['1', '2'] });
@@ -74,25 +75,31 @@ describe('navigation by path', () => {
     await page.evaluate(() => window.__app!.navigate('/__probe?second=1'));
     await page.waitForFunction(() => window.__app!.pageNames().length === 3);
     // Pages below the top stay mounted, hidden.
-    expect(await page.locator('[data-route^="/__probe/42"]').getAttribute('aria-hidden')).toBe('true');
+    await page.locator('[data-route^="/__probe/42"][aria-hidden="true"]').waitFor({ state: 'attached' });
+    expect(await page.locator('[data-route^="/__probe/42"]').count()).toBe(1);
 
     await page.goBack();
     await page.waitForFunction(() => window.__app!.pageNames().length === 2);
-    expect(await page.evaluate(() => window.__app!.pageNames())).toEqual([home, '/__probe/42?title=a+b%2Fc&x=1&x=2']);
+    expect(await page.evaluate(() => window.__app!.pageNames())).toEqual([
+      home,
+      '/__probe/42?title=a+b%2Fc&x=1&x=2',
+    ]);
 
     await page.evaluate(() => window.__app!.navigate('/__probe?cleared=1', { clearStack: true }));
     await page.waitForFunction(() => window.__app!.pageNames().length === 1);
     expect(await page.evaluate(() => window.__app!.pageNames())).toEqual(['/__probe?cleared=1']);
 
-    expect((await page.evaluate(() => window.__sim!.pageReports())).slice(reportsBefore)).toEqual([
-      ...(home === '/' ? [] : [`end ${home}`]),
-      'start /__probe/42',
-      'end /__probe/42',
-      'start /__probe',
-      'end /__probe',
-      'start /__probe/42',
-      'end /__probe/42',
-      'start /__probe',
-    ]);
+    await expect
+      .poll(async () => (await page.evaluate(() => window.__sim!.pageReports())).slice(reportsBefore), POLL)
+      .toEqual([
+        `end ${home}`,
+        'start /__probe/42',
+        'end /__probe/42',
+        'start /__probe',
+        'end /__probe',
+        'start /__probe/42',
+        'end /__probe/42',
+        'start /__probe',
+      ]);
   });
 });
