@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './page';
+import { POLL, openApp, type AppSession } from './page';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -19,12 +19,40 @@ async function gallery(theme: string): Promise<Page> {
   await page.waitForFunction(() => window.__app?.pageNames().join() === '/loginAccount', undefined, {
     timeout: 30000,
   });
+  // The page it replaces slides away first; its leaving copy is added a moment after the switch.
+  await page.evaluate(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('.nav-leave')) return;
+      document.body.dataset.leaveSeen = '1';
+      seen.disconnect();
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+  });
   await page.evaluate((t) => window.__app!.navigate(`/__kit?theme=${t}`, { clearStack: true }), theme);
   await page.waitForSelector('[data-route^="/__kit"] .kit-gallery');
-  // The page it replaced slides away first.
-  await page.waitForSelector('.nav-leave', { state: 'detached' });
+  await page.waitForFunction(
+    () => document.body.dataset.leaveSeen === '1' && !document.querySelector('.nav-leave'),
+  );
   await page.evaluate(() => document.fonts.ready);
   return page;
+}
+
+/** Until every animation that ends has ended (spinners and marquees run for ever). */
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** How far the underline sits from where it belongs under a label (0: in place). */
+async function underlineOffLabel(page: Page, index: number): Promise<number> {
+  const at = await underlineAndLabel(page, index);
+  return Math.abs(at.lineLeft - (at.labelLeft + 5));
 }
 
 /** The underline and the label it sits under, as laid out. */
@@ -84,28 +112,33 @@ describe('the UI kit in a phone-sized browser', () => {
     await touch('touchStart', 360);
     for (let x = 350; x >= 60; x -= 15) await touch('touchMove', x);
     await touch('touchMove', 60);
-    await page.waitForTimeout(100);
-    const during = await page.evaluate(() => ({
-      line: document.querySelector<HTMLElement>('[data-testid="tab-indicator"]')!.getBoundingClientRect()
-        .left,
-      page: document.querySelector<HTMLElement>('[data-testid="tab-pages"]')!.scrollLeft / 390,
-    }));
+    const during = () =>
+      page.evaluate(() => ({
+        line: document.querySelector<HTMLElement>('[data-testid="tab-indicator"]')!.getBoundingClientRect()
+          .left,
+        page: document.querySelector<HTMLElement>('[data-testid="tab-pages"]')!.scrollLeft / 390,
+      }));
     // Where the line should be for how far the pages have actually moved.
-    const expected = first.lineLeft + (second + 5 - first.lineLeft) * during.page;
-    expect(during.page).toBeGreaterThan(0.5);
-    expect(during.page).toBeLessThan(1);
-    expect(during.line).toBeCloseTo(expected, 0);
+    const expectedAt = (pages: number) => first.lineLeft + (second + 5 - first.lineLeft) * pages;
+    // The pages and the line are read once the last move has been scrolled and drawn.
+    await expect
+      .poll(async () => {
+        const now = await during();
+        return now.page > 0.5 && now.page < 1 && Math.abs(now.line - expectedAt(now.page)) < 0.5;
+      }, POLL)
+      .toBe(true);
+    const held = await during();
+    expect(held.page).toBeGreaterThan(0.5);
+    expect(held.page).toBeLessThan(1);
+    expect(held.line).toBeCloseTo(expectedAt(held.page), 0);
     await touch('touchEnd', 60);
     await page.getByRole('tab', { name: '第 2 个标签，共 4 个', selected: true }).waitFor();
-    await page.waitForTimeout(400);
-    const settled = await underlineAndLabel(page, 1);
-    expect(settled.lineLeft).toBeCloseTo(settled.labelLeft + 5, 0);
+    // The line glides to the label; toBeCloseTo(…, 0) allows half a pixel.
+    await expect.poll(() => underlineOffLabel(page, 1), POLL).toBeLessThan(0.5);
 
     await page.getByRole('tab', { name: '第 3 个标签，共 4 个' }).click();
     await page.getByRole('tab', { name: '第 3 个标签，共 4 个', selected: true }).waitFor();
-    await page.waitForTimeout(450);
-    const third = await underlineAndLabel(page, 2);
-    expect(third.lineLeft).toBeCloseTo(third.labelLeft + 5, 0);
+    await expect.poll(() => underlineOffLabel(page, 2), POLL).toBeLessThan(0.5);
     expect(await page.getByText('正手攻球与反手攻球').isVisible()).toBe(true);
     await page.screenshot({ path: `${SHOTS}/uiKit-texts.png` });
   });
@@ -116,12 +149,14 @@ describe('the UI kit in a phone-sized browser', () => {
     const count = () => page.evaluate(() => document.querySelectorAll('.gallery-lesson').length);
     await page.waitForFunction(() => document.querySelectorAll('.gallery-lesson').length >= 10);
     // Each time the end comes into view the next page is appended, until all 25 are there.
+    // The footer takes the next load once it is ready again, so each scroll is followed by one more page.
     for (let round = 0; round < 10 && (await count()) < 25; round++) {
+      const before = await count();
       await page.evaluate(() => {
         const box = document.querySelector<HTMLElement>('[data-testid="refresh-scroll"]')!;
         box.scrollTop = box.scrollHeight;
       });
-      await page.waitForTimeout(1300);
+      await page.waitForFunction((n) => document.querySelectorAll('.gallery-lesson').length > n, before);
     }
     const titles = await page.evaluate(() =>
       Array.from(document.querySelectorAll('.gallery-lesson'), (el) => el.textContent),
@@ -136,7 +171,7 @@ describe('the UI kit in a phone-sized browser', () => {
     await page.getByText('弹窗', { exact: true }).click();
     await page.getByText('确认框', { exact: true }).click();
     await page.getByText('确定结束本次训练吗？').waitFor();
-    await page.waitForTimeout(250);
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/uiKit-dialog-BlackOrange.png` });
     await page.locator('.kit-skin-dialog').getByText('取消', { exact: true }).click();
     await page.getByText('确定结束本次训练吗？').waitFor({ state: 'detached' });
