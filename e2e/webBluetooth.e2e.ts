@@ -15,6 +15,8 @@ const NOTIFY = '02f00000-0000-0000-0000-00000000ff02';
 const CCCD = '00002902-0000-1000-8000-00805f9b34fb';
 const ADDRESS = '09:09:09:09:09:01';
 const NAME = 'LUMASTRAND-VESK-0001';
+/** The scan window asked of the app; the test's clock ends it once the robot is listed. */
+const SCAN_MS = 20_000;
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -117,7 +119,10 @@ const PAGE_FLOW = `(async () => {
   Global.isBluetoothOn = (await ble.getAdapterState()) === 'on';
   const manager = BlueManager.getInstance();
   manager.initBle();
-  const keys = await manager.getBleList({ deviceName: 'VESK', timeout: 1500 });
+  ble.onScanResults((results) => {
+    if (results.length > 0) window.__robotListed = true;
+  });
+  const keys = await manager.getBleList({ deviceName: 'VESK', timeout: ${SCAN_MS} });
   const key = keys[0];
   if (!key) return { keys };
   const connected = await manager.connectionBleByName(key);
@@ -137,6 +142,12 @@ const PAGE_FLOW = `(async () => {
   };
 })()`;
 
+declare global {
+  interface Window {
+    __robotListed?: boolean;
+  }
+}
+
 interface FlowResult {
   keys: string[];
   connected?: boolean;
@@ -148,26 +159,36 @@ interface FlowResult {
 
 describe('the web adapter over Web Bluetooth', () => {
   it('chooses, connects and discovers the robot, and writes the start-serve frame expected', async () => {
-    session = await openApp();
+    // The emulation is browser-wide and a mistake in it can crash the browser: it gets one of its own.
+    session = await openApp({ clock: true, ownBrowser: true });
     const { page, context, browser } = session;
     await page.waitForSelector('[data-route]', { state: 'attached' });
     const browserSession = await browser.newBrowserCDPSession();
     const peripheral = await emulateRobot(browserSession);
     const pageSession = await context.newCDPSession(page);
     await pageSession.send('DeviceAccess.enable');
-    // The chooser reports a prompt more than once while it fills; answering one twice crashes the browser.
+    // The chooser reports a prompt more than once while it fills, at first perhaps still empty;
+    // answering one twice crashes the browser.
     const prompts = new Map<string, string[]>();
+    const answered = new Set<string>();
     pageSession.on('DeviceAccess.deviceRequestPrompted', ({ id, devices }) => {
-      const known = prompts.has(id);
       prompts.set(
         id,
         devices.map((d) => d.id),
       );
       const robot = devices.find((d) => d.id === ADDRESS);
-      if (!known && robot) void pageSession.send('DeviceAccess.selectPrompt', { id, deviceId: robot.id });
+      if (!robot || answered.has(id)) return;
+      answered.add(id);
+      void pageSession.send('DeviceAccess.selectPrompt', { id, deviceId: robot.id });
     });
 
-    const result = await page.evaluate<FlowResult>(PAGE_FLOW);
+    const flow = page.evaluate<FlowResult>(PAGE_FLOW);
+    const listed = page.waitForFunction(() => window.__robotListed === true);
+    listed.catch(() => undefined);
+    // However long the chooser takes on a busy machine, the scan window closes only after it.
+    await Promise.race([listed, flow]);
+    await page.clock.runFor(SCAN_MS);
+    const result = await flow;
 
     expect([...prompts.values()]).toEqual([[ADDRESS]]);
     expect(result.keys).toHaveLength(1);
