@@ -32,6 +32,10 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,
+          // A few files at a time share the one browser and dev server, after the Node tests are
+          // done, so a busy machine slows the pages down without starving them.
+          maxWorkers: 3,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
