@@ -24,7 +24,8 @@ async function settled(page: Page): Promise<string> {
 
 describe('start-up in a phone-sized browser', () => {
   it('starts full screen in portrait, runs the consent set-up: database, analytics, global data', async () => {
-    session = await openApp({ consented: true });
+    // The clock stands still, so the start stays on its first page and reports no other to analytics.
+    session = await openApp({ consented: true, clock: 'paused' });
     const { page } = session;
     await started(page);
     await expect
