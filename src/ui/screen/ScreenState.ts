@@ -8,6 +8,8 @@ import { eventBus, type Subscription } from '../../shell/events/eventBus';
  */
 export abstract class ScreenState<P = void> {
   mounted = false;
+  /** Set once the screen has gone; async work finishing later must start nothing. */
+  private disposed = false;
   private disposers: (() => void)[] = [];
   private redrawListeners = new Set<() => void>();
   private version = 0;
@@ -23,6 +25,7 @@ export abstract class ScreenState<P = void> {
   /** Called by the view host when the page goes away. */
   dispose(): void {
     this.mounted = false;
+    this.disposed = true;
     const list = this.disposers.reverse();
     this.disposers = [];
     for (const d of list) {
@@ -43,18 +46,22 @@ export abstract class ScreenState<P = void> {
     for (const l of this.redrawListeners) l();
   }
 
+  /** After the screen has gone, the cleanup runs at once instead of waiting for a dispose that came already. */
   addDisposer(fn: () => void): void {
-    this.disposers.push(fn);
+    if (this.disposed) fn();
+    else this.disposers.push(fn);
   }
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   listen<T extends object>(type: abstract new (...args: any[]) => T, fn: (event: T) => void): Subscription {
+    if (this.disposed) return { cancel: () => undefined };
     const sub = eventBus.on(type, fn);
     this.addDisposer(() => sub.cancel());
     return sub;
   }
 
   setTimeout(fn: () => void, ms: number): () => void {
+    if (this.disposed) return () => undefined;
     const id = globalThis.setTimeout(fn, ms);
     const cancel = () => globalThis.clearTimeout(id);
     this.addDisposer(cancel);
@@ -62,6 +69,7 @@ export abstract class ScreenState<P = void> {
   }
 
   setInterval(fn: () => void, ms: number): () => void {
+    if (this.disposed) return () => undefined;
     const id = globalThis.setInterval(fn, ms);
     const cancel = () => globalThis.clearInterval(id);
     this.addDisposer(cancel);
@@ -82,6 +90,7 @@ export abstract class ScreenState<P = void> {
   mount(): void {
     if (this.mounted) return;
     this.mounted = true;
+    this.disposed = false;
     this.initState();
   }
 }
