@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { textStyleCss, type TextStyle } from '../scale';
 import { cssColor, type Color } from '../theme/color';
 import { layoutExpandable, type ExpandableLayout, type FitsInLines } from './expandableCut';
+import { useElementWidth } from './useElementWidth';
 
 const ELLIPSIS = '...';
 
@@ -66,21 +67,10 @@ export function CommonExpandableText({
   measurer = domMeasurer,
 }: CommonExpandableTextProps): ReactNode {
   const [unfolded, setUnfolded] = useState(expanded);
-  const [width, setWidth] = useState(0);
   const [layout, setLayout] = useState<ExpandableLayout | undefined>(undefined);
   const host = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(host);
   const link = unfolded ? ` ${collapseText}` : expandText;
-
-  useLayoutEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    const read = () => setWidth(el.clientWidth);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
 
   useLayoutEffect(() => {
     const el = host.current;

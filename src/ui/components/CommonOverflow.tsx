@@ -3,6 +3,7 @@ import { textStyleCss, type TextStyle } from '../scale';
 import { cssColor, type Color } from '../theme/color';
 import { domMeasurer, type TextMeasurer } from './CommonExpandableText';
 import { layoutExpandable, type ExpandableLayout } from './expandableCut';
+import { useElementWidth } from './useElementWidth';
 
 const ELLIPSIS = '...';
 
@@ -28,21 +29,10 @@ export function CommonOverflow({
   measurer = domMeasurer,
 }: CommonOverflowProps): ReactNode {
   const host = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(host);
   // Measured inside the styled text itself, so the probe takes the text's own font and line height.
   const textBox = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
   const [layout, setLayout] = useState<ExpandableLayout | undefined>(undefined);
-
-  useLayoutEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    const read = () => setWidth(el.clientWidth);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
 
   useLayoutEffect(() => {
     const el = textBox.current;
