@@ -26,9 +26,6 @@ export const Get = {
   isRegistered(type: Ctor<unknown>): boolean {
     return instances.has(type);
   },
-  delete(type: Ctor<unknown>): void {
-    instances.delete(type);
-  },
   /** Tests start from an empty registry. */
   reset(): void {
     instances.clear();

@@ -194,10 +194,6 @@ export class AppNavigator {
     while (this.entries.length > 1 && this.top?.settings.name !== name) this.pop();
   }
 
-  /** Pops until the predicate holds for the top route. */
-  popUntilWhere(test: (route: PageRoute) => boolean): void {
-    while (this.entries.length > 1 && this.top && !test(this.top)) this.pop();
-  }
 
   /** A back press (system or browser back): asks the top route, then pops. */
   async back(): Promise<boolean> {

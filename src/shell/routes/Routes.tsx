@@ -51,8 +51,4 @@ export function intParam(ctx: HandlerContext, name: string): number {
   return Number.parseInt(param(ctx, name) ?? '', 10);
 }
 
-/** A required real-number value. */
-export function realParam(ctx: HandlerContext, name: string): number {
-  return Number.parseFloat(param(ctx, name) ?? '');
-}
 
