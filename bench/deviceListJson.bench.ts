@@ -3,7 +3,7 @@
 // run. Target: under 3x (about 1.7x here).
 // Run: npx vitest bench --run --project unit bench/deviceListJson.bench.ts
 import { bench, describe } from 'vitest';
-import { DeviceListEntity } from '../src/cloud/models/DeviceInfoModel';
+import { DeviceListEntity } from '../src/core/DeviceInfoModel';
 
 const row = (i: number) => ({
   productKey: `pk-${i % 7}`,

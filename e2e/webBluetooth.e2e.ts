@@ -105,8 +105,8 @@ const PAGE_FLOW = `(async () => {
   const load = (path) => import(path);
   const { WebBleCentral } = await load('/src/platform/ble/WebBleCentral.ts');
   const { platform, setPlatform } = await load('/src/platform/Platform.ts');
-  const { Global } = await load('/src/shell/Global.ts');
-  const { LogUtil } = await load('/src/shell/LogUtil.ts');
+  const { Global } = await load('/src/core/Global.ts');
+  const { LogUtil } = await load('/src/core/LogUtil.ts');
   const { BlueManager } = await load('/src/device/link/BlueManager.ts');
   const { BleDeviceMgr } = await load('/src/device/link/BleDeviceMgr.ts');
   const { WeskUtil } = await load('/src/device/link/maths/WeskUtil.ts');

@@ -9,9 +9,9 @@ import {
 } from '../../src/cloud/api/course';
 import { queryExamSceneGroupList, saveSceneReport } from '../../src/cloud/api/exam';
 import type { HttpResult } from '../../src/cloud/HttpService';
-import { quietLogs, signedInWorld } from '../../src/cloud/testWorld';
+import { quietLogs, signedInWorld } from '../../src/cloud/testing/testWorld';
 import { UserController } from '../../src/cloud/UserController';
-import { Global } from '../../src/shell/Global';
+import { Global } from '../../src/core/Global';
 import type { SimWorld } from '../SimWorld';
 import { createSimAccount } from './securityOps';
 import type { SimAccount } from './SimCloudData';

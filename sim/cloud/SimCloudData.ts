@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/cloud/models/json';
+import type { JsonObject } from '../../src/core/json';
 import { text } from './simOpsKit';
 
 /** One account of the simulated cloud: the sign-in record, the profile and the counters. */

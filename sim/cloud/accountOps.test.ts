@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpService } from '../../src/cloud/HttpService';
 import { CoachDetailModel } from '../../src/cloud/models/CoachDetailModel';
-import { DeviceListEntity } from '../../src/cloud/models/DeviceInfoModel';
-import { UserInfo } from '../../src/cloud/models/UserInfo';
+import { DeviceListEntity } from '../../src/core/DeviceInfoModel';
+import { UserInfo } from '../../src/core/UserInfo';
 import { setPlatform } from '../../src/platform/Platform';
-import { Global } from '../../src/shell/Global';
-import { SharedPreferencesUtil } from '../../src/shell/SharedPreferencesUtil';
-import { appNavigator } from '../../src/shell/startApp';
+import { Global } from '../../src/core/Global';
+import { SharedPreferencesUtil } from '../../src/core/SharedPreferencesUtil';
+import { appNavigator } from '../../src/core/router/appNavigator';
 import { createSimPlatform } from '../createSimPlatform';
 import { SimWorld } from '../SimWorld';
-import { quietLogs } from '../../src/cloud/testWorld';
+import { quietLogs } from '../../src/cloud/testing/testWorld';
 
 let world: SimWorld;
 let http: HttpService;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/cloud/models/json';
+import type { JsonObject } from '../../src/core/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import { accessorySeries, type SimAccount, type SimCloudData } from './SimCloudData';
 import { accountId, fieldsOf, idsOf, json, jsonBody, num, signedIn, SimIds, text } from './simOpsKit';

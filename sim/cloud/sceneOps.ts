@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/cloud/models/json';
+import type { JsonObject } from '../../src/core/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
 import type { SimServeState } from './serveOps';

@@ -1,5 +1,5 @@
 import { formatLocalDateTime } from '../../src/cloud/helpers/dateTime';
-import type { JsonObject, JsonValue } from '../../src/cloud/models/json';
+import type { JsonObject, JsonValue } from '../../src/core/json';
 import { fail, ok, type SimEnvelope, type SimHandler, type SimRequest } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
 

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Global } from '../../src/shell/Global';
+import { Global } from '../../src/core/Global';
 import { SkinUtil } from '../../src/ui/theme/SkinUtil';
 import { MyTheme } from '../../src/ui/theme/MyTheme';
 import { ComButton } from '../../src/ui/components/ComButton';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppNavigator, HandlerContext } from '../../src/shell/router/Navigator';
+import type { AppNavigator, HandlerContext } from '../../src/core/router/Navigator';
 
 /** A page of the simulated world that shows what its handler received, for navigation tests. */
 export function RouteProbe({ ctx, navigator }: { ctx: HandlerContext; navigator: AppNavigator }): ReactNode {

@@ -1,5 +1,5 @@
-import { addRouteGroup } from '../../src/shell/routes/Routes';
-import type { AppNavigator } from '../../src/shell/router/Navigator';
+import { addRouteGroup } from '../../src/app/routes/Routes';
+import type { AppNavigator } from '../../src/core/router/Navigator';
 import { RouteProbe } from './RouteProbe';
 import { KitGallery } from './KitGallery';
 

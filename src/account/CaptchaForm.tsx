@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ComButton } from '../ui/components/ComButton';
 import { screenW, uh } from '../ui/components/units';
-import { useScreenState } from '../ui/screen/useScreenState';
+import { useScreenState } from '../core/screen/useScreenState';
 import { CaptchaFormState, type CaptchaFormProps } from './CaptchaFormState';
 import { CodeField } from './CodeField';
 

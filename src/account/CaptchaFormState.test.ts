@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimWorld } from '../../sim/SimWorld';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { setPlatform } from '../platform/Platform';
-import { LogUtil } from '../shell/LogUtil';
+import { LogUtil } from '../core/LogUtil';
 import { CaptchaFormState } from './CaptchaFormState';
 
 let world: SimWorld;

@@ -1,7 +1,7 @@
 import { TextEditingController } from '../ui/components/TextEditingController';
-import { ScreenState } from '../ui/screen/ScreenState';
-import { Global } from '../shell/Global';
-import { LogUtil } from '../shell/LogUtil';
+import { ScreenState } from '../core/screen/ScreenState';
+import { Global } from '../core/Global';
+import { LogUtil } from '../core/LogUtil';
 import { CodeCountdown } from './CodeCountdown';
 
 export interface CaptchaFormProps {

@@ -3,7 +3,7 @@ import { ComInput } from '../ui/components/ComInput';
 import { Tappable } from '../ui/components/Tappable';
 import type { TextEditingController } from '../ui/components/TextEditingController';
 import { usp } from '../ui/components/units';
-import type { Color } from '../ui/theme/color';
+import type { Color } from '../core/theme/color';
 import { CODE_MAX_LENGTH } from './LoginAreaPhoneState';
 
 /** The code field, at most four characters, with the resend button grey while it may not be tapped. */

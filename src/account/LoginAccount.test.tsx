@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SimWorld } from '../../sim/SimWorld';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { setPlatform } from '../platform/Platform';
-import { Global } from '../shell/Global';
+import { Global } from '../core/Global';
 import { LoginAccount } from './LoginAccount';
 import type { LoginAccountServices } from './LoginAccountState';
 

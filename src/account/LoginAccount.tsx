@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Tappable } from '../ui/components/Tappable';
 import { screenW, uh } from '../ui/components/units';
-import { useScreenState } from '../ui/screen/useScreenState';
-import { LogUtil } from '../shell/LogUtil';
-import { appNavigator } from '../shell/startApp';
+import { useScreenState } from '../core/screen/useScreenState';
+import { LogUtil } from '../core/LogUtil';
+import { appNavigator } from '../core/router/appNavigator';
 import { LoginAccountState, type LoginAccountServices } from './LoginAccountState';
 import { LoginAreaPassword } from './LoginAreaPassword';
 import { LoginAreaPhone } from './LoginAreaPhone';

@@ -1,14 +1,14 @@
 import type { HttpResult } from '../cloud/HttpService';
 import { Api } from '../cloud/api/Api';
-import { isJsonMap } from '../cloud/models/json';
-import { UserInfo } from '../cloud/models/UserInfo';
+import { isJsonMap } from '../core/json';
+import { UserInfo } from '../core/UserInfo';
 import { AppSocketService } from '../device/link/socket/AppSocketService';
-import { ScreenState } from '../ui/screen/ScreenState';
-import { OpenNotification } from '../shell/events/events';
-import { Global } from '../shell/Global';
-import { LogUtil } from '../shell/LogUtil';
-import { appNavigator } from '../shell/startApp';
-import type { NavigateOptions } from '../shell/router/Navigator';
+import { ScreenState } from '../core/screen/ScreenState';
+import { OpenNotification } from '../core/events/events';
+import { Global } from '../core/Global';
+import { LogUtil } from '../core/LogUtil';
+import { appNavigator } from '../core/router/appNavigator';
+import type { NavigateOptions } from '../core/router/Navigator';
 
 export interface LoginAccountServices {
   loginByPassword(p: { username: string; password: string }): Promise<HttpResult | undefined>;

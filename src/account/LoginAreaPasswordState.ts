@@ -1,6 +1,6 @@
 import { TextEditingController } from '../ui/components/TextEditingController';
-import { ScreenState } from '../ui/screen/ScreenState';
-import { Global } from '../shell/Global';
+import { ScreenState } from '../core/screen/ScreenState';
+import { Global } from '../core/Global';
 
 export interface LoginAreaPasswordProps {
   onLogin: (values: { username: string; password: string }) => void;

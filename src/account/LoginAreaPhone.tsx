@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ComButton } from '../ui/components/ComButton';
 import { ComInput } from '../ui/components/ComInput';
 import { screenW, uh } from '../ui/components/units';
-import { useScreenState } from '../ui/screen/useScreenState';
+import { useScreenState } from '../core/screen/useScreenState';
 import { CodeField } from './CodeField';
 import { LoginAreaPhoneState, type LoginAreaPhoneProps } from './LoginAreaPhoneState';
 import { blurFocus } from './blurFocus';

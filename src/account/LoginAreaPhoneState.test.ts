@@ -3,7 +3,7 @@ import { SimWorld } from '../../sim/SimWorld';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { setPlatform } from '../platform/Platform';
 import type { HttpResult } from '../cloud/HttpService';
-import { LogUtil } from '../shell/LogUtil';
+import { LogUtil } from '../core/LogUtil';
 import { LoginAreaPhoneState, EMPTY_FIELDS_TOAST } from './LoginAreaPhoneState';
 import { setSafetyCodeApi, type SafetyCodeApi } from './SafetyCode';
 

@@ -1,7 +1,7 @@
 import { validatePhoneFormat } from '../cloud/helpers/format';
 import { TextEditingController } from '../ui/components/TextEditingController';
-import { ScreenState } from '../ui/screen/ScreenState';
-import { Global } from '../shell/Global';
+import { ScreenState } from '../core/screen/ScreenState';
+import { Global } from '../core/Global';
 import { CodeCountdown } from './CodeCountdown';
 import { SafetyCode } from './SafetyCode';
 

@@ -3,7 +3,7 @@ import { SimWorld } from '../../sim/SimWorld';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { setPlatform } from '../platform/Platform';
 import type { HttpResult } from '../cloud/HttpService';
-import { LogUtil } from '../shell/LogUtil';
+import { LogUtil } from '../core/LogUtil';
 import { SafetyCode, setSafetyCodeApi, type SafetyCodeApi } from './SafetyCode';
 
 let world: SimWorld;

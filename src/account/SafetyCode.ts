@@ -1,7 +1,7 @@
 import type { HttpResult } from '../cloud/HttpService';
 import { Api } from '../cloud/api/Api';
-import { Global } from '../shell/Global';
-import { LogUtil } from '../shell/LogUtil';
+import { Global } from '../core/Global';
+import { LogUtil } from '../core/LogUtil';
 
 type Reply = Promise<HttpResult | undefined>;
 

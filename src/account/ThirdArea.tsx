@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ComOther } from '../ui/components/ComOther';
 import { uh, uw } from '../ui/components/units';
-import { Global } from '../shell/Global';
+import { Global } from '../core/Global';
 import { WeChatLogin } from './WeChatLogin';
 
 function Dashes(): ReactNode {

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import type { HttpResult } from '../cloud/HttpService';
 import { Api } from '../cloud/api/Api';
-import { isJsonMap } from '../cloud/models/json';
+import { isJsonMap } from '../core/json';
 import { assetUrl } from '../ui/components/assetUrl';
 import { Tappable } from '../ui/components/Tappable';
-import { ScreenState } from '../ui/screen/ScreenState';
-import { useScreenState } from '../ui/screen/useScreenState';
-import { WeChatCode } from '../shell/events/events';
-import { Global } from '../shell/Global';
-import { LogUtil } from '../shell/LogUtil';
-import { appNavigator } from '../shell/startApp';
-import { WxSdkUtil } from '../shell/social/WxSdkUtil';
+import { ScreenState } from '../core/screen/ScreenState';
+import { useScreenState } from '../core/screen/useScreenState';
+import { WeChatCode } from '../core/events/events';
+import { Global } from '../core/Global';
+import { LogUtil } from '../core/LogUtil';
+import { appNavigator } from '../core/router/appNavigator';
+import { WxSdkUtil } from '../core/social/WxSdkUtil';
 
 export interface WeChatLoginProps {
   onLoginSuccess: (data: unknown) => void;

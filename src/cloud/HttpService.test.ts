@@ -5,11 +5,11 @@ import { createSimPlatform } from '../../sim/createSimPlatform';
 import { setPlatform } from '../platform/Platform';
 import { FetchHttp } from '../platform/http/FetchHttp';
 import type { HttpPort } from '../platform/http/HttpPort';
-import { Global } from '../shell/Global';
-import { LogUtil } from '../shell/LogUtil';
-import { SharedPreferencesUtil } from '../shell/SharedPreferencesUtil';
-import { appNavigator } from '../shell/startApp';
-import { UserInfo } from './models/UserInfo';
+import { Global } from '../core/Global';
+import { LogUtil } from '../core/LogUtil';
+import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
+import { appNavigator } from '../core/router/appNavigator';
+import { UserInfo } from '../core/UserInfo';
 import { HttpService, type HttpErrorReply, type HttpFailure } from './HttpService';
 import { startTestCloudServer, type TestCloudServer, type TestReply } from './testCloudServer';
 

@@ -6,10 +6,10 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../platform/http/HttpPort';
-import { Env } from '../shell/EnvConfig';
-import { Global } from '../shell/Global';
-import { LogUtil } from '../shell/LogUtil';
-import { appNavigator } from '../shell/startApp';
+import { Env } from '../core/EnvConfig';
+import { Global } from '../core/Global';
+import { LogUtil } from '../core/LogUtil';
+import { appNavigator } from '../core/router/appNavigator';
 
 /** What a request completes with when the cloud answered 200 with an envelope. */
 export type HttpResult = { success: true; data: unknown } | { success: false; message: string };

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail } from '../../sim/cloud/SimCloud';
 import type { SimWorld } from '../../sim/SimWorld';
-import { Get } from '../shell/controllers/registry';
+import { Get } from '../core/controllers/registry';
 import { Api } from './api/Api';
 import { UserDetailInfo } from './models/UserDetailInfo';
 import { UserController } from './UserController';
-import { quietLogs, signedInWorld } from './testWorld';
+import { quietLogs, signedInWorld } from './testing/testWorld';
 
 let world: SimWorld;
 let controller: UserController;

@@ -1,9 +1,9 @@
-import { Observable } from '../shell/controllers/Observable';
-import { LogUtil } from '../shell/LogUtil';
+import { Observable } from '../core/controllers/Observable';
+import { LogUtil } from '../core/LogUtil';
 import { formatNumberUnit } from './helpers/format';
 import { Api } from './api/Api';
 import type { HttpResult } from './HttpService';
-import { isJsonMap, JsonReader, JsonTypeError, kindOf } from './models/json';
+import { isJsonMap, JsonReader, JsonTypeError, kindOf } from '../core/json';
 import { UserDetailInfo } from './models/UserDetailInfo';
 
 type ReportCounter =

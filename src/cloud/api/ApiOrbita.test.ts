@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fail } from '../../../sim/cloud/SimCloud';
 import { ApiOrbita } from './ApiOrbita';
-import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
-import { quietLogs } from '../testWorld';
+import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from '../testing/contractHarness';
+import { quietLogs } from '../testing/testWorld';
 
 const UNIT = 'TOLV0001';
 const KEY = 'pk-orbita';

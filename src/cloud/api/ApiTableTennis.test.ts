@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiTableTennis } from './ApiTableTennis';
-import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
-import { quietLogs } from '../testWorld';
+import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from '../testing/contractHarness';
+import { quietLogs } from '../testing/testWorld';
 
 const TABLE = 'PRAX0001';
 const t = '/v3/ballTable';

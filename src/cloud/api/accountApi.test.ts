@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './Api';
-import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
-import { quietLogs } from '../testWorld';
+import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from '../testing/contractHarness';
+import { quietLogs } from '../testing/testWorld';
 
 const PHONE = '13800000000';
 const PASSWORD = 'a123456';

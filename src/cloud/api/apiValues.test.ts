@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../platform/http/HttpPort';
-import { Global } from '../../shell/Global';
+import { Global } from '../../core/Global';
 import { Api } from './Api';
 import { ApiOrbita } from './ApiOrbita';
 import { ApiTableTennis } from './ApiTableTennis';
 import { idList, need, segment } from './apiValues';
 import { queryActivityDetail } from './content';
-import { catalogueWorld, type CatalogueWorld } from './contractHarness';
+import { catalogueWorld, type CatalogueWorld } from '../testing/contractHarness';
 import {
   queryCoachDetail,
   queryCollectionDetail,
@@ -32,7 +32,7 @@ import {
 } from './exam';
 import { MissingValueError } from './MissingValueError';
 import { queryProductInfoBySeries } from './product';
-import { quietLogs } from '../testWorld';
+import { quietLogs } from '../testing/testWorld';
 
 describe('caller values in a path', () => {
   it.each([

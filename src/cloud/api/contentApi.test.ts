@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../shell/Global';
+import { Global } from '../../core/Global';
 import { Api } from './Api';
 import { queryActivityDetail, queryGlobalSearch } from './content';
-import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
+import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from '../testing/contractHarness';
 import {
   queryCoachCollectionList,
   queryCoachDetail,
@@ -15,7 +15,7 @@ import {
   queryCourseScoreList,
   submitCourseScore,
 } from './course';
-import { quietLogs } from '../testWorld';
+import { quietLogs } from '../testing/testWorld';
 
 let w: CatalogueWorld;
 

@@ -1,5 +1,5 @@
 import type { HttpData } from '../HttpService';
-import type { JsonValue } from '../models/json';
+import type { JsonValue } from '../../core/json';
 import {
   http,
   idList,

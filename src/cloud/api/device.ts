@@ -1,4 +1,4 @@
-import type { JsonValue } from '../models/json';
+import type { JsonValue } from '../../core/json';
 import { http, idList, loading, need, needValue, segment, type Given, type Id, type Reply, type Text } from './apiValues';
 
 /** A firmware module as the version query lists it. */

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSimAccount } from '../../../sim/cloud/securityOps';
-import { Global } from '../../shell/Global';
+import { Global } from '../../core/Global';
 import { HttpService } from '../HttpService';
-import { DeviceListEntity } from '../models/DeviceInfoModel';
+import { DeviceListEntity } from '../../core/DeviceInfoModel';
 import { Api } from './Api';
-import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
+import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from '../testing/contractHarness';
 import {
   addPartsDevice,
   closeMachineShare,
@@ -21,7 +21,7 @@ import {
   stopMachineShareByUser,
 } from './device';
 import { queryProductInfoBySeries, queryProductList } from './product';
-import { quietLogs } from '../testWorld';
+import { quietLogs } from '../testing/testWorld';
 
 const ROBOT = 'ZEPH0001';
 const KEY = 'pk-brynt';

@@ -1,4 +1,4 @@
-import { Global } from '../../shell/Global';
+import { Global } from '../../core/Global';
 import {
   http,
   loading,

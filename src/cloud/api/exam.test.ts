@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
+import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from '../testing/contractHarness';
 import {
   deleteMyScene,
   deleteSceneUserRecord,
@@ -14,7 +14,7 @@ import {
   updateMyScene,
   updateSceneUserRecord,
 } from './exam';
-import { quietLogs } from '../testWorld';
+import { quietLogs } from '../testing/testWorld';
 
 const SCENE = 'SCENE_FOREHAND';
 

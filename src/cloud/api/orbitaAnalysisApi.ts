@@ -1,4 +1,4 @@
-import type { JsonValue } from '../models/json';
+import type { JsonValue } from '../../core/json';
 import { http, idList, loading, need, segment, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
 
 type Json = Given<JsonValue>;

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../models/json';
+import type { JsonValue } from '../../core/json';
 import { http, loading, need, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
 import { contentApi } from './contentApi';
 

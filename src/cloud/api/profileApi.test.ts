@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../platform/http/HttpPort';
 import { HttpStatusError, HttpTransportError } from '../../platform/http/HttpPort';
-import { Global } from '../../shell/Global';
+import { Global } from '../../core/Global';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../HttpService';
 import { raw } from '../../../sim/cloud/SimCloud';
 import { Api } from './Api';
-import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
-import { quietLogs } from '../testWorld';
+import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from '../testing/contractHarness';
+import { quietLogs } from '../testing/testWorld';
 
 let w: CatalogueWorld;
 

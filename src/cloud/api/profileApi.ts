@@ -1,7 +1,7 @@
 import { platform } from '../../platform/Platform';
 import { HttpStatusError } from '../../platform/http/HttpPort';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, encodeFields, type HttpData } from '../HttpService';
-import type { JsonValue } from '../models/json';
+import type { JsonValue } from '../../core/json';
 import { MissingValueError } from './MissingValueError';
 import {
   http,

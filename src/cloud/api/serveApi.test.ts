@@ -3,9 +3,9 @@ import type { SimRobotProcess } from '../../../sim/cloud/serveOps';
 import type { HttpResult } from '../HttpService';
 import { ProcessInfo } from '../models/ProcessInfo';
 import { Api } from './Api';
-import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from './contractHarness';
+import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from '../testing/contractHarness';
 import { DEVICE_OFFLINE_TOAST } from './serveApi';
-import { quietLogs } from '../testWorld';
+import { quietLogs } from '../testing/testWorld';
 
 const ROBOT = 'ZEPH0001';
 const KEY = 'pk-brynt';

@@ -1,8 +1,8 @@
 import { platform } from '../../platform/Platform';
-import { Global } from '../../shell/Global';
-import { LogUtil } from '../../shell/LogUtil';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
 import type { HttpResult } from '../HttpService';
-import { JsonTypeError, isJsonMap, type JsonValue } from '../models/json';
+import { JsonTypeError, isJsonMap, type JsonValue } from '../../core/json';
 import { ProcessInfo } from '../models/ProcessInfo';
 import {
   http,

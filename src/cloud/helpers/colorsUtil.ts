@@ -1,6 +1,6 @@
-import { roundHalfAway } from './numbers';
-import { alphaOf, argb, blueOf, greenOf, redOf, withOpacity, type Color } from '../../ui/theme/color';
-import { LinearGradient } from '../../ui/theme/LinearGradient';
+import { roundHalfAway } from '../../core/numbers';
+import { alphaOf, argb, blueOf, greenOf, redOf, withOpacity, type Color } from '../../core/theme/color';
+import { LinearGradient } from '../../core/theme/LinearGradient';
 
 /** Hue in degrees, saturation and lightness in 0..1. */
 interface Hsl {

@@ -1,6 +1,6 @@
 import { hasPlatform, platform } from '../../platform/Platform';
 import type { FileEntry, FilesPort } from '../../platform/files/FilesPort';
-import { toFixedHalfAway } from './numbers';
+import { toFixedHalfAway } from '../../core/numbers';
 
 const SIZE_UNITS = ['B', 'K', 'M', 'G'] as const;
 

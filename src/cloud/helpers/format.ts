@@ -4,7 +4,7 @@
  * except `formatCurrentTime`, which reads the clock.
  */
 import { formatLocalDateTime } from './dateTime';
-import { roundHalfAway, toFixedHalfAway, truncate } from './numbers';
+import { roundHalfAway, toFixedHalfAway, truncate } from '../../core/numbers';
 
 /** A text that is not a date-time. */
 export class DateFormatError extends Error {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Global } from '../../shell/Global';
+import { Global } from '../../core/Global';
 import { UnitUtil } from './unitUtil';
 
 afterEach(() => {

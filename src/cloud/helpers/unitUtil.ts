@@ -1,5 +1,5 @@
-import { Global } from '../../shell/Global';
-import { toFixedHalfAway } from './numbers';
+import { Global } from '../../core/Global';
+import { toFixedHalfAway } from '../../core/numbers';
 
 export type SpeedUnitLanguage = 'en' | 'zh';
 

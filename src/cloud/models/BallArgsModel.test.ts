@@ -9,7 +9,7 @@ import {
 } from './GroupDetailInfoDataGroupJsonStr';
 import { ContentCommands, GroupIntroduceModel } from './GroupIntroduceModel';
 import { GroupModel, ProductSeriesGroup } from './GroupModel';
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '../../core/json';
 import { UserGroupParamsConfigModel } from './UserGroupParamsConfigModel';
 import { WeskBallArgsModel } from './WeskBallArgsModel';
 

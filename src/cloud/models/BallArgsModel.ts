@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from './json';
+import { JsonReader, type JsonMap } from '../../core/json';
 
 /** The eight values in the robot's order, as the trajectory kernel takes and gives them. */
 const robotOrder = ['us', 'ds', 'ra', 'pa', 'ya', 'fr', 'cs', 'sp'] as const;

@@ -1,4 +1,4 @@
-import { JsonWriter, type JsonObject } from './json';
+import { JsonWriter, type JsonObject } from '../../core/json';
 
 /**
  * The four lights of one Zeph ball; all unset means the ball has no light

@@ -1,6 +1,6 @@
 import { CommonPresentationModel } from './CommonPresentationModel';
 import { ProductSeriesGroup } from './GroupModel';
-import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from './json';
+import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from '../../core/json';
 
 /** One training item of a chapter. */
 export class ChapterTrainModel {

@@ -3,7 +3,7 @@ import { CoachDetailModel } from './CoachDetailModel';
 import { CollectionModel } from './CollectionModel';
 import { FeedbackModel } from './FeedbackModel';
 import { InformationItemModel } from './InformationItemModel';
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '../../core/json';
 import { TagModel } from './TagModel';
 
 describe('CoachDetailModel', () => {

@@ -1,4 +1,4 @@
-import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from './json';
+import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from '../../core/json';
 import { TagModel } from './TagModel';
 
 /** The values a coach card is made of without JSON (a camp's author). */

@@ -1,4 +1,4 @@
-import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from './json';
+import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from '../../core/json';
 
 /** The author of a compilation. */
 export class UserInfoCollection {

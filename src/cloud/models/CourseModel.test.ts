@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChapterModel, ChapterTrainModel } from './ChapterModel';
 import { CourseModel } from './CourseModel';
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '../../core/json';
 import { ScoreRuleModel } from './ScoreRuleModel';
 
 const course = {

@@ -1,8 +1,8 @@
 import { ChapterModel } from './ChapterModel';
 import { CoachDetailModel } from './CoachDetailModel';
 import { CommonPresentationModel } from './CommonPresentationModel';
-import { DeviceInfoModel } from './DeviceInfoModel';
-import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from './json';
+import { DeviceInfoModel } from '../../core/DeviceInfoModel';
+import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from '../../core/json';
 import { ProductSeriesInfoModel } from './ProductSeriesInfoModel';
 import { TagModel } from './TagModel';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Device, DeviceImage } from './Device';
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '../../core/json';
 
 describe('the device entry of a scene rule', () => {
   it('reads the pictures under "Selected" and "unSelected" and writes them back as "selected" and "unselected"', () => {

@@ -1,4 +1,4 @@
-import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from './json';
+import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from '../../core/json';
 
 /**
  * One feedback entry with the service's reply. The cloud sends the picture

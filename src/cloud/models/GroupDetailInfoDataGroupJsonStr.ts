@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from '../../core/json';
 
 /**
  * The group JSON the Zeph editor builds: the balls under "point_param" with

@@ -1,4 +1,4 @@
-import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from './json';
+import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from '../../core/json';
 
 /** One text block of a serve group's introduction page. */
 export class ContentCommands {

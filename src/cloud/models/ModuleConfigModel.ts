@@ -1,5 +1,5 @@
 import { ColorsUtil } from '../helpers/colorsUtil';
-import { JsonReader, JsonTypeError, JsonWriter, type JsonMap, type JsonObject } from './json';
+import { JsonReader, JsonTypeError, JsonWriter, type JsonMap, type JsonObject } from '../../core/json';
 
 /** The content modules; compared by identity. */
 export enum ModuleType {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '../../core/json';
 import { OrbitaGoalConfigModel } from './OrbitaGoalConfigModel';
 
 describe('OrbitaGoalConfigModel', () => {

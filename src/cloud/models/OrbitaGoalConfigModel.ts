@@ -6,7 +6,7 @@ import {
   kindOf,
   type JsonMap,
   type JsonObject,
-} from './json';
+} from '../../core/json';
 
 /** The landing part of a target: the zones and the landing tags that count. */
 export class Drop {

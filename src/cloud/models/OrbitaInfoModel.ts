@@ -1,4 +1,4 @@
-import { JsonReader, JsonWriter, type JsonMap, type JsonObject, type JsonValue } from './json';
+import { JsonReader, JsonWriter, type JsonMap, type JsonObject, type JsonValue } from '../../core/json';
 
 /**
  * State of the vision unit: from the stored club-training state (`fromJson`) or

@@ -1,4 +1,4 @@
-import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from './json';
+import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from '../../core/json';
 
 /** A robot's serve process as the robot command answers return it ("bryntProcessDTO"). */
 export class ProcessInfo {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentContentVos, DocumentDetailModel, DocumentDirectory } from './DocumentDetailModel';
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '../../core/json';
 import { ProductInfoModel } from './ProductInfoModel';
 
 describe('ProductInfoModel', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppVersionModel } from './AppVersionModel';
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '../../core/json';
 import { ModuleConfigModel, ModuleType, moduleTypeText } from './ModuleConfigModel';
 import { OrbitaInfoModel } from './OrbitaInfoModel';
 import { ProductSeriesIconModel } from './ProductSeriesIconModel';

@@ -1,5 +1,5 @@
-import { truncate } from '../helpers/numbers';
-import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from './json';
+import { truncate } from '../../core/numbers';
+import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from '../../core/json';
 
 /** One scoring item of the course rating form. */
 export class ScoreRuleModel {

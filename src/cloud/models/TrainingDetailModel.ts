@@ -1,5 +1,5 @@
-import { DeviceInfoModel } from './DeviceInfoModel';
-import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from './json';
+import { DeviceInfoModel } from '../../core/DeviceInfoModel';
+import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from '../../core/json';
 import { ProductSeriesInfoModel } from './ProductSeriesInfoModel';
 
 /** The author of a training camp. */

@@ -1,4 +1,4 @@
-import { JsonReader, JsonWriter, type JsonMap, type JsonObject, type JsonValue } from './json';
+import { JsonReader, JsonWriter, type JsonMap, type JsonObject, type JsonValue } from '../../core/json';
 
 /** The user's profile; the personal centre edits it and sends all 25 keys back. */
 export class UserDetailInfo {

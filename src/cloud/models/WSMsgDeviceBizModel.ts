@@ -1,4 +1,4 @@
-import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from './json';
+import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from '../../core/json';
 
 /** The robot's state inside a business message. */
 export class DeviceInfoWsMsg {

@@ -1,4 +1,4 @@
-import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from './json';
+import { JsonReader, JsonWriter, type JsonMap, type JsonObject } from '../../core/json';
 
 /** The cloud's notice that sharing a device with the user has stopped ("machine_share"). */
 export class WSMsgDeviceShareModel {

@@ -5,7 +5,7 @@ import type { HttpData, HttpResult } from '../HttpService';
 import { CollectionRepository } from './CollectionRepository';
 import { CourseRepository } from './CourseRepository';
 import { TrainingCampRepositoryMine } from './TrainingCampRepositoryMine';
-import { quietLogs, signedInWorld } from '../testWorld';
+import { quietLogs, signedInWorld } from '../testing/testWorld';
 
 let world: SimWorld;
 quietLogs();

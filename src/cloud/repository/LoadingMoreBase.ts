@@ -1,7 +1,7 @@
-import { LogUtil } from '../../shell/LogUtil';
+import { LogUtil } from '../../core/LogUtil';
 import type { PagedQuery } from '../api/contentApi';
 import type { HttpData, HttpResult } from '../HttpService';
-import { isJsonMap, readEachRow, type RecordReader } from '../models/json';
+import { isJsonMap, readEachRow, type RecordReader } from '../../core/json';
 
 /** A list that loads page by page, as the loading-more list component drives it. */
 export interface LoadingMoreSource<T> {

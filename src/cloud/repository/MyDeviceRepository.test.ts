@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fail } from '../../../sim/cloud/SimCloud';
 import type { SimAccount } from '../../../sim/cloud/SimCloudData';
 import type { SimWorld } from '../../../sim/SimWorld';
-import type { JsonObject } from '../models/json';
+import type { JsonObject } from '../../core/json';
 import { MyDeviceRepository } from './MyDeviceRepository';
-import { quietLogs, signedInWorld } from '../testWorld';
+import { quietLogs, signedInWorld } from '../testing/testWorld';
 
 let world: SimWorld;
 let account: SimAccount;

@@ -1,8 +1,8 @@
-import { LogUtil } from '../../shell/LogUtil';
+import { LogUtil } from '../../core/LogUtil';
 import { Api } from '../api/Api';
 import type { HttpResult } from '../HttpService';
-import { DeviceInfoModel, Images } from '../models/DeviceInfoModel';
-import { JsonReader, readEachRow, type JsonMap } from '../models/json';
+import { DeviceInfoModel, Images } from '../../core/DeviceInfoModel';
+import { JsonReader, readEachRow, type JsonMap } from '../../core/json';
 import { LoadingMoreBase, PageLoadError, rowsOf } from './LoadingMoreBase';
 
 /** The devices of one category in a tab. */

@@ -4,12 +4,12 @@ import {
   BleDeviceStateEvent,
   DISCONNECT_MARKER,
   UpdateDevicesEvent,
-} from '../../shell/events/events';
-import { eventBus } from '../../shell/events/eventBus';
-import { Global } from '../../shell/Global';
-import { LogUtil } from '../../shell/LogUtil';
+} from '../../core/events/events';
+import { eventBus } from '../../core/events/eventBus';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
 import { BleDeviceName } from './BleDeviceName';
-import type { BleDeviceModel } from './BleDeviceModel';
+import type { BleDeviceModel } from '../../core/BleDeviceModel';
 
 /** The MTU asked for at registration: a 252-byte slice and its ATT header fit. */
 export const REQUESTED_MTU = 256;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualDevice } from '../../../sim/ble/VirtualDevice';
-import { BleDataEvent, BleDeviceStateEvent, UpdateDevicesEvent } from '../../shell/events/events';
-import { Global } from '../../shell/Global';
+import { BleDataEvent, BleDeviceStateEvent, UpdateDevicesEvent } from '../../core/events/events';
+import { Global } from '../../core/Global';
 import { BleDeviceMgr } from './BleDeviceMgr';
-import { BleDeviceModel } from './BleDeviceModel';
+import { BleDeviceModel } from '../../core/BleDeviceModel';
 import { BlueManager } from './BlueManager';
 import { SIG_NOTIFY, SIG_SERVICE, SIG_WRITE } from './bleServices';
 import { commandDevice, commandService, LinkTestWorld } from './testing/linkTestWorld';

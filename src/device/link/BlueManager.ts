@@ -6,10 +6,10 @@ import type {
 } from '../../platform/ble/BleCentral';
 import { sameUuid } from '../../platform/ble/bleUuid';
 import { platform } from '../../platform/Platform';
-import { Global } from '../../shell/Global';
-import { LogUtil } from '../../shell/LogUtil';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
 import { BleDeviceMgr } from './BleDeviceMgr';
-import { BleDeviceModel } from './BleDeviceModel';
+import { BleDeviceModel } from '../../core/BleDeviceModel';
 import { BleDeviceName } from './BleDeviceName';
 import { COMMAND_SERVICES, commandCharacteristics } from './bleServices';
 

@@ -1,5 +1,5 @@
 import { OrbitaInfoModel } from '../../cloud/models/OrbitaInfoModel';
-import { Observable } from '../../shell/controllers/Observable';
+import { Observable } from '../../core/controllers/Observable';
 
 /** The mounting side of the vision unit as the placement screen shows it. */
 export const OrbitaLocationMap: Readonly<Record<number, string>> = Object.freeze({ 2: 'L', 1: 'R' });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor } from '../theme/color';
+import { cssColor } from '../../core/theme/color';
 import type { AdvertisementItemModel } from './AdvertisementItemModel';
 import { NetworkPicture } from './NetworkPicture';
 import { Tappable } from './Tappable';

@@ -1,9 +1,9 @@
 import { useReducer, type ReactNode } from 'react';
-import type { DeviceInfoModel } from '../../cloud/models/DeviceInfoModel';
+import type { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import type { ProductSeriesInfoModel } from '../../cloud/models/ProductSeriesInfoModel';
-import { LogUtil } from '../../shell/LogUtil';
-import { textStyleCss } from '../scale';
-import { cssColor, withOpacity, type Color } from '../theme/color';
+import { LogUtil } from '../../core/LogUtil';
+import { textStyleCss } from '../../core/scale';
+import { cssColor, withOpacity, type Color } from '../../core/theme/color';
 import { MyTheme, insetsCss } from '../theme/MyTheme';
 import { ComButton } from './ComButton';
 import { ComDevice } from './ComDevice';

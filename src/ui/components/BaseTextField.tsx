@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { textStyleCss, type TextStyle } from '../scale';
-import { cssColor, type Color } from '../theme/color';
+import { textStyleCss, type TextStyle } from '../../core/scale';
+import { cssColor, type Color } from '../../core/theme/color';
 import { KitTextField } from './KitTextField';
 import { TextEditingController } from './TextEditingController';
 import './BaseTextField.css';

@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { useScreenState } from '../screen/useScreenState';
-import { cssColor, type Color } from '../theme/color';
+import { useScreenState } from '../../core/screen/useScreenState';
+import { cssColor, type Color } from '../../core/theme/color';
 import { CarouselState, TURN_MS } from './CarouselState';
 
 /** The dots of the carousel component: black at 54 %, the current one in the app's orange. */

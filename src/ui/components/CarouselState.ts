@@ -1,4 +1,4 @@
-import { ScreenState } from '../screen/ScreenState';
+import { ScreenState } from '../../core/screen/ScreenState';
 
 export const AUTO_PLAY_MS = 3000;
 export const TURN_MS = 300;

@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { cssColor, type Color } from '../theme/color';
+import { cssColor, type Color } from '../../core/theme/color';
 import { BasePainter, CircularSliderMode, arcPath, type DrawOp } from './circularSliderPainters';
 import { CircularSliderState, type SelectionChanged } from './CircularSliderState';
 import { CustomPanGestureRecognizer } from './CustomPanGestureRecognizer';

@@ -1,4 +1,4 @@
-import type { Color } from '../theme/color';
+import type { Color } from '../../core/theme/color';
 import { CircularSliderMode, SliderPainter } from './circularSliderPainters';
 import {
   calculatePaintData,

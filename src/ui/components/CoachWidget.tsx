@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { CoachDetailModel } from '../../cloud/models/CoachDetailModel';
-import { LogUtil } from '../../shell/LogUtil';
-import { textStyleCss, w } from '../scale';
-import type { Color } from '../theme/color';
+import { LogUtil } from '../../core/LogUtil';
+import { textStyleCss, w } from '../../core/scale';
+import type { Color } from '../../core/theme/color';
 import { MyTheme } from '../theme/MyTheme';
 import { ComImage } from './ComImage';
 import { ComTag } from './ComTag';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { r } from '../scale';
+import { r } from '../../core/scale';
 import type { BannerItemModel } from './BannerItemModel';
 import { Carousel } from './Carousel';
 import { NetworkPicture } from './NetworkPicture';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { cssColor, type Color } from '../theme/color';
-import type { LinearGradient } from '../theme/LinearGradient';
+import { cssColor, type Color } from '../../core/theme/color';
+import type { LinearGradient } from '../../core/theme/LinearGradient';
 import { MyTheme, boxShadowCss } from '../theme/MyTheme';
-import { withOpacity } from '../theme/color';
+import { withOpacity } from '../../core/theme/color';
 import { IconView, type IconData } from './KitIcon';
 import { MyIcon, MyIcons } from './MyIcons';
 import { Tappable } from './Tappable';

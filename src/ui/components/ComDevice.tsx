@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, withOpacity, type Color } from '../theme/color';
+import { cssColor, withOpacity, type Color } from '../../core/theme/color';
 
 interface StatusEntry {
   desc: string;

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor } from '../theme/color';
+import { cssColor } from '../../core/theme/color';
 import { Spinner } from './ComLoading';
 import { KitIcon } from './KitIcon';
 import { NetworkPicture } from './NetworkPicture';

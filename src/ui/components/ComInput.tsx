@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { roundHalfAway } from '../../cloud/helpers/numbers';
-import { cssColor, type Color } from '../theme/color';
+import { roundHalfAway } from '../../core/numbers';
+import { cssColor, type Color } from '../../core/theme/color';
 import { ComButton, cssLength, type Length } from './ComButton';
 import type { FocusNode } from './FocusNode';
 import { KitTextField } from './KitTextField';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, type PageRoute } from '../../shell/router/Navigator';
-import { NavigatorView } from '../../shell/router/NavigatorView';
-import { h, setScreenSizeSource } from '../scale';
+import { AppNavigator, type PageRoute } from '../../core/router/Navigator';
+import { NavigatorView } from '../../core/router/NavigatorView';
+import { h, setScreenSizeSource } from '../../core/scale';
 import { ComLayer, useLayer } from './ComLayer';
 import { DIALOG_MS, SHEET_EXIT_MS, setLayerNavigator } from './layerRoute';
 

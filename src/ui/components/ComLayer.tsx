@@ -1,6 +1,6 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
-import { h as hUnit, screenSize } from '../scale';
-import { cssColor, type Color } from '../theme/color';
+import { h as hUnit, screenSize } from '../../core/scale';
+import { cssColor, type Color } from '../../core/theme/color';
 import { ComButton, cssLength, type Length } from './ComButton';
 import { ComOther } from './ComOther';
 import { KitIcon } from './KitIcon';

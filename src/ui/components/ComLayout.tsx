@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { cssColor, type Color } from '../theme/color';
+import { cssColor, type Color } from '../../core/theme/color';
 import { TopBar } from './ComWidget';
 import { Tappable } from './Tappable';
 import { assetUrl } from './assetUrl';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { textStyleCss } from '../scale';
-import { cssColor } from '../theme/color';
+import { textStyleCss } from '../../core/scale';
+import { cssColor } from '../../core/theme/color';
 import { MyTheme } from '../theme/MyTheme';
 import { ComText } from './ComText';
 import { KitIcon } from './KitIcon';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Controller } from '../../shell/controllers/Controller';
-import { useObservable } from '../../shell/controllers/Observable';
-import { Get } from '../../shell/controllers/registry';
+import { Controller } from '../../core/controllers/Controller';
+import { useObservable } from '../../core/controllers/Observable';
+import { Get } from '../../core/controllers/registry';
 import { Marquee } from './Marquee';
 import { uw, usp } from './units';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor } from '../theme/color';
+import { cssColor } from '../../core/theme/color';
 import type { FocusNode } from './FocusNode';
 import { KitIcon } from './KitIcon';
 import { SearchField } from './SearchField';

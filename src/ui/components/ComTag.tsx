@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, type Color } from '../theme/color';
+import { cssColor, type Color } from '../../core/theme/color';
 import { uh, ur, uw, usp } from './units';
 
 export type TagSizeName = 'small' | 'large';

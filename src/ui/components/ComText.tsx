@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { textStyleCss, type TextStyle } from '../scale';
-import type { Color } from '../theme/color';
+import { textStyleCss, type TextStyle } from '../../core/scale';
+import type { Color } from '../../core/theme/color';
 import { CommonExpandableText } from './CommonExpandableText';
 import { CommonOverflow } from './CommonOverflow';
 

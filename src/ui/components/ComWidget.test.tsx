@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller } from '../../shell/controllers/Controller';
-import { Get } from '../../shell/controllers/registry';
-import { Global } from '../../shell/Global';
-import { AppNavigator } from '../../shell/router/Navigator';
-import { NavigatorView } from '../../shell/router/NavigatorView';
-import { MyColor } from '../theme/MyColor';
+import { Controller } from '../../core/controllers/Controller';
+import { Get } from '../../core/controllers/registry';
+import { Global } from '../../core/Global';
+import { AppNavigator } from '../../core/router/Navigator';
+import { NavigatorView } from '../../core/router/NavigatorView';
+import { MyColor } from '../../core/theme/MyColor';
 import { ComWidget } from './ComWidget';
 import { SkinWidget } from './SkinWidget';
 import { TextEditingController } from './TextEditingController';

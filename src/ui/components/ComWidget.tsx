@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Global } from '../../shell/Global';
-import { textStyleCss, type TextStyle } from '../scale';
-import { cssColor, withOpacity, type Color } from '../theme/color';
-import { MyColor } from '../theme/MyColor';
-import type { ThemeModel } from '../theme/ThemeModel';
+import { Global } from '../../core/Global';
+import { textStyleCss, type TextStyle } from '../../core/scale';
+import { cssColor, withOpacity, type Color } from '../../core/theme/color';
+import { MyColor } from '../../core/theme/MyColor';
+import type { ThemeModel } from '../../core/theme/ThemeModel';
 import { ComScrollText } from './ComScrollText';
 import { KitIcon, type IconData } from './KitIcon';
 import { KitTextField } from './KitTextField';

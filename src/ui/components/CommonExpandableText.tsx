@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { textStyleCss, type TextStyle } from '../scale';
-import { cssColor, type Color } from '../theme/color';
+import { textStyleCss, type TextStyle } from '../../core/scale';
+import { cssColor, type Color } from '../../core/theme/color';
 import { layoutExpandable, type ExpandableLayout, type FitsInLines } from './expandableCut';
 import { useElementWidth } from './useElementWidth';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { textStyleCss } from '../scale';
+import { textStyleCss } from '../../core/scale';
 import { MyTheme } from '../theme/MyTheme';
 import { Spinner } from './ComLoading';
 import { EmptyView } from './EmptyView';

@@ -1,5 +1,5 @@
-import type { Color } from '../theme/color';
-import type { LinearGradient } from '../theme/LinearGradient';
+import type { Color } from '../../core/theme/color';
+import type { LinearGradient } from '../../core/theme/LinearGradient';
 import type { EdgeInsets } from '../theme/MyTheme';
 import { lerpColor } from './colorTools';
 

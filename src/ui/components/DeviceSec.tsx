@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ColorsUtil } from '../../cloud/helpers/colorsUtil';
 import type { HttpResult } from '../../cloud/HttpService';
-import type { DeviceInfoModel } from '../../cloud/models/DeviceInfoModel';
-import { useScreenState } from '../screen/useScreenState';
-import { sp, textStyleCss } from '../scale';
-import { cssColor, type Color } from '../theme/color';
+import type { DeviceInfoModel } from '../../core/DeviceInfoModel';
+import { useScreenState } from '../../core/screen/useScreenState';
+import { sp, textStyleCss } from '../../core/scale';
+import { cssColor, type Color } from '../../core/theme/color';
 import { MyTheme, boxShadowCss } from '../theme/MyTheme';
 import { ComButton } from './ComButton';
 import { ComDevice } from './ComDevice';

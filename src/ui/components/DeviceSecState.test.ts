@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../cloud/HttpService';
-import { DeviceInfoModel } from '../../cloud/models/DeviceInfoModel';
-import { Global } from '../../shell/Global';
-import { LogUtil } from '../../shell/LogUtil';
+import { DeviceInfoModel } from '../../core/DeviceInfoModel';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
 import { DeviceSecState, NOT_SUITED, applyPickedDevice } from './DeviceSecState';
 
 afterEach(() => {

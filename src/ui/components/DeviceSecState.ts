@@ -1,11 +1,11 @@
 import { Api } from '../../cloud/api/Api';
 import type { HttpResult } from '../../cloud/HttpService';
-import { DeviceInfoModel, DeviceListEntity } from '../../cloud/models/DeviceInfoModel';
-import { isJsonMap } from '../../cloud/models/json';
-import { Global } from '../../shell/Global';
-import { LogUtil } from '../../shell/LogUtil';
-import { ScreenState } from '../screen/ScreenState';
-import type { Color } from '../theme/color';
+import { DeviceInfoModel, DeviceListEntity } from '../../core/DeviceInfoModel';
+import { isJsonMap } from '../../core/json';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
+import { ScreenState } from '../../core/screen/ScreenState';
+import type { Color } from '../../core/theme/color';
 
 export const NOT_SUITED = '该设备不适配此课程或训练营';
 

@@ -6,7 +6,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { LogUtil } from '../../shell/LogUtil';
+import { LogUtil } from '../../core/LogUtil';
 
 export interface Offset {
   readonly x: number;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LogUtil } from '../../shell/LogUtil';
+import { LogUtil } from '../../core/LogUtil';
 import { Tappable } from './Tappable';
 
 const GREY = 'rgba(153, 153, 153, 1)';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkStatusController } from '../../shell/controllers/Controller';
-import { Get } from '../../shell/controllers/registry';
-import { LogUtil } from '../../shell/LogUtil';
+import { NetworkStatusController } from '../../core/controllers/Controller';
+import { Get } from '../../core/controllers/registry';
+import { LogUtil } from '../../core/LogUtil';
 import { CustomLoadingMoreIndicatorWidget, type IndicatorStatus } from './CustomLoadingMoreIndicatorWidget';
 import { FutureLoadingView, type CloudReply } from './FutureLoadingView';
 import { PullToRefreshHeader, hideHeight, refreshHeight, type PullMode } from './PullToRefreshHeader';

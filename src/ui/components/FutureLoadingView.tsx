@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { NetworkStatusController } from '../../shell/controllers/Controller';
-import { Get } from '../../shell/controllers/registry';
+import { NetworkStatusController } from '../../core/controllers/Controller';
+import { Get } from '../../core/controllers/registry';
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
 

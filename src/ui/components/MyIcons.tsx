@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, type Color } from '../theme/color';
+import { cssColor, type Color } from '../../core/theme/color';
 import './kit.css';
 
 /** The app's own glyphs, named by their code points in the icon font. */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Global } from '../../shell/Global';
-import { MyColor } from '../theme/MyColor';
-import { cssColor } from '../theme/color';
-import type { ThemeModel } from '../theme/ThemeModel';
+import { Global } from '../../core/Global';
+import { MyColor } from '../../core/theme/MyColor';
+import { cssColor } from '../../core/theme/color';
+import type { ThemeModel } from '../../core/theme/ThemeModel';
 import { NumberControllerWidget, type NumberControllerWidgetProps } from './NumberControllerWidget';
 
 afterEach(() => {

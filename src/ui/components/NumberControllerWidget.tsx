@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Global } from '../../shell/Global';
+import { Global } from '../../core/Global';
 import { SkinUtil } from '../theme/SkinUtil';
 import { css } from './units';
 import { Tappable } from './Tappable';

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform } from '../../platform/Platform';
 import { OverlayController } from '../../platform/overlay/OverlayController';
-import { LogUtil } from '../../shell/LogUtil';
+import { LogUtil } from '../../core/LogUtil';
 import { PaginatedView } from './PaginatedView';
 import type { PageFetcher, PaginatedViewState } from './PaginatedViewState';
 import { FINISHED_SHOWN_MS } from './RefreshController';

@@ -1,5 +1,5 @@
 import { useImperativeHandle, type ReactNode } from 'react';
-import { useScreenState } from '../screen/useScreenState';
+import { useScreenState } from '../../core/screen/useScreenState';
 import { CustomRefreshFooter } from './CustomRefreshFooter';
 import { CustomRefreshHeader } from './CustomRefreshHeader';
 import { EmptyView } from './EmptyView';

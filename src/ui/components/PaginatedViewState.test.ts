@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform } from '../../platform/Platform';
 import { OverlayController } from '../../platform/overlay/OverlayController';
-import { LogUtil } from '../../shell/LogUtil';
+import { LogUtil } from '../../core/LogUtil';
 import { PaginatedViewState, type PageFetcher, type PaginatedViewProps } from './PaginatedViewState';
 
 interface Pending {

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { hasPlatform, platform } from '../../platform/Platform';
-import { LogUtil } from '../../shell/LogUtil';
-import { ScreenState } from '../screen/ScreenState';
+import { LogUtil } from '../../core/LogUtil';
+import { ScreenState } from '../../core/screen/ScreenState';
 import { RefreshController } from './RefreshController';
 import { ScrollController } from './ScrollController';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { cssColor } from '../theme/color';
+import { cssColor } from '../../core/theme/color';
 import { ComInput } from './ComInput';
 import { KitIcon } from './KitIcon';
 import { Tappable } from './Tappable';

@@ -1,4 +1,4 @@
-import { Observable } from '../../shell/controllers/Observable';
+import { Observable } from '../../core/controllers/Observable';
 
 /** Header: pulled less than the trigger distance, far enough, refreshing, finished. */
 export type HeaderPhase = 'idle' | 'drag' | 'armed' | 'refreshing' | 'done';

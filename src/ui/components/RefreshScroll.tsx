@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useObservable } from '../../shell/controllers/Observable';
+import { useObservable } from '../../core/controllers/Observable';
 import type { FooterPhase, HeaderPhase, RefreshController } from './RefreshController';
 import type { ScrollController } from './ScrollController';
 import './RefreshScroll.css';

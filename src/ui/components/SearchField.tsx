@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { cssColor, type Color } from '../theme/color';
+import { cssColor, type Color } from '../../core/theme/color';
 import type { FocusNode } from './FocusNode';
 import { KitIcon } from './KitIcon';
 import { Tappable } from './Tappable';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { alphaOf, blueOf, greenOf, redOf, type Color } from '../theme/color';
+import { alphaOf, blueOf, greenOf, redOf, type Color } from '../../core/theme/color';
 import { ShimmerFilter, shimmerGradient, type ShimmerDirection, type ShimmerGradient } from './ShimmerFilter';
 import { SHIMMER_PERIOD_MS, ShimmerState } from './ShimmerState';
 

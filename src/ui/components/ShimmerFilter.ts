@@ -1,4 +1,4 @@
-import type { Color } from '../theme/color';
+import type { Color } from '../../core/theme/color';
 
 /** A sweep's colours: linear from the top-left corner to the middle of the right edge. */
 export interface ShimmerGradient {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Color } from '../theme/color';
+import type { Color } from '../../core/theme/color';
 import { CircularSliderMode } from './circularSliderPainters';
 import { CircularSliderPaint } from './CircularSliderPaint';
 import type { SelectionChanged } from './CircularSliderState';

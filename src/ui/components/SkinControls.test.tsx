@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../shell/Global';
-import { AppNavigator } from '../../shell/router/Navigator';
-import { NavigatorView } from '../../shell/router/NavigatorView';
-import { cssColor } from '../theme/color';
-import { MyColor } from '../theme/MyColor';
+import { Global } from '../../core/Global';
+import { AppNavigator } from '../../core/router/Navigator';
+import { NavigatorView } from '../../core/router/NavigatorView';
+import { cssColor } from '../../core/theme/color';
+import { MyColor } from '../../core/theme/MyColor';
 import { SkinUtil } from '../theme/SkinUtil';
-import type { ThemeModel } from '../theme/ThemeModel';
+import type { ThemeModel } from '../../core/theme/ThemeModel';
 import { ComWidget } from './ComWidget';
 import { SkinUtilLite } from './SkinUtilLite';
 import { DIALOG_MS, setLayerNavigator } from './layerRoute';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Global } from '../../shell/Global';
-import type { Color } from '../theme/color';
-import type { ThemeButton, ThemeModel } from '../theme/ThemeModel';
+import { Global } from '../../core/Global';
+import type { Color } from '../../core/theme/color';
+import type { ThemeButton, ThemeModel } from '../../core/theme/ThemeModel';
 import { IconView, KitIcon, type IconData } from './KitIcon';
 import { SearchField } from './SearchField';
 import { Tappable } from './Tappable';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Global } from '../../shell/Global';
+import { Global } from '../../core/Global';
 import { openSkinDialog, skinPill } from './SkinControls';
 import { css, uh, usp } from './units';
 

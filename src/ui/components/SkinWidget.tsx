@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Global } from '../../shell/Global';
-import { sp } from '../scale';
+import { Global } from '../../core/Global';
+import { sp } from '../../core/scale';
 import { BaseTextField, type TextInputFormatter } from './BaseTextField';
 import { ComWidget, type AppBarOptions } from './ComWidget';
 import type { IconData } from './KitIcon';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { Global } from '../../shell/Global';
-import { cssColor, type Color } from '../theme/color';
+import { Global } from '../../core/Global';
+import { cssColor, type Color } from '../../core/theme/color';
 import { ratingText, roundUpToHalf, starKind, touchedValue, type StarKind } from './starRatingMath';
 
 const ORANGE: Color = 0xfff4643c;

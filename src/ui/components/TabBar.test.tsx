@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setScreenSizeSource } from '../scale';
+import { setScreenSizeSource } from '../../core/scale';
 import { ComTabBar } from './ComTabBar';
 import { SurfaceColor } from './TabBar';
 import { TabController } from './TabController';

@@ -9,9 +9,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { cssColor, type Color } from '../theme/color';
+import { cssColor, type Color } from '../../core/theme/color';
 import { MyTheme, type EdgeInsets } from '../theme/MyTheme';
-import type { TextStyle } from '../scale';
+import type { TextStyle } from '../../core/scale';
 import { CustomUnderlineTabIndicator, lerpNumber, type UnderlineStroke } from './CustomUnderlineTabIndicator';
 import {
   IndicatorPainter,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { durationTransform } from '../../cloud/helpers/format';
-import { cssColor } from '../theme/color';
+import { cssColor } from '../../core/theme/color';
 import { screenW, uh, usp, uw } from './units';
 
 /** A white row at the top of a report: the label and the duration on the left, the date on the right. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Color } from '../theme/color';
+import type { Color } from '../../core/theme/color';
 import { Shimmer } from './Shimmer';
 import { TwinkleState } from './TwinkleState';
 import { useAnimationState } from './useAnimationState';

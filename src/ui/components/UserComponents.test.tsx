@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserController } from '../../cloud/UserController';
 import { UserDetailInfo } from '../../cloud/models/UserDetailInfo';
 import { appConfig } from '../../platform/config';
-import { Get } from '../../shell/controllers/registry';
+import { Get } from '../../core/controllers/registry';
 import {
   AvatarComponent,
   BackgroundComponent,

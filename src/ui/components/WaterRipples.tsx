@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { useScreenState } from '../screen/useScreenState';
-import { cssColor, type Color } from '../theme/color';
+import { useScreenState } from '../../core/screen/useScreenState';
+import { cssColor, type Color } from '../../core/theme/color';
 import type { AnimationController } from './AnimationController';
 import { WaterRipplesState, ringLook } from './WaterRipplesState';
 

@@ -1,6 +1,6 @@
 import { AnimationController, type FrameScheduler } from './AnimationController';
-import { ScreenState } from '../screen/ScreenState';
-import type { Color } from '../theme/color';
+import { ScreenState } from '../../core/screen/ScreenState';
+import type { Color } from '../../core/theme/color';
 import { onAppLifecycle, type AppLifecycleState } from './appLifecycle';
 
 export const RING_MS = 4000;

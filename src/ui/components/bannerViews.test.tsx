@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../shell/router/Navigator';
-import { NavigatorView } from '../../shell/router/NavigatorView';
-import { setScreenSizeSource } from '../scale';
+import { AppNavigator } from '../../core/router/Navigator';
+import { NavigatorView } from '../../core/router/NavigatorView';
+import { setScreenSizeSource } from '../../core/scale';
 import { Advertisement } from './Advertisement';
 import { AdvertisementItemModel } from './AdvertisementItemModel';
 import { BannerItemModel } from './BannerItemModel';

@@ -1,4 +1,4 @@
-import type { Color } from '../theme/color';
+import type { Color } from '../../core/theme/color';
 import { radiansToCoordinates, type Point } from './sliderAngles';
 
 /** Ring stroke and the inset of the ring inside its box. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../../shell/LogUtil';
+import { LogUtil } from '../../core/LogUtil';
 import { openCloudLink, setCloudLinkTargets } from './cloudLink';
 
 const navigate = vi.fn(() => Promise.resolve(undefined));

@@ -1,7 +1,7 @@
-import { LinkUtil, isRoutePath, isWebAddress } from '../../shell/social/LinkUtil';
-import { LogUtil } from '../../shell/LogUtil';
-import { appNavigator } from '../../shell/startApp';
-import type { AppNavigator } from '../../shell/router/Navigator';
+import { LinkUtil, isRoutePath, isWebAddress } from '../../core/social/LinkUtil';
+import { LogUtil } from '../../core/LogUtil';
+import { appNavigator } from '../../core/router/appNavigator';
+import type { AppNavigator } from '../../core/router/Navigator';
 
 export interface CloudLinkTargets {
   /** Opens a route path of the app (a page over the current one). */

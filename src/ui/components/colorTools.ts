@@ -1,6 +1,6 @@
-import { roundHalfAway } from '../../cloud/helpers/numbers';
-import { alphaOf, argb, blueOf, greenOf, redOf, withOpacity, type Color } from '../theme/color';
-import { LinearGradient } from '../theme/LinearGradient';
+import { roundHalfAway } from '../../core/numbers';
+import { alphaOf, argb, blueOf, greenOf, redOf, withOpacity, type Color } from '../../core/theme/color';
+import { LinearGradient } from '../../core/theme/LinearGradient';
 
 /** Top-left to bottom-right between two opacities of one colour (0.6 and 1.0 unless told). */
 export function opacityGradient(color: Color, startOpacity = 0.6, endOpacity = 1.0): LinearGradient {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoachDetailModel } from '../../cloud/models/CoachDetailModel';
-import { AppNavigator } from '../../shell/router/Navigator';
-import { NavigatorView } from '../../shell/router/NavigatorView';
-import { LogUtil } from '../../shell/LogUtil';
+import { AppNavigator } from '../../core/router/Navigator';
+import { NavigatorView } from '../../core/router/NavigatorView';
+import { LogUtil } from '../../core/LogUtil';
 import { CoachWidget, setFollowButton } from './CoachWidget';
 import { TimeDateWidget } from './TimeDateWidget';
 import { setLayerNavigator } from './layerRoute';

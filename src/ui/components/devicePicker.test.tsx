@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpService, type HttpData, type HttpResult } from '../../cloud/HttpService';
-import { DeviceInfoModel } from '../../cloud/models/DeviceInfoModel';
+import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { ProductSeriesInfoModel } from '../../cloud/models/ProductSeriesInfoModel';
-import { Global } from '../../shell/Global';
-import { AppNavigator } from '../../shell/router/Navigator';
-import { NavigatorView } from '../../shell/router/NavigatorView';
-import { setScreenSizeSource } from '../scale';
+import { Global } from '../../core/Global';
+import { AppNavigator } from '../../core/router/Navigator';
+import { NavigatorView } from '../../core/router/NavigatorView';
+import { setScreenSizeSource } from '../../core/scale';
 import { ApplyDevice } from './ApplyDevice';
 import { NO_DEVICES } from './DeviceSec';
 import { setLayerNavigator } from './layerRoute';

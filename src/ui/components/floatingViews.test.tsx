@@ -1,9 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Global } from '../../shell/Global';
-import { MyColor } from '../theme/MyColor';
-import { cssColor } from '../theme/color';
+import { Global } from '../../core/Global';
+import { MyColor } from '../../core/theme/MyColor';
+import { cssColor } from '../../core/theme/color';
 import { StarRating } from './StarRating';
 import { DraggableFloatingActionButton } from './DraggableFloatingActionButton';
 import { KeepAliveProvider, KeepAliveWrapper, useKeepAliveHost } from './KeepAliveWrapper';

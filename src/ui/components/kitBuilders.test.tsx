@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform } from '../../platform/Platform';
 import { OverlayController } from '../../platform/overlay/OverlayController';
-import { AppNavigator } from '../../shell/router/Navigator';
+import { AppNavigator } from '../../core/router/Navigator';
 import { MyTheme } from '../theme/MyTheme';
 import { ComButton } from './ComButton';
 import { ComImage } from './ComImage';

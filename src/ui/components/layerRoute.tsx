@@ -6,9 +6,9 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { appNavigator } from '../../shell/startApp';
-import type { AppNavigator, PageRoute } from '../../shell/router/Navigator';
-import { cssColor, type Color } from '../theme/color';
+import { appNavigator } from '../../core/router/appNavigator';
+import type { AppNavigator, PageRoute } from '../../core/router/Navigator';
+import { cssColor, type Color } from '../../core/theme/color';
 import './layer.css';
 
 /** Dialog routes dim the page with black at 50 %; bottom sheets with black at 54 %. */

@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../../cloud/helpers/numbers';
+import { roundHalfAway } from '../../core/numbers';
 
 export interface StepRules {
   readonly maximum: number;

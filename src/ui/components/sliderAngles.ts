@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../../cloud/helpers/numbers';
+import { roundHalfAway } from '../../core/numbers';
 
 /**
  * Angle helpers of the round sliders. Ring positions grow clockwise from twelve

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type Color } from '../theme/color';
-import type { LinearGradient } from '../theme/LinearGradient';
+import { cssColor, type Color } from '../../core/theme/color';
+import type { LinearGradient } from '../../core/theme/LinearGradient';
 
 /**
  * Design units as CSS lengths over the custom properties that scale.ts writes

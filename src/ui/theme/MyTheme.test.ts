@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 /** A fresh MyTheme whose shared values are computed on a screen of the given size. */
 async function themeOn(width: number, height: number) {
   vi.resetModules();
-  const scale = await import('../scale');
+  const scale = await import('../../core/scale');
   scale.setScreenSizeSource({ width, height });
   const { MyTheme } = await import('./MyTheme');
   return { MyTheme, scale };

@@ -1,5 +1,5 @@
-import { cssColor, type Color } from './color';
-import { r, sp, w, type TextStyle } from '../scale';
+import { cssColor, type Color } from '../../core/theme/color';
+import { r, sp, w, type TextStyle } from '../../core/scale';
 
 export interface EdgeInsets {
   readonly top: number;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Global } from '../../shell/Global';
-import { MyColor } from './MyColor';
+import { Global } from '../../core/Global';
+import { MyColor } from '../../core/theme/MyColor';
 import { SkinUtil } from './SkinUtil';
 
 describe('SkinUtil.getThemeByCode', () => {

@@ -1,7 +1,7 @@
-import { Global } from '../../shell/Global';
-import type { Color } from './color';
-import { MyColor } from './MyColor';
-import type { ThemeModel } from './ThemeModel';
+import { Global } from '../../core/Global';
+import type { Color } from '../../core/theme/color';
+import { MyColor } from '../../core/theme/MyColor';
+import type { ThemeModel } from '../../core/theme/ThemeModel';
 import { SkinControls } from '../components/SkinControls';
 
 /** Builders that follow the current theme (`Global.currSkinTheme`), read at each call. */

@@ -1,6 +1,6 @@
-import { Global } from '../../../shell/Global';
-import { eventBus, type Subscription } from '../../../shell/events/eventBus';
-import { BleDataEvent, isDisconnectMarker } from '../../../shell/events/events';
+import { Global } from '../../../core/Global';
+import { eventBus, type Subscription } from '../../../core/events/eventBus';
+import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
 import { BleDeviceName } from '../BleDeviceName';
 import { crc32, md5Digest } from './checksums';
 

@@ -1,8 +1,8 @@
 import { doubleListToArray } from '../../../cloud/helpers/arrayUtil';
-import { toFixedHalfAway } from '../../../cloud/helpers/numbers';
-import { Global } from '../../../shell/Global';
-import { LogUtil } from '../../../shell/LogUtil';
-import type { Color } from '../../../ui/theme/color';
+import { toFixedHalfAway } from '../../../core/numbers';
+import { Global } from '../../../core/Global';
+import { LogUtil } from '../../../core/LogUtil';
+import type { Color } from '../../../core/theme/color';
 import { NativeVerify } from '../../kernels/bindings/NativeVerify';
 import { NativeWesk } from '../../kernels/bindings/NativeWesk';
 import { ACCESS_ANSWER_LENGTH } from '../../kernels/verifyKernel';

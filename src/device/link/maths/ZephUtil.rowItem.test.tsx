@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setScreenSizeSource } from '../../../ui/scale';
+import { setScreenSizeSource } from '../../../core/scale';
 import { ZephUtil } from './ZephUtil';
 
 afterEach(() => setScreenSizeSource(null));

@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { doubleListToArray } from '../../../cloud/helpers/arrayUtil';
-import { toFixedHalfAway } from '../../../cloud/helpers/numbers';
+import { toFixedHalfAway } from '../../../core/numbers';
 import { BallArgsModel } from '../../../cloud/models/BallArgsModel';
-import { Global } from '../../../shell/Global';
-import { LogUtil } from '../../../shell/LogUtil';
-import { sp, w } from '../../../ui/scale';
-import { cssColor, type Color } from '../../../ui/theme/color';
+import { Global } from '../../../core/Global';
+import { LogUtil } from '../../../core/LogUtil';
+import { sp, w } from '../../../core/scale';
+import { cssColor, type Color } from '../../../core/theme/color';
 import { NativeAdd } from '../../kernels/bindings/NativeAdd';
 import { TRAJECTORY_AMBER, TRAJECTORY_BLUE } from './WeskUtil';
 import { trajectoryBuffers, trajectoryResult, type TrajectoryResult } from './trajectoryResult';

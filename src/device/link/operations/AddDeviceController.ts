@@ -1,4 +1,4 @@
-import { Observable } from '../../../shell/controllers/Observable';
+import { Observable } from '../../../core/controllers/Observable';
 
 export interface AddDeviceResult {
   backPage: string;

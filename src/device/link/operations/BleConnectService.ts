@@ -1,5 +1,5 @@
 import { platform } from '../../../platform/Platform';
-import { Global } from '../../../shell/Global';
+import { Global } from '../../../core/Global';
 import { BlueManager } from '../BlueManager';
 import { keyNameContains } from './BleFunc';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../../shell/Global';
+import { Global } from '../../../core/Global';
 import { BlueManager } from '../BlueManager';
 import { commandDevice, LinkTestWorld } from '../testing/linkTestWorld';
 import { BleConnectService } from './BleConnectService';

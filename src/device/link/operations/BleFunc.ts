@@ -1,4 +1,4 @@
-import { Global } from '../../../shell/Global';
+import { Global } from '../../../core/Global';
 import { BleDeviceName, KEY_SEPARATOR } from '../BleDeviceName';
 import { BlueManager } from '../BlueManager';
 import { ConnectState, type ConnectStateEntry } from './ConnectState';

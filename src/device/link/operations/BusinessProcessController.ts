@@ -1,9 +1,10 @@
 import { Api } from '../../../cloud/api/Api';
 import { BusinessServeProcess } from '../../../cloud/models/BusinessServeProcess';
-import { readEachRow } from '../../../cloud/models/json';
-import { Observable } from '../../../shell/controllers/Observable';
-import { Global } from '../../../shell/Global';
-import { LogUtil } from '../../../shell/LogUtil';
+import { readEachRow } from '../../../core/json';
+import { Observable } from '../../../core/controllers/Observable';
+import { Global } from '../../../core/Global';
+import { LogUtil } from '../../../core/LogUtil';
+import { appNavigator } from '../../../core/router/appNavigator';
 
 export const TRAINING_STOPPED = '训练已停止';
 export const CONTINUE_OR_STOP = '您还有训练未完成，是否继续训练？';
@@ -21,9 +22,7 @@ export const businessProcessUi = {
     await ComLayer.CenterConfirmLayer(onOk, message, { okText, cancelText, cancelFn: onCancel });
   },
   open(path: string): void {
-    void import('../../../shell/startApp')
-      .then(({ appNavigator }) => appNavigator.navigate(path))
-      .catch((err: unknown) => LogUtil.error(`could not open ${path}`, err));
+    appNavigator.navigate(path).catch((err: unknown) => LogUtil.error(`could not open ${path}`, err));
   },
 };
 

@@ -1,4 +1,4 @@
-import { useScreenState } from '../../../ui/screen/useScreenState';
+import { useScreenState } from '../../../core/screen/useScreenState';
 import { ConnectAccessOperationState, type ConnectAccessOperationProps } from './ConnectAccessOperationState';
 
 /** Placed in a page's view: connects the device and passes its access handshake. Draws nothing. */

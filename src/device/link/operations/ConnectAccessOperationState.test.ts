@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualZephRobot } from '../../../../sim/devices/zeph/VirtualZephRobot';
 import { buildFramedFrame } from '../framing/framedFrame';
-import { eventBus } from '../../../shell/events/eventBus';
-import { BleDataEvent } from '../../../shell/events/events';
-import { Global } from '../../../shell/Global';
+import { eventBus } from '../../../core/events/eventBus';
+import { BleDataEvent } from '../../../core/events/events';
+import { Global } from '../../../core/Global';
 import { BleDeviceAccessService } from '../services/BleDeviceAccessService';
 import { commandDevice, LinkTestWorld } from '../testing/linkTestWorld';
 import { BleConnectController } from './BleConnectController';

@@ -1,6 +1,6 @@
-import { BleDataEvent, isDisconnectMarker } from '../../../shell/events/events';
-import { Global } from '../../../shell/Global';
-import { ScreenState } from '../../../ui/screen/ScreenState';
+import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
+import { Global } from '../../../core/Global';
+import { ScreenState } from '../../../core/screen/ScreenState';
 import { BleDeviceName } from '../BleDeviceName';
 import { utf8Bytes } from '../framing/bytes';
 import { WeskUtil } from '../maths/WeskUtil';

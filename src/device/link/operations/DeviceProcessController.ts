@@ -1,9 +1,9 @@
 import { Api } from '../../../cloud/api/Api';
 import type { BusinessDeviceBody } from '../../../cloud/api/serveApi';
 import { DeviceServeProcess } from '../../../cloud/models/DeviceServeProcess';
-import { isJsonMap, JsonTypeError } from '../../../cloud/models/json';
-import { Observable } from '../../../shell/controllers/Observable';
-import { LogUtil } from '../../../shell/LogUtil';
+import { isJsonMap, JsonTypeError } from '../../../core/json';
+import { Observable } from '../../../core/controllers/Observable';
+import { LogUtil } from '../../../core/LogUtil';
 
 const RUNNING_ORDERS: readonly string[] = ['start', 'pause', 'continue'];
 

@@ -1,4 +1,4 @@
-import { useScreenState } from '../../../ui/screen/useScreenState';
+import { useScreenState } from '../../../core/screen/useScreenState';
 import { WeskOperationState, type WeskOperationProps } from './WeskOperationState';
 
 /** On the Wesk wake and home pages: the robot's connection and initialisation. Draws nothing. */

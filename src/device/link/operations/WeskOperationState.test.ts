@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualWeskRobot } from '../../../../sim/devices/wesk/VirtualWeskRobot';
-import { DeviceInfoModel } from '../../../cloud/models/DeviceInfoModel';
-import { Global } from '../../../shell/Global';
+import { DeviceInfoModel } from '../../../core/DeviceInfoModel';
+import { Global } from '../../../core/Global';
 import { WeskDeviceStatus } from '../protocols/weskProtocol';
 import { BleWESKServiceOta } from '../services/BleWESKServiceOta';
 import { WeskController } from '../services/WeskController';

@@ -1,9 +1,9 @@
-import { isJsonMap } from '../../../cloud/models/json';
+import { isJsonMap } from '../../../core/json';
 import { platform } from '../../../platform/Platform';
-import { BleDataEvent, isDisconnectMarker } from '../../../shell/events/events';
-import { Global, type FunctionSwitch } from '../../../shell/Global';
-import { LogUtil } from '../../../shell/LogUtil';
-import { ScreenState } from '../../../ui/screen/ScreenState';
+import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
+import { Global, type FunctionSwitch } from '../../../core/Global';
+import { LogUtil } from '../../../core/LogUtil';
+import { ScreenState } from '../../../core/screen/ScreenState';
 import { BleDeviceCategory } from '../BleDeviceCategory';
 import { BleDeviceName } from '../BleDeviceName';
 import { utf8Bytes } from '../framing/bytes';

@@ -1,4 +1,4 @@
-import { useScreenState } from '../../../ui/screen/useScreenState';
+import { useScreenState } from '../../../core/screen/useScreenState';
 import { WeskServeState, type WeskServeProps } from './WeskServeState';
 
 /** On the serving screen: follows the robot's replies during a timed serve. Draws nothing. */

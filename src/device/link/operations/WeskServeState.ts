@@ -1,6 +1,6 @@
-import { BleDataEvent, isDisconnectMarker } from '../../../shell/events/events';
-import { LogUtil } from '../../../shell/LogUtil';
-import { ScreenState } from '../../../ui/screen/ScreenState';
+import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
+import { LogUtil } from '../../../core/LogUtil';
+import { ScreenState } from '../../../core/screen/ScreenState';
 import { BleDeviceName } from '../BleDeviceName';
 import { WeskDeviceStatus } from '../protocols/weskProtocol';
 import { BleWESKServiceOta } from '../services/BleWESKServiceOta';

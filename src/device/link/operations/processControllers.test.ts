@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type SimRequest } from '../../../../sim/cloud/SimCloud';
 import type { SimWorld } from '../../../../sim/SimWorld';
-import { signedInWorld } from '../../../cloud/testWorld';
-import { Global } from '../../../shell/Global';
+import { signedInWorld } from '../../../cloud/testing/testWorld';
+import { Global } from '../../../core/Global';
 import { AddDeviceController } from './AddDeviceController';
 import {
   BusinessProcessController,

@@ -1,7 +1,8 @@
 import type { HttpResult } from '../../../cloud/HttpService';
 import { http } from '../../../cloud/api/apiValues';
-import type { DeviceInfoModel } from '../../../cloud/models/DeviceInfoModel';
-import { LogUtil } from '../../../shell/LogUtil';
+import type { DeviceInfoModel } from '../../../core/DeviceInfoModel';
+import { LogUtil } from '../../../core/LogUtil';
+import { appNavigator } from '../../../core/router/appNavigator';
 
 /** The firmware reminder's answer: update now, or leave because the device must be updated first. */
 export interface FirmwareCheckAnswer {
@@ -27,15 +28,13 @@ export const weskDeviceHooks = {
 
   /** Opens the firmware update in place of the current screen. */
   openFirmwareUpdate(): void {
-    void import('../../../shell/startApp')
-      .then(({ appNavigator }) => appNavigator.navigate('/weskOta', { replace: true }))
+    appNavigator
+      .navigate('/weskOta', { replace: true })
       .catch((err: unknown) => LogUtil.error('could not open /weskOta', err));
   },
 
   /** Closes the current screen. */
   closeScreen(): void {
-    void import('../../../shell/startApp')
-      .then(({ appNavigator }) => appNavigator.pop())
-      .catch((err: unknown) => LogUtil.error('could not close the screen', err));
+    appNavigator.pop();
   },
 };

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../shell/LogUtil';
+import { LogUtil } from '../../../core/LogUtil';
 import { BleDeviceMgr } from '../BleDeviceMgr';
 import { accessoryFrame, accessoryHeader, accessoryRebootFrame, accessoryWriteOp } from './accessoryProtocol';
 

@@ -1,11 +1,11 @@
 import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
 import type { HttpResult } from '../../../cloud/HttpService';
-import { isJsonMap } from '../../../cloud/models/json';
-import { Controller } from '../../../shell/controllers/Controller';
-import { Get } from '../../../shell/controllers/registry';
-import { Global } from '../../../shell/Global';
-import { LogUtil } from '../../../shell/LogUtil';
-import { appNavigator } from '../../../shell/startApp';
+import { isJsonMap } from '../../../core/json';
+import { Controller } from '../../../core/controllers/Controller';
+import { Get } from '../../../core/controllers/registry';
+import { Global } from '../../../core/Global';
+import { LogUtil } from '../../../core/LogUtil';
+import { appNavigator } from '../../../core/router/appNavigator';
 import { BleDeviceMgr } from '../BleDeviceMgr';
 import {
   parsePraxFrame,

@@ -1,5 +1,5 @@
-import { Global } from '../../../shell/Global';
-import { LogUtil } from '../../../shell/LogUtil';
+import { Global } from '../../../core/Global';
+import { LogUtil } from '../../../core/LogUtil';
 import { BleDeviceMgr } from '../BleDeviceMgr';
 import { BleDeviceName } from '../BleDeviceName';
 import { OrbitaCommands, orbitaWrites, type AnchorPoint, type OrbitaCommand } from './orbitaProtocol';

@@ -1,5 +1,5 @@
 import { decodeUtf8Strict, startsWith } from '../framing/bytes';
-import { isDisconnectMarker } from '../../../shell/events/events';
+import { isDisconnectMarker } from '../../../core/events/events';
 import type { NoData } from './methodMap';
 import { readU32le, u32le } from './u32le';
 

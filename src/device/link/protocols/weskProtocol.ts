@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../../../cloud/helpers/numbers';
+import { roundHalfAway } from '../../../core/numbers';
 import { startsWith, u16le } from '../framing/bytes';
 import { MALFORMED, parseAccessBody, type AccessMessage } from './accessProtocol';
 import { unknownMessage, type NoData, type UnknownMessage } from './methodMap';

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../../cloud/models/json';
-import { isJsonMap } from '../../../cloud/models/json';
+import type { JsonMap } from '../../../core/json';
+import { isJsonMap } from '../../../core/json';
 import { orbitaCheck, parseJson, readOrbitaPiece } from './orbitaPiece';
 
 /** The check of a joined answer failed, or its text is not a JSON object. */

@@ -1,5 +1,5 @@
-import { Global } from '../../../shell/Global';
-import { LogUtil } from '../../../shell/LogUtil';
+import { Global } from '../../../core/Global';
+import { LogUtil } from '../../../core/LogUtil';
 import { orbitaCheck, parseJson, readOrbitaPiece, type OrbitaPiece } from './orbitaPiece';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { Global } from '../../../shell/Global';
-import { LogUtil } from '../../../shell/LogUtil';
+import { Global } from '../../../core/Global';
+import { LogUtil } from '../../../core/LogUtil';
 import { encodeOrbitaAnswer, orbitaCheck, readOrbitaPiece } from './orbitaPiece';
 import { PieceReassembler, type ReassemblyOutput } from './PieceReassembler';
 import { inThreadLauncher, ReassemblyWorkerClient, type ReassemblyLauncher } from './reassemblyWorker';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualZephRobot } from '../../../../sim/devices/zeph/VirtualZephRobot';
-import { BleDataEvent } from '../../../shell/events/events';
-import { Global } from '../../../shell/Global';
+import { BleDataEvent } from '../../../core/events/events';
+import { Global } from '../../../core/Global';
 import { buildFramedFrame } from '../framing/framedFrame';
 import { utf8Bytes } from '../framing/bytes';
 import { WeskUtil } from '../maths/WeskUtil';

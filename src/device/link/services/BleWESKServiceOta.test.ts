@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualWeskRobot } from '../../../../sim/devices/wesk/VirtualWeskRobot';
-import { BleDataEvent } from '../../../shell/events/events';
+import { BleDataEvent } from '../../../core/events/events';
 import { utf8Bytes } from '../framing/bytes';
 import { WeskUtil } from '../maths/WeskUtil';
 import { WeskDeviceStatus, type WeskMessage } from '../protocols/weskProtocol';

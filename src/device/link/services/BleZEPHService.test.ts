@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualZephRobot, ZephNetState } from '../../../../sim/devices/zeph/VirtualZephRobot';
-import { BleDataEvent } from '../../../shell/events/events';
-import { LogUtil } from '../../../shell/LogUtil';
+import { BleDataEvent } from '../../../core/events/events';
+import { LogUtil } from '../../../core/LogUtil';
 import { utf8Bytes } from '../framing/bytes';
 import { WeskUtil } from '../maths/WeskUtil';
 import type { ZephMessage } from '../protocols/zephProtocol';

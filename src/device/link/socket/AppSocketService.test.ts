@@ -4,20 +4,20 @@ import { SimWorld } from '../../../../sim/SimWorld';
 import { createSimPlatform } from '../../../../sim/createSimPlatform';
 import type { SimMessageChannel } from '../../../../sim/cloud/SimMessageChannel';
 import { setPlatform } from '../../../platform/Platform';
-import { Global } from '../../../shell/Global';
-import { LogUtil } from '../../../shell/LogUtil';
-import { eventBus } from '../../../shell/events/eventBus';
+import { Global } from '../../../core/Global';
+import { LogUtil } from '../../../core/LogUtil';
+import { eventBus } from '../../../core/events/eventBus';
 import {
   DeviceAllStatusEvent,
   DeviceOtaEvent,
   DeviceShareEvent,
   DeviceStatusEvent,
   WsHeartbeatEvent,
-} from '../../../shell/events/events';
+} from '../../../core/events/events';
 import { AppSocketService } from './AppSocketService';
 import { PING_MSG, socketUrl } from './socketMessages';
 import { ZephStatusSocketService, type ZephStatusDialogs } from './ZephStatusSocketService';
-import { Controller } from '../../../shell/controllers/Controller';
+import { Controller } from '../../../core/controllers/Controller';
 import { WSMsgOtaModel } from '../../../cloud/models/WSMsgOtaModel';
 
 const TOKEN = 'tok-ab+c/=';

@@ -1,10 +1,10 @@
 import { platform } from '../../../platform/Platform';
 import type { WebSocketConnection } from '../../../platform/socket/WebSocketPort';
-import { Env } from '../../../shell/EnvConfig';
-import { Global } from '../../../shell/Global';
-import { LogUtil } from '../../../shell/LogUtil';
-import { eventBus } from '../../../shell/events/eventBus';
-import { DeviceOtaEvent, WsHeartbeatEvent } from '../../../shell/events/events';
+import { Env } from '../../../core/EnvConfig';
+import { Global } from '../../../core/Global';
+import { LogUtil } from '../../../core/LogUtil';
+import { eventBus } from '../../../core/events/eventBus';
+import { DeviceOtaEvent, WsHeartbeatEvent } from '../../../core/events/events';
 import { decodeSocketText, PING_MSG, readSocketMessage, socketUrl } from './socketMessages';
 import { ZephStatusSocketService } from './ZephStatusSocketService';
 

@@ -2,19 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WSMsgDeviceBizModel } from '../../../cloud/models/WSMsgDeviceBizModel';
 import { WSMsgDeviceShareModel } from '../../../cloud/models/WSMsgDeviceShareModel';
-import { Controller } from '../../../shell/controllers/Controller';
-import { Global } from '../../../shell/Global';
-import { eventBus } from '../../../shell/events/eventBus';
-import { DeviceAllStatusEvent, DeviceShareEvent, DeviceStatusEvent } from '../../../shell/events/events';
-import { AppNavigator } from '../../../shell/router/Navigator';
-import { NavigatorView } from '../../../shell/router/NavigatorView';
+import { Controller } from '../../../core/controllers/Controller';
+import { Global } from '../../../core/Global';
+import { eventBus } from '../../../core/events/eventBus';
+import { DeviceAllStatusEvent, DeviceShareEvent, DeviceStatusEvent } from '../../../core/events/events';
+import { AppNavigator } from '../../../core/router/Navigator';
+import { NavigatorView } from '../../../core/router/NavigatorView';
 import { setLayerNavigator } from '../../../ui/components/layerRoute';
-import { setScreenSizeSource } from '../../../ui/scale';
-import { MyColor } from '../../../ui/theme/MyColor';
-import { ZephStatusSocketService, zephStatusDialogs } from './ZephStatusSocketService';
-import { Get } from '../../../shell/controllers/registry';
+import { setScreenSizeSource } from '../../../core/scale';
+import { MyColor } from '../../../core/theme/MyColor';
+import { ZephStatusSocketService } from './ZephStatusSocketService';
+import { zephStatusDialogs } from '../../../ui/deviceDialogs/zephStatusDialogs';
+import { Get } from '../../../core/controllers/registry';
 import { DeviceProcessController } from '../operations/DeviceProcessController';
-import { appNavigator } from '../../../shell/startApp';
+import { appNavigator } from '../../../core/router/appNavigator';
 
 let nav: AppNavigator;
 let events: object[];
@@ -167,9 +168,9 @@ describe('robot status messages', () => {
 });
 
 describe('the shared instance', () => {
-  it('uses the registered device and serve-process controllers', async () => {
+  it('uses the registered device and serve-process controllers and the dialogs the start-up gave', async () => {
     Get.reset();
-    ZephStatusSocketService.reset();
+    ZephStatusSocketService.setDialogs(zephStatusDialogs());
     const process = Get.put(DeviceProcessController, () => new DeviceProcessController());
     process.setProcessing(true);
     const device = Get.put(Controller, () => new Controller());

@@ -1,18 +1,12 @@
 import type { WSMsgDeviceBizModel } from '../../../cloud/models/WSMsgDeviceBizModel';
 import type { WSMsgDeviceShareModel } from '../../../cloud/models/WSMsgDeviceShareModel';
-import { Controller } from '../../../shell/controllers/Controller';
-import { Get } from '../../../shell/controllers/registry';
-import { Global } from '../../../shell/Global';
-import { eventBus } from '../../../shell/events/eventBus';
-import { DeviceAllStatusEvent, DeviceShareEvent, DeviceStatusEvent } from '../../../shell/events/events';
-import type { AppNavigator } from '../../../shell/router/Navigator';
-import { appNavigator } from '../../../shell/startApp';
-import { ComLayer } from '../../../ui/components/ComLayer';
-import { ComWidget } from '../../../ui/components/ComWidget';
-import {
-  ShowDeviceStatusMsgImgAlert,
-  type DeviceStatusMsgProps,
-} from '../../settings/ShowDeviceStatusMsgImgAlert';
+import { Controller } from '../../../core/controllers/Controller';
+import { Get } from '../../../core/controllers/registry';
+import { Global } from '../../../core/Global';
+import { eventBus } from '../../../core/events/eventBus';
+import { DeviceAllStatusEvent, DeviceShareEvent, DeviceStatusEvent } from '../../../core/events/events';
+import { LogUtil } from '../../../core/LogUtil';
+import type { ThemeModel } from '../../../core/theme/ThemeModel';
 import { DeviceProcessController } from '../operations/DeviceProcessController';
 
 /** A robot fault with its picture dialog: what the dialog shows and what "确认" fires. */
@@ -35,7 +29,15 @@ const PICTURE_FAULTS = new Map<number, PictureFault>([
 ]);
 
 /** What the picture dialog of a fault shows and what its "确认" runs. */
-export type StatusPictureDialog = Omit<DeviceStatusMsgProps, 'dialog'>;
+export interface StatusPictureDialog {
+  picturePath: string;
+  footer: string;
+  theme: ThemeModel;
+  deviceName: string;
+  title: string;
+  onConfirm: () => void;
+  faultText?: string;
+}
 
 /** The dialogs the service opens over the current screen. */
 export interface ZephStatusDialogs {
@@ -44,26 +46,6 @@ export interface ZephStatusDialogs {
   alert(message: string, onClose: () => void): void;
   /** A centred alert whose one button "知道了" closes it and runs the action. */
   centerAlert(message: string, onAction: () => void): void;
-}
-
-/** The picture dialog on a page stack (the app's own unless a test gives another); the kit's alerts go on the kit's stack. */
-export function zephStatusDialogs(nav: AppNavigator = appNavigator): ZephStatusDialogs {
-  return {
-    statusPicture: (d) =>
-      ShowDeviceStatusMsgImgAlert.show(
-        nav,
-        d.picturePath,
-        d.footer,
-        d.theme,
-        d.deviceName,
-        d.title,
-        d.onConfirm,
-        d.faultText,
-      ),
-    // However the alert is closed, the robot's screens leave their pause.
-    alert: (message, onClose) => void ComWidget.myAlertDialog(() => undefined, message).then(onClose),
-    centerAlert: (message, onAction) => void ComLayer.CenterAlertLayer(onAction, message),
-  };
 }
 
 /** The serve-process flag of the Zeph screens. */
@@ -86,11 +68,23 @@ export interface ZephStatusDeps {
 export class ZephStatusSocketService {
   private static instance: ZephStatusSocketService | undefined;
 
+  /** The dialogs are the kit's; the start-up hands them in, since this layer sits below the kit. */
+  private static dialogs: ZephStatusDialogs = {
+    statusPicture: (d) => LogUtil.error(`no dialogs to show ${d.title}`),
+    alert: (message) => LogUtil.error(`no dialogs to show ${message}`),
+    centerAlert: (message) => LogUtil.error(`no dialogs to show ${message}`),
+  };
+
+  static setDialogs(dialogs: ZephStatusDialogs): void {
+    ZephStatusSocketService.dialogs = dialogs;
+    ZephStatusSocketService.instance = undefined;
+  }
+
   static getInstance(): ZephStatusSocketService {
     ZephStatusSocketService.instance ??= new ZephStatusSocketService({
       controller: Get.put(Controller, () => new Controller()),
       process: Get.put(DeviceProcessController, () => new DeviceProcessController()),
-      dialogs: zephStatusDialogs(),
+      dialogs: ZephStatusSocketService.dialogs,
     });
     return ZephStatusSocketService.instance;
   }

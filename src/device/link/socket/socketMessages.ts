@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../cloud/models/json';
+import { isJsonMap, type JsonMap } from '../../../core/json';
 import { WSMsgDeviceBizModel } from '../../../cloud/models/WSMsgDeviceBizModel';
 import { WSMsgDeviceShareModel } from '../../../cloud/models/WSMsgDeviceShareModel';
 import { WSMsgOtaModel } from '../../../cloud/models/WSMsgOtaModel';

@@ -1,8 +1,8 @@
 import type { VirtualDevice } from '../../../../sim/ble/VirtualDevice';
 import type { SimWorld } from '../../../../sim/SimWorld';
-import { Global } from '../../../shell/Global';
+import { Global } from '../../../core/Global';
 import { BleDeviceMgr } from '../BleDeviceMgr';
-import { BleDeviceModel } from '../BleDeviceModel';
+import { BleDeviceModel } from '../../../core/BleDeviceModel';
 import { BleDeviceName } from '../BleDeviceName';
 import { COMMAND_NOTIFY, COMMAND_SERVICE, COMMAND_WRITE } from '../bleServices';
 

@@ -4,9 +4,9 @@ import { commandServiceSpec } from '../../../../sim/devices/commandServiceDevice
 import { createSimPlatform } from '../../../../sim/createSimPlatform';
 import { vi } from 'vitest';
 import { setPlatform } from '../../../platform/Platform';
-import { eventBus, type Subscription } from '../../../shell/events/eventBus';
-import { Global } from '../../../shell/Global';
-import { LogUtil } from '../../../shell/LogUtil';
+import { eventBus, type Subscription } from '../../../core/events/eventBus';
+import { Global } from '../../../core/Global';
+import { LogUtil } from '../../../core/LogUtil';
 import { BleDeviceMgr } from '../BleDeviceMgr';
 import { BlueManager } from '../BlueManager';
 

@@ -1,0 +1,146 @@
+import type { ReactNode } from 'react';
+import { platform } from '../platform/Platform';
+import { appConfig } from '../platform/config';
+import { UserInfo } from '../core/UserInfo';
+import { ScreenState } from '../core/screen/ScreenState';
+import { useScreenState } from '../core/screen/useScreenState';
+import { Env } from '../core/EnvConfig';
+import { Global } from '../core/Global';
+import { LogUtil } from '../core/LogUtil';
+import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
+import { SqlManager } from '../core/SqlManager';
+import { socialStartUp } from './social/socialStartUp';
+import { Application } from './Application';
+import { Routes } from './routes/Routes';
+import { NavigatorView } from '../core/router/NavigatorView';
+import { myRouteObserver, routeObserver } from '../core/router/MyRouteObserver';
+import type { AppNavigator } from '../core/router/Navigator';
+
+/** The channel text given to the analytics agent. */
+export const ANALYTICS_CHANNEL = 'react-web';
+
+/**
+ * The root application's state: one-time set-up and the consent callback the
+ * welcome screen fires once per start.
+ */
+export class MyAppState extends ScreenState<{
+  navigator: AppNavigator;
+  welcome: (onAgreed: () => void) => ReactNode;
+}> {
+  private consentStarted = false;
+
+  initState(): void {
+    this.initApp();
+    Global.routeObserver = routeObserver;
+    const nav = this.props.navigator;
+    nav.setRoot(
+      this.props.welcome(() => this.userAgreedCallBackFn()),
+      '/',
+    );
+  }
+
+  private initApp(): void {
+    const nav = this.props.navigator;
+    if (!Application.router) {
+      Routes.configureRoutes(nav.router);
+      Application.router = nav.router;
+      nav.addObserver(myRouteObserver);
+      nav.addObserver(routeObserver);
+    }
+    const ui = platform().systemUi;
+    ui.setFullScreen().catch((err: unknown) => LogUtil.errorOnce('fullscreen', 'full screen refused', err));
+    ui.lockPortrait().catch((err: unknown) => LogUtil.errorOnce('portrait', 'portrait lock refused', err));
+    LogUtil.init();
+  }
+
+  /** Starts the three set-up steps without waiting for one another. Runs once per start. */
+  userAgreedCallBackFn(): void {
+    if (this.consentStarted) return;
+    this.consentStarted = true;
+    void initGlobalData();
+    void initDb();
+    void initAnalytics();
+  }
+}
+
+/** Token, recording flags and user record from the preferences; a damaged store leaves the user signed out. */
+export async function initGlobalData(): Promise<void> {
+  let prefs: SharedPreferencesUtil;
+  try {
+    prefs = await SharedPreferencesUtil.getInstance();
+  } catch (err) {
+    LogUtil.errorOnce('init-prefs', 'preferences could not be opened', err);
+    Global.token = '';
+    return;
+  }
+  const token = prefs.getOptionalString('token');
+  Global.onVideoRecording = prefs.getOptionalBool('onVideoRecording');
+  Global.onVideoTableRecording = prefs.getOptionalBool('onVideoTableRecording');
+  let signedIn = token !== undefined && token !== '';
+  const stored = prefs.getOptionalString('userInfo');
+  if (signedIn && stored !== undefined) {
+    try {
+      const json: unknown = JSON.parse(stored);
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('not an object');
+      Global.userInfo = UserInfo.fromJson(json as Record<string, unknown>);
+    } catch (err) {
+      LogUtil.errorOnce('init-userInfo', 'stored userInfo is unreadable; signed out', err);
+      Global.userInfo = new UserInfo();
+      signedIn = false;
+    }
+  }
+  Global.token = signedIn ? token : '';
+  try {
+    await socialStartUp();
+  } catch (err) {
+    LogUtil.errorOnce('init-social', 'the social SDK could not start', err);
+    Global.isWeChatInstalled = false;
+  }
+}
+
+export async function initDb(): Promise<void> {
+  try {
+    const db = await SqlManager.getCurrentDatabase();
+    await db.execute(SqlManager.createLocusDataSql);
+  } catch (err) {
+    LogUtil.errorOnce('init-db', 'the local database could not be opened', err);
+  }
+}
+
+/** Failures of the agent are ignored; each step still runs. */
+export async function initAnalytics(): Promise<void> {
+  const agent = platform().analytics;
+  const env = Env.envConfig;
+  const steps: (() => Promise<void>)[] = [
+    () => agent.init(),
+    () => agent.setKeys(env.statAndroidKey, env.statIosKey),
+    async () => {
+      const info = await platform().deviceInfo.packageInfo();
+      await agent.setChannel(ANALYTICS_CHANNEL);
+      await agent.setVersionName(info.version || appConfig.appVersion);
+    },
+    () => agent.setDebug(env.isDebug),
+  ];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (err) {
+      LogUtil.errorOnce(`analytics-${steps.indexOf(step)}`, 'analytics set-up step failed', err);
+    }
+  }
+}
+
+/** The root view: the page stack on the 390 x 844 design, with the overlay over every page. */
+export function MyApp(props: {
+  navigator: AppNavigator;
+  welcome: (onAgreed: () => void) => ReactNode;
+  overlay?: ReactNode;
+}): ReactNode {
+  useScreenState(() => new MyAppState({ navigator: props.navigator, welcome: props.welcome }));
+  return (
+    <div className="app-root" lang="zh-CN">
+      <NavigatorView navigator={props.navigator} />
+      {props.overlay}
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SimWorld } from '../../../sim/SimWorld';
+import { createSimPlatform } from '../../../sim/createSimPlatform';
+import { setPlatform } from '../../platform/Platform';
+import { Get } from '../../core/controllers/registry';
+import { LogUtil } from '../../core/LogUtil';
+import { AppNavigator } from '../../core/router/Navigator';
+import { NavigatorView } from '../../core/router/NavigatorView';
+import { AppHome } from './AppHome';
+import type { AppHomeServices } from './AppHomeState';
+
+let world: SimWorld;
+let exits: number;
+let nav: AppNavigator;
+
+beforeEach(() => {
+  LogUtil.enabled = false;
+  world = new SimWorld();
+  setPlatform(createSimPlatform(world));
+  Get.reset();
+  exits = 0;
+  const services: AppHomeServices = {
+    queryUserData: async () => undefined,
+    disconnectBle: async () => undefined,
+    socketAlive: () => true,
+    initSocket: () => undefined,
+    navigate: () => undefined,
+    exitApp: () => exits++,
+    now: () => Date.now(),
+  };
+  nav = new AppNavigator();
+  nav.log = () => undefined;
+  nav.setRoot(<AppHome services={services} />, '/appHome');
+  render(<NavigatorView navigator={nav} />);
+});
+afterEach(() => {
+  act(() => nav.setRoot(<div />));
+});
+
+describe('the home', () => {
+  it('has four tabs, the first selected, each an empty page of its title until its screen exists', () => {
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['首页', '设备', '场景', '我的']);
+    expect(tabs[0].getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByTestId('tab-scene'));
+    expect(screen.getAllByRole('tab')[2].getAttribute('aria-selected')).toBe('true');
+    const page = document.querySelector('[data-tab="scene"]') as HTMLElement;
+    expect(page.hidden).toBe(false);
+    expect(page.textContent).toBe('场景');
+    expect((document.querySelector('[data-tab="home"]') as HTMLElement).hidden).toBe(true);
+  });
+
+  it('the first back press shows the hint and keeps the home; a quick second one leaves', async () => {
+    await act(() => nav.back());
+    expect(world.overlay.toasts.map((t) => t.message)).toEqual(['再次返回退出APP']);
+    expect(nav.names).toEqual(['/appHome']);
+    await act(() => nav.back());
+    expect(exits).toBe(1);
+  });
+});

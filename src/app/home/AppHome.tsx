@@ -1,0 +1,95 @@
+import { useEffect, type ReactNode } from 'react';
+import { assetUrl } from '../../ui/components/assetUrl';
+import { Tappable } from '../../ui/components/Tappable';
+import { useScreenState } from '../../core/screen/useScreenState';
+import { LogUtil } from '../../core/LogUtil';
+import { useCurrentRoute } from '../../core/router/NavigatorView';
+import { appNavigator } from '../../core/router/appNavigator';
+import {
+  AppHomeState,
+  TabCodeIndex,
+  appHomeServices,
+  type AppHomeServices,
+  type TabCode,
+} from './AppHomeState';
+import { TabPlaceholder } from './TabPlaceholder';
+import './AppHome.css';
+
+interface TabSpec {
+  label: string;
+  icon: string;
+  page: () => ReactNode;
+}
+
+// The feed, the device list, the test scenes and the personal centre take these places as they are built.
+const TABS: Record<TabCode, TabSpec> = {
+  home: { label: '首页', icon: 'home', page: () => <TabPlaceholder title="首页" /> },
+  device: { label: '设备', icon: 'device', page: () => <TabPlaceholder title="设备" /> },
+  scene: { label: '场景', icon: 'scene', page: () => <TabPlaceholder title="场景" /> },
+  personal: { label: '我的', icon: 'personal', page: () => <TabPlaceholder title="我的" /> },
+};
+
+const navigate = (path: string, opts?: Parameters<typeof appNavigator.navigate>[1]) => {
+  appNavigator.navigate(path, opts).catch((err: unknown) => LogUtil.error(`could not open ${path}`, err));
+};
+
+/** The four-tab home; tabs change only through the bar or a tab event. */
+export function AppHome({ services }: { services?: AppHomeServices }): ReactNode {
+  const state = useScreenState(() => new AppHomeState({ services: services ?? appHomeServices(navigate) }));
+  const route = useCurrentRoute();
+  useEffect(() => {
+    if (!route) return;
+    route.willPop = () => state.onWillPop();
+    return () => {
+      route.willPop = undefined;
+    };
+  }, [route, state]);
+  return (
+    <div className="app-home">
+      <div className="app-home-pages">
+        {/* The four pages are built once, when the home starts, and only the selected one is shown. */}
+        {TabCodeIndex.map((code, i) => (
+          <div
+            key={code}
+            className="app-home-page"
+            hidden={i !== state.currentIndex}
+            data-tab={code}
+            aria-hidden={i !== state.currentIndex || undefined}
+          >
+            {TABS[code].page()}
+          </div>
+        ))}
+      </div>
+      <nav className="app-home-bar" role="tablist">
+        {TabCodeIndex.map((code, i) => {
+          const selected = i === state.currentIndex;
+          const tab = TABS[code];
+          return (
+            <Tappable
+              key={code}
+              className="app-home-item"
+              ripple={false}
+              onTap={() => state.onTabTap(i)}
+              testId={`tab-${code}`}
+            >
+              <span
+                role="tab"
+                aria-selected={selected}
+                className={`app-home-tab${selected ? ' app-home-tab-on' : ''}`}
+              >
+                <img
+                  src={assetUrl(`images/nav-${tab.icon}${selected ? '-1' : ''}.png`)}
+                  alt=""
+                  style={{ height: selected ? 17 : 15 }}
+                />
+                <span className="app-home-label">{tab.label}</span>
+              </span>
+            </Tappable>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
+
+export default AppHome;

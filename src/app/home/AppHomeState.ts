@@ -1,0 +1,180 @@
+import { platform } from '../../platform/Platform';
+import type { BleAdapterState } from '../../platform/ble/BleCentral';
+import type { ConnectivityKind } from '../../platform/net/ConnectivityPort';
+import type { HttpResult } from '../../cloud/HttpService';
+import { UserController } from '../../cloud/UserController';
+import { Api } from '../../cloud/api/Api';
+import { isJsonMap } from '../../core/json';
+import { UserDetailInfo } from '../../cloud/models/UserDetailInfo';
+import { BleDeviceMgr } from '../../device/link/BleDeviceMgr';
+import { AddDeviceController } from '../../device/link/operations/AddDeviceController';
+import { AppSocketService } from '../../device/link/socket/AppSocketService';
+import { MyColor } from '../../core/theme/MyColor';
+import { ScreenState } from '../../core/screen/ScreenState';
+import { NetworkStatusController } from '../../core/controllers/Controller';
+import { Get } from '../../core/controllers/registry';
+import { OpenNotification, UpdateDevicesEvent, UpdateTabIndexEvent } from '../../core/events/events';
+import { eventBus } from '../../core/events/eventBus';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
+import type { NavigateOptions } from '../../core/router/Navigator';
+
+/** The tab codes, in tab order. */
+export const TabCodeIndex = ['home', 'device', 'scene', 'personal'] as const;
+export type TabCode = (typeof TabCodeIndex)[number];
+
+export const OFFLINE_TOAST = '网络连接已断开';
+export const EXIT_HINT = '再次返回退出APP';
+/** A second back press within this time leaves the app. */
+export const EXIT_WINDOW_MS = 1000;
+
+/** What the home reaches outside itself; tests pass fakes. */
+export interface AppHomeServices {
+  queryUserData(): Promise<HttpResult | undefined>;
+  disconnectBle(key: string): Promise<void>;
+  /** The message channel: whether it has heard anything since it connected, and a restart. */
+  socketAlive(): boolean;
+  initSocket(): void;
+  navigate(path: string, opts?: NavigateOptions): void;
+  exitApp(): void;
+  now(): number;
+}
+
+export function appHomeServices(navigate: (path: string, opts?: NavigateOptions) => void): AppHomeServices {
+  return {
+    queryUserData: () => Api.queryUserData(),
+    disconnectBle: (key) => BleDeviceMgr.getInstance().disconnectBle(key),
+    socketAlive: () => AppSocketService.getInstance().isAlive,
+    initSocket: () => AppSocketService.getInstance().initSocket(),
+    navigate,
+    exitApp: () => platform().systemUi.exitApp(0),
+    now: () => Date.now(),
+  };
+}
+
+// Opening a pushed notification shows the messages for as long as the process lives.
+let notificationListener: { cancel(): void } | undefined;
+let openMessages: () => void = () => undefined;
+
+/**
+ * The four-tab home after sign-in, and the place that watches the phone:
+ * connectivity, the Bluetooth adapter, tab requests and the back button.
+ */
+export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
+  currentIndex = 0;
+  readonly userController: UserController;
+  readonly networkStatusController: NetworkStatusController;
+  private lastPressedAt: number | undefined;
+
+  constructor(props: { services: AppHomeServices }) {
+    super(props);
+    // A new home starts from fresh controllers.
+    this.userController = Get.replace(UserController, new UserController());
+    Get.replace(AddDeviceController, new AddDeviceController());
+    this.networkStatusController = Get.replace(NetworkStatusController, new NetworkStatusController());
+  }
+
+  private get services(): AppHomeServices {
+    return this.props.services;
+  }
+
+  initState(): void {
+    openMessages = () => this.services.navigate('/message');
+    notificationListener ??= eventBus.on(OpenNotification, () => openMessages());
+    this.listen(UpdateTabIndexEvent, (e) => {
+      const index = TabCodeIndex.indexOf(e.code as TabCode);
+      if (index >= 0) this.selectTab(index);
+    });
+    this.startNetworkStatusListen();
+    void this.initUserInfo();
+    this.initGlobalDeviceStatus();
+    this.onListenBle();
+  }
+
+  get currentCode(): TabCode {
+    return TabCodeIndex[this.currentIndex];
+  }
+
+  private selectTab(index: number): void {
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+  }
+
+  /** A tap on the bar; tapping the selected tab again does the same again. */
+  onTabTap(index: number): void {
+    if (index < 0 || index >= TabCodeIndex.length) return;
+    this.selectTab(index);
+    const code = TabCodeIndex[index];
+    if (code === 'device') {
+      this.initGlobalDeviceStatus();
+      eventBus.fire(new UpdateDevicesEvent('/appHome'));
+    } else if (code === 'personal') {
+      void this.userController.onRefreshUserData();
+    }
+  }
+
+  /** No device is open on the home: default theme, no current device. */
+  initGlobalDeviceStatus(): void {
+    Global.currSkinTheme = MyColor.defaultTheme;
+    Global.currentDeviceName = '';
+    Global.currentDeviceInfo = undefined;
+  }
+
+  async initUserInfo(): Promise<void> {
+    try {
+      const reply = await this.services.queryUserData();
+      if (reply?.success !== true || !isJsonMap(reply.data)) return;
+      this.userController.setUserDetailInfo(UserDetailInfo.fromJson(reply.data));
+    } catch (err) {
+      // A profile of the wrong shape keeps the previous one.
+      LogUtil.error('the profile could not be read', err);
+    }
+  }
+
+  private startNetworkStatusListen(): void {
+    const unsubscribe = platform().connectivity.onChange((kind) => this.onConnectivity(kind));
+    this.addDisposer(unsubscribe);
+  }
+
+  private onConnectivity(kind: ConnectivityKind): void {
+    this.networkStatusController.setNetworkStatus(kind);
+    if (kind === 'none') {
+      Global.isTrackSyncing = false;
+      Global.showToast(OFFLINE_TOAST, 'common');
+      return;
+    }
+    if (!this.services.socketAlive()) this.services.initSocket();
+  }
+
+  private onListenBle(): void {
+    const unsubscribe = platform().ble.onAdapterState((state) => this.onAdapterState(state));
+    this.addDisposer(unsubscribe);
+  }
+
+  private onAdapterState(state: BleAdapterState): void {
+    if (state === 'on') {
+      Global.isBluetoothOn = true;
+      return;
+    }
+    Global.isBluetoothOn = false;
+    for (const key of [...Global.bleDeviceMap.keys()]) {
+      this.services
+        .disconnectBle(key)
+        .catch((err: unknown) => LogUtil.error(`could not disconnect ${key}`, err));
+    }
+  }
+
+  /** The back button: true when the app may leave (a second press within a second). */
+  onWillPop(): boolean {
+    const now = this.services.now();
+    const last = this.lastPressedAt;
+    this.lastPressedAt = now;
+    if (last !== undefined && now - last <= EXIT_WINDOW_MS) {
+      this.services.exitApp();
+      return true;
+    }
+    Global.showToast(EXIT_HINT, 'common');
+    return false;
+  }
+}

@@ -1,0 +1,52 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import type { FluroRouter } from '../../core/router/FluroRouter';
+import type { HandlerContext, RouteHandler } from '../../core/router/Navigator';
+
+/** One group of paths, registered in definition order. */
+export type RouteGroup = readonly (readonly [path: string, handler: RouteHandler])[];
+
+const groups: RouteGroup[] = [];
+
+/** Each subsystem adds its paths once, before start-up configures the router. */
+export function addRouteGroup(group: RouteGroup): void {
+  groups.push(group);
+}
+
+export const Routes = {
+  configureRoutes(router: FluroRouter<RouteHandler>): void {
+    const seen = new Set<string>();
+    for (const group of groups) {
+      for (const [path, handler] of group) {
+        if (seen.has(path)) throw new Error(`route defined twice: ${path}`);
+        seen.add(path);
+        router.define(path, handler);
+      }
+    }
+  },
+};
+
+/**
+ * A screen loaded with its route, so screens of later subsystems stay out of the
+ * first bundle. `props` reads the handler's values.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  props: (ctx: HandlerContext) => P,
+): RouteHandler {
+  const Screen = lazy(load);
+  return (ctx) => (
+    <Suspense fallback={null}>
+      <Screen {...props(ctx)} />
+    </Suspense>
+  );
+}
+
+/** The first value of a parameter, or undefined (handlers add no defaults). */
+export function param(ctx: HandlerContext, name: string): string | undefined {
+  return ctx.params[name]?.[0];
+}
+
+/** A required whole-number value (callers always send it). */
+export function intParam(ctx: HandlerContext, name: string): number {
+  return Number.parseInt(param(ctx, name) ?? '', 10);
+}

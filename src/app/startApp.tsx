@@ -1,0 +1,50 @@
+import type { Root } from 'react-dom/client';
+import { appConfig } from '../platform/config';
+import { setPlatform, type Platform } from '../platform/Platform';
+import { OverlayController } from '../platform/overlay/OverlayController';
+import { OverlayHost } from '../platform/overlay/OverlayHost';
+import { followScreenSize } from '../core/scale';
+import { appNavigator } from '../core/router/appNavigator';
+import { MyApp } from './MyApp';
+import { Welcome } from './welcome/Welcome';
+import { exposeAppHandle } from './appHandle';
+import { addRouteGroup } from './routes/Routes';
+import { shellRoutes } from './routes/shellRoutes';
+import { accountRoutes } from './routes/accountRoutes';
+import { ZephStatusSocketService } from '../device/link/socket/ZephStatusSocketService';
+import { zephStatusDialogs } from '../ui/deviceDialogs/zephStatusDialogs';
+
+async function choosePlatform(): Promise<Platform> {
+  // Tested on the raw env value so a build for a real cloud drops the simulated world entirely.
+  if (import.meta.env.VITE_WORLD !== 'device') {
+    // Loaded lazily: a build for a real cloud carries none of the simulated world.
+    const [{ startSimWorld }, { registerSimPages }, { populateDemoWorld }] = await Promise.all([
+      import('../../sim/startSimWorld'),
+      import('../../sim/pages/simPages'),
+      import('../../sim/demoWorld'),
+    ]);
+    registerSimPages(appNavigator);
+    const { world, platform } = startSimWorld({ baseUrl: appConfig.baseUrl, setup: populateDemoWorld });
+    exposeAppHandle(appNavigator, world);
+    return platform;
+  }
+  const { createWebPlatform } = await import('../platform/webPlatform');
+  return createWebPlatform();
+}
+
+export async function startApp(root: Root): Promise<void> {
+  addRouteGroup(shellRoutes);
+  addRouteGroup(accountRoutes);
+  ZephStatusSocketService.setDialogs(zephStatusDialogs());
+  const platform = await choosePlatform();
+  setPlatform(platform);
+  followScreenSize();
+  const overlay = platform.overlay instanceof OverlayController ? platform.overlay : undefined;
+  root.render(
+    <MyApp
+      navigator={appNavigator}
+      welcome={(onAgreed) => <Welcome userAgreedCallBackFn={onAgreed} />}
+      overlay={<OverlayHost controller={overlay} />}
+    />,
+  );
+}

@@ -1,0 +1,160 @@
+import { hasPlatform, platform } from '../platform/Platform';
+import type { ToastKind } from '../platform/overlay/OverlayPort';
+import { MyColor } from './theme/MyColor';
+import type { ThemeModel } from './theme/ThemeModel';
+import { UserInfo } from './UserInfo';
+import type { DeviceInfoModel } from './DeviceInfoModel';
+import type { BleDeviceModel } from './BleDeviceModel';
+import type { NavigatorObserver } from './router/Navigator';
+import { LogUtil } from './LogUtil';
+import { SharedPreferencesUtil } from './SharedPreferencesUtil';
+
+export interface FunctionSwitch {
+  code: string;
+  enable: unknown;
+}
+
+export interface ModuleConfigEntry {
+  columnName: string;
+  url: string;
+  icon: string;
+  color: string;
+}
+
+const TOAST_KINDS: readonly string[] = ['common', 'success', 'error', 'info'];
+
+/** Record fields written under their own keys by `saveData`, in order; "remove" deletes a stale value. */
+const SAVED_FIELDS: readonly [key: string, field: string, missing: 'keep' | 'remove'][] = [
+  ['userId', 'id', 'keep'],
+  ['token', 'token', 'keep'],
+  ['appleid', 'appleid', 'remove'],
+  ['avatar', 'avatar', 'keep'],
+  ['create', 'create', 'keep'],
+  ['email', 'email', 'remove'],
+  ['phone', 'phone', 'remove'],
+  ['expireTime', 'expireTime', 'keep'],
+  ['gender', 'gender', 'remove'],
+  ['lastLogin', 'lastLogin', 'keep'],
+  ['lastLoginIp', 'lastLoginIp', 'keep'],
+  ['name', 'name', 'remove'],
+  ['nickname', 'nickname', 'remove'],
+  ['openid', 'openid', 'remove'],
+  ['username', 'username', 'keep'],
+  ['isAutoUpdate', 'isAutoUpdate', 'remove'],
+  ['isNotice', 'isNotice', 'remove'],
+  ['accountId', 'accountId', 'remove'],
+];
+
+/**
+ * Process-wide state every screen shares. Device-related values describe the
+ * device opened last; values one screen leaves for the next stay valid until the
+ * next screen of the same flow overwrites them.
+ */
+export class Global {
+  static routeObserver: NavigatorObserver | undefined;
+  static isBluetoothOn: boolean | undefined;
+  static pushRegistrationId: string | undefined;
+  static currentDeviceName: string | undefined;
+  static currentProductKey: string | undefined;
+  static currentDeviceInfo: DeviceInfoModel | undefined;
+  static SeriesIcon: unknown;
+  static currentGroupName: string | undefined;
+  static currentGroupId: number | undefined;
+  static currentGroupSeriesId: number | undefined;
+  static token: string | undefined;
+  static unreadMessageCount: number | undefined;
+  static zephGroupType: number | undefined;
+  static zephGroupTab: number | undefined;
+  static zephDevicePosition: number | undefined;
+  static selectedOrbitaGoal: Record<string, unknown> | undefined;
+  static raceRoundCount: number | undefined;
+  static racePointsPerGame: number | undefined;
+  static raceMySide: unknown;
+  static functionList: FunctionSwitch[] = [];
+  static orbitaDeviceTime: number | undefined;
+  static orbitaFirmwareVersion: string | undefined;
+  static orbitaClockOffset: number | undefined;
+  static currSkinTheme: ThemeModel = MyColor.defaultTheme;
+  static loginExpiredShown = false;
+  static isWeChatInstalled: boolean | undefined;
+  static currentBleCategory: string | undefined;
+  static currentBleName: string | undefined;
+  static currentBleId: string | undefined;
+  static bleDeviceMap = new Map<string, BleDeviceModel>();
+  static clubTrainingMinutes: number | undefined;
+  static isTrackSyncing: boolean | undefined;
+  static cameraController: unknown;
+  static onVideoRecording: boolean | undefined;
+  static onVideoTableRecording: boolean | undefined;
+  static speedUnitCode: string | undefined;
+  static orbitaVoiceOpen: boolean | undefined;
+  static tempBleDataMap = new Map<string, unknown>();
+  static ballTableDataList: unknown[] = [];
+  static isTableRecordSyncing: boolean | undefined;
+  static lastTableBallTime: number | undefined;
+  static tableGridNum: number | undefined;
+  static isFromVideoPkList: boolean | undefined;
+  static userGroupParamsConfig: unknown;
+  static userInfo: UserInfo = new UserInfo();
+
+  /** Labels and colours of the content modules. */
+  static ModuleConfig: Record<string, ModuleConfigEntry> = {
+    course: { columnName: '课程', url: '', icon: '', color: '#4137C7' },
+    trainingCamp: { columnName: '训练营', url: '', icon: '', color: '#F4643C' },
+    coach: { columnName: '教练', url: '', icon: '', color: '#4137C7' },
+  };
+
+  /** "common" is a plain toast at the top; "success", "error" and "info" use the overlay's views. */
+  static showToast(message: string, type: string = 'common'): void {
+    if (!TOAST_KINDS.includes(type) || !hasPlatform()) return;
+    platform().overlay.toast(message, type as ToastKind);
+  }
+
+  /** True when the device's switches hold the code with enable exactly 1 (the first such entry wins). */
+  static checkFunctionList(code: string): boolean {
+    return Global.functionList.some((f) => f.code === code && f.enable === 1);
+  }
+
+  /** Keeps the signed-in user: in memory, as "userInfo" JSON and field by field. */
+  static async saveData(user: UserInfo): Promise<boolean> {
+    Global.token = user.token;
+    LogUtil.log('保存用户数据');
+    const prefs = await SharedPreferencesUtil.getInstance();
+    const record = user.toJson();
+    void prefs.setString('userInfo', JSON.stringify(record));
+    for (const [key, field, missing] of SAVED_FIELDS) {
+      const value = record[field];
+      if (value === null || value === undefined) {
+        if (missing === 'remove') void prefs.remove(key);
+        continue;
+      }
+      if (typeof value === 'string') void prefs.setString(key, value);
+      else if (typeof value === 'boolean') void prefs.setBool(key, value);
+      else if (typeof value === 'number') void prefs.setInt(key, value);
+    }
+    return true;
+  }
+
+  /** Removes every key, first-run markers included. */
+  static async clearData(prefs?: SharedPreferencesUtil): Promise<void> {
+    LogUtil.log('清除用户数据');
+    await (prefs ?? (await SharedPreferencesUtil.getInstance())).clear();
+  }
+
+  /** Signed out in memory (the session expired or the user left). */
+  static clearSession(): void {
+    Global.token = '';
+  }
+
+  /**
+   * Ends the session for good: the token and user in memory and every key
+   * `saveData` writes ("userInfo", "token", phone, e-mail…); first-run markers
+   * and settings stay.
+   */
+  static async clearUserData(): Promise<void> {
+    Global.clearSession();
+    Global.userInfo = new UserInfo();
+    const prefs = await SharedPreferencesUtil.getInstance();
+    await Promise.all(['userInfo', ...SAVED_FIELDS.map(([key]) => key)].map((key) => prefs.remove(key)));
+  }
+}

@@ -1,0 +1,234 @@
+import type { ReactNode } from 'react';
+import { FluroRouter, RouteNotFoundError, type RouteParams } from './FluroRouter';
+
+export type RouteArgs = Record<string, unknown>;
+
+export interface RouteSettings {
+  /** The path exactly as navigated; absent for pages pushed as views and for dialogs. */
+  name?: string;
+  arguments?: RouteArgs;
+}
+
+/** What a route handler receives to build its screen. */
+export interface HandlerContext {
+  params: RouteParams;
+  args: RouteArgs | undefined;
+  settings: RouteSettings;
+}
+
+export type RouteHandler = (ctx: HandlerContext) => ReactNode;
+
+export type RouteKind = 'page' | 'modal';
+
+export interface PageRoute {
+  readonly id: number;
+  readonly settings: RouteSettings;
+  readonly kind: RouteKind;
+  readonly content: ReactNode;
+  /** Asked before a back press pops this route; answering false keeps it. */
+  willPop?: () => boolean | Promise<boolean>;
+  toString(): string;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: PageRoute, previous: PageRoute | undefined): void;
+  didPop?(route: PageRoute, previous: PageRoute | undefined): void;
+  didReplace?(newRoute: PageRoute, oldRoute: PageRoute | undefined): void;
+  didRemove?(route: PageRoute, previous: PageRoute | undefined): void;
+  didStartUserGesture?(route: PageRoute, previous: PageRoute | undefined): void;
+  didStopUserGesture?(): void;
+}
+
+export interface NavigateOptions {
+  replace?: boolean;
+  clearStack?: boolean;
+  /** Route arguments for records that live only in memory. */
+  arguments?: RouteArgs;
+}
+
+interface Entry {
+  route: PageRoute;
+  resolve: (value: unknown) => void;
+}
+
+let nextId = 1;
+
+function makeRoute(settings: RouteSettings, kind: RouteKind, content: ReactNode): PageRoute {
+  const id = nextId++;
+  return {
+    id,
+    settings,
+    kind,
+    content,
+    toString: () => `${kind === 'page' ? 'PageRoute' : 'ModalRoute'}("${settings.name ?? ''}", ${id})`,
+  };
+}
+
+/**
+ * The app's page stack. Every page stays mounted while it is on the stack; the
+ * view shows the top one (and the page under a modal). Navigating by path goes
+ * through the router; pages with live objects are pushed as views.
+ */
+export class AppNavigator {
+  readonly router = new FluroRouter<RouteHandler>();
+  private entries: Entry[] = [];
+  private observers: NavigatorObserver[] = [];
+  private changeListeners = new Set<() => void>();
+  log: (line: string) => void = (line) => console.log(line);
+
+  addObserver(o: NavigatorObserver): () => void {
+    this.observers.push(o);
+    return () => {
+      this.observers = this.observers.filter((x) => x !== o);
+    };
+  }
+
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private snapshot: readonly PageRoute[] = [];
+
+  /** The routes from the bottom up; the same array until the stack changes. */
+  get stack(): readonly PageRoute[] {
+    return this.snapshot;
+  }
+
+  get top(): PageRoute | undefined {
+    return this.entries[this.entries.length - 1]?.route;
+  }
+
+  /** Page names from the bottom up, for tests and diagnostics. */
+  get names(): (string | undefined)[] {
+    return this.entries.map((e) => e.route.settings.name);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Opens the root page (the welcome screen) without reporting it as a push of a path. */
+  setRoot(content: ReactNode, name = '/'): void {
+    const route = makeRoute({ name }, 'page', content);
+    this.entries = [{ route, resolve: () => undefined }];
+    this.emit((o) => o.didPush?.(route, undefined));
+    this.changed();
+  }
+
+  /** Navigate by path; the promise completes with the value the opened page is closed with. */
+  navigate(path: string, opts: NavigateOptions = {}): Promise<unknown> {
+    const match = this.router.match(path);
+    if (!match) {
+      this.log(`No registered route was found to handle '${path}'`);
+      return Promise.reject(new RouteNotFoundError(path));
+    }
+    const settings: RouteSettings = { name: path, arguments: opts.arguments };
+    const content = match.handler({ params: match.params, args: opts.arguments, settings });
+    return this.open(makeRoute(settings, 'page', content), opts);
+  }
+
+  /** Push a page that needs live objects; it has no path unless one is given. */
+  pushView(content: ReactNode, opts: NavigateOptions & { name?: string } = {}): Promise<unknown> {
+    return this.open(makeRoute({ name: opts.name, arguments: opts.arguments }, 'page', content), opts);
+  }
+
+  /** A modal layer (dialog, bottom sheet): the page below stays visible. */
+  pushModal(content: ReactNode): { route: PageRoute; result: Promise<unknown> } {
+    const route = makeRoute({}, 'modal', content);
+    return { route, result: this.open(route, {}) };
+  }
+
+  private open(route: PageRoute, opts: NavigateOptions): Promise<unknown> {
+    return new Promise((resolve) => {
+      const previous = this.top;
+      if (opts.replace && this.entries.length > 0) {
+        const old = this.entries.pop()!;
+        this.entries.push({ route, resolve });
+        old.resolve(undefined);
+        this.emit((o) => o.didReplace?.(route, old.route));
+      } else if (opts.clearStack) {
+        const removed = this.entries;
+        this.entries = [{ route, resolve }];
+        this.emit((o) => o.didPush?.(route, previous));
+        // Pages below are removed top-down, each reported as removed, never popped.
+        for (let i = removed.length - 1; i >= 0; i--) {
+          const r = removed[i];
+          r.resolve(undefined);
+          this.emit((o) => o.didRemove?.(r.route, i > 0 ? removed[i - 1].route : undefined));
+        }
+      } else {
+        this.entries.push({ route, resolve });
+        this.emit((o) => o.didPush?.(route, previous));
+      }
+      this.changed();
+    });
+  }
+
+  /** Closes the topmost route and hands the result to its opener. The root page stays. */
+  pop(result?: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    const popped = this.entries.pop()!;
+    this.emit((o) => o.didPop?.(popped.route, this.top));
+    popped.resolve(result);
+    this.changed();
+    return true;
+  }
+
+  /** Closes the given route wherever it is (a modal closing itself after others opened above it). */
+  removeRoute(route: PageRoute, result?: unknown): void {
+    const index = this.entries.findIndex((e) => e.route === route);
+    if (index < 0) return;
+    if (index === this.entries.length - 1) {
+      this.pop(result);
+      return;
+    }
+    const [entry] = this.entries.splice(index, 1);
+    this.emit((o) => o.didRemove?.(entry.route, this.entries[index - 1]?.route));
+    entry.resolve(result);
+    this.changed();
+  }
+
+  /** Pops until the page of that exact name is on top (or only the root is left). */
+  popUntil(name: string): void {
+    while (this.entries.length > 1 && this.top?.settings.name !== name) this.pop();
+  }
+
+  /** A back press (system or browser back): asks the top route, then pops. */
+  async back(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.willPop) {
+      const allowed = await top.willPop();
+      if (!allowed) return false;
+    }
+    return this.pop();
+  }
+
+  /** For the view's swipe-back gesture. */
+  startUserGesture(): void {
+    const top = this.top;
+    if (!top) return;
+    const prev = this.entries[this.entries.length - 2]?.route;
+    this.emit((o) => o.didStartUserGesture?.(top, prev));
+  }
+
+  stopUserGesture(): void {
+    this.emit((o) => o.didStopUserGesture?.());
+  }
+
+  private emit(fn: (o: NavigatorObserver) => void): void {
+    for (const o of this.observers) {
+      try {
+        fn(o);
+      } catch (err) {
+        console.error('navigator observer failed', err);
+      }
+    }
+  }
+
+  private changed(): void {
+    this.snapshot = this.entries.map((e) => e.route);
+    for (const l of this.changeListeners) l();
+  }
+}

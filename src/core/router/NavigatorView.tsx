@@ -1,0 +1,118 @@
+import type React from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { AppNavigator, PageRoute } from './Navigator';
+import './NavigatorView.css';
+
+const SLIDE_MS = 250;
+
+const RouteContext = createContext<PageRoute | undefined>(undefined);
+
+/** The route of the page this component is on (undefined outside the navigator). */
+export function useCurrentRoute(): PageRoute | undefined {
+  return useContext(RouteContext);
+}
+
+interface Leaving {
+  route: PageRoute;
+  until: number;
+}
+
+/**
+ * Draws the page stack: every route stays mounted; the top page (and pages under
+ * a modal) is shown, pages below are hidden. Pushed pages slide in from the right,
+ * popped ones slide out. The browser's back button is a back press.
+ */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }): ReactNode {
+  const stack = useSyncExternalStore(
+    (cb) => navigator.onChange(cb),
+    () => navigator.stack,
+    () => navigator.stack,
+  );
+  const [leaving, setLeaving] = useState<Leaving[]>([]);
+  const previous = useRef<readonly PageRoute[]>(stack);
+
+  useEffect(() => {
+    const gone = previous.current.filter((r) => !stack.includes(r) && r.kind === 'page');
+    previous.current = stack;
+    if (gone.length === 0) return;
+    const until = Date.now() + SLIDE_MS;
+    setLeaving((l) => [...l, ...gone.map((route) => ({ route, until }))]);
+    const timer = setTimeout(() => setLeaving((l) => l.filter((x) => x.until > Date.now())), SLIDE_MS + 20);
+    return () => clearTimeout(timer);
+  }, [stack]);
+
+  useEffect(() => {
+    // One guard entry in the browser history turns its back button into our back press.
+    window.history.pushState({ appGuard: true }, '');
+    const onPop = () => {
+      window.history.pushState({ appGuard: true }, '');
+      void navigator.back();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [navigator]);
+
+  const swipe = useSwipeBack(navigator);
+
+  let lowestVisible = stack.length - 1;
+  while (lowestVisible > 0 && stack[lowestVisible].kind === 'modal') lowestVisible--;
+
+  return (
+    <div className="nav-root" {...swipe}>
+      {stack.map((route, i) => {
+        const shown = i >= lowestVisible;
+        const cls = route.kind === 'modal' ? 'nav-modal' : 'nav-page';
+        const entering = i === stack.length - 1 && route.kind === 'page' && i > 0;
+        return (
+          <div
+            key={route.id}
+            className={`${cls}${shown ? '' : ' nav-hidden'}${entering ? ' nav-enter' : ''}`}
+            data-route={route.settings.name ?? ''}
+            aria-hidden={shown ? undefined : true}
+          >
+            <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>
+          </div>
+        );
+      })}
+      {leaving.map(({ route }) => (
+        <div key={`leaving-${route.id}`} className="nav-page nav-leave" aria-hidden>
+          <RouteContext.Provider value={route}>{null}</RouteContext.Provider>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const EDGE_PX = 24;
+
+/** A swipe from the left edge over a third of the width is a back press. */
+function useSwipeBack(navigator: AppNavigator) {
+  const start = useRef<{ x: number; id: number; width: number } | undefined>(undefined);
+  return {
+    onPointerDown(e: React.PointerEvent<HTMLDivElement>) {
+      if (e.clientX > EDGE_PX || !navigator.canPop() || navigator.top?.kind !== 'page') return;
+      start.current = { x: e.clientX, id: e.pointerId, width: e.currentTarget.clientWidth || 390 };
+      navigator.startUserGesture();
+    },
+    onPointerUp(e: React.PointerEvent<HTMLDivElement>) {
+      const s = start.current;
+      if (!s || s.id !== e.pointerId) return;
+      start.current = undefined;
+      navigator.stopUserGesture();
+      if (e.clientX - s.x > s.width / 3) void navigator.back();
+    },
+    onPointerCancel() {
+      if (!start.current) return;
+      start.current = undefined;
+      navigator.stopUserGesture();
+    },
+  };
+}

@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenState } from './ScreenState';
+import { eventBus } from '../events/eventBus';
+import { DeviceStatusEvent } from '../events/events';
+
+class Probe extends ScreenState {
+  ticks = 0;
+  events: string[] = [];
+  startLater(): void {
+    this.setInterval(() => this.ticks++, 1000);
+    this.setTimeout(() => this.ticks++, 500);
+    this.listen(DeviceStatusEvent, (e) => this.events.push(e.status));
+  }
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('screen state lifecycle', () => {
+  it('cancels its timers and listeners on dispose', async () => {
+    const s = new Probe();
+    s.mount();
+    s.startLater();
+    s.dispose();
+    eventBus.fire(new DeviceStatusEvent('pause'));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([s.ticks, s.events]).toEqual([0, []]);
+  });
+
+  it('starts nothing when async work registers after the screen has gone', async () => {
+    const s = new Probe();
+    s.mount();
+    s.dispose();
+    s.startLater();
+    let cleaned = false;
+    s.addDisposer(() => (cleaned = true));
+    eventBus.fire(new DeviceStatusEvent('pause'));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([s.ticks, s.events, cleaned]).toEqual([0, [], true]);
+  });
+
+  it('redraws only while mounted', () => {
+    const s = new Probe();
+    let redraws = 0;
+    s.subscribeRedraw(() => redraws++);
+    s.setState();
+    s.mount();
+    s.setState();
+    s.dispose();
+    s.setState();
+    expect(redraws).toBe(1);
+  });
+
+  it('works again when mounted anew', async () => {
+    const s = new Probe();
+    s.mount();
+    s.dispose();
+    s.mount();
+    s.startLater();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.ticks).toBe(2);
+    s.dispose();
+  });
+});

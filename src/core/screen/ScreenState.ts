@@ -1,0 +1,96 @@
+import { eventBus, type Subscription } from '../events/eventBus';
+
+/**
+ * The state and lifecycle of one screen, kept apart from its view so tests can
+ * drive it in Node. `initState` subscribes and starts timers; `dispose` undoes
+ * everything registered through `listen`, `setTimeout`, `setInterval` and
+ * `addDisposer`, then calls `onDispose`.
+ */
+export abstract class ScreenState<P = void> {
+  mounted = false;
+  /** Set once the screen has gone; async work finishing later must start nothing. */
+  private disposed = false;
+  private disposers: (() => void)[] = [];
+  private redrawListeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(public props: P) {}
+
+  /** Start: subscribe, start timers. */
+  initState(): void {}
+
+  /** Extra cleanup of a subclass; registered disposers have already run. */
+  protected onDispose(): void {}
+
+  /** Called by the view host when the page goes away. */
+  dispose(): void {
+    this.mounted = false;
+    this.disposed = true;
+    const list = this.disposers.reverse();
+    this.disposers = [];
+    for (const d of list) {
+      try {
+        d();
+      } catch (err) {
+        console.error('dispose step failed', err);
+      }
+    }
+    this.onDispose();
+  }
+
+  /** Changes fields and redraws the view while the screen is shown. */
+  setState(fn?: () => void): void {
+    fn?.();
+    if (!this.mounted) return;
+    this.version++;
+    for (const l of this.redrawListeners) l();
+  }
+
+  /** After the screen has gone, the cleanup runs at once instead of waiting for a dispose that came already. */
+  addDisposer(fn: () => void): void {
+    if (this.disposed) fn();
+    else this.disposers.push(fn);
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  listen<T extends object>(type: abstract new (...args: any[]) => T, fn: (event: T) => void): Subscription {
+    if (this.disposed) return { cancel: () => undefined };
+    const sub = eventBus.on(type, fn);
+    this.addDisposer(() => sub.cancel());
+    return sub;
+  }
+
+  setTimeout(fn: () => void, ms: number): () => void {
+    if (this.disposed) return () => undefined;
+    const id = globalThis.setTimeout(fn, ms);
+    const cancel = () => globalThis.clearTimeout(id);
+    this.addDisposer(cancel);
+    return cancel;
+  }
+
+  setInterval(fn: () => void, ms: number): () => void {
+    if (this.disposed) return () => undefined;
+    const id = globalThis.setInterval(fn, ms);
+    const cancel = () => globalThis.clearInterval(id);
+    this.addDisposer(cancel);
+    return cancel;
+  }
+
+  /** For the view hook. */
+  subscribeRedraw(listener: () => void): () => void {
+    this.redrawListeners.add(listener);
+    return () => this.redrawListeners.delete(listener);
+  }
+
+  getVersion(): number {
+    return this.version;
+  }
+
+  /** Marks the state shown and runs `initState`; the view hook calls it once. */
+  mount(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.disposed = false;
+    this.initState();
+  }
+}

@@ -1,7 +1,0 @@
-import type { FluroRouter } from './router/FluroRouter';
-import type { RouteHandler } from './router/Navigator';
-
-/** Holds the one router, set at start-up and never replaced. */
-export const Application: { router: FluroRouter<RouteHandler> | undefined } = {
-  router: undefined,
-};

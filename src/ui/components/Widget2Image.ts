@@ -1,0 +1,89 @@
+import { platform } from '../../platform/Platform';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
+
+/** What report screens hand over: a ref to the part of the screen to picture. */
+export interface RepaintBoundaryKey {
+  readonly current: HTMLElement | null;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A picture name that does not repeat: the prefix and the full local time down to the millisecond. */
+export function pictureName(prefix: string, now: Date = new Date()): string {
+  const stamp =
+    `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}` +
+    `${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}${pad(now.getMilliseconds(), 3)}`;
+  return `${prefix}${stamp}`;
+}
+
+function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (!blob) {
+        reject(new Error('the picture could not be encoded'));
+        return;
+      }
+      blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
+    }, 'image/png');
+  });
+}
+
+/** Copies each element's computed style inline, so the copy draws the same outside the page. */
+function inlineStyles(source: Element, copy: Element): void {
+  if (copy instanceof HTMLElement || copy instanceof SVGElement) {
+    const computed = getComputedStyle(source);
+    for (let i = 0; i < computed.length; i++) {
+      const name = computed.item(i);
+      copy.style.setProperty(name, computed.getPropertyValue(name));
+    }
+  }
+  for (let i = 0; i < source.children.length; i++) inlineStyles(source.children[i], copy.children[i]);
+}
+
+async function elementPng(element: HTMLElement, ratio: number): Promise<Uint8Array> {
+  const { width, height } = element.getBoundingClientRect();
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.ceil(width * ratio));
+  canvas.height = Math.max(1, Math.ceil(height * ratio));
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D canvas');
+  ctx.scale(ratio, ratio);
+  if (element instanceof HTMLCanvasElement) {
+    ctx.drawImage(element, 0, 0, width, height);
+    return canvasPng(canvas);
+  }
+  const copy = element.cloneNode(true) as HTMLElement;
+  inlineStyles(element, copy);
+  const xhtml = new XMLSerializer().serializeToString(copy);
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<foreignObject width="100%" height="100%">${xhtml}</foreignObject></svg>`;
+  const image = new Image();
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  await image.decode();
+  ctx.drawImage(image, 0, 0, width, height);
+  return canvasPng(canvas);
+}
+
+/** Pictures of part of a screen, for sharing and for the gallery. */
+export const Widget2Image = {
+  /** PNG bytes of what the boundary shows, at the screen's pixel ratio. */
+  async widgetTranImage(key: RepaintBoundaryKey): Promise<Uint8Array> {
+    const element = key.current;
+    if (!element) throw new Error('the picture boundary is not on screen');
+    return elementPng(element, window.devicePixelRatio || 1);
+  },
+
+  /** Saves the picture to the gallery as the prefix and a time stamp; tells the user when it was kept. */
+  async onSaveImage(key: RepaintBoundaryKey, prefix: string): Promise<void> {
+    const bytes = await Widget2Image.widgetTranImage(key);
+    const gallery = platform().gallery;
+    if (!gallery) {
+      LogUtil.log('no gallery on this platform');
+      return;
+    }
+    const saved = await gallery.saveImage(bytes, { quality: 100, name: pictureName(prefix) });
+    if (saved) Global.showToast('已保存至系统相册');
+  },
+};
