@@ -1,8 +1,12 @@
 // Runs every check the project has and ends with one line "N passed, N failed":
-// the type-check and the lint count as one test each, then every Vitest test
-// (unit, view and browser projects) counts once.
+// the type-check, the lint and the architecture check count as one test each, then every Vitest test
+// (unit, view and browser projects) counts once. A whole run first sees to the machine
+// (scripts/setup-system.mjs); without chromium the Node tests still run and the browser
+// tests count as one failure.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync, rmSync } from 'node:fs';
+import { MISSING_BROWSER, MISSING_OTHER } from './systemDeps.mjs';
+import { chromiumPath } from './chromium.mjs';
 
 const extra = process.argv.slice(2);
 let passed = 0;
@@ -13,17 +17,44 @@ function run(label, cmd, args) {
   process.stdout.write(`\n== ${label}\n`);
   const started = Date.now();
   const res = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  if (res.error) process.stdout.write(`${res.error.message}\n`);
   const ok = res.status === 0;
-  process.stdout.write(`== ${label}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)\n`);
+  process.stdout.write(
+    `== ${label}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)\n`,
+  );
   return ok;
 }
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
+// Explicit Vitest arguments pick their own tests: the machine is the caller's business then.
+let browser = true;
 if (extra.length === 0) {
+  process.stdout.write('\n== system\n');
+  const setup = spawnSync(process.execPath, ['scripts/setup-system.mjs'], { stdio: 'inherit' });
+  if (setup.status === 0) process.stdout.write('== system: ok\n');
+  else if (setup.status === MISSING_OTHER) {
+    // The browser tests still run, but without the CJK fonts their pages are not what users see.
+    process.stdout.write('== system: incomplete\n');
+    failed++;
+  }
+  else if (setup.status === MISSING_BROWSER) {
+    process.stdout.write('== system: no chromium\n');
+    browser = false;
+  } else {
+    process.stdout.write(`== system: FAILED (setup-system exited with ${setup.status ?? setup.signal})\n`);
+    failed++;
+    try {
+      chromiumPath();
+    } catch {
+      browser = false;
+    }
+  }
   for (const [label, args] of [
     ['typecheck', ['tsc', '-b']],
     ['lint', ['eslint', '.', '--max-warnings=0']],
+    // Layers and circles: a forbidden import fails the run, named with its rule.
+    ['architecture', ['depcruise', 'src', 'sim', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']],
   ]) {
     if (run(label, npx, args)) passed++;
     else failed++;
@@ -31,19 +62,38 @@ if (extra.length === 0) {
 }
 
 mkdirSync('node_modules/.tmp', { recursive: true });
-const report = 'node_modules/.tmp/vitest-report.json';
+// One report per run: another run in the same tree must not read or remove ours.
+const report = `node_modules/.tmp/vitest-report-${process.pid}.json`;
 rmSync(report, { force: true });
-const vitestOk = run('vitest', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...extra]);
+// The browser project's global set-up launches chromium; failing, it takes every project
+// down with it, so without chromium only the Node projects are asked for.
+const projects = browser ? [] : ['--project', 'unit', '--project', 'dom'];
+const vitestOk = run('vitest', npx, [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${report}`,
+  ...projects,
+  ...extra,
+]);
 try {
   const json = JSON.parse(readFileSync(report, 'utf8'));
   passed += json.numPassedTests ?? 0;
   failed += json.numFailedTests ?? 0;
   skipped += (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0);
   // A suite that fails to load has no tests to count; it still must not pass silently.
-  const brokenSuites = (json.testResults ?? []).filter((r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0).length;
+  const brokenSuites = (json.testResults ?? []).filter(
+    (r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0,
+  ).length;
   failed += brokenSuites;
   if (!vitestOk && (json.numFailedTests ?? 0) === 0 && brokenSuites === 0) failed++;
 } catch {
+  failed++;
+}
+rmSync(report, { force: true });
+if (!browser) {
+  console.log('\nbrowser tests: not run (chromium missing)');
   failed++;
 }
 
