@@ -1,7 +1,7 @@
 import { BleOtaService } from '../protocols/BleOtaService';
 import {
   BOX_CHUNK_SIZE,
-  boxChunkRequest,
+  boxChunkFrames,
   boxFileHeader,
   parseBoxOtaReply,
   type BoxMessage,
@@ -20,6 +20,8 @@ export class BoxFirmwareTask extends FirmwareTask<BoxMessage> {
   private retries = 0;
   private readonly total: number;
   private done = 0;
+  /** The chunk frames of the file being sent. */
+  private frames: Uint8Array[] | undefined;
 
   constructor(
     private readonly files: readonly FirmwareFile[],
@@ -52,12 +54,14 @@ export class BoxFirmwareTask extends FirmwareTask<BoxMessage> {
   }
 
   private sendChunk(): void {
-    const data = this.file.bytes.subarray(this.address, this.address + BOX_CHUNK_SIZE);
-    void this.service.sendCmd(boxChunkRequest(this.address, Array.from(data)));
+    // Built once per file, so a file sent again after a refused digest is not framed again.
+    this.frames ??= boxChunkFrames(this.file.bytes);
+    void this.service.sendFrame(this.frames[this.address / BOX_CHUNK_SIZE]);
   }
 
   private nextFile(): void {
     this.index++;
+    this.frames = undefined;
     this.retries = 0;
     if (this.index < this.files.length) this.startFile();
     else this.after(500, () => void this.service.otaUpdateCompleted());

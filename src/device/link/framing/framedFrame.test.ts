@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crc16Modbus } from './crc16Modbus';
-import { buildFramedFrame, readFramedReply, sliceFrame } from './framedFrame';
+import { buildFramedFrame, framedFrameBytes, readFramedReply, sliceFrame } from './framedFrame';
 import { toHex } from './bytes';
 
 const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
@@ -39,6 +39,19 @@ describe('framed frames', () => {
     const slices = sliceFrame(frame);
     expect(slices.map((s) => s.length)).toEqual(sizes);
     expect(slices.flat()).toEqual(frame);
+  });
+});
+
+describe('typed frames', () => {
+  it('elements above 255 go on air as their low 8 bits', () => {
+    expect(toHex(buildFramedFrame([0x107, 0x100, 0x100]))).toBe('41 14 05 00 07 00 00 59 c1');
+    expect(toHex(Array.from(framedFrameBytes([0x107, 0x100, -256])))).toBe('41 14 05 00 07 00 00 59 c1');
+  });
+
+  it.each([0, 246, 247, 494, 498])('a %i-byte payload is cut into the same slices as its list', (length) => {
+    const payload = Array.from({ length }, (_, i) => (i * 13) & 0xff);
+    const slices = sliceFrame(framedFrameBytes(Uint8Array.from(payload)));
+    expect(slices.map((s) => Array.from(s))).toEqual(sliceFrame(buildFramedFrame(payload)));
   });
 });
 

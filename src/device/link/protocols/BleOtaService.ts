@@ -1,4 +1,4 @@
-import { writeFramed } from '../services/framedWrite';
+import { writeFramed, writeFramedFrame } from '../services/framedWrite';
 import {
   boxDeviceInfoRequest,
   boxDeviceStatusRequest,
@@ -58,6 +58,11 @@ export class BleOtaService {
   /** The framed write every framed device takes: 252-byte slices with response, 30 ms after each. */
   async sendCmd(payload: readonly number[]): Promise<void> {
     await writeFramed(payload);
+  }
+
+  /** As `sendCmd`, for a frame already built (the firmware chunks). */
+  async sendFrame(frame: Uint8Array): Promise<void> {
+    await writeFramedFrame(frame);
   }
 
   switchToMethod(notification: readonly number[]): BoxMessage {

@@ -1,6 +1,12 @@
 import { startsWith, utf8Bytes } from '../framing/bytes';
 import { readDeviceInfoTexts, type DeviceInfoTexts } from './deviceInfoTexts';
-import { readFramedReply } from '../framing/framedFrame';
+import {
+  FRAME_OVERHEAD,
+  FRAME_PAYLOAD_OFFSET,
+  readFramedReply,
+  writeFrameCrc,
+  writeFrameHead,
+} from '../framing/framedFrame';
 import { unknownMessage, type UnknownMessage } from './methodMap';
 import { u32le } from './u32le';
 
@@ -53,6 +59,39 @@ export function boxFileHeader(fileType: number, size: number): number[] {
 /** [242, n + 4, 0, start address u32 LE, n data bytes]. */
 export function boxChunkRequest(address: number, data: readonly number[]): number[] {
   return [242, (data.length + 4) & 0xff, 0, ...u32le(address), ...data.map((b) => b & 0xff)];
+}
+
+/** Bytes before a chunk's data in its payload: command, length, 0 and the address. */
+const CHUNK_HEAD = 7;
+
+/**
+ * The frame of every `boxChunkRequest` of a file, in order: the chunk at
+ * address `k * 230` is number k. All are built in one buffer, each a view of
+ * it; the data is copied once and each CRC is read in place.
+ */
+export function boxChunkFrames(file: Uint8Array): Uint8Array[] {
+  const chunks = Math.ceil(file.length / BOX_CHUNK_SIZE);
+  const all = new Uint8Array(file.length + chunks * (CHUNK_HEAD + FRAME_OVERHEAD));
+  const frames: Uint8Array[] = [];
+  let at = 0;
+  for (let address = 0; address < file.length; address += BOX_CHUNK_SIZE) {
+    const size = Math.min(BOX_CHUNK_SIZE, file.length - address);
+    const payload = at + FRAME_PAYLOAD_OFFSET;
+    writeFrameHead(all, at, CHUNK_HEAD + size);
+    all[payload] = 242;
+    all[payload + 1] = (size + 4) & 0xff;
+    all[payload + 2] = 0;
+    all[payload + 3] = address & 0xff;
+    all[payload + 4] = (address >>> 8) & 0xff;
+    all[payload + 5] = (address >>> 16) & 0xff;
+    all[payload + 6] = (address >>> 24) & 0xff;
+    all.set(file.subarray(address, address + size), payload + CHUNK_HEAD);
+    writeFrameCrc(all, at, CHUNK_HEAD + size);
+    const end = at + FRAME_OVERHEAD + CHUNK_HEAD + size;
+    frames.push(all.subarray(at, end));
+    at = end;
+  }
+  return frames;
 }
 
 /** [243, 17, 0, file type, the 16 bytes of the whole file's MD5]. */

@@ -21,7 +21,12 @@ const encoder = new TextEncoder();
 const strict = new TextDecoder('utf-8', { fatal: true });
 
 export function orbitaCheck(text: string): string {
-  return md5Hex(encoder.encode(text)).slice(8, 24).toUpperCase();
+  return orbitaCheckOfBytes(encoder.encode(text));
+}
+
+/** The check of a text already in its UTF-8 form. */
+export function orbitaCheckOfBytes(utf8: Uint8Array): string {
+  return md5Hex(utf8).slice(8, 24).toUpperCase();
 }
 
 const HEX3 = /^[0-9a-fA-F]{3}$/;
@@ -48,6 +53,75 @@ export function readOrbitaPiece(bytes: readonly number[] | Uint8Array): OrbitaPi
   const count = parseInt(countText, 16);
   if (number < 1 || count < 1) return undefined;
   return { check: text.slice(0, CHECK_LENGTH), number, count, piece: text.slice(PIECE_HEAD_LENGTH) };
+}
+
+/** The head of a notification read where it lies; its run is the bytes after the 22 of the head. */
+export interface OrbitaHead {
+  check: string;
+  number: number;
+  count: number;
+}
+
+/** The value of an ASCII hexadecimal digit, or -1. */
+function hexValue(c: number): number {
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  const lower = c | 0x20;
+  return lower >= 0x61 && lower <= 0x66 ? lower - 0x61 + 10 : -1;
+}
+
+function hex3At(bytes: Uint8Array, at: number): number {
+  const a = hexValue(bytes[at]);
+  const b = hexValue(bytes[at + 1]);
+  const c = hexValue(bytes[at + 2]);
+  return a < 0 || b < 0 || c < 0 ? -1 : (a << 8) | (b << 4) | c;
+}
+
+/**
+ * The head of the notification at `bytes[start, start + length)`, read in place
+ * as `readOrbitaPiece` reads it when its 22 bytes are ASCII (every head the unit
+ * sends): undefined where that reader refuses the head, 'text' where the head
+ * is not ASCII and only that reader can judge it. Whether the run after it is
+ * valid UTF-8 is the caller's to test (`isUtf8`).
+ */
+export function readOrbitaHead(
+  bytes: Uint8Array,
+  start: number,
+  length: number,
+): OrbitaHead | 'text' | undefined {
+  if (length < PIECE_HEAD_LENGTH) return 'text';
+  for (let i = start; i < start + PIECE_HEAD_LENGTH; i++) if (bytes[i] > 0x7f) return 'text';
+  const number = hex3At(bytes, start + 16);
+  const count = hex3At(bytes, start + 19);
+  if (number < 1 || count < 1) return undefined;
+  return { check: checkAt(bytes, start), number, count };
+}
+
+// Every piece of an answer carries the same check: its text is made once, not once a piece.
+const lastCheckBytes = new Uint8Array(CHECK_LENGTH);
+let lastCheck = '';
+
+/** The 16 ASCII bytes of a check at `start` as text. */
+function checkAt(bytes: Uint8Array, start: number): string {
+  let same = lastCheck !== '';
+  for (let k = 0; same && k < CHECK_LENGTH; k++) same = bytes[start + k] === lastCheckBytes[k];
+  if (same) return lastCheck;
+  let check = '';
+  for (let k = 0; k < CHECK_LENGTH; k++) {
+    lastCheckBytes[k] = bytes[start + k];
+    check += String.fromCharCode(lastCheckBytes[k]);
+  }
+  lastCheck = check;
+  return check;
+}
+
+/** Whether the bytes are valid UTF-8, by the strict decoder `readOrbitaPiece` uses. */
+export function isUtf8(bytes: Uint8Array): boolean {
+  try {
+    strict.decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** A decoded JSON value, or undefined for text that is not JSON. */

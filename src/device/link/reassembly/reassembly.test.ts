@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
-import { encodeOrbitaAnswer, orbitaCheck, readOrbitaPiece } from './orbitaPiece';
+import { isJsonMap } from '../../../core/json';
+import { encodeOrbitaAnswer, orbitaCheck, parseJson, readOrbitaPiece } from './orbitaPiece';
 import { PieceReassembler, type ReassemblyOutput } from './PieceReassembler';
 import { inThreadLauncher, ReassemblyWorkerClient, type ReassemblyLauncher } from './reassemblyWorker';
 import { TolvUtil } from './TolvUtil';
@@ -23,7 +24,8 @@ const answer = {
   data: { sn: 'ORBITA-01', firmware_version: 'v1.2' },
 };
 const answerText = JSON.stringify(answer);
-const check = orbitaCheck(answerText);
+/** Of the answer's text: MD5 150979233e012142007846a2a8dbd219 (md5sum of its UTF-8 bytes). */
+const check = '3E012142007846A2';
 /** The answer in three runs. */
 const third = Math.ceil(answerText.length / 3);
 const runs = [answerText.slice(0, third), answerText.slice(third, 2 * third), answerText.slice(2 * third)];
@@ -35,7 +37,9 @@ describe('the check', () => {
   it('is digits 8 to 23 of the MD5 of the UTF-8 text, in upper case', () => {
     // MD5("") = d41d8cd98f00b204e9800998ecf8427e
     expect(orbitaCheck('')).toBe('8F00B204E9800998');
-    expect(orbitaCheck('成功')).toMatch(/^[0-9A-F]{16}$/);
+    // MD5 of the UTF-8 bytes e6 88 90 e5 8a 9f = 330363dfc524cff2488f2ebde0500896
+    expect(orbitaCheck('成功')).toBe('C524CFF2488F2EBD');
+    expect(orbitaCheck(answerText)).toBe(check);
   });
 
   it.each([
@@ -312,5 +316,200 @@ describe('the reassembly worker', () => {
     await settle();
     expect(answers).toEqual([answer]);
     client.stop();
+  });
+});
+
+describe('the piece reassembler against joining as text', () => {
+  const feedAll = (r: PieceReassembler, list: number[][]) => list.map((p) => r.feed(p));
+
+  /** The joining done on text, a piece decoded as it comes: the byte joining must answer exactly as it does. */
+  class TextReassembler {
+    private slots: (string | undefined)[] | undefined;
+    private missing: number[] = [];
+    private check = '';
+    private recovering = false;
+
+    feed(bytes: readonly number[] | Uint8Array): ReassemblyOutput | undefined {
+      const p = readOrbitaPiece(bytes);
+      if (p === undefined || p === 'empty') return undefined;
+      if (p.number === 1 && p.count === 1) return this.decode(p.piece, p.check);
+      if (p.number === 1) {
+        this.slots = new Array<string | undefined>(p.count).fill(undefined);
+        this.missing = [];
+        this.recovering = false;
+      }
+      if (!this.slots || p.count !== this.slots.length || p.number > p.count) return undefined;
+      this.check = p.check;
+      this.slots[p.number - 1] = p.piece;
+      if (this.recovering) {
+        this.missing = this.missing.filter((n) => n !== p.number);
+        return this.missing.length > 0 ? undefined : this.finish();
+      }
+      if (p.number !== p.count) return undefined;
+      const missing = this.slots.flatMap((s, i) => (s === undefined ? [i + 1] : []));
+      if (missing.length > 0) {
+        this.missing = missing;
+        this.recovering = true;
+        return { method: 'losePkg', failList: [...missing], recMd5: this.check };
+      }
+      return this.finish();
+    }
+
+    get awaited(): readonly number[] {
+      return this.recovering ? this.missing : [];
+    }
+
+    private finish(): ReassemblyOutput {
+      const text = (this.slots ?? []).join('');
+      this.slots = undefined;
+      this.missing = [];
+      this.recovering = false;
+      return this.decode(text, this.check);
+    }
+
+    private decode(text: string, check: string): ReassemblyOutput {
+      if (orbitaCheck(text) !== check) return { method: 'error' };
+      const value = parseJson(text);
+      return isJsonMap(value) ? value : { method: 'error' };
+    }
+  }
+
+  const hex = (n: number) => n.toString(16).padStart(3, '0');
+  /** A notification whose head and run are given as text, its check taken of `checked`. */
+  const raw = (checked: string, number: number, count: number, run: string) =>
+    Array.from(enc.encode(orbitaCheck(checked) + hex(number) + hex(count) + run));
+
+  /** Notifications the unit could send, and broken ones: flipped bytes, cut ends, BOMs, heads that are not hex or not ASCII. */
+  const notifications = fc
+    .tuple(
+      fc.dictionary(fc.string({ maxLength: 4 }), fc.string({ unit: 'grapheme', maxLength: 40 }), {
+        maxKeys: 4,
+      }),
+      fc.integer({ min: 1, max: 30 }),
+    )
+    .chain(([data, size]) => {
+      const whole = { method: 'device_info', data };
+      const good = encodeOrbitaAnswer(whole, size).map((b) => Array.from(b));
+      const text = JSON.stringify(whole);
+      const made: number[][] = [
+        raw(`\ufeff${text}`, 1, 1, `\ufeff${text}`),
+        [0xef, 0xbb, 0xbf, ...good[0]],
+        Array.from(enc.encode(`成${orbitaCheck(text).slice(1)}001001${text}`)),
+        raw(text, 1, 1, text),
+        bytes('{"method":"status"}'),
+      ];
+      const broken = fc
+        .tuple(
+          fc.nat(good.length - 1),
+          fc.nat(400),
+          fc.integer({ min: 1, max: 255 }),
+          fc.nat(4),
+          fc.constantFrom(...'09afAFgG/:@`x 成'),
+        )
+        .map(([i, at, mask, how, char]) => {
+          const b = [...good[i]];
+          const k = at % b.length;
+          if (how === 4) b.splice(16 + (at % 6), 1, ...enc.encode(char));
+          else if (how === 0) b[k] ^= mask;
+          else if (how === 1) b.splice(k, 1);
+          else if (how === 2) b.splice(k, 0, 0x80 | (mask & 0x3f));
+          else b.length = k;
+          return b;
+        });
+      return fc.tuple(
+        fc.constant(good),
+        fc.array(
+          fc.oneof(
+            { weight: 6, arbitrary: fc.constantFrom(...good) },
+            { weight: 2, arbitrary: broken },
+            { weight: 1, arbitrary: fc.constantFrom(...made) },
+          ),
+          { maxLength: 30 },
+        ),
+      );
+    });
+
+  it('answers every notification as the text joining does, piece for piece', () => {
+    fc.assert(
+      fc.property(notifications, fc.boolean(), ([good, rest], typed) => {
+        const byBytes = new PieceReassembler();
+        const byText = new TextReassembler();
+        // The answer sent whole first, then anything in any order.
+        for (const n of [...good, ...rest]) {
+          const input = typed ? Uint8Array.from(n) : n;
+          expect(byBytes.feed(input)).toEqual(byText.feed(n));
+          expect(byBytes.awaited).toEqual(byText.awaited);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('a run that is not UTF-8 is left out and asked for again; the good copy completes the answer', () => {
+    const four = Math.ceil(answerText.length / 4);
+    const q = [0, 1, 2, 3].map((i) => piece(check, i + 1, 4, answerText.slice(i * four, (i + 1) * four)));
+    const cutCharacter = [...q[1].slice(0, -1), 0xe6, 0x88];
+    const r = new PieceReassembler();
+    expect(feedAll(r, [q[0], cutCharacter, [...q[2], 0x80], q[3]])).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      { method: 'losePkg', failList: [2, 3], recMd5: check },
+    ]);
+    expect(feedAll(r, [q[1], q[2]])).toEqual([undefined, answer]);
+  });
+
+  // The characters just outside each range of hexadecimal digits, over the three digits of the count.
+  it.each([
+    ['/', 19],
+    [':', 20],
+    ['@', 21],
+    ['G', 19],
+    ['`', 20],
+    ['g', 21],
+  ] as const)(
+    'a piece 1 with %j in its count (byte %i) is no piece and leaves the answer being joined whole',
+    (char, at) => {
+      const spoiledHead = [...p1.slice(0, at), char.charCodeAt(0), ...p1.slice(at + 1)];
+      const r = new PieceReassembler();
+      expect(feedAll(r, [p1, p2, spoiledHead, p3])).toEqual([undefined, undefined, undefined, answer]);
+    },
+  );
+
+  it('a caller that reuses one buffer for every notification still gets the answer', () => {
+    const pieces = encodeOrbitaAnswer(answer, 20);
+    const buffer = new Uint8Array(Math.max(...pieces.map((p) => p.length)));
+    const r = new PieceReassembler();
+    const outs = pieces.map((p) => {
+      buffer.fill(0x7b);
+      buffer.set(p);
+      return r.feed(buffer.subarray(0, p.length));
+    });
+    expect(outs.at(-1)).toEqual(answer);
+  });
+
+  it('a piece sent again and again takes no new room each time; the answer still completes', () => {
+    const q = encodeOrbitaAnswer(answer, Math.ceil(answerText.length / 4));
+    expect(q).toHaveLength(4);
+    const r = new PieceReassembler();
+    // Piece 2 comes between two long runs of repeats of piece 3, so the packing has to move it.
+    const outs = [
+      q[0],
+      ...new Array<Uint8Array>(20_000).fill(q[2]),
+      q[1],
+      ...new Array<Uint8Array>(20_000).fill(q[2]),
+    ].map((p) => r.feed(p));
+    expect(outs.every((o) => o === undefined)).toBe(true);
+    expect((Reflect.get(r, 'store') as Uint8Array).length).toBeLessThan(64 * 1024);
+    expect(r.feed(q[3])).toEqual(answer);
+  });
+
+  it('one reassembler joins answers larger than any before it, and smaller ones after', () => {
+    const r = new PieceReassembler();
+    for (const size of [10, 50_000, 300]) {
+      const big = { ...answer, data: { picture: '图'.repeat(size) } };
+      const outs = encodeOrbitaAnswer(big, 200).map((p) => r.feed(p));
+      expect(outs.at(-1)).toEqual(big);
+    }
   });
 });

@@ -17,11 +17,12 @@ export interface ReassemblyStart {
   /** Where the worker hears later notifications. */
   receivePort: MessagePort;
   /** The first notification. */
-  data: number[];
+  data: Uint8Array;
 }
 
+/** A notification as typed bytes: a structured copy of them is one block, not a list of numbers. */
 export interface ReassemblyRequest {
-  data: number[];
+  data: Uint8Array;
 }
 
 export interface ReassemblyAnswer {
@@ -32,8 +33,8 @@ export interface ReassemblyAnswer {
 export function getPortFunc(start: ReassemblyStart): void {
   const reassembler = new PieceReassembler();
   const handle = (data: unknown) => {
-    if (!Array.isArray(data)) return;
-    const out = reassembler.feed(data as number[]);
+    if (!(data instanceof Uint8Array)) return;
+    const out = reassembler.feed(data);
     if (out !== undefined) start.sendPort.postMessage({ data: out } satisfies ReassemblyAnswer);
   };
   start.receivePort.onmessage = (event: MessageEvent<ReassemblyRequest>) => handle(event.data?.data);
@@ -94,7 +95,8 @@ export class ReassemblyWorkerClient {
   }
 
   feed(bytes: readonly number[] | Uint8Array): void {
-    const data = Array.from(bytes);
+    // A copy of its own: the caller may reuse its buffer.
+    const data = new Uint8Array(bytes);
     if (this.toWorker) {
       this.toWorker.postMessage({ data } satisfies ReassemblyRequest);
       return;

@@ -1,6 +1,6 @@
 import { LogUtil } from '../../../core/LogUtil';
 import { BleDeviceMgr } from '../BleDeviceMgr';
-import { buildFramedFrame, sliceFrame } from '../framing/framedFrame';
+import { FRAME_PAYLOAD_OFFSET, framedFrameBytes, sliceFrame } from '../framing/framedFrame';
 
 /** Pause after every slice of a framed write, the last one included. */
 export const SLICE_PAUSE_MS = 30;
@@ -14,13 +14,19 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * slices are still tried. Completes after the last pause: true when every slice was
  * written, false when the device was missing or a write failed.
  */
-export async function writeFramed(payload: readonly number[], onMissing?: () => void): Promise<boolean> {
-  const slices = sliceFrame(buildFramedFrame(payload));
+export function writeFramed(payload: readonly number[], onMissing?: () => void): Promise<boolean> {
+  return writeFramedFrame(framedFrameBytes(payload), onMissing);
+}
+
+/** As `writeFramed`, for a frame already built. */
+export async function writeFramedFrame(frame: Uint8Array, onMissing?: () => void): Promise<boolean> {
+  const slices = sliceFrame(frame);
   // The command byte and the count only: payloads carry access answers and Wi-Fi passwords.
-  LogUtil.log(`=sendCmd== 0x${(payload[0] ?? 0).toString(16)}, ${slices.length} slice(s)`);
+  const command = frame.length > FRAME_PAYLOAD_OFFSET + 2 ? frame[FRAME_PAYLOAD_OFFSET] : 0;
+  LogUtil.log(`=sendCmd== 0x${command.toString(16)}, ${slices.length} slice(s)`);
   const writes: Promise<boolean>[] = [];
   for (const slice of slices) {
-    const write = BleDeviceMgr.getInstance().startWrite(slice, false);
+    const write = BleDeviceMgr.getInstance().startWrite(Array.from(slice), false);
     if (write) writes.push(write);
     else {
       onMissing?.();
