@@ -49,29 +49,53 @@ async function animationsDone(page: Page): Promise<void> {
   );
 }
 
-/** How far the underline sits from where it belongs under a label (0: in place). */
-async function underlineOffLabel(page: Page, index: number): Promise<number> {
-  const at = await underlineAndLabel(page, index);
-  return Math.abs(at.lineLeft - (at.labelLeft + 5));
+/** The tab bar as laid out: the underline, each label's own box and how far the pages have moved. */
+interface TabsReading {
+  lineLeft: number;
+  lineWidth: number;
+  labels: { left: number; width: number }[];
+  /** In pages: 0 on the first, 1 on the second. */
+  pages: number;
 }
 
-/** The underline and the label it sits under, as laid out. */
-function underlineAndLabel(page: Page, index: number) {
-  return page.evaluate((i) => {
-    const line = document
-      .querySelector<HTMLElement>('[data-testid="tab-indicator"]')!
-      .getBoundingClientRect();
-    const label = document.querySelectorAll<HTMLElement>('.kit-tab-label')[i];
-    const r = label.getBoundingClientRect();
-    // The label's own width: the selected one is only drawn scaled.
-    const centre = r.left + r.width / 2;
-    return {
-      lineLeft: line.left,
-      lineWidth: line.width,
-      labelLeft: centre - label.offsetWidth / 2,
-      labelWidth: label.offsetWidth,
+/**
+ * Reads the tab bar once it has come to rest: the underline, the labels and the pages
+ * read the same in two frames one after the other. A read while a scroll or glide still
+ * settles would catch the pages and the line a frame apart.
+ */
+function tabsAtRest(page: Page): Promise<TabsReading> {
+  return page.evaluate(async (timeoutMs) => {
+    const read = (): TabsReading => {
+      const line = document
+        .querySelector<HTMLElement>('[data-testid="tab-indicator"]')!
+        .getBoundingClientRect();
+      const labels = Array.from(document.querySelectorAll<HTMLElement>('.kit-tab-label'), (label) => {
+        const r = label.getBoundingClientRect();
+        // The label's own width about its centre: the selected one is only drawn scaled.
+        const centre = r.left + r.width / 2;
+        return { left: centre - label.offsetWidth / 2, width: label.offsetWidth };
+      });
+      const pages = document.querySelector<HTMLElement>('[data-testid="tab-pages"]')!.scrollLeft / 390;
+      return { lineLeft: line.left, lineWidth: line.width, labels, pages };
     };
-  }, index);
+    const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    const giveUpAt = performance.now() + timeoutMs;
+    let before = read();
+    for (;;) {
+      await nextFrame();
+      const now = read();
+      if (JSON.stringify(now) === JSON.stringify(before)) return now;
+      if (performance.now() > giveUpAt)
+        throw new Error(`the tab bar never came to rest: ${JSON.stringify(now)}`);
+      before = now;
+    }
+  }, POLL.timeout);
+}
+
+/** How far the underline at rest sits from where it belongs under a label (0: in place). */
+async function underlineOffLabel(page: Page, index: number): Promise<number> {
+  const at = await tabsAtRest(page);
+  return Math.abs(at.lineLeft - (at.labels[index].left + 5));
 }
 
 describe('the UI kit in a phone-sized browser', () => {
@@ -96,41 +120,26 @@ describe('the UI kit in a phone-sized browser', () => {
 
   it('the underline is as wide as the label, follows a swipe, and a tap moves it to the tapped tab', async () => {
     const page = await gallery('GrayOrange');
-    const first = await underlineAndLabel(page, 0);
-    expect(first.lineWidth).toBeCloseTo(first.labelWidth - 10, 0);
-    expect(first.lineLeft).toBeCloseTo(first.labelLeft + 5, 0);
+    const first = await tabsAtRest(page);
+    expect(first.lineWidth).toBeCloseTo(first.labels[0].width - 10, 0);
+    expect(first.lineLeft).toBeCloseTo(first.labels[0].left + 5, 0);
 
     // A finger drags the pages most of a page to the left: the underline follows, half way to the next label.
-    const second = await page.evaluate(() => {
-      const label = document.querySelectorAll<HTMLElement>('.kit-tab-label')[1];
-      const r = label.getBoundingClientRect();
-      return r.left + r.width / 2 - label.offsetWidth / 2;
-    });
+    const second = first.labels[1].left;
     const cdp = await session!.context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] });
     await touch('touchStart', 360);
     for (let x = 350; x >= 60; x -= 15) await touch('touchMove', x);
     await touch('touchMove', 60);
-    const during = () =>
-      page.evaluate(() => ({
-        line: document.querySelector<HTMLElement>('[data-testid="tab-indicator"]')!.getBoundingClientRect()
-          .left,
-        page: document.querySelector<HTMLElement>('[data-testid="tab-pages"]')!.scrollLeft / 390,
-      }));
     // Where the line should be for how far the pages have actually moved.
     const expectedAt = (pages: number) => first.lineLeft + (second + 5 - first.lineLeft) * pages;
-    // The pages and the line are read once the last move has been scrolled and drawn.
-    await expect
-      .poll(async () => {
-        const now = await during();
-        return now.page > 0.5 && now.page < 1 && Math.abs(now.line - expectedAt(now.page)) < 0.5;
-      }, POLL)
-      .toBe(true);
-    const held = await during();
-    expect(held.page).toBeGreaterThan(0.5);
-    expect(held.page).toBeLessThan(1);
-    expect(held.line).toBeCloseTo(expectedAt(held.page), 0);
+    // The pages have taken the drag once they are past half a page; pages and line are read at rest.
+    await expect.poll(async () => (await tabsAtRest(page)).pages, POLL).toBeGreaterThan(0.5);
+    const held = await tabsAtRest(page);
+    expect(held.pages).toBeGreaterThan(0.5);
+    expect(held.pages).toBeLessThan(1);
+    expect(held.lineLeft).toBeCloseTo(expectedAt(held.pages), 0);
     await touch('touchEnd', 60);
     await page.getByRole('tab', { name: '第 2 个标签，共 4 个', selected: true }).waitFor();
     // The line glides to the label; toBeCloseTo(…, 0) allows half a pixel.

@@ -97,6 +97,24 @@ async function emulateRobot(browserSession: CDPSession): Promise<Peripheral> {
   return peripheral;
 }
 
+/** Robot values of two balls: int32, int32, float32 x 3, int32; 1850.5 rounds half away to 1851. */
+const ROBOT_BALLS = [
+  [1850.5, 1420, 12.5, -3.25, 0.75, 50],
+  [1600, 1600, 20.25, 4.5, -1.5, 70],
+];
+
+/**
+ * The timed serve of 30 minutes in order 1 with those balls, worked out by hand from the
+ * frame layout (command, length 52 little-endian, mode, minutes, order, 24 bytes a ball).
+ */
+const START_SERVE_FRAME = [
+  ...[129, 52, 0, 0, 30, 0, 1],
+  // 1851, 1420, 12.5, -3.25, 0.75, 50
+  ...[59, 7, 0, 0, 140, 5, 0, 0, 0, 0, 72, 65, 0, 0, 80, 192, 0, 0, 64, 63, 50, 0, 0, 0],
+  // 1600, 1600, 20.25, 4.5, -1.5, 70
+  ...[64, 6, 0, 0, 64, 6, 0, 0, 0, 0, 162, 65, 0, 0, 144, 64, 0, 0, 192, 191, 70, 0, 0, 0],
+];
+
 /**
  * Runs in the page, on the modules the dev server serves: the app's platform gets
  * the real web adapter, then the device link scans, connects and serves.
@@ -109,9 +127,7 @@ const PAGE_FLOW = `(async () => {
   const { LogUtil } = await load('/src/core/LogUtil.ts');
   const { BlueManager } = await load('/src/device/link/BlueManager.ts');
   const { BleDeviceMgr } = await load('/src/device/link/BleDeviceMgr.ts');
-  const { WeskUtil } = await load('/src/device/link/maths/WeskUtil.ts');
   const { BleWESKServiceOta } = await load('/src/device/link/services/BleWESKServiceOta.ts');
-  const { startServeRequest } = await load('/src/device/link/protocols/weskProtocol.ts');
   LogUtil.enabled = false;
   const ble = new WebBleCentral();
   setPlatform({ ...platform(), ble });
@@ -127,18 +143,14 @@ const PAGE_FLOW = `(async () => {
   if (!key) return { keys };
   const connected = await manager.connectionBleByName(key);
   Global.currentBleId = key.split('-&-')[1];
-  const balls = WeskUtil.getInstance().transferArgument([
-    { pa: 20, pr: 0, ya: -3, us: 4, ds: 2, fr: 50, cs: 5 },
-    { pa: 35, pr: 5, ya: 4, us: 3, ds: 3, fr: 70, cs: 3 },
-  ]);
-  const written = await BleWESKServiceOta.getInstance().startServe(30, 1, balls);
+  // Two balls as the kernel hands them to the link.
+  const written = await BleWESKServiceOta.getInstance().startServe(30, 1, ${JSON.stringify(ROBOT_BALLS)});
   return {
     keys,
     connected,
     registered: BleDeviceMgr.getInstance().isConnected(),
     currentBleName: Global.currentBleName,
     written,
-    expected: startServeRequest(0, 30, 1, WeskUtil.getInstance().ballParam(balls)),
   };
 })()`;
 
@@ -154,7 +166,6 @@ interface FlowResult {
   registered?: boolean;
   currentBleName?: string;
   written?: boolean;
-  expected?: number[];
 }
 
 describe('the web adapter over Web Bluetooth', () => {
@@ -197,8 +208,7 @@ describe('the web adapter over Web Bluetooth', () => {
     expect(result.keys[0]).not.toContain(ADDRESS);
     expect(result).toMatchObject({ connected: true, registered: true, currentBleName: NAME, written: true });
     expect(peripheral.subscribed).toBe(true);
-    expect(peripheral.written).toEqual([result.expected]);
-    expect(peripheral.written[0].slice(0, 7)).toEqual([129, 52, 0, 0, 30, 0, 1]);
+    expect(peripheral.written).toEqual([START_SERVE_FRAME]);
     expect(peripheral.writeTypes).toEqual(['write-with-response']);
     await browserSession.detach();
   });

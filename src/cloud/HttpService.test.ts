@@ -1,5 +1,15 @@
 import { setTimeout as realSleep } from 'node:timers/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { SimWorld } from '../../sim/SimWorld';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { setPlatform } from '../platform/Platform';
@@ -400,13 +410,45 @@ describe('an expired sign-in', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it.each(['/auth/app/login/userlogin', '/auth/app/login/loginOfSms', '/auth/app/login/weChatLogin'])(
-    'an HTTP 401 to the sign-in request %s shows the server\'s message, not an expired session',
-    async (path) => {
-      server.reply = () => ({ status: 401, body: { message: '账号或密码错误' } });
-      await expect(service.post(path, {})).resolves.toBeUndefined();
+  const signInPaths = [
+    '/auth/app/login/userlogin',
+    '/auth/app/login/loginOfSms',
+    '/auth/app/login/weChatLogin',
+    '/v3/user/auth/loginThirdAccountToBindMainAccount',
+  ];
+  it.each([
+    ...signInPaths.map((path) => [
+      path,
+      'an HTTP 401',
+      { status: 401, body: { message: '账号或密码错误' } },
+      undefined,
+    ]),
+    ...signInPaths.map((path) => [
+      path,
+      'an HTTP 200 with code 401',
+      envelope(401, null, '账号或密码错误'),
+      { success: false, message: '账号或密码错误' },
+    ]),
+  ] as [string, string, TestReply, HttpFailure | undefined][])(
+    "the sign-in request %s answered with %s shows the server's message, not an expired session",
+    async (path, _kind, reply, result) => {
+      const prefs = await signIn();
+      server.reply = () => reply;
+      await expect(service.post(path, {})).resolves.toEqual(result);
       expect(toasts()).toEqual(['账号或密码错误']);
       expect(navigate).not.toHaveBeenCalled();
+      // A refused sign-in is no expired session: nothing is removed.
+      expect(Global.token).toBe('tok-1');
+      expect(prefs.has('userInfo')).toBe(true);
     },
   );
+
+  it('hands a sign-in answered with code 401 to the error callback instead of a toast', async () => {
+    server.reply = () => envelope(401, null, '验证码错误');
+    const seen: (HttpFailure | HttpErrorReply)[] = [];
+    await service.post('/auth/app/login/loginOfSms', {}, { errorCallBack: (e) => seen.push(e) });
+    expect(seen).toEqual([{ success: false, message: '验证码错误' }]);
+    expect(toasts()).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
 });

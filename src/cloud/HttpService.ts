@@ -56,6 +56,11 @@ export const SIGN_IN_PATHS: readonly string[] = [
   '/auth/app/login/weChatLogin',
 ];
 
+/** A request whose 401, in the HTTP status or in the envelope, refuses credentials instead of a session. */
+function isSignIn(path: string): boolean {
+  return path.includes(LOGIN_PATH_PART) || SIGN_IN_PATHS.includes(path);
+}
+
 export const Toasts = {
   timeout: '网络请求超时',
   noResponse: '网络请求异常',
@@ -273,8 +278,9 @@ export class HttpService {
       Global.showToast(Toasts.noResponse);
       return undefined;
     }
-    // The code is compared as a number: "0" as text is a failure.
-    if (envelope.code === 401) {
+    // The code is compared as a number: "0" as text is a failure. A sign-in answered 401
+    // refuses the credentials just typed: its message is shown like any other failure.
+    if (envelope.code === 401 && !isSignIn(path)) {
       if (TokenWhiteList.includes(path)) return { success: true, data: '' };
       this.loginExpired();
       return undefined;
@@ -298,7 +304,7 @@ export class HttpService {
       Global.showToast(Toasts.serverDown);
       return;
     }
-    if (status === 401 && !path.includes(LOGIN_PATH_PART) && !SIGN_IN_PATHS.includes(path)) {
+    if (status === 401 && !isSignIn(path)) {
       this.loginExpired();
       return;
     }

@@ -3,7 +3,7 @@ import { SimWorld } from '../../../sim/SimWorld';
 import { createSimPlatform } from '../../../sim/createSimPlatform';
 import { setPlatform } from '../../platform/Platform';
 import { LogUtil } from '../../core/LogUtil';
-import { AppUpgradeTools, NO_STORE_TOAST, STORE_FAILED_TOAST, getMarketName } from './AppUpgradeTools';
+import { AppUpgradeTools, getMarketName } from './AppUpgradeTools';
 
 let world: SimWorld;
 
@@ -45,7 +45,7 @@ describe('the store of the phone maker', () => {
     phone('Fairphone');
     expect(await AppUpgradeTools.startMarket()).toBe(true);
     expect(world.launcher.stores).toEqual([]);
-    expect(world.overlay.toasts.map((t) => t.message)).toEqual([NO_STORE_TOAST]);
+    expect(world.overlay.toasts.map((t) => t.message)).toEqual(['请至应用市场更新最新版本']);
   });
 
   it('an empty brand gives false without a toast; a missing one gives none', async () => {
@@ -60,6 +60,10 @@ describe('the store of the phone maker', () => {
     phone('VIVO');
     world.launcher.storeAnswer = false;
     await AppUpgradeTools.startMarket();
-    await vi.waitFor(() => expect(world.overlay.toasts.map((t) => t.message)).toEqual([STORE_FAILED_TOAST]));
+    await vi.waitFor(() =>
+      expect(world.overlay.toasts.map((t) => t.message)).toEqual([
+        '打开应用市场失败，请至应用市场更新最新版本',
+      ]),
+    );
   });
 });

@@ -3,7 +3,8 @@ import { platform } from '../../platform/Platform';
 import { appConfig } from '../../platform/config';
 import type { AppVersionModel } from '../../cloud/models/AppVersionModel';
 import { ComRowItem } from '../../ui/components/ComRowItem';
-import { uw } from '../../ui/components/units';
+import { MessageDisplay } from '../../ui/components/MessageDisplay';
+import { w } from '../../core/scale';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { LogUtil } from '../../core/LogUtil';
@@ -74,17 +75,11 @@ export class CheckVersionState extends ScreenState<CheckVersionProps> {
 /** The settings row "检查更新", with a dot while a newer version exists. */
 export function CheckVersion(props: CheckVersionProps): ReactNode {
   const state = useScreenState(() => new CheckVersionState(props));
+  // A blank text in a badge of its own size: a plain dot.
   const dot = state.hasUpdate ? (
-    <span
-      data-testid="update-dot"
-      style={{
-        display: 'inline-block',
-        width: uw(10),
-        height: uw(10),
-        borderRadius: '50%',
-        background: '#f4643c',
-      }}
-    />
+    <span data-testid="update-dot" style={{ display: 'inline-flex' }}>
+      <MessageDisplay text=" " color={0xfff4643c} size={w(10)} />
+    </span>
   ) : undefined;
   return ComRowItem.CommonItemWidget('检查更新', () => state.tap(), { rightWidget: dot });
 }

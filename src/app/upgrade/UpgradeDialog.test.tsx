@@ -7,7 +7,9 @@ import { AppVersionModel } from '../../cloud/models/AppVersionModel';
 import { setLayerNavigator } from '../../ui/components/layerRoute';
 import { AppNavigator } from '../../core/router/Navigator';
 import { NavigatorView } from '../../core/router/NavigatorView';
-import { CheckAPPUpgrade, NO_UPGRADE_QUESTION } from './CheckAPPUpgrade';
+import { CheckAPPUpgrade } from './CheckAPPUpgrade';
+
+const NO_UPGRADE_QUESTION = '不升级将不能继续使用APP，是否退出APP？';
 
 let nav: AppNavigator;
 let world: SimWorld;

@@ -33,6 +33,23 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let overlay: OverlayController;
 
+/**
+ * Another request's loading overlay, open while the list's request fails: the list must
+ * leave it to that request, whose own dismiss is the one that ends it.
+ */
+function anotherRequestsOverlay() {
+  overlay.showLoading();
+  return {
+    /** Open with that one show only; the other request's own dismiss ends it. Then opens it again. */
+    expectStillOpen() {
+      expect(overlay.getSnapshot().loadingCount).toBe(1);
+      overlay.dismissLoading();
+      expect(overlay.isLoadingShown()).toBe(false);
+      overlay.showLoading();
+    },
+  };
+}
+
 beforeEach(() => {
   overlay = new OverlayController();
   setPlatform({ overlay } as unknown as Platform);
@@ -83,13 +100,31 @@ describe('the first page', () => {
     ['rows that are not a list', { total: 1, rows: { a: 1 } }],
     ['no map at all', undefined],
     ['a list instead of a map', [1, 2]],
-  ])('a page with %s ends the loading with the empty view and ends the overlay', async (_name, map) => {
-    overlay.showLoading();
-    const state = started<number>({ refreshFn: () => Promise.resolve(map) });
+  ])(
+    'a page with %s ends the loading with the empty view and leaves another request’s overlay open',
+    async (_name, map) => {
+      const other = anotherRequestsOverlay();
+      const state = started<number>({ refreshFn: () => Promise.resolve(map) });
+      await settle();
+      expect(state.loading).toBe(false);
+      expect(state.items).toEqual([]);
+      other.expectStillOpen();
+    },
+  );
+
+  it('a refresh whose request fails leaves open the overlay another request still shows', async () => {
+    const other = anotherRequestsOverlay();
+    // The failing request shows its own overlay and ends it itself, as the HTTP client does.
+    const failing: PageFetcher = () => {
+      overlay.showLoading();
+      return Promise.reject(new Error('offline')).finally(() => overlay.dismissLoading());
+    };
+    const state = started<number>({ refreshFn: failing });
     await settle();
     expect(state.loading).toBe(false);
-    expect(state.items).toEqual([]);
-    expect(overlay.isLoadingShown()).toBe(false);
+    other.expectStillOpen();
+    await state.pullToRefresh();
+    other.expectStillOpen();
   });
 
   it('a failed refresh keeps the items, total and page on screen', async () => {
@@ -171,16 +206,16 @@ describe('loading more', () => {
     ['a page without rows or list', () => Promise.resolve({ total: 25 })],
     ['no map', () => Promise.resolve(undefined)],
   ])(
-    '%s shows "加载失败", ends the overlay, keeps the items; a retry loads the same page',
+    '%s shows "加载失败", leaves another request’s overlay open, keeps the items; a retry loads the same page',
     async (_name, failing) => {
       let fetcher: PageFetcher = failing;
       const state = started<number>({ refreshFn: serverOf(25), pageFetcher: (p, s) => fetcher(p, s) });
       await settle();
-      overlay.showLoading();
+      const other = anotherRequestsOverlay();
       state.refreshController.beginLoad();
       await state.loadNextPage();
       expect([state.refreshController.footer, state.items.length, state.page]).toEqual(['failed', 10, 1]);
-      expect(overlay.isLoadingShown()).toBe(false);
+      other.expectStillOpen();
       fetcher = serverOf(25);
       await state.loadNextPage();
       expect(state.items).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { hasPlatform, platform } from '../../platform/Platform';
+import type { AssetName } from '../assets';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { RefreshController } from './RefreshController';
@@ -18,7 +18,8 @@ export interface PaginatedViewProps<T = unknown> {
   pageSize?: number;
   isInitFresh?: boolean;
   disabledRefresh?: boolean;
-  emptyImage?: string;
+  /** The empty view's picture; its standard one when none. */
+  emptyImage?: AssetName;
   commonEmptyView?: ReactNode;
   /** Shown above the items in every state (headers, banners, filter bars). */
   otherSlivers?: ReactNode;
@@ -159,8 +160,8 @@ export class PaginatedViewState<T = unknown> extends ScreenState<PaginatedViewPr
       }
       this.refreshController.finishRefresh();
     } catch (err) {
-      // The old items, total and page stay; the HTTP client has shown its own toast.
-      this.endOverlay();
+      // The old items, total and page stay; the HTTP client has shown its own toast and ended
+      // its own overlay. The list shows no overlay, so it ends none (that would be another request's).
       LogUtil.log('paging list: refresh failed', err);
     }
   }
@@ -195,14 +196,8 @@ export class PaginatedViewState<T = unknown> extends ScreenState<PaginatedViewPr
   }
 
   private failLoad(generation: number, err: unknown): void {
-    this.endOverlay();
     LogUtil.log('paging list: loading more failed', err);
     if (this.mounted && generation === this.generation) this.refreshController.finishLoad('fail');
-  }
-
-  /** A request that failed must never leave the loading overlay blocking the screen. */
-  private endOverlay(): void {
-    if (hasPlatform()) platform().overlay.dismissLoading();
   }
 
   protected onDispose(): void {

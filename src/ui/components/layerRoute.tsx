@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   useEffect,
   useRef,
   useState,
@@ -8,26 +9,33 @@ import {
 } from 'react';
 import { appNavigator } from '../../core/router/appNavigator';
 import type { AppNavigator, PageRoute } from '../../core/router/Navigator';
-import { cssColor, type Color } from '../../core/theme/color';
+import { cssColor, withOpacity, type Color } from '../../core/theme/color';
 import './layer.css';
 
-/** Dialog routes dim the page with black at 50 %; bottom sheets with black at 54 %. */
-export const DIALOG_BARRIER: Color = 0x80000000;
-export const SHEET_BARRIER: Color = 0x8a000000;
-/** Transition time of dialog routes, in and out. */
+/** Unless told otherwise dialog routes dim the page with black at 50 % (0x80), bottom sheets at 54 % (0x8A). */
+export const DIALOG_BARRIER_OPACITY = 0.5;
+export const SHEET_BARRIER_OPACITY = 0.54;
+/** Default transition time of dialog routes, in and out. */
 export const DIALOG_MS = 200;
 export const SHEET_ENTER_MS = 250;
 export const SHEET_EXIT_MS = 200;
 
 export type LayerKind = 'dialog' | 'sheet';
-export type LayerTransition = 'fade' | 'grow';
+/** Dialogs: a plain fade, the card growing from nothing while it fades in, or growing without fading. */
+export type LayerTransition = 'fade' | 'grow' | 'scale';
 
 export interface LayerOptions {
   kind: LayerKind;
   /** A tap on the barrier (and, for sheets, a downward drag) closes the layer without a value. */
   barrierDismissible: boolean;
-  /** Dialogs only: a plain fade, or the card growing from nothing while it fades in. */
+  /** Dialogs only; a plain fade unless told. */
   transition?: LayerTransition;
+  /** Opacity (0..1) of the black barrier over the page. */
+  barrierOpacity?: number;
+  /** Time of the entering and the leaving transition; when unset, the kind's own times. */
+  transitionMs?: number;
+  /** The page stack to open on; the kit's own unless told. */
+  navigator?: AppNavigator;
 }
 
 /** What a layer's content uses to close it. */
@@ -103,10 +111,12 @@ class LayerControl implements Layer {
  * returns the route's completion: the value it was closed with, none for the barrier.
  */
 export function openLayer(build: (layer: Layer) => ReactNode, options: LayerOptions): Promise<unknown> {
-  const nav = layerNavigator();
-  const exitMs = options.kind === 'dialog' ? DIALOG_MS : SHEET_EXIT_MS;
-  const control = new LayerControl(nav, exitMs);
-  const { route, result } = nav.pushModal(<LayerFrame control={control} options={options} build={build} />);
+  const nav = options.navigator ?? layerNavigator();
+  const look = layerLook(options);
+  const control = new LayerControl(nav, look.exitMs);
+  const { route, result } = nav.pushModal(
+    <LayerFrame control={control} options={options} look={look} build={build} />,
+  );
   control.route = route;
   return result.then((value) => {
     control.removedElsewhere();
@@ -114,13 +124,36 @@ export function openLayer(build: (layer: Layer) => ReactNode, options: LayerOpti
   });
 }
 
+interface LayerLook {
+  barrier: Color;
+  enterMs: number;
+  exitMs: number;
+}
+
+/** The barrier and times of a layer, checked before anything is pushed. */
+function layerLook(options: LayerOptions): LayerLook {
+  const given = options.transitionMs;
+  if (given !== undefined && !(Number.isFinite(given) && given >= 0)) {
+    throw new RangeError(`transition time must be a non-negative number of ms, got ${given}`);
+  }
+  const dialog = options.kind === 'dialog';
+  const opacity = options.barrierOpacity ?? (dialog ? DIALOG_BARRIER_OPACITY : SHEET_BARRIER_OPACITY);
+  return {
+    barrier: withOpacity(0xff000000, opacity),
+    enterMs: given ?? (dialog ? DIALOG_MS : SHEET_ENTER_MS),
+    exitMs: given ?? (dialog ? DIALOG_MS : SHEET_EXIT_MS),
+  };
+}
+
 function LayerFrame({
   control,
   options,
+  look,
   build,
 }: {
   control: LayerControl;
   options: LayerOptions;
+  look: LayerLook;
   build: (layer: Layer) => ReactNode;
 }): ReactNode {
   const phase = useSyncExternalStore(control.subscribe, control.getPhase, control.getPhase);
@@ -129,12 +162,21 @@ function LayerFrame({
   const dismiss = () => {
     if (options.barrierDismissible) control.close(undefined);
   };
+  // The stylesheet's animations read their times from these two properties.
+  const times = {
+    '--kit-layer-in': `${look.enterMs}ms`,
+    '--kit-layer-out': `${look.exitMs}ms`,
+  } as CSSProperties;
   if (options.kind === 'sheet') {
     return (
-      <div className={`kit-layer kit-layer-sheet${leaving ? ' kit-leaving' : ''}`} data-layer="sheet">
+      <div
+        className={`kit-layer kit-layer-sheet${leaving ? ' kit-leaving' : ''}`}
+        style={times}
+        data-layer="sheet"
+      >
         <div
           className="kit-layer-barrier"
-          style={{ background: cssColor(SHEET_BARRIER) }}
+          style={{ background: cssColor(look.barrier) }}
           onClick={dismiss}
           data-testid="layer-barrier"
         />
@@ -148,9 +190,10 @@ function LayerFrame({
   return (
     <div
       className={`kit-layer kit-layer-dialog kit-${transition}${leaving ? ' kit-leaving' : ''}`}
+      style={times}
       data-layer="dialog"
     >
-      <div className="kit-layer-barrier" style={{ background: cssColor(DIALOG_BARRIER) }} />
+      <div className="kit-layer-barrier" style={{ background: cssColor(look.barrier) }} />
       <div
         className="kit-layer-center"
         data-testid="layer-barrier"

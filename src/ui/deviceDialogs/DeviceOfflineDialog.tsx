@@ -3,23 +3,24 @@ import type { AppNavigator } from '../../core/router/Navigator';
 import { KitIcon } from '../components/KitIcon';
 import { Tappable } from '../components/Tappable';
 import { screenW, uw } from '../components/units';
-import { openDeviceDialog, type DeviceDialog } from './deviceDialogFrame';
+import { openLayer, type Layer } from '../components/layerRoute';
+import './deviceDialogs.css';
 
 /** "设备已离线": what to check on a robot the cloud reports offline, with a link to set up its network again. */
 export function DeviceOfflineDialog({
   picture,
   onReconnect,
-  dialog,
+  layer,
 }: {
   picture: ReactNode;
   onReconnect: () => void;
-  dialog: DeviceDialog;
+  layer: Layer;
 }): ReactNode {
   const line = { marginBottom: uw(5) };
   return (
     <div className="device-offline-card" role="dialog" aria-label="设备已离线">
       <div className="device-offline-panel" style={{ width: screenW(0.9), height: uw(380) }}>
-        <Tappable className="device-offline-close" label="关闭" onTap={() => dialog.close()}>
+        <Tappable className="device-offline-close" label="关闭" onTap={() => layer.close()}>
           <KitIcon name="close" size={24} color={0xff000000} />
         </Tappable>
         <div className="device-offline-title">设备已离线</div>
@@ -34,7 +35,7 @@ export function DeviceOfflineDialog({
               className="device-offline-link"
               role="link"
               tabIndex={0}
-              onClick={() => dialog.close(onReconnect)}
+              onClick={() => layer.close(undefined, onReconnect)}
             >
               重新连接
             </span>
@@ -49,14 +50,16 @@ export function DeviceOfflineDialog({
 export const DeviceOffline = {
   /** Settles when the dialog has closed; "重新连接" closes it first and then runs the reconnect action. */
   showIOTMsg(nav: AppNavigator, picture: ReactNode, onReconnect: () => void): Promise<void> {
-    return openDeviceDialog(
-      nav,
-      (dialog) => <DeviceOfflineDialog picture={picture} onReconnect={onReconnect} dialog={dialog} />,
+    return openLayer(
+      (layer) => <DeviceOfflineDialog picture={picture} onReconnect={onReconnect} layer={layer} />,
       {
-        barrier: 0x61000000,
+        kind: 'dialog',
+        barrierDismissible: true,
+        barrierOpacity: 0.38,
         transition: 'fade',
-        durationMs: 150,
+        transitionMs: 150,
+        navigator: nav,
       },
-    );
+    ).then(() => undefined);
   },
 };

@@ -1,22 +1,23 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../core/router/Navigator';
-import { assetUrl } from '../components/assetUrl';
 import { screenH, screenW } from '../components/units';
 import { SkinUtil } from '../theme/SkinUtil';
-import { openDeviceDialog, type DeviceDialog } from './deviceDialogFrame';
+import { openLayer, type Layer } from '../components/layerRoute';
+import './deviceDialogs.css';
 
 const REST =
   '时，为确保您的顺畅使用,\n请将机器人侧边定位块与球桌边缘贴合，\n并摆放至距球网69cm处（如图所示）';
 
 /** How to place a serving robot at a numbered position beside the table. */
 export function DevicePositionCard({
-  picturePath,
+  picture,
   position,
-  dialog,
+  layer,
 }: {
-  picturePath: string;
+  /** The picture's address (a skin's position picture from the asset map). */
+  picture: string;
   position: number;
-  dialog: DeviceDialog;
+  layer: Layer;
 }): ReactNode {
   return (
     <div
@@ -36,23 +37,22 @@ export function DevicePositionCard({
         {REST}
       </p>
       <div style={{ height: '10px', flexShrink: 0 }} />
-      <img className="device-position-picture" src={assetUrl(picturePath)} alt={`位置${position}`} />
+      <img className="device-position-picture" src={picture} alt={`位置${position}`} />
       <div style={{ height: '20px', flexShrink: 0 }} />
-      {SkinUtil.myButton('确认', () => dialog.close())}
+      {SkinUtil.myButton('确认', () => layer.close())}
     </div>
   );
 }
 
 export const ShowDevicePositionImgAlert = {
-  show(nav: AppNavigator, picturePath: string, position: number): void {
-    void openDeviceDialog(
-      nav,
-      (dialog) => <DevicePositionCard picturePath={picturePath} position={position} dialog={dialog} />,
-      {
-        barrier: 0x99000000,
-        transition: 'scaleFade',
-        durationMs: 250,
-      },
-    );
+  show(nav: AppNavigator, picture: string, position: number): void {
+    void openLayer((layer) => <DevicePositionCard picture={picture} position={position} layer={layer} />, {
+      kind: 'dialog',
+      barrierDismissible: true,
+      barrierOpacity: 0.6,
+      transition: 'grow',
+      transitionMs: 250,
+      navigator: nav,
+    });
   },
 };

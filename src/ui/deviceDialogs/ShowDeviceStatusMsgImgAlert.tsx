@@ -1,34 +1,35 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../core/router/Navigator';
-import { assetUrl } from '../components/assetUrl';
 import { Tappable } from '../components/Tappable';
 import { css, screenH, screenW, shadow, usp } from '../components/units';
 import type { ThemeModel } from '../../core/theme/ThemeModel';
-import { openDeviceDialog, type DeviceDialog } from './deviceDialogFrame';
+import { openLayer, type Layer } from '../components/layerRoute';
+import './deviceDialogs.css';
 
 export interface DeviceStatusMsgProps {
-  picturePath: string;
+  /** The picture's address (a skin's fault picture from the asset map). */
+  picture: string;
   footer: string;
   theme: ThemeModel;
   deviceName: string;
   title: string;
   onConfirm: () => void;
   faultText?: string;
-  dialog: DeviceDialog;
+  layer: Layer;
 }
 
 const gap = (px: number) => <div style={{ height: `${px}px`, flexShrink: 0 }} />;
 
 /** The card of a device fault: title, device, picture, fault text, "确认" and the code line. */
 export function DeviceStatusMsgCard({
-  picturePath,
+  picture,
   footer,
   theme,
   deviceName,
   title,
   onConfirm,
   faultText,
-  dialog,
+  layer,
 }: DeviceStatusMsgProps): ReactNode {
   const reverse = css(theme.themeReverseColor);
   return (
@@ -51,12 +52,7 @@ export function DeviceStatusMsgCard({
       {gap(5)}
       <div style={{ color: reverse, fontSize: usp(16) }}>设备：{deviceName}</div>
       {gap(5)}
-      <img
-        className="device-status-picture"
-        src={assetUrl(picturePath)}
-        alt={title}
-        style={{ height: screenH(0.24) }}
-      />
+      <img className="device-status-picture" src={picture} alt={title} style={{ height: screenH(0.24) }} />
       {gap(20)}
       {faultText === undefined ? null : (
         <>
@@ -66,7 +62,7 @@ export function DeviceStatusMsgCard({
           {gap(20)}
         </>
       )}
-      <Tappable className="device-status-confirm" onTap={() => dialog.close(onConfirm)}>
+      <Tappable className="device-status-confirm" onTap={() => layer.close(undefined, onConfirm)}>
         确认
       </Tappable>
       {gap(20)}
@@ -79,7 +75,7 @@ export function DeviceStatusMsgCard({
 export const ShowDeviceStatusMsgImgAlert = {
   show(
     nav: AppNavigator,
-    picturePath: string,
+    picture: string,
     footer: string,
     theme: ThemeModel,
     deviceName: string,
@@ -87,21 +83,27 @@ export const ShowDeviceStatusMsgImgAlert = {
     onConfirm: () => void,
     faultText?: string,
   ): void {
-    void openDeviceDialog(
-      nav,
-      (dialog) => (
+    void openLayer(
+      (layer) => (
         <DeviceStatusMsgCard
-          picturePath={picturePath}
+          picture={picture}
           footer={footer}
           theme={theme}
           deviceName={deviceName}
           title={title}
           onConfirm={onConfirm}
           faultText={faultText}
-          dialog={dialog}
+          layer={layer}
         />
       ),
-      { barrier: 0x99000000, transition: 'scale', durationMs: 250 },
+      {
+        kind: 'dialog',
+        barrierDismissible: true,
+        barrierOpacity: 0.6,
+        transition: 'scale',
+        transitionMs: 250,
+        navigator: nav,
+      },
     );
   },
 };

@@ -7,10 +7,12 @@ import { MyColor } from '../../core/theme/MyColor';
 import { DeviceOffline } from './DeviceOfflineDialog';
 import { ShowDevicePositionImgAlert } from './ShowDevicePositionImgAlert';
 import { ShowDeviceStatusMsgImgAlert } from './ShowDeviceStatusMsgImgAlert';
+import { themedAsset } from '../assets';
 
 let nav: AppNavigator;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   setScreenSizeSource({ width: 390, height: 844 });
   nav = new AppNavigator();
   nav.log = () => undefined;
@@ -20,15 +22,23 @@ beforeEach(() => {
 
 afterEach(() => {
   setScreenSizeSource(null);
+  vi.useRealTimers();
 });
 
-const tapBarrier = () => fireEvent.click(screen.getByTestId('device-dialog-barrier'));
+const tapBarrier = () => fireEvent.click(screen.getByTestId('layer-barrier'));
+
+/** The dialogs leave with a 250 ms (offline: 150 ms) transition before their route goes. */
+async function pass(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
 
 function showStatus(onConfirm: () => void, faultText?: string) {
   act(() => {
     ShowDeviceStatusMsgImgAlert.show(
       nav,
-      'images/GrayOrange/error-message-start.png',
+      themedAsset(MyColor.defaultTheme, 'error-message-start'),
       '（代码：2-2001）',
       MyColor.defaultTheme,
       'BRYNT_01',
@@ -44,9 +54,7 @@ describe('device status dialog', () => {
     showStatus(() => undefined, '出球口堵塞');
     const dialog = screen.getByRole('dialog', { name: '发球异常' });
     expect(dialog.textContent).toBe('发球异常设备：BRYNT_01出球口堵塞确认（代码：2-2001）');
-    expect(screen.getByRole('img').getAttribute('src')).toMatch(
-      /images\/GrayOrange\/error-message-start\.png$/,
-    );
+    expect(screen.getByRole('img').getAttribute('src')).toBe('/images/GrayOrange/error-message-start.svg');
   });
 
   it('without a fault text shows no fault line and no gap of its own', () => {
@@ -57,22 +65,25 @@ describe('device status dialog', () => {
     expect(card.children).toHaveLength(9);
   });
 
-  it('"确认" closes the dialog, then runs the confirm action', () => {
+  it('"确认" closes the dialog, then runs the confirm action', async () => {
     const seen: number[] = [];
     showStatus(() => seen.push(nav.stack.length));
     act(() => {
       fireEvent.click(screen.getByText('确认'));
+      fireEvent.click(screen.getByText('确认')); // a second tap while it leaves runs nothing more
     });
+    await pass(250);
     expect(seen).toEqual([1]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a tap outside closes it without the confirm action', () => {
+  it('a tap outside closes it without the confirm action', async () => {
     const confirm = vi.fn();
     showStatus(confirm);
     act(() => {
       tapBarrier();
     });
+    await pass(250);
     expect(nav.stack).toHaveLength(1);
     expect(confirm).not.toHaveBeenCalled();
   });
@@ -81,7 +92,7 @@ describe('device status dialog', () => {
 describe('position dialog', () => {
   it('puts "位置" and the number in red between "机器人位于" and the rest', () => {
     act(() => {
-      ShowDevicePositionImgAlert.show(nav, 'images/BlackOrange/position_two_detail.png', 2);
+      ShowDevicePositionImgAlert.show(nav, themedAsset(MyColor.blackOrangeTheme, 'position-two-detail'), 2);
     });
     const red = screen.getByText('位置2');
     expect(red.className).toContain('device-position-number');
@@ -95,13 +106,14 @@ describe('position dialog', () => {
   it.each([
     ['"确认"', () => fireEvent.click(screen.getByText('确认'))],
     ['the barrier', tapBarrier],
-  ])('%s closes it', (_name, close) => {
+  ])('%s closes it', async (_name, close) => {
     act(() => {
-      ShowDevicePositionImgAlert.show(nav, 'images/BlackOrange/position_three_detail.png', 3);
+      ShowDevicePositionImgAlert.show(nav, themedAsset(MyColor.blackOrangeTheme, 'position-three-detail'), 3);
     });
     act(() => {
       close();
     });
+    await pass(250);
     expect(nav.stack).toHaveLength(1);
   });
 });
@@ -126,6 +138,7 @@ describe('offline dialog', () => {
     act(() => {
       fireEvent.click(screen.getByText('重新连接'));
     });
+    await pass(150);
     expect(seen).toEqual([1]);
     await expect(done).resolves.toBeUndefined();
   });
@@ -140,11 +153,51 @@ describe('offline dialog', () => {
     act(() => {
       done = DeviceOffline.showIOTMsg(nav, <span>机器</span>, reconnect);
     });
-    await act(async () => {
+    act(() => {
       close();
-      await done;
     });
+    await pass(150);
+    await done;
     expect(nav.stack).toHaveLength(1);
     expect(reconnect).not.toHaveBeenCalled();
+  });
+});
+
+describe('barrier and transition of the three dialogs', () => {
+  it.each<[string, () => void, string, string, string]>([
+    ['status', () => showStatus(() => undefined), 'rgba(0, 0, 0, 0.6)', '250ms', 'kit-scale'],
+    [
+      'position',
+      () =>
+        ShowDevicePositionImgAlert.show(nav, themedAsset(MyColor.blackOrangeTheme, 'position-two-detail'), 2),
+      'rgba(0, 0, 0, 0.6)',
+      '250ms',
+      'kit-grow',
+    ],
+    [
+      'offline',
+      () => void DeviceOffline.showIOTMsg(nav, <span>机器</span>, () => undefined),
+      'rgba(0, 0, 0, 0.38)',
+      '150ms',
+      'kit-fade',
+    ],
+  ])('the %s dialog', async (_name, show, barrier, ms, transition) => {
+    act(() => show());
+    const frame = document.querySelector<HTMLElement>('.kit-layer')!;
+    expect(frame.className).toContain(transition);
+    expect(document.querySelector<HTMLElement>('.kit-layer-barrier')!.style.background).toBe(barrier);
+    expect([
+      frame.style.getPropertyValue('--kit-layer-in'),
+      frame.style.getPropertyValue('--kit-layer-out'),
+    ]).toEqual([ms, ms]);
+    // A barrier tap starts the leaving transition; the route goes when it has played.
+    act(() => {
+      tapBarrier();
+    });
+    expect(frame.className).toContain('kit-leaving');
+    await pass(Number.parseInt(ms, 10) - 1);
+    expect(nav.stack).toHaveLength(2);
+    await pass(1);
+    expect(nav.stack).toHaveLength(1);
   });
 });

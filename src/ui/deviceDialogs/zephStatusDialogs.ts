@@ -4,6 +4,7 @@ import type { ZephStatusDialogs } from '../../device/link/socket/ZephStatusSocke
 import { ComLayer } from '../components/ComLayer';
 import { ComWidget } from '../components/ComWidget';
 import { ShowDeviceStatusMsgImgAlert } from './ShowDeviceStatusMsgImgAlert';
+import { themedAsset } from '../assets';
 
 /** The picture dialog on a page stack (the app's own unless a test gives another); the kit's alerts go on the kit's stack. */
 export function zephStatusDialogs(nav: AppNavigator = appNavigator): ZephStatusDialogs {
@@ -11,7 +12,7 @@ export function zephStatusDialogs(nav: AppNavigator = appNavigator): ZephStatusD
     statusPicture: (d) =>
       ShowDeviceStatusMsgImgAlert.show(
         nav,
-        d.picturePath,
+        themedAsset(d.theme, d.picture),
         d.footer,
         d.theme,
         d.deviceName,

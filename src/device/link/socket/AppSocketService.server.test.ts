@@ -13,8 +13,10 @@ import { eventBus } from '../../../core/events/eventBus';
 import { DeviceAllStatusEvent, DeviceStatusEvent, WsHeartbeatEvent } from '../../../core/events/events';
 import { Controller } from '../../../core/controllers/Controller';
 import { AppSocketService } from './AppSocketService';
-import { PING_MSG } from './socketMessages';
 import { ZephStatusSocketService } from './ZephStatusSocketService';
+
+/** The channel's only message of its own: these 17 characters, one space before the closing brace. */
+const PING_TEXT = '{"type": "ping" }';
 
 /**
  * The channel against a real WebSocket server on 127.0.0.1. The service's
@@ -71,7 +73,7 @@ beforeEach(async () => {
         ? data.toString('utf8')
         : Buffer.concat(data as Buffer[]).toString('utf8');
       peer.received.push(text);
-      if (answerPings && text === PING_MSG) socket.send(JSON.stringify({ type: 'pong' }));
+      if (answerPings && text === PING_TEXT) socket.send(JSON.stringify({ type: 'pong' }));
     });
   });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
@@ -159,7 +161,7 @@ describe('the message channel on a real server', () => {
     expect(peers[0].received).toEqual([]);
     vi.advanceTimersByTime(1);
     await until('the ping', () => peers[0].received.length === 1);
-    expect(peers[0].received).toEqual([PING_MSG]);
+    expect(peers[0].received).toEqual([PING_TEXT]);
     await until('the pong', () => service.isAlive);
     vi.advanceTimersByTime(10_000);
     for (let i = 0; i < 20; i++) await tick();

@@ -15,10 +15,13 @@ import {
   WsHeartbeatEvent,
 } from '../../../core/events/events';
 import { AppSocketService } from './AppSocketService';
-import { PING_MSG, socketUrl } from './socketMessages';
+import { socketUrl } from './socketMessages';
 import { ZephStatusSocketService, type ZephStatusDialogs } from './ZephStatusSocketService';
 import { Controller } from '../../../core/controllers/Controller';
 import { WSMsgOtaModel } from '../../../cloud/models/WSMsgOtaModel';
+
+/** The channel's only message of its own: these 17 characters, one space before the closing brace. */
+const PING_TEXT = '{"type": "ping" }';
 
 const TOKEN = 'tok-ab+c/=';
 
@@ -128,7 +131,7 @@ describe('keeping the channel alive', () => {
     await vi.advanceTimersByTimeAsync(14_999);
     expect(world.cloud.socket.log).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(world.cloud.socket.log.map((l) => l.text)).toEqual([PING_MSG]);
+    expect(world.cloud.socket.log.map((l) => l.text)).toEqual([PING_TEXT]);
     expect(service.isAlive).toBe(true);
     // The pong came back at once: no drop at 10 s, the next ping 15 s after the pong.
     await vi.advanceTimersByTimeAsync(14_999);
@@ -146,7 +149,7 @@ describe('keeping the channel alive', () => {
     await vi.advanceTimersByTimeAsync(14_000);
     expect(world.cloud.socket.log).toEqual([]);
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(world.cloud.socket.log.map((l) => l.text)).toEqual([PING_MSG]);
+    expect(world.cloud.socket.log.map((l) => l.text)).toEqual([PING_TEXT]);
   });
 
   it('drops a channel silent for 10 s after the ping and reopens it 2 s later', async () => {

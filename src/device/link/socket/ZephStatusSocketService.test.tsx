@@ -41,6 +41,9 @@ function business(
   });
 }
 
+/** The picture dialog leaves with its 250 ms transition before "确认" acts. */
+const STATUS_DIALOG_EXIT_MS = 250;
+
 async function pass(ms = 0) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
@@ -103,28 +106,26 @@ describe('robot status messages', () => {
     expect(screen.getByText('（代码：3-2005）')).toBeTruthy();
     expect(screen.getByText('设备：BRYNT_01')).toBeTruthy();
     expect(screen.getByText('电机初始化失败')).toBeTruthy();
-    expect(screen.getByRole('img').getAttribute('src')).toMatch(
-      /images\/GrayOrange\/error-message-init\.png$/,
-    );
+    expect(screen.getByRole('img').getAttribute('src')).toBe('/images/GrayOrange/error-message-init.svg');
     fireEvent.click(screen.getByText('确认'));
-    await pass();
+    await pass(STATUS_DIALOG_EXIT_MS);
     expect(nav.stack).toHaveLength(1);
     expect(statusEvents()).toEqual(['pause', 'error', 'exit']);
   });
 
   it.each([
-    [1500, '缺少乒乓球或卡球', 'error-message-missingball.png', 'free'],
-    [2001, '发球异常', 'error-message-start.png', 'exit'],
-    [2002, '发球异常', 'error-message-start.png', 'exit'],
-    [2006, '初始化失败', 'error-message-init.png', 'exit'],
+    [1500, '缺少乒乓球或卡球', 'error-message-missingball.svg', 'free'],
+    [2001, '发球异常', 'error-message-start.svg', 'exit'],
+    [2002, '发球异常', 'error-message-start.svg', 'exit'],
+    [2006, '初始化失败', 'error-message-init.svg', 'exit'],
   ])('code %i opens "%s" and its confirm fires the matching status', async (code, title, picture, after) => {
     Global.currSkinTheme = MyColor.blackOrangeTheme;
     act(() => service.showWsDeviceBusiness(business('BRYNT_01', 'error', code, 1)));
     await pass();
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByRole('img').getAttribute('src')).toContain(`images/BlackOrange/${picture}`);
+    expect(screen.getByRole('img').getAttribute('src')).toBe(`/images/BlackOrange/${picture}`);
     fireEvent.click(screen.getByText('确认'));
-    await pass();
+    await pass(STATUS_DIALOG_EXIT_MS);
     expect(statusEvents().at(-1)).toBe(after);
   });
 
@@ -133,7 +134,7 @@ describe('robot status messages', () => {
     await pass();
     Global.currentDeviceName = 'BRYNT_09';
     fireEvent.click(screen.getByText('确认'));
-    await pass();
+    await pass(STATUS_DIALOG_EXIT_MS);
     expect(statusEvents()).toEqual(['pause', 'error']);
   });
 
