@@ -4,13 +4,13 @@ import { CommonUtil } from './commonUtil';
 
 function cacheFixture(): MemoryFiles {
   return new MemoryFiles()
-    .writeFile('/documents/a.bin', 1000)
-    .writeFile('/documents/pictures/b.png', 2000)
-    .writeFile('/documents/pictures/deep/c.png', 24)
-    .mkdir('/documents/empty')
+    .addFile('/documents/a.bin', 1000)
+    .addFile('/documents/pictures/b.png', 2000)
+    .addFile('/documents/pictures/deep/c.png', 24)
+    .addDir('/documents/empty')
     .link('/documents/shortcut')
-    .writeFile('/tmp/video.mp4', 5_242_880)
-    .writeFile('/outside/keep.txt', 777);
+    .addFile('/tmp/video.mp4', 5_242_880)
+    .addFile('/outside/keep.txt', 777);
 }
 
 describe('CommonUtil.formatSize', () => {

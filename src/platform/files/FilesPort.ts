@@ -12,7 +12,17 @@ export interface FileStat {
   readonly size: number;
 }
 
-/** The app's own storage: its documents and temporary directories and what lies under them. */
+export interface FreeSpace {
+  readonly bytes: number;
+  /** True when the platform offers only an estimate (a quota, not the disk), so a screen can say "about". */
+  readonly estimate: boolean;
+}
+
+/**
+ * The app's own storage: its documents and temporary directories and what lies under them.
+ * Paths are absolute ('/documents/a.bin'); one that climbs out ('..') is refused, and nothing
+ * can be made outside the two directories.
+ */
 export interface FilesPort {
   documentsDir(): Promise<string>;
   temporaryDir(): Promise<string>;
@@ -20,6 +30,20 @@ export interface FilesPort {
   list(dirPath: string): Promise<FileEntry[]>;
   /** Kind and size of an entry without following a link; undefined when nothing is there. */
   stat(path: string): Promise<FileStat | undefined>;
-  /** Deletes a file, a link (not its target) or an empty directory. */
+  /** Deletes a file, a link (not its target) or an empty directory; the two app directories stay. */
   delete(path: string): Promise<void>;
+  /**
+   * Writes a whole file (text as UTF-8), making missing parent directories. All or nothing:
+   * a write that fails (full disk, permission) rejects and leaves an earlier file of that name
+   * as it was, and no new file where there was none.
+   */
+  writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  /** The whole file's bytes; fails when it is missing or a directory. */
+  readFile(path: string): Promise<Uint8Array>;
+  /** The whole file read as UTF-8. */
+  readText(path: string): Promise<string>;
+  /** Makes a directory and every missing level above it; one already there is fine. */
+  mkdir(path: string): Promise<void>;
+  /** Room left for the app's files. */
+  freeSpace(): Promise<FreeSpace>;
 }

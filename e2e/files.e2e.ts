@@ -1,0 +1,153 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { filesContract } from '../src/platform/files/testing/filesContract';
+import { openApp, type AppSession } from './page';
+
+// The OPFS adapter in the app's own page, loaded through the dev server. Written as text:
+// Vitest would rewrite a dynamic import inside a function handed to the page.
+const ADAPTER = `(await import('/src/platform/files/OpfsFiles.ts')).OpfsFiles`;
+
+// Makes every write call after the first reject as a full disk does, so a write fails with
+// a piece already in its swap file; returns the undo.
+const FAIL_WRITES = `() => {
+  const proto = FileSystemWritableFileStream.prototype;
+  const write = proto.write;
+  let calls = 0;
+  proto.write = function (...args) {
+    if (calls++ >= 1) return Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'));
+    return write.apply(this, args);
+  };
+  return () => { proto.write = write; };
+}`;
+
+const RUN_CASE = `async (name) => {
+  const OpfsFiles = ${ADAPTER};
+  const { filesContract } = await import('/src/platform/files/testing/filesContract.ts');
+  const top = await navigator.storage.getDirectory();
+  for (const dir of ['documents', 'tmp']) await top.removeEntry(dir, { recursive: true }).catch(() => {});
+  await filesContract.find((c) => c.name === name).run({ files: new OpfsFiles(), failWrites: ${FAIL_WRITES} });
+}`;
+
+// 5 MB of bytes that differ from place to place, and a digest of them computed in the page.
+const VARIED = `(seed) => {
+  const bytes = new Uint8Array(5 * 1024 * 1024);
+  let x = seed;
+  for (let i = 0; i < bytes.length; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    bytes[i] = x >>> 24;
+  }
+  return bytes;
+}`;
+const DIGEST = `async (bytes) => Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)), (b) => b.toString(16).padStart(2, '0')).join('')`;
+
+interface Seen {
+  length: number;
+  digest: string;
+}
+
+const WRITE_BIG = `(async () => {
+  const OpfsFiles = ${ADAPTER};
+  const bytes = (${VARIED})(12345);
+  await new OpfsFiles().writeFile('/documents/big.bin', bytes);
+  return { length: bytes.length, digest: await (${DIGEST})(bytes) };
+})()`;
+
+const READ_BIG = `(async () => {
+  const OpfsFiles = ${ADAPTER};
+  const files = new OpfsFiles();
+  const bytes = await files.readFile('/documents/big.bin');
+  return {
+    length: bytes.length,
+    digest: await (${DIGEST})(bytes),
+    listed: (await files.list('/documents')).map((e) => e.path),
+    stat: await files.stat('/documents/big.bin'),
+  };
+})()`;
+
+/** Overwrites the big file with other bytes, optionally with writes made to fail; answers how it ended. */
+const OVERWRITE_BIG = (failing: boolean) => `(async () => {
+  const OpfsFiles = ${ADAPTER};
+  const undo = ${failing ? `(${FAIL_WRITES})()` : '() => {}'};
+  try {
+    await new OpfsFiles().writeFile('/documents/big.bin', (${VARIED})(777));
+    return { ok: true };
+  } catch (err) {
+    return { ok: false, isError: err instanceof Error, message: String(err.message) };
+  } finally {
+    undo();
+  }
+})()`;
+
+describe('the OPFS adapter keeps the files contract in Chromium', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp({ consented: true });
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it.each(filesContract.map((c) => c.name))('%s', async (name) => {
+    await session.page.evaluate(`(${RUN_CASE})(${JSON.stringify(name)})`);
+  });
+});
+
+describe('files in the app page', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('keeps a 5 MB file byte for byte across reloads, and a failed overwrite leaves it whole', async () => {
+    session = await openApp({ consented: true });
+    const { page } = session;
+    const written = await page.evaluate<Seen>(WRITE_BIG);
+    expect(written.length).toBe(5 * 1024 * 1024);
+
+    await page.reload();
+    expect(await page.evaluate<Seen>(READ_BIG)).toEqual({
+      ...written,
+      listed: ['/documents/big.bin'],
+      stat: { kind: 'file', size: written.length },
+    });
+
+    expect(await page.evaluate(OVERWRITE_BIG(true))).toEqual({
+      ok: false,
+      isError: true,
+      message: expect.stringMatching(/^writing \/documents\/big\.bin failed: QuotaExceededError/) as unknown,
+    });
+    await page.reload();
+    expect(await page.evaluate<Seen>(READ_BIG)).toMatchObject({ ...written, listed: ['/documents/big.bin'] });
+  });
+
+  it('fails a write beyond the real storage quota and keeps the earlier file', async () => {
+    session = await openApp({ consented: true });
+    const { page, context } = session;
+    const free = await page.evaluate<{ bytes: number; estimate: boolean }>(
+      `(async () => new (${ADAPTER})().freeSpace())()`,
+    );
+    expect(free.estimate).toBe(true);
+    expect(free.bytes).toBeGreaterThan(5 * 1024 * 1024);
+    const written = await page.evaluate<Seen>(WRITE_BIG);
+    // Room for the file and a little more, not for the swap file a second copy is written to.
+    // Chromium enforces this quota, though its estimate goes on reporting the old one.
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 8 * 1024 * 1024 });
+    try {
+      expect(await page.evaluate(OVERWRITE_BIG(false))).toEqual({
+        ok: false,
+        isError: true,
+        message: expect.stringMatching(
+          /^writing \/documents\/big\.bin failed: QuotaExceededError/,
+        ) as unknown,
+      });
+      expect(await page.evaluate<Seen>(READ_BIG)).toMatchObject({
+        ...written,
+        listed: ['/documents/big.bin'],
+      });
+    } finally {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    }
+  });
+});
