@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { mediaHostPlugin } from './sim/media/mediaHostPlugin';
 
 export default defineConfig({
-  plugins: [react()],
+  // The simulated media host exists on the dev server only; a build carries none of it.
+  plugins: [react(), mediaHostPlugin()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: {
@@ -12,6 +14,8 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    // The 3D table page is a page of its own on our origin.
+    rolldownOptions: { input: { main: 'index.html', table3d: 'table3d.html' } },
     // FFmpeg's worker must stay a real file: inlined as a data URL it cannot start.
     assetsInlineLimit: (file) => (file.includes('@ffmpeg/') ? false : undefined),
   },

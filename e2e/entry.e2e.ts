@@ -163,7 +163,7 @@ describe('a later start', () => {
         world.cloud.handle('GET', '/v3/app/advertisement/queryAdvertisementIgnoreUserToken', () => ({
           code: 0,
           message: '',
-          data: { advertisements: [{ value: '/images/guide1.png', link: 'https://www.example.cn/' }] },
+          data: { advertisements: [{ value: '/images/guide-1.svg', link: 'https://www.example.cn/' }] },
         }));
       },
     });

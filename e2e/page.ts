@@ -47,6 +47,8 @@ export interface OpenOptions {
    * emulation: should that crash the browser, the other files' pages live on.
    */
   ownBrowser?: boolean;
+  /** Extra flags for a browser of its own (a fake camera's file, say); implies `ownBrowser`. */
+  browserArgs?: string[];
 }
 
 /**
@@ -62,9 +64,14 @@ export const APP_VERSION = '1.0.0';
 export async function openApp(options: OpenOptions | string = {}): Promise<AppSession> {
   const opts: OpenOptions = typeof options === 'string' ? { query: options } : options;
   const query = opts.query ?? '';
-  const browser = opts.ownBrowser
-    ? await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() })
-    : await chromium.connect(inject('browserWs'));
+  const browser =
+    opts.ownBrowser || opts.browserArgs
+      ? await chromium.launch({
+          executablePath: chromiumPath(),
+          headless: true,
+          args: [...chromiumArgs(), ...(opts.browserArgs ?? [])],
+        })
+      : await chromium.connect(inject('browserWs'));
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,

@@ -193,13 +193,8 @@ describe('the web adapter over Web Bluetooth', () => {
       void pageSession.send('DeviceAccess.selectPrompt', { id, deviceId: robot.id });
     });
 
-    const flow = page.evaluate<FlowResult>(PAGE_FLOW);
-    const listed = page.waitForFunction(() => window.__robotListed === true);
-    listed.catch(() => undefined);
-    // However long the chooser takes on a busy machine, the scan window closes only after it.
-    await Promise.race([listed, flow]);
-    await page.clock.runFor(SCAN_MS);
-    const result = await flow;
+    // On the web the scan is the chooser itself: it ends when the robot is picked, with no window to wait out.
+    const result = await page.evaluate<FlowResult>(PAGE_FLOW);
 
     expect([...prompts.values()]).toEqual([[ADDRESS]]);
     expect(result.keys).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { MemorySqlPort } from '../src/platform/sql/MemorySqlPort';
 import type { SystemUiPort } from '../src/platform/system/SystemUiPort';
+import type { AudioPort } from '../src/platform/audio/AudioPort';
 import { SimBleCentral } from './ble/SimBleCentral';
 import { SimCloud } from './cloud/SimCloud';
 import type { SimCloudData } from './cloud/SimCloudData';
@@ -18,12 +19,19 @@ import { SimSocial } from './ports/SimSocial';
 import { SimGallery } from './ports/SimGallery';
 import { SimLauncher } from './ports/SimLauncher';
 import { SimPermissions } from './ports/SimPermissions';
+import { SimQrScanner } from './ports/SimQrScanner';
+import { SimWakeLock } from './ports/SimWakeLock';
+import { SimMediaAuth } from './ports/SimMediaAuth';
+import { SimAudio } from './ports/SimAudio';
+import { defaultMediaHost, type SimMediaHost } from './media/SimMediaHost';
 
 export interface SimWorldOptions {
   /** The REST base URL the app is configured with; paths are routed after it. */
   baseUrl?: string;
   /** Where the simulated system UI passes its calls on (the real one in the page). */
   systemUi?: SystemUiPort;
+  /** Where the simulated sound passes its plays on (the page's speaker). */
+  audio?: AudioPort;
 }
 
 /**
@@ -51,14 +59,25 @@ export class SimWorld {
   readonly gallery = new SimGallery();
   readonly launcher = new SimLauncher();
   readonly permissions = new SimPermissions();
+  readonly qr = new SimQrScanner();
+  readonly wakeLock = new SimWakeLock();
+  readonly mediaAuth = new SimMediaAuth();
+  readonly audio: SimAudio;
+  /** The storage and media host: clips, covers and files that downloads reach. */
+  readonly media: SimMediaHost;
 
   constructor(options: SimWorldOptions = {}) {
     this.cloud = new SimCloud(options.baseUrl ?? 'https://cloud.lumastrand.test');
     this.cloudData = registerCoreOps(this.cloud);
     this.catalogueData = registerCatalogueOps(this.cloud, this.cloudData);
     this.systemUi = new SimSystemUi(options.systemUi);
+    this.audio = new SimAudio(options.audio);
     const online = () => this.connectivity.online;
     this.http = new SimHttp(this.cloud, online);
+    this.media = defaultMediaHost(
+      typeof location === 'undefined' ? 'http://127.0.0.1:5173/' : location.origin,
+    );
+    this.http.media = this.media;
     this.socket = new SimWebSocketPort(this.cloud.socket, online);
     // A lost network ends the open message channels, as on a phone.
     this.connectivity.onChange((kind) => {

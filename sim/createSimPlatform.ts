@@ -1,5 +1,6 @@
 import type { Platform } from '../src/platform/Platform';
 import type { SimWorld } from './SimWorld';
+import { MemoryFiles } from './ports/MemoryFiles';
 
 /** The app's ports onto a simulated world; `overrides` swaps single adapters (the page keeps its real storage). */
 export function createSimPlatform(world: SimWorld, overrides: Partial<Platform> = {}): Platform {
@@ -14,10 +15,15 @@ export function createSimPlatform(world: SimWorld, overrides: Partial<Platform> 
     systemUi: world.systemUi,
     http: world.http,
     socket: world.socket,
+    files: new MemoryFiles(),
     social: world.social,
     gallery: world.gallery,
     launcher: world.launcher,
     permissions: world.permissions,
+    qr: world.qr,
+    wakeLock: world.wakeLock,
+    mediaAuth: world.mediaAuth,
+    audio: world.audio,
     ...overrides,
   };
 }

@@ -6,6 +6,8 @@ import { VirtualZandrelBox } from './devices/VirtualZandrelBox';
 import { VirtualWeskRobot } from './devices/wesk/VirtualWeskRobot';
 import { VirtualZephRobot } from './devices/zeph/VirtualZephRobot';
 import type { SimWorld } from './SimWorld';
+import type { JsonObject } from '../src/core/json';
+import { addSecurityAccounts } from './cloud/securityOps';
 
 /**
  * One device of each family in reach, under names the app's name rules read
@@ -24,11 +26,127 @@ export function demoDevices(): VirtualDevice[] {
 }
 
 /**
- * The world `npm start` shows: every device family in reach, and the message
- * server checking session tokens and answering pings.
+ * The world `npm start` shows: every device family in reach, the accounts of the
+ * recovery and security roads, and the message server checking session tokens
+ * and answering pings.
  */
+/** A device record of the demo account, in the shape the device list reads. */
+function record(
+  deviceName: string,
+  type: string,
+  model: string,
+  productName: string,
+  extra: JsonObject,
+): JsonObject {
+  return {
+    productKey: `pk-${model.toLowerCase()}`,
+    productName,
+    productNameEn: model,
+    productNameCn: productName,
+    productSeries: model,
+    deviceName,
+    type,
+    status: 'free',
+    online: true,
+    share: false,
+    password: false,
+    relation: 'OWNER',
+    nickName: '',
+    model,
+    sn: deviceName,
+    ...extra,
+  };
+}
+
+const drawing = (name: string) => ({
+  ProductSmall: `/images/${name}.svg`,
+  ProductBig: `/images/${name}.svg`,
+});
+
+function part(deviceName: string, name: string, mac: string, series: string, picture: string): JsonObject {
+  return {
+    deviceName,
+    nickName: name,
+    productSeries: { productSeries: series, productSeriesEn: series, picture: `/images/${picture}.svg` },
+    bluetoothInfo: [{ bluetoothName: name, bluetoothMac: mac, appos: 'android' }],
+  };
+}
+
+/**
+ * The demo account's devices match what is in reach: the Wesk robot, the vision
+ * unit and the table under their advertised names, two Zeph robots (one serving,
+ * one offline; they are driven through the cloud), a second Wesk robot out of
+ * reach, and the remotes and the box as accessories (one remote out of reach).
+ */
+export function demoAccountDevices(): { devices: JsonObject[]; parts: JsonObject[] } {
+  return {
+    devices: [
+      record('ZEPH0001', '1', 'RYXA', '发球机', {
+        status: 'run',
+        share: true,
+        nickName: 'Zeph 发球机',
+        images: drawing('device-zeph'),
+      }),
+      record('ZEPH0003', '1', 'BRYNT', '发球机', {
+        online: false,
+        nickName: 'Zeph 备用',
+        images: drawing('device-zeph'),
+      }),
+      record('VESK0001', '1', 'VESK', '发球机', {
+        bluetoothName: 'LUMASTRAND-VESK-0001',
+        nickName: 'Wesk 发球机',
+        images: drawing('device-wesk'),
+      }),
+      record('VESK0002', '1', 'VESK', '发球机', {
+        bluetoothName: 'LUMASTRAND-VESK-0002',
+        nickName: 'Wesk 二号',
+        images: drawing('device-wesk'),
+      }),
+      record('TOLV0001', '2', 'ORBITA', '视觉识别仪', {
+        bluetoothName: 'ORBITA-V01',
+        share: true,
+        nickName: 'Tolv 视觉识别仪',
+        images: drawing('device-tolv'),
+      }),
+      record('PRAX0001', '5', 'PRAX15', '智能球台', {
+        bluetoothName: 'PRAX-T01',
+        relation: 'LEASE',
+        nickName: 'Prax 智能球台',
+        images: drawing('device-prax'),
+        userDTO: { userId: 1002, nickName: '球友', avatar: '', phone: '139****0000' },
+      }),
+    ],
+    parts: [
+      part('CTRL0001', 'K-LUX-01', 'AA:BB:CC:00:00:02', 'K-LUX', 'device-klux'),
+      part('CTRL0002', 'K-VANTORA-CONTROL-01', 'AA:BB:CC:00:00:01', 'K-VANTORA', 'device-remote'),
+      part('BOX0001', 'Zandrel_B01', 'AA:BB:CC:00:00:05', 'Zandrel', 'device-box'),
+      part('CTRL0009', 'K-LUX-09', 'AA:BB:CC:00:00:09', 'K-LUX', 'device-klux'),
+    ],
+  };
+}
+
+/** A serial another account owns and shares: scanning it leads to joining it. */
+export const DEMO_SHARED_SERIAL = 'ZEPH0777';
+
 export function populateDemoWorld(world: SimWorld): void {
   for (const device of demoDevices()) world.ble.addDevice(device);
+  const demo = world.cloudData.accounts.find((a) => a.username === '13800000000');
+  if (demo) Object.assign(demo, demoAccountDevices());
+  // The demo phone has let the app use Bluetooth and the location already.
+  for (const p of ['location', 'locationWhenInUse', 'bluetoothScan', 'bluetoothConnect'] as const)
+    world.permissions.current.set(p, 'granted');
+  addSecurityAccounts(world.cloudData, world.catalogueData.security);
+  // The browser has no social app; the demo can start with the simulated one.
+  if (typeof location !== 'undefined' && new URLSearchParams(location.search).get('social') === 'installed')
+    world.social.installed = true;
+  const neighbour = world.cloudData.accounts.find((a) => a !== demo);
+  neighbour?.devices.push(
+    record(DEMO_SHARED_SERIAL, '1', 'RYXA', '发球机', {
+      share: true,
+      nickName: '球友的发球机',
+      images: drawing('device-zeph'),
+    }),
+  );
   // The message server's behaviour is installed on first use.
   void world.messages;
 }

@@ -1,7 +1,10 @@
 import type { BleConnectionState } from '../src/platform/ble/BleCentral';
 import type { ConnectivityKind } from '../src/platform/net/ConnectivityPort';
 import type { ToastKind } from '../src/platform/overlay/OverlayPort';
-import type { SimLoggedRequest } from './cloud/SimCloud';
+import { ok, type SimLoggedRequest, type SimRefusal } from './cloud/SimCloud';
+import { eventBus } from '../src/core/events/eventBus';
+import { ReceiveNotification } from '../src/core/events/events';
+import { setProbeResult } from './pages/RouteProbe';
 import { BleDeviceCategory } from '../src/device/link/BleDeviceCategory';
 import type { VirtualDevice } from './ble/VirtualDevice';
 import type { SimWorld } from './SimWorld';
@@ -58,6 +61,33 @@ export interface SimHandle {
   pushOrbitaBall(deviceId: string, ball?: OrbitaBall): OrbitaAnswer;
   /** A ball lands on an area of the smart table ("A1".."B4"); false when the app was not listening. */
   landOnTable(deviceId: string, area: string, roundStatus?: number): boolean;
+  /**
+   * Installs (or removes) the social app. The app reads it once at start-up, so
+   * call it from a world set-up for the start, or later for the checks at a tap.
+   */
+  installSocialApp(installed?: boolean): void;
+  /**
+   * The social app answers its last authorisation request with that request's
+   * state: a code (by default a new one of the phone's one social user), or
+   * -4 (refused) or -2 (cancelled). Answers the code sent, if any.
+   */
+  answerSocialAuth(outcome?: { code?: string } | -4 | -2): string | undefined;
+  /** The last verification code sent to a phone number, e-mail address or account. */
+  lastCode(contact: string): string | undefined;
+  /** The next request to the path is refused once (the message as an envelope, or a bare HTTP status). */
+  refuseOnce(path: string, refusal?: SimRefusal): void;
+  /** The next request to the path succeeds once with this "data" (follow answered false, an unread count). */
+  answerOnce(path: string, data: unknown): void;
+  /** The next request to the path is answered that much later. */
+  delayOnce(path: string, ms: number): void;
+  /** A push notification arrived: the app's event bus gets a ReceiveNotification. */
+  receiveNotification(): void;
+  /** Whether the gallery takes what it is given. */
+  setGalleryAccepts(accept: boolean): void;
+  /** What the gallery was asked and what it took. */
+  gallery(): { log: string[]; videos: { path: string; name: string; size: number }[] };
+  /** The map the probe page closes with (a detail screen's answer to a list cell). */
+  setProbeResult(result: unknown): void;
 }
 
 declare global {
@@ -98,6 +128,7 @@ function deviceOf<T extends VirtualDevice>(
 }
 
 export function createSimHandle(world: SimWorld): SimHandle {
+  let socialCodes = 0;
   return {
     world,
     devices: () =>
@@ -132,6 +163,29 @@ export function createSimHandle(world: SimWorld): SimHandle {
     pushOrbitaBall: (deviceId, ball) => deviceOf(world, deviceId, VirtualOrbita).pushBall(ball),
     landOnTable: (deviceId, area, roundStatus) =>
       deviceOf(world, deviceId, VirtualPraxTable).land(area, roundStatus),
+    installSocialApp: (installed = true) => {
+      world.social.installed = installed;
+    },
+    answerSocialAuth: (outcome = {}) => {
+      const state = world.social.lastAuthState();
+      if (typeof outcome === 'number') {
+        world.social.answer({ kind: 'auth', errCode: outcome, state });
+        return undefined;
+      }
+      const code = outcome.code ?? `wx-phoneuser-${++socialCodes}`;
+      world.social.answer({ kind: 'auth', errCode: 0, code, state });
+      return code;
+    },
+    lastCode: (contact) => world.catalogueData.security.codes.get(contact),
+    refuseOnce: (path, refusal) => world.cloud.refuseOnce(path, refusal),
+    answerOnce: (path, data) => world.cloud.answerOnce(path, ok(data)),
+    delayOnce: (path, ms) => world.cloud.delayOnce(path, ms),
+    receiveNotification: () => eventBus.fire(new ReceiveNotification()),
+    setGalleryAccepts: (accept) => {
+      world.gallery.accept = accept;
+    },
+    gallery: () => ({ log: [...world.gallery.log], videos: world.gallery.videos.map((v) => ({ ...v })) }),
+    setProbeResult: (result) => setProbeResult(result),
   };
 }
 

@@ -2,6 +2,9 @@ import type { Platform } from '../src/platform/Platform';
 import { WebPreferences } from '../src/platform/prefs/WebPreferences';
 import { WebSqlPort } from '../src/platform/sql/WebSqlPort';
 import { WebSystemUi } from '../src/platform/system/WebSystemUi';
+import { WebAudio } from '../src/platform/audio/WebAudio';
+import { WebMediaAuth } from '../src/platform/media/WebMediaAuth';
+import { WebQrScanner } from '../src/platform/qr/WebQrScanner';
 import { createSimPlatform } from './createSimPlatform';
 import { installSimHandle } from './simHandle';
 import { SimWorld } from './SimWorld';
@@ -15,7 +18,7 @@ export interface StartSimWorldOptions {
 /**
  * The page's start on the simulated world: devices, cloud and the phone's
  * services are simulated, while the phone's own storage (preferences, the
- * database) and system UI stay real so a reload keeps what the app stored.
+ * database), system UI and speaker stay real so a reload keeps what the app stored.
  * Start-up imports this module lazily; a build for a real cloud carries none of it.
  */
 declare global {
@@ -26,10 +29,21 @@ declare global {
 }
 
 export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld; platform: Platform } {
-  const world = new SimWorld({ baseUrl: options.baseUrl, systemUi: new WebSystemUi() });
+  const world = new SimWorld({
+    baseUrl: options.baseUrl,
+    systemUi: new WebSystemUi(),
+    audio: new WebAudio(),
+  });
   options.setup?.(world);
   if (typeof window !== 'undefined') window.__simSetup?.(world);
-  const platform = createSimPlatform(world, { prefs: new WebPreferences(), sql: new WebSqlPort() });
+  // Videos load from the dev server's media host through the real service worker;
+  // codes are read by the page's real camera (the browser tests' fake one).
+  const platform = createSimPlatform(world, {
+    qr: new WebQrScanner(),
+    prefs: new WebPreferences(),
+    sql: new WebSqlPort(),
+    mediaAuth: new WebMediaAuth(),
+  });
   installSimHandle(world);
   return { world, platform };
 }

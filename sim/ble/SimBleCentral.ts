@@ -48,6 +48,21 @@ export class SimBleCentral implements BleCentral {
   /** Counts how often the app initialised the central. */
   initializeCount = 0;
 
+  /**
+   * Behave like a browser's Bluetooth chooser: each scan lists the devices in
+   * reach whose names contain one of the names asked for, the person picks one
+   * (`chooserAnswer`) and only that one is reported.
+   */
+  chooserMode = false;
+  /** The next chooser's pick: a device id, "cancel", or the first device listed when unset. */
+  chooserAnswer: string | undefined;
+  /** Choosers still to be refused as opened outside a tap (the browser wants a fresh one). */
+  chooserRefusals = 0;
+  /** How many scans the app started (choosers included). */
+  scanStarts = 0;
+  /** The names each chooser listed, oldest first. */
+  readonly chooserPrompts: string[][] = [];
+
   // ---- the world's side ----
 
   addDevice<T extends VirtualDevice>(device: T): T {
@@ -98,6 +113,10 @@ export class SimBleCentral implements BleCentral {
     return this.subscribeWithCurrent(this.adapterListeners, this.adapterState, listener);
   }
 
+  canScanWithoutUser(): boolean {
+    return !this.chooserMode;
+  }
+
   isScanning(): boolean {
     return this.scanning;
   }
@@ -105,6 +124,11 @@ export class SimBleCentral implements BleCentral {
   async startScan(options: BleScanOptions = {}): Promise<void> {
     this.requireOn();
     this.stopScanNow();
+    this.scanStarts++;
+    if (this.chooserMode) {
+      this.choose(options);
+      return;
+    }
     this.scanning = true;
     this.scanOptions = options;
     this.scanResults = new Map();
@@ -272,6 +296,29 @@ export class SimBleCentral implements BleCentral {
   }
 
   // ---- inside ----
+
+  private choose(options: BleScanOptions): void {
+    if (this.chooserRefusals > 0) {
+      this.chooserRefusals--;
+      throw new BleError('userGesture', 'Must be handling a user gesture to show a permission request.');
+    }
+    const prefixes = options.nameContains ?? options.namePrefixes ?? [];
+    const listed = [...this.devices.values()].filter(
+      (d) =>
+        d.advertising && d.name !== '' && (prefixes.length === 0 || prefixes.some((p) => d.name.includes(p))),
+    );
+    this.chooserPrompts.push(listed.map((d) => d.name));
+    const answer = this.chooserAnswer;
+    const picked = answer === undefined ? listed[0] : listed.find((d) => d.id === answer);
+    // A cancelled chooser ends the scan with nothing, as the web adapter does.
+    if (!picked) return;
+    this.scanning = true;
+    this.scanOptions = { ...options, namePrefixes: undefined, nameContains: undefined };
+    this.scanResults = new Map();
+    if (options.timeoutMs !== undefined)
+      this.scanTimer = setTimeout(() => this.stopScanNow(), options.timeoutMs);
+    this.discover(picked);
+  }
 
   private later(fn: () => void): void {
     queueMicrotask(fn);

@@ -67,6 +67,14 @@ export function raw(
   return new SimRawReply(status, body, headers);
 }
 
+/** How `refuseOnce` refuses. */
+export interface SimRefusal {
+  method?: HttpMethod;
+  message?: string;
+  /** An HTTP status without an envelope (500: the server failed, no reply reaches the screen). */
+  status?: number;
+}
+
 /** What the cloud answers, bytes kept for downloads. */
 export interface SimCloudResponse extends HttpResponse {
   bytes: Uint8Array;
@@ -118,10 +126,50 @@ export class SimCloud {
     this.requests.length = 0;
   }
 
+  private refusals: { path: string; method?: HttpMethod; answer: SimEnvelope | SimRawReply }[] = [];
+
+  /**
+   * The next request to this path (of this method, when given) is refused once:
+   * with an envelope carrying the message, or, given an HTTP status, with no
+   * envelope at all. Later requests are answered as usual.
+   */
+  refuseOnce(path: string, { method, message = '操作失败', status }: SimRefusal = {}): void {
+    const answer = status === undefined ? fail(500, message) : raw(status, '');
+    this.refusals.push({ path, method, answer });
+  }
+
+  /** The next request to this path gets this envelope once (a reply the screens must weigh, e.g. "data" false). */
+  answerOnce(path: string, answer: SimEnvelope, method?: HttpMethod): void {
+    this.refusals.push({ path, method, answer });
+  }
+
+  private delays: { path: string; ms: number }[] = [];
+
+  /** The next request to this path is answered `ms` later, as a slow server would. */
+  delayOnce(path: string, ms: number): void {
+    this.delays.push({ path, ms });
+  }
+
+  private takeRefusal(method: HttpMethod, path: string): SimEnvelope | SimRawReply | undefined {
+    const i = this.refusals.findIndex(
+      (r) => r.path === path && (r.method === undefined || r.method === method),
+    );
+    return i < 0 ? undefined : this.refusals.splice(i, 1)[0].answer;
+  }
+
   /** Answers one request of the HTTP port. */
   async dispatch(request: HttpRequest): Promise<SimCloudResponse> {
     const logged = this.describe(request);
     this.requests.push(logged);
+    const delay = this.delays.findIndex((d) => d.path === logged.path);
+    if (delay >= 0) {
+      const { ms } = this.delays.splice(delay, 1)[0];
+      await new Promise<void>((resolve) => setTimeout(resolve, ms));
+    }
+    const refused = this.takeRefusal(logged.method, logged.path);
+    if (refused instanceof SimRawReply) return reply(refused.status, refused.body, refused.headers);
+    if (refused)
+      return reply(200, JSON.stringify(refused), { 'content-type': 'application/json;charset=UTF-8' });
     const match = this.match(logged.method, logged.path);
     if (!match) return reply(404, 'Not Found', { 'content-type': 'text/plain' });
     const sim: SimRequest = {

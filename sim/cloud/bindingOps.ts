@@ -12,6 +12,32 @@ interface SimShare {
   users: number[];
 }
 
+function unboundRecord(
+  productKey: string,
+  type: string,
+  model: string,
+  productName: string,
+  deviceName: string,
+  bluetoothName: string,
+): JsonObject {
+  const drawing = { VESK: 'device-wesk', ORBITA: 'device-tolv', PRAX15: 'device-prax' }[model] ?? 'device-unknown';
+  return {
+    productKey,
+    productName,
+    productNameCn: productName,
+    productNameEn: model,
+    productSeries: model,
+    deviceName,
+    type,
+    model,
+    bluetoothName,
+    status: 'init',
+    online: false,
+    sn: deviceName,
+    images: { ProductSmall: `/images/${drawing}.svg`, ProductBig: `/images/${drawing}.svg` },
+  };
+}
+
 /** What the device operations keep beyond each account's device list. */
 export class SimBindingState {
   /** Devices that exist but no account has bound yet, as `DeviceInfoModel` JSON. */
@@ -44,7 +70,13 @@ export class SimBindingState {
       online: false,
       sn: 'WESK0001',
     },
+    // The devices in reach of the demo, under the serials they report over Bluetooth.
+    unboundRecord('pk-vesk', '1', 'VESK', '发球机', 'VESK2024000001', 'LUMASTRAND-VESK-0001'),
+    unboundRecord('pk-orbita', '2', 'ORBITA', '视觉识别仪', 'ORBITA20240001', 'ORBITA-V01'),
+    unboundRecord('pk-prax15', '5', 'PRAX15', '智能球台', 'PRAX20240001', 'PRAX-T01'),
   ];
+  /** The Bluetooth products by type, as the product query answers them; type "0" holds the accessories. */
+  readonly catalogue: JsonObject[] = simCatalogue();
   readonly shares = new Map<string, SimShare>();
   /** Who uses a shared device now, by device name. */
   readonly inUse = new Map<string, number>();
@@ -59,6 +91,140 @@ export class SimBindingState {
   newestFirmware = '';
   readonly otaReports: JsonObject[] = [];
   readonly ids = new SimIds(1);
+}
+
+/** The series codes the app derives from advertised names, as the catalogue names them. */
+const SERIES_CODES: Readonly<Record<string, string>> = {
+  Q28: 'K-LUX',
+  V14: 'ORBITA',
+  Q63: 'VESK',
+  Q45: 'RYXA',
+  Q71: 'Zandrel',
+};
+
+/** The names and pictures of a catalogue series, as the series query answers them. */
+function seriesRecord(catalogue: readonly JsonObject[], given: string): JsonObject {
+  const code = SERIES_CODES[given] ?? given;
+  for (const type of catalogue) {
+    for (const model of Array.isArray(type.modelVOs) ? type.modelVOs : []) {
+      const m = model as JsonObject;
+      for (const entry of Array.isArray(m.productSeriesVOs) ? m.productSeriesVOs : []) {
+        const e = entry as JsonObject;
+        if (e.productSeries !== code) continue;
+        const images = e.images as JsonObject;
+        return {
+          productName: text(type.name),
+          productNameCn: e.nameCn ?? null,
+          productNameEn: e.nameEn ?? null,
+          productFullName: e.nameCn ?? null,
+          model: m.modelCode ?? null,
+          images: { ...images, ProductFront: images.ProductBig ?? null },
+        };
+      }
+    }
+  }
+  return {};
+}
+
+/** Our own drawings stand for the products' pictures: the simulated CDN is not reachable from a page. */
+const picture = (name: string) => `/images/${name}.svg`;
+
+function series(
+  productKey: string,
+  nameCn: string,
+  nameEn: string,
+  productSeries: string,
+  blueToothMatch: string,
+  drawing: string,
+): JsonObject {
+  return {
+    productKey,
+    nameCn,
+    nameEn,
+    productSeries,
+    blueToothMatch,
+    networking: 'BLE',
+    images: {
+      ProductSmall: picture(drawing),
+      ProductBig: picture(drawing),
+      BleAddList: picture(drawing),
+      BleListIcon: picture(drawing),
+    },
+  };
+}
+
+function simCatalogue(): JsonObject[] {
+  return [
+    {
+      type: '1',
+      name: '发球机',
+      hasGuide: false,
+      modelVOs: [
+        {
+          modelName: 'Zeph',
+          modelCode: 'RYXA',
+          productSeriesVOs: [series('pk-ryxa', 'Zeph 发球机', 'Ryxa', 'RYXA', 'RYXA_', 'device-zeph')],
+        },
+        {
+          modelName: 'Wesk',
+          modelCode: 'VESK',
+          productSeriesVOs: [series('pk-vesk', 'Wesk 发球机', 'Vesk', 'VESK', 'VESK', 'device-wesk')],
+        },
+      ],
+    },
+    {
+      type: '2',
+      name: '视觉识别仪',
+      hasGuide: true,
+      modelVOs: [
+        {
+          modelName: 'Tolv',
+          modelCode: 'ORBITA',
+          productSeriesVOs: [
+            series('pk-orbita', 'Tolv 视觉识别仪', 'Orbita', 'ORBITA', 'ORBITA', 'device-tolv'),
+          ],
+        },
+      ],
+    },
+    {
+      type: '5',
+      name: '智能球台',
+      hasGuide: true,
+      modelVOs: [
+        {
+          modelName: 'Prax',
+          modelCode: 'PRAX15',
+          productSeriesVOs: [series('pk-prax15', 'Prax 智能球台', 'Prax', 'PRAX15', 'PRAX', 'device-prax')],
+        },
+      ],
+    },
+    {
+      type: '0',
+      name: '配件',
+      hasGuide: true,
+      modelVOs: [
+        {
+          modelName: '遥控器',
+          modelCode: 'K-LUX',
+          productSeriesVOs: [series('pk-klux', 'K-LUX 遥控器', 'K-LUX', 'K-LUX', 'K-LUX', 'device-klux')],
+        },
+        {
+          modelName: '遥控器',
+          modelCode: 'K-VANTORA',
+          productSeriesVOs: [
+            series('pk-vantora', 'K-VANTORA 遥控器', 'K-VANTORA', 'K-VANTORA', 'CONTROL', 'device-remote'),
+          ],
+        },
+        {
+          modelName: '收纳盒',
+          modelCode: 'Zandrel',
+          productSeriesVOs: [
+            series('pk-zandrel', 'Zandrel 盒子', 'Zandrel', 'Zandrel', 'Zandrel_', 'device-box'),
+          ],
+        },
+      ],
+    },
+  ];
 }
 
 function ownDevice(account: SimAccount, deviceName: unknown): JsonObject | undefined {
@@ -148,7 +314,10 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     user((req, account) => {
       const name = req.query.deviceName;
       if (ownDevice(account, name)?.relation === 'OWNER') return fail(500, '您已绑定该设备');
-      if (ownerOf(name)) return fail(500, '该设备已被其他用户绑定');
+      const owned = anyRecord(name);
+      // Another account's device can be joined while its owner shares it.
+      if (ownerOf(name))
+        return owned?.share === true ? ok({ ...owned, share: true }) : fail(500, '该设备已被其他用户绑定');
       const device = state.unbound.find((d) => d.deviceName === name);
       return device ? ok(device) : fail(500, '设备不存在');
     }),
@@ -255,38 +424,16 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     user(() => ok(state.featureCodes.map((c) => ({ ...c })))),
   );
 
-  cloud.handle('POST', '/v3/product/queryProduct', () =>
-    ok([
-      {
-        type: '1',
-        typeName: '发球机',
-        modelVOs: [{ model: 'BRYNT' }, { model: 'VESK' }],
-        productSeriesVOs: [
-          { productSeries: 'BRYNT', productSeriesCn: 'Zeph 发球机', productSeriesEn: 'Zeph' },
-          { productSeries: 'VESK', productSeriesCn: 'Wesk 发球机', productSeriesEn: 'Wesk' },
-        ],
-      },
-      {
-        type: '2',
-        typeName: '视觉识别仪',
-        modelVOs: [{ model: 'ORBITA' }],
-        productSeriesVOs: [{ productSeries: 'ORBITA' }],
-      },
-      {
-        type: '5',
-        typeName: '智能球台',
-        modelVOs: [{ model: 'PRAX15' }],
-        productSeriesVOs: [{ productSeries: 'PRAX15' }],
-      },
-    ]),
-  );
-  cloud.handle('GET', '/v2/app/productSeries/detailByProductSeries/:series', (req) =>
-    ok({
+  cloud.handle('POST', '/v3/product/queryProduct', () => ok(state.catalogue.map((t) => ({ ...t }))));
+  cloud.handle('GET', '/v2/app/productSeries/detailByProductSeries/:series', (req) => {
+    const known = seriesRecord(state.catalogue, req.params.series);
+    return ok({
       productSeries: req.params.series,
       productSeriesCn: req.params.series,
       picture: `https://cdn.lumastrand.test/series/${encodeURIComponent(req.params.series)}.png`,
-    }),
-  );
+      ...known,
+    });
+  });
 
   cloud.handle(
     'POST',
@@ -294,6 +441,24 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     user((req, account) => {
       const f = jsonBody(req);
       if (account.parts.some((p) => p.deviceName === text(f.deviceName))) return fail(500, '该配件已绑定');
+      // A robot, table or vision unit bound over Bluetooth becomes a device, not an accessory.
+      if (ownerOf(f.deviceName)) return fail(500, '该设备已被绑定');
+      const at = state.unbound.findIndex((d) => d.deviceName === text(f.deviceName));
+      if (at >= 0) {
+        const [device] = state.unbound.splice(at, 1);
+        account.devices.push({
+          ...device,
+          relation: 'OWNER',
+          status: 'free',
+          online: true,
+          share: false,
+          password: false,
+          nickName: device.productName ?? null,
+          bluetoothName: text(f.bluetoothName),
+          bluetoothMac: text(f.bluetoothMac),
+        });
+        return ok(null);
+      }
       account.parts.push({
         deviceName: text(f.deviceName),
         nickName: text(f.nickName),

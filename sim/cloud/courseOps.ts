@@ -78,9 +78,31 @@ export class SimCourseState {
     doc(1, 'bluetoothError', '蓝牙连接失败', [
       { title: '检查蓝牙', type: 'text', value: '请打开手机蓝牙后重试', sort: 1, cover: '' },
     ]),
-    doc(2, 'bluetoothPic', '蓝牙配对', [
-      { title: '', type: 'picture', value: `${cdn}/doc/ble-1.png`, sort: 1, cover: '' },
-    ]),
+    // Bluetooth pairing pictures per model, pairing help per series: our own drawings, as the CDN is unreachable.
+    {
+      ...doc(2, 'bluetoothPic', '蓝牙配对', [
+        { title: '', type: 'picture', value: '/images/add-orbita-guide.svg', sort: 1, cover: '' },
+      ]),
+      model: 'ORBITA',
+    },
+    {
+      ...doc(7, 'bluetoothPic', '蓝牙配对', [
+        { title: '', type: 'picture', value: '/images/device-zeph.svg', sort: 1, cover: '' },
+      ]),
+      model: 'BRYNT',
+    },
+    {
+      ...doc(5, 'bluetoothPic', '蓝牙配对', [
+        { title: '', type: 'picture', value: '/images/add-table-guide.svg', sort: 1, cover: '' },
+      ]),
+      model: 'PRAX15',
+    },
+    {
+      ...doc(6, 'bluetoothError', '配对帮助', [
+        { title: '', type: 'picture', value: '/images/device-klux.svg', sort: 1, cover: '' },
+      ]),
+      productSeries: 'Q28',
+    },
     doc(3, 'orbita_record_instruction', '对战录制说明', [
       { title: '摆放', type: 'picture', value: `${cdn}/doc/pk.png`, sort: 1, cover: '' },
     ]),
@@ -196,12 +218,17 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
     const found = state.documents.find((d) => text(d.documentId) === text(req.query.documentId));
     return found ? ok(found) : fail(500, '文档不存在');
   });
+  // A document made for one series or model answers only for it; one made for none answers for all.
+  const documentFor = (code: unknown, key: 'productSeries' | 'model', value: unknown) => {
+    const ofCode = state.documents.filter((d) => d.documentCode === text(code));
+    return ofCode.find((d) => d[key] === text(value)) ?? ofCode.find((d) => d[key] === undefined);
+  };
   cloud.handle('GET', '/v1/support/queryDocumentByDocument', (req) => {
-    const found = state.documents.find((d) => d.documentCode === text(req.query.documentCode));
+    const found = documentFor(req.query.documentCode, 'productSeries', req.query.productSeries);
     return found ? ok(found) : fail(500, '文档不存在');
   });
   cloud.handle('GET', '/v1/support/queryDocumentByCodeAndProductSeries', (req) => {
-    const found = state.documents.find((d) => d.documentCode === text(req.query.documentCode));
+    const found = documentFor(req.query.documentCode, 'model', req.query.model);
     return found ? ok({ ...found, model: text(req.query.model) }) : fail(500, '文档不存在');
   });
 

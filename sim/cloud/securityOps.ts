@@ -53,15 +53,51 @@ export class SimSecurityState {
     return authid;
   }
 
+  /** Social account id of each social user: codes "wx-<user>-<n>" all stand for that one user. */
+  private readonly socialUsers = new Map<string, number>();
+
   socialAccountOf(code: string): number {
     let id = this.socialCodes.get(code);
     if (id === undefined) {
-      id = this.nextSocial++;
+      const user = /^wx-(.+)-\d+$/.exec(code)?.[1] ?? code;
+      id = this.socialUsers.get(user);
+      if (id === undefined) {
+        id = this.nextSocial++;
+        this.socialUsers.set(user, id);
+        this.socialAccounts.set(id, undefined);
+      }
       this.socialCodes.set(code, id);
-      this.socialAccounts.set(id, undefined);
     }
     return id;
   }
+}
+
+/**
+ * Accounts for every road of the recovery and security screens, beside the demo
+ * user; all sign in with "a1234567". The question user's answers are "1", "2", "3".
+ */
+export const SECURITY_ACCOUNTS = {
+  questionsOnly: 'asker01',
+  phoneOnly: '13900000001',
+  phoneAndEmail: 'both01',
+  noMethod: 'nomethod01',
+  plusEmail: 'a+b@x.cn',
+} as const;
+
+export const SECURITY_ACCOUNT_PASSWORD = 'a1234567';
+
+export function addSecurityAccounts(data: SimCloudData, state: SimSecurityState): void {
+  if (accountByName(data, SECURITY_ACCOUNTS.questionsOnly)) return;
+  const pw = SECURITY_ACCOUNT_PASSWORD;
+  const asker = createSimAccount(data, SECURITY_ACCOUNTS.questionsOnly, pw);
+  state.answers.set(
+    accountId(asker),
+    state.questions.map((q, i) => ({ questionKey: q.dictCode, answer: String(i + 1), orderNumber: i })),
+  );
+  createSimAccount(data, SECURITY_ACCOUNTS.phoneOnly, pw, { phone: SECURITY_ACCOUNTS.phoneOnly });
+  createSimAccount(data, SECURITY_ACCOUNTS.phoneAndEmail, pw, { phone: '13900000002', email: 'both01@x.cn' });
+  createSimAccount(data, SECURITY_ACCOUNTS.noMethod, pw);
+  createSimAccount(data, SECURITY_ACCOUNTS.plusEmail, pw, { email: SECURITY_ACCOUNTS.plusEmail });
 }
 
 /** A new account as registration leaves it. */
@@ -201,7 +237,10 @@ export function registerSecurityOps(cloud: SimCloud, data: SimCloudData, state: 
     const account = accountByName(data, mainAccount);
     if (!account) return fail(500, '账号不存在');
     const target = type === 'email' ? account.user.email : account.user.phone;
-    return typeof target === 'string' && target !== '' ? sendCode(target) : fail(500, '账号未绑定该找回方式');
+    if (typeof target !== 'string' || target === '') return fail(500, '账号未绑定该找回方式');
+    // The recovery checks the code against the account the user typed.
+    state.codes.set(text(mainAccount), SIM_VERIFY_CODE);
+    return sendCode(target);
   });
   cloud.handle(
     'POST',
@@ -297,7 +336,8 @@ export function registerSecurityOps(cloud: SimCloud, data: SimCloudData, state: 
   cloud.handle('POST', '/v3/securityQuestion/ifUserHasSecurityQuestion/:username', (req) => {
     const account = accountByName(data, req.params.username);
     const has = account !== undefined && (state.answers.get(accountId(account)) ?? []).length > 0;
-    return has ? ok(true) : fail(500, '未设置密保问题');
+    // A plain "no": the security centre only keeps its "未设置" hint, with no message to show.
+    return has ? ok(true) : fail(500, '');
   });
 
   cloud.handle('POST', '/v3/user/FindBackPassword', (req) => {

@@ -37,6 +37,8 @@ export interface VirtualOrbitaOptions {
 const PIECE_CHARS = 200;
 const UNKNOWN_COMMAND = { code: 1004, msg: '未知指令' };
 
+export type OrbitaUnitState = 'uninit' | 'ready' | 'running_trailing' | 'ota' | 'error';
+
 /**
  * The Tolv vision unit: JSON commands, whole or in "pkg" pieces, answered with
  * JSON envelopes cut into checked pieces; ball records pushed during a session;
@@ -52,7 +54,18 @@ export class VirtualOrbita extends CommandServiceDevice {
   isMatchNet = false;
   battery = 86;
   chargeFlag = 0;
-  unitState: 'uninit' | 'ready' | 'running_trailing' | 'ota' | 'error' = 'uninit';
+  private unitWord: OrbitaUnitState = 'uninit';
+
+  /** The unit's state word; a change is pushed as a "status" answer to a listening app. */
+  get unitState(): OrbitaUnitState {
+    return this.unitWord;
+  }
+
+  set unitState(next: OrbitaUnitState) {
+    if (next === this.unitWord) return;
+    this.unitWord = next;
+    this.send({ method: 'status', code: 1000, msg: '成功', data: { orbita: next } });
+  }
   /** The unit's own clock, in ms. */
   clock = 1_700_000_000_000;
   wifi: { ssid: string; password: string } | undefined;
@@ -164,7 +177,7 @@ export class VirtualOrbita extends CommandServiceDevice {
         this.unitState = 'ready';
         return {};
       case 'status':
-        return { data: { status: this.unitState } };
+        return { data: { orbita: this.unitState } };
       case 'device_info':
         return {
           data: {

@@ -15,6 +15,7 @@ import { SkinWidget } from '../../src/ui/components/SkinWidget';
 import { TabController } from '../../src/ui/components/TabController';
 import { TabPageView } from '../../src/ui/components/TabPageView';
 import { TextEditingController } from '../../src/ui/components/TextEditingController';
+import { KitMediaPart, KitSocialPart } from './KitMediaGallery';
 
 const TITLES = ['控件', '列表', '文字', '弹窗'];
 const LONG =
@@ -150,9 +151,20 @@ function Dialogs(): ReactNode {
   );
 }
 
-/** A page built from the kit, in the theme its query names, for the browser tests. */
-export function KitGallery({ theme }: { theme: string | undefined }): ReactNode {
+/** A page built from the kit, in the theme its query names, for the browser tests; `part` shows the media or the social pieces. */
+export function KitGallery({ theme, part }: { theme: string | undefined; part?: string }): ReactNode {
   Global.currSkinTheme = SkinUtil.getThemeByCode(theme);
+  if (part === 'media' || part === 'social')
+    return SkinWidget.myPageContainer(
+      SkinWidget.myAppBar({ title: part === 'media' ? '媒体组件' : '互动组件' }),
+      <div className="kit-gallery" style={{ height: '100%' }}>
+        {part === 'media' ? <KitMediaPart /> : <KitSocialPart />}
+      </div>,
+    );
+  return <KitTabs />;
+}
+
+function KitTabs(): ReactNode {
   const [controller] = useState(() => new TabController({ length: TITLES.length }));
   const body = (
     <div className="kit-gallery" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -6,6 +6,7 @@ import {
   type HttpResponse,
 } from '../../src/platform/http/HttpPort';
 import type { SimCloud, SimCloudResponse } from '../cloud/SimCloud';
+import type { SimMediaHost } from '../media/SimMediaHost';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -16,6 +17,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export class SimHttp implements HttpPort {
   latencyMs = 0;
+  /** Where downloads of media addresses go (videos, covers); the cloud answers the rest. */
+  media: SimMediaHost | undefined;
 
   constructor(
     private readonly cloud: SimCloud,
@@ -32,6 +35,10 @@ export class SimHttp implements HttpPort {
     onProgress?: (received: number, total: number) => void,
     timeouts: Pick<HttpRequest, 'connectTimeoutMs' | 'receiveTimeoutMs'> = {},
   ): Promise<Uint8Array> {
+    if (this.media?.owns(url)) {
+      if (!this.online()) throw new HttpTransportError('network', 'no network connection');
+      return this.media.download(url, onProgress);
+    }
     const response = await this.exchange({ method: 'GET', url, headers: {}, ...timeouts });
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
     onProgress?.(response.bytes.byteLength, response.bytes.byteLength);

@@ -21,6 +21,11 @@ export class SimSystemUi implements SystemUiPort {
     await this.delegate?.lockPortrait();
   }
 
+  async lockLandscape(): Promise<void> {
+    this.calls.push('lockLandscape');
+    await this.delegate?.lockLandscape();
+  }
+
   exitApp(code?: number): void {
     this.calls.push('exitApp');
     this.exitCode = code ?? 0;

@@ -6,6 +6,7 @@ import { setPlatform } from '../platform/Platform';
 import { Global } from '../core/Global';
 import { LoginAccount } from './LoginAccount';
 import type { LoginAccountServices } from './LoginAccountState';
+import { asset } from '../ui/assets';
 
 const services: LoginAccountServices = {
   loginByPassword: async () => undefined,
@@ -31,6 +32,11 @@ describe('the sign-in page', () => {
     expect(screen.getByText('短信登录')).toBeTruthy();
     expect(screen.getByText('立即注册')).toBeTruthy();
     expect(screen.queryByTestId('third-area')).toBeNull();
+  });
+
+  it('shows the drawn app logo over the fields', () => {
+    render(<LoginAccount services={services} />);
+    expect(screen.getByAltText('Quorvel乒乓').getAttribute('src')).toBe(asset('logo'));
   });
 
   it('the eye shows the password and hides it again', () => {
@@ -61,6 +67,8 @@ describe('the sign-in page', () => {
     Global.isWeChatInstalled = true;
     render(<LoginAccount services={services} />);
     expect(screen.getByText('其他方式登录')).toBeTruthy();
-    expect(screen.getByLabelText('微信登录')).toBeTruthy();
+    expect(screen.getByLabelText('微信登录').querySelector('img')?.getAttribute('src')).toBe(
+      asset('wechat-logo'),
+    );
   });
 });

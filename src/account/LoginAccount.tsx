@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ComLayout } from '../ui/components/ComLayout';
 import { Tappable } from '../ui/components/Tappable';
 import { screenW, uh } from '../ui/components/units';
 import { useScreenState } from '../core/screen/useScreenState';
@@ -10,15 +11,6 @@ import { LoginAreaPhone } from './LoginAreaPhone';
 import { ThirdArea } from './ThirdArea';
 import { blurFocus } from './blurFocus';
 import './LoginAccount.css';
-
-function LogoArea(): ReactNode {
-  return (
-    <div className="login-logo">
-      <img src={`${import.meta.env.BASE_URL}favicon.svg`} alt="" className="login-logo-mark" />
-      <div className="login-logo-name">Quorvel乒乓</div>
-    </div>
-  );
-}
 
 /** The sign-in page: by account and password or by phone and code, registration, and the social block. */
 export function LoginAccount({ services }: { services?: LoginAccountServices }): ReactNode {
@@ -32,7 +24,7 @@ export function LoginAccount({ services }: { services?: LoginAccountServices }):
       }}
     >
       <div style={{ height: uh(50) }} />
-      <LogoArea />
+      {ComLayout.LogoArea()}
       <div style={{ padding: `0 ${screenW(0.1)}` }}>
         {state.passwordMode ? (
           <LoginAreaPassword

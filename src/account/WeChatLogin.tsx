@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { HttpResult } from '../cloud/HttpService';
 import { Api } from '../cloud/api/Api';
 import { isJsonMap } from '../core/json';
-import { assetUrl } from '../ui/components/assetUrl';
+import { asset } from '../ui/assets';
 import { Tappable } from '../ui/components/Tappable';
 import { ScreenState } from '../core/screen/ScreenState';
 import { useScreenState } from '../core/screen/useScreenState';
@@ -33,8 +33,7 @@ export class WeChatLoginState extends ScreenState<WeChatLoginProps> {
   }
 
   async weChatCodeFunc(code: string): Promise<void> {
-    const signIn =
-      this.props.signIn ?? ((c: string) => Api.signInWithWeChat({ codeOrIdentityToken: c }));
+    const signIn = this.props.signIn ?? ((c: string) => Api.signInWithWeChat({ codeOrIdentityToken: c }));
     const reply = await signIn(code);
     if (reply?.success !== true || !isJsonMap(reply.data)) return;
     const data = reply.data;
@@ -63,11 +62,7 @@ export function WeChatLogin(props: WeChatLoginProps): ReactNode {
       label="微信登录"
       ripple={false}
     >
-      <img
-        src={assetUrl('images/wechat-logo-circle-black.png')}
-        alt=""
-        style={{ width: 42, margin: '0 30px' }}
-      />
+      <img src={asset('wechat-logo')} alt="" style={{ width: 42, margin: '0 30px' }} />
     </Tappable>
   );
 }

@@ -13,6 +13,10 @@ import type { SocialPort } from './social/SocialPort';
 import type { GalleryPort } from './gallery/GalleryPort';
 import type { LauncherPort } from './launcher/LauncherPort';
 import type { PermissionsPort } from './permissions/PermissionsPort';
+import type { QrScannerPort } from './qr/QrScannerPort';
+import type { WakeLockPort } from './wakelock/WakeLockPort';
+import type { MediaAuthPort } from './media/MediaAuthPort';
+import type { AudioPort } from './audio/AudioPort';
 
 /** Every way the app reaches outside itself. Start-up picks web or simulated adapters. */
 export interface Platform {
@@ -31,6 +35,10 @@ export interface Platform {
   gallery?: GalleryPort;
   launcher?: LauncherPort;
   permissions?: PermissionsPort;
+  qr?: QrScannerPort;
+  wakeLock?: WakeLockPort;
+  mediaAuth?: MediaAuthPort;
+  audio?: AudioPort;
 }
 
 let current: Platform | undefined;

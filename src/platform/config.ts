@@ -25,4 +25,18 @@ export const appConfig = {
   universalLink: env('VITE_UNIVERSAL_LINK') ?? 'https://www.lumastrand.com/apple-app-site-association/',
   /** The avatar shown while a profile has none, on the maker's static file host. */
   defaultAvatarUrl: env('VITE_DEFAULT_AVATAR_URL') ?? 'https://static.lumastrand.test/app/images/default-avatar.png',
+  /**
+   * Address prefixes of the cloud's object storage, joined by ",": only videos under them get
+   * the storage credential. A prefix without a host is on the app's own origin (the simulated
+   * media host).
+   */
+  storageHosts: (
+    env('VITE_STORAGE_HOSTS') ??
+    (env('VITE_WORLD') === 'device' ? 'https://oss.lumastrand.test/' : '/__media/oss/')
+  )
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== ''),
+  /** The 3D table page that draws a trajectory; our own page on the app's origin unless set. */
+  table3dUrl: env('VITE_TABLE3D_URL') ?? 'table3d.html',
 };

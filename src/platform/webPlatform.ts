@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { BrowserWebSocketPort } from './socket/BrowserWebSocketPort';
 import { FetchHttp } from './http/FetchHttp';
 import { OverlayController } from './overlay/OverlayController';
@@ -13,6 +14,21 @@ import { WebSocial } from './social/WebSocial';
 import { WebGallery } from './gallery/WebGallery';
 import { WebLauncher } from './launcher/WebLauncher';
 import { WebPermissions } from './permissions/WebPermissions';
+import { WebQrScanner } from './qr/WebQrScanner';
+import { WebWakeLock } from './wakelock/WebWakeLock';
+import { WebMediaAuth } from './media/WebMediaAuth';
+import { WebAudio } from './audio/WebAudio';
+import type { FilesPort } from './files/FilesPort';
+import { CapacitorFiles } from './files/CapacitorFiles';
+import { OpfsFiles } from './files/OpfsFiles';
+
+/** The plugin inside the app, the origin-private file system in a browser that has one. */
+function webFiles(): FilesPort | undefined {
+  if (Capacitor.isNativePlatform()) return new CapacitorFiles();
+  if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function')
+    return new OpfsFiles();
+  return undefined;
+}
 
 /** Every port on its real adapter: browser APIs and the Capacitor plugins. */
 export function createWebPlatform(): Platform {
@@ -27,9 +43,14 @@ export function createWebPlatform(): Platform {
     systemUi: new WebSystemUi(),
     http: new FetchHttp(),
     socket: new BrowserWebSocketPort(),
+    files: webFiles(),
     social: new WebSocial(),
     gallery: new WebGallery(),
     launcher: new WebLauncher(),
     permissions: new WebPermissions(),
+    qr: new WebQrScanner(),
+    wakeLock: new WebWakeLock(),
+    mediaAuth: new WebMediaAuth(),
+    audio: new WebAudio(),
   };
 }

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ConsentAgreement } from './ConsentAgreement';
 import { GUIDE_IMAGES, GuidePage, dotsVisible } from './GuidePage';
+import { asset } from '../../ui/assets';
 
 describe('the consent line', () => {
   it('reports the new value and shows the tick only once its owner redraws with it', () => {
@@ -33,7 +34,9 @@ describe('the consent line', () => {
 describe('the guide', () => {
   it('three pictures, the button on the last, dots on every page but the last', () => {
     render(<GuidePage />);
-    expect(GUIDE_IMAGES).toEqual(['images/guide1.png', 'images/guide2.png', 'images/guide3.png']);
+    const pictures = [0, 1, 2].map((i) => screen.getByTestId(`guide-slide-${i}`).querySelector('img'));
+    expect(pictures.map((p) => p?.getAttribute('src'))).toEqual(GUIDE_IMAGES.map(asset));
+    expect(GUIDE_IMAGES).toEqual(['guide-1', 'guide-2', 'guide-3']);
     expect(screen.getByTestId('guide-slide-2').textContent).toBe('欢迎使用App');
     expect(screen.getByTestId('guide-dots').children).toHaveLength(3);
     expect([0, 1, 2].map(dotsVisible)).toEqual([true, true, false]);

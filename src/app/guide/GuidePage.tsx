@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../core/router/appNavigator';
 import { LogUtil } from '../../core/LogUtil';
-import { assetUrl } from '../../ui/components/assetUrl';
+import { asset, type AssetName } from '../../ui/assets';
 import { Tappable } from '../../ui/components/Tappable';
 import './GuidePage.css';
 
-export const GUIDE_IMAGES = ['images/guide1.png', 'images/guide2.png', 'images/guide3.png'];
+export const GUIDE_IMAGES: readonly AssetName[] = ['guide-1', 'guide-2', 'guide-3'];
 
 /** Dots show on every page but the last. */
 export function dotsVisible(page: number): boolean {
@@ -36,7 +36,7 @@ export function GuidePage(): ReactNode {
       <div className="guide-pager" ref={pager}>
         {GUIDE_IMAGES.map((src, i) => (
           <div key={src} className="guide-slide" data-testid={`guide-slide-${i}`}>
-            <img src={assetUrl(src)} alt="" className="guide-picture" draggable={false} />
+            <img src={asset(src)} alt="" className="guide-picture" draggable={false} />
             {i === GUIDE_IMAGES.length - 1 ? (
               <Tappable className="guide-start" onTap={start}>
                 欢迎使用App

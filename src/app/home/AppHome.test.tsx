@@ -43,6 +43,13 @@ describe('the home', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['首页', '设备', '场景', '我的']);
     expect(tabs[0].getAttribute('aria-selected')).toBe('true');
+    // Each tab draws its glyph; no tab waits on a picture file.
+    expect(tabs.map((t) => [t.querySelectorAll('svg').length, t.querySelectorAll('img').length])).toEqual([
+      [1, 0],
+      [1, 0],
+      [1, 0],
+      [1, 0],
+    ]);
     fireEvent.click(screen.getByTestId('tab-scene'));
     expect(screen.getAllByRole('tab')[2].getAttribute('aria-selected')).toBe('true');
     const page = document.querySelector('[data-tab="scene"]') as HTMLElement;

@@ -1,5 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { assetUrl } from '../../ui/components/assetUrl';
+import type { LucideIcon } from 'lucide-react';
+import Bot from 'lucide-react/icons/bot';
+import House from 'lucide-react/icons/house';
+import Target from 'lucide-react/icons/target';
+import User from 'lucide-react/icons/user';
 import { Tappable } from '../../ui/components/Tappable';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { LogUtil } from '../../core/LogUtil';
@@ -13,20 +17,21 @@ import {
   type TabCode,
 } from './AppHomeState';
 import { TabPlaceholder } from './TabPlaceholder';
+import { DeviceIndex } from '../../device/binding/list/DeviceIndex';
 import './AppHome.css';
 
 interface TabSpec {
   label: string;
-  icon: string;
+  icon: LucideIcon;
   page: () => ReactNode;
 }
 
 // The feed, the device list, the test scenes and the personal centre take these places as they are built.
 const TABS: Record<TabCode, TabSpec> = {
-  home: { label: '首页', icon: 'home', page: () => <TabPlaceholder title="首页" /> },
-  device: { label: '设备', icon: 'device', page: () => <TabPlaceholder title="设备" /> },
-  scene: { label: '场景', icon: 'scene', page: () => <TabPlaceholder title="场景" /> },
-  personal: { label: '我的', icon: 'personal', page: () => <TabPlaceholder title="我的" /> },
+  home: { label: '首页', icon: House, page: () => <TabPlaceholder title="首页" /> },
+  device: { label: '设备', icon: Bot, page: () => <DeviceIndex /> },
+  scene: { label: '场景', icon: Target, page: () => <TabPlaceholder title="场景" /> },
+  personal: { label: '我的', icon: User, page: () => <TabPlaceholder title="我的" /> },
 };
 
 const navigate = (path: string, opts?: Parameters<typeof appNavigator.navigate>[1]) => {
@@ -64,6 +69,7 @@ export function AppHome({ services }: { services?: AppHomeServices }): ReactNode
         {TabCodeIndex.map((code, i) => {
           const selected = i === state.currentIndex;
           const tab = TABS[code];
+          const Glyph = tab.icon;
           return (
             <Tappable
               key={code}
@@ -77,10 +83,11 @@ export function AppHome({ services }: { services?: AppHomeServices }): ReactNode
                 aria-selected={selected}
                 className={`app-home-tab${selected ? ' app-home-tab-on' : ''}`}
               >
-                <img
-                  src={assetUrl(`images/nav-${tab.icon}${selected ? '-1' : ''}.png`)}
-                  alt=""
-                  style={{ height: selected ? 17 : 15 }}
+                <Glyph
+                  className="app-home-glyph"
+                  size={selected ? 22 : 20}
+                  strokeWidth={selected ? 2.4 : 2}
+                  aria-hidden="true"
                 />
                 <span className="app-home-label">{tab.label}</span>
               </span>

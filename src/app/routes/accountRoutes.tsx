@@ -1,17 +1,14 @@
-import type { RouteHandler } from '../../core/router/Navigator';
-import { lazyScreen, type RouteGroup } from './Routes';
-
-/** A screen of the account still to be built: its title on an empty page. */
-function pending(title: string): RouteHandler {
-  return lazyScreen(
-    () => import('../home/TabPlaceholder'),
-    () => ({ title }),
-  );
-}
+import { lazyScreen, param, type RouteGroup } from './Routes';
 
 /** The account's pages, in definition order; some callers write "loginAccount" without the "/". */
 export const accountRoutes: RouteGroup = [
-  ['/register', pending('注册')],
+  [
+    '/register',
+    lazyScreen(
+      () => import('../../account/Register'),
+      (ctx) => ({ accountId: param(ctx, 'accountId') }),
+    ),
+  ],
   [
     '/loginAccount',
     lazyScreen(
@@ -19,21 +16,127 @@ export const accountRoutes: RouteGroup = [
       () => ({}),
     ),
   ],
-  ['/bindAccount', pending('账号相关')],
-  ['/bindAccountLogin', pending('账号绑定')],
-  ['/accountSecurity', pending('账号与安全')],
-  ['/chooseFindMode', pending('找回密码')],
-  ['/bindPhone', pending('绑定手机')],
-  ['/bindEmail', pending('绑定邮箱')],
-  ['/resultSuccess', pending('操作成功')],
-  ['/changePwd', pending('修改密码')],
-  ['/findBackPwd', pending('找回密码')],
-  ['/resetPwd', pending('重置密码')],
-  ['/deleteAccount', pending('注销账号')],
-  ['/registerSuccess', pending('注册成功')],
-  ['/securityQuestion', pending('密保问题')],
-  ['/chooseSafetyMode', pending('身份验证')],
-  ['/safetyCodeCheck', pending('安全验证')],
-  ['/securityQuestionCheck', pending('密保验证')],
-  ['/passwordCheck', pending('密码验证')],
+  [
+    '/bindAccount',
+    lazyScreen(
+      () => import('../../account/BindAccount'),
+      (ctx) => ({ accountId: param(ctx, 'accountId'), type: param(ctx, 'type') }),
+    ),
+  ],
+  [
+    '/bindAccountLogin',
+    lazyScreen(
+      () => import('../../account/BindAccountLogin'),
+      (ctx) => ({ accountId: param(ctx, 'accountId') }),
+    ),
+  ],
+  [
+    '/accountSecurity',
+    lazyScreen(
+      () => import('../../account/AccountSecurity'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/chooseFindMode',
+    lazyScreen(
+      () => import('../../account/ChooseFindMode'),
+      (ctx) => ({ account: param(ctx, 'account'), modes: param(ctx, 'modes') }),
+    ),
+  ],
+  [
+    '/bindPhone',
+    lazyScreen(
+      () => import('../../account/BindPhone'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/bindEmail',
+    lazyScreen(
+      () => import('../../account/BindEmail'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/resultSuccess',
+    lazyScreen(
+      () => import('../../account/ResultSuccess'),
+      (ctx) => ({ operation: param(ctx, 'operation') }),
+    ),
+  ],
+  [
+    '/changePwd',
+    lazyScreen(
+      () => import('../../account/ChangePwd'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/findBackPwd',
+    lazyScreen(
+      () => import('../../account/FindBackPwd'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/resetPwd',
+    lazyScreen(
+      () => import('../../account/ResetPassword'),
+      (ctx) => ({ account: param(ctx, 'account'), authid: param(ctx, 'authid') }),
+    ),
+  ],
+  [
+    '/deleteAccount',
+    lazyScreen(
+      () => import('../../account/DeleteAccount'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/registerSuccess',
+    lazyScreen(
+      () => import('../../account/RegisterSuccess'),
+      (ctx) => ({ operation: param(ctx, 'operation') }),
+    ),
+  ],
+  [
+    '/securityQuestion',
+    lazyScreen(
+      () => import('../../account/SecurityQuestion'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/chooseSafetyMode',
+    lazyScreen(
+      () => import('../../account/ChooseSafetyMode'),
+      (ctx) => ({ operation: param(ctx, 'operation') }),
+    ),
+  ],
+  [
+    '/safetyCodeCheck',
+    lazyScreen(
+      () => import('../../account/SafetyCodeCheck'),
+      (ctx) => ({
+        operation: param(ctx, 'operation'),
+        type: param(ctx, 'type'),
+        phoneOrMail: param(ctx, 'phoneOrMail'),
+      }),
+    ),
+  ],
+  [
+    '/securityQuestionCheck',
+    lazyScreen(
+      () => import('../../account/SecurityQuestionCheck'),
+      (ctx) => ({ phoneOrMail: param(ctx, 'phoneOrMail') }),
+    ),
+  ],
+  [
+    '/passwordCheck',
+    lazyScreen(
+      () => import('../../account/PasswordCheck'),
+      (ctx) => ({ operation: param(ctx, 'operation') }),
+    ),
+  ],
 ];

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { platform } from '../../platform/Platform';
 import { appConfig } from '../../platform/config';
 import type { HttpResult } from '../../cloud/HttpService';
-import { Api } from '../../cloud/api/Api';
 import { AppVersionModel } from '../../cloud/models/AppVersionModel';
 import { isJsonMap } from '../../core/json';
 import { ComWidget } from '../../ui/components/ComWidget';
@@ -63,7 +62,7 @@ export const CheckAPPUpgrade = {
    * throws, and both callers treat that as nothing newer.
    */
   async getUpdateInfo(
-    query: () => Promise<HttpResult | undefined> = () => Api.queryNewestVersion(),
+    query: () => Promise<HttpResult | undefined> = queryNewestVersion,
   ): Promise<AppVersionModel | undefined> {
     const reply = await query();
     if (!reply) return undefined;
@@ -84,3 +83,9 @@ export const CheckAPPUpgrade = {
     }).then(() => undefined);
   },
 };
+
+// The cloud's catalogue loads after the first screen has painted.
+async function queryNewestVersion(): Promise<HttpResult | undefined> {
+  const { Api } = await import('../../cloud/api/Api');
+  return Api.queryNewestVersion();
+}

@@ -9,6 +9,7 @@ import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { PRIVACY_SUMMARY, PrivacyPolicyModal } from './PrivacyPolicyModal';
 import { Welcome } from './Welcome';
 import type { WelcomeServices } from './WelcomeState';
+import { asset } from '../../ui/assets';
 
 let navigated: string[];
 let privacyShown: number;
@@ -54,7 +55,7 @@ afterEach(() => vi.useRealTimers());
 describe('the welcome screen', () => {
   it('shows the start picture until adverts arrive', async () => {
     start(consented);
-    expect(screen.getByTestId('welcome-splash').getAttribute('src')).toContain('images/splash.png');
+    expect(screen.getByTestId('welcome-splash').getAttribute('src')).toBe(asset('splash'));
     await settle();
     expect(screen.queryByTestId('welcome-skip')).toBeNull();
   });

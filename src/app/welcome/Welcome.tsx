@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { assetUrl } from '../../ui/components/assetUrl';
+import { asset } from '../../ui/assets';
 import { Tappable } from '../../ui/components/Tappable';
 import { useScreenState } from '../../core/screen/useScreenState';
-import { SPLASH_IMAGE, WelcomeState, type StartAdvert, type WelcomeServices } from './WelcomeState';
+import { WelcomeState, type StartAdvert, type WelcomeServices } from './WelcomeState';
 import './Welcome.css';
 
 const GuidePage = lazy(() => import('../guide/GuidePage'));
@@ -40,7 +40,7 @@ function AdvertCarousel({
             className="welcome-advert-picture"
             alt=""
             src={a.value}
-            style={{ backgroundImage: `url(${i === 0 ? assetUrl(SPLASH_IMAGE) : adverts[i - 1].value})` }}
+            style={{ backgroundImage: `url(${i === 0 ? asset('splash') : adverts[i - 1].value})` }}
           />
         </Tappable>
       ))}
@@ -73,7 +73,7 @@ export function Welcome(props: {
   if (state.showGuide) {
     return (
       <div className="welcome-page">
-        <Suspense fallback={<img className="welcome-splash" alt="" src={assetUrl(SPLASH_IMAGE)} />}>
+        <Suspense fallback={<img className="welcome-splash" alt="" src={asset('splash')} />}>
           <GuidePage />
         </Suspense>
       </div>
@@ -91,7 +91,7 @@ export function Welcome(props: {
   }
   return (
     <div className="welcome-page">
-      <img className="welcome-splash" alt="" src={assetUrl(state.images[0])} data-testid="welcome-splash" />
+      <img className="welcome-splash" alt="" src={state.images[0]} data-testid="welcome-splash" />
     </div>
   );
 }

@@ -5,8 +5,8 @@ import type { HttpResult } from '../../cloud/HttpService';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { LogUtil } from '../../core/LogUtil';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
+import { asset } from '../../ui/assets';
 
-export const SPLASH_IMAGE = 'images/splash.png';
 export const EXIT_QUESTION = '不同意将不能继续使用APP，是否退出APP？';
 
 /** One start advert: the picture and where a tap leads. */
@@ -72,7 +72,7 @@ export class WelcomeState extends ScreenState<WelcomeProps> {
   tickCount = 0;
   countdown = 5;
   loginState: number | undefined;
-  images: string[] = [SPLASH_IMAGE];
+  images: string[] = [asset('splash')];
   adverts: StartAdvert[] = [];
   showGuide = false;
   /** The start stopped on the upgrade dialog. */

@@ -1,5 +1,4 @@
 import { platform } from '../../platform/Platform';
-import { Api } from '../../cloud/api/Api';
 import { ComWidget } from '../../ui/components/ComWidget';
 import { openLayer, type Layer } from '../../ui/components/layerRoute';
 import { LogUtil } from '../../core/LogUtil';
@@ -15,7 +14,11 @@ function logFailure(what: string) {
 
 /** The welcome screen's links to the cloud, the dialogs, the router and the system. */
 export const welcomeServices: WelcomeServices = {
-  queryAdverts: (appVersion) => Api.queryAdvertisementIgnoreUserToken({ appVersion }),
+  // The cloud's catalogue loads after the first screen has painted.
+  queryAdverts: async (appVersion) => {
+    const { Api } = await import('../../cloud/api/Api');
+    return Api.queryAdvertisementIgnoreUserToken({ appVersion });
+  },
   getUpdateInfo: () => CheckAPPUpgrade.getUpdateInfo(),
   showUpdate: (model) => CheckAPPUpgrade.showUpdate(model),
   showPrivacyDialog(onAnswer): OpenDialog {

@@ -221,6 +221,7 @@ describe('validation', () => {
   it.each([
     ['a.b-c_d@mail.example.com', true],
     ['x@y.cn', true],
+    ['a+b@x.cn', true],
     ['x@y.c', false],
     ['x@y.abcdefg', false],
     ['x@y', false],

@@ -218,7 +218,8 @@ export function privacyEmail(email?: string | null): string {
 // ---- validation ----
 
 const PHONE = /^1(3|4|5|6|7|8|9)\d{9}$/;
-const EMAIL = /^[a-zA-Z0-9_.-]+@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z0-9]{2,6}$/;
+// "+" is allowed before the "@": sub-addresses ("a+b@x.cn") are real mailboxes.
+const EMAIL = /^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z0-9]{2,6}$/;
 const USERNAME = /^[a-zA-Z0-9_]{4,20}$/;
 const PASSWORD = /^(?!\d+$)(?!^[a-zA-Z]+$)(?!^[_#@]+$).{8,16}$/;
 const STRONG = /^(?=.{8,})(?=.*[A-Z])(?=.*[a-z])(?=.*[0-9])(?=.*\W).*/;

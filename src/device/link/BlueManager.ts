@@ -90,6 +90,7 @@ export class BlueManager {
   async getBleList(request: ScanRequest = {}): Promise<string[]> {
     const { deviceName = '', scanMatchList, timeout = SCAN_TIMEOUT_MS } = request;
     const ble = platform().ble;
+    if (!ble.canScanWithoutUser()) return this.chooseBle(deviceName, scanMatchList);
     if (ble.isScanning()) await ble.stopScan();
     this.model.scanList = [];
     this.scanSubscription?.();
@@ -101,6 +102,34 @@ export class BlueManager {
       .startScan({ timeoutMs: timeout, optionalServices: [...COMMAND_SERVICES] })
       .catch((err: unknown) => LogUtil.log('startScan error', err));
     await delay(timeout);
+    await ble.stopScan();
+    this.model.scanList = [...new Set(this.model.scanList)];
+    return this.model.scanList;
+  }
+
+  /**
+   * The web's scan: the browser's chooser, filtered by the wanted names, answers
+   * once the person has picked (one key) or cancelled (none). It opens only while
+   * a tap is being handled; otherwise it rejects with a `userGesture` BleError.
+   */
+  private async chooseBle(
+    deviceName: string,
+    scanMatchList: readonly string[] | undefined,
+  ): Promise<string[]> {
+    const ble = platform().ble;
+    if (ble.isScanning()) await ble.stopScan();
+    this.model.scanList = [];
+    this.scanSubscription?.();
+    this.scanSubscription = ble.onScanResults((results) => {
+      for (const result of results) this.takeResult(result, deviceName, scanMatchList);
+    });
+    const wanted =
+      deviceName !== '' ? [deviceName] : scanMatchList?.length ? scanMatchList : DEFAULT_SCAN_MATCH;
+    // The pick is checked against the wanted names as it arrives (`takeResult`).
+    await ble.startScan({
+      nameContains: wanted.filter((text) => text !== ''),
+      optionalServices: [...COMMAND_SERVICES],
+    });
     await ble.stopScan();
     this.model.scanList = [...new Set(this.model.scanList)];
     return this.model.scanList;

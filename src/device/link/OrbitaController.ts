@@ -21,6 +21,12 @@ export class OrbitaController extends Observable {
     this.orbitaInfo.chargeFlag = -1;
   }
 
+  /** A newly opened unit: a fresh record, battery 100 and no charging reading yet. */
+  resetOrbitaInfo(): void {
+    Object.assign(this.orbitaInfo, new OrbitaInfoModel(), { electricityGuantity: 100, chargeFlag: -1 });
+    this.notifyListeners();
+  }
+
   /** 1 right, 2 left. */
   setOrbitaDirection(position: number): void {
     this.orbitaInfo.position = position;

@@ -46,6 +46,12 @@ export interface BleScanOptions {
   timeoutMs?: number;
   /** Only names containing one of these (used by the web chooser, which cannot list all). */
   namePrefixes?: string[];
+  /**
+   * The names the person is looking for: a chooser may list only names containing
+   * one of these. Web Bluetooth filters by prefix alone, so its chooser lists every
+   * device and the caller checks the pick.
+   */
+  nameContains?: string[];
   services?: string[];
   /** Services the app will use after connecting; the web chooser grants access only to those listed. */
   optionalServices?: string[];
@@ -53,7 +59,17 @@ export interface BleScanOptions {
 
 export class BleError extends Error {
   constructor(
-    public readonly code: 'notInitialized' | 'adapterOff' | 'notFound' | 'notConnected' | 'timeout' | 'gatt' | 'cancelled' | 'unsupported',
+    /** `userGesture`: the web chooser opens only while handling a tap. */
+    public readonly code:
+      | 'notInitialized'
+      | 'adapterOff'
+      | 'notFound'
+      | 'notConnected'
+      | 'timeout'
+      | 'gatt'
+      | 'cancelled'
+      | 'unsupported'
+      | 'userGesture',
     message: string,
   ) {
     super(message);
@@ -67,6 +83,13 @@ export interface BleCentral {
   getAdapterState(): Promise<BleAdapterState>;
   /** Current state first, then each change. */
   onAdapterState(listener: (state: BleAdapterState) => void): Unsubscribe;
+
+  /**
+   * Whether a scan lists what is in reach without a person choosing: true for the
+   * native radio and the simulated central; false on the web, where each scan is
+   * the browser's chooser, opened only by a tap.
+   */
+  canScanWithoutUser(): boolean;
 
   isScanning(): boolean;
   startScan(options?: BleScanOptions): Promise<void>;

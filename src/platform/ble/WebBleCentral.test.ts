@@ -99,6 +99,13 @@ describe('errors of the plugin', () => {
     [new Error('Web Bluetooth API not available in this browser.'), 'unsupported'],
     [new Error('Not connected.'), 'notConnected'],
     [new Error('GATT operation failed for unknown reason.'), 'gatt'],
+    // The chooser outside a tap: the page offers a button that opens it.
+    [
+      Object.assign(new Error('Must be handling a user gesture to show a permission request.'), {
+        name: 'SecurityError',
+      }),
+      'userGesture',
+    ],
   ])('%s becomes %s', (err, code) => {
     expect(toBleError(err)).toMatchObject({ name: 'BleError', code });
   });

@@ -23,6 +23,7 @@ export function toBleError(err: unknown): BleError {
   const text = err instanceof Error ? `${err.name}: ${err.message}` : String(err);
   const rules: [RegExp, BleError['code']][] = [
     [/not initiali[sz]ed/i, 'notInitialized'],
+    [/user gesture/i, 'userGesture'],
     [/cancel|NotFoundError: User|chooser/i, 'cancelled'],
     [/timeout|timed out/i, 'timeout'],
     [/not enabled|disabled|powered off|bluetooth (is )?off/i, 'adapterOff'],
@@ -131,6 +132,10 @@ export class WebBleCentral implements BleCentral {
       active = false;
       off();
     };
+  }
+
+  canScanWithoutUser(): boolean {
+    return !this.isWeb;
   }
 
   isScanning(): boolean {

@@ -1,4 +1,14 @@
-export type AppPermission = 'camera' | 'photos' | 'storage' | 'location' | 'microphone';
+export type AppPermission =
+  | 'camera'
+  | 'photos'
+  | 'storage'
+  | 'location'
+  | 'microphone'
+  /** The location only while the app is in use (Android's fine location). */
+  | 'locationWhenInUse'
+  /** Android 12's Bluetooth permissions; the web has none (its chooser asks each time). */
+  | 'bluetoothScan'
+  | 'bluetoothConnect';
 
 export type PermissionStatus =
   'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';

@@ -4,6 +4,7 @@ const QUERY_NAMES: Partial<Record<AppPermission, string>> = {
   camera: 'camera',
   microphone: 'microphone',
   location: 'geolocation',
+  locationWhenInUse: 'geolocation',
 };
 
 function fromState(state: PermissionState): PermissionStatus {
@@ -12,7 +13,8 @@ function fromState(state: PermissionState): PermissionStatus {
 
 /**
  * Permissions through the browser's Permissions API. Photos and storage need no
- * permission in a browser (a file chooser asks each time), so they count as granted.
+ * permission in a browser (a file chooser asks each time), nor does Bluetooth
+ * (its chooser asks each time), so they count as granted.
  */
 export class WebPermissions implements PermissionsPort {
   async status(permission: AppPermission): Promise<PermissionStatus> {
@@ -41,7 +43,7 @@ export class WebPermissions implements PermissionsPort {
         for (const track of stream.getTracks()) track.stop();
         return 'granted';
       }
-      if (permission === 'location') {
+      if (permission === 'location' || permission === 'locationWhenInUse') {
         await new Promise<void>((resolve, reject) =>
           navigator.geolocation.getCurrentPosition(() => resolve(), reject, { timeout: 10000 }),
         );

@@ -55,6 +55,18 @@ export class WebSystemUi implements SystemUiPort {
       await tryQuietly(() => orientation.lock?.('portrait'));
   }
 
+  async lockLandscape(): Promise<void> {
+    if (typeof document === 'undefined') return;
+    // The page is not turned upright while a landscape picture is wanted.
+    document.documentElement.classList.remove('portrait-locked');
+    const orientation =
+      typeof screen === 'undefined'
+        ? undefined
+        : (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> });
+    if (orientation && typeof orientation.lock === 'function')
+      await tryQuietly(() => orientation.lock?.('landscape'));
+  }
+
   exitApp(_code?: number): void {
     if (Capacitor.isNativePlatform()) {
       void App.exitApp();

@@ -3,14 +3,13 @@ import { cssColor } from '../../core/theme/color';
 import { Spinner } from './ComLoading';
 import { KitIcon } from './KitIcon';
 import { NetworkPicture } from './NetworkPicture';
-import { assetUrl } from './assetUrl';
+import { asset } from '../assets';
 
 const GREY = 0xff999999;
-const USER_DEFAULT = 'images/user-default.png';
 
 function Avatar({ url, radius }: { url: string | undefined; radius: number }): ReactNode {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  const src = url && failed !== url ? url : assetUrl(USER_DEFAULT);
+  const src = url && failed !== url ? url : asset('user-default');
   const side = `${radius * 2}px`;
   return (
     <img
@@ -83,7 +82,7 @@ export const ComImage = {
             <Avatar url={url} radius={size / 2} />
           ) : (
             <img
-              src={assetUrl('images/icon-user-red.png')}
+              src={asset('user-red')}
               alt=""
               data-testid="avatar"
               style={{ width: '100%', height: '100%', display: 'block' }}

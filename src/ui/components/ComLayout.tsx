@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../core/theme/color';
 import { TopBar } from './ComWidget';
 import { Tappable } from './Tappable';
-import { assetUrl } from './assetUrl';
+import { asset } from '../assets';
+import { KitIcon } from './KitIcon';
 import { kitNavigator } from './layerRoute';
 import { uh, uw } from './units';
 import './ComLayout.css';
@@ -18,7 +19,7 @@ function BackPicture({ onTap }: { onTap: () => void }): ReactNode {
       className="kit-back-picture"
       style={{ padding: uw(18) }}
     >
-      <img src={assetUrl('images/icon-back.png')} alt="" style={{ display: 'block' }} />
+      <KitIcon name="back" size={24} color={0xff636f87} />
     </Tappable>
   );
 }
@@ -168,7 +169,7 @@ export const ComLayout = {
         className="kit-logo-area"
         style={{ padding: `${uh(30)} 0`, display: 'flex', justifyContent: 'center' }}
       >
-        <img src={assetUrl('images/APP.png')} alt="Quorvel乒乓" style={{ height: uh(150) }} />
+        <img src={asset('logo')} alt="Quorvel乒乓" style={{ height: uh(150), display: 'block' }} />
       </div>
     );
   },

@@ -131,7 +131,7 @@ describe('fields and switch', () => {
       'rgba(99, 111, 135, 0.2)',
     );
     expect(on.querySelector<HTMLElement>('.kit-switch-thumb')!.dataset.thumb).toBe(
-      '/images/WhiteSilver/block-background.png',
+      '/images/WhiteSilver/block-background.svg',
     );
     fireEvent.click(on);
     expect(onChanged).toHaveBeenCalledWith(false);

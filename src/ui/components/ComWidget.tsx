@@ -12,7 +12,7 @@ import { SearchField } from './SearchField';
 import { themedCircleBtn, type CircleBtnOptions } from './SkinControls';
 import { Tappable } from './Tappable';
 import type { TextEditingController } from './TextEditingController';
-import { assetUrl } from './assetUrl';
+import { themedAsset } from '../assets';
 import { kitNavigator, openLayer, useKeyboardInset, type Layer } from './layerRoute';
 import { css, fill, screenW, shadow, uh, ur, uw, usp } from './units';
 import './ComWidget.css';
@@ -162,7 +162,7 @@ export const ComWidget = {
   /** An on/off switch in the current theme; it shows the new value once the caller rebuilds it. */
   mySwitch(value: boolean, onChanged: (value: boolean) => void): ReactNode {
     const t = Global.currSkinTheme;
-    const thumb = assetUrl(`images/${t.name ?? 'GrayOrange'}/block-background.png`);
+    const thumb = themedAsset(t, 'block-background');
     return (
       <button
         type="button"

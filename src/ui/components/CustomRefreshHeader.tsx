@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RefreshIndicatorSettings } from './RefreshScroll';
-import { assetUrl } from './assetUrl';
+import { asset } from '../assets';
 
 /** The header's animated picture, still (it does not turn), centred across the full width. */
 export function LumaStrandHeaderWidget(): ReactNode {
@@ -14,13 +14,7 @@ export function LumaStrandHeaderWidget(): ReactNode {
         height: '100%',
       }}
     >
-      <img
-        src={assetUrl('images/gif/loading2.gif')}
-        alt=""
-        width={45}
-        height={45}
-        style={{ width: '45px', height: '45px' }}
-      />
+      <img src={asset('loading')} alt="" width={45} height={45} style={{ width: '45px', height: '45px' }} />
     </div>
   );
 }

@@ -1,9 +1,25 @@
 import type { ReactNode } from 'react';
+import type { LucideIcon } from 'lucide-react';
+import ChevronLeft from 'lucide-react/icons/chevron-left';
+import ChevronRight from 'lucide-react/icons/chevron-right';
+import CircleAlert from 'lucide-react/icons/circle-alert';
+import Ellipsis from 'lucide-react/icons/ellipsis';
+import Eye from 'lucide-react/icons/eye';
+import EyeOff from 'lucide-react/icons/eye-off';
+import ImageOff from 'lucide-react/icons/image-off';
+import Minus from 'lucide-react/icons/minus';
+import Plus from 'lucide-react/icons/plus';
+import Power from 'lucide-react/icons/power';
+import Search from 'lucide-react/icons/search';
+import X from 'lucide-react/icons/x';
 import { cssColor, type Color } from '../../core/theme/color';
 import { MyIcon } from './MyIcons';
 import './kit.css';
 
-/** The standard symbols the kit draws (its own simple line drawings). */
+/**
+ * The standard symbols the kit draws, each a lucide glyph. A screen that needs another glyph
+ * imports that one icon from lucide-react itself, so the kit carries only these.
+ */
 export type KitIconName =
   | 'warning'
   | 'close'
@@ -15,59 +31,22 @@ export type KitIconName =
   | 'remove'
   | 'add'
   | 'imageNotSupported'
-  | 'moreHoriz';
+  | 'moreHoriz'
+  | 'back';
 
-const PATHS: Record<KitIconName, ReactNode> = {
-  warning: (
-    <>
-      <circle cx="12" cy="12" r="9" fill="none" strokeWidth="2" />
-      <path d="M12 7v6" strokeWidth="2" strokeLinecap="round" />
-      <circle cx="12" cy="16.5" r="1.2" stroke="none" fill="currentColor" />
-    </>
-  ),
-  close: <path d="M6 6l12 12M18 6L6 18" strokeWidth="2" strokeLinecap="round" />,
-  search: (
-    <>
-      <circle cx="10.5" cy="10.5" r="6" fill="none" strokeWidth="2" />
-      <path d="M15 15l5 5" strokeWidth="2" strokeLinecap="round" />
-    </>
-  ),
-  chevronRight: (
-    <path d="M9 5l7 7-7 7" fill="none" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-  ),
-  eye: (
-    <>
-      <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" fill="none" strokeWidth="2" />
-      <circle cx="12" cy="12" r="3" fill="none" strokeWidth="2" />
-    </>
-  ),
-  eyeOff: (
-    <>
-      <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" fill="none" strokeWidth="2" />
-      <path d="M4 4l16 16" strokeWidth="2" strokeLinecap="round" />
-    </>
-  ),
-  power: (
-    <>
-      <path d="M12 3v9" strokeWidth="2" strokeLinecap="round" />
-      <path d="M7 6.5a7.5 7.5 0 1 0 10 0" fill="none" strokeWidth="2" strokeLinecap="round" />
-    </>
-  ),
-  remove: <path d="M6 12h12" strokeWidth="2.4" strokeLinecap="round" />,
-  add: <path d="M6 12h12M12 6v12" strokeWidth="2.4" strokeLinecap="round" />,
-  imageNotSupported: (
-    <>
-      <rect x="4" y="4" width="16" height="16" rx="2" fill="none" strokeWidth="2" />
-      <path d="M4 4l16 16" strokeWidth="2" strokeLinecap="round" />
-    </>
-  ),
-  moreHoriz: (
-    <>
-      <circle cx="6" cy="12" r="1.8" stroke="none" fill="currentColor" />
-      <circle cx="12" cy="12" r="1.8" stroke="none" fill="currentColor" />
-      <circle cx="18" cy="12" r="1.8" stroke="none" fill="currentColor" />
-    </>
-  ),
+const GLYPHS: Record<KitIconName, LucideIcon> = {
+  warning: CircleAlert,
+  close: X,
+  search: Search,
+  chevronRight: ChevronRight,
+  eye: Eye,
+  eyeOff: EyeOff,
+  power: Power,
+  remove: Minus,
+  add: Plus,
+  imageNotSupported: ImageOff,
+  moreHoriz: Ellipsis,
+  back: ChevronLeft,
 };
 
 export interface KitIconProps {
@@ -79,19 +58,16 @@ export interface KitIconProps {
 
 export function KitIcon({ name, size, color }: KitIconProps): ReactNode {
   const side = typeof size === 'number' ? `${size}px` : size;
+  const Glyph = GLYPHS[name];
   return (
-    <svg
+    <Glyph
       className="kit-icon"
-      viewBox="0 0 24 24"
       width={side}
       height={side}
       style={{ width: side, height: side, color: color === undefined ? undefined : cssColor(color) }}
-      stroke="currentColor"
       aria-hidden="true"
       data-icon={name}
-    >
-      {PATHS[name]}
-    </svg>
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { platform } from '../../platform/Platform';
 import type { ConnectivityKind } from '../../platform/net/ConnectivityPort';
-import { assetUrl } from './assetUrl';
+import { asset } from '../assets';
 import { Tappable } from './Tappable';
 import { uh, uw, usp } from './units';
 
@@ -23,7 +23,7 @@ export function NetWorkStateContainer({ children }: { children: ReactNode }): Re
         <div style={{ ...text, fontSize: usp(16) }}>网络异常，请检查您的网络</div>
         <div style={{ height: uh(10) }} />
         <div style={{ ...text, fontSize: usp(20) }}>点击重试</div>
-        <img src={assetUrl('images/no_network.png')} alt="" style={{ width: uw(180) }} />
+        <img src={asset('no-network')} alt="" style={{ width: uw(180) }} />
       </div>
     </Tappable>
   );

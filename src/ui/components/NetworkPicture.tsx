@@ -1,5 +1,4 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from './assetUrl';
 import { KitIcon } from './KitIcon';
 
 export interface NetworkPictureProps {
@@ -73,7 +72,7 @@ export function NetworkPicture({
         </div>
       ) : null}
       <img
-        src={assetUrl(src)}
+        src={src}
         alt={alt}
         draggable={false}
         style={{ display: 'block', width: '100%', height: height ? '100%' : 'auto', objectFit: fit }}

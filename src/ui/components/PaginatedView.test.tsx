@@ -7,6 +7,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { PaginatedView } from './PaginatedView';
 import type { PageFetcher, PaginatedViewState } from './PaginatedViewState';
 import { FINISHED_SHOWN_MS } from './RefreshController';
+import { asset } from '../assets';
 
 function serverOf(total: number): PageFetcher {
   return (page, size) =>
@@ -99,14 +100,14 @@ describe('the paging list on screen', () => {
         refreshFn={serverOf(0)}
         otherSlivers={<h2>标签</h2>}
         commonEmptyView={commonEmptyView}
-        emptyImage="images/emptyData.png"
+        emptyImage="no-network"
       />,
     );
     await flush();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('标签')).toBeTruthy();
     if (!commonEmptyView)
-      expect(document.querySelector('img')!.getAttribute('src')).toBe('/images/emptyData.png');
+      expect(document.querySelector('img')!.getAttribute('src')).toBe(asset('no-network'));
   });
 
   it('a pull-down refresh keeps the items on screen until the new page arrives', async () => {

@@ -19,7 +19,7 @@ export function PaginatedView<T>(props: PaginatedViewProps<T>): ReactNode {
   let content: ReactNode;
   if (state.loading) content = <LoadingView />;
   else if (state.items.length > 0) content = props.itemBuilder(state.items);
-  else content = props.commonEmptyView ?? <EmptyView image={props.emptyImage ?? 'images/emptyData.png'} />;
+  else content = props.commonEmptyView ?? <EmptyView image={props.emptyImage} />;
   return (
     <RefreshScroll
       controller={state.refreshController}

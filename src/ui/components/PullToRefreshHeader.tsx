@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from './assetUrl';
+import { asset } from '../assets';
 
 /** The pull at which the header's row reaches the top of the header (90 / 2.3). */
 export const hideHeight = 90 / 2.3;
@@ -14,7 +14,6 @@ export interface PullInfo {
   mode?: PullMode;
 }
 
-const PICTURE = 'images/gif/loading2.gif';
 const TINT = 'rgba(234, 85, 4, 1)';
 const SIDE = 40;
 
@@ -26,17 +25,14 @@ export function tintFraction(top: number): number {
 /** The header picture; its lower part takes the tint as the user pulls, from the bottom up. */
 export function RefreshImage({ top }: { top: number }): ReactNode {
   const r = tintFraction(top);
-  const url = `url("${assetUrl(PICTURE)}")`;
+  const picture = asset('loading');
+  const url = `url("${picture}")`;
   return (
     <div
       className="kit-refresh-image"
       style={{ position: 'relative', width: `${SIDE}px`, height: `${SIDE}px`, flexShrink: 0 }}
     >
-      <img
-        src={assetUrl(PICTURE)}
-        alt=""
-        style={{ width: `${SIDE}px`, height: `${SIDE}px`, display: 'block' }}
-      />
+      <img src={picture} alt="" style={{ width: `${SIDE}px`, height: `${SIDE}px`, display: 'block' }} />
       {r > 0 ? (
         <div
           data-testid="refresh-tint"

@@ -2,11 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { platform } from '../../platform/Platform';
 import { appConfig } from '../../platform/config';
 import type { ShareScene } from '../../platform/social/SocialPort';
-import { assetUrl } from './assetUrl';
+import { asset, type AssetName } from '../assets';
 import { ComWidget } from './ComWidget';
 import { openLayer, type Layer } from './layerRoute';
 import { Tappable } from './Tappable';
-import { screenW, uh, uw } from './units';
+import { screenW, uh, usp, uw } from './units';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import './ShareUtil.css';
@@ -59,12 +59,12 @@ function ShareSheet({ bytes, layer }: { bytes: Uint8Array; layer: Layer }): Reac
       <div style={{ height: uh(20) }} />
       <div className="share-choices" style={{ width: screenW(0.7) }}>
         <Tappable className="share-choice" onTap={() => share('session')}>
-          <img src={assetUrl('images/wechathy.png')} alt="" style={{ width: uw(40) }} />
+          <img src={asset('share-wechat-friend')} alt="" style={{ width: uw(40) }} />
           <span>微信好友</span>
         </Tappable>
         <Tappable className="share-choice" onTap={() => share('timeline')}>
           <span className="share-round">
-            <img src={assetUrl('images/wechatpyq.png')} alt="" style={{ width: uw(40) }} />
+            <img src={asset('share-wechat-moments')} alt="" style={{ width: uw(40) }} />
           </span>
           <span>朋友圈</span>
         </Tappable>
@@ -113,10 +113,74 @@ export const ShareUtil = {
   },
 
   /** The packaged picture, decoded. */
-  async getAssetImage(path: string): Promise<HTMLImageElement> {
+  async getAssetImage(name: AssetName): Promise<HTMLImageElement> {
     const image = new Image();
-    image.src = assetUrl(path);
+    image.src = asset(name);
     await image.decode();
     return image;
   },
 };
+
+export interface ShareLayerProps {
+  onFriend: () => void;
+  onMoments: () => void;
+  /** The album target; without it the entry shows and does nothing. */
+  onSave?: () => void;
+  showSave?: boolean;
+}
+
+function ShareEntry({
+  picture,
+  round,
+  label,
+  onTap,
+}: {
+  picture: AssetName;
+  round: boolean;
+  label: string;
+  onTap: () => void;
+}): ReactNode {
+  const img = <img src={asset(picture)} alt="" style={{ width: uw(50), display: 'block' }} />;
+  return (
+    <Tappable className="share-layer-entry" onTap={onTap} label={label}>
+      {round ? <span className="share-round">{img}</span> : img}
+      <span style={{ height: uh(10) }} />
+      <span className="share-layer-label" style={{ fontSize: usp(12) }}>
+        {label}
+      </span>
+    </Tappable>
+  );
+}
+
+/**
+ * The share targets for the bottom selection sheet: a friend, the moments and, when asked, the
+ * album. It only calls the caller's functions; each closes the sheet itself after its work.
+ */
+export function ShareLayer({ onFriend, onMoments, onSave, showSave = false }: ShareLayerProps): ReactNode {
+  return (
+    <div className="share-layer" data-testid="share-layer">
+      <ShareEntry picture="share-wechat-friend" round={false} label="微信好友" onTap={onFriend} />
+      <ShareEntry picture="share-wechat-moments" round label="朋友圈" onTap={onMoments} />
+      {showSave ? (
+        <ShareEntry picture="share-wechat-moments" round label="保存到相册" onTap={() => onSave?.()} />
+      ) : null}
+    </div>
+  );
+}
+
+/** The app's logo and its QR code at the foot of a report, so a shared picture carries both. */
+export function LogoQrImage({
+  logoImage = 'logo',
+  qrImage = 'qr-app',
+}: {
+  logoImage?: AssetName;
+  qrImage?: AssetName;
+}): ReactNode {
+  return (
+    <div className="logo-qr" style={{ width: uw(340), height: uh(100) }} data-testid="logo-qr">
+      <span style={{ width: uw(60) }} />
+      <img src={asset(logoImage)} alt="" style={{ width: uw(120), objectFit: 'contain' }} />
+      <img src={asset(qrImage)} alt="" style={{ width: uw(60), objectFit: 'contain' }} />
+    </div>
+  );
+}

@@ -11,6 +11,7 @@ import {
   NicknameComponent,
   genderAndAddressLine,
 } from './UserComponents';
+import { asset } from '../assets';
 
 let user: UserController;
 
@@ -85,7 +86,7 @@ describe('AvatarComponent', () => {
     render(<AvatarComponent width={40} height={40} />);
     profile({ avatar: 'https://cdn.example.com/gone.png' });
     fireEvent.error(screen.getByTestId('user-avatar'));
-    expect(screen.getByTestId('user-avatar').getAttribute('src')).toMatch(/images\/user-default\.png$/);
+    expect(screen.getByTestId('user-avatar').getAttribute('src')).toBe(asset('user-default'));
     profile({ avatar: 'https://cdn.example.com/new.png' });
     expect(screen.getByTestId('user-avatar').getAttribute('src')).toBe('https://cdn.example.com/new.png');
   });

@@ -6,10 +6,8 @@ import { Get } from '../../core/controllers/registry';
 import { useObservable } from '../../core/controllers/Observable';
 import { textStyleCss, type TextStyle } from '../../core/scale';
 import { MyTheme } from '../theme/MyTheme';
-import { assetUrl } from './assetUrl';
+import { asset } from '../assets';
 import { uw } from './units';
-
-export const USER_DEFAULT_PICTURE = 'images/user-default.png';
 
 /** The signed-in user's controller, registered by the first view that needs it. */
 function useUser(): UserController {
@@ -28,7 +26,7 @@ function RoundAvatar({
   radius: number;
 }): ReactNode {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  const src = failed === url ? assetUrl(USER_DEFAULT_PICTURE) : url;
+  const src = failed === url ? asset('user-default') : url;
   return (
     <div
       style={{

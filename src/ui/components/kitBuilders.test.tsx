@@ -20,6 +20,7 @@ import { PwdForm } from './PwdForm';
 import { TextEditingController } from './TextEditingController';
 import { monospaceFits } from './expandableCut';
 import { setLayerNavigator } from './layerRoute';
+import { asset } from '../assets';
 
 describe('stadium, text and marking buttons', () => {
   it('without a tap action the button is drawn disabled and does nothing, whatever its type', () => {
@@ -302,11 +303,11 @@ describe('page bars and pictures', () => {
       </>,
     );
     const [empty, remote, ringed] = screen.getAllByTestId('avatar');
-    expect(empty.getAttribute('src')).toBe('/images/user-default.png');
+    expect(empty.getAttribute('src')).toBe(asset('user-default'));
     fireEvent.error(remote);
-    expect(remote.getAttribute('src')).toBe('/images/user-default.png');
+    expect(remote.getAttribute('src')).toBe(asset('user-default'));
     expect(remote.style.width).toBe('40px');
-    expect(ringed.getAttribute('src')).toBe('/images/icon-user-red.png');
+    expect(ringed.getAttribute('src')).toBe(asset('user-red'));
   });
 
   it('the unread-message toast goes through the overlay', async () => {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import crc16modbus from 'crc/calculators/crc16modbus';
 import { buildFramedFrame } from '../framing/framedFrame';
+import { toHex } from '../framing/bytes';
 import {
+  boxChunkFrames,
   boxChunkRequest,
   boxFileHeader,
   boxFileHeaderRequest,
@@ -38,6 +41,57 @@ describe('box payloads', () => {
     expect(payload.slice(0, 7)).toEqual([242, 234, 0, 204, 1, 0, 0]);
     expect(payload).toHaveLength(237);
     expect(buildFramedFrame(payload)).toHaveLength(243);
+  });
+});
+
+/** One chunk's frame spelled out byte by byte, as the box reads it: the reference for the typed builder. */
+function referenceChunkFrame(address: number, data: readonly number[]): number[] {
+  const u32 = [address & 0xff, (address >>> 8) & 0xff, (address >>> 16) & 0xff, (address >>> 24) & 0xff];
+  const payload = [242, (data.length + 4) & 0xff, 0, ...u32, ...data];
+  const inner = [(payload.length + 2) & 0xff, (payload.length + 2) >> 8, ...payload];
+  const crc = crc16modbus(Uint8Array.from(inner));
+  return [0x41, 0x14, ...inner, crc & 0xff, crc >> 8];
+}
+
+function referenceChunkFrames(file: Uint8Array): number[][] {
+  const frames: number[][] = [];
+  for (let address = 0; address < file.length; address += 230)
+    frames.push(referenceChunkFrame(address, Array.from(file.subarray(address, address + 230))));
+  return frames;
+}
+
+describe('box chunk frames', () => {
+  it('a 3-byte file is one frame of its exact bytes', () => {
+    expect(boxChunkFrames(Uint8Array.from([1, 2, 3])).map((f) => toHex(Array.from(f)))).toEqual([
+      '41 14 0c 00 f2 07 00 00 00 00 00 01 02 03 e6 8a',
+    ]);
+  });
+
+  it('are the frames of the chunk payloads, a short one last, and nothing for an empty file', () => {
+    const file = Uint8Array.from({ length: 500 }, (_, i) => (i * 7) & 0xff);
+    const frames = boxChunkFrames(file).map((f) => Array.from(f));
+    expect(frames.map((f) => f.length)).toEqual([243, 243, 53]);
+    frames.forEach((frame, k) =>
+      expect(frame).toEqual(
+        buildFramedFrame(boxChunkRequest(k * 230, Array.from(file.subarray(k * 230, (k + 1) * 230)))),
+      ),
+    );
+    expect(boxChunkFrames(new Uint8Array(0))).toEqual([]);
+  });
+
+  it('match the byte-by-byte reference for any file', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 1500 }), (file) => {
+        expect(boxChunkFrames(file).map((f) => Array.from(f))).toEqual(referenceChunkFrames(file));
+      }),
+    );
+  });
+
+  it('carry addresses past 64 KiB in all four address bytes', () => {
+    const file = Uint8Array.from({ length: 0x10000 + 700 }, (_, i) => (i * 131 + (i >> 8)) & 0xff);
+    const frames = boxChunkFrames(file);
+    expect(frames.map((f) => Array.from(f))).toEqual(referenceChunkFrames(file));
+    expect(Array.from(frames.at(-1)!.subarray(7, 11))).toEqual([0xda, 0x01, 0x01, 0]);
   });
 });
 

@@ -9,28 +9,32 @@ import { LogUtil } from '../../../core/LogUtil';
 import type { ThemeModel } from '../../../core/theme/ThemeModel';
 import { DeviceProcessController } from '../operations/DeviceProcessController';
 
+/** The skinned pictures of the robot's faults (names in the asset map of the views). */
+export type FaultPicture = 'error-message-missingball' | 'error-message-start' | 'error-message-init';
+
 /** A robot fault with its picture dialog: what the dialog shows and what "确认" fires. */
 interface PictureFault {
   title: string;
-  picture: string;
+  picture: FaultPicture;
   onConfirm: 'free' | 'exit';
 }
 
 const PICTURE_FAULTS = new Map<number, PictureFault>([
-  [1500, { title: '缺少乒乓球或卡球', picture: '/error-message-missingball.png', onConfirm: 'free' }],
+  [1500, { title: '缺少乒乓球或卡球', picture: 'error-message-missingball', onConfirm: 'free' }],
   ...[2001, 2002].map((code): [number, PictureFault] => [
     code,
-    { title: '发球异常', picture: '/error-message-start.png', onConfirm: 'exit' },
+    { title: '发球异常', picture: 'error-message-start', onConfirm: 'exit' },
   ]),
   ...[2003, 2004, 2005, 2006].map((code): [number, PictureFault] => [
     code,
-    { title: '初始化失败', picture: '/error-message-init.png', onConfirm: 'exit' },
+    { title: '初始化失败', picture: 'error-message-init', onConfirm: 'exit' },
   ]),
 ]);
 
 /** What the picture dialog of a fault shows and what its "确认" runs. */
 export interface StatusPictureDialog {
-  picturePath: string;
+  /** Drawn in `theme`'s skin. */
+  picture: FaultPicture;
   footer: string;
   theme: ThemeModel;
   deviceName: string;
@@ -130,7 +134,7 @@ export class ZephStatusSocketService {
     }
     const theme = Global.currSkinTheme;
     this.deps.dialogs.statusPicture({
-      picturePath: `images/${theme.name ?? ''}${fault.picture}`,
+      picture: fault.picture,
       footer: `（代码：${level ?? ''}-${code ?? ''}）`,
       theme,
       deviceName,

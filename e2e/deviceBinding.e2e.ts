@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { POLL, openApp, pauseClock, type AppSession, type OpenOptions } from './page';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
+  return openApp({
+    consented: true,
+    clock: true,
+    ...options,
+    world: (world) => {
+      const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+      const token = world.cloudData.signIn(account);
+      localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
+      localStorage.setItem(
+        'CapacitorStorage.userInfo',
+        JSON.stringify(JSON.stringify({ ...account.user, token })),
+      );
+    },
+  });
+}
+
+const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+const bindRequests = (page: Page) =>
+  page.evaluate(() => window.__sim!.requests().filter((r) => r.path === '/v3/machine/app/partBinding/add'));
+
+const home = (page: Page) => page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+
+/** "+" → "添加设备" → a product → (its guide) → a 5 s scan → the one card of `name` → "蓝牙配对". */
+async function pair(page: Page, product: string, name: string, guide = false): Promise<void> {
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await page.getByTestId('tab-device').click();
+  await page.getByTestId('device-add').click();
+  await page.getByText('添加设备', { exact: true }).click();
+  await page.getByText(product).click();
+  if (guide) await page.getByText('确认上述操作').click();
+  await page.getByText('正在扫描附近的蓝牙设备').waitFor();
+  await pauseClock(page);
+  await page.clock.runFor(5_100);
+  await page.getByTestId('scan-device-list').waitFor();
+  await page.getByTestId('scan-card').filter({ hasText: name }).click();
+  await page.evaluate(() => window.__sim!.clearRequests());
+  await page.getByText('蓝牙配对').click();
+  await page.getByText('连接中...').waitFor();
+}
+
+describe('binding a Wesk robot', () => {
+  it('handshake → one bind with the card body → "配对成功" → "开始体验" reloads, returns home and opens "/weskWake"', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await pair(page, 'VESK Vesk', 'LUMASTRAND-VESK-0001');
+    await page.clock.runFor(5_000);
+    await page.getByText('配对成功').waitFor();
+    const binds = await bindRequests(page);
+    expect(binds.map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([
+      {
+        deviceName: 'VESK2024000001',
+        bluetoothMac: 'C4:7F:51:0A:00:01',
+        nickName: 'LUMASTRAND-VESK-0001',
+        bluetoothName: 'LUMASTRAND-VESK-0001',
+        appos: 'android',
+      },
+    ]);
+    await page.screenshot({ path: '/tmp/shots/connect-wesk-success.png' });
+    await page.getByText('开始体验').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/weskWake']);
+    const reads = await page.evaluate(() =>
+      window.__sim!.requests().filter((r) => r.path === '/v2/productSeriesMachine/querySingleDevices'),
+    );
+    expect(reads).toHaveLength(1);
+  });
+
+  it('a refused bind: the server message, no "重  试", the robot disconnected', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await home(page);
+    await page.evaluate(() =>
+      window.__sim!.refuseOnce('/v3/machine/app/partBinding/add', { message: '该设备已被其他用户绑定' }),
+    );
+    await pair(page, 'VESK Vesk', 'LUMASTRAND-VESK-0001');
+    await page.clock.runFor(5_000);
+    await page.getByText('配对失败').waitFor();
+    await page.getByText('该设备已被其他用户绑定').waitFor();
+    expect(await page.getByText('重  试').count()).toBe(0);
+    await expect
+      .poll(
+        () => page.evaluate(() => window.__sim!.devices().find((d) => d.id === 'C4:7F:51:0A:00:01')?.state),
+        POLL,
+      )
+      .toBe('disconnected');
+  });
+
+  it('a robot that never accepts the answer: 30 s → "配对失败" with "重  试", still connected', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await home(page);
+    await page.evaluate(() => {
+      // The robot checks answers with another key, so it never accepts the app's.
+      const robot = window.__sim!.world.ble.device('C4:7F:51:0A:00:01')!;
+      Object.assign(robot, { accessKey: 'not the app key' });
+    });
+    await pair(page, 'VESK Vesk', 'LUMASTRAND-VESK-0001');
+    await page.clock.runFor(29_000);
+    expect(await page.getByText('配对失败').count()).toBe(0);
+    await page.clock.runFor(1_500);
+    await page.getByText('配对失败').waitFor();
+    await page.getByText('重  试').waitFor();
+    expect(await bindRequests(page)).toEqual([]);
+    const state = await page.evaluate(
+      () => window.__sim!.devices().find((d) => d.id === 'C4:7F:51:0A:00:01')?.state,
+    );
+    expect(state).toBe('connected');
+  });
+});
+
+describe('binding an accessory', () => {
+  it('the box: identity → one bind → "配对成功" → "完成" opens its firmware page in the connect page\'s place', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await pair(page, 'Zandrel Zandrel', 'Zandrel_B01');
+    await page.clock.runFor(3_000);
+    await page.getByText('配对成功').waitFor();
+    expect(
+      (await bindRequests(page)).map(
+        (r) => (JSON.parse(String(r.body)) as { deviceName: string }).deviceName,
+      ),
+    ).toEqual(['ZB2024000001']);
+    await page.getByText('完成').click();
+    await expect
+      .poll(() => names(page), POLL)
+      .toEqual([
+        '/appHome',
+        undefined,
+        `/otaDevice?params=${encodeURIComponent(JSON.stringify({ imgSrc: '/images/device-box.svg' }))}`,
+      ]);
+  });
+});

@@ -1,0 +1,141 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { POLL, openApp, pauseClock, type AppSession } from './page';
+
+const W = 640;
+const H = 480;
+
+/**
+ * A still picture of a QR code as a YUV4MPEG2 file, which Chromium's fake camera
+ * plays in a loop: black modules on white, in the middle of the frame.
+ */
+function qrVideo(text: string): string {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const size = qr.modules.size;
+  const scale = Math.floor((H * 0.8) / (size + 8));
+  const side = (size + 8) * scale;
+  const left = Math.floor((W - side) / 2);
+  const top = Math.floor((H - side) / 2);
+  const y = Buffer.alloc(W * H, 235);
+  for (let r = 0; r < size; r++)
+    for (let c = 0; c < size; c++) {
+      if (!qr.modules.get(r, c)) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        const row = top + (r + 4) * scale + dy;
+        y.fill(16, row * W + left + (c + 4) * scale, row * W + left + (c + 5) * scale);
+      }
+    }
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
+  const file = join(mkdtempSync(join(tmpdir(), 'qr-')), 'code.y4m');
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
+  );
+  return file;
+}
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** Signed in, on a browser of its own whose fake camera shows `video` (its own test pattern when none). */
+function withCamera(video: string | undefined, clock = false): Promise<AppSession> {
+  return openApp({
+    consented: true,
+    clock,
+    browserArgs: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
+    ],
+    world: (world) => {
+      world.permissions.current.set('camera', 'granted');
+      const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+      const token = world.cloudData.signIn(account);
+      localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
+      localStorage.setItem(
+        'CapacitorStorage.userInfo',
+        JSON.stringify(JSON.stringify({ ...account.user, token })),
+      );
+    },
+  });
+}
+
+async function openScanner(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await page.getByTestId('tab-device').click();
+  await page.getByTestId('device-add').click();
+  await page.getByText('扫一扫', { exact: true }).click();
+  await page.getByText('请将二维码放置在识别框中').waitFor();
+}
+
+const pages = (page: Page) => page.evaluate(() => window.__app!.pageNames().join());
+
+describe('adding a device by its code, on the fake camera', () => {
+  it('an unbound serial opens its product page with the record', async () => {
+    session = await withCamera(qrVideo('WESK0001'));
+    const { page } = session;
+    const wasm: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('.wasm')) wasm.push(new URL(r.url()).origin);
+    });
+    await openScanner(page);
+    await expect.poll(() => pages(page), POLL).toBe('/appHome,/productInfo?deviceName=WESK0001');
+    await page.locator('[data-page="ProductInfo"]').waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => window.__app!.global().currentDeviceName)).toBe('WESK0001');
+    // Chromium has no BarcodeDetector: the polyfill's ZXing wasm came from the app, not a CDN.
+    const origin = await page.evaluate(() => location.origin);
+    expect(wasm.filter((o) => o === origin).length).toBeGreaterThan(0);
+    expect(wasm.filter((o) => o !== origin)).toEqual([]);
+  });
+
+  it('a device another user shares leads to joining it', async () => {
+    session = await withCamera(qrVideo('ZEPH0777'));
+    const { page } = session;
+    await openScanner(page);
+    await expect.poll(() => pages(page), POLL).toBe('/appHome,/applyJoinDeviceShare?deviceName=ZEPH0777');
+  });
+
+  it('an unknown code shows "扫码结果" with the text read and the cloud\'s message', async () => {
+    session = await withCamera(qrVideo('<b>NOPE</b>&x=1'));
+    const { page } = session;
+    await openScanner(page);
+    await page.getByText('扫码结果').waitFor();
+    expect(await page.getByTestId('qr-error').textContent()).toBe('<b>NOPE</b>&x=1 \n 设备不存在');
+    // One lookup, though the code stayed in front of the camera.
+    const lookups = await page.evaluate(
+      () =>
+        window.__sim!.requests().filter((r) => r.path === '/v1/machine/queryDevicesInfoBeforeBind').length,
+    );
+    expect(lookups).toBe(1);
+  });
+
+  it('20 s without a code: the camera stops and "重新扫描" scans 20 s more', async () => {
+    session = await withCamera(undefined, true);
+    const { page } = session;
+    await openScanner(page);
+    expect(await page.getByText('轻触照亮').count()).toBe(1);
+    await pauseClock(page);
+    await page.clock.runFor(20_000);
+    await page.getByText('重新扫描').click();
+    await page.getByText('轻触照亮').waitFor();
+    // Leaving stops the camera.
+    await page.evaluate(() => window.__app!.back());
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            [...document.querySelectorAll('video')].some((v) => (v.srcObject as MediaStream | null)?.active),
+          ),
+        POLL,
+      )
+      .toBe(false);
+  });
+});

@@ -1,0 +1,3 @@
+export const CLIP_DIR: string;
+export const CLIPS: Record<string, number>;
+export function ensureTestClips(dir?: string): string;

@@ -1,0 +1,63 @@
+import type { HttpResult } from '../cloud/HttpService';
+import { Api } from '../cloud/api/Api';
+import { endSession, type EndSessionOptions } from '../cloud/endSession';
+import { LogUtil } from '../core/LogUtil';
+import { appNavigator } from '../core/router/appNavigator';
+import type { NavigateOptions } from '../core/router/Navigator';
+import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
+
+/** The cloud operations the account screens use. */
+export type AccountApi = typeof Api;
+
+/** What the account screens reach outside themselves; tests pass their own. */
+export interface AccountServices {
+  api: AccountApi;
+  /** Completes with the value the opened page is closed with. */
+  navigate(path: string, opts?: NavigateOptions): Promise<unknown>;
+  pop(result?: unknown): void;
+  /** A stored text preference, or undefined. */
+  pref(key: string): Promise<string | undefined>;
+  endSession(opts?: EndSessionOptions): Promise<void>;
+}
+
+export const accountServices: AccountServices = {
+  api: Api,
+  navigate: (path, opts) =>
+    appNavigator.navigate(path, opts).catch((err: unknown) => {
+      LogUtil.error(`could not open ${path}`, err);
+      return undefined;
+    }),
+  pop: (result) => void appNavigator.pop(result),
+  pref: async (key) => {
+    const prefs = await SharedPreferencesUtil.getInstance();
+    const value = prefs.getValue(key);
+    return typeof value === 'string' ? value : undefined;
+  },
+  endSession: (opts) => endSession(opts),
+};
+
+/** One query value, encoded so "+", "&", "#", "%" and "/" arrive as typed. */
+export const q = (value: string | number | undefined | null): string =>
+  encodeURIComponent(String(value ?? ''));
+
+/**
+ * Runs one cloud call; a call that throws (a value missing for the wrapper) counts
+ * as no reply, so no screen is left half-way.
+ */
+export async function call(request: () => Promise<HttpResult | undefined>): Promise<HttpResult | undefined> {
+  try {
+    return await request();
+  } catch (err) {
+    LogUtil.error('the request was not sent', err);
+    return undefined;
+  }
+}
+
+/** The "data" of a successful reply as a record, or undefined. */
+export function dataMap(reply: HttpResult | undefined): Record<string, unknown> | undefined {
+  if (reply?.success !== true) return undefined;
+  const data = reply.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : undefined;
+}

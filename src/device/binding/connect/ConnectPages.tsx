@@ -1,0 +1,179 @@
+import type { ReactNode } from 'react';
+import { useScreenState } from '../../../core/screen/useScreenState';
+import type { DeviceInfoModel } from '../../../core/DeviceInfoModel';
+import type { DeviceMacInfo } from '../../link/BleDeviceName';
+import { ComLayout } from '../../../ui/components/ComLayout';
+import { bindingNavigation } from '../bindingNavigation';
+import { BleDeviceHelp } from '../help/BleDeviceHelp';
+import {
+  ConnectBoxState,
+  ConnectPartsState,
+  boxLink,
+  remoteLink,
+  type ConnectAccessoryServices,
+  type ConnectAccessoryState,
+} from './ConnectAccessoryState';
+import type { ConnectStatus } from './ConnectFlowState';
+import { ConnectOrbitaState, orbitaLink, type ConnectOrbitaServices } from './ConnectOrbitaState';
+import type { ConnectRobotState } from './ConnectRobotState';
+import { ConnectTableState, tableLink, type ConnectTableServices } from './ConnectTableState';
+import { ConnectWeskState, weskLink, type ConnectWeskServices } from './ConnectWeskState';
+import { connectServices } from './connectServices';
+import {
+  PartsFailedWidget,
+  PartsLoadingWidget,
+  PartsSuccessWidget,
+  RobotFailedWidget,
+  RobotSuccessWidget,
+} from './ConnectViews';
+import './connect.css';
+
+function robotResult(state: ConnectRobotState, status: ConnectStatus): ReactNode {
+  switch (status) {
+    case 'loading':
+      return <PartsLoadingWidget />;
+    case 'success':
+      return (
+        <RobotSuccessWidget
+          picture={state.productInfo?.images?.ProductFront}
+          onStart={() => state.onStart()}
+        />
+      );
+    default:
+      return (
+        <RobotFailedWidget
+          text={state.failText}
+          canRetry={state.retry === 1}
+          onRetry={() => state.onRetry()}
+        />
+      );
+  }
+}
+
+function Header({ top, bottom }: { top: string | undefined; bottom: string | undefined }): ReactNode {
+  return (
+    <div className="connect-header" data-testid="connect-header">
+      <div className="connect-header-name">{top}</div>
+      <div className="connect-header-en">{bottom}</div>
+    </div>
+  );
+}
+
+function robotPage(state: ConnectRobotState, header: ReactNode): ReactNode {
+  return ComLayout.PageContainer(
+    <div className="add-scroll" data-testid="connect-page" data-status={state.status}>
+      {header}
+      {robotResult(state, state.status)}
+    </div>,
+    { appBar: ComLayout.CommonTopBar('添加设备') },
+  );
+}
+
+const weskHeader = (p: DeviceInfoModel | undefined) =>
+  p ? <Header top={p.productName} bottom={p.productNameEn} /> : null;
+
+export function ConnectWesk({
+  device,
+  services,
+}: {
+  device: DeviceMacInfo;
+  services?: ConnectWeskServices;
+}): ReactNode {
+  const state = useScreenState(
+    () => new ConnectWeskState({ device, services: services ?? { ...connectServices, wesk: weskLink } }),
+  );
+  return robotPage(state, weskHeader(state.productInfo));
+}
+
+export function ConnectTable({
+  device,
+  services,
+}: {
+  device: DeviceMacInfo;
+  services?: ConnectTableServices;
+}): ReactNode {
+  const state = useScreenState(
+    () => new ConnectTableState({ device, services: services ?? { ...connectServices, table: tableLink } }),
+  );
+  const p = state.productInfo;
+  return robotPage(
+    state,
+    p ? (
+      <Header top={p.productNameCn} bottom={`${p.productNameEn ?? ''}(${p.productSeriesCn ?? ''})`} />
+    ) : null,
+  );
+}
+
+export function ConnectOrbita({
+  device,
+  services,
+}: {
+  device: DeviceMacInfo;
+  services?: ConnectOrbitaServices;
+}): ReactNode {
+  const state = useScreenState(
+    () =>
+      new ConnectOrbitaState({ device, services: services ?? { ...connectServices, orbita: orbitaLink } }),
+  );
+  const p = state.productInfo;
+  // Until the record is there the page shows nothing below its bar.
+  if (!p)
+    return ComLayout.PageContainer(<div data-testid="connect-page" />, {
+      appBar: ComLayout.CommonTopBar('添加设备'),
+    });
+  return robotPage(state, <Header top={p.model} bottom={p.productFullName} />);
+}
+
+function accessoryPage(state: ConnectAccessoryState): ReactNode {
+  const category = state.pictureCategory;
+  let body: ReactNode;
+  if (state.status === 'loading') body = <PartsLoadingWidget />;
+  else if (state.status === 'success')
+    body = <PartsSuccessWidget category={category} onStart={() => state.onStart()} />;
+  else
+    body = (
+      <PartsFailedWidget category={category} onHelp={() => state.onHelp()} onRetry={() => state.onRetry()} />
+    );
+  return ComLayout.PageContainer(
+    <div className="add-scroll" data-testid="connect-page" data-status={state.status}>
+      {body}
+    </div>,
+    { appBar: ComLayout.CommonTopBar('添加配件') },
+  );
+}
+
+const openHelp = (series: string) => bindingNavigation.push(<BleDeviceHelp series={series} />);
+
+export function ConnectBox({
+  device,
+  services,
+}: {
+  device: DeviceMacInfo;
+  services?: ConnectAccessoryServices;
+}): ReactNode {
+  const state = useScreenState(
+    () =>
+      new ConnectBoxState({
+        device,
+        services: services ?? { ...connectServices, accessory: boxLink, openHelp },
+      }),
+  );
+  return accessoryPage(state);
+}
+
+export function ConnectParts({
+  device,
+  services,
+}: {
+  device: DeviceMacInfo;
+  services?: ConnectAccessoryServices;
+}): ReactNode {
+  const state = useScreenState(
+    () =>
+      new ConnectPartsState({
+        device,
+        services: services ?? { ...connectServices, accessory: remoteLink(device.category), openHelp },
+      }),
+  );
+  return accessoryPage(state);
+}

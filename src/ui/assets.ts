@@ -1,0 +1,120 @@
+import type { BleDeviceCategory } from '../device/link/BleDeviceCategory';
+import type { ThemeModel } from '../core/theme/ThemeModel';
+
+// Every packaged picture and sound by name, each a file under public/: the first screen's
+// script carries only these names, the files are fetched when shown.
+
+const PICTURES = {
+  logo: 'logo.svg',
+  splash: 'splash.svg',
+  'guide-1': 'guide-1.svg',
+  'guide-2': 'guide-2.svg',
+  'guide-3': 'guide-3.svg',
+  'empty-data': 'empty-data.svg',
+  'no-network': 'no-network.svg',
+  'user-default': 'user-default.svg',
+  'user-red': 'user-red.svg',
+  loading: 'loading.svg',
+  'wechat-logo': 'wechat-logo.svg',
+  'share-wechat-friend': 'share-wechat-friend.svg',
+  'share-wechat-moments': 'share-wechat-moments.svg',
+  'device-wesk': 'device-wesk.svg',
+  'device-zeph': 'device-zeph.svg',
+  'device-tolv': 'device-tolv.svg',
+  'device-prax': 'device-prax.svg',
+  'device-remote': 'device-remote.svg',
+  'device-klux': 'device-klux.svg',
+  'device-box': 'device-box.svg',
+  'device-unknown': 'device-unknown.svg',
+  'battery-0': 'battery-0.svg',
+  'battery-25': 'battery-25.svg',
+  'battery-50': 'battery-50.svg',
+  'battery-75': 'battery-75.svg',
+  'battery-100': 'battery-100.svg',
+  'battery-charging': 'battery-charging.svg',
+  'add-orbita-guide': 'add-orbita-guide.svg',
+  'add-table-guide': 'add-table-guide.svg',
+  'bluetooth-loading-grey': 'bluetooth-loading-grey.svg',
+  'message-bell': 'message-bell.svg',
+  'qr-app': 'qr-app.svg',
+  'user-avatar': 'user-avatar.svg',
+  mobile: 'mobile.svg',
+  email: 'email.svg',
+  'success-phone': 'success-phone.svg',
+  'success-email': 'success-email.svg',
+  'success-pwd': 'success-pwd.svg',
+} as const;
+
+/** Drawn once per skin, in the skin's folder. */
+const THEMED_PICTURES = {
+  'block-background': 'block-background.svg',
+  'error-message-missingball': 'error-message-missingball.svg',
+  'error-message-start': 'error-message-start.svg',
+  'error-message-init': 'error-message-init.svg',
+  'position-two-detail': 'position-two-detail.svg',
+  'position-three-detail': 'position-three-detail.svg',
+  star: 'star.svg',
+  'star-selected': 'star-selected.svg',
+  'star-disabled': 'star-disabled.svg',
+} as const;
+
+const SOUNDS = {
+  'ball-hit': 'ball-hit.wav',
+  'ball-miss': 'ball-miss.wav',
+  score: 'score.wav',
+  countdown: 'countdown.wav',
+  start: 'start.wav',
+  finish: 'finish.wav',
+  success: 'success.wav',
+  error: 'error.wav',
+} as const;
+
+/** The skins that have a picture folder; any other name is drawn as the default skin. */
+const THEME_FOLDERS = ['GrayOrange', 'WhiteSilver', 'BlackOrange'] as const;
+const DEFAULT_FOLDER = 'GrayOrange';
+
+export type AssetName = keyof typeof PICTURES;
+export type ThemedAssetName = keyof typeof THEMED_PICTURES;
+export type SoundName = keyof typeof SOUNDS;
+
+const base = () => import.meta.env.BASE_URL;
+
+/** The address of a packaged picture. */
+export function asset(name: AssetName): string {
+  return `${base()}images/${PICTURES[name]}`;
+}
+
+/** The address of a picture drawn per skin, in that skin (the default skin for a name without a folder). */
+export function themedAsset(theme: ThemeModel | string | undefined, name: ThemedAssetName): string {
+  const wanted = typeof theme === 'string' ? theme : theme?.name;
+  const folder = THEME_FOLDERS.find((f) => f === wanted) ?? DEFAULT_FOLDER;
+  return `${base()}images/${folder}/${THEMED_PICTURES[name]}`;
+}
+
+/** The address of a packaged sound. */
+export function sound(name: SoundName): string {
+  return `${base()}sounds/${SOUNDS[name]}`;
+}
+
+const DEVICE_PICTURES: Record<BleDeviceCategory, AssetName> = {
+  bleWesk: 'device-wesk',
+  bleZeph: 'device-zeph',
+  bleOrbita: 'device-tolv',
+  bleTable: 'device-prax',
+  blePt: 'device-remote',
+  bleKlux: 'device-klux',
+  bleZandrel: 'device-box',
+};
+
+/** The picture of a device family; a name no family claims gets the unknown device. */
+export function deviceAsset(category: BleDeviceCategory | null | undefined): string {
+  return asset(category ? DEVICE_PICTURES[category] : 'device-unknown');
+}
+
+/** The files behind the names, relative to public/, for the checks that every one exists. */
+export const assetFiles = {
+  pictures: PICTURES,
+  themedPictures: THEMED_PICTURES,
+  themes: THEME_FOLDERS,
+  sounds: SOUNDS,
+} as const;
