@@ -41,7 +41,7 @@ describe('the device tab', () => {
     session = await signedIn();
     const { page } = session;
     await deviceTab(page);
-    await page.screenshot({ path: '/tmp/shots/device-tab.png' });
+    await page.screenshot({ path: 'e2e/screenshots/device-tab.png' });
     const zeph = card(page, 'ZEPH0001');
     await expect.poll(() => zeph.getByTestId('card-status').textContent(), POLL).toBe('发球中');
     expect(await zeph.getByTestId('card-online').textContent()).toBe('已连接');

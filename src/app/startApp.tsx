@@ -12,7 +12,6 @@ import { addRouteGroup } from './routes/Routes';
 import { shellRoutes } from './routes/shellRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { bindingRoutes } from './routes/bindingRoutes';
-import { installFollowButton } from '../ui/components/operation/OperationFollow';
 
 async function choosePlatform(): Promise<Platform> {
   // Tested on the raw env value so a build for a real cloud drops the simulated world entirely.
@@ -36,14 +35,7 @@ export async function startApp(root: Root): Promise<void> {
   addRouteGroup(shellRoutes);
   addRouteGroup(accountRoutes);
   addRouteGroup(bindingRoutes);
-  // The robots' status dialogs are the kit's; they load beside the first screen, not in it.
-  void Promise.all([
-    import('../device/link/socket/ZephStatusSocketService'),
-    import('../ui/deviceDialogs/zephStatusDialogs'),
-  ]).then(([{ ZephStatusSocketService }, { zephStatusDialogs }]) =>
-    ZephStatusSocketService.setDialogs(zephStatusDialogs()),
-  );
-  installFollowButton();
+  void import('./kitHooks').then(({ installKitHooks }) => installKitHooks());
   const platform = await choosePlatform();
   setPlatform(platform);
   followScreenSize();

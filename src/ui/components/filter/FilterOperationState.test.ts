@@ -185,6 +185,20 @@ describe('opening and closing', () => {
     expect([s.panelShown, s.currentCode, s.panelHeight]).toEqual([true, 'grip', 300]);
   });
 
+  it.each([
+    ['a category', (s: FilterOperationState) => s.tapCategory(byCode(s, 'grip'))],
+    ['the menu', (s: FilterOperationState) => s.tapMenu()],
+  ])('three quick taps on %s open, close and open again: one panel stays', (_name, tap) => {
+    const s = bar();
+    tap(s);
+    vi.advanceTimersByTime(GROW_MS);
+    tap(s);
+    vi.advanceTimersByTime(SHRINK_MS / 3);
+    tap(s);
+    vi.advanceTimersByTime(SHRINK_MS * 2);
+    expect([s.panelShown, s.panelHeight > 100]).toEqual([true, true]);
+  });
+
   it('an opening overtaken by a closing does not grow again', () => {
     const s = bar();
     s.tapCategory(byCode(s, 'level'));

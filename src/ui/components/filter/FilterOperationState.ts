@@ -43,6 +43,8 @@ export class FilterOperationState extends ScreenState<FilterOperationProps> {
   panelHeight = CLOSED_HEIGHT;
   /** Each opening and closing gets its own number; a late step of an older one does nothing. */
   private generation = 0;
+  /** Shrinking on its way out: a tap now opens a panel again instead of closing this one twice. */
+  private closing = false;
 
   constructor(props: FilterOperationProps) {
     super(props);
@@ -89,7 +91,7 @@ export class FilterOperationState extends ScreenState<FilterOperationProps> {
   }
 
   tapCategory(category: TagModel): void {
-    if (this.isOpenOn(category)) {
+    if (!this.closing && this.isOpenOn(category)) {
       this.shrinkBody();
       return;
     }
@@ -99,7 +101,7 @@ export class FilterOperationState extends ScreenState<FilterOperationProps> {
   }
 
   tapMenu(): void {
-    if (this.panelShown && this.showAll) {
+    if (!this.closing && this.panelShown && this.showAll) {
       this.shrinkBody();
       return;
     }
@@ -111,6 +113,7 @@ export class FilterOperationState extends ScreenState<FilterOperationProps> {
   /** Replaces any panel with a new one that grows from 100 to its height 20 ms later. */
   expandBody(bodyHeight = CATEGORY_HEIGHT): void {
     const generation = ++this.generation;
+    this.closing = false;
     this.setState(() => {
       this.panelShown = true;
       this.panelHeight = CLOSED_HEIGHT;
@@ -123,9 +126,11 @@ export class FilterOperationState extends ScreenState<FilterOperationProps> {
   /** Shrinks the panel to 100 and removes it 150 ms later, unless a newer panel opened meanwhile. */
   shrinkBody(): void {
     const generation = ++this.generation;
+    this.closing = true;
     this.setState(() => (this.panelHeight = CLOSED_HEIGHT));
     this.setTimeout(() => {
       if (generation !== this.generation) return;
+      this.closing = false;
       this.setState(() => {
         this.panelShown = false;
         this.showAll = false;
