@@ -12,7 +12,7 @@ import { AccountPage, CheckBox } from './AccountPage';
 import { accountServices } from './accountServices';
 import { blurFocus } from './blurFocus';
 import { CaptchaForm } from './CaptchaForm';
-import { PwdSettingForm } from './PwdSettingForm';
+import { PasswordStep } from './PasswordStep';
 import {
   FORM_RULES,
   REGISTER_MODES,
@@ -119,28 +119,7 @@ export function Register(props: RegisterProps): ReactNode {
       </div>
     );
   } else {
-    body = (
-      <div className="acc-column" style={{ width: screenW(0.7) }}>
-        <div style={{ ...textStyleCss(MyTheme.LargeFont()), marginTop: uh(50) }}>请设置您的账号密码</div>
-        <div style={{ height: uh(80) }} />
-        <PwdSettingForm
-          label="密码"
-          onPwdChanged={(p) => state.onPwdChanged(p)}
-          onValidChanged={(v) => state.onValidChanged(v)}
-        />
-        <div style={{ height: uh(50) }} />
-        {ComButton.CommonBtn(
-          '提交',
-          state.passwordValid
-            ? () => {
-                blurFocus();
-                void state.handleSubmitPwd();
-              }
-            : null,
-          { width: screenW(0.7) },
-        )}
-      </div>
-    );
+    body = <PasswordStep state={state} titleStyle={textStyleCss(MyTheme.LargeFont())} />;
   }
   return (
     <AccountPage title="账号注册" grey testId={`register-step-${state.step}`}>
