@@ -2,6 +2,7 @@
 // production build, against a near-blank Vite + React page built and measured in
 // the same run. Prints a table; the target is at most 1.5x the blank page on both.
 import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,8 +25,10 @@ async function buildInto(configRoot, outDir, configFile) {
   await build({
     root: configRoot,
     configFile,
+    // The blank page is one plain React entry; the app's config names pages of its own.
+    ...(configFile ? {} : { plugins: [react()] }),
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
 }
 
@@ -68,7 +71,7 @@ async function fcp(outDir, browser) {
 const appOut = join(root, 'node_modules/.tmp/bench-app');
 const blankOut = join(root, 'node_modules/.tmp/bench-blank');
 await buildInto(root, appOut, join(root, 'vite.config.ts'));
-await buildInto(join(root, 'bench/blank'), blankOut, join(root, 'vite.config.ts'));
+await buildInto(join(root, 'bench/blank'), blankOut, false);
 
 const app = initialJsGzip(appOut);
 const blank = initialJsGzip(blankOut);
