@@ -118,6 +118,81 @@ describe('binding a Wesk robot', () => {
   });
 });
 
+describe('a Zeph robot over Bluetooth', () => {
+  it('handshake → before-bind → "开始配网" → the phone\'s Wi-Fi → provisioning rows → bound with its link → "配网成功" → its start page', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await pair(page, 'RYXA Ryxa', 'RYXA_0001');
+    await page.clock.runFor(4_000);
+    await page.getByText('蓝牙连接成功').waitFor();
+    const lookups = await page.evaluate(() =>
+      window.__sim!.requests().filter((r) => r.path === '/v1/machine/queryDevicesInfoBeforeBind'),
+    );
+    expect(lookups.map((r) => r.query.deviceName)).toEqual(['RYXA2024000001']);
+    await page.getByText('开始配网').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', undefined, 'DeviceNetwork']);
+    const form = page.getByTestId('wifi-form');
+    await expect.poll(() => form.getByLabel('Wi-Fi').inputValue(), POLL).toBe('家里');
+    await form.getByText('下一步').click();
+    await expect
+      .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
+      .toContain('请连接WiFi并输入密码');
+    await form.getByLabel('密码').fill('12345678');
+    await form.getByText('下一步').click();
+    await page.getByText('连接设备').waitFor();
+    await page.clock.runFor(5_000);
+    await page.getByText('设备连接网络成功').waitFor();
+    await page.clock.runFor(4_000);
+    await page.getByText('扩展程序初始化中...').waitFor();
+    const binds = await page.evaluate(() =>
+      window.__sim!.requests().filter((r) => r.path === '/v1/machine/insertMachine'),
+    );
+    expect(binds.map((r) => JSON.parse(String(r.body)) as Record<string, unknown>)).toMatchObject([
+      {
+        deviceName: 'RYXA2024000001',
+        bleNetworkName: 'RYXA_0001',
+        bleNetworkMac: 'D8:3B:11:20:00:01',
+      },
+    ]);
+    await page.clock.runFor(3_100);
+    await page.getByText('配网成功').waitFor();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', undefined, '/taskSuccess']);
+    await page.getByText('开始体验').click();
+    await expect
+      .poll(() => names(page), POLL)
+      .toEqual(['/appHome', `/zephStart?imageUrl=${encodeURIComponent('/images/device-zeph.svg')}`]);
+  });
+
+  it('a wrong password: 41 s → "配网超时", the six hints and the tutorial link', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await pair(page, 'RYXA Ryxa', 'RYXA_0001');
+    await page.clock.runFor(4_000);
+    await page.getByText('开始配网').click();
+    const form = page.getByTestId('wifi-form');
+    await expect.poll(() => form.getByLabel('Wi-Fi').inputValue(), POLL).toBe('家里');
+    await form.getByLabel('密码').fill('wrong one');
+    await form.getByText('下一步').click();
+    await page.getByText('连接设备').waitFor();
+    await page.clock.runFor(41_500);
+    await page.getByTestId('task-fail').waitFor();
+    expect(await page.getByTestId('task-fail').locator('div').allTextContents()).toContain(
+      '6、设备是否与路由器/热点距离过远或隔墙',
+    );
+    await expect
+      .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
+      .toContain('配网超时');
+    // Leaving ends the provisioning and the robot's link.
+    await page.getByText('完成').click();
+    await expect
+      .poll(
+        () => page.evaluate(() => window.__sim!.devices().find((d) => d.id === 'D8:3B:11:20:00:01')?.state),
+        POLL,
+      )
+      .toBe('disconnected');
+  });
+});
+
 describe('binding an accessory', () => {
   it('the box: identity → one bind → "配对成功" → "完成" opens its firmware page in the connect page\'s place', async () => {
     session = await signedIn();

@@ -23,6 +23,7 @@ import { SimQrScanner } from './ports/SimQrScanner';
 import { SimWakeLock } from './ports/SimWakeLock';
 import { SimMediaAuth } from './ports/SimMediaAuth';
 import { SimAudio } from './ports/SimAudio';
+import { SimWifi } from './ports/SimWifi';
 import { defaultMediaHost, type SimMediaHost } from './media/SimMediaHost';
 
 export interface SimWorldOptions {
@@ -62,6 +63,7 @@ export class SimWorld {
   readonly qr = new SimQrScanner();
   readonly wakeLock = new SimWakeLock();
   readonly mediaAuth = new SimMediaAuth();
+  readonly wifi = new SimWifi();
   readonly audio: SimAudio;
   /** The storage and media host: clips, covers and files that downloads reach. */
   readonly media: SimMediaHost;

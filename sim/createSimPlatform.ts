@@ -24,6 +24,7 @@ export function createSimPlatform(world: SimWorld, overrides: Partial<Platform> 
     wakeLock: world.wakeLock,
     mediaAuth: world.mediaAuth,
     audio: world.audio,
+    wifi: world.wifi,
     ...overrides,
   };
 }

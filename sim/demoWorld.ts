@@ -8,6 +8,8 @@ import { VirtualZephRobot } from './devices/zeph/VirtualZephRobot';
 import type { SimWorld } from './SimWorld';
 import type { JsonObject } from '../src/core/json';
 import { addSecurityAccounts } from './cloud/securityOps';
+import { accountId } from './cloud/simOpsKit';
+import { populateDemoFeed } from './demoFeed';
 
 /**
  * One device of each family in reach, under names the app's name rules read
@@ -128,14 +130,27 @@ export function demoAccountDevices(): { devices: JsonObject[]; parts: JsonObject
 /** A serial another account owns and shares: scanning it leads to joining it. */
 export const DEMO_SHARED_SERIAL = 'ZEPH0777';
 
+/** The Wi-Fi password the demo's robots know the phone's network by. */
+export const DEMO_WIFI_PASSWORD = '12345678';
+
 export function populateDemoWorld(world: SimWorld): void {
   for (const device of demoDevices()) world.ble.addDevice(device);
+  for (const device of world.ble.allDevices()) {
+    if (!(device instanceof VirtualZephRobot)) continue;
+    device.networks = { [world.wifi.network?.wifiName ?? '家里']: DEMO_WIFI_PASSWORD };
+    // Joined, the robot reaches the cloud: its record there goes online.
+    device.onJoined = (serial) => {
+      const record = world.catalogueData.binding.unbound.find((d) => d.deviceName === serial);
+      if (record) record.online = true;
+    };
+  }
   const demo = world.cloudData.accounts.find((a) => a.username === '13800000000');
   if (demo) Object.assign(demo, demoAccountDevices());
   // The demo phone has let the app use Bluetooth and the location already.
   for (const p of ['location', 'locationWhenInUse', 'bluetoothScan', 'bluetoothConnect'] as const)
     world.permissions.current.set(p, 'granted');
   addSecurityAccounts(world.cloudData, world.catalogueData.security);
+  populateDemoFeed(world);
   // The browser has no social app; the demo can start with the simulated one.
   if (typeof location !== 'undefined' && new URLSearchParams(location.search).get('social') === 'installed')
     world.social.installed = true;
@@ -143,10 +158,21 @@ export function populateDemoWorld(world: SimWorld): void {
   neighbour?.devices.push(
     record(DEMO_SHARED_SERIAL, '1', 'RYXA', '发球机', {
       share: true,
+      password: true,
       nickName: '球友的发球机',
+      bluetoothName: 'RYXA_0777',
       images: drawing('device-zeph'),
     }),
   );
+  // Shared with a password, so joining it asks for "123456".
+  if (neighbour)
+    world.catalogueData.binding.shares.set(DEMO_SHARED_SERIAL, {
+      id: world.catalogueData.binding.ids.take(),
+      deviceName: DEMO_SHARED_SERIAL,
+      password: '123456',
+      ownerId: accountId(neighbour),
+      users: [],
+    });
   // The message server's behaviour is installed on first use.
   void world.messages;
 }

@@ -20,7 +20,9 @@ function unboundRecord(
   deviceName: string,
   bluetoothName: string,
 ): JsonObject {
-  const drawing = { VESK: 'device-wesk', ORBITA: 'device-tolv', PRAX15: 'device-prax' }[model] ?? 'device-unknown';
+  const drawing =
+    { VESK: 'device-wesk', ORBITA: 'device-tolv', PRAX15: 'device-prax', RYXA: 'device-zeph' }[model] ??
+    'device-unknown';
   return {
     productKey,
     productName,
@@ -74,6 +76,7 @@ export class SimBindingState {
     unboundRecord('pk-vesk', '1', 'VESK', '发球机', 'VESK2024000001', 'LUMASTRAND-VESK-0001'),
     unboundRecord('pk-orbita', '2', 'ORBITA', '视觉识别仪', 'ORBITA20240001', 'ORBITA-V01'),
     unboundRecord('pk-prax15', '5', 'PRAX15', '智能球台', 'PRAX20240001', 'PRAX-T01'),
+    unboundRecord('pk-ryxa', '1', 'RYXA', '发球机', 'RYXA2024000001', 'RYXA_0001'),
   ];
   /** The Bluetooth products by type, as the product query answers them; type "0" holds the accessories. */
   readonly catalogue: JsonObject[] = simCatalogue();
@@ -315,9 +318,12 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
       const name = req.query.deviceName;
       if (ownDevice(account, name)?.relation === 'OWNER') return fail(500, '您已绑定该设备');
       const owned = anyRecord(name);
+      const owner = ownerOf(name);
       // Another account's device can be joined while its owner shares it.
-      if (ownerOf(name))
-        return owned?.share === true ? ok({ ...owned, share: true }) : fail(500, '该设备已被其他用户绑定');
+      if (owner)
+        return owned?.share === true
+          ? ok({ ...owned, share: true, userDTO: userCard(owner) })
+          : fail(500, '该设备已被其他用户绑定');
       const device = state.unbound.find((d) => d.deviceName === name);
       return device ? ok(device) : fail(500, '设备不存在');
     }),
@@ -350,7 +356,10 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     'GET',
     '/v1/machine/queryDevicesBindResult',
     user((req, account) => {
-      const device = ownDevice(account, req.query.deviceName);
+      // A robot not yet bound is seen online once it has joined a network.
+      const device =
+        ownDevice(account, req.query.deviceName) ??
+        state.unbound.find((d) => d.deviceName === req.query.deviceName);
       return ok({ online: device?.online === true });
     }),
   );

@@ -9,6 +9,7 @@ import { MyApp } from './MyApp';
 import { Welcome } from './welcome/Welcome';
 import { exposeAppHandle } from './appHandle';
 import { addRouteGroup } from './routes/Routes';
+import { contentRoutes } from './routes/contentRoutes';
 import { shellRoutes } from './routes/shellRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { bindingRoutes } from './routes/bindingRoutes';
@@ -35,6 +36,7 @@ export async function startApp(root: Root): Promise<void> {
   addRouteGroup(shellRoutes);
   addRouteGroup(accountRoutes);
   addRouteGroup(bindingRoutes);
+  addRouteGroup(contentRoutes);
   void import('./kitHooks').then(({ installKitHooks }) => installKitHooks());
   const platform = await choosePlatform();
   setPlatform(platform);

@@ -17,6 +17,7 @@ import type { QrScannerPort } from './qr/QrScannerPort';
 import type { WakeLockPort } from './wakelock/WakeLockPort';
 import type { MediaAuthPort } from './media/MediaAuthPort';
 import type { AudioPort } from './audio/AudioPort';
+import type { WifiPort } from './wifi/WifiPort';
 
 /** Every way the app reaches outside itself. Start-up picks web or simulated adapters. */
 export interface Platform {
@@ -39,6 +40,7 @@ export interface Platform {
   wakeLock?: WakeLockPort;
   mediaAuth?: MediaAuthPort;
   audio?: AudioPort;
+  wifi?: WifiPort;
 }
 
 let current: Platform | undefined;

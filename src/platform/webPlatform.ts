@@ -15,6 +15,7 @@ import { WebGallery } from './gallery/WebGallery';
 import { WebLauncher } from './launcher/WebLauncher';
 import { WebPermissions } from './permissions/WebPermissions';
 import { WebQrScanner } from './qr/WebQrScanner';
+import { WebWifi } from './wifi/WebWifi';
 import { WebWakeLock } from './wakelock/WebWakeLock';
 import { WebMediaAuth } from './media/WebMediaAuth';
 import { WebAudio } from './audio/WebAudio';
@@ -52,5 +53,6 @@ export function createWebPlatform(): Platform {
     wakeLock: new WebWakeLock(),
     mediaAuth: new WebMediaAuth(),
     audio: new WebAudio(),
+    wifi: new WebWifi(),
   };
 }

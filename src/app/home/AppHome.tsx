@@ -18,6 +18,8 @@ import {
 } from './AppHomeState';
 import { TabPlaceholder } from './TabPlaceholder';
 import { DeviceIndex } from '../../device/binding/list/DeviceIndex';
+import { ScanCode } from '../../device/binding/qr/ScanCode';
+import { HomePage } from '../../content/home/HomePage';
 import './AppHome.css';
 
 interface TabSpec {
@@ -28,7 +30,7 @@ interface TabSpec {
 
 // The feed, the device list, the test scenes and the personal centre take these places as they are built.
 const TABS: Record<TabCode, TabSpec> = {
-  home: { label: '首页', icon: House, page: () => <TabPlaceholder title="首页" /> },
+  home: { label: '首页', icon: House, page: () => <HomePage scanEntry={<ScanCode />} /> },
   device: { label: '设备', icon: Bot, page: () => <DeviceIndex /> },
   scene: { label: '场景', icon: Target, page: () => <TabPlaceholder title="场景" /> },
   personal: { label: '我的', icon: User, page: () => <TabPlaceholder title="我的" /> },

@@ -1,12 +1,11 @@
-import type { RouteHandler } from '../../core/router/Navigator';
+import type { HandlerContext } from '../../core/router/Navigator';
+import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { lazyScreen, type RouteGroup } from './Routes';
 
-/** A binding screen still to be built: its title on an empty page, named after the screen. */
-function pending(title: string, page: string): RouteHandler {
-  return lazyScreen(
-    () => import('../../device/binding/PendingPage'),
-    () => ({ title, page }),
-  );
+/** The device record the QR page hands over as the "info" argument. */
+function infoArgument(ctx: HandlerContext): DeviceInfoModel | undefined {
+  const info = ctx.args?.info;
+  return info instanceof DeviceInfoModel ? info : undefined;
 }
 
 /**
@@ -15,7 +14,25 @@ function pending(title: string, page: string): RouteHandler {
  * the "info" argument.
  */
 export const bindingRoutes: RouteGroup = [
-  ['/productInfo', pending('产品信息', 'ProductInfo')],
-  ['/taskSuccess', pending('配网成功', 'TaskSuccess')],
-  ['/applyJoinDeviceShare', pending('申请共享', 'ApplyJoinDeviceShare')],
+  [
+    '/productInfo',
+    lazyScreen(
+      () => import('../../device/binding/share/ProductInfo'),
+      (ctx) => ({ info: infoArgument(ctx) }),
+    ),
+  ],
+  [
+    '/taskSuccess',
+    lazyScreen(
+      () => import('../../device/binding/network/TaskSuccess'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/applyJoinDeviceShare',
+    lazyScreen(
+      () => import('../../device/binding/share/ApplyJoinDeviceShare'),
+      (ctx) => ({ info: infoArgument(ctx) }),
+    ),
+  ],
 ];

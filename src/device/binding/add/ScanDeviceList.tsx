@@ -12,7 +12,8 @@ import { openConnectPage } from '../connect/openConnectPage';
 import { ScanDeviceListState, scanListServices, type ScanListServices } from './ScanDeviceListState';
 import './add.css';
 
-const openConnect: ScanListServices['openConnect'] = (page, device) => openConnectPage(page, device);
+const openConnect: ScanListServices['openConnect'] = (page, device, series) =>
+  openConnectPage(page, device, series);
 
 export function ScanDeviceList({
   data,

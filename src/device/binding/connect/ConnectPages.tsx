@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useScreenState } from '../../../core/screen/useScreenState';
-import type { DeviceInfoModel } from '../../../core/DeviceInfoModel';
+import type { DeviceInfoModel, Images } from '../../../core/DeviceInfoModel';
 import type { DeviceMacInfo } from '../../link/BleDeviceName';
 import { ComLayout } from '../../../ui/components/ComLayout';
 import { bindingNavigation } from '../bindingNavigation';
@@ -18,6 +18,15 @@ import { ConnectOrbitaState, orbitaLink, type ConnectOrbitaServices } from './Co
 import type { ConnectRobotState } from './ConnectRobotState';
 import { ConnectTableState, tableLink, type ConnectTableServices } from './ConnectTableState';
 import { ConnectWeskState, weskLink, type ConnectWeskServices } from './ConnectWeskState';
+import { ConnectZephState, zephLink, type ConnectZephServices } from './ConnectZephState';
+import { platform } from '../../../platform/Platform';
+import { DeviceNetwork } from '../network/DeviceNetwork';
+import { TaskRouteBle } from '../network/TaskRouteBle';
+import { ComButton } from '../../../ui/components/ComButton';
+import { ComLoading } from '../../../ui/components/ComLoading';
+import { NetworkPicture } from '../../../ui/components/NetworkPicture';
+import { screenW } from '../../../ui/components/units';
+import { ScanStatusWidget } from '../add/ScanStatusWidget';
 import { connectServices } from './connectServices';
 import {
   PartsFailedWidget,
@@ -176,4 +185,83 @@ export function ConnectParts({
       }),
   );
   return accessoryPage(state);
+}
+
+/** "开始配网": the Wi-Fi step in the connect page's place, then provisioning over the same link. */
+const openNetwork = (images: Images | undefined) =>
+  bindingNavigation.push(
+    <DeviceNetwork
+      disconnectOnLeave
+      onWifiReady={(ssid, _bssid, password) =>
+        bindingNavigation.push(<TaskRouteBle ssid={ssid} password={password} from="add" images={images} />, {
+          replace: true,
+          name: 'TaskRouteBle',
+        })
+      }
+    />,
+    { replace: true, name: 'DeviceNetwork' },
+  );
+
+function zephResult(state: ConnectZephState): ReactNode {
+  switch (state.status) {
+    case 'loading':
+      return <PartsLoadingWidget />;
+    case 'success': {
+      const picture = state.productInfo?.images?.ProductFront;
+      return (
+        <div className="connect-result" data-testid="connect-success">
+          <div className="connect-success-title">蓝牙连接成功</div>
+          <div className="connect-picture">
+            {picture ? <NetworkPicture src={picture} /> : ComLoading.CircularIndicator()}
+          </div>
+          {ComButton.CommonBtn('开始配网', () => state.onStart(), { width: screenW(0.8) })}
+        </div>
+      );
+    }
+    default:
+      return (
+        <div className="connect-result" data-testid="connect-fail">
+          <ScanStatusWidget status="fail" />
+          <div className="connect-fail-title">{state.text}</div>
+          <div className="connect-fail-text" />
+          {state.retry === 1
+            ? ComButton.CommonBtn('重  试', () => state.onRetry(), { width: screenW(0.8) })
+            : null}
+        </div>
+      );
+  }
+}
+
+export function ConnectZeph({
+  device,
+  productSeries,
+  services,
+}: {
+  device: DeviceMacInfo;
+  productSeries: string | undefined;
+  services?: ConnectZephServices;
+}): ReactNode {
+  const state = useScreenState(
+    () =>
+      new ConnectZephState(
+        {
+          device,
+          services: services ?? {
+            ...connectServices,
+            zeph: zephLink,
+            showLoading: () => platform().overlay.showLoading(),
+            dismissLoading: () => platform().overlay.dismissLoading(),
+            openNetwork,
+          },
+        },
+        productSeries,
+      ),
+  );
+  return ComLayout.PageContainer(
+    <div className="add-scroll" data-testid="connect-page" data-status={state.status}>
+      {weskHeader(state.productInfo)}
+      {zephResult(state)}
+    </div>,
+    { appBar: ComLayout.CommonTopBar('添加设备') },
+  );
 }

@@ -13,9 +13,9 @@ export abstract class ConnectRobotState<
   /** The device's start page. */
   protected abstract readonly startPath: string;
 
-  protected async fetchProductInfo(): Promise<void> {
+  protected async fetchProductInfo(series = this.device.series): Promise<void> {
     try {
-      const reply = await this.props.services.queryProductInfoBySeries(this.device.series);
+      const reply = await this.props.services.queryProductInfoBySeries(series);
       if (reply?.success !== true || !this.mounted) return;
       const record = replyData(reply);
       this.setState(() => {

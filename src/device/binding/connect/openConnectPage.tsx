@@ -1,11 +1,17 @@
 import type { ReactNode } from 'react';
 import type { DeviceMacInfo } from '../../link/BleDeviceName';
 import { bindingNavigation } from '../bindingNavigation';
-import { PendingPage } from '../PendingPage';
 import type { ConnectPage } from '../add/ScanDeviceListState';
-import { ConnectBox, ConnectOrbita, ConnectParts, ConnectTable, ConnectWesk } from './ConnectPages';
+import {
+  ConnectBox,
+  ConnectOrbita,
+  ConnectParts,
+  ConnectTable,
+  ConnectWesk,
+  ConnectZeph,
+} from './ConnectPages';
 
-function pageOf(page: ConnectPage, device: DeviceMacInfo): ReactNode {
+function pageOf(page: ConnectPage, device: DeviceMacInfo, productSeries: string | undefined): ReactNode {
   switch (page) {
     case 'ConnectWesk':
       return <ConnectWesk device={device} />;
@@ -17,12 +23,16 @@ function pageOf(page: ConnectPage, device: DeviceMacInfo): ReactNode {
       return <ConnectBox device={device} />;
     case 'ConnectParts':
       return <ConnectParts device={device} />;
-    default:
-      return <PendingPage title="添加设备" page={page} />;
+    case 'ConnectZeph':
+      return <ConnectZeph device={device} productSeries={productSeries} />;
   }
 }
 
 /** The scan list's "蓝牙配对": the connect page of the card's category, in the list's place. */
-export function openConnectPage(page: ConnectPage, device: DeviceMacInfo): void {
-  bindingNavigation.push(pageOf(page, device), { replace: true, name: page });
+export function openConnectPage(
+  page: ConnectPage,
+  device: DeviceMacInfo,
+  productSeries: string | undefined,
+): void {
+  bindingNavigation.push(pageOf(page, device, productSeries), { replace: true, name: page });
 }

@@ -1,0 +1,19 @@
+import { lazyScreen, param, type RouteGroup } from './Routes';
+
+/** The content paths built so far, in definition order; each takes its record's id from the path. */
+export const contentRoutes: RouteGroup = [
+  [
+    '/content/information/:id',
+    lazyScreen(
+      () => import('../../content/information/InformationDetail'),
+      (ctx) => ({ id: param(ctx, 'id') }),
+    ),
+  ],
+  [
+    '/activityDetail/:id',
+    lazyScreen(
+      () => import('../../content/activity/ActivityDetail'),
+      (ctx) => ({ id: param(ctx, 'id') }),
+    ),
+  ],
+];

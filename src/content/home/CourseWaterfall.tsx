@@ -1,0 +1,130 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { CourseModel } from '../../cloud/models/CourseModel';
+import { formatNumberUnit } from '../../cloud/helpers/format';
+import { Spinner } from '../../ui/components/ComLoading';
+import { ComImage } from '../../ui/components/ComImage';
+import { KitIcon } from '../../ui/components/KitIcon';
+import { Tappable } from '../../ui/components/Tappable';
+import { buildThumbs } from '../../ui/components/operation/itemBuilder';
+import { columnCount, coverHeight, placeInColumns } from './waterfall';
+
+const GAP = 10;
+/** The name, coach row and margins under a cover. */
+const BOTTOM_HEIGHT = 74;
+
+export interface CourseWaterfallProps {
+  courses: readonly CourseModel[];
+  /** Changes whenever a course or its measured cover changes. */
+  version: number;
+  onTap(course: CourseModel): void;
+  onCoverMeasured(course: CourseModel, width: number, height: number): void;
+}
+
+function Cover({
+  course,
+  onMeasured,
+}: {
+  course: CourseModel;
+  onMeasured: (w: number, h: number) => void;
+}): ReactNode {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(course.coverUrl ? 'loading' : 'failed');
+  const size = course.coverSize;
+  if (phase === 'failed') {
+    return (
+      <div className="home-course-cover home-course-cover-failed" data-testid="course-cover-failed">
+        <KitIcon name="imageNotSupported" size={24} color={0xff999999} />
+      </div>
+    );
+  }
+  return (
+    <div
+      className="home-course-cover"
+      style={{ aspectRatio: size ? `${size.width} / ${size.height}` : '1.5 / 1' }}
+    >
+      {phase === 'loading' ? (
+        <span className="home-course-cover-spinner">
+          <Spinner size={20} stroke={2} />
+        </span>
+      ) : null}
+      <img
+        src={course.coverUrl}
+        alt=""
+        style={{ opacity: phase === 'loaded' ? 1 : 0 }}
+        onLoad={(e) => {
+          setPhase('loaded');
+          onMeasured(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight);
+        }}
+        onError={() => setPhase('failed')}
+      />
+    </div>
+  );
+}
+
+function CourseCell({
+  course,
+  onTap,
+  onCoverMeasured,
+}: { course: CourseModel } & Pick<CourseWaterfallProps, 'onTap' | 'onCoverMeasured'>): ReactNode {
+  const tag = course.tags?.[0]?.nameCn;
+  return (
+    <Tappable onTap={() => onTap(course)} className="home-course" testId="course-cell" ripple={false}>
+      <div className="home-course-top">
+        <Cover course={course} onMeasured={(w, h) => onCoverMeasured(course, w, h)} />
+        {tag ? (
+          <span className="home-course-tag" data-testid="course-tag">
+            {tag}
+          </span>
+        ) : null}
+      </div>
+      <div className="home-course-bottom">
+        <div className="home-course-name kit-ellipsis">{course.courseName}</div>
+        <div className="home-course-row">
+          <span className="home-course-avatar">
+            {ComImage.AvatarImage(course.userInfo?.avatar, { radius: 9 })}
+          </span>
+          <span className="home-course-coach kit-ellipsis">{course.userInfo?.nickname}</span>
+          <span data-testid="course-good" data-count={formatNumberUnit(course.goodNum ?? 0)}>
+            {buildThumbs(course.isGood ?? false, course.goodNum ?? 0)}
+          </span>
+        </div>
+      </div>
+    </Tappable>
+  );
+}
+
+/** The feed's courses in columns at most 300 wide, each cell under the shortest column. */
+export function CourseWaterfall({ courses, onTap, onCoverMeasured }: CourseWaterfallProps): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(360);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+  const columns = columnCount(width);
+  const columnWidth = (width - GAP * (columns - 1)) / columns;
+  const heights = courses.map((c) => coverHeight(columnWidth, c.coverSize) + BOTTOM_HEIGHT);
+  const placed = placeInColumns(heights, columns);
+  return (
+    <div ref={box} className="home-waterfall" data-testid="course-waterfall">
+      {placed.map((indexes, c) => (
+        <div key={c} className="home-waterfall-column" data-testid="waterfall-column">
+          {indexes.map((i) => (
+            <CourseCell
+              key={courses[i].id ?? i}
+              course={courses[i]}
+              onTap={onTap}
+              onCoverMeasured={onCoverMeasured}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { Get } from '../../core/controllers/registry';
+import { Controller } from '../../core/controllers/Controller';
+import { eventBus } from '../../core/events/eventBus';
+import { UpdateTabIndexEvent } from '../../core/events/events';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
+import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
+import { appNavigator } from '../../core/router/appNavigator';
+import { ScreenState } from '../../core/screen/ScreenState';
+import { BusinessProcessController } from '../../device/link/operations/BusinessProcessController';
+import { AppSocketService } from '../../device/link/socket/AppSocketService';
+
+export interface HomePageServices {
+  /** The stored "isNotice" flag, or undefined when none is stored. */
+  readNotice(): Promise<boolean | undefined>;
+  initSocket(): void;
+  navigate(path: string): void;
+  /** Pushes the global search page. */
+  openSearch(): void;
+}
+
+/** The global search is pushed as a live page; the app fills this at start. */
+let searchOpener: () => void = () => LogUtil.log('the search page is not installed');
+
+export function installSearchOpener(open: () => void): void {
+  searchOpener = open;
+}
+
+export const homePageServices: HomePageServices = {
+  async readNotice() {
+    const prefs = await SharedPreferencesUtil.getInstance();
+    const value = prefs.getValue('isNotice');
+    return typeof value === 'boolean' ? value : undefined;
+  },
+  initSocket: () => AppSocketService.getInstance().initSocket(),
+  navigate: (path) => {
+    appNavigator.navigate(path).catch((err: unknown) => LogUtil.error(`could not open ${path}`, err));
+  },
+  openSearch: () => searchOpener(),
+};
+
+/** The home's first tab: its bar, the feed, and three start-up jobs of the whole app. */
+export class HomePageState extends ScreenState<{ services?: HomePageServices }> {
+  readonly controller = Get.put(Controller, () => new Controller());
+  readonly processController = Get.put(BusinessProcessController, () => new BusinessProcessController());
+
+  private get services(): HomePageServices {
+    return this.props.services ?? homePageServices;
+  }
+
+  initState(): void {
+    // None of the three blocks the first frame; their answers come in any order.
+    void this.initRunningTrain();
+    void this.getAppConfig();
+    try {
+      this.services.initSocket();
+    } catch (err) {
+      LogUtil.error('socket not opened', err);
+    }
+  }
+
+  /** Offers to resume a course training still running on one of the user's robots. */
+  async initRunningTrain(): Promise<void> {
+    try {
+      await this.processController.queryBusinessProcess();
+    } catch (err) {
+      LogUtil.error('running trainings not read', err);
+      return;
+    }
+    const p = this.processController.process;
+    if (!this.mounted || !this.processController.processing || p.businessType !== 'course') return;
+    Global.currentDeviceName = p.deviceName;
+    Global.currentProductKey = p.productKey;
+    await this.processController.showDialogTrain(p);
+  }
+
+  async getAppConfig(): Promise<void> {
+    try {
+      const flag = await this.services.readNotice();
+      if (flag !== undefined) this.controller.setIsNotice(flag);
+    } catch (err) {
+      LogUtil.error('notice flag not read', err);
+    }
+  }
+
+  onTapAvatar(): void {
+    eventBus.fire(new UpdateTabIndexEvent('personal'));
+  }
+
+  onTapMessage(): void {
+    this.services.navigate('/message');
+  }
+
+  onTapSearchBox(): void {
+    this.services.openSearch();
+  }
+}

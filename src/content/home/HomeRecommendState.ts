@@ -1,0 +1,169 @@
+import { Api } from '../../cloud/api/Api';
+import { queryCourseList } from '../../cloud/api/course';
+import type { HttpResult } from '../../cloud/HttpService';
+import type { CourseModel } from '../../cloud/models/CourseModel';
+import type { ModuleConfigModel } from '../../cloud/models/ModuleConfigModel';
+import { CourseRepository } from '../../cloud/repository/CourseRepository';
+import type { PageRequest } from '../../cloud/repository/LoadingMoreBase';
+import { isJsonMap } from '../../core/json';
+import { LogUtil } from '../../core/LogUtil';
+import { appNavigator } from '../../core/router/appNavigator';
+import { ScreenState } from '../../core/screen/ScreenState';
+import { Advertisement } from '../../ui/components/Advertisement';
+import { AdvertisementItemModel } from '../../ui/components/AdvertisementItemModel';
+import { BannerItemModel } from '../../ui/components/BannerItemModel';
+import { RefreshController } from '../../ui/components/RefreshController';
+import { advertVersion, advertsOf } from '../shared/adverts';
+import { channelModels } from './homeChannels';
+
+export interface HomeRecommendServices {
+  queryAdvertisement(p: {
+    appVersion: string;
+    position: string;
+    subjectCode?: string;
+  }): Promise<HttpResult | undefined>;
+  queryCourseList: PageRequest;
+  /** Resolves when the advert's dialog closes. */
+  showAdvert(item: AdvertisementItemModel): Promise<unknown>;
+  /** Resolves with what the opened page hands back when it closes. */
+  navigate(path: string): Promise<unknown>;
+}
+
+export const homeRecommendServices: HomeRecommendServices = {
+  queryAdvertisement: (p) => Api.queryAdvertisement(p),
+  queryCourseList: (q) => queryCourseList(q),
+  showAdvert: (item) => Advertisement.showDialog(item),
+  navigate: (path) => appNavigator.navigate(path),
+};
+
+export type CourseLoadStatus = 'loading' | 'idle' | 'error' | 'noMore';
+
+/** The feed under the home's bar: banners, the four channels and the course waterfall. */
+export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendServices }> {
+  banners: BannerItemModel[] = [];
+  channels: ModuleConfigModel[] = [];
+  readonly courses: CourseRepository;
+  courseStatus: CourseLoadStatus = 'idle';
+  /** Bumped whenever the course list changes, so the waterfall lays itself out again. */
+  courseVersion = 0;
+  readonly refreshController = new RefreshController();
+
+  constructor(props: { services?: HomeRecommendServices }) {
+    super(props);
+    this.courses = new CourseRepository({ request: (q) => this.services.queryCourseList(q) });
+  }
+
+  private get services(): HomeRecommendServices {
+    return this.props.services ?? homeRecommendServices;
+  }
+
+  protected override onDispose(): void {
+    this.refreshController.dispose();
+  }
+
+  initState(): void {
+    void this.initData();
+    // The first page loads beside the adverts, not after them.
+    void this.loadMoreCourses();
+  }
+
+  /** Banners, then channels, then the pop-ups: each waits for the one before. */
+  async initData(): Promise<void> {
+    await this.onFetchAd();
+    this.onFetchChannel();
+    await this.onFetchDialogAdv();
+  }
+
+  async onFetchAd(): Promise<void> {
+    this.setState(() => (this.banners = []));
+    const result = await this.services
+      .queryAdvertisement({ appVersion: advertVersion(), position: 'banner', subjectCode: 'home' })
+      .catch((err: unknown) => void LogUtil.error('banners not loaded', err));
+    const banners = advertsOf(result ?? undefined, BannerItemModel.fromJson);
+    this.setState(() => this.banners.push(...banners));
+  }
+
+  onFetchChannel(): void {
+    this.setState(() => this.channels.push(...channelModels()));
+  }
+
+  /** One modal dialog per pop-up advert, each over the one before; none after the page has gone. */
+  async onFetchDialogAdv(): Promise<void> {
+    const result = await this.services
+      .queryAdvertisement({ appVersion: advertVersion(), position: 'pop' })
+      .catch((err: unknown) => void LogUtil.error('pop-up adverts not loaded', err));
+    if (!this.mounted) return;
+    for (const item of advertsOf(result ?? undefined, AdvertisementItemModel.fromJson)) {
+      void this.services.showAdvert(item);
+    }
+  }
+
+  /** Pull-down: banners and channels again, then the courses from page 1; no pop-ups. */
+  async onRefresh(): Promise<void> {
+    this.setState(() => {
+      this.banners = [];
+      this.channels = [];
+    });
+    await this.onFetchAd();
+    this.onFetchChannel();
+    this.setState(() => (this.courseStatus = 'loading'));
+    const ok = await this.courses.refresh();
+    this.settleCourses(ok);
+  }
+
+  /** The next course page, once the end of the waterfall shows; one at a time. */
+  async loadMoreCourses(): Promise<void> {
+    if (this.courseStatus === 'loading' || this.courseStatus === 'noMore') return;
+    this.setState(() => (this.courseStatus = 'loading'));
+    const ok = await this.courses.loadMore();
+    this.settleCourses(ok);
+  }
+
+  private settleCourses(ok: boolean): void {
+    // A good page readies the footer at once: the next page follows while its end is in view.
+    if (!ok) this.refreshController.finishLoad('fail');
+    else if (!this.courses.hasMore) this.refreshController.finishLoad('noMore');
+    else this.refreshController.settleLoad();
+    this.setState(() => {
+      this.courseStatus = !ok ? 'error' : this.courses.hasMore ? 'idle' : 'noMore';
+      this.courseVersion++;
+    });
+  }
+
+  openChannel(channel: ModuleConfigModel): void {
+    if (!channel.url) return;
+    this.services
+      .navigate(channel.url)
+      .catch((err: unknown) => LogUtil.error(`could not open ${channel.url}`, err));
+  }
+
+  /** Opens the course; its like state handed back on close moves the cell's count by one. */
+  async openCourse(course: CourseModel): Promise<void> {
+    if (course.id === undefined) return;
+    let result: unknown;
+    try {
+      result = await this.services.navigate(`/courseDetail/${encodeURIComponent(course.id)}`);
+    } catch (err) {
+      LogUtil.error('could not open the course', err);
+      return;
+    }
+    if (!isJsonMap(result) || typeof result.isGood !== 'boolean') return;
+    const isGood = result.isGood;
+    if (isGood === (course.isGood ?? false)) return;
+    this.setState(() => {
+      course.goodNum = Math.max(0, (course.goodNum ?? 0) + (isGood ? 1 : -1));
+      course.isGood = isGood;
+      this.courseVersion++;
+    });
+  }
+
+  /** The cover's pixel size, kept in the model so later layouts keep its proportions. */
+  onCoverMeasured(course: CourseModel, width: number, height: number): void {
+    if (width <= 0 || height <= 0) return;
+    if (course.coverSize?.width === width && course.coverSize.height === height) return;
+    this.setState(() => {
+      course.coverSize = { width, height };
+      this.courseVersion++;
+    });
+  }
+}

@@ -1,0 +1,45 @@
+import DOMPurify from 'dompurify';
+import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import './RichHtml.css';
+
+/**
+ * The cloud's HTML made harmless: no scripts, event handlers, frames, forms or
+ * styles that load anything; pictures and links are kept. Links get no target,
+ * so none can open a window of its own.
+ */
+export function sanitizeHtml(html: string): string {
+  // Without a working DOM DOMPurify hands the input back unchanged; show nothing instead.
+  if (!DOMPurify.isSupported) return '';
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
+    FORBID_ATTR: ['style', 'target', 'formaction', 'srcset'],
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+export interface RichHtmlProps {
+  html: string | undefined;
+  /** Every tap on a link lands here with its href; the page itself never leaves. */
+  onLinkTap?: (href: string) => void;
+  className?: string;
+}
+
+/** Rich text from the cloud, sanitized before it is rendered. */
+export function RichHtml({ html, onLinkTap, className }: RichHtmlProps): ReactNode {
+  const clean = useMemo(() => sanitizeHtml(html ?? ''), [html]);
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const target = e.target instanceof Element ? e.target.closest('a') : null;
+    if (!target) return;
+    e.preventDefault();
+    const href = target.getAttribute('href');
+    if (href !== null) onLinkTap?.(href);
+  };
+  return (
+    <div
+      className={`kit-rich-html${className ? ` ${className}` : ''}`}
+      data-testid="rich-html"
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
