@@ -33,7 +33,7 @@ const home = (page: Page) => page.waitForFunction(() => window.__app?.pageNames(
 
 /** "+" → "添加设备" → a product → (its guide) → a 5 s scan → the one card of `name` → "蓝牙配对". */
 async function pair(page: Page, product: string, name: string, guide = false): Promise<void> {
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await home(page);
   await page.getByTestId('tab-device').click();
   await page.getByTestId('device-add').click();
   await page.getByText('添加设备', { exact: true }).click();
@@ -137,13 +137,22 @@ describe('a Zeph robot over Bluetooth', () => {
     await expect
       .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
       .toContain('请连接WiFi并输入密码');
-    await form.getByLabel('密码').fill('12345678');
+    await form.getByLabel('密码', { exact: true }).fill('12345678');
     await form.getByText('下一步').click();
     await page.getByText('连接设备').waitFor();
     await page.clock.runFor(5_000);
-    await page.getByText('设备连接网络成功').waitFor();
-    await page.clock.runFor(4_000);
-    await page.getByText('扩展程序初始化中...').waitFor();
+    await page.getByText('设备连接网络成功').first().waitFor();
+    // The robot is online at the first poll, 3 s after it joined.
+    await page.clock.runFor(3_100);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () => window.__sim!.requests().filter((r) => r.path === '/v1/machine/insertMachine').length,
+          ),
+        POLL,
+      )
+      .toBe(1);
     const binds = await page.evaluate(() =>
       window.__sim!.requests().filter((r) => r.path === '/v1/machine/insertMachine'),
     );
@@ -155,7 +164,7 @@ describe('a Zeph robot over Bluetooth', () => {
       },
     ]);
     await page.clock.runFor(3_100);
-    await page.getByText('配网成功').waitFor();
+    await page.getByTestId('task-success').getByText('配网成功').waitFor();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', undefined, '/taskSuccess']);
     await page.getByText('开始体验').click();
     await expect
@@ -171,7 +180,7 @@ describe('a Zeph robot over Bluetooth', () => {
     await page.getByText('开始配网').click();
     const form = page.getByTestId('wifi-form');
     await expect.poll(() => form.getByLabel('Wi-Fi').inputValue(), POLL).toBe('家里');
-    await form.getByLabel('密码').fill('wrong one');
+    await form.getByLabel('密码', { exact: true }).fill('wrong one');
     await form.getByText('下一步').click();
     await page.getByText('连接设备').waitFor();
     await page.clock.runFor(41_500);

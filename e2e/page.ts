@@ -49,6 +49,11 @@ export interface OpenOptions {
   ownBrowser?: boolean;
   /** Extra flags for a browser of its own (a fake camera's file, say); implies `ownBrowser`. */
   browserArgs?: string[];
+  /**
+   * Keeps the demo's pop-up adverts, which cover the home's tab bar on arrival; without it
+   * they are taken out, so roads that start from the home go straight to their tab.
+   */
+  popAdverts?: boolean;
 }
 
 /**
@@ -59,6 +64,9 @@ export const POLL = { timeout: 20_000, interval: 50 } as const;
 
 /** The installed version the app reports on the web (a build constant). */
 export const APP_VERSION = '1.0.0';
+
+const DROP_POP_ADVERTS = `{ const a = world.catalogueData.course.adverts;
+  a.splice(0, a.length, ...a.filter((x) => x.position !== 'pop')); }`;
 
 /** A fresh phone-sized context on the shared browser, opened on the app (simulated world by default). */
 export async function openApp(options: OpenOptions | string = {}): Promise<AppSession> {
@@ -101,10 +109,11 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
       Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
     );
   }
-  if (opts.world) {
-    const source = opts.world.toString();
+  if (opts.world || !opts.popAdverts) {
+    const source = (opts.world ?? (() => undefined)).toString();
+    const dropPops = opts.popAdverts ? '' : DROP_POP_ADVERTS;
     await context.addInitScript({
-      content: `window.__simSetup = (world) => (${source})(world, ${JSON.stringify(opts.worldArg ?? null)});`,
+      content: `window.__simSetup = (world) => { ${dropPops} (${source})(world, ${JSON.stringify(opts.worldArg ?? null)}); };`,
     });
   }
   const page = await context.newPage();
