@@ -16,6 +16,17 @@ function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
     world: (world) => {
       const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
       const token = world.cloudData.signIn(account);
+      // Two pop-up adverts: one without a link, one with an inner link.
+      world.catalogueData.course.adverts.push(
+        { position: 'pop', subjectCode: '', value: '/images/guide-2.svg', link: '', isInnerLink: false },
+        {
+          position: 'pop',
+          subjectCode: '',
+          value: '/images/guide-3.svg',
+          link: '/listOfPeopleIndex',
+          isInnerLink: true,
+        },
+      );
       localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
       localStorage.setItem(
         'CapacitorStorage.userInfo',
@@ -106,5 +117,59 @@ describe('the home feed', () => {
       (r) => JSON.parse(r.body!) as { pageNum: number },
     );
     expect(bodies.map((b) => b.pageNum)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+  });
+
+  it('the "达人榜" channel opens the rankings: the study board by year, the training board on its tab', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await closeAdverts(page);
+    await page.getByTestId('home-channel').nth(3).click();
+    await page.getByTestId('rank-list-1-year').waitFor();
+    await expect.poll(() => page.getByTestId('rank-row').count(), POLL).toBeGreaterThan(0);
+    expect(await page.getByTestId('rank-pill').allTextContents()).toEqual(['总 榜', '月 榜', '周 榜']);
+    expect((await requests(page, '/v3/userData/studyRanking')).map((r) => r.body)).toEqual([
+      JSON.stringify({ cycleTime: 'year' }),
+    ]);
+    await page.screenshot({ path: 'e2e/screenshots/rankings.png' });
+    await page.getByTestId('rank-board').nth(1).click();
+    await page.getByTestId('rank-list-2-year').waitFor();
+    await expect
+      .poll(async () => (await requests(page, '/v3/userData/practiceRanking')).map((r) => r.body), POLL)
+      .toEqual([JSON.stringify({ cycleTime: 'year' })]);
+  });
+
+  it('the bell opens the messages: reading an unread notice lowers the count, deleting one reads it again', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await closeAdverts(page);
+    await page.getByTestId('home-message').click();
+    await page.getByTestId('message-unread').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('message-unread').textContent()).toContain('您有2条未读消息');
+    const first = page.getByTestId('message-row').first();
+    await first.click();
+    await expect
+      .poll(() => page.getByTestId('message-unread').textContent(), POLL)
+      .toContain('您有1条未读消息');
+    const reads = await requests(page, '/v3/userData/notice/readByIds');
+    expect(reads.map((r) => r.method)).toEqual(['PUT']);
+    expect(JSON.parse(reads[0].body!)).toHaveLength(1);
+    await page.getByText('知道了').click({ timeout: 10_000 });
+    await page.screenshot({ path: 'e2e/screenshots/messages.png' });
+
+    // Select mode: nothing selected draws "删除" disabled; one selected reads 删除(1).
+    await page.getByTestId('message-manage').click();
+    expect(await page.getByTestId('message-delete').textContent()).toBe('删除');
+    await page.getByTestId('message-row').nth(1).click();
+    expect(await page.getByTestId('message-delete').textContent()).toBe('删除(1)');
+    await page.getByTestId('message-delete').getByText('删除(1)').click();
+    await page.getByText('是否删除消息？').waitFor({ timeout: 10_000 });
+    await page.getByText('确认').click({ timeout: 10_000 });
+    await expect.poll(() => page.getByTestId('message-row').count(), POLL).toBe(1);
+    expect(await page.getByTestId('message-delete').textContent()).toBe('删除');
+
+    // The unread one went with the deletion; the count is read again, on the bell too.
+    await expect.poll(() => page.getByTestId('message-unread').count(), POLL).toBe(0);
+    await page.evaluate(() => window.__app!.back());
+    await expect.poll(() => page.getByTestId('message-enter-badge').count(), POLL).toBe(0);
   });
 });

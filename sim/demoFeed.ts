@@ -6,7 +6,7 @@ const COVERS = ['guide-1', 'guide-2', 'guide-3', 'empty-data', 'logo'];
 /**
  * The demo's home feed: more courses than the waterfall keeps (covers of several
  * proportions, some without tags), banners with inner, outer, absent and
- * "javascript:" links, and two pop-up adverts.
+ * "javascript:" links, and two pop-up adverts (the browser tests leave them out unless they ask).
  */
 export function populateDemoFeed(world: SimWorld): void {
   const courses = world.cloudData.courses;
@@ -56,4 +56,26 @@ export function populateDemoFeed(world: SimWorld): void {
     link: '/listOfPeopleIndex',
     isInnerLink: true,
   });
+  // Each compilation lists a few of the coach's courses; the last lists none.
+  const compilations = world.cloudData.compilations;
+  compilations.forEach((c, i) => {
+    c.courseList = i === compilations.length - 1 ? [] : courses.slice(i * 3, i * 3 + 3);
+  });
+  // An article and an activity whose HTML tries scripts, handlers and every kind of link.
+  const hostile =
+    '<img src=x onerror="window.__ranScript=1"><script>window.__ranScript=2</script><p>ok</p>' +
+    '<p><a href="innerLink:/content/information/31">资讯链接</a> <a href="https://example.com/a">外部链接</a> ' +
+    '<a href="innerLink">无冒号</a> <a href="mailto:x">邮件</a> <a href="javascript:alert(1)//https://x">脚本</a></p>';
+  world.cloudData.topics.push(
+    {
+      id: 31,
+      title: '训练营报名须知',
+      picUrl: '/images/guide-1.svg',
+      isCollected: false,
+      isGood: false,
+      content: hostile,
+      createTime: '2026-12-20 09:00:00',
+    },
+    { id: 32, title: '新年活动', picUrl: '/images/guide-2.svg', content: hostile },
+  );
 }

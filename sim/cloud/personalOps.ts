@@ -79,14 +79,14 @@ export class SimPersonalState {
           noticeId: this.ids.take(),
           noticeTitle: '欢迎使用',
           noticeContent: '欢迎加入乒乓训练',
-          readStatus: 0,
+          readStatus: false,
           createTime: stamp(),
         },
         {
           noticeId: this.ids.take(),
           noticeTitle: '新课程上线',
           noticeContent: '正手攻球系列已上线',
-          readStatus: 0,
+          readStatus: false,
           createTime: stamp(),
         },
       ];
@@ -205,7 +205,7 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
   cloud.handle(
     'GET',
     '/v3/userData/notice/unReadCount',
-    user((_req, account) => ok(state.noticesOf(account).filter((n) => n.readStatus === 0).length)),
+    user((_req, account) => ok(state.noticesOf(account).filter((n) => n.readStatus === false).length)),
   );
   const noticeIds = (req: Parameters<Parameters<typeof signedIn>[1]>[0]) =>
     new Set(listBody(req).map((id) => text(id)));
@@ -214,7 +214,7 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
     '/v3/userData/notice/readByIds',
     user((req, account) => {
       const ids = noticeIds(req);
-      for (const n of state.noticesOf(account)) if (ids.has(text(n.noticeId))) n.readStatus = 1;
+      for (const n of state.noticesOf(account)) if (ids.has(text(n.noticeId))) n.readStatus = true;
       return ok(null);
     }),
   );
@@ -227,14 +227,15 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
         accountId(account),
         state.noticesOf(account).filter((n) => !ids.has(text(n.noticeId))),
       );
-      return ok(null);
+      // The cloud answers a deletion with true.
+      return ok(true);
     }),
   );
   cloud.handle(
     'PUT',
     '/v3/userData/notice/readmsg',
     user((_req, account) => {
-      for (const n of state.noticesOf(account)) n.readStatus = 1;
+      for (const n of state.noticesOf(account)) n.readStatus = true;
       return ok(null);
     }),
   );
@@ -373,19 +374,22 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
     '/v3/userData/operation/queryHistoryList',
     user((req) => ok(pageRows(state.history, jsonBody(req).pageNum, jsonBody(req).pageSize))),
   );
+  // The whole board in one reply, best first, each rank as text; the user's own row beside it.
+  const rankEntry = (a: SimAccount, i: number): JsonObject => ({
+    id: a.user.id ?? null,
+    name: a.user.nickname ?? null,
+    avatar: a.user.avatar ?? null,
+    ranking: String(i + 1),
+    tags: [{ nameCn: i === 0 ? '达人' : '球友' }],
+    userDesc: `累计 ${(data.accounts.length - i) * 10} 分钟`,
+    isFocused: false,
+  });
   const ranking = (kind: string) =>
-    user((req, account) =>
-      ok({
-        cycleTime: json(jsonBody(req).cycleTime),
-        rows: data.accounts.map((a, i) => ({
-          ...userCard(a),
-          rank: i + 1,
-          value: (data.accounts.length - i) * 10,
-          kind,
-        })),
-        mine: { ...userCard(account), rank: data.accounts.indexOf(account) + 1 },
-      }),
-    );
+    user((_req, account) => {
+      const list = data.accounts.map(rankEntry).map((e) => ({ ...e, kind }));
+      const own = data.accounts.indexOf(account);
+      return ok({ ownRanking: own >= 0 ? rankEntry(account, own) : null, list });
+    });
   cloud.handle('POST', '/v3/userData/practiceRanking', ranking('practice'));
   cloud.handle('POST', '/v3/userData/studyRanking', ranking('study'));
 

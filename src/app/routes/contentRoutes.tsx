@@ -16,4 +16,25 @@ export const contentRoutes: RouteGroup = [
       (ctx) => ({ id: param(ctx, 'id') }),
     ),
   ],
+  [
+    '/collectionDetail/:id',
+    lazyScreen(
+      () => import('../../content/collection/CollectionDetail'),
+      (ctx) => ({ id: param(ctx, 'id') }),
+    ),
+  ],
+  [
+    '/listOfPeopleIndex',
+    lazyScreen(
+      () => import('../../content/ranking/ListOfPeopleIndex'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/message',
+    lazyScreen(
+      () => import('../../content/message/Message'),
+      () => ({}),
+    ),
+  ],
 ];

@@ -33,7 +33,10 @@ describe('RichHtml', () => {
   it('reports a tapped link, even from inside it, and never lets the page follow it', () => {
     const taps: string[] = [];
     render(
-      <RichHtml html={'<p>ok <a href="innerLink:/courseDetail/42"><span>go</span></a></p>'} onLinkTap={(h) => taps.push(h)} />,
+      <RichHtml
+        html={'<p>ok <a href="innerLink:/courseDetail/42"><span>go</span></a></p>'}
+        onLinkTap={(h) => taps.push(h)}
+      />,
     );
     expect(screen.getByTestId('rich-html').textContent).toBe('ok go');
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
@@ -51,7 +54,13 @@ describe('RichHtml', () => {
       navigate: (p) => Promise.resolve(void log.push(`open ${p}`)),
       launch: (a) => Promise.resolve(void log.push(`launch ${a}`)),
     });
-    for (const href of ['innerLink:/courseDetail/42', 'https://example.com/a', 'innerLink', 'mailto:x', 'javascript:alert(1)//https://x'])
+    for (const href of [
+      'innerLink:/courseDetail/42',
+      'https://example.com/a',
+      'innerLink',
+      'mailto:x',
+      'javascript:alert(1)//https://x',
+    ])
       await openContentLink(href);
     expect(log).toEqual(['open /courseDetail/42', 'launch https://example.com/a']);
     LogUtil.enabled = true;

@@ -11,9 +11,27 @@ export function sanitizeHtml(html: string): string {
   // Without a working DOM DOMPurify hands the input back unchanged; show nothing instead.
   if (!DOMPurify.isSupported) return '';
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
+    FORBID_TAGS: [
+      'script',
+      'style',
+      'iframe',
+      'frame',
+      'frameset',
+      'object',
+      'embed',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'link',
+      'meta',
+      'base',
+    ],
     FORBID_ATTR: ['style', 'target', 'formaction', 'srcset'],
     ALLOW_DATA_ATTR: false,
+    // DOMPurify's own rule plus the cloud's "innerLink:" scheme, which names a route path of the app.
+    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|innerLink):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   });
 }
 

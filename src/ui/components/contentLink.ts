@@ -6,7 +6,8 @@ import { openCloudLink } from './cloudLink';
 export const INNER_LINK_PREFIX = 'innerLink:';
 
 /** Where a link of the cloud's HTML leads: a whole web address, a route path, or nowhere. */
-export type ContentLinkTarget = { kind: 'outside'; address: string } | { kind: 'inside'; path: string } | { kind: 'none' };
+export type ContentLinkTarget =
+  { kind: 'outside'; address: string } | { kind: 'inside'; path: string } | { kind: 'none' };
 
 /**
  * Only a whole http(s) address leaves the app, and only "innerLink:" followed by

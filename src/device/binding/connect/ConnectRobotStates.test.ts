@@ -16,6 +16,7 @@ import { BleDeskService } from '../../link/protocols/BleDeskService';
 import { BleWESKService } from '../../link/services/BleWESKService';
 import { textsReply } from '../../../../sim/devices/textsReply';
 import { LinkTestWorld } from '../../link/testing/linkTestWorld';
+import { encodeOrbitaAnswer } from '../../link/reassembly/orbitaPiece';
 import { CONNECT_WATCHDOG_MS, type ConnectServices, type PartsBindBody } from './ConnectFlowState';
 import { ConnectOrbitaState, orbitaLink } from './ConnectOrbitaState';
 import { ConnectTableState, tableLink } from './ConnectTableState';
@@ -320,6 +321,22 @@ describe('ConnectOrbita', () => {
     expect(opened).toEqual(['/tolvWake']);
     expect(controller.orbitaInfo.electricityGuantity).toBe(100);
     expect(controller.orbitaInfo.chargeFlag).toBe(-1);
+  });
+
+  it('an answer from another unit, or one failing its check, binds nothing', async () => {
+    const unit = new VirtualOrbita();
+    unit.connectable = false;
+    const state = await openOrbita(unit);
+    const answer = { method: 'device_info', data: { sn: 'OTHER0001' } };
+    for (const piece of encodeOrbitaAnswer(answer))
+      eventBus.fire(new BleDataEvent([...piece], 'ORBITA-V02-&-AA:99'));
+    const [good] = encodeOrbitaAnswer(answer);
+    const broken = [...good];
+    broken[0] = broken[0] === 0x30 ? 0x31 : 0x30;
+    eventBus.fire(new BleDataEvent(broken, `${unit.name}-&-${unit.id}`));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(binds).toEqual([]);
+    expect(state.status).toBe('loading');
   });
 
   it('a refused bind keeps the unit connected and offers no retry', async () => {

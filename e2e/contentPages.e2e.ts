@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { SimWorld } from '../sim/SimWorld';
+import { POLL, openApp, type AppSession } from './page';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+type Probe = Window & { __contentWorld?: SimWorld; __ranScript?: number; __alerts?: number };
+
+/** Signed in, with the world kept on the page so the test can read what was launched. */
+function signedIn(): Promise<AppSession> {
+  return openApp({
+    consented: true,
+    world: (world) => {
+      const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+      const token = world.cloudData.signIn(account);
+      // Two pop-up adverts: one without a link, one with an inner link.
+      world.catalogueData.course.adverts.push(
+        { position: 'pop', subjectCode: '', value: '/images/guide-2.svg', link: '', isInnerLink: false },
+        {
+          position: 'pop',
+          subjectCode: '',
+          value: '/images/guide-3.svg',
+          link: '/listOfPeopleIndex',
+          isInnerLink: true,
+        },
+      );
+      localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
+      localStorage.setItem(
+        'CapacitorStorage.userInfo',
+        JSON.stringify(JSON.stringify({ ...account.user, token })),
+      );
+      const w = window as Probe;
+      w.__contentWorld = world;
+      w.__alerts = 0;
+      window.alert = () => void (w.__alerts = (w.__alerts ?? 0) + 1);
+    },
+  });
+}
+
+const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+const launched = (page: Page) => page.evaluate(() => [...(window as Probe).__contentWorld!.launcher.urls]);
+
+async function open(page: Page, path: string, shows = 'rich-html', first = true): Promise<void> {
+  if (!first) {
+    await page.evaluate((p) => window.__app!.navigate(p), path);
+    await page.getByTestId(shows).waitFor();
+    return;
+  }
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  // The feed's two pop-up adverts come first.
+  const close = page.locator('.kit-advert-close');
+  await expect.poll(() => close.count(), POLL).toBe(2);
+  await close.last().click();
+  await close.last().click();
+  await expect.poll(() => close.count(), POLL).toBe(0);
+  await page.evaluate((p) => window.__app!.navigate(p), path);
+  await page.getByTestId(shows).first().waitFor();
+}
+
+describe("content pages with the cloud's HTML", () => {
+  it('the activity shows "ok", runs nothing, and follows only whole web addresses and inner paths', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await open(page, '/activityDetail/32');
+    const html = page.getByTestId('rich-html');
+    await expect.poll(() => html.locator('p').first().textContent(), POLL).toBe('ok');
+    expect(await html.locator('script').count()).toBe(0);
+    expect(await html.locator('img').getAttribute('onerror')).toBeNull();
+    for (const text of ['无冒号', '邮件', '脚本']) await html.getByText(text).click();
+    await html.getByText('外部链接').click();
+    await expect.poll(() => launched(page), POLL).toEqual(['https://example.com/a']);
+    expect(await page.evaluate(() => [(window as Probe).__ranScript, (window as Probe).__alerts])).toEqual([
+      undefined,
+      0,
+    ]);
+    expect((await names(page)).at(-1)).toBe('/activityDetail/32');
+    await page.screenshot({ path: 'e2e/screenshots/activity-detail.png' });
+
+    await html.getByText('资讯链接').click();
+    await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/content/information/31');
+    expect(page.url()).not.toContain('example.com');
+  });
+
+  it('the article shows its sanitized HTML and follows none of its links', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await open(page, '/content/information/31');
+    expect(await page.getByTestId('rich-html').locator('p').first().textContent()).toBe('ok');
+    await page.getByTestId('rich-html').getByText('外部链接').click();
+    await page.getByTestId('rich-html').getByText('资讯链接').click();
+    expect((await names(page)).at(-1)).toBe('/content/information/31');
+    expect(await launched(page)).toEqual([]);
+    await page.screenshot({ path: 'e2e/screenshots/information-detail.png' });
+  });
+
+  it('the compilation lists its courses over its buttons, or "暂无数据"', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await open(page, '/collectionDetail/compilation-1', 'cell-course');
+    expect(await page.getByTestId('cell-course').count()).toBe(3);
+    expect(await page.getByTestId('collection-bottom').locator('*').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: 'e2e/screenshots/collection-detail.png' });
+    await page.evaluate(() => window.__app!.back());
+    await open(page, '/collectionDetail/compilation-3', 'collection-bottom', false);
+    await page.getByText('暂无数据').waitFor();
+  });
+});
