@@ -10,18 +10,10 @@ afterEach(async () => {
 
 function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
   return openApp({
+    signedInAs: '13800000000',
     consented: true,
     clock: true,
     ...options,
-    world: (world) => {
-      const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
-      const token = world.cloudData.signIn(account);
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
-      localStorage.setItem(
-        'CapacitorStorage.userInfo',
-        JSON.stringify(JSON.stringify({ ...account.user, token })),
-      );
-    },
   });
 }
 

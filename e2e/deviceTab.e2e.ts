@@ -11,17 +11,11 @@ afterEach(async () => {
 /** The demo user signed in, with the phone's permissions granted; the home opens on its own. */
 function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
   return openApp({
+    signedInAs: '13800000000',
     consented: true,
     ...options,
     world: (world) => {
       for (const p of ['camera', 'photos', 'storage'] as const) world.permissions.current.set(p, 'granted');
-      const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
-      const token = world.cloudData.signIn(account);
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
-      localStorage.setItem(
-        'CapacitorStorage.userInfo',
-        JSON.stringify(JSON.stringify({ ...account.user, token })),
-      );
     },
   });
 }

@@ -44,6 +44,7 @@ afterEach(async () => {
 
 function withCamera(video: string): Promise<AppSession> {
   return openApp({
+    signedInAs: '13800000000',
     consented: true,
     browserArgs: [
       '--use-fake-device-for-media-stream',
@@ -52,13 +53,6 @@ function withCamera(video: string): Promise<AppSession> {
     ],
     world: (world) => {
       world.permissions.current.set('camera', 'granted');
-      const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
-      const token = world.cloudData.signIn(account);
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
-      localStorage.setItem(
-        'CapacitorStorage.userInfo',
-        JSON.stringify(JSON.stringify({ ...account.user, token })),
-      );
     },
   });
 }

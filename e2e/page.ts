@@ -54,6 +54,8 @@ export interface OpenOptions {
    * they are taken out, so roads that start from the home go straight to their tab.
    */
   popAdverts?: boolean;
+  /** Starts signed in as this account of the simulated cloud (its session stored as the app stores it). */
+  signedInAs?: string;
 }
 
 /**
@@ -64,6 +66,13 @@ export const POLL = { timeout: 20_000, interval: 50 } as const;
 
 /** The installed version the app reports on the web (a build constant). */
 export const APP_VERSION = '1.0.0';
+
+const signIn = (
+  username: string,
+) => `{ const account = world.cloudData.accounts.find((a) => a.username === ${JSON.stringify(username)});
+  const token = world.cloudData.signIn(account);
+  localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
+  localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify({ ...account.user, token }))); }`;
 
 const DROP_POP_ADVERTS = `{ const a = world.catalogueData.course.adverts;
   a.splice(0, a.length, ...a.filter((x) => x.position !== 'pop')); }`;
@@ -109,11 +118,12 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
       Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
     );
   }
-  if (opts.world || !opts.popAdverts) {
+  if (opts.world || !opts.popAdverts || opts.signedInAs) {
     const source = (opts.world ?? (() => undefined)).toString();
     const dropPops = opts.popAdverts ? '' : DROP_POP_ADVERTS;
+    const session = opts.signedInAs ? signIn(opts.signedInAs) : '';
     await context.addInitScript({
-      content: `window.__simSetup = (world) => { ${dropPops} (${source})(world, ${JSON.stringify(opts.worldArg ?? null)}); };`,
+      content: `window.__simSetup = (world) => { ${dropPops} ${session} (${source})(world, ${JSON.stringify(opts.worldArg ?? null)}); };`,
     });
   }
   const page = await context.newPage();

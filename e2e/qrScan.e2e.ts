@@ -48,6 +48,7 @@ afterEach(async () => {
 /** Signed in, on a browser of its own whose fake camera shows `video` (its own test pattern when none). */
 function withCamera(video: string | undefined, clock = false): Promise<AppSession> {
   return openApp({
+    signedInAs: '13800000000',
     consented: true,
     clock,
     browserArgs: [
@@ -57,13 +58,6 @@ function withCamera(video: string | undefined, clock = false): Promise<AppSessio
     ],
     world: (world) => {
       world.permissions.current.set('camera', 'granted');
-      const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
-      const token = world.cloudData.signIn(account);
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
-      localStorage.setItem(
-        'CapacitorStorage.userInfo',
-        JSON.stringify(JSON.stringify({ ...account.user, token })),
-      );
     },
   });
 }
