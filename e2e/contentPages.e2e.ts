@@ -14,10 +14,9 @@ type Probe = Window & { __contentWorld?: SimWorld; __ranScript?: number; __alert
 /** Signed in, with the world kept on the page so the test can read what was launched. */
 function signedIn(): Promise<AppSession> {
   return openApp({
+    signedInAs: '13800000000',
     consented: true,
     world: (world) => {
-      const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
-      const token = world.cloudData.signIn(account);
       // Two pop-up adverts: one without a link, one with an inner link.
       world.catalogueData.course.adverts.push(
         { position: 'pop', subjectCode: '', value: '/images/guide-2.svg', link: '', isInnerLink: false },
@@ -28,11 +27,6 @@ function signedIn(): Promise<AppSession> {
           link: '/listOfPeopleIndex',
           isInnerLink: true,
         },
-      );
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
-      localStorage.setItem(
-        'CapacitorStorage.userInfo',
-        JSON.stringify(JSON.stringify({ ...account.user, token })),
       );
       const w = window as Probe;
       w.__contentWorld = world;

@@ -11,11 +11,10 @@ afterEach(async () => {
 /** The demo user signed in; the home opens on its own, on the feed tab. */
 function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
   return openApp({
+    signedInAs: '13800000000',
     consented: true,
     ...options,
     world: (world) => {
-      const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
-      const token = world.cloudData.signIn(account);
       // Two pop-up adverts: one without a link, one with an inner link.
       world.catalogueData.course.adverts.push(
         { position: 'pop', subjectCode: '', value: '/images/guide-2.svg', link: '', isInnerLink: false },
@@ -26,11 +25,6 @@ function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
           link: '/listOfPeopleIndex',
           isInnerLink: true,
         },
-      );
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
-      localStorage.setItem(
-        'CapacitorStorage.userInfo',
-        JSON.stringify(JSON.stringify({ ...account.user, token })),
       );
     },
   });
