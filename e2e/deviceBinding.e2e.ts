@@ -58,7 +58,7 @@ describe('binding a Wesk robot', () => {
         appos: 'android',
       },
     ]);
-    await page.screenshot({ path: '/tmp/shots/connect-wesk-success.png' });
+    await page.screenshot({ path: 'e2e/screenshots/connect-wesk-success.png' });
     await page.getByText('开始体验').click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/weskWake']);
     const reads = await page.evaluate(() =>

@@ -53,7 +53,7 @@ describe('joining a shared device', () => {
           .nickname as string,
     );
     await page.getByTestId('product-row').filter({ hasText: '所有者：' }).getByText(owner).waitFor();
-    await page.screenshot({ path: '/tmp/shots/apply-join.png' });
+    await page.screenshot({ path: 'e2e/screenshots/apply-join.png' });
     await page.getByTestId('apply-join').getByText('下一步').click();
     const sheet = page.getByTestId('share-sheet');
     await sheet.getByText('输入共享密码').waitFor();
