@@ -7,7 +7,6 @@ import { eventBus } from '../../../core/events/eventBus';
 import { BleDataEvent, UpdateDevicesEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
 import { BleDeviceName, type DeviceMacInfo } from '../../link/BleDeviceName';
-import { BlueManager } from '../../link/BlueManager';
 import { accessoryInfoRequest } from '../../link/protocols/accessoryProtocol';
 import { LinkTestWorld } from '../../link/testing/linkTestWorld';
 import {
@@ -49,15 +48,7 @@ function services(accessory: ConnectAccessoryServices['accessory']): ConnectAcce
 }
 
 async function scanned(device: VirtualDevice): Promise<DeviceMacInfo> {
-  t.ble.addDevice(device);
-  const manager = BlueManager.getInstance();
-  manager.initBle();
-  const list = manager.getBleList({ deviceName: device.name });
-  await vi.advanceTimersByTimeAsync(5000);
-  await list;
-  Global.currentBleName = device.name;
-  Global.currentBleId = device.id;
-  return BleDeviceName.getDeviceMacInfoByName(`${device.name}-&-${device.id}`, '/images/device-box.svg');
+  return BleDeviceName.getDeviceMacInfoByName(await t.scanned(device), '/images/device-box.svg');
 }
 
 async function openRemote(

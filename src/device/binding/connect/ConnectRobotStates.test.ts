@@ -9,7 +9,6 @@ import { eventBus } from '../../../core/events/eventBus';
 import { BleDataEvent, UpdateDevicesEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
 import { BleDeviceName } from '../../link/BleDeviceName';
-import { BlueManager } from '../../link/BlueManager';
 import { OrbitaController } from '../../link/OrbitaController';
 import { AddDeviceController } from '../../link/operations/AddDeviceController';
 import { BleDeskService } from '../../link/protocols/BleDeskService';
@@ -71,16 +70,7 @@ function services(): ConnectServices {
 
 /** Puts the device in reach and lets a scan list it, as the scan list leaves it before "蓝牙配对". */
 async function scanned(device: VirtualDevice): Promise<string> {
-  t.ble.addDevice(device);
-  const manager = BlueManager.getInstance();
-  manager.initBle();
-  const list = manager.getBleList({ deviceName: device.name });
-  await vi.advanceTimersByTimeAsync(5000);
-  await list;
-  const key = `${device.name}-&-${device.id}`;
-  Global.currentBleName = device.name;
-  Global.currentBleId = device.id;
-  return key;
+  return t.scanned(device);
 }
 
 async function openWesk(robot: VirtualWeskRobot): Promise<ConnectWeskState> {

@@ -4,7 +4,6 @@ import type { HttpResult } from '../../../cloud/HttpService';
 import { Get } from '../../../core/controllers/registry';
 import { Global } from '../../../core/Global';
 import { BleDeviceName } from '../../link/BleDeviceName';
-import { BlueManager } from '../../link/BlueManager';
 import { BleZEPHService } from '../../link/services/BleZEPHService';
 import { LinkTestWorld } from '../../link/testing/linkTestWorld';
 import { CONNECT_WATCHDOG_MS } from './ConnectFlowState';
@@ -20,17 +19,9 @@ let networks: unknown[];
 let page: ConnectZephState | undefined;
 
 async function open(robot: VirtualZephRobot): Promise<ConnectZephState> {
-  t.ble.addDevice(robot);
-  const manager = BlueManager.getInstance();
-  manager.initBle();
-  const list = manager.getBleList({ deviceName: robot.name });
-  await vi.advanceTimersByTimeAsync(5000);
-  await list;
-  Global.currentBleName = robot.name;
-  Global.currentBleId = robot.id;
   const state = new ConnectZephState(
     {
-      device: BleDeviceName.getDeviceMacInfoByName(`${robot.name}-&-${robot.id}`, ''),
+      device: BleDeviceName.getDeviceMacInfoByName(await t.scanned(robot), ''),
       services: {
         ...connectServices,
         zeph: zephLink,

@@ -47,10 +47,10 @@ export class LinkTestWorld {
   }
 
   /**
-   * Puts a device in reach, scans, connects and registers it, and makes it the
-   * current device. Needs fake timers (it spends the 5 s scan and the first 1 s wait).
+   * Puts a device in reach, scans until it is listed and makes it the current device, as
+   * the scan list's "蓝牙配对" leaves it. Needs fake timers (it spends the 5 s scan).
    */
-  async register(device: VirtualDevice): Promise<string> {
+  async scanned(device: VirtualDevice): Promise<string> {
     await this.ble.initialize();
     this.ble.addDevice(device);
     const manager = BlueManager.getInstance();
@@ -59,11 +59,20 @@ export class LinkTestWorld {
     await vi.advanceTimersByTimeAsync(5000);
     const key = `${device.name}-&-${device.id}`;
     if (!(await listed).includes(key)) throw new Error(`${key} was not found by the scan`);
-    const connected = manager.connectionBleByName(key);
-    await vi.advanceTimersByTimeAsync(1000);
-    if (!(await connected)) throw new Error(`${key} did not connect`);
     Global.currentBleName = device.name;
     Global.currentBleId = device.id;
+    return key;
+  }
+
+  /**
+   * Puts a device in reach, scans, connects and registers it, and makes it the
+   * current device. Needs fake timers (it spends the 5 s scan and the first 1 s wait).
+   */
+  async register(device: VirtualDevice): Promise<string> {
+    const key = await this.scanned(device);
+    const connected = BlueManager.getInstance().connectionBleByName(key);
+    await vi.advanceTimersByTimeAsync(1000);
+    if (!(await connected)) throw new Error(`${key} did not connect`);
     return key;
   }
 
