@@ -21,6 +21,9 @@ const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 const bindRequests = (page: Page) =>
   page.evaluate(() => window.__sim!.requests().filter((r) => r.path === '/v3/machine/app/partBinding/add'));
 
+const boundSerials = async (page: Page) =>
+  (await bindRequests(page)).map((r) => (JSON.parse(String(r.body)) as { deviceName: string }).deviceName);
+
 const home = (page: Page) => page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
 
 /** "+" → "添加设备" → a product → (its guide) → a 5 s scan → the one card of `name` → "蓝牙配对". */
@@ -183,6 +186,15 @@ describe('a Zeph robot over Bluetooth', () => {
     await expect
       .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
       .toContain('配网超时');
+    await page.getByText('查看配网教程视频').click();
+    await expect
+      .poll(() => names(page), POLL)
+      .toContainEqual(
+        expect.stringMatching(
+          new RegExp(`^/deviceHelpDocumentDetail/[^?]+\\?pageTitle=${encodeURIComponent('配网教程')}$`),
+        ),
+      );
+    await page.evaluate(() => window.__app!.back());
     // Leaving ends the provisioning and the robot's link.
     await page.getByText('完成').click();
     await expect
@@ -194,18 +206,62 @@ describe('a Zeph robot over Bluetooth', () => {
   });
 });
 
+describe('binding the table and the vision unit', () => {
+  it('the table: before-bind, then one bind of its serial → "开始体验" → "/tableTennisWake"', async () => {
+    // The demo's table in reach is one the account has; this one reports an unbound serial.
+    session = await signedIn({
+      world: (world) => {
+        Object.assign(world.ble.device('AA:BB:CC:00:00:04')!, { sn: 'PRAX20240001' });
+      },
+    });
+    const { page } = session;
+    await pair(page, 'PRAX15 Prax', 'PRAX-T01', true);
+    await page.clock.runFor(5_000);
+    await page.getByText('配对成功').waitFor();
+    const asked = await page.evaluate(() =>
+      window
+        .__sim!.requests()
+        .filter((r) =>
+          ['/v1/machine/queryDevicesInfoBeforeBind', '/v3/machine/app/partBinding/add'].includes(r.path),
+        )
+        .map((r) => r.path),
+    );
+    expect(asked).toEqual(['/v1/machine/queryDevicesInfoBeforeBind', '/v3/machine/app/partBinding/add']);
+    await page.getByText('开始体验').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tableTennisWake']);
+  });
+
+  it('the vision unit: its device_info read in pieces, bound → "开始体验" → "/tolvWake"', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await pair(page, 'ORBITA Orbita', 'ORBITA-V01', true);
+    await page.clock.runFor(5_000);
+    await page.getByText('配对成功').waitFor();
+    expect(await boundSerials(page)).toEqual(['ORBITA20240001']);
+    await page.getByText('开始体验').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvWake']);
+  });
+});
+
 describe('binding an accessory', () => {
+  it('the K-VANTORA remote: its serial bound → "配对成功" → "完成" opens its update', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await pair(page, 'K-VANTORA K-VANTORA', 'K-VANTORA-CONTROL-01');
+    await page.clock.runFor(3_000);
+    await page.getByText('配对成功').waitFor();
+    expect(await boundSerials(page)).toEqual(['KV0000000001']);
+    await page.getByText('完成').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', undefined, '/bleUpdate']);
+  });
+
   it('the box: identity → one bind → "配对成功" → "完成" opens its firmware page in the connect page\'s place', async () => {
     session = await signedIn();
     const { page } = session;
     await pair(page, 'Zandrel Zandrel', 'Zandrel_B01');
     await page.clock.runFor(3_000);
     await page.getByText('配对成功').waitFor();
-    expect(
-      (await bindRequests(page)).map(
-        (r) => (JSON.parse(String(r.body)) as { deviceName: string }).deviceName,
-      ),
-    ).toEqual(['ZB2024000001']);
+    expect(await boundSerials(page)).toEqual(['ZB2024000001']);
     await page.getByText('完成').click();
     await expect
       .poll(() => names(page), POLL)

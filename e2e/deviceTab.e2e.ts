@@ -127,12 +127,22 @@ describe('presence on the page clock', () => {
     // A device screen above the home: the ticks scan nothing.
     await card(page, 'VESK0002').click();
     await page.waitForFunction(() => window.__app!.pageNames().join() === '/appHome,/weskWake');
+    // The wake page scans for its robot itself (three attempts) and then says it is not found.
+    // Its screen loads with the route in real time, so the clock runs in steps until it has given up.
+    const tip = page.getByTestId('wesk-tip');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(5_000);
+        return tip.isVisible();
+      }, POLL)
+      .toBe(true);
+    const afterWake = await scanStarts(page);
     await page.clock.runFor(120_000);
-    expect(await scanStarts(page)).toBe(3);
+    expect(await scanStarts(page)).toBe(afterWake);
     await page.evaluate(() => window.__app!.back());
     await page.waitForFunction(() => window.__app!.pageNames().join() === '/appHome');
     await page.clock.runFor(60_000);
-    await expect.poll(() => scanStarts(page), POLL).toBe(4);
+    await expect.poll(() => scanStarts(page), POLL).toBe(afterWake + 1);
   });
 });
 

@@ -313,7 +313,7 @@ describe('the home', () => {
     const { page } = session;
     await waitForPages(page, ['/appHome']);
     await page.getByRole('tab', { name: '我的' }).click();
-    await page.locator('[data-tab="personal"] [data-testid="tab-placeholder"]').getByText('我的').waitFor();
+    await page.locator('[data-tab="personal"] [data-testid="personal-index"]').waitFor();
 
     await page.evaluate(() => window.__sim!.setConnectivity('none'));
     await page.waitForFunction(() => window.__sim!.toasts().some((t) => t.message === '网络连接已断开'));

@@ -91,6 +91,8 @@ export const RECIPES = {
       tone({ f0: 988, ms: 110, decay: 2, harmonics: [[2, 0.15]] }),
       tone({ f0: 1175, ms: 200, decay: 3.5, harmonics: [[2, 0.15]] }),
     ),
+  // A good ball in a highlight rally: one clear note.
+  'good-ball': () => tone({ f0: 880, ms: 250, level: 0.5, decay: 2.5, harmonics: [[2, 0.1]] }),
   // Something worked: a quick upward sweep.
   success: () => tone({ f0: 620, f1: 1240, ms: 220, level: 0.5, decay: 2.5, harmonics: [[2, 0.2]] }),
   // Something failed: two low buzzes.

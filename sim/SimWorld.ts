@@ -24,6 +24,8 @@ import { SimWakeLock } from './ports/SimWakeLock';
 import { SimMediaAuth } from './ports/SimMediaAuth';
 import { SimAudio } from './ports/SimAudio';
 import { SimWifi } from './ports/SimWifi';
+import { SimSmartConfig } from './ports/SimSmartConfig';
+import { SimPicturePicker } from './ports/SimPicturePicker';
 import { defaultMediaHost, type SimMediaHost } from './media/SimMediaHost';
 
 export interface SimWorldOptions {
@@ -64,6 +66,9 @@ export class SimWorld {
   readonly wakeLock = new SimWakeLock();
   readonly mediaAuth = new SimMediaAuth();
   readonly wifi = new SimWifi();
+  /** Broadcasts reach the Zeph robots in reach of the simulated central. */
+  readonly smartConfig = new SimSmartConfig(() => this.ble.allDevices());
+  readonly picker = new SimPicturePicker();
   readonly audio: SimAudio;
   /** The storage and media host: clips, covers and files that downloads reach. */
   readonly media: SimMediaHost;
@@ -81,6 +86,7 @@ export class SimWorld {
     );
     this.http.media = this.media;
     this.socket = new SimWebSocketPort(this.cloud.socket, online);
+    this.catalogueData.settings.push = (message) => this.cloud.socket.push(message);
     // A lost network ends the open message channels, as on a phone.
     this.connectivity.onChange((kind) => {
       if (kind === 'none') this.socket.dropAll();

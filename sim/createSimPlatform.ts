@@ -25,6 +25,8 @@ export function createSimPlatform(world: SimWorld, overrides: Partial<Platform> 
     mediaAuth: world.mediaAuth,
     audio: world.audio,
     wifi: world.wifi,
+    smartConfig: world.smartConfig,
+    picker: world.picker,
     ...overrides,
   };
 }

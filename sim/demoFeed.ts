@@ -1,4 +1,5 @@
 import type { SimWorld } from './SimWorld';
+import { HOSTILE_HTML, populateDemoContent } from './demoContent';
 
 /** Same-origin drawings, so the demo's covers and adverts load without a network. */
 const COVERS = ['guide-1', 'guide-2', 'guide-3', 'empty-data', 'logo'];
@@ -62,10 +63,7 @@ export function populateDemoFeed(world: SimWorld): void {
     c.courseList = i === compilations.length - 1 ? [] : courses.slice(i * 3, i * 3 + 3);
   });
   // An article and an activity whose HTML tries scripts, handlers and every kind of link.
-  const hostile =
-    '<img src=x onerror="window.__ranScript=1"><script>window.__ranScript=2</script><p>ok</p>' +
-    '<p><a href="innerLink:/content/information/31">资讯链接</a> <a href="https://example.com/a">外部链接</a> ' +
-    '<a href="innerLink">无冒号</a> <a href="mailto:x">邮件</a> <a href="javascript:alert(1)//https://x">脚本</a></p>';
+  const hostile = HOSTILE_HTML;
   world.cloudData.topics.push(
     {
       id: 31,
@@ -78,4 +76,5 @@ export function populateDemoFeed(world: SimWorld): void {
     },
     { id: 32, title: '新年活动', picUrl: '/images/guide-2.svg', content: hostile },
   );
+  populateDemoContent(world);
 }

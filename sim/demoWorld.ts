@@ -3,6 +3,7 @@ import { VirtualOrbita } from './devices/VirtualOrbita';
 import { VirtualPraxTable } from './devices/VirtualPraxTable';
 import { VirtualKluxRemote, VirtualRemote } from './devices/VirtualRemote';
 import { VirtualZandrelBox } from './devices/VirtualZandrelBox';
+import { populateDemoFirmware } from './demoFirmware';
 import { VirtualWeskRobot } from './devices/wesk/VirtualWeskRobot';
 import { VirtualZephRobot } from './devices/zeph/VirtualZephRobot';
 import type { SimWorld } from './SimWorld';
@@ -10,6 +11,8 @@ import type { JsonObject } from '../src/core/json';
 import { addSecurityAccounts } from './cloud/securityOps';
 import { accountId } from './cloud/simOpsKit';
 import { populateDemoFeed } from './demoFeed';
+import { populateWeskDemo } from './weskDemo';
+import { populatePersonalDemo } from './demoPersonal';
 
 /**
  * One device of each family in reach, under names the app's name rules read
@@ -20,7 +23,7 @@ export function demoDevices(): VirtualDevice[] {
     new VirtualWeskRobot({ name: 'LUMASTRAND-VESK-0001', id: 'C4:7F:51:0A:00:01' }),
     new VirtualZephRobot({ name: 'RYXA_0001', id: 'D8:3B:11:20:00:01' }),
     new VirtualOrbita({ name: 'ORBITA-V01', id: 'AA:BB:CC:00:00:03' }),
-    new VirtualPraxTable({ name: 'PRAX-T01', id: 'AA:BB:CC:00:00:04' }),
+    new VirtualPraxTable({ name: 'PRAX-T01', id: 'AA:BB:CC:00:00:04', sn: 'PRAX0001', rVersion: '2.0.1' }),
     new VirtualRemote({ name: 'K-VANTORA-CONTROL-01', id: 'AA:BB:CC:00:00:01' }),
     new VirtualKluxRemote({ name: 'K-LUX-01', id: 'AA:BB:CC:00:00:02' }),
     new VirtualZandrelBox({ name: 'Zandrel_B01', id: 'AA:BB:CC:00:00:05' }),
@@ -56,6 +59,12 @@ function record(
     nickName: '',
     model,
     sn: deviceName,
+    // The scene rules and plan groups name the robots' series 1 and the units' 2.
+    ...(model === 'BRYNT' || model === 'RYXA'
+      ? { productSeriesId: 1 }
+      : model === 'ORBITA'
+        ? { productSeriesId: 2 }
+        : {}),
     ...extra,
   };
 }
@@ -92,6 +101,13 @@ export function demoAccountDevices(): { devices: JsonObject[]; parts: JsonObject
       record('ZEPH0003', '1', 'BRYNT', '发球机', {
         online: false,
         nickName: 'Zeph 备用',
+        images: drawing('device-zeph'),
+        // Its network is repaired over Bluetooth: the robot in reach answers under this name.
+        bleNetworkName: 'RYXA_0001',
+      }),
+      record('ZEPH0005', '1', 'BRYNT', '发球机', {
+        nickName: 'Zeph 二号',
+        skinCode: 'BlackOrange',
         images: drawing('device-zeph'),
       }),
       record('VESK0001', '1', 'VESK', '发球机', {
@@ -138,10 +154,15 @@ export function populateDemoWorld(world: SimWorld): void {
   for (const device of world.ble.allDevices()) {
     if (!(device instanceof VirtualZephRobot)) continue;
     device.networks = { [world.wifi.network?.wifiName ?? '家里']: DEMO_WIFI_PASSWORD };
-    // Joined, the robot reaches the cloud: its record there goes online.
+    // The demo user has held its network key: it listens for a SmartConfig broadcast.
+    device.networkKeyMode = true;
+    // Joined, the robot reaches the cloud: its record there goes online, bound or not.
     device.onJoined = (serial) => {
-      const record = world.catalogueData.binding.unbound.find((d) => d.deviceName === serial);
-      if (record) record.online = true;
+      const records = [
+        ...world.catalogueData.binding.unbound,
+        ...world.cloudData.accounts.flatMap((a) => a.devices),
+      ];
+      for (const record of records) if (record.deviceName === serial) record.online = true;
     };
   }
   const demo = world.cloudData.accounts.find((a) => a.username === '13800000000');
@@ -151,6 +172,9 @@ export function populateDemoWorld(world: SimWorld): void {
     world.permissions.current.set(p, 'granted');
   addSecurityAccounts(world.cloudData, world.catalogueData.security);
   populateDemoFeed(world);
+  populateWeskDemo(world);
+  populateTableDemo(world);
+  populateDemoFirmware(world);
   // The browser has no social app; the demo can start with the simulated one.
   if (typeof location !== 'undefined' && new URLSearchParams(location.search).get('social') === 'installed')
     world.social.installed = true;
@@ -173,6 +197,31 @@ export function populateDemoWorld(world: SimWorld): void {
       ownerId: accountId(neighbour),
       users: [],
     });
+  populatePersonalDemo(world);
+  if (demo) {
+    const sceneDevices = demo.devices.filter(
+      (d) => d.deviceName === 'ZEPH0005' || d.deviceName === 'TOLV0001',
+    );
+    world.catalogueData.scene.addMyScene(demo, 'SCENE_FOREHAND', '周一正手测试', sceneDevices);
+  }
   // The message server's behaviour is installed on first use.
   void world.messages;
+}
+
+/** The table in reach has two exercises stored, waiting to be copied to the cloud. */
+function populateTableDemo(world: SimWorld): void {
+  const table = world.ble.allDevices().find((d): d is VirtualPraxTable => d instanceof VirtualPraxTable);
+  if (!table) return;
+  const now = Date.now();
+  const balls = (n: number, from: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      timestamp: from + i * 1500,
+      area: ['A1', 'B2', 'A3', 'B4', 'A2'][i % 5],
+      roundStatus: 5,
+      round: i,
+    }));
+  table.exercises = [
+    { start: new Date(now - 3_600_000), targets: ['A1', 'B2'], balls: balls(24, now - 3_600_000) },
+    { start: new Date(now - 1_800_000), balls: balls(40, now - 1_800_000) },
+  ];
 }

@@ -8,6 +8,7 @@ import { setProbeResult } from './pages/RouteProbe';
 import { BleDeviceCategory } from '../src/device/link/BleDeviceCategory';
 import type { VirtualDevice } from './ble/VirtualDevice';
 import type { SimWorld } from './SimWorld';
+import type { SimSmartConfigRun } from './ports/SimSmartConfig';
 import { VirtualOrbita, type OrbitaAnswer, type OrbitaBall } from './devices/VirtualOrbita';
 import { VirtualPraxTable } from './devices/VirtualPraxTable';
 import { VirtualKluxRemote, VirtualRemote } from './devices/VirtualRemote';
@@ -59,6 +60,8 @@ export interface SimHandle {
   familyDevices(): SimFamilyDevice[];
   /** The vision unit sees a ball and pushes its record; answers the record. */
   pushOrbitaBall(deviceId: string, ball?: OrbitaBall): OrbitaAnswer;
+  /** A two-player rally of that many balls; the numbers in `lost` never reach the app. */
+  pushOrbitaRally(deviceId: string, length: number, lost?: number[]): OrbitaAnswer[];
   /** A ball lands on an area of the smart table ("A1".."B4"); false when the app was not listening. */
   landOnTable(deviceId: string, area: string, roundStatus?: number): boolean;
   /**
@@ -88,6 +91,10 @@ export interface SimHandle {
   gallery(): { log: string[]; videos: { path: string; name: string; size: number }[] };
   /** The map the probe page closes with (a detail screen's answer to a list cell). */
   setProbeResult(result: unknown): void;
+  /** Puts a Zeph robot in (or out of) network-key mode, in which it hears SmartConfig. */
+  setNetworkKeyMode(deviceId: string, on: boolean): void;
+  /** The SmartConfig runs the phone was asked for, oldest first (no password). */
+  smartConfigRuns(): SimSmartConfigRun[];
 }
 
 declare global {
@@ -132,16 +139,14 @@ export function createSimHandle(world: SimWorld): SimHandle {
   return {
     world,
     devices: () =>
-      world.ble
-        .allDevices()
-        .map((d) => ({
-          id: d.id,
-          name: d.name,
-          state: d.state,
-          mtu: d.mtu,
-          gattCacheClears: d.gattCacheClears,
-          writes: d.writeLog.length,
-        })),
+      world.ble.allDevices().map((d) => ({
+        id: d.id,
+        name: d.name,
+        state: d.state,
+        mtu: d.mtu,
+        gattCacheClears: d.gattCacheClears,
+        writes: d.writeLog.length,
+      })),
     notify: (deviceId, bytes, characteristicUuid) =>
       device(world, deviceId).notify(bytes, characteristicUuid),
     dropLink: (deviceId) => device(world, deviceId).dropLink(),
@@ -161,6 +166,8 @@ export function createSimHandle(world: SimWorld): SimHandle {
     familyDevices: () =>
       world.ble.allDevices().map((d) => ({ id: d.id, name: d.name, family: familyOf(d), state: d.state })),
     pushOrbitaBall: (deviceId, ball) => deviceOf(world, deviceId, VirtualOrbita).pushBall(ball),
+    pushOrbitaRally: (deviceId, length, lost) =>
+      deviceOf(world, deviceId, VirtualOrbita).pushRally(length, { lost }),
     landOnTable: (deviceId, area, roundStatus) =>
       deviceOf(world, deviceId, VirtualPraxTable).land(area, roundStatus),
     installSocialApp: (installed = true) => {
@@ -186,6 +193,10 @@ export function createSimHandle(world: SimWorld): SimHandle {
     },
     gallery: () => ({ log: [...world.gallery.log], videos: world.gallery.videos.map((v) => ({ ...v })) }),
     setProbeResult: (result) => setProbeResult(result),
+    setNetworkKeyMode: (deviceId, on) => {
+      deviceOf(world, deviceId, VirtualZephRobot).networkKeyMode = on;
+    },
+    smartConfigRuns: () => world.smartConfig.runs.map((r) => ({ ...r })),
   };
 }
 

@@ -5,6 +5,7 @@ import { WebSystemUi } from '../src/platform/system/WebSystemUi';
 import { WebAudio } from '../src/platform/audio/WebAudio';
 import { WebMediaAuth } from '../src/platform/media/WebMediaAuth';
 import { WebQrScanner } from '../src/platform/qr/WebQrScanner';
+import { WasmFfmpeg } from '../src/platform/ffmpeg/WasmFfmpeg';
 import { createSimPlatform } from './createSimPlatform';
 import { installSimHandle } from './simHandle';
 import { SimWorld } from './SimWorld';
@@ -43,6 +44,8 @@ export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld;
     prefs: new WebPreferences(),
     sql: new WebSqlPort(),
     mediaAuth: new WebMediaAuth(),
+    // The reels are cut by the page's real FFmpeg over the simulated files.
+    ffmpeg: new WasmFfmpeg(),
   });
   installSimHandle(world);
   return { world, platform };

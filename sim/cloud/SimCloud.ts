@@ -1,4 +1,4 @@
-import type { HttpMethod, HttpRequest, HttpResponse } from '../../src/platform/http/HttpPort';
+import { HttpTransportError, type HttpMethod, type HttpRequest, type HttpResponse } from '../../src/platform/http/HttpPort';
 import { SimSocketServer } from './SimSocketServer';
 
 /** The cloud's reply envelope. */
@@ -36,6 +36,8 @@ export interface SimRequest extends SimLoggedRequest {
   header(name: string): string | undefined;
   /** The body decoded as JSON; undefined when there is none or it is not JSON. */
   json(): unknown;
+  /** The body as the app sent it (a multipart form keeps its files). */
+  raw?: HttpRequest['body'];
 }
 
 /** A reply that is not an envelope: another status, a file, a broken body. */
@@ -113,6 +115,11 @@ export class SimCloud {
     this.routes.push({ method, segments, handler });
   }
 
+  /** The handler registered for exactly this route, so a later module can wrap it. */
+  handlerOf(method: HttpMethod, path: string): SimHandler | undefined {
+    return this.routes.find((r) => r.method === method && r.segments.join('/') === path)?.handler;
+  }
+
   /** Requests to one path (any method when none is given), oldest first. */
   requestsTo(path: string, method?: HttpMethod): SimLoggedRequest[] {
     return this.requests.filter((r) => r.path === path && (method === undefined || r.method === method));
@@ -150,6 +157,16 @@ export class SimCloud {
     this.delays.push({ path, ms });
   }
 
+  private lostReplies: string[] = [];
+
+  /**
+   * The next request to this path is carried out, but its reply never reaches
+   * the app (a link that drops after the server stored the request).
+   */
+  loseReplyOnce(path: string): void {
+    this.lostReplies.push(path);
+  }
+
   private takeRefusal(method: HttpMethod, path: string): SimEnvelope | SimRawReply | undefined {
     const i = this.refusals.findIndex(
       (r) => r.path === path && (r.method === undefined || r.method === method),
@@ -174,6 +191,7 @@ export class SimCloud {
     if (!match) return reply(404, 'Not Found', { 'content-type': 'text/plain' });
     const sim: SimRequest = {
       ...logged,
+      raw: request.body,
       params: match.params,
       header: (name) => {
         const wanted = name.toLowerCase();
@@ -195,6 +213,11 @@ export class SimCloud {
     } catch (err) {
       console.error(`simulated cloud: ${logged.method} ${logged.path} failed`, err);
       return reply(500, 'Internal Server Error', { 'content-type': 'text/plain' });
+    }
+    const lost = this.lostReplies.indexOf(logged.path);
+    if (lost >= 0) {
+      this.lostReplies.splice(lost, 1);
+      throw new HttpTransportError('network', 'the reply was lost on the way');
     }
     if (answer instanceof SimRawReply) return reply(answer.status, answer.body, answer.headers);
     return reply(200, JSON.stringify(answer), { 'content-type': 'application/json;charset=UTF-8' });

@@ -80,7 +80,7 @@ describe('follows', () => {
       isFocused: true,
       fansNum: 1501,
     });
-    expect(dataOf(await Api.queryUserOperation(coach.userId as number))).toBe(true);
+    expect(dataOf(await Api.queryUserOperation(coach.userId as number))).toMatchObject([{ whether: true }]);
   });
 });
 
@@ -191,15 +191,22 @@ describe('the report badges', () => {
 });
 
 describe('the test scenes and the serve groups', () => {
-  it('a scene plan runs the serve group the robots keep', async () => {
-    const group = world.catalogueData.serve.group(301);
-    if (group) group.groupName = '正手一点';
+  it('a return plan has serve groups by hand and difficulty for the robot series only', async () => {
     const plans = dataOf(
       await queryExamSceneGroupList({ code: 'SCENE_FOREHAND', productSeriesIds: [1] }),
-    ) as unknown;
-    expect(plans).toEqual([
-      { planId: 1, productSeriesId: 1, groups: [{ id: 301, groupName: '正手一点' }] },
-      { planId: 2, productSeriesId: 1, groups: [{ id: 302, groupName: '2点系统组合' }] },
+    ) as unknown as {
+      scenePlanId: number;
+      groups: { hand: string; difficulty: string; groupJsonStr: string }[];
+    }[];
+    expect(plans.map((p) => p.scenePlanId)).toEqual([2]);
+    expect(plans[0].groups.map((g) => [g.hand, g.difficulty])).toEqual([
+      ['R', '1'],
+      ['R', '2'],
+      ['L', '1'],
     ]);
+    expect(JSON.parse(plans[0].groups[0].groupJsonStr)).toHaveProperty('point_param');
+    expect(dataOf(await queryExamSceneGroupList({ code: 'SCENE_FOREHAND', productSeriesIds: [2] }))).toEqual(
+      [],
+    );
   });
 });

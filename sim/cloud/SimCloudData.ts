@@ -240,6 +240,7 @@ export function seedSimCloudData(data: SimCloudData = new SimCloudData()): SimCl
       phone: '13800000000',
       username: '13800000000',
       userCode: 'U1001',
+      sportsLabel: [{ sportsLabelCode: 'pingpong', sportsLabelName: '乒乓球' }],
       sportsLabelVO: [{ sportsLabelCode: 'pingpong', sportsLabelName: '乒乓球' }],
     },
     counts: { focusNum: 12, goodNum: 1500, fansNum: 8 },

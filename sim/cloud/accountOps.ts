@@ -1,6 +1,6 @@
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimCloudData } from './SimCloudData';
-import { accountId, EXPIRED_MESSAGE, idsOf, jsonBody, sessionReply, signedIn } from './simOpsKit';
+import { accountId, EXPIRED_MESSAGE, idsOf, jsonBody, num, sessionReply, signedIn } from './simOpsKit';
 
 /** Sign-in, sign-out, the profile and the user's counters. */
 export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
@@ -28,13 +28,24 @@ export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
     '/v3/userData/operation/countByUserId',
     signedIn(data, (req, account) => {
       const { userId } = jsonBody(req);
-      const who = typeof userId === 'number' ? data.account(userId) : account;
-      if (!who) return ok({ focusNum: 0, goodNum: 0, fansNum: 0 });
-      // The personal centre's follows count as they are made.
-      const id = String(accountId(who));
+      // A profile page sends the id of its path, as text.
+      const asked = typeof userId === 'string' && /^\d+$/.test(userId) ? Number(userId) : userId;
+      const who = typeof asked === 'number' ? data.account(asked) : account;
       const follows = data.marks.filter(
         (m) => m.businessTypeCode === 'user' && m.operationTypeCode === 'focus',
       );
+      if (!who) {
+        // A coach without an account of the simulated cloud counts as his record says.
+        const coach = data.coaches.find((c) => c.userId === asked);
+        if (!coach) return ok({ focusNum: 0, goodNum: 0, fansNum: 0 });
+        return ok({
+          focusNum: num(coach.focusedNum),
+          goodNum: num(coach.goodNum),
+          fansNum: num(coach.fansNum) + follows.filter((m) => m.businessId === String(asked)).length,
+        });
+      }
+      // The personal centre's follows count as they are made.
+      const id = String(accountId(who));
       return ok({
         focusNum: who.counts.focusNum + follows.filter((m) => m.userId === accountId(who)).length,
         goodNum: who.counts.goodNum,

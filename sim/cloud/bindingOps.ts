@@ -89,6 +89,13 @@ export class SimBindingState {
     { code: 'fc_device_firmware_upgrade', enable: 1 },
     { code: 'fc_device_share', enable: 1 },
     { code: 'fc_group_sync', enable: 1 },
+    // The Zeph robot's screens: position, group sync of both kinds over BLE, ball character.
+    { code: 'fc_position', enable: 1 },
+    { code: 'fc_sys_group_sync', enable: 1 },
+    { code: 'fc_user_group_sync', enable: 1 },
+    { code: 'ble', enable: 1 },
+    { code: 'fc_performance', enable: 1 },
+    { code: 'fc_light', enable: 1 },
   ];
   /** The newest firmware the update queries offer; "" offers none. */
   newestFirmware = '';
@@ -298,7 +305,16 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     'POST',
     '/v2/productSeriesMachine/queryIcon',
     user((req) => {
-      const series = text(jsonBody(req).productSeries);
+      const body = jsonBody(req);
+      // The network-mode guide's pictures, drawn for the Zeph robots.
+      if (text(body.typeCode) === 'Legend')
+        return ok({
+          Legend01: '/images/zeph-legend-key.svg',
+          Legend02: '/images/zeph-legend-light.svg',
+          Legend03: '/images/zeph-legend-light.svg',
+          Legend04: '/images/zeph-legend-fail.svg',
+        });
+      const series = text(body.productSeries);
       const picture = (name: string) =>
         `https://cdn.lumastrand.test/series/${encodeURIComponent(series)}/${name}.png`;
       return ok({
@@ -409,7 +425,11 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
   cloud.handle(
     'GET',
     '/v1/machine/queryMachineConfigList',
-    user((req) => ok({ ...offsetOf(req.query.deviceName) })),
+    user((req) => {
+      const o = offsetOf(req.query.deviceName);
+      // The settings screen reads the offsets as "upDown" and "leftRight".
+      return ok({ ...o, upDown: o.transitionUpDown, leftRight: o.transitionLeftRight });
+    }),
   );
   cloud.handle(
     'POST',
@@ -494,6 +514,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     'POST',
     '/v3/machineShare/save',
     withDevice((f, device, account) => {
+      if (device.relation === 'LEASE') return fail(500, '仅设备所有者可以修改共享设置');
       const name = text(f.deviceName);
       const existing = state.shares.get(name);
       if (existing && f.id !== undefined && num(f.id) !== existing.id) return fail(500, '共享记录不存在');
@@ -514,7 +535,9 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
   cloud.handle(
     'GET',
     '/v3/machineShare/query/:deviceName',
-    user((req) => {
+    user((req, account) => {
+      if (ownDevice(account, req.params.deviceName)?.relation === 'LEASE')
+        return fail(500, '仅设备所有者可以查看共享设置');
       const share = state.shares.get(req.params.deviceName);
       return ok(share ? { id: share.id, deviceName: share.deviceName, password: share.password } : null);
     }),
@@ -525,18 +548,19 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     user((req) => {
       const share = [...state.shares.values()].find((s) => text(s.id) === req.params.shareId);
       if (!share) return fail(500, '共享记录不存在');
-      return ok(
-        share.users
-          .map((id) => data.account(id))
-          .filter((a): a is SimAccount => a !== undefined)
-          .map(userCard),
-      );
+      // Each row carries the user under "userVo", with the nickname spelt in lower case.
+      const rows = share.users
+        .map((id) => data.account(id))
+        .filter((a): a is SimAccount => a !== undefined)
+        .map((a) => ({ userVo: { ...userCard(a), nickname: a.user.nickname ?? null } }));
+      return ok({ rows, total: rows.length });
     }),
   );
   cloud.handle(
     'POST',
     '/v3/machineShare/stop',
-    withDevice((f) => {
+    withDevice((f, device) => {
+      if (device.relation === 'LEASE') return fail(500, '仅设备所有者可以修改共享设置');
       const name = text(f.deviceName);
       const share = state.shares.get(name);
       const stopped = (Array.isArray(f.userIds) ? f.userIds : []).map((id) => num(id));
@@ -557,7 +581,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
         device.share = false;
         device.password = false;
       }
-      return ok(null);
+      return ok(true);
     }),
   );
   cloud.handle(
@@ -581,14 +605,11 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
   cloud.handle(
     'GET',
     '/v3/machineShare/getMachineUse/:deviceName',
-    user((req) => {
+    user((req, account) => {
       const id = state.inUse.get(req.params.deviceName);
-      const using = id === undefined ? undefined : data.account(id);
-      return ok({
-        deviceName: req.params.deviceName,
-        inUse: using !== undefined,
-        user: using ? userCard(using) : null,
-      });
+      const using = id === undefined || id === accountId(account) ? undefined : data.account(id);
+      // The cloud answers the plain word when nobody else holds the device, else the holder.
+      return ok(using ? { deviceName: req.params.deviceName, user: userCard(using) } : 'notUse');
     }),
   );
   cloud.handle(

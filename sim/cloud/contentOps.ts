@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../src/core/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
-import { jsonBody, pageRows, signedIn } from './simOpsKit';
+import { jsonBody, pageRows, signedIn, text } from './simOpsKit';
 
 /** The author's user id of a course, compilation or camp. */
 function authorOf(row: JsonObject): unknown {
@@ -13,7 +13,8 @@ function authorOf(row: JsonObject): unknown {
 
 /** Rows of one author when the query names one ("userId"), else all. */
 function byAuthor(rows: readonly JsonObject[], q: Record<string, unknown>): JsonObject[] {
-  return q.userId === undefined ? [...rows] : rows.filter((r) => authorOf(r) === q.userId);
+  // A profile page sends the id of its path as text.
+  return q.userId === undefined ? [...rows] : rows.filter((r) => String(authorOf(r)) === String(q.userId));
 }
 
 /** Courses, compilations, the user's own training camps and coaches, each with the user's marks. */
@@ -40,7 +41,7 @@ export function registerContentOps(cloud: SimCloud, data: SimCloudData): void {
     signedIn(data, (req, account) => {
       const q = jsonBody(req);
       const userId = q.userId ?? account.user.id;
-      const camps = data.camps.filter((c) => c.userId === userId);
+      const camps = data.camps.filter((c) => text(c.userId) === text(userId));
       return ok(pageRows(seen(account, 'clinic', camps), q.pageNum, q.pageSize));
     }),
   );

@@ -70,9 +70,17 @@ export class SimCourseState {
       ],
     },
   ];
+  /** A tree, as the cloud sends it: the product list shows the first root's children. */
   readonly productTags: JsonObject[] = [
-    { nameCn: '发球机', code: 'robot', type: 'productTag' },
-    { nameCn: '配件', code: 'part', type: 'productTag' },
+    {
+      nameCn: '产品',
+      code: 'product',
+      type: 'productTag',
+      children: [
+        { nameCn: '发球机', code: 'robot', type: 'productTag', tagsIcon: '/images/device-zeph.svg' },
+        { nameCn: '配件', code: 'part', type: 'productTag' },
+      ],
+    },
   ];
   readonly documents: JsonObject[] = [
     doc(1, 'bluetoothError', '蓝牙连接失败', [
@@ -106,11 +114,49 @@ export class SimCourseState {
     doc(3, 'orbita_record_instruction', '对战录制说明', [
       { title: '摆放', type: 'picture', value: `${cdn}/doc/pk.png`, sort: 1, cover: '' },
     ]),
+    // The device help: blocks in the order the screen must keep, whatever their "sort" says.
+    doc(21, 'device_help_start', '开机', [
+      { title: '开机', type: 'text', value: '长按电源键 3 秒开机', sort: 3, cover: '' },
+      { title: '', type: 'video', value: `${cdn}/doc/start.mp4`, sort: 2, cover: `${cdn}/doc/start.jpg` },
+      { title: '', type: 'text', value: '指示灯常亮即可使用', sort: 1, cover: '' },
+      { title: '旧版说明', type: 'pdf', value: `${cdn}/doc/old.pdf`, sort: 4, cover: '' },
+    ]),
+    doc(22, 'device_help_ball', '装球', [
+      { title: '装球', type: 'picture', value: '/images/device-zeph.svg', sort: 1, cover: '' },
+    ]),
     doc(4, 'prax_battle_shoot', '视频对战说明', [
       { title: '录制', type: 'video', value: `${cdn}/doc/shoot.mp4`, sort: 1, cover: `${cdn}/doc/shoot.jpg` },
     ]),
   ];
   readonly documentIndex: JsonObject[] = [
+    ...(
+      [
+        [31, '如何开机', 21],
+        [32, '如何装球', 22],
+        [33, '常见故障', 21],
+      ] as const
+    ).map(([id, indexName, documentId]) => ({
+      id,
+      indexCode: 'support',
+      indexName,
+      parentId: 0,
+      documentId,
+      type: 'device',
+      children:
+        id === 33
+          ? [
+              {
+                id: 331,
+                indexCode: 'support',
+                indexName: '更深一层',
+                parentId: 33,
+                documentId: 22,
+                type: 'device',
+                children: [],
+              },
+            ]
+          : [],
+    })),
     {
       id: 1,
       indexCode: 'support',
@@ -118,7 +164,27 @@ export class SimCourseState {
       parentId: 0,
       documentId: 1,
       type: 'app',
-      children: [],
+      // The help centre lists these.
+      children: [
+        {
+          id: 11,
+          indexCode: 'support',
+          indexName: '如何连接设备',
+          parentId: 1,
+          documentId: 1,
+          type: 'app',
+          children: [],
+        },
+        {
+          id: 12,
+          indexCode: 'support',
+          indexName: '视频对战怎么录制',
+          parentId: 1,
+          documentId: 4,
+          type: 'app',
+          children: [],
+        },
+      ],
     },
     {
       id: 2,
@@ -207,13 +273,25 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
     ok(state.tags.filter((t) => t.code === req.params.code)),
   );
 
-  cloud.handle('GET', '/v1/support/queryDocumentIndex', (req) =>
-    ok(
-      state.documentIndex.filter(
-        (d) => d.type === text(req.query.type) && d.indexCode === text(req.query.indexCode),
-      ),
-    ),
-  );
+  cloud.handle('GET', '/v1/support/queryDocumentIndex', (req) => {
+    const nodes = state.documentIndex.filter(
+      (d) => d.type === text(req.query.type) && d.indexCode === text(req.query.indexCode),
+    );
+    // The device help index answers its root node, the entries as its children.
+    if (text(req.query.type) === 'device' && text(req.query.indexCode) === 'support')
+      return ok({
+        id: 30,
+        indexCode: 'support',
+        indexName: '帮助',
+        parentId: 0,
+        documentId: 0,
+        type: 'device',
+        children: nodes,
+      });
+    // A device's other indexes (the provisioning tutorials) answer their one node.
+    if (text(req.query.type) === 'device') return ok(nodes[0] ?? null);
+    return ok(nodes);
+  });
   cloud.handle('GET', '/v1/support/queryDocumentById', (req) => {
     const found = state.documents.find((d) => text(d.documentId) === text(req.query.documentId));
     return found ? ok(found) : fail(500, '文档不存在');
@@ -237,7 +315,8 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
     const f = jsonBody(req);
     return ok(
       pageRows(
-        data.products.filter((p) => text(p.typeId) === text(f.typeId)),
+        // No type names every product.
+        data.products.filter((p) => text(f.typeId) === '' || text(p.typeId) === text(f.typeId)),
         f.pageNum,
         f.pageSize,
       ),
@@ -254,21 +333,22 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
     '/v3/content/app/home/list',
     user((req, account) => {
       const f = jsonBody(req);
-      const kinds: [string, readonly JsonObject[], string][] = [
-        ['course', data.courses, 'courseName'],
-        ['compilation', data.compilations, 'compilationName'],
-        ['clinic', data.camps, 'clinicName'],
-        ['coach', data.coaches, 'nickname'],
-        ['topic', data.topics, 'title'],
-        ['productmsg', data.products, 'nameCn'],
+      // Each row carries its record under the key of its kind.
+      const kinds: [string, readonly JsonObject[], string[], string][] = [
+        ['course', data.courses, ['courseName'], 'courseListVo'],
+        ['compilation', data.compilations, ['compilationName'], 'compilationListVo'],
+        ['clinic', data.camps, ['clinicName'], 'clinicVo'],
+        ['coach', data.coaches, ['nickname'], 'coachListVo'],
+        ['topic', data.topics, ['title'], 'topicVo'],
+        ['productmsg', data.products, ['name', 'nameCn'], 'productDetailVo'],
       ];
       const wanted = text(f.businessType);
       const rows = kinds
         .filter(([kind]) => wanted === '' || kind === wanted)
-        .flatMap(([kind, list, key]) =>
-          seen(account, kind, matching(list, [key], f.criteria)).map((item) => ({
+        .flatMap(([kind, list, keys, field]) =>
+          seen(account, kind, matching(list, keys, f.criteria)).map((item) => ({
             businessType: kind,
-            ...item,
+            [field]: item,
           })),
         );
       return ok(pageRows(rows, f.pageNum, f.pageSize));
@@ -281,8 +361,8 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
         { title: '训练目的', content: `组合 ${text(req.query.groupId)} 练习正手稳定性`, type: 1, order: 1 },
         { title: '动作要领', content: '击球点保持在身体右前方', type: 1, order: 2 },
       ],
-      video: `${cdn}/group/intro.mp4`,
-      cover: `${cdn}/group/intro.jpg`,
+      video: [`${cdn}/group/intro.mp4`],
+      cover: [`${cdn}/group/intro.jpg`],
       type: 1,
     }),
   );

@@ -39,9 +39,9 @@ export class SimOrbitaState {
   readonly speedUnits = new Map<number, string>();
   readonly videos: JsonObject[] = [];
   readonly speedUnitDict: JsonObject[] = [
-    { dictLabel: 'km/h', dictValue: 'kmh', dictSort: 1 },
-    { dictLabel: 'm/s', dictValue: 'ms', dictSort: 2 },
-    { dictLabel: 'mph', dictValue: 'mph', dictSort: 3 },
+    // The codes the app converts by: "0" m/s, "1" km/h.
+    { dictLabel: 'm/s', dictValue: '0', dictSort: 1 },
+    { dictLabel: 'km/h', dictValue: '1', dictSort: 2 },
   ];
 
   goalsOf(deviceName: unknown): JsonObject[] {
@@ -305,13 +305,38 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
   cloud.handle(
     'POST',
     '/v3/orbita/functions/orbitaFunctionList',
-    user(() =>
-      ok([
+    user((req) => {
+      const f = jsonBody(req);
+      // The smart table's codes follow its firmware: the update row only once a version is known.
+      if (text(f.deviceName).startsWith('PRAX'))
+        return ok([
+          { code: 'fc_device_equip_info', enable: 1 },
+          { code: 'fc_device_equip_share', enable: 1 },
+          { code: 'fc_device_legal_info', enable: 1 },
+          { code: 'fc_device_help_support', enable: 1 },
+          { code: 'fc_device_firmware_upgrade', enable: f.firmewareModels === undefined ? 0 : 1 },
+        ]);
+      return ok([
         { code: 'fc_device_firmware_upgrade', enable: 1 },
         { code: 'fc_orbita_club_training', enable: 1 },
         { code: 'fc_orbita_pvp', enable: 1 },
-      ]),
-    ),
+        // The rows of the vision unit's settings.
+        ...[
+          'fc_device_name',
+          'fc_device_equip_info',
+          'fc_device_position_setting',
+          'fc_device_unit_setting',
+          'fc_device_voice_switch',
+          'fc_orbita_high_identify',
+          'fc_device_equip_self_check',
+          'fc_device_equip_share',
+          'fc_device_legal_info',
+          'fc_device_help_support',
+          'fc_inprovement_program',
+          'fc_device_unbind',
+        ].map((code) => ({ code, enable: 1 })),
+      ]);
+    }),
   );
   cloud.handle(
     'POST',
@@ -331,7 +356,7 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
   cloud.handle(
     'POST',
     '/v3/userData/userProduct/getOrbita',
-    user((_req, account) => ok({ code: state.speedUnits.get(accountId(account)) ?? 'kmh' })),
+    user((_req, account) => ok({ code: state.speedUnits.get(accountId(account)) ?? '0' })),
   );
   cloud.handle(
     'POST',

@@ -56,18 +56,147 @@ export class SimPersonalState {
     updateContent: '',
     updateUrl: '',
   };
+  /** Coupons as the list sends them: a used one, one without a price, one of 19.9 whose terms carry a script. */
   readonly vouchers: JsonObject[] = [
-    { id: 1, voucherName: '训练营体验券', amount: 50, status: 0, expireTime: '2030-12-31 23:59:59' },
+    {
+      id: 1,
+      name: '训练营体验券',
+      price: 19.9,
+      status: 'unused',
+      expirationDate: '2030-12-31 23:59:59',
+      cardNumber: 'QV20300001',
+      exchangeCode: 'EX-7788',
+      information:
+        '<p>仅限<b>训练营</b>使用</p><img src="x" onerror="window.__couponScript=1"><script>window.__couponScript=1</script>',
+    },
+    {
+      id: 2,
+      name: '课程兑换券',
+      status: 'unused',
+      expirationDate: '2030-06-30',
+      cardNumber: 'QV20300002',
+      exchangeCode: 'EX-1122',
+      information: '<p>兑换任意一节课程</p>',
+    },
+    {
+      id: 3,
+      name: '球台体验券',
+      price: 50,
+      status: 'used',
+      expirationDate: '2024-06-30 23:59:59',
+      cardNumber: 'QV20240003',
+      exchangeCode: 'EX-0003',
+      information: '',
+    },
   ];
+  /**
+   * Browsing history, newest first; "status" is worked out from the favourites when an entry
+   * leaves it out. Two entries share one id as a course and a product.
+   */
   readonly history: JsonObject[] = [
     {
       businessId: 'course-1',
       businessTypeCode: 'course',
-      title: '正手攻球第1课',
-      createTime: '2026-12-01 10:00:00',
+      name: '正手攻球第1课',
+      introduction: '从握拍到正手攻球',
+      tags: ['入门', '正手'],
+      enable: true,
+      createTime: '2026-12-02 10:00:00',
+    },
+    {
+      businessId: 'course-1',
+      businessTypeCode: 'productmsg',
+      name: '发球机 Brynt',
+      introduction: '家用发球机',
+      tags: ['发球机'],
+      enable: true,
+      createTime: '2026-12-02 09:30:00',
+    },
+    {
+      businessId: 'coach-wang',
+      businessTypeCode: 'coach',
+      name: '王教练',
+      introduction: '国家二级运动员',
+      tags: ['进攻'],
+      enable: false,
+      createTime: '2026-12-01 18:00:00',
+    },
+    {
+      businessId: 'topic-1',
+      businessTypeCode: 'topic',
+      name: '握拍的要点',
+      introduction: '横拍与直拍',
+      tags: [],
+      createTime: '2026-12-01 08:00:00',
+    },
+    {
+      businessId: 'course-2',
+      businessTypeCode: 'course',
+      name: '正手攻球第2课',
+      introduction: null,
+      tags: ['入门'],
+      enable: true,
+      createTime: '2026-11-30 20:00:00',
     },
   ];
+  /** Pictures the service's replies to feedback carry. */
+  replyPictures: string[] = ['/images/guide-1.svg', '/images/guide-2.svg'];
   readonly ids = new SimIds(100);
+
+  /**
+   * Adds `count` players (ids from 2001, nicknames "球友1"…) that the account `userId`
+   * follows and that follow it back; answers their ids.
+   */
+  addFollowedPlayers(data: SimCloudData, count: number, userId: number): number[] {
+    const ids: number[] = [];
+    for (let i = 1; i <= count; i++) {
+      const id = 2000 + i;
+      data.accounts.push({
+        username: `player${i}`,
+        password: 'x',
+        user: { id, nickname: `球友${i}` },
+        profile: { id },
+        counts: { focusNum: 0, goodNum: 0, fansNum: 0 },
+        unreadReports: [],
+        devices: [],
+        parts: [],
+      });
+      const focus = (from: number, to: number) =>
+        data.setMark(
+          { userId: from, businessId: String(to), businessTypeCode: 'user', operationTypeCode: 'focus' },
+          true,
+        );
+      focus(userId, id);
+      focus(id, userId);
+      ids.push(id);
+    }
+    return ids;
+  }
+
+  /** Feedback of an account, with one the service has answered (with pictures) on first use. */
+  feedbackOf(account: SimAccount): JsonObject[] {
+    const id = accountId(account);
+    let list = this.feedback.get(id);
+    if (!list) {
+      list = [
+        {
+          id: this.ids.take(),
+          content: '发球机的发球频率能否再调快一些？',
+          mobile: text(account.user.phone),
+          hasPicture: true,
+          // The cloud keeps the picture lists as JSON text.
+          picUrls: JSON.stringify(['/images/guide-1.svg', '/images/guide-2.svg', '/images/guide-3.svg']),
+          feedType: 1,
+          status: 1,
+          reply: '感谢您的建议，下个版本将支持更高的频率。',
+          replyPictureUrls: JSON.stringify(this.replyPictures),
+          createTime: '2026-11-20 09:00:00',
+        },
+      ];
+      this.feedback.set(id, list);
+    }
+    return list;
+  }
 
   /** Notices of an account, with a welcome notice on first use. */
   noticesOf(account: SimAccount): JsonObject[] {
@@ -99,7 +228,10 @@ export class SimPersonalState {
 /** A user as the follow and fan lists show one. */
 function userCard(account: SimAccount): JsonObject {
   return {
+    id: account.user.id ?? null,
     userId: account.user.id ?? null,
+    userDesc: account.profile.userDesc ?? null,
+    enable: true,
     nickname: account.user.nickname ?? null,
     avatar: account.user.avatar ?? null,
     userCode: account.profile.userCode ?? null,
@@ -115,8 +247,30 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
     '/v3/user/modifyData',
     user((req, account) => {
       const changes = jsonBody(req);
+      if (Array.isArray(changes.sportsLabelCode)) {
+        // The preference screen's save sets only the labels.
+        const codes = changes.sportsLabelCode.map((c) => text(c));
+        const labels = codes.map(
+          (code) =>
+            state.sportsLabels.find((l) => l.sportsLabelCode === code) ?? {
+              sportsLabelCode: code,
+              sportsLabelName: code,
+            },
+        );
+        account.profile.sportsLabel = labels;
+        account.profile.sportsLabelVO = labels;
+        return ok(null, '修改成功');
+      }
       for (const [key, value] of Object.entries(changes)) {
-        if (key === 'id' || key === 'token') continue;
+        // A whole profile sent back leaves the labels and the user number as the cloud keeps them.
+        if (
+          key === 'id' ||
+          key === 'token' ||
+          key === 'userCode' ||
+          key === 'sportsLabel' ||
+          key === 'sportsLabelVO'
+        )
+          continue;
         account.profile[key] = json(value);
         if (key in account.user || USER_KEYS.includes(key)) account.user[key] = json(value);
       }
@@ -164,15 +318,19 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
       } catch {
         return fail(500, '图片地址有误');
       }
-      const list = state.feedback.get(accountId(account)) ?? [];
+      if (!Array.isArray(pictures) || pictures.some((u) => typeof u !== 'string'))
+        return fail(500, '图片地址有误');
+      const list = state.feedbackOf(account);
       list.unshift({
         id: state.ids.take(),
         content: text(f.content),
         mobile: text(f.mobile),
         hasPicture: text(f.hasPicture) === 'true',
-        picUrls: json(pictures),
+        picUrls: JSON.stringify(pictures),
         feedType: num(f.feedType, 1),
+        status: 0,
         reply: null,
+        replyPictureUrls: '',
         createTime: stamp(),
       });
       state.feedback.set(accountId(account), list);
@@ -184,7 +342,7 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
     '/v3/user/queryFeedbackList',
     user((req, account) => {
       const { pageNum, pageSize } = jsonBody(req);
-      return ok(pageRows(state.feedback.get(accountId(account)) ?? [], pageNum, pageSize));
+      return ok(pageRows(state.feedbackOf(account), pageNum, pageSize));
     }),
   );
   cloud.handle(
@@ -192,7 +350,7 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
     '/v3/user/queryFeedbackDetail',
     user((req, account) => {
       const id = num(fieldsOf(req).id, -1);
-      const found = (state.feedback.get(accountId(account)) ?? []).find((f) => f.id === id);
+      const found = state.feedbackOf(account).find((f) => f.id === id);
       return found ? ok(found) : fail(500, '反馈不存在');
     }),
   );
@@ -252,11 +410,18 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
     'POST',
     '/v3//userData/operation/checkOperated',
     user((req, account) => {
-      const [entry] = listBody(req) as Record<string, unknown>[];
-      const followed = data
-        .marksOf(accountId(account), 'user', 'focus')
-        .some((m) => m.businessId === text(entry?.businessId));
-      return ok(followed);
+      // One entry per asked operation, its state in "whether".
+      const asked = listBody(req) as Record<string, unknown>[];
+      return ok(
+        asked.map((entry) => ({
+          businessId: json(entry.businessId ?? null),
+          businessTypeCode: text(entry.businessTypeCode),
+          operationTypeCode: text(entry.operationTypeCode),
+          whether: data
+            .marksOf(accountId(account), text(entry.businessTypeCode), text(entry.operationTypeCode))
+            .some((m) => m.businessId === text(entry.businessId)),
+        })),
+      );
     }),
   );
   cloud.handle(
@@ -332,7 +497,14 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
   cloud.handle(
     'POST',
     '/v3/userData/operation/queryListForFocus',
-    user((req, account) => ok(pageRows(followed(account), jsonBody(req).pageNum, jsonBody(req).pageSize))),
+    user((req, account) => {
+      // Rows unfollowed since page 1 have left the list: the page starts that many rows earlier.
+      const { pageNum, pageSize, offset } = jsonBody(req);
+      const size = num(pageSize, 10) > 0 ? num(pageSize, 10) : 10;
+      const rows = followed(account).map((r) => ({ ...r, isFocused: true }));
+      const start = Math.max(0, (Math.max(1, num(pageNum, 1)) - 1) * size - num(offset, 0));
+      return ok({ rows: rows.slice(start, start + size), total: rows.length });
+    }),
   );
   cloud.handle(
     'POST',
@@ -372,7 +544,17 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
   cloud.handle(
     'POST',
     '/v3/userData/operation/queryHistoryList',
-    user((req) => ok(pageRows(state.history, jsonBody(req).pageNum, jsonBody(req).pageSize))),
+    user((req, account) => {
+      const { pageNum, pageSize } = jsonBody(req);
+      const collected = (e: JsonObject) =>
+        data
+          .marksOf(accountId(account), text(e.businessTypeCode), 'collect')
+          .some((m) => m.businessId === text(e.businessId));
+      const rows = state.history.map((e) => ('status' in e ? e : { ...e, status: collected(e) ? 1 : 0 }));
+      const page = pageRows(rows, pageNum, pageSize);
+      const size = num(pageSize, 10) > 0 ? num(pageSize, 10) : 10;
+      return ok({ ...page, pages: Math.ceil(rows.length / size) });
+    }),
   );
   // The whole board in one reply, best first, each rank as text; the user's own row beside it.
   const rankEntry = (a: SimAccount, i: number): JsonObject => ({
@@ -399,7 +581,12 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
     user((req) => {
       const file = req.form?.file;
       if (file === undefined || typeof file === 'string') return fail(500, '请选择文件');
-      const url = `${cloud.baseUrl.replace(/\/$/, '')}/files/${state.ids.take()}-${encodeURIComponent(file.fileName)}`;
+      // In a page the stored picture is served from the page itself, so it shows like an uploaded one.
+      const blob = req.raw instanceof FormData ? req.raw.get('file') : null;
+      const url =
+        blob instanceof Blob && typeof document !== 'undefined'
+          ? URL.createObjectURL(blob)
+          : `${cloud.baseUrl.replace(/\/$/, '')}/files/${state.ids.take()}-${encodeURIComponent(file.fileName)}`;
       state.files.set(url, { fileName: file.fileName, size: file.size });
       return ok({ url, fileName: file.fileName });
     }),

@@ -5,9 +5,11 @@ import { registerPersonalOps, SimPersonalState } from './personalOps';
 import { registerSceneOps, SimSceneState } from './sceneOps';
 import { registerSecurityOps, SimSecurityState } from './securityOps';
 import { registerServeOps, SimServeState } from './serveOps';
+import { registerSettingsOps, SimSettingsState } from './settingsOps';
 import type { SimCloud } from './SimCloud';
 import type { SimCloudData } from './SimCloudData';
 import { registerTableOps, SimTableState } from './tableOps';
+import { registerWeskOps, SimWeskState } from './weskOps';
 
 /** What the catalogue's operations keep, area by area; tests and the demo change it freely. */
 export class SimCatalogueData {
@@ -19,6 +21,8 @@ export class SimCatalogueData {
   readonly table = new SimTableState();
   readonly scene = new SimSceneState();
   readonly course = new SimCourseState();
+  readonly wesk = new SimWeskState();
+  readonly settings = new SimSettingsState();
 }
 
 /**
@@ -37,7 +41,11 @@ export function registerCatalogueOps(
   registerServeOps(cloud, data, catalogue.serve);
   registerOrbitaOps(cloud, data, catalogue.orbita);
   registerTableOps(cloud, data, catalogue.table);
-  registerSceneOps(cloud, data, catalogue.scene, catalogue.serve);
+  registerSceneOps(cloud, data, catalogue.scene);
   registerCourseOps(cloud, data, catalogue.course);
+  // After the binding operations: the firmware offers answered here replace theirs.
+  registerSettingsOps(cloud, data, catalogue.settings);
+  // Last: it wraps the serve, binding and feature operations for the Wesk robot.
+  registerWeskOps(cloud, data, catalogue.wesk, catalogue.serve, catalogue.course);
   return catalogue;
 }

@@ -1,7 +1,6 @@
 import type { JsonObject } from '../../src/core/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
-import type { SimServeState } from './serveOps';
 import {
   accountId,
   json,
@@ -22,8 +21,8 @@ const robotDevice: JsonObject = {
   model: 'BRYNT',
   productSeriesId: 1,
   image: {
-    Selected: 'https://cdn.lumastrand.test/scene/brynt-on.png',
-    unSelected: 'https://cdn.lumastrand.test/scene/brynt-off.png',
+    Selected: '/images/device-zeph.svg',
+    unSelected: '/images/device-zeph.svg',
   },
 };
 const unitDevice: JsonObject = {
@@ -32,10 +31,48 @@ const unitDevice: JsonObject = {
   model: 'ORBITA',
   productSeriesId: 2,
   image: {
-    Selected: 'https://cdn.lumastrand.test/scene/orbita-on.png',
-    unSelected: 'https://cdn.lumastrand.test/scene/orbita-off.png',
+    Selected: '/images/device-tolv.svg',
+    unSelected: '/images/device-tolv.svg',
   },
 };
+
+const ryxaDevice: JsonObject = { ...robotDevice, name: 'Ryxa 发球机', productId: 3, model: 'RYXA' };
+
+const rect = (x0: number, y0: number, x1: number, y1: number) =>
+  JSON.stringify([
+    { x: x0, y: y0 },
+    { x: x1, y: y0 },
+    { x: x1, y: y1 },
+    { x: x0, y: y1 },
+  ]);
+const band = (min: number, max: number) => JSON.stringify({ min, max });
+/** The far half, its left and right quarters (metres, y from the net). */
+const HALF = rect(-0.7625, 0, 0.7625, 1.37);
+const LEFT = rect(-0.7625, 0, 0, 1.37);
+const RIGHT = rect(0, 0, 0.7625, 1.37);
+const DEEP = rect(-0.7625, 0.9, 0.7625, 1.37);
+
+const planPictures = (name: string): JsonObject[] =>
+  ['L', 'R'].map((hand) => ({
+    title: hand,
+    contentType: 'image',
+    cover: null,
+    value: `https://cdn.lumastrand.test/scene/${name}-${hand}.png`,
+    duration: null,
+    valueId: null,
+  }));
+
+/** A serve group of a scene plan: one ball, serving mode 0. */
+const planGroup = (id: number, hand: string, difficulty: string): JsonObject => ({
+  id,
+  hand,
+  difficulty,
+  groupName: `${hand === 'L' ? '反手' : '正手'}回球 ${difficulty}`,
+  groupJsonStr: JSON.stringify({
+    mode_value: 0,
+    point_param: [{ us: 4, ds: 2, ra: 0, pa: 20, ya: 0, fr: 50, cs: 1, sp: 0 }],
+  }),
+});
 
 /** What the test-scene operations keep: templates, the users' scenes and participants' records. */
 export class SimSceneState {
@@ -44,32 +81,136 @@ export class SimSceneState {
     {
       code: 'SCENE_FOREHAND',
       sceneName: '正手稳定性测试',
-      sceneType: [{ code: 'stability', name: '稳定性' }],
-      rule: { devices: [robotDevice, unitDevice] },
-      sceneRuleDesc: '发球机连续发出 20 球，视觉识别仪统计上台率',
+      sceneType: [{ code: 'simulated_exam', nameCn: '模拟考试', alias: 'simulated', icon: '' }],
+      sceneRuleDesc: [
+        { contentType: 'image', value: 'https://cdn.lumastrand.test/scene/rule-1.png', cover: '' },
+        {
+          contentType: 'video',
+          value: 'https://cdn.lumastrand.test/scene/rule-1.mp4',
+          cover: 'https://cdn.lumastrand.test/scene/rule-1-cover.png',
+        },
+      ],
+      rule: [
+        {
+          num: 1,
+          relation: 'and',
+          rule: [
+            {
+              num: 1,
+              relation: 'or',
+              rule: [
+                { num: 1, device: robotDevice },
+                { num: 1, device: ryxaDevice },
+              ],
+            },
+            { num: 1, device: unitDevice },
+          ],
+        },
+      ],
       scenePlan: [
-        { id: 1, planName: '正手定点', sort: 1, pictures: [], scoreRules: [{ level: 'pass', minRate: 60 }] },
-        { id: 2, planName: '正手两点', sort: 2, pictures: [], scoreRules: [{ level: 'pass', minRate: 50 }] },
+        {
+          id: 1,
+          scenePlanName: '交替发球',
+          scenePlanType: 'serve',
+          totalNum: 10,
+          totalScore: 10,
+          passScore: 6,
+          intervalTime: 5,
+          totalTime: 60,
+          scenePlanDesc: planPictures('serve'),
+          scenePlanRule: {
+            areaRule: [
+              {
+                type: 'alternate',
+                property: 'area',
+                num: 2,
+                rule: [
+                  { requirement: RIGHT, target: HALF, unitScore: 1 },
+                  { requirement: LEFT, target: HALF, unitScore: 1 },
+                ],
+              },
+            ],
+          },
+        },
+        {
+          id: 2,
+          scenePlanName: '正手回球',
+          scenePlanType: 'return',
+          totalNum: 10,
+          totalScore: 10,
+          passScore: 6,
+          intervalTime: 5,
+          totalTime: 60,
+          scenePlanDesc: planPictures('return'),
+          scenePlanRule: {
+            areaRule: [
+              {
+                type: 'area',
+                property: 'area',
+                num: 1,
+                rule: [
+                  { requirement: '', target: DEEP, unitScore: 1 },
+                  { requirement: '', target: HALF, unitScore: 0.5 },
+                ],
+              },
+            ],
+            rateRule: [
+              {
+                type: 'rate',
+                property: 'rate',
+                rule: [{ requirement: '', target: band(10, 30), unitScore: 0.2 }],
+              },
+            ],
+            heightRule: [
+              {
+                type: 'height',
+                property: 'height',
+                rule: [{ requirement: '', target: band(0, 0.3), unitScore: 0.2 }],
+              },
+            ],
+          },
+        },
       ],
     },
   ];
   readonly myScenes: JsonObject[] = [];
   readonly records: JsonObject[] = [];
-  /** The serve groups of each plan (ids of `SimServeState.groups`), for the robot series asked for. */
-  readonly planGroups: { planId: number; productSeriesId: number; groupIds: number[] }[] = [
-    { planId: 1, productSeriesId: 1, groupIds: [301] },
-    { planId: 2, productSeriesId: 1, groupIds: [302] },
+
+  /**
+   * A user's scene made from a template, newest first: the template's rules and plans,
+   * the user's name for it, the chosen devices' records and "trained" false (the "新" badge).
+   */
+  addMyScene(
+    account: SimAccount,
+    code: string,
+    sceneName: string,
+    devices: readonly JsonObject[],
+  ): JsonObject | undefined {
+    const template = this.templates.find((t) => t.code === code);
+    if (!template) return undefined;
+    const scene: JsonObject = {
+      ...template,
+      sceneUserId: this.ids.take(),
+      sceneName,
+      deviceVos: devices.map((d) => ({ ...d })),
+      trained: false,
+      userId: accountId(account),
+    };
+    this.myScenes.unshift(scene);
+    return scene;
+  }
+  /** The serve groups of each plan for one robot series; only difficulty "1" is played. */
+  readonly planGroups: { scenePlanId: number; productSeriesId: number; groups: JsonObject[] }[] = [
+    {
+      scenePlanId: 2,
+      productSeriesId: 1,
+      groups: [planGroup(311, 'R', '1'), planGroup(312, 'R', '2'), planGroup(313, 'L', '1')],
+    },
   ];
 }
 
 /** Scene templates, the users' scenes, plan groups, participants' records and the scene report. */
-export function registerSceneOps(
-  cloud: SimCloud,
-  data: SimCloudData,
-  state: SimSceneState,
-  /** The plans run the serve groups the robots' operations keep. */
-  serve: SimServeState,
-): void {
+export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: SimSceneState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
   const s = '/v3/scene';
   // The home's report counts answer scene reports under "scene".
@@ -105,13 +246,7 @@ export function registerSceneOps(
       return ok(
         state.planGroups
           .filter((g) => series.includes(g.productSeriesId))
-          .map(({ groupIds, ...plan }) => ({
-            ...plan,
-            groups: groupIds
-              .map((id) => serve.group(id))
-              .filter((g): g is JsonObject => g !== undefined)
-              .map((g) => ({ id: g.id ?? null, groupName: g.groupName ?? null })),
-          })),
+          .map((g) => ({ scenePlanId: g.scenePlanId, groups: json(g.groups) })),
       );
     }),
   );
@@ -155,9 +290,12 @@ export function registerSceneOps(
     'DELETE',
     `${s}/deleteMyScene/:id`,
     user((req, account) => {
-      const found = myScene(req.params.id, account);
-      if (!found) return fail(500, '场景不存在');
-      state.myScenes.splice(state.myScenes.indexOf(found), 1);
+      // Several scenes go in one request, their ids joined by ",".
+      const found = text(req.params.id)
+        .split(',')
+        .map((id) => myScene(id, account));
+      if (found.length === 0 || found.some((f) => !f)) return fail(500, '场景不存在');
+      for (const f of found) state.myScenes.splice(state.myScenes.indexOf(f!), 1);
       return ok(null);
     }),
   );
@@ -168,19 +306,16 @@ export function registerSceneOps(
       const report = jsonBody(req);
       const template = state.templates.find((t) => t.code === text(report.code));
       if (!template) return fail(500, '场景不存在');
-      let scene = myScene(report.sceneUserId, account);
-      if (!scene) {
-        scene = {
-          ...template,
-          sceneUserId: state.ids.take(),
-          sceneName: text(report.sceneName, text(template.sceneName)),
-          deviceVos: [robotDevice, unitDevice],
-          trained: 0,
-          userId: accountId(account),
-        };
-        state.myScenes.unshift(scene);
-      }
-      scene.trained = num(scene.trained) + 1;
+      const names = Array.isArray(report.deviceNames) ? report.deviceNames.map((n) => text(n)) : [];
+      const scene =
+        myScene(report.sceneUserId, account) ??
+        state.addMyScene(
+          account,
+          text(report.code),
+          text(report.sceneName, text(template.sceneName)),
+          account.devices.filter((d) => names.includes(text(d.deviceName))),
+        );
+      if (!scene) return fail(500, '场景不存在');
       const plans = Array.isArray(report.scenePlanUserRecord)
         ? (report.scenePlanUserRecord as JsonObject[])
         : [];
@@ -250,9 +385,11 @@ export function registerSceneOps(
     'DELETE',
     `${s}/deleteSceneUserRecord/:id`,
     user((req, account) => {
-      const found = record(req.params.id, account);
-      if (!found) return fail(500, '记录不存在');
-      state.records.splice(state.records.indexOf(found), 1);
+      const found = text(req.params.id)
+        .split(',')
+        .map((id) => record(id, account));
+      if (found.length === 0 || found.some((f) => !f)) return fail(500, '记录不存在');
+      for (const f of found) state.records.splice(state.records.indexOf(f!), 1);
       return ok(null);
     }),
   );

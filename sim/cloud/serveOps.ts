@@ -14,6 +14,7 @@ import {
   stamp,
   text,
 } from './simOpsKit';
+import { SimZephRobots } from './zephRobots';
 
 /** One business process of a robot, as the cloud tracks it. */
 export interface SimRobotProcess {
@@ -52,6 +53,36 @@ function groupJson(balls: JsonObject[], modeValue = 1): JsonObject {
   return { point_param: balls, all_count_sum: balls.length, mode_value: modeValue };
 }
 
+/** The two Zeph models are handled alike: their groups serve both. */
+const ZEPH_SERIES: readonly string[] = ['BRYNT', 'RYXA'];
+function sameSeries(group: string, asked: string): boolean {
+  return group === asked || (ZEPH_SERIES.includes(group) && ZEPH_SERIES.includes(asked));
+}
+
+/** A system group's balls per level and hand: faster with the level, mirrored for the left hand. */
+function zephLevels(point: number): JsonObject[] {
+  const out: JsonObject[] = [];
+  for (const [hand, levels] of [
+    ['L', [1, 2, 3]],
+    ['R', [1, 2]],
+  ] as const)
+    for (const difficulty of levels) {
+      const balls = Array.from({ length: point }, (_, i) => ({
+        ...zephBall((i - 1) * (hand === 'L' ? -1 : 1)),
+        us: 3 + difficulty,
+        fr: 40 + 10 * i,
+      }));
+      out.push({ difficulty, hand, groupJson: groupJson(balls, difficulty === 2 ? 1 : 0) });
+    }
+  return out;
+}
+
+/** The level of a system group for a level and hand, when the group has levels. */
+function levelOf(group: JsonObject, difficulty: unknown, hand: unknown): JsonObject | undefined {
+  const levels = Array.isArray(group.levels) ? (group.levels as JsonObject[]) : [];
+  return levels.find((l) => text(l.difficulty) === text(difficulty) && l.hand === text(hand));
+}
+
 /** What the serving-robot operations keep: groups, corrections, robot-stored groups and processes. */
 export class SimServeState {
   readonly ids = new SimIds(301);
@@ -63,6 +94,8 @@ export class SimServeState {
   /** Groups stored on each robot, by device name. */
   readonly robotGroups = new Map<string, JsonObject[]>();
   readonly processes = new Map<string, SimRobotProcess>();
+  /** The Zeph robots' clocks and pushes, and what tests make a robot do on its own. */
+  readonly zeph = new SimZephRobots();
   readonly sound = new Map<string, boolean>();
   readonly modes = new Map<string, JsonValue>();
   readonly pointParams = new Map<string, string>();
@@ -70,41 +103,28 @@ export class SimServeState {
   readonly trainRecords: JsonObject[] = [];
   readonly businessLinks: JsonObject[] = [];
   readonly groupUses = new Map<number, number>();
+  /** The custom-group rules of the series, one per editor value (the cloud's field names). */
   readonly limits: JsonObject = {
     productSeries: 'BRYNT',
     filed: {
-      us: {
-        fieldRadio: 1,
-        unit: '',
-        min: 1,
-        startParam: '1',
-        max: 10,
-        filed: 'us',
-        step: 1,
-        paramName: '速度',
-        sort: 1,
-        type: 'int',
-      },
-      fr: {
-        fieldRadio: 1,
-        unit: '个/分',
-        min: 20,
-        startParam: '40',
-        max: 90,
-        filed: 'fr',
-        step: 1,
-        paramName: '频率',
-        sort: 2,
-        type: 'int',
-      },
+      placement: rule('ya', '落点', '', -10, 10, 1, 1),
+      speed: rule('us', '速度', '', 1, 10, 0.1, 2),
+      rotation: rule('ds', '旋转', '', 0, 10, 1, 3, 0.8),
+      arc: rule('pa', '弧度', '', -20, 60, 1, 4),
+      rate: rule('fr', '频率', '个/分', 20, 90, 1, 5),
+      repetitions: rule('cs', '次数', '', 1, 200, 1, 6),
+      lateralRotation: rule('ra', '侧旋', '°', 0, 360, 1, 7),
     },
   };
 
   constructor() {
     for (let point = 1; point <= 3; point++) {
       const balls = Array.from({ length: point }, (_, i) => zephBall(i - 1));
+      const id = this.ids.take();
       this.groups.push({
-        id: this.ids.take(),
+        id,
+        // Each system group is its own series: the series query answers its levels.
+        groupSeriesId: id,
         groupName: `${point}点系统组合`,
         type: 1,
         point,
@@ -114,7 +134,9 @@ export class SimServeState {
         devicePosition: '2',
         productSeries: 'BRYNT',
         groupJsonStr: JSON.stringify(groupJson(balls)),
-        description: `${point}点落点练习`,
+        // Left hand levels 1 to 3, right hand levels 1 and 2; one group per level and hand.
+        description: '1,2,3@1,2',
+        levels: zephLevels(point),
         rotationType: null,
         angle: null,
       });
@@ -134,6 +156,30 @@ export class SimServeState {
 }
 
 /** The group as the detail replies carry it: the JSON text decoded under "groupJson". */
+function rule(
+  filed: string,
+  paramName: string,
+  unit: string,
+  min: number,
+  max: number,
+  step: number,
+  sort: number,
+  fieldRadio = 1,
+): JsonObject {
+  return {
+    fieldRadio,
+    unit,
+    min,
+    startParam: String(min),
+    max,
+    filed,
+    step,
+    paramName,
+    sort,
+    type: 'double',
+  };
+}
+
 function withGroupJson(group: JsonObject): JsonObject {
   let decoded: JsonValue;
   try {
@@ -147,6 +193,7 @@ function withGroupJson(group: JsonObject): JsonObject {
 /** Serve groups, ball corrections, robot-stored groups, the Zeph commands and the business process. */
 export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: SimServeState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
+  state.zeph.attach(cloud, data, state.processes);
   const deviceOf = (account: SimAccount, name: unknown) =>
     account.devices.find((d) => d.deviceName === text(name));
 
@@ -160,9 +207,11 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
       let rows: JsonObject[];
       if (type === 1) rows = state.groups.filter((g) => g.type === 1);
       else if (type === 3) rows = state.groups.filter((g) => state.favouritesOf(account).has(num(g.id)));
-      else rows = state.groups.filter((g) => g.userId === mine);
+      // The user's own groups (2) and saved training camps (4) are two lists.
+      else rows = state.groups.filter((g) => g.userId === mine && num(g.type, 2) === type);
       if (q.point !== undefined && q.point !== null) rows = rows.filter((g) => g.point === num(q.point));
-      if (text(q.productSeries) !== '') rows = rows.filter((g) => g.productSeries === q.productSeries);
+      if (text(q.productSeries) !== '')
+        rows = rows.filter((g) => sameSeries(text(g.productSeries), text(q.productSeries)));
       if (text(q.model) !== '') rows = rows.filter((g) => g.model === undefined || g.model === q.model);
       return ok(pageRows(matching(rows, ['groupName'], q.groupName), q.pageNum, q.pageSize));
     }),
@@ -170,7 +219,7 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
   cloud.handle(
     'POST',
     '/v1/product/searchSystemGroup',
-    user((req) => {
+    user((req, account) => {
       const q = jsonBody(req);
       const found =
         state.groups.find(
@@ -180,7 +229,8 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
             (text(q.groupName) === '' || g.groupName === q.groupName),
         ) ?? state.groups.find((g) => g.type === 1);
       if (!found) return fail(500, '未找到组合');
-      const full = withGroupJson(found);
+      const level = levelOf(found, q.difficulty, q.hand);
+      const full = level ? { ...found, groupJson: level.groupJson } : withGroupJson(found);
       const mode =
         typeof full.groupJson === 'object' && full.groupJson !== null && !Array.isArray(full.groupJson)
           ? full.groupJson.mode_value
@@ -188,8 +238,10 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
       return ok({
         id: found.id ?? null,
         groupName: found.groupName ?? null,
+        code: found.code ?? null,
         groupJson: full.groupJson,
         mode_value: mode ?? 1,
+        ifCollect: state.favouritesOf(account).has(num(found.id)),
       });
     }),
   );
@@ -197,8 +249,14 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
     'POST',
     '/v1/product/querySysGroup',
     user((req) => {
-      const found = state.groups.find((g) => g.code === text(jsonBody(req).code));
-      return found ? ok({ content: withGroupJson(found) }) : fail(500, '组合不存在');
+      const f = jsonBody(req);
+      const found = state.groups.find((g) => g.code === text(f.code));
+      if (!found) return fail(500, '组合不存在');
+      const synced = (state.robotGroups.get(text(f.deviceName)) ?? []).some((g) => g.code === found.code);
+      return ok({
+        content: Array.isArray(found.levels) ? found.levels : withGroupJson(found),
+        synFlag: synced ? 'syn' : 'no syn',
+      });
     }),
   );
   cloud.handle(
@@ -215,8 +273,8 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
     user((req) => {
       const found = state.group(req.params.id);
       if (!found) return fail(500, '组合不存在');
-      const g = withGroupJson(found).groupJson;
-      return ok(typeof g === 'object' && g !== null && !Array.isArray(g) ? (g.point_param ?? []) : []);
+      // The whole detail: the editors read "groupJson" with its lights and "precisionOn".
+      return ok({ ...withGroupJson(found), precisionOn: found.precisionOn === true });
     }),
   );
   cloud.handle(
@@ -235,7 +293,10 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
     user((req, account) => {
       const found = state.group(req.params.id);
       if (!found || fieldsOf(req).type !== 'group') return fail(500, '组合不存在');
-      state.favouritesOf(account).add(num(found.id));
+      // The same call marks and unmarks.
+      const marks = state.favouritesOf(account);
+      if (marks.delete(num(found.id))) return ok(null, '取消收藏成功');
+      marks.add(num(found.id));
       return ok(null, '收藏成功');
     }),
   );
@@ -279,7 +340,8 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
         difficulty: '1',
       };
       state.groups.push(group);
-      return ok(group);
+      // The cloud answers a created group with true.
+      return ok(true);
     }),
   );
   cloud.handle(
@@ -291,7 +353,7 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
       if (!group || group.userId !== accountId(account)) return fail(500, '组合不存在');
       if (pointsOf(f.groupJsonStr) < 0) return fail(500, '组合数据有误');
       Object.assign(group, customFields(f), { point: pointsOf(f.groupJsonStr) });
-      return ok(null);
+      return ok(true);
     }),
   );
   cloud.handle(
@@ -300,6 +362,7 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
     user((req, account) => {
       const group = state.group(jsonBody(req).id);
       if (!group || group.userId !== accountId(account)) return fail(500, '组合不存在');
+      if (state.zeph.refuseDelete) return fail(500, '组合正在使用，无法删除');
       state.groups.splice(state.groups.indexOf(group), 1);
       return ok(null, '删除成功');
     }),
@@ -308,8 +371,13 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
     'POST',
     '/v1/product/queryCustomerGroup',
     user((req) => {
-      const found = state.group(jsonBody(req).groupId);
-      return found ? ok(withGroupJson(found)) : fail(500, '组合不存在');
+      const f = jsonBody(req);
+      const found = state.group(f.groupId);
+      if (!found) return fail(500, '组合不存在');
+      const synced = (state.robotGroups.get(text(f.deviceName)) ?? []).some(
+        (g) => text(g.type) === '2' && g.code === text(found.id),
+      );
+      return ok({ ...withGroupJson(found), synFlag: synced ? 'syn' : 'no syn' });
     }),
   );
   cloud.handle('GET', '/v1/product/queryGroupCustomerParam/:series', () => ok(state.limits));
@@ -365,19 +433,27 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
     user((req, account) => {
       const f = jsonBody(req);
       if (!deviceOf(account, f.deviceName)) return fail(500, '设备不存在');
-      const list = robotGroupsOf(f.deviceName).filter(
-        (g) => !(g.index === num(f.index) && text(g.type) === text(f.type)),
-      );
-      const source = state.groups.find((g) => g.code === text(f.code) || text(g.id) === text(f.code));
+      // A custom group is sent by its id; a free slot has no "index".
+      const code = text(f.code) !== '' ? text(f.code) : text(f.groupId);
+      const all = robotGroupsOf(f.deviceName);
+      const ofType = all.filter((g) => text(g.type) === text(f.type));
+      let index = f.index === undefined || f.index === null ? -1 : num(f.index);
+      if (index < 0) {
+        if (ofType.length >= 20) return fail(500, '组合最多20个');
+        index = 0;
+        while (ofType.some((g) => g.index === index)) index++;
+      }
+      const list = all.filter((g) => !(g.index === index && text(g.type) === text(f.type)));
+      const source = state.groups.find((g) => g.code === code || text(g.id) === code);
       list.push({
-        code: text(f.code),
-        index: num(f.index),
+        code,
+        index,
         type: json(f.type),
         groupName: source?.groupName ?? text(f.code),
         records: json(f.records),
       });
       state.robotGroups.set(text(f.deviceName), list);
-      return ok(null, '同步成功');
+      return ok('GROUP_SYNC_SUCCESS', '同步成功');
     }),
   );
   cloud.handle(
@@ -389,7 +465,7 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
       const at = list.findIndex((g) => g.code === text(f.code) && text(g.index) === text(f.index));
       if (at < 0) return fail(500, '组合不存在');
       list.splice(at, 1);
-      return ok(null);
+      return ok('GROUP_DELETE_SUCCESS');
     }),
   );
   cloud.handle(
@@ -444,7 +520,10 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
     const name = text(device?.deviceName);
     const outcome = act(state.processes.get(name), name);
     const refused = typeof outcome === 'string';
-    if (!refused) state.processes.set(name, outcome);
+    if (!refused) {
+      state.processes.set(name, outcome);
+      state.zeph.changed(name, outcome);
+    }
     const process = refused ? state.processes.get(name) : outcome;
     return ok({
       status: 'online',
@@ -557,7 +636,14 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
         point: group?.point ?? null,
         allCountSum: p?.allCountSum ?? null,
         processInfo: p
-          ? { processOrder: p.processOrder, processStatus: '0', businessCode: p.trainId, errorMsg: '' }
+          ? {
+              processOrder: p.processOrder,
+              processStatus: '0',
+              businessCode: p.trainId,
+              errorMsg: '',
+              // Seconds practised so far, for a screen that opens on a running serve.
+              time: state.zeph.time(text(device?.deviceName)),
+            }
           : null,
       });
     }),

@@ -1,6 +1,7 @@
 import { decodeUtf8Lenient } from '../../src/device/link/framing/bytes';
 import { encodeOrbitaAnswer } from '../../src/device/link/reassembly/orbitaPiece';
 import { CommandServiceDevice } from './commandServiceDevice';
+import { TABLE_PICTURE_BASE64, TABLE_PICTURE_CORNERS } from './orbitaTablePicture';
 
 /** What the unit answers: the envelope every command gets. */
 export interface OrbitaAnswer {
@@ -68,11 +69,28 @@ export class VirtualOrbita extends CommandServiceDevice {
   }
   /** The unit's own clock, in ms. */
   clock = 1_700_000_000_000;
+  /** When set, the unit's clock runs this far behind the host's instead of standing at `clock`. */
+  clockBehindMs: number | undefined;
+  /** The progress answers "init" is paced through, one every `initPaceMs`; it is ready after the last. */
+  initSteps: number[] = [40, 99, 100];
+  initPaceMs = 1000;
   wifi: { ssid: string; password: string } | undefined;
   /** The Wi-Fi password the unit's network accepts; any other is refused. */
   networkPassword = 'pingpong';
-  /** Size of the picture text in the calibration answer. */
-  pictureChars = 3000;
+  /** The camera pictures of the table identification, Base64 with line breaks. */
+  picture = TABLE_PICTURE_BASE64;
+  picture2 = TABLE_PICTURE_BASE64;
+  /** The corners the identification finds, per camera, as the unit reports them. */
+  corners: unknown[] = [...TABLE_PICTURE_CORNERS];
+  corners2: unknown[] = [...TABLE_PICTURE_CORNERS];
+  /** The code of the identification answers: 1000, 1015/1016 (corners deviate), or a refusal. */
+  calibCode = 1000;
+  /** What the lighting check finds. */
+  lighting = { averageGrayValue: 120, grayValues: [110, 130], difGrayValue: 5 };
+  /** The next long answer carries a check that does not match its text. */
+  badCheck = false;
+  /** Commands the unit hears but never answers. */
+  readonly silent = new Set<string>();
   /** Piece numbers of the next long answer that get lost on the way (sent only when asked for again). */
   readonly losePieces = new Set<number>();
   /** Forced refusals by command name. */
@@ -109,9 +127,38 @@ export class VirtualOrbita extends CommandServiceDevice {
     return record;
   }
 
+  /**
+   * A two-player rally: a serve of round 1, then returns, the players taking
+   * turns (red, direction 2, serves first); the numbers in `lost` are counted
+   * but never reach the app, so the app sees a gap.
+   */
+  pushRally(
+    length: number,
+    { first = 2, lost = [] as number[], ...ball }: OrbitaBall & { first?: number; lost?: number[] } = {},
+  ): OrbitaAnswer[] {
+    return Array.from({ length }, (_, i) => {
+      const direction = i % 2 === 0 ? first : 3 - first;
+      const shot: OrbitaBall = {
+        ball_y: direction === 2 ? 0.9 : -0.9,
+        start_y: direction === 2 ? -1.2 : 1.2,
+        end_y: direction === 2 ? 1.1 : -1.1,
+        ...ball,
+        round: i + 1,
+        direction,
+        traj_state: i === 0 ? 4 : 2,
+      };
+      return lost.includes(this.nextBall) ? this.loseBall(shot) : this.pushBall(shot);
+    });
+  }
+
   /** Pushes any message the unit reports by itself. */
   send(answer: OrbitaAnswer, lose: ReadonlySet<number> = new Set()): void {
-    const pieces = encodeOrbitaAnswer(answer, PIECE_CHARS);
+    let pieces = encodeOrbitaAnswer(answer, PIECE_CHARS);
+    if (this.badCheck && pieces.length > 1) {
+      this.badCheck = false;
+      const wrong = new TextEncoder().encode('0000000000000000');
+      pieces = pieces.map((piece) => new Uint8Array([...wrong, ...piece.subarray(16)]));
+    }
     if (pieces.length > 1) this.lastLong = pieces;
     pieces.forEach((piece, i) => {
       if (!lose.has(i + 1)) this.reply(piece);
@@ -152,6 +199,7 @@ export class VirtualOrbita extends CommandServiceDevice {
     }
     this.commands.push(command);
     const method = typeof command.method === 'string' ? command.method : '';
+    if (this.silent.has(method)) return;
     const refusal = this.errors.get(method);
     if (refusal) {
       this.send({ method, ...refusal, data: {} });
@@ -161,6 +209,7 @@ export class VirtualOrbita extends CommandServiceDevice {
     if (answer === 'resent') return;
     if (answer === undefined) this.send({ method, ...UNKNOWN_COMMAND, data: {} });
     else if ('refuse' in answer) this.send({ method, ...answer.refuse, data: {} });
+    else if ('answer' in answer) this.send(answer.answer, answer.lose);
     else this.send({ method, code: 1000, msg: '成功', data: answer.data ?? {} }, answer.lose);
   }
 
@@ -169,13 +218,23 @@ export class VirtualOrbita extends CommandServiceDevice {
     c: Record<string, unknown>,
   ):
     | { data?: unknown; lose?: ReadonlySet<number> }
+    | { answer: OrbitaAnswer; lose?: ReadonlySet<number> }
     | { refuse: { code: number; msg: string } }
     | 'resent'
     | undefined {
     switch (method) {
       case 'init':
-        this.unitState = 'ready';
-        return {};
+        this.initSteps.forEach((progress, i) =>
+          setTimeout(
+            () => {
+              if (progress >= 100) this.unitWord = 'ready';
+              this.send({ method: 'init', code: 1000, msg: '成功', data: { progress } });
+            },
+            this.initPaceMs * (i + 1),
+          ),
+        );
+        if (this.initSteps.length === 0) this.unitState = 'ready';
+        return 'resent';
       case 'status':
         return { data: { orbita: this.unitState } };
       case 'device_info':
@@ -183,7 +242,7 @@ export class VirtualOrbita extends CommandServiceDevice {
           data: {
             sn: this.sn,
             product_key: 'orbita-pk',
-            device_time: this.clock,
+            device_time: this.clockBehindMs === undefined ? this.clock : Date.now() - this.clockBehindMs,
             firmware_version: this.firmwareVersion,
             is_match_net: this.isMatchNet,
             system_version: this.systemVersion,
@@ -216,19 +275,19 @@ export class VirtualOrbita extends CommandServiceDevice {
       case 'table_auto_calib_2_cameras': {
         const lose = new Set(this.losePieces);
         this.losePieces.clear();
-        return {
-          data: {
-            corners: [
-              [100, 120],
-              [1180, 118],
-              [1200, 640],
-              [80, 650],
-            ],
-            picture: 'Q'.repeat(this.pictureChars),
-          },
-          lose,
-        };
+        const data: Record<string, unknown> = { pic: this.picture, table_anchor_point: this.corners };
+        if (method !== 'table_auto_calib') {
+          data.pic2 = this.picture2;
+          data.table_anchor_point2 = this.corners2;
+        }
+        const code = this.calibCode;
+        const msg = code === 1000 ? '成功' : code === 1015 || code === 1016 ? '角点存在偏差' : '未识别到球桌';
+        return { answer: { method, code, msg, data }, lose };
       }
+      case 'image_inspection':
+        return {
+          answer: { method: 'image_inspection_result', code: 1000, msg: '成功', data: { ...this.lighting } },
+        };
       case 'get_ble_pkg': {
         const list = Array.isArray(c.list) ? (c.list as unknown[]).map(Number) : [];
         for (const n of list) {
@@ -244,7 +303,6 @@ export class VirtualOrbita extends CommandServiceDevice {
         return {};
       case 'get_net_info':
         return { data: { ssid: this.wifi?.ssid ?? '', is_match_net: this.isMatchNet } };
-      case 'image_inspection':
       case 'device_check':
       case 'inspection':
       case 'device_params':

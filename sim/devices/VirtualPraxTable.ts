@@ -47,7 +47,12 @@ export class VirtualPraxTable extends CommandServiceDevice {
   volume = 5;
   mode = 0;
   modeBlock: number[] = Array.from({ length: 10 }, () => [0, 1, 0]).flat();
-  tableState = { level: 3, code: 0 };
+  /** The state reply [0, 5, 2, 0, state, code]; code 1 lets an update start. */
+  tableState = { state: 0, code: 1 };
+  /** Mode saves still to be refused ([1, 67, 0, 0]). */
+  refuseModes = 0;
+  /** When each clip was asked for, by the table's clock (ms since the epoch). */
+  readonly soundLog: { id: number; at: number }[] = [];
   halfCounts = { A: 0, B: 0 };
   /** Vibration sensor bytes of the two halves, then gyroscope and battery (0 is sound). */
   selfTest = { a: 0, b: 0, gyro: 0, battery: 0 };
@@ -71,6 +76,20 @@ export class VirtualPraxTable extends CommandServiceDevice {
     this.sn = options.sn ?? 'PRAX20240001';
     this.yVersion = options.yVersion ?? 'H2.0';
     this.rVersion = options.rVersion ?? '2.1.0';
+  }
+
+  /** The version the table reports once an install has gone through. */
+  nextVersion: string | undefined;
+
+  /** The table's own self-test report, sent without being asked. */
+  pushSelfTest(): boolean {
+    const t = this.selfTest;
+    return this.notifyFrame([0, 9, 7, 0, 0, t.a, t.b, t.gyro, 0, t.battery, 0]);
+  }
+
+  /** Scripted landings: each [area, roundStatus] pushed in order; answers how many the app heard. */
+  landAll(balls: readonly (readonly [string, number])[]): number {
+    return balls.filter(([area, status]) => this.land(area, status)).length;
   }
 
   /** A ball lands on an area ("A1".."B4"); the table pushes the event. */
@@ -106,7 +125,7 @@ export class VirtualPraxTable extends CommandServiceDevice {
         this.reply([0, 4, 31, 0, this.mode, ...this.modeBlock]);
         return;
       case 5:
-        this.reply([0, 5, 3, 0, this.tableState.level, ...u16le(this.tableState.code)]);
+        this.reply([0, 5, 2, 0, this.tableState.state, this.tableState.code]);
         return;
       case 8:
         this.reply([0, 8, 8, 0, ...u32le(this.halfCounts.A), ...u32le(this.halfCounts.B)]);
@@ -123,7 +142,8 @@ export class VirtualPraxTable extends CommandServiceDevice {
         this.volume = f[3];
         return;
       case 67:
-        if (f.length !== 34) {
+        if (f.length !== 34 || this.refuseModes > 0) {
+          if (this.refuseModes > 0) this.refuseModes--;
           this.reply([1, 67, 0, 0]);
           return;
         }
@@ -137,6 +157,7 @@ export class VirtualPraxTable extends CommandServiceDevice {
         return;
       case 129:
         this.sounds.push(readU16le(f, 3));
+        this.soundLog.push({ id: readU16le(f, 3), at: Date.now() });
         return;
       case 192:
         this.reply([0, 192, 2, 0, ...u16le(this.exercises.length)]);
@@ -212,6 +233,8 @@ export class VirtualPraxTable extends CommandServiceDevice {
           return;
         }
         this.installed = { type: f[3], bytes: image };
+        // The new firmware reports its own version from now on.
+        if (this.nextVersion !== undefined) this.rVersion = this.nextVersion;
         this.reply([0, 202, 0, 0]);
         return;
       }

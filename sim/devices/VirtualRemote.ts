@@ -41,6 +41,10 @@ export class VirtualRemote extends CommandServiceDevice {
   /** The image the last good reboot started. */
   installedImage: Uint8Array | undefined;
   readonly frames: number[][] = [];
+  /** Takes every frame and answers none (a remote that hung). */
+  silent = false;
+  /** A command answered with status 1 (refused) instead of carried out. */
+  refuseCommand: number | undefined;
 
   constructor(options: VirtualRemoteOptions = {}) {
     super(options.id ?? 'AA:BB:CC:00:00:01', options.name ?? 'K-VANTORA-01');
@@ -56,6 +60,11 @@ export class VirtualRemote extends CommandServiceDevice {
 
   protected onCommand(f: number[]): void {
     this.frames.push(f);
+    if (this.silent) return;
+    if (f[0] === this.refuseCommand) {
+      this.reply([1, f[0], 0, 0]);
+      return;
+    }
     if (!this.onOwnCommand(f)) this.onSharedCommand(f);
   }
 
@@ -192,14 +201,11 @@ export class VirtualKluxRemote extends VirtualRemote {
         return true;
       }
       case 20:
-        if (this.uiFiles.size === 0) {
-          this.reply([1, 20, 0, 0]);
-        } else {
-          this.installedUi = new Map(this.uiFiles);
-          this.uiFiles.clear();
-          this.ready = false;
-          this.reply([0, 20, 0, 0]);
-        }
+        // Nothing new is fine: an offer may bring only the host image.
+        if (this.uiFiles.size > 0) this.installedUi = new Map(this.uiFiles);
+        this.uiFiles.clear();
+        this.ready = false;
+        this.reply([0, 20, 0, 0]);
         return true;
       case 48: {
         // Up to 30 records per frame, then the end frame.

@@ -38,6 +38,10 @@ export class VirtualZandrelBox extends CommandServiceDevice {
   installed = new Map<number, Uint8Array>();
   /** Chunks whose address did not follow on from the bytes received. */
   readonly misplacedChunks: number[] = [];
+  /** Takes every frame and answers none. */
+  silent = false;
+  /** A command answered with status 1 (refused) instead of carried out. */
+  refuseCommand: number | undefined;
 
   private readonly inbox = new FramedInbox();
   private file: IncomingFile | undefined;
@@ -74,6 +78,11 @@ export class VirtualZandrelBox extends CommandServiceDevice {
 
   private onPayload(p: number[]): void {
     this.payloads.push(p);
+    if (this.silent) return;
+    if (p[0] === this.refuseCommand) {
+      this.answer([1, p[0], 0, 0]);
+      return;
+    }
     switch (p[0]) {
       case 1:
         this.answer(textsReply([0, 1], [this.sn, this.yVersion, this.rVersion]));

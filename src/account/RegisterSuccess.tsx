@@ -8,7 +8,7 @@ import { MyTheme } from '../ui/theme/MyTheme';
 import { AccountPage } from './AccountPage';
 import type { AccountServices } from './accountServices';
 import { RegisterSuccessState } from './ResultPagesState';
-import { useBackHandler } from './useBackHandler';
+import { usePageBack } from '../ui/components/usePageBack';
 
 /** "账号注册成功" or "重置密码成功", and the way to the sign-in. */
 export function RegisterSuccess(props: { operation?: string; services?: AccountServices }): ReactNode {
@@ -16,7 +16,7 @@ export function RegisterSuccess(props: { operation?: string; services?: AccountS
     () => new RegisterSuccessState({ operation: props.operation, services: props.services }),
   );
   const back = useCallback(() => void state.back(), [state]);
-  useBackHandler(back);
+  usePageBack(back);
   return (
     <AccountPage title={state.title} onBack={back} testId="register-success">
       <div className="acc-column" style={{ width: screenW(0.7), alignItems: 'center' }}>

@@ -8,7 +8,7 @@ import { AccountPage } from './AccountPage';
 import { asset } from '../ui/assets';
 import type { AccountServices } from './accountServices';
 import { ResultSuccessState } from './ResultPagesState';
-import { useBackHandler } from './useBackHandler';
+import { usePageBack } from '../ui/components/usePageBack';
 
 /** "成功修改…": the change is done and the user signs in again. */
 export function ResultSuccess(props: { operation?: string; services?: AccountServices }): ReactNode {
@@ -16,7 +16,7 @@ export function ResultSuccess(props: { operation?: string; services?: AccountSer
     () => new ResultSuccessState({ operation: props.operation, services: props.services }),
   );
   const back = useCallback(() => void state.back(), [state]);
-  useBackHandler(back);
+  usePageBack(back);
   const result = state.result;
   const label = result?.label ?? '';
   return (

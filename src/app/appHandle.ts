@@ -13,7 +13,12 @@ export interface AppHandle {
   ): void;
   back(): void;
   pageNames(): (string | undefined)[];
-  global(): { token: string | undefined; userId: number | undefined; currentDeviceName: string | undefined };
+  global(): {
+    token: string | undefined;
+    userId: number | undefined;
+    currentDeviceName: string | undefined;
+    orbitaClockOffset: number | undefined;
+  };
   pref(key: string): unknown;
   setPref(key: string, value: string | number | boolean): Promise<void>;
   prefsReady(): boolean;
@@ -22,6 +27,8 @@ export interface AppHandle {
   bleKeys(): string[];
   /** Scans for names containing the text and connects every device found; answers the keys connected. */
   connectBle(nameMatch: string): Promise<string[]>;
+  /** Makes the connected device of that key the current one, as a device's start page leaves it. */
+  useBleDevice(key: string): void;
 }
 
 declare global {
@@ -43,6 +50,7 @@ export function exposeAppHandle(navigator: AppNavigator, _world: unknown): void 
       token: Global.token,
       userId: Global.userInfo.id,
       currentDeviceName: Global.currentDeviceName,
+      orbitaClockOffset: Global.orbitaClockOffset,
     }),
     pref: (key) => (SharedPreferencesUtil.isReady ? SharedPreferencesUtil.ready.getValue(key) : undefined),
     setPref: async (key, value) => {
@@ -54,6 +62,11 @@ export function exposeAppHandle(navigator: AppNavigator, _world: unknown): void 
     prefsReady: () => SharedPreferencesUtil.isReady,
     sql: async (query, params) => (await SqlManager.getCurrentDatabase()).query(query, params),
     bleKeys: () => [...Global.bleDeviceMap.keys()],
+    useBleDevice: (key) => {
+      const [name, id] = key.split('-&-');
+      Global.currentBleName = name;
+      Global.currentBleId = id;
+    },
     connectBle: async (nameMatch) => {
       const { BlueManager } = await import('../device/link/BlueManager');
       await platform().ble.initialize();

@@ -13,6 +13,13 @@ import { contentRoutes } from './routes/contentRoutes';
 import { shellRoutes } from './routes/shellRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { bindingRoutes } from './routes/bindingRoutes';
+import { zephRoutes } from './routes/zephRoutes';
+import { weskRoutes } from './routes/weskRoutes';
+import { personalRoutes } from './routes/personalRoutes';
+import { praxRoutes } from './routes/praxRoutes';
+import { settingsRoutes } from './routes/settingsRoutes';
+import { tolvRoutes } from './routes/tolvRoutes';
+import { scenesRoutes } from './routes/scenesRoutes';
 
 async function choosePlatform(): Promise<Platform> {
   // Tested on the raw env value so a build for a real cloud drops the simulated world entirely.
@@ -36,7 +43,14 @@ export async function startApp(root: Root): Promise<void> {
   addRouteGroup(shellRoutes);
   addRouteGroup(accountRoutes);
   addRouteGroup(bindingRoutes);
+  addRouteGroup(zephRoutes);
+  addRouteGroup(weskRoutes);
   addRouteGroup(contentRoutes);
+  addRouteGroup(personalRoutes);
+  addRouteGroup(praxRoutes);
+  addRouteGroup(settingsRoutes);
+  addRouteGroup(tolvRoutes);
+  addRouteGroup(scenesRoutes);
   void import('./kitHooks').then(({ installKitHooks }) => installKitHooks());
   const platform = await choosePlatform();
   setPlatform(platform);

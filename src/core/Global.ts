@@ -8,6 +8,7 @@ import type { BleDeviceModel } from './BleDeviceModel';
 import type { NavigatorObserver } from './router/Navigator';
 import { LogUtil } from './LogUtil';
 import { SharedPreferencesUtil } from './SharedPreferencesUtil';
+import type { WeskMode } from './WeskMode';
 
 export interface FunctionSwitch {
   code: string;
@@ -80,6 +81,8 @@ export class Global {
   static currentBleCategory: string | undefined;
   static currentBleName: string | undefined;
   static currentBleId: string | undefined;
+  /** The Wesk robot's mounting, chosen on its home; unset until then. */
+  static currentWeskMode: WeskMode | undefined;
   static bleDeviceMap = new Map<string, BleDeviceModel>();
   static clubTrainingMinutes: number | undefined;
   static isTrackSyncing: boolean | undefined;

@@ -25,3 +25,14 @@ export function truncate(value: number): number {
   const t = Math.trunc(value);
   return Object.is(t, -0) ? 0 : t;
 }
+
+/** A finite number the cloud sent as a JSON number or as a numeric text, else undefined. */
+export function numberOrText(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}

@@ -17,7 +17,10 @@ import type { QrScannerPort } from './qr/QrScannerPort';
 import type { WakeLockPort } from './wakelock/WakeLockPort';
 import type { MediaAuthPort } from './media/MediaAuthPort';
 import type { AudioPort } from './audio/AudioPort';
+import type { FfmpegPort } from './ffmpeg/FfmpegPort';
 import type { WifiPort } from './wifi/WifiPort';
+import type { SmartConfigPort } from './smartConfig/SmartConfigPort';
+import type { PicturePickerPort } from './picker/PicturePickerPort';
 
 /** Every way the app reaches outside itself. Start-up picks web or simulated adapters. */
 export interface Platform {
@@ -40,7 +43,10 @@ export interface Platform {
   wakeLock?: WakeLockPort;
   mediaAuth?: MediaAuthPort;
   audio?: AudioPort;
+  ffmpeg?: FfmpegPort;
   wifi?: WifiPort;
+  smartConfig?: SmartConfigPort;
+  picker?: PicturePickerPort;
 }
 
 let current: Platform | undefined;

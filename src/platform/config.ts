@@ -37,6 +37,9 @@ export const appConfig = {
     .split(',')
     .map((p) => p.trim())
     .filter((p) => p !== ''),
+  /** The hosted legal pages; the simulated world's own copies on the app's origin unless set. */
+  privacyPolicyUrl: env('VITE_PRIVACY_POLICY_URL') ?? 'legal/privacy-policy.html',
+  serviceAgreementUrl: env('VITE_SERVICE_AGREEMENT_URL') ?? 'legal/service-agreement.html',
   /** The 3D table page that draws a trajectory; our own page on the app's origin unless set. */
   table3dUrl: env('VITE_TABLE3D_URL') ?? 'table3d.html',
 };

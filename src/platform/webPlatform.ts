@@ -12,13 +12,16 @@ import { WebSqlPort } from './sql/WebSqlPort';
 import { WebSystemUi } from './system/WebSystemUi';
 import { WebSocial } from './social/WebSocial';
 import { WebGallery } from './gallery/WebGallery';
+import { WebPicturePicker } from './picker/WebPicturePicker';
 import { WebLauncher } from './launcher/WebLauncher';
 import { WebPermissions } from './permissions/WebPermissions';
 import { WebQrScanner } from './qr/WebQrScanner';
 import { WebWifi } from './wifi/WebWifi';
+import { WebSmartConfig } from './smartConfig/WebSmartConfig';
 import { WebWakeLock } from './wakelock/WebWakeLock';
 import { WebMediaAuth } from './media/WebMediaAuth';
 import { WebAudio } from './audio/WebAudio';
+import { WasmFfmpeg } from './ffmpeg/WasmFfmpeg';
 import type { FilesPort } from './files/FilesPort';
 import { CapacitorFiles } from './files/CapacitorFiles';
 import { OpfsFiles } from './files/OpfsFiles';
@@ -53,6 +56,9 @@ export function createWebPlatform(): Platform {
     wakeLock: new WebWakeLock(),
     mediaAuth: new WebMediaAuth(),
     audio: new WebAudio(),
+    ffmpeg: new WasmFfmpeg(),
     wifi: new WebWifi(),
+    smartConfig: new WebSmartConfig(),
+    picker: new WebPicturePicker(),
   };
 }

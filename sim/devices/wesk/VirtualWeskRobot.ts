@@ -24,6 +24,9 @@ export interface WeskServeReceived {
   balls: number[][];
 }
 
+/** The ball count of a mode-1 serve. */
+const serveCount = (lo: number, hi: number): number => lo | (hi << 8);
+
 /** Where a ball record's numbers must lie for the robot to take it. */
 const BALL_LIMITS: readonly [number, number][] = [
   [0, 8000], // first wheel, rpm
@@ -46,6 +49,14 @@ export class VirtualWeskRobot extends VirtualRobot {
   stopMs: number;
 
   level: WeskDeviceStatus = WeskDeviceStatus.UnInit;
+  /** Every start of a serve is refused. */
+  refuseStarts = false;
+  /** An initialisation never reaches Free. */
+  neverFree = false;
+  /** An initialisation falls back to UnInit in place of Free. */
+  initFallsBack = false;
+  /** The robot takes writes but answers nothing. */
+  silent = false;
   readonly serves: WeskServeReceived[] = [];
   readonly adjustments: number[][][] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
@@ -67,6 +78,7 @@ export class VirtualWeskRobot extends VirtualRobot {
 
   /** Pushes the robot's status as a status reply. */
   pushStatus(level: WeskDeviceStatus = this.level, code = 0): void {
+    if (this.silent) return;
     this.reply([0, 2, 3, 0, level, ...u16le(code)]);
   }
 
@@ -122,12 +134,13 @@ export class VirtualWeskRobot extends VirtualRobot {
         // The robot reports that it initialises before it acknowledges the control.
         this.setLevel(WeskDeviceStatus.Initializing);
         this.reply([0, 128, 0, 0]);
-        return this.later(this.initMs, () => this.setLevel(WeskDeviceStatus.Free));
+        if (this.neverFree) return;
+        return this.later(this.initMs, () =>
+          this.setLevel(this.initFallsBack ? WeskDeviceStatus.UnInit : WeskDeviceStatus.Free),
+        );
       case 1:
         this.reply([0, 128, 0, 0]);
-        if (this.level !== WeskDeviceStatus.Running && this.level !== WeskDeviceStatus.Pause) return;
-        this.setLevel(WeskDeviceStatus.Stopping);
-        return this.later(this.stopMs, () => this.setLevel(WeskDeviceStatus.Free));
+        return this.stopServing();
       case 2:
         if (this.level !== WeskDeviceStatus.Running) return refuse('not serving');
         this.reply([0, 128, 0, 0]);
@@ -147,6 +160,7 @@ export class VirtualWeskRobot extends VirtualRobot {
       this.reply([1, 129, 0, 0]);
     };
     if (!this.verified) return refuse('not verified');
+    if (this.refuseStarts) return refuse('refusing starts');
     if (this.level !== WeskDeviceStatus.Free) return refuse('not ready');
     if (body.length < 4) return refuse('no preamble');
     const balls = this.readBalls(frame, length - 4, body.slice(4));
@@ -155,6 +169,21 @@ export class VirtualWeskRobot extends VirtualRobot {
     this.serves.push({ mode, count: countLo | (countHi << 8), flag, balls });
     this.reply([0, 129, 0, 0]);
     this.setLevel(WeskDeviceStatus.Running);
+    // Mode 1 serves a number of balls and stops by itself; modes 0 and 3 serve until stopped.
+    if (mode === 1) {
+      const n = serveCount(countLo, countHi);
+      const seconds = Array.from({ length: n }, (_, i) => balls[i % balls.length][4]).reduce(
+        (a, b) => a + b,
+        0,
+      );
+      this.later(Math.round(seconds * 1000), () => this.stopServing());
+    }
+  }
+
+  private stopServing(): void {
+    if (this.level !== WeskDeviceStatus.Running && this.level !== WeskDeviceStatus.Pause) return;
+    this.setLevel(WeskDeviceStatus.Stopping);
+    this.later(this.stopMs, () => this.setLevel(WeskDeviceStatus.Free));
   }
 
   /** The checked balls of a record block, or undefined (the frame noted as refused). */
@@ -184,6 +213,7 @@ export class VirtualWeskRobot extends VirtualRobot {
   }
 
   private reply(bytes: number[]): void {
+    if (this.silent) return;
     if (this.answerDelayMs > 0) this.later(this.answerDelayMs, () => this.notify(bytes));
     else this.notify(bytes);
   }

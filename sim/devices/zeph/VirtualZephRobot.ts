@@ -1,5 +1,9 @@
 import { decodeUtf8Strict } from '../../../src/device/link/framing/bytes';
 import { buildFramedFrame } from '../../../src/device/link/framing/framedFrame';
+import type {
+  SmartConfigPayload,
+  SmartConfigResult,
+} from '../../../src/platform/smartConfig/SmartConfigPort';
 import { FramedInbox } from '../FramedInbox';
 import { VirtualRobot, type VirtualRobotOptions } from '../VirtualRobot';
 
@@ -27,6 +31,10 @@ export class VirtualZephRobot extends VirtualRobot {
   onJoined: ((serial: string) => void) | undefined;
 
   netState: number = ZephNetState.none;
+  /** Its network key held 5 s: the green light blinks and it listens for a SmartConfig broadcast. */
+  networkKeyMode = false;
+  /** Its address once on the network. */
+  ip = '192.168.1.23';
   /** The networks it was told to join, password included (the device keeps it). */
   readonly wifiReceived: { ssid: string; password: string }[] = [];
   private readonly inbox = new FramedInbox();
@@ -111,6 +119,28 @@ export class VirtualZephRobot extends VirtualRobot {
       const joined = this.networks[ssid] === password;
       this.setNetState(joined ? ZephNetState.joined : ZephNetState.failed);
       if (joined) this.onJoined?.(this.serial);
+    }, this.joinMs);
+  }
+
+  /**
+   * A SmartConfig broadcast reaches the robot. Only in network-key mode does it
+   * listen: it reads the texts as UTF-8, and `joinMs` later it is on the network
+   * when the password is right (then it answers the phone and leaves the mode);
+   * with a wrong one it stays silent and listening.
+   */
+  hearSmartConfig(payload: SmartConfigPayload, answer: (result: SmartConfigResult) => void): void {
+    if (!this.networkKeyMode || this.joinTimer !== undefined) return;
+    const ssid = decodeUtf8Strict([...payload.ssid]);
+    const password = decodeUtf8Strict([...payload.password]);
+    if (ssid === undefined || password === undefined) return;
+    this.wifiReceived.push({ ssid, password });
+    this.joinTimer = setTimeout(() => {
+      this.joinTimer = undefined;
+      if (this.networks[ssid] !== password) return;
+      this.networkKeyMode = false;
+      this.netState = ZephNetState.joined;
+      this.onJoined?.(this.serial);
+      answer({ ip: this.ip, bssid: this.id.replaceAll(':', '').toLowerCase() });
     }, this.joinMs);
   }
 

@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 describe('the home', () => {
-  it('has four tabs, the first selected, each an empty page of its title until its screen exists', () => {
+  it('has four tabs, the first selected, the scene tab showing the saved scenes', async () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['首页', '设备', '场景', '我的']);
     expect(tabs[0].getAttribute('aria-selected')).toBe('true');
@@ -54,7 +54,8 @@ describe('the home', () => {
     expect(screen.getAllByRole('tab')[2].getAttribute('aria-selected')).toBe('true');
     const page = document.querySelector('[data-tab="scene"]') as HTMLElement;
     expect(page.hidden).toBe(false);
-    expect(page.textContent).toBe('场景');
+    // The scene tab's script comes lazily, after the first paint.
+    expect((await screen.findByTestId('scene-home')).closest('[data-tab="scene"]')).toBe(page);
     expect((document.querySelector('[data-tab="home"]') as HTMLElement).hidden).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import Bot from 'lucide-react/icons/bot';
 import House from 'lucide-react/icons/house';
@@ -16,11 +16,14 @@ import {
   type AppHomeServices,
   type TabCode,
 } from './AppHomeState';
-import { TabPlaceholder } from './TabPlaceholder';
 import { DeviceIndex } from '../../device/binding/list/DeviceIndex';
 import { ScanCode } from '../../device/binding/qr/ScanCode';
 import { HomePage } from '../../content/home/HomePage';
 import './AppHome.css';
+
+// The personal centre is a script of its own, fetched beside the home's first paint.
+const PersonalIndex = lazy(() => import('../../personal/PersonalIndex'));
+const SceneHome = lazy(() => import('../../scenes/home/SceneHome'));
 
 interface TabSpec {
   label: string;
@@ -32,8 +35,24 @@ interface TabSpec {
 const TABS: Record<TabCode, TabSpec> = {
   home: { label: '首页', icon: House, page: () => <HomePage scanEntry={<ScanCode />} /> },
   device: { label: '设备', icon: Bot, page: () => <DeviceIndex /> },
-  scene: { label: '场景', icon: Target, page: () => <TabPlaceholder title="场景" /> },
-  personal: { label: '我的', icon: User, page: () => <TabPlaceholder title="我的" /> },
+  scene: {
+    label: '场景',
+    icon: Target,
+    page: () => (
+      <Suspense fallback={null}>
+        <SceneHome />
+      </Suspense>
+    ),
+  },
+  personal: {
+    label: '我的',
+    icon: User,
+    page: () => (
+      <Suspense fallback={null}>
+        <PersonalIndex />
+      </Suspense>
+    ),
+  },
 };
 
 const navigate = (path: string, opts?: Parameters<typeof appNavigator.navigate>[1]) => {

@@ -29,6 +29,14 @@ export const bindingRoutes: RouteGroup = [
     ),
   ],
   [
+    // A bound robot's network set again; the Zeph start page opens it for the current device.
+    '/deviceNetworkRepair',
+    lazyScreen(
+      () => import('../../device/binding/network/provisionChains'),
+      () => ({}),
+    ),
+  ],
+  [
     '/applyJoinDeviceShare',
     lazyScreen(
       () => import('../../device/binding/share/ApplyJoinDeviceShare'),

@@ -1,18 +1,18 @@
 import { lazyScreen, param, type RouteGroup } from './Routes';
 
-/** The content paths built so far, in definition order; each takes its record's id from the path. */
+/** The content paths, in definition order; those with an id take it from the path. */
 export const contentRoutes: RouteGroup = [
   [
-    '/content/information/:id',
+    '/message',
     lazyScreen(
-      () => import('../../content/information/InformationDetail'),
-      (ctx) => ({ id: param(ctx, 'id') }),
+      () => import('../../content/message/Message'),
+      () => ({}),
     ),
   ],
   [
-    '/activityDetail/:id',
+    '/coachDetail/:id',
     lazyScreen(
-      () => import('../../content/activity/ActivityDetail'),
+      () => import('../../content/coach/CoachDetail'),
       (ctx) => ({ id: param(ctx, 'id') }),
     ),
   ],
@@ -31,10 +31,32 @@ export const contentRoutes: RouteGroup = [
     ),
   ],
   [
-    '/message',
+    '/content',
     lazyScreen(
-      () => import('../../content/message/Message'),
+      () => import('../../content/centre/ContentIndex'),
       () => ({}),
+    ),
+  ],
+  [
+    // Callers also send "/content/product/?id=" and the id; the query fills the same parameter.
+    '/content/product/:id',
+    lazyScreen(
+      () => import('../../content/product/ProductDetail'),
+      (ctx) => ({ id: param(ctx, 'id') }),
+    ),
+  ],
+  [
+    '/content/information/:id',
+    lazyScreen(
+      () => import('../../content/information/InformationDetail'),
+      (ctx) => ({ id: param(ctx, 'id') }),
+    ),
+  ],
+  [
+    '/activityDetail/:id',
+    lazyScreen(
+      () => import('../../content/activity/ActivityDetail'),
+      (ctx) => ({ id: param(ctx, 'id') }),
     ),
   ],
 ];

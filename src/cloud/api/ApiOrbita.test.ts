@@ -336,10 +336,10 @@ const controls: Contract[] = [
   },
   {
     name: 'ApiOrbita.saveProductUnit',
-    call: () => ApiOrbita.saveProductUnit({ deviceName: UNIT, code: 'ms' }),
+    call: () => ApiOrbita.saveProductUnit({ deviceName: UNIT, code: '0' }),
     method: 'POST',
     path: '/v3/userData/userProduct/save',
-    json: { deviceName: UNIT, code: 'ms' },
+    json: { deviceName: UNIT, code: '0' },
     overlay: true,
   },
   {

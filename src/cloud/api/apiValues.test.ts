@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../platform/http/HttpPort';
-import { Global } from '../../core/Global';
 import { Api } from './Api';
 import { ApiOrbita } from './ApiOrbita';
 import { ApiTableTennis } from './ApiTableTennis';
@@ -363,20 +362,6 @@ describe('an operation missing a value it needs sends nothing', () => {
     },
     { name: 'machineToUse', call: () => machineToUse(null), key: 'deviceName' },
     { name: 'closeMachineShare', call: () => closeMachineShare([]), key: 'deviceNames' },
-    {
-      name: 'Api.otaRemoteUpgradeStatus (no open product)',
-      call: () => {
-        Global.currentProductKey = undefined;
-        return Api.otaRemoteUpgradeStatus({
-          deviceName: 'CTRL0001',
-          otaVersion: '1',
-          status: true,
-          errorMsg: '',
-          type: 0,
-        });
-      },
-      key: 'productKey',
-    },
     { name: 'Api.getBallArgs', call: () => Api.getBallArgs(Number.NaN), key: 'groupId' },
     {
       name: 'Api.deleteDefinedSelfById',

@@ -4,7 +4,13 @@ import { Global } from '../../core/Global';
 import { HttpService } from '../HttpService';
 import { DeviceListEntity } from '../../core/DeviceInfoModel';
 import { Api } from './Api';
-import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from '../testing/contractHarness';
+import { ACCESSORY_PRODUCT_KEY } from './deviceApi';
+import {
+  catalogueWorld,
+  expectContract,
+  type CatalogueWorld,
+  type Contract,
+} from '../testing/contractHarness';
 import {
   addPartsDevice,
   closeMachineShare,
@@ -362,7 +368,7 @@ const contracts: Contract[] = [
     overlay: true,
   },
   {
-    name: "Api.otaRemoteUpgradeStatus (the open device's product key)",
+    name: "Api.otaRemoteUpgradeStatus (the accessories' product key, whatever device is open)",
     call: () =>
       Api.otaRemoteUpgradeStatus({
         deviceName: 'CTRL0001',
@@ -377,7 +383,7 @@ const contracts: Contract[] = [
     json: {
       appOs: 'android',
       deviceName: 'CTRL0001',
-      productKey: KEY,
+      productKey: ACCESSORY_PRODUCT_KEY,
       otaVersion: '1.1',
       status: false,
       errorMsg: '蓝牙连接中途断开',
@@ -439,7 +445,7 @@ describe('binding and sharing on the simulated cloud', () => {
 
     const owner = w.world.cloudData.accounts.find((a) => a.username === 'owner2')!;
     Global.token = w.world.cloudData.signIn(owner);
-    expect(await queryMachineShareList(9)).toMatchObject({ data: [{ userId: 1001 }] });
+    expect(await queryMachineShareList(9)).toMatchObject({ data: { rows: [{ userVo: { userId: 1001 } }] } });
     await stopMachineShareByUser({ deviceName: 'ZEPH0009', userIds: [1001] });
     Global.token = w.token;
     expect(await deviceNames()).not.toContain('ZEPH0009');
@@ -447,6 +453,12 @@ describe('binding and sharing on the simulated cloud', () => {
 
   it('answers the firmware checks the firmware screens send themselves', async () => {
     w.catalogue.binding.newestFirmware = '2.0.0';
+    w.catalogue.settings.zephOffers.set(ROBOT, {
+      otaVersion: '2.0.0',
+      skip: 1,
+      notes: ['修复'],
+      newVersion: '2.0.0',
+    });
     const http = HttpService.getInstance();
     const robot = await http.get('/v1/ota/queryUpgradeDeviceVersion', {
       deviceName: ROBOT,
@@ -455,7 +467,7 @@ describe('binding and sharing on the simulated cloud', () => {
     });
     expect(robot).toMatchObject({
       success: true,
-      data: { upgrade: true, otaModelVersions: [{ version: '2.0.0' }] },
+      data: { upgrade: true, upgradeRule: { otaVersion: '2.0.0', otaModelVersions: [{ desc: '修复' }] } },
     });
     expect(
       await http.post('/v1/ota/upgradeDevice', {

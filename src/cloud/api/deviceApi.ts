@@ -1,15 +1,4 @@
-import { Global } from '../../core/Global';
-import {
-  http,
-  loading,
-  need,
-  needValue,
-  segment,
-  type Given,
-  type Id,
-  type Reply,
-  type Text,
-} from './apiValues';
+import { http, loading, need, segment, type Given, type Id, type Reply, type Text } from './apiValues';
 
 /** Every Bluetooth accessory shares this cloud product, whatever device is open. */
 export const ACCESSORY_PRODUCT_KEY = 'q3Tz8Wm1Kpa';
@@ -175,8 +164,9 @@ export const deviceApi = {
   },
 
   /**
-   * Reports how an accessory update ended, under the product key of the open
-   * device. The calling screen adds "appVersion" or "index".
+   * Reports how an accessory update ended, under the accessories' product key
+   * (the one their offer query sends; the open device's key may belong to a
+   * robot opened before). The calling screen adds "appVersion" or "index".
    */
   async otaRemoteUpgradeStatus(p: {
     deviceName: Text;
@@ -188,15 +178,13 @@ export const deviceApi = {
     appVersion?: Text;
     index?: Given<number>;
   }): Reply {
-    const op = 'Api.otaRemoteUpgradeStatus';
-    need(op, p, 'deviceName', 'status', 'type');
-    const productKey = needValue(op, 'productKey', Global.currentProductKey);
+    need('Api.otaRemoteUpgradeStatus', p, 'deviceName', 'status', 'type');
     return http().post(
       '/v1/remoteGroup/otaRemoteUpgradeStatus',
       {
         appOs: 'android',
         deviceName: p.deviceName,
-        productKey,
+        productKey: ACCESSORY_PRODUCT_KEY,
         otaVersion: p.otaVersion,
         status: p.status,
         errorMsg: p.errorMsg ?? '',
@@ -206,6 +194,27 @@ export const deviceApi = {
       },
       loading,
     );
+  },
+
+  /** The robot's firmware offer: "currentDeviceOTAVersion", "upgrade", "upgradeRule". */
+  async queryUpgradeDeviceVersion(p: DeviceKeys & { appVersion: Text }): Reply {
+    need('Api.queryUpgradeDeviceVersion', p, 'deviceName');
+    return http().get('/v1/ota/queryUpgradeDeviceVersion', {
+      deviceName: p.deviceName,
+      productKey: p.productKey,
+      appVersion: p.appVersion,
+    });
+  },
+
+  /** Asks the cloud to update the robot; progress comes over the message channel. */
+  async upgradeDevice(p: DeviceKeys & { appVersion: Text }): Reply {
+    need('Api.upgradeDevice', p, 'deviceName');
+    return http().post('/v1/ota/upgradeDevice', {
+      deviceName: p.deviceName,
+      productKey: p.productKey,
+      appVersion: p.appVersion,
+      appOs: 'android',
+    });
   },
 
   /** The release notes of an upgrade ("upgradeId" of a version reply). */

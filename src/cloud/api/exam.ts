@@ -1,5 +1,16 @@
 import type { HttpData } from '../HttpService';
-import { http, need, needValue, segment, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
+import {
+  http,
+  idList,
+  need,
+  needValue,
+  segment,
+  type Given,
+  type Id,
+  type Num,
+  type Reply,
+  type Text,
+} from './apiValues';
 
 interface ScenePage {
   pageNum: Num;
@@ -50,8 +61,9 @@ export async function updateMyScene(p: { sceneUserId: Given<Id>; sceneName: Text
   return http().post('/v3/scene/updateMyScene', { sceneUserId: p.sceneUserId, sceneName: p.sceneName });
 }
 
+/** One id, or several joined by ",": each is encoded, the commas stay literal. */
 export async function deleteMyScene(sceneId: Given<Id>): Reply {
-  return http().delete(`/v3/scene/deleteMyScene/${segment('deleteMyScene', 'sceneId', sceneId)}`);
+  return http().delete(`/v3/scene/deleteMyScene/${idList('deleteMyScene', 'sceneId', sceneId)}`);
 }
 
 /** The report of a finished scene run, with "name" set by the caller; "data"."sceneUserId". */
@@ -88,8 +100,9 @@ export async function updateSceneUserRecord(p: {
   });
 }
 
+/** One id, or several joined by ",": each is encoded, the commas stay literal. */
 export async function deleteSceneUserRecord(recordId: Given<Id>): Reply {
   return http().delete(
-    `/v3/scene/deleteSceneUserRecord/${segment('deleteSceneUserRecord', 'recordId', recordId)}`,
+    `/v3/scene/deleteSceneUserRecord/${idList('deleteSceneUserRecord', 'recordId', recordId)}`,
   );
 }

@@ -83,14 +83,17 @@ export const orbitaAnalysisApi = {
   async uploadTrack(p: {
     deviceName: Text;
     analysisId: Given<Id>;
+    /** The track upload sends the row's goal and mounting side; others leave them "". */
+    goalId?: Given<Id>;
+    position?: Given<Id>;
     businessCode?: Text;
     ballTrack: Given<readonly JsonValue[]>;
   }): Reply {
     need('ApiOrbita.uploadTrack', p, 'deviceName', 'analysisId', 'ballTrack');
     const body: Record<string, unknown> = {
       deviceName: p.deviceName,
-      goalId: '',
-      position: '',
+      goalId: p.goalId ?? '',
+      position: p.position ?? '',
       analysisId: p.analysisId,
     };
     if (p.businessCode !== undefined && p.businessCode !== null) body.businessCode = p.businessCode;

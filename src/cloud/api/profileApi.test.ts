@@ -203,7 +203,7 @@ const contracts: Contract[] = [
     call: () => Api.countByUserId({ userId: 1001 }),
     method: 'POST',
     path: '/v3/userData/operation/countByUserId',
-    json: { operationTypeCodeList: ['good', 'focus', 'fans'], userId: 1001 },
+    json: { userId: 1001, operationTypeCodeList: ['good', 'focus', 'fans'] },
     overlay: false,
   },
   {
@@ -350,7 +350,8 @@ describe('notices, follows and uploads on the simulated cloud', () => {
   });
 
   it('follows a user, finds the follow, and clears it again', async () => {
-    const followed = async () => ((await Api.queryUserOperation(1001)) as { data: boolean }).data;
+    const followed = async () =>
+      ((await Api.queryUserOperation(1001)) as { data: { whether: boolean }[] }).data[0].whether;
     await Api.operateinformation([
       { businessId: 1001, businessTypeCode: 'user', operationTypeCode: 'focus', whether: true },
     ]);

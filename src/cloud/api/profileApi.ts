@@ -163,8 +163,10 @@ export const profileApi = {
 
   /** Counts of the signed-in user, or of another user when `userId` is given. */
   async countByUserId(p: { userId?: Given<Id> } = {}): Reply {
-    const body: Record<string, unknown> = { operationTypeCodeList: ['good', 'focus', 'fans'] };
+    // The profile pages send {"userId", "operationTypeCodeList"} in that order; one's own counts name no user.
+    const body: Record<string, unknown> = {};
     if (p.userId !== undefined && p.userId !== null) body.userId = p.userId;
+    body.operationTypeCodeList = ['good', 'focus', 'fans'];
     return http().post('/v3/userData/operation/countByUserId', body);
   },
 
@@ -226,9 +228,13 @@ export const profileApi = {
     return postNamePage('Api.queryFansByName', '/v3/userData/operation/queryFansByName', p);
   },
 
-  /** `filter` is a business type code, or "all" for every kind. */
-  async queryListForGood(filter: Given<string> = 'all'): Reply {
-    const body: Record<string, unknown> = { operationTypeCode: 'good', pageNum: 1, pageSize: PAGE_SIZE };
+  /** `filter` is a business type code, or "all" for every kind; pages from 1. */
+  async queryListForGood(filter: Given<string> = 'all', pageNum: Page = 1): Reply {
+    const body: Record<string, unknown> = {
+      operationTypeCode: 'good',
+      pageNum: pageNum ?? 1,
+      pageSize: PAGE_SIZE,
+    };
     if (filter !== undefined && filter !== null && filter !== 'all') body.businessTypeCode = filter;
     return http().post('/v3/userData/operation/queryListForGood', body);
   },

@@ -3,7 +3,12 @@ import type { SimRobotProcess } from '../../../sim/cloud/serveOps';
 import type { HttpResult } from '../HttpService';
 import { ProcessInfo } from '../models/ProcessInfo';
 import { Api } from './Api';
-import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from '../testing/contractHarness';
+import {
+  catalogueWorld,
+  expectContract,
+  type CatalogueWorld,
+  type Contract,
+} from '../testing/contractHarness';
 import { DEVICE_OFFLINE_TOAST } from './serveApi';
 import { quietLogs } from '../testing/testWorld';
 
@@ -376,6 +381,30 @@ const contracts: Contract[] = [
       records: [],
       type: 1,
       index: 0,
+      devicePosition: 2,
+      productSeries: 'BRYNT',
+    },
+    overlay: true,
+  },
+  {
+    name: 'Api.synchroSyncGroup of a custom group, to a free slot',
+    call: () =>
+      Api.synchroSyncGroup({
+        groupId: 42,
+        ...device,
+        records: [],
+        type: 2,
+        devicePosition: 2,
+        productSeries: 'BRYNT',
+      }),
+    method: 'POST',
+    path: '/v1/remoteGroup/syn',
+    json: {
+      groupId: 42,
+      deviceName: ROBOT,
+      productKey: KEY,
+      records: [],
+      type: 2,
       devicePosition: 2,
       productSeries: 'BRYNT',
     },

@@ -58,6 +58,19 @@ export type GroupSphericity =
   | (SphericityBase & { rate: Num })
   | (SphericityBase & { businessId: Given<Id>; hand: Given<Id>; height: Given<number> });
 
+interface SyncGroupFields {
+  deviceName: Text;
+  productKey: Text;
+  records: Given<JsonValue>;
+  type: Given<Id>;
+  index?: Num;
+  devicePosition: Given<Id>;
+  productSeries: Text;
+}
+
+/** A system group goes to the robot by its code, a custom group by its id. */
+export type SyncGroupBody = (SyncGroupFields & { code: Text }) | (SyncGroupFields & { groupId: Given<Id> });
+
 export interface BusinessDeviceBody {
   device: Given<DeviceRef>;
 }
@@ -346,29 +359,29 @@ export const serveApi = {
     }
   },
 
-  async synchroSyncGroup(p: {
-    code: Text;
-    deviceName: Text;
-    productKey: Text;
-    records: Given<JsonValue>;
-    type: Given<Id>;
-    index: Num;
-    devicePosition: Given<Id>;
-    productSeries: Text;
-  }): Reply {
-    need('Api.synchroSyncGroup', p, 'code', 'deviceName', 'type', 'index');
+  /**
+   * Copies a group onto the robot: a system group by its "code", a custom one by its
+   * "groupId". "index" names the slot to overwrite and is left out for a free slot.
+   */
+  async synchroSyncGroup(p: SyncGroupBody): Reply {
+    const op = 'Api.synchroSyncGroup';
+    need(op, p, 'deviceName', 'type');
+    const key =
+      'code' in p
+        ? { code: needValue(op, 'code', p.code) }
+        : { groupId: needValue(op, 'groupId', p.groupId) };
     return http().post(
       '/v1/remoteGroup/syn',
-      {
-        code: p.code,
+      withoutUnset({
+        ...key,
         deviceName: p.deviceName,
         productKey: p.productKey,
         records: p.records,
         type: p.type,
-        index: p.index,
+        index: p.index ?? undefined,
         devicePosition: p.devicePosition,
         productSeries: p.productSeries,
-      },
+      }),
       loading,
     );
   },

@@ -62,6 +62,30 @@ export class CommonUtil {
     return `${toFixedHalfAway(value, 2)}${SIZE_UNITS[unit]}`;
   }
 
+  /**
+   * The folders the settings' cache clearing may empty: media and downloads under the
+   * documents directory, and the temporary directory. The rest of the documents
+   * directory (the database of tracks awaiting upload among it) is not cache.
+   */
+  async cacheDirs(): Promise<string[]> {
+    const files = this.files;
+    const documents = await files.documentsDir();
+    return [`${documents}/media`, `${documents}/download`, await files.temporaryDir()];
+  }
+
+  /** Bytes under the cache folders. */
+  async loadCacheSize(): Promise<number> {
+    let total = 0;
+    for (const dir of await this.cacheDirs())
+      total += await this.getTotalSizeOfFilesInDir({ path: dir, kind: 'directory' });
+    return total;
+  }
+
+  /** Empties the cache folders, one after the other; the folders stay. */
+  async clearCache(): Promise<void> {
+    for (const dir of await this.cacheDirs()) await this.deleteDirectory({ path: dir, kind: 'directory' });
+  }
+
   /** Empties the documents directory, then the temporary directory; both directories stay. */
   async clearApplicationCache(): Promise<void> {
     const files = this.files;

@@ -9,6 +9,7 @@ import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { BusinessProcessController } from '../../device/link/operations/BusinessProcessController';
 import { AppSocketService } from '../../device/link/socket/AppSocketService';
+import { openSearchPage } from '../../ui/components/contentHooks';
 
 export interface HomePageServices {
   /** The stored "isNotice" flag, or undefined when none is stored. */
@@ -17,13 +18,6 @@ export interface HomePageServices {
   navigate(path: string): void;
   /** Pushes the global search page. */
   openSearch(): void;
-}
-
-/** The global search is pushed as a live page; the app fills this at start. */
-let searchOpener: () => void = () => LogUtil.log('the search page is not installed');
-
-export function installSearchOpener(open: () => void): void {
-  searchOpener = open;
 }
 
 export const homePageServices: HomePageServices = {
@@ -36,7 +30,8 @@ export const homePageServices: HomePageServices = {
   navigate: (path) => {
     appNavigator.navigate(path).catch((err: unknown) => LogUtil.error(`could not open ${path}`, err));
   },
-  openSearch: () => searchOpener(),
+  // The home feed opens it for training camps; the page behaves the same for every opener.
+  openSearch: () => openSearchPage('trainingCamp'),
 };
 
 /** The home's first tab: its bar, the feed, and three start-up jobs of the whole app. */

@@ -11,9 +11,9 @@ import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { Advertisement } from '../../ui/components/Advertisement';
 import { AdvertisementItemModel } from '../../ui/components/AdvertisementItemModel';
-import { BannerItemModel } from '../../ui/components/BannerItemModel';
+import type { BannerItemModel } from '../../ui/components/BannerItemModel';
 import { RefreshController } from '../../ui/components/RefreshController';
-import { advertVersion, advertsOf } from '../shared/adverts';
+import { advertVersion, advertsOf, fetchBanners } from '../shared/adverts';
 import { channelModels } from './homeChannels';
 
 export interface HomeRecommendServices {
@@ -76,10 +76,7 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
 
   async onFetchAd(): Promise<void> {
     this.setState(() => (this.banners = []));
-    const result = await this.services
-      .queryAdvertisement({ appVersion: advertVersion(), position: 'banner', subjectCode: 'home' })
-      .catch((err: unknown) => void LogUtil.error('banners not loaded', err));
-    const banners = advertsOf(result ?? undefined, BannerItemModel.fromJson);
+    const banners = await fetchBanners((p) => this.services.queryAdvertisement(p), 'home');
     this.setState(() => this.banners.push(...banners));
   }
 

@@ -23,6 +23,10 @@ export const Get = {
     if (!instances.has(type)) throw new Error(`${type.name} is not registered`);
     return instances.get(type) as T;
   },
+  /** Drops the instance, but only the one given: a newer screen's own stays. */
+  remove<T>(type: Ctor<T>, instance: T): void {
+    if (instances.get(type) === instance) instances.delete(type);
+  },
   isRegistered(type: Ctor<unknown>): boolean {
     return instances.has(type);
   },

@@ -35,8 +35,17 @@ export class GroupEvent {
   ) {}
 }
 
+/**
+ * A status word of a Zeph robot's serve process ("pause", "continue", "exit", "free", "error"…),
+ * with the robot it came from and the business code (train id) of its process; either is ""
+ * when the message named none, so a screen can act only for its own robot and train.
+ */
 export class DeviceStatusEvent {
-  constructor(public readonly status: string) {}
+  constructor(
+    public readonly status: string,
+    public readonly deviceName: string = '',
+    public readonly businessCode: string = '',
+  ) {}
 }
 
 export class DeviceShareEvent {

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../core/router/appNavigator';
 import type { NavigateOptions } from '../../core/router/Navigator';
-import { LogUtil } from '../../core/LogUtil';
-import { PendingPage } from './PendingPage';
+import { openOrPending } from '../../ui/components/PendingPage';
 
 /** Titles of the pages the device screens open before those screens exist. */
 const PENDING_TITLES: readonly [prefix: string, title: string][] = [
@@ -25,11 +24,7 @@ function pendingTitle(path: string): string {
  */
 export const bindingNavigation = {
   navigate(path: string, opts: NavigateOptions = {}): void {
-    if (appNavigator.router.match(path)) {
-      appNavigator.navigate(path, opts).catch((err: unknown) => LogUtil.error(`could not open ${path}`, err));
-      return;
-    }
-    void appNavigator.pushView(<PendingPage title={pendingTitle(path)} />, { ...opts, name: path });
+    void openOrPending(path, opts, pendingTitle(path));
   },
 
   /** A page that needs live objects, pushed as a view. */

@@ -27,6 +27,12 @@ export class OrbitaController extends Observable {
     this.notifyListeners();
   }
 
+  /** A whole record taken over, as a training stored it. */
+  setOrbitaInfo(model: OrbitaInfoModel): void {
+    Object.assign(this.orbitaInfo, new OrbitaInfoModel(), model);
+    this.notifyListeners();
+  }
+
   /** 1 right, 2 left. */
   setOrbitaDirection(position: number): void {
     this.orbitaInfo.position = position;

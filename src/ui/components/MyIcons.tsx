@@ -1,7 +1,19 @@
 import type { ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
+import ChevronDown from 'lucide-react/icons/chevron-down';
 import ChevronLeft from 'lucide-react/icons/chevron-left';
 import ChevronRight from 'lucide-react/icons/chevron-right';
+import ChevronUp from 'lucide-react/icons/chevron-up';
+import Compass from 'lucide-react/icons/compass';
+import Gauge from 'lucide-react/icons/gauge';
+import MoveHorizontal from 'lucide-react/icons/move-horizontal';
+import RefreshCw from 'lucide-react/icons/refresh-cw';
+import Repeat from 'lucide-react/icons/repeat';
+import RotateCcw from 'lucide-react/icons/rotate-ccw';
+import RotateCw from 'lucide-react/icons/rotate-cw';
+import Save from 'lucide-react/icons/save';
+import Spline from 'lucide-react/icons/spline';
+import Timer from 'lucide-react/icons/timer';
 import Download from 'lucide-react/icons/download';
 import Heart from 'lucide-react/icons/heart';
 import ThumbsUp from 'lucide-react/icons/thumbs-up';
@@ -24,6 +36,20 @@ export const MyIcons = {
 const GLYPHS: Record<number, { glyph: LucideIcon; filled?: boolean }> = {
   // The device picker's "more" arrow and its not-connected sign.
   [0xe60c]: { glyph: ChevronRight },
+  // The drop-point pad's up and down arrows.
+  [0xe609]: { glyph: ChevronUp },
+  [0xe60a]: { glyph: ChevronDown },
+  // The Zeph combination editor: save, the compass buttons and the row icons.
+  [58887]: { glyph: Save },
+  [58883]: { glyph: RotateCcw },
+  [58884]: { glyph: RotateCw },
+  [58905]: { glyph: Timer },
+  [58906]: { glyph: MoveHorizontal },
+  [58907]: { glyph: Gauge },
+  [58908]: { glyph: Spline },
+  [58909]: { glyph: RefreshCw },
+  [58910]: { glyph: Compass },
+  [58921]: { glyph: Repeat },
   [0xe628]: { glyph: Unlink },
   [MyIcons.back]: { glyph: ChevronLeft },
   [MyIcons.videoBack]: { glyph: ChevronLeft },

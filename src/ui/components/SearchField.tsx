@@ -49,7 +49,8 @@ export function SearchField({
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     focusNode?.attach(input.current);
-    if (autoFocus) input.current?.focus();
+    // Focused while its page still slides in: scrolling it into view would shift the page stack.
+    if (autoFocus) input.current?.focus({ preventScroll: true });
     return () => focusNode?.attach(null);
   }, [focusNode, autoFocus]);
   return (

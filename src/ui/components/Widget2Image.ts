@@ -29,41 +29,21 @@ function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   });
 }
 
-/** Copies each element's computed style inline, so the copy draws the same outside the page. */
-function inlineStyles(source: Element, copy: Element): void {
-  if (copy instanceof HTMLElement || copy instanceof SVGElement) {
-    const computed = getComputedStyle(source);
-    for (let i = 0; i < computed.length; i++) {
-      const name = computed.item(i);
-      copy.style.setProperty(name, computed.getPropertyValue(name));
-    }
-  }
-  for (let i = 0; i < source.children.length; i++) inlineStyles(source.children[i], copy.children[i]);
-}
-
 async function elementPng(element: HTMLElement, ratio: number): Promise<Uint8Array> {
-  const { width, height } = element.getBoundingClientRect();
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.ceil(width * ratio));
-  canvas.height = Math.max(1, Math.ceil(height * ratio));
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2D canvas');
-  ctx.scale(ratio, ratio);
   if (element instanceof HTMLCanvasElement) {
+    const { width, height } = element.getBoundingClientRect();
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.ceil(width * ratio));
+    canvas.height = Math.max(1, Math.ceil(height * ratio));
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2D canvas');
+    ctx.scale(ratio, ratio);
     ctx.drawImage(element, 0, 0, width, height);
     return canvasPng(canvas);
   }
-  const copy = element.cloneNode(true) as HTMLElement;
-  inlineStyles(element, copy);
-  const xhtml = new XMLSerializer().serializeToString(copy);
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-    `<foreignObject width="100%" height="100%">${xhtml}</foreignObject></svg>`;
-  const image = new Image();
-  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-  await image.decode();
-  ctx.drawImage(image, 0, 0, width, height);
-  return canvasPng(canvas);
+  // Pictures, charts (SVG) and avatars are inlined into the copy, so the picture shows them.
+  const { toCanvas } = await import('html-to-image');
+  return canvasPng(await toCanvas(element, { pixelRatio: ratio, backgroundColor: '#ffffff' }));
 }
 
 /** Pictures of part of a screen, for sharing and for the gallery. */

@@ -36,6 +36,8 @@ export interface LayerOptions {
   transitionMs?: number;
   /** The page stack to open on; the kit's own unless told. */
   navigator?: AppNavigator;
+  /** False: the system and browser back leave the layer open (a choice that must be made). */
+  backDismissible?: boolean;
 }
 
 /** What a layer's content uses to close it. */
@@ -118,6 +120,7 @@ export function openLayer(build: (layer: Layer) => ReactNode, options: LayerOpti
     <LayerFrame control={control} options={options} look={look} build={build} />,
   );
   control.route = route;
+  if (options.backDismissible === false) route.willPop = () => false;
   return result.then((value) => {
     control.removedElsewhere();
     return value;

@@ -18,6 +18,8 @@ export const CONNECT_WATCHDOG_MS = 30_000;
 /** A connection gets this many attempts, one right after the other. */
 export const CONNECT_ATTEMPTS = 3;
 export const CONNECT_FAILED_TOAST = '蓝牙连接失败';
+/** An accepted before-bind answer that carries no record: nothing to bind or provision by. */
+export const NO_RECORD_MESSAGE = '未获取到设备信息，请稍后重试';
 
 /** The body every Bluetooth bind sends. */
 export interface PartsBindBody {

@@ -20,8 +20,7 @@ import { ConnectTableState, tableLink, type ConnectTableServices } from './Conne
 import { ConnectWeskState, weskLink, type ConnectWeskServices } from './ConnectWeskState';
 import { ConnectZephState, zephLink, type ConnectZephServices } from './ConnectZephState';
 import { platform } from '../../../platform/Platform';
-import { DeviceNetwork } from '../network/DeviceNetwork';
-import { TaskRouteBle } from '../network/TaskRouteBle';
+import { replaceWithWifiStep } from '../network/provisionChains';
 import { ComButton } from '../../../ui/components/ComButton';
 import { ComLoading } from '../../../ui/components/ComLoading';
 import { NetworkPicture } from '../../../ui/components/NetworkPicture';
@@ -188,19 +187,7 @@ export function ConnectParts({
 }
 
 /** "开始配网": the Wi-Fi step in the connect page's place, then provisioning over the same link. */
-const openNetwork = (images: Images | undefined) =>
-  bindingNavigation.push(
-    <DeviceNetwork
-      disconnectOnLeave
-      onWifiReady={(ssid, _bssid, password) =>
-        bindingNavigation.push(<TaskRouteBle ssid={ssid} password={password} from="add" images={images} />, {
-          replace: true,
-          name: 'TaskRouteBle',
-        })
-      }
-    />,
-    { replace: true, name: 'DeviceNetwork' },
-  );
+const openNetwork = (images: Images | undefined) => replaceWithWifiStep({ kind: 'ble', images }, 'add', true);
 
 function zephResult(state: ConnectZephState): ReactNode {
   switch (state.status) {

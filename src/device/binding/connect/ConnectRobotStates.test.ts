@@ -16,7 +16,12 @@ import { BleWESKService } from '../../link/services/BleWESKService';
 import { textsReply } from '../../../../sim/devices/textsReply';
 import { LinkTestWorld } from '../../link/testing/linkTestWorld';
 import { encodeOrbitaAnswer } from '../../link/reassembly/orbitaPiece';
-import { CONNECT_WATCHDOG_MS, type ConnectServices, type PartsBindBody } from './ConnectFlowState';
+import {
+  CONNECT_WATCHDOG_MS,
+  NO_RECORD_MESSAGE,
+  type ConnectServices,
+  type PartsBindBody,
+} from './ConnectFlowState';
 import { ConnectOrbitaState, orbitaLink } from './ConnectOrbitaState';
 import { ConnectTableState, tableLink } from './ConnectTableState';
 import { ConnectWeskState, weskLink } from './ConnectWeskState';
@@ -282,6 +287,17 @@ describe('ConnectTable', () => {
     expect(state.status).toBe('fail');
     expect(state.failText).toBe(refusal.message);
     expect(state.retry).toBe(retry);
+    expect(table.connected).toBe(false);
+  });
+
+  it('a before-bind accepted without "data": the failed view with a message, no bind', async () => {
+    beforeBindAnswer = () => ({ success: true, data: null });
+    const table = new VirtualPraxTable();
+    const state = await openTable(table);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(state.status).toBe('fail');
+    expect(state.failText).toBe(NO_RECORD_MESSAGE);
+    expect(binds).toEqual([]);
     expect(table.connected).toBe(false);
   });
 });

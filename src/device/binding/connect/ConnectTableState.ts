@@ -4,7 +4,7 @@ import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { BleDeskService } from '../../link/protocols/BleDeskService';
 import type { PraxMessage } from '../../link/protocols/praxProtocol';
-import { replyData, type ConnectServices } from './ConnectFlowState';
+import { NO_RECORD_MESSAGE, replyData, type ConnectServices } from './ConnectFlowState';
 import { ConnectRobotState } from './ConnectRobotState';
 
 export interface TableLink {
@@ -49,13 +49,17 @@ export class ConnectTableState extends ConnectRobotState<ConnectTableServices> {
       LogUtil.error('before bind', err);
     }
     if (!this.mounted || series !== this.series) return;
-    if (reply?.success !== true) {
+    const record = replyData(reply);
+    if (reply?.success !== true || !record) {
       this.retry = 2;
-      this.onFailed({ message: reply?.message, disconnect: true });
+      this.onFailed({
+        message: reply?.success === true ? NO_RECORD_MESSAGE : reply?.message,
+        disconnect: true,
+      });
       return;
     }
     this.setState(() => {
-      this.productInfo = replyData(reply);
+      this.productInfo = record;
     });
     await this.addDevice(sn, (text) => this.onFailed({ message: text, disconnect: true }));
   }

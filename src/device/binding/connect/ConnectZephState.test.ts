@@ -6,7 +6,7 @@ import { Global } from '../../../core/Global';
 import { BleDeviceName } from '../../link/BleDeviceName';
 import { BleZEPHService } from '../../link/services/BleZEPHService';
 import { LinkTestWorld } from '../../link/testing/linkTestWorld';
-import { CONNECT_WATCHDOG_MS } from './ConnectFlowState';
+import { CONNECT_WATCHDOG_MS, NO_RECORD_MESSAGE } from './ConnectFlowState';
 import { ConnectZephState, zephLink } from './ConnectZephState';
 import { connectServices } from './connectServices';
 
@@ -83,16 +83,24 @@ describe('ConnectZeph', () => {
     expect(robot.connected).toBe(true);
   });
 
-  it('a refused before-bind: titled with the message, no retry, disconnected', async () => {
-    beforeBindAnswer = () => ({ success: false, message: '该设备已被其他用户绑定' });
-    const robot = new VirtualZephRobot();
-    const state = await open(robot);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(state.status).toBe('fail');
-    expect(state.text).toBe('该设备已被其他用户绑定');
-    expect(state.retry).toBe(2);
-    expect(robot.connected).toBe(false);
-  });
+  it.each([
+    ['refused', { success: false, message: '该设备已被其他用户绑定' }, '该设备已被其他用户绑定'],
+    ['accepted without "data"', { success: true, data: null }, NO_RECORD_MESSAGE],
+  ] as const)(
+    'a before-bind %s: the failed view with its message, no retry, disconnected',
+    async (_, answer, text) => {
+      beforeBindAnswer = () => answer;
+      Global.currentDeviceInfo = undefined;
+      const robot = new VirtualZephRobot();
+      const state = await open(robot);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(state.status).toBe('fail');
+      expect(state.text).toBe(text);
+      expect(state.retry).toBe(2);
+      expect(robot.connected).toBe(false);
+      expect(Global.currentDeviceInfo).toBeUndefined();
+    },
+  );
 
   it('a robot that refuses the answer is let go after 30 s; a retry has a watchdog of its own', async () => {
     const robot = new VirtualZephRobot({ accessKey: 'another key' });

@@ -5,7 +5,7 @@ import { LogUtil } from '../../../core/LogUtil';
 import { WeskUtil } from '../../link/maths/WeskUtil';
 import type { ZephMessage } from '../../link/protocols/zephProtocol';
 import { BleZEPHService } from '../../link/services/BleZEPHService';
-import { CONNECT_FAILED_TOAST, replyData, type ConnectServices } from './ConnectFlowState';
+import { CONNECT_FAILED_TOAST, NO_RECORD_MESSAGE, replyData, type ConnectServices } from './ConnectFlowState';
 import { ConnectRobotState } from './ConnectRobotState';
 
 export interface ZephLink {
@@ -108,14 +108,16 @@ export class ConnectZephState extends ConnectRobotState<ConnectZephServices> {
       services.dismissLoading();
     }
     if (!this.mounted || series !== this.series) return;
-    if (reply?.success === true) {
-      Global.currentDeviceInfo = replyData(reply);
+    const record = replyData(reply);
+    if (reply?.success === true && record) {
+      Global.currentDeviceInfo = record;
       Global.currentDeviceName = sn;
-      Global.currentProductKey = Global.currentDeviceInfo?.productKey;
+      Global.currentProductKey = record.productKey;
       return;
     }
     this.retry = 2;
-    this.text = reply?.message ?? CONNECT_FAILED_TOAST;
+    // Accepted without a record, the robot could be neither provisioned nor bound by it.
+    this.text = reply?.success === true ? NO_RECORD_MESSAGE : (reply?.message ?? CONNECT_FAILED_TOAST);
     this.onFailed({ disconnect: true });
   }
 

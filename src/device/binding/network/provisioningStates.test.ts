@@ -8,12 +8,17 @@ import { LogUtil } from '../../../core/LogUtil';
 import type { ZephMessage } from '../../link/protocols/zephProtocol';
 import { AddDeviceController } from '../../link/operations/AddDeviceController';
 import { DeviceNetworkState, WIFI_MISSING_TOAST, type NetworkServices } from './DeviceNetworkState';
-import {
-  BIND_POLL_MS,
-  PROVISION_TIMEOUT_TOAST,
-  TaskRouteBleState,
-  type ProvisionServices,
-} from './TaskRouteBleState';
+import { BIND_POLL_MS, BIND_POLLS, SUCCESS_DELAY_MS, type BindBody } from './ProvisionState';
+import { ProductSeriesIconModel } from '../../../cloud/models/ProductSeriesIconModel';
+import type {
+  SmartConfigListener,
+  SmartConfigRequest,
+  SmartConfigRun,
+} from '../../../platform/smartConfig/SmartConfigPort';
+import { DeviceResetTipsState, UNCONFIRMED_TOAST } from './DeviceResetTipsState';
+import { TaskRouteSmartLinkState, type SmartLinkServices } from './TaskRouteSmartLinkState';
+
+import { PROVISION_TIMEOUT_TOAST, TaskRouteBleState, type ProvisionServices } from './TaskRouteBleState';
 import { TaskSuccessState } from './TaskSuccessState';
 import type { WifiInfo } from '../../../platform/wifi/WifiPort';
 
@@ -156,7 +161,7 @@ describe('provisioning over Bluetooth', () => {
   let asks: number;
   let polls: number;
   let online: (n: number) => boolean;
-  let binds: Record<string, string>[];
+  let binds: BindBody[];
   let bindAnswer: () => Promise<HttpResult | undefined>;
   let opened: string[];
   let disconnects: string[];
@@ -243,6 +248,15 @@ describe('provisioning over Bluetooth', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(opened).toEqual(['/taskSuccess']);
     expect(logs.join('\n')).not.toContain('secret-pw');
+  });
+
+  it('a netState code other than 1 and 2 changes nothing', async () => {
+    const state = open();
+    await robot({ method: 'netState', data: { code: 3 } });
+    await robot({ method: 'netState', data: { code: 0 } });
+    expect(state.steps).toEqual(['ConnectionState.waiting']);
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS * 2);
+    expect(polls).toBe(0);
   });
 
   it('code 1 then code 2 give one "设备连接网络" row; two code 1 give two', async () => {
@@ -379,5 +393,251 @@ describe('TaskSuccess', () => {
     expect(opened).toEqual([`/zephStart?imageUrl=${encodeURIComponent('/b.svg')}`]);
     expect(Get.find(AddDeviceController).result).toEqual({ backPage: '/appHome', isAutoWake: true });
     sub.cancel();
+  });
+});
+
+describe('provisioning by broadcast', () => {
+  let requests: SmartConfigRequest[];
+  let listener: SmartConfigListener;
+  let cancels: number;
+  let polls: number;
+  let online: (n: number) => boolean;
+  let binds: BindBody[];
+  let bindAnswer: HttpResult | undefined;
+  let documents: string[];
+  let opened: string[];
+  let page: TaskRouteSmartLinkState | undefined;
+
+  const services = (canBroadcast = true): SmartLinkServices => ({
+    canBroadcast,
+    startSmartConfig: (request, l): SmartConfigRun => {
+      requests.push(request);
+      listener = l;
+      return { cancel: () => cancels++ };
+    },
+    bindResult: async () => {
+      polls++;
+      return { success: true, data: { online: online(polls) } };
+    },
+    bind: async (body) => {
+      binds.push(body);
+      return bindAnswer;
+    },
+    queryDocument: async (indexCode) => {
+      documents.push(indexCode);
+      return { success: true, data: { documentId: 'N1' } };
+    },
+    toast: (t) => toasts.push(t),
+    navigate: (p) => opened.push(p),
+  });
+
+  function open(from: 'add' | 'offline' = 'add', canBroadcast = true): TaskRouteSmartLinkState {
+    page = new TaskRouteSmartLinkState({
+      ssid: '家里',
+      bssid: '3c:46:d8:12:00:01',
+      password: '密码-secret',
+      deviceCount: '1',
+      from,
+      services: services(canBroadcast),
+    });
+    page.mount();
+    return page;
+  }
+
+  const rows = (s: TaskRouteSmartLinkState) => s.steps.map((t) => `${t}:${s.inProgress(t) ? '中' : '成功'}`);
+  const robot = { ip: '192.168.1.23', bssid: 'd83b11200001' };
+
+  beforeEach(() => {
+    requests = [];
+    cancels = 0;
+    polls = 0;
+    online = () => true;
+    binds = [];
+    bindAnswer = { success: true, data: null };
+    documents = [];
+    opened = [];
+    page = undefined;
+  });
+  afterEach(() => page?.dispose());
+
+  it('broadcasts once; results while the run goes on change nothing; its end polls, binds with three keys and opens success 3 s later', async () => {
+    const state = open();
+    expect(requests).toEqual([
+      { ssid: '家里', bssid: '3c:46:d8:12:00:01', password: '密码-secret', deviceCount: 1, broadcast: true },
+    ]);
+    expect(rows(state)).toEqual(['ConnectionState.waiting:中']);
+    listener.onResult(robot);
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS * 2);
+    expect(rows(state)).toEqual(['ConnectionState.waiting:中']);
+    expect(polls).toBe(0);
+    listener.onEnd();
+    expect(rows(state)).toEqual(['ConnectionState.waiting:成功', 'ConnectionState.done:中']);
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS);
+    expect(polls).toBe(1);
+    expect(binds).toEqual([
+      {
+        deviceName: 'RYXA2024000001',
+        productKey: 'pk-ryxa',
+        appVersion: expect.stringMatching(/^v/) as string,
+      },
+    ]);
+    expect(Object.keys(binds[0])).toEqual(['deviceName', 'productKey', 'appVersion']);
+    expect(rows(state)).toEqual([
+      'ConnectionState.waiting:成功',
+      'ConnectionState.done:成功',
+      'ConnectionState.success:成功',
+      'ConnectionState.bind:中',
+    ]);
+    await vi.advanceTimersByTimeAsync(SUCCESS_DELAY_MS - 1);
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toEqual(['/taskSuccess']);
+    expect(logs.join('\n')).not.toContain('secret');
+    expect(logs.join('\n')).toContain('========TaskRouteSmartLink=========');
+  });
+
+  it('"设备连接网络" stays in progress while the bind request runs', async () => {
+    let answer: (r: HttpResult) => void = () => undefined;
+    const state = new TaskRouteSmartLinkState({
+      ssid: 'n',
+      bssid: '',
+      password: 'p',
+      deviceCount: '1',
+      from: 'add',
+      services: { ...services(), bind: () => new Promise((r) => (answer = r)) },
+    });
+    page = state;
+    state.mount();
+    listener.onResult(robot);
+    listener.onEnd();
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS);
+    expect(state.steps.at(-1)).toBe('ConnectionState.success');
+    expect(state.inProgress('ConnectionState.success')).toBe(true);
+    answer({ success: false, message: '绑定失败' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.status).toBe(-1);
+  });
+
+  it('from "offline": three rows done, "扩展程序初始化" in progress, success 3 s later with no cloud request', async () => {
+    const state = open('offline');
+    listener.onResult(robot);
+    listener.onEnd();
+    expect(rows(state)).toEqual([
+      'ConnectionState.waiting:成功',
+      'ConnectionState.done:成功',
+      'ConnectionState.success:成功',
+      'ConnectionState.bind:中',
+    ]);
+    await vi.advanceTimersByTimeAsync(SUCCESS_DELAY_MS);
+    expect(opened).toEqual(['/taskSuccess']);
+    expect(polls).toBe(0);
+    expect(binds).toEqual([]);
+  });
+
+  it.each([
+    ['ends without a result', () => listener.onEnd()],
+    [
+      'reports only results without an address',
+      () => {
+        listener.onResult({ ip: '', bssid: 'x' });
+        listener.onEnd();
+      },
+    ],
+    ['fails', () => listener.onError(new Error('socket closed'))],
+  ])('a run that %s: the failure view at once, no toast, no cloud request', async (_, end) => {
+    const state = open();
+    end();
+    expect(state.status).toBe(-1);
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS * 3);
+    expect(polls).toBe(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a robot that never comes online: 15 queries, then the failure view', async () => {
+    online = () => false;
+    const state = open();
+    listener.onResult(robot);
+    listener.onEnd();
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS * (BIND_POLLS - 1));
+    expect(state.status).toBe(0);
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS);
+    expect(polls).toBe(BIND_POLLS);
+    expect(state.status).toBe(-1);
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS * 3);
+    expect(polls).toBe(BIND_POLLS);
+    expect(binds).toEqual([]);
+  });
+
+  it('leaving cancels the broadcast itself, and its later end starts nothing', async () => {
+    const state = open();
+    state.dispose();
+    page = undefined;
+    expect(cancels).toBe(1);
+    listener.onResult(robot);
+    listener.onEnd();
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS * 2);
+    expect(polls).toBe(0);
+    expect(state.steps).toEqual(['ConnectionState.waiting']);
+  });
+
+  it('leaving after the run ended cancels nothing more and stops the poll', async () => {
+    online = () => false;
+    const state = open();
+    listener.onResult(robot);
+    listener.onEnd();
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS);
+    state.dispose();
+    page = undefined;
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS * 5);
+    expect(polls).toBe(1);
+    expect(cancels).toBe(0);
+  });
+
+  it('where nothing can broadcast: the failure view at once, saying why, and no run', () => {
+    const state = open('offline', false);
+    expect(requests).toEqual([]);
+    expect(state.status).toBe(-1);
+    expect(state.cannotBroadcast).toBe(true);
+  });
+
+  it('its tutorial is the broadcast one', async () => {
+    const state = open();
+    await state.openTutorial();
+    expect(documents).toEqual(['setUpNetwork']);
+    expect(opened).toEqual([`/deviceHelpDocumentDetail/N1?pageTitle=${encodeURIComponent('配网教程')}`]);
+  });
+});
+
+describe('the network-mode guide', () => {
+  const icons = (json: Record<string, string>) => ProductSeriesIconModel.fromJson(json);
+
+  it('unticked, "下一步" only asks for the tick; ticked, it goes on; the pictures are kept for the broadcast page', async () => {
+    const next: string[] = [];
+    const set = icons({ Legend01: '/l1.svg', Legend02: '/l2.svg', Legend04: '/l4.svg' });
+    const state = new DeviceResetTipsState({
+      onNext: () => next.push('next'),
+      services: { querySeriesIcon: async () => set, toast: (t) => toasts.push(t) },
+    });
+    state.mount();
+    expect(state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.loading, state.legend01, state.legend02]).toEqual([false, '/l1.svg', '/l2.svg']);
+    expect(Global.SeriesIcon).toBe(set);
+    state.next();
+    expect(toasts).toEqual([UNCONFIRMED_TOAST]);
+    expect(next).toEqual([]);
+    state.toggle();
+    state.next();
+    expect(next).toEqual(['next']);
+  });
+
+  it('an answer without pictures leaves both boxes empty and the guide usable', async () => {
+    const state = new DeviceResetTipsState({
+      onNext: () => undefined,
+      services: { querySeriesIcon: async () => new ProductSeriesIconModel(), toast: (t) => toasts.push(t) },
+    });
+    state.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.loading, state.legend01, state.legend02]).toEqual([false, '', '']);
   });
 });

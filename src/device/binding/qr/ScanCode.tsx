@@ -4,7 +4,7 @@ import { Global } from '../../../core/Global';
 import { PermissionHelper } from '../../../ui/components/PermissionHelper';
 import { Tappable } from '../../../ui/components/Tappable';
 import { bindingNavigation } from '../bindingNavigation';
-import { PendingPage } from '../PendingPage';
+import { PendingPage } from '../../../ui/components/PendingPage';
 import { QRErrorView } from './QRErrorView';
 import { ScanDeviceSn } from './ScanDeviceSn';
 import { ScanKitPage } from './ScanKitPage';

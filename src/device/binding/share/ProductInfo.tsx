@@ -8,6 +8,8 @@ import { screenW } from '../../../ui/components/units';
 import { AddDeviceGuide } from '../add/AddDeviceGuide';
 import { ScanCategory } from '../add/ScanCategory';
 import { bindingNavigation } from '../bindingNavigation';
+import { openSmartLinkAdd } from '../network/provisionChains';
+import { platform } from '../../../platform/Platform';
 import { ProductInfoState, type ProductStepServices } from './ProductInfoState';
 import { ProductHead } from './ProductRows';
 import './share.css';
@@ -17,6 +19,8 @@ const productStepServices: ProductStepServices = {
     bindingNavigation.push(<ScanCategory scanMatchList={scanMatchList} productInfo={productInfo} />),
   openGuide: (type, onConfirm) =>
     bindingNavigation.push(<AddDeviceGuide type={type} onConfirm={onConfirm} />),
+  canBroadcast: () => platform().smartConfig?.supported ?? false,
+  openSmartLink: () => openSmartLinkAdd(),
 };
 
 export function ProductInfo({

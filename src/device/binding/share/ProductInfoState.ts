@@ -9,6 +9,10 @@ export interface ProductStepServices {
   openScan(scanMatchList: string[], productInfo: ProductInfoModel): void;
   /** The preparation guide of a product type; its confirmation runs `onConfirm`. */
   openGuide(type: string, onConfirm: () => void): void;
+  /** Whether the phone can broadcast a network to a robot (not in a browser). */
+  canBroadcast(): boolean;
+  /** The network-mode guide, then the Wi-Fi step and the broadcast, binding the robot. */
+  openSmartLink(): void;
 }
 
 interface ProductProps {
@@ -43,8 +47,9 @@ export class ProductInfoState extends ScreenState<ProductProps> {
   }
 
   /**
-   * "下一步", by the record's type. A Zeph robot goes the Bluetooth way here: a
-   * browser cannot broadcast the network by SmartConfig.
+   * "下一步", by the record's type. A Zeph robot is given its network by
+   * broadcast; where that cannot run (a browser) it goes the Bluetooth way:
+   * found by its advertised name, connected, then provisioned over its link.
    */
   onStep(): void {
     const { info, services } = this.props;
@@ -52,6 +57,9 @@ export class ProductInfoState extends ScreenState<ProductProps> {
     const product = this.productInfo();
     switch (info?.type) {
       case '1':
+        if (info.model !== 'VESK' && services.canBroadcast()) services.openSmartLink();
+        else services.openScan(match, product);
+        return;
       case '5':
         services.openScan(match, product);
         return;

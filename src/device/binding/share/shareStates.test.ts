@@ -176,13 +176,15 @@ describe('ApplyJoinDeviceShare', () => {
 });
 
 describe('ProductInfo', () => {
-  const steps = () => {
+  const steps = (broadcast = true) => {
     const log: string[] = [];
     let confirm: () => void = () => undefined;
     return {
       log,
       confirm: () => confirm(),
       services: {
+        canBroadcast: () => broadcast,
+        openSmartLink: () => log.push('smartLink'),
         openScan: (list: string[], p: ProductInfoModel) =>
           log.push(`scan:${list.join()}:${p.modelCode ?? ''}`),
         openGuide: (type: string, onConfirm: () => void) => {
@@ -196,14 +198,22 @@ describe('ProductInfo', () => {
   it.each([
     ['a Wesk robot', { type: '1', model: 'VESK', blueToothMatch: 'VESK' }, ['scan:VESK:VESK']],
     ['a table', { type: '5', model: 'PRAX15', blueToothMatch: 'PRAX' }, ['scan:PRAX:PRAX15']],
+    ['a Zeph robot (by broadcast)', { type: '1', model: 'BRYNT', blueToothMatch: 'Zeph-' }, ['smartLink']],
     [
-      'a Zeph robot (the Bluetooth way)',
+      'a Zeph robot where nothing can broadcast (the Bluetooth way)',
       { type: '1', model: 'RYXA', blueToothMatch: 'RYXA_' },
       ['scan:RYXA_:RYXA'],
+      false,
+    ],
+    [
+      'a Wesk robot where nothing can broadcast',
+      { type: '1', model: 'VESK', blueToothMatch: 'VESK' },
+      ['scan:VESK:VESK'],
+      false,
     ],
     ['an unknown type', { type: '9' }, []],
-  ])('"下一步" for %s', (_, fields, expected) => {
-    const s = steps();
+  ])('"下一步" for %s', (_, fields, expected, broadcast = true) => {
+    const s = steps(broadcast);
     const state = new ProductInfoState({ info: record(fields), services: s.services });
     state.mount();
     state.onStep();

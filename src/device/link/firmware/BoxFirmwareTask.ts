@@ -1,3 +1,4 @@
+import { readFramedReply } from '../framing/framedFrame';
 import { BleOtaService } from '../protocols/BleOtaService';
 import {
   BOX_CHUNK_SIZE,
@@ -8,6 +9,21 @@ import {
 } from '../protocols/boxOtaProtocol';
 import { FirmwareTask, MD5_FAILED_TEXT, type FirmwareFile, type FirmwareTaskOptions } from './FirmwareTask';
 
+/** The box's own report while it installs: its file index, the file's type and the percent. */
+export interface BoxInstallProgress {
+  index: number;
+  fileType: number;
+  progress: number;
+}
+
+export interface BoxTaskOptions extends FirmwareTaskOptions {
+  onInstall?: (p: BoxInstallProgress) => void;
+}
+
+export const BOX_FAILED_TEXT = '升级失败';
+/** A status-1 answer to the start, a header or a chunk refuses the step. */
+const BOX_STEPS = [240, 241, 242];
+
 /**
  * The Zandrel box's update: per file a start listing every file (the box
  * answers which it already has), the header, 230-byte chunks and the MD5;
@@ -16,22 +32,24 @@ import { FirmwareTask, MD5_FAILED_TEXT, type FirmwareFile, type FirmwareTaskOpti
  */
 export class BoxFirmwareTask extends FirmwareTask<BoxMessage> {
   private index = 0;
-  private address = 0;
+  private chunk = 0;
   private retries = 0;
   private readonly total: number;
   private done = 0;
   /** The chunk frames of the file being sent. */
   private frames: Uint8Array[] | undefined;
+  private readonly onInstall: (p: BoxInstallProgress) => void;
 
   constructor(
     private readonly files: readonly FirmwareFile[],
     /** The cloud's upgrade version, "-" and its inner version. */
     private readonly version: string,
-    options: FirmwareTaskOptions = {},
+    options: BoxTaskOptions = {},
     private readonly service: BleOtaService = BleOtaService.getInstance(),
   ) {
     super(options);
     this.total = files.reduce((n, f) => n + f.bytes.length, 0);
+    this.onInstall = options.onInstall ?? (() => undefined);
   }
 
   protected parse(data: number[]): BoxMessage | undefined {
@@ -39,9 +57,21 @@ export class BoxFirmwareTask extends FirmwareTask<BoxMessage> {
     return message.method === 'unKnow' ? undefined : message;
   }
 
+  protected override refusal(data: number[]): string | undefined {
+    const frame = readFramedReply(data);
+    if (!frame.ok) return undefined;
+    const b = frame.body;
+    return b.length >= 4 && b[0] === 1 && BOX_STEPS.includes(b[1]) ? BOX_FAILED_TEXT : undefined;
+  }
+
   protected begin(): void {
-    if (this.files.length === 0) this.after(500, () => void this.service.otaUpdateCompleted());
+    if (this.files.length === 0) this.finishFiles();
     else this.startFile();
+  }
+
+  private finishFiles(): void {
+    this.onFile(this.files.length);
+    this.after(500, () => void this.service.otaUpdateCompleted());
   }
 
   private get file(): FirmwareFile {
@@ -49,14 +79,24 @@ export class BoxFirmwareTask extends FirmwareTask<BoxMessage> {
   }
 
   private startFile(): void {
-    this.address = 0;
+    this.chunk = 0;
+    this.onFile(this.index);
     void this.service.startOta(this.version, this.files);
   }
 
   private sendChunk(): void {
     // Built once per file, so a file sent again after a refused digest is not framed again.
     this.frames ??= boxChunkFrames(this.file.bytes);
-    void this.service.sendFrame(this.frames[this.address / BOX_CHUNK_SIZE]);
+    this.onChunk(
+      this.index,
+      Math.min(this.chunk * BOX_CHUNK_SIZE, this.file.bytes.length),
+      this.file.bytes.length,
+    );
+    void this.service.sendFrame(this.frames[this.chunk]);
+  }
+
+  private get lastSent(): boolean {
+    return this.frames !== undefined && this.chunk === this.frames.length - 1;
   }
 
   private nextFile(): void {
@@ -64,7 +104,7 @@ export class BoxFirmwareTask extends FirmwareTask<BoxMessage> {
     this.frames = undefined;
     this.retries = 0;
     if (this.index < this.files.length) this.startFile();
-    else this.after(500, () => void this.service.otaUpdateCompleted());
+    else this.finishFiles();
   }
 
   protected onReply(m: BoxMessage): void {
@@ -80,15 +120,20 @@ export class BoxFirmwareTask extends FirmwareTask<BoxMessage> {
         }
         return;
       case 'otaFileUpload':
-        if (this.file.bytes.length === 0) this.after(100, () => this.checkFile());
-        else this.sendChunk();
+        if (this.index >= this.files.length) return;
+        this.chunk = 0;
+        this.sendChunk();
         return;
       case 'otaFilePkgSuccess': {
-        const sent = Math.min(BOX_CHUNK_SIZE, this.file.bytes.length - this.address);
-        this.address += sent;
-        this.progress(this.done + this.address, this.total);
-        if (this.address < this.file.bytes.length) this.sendChunk();
-        else this.after(100, () => this.checkFile());
+        if (this.index >= this.files.length || this.frames === undefined) return;
+        if (this.lastSent) {
+          this.progress(this.done + this.file.bytes.length, this.total);
+          this.after(100, () => this.checkFile());
+          return;
+        }
+        this.chunk++;
+        this.progress(this.done + this.chunk * BOX_CHUNK_SIZE, this.total);
+        this.sendChunk();
         return;
       }
       case 'otaMd5Success':
@@ -105,13 +150,16 @@ export class BoxFirmwareTask extends FirmwareTask<BoxMessage> {
         return;
       case 'otaUpdateCompleted':
         if (m.data) void this.service.otaUpdate();
-        else this.fail('refused', '设备校验升级文件失败');
+        else this.fail('refused', BOX_FAILED_TEXT);
+        return;
+      case 'otaProgress':
+        this.onInstall(m.data);
         return;
       case 'otaSuccess':
         this.succeed();
         return;
       default:
-        // Install progress and its start need no answer.
+        // The install's start needs no answer.
         return;
     }
   }

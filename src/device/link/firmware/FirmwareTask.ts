@@ -29,6 +29,12 @@ export interface FirmwareTaskOptions {
   maxRetries?: number;
   /** Advertised name of the device whose notifications drive the task; the current device by default. */
   deviceName?: string;
+  /** The exact device key (name "-&-" id) to listen to; another device of the same name is not heard. */
+  deviceKey?: string;
+  /** Each chunk as it goes out: the file's position, its bytes acknowledged so far and its length. */
+  onChunk?: (file: number, acknowledged: number, length: number) => void;
+  /** The file whose turn it is (its position in the list; the list's length once all are sent). */
+  onFile?: (file: number) => void;
 }
 
 export const LINK_LOST_TEXT = '蓝牙连接已断开';
@@ -51,6 +57,9 @@ export abstract class FirmwareTask<M> {
   protected readonly maxRetries: number;
   private readonly ackTimeoutMs: number;
   private readonly deviceName: string | undefined;
+  private readonly deviceKey: string | undefined;
+  protected readonly onChunk: (file: number, acknowledged: number, length: number) => void;
+  protected readonly onFile: (file: number) => void;
   private readonly onProgress?: (percent: number) => void;
   private readonly onNotice?: (text: string) => void;
 
@@ -68,6 +77,9 @@ export abstract class FirmwareTask<M> {
     this.maxRetries = options.maxRetries ?? DEFAULT_MAX_RETRIES;
     this.ackTimeoutMs = options.ackTimeoutMs ?? DEFAULT_ACK_TIMEOUT_MS;
     this.deviceName = options.deviceName;
+    this.deviceKey = options.deviceKey;
+    this.onChunk = options.onChunk ?? (() => undefined);
+    this.onFile = options.onFile ?? (() => undefined);
     this.onProgress = options.onProgress;
     this.onNotice = options.onNotice;
   }
@@ -82,9 +94,18 @@ export abstract class FirmwareTask<M> {
     this.outcome = new Promise((resolve) => (this.settle = resolve));
     const name = this.deviceName ?? Global.currentBleName;
     this.subscription = eventBus.on(BleDataEvent, (event) => {
-      if (this.ended || event.data.length === 0 || !BleDeviceName.isKeyOf(event.key, name)) return;
+      if (this.ended || event.data.length === 0) return;
+      if (
+        this.deviceKey !== undefined ? event.key !== this.deviceKey : !BleDeviceName.isKeyOf(event.key, name)
+      )
+        return;
       if (isDisconnectMarker(event.data)) {
         this.fail('linkLost', LINK_LOST_TEXT);
+        return;
+      }
+      const refused = this.refusal(event.data);
+      if (refused !== undefined) {
+        this.fail('refused', refused);
         return;
       }
       const message = this.parse(event.data);
@@ -104,6 +125,10 @@ export abstract class FirmwareTask<M> {
 
   /** The family's reply, or undefined for a notification that is not one of the update's. */
   protected abstract parse(data: number[]): M | undefined;
+  /** The message of a reply that refuses a step of the update; undefined for any other. */
+  protected refusal(_data: number[]): string | undefined {
+    return undefined;
+  }
   /** Sends the first frame. */
   protected abstract begin(): void;
   protected abstract onReply(message: M): void;
@@ -161,10 +186,19 @@ export abstract class FirmwareTask<M> {
   }
 }
 
-/** The chunks of a file: offsets and lengths of at most `size` bytes; no empty chunk after a full last one. */
-export function chunkPlan(length: number, size: number): { offset: number; length: number }[] {
-  const plan: { offset: number; length: number }[] = [];
-  for (let offset = 0; offset < length; offset += size)
-    plan.push({ offset, length: Math.min(size, length - offset) });
-  return plan;
+/**
+ * Chunk `index` of a file sent `size` bytes at a time: its offset and length. The
+ * devices expect a last chunk holding the tail, so a file of a whole number of
+ * chunks ends with one of no data bytes; `last` marks it.
+ */
+export function chunkAt(
+  length: number,
+  size: number,
+  index: number,
+): { offset: number; length: number; last: boolean } {
+  const full = Math.floor(length / size);
+  const offset = index * size;
+  return index < full
+    ? { offset, length: size, last: false }
+    : { offset, length: length - offset, last: true };
 }

@@ -25,17 +25,18 @@ export class TableFirmwareTask extends FirmwareTask<PraxOtaMethod> {
   private retries = 0;
   private done = 0;
   private readonly total: number;
-  private readonly installFile: number;
+  private readonly installFile: number | null;
 
+  /** `installFile` null: the files need no install request, and the task ends once the last is complete. */
   constructor(
     private readonly files: readonly FirmwareFile[],
-    options: FirmwareTaskOptions & { installFile?: number } = {},
+    options: FirmwareTaskOptions & { installFile?: number | null } = {},
     private readonly service: BleDeskService = BleDeskService.getInstance(),
   ) {
     super(options);
     if (files.length === 0) throw new RangeError('a table update needs at least one file');
     this.total = files.reduce((n, f) => n + f.bytes.length, 0);
-    this.installFile = options.installFile ?? files.length - 1;
+    this.installFile = options.installFile === undefined ? files.length - 1 : options.installFile;
   }
 
   protected parse(data: number[]): PraxOtaMethod | undefined {
@@ -92,8 +93,13 @@ export class TableFirmwareTask extends FirmwareTask<PraxOtaMethod> {
         this.done += this.file.bytes.length;
         this.index++;
         this.retries = 0;
+        this.onFile(this.index);
         if (this.index < this.files.length) {
           this.service.startUpdateFile();
+          return;
+        }
+        if (this.installFile === null) {
+          this.succeed();
           return;
         }
         const install = this.files[this.installFile];

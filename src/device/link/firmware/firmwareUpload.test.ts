@@ -72,7 +72,7 @@ describe('box firmware upload', () => {
   it.each([
     ['600 bytes', 600, [230, 230, 140]],
     ['1000 bytes', 1000, [230, 230, 230, 230, 80]],
-    ['an exact multiple of 230', 690, [230, 230, 230]],
+    ['an exact multiple of 230, ending with an empty chunk', 690, [230, 230, 230, 0]],
   ])(
     'installs a file of %s, chunk by chunk, with progress reaching 100 at the end',
     async (_name, size, lengths) => {
@@ -160,7 +160,7 @@ describe('remote firmware upload', () => {
   it.each([
     ['600 bytes', 600, [235, 235, 130], 1],
     ['1000 bytes', 1000, [235, 235, 235, 235, 60], 1],
-    ['an exact multiple of 235', 470, [235, 235], 1],
+    ['an exact multiple of 235, ending with an empty chunk', 470, [235, 235, 0], 1],
     ['8192 bytes', 8192, [...new Array<number>(34).fill(235), 202], 3],
   ])('K-VANTORA: erases, writes and reboots an image of %s', async (_name, size, lengths, pages) => {
     const remote = new VirtualRemote();
@@ -176,7 +176,7 @@ describe('remote firmware upload', () => {
     expect(writes.map((f) => f.length - 9)).toEqual(lengths);
     expect(writes.map((f) => readU32le(f, 3)! - remote.imageAddress)).toEqual(lengths.map((_, i) => i * 235));
     expect(remote.installedImage).toEqual(host);
-    expect(run.notices).toEqual(['磁盘空间擦除成功', '遥控器升级成功']);
+    expect(run.notices).toEqual(['磁盘空间擦除成功', '写入成功', '遥控器升级成功']);
     expect(remote.writeLog.every((w) => w.withoutResponse)).toBe(true);
     expectRising(run.progress, 100);
   });
@@ -213,8 +213,9 @@ describe('remote firmware upload', () => {
     expect(run.outcome).toEqual({ ok: true });
     expect([...klux.installedUi.entries()]).toEqual(ui.map((f) => [f.type, f.bytes]));
     expect(klux.installedImage).toEqual(host);
-    expect(run.notices).toEqual(['文件md5校验失败', '磁盘空间擦除成功', '遥控器升级成功']);
-    expect(klux.frames.filter((f) => f[0] === 16)).toHaveLength(1);
+    expect(run.notices).toEqual(['文件md5校验失败', '磁盘空间擦除成功', '写入成功', '遥控器升级成功']);
+    // The refused chunk and the refused digest both hit the first file, which opens with the begin frame each time.
+    expect(klux.frames.filter((f) => f[0] === 16)).toHaveLength(3);
     expectRising(run.progress, 100);
   });
 

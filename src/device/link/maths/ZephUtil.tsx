@@ -8,20 +8,10 @@ import { sp, w } from '../../../core/scale';
 import { cssColor, type Color } from '../../../core/theme/color';
 import { NativeAdd } from '../../kernels/bindings/NativeAdd';
 import { TRAJECTORY_AMBER, TRAJECTORY_BLUE } from './WeskUtil';
+import { strokeTag } from './strokeTags';
 import { trajectoryBuffers, trajectoryResult, type TrajectoryResult } from './trajectoryResult';
 
 export const TRAJECTORY_WHITE: Color = 0xffffffff;
-
-const STROKE_TAGS: Record<string, string> = {
-  '0': '无',
-  '2': '拧',
-  '3': '挑',
-  '4': '搓',
-  '6': '拉',
-  '7': '拉',
-  '8': '攻',
-  '9': '防',
-};
 
 const THROTTLE_ID = 'DeFaultThrottleId';
 const THROTTLE_MS = 600;
@@ -111,7 +101,7 @@ export class ZephUtil {
 
   /** The stroke's name for a stroke code, read without decimals. */
   static getTag(code: number): string {
-    return STROKE_TAGS[toFixedHalfAway(code, 0)] ?? '';
+    return strokeTag(toFixedHalfAway(code, 0));
   }
 
   /** White without a lateral rotation; amber for topspin-side angles, blue for backspin-side; tags 6 and 7 decide first. */

@@ -60,7 +60,7 @@ const INIT_ACK_DELAY_MS = 500;
 const WATCHDOG_TICK_MS = 1000;
 const WATCHDOG_TICKS = 5;
 
-/** Statuses that end an initialisation without a callback. */
+/** Statuses that end an initialisation as a failure. */
 const ENDS_INIT: readonly WeskDeviceStatus[] = [
   WeskDeviceStatus.UnInit,
   WeskDeviceStatus.Stopping,
@@ -203,7 +203,11 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
         this.props.initCallback({ success: true, progress: 1 });
         this.endInit();
       }
-    } else if (ENDS_INIT.includes(status)) this.endInit();
+    } else if (ENDS_INIT.includes(status) && this.initialising) {
+      // Left alone the page would keep its ring at 10 % with no way on: it is a failed initialisation.
+      this.endInit();
+      this.props.initCallback({ success: false, progress: 0 });
+    }
   }
 
   private onControl(success: boolean): void {

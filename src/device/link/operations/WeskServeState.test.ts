@@ -78,6 +78,38 @@ describe('WeskServe', () => {
     expect(calls).toEqual(['started', 'startFailed']);
   });
 
+  it('records only after an accepted start, once, and closes once', async () => {
+    robot.pushStatus(WeskDeviceStatus.Stopping);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['close']);
+    calls.length = 0;
+    void ota().startServe(10, 0, balls());
+    await vi.advanceTimersByTimeAsync(0);
+    robot.pushStatus(WeskDeviceStatus.Stopping);
+    robot.pushStatus(WeskDeviceStatus.Stopping);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['started', 'save']);
+  });
+
+  it('closes its own screen when given one, not the page on top', async () => {
+    state.dispose();
+    state = new WeskServeState({
+      bleName: robot.name,
+      continueTiming: () => undefined,
+      pauseTiming: () => undefined,
+      saveTraining: () => calls.push('save'),
+      startSucceeded: () => undefined,
+      startFailed: () => undefined,
+      closeScreen: () => calls.push('own'),
+    });
+    state.mount();
+    void ota().startServe(10, 0, balls());
+    await vi.advanceTimersByTimeAsync(0);
+    void ota().stopDeviceControl();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['save', 'own']);
+  });
+
   it('keeps going when the link is lost: nothing is called back', async () => {
     void ota().startServe(10, 0, balls());
     await vi.advanceTimersByTimeAsync(0);

@@ -15,11 +15,17 @@ export interface WeskServeProps {
   saveTraining: () => void;
   startSucceeded: () => void;
   startFailed: () => void;
+  /** Closes the serving screen itself; without it the top page is popped. */
+  closeScreen?: () => void;
 }
 
 /** Watches the robot while a timed serve runs and calls the serving screen back. */
 export class WeskServeState extends ScreenState<WeskServeProps> {
   controlAccepted = false;
+  /** A start was accepted: only then is there a practice to record, and only once. */
+  private started = false;
+  private saved = false;
+  private closed = false;
 
   override initState(): void {
     this.listen(BleDataEvent, (event) => this.onData(event));
@@ -36,15 +42,23 @@ export class WeskServeState extends ScreenState<WeskServeProps> {
     if (!message) return;
     if (message.method === 'startServe') {
       this.setState();
-      if (message.success) this.props.startSucceeded();
-      else this.props.startFailed();
+      if (message.success) {
+        this.started = true;
+        this.props.startSucceeded();
+      } else this.props.startFailed();
     } else if (message.method === 'deviceControl') {
       this.controlAccepted = message.success;
     } else if (message.method === 'status') {
       switch (WeskController.deviceStatus) {
         case WeskDeviceStatus.Stopping:
-          this.props.saveTraining();
-          weskDeviceHooks.closeScreen();
+          if (this.started && !this.saved) {
+            this.saved = true;
+            this.props.saveTraining();
+          }
+          if (!this.closed) {
+            this.closed = true;
+            (this.props.closeScreen ?? weskDeviceHooks.closeScreen)();
+          }
           return;
         case WeskDeviceStatus.Running:
           if (this.controlAccepted) this.props.continueTiming();

@@ -170,7 +170,7 @@ describe('long answers through the worker', () => {
     expect(outs[1]).toMatchObject({
       method: 'table_auto_calib',
       code: 1000,
-      data: { picture: 'Q'.repeat(3000) },
+      data: { pic: unit.picture },
     });
     expect(unit.commands.at(-1)).toEqual({
       method: 'get_ble_pkg',

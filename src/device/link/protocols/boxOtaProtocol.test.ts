@@ -55,7 +55,8 @@ function referenceChunkFrame(address: number, data: readonly number[]): number[]
 
 function referenceChunkFrames(file: Uint8Array): number[][] {
   const frames: number[][] = [];
-  for (let address = 0; address < file.length; address += 230)
+  // The tail always goes last, empty when the file is whole chunks.
+  for (let address = 0; address <= file.length; address += 230)
     frames.push(referenceChunkFrame(address, Array.from(file.subarray(address, address + 230))));
   return frames;
 }
@@ -67,7 +68,7 @@ describe('box chunk frames', () => {
     ]);
   });
 
-  it('are the frames of the chunk payloads, a short one last, and nothing for an empty file', () => {
+  it('are the frames of the chunk payloads, a short one last, and one empty chunk for an empty file', () => {
     const file = Uint8Array.from({ length: 500 }, (_, i) => (i * 7) & 0xff);
     const frames = boxChunkFrames(file).map((f) => Array.from(f));
     expect(frames.map((f) => f.length)).toEqual([243, 243, 53]);
@@ -76,7 +77,9 @@ describe('box chunk frames', () => {
         buildFramedFrame(boxChunkRequest(k * 230, Array.from(file.subarray(k * 230, (k + 1) * 230)))),
       ),
     );
-    expect(boxChunkFrames(new Uint8Array(0))).toEqual([]);
+    expect(boxChunkFrames(new Uint8Array(0)).map((f) => Array.from(f))).toEqual([
+      buildFramedFrame(boxChunkRequest(0, [])),
+    ]);
   });
 
   it('match the byte-by-byte reference for any file', () => {

@@ -66,15 +66,18 @@ const CHUNK_HEAD = 7;
 
 /**
  * The frame of every `boxChunkRequest` of a file, in order: the chunk at
- * address `k * 230` is number k. All are built in one buffer, each a view of
- * it; the data is copied once and each CRC is read in place.
+ * address `k * 230` is number k, and the last holds the tail, so a file of
+ * whole chunks (an empty one too) ends with a chunk of no data bytes. All are
+ * built in one buffer, each a view of it; the data is copied once and each CRC
+ * is read in place.
  */
 export function boxChunkFrames(file: Uint8Array): Uint8Array[] {
-  const chunks = Math.ceil(file.length / BOX_CHUNK_SIZE);
+  const chunks = Math.floor(file.length / BOX_CHUNK_SIZE) + 1;
   const all = new Uint8Array(file.length + chunks * (CHUNK_HEAD + FRAME_OVERHEAD));
   const frames: Uint8Array[] = [];
   let at = 0;
-  for (let address = 0; address < file.length; address += BOX_CHUNK_SIZE) {
+  for (let k = 0; k < chunks; k++) {
+    const address = k * BOX_CHUNK_SIZE;
     const size = Math.min(BOX_CHUNK_SIZE, file.length - address);
     const payload = at + FRAME_PAYLOAD_OFFSET;
     writeFrameHead(all, at, CHUNK_HEAD + size);

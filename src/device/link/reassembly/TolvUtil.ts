@@ -1,6 +1,8 @@
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { orbitaCheck, parseJson, readOrbitaPiece, type OrbitaPiece } from './orbitaPiece';
+import * as geometry from '../tolv/tolvGeometry';
+import { querySyncData, syncData, updateAnalysisId } from '../tolv/trackUpload';
 
 /**
  * The vision unit's answers decoded on the UI loop, one notification per call.
@@ -26,6 +28,16 @@ function checked(text: string, check: string): unknown {
 const isSingle = (p: OrbitaPiece) => p.number === 1 && p.count === 1;
 
 export const TolvUtil = {
+  getCrossingNumber: geometry.getCrossingNumber,
+  computeArea: geometry.computeArea,
+  listToString: geometry.listToString,
+  getAreaIndex: geometry.getAreaIndex,
+  getAreaTagIndex: geometry.getAreaTagIndex,
+  ultimateDropPoint: geometry.ultimateDropPoint,
+  querySyncData,
+  syncData,
+  updateAnalysisId,
+
   /**
    * Joins the pieces of an answer under a screen's key in `Global.tempBleDataMap`.
    * A joined answer is checked as a whole, as single pieces are.

@@ -42,7 +42,17 @@ export class BleWESKServiceOta extends WeskServiceBase {
 
   /** The timed serve of a group: minutes of training and the serve-order flag. */
   startServe(minutes: number, order: number, robotBalls: readonly (readonly number[])[]): Promise<boolean> {
-    return this.sendCmd(startServeRequest(0, minutes, order, WeskUtil.getInstance().ballParam(robotBalls)));
+    return this.startServeMode(0, minutes, order, robotBalls);
+  }
+
+  /** A serve in another mode: 1 serves `count` balls, 3 serves until stopped (the live test). */
+  startServeMode(
+    mode: number,
+    count: number,
+    flag: number,
+    robotBalls: readonly (readonly number[])[],
+  ): Promise<boolean> {
+    return this.sendCmd(startServeRequest(mode, count, flag, WeskUtil.getInstance().ballParam(robotBalls)));
   }
 
   startUpdateFile(): Promise<boolean> {

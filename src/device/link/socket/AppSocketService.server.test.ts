@@ -147,8 +147,8 @@ describe('the message channel on a real server', () => {
     expect(service.isAlive).toBe(true);
     expect(events.filter((e) => e instanceof WsHeartbeatEvent)).toHaveLength(1);
     expect(events.filter((e) => e instanceof DeviceStatusEvent)).toEqual([
-      new DeviceStatusEvent('pause'),
-      new DeviceStatusEvent('error'),
+      new DeviceStatusEvent('pause', 'BRYNT_01'),
+      new DeviceStatusEvent('error', 'BRYNT_01'),
     ]);
     expect(calls).toEqual(['初始化失败']);
   });

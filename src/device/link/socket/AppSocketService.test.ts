@@ -262,7 +262,9 @@ describe('messages turned into events', () => {
     ]);
     expect(dialogs.calls).toEqual(['center 对方已取消分享']);
     expect(events.find((e) => e instanceof DeviceShareEvent)).toEqual(new DeviceShareEvent('Z1', 'cancel'));
-    expect(events.filter((e) => e instanceof DeviceStatusEvent)).toEqual([new DeviceStatusEvent('running')]);
+    expect(events.filter((e) => e instanceof DeviceStatusEvent)).toEqual([
+      new DeviceStatusEvent('running', 'Z2'),
+    ]);
     expect(events.filter((e) => e instanceof DeviceAllStatusEvent)).toEqual([
       new DeviceAllStatusEvent('Z2', 'running'),
     ]);

@@ -85,6 +85,33 @@ afterEach(() => {
 });
 
 describe('robot status messages', () => {
+  it('every status event names its robot and its train, the dialog\'s "exit" too', async () => {
+    const message = WSMsgDeviceBizModel.fromJson({
+      type: 'brynt_business',
+      message: '',
+      data: {
+        deviceInfo: {
+          code: 2001,
+          deviceName: 'BRYNT_01',
+          errorMsg: '',
+          level: 2,
+          productKey: 'pk',
+          status: 'error',
+        },
+        processInfo: { processOrder: 'start', businessCode: 'T7' },
+      },
+    });
+    act(() => service.showWsDeviceBusiness(message));
+    await pass();
+    fireEvent.click(screen.getByText('确认'));
+    await pass(STATUS_DIALOG_EXIT_MS);
+    expect(events.filter((e) => e instanceof DeviceStatusEvent)).toEqual([
+      new DeviceStatusEvent('pause', 'BRYNT_01', 'T7'),
+      new DeviceStatusEvent('error', 'BRYNT_01', 'T7'),
+      new DeviceStatusEvent('exit', 'BRYNT_01', 'T7'),
+    ]);
+  });
+
   it('an error of another robot opens nothing and fires only the general events', async () => {
     act(() => service.showWsDeviceBusiness(business('BRYNT_02', 'error', 2005, 3)));
     await pass();

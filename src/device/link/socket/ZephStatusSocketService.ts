@@ -105,13 +105,14 @@ export class ZephStatusSocketService {
     if (!info) return;
     const deviceName = info.deviceName ?? '';
     const status = info.status ?? '';
+    const code = message.data?.processInfo?.businessCode ?? '';
     if (status === 'error' && deviceName !== '' && deviceName === Global.currentDeviceName) {
       this.deps.controller.setDeviceIsWork(false);
       this.deps.process.setProcessing(false);
-      eventBus.fire(new DeviceStatusEvent('pause'));
-      this.showFault(deviceName, info.code, info.level, info.errorMsg);
+      eventBus.fire(new DeviceStatusEvent('pause', deviceName, code));
+      this.showFault(deviceName, code, info.code, info.level, info.errorMsg);
     }
-    eventBus.fire(new DeviceStatusEvent(status));
+    eventBus.fire(new DeviceStatusEvent(status, deviceName, code));
     eventBus.fire(new DeviceAllStatusEvent(deviceName, status));
   }
 
@@ -123,13 +124,16 @@ export class ZephStatusSocketService {
 
   private showFault(
     deviceName: string,
+    businessCode: string,
     code: number | undefined,
     level: number | undefined,
     errorMsg: string | undefined,
   ): void {
     const fault = code === undefined ? undefined : PICTURE_FAULTS.get(code);
     if (!fault) {
-      this.deps.dialogs.alert(errorMsg ?? '', () => eventBus.fire(new DeviceStatusEvent('free')));
+      this.deps.dialogs.alert(errorMsg ?? '', () =>
+        eventBus.fire(new DeviceStatusEvent('free', deviceName, businessCode)),
+      );
       return;
     }
     const theme = Global.currSkinTheme;
@@ -141,7 +145,8 @@ export class ZephStatusSocketService {
       title: fault.title,
       // The user may have opened another robot while the dialog was up.
       onConfirm: () => {
-        if (deviceName === Global.currentDeviceName) eventBus.fire(new DeviceStatusEvent(fault.onConfirm));
+        if (deviceName === Global.currentDeviceName)
+          eventBus.fire(new DeviceStatusEvent(fault.onConfirm, deviceName, businessCode));
       },
       faultText: errorMsg,
     });

@@ -526,7 +526,19 @@ export function ContentListCell({ row, services }: { row: RowRecord; services?: 
   const kind = text(row, 'businessType') as CellKind;
   const spec = CELL_KINDS[kind] as (typeof CELL_KINDS)[CellKind] | undefined;
   if (!spec) return null;
-  const record = map(row, spec.field);
+  return <ContentKindCell kind={kind} record={map(row, spec.field)} services={services} />;
+}
+
+/** The ordinary cell of one kind, built from its record. */
+export function ContentKindCell({
+  kind,
+  record,
+  services,
+}: {
+  kind: CellKind;
+  record: RowRecord;
+  services?: CellServices;
+}): ReactNode {
   switch (kind) {
     case 'coach':
       return <CoachListItem coachListVo={record} services={services} />;

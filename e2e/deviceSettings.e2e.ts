@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { POLL, openApp, type AppSession } from './page';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+/** Bodies of the requests to a path, parsed. */
+const bodies = (page: Page, path: string) =>
+  page.evaluate(
+    (p) =>
+      window
+        .__sim!.requests()
+        .filter((r) => r.path === p)
+        .map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>),
+    path,
+  );
+
+/** The settings rows hosted for one device of the demo account. */
+async function host(query: string): Promise<Page> {
+  session = await openApp({ signedInAs: '13800000000', consented: true });
+  const { page } = session;
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  // The device tab forgets the current device as it opens: open it first, as a settings page is reached.
+  await page.getByTestId('tab-device').click();
+  await page.locator('[data-device="ZEPH0001"]').waitFor();
+  await page.evaluate((q) => window.__app!.navigate(`/__settings?${q}`), query);
+  await page.getByTestId('settings-host').waitFor();
+  return page;
+}
+
+describe('the shared settings rows', () => {
+  it('renames (an empty name refused) and unbinds "小白": home, card gone', async () => {
+    const page = await host('device=ZEPH0005');
+    await page.getByTestId('row-nickname').click();
+    const field = page.getByRole('textbox');
+    await field.fill('');
+    await page.getByText('确定', { exact: true }).click();
+    await expect.poll(() => toasts(page), POLL).toContain('设备名称不能修改为空');
+    await field.fill('小白');
+    await page.getByText('确定', { exact: true }).click();
+    await expect.poll(() => toasts(page), POLL).toContain('修改成功');
+    await expect.poll(() => page.getByTestId('row-nickname').textContent(), POLL).toContain('小白');
+    await page.screenshot({ path: 'e2e/screenshots/settings-rows.png' });
+
+    await page.getByTestId('row-unbind').click();
+    await expect
+      .poll(() => page.getByTestId('unbind-sentence').textContent(), POLL)
+      .toBe('确定解除与 小白  的绑定');
+    await page.getByText('确定', { exact: true }).click();
+    await expect.poll(() => toasts(page), POLL).toContain('设备删除成功');
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    await page.getByTestId('tab-device').click();
+    await page.locator('[data-device="ZEPH0001"]').waitFor();
+    expect(await page.locator('[data-device="ZEPH0005"]').count()).toBe(0);
+  });
+
+  it('shares with a six-digit password: "密码长度为6位" until six, five send nothing, then "保存成功" and "开"', async () => {
+    const page = await host('device=ZEPH0005');
+    expect(await page.getByTestId('row-share').textContent()).toContain('关');
+    await page.getByTestId('row-share').click();
+    await page.getByTestId('share-title').waitFor();
+    await page.getByRole('switch').first().click();
+    await page.getByTestId('password-title').waitFor();
+    await page.getByRole('switch').nth(1).click();
+    await page.getByText('密码长度为6位').waitFor();
+    await page.getByRole('textbox').fill('12345');
+    await page.getByText('保存分享设置').click();
+    expect(await bodies(page, '/v3/machineShare/save')).toEqual([]);
+    await page.getByRole('textbox').fill('123456');
+    expect(await page.getByText('密码长度为6位').count()).toBe(0);
+    await page.getByText('保存分享设置').click();
+    await expect.poll(() => toasts(page), POLL).toContain('保存成功');
+    await page.getByTestId('settings-host').waitFor();
+    await expect.poll(() => page.getByTestId('row-share').textContent(), POLL).toContain('开');
+    expect(await bodies(page, '/v3/machineShare/save')).toEqual([
+      { deviceName: 'ZEPH0005', password: '123456' },
+    ]);
+  });
+
+  it('sets the speed unit from km/h to m/s: "单位设置成功"', async () => {
+    const page = await host('device=TOLV0001&unit=1');
+    expect(await page.getByTestId('row-unit').textContent()).toContain('km/h');
+    await page.getByTestId('row-unit').click();
+    await page.getByRole('option', { name: 'm/s' }).click();
+    await page.getByText('保存', { exact: true }).click();
+    await expect.poll(() => toasts(page), POLL).toContain('单位设置成功');
+    await expect.poll(() => page.getByTestId('row-unit').textContent(), POLL).toContain('m/s');
+    expect(await bodies(page, '/v3/userData/userProduct/save')).toEqual([
+      { deviceName: 'TOLV0001', code: '0' },
+    ]);
+  });
+
+  it('help lists its entries in order and shows a document titled "帮助" with its blocks as received', async () => {
+    const page = await host('device=ZEPH0001');
+    await page.getByText('帮助与支持').click();
+    await page.getByTestId('help-entry').first().waitFor();
+    expect(await page.getByTestId('help-entry').allTextContents()).toEqual([
+      '如何开机',
+      '如何装球',
+      '常见故障',
+    ]);
+    await page.getByTestId('help-entry').first().click();
+    await page.getByTestId('help-block-text').first().waitFor();
+    expect(
+      await page
+        .locator('[data-testid^="help-block-"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))),
+    ).toEqual(['help-block-text', 'help-block-video', 'help-block-text']);
+    expect(await page.getByText('帮助', { exact: true }).count()).toBeGreaterThan(0);
+  });
+
+  it('the drop point stops at 10 and "测试" sends the shown offsets then a start with -5; unloading sends "cmd_value" 4', async () => {
+    const page = await host('device=ZEPH0001');
+    await page.getByText('内置球调整').click();
+    await page.getByTestId('drop-updown').waitFor();
+    for (let i = 0; i < 11; i++) await page.getByRole('button', { name: '上' }).click();
+    expect(await page.getByTestId('drop-updown').textContent()).toBe('10');
+    await page.getByText('测试', { exact: true }).click();
+    await expect.poll(() => bodies(page, '/v2/bryntBusiness/start'), POLL).toHaveLength(1);
+    expect((await bodies(page, '/v1/machine/setMachineConfig'))[0]).toMatchObject({
+      upDown: 10,
+      leftRight: 0,
+    });
+    expect((await bodies(page, '/v2/bryntBusiness/start'))[0]).toMatchObject({ allCountSum: -5 });
+
+    await page.evaluate(() => window.__app!.back());
+    await page.getByText('设备卸球').click();
+    await page.getByText('开始卸球', { exact: true }).click();
+    await page.getByText('您确定要开始卸球吗？').waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('机器人头部扬起后').waitFor();
+    expect((await bodies(page, '/v1/zeph/invokingService/robot_cmd'))[0]).toMatchObject({
+      cmd_value: 4,
+      deviceName: 'ZEPH0001',
+    });
+  });
+});

@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { POLL, openApp, type AppSession } from './page';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+
+/** The demo user on the home, the accessory of that name connected and current, as its card leaves it. */
+async function connected(name: string, corruptOffer = false): Promise<Page> {
+  session = await openApp({
+    signedInAs: '13800000000',
+    consented: true,
+    worldArg: corruptOffer,
+    world: (w, corrupt) => {
+      // The phone has let the app store files already.
+      w.permissions.current.set('storage', 'granted');
+      const offer = w.catalogueData.settings.remoteOffers.get(1);
+      if (corrupt === true && offer) offer.crc32 = '1';
+    },
+  });
+  const { page } = session;
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  const keys = await page.evaluate((n) => window.__app!.connectBle(n), name);
+  const key = keys.find((k) => k.startsWith(`${name}-&-`));
+  expect(key, keys.join()).toBeDefined();
+  await page.evaluate((k) => window.__app!.useBleDevice(k), key!);
+  return page;
+}
+
+describe('accessory updates', () => {
+  it('K-VANTORA: offer, download, erase, write, reboot: "遥控器升级成功", reported, back home', async () => {
+    const page = await connected('K-VANTORA-CONTROL-01');
+    await page.evaluate(() => window.__app!.navigate('/bleUpdate'));
+    await page.getByText('最新版本：V2.0.0.20').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/ble-update.png' });
+    await page.getByTestId('update-button').getByText('下载并安装').click();
+    await expect.poll(() => toasts(page), { ...POLL, timeout: 60_000 }).toContain('遥控器升级成功');
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    const report = await page.evaluate(() => window.__sim!.world.catalogueData.binding.otaReports.at(-1));
+    expect(report).toMatchObject({ status: true, productKey: 'q3Tz8Wm1Kpa', otaVersion: 'V2.0.0.20' });
+    const downloads = await page.evaluate(() => window.__sim!.world.catalogueData.settings.downloads);
+    expect(downloads).toEqual([{ name: 'vantora-2.0.bin', authorized: false }]);
+  });
+
+  it('K-VANTORA: a corrupted file erases nothing and leaves no overlay', async () => {
+    const page = await connected('K-VANTORA-CONTROL-01', true);
+    await page.evaluate(() => window.__app!.navigate('/bleUpdate'));
+    await page.getByText('最新版本：V2.0.0.20').waitFor();
+    await page.getByTestId('update-button').getByText('下载并安装').click();
+    await expect.poll(() => toasts(page), POLL).toContain('固件文件校验失败，请稍后重试');
+    await page.getByTestId('update-button').getByText('升级失败').waitFor();
+    const erases = await page.evaluate(
+      () => window.__sim!.writes('AA:BB:CC:00:00:01').filter((w) => w[0] === 3).length,
+    );
+    expect(erases).toBe(0);
+    expect(await page.evaluate(() => window.__sim!.world.overlay.isLoadingShown())).toBe(false);
+  });
+
+  it('K-LUX: the UI files then the image, the file line shown, "升级成功" home', async () => {
+    const page = await connected('K-LUX-01');
+    await page.evaluate(() => window.__app!.navigate('/blePlusUpdate'));
+    await page.getByText('最新版本：V3.0.0.01A').waitFor();
+    await page.getByTestId('update-button').getByText('下载并安装').click();
+    await page.getByText('正在发送第1个文件').waitFor();
+    await expect.poll(() => names(page), { ...POLL, timeout: 60_000 }).toEqual(['/appHome']);
+    const installed = await page.evaluate(() => {
+      const klux = window.__sim!.world.ble.device('AA:BB:CC:00:00:02') as unknown as {
+        installedUi: Map<number, Uint8Array>;
+      };
+      return [...klux.installedUi.keys()];
+    });
+    expect(installed).toEqual([0, 2]);
+  });
+
+  it('box: its card opens the page; two files, the box installs and the page closes on "otaSuccess"', async () => {
+    session = await openApp({ signedInAs: '13800000000', consented: true });
+    const { page } = session;
+    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await page.getByTestId('tab-device').click();
+    await page.locator('[data-device="BOX0001"]').click();
+    await page.getByText('最新版本：1.2.0').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('box-picture').count()).toBe(1);
+    await page.getByTestId('update-button').getByText('下载并安装').click();
+    await page.getByText('正在发送第1个文件').waitFor();
+    await expect.poll(() => toasts(page), { ...POLL, timeout: 60_000 }).toContain('升级成功');
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+  });
+});
+
+describe('Zeph cloud update', () => {
+  it('follows the robot to "设备OTA升级成功！" and the new version', async () => {
+    session = await openApp({ signedInAs: '13800000000', consented: true });
+    const { page } = session;
+    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await page.getByTestId('tab-device').click();
+    await page.locator('[data-device="ZEPH0005"]').waitFor();
+    await page.evaluate(() => window.__app!.navigate('/__settings?device=ZEPH0005'));
+    await page.getByText('固件升级').click();
+    await page.getByText('有可用的固件更新：2.1.0').waitFor();
+    await page.getByText('下载并安装').click();
+    await page.getByText('35.0%').waitFor();
+    await expect.poll(() => toasts(page), { ...POLL, timeout: 30_000 }).toContain('设备OTA升级成功！');
+    await page.getByText('当前版本2.1.0').waitFor();
+    await page.getByText('已经是最新版本').waitFor();
+  });
+
+  it('the Zeph start page reminds of a skippable offer; "升级" opens the update in its place', async () => {
+    session = await openApp({
+      signedInAs: '13800000000',
+      consented: true,
+      world: (world) =>
+        world.catalogueData.settings.zephOffers.set('ZEPH0001', {
+          otaVersion: '2.2.0',
+          skip: 1,
+          notes: ['修复发球'],
+          newVersion: '2.2.0',
+        }),
+    });
+    const { page } = session;
+    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await page.getByTestId('tab-device').click();
+    await page.locator('[data-device="ZEPH0001"]').click();
+    const reminder = page.getByTestId('ota-reminder');
+    await reminder.waitFor({ timeout: 30_000 });
+    expect(await reminder.textContent()).toContain('设备OTA升级提醒');
+    expect(await reminder.textContent()).toContain('修复发球');
+    await page.screenshot({ path: 'e2e/screenshots/ota-reminder.png' });
+    await reminder.getByText('升级', { exact: true }).click();
+    await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/firmwareUpdate');
+  });
+});

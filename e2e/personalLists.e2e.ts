@@ -1,0 +1,308 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { SimLoggedRequest } from '../sim/cloud/SimCloud';
+import type { SimWorld } from '../sim/SimWorld';
+import { POLL, openApp, type AppSession } from './page';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** The demo user signed in; `setup` shapes the world in the page before the app starts. */
+function signedIn(setup: (world: SimWorld) => void = () => undefined): Promise<AppSession> {
+  return openApp({ signedInAs: '13800000000', consented: true, world: setup });
+}
+
+const requests = (page: Page, path?: string): Promise<SimLoggedRequest[]> =>
+  page.evaluate((p) => window.__sim!.requests().filter((r) => p === undefined || r.path === p), path);
+const bodies = async (page: Page, path: string) =>
+  (await requests(page, path)).map((r) => JSON.parse(r.body!) as unknown);
+const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+const top = (page: Page) => page.evaluate(() => window.__app!.pageNames().at(-1));
+
+async function open(page: Page, path: string, shows: string): Promise<void> {
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await page.evaluate((p) => window.__app!.navigate(p), path);
+  await page.getByTestId(shows).first().waitFor();
+}
+
+describe('collections', () => {
+  it('courses: 500 rows asked, batch taps only select, "全选" then "删除(3)" in one request, "0个课程"', async () => {
+    session = await signedIn((world) => {
+      // From no favourites, whatever the demo marked.
+      world.cloudData.marks.splice(0, world.cloudData.marks.length);
+      for (const id of ['course-1', 'course-2', 'course-3'])
+        world.cloudData.setMark(
+          { userId: 1001, businessId: id, businessTypeCode: 'course', operationTypeCode: 'collect' },
+          true,
+        );
+    });
+    const { page } = session;
+    await open(page, '/courseCollect', 'collect-row');
+    await expect.poll(() => page.getByTestId('collect-count').textContent(), POLL).toBe('3个课程');
+    expect((await bodies(page, '/v3/userData/operation/queryListForCollect'))[0]).toMatchObject({
+      pageNum: 1,
+      pageSize: 500,
+    });
+
+    await page.getByTestId('batch-more').click();
+    await page.getByTestId('start-batch').click();
+    await page.getByTestId('collect-tap').first().click();
+    await page.getByTestId('check-on').waitFor();
+    expect(await top(page)).toBe('/courseCollect');
+    await page.getByText('删除(1)').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/personal-collect.png' });
+    await page.getByText('全选').click();
+    await page.getByText('删除(3)').click();
+    await expect.poll(() => page.getByTestId('collect-count').textContent(), POLL).toBe('0个课程');
+    const sent = await bodies(page, '/v3/userData/operation/operateInformation');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toEqual(
+      ['course-1', 'course-2', 'course-3'].map((businessId) => ({
+        businessId,
+        businessTypeCode: 'course',
+        operationTypeCode: 'collect',
+        whether: 1,
+      })),
+    );
+    await page.getByTestId('batch-more').click();
+    await page.getByTestId('start-batch').click();
+    await page.getByText('删除', { exact: true }).click();
+    await expect.poll(() => toasts(page), POLL).toContain('请选择要删除的课程');
+  });
+
+  it('products and news: "2个产品  5个资讯"; a tab switch ends batch management', async () => {
+    session = await signedIn((world) => {
+      world.cloudData.marks.splice(0, world.cloudData.marks.length);
+      const mark = (businessId: string, businessTypeCode: string) =>
+        world.cloudData.setMark(
+          { userId: 1001, businessId, businessTypeCode, operationTypeCode: 'collect' },
+          true,
+        );
+      for (const id of ['p-1', 'p-2']) mark(id, 'productmsg');
+      for (const id of ['t-1', 't-2', 't-3', 't-4', 't-5']) mark(id, 'topic');
+    });
+    const { page } = session;
+    await open(page, '/productCollect', 'collect-count');
+    await expect.poll(() => page.getByTestId('collect-count').textContent(), POLL).toBe('2个产品  5个资讯');
+    await page.getByTestId('batch-more').click();
+    await page.getByTestId('start-batch').click();
+    await page.getByText('全选').click();
+    await page.getByText('删除(2)').waitFor();
+    await page.getByTestId('tab-topic').click();
+    await expect.poll(() => page.getByText('全选').count(), POLL).toBe(0);
+  });
+});
+
+describe('follows and fans', () => {
+  it('two unfollows ask the next page with offset 2, a refollow with 1; the fans search opens on the name ""', async () => {
+    session = await signedIn((world) => {
+      world.catalogueData.personal.addFollowedPlayers(world.cloudData, 12, 1001);
+    });
+    const { page } = session;
+    await open(page, '/follow', 'follow-rows');
+    const buttons = page.getByText('已关注');
+    await expect.poll(() => buttons.count(), POLL).toBe(10);
+    for (let i = 0; i < 2; i++) {
+      await buttons.first().click();
+      await page.getByText('确认').click();
+      await expect.poll(() => page.getByText('关  注').count(), POLL).toBe(i + 1);
+    }
+    await page.getByText('关  注').first().click();
+    await expect.poll(() => page.getByText('关  注').count(), POLL).toBe(1);
+    await page.getByText('球友10').scrollIntoViewIfNeeded();
+    await page.getByTestId('follow-rows').evaluate((el) => el.lastElementChild?.scrollIntoView());
+    await expect
+      .poll(async () => (await bodies(page, '/v3/userData/operation/queryListForFocus')).length, POLL)
+      .toBe(2);
+    expect((await bodies(page, '/v3/userData/operation/queryListForFocus'))[1]).toEqual({
+      operationTypeCode: 'focus',
+      pageNum: 2,
+      pageSize: 10,
+      offset: 1,
+    });
+
+    await page.evaluate(() => window.__app!.navigate('/fans'));
+    await expect
+      .poll(async () => (await bodies(page, '/v3/userData/operation/queryListForFans')).length, POLL)
+      .toBe(1);
+    expect((await bodies(page, '/v3/userData/operation/queryListForFans'))[0]).not.toHaveProperty('offset');
+    await page.getByTestId('follow-search').last().click();
+    await expect
+      .poll(async () => bodies(page, '/v3/userData/operation/queryFansByName'), POLL)
+      .toEqual([{ pageNum: 1, pageSize: 10, name: '' }]);
+  });
+});
+
+describe('coupons', () => {
+  it('"¥19" for 19.9, "¥" then "¥0" without a price, "有效期 2024.06.30", and terms without their scripts', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await open(page, '/coupon', 'coupon-row');
+    await page.screenshot({ path: 'e2e/screenshots/personal-coupons.png' });
+    const prices = await page.getByTestId('coupon-price').allTextContents();
+    expect(prices).toEqual(['¥19', '¥', '¥50']);
+    expect(await page.getByTestId('coupon-validity').nth(2).textContent()).toBe('有效期 2024.06.30');
+    await page.getByTestId('coupon-open').nth(1).click();
+    await page.getByTestId('coupon-detail').waitFor();
+    expect(await page.getByTestId('coupon-detail').getByTestId('coupon-price').textContent()).toBe('¥0');
+    await page.evaluate(() => window.__app!.back());
+    await page.getByTestId('coupon-open').first().click();
+    const html = page.getByTestId('coupon-detail').getByTestId('rich-html');
+    await html.getByText('训练营').waitFor();
+    expect(await html.innerHTML()).not.toMatch(/script|onerror/);
+    expect(await page.evaluate(() => (window as { __couponScript?: number }).__couponScript)).toBeUndefined();
+  });
+});
+
+describe('the footprint', () => {
+  it('heads each new day, goes on over pages, says "已经到底了", and collects a selection with "whether" 0', async () => {
+    session = await signedIn((world) => {
+      const e = (id: string, day: string) => ({
+        businessId: id,
+        businessTypeCode: 'course',
+        name: `课程${id}`,
+        introduction: '练习',
+        tags: ['入门'],
+        status: 0,
+        createTime: `2024-${day} 10:00:00`,
+      });
+      // Enough entries a page that the timeline scrolls.
+      const page1 = [
+        e('a', '05-02'),
+        e('b', '05-02'),
+        ...Array.from({ length: 8 }, (_, i) => e(`c${i}`, '05-01')),
+      ];
+      const page2 = [e('d', '05-01'), e('f', '05-02')];
+      world.cloud.handle('POST', '/v3/userData/operation/queryHistoryList', (req) => {
+        const n = (JSON.parse(req.body ?? '{}') as { pageNum: number }).pageNum;
+        return { code: 0, message: '', data: { rows: [page1, page2][n - 1] ?? [], total: 12, pages: 2 } };
+      });
+    });
+    const { page } = session;
+    await open(page, '/personal/footprint', 'foot-timeline');
+    const headings = page.getByTestId('foot-heading');
+    expect(await headings.allTextContents()).toEqual(['2024.05.02', '2024.05.01']);
+    await page.screenshot({ path: 'e2e/screenshots/personal-footprint.png' });
+    const scroll = page.getByTestId('foot-scroll');
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect
+      .poll(() => headings.allTextContents(), POLL)
+      .toEqual(['2024.05.02', '2024.05.01', '2024.05.02']);
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => toasts(page), POLL).toContain('已经到底了');
+
+    const card = page.getByTestId('foot-card').first();
+    const box = (await card.boundingBox())!;
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await page.mouse.move(box.x + 20, (await card.boundingBox())!.y + 10);
+    await page.mouse.down();
+    await page.getByText('收藏 (0)').waitFor();
+    await page.mouse.up();
+    await page.getByText('全选').click();
+    await page.getByText('收藏 (12)').click();
+    await expect
+      .poll(async () => (await bodies(page, '/v3/userData/operation/operateInformation')).length, POLL)
+      .toBe(1);
+    const [sent] = (await bodies(page, '/v3/userData/operation/operateInformation')) as Record<
+      string,
+      unknown
+    >[][];
+    expect(sent.every((b) => b.whether === 0 && b.operationTypeCode === 'collect')).toBe(true);
+    await expect
+      .poll(async () => (await bodies(page, '/v3/userData/operation/queryHistoryList')).at(-1), POLL)
+      .toEqual({ pageSize: 10, pageNum: 1 });
+    await expect.poll(() => page.getByText('全选').count(), POLL).toBe(0);
+  });
+});
+
+describe('feedback', () => {
+  it('checks in order, uploads pictures (a refused one drops its slot), sends "提交成功" only after success; a reply picture opens "3/3"', async () => {
+    session = await signedIn((world) => {
+      world.permissions.current.set('camera', 'granted');
+      world.permissions.current.set('storage', 'granted');
+    });
+    const { page } = session;
+    await open(page, '/suggestList', 'feedback-row');
+    await page.getByTestId('feedback-new').click();
+    await page.getByTestId('feedback-content').waitFor();
+    const submit = page.getByText('提交', { exact: true });
+    await submit.click();
+    await page.getByTestId('feedback-content').fill('发球机的频率');
+    await submit.click();
+    await page.getByTestId('feedback-contact').fill('1380000');
+    await submit.click();
+    await expect
+      .poll(() => toasts(page), POLL)
+      .toEqual(['请填写建议内容', '联系方式不能为空', '请检查手机号码/邮箱格式是否正确']);
+
+    await page.evaluate(() =>
+      window.__sim!.world.picker.albums.push([
+        { size: 500, name: 'u1.svg' },
+        { size: 500, name: 'u2.svg' },
+      ]),
+    );
+    await page.getByTestId('feedback-add').click();
+    await page.getByTestId('feedback-album').click();
+    await expect.poll(() => page.locator('[data-testid=feedback-slot] img').count(), POLL).toBe(2);
+    await page.evaluate(() => window.__sim!.refuseOnce('/v3/file/upload'));
+    await page.getByTestId('feedback-add').click();
+    await page.getByTestId('feedback-camera').click();
+    await expect.poll(async () => (await requests(page, '/v3/file/upload')).length, POLL).toBe(3);
+    await expect
+      .poll(() => page.getByTestId('feedback-caption').textContent(), POLL)
+      .toBe('相关图片上传(2 / 5)');
+    await page.getByText('取 消').click();
+    await page.screenshot({ path: 'e2e/screenshots/personal-feedback.png' });
+
+    const urls = await page
+      .locator('[data-testid=feedback-slot] img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    await page.getByTestId('feedback-contact').fill('13800000000');
+    await page.evaluate(() => window.__sim!.refuseOnce('/v3/user/creatFeedback'));
+    await submit.click();
+    await expect.poll(async () => (await requests(page, '/v3/user/creatFeedback')).length, POLL).toBe(1);
+    expect(await toasts(page)).not.toContain('提交成功');
+    await submit.click();
+    await page.waitForFunction(() => window.__app!.pageNames().at(-1) === '/suggestList');
+    expect(await toasts(page)).toContain('提交成功');
+    const form = (await requests(page, '/v3/user/creatFeedback'))[1].form!;
+    expect(JSON.parse(form.picUrls as string)).toEqual(urls);
+    expect(form).toMatchObject({
+      content: '发球机的频率',
+      mobile: '13800000000',
+      hasPicture: 'true',
+      feedType: '1',
+    });
+    await expect.poll(() => page.getByTestId('feedback-row').count(), POLL).toBe(2);
+
+    await page.getByTestId('feedback-row').last().click();
+    await page.getByTestId('feedback-reply').waitFor();
+    await page.getByTestId('feedback-strip').getByTestId('feedback-picture').nth(2).click();
+    await page.getByText('3/3').waitFor();
+  });
+
+  it('five pictures hide the add tile', async () => {
+    session = await signedIn((world) => {
+      world.permissions.current.set('storage', 'granted');
+      world.picker.albums.push([
+        { size: 300 },
+        { size: 300 },
+        { size: 300 },
+        { size: 300 },
+        { size: 300 },
+        { size: 300 },
+      ]);
+    });
+    const { page } = session;
+    await open(page, '/suggestAdd', 'feedback-add');
+    await page.getByTestId('feedback-add').click();
+    await page.getByTestId('feedback-album').click();
+    await expect.poll(() => page.getByTestId('feedback-slot').count(), POLL).toBe(5);
+    expect(await page.getByTestId('feedback-add').count()).toBe(0);
+    expect(await page.evaluate(() => window.__sim!.world.picker.log)).toEqual(['album 0.5 5']);
+  });
+});

@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { POLL, openApp, type AppSession } from './page';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const UNIT_ID = 'AA:BB:CC:00:00:03';
+const card = (page: Page, deviceName: string): Locator => page.locator(`[data-device="${deviceName}"]`);
+const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+
+/** The demo user taps the vision unit's card on the device tab, the unit shaped first. */
+async function wake(
+  setup: { clockBehindMs?: number; silent?: string[]; unitState?: string } = {},
+  clock = false,
+): Promise<Page> {
+  session = await openApp({ signedInAs: '13800000000', consented: true, clock });
+  const { page } = session;
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, POLL);
+  await page.evaluate(
+    ([id, { silent = [], ...values }]) => {
+      const u = window.__sim!.world.ble.device(id) as unknown as { silent: Set<string> };
+      Object.assign(u, values);
+      for (const m of silent) u.silent.add(m);
+    },
+    [UNIT_ID, setup] as const,
+  );
+  await page.getByTestId('tab-device').click();
+  await card(page, 'TOLV0001').click();
+  await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvWake']);
+  return page;
+}
+
+describe('waking the vision unit', () => {
+  it('connects, starts with its progress and replaces itself by the home once the cloud marks it in use', async () => {
+    const page = await wake({ clockBehindMs: 10_000 });
+    await page.getByTestId('tolv-start').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/tolv-wake.png' });
+    // The unit's reply travels through the page, so a few milliseconds may pass between its clock and ours.
+    const offsetOf = () => page.evaluate(() => window.__app!.global().orbitaClockOffset ?? 0);
+    await expect.poll(offsetOf, POLL).toBeGreaterThanOrEqual(10_000);
+    const offset = await offsetOf();
+    expect(offset).toBeLessThan(10_500);
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await page.getByTestId('tolv-start').locator('> *').first().click();
+    const percent = page.getByTestId('tolv-percent');
+    await expect.poll(() => percent.textContent(), POLL).toBe('40%');
+    await expect.poll(() => percent.textContent(), POLL).toBe('99%');
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    const requests = await page.evaluate(() => window.__sim!.requests());
+    expect(requests.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([
+      '/v3/machineShare/machineUse/ORBITA20240001',
+    ]);
+
+    // The demo unit stands on a known side: the home offers the re-identification once.
+    await page.getByText('是否需要重新识别球桌？').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/tolv-home.png' });
+    await page.getByText('不需要', { exact: true }).click();
+    await page.getByTestId('tolv-tile-pkReport').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/battleReport']);
+    await page.evaluate(() => window.__app!.back());
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await page.getByTestId('tolv-home').waitFor(POLL);
+    await page.getByLabel('返回').first().click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    const freed = await page.evaluate(() => window.__sim!.requests());
+    expect(freed.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([
+      '/v3/machineShare/machineStop/ORBITA20240001',
+    ]);
+  });
+
+  it('says "设备初始化失败" after 30 s when the unit never answers the start', async () => {
+    const page = await wake({ silent: ['init'] }, true);
+    await page.getByTestId('tolv-start').waitFor(POLL);
+    await page.getByTestId('tolv-start').locator('> *').first().click();
+    await page.getByTestId('tolv-percent').waitFor(POLL);
+    await page.clock.runFor(29_000);
+    expect(await toasts(page)).not.toContain('设备初始化失败');
+    await page.clock.runFor(1_500);
+    await expect.poll(() => toasts(page), POLL).toContain('设备初始化失败');
+    expect(await page.getByTestId('tolv-start').count()).toBe(1);
+    expect(await names(page)).toEqual(['/appHome', '/tolvWake']);
+  });
+
+  it('opens the settings from the wake screen without the unit-handling rows and saves the voice off', async () => {
+    const page = await wake();
+    await page.getByTestId('tolv-start').waitFor(POLL);
+    await page.getByTestId('tolv-settings').click();
+    await expect
+      .poll(() => names(page), POLL)
+      .toEqual(['/appHome', '/tolvWake', '/tolvSettings?from=tolvWake']);
+    await page.getByTestId('tolv-settings-page').waitFor(POLL);
+    const rows = await page
+      .locator('[data-testid^="tolv-setting-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(rows).toEqual([
+      'tolv-setting-name',
+      'tolv-setting-info',
+      'tolv-setting-unit',
+      'tolv-setting-voice',
+      'tolv-setting-share',
+      'tolv-setting-legal',
+      'tolv-setting-help',
+      'tolv-setting-unbind',
+    ]);
+    // Rename, unit, sharing and delete are the shared device rows, in place.
+    for (const id of ['row-nickname', 'row-unbind'])
+      await page.getByTestId('tolv-settings-page').getByTestId(id).waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/tolv-settings.png' });
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await page.getByTestId('tolv-setting-voice').getByText('语音开关').click();
+    await page.getByTestId('tolv-voice-sheet').getByText('关', { exact: true }).click();
+    await expect.poll(() => toasts(page), POLL).toContain('修改成功');
+    const saves = (await page.evaluate(() => window.__sim!.requests())).filter((r) =>
+      r.path.endsWith('/saveVoice'),
+    );
+    expect(saves.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([
+      { deviceName: 'ORBITA20240001', voiceOpen: false },
+    ]);
+    await expect.poll(() => page.getByTestId('tolv-setting-voice').textContent(), POLL).toContain('关');
+  });
+
+  it('a capturing unit: "取消" carries on as club training, "停止" writes stop and the start returns', async () => {
+    const page = await wake({ unitState: 'running_trailing' });
+    await page.evaluate(async () => {
+      await window.__app!.setPref('_orbitaInfo', JSON.stringify({ position: 2 }));
+      await window.__app!.setPref('_goalId', 'G1');
+    });
+    await page.getByTestId('tolv-running').waitFor(POLL);
+    await page.getByTestId('tolv-running').click();
+    await page.getByTestId('tolv-wake-取消').click();
+    await expect
+      .poll(() => names(page), POLL)
+      .toEqual(['/appHome', '/tolvWake', '/clubTrainingInProgress?goalId=G1&isRunning=true']);
+    await page.evaluate(() => window.__app!.back());
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvWake']);
+    await page.getByTestId('tolv-running').click();
+    await page.getByTestId('tolv-wake-停止').click();
+    await page.getByTestId('tolv-start').waitFor(POLL);
+    const commands = await page.evaluate(
+      (id) => (window.__sim!.world.ble.device(id) as unknown as { commands: unknown[] }).commands,
+      UNIT_ID,
+    );
+    expect(commands).toContainEqual({ method: 'stop' });
+  });
+});

@@ -1,0 +1,184 @@
+import { mkdirSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { POLL, type AppSession } from './page';
+import { ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** The table mounting's own groups, then "新建": the robot location screen. */
+async function chooseLocation(page: Page): Promise<void> {
+  await toWeskHome(page);
+  await page.getByTestId('wesk-mode-table').click();
+  await page.getByTestId('wesk-tab-2').click();
+  await page.getByTestId('wesk-custom-tab').getByText('我的台面组合').waitFor();
+  await page.getByTestId('wesk-add-group').click();
+  await page.getByTestId('wesk-choose-location').waitFor();
+}
+
+const angle = (page: Page) => page.getByTestId('location-angle').textContent();
+
+describe('robot location', () => {
+  it('turns the robot by buttons and dial, and opens the editor for the chosen area in its place', async () => {
+    session = await onDeviceTab();
+    const { page } = session;
+    await chooseLocation(page);
+    expect(await angle(page)).toBe('0°');
+    const confirm = page.getByTestId('location-confirm');
+    expect(await confirm.getAttribute('aria-disabled')).toBe('true');
+    await confirm.click({ force: true });
+    expect((await names(page)).at(-1)).toBe('/wesk/chooseLocation');
+
+    await page.getByTestId('location-area-8').click();
+    await page.getByTestId('location-legend').waitFor();
+    const plus = page.getByTestId('location-plus');
+    for (let i = 0; i < 100; i++) await plus.click();
+    expect(await angle(page)).toBe('90°');
+    await page.getByTestId('location-restore').click();
+    expect(await angle(page)).toBe('0°');
+
+    // Grab the arc at 12 o'clock and drag it to 1 o'clock: its end moves from 90 to 120.
+    const box = (await page.getByTestId('sector-dial').boundingBox())!;
+    const clock = (deg: number) => ({
+      x: box.x + 130 + 75 * Math.sin((deg * Math.PI) / 180),
+      y: box.y + 130 - 75 * Math.cos((deg * Math.PI) / 180),
+    });
+    await page.mouse.move(clock(0).x, clock(0).y);
+    await page.mouse.down();
+    for (const deg of [10, 20, 30]) await page.mouse.move(clock(deg).x, clock(deg).y);
+    await page.mouse.up();
+    expect(await angle(page)).toBe('-30°');
+
+    await page.getByTestId('location-restore').click();
+    const minus = page.getByTestId('location-minus');
+    for (let i = 0; i < 15; i++) await minus.click();
+    expect(await angle(page)).toBe('-15°');
+    mkdirSync('e2e/screenshots', { recursive: true });
+    await page.screenshot({ path: 'e2e/screenshots/wesk-location.png' });
+    await confirm.click();
+    await expect
+      .poll(() => names(page), POLL)
+      .toEqual([
+        '/appHome',
+        '/weskHome',
+        '/wesk/groupListTable',
+        '/wesk/addCustomGroup?operation=add&location=8&angle=-15',
+      ]);
+  });
+});
+
+// Written as text: Vitest would rewrite a dynamic import inside a function handed to the page.
+// The kernel's frame for the test ball at arc 27 and placement -1: five balls in mode 1.
+const EXPECTED_TEST_SERVE = `(async () => {
+  const { WeskUtil } = await import('/src/device/link/maths/WeskUtil.ts');
+  const { startServeRequest } = await import('/src/device/link/protocols/weskProtocol.ts');
+  const util = WeskUtil.getInstance();
+  const numbers = util.transferArgument([{ us: 4, ds: 0, pr: 0, pa: 27, ya: -1, fr: 50, cs: 1 }]);
+  return startServeRequest(1, 5, 0, util.ballParam(numbers)).map((b) => b.toString(16).padStart(2, '0')).join(' ');
+})()`;
+
+/** From the home's settings, "内置球调整". */
+async function dropPoint(page: Page): Promise<void> {
+  await page.getByTestId('wesk-settings').click();
+  await page.getByTestId('wesk-row-fc_device_build_in_ball').click();
+  await page.getByTestId('wesk-drop-point').waitFor();
+}
+
+const pair = async (page: Page) => [
+  await page.getByTestId('drop-up-down').textContent(),
+  await page.getByTestId('drop-left-right').textContent(),
+];
+
+describe('drop-point adjustment', () => {
+  it('tries five balls at the offsets, saves the pair and opens with it next time', async () => {
+    session = await onDeviceTab();
+    const { page } = session;
+    await toWeskHome(page);
+    await dropPoint(page);
+    await expect.poll(() => pair(page), POLL).toEqual(['0', '0']);
+    await page.getByTestId('drop-up').click();
+    await page.getByTestId('drop-up').click();
+    await page.getByTestId('drop-left').click();
+    expect(await pair(page)).toEqual(['2', '-1']);
+
+    const before = (await writes(page)).length;
+    await page.getByRole('button', { name: '发球测试' }).click();
+    const serve = await page.evaluate<string>(EXPECTED_TEST_SERVE);
+    expect(serve).toMatch(/^81 1c 00 01 05 00 00( [0-9a-f]{2}){24}$/);
+    await expect
+      .poll(async () => (await writes(page)).slice(before).find((w) => w.startsWith('81')), POLL)
+      .toBe(serve);
+
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await expect.poll(() => toasts(page), POLL).toContain('保存成功');
+    expect(await bodies(page, '/v1/machine/saveMachineConfig')).toEqual([
+      { deviceName: 'VESK0001', productKey: expect.any(String), upDown: 2, leftRight: -1 },
+    ]);
+
+    await page.evaluate(() => window.__app!.back());
+    await page.getByTestId('wesk-row-fc_device_build_in_ball').click();
+    await page.getByTestId('wesk-drop-point').waitFor();
+    await expect.poll(() => pair(page), POLL).toEqual(['2', '-1']);
+  });
+});
+
+/** What the virtual robot decoded of each start it took. */
+const decodedServes = (page: Page) =>
+  page.evaluate(
+    (id) =>
+      (window.__sim!.world.ble.device(id) as unknown as { serves: { balls: number[][] }[] }).serves.map(
+        (s) => s.balls,
+      ),
+    ROBOT,
+  );
+
+describe('group ball adjustment', () => {
+  it('tries the character on the robot, stops it on leaving, saves it, and the next start serves it', async () => {
+    session = await onDeviceTab();
+    const { page } = session;
+    await toWeskHome(page);
+    await page.getByTestId('wesk-mode-table').click();
+    await page.getByTestId('wesk-group-list-table').waitFor();
+    await page.getByTestId('wesk-system-tab-tableStandard').getByText('正手定点发球').click();
+    await page.getByTestId('wesk-serve-system').waitFor();
+    const openAdjustment = async () => {
+      await page.getByTestId('serve-sphericity').click();
+      await page.getByTestId('group-ball-adjustment').waitFor();
+    };
+    await openAdjustment();
+    await page.getByTestId('rate-plus').click();
+    await page.getByTestId('rate-plus').click();
+    await page.getByTestId('adjust-up').click();
+    expect(await page.getByTestId('rate-value').textContent()).toBe('2%');
+
+    const before = (await writes(page)).length;
+    await page.getByRole('button', { name: '发球测试' }).click();
+    await expect
+      .poll(async () => (await writes(page)).slice(before).find((w) => w.startsWith('81')), POLL)
+      .toMatch(/^81 [0-9a-f]{2} 00 01 02 00 00/);
+    await page.getByRole('button', { name: '发球中' }).waitFor();
+    const tried = (await decodedServes(page)).at(-1);
+    const beforeLeave = (await writes(page)).length;
+    await page.evaluate(() => window.__app!.back());
+    await page.getByTestId('wesk-serve-system').waitFor();
+    await expect.poll(async () => (await writes(page)).slice(beforeLeave), POLL).toContain('80 01 00 01');
+
+    await openAdjustment();
+    await page.getByTestId('rate-plus').click();
+    await page.getByTestId('rate-plus').click();
+    await page.getByTestId('adjust-up').click();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByTestId('wesk-serve-system').waitFor();
+    await expect
+      .poll(() => bodies(page, '/v1/product/setGroupSphericity'), POLL)
+      .toEqual([{ groupId: expect.any(String), leftRight: 0, rate: 2, upDown: 1 }]);
+    await expect.poll(async () => (await names(page)).at(-1), POLL).toMatch(/^\/wesk\/serveSettingSystem\//);
+    await page.getByTestId('serve-settings-start').click();
+    await page.getByTestId('serve-end').waitFor();
+    await expect.poll(async () => (await decodedServes(page)).at(-1), POLL).toEqual(tried);
+  });
+});

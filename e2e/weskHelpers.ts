@@ -1,0 +1,43 @@
+import type { Page } from 'playwright-core';
+import { POLL, openApp, type AppSession, type OpenOptions } from './page';
+import { expect } from 'vitest';
+
+/** The demo Wesk robot in reach. */
+export const ROBOT = 'C4:7F:51:0A:00:01';
+
+export const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+export const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+/** What the app wrote to the robot, each frame as hex. */
+export const writes = (page: Page) =>
+  page.evaluate(
+    (id) => window.__sim!.writes(id).map((w) => w.map((b) => b.toString(16).padStart(2, '0')).join(' ')),
+    ROBOT,
+  );
+/** The JSON bodies the app sent to a cloud path, oldest first. */
+export const bodies = (page: Page, path: string) =>
+  page.evaluate(
+    (p) =>
+      window
+        .__sim!.requests()
+        .filter((r) => r.path === p)
+        .map((r) => (r.body ? (JSON.parse(r.body) as Record<string, unknown>) : r.query)),
+    path,
+  );
+
+/** The demo user on the device tab. */
+export async function onDeviceTab(options: Partial<OpenOptions> = {}): Promise<AppSession> {
+  const session = await openApp({ signedInAs: '13800000000', consented: true, ...options });
+  const { page } = session;
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await page.getByTestId('tab-device').click();
+  await page.locator('[data-device="VESK0001"]').waitFor();
+  return session;
+}
+
+/** Taps the Wesk card, waits for the start button, initialises and waits for the home. */
+export async function toWeskHome(page: Page): Promise<void> {
+  await page.locator('[data-device="VESK0001"]').click();
+  await page.getByTestId('wesk-start').waitFor();
+  await page.getByTestId('wesk-start').locator('div').first().click();
+  await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/weskHome']);
+}

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { POLL, waitForTimer, type AppSession } from './page';
+import { names, onDeviceTab, ROBOT, toasts, writes } from './weskHelpers';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** Changes the virtual robot in the page before the card is tapped. */
+const robot = (page: Page, change: Record<string, unknown>) =>
+  page.evaluate(([id, c]) => Object.assign(window.__sim!.world.ble.device(id) as object, c), [
+    ROBOT,
+    change,
+  ] as const);
+
+const startButton = (page: Page) => page.getByTestId('wesk-start').locator('div').first();
+
+describe('waking the Wesk robot', () => {
+  it('connects with the handshake, initialises from 10 % and replaces itself by the home', async () => {
+    session = await onDeviceTab();
+    const { page } = session;
+    await robot(page, { initMs: 3000 });
+    await page.locator('[data-device="VESK0001"]').click();
+    await page.getByTestId('wesk-start').waitFor();
+    const sent = await writes(page);
+    expect(sent[0]).toBe('07 00 00');
+    expect(sent[1].startsWith('08 20 00 ')).toBe(true);
+    expect(sent[1].split(' ')).toHaveLength(35);
+    expect(sent).toContain('01 00 00');
+    await startButton(page).click();
+    await expect.poll(() => page.getByTestId('wesk-ring').textContent(), POLL).toContain('10%');
+    expect(await writes(page)).toContain('80 01 00 00');
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/weskHome']);
+    await page.getByText('请选择您的机器人模式').waitFor();
+  });
+
+  it('refuses a firmware version ending in 0.0.0 with a tip and "点击重新连接"', async () => {
+    session = await onDeviceTab();
+    const { page } = session;
+    await robot(page, { gVersion: 'V01-0.0.0' });
+    await page.locator('[data-device="VESK0001"]').click();
+    await expect.poll(() => page.getByTestId('wesk-tip').textContent(), POLL).toBe('读取固件版本出错');
+    await page.getByText('点击重新连接').waitFor();
+    expect(await page.getByTestId('wesk-start').count()).toBe(0);
+    expect(await toasts(page)).toContain('读取固件版本出错');
+  });
+
+  it("gives up at the watchdog's 5th tick when the robot never becomes free", async () => {
+    session = await onDeviceTab({ clock: true });
+    const { page } = session;
+    await robot(page, { neverFree: true });
+    await page.locator('[data-device="VESK0001"]').click();
+    await page.getByTestId('wesk-start').waitFor();
+    await startButton(page).click();
+    await expect.poll(() => page.getByTestId('wesk-ring').textContent(), POLL).toContain('10%');
+    await waitForTimer(page, 'interval', 1000);
+    await page.clock.runFor(5000);
+    await expect
+      .poll(() => toasts(page), POLL)
+      .toEqual(expect.arrayContaining(['初始化失败，请稍后重试', '设备初始化失败，请稍后再试']));
+    await page.getByTestId('wesk-start').waitFor();
+    expect(await names(page)).toEqual(['/appHome', '/weskWake']);
+  });
+
+  it('skips the handshake for a robot that is already connected', async () => {
+    session = await onDeviceTab();
+    const { page } = session;
+    await page.evaluate(() => window.__app!.connectBle('LUMASTRAND-VESK-0001'));
+    await page.evaluate(() => window.__app!.navigate('/appHome', { clearStack: true }));
+    await page.getByTestId('tab-device').click();
+    const before = (await writes(page)).length;
+    await page.locator('[data-device="VESK0001"]').click();
+    await expect.poll(async () => (await writes(page)).slice(before), POLL).toEqual(['01 00 00']);
+    await page.getByTestId('wesk-start').waitFor();
+  });
+});

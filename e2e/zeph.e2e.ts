@@ -1,0 +1,546 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { POLL, openApp, pauseClock, waitForTimer, type AppSession, type OpenOptions } from './page';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** The demo user signed in; the world offers no firmware update, whose reminder would cover the start page. */
+function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
+  return openApp({ signedInAs: '13800000000', consented: true, world: noUpdate, ...options });
+}
+
+// Runs in the page, so it reaches only the world.
+const noUpdate: NonNullable<OpenOptions['world']> = (world) => {
+  const settings = (world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } })
+    .settings;
+  settings?.zephOffers?.clear();
+};
+
+const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+const top = async (page: Page) => (await names(page)).at(-1);
+const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+const bodies = (page: Page, path: string) =>
+  page.evaluate(
+    (p) =>
+      window
+        .__sim!.requests()
+        .filter((r) => r.path === p)
+        .map((r) => JSON.parse(r.body ?? 'null') as unknown),
+    path,
+  );
+
+/** The back arrow of the page on top (the pages below stay mounted, hidden). */
+const visibleBack = (page: Page) => page.locator('[aria-label="返回"]:visible').first();
+
+/** From the device tab into a robot's start page. */
+async function openRobot(page: Page, deviceName: string): Promise<void> {
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await page.getByTestId('tab-device').click();
+  await page.locator(`[data-device="${deviceName}"]`).click();
+  await page.getByTestId('zeph-start').waitFor();
+}
+
+/** From the device tab, through the start page, to a new combination of the robot at position 2. */
+async function newCombination(page: Page): Promise<Locator> {
+  await openRobot(page, 'ZEPH0005');
+  await page.getByTestId('zeph-start').getByLabel('开始').click();
+  const home = page.getByTestId('zeph-home');
+  await home.waitFor();
+  await home.getByTestId('position-2').click();
+  await home.getByTestId('group-tabs-1').click();
+  await home.getByTestId('custom-add').click();
+  await expect.poll(() => top(page), POLL).toBe('/userDefinedPortfolio/add?mode=1');
+  return page.getByTestId('portfolio');
+}
+
+/** Names and saves the combination; answers the create body and its group JSON. */
+async function saveCombination(page: Page, name: string) {
+  await page.getByLabel('组合名称').fill(name);
+  await page.evaluate(() => window.__sim!.clearRequests());
+  await page.getByTestId('portfolio-save').click();
+  await expect.poll(() => top(page), POLL).toBe('/zephHome');
+  const [body] = (await bodies(page, '/v1/product/createCustomGroup')) as Record<string, unknown>[];
+  const json = JSON.parse(body.groupJsonStr as string) as {
+    point_param: Record<string, number | null>[];
+    all_count_sum: number;
+    mode_value: number;
+  };
+  return { body, json };
+}
+
+describe('the Zeph robot', () => {
+  it('wakes, takes a position, opens a two-point group and serves it, following the robot', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await openRobot(page, 'ZEPH0005');
+    await page.screenshot({ path: 'e2e/screenshots/zeph-start.png' });
+    await page.getByTestId('zeph-start').getByLabel('开始').click();
+    await page.getByTestId('zeph-home').waitFor();
+    expect(await bodies(page, '/v2/bryntBusiness/init')).toEqual([
+      { device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' } },
+    ]);
+    await page.evaluate(() => window.__sim!.clearRequests());
+    const home = page.getByTestId('zeph-home');
+    await home.getByTestId('position-2').click();
+    await expect
+      .poll(() => bodies(page, '/v1/machine/setMachineDevicePosition'), POLL)
+      .toEqual([{ deviceName: 'ZEPH0005', productKey: 'pk-brynt', devicePosition: 2 }]);
+    // The shown list reloads for the new position.
+    await expect.poll(async () => (await bodies(page, '/v1/product/queryGroup')).length, POLL).toBe(1);
+    await home.getByRole('textbox').first().fill('2点');
+    await home.getByTestId('point-tabs-1').click();
+    await expect
+      .poll(() => bodies(page, '/v1/product/queryGroup'), POLL)
+      .toContainEqual({
+        groupName: '2点',
+        pageNum: 1,
+        pageSize: 100,
+        point: 2,
+        type: 1,
+        devicePosition: 2,
+        productSeries: 'BRYNT',
+      });
+    await page.screenshot({ path: 'e2e/screenshots/zeph-home.png' });
+    await home.getByTestId('point-list-2').getByTestId('group-row').first().click();
+    await expect.poll(() => top(page), POLL).toBe('/argsSettings/2');
+    const settings = page.getByTestId('args-settings');
+    // The series "1,2,3@1,2": the right hand chosen, its third star out of reach.
+    await expect.poll(() => settings.getByTestId('hand-R').getAttribute('data-selected'), POLL).toBe('true');
+    expect(await settings.getByLabel('3星').count()).toBe(0);
+    expect(await toasts(page)).not.toContain('初始化组合信息失败');
+    await page.screenshot({ path: 'e2e/screenshots/zeph-args-settings.png' });
+    await settings.getByText('开 始').click();
+    await expect.poll(() => top(page), POLL).toMatch(/^\/serve\/5\/train-\d+\/1\?point=2$/);
+    const [start] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
+    expect(Object.keys(start)).toEqual([
+      'allCountSum',
+      'device',
+      'groupId',
+      'modeValue',
+      'points',
+      'businessId',
+      'businessType',
+    ]);
+    const serve = page.getByTestId('zeph-serve');
+    await expect.poll(() => serve.getByTestId('serve-target').textContent(), POLL).toBe('5:00');
+    // The robot pauses on its own: the screen follows; another robot's exit leaves it alone.
+    await page.evaluate(() => window.__sim!.world.catalogueData.serve.zeph.pause('ZEPH0005'));
+    await expect.poll(() => serve.getByTestId('serve-pause').textContent(), POLL).toBe('继续');
+    await page.evaluate(() => {
+      const zeph = window.__sim!.world.catalogueData.serve;
+      zeph.processes.set('ZEPH0001', { ...zeph.processes.get('ZEPH0005')!, trainId: 'other' });
+      zeph.zeph.exit('ZEPH0001');
+    });
+    await page.evaluate(() => window.__sim!.world.catalogueData.serve.zeph.continue('ZEPH0005'));
+    await expect.poll(() => serve.getByTestId('serve-pause').textContent(), POLL).toBe('暂停');
+    expect((await top(page))?.startsWith('/serve/')).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/zeph-serve.png' });
+    // This robot's exit returns to its start page.
+    await page.evaluate(() => window.__sim!.world.catalogueData.serve.zeph.exit('ZEPH0005'));
+    await expect.poll(() => top(page), POLL).toBe('/zephStart?imageUrl=%2Fimages%2Fdevice-zeph.svg');
+  });
+
+  it('an offline robot says so and shows the offline dialog; leaving lands on the app home', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await openRobot(page, 'ZEPH0003');
+    const start = page.getByTestId('zeph-start');
+    await start.getByText('设备已离线').waitFor();
+    await start.getByText('点击重新连接').waitFor();
+    await page.getByText('请检查：').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/zeph-offline.png' });
+    await page.mouse.click(10, 10);
+    await expect.poll(() => page.getByText('请检查：').count(), POLL).toBe(0);
+    await visibleBack(page).click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+  });
+
+  it('a paused serve shows "暂停中" and opens its serving screen; back keeps it running and sends nothing', async () => {
+    session = await signedIn({
+      world: (world) => {
+        const settings = (
+          world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
+        ).settings;
+        settings?.zephOffers?.clear();
+        world.catalogueData.serve.processes.set('ZEPH0005', {
+          status: 'pause',
+          trainId: 'BC7',
+          processOrder: 'pause',
+          groupId: 302,
+          allCountSum: 30,
+          modeValue: 0,
+          businessType: '',
+          businessId: '',
+          startedBy: 1,
+        });
+      },
+    });
+    const { page } = session;
+    await openRobot(page, 'ZEPH0005');
+    const panel = page.getByTestId('zeph-process');
+    await expect.poll(() => panel.textContent(), POLL).toContain('暂停中');
+    await page.screenshot({ path: 'e2e/screenshots/zeph-process.png' });
+    await panel.click();
+    await expect.poll(() => top(page), POLL).toBe('/serve/30/BC7/1?point=2');
+    const serve = page.getByTestId('zeph-serve');
+    await expect.poll(() => serve.getByTestId('serve-pause').textContent(), POLL).toBe('继续');
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await visibleBack(page).click();
+    await page.getByText('正在发球中，返回将保留当前发球并回到首页，确定返回吗？').waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    expect(
+      (await page.evaluate(() => window.__sim!.requests())).filter((r) => r.path.startsWith('/v2/')),
+    ).toEqual([]);
+  });
+
+  it('counts a 2.5-minute serve to its end on the page clock and stops once', async () => {
+    session = await signedIn({ clock: true });
+    const { page } = session;
+    await openRobot(page, 'ZEPH0005');
+    await page.evaluate(() => window.__app!.navigate('/serve/2.5/T9/2?point=0'));
+    const serve = page.getByTestId('zeph-serve');
+    await expect.poll(() => serve.getByTestId('serve-target').textContent(), POLL).toBe('3:00');
+    await waitForTimer(page, 'interval', 1000);
+    await pauseClock(page);
+    await page.evaluate(() => {
+      const s = window.__sim!.world.catalogueData.serve;
+      s.processes.set('ZEPH0005', {
+        status: 'run',
+        trainId: 'T9',
+        processOrder: 'start',
+        groupId: null,
+        allCountSum: 2.5,
+        modeValue: 0,
+        businessType: '',
+        businessId: '',
+        startedBy: 1,
+      });
+    });
+    await page.clock.runFor(149_000);
+    await expect.poll(() => serve.getByTestId('serve-practice').textContent(), POLL).toBe('02:29');
+    await page.clock.runFor(1_000);
+    await expect
+      .poll(() => bodies(page, '/v2/bryntBusiness/stop'), POLL)
+      .toEqual([{ device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' }, trainId: 'T9' }]);
+    await expect.poll(() => top(page), POLL).toBe('/zephStart?imageUrl=%2Fimages%2Fdevice-zeph.svg');
+  });
+});
+
+describe('the robot store', () => {
+  it('syncs a group when the store has room, and the store screen lists and deletes it', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await openRobot(page, 'ZEPH0005');
+    await page.getByTestId('zeph-start').getByLabel('开始').click();
+    await page.getByTestId('zeph-home').waitFor();
+    await page.getByTestId('zeph-home').getByTestId('point-list-1').getByTestId('group-row').first().click();
+    const settings = page.getByTestId('args-settings');
+    await settings.getByTestId('sync-group-btn').waitFor();
+    await expect
+      .poll(() => settings.getByTestId('sync-group-btn').getAttribute('data-synced'), POLL)
+      .toBe('false');
+    await settings.getByTestId('sync-group-btn').getByText('同步组合').click();
+    await expect.poll(() => toasts(page), POLL).toContain('组合同步成功');
+    await expect
+      .poll(() => settings.getByTestId('sync-group-btn').getAttribute('data-synced'), POLL)
+      .toBe('true');
+    await settings.getByTestId('sync-group-btn').getByText('同步组合').click();
+    await expect.poll(() => toasts(page), POLL).toContain('该组合已经同步');
+    await visibleBack(page).click();
+    await page.locator('[data-testid="zeph-sync"]:visible').click();
+    const store = page.getByTestId('sync-group');
+    await store.getByTestId('sync-row').first().waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/zeph-sync-group.png' });
+    await page.locator('[data-testid="sync-edit"]:visible').click();
+    await store.getByTestId('sync-remove').first().click();
+    await page.getByText('删除', { exact: true }).click();
+    await expect.poll(() => toasts(page), POLL).toContain('删除成功');
+    const deletes = (await page.evaluate(() => window.__sim!.requests())).filter(
+      (r) => r.path === '/v1/remoteGroup/delete',
+    );
+    expect(deletes.map((r) => r.method)).toEqual(['DELETE']);
+    await expect.poll(() => store.getByText('暂无同步课程').count(), POLL).toBe(2);
+  });
+});
+
+describe('the group lists', () => {
+  it('custom "+" opens a new combination, a refused delete keeps its row, a favourite opens its settings, the introduction plays', async () => {
+    session = await signedIn({
+      world: (world) => {
+        const settings = (
+          world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
+        ).settings;
+        settings?.zephOffers?.clear();
+        const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+        const serve = world.catalogueData.serve;
+        serve.groups.push({
+          id: 950,
+          groupName: '我的组合',
+          type: 2,
+          point: 1,
+          userId: demo.user.id ?? 0,
+          productSeries: 'BRYNT',
+        });
+        serve.zeph.refuseDelete = true;
+      },
+    });
+    const { page } = session;
+    await openRobot(page, 'ZEPH0005');
+    await page.getByTestId('zeph-start').getByLabel('开始').click();
+    const home = page.getByTestId('zeph-home');
+    await home.getByTestId('group-tabs-1').click();
+    const row = home.locator('[data-testid="custom-row"]:visible');
+    await expect.poll(() => row.count(), POLL).toBe(1);
+    await home.getByTestId('custom-edit').click();
+    await home.getByTestId('custom-remove').click();
+    await page.getByText('是否要删除当前项？').waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => toasts(page), POLL).toContain('组合正在使用，无法删除');
+    expect(await row.count()).toBe(1);
+    await page.screenshot({ path: 'e2e/screenshots/zeph-custom.png' });
+    await home.getByTestId('custom-add').click();
+    await expect.poll(() => top(page), POLL).toBe('/userDefinedPortfolio/add?mode=1');
+    expect(await page.evaluate(() => window.__app!.pageNames().length)).toBeGreaterThan(2);
+    await visibleBack(page).click();
+    // A system group marked as a favourite shows in "收藏" and opens its settings again.
+    await home.getByTestId('group-tabs-0').click();
+    await home.getByTestId('point-tabs-1').click();
+    await home.getByTestId('point-list-2').getByTestId('group-row').first().click();
+    await expect.poll(() => top(page), POLL).toBe('/argsSettings/2');
+    await page.locator('[data-testid="favourite"]:visible').click();
+    await expect
+      .poll(() => page.locator('[data-testid="favourite"]:visible').textContent(), POLL)
+      .toBe('已收藏');
+    await page.getByTestId('args-settings').getByText('组合介绍').click();
+    await expect.poll(() => top(page), POLL).toBe('/groupIntroduce/302');
+    const intro = page.getByTestId('group-introduce');
+    await expect.poll(() => intro.getByTestId('intro-line').count(), POLL).toBe(2);
+    expect(await intro.locator('video').count()).toBe(1);
+    await page.screenshot({ path: 'e2e/screenshots/zeph-introduce.png' });
+    await visibleBack(page).click();
+    await visibleBack(page).click();
+    await home.getByTestId('group-tabs-2').click();
+    await home.getByTestId('favourite-row').first().click();
+    await expect.poll(() => top(page), POLL).toBe('/argsSettings/2');
+  });
+
+  it('a full store opens the sheet: "保存" unpicked asks for a row, the third row overwrites slot 2', async () => {
+    session = await signedIn({
+      world: (world) => {
+        const settings = (
+          world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
+        ).settings;
+        settings?.zephOffers?.clear();
+        world.catalogueData.serve.robotGroups.set(
+          'ZEPH0005',
+          Array.from({ length: 20 }, (_, index) => ({
+            code: `C${index}`,
+            index,
+            type: 1,
+            groupName: `组合${index}`,
+          })),
+        );
+      },
+    });
+    const { page } = session;
+    await openRobot(page, 'ZEPH0005');
+    await page.getByTestId('zeph-start').getByLabel('开始').click();
+    await page.getByTestId('zeph-home').getByTestId('point-list-1').getByTestId('group-row').first().click();
+    const settings = page.getByTestId('args-settings');
+    await expect
+      .poll(() => settings.getByTestId('sync-group-btn').getAttribute('data-synced'), POLL)
+      .toBe('false');
+    await settings.getByTestId('sync-group-btn').getByText('同步组合').click();
+    const sheet = page.getByTestId('sync-sheet');
+    await expect.poll(() => sheet.getByTestId('sync-sheet-row').count(), POLL).toBe(20);
+    await page.screenshot({ path: 'e2e/screenshots/zeph-sync-sheet.png' });
+    await sheet.getByText('保存').click();
+    await expect.poll(() => toasts(page), POLL).toContain('组合最多20个，请选择任一组合替换');
+    await sheet.getByTestId('sync-sheet-row').nth(2).click();
+    await sheet.getByText('保存').click();
+    await expect.poll(() => toasts(page), POLL).toContain('组合同步成功');
+    const [body] = (await bodies(page, '/v1/remoteGroup/syn')) as Record<string, unknown>[];
+    expect(body.index).toBe(2);
+    await expect.poll(() => sheet.count(), POLL).toBe(0);
+  });
+});
+
+describe('the ball adjustment', () => {
+  it('steps the rate, tests the group with the device offset and stores the values for the group', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await openRobot(page, 'ZEPH0005');
+    await page.getByTestId('zeph-start').getByLabel('开始').click();
+    const home = page.getByTestId('zeph-home');
+    await home.waitFor();
+    await page.evaluate(() =>
+      window.__sim!.answerOnce('/v1/machine/queryMachineConfigList', {
+        transitionUpDown: 1.5,
+        transitionLeftRight: 0,
+      }),
+    );
+    await home.getByTestId('point-tabs-1').click();
+    await home.getByTestId('point-list-2').getByTestId('group-row').first().click();
+    const settings = page.getByTestId('args-settings');
+    await expect.poll(() => settings.getByTestId('hand-R').getAttribute('data-selected'), POLL).toBe('true');
+    await settings.getByText('球性调整').click();
+    const screen = page.getByTestId('ball-adjustment-page');
+    await screen.waitFor();
+    const rate = screen.getByTestId('ball-adjust-rate');
+    const plus = rate.getByLabel('增加');
+    for (let i = 0; i < 9; i++) await plus.click();
+    await expect.poll(() => rate.getByLabel('数值').inputValue(), POLL).toBe('9');
+    await plus.click();
+    await expect.poll(() => rate.getByLabel('数值').inputValue(), POLL).toBe('10');
+    await plus.click();
+    await expect.poll(() => rate.getByLabel('数值').inputValue(), POLL).toBe('15');
+    await screen.getByLabel('向上').click();
+    await screen.getByLabel('向上').click();
+    await expect.poll(() => screen.getByTestId('ball-adjust-updown').textContent(), POLL).toBe('2');
+    await page.screenshot({ path: 'e2e/screenshots/zeph-ball-adjustment.png' });
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await screen.getByText('发球测试').click();
+    await expect.poll(async () => (await bodies(page, '/v2/bryntBusiness/start')).length, POLL).toBe(1);
+    const [test] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
+    expect(Object.keys(test)).toEqual(['allCountSum', 'device', 'modeValue', 'points']);
+    expect(test.allCountSum).toBe(-5);
+    expect(test.modeValue).toBe(0);
+    expect(test.device).toEqual({ deviceName: 'ZEPH0005', productKey: 'pk-brynt' });
+    expect((test.points as unknown[]).length).toBeGreaterThan(0);
+    await screen.getByText('确认', { exact: true }).click();
+    await expect.poll(() => top(page), POLL).toBe('/argsSettings/2');
+    const [stored] = (await bodies(page, '/v1/product/setGroupSphericity')) as Record<string, unknown>[];
+    expect(stored).toMatchObject({ leftRight: 0, rate: 15, upDown: 2 });
+    expect(typeof stored.groupId).toBe('number');
+    // Closed with true: the settings show what the cloud now holds.
+    await expect
+      .poll(() => settings.getByTestId('ball-adjustment').textContent(), POLL)
+      .toBe('前后  2左右  0频率  15%');
+  });
+});
+
+describe('the position calibration pages', () => {
+  it('"/calPositionSec": "2" opens its picture, back closes it, "1" hides tiles 2 and 3', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await page.evaluate(() => void window.__app!.navigate('/calPositionSec'));
+    const picker = page.getByTestId('cal-position-sec');
+    await picker.getByText('运动区域').waitFor();
+    await picker.getByLabel('2', { exact: true }).click();
+    await expect.poll(() => top(page), POLL).toBe('/calPositionNext?type=2');
+    await page.getByTestId('cal-position-next').getByTestId('cal-tile-2').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/zeph-cal-position-next.png' });
+    await visibleBack(page).click();
+    await expect.poll(() => top(page), POLL).toBe('/calPositionSec');
+    await picker.getByLabel('1', { exact: true }).click();
+    await expect
+      .poll(() => picker.getByTestId('cal-tile-1').getAttribute('data-selected'), POLL)
+      .toBe('true');
+    expect(await picker.getByTestId('cal-tile-2').count()).toBe(0);
+    expect(await picker.getByTestId('cal-tile-3').count()).toBe(0);
+    expect(await picker.getByText('请根据机器人实际摆放选择位置').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/screenshots/zeph-cal-position-sec.png' });
+  });
+});
+
+describe('the combination editor', () => {
+  it('adds balls from the shown one, moves ball 3 onto place 1 and saves the group as "练习A"', async () => {
+    session = await signedIn();
+    const { page } = session;
+    const editor = await newCombination(page);
+    await expect.poll(() => editor.getByTestId('portfolio-value-fr').textContent(), POLL).toBe('50.0个/分');
+    expect(await editor.getByTestId('portfolio-value-us').textContent()).toBe('3.0');
+    expect(await editor.getByTestId('portfolio-value-pa').textContent()).toBe('10.0');
+    const ratePlus = editor.getByTestId('portfolio-row-fr').getByLabel('增加');
+    for (let i = 0; i < 3; i++) {
+      await editor.getByTestId('portfolio-add').getByTestId('ball-chip').click();
+      await ratePlus.click();
+    }
+    await expect.poll(() => editor.getByTestId('portfolio-value-fr').textContent(), POLL).toBe('53.0个/分');
+    await page.screenshot({ path: 'e2e/screenshots/zeph-portfolio.png' });
+    // A long press picks ball 3 up; dropped on place 1 the two swap.
+    const centre = async (testId: string) => {
+      const box = (await editor.getByTestId(testId).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const from = await centre('portfolio-ball-3');
+    const to = await centre('portfolio-ball-1');
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await editor.getByTestId('portfolio-bin').waitFor();
+    await page.mouse.move(to.x, to.y, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => editor.getByTestId('portfolio-bin').count(), POLL).toBe(0);
+    await expect.poll(() => editor.getByTestId('portfolio-value-fr').textContent(), POLL).toBe('52.0个/分');
+    // The shown ball on the robot, then stopped.
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await editor.getByText('单球测试').click();
+    await editor.getByText('停止测试').waitFor();
+    const [test] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
+    expect(test).toMatchObject({ allCountSum: -1, device: { deviceName: 'ZEPH0005' }, modeValue: 0 });
+    expect(test.points).toHaveLength(1);
+    await editor.getByText('停止测试').click();
+    await expect.poll(() => toasts(page), POLL).toContain('测试结束');
+    expect(await bodies(page, '/v2/bryntBusiness/stop')).toEqual([
+      { device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' }, trainId: '' },
+    ]);
+    await editor.getByText('组合测试').waitFor();
+    const { body, json } = await saveCombination(page, '练习A');
+    expect(Object.keys(body)).toEqual([
+      'groupName',
+      'type',
+      'groupJsonStr',
+      'devicePosition',
+      'productSeries',
+      'precisionOn',
+    ]);
+    expect(body).toMatchObject({ groupName: '练习A', type: 2, devicePosition: 2, precisionOn: false });
+    expect([json.all_count_sum, json.mode_value]).toEqual([4, 0]);
+    const rates = json.point_param.map((p) => p.fr ?? Number.NaN);
+    // Play order after the move: the third ball first, the first third.
+    expect(rates[0]).toBeGreaterThan(rates[1]);
+    expect(rates[1]).toBeGreaterThan(rates[2]);
+    expect(rates[3]).toBeGreaterThan(rates[0]);
+  });
+});
+
+describe('the light settings', () => {
+  it('switched on, ball 2 in "#8EC21F": saved with the group, ball 1 keeping its own light', async () => {
+    session = await signedIn();
+    const { page } = session;
+    const editor = await newCombination(page);
+    await editor.getByTestId('portfolio-add').getByTestId('ball-chip').click();
+    await editor.getByTestId('portfolio-ball-2').waitFor();
+    await editor.getByTestId('portfolio-light').click();
+    const lights = page.getByTestId('light-setting');
+    await lights.waitFor();
+    expect(await lights.getByTestId('light-switch').getAttribute('data-on')).toBe('false');
+    await lights.getByTestId('light-switch').locator('> *').first().click();
+    await expect.poll(() => lights.getByTestId('light-switch').getAttribute('data-on'), POLL).toBe('true');
+    await lights.getByTestId('light-ball-2').getByTestId('ball-chip').click();
+    await lights.getByLabel('#8EC21F').click();
+    await expect
+      .poll(() => lights.getByTestId('light-preview').getAttribute('data-colour'), POLL)
+      .toBe('#8EC21F');
+    await page.screenshot({ path: 'e2e/screenshots/zeph-lights.png' });
+    await visibleBack(page).click();
+    await editor.getByTestId('portfolio-light').waitFor();
+    const { json } = await saveCombination(page, '灯光组合');
+    expect(json.point_param[1]).toMatchObject({
+      led1_rgb: 9355807,
+      led1_flicker: 0,
+      led2_rgb: 9355807,
+      led3_rgb: 9355807,
+      led4_rgb: 9355807,
+      led4_flicker: 0,
+    });
+    // Given the default light when the lights were switched on.
+    expect(json.point_param[0]).toMatchObject({ led1_rgb: 15289859, led1_flicker: 0 });
+  });
+});

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { utf8Bytes } from '../../../src/device/link/framing/bytes';
+import { WeskUtil } from '../../../src/device/link/maths/WeskUtil';
+import {
+  startServeRequest,
+  WeskDeviceStatus,
+  weskBallRecords,
+} from '../../../src/device/link/protocols/weskProtocol';
+import { BleWESKServiceOta } from '../../../src/device/link/services/BleWESKServiceOta';
+import { LinkTestWorld } from '../../../src/device/link/testing/linkTestWorld';
+import { BleDataEvent } from '../../../src/core/events/events';
+import { VirtualWeskRobot } from './VirtualWeskRobot';
+
+let t: LinkTestWorld;
+let robot: VirtualWeskRobot;
+const ota = () => BleWESKServiceOta.getInstance();
+const heard = () => t.eventsOf(BleDataEvent).length;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  t = new LinkTestWorld();
+  BleWESKServiceOta.reset();
+  robot = new VirtualWeskRobot({ initMs: 100, stopMs: 100 });
+  await t.register(robot);
+  void ota().getDeviceAccessVerification(
+    utf8Bytes(WeskUtil.getInstance().getPrivateKey(robot.serial, robot.accessCode)),
+  );
+  await vi.advanceTimersByTimeAsync(0);
+});
+afterEach(() => {
+  BleWESKServiceOta.reset();
+  t.dispose();
+  vi.useRealTimers();
+});
+
+const ball = () =>
+  WeskUtil.getInstance().transferArgument([{ pa: 20, pr: 0, ya: 0, us: 4, ds: 2, fr: 50, cs: 3 }]);
+
+async function initialised(): Promise<void> {
+  void ota().initDeviceControl();
+  await vi.advanceTimersByTimeAsync(200);
+}
+
+describe('the virtual Wesk robot', () => {
+  it('serves a mode-1 start of n balls, then stops and becomes free by itself', async () => {
+    await initialised();
+    const balls = ball();
+    void ota().sendCmd(startServeRequest(1, 4, 0, weskBallRecords(balls)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(robot.level).toBe(WeskDeviceStatus.Running);
+    await vi.advanceTimersByTimeAsync(Math.ceil(4 * balls[0][4] * 1000));
+    expect(robot.level).toBe(WeskDeviceStatus.Stopping);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(robot.level).toBe(WeskDeviceStatus.Free);
+  });
+
+  it('serves a mode-0 start until it is stopped', async () => {
+    await initialised();
+    void ota().startServe(1, 0, ball());
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(robot.level).toBe(WeskDeviceStatus.Running);
+  });
+
+  it.each([
+    ['never free', { neverFree: true }, WeskDeviceStatus.Initializing],
+    ['falling back to UnInit', { initFallsBack: true }, WeskDeviceStatus.UnInit],
+  ])('initialises %s when switched so', async (_name, change, level) => {
+    Object.assign(robot, change);
+    await initialised();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(robot.level).toBe(level);
+  });
+
+  it('refuses starts when switched, and answers nothing while silent', async () => {
+    await initialised();
+    robot.refuseStarts = true;
+    void ota().startServe(1, 0, ball());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(robot.refused.at(-1)?.reason).toBe('refusing starts');
+    robot.refuseStarts = false;
+    robot.silent = true;
+    const before = heard();
+    void ota().getDeviceStatus();
+    void ota().startServe(1, 0, ball());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard()).toBe(before);
+  });
+});

@@ -1,0 +1,83 @@
+import type { HandlerContext } from '../../core/router/Navigator';
+import { editorValues, requiredId } from '../../device/wesk/weskRouteValues';
+import { lazyScreen, param, type RouteGroup } from './Routes';
+
+const none = () => ({});
+const pending = () => import('../../ui/components/PendingPage');
+
+/** One mounting's group lists, loaded with the list screens' module. */
+function groupList(kind: 'table' | 'clamped' | 'standing' | 'extension') {
+  return lazyScreen(
+    () => import('../../device/wesk/WeskGroupList'),
+    () => ({ kind }),
+  );
+}
+
+/** A screen of the Wesk editors, shown as pending until they come; a bad value is named on it. */
+function editorPage(
+  title: string,
+  page: string,
+  check: (ctx: HandlerContext) => string | { error: string } | object,
+) {
+  return lazyScreen(pending, (ctx) => {
+    const checked = check(ctx);
+    const error = typeof checked === 'object' && 'error' in checked ? String(checked.error) : undefined;
+    return { title, page, error };
+  });
+}
+
+const ballAdjustment = lazyScreen(
+  () => import('../../device/wesk/GroupBallAdjustment'),
+  (ctx) => ({ id: param(ctx, 'id') ?? '', args: ctx.args }),
+);
+const badBallAdjustment = editorPage('球性调整', 'GroupBallAdjustment', (ctx) =>
+  requiredId(param(ctx, 'id')),
+);
+
+/** The sixteen Wesk paths, in definition order. */
+export const weskRoutes: RouteGroup = [
+  ['/weskWake', lazyScreen(() => import('../../device/wesk/WeskWake'), none)],
+  ['/weskHome', lazyScreen(() => import('../../device/wesk/WeskHome'), none)],
+  [
+    '/weskSettings',
+    lazyScreen(
+      () => import('../../device/wesk/WeskSettings'),
+      (ctx) => ({ from: param(ctx, 'from') }),
+    ),
+  ],
+  ['/wesk/dropPointAdjustment', lazyScreen(() => import('../../device/wesk/WeskDropPointAdjustment'), none)],
+  ['/wesk/groupListStanding', groupList('standing')],
+  ['/wesk/groupListTable', groupList('table')],
+  ['/wesk/groupListClamped', groupList('clamped')],
+  ['/wesk/groupListExtension', groupList('extension')],
+  [
+    '/wesk/serveSettingSystem/:groupSeriesId',
+    lazyScreen(
+      () => import('../../device/wesk/ServeSettingSystem'),
+      (ctx) => ({ groupSeriesId: param(ctx, 'groupSeriesId') ?? '' }),
+    ),
+  ],
+  [
+    '/wesk/serveSettingCustom/:groupSeriesId/:type',
+    lazyScreen(
+      () => import('../../device/wesk/ServeSettingCustom'),
+      (ctx) => ({ groupSeriesId: param(ctx, 'groupSeriesId') ?? '', type: param(ctx, 'type') ?? '' }),
+    ),
+  ],
+  ['/wesk/chooseLocation', lazyScreen(() => import('../../device/wesk/WeskChooseLocation'), none)],
+  [
+    '/wesk/addCustomGroup',
+    editorPage('自定义组合', 'WeskCustomGroupAdd', (ctx) => editorValues((name) => param(ctx, name))),
+  ],
+  ['/wesk/publishTrainingCamp', editorPage('发布训练营', 'WeskPublishTrainingCamp', () => ({}))],
+  [
+    '/wesk/groupBallAdjustment/:id',
+    (ctx) =>
+      typeof requiredId(param(ctx, 'id')) === 'string' ? ballAdjustment(ctx) : badBallAdjustment(ctx),
+  ],
+  ['/weskOta', editorPage('固件升级', 'WeskOta', () => ({}))],
+  [
+    '/wesk/trainingArgs',
+    editorPage('发球设置', 'WeskTrainingArgsSettings', (ctx) => requiredId(param(ctx, 'groupId'))),
+  ],
+];

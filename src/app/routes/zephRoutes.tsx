@@ -1,0 +1,131 @@
+import type { HandlerContext } from '../../core/router/Navigator';
+import { intParam, lazyScreen, param, type RouteGroup } from './Routes';
+
+const placeholder = () => import('../../device/zeph/ZephPlaceholder');
+
+/** A real number as the whole text says it; anything else is NaN (the screen says so). */
+function realParam(ctx: HandlerContext, name: string): number {
+  const text = param(ctx, name) ?? '';
+  return text.trim() === '' ? Number.NaN : Number(text);
+}
+
+/** A whole number as the whole text says it; anything else is NaN. */
+function wholeParam(ctx: HandlerContext, name: string): number {
+  const n = realParam(ctx, name);
+  return Number.isInteger(n) ? n : Number.NaN;
+}
+
+/** A path segment as its sender encoded it; one that is no valid encoding stays as it came. */
+function decodedParam(ctx: HandlerContext, name: string): string {
+  const text = param(ctx, name) ?? '';
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * "/serve/:totalTime/:trainId/:groupType?point=": minutes as a real number, the business
+ * code as text (its sender encodes it, since the cloud may put any character in it), two
+ * whole numbers.
+ */
+export function serveProps(ctx: HandlerContext): {
+  totalTime: number;
+  trainId: string;
+  groupType: number;
+  point: number;
+} {
+  return {
+    totalTime: realParam(ctx, 'totalTime'),
+    trainId: decodedParam(ctx, 'trainId'),
+    groupType: wholeParam(ctx, 'groupType'),
+    point: wholeParam(ctx, 'point'),
+  };
+}
+
+/** "/ballAdjustment?param=": the JSON text exactly as the router decoded it, once. */
+export function ballAdjustmentParam(ctx: HandlerContext): string | undefined {
+  return param(ctx, 'param');
+}
+
+/** The Zeph robot's paths, in definition order; the editors' and settings' screens stand as placeholders for now. */
+export const zephRoutes: RouteGroup = [
+  ['/zephSettings', lazyScreen(placeholder, () => ({ title: '设置' }))],
+  [
+    '/zephStart',
+    lazyScreen(
+      () => import('../../device/zeph/ZephStart'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/zephHome',
+    lazyScreen(
+      () => import('../../device/zeph/ZephHome'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/calPosition',
+    lazyScreen(
+      () => import('../../device/zeph/CalPosition'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/calPositionSec',
+    lazyScreen(
+      () => import('../../device/zeph/CalPositionSec'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/calPositionNext',
+    lazyScreen(
+      () => import('../../device/zeph/CalPositionNext'),
+      (ctx) => ({ type: param(ctx, 'type') ?? '' }),
+    ),
+  ],
+  ['/userDefinedSetting', lazyScreen(placeholder, () => ({ title: '发球设置' }))],
+  ['/combinedPublish', lazyScreen(placeholder, () => ({ title: '发布训练营' }))],
+  [
+    '/argsSettings/:point',
+    lazyScreen(
+      () => import('../../device/zeph/ArgsSettings'),
+      (ctx) => ({ point: wholeParam(ctx, 'point') }),
+    ),
+  ],
+  ['/serve/:totalTime/:trainId/:groupType', lazyScreen(() => import('../../device/zeph/Serve'), serveProps)],
+  [
+    '/groupIntroduce/:groupId',
+    lazyScreen(
+      () => import('../../device/zeph/GroupIntroduce'),
+      (ctx) => ({ groupId: param(ctx, 'groupId') ?? '' }),
+    ),
+  ],
+  [
+    '/userDefinedPortfolio/:operation',
+    lazyScreen(
+      () => import('../../device/zeph/UserDefinedPortfolio'),
+      (ctx) => ({
+        operation: param(ctx, 'operation') ?? '',
+        modeValid: Number.isInteger(intParam(ctx, 'mode')),
+      }),
+    ),
+  ],
+  [
+    '/ballAdjustment',
+    lazyScreen(
+      () => import('../../device/zeph/BallAdjustment'),
+      (ctx) => ({ param: ballAdjustmentParam(ctx) }),
+    ),
+  ],
+  [
+    '/syncGroup',
+    lazyScreen(
+      () => import('../../device/zeph/SyncGroup'),
+      () => ({}),
+    ),
+  ],
+];

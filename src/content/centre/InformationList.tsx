@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { Api } from '../../cloud/api/Api';
+import type { HttpResult } from '../../cloud/HttpService';
+import { isJsonMap } from '../../core/json';
+import { InformationListItem } from '../../ui/components/cells/ContentListCells';
+import type { RowRecord } from '../../ui/components/cells/contentCells';
+import { PaginatedView } from '../../ui/components/PaginatedView';
+import { pageOf } from '../shared/pages';
+
+export type SocialHubQuery = (pageNum: number, pageSize: number) => Promise<HttpResult | undefined>;
+
+/** The news tab of the content centre: articles page by page; what an article hands back changes nothing here. */
+export function InformationList({
+  query = (pageNum, pageSize) => Api.querySocialHub(pageNum, pageSize),
+}: {
+  query?: SocialHubQuery;
+}): ReactNode {
+  const load = (page: number, size: number) => pageOf(() => query(page, size));
+  return (
+    <div className="centre-news" data-testid="centre-news">
+      <PaginatedView<unknown>
+        pageFetcher={load}
+        refreshFn={load}
+        itemBuilder={(rows) => (
+          <div>
+            {rows.map((row, i) =>
+              isJsonMap(row) ? (
+                <InformationListItem key={`${String(row.id)}-${i}`} topicVo={row as RowRecord} />
+              ) : null,
+            )}
+          </div>
+        )}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { TableTennisBattlePlayerAdd as default } from './TableTennisBattlePlayer';

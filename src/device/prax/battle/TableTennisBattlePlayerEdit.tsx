@@ -1,0 +1,1 @@
+export { TableTennisBattlePlayerEdit as default } from './TableTennisBattlePlayer';

@@ -1,0 +1,171 @@
+import { useRef, type ReactNode } from 'react';
+import ListChecks from 'lucide-react/icons/list-checks';
+import Check from 'lucide-react/icons/check';
+import { durationTransform } from '../../../cloud/helpers/format';
+import { parseLocalDateTime } from '../../../cloud/helpers/dateTime';
+import { formatDate } from '../../../cloud/helpers/format';
+import { useScreenState } from '../../../core/screen/useScreenState';
+import { AvatarWidget } from '../../../ui/components/AvatarWidget';
+import { MessageDisplay } from '../../../ui/components/MessageDisplay';
+import { PaginatedView } from '../../../ui/components/PaginatedView';
+import type { PaginatedViewState } from '../../../ui/components/PaginatedViewState';
+import { PraxPage } from '../PraxPage';
+import { praxServices } from '../praxServices';
+import { shortName } from '../praxValues';
+import { TableTennisBattleReportListState, type ReportRow } from './TableTennisBattleReportListState';
+
+export const startText = (text: string): string => {
+  const d = parseLocalDateTime(text);
+  return d ? formatDate(d, { fmt: 'yyyy.MM.dd / HH:mm' }) : '';
+};
+
+export const playerName = (name: string): string => (name === '' ? '未知对手' : shortName(name));
+
+export default function TableTennisBattleReportList({ from }: { from?: string }): ReactNode {
+  const list = useRef<PaginatedViewState<ReportRow>>(null);
+  const state = useScreenState(
+    () =>
+      new TableTennisBattleReportListState({
+        from,
+        reload: () => void list.current?.initData(),
+        drop: (rows) => list.current?.onDeleteList(rows),
+      }),
+  );
+  const search = useRef<HTMLInputElement>(null);
+  const row = (r: ReportRow) => (
+    <div
+      key={r.trainId}
+      className="prax-report-row"
+      data-testid="report-row"
+      onClick={() => void state.openRow(r, (p) => praxServices.navigate(p))}
+    >
+      {r.status !== 1 && state.multi ? (
+        <span
+          data-testid="report-tick"
+          style={{
+            width: 20,
+            height: 20,
+            borderRadius: 4,
+            border: '1px solid #F4643C',
+            background: state.isSelected(r) ? '#F4643C' : '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {state.isSelected(r) ? <Check size={14} color="#fff" /> : null}
+        </span>
+      ) : (
+        <span style={{ width: 20 }} />
+      )}
+      <div style={{ flex: 1 }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: '#636F87' }}>
+          <span>{startText(r.trainStart)}</span>
+          <span>{`时 长 ${durationTransform(r.trainDuration)}`}</span>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
+          <span style={{ flex: 3, display: 'flex', gap: 4, alignItems: 'center' }}>
+            <AvatarWidget avatar={r.praxUserA.avatar} code="red" />
+            {playerName(r.praxUserA.name)}
+          </span>
+          <b style={{ flex: 1, textAlign: 'center' }}>
+            <span style={{ color: '#F4643C' }}>V</span>
+            <span style={{ color: '#1899E7' }}>S.</span>
+          </b>
+          <span
+            style={{ flex: 3, display: 'flex', gap: 4, alignItems: 'center', justifyContent: 'flex-end' }}
+          >
+            <AvatarWidget avatar={r.praxUserB.avatar} code="blue" />
+            {playerName(r.praxUserB.name)}
+          </span>
+        </div>
+        {r.status === 1 ? (
+          <span
+            style={{
+              float: 'right',
+              color: '#F4643C',
+              background: '#FDE0D9',
+              fontSize: 11,
+              padding: '1px 6px',
+              borderRadius: 6,
+            }}
+          >{`${r.statusDesc}...`}</span>
+        ) : null}
+      </div>
+      {r.read ? null : (
+        <span style={{ position: 'absolute', top: -5, right: -5 }}>
+          <MessageDisplay text="新" />
+        </span>
+      )}
+    </div>
+  );
+  return (
+    <PraxPage title="对战报告">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '92%', marginTop: 8 }}>
+        <button
+          type="button"
+          className="prax-bar-btn"
+          aria-label="多选"
+          data-testid="report-multi"
+          onClick={() => state.toggleMulti()}
+        >
+          <ListChecks size={20} />
+        </button>
+        <form
+          style={{ flex: 1 }}
+          onSubmit={(e) => {
+            e.preventDefault();
+            search.current?.blur();
+            state.name = search.current?.value ?? '';
+            void list.current?.initData();
+          }}
+        >
+          <input
+            ref={search}
+            className="prax-field"
+            style={{ width: '100%' }}
+            type="search"
+            placeholder="输入选手姓名搜索"
+          />
+        </form>
+      </div>
+      <div
+        style={{ width: '100%', textAlign: 'center', background: '#eee', margin: '8px 0', padding: 4 }}
+        data-testid="report-total"
+      >
+        {`共 有 ${state.total} 条 报 告`}
+      </div>
+      <div style={{ width: '100%', flex: 1 }}>
+        <PaginatedView<ReportRow>
+          ref={list}
+          pageSize={20}
+          pageFetcher={(p, n) => state.onFetchData(p, n)}
+          refreshFn={(p, n) => state.onFetchData(p, n)}
+          itemBuilder={(rows) => rows.map(row)}
+        />
+      </div>
+      {state.multi ? (
+        <div className="prax-bottom">
+          <button
+            type="button"
+            className="prax-btn"
+            style={{ background: '#C5CAD5', width: '36%' }}
+            onClick={() => state.cancel()}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            className="prax-btn"
+            style={{ width: '36%' }}
+            disabled={state.selected.length === 0}
+            data-testid="report-delete"
+            onClick={() => void state.delete()}
+          >
+            {state.deleteLabel}
+          </button>
+        </div>
+      ) : null}
+    </PraxPage>
+  );
+}

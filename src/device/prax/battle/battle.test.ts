@@ -1,0 +1,262 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../../core/Global';
+import type { PraxPlacement } from '../../link/protocols/praxProtocol';
+import { PraxTestWorld } from '../testing/praxTestWorld';
+import { PlayerWidgetState, type PlayersMap } from './PlayerWidgetState';
+import {
+  lostAreas,
+  reportOf,
+  TableTennisBattleReportDetailState,
+} from './TableTennisBattleReportDetailState';
+import { reportRowOf, TableTennisBattleReportListState } from './TableTennisBattleReportListState';
+import { TableTennisBattleDoingState } from './TableTennisBattleDoingState';
+import { playerOf } from './TableTennisBattlePlayer';
+
+let w: PraxTestWorld;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  w = new PraxTestWorld();
+  Global.tableGridNum = 4;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  w.dispose();
+});
+
+const ball = (pointArea: string, roundStatus: number): PraxPlacement => ({
+  pointArea,
+  placementData: 0,
+  timestamp: 1,
+  roundStatus,
+  round: 0,
+});
+
+function battle(props: Partial<ConstructorParameters<typeof TableTennisBattleDoingState>[0]> = {}) {
+  const state = new TableTennisBattleDoingState({ services: w.services, ...props });
+  state.mount();
+  return state;
+}
+
+describe('the battle run', () => {
+  it('opens with voice prompt 3 and counts the landings the table pushes', async () => {
+    await w.link();
+    const state = battle();
+    await w.settle();
+    expect(w.table.sounds).toEqual([3]);
+    w.table.landAll([
+      ['A1', 4],
+      ['B2', 5],
+      ['A1', 105],
+      ['B3', 5],
+      ['A2', 3],
+    ]);
+    await w.settle();
+    expect(state.rallyCount).toBe(1);
+    expect(state.roundCount).toBe(2);
+    expect(state.areas.A1.value).toBe(2);
+    expect(state.areas.A2.value).toBe(0);
+    expect(state.landings).toHaveLength(5);
+    state.dispose();
+  });
+
+  it.each([
+    ['104, 105, 103: one rally, one round', [ball('B1', 104), ball('A1', 105), ball('B1', 103)], 1, 1],
+    ['codes outside a rally count nothing', [ball('A1', 3), ball('A1', 5)], 0, 0],
+    [
+      'a start inside a rally starts another',
+      [ball('A1', 4), ball('B1', 5), ball('A1', 4), ball('B1', 5)],
+      2,
+      2,
+    ],
+    ['an area "0" still moves the ball index', [ball('A1', 4), ball('0', 5)], 1, 1],
+  ])('%s', (_case, balls, rallies, rounds) => {
+    const state = battle();
+    balls.forEach((b) => state.recBallData(b));
+    expect([state.rallyCount, state.roundCount]).toEqual([rallies, rounds]);
+    state.dispose();
+  });
+
+  it('highlights an area only when it beats its pair', () => {
+    const state = battle();
+    state.areas.A1.value = 3;
+    state.areas.A2.value = 3;
+    expect([state.isHighlighted('A1'), state.isHighlighted('A2')]).toEqual([false, false]);
+    state.areas.A1.value = 4;
+    expect([state.isHighlighted('A1'), state.isHighlighted('A2')]).toEqual([true, false]);
+    state.dispose();
+  });
+
+  it('a two-area table relabels A1, A2, B1, B2', () => {
+    Global.tableGridNum = 2;
+    const state = battle();
+    expect(['A1', 'A2', 'B1', 'B2'].map((a) => state.areas[a].name)).toEqual(['A左', 'A右', 'B左', 'B右']);
+    state.dispose();
+  });
+
+  it('saves the body in its key order, uploads the landings as "prax_battle" and opens the players', async () => {
+    const bodies: Record<string, unknown>[] = [];
+    const uploads: unknown[] = [];
+    const state = battle({
+      save: async (b) => (bodies.push(b), { trainId: 12 }),
+      upload: async (b) => (uploads.push(b), true),
+    });
+    for (let i = 0; i < 5; i++) state.recBallData(ball('A1', 4));
+    await w.settle(3000);
+    await state.onSaveData();
+    expect(Object.keys(bodies[0])).toEqual([
+      'deviceName',
+      'trainStart',
+      'trainEnd',
+      'trainDuration',
+      'totalRound',
+      'praxUserA',
+      'praxUserB',
+    ]);
+    expect(bodies[0]).toMatchObject({ trainDuration: 3, praxUserA: { name: 'A选手', avatar: '' } });
+    expect(uploads[0]).toMatchObject({ trainId: '12', businessCode: 'prax_battle' });
+    expect(w.opened).toEqual(['/tableTennisBattlePlayerAdd?id=12']);
+    state.dispose();
+  });
+
+  it('after a failed upload "结束对战" retries the upload under the same battle, never storing a second', async () => {
+    let saves = 0;
+    const answers = [false, true];
+    const ids: string[] = [];
+    const state = battle({
+      save: async () => (saves++, { trainId: 'T7' }),
+      upload: async (b) => (ids.push(b.trainId), answers.shift() ?? true),
+    });
+    await state.onSaveData();
+    expect(w.opened).toEqual([]);
+    await state.onSaveData();
+    expect(saves).toBe(1);
+    expect(ids).toEqual(['T7', 'T7']);
+    expect(w.opened).toEqual(['/tableTennisBattlePlayerAdd?id=T7']);
+    state.dispose();
+  });
+
+  it('a failed save says so and stays', async () => {
+    const state = battle({ save: async () => undefined });
+    await state.onSaveData();
+    expect(w.toasts()).toContain('保存数据失败，请重试');
+    state.dispose();
+  });
+});
+
+describe('the players', () => {
+  const editor = (changes: PlayersMap[], upload: () => Promise<unknown> = async () => undefined) => {
+    const s = new PlayerWidgetState({
+      nameA: 'A选手',
+      nameB: 'B选手',
+      avatarA: '',
+      avatarB: '',
+      onChange: (p) => changes.push(p),
+      askCamera: (granted) => granted(),
+      takePhoto: async () => new Blob(['jpeg']),
+      upload,
+    });
+    s.mount();
+    return s;
+  };
+
+  it('"张三" sends one change with both players; names of 0 or 11 characters do not', () => {
+    const changes: PlayersMap[] = [];
+    const s = editor(changes);
+    expect(s.saveName('playerA', '张三')).toBe(true);
+    expect(changes).toEqual([
+      { playerA: { name: '张三', avatar: '' }, playerB: { name: 'B选手', avatar: '' } },
+    ]);
+    expect(s.saveName('playerA', '')).toBe(false);
+    expect(s.saveName('playerA', '一二三四五六七八九十拾')).toBe(false);
+    expect(s.saveName('playerB', '一二三四五六七八九十')).toBe(true);
+    expect(w.toasts().filter((t) => t === '用户昵称长度应在1-10之间')).toHaveLength(2);
+    expect(changes).toHaveLength(2);
+  });
+
+  it('a photo goes up, shows "图片上传成功", and only that side gets a reset', async () => {
+    const changes: PlayersMap[] = [];
+    const s = editor(changes, async () => ({ success: true, data: { url: 'https://cdn.test/b.jpeg' } }));
+    s.takePhoto('playerB');
+    await w.settle();
+    expect(w.toasts()).toContain('图片上传成功');
+    expect(s.resetShown).toEqual({ playerA: false, playerB: true });
+    expect(changes.at(-1)?.playerB.avatar).toBe('https://cdn.test/b.jpeg');
+    s.reset('playerB');
+    expect(changes.at(-1)?.playerB).toEqual({ name: 'B选手', avatar: '' });
+    expect(s.resetShown.playerB).toBe(false);
+  });
+
+  it('an unreadable upload reply says "图片上传失败"', async () => {
+    const s = editor([], async () => 'garbage');
+    s.takePhoto('playerA');
+    await w.settle();
+    expect(w.toasts()).toContain('图片上传失败');
+  });
+
+  it.each([
+    [undefined, 'A选手'],
+    [{ name: 'null', avatar: 'null' }, 'A选手'],
+    [{ name: '', avatar: '' }, 'A选手'],
+    [{ name: '李四', avatar: 'x' }, '李四'],
+  ])('the edit screen reads %j as %s', (value, name) => {
+    expect(playerOf(value, 'A选手').name).toBe(name);
+    expect(playerOf(value, 'A选手').avatar).not.toBe('null');
+  });
+});
+
+describe('the report list', () => {
+  it('deletes nothing with nothing selected, and "删除(2)" the two chosen', async () => {
+    const removed: string[] = [];
+    const s = new TableTennisBattleReportListState({ remove: async (ids) => (removed.push(ids), true) });
+    s.mount();
+    s.toggleMulti();
+    await s.delete();
+    expect(removed).toEqual([]);
+    expect(s.deleteLabel).toBe('删除');
+    s.onCheckItem(reportRowOf({ trainId: 12 }));
+    s.onCheckItem(reportRowOf({ trainId: 15 }));
+    s.onCheckItem(reportRowOf({ trainId: 9, status: 1 }));
+    expect(s.deleteLabel).toBe('删除(2)');
+    await s.delete();
+    expect(removed).toEqual(['12,15']);
+    expect(s.multi).toBe(false);
+    expect(s.selected).toEqual([]);
+  });
+});
+
+describe('the report', () => {
+  it('not ready reloads into ready', async () => {
+    const answers = [
+      { status: 1, statusDesc: '报告生成中' },
+      { status: 0, losePointsA: { attackingArea1: 4, attackingArea2: '3' }, praxUserA: { name: '张三' } },
+    ];
+    const s = new TableTennisBattleReportDetailState({ id: '12', load: async () => answers.shift() });
+    s.mount();
+    await w.settle();
+    expect(s.report?.status).toBe(1);
+    await s.fetchData();
+    expect(s.report?.status).toBe(0);
+    expect(s.playerA.name).toBe('张三');
+    expect(s.areas.A1).toMatchObject({ value: 4, status: true });
+    expect(s.areas.A2).toMatchObject({ value: 3, status: false });
+    s.tapFilter('attackingArea');
+    await w.settle(200);
+    expect(s.areas.A1.value).toBe(0);
+    s.withAllPhases(() => undefined);
+    await w.settle(400);
+    expect(s.phases).toHaveLength(3);
+    expect(s.areas.A1.value).toBe(4);
+  });
+
+  it('sums phases per area and compares only within a pair', () => {
+    const r = reportOf({
+      losePointsA: { defenseArea3: 2, stalemateArea3: 1, attackingArea1: 3 },
+      losePointsB: { attackingArea1: 'x' },
+    });
+    const a = lostAreas(r, ['defenseArea', 'stalemateArea']);
+    expect(a.A3).toMatchObject({ value: 3, status: true });
+    expect(a.A1).toMatchObject({ value: 0, status: false });
+    expect(a.B1.value).toBe(0);
+  });
+});

@@ -1,0 +1,166 @@
+import { Api } from '../../cloud/api/Api';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
+import { ScreenState } from '../../core/screen/ScreenState';
+import { DeviceOtaEvent } from '../../core/events/events';
+import { appConfig } from '../../platform/config';
+import { AppSocketService } from '../link/socket/AppSocketService';
+import { listOf, recordOf, settingsServices, textOf, type SettingsServices } from '../../ui/deviceSettings/settingsServices';
+
+export const OTA_FAILED = '设备OTA升级失败！';
+export const OTA_DONE = '设备OTA升级成功！';
+export const WEAK_SIGNAL = '当前设备网络信号弱';
+const TICK_MS = 2000;
+/** The climb by itself never claims the end: only the robot's word does. */
+const CLIMB_CAP = 99;
+const TICKS_AT_CAP = 15;
+
+export interface FirmwareUpdateProps {
+  services?: SettingsServices;
+}
+
+/** The robot's percent: a decimal number given as text or number; undefined otherwise. */
+function percentOf(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * The Zeph robot's update through the cloud: the offer, the start request, and
+ * the robot's "ota" messages. Between messages the bar climbs 1 % every 2 s,
+ * but only after the cloud accepted the start and never past 99 %.
+ */
+export class FirmwareUpdateState extends ScreenState<FirmwareUpdateProps> {
+  readonly services: SettingsServices;
+  currentVersion = '未知';
+  offeredVersion = ' ';
+  upgrade = false;
+  updating = false;
+  progress = 0;
+  notes1 = ' ';
+  notes2 = ' ';
+  step = '固件升级中...';
+  private ticksAtCap = 0;
+  private stopTimer: (() => void) | undefined;
+  private starting = false;
+
+  constructor(props: FirmwareUpdateProps) {
+    super(props);
+    this.services = props.services ?? settingsServices;
+  }
+
+  initState(): void {
+    void this.getOtaInfo();
+    this.listen(DeviceOtaEvent, (event) => {
+      if (event.deviceName === Global.currentDeviceName) this.eventWSDataListener(event.data);
+    });
+    const socket = AppSocketService.getInstance();
+    if (!socket.isAlive) socket.initSocket();
+    this.addDisposer(() => this.cancelTimer());
+  }
+
+  private keys() {
+    return {
+      deviceName: Global.currentDeviceName,
+      productKey: Global.currentProductKey,
+      appVersion: `v${appConfig.appVersion}`,
+    };
+  }
+
+  async getOtaInfo(): Promise<void> {
+    const reply = await Api.queryUpgradeDeviceVersion(this.keys()).catch((err: unknown) =>
+      LogUtil.error('robot offer', err),
+    );
+    if (!this.mounted || reply?.success !== true) return;
+    if (reply.data === undefined || reply.data === null || reply.data === false) return;
+    const data = recordOf(reply.data);
+    const rule = recordOf(data.upgradeRule);
+    const versions = listOf(rule.otaModelVersions).map(recordOf);
+    this.setState(() => {
+      this.currentVersion = textOf(recordOf(data.currentDeviceOTAVersion).otaVersion) ?? this.currentVersion;
+      this.upgrade = data.upgrade === true;
+      if (!this.upgrade) {
+        this.notes1 = '当前已是最新版本';
+        return;
+      }
+      const offered = textOf(rule.otaVersion);
+      if (offered !== undefined) this.offeredVersion = offered;
+      const first = textOf(versions[0]?.desc);
+      if (first !== undefined) this.notes1 = first;
+      const second = textOf(versions[1]?.desc);
+      if (versions.length === 2 && second !== undefined) this.notes2 = second;
+    });
+  }
+
+  get showStart(): boolean {
+    return this.upgrade && this.currentVersion !== '未知' && !this.updating;
+  }
+
+  get showLatest(): boolean {
+    return !this.upgrade && this.currentVersion !== '未知';
+  }
+
+  /** "下载并安装": the update runs once the cloud has accepted the start. */
+  async downLoadOtaV2(): Promise<void> {
+    if (this.updating || this.starting) return;
+    this.starting = true;
+    const reply = await Api.upgradeDevice(this.keys()).catch((err: unknown) => LogUtil.error('start', err));
+    this.starting = false;
+    if (!this.mounted || reply?.success !== true) return;
+    this.setState(() => {
+      this.updating = true;
+      this.progress = 0;
+      this.ticksAtCap = 0;
+    });
+    this.cancelTimer();
+    this.stopTimer = this.setInterval(() => this.tick(), TICK_MS);
+  }
+
+  private tick(): void {
+    if (this.progress < CLIMB_CAP) {
+      this.setState(() => (this.progress = Math.min(CLIMB_CAP, this.progress + 1)));
+      return;
+    }
+    if (++this.ticksAtCap >= TICKS_AT_CAP) {
+      this.cancelTimer();
+      this.ticksAtCap = 0;
+      this.services.toast(WEAK_SIGNAL);
+    }
+  }
+
+  private cancelTimer(): void {
+    this.stopTimer?.();
+    this.stopTimer = undefined;
+  }
+
+  eventWSDataListener(data: unknown): void {
+    const message = recordOf(data);
+    if (typeof message.record !== 'object' || message.record === null) return;
+    const status = recordOf(message.record).status;
+    if (status === 0) {
+      this.cancelTimer();
+      this.services.toast(OTA_FAILED);
+      this.setState(() => (this.updating = false));
+      return;
+    }
+    if (message.process !== undefined && message.process !== null) {
+      const percent = percentOf(message.process);
+      if (percent === undefined) return;
+      this.setState(() => {
+        this.progress = percent;
+        this.step = textOf(message.step) ?? this.step;
+      });
+      return;
+    }
+    if (status === 10) {
+      this.cancelTimer();
+      this.services.toast(OTA_DONE);
+      this.setState(() => (this.updating = false));
+      void this.getOtaInfo();
+    }
+  }
+
+  backFn(): void {
+    this.services.pop();
+  }
+}

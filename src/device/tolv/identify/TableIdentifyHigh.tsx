@@ -1,0 +1,4 @@
+import { TableIdentifyHigh } from './TableIdentify';
+
+/** "/tableIdentifyHigh" loads its own module. */
+export default TableIdentifyHigh;

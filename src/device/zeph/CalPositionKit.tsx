@@ -1,0 +1,70 @@
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { screenSize, sp, w } from '../../core/scale';
+import { Tappable } from '../../ui/components/Tappable';
+import { usePageBack } from '../../ui/components/usePageBack';
+import { TrajectoryCanvas } from '../../ui/trajectory/TrajectoryCanvas';
+import { DeskPainter } from './calPainters';
+import type { ZephNavigation } from './zephNavigation';
+import './CalPosition.css';
+
+/** Back on a calibration page closes it with false, from the arrow or the system. */
+export function useCloseWithFalse(nav: ZephNavigation): () => void {
+  const back = useCallback(() => nav.pop(false), [nav]);
+  usePageBack(back);
+  return back;
+}
+
+/** The size of the side tiles "2" and "3": a quarter of the screen less 10, and 1.8 quarters high. */
+export function sideTileSize(): { width: number; height: number } {
+  const quarter = screenSize().width / 4;
+  return { width: quarter - 10, height: quarter * 1.8 };
+}
+
+/** A position tile; the side tiles take their size from the screen, tile "1" is 70 square. */
+export function CalTile({
+  text,
+  selected = false,
+  side = false,
+  onTap,
+}: {
+  text: string;
+  selected?: boolean;
+  side?: boolean;
+  onTap?: () => void;
+}): ReactNode {
+  const size = side ? sideTileSize() : { width: w(70), height: w(70) };
+  const face = (
+    <span
+      className={`cal-tile${selected ? ' cal-tile-selected' : ''}`}
+      style={{ width: `${size.width}px`, height: `${size.height}px`, fontSize: `${sp(24)}px` }}
+      data-testid={`cal-tile-${text}`}
+      data-selected={selected}
+    >
+      {text}
+    </span>
+  );
+  return onTap ? (
+    <Tappable onTap={onTap} label={text}>
+      {face}
+    </Tappable>
+  ) : (
+    face
+  );
+}
+
+/** The empty place of a side tile that is not shown. */
+export function CalTileSpace(): ReactNode {
+  const size = sideTileSize();
+  return <span style={{ width: `${size.width}px`, height: `${size.height}px`, display: 'inline-block' }} />;
+}
+
+/** The table in its black box, half the screen wide and 1.8 times as high. */
+export function CalDesk(): ReactNode {
+  const painter = useMemo(() => new DeskPainter(), []);
+  const width = screenSize().width / 2;
+  return (
+    <span className="cal-desk" data-testid="cal-desk">
+      <TrajectoryCanvas painter={painter} width={width} height={width * 1.8} background="#000000" />
+    </span>
+  );
+}

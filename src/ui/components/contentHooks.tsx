@@ -1,0 +1,33 @@
+import type { ComponentType, ReactNode } from 'react';
+import { LogUtil } from '../../core/LogUtil';
+
+/**
+ * The two content pieces other features show without importing the content
+ * screens: the global search page (pushed as a live page, it has no path) and
+ * the course home's coach tab. The app fills both at start.
+ */
+let searchOpener: (moduleType?: string) => void = () => LogUtil.log('the search page is not installed');
+let coachList: ComponentType | undefined;
+
+export function installSearchOpener(open: (moduleType?: string) => void): void {
+  searchOpener = open;
+}
+
+/** Pushes the global search page; the module type changes nothing of its behaviour. */
+export function openSearchPage(moduleType?: string): void {
+  try {
+    searchOpener(moduleType);
+  } catch (err) {
+    LogUtil.error('the search page did not open', err);
+  }
+}
+
+export function installCoachList(list: ComponentType): void {
+  coachList = list;
+}
+
+/** The coach list tab, or nothing before the app has installed it. */
+export function CoachListTab(): ReactNode {
+  const List = coachList;
+  return List ? <List /> : null;
+}

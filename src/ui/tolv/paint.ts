@@ -1,0 +1,141 @@
+import { cssColor, type Color } from '../../core/theme/color';
+
+/** What the vision unit's painters use of a 2D canvas context, so Node tests can record the drawing. */
+export type TolvContext = Pick<
+  CanvasRenderingContext2D,
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'fillRect'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'bezierCurveTo'
+  | 'stroke'
+  | 'fill'
+  | 'arc'
+  | 'setLineDash'
+  | 'fillText'
+  | 'strokeRect'
+  | 'createLinearGradient'
+>;
+
+/** A drawing over a W x H area and whether a new one must be drawn in place of the old. */
+export interface TolvPainter {
+  paint(ctx: TolvContext, width: number, height: number): void;
+  shouldRepaint(old: TolvPainter): boolean;
+}
+
+export type XY = readonly [x: number, y: number];
+
+export const RED: Color = 0xfff4643c;
+export const BLUE: Color = 0xff1899e7;
+export const WHITE: Color = 0xffffffff;
+export const MISS: Color = 0xff636f88;
+export const HAND: Color = 0xff4137c7;
+
+/** A two-player ball's colour: direction 2 is the red player. */
+export const playerColor = (direction: unknown): Color => (direction === 2 ? RED : BLUE);
+
+export function disc(ctx: TolvContext, [x, y]: XY, radius: number, color: Color): void {
+  ctx.fillStyle = cssColor(color);
+  ctx.beginPath();
+  ctx.arc(x, y, radius, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+export function line(ctx: TolvContext, [x1, y1]: XY, [x2, y2]: XY, width: number, color: Color): void {
+  ctx.strokeStyle = cssColor(color);
+  ctx.lineWidth = width;
+  ctx.setLineDash([]);
+  ctx.beginPath();
+  ctx.moveTo(x1, y1);
+  ctx.lineTo(x2, y2);
+  ctx.stroke();
+}
+
+/**
+ * A fitted track: two cubic pieces through the quarter points, and a straight
+ * piece on to the landing point when the track stops short of it (lower on the
+ * drawing). Dashed 4 on, 4 off from its start unless drawn solid.
+ */
+export function trackPath(
+  ctx: TolvContext,
+  p: { s: XY; q1: XY; m: XY; q3: XY; e: XY; landing: XY },
+  color: Color,
+  dashed: boolean,
+): void {
+  ctx.strokeStyle = cssColor(color);
+  ctx.lineWidth = 1;
+  ctx.setLineDash(dashed ? [4, 4] : []);
+  ctx.beginPath();
+  ctx.moveTo(p.s[0], p.s[1]);
+  ctx.bezierCurveTo(p.s[0], p.s[1], p.q1[0], p.q1[1], p.m[0], p.m[1]);
+  ctx.bezierCurveTo(p.m[0], p.m[1], p.q3[0], p.q3[1], p.e[0], p.e[1]);
+  if (p.e[1] > p.landing[1]) {
+    ctx.bezierCurveTo(p.landing[0], p.landing[1], p.landing[0], p.landing[1], p.landing[0], p.landing[1]);
+  }
+  ctx.stroke();
+  ctx.setLineDash([]);
+}
+
+/** The five positions of a track between its start and end. */
+export function trackPositions(s: number, e: number): [number, number, number, number, number] {
+  return [s, s + (e - s) / 4, (s + e) / 2, s + (3 * (e - s)) / 4, e];
+}
+
+/** Text laid out in a box `width` wide from its top-left corner. */
+export function boxText(
+  ctx: TolvContext,
+  text: string,
+  [x, y]: XY,
+  width: number,
+  style: { size: number; weight: number; color: Color; align: 'center' | 'left' },
+): void {
+  ctx.fillStyle = cssColor(style.color);
+  ctx.font = `${style.weight} ${style.size}px sans-serif`;
+  ctx.textAlign = style.align;
+  ctx.textBaseline = 'top';
+  ctx.fillText(text, style.align === 'center' ? x + width / 2 : x, y, width);
+}
+
+/** The corner mark of the identification pictures: a ring, a dot and four ticks towards it. */
+export function cornerMark(ctx: TolvContext, [x, y]: XY, color: Color, dotRadius: number): void {
+  ctx.strokeStyle = cssColor(color);
+  ctx.lineWidth = 2;
+  ctx.setLineDash([]);
+  ctx.beginPath();
+  ctx.arc(x, y, 8, 0, Math.PI * 2);
+  ctx.stroke();
+  disc(ctx, [x, y], dotRadius, color);
+  for (const [a, b] of [
+    [
+      [x - 12, y],
+      [x - 4, y],
+    ],
+    [
+      [x + 12, y],
+      [x + 4, y],
+    ],
+    [
+      [x, y + 12],
+      [x, y + 4],
+    ],
+    [
+      [x, y - 12],
+      [x, y - 4],
+    ],
+  ] as const) {
+    ctx.strokeStyle = cssColor(color);
+    ctx.lineWidth = 2;
+    ctx.beginPath();
+    ctx.moveTo(a[0], a[1]);
+    ctx.lineTo(b[0], b[1]);
+    ctx.stroke();
+  }
+}
+
+export { mapOf } from '../../device/link/tolv/tolvGeometry';

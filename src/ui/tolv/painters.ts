@@ -1,0 +1,342 @@
+import { cssColor, type Color } from '../../core/theme/color';
+import {
+  HALF_LENGTH_M,
+  HALF_WIDTH_M,
+  halfTablePoint,
+  inAnyTag,
+  numberOf,
+  trackOf,
+} from '../../device/link/tolv/tolvGeometry';
+import {
+  boxText,
+  cornerMark,
+  disc,
+  HAND,
+  line,
+  mapOf,
+  MISS,
+  playerColor,
+  RED,
+  trackPath,
+  trackPositions,
+  WHITE,
+  type TolvContext,
+  type TolvPainter,
+  type XY,
+} from './paint';
+
+/**
+ * The vision unit's drawings: landing points judged against a target, tracks
+ * over the table, the two-player match, and the marks of the table corners.
+ * Each is a painter over a 2D context; the screens hand them to a canvas.
+ */
+
+type Rec = Readonly<Record<string, unknown>>;
+
+/** A value written on a drawing: texts and numbers as they are, anything else as nothing. */
+const label = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The landing target of a club goal: type 1 zones (never drawn as met), otherwise tags. */
+export interface LandingTarget {
+  dropPointType?: number;
+  dropPoint?: readonly unknown[];
+}
+
+/** Landing points on the target half, ringed by whether a chosen tag holds them. */
+export class BallPlacementPainter implements TolvPainter {
+  direction = 0;
+  width = 0;
+  high = 0;
+
+  /**
+   * `ballList` of unit-form records (values under "data"), or with `flat`
+   * upload-form records (values at the top level); the target is read at every
+   * judgement.
+   */
+  constructor(
+    readonly ballList: readonly Rec[],
+    private readonly target: () => LandingTarget,
+    private readonly flat = false,
+  ) {}
+
+  paint(ctx: TolvContext, width: number, height: number): void {
+    this.width = width;
+    this.high = height;
+    for (const entry of this.ballList) {
+      const d = this.flat ? entry : mapOf(entry.data);
+      const state = numberOf(d.traj_state);
+      if (state !== 2 && state !== 4) continue;
+      const direction = numberOf(d.direction);
+      if (direction !== undefined) this.direction = direction;
+      const x = numberOf(d.ball_x);
+      const y = numberOf(d.ball_y);
+      // A ball without its landing point has nowhere to be drawn.
+      if (x === undefined || y === undefined) continue;
+      this.buildBall(ctx, halfTablePoint(width, height, x, y, this.direction));
+    }
+  }
+
+  buildBall(ctx: TolvContext, point: XY): void {
+    disc(ctx, point, 5, this.isStandard(point) ? RED : MISS);
+    disc(ctx, point, 3, WHITE);
+  }
+
+  isStandard(point: XY): boolean {
+    const { dropPointType, dropPoint } = this.target();
+    if (dropPointType === 1) return false;
+    const tags = (dropPoint ?? []).map(numberOf).filter((n): n is number => n !== undefined);
+    return inAnyTag(point, tags, this.width, this.high);
+  }
+
+  shouldRepaint(old: TolvPainter): boolean {
+    if (!(old instanceof BallPlacementPainter)) return true;
+    if (old.ballList === this.ballList) return false;
+    return old.ballList.length !== this.ballList.length;
+  }
+}
+
+/** The same over a saved analysis: its stored balls and the goal's target given once. */
+export class BallPlacementSharePainter extends BallPlacementPainter {
+  constructor(ballList: readonly Rec[], dropPointType: number | undefined, dropPoint: readonly unknown[]) {
+    super(ballList, () => ({ dropPointType, dropPoint }), true);
+  }
+}
+
+const STATUS_COLOR: Color = 0xcced9d87;
+const SELECTED: Color = 0xffff4081;
+
+/** A track entry as `LocusPainter` reads it, or undefined when a field it draws is missing. */
+function locusEntry(item: Rec) {
+  const startY = numberOf(item.start_y);
+  const endY = numberOf(item.end_y);
+  const ballX = numberOf(item.ball_x);
+  const ballY = numberOf(item.ball_y);
+  const track = trackOf(item.track_xy);
+  if (startY === undefined || endY === undefined || ballX === undefined || ballY === undefined || !track) {
+    return undefined;
+  }
+  return { startY, endY, ballX, ballY, track };
+}
+
+/** Up to three tracks over the whole table, each turned onto the far half, with badge and label. */
+export class LocusPainter implements TolvPainter {
+  constructor(
+    readonly locusList: readonly Rec[],
+    public currIndex = 0,
+    public direction = 0,
+  ) {}
+
+  paint(ctx: TolvContext, w: number, h: number): void {
+    for (const item of this.locusList) {
+      const curr = numberOf(item.curr_index);
+      if (curr !== undefined && typeof item.curr_index === 'number') this.currIndex = curr;
+      if (typeof item.direction === 'number') this.direction = item.direction;
+      const e = locusEntry(item);
+      if (!e) continue;
+      const turned = this.direction === 1;
+      const X = (x: number) =>
+        turned ? w / 2 - (w / 2) * (x / HALF_WIDTH_M) : w / 2 + (w / 2) * (x / HALF_WIDTH_M);
+      const Y = (y: number) => h / 2 - (h / 2) * (y / HALF_LENGTH_M);
+      const [c0, c1, c2] = e.track;
+      const L = (y: number) => (turned ? c0 - c1 * y + c2 * y * y : c0 + c1 * y + c2 * y * y);
+      const P = (y: number): XY => [X(L(y)), Y(y)];
+      const [s, q1, m, q3, end] = trackPositions(-Math.abs(e.startY), Math.abs(e.endY)).map(P);
+      const landing: XY = [X(e.ballX), Y(Math.abs(e.ballY))];
+      disc(ctx, landing, 4, RED);
+      disc(ctx, landing, 3, WHITE);
+      ctx.fillStyle = cssColor(WHITE);
+      ctx.fillRect(s[0] - 10, s[1], 20, 20);
+      ctx.strokeStyle = cssColor(RED);
+      ctx.lineWidth = 1;
+      ctx.setLineDash([]);
+      ctx.strokeRect(s[0] - 10, s[1], 20, 20);
+      boxText(ctx, label(item.number), [s[0] - 10, s[1] + 6], 20, {
+        size: 8,
+        weight: 600,
+        color: RED,
+        align: 'center',
+      });
+      boxText(ctx, label(item.status), [end[0], end[1] - 20], 80, {
+        size: 18,
+        weight: 700,
+        color: STATUS_COLOR,
+        align: 'left',
+      });
+      // A number given as text never matches the selected number.
+      const selected = this.currIndex !== 0 && item.number === this.currIndex;
+      trackPath(ctx, { s, q1, m, q3, e: end, landing }, selected ? SELECTED : RED, !selected);
+    }
+  }
+
+  shouldRepaint(old: TolvPainter): boolean {
+    return !(old instanceof LocusPainter) || old.locusList !== this.locusList;
+  }
+}
+
+/** The black table under `LocusPainter`: the net and the centre line. */
+export class TrajectoryPainter implements TolvPainter {
+  paint(ctx: TolvContext, w: number, h: number): void {
+    ctx.fillStyle = cssColor(0xff000000);
+    ctx.fillRect(0, 0, w, h);
+    line(ctx, [0, h / 2], [w, h / 2], 1, 0xff474747);
+    line(ctx, [w / 2, 0], [w / 2, h], 1, 0xff474747);
+  }
+
+  shouldRepaint(): boolean {
+    return false;
+  }
+}
+
+/** Red cross-hairs on the calibration points (x 0: unset). */
+export class SetPointPainter implements TolvPainter {
+  constructor(readonly pointList: readonly XY[]) {}
+
+  paint(ctx: TolvContext): void {
+    const color = 0xfff44336;
+    for (const [x, y] of this.pointList) {
+      if (x === 0) continue;
+      ctx.strokeStyle = cssColor(color);
+      ctx.lineWidth = 1;
+      for (const r of [5, 1]) {
+        ctx.beginPath();
+        ctx.arc(x, y, r, 0, Math.PI * 2);
+        ctx.stroke();
+      }
+      line(ctx, [x - 8, y], [x + 8, y], 1, color);
+      line(ctx, [x, y - 8], [x, y + 8], 1, color);
+    }
+  }
+
+  shouldRepaint(old: TolvPainter): boolean {
+    return !(old instanceof SetPointPainter) || old.pointList !== this.pointList;
+  }
+}
+
+/** A ball of the two-player match, read where its values lie. */
+function battleBall(values: Rec, top: Rec) {
+  const e = locusEntry({ ...values, track_xy: top.track_xy ?? values.track_xy });
+  return e && { ...e, direction: values.direction, ballNum: values.ball_num };
+}
+
+/** The table of the two-player views: ground, table, net with its white line, centre line. */
+function battleTable(ctx: TolvContext, w: number, h: number, horizontal: boolean): void {
+  ctx.fillStyle = cssColor(0xffabb7c8);
+  ctx.fillRect(0, 0, w, h);
+  ctx.fillStyle = cssColor(0xff212121);
+  ctx.fillRect(5, 5, w - 10, h - 10);
+  const net: [XY, XY] = horizontal
+    ? [
+        [w / 2, -10],
+        [w / 2, h + 10],
+      ]
+    : [
+        [-10, h / 2],
+        [w + 10, h / 2],
+      ];
+  line(ctx, net[0], net[1], 3, 0xff474747);
+  if (horizontal) line(ctx, [5, h / 2], [w - 5, h / 2], 1.5, WHITE);
+  else line(ctx, [w / 2, 5], [w / 2, h - 5], 1.5, WHITE);
+  line(ctx, net[0], net[1], 0.2, WHITE);
+}
+
+/** The live match: a horizontal table, every ball's landing mark, tracks of the latest balls. */
+export class BattleTrajectoryPainter implements TolvPainter {
+  constructor(readonly ballList: readonly Rec[]) {}
+
+  paint(ctx: TolvContext, w: number, h: number): void {
+    battleTable(ctx, w, h, true);
+    const X = (y: number) => w / 2 + (w / 2) * (y / HALF_LENGTH_M);
+    const Y = (x: number) => h / 2 + (h / 2) * (x / HALF_WIDTH_M);
+    for (const record of this.ballList) {
+      const b = battleBall(mapOf(record.data), record);
+      if (!b) continue;
+      const landing: XY = [X(b.ballY), Y(b.ballX)];
+      this.paintDropPoint(landing, ctx, label(b.ballNum), b.direction);
+      const n = numberOf(b.ballNum) ?? 0;
+      if (this.ballList.length >= 3 && n < this.ballList.length - 1) continue;
+      const [c0, c1, c2] = b.track;
+      const P = (y: number): XY => [X(y), Y(c0 + c1 * y + c2 * y * y)];
+      const [s, q1, m, q3, e] = trackPositions(b.startY, b.endY).map(P);
+      trackPath(ctx, { s, q1, m, q3, e, landing }, playerColor(b.direction), true);
+    }
+  }
+
+  paintDropPoint(point: XY, ctx: TolvContext, label: string, direction: unknown): void {
+    const color = playerColor(direction);
+    disc(ctx, point, 10, color);
+    disc(ctx, point, 8.5, WHITE);
+    boxText(ctx, label, [point[0] - 10, point[1] - 4], 20, { size: 8, weight: 600, color, align: 'center' });
+  }
+
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
+
+/** A highlight rally over a vertical table: every ball's dot and track. */
+export class BattleAllTrajectoryPainter implements TolvPainter {
+  constructor(readonly ballList: readonly Rec[]) {}
+
+  paint(ctx: TolvContext, w: number, h: number): void {
+    const X = (x: number) => w / 2 + (w / 2) * (x / HALF_WIDTH_M);
+    const Y = (y: number) => h / 2 - (h / 2) * (y / HALF_LENGTH_M);
+    for (const record of this.ballList) {
+      const b = battleBall(record, record);
+      if (!b) continue;
+      const color = playerColor(b.direction);
+      const landing: XY = [X(b.ballX), Y(b.ballY)];
+      disc(ctx, landing, 3.5, color);
+      disc(ctx, landing, 2, WHITE);
+      const [c0, c1, c2] = b.track;
+      const P = (y: number): XY => [X(c0 + c1 * y + c2 * y * y), Y(y)];
+      const [s, q1, m, q3, e] = trackPositions(b.startY, b.endY).map(P);
+      trackPath(ctx, { s, q1, m, q3, e, landing }, color, true);
+    }
+  }
+
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
+
+export class BattleTableVerticalPainter implements TolvPainter {
+  paint(ctx: TolvContext, w: number, h: number): void {
+    battleTable(ctx, w, h, false);
+  }
+
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
+
+/** The corners on an identification picture, in the 320 x 180 frame; moved ones in the hand colour. */
+export class DotPainter implements TolvPainter {
+  constructor(
+    readonly corners: readonly XY[],
+    readonly moved: readonly number[],
+  ) {}
+
+  paint(ctx: TolvContext, w: number, h: number): void {
+    this.corners.forEach(([x, y], i) => {
+      if (x === 0) return;
+      cornerMark(ctx, [(x * w) / 320, (y * h) / 180], this.moved.includes(i) ? HAND : WHITE, 1);
+    });
+  }
+
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
+
+/** The fine-tuning mark, in the page's own pixels. */
+export class SetTurningPainter implements TolvPainter {
+  constructor(readonly points: readonly XY[]) {}
+
+  paint(ctx: TolvContext): void {
+    for (const p of this.points) if (p[0] !== 0) cornerMark(ctx, p, HAND, 0.5);
+  }
+
+  shouldRepaint(old: TolvPainter): boolean {
+    return !(old instanceof SetTurningPainter) || old.points !== this.points;
+  }
+}
