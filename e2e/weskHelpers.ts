@@ -40,4 +40,6 @@ export async function toWeskHome(page: Page): Promise<void> {
   await page.getByTestId('wesk-start').waitFor();
   await page.getByTestId('wesk-start').locator('div').first().click();
   await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/weskHome']);
+  // The home's screen loads with its route; only once it shows is it listening.
+  await page.getByText('台面式').waitFor();
 }

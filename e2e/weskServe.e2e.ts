@@ -148,9 +148,7 @@ describe('the Wesk serving road', () => {
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
   });
 
-  // Known fault, being mended: the device tab's own handler of the same message pops the Wesk
-  // home before the home has closed the link, so the robot sometimes stays connected.
-  it.skip('goes home with the link closed when the owner stops sharing this robot', async () => {
+  it('goes home with the link closed when the owner stops sharing this robot', async () => {
     session = await onDeviceTab();
     const { page } = session;
     await toWeskHome(page);
