@@ -5,46 +5,13 @@ import { asset } from '../../ui/assets';
 import { ComLayout } from '../../ui/components/ComLayout';
 import { Tappable } from '../../ui/components/Tappable';
 import { BleDisconnectWidget } from '../../ui/deviceControls/BleDisconnectWidget';
+import { WakeProgressRing } from '../../ui/deviceControls/WakeProgressRing';
 import { SkinUtil } from '../../ui/theme/SkinUtil';
 import { WeskOperation } from '../link/operations/WeskOperation';
 import { usePageBack } from '../../ui/components/usePageBack';
 import { WeskWakeState, type WeskWakeServices } from './WeskWakeState';
 import { WeskSettingsButton } from './WeskSettingsButton';
 import './wesk.css';
-
-/** The progress ring with the product in its centre and the whole percent under it. */
-function ProgressRing({
-  progress,
-  text,
-  picture,
-}: {
-  progress: number;
-  text: string;
-  picture?: string;
-}): ReactNode {
-  const c = 2 * Math.PI * 46;
-  return (
-    <div className="wk-ring" data-testid="wesk-ring">
-      <svg viewBox="0 0 100 100" className="wk-ring-svg">
-        <circle cx="50" cy="50" r="46" stroke="#E6E9EE" strokeWidth="4" fill="none" />
-        <circle
-          cx="50"
-          cy="50"
-          r="46"
-          stroke="#F4643C"
-          strokeWidth="4"
-          fill="none"
-          strokeDasharray={`${c * progress} ${c}`}
-          transform="rotate(-90 50 50)"
-        />
-      </svg>
-      <div className="wk-ring-centre">
-        {picture ? <img src={picture} alt="" className="wk-ring-picture" /> : null}
-        <span className="wk-ring-text">{text}</span>
-      </div>
-    </div>
-  );
-}
 
 export function WeskWake({ services }: { services?: WeskWakeServices }): ReactNode {
   const state = useScreenState(() => new WeskWakeState({ services }));
@@ -91,7 +58,17 @@ export function WeskWake({ services }: { services?: WeskWakeServices }): ReactNo
       <div className="wk-product-name-en">{device?.productNameEn}</div>
       <div className="wk-square">
         {state.initialising ? (
-          <ProgressRing progress={state.progress} text={state.percentText} picture={picture} />
+          <WakeProgressRing
+            progress={state.progress}
+            text={state.percentText}
+            picture={picture}
+            cls="wk"
+            size={100}
+            radius={46}
+            stroke={4}
+            track="#E6E9EE"
+            testId="wesk-ring"
+          />
         ) : picture ? (
           <img src={picture} alt="" className="wk-product-picture" />
         ) : null}

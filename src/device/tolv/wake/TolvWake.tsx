@@ -8,45 +8,11 @@ import { SkinControls } from '../../../ui/components/SkinControls';
 import { Tappable } from '../../../ui/components/Tappable';
 import { BleDisconnectWidget } from '../../../ui/deviceControls/BleDisconnectWidget';
 import { DeviceSeriesWidget } from '../../../ui/deviceControls/DeviceSeriesWidget';
+import { WakeProgressRing } from '../../../ui/deviceControls/WakeProgressRing';
 import { showDisconnectDialog, showRunningDialog } from './TolvWakeDialogs';
 import { CONNECTING, IN_USE, TolvWakeState } from './TolvWakeState';
 import type { TolvWakeServices } from './tolvWakeServices';
 import './tolvWake.css';
-
-function ProgressRing({
-  progress,
-  text,
-  picture,
-}: {
-  progress: number;
-  text: string;
-  picture?: string;
-}): ReactNode {
-  const c = 2 * Math.PI * 136;
-  return (
-    <div className="tw-ring" data-testid="tolv-ring">
-      <svg viewBox="0 0 280 280" className="tw-ring-svg">
-        <circle cx="140" cy="140" r="136" stroke="#FFFFFF" strokeWidth="8" fill="none" />
-        <circle
-          cx="140"
-          cy="140"
-          r="136"
-          stroke="#F4643C"
-          strokeWidth="8"
-          fill="none"
-          strokeDasharray={`${c * progress} ${c}`}
-          transform="rotate(-90 140 140)"
-        />
-      </svg>
-      <div className="tw-ring-centre">
-        {picture ? <img src={picture} alt="" className="tw-ring-picture" /> : null}
-        <span className="tw-ring-text" data-testid="tolv-percent">
-          {text}
-        </span>
-      </div>
-    </div>
-  );
-}
 
 /** The vision unit's way in: who holds it, its link, its state and the start. */
 export function TolvWake({ services }: { services?: TolvWakeServices }): ReactNode {
@@ -126,7 +92,18 @@ export function TolvWake({ services }: { services?: TolvWakeServices }): ReactNo
       </div>
       <div className="tw-square">
         {state.isInit ? (
-          <ProgressRing progress={state.progress} text={state.percentText} picture={picture} />
+          <WakeProgressRing
+            progress={state.progress}
+            text={state.percentText}
+            picture={picture}
+            cls="tw"
+            size={280}
+            radius={136}
+            stroke={8}
+            track="#FFFFFF"
+            testId="tolv-ring"
+            textTestId="tolv-percent"
+          />
         ) : picture ? (
           <img src={picture} alt="" className="tw-product" />
         ) : null}
