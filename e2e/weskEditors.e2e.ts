@@ -177,6 +177,17 @@ describe('group ball adjustment', () => {
       .poll(() => bodies(page, '/v1/product/setGroupSphericity'), POLL)
       .toEqual([{ groupId: expect.any(String), leftRight: 0, rate: 2, upDown: 1 }]);
     await expect.poll(async () => (await names(page)).at(-1), POLL).toMatch(/^\/wesk\/serveSettingSystem\//);
+    // The robot refuses a start until the stopped test serve has wound down to Free (3).
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (id) => (window.__sim!.world.ble.device(id) as unknown as { level: number }).level,
+            ROBOT,
+          ),
+        POLL,
+      )
+      .toBe(3);
     await page.getByTestId('serve-settings-start').click();
     await page.getByTestId('serve-end').waitFor();
     await expect.poll(async () => (await decodedServes(page)).at(-1), POLL).toEqual(tried);
