@@ -18,5 +18,9 @@ export default defineConfig({
     rolldownOptions: { input: { main: 'index.html', table3d: 'table3d.html' } },
     // FFmpeg's worker must stay a real file: inlined as a data URL it cannot start.
     assetsInlineLimit: (file) => (file.includes('@ffmpeg/') ? false : undefined),
+    // Screens load from the app's own files, where a lazily loaded screen's imports cost
+    // no round trip worth saving; listing them for every screen would weigh on the first
+    // script. Stylesheets stay: the loader is what attaches them.
+    modulePreload: { resolveDependencies: (_url, deps) => deps.filter((d) => d.endsWith('.css')) },
   },
 });
