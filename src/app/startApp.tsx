@@ -19,6 +19,7 @@ import { personalRoutes } from './routes/personalRoutes';
 import { praxRoutes } from './routes/praxRoutes';
 import { settingsRoutes } from './routes/settingsRoutes';
 import { tolvRoutes } from './routes/tolvRoutes';
+import { tolvRaceRoutes } from './routes/tolvRaceRoutes';
 import { scenesRoutes } from './routes/scenesRoutes';
 
 async function choosePlatform(): Promise<Platform> {
@@ -50,6 +51,7 @@ export async function startApp(root: Root): Promise<void> {
   addRouteGroup(praxRoutes);
   addRouteGroup(settingsRoutes);
   addRouteGroup(tolvRoutes);
+  addRouteGroup(tolvRaceRoutes);
   addRouteGroup(scenesRoutes);
   void import('./kitHooks').then(({ installKitHooks }) => installKitHooks());
   const platform = await choosePlatform();
