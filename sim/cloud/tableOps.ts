@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../src/core/json';
+import { registerLevelOps, SimLevelState } from './levelOps';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimAccount, SimCloudData, SimUnreadCounter } from './SimCloudData';
 import {
@@ -22,18 +23,8 @@ export class SimTableState {
   readonly records: JsonObject[] = [];
   /** Landing points by business code and record id. */
   readonly points = new Map<string, JsonObject[]>();
-  readonly chapters: JsonObject[] = [
-    {
-      id: 1,
-      name: '入门关卡',
-      productSeries: 'PRAX15',
-      levels: [
-        { id: 11, name: '第一关', isAlternate: false, timeout: 60, minRound: 5, witchNum: 3 },
-        { id: 12, name: '第二关', isAlternate: true, timeout: 90, minRound: 8, witchNum: 4 },
-      ],
-    },
-  ];
-  readonly levelResults: JsonObject[] = [];
+  /** The level challenge's chapters, levels and each user's best attempts. */
+  readonly levels = new SimLevelState();
   readonly battles: JsonObject[] = [];
   readonly shoots: JsonObject[] = [];
   /** Fetches of a new battle report answered "not ready" before it is analysed. */
@@ -318,85 +309,7 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
   );
   cloud.handle('GET', '/resource/dict/data/type/ball_table_pie_standard', () => ok(state.pieStandard));
 
-  cloud.handle(
-    'POST',
-    `${t}/pageListZj`,
-    user((req) => {
-      const f = jsonBody(req);
-      const rows = state.chapters.filter(
-        (c) => text(f.productSeries) === '' || c.productSeries === f.productSeries,
-      );
-      return ok(
-        pageRows(
-          rows.map(({ levels: _l, ...c }) => c),
-          f.pageNum,
-          f.pageSize,
-        ),
-      );
-    }),
-  );
-  const chapter = (id: string) => state.chapters.find((c) => text(c.id) === id);
-  const levelsOf = (c: JsonObject) => (Array.isArray(c.levels) ? (c.levels as JsonObject[]) : []);
-  const bestOf = (account: SimAccount, levelId: unknown) =>
-    Math.max(
-      0,
-      ...ownedBy(state.levelResults, account)
-        .filter((r) => text(r.id) === text(levelId))
-        .map((r) => num(r.starNum)),
-    );
-  cloud.handle(
-    'GET',
-    `${t}/queryZjUser/:id`,
-    user((req, account) => {
-      const c = chapter(req.params.id);
-      if (!c) return fail(500, '章节不存在');
-      return ok({
-        id: c.id ?? null,
-        name: c.name ?? null,
-        levelInfos: levelsOf(c).map((l) => ({
-          id: l.id ?? null,
-          name: l.name ?? null,
-          starNum: bestOf(account, l.id),
-        })),
-      });
-    }),
-  );
-  cloud.handle(
-    'GET',
-    `${t}/listEmigratedUser/:id`,
-    user((req, account) => {
-      const c = chapter(req.params.id);
-      return c
-        ? ok(
-            levelsOf(c).map((l) => ({
-              ...l,
-              starNum: bestOf(account, l.id),
-              passed: bestOf(account, l.id) > 0,
-            })),
-          )
-        : fail(500, '章节不存在');
-    }),
-  );
-  cloud.handle(
-    'GET',
-    `${t}/queryEmigrated`,
-    user((req) => {
-      const level = state.chapters.flatMap(levelsOf).find((l) => text(l.id) === text(req.query.id));
-      return level ? ok(level) : fail(500, '关卡不存在');
-    }),
-  );
-  cloud.handle(
-    'POST',
-    `${t}/saveEmigrated`,
-    user((req, account) => {
-      const f = jsonBody(req) as JsonObject;
-      if (!state.chapters.flatMap(levelsOf).some((l) => text(l.id) === text(f.id)))
-        return fail(500, '关卡不存在');
-      const recordId = state.ids.take();
-      state.levelResults.push({ ...f, recordId, userId: accountId(account) });
-      return ok({ id: recordId });
-    }),
-  );
+  registerLevelOps(cloud, data, state.levels, state.ids);
 
   const battle = (id: string, account: SimAccount) =>
     ownedBy(state.battles, account).find((b) => text(b.trainId) === id);

@@ -17,6 +17,7 @@ import { zephRoutes } from './routes/zephRoutes';
 import { weskRoutes } from './routes/weskRoutes';
 import { personalRoutes } from './routes/personalRoutes';
 import { praxRoutes } from './routes/praxRoutes';
+import { praxLevelRoutes } from './routes/praxLevelRoutes';
 import { settingsRoutes } from './routes/settingsRoutes';
 import { tolvRoutes } from './routes/tolvRoutes';
 import { tolvRaceRoutes } from './routes/tolvRaceRoutes';
@@ -49,6 +50,7 @@ export async function startApp(root: Root): Promise<void> {
   addRouteGroup(contentRoutes);
   addRouteGroup(personalRoutes);
   addRouteGroup(praxRoutes);
+  addRouteGroup(praxLevelRoutes);
   addRouteGroup(settingsRoutes);
   addRouteGroup(tolvRoutes);
   addRouteGroup(tolvRaceRoutes);

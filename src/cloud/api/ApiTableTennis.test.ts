@@ -140,17 +140,17 @@ const contracts: Contract[] = [
   },
   {
     name: 'ApiTableTennis.queryEmigrated (with the overlay)',
-    call: () => ApiTableTennis.queryEmigrated({ id: 11, firmwareVersion: '2.1.0' }),
+    call: () => ApiTableTennis.queryEmigrated({ id: 101, firmwareVersion: '2.1.0' }),
     method: 'GET',
     path: `${t}/queryEmigrated`,
-    query: { id: '11', firmwareVersion: '2.1.0' },
+    query: { id: '101', firmwareVersion: '2.1.0' },
     overlay: true,
   },
   {
     name: 'ApiTableTennis.saveEmigrated',
     call: () =>
       ApiTableTennis.saveEmigrated({
-        id: 11,
+        id: 101,
         duration: 58,
         userScoreVos: [{ score: 12 }],
         starNum: 3,
@@ -161,7 +161,7 @@ const contracts: Contract[] = [
     method: 'POST',
     path: `${t}/saveEmigrated`,
     json: {
-      id: 11,
+      id: 101,
       businessCode: 'gq',
       videoUrl: null,
       duration: 58,

@@ -1,0 +1,245 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { POLL, openApp, type AppSession } from './page';
+import { opened, tablePages as names, toTableHome, until } from './praxSteps';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const TABLE = 'AA:BB:CC:00:00:04';
+const GAME_MODE = [67, 31, 0, 2, ...Array.from({ length: 10 }, () => [0, 1, 0]).flat()].join();
+const writes = (page: Page) => page.evaluate((id) => window.__sim!.writes(id), TABLE);
+const requests = (page: Page, path: string) =>
+  page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.endsWith(p)), path);
+
+/** The demo user with PRAX-T01 as a four-area PRAX25 table; its series offers the four-area chapters. */
+function open(): Promise<AppSession> {
+  return openApp({
+    signedInAs: '13800000000',
+    consented: true,
+    clock: true,
+    world: (world) => {
+      for (const account of world.cloudData.accounts)
+        for (const d of account.devices) if (d.deviceName === 'PRAX0001') d.model = 'PRAX25';
+      const levels = world.catalogueData.table.levels;
+      levels.chapters = levels.chapters
+        .filter((c) => c.productSeries === 'PRAX20')
+        .map((c) => ({ ...c, productSeries: 'PRAX15' }));
+    },
+  });
+}
+
+/** The lit areas of the rule view, sorted and joined ("" when dark). */
+const litAreas = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-lit="true"]')]
+      .map((e) => e.getAttribute('data-testid')!.replace('rule-area-', ''))
+      .sort()
+      .join('+'),
+  );
+
+describe('the level challenge', () => {
+  it('chapters → a level → the judged game → its saved result with the 3D replay → out with the stars, and again', async () => {
+    session = await open();
+    const { page } = session;
+    await toTableHome(page);
+    await page.getByTestId('tile-单球训练').click();
+    await opened(page, '/singleBallList');
+    const cards = page.getByTestId('chapter-card');
+    await expect.poll(() => cards.count(), POLL).toBe(2);
+    await expect.poll(() => cards.nth(1).getByTestId('chapter-new').count(), POLL).toBe(1);
+
+    // The second chapter is locked; coming back clears its "新".
+    await cards.nth(1).click();
+    await opened(page, /^\/levelSelection\?params=/);
+    await page.getByText('上一章集满12颗星解锁本章').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/level-locked-chapter.png' });
+    await page.evaluate(() => window.__app!.back());
+    await opened(page, '/singleBallList');
+    await expect.poll(() => cards.nth(1).getByTestId('chapter-new').count(), POLL).toBe(0);
+
+    await cards.first().click();
+    await opened(page, /^\/levelSelection\?params=/);
+    await expect.poll(() => page.getByTestId('level-item').count(), POLL).toBe(5);
+    await page.getByTestId('level-item').first().click();
+    await opened(page, /^\/levelDetail\?params=/);
+    await page.getByTestId('level-start').waitFor();
+    await page.getByText('60秒内可多次发球重复挑战').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/level-detail.png' });
+
+    await page.getByTestId('level-start').click();
+    await expect.poll(async () => (await writes(page)).map((f) => f.join()), POLL).toContain(GAME_MODE);
+    const replies = await page.evaluate(
+      (id) =>
+        (window.__sim!.world.ble.device(id) as unknown as { sent: number[][] }).sent.map((f) => f.join()),
+      TABLE,
+    );
+    expect(replies).toContain('0,67,0,0');
+    await page.getByText('闯关倒计时').waitFor();
+    await page.getByText('训练进行中').waitFor();
+    await page.clock.runFor(1000);
+    await expect
+      .poll(() => page.getByTestId('level-countdown').textContent(), POLL)
+      .toContain('00 : 00 : 59');
+
+    await requestsCleared(page);
+    const t0 = await page.evaluate(() => Date.now());
+    await page.evaluate((id) => {
+      for (const [a, s] of [
+        ['B2', 104],
+        ['A1', 5],
+        ['B3', 5],
+        ['A2', 5],
+        ['B3', 5],
+      ] as const)
+        window.__sim!.landOnTable(id, a, s);
+    }, TABLE);
+    await page.clock.runFor(1600);
+    const sounds = await page.evaluate(
+      (id) =>
+        (window.__sim!.world.ble.device(id) as unknown as { soundLog: { id: number; at: number }[] })
+          .soundLog,
+      TABLE,
+    );
+    expect(sounds.map((s) => s.id)).toEqual([11, 31, 33, 34]);
+    expect(sounds.map((s) => s.at - t0)).toEqual([0, 200, 200, 1500]);
+    const save = JSON.parse((await requests(page, '/saveEmigrated'))[0].body ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect(save).toMatchObject({
+      id: 101,
+      businessCode: 'gq',
+      starNum: 3,
+      duration: 1,
+      deviceName: 'PRAX0001',
+    });
+    const upload = JSON.parse((await requests(page, '/uploadPoint'))[0].body ?? '{}') as {
+      businessCode: string;
+      dropPoints: { pointArea: string }[];
+    };
+    expect(upload.businessCode).toBe('gq');
+    expect(upload.dropPoints.map((p) => p.pointArea)).toEqual(['B2', 'A1', 'B3', 'A2', 'B3']);
+
+    // The result replaced the play screen.
+    await opened(page, /^\/levelGameEnd\?params=/);
+    const stack = await names(page);
+    expect(stack.some((n) => n?.startsWith('/levelDetail'))).toBe(false);
+    expect(stack.at(-2)).toMatch(/^\/levelSelection/);
+    await page.clock.runFor(300);
+    await expect
+      .poll(() => page.locator('[data-result]').getAttribute('data-result'), POLL)
+      .toBe('prax-level-result-3');
+    await page.screenshot({ path: 'e2e/screenshots/level-result.png' });
+    await page.getByLabel('关闭').click();
+    await until(page, async () => page.frame({ url: /table3d/ }) !== null);
+    const received = await until3d(page);
+    expect(received).toHaveLength(1);
+    const data = JSON.parse(received[0]) as { trajX: string; trajY: string; trajZ: string };
+    const lengths = [data.trajX, data.trajY, data.trajZ].map((t) => t.split(',').length);
+    expect(lengths[0]).toBeGreaterThan(1);
+    expect(new Set(lengths).size).toBe(1);
+    expect(data.trajZ.split(',')[0]).toBe('0.0');
+
+    // Out: the chapter screens reload twice each, and the level shows its three stars.
+    const before = (await requests(page, '/queryZjUser/1')).length;
+    await page.getByTestId('end-quit').click();
+    await opened(page, /^\/levelSelection/);
+    await expect.poll(async () => (await requests(page, '/queryZjUser/1')).length, POLL).toBe(before + 2);
+    const stars = page.getByTestId('level-item').first().locator('[data-star]');
+    await expect
+      .poll(
+        async () => (await stars.evaluateAll((els) => els.map((e) => e.getAttribute('data-star')))).join(),
+        POLL,
+      )
+      .toBe('prax-level-star-activated,prax-level-star-activated,prax-level-star-activated');
+    await page.screenshot({ path: 'e2e/screenshots/level-selection-stars.png' });
+
+    // The level now shows its kept run; a stopped game's result plays it again.
+    await page.getByTestId('level-item').first().click();
+    await opened(page, /^\/levelDetail/);
+    await until(page, async () => (await page.getByTestId('table-3d').count()) === 1);
+    await page.getByTestId('level-start').click();
+    await page.getByText('闯关倒计时').waitFor();
+    await page.getByTestId('level-stop').click();
+    await page.clock.runFor(400);
+    await page.getByText('停止训练？').waitFor();
+    await page.getByText('停止', { exact: true }).click();
+    await page.clock.runFor(400);
+    await opened(page, /^\/levelGameEnd/);
+    await page.clock.runFor(400);
+    await expect
+      .poll(() => page.locator('[data-result]').getAttribute('data-result'), POLL)
+      .toBe('prax-level-result-1');
+    await page.getByLabel('关闭').click();
+    await page.getByTestId('end-again').click();
+    await opened(page, /^\/levelDetail/);
+    expect((await names(page)).filter((n) => n?.startsWith('/levelGameEnd'))).toHaveLength(0);
+    await page.getByTestId('level-start').waitFor();
+  });
+
+  it('the rule of level 2 lights A1+A2, B4, A3, B1+B2 for 500 ms each, then 1000 ms dark; not linked says "蓝牙未连接"', async () => {
+    session = await open();
+    const { page } = session;
+    await toTableHome(page);
+    await page.getByTestId('tile-单球训练').click();
+    await opened(page, '/singleBallList');
+    await page.getByTestId('chapter-card').first().click();
+    await opened(page, /^\/levelSelection/);
+    await expect.poll(() => page.getByTestId('level-item').count(), POLL).toBe(5);
+    await page.getByTestId('level-item').first().click();
+    await opened(page, /^\/levelDetail/);
+    await page.getByTestId('level-next').click();
+    await page.getByText('90秒内可多次发球重复挑战').waitFor();
+    await page.clock.runFor(1000);
+    // Sampled every 100 ms over two cycles: the runs of one state, in order, with their lengths.
+    const runs: [string, number][] = [];
+    for (let i = 0; i < 60; i++) {
+      const lit = await litAreas(page);
+      const last = runs.at(-1);
+      if (last && last[0] === lit) last[1]++;
+      else runs.push([lit, 1]);
+      await page.clock.runFor(100);
+    }
+    const start = runs.findIndex(([lit], i) => i > 0 && lit === 'A1+A2');
+    expect(runs.slice(start, start + 5)).toEqual([
+      ['A1+A2', 5],
+      ['B4', 5],
+      ['A3', 5],
+      ['B1+B2', 5],
+      ['', 10],
+    ]);
+    await page.screenshot({ path: 'e2e/screenshots/level-rule.png' });
+    // Level 2 is still locked for this user; level 1 can start.
+    await page.getByTestId('level-locked').waitFor();
+    await page.getByTestId('level-prev').click();
+    await page.getByText('60秒内可多次发球重复挑战').waitFor();
+
+    await page.evaluate((id) => window.__sim!.dropLink(id), TABLE);
+    await page.clock.runFor(200);
+    const before = (await writes(page)).length;
+    await page.getByTestId('level-start').click();
+    await expect
+      .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
+      .toContain('蓝牙未连接');
+    expect((await writes(page)).length).toBe(before);
+  });
+});
+
+async function requestsCleared(page: Page): Promise<void> {
+  await page.evaluate(() => window.__sim!.clearRequests());
+}
+
+/** What the 3D page's getData received, once it has loaded. */
+async function until3d(page: Page): Promise<string[]> {
+  let got: string[] = [];
+  await until(page, async () => {
+    const frame = page.frame({ url: /table3d/ });
+    got = (await frame?.evaluate(() => window.__received ?? []).catch(() => [])) ?? [];
+    return got.length > 0;
+  });
+  return got;
+}

@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LevelSelectionItem } from './LevelSelection';
+import { ChapterCard } from './SingleBallList';
+
+afterEach(cleanup);
+
+const stars = () =>
+  [...document.querySelectorAll('[data-star]')].map((e) =>
+    e.getAttribute('data-star')?.replace('prax-level-star-', ''),
+  );
+
+describe('chapter cards', () => {
+  it('a chapter trained last and new shows the tag and the badge together', () => {
+    render(
+      <ChapterCard
+        row={{
+          name: '入门关卡',
+          starNum: 4,
+          starCount: 15,
+          levelNum: 2,
+          levelCount: 5,
+          lastTrain: true,
+          read: false,
+        }}
+        onTap={() => undefined}
+      />,
+    );
+    expect(screen.getByTestId('chapter-last')).toBeTruthy();
+    expect(screen.getByTestId('chapter-new').textContent).toBe('新');
+    expect(screen.getByText('/15')).toBeTruthy();
+    expect(screen.getByText('关卡:2 / 5')).toBeTruthy();
+  });
+
+  it('missing fields show zeros', () => {
+    render(<ChapterCard row={{}} onTap={() => undefined} />);
+    expect(screen.getByText('/0')).toBeTruthy();
+    expect(screen.getByText('关卡:0 / 0')).toBeTruthy();
+  });
+});
+
+describe('level items', () => {
+  it.each([
+    [
+      'without "locked": locked, disabled stars, no line',
+      { index: 2, name: '2' },
+      'true',
+      ['disabled', 'disabled', 'disabled'],
+      0,
+    ],
+    [
+      'open without results: blank stars, dashed line',
+      { index: 2, name: '2', locked: false },
+      'false',
+      ['blank', 'blank', 'blank'],
+      1,
+    ],
+    [
+      'a row start has no line',
+      { index: 5, name: '5', locked: false, userScoreVos: [{ score: '1' }, { score: '0' }, { score: '1' }] },
+      'false',
+      ['activated', 'blank', 'activated'],
+      0,
+    ],
+  ])('%s', (_n, entry, locked, expected, lines) => {
+    render(<LevelSelectionItem entry={entry} onTap={() => undefined} />);
+    expect(screen.getByTestId('level-item').getAttribute('data-locked')).toBe(locked);
+    expect(stars()).toEqual(expected);
+    expect(screen.queryAllByTestId('level-line')).toHaveLength(lines);
+  });
+});
