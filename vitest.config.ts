@@ -34,7 +34,7 @@ export default defineConfig({
           fileParallelism: true,
           // A few files at a time share the one browser and dev server, after the Node tests are
           // done, so a busy machine slows the pages down without starving them.
-          maxWorkers: 3,
+          maxWorkers: 5,
           sequence: { groupOrder: 1 },
         },
       },

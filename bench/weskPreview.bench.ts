@@ -8,7 +8,8 @@ import { bench, describe } from 'vitest';
 import { LogUtil } from '../src/core/LogUtil';
 import type { TrajectoryResult } from '../src/device/link/maths/trajectoryResult';
 import { FlightCache } from '../src/ui/trajectory/flightCache';
-import { MyPainterXY, topX, topY, type PaintContext } from '../src/ui/trajectory/painters';
+import { MyPainterXY, topX, topY } from '../src/ui/trajectory/painters';
+import { paintSink } from './paintSink';
 
 LogUtil.enabled = false;
 
@@ -40,25 +41,7 @@ describe('flights of a 20-ball group', () => {
   });
 });
 
-const sink: PaintContext = {
-  fillStyle: '',
-  strokeStyle: '',
-  lineWidth: 1,
-  lineCap: 'butt',
-  font: '',
-  textAlign: 'left',
-  textBaseline: 'alphabetic',
-  fillRect: () => undefined,
-  rect: () => undefined,
-  beginPath: () => undefined,
-  moveTo: () => undefined,
-  lineTo: () => undefined,
-  stroke: () => undefined,
-  fill: () => undefined,
-  arc: () => undefined,
-  setLineDash: () => undefined,
-  fillText: () => undefined,
-} as unknown as PaintContext;
+const sink = paintSink;
 
 const kept: TrajectoryResult[] = group(-10).map((b) => warm.flight(b, PLACE));
 const W = 195;

@@ -49,6 +49,8 @@ export interface OpenOptions {
   ownBrowser?: boolean;
   /** Extra flags for a browser of its own (a fake camera's file, say); implies `ownBrowser`. */
   browserArgs?: string[];
+  /** Chromium's fake camera and microphone, granted without asking; implies `ownBrowser`. */
+  fakeCamera?: boolean;
   /**
    * Keeps the demo's pop-up adverts, which cover the home's tab bar on arrival; without it
    * they are taken out, so roads that start from the home go straight to their tab.
@@ -81,12 +83,15 @@ const DROP_POP_ADVERTS = `{ const a = world.catalogueData.course.adverts;
 export async function openApp(options: OpenOptions | string = {}): Promise<AppSession> {
   const opts: OpenOptions = typeof options === 'string' ? { query: options } : options;
   const query = opts.query ?? '';
+  const cameraArgs = opts.fakeCamera
+    ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+    : [];
   const browser =
-    opts.ownBrowser || opts.browserArgs
+    opts.ownBrowser || opts.browserArgs || opts.fakeCamera
       ? await chromium.launch({
           executablePath: chromiumPath(),
           headless: true,
-          args: [...chromiumArgs(), ...(opts.browserArgs ?? [])],
+          args: [...chromiumArgs(), ...cameraArgs, ...(opts.browserArgs ?? [])],
         })
       : await chromium.connect(inject('browserWs'));
   const context = await browser.newContext({

@@ -46,10 +46,10 @@ describe('the scene tab', () => {
     await expect.poll(async () => (await template.boundingBox())?.x, POLL).toBeLessThan(40);
     await page.screenshot({ path: 'e2e/screenshots/scene-select.png' });
 
-    // A template opens its scene's page, under the template's name.
+    // A template opens its new scene, under the template's name.
     await template.click();
-    const opened = page.locator('[data-testid="pending-page"][data-page^="/sceneAdd/"]');
-    await opened.waitFor({ state: 'attached' });
+    await page.getByTestId('scene-add-page').getByTestId('scene-setting').waitFor();
+    expect(await names(page)).toEqual(['/appHome', 'SceneSelect', '/sceneAdd/SCENE_FOREHAND']);
     await page.getByText('正手稳定性测试').last().waitFor();
   });
 });

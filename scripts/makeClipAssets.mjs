@@ -1,6 +1,8 @@
 // The packaged clips and music of the highlight reels, made with Debian's ffmpeg from lavfi:
-// 1 s clips in the format of the phone's cut clips (H.264 640x480 at 30 fps, AAC 48 kHz
-// stereo), so the reel joins them by copy; short tones as music.
+// 1 s clips in the format of the phone's cut clips (H.264 at 30 fps, AAC 48 kHz stereo), so
+// the reel joins them by copy: 640x480 for the vision unit's, 1280x720 (the match camera's
+// size) for the smart table's; short tones as music, the table's longer than its 20-minute
+// match, since its reels end with the shorter of picture and music.
 // Run `node scripts/makeClipAssets.mjs` to make them again into public/video/.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -21,6 +23,8 @@ const COLOURS = {
   table_mid: '0x4137C7',
   table_end: '0x2F6B8F',
 };
+const SIZE = (name) => (name.startsWith('table_') ? '1280x720' : '640x480');
+const BOX = (name) => (name.startsWith('table_') ? 'x=490:y=210:w=300:h=300' : 'x=220:y=140:w=200:h=200');
 
 mkdirSync(DIR, { recursive: true });
 for (const [name, colour] of Object.entries(COLOURS)) {
@@ -28,7 +32,7 @@ for (const [name, colour] of Object.entries(COLOURS)) {
     '-f',
     'lavfi',
     '-i',
-    `color=c=${colour}:s=640x480:r=30:d=1,drawbox=x=220:y=140:w=200:h=200:color=white@0.8:t=fill`,
+    `color=c=${colour}:s=${SIZE(name)}:r=30:d=1,drawbox=${BOX(name)}:color=white@0.8:t=fill`,
     '-f',
     'lavfi',
     '-i',
@@ -57,15 +61,17 @@ for (const [name, hz] of Object.entries({
   'bg-music2': 587,
   'bg-table': 659,
 })) {
+  // 21 min 40 s of the table's tone, small: mono at 16 kHz (the reels resample it to 48 kHz stereo).
+  const long = name === 'bg-table';
   ff(
     '-f',
     'lavfi',
     '-i',
-    `sine=frequency=${hz}:duration=10:sample_rate=48000`,
+    `sine=frequency=${hz}:duration=${long ? 1300 : 10}:sample_rate=${long ? 16000 : 48000}`,
     '-ac',
-    '2',
+    long ? '1' : '2',
     '-b:a',
-    '32k',
+    long ? '8k' : '32k',
     `${DIR}${name}.mp3`,
   );
 }

@@ -95,6 +95,50 @@ export const RECIPES = {
   'good-ball': () => tone({ f0: 880, ms: 250, level: 0.5, decay: 2.5, harmonics: [[2, 0.1]] }),
   // Something worked: a quick upward sweep.
   success: () => tone({ f0: 620, f1: 1240, ms: 220, level: 0.5, decay: 2.5, harmonics: [[2, 0.2]] }),
+  // A test plan starts: a low and a high note, like a referee's call.
+  exam_start: () =>
+    seq(
+      tone({ f0: 660, ms: 140, decay: 2, harmonics: [[2, 0.15]] }),
+      silence(40),
+      tone({ f0: 990, ms: 260, decay: 2.5, harmonics: [[2, 0.15]] }),
+    ),
+  // A test plan ends and the next one follows: two falling notes.
+  exam_plan_end: () =>
+    seq(
+      tone({ f0: 880, ms: 140, decay: 2, harmonics: [[2, 0.1]] }),
+      tone({ f0: 660, ms: 220, decay: 3, harmonics: [[2, 0.1]] }),
+    ),
+  // The whole test is over: three falling notes, the last held.
+  exam_end: () =>
+    seq(
+      tone({ f0: 1175, ms: 120, decay: 2, harmonics: [[2, 0.15]] }),
+      tone({ f0: 988, ms: 120, decay: 2, harmonics: [[2, 0.15]] }),
+      tone({ f0: 784, ms: 190, decay: 3, harmonics: [[2, 0.15]] }),
+    ),
+  // The phone is running out of room during a filmed match: two low falling warnings.
+  lowSpace: () =>
+    seq(
+      tone({ f0: 523, ms: 120, decay: 2, harmonics: [[2, 0.2]] }),
+      silence(40),
+      tone({ f0: 349, ms: 220, decay: 3, harmonics: [[2, 0.2]] }),
+    ),
+  // A ball of the test was taken: one short high blip.
+  OK: () => tone({ f0: 1760, ms: 90, level: 0.45, attackMs: 2, decay: 5 }),
+  // A club ball meeting all three criteria: a bright rising triad.
+  Perfect: () =>
+    seq(
+      tone({ f0: 1047, ms: 80, decay: 2, harmonics: [[2, 0.15]] }),
+      tone({ f0: 1319, ms: 80, decay: 2, harmonics: [[2, 0.15]] }),
+      tone({ f0: 1568, ms: 180, decay: 3, harmonics: [[2, 0.15]] }),
+    ),
+  // A club ball meeting two criteria: two rising notes.
+  Good: () =>
+    seq(
+      tone({ f0: 988, ms: 80, decay: 2, harmonics: [[2, 0.1]] }),
+      tone({ f0: 1319, ms: 150, decay: 3, harmonics: [[2, 0.1]] }),
+    ),
+  // A club ball meeting none, or off the table: one low dull note.
+  Bad: () => tone({ f0: 330, f1: 260, ms: 200, level: 0.5, decay: 3, harmonics: [[2, 0.2]] }),
   // Something failed: two low buzzes.
   error: () => {
     const buzz = () =>

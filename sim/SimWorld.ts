@@ -26,6 +26,8 @@ import { SimAudio } from './ports/SimAudio';
 import { SimWifi } from './ports/SimWifi';
 import { SimSmartConfig } from './ports/SimSmartConfig';
 import { SimPicturePicker } from './ports/SimPicturePicker';
+import { SimVideoMatch } from './ports/SimVideoMatch';
+import { SimVideoUpload } from './ports/SimVideoUpload';
 import { defaultMediaHost, type SimMediaHost } from './media/SimMediaHost';
 
 export interface SimWorldOptions {
@@ -69,6 +71,10 @@ export class SimWorld {
   /** Broadcasts reach the Zeph robots in reach of the simulated central. */
   readonly smartConfig = new SimSmartConfig(() => this.ble.allDevices());
   readonly picker = new SimPicturePicker();
+  /** The filmed match's camera, FFmpeg runner and free space. */
+  readonly videoMatch = new SimVideoMatch();
+  /** The video cloud's upload of the highlight reels. */
+  readonly videoUpload = new SimVideoUpload();
   readonly audio: SimAudio;
   /** The storage and media host: clips, covers and files that downloads reach. */
   readonly media: SimMediaHost;

@@ -4,6 +4,11 @@ import { MemoryFiles } from './ports/MemoryFiles';
 
 /** The app's ports onto a simulated world; `overrides` swaps single adapters (the page keeps its real storage). */
 export function createSimPlatform(world: SimWorld, overrides: Partial<Platform> = {}): Platform {
+  const video = world.videoMatch;
+  const files = video.withFreeSpace(overrides.files ?? new MemoryFiles());
+  video.files = () => files;
+  video.real = overrides.ffmpeg;
+  world.videoUpload.files = () => files;
   return {
     ble: world.ble,
     prefs: world.prefs,
@@ -15,7 +20,6 @@ export function createSimPlatform(world: SimWorld, overrides: Partial<Platform> 
     systemUi: world.systemUi,
     http: world.http,
     socket: world.socket,
-    files: new MemoryFiles(),
     social: world.social,
     gallery: world.gallery,
     launcher: world.launcher,
@@ -27,6 +31,10 @@ export function createSimPlatform(world: SimWorld, overrides: Partial<Platform> 
     wifi: world.wifi,
     smartConfig: world.smartConfig,
     picker: world.picker,
+    camera: video.camera,
+    videoUpload: world.videoUpload,
     ...overrides,
+    files,
+    ffmpeg: video.ffmpeg,
   };
 }

@@ -1,3 +1,4 @@
+import { populateDemoCamps } from './demoCamps';
 import type { VirtualDevice } from './ble/VirtualDevice';
 import { VirtualOrbita } from './devices/VirtualOrbita';
 import { VirtualPraxTable } from './devices/VirtualPraxTable';
@@ -13,6 +14,9 @@ import { accountId } from './cloud/simOpsKit';
 import { populateDemoFeed } from './demoFeed';
 import { populateWeskDemo } from './weskDemo';
 import { populatePersonalDemo } from './demoPersonal';
+import { seedCourseTraining } from './cloud/courseTrainingOps';
+import { seedClubAnalyses } from './cloud/clubDemo';
+import { seedPvpReports } from './cloud/pvpReportDemo';
 
 /**
  * One device of each family in reach, under names the app's name rules read
@@ -175,6 +179,7 @@ export function populateDemoWorld(world: SimWorld): void {
   populateWeskDemo(world);
   populateTableDemo(world);
   populateDemoFirmware(world);
+  populateDemoCamps(world);
   // The browser has no social app; the demo can start with the simulated one.
   if (typeof location !== 'undefined' && new URLSearchParams(location.search).get('social') === 'installed')
     world.social.installed = true;
@@ -198,14 +203,45 @@ export function populateDemoWorld(world: SimWorld): void {
       users: [],
     });
   populatePersonalDemo(world);
+  seedCourseTraining(world.cloudData, world.catalogueData.course);
   if (demo) {
     const sceneDevices = demo.devices.filter(
       (d) => d.deviceName === 'ZEPH0005' || d.deviceName === 'TOLV0001',
     );
-    world.catalogueData.scene.addMyScene(demo, 'SCENE_FOREHAND', '周一正手测试', sceneDevices);
+    const scenes = world.catalogueData.scene;
+    const weekly = scenes.addMyScene(demo, 'SCENE_FOREHAND', '周一正手测试', sceneDevices);
+    if (weekly) {
+      // The return plan was played with the robot's point moved two back and one left.
+      scenes.keepOffsets(weekly, [
+        { scenePlanId: 2, deviceName: 'ZEPH0005', groupId: 311, upDown: 2, leftRight: -1 },
+      ]);
+      scenes.addRecord(demo, weekly, {
+        name: '小李',
+        startTime: '2026-12-20 09:30:00',
+        duration: 125,
+        scores: { '1': 7, '2': 8 },
+        // Opened already: the home's unread report count stays the demo's own.
+        read: true,
+      });
+      scenes.addRecord(demo, weekly, {
+        name: '小王',
+        startTime: '2026-12-21 10:05:00',
+        duration: 98,
+        scores: { '1': 3, '2': 6.5 },
+        read: true,
+      });
+    }
   }
+  // The demo coach's saved club trainings, two still syncing their tracks.
+  if (demo) seedClubAnalyses(world.catalogueData.orbita, accountId(demo));
+  // Two-player match reports of the demo and of 李四, complete and incomplete.
+  if (demo) seedPvpReports(world.catalogueData.orbita, accountId(demo), typeof demo.user.nickname === 'string' ? demo.user.nickname : '');
   // The message server's behaviour is installed on first use.
   void world.messages;
+  // The cloud trainings of the demo unit get a ball every 2 s while they run.
+  world.catalogueData.orbita.training.autoBallMs = 2000;
+  // The demo unit reports its own serial; the cloud knows it as the bound record.
+  world.catalogueData.orbita.serials.set('ORBITA20240001', 'TOLV0001');
 }
 
 /** The table in reach has two exercises stored, waiting to be copied to the cloud. */

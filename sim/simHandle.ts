@@ -58,6 +58,8 @@ export interface SimHandle {
   addWesk(name: string, id: string): string;
   /** Every device in reach with its family. */
   familyDevices(): SimFamilyDevice[];
+  /** Puts a vision unit in reach; answers its remote id. */
+  addOrbita(name: string, id: string, sn: string): string;
   /** The vision unit sees a ball and pushes its record; answers the record. */
   pushOrbitaBall(deviceId: string, ball?: OrbitaBall): OrbitaAnswer;
   /** A two-player rally of that many balls; the numbers in `lost` never reach the app. */
@@ -165,6 +167,7 @@ export function createSimHandle(world: SimWorld): SimHandle {
     addWesk: (name, id) => world.ble.addDevice(new VirtualWeskRobot({ name, id })).id,
     familyDevices: () =>
       world.ble.allDevices().map((d) => ({ id: d.id, name: d.name, family: familyOf(d), state: d.state })),
+    addOrbita: (name, id, sn) => world.ble.addDevice(new VirtualOrbita({ name, id, sn })).id,
     pushOrbitaBall: (deviceId, ball) => deviceOf(world, deviceId, VirtualOrbita).pushBall(ball),
     pushOrbitaRally: (deviceId, length, lost) =>
       deviceOf(world, deviceId, VirtualOrbita).pushRally(length, { lost }),

@@ -6,9 +6,13 @@ import { WebAudio } from '../src/platform/audio/WebAudio';
 import { WebMediaAuth } from '../src/platform/media/WebMediaAuth';
 import { WebQrScanner } from '../src/platform/qr/WebQrScanner';
 import { WasmFfmpeg } from '../src/platform/ffmpeg/WasmFfmpeg';
+import { OpfsFiles } from '../src/platform/files/OpfsFiles';
+import { WebCamera } from '../src/platform/camera/WebCamera';
+import { loadPackagedAsset } from '../src/platform/ffmpeg/packagedAsset';
 import { createSimPlatform } from './createSimPlatform';
 import { installSimHandle } from './simHandle';
 import { SimWorld } from './SimWorld';
+import { videoMatchStore } from './cloud/videoMatchOps';
 
 export interface StartSimWorldOptions {
   baseUrl: string;
@@ -30,6 +34,7 @@ declare global {
 }
 
 export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld; platform: Platform } {
+  videoMatchStore.persist = typeof localStorage !== 'undefined';
   const world = new SimWorld({
     baseUrl: options.baseUrl,
     systemUi: new WebSystemUi(),
@@ -46,7 +51,15 @@ export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld;
     mediaAuth: new WebMediaAuth(),
     // The reels are cut by the page's real FFmpeg over the simulated files.
     ffmpeg: new WasmFfmpeg(),
+    // A filmed match's files outlive a reload, as on the phone.
+    files:
+      typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function'
+        ? new OpfsFiles()
+        : undefined,
   });
+  // The simulated camera's recording is a packaged clip the page can play.
+  world.videoMatch.recordingBytes = () => loadPackagedAsset('assets/video/table_head.mp4');
+  world.videoMatch.realCamera = new WebCamera(() => platform.files);
   installSimHandle(world);
   return { world, platform };
 }

@@ -45,8 +45,9 @@ export class SimMessageChannel {
     private readonly server: SimSocketServer,
     private readonly isSession: (token: string) => boolean = () => false,
   ) {
+    // A connection without a token is a cloud training's own socket: it names its user in "init".
     server.authorize = ({ token }) =>
-      token !== null && token !== '' && (this.tokens.has(token) || this.isSession(token));
+      token === null || (token !== '' && (this.tokens.has(token) || this.isSession(token)));
     this.stop = server.onMessage((text, connection) => this.receive(text, connection));
   }
 
@@ -123,11 +124,14 @@ export class SimMessageChannel {
 
   private receive(text: string, connection: SimServerConnection): void {
     let type: unknown;
+    let action: unknown;
     try {
-      type = (JSON.parse(text) as { type?: unknown }).type;
+      ({ type, action } = JSON.parse(text) as { type?: unknown; action?: unknown });
     } catch {
       type = undefined;
     }
+    // The training sockets' "init" and "heartbeat" are the training channel's.
+    if (action !== undefined) return;
     if (type === 'ping') {
       if (this.answerPings) connection.send({ type: 'pong' });
       return;

@@ -12,6 +12,8 @@ export class SimServerConnection {
   /** Texts the client sent on this connection, oldest first. */
   readonly received: string[] = [];
   open = true;
+  /** The code the client closed with (1006 for a connection lost without a close). */
+  closeCode: number | undefined;
 
   constructor(
     readonly id: number,
@@ -94,7 +96,8 @@ export class SimSocketServer {
   }
 
   /** @internal The client ended the connection. */
-  clientClosed(connection: SimServerConnection): void {
+  clientClosed(connection: SimServerConnection, code = 1005): void {
+    if (connection.open) connection.closeCode = code;
     connection.open = false;
   }
 }

@@ -96,9 +96,24 @@ export class SimBindingState {
     { code: 'ble', enable: 1 },
     { code: 'fc_performance', enable: 1 },
     { code: 'fc_light', enable: 1 },
+    { code: 'fc_clinic_performance', enable: 1 },
+    // The rows of the robot's settings page ("unload" has no prefix).
+    ...[
+      'fc_device_name',
+      'fc_device_equip_info',
+      'unload',
+      'fc_device_voice_switch',
+      'fc_device_build_in_ball',
+      'fc_device_equip_share',
+      'fc_device_legal_info',
+      'fc_device_help_support',
+      'fc_device_unbind',
+    ].map((code) => ({ code, enable: 1 })),
   ];
   /** The newest firmware the update queries offer; "" offers none. */
   newestFirmware = '';
+  /** The vision unit's firmware offer; "skip" 1 may be skipped. */
+  orbitaOffer: { otaVersion: string; skip: number; notes: string[] } | undefined;
   readonly otaReports: JsonObject[] = [];
   readonly ids = new SimIds(1);
 }
@@ -404,12 +419,11 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
   cloud.handle(
     'GET',
     '/v1/machine/queryMachineDevicePosition',
-    user((req) =>
-      ok({
-        deviceName: req.query.deviceName ?? null,
-        devicePosition: json(state.positions.get(text(req.query.deviceName)) ?? 1),
-      }),
-    ),
+    // The side itself; a device stored without one (null) answers null until a side is set.
+    user((req) => {
+      const name = text(req.query.deviceName);
+      return ok(state.positions.has(name) ? json(state.positions.get(name) ?? null) : 1);
+    }),
   );
   cloud.handle(
     'POST',
@@ -700,8 +714,22 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     '/v3/orbita/ota/queryUpgradeDeviceVersion',
     user((req) => {
       const current = firstVersion(jsonBody(req).firmewareModels);
-      const { upgrade, upgradeRule } = versionReply(current);
-      return ok({ upgrade, upgradeRule });
+      const offer = state.orbitaOffer;
+      if (offer && offer.otaVersion !== text(current))
+        return ok({
+          currentDeviceOTAVersion: { otaVersion: text(current) },
+          upgrade: true,
+          upgradeRule: {
+            skip: offer.skip,
+            otaVersion: offer.otaVersion,
+            otaModelVersions: offer.notes.map((desc) => ({ desc })),
+          },
+        });
+      const { upgrade } = versionReply(current);
+      return ok({
+        upgrade,
+        upgradeRule: upgrade ? { skip: 1, otaVersion: state.newestFirmware, otaModelVersions: [] } : null,
+      });
     }),
   );
 }

@@ -65,8 +65,32 @@ export class SimCourseState {
       type: 'orbita_mechanic',
       code: 'orbita_mechanic',
       isRadio: true,
+      // Tag groups, their techniques, and each technique's difficulties (the club set-up's sheet).
       children: [
-        { nameCn: '正手攻球', type: 'orbita_mechanic', code: 'forehand', parentCode: 'orbita_mechanic' },
+        {
+          nameCn: '正手',
+          type: 'orbita_mechanic',
+          code: 'forehand_group',
+          parentCode: 'orbita_mechanic',
+          children: [
+            {
+              nameCn: '正手攻球',
+              code: 'forehand',
+              children: [
+                { nameCn: '初级', code: 'easy' },
+                { nameCn: '中级', code: 'medium' },
+              ],
+            },
+            { nameCn: '正手拉球', code: 'forehand_loop', children: [{ nameCn: '初级', code: 'loop_easy' }] },
+          ],
+        },
+        {
+          nameCn: '反手',
+          type: 'orbita_mechanic',
+          code: 'backhand_group',
+          parentCode: 'orbita_mechanic',
+          children: [{ nameCn: '反手推挡', code: 'backhand_block', children: [] }],
+        },
       ],
     },
   ];
@@ -382,17 +406,24 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
     '/v3/content/app/clinic/tag',
     user(() =>
       ok({
+        // The stroke codes of the robots' kernels; "alias" is the one-character tag of a ball.
         actionType: [
-          { id: 1, name: '推挡' },
-          { id: 2, name: '拉球' },
+          { nameCn: '拧', code: '2', alias: '拧' },
+          { nameCn: '挑', code: '3', alias: '挑' },
+          { nameCn: '搓', code: '4', alias: '搓' },
+          { nameCn: '拉', code: '6', alias: '拉' },
+          // The kernel's second drive: blue whatever the ball's rotation.
+          { nameCn: '反拉', code: '7', alias: '拉' },
+          { nameCn: '攻', code: '8', alias: '攻' },
+          { nameCn: '防', code: '9', alias: '防' },
         ],
         handType: [
-          { id: 1, name: '右手' },
-          { id: 2, name: '左手' },
+          { nameCn: '右手', code: '1' },
+          { nameCn: '左手', code: '2' },
         ],
         batType: [
-          { id: 1, name: '横拍' },
-          { id: 2, name: '直拍' },
+          { nameCn: '横拍', code: '1' },
+          { nameCn: '直拍', code: '2' },
         ],
       }),
     ),

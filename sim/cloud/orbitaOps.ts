@@ -1,5 +1,7 @@
 import type { JsonObject } from '../../src/core/json';
 import { fail, ok, type SimCloud } from './SimCloud';
+import { registerCloudTrainingOps, type SimTrainingChannel } from './trainingOps';
+import { keepUploads, reportOfAnalyses } from './clubDemo';
 import type { SimAccount, SimCloudData } from './SimCloudData';
 import {
   accountId,
@@ -26,16 +28,30 @@ export class SimOrbitaState {
   /** The unit's own targets, by device name. */
   readonly goals = new Map<string, JsonObject[]>();
   readonly trainings: JsonObject[] = [];
+  /** The cloud trainings' message side, installed with the operations. */
+  training!: SimTrainingChannel;
   /** Targets stored from a configuration ("saveGoal"). */
   readonly savedGoals: JsonObject[] = [];
   /** Ball tracks by analysis id ("" for the synchronised ones). */
   readonly tracks = new Map<string, JsonObject[]>();
+  /** Uploads under another business code (a scene plan's balls): one row per upload, by analysis id and code. */
+  readonly businessTracks = new Map<string, JsonObject[][]>();
   readonly analyses: JsonObject[] = [];
+  /** The goal each club analysis was trained with, as its track page carries it. */
+  readonly clubGoals = new Map<string, JsonObject>();
   readonly reports: JsonObject[] = [];
   readonly pvpReports: JsonObject[] = [];
   readonly coachSigns = new Map<number, string>();
   readonly estimates = new Map<number, JsonObject[]>();
   readonly voice = new Map<string, boolean>();
+  /** From which query the cloud knows a unit online ("never": it never registers); 1 by default. */
+  readonly registeredAfter = new Map<string, number | 'never'>();
+  /** Bound records by the serial their unit reports over Bluetooth, where the two differ. */
+  readonly serials = new Map<string, string>();
+  /** Queries of each unit's record so far. */
+  readonly queries = new Map<string, number>();
+  /** The vision unit's software packages on offer; none by default. */
+  softwareOffer: { desc: string; skip: boolean; packages: JsonObject[] } | undefined;
   readonly speedUnits = new Map<number, string>();
   readonly videos: JsonObject[] = [];
   readonly speedUnitDict: JsonObject[] = [
@@ -66,26 +82,16 @@ export class SimOrbitaState {
   estimatesOf(account: SimAccount): JsonObject[] {
     return (
       this.estimates.get(accountId(account)) ??
-      ESTIMATE_NAMES.map((estimate, i) => ({ id: i + 1, estimate, sort: i + 1 }))
+      ESTIMATE_NAMES.map((estimate, i) => ({ estimate, code: i + 1 }))
     );
   }
 }
-
-const STATS = { hit: 80, high: 25, placement: 70, angle: 15, speed: 45 };
 
 /** Remote training, calibration, targets, history, settings, and what the unit measured. */
 export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: SimOrbitaState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
   const unit = (account: SimAccount, name: unknown) =>
     account.devices.find((d) => d.deviceName === text(name) && d.type === '2');
-  const withUnit = (handler: (f: Record<string, unknown>, account: SimAccount) => ReturnType<typeof ok>) =>
-    user((req, account) => {
-      const f = fieldsOf(req);
-      if (!unit(account, f.deviceName)) return fail(500, '设备不存在');
-      if (unit(account, f.deviceName)?.online !== true) return fail(500, '设备不在线');
-      return handler(f, account);
-    });
-  const training = (id: unknown) => state.trainings.find((t) => text(t.trainingId) === text(id));
 
   // The unit's report badges, here and on the home's report counts.
   const unread = (list: JsonObject[]) => (account: SimAccount) =>
@@ -98,87 +104,6 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
   data.countUnread('orbita_pvp_report', unreadPvpReports);
 
   const p = '/v1/tolv/protocol';
-  cloud.handle(
-    'POST',
-    `${p}/training/start`,
-    withUnit((f, account) => {
-      const running = state.trainings.find((t) => t.deviceName === text(f.deviceName) && t.status !== 'stop');
-      if (running) return fail(500, '设备正在训练中');
-      const t: JsonObject = {
-        trainingId: state.ids.take(),
-        deviceName: text(f.deviceName),
-        goalId: json(f.goalId),
-        trainingType: num(f.trainingType, 1),
-        status: 'run',
-        date: stamp().slice(0, 10),
-        startTime: stamp(),
-        userId: accountId(account),
-      };
-      state.trainings.push(t);
-      return ok(t);
-    }),
-  );
-  const command = (from: string, to: string) =>
-    withUnit((f) => {
-      const t = training(f.trainingId);
-      if (!t || t.status !== from) return fail(500, '训练状态不符');
-      t.status = to;
-      return ok(to === 'stop' ? { result: { ...STATS, trainingId: t.trainingId ?? null } } : null);
-    });
-  cloud.handle('POST', `${p}/tarining/pause`, command('run', 'pause'));
-  cloud.handle('POST', `${p}/training/continue`, command('pause', 'run'));
-  cloud.handle(
-    'POST',
-    `${p}/training/stop`,
-    withUnit((f) => {
-      const t = training(f.trainingId);
-      if (!t || t.status === 'stop') return fail(500, '训练状态不符');
-      t.status = 'stop';
-      t.endTime = stamp();
-      return ok({ result: { ...STATS, trainingId: t.trainingId ?? null } });
-    }),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/setCameraPosition`,
-    withUnit(() => ok(null)),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/capture/calib/image`,
-    withUnit((f) =>
-      ok({
-        url: `https://cdn.lumastrand.test/calib/${encodeURIComponent(text(f.deviceName))}.jpg`,
-        width: 1920,
-        height: 1080,
-      }),
-    ),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/positionCalibrate/auto`,
-    withUnit(() => ok({ result: { code: 0, msg: '标定成功' } })),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/positionCalibrate/manual`,
-    withUnit((f) => {
-      const corners = Array.isArray(f.pointParams) ? f.pointParams.length : 0;
-      return ok({ result: corners >= 4 ? { code: 0, msg: '标定成功' } : { code: 1, msg: '标定点不足' } });
-    }),
-  );
-
-  cloud.handle(
-    'POST',
-    `${p}/queryGoalList`,
-    user((req) => {
-      const f = jsonBody(req);
-      const list = state.goalsOf(f.deviceName);
-      const limit = num(f.limit, 100);
-      const offset = Math.max(1, num(f.offset, 1));
-      return ok({ rows: list.slice(offset - 1, offset - 1 + limit), total: list.length });
-    }),
-  );
   const findGoal = (id: unknown) => [...state.goals.values()].flat().find((g) => text(g.id) === text(id));
   cloud.handle(
     'POST',
@@ -233,53 +158,19 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
       return fail(500, '目标不存在');
     }),
   );
-  cloud.handle(
-    'POST',
-    `${p}/trainingGoal`,
-    user((req) => {
-      const f = jsonBody(req);
-      const day = state.trainings.filter(
-        (t) => t.deviceName === text(f.deviceName) && t.date === text(f.date),
-      );
-      const limit = num(f.limit, 10);
-      const offset = Math.max(1, num(f.offset, 1));
-      return ok({ rows: day.slice((offset - 1) * limit, offset * limit), total: day.length });
-    }),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/trainingRecordDetail`,
-    user((req) => {
-      const t = training(fieldsOf(req).trainingId);
-      return t ? ok({ ...t, ...STATS }) : fail(500, '训练不存在');
-    }),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/historyReport`,
-    user((req) => {
-      const f = fieldsOf(req);
-      const list = state.trainings.filter((t) => t.deviceName === text(f.deviceName));
-      return ok({
-        total: list.length,
-        current: STATS,
-        historyList: list.map((t) => ({ ...STATS, trainingId: t.trainingId ?? null, date: t.date ?? null })),
-      });
-    }),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/queryReport`,
-    user((req) => ok({ reportId: json(fieldsOf(req).reportId), average: STATS })),
-  );
-
   const b = '/v3/orbitaBusiness';
   cloud.handle(
     'POST',
     `${b}/queryDevice`,
     user((req, account) => {
-      const record = unit(account, jsonBody(req).deviceName);
-      return record ? ok(record) : fail(500, '设备不存在');
+      const name = text(jsonBody(req).deviceName);
+      const record = unit(account, name) ?? unit(account, state.serials.get(name));
+      if (!record) return fail(500, '设备不存在');
+      // A unit that has not registered yet is known without its product key.
+      const asked = (state.queries.get(name) ?? 0) + 1;
+      state.queries.set(name, asked);
+      const after = state.registeredAfter.get(name) ?? 1;
+      return ok(after === 'never' || asked < after ? { ...record, productKey: null } : record);
     }),
   );
   cloud.handle(
@@ -343,6 +234,15 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
     '/v3/orbita/ota/querySoftwareUpgradeVersion',
     user((req) => {
       const models = jsonBody(req).softwareModels;
+      const offer = state.softwareOffer;
+      if (offer)
+        return ok({
+          upgrade: true,
+          skip: offer.skip,
+          desc: offer.desc,
+          softwareVersion: offer.packages,
+          type: 0,
+        });
       return ok({
         upgrade: false,
         skip: true,
@@ -390,7 +290,18 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
       const f = jsonBody(req);
       const balls = Array.isArray(f.ballTrack) ? (f.ballTrack as JsonObject[]) : [];
       const key = text(f.analysisId);
-      state.tracks.set(key, [...(state.tracks.get(key) ?? []), ...balls]);
+      const business = text(f.businessCode);
+      if (business !== '') {
+        const rowsKey = `${key}|${business}`;
+        state.businessTracks.set(rowsKey, [...(state.businessTracks.get(rowsKey) ?? []), balls]);
+      } else {
+        state.tracks.set(key, [...(state.tracks.get(key) ?? []), ...balls]);
+        // An analysis whose balls on the table have all arrived is no longer syncing.
+        const analysis = state.analyses.find((a) => text(a.analysisId) === key);
+        const expected = analysis?.inTableNum ?? analysis?.totalNum;
+        if (analysis && typeof expected === 'number' && (state.tracks.get(key)?.length ?? 0) >= expected)
+          analysis.status = '1';
+      }
       return ok({ id: state.ids.take(), analysisId: json(f.analysisId ?? '') });
     }),
   );
@@ -402,7 +313,8 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
       const analysis = state.analyses.find((a) => text(a.analysisId) === key);
       const saved = state.tracks.get(key) ?? [];
       return ok({
-        totalNum: json(analysis?.totalNum ?? saved.length),
+        // The tracks of an analysis are its balls on the table ("inTableNum"), not every ball of the side.
+        totalNum: json(analysis?.inTableNum ?? analysis?.totalNum ?? saved.length),
         savedNum: saved.length,
         trajectoryList: saved,
       });
@@ -412,6 +324,24 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
     'GET',
     `${b}/getTrainTrack`,
     user((req) => {
+      const business = text(req.query.businessCode);
+      const club = state.analyses.find((a) => text(a.analysisId) === text(req.query.analysisId));
+      if (business !== '' && club && !state.businessTracks.has(`${text(req.query.analysisId)}|${business}`)) {
+        // A club analysis: one row with all its balls and the goal it was trained with.
+        const id = text(club.analysisId);
+        const row = { ballTrack: state.tracks.get(id) ?? [], trainGoalVo: state.clubGoals.get(id) ?? club.trainGoalVo ?? null };
+        return ok(pageRows([row], req.query.pageNum, req.query.pageSize));
+      }
+      if (business !== '') {
+        const rows = state.businessTracks.get(`${text(req.query.analysisId)}|${business}`) ?? [];
+        return ok(
+          pageRows(
+            rows.map((ballTrack) => ({ ballTrack })),
+            req.query.pageNum,
+            req.query.pageSize,
+          ),
+        );
+      }
       const tracks = state.tracks.get(text(req.query.analysisId)) ?? [];
       return ok(
         pageRows(
@@ -457,6 +387,8 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
     `${b}/getTrainAnalysis/:id`,
     user((req) => {
       const a = analysis(req.params.id);
+      // Opened once, an analysis is no longer new.
+      if (a) a.read = true;
       return a
         ? ok({ ...a, num: (state.tracks.get(text(a.analysisId)) ?? []).length })
         : fail(500, '分析不存在');
@@ -504,7 +436,10 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
         reportId,
         userId: accountId(account),
         analysisIds: ids,
-        reportAnalysis: chosen.filter((a): a is JsonObject => a !== undefined),
+        ...reportOfAnalyses(
+          chosen.filter((a): a is JsonObject => a !== undefined),
+          stamp(),
+        ),
         evaluate: [],
         remark: '',
         sign: state.coachSigns.get(accountId(account)) ?? '',
@@ -524,7 +459,8 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
     user((req) => {
       const r = report(req.params.id);
       if (!r) return fail(500, '报告不存在');
-      r.read = true;
+      // Only an evaluated report is new to its reader: the evaluation's own fetch leaves it new.
+      if (Array.isArray(r.evaluate) && r.evaluate.length > 0) r.read = true;
       return ok(r);
     }),
   );
@@ -538,8 +474,9 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
       Object.assign(r, {
         evaluate: json(f.evaluate),
         remark: text(f.remark),
-        sign: text(f.sign),
-        reportName: text(f.reportName),
+        sign: f.sign === null ? null : text(f.sign),
+        reportName: f.reportName === null ? null : text(f.reportName),
+        read: false,
       });
       if (text(f.sign) !== '') state.coachSigns.set(accountId(account), text(f.sign));
       return ok(null);
@@ -581,28 +518,6 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
       state.estimates.set(accountId(account), list as JsonObject[]);
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${b}/getGoalByTags`,
-    user(() =>
-      ok({
-        speedL: 30.0,
-        speedH: 60.0,
-        heightL: 10.0,
-        heightH: 40.0,
-        drop: [
-          { dropPointType: 1, dropPoint: [1, 2] },
-          {
-            dropPointType: 2,
-            dropPoint: [
-              [0.2, 0.3],
-              [0.6, 0.8],
-            ],
-          },
-        ],
-      }),
-    ),
   );
   cloud.handle(
     'POST',
@@ -687,4 +602,8 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
         : fail(500, '报告不存在'),
     ),
   );
+  // The cloud trainings, calibration, records and reports replace nothing above.
+  state.training = registerCloudTrainingOps(cloud, data, state);
+  // Signatures are drawn, uploaded and shown again from the cloud.
+  keepUploads(cloud);
 }

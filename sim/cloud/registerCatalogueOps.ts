@@ -1,5 +1,6 @@
 import { registerBindingOps, SimBindingState } from './bindingOps';
 import { registerCourseOps, SimCourseState } from './courseOps';
+import { registerCourseTrainingOps } from './courseTrainingOps';
 import { registerOrbitaOps, SimOrbitaState } from './orbitaOps';
 import { registerPersonalOps, SimPersonalState } from './personalOps';
 import { registerSceneOps, SimSceneState } from './sceneOps';
@@ -10,6 +11,9 @@ import type { SimCloud } from './SimCloud';
 import type { SimCloudData } from './SimCloudData';
 import { registerTableOps, SimTableState } from './tableOps';
 import { registerWeskOps, SimWeskState } from './weskOps';
+import { registerVideoMatchOps } from './videoMatchOps';
+import { registerPvpMatchOps } from './pvpMatchOps';
+import { mergePvpUpdates } from './pvpReportDemo';
 
 /** What the catalogue's operations keep, area by area; tests and the demo change it freely. */
 export class SimCatalogueData {
@@ -40,12 +44,19 @@ export function registerCatalogueOps(
   registerBindingOps(cloud, data, catalogue.binding);
   registerServeOps(cloud, data, catalogue.serve);
   registerOrbitaOps(cloud, data, catalogue.orbita);
+  // Over the unit's: the two-player reports with their creator, reel and opponent copy.
+  registerPvpMatchOps(cloud, data, catalogue.orbita);
+  mergePvpUpdates(cloud, catalogue.orbita);
   registerTableOps(cloud, data, catalogue.table);
+  // Over the table's: the filmed matches with their search, analysis and stored copy.
+  registerVideoMatchOps(cloud, data, catalogue.table);
   registerSceneOps(cloud, data, catalogue.scene);
   registerCourseOps(cloud, data, catalogue.course);
   // After the binding operations: the firmware offers answered here replace theirs.
   registerSettingsOps(cloud, data, catalogue.settings);
   // Last: it wraps the serve, binding and feature operations for the Wesk robot.
   registerWeskOps(cloud, data, catalogue.wesk, catalogue.serve, catalogue.course);
+  // After the course and serve operations: the course screens' answers replace theirs.
+  registerCourseTrainingOps(cloud, data, catalogue.course, catalogue.serve);
   return catalogue;
 }

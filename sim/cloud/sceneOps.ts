@@ -199,6 +199,72 @@ export class SimSceneState {
     this.myScenes.unshift(scene);
     return scene;
   }
+
+  /**
+   * Keeps a run's serve-group offsets with the user's scene: per plan, per robot
+   * ("groupVo"), so the scene reopens with them.
+   */
+  keepOffsets(scene: JsonObject, plans: readonly JsonObject[]): void {
+    const scenePlans = Array.isArray(scene.scenePlan) ? (scene.scenePlan as JsonObject[]) : [];
+    scene.scenePlan = scenePlans.map((plan) => {
+      const run = plans.find((p) => text(p.scenePlanId) === text(plan.id));
+      if (!run || run.groupId === null || run.groupId === undefined || text(run.deviceName) === '')
+        return plan;
+      const others = (Array.isArray(plan.groupVo) ? (plan.groupVo as JsonObject[]) : []).filter(
+        (vo) => vo.deviceName !== run.deviceName,
+      );
+      const group = { id: run.groupId, upDown: num(run.upDown), leftRight: num(run.leftRight) };
+      return { ...plan, groupVo: [...others, { deviceName: run.deviceName, groups: [group] }] };
+    });
+  }
+
+  /** A stored result of a user's scene, its plans judged as given (score per plan id). */
+  addRecord(
+    account: SimAccount,
+    scene: JsonObject,
+    {
+      name,
+      startTime,
+      duration,
+      scores,
+      read = false,
+    }: {
+      name: string;
+      startTime: string;
+      duration: number;
+      scores: Record<string, number>;
+      read?: boolean;
+    },
+  ): JsonObject {
+    const template = this.templates.find((t) => t.code === scene.code);
+    const plans = Array.isArray(template?.scenePlan) ? (template.scenePlan as JsonObject[]) : [];
+    const planRecords = plans.map((plan) => ({
+      scenePlanUserRecordId: this.ids.take(),
+      scenePlanId: plan.id ?? null,
+      scenePlanName: plan.scenePlanName ?? null,
+      planScore: scores[text(plan.id)] ?? 0,
+      totalScore: plan.totalScore ?? null,
+      totalNum: plan.totalNum ?? null,
+      planTotalNum: 0,
+      passScore: plan.passScore ?? null,
+    }));
+    const passed = planRecords.filter((p) => num(p.planScore) >= num(p.passScore)).length;
+    const record: JsonObject = {
+      sceneUserRecordId: this.ids.take(),
+      sceneUserId: scene.sceneUserId ?? null,
+      sceneName: scene.sceneName ?? null,
+      name,
+      avatar: '',
+      startTime,
+      duration,
+      status: passed === planRecords.length ? 0 : passed > 0 ? 1 : 2,
+      read,
+      scenePlanUserRecords: planRecords,
+      userId: accountId(account),
+    };
+    this.records.unshift(record);
+    return record;
+  }
   /** The serve groups of each plan for one robot series; only difficulty "1" is played. */
   readonly planGroups: { scenePlanId: number; productSeriesId: number; groups: JsonObject[] }[] = [
     {
@@ -319,8 +385,26 @@ export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: Sim
       const plans = Array.isArray(report.scenePlanUserRecord)
         ? (report.scenePlanUserRecord as JsonObject[])
         : [];
+      state.keepOffsets(scene, plans);
       const planMap: JsonObject = {};
       for (const plan of plans) planMap[text(plan.scenePlanId ?? plan.planId)] = state.ids.take();
+      // Each plan's result carries its stored id and the template plan's name and marks.
+      const templatePlans = Array.isArray(template.scenePlan) ? (template.scenePlan as JsonObject[]) : [];
+      const planRecords = plans.map((plan) => {
+        const id = text(plan.scenePlanId ?? plan.planId);
+        const marks = templatePlans.find((t) => text(t.id) === id) ?? {};
+        const record: JsonObject = {
+          ...plan,
+          scenePlanUserRecordId: planMap[id] ?? null,
+          scenePlanName: marks.scenePlanName ?? null,
+          totalScore: marks.totalScore ?? null,
+          totalNum: marks.totalNum ?? null,
+          passScore: marks.passScore ?? null,
+        };
+        return record;
+      });
+      const passedPlans = planRecords.filter((p) => num(p.planScore) >= num(p.passScore)).length;
+      const status = passedPlans === planRecords.length ? 0 : passedPlans > 0 ? 1 : 2;
       const userSceneRecordId = state.ids.take();
       const start = text(report.startTime);
       const end = text(report.endTime);
@@ -339,9 +423,9 @@ export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: Sim
         avatar: text(report.avatar),
         startTime: start || stamp(),
         duration: Number.isFinite(seconds) ? seconds : 0,
-        status: 0,
+        status,
         read: false,
-        scenePlanUserRecords: json(plans),
+        scenePlanUserRecords: json(planRecords),
         userId: accountId(account),
       });
       return ok({ sceneUserId: scene.sceneUserId ?? null, userSceneRecordId, planMap });
@@ -354,7 +438,8 @@ export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: Sim
       const f = jsonBody(req);
       let rows = ownedBy(state.records, account);
       if (f.sceneUserId !== undefined) rows = rows.filter((r) => text(r.sceneUserId) === text(f.sceneUserId));
-      return ok(pageRows(matching(rows, ['name'], f.name), f.pageNum, f.pageSize));
+      // One search text finds the examinee, the scene or the start date.
+      return ok(pageRows(matching(rows, ['name', 'sceneName', 'startTime'], f.name), f.pageNum, f.pageSize));
     }),
   );
   const record = (id: unknown, account: SimAccount) =>

@@ -97,6 +97,12 @@ export class SimServeState {
   /** The Zeph robots' clocks and pushes, and what tests make a robot do on its own. */
   readonly zeph = new SimZephRobots();
   readonly sound = new Map<string, boolean>();
+  /** While set, the robot refuses every change of its voice. */
+  refuseSound = false;
+  /** Groups whose publishing as a camp the cloud has unlocked; the trial limit of every group. */
+  readonly publishUnlocked = new Set<number>();
+  unlockEveryPublish = false;
+  recordLimit = 10;
   readonly modes = new Map<string, JsonValue>();
   readonly pointParams = new Map<string, string>();
   readonly unloads: string[] = [];
@@ -411,7 +417,14 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
   cloud.handle(
     'GET',
     '/v3/content/app/clinic/groupRecordAmount/:id',
-    user((req) => ok(state.groupUses.get(num(req.params.id)) ?? 0)),
+    user((req) => {
+      const id = num(req.params.id);
+      return ok({
+        recordCountSum: state.groupUses.get(id) ?? 0,
+        status: state.unlockEveryPublish || state.publishUnlocked.has(id),
+        recordLimit: state.recordLimit,
+      });
+    }),
   );
 
   const robotGroupsOf = (name: unknown) => {
@@ -686,6 +699,7 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
     '/v2/bryntBusiness/bryntSetSound',
     user((req) => {
       const f = jsonBody(req);
+      if (state.refuseSound) return fail(500, '设备拒绝修改语音');
       state.sound.set(text(f.deviceName), f.status === true);
       return ok(null);
     }),

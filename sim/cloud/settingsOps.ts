@@ -142,13 +142,25 @@ export function registerSettingsOps(cloud: SimCloud, data: SimCloudData, state: 
       if (state.upgradeScript === 'refuse') return fail(500, '设备离线，无法升级');
       if (state.upgradeScript === 'silence') return ok(null);
       const record = (status: number): JsonValue => ({ deviceName, status });
-      const steps: object[] = [
-        { type: 'ota', process: '35', step: '固件下载中', record: record(1) },
-        { type: 'ota', process: '80', step: '固件安装中', record: record(1) },
+      // A vision unit reports its download and install while running (status 1), ending at 100 "安装".
+      const isUnit = data.accounts.some((a) =>
+        a.devices.some((d) => d.deviceName === deviceName && d.type === '2'),
+      );
+      const unitSteps: object[] = [
+        { type: 'ota', process: '35', step: '下载', record: record(1) },
         state.upgradeScript === 'succeed'
-          ? { type: 'ota', record: record(10) }
-          : { type: 'ota', record: record(0) },
+          ? { type: 'ota', process: '100', step: '安装', record: record(1) }
+          : { type: 'ota', process: '80', step: '安装', record: record(0) },
       ];
+      const steps: object[] = isUnit
+        ? unitSteps
+        : [
+            { type: 'ota', process: '35', step: '固件下载中', record: record(1) },
+            { type: 'ota', process: '80', step: '固件安装中', record: record(1) },
+            state.upgradeScript === 'succeed'
+              ? { type: 'ota', record: record(10) }
+              : { type: 'ota', record: record(0) },
+          ];
       steps.forEach((message, i) =>
         setTimeout(
           () => {

@@ -53,6 +53,13 @@ export const WESK_FEATURES = [
   'fc_performance',
 ] as const;
 
+export const WESK_FIRMWARE_HOST = 'https://files.lumastrand.test/wesk-firmware/';
+
+/** A firmware file whose byte i is i mod 256. */
+export function weskFirmware(size: number): Uint8Array {
+  return Uint8Array.from({ length: size }, (_, i) => i & 0xff);
+}
+
 /** What the Wesk robot's cloud side keeps: series and their level groups, offsets, features, refusals. */
 export class SimWeskState {
   readonly series: SimWeskSeries[] = [];
@@ -62,6 +69,16 @@ export class SimWeskState {
   readonly features = new Map<string, boolean>(WESK_FEATURES.map((c) => [c, true]));
   /** While set, every deletion of an own group is refused. */
   refuseDeletes = false;
+  /** While set, every new own group of the Wesk robot is refused. */
+  refuseCreates = false;
+  /** While set, every save of a group's ball character is refused. */
+  refuseSphericity = false;
+  /** The firmware the Wesk robots are offered ("upgradeVersion", "softwareVersion", …); undefined: none. */
+  otaOffer: JsonObject | undefined;
+  /** Firmware files of the host by name; a name not here answers 404. */
+  readonly files = new Map<string, Uint8Array>();
+  /** Every firmware download, with whether it carried a sign-in header. */
+  readonly downloads: { name: string; authorized: boolean }[] = [];
   private nextId = 5001;
 
   constructor() {
@@ -128,6 +145,33 @@ export class SimWeskState {
       }
     });
     return series;
+  }
+
+  /** Puts a firmware file on the host; answers its address. */
+  hostFirmware(name: string, bytes: Uint8Array): string {
+    this.files.set(name, bytes);
+    return `${WESK_FIRMWARE_HOST}${encodeURIComponent(name)}`;
+  }
+
+  /**
+   * Offers that firmware: each file of `size` bytes (i mod 256) under its type. `failing`
+   * points a file at an address the host does not have; `fileName` replaces its name.
+   */
+  offerFirmware(
+    upgradeVersion: string,
+    files: { type: number | string; size: number; failing?: boolean; fileName?: string }[],
+  ): void {
+    const softwareVersion = files.map((f, i) => {
+      const name = `wesk-${i}-${f.size}.bin`;
+      const url = this.hostFirmware(name, weskFirmware(f.size));
+      return { type: f.type, url: f.failing ? `${url}.missing` : url, fileName: f.fileName ?? `wesk_${i}` };
+    });
+    this.otaOffer = {
+      upgradeVersion,
+      upgradeId: 'up-wesk',
+      desc: '1. 发球更稳定\n2. 优化蓝牙连接',
+      softwareVersion,
+    };
   }
 
   /** The row of a series as the group lists read it. */
@@ -262,6 +306,16 @@ export function registerWeskOps(
     });
   });
 
+  wrap('POST', '/v1/product/createCustomGroup', (req, _account, previous) => {
+    if (state.refuseCreates && text(jsonBody(req).productSeries) === WESK_SERIES)
+      return fail(500, '保存失败');
+    return previous(req);
+  });
+
+  wrap('POST', '/v1/product/setGroupSphericity', (req, _account, previous) =>
+    state.refuseSphericity ? fail(500, '保存失败') : previous(req),
+  );
+
   wrap('POST', '/v1/product/deleteCustomGroup', (req, _account, previous) => {
     if (state.refuseDeletes && text(jsonBody(req).productSeries) === WESK_SERIES)
       return fail(500, '删除失败');
@@ -282,6 +336,25 @@ export function registerWeskOps(
     if (isWeskDevice(account, f.deviceName))
       state.offsets.set(text(f.deviceName), { upDown: num(f.upDown), leftRight: num(f.leftRight) });
     return previous(req);
+  });
+
+  cloud.handle('GET', '/wesk-firmware/:name', (req) => {
+    const name = decodeURIComponent(req.params.name);
+    state.downloads.push({ name, authorized: req.header('Authorization') !== undefined });
+    const bytes = state.files.get(name);
+    return bytes
+      ? new SimRawReply(200, bytes, { 'content-type': 'application/octet-stream' })
+      : new SimRawReply(404, 'Not Found', { 'content-type': 'text/plain' });
+  });
+
+  // The Wesk robot asks through the table's firmware path, by its device name.
+  wrap('POST', '/v3/ballTable/ota/querySoftwareUpgradeVersion', (req, account, previous) => {
+    const q = jsonBody(req);
+    if (!isWeskDevice(account, q.deviceName)) return previous(req);
+    const offer = state.otaOffer;
+    if (!offer || text(offer.upgradeVersion) === text(q.firmwareVersion))
+      return ok({ upgrade: false, upgradeVersion: text(q.firmwareVersion), softwareVersion: [], desc: '' });
+    return ok({ upgrade: true, ...offer });
   });
 
   wrap('POST', '/v3/orbita/functions/orbitaFunctionList', (req, account, previous) =>

@@ -89,6 +89,80 @@ export class VirtualOrbita extends CommandServiceDevice {
   lighting = { averageGrayValue: 120, grayValues: [110, 130], difGrayValue: 5 };
   /** The next long answer carries a check that does not match its text. */
   badCheck = false;
+  /** The results of its self-check, one entry per block in the order it reports them. */
+  selfCheck: Record<string, unknown> = {
+    cameraResult: {
+      frameErrorNumL: 2,
+      frameTotalNumL: 3,
+      frameErrorNumR: 0,
+      frameTotalNumR: 300,
+      frameSyncErrorTimes: 1,
+      frameSyncTotalTimes: 300,
+      frame4Same: false,
+      runningOnBigCpuCore: true,
+    },
+    systemResult: {
+      abnormalTimeRateBufferQueueL: 0.012,
+      timeMaxBufferQueueL: 80,
+      abnormalTimeRateBufferQueueR: 0.02,
+      timeMaxBufferQueueR: 95,
+    },
+    algorithmResult: Object.fromEntries(
+      (
+        [
+          ['PreprocessConvert', 'resizeModuleTime'],
+          ['PreprocessResize', 'convertModuleTime'],
+          ['DSP', 'dspModuleTime'],
+          ['Postprocess', 'postprocessTime'],
+          ['2DTrajectory', 'trajectory2DModuleTime'],
+          ['FrameSync', 'frameSyncModuleTime'],
+          ['Analysis', 'analysisModuleTime'],
+        ] as const
+      ).flatMap(([rate, time]) => [
+        [`abnormalTimeRate${rate}`, 0.02],
+        [`${time}Average`, 6.5],
+        [`${time}Max`, 21.4],
+      ]),
+    ),
+    cacheResult: Object.fromEntries(
+      ['L', 'R'].flatMap((s) =>
+        [
+          'bufferSizeSource',
+          'imgOverrideNumBufferQueue',
+          'timestampBackNumBufferQueue',
+          'bufferSizeResized',
+          'imgOverrideNumResize',
+          'timestampBackNumResize',
+          'bufferSizePreprocessResult',
+          'imgOverrideNumConvert',
+          'timestampBackNumConvert',
+          'bufferSizeDsp',
+          'resultDataOverrideNumDsp',
+          'timestampBackNumDsp',
+        ].map((k) => [`${k}${s}`, k.startsWith('bufferSize') ? 150 : 1]),
+      ),
+    ),
+    deviceParams: {
+      fan_speed: 100,
+      cpuTemp: [61, 64, 66, 63],
+      performance: ['performance'],
+      electricity: 1200,
+      voltage: 4.1,
+    },
+    environmentInspectionResult: {
+      averageGrayValue: 120,
+      grayValues: [110, 130],
+      difGrayValue: 5,
+      existsHighlight: false,
+    },
+  };
+  /** The software packages the unit was handed, in order. */
+  readonly packagesReceived: unknown[] = [];
+  /** How long a package takes to install. */
+  packageMs = 300;
+  /** The answer code of the log upload, and how long the upload takes. */
+  uploadLogCode = 1000;
+  uploadLogMs = 1500;
   /** Commands the unit hears but never answers. */
   readonly silent = new Set<string>();
   /** Piece numbers of the next long answer that get lost on the way (sent only when asked for again). */
@@ -102,6 +176,10 @@ export class VirtualOrbita extends CommandServiceDevice {
   /** Balls of the running capture, by number. */
   readonly balls = new Map<number, OrbitaAnswer>();
   session: { timeOrNum: number; direction: number } | undefined;
+  /** What "get_passed_time" answers: the seconds of the running session. */
+  passedSeconds = 0;
+  /** The recovered balls come back under other numbers. */
+  renumberResync = false;
 
   private joining: { count: number; runs: string[] } | undefined;
   private lastLong: Uint8Array[] = [];
@@ -118,6 +196,18 @@ export class VirtualOrbita extends CommandServiceDevice {
     this.balls.set(this.nextBall - 1, record);
     this.send(record);
     return record;
+  }
+
+  /** The unit ends its session by itself (its minutes are over) and says so. */
+  stopByItself(): void {
+    this.session = undefined;
+    this.unitState = 'ready';
+    this.send({ method: 'stop', code: 1000, msg: '成功', data: {} });
+  }
+
+  /** Balls pushed on the page's clock, each after its own delay (ms) from now. */
+  scriptBalls(script: readonly { afterMs: number; ball: OrbitaBall }[]): void {
+    for (const { afterMs, ball } of script) setTimeout(() => this.pushBall(ball), afterMs);
   }
 
   /** A ball the unit counted but whose record never reached the app. */
@@ -263,11 +353,15 @@ export class VirtualOrbita extends CommandServiceDevice {
         this.unitState = 'ready';
         return {};
       case 'get_passed_time':
-        return { data: { passed_time: 0 } };
+        // The seconds the running session has lasted, as a bare number.
+        return { data: this.passedSeconds };
       case 'synchronise_trailing': {
         const ball = this.balls.get(Number(c.ball_num));
         if (!ball) return { refuse: { code: 1003, msg: '没有该球的轨迹' } };
-        this.send({ ...ball, method: 'synchronise_trailing' });
+        const data = ball.data as Record<string, unknown>;
+        // A unit that renumbered its balls answers under a number the app never asked for.
+        const answer = this.renumberResync ? { ...data, ball_num: Number(c.ball_num) + 1000 } : data;
+        this.send({ ...ball, data: answer, method: 'synchronise_trailing' });
         return 'resent';
       }
       case 'table_auto_calib':
@@ -302,18 +396,50 @@ export class VirtualOrbita extends CommandServiceDevice {
         this.isMatchNet = true;
         return {};
       case 'get_net_info':
-        return { data: { ssid: this.wifi?.ssid ?? '', is_match_net: this.isMatchNet } };
+        return { data: { ssid: this.wifi?.ssid ?? '', netEnable: this.isMatchNet } };
       case 'device_check':
+        // One answer per block, the way the unit reports a full self-check.
+        for (const [key, value] of Object.entries(this.selfCheck))
+          this.send({ method, code: 1000, msg: '成功', data: { [key]: value } });
+        return 'resent';
       case 'inspection':
+        for (const key of ['cameraResult', 'systemResult', 'algorithmResult', 'cacheResult'])
+          this.send({
+            method: 'inspection_result',
+            code: 1000,
+            msg: '成功',
+            data: { [key]: this.selfCheck[key] },
+          });
+        return 'resent';
       case 'device_params':
+        return { data: this.selfCheck.deviceParams };
+      case 'register_iot':
+        // The unit registers with the cloud by itself; the cloud says when it knows it.
+        this.isMatchNet = true;
+        return {};
+      case 'upgrade_apk_so': {
+        if (!this.isMatchNet) return { refuse: { code: 1056, msg: '设备未联网' } };
+        const list = Array.isArray(c.softwareVersion) ? (c.softwareVersion as unknown[]) : [];
+        this.packagesReceived.push(...list);
+        setTimeout(
+          () => this.send({ method: 'upgrade_apk_so_result', code: 1000, msg: '成功', data: {} }),
+          this.packageMs,
+        );
+        return {};
+      }
+      case 'upload_recode_log': {
+        const answer =
+          this.uploadLogCode === 1000
+            ? { code: 1000, msg: '成功' }
+            : { code: this.uploadLogCode, msg: '日志上传失败' };
+        setTimeout(() => this.send({ method, ...answer, data: {} }), this.uploadLogMs);
+        return 'resent';
+      }
       case 'table_manual_calib':
       case 'table_manual_calib_high_acc':
-      case 'register_iot':
       case 'firmware_upgrade':
-      case 'upgrade_apk_so':
       case 'start_recode_log':
       case 'stop_recode_log':
-      case 'upload_recode_log':
         return {};
       default:
         return undefined;

@@ -5,6 +5,7 @@ import { RouteProbe } from './RouteProbe';
 import { KitGallery } from './KitGallery';
 import { SettingsRowsHost } from './SettingsRowsHost';
 import { TolvHarness } from './TolvHarness';
+import { CampGallery } from './CampGallery';
 
 /** The list cells' detail routes under the probe, so the kit page opens them while the real ones stay free. */
 export const DETAIL_PROBES = [
@@ -27,6 +28,7 @@ export function registerSimPages(navigator: AppNavigator): void {
     ],
     ['/__kit', (ctx) => <KitGallery theme={ctx.params.theme?.[0]} part={ctx.params.part?.[0]} />],
     ['/__tolv', () => <TolvHarness />],
+    ['/__camps', () => <CampGallery />],
     ...DETAIL_PROBES.map((path): [string, (ctx: HandlerContext) => ReactNode] => [
       path,
       (ctx) => <RouteProbe ctx={ctx} navigator={navigator} />,

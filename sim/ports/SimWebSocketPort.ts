@@ -20,7 +20,7 @@ class SimSocketConnection extends SocketConnectionBase {
   /** The network went away under the connection. */
   drop(): void {
     if (this.phase === 'closed') return;
-    if (this.server) this.host.clientClosed(this.server);
+    if (this.server) this.host.clientClosed(this.server, ABNORMAL);
     this.failed(new Error('network lost'));
     this.closed(ABNORMAL, '');
   }
@@ -31,7 +31,7 @@ class SimSocketConnection extends SocketConnectionBase {
   }
 
   protected shutdown(code: number, reason: string): void {
-    if (this.server) this.host.clientClosed(this.server);
+    if (this.server) this.host.clientClosed(this.server, code);
     queueMicrotask(() => this.closed(code, reason));
   }
 

@@ -11,6 +11,12 @@ export class SimWifi implements WifiPort {
     signalDbm: -52,
   };
   locationOn = true;
+  /** Whether the phone's Wi-Fi is switched on. */
+  on = true;
+  /** The names a scan finds, in order (repeats kept). */
+  nearby: string[] = ['家里', '邻居的网络'];
+  /** How many scans the app asked for. */
+  scans = 0;
 
   current(): Promise<WifiInfo> {
     return Promise.resolve(this.network ? { ...this.network } : { wifiName: '', bssid: '' });
@@ -18,5 +24,14 @@ export class SimWifi implements WifiPort {
 
   locationServiceOn(): Promise<boolean> {
     return Promise.resolve(this.locationOn);
+  }
+
+  isOn(): Promise<boolean> {
+    return Promise.resolve(this.on);
+  }
+
+  scan(): Promise<string[]> {
+    this.scans++;
+    return Promise.resolve(this.on ? [...this.nearby] : []);
   }
 }

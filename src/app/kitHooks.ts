@@ -2,6 +2,7 @@ import { ZephStatusSocketService } from '../device/link/socket/ZephStatusSocketS
 import { installFollowButton } from '../ui/components/operation/OperationFollow';
 import { zephStatusDialogs } from '../ui/deviceDialogs/zephStatusDialogs';
 import { installContentHooks } from './contentHooks';
+import { installCoursesHooks } from './coursesHooks';
 import { installBindingHooks } from './bindingHooks';
 import { installSettingsHooks } from './settingsHooks';
 import { installUpgradeHooks } from '../ui/components/CheckVersion';
@@ -16,6 +17,7 @@ export function installKitHooks(): void {
   ZephStatusSocketService.setDialogs(zephStatusDialogs());
   installFollowButton();
   installContentHooks();
+  installCoursesHooks();
   installBindingHooks();
   installSettingsHooks();
   installUpgradeHooks({

@@ -18,10 +18,16 @@ import { weskRoutes } from './routes/weskRoutes';
 import { personalRoutes } from './routes/personalRoutes';
 import { praxRoutes } from './routes/praxRoutes';
 import { praxLevelRoutes } from './routes/praxLevelRoutes';
+import { praxVideoRoutes } from './routes/praxVideoRoutes';
 import { settingsRoutes } from './routes/settingsRoutes';
 import { tolvRoutes } from './routes/tolvRoutes';
+import { tolvTrainingRoutes } from './routes/tolvTrainingRoutes';
 import { tolvRaceRoutes } from './routes/tolvRaceRoutes';
+import { tolvMatchRoutes } from './routes/tolvMatchRoutes';
+import { tolvClubRoutes } from './routes/tolvClubRoutes';
+import { tolvMatchReportRoutes } from './routes/tolvMatchReportRoutes';
 import { scenesRoutes } from './routes/scenesRoutes';
+import { coursesRoutes } from './routes/coursesRoutes';
 
 async function choosePlatform(): Promise<Platform> {
   // Tested on the raw env value so a build for a real cloud drops the simulated world entirely.
@@ -51,10 +57,16 @@ export async function startApp(root: Root): Promise<void> {
   addRouteGroup(personalRoutes);
   addRouteGroup(praxRoutes);
   addRouteGroup(praxLevelRoutes);
+  addRouteGroup(praxVideoRoutes);
   addRouteGroup(settingsRoutes);
   addRouteGroup(tolvRoutes);
+  addRouteGroup(tolvTrainingRoutes);
   addRouteGroup(tolvRaceRoutes);
+  addRouteGroup(tolvMatchRoutes);
+  addRouteGroup(tolvClubRoutes);
+  addRouteGroup(tolvMatchReportRoutes);
   addRouteGroup(scenesRoutes);
+  addRouteGroup(coursesRoutes);
   void import('./kitHooks').then(({ installKitHooks }) => installKitHooks());
   const platform = await choosePlatform();
   setPlatform(platform);

@@ -1,6 +1,32 @@
 import { platform } from '../platform/Platform';
-import type { SqlDatabase, SqlRow, SqlValue } from '../platform/sql/SqlPort';
+import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../platform/sql/SqlPort';
 import { Global } from './Global';
+
+/** One club training's "locusData" row: a Bluetooth session with no analysis yet. */
+function locusRow(
+  trajectoryList: readonly unknown[],
+  beginTime: string,
+  endTime: string,
+  shotType: SqlValue,
+  goalId: SqlValue,
+  userId: SqlValue,
+): SqlStatement {
+  return {
+    sql: 'INSERT INTO locusData (trajectoryList, beginTime, endTime, shotType, trainingType, user_id, device_name, goalId, module, analysisId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    params: [
+      JSON.stringify(trajectoryList),
+      beginTime,
+      endTime,
+      shotType,
+      0,
+      userId,
+      Global.currentDeviceName ?? null,
+      goalId,
+      'BLE',
+      '',
+    ],
+  };
+}
 
 /**
  * The one owner of the local database: ball tracks of club trainings waiting
@@ -59,21 +85,42 @@ export class SqlManager {
     userId: SqlValue,
   ): Promise<number> {
     const db = await SqlManager.getCurrentDatabase();
-    return db.insert(
-      'INSERT INTO locusData (trajectoryList, beginTime, endTime, shotType, trainingType, user_id, device_name, goalId, module, analysisId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        JSON.stringify(trajectoryList),
-        beginTime,
-        endTime,
-        shotType,
-        0,
-        userId,
-        Global.currentDeviceName ?? null,
-        goalId,
-        'BLE',
-        '',
-      ],
-    );
+    const row = locusRow(trajectoryList, beginTime, endTime, shotType, goalId, userId);
+    return db.insert(row.sql, row.params);
+  }
+
+  /**
+   * Stores a session's tracks, one row per batch, in one transaction: either
+   * every batch is stored or none. Answers the new rows' ids in batch order.
+   */
+  static async insertLocusBatches(
+    batches: readonly (readonly unknown[])[],
+    beginTime: string,
+    endTime: string,
+    shotType: SqlValue,
+    goalId: SqlValue,
+    userId: SqlValue,
+  ): Promise<number[]> {
+    if (batches.length === 0) return [];
+    const db = await SqlManager.getCurrentDatabase();
+    return db.batch(batches.map((batch) => locusRow(batch, beginTime, endTime, shotType, goalId, userId)));
+  }
+
+  /**
+   * Deletes a discarded session's rows: only those of the user, unit and goal
+   * that no analysis has claimed yet. Answers how many went.
+   */
+  static async deleteUnsavedLocus(
+    ids: readonly number[],
+    owner: { userId: SqlValue; deviceName: SqlValue; goalId: SqlValue },
+  ): Promise<number> {
+    if (ids.length === 0) return 0;
+    const db = await SqlManager.getCurrentDatabase();
+    const where = `id IN (${ids.map(() => '?').join(',')}) AND CAST(user_id AS TEXT) = ? AND CAST(device_name AS TEXT) = ? AND CAST(goalId AS TEXT) = ? AND (analysisId IS NULL OR analysisId = '')`;
+    const params: SqlValue[] = [...ids, String(owner.userId), String(owner.deviceName), String(owner.goalId)];
+    const rows = await db.query(`SELECT id FROM locusData WHERE ${where}`, params);
+    if (rows.length > 0) await db.execute(`DELETE FROM locusData WHERE ${where}`, params);
+    return rows.length;
   }
 
   static async queryLocusList(id: number): Promise<SqlRow[]> {

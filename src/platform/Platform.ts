@@ -21,6 +21,8 @@ import type { FfmpegPort } from './ffmpeg/FfmpegPort';
 import type { WifiPort } from './wifi/WifiPort';
 import type { SmartConfigPort } from './smartConfig/SmartConfigPort';
 import type { PicturePickerPort } from './picker/PicturePickerPort';
+import type { CameraPort } from './camera/CameraPort';
+import type { VideoUploadPort } from './upload/VideoUploadPort';
 
 /** Every way the app reaches outside itself. Start-up picks web or simulated adapters. */
 export interface Platform {
@@ -47,6 +49,8 @@ export interface Platform {
   wifi?: WifiPort;
   smartConfig?: SmartConfigPort;
   picker?: PicturePickerPort;
+  camera?: CameraPort;
+  videoUpload?: VideoUploadPort;
 }
 
 let current: Platform | undefined;

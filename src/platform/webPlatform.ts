@@ -25,6 +25,8 @@ import { WasmFfmpeg } from './ffmpeg/WasmFfmpeg';
 import type { FilesPort } from './files/FilesPort';
 import { CapacitorFiles } from './files/CapacitorFiles';
 import { OpfsFiles } from './files/OpfsFiles';
+import { WebCamera } from './camera/WebCamera';
+import { WebVideoUpload } from './upload/WebVideoUpload';
 
 /** The plugin inside the app, the origin-private file system in a browser that has one. */
 function webFiles(): FilesPort | undefined {
@@ -36,6 +38,7 @@ function webFiles(): FilesPort | undefined {
 
 /** Every port on its real adapter: browser APIs and the Capacitor plugins. */
 export function createWebPlatform(): Platform {
+  const files = webFiles();
   return {
     ble: new WebBleCentral(),
     prefs: new WebPreferences(),
@@ -47,7 +50,7 @@ export function createWebPlatform(): Platform {
     systemUi: new WebSystemUi(),
     http: new FetchHttp(),
     socket: new BrowserWebSocketPort(),
-    files: webFiles(),
+    files,
     social: new WebSocial(),
     gallery: new WebGallery(),
     launcher: new WebLauncher(),
@@ -60,5 +63,7 @@ export function createWebPlatform(): Platform {
     wifi: new WebWifi(),
     smartConfig: new WebSmartConfig(),
     picker: new WebPicturePicker(),
+    camera: new WebCamera(() => files),
+    videoUpload: new WebVideoUpload(),
   };
 }

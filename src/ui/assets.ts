@@ -6,6 +6,37 @@ import type { ThemeModel } from '../core/theme/ThemeModel';
 
 const PICTURES = {
   logo: 'logo.svg',
+  // The Zeph robot lit in each of its 30 light colours, named by the colour's hex digits.
+  'ball-light-E60D10': 'BallLight/E60D10.svg',
+  'ball-light-E6120F': 'BallLight/E6120F.svg',
+  'ball-light-E7200B': 'BallLight/E7200B.svg',
+  'ball-light-E72A09': 'BallLight/E72A09.svg',
+  'ball-light-E83806': 'BallLight/E83806.svg',
+  'ball-light-E94305': 'BallLight/E94305.svg',
+  'ball-light-E94E03': 'BallLight/E94E03.svg',
+  'ball-light-EA5701': 'BallLight/EA5701.svg',
+  'ball-light-EA5F00': 'BallLight/EA5F00.svg',
+  'ball-light-EB6C00': 'BallLight/EB6C00.svg',
+  'ball-light-EE8000': 'BallLight/EE8000.svg',
+  'ball-light-F19200': 'BallLight/F19200.svg',
+  'ball-light-F5A600': 'BallLight/F5A600.svg',
+  'ball-light-F8B700': 'BallLight/F8B700.svg',
+  'ball-light-FAC900': 'BallLight/FAC900.svg',
+  'ball-light-FDDA00': 'BallLight/FDDA00.svg',
+  'ball-light-E1D907': 'BallLight/E1D907.svg',
+  'ball-light-F5DE03': 'BallLight/F5DE03.svg',
+  'ball-light-CAD20E': 'BallLight/CAD20E.svg',
+  'ball-light-ADCA15': 'BallLight/ADCA15.svg',
+  'ball-light-8EC21F': 'BallLight/8EC21F.svg',
+  'ball-light-68B852': 'BallLight/68B852.svg',
+  'ball-light-44AF85': 'BallLight/44AF85.svg',
+  'ball-light-2AA9AC': 'BallLight/2AA9AC.svg',
+  'ball-light-0DA1D4': 'BallLight/0DA1D4.svg',
+  'ball-light-1789D6': 'BallLight/1789D6.svg',
+  'ball-light-2D77C6': 'BallLight/2D77C6.svg',
+  'ball-light-4E5AAF': 'BallLight/4E5AAF.svg',
+  'ball-light-66459E': 'BallLight/66459E.svg',
+  'ball-light-783591': 'BallLight/783591.svg',
   splash: 'splash.svg',
   'guide-1': 'guide-1.svg',
   'guide-2': 'guide-2.svg',
@@ -48,6 +79,12 @@ const PICTURES = {
   'orbita-analysis': 'tolv/orbita-analysis.svg',
   'orbita-pk': 'tolv/orbita-pk.svg',
   'orbita-pk-report': 'tolv/orbita-pk-report.svg',
+  // The unit's update, placement and mounting guide.
+  'orbita-ota-tip': 'tolv/orbita-ota-tip.svg',
+  'location-orbita': 'tolv/location-orbita.svg',
+  'location-guide-1': 'tolv/location-guide-1.svg',
+  'location-guide-2': 'tolv/location-guide-2.svg',
+  'location-guide-3': 'tolv/location-guide-3.svg',
   'race-table': 'tolv/race-table.svg',
   'race-our-side': 'tolv/race-our-side.svg',
   'race-other-side': 'tolv/race-other-side.svg',
@@ -85,6 +122,7 @@ const PICTURES = {
   'wesk-device-topview': 'wesk/device-topview.svg',
   'wesk-device-topview-table': 'wesk/device-topview-table.svg',
   'wesk-device-rotation-type': 'wesk/device-rotation-type.svg',
+  'wesk-ble-update': 'wesk/ble-update.svg',
   'prax-home-free': 'prax/home-free.svg',
   'prax-home-record': 'prax/home-record.svg',
   'prax-home-battle': 'prax/home-battle.svg',
@@ -136,10 +174,34 @@ const PICTURES = {
   'prax-level-result-1': 'prax/level/result-1.svg',
   'prax-level-result-2': 'prax/level/result-2.svg',
   'prax-level-result-3': 'prax/level/result-3.svg',
+  'scene-orbita-L': 'scene-orbita-L.svg',
+  'scene-orbita-R': 'scene-orbita-R.svg',
+  // The cloud and club trainings of the vision unit.
+  'tolv-camera-left': 'tolv/camera-left.svg',
+  'tolv-camera-left-active': 'tolv/camera-left-active.svg',
+  'tolv-camera-double': 'tolv/camera-double.svg',
+  'tolv-camera-double-active': 'tolv/camera-double-active.svg',
+  'tolv-camera-right': 'tolv/camera-right.svg',
+  'tolv-camera-right-active': 'tolv/camera-right-active.svg',
+  'tolv-location': 'tolv/location.svg',
+  'tolv-location-A': 'tolv/location-A.svg',
+  'tolv-location-B': 'tolv/location-B.svg',
+  'tolv-location-C': 'tolv/location-C.svg',
+  'tolv-location-D': 'tolv/location-D.svg',
+  'tolv-excellent': 'tolv/excellent.svg',
+  'user-avatar-grey': 'tolv/user-avatar-grey.svg',
+  // The picture the simulated unit's camera takes for the table calibration.
+  'tolv-calib-table': 'tolv/calib-table.svg',
+  // The two-player match: its backdrop, the unit's mark beside the table, the user card to scan.
+  'tolv-play-bg': 'tolv/orbita-play-bg.svg',
+  'tolv-orbita-top': 'tolv/orbita-top.svg',
+  'tolv-show-user-card': 'tolv/show-user-card.svg',
 } as const;
 
 /** Drawn once per skin, in the skin's folder. */
 const THEMED_PICTURES = {
+  // The page background of the vision unit's network guide.
+  background: 'background.svg',
   'block-background': 'block-background.svg',
   'error-message-missingball': 'error-message-missingball.svg',
   'error-message-start': 'error-message-start.svg',
@@ -155,6 +217,8 @@ const THEMED_PICTURES = {
   'star-selected': 'star-selected.svg',
   'star-disabled': 'star-disabled.svg',
   'drop-point-btn-bg': 'drop-point-btn-bg.svg',
+  // The dial behind the combination editor's lateral-rotation slider.
+  compass: 'compass.svg',
 } as const;
 
 const SOUNDS = {
@@ -167,6 +231,15 @@ const SOUNDS = {
   success: 'success.wav',
   error: 'error.wav',
   'good-ball': 'good-ball.wav',
+  exam_start: 'exam_start.wav',
+  exam_plan_end: 'exam_plan_end.wav',
+  exam_end: 'exam_end.wav',
+  OK: 'OK.wav',
+  // The club session's judging, with OK for one criterion.
+  Perfect: 'Perfect.wav',
+  Good: 'Good.wav',
+  Bad: 'Bad.wav',
+  lowSpace: 'lowSpace.wav',
 } as const;
 
 /** The skins that have a picture folder; any other name is drawn as the default skin. */

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { utf8Bytes } from '../../../src/device/link/framing/bytes';
 import { WeskUtil } from '../../../src/device/link/maths/WeskUtil';
+import { md5Digest } from '../../../src/device/link/firmware/checksums';
 import {
+  groupAdjustmentRequest,
   startServeRequest,
   WeskDeviceStatus,
   weskBallRecords,
@@ -84,5 +86,42 @@ describe('the virtual Wesk robot', () => {
     void ota().startServe(1, 0, ball());
     await vi.advanceTimersByTimeAsync(1000);
     expect(heard()).toBe(before);
+  });
+
+  it('takes new balls of a live test only while it serves', async () => {
+    await initialised();
+    const records = weskBallRecords(ball());
+    void ota().sendCmd(groupAdjustmentRequest(records));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(robot.refused.at(-1)?.reason).toBe('not serving');
+    void ota().sendCmd(startServeRequest(3, 0, 0, records));
+    void ota().sendCmd(groupAdjustmentRequest(records));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(robot.adjustments).toHaveLength(1);
+  });
+
+  it.each([
+    ['an address that skips ahead', [194, 5, 0, 1, 0, 0, 0, 7], 'address 1 not 0'],
+    ['a length field that disagrees', [194, 6, 0, 0, 0, 0, 0, 7], 'length field disagrees'],
+  ])('refuses a firmware chunk with %s', async (_name, chunk, reason) => {
+    void ota().updateFile([1, 2, 0, 0, 0]);
+    await vi.advanceTimersByTimeAsync(0);
+    void ota().sendCmd(chunk);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(robot.refused.at(-1)?.reason).toBe(reason);
+    expect(t.eventsOf(BleDataEvent).at(-1)?.data).toEqual([1, 194, 0, 0]);
+  });
+
+  it('checks the MD5 against the bytes it took, installs, and runs the new version', async () => {
+    const file = [7, 8];
+    void ota().updateFile([1, 2, 0, 0, 0]);
+    void ota().sendCmd([194, 6, 0, 0, 0, 0, 0, ...file]);
+    void ota().checkMd5(1, md5Digest(Uint8Array.from([7, 9])));
+    void ota().checkMd5(1, md5Digest(Uint8Array.from(file)));
+    void ota().otaUpdate([1, 2, 0, 0, 0, ...md5Digest(Uint8Array.from(file))]);
+    await vi.advanceTimersByTimeAsync(1000);
+    const replies = t.eventsOf(BleDataEvent).map((e) => e.data.slice(0, 2).join(','));
+    expect(replies).toEqual(expect.arrayContaining(['1,195', '0,195', '0,197', '0,198', '0,199']));
+    expect(robot.gVersion).toBe(robot.nextVersion);
   });
 });

@@ -4,6 +4,7 @@ import {
   WeskDeviceStatus,
 } from '../../../src/device/link/protocols/weskProtocol';
 import { readU16le, u16le } from '../../../src/device/link/framing/bytes';
+import { md5Digest } from '../../../src/device/link/firmware/checksums';
 import { VirtualRobot, type VirtualRobotOptions } from '../VirtualRobot';
 
 export interface VirtualWeskOptions extends Partial<VirtualRobotOptions> {
@@ -23,6 +24,23 @@ export interface WeskServeReceived {
   flag: number;
   balls: number[][];
 }
+
+/** Bytes of a full firmware chunk. */
+const OTA_CHUNK = 235;
+/** The firmware steps, by command: start, header, chunk, MD5, file complete, install. */
+export type WeskOtaStep = 192 | 193 | 194 | 195 | 196 | 197;
+
+/** What the robot took of a firmware file. */
+export interface WeskOtaFile {
+  type: number;
+  size: number;
+  bytes: number[];
+  /** Accepted MD5 checks. */
+  checked: boolean;
+}
+
+const u32 = (b: readonly number[], at: number): number =>
+  (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
 
 /** The ball count of a mode-1 serve. */
 const serveCount = (lo: number, hi: number): number => lo | (hi << 8);
@@ -59,6 +77,16 @@ export class VirtualWeskRobot extends VirtualRobot {
   silent = false;
   readonly serves: WeskServeReceived[] = [];
   readonly adjustments: number[][][] = [];
+  /** The next MD5 check is refused once, whatever the digest. */
+  failMd5Once = false;
+  /** The robot answers nothing from this firmware step on. */
+  otaSilentFrom: WeskOtaStep | undefined;
+  /** The firmware version reported after an install. */
+  nextVersion = 'V01-1.1.0';
+  /** The firmware files taken, oldest first. */
+  readonly otaFiles: WeskOtaFile[] = [];
+  /** Install requests taken, each as its bytes. */
+  readonly installs: number[][] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(options: VirtualWeskOptions = {}) {
@@ -105,10 +133,19 @@ export class VirtualWeskRobot extends VirtualRobot {
       case 129:
         return this.startServe(frame, length, body);
       case 132: {
+        // New balls are taken only by a running serve; the robot never answers them.
+        if (this.level !== WeskDeviceStatus.Running) return this.refuse(frame, 'not serving');
         const balls = this.readBalls(frame, length, body);
         if (balls) this.adjustments.push(balls);
         return;
       }
+      case 192:
+      case 193:
+      case 194:
+      case 195:
+      case 196:
+      case 197:
+        return this.ota(command, frame, length, body);
       default:
         this.refuse(frame, 'unknown command');
         return this.reply([1, command, 0, 0]);
@@ -177,6 +214,57 @@ export class VirtualWeskRobot extends VirtualRobot {
         0,
       );
       this.later(Math.round(seconds * 1000), () => this.stopServing());
+    }
+  }
+
+  /** One firmware step; a step out of its order or with a bad address or length is refused. */
+  private ota(command: WeskOtaStep, frame: number[], length: number, body: number[]): void {
+    if (this.otaSilentFrom !== undefined && command >= this.otaSilentFrom) return;
+    const file = this.otaFiles.at(-1);
+    const answer = (ok: boolean) => this.reply([ok ? 0 : 1, command, 0, 0]);
+    const refuse = (reason: string) => {
+      this.refuse(frame, reason);
+      answer(false);
+    };
+    switch (command) {
+      case 192:
+        return answer(true);
+      case 193:
+        if (length !== 5 || body.length !== 5) return refuse('header not 5 bytes');
+        this.otaFiles.push({ type: body[0], size: u32(body, 1), bytes: [], checked: false });
+        return answer(true);
+      case 194: {
+        if (!file) return refuse('no file header');
+        const data = body.slice(4);
+        if (length !== data.length + 4) return refuse('length field disagrees');
+        if (data.length === 0 || data.length > OTA_CHUNK) return refuse('chunk size');
+        if (u32(body, 0) !== file.bytes.length)
+          return refuse(`address ${u32(body, 0)} not ${file.bytes.length}`);
+        if (file.bytes.length + data.length > file.size) return refuse('past the file size');
+        file.bytes.push(...data);
+        return answer(true);
+      }
+      case 195: {
+        if (!file || body.length !== 17) return refuse('no file or digest');
+        const same = md5Digest(Uint8Array.from(file.bytes)).every((b, i) => b === body[1 + i]);
+        const ok = same && body[0] === file.type && !this.failMd5Once;
+        this.failMd5Once = false;
+        file.checked = ok;
+        return answer(ok);
+      }
+      case 196:
+        return answer(file?.checked === true);
+      case 197: {
+        this.installs.push(body);
+        answer(true);
+        // The robot reports its progress, installs, and then runs the new version.
+        for (const [i, percent] of [30, 60, 100].entries())
+          this.later(200 * (i + 1), () => this.notify([0, 198, 0, 0, percent]));
+        return this.later(1000, () => {
+          this.gVersion = this.nextVersion;
+          this.notify([0, 199, 0, 0]);
+        });
+      }
     }
   }
 

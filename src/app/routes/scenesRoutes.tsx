@@ -1,27 +1,81 @@
 import type { HandlerContext } from '../../core/router/Navigator';
-import { lazyScreen, type RouteGroup } from './Routes';
+import type { DeviceChoiceGroup } from '../../scenes/model/SceneInfo';
+import { lazyScreen, param, type RouteGroup } from './Routes';
 
-const pending = () => import('../../ui/components/PendingPage');
+const nameArg = (ctx: HandlerContext) => (typeof ctx.args?.name === 'string' ? ctx.args.name : '');
+const listArg = <T,>(ctx: HandlerContext, key: string): T[] => {
+  const v = ctx.args?.[key];
+  return Array.isArray(v) ? (v as T[]) : [];
+};
 
-/** The scene's own name where the caller handed one over, else the screen's. */
-function titled(fallback: string) {
-  return (ctx: HandlerContext) => {
-    const name = ctx.args?.name;
-    return { title: typeof name === 'string' && name ? name : fallback, page: ctx.settings.name };
-  };
+/** "找不到设备？" on the device choice: the binding's add-device entry in a bottom sheet, loaded on use. */
+function openAddDevice(): void {
+  void Promise.all([
+    import('../../device/binding/add/AddDeviceEnter'),
+    import('../../ui/components/ComLayer'),
+  ])
+    .then(([{ AddDeviceEnter }, { ComLayer }]) =>
+      ComLayer.BottomSelectLayer((layer) => <AddDeviceEnter layer={layer} />),
+    )
+    .catch((err: unknown) => console.error('the add-device entry could not open', err));
 }
 
-/**
- * The test-scene paths, in definition order. Their screens come with the scene run; until then
- * each opens an empty page under its bar, so a tap on a template or a saved scene lands somewhere.
- */
+/** The test-scene paths, in definition order; each screen loads with its path. */
 export const scenesRoutes: RouteGroup = [
-  ['/sceneDoing', lazyScreen(pending, titled('场景测试'))],
-  ['/sceneAdd/:code', lazyScreen(pending, titled('新建场景'))],
-  ['/sceneEdit/:sceneId', lazyScreen(pending, titled('我的场景'))],
-  ['/sceneDeviceSelect', lazyScreen(pending, titled('选择设备'))],
-  ['/sceneRecordList/:sceneId', lazyScreen(pending, titled('测试记录'))],
-  ['/sceneRecordDetail/:id', lazyScreen(pending, titled('测试记录'))],
-  ['/sceneReport', lazyScreen(pending, titled('场景报告'))],
-  ['/inputUserInfo', lazyScreen(pending, titled('考生信息'))],
+  [
+    '/sceneDoing',
+    lazyScreen(
+      () => import('../../scenes/doing/SceneDoing'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/sceneAdd/:code',
+    lazyScreen(
+      () => import('../../scenes/setup/SceneAdd'),
+      (ctx) => ({ code: param(ctx, 'code') ?? '', name: nameArg(ctx) }),
+    ),
+  ],
+  [
+    '/sceneEdit/:sceneId',
+    lazyScreen(
+      () => import('../../scenes/setup/SceneEdit'),
+      (ctx) => ({ sceneId: param(ctx, 'sceneId') ?? '', name: nameArg(ctx) }),
+    ),
+  ],
+  [
+    '/sceneDeviceSelect',
+    lazyScreen(
+      () => import('../../scenes/setup/SceneDeviceSelect'),
+      (ctx) => ({ deviceRuleList: listArg<DeviceChoiceGroup>(ctx, 'deviceRuleList'), openAddDevice }),
+    ),
+  ],
+  [
+    '/sceneRecordList/:sceneId',
+    lazyScreen(
+      () => import('../../scenes/record/SceneRecordList'),
+      (ctx) => ({ sceneId: param(ctx, 'sceneId') ?? '' }),
+    ),
+  ],
+  [
+    '/sceneRecordDetail/:id',
+    lazyScreen(
+      () => import('../../scenes/record/SceneRecordDetail'),
+      (ctx) => ({ id: param(ctx, 'id') ?? '', args: ctx.args }),
+    ),
+  ],
+  [
+    '/sceneReport',
+    lazyScreen(
+      () => import('../../scenes/record/SceneReportList'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/inputUserInfo',
+    lazyScreen(
+      () => import('../../scenes/record/InputUserInfo'),
+      (ctx) => ({ params: param(ctx, 'params') }),
+    ),
+  ],
 ];

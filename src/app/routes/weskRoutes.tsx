@@ -34,6 +34,25 @@ const badBallAdjustment = editorPage('球性调整', 'GroupBallAdjustment', (ctx
   requiredId(param(ctx, 'id')),
 );
 
+const customGroupAdd = lazyScreen(
+  () => import('../../device/wesk/WeskCustomGroupAdd'),
+  (ctx) => {
+    const values = editorValues((name) => param(ctx, name));
+    return { ...('error' in values ? { angle: 0 } : values), args: ctx.args };
+  },
+);
+const badEditor = editorPage('自定义组合', 'WeskCustomGroupAdd', (ctx) =>
+  editorValues((name) => param(ctx, name)),
+);
+
+const trainingArgs = lazyScreen(
+  () => import('../../device/wesk/WeskTrainingArgsSettings'),
+  (ctx) => ({ groupId: param(ctx, 'groupId') ?? '', args: ctx.args }),
+);
+const badTrainingArgs = editorPage('发球设置', 'WeskTrainingArgsSettings', (ctx) =>
+  requiredId(param(ctx, 'groupId')),
+);
+
 /** The sixteen Wesk paths, in definition order. */
 export const weskRoutes: RouteGroup = [
   ['/weskWake', lazyScreen(() => import('../../device/wesk/WeskWake'), none)],
@@ -67,17 +86,27 @@ export const weskRoutes: RouteGroup = [
   ['/wesk/chooseLocation', lazyScreen(() => import('../../device/wesk/WeskChooseLocation'), none)],
   [
     '/wesk/addCustomGroup',
-    editorPage('自定义组合', 'WeskCustomGroupAdd', (ctx) => editorValues((name) => param(ctx, name))),
+    (ctx) => {
+      const values = editorValues((name) => param(ctx, name));
+      return 'error' in values ? badEditor(ctx) : customGroupAdd(ctx);
+    },
   ],
-  ['/wesk/publishTrainingCamp', editorPage('发布训练营', 'WeskPublishTrainingCamp', () => ({}))],
+  [
+    '/wesk/publishTrainingCamp',
+    lazyScreen(
+      () => import('../../device/wesk/WeskPublishTrainingCamp'),
+      (ctx) => ({ groupId: param(ctx, 'groupId'), args: ctx.args }),
+    ),
+  ],
   [
     '/wesk/groupBallAdjustment/:id',
     (ctx) =>
       typeof requiredId(param(ctx, 'id')) === 'string' ? ballAdjustment(ctx) : badBallAdjustment(ctx),
   ],
-  ['/weskOta', editorPage('固件升级', 'WeskOta', () => ({}))],
+  ['/weskOta', lazyScreen(() => import('../../device/wesk/WeskOta'), none)],
   [
     '/wesk/trainingArgs',
-    editorPage('发球设置', 'WeskTrainingArgsSettings', (ctx) => requiredId(param(ctx, 'groupId'))),
+    (ctx) =>
+      typeof requiredId(param(ctx, 'groupId')) === 'string' ? trainingArgs(ctx) : badTrainingArgs(ctx),
   ],
 ];

@@ -1,8 +1,6 @@
 import type { HandlerContext } from '../../core/router/Navigator';
 import { intParam, lazyScreen, param, type RouteGroup } from './Routes';
 
-const placeholder = () => import('../../device/zeph/ZephPlaceholder');
-
 /** A real number as the whole text says it; anything else is NaN (the screen says so). */
 function realParam(ctx: HandlerContext, name: string): number {
   const text = param(ctx, name) ?? '';
@@ -49,9 +47,15 @@ export function ballAdjustmentParam(ctx: HandlerContext): string | undefined {
   return param(ctx, 'param');
 }
 
-/** The Zeph robot's paths, in definition order; the editors' and settings' screens stand as placeholders for now. */
+/** The Zeph robot's paths, in definition order. */
 export const zephRoutes: RouteGroup = [
-  ['/zephSettings', lazyScreen(placeholder, () => ({ title: '设置' }))],
+  [
+    '/zephSettings',
+    lazyScreen(
+      () => import('../../device/zeph/ZephSettings'),
+      (ctx) => ({ showUnload: param(ctx, 'showUnload') }),
+    ),
+  ],
   [
     '/zephStart',
     lazyScreen(
@@ -87,8 +91,20 @@ export const zephRoutes: RouteGroup = [
       (ctx) => ({ type: param(ctx, 'type') ?? '' }),
     ),
   ],
-  ['/userDefinedSetting', lazyScreen(placeholder, () => ({ title: '发球设置' }))],
-  ['/combinedPublish', lazyScreen(placeholder, () => ({ title: '发布训练营' }))],
+  [
+    '/userDefinedSetting',
+    lazyScreen(
+      () => import('../../device/zeph/UserDefinedSetting'),
+      (ctx) => ({ type: param(ctx, 'type') }),
+    ),
+  ],
+  [
+    '/combinedPublish',
+    lazyScreen(
+      () => import('../../device/zeph/CombinedPublish'),
+      (ctx) => ({ args: ctx.args }),
+    ),
+  ],
   [
     '/argsSettings/:point',
     lazyScreen(

@@ -82,6 +82,22 @@ const controls: Contract[] = [
     overlay: true,
   },
   {
+    name: 'ApiOrbita.start, the fast training without a goal',
+    call: () => ApiOrbita.start({ ...unit, trainingType: 0 }),
+    method: 'POST',
+    path: '/v1/tolv/protocol/training/start',
+    json: { ...unit, trainingType: 0 },
+    overlay: true,
+  },
+  {
+    name: 'ApiOrbita.stop before any training, with a null id',
+    call: () => ApiOrbita.stop({ ...unit, trainingId: null }),
+    method: 'POST',
+    path: '/v1/tolv/protocol/training/stop',
+    json: { ...unit, trainingId: null },
+    overlay: true,
+  },
+  {
     name: 'ApiOrbita.pause ("tarining")',
     setup: training('run'),
     call: () => ApiOrbita.pause({ ...unit, trainingId: 77 }),
@@ -238,10 +254,11 @@ const controls: Contract[] = [
   },
   {
     name: 'ApiOrbita.queryReport',
-    call: () => ApiOrbita.queryReport({ reportId: 9 }),
+    setup: training('stop'),
+    call: () => ApiOrbita.queryReport({ reportId: 77 }),
     method: 'POST',
     path: '/v1/tolv/protocol/queryReport',
-    form: { reportId: '9' },
+    form: { reportId: '77' },
     overlay: true,
   },
   {
@@ -689,8 +706,9 @@ describe('vision unit on the simulated cloud', () => {
     const saved = await ApiOrbita.saveTrainAnalysis(analysisValues);
     const analysisId = (saved as { data: { analysisId: number } }).data.analysisId;
     await ApiOrbita.uploadTrack({ deviceName: UNIT, analysisId, ballTrack: [ball, ball] });
+    // The tracks an analysis waits for are its balls on the table.
     expect(await ApiOrbita.querySavedTrackNu({ analysisId })).toMatchObject({
-      data: { savedNum: 2, totalNum: 100 },
+      data: { savedNum: 2, totalNum: 80 },
     });
     const created = await ApiOrbita.createReport([analysisId]);
     const reportId = (created as { data: { reportId: number } }).data.reportId;

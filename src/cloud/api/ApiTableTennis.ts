@@ -267,8 +267,15 @@ export class ApiTableTennis {
     );
   }
 
-  static async listBattleShootList(p: NamedPage): Reply {
-    return postNamedPage('ApiTableTennis.listBattleShootList', `${base}/listBattleShootList`, p);
+  /** The video matches of one table series ("productSeries"), or of every series when it is "". */
+  static async listBattleShootList(p: NamedPage & { productSeries?: Text }): Reply {
+    need('ApiTableTennis.listBattleShootList', p, 'pageSize', 'pageNum');
+    return http().post(`${base}/listBattleShootList`, {
+      name: p.name,
+      productSeries: p.productSeries ?? '',
+      pageSize: p.pageSize,
+      pageNum: p.pageNum,
+    });
   }
 
   static async deleteBattleShoot(matchIds: Given<Id | readonly Id[]>): Reply {

@@ -42,18 +42,18 @@ export function firmewareModels(v: UnitVersions): JsonValue[] {
  * software version, voice, speed unit and the match-video signature.
  */
 export const orbitaControlApi = {
-  async start(p: UnitKeys & { trainingType?: Num; goalId: Given<Id> }): Reply {
-    need('ApiOrbita.start', p, 'deviceName', 'goalId');
-    return http().post(
-      '/v1/tolv/protocol/training/start',
-      {
-        deviceName: p.deviceName,
-        productKey: p.productKey,
-        trainingType: p.trainingType ?? 1,
-        goalId: p.goalId,
-      },
-      loading,
-    );
+  /** The fast training sends no goal and "trainingType" 0; a target training its goal and 1. */
+  async start(p: UnitKeys & { trainingType?: Num; goalId?: Given<Id> }): Reply {
+    need('ApiOrbita.start', p, 'deviceName');
+    const fast = p.goalId === undefined || p.goalId === null;
+    if (fast && p.trainingType !== 0) need('ApiOrbita.start', p, 'goalId');
+    const body: Record<string, unknown> = {
+      deviceName: p.deviceName,
+      productKey: p.productKey,
+      trainingType: p.trainingType ?? 1,
+    };
+    if (!fast) body.goalId = p.goalId;
+    return http().post('/v1/tolv/protocol/training/start', body, loading);
   },
 
   async pause(p: TrainingKeys): Reply {
@@ -65,9 +65,14 @@ export const orbitaControlApi = {
     return trainingCommand('ApiOrbita.continueCmd', '/v1/tolv/protocol/training/continue', p);
   },
 
-  /** "data"."result". */
+  /** "data"."result". The fast training's stop before its first start carries "trainingId" null. */
   async stop(p: TrainingKeys): Reply {
-    return trainingCommand('ApiOrbita.stop', '/v1/tolv/protocol/training/stop', p);
+    need('ApiOrbita.stop', p, 'deviceName');
+    return http().post(
+      '/v1/tolv/protocol/training/stop',
+      { deviceName: p.deviceName, productKey: p.productKey, trainingId: p.trainingId ?? null },
+      loading,
+    );
   },
 
   async setCameraPosition(p: UnitKeys & { shotType: Given<Id> }): Reply {

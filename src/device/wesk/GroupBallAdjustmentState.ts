@@ -1,14 +1,13 @@
-import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';
+import { BleDataEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { numberOrText } from '../../core/numbers';
 import { ScreenState } from '../../core/screen/ScreenState';
-import { BleDeviceName } from '../link/BleDeviceName';
 import type { WeskBall } from '../link/maths/WeskUtil';
 import { WeskDeviceStatus } from '../link/protocols/weskProtocol';
-import { BleWESKServiceOta } from '../link/services/BleWESKServiceOta';
 import { WeskController } from '../link/services/WeskController';
+import { ownReply } from './weskReplies';
 import {
   showToast,
   weskCloud,
@@ -186,10 +185,7 @@ export class GroupBallAdjustmentState extends ScreenState<GroupBallAdjustmentPro
   }
 
   private onData(event: BleDataEvent): void {
-    const name = this.services.bleName();
-    if (event.data.length === 0 || name === undefined || !BleDeviceName.isKeyOf(event.key, name)) return;
-    if (isDisconnectMarker(event.data)) return;
-    const message = BleWESKServiceOta.getInstance().switchToMethod(event.data);
+    const message = ownReply(event, this.services.bleName());
     if (!message) return;
     if (message.method === 'startServe') {
       this.setState(() => (this.serveAccepted = message.success));

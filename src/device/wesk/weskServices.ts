@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Api } from '../../cloud/api/Api';
+import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
 import type { HttpResult } from '../../cloud/HttpService';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
@@ -11,6 +12,7 @@ import { platform } from '../../platform/Platform';
 import { BleDeviceName } from '../link/BleDeviceName';
 import { BlueManager } from '../link/BlueManager';
 import { WeskUtil, type WeskBall, type WeskOffset } from '../link/maths/WeskUtil';
+import { BleWESKService } from '../link/services/BleWESKService';
 import { BleWESKServiceOta } from '../link/services/BleWESKServiceOta';
 import { openOrPending } from '../../ui/components/PendingPage';
 
@@ -96,6 +98,33 @@ export interface WeskCloud {
   deleteDefinedSelfById(id: number, productSeries: string): Reply;
   saveWeskTrain(p: { deviceName: string; groupId: number | null; startTime: string; endTime: string }): Reply;
   queryDocumentByDocument(documentCode: string): Reply;
+  createCustomGroup(p: CustomGroupBody): Reply;
+  updateCustomGroup(p: CustomGroupBody & { id: string }): Reply;
+  addGroup(groupId: string): Reply;
+  querySoftwareUpgradeVersion(p: { firmwareVersion: string; deviceName: string }): Reply;
+  getOtaContent(upgradeId: string): Reply;
+  getClinicTag(): Reply;
+  uploadFile(form: FormData): Reply;
+  addClinic(p: {
+    clinicName: string;
+    pathPicture: string;
+    actionTypeids: string;
+    handType: string;
+    batType: string;
+    clinicDesc: string;
+    groupId: string;
+  }): Reply;
+}
+
+/** A custom group as the editor sends it. */
+export interface CustomGroupBody {
+  groupName: string;
+  groupJsonStr: string;
+  devicePosition: string;
+  productSeries: string;
+  rotationType: number;
+  angle: number;
+  model: string;
 }
 
 export const weskCloud: WeskCloud = {
@@ -110,6 +139,14 @@ export const weskCloud: WeskCloud = {
   deleteDefinedSelfById: (id, series) => Api.deleteDefinedSelfById(id, series),
   saveWeskTrain: (p) => Api.saveWeskTrain(p),
   queryDocumentByDocument: (documentCode) => Api.queryDocumentByDocument({ documentCode }),
+  createCustomGroup: (p) => Api.createCustomGroup(p),
+  updateCustomGroup: (p) => Api.updateCustomGroup(p),
+  addGroup: (groupId) => Api.addGroup(groupId),
+  querySoftwareUpgradeVersion: (p) => ApiTableTennis.querySoftwareUpgradeVersion(p),
+  getOtaContent: (upgradeId) => Api.getOtaContent(upgradeId),
+  getClinicTag: () => Api.getClinicTag(),
+  uploadFile: (form) => Api.uploadFile(form),
+  addClinic: (p) => Api.addClinic(p),
 };
 
 /** The robot's serve commands and the kernel's robot numbers. */
@@ -123,6 +160,8 @@ export interface WeskRobot {
     robotBalls: readonly (readonly number[])[],
   ): Promise<boolean>;
   stop(): Promise<boolean>;
+  /** New balls for the running live test (no reply). */
+  adjust(robotBalls: readonly (readonly number[])[]): Promise<boolean>;
   pause(): Promise<boolean>;
   resume(): Promise<boolean>;
   /** Robot numbers per ball, or undefined (with the kernel's toasts) when a ball is refused. */
@@ -136,6 +175,7 @@ export const weskRobot: WeskRobot = {
   startServeMode: (mode, count, flag, balls) =>
     BleWESKServiceOta.getInstance().startServeMode(mode, count, flag, balls),
   stop: () => BleWESKServiceOta.getInstance().stopDeviceControl(),
+  adjust: (balls) => BleWESKService.getInstance().groupParameterAdjustment(balls),
   pause: () => BleWESKServiceOta.getInstance().pauseDeviceControl(),
   resume: () => BleWESKServiceOta.getInstance().continueDeviceControl(),
   robotNumbers: (balls, offset, ballFr) => robotNumbersOf(balls, offset, ballFr),

@@ -1,13 +1,10 @@
 import { useCallback, type ReactNode } from 'react';
-import Heart from 'lucide-react/icons/heart';
 import { Global } from '../../core/Global';
 import { appNavigator } from '../../core/router/appNavigator';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { themedAsset } from '../../ui/assets';
 import { SkinWidget } from '../../ui/components/SkinWidget';
-import { Tappable } from '../../ui/components/Tappable';
 import { DifficultyLevel } from '../../ui/deviceControls/DifficultyLevel';
-import { TrainTimeNumberControllerWidget } from '../../ui/deviceControls/TrainTimeNumberControllerWidget';
 import { ShowDevicePositionImgAlert } from '../../ui/deviceDialogs/ShowDevicePositionImgAlert';
 import { SkinUtil } from '../../ui/theme/SkinUtil';
 import {
@@ -17,6 +14,7 @@ import {
   type Hand,
 } from './ArgsSettingsState';
 import { SyncGroupBtn } from './SyncGroupBtn';
+import { FavouriteButton, OrderRow, PositionRow, PracticeTimeRow } from './ZephKit';
 import { usePageBack } from '../../ui/components/usePageBack';
 
 const NBSP = '\u00a0';
@@ -27,8 +25,6 @@ const showPlacement = (position: number) =>
     themedAsset('BlackOrange', position === 2 ? 'position-two-detail' : 'position-three-detail'),
     position,
   );
-
-const POSITION_PICTURES = { 1: 'position-one', 2: 'position-two' } as const;
 
 function HandButton({
   state,
@@ -70,39 +66,15 @@ export default function ArgsSettings({
       <div className="zeph-placeholder">组合信息有误，请返回重新选择</div>,
     );
   const working = state.working;
-  const picture = POSITION_PICTURES[state.robotPosition as 1 | 2] ?? ('position-three' as const);
   return SkinWidget.myPageContainer(
     SkinWidget.myAppBar({
       title: '发球设置',
       backBeforeFn: back,
-      rightWidget: (
-        <Tappable onTap={() => void state.toggleFavourite()} testId="favourite" className="zeph-circle">
-          <Heart size={20} fill={state.favourite ? 'currentColor' : 'none'} aria-hidden="true" />
-          <span className="zeph-circle-text">{state.favourite ? '已收藏' : '收藏'}</span>
-        </Tappable>
-      ),
+      rightWidget: <FavouriteButton on={state.favourite} onTap={() => void state.toggleFavourite()} />,
     }),
     <div className="zeph-page" data-testid="args-settings">
-      <div className="zeph-row">
-        <span className="zeph-label">练习时间(分)</span>
-        {working ? null : (
-          <TrainTimeNumberControllerWidget
-            value={state.minutes}
-            onChange={(m) => state.changeMinutes(m)}
-            width={180}
-            height={40}
-          />
-        )}
-      </div>
-      <div className="zeph-row">
-        <span className="zeph-label">发球顺序</span>
-        <span data-testid="order-0">
-          {SkinUtil.myBorderButton(`顺${NBSP}序`, () => state.changeOrder(0), state.order === 0)}
-        </span>
-        <span data-testid="order-1">
-          {SkinUtil.myBorderButton(`随${NBSP}机`, () => state.changeOrder(1), state.order === 1)}
-        </span>
-      </div>
+      <PracticeTimeRow minutes={state.minutes} onChange={(m) => state.changeMinutes(m)} stepper={!working} />
+      <OrderRow order={state.order} onChange={(o) => state.changeOrder(o)} />
       <div className="zeph-row">
         <span className="zeph-label">持拍手</span>
         <HandButton state={state} hand="R" label={`右${NBSP}手`} />
@@ -112,14 +84,7 @@ export default function ArgsSettings({
         <span className="zeph-label">难度等级</span>
         <DifficultyLevel level={state.level} stars={state.stars} onTap={(n) => void state.onChangeLevel(n)} />
       </div>
-      {Global.checkFunctionList('fc_position') ? (
-        <div className="zeph-row">
-          <span className="zeph-label">{'  机器人\n位置示意'}</span>
-          <Tappable onTap={() => state.tapPosition()} testId="args-position">
-            <img src={themedAsset('BlackOrange', picture)} alt="" style={{ height: '80px' }} />
-          </Tappable>
-        </div>
-      ) : null}
+      <PositionRow position={state.robotPosition} onTap={() => state.tapPosition()} testId="args-position" />
       <div style={{ marginTop: '24px' }} data-testid="args-start">
         {SkinUtil.myPrimaryBtn(working ? '继 续' : '开 始', () => void state.start())}
       </div>

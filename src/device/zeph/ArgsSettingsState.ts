@@ -9,6 +9,7 @@ import { ScreenState } from '../../core/screen/ScreenState';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { platform } from '../../platform/Platform';
 import { CommonFun, serveRoute, type RobotPoint } from '../link/zeph/CommonFun';
+import { queryBallCharacter } from './groupDetail';
 import { zephNavigation, type ZephNavigation } from './zephNavigation';
 
 export const SERIES_FAILED = '初始化组合信息失败';
@@ -49,7 +50,6 @@ export const argsSettingsServices = (showPlacement: (position: number) => void):
   showPlacement,
 });
 
-const floorOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.floor(v) : 0);
 const realOr = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** The balls of a group record: "groupJson"."point_param", a list of maps. */
@@ -216,20 +216,9 @@ export class ArgsSettingsState extends ScreenState<{ point: number; services: Ar
   }
 
   async refreshBallAdjustment(): Promise<void> {
-    try {
-      const r = await Api.queryGroupSphericity(String(Global.currentGroupId ?? ''));
-      if (r?.success !== true || !isJsonMap(r.data) || r.data.rate === undefined || !this.mounted) return;
-      const d = r.data;
-      this.setState(() => {
-        this.rate = floorOr0(d.rate);
-        this.upDown = floorOr0(d.upDown);
-        this.leftRight = floorOr0(d.leftRight);
-      });
-    } catch (err) {
-      LogUtil.error('ball adjustment', err);
-    } finally {
-      this.services.dismissLoading();
-    }
+    const found = await queryBallCharacter();
+    this.services.dismissLoading();
+    if (found && this.mounted) this.setState(() => Object.assign(this, found));
   }
 
   async refreshSyncState(): Promise<void> {

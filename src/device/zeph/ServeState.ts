@@ -5,7 +5,6 @@ import { Get } from '../../core/controllers/registry';
 import { DeviceStatusEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
-import { roundHalfAway } from '../../core/numbers';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { platform } from '../../platform/Platform';
 import { onAppLifecycle, type AppLifecycleState } from '../../ui/components/appLifecycle';
@@ -13,6 +12,7 @@ import { SkinUtil } from '../../ui/theme/SkinUtil';
 import { DeviceProcessController } from '../link/operations/DeviceProcessController';
 import { AppSocketService } from '../link/socket/AppSocketService';
 import { CommonFun } from '../link/zeph/CommonFun';
+import { ServeClock, serveTarget } from '../link/zeph/ServeClock';
 import { leaveZeph, zephNavigation, type ZephNavigation } from './zephNavigation';
 
 export const BACK_QUESTION = '正在发球中，返回将保留当前发球并回到首页，确定返回吗？';
@@ -79,24 +79,17 @@ export class ServeState extends ScreenState<ServeProps> {
   label = '暂停';
   /** Practised seconds the cloud reported when the screen opened on a running serve. */
   private baseSeconds = 0;
-  private startClock = 0;
-  private pauseClock = 0;
-  private pausedMs = 0;
+  private clock: ServeClock | undefined;
   private stopTimer: (() => void) | undefined;
   private closed = false;
 
   constructor(props: ServeProps) {
     super(props);
-    const { totalTime, trainId, groupType, point } = props;
-    this.valid =
-      Number.isFinite(totalTime) &&
-      totalTime > 0 &&
-      trainId !== '' &&
-      Number.isInteger(groupType) &&
-      Number.isInteger(point);
-    this.totalTimeSecond = this.valid ? totalTime * 60 : 0;
-    this.totalTimeText = this.valid ? String(roundHalfAway(totalTime)) : '';
-    this.settingsRoute = groupType === 1 ? `/argsSettings/${point}` : '/userDefinedSetting';
+    const target = serveTarget(props);
+    this.valid = target.valid;
+    this.totalTimeSecond = target.totalTimeSecond;
+    this.totalTimeText = target.totalTimeText;
+    this.settingsRoute = target.settingsRoute;
   }
 
   private get services(): ServeServices {
@@ -121,7 +114,8 @@ export class ServeState extends ScreenState<ServeProps> {
     this.addDisposer(() => this.services.keepAwake(false));
     this.addDisposer(this.services.onLifecycle((s) => this.lifecycle(s)));
     this.setCurrentTimer();
-    this.startClock = this.services.now();
+    this.clock = new ServeClock(() => this.services.now());
+    this.clock.start(this.baseSeconds);
     this.startTimer();
     this.listen(DeviceStatusEvent, (e) => this.deviceStatusEvent(e));
     try {
@@ -167,7 +161,7 @@ export class ServeState extends ScreenState<ServeProps> {
 
   /** Seconds practised by the monotonic clock: the cloud's count at opening, plus the time since, less the pauses. */
   private elapsedSeconds(): number {
-    return this.baseSeconds + Math.floor((this.services.now() - this.startClock - this.pausedMs) / 1000);
+    return this.clock?.elapsedSeconds() ?? this.baseSeconds;
   }
 
   private lifecycle(state: AppLifecycleState): void {
@@ -187,13 +181,13 @@ export class ServeState extends ScreenState<ServeProps> {
     this.setState(() => {
       this.serving = false;
       this.label = '继续';
-      this.pauseClock = this.services.now();
+      this.clock?.pause();
     });
   }
 
   timeContinue(): void {
     if (this.serving) return;
-    this.pausedMs += this.services.now() - this.pauseClock;
+    this.clock?.resume();
     this.setState(() => {
       this.serving = true;
       this.label = '暂停';

@@ -1,11 +1,13 @@
 import { useCallback, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
 import Trash2 from 'lucide-react/icons/trash-2';
 import { Global } from '../../core/Global';
+import { themedAsset } from '../../ui/assets';
 import { screenSize } from '../../core/scale';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { cssColor } from '../../core/theme/color';
 import { MyIcon } from '../../ui/components/MyIcons';
 import { NetworkPicture } from '../../ui/components/NetworkPicture';
+import { SingleCircularSlider } from '../../ui/components/SingleCircularSlider';
 import { SkinWidget } from '../../ui/components/SkinWidget';
 import { Tappable } from '../../ui/components/Tappable';
 import { usePageBack } from '../../ui/components/usePageBack';
@@ -24,6 +26,9 @@ import { appNavigator } from '../../core/router/appNavigator';
 import { LightSetting } from './LightSetting';
 import { UserDefinedTestBall } from './UserDefinedTestBall';
 import './UserDefinedPortfolio.css';
+
+/** The compass ring's base and selection: rgba(211, 215, 219, 0.2). */
+const COMPASS_BAND = 0x33d3d7db;
 
 const LONG_PRESS_MS = 500;
 const SLIDER_ROWS: { key: ShownKey; icon: number }[] = [
@@ -314,16 +319,39 @@ function Editor({ operation, services }: { operation: string; services?: Portfol
               <MyIcon codePoint={58910} size={16} />
               <span>{state.rule('ra')?.paramName ?? ''}</span>
             </span>
-            <span className="portfolio-control">
-              <Tappable onTap={() => state.turnCompass(-1)} label="左转" className="portfolio-step">
-                <MyIcon codePoint={58883} size={14} />
-              </Tappable>
+            <span
+              className="portfolio-compass-dial"
+              style={{ backgroundImage: `url(${themedAsset(theme, 'compass')})` }}
+              data-testid="portfolio-compass"
+            >
+              <span className="portfolio-compass-slider">
+                <SingleCircularSlider
+                  position={Math.round(state.shown.ra)}
+                  baseColor={COMPASS_BAND}
+                  selectionColor={COMPASS_BAND}
+                  handlerColor={theme.themeColor ?? 0xfff4643c}
+                  width={130}
+                  height={130}
+                  onChange={(_, end) => state.slideCompass(end)}
+                  onEnd={(_, end) => {
+                    state.slideCompass(end);
+                    state.onChangeEnd();
+                  }}
+                />
+              </span>
               <span className="portfolio-compass-value" data-testid="portfolio-value-ra">
                 {Math.round(state.shown.ra)}
               </span>
-              <Tappable onTap={() => state.turnCompass(1)} label="右转" className="portfolio-step">
-                <MyIcon codePoint={58884} size={14} />
-              </Tappable>
+              <span className="portfolio-compass-left">
+                <Tappable onTap={() => state.turnCompass(-1)} label="左转" className="portfolio-round">
+                  <MyIcon codePoint={58883} size={14} />
+                </Tappable>
+              </span>
+              <span className="portfolio-compass-right">
+                <Tappable onTap={() => state.turnCompass(1)} label="右转" className="portfolio-round">
+                  <MyIcon codePoint={58884} size={14} />
+                </Tappable>
+              </span>
             </span>
             {state.compassLocked ? (
               <span

@@ -293,6 +293,23 @@ describe('the editor controls', () => {
     expect(page.shown.ra).toBe(to);
   });
 
+  it('the compass handle sets whole degrees inside the rule; only the release runs the preview', async () => {
+    const page = await open('add');
+    page.setValue('ds', 2);
+    const runs = trajectoryRuns;
+    page.slideCompass(200.4);
+    page.slideCompass(361);
+    expect(page.shown.ra).toBe(360);
+    expect(trajectoryRuns).toBe(runs);
+    page.slideCompass(91);
+    page.onChangeEnd();
+    expect(page.shown.ra).toBe(91);
+    expect(trajectoryRuns).toBe(runs + 1);
+    page.setValue('ds', 0);
+    page.slideCompass(10);
+    expect(page.shown.ra).toBe(91);
+  });
+
   it('a rotation of 0 locks the compass', async () => {
     const page = await open('add');
     expect(page.compassLocked).toBe(true);

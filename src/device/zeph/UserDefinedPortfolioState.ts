@@ -439,6 +439,15 @@ export class UserDefinedPortfolioState extends ScreenState<{
     this.onChangeEnd();
   }
 
+  /** The compass handle moved: its whole-degree position; the preview waits for the release. */
+  slideCompass(position: number): void {
+    if (this.compassLocked || !Number.isFinite(position)) return;
+    const r = this.rule('ra');
+    let v = Math.round(position);
+    if (r?.min !== undefined && r.max !== undefined) v = Math.min(r.max, Math.max(r.min, v));
+    if (v !== this.shown.ra) this.setValue('ra', v);
+  }
+
   /** Without rotation there is no lateral rotation to set. */
   get compassLocked(): boolean {
     return this.shown.ds === 0;

@@ -5,7 +5,15 @@
  */
 export interface FfmpegPort {
   run(command: string): Promise<number>;
+  /**
+   * Runs one argument list as it stands (a path with a blank stays one argument). An output
+   * that is there already is refused with `OUTPUT_EXISTS`, never overwritten.
+   */
+  exec(args: readonly string[]): Promise<number>;
 }
+
+/** The code of a run refused because its output file is there already. */
+export const OUTPUT_EXISTS = -17;
 
 /**
  * The arguments of a command text. A run of blanks parts two arguments like one

@@ -1,7 +1,7 @@
-import type { FFmpeg } from '@ffmpeg/ffmpeg';
+import type { FFFSType, FFmpeg } from '@ffmpeg/ffmpeg';
 import type { FilesPort } from '../files/FilesPort';
 import { platform } from '../Platform';
-import { commandFiles, splitCommand, type FfmpegPort } from './FfmpegPort';
+import { commandFiles, OUTPUT_EXISTS, splitCommand, type FfmpegPort } from './FfmpegPort';
 
 /**
  * FFmpeg built for the browser (single thread, so no cross-origin isolation is
@@ -12,17 +12,19 @@ import { commandFiles, splitCommand, type FfmpegPort } from './FfmpegPort';
  */
 export class WasmFfmpeg implements FfmpegPort {
   private loading: Promise<FFmpeg> | undefined;
+  private workerFs: FFFSType | undefined;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly files: () => FilesPort | undefined = () => platform().files) {}
 
   private load(): Promise<FFmpeg> {
     this.loading ??= (async () => {
-      const [{ FFmpeg }, core, wasm] = await Promise.all([
+      const [{ FFmpeg, FFFSType }, core, wasm] = await Promise.all([
         import('@ffmpeg/ffmpeg'),
         import('@ffmpeg/core?url'),
         import('@ffmpeg/core/wasm?url'),
       ]);
+      this.workerFs = FFFSType.WORKERFS;
       const ffmpeg = new FFmpeg();
       await ffmpeg.load({ coreURL: core.default, wasmURL: wasm.default });
       return ffmpeg;
@@ -35,18 +37,35 @@ export class WasmFfmpeg implements FfmpegPort {
   }
 
   run(command: string): Promise<number> {
-    const next = this.queue.then(() => this.runNow(command));
+    return this.exec(splitCommand(command));
+  }
+
+  exec(args: readonly string[]): Promise<number> {
+    const next = this.queue.then(() => this.runNow([...args]));
     this.queue = next.catch(() => undefined);
     return next;
   }
 
-  private async runNow(command: string): Promise<number> {
+  private async runNow(args: string[]): Promise<number> {
     const files = this.files();
     if (!files) return -1;
-    const ffmpeg = await this.load();
-    const args = splitCommand(command);
     const { inputs, output } = commandFiles(args);
+    if (output && (await files.stat(output)) !== undefined) return OUTPUT_EXISTS;
+    const ffmpeg = await this.load();
     const staged: string[] = [];
+    const mounts: string[] = [];
+    // A big input (the match recording) is mounted read-only from its blob, not copied in.
+    const workerFs = this.workerFs;
+    if (files.readBlob && workerFs && !args.includes('concat'))
+      for (const [i, arg] of args.entries()) {
+        if (args[i - 1] !== '-i' || (await files.stat(arg)) === undefined) continue;
+        const point = `/mnt${mounts.length}`;
+        await ffmpeg.createDir(point).catch(() => undefined);
+        const name = arg.split('/').pop() ?? 'input';
+        await ffmpeg.mount(workerFs, { blobs: [{ name, data: await files.readBlob(arg) }] }, point);
+        mounts.push(point);
+        args[i] = `${point}/${name}`;
+      }
     const stage = async (path: string) => {
       if (staged.includes(path) || (await files.stat(path)) === undefined) return;
       await ensureDirs(ffmpeg, path);
@@ -55,6 +74,7 @@ export class WasmFfmpeg implements FfmpegPort {
     };
     try {
       for (const input of inputs) {
+        if (input.startsWith('/mnt')) continue;
         await stage(input);
         if (args.includes('concat') && staged.includes(input)) {
           const list = await files.readText(input);
@@ -63,11 +83,17 @@ export class WasmFfmpeg implements FfmpegPort {
       }
       if (output) await ensureDirs(ffmpeg, output);
       const code = await ffmpeg.exec(args);
-      if (code === 0 && output) await files.writeFile(output, await ffmpeg.readFile(output));
       if (output) staged.push(output);
+      if (code === 0 && output) {
+        const bytes = await ffmpeg.readFile(output).catch(() => undefined);
+        // Exit 0 without an output file is no success.
+        if (!(bytes instanceof Uint8Array)) return -1;
+        await files.writeFile(output, bytes);
+      }
       return code;
     } finally {
       for (const path of staged) await ffmpeg.deleteFile(path).catch(() => undefined);
+      for (const point of mounts) await ffmpeg.unmount(point).catch(() => undefined);
     }
   }
 }

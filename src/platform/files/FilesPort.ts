@@ -46,4 +46,17 @@ export interface FilesPort {
   mkdir(path: string): Promise<void>;
   /** Room left for the app's files. */
   freeSpace(): Promise<FreeSpace>;
+  /** The file as a blob read on demand, where the storage can hand one out (no copy in memory). */
+  readBlob?(path: string): Promise<Blob>;
+  /**
+   * A file written piece by piece as the pieces come (a recording), where the storage can:
+   * it appears whole on `close`; `abort` leaves no file.
+   */
+  createWriter?(path: string): Promise<FileWriter>;
+}
+
+export interface FileWriter {
+  write(data: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
 }

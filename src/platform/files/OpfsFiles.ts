@@ -1,4 +1,4 @@
-import type { FileEntry, FilesPort, FileStat, FreeSpace } from './FilesPort';
+import type { FileEntry, FilesPort, FileStat, FileWriter, FreeSpace } from './FilesPort';
 import {
   decodeText,
   DOCUMENTS_DIR,
@@ -151,6 +151,36 @@ export class OpfsFiles implements FilesPort {
       throw failure(`reading ${at.path} failed`, err);
     }
     return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    const at = writablePath(path);
+    try {
+      const dir = await this.dirAt(at.root, at.names, false);
+      return await (await dir.getFileHandle(at.name)).getFile();
+    } catch (err) {
+      throw failure(`reading ${at.path} failed`, err);
+    }
+  }
+
+  async createWriter(path: string): Promise<FileWriter> {
+    const at = writablePath(path);
+    try {
+      const dir = await this.dirAt(at.root, at.names, true);
+      const file = await dir.getFileHandle(at.name, { create: true });
+      // One stream for the whole file: it writes into a swap file that close puts in place.
+      const stream = await file.createWritable({ keepExistingData: false });
+      return {
+        write: (data) => stream.write(data.slice()),
+        close: () => stream.close(),
+        abort: async () => {
+          await stream.abort().catch(() => undefined);
+          await dir.removeEntry(at.name).catch(() => undefined);
+        },
+      };
+    } catch (err) {
+      throw failure(`writing ${at.path} failed`, err);
+    }
   }
 
   async readText(path: string): Promise<string> {

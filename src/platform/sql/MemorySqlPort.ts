@@ -1,6 +1,6 @@
 import { loadSqlite } from './loadSqlite';
 import { SqliteConnection } from './SqliteConnection';
-import { SqlError, type SqlDatabase, type SqlPort, type SqlRow, type SqlValue } from './SqlPort';
+import { SqlError, type SqlDatabase, type SqlPort, type SqlRow, type SqlStatement, type SqlValue } from './SqlPort';
 
 /** A handle onto a connection; closing it ends only this handle. */
 export class ConnectionHandle implements SqlDatabase {
@@ -21,6 +21,10 @@ export class ConnectionHandle implements SqlDatabase {
 
   async query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
     return this.live().query(sql, params);
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<number[]> {
+    return this.live().batch(statements);
   }
 
   async close(): Promise<void> {

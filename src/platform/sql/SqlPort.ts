@@ -6,7 +6,17 @@ export interface SqlDatabase {
   /** Runs an INSERT and answers the new row id. */
   insert(sql: string, params?: SqlValue[]): Promise<number>;
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in one transaction: all of them or, when one fails,
+   * none. Answers the last row id after each statement.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<number[]>;
   close(): Promise<void>;
+}
+
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
 }
 
 export interface SqlPort {

@@ -1,9 +1,10 @@
 import type { SqliteConnection } from './SqliteConnection';
-import type { SqlValue } from './SqlPort';
+import type { SqlStatement, SqlValue } from './SqlPort';
 
 export type SqlWorkerRequest =
   | { id: number; op: 'open'; name: string; version: number }
   | { id: number; op: 'execute' | 'insert' | 'query'; handle: number; sql: string; params: SqlValue[] }
+  | { id: number; op: 'batch'; handle: number; statements: SqlStatement[] }
   | { id: number; op: 'close'; handle: number };
 
 export type SqlWorkerResponse =
@@ -85,6 +86,8 @@ export class SqlWorkerHost {
         return file.connection.insert(request.sql, request.params);
       case 'query':
         return file.connection.query(request.sql, request.params);
+      case 'batch':
+        return file.connection.batch(request.statements);
       case 'close':
         this.handles.delete(request.handle);
         if (--file.handles === 0) {

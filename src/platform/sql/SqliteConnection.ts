@@ -1,5 +1,5 @@
 import type { Database, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm';
-import { SqlError, type SqlRow, type SqlValue } from './SqlPort';
+import { SqlError, type SqlRow, type SqlStatement, type SqlValue } from './SqlPort';
 
 function toPortValue(value: EngineValue): SqlValue {
   if (typeof value === 'bigint') {
@@ -60,6 +60,20 @@ export class SqliteConnection {
         for (const [key, value] of Object.entries(row)) plain[key] = toPortValue(value);
         return plain;
       });
+    });
+  }
+
+  /** All or nothing: a failing statement rolls back the ones before it. */
+  batch(statements: readonly SqlStatement[]): number[] {
+    return wrap(() => {
+      const ids: number[] = [];
+      this.db.transaction(() => {
+        for (const { sql, params = [] } of statements) {
+          this.db.exec({ sql, bind: params.length ? params : undefined });
+          ids.push(Number(this.db.selectValue('SELECT last_insert_rowid()')));
+        }
+      });
+      return ids;
     });
   }
 

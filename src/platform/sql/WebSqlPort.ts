@@ -1,5 +1,5 @@
 import type { MessageEndpoint, SqlWorkerRequest, SqlWorkerResponse } from './SqlWorkerHost';
-import { SqlError, type SqlDatabase, type SqlPort, type SqlRow, type SqlValue } from './SqlPort';
+import { SqlError, type SqlDatabase, type SqlPort, type SqlRow, type SqlStatement, type SqlValue } from './SqlPort';
 
 type Pending = { resolve: (value: unknown) => void; reject: (err: SqlError) => void };
 
@@ -23,6 +23,10 @@ class WorkerDatabase implements SqlDatabase {
 
   async query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
     return (await this.port.call({ op: 'query', handle: this.handle, sql, params })) as SqlRow[];
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<number[]> {
+    return (await this.port.call({ op: 'batch', handle: this.handle, statements: [...statements] })) as number[];
   }
 
   async close(): Promise<void> {

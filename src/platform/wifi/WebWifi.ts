@@ -14,4 +14,12 @@ export class WebWifi implements WifiPort {
   locationServiceOn(): Promise<boolean> {
     return Promise.resolve(true);
   }
+
+  isOn(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  scan(): Promise<string[]> {
+    return Promise.resolve([]);
+  }
 }

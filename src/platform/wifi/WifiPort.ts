@@ -14,4 +14,8 @@ export interface WifiPort {
   current(): Promise<WifiInfo>;
   /** Whether the phone's location service is on (Android reads Wi-Fi names only then). */
   locationServiceOn(): Promise<boolean>;
+  /** Whether the phone's Wi-Fi is switched on. */
+  isOn(): Promise<boolean>;
+  /** Names of the networks in reach, in the phone's order, repeats kept; empty when it cannot scan. */
+  scan(): Promise<string[]>;
 }

@@ -5,17 +5,14 @@ import { Global } from '../../core/Global';
 import { isJsonMap, type JsonObject } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
-import { ScreenState } from '../../core/screen/ScreenState';
 import { TextEditingController } from '../../ui/components/TextEditingController';
+import { DeletableListState, type PagedListHandle } from '../widgets/DeletableListState';
 
 /** One row of the my-scenes answer, kept as received and changed in place. */
 export type SavedSceneItem = JsonObject;
 
 /** What the tab does to its paging list from outside. */
-export interface SceneListHandle {
-  initData(): Promise<void>;
-  onDeleteList(list: readonly SavedSceneItem[]): void;
-}
+export type SceneListHandle = PagedListHandle;
 
 export interface SceneHomeServices {
   queryMySceneList(p: {
@@ -42,17 +39,27 @@ export function sceneIdOf(item: SavedSceneItem): string {
 }
 
 /** The "场景" tab: the user's own scenes, a search, and a mode to select and delete them. */
-export class SceneHomeState extends ScreenState<{ services: SceneHomeServices }> {
+export class SceneHomeState extends DeletableListState<{ services: SceneHomeServices }> {
   readonly searchController = new TextEditingController();
-  list: SceneListHandle | null = null;
-  dataList: SavedSceneItem[] = [];
-  selectedList: SavedSceneItem[] = [];
-  isOperationMode = false;
-  isAllCheck = false;
-  private deleting = false;
 
   private get services(): SceneHomeServices {
     return this.props.services;
+  }
+
+  protected idOf(row: SavedSceneItem): string {
+    return sceneIdOf(row);
+  }
+
+  protected deleteIds(ids: string): Promise<HttpResult | undefined> {
+    return this.services.deleteMyScene(ids);
+  }
+
+  protected toast(message: string): void {
+    this.services.toast(message);
+  }
+
+  protected confirm(message: string, onConfirm: () => void): void {
+    this.services.confirm(message, onConfirm);
   }
 
   override initState(): void {
@@ -82,73 +89,6 @@ export class SceneHomeState extends ScreenState<{ services: SceneHomeServices }>
 
   onSearch(): void {
     void this.list?.initData();
-  }
-
-  onChangeOperationMode(): void {
-    this.setState(() => {
-      this.isOperationMode = !this.isOperationMode;
-      this.selectedList = [];
-    });
-  }
-
-  isSelectedItem(item: SavedSceneItem): boolean {
-    return this.selectedList.some((s) => s.sceneUserId === item.sceneUserId);
-  }
-
-  onCheckItem(item: SavedSceneItem): void {
-    this.setState(() => {
-      if (this.isSelectedItem(item))
-        this.selectedList = this.selectedList.filter((s) => s.sceneUserId !== item.sceneUserId);
-      else this.selectedList = [...this.selectedList, item];
-    });
-  }
-
-  onAllCheckTap(): void {
-    this.setState(() => {
-      if (this.isAllCheck) {
-        this.isAllCheck = false;
-        this.selectedList = [];
-      } else {
-        this.isAllCheck = true;
-        this.selectedList = [...this.dataList];
-      }
-    });
-  }
-
-  onCancelDelete(): void {
-    this.setState(() => {
-      this.isOperationMode = false;
-      this.isAllCheck = false;
-      this.selectedList = [];
-    });
-  }
-
-  onAllDelete(): void {
-    const n = this.selectedList.length;
-    if (n === 0) {
-      this.services.toast('请至少选择一项');
-      return;
-    }
-    this.services.confirm(`确认删除${n}条数据吗？`, () => void this.onDeleteData());
-  }
-
-  /** One deletion at a time: a second tap while one is in flight sends nothing. */
-  async onDeleteData(): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    const chosen = [...this.selectedList];
-    try {
-      const result = await this.services.deleteMyScene(chosen.map(sceneIdOf).join(','));
-      if (!result?.success) return;
-      this.services.toast('删除成功');
-      this.list?.onDeleteList(chosen);
-      this.dataList = this.dataList.filter((d) => !chosen.includes(d));
-      this.onCancelDelete();
-    } catch (err) {
-      LogUtil.log('删除场景失败', err);
-    } finally {
-      this.deleting = false;
-    }
   }
 
   /** Opens a saved scene; on return the badge goes and a rename shows. */

@@ -69,8 +69,10 @@ describe('the unit from init to the running screen', () => {
     eventBus.fire(new BleDataEvent(bytes({ method: 'init', code: 1000, data: { progress: 100 } }), KEY));
     eventBus.fire(new BleDataEvent(bytes({ method: 'startup', code: 1000 }), KEY));
     await flush();
+    // The init's overlay gives way to the start's, so none stays once the unit has answered.
     expect(log).toEqual([
       'socket',
+      'dismiss',
       'startup 60 0',
       'loading 正在启动ORBITA...',
       'dismiss',
@@ -93,7 +95,12 @@ describe('the unit from init to the running screen', () => {
     eventBus.fire(new BleDataEvent(bytes({ method: 'init', code: 1001, msg: '相机异常' }), KEY));
     eventBus.fire(new BleDataEvent(bytes({ method: 'startup', code: 1002, msg: '拒绝' }), KEY));
     await flush();
-    expect(log.slice(1)).toEqual(['toast ORBITA初始化失败 相机异常', 'dismiss', 'toast ORBITA启动失败 拒绝']);
+    expect(log.slice(1)).toEqual([
+      'dismiss',
+      'toast ORBITA初始化失败 相机异常',
+      'dismiss',
+      'toast ORBITA启动失败 拒绝',
+    ]);
   });
 
   it('ignores another unit, the link-loss marker and empty data', async () => {

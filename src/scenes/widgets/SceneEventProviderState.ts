@@ -16,6 +16,7 @@ import { TolvUtil } from '../../device/link/reassembly/TolvUtil';
 import { AppSocketService } from '../../device/link/socket/AppSocketService';
 import { platform } from '../../platform/Platform';
 import { SceneController } from '../controller/SceneController';
+import { isLinkLost, isUnitKey } from '../controller/unitKey';
 import { SceneDeviceStatus } from '../model/SceneDevice';
 
 export interface SceneEventProviderServices {
@@ -53,10 +54,6 @@ export const sceneEventProviderServices = (): SceneEventProviderServices => ({
   },
 });
 
-const LINK_LOST = [9, 9, 9, 9];
-const isLinkLost = (data: readonly number[]) => data.length === 4 && data.every((b, i) => b === LINK_LOST[i]);
-/** The advertised name of a device key ("name-&-id"). */
-const nameOfKey = (key: string) => key.split('-&-')[0];
 /** The reply's "msg" as text for a toast. */
 const msgOf = (msg: Record<string, unknown>) =>
   typeof msg.msg === 'string'
@@ -84,10 +81,8 @@ export class SceneEventProviderState extends ScreenState<{ services?: SceneEvent
     LogUtil.log('----------SceneEventProvider-----dispose-----');
   }
 
-  /** A unit's event counts only when its advertised name is the connected unit's. */
   private isUnitKey(key: string): boolean {
-    const conn = this.controller.unit?.bleConnName;
-    return conn !== undefined && conn !== '' && nameOfKey(key) === nameOfKey(conn);
+    return isUnitKey(this.controller.unit?.bleConnName, key);
   }
 
   private onUnitData(e: BleDataEvent): void {
@@ -101,12 +96,16 @@ export class SceneEventProviderState extends ScreenState<{ services?: SceneEvent
 
   private initCallBack(msg: Record<string, unknown>): void {
     if (msg.code !== 1000) {
+      // The init's own overlay goes with its refusal: no spinner stays over the message.
+      this.services.dismissLoading();
       this.services.toast(`ORBITA初始化失败 ${msgOf(msg)}`);
       return;
     }
     const progress =
       isJsonMap(msg.data) && typeof msg.data.progress === 'number' ? msg.data.progress / 100 : 0;
     if (progress !== 1) return;
+    // The overlay counts its shows: the init's one gives way to the start's.
+    this.services.dismissLoading();
     this.services.startUnit(60, 0);
     this.services.showLoading('正在启动ORBITA...');
   }

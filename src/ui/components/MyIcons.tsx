@@ -15,6 +15,7 @@ import Save from 'lucide-react/icons/save';
 import Spline from 'lucide-react/icons/spline';
 import Timer from 'lucide-react/icons/timer';
 import Download from 'lucide-react/icons/download';
+import Share2 from 'lucide-react/icons/share-2';
 import Heart from 'lucide-react/icons/heart';
 import ThumbsUp from 'lucide-react/icons/thumbs-up';
 import Unlink from 'lucide-react/icons/unlink';
@@ -26,6 +27,7 @@ export const MyIcons = {
   back: 0xe608,
   videoBack: 0xe60b,
   download: 0xe63a,
+  share: 0xe63d,
   collected: 0xe62f,
   notCollected: 0xe631,
   liked: 0xe630,
@@ -54,6 +56,7 @@ const GLYPHS: Record<number, { glyph: LucideIcon; filled?: boolean }> = {
   [MyIcons.back]: { glyph: ChevronLeft },
   [MyIcons.videoBack]: { glyph: ChevronLeft },
   [MyIcons.download]: { glyph: Download },
+  [MyIcons.share]: { glyph: Share2 },
   [MyIcons.collected]: { glyph: Heart, filled: true },
   [MyIcons.notCollected]: { glyph: Heart },
   [MyIcons.liked]: { glyph: ThumbsUp, filled: true },

@@ -5,15 +5,24 @@ import { PermissionHelper } from '../../../ui/components/PermissionHelper';
 import { Tappable } from '../../../ui/components/Tappable';
 import { bindingNavigation } from '../bindingNavigation';
 import { PendingPage } from '../../../ui/components/PendingPage';
+import { qrPages } from '../../../ui/components/qrPageHooks';
 import { QRErrorView } from './QRErrorView';
 import { ScanDeviceSn } from './ScanDeviceSn';
 import { ScanKitPage } from './ScanKitPage';
 import { scanResult, type ScanOpeners } from './scanCodeRouting';
 
 const openers: ScanOpeners = {
-  // The trial serve and the learning report come with the courses; until then they are pending pages.
-  testBall: () => bindingNavigation.push(<PendingPage title="试发球" page="TestBall" />),
-  eduReport: () => bindingNavigation.push(<PendingPage title="学习报告" page="EDUReport" />),
+  // The trial serve and the learning report belong to the courses, which the app installs.
+  testBall: (text) => {
+    const pages = qrPages();
+    if (pages) pages.testBall(text);
+    else bindingNavigation.push(<PendingPage title="试发球" page="TestBall" />);
+  },
+  eduReport: (params) => {
+    const pages = qrPages();
+    if (pages) pages.eduReport(params ?? '');
+    else bindingNavigation.push(<PendingPage title="学习报告" page="EDUReport" />);
+  },
   scanDeviceSn: (text) => bindingNavigation.push(<ScanDeviceSn data={text} />),
   error: (message) => bindingNavigation.push(<QRErrorView message={message} />),
 };

@@ -132,13 +132,25 @@ export function halfTablePoint(
   return [x, y];
 }
 
-function firstHolding(
-  areas: readonly (readonly [number, readonly Point[]])[],
-  point: Point,
-  width: number,
-  height: number,
-): number {
-  for (const [n, corners] of areas) if (isInside(point, scaledPolygon(corners, width, height))) return n;
+type Areas = readonly (readonly [number, readonly Point[]])[];
+
+/** The areas scaled onto a drawing size, made once per size: every judged ball asks again. */
+const scaledAreas = new WeakMap<Areas, Map<string, (readonly [number, Edge[]])[]>>();
+
+function areasOn(areas: Areas, width: number, height: number): (readonly [number, Edge[]])[] {
+  let bySize = scaledAreas.get(areas);
+  if (!bySize) scaledAreas.set(areas, (bySize = new Map<string, (readonly [number, Edge[]])[]>()));
+  const key = `${width}x${height}`;
+  let scaled = bySize.get(key);
+  if (!scaled) {
+    scaled = areas.map(([n, corners]) => [n, scaledPolygon(corners, width, height)] as const);
+    bySize.set(key, scaled);
+  }
+  return scaled;
+}
+
+function firstHolding(areas: Areas, point: Point, width: number, height: number): number {
+  for (const [n, edges] of areasOn(areas, width, height)) if (isInside(point, edges)) return n;
   return -1;
 }
 

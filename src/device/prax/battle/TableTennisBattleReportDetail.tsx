@@ -29,13 +29,13 @@ import {
 
 const A = '#F4643C';
 const B = '#1899E7';
-const NOTES = [
+export const NOTES = [
   '注1：特殊情况(如: 擦网等) 有一定几率会导致单个球的误判，此类情况一般不会影响双方整体对局的分析结果',
   '注2：在比赛间隙，建议减少以两跳球的方式给对方选手扔球，因其可能会被系统识别为两跳发球从而影响对比赛的分析判断。',
   '注3：以上数据采集由Quorvel智能乒乓球台PRAX独立完成，并由Quorvel智能运动大脑完成对比赛的分析评估。本报告依据乒乓球三段法、失分回合、失分落点等专业技术指标和先进技术手段完成对比赛的数据统计和分析，仅供参考。',
 ];
 
-function PlayerCard({ p, side }: { p: Player; side: 'A' | 'B' }): ReactNode {
+export function PlayerCard({ p, side }: { p: Player; side: 'A' | 'B' }): ReactNode {
   const c = side === 'A' ? A : B;
   return (
     <div style={{ width: 130, textAlign: 'center' }}>
@@ -64,7 +64,7 @@ const KEYS = ['attacking', 'defense', 'stalemate'] as const;
 const score = (s: PhaseStats, k: (typeof KEYS)[number]) => s[`${k}ScoreRate`];
 const use = (s: PhaseStats, k: (typeof KEYS)[number]) => s[`${k}UseRate`];
 
-function StatsTable({ r }: { r: BattleReport }): ReactNode {
+export function StatsTable({ r }: { r: BattleReport }): ReactNode {
   const cell = (v: number, other: number, side: 'A' | 'B') => (
     <td className={`prax-table-cell${v > other ? (side === 'A' ? ' prax-hl-a' : ' prax-hl-b') : ''}`}>{v}</td>
   );
@@ -97,7 +97,7 @@ function StatsTable({ r }: { r: BattleReport }): ReactNode {
   );
 }
 
-function Comparison({ r, a, b }: { r: BattleReport; a: Player; b: Player }): ReactNode {
+export function Comparison({ r, a, b }: { r: BattleReport; a: Player; b: Player }): ReactNode {
   const rows: [string, number, string, number, number][] = [
     ['发抢:', r.statsA.attackingScoreRate, '接抢:', r.statsB.defenseScoreRate, r.statsA.attackingUseRate],
     ['接抢:', r.statsA.defenseScoreRate, '发抢:', r.statsB.attackingScoreRate, r.statsA.defenseUseRate],
@@ -209,34 +209,36 @@ function Courses({ r }: { r: BattleReport }): ReactNode {
   );
 }
 
+/** One area of the lost-point map: marked in its half's colour when it beats its pair. */
+export const lostCell = (e: LostArea | null, colour: number): ReactNode =>
+  e ? (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        borderRadius: 10,
+        border: `2px solid ${e.status ? css(colour) : '#fff'}`,
+        background: e.status ? `${css(colour)}26` : '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 11,
+        transition: 'all 100ms',
+      }}
+    >
+      <span style={{ color: css(colour) }}>{e.name}</span>
+      <span style={{ color: 'rgba(99,111,135,.4)' }}>{e.desc}</span>
+      <b style={{ color: e.status ? css(colour) : '#636F87' }} data-testid={`lost-${e.name}`}>
+        {e.value}
+      </b>
+    </div>
+  ) : null;
+
 export default function TableTennisBattleReportDetail({ id }: { id?: string }): ReactNode {
   const state = useScreenState(() => new TableTennisBattleReportDetailState({ id }));
   const capture = useRef<HTMLDivElement>(null);
   const r = state.report;
-  const lostCell = (e: LostArea | null, colour: number) =>
-    e ? (
-      <div
-        style={{
-          width: '100%',
-          height: '100%',
-          borderRadius: 10,
-          border: `2px solid ${e.status ? css(colour) : '#fff'}`,
-          background: e.status ? `${css(colour)}26` : '#fff',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 11,
-          transition: 'all 100ms',
-        }}
-      >
-        <span style={{ color: css(colour) }}>{e.name}</span>
-        <span style={{ color: 'rgba(99,111,135,.4)' }}>{e.desc}</span>
-        <b style={{ color: e.status ? css(colour) : '#636F87' }} data-testid={`lost-${e.name}`}>
-          {e.value}
-        </b>
-      </div>
-    ) : null;
   let body: ReactNode;
   if (state.contentLoading) body = <LoadingView />;
   else if (!r) body = null;

@@ -98,6 +98,10 @@ export class FakeWeskRobot implements WeskRobot {
     this.sent.push('80 01 00 01');
     return Promise.resolve(true);
   }
+  adjust(robotBalls: readonly (readonly number[])[]): Promise<boolean> {
+    this.sent.push(`adjust ${robotBalls.length}`);
+    return Promise.resolve(true);
+  }
   pause(): Promise<boolean> {
     this.sent.push('80 01 00 02');
     return Promise.resolve(true);

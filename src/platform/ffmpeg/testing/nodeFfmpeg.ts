@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { FileEntry, FilesPort } from '../../files/FilesPort';
-import { splitCommand, type FfmpegPort } from '../FfmpegPort';
+import { OUTPUT_EXISTS, splitCommand, type FfmpegPort } from '../FfmpegPort';
 
 /**
  * The files port over a real folder and Debian's ffmpeg over the same files, for
@@ -50,23 +50,33 @@ export function nodeMediaRig(root: string): {
   const ffmpeg = {
     commands,
     run(command: string): Promise<number> {
+      // The command as written: its double blanks show in the log.
       commands.push(command);
-      // App paths become real ones, in the arguments and in a concat list.
-      const APP = /\/(temporary|documents)\//;
-      const args = splitCommand(command).map((a) => (a.search(APP) === 0 ? real(a) : a));
-      const list = args.indexOf('concat') > 0 ? args[args.indexOf('-i') + 1] : undefined;
-      return (list ? rewriteList(list) : Promise.resolve()).then(
-        () =>
-          new Promise<number>((resolve) => {
-            const child = spawn('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-nostdin', ...args], {
-              stdio: ['ignore', 'ignore', 'pipe'],
-            });
-            child.stderr.resume();
-            child.on('error', () => resolve(-1));
-            child.on('close', (code) => resolve(code ?? -1));
-          }),
-      );
+      return execArgs(splitCommand(command));
+    },
+    exec(given: readonly string[]): Promise<number> {
+      commands.push(given.join(' '));
+      return execArgs(given);
     },
   };
+  async function execArgs(given: readonly string[]): Promise<number> {
+    const out = given.at(-1);
+    if (out !== undefined && (await files.stat(out)) !== undefined) return OUTPUT_EXISTS;
+    // App paths become real ones, in the arguments and in a concat list.
+    const APP = /\/(temporary|documents)\//;
+    const args = given.map((a) => (a.search(APP) === 0 ? real(a) : a));
+    const list = args.indexOf('concat') > 0 ? args[args.indexOf('-i') + 1] : undefined;
+    return (list ? rewriteList(list) : Promise.resolve()).then(
+      () =>
+        new Promise<number>((resolve) => {
+          const child = spawn('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-nostdin', ...args], {
+            stdio: ['ignore', 'ignore', 'pipe'],
+          });
+          child.stderr.resume();
+          child.on('error', () => resolve(-1));
+          child.on('close', (code) => resolve(code ?? -1));
+        }),
+    );
+  }
   return { files, ffmpeg };
 }

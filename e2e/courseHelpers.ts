@@ -1,0 +1,31 @@
+import type { Page } from 'playwright-core';
+import { openApp, type AppSession, type OpenOptions } from './page';
+
+/** The demo user signed in, consent given. */
+export function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
+  return openApp({ signedInAs: '13800000000', consented: true, ...options });
+}
+
+const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+export const top = async (page: Page) => (await names(page)).at(-1);
+export const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+export const bodies = (page: Page, path: string) =>
+  page.evaluate(
+    (p) =>
+      window
+        .__sim!.requests()
+        .filter((r) => r.path === p)
+        .map((r) => JSON.parse(r.body ?? 'null') as unknown),
+    path,
+  );
+/** The page on top: the pages below stay mounted and hidden. */
+export const shown = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
+
+/** A robot block (course or camp page): the picker, then a robot by its nickname. */
+export async function chooseRobot(page: Page, block: string, nickName: string): Promise<void> {
+  await shown(page, block).getByText('设备选择').click();
+  await page.locator('.kit-device-grid-cell', { hasText: nickName }).first().click();
+  await page.locator('.kit-device-sec').getByText('确定', { exact: true }).click();
+  await shown(page, block).getByTestId('chosen-device').waitFor();
+}

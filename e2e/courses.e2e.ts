@@ -1,0 +1,264 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { POLL, pauseClock, type AppSession } from './page';
+import { bodies, chooseRobot, shown, signedIn, toasts, top } from './courseHelpers';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const open = async (page: Page, path: string) => {
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await page.evaluate((p) => window.__app!.navigate(p), path);
+};
+
+describe('the course home and list', () => {
+  it('"/course?code=coach" opens on "教练"; "filter=a,b" sends both tags with the first page', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await open(page, '/course?code=coach');
+    await expect.poll(() => page.getByTestId('course-index').getAttribute('data-tab'), POLL).toBe('1');
+    await page.getByTestId('coach-list').waitFor();
+    await expect.poll(() => page.getByRole('tab', { selected: true }).textContent(), POLL).toBe('教练');
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await page.evaluate(() => window.__app!.navigate('/course?filter=a,b'));
+    await expect
+      .poll(() => bodies(page, '/v3/content/app/course/list'), POLL)
+      .toEqual([{ pageNum: 1, pageSize: 10, tags: ['a', 'b'] }]);
+  });
+});
+
+describe('the course detail', () => {
+  it('opens on the last "lastTrain" chapter; a rating waits for every aspect; likes move the card on return', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await open(page, '/course');
+    await shown(page, 'course-card-c1').waitFor();
+    await shown(page, 'course-card-c1').click();
+    await expect.poll(() => top(page), POLL).toBe('/courseDetail/c1');
+    await expect.poll(() => shown(page, 'chapter-page').getAttribute('data-chapter'), POLL).toBe('c1-ch4');
+    await page.screenshot({ path: 'e2e/screenshots/course-detail.png' });
+
+    // The rating: the list sheet, then the form; "提交评分" waits for both aspects.
+    await shown(page, 'score-widget').click();
+    await page.getByTestId('score-list').waitFor();
+    await page.getByTestId('score-go').getByText('去评分').click();
+    const form = page.getByTestId('score-form');
+    await form.waitFor();
+    const submit = form.getByTestId('score-submit').getByTestId('common-btn');
+    const disabled = async () => (await submit.getAttribute('role')) !== 'button';
+    await expect.poll(disabled, POLL).toBe(true);
+    await form.getByTestId('score-aspect-quality').getByTestId('stars').locator('svg').nth(3).click();
+    await expect.poll(disabled, POLL).toBe(true);
+    await form.getByTestId('score-aspect-clarity').getByTestId('stars').locator('svg').nth(4).click();
+    await expect.poll(disabled, POLL).toBe(false);
+    // The rules' HTML comes sanitised: none of its scripts ran.
+    expect(
+      await page.evaluate(() => (window as unknown as { __ratingHtmlRan?: boolean }).__ratingHtmlRan),
+    ).toBeUndefined();
+    await submit.click();
+    await expect.poll(() => toasts(page), POLL).toContain('提交成功');
+    await expect.poll(() => form.isVisible(), POLL).toBe(false);
+    await expect
+      .poll(
+        () =>
+          shown(page, 'score-widget')
+            .getByLabel(/^评分 /)
+            .getAttribute('aria-label'),
+        POLL,
+      )
+      .not.toBe('评分 0.0');
+
+    // Like it, go back: the card's like count rose by one.
+    const before = await page.getByTestId('course-card-c1').getByTestId('count-thumbs').textContent();
+    const thumbs = shown(page, 'course-thumbs');
+    await thumbs.locator('.kit-like').click();
+    await expect.poll(() => thumbs.getByTestId('operation-label').textContent(), POLL).toBe('已点赞');
+    await page.locator('[aria-label="返回"]:visible').first().click();
+    await expect.poll(() => top(page), POLL).toBe('/course');
+    await expect
+      .poll(() => page.getByTestId('course-card-c1').getByTestId('count-thumbs').textContent(), POLL)
+      .toBe(String(Number(before) + 1));
+  });
+});
+
+describe('the course video', () => {
+  it('saves the watched position every 5 s while playing, and once more at its end', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await open(page, '/courseDetail/c1');
+    const video = shown(page, 'course-video');
+    await video.locator('[data-testid="video-center-play"]').click();
+    const saves = () =>
+      bodies(page, '/v3/content/app/tbVideoTimeReUser/save') as Promise<{ time: number; videoId: number }[]>;
+    await expect.poll(() => saves().then((s) => s.length), { timeout: 30_000, interval: 200 }).toBe(2);
+    const [first, last] = await saves();
+    expect(first).toMatchObject({ businessType: 'course', businessId: 'c1', videoId: 3000 });
+    expect(Math.round(first.time)).toBe(5);
+    expect(Math.round(last.time)).toBe(10);
+  });
+});
+
+describe('course training on the robot', () => {
+  it('a chosen robot, an item: init, "开 始" counts 5..0, starts, pauses, and stops itself at tick 600', async () => {
+    session = await signedIn({ clock: true });
+    const { page } = session;
+    await open(page, '/courseDetail/c1');
+    await expect.poll(() => shown(page, 'chapter-page').getAttribute('data-chapter'), POLL).toBe('c1-ch4');
+    await chooseRobot(page, 'course-device', 'Zeph 二号');
+    await expect
+      .poll(() => bodies(page, '/v3/machine/app/businessReMachine/bind'), POLL)
+      .toEqual([{ deviceName: 'ZEPH0005', businessType: 'course', businessId: 'c1' }]);
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await shown(page, 'train-item-t4').click();
+    const training = shown(page, 'course-training');
+    await training.waitFor();
+    expect(await bodies(page, '/v2/bryntBusiness/init')).toEqual([
+      { device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' } },
+    ]);
+    await expect
+      .poll(() => training.getByTestId('training-offsets').textContent(), POLL)
+      .toContain('持拍手：右手');
+
+    await pauseClock(page);
+    await training.getByTestId('training-start').click();
+    await expect.poll(() => training.getByTestId('training-countdown').textContent(), POLL).toBe('5');
+    for (const shownNext of ['4', '3', '2', '1']) {
+      await page.clock.runFor(1000);
+      await expect.poll(() => training.getByTestId('training-countdown').textContent(), POLL).toBe(shownNext);
+    }
+    expect(await bodies(page, '/v2/bryntBusiness/start')).toEqual([]);
+    await page.clock.runFor(1000);
+    await expect.poll(() => training.getAttribute('data-status'), POLL).toBe('doing');
+    const [start] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
+    expect(start).toMatchObject({
+      allCountSum: 10,
+      device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' },
+      modeValue: 1,
+      groupId: 902,
+      businessId: 't4',
+      businessType: 'chapter_train',
+    });
+    expect((start.points as unknown[]).length).toBe(2);
+
+    await training.getByTestId('training-pause').click();
+    await expect.poll(() => training.getByTestId('training-status').textContent(), POLL).toBe('训练已暂停');
+    await training.getByTestId('training-continue').click();
+    await expect.poll(() => training.getAttribute('data-status'), POLL).toBe('proceed');
+    const trainId = await page.evaluate(
+      () => window.__sim!.world.catalogueData.serve.processes.get('ZEPH0005')!.trainId,
+    );
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await page.clock.runFor(599_000);
+    await expect.poll(() => training.getByTestId('training-time').textContent(), POLL).toBe('09:59');
+    expect(await bodies(page, '/v2/bryntBusiness/stop')).toEqual([]);
+    await page.clock.runFor(1000);
+    await expect
+      .poll(() => bodies(page, '/v2/bryntBusiness/stop'), POLL)
+      .toEqual([{ device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' }, trainId }]);
+    await expect.poll(() => toasts(page), POLL).toContain('训练已停止');
+    await expect.poll(() => top(page), POLL).toBe('/courseDetail/c1');
+    // The training ended: the course is read again.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () => window.__sim!.requests().filter((r) => r.path === '/v3/content/app/course/query/c1').length,
+          ),
+        POLL,
+      )
+      .toBe(1);
+  });
+});
+
+describe('the ball adjustment and the running-training control', () => {
+  it('steps the offsets within ±10, tests five balls and confirms: the offsets are saved', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await open(page, '/courseDetail/c1');
+    await chooseRobot(page, 'course-device', 'Zeph 二号');
+    await shown(page, 'train-item-t4').click();
+    const training = shown(page, 'course-training');
+    await training.getByTestId('training-adjust').click();
+    const adjust = shown(page, 'course-ball-adjustment');
+    await adjust.waitFor();
+    for (let i = 0; i < 11; i++) await adjust.getByTestId('adjust-upDown-plus').click();
+    await expect.poll(() => adjust.getByTestId('adjust-upDown-value').textContent(), POLL).toBe('10');
+    for (let i = 0; i < 11; i++) await adjust.getByTestId('adjust-leftRight-minus').click();
+    await expect.poll(() => adjust.getByTestId('adjust-leftRight-value').textContent(), POLL).toBe('-10');
+    await adjust.getByTestId('adjust-hand-L').click();
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await adjust.getByTestId('adjust-test').getByTestId('common-btn').click();
+    await expect.poll(() => toasts(page), POLL).toContain('开始发球测试');
+    await expect.poll(() => bodies(page, '/v2/bryntBusiness/start').then((b) => b.length), POLL).toBe(1);
+    const [test] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
+    expect(Object.keys(test)).toEqual(['allCountSum', 'device', 'modeValue', 'points']);
+    expect(test).toMatchObject({
+      allCountSum: -5,
+      device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' },
+      modeValue: 0,
+    });
+    await adjust.getByTestId('adjust-confirm').getByTestId('common-btn').click();
+    await expect
+      .poll(() => bodies(page, '/v1/product/setGroupSphericity'), POLL)
+      .toEqual([
+        {
+          groupId: 901,
+          leftRight: -10,
+          upDown: 10,
+          businessType: 'chapter_train',
+          businessId: 't4',
+          hand: 'L',
+          height: 0,
+        },
+      ]);
+    await expect
+      .poll(() => training.getByTestId('training-offsets').textContent(), POLL)
+      .toBe('球性参数持拍手：左手前后调整：10左右调整：-10');
+  });
+
+  it('a course process on robot B while robot A is chosen: the control pauses B; a refused stop on back keeps the page', async () => {
+    session = await signedIn({
+      world: (world) => {
+        world.catalogueData.serve.processes.set('ZEPH0001', {
+          status: 'run',
+          trainId: 'B7',
+          processOrder: 'start',
+          groupId: 902,
+          allCountSum: 10,
+          modeValue: 0,
+          businessType: 'chapter_train',
+          businessId: 't1',
+          startedBy: 1001,
+        });
+      },
+    });
+    const { page } = session;
+    // The home offers the running training; continuing it opens its course.
+    await page.getByText('您还有训练未完成，是否继续训练？').waitFor();
+    await page.getByText('继续训练', { exact: true }).click();
+    await expect.poll(() => top(page), POLL).toBe('/courseDetail/c1');
+    await chooseRobot(page, 'course-device', 'Zeph 二号');
+    const doing = shown(page, 'course-doing');
+    await doing.waitFor();
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await doing.click();
+    await page.getByTestId('course-doing-dialog').getByTestId('doing-pause').click();
+    await expect
+      .poll(() => bodies(page, '/v2/bryntBusiness/pause'), POLL)
+      .toEqual([{ device: { deviceName: 'ZEPH0001', productKey: 'pk-ryxa' }, trainId: 'B7' }]);
+    await expect.poll(() => page.getByTestId('course-doing-dialog').count(), POLL).toBe(0);
+
+    await page.evaluate(() => window.__sim!.refuseOnce('/v2/bryntBusiness/stop', { message: '设备繁忙' }));
+    await page.locator('[aria-label="返回"]:visible').first().click();
+    await page.getByText('正在训练中，返回将结束当前训练，确定返回吗？').waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => toasts(page), POLL).toContain('训练未能停止，请稍后再试');
+    expect(await bodies(page, '/v2/bryntBusiness/stop')).toEqual([
+      { device: { deviceName: 'ZEPH0001', productKey: 'pk-ryxa' }, trainId: 'B7' },
+    ]);
+    expect(await top(page)).toBe('/courseDetail/c1');
+  });
+});

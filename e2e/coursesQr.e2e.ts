@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { POLL, openApp, type AppSession } from './page';
+import { qrVideo } from './qrVideo';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+function withCamera(text: string): Promise<AppSession> {
+  return openApp({
+    signedInAs: '13800000000',
+    consented: true,
+    browserArgs: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideo(text)}`,
+    ],
+    world: (world) => {
+      world.permissions.current.set('camera', 'granted');
+      world.permissions.current.set('storage', 'granted');
+    },
+  });
+}
+
+async function openScanner(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  // The home's own scanner opens whatever a code leads to.
+  await page.locator('[data-testid="scan-code"]:visible').first().click();
+}
+
+const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+const requests = (page: Page, prefix: string) =>
+  page.evaluate(
+    (p) =>
+      window
+        .__sim!.requests()
+        .filter((r) => r.path.startsWith(p))
+        .map((r) => ({ path: r.path, body: JSON.parse(r.body ?? 'null') as unknown })),
+    prefix,
+  );
+
+const REPORT = [
+  '2026-12,三年级,2班,007,小明',
+  '[3,5,10,20,300],[4,6,12,25,360]',
+  '[["c1",85,92,-1,70,60,50,"cm1"],["x/..",55,100,80,-1,-1,-1,"cm2"]]',
+  '「继续加油」',
+].join(';');
+
+describe('codes from the scanner', () => {
+  it('an EDU text shows the report with its charts, levels, titles and comments, and saves it', async () => {
+    session = await withCamera(`code=EDU&params=${encodeURIComponent(REPORT)}`);
+    const { page } = session;
+    await openScanner(page);
+    const report = page.getByTestId('edu-report');
+    await report.waitFor();
+    await expect
+      .poll(() => report.getByTestId('edu-base').textContent(), POLL)
+      .toBe('日期2026-12年级三年级班级2班姓名小明');
+    await report.getByTestId('edu-sport-chart').locator('svg').first().waitFor();
+    await report.getByTestId('edu-course-chart').locator('svg').first().waitFor();
+    // The course with a title shows it; the other keeps its id, sent as one segment.
+    const cards = report.getByTestId('edu-table-card');
+    await expect.poll(() => cards.first().textContent(), POLL).toContain('正手攻球系统课');
+    await expect.poll(() => cards.nth(1).textContent(), POLL).toContain('x/..');
+    expect((await requests(page, '/v3/app/syn/course/')).map((r) => r.path)).toEqual([
+      '/v3/app/syn/course/c1,x%2F..',
+    ]);
+    await expect
+      .poll(() => cards.first().getByTestId('edu-comment').textContent(), POLL)
+      .toBe('击球稳定，继续保持（cm1）');
+    // -1 is not evaluated; 100 is the top level's strong colour.
+    expect(await cards.first().getByTestId('edu-value-3').textContent()).toBe('未测评');
+    expect(
+      await cards
+        .nth(1)
+        .getByTestId('edu-value-2')
+        .evaluate((e) => getComputedStyle(e).color),
+    ).toBe('rgb(155, 94, 127)');
+    expect(await report.getByTestId('edu-evaluation').textContent()).toBe('继续加油');
+    await page.screenshot({ path: 'e2e/screenshots/edu-report.png', fullPage: true });
+    await page.getByTestId('edu-save').click();
+    await expect.poll(() => toasts(page), POLL).toContain('已保存至系统相册');
+  });
+
+  it('a TestBall text starts with init and exactly four keys, and stops ("设备已停止")', async () => {
+    const ball = { us: 5, ds: 3, ra: 0, pa: 4, ya: 1, fr: 40, cs: 1, sp: 0 };
+    const params = JSON.stringify({
+      point_param: [ball, { ...ball, ya: -1 }],
+      all_count_sum: 5,
+      mode_value: 1,
+    });
+    session = await withCamera(
+      `code=TestBall&series=BRYNT&position=2&hand=L&params=${encodeURIComponent(params)}`,
+    );
+    const { page } = session;
+    await openScanner(page);
+    const test = page.getByTestId('test-ball');
+    await test.waitFor();
+    expect(await test.getByTestId('test-ball-hand').textContent()).toBe('左手');
+    await test.getByTestId('test-ball-pick').click();
+    await page.locator('.kit-device-grid-cell', { hasText: 'Zeph 二号' }).first().click();
+    await page.locator('.kit-device-sec').getByText('确定', { exact: true }).click();
+    await test.getByTestId('test-ball-device').waitFor();
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await test.getByTestId('test-ball-start').getByTestId('common-btn').click();
+    await expect.poll(() => requests(page, '/v2/bryntBusiness/').then((r) => r.length), POLL).toBe(2);
+    const [init, start] = await requests(page, '/v2/bryntBusiness/');
+    expect(init).toEqual({
+      path: '/v2/bryntBusiness/init',
+      body: { device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' } },
+    });
+    expect(start.path).toBe('/v2/bryntBusiness/start');
+    expect(Object.keys(start.body as object)).toEqual(['allCountSum', 'device', 'modeValue', 'points']);
+    expect(start.body).toMatchObject({ allCountSum: 5, modeValue: 1 });
+    await test.getByTestId('test-ball-stop').getByTestId('common-btn').click();
+    await expect.poll(() => toasts(page), POLL).toContain('设备已停止');
+    expect((await requests(page, '/v2/bryntBusiness/stop')).map((r) => r.body)).toEqual([
+      { device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' }, trainId: '' },
+    ]);
+  });
+});

@@ -1,0 +1,330 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { POLL, openApp, type AppSession } from './page';
+import { names, opened, rally, TABLE, toHome, top } from './praxVideoHelpers';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const GIB = 2 ** 30;
+const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+const writes = (page: Page) => page.evaluate((id) => window.__sim!.writes(id), TABLE);
+const requests = (page: Page, path: string) =>
+  page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.includes(p)), path);
+
+/** The demo user's table PRAX-T01, everything granted, the FFmpeg runner faked unless `realRunner`. */
+function open(
+  extra: { realRunner?: boolean; fakeCamera?: boolean; model?: string } = {},
+): Promise<AppSession> {
+  return openApp({
+    signedInAs: '13800000000',
+    consented: true,
+    clock: true,
+    fakeCamera: extra.fakeCamera,
+    worldArg: extra,
+    world: (world, arg) => {
+      const a = arg as { realRunner?: boolean; model?: string };
+      for (const account of world.cloudData.accounts)
+        for (const d of account.devices) if (d.deviceName === 'PRAX0001') d.model = a.model ?? 'PRAX25';
+      for (const p of ['camera', 'photos', 'storage', 'microphone'] as const)
+        world.permissions.current.set(p, 'granted');
+      if (!a.realRunner) world.videoMatch.runner = 'fake';
+    },
+  });
+}
+
+const setFree = (page: Page, bytes: number) =>
+  page.evaluate((b) => {
+    window.__sim!.world.videoMatch.freeBytes = b;
+  }, bytes);
+
+/** Runs the page's clock in steps while the page is on top: the ending waits on it and on real file work. */
+async function runUntilLeft(page: Page, path: string): Promise<void> {
+  const end = Date.now() + 60_000;
+  while (Date.now() < end && (await top(page)) === path) await page.clock.runFor(250);
+}
+
+/** The app bar's back arrow of the page on top. */
+const barBack = (page: Page) => page.locator('.nav-page:not(.nav-hidden) .kit-app-bar-back').last().click();
+
+/** Home → guide → preview → the running match. */
+async function startMatch(page: Page): Promise<void> {
+  await toHome(page);
+  await page.getByTestId('tile-对战智拍').click();
+  await opened(page, '/firstGuidanceTable?from=first');
+  await page.getByTestId('pv-guide-button').click();
+  await opened(page, '/cameraPreviewTable?from=firstGuidance');
+  await expect.poll(() => page.getByTestId('pv-preview').getAttribute('data-ready'), POLL).toBe('true');
+  await page.getByText('开 始 对 战').click();
+  await opened(page, '/videoPkDoing');
+}
+
+describe('a filmed match on the smart table', () => {
+  it('guide, storage check, start, tiles, clock, end and save, players, a clip, and the save prompt', async () => {
+    session = await open();
+    const { page } = session;
+    await toHome(page);
+    await page.getByTestId('tile-对战智拍').click();
+    await opened(page, '/firstGuidanceTable?from=first');
+    await page.locator('.kit-top-bar-title').getByText('对战智拍').waitFor();
+
+    await setFree(page, 5 * GIB - 1);
+    await page.getByTestId('pv-guide-button').click();
+    await expect.poll(() => toasts(page), POLL).toContain('检测到手机存储空间不足，请清理数据再点击开始');
+    expect(await top(page)).toBe('/firstGuidanceTable?from=first');
+
+    await setFree(page, 5 * GIB);
+    await page.getByTestId('pv-guide-button').click();
+    await opened(page, '/cameraPreviewTable?from=firstGuidance');
+    await expect.poll(() => page.getByTestId('pv-preview').getAttribute('data-ready'), POLL).toBe('true');
+    const before = (await writes(page)).length;
+    await page.getByText('开 始 对 战').click();
+    await opened(page, '/videoPkDoing');
+    const start = (await writes(page)).slice(before).find((f) => f.length === 34);
+    expect(start).toBeDefined();
+
+    await rally(page, ['B1', 'A2', 'B2']);
+    await expect.poll(() => page.getByTestId('pv-tile-A2').getAttribute('data-value'), POLL).toBe('1');
+    await expect.poll(() => page.getByTestId('pv-tile-B2').getAttribute('data-value'), POLL).toBe('1');
+    // The page opened 400 ms ago on the stopped clock: 64 s on, then the ticks of one more.
+    await page.clock.fastForward(64_000);
+    await page.clock.runFor(1000);
+    await expect.poll(() => page.getByTestId('pv-clock').textContent(), POLL).toBe(' 01 : 05');
+    await rally(page, ['B2', 'A1']);
+
+    await page.getByTestId('pv-end').click();
+    await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
+    await page.getByText('视频处理中').waitFor();
+    await runUntilLeft(page, '/videoPkDoing');
+    await opened(page, '/videoPlayerEdit?id=123');
+    const [save] = await requests(page, '/saveBattleShoot');
+    expect(Object.keys(JSON.parse(save?.body ?? '{}') as object)).toEqual([
+      'deviceName',
+      'trainStart',
+      'trainEnd',
+      'praxUserA',
+      'praxUserB',
+      'goodMatch',
+      'totalRound',
+      'goodEdit',
+      'isEnableThreePhase',
+      'goodReview',
+    ]);
+    const [upload] = await requests(page, '/uploadPoint');
+    expect(JSON.parse(upload?.body ?? '{}')).toMatchObject({ businessCode: 'prax_battle_shoot' });
+
+    await page.getByTestId('player-playerA').click();
+    await page.clock.runFor(400);
+    await page.getByLabel('姓名').fill('张三');
+    await page.getByText('保 存').click();
+    await page.clock.runFor(400);
+    await expect.poll(async () => (await requests(page, '/updateBattleShoot')).length, POLL).toBe(1);
+    expect((await requests(page, '/updateBattleShoot'))[0]?.body).toContain('张三');
+
+    await page.getByTestId('pv-next').click();
+    await opened(page, '/videoPkEnd');
+    // The first rally had three balls, the second two: each chip counts one.
+    await expect.poll(() => page.getByTestId('pv-chip-3').textContent(), POLL).toBe('31');
+    await expect.poll(() => page.getByTestId('pv-chip-2').textContent(), POLL).toBe('21');
+    // The second rally's clip is the first cut (key order): it replaces the recording.
+    await page.getByTestId('pv-chip-2').click();
+    await page.getByTestId('pv-rally-1').click();
+    await page.clock.runFor(100);
+    await expect.poll(() => page.getByTestId('pv-player').getAttribute('data-url'), POLL).toMatch(/_0\.mp4$/);
+
+    // A gallery that refuses the recording is reported as a failure.
+    await page.evaluate(() => window.__sim!.setGalleryAccepts(false));
+    await page.getByTestId('pv-download').click();
+    await expect.poll(() => toasts(page), POLL).toContain('保存失败');
+
+    await barBack(page);
+    await page.getByTestId('pv-save-prompt').getByRole('button', { name: '保存', exact: true }).click();
+    await expect.poll(async () => (await requests(page, '/updateBattleShoot')).length, POLL).toBe(2);
+    expect((await requests(page, '/updateBattleShoot'))[1]?.body).toContain('\\"videoData\\":[]');
+    // The match screens replaced one another: back lands where the preview was opened from.
+    await expect.poll(() => top(page), POLL).toBe('/firstGuidanceTable?from=first');
+  }, 120_000);
+
+  it('ticks 3, 1, 2 join in that order and the save lands home; after a reload the list, detail, reel and a clip play', async () => {
+    session = await open();
+    const { page } = session;
+    await filmThreeRallies(page);
+    await barBack(page);
+    await page.getByTestId('pv-save-prompt').getByRole('button', { name: '保存', exact: true }).click();
+    await opened(page, '/firstGuidanceTable?from=first');
+    await page.evaluate(() => window.__app!.back());
+    await opened(page, '/tableTennisIndex');
+
+    await page.getByTestId('tile-对战视频').click();
+    await opened(page, '/videoPkListIndex?from=table');
+    await page.locator('[data-testid^="pv-match-"]').first().click();
+    await opened(page, '/videoPkDetail');
+    await expect.poll(() => page.getByTestId('pv-tab').textContent(), POLL).toBe('智能剪辑');
+    await expect.poll(() => page.getByTestId('pv-detail').getAttribute('data-loaded'), POLL).toBe('true');
+    await page.clock.runFor(400);
+    await page.getByTestId('pv-open-editing').click();
+    await opened(page, '/videoIntelligentEditing');
+    // Clip 3 (four balls), clip 1 (two), clip 2 (three), ticked in that order across the chips.
+    for (const chip of ['4', '2', '3']) {
+      await page.getByTestId(`pv-chip-${chip}`).click();
+      await page.getByLabel('选择1').check();
+    }
+    await expect.poll(() => page.getByTestId('pv-preview-button').textContent(), POLL).toBe('预  览（3/3）');
+    const before = await page.evaluate(() => window.__sim!.world.videoMatch.lists.length);
+    await page.getByTestId('pv-preview-button').click();
+    await opened(page, '/videoIntelligentEditingDetail');
+    const list = await page.evaluate((n) => window.__sim!.world.videoMatch.lists[n], before);
+    const pieces = [...(list ?? '').matchAll(/file '([^']*)'/g)].map((m) => m[1].replace(/^.*\//, ''));
+    expect(pieces.map((p) => p.replace(/^\d+\d-\d+_/, 'clip_').replace(/1\.0\.0/, ''))).toEqual([
+      'table_head.ts',
+      'clip_2.ts',
+      'table_mid.ts',
+      'clip_0.ts',
+      'table_mid.ts',
+      'clip_1.ts',
+    ]);
+    await page.getByTestId('pv-save-edit').click();
+    await expect.poll(() => toasts(page), POLL).toContain('保存成功');
+    await opened(page, '/tableTennisIndex');
+
+    await page.reload();
+    // The start waits on the page's clock, which stands still.
+    for (let i = 0; i < 40; i++) {
+      const at = await page.evaluate(() => window.__app?.pageNames().join()).catch(() => undefined);
+      if (at === '/appHome') break;
+      await page.clock.runFor(500);
+    }
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    await page.evaluate(() => window.__app!.navigate('/videoPkListIndex'));
+    await opened(page, '/videoPkListIndex');
+    await page.locator('[data-testid^="pv-match-"]').first().click();
+    await opened(page, '/videoPkDetail');
+    await expect.poll(() => page.getByTestId('pv-tab').textContent(), POLL).toBe('智能剪辑');
+    await expect.poll(() => page.getByTestId('pv-detail').getAttribute('data-loaded'), POLL).toBe('true');
+    await page.clock.runFor(400);
+    // The edit, the reel and a rally's clip load from the phone's files.
+    await page.getByTestId('pv-video-0').locator('video').waitFor({ state: 'attached' });
+    await page.getByLabel('上一个').click();
+    await page.clock.runFor(400);
+    await expect.poll(() => page.getByTestId('pv-tab').textContent(), POLL).toBe('智拍瞬间');
+    await page.getByTestId('pv-video-0').locator('video').waitFor({ state: 'attached' });
+    expect(await page.getByTestId('pv-broken').count()).toBe(0);
+    await page.getByLabel('下一个').click();
+    await page.getByLabel('下一个').click();
+    await page.clock.runFor(400);
+    await expect.poll(() => page.getByTestId('pv-tab').textContent(), POLL).toBe('赛后分析');
+    await page.getByTestId('pv-chip-3').click();
+    await page.getByTestId('pv-rally-1').click();
+    await page.clock.runFor(100);
+    await expect
+      .poll(() => page.getByTestId('pv-analysis').getAttribute('data-url'), POLL)
+      .toMatch(/_1\.mp4$/);
+    await page.getByTestId('pv-analysis').locator('video').waitFor({ state: 'attached' });
+
+    // A clip gone from the phone shows as damaged.
+    const clip = (await page.getByTestId('pv-analysis').getAttribute('data-url')) ?? '';
+    await page.evaluate(
+      async (name) => {
+        const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        await docs.removeEntry(name);
+      },
+      clip.replace(/^.*\//, ''),
+    );
+    await page.getByTestId('pv-rally-1').click();
+    await page.clock.runFor(100);
+    await page.getByTestId('pv-analysis').getByText('视频文件已损坏').waitFor();
+
+    // The report is analysed later: not ready, then ready after a reload; its picture is downloaded.
+    await page.getByTestId('pv-open-report').click();
+    await opened(page, /^\/threeTableTennisBattleReportDetail\?id=/);
+    await page.getByTestId('report-not-ready').waitFor();
+    await page.evaluate(() => {
+      for (const s of window.__sim!.world.catalogueData.table.shoots) s.status = 0;
+    });
+    await page.getByTestId('report-reload').click();
+    await page.getByTestId('report-ready').waitFor();
+    await page.getByTestId('report-download').click();
+    // The picture is drawn on the page's clock too.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(200);
+        return page.evaluate(() => window.__sim!.gallery().log);
+      }, POLL)
+      .toContainEqual(expect.stringMatching(/^image 报告\d+/));
+  }, 150_000);
+});
+
+describe('the running match on the page clock', () => {
+  it('warns at 1140 s for 3 s and ends by itself at 1200 s with the stop command', async () => {
+    session = await open();
+    const { page } = session;
+    await startMatch(page);
+    await rally(page, ['B1', 'A1']);
+    await page.clock.fastForward(1_139_000);
+    await page.clock.runFor(1000);
+    await page.getByTestId('pv-warning').getByText('对战即将在1分钟后结束').waitFor();
+    await page.clock.runFor(3000);
+    await expect.poll(() => page.getByTestId('pv-warning').count(), POLL).toBe(0);
+    const stops = () => writes(page).then((w) => w.filter((f) => f.join() === '128,1,0').length);
+    expect(await stops()).toBe(0);
+    await page.clock.fastForward(57_000);
+    await page.clock.runFor(1000);
+    await expect.poll(stops, POLL).toBe(1);
+    await runUntilLeft(page, '/videoPkDoing');
+    await opened(page, '/videoPlayerEdit?id=123');
+  }, 120_000);
+
+  it('a table lost for good ("prax_offline") ends the match without the stop command', async () => {
+    session = await open();
+    const { page } = session;
+    await startMatch(page);
+    await rally(page, ['B1', 'A1']);
+    await page.clock.runFor(1000);
+    // The table leaves radio range: the home's reconnections fail and it gives the table up.
+    expect((await writes(page)).filter((f) => f.join() === '128,1,0')).toEqual([]);
+    await page.evaluate((id) => window.__sim!.world.ble.removeDevice(id), TABLE);
+    await runUntilLeft(page, '/videoPkDoing');
+    await opened(page, '/videoPlayerEdit?id=123');
+  }, 120_000);
+
+  it('low space at 40 s freezes the clock and asks to end; a match without a rally saves nothing', async () => {
+    session = await open();
+    const { page } = session;
+    await startMatch(page);
+    await page.clock.fastForward(38_000);
+    await page.clock.runFor(1000);
+    await setFree(page, 5 * GIB - 1);
+    await page.clock.runFor(1000);
+    await page.getByTestId('pv-low-space').getByText('手机可用存储空间不足，请点击结束比赛').waitFor();
+    await page.clock.runFor(5000);
+    expect(await page.getByTestId('pv-clock').textContent()).toBe(' 00 : 40');
+    const world = await page.evaluate(() => ({
+      calls: window.__sim!.world.videoMatch.cameraCalls,
+      played: window.__sim!.world.audio.played,
+    }));
+    expect(world.calls).toContain('pause');
+    expect(world.played.some((u) => u.endsWith('lowSpace.wav'))).toBe(true);
+    await page.getByTestId('pv-low-space').getByRole('button', { name: '结束' }).click();
+    await expect.poll(() => toasts(page), POLL).toContain('本次对战没有采集到落点数据');
+    expect(await requests(page, '/saveBattleShoot')).toEqual([]);
+    expect(await requests(page, '/uploadPoint')).toEqual([]);
+  }, 120_000);
+});
+
+/** A match of three rallies (two, three and four balls), ended and saved, on the players screen. */
+async function filmThreeRallies(page: Page): Promise<void> {
+  await startMatch(page);
+  await rally(page, ['B1', 'A1']);
+  await page.clock.fastForward(5000);
+  await rally(page, ['B1', 'A1', 'B2']);
+  await page.clock.fastForward(5000);
+  await rally(page, ['B1', 'A1', 'B2', 'A2']);
+  await page.clock.runFor(1000);
+  await page.getByTestId('pv-end').click();
+  await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
+  await runUntilLeft(page, '/videoPkDoing');
+  await opened(page, '/videoPlayerEdit?id=123');
+}

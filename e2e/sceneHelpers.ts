@@ -1,0 +1,20 @@
+import type { Page } from 'playwright-core';
+
+/** The demo's vision unit in reach. */
+export const UNIT_ID = 'AA:BB:CC:00:00:03';
+
+export const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+export const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+/** The cloud requests whose path starts so, oldest first. */
+export const requests = (page: Page, path: string) =>
+  page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.startsWith(p)), path);
+/** What the unit heard, oldest first. */
+export const unitCommands = (page: Page) =>
+  page.evaluate(
+    (id) =>
+      (window.__sim!.world.ble.device(id) as unknown as { commands: Record<string, unknown>[] }).commands,
+    UNIT_ID,
+  );
+/** The sounds played, by file name. */
+export const sounds = (page: Page) =>
+  page.evaluate(() => window.__sim!.world.audio.played.map((u) => u.split('/').pop()));

@@ -1,0 +1,249 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { POLL, openApp, type AppSession } from './page';
+import { UNIT_ID, names, requests, sounds, toasts, unitCommands } from './sceneHelpers';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const countdown = (page: Page) => page.getByTestId('scene-countdown').textContent();
+
+/** The demo user on the scene tab, the unit's init answered in two steps. */
+async function onSceneTab(): Promise<Page> {
+  session = await openApp({
+    signedInAs: '13800000000',
+    consented: true,
+    clock: true,
+    world: (world) => {
+      const unit = world.ble.device('AA:BB:CC:00:00:03') as unknown as {
+        initSteps: number[];
+        initPaceMs: number;
+      };
+      unit.initSteps = [50, 100];
+      unit.initPaceMs = 300;
+      // Mounted on the left side of the table (position 2).
+      world.catalogueData.binding.positions.set('TOLV0001', 2);
+    },
+  });
+  const { page } = session;
+  await page.getByRole('tab', { name: '场景' }).click();
+  return page;
+}
+
+/** "+", the template, the robot and the unit chosen, the unit's side confirmed. */
+async function prepareNewScene(page: Page): Promise<void> {
+  await page.getByTestId('scene-add').click();
+  await page.getByTestId('scene-template').getByText('正手稳定性测试').click();
+  await page.getByTestId('scene-setting').waitFor(POLL);
+  await expect
+    .poll(
+      () => page.getByTestId('scene-plan-card').evaluateAll((els) => els.map((e) => e.dataset.checked)),
+      POLL,
+    )
+    .toEqual(['true', 'true']);
+  await page.getByTestId('scene-select-device').click();
+  await page.getByTestId('scene-device-select').waitFor(POLL);
+  await page.getByRole('button', { name: 'ZEPH0005' }).click();
+  await page.getByRole('button', { name: 'TOLV0001' }).click();
+  await page.screenshot({ path: 'e2e/screenshots/scene-device-select.png' });
+  await page.getByText('确认', { exact: true }).click();
+  await page.getByText('请确认您Orbita的摆放位置').waitFor(POLL);
+  const side = page.getByTestId('scene-location').locator('img');
+  expect(await side.getAttribute('src')).toMatch(/scene-orbita-L\.svg$/);
+  await page.screenshot({ path: 'e2e/screenshots/scene-location.png' });
+  await page.getByText('确认', { exact: true }).click();
+  await page.getByText('请确认您Orbita的摆放位置').waitFor({ state: 'detached', ...POLL });
+}
+
+describe('a test scene from the tab', () => {
+  it('prepares the robot and the unit, runs both plans with sounds, saves "周测" and shows the record', async () => {
+    const page = await onSceneTab();
+    await prepareNewScene(page);
+
+    // The return plan's serve test: the robot is initialised, then five balls with the shown offsets.
+    await page.getByTestId('scene-adjust').click();
+    await page.getByTestId('scene-adjustment').waitFor(POLL);
+    await page.getByTestId('scene-adjust-updown').getByRole('button').last().click();
+    await page.getByRole('button', { name: '发球测试' }).click();
+    await expect.poll(async () => (await requests(page, '/v2/bryntBusiness/start')).length, POLL).toBe(1);
+    const init = await requests(page, '/v2/bryntBusiness/init');
+    expect(init).toHaveLength(1);
+    const test = JSON.parse((await requests(page, '/v2/bryntBusiness/start'))[0].body!) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.keys(test)).toEqual(['allCountSum', 'device', 'modeValue', 'points']);
+    expect([test.allCountSum, test.modeValue]).toEqual([-5, 0]);
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByTestId('scene-adjustment').waitFor({ state: 'detached', ...POLL });
+    // The five test balls served, the robot is free again.
+    await page.clock.runFor(5_500);
+    await page.evaluate(() => window.__sim!.clearRequests());
+
+    await page.getByText('开始考试').click();
+    await expect.poll(() => toasts(page), POLL).toContain('发球机准备完成');
+    await expect.poll(async () => (await unitCommands(page)).map((c) => c.method), POLL).toContain('startup');
+    const commands = await unitCommands(page);
+    expect(commands.filter((c) => c.method === 'init')).toHaveLength(1);
+    expect(commands.filter((c) => c.method === 'startup')).toEqual([
+      { method: 'startup', timeOrNum: 60, direction: 0 },
+    ]);
+    await expect
+      .poll(() => names(page), POLL)
+      .toEqual(['/appHome', 'SceneSelect', '/sceneAdd/SCENE_FOREHAND', '/sceneDoing']);
+
+    // 5, 4, 3, 2, 1, then the first plan's start sheet.
+    const shown: (string | null)[] = [await countdown(page)];
+    // The screen stays awake while the scene runs.
+    expect(await page.evaluate(() => window.__sim!.world.wakeLock.held)).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.clock.runFor(1000);
+      shown.push(await countdown(page));
+    }
+    expect(shown).toEqual(['5', '4', '3', '2', '1']);
+    await page.clock.runFor(1000);
+    await page.getByTestId('scene-start-sheet').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/scene-start-sheet.png' });
+    await page.getByTestId('scene-start-sheet').getByText('开始考试').click();
+    // The serve plan: the examinee serves, then ends it.
+    await page.getByText('发球结束').click();
+    await page.getByTestId('scene-start-sheet').getByText('退出考试').waitFor(POLL);
+    await page.getByTestId('scene-start-sheet').getByText('开始考试').click();
+
+    // The return plan starts the robot with its ten balls and the group's offset plus the robot's.
+    await expect.poll(async () => (await requests(page, '/v2/bryntBusiness/start')).length, POLL).toBe(1);
+    const start = JSON.parse((await requests(page, '/v2/bryntBusiness/start'))[0].body!) as Record<
+      string,
+      unknown
+    >;
+    expect([start.allCountSum, start.groupId, start.modeValue]).toEqual([-10, 311, 0]);
+
+    // Of three balls only the one in the counted direction and state counts.
+    await page.evaluate((id) => {
+      const sim = window.__sim!;
+      sim.pushOrbitaBall(id, { direction: 2, traj_state: 2, ball_x: 0.3, ball_y: 1.0 });
+      sim.pushOrbitaBall(id, { direction: 1, traj_state: 2 });
+      sim.pushOrbitaBall(id, { direction: 2, traj_state: 3 });
+    }, UNIT_ID);
+    await expect.poll(() => sounds(page), POLL).toContain('OK.wav');
+    await page.screenshot({ path: 'e2e/screenshots/scene-doing.png' });
+    await page.clock.runFor(125_000);
+    await page.getByTestId('scene-save-sheet').waitFor(POLL);
+    expect((await sounds(page)).filter((s) => s?.startsWith('exam') || s === 'OK.wav')).toEqual([
+      'exam_start.wav',
+      'exam_plan_end.wav',
+      'exam_start.wav',
+      'OK.wav',
+      'exam_end.wav',
+    ]);
+
+    const field = page.getByRole('textbox', { name: '场景名称' });
+    await field.fill('周测');
+    await page.screenshot({ path: 'e2e/screenshots/scene-save-sheet.png' });
+    await page.getByText('保  存').click();
+    await page.clock.runFor(600);
+    await expect
+      .poll(() => names(page), POLL)
+      .toEqual([
+        '/appHome',
+        'SceneSelect',
+        '/sceneAdd/SCENE_FOREHAND',
+        expect.stringMatching(/^\/sceneRecordDetail\/\?id=\d+$/),
+      ]);
+    const saves = await requests(page, '/v3/scene/saveSceneReport');
+    expect(saves).toHaveLength(1);
+    const report = JSON.parse(saves[0].body!) as Record<string, unknown>;
+    expect(Object.keys(report)).toEqual([
+      'code',
+      'deviceNames',
+      'sceneName',
+      'avatar',
+      'name',
+      'startTime',
+      'endTime',
+      'sceneUserId',
+      'scenePlanUserRecord',
+    ]);
+    expect(report).toMatchObject({
+      sceneName: '周测',
+      name: '考试学员',
+      deviceNames: ['ZEPH0005', 'TOLV0001'],
+    });
+    const uploads = await requests(page, '/v3/orbitaBusiness/uploadTrack');
+    expect(uploads.length).toBe(2);
+    await expect
+      .poll(async () => (await requests(page, '/v3/scene/listMyScene')).length, POLL)
+      .toBeGreaterThan(0);
+
+    const detail = page.getByTestId('scene-record-detail');
+    await detail.getByText('考生：考试学员').waitFor(POLL);
+    expect(await page.evaluate(() => window.__sim!.world.wakeLock.held)).toBe(false);
+    await detail.getByText('再来一局').waitFor(POLL);
+    expect(await detail.getByTestId('scene-plan-item').count()).toBe(2);
+    await page.screenshot({ path: 'e2e/screenshots/scene-record-detail.png' });
+  });
+
+  it('a lost unit can be connected again; confirmed, the run ends and saves what was judged', async () => {
+    const page = await onSceneTab();
+    await page.locator('[data-tab="scene"]').getByTestId('scene-item').getByText('周一正手测试').click();
+    await expect.poll(async () => (await requests(page, '/v3/scene/getScenePlanGroup')).length, POLL).toBe(1);
+    await page.getByText('开始考试').click();
+    await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/sceneDoing');
+    await page.clock.runFor(5000);
+    const sheet = page.getByTestId('scene-start-sheet');
+    await sheet.getByText('开始考试').click();
+    await page.evaluate(
+      (id) => window.__sim!.pushOrbitaBall(id, { direction: 2, traj_state: 4, ball_x: 0.3, ball_y: 0.8 }),
+      UNIT_ID,
+    );
+    await expect.poll(async () => (await sounds(page)).filter((s) => s === 'OK.wav').length, POLL).toBe(1);
+    await page.getByText('发球结束').click();
+    await sheet.getByText('开始考试').click();
+    await expect.poll(async () => (await requests(page, '/v2/bryntBusiness/start')).length, POLL).toBe(1);
+
+    // Another robot going offline is not this scene's; the scene robot's fault is.
+    const status = (deviceName: string, word: string) =>
+      page.evaluate(
+        ([name, s]) =>
+          window.__sim!.pushSocket({
+            type: 'brynt_business',
+            data: { deviceInfo: { deviceName: name, status: s } },
+          }),
+        [deviceName, word] as const,
+      );
+    await status('ZEPH0001', 'offline');
+    await status('ZEPH0005', 'error');
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('ZEPH0005设备已断开或发生异常，已终止考试，请检查设备后重新开始').waitFor(POLL);
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByText('取消').click();
+
+    await page.evaluate((id) => window.__sim!.pushOrbitaBall(id, { direction: 2, traj_state: 2 }), UNIT_ID);
+    await expect.poll(async () => (await sounds(page)).filter((s) => s === 'OK.wav').length, POLL).toBe(2);
+    // The unit drops: connected again from the dialog, the run goes on.
+    await page.evaluate((id) => window.__sim!.dropLink(id), UNIT_ID);
+    await dialog.getByText('TOLV0001设备已断开或发生异常，已终止考试，请检查设备后重新开始').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/scene-device-lost.png' });
+    await dialog.getByText('重新连接').click();
+    await dialog.waitFor({ state: 'detached', timeout: 30_000 });
+    await page.evaluate((id) => window.__sim!.pushOrbitaBall(id, { direction: 2, traj_state: 2 }), UNIT_ID);
+    await expect.poll(async () => (await sounds(page)).filter((s) => s === 'OK.wav').length, POLL).toBe(3);
+
+    // Lost again and confirmed: the robot is stopped and both plans are saved as judged.
+    await page.evaluate((id) => window.__sim!.dropLink(id), UNIT_ID);
+    await dialog.getByText('确认').click();
+    await expect.poll(async () => (await requests(page, '/v3/scene/saveSceneReport')).length, POLL).toBe(1);
+    expect(await requests(page, '/v2/bryntBusiness/stop')).toHaveLength(1);
+    const report = JSON.parse((await requests(page, '/v3/scene/saveSceneReport'))[0].body!) as {
+      scenePlanUserRecord: { planTotalNum: number; endTime: string }[];
+    };
+    expect(report.scenePlanUserRecord.map((p) => p.planTotalNum)).toEqual([1, 2]);
+    expect(report.scenePlanUserRecord[1].endTime).not.toBe('');
+    await expect
+      .poll(async () => (await names(page)).at(-1), POLL)
+      .toMatch(/^\/sceneRecordDetail\/\?id=\d+$/);
+  });
+});

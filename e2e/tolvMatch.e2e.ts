@@ -1,0 +1,368 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { SimWorld } from '../sim/SimWorld';
+import { POLL, openApp, type AppSession } from './page';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const UNIT_ID = 'AA:BB:CC:00:00:03';
+
+interface Shape {
+  passedSeconds?: number;
+  refuseStartup?: boolean;
+  cameraDenied?: boolean;
+  /** FFmpeg only logs and answers 0 (a reel made in no time). */
+  fakeFfmpeg?: boolean;
+  uploadStepMs?: number;
+}
+
+/** The demo's vision unit advertised as "ORBITA-S1" under the serial ORB0001. */
+function shapeWorld(world: SimWorld, arg: unknown): void {
+  const shape = arg as Shape;
+  const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+  const record = account.devices.find((d) => d.deviceName === 'TOLV0001')!;
+  record.deviceName = 'ORB0001';
+  record.bluetoothName = 'ORBITA-S1';
+  const unit = world.ble.device('AA:BB:CC:00:00:03') as unknown as {
+    name: string;
+    sn: string;
+    passedSeconds: number;
+    errors: Map<string, { code: number; msg: string }>;
+  };
+  unit.name = 'ORBITA-S1';
+  unit.sn = 'ORB0001';
+  unit.passedSeconds = shape.passedSeconds ?? 0;
+  if (shape.refuseStartup) unit.errors.set('startup', { code: 1001, msg: '设备忙' });
+  if (shape.cameraDenied) world.permissions.answers.set('camera', 'denied');
+  if (shape.fakeFfmpeg) world.videoMatch.runner = 'fake';
+  world.videoUpload.stepMs = shape.uploadStepMs ?? 50;
+}
+
+const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+const requests = (page: Page) => page.evaluate(() => window.__sim!.requests());
+/** A logged request's JSON body. */
+const bodyOf = (r: { body: string | undefined } | undefined): Record<string, unknown> =>
+  JSON.parse(r?.body ?? '{}') as Record<string, unknown>;
+const commands = (page: Page) =>
+  page.evaluate(
+    (id) =>
+      (window.__sim!.world.ble.device(id) as unknown as { commands: Record<string, unknown>[] }).commands,
+    UNIT_ID,
+  );
+const storedRecording = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.onVideoRecording'));
+
+/** Signed in, the unit woken and started: the vision unit's home. */
+async function atHome(
+  shape: Shape,
+  opts: { prefs?: Record<string, boolean>; realTime?: boolean } = {},
+): Promise<Page> {
+  session = await openApp({
+    signedInAs: '13800000000',
+    consented: true,
+    clock: !opts.realTime,
+    prefs: opts.prefs,
+    world: shapeWorld,
+    worldArg: shape,
+  });
+  const { page } = session;
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
+    ...POLL,
+    timeout: 60_000,
+  });
+  await page.getByTestId('tab-device').click();
+  await page.locator('[data-device="ORB0001"]').click();
+  await page.getByTestId('tolv-start').waitFor(POLL);
+  await page.getByTestId('tolv-start').locator('> *').first().click();
+  await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+  await page.getByText('不需要', { exact: true }).click();
+  return page;
+}
+
+type Ball = [number, number, number, number, number, number, number, number];
+const BALLS: Ball[] = [
+  [2, 4, 1, 10, 20, 5, 0.5, 0.7],
+  [1, 2, 2, -12, 30, -20, 0, 1.3],
+  [2, 2, 3, 11, 25, 16, -0.5, 0.7],
+  [2, 1, 4, 30, 10, 0, 0, 0.5],
+  [2, 2, 5, 12, 18, 15.6, 0, 0.3],
+];
+
+async function pushBalls(page: Page, balls: Ball[]): Promise<void> {
+  await page.evaluate(
+    ([id, list]) => {
+      const unit = window.__sim!.world.ble.device(id) as unknown as { pushBall(b: object): void };
+      for (const [direction, traj_state, round, net_speed, net_high, net_angle, ball_x, ball_y] of list)
+        unit.pushBall({ direction, traj_state, round, net_speed, net_high, net_angle, ball_x, ball_y });
+    },
+    [UNIT_ID, balls] as const,
+  );
+}
+
+const stopByUnit = (page: Page) =>
+  page.evaluate(
+    (id) => (window.__sim!.world.ble.device(id) as unknown as { stopByItself(): void }).stopByItself(),
+    UNIT_ID,
+  );
+
+describe('the first two-player match', () => {
+  it('guides, films, runs the clock from the unit’s seconds, counts the balls and makes the reel', async () => {
+    const page = await atHome({ passedSeconds: 5, fakeFfmpeg: true });
+    await page.getByTestId('tolv-tile-pk').click();
+    await expect
+      .poll(() => names(page), POLL)
+      .toEqual(['/appHome', '/tolvHome', '/firstGuidance?from=first']);
+    await page.getByTestId('guide-button').getByText('开始对战').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/inBattle']);
+    expect(await storedRecording(page)).toBe('true');
+    await expect.poll(() => page.getByTestId('pk-switch').textContent(), POLL).toBe('录制已开启');
+    await page.getByTestId('pk-preview').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/pk-ready.png' });
+
+    await page.getByTestId('pk-start').click();
+    await page.getByTestId('pk-end').waitFor(POLL);
+    const sent = (await commands(page)).map((c) => JSON.stringify(c));
+    const at = sent.indexOf('{"method":"startup","timeOrNum":60,"direction":0}');
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(sent.slice(at + 1)).toContain('{"method":"get_passed_time"}');
+    await expect.poll(() => page.getByTestId('pk-clock').textContent(), POLL).toBe('00 : 00 : 05');
+    await page.clock.runFor(62_000);
+    await expect.poll(() => page.getByTestId('pk-clock').textContent(), POLL).toBe('00 : 01 : 07');
+
+    // The unit reports the five balls 300 ms apart on the page's clock.
+    await page.evaluate(
+      ([id, list]) => {
+        const unit = window.__sim!.world.ble.device(id) as unknown as {
+          scriptBalls(s: { afterMs: number; ball: object }[]): void;
+        };
+        unit.scriptBalls(
+          list.map(([direction, traj_state, round, net_speed, net_high, net_angle, ball_x, ball_y], i) => ({
+            afterMs: 300 * (i + 1),
+            ball: { direction, traj_state, round, net_speed, net_high, net_angle, ball_x, ball_y },
+          })),
+        );
+      },
+      [UNIT_ID, BALLS] as const,
+    );
+    await page.clock.runFor(1600);
+    await expect.poll(() => page.getByTestId('pk-red-speed').textContent(), POLL).toBe('12.0');
+    expect(await page.getByTestId('pk-blue-height').textContent()).toBe('0.3');
+    await page.screenshot({ path: 'e2e/screenshots/pk-running.png' });
+    await page.clock.runFor(4000);
+    await stopByUnit(page);
+
+    await page.getByTestId('end-battle').waitFor(POLL);
+    expect(await names(page)).toEqual(['/appHome', '/tolvHome', '/endBattle']);
+    expect(await toasts(page)).toContain('结束对战成功');
+    const row = (name: string) => page.getByTestId(`pk-row-${name}`);
+    expect(await row('最快球速').textContent()).toContain('12.0');
+    expect(await row('平均球速').textContent()).toContain('11.0');
+    expect(await row('斜线回球').getAttribute('data-crown')).toBe('red');
+    expect(
+      await row('斜线回球')
+        .getByTestId('pk-bar-red')
+        .evaluate((e) => e.getBoundingClientRect().width),
+    ).toBe(160);
+    // The reel: cut, joined and uploaded; registered, it becomes the player.
+    await expect
+      .poll(() => requests(page).then((r) => r.some((q) => q.path === '/v3/file/sysFile/save')), POLL)
+      .toBe(true);
+    await page.locator('.pk-video-making').waitFor({ state: 'detached', ...POLL });
+    await page.getByText('精彩对局').click();
+    await page.getByText('球速霸榜').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/pk-end.png' });
+    await page.getByTestId('pk-save').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    const saved = (await requests(page)).find((r) => r.path === '/v3/orbitaBusiness/savePvpReport')!;
+    const body = bodyOf(saved);
+    expect(typeof body.goodVideo).toBe('number');
+    expect(
+      (body.goodMatch as { name: string; ballTrack: unknown[] }[]).map((g) => [g.name, g.ballTrack.length]),
+    ).toEqual([['球速霸榜', 4]]);
+  }, 180_000);
+
+  it('stays ready on "设备忙" and stores false when the camera is refused', async () => {
+    const page = await atHome(
+      { refuseStartup: true, cameraDenied: true },
+      { prefs: { onVideoRecording: true } },
+    );
+    await page.getByTestId('tolv-tile-pk').click();
+    await page.getByTestId('pk-refused').getByText('无法获取相机权限，请前往设置打开').waitFor(POLL);
+    await expect.poll(() => storedRecording(page), POLL).toBe('false');
+    expect(await page.getByTestId('pk-switch').textContent()).toBe('录制已关闭');
+    await page.getByTestId('pk-refused').getByText('确认').click();
+    await page.getByTestId('pk-start').click();
+    await expect.poll(() => toasts(page), POLL).toContain('设备忙');
+    expect(await page.getByTestId('pk-init').isVisible()).toBe(true);
+  }, 120_000);
+});
+
+describe('a match whose link drops', () => {
+  it('ends on the dialog with the balls received, saves the scores and copies the report to 李四', async () => {
+    const page = await atHome({}, { prefs: { onVideoRecording: false } });
+    await page.getByTestId('tolv-tile-pk').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/inBattle']);
+    await page.getByTestId('pk-start').click();
+    await page.getByTestId('pk-end').waitFor(POLL);
+    await pushBalls(page, BALLS.slice(0, 3));
+    await expect.poll(() => page.getByTestId('pk-blue-speed').textContent(), POLL).toBe('12.0');
+    const before = (await commands(page)).length;
+    await page.evaluate((id) => window.__sim!.dropLink(id), UNIT_ID);
+    await page.getByTestId('pk-lost-dialog').getByText('视觉识别仪连接已断开').waitFor(POLL);
+    await page.getByTestId('pk-lost-dialog').getByText('结束对战').click();
+    await page.getByTestId('end-battle').waitFor(POLL);
+    expect((await commands(page)).length).toBe(before);
+    expect(await page.getByTestId('pk-row-平均球速').textContent()).toContain('10.5');
+    expect(await page.getByTestId('pk-video-making').count()).toBe(0);
+
+    await page.getByTestId('pk-score-red').fill('11');
+    await page.getByTestId('pk-score-blue').fill('9');
+    await page.getByTestId('pk-opponent').click();
+    await page.getByTestId('scan-opponent').click();
+    await page.getByLabel('二维码内容').fill('code=usercard&params=U77');
+    await page.getByTestId('scanner-ok').click();
+    await page.getByText('未能识别到对方信息，请重新扫码').waitFor(POLL);
+    await page.getByTestId('scan-opponent').click();
+    await page.getByLabel('二维码内容').fill('params=U77&code=UserCard');
+    await page.getByTestId('scanner-ok').click();
+    await expect.poll(() => page.getByTestId('picked-opponent').textContent(), POLL).toBe('李四');
+    expect(
+      (await requests(page)).some((r) => r.path === '/v3/user/getByUserCode/U77' && r.method === 'GET'),
+    ).toBe(true);
+    await page.getByText('将对战记录同步给对手').click();
+    await page.getByTestId('pick-done').click();
+    await page.getByTestId('people-widget').getByText('李四').waitFor(POLL);
+    await page.getByTestId('pk-save').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    expect(await toasts(page)).toContain('保存成功');
+    const all = await requests(page);
+    const saved = all.find((r) => r.path === '/v3/orbitaBusiness/savePvpReport')!;
+    expect(Object.keys(bodyOf(saved))).toEqual([
+      'pvpDuration',
+      'pvpTime',
+      'position',
+      'deviceName',
+      'creatorInfo',
+      'playerInfo',
+      'goodMatch',
+    ]);
+    expect(bodyOf(saved)).toMatchObject({
+      deviceName: 'ORB0001',
+      creatorInfo: { score: '11' },
+      playerInfo: { userId: 42, nickname: '李四', score: '9' },
+    });
+    const syncs = all.filter((r) => r.path === '/v3/orbitaBusiness/syncPvpReport');
+    expect(syncs).toHaveLength(1);
+    const reportId = await page.evaluate(() =>
+      Number(window.__sim!.world.catalogueData.orbita.pvpReports[0].reportId),
+    );
+    expect(bodyOf(syncs[0])).toEqual({ reportIds: [String(reportId)], userId: 42 });
+  }, 120_000);
+});
+
+/** The phone's recording of a filmed match: H.264 in MP4, 30 s, a key frame each second. */
+const RECORDING = join(__dirname, 'screenshots', 'pk-recording.mp4');
+
+describe('a filmed match in real time', () => {
+  beforeAll(() => {
+    if (existsSync(RECORDING)) return;
+    execFileSync('ffmpeg', [
+      ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+      ...['-i', 'testsrc=size=320x240:rate=30:duration=30'],
+      ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '30', RECORDING],
+    ]);
+  });
+
+  it('cuts its rally with ffmpeg.wasm into head, mid1, clip and end, uploads and saves the reel', async () => {
+    const page = await atHome({ uploadStepMs: 1500 }, { prefs: { onVideoRecording: true }, realTime: true });
+    await page.evaluate(() => {
+      window.__sim!.world.videoMatch.recordingBytes = async () =>
+        new Uint8Array(await (await fetch('/e2e/screenshots/pk-recording.mp4')).arrayBuffer());
+    });
+    await page.getByTestId('tolv-tile-pk').click();
+    await expect.poll(() => page.getByTestId('pk-switch').textContent(), POLL).toBe('录制已开启');
+    await page.getByTestId('pk-start').click();
+    await page.getByTestId('pk-end').waitFor(POLL);
+    await page.waitForTimeout(1000);
+    await pushBalls(page, [
+      [2, 4, 1, 9, 20, 5, 0.5, 0.7],
+      [1, 2, 2, -8, 30, -20, 0, 1.3],
+      [2, 2, 3, 10, 25, 16, -0.5, 0.7],
+    ]);
+    // The rally closes after 3.5 s without a ball.
+    await page.waitForTimeout(5000);
+    await stopByUnit(page);
+    await page.getByTestId('end-battle').waitFor(POLL);
+    await page.getByText('精彩视频正在生成中... 37%').waitFor({ timeout: 90_000 });
+    await expect
+      .poll(() => requests(page).then((r) => r.some((q) => q.path === '/v3/file/sysFile/save')), {
+        timeout: 30_000,
+        interval: 100,
+      })
+      .toBe(true);
+    await page.getByTestId('pk-video-making').waitFor({ state: 'detached', ...POLL });
+    const list = await page.evaluate(async () => {
+      const files = window.__sim!.world.videoMatch.files()!;
+      return files.readText(`${await files.temporaryDir()}/video-list.txt`);
+    });
+    expect(list.split('\n').map((l) => /\/([^/']+)'$/.exec(l)?.[1])).toEqual([
+      'head1.0.0.ts',
+      'mid11.0.0.ts',
+      '球速霸榜.ts',
+      'end1.0.0.ts',
+    ]);
+    await page.screenshot({ path: 'e2e/screenshots/pk-reel.png' });
+    await page.getByTestId('pk-save').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    const saved = (await requests(page)).find((r) => r.path === '/v3/orbitaBusiness/savePvpReport');
+    expect(typeof bodyOf(saved).goodVideo).toBe('number');
+  }, 180_000);
+});
+
+describe('two filmed matches in a row', () => {
+  it('gives each end screen its own reel; the first one, saved without it, is attached nowhere', async () => {
+    const page = await atHome(
+      { fakeFfmpeg: true, uploadStepMs: 3000 },
+      { prefs: { onVideoRecording: true } },
+    );
+    const play = async () => {
+      await page.getByTestId('tolv-tile-pk').click();
+      await expect.poll(() => page.getByTestId('pk-switch').textContent(), POLL).toBe('录制已开启');
+      await page.getByTestId('pk-start').click();
+      await page.getByTestId('pk-end').waitFor(POLL);
+      await pushBalls(page, BALLS);
+      await page.clock.runFor(4000);
+      await stopByUnit(page);
+      await page.getByTestId('end-battle').waitFor(POLL);
+    };
+    await play();
+    await page.getByText('精彩视频正在生成中...', { exact: false }).waitFor(POLL);
+    // Saved before its reel came: "是" stores the report without it, and the reel is dropped.
+    await page.getByTestId('pk-save').click();
+    await page.getByTestId('pk-not-ready').getByText('是', { exact: true }).click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    const first = bodyOf((await requests(page)).find((r) => r.path === '/v3/orbitaBusiness/savePvpReport'));
+    expect(first).not.toHaveProperty('goodVideo');
+
+    await play();
+    await page.getByTestId('pk-video-making').waitFor({ state: 'detached', timeout: 60_000 });
+    await page.getByTestId('pk-save').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    const all = await requests(page);
+    // The first reel may have gone up before its screen closed; it is registered nowhere.
+    const registered = all.filter((r) => r.path === '/v3/file/sysFile/save').map(bodyOf);
+    const uploads = await page.evaluate(() => window.__sim!.world.videoUpload.uploads.map((u) => u.jobId));
+    expect(registered).toEqual([expect.objectContaining({ tencentFileId: `vod-${uploads.indexOf(2) + 1}` })]);
+    const saves = all.filter((r) => r.path === '/v3/orbitaBusiness/savePvpReport').map(bodyOf);
+    expect(saves).toHaveLength(2);
+    expect(typeof saves[1].goodVideo).toBe('number');
+  }, 180_000);
+});

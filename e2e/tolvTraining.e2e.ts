@@ -1,0 +1,384 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { POLL, openApp, type AppSession } from './page';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+const requests = (page: Page, suffix: string) =>
+  page.evaluate(
+    (end) =>
+      window
+        .__sim!.requests()
+        .filter((r) => r.path.endsWith(end))
+        .map((r) => JSON.parse(r.body ?? 'null') as unknown),
+    suffix,
+  );
+/** The training sockets' inits, each with its connection's number. */
+const inits = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .__sim!.world.cloud.socket.log.filter((l) => l.text.includes('"init"'))
+      .map((l) => [l.connectionId, l.text]),
+  );
+
+/** The demo user wakes the vision unit and reaches its home; the unit's own balls are off. */
+async function toTolvHome(): Promise<Page> {
+  session = await openApp({
+    signedInAs: '13800000000',
+    consented: true,
+    prefs: { userId: 1001 },
+    world: (world) => {
+      world.catalogueData.orbita.training.autoBallMs = 0;
+    },
+  });
+  const { page } = session;
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, POLL);
+  await page.getByTestId('tab-device').click();
+  await page.locator('[data-device="TOLV0001"]').click();
+  await page.getByTestId('tolv-start').waitFor(POLL);
+  await page.getByTestId('tolv-start').locator('> *').first().click();
+  await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+  await page.getByText('不需要', { exact: true }).click();
+  return page;
+}
+
+const open = (page: Page, path: string) => page.evaluate((p) => window.__app!.navigate(p), path);
+
+describe('the fast training', () => {
+  it('sets the side, starts, shows each ball with its running rate, pauses, continues, ends and opens its report', async () => {
+    const page = await toTolvHome();
+    await open(page, '/fastTrain');
+    await page.getByTestId('fast-train').waitFor(POLL);
+    await expect.poll(() => page.getByTestId('train-hint').textContent(), POLL).toBe('请选择相机采集方向');
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await page.getByTestId('camera-3').click();
+    await page.getByTestId('camera-3').locator('img[data-chosen="true"]').waitFor(POLL);
+    expect(await requests(page, '/setCameraPosition')).toEqual([
+      { deviceName: 'ORBITA20240001', productKey: 'pk-orbita', shotType: 3 },
+    ]);
+    await expect.poll(() => page.getByTestId('train-hint').textContent(), POLL).toBe('请点击开始训练按钮');
+
+    await page.getByTestId('train-main').click();
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('暂停训练');
+    const paths = await page.evaluate(() => window.__sim!.requests().map((r) => r.path));
+    expect(paths.filter((p) => p.includes('/training/'))).toEqual([
+      '/v1/tolv/protocol/training/stop',
+      '/v1/tolv/protocol/training/start',
+    ]);
+    expect((await requests(page, '/training/stop'))[0]).toMatchObject({ trainingId: null });
+    const first = await inits(page);
+    expect(first.map(([, t]) => t)).toEqual(['{ "action":"init","uid":1001}']);
+
+    await page.evaluate(() => {
+      const training = window.__sim!.world.catalogueData.orbita.training;
+      for (let i = 0; i < 8; i++) training.pushBall({ hit: i === 0 ? 100 : 0 });
+    });
+    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(8);
+    expect(await page.getByTestId('ball-row').first().locator('[data-cell="hit"]').textContent()).toBe('13%');
+    expect(await page.getByTestId('ball-row').last().locator('[data-cell="hit"]').textContent()).toBe('100%');
+    await page.screenshot({ path: 'e2e/screenshots/tolv-fast-train.png' });
+
+    await page.getByTestId('train-main').click();
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('继续训练');
+    const pauses = await page.evaluate(() =>
+      window.__sim!.requests().filter((r) => r.path.includes('pause')),
+    );
+    expect(pauses.map((r) => r.path)).toEqual(['/v1/tolv/protocol/tarining/pause']);
+    await expect
+      .poll(
+        () => page.evaluate(() => window.__sim!.world.catalogueData.orbita.training.openSockets().length),
+        POLL,
+      )
+      .toBe(0);
+
+    await page.getByTestId('train-main').click();
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('暂停训练');
+    await expect.poll(async () => (await inits(page)).length, POLL).toBe(2);
+    const [, second] = await inits(page);
+    expect(second[1]).toBe('{ "action":"init","uid":1001}');
+    // A new connection: the paused one is never reused.
+    expect(second[0]).not.toBe(first[0][0]);
+
+    await page.getByTestId('train-当前报告').click();
+    await expect.poll(() => toasts(page), POLL).toContain('请先结束训练');
+    await page.getByTestId('train-end').click();
+    await page.getByText('确认结束训练吗？').waitFor(POLL);
+    await page.getByText('确定', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('开始训练');
+    const stops = await requests(page, '/training/stop');
+    const id = (stops.at(-1) as { trainingId: number }).trainingId;
+    expect(typeof id).toBe('number');
+    // The ended training's balls stay on screen.
+    expect(await page.getByTestId('ball-row').count()).toBe(8);
+    await page.getByTestId('train-当前报告').click();
+    await expect.poll(async () => (await names(page)).at(-1), POLL).toBe(`/currentReport?reportId=${id}`);
+    // The report is built from the balls sent: the first hit, then seven misses.
+    await expect.poll(() => page.getByTestId('report-row').count(), POLL).toBe(8);
+    const hits = await page.getByTestId('report-row').locator('[data-cell="hit"]').allTextContents();
+    expect(hits).toEqual(['100%', '50%', '33%', '25%', '20%', '17%', '14%', '13%']);
+    await page.getByTestId('report-row').nth(2).click();
+    await expect.poll(() => page.locator('.rp-card-value').nth(2).textContent(), POLL).toBe('33%');
+    await page.screenshot({ path: 'e2e/screenshots/tolv-current-report.png' });
+  });
+});
+
+describe('targets and the target training', () => {
+  it('adds a target with zones C, A, refuses a too high target, then trains against the chosen one', async () => {
+    const page = await toTolvHome();
+    await open(page, '/myTarget');
+    await page.getByTestId('my-target').waitFor(POLL);
+    await page.getByTestId('goal-add').click();
+    await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/editTarget/0');
+    await page.getByTestId('field-名称').fill('正手快攻');
+    await page.getByTestId('field-高度').fill('70');
+    await page.getByTestId('field-速度').fill('4x0');
+    expect(await page.getByTestId('field-速度').inputValue()).toBe('40');
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await page.getByText('保存', { exact: true }).click();
+    await expect.poll(() => toasts(page), POLL).toContain('目标高度最高可设置为60');
+    expect((await toasts(page)).filter((t) => t.startsWith('目标'))).toEqual(['目标高度最高可设置为60']);
+    await page.getByTestId('field-高度').fill('30');
+    await page.getByTestId('field-速度').fill('20');
+    await page.getByTestId('zone-C').click();
+    await page.getByTestId('zone-A').click();
+    await page.getByText('保存', { exact: true }).click();
+    await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/myTarget');
+    expect(await requests(page, '/addGoal')).toEqual([
+      {
+        deviceName: 'ORBITA20240001',
+        goalName: '正手快攻',
+        high: '30',
+        hitRate: '',
+        point: 'C,A',
+        speed: '20',
+      },
+    ]);
+    await expect.poll(() => page.getByTestId('goal-card').count(), POLL).toBe(2);
+
+    await page.evaluate(() => window.__app!.back());
+    await open(page, '/singleTrain');
+    await page.getByTestId('single-train').waitFor(POLL);
+    await page.getByTestId('goal-card').filter({ hasText: '正手快攻' }).click();
+    await page.getByTestId('camera-2').click();
+    await page.getByTestId('camera-2').locator('img[data-chosen="true"]').waitFor(POLL);
+    const rows = await page.evaluate(() => window.__app!.sql('SELECT device_name FROM target'));
+    expect(rows).toEqual([{ device_name: 'ORBITA20240001' }]);
+    await page.getByTestId('single-go').click();
+    await page.getByTestId('single-start').waitFor(POLL);
+    expect(await page.locator('.kit-two-color').textContent()).toBe('单人训练-正手快攻');
+    expect(await page.getByTestId('target-row').textContent()).toBe('目标2030-/-C,A');
+
+    await page.getByTestId('train-main').click();
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('暂停训练');
+    await page.evaluate(() => {
+      const training = window.__sim!.world.catalogueData.orbita.training;
+      training.pushBall({ net_speed: 19.6, net_high: 0.2 });
+      training.pushBall({ net_speed: 21 });
+    });
+    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(2);
+    const older = page.getByTestId('ball-row').nth(1).locator('[data-cell="speed"]');
+    expect(await older.textContent()).toBe('20');
+    // Compared unrounded: 19.6 misses a target of 20.
+    expect(await older.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(56, 71, 94)');
+    const newer = page.getByTestId('ball-row').nth(0).locator('[data-cell="speed"]');
+    expect(await newer.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(244, 107, 68)');
+    await page.screenshot({ path: 'e2e/screenshots/tolv-single-start.png' });
+  });
+});
+
+describe('the records and the history', () => {
+  it('pages the records of a day, steps through a record, shows the day in the history and calibrates the table', async () => {
+    const page = await toTolvHome();
+    await page.evaluate(() => {
+      const orbita = window.__sim!.world.catalogueData.orbita;
+      const d = new Date();
+      const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      orbita.goalsOf('ORBITA20240001');
+      const goalId = orbita.goals.get('ORBITA20240001')![0].id ?? null;
+      for (let i = 0; i < 11; i++)
+        orbita.trainings.push({
+          trainingId: 7000 + i,
+          deviceName: 'ORBITA20240001',
+          goalId,
+          trainingType: 1,
+          status: 'stop',
+          date: day,
+          startTime: `${day} 08:00:00`,
+          endTime: `${day} 08:10:00`,
+          userId: 1001,
+          balls: [],
+        });
+    });
+    await open(page, '/trainRecord');
+    await expect.poll(() => page.getByTestId('record-row').count(), POLL).toBe(10);
+    await page.evaluate(() => window.__sim!.delayOnce('/v1/tolv/protocol/trainingGoal', 1500));
+    await page.getByTestId('record-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => page.getByTestId('record-footer').textContent(), POLL).toBe('正在加载中...');
+    await expect.poll(() => page.getByTestId('record-row').count(), POLL).toBe(11);
+    const offsets = (await requests(page, '/trainingGoal')).map((b) => (b as { offset: number }).offset);
+    expect(offsets).toEqual([1, 2]);
+    await page.getByTestId('record-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => page.getByTestId('record-footer').textContent(), POLL).toBe('没有更多数据');
+    await page.screenshot({ path: 'e2e/screenshots/tolv-train-record.png' });
+
+    await page.getByTestId('record-row').nth(1).locator('.rp-record-card').click();
+    await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/recordDetail/7001');
+    await expect.poll(() => page.getByTestId('record-index').textContent(), POLL).toBe('第2次');
+    await page.getByTestId('record-plus').click();
+    await expect.poll(() => page.getByTestId('record-index').textContent(), POLL).toBe('第3次');
+
+    // The history of today: one cell per session of the day, each opening its report.
+    await open(page, '/historyReport');
+    await expect.poll(() => page.getByTestId('session-open').count(), POLL).toBe(11);
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    expect(await page.getByTestId('history-report').getByTestId('date-value').textContent()).toBe(today);
+    const asked = (await page.evaluate(() => window.__sim!.requests())).filter((r) =>
+      r.path.endsWith('/historyReport'),
+    );
+    expect(asked.at(-1)?.form).toEqual({ deviceName: 'ORBITA20240001', queryDate: today });
+    await page.screenshot({ path: 'e2e/screenshots/tolv-history-report.png' });
+    await page.getByTestId('session-open').first().click();
+    await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/currentReport?reportId=7000');
+
+    // The calibration: the unit finds four corners, reported on the training socket.
+    await open(page, '/positionCalibration');
+    await page.getByTestId('calib-area').waitFor(POLL);
+    await page.getByTestId('position-calibration').getByText('确定', { exact: true }).click();
+    await expect.poll(() => toasts(page), POLL).toContain('自动校准成功');
+    await page.getByText('手动校准', { exact: true }).click();
+    await page.getByTestId('corner-0').locator('svg').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/tolv-calibration.png' });
+  });
+});
+
+describe('the club session', () => {
+  const UNIT_ID = 'AA:BB:CC:00:00:03';
+  const commands = (page: Page) =>
+    page.evaluate(
+      (id) =>
+        (window.__sim!.world.ble.device(id) as unknown as { commands: Record<string, unknown>[] }).commands,
+      UNIT_ID,
+    );
+  const played = (page: Page) =>
+    page.evaluate(() => window.__sim!.world.audio.played.map((u) => u.slice(u.lastIndexOf('/') + 1)));
+
+  it('sets up "晨练", runs live with sounds and recovery, stores, saves as "小王" and plays again from the side', async () => {
+    const page = await toTolvHome();
+    await page.evaluate((id) => {
+      const unit = window.__sim!.world.ble.device(id) as unknown as { passedSeconds: number };
+      unit.passedSeconds = 125;
+    }, UNIT_ID);
+    await page.getByTestId('tolv-tile-train').click();
+    await page.getByTestId('club-setting').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/tolv-club-setting.png' });
+    await page.getByTestId('club-start').click();
+    await page.getByTestId('goal-name').fill('晨练');
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await page.getByTestId('name-start').click();
+    await expect
+      .poll(async () => (await names(page)).at(-1) ?? '', POLL)
+      .toMatch(/^\/clubTrainingInProgress\?goalId=\d+$/);
+    const [goal] = await requests(page, '/saveGoal');
+    expect(JSON.stringify(goal)).toBe(
+      JSON.stringify({
+        deviceName: 'ORBITA20240001',
+        position: 1,
+        goalName: '晨练',
+        tags: [],
+        speedL: 10,
+        speedH: 16,
+        heightL: 0,
+        heightH: 0.1,
+        dropPointType: 1,
+        dropPoint: [1, 2, 3, 4, 5, 6, 7, 8, 9],
+      }),
+    );
+    expect(await commands(page)).toContainEqual({ method: 'startup', timeOrNum: 5, direction: 0 });
+    await page.getByTestId('club-live').waitFor(POLL);
+    await expect.poll(() => page.getByTestId('club-clock').textContent(), POLL).toBe('00 : 02 : 05');
+
+    // The coached side is the unit's right (1): a Perfect, an OK, a Bad, two more, two lost, one more.
+    await page.evaluate((id) => {
+      const sim = window.__sim!;
+      const side = { direction: 1 };
+      sim.pushOrbitaBall(id, { ...side, net_speed: 12, net_high: 5 });
+      sim.pushOrbitaBall(id, { ...side, net_speed: 12, net_high: 13, ball_y: 0.05 });
+      sim.pushOrbitaBall(id, { ...side, traj_state: 1 });
+    }, UNIT_ID);
+    await expect.poll(() => played(page), POLL).toEqual(['Perfect.wav', 'OK.wav', 'Bad.wav']);
+    await page.evaluate((id) => {
+      const sim = window.__sim!;
+      const unit = sim.world.ble.device(id) as unknown as { loseBall(b: object): void };
+      sim.pushOrbitaBall(id, { direction: 1 });
+      sim.pushOrbitaBall(id, { direction: 1 });
+      unit.loseBall({ direction: 1 });
+      unit.loseBall({ direction: 1, net_speed: 13 });
+      sim.pushOrbitaBall(id, { direction: 1 });
+    }, UNIT_ID);
+    await expect.poll(() => page.getByTestId('club-effective').textContent(), POLL).toBe('5');
+    await page.screenshot({ path: 'e2e/screenshots/tolv-club-live.png' });
+
+    await page.getByTestId('club-stop').click();
+    await page.getByTestId('recovery-offer').waitFor(POLL);
+    await page.getByTestId('recovery-take').click();
+    await expect.poll(async () => (await names(page)).at(-1) ?? '', POLL).toMatch(/^\/clubTrainingEnd\?/);
+    const asked = (await commands(page)).filter((c) => c.method === 'synchronise_trailing');
+    expect(asked).toEqual([
+      { method: 'synchronise_trailing', ball_num: 6 },
+      { method: 'synchronise_trailing', ball_num: 7 },
+    ]);
+    await page.getByTestId('club-end').waitFor(POLL);
+    expect(await page.getByTestId('end-effective').textContent()).toBe('7');
+    const rows = await page.evaluate(() => window.__app!.sql('SELECT trajectoryList FROM locusData'));
+    expect(rows.map((r) => (JSON.parse(String(r.trajectoryList)) as unknown[]).length)).toEqual([7]);
+
+    // A finger on a bar of the speed chart: yellow, with its count.
+    const bar = await page.getByTestId('speed-chart').evaluate((el) => {
+      const paths = [...el.querySelectorAll('path')].filter((p) =>
+        /f4643c|244,\s*100,\s*60/i.test(p.getAttribute('fill') ?? ''),
+      );
+      // The tallest orange bar: the target's bars without balls are as flat as nothing.
+      const r = paths.map((p) => p.getBoundingClientRect()).sort((a, b) => b.height - a.height)[0];
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    });
+    await page.mouse.move(bar.x, bar.y);
+    await expect
+      .poll(() => page.getByTestId('speed-chart').locator('text').allTextContents(), POLL)
+      .toContain('(个)');
+    const yellow = await page
+      .getByTestId('speed-chart')
+      .evaluate((el) =>
+        [...el.querySelectorAll('path')].some((p) =>
+          /ffd600|255,\s*214,\s*0/i.test(p.getAttribute('fill') ?? ''),
+        ),
+      );
+    expect(yellow).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/tolv-club-end.png' });
+
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await page.getByTestId('end-save').click();
+    await page.getByTestId('student-name').fill('小王');
+    await page.getByTestId('sheet-save').click();
+    await expect.poll(() => page.getByTestId('end-save').textContent(), POLL).toBe('已保存');
+    const [analysis] = await requests(page, '/saveTrainAnalysis');
+    expect(analysis).toMatchObject({ studentName: '小王', inTableNum: 7, position: 1 });
+    await expect.poll(async () => (await requests(page, '/uploadTrack')).length, POLL).toBe(1);
+
+    await page.getByTestId('one-more').click();
+    await expect
+      .poll(async () => (await commands(page)).filter((c) => c.method === 'startup').at(-1), POLL)
+      .toEqual({ method: 'startup', timeOrNum: 5, direction: 1 });
+    await expect
+      .poll(async () => (await names(page)).slice(-2).join(' '), POLL)
+      .toMatch(/^\/clubTrainingSetting \/clubTrainingInProgress\?goalId=\d+$/);
+  });
+});

@@ -1,0 +1,129 @@
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { SimWorld } from '../sim/SimWorld';
+import { POLL, openApp, type AppSession } from './page';
+
+/** The vision-unit browser tests' world and steps; the session a test opened, closed after it. */
+export const unitSession: { current?: AppSession } = {};
+
+export const UNIT_ID = 'AA:BB:CC:00:00:03';
+export const DECOY_ID = 'AA:BB:CC:00:00:13';
+
+export interface UnitShape {
+  commands: Record<string, unknown>[];
+  silent: Set<string>;
+  clockBehindMs?: number;
+  isMatchNet: boolean;
+  networkPassword: string;
+  calibCode: number;
+  soVersion: string;
+}
+
+/** How a test shapes the world before the app starts (plain data: it crosses into the page). */
+export interface Shape {
+  /** The unit's side in the cloud; null: none stored yet. */
+  side?: number | null;
+  /** Another user holds the unit. */
+  heldByOther?: boolean;
+  firmwareOffer?: { otaVersion: string; skip: number; notes: string[] };
+  softwareOffer?: { desc: string; skip: boolean; packages: Record<string, unknown>[] };
+  registeredAfter?: number | 'never';
+  unit?: Partial<
+    Pick<UnitShape, 'clockBehindMs' | 'isMatchNet' | 'networkPassword' | 'calibCode' | 'soVersion'>
+  >;
+  silent?: string[];
+  wifi?: { current: string; nearby: string[] };
+}
+
+/**
+ * The demo's vision unit advertised as "ORBITA-S1" with the serial ORB0001 and
+ * bound under that serial, and a second unit "ORBITA-S12" in reach beside it.
+ */
+export function shapeWorld(world: SimWorld, arg: unknown): void {
+  const shape = arg as Shape;
+  const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+  const record = account.devices.find((d) => d.deviceName === 'TOLV0001')!;
+  record.deviceName = 'ORB0001';
+  record.bluetoothName = 'ORBITA-S1';
+  const unit = world.ble.device('AA:BB:CC:00:00:03') as unknown as UnitShape & { name: string; sn: string };
+  unit.name = 'ORBITA-S1';
+  unit.sn = 'ORB0001';
+  Object.assign(unit, shape.unit ?? {});
+  for (const m of shape.silent ?? []) unit.silent.add(m);
+  const Unit = unit.constructor as new (o: object) => never;
+  world.ble.addDevice(new Unit({ name: 'ORBITA-S12', id: 'AA:BB:CC:00:00:13', sn: 'ORB0012' }));
+  const catalogue = world.catalogueData;
+  if (shape.side !== undefined) catalogue.binding.positions.set('ORB0001', shape.side);
+  if (shape.heldByOther) {
+    const other = world.cloudData.accounts.find((a) => a !== account)!;
+    catalogue.binding.inUse.set('ORB0001', other.user.id as number);
+  }
+  if (shape.firmwareOffer) catalogue.binding.orbitaOffer = shape.firmwareOffer;
+  if (shape.softwareOffer) catalogue.orbita.softwareOffer = shape.softwareOffer as never;
+  if (shape.registeredAfter !== undefined)
+    catalogue.orbita.registeredAfter.set('ORB0001', shape.registeredAfter);
+  if (shape.wifi) {
+    world.wifi.network = { wifiName: shape.wifi.current, bssid: '', frequencyMhz: 2437, signalDbm: -50 };
+    world.wifi.nearby = shape.wifi.nearby;
+  }
+}
+
+export const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+export const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+export const requests = (page: Page) => page.evaluate(() => window.__sim!.requests());
+export const commands = (page: Page) =>
+  page.evaluate((id) => (window.__sim!.world.ble.device(id) as unknown as UnitShape).commands, UNIT_ID);
+export const stateOf = (page: Page, id: string) =>
+  page.evaluate((d) => window.__sim!.devices().find((x) => x.id === d)?.state, id);
+
+/** The demo user taps the unit's card; the wake screen opens and connects. */
+export async function wake(
+  shape: Shape = {},
+  opts: { clock?: boolean; prefs?: Record<string, boolean> } = {},
+): Promise<Page> {
+  unitSession.current = await openApp({
+    signedInAs: '13800000000',
+    consented: true,
+    clock: opts.clock,
+    prefs: opts.prefs,
+    world: shapeWorld,
+    worldArg: shape,
+  });
+  const { page } = unitSession.current;
+  // The first page of a run may wait for the dev server to build it.
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
+    ...POLL,
+    timeout: 60_000,
+  });
+  await page.getByTestId('tab-device').click();
+  await page.locator('[data-device="ORB0001"]').click();
+  await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvWake']);
+  return page;
+}
+
+export async function start(page: Page): Promise<void> {
+  await page.getByTestId('tolv-start').waitFor(POLL);
+  await page.getByTestId('tolv-start').locator('> *').first().click();
+}
+
+/** Started and at the home with a known side; the re-identification question put off. */
+export async function atHome(
+  shape: Shape = {},
+  opts: { clock?: boolean; prefs?: Record<string, boolean> } = {},
+) {
+  const page = await wake(shape, opts);
+  if (shape.firmwareOffer) {
+    await page.getByTestId('ota-reminder').getByText('稍后再说', { exact: true }).click(POLL);
+    await page.getByTestId('ota-reminder').waitFor({ state: 'detached' });
+  }
+  await start(page);
+  await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+  await page.getByText('不需要', { exact: true }).click();
+  return page;
+}
+
+export async function openSetting(page: Page, key: string, path: string): Promise<void> {
+  await page.getByTestId('tolv-home-settings').click();
+  await page.getByTestId(`tolv-setting-${key}`).click();
+  await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/tolvSettings', path]);
+}

@@ -1,0 +1,182 @@
+import { mkdirSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { POLL, type AppSession } from './page';
+import { ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** The table mode's own groups, "新建", area 8 turned to -15°, "确 认": the editor. */
+async function toEditor(page: Page): Promise<void> {
+  await toWeskHome(page);
+  await page.getByTestId('wesk-mode-table').click();
+  await page.getByTestId('wesk-tab-2').click();
+  await page.getByTestId('wesk-custom-tab').getByText('我的台面组合').waitFor();
+  await page.getByTestId('wesk-add-group').click();
+  await page.getByTestId('location-area-8').click();
+  for (let i = 0; i < 15; i++) await page.getByTestId('location-minus').click();
+  await page.getByTestId('location-confirm').click();
+  await page.getByTestId('wesk-custom-group-add').waitFor();
+}
+
+// Written as text: Vitest would rewrite a dynamic import inside a function handed to the page.
+// The frames the kernel makes of balls: 0x81 in mode 3 and 0x84, as hex.
+const framesOf = (balls: object[]) => `(async () => {
+  const { WeskUtil } = await import('/src/device/link/maths/WeskUtil.ts');
+  const p = await import('/src/device/link/protocols/weskProtocol.ts');
+  const util = WeskUtil.getInstance();
+  const records = util.ballParam(util.transferArgument(${JSON.stringify(balls)}));
+  const hex = (f) => f.map((b) => b.toString(16).padStart(2, '0')).join(' ');
+  return [hex(p.startServeRequest(3, 0, 0, records)), hex(p.groupAdjustmentRequest(records))];
+})()`;
+
+/** A long press on a ball, dragged onto the delete area and let go there. */
+async function dragToDelete(page: Page, testId: string): Promise<void> {
+  // Hovering first waits until the page has stopped sliding in.
+  await page.getByTestId(testId).hover();
+  await page.mouse.down();
+  const bin = page.getByTestId('ball-delete-area');
+  await bin.waitFor();
+  const to = (await bin.boundingBox())!;
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 5 });
+  await page.locator('[data-testid="ball-delete-area"][data-hovered]').waitFor();
+  await page.mouse.up();
+}
+
+const ball = (pa: number) => ({ pa, pr: 0, ya: 0, us: 3, ds: 0, fr: 50, cs: 1 });
+
+describe('the custom group editor', () => {
+  it('adds, locks, deletes by drag, and saves "T1" as the cloud expects; the list reloads', async () => {
+    session = await onDeviceTab();
+    const { page } = session;
+    await toEditor(page);
+    expect(await page.getByTestId('value-arc').textContent()).toBe('50.0');
+    expect(await page.getByTestId('value-speed').textContent()).toBe('3.0');
+
+    await page.getByTestId('ball-add').click();
+    await page.locator('[data-testid="ball-2"][data-selected]').waitFor();
+    expect(await page.getByTestId('rotation-veil').count()).toBeGreaterThan(0);
+
+    await dragToDelete(page, 'ball-2');
+    await page.getByText('确认删除2号单球吗？').waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('ball-2').count(), POLL).toBe(0);
+
+    await page.getByTestId('group-save').click();
+    await expect.poll(() => toasts(page), POLL).toContain('组合名字不能为空');
+    await page.getByTestId('group-name').fill('T1');
+    mkdirSync('e2e/screenshots', { recursive: true });
+    await page.screenshot({ path: 'e2e/screenshots/wesk-custom-group-add.png' });
+    await page.getByTestId('group-save').click();
+    await expect.poll(() => toasts(page), POLL).toContain('保存成功');
+    const sent = await bodies(page, '/v1/product/createCustomGroup');
+    expect(JSON.stringify(sent)).toBe(
+      JSON.stringify([
+        {
+          groupName: 'T1',
+          type: 2,
+          groupJsonStr:
+            '{"point_param":[{"pa":50.0,"pr":0.0,"ya":0.0,"us":3.0,"ds":0.0,"fr":50.0,"cs":1.0}]}',
+          devicePosition: '8',
+          productSeries: 'VESK',
+          rotationType: 1,
+          angle: -15,
+          model: 'table',
+        },
+      ]),
+    );
+    await page.getByTestId('wesk-custom-tab').getByText('T1').waitFor();
+    expect((await names(page)).at(-1)).toBe('/wesk/groupListTable');
+  });
+
+  it('refuses a group without balls, and warns of fast balls near the net only', async () => {
+    session = await onDeviceTab();
+    const { page } = session;
+    await toWeskHome(page);
+    await page.getByTestId('wesk-mode-table').click();
+    await page.getByTestId('wesk-group-list-table').waitFor();
+    const warnings = async (location: string, presses: number) => {
+      await page.evaluate(
+        (l) => window.__app!.navigate(`/wesk/addCustomGroup?operation=add&location=${l}&angle=0`),
+        location,
+      );
+      await page.locator(`[data-testid="wesk-custom-group-add"]`).last().waitFor();
+      const seen: [string, boolean][] = [];
+      for (let i = 0; i < presses; i++) {
+        await page.getByTestId('plus-speed').last().click();
+        seen.push([
+          (await page.getByTestId('value-speed').last().textContent())!,
+          (await page.getByTestId('speed-tip').count()) > 0,
+        ]);
+      }
+      await page.evaluate(() => window.__app!.back());
+      return seen;
+    };
+    expect(await warnings('2', 3)).toEqual([
+      ['2.5', false],
+      ['3.0', false],
+      ['3.5', true],
+    ]);
+    expect(await warnings('5', 3)).toEqual([
+      ['3.5', false],
+      ['4.0', false],
+      ['4.5', true],
+    ]);
+    expect((await warnings('8', 12)).some(([, warns]) => warns)).toBe(false);
+
+    await page.evaluate(() =>
+      window.__app!.navigate('/wesk/addCustomGroup?operation=add&location=8&angle=0'),
+    );
+    await page.getByTestId('group-name').fill('空组');
+    await dragToDelete(page, 'ball-1');
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('ball-1').count(), POLL).toBe(0);
+    await page.getByTestId('group-save').click();
+    await expect.poll(() => toasts(page), POLL).toContain('请至少添加一个球');
+    expect(await bodies(page, '/v1/product/createCustomGroup')).toEqual([]);
+
+    // A refusal of the cloud keeps the editor open with its content.
+    await page.evaluate(() => (window.__sim!.world.catalogueData.wesk.refuseCreates = true));
+    await page.getByTestId('ball-add').click();
+    await page.getByTestId('group-save').click();
+    await expect.poll(() => toasts(page), POLL).toContain('保存失败');
+    expect(await page.getByTestId('ball-1').count()).toBe(1);
+    expect((await names(page)).at(-1)).toMatch(/^\/wesk\/addCustomGroup/);
+  });
+});
+
+describe('the live group test', () => {
+  it('serves at once, raises every arc on the running robot, stops once and hands the arc back', async () => {
+    session = await onDeviceTab();
+    const { page } = session;
+    await toEditor(page);
+    await page.getByTestId('ball-add').click();
+    await page.getByTestId('slider-arc').fill('95');
+    expect(await page.getByTestId('value-arc').textContent()).toBe('95.0');
+    const before = (await writes(page)).length;
+    await page.getByTestId('group-test').click();
+    await page.getByTestId('wesk-group-test').waitFor();
+    const [start] = await page.evaluate<string[]>(framesOf([ball(95), ball(95)]));
+    expect(start).toMatch(/^81 34 00 03 00 00 00( [0-9a-f]{2}){48}$/);
+    await expect.poll(async () => (await writes(page)).slice(before), POLL).toContain(start);
+    await page.getByText('停 止').waitFor();
+
+    await page.getByTestId('arc-up-fast').click();
+    expect(await page.getByTestId('live-arc').textContent()).toBe('100.0');
+    const [, adjust] = await page.evaluate<string[]>(framesOf([ball(100), ball(100)]));
+    expect(adjust).toMatch(/^84 30 00/);
+    await expect.poll(async () => (await writes(page)).slice(before), POLL).toContain(adjust);
+
+    const beforeLeave = (await writes(page)).length;
+    await page.getByTestId('live-confirm').click();
+    await page.getByTestId('wesk-custom-group-add').waitFor();
+    await expect.poll(async () => (await writes(page)).slice(beforeLeave), POLL).toEqual(['80 01 00 01']);
+    expect(await page.getByTestId('value-arc').textContent()).toBe('100.0');
+    expect((await names(page)).at(-1)).toMatch(/^\/wesk\/addCustomGroup/);
+    expect(await page.evaluate((id) => window.__sim!.world.ble.device(id)!.state, ROBOT)).toBe('connected');
+  });
+});

@@ -1,0 +1,53 @@
+import type { JsonObject } from '../src/core/json';
+import type { SimWorld } from './SimWorld';
+
+const zephBall = (ya: number, ra: number, us: number): JsonObject => ({
+  us,
+  ds: 3,
+  ra,
+  pa: 4,
+  ya,
+  fr: 40,
+  cs: 1,
+});
+const weskBall = (ya: number, pr: number): JsonObject => ({ pa: 20, pr, ya, us: 5, ds: 5, fr: 50, cs: 1 });
+
+/** A Zeph camp and a Wesk camp (rotation type 4), each with its group's balls, as the camp detail answers. */
+export const DEMO_CAMPS: readonly JsonObject[] = [
+  {
+    id: 21,
+    clinicName: 'Zeph 正手三点训练营',
+    pathPicture: '/images/device-zeph.svg',
+    actionTypeids: '8,6,4',
+    actionTypeNames: '攻,拉,搓',
+    groupId: '3021',
+    rotationType: 1,
+    publishStatus: true,
+    userId: 502,
+    clinicUserVo: { id: 502, avatar: '/images/user-avatar.svg', nickname: '李同学', enable: true },
+    productSeriesListInfo: [
+      { productSeries: 'BRYNT', productSeriesModel: 'BRYNT', topView: '/images/device-zeph.svg' },
+    ],
+    groupJson: { point_param: [zephBall(-5, 0, 5), zephBall(0, 300, 6), zephBall(5, 180, 4)], mode_value: 0 },
+  },
+  {
+    id: 22,
+    clinicName: 'Wesk 斜线旋转训练营',
+    pathPicture: '/images/device-wesk.svg',
+    actionTypeids: '6,7',
+    actionTypeNames: '拉,拉',
+    groupId: '3022',
+    rotationType: 4,
+    publishStatus: true,
+    userId: 502,
+    clinicUserVo: { id: 502, avatar: '/images/user-avatar.svg', nickname: '李同学', enable: true },
+    productSeriesListInfo: [{ productSeries: 'VESK', productSeriesModel: 'VESK' }],
+    groupJson: { point_param: [weskBall(-4, 1), weskBall(4, 4)] },
+  },
+];
+
+/** The two camps in the camp list; the demo user may publish any own group as a camp. */
+export function populateDemoCamps(world: SimWorld): void {
+  world.cloudData.camps.push(...DEMO_CAMPS.map((c) => ({ ...c })));
+  world.catalogueData.serve.unlockEveryPublish = true;
+}

@@ -1,0 +1,163 @@
+import type {
+  CameraController,
+  CameraDescription,
+  CameraPort,
+  CaptureOrientation,
+} from '../../src/platform/camera/CameraPort';
+import type { FilesPort } from '../../src/platform/files/FilesPort';
+import {
+  commandFiles,
+  OUTPUT_EXISTS,
+  splitCommand,
+  type FfmpegPort,
+} from '../../src/platform/ffmpeg/FfmpegPort';
+
+/** What a simulated camera was asked, oldest first. */
+export type SimCameraCall =
+  'init' | 'start' | 'pause' | 'stop' | 'dispose' | 'resume' | `lock ${CaptureOrientation}`;
+
+/** The bytes a simulated recording holds; a playable clip when the page can fetch one. */
+export type RecordingBytes = () => Promise<Uint8Array>;
+
+class SimCameraController implements CameraController {
+  initialized = false;
+  readonly fileExtension = 'mp4' as const;
+  private path = '';
+  private recording = false;
+
+  constructor(
+    readonly description: CameraDescription,
+    private readonly sim: SimVideoMatch,
+  ) {}
+
+  async initialize(): Promise<void> {
+    this.sim.cameraCalls.push('init');
+    if (this.sim.cameraRefused) throw Object.assign(new Error('denied'), { code: 'CameraAccessDenied' });
+    this.initialized = true;
+  }
+
+  attachPreview(): void {}
+
+  async lockCaptureOrientation(o: CaptureOrientation): Promise<void> {
+    this.sim.cameraCalls.push(`lock ${o}`);
+  }
+
+  async resumePreview(): Promise<void> {
+    this.sim.cameraCalls.push('resume');
+  }
+
+  async startVideoRecording(path: string): Promise<void> {
+    this.sim.cameraCalls.push('start');
+    if (!this.initialized) throw new Error('the camera is not open');
+    this.path = path;
+    this.recording = true;
+  }
+
+  async pauseVideoRecording(): Promise<void> {
+    this.sim.cameraCalls.push('pause');
+  }
+
+  async stopVideoRecording(): Promise<string> {
+    this.sim.cameraCalls.push('stop');
+    // A dead recorder never answers: the app's time limit has to end the wait.
+    if (this.sim.recorderHangs) return new Promise<string>(() => undefined);
+    if (!this.recording) throw new Error('no recording runs');
+    this.recording = false;
+    const files = this.sim.files();
+    if (files) await files.writeFile(this.path, await this.sim.recordingBytes());
+    return this.path;
+  }
+
+  async dispose(): Promise<void> {
+    this.sim.cameraCalls.push('dispose');
+    this.initialized = false;
+  }
+}
+
+/**
+ * The phone's side of a filmed match in the simulated world: two cameras whose recording
+ * is a packaged clip, an FFmpeg runner that by default passes on to the real one (the
+ * page's ffmpeg.wasm) and in `fake` mode only logs the argument lists and answers scripted
+ * codes (writing each output from the first input), and the free space the phone reports.
+ */
+export class SimVideoMatch {
+  readonly cameraCalls: SimCameraCall[] = [];
+  cameraRefused = false;
+  recorderHangs = false;
+  /** The free bytes reported; undefined leaves the storage's own answer. */
+  freeBytes: number | undefined = 6 * 2 ** 30;
+  runner: 'real' | 'fake' = 'real';
+  /** Argument lists run, joined by blanks. */
+  readonly runs: string[] = [];
+  /** The concat lists the fake joins were given, as written. */
+  readonly lists: string[] = [];
+  /** Codes answered in turn by fake runs matching a text; the rest answer 0. */
+  readonly scripted: { match: string; code: number }[] = [];
+  recordingBytes: RecordingBytes = async () => new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]);
+  files: () => FilesPort | undefined = () => undefined;
+  /** The real runner behind, when there is one (the page's). */
+  real: FfmpegPort | undefined;
+
+  /** The page's real camera (Chromium's fake device in browser tests), used when `useRealCamera`. */
+  realCamera: CameraPort | undefined;
+  useRealCamera = false;
+
+  readonly camera: CameraPort = {
+    availableCameras: async () =>
+      this.useRealCamera && this.realCamera
+        ? this.realCamera.availableCameras()
+        : [
+            { id: 'back', label: 'back' },
+            { id: 'front', label: 'front' },
+          ],
+    create: (camera, options) =>
+      this.useRealCamera && this.realCamera
+        ? this.realCamera.create(camera, options)
+        : new SimCameraController(camera, this),
+  };
+
+  readonly ffmpeg: FfmpegPort = {
+    run: (command) => this.ffmpeg.exec(splitCommand(command)),
+    exec: async (args) => {
+      if (this.runner === 'real' && this.real) return this.real.exec(args);
+      const text = args.join(' ');
+      this.runs.push(text);
+      const files = this.files();
+      const { inputs, output } = commandFiles(args);
+      if (files && output && (await files.stat(output)) !== undefined) return OUTPUT_EXISTS;
+      const i = this.scripted.findIndex((s) => text.includes(s.match));
+      const code = i >= 0 ? (this.scripted.splice(i, 1)[0]?.code ?? 0) : 0;
+      if (code !== 0 || !files || !output) return code;
+      let bytes: Uint8Array = new TextEncoder().encode('made');
+      for (const input of inputs) {
+        if ((await files.stat(input)) === undefined || input.endsWith('.txt')) continue;
+        bytes = await files.readFile(input);
+        break;
+      }
+      // A join takes the bytes of the list's first piece that is there.
+      if (args.includes('concat') && inputs[0] && (await files.stat(inputs[0])) !== undefined) {
+        const list = await files.readText(inputs[0]);
+        this.lists.push(list);
+        for (const [, piece] of list.matchAll(/file '([^']*)'/g))
+          if (piece && (await files.stat(piece)) !== undefined) {
+            bytes = await files.readFile(piece);
+            break;
+          }
+      }
+      await files.writeFile(output, bytes);
+      return 0;
+    },
+  };
+
+  /** The files port with the free space this world reports. */
+  withFreeSpace(files: FilesPort): FilesPort {
+    return new Proxy(files, {
+      get: (target, prop, receiver) => {
+        if (prop === 'freeSpace' && this.freeBytes !== undefined)
+          return async () => ({ bytes: this.freeBytes ?? 0, estimate: true });
+        const value: unknown = Reflect.get(target, prop, receiver);
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+      },
+    });
+  }
+}

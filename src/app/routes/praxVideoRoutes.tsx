@@ -1,0 +1,82 @@
+import { lazyScreen, param, type RouteGroup } from './Routes';
+
+/** The smart table's filmed match: guide, camera, the running match, its screens and saved matches. */
+export const praxVideoRoutes: RouteGroup = [
+  [
+    '/firstGuidanceTable',
+    lazyScreen(
+      () => import('../../device/prax/video/FirstTableGuidance'),
+      (ctx) => ({ from: param(ctx, 'from') }),
+    ),
+  ],
+  [
+    '/cameraPreviewTable',
+    lazyScreen(
+      () => import('../../device/prax/video/CameraPreviewTable'),
+      (ctx) => ({ from: param(ctx, 'from') }),
+    ),
+  ],
+  [
+    '/videoPkDoing',
+    lazyScreen(
+      () => import('../../device/prax/video/VideoPkDoing'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/videoPlayerEdit',
+    lazyScreen(
+      () => import('../../device/prax/video/VideoPlayerEdit'),
+      (ctx) => ({ args: ctx.args ?? {} }),
+    ),
+  ],
+  [
+    '/videoPkEnd',
+    lazyScreen(
+      () => import('../../device/prax/video/VideoPkEnd'),
+      (ctx) => ({ args: ctx.args ?? {} }),
+    ),
+  ],
+  [
+    '/videoShootingMoment',
+    lazyScreen(
+      () => import('../../device/prax/video/VideoShootingMoment'),
+      (ctx) => ({ args: ctx.args ?? {} }),
+    ),
+  ],
+  [
+    '/videoIntelligentEditing',
+    lazyScreen(
+      () => import('../../device/prax/video/VideoIntelligentEditing'),
+      (ctx) => ({ args: ctx.args ?? {} }),
+    ),
+  ],
+  [
+    '/videoIntelligentEditingDetail',
+    lazyScreen(
+      () => import('../../device/prax/video/VideoIntelligentEditingDetail'),
+      (ctx) => ({ args: ctx.args ?? {} }),
+    ),
+  ],
+  [
+    '/videoPkListIndex',
+    lazyScreen(
+      () => import('../../device/prax/video/VideoPkListIndex'),
+      (ctx) => ({ from: param(ctx, 'from') }),
+    ),
+  ],
+  [
+    '/videoPkDetail',
+    lazyScreen(
+      () => import('../../device/prax/video/VideoPkDetail'),
+      (ctx) => ({ args: ctx.args ?? {} }),
+    ),
+  ],
+  [
+    '/threeTableTennisBattleReportDetail',
+    lazyScreen(
+      () => import('../../device/prax/video/ThreeTableTennisBattleReportDetail'),
+      (ctx) => ({ id: param(ctx, 'id'), args: ctx.args ?? {} }),
+    ),
+  ],
+];

@@ -1,0 +1,19 @@
+import { lazyScreen, param, type RouteGroup } from './Routes';
+
+/** The stored two-player match reports and one report's detail. */
+export const tolvMatchReportRoutes: RouteGroup = [
+  [
+    '/battleReport',
+    lazyScreen(
+      () => import('../../device/tolv/matchReport/BattleReport'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/battleReportDetail',
+    lazyScreen(
+      () => import('../../device/tolv/matchReport/BattleReportDetail'),
+      (ctx) => ({ id: param(ctx, 'id') ?? '' }),
+    ),
+  ],
+];

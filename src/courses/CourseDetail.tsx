@@ -1,0 +1,319 @@
+import { useCallback, useRef, type ReactNode } from 'react';
+import ChevronRight from 'lucide-react/icons/chevron-right';
+import Share2 from 'lucide-react/icons/share-2';
+import { formatNumberUnit } from '../cloud/helpers/format';
+import type { ChapterModel } from '../cloud/models/ChapterModel';
+import { Global } from '../core/Global';
+import { cssColor, withOpacity } from '../core/theme/color';
+import { useScreenState } from '../core/screen/useScreenState';
+import { ApplyDevice } from '../ui/components/ApplyDevice';
+import { CoachWidget } from '../ui/components/CoachWidget';
+import { ComButton } from '../ui/components/ComButton';
+import { ComImage } from '../ui/components/ComImage';
+import { ComLayer } from '../ui/components/ComLayer';
+import { ComLayout } from '../ui/components/ComLayout';
+import { ComTag } from '../ui/components/ComTag';
+import { ComText } from '../ui/components/ComText';
+import { OperationFavorite, OperationThumbs } from '../ui/components/operation/OperationFavorite';
+import { ShareUtil } from '../ui/components/ShareUtil';
+import { Tappable } from '../ui/components/Tappable';
+import { usePageBack } from '../ui/components/usePageBack';
+import { VideoScreen } from '../ui/components/video/VideoScreen';
+import { ChapterDetail, ChapterList, CorrectionItem, TrainItem } from './chapter/ChapterViews';
+import { CourseDoingWidget } from './chapter/CourseDoingWidget';
+import { COURSE_LOAD_FAILED, CourseDetailState, type CourseDetailServices } from './CourseDetailState';
+import { courseNavigation } from './courseServices';
+import { ScoreWidget } from './rating/ScoreWidget';
+import './courseDetail.css';
+
+const DOING_COLOR = 0xff857cd9;
+
+/** The introduction and the detail lines, cut to two lines; "更多" shows them whole. */
+export function introductionSummary(
+  introduction: string | undefined,
+  details: readonly { title?: string; value?: string }[],
+): string {
+  return [introduction ?? '', ...details.flatMap((d) => [d.title ?? '', d.value ?? ''])].join(' ');
+}
+
+function Introduce({ state }: { state: CourseDetailState }): ReactNode {
+  const course = state.courseModel;
+  const details = course.details ?? [];
+  const more = () =>
+    void ComLayer.BottomLayer(
+      <div className="course-intro-sheet" data-testid="course-intro-sheet">
+        <div className="course-intro-item">
+          <h3>课程介绍</h3>
+          <p>{course.introduction ?? ''}</p>
+        </div>
+        {details.map((d, i) => (
+          <div key={i} className="course-intro-item">
+            <h3>{d.title ?? ''}</h3>
+            <p>{d.value ?? ''}</p>
+          </div>
+        ))}
+      </div>,
+    );
+  return (
+    <div className="course-intro">
+      {ComText.OverflowText(introductionSummary(course.introduction, details), more)}
+    </div>
+  );
+}
+
+function ChapterBar({ state }: { state: CourseDetailState }): ReactNode {
+  const chapters = state.chapters;
+  const openDetail = (chapter: ChapterModel) =>
+    void courseNavigation.push(<ChapterDetail chapter={chapter} />, 'ChapterDetail');
+  return (
+    <div className="course-chapter-bar" data-testid="chapter-bar">
+      <div className="course-chapter-head">
+        <span>课程章节</span>
+        <Tappable
+          testId="chapter-count"
+          onTap={() => void courseNavigation.push(<ChapterList chapterList={chapters} />, 'ChapterList')}
+        >
+          <span className="course-chapter-count">
+            {`${chapters.length}个章节`}
+            <ChevronRight size={14} aria-hidden="true" />
+          </span>
+        </Tappable>
+      </div>
+      <div className="course-chapter-cards">
+        {chapters.map((chapter, i) => {
+          const current = chapter.id === state.currentChapter?.id;
+          return (
+            <Tappable
+              key={chapter.id ?? i}
+              className="course-chapter-card"
+              testId={`chapter-card-${i}`}
+              onTap={() => state.onChapterTap(i, openDetail)}
+              style={{
+                borderBottom: current ? `4px solid ${cssColor(state.moduleColor)}` : '4px solid transparent',
+              }}
+            >
+              <span data-selected={current} data-testid={current ? 'chapter-selected' : undefined} hidden />
+              {chapter.presentation?.cover
+                ? ComImage.NetworkImage(chapter.presentation.cover, { fit: 'cover', radius: 15 })
+                : null}
+              {current ? (
+                <span
+                  className="course-chapter-badge"
+                  style={{ background: cssColor(withOpacity(state.moduleColor, 0.7)) }}
+                >
+                  查看详情&gt;
+                </span>
+              ) : null}
+              <span className="course-chapter-name">{chapter.chapterName ?? ''}</span>
+            </Tappable>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function ChapterPage({ state }: { state: CourseDetailState }): ReactNode {
+  const chapter = state.currentChapter;
+  if (!chapter) return null;
+  const link = (label: string, type: 'train' | 'correction') => (
+    <Tappable testId={`list-type-${type}`} onTap={() => state.setListType(type)}>
+      <span style={{ color: state.listType === type ? cssColor(state.moduleColor) : '#c0c4cc' }}>
+        {label}
+      </span>
+    </Tappable>
+  );
+  const items = chapter.chapterTrainList ?? [];
+  const corrections = chapter.errorCorrectionList ?? [];
+  return (
+    <div className="course-chapter-page" data-testid="chapter-page" data-chapter={chapter.id}>
+      <div className="course-chapter-page-head">
+        <span className="course-chapter-page-name">{chapter.chapterName ?? ''}</span>
+        <span>
+          {link('训练相关', 'train')}
+          {' | '}
+          {link('纠错相关', 'correction')}
+        </span>
+      </div>
+      {state.listType === 'train' ? (
+        items.length === 0 ? (
+          <p className="course-empty">当前章节没有训练内容</p>
+        ) : (
+          items.map((item) => (
+            <TrainItem
+              key={item.id}
+              trainItem={item}
+              color={state.moduleColor}
+              onRefreshStatus={(isEnd) => void state.onRefreshStatus(isEnd)}
+            />
+          ))
+        )
+      ) : corrections.length === 0 ? (
+        <p className="course-empty">当前章节没有纠错内容</p>
+      ) : (
+        <div className="correction-grid">
+          {corrections.map((e) => (
+            <CorrectionItem key={e.id} correction={e} color={state.moduleColor} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Header({ state }: { state: CourseDetailState }): ReactNode {
+  const item = state.courseModel.presentation?.[0];
+  if (!item) return null;
+  if (item.contentType === 'video' && item.value)
+    return (
+      <div className="course-header" data-testid="course-video">
+        <VideoScreen
+          url={item.value}
+          cover={item.cover}
+          title=""
+          autoPlay={false}
+          isDownload={false}
+          callback={(s) => state.onSaveWatchProgress(s)}
+        />
+      </div>
+    );
+  return (
+    <div className="course-header course-header-picture" data-testid="course-picture">
+      {item.value ? ComImage.NetworkImage(item.value, { fit: 'cover' }) : null}
+      <div className="course-header-shade" />
+    </div>
+  );
+}
+
+/** "/courseDetail/:id": one course with its chapters, items, rating and the robot chosen for it. */
+export default function CourseDetail({
+  id,
+  services,
+}: {
+  id: string;
+  services?: CourseDetailServices;
+}): ReactNode {
+  const state = useScreenState(() => new CourseDetailState({ id, services }));
+  const stack = useRef<HTMLDivElement>(null);
+  const back = useCallback(() => state.backButton(), [state]);
+  usePageBack(back);
+  const course = state.courseModel;
+  const share =
+    Global.isWeChatInstalled === true
+      ? [
+          <Tappable
+            key="share"
+            label="分享"
+            testId="course-share"
+            onTap={() => void ShareUtil.getAssetImage('logo').then((p) => ShareUtil.shareImg(p))}
+          >
+            <Share2 size={22} color="#636F87" aria-hidden="true" />
+          </Tappable>,
+        ]
+      : [];
+  let body: ReactNode;
+  if (state.isLoading)
+    body = (
+      <div className="course-loading" data-testid="course-loading">
+        加载中
+      </div>
+    );
+  else if (state.loadFailed)
+    body = (
+      <div className="course-failed" data-testid="course-failed">
+        <p>{COURSE_LOAD_FAILED}</p>
+        {ComButton.CommonBtn(
+          '重新加载',
+          () => void state.fetchCourse().then(() => state.fetchOperationForUser()),
+          {
+            color: state.moduleColor,
+          },
+        )}
+      </div>
+    );
+  else
+    body = (
+      <div className="course-detail-scroll">
+        <Header state={state} />
+        <div className="course-info">
+          <h1 className="course-name" data-testid="course-name">
+            {course.courseName ?? ''}
+          </h1>
+          <div className="course-tags">
+            {(course.tags ?? []).map((t, i) => (
+              <span key={i}>{ComTag.CommonTag(t.nameCn ?? '', { color: state.moduleColor })}</span>
+            ))}
+          </div>
+          <div className="course-score-row">
+            <ScoreWidget
+              color={state.moduleColor}
+              courseId={course.id ?? id}
+              grade={state.courseGrade}
+              onRefresh={() => void state.fetchOperationForUser()}
+            />
+            <span
+              className="course-trained"
+              data-testid="course-trained-count"
+            >{`${formatNumberUnit(state.trainedCount)}人练过`}</span>
+          </div>
+          <Introduce state={state} />
+        </div>
+        {state.hasTrain ? (
+          <div className="course-device" data-testid="course-device">
+            <ApplyDevice
+              seriesList={course.productSeriesListInfo ?? []}
+              themeColor={state.moduleColor}
+              selectDevice={state.selectedDevice}
+              onSelected={(d) => state.onSelectDevice(d)}
+            />
+          </div>
+        ) : null}
+        {course.userInfo ? (
+          <div className="course-coach">
+            <CoachWidget coach={course.userInfo} color={state.moduleColor} isFollow={state.coachFocused} />
+          </div>
+        ) : null}
+        {state.chapters.length > 0 ? <ChapterBar state={state} /> : null}
+        <ChapterPage state={state} />
+      </div>
+    );
+  return ComLayout.PageContainer(
+    <div className="course-detail" ref={stack} data-testid="course-detail">
+      {body}
+      {!state.isLoading && !state.loadFailed ? <CourseDetailBottom state={state} /> : null}
+      <CourseDoingWidget
+        runningTrain={state.runningTrain}
+        color={DOING_COLOR}
+        parentKey={stack}
+        onRefresh={() => void state.initRunningTrain()}
+      />
+    </div>,
+    { appBar: ComLayout.CommonTopBar(course.courseName ?? '', { backBeforeFn: back, actions: share }) },
+  );
+}
+
+function CourseDetailBottom({ state }: { state: CourseDetailState }): ReactNode {
+  const course = state.courseModel;
+  return (
+    <div className="course-bottom" data-testid="course-bottom">
+      <span data-testid="course-favorite">
+        <OperationFavorite
+          id={course.id}
+          type="course"
+          color={state.moduleColor}
+          isCollected={state.isCollected}
+          onChanged={(on) => state.onCollected(on)}
+        />
+      </span>
+      <span data-testid="course-thumbs">
+        <OperationThumbs
+          id={course.id}
+          type="course"
+          color={state.moduleColor}
+          isGood={state.isGood}
+          onChanged={(on) => state.onGood(on)}
+        />
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { Api } from '../cloud/api/Api';
+import { queryCourseList } from '../cloud/api/course';
+import type { HttpResult } from '../cloud/HttpService';
+import type { TagModel } from '../cloud/models/TagModel';
+import { ScreenState } from '../core/screen/ScreenState';
+import type { BannerItemModel } from '../ui/components/BannerItemModel';
+import type { PaginatedViewState } from '../ui/components/PaginatedViewState';
+import { courseNavigation, moduleColor, type CourseNavigation } from './courseServices';
+import { bannersOf, codesOf, pageOfReply, syncMarks, tagGroupsOf, type AdvertRequest } from './courseRows';
+
+export interface CourseListServices {
+  listByParentId(code: string): Promise<HttpResult | undefined>;
+  queryAdvertisement: AdvertRequest;
+  queryCourseList(p: { pageNum: number; pageSize: number; tags: string[] }): Promise<HttpResult | undefined>;
+  nav: CourseNavigation;
+}
+
+export const courseListServices: CourseListServices = {
+  listByParentId: (code) => Api.listByParentId(code),
+  queryAdvertisement: (p) => Api.queryAdvertisement(p),
+  queryCourseList: (p) => queryCourseList(p),
+  nav: courseNavigation,
+};
+
+/** The courses tab: adverts, the tag bar and one card per course, kept in step with the detail pages. */
+export class CourseListState extends ScreenState<{ filter?: string; services?: CourseListServices }> {
+  tagListData: TagModel[] = [];
+  bannerList: BannerItemModel[] = [];
+  selectedTags: string[] = [];
+  initialTags: string[] = [];
+  readonly moduleColor = moduleColor('course');
+  list: PaginatedViewState<unknown> | null = null;
+
+  private get services(): CourseListServices {
+    return this.props.services ?? courseListServices;
+  }
+
+  constructor(props: { filter?: string; services?: CourseListServices }) {
+    super(props);
+    // Before the list's first page, which it asks for as soon as it is shown.
+    this.selectedTags = codesOf(props.filter);
+    this.initialTags = [...this.selectedTags];
+  }
+
+  initState(): void {
+    void this.loadTags();
+    void this.loadAdverts();
+  }
+
+  private async loadTags(): Promise<void> {
+    const result = await this.services.listByParentId('course').catch(() => undefined);
+    const groups = tagGroupsOf(result);
+    this.setState(() => this.tagListData.push(...groups));
+  }
+
+  private async loadAdverts(): Promise<void> {
+    this.setState(() => (this.bannerList = []));
+    const adverts = await bannersOf(this.services.queryAdvertisement, 'course');
+    this.setState(() => (this.bannerList = adverts));
+  }
+
+  onLoadData(pageNum: number, pageSize: number): Promise<{ total: unknown; rows: unknown } | undefined> {
+    const tags = [...this.selectedTags];
+    return pageOfReply(() => this.services.queryCourseList({ pageNum, pageSize, tags }));
+  }
+
+  /** The bar's confirmed codes replace the selection; the list starts again at page 1. */
+  onFilterConfirm(codes: string[]): void {
+    this.selectedTags = [...codes];
+    void this.list?.initData();
+  }
+
+  async openCourse(row: Record<string, unknown>): Promise<void> {
+    const id = typeof row.id === 'string' || typeof row.id === 'number' ? String(row.id) : '';
+    if (id === '') return;
+    const result = await this.services.nav.navigate(`/courseDetail/${encodeURIComponent(id)}`);
+    if (syncMarks(row, result)) this.setState();
+  }
+}

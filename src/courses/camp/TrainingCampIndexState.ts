@@ -1,0 +1,136 @@
+import { Api } from '../../cloud/api/Api';
+import type { HttpResult } from '../../cloud/HttpService';
+import { TagModel } from '../../cloud/models/TagModel';
+import { isJsonMap, readEachRow } from '../../core/json';
+import { LogUtil } from '../../core/LogUtil';
+import { ScreenState } from '../../core/screen/ScreenState';
+import type { BannerItemModel } from '../../ui/components/BannerItemModel';
+import type { PaginatedViewState } from '../../ui/components/PaginatedViewState';
+import { bannersOf, codesOf, pageOfReply, type AdvertRequest } from '../courseRows';
+import { coursePhone, moduleColor, type CoursePhone } from '../courseServices';
+
+export const FILTER_KEY = 'ClinicFilter';
+export const FIRST_PAGE_DELAY_MS = 300;
+
+export interface TrainingCampIndexServices {
+  queryAdvertisement: AdvertRequest;
+  listByParentId(code: string): Promise<HttpResult | undefined>;
+  clinicList(p: {
+    pageNum: number;
+    pageSize: number;
+    tags: string[];
+    sortType: string;
+  }): Promise<HttpResult | undefined>;
+  phone: CoursePhone;
+}
+
+export const trainingCampIndexServices: TrainingCampIndexServices = {
+  queryAdvertisement: (p) => Api.queryAdvertisement(p),
+  listByParentId: (code) => Api.listByParentId(code),
+  clinicList: (p) => Api.clinicList(p),
+  phone: coursePhone,
+};
+
+/** The stored filter: a JSON text holding the codes joined by ","; anything else reads as none. */
+export function readFilterHistory(stored: string): string {
+  if (stored === '') return '';
+  try {
+    const decoded: unknown = JSON.parse(stored);
+    return typeof decoded === 'string' ? decoded : '';
+  } catch {
+    LogUtil.log('the stored camp filter cannot be read; starting without it');
+    return '';
+  }
+}
+
+/** The training camps: adverts, a sort row, the tag filter (kept as history) and the camps, page by page. */
+export class TrainingCampIndexState extends ScreenState<{
+  filter?: string;
+  services?: TrainingCampIndexServices;
+}> {
+  banners: BannerItemModel[] = [];
+  filterGroups: TagModel[] = [];
+  sortOptions: TagModel[] = [];
+  tagList: string[] = [];
+  initialSelection: string[] = [];
+  sortCode = '';
+  /** Bumped when the filter step has run, so the bar starts with its codes. */
+  filterReady = false;
+  readonly moduleColor = moduleColor('trainingCamp');
+  list: PaginatedViewState<unknown> | null = null;
+
+  private get services(): TrainingCampIndexServices {
+    return this.props.services ?? trainingCampIndexServices;
+  }
+
+  initState(): void {
+    void this.loadAdverts();
+    void this.loadTags();
+    this.loadFilter();
+  }
+
+  private async loadAdverts(): Promise<void> {
+    const banners = await bannersOf(this.services.queryAdvertisement, 'clinic');
+    this.setState(() => (this.banners = banners));
+  }
+
+  private async loadTags(): Promise<void> {
+    const result = await this.services.listByParentId('train').catch(() => undefined);
+    if (result?.success !== true || !Array.isArray(result.data)) return;
+    const first: unknown = result.data[0];
+    if (!isJsonMap(first) || !Array.isArray(first.children)) return;
+    const sort: TagModel[] = [];
+    const groups: TagModel[] = [];
+    for (const child of first.children) {
+      if (!isJsonMap(child)) continue;
+      if (child.code === 'sortType') {
+        const options = Array.isArray(child.children) ? child.children : [];
+        sort.push(
+          ...readEachRow(options, TagModel.fromJson, (err) =>
+            LogUtil.log('sort option left out', err.message),
+          ),
+        );
+      } else {
+        groups.push(
+          ...readEachRow([child], TagModel.fromJson, (err) => LogUtil.log('tag group left out', err.message)),
+        );
+      }
+    }
+    this.setState(() => {
+      this.sortOptions = sort;
+      this.filterGroups = groups;
+    });
+  }
+
+  private loadFilter(): void {
+    const route = this.props.filter ?? '';
+    const codes =
+      route !== '' ? codesOf(route) : codesOf(readFilterHistory(this.services.phone.getString(FILTER_KEY)));
+    this.setState(() => {
+      this.tagList = codes;
+      this.initialSelection = [...codes];
+      this.filterReady = true;
+    });
+    // The list never loads by itself; cancelled if the screen closes first.
+    this.setTimeout(() => void this.list?.initData(), FIRST_PAGE_DELAY_MS);
+  }
+
+  onFetch(pageNum: number, pageSize: number): Promise<{ total: unknown; rows: unknown } | undefined> {
+    const tags = [...this.tagList];
+    const sortType = this.sortCode;
+    return pageOfReply(() => this.services.clinicList({ pageNum, pageSize, tags, sortType }));
+  }
+
+  onSort(code: string | undefined): void {
+    this.sortCode = code === undefined || code === this.sortCode ? '' : code;
+    this.setState();
+    void this.list?.initData();
+  }
+
+  onFilterConfirm(codes: string[]): void {
+    this.services.phone.setString(FILTER_KEY, JSON.stringify(codes.join(',')));
+    this.tagList = [...codes];
+    this.setState();
+    void this.list?.initData();
+  }
+}

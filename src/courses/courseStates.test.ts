@@ -1,0 +1,406 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SimWorld } from '../../sim/SimWorld';
+import { demoAccountDevices } from '../../sim/demoWorld';
+import { seedCourseTraining } from '../../sim/cloud/courseTrainingOps';
+import { queryCourseDetail, queryCourseOperation } from '../cloud/api/course';
+import type { HttpResult } from '../cloud/HttpService';
+import { BusinessServeProcess } from '../cloud/models/BusinessServeProcess';
+import { ChapterTrainModel } from '../cloud/models/ChapterModel';
+import { quietLogs, signedInWorld } from '../cloud/testing/testWorld';
+import { Get } from '../core/controllers/registry';
+import { DeviceInfoModel } from '../core/DeviceInfoModel';
+import { eventBus } from '../core/events/eventBus';
+import { DeviceAllStatusEvent } from '../core/events/events';
+import { Global } from '../core/Global';
+import { BusinessProcessController } from '../device/link/operations/BusinessProcessController';
+import { CourseDoingState } from './chapter/CourseDoingState';
+import { progressText } from './chapter/chapterProgress';
+import { CHOOSE_DEVICE_FIRST, LAST_TRAINING_STOPPED, startTrainItem } from './chapter/trainItemStart';
+import { CourseDetailState, STOP_REFUSED, courseDetailServices } from './CourseDetailState';
+import { CourseListState } from './CourseListState';
+import { codesOf, syncMarks } from './courseRows';
+import { robotCommands, type CourseNavigation, type CoursePhone, type RobotCommands } from './courseServices';
+import { ScoreSubmitState } from './rating/ScoreSubmitState';
+
+quietLogs();
+
+let world: SimWorld;
+let popped: unknown[];
+let toasts: string[];
+let confirmAnswer: boolean;
+const pages: { dispose(): void }[] = [];
+const track = <T extends { mount(): void; dispose(): void }>(p: T): T => {
+  pages.push(p);
+  p.mount();
+  return p;
+};
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+const bodies = (path: string) =>
+  world.cloud.requestsTo(path).map((r) => JSON.parse(r.body ?? 'null') as unknown);
+
+const nav: CourseNavigation = {
+  navigate: () => Promise.resolve({ isGood: true, isCollected: false }),
+  push: () => Promise.resolve(undefined),
+  pop: (r) => void popped.push(r),
+  popUntilPrefix: () => undefined,
+};
+const phone: CoursePhone = {
+  toast: (m) => void toasts.push(m),
+  confirm: (_m, ok) => {
+    if (confirmAnswer) ok();
+  },
+  keepAwake: () => undefined,
+  now: () => 0,
+  onLifecycle: () => () => undefined,
+  openSocket: () => undefined,
+  getInt: (_k, f) => f,
+  setInt: () => undefined,
+  getString: () => '',
+  setString: () => undefined,
+  userHand: () => 'R',
+};
+
+function runOn(name: string, itemId: string, status = 'run'): void {
+  world.catalogueData.serve.processes.set(name, {
+    status,
+    trainId: `${name}-T`,
+    processOrder: status === 'pause' ? 'pause' : 'start',
+    groupId: 902,
+    allCountSum: 10,
+    modeValue: 0,
+    businessType: 'chapter_train',
+    businessId: itemId,
+    startedBy: 1001,
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = signedInWorld();
+  Object.assign(world.cloudData.accounts[0], demoAccountDevices());
+  world.cloudData.accounts[0].user.id = 1001;
+  seedCourseTraining(world.cloudData, world.catalogueData.course);
+  Get.reset();
+  popped = [];
+  toasts = [];
+  confirmAnswer = true;
+  Global.currentDeviceName = '';
+  Global.currentProductKey = '';
+  Global.currentDeviceInfo = undefined;
+});
+afterEach(() => {
+  for (const p of pages.splice(0)) p.dispose();
+  vi.useRealTimers();
+});
+
+const detail = (id = 'c1', services: Partial<typeof courseDetailServices> = {}) =>
+  track(new CourseDetailState({ id, services: { ...courseDetailServices, nav, phone, ...services } }));
+
+describe('the course detail', () => {
+  it('opens on the last chapter marked "lastTrain" and finds the running item of this course', async () => {
+    runOn('ZEPH0005', 't3');
+    const page = detail();
+    await settle();
+    expect(page.currentChapter?.id).toBe('c1-ch4');
+    expect(page.hasTrain).toBe(true);
+    expect(page.runningTrain?.id).toBe('t3');
+    expect(page.processController.processing).toBe(true);
+  });
+
+  it("sends the video position as the course's watch progress, only for a video", async () => {
+    const page = detail();
+    await settle();
+    for (const s of [5, 10]) page.onSaveWatchProgress(s);
+    await settle();
+    expect(bodies('/v3/content/app/tbVideoTimeReUser/save')).toEqual([
+      { businessType: 'course', businessId: 'c1', time: 5, videoId: 3000 },
+      { businessType: 'course', businessId: 'c1', time: 10, videoId: 3000 },
+    ]);
+    world.cloudData.courses[0].presentation = [{ contentType: 'images', value: '/x.png' }];
+    const picture = detail();
+    await settle();
+    picture.onSaveWatchProgress(5);
+    await settle();
+    expect(bodies('/v3/content/app/tbVideoTimeReUser/save')).toHaveLength(2);
+  });
+
+  it("follows only its robot's status", async () => {
+    const page = detail();
+    await settle();
+    page.onSelectDevice(DeviceInfoModel.fromJson(world.cloudData.accounts[0].devices[2]));
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0001', 'offline'));
+    await settle();
+    expect(page.selectedDevice?.online).toBe(true);
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'offline'));
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'pause'));
+    await settle();
+    expect([page.selectedDevice?.online, page.selectedDevice?.status]).toEqual([false, 'pause']);
+  });
+
+  it('a stop the cloud refuses on back keeps the page and says so; an accepted one closes with the marks', async () => {
+    runOn('ZEPH0001', 't1');
+    const page = detail();
+    await settle();
+    world.cloud.refuseOnce('/v2/bryntBusiness/stop', { message: '设备繁忙' });
+    page.backButton();
+    await settle();
+    expect(toasts).toContain(STOP_REFUSED);
+    expect(popped).toEqual([]);
+    page.backButton();
+    await settle();
+    expect(bodies('/v2/bryntBusiness/stop')).toEqual([
+      { device: { deviceName: 'ZEPH0001', productKey: 'pk-ryxa' }, trainId: 'ZEPH0001-T' },
+      { device: { deviceName: 'ZEPH0001', productKey: 'pk-ryxa' }, trainId: 'ZEPH0001-T' },
+    ]);
+    expect(popped).toEqual([{ isGood: false, isCollected: false }]);
+    expect(Global.currentDeviceName).toBe('');
+  });
+
+  it('a course without chapters, and one whose record cannot be read, end loading with nothing to show', async () => {
+    world.cloudData.courses[0].chapterList = [];
+    const empty = detail();
+    await settle();
+    expect([empty.isLoading, empty.loadFailed, empty.chapters, empty.hasTrain]).toEqual([
+      false,
+      false,
+      [],
+      false,
+    ]);
+    const broken = detail('c50', {
+      queryCourseDetail: () =>
+        Promise.resolve({ success: true, data: { id: 'c50', userInfo: 7 } } as unknown as HttpResult),
+    });
+    await settle();
+    expect([broken.isLoading, broken.loadFailed]).toEqual([false, true]);
+  });
+
+  it('after a training ended the course is read again and the average reloads', async () => {
+    const reads: string[] = [];
+    const page = detail('c1', {
+      queryCourseDetail: (id) => {
+        reads.push('detail');
+        return queryCourseDetail(id);
+      },
+      queryCourseOperation: (id) => {
+        reads.push('operation');
+        return queryCourseOperation(id);
+      },
+    });
+    await settle();
+    reads.length = 0;
+    await page.onRefreshStatus(false);
+    expect(reads).toEqual([]);
+    await page.onRefreshStatus(true);
+    expect(reads).toEqual(['detail', 'operation']);
+  });
+});
+
+describe('a tap on a training item', () => {
+  const t = (id: string) => ChapterTrainModel.fromJson({ id, trainName: id, duration: 10 });
+  const opened: string[] = [];
+  const deps = (extra: Record<string, unknown> = {}) => ({
+    processController: Get.put(BusinessProcessController, () => new BusinessProcessController()),
+    commands: robotCommands,
+    phone,
+    openTraining: (item: ChapterTrainModel, _d: DeviceInfoModel, running?: BusinessServeProcess) => {
+      opened.push(`${item.id ?? ''}${running ? ' resumed' : ''}`);
+      return Promise.resolve({ isEnd: true });
+    },
+    onRefreshStatus: (isEnd: boolean) => opened.push(`refresh ${isEnd}`),
+    ...extra,
+  });
+  beforeEach(() => {
+    opened.length = 0;
+    Global.currentDeviceInfo = DeviceInfoModel.fromJson(world.cloudData.accounts[0].devices[2]);
+  });
+
+  it('without a robot only asks for one', async () => {
+    Global.currentDeviceInfo = undefined;
+    await startTrainItem(t('t4'), deps());
+    expect(toasts).toEqual([CHOOSE_DEVICE_FIRST]);
+    expect(world.cloud.requestsTo('/v2/bryntBusiness/init')).toEqual([]);
+  });
+
+  it('prepares the chosen robot, opens the training and refreshes with its "isEnd"', async () => {
+    await startTrainItem(t('t4'), deps());
+    expect(bodies('/v2/bryntBusiness/init')).toEqual([
+      { device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' } },
+    ]);
+    expect(opened).toEqual(['t4', 'refresh true']);
+  });
+
+  it('resumes its own running training without a request; another one is stopped on the robot that runs it', async () => {
+    runOn('ZEPH0001', 't1');
+    const d = deps();
+    await d.processController.queryBusinessProcess();
+    await startTrainItem(t('t1'), d);
+    expect(opened).toEqual(['t1 resumed', 'refresh true']);
+    expect(world.cloud.requestsTo('/v2/bryntBusiness/init')).toEqual([]);
+    opened.length = 0;
+    await startTrainItem(t('t4'), d);
+    await settle();
+    expect(bodies('/v2/bryntBusiness/stop')).toEqual([
+      { device: { deviceName: 'ZEPH0001', productKey: 'pk-ryxa' }, trainId: 'ZEPH0001-T' },
+    ]);
+    expect(toasts).toContain(LAST_TRAINING_STOPPED);
+    expect(opened).toEqual(['t4', 'refresh true']);
+  });
+});
+
+describe('the running-training control', () => {
+  it('pauses, continues and stops the process on its own robot, whatever device is current', async () => {
+    runOn('ZEPH0001', 't1');
+    Global.currentDeviceName = 'ZEPH0005';
+    Global.currentProductKey = 'pk-brynt';
+    const refreshed: string[] = [];
+    const control = track(
+      new CourseDoingState({
+        onRefresh: () => refreshed.push('refresh'),
+        services: { commands: robotCommands, phone },
+      }),
+    );
+    await control.processController.queryBusinessProcess();
+    expect(control.shown).toBe(true);
+    const closed: string[] = [];
+    await control.onPause(() => closed.push('pause'));
+    await settle();
+    expect(control.paused).toBe(true);
+    await control.onContinue(() => closed.push('continue'));
+    await control.onStop(() => closed.push('stop'));
+    await settle();
+    const robot = { deviceName: 'ZEPH0001', productKey: 'pk-ryxa' };
+    for (const order of ['pause', 'continue', 'stop'])
+      expect(bodies(`/v2/bryntBusiness/${order}`)).toEqual([{ device: robot, trainId: 'ZEPH0001-T' }]);
+    expect([closed, refreshed, control.shown]).toEqual([['pause', 'continue', 'stop'], ['refresh'], false]);
+  });
+
+  it('a refused command keeps the dialog open', async () => {
+    runOn('ZEPH0001', 't1');
+    const refused: RobotCommands = { ...robotCommands, pause: () => Promise.resolve() };
+    const control = track(
+      new CourseDoingState({ onRefresh: () => undefined, services: { commands: refused, phone } }),
+    );
+    await control.processController.queryBusinessProcess();
+    const closed: string[] = [];
+    await control.onPause(() => closed.push('closed'));
+    expect(closed).toEqual([]);
+  });
+});
+
+describe('the course list and cards', () => {
+  it.each([
+    [undefined, []],
+    ['', []],
+    ['a,b', ['a', 'b']],
+  ])('the route filter %j gives the tags %j', (filter, tags) => expect(codesOf(filter)).toEqual(tags));
+
+  it("sends the selected tags with every page and takes the bar's codes on confirm", async () => {
+    const sent: unknown[] = [];
+    const page = track(
+      new CourseListState({
+        filter: 'a,b',
+        services: {
+          listByParentId: () => Promise.resolve(undefined),
+          queryAdvertisement: () => Promise.resolve(undefined),
+          queryCourseList: (p) => {
+            sent.push(p.tags);
+            return Promise.resolve(undefined);
+          },
+          nav,
+        },
+      }),
+    );
+    await page.onLoadData(1, 10);
+    page.onFilterConfirm(['c']);
+    await page.onLoadData(1, 10);
+    expect(sent).toEqual([['a', 'b'], ['c']]);
+  });
+
+  it.each([
+    ['a like', { isGood: false, goodNum: 3 }, { isGood: true }, { isGood: true, goodNum: 4 }],
+    ['an unlike', { isGood: true, goodNum: 3 }, { isGood: false }, { isGood: false, goodNum: 2 }],
+    [
+      'no change',
+      { isCollected: true, collectNum: 1 },
+      { isCollected: true },
+      { isCollected: true, collectNum: 1 },
+    ],
+    ['absent fields', {}, { isCollected: true }, { isCollected: true, collectNum: 1 }],
+    ['no result', { isGood: false, goodNum: 3 }, undefined, { isGood: false, goodNum: 3 }],
+  ])("%s moves the card's counts only by the difference", (_name, row, result, after) => {
+    const r: Record<string, unknown> = { ...row };
+    syncMarks(r, result);
+    expect(r).toEqual(after);
+  });
+});
+
+describe('the rating form', () => {
+  const open = (data: unknown, submit = vi.fn(() => Promise.resolve({ success: true } as HttpResult))) =>
+    track(
+      new ScoreSubmitState({
+        courseId: 'c1',
+        services: {
+          queryScoreRules: () => Promise.resolve({ success: true, data } as HttpResult),
+          submit,
+          queryScoreList: () => Promise.resolve(undefined),
+          phone,
+        },
+      }),
+    );
+
+  it('is valid only once every aspect has a value; a submit sends them all', async () => {
+    const submit = vi.fn(() => Promise.resolve({ success: true } as HttpResult));
+    const form = open(
+      {
+        content: { title: 't', value: 'v' },
+        scoringDetails: [
+          { scoreName: 'A', scoreCode: 'a', scoreNum: 5 },
+          { scoreName: 'B', scoreCode: 'b', scoreNum: 10 },
+          { scoreName: 'C', scoreCode: 'c', scoreNum: 5 },
+        ],
+      },
+      submit,
+    );
+    expect(form.valid).toBe(false);
+    await settle();
+    form.setScore('a', 3);
+    form.setScore('b', 9.5);
+    expect(form.valid).toBe(false);
+    form.setScore('c', 1);
+    expect(form.valid).toBe(true);
+    form.setScore('b', 0);
+    expect(form.valid).toBe(false);
+    form.setScore('b', 10);
+    expect(await form.submit()).toBe(true);
+    expect(submit).toHaveBeenCalledWith({ a: 3, b: 10, c: 1 }, 'c1');
+    expect(toasts).toContain('提交成功');
+  });
+
+  it('with no aspects it is valid once the rules arrived; rules that failed keep it invalid', async () => {
+    const empty = open({ scoringDetails: [] });
+    await settle();
+    expect(empty.valid).toBe(true);
+    const failed = track(
+      new ScoreSubmitState({
+        courseId: 'c1',
+        services: {
+          queryScoreRules: () => Promise.resolve(undefined),
+          submit: () => Promise.resolve(undefined),
+          queryScoreList: () => Promise.resolve(undefined),
+          phone,
+        },
+      }),
+    );
+    await settle();
+    expect(failed.valid).toBe(false);
+  });
+});
+
+describe('progress texts', () => {
+  it.each([
+    [300, 600, '进度：50%'],
+    [900, 600, '进度：100%'],
+    [undefined, 600, '进度：--'],
+    [10, 0, '进度：--'],
+  ])('%s of %s reads "%s"', (done, total, text) => expect(progressText(done, total)).toBe(text));
+});

@@ -1,0 +1,109 @@
+import { SqlManager } from '../../../core/SqlManager';
+import type { SqlDatabase } from '../../../platform/sql/SqlPort';
+
+/** What a file of a filmed match is. Pieces and music belong to no match and are shared. */
+export type LedgerKind = 'recording' | 'clip' | 'reel' | 'analysis' | 'edit' | 'work' | 'piece';
+
+/** Where a match stands: its files are made, it is stored in the cloud, its landings are up. */
+export type LedgerState = 'processing' | 'saved' | 'uploaded';
+
+export interface LedgerEntry {
+  path: string;
+  match: string;
+  trainId: string;
+  kind: LedgerKind;
+  state: LedgerState;
+}
+
+const CREATE =
+  "create table if not exists videoMatchFile(path TEXT PRIMARY KEY, match TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', kind TEXT NOT NULL, state TEXT NOT NULL)";
+
+/**
+ * Every file a filmed match made on the phone, so that deleting a match and every FFmpeg
+ * run take their paths from here and never from a record the cloud sent back.
+ */
+export class VideoLedger {
+  private ready: Promise<SqlDatabase> | undefined;
+
+  constructor(private readonly open: () => Promise<SqlDatabase> = () => SqlManager.getCurrentDatabase()) {}
+
+  private db(): Promise<SqlDatabase> {
+    this.ready ??= (async () => {
+      const db = await this.open();
+      await db.execute(CREATE);
+      return db;
+    })().catch((err: unknown) => {
+      this.ready = undefined;
+      throw err;
+    });
+    return this.ready;
+  }
+
+  async add(match: string, path: string, kind: LedgerKind): Promise<void> {
+    const db = await this.db();
+    await db.execute(
+      'INSERT INTO videoMatchFile (path, match, kind, state) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET match = excluded.match, kind = excluded.kind',
+      [path, match, kind, 'processing'],
+    );
+  }
+
+  /** The cloud's id of a match, once it is stored. */
+  async setTrainId(match: string, trainId: string): Promise<void> {
+    const db = await this.db();
+    await db.execute('UPDATE videoMatchFile SET trainId = ?, state = ? WHERE match = ?', [
+      trainId,
+      'saved',
+      match,
+    ]);
+  }
+
+  async setState(match: string, state: LedgerState): Promise<void> {
+    const db = await this.db();
+    await db.execute('UPDATE videoMatchFile SET state = ? WHERE match = ?', [state, match]);
+  }
+
+  async entry(path: string): Promise<LedgerEntry | undefined> {
+    const db = await this.db();
+    const [row] = await db.query('SELECT * FROM videoMatchFile WHERE path = ?', [path]);
+    return row ? toEntry(row) : undefined;
+  }
+
+  async has(path: string): Promise<boolean> {
+    return (await this.entry(path)) !== undefined;
+  }
+
+  /** The files of a match, by its local key or by the cloud's id. */
+  async filesOf(matchOrTrainId: string): Promise<LedgerEntry[]> {
+    if (matchOrTrainId === '') return [];
+    const db = await this.db();
+    const rows = await db.query(
+      'SELECT * FROM videoMatchFile WHERE match = ? OR trainId = ? ORDER BY rowid',
+      [matchOrTrainId, matchOrTrainId],
+    );
+    return rows.map(toEntry);
+  }
+
+  /** The local key of a stored match. */
+  async matchOf(trainId: string): Promise<string | undefined> {
+    const db = await this.db();
+    const [row] = await db.query('SELECT match FROM videoMatchFile WHERE trainId = ? LIMIT 1', [trainId]);
+    return row ? cell(row.match) : undefined;
+  }
+
+  async remove(path: string): Promise<void> {
+    const db = await this.db();
+    await db.execute('DELETE FROM videoMatchFile WHERE path = ?', [path]);
+  }
+}
+
+const cell = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? `${v}` : '');
+
+function toEntry(row: Record<string, unknown>): LedgerEntry {
+  return {
+    path: cell(row.path),
+    match: cell(row.match),
+    trainId: cell(row.trainId),
+    kind: cell(row.kind) as LedgerKind,
+    state: cell(row.state) as LedgerState,
+  };
+}

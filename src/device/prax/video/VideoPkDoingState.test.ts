@@ -1,0 +1,258 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemorySqlPort } from '../../../platform/sql/MemorySqlPort';
+import { eventBus } from '../../../core/events/eventBus';
+import { BleDeviceStateEvent } from '../../../core/events/events';
+import { Global } from '../../../core/Global';
+import { SqlManager } from '../../../core/SqlManager';
+import { platform } from '../../../platform/Platform';
+import { CreateVideo } from '../../link/tolv/CreateVideo';
+import { PraxTestWorld } from '../testing/praxTestWorld';
+import { BallDataCompute } from './BallDataCompute';
+import { VideoLedger } from './VideoLedger';
+import { MATCH_LIMIT_S, STOP_LIMIT_MS, VideoPkDoingState } from './VideoPkDoingState';
+import { sharedCamera, videoServices, type VideoServices } from './videoServices';
+import { videoWork } from './videoWork';
+
+const GIB = 2 ** 30;
+let w: PraxTestWorld;
+let state: VideoPkDoingState;
+let sounds: string[];
+let opened: { path: string; args: unknown }[];
+
+function services(): VideoServices {
+  const files = () => platform().files!;
+  const ledger = new VideoLedger(() => w.world.sql.open('lumaStrandDb.db', 1));
+  const createVideo = new CreateVideo({
+    files,
+    ffmpeg: () => platform().ffmpeg!,
+    loadAsset: async () => new TextEncoder().encode('piece'),
+  });
+  const work = videoWork({
+    files,
+    ffmpeg: () => platform().ffmpeg!,
+    ledger,
+    createVideo: () => createVideo,
+    appVersion: async () => '1',
+  });
+  return {
+    ...videoServices,
+    ...w.services,
+    navigate: async (path, opts) => {
+      opened.push({ path, args: opts?.arguments });
+      return undefined;
+    },
+    ledger: () => ledger,
+    work: () => work,
+    appVersion: async () => '1',
+    playLowSpace: () => void sounds.push('lowSpace'),
+    stopSounds: () => undefined,
+  };
+}
+
+async function startMatch(opts: { camera?: boolean } = {}): Promise<void> {
+  await w.link();
+  w.world.videoMatch.runner = 'fake';
+  if (opts.camera !== false) {
+    const c = w.world.videoMatch.camera.create({ id: 'back', label: 'back' }, { audio: true });
+    await c.initialize();
+    sharedCamera.controller = c;
+  }
+  state = new VideoPkDoingState({ services: services() });
+  state.mounted = true;
+  state.initState();
+  await w.settle();
+}
+
+const land = async (area: string, status: number) => {
+  w.table.land(area, status, 1000 * w.table.sent.length);
+  await w.settle();
+};
+
+async function rally(areas: string[]): Promise<void> {
+  const [first, ...rest] = areas;
+  await land(first ?? 'B1', 4);
+  for (const a of rest) await land(a, 1);
+  await land('A1', 3);
+}
+
+const cloud = (path: string) => w.world.cloud.requestsTo(`/v3/ballTable/${path}`);
+const stops = () => w.writes().filter((f) => f.join() === '128,1,0').length;
+
+// The SQLite engine loads once, on real time.
+beforeAll(async () => {
+  await new MemorySqlPort().open('warm.db', 1);
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+  w = new PraxTestWorld();
+  SqlManager.reset();
+  BallDataCompute.reset();
+  sharedCamera.controller = undefined;
+  sounds = [];
+  opened = [];
+  Global.tableGridNum = 4;
+});
+afterEach(() => {
+  state.dispose();
+  vi.useRealTimers();
+  w.dispose();
+});
+
+describe('the running filmed match', () => {
+  it('counts the balls per area and the rounds; recording counts as running only after the start', async () => {
+    await startMatch();
+    expect(state.isRecording).toBe(true);
+    expect(w.world.videoMatch.cameraCalls).toContain('start');
+    await rally(['B1', 'A2', 'B3', 'A2']);
+    expect([state.gridData.A2?.value, state.gridData.B3?.value, state.gridData.B1?.value]).toEqual([2, 1, 1]);
+    expect(state.totalRound).toBe(2);
+    expect(BallDataCompute.videoTableData['4']).toHaveLength(1);
+    expect(w.writes().some((f) => f.length > 0)).toBe(true);
+  });
+
+  it('warns at 1140 s for 3 s, stops the table and ends at 1200 s', async () => {
+    await startMatch();
+    await rally(['B1', 'A1']);
+    await vi.advanceTimersByTimeAsync(1140_000);
+    expect(state.warningShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(state.warningShown).toBe(false);
+    await vi.advanceTimersByTimeAsync((MATCH_LIMIT_S - 1143) * 1000);
+    expect(state.seconds).toBe(1200);
+    expect(stops()).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(cloud('saveBattleShoot')).toHaveLength(1);
+  });
+
+  it('low space at the 1140 s test: the warning goes, the storage dialog stays', async () => {
+    await startMatch();
+    await rally(['B1', 'A1']);
+    await vi.advanceTimersByTimeAsync(1139_000);
+    w.world.videoMatch.freeBytes = 5 * GIB - 1;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([state.warningShown, state.lowSpaceShown]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([state.warningShown, state.lowSpaceShown]).toEqual([false, true]);
+  });
+
+  it('low space at 40 s pauses the recording, freezes the clock at " 00 : 40", sounds and asks to end', async () => {
+    await startMatch();
+    await vi.advanceTimersByTimeAsync(39_000);
+    w.world.videoMatch.freeBytes = 5 * GIB - 1;
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(state.seconds).toBe(40);
+    expect(w.world.videoMatch.cameraCalls).toContain('pause');
+    expect(sounds).toEqual(['lowSpace']);
+    expect(state.lowSpaceShown).toBe(true);
+  });
+
+  it('"prax_offline" of the table ends without the stop command; another device is ignored', async () => {
+    await startMatch();
+    await rally(['B1', 'A1']);
+    eventBus.fire(new BleDeviceStateEvent('OTHER-&-x', 'prax_offline'));
+    await w.settle();
+    expect(state.isEnding).toBe(false);
+    eventBus.fire(new BleDeviceStateEvent(state.tableKey, 'prax_offline'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(cloud('saveBattleShoot')).toHaveLength(1);
+    expect(stops()).toBe(0);
+  });
+
+  it('no rally: the recording is deleted, "本次对战没有采集到落点数据", nothing is sent', async () => {
+    await startMatch();
+    await land('B1', 1);
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.toasts()).toContain('本次对战没有采集到落点数据');
+    expect([cloud('saveBattleShoot'), cloud('uploadPoint')]).toEqual([[], []]);
+    expect(
+      (
+        await platform()
+          .files!.list('/documents')
+          .catch(() => [])
+      ).filter((f) => f.path.includes('_match')),
+    ).toEqual([]);
+    expect(w.popped).toBe(1);
+  });
+
+  it('saves in key order, uploads the landings and opens the players with id 123; a rally still open is closed', async () => {
+    await startMatch();
+    await rally(['B1', 'A1']);
+    await land('B2', 4);
+    await land('A2', 1);
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const body = JSON.parse(cloud('saveBattleShoot')[0]?.body ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'deviceName',
+      'trainStart',
+      'trainEnd',
+      'praxUserA',
+      'praxUserB',
+      'goodMatch',
+      'totalRound',
+      'goodEdit',
+      'isEnableThreePhase',
+      'goodReview',
+    ]);
+    expect(typeof body.goodEdit).toBe('string');
+    expect(BallDataCompute.videoTableData['2']).toMatchObject([{ winner: '2' }, { winner: '2' }]);
+    expect(JSON.parse(cloud('uploadPoint')[0]?.body ?? '{}')).toMatchObject({
+      businessCode: 'prax_battle_shoot',
+    });
+    expect(opened.map((o) => o.path)).toEqual(['/videoPlayerEdit?id=123']);
+    expect(BallDataCompute.instance.trainId).toBeGreaterThan(0);
+  });
+
+  it('a dead recorder: the stop gives up in time, the overlay goes and the user is told', async () => {
+    await startMatch();
+    await rally(['B1', 'A1']);
+    w.world.videoMatch.recorderHangs = true;
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(STOP_LIMIT_MS + 1000);
+    expect(w.world.overlay.loadingCount).toBe(0);
+    expect(w.toasts()).toContain('视频录制异常，本次对战无法保存');
+    expect(cloud('saveBattleShoot')).toEqual([]);
+  });
+
+  it('without a recording "是" says why and the way out by back stays', async () => {
+    await startMatch({ camera: false });
+    await rally(['B1', 'A1']);
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.toasts()).toContain('未能录制视频，本次对战无法保存');
+    expect(w.world.overlay.loadingCount).toBe(0);
+    state.endOfBattle();
+    expect(state.backAsked).toBe(true);
+  });
+
+  it('a refused save is tried again; giving up deletes the match files', async () => {
+    await startMatch();
+    await rally(['B1', 'A1']);
+    for (let i = 0; i < 3; i++)
+      w.world.cloud.refuseOnce('/v3/ballTable/saveBattleShoot', { message: '服务繁忙' });
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(cloud('saveBattleShoot')).toHaveLength(3);
+    expect(w.toasts()).toContain('视频处理失败');
+    const left = (await platform().files!.list('/documents')).map((f) => f.path);
+    expect(left.filter((p) => /_match|_table_zp|_gameAnalysis|\d+-\d+_\d+\./.test(p))).toEqual([]);
+  });
+
+  it('a save refused once succeeds on the next try', async () => {
+    await startMatch();
+    await rally(['B1', 'A1']);
+    w.world.cloud.refuseOnce('/v3/ballTable/saveBattleShoot', { message: '服务繁忙' });
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(cloud('saveBattleShoot')).toHaveLength(2);
+    expect(opened.map((o) => o.path)).toEqual(['/videoPlayerEdit?id=123']);
+  });
+});

@@ -1,0 +1,426 @@
+import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
+import { formatDateTime } from '../../../cloud/helpers/format';
+import { BleDeviceStateEvent } from '../../../core/events/events';
+import { Global } from '../../../core/Global';
+import { LogUtil } from '../../../core/LogUtil';
+import type { PraxPlacement } from '../../link/protocols/praxProtocol';
+import { PraxScreenState } from '../PraxScreenState';
+import { currentTableKey, tableLinked } from '../praxServices';
+import { END_CODES, START_CODES, mapOf, textOf } from '../praxValues';
+import { BallDataCompute, type BallEvent } from './BallDataCompute';
+import { goodEditText } from './clipTable';
+import {
+  defaultPlayers,
+  disposeSharedCamera,
+  FREE_LIMIT,
+  sharedCamera,
+  videoServices,
+  type VideoServices,
+} from './videoServices';
+
+export interface AreaCount {
+  name: string;
+  desc: string;
+  value: number;
+}
+
+export const MATCH_LIMIT_S = 1200;
+export const WARNING_AT_S = 1140;
+const STORAGE_EVERY_S = 20;
+/** A recorder that has not handed over its file by then is taken for dead. */
+export const STOP_LIMIT_MS = 8000;
+/** How often a refused save or upload is tried, and the wait between tries. */
+export const TRIES = 3;
+export const RETRY_MS = 2000;
+
+const DESCS = ['反手短球', '正手短球', '反手长球', '正手长球'];
+
+export interface VideoPkDoingProps {
+  services?: VideoServices;
+}
+
+/**
+ * The filmed match: the clock, the landings per area, the rallies handed to the recorder,
+ * the storage watch, and the ending that cuts, saves and uploads. The ending runs once.
+ */
+export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
+  dropPoints: PraxPlacement[] = [];
+  isRecording = false;
+  videoPath = '';
+  seconds = 0;
+  totalRound = 0;
+  gridData: Record<string, AreaCount> = {};
+  isInRound = false;
+  ballIndex = 0;
+  trainStart = 0;
+  trainEnd = 0;
+  hasRound = false;
+  isEnding = false;
+  lastTimestamp = 0;
+  /** The shown dialogs of the landscape page. */
+  warningShown = false;
+  lowSpaceShown = false;
+  endAsked = false;
+  backAsked = false;
+  /** The local key of this match's files in the ledger. */
+  readonly matchKey: string;
+  private ending = false;
+  private starting: Promise<void> = Promise.resolve();
+  private stopClock: (() => void) | undefined;
+  private clockStart = 0;
+
+  constructor(props: VideoPkDoingProps) {
+    super(props);
+    this.matchKey = `match-${Date.now()}`;
+  }
+
+  get video(): VideoServices {
+    return this.props.services ?? videoServices;
+  }
+
+  override get services(): VideoServices {
+    return this.video;
+  }
+
+  get cameraShown(): boolean {
+    return sharedCamera.controller !== undefined;
+  }
+
+  initState(): void {
+    const b = BallDataCompute.instance;
+    b.init();
+    b.work = this.video.work();
+    this.starting = this.startRecordVideo();
+    this.setGridData();
+    this.startEvent();
+    this.startTimer();
+    this.video.desk().playSound(3);
+    this.video.keepAwake(true);
+    this.addDisposer(() => {
+      this.video.keepAwake(false);
+      this.video.stopSounds();
+      void disposeSharedCamera();
+    });
+  }
+
+  /** Recording counts as running only once the camera said it started. */
+  async startRecordVideo(): Promise<void> {
+    const camera = sharedCamera.controller;
+    if (!camera) return;
+    try {
+      await camera.lockCaptureOrientation('landscapeLeft');
+      this.trainStart = this.video.now().getTime();
+      const files = this.video.files();
+      if (!files) throw new Error('no file storage');
+      const path = `${await files.documentsDir()}/${this.trainStart}_match.${camera.fileExtension}`;
+      await this.video.ledger().add(this.matchKey, path, 'recording');
+      await camera.startVideoRecording(path);
+      this.isRecording = true;
+    } catch (err) {
+      LogUtil.error('the recording did not start', err);
+      this.isRecording = false;
+    }
+  }
+
+  setGridData(): void {
+    this.gridData = {};
+    for (const h of ['A', 'B'])
+      DESCS.forEach((desc, i) => {
+        const name = `${h}${i + 1}`;
+        this.gridData[name] = { name, desc, value: 0 };
+      });
+    if (Global.tableGridNum === 2) {
+      Object.assign(this.gridData.A1 ?? {}, { name: 'A左', desc: '反手球' });
+      Object.assign(this.gridData.A2 ?? {}, { name: 'A右', desc: '正手球' });
+      Object.assign(this.gridData.B1 ?? {}, { name: 'B左', desc: '反手球' });
+      Object.assign(this.gridData.B2 ?? {}, { name: 'B右', desc: '正手球' });
+    }
+  }
+
+  private startEvent(): void {
+    this.onTable((m) => {
+      if (m.method !== 'placement') return;
+      this.lastTimestamp = m.data.timestamp;
+      this.recBallData(m.data);
+    });
+    this.listen(BleDeviceStateEvent, (e) => {
+      const name = Global.currentBleName;
+      if (name && e.key.includes(name) && e.state === 'prax_offline') void this.finishRecordVideo();
+    });
+  }
+
+  private startTimer(): void {
+    this.clockStart = this.video.now().getTime();
+    this.stopClock = this.setInterval(() => void this.tick(), 1000);
+  }
+
+  private cancelTimer(): void {
+    this.stopClock?.();
+    this.stopClock = undefined;
+  }
+
+  /**
+   * The clock follows the wall clock from the start, so a tick the phone held back (a busy
+   * or sleeping page) does not put the rallies out of step with the recording; the marks
+   * passed since the last tick (warning, storage test, limit) are all kept.
+   */
+  private async tick(): Promise<void> {
+    const before = this.seconds;
+    const elapsed = Math.floor((this.video.now().getTime() - this.clockStart) / 1000);
+    const s = Math.min(MATCH_LIMIT_S, Math.max(before + 1, elapsed));
+    this.setState(() => (this.seconds = s));
+    const passed = (mark: number) => before < mark && mark <= s;
+    if (passed(WARNING_AT_S)) this.battleInEnd();
+    if (Math.floor(s / STORAGE_EVERY_S) > Math.floor(before / STORAGE_EVERY_S)) {
+      const free = await this.video.freeBytes().catch(() => Number.POSITIVE_INFINITY);
+      if (free < FREE_LIMIT) {
+        await sharedCamera.controller?.pauseVideoRecording().catch(() => undefined);
+        this.cancelTimer();
+        this.video.playLowSpace();
+        this.setState(() => (this.lowSpaceShown = true));
+        return;
+      }
+    }
+    if (s >= MATCH_LIMIT_S) {
+      this.cancelTimer();
+      this.stopDeskDoing();
+      void this.finishRecordVideo();
+    }
+  }
+
+  battleInEnd(): void {
+    this.setState(() => (this.warningShown = true));
+    this.setTimeout(() => this.setState(() => (this.warningShown = false)), 3000);
+  }
+
+  recBallData(event: PraxPlacement): void {
+    if (this.isEnding) return;
+    this.dropPoints.push(event);
+    if (START_CODES.includes(event.roundStatus)) {
+      this.hasRound = true;
+      this.isInRound = true;
+      this.ballIndex = 1;
+      this.setTableData(event);
+    } else if (!this.isInRound) {
+      return;
+    } else if (END_CODES.includes(event.roundStatus)) {
+      this.isInRound = false;
+      this.ballIndex = 0;
+    } else {
+      this.ballIndex++;
+      this.setTableData(event);
+    }
+    BallDataCompute.instance.recBallDataAndHandle(event, this.ballIndex, this.seconds);
+  }
+
+  private setTableData(event: PraxPlacement): void {
+    this.setState(() => {
+      if (this.ballIndex % 2 === 0) this.totalRound++;
+      const cell = this.gridData[event.pointArea];
+      if (cell) cell.value++;
+    });
+  }
+
+  stopDeskDoing(): void {
+    if (tableLinked()) this.video.desk().stop();
+  }
+
+  clickEnd(): void {
+    this.setState(() => (this.endAsked = true));
+  }
+
+  answerEnd(yes: boolean): void {
+    this.setState(() => (this.endAsked = false));
+    if (!yes) return;
+    this.stopDeskDoing();
+    void this.finishRecordVideo();
+  }
+
+  endLowSpace(): void {
+    this.setState(() => (this.lowSpaceShown = false));
+    this.stopDeskDoing();
+    void this.finishRecordVideo();
+  }
+
+  endOfBattle(): void {
+    if (this.ending) return;
+    this.setState(() => (this.backAsked = true));
+  }
+
+  /** "是" of the back question: the match is abandoned; its recording is not kept. */
+  async answerBack(yes: boolean): Promise<void> {
+    this.setState(() => (this.backAsked = false));
+    if (!yes) return;
+    this.stopDeskDoing();
+    this.cancelTimer();
+    const camera = sharedCamera.controller;
+    if (camera && this.isRecording) await this.stopRecording(camera).catch(() => undefined);
+    await disposeSharedCamera();
+    await this.deleteMatchFiles();
+    this.video.pop();
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => globalThis.setTimeout(resolve, ms));
+  }
+
+  /** The recorder's file, or a rejection when it does not come within the limit. */
+  private async stopRecording(camera: NonNullable<typeof sharedCamera.controller>): Promise<string> {
+    this.isRecording = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      return await Promise.race([
+        camera.stopVideoRecording(),
+        new Promise<string>((_r, reject) => {
+          timer = globalThis.setTimeout(() => reject(new Error('the recorder did not stop')), STOP_LIMIT_MS);
+        }),
+      ]);
+    } finally {
+      globalThis.clearTimeout(timer);
+    }
+  }
+
+  private async deleteMatchFiles(): Promise<void> {
+    const files = this.video.files();
+    const ledger = this.video.ledger();
+    for (const entry of await ledger.filesOf(this.matchKey).catch(() => [])) {
+      if (files && (await files.stat(entry.path)) !== undefined)
+        await files.delete(entry.path).catch(() => undefined);
+      await ledger.remove(entry.path).catch(() => undefined);
+    }
+  }
+
+  private async tries<T>(attempt: () => Promise<T | undefined>): Promise<T | undefined> {
+    for (let i = 0; i < TRIES; i++) {
+      const got = await attempt().catch(() => undefined);
+      if (got !== undefined) return got;
+      if (i < TRIES - 1) await this.delay(RETRY_MS);
+    }
+    return undefined;
+  }
+
+  async finishRecordVideo(): Promise<void> {
+    if (this.ending) return;
+    this.ending = true;
+    await this.starting;
+    const s = this.video;
+    const camera = sharedCamera.controller;
+    if (!this.hasRound) {
+      this.cancelTimer();
+      if (camera && this.isRecording) await this.stopRecording(camera).catch(() => undefined);
+      await this.deleteMatchFiles();
+      s.toast('本次对战没有采集到落点数据');
+      s.pop();
+      return;
+    }
+    if (!camera || !this.isRecording) {
+      // Nothing was recorded: say so, and leave the way out by back open.
+      this.ending = false;
+      s.dismissLoading();
+      s.toast('未能录制视频，本次对战无法保存');
+      return;
+    }
+    this.isEnding = true;
+    s.showLoading('视频处理中');
+    if (this.ballIndex !== 0) {
+      const closing: BallEvent = {
+        pointArea: 0,
+        placementData: 0,
+        timestamp: this.lastTimestamp + 1000,
+        roundStatus: 7,
+        round: 0,
+      };
+      BallDataCompute.instance.recBallDataAndHandle(closing, 0, this.seconds);
+      this.ballIndex = 0;
+      await this.delay(1000);
+    }
+    try {
+      this.videoPath = await this.stopRecording(camera);
+    } catch (err) {
+      LogUtil.error('the recording could not be stopped', err);
+      this.cancelTimer();
+      await disposeSharedCamera();
+      s.dismissLoading();
+      await this.deleteMatchFiles();
+      s.toast('视频录制异常，本次对战无法保存');
+      s.pop();
+      return;
+    }
+    void disposeSharedCamera();
+    this.setState();
+    const files = s.files();
+    const docs = files ? await files.documentsDir() : '';
+    this.cancelTimer();
+    const version = await s.appVersion();
+    const work = s.work();
+    const b = BallDataCompute.instance;
+    await work.preparePieces(version);
+    const ms = s.now().getTime();
+    await b.cutVideos(this.videoPath, docs, this.matchKey);
+    await this.delay(1000);
+    const reel = await b.filterVideosAndCreate(version, `${docs}/${ms}_table_zp.mp4`, this.matchKey);
+    await this.delay(1000);
+    const analysis = await b.gameAnalysisVideosCreate(version, this.matchKey);
+    s.dismissLoading();
+    this.trainEnd = s.now().getTime();
+    if (reel === '') s.toast('智拍瞬间视频生成失败');
+    const players = defaultPlayers();
+    const body = {
+      deviceName: Global.currentDeviceName ?? '',
+      trainStart: formatDateTime(this.trainStart),
+      trainEnd: formatDateTime(this.trainEnd),
+      praxUserA: { ...players.playerA },
+      praxUserB: { ...players.playerB },
+      goodMatch: JSON.stringify({ url: reel, originalVideoUrl: this.videoPath }),
+      totalRound: this.totalRound,
+      goodEdit: goodEditText(BallDataCompute.videoTableData, ''),
+      isEnableThreePhase: b.isEnableThreePhase,
+      goodReview: JSON.stringify({ gameAnalysisUrl: analysis, data: '' }),
+    };
+    const trainId = await this.tries(async () => {
+      const reply = await ApiTableTennis.saveBattleShoot(body);
+      const id = reply?.success === true ? textOf(mapOf(reply.data).trainId) : '';
+      return id === '' ? undefined : id;
+    });
+    if (trainId === undefined) return this.giveUp();
+    b.trainId = Number(trainId);
+    await s.ledger().setTrainId(this.matchKey, trainId);
+    await this.onUploadPoints(trainId, reel);
+  }
+
+  /** The cloud refused every try: the files of this match go, so nothing unlisted stays. */
+  private async giveUp(): Promise<void> {
+    this.video.dismissLoading();
+    await this.deleteMatchFiles();
+    this.video.toast('视频处理失败');
+    this.video.pop();
+  }
+
+  async onUploadPoints(trainId: string, reel: string): Promise<void> {
+    const s = this.video;
+    s.showLoading('正在上传落点数据...');
+    const done = await this.tries(async () => {
+      const reply = await ApiTableTennis.uploadPoint({
+        trainId,
+        businessCode: 'prax_battle_shoot',
+        dropPoints: this.dropPoints.map((p) => ({ ...p })),
+      });
+      return reply?.success === true ? true : undefined;
+    });
+    s.dismissLoading();
+    if (!done) {
+      await ApiTableTennis.deleteBattleShoot(trainId).catch(() => undefined);
+      return this.giveUp();
+    }
+    await s.ledger().setState(this.matchKey, 'uploaded');
+    void s.navigate('/videoPlayerEdit?id=123', {
+      replace: true,
+      arguments: { ...defaultPlayers(), videoUrl: this.videoPath, goodMatch: reel },
+    });
+  }
+
+  /** The current table's key, for the view's tests. */
+  get tableKey(): string {
+    return currentTableKey();
+  }
+}

@@ -1,0 +1,221 @@
+import { useRef, type ReactNode } from 'react';
+import { ListChecks } from 'lucide-react';
+import { formatDateStr } from '../../../cloud/helpers/format';
+import { useScreenState } from '../../../core/screen/useScreenState';
+import { AvatarWidget } from '../../../ui/components/AvatarWidget';
+import { MessageDisplay } from '../../../ui/components/MessageDisplay';
+import { PaginatedView } from '../../../ui/components/PaginatedView';
+import type { PaginatedViewState } from '../../../ui/components/PaginatedViewState';
+import { PraxPage } from '../PraxPage';
+import type { VideoServices } from './videoServices';
+import { VideoPkListIndexState, type MatchRow } from './VideoPkListIndexState';
+import './video.css';
+
+const dateOf = (t: string) => {
+  try {
+    return formatDateStr(t.replace(' ', 'T'), 'yyyy.MM.dd / HH:mm');
+  } catch {
+    return t;
+  }
+};
+
+function Player({
+  p,
+  colour,
+  code,
+}: {
+  p: { name: string; avatar: string };
+  colour: string;
+  code: string;
+}): ReactNode {
+  return (
+    <span style={{ display: 'flex', gap: 4, alignItems: 'center', color: colour }}>
+      <AvatarWidget avatar={p.avatar} code={code} />
+      {p.name}
+    </span>
+  );
+}
+
+export default function VideoPkListIndex({
+  from,
+  services,
+}: {
+  from?: string;
+  services?: VideoServices;
+}): ReactNode {
+  const list = useRef<PaginatedViewState<MatchRow>>(null);
+  const search = useRef<HTMLInputElement>(null);
+  const state = useScreenState(
+    () =>
+      new VideoPkListIndexState({
+        from,
+        services,
+        list: () =>
+          list.current
+            ? {
+                reload: () => void list.current?.initData(),
+                drop: (rows) => list.current?.onDeleteList(rows),
+                loaded: () => [...(list.current?.items ?? [])],
+              }
+            : undefined,
+      }),
+  );
+  const fetch = (page: number, size: number) => state.onFetchData(page, size);
+  const item = (row: MatchRow) => (
+    <div
+      key={row.trainId}
+      className="pv-list-card"
+      data-testid={`pv-match-${row.trainId}`}
+      onClick={() => void state.tap(row)}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, color: '#636f87' }}>
+        <span>{dateOf(row.trainStart)}</span>
+        <span>
+          {row.tags.map((t) => (
+            <span key={t} className="pv-tag">
+              {t}
+            </span>
+          ))}
+        </span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 }}>
+        <Player p={row.playerA} colour="#F4643C" code="red" />
+        <b>
+          <span style={{ color: '#F4643C' }}>V</span>
+          <span style={{ color: '#1899E7' }}>S.</span>
+        </b>
+        <Player p={row.playerB} colour="#1899E7" code="blue" />
+      </div>
+      {row.status === 1 ? null : (
+        <span
+          style={{
+            position: 'absolute',
+            left: -28,
+            top: '40%',
+            width: 20,
+            height: 20,
+            borderRadius: 10,
+            border: state.isEdit ? '1px solid #f4643c' : 0,
+            background: state.checkList.includes(row) ? '#f4643c' : state.isEdit ? '#fff' : 'transparent',
+            color: '#fff',
+            fontSize: 12,
+            textAlign: 'center',
+          }}
+          data-testid={`pv-check-${row.trainId}`}
+        >
+          {state.isEdit && state.checkList.includes(row) ? '✓' : ''}
+        </span>
+      )}
+      {row.read === false ? (
+        <span style={{ position: 'absolute', right: -6, top: -6 }} data-testid="pv-new">
+          <MessageDisplay text="新" />
+        </span>
+      ) : null}
+      {row.status === 1 ? (
+        <span
+          style={{
+            position: 'absolute',
+            right: 6,
+            bottom: 4,
+            fontSize: 11,
+            color: '#f4643c',
+            background: '#fde0d9',
+          }}
+        >
+          {`${row.statusDesc}...`}
+        </span>
+      ) : null}
+    </div>
+  );
+  return (
+    <PraxPage title="对战视频">
+      <div style={{ width: '100%', flex: 1 }}>
+        <PaginatedView<MatchRow>
+          ref={list}
+          pageSize={20}
+          pageFetcher={fetch}
+          refreshFn={fetch}
+          otherSlivers={
+            <>
+              <div
+                style={{ display: 'flex', alignItems: 'center', gap: 8, width: '92%', margin: '8px auto 0' }}
+              >
+                <button
+                  type="button"
+                  className="prax-bar-btn"
+                  aria-label="多选"
+                  data-testid="pv-list-edit"
+                  onClick={() => state.toggleEdit()}
+                >
+                  <ListChecks size={16} />
+                </button>
+                <form
+                  style={{ width: 'calc(100% - 100px)' }}
+                  onSubmit={(e) => {
+                    e.preventDefault();
+                    search.current?.blur();
+                    state.name = search.current?.value ?? '';
+                    void list.current?.initData();
+                  }}
+                >
+                  <input
+                    ref={search}
+                    className="prax-field"
+                    style={{ width: '100%' }}
+                    type="search"
+                    placeholder="输入日期或对手名称搜索"
+                  />
+                </form>
+              </div>
+              <div style={{ display: 'flex', alignItems: 'center', padding: '6px 16px' }}>
+                {state.isEdit ? (
+                  <span
+                    onClick={() => state.selectAll()}
+                    style={{ color: '#f4643c', fontWeight: 'bold', display: 'flex', gap: 4 }}
+                    data-testid="pv-select-all"
+                  >
+                    <input
+                      type="checkbox"
+                      readOnly
+                      checked={state.isAll}
+                      style={{ accentColor: '#f4643c' }}
+                    />
+                    全选
+                  </span>
+                ) : null}
+                <span
+                  style={{ flex: 1, textAlign: 'center', color: '#8a8f99', wordSpacing: 2 }}
+                  data-testid="pv-total"
+                >
+                  {`共 有 ${state.total} 条 记 录`}
+                </span>
+              </div>
+            </>
+          }
+          itemBuilder={(items) => <div style={{ paddingLeft: 20 }}>{items.map(item)}</div>}
+        />
+      </div>
+      {state.isEdit ? (
+        <div className="prax-bottom" style={{ height: 80, background: '#f2f3f5' }}>
+          <button
+            type="button"
+            className="prax-btn prax-btn-ghost"
+            style={{ width: '36%' }}
+            onClick={() => state.cancel()}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            className="prax-btn"
+            style={{ width: '36%', opacity: state.checkList.length === 0 ? 0.5 : 1 }}
+            data-testid="pv-delete"
+            onClick={() => void state.delete()}
+          >
+            {state.checkList.length === 0 ? '删除' : `删除(${state.checkList.length})`}
+          </button>
+        </div>
+      ) : null}
+    </PraxPage>
+  );
+}

@@ -1,0 +1,168 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../../core/Global';
+import { platform } from '../../../platform/Platform';
+import { MemorySqlPort } from '../../../platform/sql/MemorySqlPort';
+import { PraxTestWorld } from '../testing/praxTestWorld';
+import { BallDataCompute } from './BallDataCompute';
+import { emptyClipTable, goodEditText } from './clipTable';
+import { VideoLedger } from './VideoLedger';
+import { matchRowOf, tagsOf, VideoPkListIndexState, type MatchRow } from './VideoPkListIndexState';
+import { leaveNewMatch } from './VideoPlayerEditState';
+import { videoServices, type VideoServices } from './videoServices';
+
+let w: PraxTestWorld;
+let ledger: VideoLedger;
+let dropped: MatchRow[][];
+let reloads: number;
+
+function services(): VideoServices {
+  return { ...videoServices, ...w.services, ledger: () => ledger };
+}
+
+/** A stored match with its recording and a clip on the phone. */
+async function stored(trainId: number): Promise<string[]> {
+  const shoots = w.world.catalogueData.table.shoots;
+  const account = w.world.cloudData.accounts[0];
+  shoots.push({
+    trainId,
+    userId: account.user.id,
+    trainStart: '2026-12-27 10:00:00',
+    productSeries: 'PRAX20',
+    goodMatch: JSON.stringify({ url: '/cloud/said/delete-me.mp4', originalVideoUrl: '' }),
+    goodEdit: goodEditText(emptyClipTable(), []),
+    goodReview: '{"gameAnalysisUrl":"","data":""}',
+    status: 0,
+  });
+  const files = platform().files!;
+  const paths = [`/documents/${trainId}_match.mp4`, `/documents/${trainId}0-9_0.mp4`];
+  for (const p of paths) {
+    await files.writeFile(p, 'v');
+    await ledger.add(`m${trainId}`, p, p.includes('match') ? 'recording' : 'clip');
+  }
+  await ledger.setTrainId(`m${trainId}`, `${trainId}`);
+  return paths;
+}
+
+beforeAll(async () => {
+  await new MemorySqlPort().open('warm.db', 1);
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+  w = new PraxTestWorld();
+  BallDataCompute.reset();
+  ledger = new VideoLedger(() => w.world.sql.open('lumaStrandDb.db', 1));
+  BallDataCompute.instance.work = {
+    ...services().work(),
+    ledger: () => ledger,
+    files: () => platform().files!,
+  };
+  dropped = [];
+  reloads = 0;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  w.dispose();
+});
+
+function list(from?: string): VideoPkListIndexState {
+  const rows: MatchRow[] = [];
+  const state = new VideoPkListIndexState({
+    from,
+    services: services(),
+    list: () => ({ reload: () => void reloads++, drop: (r) => void dropped.push(r), loaded: () => rows }),
+  });
+  state.mounted = true;
+  state.initState();
+  return state;
+}
+
+describe('the saved match list', () => {
+  it('"删除(2)" deletes 42 and 7 in the cloud, then exactly their files on the phone', async () => {
+    const a = await stored(42);
+    const b = await stored(7);
+    const c = await stored(9);
+    const state = list('table');
+    const page = await state.onFetchData(1, 20);
+    const byId = (id: string) => page.rows.find((r) => r.trainId === id)!;
+    state.toggleEdit();
+    state.onCheckItem(byId('42'));
+    state.onCheckItem(byId('7'));
+    await state.delete();
+    await w.settle();
+    const del = w.world.cloud.requests.filter((r) => r.method === 'DELETE');
+    expect(del.map((r) => r.path)).toEqual(['/v3/ballTable/deleteBattleShoot/42,7']);
+    const left = (await platform().files!.list('/documents')).map((f) => f.path).sort();
+    expect(left).toEqual([...c].sort());
+    expect([...a, ...b].every((p) => !left.includes(p))).toBe(true);
+    expect([w.toasts(), dropped.length, reloads, state.isEdit, state.checkList]).toEqual([
+      ['删除成功'],
+      1,
+      1,
+      false,
+      [],
+    ]);
+  });
+
+  it('a refused delete touches no file and leaves selection mode', async () => {
+    const a = await stored(42);
+    const state = list();
+    const page = await state.onFetchData(1, 20);
+    state.toggleEdit();
+    state.onCheckItem(page.rows[0]);
+    w.world.cloud.refuseOnce('/v3/ballTable/deleteBattleShoot/42');
+    await state.delete();
+    expect((await platform().files!.list('/documents')).map((f) => f.path).sort()).toEqual([...a].sort());
+    expect([state.isEdit, state.checkList]).toEqual([false, []]);
+  });
+
+  it('asks for the table series from the table home and every series from the personal centre', async () => {
+    Global.currentDeviceInfo!.productSeries = 'PRAX25';
+    await list('table').onFetchData(1, 20);
+    await list().onFetchData(2, 20);
+    const bodies = w.world.cloud
+      .requestsTo('/v3/ballTable/listBattleShootList')
+      .map((r) => JSON.parse(r.body ?? '{}') as object);
+    expect(bodies).toEqual([
+      { name: '', productSeries: 'PRAX25', pageSize: 20, pageNum: 1 },
+      { name: '', productSeries: '', pageSize: 20, pageNum: 2 },
+    ]);
+    expect(Global.isFromVideoPkList).toBe(true);
+  });
+
+  it.each([
+    ['no edit yet', { goodEdit: goodEditText(emptyClipTable(), ''), goodReview: '' }, ['智拍']],
+    [
+      'an empty edit list',
+      { goodEdit: goodEditText(emptyClipTable(), []), goodReview: '{"a":1}' },
+      ['智拍', '智剪', '分析'],
+    ],
+    ['unparsable texts', { goodEdit: '{oops', goodReview: undefined }, ['智拍']],
+  ])('tags with %s', (_n, record, tags) => {
+    expect(tagsOf(record)).toEqual(tags);
+    expect(matchRowOf({ ...record, trainId: 1 }).read).toBeUndefined();
+  });
+});
+
+describe('leaving a new match', () => {
+  it('"放弃" deletes the stored match and its files, as the prompt says', async () => {
+    const paths = await stored(42);
+    BallDataCompute.instance.trainId = 42;
+    await leaveNewMatch(services(), false, paths[0]);
+    await w.settle();
+    expect(w.world.cloud.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
+      '/v3/ballTable/deleteBattleShoot/42',
+    ]);
+    expect(await platform().files!.list('/documents')).toEqual([]);
+    expect(w.popped).toBe(1);
+  });
+
+  it('"保存" deletes only the recording and stores an empty edit list', async () => {
+    const paths = await stored(42);
+    BallDataCompute.instance.trainId = 42;
+    await leaveNewMatch(services(), true, paths[0]);
+    await w.settle();
+    const update = w.world.cloud.requestsTo('/v3/ballTable/updateBattleShoot')[0];
+    expect(update?.body).toContain('\\"videoData\\":[]');
+    expect((await platform().files!.list('/documents')).map((f) => f.path)).toEqual([paths[1]]);
+  });
+});

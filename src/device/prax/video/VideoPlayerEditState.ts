@@ -1,0 +1,129 @@
+import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
+import { Global } from '../../../core/Global';
+import { ScreenState } from '../../../core/screen/ScreenState';
+import type { PlayersMap } from '../battle/PlayerWidgetState';
+import { BallDataCompute } from './BallDataCompute';
+import { goodEditText } from './clipTable';
+import { playerOf, videoServices, type MatchPlayer, type VideoServices } from './videoServices';
+
+export interface MatchArgs {
+  playerA?: unknown;
+  playerB?: unknown;
+  videoUrl?: unknown;
+  goodMatch?: unknown;
+  from?: unknown;
+  /** A stored match other than the one just filmed (the three-phase report's). */
+  trainId?: unknown;
+}
+
+export const SAVE_PROMPT = '保存后可于主页进入“对战视频”查看或再次编辑您的视频放弃后此条对战记录将不会被保存';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/**
+ * Leaving a new match: "保存" keeps it with an empty edit list, "放弃" deletes it in the
+ * cloud and its files on the phone, as the prompt says. Both delete the recording.
+ */
+export async function leaveNewMatch(s: VideoServices, keep: boolean, recording: string): Promise<void> {
+  const b = BallDataCompute.instance;
+  const files = s.files();
+  const ledger = s.ledger();
+  const deleteFile = async (path: string) => {
+    if (!(await ledger.has(path).catch(() => false))) return;
+    if (files && (await files.stat(path)) !== undefined) await files.delete(path).catch(() => undefined);
+    await ledger.remove(path).catch(() => undefined);
+  };
+  void deleteFile(recording);
+  const trainId = b.trainId ?? 0;
+  if (keep) {
+    await ApiTableTennis.updateBattleShoot({
+      trainId,
+      goodEdit: goodEditText(BallDataCompute.videoTableData, []),
+    }).catch(() => undefined);
+  } else {
+    const reply = await ApiTableTennis.deleteBattleShoot(trainId).catch(() => undefined);
+    if (reply?.success === true) {
+      b.work ??= s.work();
+      await b.delFiles([`${trainId}`]).catch(() => undefined);
+    }
+  }
+  s.pop();
+}
+
+/** The players of a new match, each change stored at once; the way on to the result or the reel. */
+export class VideoPlayerEditState extends ScreenState<{ args: MatchArgs; services?: VideoServices }> {
+  map: { playerA: MatchPlayer; playerB: MatchPlayer } = {
+    playerA: { name: '', avatar: '' },
+    playerB: { name: '', avatar: '' },
+  };
+  asking = false;
+
+  get services(): VideoServices {
+    return this.props.services ?? videoServices;
+  }
+
+  get fromEnd(): boolean {
+    return this.props.args.from === 'end';
+  }
+
+  get trainId(): number {
+    const given = Number(this.props.args.trainId);
+    return Number.isFinite(given) && given > 0 ? given : (BallDataCompute.instance.trainId ?? 0);
+  }
+
+  initState(): void {
+    this.map = { playerA: playerOf(this.props.args.playerA), playerB: playerOf(this.props.args.playerB) };
+  }
+
+  shownName(side: 'playerA' | 'playerB'): string {
+    const n = this.map[side].name;
+    return n === 'null' || n === '' ? (side === 'playerA' ? 'A选手' : 'B选手') : n;
+  }
+
+  shownAvatar(side: 'playerA' | 'playerB'): string {
+    const a = this.map[side].avatar;
+    return a === 'null' ? '' : a;
+  }
+
+  async onChange(players: PlayersMap): Promise<void> {
+    await ApiTableTennis.updateBattleShoot({
+      trainId: this.trainId,
+      praxUserA: { name: players.playerA.name, avatar: players.playerA.avatar },
+      praxUserB: { name: players.playerB.name, avatar: players.playerB.avatar },
+    }).catch(() => undefined);
+    this.map = { playerA: { ...players.playerA }, playerB: { ...players.playerB } };
+  }
+
+  next(): void {
+    const a = this.props.args;
+    if (Global.currentDeviceInfo?.model === 'PRAX15')
+      void this.services.navigate('/videoShootingMoment', {
+        replace: true,
+        arguments: { videoUrl: a.goodMatch },
+      });
+    else
+      void this.services.navigate('/videoPkEnd', {
+        replace: true,
+        arguments: {
+          playerA: this.map.playerA,
+          playerB: this.map.playerB,
+          videoUrl: a.videoUrl,
+          goodMatch: a.goodMatch,
+        },
+      });
+  }
+
+  back(): void {
+    if (this.fromEnd) {
+      this.services.pop({ praxUserA: this.map.playerA, praxUserB: this.map.playerB });
+      return;
+    }
+    this.setState(() => (this.asking = true));
+  }
+
+  async answer(keep: boolean | undefined): Promise<void> {
+    this.setState(() => (this.asking = false));
+    if (keep === undefined) return;
+    await leaveNewMatch(this.services, keep, text(this.props.args.videoUrl));
+  }
+}

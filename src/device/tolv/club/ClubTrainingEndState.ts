@@ -1,0 +1,302 @@
+import { ApiOrbita } from '../../../cloud/api/ApiOrbita';
+import type { TrainAnalysis } from '../../../cloud/api/orbitaAnalysisApi';
+import type { HttpResult } from '../../../cloud/HttpService';
+import { OrbitaInfoModel } from '../../../cloud/models/OrbitaInfoModel';
+import { Global } from '../../../core/Global';
+import { isJsonMap } from '../../../core/json';
+import { LogUtil } from '../../../core/LogUtil';
+import { ScreenState } from '../../../core/screen/ScreenState';
+import { SqlManager } from '../../../core/SqlManager';
+import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
+import { querySyncData, rowRecords, updateAnalysisId } from '../../link/tolv/trackUpload';
+import { clubServices, type ClubServices } from './clubServices';
+
+type Reply = Promise<HttpResult | undefined>;
+
+export const NOT_SAVED_TIP = '您还有未保存的数据，是否需要保存\n如需保存当前数据请输入学员姓名后点击保存';
+export const LINK_DOWN_TIP = '蓝牙已断开\n如需保存当前数据请输入学员姓名后点击保存';
+export const BAD_RECORD = '训练数据异常，无法读取本次训练';
+
+/** The summary record's numbers, zero where the record lacks them. */
+export interface Summary {
+  ids: number[];
+  isRunning: string | undefined;
+  effectiveBallNum: number;
+  totalBallNum: number;
+  straightTrackNum: number;
+  biasTrackNum: number;
+  placeUpToStandard: number;
+  speedUpToStandard: number;
+  highUpToStandard: number;
+  leftProportion: number;
+  midProportion: number;
+  rightProportion: number;
+  farProportion: number;
+  midDistanceProportion: number;
+  nearProportion: number;
+  standardRatio: number;
+  speedList: number[];
+  highList: number[];
+  avgSpeed: string;
+  avgHigh: string;
+}
+
+const COUNTS = [
+  'effectiveBallNum',
+  'totalBallNum',
+  'straightTrackNum',
+  'biasTrackNum',
+  'placeUpToStandard',
+  'speedUpToStandard',
+  'highUpToStandard',
+  'leftProportion',
+  'midProportion',
+  'rightProportion',
+  'farProportion',
+  'midDistanceProportion',
+  'nearProportion',
+  'standardRatio',
+] as const;
+
+const bins = (v: unknown, n: number): number[] =>
+  Array.from({ length: n }, (_, i) => (Array.isArray(v) ? (numberOf(v[i]) ?? 0) : 0));
+
+/**
+ * The record from the route. Only whole ids in digits are taken from "ids", so
+ * a changed address can never name rows to delete; a record that is no JSON
+ * object reads as an empty session.
+ */
+export function readSummary(resData: string | undefined): { summary: Summary; ok: boolean } {
+  let raw: unknown;
+  try {
+    raw = resData === undefined ? undefined : JSON.parse(resData);
+  } catch {
+    raw = undefined;
+  }
+  const ok = isJsonMap(raw);
+  const r = mapOf(raw);
+  const idsText = typeof r.ids === 'string' ? r.ids : '';
+  const ids = idsText
+    .split(',')
+    .filter((t) => /^\d{1,15}$/.test(t))
+    .map(Number);
+  const summary = {
+    ids,
+    isRunning: typeof r.isRunning === 'string' ? r.isRunning : undefined,
+    speedList: bins(r.speedList, 16),
+    highList: bins(r.highList, 20),
+    avgSpeed: typeof r.avgSpeed === 'string' ? r.avgSpeed : '0.00',
+    avgHigh: typeof r.avgHigh === 'string' ? r.avgHigh : '0.00',
+  } as Summary;
+  for (const k of COUNTS) summary[k] = Math.trunc(numberOf(r[k]) ?? 0);
+  return { summary, ok };
+}
+
+export interface EndServices extends ClubServices {
+  readRows(id: number): Promise<unknown[]>;
+  deleteRows(ids: readonly number[], goalId: string): Promise<void>;
+  saveTrainAnalysis(body: TrainAnalysis): Reply;
+  /** Stamps the rows of `ids` only, then starts their upload. */
+  stampAndUpload(analysisId: string, goalId: string, ids: readonly number[]): Promise<void>;
+  /** The save sheet: resolves the grey button, "保存" with the name, or nothing when closed. */
+  saveSheet(
+    grey: string,
+    tip: string,
+    name: string,
+  ): Promise<{ action: 'grey' } | { action: 'save'; name: string } | undefined>;
+}
+
+const logged = (what: string) => (err: unknown) => {
+  LogUtil.error(what, err);
+  return undefined;
+};
+
+export const endServices: EndServices = {
+  ...clubServices,
+  readRows: async (id) => {
+    const [row] = await SqlManager.queryLocusList(id);
+    return row ? (rowRecords(row) ?? []) : [];
+  },
+  deleteRows: async (ids, goalId) => {
+    await SqlManager.deleteUnsavedLocus(ids, {
+      userId: Global.userInfo.id ?? null,
+      deviceName: Global.currentDeviceName ?? null,
+      goalId,
+    });
+  },
+  saveTrainAnalysis: (body) => ApiOrbita.saveTrainAnalysis(body).catch(logged('saveTrainAnalysis')),
+  stampAndUpload: async (analysisId, goalId, ids) => {
+    await updateAnalysisId(analysisId, goalId, ids);
+    void querySyncData().catch(logged('querySyncData'));
+  },
+  saveSheet: async (grey, tip, name) =>
+    (await import('./ClubDialogs')).saveSheet(grey, tip, name, (t) => Global.showToast(t)),
+};
+
+/** `ClubTrainingEnd`: the session's summary, saved as an analysis, discarded, or played again. */
+export class ClubTrainingEndState extends ScreenState<{
+  goalId?: string;
+  resData?: string;
+  services?: EndServices;
+}> {
+  readonly summary: Summary;
+  readonly readable: boolean;
+  isSaved = false;
+  studentName = '';
+  ballList: unknown[] = [];
+  touchedSpeedIndex = -1;
+  touchedHeightIndex = -1;
+
+  constructor(props: { goalId?: string; resData?: string; services?: EndServices }) {
+    super(props);
+    const { summary, ok } = readSummary(props.resData);
+    this.summary = summary;
+    this.readable = ok;
+  }
+
+  get services(): EndServices {
+    return this.props.services ?? endServices;
+  }
+
+  get goalId(): string {
+    return this.props.goalId ?? '';
+  }
+
+  /** Whole percents of all the side's balls, 0 when there were none. */
+  get straightShare(): number {
+    const t = this.summary.totalBallNum;
+    return t === 0 ? 0 : Math.floor((this.summary.straightTrackNum / t) * 100);
+  }
+
+  get biasShare(): number {
+    const t = this.summary.totalBallNum;
+    return t === 0 ? 0 : Math.floor((this.summary.biasTrackNum / t) * 100);
+  }
+
+  get hasBalls(): boolean {
+    return this.summary.effectiveBallNum >= 1;
+  }
+
+  override initState(): void {
+    this.services.orbita();
+    if (!this.readable) this.services.toast(BAD_RECORD);
+    void this.getData();
+  }
+
+  private async getData(): Promise<void> {
+    const list: unknown[] = [];
+    for (const id of this.summary.ids) {
+      try {
+        list.push(...(await this.services.readRows(id)));
+      } catch (err) {
+        LogUtil.error('a stored row could not be read', id, err);
+      }
+    }
+    this.setState(() => (this.ballList = list));
+  }
+
+  async onSave(): Promise<void> {
+    if (this.isSaved) return;
+    if (!this.hasBalls) {
+      this.services.toast('本次训练未采集到轨迹数据。');
+      return;
+    }
+    await this.sheet('取消', '', () => undefined);
+  }
+
+  /** The sheet: the grey button discards (except "取消") and runs `next`; "保存" saves, then runs it. */
+  private async sheet(grey: string, tip: string, next: () => void): Promise<void> {
+    const answer = await this.services.saveSheet(grey, tip, this.studentName);
+    if (!answer) return;
+    if (answer.action === 'grey') {
+      if (grey === '取消') return;
+      await this.services.deleteRows(this.summary.ids, this.goalId);
+      next();
+      return;
+    }
+    this.studentName = answer.name;
+    await this.saveData(next);
+  }
+
+  async saveData(next: () => void): Promise<void> {
+    const s = this.summary;
+    const info = this.services.orbita().orbitaInfo;
+    const reply = await this.services.saveTrainAnalysis({
+      deviceName: Global.currentDeviceName ?? '',
+      position: info.position ?? null,
+      goalId: this.goalId,
+      duration: info.totalTime ?? 0,
+      dropPointStandard: s.placeUpToStandard,
+      inTableNum: s.effectiveBallNum,
+      totalNum: s.totalBallNum,
+      leftRatio: s.leftProportion,
+      botCenterRatio: s.midProportion,
+      rightRatio: s.rightProportion,
+      farRatio: s.farProportion,
+      sideCenterRatio: s.midDistanceProportion,
+      nearRatio: s.nearProportion,
+      biasTrack: this.biasShare,
+      straightTrack: this.straightShare,
+      rateRatio: s.speedUpToStandard,
+      heightRatio: s.highUpToStandard,
+      rateBar: s.speedList.map((num, rate) => ({ rate, num })),
+      heightBar: s.highList.map((num, height) => ({ height, num })),
+      studentName: this.studentName,
+      standardRatio: s.standardRatio,
+      avgSpeed: s.avgSpeed,
+      avgHeight: s.avgHigh,
+    });
+    if (reply?.success !== true) return;
+    this.services.toast('保存成功');
+    const id = mapOf(reply.data).analysisId;
+    const analysisId = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+    await this.services.stampAndUpload(analysisId, this.goalId, this.summary.ids);
+    this.setState(() => (this.isSaved = true));
+    next();
+  }
+
+  async backButton(): Promise<void> {
+    if (this.isSaved || !this.hasBalls) {
+      this.services.pop();
+      return;
+    }
+    await this.sheet('返回', NOT_SAVED_TIP, () => this.services.pop());
+  }
+
+  async oneMore(): Promise<void> {
+    if (this.isSaved || !this.hasBalls) {
+      this.nextRound();
+      return;
+    }
+    if (this.services.isConnected()) await this.sheet('不保存', NOT_SAVED_TIP, () => this.nextRound());
+    else await this.sheet('退出', LINK_DOWN_TIP, () => this.nextRound());
+  }
+
+  /** The same minutes again, from the mounting side. */
+  private nextRound(): void {
+    const s = this.services;
+    const orbita = s.orbita();
+    s.showLoading();
+    s.start(Global.clubTrainingMinutes ?? 5, orbita.orbitaInfo.position ?? 0);
+    if (this.summary.isRunning === undefined) return;
+    // No set-up screen beneath a resumed session: the target comes back from the preferences.
+    try {
+      const stored: unknown = JSON.parse(s.getPref('_orbitaInfo') ?? 'null');
+      if (isJsonMap(stored)) orbita.setOrbitaInfo(OrbitaInfoModel.fromJson(stored));
+    } catch (err) {
+      LogUtil.error('the stored target could not be read', err);
+    }
+    const goalId = s.getPref('_goalId') ?? '';
+    s.navigate(`/clubTrainingInProgress?goalId=${encodeURIComponent(goalId)}&isRunning=true`, {
+      replace: true,
+    });
+  }
+
+  /** A finger on a bar: that bar is touched until it lifts. */
+  touch(chart: 'speed' | 'height', index: number | undefined): void {
+    this.setState(() => {
+      if (chart === 'speed') this.touchedSpeedIndex = index ?? -1;
+      else this.touchedHeightIndex = index ?? -1;
+    });
+  }
+}

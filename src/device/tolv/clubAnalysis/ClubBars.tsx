@@ -1,0 +1,87 @@
+import { useMemo, type ReactNode } from 'react';
+import type { EChartsCoreOption } from 'echarts/core';
+import { EChart } from '../../../ui/charts/Charts';
+import { BAR_ORANGE, BAR_TOUCHED } from './clubDetailValues';
+
+export interface BarSet {
+  counts: readonly number[];
+  colors: readonly string[];
+  titles: readonly string[];
+  barWidth: number;
+  /** The bar under the finger, drawn yellow and one unit taller with its count above; -1 for none. */
+  touched: number;
+  rotateTitles?: boolean;
+}
+
+/** A count chart: dashed lines every 20, titles under the bars only, 150 ms linear changes. */
+export function barOption(set: BarSet): EChartsCoreOption {
+  return {
+    animationDuration: 150,
+    animationEasing: 'linear',
+    animationDurationUpdate: 150,
+    animationEasingUpdate: 'linear',
+    grid: { left: 8, right: 8, top: 26, bottom: set.rotateTitles ? 34 : 20, containLabel: false },
+    xAxis: {
+      type: 'category',
+      data: [...set.titles],
+      axisTick: { show: false },
+      axisLine: { show: false },
+      axisLabel: { interval: 0, fontSize: 9, color: '#636F87', rotate: set.rotateTitles ? 45 : 0 },
+    },
+    yAxis: {
+      type: 'value',
+      min: 0,
+      interval: 20,
+      axisLabel: { show: false },
+      splitLine: { lineStyle: { color: '#E4E8EF', width: 1, type: [2, 2] } },
+    },
+    series: [
+      {
+        type: 'bar',
+        barWidth: set.barWidth,
+        data: set.counts.map((count, i) =>
+          i === set.touched
+            ? {
+                value: count + 1,
+                itemStyle: { color: BAR_TOUCHED, borderColor: BAR_TOUCHED, borderWidth: 1 },
+                label: {
+                  show: true,
+                  position: 'top',
+                  formatter: `${count}(个)`,
+                  color: BAR_ORANGE,
+                  backgroundColor: '#FFFFFF',
+                  borderColor: BAR_ORANGE,
+                  borderWidth: 1,
+                  borderRadius: 10,
+                  padding: [2, 6],
+                  fontSize: 10,
+                },
+              }
+            : { value: count, itemStyle: { color: set.colors[i] } },
+        ),
+      },
+    ],
+  };
+}
+
+/** The chart with its touched bar; `onTouch` gets the bar under the finger or -1. */
+export function CountBars({
+  set,
+  onTouch,
+  testId,
+}: {
+  set: BarSet;
+  onTouch: (index: number) => void;
+  testId: string;
+}): ReactNode {
+  const { counts, colors, titles, barWidth, touched, rotateTitles } = set;
+  const option = useMemo(
+    () => barOption({ counts, colors, titles, barWidth, touched, rotateTitles }),
+    [counts, colors, titles, barWidth, touched, rotateTitles],
+  );
+  return (
+    <div style={{ height: 160 }} data-testid={testId} data-touched={touched}>
+      <EChart option={option} events={{ onHover: (i) => onTouch(i ?? -1) }} />
+    </div>
+  );
+}

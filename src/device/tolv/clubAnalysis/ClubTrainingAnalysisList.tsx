@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { useScreenState } from '../../../core/screen/useScreenState';
+import { ComWidget } from '../../../ui/components/ComWidget';
+import { PowerWidget } from '../../../ui/deviceControls/PowerWidget';
+import { AnalysisListItem } from './AnalysisListItem';
+import type { ClubServices } from './clubServices';
+import { ClubTrainingAnalysisListState } from './clubListStates';
+import { ClubList } from './ClubListViews';
+
+/** The saved analyses as a tab of the club data index. */
+export function ClubTrainingAnalysisTab({ services }: { services?: ClubServices }): ReactNode {
+  const state = useScreenState(() => new ClubTrainingAnalysisListState({ services }));
+  return (
+    <ClubList
+      state={state}
+      words="条 分 析 记 录"
+      testId="analysis-list"
+      card={(row) => <AnalysisListItem row={row} />}
+    />
+  );
+}
+
+/** The saved analyses as a screen of their own. */
+export function ClubTrainingAnalysisList(): ReactNode {
+  return ComWidget.myPageContainer(<ClubTrainingAnalysisTab />, {
+    appBar: ComWidget.myAppBar({ title: '训练分析', rightWidget: <PowerWidget key="power" /> }),
+  });
+}
+
+export default ClubTrainingAnalysisList;

@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { seedClubAnalyses } from '../../../../sim/cloud/clubDemo';
+import { ApiOrbita } from '../../../cloud/api/ApiOrbita';
+import { catalogueWorld, type CatalogueWorld } from '../../../cloud/testing/contractHarness';
+import { quietLogs } from '../../../cloud/testing/testWorld';
+import { isJsonMap, type JsonMap } from '../../../core/json';
+import { platform } from '../../../platform/Platform';
+import { uploadSignature } from './reportServices';
+
+let w: CatalogueWorld;
+quietLogs();
+beforeEach(() => {
+  w = catalogueWorld();
+  seedClubAnalyses(w.catalogue.orbita, Number(w.account.user.id));
+});
+
+const data = (reply: { success: boolean; data?: unknown } | undefined): JsonMap => {
+  const d = reply?.success ? reply.data : undefined;
+  return isJsonMap(d) ? d : {};
+};
+
+async function newReport(): Promise<string> {
+  const ids = w.catalogue.orbita.analyses
+    .slice(2, 4)
+    .map((a) => JSON.stringify(a.analysisId).replace(/"/g, ''));
+  return String(data(await ApiOrbita.createReport(ids)).reportId);
+}
+
+describe('the simulated club reports', () => {
+  it('build their rows from the analyses: student, date, speed in m/s, height in m, shares 0-1 and in %', async () => {
+    const a = w.catalogue.orbita.analyses[2];
+    Object.assign(a, {
+      inTableNum: 57,
+      totalNum: 100,
+      standardRatio: 40,
+      avgSpeed: '12.34',
+      avgHeight: '0.09',
+    });
+    const report = data(await ApiOrbita.queryOrbitaReport(await newReport()));
+    expect(report).toMatchObject({
+      trainNum: 2,
+      reportTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
+    expect(typeof report.avgStandardRatio).toBe('number');
+    expect((report.reportAnalysis as JsonMap[])[0]).toMatchObject({
+      student: a.studentName,
+      trainDate: a.trainDate,
+      avgSpeed: 12.34,
+      avgHeight: 0.09,
+      inTableRatio: 0.57,
+      standardRatio: 40,
+    });
+  });
+
+  it('stay new through their evaluation and until they are read once evaluated', async () => {
+    const id = await newReport();
+    const row = async () => {
+      const page = data(
+        await ApiOrbita.listReport({ pageNum: 1, pageSize: 20, goalName: '', studentName: '' }),
+      );
+      return (page.rows as JsonMap[]).find((r) => String(r.reportId) === id);
+    };
+    await ApiOrbita.queryOrbitaReport(id);
+    expect(await row()).toMatchObject({ read: false, trainNum: 2 });
+    const evaluate = ['总体', '积极性', '挥拍动作', '步法', '动作还原'].map((name) => ({ name, score: 4 }));
+    await ApiOrbita.saveReport({ reportId: id, evaluate, remark: '', sign: null, reportName: null });
+    expect((await row())?.read).toBe(false);
+    expect(data(await ApiOrbita.queryOrbitaReport(id))).toMatchObject({ sign: null, reportName: null });
+    expect((await row())?.read).toBe(true);
+  });
+
+  it('answer phrases as estimate and code, and keep the eight saved', async () => {
+    const first = data(await ApiOrbita.listEstimate()).estimates as JsonMap[];
+    expect(first.map((p) => Object.keys(p))).toEqual(new Array(8).fill(['estimate', 'code']));
+    const estimates = Array.from({ length: 8 }, (_, i) => ({ estimate: i === 2 ? '加油' : '', code: i + 1 }));
+    await ApiOrbita.saveEstimate({ estimates });
+    expect(data(await ApiOrbita.listEstimate()).estimates).toEqual(estimates);
+  });
+
+  it('keep an uploaded signature and serve its bytes', async () => {
+    const png = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
+    const url = await uploadSignature(png);
+    expect(url).toMatch(/signpad\.png$/);
+    expect([...(await platform().http.download(url!))]).toEqual([...png]);
+    const upload = w.world.cloud.requestsTo('/v3/file/upload').at(-1);
+    expect(upload?.form?.file).toMatchObject({ fileName: 'signpad.png' });
+  });
+});

@@ -1,0 +1,3 @@
+import { CameraPreviewPage } from './FirstGuidance';
+
+export default CameraPreviewPage;

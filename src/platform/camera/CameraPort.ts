@@ -1,0 +1,54 @@
+/** One of the phone's cameras. */
+export interface CameraDescription {
+  readonly id: string;
+  readonly label: string;
+}
+
+export type CameraErrorCode =
+  | 'CameraAccessDenied'
+  | 'CameraAccessDeniedWithoutPrompt'
+  | 'CameraAccessRestricted'
+  | 'AudioAccessDenied'
+  | 'AudioAccessDeniedWithoutPrompt'
+  | 'AudioAccessRestricted'
+  | 'CameraUnavailable';
+
+export class CameraError extends Error {
+  constructor(
+    readonly code: CameraErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CameraError';
+  }
+}
+
+export type CaptureOrientation = 'portraitUp' | 'landscapeLeft';
+
+/**
+ * An open camera that shows its picture and records one video at a time into the app's
+ * files. Recording starts only after `initialize` has succeeded.
+ */
+export interface CameraController {
+  readonly description: CameraDescription;
+  readonly initialized: boolean;
+  initialize(): Promise<void>;
+  /** "mp4" where the phone records H.264, else "webm"; the recording's path ends in it. */
+  readonly fileExtension: 'mp4' | 'webm';
+  /** Shows the live picture in the element (undefined takes it away). */
+  attachPreview(element: HTMLVideoElement | undefined): void;
+  /** Phones turn the recorded picture; on the web it is a no-op. */
+  lockCaptureOrientation(orientation: CaptureOrientation): Promise<void>;
+  resumePreview(): Promise<void>;
+  /** Starts recording into `path`; resolves once the recorder runs. */
+  startVideoRecording(path: string): Promise<void>;
+  pauseVideoRecording(): Promise<void>;
+  /** Stops and answers the recorded file's path once it is whole. */
+  stopVideoRecording(): Promise<string>;
+  dispose(): Promise<void>;
+}
+
+export interface CameraPort {
+  availableCameras(): Promise<CameraDescription[]>;
+  create(camera: CameraDescription, options: { audio: boolean }): CameraController;
+}

@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimSceneState } from '../../../sim/cloud/sceneOps';
+import { quietLogs } from '../../cloud/testing/testWorld';
+import { SceneController } from '../controller/SceneController';
+import { SceneInfo } from '../model/SceneInfo';
+import { SceneDoing } from './SceneDoing';
+import { quietDoingServices } from './quietDoingServices';
+
+quietLogs();
+
+function serveScene(): SceneController {
+  const c = new SceneController();
+  c.onCreateScene(SceneInfo.fromJson(new SimSceneState().templates[0]));
+  c.sceneInfo.scenePlan![0].checked = true;
+  c.checkPlanRule();
+  return c;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the running scene', () => {
+  it('shows the countdown, then the first sheet with "取  消"; "发球结束" only once the countdown is over', async () => {
+    render(<SceneDoing services={quietDoingServices(serveScene)} />);
+    expect(screen.getByText('考试即将开始')).toBeTruthy();
+    expect(screen.getByTestId('scene-countdown').textContent).toBe('5');
+    expect(screen.queryByText('发球结束')).toBeNull();
+    expect(screen.getByTestId('scene-current-plan').textContent).toBe('当前计划：交替发球');
+    for (let i = 0; i < 5; i++) await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('scene-start-sheet').textContent).toContain('取  消');
+    expect(screen.getByText('目标时长')).toBeTruthy();
+    expect(screen.getByText('发球结束')).toBeTruthy();
+  });
+
+  it('opened without a prepared scene it says so instead of breaking', () => {
+    render(
+      <SceneDoing
+        services={quietDoingServices(() => {
+          throw new Error('SceneController is not registered');
+        })}
+      />,
+    );
+    expect(screen.getByText('场景还没有准备好，请返回重新开始')).toBeTruthy();
+  });
+});

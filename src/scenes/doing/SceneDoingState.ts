@@ -1,0 +1,658 @@
+import { saveSceneReport } from '../../cloud/api/exam';
+import { formatDateTime } from '../../cloud/helpers/format';
+import type { HttpResult } from '../../cloud/HttpService';
+import { Get } from '../../core/controllers/registry';
+import { eventBus } from '../../core/events/eventBus';
+import { BleDataEvent, MySceneListEvent, SceneDeviceOperationEvent } from '../../core/events/events';
+import { Global } from '../../core/Global';
+import { isJsonMap, type JsonMap, type JsonObject, type JsonValue } from '../../core/json';
+import { LogUtil } from '../../core/LogUtil';
+import { appNavigator } from '../../core/router/appNavigator';
+import { ScreenState } from '../../core/screen/ScreenState';
+import { CommonFun, type RobotPoint } from '../../device/link/zeph/CommonFun';
+import { BleOrbitaService } from '../../device/link/protocols/BleOrbitaService';
+import { TolvUtil } from '../../device/link/reassembly/TolvUtil';
+import { platform } from '../../platform/Platform';
+import { playSound } from '../../ui/playSound';
+import { TextEditingController } from '../../ui/components/TextEditingController';
+import { DeviceOrbitaController } from '../controller/DeviceOrbitaController';
+import { SceneController } from '../controller/SceneController';
+import { isLinkLost, isUnitKey } from '../controller/unitKey';
+import { DoingUtil } from '../judging/DoingUtil';
+import { AlternateSide } from '../judging/sceneJudging';
+import { SceneDeviceStatus, type BryntDevice } from '../model/SceneDevice';
+import type { ScenePlan } from '../model/ScenePlan';
+
+export enum ExamState {
+  wait = 'wait',
+  ready = 'ready',
+  doing = 'doing',
+  end = 'end',
+}
+
+export type SceneSound = 'exam_start' | 'exam_plan_end' | 'exam_end' | 'OK';
+
+export interface SceneDoingServices {
+  /** Throws when no scene was prepared (the screen opened by its path alone). */
+  controller(): SceneController;
+  keepAwake(): void;
+  allowSleep(): void;
+  /** The screen's one player: a sound, and its release on close. */
+  play(name: SceneSound): void;
+  releaseAudio(): void;
+  heartBeat(): void;
+  stopUnit(): void;
+  startUnit(timeOrNum: number, direction: number): void;
+  /** Connects the scene's unit again; true once connected. */
+  reconnectUnit(): Promise<boolean>;
+  decode(bytes: readonly number[], key: string): unknown;
+  /** Points for the robot, or none when a ball cannot be converted (the toast is shown). */
+  transferArgument(
+    balls: Record<string, unknown>[],
+    offsets: { upDownValue: number; leftRightValue: number },
+  ): RobotPoint[] | undefined;
+  startRobot(
+    robot: BryntDevice,
+    groupId: number | undefined,
+    allCountSum: number,
+    modeValue: number,
+    points: RobotPoint[],
+  ): void;
+  stopRobot(): Promise<void>;
+  saveReport(report: JsonObject): Promise<HttpResult | undefined>;
+  /** Starts one ball upload per plan, answers not read. */
+  uploadBalls(controller: SceneController, planMap: JsonMap): void;
+  refreshList(): void;
+  replace(path: string, args: Record<string, unknown>): void;
+  close(): void;
+  toast(message: string): void;
+  showLoading(text?: string): void;
+  dismissLoading(): void;
+  /** The current time as "yyyy-MM-dd HH:mm:ss". */
+  now(): string;
+}
+
+export const sceneDoingServices = (): SceneDoingServices => ({
+  controller: () => Get.find(SceneController),
+  keepAwake: () =>
+    void platform()
+      .wakeLock?.keepAwake()
+      .catch(() => undefined),
+  allowSleep: () =>
+    void platform()
+      .wakeLock?.allowSleep()
+      .catch(() => undefined),
+  play: (name) => playSound(name),
+  releaseAudio: () => platform().audio?.stop(),
+  heartBeat: () =>
+    void BleOrbitaService.heartBeat().catch((err: unknown) => LogUtil.log('ORBITA status 发送失败', err)),
+  stopUnit: () =>
+    void BleOrbitaService.stop().catch((err: unknown) => LogUtil.log('ORBITA stop 发送失败', err)),
+  startUnit: (t, d) =>
+    void BleOrbitaService.start(t, d).catch((err: unknown) => LogUtil.log('ORBITA startup 发送失败', err)),
+  reconnectUnit: async () => {
+    const unit = Get.find(SceneController).unit;
+    return unit ? unit.onConnect(new DeviceOrbitaController()) : false;
+  },
+  decode: (bytes, key) => TolvUtil.computeOrbitaBleData(bytes, key),
+  transferArgument: (balls, offsets) => CommonFun.transferArgument(balls, offsets),
+  startRobot: (robot, groupId, allCountSum, modeValue, points) => {
+    Global.currentDeviceName = robot.device.deviceName;
+    Global.currentProductKey = robot.device.productKey;
+    Global.currentGroupId = groupId;
+    void CommonFun.beginGroupPlay(allCountSum, modeValue, points, () => undefined);
+  },
+  stopRobot: () => CommonFun.stopGroupPlay('', () => undefined),
+  saveReport: (report) => saveSceneReport(report),
+  uploadBalls: (controller, planMap) => new DoingUtil(controller).uploadBallData(planMap),
+  refreshList: () => eventBus.fire(new MySceneListEvent('Refresh')),
+  replace: (path, args) => {
+    appNavigator
+      .navigate(path, { replace: true, arguments: args })
+      .catch((err: unknown) => LogUtil.log(`could not open ${path}`, err));
+  },
+  close: () => void appNavigator.pop(),
+  toast: (message) => Global.showToast(message),
+  showLoading: (text) => platform().overlay.showLoading(text),
+  dismissLoading: () => platform().overlay.dismissLoading(),
+  now: () => formatDateTime(Date.now()),
+});
+
+/** What a lost or failed device's dialog says and offers. */
+export interface DeviceFailure {
+  deviceName: string;
+  /** The unit can be connected again from the dialog. */
+  isUnit: boolean;
+}
+
+const numberOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The serve group's balls and order, or null (logged) when its JSON cannot be read. */
+function groupBalls(
+  group: Record<string, JsonValue>,
+): { balls: Record<string, unknown>[]; mode: number } | null {
+  const text = group.groupJsonStr;
+  try {
+    const parsed: unknown = typeof text === 'string' ? JSON.parse(text) : null;
+    if (!isJsonMap(parsed) || !Array.isArray(parsed.point_param)) throw new Error('no point_param');
+    const balls = parsed.point_param.filter(isJsonMap).map((b) => ({ ...b }));
+    return { balls, mode: Math.floor(numberOf(parsed.mode_value)) };
+  } catch (err) {
+    LogUtil.log('场景计划发球参数无法读取', err);
+    return null;
+  }
+}
+
+/**
+ * One test scene's run: the countdown, a start sheet before each plan, the robot
+ * for return plans, every ball the unit reports judged while a plan runs, and the
+ * end, where the report is stored and the record screen takes over.
+ */
+export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices }> {
+  private readonly services = this.props.services ?? sceneDoingServices();
+  /** Null when the screen was opened without a prepared scene. */
+  readonly controller: SceneController | null;
+  examState = ExamState.ready;
+  countDown = 5;
+  duration = 0;
+  /** Seconds the current plan has run. */
+  planDuration = 0;
+  targetTime = 0;
+  currIndex = 0;
+  orbitaStatus = '';
+  dialogImage = '';
+  readonly nameController = new TextEditingController();
+  /** The sheet over the screen: a plan's start, or the naming before a save. */
+  sheet: 'start' | 'save' | null = null;
+  /** The last save was refused: the sheet offers it again. */
+  saveFailed = false;
+  exitAsking = false;
+  failure: DeviceFailure | null = null;
+  reconnecting = false;
+  private saving = false;
+  private planStarted = false;
+  private stopClock: (() => void) | null = null;
+  private saveTimer: (() => void) | null = null;
+
+  constructor(props: { services?: SceneDoingServices }) {
+    super(props);
+    let found: SceneController | null = null;
+    try {
+      found = this.services.controller();
+    } catch (err) {
+      LogUtil.log('场景未准备，不能开始', err);
+    }
+    this.controller = found;
+  }
+
+  get plans(): readonly ScenePlan[] {
+    return this.controller?.planList ?? [];
+  }
+
+  get currentPlan(): ScenePlan | undefined {
+    return this.plans[this.currIndex];
+  }
+
+  get nextPlan(): ScenePlan | undefined {
+    return this.plans[this.currIndex + 1];
+  }
+
+  get isLastPlan(): boolean {
+    return this.currIndex >= this.plans.length - 1;
+  }
+
+  private get entries(): JsonObject[] {
+    const list = DoingUtil.locusMap.scenePlanUserRecord;
+    return Array.isArray(list) ? (list as JsonObject[]) : [];
+  }
+
+  override initState(): void {
+    const controller = this.controller;
+    if (!controller) return;
+    this.services.keepAwake();
+    this.addDisposer(() => this.services.allowSleep());
+    this.addDisposer(() => this.services.releaseAudio());
+    DoingUtil.init();
+    this.getDialogImage();
+    this.nameController.text = controller.sceneInfo.name ?? '';
+    this.initLocusMap(controller);
+    this.targetTime = this.getTotalTime();
+    this.listen(SceneDeviceOperationEvent, (e) => this.onDeviceErrorToStopScene(e));
+    this.listen(BleDataEvent, (e) => this.onBleData(e));
+    this.stopClock = this.setInterval(() => this.tick(), 1000);
+  }
+
+  private initLocusMap(controller: SceneController): void {
+    const report = DoingUtil.locusMap;
+    const robot = controller.robot;
+    const unit = controller.unit;
+    report.code = controller.sceneInfo.code ?? '';
+    report.sceneName = controller.sceneInfo.name ?? '';
+    report.sceneUserId = controller.sceneUserId;
+    report.deviceNames = [
+      ...(robot ? [robot.device.deviceName ?? ''] : []),
+      ...(unit ? [unit.device.deviceName ?? ''] : []),
+    ];
+    const entries: JsonObject[] = [];
+    for (const plan of controller.planList) {
+      DoingUtil.ballsOf(String(plan.id));
+      const group = plan.ballGroup?.[controller.hand];
+      entries.push({
+        startTime: '',
+        endTime: '',
+        planScore: 0,
+        pointScore: 0,
+        hightScore: 0,
+        speedScore: 0,
+        scenePlanId: plan.id ?? null,
+        planTotalNum: 0,
+        passNum: 0,
+        deviceName: robot?.device.deviceName ?? null,
+        rate: 0,
+        upDown: group ? numberOf(group.upDown) : 0,
+        leftRight: group ? numberOf(group.leftRight) : 0,
+        hand: controller.hand,
+        groupId: group?.id ?? null,
+      });
+    }
+    report.scenePlanUserRecord = entries;
+  }
+
+  getTotalTime(): number {
+    const plans = this.plans;
+    return plans.reduce(
+      (sum, p, i) => sum + numberOf(p.totalTime) + (i < plans.length - 1 ? numberOf(p.intervalTime) : 0),
+      0,
+    );
+  }
+
+  /** The start sheet's picture: the current plan's description for the hand; the last match wins. */
+  getDialogImage(): void {
+    const hand = this.controller?.hand;
+    for (const desc of this.currentPlan?.scenePlanDesc ?? [])
+      if (desc.title === hand && typeof desc.value === 'string') this.dialogImage = desc.value;
+  }
+
+  /** One second of the clock; a device failure's dialog holds it. */
+  tick(): void {
+    if (this.failure) return;
+    if (this.countDown > 0) {
+      this.setState(() => (this.countDown -= 1));
+      if (this.countDown === 0) this.startExam();
+      return;
+    }
+    if (this.examState !== ExamState.doing) return;
+    this.setState(() => {
+      this.duration += 1;
+      this.planDuration += 1;
+    });
+    const plan = this.currentPlan;
+    // A plan that is not the last ends once it has run its own time.
+    if (!this.isLastPlan && plan && this.planDuration >= numberOf(plan.totalTime)) this.startNextPlan();
+    else if (this.duration >= this.targetTime) void this.endExam();
+  }
+
+  startExam(): void {
+    this.setState(() => {
+      this.examState = ExamState.wait;
+      this.sheet = 'start';
+    });
+  }
+
+  /** "开始考试" in the start sheet. */
+  onStartPlan(): void {
+    if (this.sheet !== 'start') return;
+    DoingUtil.startPlan();
+    // A plan's alternation is its own: the side is fixed again by its first scoring serve.
+    DoingUtil.alternateSide = AlternateSide.none;
+    this.playSound('exam_start');
+    const now = this.services.now();
+    const entry = this.entries[this.currIndex];
+    if (this.currIndex === 0) DoingUtil.locusMap.startTime = now;
+    if (entry) entry.startTime = now;
+    this.setState(() => {
+      this.sheet = null;
+      this.examState = ExamState.doing;
+      this.planDuration = 0;
+      this.planStarted = true;
+    });
+    if (this.currentPlan?.isReturn) this.startUpOmDevices();
+  }
+
+  /** "取  消" or "退出考试" in the start sheet: leaves without saving. */
+  onLeaveSheet(): void {
+    this.setState(() => (this.sheet = null));
+    void this.stopUnitIfTracking().then(() => this.services.close());
+  }
+
+  startUpOmDevices(): void {
+    const controller = this.controller;
+    const robot = controller?.robot;
+    const plan = this.currentPlan;
+    if (!controller || !robot || !plan?.ballGroup) return;
+    const group = plan.ballGroup[controller.hand];
+    if (!group) {
+      LogUtil.log('场景计划没有该持拍手的发球参数', controller.hand);
+      return;
+    }
+    const parsed = groupBalls(group);
+    if (!parsed) return;
+    const offsets = {
+      upDownValue: numberOf(group.upDown) + numberOf(robot.deviceOffset?.upDown),
+      leftRightValue: numberOf(group.leftRight) + numberOf(robot.deviceOffset?.leftRight),
+    };
+    let points: RobotPoint[] | undefined;
+    try {
+      points = this.services.transferArgument(parsed.balls, offsets);
+    } catch (err) {
+      LogUtil.log('场景发球参数转换失败', err);
+      return;
+    }
+    if (!points) return;
+    const groupId = typeof group.id === 'number' ? group.id : undefined;
+    this.services.startRobot(robot, groupId, -Math.abs(numberOf(plan.totalNum)), parsed.mode, points);
+  }
+
+  /** Writes the running plan's result into its report entry. */
+  setPlanScore(): void {
+    const entry = this.entries[this.currIndex];
+    if (!entry) return;
+    entry.planScore = DoingUtil.planScore(this.currentPlan?.totalScore);
+    entry.pointScore = DoingUtil.areaScore;
+    entry.hightScore = DoingUtil.highScore;
+    entry.speedScore = DoingUtil.speedScore;
+    entry.planTotalNum = DoingUtil.appearancesBallNum;
+    entry.passNum = DoingUtil.passNum;
+  }
+
+  startNextPlan(): void {
+    this.setPlanScore();
+    const entry = this.entries[this.currIndex];
+    if (entry) entry.endTime = this.services.now();
+    this.planStarted = false;
+    this.setState(() => (this.examState = ExamState.wait));
+    this.playSound('exam_plan_end');
+    this.setState(() => (this.currIndex += 1));
+    this.getDialogImage();
+    this.startExam();
+  }
+
+  /** "发球结束": shown for serve plans once the countdown is over. */
+  get showEndOfServe(): boolean {
+    return this.countDown === 0 && this.currentPlan !== undefined && !this.currentPlan.isReturn;
+  }
+
+  endOfServe(): void {
+    if (this.examState !== ExamState.doing) return;
+    if (this.currIndex === this.entries.length - 1) void this.endExam();
+    else this.startNextPlan();
+  }
+
+  private onBleData(e: BleDataEvent): void {
+    const unit = this.controller?.unit;
+    if (!unit || e.data.length === 0 || isLinkLost(e.data) || !isUnitKey(unit.bleConnName, e.key)) return;
+    let message: unknown;
+    try {
+      message = this.services.decode(e.data, 'SceneDoing');
+    } catch (err) {
+      LogUtil.log('场景球数据无法解码', err);
+      return;
+    }
+    if (!isJsonMap(message) || Object.keys(message).length === 0) return;
+    this.receiveData(message);
+  }
+
+  receiveData(message: JsonMap): void {
+    if (message.code !== 1000) {
+      this.services.toast(typeof message.msg === 'string' ? message.msg : JSON.stringify(message.msg ?? ''));
+      return;
+    }
+    if (message.method === 'trajectory') this.trajectoryData(message);
+    else if (message.method === 'status') {
+      const data = message.data;
+      const word = isJsonMap(data) && typeof data.orbita === 'string' ? data.orbita : '';
+      this.orbitaStatus = word;
+      const unit = this.controller?.unit;
+      if (unit) unit.status = unit.getMapStatus(word);
+    }
+  }
+
+  /** One ball: counted only while a plan runs, in the unit's counted direction. */
+  trajectoryData(message: JsonMap): void {
+    LogUtil.log('轨迹数据locus', message);
+    const data = isJsonMap(message.data) ? message.data : null;
+    if (!data || (data.traj_state !== 2 && data.traj_state !== 4)) return;
+    const location = this.controller?.unit?.deviceLocation;
+    const wanted = location === 'L' ? 2 : location === 'R' ? 1 : null;
+    if (wanted === null || data.direction !== wanted) {
+      LogUtil.log('场景球方向不计', location, data.direction);
+      return;
+    }
+    // Warm-up balls and balls between plans are neither stored nor judged.
+    if (this.examState !== ExamState.doing || this.failure) {
+      LogUtil.log('场景球不在计划进行中，未计入', this.examState);
+      return;
+    }
+    const plan = this.currentPlan;
+    if (!plan) return;
+    this.playSound('OK');
+    DoingUtil.acceptBall(message, plan);
+  }
+
+  playSound(name: SceneSound): void {
+    if (this.controller?.openVoice) this.services.play(name);
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.setTimeout(resolve, ms));
+  }
+
+  /** Asks the unit for its state and stops it when it is still tracking. */
+  private async stopUnitIfTracking(): Promise<void> {
+    if (!this.controller?.unit) return;
+    this.services.heartBeat();
+    await this.wait(500);
+    if (this.orbitaStatus === 'running_trailing') this.services.stopUnit();
+  }
+
+  async endExam(): Promise<void> {
+    if (this.examState === ExamState.end) return;
+    this.stopClock?.();
+    this.stopClock = null;
+    if (this.planStarted) this.setPlanScore();
+    this.planStarted = false;
+    this.setState(() => {
+      this.examState = ExamState.end;
+      this.sheet = null;
+    });
+    this.playSound('exam_end');
+    const now = this.services.now();
+    DoingUtil.locusMap.endTime = now;
+    const entry = this.entries[this.currIndex];
+    if (entry) entry.endTime = now;
+    await this.stopUnitIfTracking();
+    DoingUtil.locusMap.sceneUserId = this.controller?.sceneUserId ?? null;
+    if (this.controller?.sceneUserId === null || this.controller?.sceneUserId === undefined) this.savaScene();
+    else await this.saveData(this.controller.sceneInfo.name ?? '');
+  }
+
+  savaScene(): void {
+    this.setState(() => (this.sheet = 'save'));
+  }
+
+  /** "保  存": only the last tap of a 500 ms burst counts. */
+  onSaveTap(): void {
+    this.saveTimer?.();
+    this.saveTimer = this.setTimeout(() => {
+      this.saveTimer = null;
+      void this.saveData(this.nameController.text);
+    }, 500);
+  }
+
+  /** "取  消" in the save sheet: the record screen shows the run unsaved. */
+  onSaveCancel(): void {
+    if (this.saving) return;
+    this.setState(() => (this.sheet = null));
+    this.services.replace('/sceneRecordDetail/?id=-1', {
+      planMap: 'local',
+      from: 'doing',
+      duration: this.duration,
+    });
+  }
+
+  /**
+   * Stores the report; one save at a time. Nothing of the answer is taken before
+   * it says success, and a refused save keeps the run and offers the save again.
+   */
+  async saveData(name: string): Promise<void> {
+    const controller = this.controller;
+    if (this.saving || !controller) return;
+    this.saving = true;
+    const report = DoingUtil.locusMap;
+    report.sceneName = name;
+    report.name = '考试学员';
+    report.avatar = '';
+    let result: HttpResult | undefined;
+    try {
+      result = await this.services.saveReport(report);
+    } catch (err) {
+      LogUtil.log('场景报告保存失败', err);
+    } finally {
+      this.saving = false;
+    }
+    if (result?.success !== true) {
+      this.setState(() => {
+        this.saveFailed = true;
+        this.sheet = 'save';
+      });
+      return;
+    }
+    const data = isJsonMap(result.data) ? result.data : null;
+    const sceneUserId = data?.sceneUserId;
+    if (typeof sceneUserId === 'number') {
+      controller.sceneUserId = sceneUserId;
+      report.sceneUserId = sceneUserId;
+    }
+    controller.sceneInfo.name = name;
+    this.setState(() => {
+      this.sheet = null;
+      this.saveFailed = false;
+    });
+    const recordId = data?.userSceneRecordId;
+    const planMap = data && isJsonMap(data.planMap) ? data.planMap : null;
+    if (planMap) {
+      for (const plan of controller.planList) {
+        const stored = planMap[String(plan.id)];
+        if (typeof stored !== 'number' && typeof stored !== 'string') continue;
+        const key = String(stored);
+        if (!DoingUtil.locusData.has(key)) DoingUtil.locusData.set(key, DoingUtil.ballsOf(String(plan.id)));
+      }
+      this.services.uploadBalls(controller, planMap);
+    } else {
+      LogUtil.log('场景报告保存答复缺少planMap，球迹未上传', result.data);
+    }
+    this.services.refreshList();
+    if ((typeof recordId === 'number' || typeof recordId === 'string') && planMap) {
+      this.services.replace(`/sceneRecordDetail/?id=${encodeURIComponent(String(recordId))}`, {
+        planMap,
+        from: 'doing',
+        duration: this.duration,
+      });
+      return;
+    }
+    // Stored, but the answer names no record: the run is shown as it was judged.
+    this.services.toast('记录已保存，结果暂以本次考试数据展示');
+    this.services.replace('/sceneRecordDetail/?id=-1', {
+      planMap: 'local',
+      from: 'doing',
+      duration: this.duration,
+    });
+  }
+
+  /** The app bar's back, the system back and "退出考试" under the clock. */
+  backButton(): void {
+    this.setState(() => (this.exitAsking = true));
+  }
+
+  onExitCancel(): void {
+    this.setState(() => (this.exitAsking = false));
+  }
+
+  async onExitConfirm(): Promise<void> {
+    this.setState(() => (this.exitAsking = false));
+    await this.stopUnitIfTracking();
+    if (this.examState === ExamState.doing && this.controller?.robot) {
+      this.services.showLoading();
+      try {
+        await this.services.stopRobot();
+      } finally {
+        this.services.dismissLoading();
+      }
+    }
+    this.services.close();
+  }
+
+  private onDeviceErrorToStopScene(e: SceneDeviceOperationEvent): void {
+    if (this.examState === ExamState.end || this.failure) return;
+    const unit = this.controller?.unit;
+    const isUnit = unit !== null && unit !== undefined && unit.device.deviceName === e.deviceName;
+    this.setState(() => (this.failure = { deviceName: e.deviceName, isUnit }));
+  }
+
+  /** "取消" on the failure dialog: the run goes on. */
+  onFailureCancel(): void {
+    this.setState(() => (this.failure = null));
+  }
+
+  /** "重新连接": the unit again, tracking again unless it still is; the run goes on. */
+  async onReconnect(): Promise<void> {
+    if (this.reconnecting) return;
+    this.setState(() => (this.reconnecting = true));
+    let ok = false;
+    try {
+      ok = await this.services.reconnectUnit();
+    } catch (err) {
+      LogUtil.log('ORBITA重新连接失败', err);
+    }
+    if (!ok) {
+      this.setState(() => (this.reconnecting = false));
+      this.services.toast('重新连接失败，请检查设备');
+      return;
+    }
+    this.orbitaStatus = '';
+    this.services.heartBeat();
+    await this.wait(500);
+    if (this.orbitaStatus !== 'running_trailing') this.services.startUnit(60, 0);
+    const unit = this.controller?.unit;
+    if (unit) unit.status = SceneDeviceStatus.Running;
+    this.setState(() => {
+      this.reconnecting = false;
+      this.failure = null;
+    });
+  }
+
+  /** "确认": what runs is stopped, and the run ends through the normal save with what was judged. */
+  async onFailureConfirm(): Promise<void> {
+    this.setState(() => {
+      this.failure = null;
+      this.sheet = null;
+    });
+    const robot = this.controller?.robot;
+    const serving = this.examState === ExamState.doing && this.currentPlan?.isReturn === true;
+    if (robot && (robot.status === SceneDeviceStatus.Running || serving)) {
+      this.services.showLoading();
+      try {
+        await this.services.stopRobot();
+      } finally {
+        this.services.dismissLoading();
+      }
+    }
+    const unit = this.controller?.unit;
+    if (unit && unit.status === SceneDeviceStatus.Running) this.services.stopUnit();
+    await this.endExam();
+  }
+
+  protected override onDispose(): void {
+    this.nameController.dispose();
+  }
+}

@@ -1,0 +1,35 @@
+import type { SceneController } from '../controller/SceneController';
+import type { SceneDoingServices } from './SceneDoingState';
+
+const nothing = () => undefined;
+
+/** Services of the running screen that reach nothing: for views and measurements that need no outside. */
+export function quietDoingServices(
+  controller: () => SceneController,
+  decode: SceneDoingServices['decode'] = () => null,
+): SceneDoingServices {
+  return {
+    controller,
+    keepAwake: nothing,
+    allowSleep: nothing,
+    play: nothing,
+    releaseAudio: nothing,
+    heartBeat: nothing,
+    stopUnit: nothing,
+    startUnit: nothing,
+    reconnectUnit: () => Promise.resolve(true),
+    decode,
+    transferArgument: () => [],
+    startRobot: nothing,
+    stopRobot: () => Promise.resolve(),
+    saveReport: () => Promise.resolve(undefined),
+    uploadBalls: nothing,
+    refreshList: nothing,
+    replace: nothing,
+    close: nothing,
+    toast: nothing,
+    showLoading: nothing,
+    dismissLoading: nothing,
+    now: () => '2026-12-27 10:00:00',
+  };
+}

@@ -1,0 +1,128 @@
+import { getMySceneById, updateMyScene } from '../../cloud/api/exam';
+import type { HttpResult } from '../../cloud/HttpService';
+import { Get } from '../../core/controllers/registry';
+import { Global } from '../../core/Global';
+import { isJsonMap, type JsonMap } from '../../core/json';
+import { LogUtil } from '../../core/LogUtil';
+import { appNavigator } from '../../core/router/appNavigator';
+import { ScreenState } from '../../core/screen/ScreenState';
+import { TextEditingController } from '../../ui/components/TextEditingController';
+import { SceneController } from '../controller/SceneController';
+import { handleStartScene } from './sceneStart';
+
+export interface ScenePrepareServices {
+  toast(message: string): void;
+  navigate(path: string): void;
+  getMyScene(id: string): Promise<HttpResult | undefined>;
+  updateMyScene(p: { sceneUserId: string; sceneName: string }): Promise<HttpResult | undefined>;
+}
+
+export const scenePrepareServices: ScenePrepareServices = {
+  toast: (message) => Global.showToast(message),
+  navigate: (path) => {
+    appNavigator.navigate(path).catch((err: unknown) => LogUtil.log(`could not open ${path}`, err));
+  },
+  getMyScene: (id) => getMySceneById(id),
+  updateMyScene: (p) => updateMyScene(p),
+};
+
+/**
+ * A scene being prepared: its controller is the shared one for as long as the
+ * screen lives, so the panel, the device choice and the run find it.
+ */
+export class ScenePrepareState<P extends { services?: ScenePrepareServices }> extends ScreenState<P> {
+  readonly controller = Get.replace(SceneController, new SceneController());
+
+  protected get services(): ScenePrepareServices {
+    return this.props.services ?? scenePrepareServices;
+  }
+
+  protected override onDispose(): void {
+    Get.remove(SceneController, this.controller);
+  }
+
+  onStart(): Promise<void> {
+    return handleStartScene(this.controller, (m) => this.services.toast(m));
+  }
+}
+
+export type SceneAddProps = { code: string; name: string; services?: ScenePrepareServices };
+
+export class SceneAddState extends ScenePrepareState<SceneAddProps> {}
+
+export interface SceneEditProps {
+  sceneId: string;
+  name: string;
+  services?: ScenePrepareServices;
+}
+
+/** One of the user's saved scenes: fetched, renamable, with its records. */
+export class SceneEditState extends ScenePrepareState<SceneEditProps> {
+  isLoading = true;
+  sceneData: JsonMap | null = null;
+  sceneName = this.props.name;
+  readonly nameController = new TextEditingController();
+
+  get sceneUserId(): number | null {
+    const n = Number.parseInt(this.props.sceneId, 10);
+    return Number.isFinite(n) ? n : null;
+  }
+
+  override initState(): void {
+    void this.fetchMySceneInfo();
+  }
+
+  async fetchMySceneInfo(): Promise<void> {
+    try {
+      const result = await this.services.getMyScene(this.props.sceneId);
+      if (result?.success && isJsonMap(result.data)) {
+        const data = result.data;
+        this.sceneData = data;
+        this.nameController.text = typeof data.sceneName === 'string' ? data.sceneName : '';
+      }
+    } catch (err) {
+      LogUtil.log('我的场景加载失败', err);
+    } finally {
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  /** "保存" in the rename sheet (the sheet has already closed). */
+  async onUpdateSceneName(): Promise<void> {
+    const name = this.nameController.text;
+    if (name === '') {
+      this.services.toast('场景名称不能为空');
+      return;
+    }
+    let ok = false;
+    try {
+      const result = await this.services.updateMyScene({ sceneUserId: this.props.sceneId, sceneName: name });
+      ok = result?.success === true;
+    } catch (err) {
+      LogUtil.log('场景改名失败', err);
+    }
+    if (!ok) {
+      this.nameController.text = this.props.name;
+      return;
+    }
+    this.setState(() => (this.sceneName = name));
+    // A run started after the rename is stored under the scene's current name.
+    this.controller.sceneInfo.name = name;
+    this.services.toast('修改成功');
+  }
+
+  onRecords(): void {
+    const id = this.sceneUserId;
+    if (id !== null) this.services.navigate(`/sceneRecordList/${id}`);
+  }
+
+  /** What the screen hands back when it is left. */
+  backResult(): { name: string } {
+    return { name: this.sceneName };
+  }
+
+  protected override onDispose(): void {
+    super.onDispose();
+    this.nameController.dispose();
+  }
+}

@@ -1,0 +1,28 @@
+import { LogUtil } from '../../core/LogUtil';
+import type { SceneController } from '../controller/SceneController';
+import { NO_LOCATION } from './SceneSettingState';
+
+/**
+ * "开始考试" on a new or saved scene: the checks first, and no device is
+ * contacted unless they pass; the unit's start answer opens the run.
+ */
+export async function handleStartScene(
+  controller: SceneController,
+  toast: (m: string) => void,
+): Promise<void> {
+  if (!(await controller.checkEnvironment())) return;
+  const unit = controller.unit;
+  if (!unit) {
+    toast('请选择一台Orbita');
+    return;
+  }
+  if (!unit.deviceLocation) {
+    toast(NO_LOCATION);
+    return;
+  }
+  try {
+    await controller.onInitScene();
+  } catch (err) {
+    LogUtil.log('场景设备准备失败', err);
+  }
+}

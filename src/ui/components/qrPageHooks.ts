@@ -1,0 +1,22 @@
+import { LogUtil } from '../../core/LogUtil';
+
+/**
+ * The two pages a scanned code opens outside binding: the trial serve (the
+ * whole text) and the learning report (its decoded "params"). The app fills
+ * them at start; until then the scanner says it cannot open them.
+ */
+export interface QrPageOpeners {
+  testBall(text: string): void;
+  eduReport(params: string): void;
+}
+
+let openers: QrPageOpeners | undefined;
+
+export function installQrPages(next: QrPageOpeners): void {
+  openers = next;
+}
+
+export function qrPages(): QrPageOpeners | undefined {
+  if (!openers) LogUtil.log('the scanned pages are not installed');
+  return openers;
+}
