@@ -6,6 +6,7 @@ import { sharedCamera, type VideoServices } from './videoServices';
 import { VideoPkDoingState } from './VideoPkDoingState';
 import { VideoTableAreaHorizontal } from './VideoTableAreaHorizontal';
 import './video.css';
+import { asset } from '../../../ui/assets';
 
 function Ask({
   text,
@@ -54,7 +55,11 @@ export default function VideoPkDoing({ services }: { services?: VideoServices })
   const scale = Math.min(window.innerHeight / 844, 1);
   return (
     <div className="pv-landscape-frame">
-      <div className="pv-landscape" data-testid="video-pk-doing">
+      <div
+        className="pv-landscape"
+        style={{ backgroundImage: `url(${asset('tolv-play-bg')})` }}
+        data-testid="video-pk-doing"
+      >
         {state.cameraShown ? <SmallCamera /> : null}
         <div className="pv-topbar">
           <span style={{ color: '#F4643C' }}>A选手</span>
