@@ -10,7 +10,6 @@ import {
   json,
   jsonBody,
   matching,
-  num,
   ownedBy,
   pageRows,
   removeOwned,
@@ -273,14 +272,7 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
     '/v3/file/sysFile/getUploadSignature',
     user(() => ok(`sim-signature-${Date.now()}`)),
   );
-  cloud.handle(
-    'POST',
-    '/v3/file/sysFile/save',
-    user((req, account) => {
-      state.videos.push({ ...(jsonBody(req) as JsonObject), userId: accountId(account) });
-      return ok(null);
-    }),
-  );
+  // Reels are registered and two-player reports saved, changed, copied and read in pvpMatchOps.ts.
 
   // What the unit measured.
   cloud.handle(
@@ -329,7 +321,10 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
       if (business !== '' && club && !state.businessTracks.has(`${text(req.query.analysisId)}|${business}`)) {
         // A club analysis: one row with all its balls and the goal it was trained with.
         const id = text(club.analysisId);
-        const row = { ballTrack: state.tracks.get(id) ?? [], trainGoalVo: state.clubGoals.get(id) ?? club.trainGoalVo ?? null };
+        const row = {
+          ballTrack: state.tracks.get(id) ?? [],
+          trainGoalVo: state.clubGoals.get(id) ?? club.trainGoalVo ?? null,
+        };
         return ok(pageRows([row], req.query.pageNum, req.query.pageSize));
       }
       if (business !== '') {
@@ -529,46 +524,6 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
     }),
   );
   cloud.handle(
-    'POST',
-    `${b}/savePvpReport`,
-    user((req, account) => {
-      const reportId = state.ids.take();
-      state.pvpReports.unshift({
-        ...(jsonBody(req) as JsonObject),
-        reportId,
-        userId: accountId(account),
-        createTime: stamp(),
-      });
-      return ok({ reportId });
-    }),
-  );
-  const pvp = (id: unknown) => state.pvpReports.find((r) => text(r.reportId) === text(id));
-  cloud.handle(
-    'POST',
-    `${b}/updatePvpReport`,
-    user((req) => {
-      const f = jsonBody(req);
-      const r = pvp(f.reportId);
-      if (!r) return fail(500, '报告不存在');
-      Object.assign(r, { creatorInfo: json(f.creatorInfo), playerInfo: json(f.playerInfo) });
-      return ok(null);
-    }),
-  );
-  cloud.handle(
-    'POST',
-    `${b}/syncPvpReport`,
-    user((req) => {
-      const f = jsonBody(req);
-      const target = data.account(num(f.userId, -1));
-      if (!target) return fail(500, '用户不存在');
-      const ids = (Array.isArray(f.reportIds) ? f.reportIds : idsOf(text(f.reportIds))).map((id) => text(id));
-      for (const r of state.pvpReports)
-        if (ids.includes(text(r.reportId)))
-          state.pvpReports.push({ ...r, reportId: state.ids.take(), userId: accountId(target) });
-      return ok(null);
-    }),
-  );
-  cloud.handle(
     'GET',
     `${b}/listPvpReport`,
     user((req, account) => {
@@ -581,16 +536,6 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
         );
       });
       return ok(pageRows(rows, req.query.pageNum, req.query.pageSize));
-    }),
-  );
-  cloud.handle(
-    'GET',
-    `${b}/queryPvpReport/:id`,
-    user((req) => {
-      const r = pvp(req.params.id);
-      if (!r) return fail(500, '报告不存在');
-      r.read = true;
-      return ok(r);
     }),
   );
   cloud.handle(

@@ -39,6 +39,9 @@ function addOpponent(data: SimCloudData): void {
  * a registered reel answers its id and address, a report names its creator, reads back
  * its reel as {"url"}, and only its creator may change or copy it.
  */
+const recordOf = (v: unknown): JsonObject =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonObject) : {};
+
 export function registerPvpMatchOps(cloud: SimCloud, data: SimCloudData, state: SimOrbitaState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
   const b = '/v3/orbitaBusiness';
@@ -86,7 +89,10 @@ export function registerPvpMatchOps(cloud: SimCloud, data: SimCloudData, state: 
       const r = pvp(f.reportId);
       if (!r) return fail(500, '报告不存在');
       if (!isCreator(r, account)) return fail(500, '只有创建者可以修改');
-      Object.assign(r, { creatorInfo: json(f.creatorInfo), playerInfo: json(f.playerInfo) });
+      // An update names only each player's changed keys ({"score"} for the creator): they are
+      // merged into the stored records, so the creator, names and figures stay.
+      r.creatorInfo = { ...recordOf(r.creatorInfo), ...recordOf(f.creatorInfo) };
+      r.playerInfo = { ...recordOf(r.playerInfo), ...recordOf(f.playerInfo) };
       return ok(null);
     }),
   );

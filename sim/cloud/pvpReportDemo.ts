@@ -1,6 +1,4 @@
 import type { JsonObject } from '../../src/core/json';
-import type { SimCloud } from './SimCloud';
-import { jsonBody, text } from './simOpsKit';
 import type { SimOrbitaState } from './orbitaOps';
 import { OPPONENT } from './pvpMatchOps';
 
@@ -126,28 +124,4 @@ export function seedPvpReports(state: SimOrbitaState, demoId: number, demoName: 
       read: false,
     }),
   );
-}
-
-const recordOf = (v: unknown): JsonObject =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonObject) : {};
-
-/**
- * An update names only the changed keys of each player ({"score"} for the creator): the
- * cloud merges them into the stored records, so the creator, names and figures stay.
- */
-export function mergePvpUpdates(cloud: SimCloud, state: SimOrbitaState): void {
-  const path = '/v3/orbitaBusiness/updatePvpReport';
-  const update = cloud.handlerOf('POST', path);
-  if (!update) return;
-  cloud.handle('POST', path, async (req) => {
-    const id = text(jsonBody(req).reportId);
-    const r = state.pvpReports.find((x) => text(x.reportId) === id);
-    const before = r && { creatorInfo: recordOf(r.creatorInfo), playerInfo: recordOf(r.playerInfo) };
-    const answer = await update(req);
-    if (r && before && 'code' in answer && answer.code === 0) {
-      r.creatorInfo = { ...before.creatorInfo, ...recordOf(r.creatorInfo) };
-      r.playerInfo = { ...before.playerInfo, ...recordOf(r.playerInfo) };
-    }
-    return answer;
-  });
 }

@@ -13,7 +13,6 @@ import { registerTableOps, SimTableState } from './tableOps';
 import { registerWeskOps, SimWeskState } from './weskOps';
 import { registerVideoMatchOps } from './videoMatchOps';
 import { registerPvpMatchOps } from './pvpMatchOps';
-import { mergePvpUpdates } from './pvpReportDemo';
 
 /** What the catalogue's operations keep, area by area; tests and the demo change it freely. */
 export class SimCatalogueData {
@@ -46,7 +45,6 @@ export function registerCatalogueOps(
   registerOrbitaOps(cloud, data, catalogue.orbita);
   // Over the unit's: the two-player reports with their creator, reel and opponent copy.
   registerPvpMatchOps(cloud, data, catalogue.orbita);
-  mergePvpUpdates(cloud, catalogue.orbita);
   registerTableOps(cloud, data, catalogue.table);
   // Over the table's: the filmed matches with their search, analysis and stored copy.
   registerVideoMatchOps(cloud, data, catalogue.table);
