@@ -376,67 +376,7 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
     ),
   );
 
-  const shoot = (id: string, account: SimAccount) =>
-    ownedBy(state.shoots, account).find((s) => text(s.trainId) === id);
-  cloud.handle(
-    'POST',
-    `${t}/saveBattleShoot`,
-    user((req, account) => {
-      const trainId = state.ids.take();
-      state.shoots.unshift({
-        ...(jsonBody(req) as JsonObject),
-        trainId,
-        businessId: trainId,
-        businessType: 'prax_battle_shoot',
-        userId: accountId(account),
-        gameAnalysisUrl: `https://cdn.lumastrand.test/battle/${trainId}.html`,
-        createTime: stamp(),
-      });
-      return ok({ trainId, businessId: trainId, businessType: 'prax_battle_shoot' });
-    }),
-  );
-  cloud.handle(
-    'POST',
-    `${t}/updateBattleShoot`,
-    user((req, account) => {
-      const f = jsonBody(req);
-      const s = shoot(text(f.trainId), account);
-      if (!s) return fail(500, '比赛不存在');
-      if (f.goodEdit !== undefined) s.goodEdit = json(f.goodEdit);
-      if (f.praxUserA !== undefined) s.praxUserA = json(f.praxUserA);
-      if (f.praxUserB !== undefined) s.praxUserB = json(f.praxUserB);
-      const player = (p: unknown): JsonObject => {
-        const m = typeof p === 'object' && p !== null ? (p as Record<string, unknown>) : {};
-        return { name: json(m.name ?? null), avatar: json(m.avatar ?? null) };
-      };
-      return ok({ playerA: player(s.praxUserA), playerB: player(s.praxUserB) });
-    }),
-  );
-  cloud.handle(
-    'GET',
-    `${t}/queryBattleShoot/:id`,
-    user((req, account) => {
-      const s = shoot(req.params.id, account);
-      return s ? ok(s) : fail(500, '比赛不存在');
-    }),
-  );
-  cloud.handle(
-    'POST',
-    `${t}/listBattleShootList`,
-    user((req, account) => {
-      const f = jsonBody(req);
-      return ok(pageRows(named(ownedBy(state.shoots, account), f.name), f.pageNum, f.pageSize));
-    }),
-  );
-  cloud.handle(
-    'DELETE',
-    `${t}/deleteBattleShoot/:ids`,
-    user((req, account) =>
-      removeOwned(state.shoots, 'trainId', idsOf(req.params.ids), account)
-        ? ok(null)
-        : fail(500, '比赛不存在'),
-    ),
-  );
+  // The filmed matches (save, update, query, list, delete) are answered in videoMatchOps.ts.
   const intro = (name: string): JsonObject => ({
     videoUrl: `https://cdn.lumastrand.test/table/${name}.mp4`,
     coverUrl: `https://cdn.lumastrand.test/table/${name}.jpg`,
