@@ -74,7 +74,7 @@ const signIn = (
 ) => `{ const account = world.cloudData.accounts.find((a) => a.username === ${JSON.stringify(username)});
   const token = world.cloudData.signIn(account);
   localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
-  localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify({ ...account.user, token }))); }`;
+  localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(account.user))); }`;
 
 const DROP_POP_ADVERTS = `{ const a = world.catalogueData.course.adverts;
   a.splice(0, a.length, ...a.filter((x) => x.position !== 'pop')); }`;

@@ -127,12 +127,32 @@ describe('saveData and clearData', () => {
     expect(prefs.getInt('userId')).toBe(9);
     expect(prefs.getString('token')).toBe('T9');
     expect(prefs.getInt('gender')).toBe(1);
-    expect(JSON.parse(prefs.getString('userInfo'))).toMatchObject({
-      id: 9,
-      token: 'T9',
-      phone: '13800000000',
-    });
+    const record = JSON.parse(prefs.getString('userInfo')) as Record<string, unknown>;
+    expect(record).toMatchObject({ id: 9, phone: '13800000000' });
+    // The token is kept under its own key only.
+    expect(record).not.toHaveProperty('token');
     expect(world.prefs.values.get('email')).toBeUndefined();
+  });
+
+  it.each([
+    ['the token', 'token', 'set'],
+    ['the user record', 'userInfo', 'set'],
+    ['a field', 'userId', 'set'],
+    ['the removal of a stale field', 'email', 'remove'],
+  ] as const)('a failed write of %s reaches the caller only once every write has ended', async (_n, key, op) => {
+    start({ email: 'old@x.cn' });
+    const real = world.prefs[op].bind(world.prefs);
+    let pending = 0;
+    world.prefs[op] = async (k: string, v?: string) => {
+      pending++;
+      await settle();
+      pending--;
+      if (k === key) throw new Error('disk full');
+      return real(k, v as string);
+    };
+    const user = UserInfo.fromJson({ id: 9, token: 'T9', phone: '13800000000' });
+    expect(await Global.saveData(user)).toBe(false);
+    expect(pending).toBe(0);
   });
 
   it('clearData removes every key, the first-run marker included', async () => {
