@@ -23,7 +23,8 @@ function start(where: 'phone' | 'web', stored: Record<string, unknown> = {}): vo
   world = new SimWorld();
   secrets = new FakeSecretStore();
   for (const [k, v] of Object.entries(stored)) world.prefs.values.set(k, JSON.stringify(v));
-  const prefs: PreferencesPort = where === 'phone' ? new SecurePreferences(world.prefs, secrets) : world.prefs;
+  const prefs: PreferencesPort =
+    where === 'phone' ? new SecurePreferences(world.prefs, secrets) : world.prefs;
   setPlatform(createSimPlatform(world, { prefs }));
   SharedPreferencesUtil.reset();
   Global.token = undefined;
@@ -47,7 +48,8 @@ beforeEach(() => {
 
 describe.each(['phone', 'web'] as const)('the session token on the %s', (where) => {
   const home = where === 'phone' ? 'secure store' : 'plain store';
-  const tokenKeyHeld = () => (where === 'phone' ? secrets.values.has('token') : world.prefs.values.has('token'));
+  const tokenKeyHeld = () =>
+    where === 'phone' ? secrets.values.has('token') : world.prefs.values.has('token');
 
   it(`a sign-in keeps the token only in the ${home}, and a new start signs in with it`, async () => {
     start(where);

@@ -115,10 +115,18 @@ export async function initGlobalData(): Promise<void> {
   }
 }
 
+/** Said once per start where the browser keeps the database only in memory. */
+export const MEMORY_ONLY_NOTICE = {
+  title: '记录仅保存到页面关闭',
+  message: '此浏览器无法在本机长期保存数据（例如无痕窗口），关闭页面后尚未上传的记录将丢失。',
+} as const;
+
 export async function initDb(): Promise<void> {
   try {
     const db = await SqlManager.getCurrentDatabase();
     await db.execute(SqlManager.createLocusDataSql);
+    if (!db.persistent)
+      platform().overlay.snackbar(MEMORY_ONLY_NOTICE.title, MEMORY_ONLY_NOTICE.message, 8000);
   } catch (err) {
     LogUtil.errorOnce('init-db', 'the local database could not be opened', err);
   }

@@ -95,7 +95,7 @@ describe('the phone adapter', () => {
     expect(localStorage.getItem('CapacitorStorage.token')).toBeNull();
   });
 
-  it('removing the token takes it out of both stores; others\' secure keys stay', async () => {
+  it("removing the token takes it out of both stores; others' secure keys stay", async () => {
     const secrets = new FakeSecretStore();
     secrets.values.set('other-app-key', 'x');
     const { prefs } = phoneRig(secrets);
