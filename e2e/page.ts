@@ -131,6 +131,13 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
       content: `window.__simSetup = (world) => { ${dropPops} ${session} (${source})(world, ${JSON.stringify(opts.worldArg ?? null)}); };`,
     });
   }
+  // The simulated cloud keeps its state across reloads in the origin's storage: a test's
+  // first page starts from the bare demo, its reloads and later pages keep what it did.
+  await context.addInitScript(() => {
+    if (localStorage.getItem('__e2eStarted') !== null) return;
+    localStorage.setItem('__e2eStarted', '1');
+    window.__simResetDemo = true;
+  });
   const page = await context.newPage();
   await page.goto(inject('appUrl') + query);
   return {

@@ -62,3 +62,50 @@ describe('one window holds the local database', () => {
     expect(await second.getByRole('heading', { name: OPEN_ELSEWHERE_TITLE }).count()).toBe(0);
   });
 });
+
+describe('the simulated cloud across a reload', () => {
+  it('a reload keeps the sign-in: the cloud still knows the session and the signed-in pages load', async () => {
+    session = await openApp({ consented: true });
+    const { page } = session;
+    const names = () => page.evaluate(() => window.__app!.pageNames());
+    await expect.poll(names, POLL).toEqual(['/loginAccount']);
+    await page.getByPlaceholder('账号').fill('13800000000');
+    await page.getByPlaceholder('密码').fill('a123456');
+    await page.getByText('登 录').click();
+    await expect.poll(names, POLL).toEqual(['/appHome']);
+    const token = await page.evaluate(() => window.__app!.global().token);
+
+    await page.reload();
+    await expect.poll(names, POLL).toEqual(['/appHome']);
+    expect(await page.evaluate(() => window.__app!.global().token)).toBe(token);
+    expect(
+      await page.evaluate((t) => window.__sim!.world.cloudData.accountOfToken(t)?.username, token),
+    ).toBe('13800000000');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('乒乓爱好者').first().waitFor();
+    expect(await page.evaluate(() => window.__sim!.toasts().map((t) => t.message))).not.toContain(
+      '用户登录已过期，请重新登录',
+    );
+    expect(await names()).toEqual(['/appHome']);
+  });
+
+  it('what the cloud keeps outlives a reload, and the reset hook forgets it', async () => {
+    session = await openApp({ consented: true, signedInAs: '13800000000' });
+    const { page } = session;
+    await page.waitForFunction(() => window.__app?.prefsReady() === true, undefined, POLL);
+    const accounts = () => page.evaluate(() => window.__sim!.world.cloudData.accounts.length);
+    const demo = await accounts();
+    await page.evaluate(() => {
+      const { cloudData } = window.__sim!.world;
+      cloudData.accounts.push({ ...cloudData.accounts[0], username: 'kept01' });
+    });
+    await page.reload();
+    await page.waitForFunction(() => window.__app?.prefsReady() === true, undefined, POLL);
+    expect(await accounts()).toBe(demo + 1);
+
+    await page.evaluate(() => window.__sim!.resetDemo());
+    await page.reload();
+    await page.waitForFunction(() => window.__app?.prefsReady() === true, undefined, POLL);
+    expect(await accounts()).toBe(demo);
+  });
+});
