@@ -78,9 +78,9 @@ describe('the simulated cloud across a reload', () => {
     await page.reload();
     await expect.poll(names, POLL).toEqual(['/appHome']);
     expect(await page.evaluate(() => window.__app!.global().token)).toBe(token);
-    expect(
-      await page.evaluate((t) => window.__sim!.world.cloudData.accountOfToken(t)?.username, token),
-    ).toBe('13800000000');
+    expect(await page.evaluate((t) => window.__sim!.world.cloudData.accountOfToken(t)?.username, token)).toBe(
+      '13800000000',
+    );
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('乒乓爱好者').first().waitFor();
     expect(await page.evaluate(() => window.__sim!.toasts().map((t) => t.message))).not.toContain(

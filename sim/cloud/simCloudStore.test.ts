@@ -36,7 +36,10 @@ describe('the simulated cloud across a reload', () => {
   it('keeps accounts, sessions and what users saved; a session still works and new ids go on', async () => {
     const store = storage();
     const first = load(store);
-    const signIn = await call(first.world, '/auth/app/login/userlogin', { username: '13800000000', password: 'a123456' });
+    const signIn = await call(first.world, '/auth/app/login/userlogin', {
+      username: '13800000000',
+      password: 'a123456',
+    });
     const token = (signIn.data as { token: string }).token;
     const before = await call(first.world, '/v3/user/queryFeedbackList', { pageNum: 1, pageSize: 50 }, token);
     const body = { content: '发球机很好用', mobile: '', hasPicture: 'false', picUrls: '[]', feedType: 1 };
@@ -47,12 +50,17 @@ describe('the simulated cloud across a reload', () => {
     const second = load(store);
     expect(second.world.cloudData.accountOfToken(token)?.username).toBe('13800000000');
     const after = await call(second.world, '/v3/user/queryFeedbackList', { pageNum: 1, pageSize: 50 }, token);
-    const rows = (list: unknown) => (list as { list?: unknown[]; records?: unknown[]; rows?: unknown[] });
+    const rows = (list: unknown) => list as { list?: unknown[]; records?: unknown[]; rows?: unknown[] };
     expect(JSON.stringify(rows(after.data))).toContain('发球机很好用');
     expect(JSON.stringify(rows(before.data))).not.toContain('发球机很好用');
-    expect(second.world.cloudData.accounts.find((a) => a.username === '13800000000')!.profile.nickname).toBe('新昵称');
+    expect(second.world.cloudData.accounts.find((a) => a.username === '13800000000')!.profile.nickname).toBe(
+      '新昵称',
+    );
     // Counters go on from where they were: no id or token is handed out twice.
-    const again = await call(second.world, '/auth/app/login/userlogin', { username: '13800000000', password: 'a123456' });
+    const again = await call(second.world, '/auth/app/login/userlogin', {
+      username: '13800000000',
+      password: 'a123456',
+    });
     expect((again.data as { token: string }).token).not.toBe(token);
     expect(snapshotSimCloud(second.world.cloudData, second.world.catalogueData).areas.personal.ids).toEqual(
       snapshotSimCloud(first.world.cloudData, first.world.catalogueData).areas.personal.ids,
@@ -65,7 +73,8 @@ describe('the simulated cloud across a reload', () => {
     first.save();
     const second = load(store);
     // Through JSON, as the page keeps it (a -0 comes back as 0).
-    const plain = (w: SimWorld) => JSON.parse(JSON.stringify(snapshotSimCloud(w.cloudData, w.catalogueData))) as unknown;
+    const plain = (w: SimWorld) =>
+      JSON.parse(JSON.stringify(snapshotSimCloud(w.cloudData, w.catalogueData))) as unknown;
     expect(plain(second.world)).toEqual(plain(first.world));
     // Firmware bytes and live objects are never written, so the fresh page keeps its own.
     expect(store.items.get(SIM_CLOUD_KEY)!.length).toBeLessThan(2_000_000);

@@ -92,7 +92,8 @@ function restoreFields(state: object, fields: { [key: string]: Encoded }): void 
     const live = target[key];
     if (typeof live === 'function') continue;
     if (stored !== null && typeof stored === 'object' && !Array.isArray(stored) && '$in' in stored) {
-      if (typeof live === 'object' && live !== null) restoreFields(live, stored.$in as { [key: string]: Encoded });
+      if (typeof live === 'object' && live !== null)
+        restoreFields(live, stored.$in as { [key: string]: Encoded });
       continue;
     }
     const value = decode(stored);
@@ -121,11 +122,17 @@ export interface SimCloudSnapshot {
 export function snapshotSimCloud(data: SimCloudData, catalogue: SimCatalogueData): SimCloudSnapshot {
   const fields = data as unknown as Record<string, unknown>;
   const cloud = encodeFields(Object.fromEntries(CLOUD_FIELDS.map((k) => [k, fields[k]])));
-  const areas = Object.fromEntries(Object.entries(catalogue).map(([area, state]) => [area, encodeFields(state as object)]));
+  const areas = Object.fromEntries(
+    Object.entries(catalogue).map(([area, state]) => [area, encodeFields(state as object)]),
+  );
   return { cloud, areas };
 }
 
-export function restoreSimCloud(data: SimCloudData, catalogue: SimCatalogueData, snapshot: SimCloudSnapshot): void {
+export function restoreSimCloud(
+  data: SimCloudData,
+  catalogue: SimCatalogueData,
+  snapshot: SimCloudSnapshot,
+): void {
   restoreFields(data, snapshot.cloud);
   const areas = catalogue as unknown as Record<string, object>;
   for (const [area, fields] of Object.entries(snapshot.areas)) {
