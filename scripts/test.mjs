@@ -1,5 +1,5 @@
 // Runs every check the project has and ends with one line "N passed, N failed":
-// the type-check, the lint and the architecture check count as one test each, then every Vitest test
+// the type-check, the lint, the architecture check and the licence check count as one test each, then every Vitest test
 // (unit, view and browser projects) counts once. A whole run first sees to the machine
 // (scripts/setup-system.mjs); without chromium the Node tests still run and the browser
 // tests count as one failure.
@@ -59,6 +59,9 @@ if (extra.length === 0) {
     if (run(label, npx, args)) passed++;
     else failed++;
   }
+  // What ships: every production package's licence is on the allowed list and named in the README.
+  if (run('licences', process.execPath, ['scripts/licences.mjs', '--check'])) passed++;
+  else failed++;
 }
 
 mkdirSync('node_modules/.tmp', { recursive: true });
