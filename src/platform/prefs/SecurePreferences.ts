@@ -30,35 +30,42 @@ export class SecurePreferences implements PreferencesPort {
   ) {}
 
   async keys(): Promise<string[]> {
-    await this.moved();
-    const held = await this.heldSecrets();
     const plain = (await this.plain.keys()).filter((k) => !this.secretKeys.includes(k));
+    let held: readonly string[];
+    try {
+      await this.moved();
+      held = await this.heldSecrets();
+    } catch {
+      // A secure store that cannot answer (a locked Keystore) must not hide the other
+      // preferences: its keys are listed, so reading them is where the failure shows.
+      held = this.secretKeys;
+    }
     return [...plain, ...held];
   }
 
+  // Only the secret keys wait for the move: the other preferences never depend on the secure store.
   async get(key: string): Promise<string | null> {
-    await this.moved();
     if (!this.isSecret(key)) return this.plain.get(key);
+    await this.moved();
     if (!(await this.heldSecrets()).includes(key)) return null;
     return (await this.secrets.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await this.moved();
     if (!this.isSecret(key)) return this.plain.set(key, value);
+    await this.moved();
     const { value: stored } = await this.secrets.set({ key, value });
     if (!stored) throw new Error(`the secure store refused ${key}`);
   }
 
   async remove(key: string): Promise<void> {
-    await this.moved();
     if (!this.isSecret(key)) return this.plain.remove(key);
-    await this.removeSecret(key);
+    // The plain copy goes first, so even a failing secure store leaves none behind.
     await this.plain.remove(key);
+    await this.removeSecret(key);
   }
 
   async clear(): Promise<void> {
-    await this.moved();
     await this.plain.clear();
     for (const key of await this.heldSecrets()) await this.removeSecret(key);
   }

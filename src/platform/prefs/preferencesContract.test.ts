@@ -86,7 +86,11 @@ describe('the phone adapter', () => {
     localStorage.setItem('CapacitorStorage.token', '"old-1"');
     const secrets = new FakeSecretStore();
     secrets.failing = true;
+    localStorage.setItem('CapacitorStorage.isNotice', 'true');
     const { prefs } = phoneRig(secrets);
+    // The other preferences stay readable; the token is listed so that reading it reports the failure.
+    expect((await prefs.keys()).sort()).toEqual(['isNotice', 'token']);
+    expect(await prefs.get('isNotice')).toBe('true');
     await expect(prefs.get('token')).rejects.toThrow('keystore unavailable');
     await expect(prefs.set('token', '"T"')).rejects.toThrow('keystore unavailable');
     expect(localStorage.getItem('CapacitorStorage.token')).toBe('"old-1"');
