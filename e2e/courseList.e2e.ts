@@ -20,6 +20,8 @@ describe('the courses tab from the home', () => {
     await shown(page, 'course-card-c1').waitFor();
     // Anything late would have come by the time the cards are drawn and the tags are in.
     await expect.poll(() => page.evaluate(() => window.__sim!.requests().length), POLL).toBeGreaterThan(1);
-    expect(await bodies(page, '/v3/content/app/course/list')).toEqual([{ pageNum: 1, pageSize: 10, tags: [] }]);
+    expect(await bodies(page, '/v3/content/app/course/list')).toEqual([
+      { pageNum: 1, pageSize: 10, tags: [] },
+    ]);
   });
 });
