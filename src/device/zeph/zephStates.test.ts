@@ -144,16 +144,20 @@ describe('the start page', () => {
     expect(opened).toEqual(['/zephHome']);
   });
 
-  it('a robot in error shows its level and code', async () => {
+  it.each([
+    ['its level and code', { level: 2, code: 1500 }, '设备发生错误(2:1500)'],
+    ['no level or code: the line alone', {}, '设备发生错误'],
+    ['empty texts: the line alone', { level: '', code: '' }, '设备发生错误'],
+  ])('a robot in error shows %s', async (_name, fields, line) => {
     world.cloud.answerOnce('/v2/bryntBusiness/queryStatus', {
       code: 0,
       message: '',
-      data: { status: 'error', level: 2, code: 1500 },
+      data: { status: 'error', ...fields },
     });
     const { page } = open();
     await settle();
     expect(page.isError).toBe(true);
-    expect(page.errorLine).toBe('设备发生错误(2:1500)');
+    expect(page.errorLine).toBe(line);
   });
 
   it('a paused process shows "暂停中" and opens its serving screen with the code encoded', async () => {
