@@ -31,6 +31,8 @@ export interface ServeServices {
   pause(trainId: string, done: () => void): Promise<void>;
   resume(trainId: string, done: () => void): Promise<void>;
   stop(trainId: string, done: (p: ProcessInfo) => void): Promise<void>;
+  /** Asks the cloud for this robot's process again; the controller keeps the answer. */
+  refreshProcess(): Promise<void>;
 }
 
 export const serveServices: ServeServices = {
@@ -49,6 +51,10 @@ export const serveServices: ServeServices = {
   pause: (trainId, done) => CommonFun.pauseGroupPlay(trainId, done),
   resume: (trainId, done) => CommonFun.continueGroupPlay(trainId, done),
   stop: (trainId, done) => CommonFun.stopGroupPlay(trainId, done),
+  refreshProcess: () =>
+    Get.put(DeviceProcessController, () => new DeviceProcessController()).queryDeviceProcess({
+      device: { deviceName: Global.currentDeviceName ?? '', productKey: Global.currentProductKey ?? '' },
+    }),
 };
 
 export interface ServeProps {
@@ -113,10 +119,13 @@ export class ServeState extends ScreenState<ServeProps> {
     this.services.keepAwake(true);
     this.addDisposer(() => this.services.keepAwake(false));
     this.addDisposer(this.services.onLifecycle((s) => this.lifecycle(s)));
+    const running = this.process.processing;
     this.setCurrentTimer();
     this.clock = new ServeClock(() => this.services.now());
     this.clock.start(this.baseSeconds);
     this.startTimer();
+    // The kept process may be seconds old (read when the start page opened): the cloud's count now.
+    if (running) void this.takeCloudTime();
     this.listen(DeviceStatusEvent, (e) => this.deviceStatusEvent(e));
     try {
       this.services.openSocket();
@@ -134,6 +143,26 @@ export class ServeState extends ScreenState<ServeProps> {
       this.setState(() => (this.practiceSeconds = time));
     }
     if (info?.processOrder === 'pause') this.setTimeout(() => this.timePause(), PAUSED_PROCESS_DELAY_MS);
+  }
+
+  private async takeCloudTime(): Promise<void> {
+    const asked = this.services.now();
+    try {
+      await this.services.refreshProcess();
+    } catch (err) {
+      LogUtil.error('process', err);
+      return;
+    }
+    if (!this.mounted || this.closed || !this.process.processing) return;
+    const time = this.process.process.processInfo?.time;
+    if (typeof time !== 'number' || !Number.isFinite(time) || time < 0) return;
+    // The answer counts from when it was asked; a pause since then is the robot's own.
+    const since = this.clock?.paused ? 0 : Math.floor((this.services.now() - asked) / 1000);
+    const paused = this.clock?.paused ?? false;
+    this.baseSeconds = time + since;
+    this.clock?.start(this.baseSeconds);
+    if (paused) this.clock?.pause();
+    this.setState(() => (this.practiceSeconds = this.baseSeconds));
   }
 
   private startTimer(time?: number): void {

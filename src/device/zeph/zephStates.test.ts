@@ -537,6 +537,10 @@ describe('the serving screen', () => {
     pause: (id, done) => CommonFun.pauseGroupPlay(id, done),
     resume: (id, done) => CommonFun.continueGroupPlay(id, done),
     stop: (id, done) => CommonFun.stopGroupPlay(id, done),
+    refreshProcess: () =>
+      Get.put(DeviceProcessController, () => new DeviceProcessController()).queryDeviceProcess({
+        device: ZEPH,
+      }),
   });
   const serving = (name = 'ZEPH0005', trainId = 'T9') =>
     world.catalogueData.serve.processes.set(name, {
@@ -626,12 +630,30 @@ describe('the serving screen', () => {
       DeviceServeProcess.fromJson({ processInfo: { processOrder: 'start', time: 42 } }),
     );
     process.setProcessing(true);
+    // The cloud cannot be asked again: the kept count stands.
+    world.cloud.refuseOnce('/v2/bryntBusiness/query');
     const page = open(10);
     expect(page.practiceSeconds).toBe(42);
     await settle(30_000);
     lifecycle?.('resumed');
     await settle(1000);
     expect(page.practiceSeconds).toBe(73);
+  });
+
+  it('opened on a running serve whose kept count is old, it takes the count the cloud has now', async () => {
+    await CommonFun.beginGroupPlay(5, 0, [{ us: 1 }], () => undefined);
+    const kept = Get.put(DeviceProcessController, () => new DeviceProcessController());
+    await settle(2000);
+    await kept.queryDeviceProcess({ device: ZEPH });
+    expect(kept.processing).toBe(true);
+    expect(kept.process.processInfo?.time).toBe(2);
+    // Seconds pass on the start page before the serve screen opens.
+    await settle(4000);
+    const page = open(10);
+    await settle();
+    expect(page.practiceSeconds).toBe(6);
+    await settle(1000);
+    expect(page.practiceSeconds).toBe(7);
   });
 
   it('back asks first and sends nothing', async () => {
