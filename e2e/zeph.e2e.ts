@@ -198,6 +198,53 @@ describe('the Zeph robot', () => {
     ).toEqual([]);
   });
 
+  it('paused and continued by its buttons, the serve left by back reads "发球中" on its card', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await openRobot(page, 'ZEPH0005');
+    await page.evaluate(() =>
+      window.__sim!.world.catalogueData.serve.processes.set('ZEPH0005', {
+        status: 'run',
+        trainId: 'T9',
+        processOrder: 'start',
+        groupId: null,
+        allCountSum: 5,
+        modeValue: 0,
+        businessType: '',
+        businessId: '',
+        startedBy: 1,
+      }),
+    );
+    await page.evaluate(() => window.__app!.navigate('/serve/5/T9/2?point=0'));
+    const serve = page.getByTestId('zeph-serve');
+    await serve.getByTestId('serve-pause').getByText('暂停').click();
+    await expect.poll(() => serve.getByTestId('serve-pause').textContent(), POLL).toBe('继续');
+    await expect.poll(() => page.locator('[data-device="ZEPH0005"]').textContent(), POLL).toContain('暂停中');
+    await serve.getByTestId('serve-pause').getByText('继续').click();
+    await expect.poll(() => serve.getByTestId('serve-pause').textContent(), POLL).toBe('暂停');
+    await visibleBack(page).click();
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    await expect.poll(() => page.locator('[data-device="ZEPH0005"]').textContent(), POLL).toContain('发球中');
+  });
+
+  it('a robot that goes offline mid-serve: the clock holds, the line says "设备未连接", back leaves at once', async () => {
+    session = await signedIn({ clock: true });
+    const { page } = session;
+    await openRobot(page, 'ZEPH0005');
+    await page.evaluate(() => window.__app!.navigate('/serve/5/T9/2?point=0'));
+    const serve = page.getByTestId('zeph-serve');
+    await expect.poll(() => serve.getByTestId('serve-practice').textContent(), POLL).not.toBe('00:00');
+    await page.evaluate(() => window.__sim!.world.catalogueData.serve.zeph.offline('ZEPH0005'));
+    await serve.getByTestId('serve-offline').getByText('设备未连接').waitFor();
+    const held = await serve.getByTestId('serve-practice').textContent();
+    await page.screenshot({ path: 'e2e/screenshots/zeph-serve-offline.png' });
+    await page.clock.runFor(3000);
+    expect(await serve.getByTestId('serve-practice').textContent()).toBe(held);
+    await visibleBack(page).click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+  });
+
   it('counts a 2.5-minute serve to its end on the page clock and stops once', async () => {
     session = await signedIn({ clock: true });
     const { page } = session;

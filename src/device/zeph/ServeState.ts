@@ -2,7 +2,7 @@ import type { ProcessInfo } from '../../cloud/models/ProcessInfo';
 import { formatTime } from '../../cloud/helpers/format';
 import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
-import { DeviceStatusEvent } from '../../core/events/events';
+import { DeviceAllStatusEvent, DeviceStatusEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
@@ -19,6 +19,8 @@ export const BACK_QUESTION = '正在发球中，返回将保留当前发球并�
 export const PAUSE_QUESTION = '如需修改参数，需先暂停发球，确定暂停吗？';
 export const BAD_ROUTE = '发球信息有误，请返回重新开始';
 export const PAUSED_PROCESS_DELAY_MS = 500;
+/** The status line while the robot is off the network: nothing can reach it. */
+export const ROBOT_OFFLINE = '设备未连接';
 
 export interface ServeServices {
   nav: ZephNavigation;
@@ -83,6 +85,8 @@ export class ServeState extends ScreenState<ServeProps> {
   practiceSeconds = 0;
   serving = true;
   label = '暂停';
+  /** The robot left the network: the clock holds and only the way out is offered. */
+  offline = false;
   /** Practised seconds the cloud reported when the screen opened on a running serve. */
   private baseSeconds = 0;
   private clock: ServeClock | undefined;
@@ -127,6 +131,7 @@ export class ServeState extends ScreenState<ServeProps> {
     // The kept process may be seconds old (read when the start page opened): the cloud's count now.
     if (running) void this.takeCloudTime();
     this.listen(DeviceStatusEvent, (e) => this.deviceStatusEvent(e));
+    this.listen(DeviceAllStatusEvent, (e) => this.presence(e));
     try {
       this.services.openSocket();
     } catch (err) {
@@ -215,7 +220,7 @@ export class ServeState extends ScreenState<ServeProps> {
   }
 
   timeContinue(): void {
-    if (this.serving) return;
+    if (this.serving || this.offline) return;
     this.clock?.resume();
     this.setState(() => {
       this.serving = true;
@@ -225,6 +230,7 @@ export class ServeState extends ScreenState<ServeProps> {
   }
 
   pauseOrContinue(): void {
+    if (this.offline) return;
     if (this.serving) void this.services.pause(this.props.trainId, () => this.mounted && this.timePause());
     else void this.continueServe();
   }
@@ -253,9 +259,30 @@ export class ServeState extends ScreenState<ServeProps> {
     });
   }
 
-  /** Leaves for the app home; the serve goes on and nothing is sent. */
+  /** Leaves for the app home; the serve goes on and nothing is sent. An offline robot serves nothing to keep: no question. */
   backButton(): void {
+    if (this.offline) {
+      leaveZeph(this.services.nav);
+      return;
+    }
     this.services.confirm(BACK_QUESTION, () => leaveZeph(this.services.nav));
+  }
+
+  /** The channel's word that this robot left or came back to the network. */
+  private presence(e: DeviceAllStatusEvent): void {
+    if (!this.mounted || e.deviceName !== this.deviceName || this.deviceName === '') return;
+    if (e.status === 'offline' && !this.offline) {
+      this.cancelTimer();
+      this.clock?.pause();
+      this.setState(() => (this.offline = true));
+    } else if (e.status === 'online' && this.offline) {
+      this.setState(() => (this.offline = false));
+      if (!this.serving) return;
+      this.clock?.resume();
+      this.startTimer(this.elapsedSeconds());
+      // The robot may have paused or ended its serve while away: the cloud's count and order now.
+      void this.takeCloudTime();
+    }
   }
 
   /** Only this robot's words about this serve move the screen. */

@@ -7,7 +7,7 @@ import { Controller, DeviceStatus } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { eventBus } from '../../core/events/eventBus';
-import { DeviceStatusEvent, GroupEvent } from '../../core/events/events';
+import { DeviceAllStatusEvent, DeviceStatusEvent, GroupEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { MyColor } from '../../core/theme/MyColor';
@@ -654,6 +654,34 @@ describe('the serving screen', () => {
     expect(page.practiceSeconds).toBe(6);
     await settle(1000);
     expect(page.practiceSeconds).toBe(7);
+  });
+
+  it('the robot going offline holds the clock, says so and leaves without the serving question; back online it counts on', async () => {
+    const page = open(10);
+    await settle(3000);
+    expect(page.practiceSeconds).toBe(3);
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'offline'));
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0001', 'online'));
+    await settle(5000);
+    expect(page.offline).toBe(true);
+    expect(page.practiceSeconds).toBe(3);
+    world.cloud.clearLog();
+    page.pauseOrContinue();
+    await settle();
+    expect(world.cloud.requests).toEqual([]);
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'online'));
+    await settle();
+    expect(page.offline).toBe(false);
+    // Back online it takes the cloud's count and runs on from it.
+    expect(world.cloud.requests.map((r) => r.path)).toContain('/v2/bryntBusiness/query');
+    const now = page.practiceSeconds;
+    await settle(2000);
+    expect(page.practiceSeconds).toBe(now + 2);
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'offline'));
+    await settle();
+    page.backButton();
+    expect(confirms).toEqual([]);
+    expect(popUntil).toEqual(['/appHome']);
   });
 
   it('back asks first and sends nothing', async () => {
