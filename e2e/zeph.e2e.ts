@@ -343,6 +343,15 @@ describe('the group lists', () => {
     await home.getByTestId('group-tabs-1').click();
     const row = home.locator('[data-testid="custom-row"]:visible');
     await expect.poll(() => row.count(), POLL).toBe(1);
+    // A mouse held on the row turns edit mode on once the hold is long enough, and opens nothing.
+    const rowBox = (await row.boundingBox())!;
+    await page.mouse.move(rowBox.x + 40, rowBox.y + rowBox.height / 2);
+    await page.mouse.down();
+    await home.locator('[data-testid="custom-remove"]:visible').waitFor();
+    await page.mouse.up();
+    expect(await top(page)).toBe('/zephHome');
+    await home.getByTestId('custom-edit').click();
+    await expect.poll(() => home.locator('[data-testid="custom-remove"]:visible').count(), POLL).toBe(0);
     await home.getByTestId('custom-edit').click();
     await home.getByTestId('custom-remove').click();
     await page.getByText('是否要删除当前项？').waitFor();
@@ -554,6 +563,28 @@ describe('the combination editor', () => {
     expect(rates[0]).toBeGreaterThan(rates[1]);
     expect(rates[1]).toBeGreaterThan(rates[2]);
     expect(rates[3]).toBeGreaterThan(rates[0]);
+  });
+});
+
+describe('the combination editor with a mouse', () => {
+  it('ball 2 held and dropped on the bin outside the ball row is deleted; the test bar comes back', async () => {
+    session = await signedIn();
+    const { page } = session;
+    const editor = await newCombination(page);
+    for (let i = 0; i < 2; i++) await editor.getByTestId('portfolio-add').getByTestId('ball-chip').click();
+    const balls = editor.locator('[data-testid^="portfolio-ball-"]');
+    await expect.poll(() => balls.count(), POLL).toBe(3);
+    const box = (await editor.getByTestId('portfolio-ball-2').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const bin = editor.getByTestId('portfolio-bin');
+    await bin.waitFor();
+    const binBox = (await bin.boundingBox())!;
+    await page.mouse.move(binBox.x + binBox.width / 2, binBox.y + binBox.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => bin.count(), POLL).toBe(0);
+    await expect.poll(() => balls.count(), POLL).toBe(2);
+    await editor.getByText('单球测试').waitFor();
   });
 });
 
