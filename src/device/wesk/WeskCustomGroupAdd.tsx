@@ -368,6 +368,7 @@ export function WeskCustomGroupAdd({
       <div
         className="wke-pages"
         onPointerDown={(e) => (swipe.current = e.clientX)}
+        onPointerCancel={() => (swipe.current = undefined)}
         onPointerUp={(e) => {
           const from = swipe.current;
           swipe.current = undefined;
