@@ -150,7 +150,8 @@ export function fly(launch: LaunchState, options: FlightOptions = {}): Flight {
   const ax = (px: number, py: number, pz: number, out: Vec3): void => {
     const speed = Math.hypot(px, py, pz);
     const lift = MAGNUS_COEFFICIENT * spinRadius;
-    const m = lift > MAX_LIFT_COEFFICIENT * speed ? (MAGNUS_K * MAX_LIFT_COEFFICIENT * speed) / lift : MAGNUS_K;
+    const m =
+      lift > MAX_LIFT_COEFFICIENT * speed ? (MAGNUS_K * MAX_LIFT_COEFFICIENT * speed) / lift : MAGNUS_K;
     out[0] = -DRAG_K * speed * px + m * (wy * pz - wz * py);
     out[1] = -DRAG_K * speed * py + m * (wz * px - wx * pz);
     out[2] = -GRAVITY - DRAG_K * speed * pz + m * (wx * py - wy * px);

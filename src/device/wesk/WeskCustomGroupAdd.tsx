@@ -8,6 +8,7 @@ import { ComLayout } from '../../ui/components/ComLayout';
 import { Tappable } from '../../ui/components/Tappable';
 import { usePageBack } from '../../ui/components/usePageBack';
 import { MyPainterXY } from '../../ui/trajectory/painters';
+import { FlightWarning } from '../../ui/trajectory/FlightWarning';
 import { RotationTypeChooseWidget } from '../../ui/trajectory/RotationTypeWidgets';
 import {
   WeskTrajectoryXY,
@@ -307,6 +308,7 @@ function Preview({ state }: { state: WeskCustomGroupAddState }): ReactNode {
         <WeskTrajectoryXY data={t} />
       )}
       <WeskTrajectoryYZ data={t} />
+      <FlightWarning params={t.trajParamsList} points={t.ballPointsXList} />
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { WeskUtil } from '../link/maths/WeskUtil';
 import type { TrajectoryResult } from '../link/maths/trajectoryResult';
 import { emptyFlight, flightCache, type FlightCache } from '../../ui/trajectory/flightCache';
 import { ROTATION_TYPES, rotationTypeOf, type RotationType } from '../../ui/trajectory/rotationTypes';
-import { getXYZAByLocation, type RobotLocation } from '../../ui/trajectory/weskLocations';
+import { previewLocation, type RobotLocation } from '../../ui/trajectory/weskLocations';
 import { askWesk } from './weskAsk';
 import {
   BAD_GROUP,
@@ -151,9 +151,8 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
   private initDeviceLocation(): void {
     const mode = this.mode;
     this.defaultBall = defaultBall(mode, this.props.location);
-    const place = getXYZAByLocation(mode === 'extension', this.location);
-    if (place) place[3] = this.props.angle;
-    else this.badData = true;
+    const place = previewLocation(mode, this.location, this.props.angle);
+    if (!place) this.badData = true;
     this.robotPosition = place;
   }
 

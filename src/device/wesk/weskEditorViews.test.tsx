@@ -45,6 +45,24 @@ describe('the editor, as seen', () => {
     expect(view.getByTestId('row-arc').textContent).toContain('-50.0');
   });
 
+  it('says beside the preview when the ball cannot reach the player half, and stops once it can', () => {
+    // Heavy backspin at full speed floats past the table's end from anywhere.
+    const floater = { pa: 20, pr: 5, ya: 0, us: 10, ds: 6, fr: 50, cs: 1 };
+    const view = render(
+      <WeskCustomGroupAdd
+        operation="edit"
+        location="8"
+        angle={0}
+        args={{ groupName: 'x', rotationType: 1, paramsData: [floater] }}
+        services={editorServices()}
+      />,
+    );
+    expect(view.getByTestId('flight-tip').textContent).toBe('注意：当前设置下球会出界');
+    for (let i = 0; i < 14; i++) fireEvent.click(view.getByTestId('minus-speed'));
+    expect(view.getByTestId('value-speed').textContent).toBe('3.0');
+    expect(view.queryByTestId('flight-tip')).toBeNull();
+  });
+
   it('a stored group that cannot be read says so', () => {
     const view = render(
       <WeskCustomGroupAdd
