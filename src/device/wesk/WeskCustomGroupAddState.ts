@@ -191,12 +191,26 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
     });
   }
 
-  /** The selected ball's flight, from the shared cache. */
+  private readonly previewListeners = new Set<() => void>();
+
+  /** For the preview's view: told whenever `trajectory` changes. */
+  subscribePreview(listener: () => void): () => void {
+    this.previewListeners.add(listener);
+    return () => this.previewListeners.delete(listener);
+  }
+
+  /**
+   * The selected ball's flight, from the shared cache. Only the preview shows it,
+   * so only the preview is drawn again: the rest of the editor would hold up the
+   * repaint past the next frame.
+   */
   initTrajectory(): void {
     const ball = this.current;
     const place = this.robotPosition;
     const flight = ball && place ? this.services.cache.flight(kernelBall(ball), place) : emptyFlight();
-    this.setState(() => (this.trajectory = flight));
+    if (flight === this.trajectory) return;
+    this.trajectory = flight;
+    if (this.mounted) for (const listener of this.previewListeners) listener();
   }
 
   /** The row's limits: the kernel's range for the rotation speed once it is known. */
