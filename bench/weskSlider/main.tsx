@@ -6,26 +6,14 @@
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/global.css';
 import { LogUtil } from '../../src/core/LogUtil';
-import { WeskUtil } from '../../src/device/link/maths/WeskUtil';
-import { FakeWeskCloud, FakeWeskNavigation } from '../../src/device/wesk/testing/weskFakes';
+import { fakeEditorServices } from '../../src/device/wesk/testing/weskFakes';
 import { WeskCustomGroupAdd } from '../../src/device/wesk/WeskCustomGroupAdd';
-import type { CustomGroupAddServices } from '../../src/device/wesk/WeskCustomGroupAddState';
 import { FlightCache } from '../../src/ui/trajectory/flightCache';
 import { clearAimCache } from '../../src/device/kernels/robotShot';
 
 LogUtil.enabled = false;
 const cache = new FlightCache();
-const services: CustomGroupAddServices = {
-  cloud: new FakeWeskCloud().cloud,
-  navigation: new FakeWeskNavigation(),
-  toast: () => undefined,
-  confirm: () => Promise.resolve(true),
-  openTest: () => Promise.resolve(undefined),
-  range: (b) => WeskUtil.getInstance().getRange(b.pa, b.fr, b.ya, b.cs, b.ds, b.pr, b.us),
-  cache,
-  mode: () => 'table',
-  productSeries: () => 'VESK',
-};
+const services = fakeEditorServices(cache);
 
 // The top view's repaint starts with clearing its canvas.
 let repaintAt = Number.NaN;

@@ -76,12 +76,15 @@ const SliderRow = memo(function SliderRow({
   state: WeskCustomGroupAddState;
   name: ParamName;
   value: number;
-  min: number;
-  max: number;
+  /** The parameter table's limits unless given. */
+  min?: number;
+  max?: number;
   veiled?: boolean;
   unit?: string;
 }): ReactNode {
   const row = PARAMS[name];
+  min ??= row.min;
+  max ??= row.max;
   return (
     <div className="wke-row" data-testid={`row-${name}`}>
       <div className="wke-row-head">
@@ -193,13 +196,7 @@ const BallPage = memo(function BallPage({
               </div>
             </div>
           </div>
-          <SliderRow
-            state={state}
-            name="placement"
-            value={ball.ya}
-            min={PARAMS.placement.min}
-            max={PARAMS.placement.max}
-          />
+          <SliderRow state={state} name="placement" value={ball.ya} />
           <div className="wke-grey">
             {ball.warns ? (
               <span className="wk-hint" data-testid="speed-tip">
@@ -207,13 +204,7 @@ const BallPage = memo(function BallPage({
                 注意：当前球速较快，请注意安全
               </span>
             ) : null}
-            <SliderRow
-              state={state}
-              name="speed"
-              value={ball.us}
-              min={PARAMS.speed.min}
-              max={PARAMS.speed.max}
-            />
+            <SliderRow state={state} name="speed" value={ball.us} />
             <SliderRow
               state={state}
               name="rotationSpeed"
@@ -223,14 +214,7 @@ const BallPage = memo(function BallPage({
               veiled={ball.veiled}
             />
           </div>
-          <SliderRow
-            state={state}
-            name="frequency"
-            value={ball.fr}
-            min={PARAMS.frequency.min}
-            max={PARAMS.frequency.max}
-            unit="%"
-          />
+          <SliderRow state={state} name="frequency" value={ball.fr} unit="%" />
           <div className="wke-row" data-testid="row-repetitions">
             <div className="wke-row-head">
               <span className="wke-label">{PARAMS.repetitions.label}</span>

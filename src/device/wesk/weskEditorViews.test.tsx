@@ -2,13 +2,10 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleDataEvent } from '../../core/events/events';
 import { eventBus } from '../../core/events/eventBus';
-import { WeskUtil } from '../link/maths/WeskUtil';
-import { FlightCache } from '../../ui/trajectory/flightCache';
-import { FakeWeskCloud, FakeWeskNavigation, FakeWeskRobot } from './testing/weskFakes';
+import { fakeEditorServices, FakeWeskNavigation, FakeWeskRobot } from './testing/weskFakes';
 import { robotNumbersOf } from './weskServices';
 import { WeskCustomGroupAdd } from './WeskCustomGroupAdd';
 import { WeskCustomGroupTest } from './WeskCustomGroupTest';
-import type { CustomGroupAddServices } from './WeskCustomGroupAddState';
 
 const NAME = 'LUMASTRAND-VESK-1';
 const KEY = `${NAME}-&-C4:7F:51:0A:00:01`;
@@ -17,19 +14,7 @@ const ball = { pa: 30, pr: 0, ya: 0, us: 3, ds: 0, fr: 50, cs: 1 };
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function editorServices(): CustomGroupAddServices {
-  return {
-    cloud: new FakeWeskCloud().cloud,
-    navigation: new FakeWeskNavigation(),
-    toast: () => undefined,
-    confirm: () => Promise.resolve(true),
-    openTest: () => Promise.resolve(undefined),
-    range: (b) => WeskUtil.getInstance().getRange(b.pa, b.fr, b.ya, b.cs, b.ds, b.pr, b.us),
-    cache: new FlightCache(),
-    mode: () => 'table',
-    productSeries: () => 'VESK',
-  };
-}
+const editorServices = () => fakeEditorServices();
 
 describe('the editor, as seen', () => {
   it('shows the note, one ball, "+" and three empty slots, and the hint of a new group', () => {
