@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -85,6 +86,20 @@ const SliderRow = memo(function SliderRow({
   const row = PARAMS[name];
   min ??= row.min;
   max ??= row.max;
+  // The input's own "change" comes when the thumb is let go, also when the finger or
+  // mouse lifts off the slider; the preview follows then at the latest.
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    // It may come before the delegated input handler has stored the value: store it first.
+    const ended = () => {
+      state.changeValue(name, Number(el.value));
+      state.endChange();
+    };
+    el.addEventListener('change', ended);
+    return () => el.removeEventListener('change', ended);
+  }, [state, name]);
   return (
     <div className="wke-row" data-testid={`row-${name}`}>
       <div className="wke-row-head">
@@ -105,6 +120,7 @@ const SliderRow = memo(function SliderRow({
         </Tappable>
         <div className="wke-slider">
           <input
+            ref={input}
             type="range"
             min={min}
             max={max}

@@ -46,6 +46,11 @@ describe('the editor, as seen', () => {
     for (let i = 0; i < 14; i++) fireEvent.click(view.getByTestId('minus-speed'));
     expect(view.getByTestId('value-speed').textContent).toBe('3.0');
     expect(view.queryByTestId('flight-tip')).toBeNull();
+
+    // A thumb let go off the slider sends no pointerup to it, only its "change": the preview follows.
+    fireEvent.change(view.getByTestId('slider-speed'), { target: { value: '10' } });
+    expect(view.getByTestId('value-speed').textContent).toBe('10.0');
+    expect(view.getByTestId('flight-tip')).toBeTruthy();
   });
 
   it('a stored group that cannot be read says so', () => {
