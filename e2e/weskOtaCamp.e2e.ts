@@ -173,8 +173,9 @@ describe('publishing a group as a training camp', () => {
     session = await onDeviceTab();
     const { page } = session;
     const balls = [
-      { pa: 20, pr: 0, ya: 0, us: 1, ds: 0, fr: 50, cs: 1 },
-      { pa: 20, pr: 5, ya: 2, us: 3, ds: 2, fr: 50, cs: 1 },
+      // Heavy backspin at full speed floats past the table's end: no stroke answers it.
+      { pa: 20, pr: 5, ya: 0, us: 10, ds: 6, fr: 50, cs: 1 },
+      { pa: 20, pr: 0, ya: 2, us: 3, ds: 2, fr: 50, cs: 1 },
       { pa: 50, pr: 0, ya: -2, us: 3, ds: 0, fr: 50, cs: 1 },
     ];
     await page.evaluate(
@@ -189,9 +190,10 @@ describe('publishing a group as a training camp', () => {
     await page.getByTestId('publish-send').click();
     await expect.poll(() => toasts(page), POLL).toContain('动作标签不能含有"无"，请手动选择动作标签');
 
-    // Ball 1 (top spin, amber) tagged "7": its flight turns blue.
+    // Ball 2 (top spin, amber) tagged "7": its flight turns blue.
+    await page.getByTestId('publish-ball-2').click();
     await page.getByTestId('publish-action-7').click();
-    const [x, y] = await page.evaluate<number[]>(dropPoint(balls[0]));
+    const [x, y] = await page.evaluate<number[]>(dropPoint(balls[1]));
     const probe = () =>
       page
         .getByTestId('publish-current')

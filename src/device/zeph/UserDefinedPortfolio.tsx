@@ -13,6 +13,7 @@ import { Tappable } from '../../ui/components/Tappable';
 import { usePageBack } from '../../ui/components/usePageBack';
 import { LONG_PRESS_MS, LONG_PRESS_SLOP_PX } from '../../ui/components/useLongPress';
 import { SkinUtil } from '../../ui/theme/SkinUtil';
+import { FlightWarning } from '../../ui/trajectory/FlightWarning';
 import { MyPainterXYZeph, MyPainterYZZeph } from '../../ui/trajectory/painters';
 import { TrajectoryCanvas } from '../../ui/trajectory/TrajectoryCanvas';
 import {
@@ -258,6 +259,7 @@ function Preview({ state }: { state: UserDefinedPortfolioState }): ReactNode {
       <TrajectoryCanvas painter={top} width={width} height={(width * 1.525) / 2.74} background="#cfe6f7" />
       {position === 2 ? robot : null}
       <TrajectoryCanvas painter={side} width={width} height={width / 2.74 / 1.525} />
+      <FlightWarning params={state.trajParams} points={state.pointsX} />
     </div>
   );
 }
