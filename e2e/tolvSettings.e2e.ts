@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL } from './page';
-import { unitSession, names, toasts, atHome } from './tolvUnitSteps';
+import { unitSession, names, toasts, atHome, openSetting } from './tolvUnitSteps';
 
 afterEach(async () => {
   await unitSession.current?.close();
@@ -45,5 +45,16 @@ describe('the vision-unit settings opened again', () => {
     await expect
       .poll(() => names(page), POLL)
       .toEqual(['/appHome', '/tolvHome', '/tolvSettings', '/uxImprovementProgram']);
+  });
+});
+
+describe('the self-check picture', () => {
+  it('"下载" with the gallery refusing says "保存失败，请检查相册权限"', async () => {
+    const page = await atHome();
+    await openSetting(page, 'check', '/deviceCheck');
+    await page.evaluate(() => window.__sim!.setGalleryAccepts(false));
+    await page.getByTestId('check-download').click();
+    await expect.poll(() => toasts(page), POLL).toContain('保存失败，请检查相册权限');
+    expect(await toasts(page)).not.toContain('已保存至系统相册');
   });
 });
