@@ -270,6 +270,11 @@ describe('binding an accessory', () => {
     const help = page.getByTestId('ble-help');
     await help.getByText('获取数据错误').waitFor(POLL);
     expect(await help.getByText('文档不存在').count()).toBe(1);
+    // The page's slide-in is a CSS animation, outside the page's clock.
+    await page.waitForFunction(
+      () => document.querySelector('.nav-enter') === null || document.getAnimations().length === 0,
+    );
+    await page.screenshot({ path: 'e2e/screenshots/ble-help-error.png' });
     await help.getByText('点击重新加载').click();
     await expect
       .poll(() => help.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src'))), POLL)
