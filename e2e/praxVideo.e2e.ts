@@ -257,6 +257,50 @@ describe('a filmed match on the smart table', () => {
   }, 150_000);
 });
 
+describe('a filmed match deleted after its intelligent edit', () => {
+  /** The names of the phone's documents folder. */
+  const documents = (page: Page) =>
+    page.evaluate(async () => {
+      const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      const out: string[] = [];
+      for await (const name of (docs as unknown as { keys(): AsyncIterable<string> }).keys()) out.push(name);
+      return out;
+    });
+
+  it('takes the edited reel with every other file of the match', async () => {
+    session = await open();
+    const { page } = session;
+    await filmThreeRallies(page);
+    await page.getByTestId('pv-next').click();
+    await opened(page, '/videoPkEnd');
+    await page.getByText('智能剪辑', { exact: true }).click();
+    await opened(page, '/videoIntelligentEditing');
+    // The result screen stays mounted beneath with chips of its own.
+    const onTop = () => page.locator('.nav-page:not(.nav-hidden)').last();
+    await onTop().getByTestId('pv-chip-4').click();
+    await onTop().getByLabel('选择1').check();
+    await onTop().getByTestId('pv-preview-button').click();
+    await opened(page, '/videoIntelligentEditingDetail');
+    await onTop().getByTestId('pv-save-edit').click();
+    await expect.poll(() => toasts(page), POLL).toContain('保存成功');
+    await opened(page, '/tableTennisIndex');
+    expect((await documents(page)).filter((n) => n.endsWith('_zj_success.mp4'))).toHaveLength(1);
+
+    await page.getByTestId('tile-对战视频').click();
+    await opened(page, '/videoPkListIndex?from=table');
+    await page.locator('[data-testid^="pv-match-"]').first().waitFor();
+    await page.getByTestId('pv-list-edit').click();
+    await page.getByTestId('pv-select-all').click();
+    await page.getByTestId('pv-delete').click();
+    await expect.poll(() => toasts(page), POLL).toContain('删除成功');
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.sql("SELECT path FROM videoMatchFile WHERE match <> ''")), POLL)
+      .toEqual([]);
+    // Only the shared pieces and work files, which belong to no match, stay.
+    expect((await documents(page)).filter((n) => n.endsWith('_zj_success.mp4'))).toEqual([]);
+  }, 150_000);
+});
+
 describe('the running match on the page clock', () => {
   it('warns at 1140 s for 3 s and ends by itself at 1200 s with the stop command', async () => {
     session = await open();

@@ -121,7 +121,7 @@ export function DeviceCheck({ services }: { services?: DeviceCheckServices }): R
       new DeviceCheckState({
         services: services ?? {
           ...viewServices,
-          saveImage: () => void Widget2Image.onSaveImage(area, '设备自检'),
+          saveImage: () => Widget2Image.onSaveImage(area, '设备自检'),
         },
       }),
   );
@@ -171,7 +171,7 @@ export function DeviceCheck({ services }: { services?: DeviceCheckServices }): R
       className="dc-download"
       label="下载"
       testId="check-download"
-      onTap={() => state.services.saveImage()}
+      onTap={() => void state.download()}
     >
       <Download size={16} />
       <span>下载</span>
