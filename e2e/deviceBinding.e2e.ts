@@ -136,7 +136,8 @@ describe('a Zeph robot over Bluetooth', () => {
     await form.getByText('下一步').click();
     await page.getByText('连接设备').waitFor();
     await page.clock.runFor(5_000);
-    await page.getByText('设备连接网络成功').first().waitFor();
+    // Joined, but the row says so only once the cloud sees the robot online.
+    await page.getByText('设备连接网络中...').waitFor();
     // The robot is online at the first poll, 3 s after it joined.
     await page.clock.runFor(3_100);
     await expect
@@ -158,6 +159,7 @@ describe('a Zeph robot over Bluetooth', () => {
         bleNetworkMac: 'D8:3B:11:20:00:01',
       },
     ]);
+    await page.getByText('设备连接网络成功').waitFor();
     await page.clock.runFor(3_100);
     await page.getByTestId('task-success').getByText('配网成功').waitFor();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', undefined, '/taskSuccess']);
