@@ -73,24 +73,25 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/applyJoinDeviceShare',
     '/message',
     '/coachDetail/501',
-    '/collectionDetail/21',
+    '/collectionDetail/compilation-1',
     '/listOfPeopleIndex',
     '/content',
-    '/content/product/5',
-    '/content/information/8',
-    '/activityDetail/8',
+    '/content/product/1',
+    '/content/information/1',
+    '/activityDetail/32',
     '/course',
-    '/courseDetail/1',
+    '/courseDetail/11',
     '/trainingHome',
-    '/trainingDetail/1',
-    '/trainingArgs?groupId=311&id=1',
-    '/trainingServe/10/T1/2',
+    '/trainingDetail/7',
+    '/trainingArgs?groupId=301&id=7',
+    '/trainingServe/10/TC0007/2',
     '/sceneDoing',
     '/sceneAdd/SCENE_FOREHAND',
-    '/sceneEdit/1',
-    '/sceneDeviceSelect',
-    '/sceneRecordList/1',
-    '/sceneRecordDetail/1',
+    '/sceneEdit/1001',
+    // Opened from the scene editor, whose controller it uses.
+    '/sceneEdit/1001 > /sceneDeviceSelect',
+    '/sceneRecordList/1001',
+    '/sceneRecordDetail/1007',
     '/sceneReport',
     `/inputUserInfo?params=${json({ id: 1 })}`,
   ],
@@ -103,18 +104,18 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/wesk/groupListTable',
     '/wesk/groupListClamped',
     '/wesk/groupListExtension',
-    '/wesk/serveSettingSystem/1',
-    '/wesk/serveSettingCustom/1/1',
+    '/wesk/serveSettingSystem/5001',
+    '/wesk/serveSettingCustom/5001/1',
     '/wesk/chooseLocation',
     '/wesk/addCustomGroup?operation=add&location=8&angle=0',
     '/wesk/publishTrainingCamp?groupId=123',
-    '/wesk/groupBallAdjustment/1',
+    '/wesk/groupBallAdjustment/5002',
     '/weskOta',
     '/wesk/trainingArgs?groupId=9',
     '/deviceInfo',
     '/deviceSharing',
     '/deviceHelpDocument',
-    '/deviceHelpDocumentDetail/1?pageTitle=%E5%A6%82%E4%BD%95%E5%BC%80%E6%9C%BA',
+    '/deviceHelpDocumentDetail/21?pageTitle=%E5%A6%82%E4%BD%95%E5%BC%80%E6%9C%BA',
     '/dropPointAdjustment',
     '/unloadBall',
     '/bleUpdate',
@@ -133,7 +134,7 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/combinedPublish',
     '/argsSettings/2',
     '/serve/10/T1/2?point=0',
-    '/groupIntroduce/311',
+    '/groupIntroduce/301',
     '/userDefinedPortfolio/add?mode=1',
     `/ballAdjustment?param=${json({ pointParam: [{ us: 4 }], rate: 60, upDown: -3, name: '50%' })}`,
     '/syncGroup',
@@ -174,22 +175,22 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/raceStart',
     '/raceEnd',
     '/raceHistory',
-    '/raceAnalysis/1',
-    '/raceDetail/1',
+    '/raceAnalysis/527',
+    '/raceDetail/527',
     '/firstGuidance?from=first',
     '/cameraPreview',
     '/inBattle',
     '/endBattle',
     '/clubTrainingAnalysisIndex',
     '/clubTrainingAnalysisList',
-    '/clubTrainingDetail?id=1&title=%E8%AE%AD%E7%BB%83',
+    '/clubTrainingDetail?id=501&title=%E8%AE%AD%E7%BB%83',
     '/clubCreateReport',
-    '/clubReportEvaluation?reportId=1',
-    '/clubCreateReportDetail?reportId=1',
+    '/clubReportEvaluation?reportId=501',
+    '/clubCreateReportDetail?reportId=501',
     '/clubTrainingReport',
-    '/clubTrainingSecAnalysis?analysisIds=1&secList=1',
+    '/clubTrainingSecAnalysis?analysisIds=501&secList=1',
     '/battleReport',
-    '/battleReportDetail?id=1',
+    '/battleReportDetail?id=527',
   ],
   prax: [
     '/tableTennisIndex',
@@ -369,7 +370,7 @@ function settle([quietMs, capMs]: [number, number]): Promise<void> {
 
 /** Matches a concrete path to a route template (":name" takes one segment). */
 export function matchesTemplate(path: string, template: string): boolean {
-  const parts = path.split('?')[0].split('/');
+  const parts = (path.split(' > ').at(-1) ?? '').split('?')[0].split('/');
   const want = template.split('/');
   return parts.length === want.length && want.every((w, i) => w.startsWith(':') ? parts[i] !== '' : w === parts[i]);
 }
@@ -406,7 +407,16 @@ const BASES: Record<Group, { base: string; reach: (page: Page) => Promise<void> 
   account: { base: '/appHome', reach: async () => undefined },
   content: { base: '/appHome', reach: async () => undefined },
   wesk: { base: '/weskHome', reach: (page) => toDevice(page, 'VESK0001', 'wesk-start', '/weskHome') },
-  zeph: { base: '/zephHome', reach: (page) => toDevice(page, 'ZEPH0005', 'zeph-start', '/zephHome') },
+  zeph: {
+    base: '/zephHome',
+    reach: async (page) => {
+      await toDevice(page, 'ZEPH0005', 'zeph-start', '/zephHome');
+      // A group chosen, as the group pages read it.
+      await page.getByTestId('group-row').first().click(POLL);
+      await onTop(page, (name) => name?.startsWith('/argsSettings/') === true, '');
+      await page.evaluate(() => window.__app!.popUntil('/zephHome'));
+    },
+  },
   tolv: { base: '/tolvHome', reach: (page) => toTolv(page) },
   tolvPlay: { base: '/tolvHome', reach: (page) => toTolv(page) },
   prax: {
@@ -483,13 +493,17 @@ export function checkPages(group: Group): void {
     const page = await atBase();
     messages = [];
     if (path !== base) {
-      await page.evaluate((p) => window.__app!.navigate(p), path);
-      await onTop(page, (name, b) => name !== b, base);
+      for (const step of path.split(' > ')) {
+        const below = await top(page);
+        await page.evaluate((p) => window.__app!.navigate(p), step);
+        await onTop(page, (name, b) => name !== b, below ?? base);
+        if (step !== path.split(' > ').at(-1)) await page.evaluate(settle, [200, 2000] as [number, number]);
+      }
     }
     await page.evaluate(settle, [400, 4000] as [number, number]);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const shown = await top(page);
-    const slug = path.replace(/\?.*/, '').replace(/[^A-Za-z0-9]+/g, '_').replace(/^_/, '') || 'root';
+    const slug = (path.split(' > ').at(-1) ?? '').replace(/\?.*/, '').replace(/[^A-Za-z0-9]+/g, '_').replace(/^_/, '') || 'root';
     await page.screenshot({ path: `${shots}/${group}-${slug}.png` });
     const axe = await new AxeBuilder({ page })
       .withRules(['color-contrast', 'target-size', 'button-name', 'image-alt', 'role-img-alt', 'svg-img-alt', 'input-image-alt'])

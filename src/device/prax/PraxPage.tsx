@@ -33,14 +33,23 @@ export function BarButton({
   caption,
   onTap,
   testId,
+  label,
 }: {
   icon: ReactNode;
   caption: string;
   onTap: () => void;
   testId?: string;
+  /** The name screen readers say, where the caption is empty. */
+  label?: string;
 }): ReactNode {
   return (
-    <button type="button" className="prax-bar-btn" onClick={onTap} data-testid={testId} aria-label={caption}>
+    <button
+      type="button"
+      className="prax-bar-btn"
+      onClick={onTap}
+      data-testid={testId}
+      aria-label={label ?? caption}
+    >
       {icon}
       <span className="prax-bar-caption">{caption}</span>
     </button>

@@ -298,7 +298,7 @@ function Editor({ operation, services }: { operation: string; services?: Portfol
       {Global.checkFunctionList('fc_precision') ? (
         <div className="portfolio-precision">
           <span>精准微调</span>
-          {SkinWidget.mySwitch(state.precisionOn, () => state.togglePrecision())}
+          {SkinWidget.mySwitch(state.precisionOn, () => state.togglePrecision(), '精准微调')}
         </div>
       ) : null}
       <div className="portfolio-hint">仅供参考</div>

@@ -29,7 +29,7 @@ export function Settings(props: SettingsProps): ReactNode {
           showArrow: false,
           rightWidget: (
             <span data-testid="notice-switch" data-on={state.isNotice}>
-              {ComWidget.mySwitch(state.isNotice, () => void state.toggleNotice())}
+              {ComWidget.mySwitch(state.isNotice, () => void state.toggleNotice(), '消息与提醒')}
             </span>
           ),
         })}
