@@ -66,6 +66,10 @@ export const PAGES: Record<Group, readonly string[]> = {
   ],
   content: [
     '/appHome',
+    '/appHome @tab-device',
+    '/appHome @tab-scene',
+    '/appHome @tab-personal',
+    '/appHome @tab-home',
     '/wsTestMsgList',
     '/productInfo',
     '/taskSuccess',
@@ -138,6 +142,14 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/userDefinedPortfolio/add?mode=1',
     `/ballAdjustment?param=${json({ pointParam: [{ us: 4 }], rate: 60, upDown: -3, name: '50%' })}`,
     '/syncGroup',
+    // The shared settings pages in the robot's dark skin.
+    '/deviceInfo',
+    '/deviceSharing',
+    '/deviceHelpDocument',
+    '/deviceHelpDocumentDetail/21?pageTitle=%E5%A6%82%E4%BD%95%E5%BC%80%E6%9C%BA',
+    '/dropPointAdjustment',
+    '/unloadBall',
+    '/firmwareUpdate',
   ],
   tolv: [
     '/tolvHome',
@@ -240,39 +252,43 @@ interface Exception {
 
 /** A contrast finding of this text colour on one of these backgrounds (axe's #rrggbb). */
 const pair = (fg: string, bg: string) => new RegExp(`foreground color: #(${fg}), background color: #(${bg})\\b`);
-/** The light surfaces of the Parts: white cards, the page greys and their tints. */
-const LIGHT = 'ffffff|f2f3f3|f2f3f6|f3f3f3|f5f6f8|eeeeee|ebecef|e7e8ea|e8ebf0|e6eaed|e4e8ef|e3e4e4|fde0d9|fdeee9|fde8e2|d1ebfa';
+/** The light surfaces of the palette: white cards, the page greys and their tints. */
+const LIGHT = [
+  'ffffff|f2f3f3|f2f3f6|f3f3f3|f5f6f8|eeeeee|ebecef|e7e8ea|e8ebf0|e6eaed|e4e8ef|e3e4e4|eff1f3|eef0f3|e0e2e7',
+  // tints of the orange and the blue
+  'fde0d9|fde0d8|fdeee9|fde8e2|feebe6|d1ebfa',
+].join('|');
 
 export const EXCEPTIONS: readonly Exception[] = [
   {
     page: /./,
     rule: 'color-contrast',
     target: pair('f4643c|f46b44|f5765a|f3baaa', LIGHT),
-    reason: 'the theme orange 0xFFF4643C (and its translucent forms) the Parts give to accents, links and chosen items',
+    reason: "the palette's theme orange 0xFFF4643C (and its translucent forms) for accents, links and chosen items",
   },
   {
     page: /./,
     rule: 'color-contrast',
     target: pair('ffffff', 'f4643c|f5765a|1899e7|a9b1bc|b9bec8|a1a9b7|777878|fbc1b1'),
-    reason: "white labels on the Parts' fills: the orange and blue buttons, their disabled and grey-blue forms",
+    reason: "white labels on the palette's fills: the orange and blue buttons, their disabled and grey-blue forms",
   },
   {
     page: /./,
     rule: 'color-contrast',
-    target: pair('636f87|798393|9da5b4|a1a9b7|a8afb9|b9bec8|c1c5cf|c5cad5|d5d9dd|e0e2e7', LIGHT),
-    reason: 'secondary texts in the grey-blue 0xFF636F87 and its 0x99, 0x66 and 0x33 forms the Parts give',
+    target: pair('636f87|798393|959dad|9da5b4|a1a9b7|a8afb9|b9bec8|c1c5cf|c5cad5|d5d9dd|e0e2e7', LIGHT),
+    reason: "secondary texts in the palette's grey-blue 0xFF636F87 and its 0x99, 0x66 and 0x33 forms",
   },
   {
     page: /./,
     rule: 'color-contrast',
     target: pair('999999|9e9e9e|8c8c8c|bbbbbb', LIGHT),
-    reason: 'hints and captions in the greys 0xFF999999 and 0xFF9E9E9E the Parts give',
+    reason: "hints and captions in the palette's greys 0xFF999999 and 0xFF9E9E9E",
   },
   {
     page: /./,
     rule: 'color-contrast',
     target: pair('1899e7|2196f3|0da1d4|11aa66|ffc107|ffac00|c8bfe7|93acb3', LIGHT),
-    reason: "the Parts' blue, green, yellow and violet legend and state colours",
+    reason: "the palette's blue, green, yellow and violet legend and state colours",
   },
 ];
 
@@ -302,6 +318,26 @@ function ownChecks(): Finding[] {
     }
     return parts.join(' > ');
   };
+  /**
+   * The box that cuts part of the text off, without an ellipsis that says so: a clipping
+   * ancestor the text sticks out of (a scroller lets the user bring it in; a text clipped away
+   * entirely is not shown).
+   */
+  const clippedBy = (el: Element, box: DOMRect): string | undefined => {
+    for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') return undefined;
+      if (a !== el && /auto|scroll/.test(s.overflowX + s.overflowY)) return undefined;
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const r = a.getBoundingClientRect();
+      const visible = Math.min(box.right, r.right) - Math.max(box.left, r.left) > 1 &&
+        Math.min(box.bottom, r.bottom) - Math.max(box.top, r.top) > 1;
+      const out = Math.max(r.left - box.left, box.right - r.right, r.top - box.top, box.bottom - r.bottom);
+      if (visible && out > 2)
+        return `"${(el.textContent ?? '').trim().slice(0, 30)}" sticks ${Math.round(out)}px out of ${nameOf(a)}`;
+    }
+    return undefined;
+  };
   const shown = (el: Element) =>
     el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions);
   for (const el of document.querySelectorAll('body *')) {
@@ -323,7 +359,10 @@ function ownChecks(): Finding[] {
     range.setStartBefore(own[0]);
     range.setEndAfter(own[own.length - 1]);
     const box = range.getBoundingClientRect();
-    if (box.width === 0 || (box.left >= -1 && box.right <= W + 1)) continue;
+    if (box.width === 0) continue;
+    const clipped = clippedBy(el, box);
+    if (clipped) found.push({ rule: 'text-clipped', target: nameOf(el), detail: clipped });
+    if (box.left >= -1 && box.right <= W + 1) continue;
     // Inside a scroller the user can bring it in; clipped away entirely, nobody sees it.
     let left = Math.max(box.left, 0);
     let right = Math.min(box.right, W);
@@ -369,8 +408,18 @@ function settle([quietMs, capMs]: [number, number]): Promise<void> {
 }
 
 /** Matches a concrete path to a route template (":name" takes one segment). */
+/**
+ * An entry of the page lists: a path, or paths opened in turn ("a > b", the last one checked),
+ * with " @testid" for a tap on the last page first (a tab of the home, say).
+ */
+function parseEntry(entry: string): { steps: string[]; last: string; tap: string | undefined } {
+  const [paths, tap] = entry.split(' @');
+  const steps = paths.split(' > ');
+  return { steps, last: steps[steps.length - 1], tap };
+}
+
 export function matchesTemplate(path: string, template: string): boolean {
-  const parts = (path.split(' > ').at(-1) ?? '').split('?')[0].split('/');
+  const parts = parseEntry(path).last.split('?')[0].split('/');
   const want = template.split('/');
   return parts.length === want.length && want.every((w, i) => w.startsWith(':') ? parts[i] !== '' : w === parts[i]);
 }
@@ -492,18 +541,21 @@ export function checkPages(group: Group): void {
   async function check(path: string): Promise<Checked> {
     const page = await atBase();
     messages = [];
-    if (path !== base) {
-      for (const step of path.split(' > ')) {
-        const below = await top(page);
-        await page.evaluate((p) => window.__app!.navigate(p), step);
-        await onTop(page, (name, b) => name !== b, below ?? base);
-        if (step !== path.split(' > ').at(-1)) await page.evaluate(settle, [200, 2000] as [number, number]);
-      }
+    const { steps, tap } = parseEntry(path);
+    for (const step of steps) {
+      if (step === base) continue;
+      const below = await top(page);
+      await page.evaluate((p) => window.__app!.navigate(p), step);
+      await onTop(page, (name, b) => name !== b, below ?? base);
+      if (step !== steps.at(-1)) await page.evaluate(settle, [200, 2000] as [number, number]);
     }
+    if (tap) await page.getByTestId(tap).click(POLL);
     await page.evaluate(settle, [400, 4000] as [number, number]);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const shown = await top(page);
-    const slug = (path.split(' > ').at(-1) ?? '').replace(/\?.*/, '').replace(/[^A-Za-z0-9]+/g, '_').replace(/^_/, '') || 'root';
+    const slug = `${parseEntry(path).last.replace(/\?.*/, '')}${tap ? `-${tap}` : ''}`
+      .replace(/[^A-Za-z0-9]+/g, '_')
+      .replace(/^_/, '');
     await page.screenshot({ path: `${shots}/${group}-${slug}.png` });
     const axe = await new AxeBuilder({ page })
       .withRules(['color-contrast', 'target-size', 'button-name', 'image-alt', 'role-img-alt', 'svg-img-alt', 'input-image-alt'])

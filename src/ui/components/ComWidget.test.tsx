@@ -94,7 +94,7 @@ describe('texts, buttons and cards', () => {
     {
       name: 'a white button with a grey-blue label',
       color: 0xffffffff,
-      style: { color: 0xff636f87, fontSize: 14 },
+      style: { color: 0xff636f87, fontSize: 14, lineHeight: 1.2 },
       want: 'rgba(99, 111, 135, 1)',
     },
   ])('a raised button labels $name in white unless its style says otherwise', ({ color, style, want }) => {

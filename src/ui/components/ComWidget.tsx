@@ -91,14 +91,17 @@ export function TopBar({
   title,
   actions,
   background,
+  color,
 }: {
   leading: ReactNode;
   title: ReactNode;
   actions: ReactNode;
   background: string | undefined;
+  /** The colour a title widget and the actions take unless they set their own. */
+  color?: string;
 }): ReactNode {
   return (
-    <header className="kit-top-bar" style={{ background }}>
+    <header className="kit-top-bar" style={{ background, color }}>
       <div className="kit-top-bar-leading">{leading}</div>
       <div className="kit-top-bar-title">{title}</div>
       <div className="kit-top-bar-actions">{actions}</div>
@@ -255,6 +258,7 @@ export const ComWidget = {
     return (
       <TopBar
         background={css(t.pageColor)}
+        color={css(t.textColor)}
         leading={leading ?? back}
         title={
           titleWidget ?? (
