@@ -73,7 +73,6 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/wsTestMsgList',
     '/productInfo',
     '/taskSuccess',
-    '/deviceNetworkRepair',
     '/applyJoinDeviceShare',
     '/message',
     '/coachDetail/501',
@@ -130,6 +129,8 @@ export const PAGES: Record<Group, readonly string[]> = {
   zeph: [
     '/zephHome',
     '/zephStart',
+    // The start page opens it for the robot in use.
+    '/deviceNetworkRepair',
     '/zephSettings?showUnload=1',
     '/calPosition',
     '/calPositionSec',
@@ -261,6 +262,12 @@ const LIGHT = [
 
 export const EXCEPTIONS: readonly Exception[] = [
   {
+    page: /^\/(weskSettings|tolvSettings|zephSettings)/,
+    rule: 'short-label-ellipsis',
+    target: /settings-value/,
+    reason: 'the device-name row gives the name at most 70 design units and cuts a longer one with an ellipsis',
+  },
+  {
     page: /./,
     rule: 'color-contrast',
     target: pair('f4643c|f46b44|f5765a|f3baaa', LIGHT),
@@ -333,7 +340,8 @@ function ownChecks(): Finding[] {
       const visible = Math.min(box.right, r.right) - Math.max(box.left, r.left) > 1 &&
         Math.min(box.bottom, r.bottom) - Math.max(box.top, r.top) > 1;
       const out = Math.max(r.left - box.left, box.right - r.right, r.top - box.top, box.bottom - r.bottom);
-      if (visible && out > 2)
+      // A glyph may overhang its box by a pixel or two (a scaled tab label, say).
+      if (visible && out > 3)
         return `"${(el.textContent ?? '').trim().slice(0, 30)}" sticks ${Math.round(out)}px out of ${nameOf(a)}`;
     }
     return undefined;
@@ -363,13 +371,14 @@ function ownChecks(): Finding[] {
     const clipped = clippedBy(el, box);
     if (clipped) found.push({ rule: 'text-clipped', target: nameOf(el), detail: clipped });
     if (box.left >= -1 && box.right <= W + 1) continue;
-    // Inside a scroller the user can bring it in; clipped away entirely, nobody sees it.
-    let left = Math.max(box.left, 0);
-    let right = Math.min(box.right, W);
+    // Inside a scroller the user can bring it in; a box that clips it (its own included, with an
+    // ellipsis) keeps what it shows on the screen or hides it all.
+    let left = box.left;
+    let right = box.right;
     let inScroller = false;
-    for (let a = el.parentElement; a; a = a.parentElement) {
+    for (let a: Element | null = el; a; a = a.parentElement) {
       const s = getComputedStyle(a);
-      if (s.overflowX === 'auto' || s.overflowX === 'scroll') {
+      if (a !== el && (s.overflowX === 'auto' || s.overflowX === 'scroll')) {
         inScroller = true;
         break;
       }
@@ -379,7 +388,7 @@ function ownChecks(): Finding[] {
         right = Math.min(right, r.right);
       }
     }
-    if (inScroller || right - left < 1) continue;
+    if (inScroller || right - left < 1 || (left >= -1 && right <= W + 1)) continue;
     found.push({
       rule: 'text-off-screen',
       target: nameOf(el),

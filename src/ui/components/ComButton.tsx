@@ -7,7 +7,7 @@ import { IconView, type IconData } from './KitIcon';
 import { MyIcon, MyIcons } from './MyIcons';
 import { Tappable } from './Tappable';
 import { lighten, opacityGradient } from './colorTools';
-import { px, screenW, uh, uw, usp } from './units';
+import { px, uh, uw, usp } from './units';
 import './ComButton.css';
 
 const ORANGE: Color = 0xfff4643c;
@@ -53,16 +53,6 @@ export function getButtonStyle(type: ButtonType, color: Color): ButtonStyle {
 /** A width argument: logical pixels, or a CSS length such as `uw(130)`. */
 export type Length = number | string;
 export const cssLength = (v: Length): string => (typeof v === 'number' ? px(v) : v);
-
-/**
- * A button's width; a percentage is of the screen's width, as the screens mean it: the tool
- * bars and rows that hold these buttons shrink to them, so a percentage of the holder would
- * have nothing to measure and squeeze the label.
- */
-function buttonWidth(width: Length): string {
-  const percent = typeof width === 'string' ? /^(\d+(?:\.\d+)?)%$/.exec(width.trim()) : null;
-  return percent ? screenW(Number(percent[1]) / 100) : cssLength(width);
-}
 
 export interface CommonBtnOptions {
   color?: Color;
@@ -155,7 +145,7 @@ export const ComButton = {
         testId="common-btn"
         style={{
           background: style.bgColor.toCss(),
-          width: width === undefined ? undefined : buttonWidth(width),
+          width: width === undefined ? undefined : cssLength(width),
         }}
       >
         <span

@@ -33,15 +33,6 @@ describe('stadium, text and marking buttons', () => {
     expect(btn.getAttribute('role')).toBeNull();
   });
 
-  it.each([
-    { width: '60%', want: 'calc(var(--screen-w) * 0.6)' },
-    { width: 120, want: '120px' },
-    { width: 'calc(var(--screen-w) * 0.8)', want: 'calc(var(--screen-w) * 0.8)' },
-  ])('a button $width wide is $want wide (a percentage is of the screen)', ({ width, want }) => {
-    render(<>{ComButton.CommonBtn('退出登录', () => undefined, { size: 'large', width })}</>);
-    expect(screen.getByTestId('common-btn').style.width).toBe(want);
-  });
-
   it('type "disabled" with an action looks disabled and still runs it; "default" in purple has purple text on white', () => {
     const onTap = vi.fn();
     render(
