@@ -252,7 +252,8 @@ interface Exception {
 }
 
 /** A contrast finding of this text colour on one of these backgrounds (axe's #rrggbb). */
-const pair = (fg: string, bg: string) => new RegExp(`foreground color: #(${fg}), background color: #(${bg})\\b`);
+const pair = (fg: string, bg: string) =>
+  new RegExp(`foreground color: #(${fg}), background color: #(${bg})\\b`);
 /** The light surfaces of the palette: white cards, the page greys and their tints. */
 const LIGHT = [
   'ffffff|f2f3f3|f2f3f6|f3f3f3|f5f6f8|eeeeee|ebecef|e7e8ea|e8ebf0|e6eaed|e4e8ef|e3e4e4|eff1f3|eef0f3|e0e2e7',
@@ -265,19 +266,22 @@ export const EXCEPTIONS: readonly Exception[] = [
     page: /^\/(weskSettings|tolvSettings|zephSettings)/,
     rule: 'short-label-ellipsis',
     target: /settings-value/,
-    reason: 'the device-name row gives the name at most 70 design units and cuts a longer one with an ellipsis',
+    reason:
+      'the device-name row gives the name at most 70 design units and cuts a longer one with an ellipsis',
   },
   {
     page: /./,
     rule: 'color-contrast',
     target: pair('f4643c|f46b44|f5765a|f3baaa', LIGHT),
-    reason: "the palette's theme orange 0xFFF4643C (and its translucent forms) for accents, links and chosen items",
+    reason:
+      "the palette's theme orange 0xFFF4643C (and its translucent forms) for accents, links and chosen items",
   },
   {
     page: /./,
     rule: 'color-contrast',
     target: pair('ffffff', 'f4643c|f5765a|1899e7|a9b1bc|b9bec8|a1a9b7|777878|fbc1b1'),
-    reason: "white labels on the palette's fills: the orange and blue buttons, their disabled and grey-blue forms",
+    reason:
+      "white labels on the palette's fills: the orange and blue buttons, their disabled and grey-blue forms",
   },
   {
     page: /./,
@@ -320,7 +324,9 @@ function ownChecks(): Finding[] {
     for (let e: Element | null = el; e && parts.length < 3 && e !== document.body; e = e.parentElement) {
       const testId = e.getAttribute('data-testid');
       const cls = typeof e.className === 'string' ? e.className.trim().split(/\s+/)[0] : '';
-      parts.unshift(testId ? `[data-testid="${testId}"]` : `${e.tagName.toLowerCase()}${cls ? `.${cls}` : ''}`);
+      parts.unshift(
+        testId ? `[data-testid="${testId}"]` : `${e.tagName.toLowerCase()}${cls ? `.${cls}` : ''}`,
+      );
       if (testId) break;
     }
     return parts.join(' > ');
@@ -337,7 +343,8 @@ function ownChecks(): Finding[] {
       if (a !== el && /auto|scroll/.test(s.overflowX + s.overflowY)) return undefined;
       if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
       const r = a.getBoundingClientRect();
-      const visible = Math.min(box.right, r.right) - Math.max(box.left, r.left) > 1 &&
+      const visible =
+        Math.min(box.right, r.right) - Math.max(box.left, r.left) > 1 &&
         Math.min(box.bottom, r.bottom) - Math.max(box.top, r.top) > 1;
       const out = Math.max(r.left - box.left, box.right - r.right, r.top - box.top, box.bottom - r.bottom);
       // A glyph may overhang its box by a pixel or two (a scaled tab label, say).
@@ -346,8 +353,7 @@ function ownChecks(): Finding[] {
     }
     return undefined;
   };
-  const shown = (el: Element) =>
-    el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions);
+  const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   for (const el of document.querySelectorAll('body *')) {
     if (el instanceof SVGElement || !shown(el)) continue;
     const cs = getComputedStyle(el);
@@ -359,9 +365,15 @@ function ownChecks(): Finding[] {
       ((cs.textOverflow === 'ellipsis' && html.scrollWidth > html.clientWidth + 1) ||
         (cs.webkitLineClamp !== 'none' && html.scrollHeight > html.clientHeight + 1))
     ) {
-      found.push({ rule: 'short-label-ellipsis', target: nameOf(el), detail: `"${text}" cut to ${html.clientWidth}px` });
+      found.push({
+        rule: 'short-label-ellipsis',
+        target: nameOf(el),
+        detail: `"${text}" cut to ${html.clientWidth}px`,
+      });
     }
-    const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim());
+    const own = [...el.childNodes].filter(
+      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim(),
+    );
     if (own.length === 0) continue;
     const range = document.createRange();
     range.setStartBefore(own[0]);
@@ -430,7 +442,10 @@ function parseEntry(entry: string): { steps: string[]; last: string; tap: string
 export function matchesTemplate(path: string, template: string): boolean {
   const parts = parseEntry(path).last.split('?')[0].split('/');
   const want = template.split('/');
-  return parts.length === want.length && want.every((w, i) => w.startsWith(':') ? parts[i] !== '' : w === parts[i]);
+  return (
+    parts.length === want.length &&
+    want.every((w, i) => (w.startsWith(':') ? parts[i] !== '' : w === parts[i]))
+  );
 }
 
 const DEMO_USER = '13800000000';
@@ -444,11 +459,16 @@ const noOffers: NonNullable<OpenOptions['world']> = (world) => {
 
 const names = (page: Page) => page.evaluate(() => window.__app?.pageNames() ?? []);
 const top = async (page: Page) => (await names(page)).at(-1);
-/** Waits until the page on top passes the test (it runs in the page). */
-const onTop = (page: Page, test: (name: string | undefined, arg: string) => boolean, arg: string) =>
+/** Waits until the page on top is named so (`is`), starts so (`prefix`) or is no longer `not`. */
+const onTop = (page: Page, want: { is?: string; prefix?: string; not?: string }) =>
   page.waitForFunction(
-    ([t, a]) => (new Function(`return (${t})`)() as typeof test)(window.__app?.pageNames().at(-1), a),
-    [test.toString(), arg] as const,
+    (w) => {
+      const name = window.__app?.pageNames().at(-1);
+      if (w.is !== undefined) return name === w.is;
+      if (w.prefix !== undefined) return name?.startsWith(w.prefix) === true;
+      return name !== w.not;
+    },
+    want,
     POLL,
   );
 
@@ -457,7 +477,7 @@ async function toDevice(page: Page, card: string, start: string, home: string): 
   await page.locator(`[data-device="${card}"]`).click(POLL);
   const button = page.getByTestId(start);
   await button.getByLabel('开始').click(POLL);
-  await onTop(page, (name, want) => name === want, home);
+  await onTop(page, { is: home });
 }
 
 /** Each group's base page, reached as a user does. */
@@ -471,7 +491,7 @@ const BASES: Record<Group, { base: string; reach: (page: Page) => Promise<void> 
       await toDevice(page, 'ZEPH0005', 'zeph-start', '/zephHome');
       // A group chosen, as the group pages read it.
       await page.getByTestId('group-row').first().click(POLL);
-      await onTop(page, (name) => name?.startsWith('/argsSettings/') === true, '');
+      await onTop(page, { prefix: '/argsSettings/' });
       await page.evaluate(() => window.__app!.popUntil('/zephHome'));
     },
   },
@@ -516,7 +536,12 @@ export function checkPages(group: Group): void {
       // React's warnings name the component in the arguments of their format.
       const line = { text };
       messages.push(line);
-      void Promise.all(m.args().slice(1).map((a) => a.jsonValue().catch(() => '?')))
+      void Promise.all(
+        m
+          .args()
+          .slice(1)
+          .map((a) => a.jsonValue().catch(() => '?')),
+      )
         .then((args) => {
           let i = 0;
           line.text = text.replace(/%s/g, () => String(args[i++] ?? '')).replace(/\s+/g, ' ');
@@ -555,7 +580,7 @@ export function checkPages(group: Group): void {
       if (step === base) continue;
       const below = await top(page);
       await page.evaluate((p) => window.__app!.navigate(p), step);
-      await onTop(page, (name, b) => name !== b, below ?? base);
+      await onTop(page, { not: below ?? base });
       if (step !== steps.at(-1)) await page.evaluate(settle, [200, 2000] as [number, number]);
     }
     if (tap) await page.getByTestId(tap).click(POLL);
@@ -567,7 +592,15 @@ export function checkPages(group: Group): void {
       .replace(/^_/, '');
     await page.screenshot({ path: `${shots}/${group}-${slug}.png` });
     const axe = await new AxeBuilder({ page })
-      .withRules(['color-contrast', 'target-size', 'button-name', 'image-alt', 'role-img-alt', 'svg-img-alt', 'input-image-alt'])
+      .withRules([
+        'color-contrast',
+        'target-size',
+        'button-name',
+        'image-alt',
+        'role-img-alt',
+        'svg-img-alt',
+        'input-image-alt',
+      ])
       .analyze();
     const findings: Finding[] = [];
     for (const v of axe.violations) {
@@ -575,12 +608,14 @@ export function checkPages(group: Group): void {
         findings.push({
           rule: v.id,
           target: node.target.join(' '),
-          detail: (node.failureSummary ?? '').split('\n').slice(1, 2).join(' ').trim() || node.html.slice(0, 120),
+          detail:
+            (node.failureSummary ?? '').split('\n').slice(1, 2).join(' ').trim() || node.html.slice(0, 120),
         });
       }
     }
     findings.push(...(await page.evaluate(ownChecks)));
-    for (const line of messages) findings.push({ rule: 'console', target: '', detail: line.text.slice(0, 400) });
+    for (const line of messages)
+      findings.push({ rule: 'console', target: '', detail: line.text.slice(0, 400) });
     return { shown, findings: findings.filter((f) => !excepted(path, f)) };
   }
 
@@ -609,15 +644,21 @@ export function checkPages(group: Group): void {
       });
     }
 
-    it.each(PAGES[group])('%s', async (path) => {
-      const { shown, findings } = await check(path);
-      results[path] = { shown, findings };
-      const lines = findings.map((f) => `${path} (${shown}): ${f.rule} ${f.target} — ${f.detail}`);
-      expect(lines.join('\n')).toBe('');
-    }, 90_000);
+    it.each(PAGES[group])(
+      '%s',
+      async (path) => {
+        const { shown, findings } = await check(path);
+        results[path] = { shown, findings };
+        const lines = findings.map((f) => `${path} (${shown}): ${f.rule} ${f.target} — ${f.detail}`);
+        expect(lines.join('\n')).toBe('');
+      },
+      90_000,
+    );
   });
 }
 
 function excepted(path: string, f: Finding): boolean {
-  return EXCEPTIONS.some((e) => e.page.test(path) && e.rule === f.rule && (e.target.test(f.target) || e.target.test(f.detail)));
+  return EXCEPTIONS.some(
+    (e) => e.page.test(path) && e.rule === f.rule && (e.target.test(f.target) || e.target.test(f.detail)),
+  );
 }

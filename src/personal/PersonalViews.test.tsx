@@ -268,7 +268,11 @@ describe('hosted pages', () => {
   });
 
   it.each([
-    { where: "another site's page", url: 'https://legal.elsewhere.test/privacy.html', want: 'allow-scripts allow-popups' },
+    {
+      where: "another site's page",
+      url: 'https://legal.elsewhere.test/privacy.html',
+      want: 'allow-scripts allow-popups',
+    },
     { where: "the app's own page", url: 'legal/privacy-policy.html', want: null },
   ])('$where is framed with sandbox $want', ({ url, want }) => {
     render(<HostedPage title="隐私政策" url={url} />);

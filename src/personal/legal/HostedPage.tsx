@@ -24,7 +24,8 @@ export function HostedPage({ title, url }: { title: string; url: string }): Reac
   const address = new URL(url, document.baseURI).href;
   // The app's own page needs no sandbox (with scripts and its origin allowed it could lift one
   // anyway, which the browser warns of); another site's runs scripts in an origin of its own.
-  const sandbox = new URL(address).origin === window.location.origin ? undefined : 'allow-scripts allow-popups';
+  const sandbox =
+    new URL(address).origin === window.location.origin ? undefined : 'allow-scripts allow-popups';
   return ComLayout.PageContainer(
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <iframe
