@@ -14,6 +14,16 @@ export type Group = 'account' | 'content' | 'wesk' | 'zeph' | 'tolv' | 'tolvPlay
 
 const json = (value: unknown) => encodeURIComponent(JSON.stringify(value));
 
+/** The settings pages every device family shares, opened under the Wesk and the Zeph skins. */
+const SHARED_SETTINGS = [
+  '/deviceInfo',
+  '/deviceSharing',
+  '/deviceHelpDocument',
+  '/deviceHelpDocumentDetail/21?pageTitle=%E5%A6%82%E4%BD%95%E5%BC%80%E6%9C%BA',
+  '/dropPointAdjustment',
+  '/unloadBall',
+];
+
 /** Each group's pages, opened in turn by path over its base page; values are the demo's. */
 export const PAGES: Record<Group, readonly string[]> = {
   account: [
@@ -115,12 +125,7 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/wesk/groupBallAdjustment/5002',
     '/weskOta',
     '/wesk/trainingArgs?groupId=9',
-    '/deviceInfo',
-    '/deviceSharing',
-    '/deviceHelpDocument',
-    '/deviceHelpDocumentDetail/21?pageTitle=%E5%A6%82%E4%BD%95%E5%BC%80%E6%9C%BA',
-    '/dropPointAdjustment',
-    '/unloadBall',
+    ...SHARED_SETTINGS,
     '/bleUpdate',
     '/blePlusUpdate',
     '/firmwareUpdate',
@@ -144,12 +149,7 @@ export const PAGES: Record<Group, readonly string[]> = {
     `/ballAdjustment?param=${json({ pointParam: [{ us: 4 }], rate: 60, upDown: -3, name: '50%' })}`,
     '/syncGroup',
     // The shared settings pages in the robot's dark skin.
-    '/deviceInfo',
-    '/deviceSharing',
-    '/deviceHelpDocument',
-    '/deviceHelpDocumentDetail/21?pageTitle=%E5%A6%82%E4%BD%95%E5%BC%80%E6%9C%BA',
-    '/dropPointAdjustment',
-    '/unloadBall',
+    ...SHARED_SETTINGS,
     '/firmwareUpdate',
   ],
   tolv: [
