@@ -80,6 +80,12 @@ describe('a filmed match on the smart table', () => {
     await page.getByTestId('pv-guide-button').click();
     await opened(page, '/cameraPreviewTable?from=firstGuidance');
     await expect.poll(() => page.getByTestId('pv-preview').getAttribute('data-ready'), POLL).toBe('true');
+    // The live picture fills the page below the bar, not a strip at its top.
+    const [preview, picture] = await Promise.all([
+      page.getByTestId('pv-preview').boundingBox(),
+      page.getByTestId('pv-preview').locator('video').boundingBox(),
+    ]);
+    expect(picture).toEqual(preview);
     const before = (await writes(page)).length;
     await page.getByText('开 始 对 战').click();
     await opened(page, '/videoPkDoing');
@@ -98,6 +104,10 @@ describe('a filmed match on the smart table', () => {
     await page.getByTestId('pv-end').click();
     await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
     await page.getByText('视频处理中').waitFor();
+    // The overlays turn with the landscape match, so they read the way it does.
+    expect(
+      await page.evaluate(() => getComputedStyle(document.querySelector('.overlay-frame')!).transform),
+    ).toBe('matrix(0, 1, -1, 0, 0, 0)');
     await runUntilLeft(page, '/videoPkDoing');
     await opened(page, '/videoPlayerEdit?id=123');
     const [save] = await requests(page, '/saveBattleShoot');
