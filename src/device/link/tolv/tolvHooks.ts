@@ -1,3 +1,5 @@
+import { missingHook } from '../../../core/missingHook';
+
 /** What the vision-unit screens' update reminder hands back. */
 export interface TolvUpdateDecision {
   isToUpdate: boolean;
@@ -24,6 +26,12 @@ export const tolvHooks: {
     version: string,
   ) => Promise<TolvUpdateDecision | undefined>;
 } = {
-  checkFirmware: () => Promise.resolve(undefined),
-  showOtaUpdate: () => Promise.resolve(undefined),
+  checkFirmware: () => {
+    missingHook('vision unit firmware check');
+    return Promise.resolve(undefined);
+  },
+  showOtaUpdate: () => {
+    missingHook('vision unit update reminder');
+    return Promise.resolve(undefined);
+  },
 };
