@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../core/LogUtil';
 import { appNavigator } from '../core/router/appNavigator';
 import { weskDeviceHooks } from '../device/link/operations/weskDeviceHooks';
@@ -17,6 +17,11 @@ import { CheckAPPUpgrade } from './upgrade/CheckAPPUpgrade';
 const LazyCoachList = lazy(() => import('../content/coach/CoachList'));
 const LazyTestBall = lazy(() => import('../courses/edu/TestBall').then((m) => ({ default: m.TestBall })));
 const LazyEduReport = lazy(() => import('../courses/edu/EDUReport').then((m) => ({ default: m.EDUReport })));
+
+/** A page loaded when first opened, pushed without a path. */
+function pushLoaded(page: ReactNode, name: string): void {
+  void appNavigator.pushView(<Suspense fallback={null}>{page}</Suspense>, { name });
+}
 
 /** One place a lower layer leaves open: who calls it, who answers, and how the app fills it. */
 export interface AppHook {
@@ -76,20 +81,8 @@ export const appHooks: readonly AppHook[] = [
     answeredBy: 'courses/edu (trial serve, learning report)',
     install: () =>
       installQrPages({
-        testBall: (text) =>
-          void appNavigator.pushView(
-            <Suspense fallback={null}>
-              <LazyTestBall data={text} />
-            </Suspense>,
-            { name: 'TestBall' },
-          ),
-        eduReport: (params) =>
-          void appNavigator.pushView(
-            <Suspense fallback={null}>
-              <LazyEduReport data={params} />
-            </Suspense>,
-            { name: 'EDUReport' },
-          ),
+        testBall: (text) => pushLoaded(<LazyTestBall data={text} />, 'TestBall'),
+        eduReport: (params) => pushLoaded(<LazyEduReport data={params} />, 'EDUReport'),
       }),
   },
   {

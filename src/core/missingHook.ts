@@ -10,3 +10,9 @@ export function missingHook(name: string): void {
   if (import.meta.env.MODE === 'test') throw new Error(message);
   LogUtil.error(message);
 }
+
+/** `missingHook` for a hook that answers later: nothing is the answer in use. */
+export function missingAnswer<T>(name: string): Promise<T | undefined> {
+  missingHook(name);
+  return Promise.resolve(undefined);
+}

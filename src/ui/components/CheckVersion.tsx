@@ -8,7 +8,7 @@ import { w } from '../../core/scale';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { LogUtil } from '../../core/LogUtil';
-import { missingHook } from '../../core/missingHook';
+import { missingAnswer } from '../../core/missingHook';
 import { appNavigator } from '../../core/router/appNavigator';
 
 /** What the shell's upgrade module lends the version row and the version screen, installed at start. */
@@ -20,14 +20,8 @@ export interface UpgradeHooks {
 }
 
 let hooks: UpgradeHooks = {
-  getUpdateInfo: () => {
-    missingHook('app upgrade check');
-    return Promise.resolve(undefined);
-  },
-  startMarket: () => {
-    missingHook('app store jump');
-    return Promise.resolve(undefined);
-  },
+  getUpdateInfo: () => missingAnswer('app upgrade check'),
+  startMarket: () => missingAnswer('app store jump'),
 };
 
 export function installUpgradeHooks(installed: UpgradeHooks): void {

@@ -2,7 +2,7 @@ import type { HttpResult } from '../../../cloud/HttpService';
 import { http } from '../../../cloud/api/apiValues';
 import type { DeviceInfoModel } from '../../../core/DeviceInfoModel';
 import { LogUtil } from '../../../core/LogUtil';
-import { missingHook } from '../../../core/missingHook';
+import { missingAnswer } from '../../../core/missingHook';
 import { appNavigator } from '../../../core/router/appNavigator';
 
 /** The firmware reminder's answer: update now, or leave because the device must be updated first. */
@@ -24,8 +24,7 @@ export const weskDeviceHooks = {
 
   /** The firmware reminder of the device settings; no reminder until the app installs theirs. */
   checkFirmware(_device: DeviceInfoModel | undefined): Promise<FirmwareCheckAnswer | undefined> {
-    missingHook('Wesk firmware reminder');
-    return Promise.resolve(undefined);
+    return missingAnswer('Wesk firmware reminder');
   },
 
   /** Opens the firmware update in place of the current screen. */

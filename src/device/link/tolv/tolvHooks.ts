@@ -1,4 +1,4 @@
-import { missingHook } from '../../../core/missingHook';
+import { missingAnswer } from '../../../core/missingHook';
 
 /** What the vision-unit screens' update reminder hands back. */
 export interface TolvUpdateDecision {
@@ -26,12 +26,6 @@ export const tolvHooks: {
     version: string,
   ) => Promise<TolvUpdateDecision | undefined>;
 } = {
-  checkFirmware: () => {
-    missingHook('vision unit firmware check');
-    return Promise.resolve(undefined);
-  },
-  showOtaUpdate: () => {
-    missingHook('vision unit update reminder');
-    return Promise.resolve(undefined);
-  },
+  checkFirmware: () => missingAnswer('vision unit firmware check'),
+  showOtaUpdate: () => missingAnswer('vision unit update reminder'),
 };

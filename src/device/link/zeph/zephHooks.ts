@@ -1,5 +1,5 @@
 import type { DeviceInfoModel } from '../../../core/DeviceInfoModel';
-import { missingHook } from '../../../core/missingHook';
+import { missingAnswer, missingHook } from '../../../core/missingHook';
 
 /** The firmware reminder's decision for the start and wake pages. */
 export interface FirmwareDecision {
@@ -14,10 +14,7 @@ export interface FirmwareDecision {
  */
 export const zephHooks = {
   /** The firmware update reminder; nothing when there is no update to offer. */
-  getUpdateInfo: (): Promise<FirmwareDecision | undefined> => {
-    missingHook('Zeph firmware reminder');
-    return Promise.resolve(undefined);
-  },
+  getUpdateInfo: (): Promise<FirmwareDecision | undefined> => missingAnswer('Zeph firmware reminder'),
   /**
    * Network repair of a robot already bound: over BLE when its record names its
    * Bluetooth network, by broadcast otherwise.
