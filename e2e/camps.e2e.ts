@@ -160,6 +160,7 @@ describe('the camp serving screen', () => {
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.clock.runFor(29_000);
     await expect.poll(() => serve.getByTestId('serve-practice').textContent(), POLL).toBe('00:29');
+    await page.screenshot({ path: 'e2e/screenshots/camp-serve.png' });
     expect(await bodies(page, '/v2/bryntBusiness/stop')).toEqual([]);
     await page.clock.runFor(1_000);
     await expect

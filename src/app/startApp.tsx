@@ -83,7 +83,7 @@ export async function startApp(root: Root, lock: AppLockPort = new WebAppLock())
   addRouteGroup(tolvMatchReportRoutes);
   addRouteGroup(scenesRoutes);
   addRouteGroup(coursesRoutes);
-  void import('./kitHooks').then(({ installKitHooks }) => installKitHooks());
+  void import('./appHooks').then(({ installAppHooks }) => installAppHooks());
   const platform = await choosePlatform();
   setPlatform(platform);
   followScreenSize();

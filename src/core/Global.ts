@@ -60,7 +60,6 @@ const SAVED_FIELDS: readonly [key: string, field: string, missing: 'keep' | 'rem
 export class Global {
   static routeObserver: NavigatorObserver | undefined;
   static isBluetoothOn: boolean | undefined;
-  static pushRegistrationId: string | undefined;
   static currentDeviceName: string | undefined;
   static currentProductKey: string | undefined;
   static currentDeviceInfo: DeviceInfoModel | undefined;
@@ -74,9 +73,6 @@ export class Global {
   static zephGroupTab: number | undefined;
   static zephDevicePosition: number | undefined;
   static selectedOrbitaGoal: Record<string, unknown> | undefined;
-  static raceRoundCount: number | undefined;
-  static racePointsPerGame: number | undefined;
-  static raceMySide: unknown;
   static functionList: FunctionSwitch[] = [];
   static orbitaDeviceTime: number | undefined;
   static orbitaFirmwareVersion: string | undefined;
@@ -100,7 +96,6 @@ export class Global {
   static tempBleDataMap = new Map<string, unknown>();
   static ballTableDataList: unknown[] = [];
   static isTableRecordSyncing: boolean | undefined;
-  static lastTableBallTime: number | undefined;
   static tableGridNum: number | undefined;
   static isFromVideoPkList: boolean | undefined;
   static userGroupParamsConfig: unknown;

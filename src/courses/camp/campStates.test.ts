@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../cloud/HttpService';
+import { DeviceServeProcess } from '../../cloud/models/DeviceServeProcess';
 import { ProcessInfo } from '../../cloud/models/ProcessInfo';
 import { Get } from '../../core/controllers/registry';
 import { eventBus } from '../../core/events/eventBus';
-import { DeviceStatusEvent } from '../../core/events/events';
+import { DeviceAllStatusEvent, DeviceStatusEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
+import { DeviceProcessController } from '../../device/link/operations/DeviceProcessController';
 import type { AppLifecycleState } from '../../ui/components/appLifecycle';
 import type { CourseNavigation, CoursePhone, RobotCommands, RobotRef } from '../courseServices';
 import { FILTER_KEY, TrainingCampIndexState, readFilterHistory } from './TrainingCampIndexState';
@@ -14,7 +16,7 @@ import {
   minutesDown,
   minutesUp,
 } from './TrainingArgsSettingsState';
-import { TrainingServeState } from './TrainingServeState';
+import { TrainingServeState, type TrainingServeServices } from './TrainingServeState';
 
 let log: string[];
 let toasts: string[];
@@ -73,6 +75,10 @@ const say = async (deviceName: string, status: string) => {
   eventBus.fire(new DeviceStatusEvent(status, deviceName));
   await vi.advanceTimersByTimeAsync(0);
 };
+const presence = async (deviceName: string, status: 'online' | 'offline') => {
+  eventBus.fire(new DeviceAllStatusEvent(deviceName, status));
+  await vi.advanceTimersByTimeAsync(0);
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -91,14 +97,14 @@ afterEach(() => {
 });
 
 describe('the camp serving screen', () => {
-  const open = (totalTime = 0.5, point = 3) =>
+  const open = (totalTime = 0.5, point = 3, more: Partial<TrainingServeServices> = {}) =>
     track(
       new TrainingServeState({
         totalTime,
         trainId: 'T9',
         groupType: 1,
         point,
-        services: { commands: commands(), nav, phone: phone() },
+        services: { commands: commands(), nav, phone: phone(), ...more },
       }),
     );
   const tick = async (seconds: number) => {
@@ -167,6 +173,52 @@ describe('the camp serving screen', () => {
     expect(page.isServing).toBe(true);
     await say('ZEPH0005', 'exit');
     expect(log).toContain('popUntil /zephStart');
+  });
+
+  it("opened on a running serve it takes the cloud's count now, and back in the foreground counts on from it", async () => {
+    const kept = Get.put(DeviceProcessController, () => new DeviceProcessController());
+    kept.setDeviceProcess(DeviceServeProcess.fromJson({ processInfo: { processOrder: 'start', time: 42 } }));
+    kept.setProcessing(true);
+    const asked: string[] = [];
+    const page = open(30, 3, {
+      refreshProcess: (robot) => {
+        asked.push(robot.deviceName);
+        kept.setDeviceProcess(
+          DeviceServeProcess.fromJson({ processInfo: { processOrder: 'start', time: 50 } }),
+        );
+        return Promise.resolve();
+      },
+    });
+    expect(page.practiceSecond).toBe(42);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['ZEPH0005']);
+    expect(page.practiceSecond).toBe(50);
+    await tick(30);
+    lifecycle?.('resumed');
+    expect(page.practiceSecond).toBe(80);
+  });
+
+  it('its robot going offline holds the clock and sends nothing; back leaves without the question', async () => {
+    const asked: string[] = [];
+    const page = open(5, 3, {
+      phone: { ...phone(), confirm: (m, ok) => (asked.push(m), ok()) },
+      refreshProcess: () => Promise.resolve(),
+    });
+    await tick(3);
+    await presence('ZEPH0001', 'offline');
+    expect(page.offline).toBe(false);
+    await presence('ZEPH0005', 'offline');
+    await tick(5);
+    expect([page.offline, page.practiceSecond]).toEqual([true, 3]);
+    page.pauseOrContinue();
+    expect(log.filter((l) => l.startsWith('pause'))).toEqual([]);
+    await presence('ZEPH0005', 'online');
+    await tick(2);
+    expect([page.offline, page.practiceSecond]).toEqual([false, 5]);
+    await presence('ZEPH0005', 'offline');
+    page.backButton();
+    expect(asked).toEqual([]);
+    expect(log.filter((l) => l === 'pop')).toEqual(['pop']);
   });
 
   it.each([

@@ -21,6 +21,7 @@ import {
   type CombinedPublishServices,
   type TagEntry,
 } from './CombinedPublishState';
+import type { GroupInput } from './groupInput';
 import './CombinedPublish.css';
 
 // The light-blue ground (0xFF40C4FF) that shows through the see-through table.
@@ -111,9 +112,11 @@ function Choices({
 /** "/combinedPublish": name, tags, hand, bat and introduction of a camp made from a custom group. */
 export default function CombinedPublish({
   args,
+  input,
   services,
 }: {
   args?: RouteArgs;
+  input?: Partial<GroupInput>;
   services?: CombinedPublishServices;
 }): ReactNode {
   const pictureRef = useRef<HTMLDivElement>(null);
@@ -121,6 +124,7 @@ export default function CombinedPublish({
     () =>
       new CombinedPublishState({
         args,
+        input,
         services:
           services ??
           combinedPublishServices(() => {

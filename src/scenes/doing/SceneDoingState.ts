@@ -100,7 +100,7 @@ export const sceneDoingServices = (): SceneDoingServices => ({
     Global.currentDeviceName = robot.device.deviceName;
     Global.currentProductKey = robot.device.productKey;
     Global.currentGroupId = groupId;
-    void CommonFun.beginGroupPlay(allCountSum, modeValue, points, () => undefined);
+    void CommonFun.beginGroupPlay(allCountSum, modeValue, points, () => undefined, { groupId });
   },
   stopRobot: () => CommonFun.stopGroupPlay('', () => undefined),
   saveReport: (report) => saveSceneReport(report),

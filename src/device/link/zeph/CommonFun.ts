@@ -207,14 +207,18 @@ export class CommonFun {
     modeValue: number,
     points: readonly RobotPoint[],
     callback: (trainId: string) => void,
-    { id = '', businessType = '' }: { id?: string; businessType?: string } = {},
+    {
+      id = '',
+      businessType = '',
+      groupId = Global.currentGroupId,
+    }: { id?: string; businessType?: string; groupId?: number } = {},
   ): Promise<void> {
     try {
       await Api.beginPlayV2(
         {
           allCountSum,
           device: deviceRef(),
-          groupId: Global.currentGroupId,
+          groupId,
           modeValue,
           points,
           businessId: id,
