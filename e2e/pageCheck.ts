@@ -307,7 +307,13 @@ export const EXCEPTIONS: readonly Exception[] = [
  * Console messages that belong to another piece of work: pictures the simulated world names on
  * hosts that do not exist yet. Every other error or warning is a finding.
  */
-const IGNORED_CONSOLE = [/Failed to load resource/, /lumastrand\.test/];
+const IGNORED_CONSOLE = [
+  /Failed to load resource/,
+  /lumastrand\.test/,
+  // The test dev server's own client, which has no hot-reload socket to reach when a file changes on disk.
+  /\[vite\]/,
+  /ws:\/\/127\.0\.0\.1:0\//,
+];
 
 export interface Finding {
   rule: string;
