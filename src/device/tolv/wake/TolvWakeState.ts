@@ -1,6 +1,6 @@
 import { OrbitaInfoModel } from '../../../cloud/models/OrbitaInfoModel';
 import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
-import { Global, type FunctionSwitch } from '../../../core/Global';
+import { functionSwitchesOf, Global } from '../../../core/Global';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
@@ -297,7 +297,7 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
     const reply = await this.services.queryFunctionList(versions);
     if (ticket !== this.functionListRequest) return;
     if (reply?.success === true && Array.isArray(reply.data))
-      Global.functionList = reply.data as FunctionSwitch[];
+      Global.functionList = functionSwitchesOf(reply.data);
   }
 
   private async fetchOrbitaDeviceUsed(): Promise<void> {
