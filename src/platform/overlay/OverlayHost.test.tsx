@@ -71,6 +71,21 @@ describe('the loading overlay', () => {
   });
 });
 
+describe('a loading overlay that a tap may dismiss', () => {
+  it("runs its caller's tap action, which dismisses it, and still keeps the tap from the page", () => {
+    act(() => overlay.showLoading(undefined, () => overlay.dismissLoading()));
+    fireEvent.click(screen.getByText('开始训练'));
+    expect(loadingLayer()).not.toBeNull();
+    act(() => void fireEvent.click(loadingLayer()!));
+    expect(loadingLayer()).toBeNull();
+    expect(taps).toBe(0);
+    // The next show without an action ignores taps again.
+    act(() => overlay.showLoading());
+    act(() => void fireEvent.click(loadingLayer()!));
+    expect(loadingLayer()).not.toBeNull();
+  });
+});
+
 describe('toasts and the snack bar', () => {
   it('shows "common" at the top and the three other kinds as a centred view with their icon', () => {
     act(() => overlay.toast('已复制', 'common'));

@@ -9,8 +9,9 @@ const NOTHING: OverlaySnapshot = {
   snackbar: undefined,
   loadingCount: 0,
   loadingStatus: undefined,
+  loadingTap: undefined,
 };
-const noStore = { subscribe: () => () => {}, getSnapshot: () => NOTHING };
+const noStore = { subscribe: () => () => {}, getSnapshot: () => NOTHING, tapLoading: () => {} };
 
 const ICONS = { success: '✓', error: '✕', info: 'i' } as const;
 
@@ -39,7 +40,8 @@ function defaultController(): OverlayController | undefined {
 /**
  * Draws the overlay port: the toast at the top, the centred success / error /
  * info view, the snack bar at the bottom and the loading overlay, which takes
- * every input while shown and ignores taps. The root view mounts it once.
+ * every input while shown and ignores taps unless its caller gave a tap action.
+ * The root view mounts it once.
  */
 export function OverlayHost(props: { controller?: OverlayController }): ReactNode {
   const store = props.controller ?? defaultController() ?? noStore;
@@ -74,6 +76,7 @@ export function OverlayHost(props: { controller?: OverlayController }): ReactNod
           onClick={(e) => {
             e.preventDefault();
             e.stopPropagation();
+            store.tapLoading();
           }}
         >
           <div className="overlay-loading__box">
