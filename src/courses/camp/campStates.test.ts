@@ -10,6 +10,7 @@ import type { CourseNavigation, CoursePhone, RobotCommands, RobotRef } from '../
 import { FILTER_KEY, TrainingCampIndexState, readFilterHistory } from './TrainingCampIndexState';
 import {
   SERVE_STOP_REFUSED,
+  NO_SERVE_DATA,
   TrainingArgsSettingsState,
   minutesDown,
   minutesUp,
@@ -331,11 +332,30 @@ describe('the camp serve settings', () => {
     expect(log).toEqual([]);
   });
 
-  it("without the rules' rotation ratio nothing is sent", async () => {
+  it("without the rules' rotation ratio nothing is sent, and the tap says why", async () => {
     const page = open({ queryUserGroupSettingConfig: () => Promise.resolve(undefined) });
     await vi.advanceTimersByTimeAsync(0);
     await page.playBall();
     expect(log.filter((l) => l.startsWith('start'))).toEqual([]);
+    expect(toasts).toEqual([NO_SERVE_DATA]);
+    expect(page.starting).toBe(false);
+  });
+
+  it('"试  打" tapped before the rules and the group are in waits for them and starts once', async () => {
+    const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1500));
+    const page = open({
+      queryUserGroupSettingConfig: () =>
+        later({ success: true, data: { filed: { rotation: { fieldRadio: 0.8 } } } } as HttpResult),
+      groupDetail: () => later({ groupJson: { point_param: [{ us: 1 }] } }),
+    });
+    page.onMainButton();
+    page.onMainButton();
+    expect(page.starting).toBe(true);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(log.filter((l) => l.startsWith('start'))).toHaveLength(1);
+    expect(page.serving).toBe(true);
+    expect(page.starting).toBe(false);
+    expect(toasts).toEqual([]);
   });
 
   it('back while serving: a refused stop keeps the screen and says so; an accepted one closes it', async () => {
