@@ -254,6 +254,7 @@ describe('the content centre', () => {
     await page.getByText('获取数据错误').waitFor();
     expect(await page.getByText('ERR_DATA_UNREADABLE').count()).toBe(1);
     expect(await page.locator('.kit-common-top-bar').last().textContent()).toContain('资讯');
+    await settled(page);
     await page.screenshot({ path: 'e2e/screenshots/information-unreadable.png' });
     await page.evaluate(() => {
       const topic = (window as Probe).__contentWorld!.cloudData.topics.find((t) => t.id === 1)!;
