@@ -72,6 +72,8 @@ export interface SceneDoingServices {
   now(): string;
 }
 
+export const NOTHING_RECORDED = '未判定到任何球，本次考试没有记录';
+
 export const sceneDoingServices = (): SceneDoingServices => ({
   controller: () => Get.find(SceneController),
   keepAwake: () =>
@@ -471,6 +473,12 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     const entry = this.entries[this.currIndex];
     if (entry) entry.endTime = now;
     await this.stopUnitIfTracking();
+    // A run without one judged ball has nothing to report: no empty "考试失败" is stored.
+    if (DoingUtil.judgedBallCount() === 0) {
+      this.services.toast(NOTHING_RECORDED);
+      this.services.close();
+      return;
+    }
     DoingUtil.locusMap.sceneUserId = this.controller?.sceneUserId ?? null;
     if (this.controller?.sceneUserId === null || this.controller?.sceneUserId === undefined) this.savaScene();
     else await this.saveData(this.controller.sceneInfo.name ?? '');
