@@ -147,7 +147,8 @@ export class AppNavigator {
   private open(route: PageRoute, opts: NavigateOptions): Promise<unknown> {
     return new Promise((resolve) => {
       const previous = this.top;
-      const at = opts.replace && opts.replacing ? this.entries.findIndex((e) => e.route === opts.replacing) : -1;
+      const at =
+        opts.replace && opts.replacing ? this.entries.findIndex((e) => e.route === opts.replacing) : -1;
       if (opts.replace && opts.replacing && at < 0) {
         resolve(undefined);
         return;

@@ -289,7 +289,7 @@ describe('a unit already capturing', () => {
 
   it.each([
     ['the live club screen', '/clubTrainingInProgress?goalId=G1&isRunning=true', ['popUntil /appHome']],
-    ['the stored session\'s summary', '/clubTrainingEnd?goalId=G1&resData=%7B%7D', []],
+    ["the stored session's summary", '/clubTrainingEnd?goalId=G1&resData=%7B%7D', []],
   ])('"确认" in the disconnect dialog over %s', async (_n, top, expected) => {
     const state = await connected();
     opened = [];
