@@ -227,7 +227,8 @@ describe('the overlay over 开始', () => {
   it('a silent unit: the wait ends on its time limit with a message, a tap ends it, and so does back', async () => {
     const page = await atHome({}, { prefs: { onVideoRecording: false } });
     await page.evaluate(
-      (id) => (window.__sim!.world.ble.device(id) as unknown as { silent: Set<string> }).silent.add('startup'),
+      (id) =>
+        (window.__sim!.world.ble.device(id) as unknown as { silent: Set<string> }).silent.add('startup'),
       UNIT_ID,
     );
     await page.getByTestId('tolv-tile-pk').click();

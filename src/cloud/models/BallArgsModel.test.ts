@@ -166,7 +166,9 @@ describe('UserGroupParamsConfigModel', () => {
   // Lenient numbers: a step written 1 decodes like 1.0 and is read.
   it('reads a whole-number step, in text too (lenient rule), and rejects a word', () => {
     expect(UserGroupParamsConfigModel.fromJson({ filed: { speed: { step: 1 } } }).filed?.speed?.step).toBe(1);
-    expect(UserGroupParamsConfigModel.fromJson({ filed: { speed: { step: '1' } } }).filed?.speed?.step).toBe(1);
+    expect(UserGroupParamsConfigModel.fromJson({ filed: { speed: { step: '1' } } }).filed?.speed?.step).toBe(
+      1,
+    );
     expect(() => UserGroupParamsConfigModel.fromJson({ filed: { speed: { step: 'one' } } })).toThrow(
       JsonTypeError,
     );

@@ -29,7 +29,12 @@ describe('records read from a cloud that varies between numbers and texts', () =
     ['a camp group as a number', camp, { groupId: 12 }, '12'],
     ['a speed bound as text', (j) => OrbitaInfoModel.fromJson(j).speedL, { speedL: '2.5' }, 2.5],
     ['repetitions as text', (j) => BallArgsModel.fromJSON(j).cs, { cs: '3' }, 3],
-    ['a series id as text', (j) => DeviceInfoModel.fromJson(j).productSeriesId, { productSeriesId: '12' }, 12],
+    [
+      'a series id as text',
+      (j) => DeviceInfoModel.fromJson(j).productSeriesId,
+      { productSeriesId: '12' },
+      12,
+    ],
   ])('reads %s', (_name, read, json, expected) => {
     expect(read(json)).toEqual(expected);
   });

@@ -342,7 +342,7 @@ describe('the camp serve settings', () => {
   });
 
   it('"试  打" tapped before the rules and the group are in waits for them and starts once', async () => {
-    const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1500));
+    const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1500));
     const page = open({
       queryUserGroupSettingConfig: () =>
         later({ success: true, data: { filed: { rotation: { fieldRadio: 0.8 } } } } as HttpResult),

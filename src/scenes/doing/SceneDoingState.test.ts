@@ -473,19 +473,22 @@ describe('a lost device', () => {
   it.each([
     ['a scene with its user', { sceneUserId: 42 }],
     ['a scene still to be named', {}],
-  ])('"确认" before any ball was judged (%s) saves nothing and says nothing was recorded', async (_n, scene) => {
-    open(preparedScene(scene));
-    await startFirstPlan();
-    await seconds(5);
-    await lost('TOLV0001');
-    const confirmed = state.onFailureConfirm();
-    await vi.advanceTimersByTimeAsync(500);
-    await confirmed;
-    expect(fake.saves).toEqual([]);
-    expect(fake.replaced).toEqual([]);
-    expect(state.sheet).toBeNull();
-    expect(fake.log.slice(-2)).toEqual([`toast ${NOTHING_RECORDED}`, 'closed']);
-  });
+  ])(
+    '"确认" before any ball was judged (%s) saves nothing and says nothing was recorded',
+    async (_n, scene) => {
+      open(preparedScene(scene));
+      await startFirstPlan();
+      await seconds(5);
+      await lost('TOLV0001');
+      const confirmed = state.onFailureConfirm();
+      await vi.advanceTimersByTimeAsync(500);
+      await confirmed;
+      expect(fake.saves).toEqual([]);
+      expect(fake.replaced).toEqual([]);
+      expect(state.sheet).toBeNull();
+      expect(fake.log.slice(-2)).toEqual([`toast ${NOTHING_RECORDED}`, 'closed']);
+    },
+  );
 
   it('"确认" while a start sheet is open does not give the waiting plan the last plan\'s numbers', async () => {
     open(preparedScene({ sceneUserId: 42 }));
