@@ -142,11 +142,15 @@ export default function TrainingCampDetail({
           />
         </span>
         <span className="camp-try" data-testid="camp-try">
-          {ComButton.CommonBtn('试  打', () => void state.tryServe(), {
-            color: c,
-            size: 'large',
-            width: '100%',
-          })}
+          {ComButton.CommonBtn(
+            state.trying ? '加载中...' : '试  打',
+            state.trying ? null : () => void state.tryServe(),
+            {
+              color: c,
+              size: 'large',
+              width: '100%',
+            },
+          )}
         </span>
       </div>
     </div>,

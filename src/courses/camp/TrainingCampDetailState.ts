@@ -18,6 +18,7 @@ import {
   type RobotCommands,
 } from '../courseServices';
 
+export const CAMP_NOT_LOADED = '训练营信息加载失败，请返回重试';
 export const CHOOSE_A_DEVICE = '请选择一台设备';
 export const COPIED = '复制成功';
 
@@ -55,7 +56,10 @@ export class TrainingCampDetailState extends ScreenState<{
   camp = new TrainingDetailModel();
   group: JsonMap | undefined;
   loading = true;
+  /** "试  打" was tapped while the camp and its group were still loading: it acts once they are in. */
+  trying = false;
   chosenDevice: DeviceInfoModel | undefined;
+  private loaded: Promise<void> = Promise.resolve();
   readonly moduleColor = moduleColor('trainingCamp');
 
   private get services(): TrainingCampDetailServices {
@@ -63,7 +67,7 @@ export class TrainingCampDetailState extends ScreenState<{
   }
 
   initState(): void {
-    void this.load();
+    this.loaded = this.load();
   }
 
   private async load(): Promise<void> {
@@ -137,6 +141,18 @@ export class TrainingCampDetailState extends ScreenState<{
     if (!this.chosenDevice) {
       this.services.phone.toast(CHOOSE_A_DEVICE);
       return;
+    }
+    if (this.trying) return;
+    if (this.loading) {
+      // The group's balls are not in yet: the tap waits for them instead of sending none.
+      this.setState(() => (this.trying = true));
+      await this.loaded;
+      if (!this.mounted) return;
+      this.setState(() => (this.trying = false));
+      if (this.loading) {
+        this.services.phone.toast(CAMP_NOT_LOADED);
+        return;
+      }
     }
     const groupId = this.camp.groupId ?? '';
     if (this.isWesk) {

@@ -15,7 +15,9 @@ import {
   minutesDown,
   minutesUp,
 } from './TrainingArgsSettingsState';
+import { CAMP_NOT_LOADED, TrainingCampDetailState } from './TrainingCampDetailState';
 import { TrainingServeState } from './TrainingServeState';
+import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 
 let log: string[];
 let toasts: string[];
@@ -371,5 +373,54 @@ describe('the camp serve settings', () => {
     page.backButton();
     await vi.advanceTimersByTimeAsync(0);
     expect(log).toContain('pop');
+  });
+});
+
+describe('the camp detail', () => {
+  const wesk = { productSeriesListInfo: [{ productSeriesModel: 'VESK' }], groupId: '301' };
+  const open = (clinic: () => Promise<HttpResult | undefined>) =>
+    track(
+      new TrainingCampDetailState({
+        id: '7',
+        services: {
+          getClinic: clinic,
+          groupDetail: () =>
+            new Promise((resolve) =>
+              setTimeout(() => resolve({ groupJson: { point_param: [{ us: 1 }] } }), 1500),
+            ),
+          businessReMachine: () => Promise.resolve({ success: true } as HttpResult),
+          copyText: () => Promise.resolve(),
+          commands: commands(),
+          nav: {
+            ...nav,
+            navigate: (path, o) => (
+              log.push(`open ${path} ${JSON.stringify(o?.arguments)}`),
+              Promise.resolve(undefined)
+            ),
+          },
+          phone: phone(),
+        },
+      }),
+    );
+
+  it('"试  打" tapped before the group is in waits for its balls, then opens the settings once', async () => {
+    const page = open(() => Promise.resolve({ success: true, data: wesk } as HttpResult));
+    page.onDeviceChange(new DeviceInfoModel());
+    void page.tryServe();
+    void page.tryServe();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.trying).toBe(true);
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(log).toEqual(['open /wesk/trainingArgs?groupId=301 {"pointParamList":[{"us":1}]}']);
+    expect(page.trying).toBe(false);
+  });
+
+  it('a camp that could not be loaded says so on "试  打"', async () => {
+    const page = open(() => Promise.resolve({ success: true, data: { groupId: ['301'] } } as HttpResult));
+    page.onDeviceChange(new DeviceInfoModel());
+    await page.tryServe();
+    expect(toasts).toEqual([CAMP_NOT_LOADED]);
+    expect(log).toEqual([]);
   });
 });
