@@ -347,7 +347,7 @@ describe('the camp serve settings', () => {
     const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1500));
     const page = open({
       queryUserGroupSettingConfig: () =>
-        later({ success: true, data: { filed: { rotation: { fieldRadio: 0.8 } } } } as HttpResult),
+        later<HttpResult>({ success: true, data: { filed: { rotation: { fieldRadio: 0.8 } } } }),
       groupDetail: () => later({ groupJson: { point_param: [{ us: 1 }] } }),
     });
     page.onMainButton();
