@@ -1,4 +1,5 @@
 import { lenientReal } from './json';
+
 /**
  * Rounding "half away from zero": Math.round sends -2.5 to -2, the app wants -3.
  * Every rounding of a displayed or sent value goes through here.

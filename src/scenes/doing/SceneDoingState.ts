@@ -5,7 +5,7 @@ import { Get } from '../../core/controllers/registry';
 import { eventBus } from '../../core/events/eventBus';
 import { BleDataEvent, MySceneListEvent, SceneDeviceOperationEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
-import { isJsonMap, type JsonMap, type JsonObject, type JsonValue } from '../../core/json';
+import { isJsonMap, type JsonMap, type JsonObject, type JsonValue, lenientReal } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
@@ -127,7 +127,7 @@ export interface DeviceFailure {
   isUnit: boolean;
 }
 
-const numberOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const numberOf = (v: unknown): number => lenientReal(v) ?? 0;
 
 /** The serve group's balls and order, or null (logged) when its JSON cannot be read. */
 function groupBalls(

@@ -1,6 +1,6 @@
 import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
-import { isJsonMap, type JsonMap } from '../../../core/json';
+import { isJsonMap, lenientReal, lenientText, type JsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
 import { appNavigator } from '../../../core/router/appNavigator';
 import type { NavigateOptions } from '../../../core/router/Navigator';
@@ -24,14 +24,10 @@ export interface UnitReply {
   raw: JsonMap;
 }
 
-export const textOf = (v: unknown): string | undefined =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
+export const textOf = lenientText;
 
 /** A number field, numbers as text accepted; undefined for anything else. */
-export const numOf = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-};
+export const numOf = lenientReal;
 
 /** A decoded value as an answer; undefined unless it is a map with a method. */
 export function readReply(value: unknown): UnitReply | undefined {
