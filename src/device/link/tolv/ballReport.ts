@@ -65,5 +65,5 @@ export function checkedBallMessage<T>(message: T): T | undefined {
     const n = lenientReal(data[key]);
     if (n !== undefined) figures[key] = n;
   }
-  return { ...message, code: 1000, data: figures } as T;
+  return { ...message, code: 1000, data: figures };
 }
