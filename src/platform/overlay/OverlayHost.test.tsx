@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayController } from './OverlayController';
 import { OverlayHost } from './OverlayHost';
+import { showLoadingOnce } from './OverlayPort';
 
 let overlay: OverlayController;
 let taps: number;
@@ -83,6 +84,20 @@ describe('a loading overlay that a tap may dismiss', () => {
     act(() => overlay.showLoading());
     act(() => void fireEvent.click(loadingLayer()!));
     expect(loadingLayer()).not.toBeNull();
+  });
+});
+
+describe('one wait under the overlay', () => {
+  it('is taken away once, by a tap or by its end, leaving another show in place', () => {
+    act(() => overlay.showLoading('上传中'));
+    let dismiss = () => {};
+    act(() => void (dismiss = showLoadingOnce(overlay, '连接中', true)));
+    act(() => void fireEvent.click(loadingLayer()!));
+    act(() => dismiss());
+    // The other caller's show still stands.
+    expect(overlay.isLoadingShown()).toBe(true);
+    act(() => overlay.dismissLoading());
+    expect(loadingLayer()).toBeNull();
   });
 });
 

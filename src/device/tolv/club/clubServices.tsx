@@ -77,7 +77,8 @@ export const clubServices: ClubServices = {
   pop: () => void appNavigator.pop(),
   popUntil: (name) => appNavigator.popUntil(name),
   toast: (text) => Global.showToast(text),
-  showLoading: () => platform().overlay.showLoading(),
+  // Every wait of the club screens may be ended by a tap: a lost answer never blocks the screen.
+  showLoading: () => platform().overlay.showLoading(undefined, () => platform().overlay.dismissAllLoading()),
   dismissLoading: () => platform().overlay.dismissAllLoading(),
   playLevel: (level) => {
     const name = SOUND_OF_LEVEL[level];
