@@ -1,3 +1,4 @@
+import { UNREADABLE_CODE } from '../../ui/components/FutureLoadingView';
 import { Api } from '../../cloud/api/Api';
 import type { HttpResult } from '../../cloud/HttpService';
 import { TrainingDetailModel } from '../../cloud/models/TrainingDetailModel';
@@ -18,6 +19,7 @@ import {
   type RobotCommands,
 } from '../courseServices';
 
+export const LOAD_FAILED_CODE = 'ERR_REQUEST_FAILED';
 export const CAMP_NOT_LOADED = '训练营信息加载失败，请返回重试';
 export const CHOOSE_A_DEVICE = '请选择一台设备';
 export const COPIED = '复制成功';
@@ -58,6 +60,8 @@ export class TrainingCampDetailState extends ScreenState<{
   loading = true;
   /** "试  打" was tapped while the camp and its group were still loading: it acts once they are in. */
   trying = false;
+  /** The camp could not be had or read: the error code the page shows with its retry. */
+  failed: string | undefined;
   chosenDevice: DeviceInfoModel | undefined;
   private loaded: Promise<void> = Promise.resolve();
   readonly moduleColor = moduleColor('trainingCamp');
@@ -70,13 +74,24 @@ export class TrainingCampDetailState extends ScreenState<{
     this.loaded = this.load();
   }
 
+  /** "点击重新加载" after a failed load. */
+  reload(): void {
+    this.setState(() => (this.failed = undefined));
+    this.loaded = this.load();
+  }
+
   private async load(): Promise<void> {
     const result = await this.services.getClinic(this.props.id).catch(() => undefined);
-    if (result?.success !== true || !isJsonMap(result.data)) return;
+    if (!this.mounted) return;
+    if (result?.success !== true || !isJsonMap(result.data)) {
+      this.setState(() => (this.failed = LOAD_FAILED_CODE));
+      return;
+    }
     try {
       this.camp = TrainingDetailModel.fromJson(result.data);
     } catch (err) {
       LogUtil.error('the camp record cannot be read', err);
+      this.setState(() => (this.failed = UNREADABLE_CODE));
       return;
     }
     this.setState();

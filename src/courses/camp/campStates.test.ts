@@ -16,6 +16,7 @@ import {
   minutesUp,
 } from './TrainingArgsSettingsState';
 import { CAMP_NOT_LOADED, TrainingCampDetailState } from './TrainingCampDetailState';
+import { UNREADABLE_CODE } from '../../ui/components/FutureLoadingView';
 import { TrainingServeState } from './TrainingServeState';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 
@@ -416,11 +417,21 @@ describe('the camp detail', () => {
     expect(page.trying).toBe(false);
   });
 
-  it('a camp that could not be loaded says so on "试  打"', async () => {
-    const page = open(() => Promise.resolve({ success: true, data: { groupId: ['301'] } } as HttpResult));
+  it('a camp that could not be read shows the error code; "点击重新加载" loads it again', async () => {
+    const replies = [
+      { success: true, data: { groupId: ['301'] } },
+      { success: true, data: wesk },
+    ] as HttpResult[];
+    const page = open(() => Promise.resolve(replies.shift()));
     page.onDeviceChange(new DeviceInfoModel());
     await page.tryServe();
+    expect(page.failed).toBe(UNREADABLE_CODE);
     expect(toasts).toEqual([CAMP_NOT_LOADED]);
     expect(log).toEqual([]);
+    page.reload();
+    expect(page.failed).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(page.camp.groupId).toBe('301');
+    expect(page.loading).toBe(false);
   });
 });
