@@ -1,3 +1,4 @@
+import { LOAD_FAILED_CODE } from '../../ui/components/ErrorView';
 import { UNREADABLE_CODE } from '../../ui/components/FutureLoadingView';
 import { Api } from '../../cloud/api/Api';
 import type { HttpResult } from '../../cloud/HttpService';
@@ -19,7 +20,6 @@ import {
   type RobotCommands,
 } from '../courseServices';
 
-export const LOAD_FAILED_CODE = 'ERR_REQUEST_FAILED';
 export const CAMP_NOT_LOADED = '训练营信息加载失败，请返回重试';
 export const CHOOSE_A_DEVICE = '请选择一台设备';
 export const COPIED = '复制成功';
