@@ -237,7 +237,7 @@ describe('the content centre', () => {
     session = await signedIn();
     const { page } = session;
     await home(page);
-    await page.getByText('Quorvel友圈').click();
+    await page.getByRole('button', { name: 'Quorvel友圈' }).click();
     await page.getByText('资讯', { exact: true }).click();
     await page.getByText('如何挑选球拍').click();
     // The demo cloud sends "readCount" 56 as a number.
