@@ -6,6 +6,7 @@ import { UserInfo } from './UserInfo';
 import type { DeviceInfoModel } from './DeviceInfoModel';
 import type { BleDeviceModel } from './BleDeviceModel';
 import type { NavigatorObserver } from './router/Navigator';
+import { isJsonMap, lenientInt, lenientText } from './json';
 import { LogUtil } from './LogUtil';
 import { SharedPreferencesUtil } from './SharedPreferencesUtil';
 import type { WeskMode } from './WeskMode';
@@ -13,6 +14,25 @@ import type { WeskMode } from './WeskMode';
 export interface FunctionSwitch {
   code: string;
   enable: unknown;
+}
+
+/**
+ * The feature switches of a cloud answer: entries that are no object or name
+ * no code (null among them) are left out, a code or an enable sent as a number
+ * or as text is taken either way.
+ */
+export function functionSwitchesOf(data: unknown): FunctionSwitch[] {
+  if (!Array.isArray(data)) return [];
+  const out: FunctionSwitch[] = [];
+  for (const entry of data) {
+    const code = isJsonMap(entry) ? lenientText(entry.code) : undefined;
+    if (!isJsonMap(entry) || code === undefined) {
+      LogUtil.log('feature switch left out', entry);
+      continue;
+    }
+    out.push({ code, enable: lenientInt(entry.enable) ?? entry.enable });
+  }
+  return out;
 }
 
 export interface ModuleConfigEntry {

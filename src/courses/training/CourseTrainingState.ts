@@ -10,7 +10,7 @@ import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import type { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { DeviceStatusEvent } from '../../core/events/events';
-import { isJsonMap, type JsonMap } from '../../core/json';
+import { isJsonMap, type JsonMap, lenientReal } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { BusinessProcessController } from '../../device/link/operations/BusinessProcessController';
@@ -121,8 +121,10 @@ export function groupJsonOf(
   return { balls, modeValue: typeof mode === 'number' && Number.isFinite(mode) ? mode : 0 };
 }
 
-const int = (v: unknown, fallback: number) =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+const int = (v: unknown, fallback: number) => {
+  const n = lenientReal(v);
+  return n === undefined ? fallback : Math.trunc(n);
+};
 
 /**
  * A training item on a Zeph robot: the countdown, the timed serve with its ring,

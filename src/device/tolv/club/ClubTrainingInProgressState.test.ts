@@ -288,6 +288,20 @@ describe('the live club session', () => {
     s.dispose();
   });
 
+  it.each([
+    ['carried on from the wake screen', 'true', 2],
+    ['started afresh', undefined, 0],
+  ])('a session %s counts the balls the unit reported before it opened: %i', async (_n, isRunning, count) => {
+    orbita.holdBalls();
+    orbita.holdBall(ball(1));
+    orbita.holdBall(ball(2));
+    const s = session({ goalId: 'G1', isRunning });
+    expect(s.judge.effectiveBallNum).toBe(count);
+    // Nothing is kept for a later screen either way.
+    expect(orbita.takeHeldBalls()).toEqual([]);
+    s.dispose();
+  });
+
   it('a stop that cannot be sent ends the session the same way', async () => {
     const s = session();
     s.mulIsolateSendMessage(ball(1));

@@ -1,5 +1,6 @@
 import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
 import { LogUtil } from '../../../core/LogUtil';
+import type { PageRoute } from '../../../core/router/Navigator';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
 import { ClubJudge, type ClubTarget } from './clubJudge';
@@ -55,6 +56,8 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   private stopClock: (() => void) | undefined;
   private resyncWait: (() => void) | undefined;
   private resyncAsked: number | undefined;
+  /** This screen's own route: the summary takes its place even under a dialog opened above it. */
+  private ownRoute: PageRoute | undefined;
 
   constructor(props: ClubTrainingInProgressProps) {
     super(props);
@@ -70,9 +73,13 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   }
 
   override initState(): void {
+    this.ownRoute = this.services.currentRoute();
     this.services.wakeLock(true);
     this.startTime = this.services.now();
     this.stopClock = this.setInterval(() => this.setState(() => this.trainingSeconds++), 1000);
+    // A capture carried on: the balls it reported before this screen opened count too.
+    const held = this.services.orbita().takeHeldBalls();
+    if (this.props.isRunning === 'true') for (const m of held) this.mulIsolateSendMessage(m);
     this.listen(BleDataEvent, (e) => this.onBle(e));
     this.services.getBattery();
   }
@@ -282,7 +289,7 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     this.close();
     s.navigate(
       `/clubTrainingEnd?goalId=${encodeURIComponent(this.props.goalId ?? '')}&resData=${encodeURIComponent(JSON.stringify(record))}`,
-      { replace: true },
+      { replace: true, replacing: this.ownRoute },
     );
   }
 

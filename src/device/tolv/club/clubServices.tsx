@@ -5,7 +5,7 @@ import { LogUtil } from '../../../core/LogUtil';
 import { SharedPreferencesUtil } from '../../../core/SharedPreferencesUtil';
 import { SqlManager } from '../../../core/SqlManager';
 import { appNavigator } from '../../../core/router/appNavigator';
-import type { NavigateOptions } from '../../../core/router/Navigator';
+import type { NavigateOptions, PageRoute } from '../../../core/router/Navigator';
 import { platform } from '../../../platform/Platform';
 import { sound } from '../../../ui/assets';
 import { ComLayer } from '../../../ui/components/ComLayer';
@@ -37,6 +37,8 @@ export interface ClubServices {
     goalId: string,
   ): Promise<number[]>;
   navigate(path: string, opts?: NavigateOptions): void;
+  /** The route on top of the navigator: a screen's own, read as it opens. */
+  currentRoute(): PageRoute | undefined;
   pop(): void;
   popUntil(name: string): void;
   toast(text: string): void;
@@ -71,10 +73,12 @@ export const clubServices: ClubServices = {
   insertBatches: (batches, begin, end, shotType, goalId) =>
     SqlManager.insertLocusBatches(batches, begin, end, shotType, goalId, Global.userInfo.id ?? null),
   navigate: (path, opts) => void openOrPending(path, opts),
+  currentRoute: () => appNavigator.top,
   pop: () => void appNavigator.pop(),
   popUntil: (name) => appNavigator.popUntil(name),
   toast: (text) => Global.showToast(text),
-  showLoading: () => platform().overlay.showLoading(),
+  // Every wait of the club screens may be ended by a tap: a lost answer never blocks the screen.
+  showLoading: () => platform().overlay.showLoading(undefined, () => platform().overlay.dismissAllLoading()),
   dismissLoading: () => platform().overlay.dismissAllLoading(),
   playLevel: (level) => {
     const name = SOUND_OF_LEVEL[level];

@@ -21,7 +21,7 @@ export function TolvWake({ services }: { services?: TolvWakeServices }): ReactNo
   useEffect(() => {
     if (!state.disconnected) return;
     state.disconnected = false;
-    void showDisconnectDialog(() => state.backToAppHome());
+    void showDisconnectDialog(() => state.confirmDisconnect());
   });
   const device = Global.currentDeviceInfo;
   const picture = device?.images?.ProductBig || undefined;
