@@ -159,6 +159,24 @@ export function uploadPassDone(): Promise<void> {
 
 const succeeded = (reply: HttpResult | undefined) => reply?.success === true;
 
+/** A count field as a finite number (a numeric text counts), or undefined. */
+function finite(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** How many records the cloud still misses, known only when both of its counts are numbers. */
+export function missingCount(data: Record<string, unknown>): number | undefined {
+  const total = finite(data.totalNum);
+  const saved = finite(data.savedNum);
+  return total === undefined || saved === undefined ? undefined : total - saved;
+}
+
 /** The upload pass over the rows it was given; called by `querySyncData` only. */
 export async function syncData(rows: readonly SqlRow[], db: SqlDatabase, pass: number): Promise<void> {
   const { api, timeoutMs } = services;
@@ -168,17 +186,20 @@ export async function syncData(rows: readonly SqlRow[], db: SqlDatabase, pass: n
     for (const row of rows) {
       if (superseded()) return;
       const id = text(row.analysisId);
-      if (id === '') {
-        await db.execute('DELETE FROM locusData WHERE id = ?', [row.id]);
-        continue;
-      }
+      // A session not saved yet: it waits on its summary, or for the club screens to offer it again.
+      if (id === '') continue;
       const records = rowRecords(row);
       if (records === undefined) continue;
       const counted = await withTimeout(api.querySavedTrackNu({ analysisId: id }), timeoutMs);
       if (superseded()) return;
       const stored = await storedCount(db, id);
       const data = counted?.success === true ? mapOf(counted.data) : undefined;
-      const missing = data ? Number(data.totalNum) - Number(data.savedNum) : undefined;
+      const missing = data ? missingCount(data) : undefined;
+      if (data && missing === undefined) {
+        // An answer without both numbers says nothing: the row stays for a later pass.
+        LogUtil.log('=trackUpload== count answer without numbers, row kept', row.id);
+        continue;
+      }
       if (missing !== undefined && stored !== missing) {
         LogUtil.log('=trackUpload== counts differ, row dropped', row.id, stored, missing);
         await db.execute('DELETE FROM locusData WHERE id = ?', [row.id]);
