@@ -33,6 +33,7 @@ function open(): AppHomeState {
     },
     socketAlive: () => alive,
     initSocket: () => socketStarts++,
+    sendUnsentMatches: () => undefined,
     navigate: () => undefined,
     exitApp: () => exits++,
     now: () => Date.now(),

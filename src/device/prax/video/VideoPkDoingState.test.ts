@@ -9,8 +9,11 @@ import { CreateVideo } from '../../link/tolv/CreateVideo';
 import { PraxTestWorld } from '../testing/praxTestWorld';
 import { BallDataCompute } from './BallDataCompute';
 import { VideoLedger } from './VideoLedger';
-import { MATCH_LIMIT_S, STOP_LIMIT_MS, VideoPkDoingState } from './VideoPkDoingState';
+import { KEPT_TOAST, MATCH_LIMIT_S, STOP_LIMIT_MS, VideoPkDoingState } from './VideoPkDoingState';
 import { sharedCamera, videoServices, type VideoServices } from './videoServices';
+import { fail } from '../../../../sim/cloud/SimCloud';
+import { resetOutboxSending, sendUnsentMatches, VideoOutbox } from './VideoOutbox';
+import { VideoPkListIndexState } from './VideoPkListIndexState';
 import { videoWork } from './videoWork';
 
 const GIB = 2 ** 30;
@@ -19,9 +22,11 @@ let state: VideoPkDoingState;
 let sounds: string[];
 let opened: { path: string; args: unknown }[];
 
+let ledger: VideoLedger;
+let outbox: VideoOutbox;
+
 function services(): VideoServices {
   const files = () => platform().files!;
-  const ledger = new VideoLedger(() => w.world.sql.open('lumaStrandDb.db', 1));
   const createVideo = new CreateVideo({
     files,
     ffmpeg: () => platform().ffmpeg!,
@@ -42,6 +47,7 @@ function services(): VideoServices {
       return undefined;
     },
     ledger: () => ledger,
+    outbox: () => outbox,
     work: () => work,
     appVersion: async () => '1',
     playLowSpace: () => void sounds.push('lowSpace'),
@@ -86,6 +92,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   w = new PraxTestWorld();
   SqlManager.reset();
+  ledger = new VideoLedger(() => w.world.sql.open('lumaStrandDb.db', 1));
+  outbox = new VideoOutbox(() => w.world.sql.open('lumaStrandDb.db', 1));
   BallDataCompute.reset();
   sharedCamera.controller = undefined;
   sounds = [];
@@ -231,20 +239,6 @@ describe('the running filmed match', () => {
     expect(state.backAsked).toBe(true);
   });
 
-  it('a refused save is tried again; giving up deletes the match files', async () => {
-    await startMatch();
-    await rally(['B1', 'A1']);
-    for (let i = 0; i < 3; i++)
-      w.world.cloud.refuseOnce('/v3/ballTable/saveBattleShoot', { message: '服务繁忙' });
-    state.clickEnd();
-    state.answerEnd(true);
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(cloud('saveBattleShoot')).toHaveLength(3);
-    expect(w.toasts()).toContain('视频处理失败');
-    const left = (await platform().files!.list('/documents')).map((f) => f.path);
-    expect(left.filter((p) => /_match|_table_zp|_gameAnalysis|\d+-\d+_\d+\./.test(p))).toEqual([]);
-  });
-
   it('a save refused once succeeds on the next try', async () => {
     await startMatch();
     await rally(['B1', 'A1']);
@@ -254,5 +248,116 @@ describe('the running filmed match', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(cloud('saveBattleShoot')).toHaveLength(2);
     expect(opened.map((o) => o.path)).toEqual(['/videoPlayerEdit?id=123']);
+  });
+});
+
+/** The match's files on the phone with their sizes, from the ledger. */
+async function filesOf(match: string): Promise<string[]> {
+  const files = platform().files!;
+  const out: string[] = [];
+  for (const e of await ledger.filesOf(match))
+    out.push(`${e.kind} ${e.path} ${(await files.stat(e.path))?.size}`);
+  return out;
+}
+
+/** The cloud answers this operation with a refusal until `ms` from now, then as usual. */
+function refuseFor(path: string, ms: number): void {
+  const full = `/v3/ballTable/${path}`;
+  const original = w.world.cloud.handlerOf('POST', full)!;
+  const until = Date.now() + ms;
+  w.world.cloud.handle('POST', full, (req) => (Date.now() < until ? fail(500, '服务繁忙') : original(req)));
+}
+
+const TEN_MINUTES = 10 * 60_000;
+
+interface CloudFault {
+  name: string;
+  inject(): void;
+  /** What brings the cloud back at the end of the ten minutes, beyond its own answers. */
+  recover?(): Promise<void>;
+}
+
+const cloudFaults: CloudFault[] = [
+  { name: 'saves refused', inject: () => refuseFor('saveBattleShoot', TEN_MINUTES) },
+  { name: 'landing uploads refused', inject: () => refuseFor('uploadPoint', TEN_MINUTES) },
+  {
+    name: 'saves and landing uploads refused',
+    inject: () => {
+      refuseFor('saveBattleShoot', TEN_MINUTES);
+      refuseFor('uploadPoint', TEN_MINUTES);
+    },
+  },
+  {
+    name: 'no network, back through the connectivity port',
+    inject: () => w.world.connectivity.set('none'),
+    recover: async () => {
+      w.world.connectivity.set('wifi');
+      // What the home does when the port reports the network back.
+      await sendUnsentMatches();
+    },
+  },
+];
+
+describe('a filmed match while the cloud is away for ten minutes', () => {
+  beforeEach(() => resetOutboxSending());
+  afterEach(() => resetOutboxSending());
+
+  it.each(cloudFaults)('$name: kept with every file, marked unsent, then sent once', async (fault) => {
+    await startMatch();
+    await rally(['B1', 'A2', 'B2']);
+    await rally(['B2', 'A1']);
+    const before = w.world.catalogueData.table.shoots.length;
+    fault.inject();
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(w.toasts()).toContain(KEPT_TOAST);
+    expect(w.popped).toBe(1);
+    const kept = await filesOf(state.matchKey);
+    expect(kept.some((f) => f.startsWith('recording '))).toBe(true);
+    expect(kept.some((f) => f.startsWith('reel '))).toBe(true);
+    expect(kept.every((f) => !f.endsWith(' undefined'))).toBe(true);
+    // The list shows it as not yet sent.
+    const [row] = await outbox.list();
+    expect(row?.match).toBe(state.matchKey);
+
+    await vi.advanceTimersByTimeAsync(TEN_MINUTES);
+    expect(await outbox.list()).toHaveLength(1);
+    await fault.recover?.();
+    await vi.advanceTimersByTimeAsync(6 * 60_000);
+
+    expect(await outbox.list()).toEqual([]);
+    const shoots = w.world.catalogueData.table.shoots.slice(before);
+    expect(shoots).toHaveLength(1);
+    const trainId = JSON.stringify(shoots[0]?.trainId);
+    // Every landing once: none lost, none sent twice.
+    expect(w.world.catalogueData.table.points.get(`prax_battle_shoot|${trainId}`)).toHaveLength(
+      state.dropPoints.length,
+    );
+    expect(await filesOf(state.matchKey)).toEqual(kept);
+    expect(new Set((await ledger.filesOf(trainId)).map((e) => e.state))).toEqual(new Set(['uploaded']));
+  });
+
+  it('a kept match deleted by the user takes its files with it, and only then', async () => {
+    await startMatch();
+    await rally(['B1', 'A1']);
+    w.world.connectivity.set('none');
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    const kept = await filesOf(state.matchKey);
+    expect(kept.length).toBeGreaterThan(1);
+    const list = new VideoPkListIndexState({ services: services() });
+    const page = await list.onFetchData(1, 20).catch(() => undefined);
+    // Offline the cloud's page does not come; back online the kept match leads it.
+    expect(page).toBeUndefined();
+    w.world.connectivity.set('wifi');
+    w.world.cloud.handle('POST', '/v3/ballTable/saveBattleShoot', () => fail(500, '服务繁忙'));
+    const { rows } = await list.onFetchData(1, 20);
+    expect(rows[0]).toMatchObject({ unsent: true, localKey: state.matchKey, trainId: '' });
+    list.onCheckItem(rows[0]);
+    await list.delete();
+    expect(await outbox.list()).toEqual([]);
+    expect(await filesOf(state.matchKey)).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
 import { formatDateTime } from '../../../cloud/helpers/format';
 import { BleDeviceStateEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
@@ -6,9 +5,18 @@ import { LogUtil } from '../../../core/LogUtil';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
 import { PraxScreenState } from '../PraxScreenState';
 import { currentTableKey, tableLinked } from '../praxServices';
-import { END_CODES, START_CODES, mapOf, textOf } from '../praxValues';
+import { END_CODES, START_CODES } from '../praxValues';
 import { BallDataCompute, type BallEvent } from './BallDataCompute';
 import { goodEditText } from './clipTable';
+import {
+  appOutboxServices,
+  holdMatch,
+  retryUnsentLater,
+  sendLandings,
+  storeRecord,
+  type OutboxServices,
+  type UnsentMatch,
+} from './VideoOutbox';
 import {
   defaultPlayers,
   disposeSharedCamera,
@@ -29,9 +37,11 @@ export const WARNING_AT_S = 1140;
 const STORAGE_EVERY_S = 20;
 /** A recorder that has not handed over its file by then is taken for dead. */
 export const STOP_LIMIT_MS = 8000;
-/** How often a refused save or upload is tried, and the wait between tries. */
+/** How often a refused save or upload is tried at once, and the wait between tries. */
 export const TRIES = 3;
 export const RETRY_MS = 2000;
+/** The match could not be sent now: it is kept, and sent when the network is back. */
+export const KEPT_TOAST = '对战已保存在手机上，网络恢复后将自动上传';
 
 const DESCS = ['反手短球', '正手短球', '反手长球', '正手长球'];
 
@@ -377,46 +387,45 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
       isEnableThreePhase: b.isEnableThreePhase,
       goodReview: JSON.stringify({ gameAnalysisUrl: analysis, data: '' }),
     };
-    const trainId = await this.tries(async () => {
-      const reply = await ApiTableTennis.saveBattleShoot(body);
-      const id = reply?.success === true ? textOf(mapOf(reply.data).trainId) : '';
-      return id === '' ? undefined : id;
-    });
-    if (trainId === undefined) return this.giveUp();
-    b.trainId = Number(trainId);
-    await s.ledger().setTrainId(this.matchKey, trainId);
-    await this.onUploadPoints(trainId, reel);
-  }
-
-  /** The cloud refused every try: the files of this match go, so nothing unlisted stays. */
-  private async giveUp(): Promise<void> {
-    this.video.dismissLoading();
-    await this.deleteMatchFiles();
-    this.video.toast('视频处理失败');
-    this.video.pop();
-  }
-
-  async onUploadPoints(trainId: string, reel: string): Promise<void> {
-    const s = this.video;
-    s.showLoading('正在上传落点数据...');
-    const done = await this.tries(async () => {
-      const reply = await ApiTableTennis.uploadPoint({
-        trainId,
-        businessCode: 'prax_battle_shoot',
-        dropPoints: this.dropPoints.map((p) => ({ ...p })),
-      });
-      return reply?.success === true ? true : undefined;
-    });
-    s.dismissLoading();
-    if (!done) {
-      await ApiTableTennis.deleteBattleShoot(trainId).catch(() => undefined);
-      return this.giveUp();
+    // Kept on the phone before the first try: whatever the cloud does, the match and its
+    // files stay until they are sent or the user deletes them.
+    const kept: UnsentMatch = {
+      match: this.matchKey,
+      body,
+      dropPoints: this.dropPoints.map((p) => ({ ...p })),
+      trainId: '',
+      videoPath: this.videoPath,
+      reel,
+      created: this.trainEnd,
+    };
+    const outbox = s.outbox();
+    const release = holdMatch(this.matchKey);
+    let sent = false;
+    const send: OutboxServices = { ...appOutboxServices, outbox: () => outbox, ledger: () => s.ledger() };
+    try {
+      await outbox.keep(kept).catch((err: unknown) => LogUtil.error('the match could not be kept', err));
+      const trainId = await this.tries(async () => (await storeRecord(kept, send)) || undefined);
+      if (trainId !== undefined) {
+        b.trainId = Number(trainId);
+        s.showLoading('正在上传落点数据...');
+        sent = (await this.tries(async () => (await sendLandings(kept, send)) || undefined)) === true;
+        s.dismissLoading();
+      }
+    } finally {
+      release();
     }
-    await s.ledger().setState(this.matchKey, 'uploaded');
+    if (!sent) return this.keepForLater(send);
     void s.navigate('/videoPlayerEdit?id=123', {
       replace: true,
       arguments: { ...defaultPlayers(), videoUrl: this.videoPath, goodMatch: reel },
     });
+  }
+
+  /** The cloud took the match only in part or not at all: it stays on the phone and goes later. */
+  private keepForLater(send: OutboxServices): void {
+    this.video.toast(KEPT_TOAST);
+    retryUnsentLater(send);
+    this.video.pop();
   }
 
   /** The current table's key, for the view's tests. */
