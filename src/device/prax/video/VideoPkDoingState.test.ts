@@ -348,9 +348,8 @@ describe('a filmed match while the cloud is away for ten minutes', () => {
     const kept = await filesOf(state.matchKey);
     expect(kept.length).toBeGreaterThan(1);
     const list = new VideoPkListIndexState({ services: services() });
-    const page = await list.onFetchData(1, 20).catch(() => undefined);
-    // Offline the cloud's page does not come; back online the kept match leads it.
-    expect(page).toBeUndefined();
+    // Offline the cloud's page does not come, but the kept match shows; online it leads the page.
+    expect((await list.onFetchData(1, 20)).rows).toMatchObject([{ unsent: true, localKey: state.matchKey }]);
     w.world.connectivity.set('wifi');
     w.world.cloud.handle('POST', '/v3/ballTable/saveBattleShoot', () => fail(500, '服务繁忙'));
     const { rows } = await list.onFetchData(1, 20);

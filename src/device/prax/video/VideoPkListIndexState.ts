@@ -113,7 +113,13 @@ export class VideoPkListIndexState extends ScreenState<{
       pageSize,
       pageNum,
     });
-    if (reply?.success !== true) throw new Error('the page did not come');
+    if (reply?.success !== true) {
+      // Without the cloud the matches kept on the phone still show, marked as not yet sent.
+      const { rows } = pageNum === 1 ? await this.withUnsent(1, []) : { rows: [] };
+      if (rows.length === 0) throw new Error('the page did not come');
+      this.setState(() => (this.total = rows.length));
+      return { total: rows.length, rows };
+    }
     const data = mapOf(reply.data);
     const { rows, local } = await this.withUnsent(pageNum, listOf(data.rows).map(matchRowOf));
     const total = numOf(data.total) + local;
