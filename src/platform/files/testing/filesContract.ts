@@ -295,6 +295,33 @@ export const filesContract: FilesContractCase[] = [
     },
   },
   {
+    name: "a writer's pieces make the file on close; an abort keeps an earlier file and leaves no new one",
+    async run({ files }) {
+      if (!files.createWriter) return;
+      const docs = await files.documentsDir();
+      const path = `${docs}/rec/match.mp4`;
+      const pieces = [varied(1000, 1), varied(70_000, 2), varied(3, 3)];
+      const w = await files.createWriter(path);
+      for (const p of pieces) await w.write(p);
+      await w.close();
+      const whole = new Uint8Array([...pieces[0], ...pieces[1], ...pieces[2]]);
+      same(await files.readFile(path), whole, 'the closed file');
+      same(await files.list(`${docs}/rec`), [{ path, kind: 'file' }], 'nothing beside it');
+
+      // Opened over that file and aborted: the earlier file stays whole.
+      const again = await files.createWriter(path);
+      await again.write(varied(500, 4));
+      await again.abort();
+      same(await files.readFile(path), whole, 'the file written before the writer opened');
+      same(await files.list(`${docs}/rec`), [{ path, kind: 'file' }], 'nothing beside it after the abort');
+
+      const fresh = await files.createWriter(`${docs}/rec/new.mp4`);
+      await fresh.write(varied(10, 5));
+      await fresh.abort();
+      same(await files.stat(`${docs}/rec/new.mp4`), undefined, 'no file of an aborted new writer');
+    },
+  },
+  {
     name: 'free space is a whole number of bytes, flagged when it is an estimate',
     async run({ files }) {
       const { bytes, estimate } = await files.freeSpace();
