@@ -9,7 +9,13 @@ import { CreateVideo } from '../../link/tolv/CreateVideo';
 import { PraxTestWorld } from '../testing/praxTestWorld';
 import { BallDataCompute } from './BallDataCompute';
 import { VideoLedger } from './VideoLedger';
-import { KEPT_TOAST, MATCH_LIMIT_S, STOP_LIMIT_MS, VideoPkDoingState } from './VideoPkDoingState';
+import {
+  CUT_SHORT_TOAST,
+  KEPT_TOAST,
+  MATCH_LIMIT_S,
+  STOP_LIMIT_MS,
+  VideoPkDoingState,
+} from './VideoPkDoingState';
 import { sharedCamera, videoServices, type VideoServices } from './videoServices';
 import { fail } from '../../../../sim/cloud/SimCloud';
 import { resetOutboxSending, sendUnsentMatches, VideoOutbox } from './VideoOutbox';
@@ -215,16 +221,36 @@ describe('the running filmed match', () => {
     expect(BallDataCompute.instance.trainId).toBeGreaterThan(0);
   });
 
-  it('a dead recorder: the stop gives up in time, the overlay goes and the user is told', async () => {
+  it('a dead recorder: the camera ends the file with what it holds, the match goes on as cut short', async () => {
     await startMatch();
     await rally(['B1', 'A1']);
     w.world.videoMatch.recorderHangs = true;
     state.clickEnd();
     state.answerEnd(true);
-    await vi.advanceTimersByTimeAsync(STOP_LIMIT_MS + 1000);
+    await vi.advanceTimersByTimeAsync(STOP_LIMIT_MS + 10_000);
+    expect(w.toasts()).toContain(CUT_SHORT_TOAST);
     expect(w.world.overlay.loadingCount).toBe(0);
-    expect(w.toasts()).toContain('视频录制异常，本次对战无法保存');
-    expect(cloud('saveBattleShoot')).toEqual([]);
+    expect(cloud('saveBattleShoot')).toHaveLength(1);
+    expect(opened.map((o) => o.path)).toEqual(['/videoPlayerEdit?id=123']);
+    expect((await platform().files!.stat(state.videoPath))?.size).toBeGreaterThan(0);
+  });
+
+  it('the screen closed while filming: the recording and the match are kept as cut short, then sent', async () => {
+    resetOutboxSending();
+    await startMatch();
+    await rally(['B1', 'A2', 'B2']);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.toasts()).toContain(CUT_SHORT_TOAST);
+    const [kept] = await outbox.list();
+    expect(kept).toMatchObject({ match: state.matchKey, trainId: '' });
+    expect(kept?.dropPoints).toHaveLength(4);
+    expect((await platform().files!.stat(kept?.videoPath ?? ''))?.size).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await outbox.list()).toEqual([]);
+    expect(cloud('saveBattleShoot')).toHaveLength(1);
+    expect((await platform().files!.stat(kept?.videoPath ?? ''))?.size).toBeGreaterThan(0);
+    resetOutboxSending();
   });
 
   it('without a recording "是" says why and the way out by back stays', async () => {
