@@ -5,6 +5,7 @@ import { UpdateTrainListEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
 import type { JsonValue } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
+import { numberOrText } from '../../../core/numbers';
 import { SqlManager } from '../../../core/SqlManager';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../../platform/sql/SqlPort';
 
@@ -159,21 +160,10 @@ export function uploadPassDone(): Promise<void> {
 
 const succeeded = (reply: HttpResult | undefined) => reply?.success === true;
 
-/** A count field as a finite number (a numeric text counts), or undefined. */
-function finite(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
 /** How many records the cloud still misses, known only when both of its counts are numbers. */
 export function missingCount(data: Record<string, unknown>): number | undefined {
-  const total = finite(data.totalNum);
-  const saved = finite(data.savedNum);
+  const total = numberOrText(data.totalNum);
+  const saved = numberOrText(data.savedNum);
   return total === undefined || saved === undefined ? undefined : total - saved;
 }
 

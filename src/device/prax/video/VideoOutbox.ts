@@ -7,7 +7,7 @@ import { SqlManager } from '../../../core/SqlManager';
 import { hasPlatform, platform } from '../../../platform/Platform';
 import type { SqlDatabase, SqlRow } from '../../../platform/sql/SqlPort';
 import { mapOf, textOf } from '../praxValues';
-import type { VideoLedger } from './VideoLedger';
+import { tableOn, type VideoLedger } from './VideoLedger';
 import { appLedger } from './videoWork';
 
 /** A filmed match kept on the phone until the cloud has it and its landings. */
@@ -55,24 +55,14 @@ function toMatch(row: SqlRow): UnsentMatch {
  * deletes it. Its files stay in the ledger all along.
  */
 export class VideoOutbox {
-  private ready: Promise<SqlDatabase> | undefined;
+  private readonly db: () => Promise<SqlDatabase>;
 
   constructor(
-    private readonly open: () => Promise<SqlDatabase> = () => SqlManager.getCurrentDatabase(),
+    open: () => Promise<SqlDatabase> = () => SqlManager.getCurrentDatabase(),
     /** The signed-in user: a kept match goes only to the account that made it. */
     private readonly owner: () => string = () => textOf(Global.userInfo.id),
-  ) {}
-
-  private db(): Promise<SqlDatabase> {
-    this.ready ??= (async () => {
-      const db = await this.open();
-      await db.execute(CREATE);
-      return db;
-    })().catch((err: unknown) => {
-      this.ready = undefined;
-      throw err;
-    });
-    return this.ready;
+  ) {
+    this.db = tableOn(open, CREATE);
   }
 
   async keep(m: UnsentMatch): Promise<void> {
