@@ -282,14 +282,18 @@ export class ApiTableTennis {
   }
 
   /** The video matches of one table series ("productSeries"), or of every series when it is "". */
-  static async listBattleShootList(p: NamedPage & { productSeries?: Text }): Reply {
+  static async listBattleShootList(p: NamedPage & { productSeries?: Text }, opts?: RequestOptions): Reply {
     need('ApiTableTennis.listBattleShootList', p, 'pageSize', 'pageNum');
-    return http().post(`${base}/listBattleShootList`, {
-      name: p.name,
-      productSeries: p.productSeries ?? '',
-      pageSize: p.pageSize,
-      pageNum: p.pageNum,
-    });
+    return http().post(
+      `${base}/listBattleShootList`,
+      {
+        name: p.name,
+        productSeries: p.productSeries ?? '',
+        pageSize: p.pageSize,
+        pageNum: p.pageNum,
+      },
+      opts,
+    );
   }
 
   static async deleteBattleShoot(matchIds: Given<Id | readonly Id[]>): Reply {

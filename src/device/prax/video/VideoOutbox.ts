@@ -23,10 +23,12 @@ export interface UnsentMatch {
   reel: string;
   /** When the match ended, in milliseconds. */
   created: number;
+  /** A save of the record went out and no answer came: the cloud may hold it already. */
+  unanswered?: boolean;
 }
 
 const CREATE =
-  "create table if not exists videoMatchOutbox(match TEXT PRIMARY KEY, userId TEXT NOT NULL, body TEXT NOT NULL, dropPoints TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', videoPath TEXT NOT NULL DEFAULT '', reel TEXT NOT NULL DEFAULT '', created INTEGER NOT NULL)";
+  "create table if not exists videoMatchOutbox(match TEXT PRIMARY KEY, userId TEXT NOT NULL, body TEXT NOT NULL, dropPoints TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', videoPath TEXT NOT NULL DEFAULT '', reel TEXT NOT NULL DEFAULT '', created INTEGER NOT NULL, unanswered INTEGER NOT NULL DEFAULT 0)";
 
 function parsed(v: unknown): unknown {
   try {
@@ -46,6 +48,7 @@ function toMatch(row: SqlRow): UnsentMatch {
     videoPath: textOf(row.videoPath),
     reel: textOf(row.reel),
     created: Number(row.created) || 0,
+    unanswered: Number(row.unanswered) === 1,
   };
 }
 
@@ -97,6 +100,11 @@ export class VideoOutbox {
     return row ? toMatch(row) : undefined;
   }
 
+  async setUnanswered(match: string): Promise<void> {
+    const db = await this.db();
+    await db.execute('UPDATE videoMatchOutbox SET unanswered = 1 WHERE match = ?', [match]);
+  }
+
   async setTrainId(match: string, trainId: string): Promise<void> {
     const db = await this.db();
     await db.execute('UPDATE videoMatchOutbox SET trainId = ? WHERE match = ?', [trainId, match]);
@@ -130,6 +138,8 @@ export interface OutboxServices {
     businessCode: 'prax_battle_shoot';
     dropPoints: JsonValue[];
   }): Promise<HttpResult | undefined>;
+  /** The cloud's matches of one day (a "yyyy-MM-dd" text), as its list answers them. */
+  matchesOf(day: string): Promise<HttpResult | undefined>;
 }
 
 // A refusal is weighed here and tried again later, so it shows no toast of its own.
@@ -141,19 +151,37 @@ export const appOutboxServices: OutboxServices = {
   saveBattleShoot: (body) =>
     ApiTableTennis.saveBattleShoot(body as Parameters<typeof ApiTableTennis.saveBattleShoot>[0], quiet),
   uploadPoint: (p) => ApiTableTennis.uploadPoint(p, quiet),
+  matchesOf: (day) => ApiTableTennis.listBattleShootList({ name: day, pageSize: 100, pageNum: 1 }, quiet),
 };
 
-/** Where a match stands after a try: stored (with its id) or not, landings sent or not. */
-export interface SendOutcome {
-  trainId: string;
-  done: boolean;
+/**
+ * The cloud's id of a record whose save got no answer, when the cloud stored it all the
+ * same (same start time); '' when it did not; undefined when the cloud could not be asked.
+ */
+async function storedBefore(m: UnsentMatch, s: OutboxServices): Promise<string | undefined> {
+  const start = textOf(m.body.trainStart);
+  const reply = await s.matchesOf(start.slice(0, 10)).catch(() => undefined);
+  if (reply?.success !== true) return undefined;
+  const rows = mapOf(reply.data).rows;
+  const same = (Array.isArray(rows) ? rows : []).find((r) => textOf(mapOf(r).trainStart) === start);
+  return same === undefined ? '' : textOf(mapOf(same).trainId);
 }
 
 /** Stores the record of a kept match once (a stored id is never stored again); answers its id, '' when refused. */
 export async function storeRecord(m: UnsentMatch, s: OutboxServices): Promise<string> {
   if (m.trainId !== '') return m.trainId;
-  const reply = await s.saveBattleShoot(m.body).catch(() => undefined);
-  const id = reply?.success === true ? textOf(mapOf(reply.data).trainId) : '';
+  // A save that went out unanswered may have been stored: never store the match twice.
+  const before = m.unanswered ? await storedBefore(m, s) : '';
+  if (before === undefined) return '';
+  let id = before;
+  if (id === '') {
+    const reply = await s.saveBattleShoot(m.body).catch(() => undefined);
+    if (reply === undefined) {
+      m.unanswered = true;
+      await s.outbox().setUnanswered(m.match);
+    }
+    id = reply?.success === true ? textOf(mapOf(reply.data).trainId) : '';
+  }
   if (id === '') return '';
   m.trainId = id;
   await s.outbox().setTrainId(m.match, id);

@@ -364,6 +364,22 @@ describe('a filmed match while the cloud is away for ten minutes', () => {
     expect(new Set((await ledger.filesOf(trainId)).map((e) => e.state))).toEqual(new Set(['uploaded']));
   });
 
+  it('a save stored by the cloud whose answer was lost is found there, not stored twice', async () => {
+    await startMatch();
+    await rally(['B1', 'A1']);
+    const before = w.world.catalogueData.table.shoots.length;
+    w.world.cloud.loseReplyOnce('/v3/ballTable/saveBattleShoot');
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(cloud('saveBattleShoot')).toHaveLength(1);
+    expect(w.world.catalogueData.table.shoots.length - before).toBe(1);
+    expect(opened.map((o) => o.path)).toEqual(['/videoPlayerEdit?id=123']);
+    expect(String(BallDataCompute.instance.trainId)).toBe(
+      JSON.stringify(w.world.catalogueData.table.shoots.at(-1)?.trainId),
+    );
+  });
+
   it('a kept match deleted by the user takes its files with it, and only then', async () => {
     await startMatch();
     await rally(['B1', 'A1']);
