@@ -6,7 +6,7 @@ import { LogUtil } from '../../../core/LogUtil';
 import { SqlManager } from '../../../core/SqlManager';
 import { hasPlatform, platform } from '../../../platform/Platform';
 import type { SqlDatabase, SqlRow } from '../../../platform/sql/SqlPort';
-import { mapOf, textOf } from '../praxValues';
+import { listOf, mapOf, textOf } from '../praxValues';
 import { tableOn, type VideoLedger } from './VideoLedger';
 import { appLedger } from './videoWork';
 
@@ -162,8 +162,7 @@ async function storedBefore(m: UnsentMatch, s: OutboxServices): Promise<string |
   const start = textOf(m.body.trainStart);
   const reply = await s.matchesOf(start.slice(0, 10)).catch(() => undefined);
   if (reply?.success !== true) return undefined;
-  const rows = mapOf(reply.data).rows;
-  const same = (Array.isArray(rows) ? rows : []).find((r) => textOf(mapOf(r).trainStart) === start);
+  const same = listOf(mapOf(reply.data).rows).find((r) => textOf(mapOf(r).trainStart) === start);
   return same === undefined ? '' : textOf(mapOf(same).trainId);
 }
 
