@@ -94,12 +94,6 @@ export class VideoOutbox {
     return rows.map(toMatch);
   }
 
-  async get(match: string): Promise<UnsentMatch | undefined> {
-    const db = await this.db();
-    const [row] = await db.query('SELECT * FROM videoMatchOutbox WHERE match = ?', [match]);
-    return row ? toMatch(row) : undefined;
-  }
-
   async setUnanswered(match: string): Promise<void> {
     const db = await this.db();
     await db.execute('UPDATE videoMatchOutbox SET unanswered = 1 WHERE match = ?', [match]);
@@ -206,8 +200,8 @@ export async function sendMatch(m: UnsentMatch, s: OutboxServices): Promise<bool
 }
 
 /** The first wait before a kept match is tried again, doubled after each failed round up to the last. */
-export const RETRY_FIRST_MS = 15_000;
-export const RETRY_LAST_MS = 5 * 60_000;
+const RETRY_FIRST_MS = 15_000;
+const RETRY_LAST_MS = 5 * 60_000;
 
 /** Matches a screen is sending itself: the background round leaves them alone meanwhile. */
 const held = new Set<string>();

@@ -335,23 +335,32 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
       await this.deleteMatchFiles();
       return;
     }
-    const s = this.video;
-    s.toast(CUT_SHORT_TOAST);
-    const kept: UnsentMatch = {
-      match: this.matchKey,
-      body: this.matchRecord(path, '', ''),
-      dropPoints: this.dropPoints.map((p) => ({ ...p })),
-      trainId: '',
-      videoPath: path,
-      reel: '',
-      created: s.now().getTime(),
-    };
+    this.video.toast(CUT_SHORT_TOAST);
     try {
-      await s.outbox().keep(kept);
-      retryUnsentLater({ ...appOutboxServices, outbox: () => s.outbox(), ledger: () => s.ledger() });
+      await this.video.outbox().keep(this.keptMatch(path, '', ''));
+      retryUnsentLater(this.sending());
     } catch (err) {
       LogUtil.error('the match could not be kept', err);
     }
+  }
+
+  /** The match as the phone keeps it until the cloud has it. */
+  private keptMatch(videoPath: string, reel: string, analysis: string): UnsentMatch {
+    return {
+      match: this.matchKey,
+      body: this.matchRecord(videoPath, reel, analysis),
+      dropPoints: this.dropPoints.map((p) => ({ ...p })),
+      trainId: '',
+      videoPath,
+      reel,
+      created: this.video.now().getTime(),
+    };
+  }
+
+  /** Sending through this screen's own store and ledger. */
+  private sending(): OutboxServices {
+    const s = this.video;
+    return { ...appOutboxServices, outbox: () => s.outbox(), ledger: () => s.ledger() };
   }
 
   /** The saved video-match record, keys in the cloud's order. */
@@ -455,24 +464,17 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     s.dismissLoading();
     this.trainEnd = s.now().getTime();
     if (reel === '') s.toast('智拍瞬间视频生成失败');
-    const body = this.matchRecord(this.videoPath, reel, analysis);
     // Kept on the phone before the first try: whatever the cloud does, the match and its
     // files stay until they are sent or the user deletes them.
-    const kept: UnsentMatch = {
-      match: this.matchKey,
-      body,
-      dropPoints: this.dropPoints.map((p) => ({ ...p })),
-      trainId: '',
-      videoPath: this.videoPath,
-      reel,
-      created: this.trainEnd,
-    };
-    const outbox = s.outbox();
+    const kept = this.keptMatch(this.videoPath, reel, analysis);
     const release = holdMatch(this.matchKey);
     let sent = false;
-    const send: OutboxServices = { ...appOutboxServices, outbox: () => outbox, ledger: () => s.ledger() };
+    const send = this.sending();
     try {
-      await outbox.keep(kept).catch((err: unknown) => LogUtil.error('the match could not be kept', err));
+      await s
+        .outbox()
+        .keep(kept)
+        .catch((err: unknown) => LogUtil.error('the match could not be kept', err));
       const trainId = await this.tries(async () => (await storeRecord(kept, send)) || undefined);
       if (trainId !== undefined) {
         b.trainId = Number(trainId);
