@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { FileEntry, FilesPort, FileStat, FreeSpace } from './FilesPort';
+import type { FileEntry, FilesPort, FileStat, FileWriter, FreeSpace } from './FilesPort';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import {
   decodeText,
@@ -17,7 +17,7 @@ import {
 /** The plugin's calls we use. */
 export type FilesystemBackend = Pick<
   typeof Filesystem,
-  'readFile' | 'writeFile' | 'deleteFile' | 'mkdir' | 'rmdir' | 'readdir' | 'stat' | 'rename'
+  'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'mkdir' | 'rmdir' | 'readdir' | 'stat' | 'rename'
 >;
 
 // Directory.Documents is the phone's shared Documents folder on Android (other apps see it,
@@ -165,6 +165,43 @@ export class CapacitorFiles implements FilesPort {
   }
 
   // The plugin has no free-space call; the WebView's quota is capped by the disk's free space.
+  /**
+   * Pieces are appended to a file beside the target, renamed over it on close: what was
+   * appended stays whatever happens to a later piece, and an abort leaves an earlier file.
+   */
+  async createWriter(path: string): Promise<FileWriter> {
+    const at = writablePath(path);
+    const directory = DIRECTORIES[at.root];
+    const target = relative([...at.names, at.name]);
+    if ((await this.stat(at.path))?.kind === 'directory')
+      throw new Error(`cannot write ${at.path}: is a directory`);
+    const part = relative([...at.names, `${at.name}.${Date.now().toString(36)}${++tempSeq}.part`]);
+    try {
+      await this.fs.writeFile({ path: part, directory, data: '', recursive: true });
+    } catch (err) {
+      throw failure(`writing ${at.path} failed`, err);
+    }
+    return {
+      write: async (data) => {
+        try {
+          await this.fs.appendFile({ path: part, directory, data: bytesToBase64(data) });
+        } catch (err) {
+          throw failure(`writing ${at.path} failed`, err);
+        }
+      },
+      close: async () => {
+        try {
+          await this.fs.rename({ from: part, to: target, directory, toDirectory: directory });
+        } catch (err) {
+          throw failure(`closing ${at.path} failed`, err);
+        }
+      },
+      abort: async () => {
+        await this.fs.deleteFile({ path: part, directory }).catch(() => undefined);
+      },
+    };
+  }
+
   freeSpace(): Promise<FreeSpace> {
     return quotaLeft(this.storage);
   }
