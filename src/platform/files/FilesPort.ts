@@ -56,7 +56,7 @@ export interface FilesPort {
 }
 
 export interface FileWriter {
-  /** Appends a piece. A piece that fails is not written; the pieces before it stay. */
+  /** Appends a piece. A piece that fails is lost, the pieces before it stay. */
   write(data: Uint8Array): Promise<void>;
   /** Ends the file with the pieces written so far, also after a failed piece. */
   close(): Promise<void>;
