@@ -109,16 +109,29 @@ export class CapacitorFiles implements FilesPort {
     }
   }
 
-  async writeFile(path: string, data: Uint8Array | string): Promise<void> {
-    const base64 = bytesToBase64(toBytes(data));
+  /** A file's place, and a fresh name beside it that is renamed over it once whole. */
+  private async beside(path: string): Promise<{
+    at: ReturnType<typeof writablePath>;
+    directory: Directory;
+    target: string;
+    part: string;
+  }> {
     const at = writablePath(path);
-    const directory = DIRECTORIES[at.root];
-    const target = relative([...at.names, at.name]);
     if ((await this.stat(at.path))?.kind === 'directory')
       throw new Error(`cannot write ${at.path}: is a directory`);
+    return {
+      at,
+      directory: DIRECTORIES[at.root],
+      target: relative([...at.names, at.name]),
+      part: relative([...at.names, `${at.name}.${Date.now().toString(36)}${++tempSeq}.part`]),
+    };
+  }
+
+  async writeFile(path: string, data: Uint8Array | string): Promise<void> {
+    const base64 = bytesToBase64(toBytes(data));
     // Written beside the target and renamed over it only when whole: a failed write leaves
     // the earlier file as it was.
-    const temp = relative([...at.names, `${at.name}.${Date.now().toString(36)}${++tempSeq}.part`]);
+    const { at, directory, target, part: temp } = await this.beside(path);
     try {
       // Without an encoding the plugin takes the data as base64 and writes the bytes.
       await this.fs.writeFile({ path: temp, directory, data: base64, recursive: true });
@@ -170,12 +183,7 @@ export class CapacitorFiles implements FilesPort {
    * appended stays whatever happens to a later piece, and an abort leaves an earlier file.
    */
   async createWriter(path: string): Promise<FileWriter> {
-    const at = writablePath(path);
-    const directory = DIRECTORIES[at.root];
-    const target = relative([...at.names, at.name]);
-    if ((await this.stat(at.path))?.kind === 'directory')
-      throw new Error(`cannot write ${at.path}: is a directory`);
-    const part = relative([...at.names, `${at.name}.${Date.now().toString(36)}${++tempSeq}.part`]);
+    const { at, directory, target, part } = await this.beside(path);
     try {
       await this.fs.writeFile({ path: part, directory, data: '', recursive: true });
     } catch (err) {
