@@ -80,6 +80,12 @@ describe('a filmed match on the smart table', () => {
     await page.getByTestId('pv-guide-button').click();
     await opened(page, '/cameraPreviewTable?from=firstGuidance');
     await expect.poll(() => page.getByTestId('pv-preview').getAttribute('data-ready'), POLL).toBe('true');
+    // The live picture fills the page below the bar, not a strip at its top.
+    const [preview, picture] = await Promise.all([
+      page.getByTestId('pv-preview').boundingBox(),
+      page.getByTestId('pv-preview').locator('video').boundingBox(),
+    ]);
+    expect(picture).toEqual(preview);
     const before = (await writes(page)).length;
     await page.getByText('开 始 对 战').click();
     await opened(page, '/videoPkDoing');
@@ -98,6 +104,10 @@ describe('a filmed match on the smart table', () => {
     await page.getByTestId('pv-end').click();
     await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
     await page.getByText('视频处理中').waitFor();
+    // The overlays turn with the landscape match, so they read the way it does.
+    expect(
+      await page.evaluate(() => getComputedStyle(document.querySelector('.overlay-frame')!).transform),
+    ).toBe('matrix(0, 1, -1, 0, 0, 0)');
     await runUntilLeft(page, '/videoPkDoing');
     await opened(page, '/videoPlayerEdit?id=123');
     const [save] = await requests(page, '/saveBattleShoot');
@@ -312,6 +322,53 @@ describe('a filmed match while the cloud cannot be reached', () => {
     expect(await page.getByTestId('pv-unsent').count()).toBe(0);
     await page.screenshot({ path: 'e2e/screenshots/prax-video-list-sent.png', animations: 'disabled' });
   }, 120_000);
+});
+
+describe('a filmed match deleted after its intelligent edit', () => {
+  /** The names of the phone's documents folder. */
+  const documents = (page: Page) =>
+    page.evaluate(async () => {
+      const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      const out: string[] = [];
+      for await (const name of (docs as unknown as { keys(): AsyncIterable<string> }).keys()) out.push(name);
+      return out;
+    });
+
+  it('takes the edited reel with every other file of the match', async () => {
+    session = await open();
+    const { page } = session;
+    await filmThreeRallies(page);
+    await page.getByTestId('pv-next').click();
+    await opened(page, '/videoPkEnd');
+    await page.getByText('智能剪辑', { exact: true }).click();
+    await opened(page, '/videoIntelligentEditing');
+    // The result screen stays mounted beneath with chips of its own.
+    const onTop = () => page.locator('.nav-page:not(.nav-hidden)').last();
+    await onTop().getByTestId('pv-chip-4').click();
+    await onTop().getByLabel('选择1').check();
+    await onTop().getByTestId('pv-preview-button').click();
+    await opened(page, '/videoIntelligentEditingDetail');
+    await onTop().getByTestId('pv-save-edit').click();
+    await expect.poll(() => toasts(page), POLL).toContain('保存成功');
+    await opened(page, '/tableTennisIndex');
+    expect((await documents(page)).filter((n) => n.endsWith('_zj_success.mp4'))).toHaveLength(1);
+
+    await page.getByTestId('tile-对战视频').click();
+    await opened(page, '/videoPkListIndex?from=table');
+    await page.locator('[data-testid^="pv-match-"]').first().waitFor();
+    await page.getByTestId('pv-list-edit').click();
+    await page.getByTestId('pv-select-all').click();
+    await page.getByTestId('pv-delete').click();
+    await expect.poll(() => toasts(page), POLL).toContain('删除成功');
+    await expect
+      .poll(
+        () => page.evaluate(() => window.__app!.sql("SELECT path FROM videoMatchFile WHERE match <> ''")),
+        POLL,
+      )
+      .toEqual([]);
+    // Only the shared pieces and work files, which belong to no match, stay.
+    expect((await documents(page)).filter((n) => n.endsWith('_zj_success.mp4'))).toEqual([]);
+  }, 150_000);
 });
 
 describe('the running match on the page clock', () => {

@@ -135,6 +135,12 @@ export class SimCourseState {
       ]),
       productSeries: 'Q28',
     },
+    {
+      ...doc(8, 'bluetoothError', '配对帮助', [
+        { title: '', type: 'picture', value: '/images/device-remote.svg', sort: 1, cover: '' },
+      ]),
+      productSeries: 'K-VANTORA',
+    },
     doc(3, 'orbita_record_instruction', '对战录制说明', [
       { title: '摆放', type: 'picture', value: `${cdn}/doc/pk.png`, sort: 1, cover: '' },
     ]),

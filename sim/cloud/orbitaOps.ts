@@ -86,8 +86,27 @@ export class SimOrbitaState {
   }
 }
 
-/** Remote training, calibration, targets, history, settings, and what the unit measured. */
-export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: SimOrbitaState): void {
+/** The name of a tag code anywhere in a tag tree; the code itself when the tree does not know it. */
+function tagName(tree: readonly JsonObject[], code: string): string {
+  for (const tag of tree) {
+    if (text(tag.code) === code) return text(tag.nameCn, code);
+    const children = Array.isArray(tag.children) ? (tag.children as JsonObject[]) : [];
+    const found = tagName(children, code);
+    if (found !== code) return found;
+  }
+  return code;
+}
+
+/**
+ * Remote training, calibration, targets, history, settings, and what the unit measured;
+ * `tagTree` gives the tags a club target's codes are named by.
+ */
+export function registerOrbitaOps(
+  cloud: SimCloud,
+  data: SimCloudData,
+  state: SimOrbitaState,
+  tagTree: () => readonly JsonObject[] = () => [],
+): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
   const unit = (account: SimAccount, name: unknown) =>
     account.devices.find((d) => d.deviceName === text(name) && d.type === '2');
@@ -353,6 +372,9 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
     user((req, account) => {
       const f = jsonBody(req) as JsonObject;
       const analysisId = state.ids.take();
+      // The analysis is listed under the target it was trained with: its name, its tags named.
+      const goal = state.savedGoals.find((g) => text(g.goalId) === text(f.goalId));
+      const codes = Array.isArray(goal?.tags) ? goal.tags.map((t) => text(t)).filter((t) => t !== '') : [];
       state.analyses.unshift({
         ...f,
         analysisId,
@@ -361,8 +383,21 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
         finished: false,
         reportStatus: 0,
         createTime: stamp(),
-        goalName: null,
+        trainDate: stamp(),
+        goalName: goal ? text(goal.goalName) : null,
+        tags: codes.map((code) => ({ nameCn: tagName(tagTree(), code), code })),
       });
+      if (goal) {
+        const { dropPointType, dropPoint, speedL, speedH, heightL, heightH } = goal;
+        state.clubGoals.set(String(analysisId), {
+          dropPointType: json(dropPointType),
+          dropPoint: json(dropPoint),
+          speedL: json(speedL),
+          speedH: json(speedH),
+          heightL: json(heightL),
+          heightH: json(heightH),
+        });
+      }
       return ok({ analysisId });
     }),
   );

@@ -6,6 +6,8 @@ const read = (json: Record<string, unknown>) => new JsonReader('Rec', json);
 describe('JsonReader', () => {
   it.each([
     ['text', { k: 'a' }, (r: JsonReader) => r.text('k'), 'a'],
+    ['a count sent as a number, as text', { k: 12 }, (r: JsonReader) => r.textOrNumber('k'), '12'],
+    ['a count sent as text', { k: '1.5k' }, (r: JsonReader) => r.textOrNumber('k'), '1.5k'],
     ['real from a whole number (lenient)', { k: 3 }, (r: JsonReader) => r.real('k'), 3],
     ['real', { k: 2.5 }, (r: JsonReader) => r.real('k'), 2.5],
     [

@@ -107,6 +107,12 @@ export class JsonReader {
     return this.get(key, isText, 'text');
   }
 
+  /** A text the cloud may also send as a number (a count): the number becomes its decimal text. */
+  textOrNumber(key: string): string | undefined {
+    const v = this.raw(key);
+    return typeof v === 'number' ? String(v) : this.text(key);
+  }
+
   /** Any JSON number. */
   real(key: string): number | undefined {
     return this.get(key, isReal, 'real');

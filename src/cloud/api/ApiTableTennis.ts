@@ -35,6 +35,8 @@ interface NamedPage {
   name: Text;
   pageSize: Num;
   pageNum: Num;
+  /** One table series; absent or "": every series. */
+  productSeries?: Text;
 }
 
 /** The record statistics and the burn calendar ask for the same period. */
@@ -43,10 +45,19 @@ function postPeriod(op: string, path: string, p: DatedPeriod): Reply {
   return http().post(path, { startTime: p.startTime, endTime: p.endTime, dateType: p.dateType });
 }
 
-/** The battle and video-match lists: a page searched by player name, of every table series. */
-function postNamedPage(op: string, path: string, p: NamedPage): Reply {
+/** The battle and video-match lists: a page searched by player name, of one table series or of all. */
+function postNamedPage(op: string, path: string, p: NamedPage, opts?: RequestOptions): Reply {
   need(op, p, 'pageSize', 'pageNum');
-  return http().post(path, { name: p.name, productSeries: '', pageSize: p.pageSize, pageNum: p.pageNum });
+  return http().post(
+    path,
+    {
+      name: p.name,
+      productSeries: p.productSeries ?? '',
+      pageSize: p.pageSize,
+      pageNum: p.pageNum,
+    },
+    opts,
+  );
 }
 
 /**
@@ -282,18 +293,8 @@ export class ApiTableTennis {
   }
 
   /** The video matches of one table series ("productSeries"), or of every series when it is "". */
-  static async listBattleShootList(p: NamedPage & { productSeries?: Text }, opts?: RequestOptions): Reply {
-    need('ApiTableTennis.listBattleShootList', p, 'pageSize', 'pageNum');
-    return http().post(
-      `${base}/listBattleShootList`,
-      {
-        name: p.name,
-        productSeries: p.productSeries ?? '',
-        pageSize: p.pageSize,
-        pageNum: p.pageNum,
-      },
-      opts,
-    );
+  static async listBattleShootList(p: NamedPage, opts?: RequestOptions): Reply {
+    return postNamedPage('ApiTableTennis.listBattleShootList', `${base}/listBattleShootList`, p, opts);
   }
 
   static async deleteBattleShoot(matchIds: Given<Id | readonly Id[]>): Reply {

@@ -81,6 +81,7 @@ export default function TableTennisWake({ services }: { services?: PraxServices 
         <BarButton
           icon={<Settings size={18} />}
           caption=""
+          label="设置"
           testId="prax-settings"
           onTap={() => void state.services.navigate('/tableTennisSettings?from=wake')}
         />

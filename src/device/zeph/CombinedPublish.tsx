@@ -23,7 +23,8 @@ import {
 } from './CombinedPublishState';
 import './CombinedPublish.css';
 
-const GROUND = '#cfe6f7';
+// The light-blue ground (0xFF40C4FF) that shows through the see-through table.
+const GROUND = '#40c4ff';
 
 function Views({ state }: { state: CombinedPublishState }): ReactNode {
   const W = useMemo(() => screenSize().width * 0.7, []);

@@ -37,7 +37,8 @@ function defaultController(): OverlayController | undefined {
 }
 
 /**
- * Draws the overlay port: the toast at the top, the centred success / error /
+ * Draws the overlay port inside one frame, which turns with a page drawn turned a quarter
+ * (its root marked `screen-turned-cw`), so the overlays read the way that page does: the toast at the top, the centred success / error /
  * info view, the snack bar at the bottom and the loading overlay, which takes
  * every input while shown and ignores taps. The root view mounts it once.
  */
@@ -64,7 +65,7 @@ export function OverlayHost(props: { controller?: OverlayController }): ReactNod
 
   const { toast, statusView, snackbar } = snapshot;
   return (
-    <>
+    <div className="overlay-frame">
       {loading && (
         <div
           ref={loadingRef}
@@ -108,6 +109,6 @@ export function OverlayHost(props: { controller?: OverlayController }): ReactNod
           {snackbar.message && <div className="overlay-snackbar__message">{snackbar.message}</div>}
         </div>
       )}
-    </>
+    </div>
   );
 }

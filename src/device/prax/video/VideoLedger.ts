@@ -78,13 +78,16 @@ export class VideoLedger {
     return (await this.entry(path)) !== undefined;
   }
 
-  /** The files of a match, by its local key or by the cloud's id. */
+  /**
+   * The files of a match, by its local key or by the cloud's id. By the id, files made after
+   * the match was stored (its edits) count too: they are the match's by its key.
+   */
   async filesOf(matchOrTrainId: string): Promise<LedgerEntry[]> {
     if (matchOrTrainId === '') return [];
     const db = await this.db();
     const rows = await db.query(
-      'SELECT * FROM videoMatchFile WHERE match = ? OR trainId = ? ORDER BY rowid',
-      [matchOrTrainId, matchOrTrainId],
+      "SELECT * FROM videoMatchFile WHERE match = ? OR trainId = ? OR match IN (SELECT match FROM videoMatchFile WHERE trainId = ? AND match <> '') ORDER BY rowid",
+      [matchOrTrainId, matchOrTrainId, matchOrTrainId],
     );
     return rows.map(toEntry);
   }

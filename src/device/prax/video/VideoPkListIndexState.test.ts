@@ -28,8 +28,8 @@ function services(): VideoServices {
   };
 }
 
-/** A stored match with its recording and a clip on the phone. */
-async function stored(trainId: number): Promise<string[]> {
+/** A stored match with its recording and a clip on the phone, and an intelligent edit when asked. */
+async function stored(trainId: number, edited = false): Promise<string[]> {
   const shoots = w.world.catalogueData.table.shoots;
   const account = w.world.cloudData.accounts[0];
   shoots.push({
@@ -49,7 +49,12 @@ async function stored(trainId: number): Promise<string[]> {
     await ledger.add(`m${trainId}`, p, p.includes('match') ? 'recording' : 'clip');
   }
   await ledger.setTrainId(`m${trainId}`, `${trainId}`);
-  return paths;
+  if (!edited) return paths;
+  // An intelligent edit made once the match was stored joins its files under its key.
+  const edit = `/documents/${trainId}_zj_success.mp4`;
+  await files.writeFile(edit, 'v');
+  await ledger.add(`m${trainId}`, edit, 'edit');
+  return [...paths, edit];
 }
 
 beforeAll(async () => {
@@ -88,10 +93,10 @@ function list(from?: string): VideoPkListIndexState {
 }
 
 describe('the saved match list', () => {
-  it('"删除(2)" deletes 42 and 7 in the cloud, then exactly their files on the phone', async () => {
-    const a = await stored(42);
-    const b = await stored(7);
-    const c = await stored(9);
+  it('"删除(2)" deletes 42 and 7 in the cloud, then exactly their files on the phone, edits too', async () => {
+    const a = await stored(42, true);
+    const b = await stored(7, true);
+    const c = await stored(9, true);
     const state = list('table');
     const page = await state.onFetchData(1, 20);
     const byId = (id: string) => page.rows.find((r) => r.trainId === id)!;
