@@ -6,6 +6,7 @@ import { PraxTestWorld } from '../testing/praxTestWorld';
 import { BallDataCompute } from './BallDataCompute';
 import { emptyClipTable, goodEditText } from './clipTable';
 import { VideoLedger } from './VideoLedger';
+import { appOutboxServices, resetOutboxSending, sendUnsentMatches, VideoOutbox } from './VideoOutbox';
 import { matchRowOf, tagsOf, VideoPkListIndexState, type MatchRow } from './VideoPkListIndexState';
 import { leaveNewMatch } from './VideoPlayerEditState';
 import { videoServices, type VideoServices } from './videoServices';
@@ -15,8 +16,16 @@ let ledger: VideoLedger;
 let dropped: MatchRow[][];
 let reloads: number;
 
+let outbox: VideoOutbox;
+
 function services(): VideoServices {
-  return { ...videoServices, ...w.services, ledger: () => ledger };
+  return {
+    ...videoServices,
+    ...w.services,
+    ledger: () => ledger,
+    outbox: () => outbox,
+    sendUnsent: () => sendUnsentMatches({ ...appOutboxServices, ledger: () => ledger, outbox: () => outbox }),
+  };
 }
 
 /** A stored match with its recording and a clip on the phone, and an intelligent edit when asked. */
@@ -56,6 +65,8 @@ beforeEach(() => {
   w = new PraxTestWorld();
   BallDataCompute.reset();
   ledger = new VideoLedger(() => w.world.sql.open('lumaStrandDb.db', 1));
+  outbox = new VideoOutbox(() => w.world.sql.open('lumaStrandDb.db', 1));
+  resetOutboxSending();
   BallDataCompute.instance.work = {
     ...services().work(),
     ledger: () => ledger,
@@ -118,6 +129,31 @@ describe('the saved match list', () => {
     await state.delete();
     expect((await platform().files!.list('/documents')).map((f) => f.path).sort()).toEqual([...a].sort());
     expect([state.isEdit, state.checkList]).toEqual([false, []]);
+  });
+
+  it('a stored match whose landings did not go is marked unsent; a tap sends them once, files untouched', async () => {
+    const paths = await stored(42);
+    const point = { pointArea: 'A1', placementData: 1, timestamp: 5, roundStatus: 4, round: 1 };
+    await outbox.keep({
+      match: 'm42',
+      body: {},
+      dropPoints: [point],
+      trainId: '42',
+      videoPath: paths[0],
+      reel: '',
+      created: 1,
+    });
+    const state = list();
+    const page = await state.onFetchData(1, 20);
+    expect(page.rows.map((r) => [r.trainId, r.unsent])).toEqual([['42', true]]);
+    await state.tap(page.rows[0]);
+    expect(w.toasts()).toEqual(['上传成功']);
+    expect(w.world.cloud.requestsTo('/v3/ballTable/saveBattleShoot')).toEqual([]);
+    expect(w.world.catalogueData.table.points.get('prax_battle_shoot|42')).toEqual([point]);
+    expect(await outbox.list()).toEqual([]);
+    expect((await platform().files!.list('/documents')).map((f) => f.path).sort()).toEqual([...paths].sort());
+    expect((await state.onFetchData(1, 20)).rows[0]?.unsent).toBe(false);
+    expect(reloads).toBeGreaterThan(0);
   });
 
   it('asks for the table series from the table home and every series from the personal centre', async () => {

@@ -191,6 +191,10 @@ describe('the live club session', () => {
       avgHigh: '0.09',
     });
     expect(orbita.orbitaInfo.totalTime).toBe(0);
+    // The record goes with the rows, so the club screens can offer the session again.
+    const [kept] = await SqlManager.unsavedLocusSessions({ userId: 1001, deviceName: 'ORBITA20240001' });
+    expect(kept.ids).toEqual([stored[0].id]);
+    expect(JSON.parse(kept.resData)).toMatchObject({ effectiveBallNum: 2, avgSpeed: '11.65' });
     s.dispose();
   });
 

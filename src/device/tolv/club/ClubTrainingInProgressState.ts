@@ -269,12 +269,15 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     for (let i = 0; i < balls.length; i += BATCH) batches.push(balls.slice(i, i + BATCH));
     let ids: number[];
     try {
+      // The summary and target go with the rows, so a session whose summary was never
+      // answered (the app closed on it) can be offered again.
       ids = await s.insertBatches(
         batches,
         localTime(this.startTime),
         localTime(this.endTime || s.now()),
         orbita.orbitaInfo.position ?? null,
         this.props.goalId ?? '',
+        { resData: JSON.stringify(this.resData([])), orbitaInfo: JSON.stringify(orbita.orbitaInfo.toJson()) },
       );
     } catch (err) {
       LogUtil.error('the session could not be stored', err);

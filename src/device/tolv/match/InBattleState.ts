@@ -2,6 +2,7 @@ import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
 import { isJsonMap, type JsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
+import { RecordingCutShort } from '../../../platform/camera/CameraPort';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { BleDeviceName } from '../../link/BleDeviceName';
 import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
@@ -231,7 +232,11 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
         return file;
       } catch (err) {
         LogUtil.error('the match recording did not stop', err);
-        return undefined;
+        if (!(err instanceof RecordingCutShort)) return undefined;
+        // Ended early: the file keeps what was recorded, and the match goes on with it.
+        this.services.toast('录制中断，已保存已录制的部分');
+        this.recordedFile = err.path;
+        return err.path;
       } finally {
         this.isRecording = false;
       }
