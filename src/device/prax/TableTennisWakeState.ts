@@ -111,7 +111,8 @@ export class TableTennisWakeState extends PraxScreenState<WakeProps> {
   private showLoad(): void {
     if (this.loading) return;
     this.loading = true;
-    this.services.showLoading();
+    // The overlay covers the page's status line: it carries the line itself.
+    this.services.showLoading(CONNECTING);
   }
 
   private hideLoad(): void {

@@ -60,7 +60,12 @@ export function TolvWake({ services }: { services?: TolvWakeServices }): ReactNo
   else
     control = (
       <div className="tw-tip-box">
-        <div className="tw-tip" data-testid="tolv-tip">
+        <div
+          className="tw-tip"
+          data-testid="tolv-tip"
+          // While connecting the loading overlay shows this line in its own box.
+          style={state.tipText === CONNECTING ? { visibility: 'hidden' } : undefined}
+        >
           {state.tipText}
         </div>
         {state.tipText !== CONNECTING ? (

@@ -88,7 +88,8 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
 
   async connectBle(): Promise<void> {
     const s = this.services;
-    s.showLoading();
+    // The overlay covers the page's tip: it carries the line itself.
+    s.showLoading(CONNECTING);
     this.setState(() => (this.tipText = CONNECTING));
     s.initBle();
     if (!s.isBleOn()) {
