@@ -2,6 +2,7 @@ import type { JsonObject } from '../../src/core/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import { accessorySeries, type SimAccount, type SimCloudData } from './SimCloudData';
 import { accountId, fieldsOf, idsOf, json, jsonBody, num, signedIn, SimIds, text } from './simOpsKit';
+import { demoPicture } from '../media/demoPictures';
 
 interface SimShare {
   id: number;
@@ -149,6 +150,13 @@ function seriesRecord(catalogue: readonly JsonObject[], given: string): JsonObje
     }
   }
   return {};
+}
+
+/** The drawing of a series' product, the unknown device's for a series the catalogue lacks. */
+function seriesPicture(catalogue: readonly JsonObject[], given: string): string {
+  const images = seriesRecord(catalogue, given).images as JsonObject | undefined;
+  const big = images?.ProductBig;
+  return typeof big === 'string' ? big : picture('device-unknown');
 }
 
 /** Our own drawings stand for the products' pictures: the simulated CDN is not reachable from a page. */
@@ -330,14 +338,13 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
           Legend04: '/images/zeph-legend-fail.svg',
         });
       const series = text(body.productSeries);
-      const picture = (name: string) =>
-        `https://cdn.lumastrand.test/series/${encodeURIComponent(series)}/${name}.png`;
+      const product = seriesPicture(state.catalogue, series);
       return ok({
-        ProductBig: picture('big'),
-        ProductFront: picture('front'),
-        ProductSmall: picture('small'),
-        TopView: picture('top'),
-        ShareGuide: picture('share'),
+        ProductBig: product,
+        ProductFront: product,
+        ProductSmall: product,
+        TopView: '/images/table-blank.svg',
+        ShareGuide: demoPicture('sheet', 'tall', 2),
       });
     }),
   );
@@ -473,7 +480,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     return ok({
       productSeries: req.params.series,
       productSeriesCn: req.params.series,
-      picture: `https://cdn.lumastrand.test/series/${encodeURIComponent(req.params.series)}.png`,
+      picture: seriesPicture(state.catalogue, req.params.series),
       ...known,
     });
   });
@@ -687,7 +694,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
   cloud.handle('GET', '/v3/app/contentData/getOtaContent/:upgradeId', (req) =>
     ok([
       { contentType: 'text', value: `版本说明 ${req.params.upgradeId}` },
-      { contentType: 'image', value: 'https://cdn.lumastrand.test/ota/notes.png' },
+      { contentType: 'image', value: demoPicture('sheet', 'tall', 1) },
     ]),
   );
 

@@ -14,6 +14,7 @@ import {
   stamp,
   text,
 } from './simOpsKit';
+import { DEMO_CLIP, demoPicture } from '../media/demoPictures';
 
 const robotDevice: JsonObject = {
   name: 'Zeph 发球机',
@@ -57,7 +58,7 @@ const planPictures = (name: string): JsonObject[] =>
     title: hand,
     contentType: 'image',
     cover: null,
-    value: `https://cdn.lumastrand.test/scene/${name}-${hand}.png`,
+    value: demoPicture('target', 'card', hand === 'L' ? 1 : 3),
     duration: null,
     valueId: null,
   }));
@@ -83,11 +84,11 @@ export class SimSceneState {
       sceneName: '正手稳定性测试',
       sceneType: [{ code: 'simulated_exam', nameCn: '模拟考试', alias: 'simulated', icon: '' }],
       sceneRuleDesc: [
-        { contentType: 'image', value: 'https://cdn.lumastrand.test/scene/rule-1.png', cover: '' },
+        { contentType: 'image', value: demoPicture('sheet', 'tall', 0), cover: '' },
         {
           contentType: 'video',
-          value: 'https://cdn.lumastrand.test/scene/rule-1.mp4',
-          cover: 'https://cdn.lumastrand.test/scene/rule-1-cover.png',
+          value: DEMO_CLIP,
+          cover: demoPicture('robot', 'wide', 2),
         },
       ],
       rule: [

@@ -16,6 +16,7 @@ import {
   stamp,
   text,
 } from './simOpsKit';
+import { DEMO_CLIP, demoPicture } from '../media/demoPictures';
 
 /** What the smart-table operations keep: records, landing points, challenge results, battles and video matches. */
 export class SimTableState {
@@ -378,9 +379,9 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
 
   // The filmed matches (save, update, query, list, delete) are answered in videoMatchOps.ts.
   const intro = (name: string): JsonObject => ({
-    videoUrl: `https://cdn.lumastrand.test/table/${name}.mp4`,
-    coverUrl: `https://cdn.lumastrand.test/table/${name}.jpg`,
-    content: `https://cdn.lumastrand.test/table/${name}-rules.png`,
+    videoUrl: DEMO_CLIP,
+    coverUrl: demoPicture(name === 'battle' ? 'racket' : 'table', 'wide', name.length),
+    content: demoPicture('sheet', 'tall', name.length),
   });
   cloud.handle(
     'GET',
