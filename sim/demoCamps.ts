@@ -16,6 +16,7 @@ const weskBall = (ya: number, pr: number): JsonObject => ({ pa: 20, pr, ya, us: 
 export const DEMO_CAMPS: readonly JsonObject[] = [
   {
     id: 21,
+    clinicCode: 'TC0021',
     clinicName: 'Zeph 正手三点训练营',
     pathPicture: '/images/device-zeph.svg',
     actionTypeids: '8,6,4',
@@ -32,6 +33,7 @@ export const DEMO_CAMPS: readonly JsonObject[] = [
   },
   {
     id: 22,
+    clinicCode: 'TC0022',
     clinicName: 'Wesk 斜线旋转训练营',
     pathPicture: '/images/device-wesk.svg',
     actionTypeids: '6,7',
@@ -49,5 +51,23 @@ export const DEMO_CAMPS: readonly JsonObject[] = [
 /** The two camps in the camp list; the demo user may publish any own group as a camp. */
 export function populateDemoCamps(world: SimWorld): void {
   world.cloudData.camps.push(...DEMO_CAMPS.map((c) => ({ ...c })));
-  world.catalogueData.serve.unlockEveryPublish = true;
+  // Each camp's group is its publisher's own, which the camp's screens read by its id.
+  const serve = world.catalogueData.serve;
+  for (const camp of DEMO_CAMPS) {
+    const balls = (camp.groupJson as { point_param: JsonObject[] }).point_param;
+    const series = (camp.productSeriesListInfo as JsonObject[])[0];
+    serve.groups.push({
+      id: Number(camp.groupId),
+      groupName: camp.clinicName ?? null,
+      groupJsonStr: JSON.stringify(camp.groupJson),
+      devicePosition: '2',
+      productSeries: series?.productSeries ?? null,
+      rotationType: camp.rotationType ?? null,
+      type: 2,
+      point: balls.length,
+      userId: camp.userId ?? null,
+      difficulty: '1',
+    });
+  }
+  serve.unlockEveryPublish = true;
 }

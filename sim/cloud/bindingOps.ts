@@ -286,6 +286,12 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     data.accounts.find((a) =>
       a.devices.some((d) => d.deviceName === text(deviceName) && d.relation !== 'LEASE'),
     );
+  // A device the account holds on a share whose owner is outside the simulated cloud (the demo's
+  // table in reach): nobody can claim it back, so binding it makes it the account's own.
+  const orphanLease = (account: SimAccount, deviceName: unknown): JsonObject | undefined => {
+    const held = ownDevice(account, deviceName);
+    return held?.relation === 'LEASE' && !ownerOf(deviceName) ? held : undefined;
+  };
   const anyRecord = (deviceName: unknown): JsonObject | undefined =>
     ownerOf(deviceName)?.devices.find((d) => d.deviceName === text(deviceName)) ??
     state.unbound.find((d) => d.deviceName === text(deviceName));
@@ -362,6 +368,11 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
         return owned?.share === true
           ? ok({ ...owned, share: true, userDTO: userCard(owner) })
           : fail(500, '该设备已被其他用户绑定');
+      const orphan = orphanLease(account, name);
+      if (orphan) {
+        const { relation: _r, nickName: _n, userDTO: _u, ...factory } = orphan;
+        return ok({ ...factory, status: 'init', share: false });
+      }
       const device = state.unbound.find((d) => d.deviceName === name);
       return device ? ok(device) : fail(500, '设备不存在');
     }),
@@ -493,6 +504,18 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
       if (account.parts.some((p) => p.deviceName === text(f.deviceName))) return fail(500, '该配件已绑定');
       // A robot, table or vision unit bound over Bluetooth becomes a device, not an accessory.
       if (ownerOf(f.deviceName)) return fail(500, '该设备已被绑定');
+      const orphan = orphanLease(account, f.deviceName);
+      if (orphan) {
+        delete orphan.userDTO;
+        Object.assign(orphan, {
+          relation: 'OWNER',
+          share: false,
+          password: false,
+          bluetoothName: text(f.bluetoothName),
+          bluetoothMac: text(f.bluetoothMac),
+        });
+        return ok(null);
+      }
       const at = state.unbound.findIndex((d) => d.deviceName === text(f.deviceName));
       if (at >= 0) {
         const [device] = state.unbound.splice(at, 1);

@@ -135,6 +135,18 @@ export class SimCourseState {
       model: 'PRAX15',
     },
     {
+      ...doc(8, 'bluetoothPic', '蓝牙配对', [
+        { title: '', type: 'picture', value: '/images/device-zeph.svg', sort: 1, cover: '' },
+      ]),
+      model: 'RYXA',
+    },
+    {
+      ...doc(9, 'bluetoothPic', '蓝牙配对', [
+        { title: '', type: 'picture', value: '/images/device-wesk.svg', sort: 1, cover: '' },
+      ]),
+      model: 'VESK',
+    },
+    {
       ...doc(6, 'bluetoothError', '配对帮助', [
         { title: '', type: 'picture', value: '/images/device-klux.svg', sort: 1, cover: '' },
       ]),
@@ -439,8 +451,11 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
     user((req, account) => {
       const f = jsonBody(req);
       if (text(f.clinicName).trim() === '') return fail(500, '请输入训练营名称');
+      const id = state.ids.take();
       const camp: JsonObject = {
-        id: state.ids.take(),
+        id,
+        // The cloud numbers every camp it publishes.
+        clinicCode: `TC${String(id).padStart(4, '0')}`,
         clinicName: text(f.clinicName),
         pathPicture: text(f.pathPicture),
         actionTypeids: json(f.actionTypeids),

@@ -4,11 +4,11 @@ import { createSimHandle } from '../simHandle';
 import { SimWorld } from '../SimWorld';
 import { addSecurityAccounts, SECURITY_ACCOUNTS } from './securityOps';
 
-function post(world: SimWorld, path: string, body: unknown = {}) {
+function post(world: SimWorld, path: string, body: unknown = {}, token?: string) {
   const request: HttpRequest = {
     method: 'POST',
     url: `${world.cloud.baseUrl}${path}`,
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
     body: JSON.stringify(body),
   };
   return world.cloud
@@ -47,6 +47,26 @@ describe('the security side of the simulated cloud', () => {
       phone: false,
       email: true,
     });
+  });
+
+  it.each([
+    ['a phone', '/v3/user/account/relation/bindPhone', '13700000009'],
+    ['an e-mail', '/v3/user/account/relation/bindEmail', 'new01@x.cn'],
+  ])('%s bound in the security centre signs in with the password', async (_n, path, contact) => {
+    const world = new SimWorld();
+    addSecurityAccounts(world.cloudData, world.catalogueData.security);
+    const login = (username: string) =>
+      post(world, '/auth/app/login/userlogin', { username, password: 'a1234567' }).then(
+        (r) => (r.body as { code: number }).code,
+      );
+    expect(await login(contact)).toBe(500);
+    const account = world.cloudData.accounts.find((a) => a.username === SECURITY_ACCOUNTS.noMethod)!;
+    const token = world.cloudData.signIn(account);
+    const authid = world.catalogueData.security.prove(contact);
+    const bound = await post(world, path, { authid, bindAccount: contact }, token);
+    expect((bound.body as { code: number }).code).toBe(0);
+    expect(await login(contact)).toBe(0);
+    expect(await login(SECURITY_ACCOUNTS.noMethod)).toBe(0);
   });
 
   it('every code of the one social user stands for one social account', () => {

@@ -189,9 +189,14 @@ export function exerciseFigures(record: JsonObject, points: JsonObject[]): JsonO
 
 function inPeriod(record: JsonObject, start: unknown, end: unknown): boolean {
   const day = text(record.trainDate);
+  // A bound is a day, a day with its time or a month: day and bound are compared as far as
+  // both go, so "2026-12-05" lies within the months "2026-12" to "2026-12".
+  const cut = (bound: string) => Math.min(day.length, bound.length);
+  const from = text(start);
+  const to = text(end);
   return (
-    (text(start) === '' || day >= text(start).slice(0, day.length)) &&
-    (text(end) === '' || day <= text(end).slice(0, day.length))
+    (from === '' || day.slice(0, cut(from)) >= from.slice(0, cut(from))) &&
+    (to === '' || day.slice(0, cut(to)) <= to.slice(0, cut(to)))
   );
 }
 
