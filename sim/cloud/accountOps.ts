@@ -45,11 +45,12 @@ export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
           fansNum: num(coach.fansNum) + follows.filter((m) => m.businessId === String(asked)).length,
         });
       }
-      // The personal centre's follows count as they are made.
+      // The personal centre's follows and likes count as they are made, as their lists show them.
       const id = String(accountId(who));
+      const likes = data.marks.filter((m) => m.userId === accountId(who) && m.operationTypeCode === 'good');
       return ok({
         focusNum: who.counts.focusNum + follows.filter((m) => m.userId === accountId(who)).length,
-        goodNum: who.counts.goodNum,
+        goodNum: who.counts.goodNum + likes.length,
         fansNum: who.counts.fansNum + follows.filter((m) => m.businessId === id).length,
       });
     }),
