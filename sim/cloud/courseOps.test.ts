@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../src/platform/http/HttpPort';
 import { SimWorld } from '../SimWorld';
+import { text } from './simOpsKit';
 
 async function call(world: SimWorld, method: 'GET' | 'POST', path: string, token: string, body?: unknown) {
   const request: HttpRequest = {
@@ -22,7 +23,7 @@ describe('publishing a camp on the simulated cloud', () => {
     });
     expect(published.code).toBe(0);
     const camp = world.cloudData.camps.find((c) => c.clinicName === '我的训练营')!;
-    const detail = await call(world, 'GET', `/v3/content/app/clinic/query/${String(camp.id)}`, token);
-    expect(detail.data).toMatchObject({ clinicCode: `TC${String(camp.id).padStart(4, '0')}` });
+    const detail = await call(world, 'GET', `/v3/content/app/clinic/query/${text(camp.id)}`, token);
+    expect(detail.data).toMatchObject({ clinicCode: `TC${text(camp.id).padStart(4, '0')}` });
   });
 });

@@ -20,6 +20,16 @@ function doc(documentId: number, documentCode: string, title: string, contents: 
   return { documentId, documentCode, title, documentContentVos: contents };
 }
 
+/** The Bluetooth pairing picture of one model, as the scan list shows it above the devices found. */
+function pairingPicture(documentId: number, model: string, picture: string): JsonObject {
+  return {
+    ...doc(documentId, 'bluetoothPic', '蓝牙配对', [
+      { title: '', type: 'picture', value: picture, sort: 1, cover: '' },
+    ]),
+    model,
+  };
+}
+
 /** What the content operations keep beyond the items of `SimCloudData` (courses to topics). */
 export class SimCourseState {
   readonly ids = new SimIds(2001);
@@ -116,36 +126,11 @@ export class SimCourseState {
       { title: '检查蓝牙', type: 'text', value: '请打开手机蓝牙后重试', sort: 1, cover: '' },
     ]),
     // Bluetooth pairing pictures per model, pairing help per series: our own drawings, as the CDN is unreachable.
-    {
-      ...doc(2, 'bluetoothPic', '蓝牙配对', [
-        { title: '', type: 'picture', value: '/images/add-orbita-guide.svg', sort: 1, cover: '' },
-      ]),
-      model: 'ORBITA',
-    },
-    {
-      ...doc(7, 'bluetoothPic', '蓝牙配对', [
-        { title: '', type: 'picture', value: '/images/device-zeph.svg', sort: 1, cover: '' },
-      ]),
-      model: 'BRYNT',
-    },
-    {
-      ...doc(5, 'bluetoothPic', '蓝牙配对', [
-        { title: '', type: 'picture', value: '/images/add-table-guide.svg', sort: 1, cover: '' },
-      ]),
-      model: 'PRAX15',
-    },
-    {
-      ...doc(8, 'bluetoothPic', '蓝牙配对', [
-        { title: '', type: 'picture', value: '/images/device-zeph.svg', sort: 1, cover: '' },
-      ]),
-      model: 'RYXA',
-    },
-    {
-      ...doc(9, 'bluetoothPic', '蓝牙配对', [
-        { title: '', type: 'picture', value: '/images/device-wesk.svg', sort: 1, cover: '' },
-      ]),
-      model: 'VESK',
-    },
+    pairingPicture(2, 'ORBITA', '/images/add-orbita-guide.svg'),
+    pairingPicture(7, 'BRYNT', '/images/device-zeph.svg'),
+    pairingPicture(5, 'PRAX15', '/images/add-table-guide.svg'),
+    pairingPicture(8, 'RYXA', '/images/device-zeph.svg'),
+    pairingPicture(9, 'VESK', '/images/device-wesk.svg'),
     {
       ...doc(6, 'bluetoothError', '配对帮助', [
         { title: '', type: 'picture', value: '/images/device-klux.svg', sort: 1, cover: '' },

@@ -53,12 +53,13 @@ const LEFT = rect(-0.7625, 0, 0, 1.37);
 const RIGHT = rect(0, 0, 0.7625, 1.37);
 const DEEP = rect(-0.7625, 0.9, 0.7625, 1.37);
 
-const planPictures = (name: string): JsonObject[] =>
+// Each plan's pictures by hand: the serve plan's show the serving robot, the return plan's the landings.
+const planPictures = (name: 'serve' | 'return'): JsonObject[] =>
   ['L', 'R'].map((hand) => ({
     title: hand,
     contentType: 'image',
     cover: null,
-    value: demoPicture('target', 'card', hand === 'L' ? 1 : 3),
+    value: demoPicture(name === 'serve' ? 'robot' : 'target', 'card', hand === 'L' ? 1 : 3),
     duration: null,
     valueId: null,
   }));

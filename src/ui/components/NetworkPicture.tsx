@@ -16,20 +16,19 @@ export interface NetworkPictureProps {
   onLoad?: () => void;
 }
 
+/** A layer over the whole box with its content in the middle. */
+const COVERING: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 /** The drawn picture that stands in for a remote one, centred on a light ground. */
 export function PictureFallback(): ReactNode {
   return (
-    <div
-      data-testid="picture-fallback"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#EEF0F3',
-      }}
-    >
+    <div data-testid="picture-fallback" style={{ ...COVERING, background: '#EEF0F3' }}>
       <img
         className="kit-picture-fallback"
         src={asset('picture-placeholder')}
@@ -93,19 +92,7 @@ export function NetworkPicture({
   return (
     <div style={phase === 'loading' && !loading ? { ...box, ...drawnBox } : box}>
       {phase === 'loading' && !loading ? <PictureFallback /> : null}
-      {phase === 'loading' && loading ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {loading}
-        </div>
-      ) : null}
+      {phase === 'loading' && loading ? <div style={COVERING}>{loading}</div> : null}
       <img
         src={src}
         alt={alt}

@@ -71,8 +71,9 @@ describe('the simulated club reports', () => {
 
   it('the library finds a report by any of its analyses’ students and trainings, or by its name', async () => {
     const [, second, third] = w.catalogue.orbita.analyses.slice(2, 5);
+    const textOf = (v: unknown) => JSON.stringify(v).replace(/"/g, '');
     const id = String(
-      data(await ApiOrbita.createReport([second, third].map((a) => String(a.analysisId)))).reportId,
+      data(await ApiOrbita.createReport([second, third].map((a) => textOf(a.analysisId)))).reportId,
     );
     const found = async (search: string) => {
       const page = data(
@@ -80,8 +81,8 @@ describe('the simulated club reports', () => {
       );
       return (page.rows as JsonMap[]).map((r) => String(r.reportId));
     };
-    expect(await found(String(third.studentName))).toContain(id);
-    expect(await found(String(third.goalName))).toContain(id);
+    expect(await found(textOf(third.studentName))).toContain(id);
+    expect(await found(textOf(third.goalName))).toContain(id);
     expect(await found('第2周训练报告')).toHaveLength(1);
     expect(await found('无此学员')).toEqual([]);
     expect(await found('')).toHaveLength(4);
