@@ -28,6 +28,29 @@ async function picturesDone(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Waits until the page's pictures and videos stand still: as many as at the last three looks,
+ * 300 ms apart, every picture loaded or failed.
+ */
+async function settled(page: Page): Promise<void> {
+  let last = '';
+  let same = 0;
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => {
+          const pictures = Array.from(document.images);
+          return `${pictures.length}/${document.querySelectorAll('video').length}/${pictures.every((i) => i.complete)}`;
+        });
+        same = now === last && now.endsWith('true') ? same + 1 : 0;
+        last = now;
+        return same >= 3;
+      },
+      { timeout: POLL.timeout, intervals: [300] },
+    )
+    .toBe(true);
+}
+
 const top = (page: Page) => page.evaluate(() => window.__app!.pageNames().at(-1));
 
 async function tab(page: Page, code: string): Promise<void> {
@@ -48,6 +71,21 @@ async function deviceStart(page: Page, deviceName: string, shown: string): Promi
   await expect.poll(() => top(page), POLL).toBe('/appHome');
 }
 
+/** Pages that show the demo's pictures and videos, opened by path. */
+const PAGES: readonly [string, string][] = [
+  ['the courses', '/course'],
+  ['a course', '/courseDetail/course-1'],
+  ['the camps', '/trainingHome'],
+  ['a camp', '/trainingDetail/21'],
+  ['the content centre', '/content'],
+  ['a coach', '/coachDetail/501'],
+  ['a group’s introduction', '/groupIntroduce/301'],
+  ['the match guide', '/firstGuidance?from=first'],
+  ['the table’s filming guide', '/firstGuidanceTable?from=first'],
+  ['the battle introduction', '/tableTennisBattleIntro'],
+  ['a help document', '/deviceHelpDocumentDetail/21'],
+];
+
 describe('the demo’s pictures and videos', () => {
   it('the home tabs and a start page of each device family load without one failed request', async () => {
     session = await openApp({ signedInAs: '13800000000', consented: true });
@@ -61,4 +99,36 @@ describe('the demo’s pictures and videos', () => {
     await deviceStart(page, 'TOLV0001', '[data-testid="tolv-start"], [data-testid="tolv-in-use"]');
     expect(failed).toEqual([]);
   });
+
+  it('the pages of the demo’s covers, guides, introductions and documents load without one failed request', async () => {
+    session = await openApp({ signedInAs: '13800000000', consented: true });
+    const { page } = session;
+    await expect.poll(() => top(page), POLL).toBe('/appHome');
+    const failed = failures(page);
+    const found: Record<string, string[]> = {};
+    for (const [name, path] of PAGES) {
+      failed.length = 0;
+      await page.evaluate((p) => window.__app!.navigate(p), path);
+      await expect.poll(() => top(page), POLL).toBe(path);
+      await settled(page);
+      // Videos fetch their first bytes on their own time.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() =>
+              Array.from(document.querySelectorAll('video')).every(
+                (v) => v.readyState > 0 || v.error !== null || !v.src,
+              ),
+            ),
+          POLL,
+        )
+        .toBe(true);
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: `${SHOTS}/requests${path.replace(/[/?=:]+/g, '-')}.png` });
+      found[name] = [...failed];
+      await page.evaluate(() => window.__app!.back());
+      await expect.poll(() => top(page), POLL).toBe('/appHome');
+    }
+    expect(found).toEqual(Object.fromEntries(PAGES.map(([name]) => [name, []])));
+  }, 180_000);
 });
