@@ -29,8 +29,8 @@ async function picturesDone(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the page's pictures and videos stand still: as many as at the last three looks,
- * 300 ms apart, every picture loaded or failed.
+ * Waits until the page's pictures and videos stand still: as many as at the last six looks,
+ * 300 ms apart, every picture loaded or failed, no loading overlay up.
  */
 async function settled(page: Page): Promise<void> {
   let last = '';
@@ -40,11 +40,12 @@ async function settled(page: Page): Promise<void> {
       async () => {
         const now = await page.evaluate(() => {
           const pictures = Array.from(document.images);
-          return `${pictures.length}/${document.querySelectorAll('video').length}/${pictures.every((i) => i.complete)}`;
+          const done = pictures.every((i) => i.complete) && !document.querySelector('.nav-modal');
+          return `${pictures.length}/${document.querySelectorAll('video').length}/${done}`;
         });
         same = now === last && now.endsWith('true') ? same + 1 : 0;
         last = now;
-        return same >= 3;
+        return same >= 6;
       },
       { timeout: POLL.timeout, intervals: [300] },
     )

@@ -16,7 +16,6 @@ const weskBall = (ya: number, pr: number): JsonObject => ({ pa: 20, pr, ya, us: 
 export const DEMO_CAMPS: readonly JsonObject[] = [
   {
     id: 21,
-    clinicCode: 'TC0021',
     clinicName: 'Zeph 正手三点训练营',
     pathPicture: '/images/device-zeph.svg',
     actionTypeids: '8,6,4',
@@ -27,13 +26,17 @@ export const DEMO_CAMPS: readonly JsonObject[] = [
     userId: 502,
     clinicUserVo: { id: 502, avatar: '/images/user-avatar.svg', nickname: '李同学', enable: true },
     productSeriesListInfo: [
-      { productSeries: 'BRYNT', productSeriesModel: 'BRYNT', topView: '/images/device-zeph.svg' },
+      {
+        productSeries: 'BRYNT',
+        productSeriesModel: 'BRYNT',
+        productPicture: '/images/device-zeph.svg',
+        topView: '/images/device-zeph.svg',
+      },
     ],
     groupJson: { point_param: [zephBall(-5, 0, 5), zephBall(0, 300, 6), zephBall(5, 180, 4)], mode_value: 0 },
   },
   {
     id: 22,
-    clinicCode: 'TC0022',
     clinicName: 'Wesk 斜线旋转训练营',
     pathPicture: '/images/device-wesk.svg',
     actionTypeids: '6,7',
@@ -43,7 +46,9 @@ export const DEMO_CAMPS: readonly JsonObject[] = [
     publishStatus: true,
     userId: 502,
     clinicUserVo: { id: 502, avatar: '/images/user-avatar.svg', nickname: '李同学', enable: true },
-    productSeriesListInfo: [{ productSeries: 'VESK', productSeriesModel: 'VESK' }],
+    productSeriesListInfo: [
+      { productSeries: 'VESK', productSeriesModel: 'VESK', productPicture: '/images/device-wesk.svg' },
+    ],
     groupJson: { point_param: [weskBall(-4, 1), weskBall(4, 4)] },
   },
 ];

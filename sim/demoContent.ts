@@ -88,7 +88,6 @@ export function populateDemoContent(world: SimWorld): void {
   for (let i = 4; i <= 14; i++) data.coaches.push(coach(500 + i, `陈教练${i}`, { fansNum: i * 100 }));
   data.camps.push({
     id: 8,
-    clinicCode: 'TC0008',
     clinicName: '业余正手训练营',
     pathPicture: demoPicture('target', 'card', 0),
     actionTypeids: '1',

@@ -325,7 +325,6 @@ export function seedSimCloudData(data: SimCloudData = new SimCloudData()): SimCl
   }
   data.camps.push({
     id: 7,
-    clinicCode: 'TC0007',
     clinicName: '反手推挡训练营',
     pathPicture: demoPicture('player', 'card', 2),
     actionTypeids: '1,2',
