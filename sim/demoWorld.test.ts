@@ -4,6 +4,7 @@ import { BlueManager } from '../src/device/link/BlueManager';
 import { BleDeviceCategory } from '../src/device/link/BleDeviceCategory';
 import { LinkTestWorld } from '../src/device/link/testing/linkTestWorld';
 import { populateDemoWorld } from './demoWorld';
+import { callCloud } from './cloud/testing/callCloud';
 
 let link: LinkTestWorld;
 
@@ -57,15 +58,8 @@ describe('the demo world', () => {
     const world = link.world;
     const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
     const token = world.cloudData.signIn(demo);
-    const post = async (path: string, body: unknown) => {
-      const reply = await world.cloud.dispatch({
-        method: 'POST',
-        url: `${world.cloud.baseUrl}/v3/userData/operation/${path}`,
-        headers: { 'Content-Type': 'application/json', Authorization: token },
-        body: JSON.stringify(body),
-      });
-      return (JSON.parse(reply.bodyText) as { data: Record<string, unknown> }).data;
-    };
+    const post = async (path: string, body: unknown) =>
+      (await callCloud(world, 'POST', `/v3/userData/operation/${path}`, { token, body })).data;
     const page = { pageNum: 1, pageSize: 50 };
     const total = async (path: string, body: object) => {
       const data = await post(path, { ...body, ...page });

@@ -3,12 +3,13 @@ import type { HttpRequest } from '../../src/platform/http/HttpPort';
 import { createSimHandle } from '../simHandle';
 import { SimWorld } from '../SimWorld';
 import { addSecurityAccounts, SECURITY_ACCOUNTS } from './securityOps';
+import { callCloud } from './testing/callCloud';
 
-function post(world: SimWorld, path: string, body: unknown = {}, token?: string) {
+function post(world: SimWorld, path: string, body: unknown = {}) {
   const request: HttpRequest = {
     method: 'POST',
     url: `${world.cloud.baseUrl}${path}`,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   };
   return world.cloud
@@ -55,16 +56,18 @@ describe('the security side of the simulated cloud', () => {
   ])('%s bound in the security centre signs in with the password', async (_n, path, contact) => {
     const world = new SimWorld();
     addSecurityAccounts(world.cloudData, world.catalogueData.security);
-    const login = (username: string) =>
-      post(world, '/auth/app/login/userlogin', { username, password: 'a1234567' }).then(
-        (r) => (r.body as { code: number }).code,
-      );
+    const login = async (username: string) =>
+      (
+        await callCloud(world, 'POST', '/auth/app/login/userlogin', {
+          body: { username, password: 'a1234567' },
+        })
+      ).code;
     expect(await login(contact)).toBe(500);
     const account = world.cloudData.accounts.find((a) => a.username === SECURITY_ACCOUNTS.noMethod)!;
     const token = world.cloudData.signIn(account);
     const authid = world.catalogueData.security.prove(contact);
-    const bound = await post(world, path, { authid, bindAccount: contact }, token);
-    expect((bound.body as { code: number }).code).toBe(0);
+    const bound = await callCloud(world, 'POST', path, { token, body: { authid, bindAccount: contact } });
+    expect(bound.code).toBe(0);
     expect(await login(contact)).toBe(0);
     expect(await login(SECURITY_ACCOUNTS.noMethod)).toBe(0);
   });

@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../../src/platform/http/HttpPort';
 import { SimWorld } from '../SimWorld';
 import { accountId } from './simOpsKit';
+import { callCloud } from './testing/callCloud';
 
-async function post(world: SimWorld, path: string, body: unknown, token: string): Promise<unknown> {
-  const request: HttpRequest = {
-    method: 'POST',
-    url: `${world.cloud.baseUrl}${path}`,
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  };
-  const reply = await world.cloud.dispatch(request);
-  return (JSON.parse(reply.bodyText) as { data: unknown }).data;
-}
+const post = async (world: SimWorld, path: string, body: unknown, token: string) =>
+  (await callCloud(world, 'POST', path, { token, body })).data;
 
 describe('the table’s records by period', () => {
   const world = new SimWorld();

@@ -1,20 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../src/platform/http/HttpPort';
 import { SimWorld } from '../SimWorld';
+import { callCloud } from './testing/callCloud';
 import { ANALYSIS_MS } from './videoMatchOps';
 
 afterEach(() => vi.useRealTimers());
 
-async function call(world: SimWorld, method: 'GET' | 'POST', path: string, token: string, body?: unknown) {
-  const request: HttpRequest = {
-    method,
-    url: `${world.cloud.baseUrl}/v3/ballTable${path}`,
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  };
-  return (JSON.parse((await world.cloud.dispatch(request)).bodyText) as { data: Record<string, unknown> })
-    .data;
-}
+const call = async (world: SimWorld, method: 'GET' | 'POST', path: string, token: string, body?: unknown) =>
+  (await callCloud(world, method, `/v3/ballTable${path}`, { token, body })).data;
 
 describe('a filmed match on the simulated cloud', () => {
   it('reads "分析中" until the cloud has analysed it, then as analysed in the list and the report', async () => {
