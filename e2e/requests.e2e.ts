@@ -47,7 +47,7 @@ async function settled(page: Page): Promise<void> {
         last = now;
         return same >= 6;
       },
-      { timeout: POLL.timeout, intervals: [300] },
+      { timeout: POLL.timeout, interval: 300 },
     )
     .toBe(true);
 }
