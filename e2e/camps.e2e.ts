@@ -143,6 +143,20 @@ describe('the training camp detail and its serve settings', () => {
     expect(await args.getByTestId('args-main').textContent()).toBe('停  止');
   }, 120_000);
 
+  it('the demo’s Zeph camp shows its number and its group, with no error', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await home(page);
+    await go(page, '/trainingDetail/21');
+    await expect.poll(() => shown(page, 'camp-code').textContent(), POLL).toBe('编号：TC0021');
+    await shown(page, 'camp-preview').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => window.__sim!.requests().some((r) => r.path.endsWith('/3021'))), POLL)
+      .toBe(true);
+    await chooseRobot(page, 'camp-device', 'Zeph 二号');
+    expect(await toasts(page)).toEqual([]);
+  });
+
   it('a Wesk camp opens "/wesk/trainingArgs" with no robot request', async () => {
     session = await signedIn();
     const { page } = session;

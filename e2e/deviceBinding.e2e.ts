@@ -214,6 +214,43 @@ describe('a Zeph robot over Bluetooth', () => {
   });
 });
 
+describe('the demo’s devices in reach', () => {
+  it('the table binds as it is: "配对成功", and the account holds it as its own', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await pair(page, 'PRAX15 Prax', 'PRAX-T01', true);
+    await page.clock.runFor(5_000);
+    await page.getByText('配对成功').waitFor();
+    expect(await boundSerials(page)).toEqual(['PRAX0001']);
+    const held = await page.evaluate(() => {
+      const demo = window.__sim!.world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+      const table = demo.devices.find((d) => d.deviceName === 'PRAX0001')!;
+      return [table.relation, 'userDTO' in table];
+    });
+    expect(held).toEqual(['OWNER', false]);
+  });
+
+  it.each([
+    ['RYXA Ryxa', '/images/device-zeph.svg'],
+    ['VESK Vesk', '/images/device-wesk.svg'],
+  ])('a %s scan shows its pairing picture and no error', async (product, picture) => {
+    session = await signedIn();
+    const { page } = session;
+    await home(page);
+    await page.getByTestId('tab-device').click();
+    await page.getByTestId('device-add').click();
+    await page.getByText('添加设备', { exact: true }).click();
+    await page.getByText(product).click();
+    await page.getByText('正在扫描附近的蓝牙设备').waitFor();
+    await pauseClock(page);
+    await page.clock.runFor(5_100);
+    await page.getByTestId('scan-device-list').waitFor();
+    const banner = page.getByTestId('scan-banner').locator('img:not(.kit-picture-fallback)');
+    await expect.poll(() => banner.first().getAttribute('src'), POLL).toBe(picture);
+    expect(await page.evaluate(() => window.__sim!.toasts().map((t) => t.message))).toEqual([]);
+  });
+});
+
 describe('binding the table and the vision unit', () => {
   it('the table: before-bind, then one bind of its serial → "开始体验" → "/tableTennisWake"', async () => {
     // The demo's table in reach is one the account has; this one reports an unbound serial.

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../src/core/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import { registerCloudTrainingOps, type SimTrainingChannel } from './trainingOps';
-import { keepUploads, reportOfAnalyses } from './clubDemo';
+import { keepUploads, reportNames, reportRecord } from './clubDemo';
 import type { SimAccount, SimCloudData } from './SimCloudData';
 import {
   accountId,
@@ -426,6 +426,13 @@ export function registerOrbitaOps(
   );
   const search = (rows: JsonObject[], q: Record<string, unknown>) =>
     matching(rows, ['goalName', 'studentName'], text(q.goalName) || text(q.studentName));
+  // A report is found by any of its analyses' students and trainings, and by its own name.
+  const searchReports = (rows: JsonObject[], q: Record<string, unknown>) => {
+    const wanted = (text(q.goalName) || text(q.studentName)).trim();
+    return rows.filter(
+      (r) => wanted === '' || reportNames(r, state.analyses).some((n) => n.includes(wanted)),
+    );
+  };
   cloud.handle(
     'GET',
     `${b}/listTrainAnalysis`,
@@ -462,23 +469,14 @@ export function registerOrbitaOps(
       if (chosen.some((a) => a === undefined)) return fail(500, '分析不存在');
       const reportId = state.ids.take();
       for (const a of chosen) if (a) a.reportStatus = 1;
-      state.reports.unshift({
-        reportId,
-        userId: accountId(account),
-        analysisIds: ids,
-        ...reportOfAnalyses(
+      state.reports.unshift(
+        reportRecord(
+          reportId,
+          accountId(account),
           chosen.filter((a): a is JsonObject => a !== undefined),
-          stamp(),
+          state.coachSigns.get(accountId(account)) ?? '',
         ),
-        evaluate: [],
-        remark: '',
-        sign: state.coachSigns.get(accountId(account)) ?? '',
-        student: text(chosen[0]?.studentName),
-        studentName: text(chosen[0]?.studentName),
-        goalName: text(chosen[0]?.goalName),
-        reportName: '',
-        createTime: stamp(),
-      });
+      );
       return ok({ reportId });
     }),
   );
@@ -521,7 +519,13 @@ export function registerOrbitaOps(
     'GET',
     `${b}/listReport`,
     user((req, account) =>
-      ok(pageRows(search(ownedBy(state.reports, account), req.query), req.query.pageNum, req.query.pageSize)),
+      ok(
+        pageRows(
+          searchReports(ownedBy(state.reports, account), req.query),
+          req.query.pageNum,
+          req.query.pageSize,
+        ),
+      ),
     ),
   );
   cloud.handle(
