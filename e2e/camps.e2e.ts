@@ -166,8 +166,41 @@ describe('the training camp detail and its serve settings', () => {
     await chooseRobot(page, 'camp-device', 'Wesk 发球机');
     await page.evaluate(() => window.__sim!.clearRequests());
     await shown(page, 'camp-try').getByTestId('common-btn').click();
-    await expect.poll(() => top(page), POLL).toBe('/wesk/trainingArgs?groupId=301');
+    await expect.poll(() => top(page), POLL).toBe('/wesk/trainingArgs?groupId=3009');
     expect(await requestsTo(page, '/v2/bryntBusiness/')).toBe(0);
+  });
+});
+
+describe("the Wesk camps by the user's road", () => {
+  it('a camp whose group is gone says so and keeps 试  打 off; TC0009 opens its settings with its balls', async () => {
+    session = await signedIn({
+      world: (world) => {
+        const serve = world.catalogueData.serve;
+        serve.groups.splice(
+          serve.groups.findIndex((g) => g.id === 3022),
+          1,
+        );
+      },
+    });
+    const { page } = session;
+    await home(page);
+    await go(page, '/trainingDetail/22');
+    await shown(page, 'camp-no-balls').getByText('训练营组合不存在，无法试打').waitFor();
+    await chooseRobot(page, 'camp-device', 'Wesk 发球机');
+    expect(await shown(page, 'camp-try').locator('[role="button"]').count()).toBe(0);
+    expect((await top(page))?.startsWith('/trainingDetail/22')).toBe(true);
+
+    await go(page, '/trainingDetail/9');
+    await expect.poll(() => shown(page, 'camp-code').textContent(), POLL).toBe('编号：TC0009');
+    await chooseRobot(page, 'camp-device', 'Wesk 发球机');
+    await shown(page, 'camp-try').getByTestId('common-btn').click();
+    await expect.poll(() => top(page), POLL).toBe('/wesk/trainingArgs?groupId=3009');
+    const args = page.locator('[data-testid="wesk-training-args"]:visible');
+    await args.getByTestId('camp-main').getByText('试  打').waitFor();
+    await expect.poll(() => args.getByTestId('camp-status').textContent(), POLL).not.toContain('连接中');
+    await args.getByTestId('camp-main').click();
+    await expect.poll(() => args.getByTestId('camp-main').textContent(), POLL).toBe('停  止');
+    expect(await toasts(page)).not.toContain('参数转换错误');
   });
 });
 

@@ -53,6 +53,20 @@ export const DEMO_CAMPS: readonly JsonObject[] = [
   },
 ];
 
+/** The group of the Wesk multi-point camp (TC0009), which the course seed lists. */
+const WESK_MULTI_POINT_GROUP: JsonObject = {
+  id: 3009,
+  groupName: 'Wesk 多点训练营',
+  groupJsonStr: JSON.stringify({ point_param: [weskBall(-6, 1), weskBall(0, 1), weskBall(6, 1)] }),
+  devicePosition: '2',
+  productSeries: 'VESK',
+  rotationType: 1,
+  type: 2,
+  point: 3,
+  userId: 501,
+  difficulty: '1',
+};
+
 /** The two camps in the camp list; the demo user may publish any own group as a camp. */
 export function populateDemoCamps(world: SimWorld): void {
   world.cloudData.camps.push(...DEMO_CAMPS.map((c) => ({ ...c })));
@@ -74,5 +88,6 @@ export function populateDemoCamps(world: SimWorld): void {
       difficulty: '1',
     });
   }
+  serve.groups.push({ ...WESK_MULTI_POINT_GROUP });
   serve.unlockEveryPublish = true;
 }

@@ -186,7 +186,8 @@ export function seedCourseTraining(data: SimCloudData, courses: SimCourseState):
     pathPicture: demoPicture('robot', 'card', 1),
     actionTypeids: '1,2',
     actionTypeNames: '推挡,拉球',
-    groupId: '301',
+    // A Wesk group of its own (the demo's camps): a Zeph group's balls carry no rotation type.
+    groupId: '3009',
     isCollected: false,
     isGood: false,
     goodNum: 2,

@@ -16,7 +16,11 @@ import { ShareUtil } from '../../ui/components/ShareUtil';
 import { Tappable } from '../../ui/components/Tappable';
 import { usePageBack } from '../../ui/components/usePageBack';
 import { TrajectoryWeskCanvas, TrajectoryZephCanvas } from '../../ui/trajectory/CampCanvases';
-import { TrainingCampDetailState, type TrainingCampDetailServices } from './TrainingCampDetailState';
+import {
+  NO_BALLS,
+  TrainingCampDetailState,
+  type TrainingCampDetailServices,
+} from './TrainingCampDetailState';
 import './camp.css';
 
 function Preview({ state }: { state: TrainingCampDetailState }): ReactNode {
@@ -128,6 +132,11 @@ export default function TrainingCampDetail({
             <CoachWidget coach={coach} color={c} isFollow={camp.clinicUserVo?.isFocus === true} />
           </div>
         ) : null}
+        {state.noBalls ? (
+          <div className="camp-no-balls" role="status" data-testid="camp-no-balls">
+            {NO_BALLS}
+          </div>
+        ) : null}
       </div>
       <div className="camp-bottom">
         <span className="camp-marks">
@@ -149,7 +158,7 @@ export default function TrainingCampDetail({
         <span className="camp-try" data-testid="camp-try">
           {ComButton.CommonBtn(
             state.trying ? '加载中...' : '试  打',
-            state.trying ? null : () => void state.tryServe(),
+            state.trying || state.noBalls ? null : () => void state.tryServe(),
             {
               color: c,
               size: 'large',

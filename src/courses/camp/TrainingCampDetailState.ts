@@ -20,6 +20,8 @@ import {
   type RobotCommands,
 } from '../courseServices';
 
+/** The camp's group could not be had or has no ball: there is nothing to try. */
+export const NO_BALLS = '训练营组合不存在，无法试打';
 export const CAMP_NOT_LOADED = '训练营信息加载失败，请返回重试';
 export const CHOOSE_A_DEVICE = '请选择一台设备';
 export const COPIED = '复制成功';
@@ -111,6 +113,11 @@ export class TrainingCampDetailState extends ScreenState<{
     return storedBallsOf(this.group) ?? [];
   }
 
+  /** The group is in but holds no ball (missing, or not readable): nothing can be tried. */
+  get noBalls(): boolean {
+    return !this.loading && this.failed === undefined && this.balls.length === 0;
+  }
+
   get codes(): string[] {
     const ids = this.camp.actionTypeids ?? '';
     return ids === '' ? [] : ids.split(',');
@@ -168,6 +175,10 @@ export class TrainingCampDetailState extends ScreenState<{
         this.services.phone.toast(CAMP_NOT_LOADED);
         return;
       }
+    }
+    if (this.noBalls) {
+      this.services.phone.toast(NO_BALLS);
+      return;
     }
     const groupId = this.camp.groupId ?? '';
     if (this.isWesk) {

@@ -22,9 +22,20 @@ export const TRAJECTORY_AMBER: Color = 0xffffc107;
 
 const BALL_KEYS = ['us', 'ds', 'pr', 'pa', 'ya', 'fr', 'cs'] as const;
 
-function asDouble(ball: WeskBall, key: string): number {
+/** A ball value that is no number: which ball, which value. */
+export class BallValueError extends TypeError {
+  constructor(
+    readonly ball: number,
+    readonly key: string,
+    value: unknown,
+  ) {
+    super(`ball ${ball} value "${key}" is not a number: ${String(value)}`);
+  }
+}
+
+function asDouble(ball: WeskBall, key: string, index: number): number {
   const value = ball[key];
-  if (typeof value !== 'number') throw new TypeError(`ball value "${key}" is not a number: ${String(value)}`);
+  if (typeof value !== 'number') throw new BallValueError(index + 1, key, value);
   return value;
 }
 
@@ -61,7 +72,7 @@ export class WeskUtil {
     try {
       for (let i = 0; i < balls.length; i++) {
         const ball = balls[i];
-        for (const key of BALL_KEYS) ball[key] = asDouble(ball, key);
+        for (const key of BALL_KEYS) ball[key] = asDouble(ball, key, i);
         const [us, ds, pr, pa, ya, fr, cs] = BALL_KEYS.map((key) => ball[key] as number);
         const input = doubleListToArray([us, ds, pr, pa - upDownValue, ya + leftRightValue, fr + ballFr, cs]);
         if (NativeWesk.getWeskRobotParams(input, robot) !== 0) {
@@ -73,6 +84,8 @@ export class WeskUtil {
       }
     } catch (err) {
       Global.showToast('参数转换错误');
+      // Say which value is wrong, so a stored group can be mended.
+      if (err instanceof BallValueError) Global.showToast(`第${err.ball}球参数${err.key}有误`);
       throw err;
     }
     return result;
@@ -103,7 +116,7 @@ export class WeskUtil {
 
   /** The predicted flight of one ball from the robot's location [x, y, z, angle]. */
   getCallWeskBallTrajectory(ball: WeskBall, location: readonly number[]): TrajectoryResult {
-    const input = doubleListToArray(BALL_KEYS.map((key) => asDouble(ball, key)));
+    const input = doubleListToArray(BALL_KEYS.map((key) => asDouble(ball, key, 0)));
     const b = trajectoryBuffers();
     const result = NativeWesk.callWeskBallTrajectory(
       input,
