@@ -204,7 +204,7 @@ export const serveApi = {
     devicePosition: Given<Id>;
     productSeries: Text;
   }): Reply {
-    need('Api.searchSystemGroup', p, 'point');
+    // A point count may be unset (null): the screen searches before its series is known.
     return http().post('/v1/product/searchSystemGroup', {
       difficulty: p.difficulty,
       groupName: p.groupName,

@@ -148,11 +148,21 @@ describe('system serve settings', () => {
     expect(served).toEqual([]);
   });
 
-  it('tells a failed series and a failed search apart, and sends no search without a point count', async () => {
+  it("tells a failed series and a failed search apart; after a failed series the stored hand's level 1 is still searched", async () => {
     cloud.answers.queryGroupSeriesById = () => ({ success: true, data: { groupName: 'x' } });
+    cloud.answers.searchSystemGroup = () => ({ success: false, message: 'no' });
     await open();
-    expect(toasts).toEqual(['初始化组合信息失败']);
-    expect(cloud.callsOf('searchSystemGroup')).toEqual([]);
+    expect(toasts).toEqual(['初始化组合信息失败', '查询组合参数报错']);
+    expect(cloud.callsOf('searchSystemGroup')).toEqual([
+      {
+        difficulty: 1,
+        groupName: '',
+        hand: state.hand,
+        point: null,
+        devicePosition: 1,
+        productSeries: 'VESK',
+      },
+    ]);
     state.dispose();
     cloud = new FakeWeskCloud();
     cloud.answers.queryGroupSeriesById = () => ({ success: true, data: { groupName: 'y', point: 1 } });

@@ -94,7 +94,6 @@ export class ServeSettingSystemState extends ServeSettingBaseState<{
         this.cache = { L: [undefined, undefined, undefined], R: [undefined, undefined, undefined] };
       });
     } else {
-      // A series without its point count cannot be searched: nothing is asked of the cloud.
       this.services.toast('初始化组合信息失败');
       this.setState(() => {
         this.rotationType = 0;
@@ -150,13 +149,13 @@ export class ServeSettingSystemState extends ServeSettingBaseState<{
       });
       return;
     }
-    if (this.point === undefined) return;
+    // After a failed series the stored hand's group is still looked up, with the series' fields unset.
     const reply = await this.services.cloud
       .searchSystemGroup({
         difficulty: level,
         groupName: this.groupName,
         hand,
-        point: this.point,
+        point: this.point ?? null,
         devicePosition: this.devicePosition,
         productSeries: Global.currentDeviceInfo?.productSeries ?? '',
       })

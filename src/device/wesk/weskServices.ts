@@ -72,7 +72,8 @@ export interface WeskCloud {
     difficulty: number;
     groupName: string;
     hand: string;
-    point: number;
+    /** Null when the series never came: the search still goes, and the cloud answers it. */
+    point: number | null;
     devicePosition: number;
     productSeries: string;
   }): Reply;

@@ -72,8 +72,7 @@ describe('WeskUtil.transferArgument', () => {
   it('passes on a ball with a value that is not a number, after the toasts naming the ball and the value', () => {
     expect(() => util().transferArgument([ball(), ball({ us: '4' })])).toThrow(TypeError);
     expect(toasts()).toEqual(['参数转换错误', '第2球参数us有误']);
-    const missing = ball();
-    delete missing.pr;
+    const { pr: _pr, ...missing } = ball();
     expect(() => util().transferArgument([missing])).toThrow(TypeError);
     expect(toasts().at(-1)).toBe('第1球参数pr有误');
   });
