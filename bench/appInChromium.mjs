@@ -26,7 +26,11 @@ export async function serveBuiltApp(dir) {
     preview: { host: '127.0.0.1', port: 0 },
     logLevel: 'error',
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumArgs(),
+  });
   return {
     url: server.resolvedUrls.local[0],
     browser,
@@ -65,7 +69,9 @@ export async function openHome(app, initScript) {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(app.url);
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
+    timeout: 60_000,
+  });
   await page.waitForLoadState('networkidle');
   return { context, page };
 }

@@ -55,10 +55,26 @@ const PATHS = [
   { name: '课 程', tab: 'home', target: channel(0) },
   { name: '训练营', tab: 'home', target: channel(1) },
   { name: '达人榜', tab: 'home', target: channel(3) },
-  { name: 'a course card', tab: 'home', target: (page) => page.locator('[data-tab="home"] [data-testid="course-cell"]').first() },
-  { name: 'a scene card', tab: 'scene', target: (page) => page.locator('[data-tab="scene"] [data-testid="scene-item"]').first() },
-  { name: '修改资料', tab: 'personal', target: (page) => page.locator('[data-tab="personal"]').getByText('修改资料', { exact: true }) },
-  { name: '报告', tab: 'personal', target: (page) => page.locator('[data-tab="personal"] [data-testid="tile-AllReport"]') },
+  {
+    name: 'a course card',
+    tab: 'home',
+    target: (page) => page.locator('[data-tab="home"] [data-testid="course-cell"]').first(),
+  },
+  {
+    name: 'a scene card',
+    tab: 'scene',
+    target: (page) => page.locator('[data-tab="scene"] [data-testid="scene-item"]').first(),
+  },
+  {
+    name: '修改资料',
+    tab: 'personal',
+    target: (page) => page.locator('[data-tab="personal"]').getByText('修改资料', { exact: true }),
+  },
+  {
+    name: '报告',
+    tab: 'personal',
+    target: (page) => page.locator('[data-tab="personal"] [data-testid="tile-AllReport"]'),
+  },
 ];
 
 async function backHome(page) {
@@ -67,13 +83,20 @@ async function backHome(page) {
     const names = await page.evaluate(() => window.__app.pageNames());
     if (names.length <= 1) break;
     await page.evaluate(() => window.__app.back());
-    await page.waitForFunction((n) => window.__app.pageNames().length < n, names.length, { timeout: 10_000 }).catch(() => undefined);
+    await page
+      .waitForFunction((n) => window.__app.pageNames().length < n, names.length, { timeout: 10_000 })
+      .catch(() => undefined);
   }
   // Until the slide-out has gone and the home is the one page drawn.
-  await page.waitForFunction(() => document.querySelectorAll('.nav-root > .nav-page').length === 1, undefined, { timeout: 10_000 });
+  await page.waitForFunction(
+    () => document.querySelectorAll('.nav-root > .nav-page').length === 1,
+    undefined,
+    { timeout: 10_000 },
+  );
 }
 
-const idle = (page) => page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
+const idle = (page) =>
+  page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
 
 export async function measurePagePushes(dir) {
   const app = await serveBuiltApp(dir);
@@ -92,10 +115,14 @@ export async function measurePagePushes(dir) {
         const count = await page.evaluate(() => window.__taps.length);
         await tap(page, target);
         const rec = await page
-          .waitForFunction((n) => {
-            const r = window.__taps[n];
-            return r && !Number.isNaN(r.painted) ? r : undefined;
-          }, count, { timeout: 15_000 })
+          .waitForFunction(
+            (n) => {
+              const r = window.__taps[n];
+              return r && !Number.isNaN(r.painted) ? r : undefined;
+            },
+            count,
+            { timeout: 15_000 },
+          )
           .then((h) => h.jsonValue())
           .catch(() => undefined);
         if (!rec) {
@@ -116,19 +143,37 @@ export async function measurePagePushes(dir) {
   for (const path of PATHS) {
     const s = samples.get(path.name).sort((a, b) => a - b);
     all.push(...s);
-    rows.push({ name: `${path.name} (${routes.get(path.name) ?? '?'})`, p50: percentile(s, 50), p95: percentile(s, 95), n: s.length });
+    rows.push({
+      name: `${path.name} (${routes.get(path.name) ?? '?'})`,
+      p50: percentile(s, 50),
+      p95: percentile(s, 95),
+      n: s.length,
+    });
   }
   all.sort((a, b) => a - b);
-  return { rows, p50: percentile(all, 50), p95: percentile(all, 95), n: all.length, empties, floor: FLOOR_MS };
+  return {
+    rows,
+    p50: percentile(all, 50),
+    p95: percentile(all, 95),
+    n: all.length,
+    empties,
+    floor: FLOOR_MS,
+  };
 }
 
 export function printPagePushes(r) {
-  console.log(`page pushes by a tap, pointerdown to content painted (${RUNS} fresh phones), floor p95 <= ${r.floor} ms`);
+  console.log(
+    `page pushes by a tap, pointerdown to content painted (${RUNS} fresh phones), floor p95 <= ${r.floor} ms`,
+  );
   for (const row of r.rows) {
-    console.log(`  ${row.name.padEnd(44)} p50 ${row.p50.toFixed(0).padStart(4)} ms  p95 ${row.p95.toFixed(0).padStart(4)} ms  (${row.n})`);
+    console.log(
+      `  ${row.name.padEnd(44)} p50 ${row.p50.toFixed(0).padStart(4)} ms  p95 ${row.p95.toFixed(0).padStart(4)} ms  (${row.n})`,
+    );
   }
   const verdict = r.p95 <= r.floor ? 'within' : 'OVER';
-  console.log(`  ${'every tap'.padEnd(44)} p50 ${r.p50.toFixed(0).padStart(4)} ms  p95 ${r.p95.toFixed(0).padStart(4)} ms  (${r.n}) ${verdict} the floor`);
+  console.log(
+    `  ${'every tap'.padEnd(44)} p50 ${r.p50.toFixed(0).padStart(4)} ms  p95 ${r.p95.toFixed(0).padStart(4)} ms  (${r.n}) ${verdict} the floor`,
+  );
   console.log(`  taps whose page was painted empty first: ${r.empties} of ${r.n}`);
 }
 

@@ -24,7 +24,11 @@ function watchEmptyPages(): void {
   new MutationObserver((records) => {
     for (const r of records)
       for (const node of r.addedNodes)
-        if (node instanceof HTMLElement && node.classList.contains('nav-page') && !node.classList.contains('nav-leave'))
+        if (
+          node instanceof HTMLElement &&
+          node.classList.contains('nav-page') &&
+          !node.classList.contains('nav-leave')
+        )
           if (node.childElementCount === 0) empty.push(node.dataset.route ?? '');
   }).observe(document.documentElement, { childList: true, subtree: true });
 }
@@ -49,7 +53,12 @@ describe('a page opened by a tap', () => {
     const roads: [tab: string, target: (p: Page) => Locator, path: string, shows: string][] = [
       ['home', (p) => p.getByTestId('home-channel').nth(1), '/trainingHome', '训练营'],
       ['device', (p) => p.locator('[data-device="TOLV0001"]'), '/tolvWake', ''],
-      ['personal', (p) => p.locator('[data-tab="personal"]').getByText('修改资料', { exact: true }), '/personalInfo', '个人资料'],
+      [
+        'personal',
+        (p) => p.locator('[data-tab="personal"]').getByText('修改资料', { exact: true }),
+        '/personalInfo',
+        '个人资料',
+      ],
     ];
     for (const [tab, target, path, shows] of roads) {
       await tap(page, page.getByTestId(`tab-${tab}`));
