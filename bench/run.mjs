@@ -75,17 +75,12 @@ await buildInto(join(root, 'bench/blank'), blankOut, false);
 
 const app = initialJsGzip(appOut);
 const blank = initialJsGzip(blankOut);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: chromiumArgs(),
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() });
 const appFcp = await fcp(appOut, browser);
 const blankFcp = await fcp(blankOut, browser);
 await browser.close();
 
-const row = (name, a, b, unit) =>
-  `${name.padEnd(26)} ${String(a).padStart(9)} ${String(b).padStart(9)} ${(a / b).toFixed(2).padStart(6)}x ${unit}`;
+const row = (name, a, b, unit) => `${name.padEnd(26)} ${String(a).padStart(9)} ${String(b).padStart(9)} ${(a / b).toFixed(2).padStart(6)}x ${unit}`;
 console.log(`${''.padEnd(26)} ${'app'.padStart(9)} ${'blank'.padStart(9)} ${'ratio'.padStart(7)}`);
 console.log(row('initial JS (gzip)', app.gzip, blank.gzip, 'bytes'));
 console.log(row('first contentful paint', appFcp.toFixed(0), blankFcp.toFixed(0), 'ms'));

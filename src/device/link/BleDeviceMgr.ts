@@ -16,6 +16,15 @@ export const REQUESTED_MTU = 256;
 const SNACKBAR_MS = 2000;
 
 /**
+ * The bytes a write hands the BLE port: its own copy (the port may hold it while the write
+ * waits its turn), taken straight from typed bytes such as a firmware frame's slices, and
+ * cut to bytes from a list of numbers.
+ */
+export function bleWriteBytes(data: readonly number[] | Uint8Array): Uint8Array {
+  return data instanceof Uint8Array ? data.slice() : Uint8Array.from(data, (b) => b & 0xff);
+}
+
+/**
  * The connection table and the one road to a connected device: it registers
  * devices, turns every notification into a `BleDataEvent`, writes commands to the
  * current device and cleans up when a link drops. One instance.
@@ -124,7 +133,7 @@ export class BleDeviceMgr {
    * `sendCmd` with the write's outcome: undefined when the current device is not in
    * the table (the marker is fired), else whether the write went through.
    */
-  startWrite(data: readonly number[], withoutResponse = false): Promise<boolean> | undefined {
+  startWrite(data: readonly number[] | Uint8Array, withoutResponse = false): Promise<boolean> | undefined {
     const key = this.currentKey();
     const entry = key === undefined ? undefined : this.table.get(key);
     if (!entry) {
@@ -135,11 +144,7 @@ export class BleDeviceMgr {
     // Only the command byte and size: payloads carry access answers and Wi-Fi passwords.
     LogUtil.log(`=sendCmd== 0x${(data[0] ?? 0).toString(16)} (${data.length} bytes)`);
     return platform()
-      .ble.write(
-        entry.writeCharacteristic,
-        Uint8Array.from(data, (b) => b & 0xff),
-        withoutResponse,
-      )
+      .ble.write(entry.writeCharacteristic, bleWriteBytes(data), withoutResponse)
       .then(
         () => true,
         (err: unknown) => {
