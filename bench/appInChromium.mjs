@@ -8,17 +8,21 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
-/** Builds the app once into its own folder (or uses `dir`, already built) and serves it. */
+/** The production build of the app, in a folder of its own; answers the folder. */
+export async function buildApp() {
+  const outDir = join(root, 'node_modules/.tmp/bench-app-taps');
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+/** Serves the app built in `dir` (built first when not given). */
 export async function serveBuiltApp(dir) {
-  const outDir = dir ?? join(root, 'node_modules/.tmp/bench-app-taps');
-  if (!dir) {
-    await build({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
-  }
+  const outDir = dir ?? (await buildApp());
   const server = await preview({
     root,
     configFile: join(root, 'vite.config.ts'),

@@ -11,6 +11,7 @@ import { setPlatform } from '../../src/platform/Platform';
 import { CourseWaterfall } from '../../src/content/home/CourseWaterfall';
 import { ContentListCell } from '../../src/ui/components/cells/ContentListCells';
 import { WindowedList } from '../../src/ui/components/WindowedList';
+import { CONTENT_CELL_HEIGHT } from '../../src/ui/components/cells/contentCells';
 import CourseDetail from '../../src/courses/CourseDetail';
 import { courseDetailServices } from '../../src/courses/CourseDetailState';
 import { SimWorld } from '../../sim/SimWorld';
@@ -106,7 +107,11 @@ const allRows = await time(15, () => (
   </div>
 ));
 const mixed = await time(15, () => (
-  <WindowedList count={rows.length} estimate={() => 96} render={(i) => <ContentListCell row={rows[i]} />} />
+  <WindowedList
+    count={rows.length}
+    estimate={() => CONTENT_CELL_HEIGHT}
+    render={(i) => <ContentListCell row={rows[i]} />}
+  />
 ));
 
 const world = new SimWorld();

@@ -16,19 +16,14 @@ export const REQUESTED_MTU = 256;
 const SNACKBAR_MS = 2000;
 
 /**
- * The bytes a write hands the BLE port: its own copy (the port may hold it while the write
- * waits its turn), taken straight from typed bytes such as a firmware frame's slices, and
- * cut to bytes from a list of numbers.
+ * The bytes a write hands the BLE port: typed bytes as they are (a firmware frame's slices,
+ * views of a buffer built once and never written again; the port copies what it sends),
+ * a list of numbers cut to bytes.
  */
 export function bleWriteBytes(data: readonly number[] | Uint8Array): Uint8Array {
-  return data instanceof Uint8Array ? data.slice() : Uint8Array.from(data, (b) => b & 0xff);
+  return data instanceof Uint8Array ? data : Uint8Array.from(data, (b) => b & 0xff);
 }
 
-/**
- * The connection table and the one road to a connected device: it registers
- * devices, turns every notification into a `BleDataEvent`, writes commands to the
- * current device and cleans up when a link drops. One instance.
- */
 export class BleDeviceMgr {
   /** The data of a `BleDataEvent` that means the device's link is gone. */
   static readonly disconnect: readonly number[] = DISCONNECT_MARKER;
