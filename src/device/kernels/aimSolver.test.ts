@@ -23,7 +23,7 @@ describe('aiming a ball from cold', () => {
     clearAimCache();
     const axis = spinAxisForAngle(angle);
     const aim = aimAt(ORIGIN, speed, spin, axis, target);
-    const point = landing(speed, spin, axis, aim.pitch, aim.heading)!;
+    const point = landing(speed, spin, axis, aim.pitch, aim.heading);
     // The aims are flown on a coarser step than the preview: a few millimetres apart.
     expect(Math.hypot(point[0] - target[0], point[1] - target[1])).toBeLessThan(0.01);
   });
@@ -32,7 +32,7 @@ describe('aiming a ball from cold', () => {
     clearAimCache();
     const back = spinAxisForAngle(180);
     const fast = aimAt(ORIGIN, 9, 320, back, [0, 0.25]);
-    expect(landing(9, 320, back, fast.pitch, fast.heading)![1]).toBeGreaterThan(0.25);
+    expect(landing(9, 320, back, fast.pitch, fast.heading)[1]).toBeGreaterThan(0.25);
     const slow = aimAt(ORIGIN, 3.5, 0, back, [0, 1.3]);
     const short = landing(3.5, 0, back, slow.pitch, slow.heading);
     expect(short === undefined || short[1] < 1.3).toBe(true);

@@ -10,7 +10,7 @@ export interface PlayableSound {
 
 interface Asked {
   url: string;
-  settle: (err?: unknown) => void;
+  settle: (err?: Error) => void;
 }
 
 /**
@@ -58,7 +58,7 @@ export class WebAudio implements AudioPort {
         // A pause or a restart before the sound began cuts it short: that is no failure.
         if (err instanceof Error && err.name === 'AbortError') return last.settle();
         this.playing.delete(sound);
-        last.settle(err);
+        last.settle(err instanceof Error ? err : new Error(`sound not played: ${last.url}`));
       },
     );
   }

@@ -129,7 +129,7 @@ export function WindowedList({
     }
     const covered = before <= Math.max(0, range.top) && (last >= count || end >= range.bottom);
     if (!covered) setMeasures((n) => n + 1);
-  });
+  }, [before, range.top, range.bottom, last, count, itemKey, axis, gap]);
 
   // Redrawn for a new measure or scroll only, the same items keep their elements, so React
   // leaves them as they are.
