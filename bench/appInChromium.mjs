@@ -20,16 +20,21 @@ export async function buildApp() {
   return outDir;
 }
 
-/** Serves the app built in `dir` (built first when not given). */
-export async function serveBuiltApp(dir) {
-  const outDir = dir ?? (await buildApp());
-  const server = await preview({
+/** `vite preview` of a build of the app, on a free port. */
+export function previewBuilt(outDir) {
+  return preview({
     root,
     configFile: join(root, 'vite.config.ts'),
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0 },
     logLevel: 'error',
   });
+}
+
+/** Serves the app built in `dir` (built first when not given). */
+export async function serveBuiltApp(dir) {
+  const outDir = dir ?? (await buildApp());
+  const server = await previewBuilt(outDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -9,9 +9,7 @@ import { CourseRepository } from '../../src/cloud/repository/CourseRepository';
 import { LogUtil } from '../../src/core/LogUtil';
 import { setPlatform } from '../../src/platform/Platform';
 import { CourseWaterfall } from '../../src/content/home/CourseWaterfall';
-import { ContentListCell } from '../../src/ui/components/cells/ContentListCells';
-import { WindowedList } from '../../src/ui/components/WindowedList';
-import { CONTENT_CELL_HEIGHT } from '../../src/ui/components/cells/contentCells';
+import { ContentListCell, ContentRows } from '../../src/ui/components/cells/ContentListCells';
 import CourseDetail from '../../src/courses/CourseDetail';
 import { courseDetailServices } from '../../src/courses/CourseDetailState';
 import { SimWorld } from '../../sim/SimWorld';
@@ -106,13 +104,7 @@ const allRows = await time(15, () => (
     ))}
   </div>
 ));
-const mixed = await time(15, () => (
-  <WindowedList
-    count={rows.length}
-    estimate={() => CONTENT_CELL_HEIGHT}
-    render={(i) => <ContentListCell row={rows[i]} />}
-  />
-));
+const mixed = await time(15, () => <ContentRows rows={rows} cell={(r) => <ContentListCell row={r} />} />);
 
 const world = new SimWorld();
 setPlatform(createSimPlatform(world));

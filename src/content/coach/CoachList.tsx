@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { useScreenState } from '../../core/screen/useScreenState';
-import { CoachListItem } from '../../ui/components/cells/ContentListCells';
-import { CONTENT_CELL_HEIGHT, type RowRecord } from '../../ui/components/cells/contentCells';
+import { ContentRows, CoachListItem } from '../../ui/components/cells/ContentListCells';
+import type { RowRecord } from '../../ui/components/cells/contentCells';
 import { ComBanner } from '../../ui/components/ComBanner';
 import { PaginatedView } from '../../ui/components/PaginatedView';
 import { isJsonMap } from '../../core/json';
 import { CoachListState, type CoachListServices } from './CoachListState';
 import './CoachList.css';
-import { WindowedList } from '../../ui/components/WindowedList';
 
 /** Every coach, page by page, under the coaches' banners; each cell opens the coach's profile. */
 export function CoachList({ services }: { services?: CoachListServices }): ReactNode {
@@ -25,17 +24,12 @@ export function CoachList({ services }: { services?: CoachListServices }): React
             </div>
           ) : null
         }
-        itemBuilder={(rows) => {
-          const records = rows.filter(isJsonMap) as RowRecord[];
-          // A list that pages on: only the rows near the screen are drawn.
-          return (
-            <WindowedList
-              count={records.length}
-              estimate={() => CONTENT_CELL_HEIGHT}
-              render={(i) => <CoachListItem coachListVo={records[i]} />}
-            />
-          );
-        }}
+        itemBuilder={(rows) => (
+          <ContentRows
+            rows={rows.filter(isJsonMap) as RowRecord[]}
+            cell={(row) => <CoachListItem coachListVo={row} />}
+          />
+        )}
       />
     </div>
   );

@@ -1,11 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ContentKindCell } from '../../ui/components/cells/ContentListCells';
-import { CONTENT_CELL_HEIGHT, type CellKind } from '../../ui/components/cells/contentCells';
+import { ContentKindCell, ContentRows } from '../../ui/components/cells/ContentListCells';
+import type { CellKind } from '../../ui/components/cells/contentCells';
 import { ComTabBar } from '../../ui/components/ComTabBar';
 import { PaginatedView } from '../../ui/components/PaginatedView';
 import { TabController } from '../../ui/components/TabController';
 import { TabPageView } from '../../ui/components/TabPageView';
-import { WindowedList } from '../../ui/components/WindowedList';
 import { useShownTabs } from '../shared/useShownTabs';
 import { RESULT_TABS, globalSearch, resultRecord, searchPage, type GlobalSearch } from './searchResults';
 
@@ -24,17 +23,12 @@ function ResultList({
       <PaginatedView<unknown>
         pageFetcher={fetch}
         refreshFn={fetch}
-        itemBuilder={(rows) => {
-          const cells = rows.flatMap((row) => resultRecord(row, type) ?? []);
-          // Results page on without end: only the cells near the screen are drawn.
-          return (
-            <WindowedList
-              count={cells.length}
-              estimate={() => CONTENT_CELL_HEIGHT}
-              render={(i) => <ContentKindCell kind={cells[i].kind} record={cells[i].record} />}
-            />
-          );
-        }}
+        itemBuilder={(rows) => (
+          <ContentRows
+            rows={rows.flatMap((row) => resultRecord(row, type) ?? [])}
+            cell={(shown) => <ContentKindCell kind={shown.kind} record={shown.record} />}
+          />
+        )}
       />
     </div>
   );
