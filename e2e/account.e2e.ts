@@ -73,13 +73,7 @@ function lastCode(page: Page, contact: string): Promise<string | undefined> {
 
 describe('registration', () => {
   it('by phone: consent first, the code, the password, success; a restart asks no consent and the account signs in', async () => {
-    session = await openApp({
-      consented: true,
-      world: (world) => {
-        const kept = sessionStorage.getItem('__cloudAccounts');
-        if (kept) world.cloudData.accounts.push(...(JSON.parse(kept) as typeof world.cloudData.accounts));
-      },
-    });
+    session = await openApp({ consented: true });
     const { page } = session;
     await waitForPages(page, ['/loginAccount']);
     await page.getByText('立即注册').click();
@@ -109,13 +103,7 @@ describe('registration', () => {
 
     await page.getByText('立即登录').click();
     await waitForPages(page, ['/loginAccount']);
-    // The cloud keeps the new account across the app's restart (the page's world is built anew).
-    await page.evaluate(() =>
-      sessionStorage.setItem(
-        '__cloudAccounts',
-        JSON.stringify(window.__sim!.world.cloudData.accounts.filter((a) => a.username === '13800138000')),
-      ),
-    );
+    // The simulated cloud keeps the new account across the app's restart, as a real one does.
     await page.reload();
     await waitForPages(page, ['/loginAccount']);
     expect(await page.locator(CONSENT_CARD).count()).toBe(0);

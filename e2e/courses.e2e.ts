@@ -102,7 +102,7 @@ describe('the course video', () => {
 });
 
 describe('course training on the robot', () => {
-  it('a chosen robot, an item: init, "开 始" counts 5..0, starts, pauses, and stops itself at tick 600', async () => {
+  it('a chosen robot, an item: init, "开 始" counts 5..0, shows the 0, starts, pauses, and stops itself at tick 600', async () => {
     session = await signedIn({ clock: true });
     const { page } = session;
     await open(page, '/courseDetail/c1');
@@ -131,6 +131,10 @@ describe('course training on the robot', () => {
     }
     expect(await bodies(page, '/v2/bryntBusiness/start')).toEqual([]);
     await page.clock.runFor(1000);
+    // 0 reaches the screen before the start goes out.
+    await expect.poll(() => training.getByTestId('training-countdown').textContent(), POLL).toBe('0');
+    expect(await bodies(page, '/v2/bryntBusiness/start')).toEqual([]);
+    await page.clock.runFor(200);
     await expect.poll(() => training.getAttribute('data-status'), POLL).toBe('doing');
     const [start] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
     expect(start).toMatchObject({

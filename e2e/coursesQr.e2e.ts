@@ -121,4 +121,19 @@ describe('codes from the scanner', () => {
       { device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' }, trainId: '' },
     ]);
   });
+
+  it('a TestBall text with a bad position is refused and shows none of its values', async () => {
+    const ball = { us: 5, ds: 3, ra: 0, pa: 4, ya: 1, fr: 40, cs: 1, sp: 0 };
+    const params = JSON.stringify({ point_param: [ball], all_count_sum: 5, mode_value: 1 });
+    session = await withCamera(
+      `code=TestBall&series=BRYNT&position=abc&hand=L&params=${encodeURIComponent(params)}`,
+    );
+    const { page } = session;
+    await openScanner(page);
+    const test = page.getByTestId('test-ball');
+    await test.waitFor();
+    await expect.poll(() => toasts(page), POLL).toContain('参数格式错误，请重新扫描后再试');
+    expect(await test.getByTestId('test-ball-position').textContent()).toBe('');
+    expect(await test.getByTestId('test-ball-hand').textContent()).toBe('');
+  });
 });

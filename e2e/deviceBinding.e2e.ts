@@ -167,7 +167,7 @@ describe('a Zeph robot over Bluetooth', () => {
       .toEqual(['/appHome', `/zephStart?imageUrl=${encodeURIComponent('/images/device-zeph.svg')}`]);
   });
 
-  it('a wrong password: 41 s → "配网超时", the six hints and the tutorial link', async () => {
+  it('a wrong password: one row joining, then 41 s → "配网超时" with the password hint, the six hints and the tutorial link', async () => {
     session = await signedIn();
     const { page } = session;
     await pair(page, 'RYXA Ryxa', 'RYXA_0001');
@@ -178,14 +178,20 @@ describe('a Zeph robot over Bluetooth', () => {
     await form.getByLabel('密码', { exact: true }).fill('wrong one');
     await form.getByText('下一步').click();
     await page.getByText('连接设备').waitFor();
-    await page.clock.runFor(41_500);
+    // The robot keeps trying the network: one row says so, and it never reads as joined.
+    const rows = () => page.getByTestId('task-row').allTextContents();
+    await page.clock.runFor(20_000);
+    await expect.poll(rows, POLL).toContain('设备连接网络中...');
+    await page.clock.runFor(20_000);
+    expect((await rows()).filter((r) => r.startsWith('设备连接网络'))).toEqual(['设备连接网络中...']);
+    await page.clock.runFor(1_500);
     await page.getByTestId('task-fail').waitFor();
     expect(await page.getByTestId('task-fail').locator('div').allTextContents()).toContain(
       '6、设备是否与路由器/热点距离过远或隔墙',
     );
     await expect
       .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
-      .toContain('配网超时');
+      .toContain('配网超时，请检查Wi-Fi密码后重试');
     await page.getByText('查看配网教程视频').click();
     await expect
       .poll(() => names(page), POLL)

@@ -85,7 +85,8 @@ describe('the shared settings rows', () => {
 
   it('sets the speed unit from km/h to m/s: "单位设置成功"', async () => {
     const page = await host('device=TOLV0001&unit=1');
-    expect(await page.getByTestId('row-unit').textContent()).toContain('km/h');
+    // The row reads the stored unit as the page loads.
+    await expect.poll(() => page.getByTestId('row-unit').textContent(), POLL).toContain('km/h');
     await page.getByTestId('row-unit').click();
     await page.getByRole('option', { name: 'm/s' }).click();
     await page.getByText('保存', { exact: true }).click();

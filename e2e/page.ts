@@ -74,7 +74,7 @@ const signIn = (
 ) => `{ const account = world.cloudData.accounts.find((a) => a.username === ${JSON.stringify(username)});
   const token = world.cloudData.signIn(account);
   localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
-  localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify({ ...account.user, token }))); }`;
+  localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(account.user))); }`;
 
 const DROP_POP_ADVERTS = `{ const a = world.catalogueData.course.adverts;
   a.splice(0, a.length, ...a.filter((x) => x.position !== 'pop')); }`;
@@ -131,6 +131,13 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
       content: `window.__simSetup = (world) => { ${dropPops} ${session} (${source})(world, ${JSON.stringify(opts.worldArg ?? null)}); };`,
     });
   }
+  // The simulated cloud keeps its state across reloads in the origin's storage: a test's
+  // first page starts from the bare demo, its reloads and later pages keep what it did.
+  await context.addInitScript(() => {
+    if (localStorage.getItem('__e2eStarted') !== null) return;
+    localStorage.setItem('__e2eStarted', '1');
+    window.__simResetDemo = true;
+  });
   const page = await context.newPage();
   await page.goto(inject('appUrl') + query);
   return {

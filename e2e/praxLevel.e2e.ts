@@ -179,7 +179,8 @@ describe('the level challenge', () => {
     await opened(page, /^\/levelDetail/);
     expect((await names(page)).filter((n) => n?.startsWith('/levelGameEnd'))).toHaveLength(0);
     await page.getByTestId('level-start').waitFor();
-  });
+    // Eight screens and two 3D replays drawn in software WebGL: 25-40 s on a quiet machine.
+  }, 150_000);
 
   it('the rule of level 2 lights A1+A2, B4, A3, B1+B2 for 500 ms each, then 1000 ms dark; not linked says "蓝牙未连接"', async () => {
     session = await open();

@@ -49,6 +49,64 @@ async function dragToDelete(page: Page, testId: string): Promise<void> {
 
 const ball = (pa: number) => ({ pa, pr: 0, ya: 0, us: 3, ds: 0, fr: 50, cs: 1 });
 
+/** A finger swipe across an element, as the phone's touch screen sends it. */
+async function touchSwipe(page: Page, testId: string, dx: number): Promise<void> {
+  const target = page.getByTestId(testId);
+  const pages = page.locator('.wke-pages:visible');
+  // The page slides in for half a second: start once it stands in its frame.
+  await expect
+    .poll(async () => {
+      const [a, b] = [await target.boundingBox(), await pages.boundingBox()];
+      return a !== null && b !== null && Math.abs(a.x - b.x - 12) < 2;
+    }, POLL)
+    .toBe(true);
+  const box = (await target.boundingBox())!;
+  // Along the page's top edge, clear of its sliders and buttons.
+  const y = box.y + 6;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', x0 + (dx * i) / 8);
+  await touch('touchEnd', x0 + dx);
+  await cdp.detach();
+}
+
+describe('the editor by touch', () => {
+  it(
+    '"确 认" of the location is a full-width bar on the screen; a finger swipe turns the ball page',
+    { timeout: 120_000 },
+    async () => {
+      session = await onDeviceTab();
+      const { page } = session;
+      await toWeskHome(page);
+      await page.getByTestId('wesk-mode-table').click();
+      await page.getByTestId('wesk-tab-2').click();
+      await page.getByTestId('wesk-custom-tab').getByText('我的台面组合').waitFor();
+      await page.getByTestId('wesk-add-group').click();
+      await page.getByTestId('location-area-8').click();
+      const confirm = (await page.getByTestId('location-confirm').boundingBox())!;
+      expect(confirm.width).toBeGreaterThan(200);
+      expect(confirm.height).toBeLessThan(60);
+      expect(confirm.y + confirm.height).toBeLessThanOrEqual(844);
+      await page.screenshot({ path: 'e2e/screenshots/wesk-location-confirm.png' });
+      await page.getByTestId('location-confirm').click();
+      await page.getByTestId('wesk-custom-group-add').waitFor();
+      await page.getByTestId('ball-add').click();
+      const second = page.getByTestId('ball-page-2');
+      await expect.poll(() => second.getAttribute('aria-hidden'), POLL).toBe('false');
+      await touchSwipe(page, 'ball-page-2', 200);
+      await expect
+        .poll(() => page.getByTestId('ball-page-1').getAttribute('aria-hidden'), POLL)
+        .toBe('false');
+    },
+  );
+});
+
 describe('the custom group editor', () => {
   it('adds, locks, deletes by drag, and saves "T1" as the cloud expects; the list reloads', async () => {
     session = await onDeviceTab();

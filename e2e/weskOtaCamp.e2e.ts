@@ -63,6 +63,24 @@ describe('the Wesk firmware update', () => {
     await page.screenshot({ path: 'e2e/screenshots/wesk-ota.png' });
   });
 
+  it('with release pictures: the banner while it installs, then "升级成功" and the version read back', async () => {
+    session = await onDeviceTab({
+      world: (world: SimWorld) => {
+        world.catalogueData.wesk.offerFirmware('V01-1.1.0', [{ type: 1, size: 236 }]);
+      },
+    });
+    const { page } = session;
+    await page.locator('[data-device="VESK0001"]').click();
+    await page.getByText('设备OTA升级提醒').waitFor();
+    await page.getByText('升级', { exact: true }).click();
+    await page.getByText('最新版本：V01-1.1.0').waitFor();
+    await page.getByTestId('ota-button').click();
+    await page.getByTestId('ota-button').getByText('升级成功', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('ota-current').getByText('当前版本：V01-1.1.0').waitFor();
+    expect(await page.getByTestId('ota-banner').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/screenshots/wesk-ota-done.png' });
+  });
+
   it('says "当前已是最新版本" when nothing is offered', async () => {
     session = await onDeviceTab();
     const { page } = session;
@@ -155,8 +173,9 @@ describe('publishing a group as a training camp', () => {
     session = await onDeviceTab();
     const { page } = session;
     const balls = [
-      { pa: 20, pr: 0, ya: 0, us: 1, ds: 0, fr: 50, cs: 1 },
-      { pa: 20, pr: 5, ya: 2, us: 3, ds: 2, fr: 50, cs: 1 },
+      // Heavy backspin at full speed floats past the table's end: no stroke answers it.
+      { pa: 20, pr: 5, ya: 0, us: 10, ds: 6, fr: 50, cs: 1 },
+      { pa: 20, pr: 0, ya: 2, us: 3, ds: 2, fr: 50, cs: 1 },
       { pa: 50, pr: 0, ya: -2, us: 3, ds: 0, fr: 50, cs: 1 },
     ];
     await page.evaluate(
@@ -171,9 +190,10 @@ describe('publishing a group as a training camp', () => {
     await page.getByTestId('publish-send').click();
     await expect.poll(() => toasts(page), POLL).toContain('动作标签不能含有"无"，请手动选择动作标签');
 
-    // Ball 1 (top spin, amber) tagged "7": its flight turns blue.
+    // Ball 2 (top spin, amber) tagged "7": its flight turns blue.
+    await page.getByTestId('publish-ball-2').click();
     await page.getByTestId('publish-action-7').click();
-    const [x, y] = await page.evaluate<number[]>(dropPoint(balls[0]));
+    const [x, y] = await page.evaluate<number[]>(dropPoint(balls[1]));
     const probe = () =>
       page
         .getByTestId('publish-current')

@@ -78,6 +78,16 @@ describe('the Wesk serving road', () => {
     await page.getByTestId('hand-L').click();
     await page.getByTestId('difficulty').getByLabel('3星').click();
     await expect.poll(() => page.getByTestId('hand-R').locator('[data-disabled]').count(), POLL).toBe(1);
+    // What the user sees: the chosen hand and order in orange, the hand out of reach faded.
+    const look = (id: string) =>
+      page.getByTestId(id).evaluate((e) => {
+        const s = getComputedStyle(e);
+        return `${s.borderTopColor} ${s.opacity}`;
+      });
+    expect(await look('hand-L')).toBe('rgb(244, 100, 60) 1');
+    expect(await look('hand-R')).toBe('rgb(197, 202, 213) 0.4');
+    expect(await look('order-0')).toBe('rgb(244, 100, 60) 1');
+    expect(await look('order-1')).toBe('rgb(197, 202, 213) 1');
     await page.getByTestId('difficulty').getByLabel('1星').click();
     await page.getByTestId('hand-R').click();
     await expect.poll(() => page.getByTestId('hand-R').locator('[data-selected]').count(), POLL).toBe(1);

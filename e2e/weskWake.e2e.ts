@@ -65,6 +65,34 @@ describe('waking the Wesk robot', () => {
     expect(await names(page)).toEqual(['/appHome', '/weskWake']);
   });
 
+  it('phone Bluetooth off: the spinner ends on the tip and "点击重新连接", which connects once Bluetooth is back', async () => {
+    session = await onDeviceTab();
+    const { page } = session;
+    await page.evaluate(() => window.__sim!.setBluetooth(false));
+    await page.locator('[data-device="VESK0001"]').click();
+    await expect.poll(() => page.getByTestId('wesk-tip').textContent(), POLL).toBe('手机蓝牙未打开');
+    expect(await page.getByTestId('wesk-connecting').count()).toBe(0);
+    await page.evaluate(() => window.__sim!.setBluetooth(true));
+    await page.getByText('点击重新连接').click();
+    await page.getByTestId('wesk-start').waitFor();
+  });
+
+  it('a robot falling back to UnInit while it initialises leaves the ring at 10 %, with no toast or start button', async () => {
+    session = await onDeviceTab({ clock: true });
+    const { page } = session;
+    await robot(page, { initFallsBack: true, initMs: 1000 });
+    await page.locator('[data-device="VESK0001"]').click();
+    await page.getByTestId('wesk-start').waitFor();
+    const before = (await toasts(page)).length;
+    await startButton(page).click();
+    await expect.poll(() => page.getByTestId('wesk-ring').textContent(), POLL).toContain('10%');
+    // Past the fall back and past the watchdog's fifth tick.
+    await page.clock.runFor(8000);
+    await expect.poll(() => page.getByTestId('wesk-ring').textContent(), POLL).toContain('10%');
+    expect(await page.getByTestId('wesk-start').count()).toBe(0);
+    expect((await toasts(page)).slice(before)).toEqual([]);
+  });
+
   it('skips the handshake for a robot that is already connected', async () => {
     session = await onDeviceTab();
     const { page } = session;

@@ -198,6 +198,53 @@ describe('the Zeph robot', () => {
     ).toEqual([]);
   });
 
+  it('paused and continued by its buttons, the serve left by back reads "发球中" on its card', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await openRobot(page, 'ZEPH0005');
+    await page.evaluate(() =>
+      window.__sim!.world.catalogueData.serve.processes.set('ZEPH0005', {
+        status: 'run',
+        trainId: 'T9',
+        processOrder: 'start',
+        groupId: null,
+        allCountSum: 5,
+        modeValue: 0,
+        businessType: '',
+        businessId: '',
+        startedBy: 1,
+      }),
+    );
+    await page.evaluate(() => window.__app!.navigate('/serve/5/T9/2?point=0'));
+    const serve = page.getByTestId('zeph-serve');
+    await serve.getByTestId('serve-pause').getByText('暂停').click();
+    await expect.poll(() => serve.getByTestId('serve-pause').textContent(), POLL).toBe('继续');
+    await expect.poll(() => page.locator('[data-device="ZEPH0005"]').textContent(), POLL).toContain('暂停中');
+    await serve.getByTestId('serve-pause').getByText('继续').click();
+    await expect.poll(() => serve.getByTestId('serve-pause').textContent(), POLL).toBe('暂停');
+    await visibleBack(page).click();
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    await expect.poll(() => page.locator('[data-device="ZEPH0005"]').textContent(), POLL).toContain('发球中');
+  });
+
+  it('a robot that goes offline mid-serve: the clock holds, the line says "设备未连接", back leaves at once', async () => {
+    session = await signedIn({ clock: true });
+    const { page } = session;
+    await openRobot(page, 'ZEPH0005');
+    await page.evaluate(() => window.__app!.navigate('/serve/5/T9/2?point=0'));
+    const serve = page.getByTestId('zeph-serve');
+    await expect.poll(() => serve.getByTestId('serve-practice').textContent(), POLL).not.toBe('00:00');
+    await page.evaluate(() => window.__sim!.world.catalogueData.serve.zeph.offline('ZEPH0005'));
+    await serve.getByTestId('serve-offline').getByText('设备未连接').waitFor();
+    const held = await serve.getByTestId('serve-practice').textContent();
+    await page.screenshot({ path: 'e2e/screenshots/zeph-serve-offline.png' });
+    await page.clock.runFor(3000);
+    expect(await serve.getByTestId('serve-practice').textContent()).toBe(held);
+    await visibleBack(page).click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+  });
+
   it('counts a 2.5-minute serve to its end on the page clock and stops once', async () => {
     session = await signedIn({ clock: true });
     const { page } = session;
@@ -296,6 +343,15 @@ describe('the group lists', () => {
     await home.getByTestId('group-tabs-1').click();
     const row = home.locator('[data-testid="custom-row"]:visible');
     await expect.poll(() => row.count(), POLL).toBe(1);
+    // A mouse held on the row turns edit mode on once the hold is long enough, and opens nothing.
+    const rowBox = (await row.boundingBox())!;
+    await page.mouse.move(rowBox.x + 40, rowBox.y + rowBox.height / 2);
+    await page.mouse.down();
+    await home.locator('[data-testid="custom-remove"]:visible').waitFor();
+    await page.mouse.up();
+    expect(await top(page)).toBe('/zephHome');
+    await home.getByTestId('custom-edit').click();
+    await expect.poll(() => home.locator('[data-testid="custom-remove"]:visible').count(), POLL).toBe(0);
     await home.getByTestId('custom-edit').click();
     await home.getByTestId('custom-remove').click();
     await page.getByText('是否要删除当前项？').waitFor();
@@ -507,6 +563,28 @@ describe('the combination editor', () => {
     expect(rates[0]).toBeGreaterThan(rates[1]);
     expect(rates[1]).toBeGreaterThan(rates[2]);
     expect(rates[3]).toBeGreaterThan(rates[0]);
+  });
+});
+
+describe('the combination editor with a mouse', () => {
+  it('ball 2 held and dropped on the bin outside the ball row is deleted; the test bar comes back', async () => {
+    session = await signedIn();
+    const { page } = session;
+    const editor = await newCombination(page);
+    for (let i = 0; i < 2; i++) await editor.getByTestId('portfolio-add').getByTestId('ball-chip').click();
+    const balls = editor.locator('[data-testid^="portfolio-ball-"]');
+    await expect.poll(() => balls.count(), POLL).toBe(3);
+    const box = (await editor.getByTestId('portfolio-ball-2').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const bin = editor.getByTestId('portfolio-bin');
+    await bin.waitFor();
+    const binBox = (await bin.boundingBox())!;
+    await page.mouse.move(binBox.x + binBox.width / 2, binBox.y + binBox.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => bin.count(), POLL).toBe(0);
+    await expect.poll(() => balls.count(), POLL).toBe(2);
+    await editor.getByText('单球测试').waitFor();
   });
 });
 

@@ -1,10 +1,11 @@
 // Runs every check the project has and ends with one line "N passed, N failed":
-// the type-check, the lint and the architecture check count as one test each, then every Vitest test
+// the type-check, the lint, the architecture check and the licence check count as one test each, then every Vitest test
 // (unit, view and browser projects) counts once. A whole run first sees to the machine
 // (scripts/setup-system.mjs); without chromium the Node tests still run and the browser
 // tests count as one failure.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { MISSING_BROWSER, MISSING_OTHER } from './systemDeps.mjs';
 import { chromiumPath } from './chromium.mjs';
 
@@ -13,16 +14,31 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-function run(label, cmd, args) {
-  process.stdout.write(`\n== ${label}\n`);
+/**
+ * Runs one phase beside the others. `live` streams its output (the one phase whose progress
+ * a reader follows); the others' output is held and printed whole when each ends, so the
+ * phases' lines do not interleave.
+ */
+function run(label, cmd, args, { live = false } = {}) {
   const started = Date.now();
-  const res = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
-  if (res.error) process.stdout.write(`${res.error.message}\n`);
-  const ok = res.status === 0;
-  process.stdout.write(
-    `== ${label}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)\n`,
-  );
-  return ok;
+  if (live) process.stdout.write(`\n== ${label}\n`);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env: process.env,
+    });
+    const held = [];
+    child.stdout?.on('data', (d) => held.push(d));
+    child.stderr?.on('data', (d) => held.push(d));
+    const end = (ok, extra = '') => {
+      const took = ((Date.now() - started) / 1000).toFixed(1);
+      const out = live ? '' : `\n== ${label}\n${Buffer.concat(held).toString()}`;
+      process.stdout.write(`${out}${extra}== ${label}: ${ok ? 'ok' : 'FAILED'} (${took} s)\n`);
+      resolve(ok);
+    };
+    child.on('error', (err) => end(false, `${err.message}\n`));
+    child.on('close', (code) => end(code === 0));
+  });
 }
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -37,8 +53,7 @@ if (extra.length === 0) {
     // The browser tests still run, but without the CJK fonts their pages are not what users see.
     process.stdout.write('== system: incomplete\n');
     failed++;
-  }
-  else if (setup.status === MISSING_BROWSER) {
+  } else if (setup.status === MISSING_BROWSER) {
     process.stdout.write('== system: no chromium\n');
     browser = false;
   } else {
@@ -50,16 +65,32 @@ if (extra.length === 0) {
       browser = false;
     }
   }
-  for (const [label, args] of [
-    ['typecheck', ['tsc', '-b']],
-    ['lint', ['eslint', '.', '--max-warnings=0']],
-    // Layers and circles: a forbidden import fails the run, named with its rule.
-    ['architecture', ['depcruise', 'src', 'sim', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']],
-  ]) {
-    if (run(label, npx, args)) passed++;
-    else failed++;
-  }
 }
+// The static checks share nothing with the tests: they run beside Vitest, each counted as one test.
+const checks =
+  extra.length === 0
+    ? [
+        ['typecheck', ['tsc', '-b']],
+        // Typed lint builds a program per thread: a few threads, not one per core.
+        [
+          'lint',
+          [
+            'eslint',
+            '.',
+            '--max-warnings=0',
+            `--concurrency=${Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)))}`,
+          ],
+        ],
+        // Layers and circles: a forbidden import fails the run, named with its rule.
+        [
+          'architecture',
+          ['depcruise', 'src', 'sim', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'],
+        ],
+      ]
+        .map(([label, args]) => run(label, npx, args))
+        // What ships: every production package's licence is on the allowed list and named in the README.
+        .concat(run('licences', process.execPath, ['scripts/licences.mjs', '--check']))
+    : [];
 
 mkdirSync('node_modules/.tmp', { recursive: true });
 // One report per run: another run in the same tree must not read or remove ours.
@@ -68,15 +99,24 @@ rmSync(report, { force: true });
 // The browser project's global set-up launches chromium; failing, it takes every project
 // down with it, so without chromium only the Node projects are asked for.
 const projects = browser ? [] : ['--project', 'unit', '--project', 'dom'];
-const vitestOk = run('vitest', npx, [
+const vitestOk = await run(
   'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${report}`,
-  ...projects,
-  ...extra,
-]);
+  npx,
+  [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+    ...projects,
+    ...extra,
+  ],
+  { live: true },
+);
+for (const ok of await Promise.all(checks)) {
+  if (ok) passed++;
+  else failed++;
+}
 try {
   const json = JSON.parse(readFileSync(report, 'utf8'));
   passed += json.numPassedTests ?? 0;

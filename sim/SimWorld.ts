@@ -99,6 +99,12 @@ export class SimWorld {
     });
   }
 
+  /**
+   * Forgets what the simulated cloud kept across reloads, so the next load starts
+   * from the bare demo (the page's start sets it; elsewhere nothing is kept).
+   */
+  resetDemo: () => void = () => {};
+
   private messageChannel: SimMessageChannel | undefined;
 
   /**

@@ -54,6 +54,8 @@ export interface SimHandle {
   closeSockets(code?: number, reason?: string): void;
   toasts(): { message: string; kind: ToastKind }[];
   pageReports(): string[];
+  /** Forgets the cloud's accounts, sessions and records kept across reloads: the next load is the bare demo. */
+  resetDemo(): void;
   /** Puts a Wesk robot in reach; answers its remote id. */
   addWesk(name: string, id: string): string;
   /** Every device in reach with its family. */
@@ -164,6 +166,7 @@ export function createSimHandle(world: SimWorld): SimHandle {
     closeSockets: (code, reason) => world.cloud.socket.closeAll(code, reason),
     toasts: () => world.overlay.toasts.map((t) => ({ ...t })),
     pageReports: () => world.analytics.pageReports(),
+    resetDemo: () => world.resetDemo(),
     addWesk: (name, id) => world.ble.addDevice(new VirtualWeskRobot({ name, id })).id,
     familyDevices: () =>
       world.ble.allDevices().map((d) => ({ id: d.id, name: d.name, family: familyOf(d), state: d.state })),

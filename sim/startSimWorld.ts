@@ -13,6 +13,7 @@ import { createSimPlatform } from './createSimPlatform';
 import { installSimHandle } from './simHandle';
 import { SimWorld } from './SimWorld';
 import { videoMatchStore } from './cloud/videoMatchOps';
+import { forgetSimCloud, keepSimCloud } from './cloud/simCloudStore';
 
 export interface StartSimWorldOptions {
   baseUrl: string;
@@ -23,18 +24,32 @@ export interface StartSimWorldOptions {
 /**
  * The page's start on the simulated world: devices, cloud and the phone's
  * services are simulated, while the phone's own storage (preferences, the
- * database), system UI and speaker stay real so a reload keeps what the app stored.
+ * database), system UI and speaker stay real so a reload keeps what the app stored;
+ * the simulated cloud keeps its own state in the page's storage too.
  * Start-up imports this module lazily; a build for a real cloud carries none of it.
  */
 declare global {
   interface Window {
     /** Set by a browser test before the page loads: shapes the world before the app starts. */
     __simSetup?: (world: SimWorld) => void;
+    /** Set by a browser test before the first load of its browser context: start from the bare demo. */
+    __simResetDemo?: boolean;
   }
 }
 
+/** Saves a moment after the last change, so a burst of requests writes once. */
+function soon(save: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return () => {
+    clearTimeout(timer);
+    timer = setTimeout(save, 250);
+  };
+}
+
 export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld; platform: Platform } {
-  videoMatchStore.persist = typeof localStorage !== 'undefined';
+  const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
+  if (storage && typeof window !== 'undefined' && window.__simResetDemo === true) forgetSimCloud(storage);
+  videoMatchStore.persist = storage !== undefined;
   const world = new SimWorld({
     baseUrl: options.baseUrl,
     systemUi: new WebSystemUi(),
@@ -42,6 +57,13 @@ export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld;
   });
   options.setup?.(world);
   if (typeof window !== 'undefined') window.__simSetup?.(world);
+  // The cloud's accounts, sessions and records outlive a reload, as a real cloud's do.
+  if (storage) {
+    const kept = keepSimCloud(world.cloudData, world.catalogueData, storage);
+    world.cloud.onAnswered = soon(kept.save);
+    window.addEventListener('pagehide', kept.save);
+    world.resetDemo = kept.reset;
+  }
   // Videos load from the dev server's media host through the real service worker;
   // codes are read by the page's real camera (the browser tests' fake one).
   const platform = createSimPlatform(world, {

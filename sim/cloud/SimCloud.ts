@@ -99,6 +99,8 @@ const decoder = new TextDecoder();
 export class SimCloud {
   readonly socket = new SimSocketServer();
   readonly requests: SimLoggedRequest[] = [];
+  /** Called after each operation ran (it may have changed what the cloud keeps). */
+  onAnswered: (() => void) | undefined;
   private routes: Route[] = [];
 
   constructor(readonly baseUrl: string) {}
@@ -213,6 +215,8 @@ export class SimCloud {
     } catch (err) {
       console.error(`simulated cloud: ${logged.method} ${logged.path} failed`, err);
       return reply(500, 'Internal Server Error', { 'content-type': 'text/plain' });
+    } finally {
+      this.onAnswered?.();
     }
     const lost = this.lostReplies.indexOf(logged.path);
     if (lost >= 0) {

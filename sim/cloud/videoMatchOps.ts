@@ -15,7 +15,8 @@ import {
 } from './simOpsKit';
 import { battleAnalysis, type SimTableState } from './tableOps';
 
-const STORE_KEY = 'sim.videoMatches';
+/** Where the page keeps the filmed matches. */
+export const VIDEO_MATCH_KEY = 'sim.videoMatches';
 
 /** Set by the page's start: only there the store is kept in the page's storage. */
 export const videoMatchStore = { persist: false };
@@ -25,7 +26,7 @@ const t = '/v3/ballTable';
 function load(state: SimTableState): void {
   if (!videoMatchStore.persist || typeof localStorage === 'undefined') return;
   try {
-    const saved = JSON.parse(localStorage.getItem(STORE_KEY) ?? 'null') as {
+    const saved = JSON.parse(localStorage.getItem(VIDEO_MATCH_KEY) ?? 'null') as {
       shoots: JsonObject[];
       points: [string, JsonObject[]][];
     } | null;
@@ -40,7 +41,7 @@ function load(state: SimTableState): void {
 function save(state: SimTableState, nextId: number): void {
   if (!videoMatchStore.persist || typeof localStorage === 'undefined') return;
   const points = [...state.points].filter(([k]) => k.startsWith('prax_battle_shoot|'));
-  localStorage.setItem(STORE_KEY, JSON.stringify({ shoots: state.shoots, points, next: nextId }));
+  localStorage.setItem(VIDEO_MATCH_KEY, JSON.stringify({ shoots: state.shoots, points, next: nextId }));
 }
 
 /** "yyyy-MM-dd" of a search text such as "2026.12.27", "2026-12-27" or "12-27". */

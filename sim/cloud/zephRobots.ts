@@ -147,8 +147,9 @@ export class SimZephRobots {
   ): void {
     const records = this.records(name);
     // The device list shows the robot's word for its process.
-    if (['run', 'pause', 'free', 'error'].includes(status))
-      for (const r of records) r.status = status === 'error' ? 'pause' : status;
+    if (['run', 'pause', 'continue', 'free', 'error'].includes(status))
+      for (const r of records)
+        r.status = status === 'error' ? 'pause' : status === 'continue' ? 'run' : status;
     this.cloud?.socket.push({
       type: 'brynt_business',
       message: fault.errorMsg,

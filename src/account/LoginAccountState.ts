@@ -1,11 +1,9 @@
 import type { HttpResult } from '../cloud/HttpService';
 import { Api } from '../cloud/api/Api';
-import { isJsonMap } from '../core/json';
-import { UserInfo } from '../core/UserInfo';
 import { AppSocketService } from '../device/link/socket/AppSocketService';
 import { ScreenState } from '../core/screen/ScreenState';
 import { OpenNotification } from '../core/events/events';
-import { Global } from '../core/Global';
+import { signedIn } from './signedIn';
 import { LogUtil } from '../core/LogUtil';
 import { appNavigator } from '../core/router/appNavigator';
 import type { NavigateOptions } from '../core/router/Navigator';
@@ -65,18 +63,6 @@ export class LoginAccountState extends ScreenState<{ services?: LoginAccountServ
 
   /** Stores the signed-in user and opens the home as the only page; without a token nothing changes. */
   async loginSuccess(data: unknown): Promise<void> {
-    if (!isJsonMap(data)) return;
-    let user: UserInfo;
-    try {
-      user = UserInfo.fromJson(data);
-    } catch (err) {
-      LogUtil.error('the sign-in reply is not a user record', err);
-      return;
-    }
-    if (user.token === undefined || user.token === '') return;
-    Global.userInfo = user;
-    Global.token = user.token;
-    const saved = await Global.saveData(user);
-    if (saved) this.services.navigate('/appHome', { clearStack: true });
+    await signedIn(data, this.services);
   }
 }

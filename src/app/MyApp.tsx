@@ -5,7 +5,7 @@ import { UserInfo } from '../core/UserInfo';
 import { ScreenState } from '../core/screen/ScreenState';
 import { useScreenState } from '../core/screen/useScreenState';
 import { Env } from '../core/EnvConfig';
-import { Global } from '../core/Global';
+import { Global, withoutToken } from '../core/Global';
 import { LogUtil } from '../core/LogUtil';
 import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
 import { SqlManager } from '../core/SqlManager';
@@ -78,11 +78,28 @@ export async function initGlobalData(): Promise<void> {
   Global.onVideoTableRecording = prefs.getOptionalBool('onVideoTableRecording');
   let signedIn = token !== undefined && token !== '';
   const stored = prefs.getOptionalString('userInfo');
-  if (signedIn && stored !== undefined) {
+  let record: Record<string, unknown> | undefined;
+  if (stored !== undefined) {
     try {
       const json: unknown = JSON.parse(stored);
       if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('not an object');
-      Global.userInfo = UserInfo.fromJson(json as Record<string, unknown>);
+      record = json as Record<string, unknown>;
+    } catch (err) {
+      LogUtil.errorOnce('init-userInfo', 'stored userInfo is unreadable; signed out', err);
+      signedIn = false;
+    }
+  }
+  // Older versions kept a copy of the token inside the record (even after sign-out): it goes once.
+  if (record !== undefined && 'token' in record) {
+    record = withoutToken(record);
+    if (!(await prefs.setString('userInfo', JSON.stringify(record))))
+      LogUtil.errorOnce('init-userInfo-token', 'the token copy in userInfo could not be removed');
+  }
+  if (signedIn && record !== undefined) {
+    try {
+      Global.userInfo = UserInfo.fromJson(record);
+      // The record is stored without its token; the session's token joins it in memory.
+      Global.userInfo.token = token;
     } catch (err) {
       LogUtil.errorOnce('init-userInfo', 'stored userInfo is unreadable; signed out', err);
       Global.userInfo = new UserInfo();
@@ -98,10 +115,18 @@ export async function initGlobalData(): Promise<void> {
   }
 }
 
+/** Said once per start where the browser keeps the database only in memory. */
+export const MEMORY_ONLY_NOTICE = {
+  title: '记录仅保存到页面关闭',
+  message: '此浏览器无法在本机长期保存数据（例如无痕窗口），关闭页面后尚未上传的记录将丢失。',
+} as const;
+
 export async function initDb(): Promise<void> {
   try {
     const db = await SqlManager.getCurrentDatabase();
     await db.execute(SqlManager.createLocusDataSql);
+    if (!db.persistent)
+      platform().overlay.snackbar(MEMORY_ONLY_NOTICE.title, MEMORY_ONLY_NOTICE.message, 8000);
   } catch (err) {
     LogUtil.errorOnce('init-db', 'the local database could not be opened', err);
   }

@@ -3,7 +3,7 @@ import { appConfig } from '../platform/config';
 import { setPlatform, type Platform } from '../platform/Platform';
 import { OverlayController } from '../platform/overlay/OverlayController';
 import { OverlayHost } from '../platform/overlay/OverlayHost';
-import { followScreenSize } from '../core/scale';
+import { applyUnitProperties, followScreenSize } from '../core/scale';
 import { appNavigator } from '../core/router/appNavigator';
 import { MyApp } from './MyApp';
 import { Welcome } from './welcome/Welcome';
@@ -28,6 +28,9 @@ import { tolvClubRoutes } from './routes/tolvClubRoutes';
 import { tolvMatchReportRoutes } from './routes/tolvMatchReportRoutes';
 import { scenesRoutes } from './routes/scenesRoutes';
 import { coursesRoutes } from './routes/coursesRoutes';
+import { WebAppLock } from '../platform/lock/WebAppLock';
+import type { AppLockPort } from '../platform/lock/AppLockPort';
+import { OpenElsewhere } from './OpenElsewhere';
 
 async function choosePlatform(): Promise<Platform> {
   // Tested on the raw env value so a build for a real cloud drops the simulated world entirely.
@@ -47,7 +50,20 @@ async function choosePlatform(): Promise<Platform> {
   return createWebPlatform();
 }
 
-export async function startApp(root: Root): Promise<void> {
+/**
+ * The database's files belong to one window at a time: a second window shows that
+ * the app is open elsewhere and starts nothing (no world, no storage, no writes)
+ * until the first one closes.
+ */
+async function holdAppLock(root: Root, lock: AppLockPort): Promise<void> {
+  if ((await lock.claim().catch(() => 'unsupported' as const)) !== 'elsewhere') return;
+  applyUnitProperties();
+  root.render(<OpenElsewhere />);
+  await lock.waitForIt();
+}
+
+export async function startApp(root: Root, lock: AppLockPort = new WebAppLock()): Promise<void> {
+  await holdAppLock(root, lock);
   addRouteGroup(shellRoutes);
   addRouteGroup(accountRoutes);
   addRouteGroup(bindingRoutes);

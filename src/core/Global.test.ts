@@ -6,7 +6,7 @@ import { UserInfo } from './UserInfo';
 import { Global } from './Global';
 import { LogUtil } from './LogUtil';
 import { AppStorage, SharedPreferencesUtil } from './SharedPreferencesUtil';
-import { initAnalytics, initDb, initGlobalData } from '../app/MyApp';
+import { initAnalytics, initDb, initGlobalData, MEMORY_ONLY_NOTICE } from '../app/MyApp';
 import { SqlManager } from './SqlManager';
 
 let world: SimWorld;
@@ -127,13 +127,36 @@ describe('saveData and clearData', () => {
     expect(prefs.getInt('userId')).toBe(9);
     expect(prefs.getString('token')).toBe('T9');
     expect(prefs.getInt('gender')).toBe(1);
-    expect(JSON.parse(prefs.getString('userInfo'))).toMatchObject({
-      id: 9,
-      token: 'T9',
-      phone: '13800000000',
-    });
+    const record = JSON.parse(prefs.getString('userInfo')) as Record<string, unknown>;
+    expect(record).toMatchObject({ id: 9, phone: '13800000000' });
+    // The token is kept under its own key only.
+    expect(record).not.toHaveProperty('token');
     expect(world.prefs.values.get('email')).toBeUndefined();
   });
+
+  it.each([
+    ['the token', 'token', 'set'],
+    ['the user record', 'userInfo', 'set'],
+    ['a field', 'userId', 'set'],
+    ['the removal of a stale field', 'email', 'remove'],
+  ] as const)(
+    'a failed write of %s reaches the caller only once every write has ended',
+    async (_n, key, op) => {
+      start({ email: 'old@x.cn' });
+      const real = world.prefs[op].bind(world.prefs);
+      let pending = 0;
+      world.prefs[op] = async (k: string, v?: string) => {
+        pending++;
+        await settle();
+        pending--;
+        if (k === key) throw new Error('disk full');
+        return real(k, v as string);
+      };
+      const user = UserInfo.fromJson({ id: 9, token: 'T9', phone: '13800000000' });
+      expect(await Global.saveData(user)).toBe(false);
+      expect(pending).toBe(0);
+    },
+  );
 
   it('clearData removes every key, the first-run marker included', async () => {
     start({ isFirstEnterApp: false, token: 'T', userInfo: '{}' });
@@ -184,6 +207,17 @@ describe('consent set-up', () => {
     expect(rows[0].sql).toBe(
       SqlManager.createLocusDataSql.replace('create table if not exists', 'CREATE TABLE'),
     );
+  });
+
+  it.each([
+    ['kept in a file: nothing to say', true, 0],
+    ['kept only in memory: the user is told once', false, 1],
+  ])('opening the database %s', async (_name, persistent, told) => {
+    start();
+    world.sql.persistent = persistent;
+    await initDb();
+    await SqlManager.getCurrentDatabase();
+    expect(world.overlay.snackbars.filter((s) => s.title === MEMORY_ONLY_NOTICE.title)).toHaveLength(told);
   });
 
   it('starts even when the database fails to open, logging once', async () => {

@@ -22,6 +22,12 @@ export interface ModuleConfigEntry {
   color: string;
 }
 
+/** The stored user record: the token has its own key and is put back in memory at start. */
+export function withoutToken(record: Record<string, unknown>): Record<string, unknown> {
+  const { token: _token, ...rest } = record;
+  return rest;
+}
+
 const TOAST_KINDS: readonly string[] = ['common', 'success', 'error', 'info'];
 
 /** Record fields written under their own keys by `saveData`, in order; "remove" deletes a stale value. */
@@ -118,24 +124,30 @@ export class Global {
     return Global.functionList.some((f) => f.code === code && f.enable === 1);
   }
 
-  /** Keeps the signed-in user: in memory, as "userInfo" JSON and field by field. */
+  /**
+   * Keeps the signed-in user: in memory, as "userInfo" JSON and field by field.
+   * The token is kept only under its own key (the phone's secure store), never
+   * inside "userInfo". The writes start back to back and are all awaited:
+   * false when any of them failed, so the caller can say the session was not kept.
+   */
   static async saveData(user: UserInfo): Promise<boolean> {
     Global.token = user.token;
     LogUtil.log('保存用户数据');
     const prefs = await SharedPreferencesUtil.getInstance();
     const record = user.toJson();
-    void prefs.setString('userInfo', JSON.stringify(record));
+    const writes: Promise<boolean>[] = [prefs.setString('userInfo', JSON.stringify(withoutToken(record)))];
     for (const [key, field, missing] of SAVED_FIELDS) {
       const value = record[field];
       if (value === null || value === undefined) {
-        if (missing === 'remove') void prefs.remove(key);
+        if (missing === 'remove') writes.push(prefs.remove(key));
         continue;
       }
-      if (typeof value === 'string') void prefs.setString(key, value);
-      else if (typeof value === 'boolean') void prefs.setBool(key, value);
-      else if (typeof value === 'number') void prefs.setInt(key, value);
+      if (typeof value === 'string') writes.push(prefs.setString(key, value));
+      else if (typeof value === 'boolean') writes.push(prefs.setBool(key, value));
+      else if (typeof value === 'number') writes.push(prefs.setInt(key, value));
     }
-    return true;
+    const results = await Promise.all(writes);
+    return results.every((written) => written);
   }
 
   /** Removes every key, first-run markers included. */

@@ -3,8 +3,9 @@ import { setPlatform } from '../platform/Platform';
 import type { SqlDatabase, SqlPort } from '../platform/sql/SqlPort';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { SimWorld } from '../../sim/SimWorld';
+import { readFileSync } from 'node:fs';
 import { Global } from './Global';
-import { SqlManager } from './SqlManager';
+import { migrate, SqlManager, type SqlMigration } from './SqlManager';
 
 let world: SimWorld;
 
@@ -99,8 +100,8 @@ describe('ball tracks of a club training', () => {
   });
 
   it('passes a database error on to the caller', async () => {
-    // No "locusData" yet: start-up has not created it.
-    await SqlManager.getCurrentDatabase();
+    // A damaged file that lost its table.
+    await (await SqlManager.getCurrentDatabase()).execute('DROP TABLE locusData');
     await expect(SqlManager.insertLocus([], 'b', 'e', 1, 'g', 7)).rejects.toThrow(/no such table/);
   });
 });
@@ -129,5 +130,79 @@ describe('the target cache', () => {
     expect(await targetRows()).toEqual([
       { id: 1, target_data: JSON.stringify(second), user_id: null, device_name: 'ORBITA_V14_0001' },
     ]);
+  });
+});
+
+describe('the schema migrations', () => {
+  // Made by the first release: version 1, "locusData" with two sessions, no "target" yet.
+  const releasedFile = () =>
+    new Uint8Array(readFileSync(new URL('./testing/lumaStrandDb-v1.db', import.meta.url)));
+  const version = async (db: SqlDatabase) => (await db.query('PRAGMA user_version'))[0].user_version;
+  const tables = async (db: SqlDatabase) =>
+    (
+      await db.query(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+    ).map((r) => r.name);
+  const sessions = async (db: SqlDatabase) =>
+    db.query('SELECT id, goalId, analysisId, trajectoryList FROM locusData ORDER BY id');
+  const released = [
+    { id: 1, goalId: 'G1', analysisId: '', trajectoryList: '[{"x":1.5,"y":-0.25}]' },
+    { id: 2, goalId: 'G2', analysisId: 'A-31', trajectoryList: '[{"x":0,"y":2}]' },
+  ];
+
+  it('a fresh file gets every table and the newest version', async () => {
+    const db = await SqlManager.getCurrentDatabase();
+    expect(await version(db)).toBe(SqlManager.databaseVersion);
+    expect(await tables(db)).toEqual(['locusData', 'target']);
+  });
+
+  it("the first release's file opens with its sessions intact and no step run again", async () => {
+    world.sql.files.set(SqlManager.databaseName, releasedFile());
+    const db = await SqlManager.getCurrentDatabase();
+    expect(await version(db)).toBe(1);
+    expect(await sessions(db)).toEqual(released);
+    const id = await SqlManager.insertLocus([{ x: 2 }], 'b', 'e', 1, 'G3', 7);
+    expect(id).toBe(3);
+  });
+
+  // Later steps, listed out of order: they run by number, each once.
+  const later: SqlMigration[] = [
+    { version: 3, statements: ["UPDATE locusData SET savedName = '未命名' WHERE savedName IS NULL"] },
+    { version: 2, statements: ['ALTER TABLE locusData ADD COLUMN savedName TEXT'] },
+  ];
+
+  it('a file at an older version takes the later steps in order and keeps its rows', async () => {
+    world.sql.files.set(SqlManager.databaseName, releasedFile());
+    const db = await world.sql.open(SqlManager.databaseName, 3);
+    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(3);
+    expect(await version(db)).toBe(3);
+    const rows = await db.query(
+      'SELECT id, goalId, analysisId, trajectoryList, savedName FROM locusData ORDER BY id',
+    );
+    expect(rows).toEqual(released.map((r) => ({ ...r, savedName: '未命名' })));
+    // Opened again, nothing runs twice (the column would exist already).
+    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(3);
+  });
+
+  it('a failing step leaves the file at the last step that completed, and is tried again at the next open', async () => {
+    world.sql.files.set(SqlManager.databaseName, releasedFile());
+    const db = await world.sql.open(SqlManager.databaseName, 3);
+    const broken: SqlMigration[] = [
+      later[1],
+      { version: 3, statements: ['ALTER TABLE locusData ADD COLUMN x', 'nonsense'] },
+    ];
+    await expect(migrate(db, [...SqlManager.migrations, ...broken])).rejects.toThrow();
+    expect(await version(db)).toBe(2);
+    expect((await db.query('PRAGMA table_info(locusData)')).map((c) => c.name)).not.toContain('x');
+    expect(await sessions(db)).toEqual(released);
+    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(3);
+  });
+
+  it('a file from a newer release is left as it is', async () => {
+    const db = await world.sql.open(SqlManager.databaseName, 1);
+    await db.execute('PRAGMA user_version = 9');
+    expect(await migrate(db, SqlManager.migrations)).toBe(9);
+    expect(await tables(db)).toEqual([]);
   });
 });

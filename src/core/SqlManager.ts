@@ -28,6 +28,33 @@ function locusRow(
   };
 }
 
+/** One step of the schema: run once, in one transaction, on a file older than `version`. */
+export interface SqlMigration {
+  version: number;
+  statements: readonly string[];
+}
+
+/**
+ * Brings a file to the newest version of the list: each migration newer than the
+ * file's `PRAGMA user_version` runs in order, its statements and the new version in
+ * one transaction, so a failure leaves the file at the last version that completed.
+ * A file from a newer app is left as it is. Answers the file's version afterwards.
+ */
+export async function migrate(db: SqlDatabase, migrations: readonly SqlMigration[]): Promise<number> {
+  const [row] = await db.query('PRAGMA user_version');
+  let version = Number(row?.user_version ?? 0);
+  for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
+    if (step.version <= version) continue;
+    await db.batch([
+      ...step.statements.map((sql) => ({ sql })),
+      // The pragma takes no bound parameter; the number is ours.
+      { sql: `PRAGMA user_version = ${Math.floor(step.version)}` },
+    ]);
+    version = step.version;
+  }
+  return version;
+}
+
 /**
  * The one owner of the local database: ball tracks of club trainings waiting
  * for upload, and the vision unit's target cache. Errors are not caught here;
@@ -35,7 +62,10 @@ function locusRow(
  */
 export class SqlManager {
   static readonly databaseName = 'lumaStrandDb.db';
-  static readonly databaseVersion = 1;
+  /** The version the last migration brings a file to. */
+  static get databaseVersion(): number {
+    return Math.max(...SqlManager.migrations.map((m) => m.version));
+  }
 
   static readonly createLocusDataSql =
     "create table if not exists locusData(id INTEGER PRIMARY KEY AUTOINCREMENT,trajectoryList,create_time DATETIME DEFAULT(datetime('now', 'localtime')),beginTime DATETIME DEFAULT(datetime('now', 'localtime')),endTime DATETIME DEFAULT(datetime('now', 'localtime')),shotType,trainingType,user_id,device_name,goalId,module,analysisId)";
@@ -43,10 +73,23 @@ export class SqlManager {
   static readonly createTargetSql =
     "create table if not exists target(id INTEGER PRIMARY KEY AUTOINCREMENT,target_data,create_time DATETIME DEFAULT(datetime('now', 'localtime')),user_id,device_name)";
 
+  /**
+   * The schema's history, oldest first. A release that changes a table appends a
+   * step (say `ALTER TABLE locusData ADD COLUMN …`) and never edits one that shipped:
+   * files made by every older version are brought forward at open.
+   */
+  static readonly migrations: readonly SqlMigration[] = [
+    // The first release: its files already carry version 1 and create these tables as needed.
+    { version: 1, statements: [SqlManager.createLocusDataSql, SqlManager.createTargetSql] },
+  ];
+
   private static database: SqlDatabase | undefined;
   private static opening: Promise<SqlDatabase> | undefined;
 
-  /** Opens the database once per process; callers arriving while it opens share the same connection. */
+  /**
+   * Opens the database once per process and brings its schema up to date; callers
+   * arriving while it opens share the same connection.
+   */
   static async init(): Promise<void> {
     await SqlManager.getCurrentDatabase();
   }
@@ -55,6 +98,10 @@ export class SqlManager {
     if (SqlManager.database) return Promise.resolve(SqlManager.database);
     SqlManager.opening ??= platform()
       .sql.open(SqlManager.databaseName, SqlManager.databaseVersion)
+      .then(async (db) => {
+        await migrate(db, SqlManager.migrations);
+        return db;
+      })
       .then(
         (db) => {
           SqlManager.database = db;

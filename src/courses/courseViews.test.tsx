@@ -118,7 +118,10 @@ describe('the course training view', () => {
 
 describe('the trial serve view', () => {
   it('keeps both buttons disabled until a robot is chosen and shows the hand', () => {
-    render(<TestBall data="code=TestBall&position=1&hand=L&params=%7B%7D" />);
+    const params = encodeURIComponent(
+      JSON.stringify({ point_param: [{ us: 1 }], all_count_sum: 5, mode_value: 0 }),
+    );
+    render(<TestBall data={`code=TestBall&position=1&hand=L&params=${params}`} />);
     expect(screen.getByTestId('test-ball-hand').textContent).toBe('左手');
     for (const id of ['test-ball-start', 'test-ball-stop'])
       expect(screen.getByTestId(id).querySelector('[role="button"]')).toBeNull();

@@ -8,6 +8,8 @@ import { WebBleCentral } from './ble/WebBleCentral';
 import { WebConnectivity } from './net/WebConnectivity';
 import { WebDeviceInfo } from './device/WebDeviceInfo';
 import { WebPreferences } from './prefs/WebPreferences';
+import { SecurePreferences } from './prefs/SecurePreferences';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { WebSqlPort } from './sql/WebSqlPort';
 import { WebSystemUi } from './system/WebSystemUi';
 import { WebSocial } from './social/WebSocial';
@@ -36,12 +38,21 @@ function webFiles(): FilesPort | undefined {
   return undefined;
 }
 
+/**
+ * On a phone the session token goes to the Keystore or Keychain; a browser offers
+ * nothing safer than the origin's storage, where it stays under its one key.
+ */
+function webPreferences(): WebPreferences | SecurePreferences {
+  const plain = new WebPreferences();
+  return Capacitor.isNativePlatform() ? new SecurePreferences(plain, SecureStoragePlugin) : plain;
+}
+
 /** Every port on its real adapter: browser APIs and the Capacitor plugins. */
 export function createWebPlatform(): Platform {
   const files = webFiles();
   return {
     ble: new WebBleCentral(),
-    prefs: new WebPreferences(),
+    prefs: webPreferences(),
     sql: new WebSqlPort(),
     connectivity: new WebConnectivity(),
     analytics: new WebAnalytics(),

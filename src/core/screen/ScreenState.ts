@@ -6,6 +6,9 @@ import { eventBus, type Subscription } from '../events/eventBus';
  * everything registered through `listen`, `setTimeout`, `setInterval` and
  * `addDisposer`, then calls `onDispose`.
  */
+/** How long `afterPaint` waits for a frame before it runs anyway. */
+export const AFTER_PAINT_FALLBACK_MS = 100;
+
 export abstract class ScreenState<P = void> {
   mounted = false;
   /** Set once the screen has gone; async work finishing later must start nothing. */
@@ -73,6 +76,32 @@ export abstract class ScreenState<P = void> {
     const id = globalThis.setInterval(fn, ms);
     const cancel = () => globalThis.clearInterval(id);
     this.addDisposer(cancel);
+    return cancel;
+  }
+
+  /**
+   * Runs `fn` once what was just drawn has reached the screen: after the next frame, or after
+   * a short wait where no frame comes (Node, a hidden tab).
+   */
+  afterPaint(fn: () => void): () => void {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      cancelFallback();
+      fn();
+    };
+    const cancelFallback = this.setTimeout(once, AFTER_PAINT_FALLBACK_MS);
+    if (typeof requestAnimationFrame !== 'function') return () => ((done = true), cancelFallback());
+    let cancelTurn = () => undefined as void;
+    const frame = requestAnimationFrame(() => (cancelTurn = this.setTimeout(once, 0)));
+    const cancel = () => {
+      done = true;
+      cancelFallback();
+      cancelTurn();
+      cancelAnimationFrame(frame);
+    };
+    this.addDisposer(() => cancelAnimationFrame(frame));
     return cancel;
   }
 

@@ -14,6 +14,8 @@ export function useScreenState<S extends ScreenState<never> | ScreenState<unknow
   );
   useEffect(() => {
     state.mount();
+    // The first drawing came before `initState`: draw again with what it read.
+    state.setState();
     return () => state.dispose();
   }, [state]);
   return state;

@@ -48,7 +48,9 @@ export function TestBall({ data, services }: { data: string; services?: TestBall
       </div>
       <div className="test-ball-row">
         <span>设备位置:</span>
-        <span style={{ color: 'rgba(99,111,135,0.6)' }}>{state.position ?? ''}</span>
+        <span style={{ color: 'rgba(99,111,135,0.6)' }} data-testid="test-ball-position">
+          {state.position ?? ''}
+        </span>
       </div>
       <div className="test-ball-row">
         <span>持拍手:</span>

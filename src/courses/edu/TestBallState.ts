@@ -104,17 +104,18 @@ export class TestBallState extends ScreenState<{ data: string; services?: TestBa
       this.fail();
       return;
     }
+    const position = whole(values.get('position'), 0, 3);
+    if (position === undefined || trialOf(values.get('params')) === undefined) {
+      // A refused code shows none of its values.
+      this.fail();
+      return;
+    }
     this.setState(() => {
       this.series = values.get('series');
       this.position = values.get('position');
       this.hand = values.get('hand');
       this.params = values.get('params');
     });
-    const position = whole(this.position, 0, 3);
-    if (position === undefined || trialOf(this.params) === undefined) {
-      this.fail();
-      return;
-    }
     this.services.setDevicePosition(position);
   }
 
@@ -124,6 +125,7 @@ export class TestBallState extends ScreenState<{ data: string; services?: TestBa
   }
 
   get handText(): string {
+    if (this.invalid) return '';
     return this.hand === 'L' ? '左手' : '右手';
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AFTER_PAINT_FALLBACK_MS } from '../../core/screen/ScreenState';
 import type { SimWorld } from '../../../sim/SimWorld';
 import { demoAccountDevices } from '../../../sim/demoWorld';
 import { seedCourseTraining } from '../../../sim/cloud/courseTrainingOps';
@@ -118,7 +119,11 @@ describe('a new training', () => {
       await settle(1000);
     }
     expect(shown).toEqual([5, 4, 3, 2, 1]);
+    // 0 is drawn first; the start goes out once it is on the screen.
     expect(page.downTime).toBe(0);
+    expect(page.status).toBe('start');
+    expect(bodies('/v2/bryntBusiness/start')).toEqual([]);
+    await settle(AFTER_PAINT_FALLBACK_MS);
     const [start] = bodies('/v2/bryntBusiness/start') as Record<string, unknown>[];
     expect(start).toMatchObject({
       allCountSum: 10,

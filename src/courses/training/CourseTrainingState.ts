@@ -290,7 +290,8 @@ export class CourseTrainingState extends ScreenState<CourseTrainingProps> {
         this.stopDownTimer?.();
         this.stopDownTimer = undefined;
         this.setState(() => (this.downTime = 0));
-        void this.startServe();
+        // The 0 is part of the countdown: it reaches the screen before the start goes out.
+        this.afterPaint(() => void this.startServe());
       }
     }, 1000);
   }

@@ -14,6 +14,9 @@
  *   a = g + drag + Magnus
  *   drag   = -kD |v| v,  kD = rho Cd A / 2m   (rho 1.204 kg/m³, Cd 0.5, A = pi r²)
  *   Magnus =  kM (w x v), kM = rho A r Cm / 2m (Cm 0.6)
+ * that is a lift coefficient of 0.6 S (S = r|w|/|v|, the spin parameter), held at
+ * 0.4 at most: lift measured on spinning 40 mm balls in flight stays a few tenths,
+ * and a linear law past that lets a fast backspin ball float up against gravity.
  * so topspin (w along -right) pushes the ball down, backspin lifts it and side
  * spin curves it. Spin is taken as constant in flight; it decays far slower than
  * a flight lasts.
@@ -34,6 +37,7 @@ export const BALL_MASS = 0.0027;
 export const AIR_DENSITY = 1.204;
 export const DRAG_COEFFICIENT = 0.5;
 export const MAGNUS_COEFFICIENT = 0.6;
+export const MAX_LIFT_COEFFICIENT = 0.4;
 export const RESTITUTION = 0.9;
 export const TABLE_FRICTION = 0.25;
 
@@ -90,6 +94,8 @@ export interface FlightOptions {
   maxPoints?: number;
   /** Receives every point, the start included. */
   onPoint?: (t: number, x: number, y: number, z: number) => void;
+  /** Counts a ball passing less than this far above the net as a net ball (aiming keeps clear of it). */
+  netMargin?: number;
 }
 
 function onTable(x: number, y: number): boolean {
@@ -128,6 +134,7 @@ export function fly(launch: LaunchState, options: FlightOptions = {}): Flight {
   const dt = options.stepS ?? POINT_STEP_S;
   const maxPoints = options.maxPoints ?? MAX_POINTS;
   const onPoint = options.onPoint;
+  const netTop = NET_HEIGHT + (options.netMargin ?? 0);
   let [x, y, z] = launch.position;
   let [vx, vy, vz] = launch.velocity;
   let [wx, wy, wz] = launch.spin;
@@ -138,11 +145,16 @@ export function fly(launch: LaunchState, options: FlightOptions = {}): Flight {
   let points = 1;
   onPoint?.(t, x, y, z);
 
+  // Spin stays the same between bounces, so the lift's cap depends on the speed alone.
+  let spinRadius = BALL_RADIUS * Math.hypot(wx, wy, wz);
   const ax = (px: number, py: number, pz: number, out: Vec3): void => {
     const speed = Math.hypot(px, py, pz);
-    out[0] = -DRAG_K * speed * px + MAGNUS_K * (wy * pz - wz * py);
-    out[1] = -DRAG_K * speed * py + MAGNUS_K * (wz * px - wx * pz);
-    out[2] = -GRAVITY - DRAG_K * speed * pz + MAGNUS_K * (wx * py - wy * px);
+    const lift = MAGNUS_COEFFICIENT * spinRadius;
+    const m =
+      lift > MAX_LIFT_COEFFICIENT * speed ? (MAGNUS_K * MAX_LIFT_COEFFICIENT * speed) / lift : MAGNUS_K;
+    out[0] = -DRAG_K * speed * px + m * (wy * pz - wz * py);
+    out[1] = -DRAG_K * speed * py + m * (wz * px - wx * pz);
+    out[2] = -GRAVITY - DRAG_K * speed * pz + m * (wx * py - wy * px);
   };
   const k1: Vec3 = [0, 0, 0];
   const k2: Vec3 = [0, 0, 0];
@@ -176,7 +188,7 @@ export function fly(launch: LaunchState, options: FlightOptions = {}): Flight {
       const cx = x + f * (nx - x);
       const cz = z + f * (nz - z);
       netCrossing = { x: cx, z: cz };
-      if (Math.abs(cx) <= TABLE_HALF_WIDTH + NET_OVERHANG && cz > 0 && cz - BALL_RADIUS < NET_HEIGHT) {
+      if (Math.abs(cx) <= TABLE_HALF_WIDTH + NET_OVERHANG && cz > 0 && cz - BALL_RADIUS < netTop) {
         t += f * dt;
         points++;
         onPoint?.(t, cx, 0, cz);
@@ -207,6 +219,7 @@ export function fly(launch: LaunchState, options: FlightOptions = {}): Flight {
         [x, y, z] = [cx, cy, BALL_RADIUS];
         [vx, vy, vz] = after.velocity;
         [wx, wy, wz] = after.spin;
+        spinRadius = BALL_RADIUS * Math.hypot(wx, wy, wz);
         points++;
         onPoint?.(t, x, y, z);
         if (contacts.length >= 3) return { contacts, end: 'bounces', apex, netCrossing, pointCount: points };

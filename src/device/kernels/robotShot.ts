@@ -20,25 +20,27 @@ import { clamp } from './kernelInput';
  * radius. The head's roll decides the spin axis (top/back, side or between).
  *
  * Settings, the same scale on both robots:
- *   speed us 0..10       -> 3 + 1.15 us m/s
+ *   speed us 0..10       -> 5 + 0.95 us m/s (the slowest still carries over the
+ *                           net from behind the table end, lobbed)
  *   rotation ds 0..10    -> 40 ds rad/s (the wheels differ by 0.8 ds m/s each way)
- *   arc pa -50..100      -> how deep the ball lands: 0.75 m beyond the net at 20,
- *                           12 mm more per unit (so -30..66 stays on the table)
- *   placement ya -10..10 -> how far across: 60 mm per unit, positive towards +X
+ *   arc pa -50..100      -> how deep the ball lands on the player's half: 0.2 m
+ *                           beyond the net at -50 to 1.3 m (7 cm short of the end
+ *                           line) at 100, evenly, so every arc of the range asks
+ *                           for a spot on the table
+ *   placement ya -10..10 -> how far across: 60 mm per unit, positive towards +X,
+ *                           from where the robot's own line meets that depth
  * The robot turns arc and placement into the pitch and yaw that land a ball of
- * that speed and spin there, seen from where it stands (for the Wesk robot, its
- * standard place behind the table end: it cannot tell where it stands). So the
- * drop-point offsets shift the landing as a user expects, at any speed. A ball
- * too slow to get there goes as far as it can; one too fast to come down in time
- * goes just over the net, and lands long.
+ * that speed and spin there, from where it stands. A ball too slow to get there
+ * goes as far as it can; one too fast to come down in time goes just over the net
+ * (clearing it by a margin, so the drawn flight agrees) and lands long.
  */
 
-export const MIN_SPEED = 3;
-export const SPEED_PER_LEVEL = 1.15;
+export const MIN_SPEED = 5;
+export const SPEED_PER_LEVEL = 0.95;
 export const SPIN_PER_LEVEL = 40;
-export const ARC_NOMINAL = 20;
-export const NOMINAL_DEPTH = 0.75;
-export const DEPTH_PER_ARC = 0.012;
+/** Where the lowest and the highest arc land, metres beyond the net. */
+export const SHALLOWEST_DEPTH = 0.2;
+export const DEEPEST_DEPTH = 1.3;
 export const ACROSS_PER_PLACEMENT = 0.06;
 /** Fastest wheel surface speed; the wheels never run backwards. */
 export const MAX_WHEEL_SPEED = 20;
@@ -55,9 +57,31 @@ export const LEVEL_LIMITS = {
 
 const DEG = Math.PI / 180;
 
-/** Where arc and placement ask the ball to land: [x, y] in the table frame. */
+const DEPTH_PER_ARC = (DEEPEST_DEPTH - SHALLOWEST_DEPTH) / (LEVEL_LIMITS.arc[1] - LEVEL_LIMITS.arc[0]);
+
+/**
+ * Where arc and placement ask the ball to land: [x, y] in the table frame, for a
+ * robot whose own line runs along the table's centre line. Offsets may take a
+ * value past the ends of the range; it goes on at the same rate.
+ */
 export function landingTarget(pa: number, ya: number): [number, number] {
-  return [ACROSS_PER_PLACEMENT * ya, NOMINAL_DEPTH + DEPTH_PER_ARC * (pa - ARC_NOMINAL)];
+  return [ACROSS_PER_PLACEMENT * ya, SHALLOWEST_DEPTH + DEPTH_PER_ARC * (pa - LEVEL_LIMITS.arc[0])];
+}
+
+/** Far enough off the table that an aim there is plainly a miss, without infinities. */
+const FAR_OFF = 10;
+
+/**
+ * The landing asked of a robot at `origin` whose body faces `facing` degrees
+ * (positive towards +X): the depth of the arc, across from where the robot's own
+ * line meets that depth. A robot turned side-on asks for a spot off the table.
+ */
+export function facingTarget(origin: Vec3, facing: number, pa: number, ya: number): [number, number] {
+  const [across, depth] = landingTarget(pa, ya);
+  const along = depth - origin[1];
+  const line = origin[0] + Math.tan(facing * DEG) * along;
+  const x = Number.isFinite(line) && Math.abs(facing) < 89 ? line : Math.sign(facing) * FAR_OFF;
+  return [Math.max(-FAR_OFF, Math.min(FAR_OFF, x)) + across, depth];
 }
 
 export function launchSpeed(us: number): number {
@@ -136,10 +160,19 @@ export function launchOf(shot: Shot): LaunchState {
 }
 
 const AIM_STEP_S = 0.004;
+/**
+ * An aimed ball clears the net by at least this much: the drawn flight is traced
+ * in finer steps, and a ball aimed to skim the tape could touch it there.
+ */
+export const AIM_NET_MARGIN = 0.005;
 
 /** Where the ball first comes down to table height; -Infinity when it hits the net. */
 function landingOf(shot: Shot): { x: number; y: number } {
-  const flight: Flight = fly(launchOf(shot), { stepS: AIM_STEP_S, untilFirstDescent: true });
+  const flight: Flight = fly(launchOf(shot), {
+    stepS: AIM_STEP_S,
+    untilFirstDescent: true,
+    netMargin: AIM_NET_MARGIN,
+  });
   if (flight.end === 'net') return { x: 0, y: -Infinity };
   const c = flight.contacts[0];
   return c ? { x: c.point[0], y: c.point[1] } : { x: 0, y: Infinity };
@@ -214,8 +247,35 @@ function solvePitch(base: Omit<Shot, 'pitch'>, targetY: number, near?: number, w
     if (y >= targetY) return refinePitch(base, targetY, previous.pitch, previous.y, pitch, y);
     previous = { pitch, y };
   }
-  // Too slow to get there at any pitch: the longest ball it can make.
-  return best.pitch;
+  // Too slow to get there at any pitch: the longest ball it can make, found to a
+  // fraction of a degree so no reachable spot lies beyond it.
+  return longestPitch(base, Math.max(lowest, best.pitch - 5), Math.min(highest, best.pitch + 5));
+}
+
+/** Golden-section search for the pitch of the longest landing between lo and hi. */
+function longestPitch(base: Omit<Shot, 'pitch'>, lo: number, hi: number): number {
+  const ratio = (Math.sqrt(5) - 1) / 2;
+  const depth = (pitch: number) => landingOf({ ...base, pitch }).y;
+  let a = hi - ratio * (hi - lo);
+  let b = lo + ratio * (hi - lo);
+  let ya = depth(a);
+  let yb = depth(b);
+  while (hi - lo > 0.05) {
+    if (ya < yb) {
+      lo = a;
+      a = b;
+      ya = yb;
+      b = lo + ratio * (hi - lo);
+      yb = depth(b);
+    } else {
+      hi = b;
+      b = a;
+      yb = ya;
+      a = hi - ratio * (hi - lo);
+      ya = depth(a);
+    }
+  }
+  return ya < yb ? b : a;
 }
 
 /**
@@ -304,24 +364,30 @@ export interface HeadLimits {
 /**
  * The shot both robots make of speed, rotation, arc and placement from `origin`:
  * a rotation the wheels cannot give is served at the most they can, and the aim
- * is held within the head's limits.
+ * is held within the head's limits. With `facing` (degrees, positive towards +X)
+ * the robot's body is turned that way: placement counts from its own line and the
+ * yaw limits from its body; without it, placement counts from the centre line.
  */
 export function aimedShot(
   origin: Vec3,
   ball: { us: number; ds: number; pa: number; ya: number },
   axis: SpinAxis,
   limits: HeadLimits,
+  facing?: number,
 ): Shot {
   const speed = launchSpeed(ball.us);
   const spin = spinRate(Math.min(ball.ds, maxRotationLevel(ball.us)));
-  const aim = aimAt(origin, speed, spin, axis, landingTarget(ball.pa, ball.ya));
+  const target =
+    facing === undefined ? landingTarget(ball.pa, ball.ya) : facingTarget(origin, facing, ball.pa, ball.ya);
+  const aim = aimAt(origin, speed, spin, axis, target);
+  const body = facing ?? 0;
   return {
     origin,
     speed,
     spin,
     axis,
     pitch: clamp(aim.pitch, limits.pitch),
-    heading: clamp(aim.heading, limits.yaw),
+    heading: body + clamp(aim.heading - body, limits.yaw),
   };
 }
 

@@ -122,13 +122,13 @@ describe('Wesk trajectory', () => {
     const long = trajectory(ball({ us: 6, pa: 55 })).params;
     expect(long[6]).toBe(0);
     expect(long.slice(3, 6)).toEqual([0, 0, 0]);
-    const short = trajectory(ball({ us: 1, ds: 5, pr: 5, pa: -20 })).params;
+    const short = trajectory(ball({ us: 0, ds: 5, pr: 5, pa: -40 })).params;
     expect(short[6]).toBe(1);
     expect(short[4]).toBeGreaterThan(short[1]);
   });
 
   it.each([
-    ['a short backspin ball is pushed', ball({ us: 1, ds: 5, pr: 5, pa: -20 }), StrokeCode.push],
+    ['a short backspin ball is pushed', ball({ us: 0, ds: 5, pr: 5, pa: -40 }), StrokeCode.push],
     ['a long topspin ball is looped', ball({ us: 4, ds: 3, pr: 0, pa: 40 }), StrokeCode.loop],
     [
       'a long backspin ball is looped against its spin',
@@ -147,10 +147,13 @@ describe('Wesk trajectory', () => {
     expect(params.slice(0, 3)).toEqual([0, 0, 0]);
   });
 
-  it('flies the same robot numbers further from a place nearer the net', () => {
-    const far = trajectory(ball({ us: 1, pa: -10 })).params[1];
-    const near = trajectory(ball({ us: 1, pa: -10 }), [0, -1.24138, 0, 0]).params[1];
-    expect(near).toBeGreaterThan(far + 0.15);
+  it('aims from the place it is given: the arc lands at the same depth from near the net and from behind the end', () => {
+    const target = landingTarget(20, 0)[1];
+    for (const place of [WESK_STANDARD_LOCATION, [0, -0.71, 0, 0], [0, -0.30878, 0.24, 0]]) {
+      const { params } = trajectory(ball({ us: 1, pa: 20 }), place);
+      expect(params[7]).toBe(Outcome.player);
+      expect(params[1]).toBeCloseTo(target, 2);
+    }
   });
 
   it('turns with the location angle', () => {

@@ -17,10 +17,12 @@ import { buffersUsable, traceTrajectory } from './trajectoryReport';
 /**
  * The Wesk robot kernel ("libQuorvelWesk.so"). Ball vector: [us, ds, pr, pa, ya,
  * fr, cs]. Robot numbers: [first wheel rpm, second wheel rpm, pitch in degrees,
- * yaw in degrees, seconds between balls, repetitions]. The robot is told nothing
- * of where it stands, so its numbers aim from its standard place (0.19 m behind the
- * table end on the centre line); the trajectory call flies those same numbers from
- * wherever the screens say the robot is, as the real robot would serve them.
+ * yaw in degrees, seconds between balls, repetitions]. The robot numbers carry
+ * nothing of where the robot stands, so they aim from its standard place (0.19 m
+ * behind the table end on the centre line). The trajectory call is given the place
+ * and turn the user chose and aims from there: the preview shows where a ball of
+ * these settings lands from that place, counting placement from the robot's own
+ * line and its yaw limits from its body.
  */
 export interface WeskKernelExports {
   getWeskRobotParams(ball: Float64Array, robot: Float64Array): number;
@@ -61,16 +63,22 @@ function readBall(vector: Float64Array): WeskBall | undefined {
   return { us, ds, pr, pa, ya, fr, cs };
 }
 
-function robotShot(ball: WeskBall): { shot: Shot; firstWheelFaster: boolean } | number {
+/**
+ * The shot of a ball from a location [x, y, z, angle]; a positive angle turns the
+ * robot towards -X (the location screens' convention), so its body faces -angle.
+ */
+function robotShot(
+  ball: WeskBall,
+  location: readonly number[] = WESK_STANDARD_LOCATION,
+): { shot: Shot; firstWheelFaster: boolean } | number {
   const code = weskRotationCode(ball.pr);
   if (!code) return KernelResult.badInput;
   if (!within(ball.us, LEVEL_LIMITS.speed) || ball.ds < 0 || ball.cs < 0) return KernelResult.outOfRange;
   const axis = spinAxisForAngle(weskSpinAngle(code.roll, code.firstWheelFaster));
-  const [sx, sy, sz] = WESK_STANDARD_LOCATION;
-  const shot = aimedShot([sx, sy, sz + WESK_HEAD_HEIGHT], ball, axis, {
-    pitch: WESK_PITCH_LIMITS,
-    yaw: WESK_YAW_LIMITS,
-  });
+  const [lx, ly, lz, angle] = location;
+  const origin: Vec3 = [lx, ly, lz + WESK_HEAD_HEIGHT];
+  const limits = { pitch: WESK_PITCH_LIMITS, yaw: WESK_YAW_LIMITS };
+  const shot = aimedShot(origin, ball, axis, limits, -angle);
   return { shot, firstWheelFaster: code.firstWheelFaster };
 }
 
@@ -103,12 +111,9 @@ export function createWeskKernel(): WeskKernelExports {
       if (!ball || !place) return KernelResult.badInput;
       const buffers = { t, x, y, z, n, params };
       if (!buffersUsable(buffers)) return KernelResult.badBuffer;
-      const made = robotShot(ball);
+      const made = robotShot(ball, place);
       if (typeof made === 'number') return made;
-      const [lx, ly, lz, angle] = place;
-      const origin: Vec3 = [lx, ly, lz + WESK_HEAD_HEIGHT];
-      // A location's angle turns the robot towards -X for positive values.
-      return traceTrajectory(launchOf({ ...made.shot, origin, heading: made.shot.heading - angle }), buffers);
+      return traceTrajectory(launchOf(made.shot), buffers);
     },
 
     getWeskRotateSpeedUIRange(ballVector, range) {

@@ -64,7 +64,10 @@ export function BorderButton({
   return (
     <Tappable
       onTap={disabled ? undefined : onTap}
-      className="wk-border-btn"
+      // The look belongs to the button: its border and text show the choice.
+      className={['wk-border-btn', selected ? 'wk-border-on' : '', disabled ? 'wk-border-off' : '']
+        .filter(Boolean)
+        .join(' ')}
       testId={testId}
       ripple={!disabled}
     >

@@ -1,4 +1,14 @@
-import { useCallback, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import Minus from 'lucide-react/icons/minus';
 import Plus from 'lucide-react/icons/plus';
 import Trash2 from 'lucide-react/icons/trash-2';
@@ -8,6 +18,7 @@ import { ComLayout } from '../../ui/components/ComLayout';
 import { Tappable } from '../../ui/components/Tappable';
 import { usePageBack } from '../../ui/components/usePageBack';
 import { MyPainterXY } from '../../ui/trajectory/painters';
+import { FlightWarning } from '../../ui/trajectory/FlightWarning';
 import { RotationTypeChooseWidget } from '../../ui/trajectory/RotationTypeWidgets';
 import {
   WeskTrajectoryXY,
@@ -15,7 +26,7 @@ import {
   WeskTrajectoryYZ,
 } from '../../ui/trajectory/WeskTrajectoryViews';
 import { realText } from './weskPaths';
-import { MAX_BALLS, type GroupBall } from './weskGroupRecord';
+import { MAX_BALLS } from './weskGroupRecord';
 import { WeskCustomGroupTest } from './WeskCustomGroupTest';
 import {
   customGroupAddServices,
@@ -27,6 +38,8 @@ import {
   type CustomGroupAddServices,
   type ParamName,
 } from './WeskCustomGroupAddState';
+import type { TrajectoryResult } from '../link/maths/trajectoryResult';
+import type { RotationType } from '../../ui/trajectory/rotationTypes';
 import { weskNavigation } from './weskServices';
 import './wesk.css';
 import './weskEditors.css';
@@ -47,20 +60,46 @@ export interface WeskCustomGroupAddProps {
   services?: CustomGroupAddServices;
 }
 
-function SliderRow({
+/**
+ * The editor's parts redraw only when what they show changes: a slider's end or a
+ * ball's tap redraws the preview alone, and an arc movement the arc row and the
+ * preview, so the repaint is not held up by the rest of the editor.
+ */
+const SliderRow = memo(function SliderRow({
   state,
   name,
   value,
+  min,
+  max,
+  veiled = false,
   unit = '',
 }: {
   state: WeskCustomGroupAddState;
   name: ParamName;
   value: number;
+  /** The parameter table's limits unless given. */
+  min?: number;
+  max?: number;
+  veiled?: boolean;
   unit?: string;
 }): ReactNode {
   const row = PARAMS[name];
-  const { min, max } = state.limits(name);
-  const veiled = name === 'rotationSpeed' && state.rotationSpeedRanges[state.currentIndex] === null;
+  min ??= row.min;
+  max ??= row.max;
+  // The input's own "change" comes when the thumb is let go, also when the finger or
+  // mouse lifts off the slider; the preview follows then at the latest.
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    // It may come before the delegated input handler has stored the value: store it first.
+    const ended = () => {
+      state.changeValue(name, Number(el.value));
+      state.endChange();
+    };
+    el.addEventListener('change', ended);
+    return () => el.removeEventListener('change', ended);
+  }, [state, name]);
   return (
     <div className="wke-row" data-testid={`row-${name}`}>
       <div className="wke-row-head">
@@ -81,6 +120,7 @@ function SliderRow({
         </Tappable>
         <div className="wke-slider">
           <input
+            ref={input}
             type="range"
             min={min}
             max={max}
@@ -109,18 +149,48 @@ function SliderRow({
       </div>
     </div>
   );
-}
+});
 
-function BallPage({
+/** A slider row with the state's limits for it (the rotation speed's from the kernel's range). */
+function LimitedRow({
   state,
-  ball,
-  index,
+  name,
+  value,
+  unit,
 }: {
   state: WeskCustomGroupAddState;
-  ball: GroupBall;
-  index: number;
-}) {
-  const selected = index === state.currentIndex;
+  name: ParamName;
+  value: number;
+  unit?: string;
+}): ReactNode {
+  const { min, max } = state.limits(name);
+  const veiled = name === 'rotationSpeed' && state.rotationSpeedRanges[state.currentIndex] === null;
+  return (
+    <SliderRow state={state} name={name} value={value} min={min} max={max} veiled={veiled} unit={unit} />
+  );
+}
+
+/** The values a ball's page shows, all plain, so an unchanged page is not drawn again. */
+interface PageValues {
+  pr: number;
+  ya: number;
+  us: number;
+  ds: number;
+  fr: number;
+  cs: number;
+  type: RotationType;
+  rangeMin: number;
+  rangeMax: number;
+  veiled: boolean;
+  warns: boolean;
+}
+
+const BallPage = memo(function BallPage({
+  state,
+  index,
+  selected,
+  ...ball
+}: { state: WeskCustomGroupAddState; index: number; selected: boolean } & PageValues) {
   return (
     <div className="wke-page" data-testid={`ball-page-${index + 1}`} aria-hidden={!selected}>
       {selected ? (
@@ -129,7 +199,7 @@ function BallPage({
             <div className="wke-row-head">
               <span className="wke-label">{PARAMS.rotationType.label}</span>
               <div className="wke-choices">
-                {state.groupRotationType.subtype.map((sub) => (
+                {ball.type.subtype.map((sub) => (
                   <Tappable
                     key={sub.code}
                     onTap={() => state.chooseSingleRotation(sub.code)}
@@ -144,14 +214,21 @@ function BallPage({
           </div>
           <SliderRow state={state} name="placement" value={ball.ya} />
           <div className="wke-grey">
-            {state.warns(ball) ? (
+            {ball.warns ? (
               <span className="wk-hint" data-testid="speed-tip">
                 <TriangleAlert size={14} />
                 注意：当前球速较快，请注意安全
               </span>
             ) : null}
             <SliderRow state={state} name="speed" value={ball.us} />
-            <SliderRow state={state} name="rotationSpeed" value={ball.ds} />
+            <SliderRow
+              state={state}
+              name="rotationSpeed"
+              value={ball.ds}
+              min={ball.rangeMin}
+              max={ball.rangeMax}
+              veiled={ball.veiled}
+            />
           </div>
           <SliderRow state={state} name="frequency" value={ball.fr} unit="%" />
           <div className="wke-row" data-testid="row-repetitions">
@@ -190,7 +267,7 @@ function BallPage({
       ) : null}
     </div>
   );
-}
+});
 
 /** The drop target under a point: a ball's position, the delete area, or none. */
 function targetAt(x: number, y: number): number {
@@ -199,7 +276,16 @@ function targetAt(x: number, y: number): number {
   return value === null || value === undefined ? NO_TARGET : Number(value);
 }
 
-function BallRow({ state }: { state: WeskCustomGroupAddState }): ReactNode {
+/** The ball row; its inputs beside the state are what it shows, so it is drawn again only when they change. */
+const BallRow = memo(function BallRow({
+  state,
+}: {
+  state: WeskCustomGroupAddState;
+  count: number;
+  currentIndex: number;
+  isDragging: boolean;
+  dropTargetIndex: number;
+}): ReactNode {
   const press = useRef<{ index: number; timer: number | undefined; dragging: boolean } | undefined>(
     undefined,
   );
@@ -292,24 +378,57 @@ function BallRow({ state }: { state: WeskCustomGroupAddState }): ReactNode {
       ) : null}
     </div>
   );
-}
+});
 
-function Preview({ state }: { state: WeskCustomGroupAddState }): ReactNode {
-  const t = state.trajectory;
+/** The preview follows the state's flight on its own, so a new flight redraws nothing else. */
+const Preview = memo(function Preview({
+  state,
+  table,
+  location,
+  angle,
+}: {
+  state: WeskCustomGroupAddState;
+  table: boolean;
+  location: string;
+  angle: number;
+}): ReactNode {
+  const subscribe = useCallback((listener: () => void) => state.subscribePreview(listener), [state]);
+  const t: TrajectoryResult = useSyncExternalStore(subscribe, () => state.trajectory);
   const painter = useMemo(() => new MyPainterXY(t.trajParamsList, t.ballPointsXList, t.ballPointsYList), [t]);
-  const table = state.mode === 'table' || state.mode === 'extension';
   return (
     <div className="wke-preview">
       <span className="wke-note">仅供参考</span>
       {table ? (
-        <WeskTrajectoryXYGrid location={state.location} angle={state.props.angle} painter={painter} />
+        <WeskTrajectoryXYGrid location={location} angle={angle} painter={painter} />
       ) : (
         <WeskTrajectoryXY data={t} />
       )}
       <WeskTrajectoryYZ data={t} />
+      <FlightWarning params={t.trajParamsList} points={t.ballPointsXList} />
     </div>
   );
-}
+});
+
+const GroupTypeRow = memo(function GroupTypeRow({
+  state,
+  chosen,
+  locked,
+}: {
+  state: WeskCustomGroupAddState;
+  chosen: RotationType;
+  locked: boolean;
+}): ReactNode {
+  return (
+    <div className="wke-row">
+      <span className="wke-label">旋转类型</span>
+      <RotationTypeChooseWidget
+        chosen={chosen}
+        locked={locked}
+        onChoose={(t) => state.onSelectedGroupRotationType(t)}
+      />
+    </div>
+  );
+});
 
 /** The custom group editor of the Wesk robot. */
 export function WeskCustomGroupAdd({
@@ -353,21 +472,26 @@ export function WeskCustomGroupAdd({
         </span>
       ) : null}
       <div className="wke-header">
-        <div className="wke-row">
-          <span className="wke-label">旋转类型</span>
-          <RotationTypeChooseWidget
-            chosen={state.groupRotationType}
-            locked={state.rotationTypeLocked}
-            onChoose={(t) => state.onSelectedGroupRotationType(t)}
-          />
-        </div>
-        {state.balls.length > 0 ? <SliderRow state={state} name="arc" value={state.arc} /> : null}
+        <GroupTypeRow state={state} chosen={state.groupRotationType} locked={state.rotationTypeLocked} />
+        {state.balls.length > 0 ? <LimitedRow state={state} name="arc" value={state.arc} /> : null}
       </div>
-      <Preview state={state} />
-      <BallRow state={state} />
+      <Preview
+        state={state}
+        table={state.mode === 'table' || state.mode === 'extension'}
+        location={state.location}
+        angle={state.props.angle}
+      />
+      <BallRow
+        state={state}
+        count={state.balls.length}
+        currentIndex={state.currentIndex}
+        isDragging={state.isDragging}
+        dropTargetIndex={state.dropTargetIndex}
+      />
       <div
         className="wke-pages"
         onPointerDown={(e) => (swipe.current = e.clientX)}
+        onPointerCancel={() => (swipe.current = undefined)}
         onPointerUp={(e) => {
           const from = swipe.current;
           swipe.current = undefined;
@@ -377,9 +501,28 @@ export function WeskCustomGroupAdd({
         }}
       >
         <div className="wke-track" style={{ transform: `translateX(${-100 * state.currentIndex}%)` }}>
-          {state.balls.map((ball, i) => (
-            <BallPage key={i} state={state} ball={ball} index={i} />
-          ))}
+          {state.balls.map((ball, i) => {
+            const range = state.limits('rotationSpeed', i);
+            return (
+              <BallPage
+                key={i}
+                state={state}
+                index={i}
+                selected={i === state.currentIndex}
+                pr={ball.pr}
+                ya={ball.ya}
+                us={ball.us}
+                ds={ball.ds}
+                fr={ball.fr}
+                cs={ball.cs}
+                type={state.groupRotationType}
+                rangeMin={range.min}
+                rangeMax={range.max}
+                veiled={state.rotationSpeedRanges[i] === null}
+                warns={state.warns(ball)}
+              />
+            );
+          })}
         </div>
       </div>
       <div className="wke-bottom">

@@ -281,3 +281,54 @@ describe('editing a stored group', () => {
     expect(cloud.calls).toEqual([]);
   });
 });
+
+describe('the preview', () => {
+  /** Where the drawn flight starts and where it first comes down, and its mean across position before that. */
+  function drawn(state: WeskCustomGroupAddState) {
+    const t = state.trajectory;
+    const xs = t.ballPointsXList!;
+    const ys = t.ballPointsYList!;
+    const zs = t.ballPointsZList!;
+    const landingY = t.trajParamsList[1];
+    let sum = 0;
+    let n = 0;
+    for (let i = 0; i < xs.length && ys[i] < landingY; i++, n++) sum += xs[i];
+    return { start: [xs[0], ys[0], zs[0]], landing: [t.trajParamsList[0], landingY], meanX: sum / n };
+  }
+
+  it.each([
+    ['table', '7', -13.31, [-0.5085, -1.15, 0.2]],
+    ['extension', '3', 10, [0.5085, -0.27, 0.44]],
+    ['clamped', '1', 0, [0, -1.56062, 0.2]],
+  ] as const)(
+    'in the %s mode at location %s starts where the robot stands',
+    (mode, location, angle, head) => {
+      const s = open({ location, angle }, mode);
+      const { start } = drawn(s);
+      start.forEach((v, i) => expect(v).toBeCloseTo(head[i], 6));
+      expect(s.trajectory.trajParamsList[7]).toBe(0);
+    },
+  );
+
+  it('follows the chosen angle: turned towards -X the ball lands further that way', () => {
+    const straight = drawn(open({ location: '9', angle: 0 })).landing[0];
+    const turned = drawn(open({ location: '9', angle: 15 })).landing[0];
+    expect(straight).toBeCloseTo(0.5085, 2);
+    expect(turned).toBeLessThan(straight - 0.4);
+  });
+
+  it('curves 左旋 and 右旋 at rotation speed 5 to opposite sides', () => {
+    const s = open({ location: '8', angle: 0 });
+    s.onSelectedGroupRotationType(ROTATION_TYPES[1]);
+    s.changeValue('rotationSpeed', 5);
+    s.endChange();
+    const left = drawn(s);
+    s.chooseSingleRotation(7);
+    const right = drawn(s);
+    expect(s.current!.ds).toBe(5);
+    // Both are aimed at the same spot, so they bow to opposite sides on the way there.
+    expect(left.landing[0]).toBeCloseTo(right.landing[0], 2);
+    expect(left.meanX).toBeGreaterThan(0.03);
+    expect(right.meanX).toBeLessThan(-0.03);
+  });
+});

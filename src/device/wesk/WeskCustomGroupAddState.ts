@@ -10,7 +10,7 @@ import { WeskUtil } from '../link/maths/WeskUtil';
 import type { TrajectoryResult } from '../link/maths/trajectoryResult';
 import { emptyFlight, flightCache, type FlightCache } from '../../ui/trajectory/flightCache';
 import { ROTATION_TYPES, rotationTypeOf, type RotationType } from '../../ui/trajectory/rotationTypes';
-import { getXYZAByLocation, type RobotLocation } from '../../ui/trajectory/weskLocations';
+import { previewLocation, type RobotLocation } from '../../ui/trajectory/weskLocations';
 import { askWesk } from './weskAsk';
 import {
   BAD_GROUP,
@@ -151,9 +151,8 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
   private initDeviceLocation(): void {
     const mode = this.mode;
     this.defaultBall = defaultBall(mode, this.props.location);
-    const place = getXYZAByLocation(mode === 'extension', this.location);
-    if (place) place[3] = this.props.angle;
-    else this.badData = true;
+    const place = previewLocation(mode, this.location, this.props.angle);
+    if (!place) this.badData = true;
     this.robotPosition = place;
   }
 
@@ -192,12 +191,26 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
     });
   }
 
-  /** The selected ball's flight, from the shared cache. */
+  private readonly previewListeners = new Set<() => void>();
+
+  /** For the preview's view: told whenever `trajectory` changes. */
+  subscribePreview(listener: () => void): () => void {
+    this.previewListeners.add(listener);
+    return () => this.previewListeners.delete(listener);
+  }
+
+  /**
+   * The selected ball's flight, from the shared cache. Only the preview shows it,
+   * so only the preview is drawn again: the rest of the editor would hold up the
+   * repaint past the next frame.
+   */
   initTrajectory(): void {
     const ball = this.current;
     const place = this.robotPosition;
     const flight = ball && place ? this.services.cache.flight(kernelBall(ball), place) : emptyFlight();
-    this.setState(() => (this.trajectory = flight));
+    if (flight === this.trajectory) return;
+    this.trajectory = flight;
+    if (this.mounted) for (const listener of this.previewListeners) listener();
   }
 
   /** The row's limits: the kernel's range for the rotation speed once it is known. */

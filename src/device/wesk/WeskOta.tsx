@@ -4,7 +4,7 @@ import { cssColor } from '../../core/theme/color';
 import { ComLayout } from '../../ui/components/ComLayout';
 import { Tappable } from '../../ui/components/Tappable';
 import { asset } from '../../ui/assets';
-import { START, UPGRADING, WeskOtaState, type WeskOtaServices } from './WeskOtaState';
+import { DONE, START, UPGRADING, WeskOtaState, type WeskOtaServices } from './WeskOtaState';
 import './wesk.css';
 import './weskEditors.css';
 
@@ -31,7 +31,7 @@ export function WeskOta({ services }: { services?: WeskOtaServices }): ReactNode
           ))}
         </div>
       ) : null}
-      {state.contentImages.length === 0 || state.statusText === START ? (
+      {state.contentImages.length === 0 || state.statusText === START || state.statusText === DONE ? (
         <>
           <img className="wke-ota-picture" src={asset('wesk-ble-update')} alt="" />
           <span data-testid="ota-current">当前版本：{state.currentVersion}</span>

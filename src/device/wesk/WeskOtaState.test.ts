@@ -10,6 +10,7 @@ import { weskFirmware } from '../../../sim/cloud/weskOps';
 import { FakeWeskCloud } from './testing/weskFakes';
 import {
   DOWNLOAD_FAILED,
+  DONE,
   INSTALLED,
   LATEST,
   OUT_OF_PHASE,
@@ -137,6 +138,7 @@ describe('the Wesk firmware update', () => {
     expect(written().at(-1)).toBe('01 00 00');
     await vi.advanceTimersByTimeAsync(0);
     expect(s.currentVersion).toBe('V01-1.1.0');
+    expect(s.statusText).toBe(DONE);
     expect(Global.currentDeviceInfo?.rVersion).toBe('V01-1.1.0');
   });
 

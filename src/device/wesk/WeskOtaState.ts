@@ -25,6 +25,8 @@ export const UPGRADING = '正在升级中';
 export const LATEST = '当前已是最新版本';
 export const DOWNLOAD_FAILED = '下载失败';
 export const INSTALLED = '升级成功,设备即将重启';
+/** The robot came back with its new version: the update is over. */
+export const DONE = '升级成功';
 export const OUT_OF_PHASE = '设备应答有误，已忽略';
 
 /** Bytes of a full chunk; its frame carries 4 address bytes more. */
@@ -322,7 +324,11 @@ export class WeskOtaState extends ScreenState<{ services?: WeskOtaServices }> {
         record.yVersion = message.data.yVersion;
         record.rVersion = message.data.gVersion;
       }
-      this.setState(() => (this.currentVersion = message.data.gVersion));
+      this.setState(() => {
+        this.currentVersion = message.data.gVersion;
+        // Read back after the install: the page leaves "正在升级中" and shows the version.
+        if (this.statusText === UPGRADING) this.statusText = DONE;
+      });
       return;
     }
     if (!STEP_REPLIES.has(method)) return;

@@ -5,6 +5,8 @@ import { FakeWeskCloud, FakeWeskNavigation } from './testing/weskFakes';
 import { animValueAt, WeskPublishTrainingCampState } from './WeskPublishTrainingCampState';
 
 const ball = (us: number, pr = 0) => ({ pa: 20, pr, ya: 0, us, ds: 0, fr: 50, cs: 1 });
+/** Fast heavy backspin floats past the table's end: the kernel gives it no stroke. */
+const floater = { pa: 20, pr: 5, ya: 0, us: 10, ds: 6, fr: 50, cs: 1 };
 const TAGS = {
   actionType: [
     { nameCn: '拧拉', code: '2', alias: '拧' },
@@ -76,14 +78,14 @@ afterEach(() => {
 
 describe('publishing a group as a training camp', () => {
   it('starts each ball with its kernel tag written without decimals', async () => {
-    const s = await open([ball(1), ball(3)]);
+    const s = await open([floater, ball(3)]);
     const kernelTags = s.trajectories.map((t) => WeskUtil.tagText(t.ballTag));
     expect(s.actionTags).toEqual(kernelTags);
     expect(s.actionTags[0]).toBe('0');
   });
 
   it('refuses a "0" tag before the name, and a description of 14 characters', async () => {
-    const s = await open([ball(1)]);
+    const s = await open([floater]);
     s.setName('');
     await s.publish(() => Promise.resolve(PNG));
     tag(s, ['2']);

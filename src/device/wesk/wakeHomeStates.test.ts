@@ -111,16 +111,18 @@ describe('the wake page with its operation', () => {
     expect(wake.initialising).toBe(false);
   });
 
-  it('turns a fall back to UnInit into an initialisation failure, not a ring that stays at 10 %', async () => {
+  it('a fall back to UnInit leaves the ring at 10 %: no toast, no start button, only back', async () => {
     robot.initFallsBack = true;
     openWake();
     await vi.advanceTimersByTimeAsync(6000);
     wake.start();
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(wake.initialising).toBe(false);
-    expect(toasts).toEqual(['设备初始化失败，请稍后再试']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(wake.initialising).toBe(true);
+    expect(wake.percentText).toBe('10%');
+    expect(toasts).toEqual([]);
     expect(nav.opened).toEqual([]);
   });
+
 
   it('leaves for the home when the owner stops sharing this robot, and ignores another', async () => {
     openWake();

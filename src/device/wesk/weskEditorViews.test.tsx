@@ -2,13 +2,10 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleDataEvent } from '../../core/events/events';
 import { eventBus } from '../../core/events/eventBus';
-import { WeskUtil } from '../link/maths/WeskUtil';
-import { FlightCache } from '../../ui/trajectory/flightCache';
-import { FakeWeskCloud, FakeWeskNavigation, FakeWeskRobot } from './testing/weskFakes';
+import { fakeEditorServices, FakeWeskNavigation, FakeWeskRobot } from './testing/weskFakes';
 import { robotNumbersOf } from './weskServices';
 import { WeskCustomGroupAdd } from './WeskCustomGroupAdd';
 import { WeskCustomGroupTest } from './WeskCustomGroupTest';
-import type { CustomGroupAddServices } from './WeskCustomGroupAddState';
 
 const NAME = 'LUMASTRAND-VESK-1';
 const KEY = `${NAME}-&-C4:7F:51:0A:00:01`;
@@ -17,19 +14,7 @@ const ball = { pa: 30, pr: 0, ya: 0, us: 3, ds: 0, fr: 50, cs: 1 };
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function editorServices(): CustomGroupAddServices {
-  return {
-    cloud: new FakeWeskCloud().cloud,
-    navigation: new FakeWeskNavigation(),
-    toast: () => undefined,
-    confirm: () => Promise.resolve(true),
-    openTest: () => Promise.resolve(undefined),
-    range: (b) => WeskUtil.getInstance().getRange(b.pa, b.fr, b.ya, b.cs, b.ds, b.pr, b.us),
-    cache: new FlightCache(),
-    mode: () => 'table',
-    productSeries: () => 'VESK',
-  };
-}
+const editorServices = () => fakeEditorServices();
 
 describe('the editor, as seen', () => {
   it('shows the note, one ball, "+" and three empty slots, and the hint of a new group', () => {
@@ -43,6 +28,29 @@ describe('the editor, as seen', () => {
     expect(view.getByTestId('group-name').getAttribute('placeholder')).toBe('发球自定义— 点击输入名称');
     expect(view.getByText('组合测试')).toBeTruthy();
     expect(view.getByTestId('row-arc').textContent).toContain('-50.0');
+  });
+
+  it('says beside the preview when the ball cannot reach the player half, and stops once it can', () => {
+    // Heavy backspin at full speed floats past the table's end from anywhere.
+    const floater = { pa: 20, pr: 5, ya: 0, us: 10, ds: 6, fr: 50, cs: 1 };
+    const view = render(
+      <WeskCustomGroupAdd
+        operation="edit"
+        location="8"
+        angle={0}
+        args={{ groupName: 'x', rotationType: 1, paramsData: [floater] }}
+        services={editorServices()}
+      />,
+    );
+    expect(view.getByTestId('flight-tip').textContent).toBe('注意：当前设置下球会出界');
+    for (let i = 0; i < 14; i++) fireEvent.click(view.getByTestId('minus-speed'));
+    expect(view.getByTestId('value-speed').textContent).toBe('3.0');
+    expect(view.queryByTestId('flight-tip')).toBeNull();
+
+    // A thumb let go off the slider sends no pointerup to it, only its "change": the preview follows.
+    fireEvent.change(view.getByTestId('slider-speed'), { target: { value: '10' } });
+    expect(view.getByTestId('value-speed').textContent).toBe('10.0');
+    expect(view.getByTestId('flight-tip')).toBeTruthy();
   });
 
   it('a stored group that cannot be read says so', () => {

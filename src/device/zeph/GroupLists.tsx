@@ -12,6 +12,7 @@ import { useScreenState } from '../../core/screen/useScreenState';
 import { PaginatedView } from '../../ui/components/PaginatedView';
 import type { PageFetcher, PaginatedViewState } from '../../ui/components/PaginatedViewState';
 import { Tappable } from '../../ui/components/Tappable';
+import { useLongPress } from '../../ui/components/useLongPress';
 import { SkinUtil } from '../../ui/theme/SkinUtil';
 import {
   CommonlyUsedState,
@@ -144,6 +145,22 @@ export function Group({ services }: { services?: GroupListServices }): ReactNode
 }
 
 /** The user's own groups and saved camps. */
+/** A custom group's row: a long press (touch, pen or mouse) turns the list's edit mode on. */
+function LongPressRow({
+  onLongPress,
+  children,
+}: {
+  onLongPress: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const press = useLongPress(onLongPress);
+  return (
+    <div data-testid="custom-row" {...press}>
+      {children}
+    </div>
+  );
+}
+
 export function DefinedSelf({ services }: { services?: GroupListServices }): ReactNode {
   const state = useScreenState(() => new DefinedSelfState({ services }));
   return (
@@ -171,15 +188,7 @@ export function DefinedSelf({ services }: { services?: GroupListServices }): Rea
             listRef={state.lists[tab]}
             fetch={state.fetch(tab)}
             cell={(row, i) => (
-              <div
-                key={`${row.id ?? i}`}
-                data-testid="custom-row"
-                onContextMenu={(e) => {
-                  // A long press on a phone.
-                  e.preventDefault();
-                  state.setEdit(true);
-                }}
-              >
+              <LongPressRow key={`${row.id ?? i}`} onLongPress={() => state.setEdit(true)}>
                 <Tappable onTap={() => void state.tapRow(row, tab)}>
                   {SkinUtil.myMenu(row.groupName ?? '', {
                     trailing: state.editMode ? (
@@ -189,7 +198,7 @@ export function DefinedSelf({ services }: { services?: GroupListServices }): Rea
                     ) : undefined,
                   })}
                 </Tappable>
-              </div>
+              </LongPressRow>
             )}
           />
         </div>

@@ -4,7 +4,7 @@ import { cssColor } from '../../core/theme/color';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { SkinWidget } from '../../ui/components/SkinWidget';
 import { SkinUtil } from '../../ui/theme/SkinUtil';
-import { BAD_ROUTE, ServeState, type ServeProps } from './ServeState';
+import { BAD_ROUTE, ROBOT_OFFLINE, ServeState, type ServeProps } from './ServeState';
 import { usePageBack } from '../../ui/components/usePageBack';
 
 const RING = 2 * Math.PI * 110;
@@ -53,14 +53,21 @@ export default function Serve(props: ServeProps): ReactNode {
           <span data-testid="serve-target">{state.targetText}</span>
         </div>
       </div>
-      <div className="zeph-serve-buttons">
+      {state.offline ? (
+        <div className="zeph-serve-offline" role="status" data-testid="serve-offline">
+          {ROBOT_OFFLINE}
+        </div>
+      ) : null}
+      <div className="zeph-serve-buttons" data-offline={state.offline}>
         <span data-testid="serve-settings">
-          {SkinUtil.mySecondaryBtn('发球设置', () => state.argsSetting())}
+          {SkinUtil.mySecondaryBtn('发球设置', () => state.argsSetting(), { disabled: state.offline })}
         </span>
         <span data-testid="serve-pause">
-          {SkinUtil.myPrimaryBtn(state.label, () => state.pauseOrContinue())}
+          {SkinUtil.myPrimaryBtn(state.label, () => state.pauseOrContinue(), { disabled: state.offline })}
         </span>
-        <span data-testid="serve-stop">{SkinUtil.mySecondaryBtn('停止', () => void state.stopServe())}</span>
+        <span data-testid="serve-stop">
+          {SkinUtil.mySecondaryBtn('停止', () => void state.stopServe(), { disabled: state.offline })}
+        </span>
       </div>
     </div>,
   );

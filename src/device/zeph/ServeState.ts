@@ -2,7 +2,7 @@ import type { ProcessInfo } from '../../cloud/models/ProcessInfo';
 import { formatTime } from '../../cloud/helpers/format';
 import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
-import { DeviceStatusEvent } from '../../core/events/events';
+import { DeviceAllStatusEvent, DeviceStatusEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
@@ -19,6 +19,8 @@ export const BACK_QUESTION = '正在发球中，返回将保留当前发球并�
 export const PAUSE_QUESTION = '如需修改参数，需先暂停发球，确定暂停吗？';
 export const BAD_ROUTE = '发球信息有误，请返回重新开始';
 export const PAUSED_PROCESS_DELAY_MS = 500;
+/** The status line while the robot is off the network: nothing can reach it. */
+export const ROBOT_OFFLINE = '设备未连接';
 
 export interface ServeServices {
   nav: ZephNavigation;
@@ -31,6 +33,8 @@ export interface ServeServices {
   pause(trainId: string, done: () => void): Promise<void>;
   resume(trainId: string, done: () => void): Promise<void>;
   stop(trainId: string, done: (p: ProcessInfo) => void): Promise<void>;
+  /** Asks the cloud for this robot's process again; the controller keeps the answer. */
+  refreshProcess(): Promise<void>;
 }
 
 export const serveServices: ServeServices = {
@@ -49,6 +53,10 @@ export const serveServices: ServeServices = {
   pause: (trainId, done) => CommonFun.pauseGroupPlay(trainId, done),
   resume: (trainId, done) => CommonFun.continueGroupPlay(trainId, done),
   stop: (trainId, done) => CommonFun.stopGroupPlay(trainId, done),
+  refreshProcess: () =>
+    Get.put(DeviceProcessController, () => new DeviceProcessController()).queryDeviceProcess({
+      device: { deviceName: Global.currentDeviceName ?? '', productKey: Global.currentProductKey ?? '' },
+    }),
 };
 
 export interface ServeProps {
@@ -77,6 +85,8 @@ export class ServeState extends ScreenState<ServeProps> {
   practiceSeconds = 0;
   serving = true;
   label = '暂停';
+  /** The robot left the network: the clock holds and only the way out is offered. */
+  offline = false;
   /** Practised seconds the cloud reported when the screen opened on a running serve. */
   private baseSeconds = 0;
   private clock: ServeClock | undefined;
@@ -113,11 +123,15 @@ export class ServeState extends ScreenState<ServeProps> {
     this.services.keepAwake(true);
     this.addDisposer(() => this.services.keepAwake(false));
     this.addDisposer(this.services.onLifecycle((s) => this.lifecycle(s)));
+    const running = this.process.processing;
     this.setCurrentTimer();
     this.clock = new ServeClock(() => this.services.now());
     this.clock.start(this.baseSeconds);
     this.startTimer();
+    // The kept process may be seconds old (read when the start page opened): the cloud's count now.
+    if (running) void this.takeCloudTime();
     this.listen(DeviceStatusEvent, (e) => this.deviceStatusEvent(e));
+    this.listen(DeviceAllStatusEvent, (e) => this.presence(e));
     try {
       this.services.openSocket();
     } catch (err) {
@@ -134,6 +148,26 @@ export class ServeState extends ScreenState<ServeProps> {
       this.setState(() => (this.practiceSeconds = time));
     }
     if (info?.processOrder === 'pause') this.setTimeout(() => this.timePause(), PAUSED_PROCESS_DELAY_MS);
+  }
+
+  private async takeCloudTime(): Promise<void> {
+    const asked = this.services.now();
+    try {
+      await this.services.refreshProcess();
+    } catch (err) {
+      LogUtil.error('process', err);
+      return;
+    }
+    if (!this.mounted || this.closed || !this.process.processing) return;
+    const time = this.process.process.processInfo?.time;
+    if (typeof time !== 'number' || !Number.isFinite(time) || time < 0) return;
+    // The answer counts from when it was asked; a pause since then is the robot's own.
+    const since = this.clock?.paused ? 0 : Math.floor((this.services.now() - asked) / 1000);
+    const paused = this.clock?.paused ?? false;
+    this.baseSeconds = time + since;
+    this.clock?.start(this.baseSeconds);
+    if (paused) this.clock?.pause();
+    this.setState(() => (this.practiceSeconds = this.baseSeconds));
   }
 
   private startTimer(time?: number): void {
@@ -186,7 +220,7 @@ export class ServeState extends ScreenState<ServeProps> {
   }
 
   timeContinue(): void {
-    if (this.serving) return;
+    if (this.serving || this.offline) return;
     this.clock?.resume();
     this.setState(() => {
       this.serving = true;
@@ -196,6 +230,7 @@ export class ServeState extends ScreenState<ServeProps> {
   }
 
   pauseOrContinue(): void {
+    if (this.offline) return;
     if (this.serving) void this.services.pause(this.props.trainId, () => this.mounted && this.timePause());
     else void this.continueServe();
   }
@@ -224,9 +259,30 @@ export class ServeState extends ScreenState<ServeProps> {
     });
   }
 
-  /** Leaves for the app home; the serve goes on and nothing is sent. */
+  /** Leaves for the app home; the serve goes on and nothing is sent. An offline robot serves nothing to keep: no question. */
   backButton(): void {
+    if (this.offline) {
+      leaveZeph(this.services.nav);
+      return;
+    }
     this.services.confirm(BACK_QUESTION, () => leaveZeph(this.services.nav));
+  }
+
+  /** The channel's word that this robot left or came back to the network. */
+  private presence(e: DeviceAllStatusEvent): void {
+    if (!this.mounted || e.deviceName !== this.deviceName || this.deviceName === '') return;
+    if (e.status === 'offline' && !this.offline) {
+      this.cancelTimer();
+      this.clock?.pause();
+      this.setState(() => (this.offline = true));
+    } else if (e.status === 'online' && this.offline) {
+      this.setState(() => (this.offline = false));
+      if (!this.serving) return;
+      this.clock?.resume();
+      this.startTimer(this.elapsedSeconds());
+      // The robot may have paused or ended its serve while away: the cloud's count and order now.
+      void this.takeCloudTime();
+    }
   }
 
   /** Only this robot's words about this serve move the screen. */

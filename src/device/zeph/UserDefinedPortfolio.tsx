@@ -11,7 +11,9 @@ import { SingleCircularSlider } from '../../ui/components/SingleCircularSlider';
 import { SkinWidget } from '../../ui/components/SkinWidget';
 import { Tappable } from '../../ui/components/Tappable';
 import { usePageBack } from '../../ui/components/usePageBack';
+import { LONG_PRESS_MS, LONG_PRESS_SLOP_PX } from '../../ui/components/useLongPress';
 import { SkinUtil } from '../../ui/theme/SkinUtil';
+import { FlightWarning } from '../../ui/trajectory/FlightWarning';
 import { MyPainterXYZeph, MyPainterYZZeph } from '../../ui/trajectory/painters';
 import { TrajectoryCanvas } from '../../ui/trajectory/TrajectoryCanvas';
 import {
@@ -30,7 +32,6 @@ import './UserDefinedPortfolio.css';
 /** The compass ring's base and selection: rgba(211, 215, 219, 0.2). */
 const COMPASS_BAND = 0x33d3d7db;
 
-const LONG_PRESS_MS = 500;
 const SLIDER_ROWS: { key: ShownKey; icon: number }[] = [
   { key: 'ya', icon: 58906 },
   { key: 'us', icon: 58907 },
@@ -47,9 +48,18 @@ function targetAt(x: number, y: number): string | undefined {
 
 /** The ball row: tap selects, a long press picks a ball up to drop on another place or the bin. */
 function BallStrip({ state }: { state: UserDefinedPortfolioState }): ReactNode {
-  const drag = useRef<{ label: number; timer?: ReturnType<typeof setTimeout>; active: boolean } | null>(null);
-  const down = (label: number) => () => {
-    const d = { label, active: false } as NonNullable<typeof drag.current>;
+  const drag = useRef<{
+    label: number;
+    timer?: ReturnType<typeof setTimeout>;
+    active: boolean;
+    x: number;
+    y: number;
+  } | null>(null);
+  const down = (label: number) => (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    // A touch keeps its events on the chip by itself; a mouse dragged to the bin must too.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    const d = { label, active: false, x: e.clientX, y: e.clientY } as NonNullable<typeof drag.current>;
     d.timer = setTimeout(() => {
       d.active = true;
       state.dragStarted();
@@ -58,6 +68,12 @@ function BallStrip({ state }: { state: UserDefinedPortfolioState }): ReactNode {
   };
   const move = (e: PointerEvent) => {
     const d = drag.current;
+    if (d && !d.active && Math.hypot(e.clientX - d.x, e.clientY - d.y) > LONG_PRESS_SLOP_PX) {
+      // Moved before the hold: a swipe, not a pick-up.
+      clearTimeout(d.timer);
+      drag.current = null;
+      return;
+    }
     if (!d?.active) return;
     const at = targetAt(e.clientX, e.clientY);
     state.hover(at && at !== 'bin' ? Number(at) : undefined);
@@ -87,7 +103,12 @@ function BallStrip({ state }: { state: UserDefinedPortfolioState }): ReactNode {
           onPointerDown={down(label)}
           onPointerMove={move}
           onPointerUp={up}
-          onPointerCancel={() => state.dragEnded()}
+          onPointerCancel={() => {
+            clearTimeout(drag.current?.timer);
+            drag.current = null;
+            state.dragEnded();
+          }}
+          onContextMenu={(e) => e.preventDefault()}
         >
           {SkinUtil.ballUi(() => undefined, { index: label, changeColorIndex: state.highlightIndex })}
         </span>,
@@ -238,6 +259,7 @@ function Preview({ state }: { state: UserDefinedPortfolioState }): ReactNode {
       <TrajectoryCanvas painter={top} width={width} height={(width * 1.525) / 2.74} background="#cfe6f7" />
       {position === 2 ? robot : null}
       <TrajectoryCanvas painter={side} width={width} height={width / 2.74 / 1.525} />
+      <FlightWarning params={state.trajParams} points={state.pointsX} />
     </div>
   );
 }

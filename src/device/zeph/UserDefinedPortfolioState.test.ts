@@ -409,7 +409,11 @@ describe('the test bar', () => {
       { device: { deviceName: 'ZEPH0005', productKey: Global.currentProductKey }, trainId: '' },
     ]);
     expect(control.testing).toBe(false);
-    expect(toasts()).toContain(TEST_ENDED);
+    // The robot's own word that it is free after the stop says it once, not again.
+    eventBus.fire(new DeviceStatusEvent('exit', 'ZEPH0005'));
+    eventBus.fire(new DeviceStatusEvent('free', 'ZEPH0005'));
+    await settle();
+    expect(toasts().filter((t) => t === TEST_ENDED)).toEqual([TEST_ENDED]);
   });
 
   it.each([

@@ -91,7 +91,9 @@ export class UserDefinedTestBallState extends ScreenState<{ body: TestBody; serv
     this.ended();
   }
 
+  /** Once per test: the stop's answer and the robot's own "exit" or "free" both end it. */
   private ended(): void {
+    if (!this.testing) return;
     this.setState(() => (this.testing = false));
     this.props.services.toast(TEST_ENDED);
   }

@@ -68,10 +68,14 @@ export class ZephStartState extends ScreenState<{ services: ZephStartServices }>
     return this.controller.deviceStatus === DeviceStatus.ONLINE;
   }
 
-  /** "设备发生错误(2:1500)". */
+  /** "设备发生错误(2:1500)"; the line alone when the answer names neither level nor code. */
   get errorLine(): string {
-    const part = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '');
-    return `设备发生错误(${part(this.errorData.level)}:${part(this.errorData.code)})`;
+    const part = (v: unknown) =>
+      typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : '';
+    const level = part(this.errorData.level);
+    const code = part(this.errorData.code);
+    if (level === '' && code === '') return '设备发生错误';
+    return `设备发生错误(${level}:${code})`;
   }
 
   initState(): void {

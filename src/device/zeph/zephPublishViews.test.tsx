@@ -101,7 +101,8 @@ describe('the Zeph settings views', () => {
   it('the light preview is the picture of the chosen colour', () => {
     render(<LightSetting lights={[new BallLightModel()]} start={0} nav={nav} />);
     const picture = () => screen.getByTestId('light-picture').getAttribute('src');
-    expect(picture()).toMatch(/images\/BallLight\/E60D10\.svg$/);
+    // A ball with no light of its own shows the default colour as soon as the screen is up.
+    expect(picture()).toMatch(/images\/BallLight\/E94E03\.svg$/);
     fireEvent.click(screen.getByTestId('light-switch').querySelector('[role="switch"], button, span')!);
     fireEvent.click(screen.getByLabelText('#8EC21F'));
     expect(picture()).toMatch(/images\/BallLight\/8EC21F\.svg$/);

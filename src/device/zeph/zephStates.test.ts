@@ -7,7 +7,7 @@ import { Controller, DeviceStatus } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { eventBus } from '../../core/events/eventBus';
-import { DeviceStatusEvent, GroupEvent } from '../../core/events/events';
+import { DeviceAllStatusEvent, DeviceStatusEvent, GroupEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { MyColor } from '../../core/theme/MyColor';
@@ -144,16 +144,20 @@ describe('the start page', () => {
     expect(opened).toEqual(['/zephHome']);
   });
 
-  it('a robot in error shows its level and code', async () => {
+  it.each([
+    ['its level and code', { level: 2, code: 1500 }, '设备发生错误(2:1500)'],
+    ['no level or code: the line alone', {}, '设备发生错误'],
+    ['empty texts: the line alone', { level: '', code: '' }, '设备发生错误'],
+  ])('a robot in error shows %s', async (_name, fields, line) => {
     world.cloud.answerOnce('/v2/bryntBusiness/queryStatus', {
       code: 0,
       message: '',
-      data: { status: 'error', level: 2, code: 1500 },
+      data: { status: 'error', ...fields },
     });
     const { page } = open();
     await settle();
     expect(page.isError).toBe(true);
-    expect(page.errorLine).toBe('设备发生错误(2:1500)');
+    expect(page.errorLine).toBe(line);
   });
 
   it('a paused process shows "暂停中" and opens its serving screen with the code encoded', async () => {
@@ -533,6 +537,10 @@ describe('the serving screen', () => {
     pause: (id, done) => CommonFun.pauseGroupPlay(id, done),
     resume: (id, done) => CommonFun.continueGroupPlay(id, done),
     stop: (id, done) => CommonFun.stopGroupPlay(id, done),
+    refreshProcess: () =>
+      Get.put(DeviceProcessController, () => new DeviceProcessController()).queryDeviceProcess({
+        device: ZEPH,
+      }),
   });
   const serving = (name = 'ZEPH0005', trainId = 'T9') =>
     world.catalogueData.serve.processes.set(name, {
@@ -622,12 +630,58 @@ describe('the serving screen', () => {
       DeviceServeProcess.fromJson({ processInfo: { processOrder: 'start', time: 42 } }),
     );
     process.setProcessing(true);
+    // The cloud cannot be asked again: the kept count stands.
+    world.cloud.refuseOnce('/v2/bryntBusiness/query');
     const page = open(10);
     expect(page.practiceSeconds).toBe(42);
     await settle(30_000);
     lifecycle?.('resumed');
     await settle(1000);
     expect(page.practiceSeconds).toBe(73);
+  });
+
+  it('opened on a running serve whose kept count is old, it takes the count the cloud has now', async () => {
+    await CommonFun.beginGroupPlay(5, 0, [{ us: 1 }], () => undefined);
+    const kept = Get.put(DeviceProcessController, () => new DeviceProcessController());
+    await settle(2000);
+    await kept.queryDeviceProcess({ device: ZEPH });
+    expect(kept.processing).toBe(true);
+    expect(kept.process.processInfo?.time).toBe(2);
+    // Seconds pass on the start page before the serve screen opens.
+    await settle(4000);
+    const page = open(10);
+    await settle();
+    expect(page.practiceSeconds).toBe(6);
+    await settle(1000);
+    expect(page.practiceSeconds).toBe(7);
+  });
+
+  it('the robot going offline holds the clock, says so and leaves without the serving question; back online it counts on', async () => {
+    const page = open(10);
+    await settle(3000);
+    expect(page.practiceSeconds).toBe(3);
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'offline'));
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0001', 'online'));
+    await settle(5000);
+    expect(page.offline).toBe(true);
+    expect(page.practiceSeconds).toBe(3);
+    world.cloud.clearLog();
+    page.pauseOrContinue();
+    await settle();
+    expect(world.cloud.requests).toEqual([]);
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'online'));
+    await settle();
+    expect(page.offline).toBe(false);
+    // Back online it takes the cloud's count and runs on from it.
+    expect(world.cloud.requests.map((r) => r.path)).toContain('/v2/bryntBusiness/query');
+    const now = page.practiceSeconds;
+    await settle(2000);
+    expect(page.practiceSeconds).toBe(now + 2);
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'offline'));
+    await settle();
+    page.backButton();
+    expect(confirms).toEqual([]);
+    expect(popUntil).toEqual(['/appHome']);
   });
 
   it('back asks first and sends nothing', async () => {

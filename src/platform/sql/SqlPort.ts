@@ -2,6 +2,11 @@ export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
 export interface SqlDatabase {
+  /**
+   * False where the engine could keep the file only in memory (a private window, a
+   * browser without the origin-private file system): it is gone when the page closes.
+   */
+  readonly persistent: boolean;
   execute(sql: string, params?: SqlValue[]): Promise<void>;
   /** Runs an INSERT and answers the new row id. */
   insert(sql: string, params?: SqlValue[]): Promise<number>;
@@ -20,7 +25,11 @@ export interface SqlStatement {
 }
 
 export interface SqlPort {
-  /** Opens (creating when missing) the named database file. */
+  /**
+   * Opens (creating when missing) the named database file. `version` is the schema
+   * version the caller's migrations bring it to; the file's own version
+   * (`PRAGMA user_version`) is left as found, for those migrations to read and move.
+   */
   open(name: string, version: number): Promise<SqlDatabase>;
 }
 

@@ -10,6 +10,12 @@ export type SqlWorkerRequest =
 export type SqlWorkerResponse =
   { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
 
+/** The answer to "open". */
+export interface OpenAnswer {
+  handle: number;
+  persistent: boolean;
+}
+
 /** The two ends of a message channel as both a worker and a MessagePort offer them. */
 export interface MessageEndpoint {
   postMessage(message: unknown): void;
@@ -30,6 +36,8 @@ export class SqlWorkerHost {
   constructor(
     ready: Promise<unknown>,
     private readonly openFile: (name: string) => SqliteConnection,
+    /** Whether the files opened outlive the page (false: the engine fell back to memory). */
+    private readonly persistent: () => boolean = () => true,
   ) {
     this.chain = ready;
   }
@@ -65,15 +73,13 @@ export class SqlWorkerHost {
     if (request.op === 'open') {
       let file = this.files.get(request.name);
       if (!file) {
-        const connection = this.openFile(request.name);
-        connection.applyVersion(request.version);
-        file = { connection, handles: 0 };
+        file = { connection: this.openFile(request.name), handles: 0 };
         this.files.set(request.name, file);
       }
       file.handles++;
       const handle = this.nextHandle++;
       this.handles.set(handle, request.name);
-      return handle;
+      return { handle, persistent: this.persistent() } satisfies OpenAnswer;
     }
     const name = this.handles.get(request.handle);
     const file = name === undefined ? undefined : this.files.get(name);

@@ -27,15 +27,6 @@ function wrap<T>(fn: () => T): T {
 export class SqliteConnection {
   constructor(private readonly db: Database) {}
 
-  /** Records the schema version in a fresh file; an older file keeps its number. */
-  applyVersion(version: number): void {
-    const current = this.scalar('PRAGMA user_version');
-    if (typeof current === 'number' && current < version) {
-      // The pragma takes no bound parameter; the value is an integer we produced.
-      this.execute(`PRAGMA user_version = ${Math.floor(version)}`);
-    }
-  }
-
   execute(sql: string, params: SqlValue[] = []): void {
     wrap(() => this.db.exec({ sql, bind: params.length ? params : undefined }));
   }
@@ -79,10 +70,5 @@ export class SqliteConnection {
 
   close(): void {
     wrap(() => this.db.close());
-  }
-
-  private scalar(sql: string): SqlValue | undefined {
-    const value = wrap(() => this.db.selectValue(sql));
-    return value === undefined ? undefined : toPortValue(value);
   }
 }

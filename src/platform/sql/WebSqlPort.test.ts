@@ -9,15 +9,19 @@ import { WebSqlPort } from './WebSqlPort';
 // engine is in memory here, the page's worker puts the same files in OPFS.
 const channels: MessageChannel[] = [];
 
-async function connectedPort(): Promise<{ port: WebSqlPort; opened: string[] }> {
+async function connectedPort(persistent = true): Promise<{ port: WebSqlPort; opened: string[] }> {
   const opened: string[] = [];
   const channel = new MessageChannel();
   channels.push(channel);
   const sqlite = await loadSqlite();
-  const host = new SqlWorkerHost(Promise.resolve(), (name) => {
-    opened.push(name);
-    return new SqliteConnection(new sqlite.oo1.DB(':memory:', 'c'));
-  });
+  const host = new SqlWorkerHost(
+    Promise.resolve(),
+    (name) => {
+      opened.push(name);
+      return new SqliteConnection(new sqlite.oo1.DB(':memory:', 'c'));
+    },
+    () => persistent,
+  );
   host.listen(channel.port2);
   channel.port2.start();
   channel.port1.start();
@@ -51,7 +55,13 @@ describe('the database worker protocol', () => {
       ],
     ]);
     expect(opened).toEqual(['lumaStrandDb.db']);
-    expect(await a.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    // The file's version is the caller's migrations' business.
+    expect(await a.query('PRAGMA user_version')).toEqual([{ user_version: 0 }]);
+  });
+
+  it.each([true, false])('tells whether the file outlives the page (%s)', async (persistent) => {
+    const { port } = await connectedPort(persistent);
+    expect((await port.open('x.db', 1)).persistent).toBe(persistent);
   });
 
   it('returns engine errors as SqlError and keeps serving afterwards', async () => {

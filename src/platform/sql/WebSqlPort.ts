@@ -1,5 +1,12 @@
-import type { MessageEndpoint, SqlWorkerRequest, SqlWorkerResponse } from './SqlWorkerHost';
-import { SqlError, type SqlDatabase, type SqlPort, type SqlRow, type SqlStatement, type SqlValue } from './SqlPort';
+import type { MessageEndpoint, OpenAnswer, SqlWorkerRequest, SqlWorkerResponse } from './SqlWorkerHost';
+import {
+  SqlError,
+  type SqlDatabase,
+  type SqlPort,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './SqlPort';
 
 type Pending = { resolve: (value: unknown) => void; reject: (err: SqlError) => void };
 
@@ -11,6 +18,7 @@ class WorkerDatabase implements SqlDatabase {
   constructor(
     private readonly port: WebSqlPort,
     private readonly handle: number,
+    readonly persistent: boolean,
   ) {}
 
   async execute(sql: string, params: SqlValue[] = []): Promise<void> {
@@ -26,7 +34,11 @@ class WorkerDatabase implements SqlDatabase {
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<number[]> {
-    return (await this.port.call({ op: 'batch', handle: this.handle, statements: [...statements] })) as number[];
+    return (await this.port.call({
+      op: 'batch',
+      handle: this.handle,
+      statements: [...statements],
+    })) as number[];
   }
 
   async close(): Promise<void> {
@@ -36,8 +48,9 @@ class WorkerDatabase implements SqlDatabase {
 
 /**
  * The page's SQLite: the engine runs in a dedicated worker (persisting in OPFS
- * where the browser allows, in memory with a warning where not); this side only
- * posts statements and waits for their answers.
+ * where the browser allows, in memory where not, which the opened database
+ * tells); this side only posts statements and waits for their answers. One
+ * window of the app holds the files at a time (start-up takes the app's lock).
  */
 export class WebSqlPort implements SqlPort {
   private endpoint: MessageEndpoint | undefined;
@@ -50,8 +63,8 @@ export class WebSqlPort implements SqlPort {
   ) {}
 
   async open(name: string, version: number): Promise<SqlDatabase> {
-    const handle = (await this.call({ op: 'open', name, version })) as number;
-    return new WorkerDatabase(this, handle);
+    const { handle, persistent } = (await this.call({ op: 'open', name, version })) as OpenAnswer;
+    return new WorkerDatabase(this, handle, persistent);
   }
 
   /** @internal */

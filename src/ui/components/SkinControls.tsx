@@ -190,8 +190,12 @@ export const SkinControls = {
     return skinPill(label, onTap, theme().primaryButton, disabled);
   },
 
-  mySecondaryBtn(label: ReactNode, onTap: () => void): ReactNode {
-    return skinPill(label, onTap, theme().secondaryButton);
+  mySecondaryBtn(
+    label: ReactNode,
+    onTap: () => void,
+    { disabled = false }: { disabled?: boolean } = {},
+  ): ReactNode {
+    return skinPill(label, onTap, theme().secondaryButton, disabled);
   },
 
   getCircleBtn(icon: IconData, options: CircleBtnOptions = {}): ReactNode {

@@ -1,3 +1,5 @@
+import type { WeskMode } from '../../core/WeskMode';
+
 /** Where the robot stands for a location number: [x, y, z, angle], metres and degrees, in the table frame. */
 export type RobotLocation = [x: number, y: number, z: number, angle: number];
 
@@ -32,4 +34,22 @@ export function getXYZAByLocation(extension: boolean, location: string): RobotLo
 /** The robot behind the middle of the table end, not turned: the place of the plain previews. */
 export function getStandardXYZAByLocation(): Record<string, RobotLocation> {
   return { '1': [0.0, -1.56062, 0.0, 0.0] };
+}
+
+/**
+ * Where a one-ball preview puts the robot: on the table or the extension at the
+ * chosen place, turned by the chosen angle; in the other mountings behind the
+ * table end, where the plain top view draws it and where the robot is fixed.
+ * Null for a location the table does not know.
+ */
+export function previewLocation(
+  mode: WeskMode | undefined,
+  location: string,
+  angle: number,
+): RobotLocation | null {
+  const place = getXYZAByLocation(mode === 'extension', location);
+  if (!place) return null;
+  if (mode !== 'table' && mode !== 'extension') return getStandardXYZAByLocation()['1'];
+  place[3] = angle;
+  return place;
 }

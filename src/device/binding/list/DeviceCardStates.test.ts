@@ -123,6 +123,19 @@ describe('the Zeph card', () => {
     expect(r.online).toBe(true);
   });
 
+  it('paused and then continued, it reads "发球中" again', async () => {
+    const r = record({ deviceName: 'Z1', productKey: 'pk', online: true, status: 'run' });
+    const card = new ZephCardState({ record: r, services: services() });
+    card.mount();
+    eventBus.fire(new DeviceAllStatusEvent('Z1', 'pause'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(card.look().status?.desc).toBe('暂停中');
+    eventBus.fire(new DeviceAllStatusEvent('Z1', 'continue'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(card.look().status?.desc).toBe('发球中');
+    card.dispose();
+  });
+
   it('a tap makes it current with its skin and opens its start page with the picture encoded', () => {
     const images = new Images();
     images.ProductBig = 'https://cdn.test/a b.png?x=1&y=2';

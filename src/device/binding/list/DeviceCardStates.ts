@@ -65,7 +65,8 @@ abstract class LiveCardState extends ScreenState<CardProps> {
     this.setState(() => {
       if (e.status === 'online') this.record.online = true;
       else if (e.status === 'offline') this.record.online = false;
-      else this.record.status = e.status;
+      // A robot that continues its serve is serving again: "continue" is the word, "run" the state.
+      else this.record.status = e.status === 'continue' ? 'run' : e.status;
     });
   }
 

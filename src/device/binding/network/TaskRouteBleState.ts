@@ -18,7 +18,8 @@ import {
 export const NET_STATE_TICK_MS = 1000;
 /** The robot has this many ticks to report it joined. */
 export const NET_STATE_TICKS = 40;
-export const PROVISION_TIMEOUT_TOAST = '配网超时';
+/** A robot that never joins most often has a wrong password: the toast says what to check. */
+export const PROVISION_TIMEOUT_TOAST = '配网超时，请检查Wi-Fi密码后重试';
 
 export interface ProvisionServices extends ProvisionCloudServices {
   sendWifi(ssid: string, password: string): void;
@@ -118,11 +119,13 @@ export class TaskRouteBleState extends ProvisionState<BleProvisionProps> {
       this.push('ConnectionState.done');
     } else if (message.method === 'netState') {
       // Other codes carry no meaning for this screen.
+      // One "设备连接网络" row, in progress while the robot joins: a robot that keeps trying
+      // (code 1) with a wrong password must not read as joined.
       if (message.data.code === 2) {
         this.stopNetTimer();
         if (!this.steps.includes('ConnectionState.success')) this.push('ConnectionState.success');
         this.startCloud(() => this.push('ConnectionState.bind'));
-      } else if (message.data.code === 1) {
+      } else if (message.data.code === 1 && !this.steps.includes('ConnectionState.success')) {
         this.push('ConnectionState.success');
       }
     }

@@ -259,16 +259,19 @@ describe('provisioning over Bluetooth', () => {
     expect(polls).toBe(0);
   });
 
-  it('code 1 then code 2 give one "设备连接网络" row; two code 1 give two', async () => {
+  it('code 1 then code 2, or code 1 again and again, give one "设备连接网络" row, in progress', async () => {
     const state = open();
     await robot({ method: 'netState', data: { code: 1 } });
     await robot({ method: 'netState', data: { code: 2 } });
     expect(state.steps.filter((t) => t === 'ConnectionState.success')).toHaveLength(1);
     state.dispose();
     const other = open();
+    await robot({ method: 'setWifiInfoSuccess', data: {} });
     await robot({ method: 'netState', data: { code: 1 } });
     await robot({ method: 'netState', data: { code: 1 } });
-    expect(other.steps.filter((t) => t === 'ConnectionState.success')).toHaveLength(2);
+    await robot({ method: 'netState', data: { code: 1 } });
+    expect(other.steps.filter((t) => t === 'ConnectionState.success')).toHaveLength(1);
+    expect(other.inProgress('ConnectionState.success')).toBe(true);
   });
 
   it('no code 2 within 41 s: "配网超时" and the failure view; later messages change nothing', async () => {

@@ -221,17 +221,14 @@ describe('WeskOperation: initialising', () => {
     ['back to UnInit', WeskDeviceStatus.UnInit],
     ['Stopping', WeskDeviceStatus.Stopping],
     ['Error', WeskDeviceStatus.Error],
-  ])('fails the initialisation on %s, once, and stops its watchdog', async (_name, level) => {
+  ])('ends the wait on %s without a result, and stops its watchdog', async (_name, level) => {
     robot.initMs = 60_000;
     await connected();
     handle.onInitDevice?.();
     await vi.advanceTimersByTimeAsync(1000);
     robot.pushStatus(level);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(progress).toEqual([
-      { success: true, progress: 0.1 },
-      { success: false, progress: 0 },
-    ]);
+    expect(progress).toEqual([{ success: true, progress: 0.1 }]);
     expect(state.initialising).toBe(false);
     expect(t.world.overlay.toasts).toEqual([]);
   });

@@ -60,7 +60,7 @@ const INIT_ACK_DELAY_MS = 500;
 const WATCHDOG_TICK_MS = 1000;
 const WATCHDOG_TICKS = 5;
 
-/** Statuses that end an initialisation as a failure. */
+/** Statuses that end the wait for an initialisation without a result: the page keeps its ring. */
 const ENDS_INIT: readonly WeskDeviceStatus[] = [
   WeskDeviceStatus.UnInit,
   WeskDeviceStatus.Stopping,
@@ -204,9 +204,9 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
         this.endInit();
       }
     } else if (ENDS_INIT.includes(status) && this.initialising) {
-      // Left alone the page would keep its ring at 10 % with no way on: it is a failed initialisation.
+      // The robot went its own way (fell back to UnInit, stopped, failed): the ring stays where it
+      // stands and back is the way out; no toast and no start button as after a refusal.
       this.endInit();
-      this.props.initCallback({ success: false, progress: 0 });
     }
   }
 

@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
-import { TrajectoryCompute as T } from './TrajectoryCompute';
+import {
+  BallDropPointChangeData,
+  BallOppositePullData,
+  BallSpeedDominateData,
+  BallUltimateDropPointData,
+  RALLY_SHARED_KEYS,
+  TrajectoryCompute as T,
+  readStandards,
+  standardsOf,
+} from './TrajectoryCompute';
 
 /** Landing points of the zones on the drawing, for a red (direction 2) ball. */
 const ZONE_AT: Record<number, [number, number]> = {
@@ -125,5 +134,101 @@ describe('rally statistics', () => {
     await T.saveTempData();
     expect(T.tempBallSpeedDominateData).toBe(best);
     expect(play).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the highlight records as written', () => {
+  it.each([
+    [
+      'BallSpeedDominateData',
+      new BallSpeedDominateData(),
+      [
+        'startTime',
+        'endTime',
+        'maxSpeed',
+        'redMaxSpeed',
+        'blueMaxSpeed',
+        'redMinHigh',
+        'blueMinHigh',
+        'totalBallNum',
+        'upToStandardNum',
+        'trajectoryList',
+      ],
+    ],
+    [
+      'BallDropPointChangeData',
+      new BallDropPointChangeData(),
+      [
+        'startTime',
+        'endTime',
+        'lastRedAreaIndex',
+        'lastBlueAreaIndex',
+        'redIntegral',
+        'blueIntegral',
+        'totalBallNum',
+        'averageSpeed',
+        'redMaxSpeed',
+        'blueMaxSpeed',
+        'redMinHigh',
+        'blueMinHigh',
+        'totalSpeed',
+        'trajectoryList',
+      ],
+    ],
+    [
+      'BallOppositePullData',
+      new BallOppositePullData(),
+      [
+        'startTime',
+        'endTime',
+        'maxSpeed',
+        'redMaxSpeed',
+        'blueMaxSpeed',
+        'redMinHigh',
+        'blueMinHigh',
+        'totalBallNum',
+        'totalHeight',
+        'totalIntegral',
+        'trajectoryList',
+      ],
+    ],
+    [
+      'BallUltimateDropPointData',
+      new BallUltimateDropPointData(),
+      [
+        'startTime',
+        'endTime',
+        'totalBallNum',
+        'upToStandardNum',
+        'redUpToStandardNum',
+        'blueUpToStandardNum',
+        'maxUpToStandardBallSpeed',
+        'redMaxSpeed',
+        'blueMaxSpeed',
+        'redMinHigh',
+        'blueMinHigh',
+        'trajectoryList',
+      ],
+    ],
+  ])('%s keeps its key order and every shared field', (_name, record, keys) => {
+    const json = record.toJson();
+    expect(Object.keys(json)).toEqual(keys);
+    for (const k of RALLY_SHARED_KEYS) expect(json).toHaveProperty(k);
+    // The list is the record's own, not a copy: a stored match shares its balls.
+    expect(json.trajectoryList).toBe(record.trajectoryList);
+  });
+
+  it('reads standards back from numbers and numeric texts; anything else is 0', () => {
+    expect(
+      readStandards({ redMaxSpeed: 12.5, redMinHigh: '3', blueMaxSpeed: 'fast', blueMinHigh: null }),
+    ).toEqual({
+      redMaxSpeed: 12.5,
+      redMinHigh: 3,
+      blueMaxSpeed: 0,
+      blueMinHigh: 0,
+    });
+    expect(
+      Object.keys(standardsOf({ blueMinHigh: 1, blueMaxSpeed: 2, redMinHigh: 3, redMaxSpeed: 4 })),
+    ).toEqual(['redMaxSpeed', 'redMinHigh', 'blueMaxSpeed', 'blueMinHigh']);
   });
 });

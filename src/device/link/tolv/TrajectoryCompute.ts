@@ -18,15 +18,72 @@ const dataOf = (m: BallMessage) => mapOf(m.data);
 const num = (v: unknown) => numberOf(v) ?? 0;
 const isRed = (direction: unknown) => num(direction) === 2;
 
-/** The per-side extremes every highlight record keeps. */
+/** The fields every highlight record writes, wherever its own fields stand among them. */
+export const RALLY_SHARED_KEYS = [
+  'startTime',
+  'endTime',
+  'totalBallNum',
+  'redMaxSpeed',
+  'blueMaxSpeed',
+  'redMinHigh',
+  'blueMinHigh',
+  'trajectoryList',
+] as const;
+
+/** A record's key order, refused at once when it leaves out a shared field. */
+function recordKeys(kind: string, keys: readonly string[]): readonly string[] {
+  const missing = RALLY_SHARED_KEYS.filter((k) => !keys.includes(k));
+  if (missing.length > 0) throw new Error(`${kind} writes no ${missing.join(', ')}`);
+  return keys;
+}
+
+/** A side's best speed and lowest net height: the "standards" of a highlight. */
+export interface SideStandards {
+  redMaxSpeed: number;
+  redMinHigh: number;
+  blueMaxSpeed: number;
+  blueMinHigh: number;
+}
+
+/** The standards of a record, in their fixed order. */
+export function standardsOf(r: SideStandards): SideStandards {
+  return {
+    redMaxSpeed: r.redMaxSpeed,
+    redMinHigh: r.redMinHigh,
+    blueMaxSpeed: r.blueMaxSpeed,
+    blueMinHigh: r.blueMinHigh,
+  };
+}
+
+/** Standards read back from a stored or received map; a figure that is no number reads as 0. */
+export function readStandards(map: Readonly<Record<string, unknown>>): SideStandards {
+  const n = (v: unknown) => numberOf(v) ?? 0;
+  return {
+    redMaxSpeed: n(map.redMaxSpeed),
+    redMinHigh: n(map.redMinHigh),
+    blueMaxSpeed: n(map.blueMaxSpeed),
+    blueMinHigh: n(map.blueMinHigh),
+  };
+}
+
+/** The per-side extremes every highlight record keeps, and its one writer. */
 abstract class RallyRecord {
   startTime = 0;
   endTime = 0;
+  totalBallNum = 0;
   redMaxSpeed = 0;
   blueMaxSpeed = 0;
   redMinHigh = 0;
   blueMinHigh = 0;
   trajectoryList: BallMessage[] = [];
+
+  /** Every key the record writes, in the order the stored files have it. */
+  protected abstract get jsonKeys(): readonly string[];
+
+  toJson(): Record<string, unknown> {
+    const fields = this as unknown as Record<string, unknown>;
+    return Object.fromEntries(this.jsonKeys.map((k) => [k, fields[k]]));
+  }
 
   /** Starts the record's clock on its first ball and keeps the ball. */
   protected take(message: BallMessage, now: number): void {
@@ -53,24 +110,25 @@ abstract class RallyRecord {
   }
 }
 
+const SPEED_DOMINATE_KEYS = recordKeys('BallSpeedDominateData', [
+  'startTime',
+  'endTime',
+  'maxSpeed',
+  'redMaxSpeed',
+  'blueMaxSpeed',
+  'redMinHigh',
+  'blueMinHigh',
+  'totalBallNum',
+  'upToStandardNum',
+  'trajectoryList',
+]);
+
 export class BallSpeedDominateData extends RallyRecord {
   maxSpeed = 0;
-  totalBallNum = 0;
   upToStandardNum = 0;
 
-  toJson() {
-    return {
-      startTime: this.startTime,
-      endTime: this.endTime,
-      maxSpeed: this.maxSpeed,
-      redMaxSpeed: this.redMaxSpeed,
-      blueMaxSpeed: this.blueMaxSpeed,
-      redMinHigh: this.redMinHigh,
-      blueMinHigh: this.blueMinHigh,
-      totalBallNum: this.totalBallNum,
-      upToStandardNum: this.upToStandardNum,
-      trajectoryList: this.trajectoryList,
-    };
+  protected get jsonKeys(): readonly string[] {
+    return SPEED_DOMINATE_KEYS;
   }
 
   add(m: BallMessage, now: number, speed: number, red: boolean, high: number): void {
@@ -112,32 +170,33 @@ export function dropIntegral(zone: number, previous: number): number {
   return i < 0 ? 0 : 3 - i;
 }
 
+const DROP_POINT_CHANGE_KEYS = recordKeys('BallDropPointChangeData', [
+  'startTime',
+  'endTime',
+  'lastRedAreaIndex',
+  'lastBlueAreaIndex',
+  'redIntegral',
+  'blueIntegral',
+  'totalBallNum',
+  'averageSpeed',
+  'redMaxSpeed',
+  'blueMaxSpeed',
+  'redMinHigh',
+  'blueMinHigh',
+  'totalSpeed',
+  'trajectoryList',
+]);
+
 export class BallDropPointChangeData extends RallyRecord {
   lastRedAreaIndex = 0;
   lastBlueAreaIndex = 0;
   redIntegral = 0;
   blueIntegral = 0;
-  totalBallNum = 0;
   totalSpeed = 0;
   averageSpeed = 0;
 
-  toJson() {
-    return {
-      startTime: this.startTime,
-      endTime: this.endTime,
-      lastRedAreaIndex: this.lastRedAreaIndex,
-      lastBlueAreaIndex: this.lastBlueAreaIndex,
-      redIntegral: this.redIntegral,
-      blueIntegral: this.blueIntegral,
-      totalBallNum: this.totalBallNum,
-      averageSpeed: this.averageSpeed,
-      redMaxSpeed: this.redMaxSpeed,
-      blueMaxSpeed: this.blueMaxSpeed,
-      redMinHigh: this.redMinHigh,
-      blueMinHigh: this.blueMinHigh,
-      totalSpeed: this.totalSpeed,
-      trajectoryList: this.trajectoryList,
-    };
+  protected get jsonKeys(): readonly string[] {
+    return DROP_POINT_CHANGE_KEYS;
   }
 
   computeDropIntegral(red: boolean, zone: number, speed: number): void {
@@ -160,26 +219,27 @@ export class BallDropPointChangeData extends RallyRecord {
   }
 }
 
+const OPPOSITE_PULL_KEYS = recordKeys('BallOppositePullData', [
+  'startTime',
+  'endTime',
+  'maxSpeed',
+  'redMaxSpeed',
+  'blueMaxSpeed',
+  'redMinHigh',
+  'blueMinHigh',
+  'totalBallNum',
+  'totalHeight',
+  'totalIntegral',
+  'trajectoryList',
+]);
+
 export class BallOppositePullData extends RallyRecord {
-  totalBallNum = 0;
   totalHeight = 0;
   totalIntegral = 0;
   maxSpeed = 0;
 
-  toJson() {
-    return {
-      startTime: this.startTime,
-      endTime: this.endTime,
-      maxSpeed: this.maxSpeed,
-      redMaxSpeed: this.redMaxSpeed,
-      blueMaxSpeed: this.blueMaxSpeed,
-      redMinHigh: this.redMinHigh,
-      blueMinHigh: this.blueMinHigh,
-      totalBallNum: this.totalBallNum,
-      totalHeight: this.totalHeight,
-      totalIntegral: this.totalIntegral,
-      trajectoryList: this.trajectoryList,
-    };
+  protected get jsonKeys(): readonly string[] {
+    return OPPOSITE_PULL_KEYS;
   }
 
   add(m: BallMessage, now: number, speed: number, red: boolean, high: number, integral: number): void {
@@ -192,27 +252,30 @@ export class BallOppositePullData extends RallyRecord {
   }
 }
 
+const ULTIMATE_DROP_POINT_KEYS = recordKeys('BallUltimateDropPointData', [
+  'startTime',
+  'endTime',
+  'totalBallNum',
+  'upToStandardNum',
+  'redUpToStandardNum',
+  'blueUpToStandardNum',
+  'maxUpToStandardBallSpeed',
+  'redMaxSpeed',
+  'blueMaxSpeed',
+  'redMinHigh',
+  'blueMinHigh',
+  'trajectoryList',
+]);
+
 export class BallUltimateDropPointData extends RallyRecord {
   upToStandardNum = 0;
   redUpToStandardNum = 0;
   blueUpToStandardNum = 0;
   maxUpToStandardBallSpeed = 0;
 
-  toJson() {
-    return {
-      startTime: this.startTime,
-      endTime: this.endTime,
-      totalBallNum: 0,
-      upToStandardNum: this.upToStandardNum,
-      redUpToStandardNum: this.redUpToStandardNum,
-      blueUpToStandardNum: this.blueUpToStandardNum,
-      maxUpToStandardBallSpeed: this.maxUpToStandardBallSpeed,
-      redMaxSpeed: this.redMaxSpeed,
-      blueMaxSpeed: this.blueMaxSpeed,
-      redMinHigh: this.redMinHigh,
-      blueMinHigh: this.blueMinHigh,
-      trajectoryList: this.trajectoryList,
-    };
+  // Its ball count is never kept: it writes 0, as the stored files have it.
+  protected get jsonKeys(): readonly string[] {
+    return ULTIMATE_DROP_POINT_KEYS;
   }
 
   add(m: BallMessage, now: number, speed: number, red: boolean, high: number, extreme: boolean): void {

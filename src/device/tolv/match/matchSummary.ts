@@ -1,5 +1,10 @@
 import { isJsonMap, type JsonMap } from '../../../core/json';
-import { TrajectoryCompute, type BallMessage } from '../../link/tolv/TrajectoryCompute';
+import {
+  TrajectoryCompute,
+  readStandards,
+  standardsOf,
+  type BallMessage,
+} from '../../link/tolv/TrajectoryCompute';
 
 /** One highlight of a match: its kind, the per-side figures of its rally and the rally's balls. */
 export interface Highlight {
@@ -67,12 +72,7 @@ export function buildGoodMatches(clockOffset: number): Highlight[] {
     .filter(([, r]) => r.trajectoryList.length > 0)
     .map(([name, r]) => ({
       name,
-      standards: {
-        redMaxSpeed: r.redMaxSpeed,
-        redMinHigh: r.redMinHigh,
-        blueMaxSpeed: r.blueMaxSpeed,
-        blueMinHigh: r.blueMinHigh,
-      },
+      standards: standardsOf(r),
       ballTrack: r.trajectoryList.map((b) => highlightBall(b, clockOffset)),
     }));
 }
@@ -122,16 +122,9 @@ export function highlightsOf(summary: JsonMap | undefined): Highlight[] {
   const list = summary?.goodMatches;
   if (!Array.isArray(list)) return [];
   return list.filter(isJsonMap).map((h) => {
-    const s = isJsonMap(h.standards) ? h.standards : {};
-    const n = (v: unknown) => (typeof v === 'number' ? v : 0);
     return {
       name: typeof h.name === 'string' ? h.name : '',
-      standards: {
-        redMaxSpeed: n(s.redMaxSpeed),
-        redMinHigh: n(s.redMinHigh),
-        blueMaxSpeed: n(s.blueMaxSpeed),
-        blueMinHigh: n(s.blueMinHigh),
-      },
+      standards: readStandards(isJsonMap(h.standards) ? h.standards : {}),
       ballTrack: Array.isArray(h.ballTrack) ? h.ballTrack.filter(isJsonMap) : [],
     };
   });

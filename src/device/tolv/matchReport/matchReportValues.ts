@@ -4,6 +4,7 @@ import { toFixedHalfAway } from '../../../core/numbers';
 import { isJsonMap, type JsonMap } from '../../../core/json';
 import type { PlayerRecord } from '../match/EndBattleState';
 import type { Highlight } from '../match/matchSummary';
+import { readStandards } from '../../link/tolv/TrajectoryCompute';
 
 /** A text key as text; numbers and flags written out, anything else empty. */
 export const textOf = (value: unknown): string =>
@@ -132,13 +133,7 @@ function standardOf(value: unknown): Highlight['standards'] {
     }
   }
   if (!isJsonMap(s)) return ZERO_STANDARD;
-  const n = (v: unknown) => numberOf(v) ?? 0;
-  return {
-    redMaxSpeed: n(s.redMaxSpeed),
-    redMinHigh: n(s.redMinHigh),
-    blueMaxSpeed: n(s.blueMaxSpeed),
-    blueMinHigh: n(s.blueMinHigh),
-  };
+  return readStandards(s);
 }
 
 export function readMatchReport(data: JsonMap): MatchReport {

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import type { HttpResult } from '../../../cloud/HttpService';
 import type { NavigateOptions, PageRoute } from '../../../core/router/Navigator';
+import { WeskUtil } from '../../link/maths/WeskUtil';
+import { FlightCache } from '../../../ui/trajectory/flightCache';
+import type { CustomGroupAddServices } from '../WeskCustomGroupAddState';
 import type { WeskCloud, WeskNavigation, WeskPrefs, WeskRobot } from '../weskServices';
 
 /** Every cloud call as [operation, argument], answered from `answers` (success with null data by default). */
@@ -118,4 +121,19 @@ export class FakeWeskRobot implements WeskRobot {
     this.disconnects++;
     return Promise.resolve();
   }
+}
+
+/** The group editor's services in the table mode: the real kernel, fakes for the rest, nothing asked. */
+export function fakeEditorServices(cache = new FlightCache()): CustomGroupAddServices {
+  return {
+    cloud: new FakeWeskCloud().cloud,
+    navigation: new FakeWeskNavigation(),
+    toast: () => undefined,
+    confirm: () => Promise.resolve(true),
+    openTest: () => Promise.resolve(undefined),
+    range: (b) => WeskUtil.getInstance().getRange(b.pa, b.fr, b.ya, b.cs, b.ds, b.pr, b.us),
+    cache,
+    mode: () => 'table',
+    productSeries: () => 'VESK',
+  };
 }

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { SimWorld } from '../SimWorld';
+import { populateDemoWorld } from '../demoWorld';
+import { keepSimCloud, SIM_CLOUD_KEY, snapshotSimCloud, type SimCloudStorage } from './simCloudStore';
+
+const BASE = 'https://cloud.lumastrand.test';
+
+function storage(): SimCloudStorage & { items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: (k) => items.get(k) ?? null,
+    setItem: (k, v) => void items.set(k, v),
+    removeItem: (k) => void items.delete(k),
+  };
+}
+
+/** A page's world: the demo, then what the last page of the origin left. */
+function load(store: SimCloudStorage): { world: SimWorld; save(): void } {
+  const world = new SimWorld({ baseUrl: BASE });
+  populateDemoWorld(world);
+  return { world, ...keepSimCloud(world.cloudData, world.catalogueData, store) };
+}
+
+async function call(world: SimWorld, path: string, body: unknown, token?: string) {
+  const res = await world.cloud.dispatch({
+    method: 'POST',
+    url: BASE + path,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return JSON.parse(res.bodyText) as { code: number; data: unknown };
+}
+
+describe('the simulated cloud across a reload', () => {
+  it('keeps accounts, sessions and what users saved; a session still works and new ids go on', async () => {
+    const store = storage();
+    const first = load(store);
+    const signIn = await call(first.world, '/auth/app/login/userlogin', {
+      username: '13800000000',
+      password: 'a123456',
+    });
+    const token = (signIn.data as { token: string }).token;
+    const before = await call(first.world, '/v3/user/queryFeedbackList', { pageNum: 1, pageSize: 50 }, token);
+    const body = { content: '发球机很好用', mobile: '', hasPicture: 'false', picUrls: '[]', feedType: 1 };
+    expect((await call(first.world, '/v3/user/creatFeedback', body, token)).code).toBe(0);
+    first.world.cloudData.accounts.find((a) => a.username === '13800000000')!.profile.nickname = '新昵称';
+    first.save();
+
+    const second = load(store);
+    expect(second.world.cloudData.accountOfToken(token)?.username).toBe('13800000000');
+    const after = await call(second.world, '/v3/user/queryFeedbackList', { pageNum: 1, pageSize: 50 }, token);
+    const rows = (list: unknown) => list as { list?: unknown[]; records?: unknown[]; rows?: unknown[] };
+    expect(JSON.stringify(rows(after.data))).toContain('发球机很好用');
+    expect(JSON.stringify(rows(before.data))).not.toContain('发球机很好用');
+    expect(second.world.cloudData.accounts.find((a) => a.username === '13800000000')!.profile.nickname).toBe(
+      '新昵称',
+    );
+    // Counters go on from where they were: no id or token is handed out twice.
+    const again = await call(second.world, '/auth/app/login/userlogin', {
+      username: '13800000000',
+      password: 'a123456',
+    });
+    expect((again.data as { token: string }).token).not.toBe(token);
+    expect(snapshotSimCloud(second.world.cloudData, second.world.catalogueData).areas.personal.ids).toEqual(
+      snapshotSimCloud(first.world.cloudData, first.world.catalogueData).areas.personal.ids,
+    );
+  });
+
+  it('a reload without changes gives the same state back, and what the page owns stays its own', () => {
+    const store = storage();
+    const first = load(store);
+    first.save();
+    const second = load(store);
+    // Through JSON, as the page keeps it (a -0 comes back as 0).
+    const plain = (w: SimWorld) =>
+      JSON.parse(JSON.stringify(snapshotSimCloud(w.cloudData, w.catalogueData))) as unknown;
+    expect(plain(second.world)).toEqual(plain(first.world));
+    // Firmware bytes and live objects are never written, so the fresh page keeps its own.
+    expect(store.items.get(SIM_CLOUD_KEY)!.length).toBeLessThan(2_000_000);
+    expect(second.world.catalogueData.settings.files.size).toBeGreaterThan(0);
+  });
+
+  it('an unreadable kept state is dropped and the demo starts anew', () => {
+    const store = storage();
+    store.items.set(SIM_CLOUD_KEY, '{"cloud": {"accounts": 3');
+    const { world } = load(store);
+    expect(world.cloudData.accounts.some((a) => a.username === '13800000000')).toBe(true);
+    expect(store.items.has(SIM_CLOUD_KEY)).toBe(false);
+  });
+});
