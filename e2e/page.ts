@@ -208,3 +208,15 @@ export async function pauseClock(page: Page): Promise<void> {
     }
   }
 }
+
+/**
+ * Until no page is sliding in or out: a page is drawn whole as its slide starts, so a test
+ * that aims at a point of it (a mouse over a chart's bar) waits for the slide to end.
+ */
+export async function pagesStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.nav-page')].every((el) =>
+      el.getAnimations().every((a) => a.playState !== 'running'),
+    ),
+  );
+}
