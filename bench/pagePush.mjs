@@ -78,7 +78,6 @@ const PATHS = [
 ];
 
 async function backHome(page) {
-  await page.evaluate(() => window.__app.popUntilRoot?.() ?? undefined);
   for (let i = 0; i < 10; i++) {
     const names = await page.evaluate(() => window.__app.pageNames());
     if (names.length <= 1) break;
