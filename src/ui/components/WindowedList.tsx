@@ -8,7 +8,7 @@ export interface WindowedListProps {
   itemKey?: (i: number) => string | number;
   /** Space between items, px. */
   gap?: number;
-  /** How far beyond the visible part items are still drawn, px. */
+  /** How far beyond the visible part items are still drawn once the list scrolls, px. */
   overscan?: number;
   /** 'x': a row that scrolls sideways (its sizes are widths). */
   axis?: 'x' | 'y';
@@ -73,15 +73,19 @@ export function WindowedList({
   const box = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string | number, number>());
   const [range, setRange] = useState<Range>(() => firstScreen(axis));
+  // The first screen is drawn without a margin, so it commits in one frame; the margin
+  // comes with the first scroll.
+  const [scrolled, setScrolled] = useState(false);
+  const margin = scrolled ? overscan : 0;
   const [, setMeasures] = useState(0);
 
   const height = (i: number) => measured.current.get(itemKey(i)) ?? estimate(i);
   let first = 0;
   let y = 0;
-  while (first < count && y + height(first) <= range.top - overscan) y += height(first++) + gap;
+  while (first < count && y + height(first) <= range.top - margin) y += height(first++) + gap;
   const before = y;
   let last = first;
-  while (last < count && y <= range.bottom + overscan) y += height(last++) + gap;
+  while (last < count && y <= range.bottom + margin) y += height(last++) + gap;
   let after = 0;
   for (let i = last; i < count; i++) after += height(i) + gap;
 
@@ -98,9 +102,14 @@ export function WindowedList({
     const onScroll = () => {
       frame ||= requestAnimationFrame(update);
     };
+    const onFirstScroll = () => {
+      setScrolled(true);
+      onScroll();
+    };
     update();
     const target: HTMLElement | Window = scroller ?? window;
     target.addEventListener('scroll', onScroll, { passive: true });
+    target.addEventListener('scroll', onFirstScroll, { passive: true, once: true });
     window.addEventListener('resize', onScroll);
     // A list on a hidden tab has no size; it is measured again when its tab is shown.
     const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onScroll);
@@ -109,6 +118,7 @@ export function WindowedList({
       resized?.disconnect();
       if (frame) cancelAnimationFrame(frame);
       target.removeEventListener('scroll', onScroll);
+      target.removeEventListener('scroll', onFirstScroll);
       window.removeEventListener('resize', onScroll);
     };
   }, [axis]);
