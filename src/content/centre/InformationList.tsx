@@ -3,7 +3,6 @@ import { Api } from '../../cloud/api/Api';
 import type { HttpResult } from '../../cloud/HttpService';
 import { isJsonMap } from '../../core/json';
 import { ContentRows, InformationListItem } from '../../ui/components/cells/ContentListCells';
-import type { RowRecord } from '../../ui/components/cells/contentCells';
 import { PaginatedView } from '../../ui/components/PaginatedView';
 import { pageOf } from '../shared/pages';
 
@@ -22,10 +21,7 @@ export function InformationList({
         pageFetcher={load}
         refreshFn={load}
         itemBuilder={(rows) => (
-          <ContentRows
-            rows={rows.filter(isJsonMap) as RowRecord[]}
-            cell={(row) => <InformationListItem topicVo={row} />}
-          />
+          <ContentRows rows={rows.filter(isJsonMap)} cell={(row) => <InformationListItem topicVo={row} />} />
         )}
       />
     </div>

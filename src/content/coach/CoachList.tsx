@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { ContentRows, CoachListItem } from '../../ui/components/cells/ContentListCells';
-import type { RowRecord } from '../../ui/components/cells/contentCells';
 import { ComBanner } from '../../ui/components/ComBanner';
 import { PaginatedView } from '../../ui/components/PaginatedView';
 import { isJsonMap } from '../../core/json';
@@ -25,10 +24,7 @@ export function CoachList({ services }: { services?: CoachListServices }): React
           ) : null
         }
         itemBuilder={(rows) => (
-          <ContentRows
-            rows={rows.filter(isJsonMap) as RowRecord[]}
-            cell={(row) => <CoachListItem coachListVo={row} />}
-          />
+          <ContentRows rows={rows.filter(isJsonMap)} cell={(row) => <CoachListItem coachListVo={row} />} />
         )}
       />
     </div>
