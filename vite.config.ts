@@ -1,10 +1,60 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { mediaHostPlugin } from './sim/media/mediaHostPlugin';
 
+/** The theme's orange: the bar and the splash of the installed app. */
+const THEME_COLOUR = '#F4643C';
+
+// Installable and offline: the manifest, and one service worker for the scope that precaches
+// the app's shell and carries the storage videos' header rule (public/mediaAuthSw.js). The
+// dev server registers the header rule alone (WebMediaAuth), so no precache stands between
+// an edited file and the page there.
+const installable = VitePWA({
+  strategies: 'generateSW',
+  filename: 'sw.js',
+  injectRegister: false,
+  registerType: 'autoUpdate',
+  devOptions: { enabled: false },
+  includeAssets: ['favicon.svg'],
+  manifest: {
+    id: '/',
+    name: 'Quorvel乒乓',
+    short_name: 'Quorvel乒乓',
+    description: '智能乒乓训练',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'fullscreen',
+    orientation: 'portrait',
+    theme_color: THEME_COLOUR,
+    background_color: THEME_COLOUR,
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // The shell: scripts, styles, pages, drawings and the database's wasm. Sounds, clips and
+    // FFmpeg's 32 MB core load when used.
+    globPatterns: ['**/*.{js,mjs,css,html,svg,png,wasm,webmanifest}'],
+    globIgnores: ['**/ffmpeg-core*', '**/node_modules/**'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    // Pages of their own and the media host are never the app's shell.
+    navigateFallbackDenylist: [/^\/__media\//, /^\/legal\//, /^\/table3d\.html/],
+    importScripts: ['mediaAuthSw.js'],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+  },
+});
+
 export default defineConfig({
-  // The simulated media host exists on the dev server only; a build carries none of it.
-  plugins: [react(), mediaHostPlugin()],
+  // The simulated media host exists on the dev and preview servers only; a build carries none of it.
+  plugins: [react(), mediaHostPlugin(), installable],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: {

@@ -123,6 +123,40 @@ describe('the training camp detail and its serve settings', () => {
     ]);
   });
 
+  it('"试  打" tapped at once on a slow cloud starts the serve once the rules are in', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await home(page);
+    await go(page, '/trainingDetail/7');
+    await shown(page, 'camp-preview').waitFor();
+    await chooseRobot(page, 'camp-device', 'Zeph 二号');
+    // The group comes at once (under its loading overlay), the rules 12 s later: long enough on a loaded machine.
+    await page.evaluate(() => window.__sim!.delayOnce('/v1/product/queryGroupCustomerParam/BRYNT', 12_000));
+    await shown(page, 'camp-try').getByTestId('common-btn').click();
+    const args = shown(page, 'training-args');
+    await args.getByTestId('args-main').getByText('试  打').click();
+    // The tap is taken: the button says it is loading until the data is in.
+    await expect.poll(() => args.getByTestId('args-main').textContent(), POLL).toBe('加载中...');
+    expect(await bodies(page, '/v2/bryntBusiness/start')).toEqual([]);
+    await expect.poll(() => args.getAttribute('data-serving'), { ...POLL, timeout: 40_000 }).toBe('true');
+    expect(await bodies(page, '/v2/bryntBusiness/start')).toHaveLength(1);
+    expect(await args.getByTestId('args-main').textContent()).toBe('停  止');
+  }, 120_000);
+
+  it('the demo’s Zeph camp shows its number and its group, with no error', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await home(page);
+    await go(page, '/trainingDetail/21');
+    await expect.poll(() => shown(page, 'camp-code').textContent(), POLL).toBe('编号：TC0021');
+    await shown(page, 'camp-preview').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => window.__sim!.requests().some((r) => r.path.endsWith('/3021'))), POLL)
+      .toBe(true);
+    await chooseRobot(page, 'camp-device', 'Zeph 二号');
+    expect(await toasts(page)).toEqual([]);
+  });
+
   it('a Wesk camp opens "/wesk/trainingArgs" with no robot request', async () => {
     session = await signedIn();
     const { page } = session;
@@ -160,6 +194,7 @@ describe('the camp serving screen', () => {
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.clock.runFor(29_000);
     await expect.poll(() => serve.getByTestId('serve-practice').textContent(), POLL).toBe('00:29');
+    await page.screenshot({ path: 'e2e/screenshots/camp-serve.png' });
     expect(await bodies(page, '/v2/bryntBusiness/stop')).toEqual([]);
     await page.clock.runFor(1_000);
     await expect

@@ -233,6 +233,37 @@ describe('the content centre', () => {
     await page.getByTestId('search-page').waitFor();
   });
 
+  it('an article whose counts come as numbers opens; one that cannot be read offers a retry', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await home(page);
+    await page.getByRole('button', { name: 'Quorvel友圈' }).click();
+    await page.getByText('资讯', { exact: true }).click();
+    await page.getByText('如何挑选球拍').click();
+    // The demo cloud sends "readCount" 56 as a number.
+    await page.locator('.content-info-title').getByText('如何挑选球拍').waitFor();
+    expect(await page.getByTestId('rich-html').textContent()).toContain('从底板说起');
+    expect(await page.locator('.kit-common-top-bar').last().textContent()).toContain('资讯');
+
+    // A title sent as an object: the page says so under its top bar and loads again on a tap.
+    await page.evaluate(() => {
+      const topic = (window as Probe).__contentWorld!.cloudData.topics.find((t) => t.id === 1)!;
+      topic.title = { zh: '冬季训练营开营' };
+    });
+    await page.evaluate(() => window.__app!.navigate('/content/information/1'));
+    await page.getByText('获取数据错误').waitFor();
+    expect(await page.getByText('ERR_DATA_UNREADABLE').count()).toBe(1);
+    expect(await page.locator('.kit-common-top-bar').last().textContent()).toContain('资讯');
+    await settled(page);
+    await page.screenshot({ path: 'e2e/screenshots/information-unreadable.png' });
+    await page.evaluate(() => {
+      const topic = (window as Probe).__contentWorld!.cloudData.topics.find((t) => t.id === 1)!;
+      topic.title = '冬季训练营开营';
+    });
+    await page.getByText('点击重新加载').click();
+    await page.locator('.content-info-title').getByText('冬季训练营开营').waitFor();
+  });
+
   it('a product shows its sanitized description and buys only through web addresses', async () => {
     session = await signedIn();
     const { page } = session;

@@ -136,7 +136,8 @@ describe('a Zeph robot over Bluetooth', () => {
     await form.getByText('下一步').click();
     await page.getByText('连接设备').waitFor();
     await page.clock.runFor(5_000);
-    await page.getByText('设备连接网络成功').first().waitFor();
+    // Joined, but the row says so only once the cloud sees the robot online.
+    await page.getByText('设备连接网络中...').waitFor();
     // The robot is online at the first poll, 3 s after it joined.
     await page.clock.runFor(3_100);
     await expect
@@ -158,6 +159,7 @@ describe('a Zeph robot over Bluetooth', () => {
         bleNetworkMac: 'D8:3B:11:20:00:01',
       },
     ]);
+    await page.getByText('设备连接网络成功').waitFor();
     await page.clock.runFor(3_100);
     await page.getByTestId('task-success').getByText('配网成功').waitFor();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', undefined, '/taskSuccess']);
@@ -212,6 +214,43 @@ describe('a Zeph robot over Bluetooth', () => {
   });
 });
 
+describe('the demo’s devices in reach', () => {
+  it('the table binds as it is: "配对成功", and the account holds it as its own', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await pair(page, 'PRAX15 Prax', 'PRAX-T01', true);
+    await page.clock.runFor(5_000);
+    await page.getByText('配对成功').waitFor();
+    expect(await boundSerials(page)).toEqual(['PRAX0001']);
+    const held = await page.evaluate(() => {
+      const demo = window.__sim!.world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+      const table = demo.devices.find((d) => d.deviceName === 'PRAX0001')!;
+      return [table.relation, 'userDTO' in table];
+    });
+    expect(held).toEqual(['OWNER', false]);
+  });
+
+  it.each([
+    ['RYXA Ryxa', '/images/device-zeph.svg'],
+    ['VESK Vesk', '/images/device-wesk.svg'],
+  ])('a %s scan shows its pairing picture and no error', async (product, picture) => {
+    session = await signedIn();
+    const { page } = session;
+    await home(page);
+    await page.getByTestId('tab-device').click();
+    await page.getByTestId('device-add').click();
+    await page.getByText('添加设备', { exact: true }).click();
+    await page.getByText(product).click();
+    await page.getByText('正在扫描附近的蓝牙设备').waitFor();
+    await pauseClock(page);
+    await page.clock.runFor(5_100);
+    await page.getByTestId('scan-device-list').waitFor();
+    const banner = page.getByTestId('scan-banner').locator('img:not(.kit-picture-fallback)');
+    await expect.poll(() => banner.first().getAttribute('src'), POLL).toBe(picture);
+    expect(await page.evaluate(() => window.__sim!.toasts().map((t) => t.message))).toEqual([]);
+  });
+});
+
 describe('binding the table and the vision unit', () => {
   it('the table: before-bind, then one bind of its serial → "开始体验" → "/tableTennisWake"', async () => {
     // The demo's table in reach is one the account has; this one reports an unbound serial.
@@ -259,6 +298,41 @@ describe('binding an accessory', () => {
     expect(await boundSerials(page)).toEqual(['KV0000000001']);
     await page.getByText('完成').click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', undefined, '/bleUpdate']);
+  });
+
+  it('the K-VANTORA remote refused: "查看帮助" opens "配对帮助" with its pictures, or the error state and a retry', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await home(page);
+    await page.evaluate(() => {
+      window.__sim!.refuseOnce('/v3/machine/app/partBinding/add');
+      window.__sim!.refuseOnce('/v1/support/queryDocumentByDocument', { message: '文档不存在' });
+    });
+    await pair(page, 'K-VANTORA K-VANTORA', 'K-VANTORA-CONTROL-01');
+    await page.clock.runFor(3_000);
+    await page.getByText('配对失败').waitFor();
+    await page.getByText('查看帮助').click();
+    const help = page.getByTestId('ble-help');
+    await help.getByText('获取数据错误').waitFor(POLL);
+    expect(await help.getByText('文档不存在').count()).toBe(1);
+    // The page's slide-in is a CSS animation, outside the page's clock.
+    await page.waitForFunction(
+      () => document.querySelector('.nav-enter') === null || document.getAnimations().length === 0,
+    );
+    await page.screenshot({ path: 'e2e/screenshots/ble-help-error.png' });
+    await help.getByText('点击重新加载').click();
+    await expect
+      .poll(() => help.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src'))), POLL)
+      .toEqual(['/images/device-remote.svg']);
+    const asked = await page.evaluate(() =>
+      window.__sim!.requests().filter((r) => r.path === '/v1/support/queryDocumentByDocument'),
+    );
+    expect(asked.map((r) => r.query)).toEqual([
+      { documentCode: 'bluetoothError', productSeries: 'K-VANTORA' },
+      { documentCode: 'bluetoothError', productSeries: 'K-VANTORA' },
+    ]);
+    await page.clock.runFor(500);
+    await page.screenshot({ path: 'e2e/screenshots/ble-help.png' });
   });
 
   it('the box: identity → one bind → "配对成功" → "完成" opens its firmware page in the connect page\'s place', async () => {

@@ -83,6 +83,23 @@ describe('the shared settings rows', () => {
     ]);
   });
 
+  it.each([
+    ['1234567', '123456'],
+    ['12ab5', '125'],
+  ])('the share password box keeps the first six digits of a pasted "%s": "%s"', async (pasted, kept) => {
+    const page = await host('device=ZEPH0005');
+    await page.getByTestId('row-share').click();
+    await page.getByTestId('share-title').waitFor();
+    await page.getByRole('switch').first().click();
+    await page.getByTestId('password-title').waitFor();
+    await page.getByRole('switch').nth(1).click();
+    const box = page.getByRole('textbox');
+    await box.focus();
+    // One insertion of the whole text, as a paste makes it.
+    await page.keyboard.insertText(pasted);
+    await expect.poll(() => box.inputValue(), POLL).toBe(kept);
+  });
+
   it('sets the speed unit from km/h to m/s: "单位设置成功"', async () => {
     const page = await host('device=TOLV0001&unit=1');
     // The row reads the stored unit as the page loads.

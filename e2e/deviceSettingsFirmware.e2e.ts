@@ -11,17 +11,20 @@ afterEach(async () => {
 const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 
-/** The demo user on the home, the accessory of that name connected and current, as its card leaves it. */
-async function connected(name: string, corruptOffer = false): Promise<Page> {
+/**
+ * The demo user on the home, the accessory of that name connected and current, as its card leaves it;
+ * the phone has let the app store files already unless `storageAsked`.
+ */
+async function connected(name: string, corruptOffer = false, storageAsked = false): Promise<Page> {
   session = await openApp({
     signedInAs: '13800000000',
     consented: true,
-    worldArg: corruptOffer,
-    world: (w, corrupt) => {
-      // The phone has let the app store files already.
-      w.permissions.current.set('storage', 'granted');
+    worldArg: { corruptOffer, storageAsked },
+    world: (w, arg) => {
+      const a = arg as { corruptOffer: boolean; storageAsked: boolean };
+      if (!a.storageAsked) w.permissions.current.set('storage', 'granted');
       const offer = w.catalogueData.settings.remoteOffers.get(1);
-      if (corrupt === true && offer) offer.crc32 = '1';
+      if (a.corruptOffer && offer) offer.crc32 = '1';
     },
   });
   const { page } = session;
@@ -46,6 +49,22 @@ describe('accessory updates', () => {
     expect(report).toMatchObject({ status: true, productKey: 'q3Tz8Wm1Kpa', otaVersion: 'V2.0.0.20' });
     const downloads = await page.evaluate(() => window.__sim!.world.catalogueData.settings.downloads);
     expect(downloads).toEqual([{ name: 'vantora-2.0.bin', authorized: false }]);
+  });
+
+  it.each([
+    ['K-VANTORA-CONTROL-01', '/bleUpdate', '最新版本：V2.0.0.20'],
+    ['K-LUX-01', '/blePlusUpdate', '最新版本：V3.0.0.01A'],
+  ])('%s: storage granted through "去设置" goes straight on to the download', async (name, path, offer) => {
+    const page = await connected(name, false, true);
+    await page.evaluate((p) => window.__app!.navigate(p), path);
+    await page.getByText(offer).waitFor();
+    await page.getByTestId('update-button').getByText('下载并安装').click();
+    await page.getByText('请允许使用文件存储权限，以便为您提供下载更新设备固件的功能').waitFor(POLL);
+    await page.getByText('去设置', { exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__sim!.world.catalogueData.settings.downloads.length), POLL)
+      .toBeGreaterThan(0);
+    expect(await page.evaluate(() => window.__sim!.world.permissions.prompts)).toEqual([['storage']]);
   });
 
   it('K-VANTORA: a corrupted file erases nothing and leaves no overlay', async () => {

@@ -77,6 +77,29 @@ const OVERWRITE_BIG = (failing: boolean) => `(async () => {
   }
 })()`;
 
+/** Writes 1 MB pieces through a writer until one fails (or 12 went), closes, and reads the file back. */
+const WRITE_PIECES = `(async () => {
+  const OpfsFiles = ${ADAPTER};
+  const files = new OpfsFiles();
+  const w = await files.createWriter('/documents/rec.mp4');
+  const expected = [];
+  let failure = '';
+  for (let i = 0; i < 12 && failure === ''; i++) {
+    const piece = (${VARIED})(i + 1).subarray(0, 1024 * 1024);
+    try {
+      await w.write(piece);
+      expected.push(...piece.subarray(0, 16));
+    } catch (err) {
+      failure = String(err.message);
+    }
+  }
+  await w.close();
+  const bytes = await files.readFile('/documents/rec.mp4');
+  const heads = [];
+  for (let at = 0; at < bytes.length; at += 1024 * 1024) heads.push(...bytes.subarray(at, at + 16));
+  return { failure, pieces: expected.length / 16, length: bytes.length, sameHeads: heads.join() === expected.join() };
+})()`;
+
 describe('the OPFS adapter keeps the files contract in Chromium', () => {
   let session: AppSession;
   beforeAll(async () => {
@@ -118,6 +141,29 @@ describe('files in the app page', () => {
     });
     await page.reload();
     expect(await page.evaluate<Seen>(READ_BIG)).toMatchObject({ ...written, listed: ['/documents/big.bin'] });
+  });
+
+  it('a recording writer that meets the real quota keeps every piece written before it', async () => {
+    session = await openApp({ consented: true });
+    const { page, context } = session;
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 5.5 * 1024 * 1024 });
+    try {
+      const got = await page.evaluate<{
+        failure: string;
+        pieces: number;
+        length: number;
+        sameHeads: boolean;
+      }>(WRITE_PIECES);
+      expect(got.failure).toMatch(/QuotaExceededError/);
+      expect(got.pieces).toBeGreaterThan(0);
+      expect(got.pieces).toBeLessThan(12);
+      expect(got).toMatchObject({ length: got.pieces * 1024 * 1024, sameHeads: true });
+    } finally {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    }
   });
 
   it('fails a write beyond the real storage quota and keeps the earlier file', async () => {

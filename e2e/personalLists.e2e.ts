@@ -99,6 +99,9 @@ describe('collections', () => {
 describe('follows and fans', () => {
   it('two unfollows ask the next page with offset 2, a refollow with 1; the fans search opens on the name ""', async () => {
     session = await signedIn((world) => {
+      // Only these twelve: the demo's own follows and fans leave first.
+      const marks = world.cloudData.marks;
+      marks.splice(0, marks.length, ...marks.filter((m) => m.businessTypeCode !== 'user'));
       world.catalogueData.personal.addFollowedPlayers(world.cloudData, 12, 1001);
     });
     const { page } = session;

@@ -245,8 +245,9 @@ describe('the smart table', () => {
     await page.getByText('音效主题').waitFor();
     for (let i = 0; i < 6; i++) await page.getByLabel('增大').click();
     await expect.poll(() => page.getByTestId('volume-level').textContent(), POLL).toBe('7');
-    // The table's own block had no target count: three steps make it 30.
-    for (let i = 0; i < 3; i++) await page.getByLabel('增加频率').click();
+    // The table's own block had no target count: it shows the least, 10, and two steps make it 30.
+    await expect.poll(() => page.getByTestId('target-num').textContent(), POLL).toBe('10');
+    for (let i = 0; i < 2; i++) await page.getByLabel('增加频率').click();
     await expect.poll(() => page.getByTestId('target-num').textContent(), POLL).toBe('30');
     await page.getByTestId('area-A1').click();
     await page.getByTestId('area-A3').click();

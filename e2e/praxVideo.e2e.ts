@@ -80,6 +80,12 @@ describe('a filmed match on the smart table', () => {
     await page.getByTestId('pv-guide-button').click();
     await opened(page, '/cameraPreviewTable?from=firstGuidance');
     await expect.poll(() => page.getByTestId('pv-preview').getAttribute('data-ready'), POLL).toBe('true');
+    // The live picture fills the page below the bar, not a strip at its top.
+    const [preview, picture] = await Promise.all([
+      page.getByTestId('pv-preview').boundingBox(),
+      page.getByTestId('pv-preview').locator('video').boundingBox(),
+    ]);
+    expect(picture).toEqual(preview);
     const before = (await writes(page)).length;
     await page.getByText('开 始 对 战').click();
     await opened(page, '/videoPkDoing');
@@ -98,6 +104,10 @@ describe('a filmed match on the smart table', () => {
     await page.getByTestId('pv-end').click();
     await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
     await page.getByText('视频处理中').waitFor();
+    // The overlays turn with the landscape match, so they read the way it does.
+    expect(
+      await page.evaluate(() => getComputedStyle(document.querySelector('.overlay-frame')!).transform),
+    ).toBe('matrix(0, 1, -1, 0, 0, 0)');
     await runUntilLeft(page, '/videoPkDoing');
     await opened(page, '/videoPlayerEdit?id=123');
     const [save] = await requests(page, '/saveBattleShoot');
@@ -254,6 +264,110 @@ describe('a filmed match on the smart table', () => {
         return page.evaluate(() => window.__sim!.gallery().log);
       }, POLL)
       .toContainEqual(expect.stringMatching(/^image 报告\d+/));
+  }, 150_000);
+});
+
+/** The names and sizes of the files in the app's documents directory. */
+const documents = (page: Page) =>
+  page.evaluate(async () => {
+    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const out: string[] = [];
+    for await (const [name, handle] of docs.entries())
+      if (handle.kind === 'file') out.push(`${name} ${(await handle.getFile()).size}`);
+    return out.sort();
+  });
+
+describe('a filmed match while the cloud cannot be reached', () => {
+  it('is kept with its files, listed as not yet sent, and sent once when the network returns', async () => {
+    session = await open();
+    const { page } = session;
+    await startMatch(page);
+    await rally(page, ['B1', 'A2', 'B2']);
+    await page.clock.fastForward(5000);
+    await rally(page, ['B2', 'A1']);
+    await page.evaluate(() => window.__sim!.setConnectivity('none'));
+    await page.getByTestId('pv-end').click();
+    await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
+    await runUntilLeft(page, '/videoPkDoing');
+    await expect.poll(() => toasts(page), POLL).toContain('对战已保存在手机上，网络恢复后将自动上传');
+    const kept = await documents(page);
+    expect(kept.filter((f) => /_match\.mp4 [1-9]/.test(f))).toHaveLength(1);
+    expect(kept.filter((f) => /_table_zp\.mp4 [1-9]/.test(f))).toHaveLength(1);
+
+    await opened(page, '/firstGuidanceTable?from=first');
+    await page.evaluate(() => window.__app!.back());
+    await opened(page, '/tableTennisIndex');
+    await page.getByTestId('tile-对战视频').click();
+    await opened(page, '/videoPkListIndex?from=table');
+    const unsent = page.getByTestId('pv-unsent');
+    await unsent.waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/prax-video-list-unsent.png', animations: 'disabled' });
+    // A tap without the network keeps it.
+    await unsent.click();
+    await expect.poll(() => toasts(page), POLL).toContain('上传失败，网络恢复后将自动上传');
+    expect(await requests(page, '/saveBattleShoot')).toEqual([]);
+
+    await page.evaluate(() => window.__sim!.setConnectivity('wifi'));
+    await expect.poll(async () => (await requests(page, '/uploadPoint')).length, POLL).toBe(1);
+    expect(await requests(page, '/saveBattleShoot')).toHaveLength(1);
+    const [upload] = await requests(page, '/uploadPoint');
+    expect((JSON.parse(upload?.body ?? '{}') as { dropPoints: unknown[] }).dropPoints).toHaveLength(7);
+    expect(await documents(page)).toEqual(kept);
+    // Back in the list it is an ordinary saved match.
+    await page.evaluate(() => window.__app!.back());
+    await opened(page, '/tableTennisIndex');
+    await page.getByTestId('tile-对战视频').click();
+    await opened(page, '/videoPkListIndex?from=table');
+    await page.locator('[data-testid^="pv-match-"]').first().waitFor();
+    expect(await page.getByTestId('pv-unsent').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/screenshots/prax-video-list-sent.png', animations: 'disabled' });
+  }, 120_000);
+});
+
+describe('a filmed match deleted after its intelligent edit', () => {
+  /** The names of the phone's documents folder. */
+  const documents = (page: Page) =>
+    page.evaluate(async () => {
+      const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      const out: string[] = [];
+      for await (const name of (docs as unknown as { keys(): AsyncIterable<string> }).keys()) out.push(name);
+      return out;
+    });
+
+  it('takes the edited reel with every other file of the match', async () => {
+    session = await open();
+    const { page } = session;
+    await filmThreeRallies(page);
+    await page.getByTestId('pv-next').click();
+    await opened(page, '/videoPkEnd');
+    await page.getByText('智能剪辑', { exact: true }).click();
+    await opened(page, '/videoIntelligentEditing');
+    // The result screen stays mounted beneath with chips of its own.
+    const onTop = () => page.locator('.nav-page:not(.nav-hidden)').last();
+    await onTop().getByTestId('pv-chip-4').click();
+    await onTop().getByLabel('选择1').check();
+    await onTop().getByTestId('pv-preview-button').click();
+    await opened(page, '/videoIntelligentEditingDetail');
+    await onTop().getByTestId('pv-save-edit').click();
+    await expect.poll(() => toasts(page), POLL).toContain('保存成功');
+    await opened(page, '/tableTennisIndex');
+    expect((await documents(page)).filter((n) => n.endsWith('_zj_success.mp4'))).toHaveLength(1);
+
+    await page.getByTestId('tile-对战视频').click();
+    await opened(page, '/videoPkListIndex?from=table');
+    await page.locator('[data-testid^="pv-match-"]').first().waitFor();
+    await page.getByTestId('pv-list-edit').click();
+    await page.getByTestId('pv-select-all').click();
+    await page.getByTestId('pv-delete').click();
+    await expect.poll(() => toasts(page), POLL).toContain('删除成功');
+    await expect
+      .poll(
+        () => page.evaluate(() => window.__app!.sql("SELECT path FROM videoMatchFile WHERE match <> ''")),
+        POLL,
+      )
+      .toEqual([]);
+    // Only the shared pieces and work files, which belong to no match, stay.
+    expect((await documents(page)).filter((n) => n.endsWith('_zj_success.mp4'))).toEqual([]);
   }, 150_000);
 });
 

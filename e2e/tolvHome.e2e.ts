@@ -125,6 +125,45 @@ describe('waking the vision unit', () => {
     await expect.poll(() => page.getByTestId('tolv-setting-voice').textContent(), POLL).toContain('关');
   });
 
+  it('a capture carried on: a ball before the live screen counts; on link loss the summary replaces it under the dialog', async () => {
+    const page = await wake({ unitState: 'running_trailing' });
+    await page.evaluate(async () => {
+      await window.__app!.setPref('_orbitaInfo', JSON.stringify({ position: 2 }));
+      await window.__app!.setPref('_goalId', 'G1');
+    });
+    const push = () =>
+      page.evaluate(
+        (id) =>
+          (window.__sim!.world.ble.device(id) as unknown as { pushBall(b: object): void }).pushBall({
+            direction: 2,
+          }),
+        UNIT_ID,
+      );
+    await page.getByTestId('tolv-running').waitFor(POLL);
+    await page.getByTestId('tolv-running').click();
+    // The unit is still capturing: this ball comes while the choice is open.
+    await push();
+    await page.getByTestId('tolv-wake-取消').click();
+    const live = '/clubTrainingInProgress?goalId=G1&isRunning=true';
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvWake', live]);
+    await page.getByTestId('club-stop').waitFor(POLL);
+    await push();
+    await page.evaluate((id) => window.__sim!.dropLink(id), UNIT_ID);
+    await page.getByTestId('tolv-disconnect-dialog').waitFor(POLL);
+    // Pages only (the dialog has no path), without their queries.
+    const paths = async () =>
+      (await names(page)).filter((p): p is string => typeof p === 'string').map((p) => p.split('?')[0]);
+    await expect.poll(paths, POLL).toEqual(['/appHome', '/tolvWake', '/clubTrainingEnd']);
+    await page.getByTestId('club-end').waitFor(POLL);
+    const end = (await names(page)).find((p) => p?.startsWith('/clubTrainingEnd'));
+    const summary = decodeURIComponent(end!.split('resData=')[1]);
+    expect(JSON.parse(summary)).toMatchObject({ totalBallNum: 2, isRunning: 'true' });
+    // "确认" leaves the stored session's summary up, to be named and saved.
+    await page.getByTestId('tolv-wake-确认').click();
+    await page.getByTestId('tolv-disconnect-dialog').waitFor({ state: 'detached', ...POLL });
+    expect(await paths()).toEqual(['/appHome', '/tolvWake', '/clubTrainingEnd']);
+  });
+
   it('a capturing unit: "取消" carries on as club training, "停止" writes stop and the start returns', async () => {
     const page = await wake({ unitState: 'running_trailing' });
     await page.evaluate(async () => {

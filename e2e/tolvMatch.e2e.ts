@@ -205,6 +205,54 @@ describe('the first two-player match', () => {
   }, 120_000);
 });
 
+describe('the overlay over 开始', () => {
+  const overlay = (page: Page) => page.locator('[data-overlay="loading"]');
+
+  it('is not left over the page when the link was lost on the home', async () => {
+    const page = await atHome({}, { prefs: { onVideoRecording: false } });
+    await page.evaluate((id) => window.__sim!.dropLink(id), UNIT_ID);
+    await page.getByTestId('tolv-tile-pk').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/inBattle']);
+    await page.getByTestId('pk-start').click();
+    await expect.poll(() => toasts(page), POLL).toContain('设备蓝牙已断开，请返回设备列表页重新连接');
+    // The command could not be sent: nothing is waited for, the page takes taps.
+    expect(await overlay(page).count()).toBe(0);
+    expect(await page.getByTestId('pk-init').isVisible()).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/pk-link-lost-start.png' });
+    await page.goBack();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    expect(await overlay(page).count()).toBe(0);
+  }, 120_000);
+
+  it('a silent unit: the wait ends on its time limit with a message, a tap ends it, and so does back', async () => {
+    const page = await atHome({}, { prefs: { onVideoRecording: false } });
+    await page.evaluate(
+      (id) =>
+        (window.__sim!.world.ble.device(id) as unknown as { silent: Set<string> }).silent.add('startup'),
+      UNIT_ID,
+    );
+    await page.getByTestId('tolv-tile-pk').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/inBattle']);
+    await page.getByTestId('pk-start').click();
+    await overlay(page).waitFor(POLL);
+    await page.clock.runFor(10_000);
+    await overlay(page).waitFor({ state: 'detached', ...POLL });
+    expect(await toasts(page)).toContain('设备异常');
+
+    await page.getByTestId('pk-start').click();
+    await overlay(page).waitFor(POLL);
+    await overlay(page).click();
+    await overlay(page).waitFor({ state: 'detached', ...POLL });
+
+    await page.getByTestId('pk-start').click();
+    await overlay(page).waitFor(POLL);
+    await page.goBack();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    expect(await overlay(page).count()).toBe(0);
+    await page.getByTestId('tolv-tile-pk').waitFor(POLL);
+  }, 120_000);
+});
+
 describe('a match whose link drops', () => {
   it('ends on the dialog with the balls received, saves the scores and copies the report to 李四', async () => {
     const page = await atHome({}, { prefs: { onVideoRecording: false } });

@@ -37,7 +37,12 @@ async function toTolvHome(): Promise<Page> {
       world.catalogueData.orbita.training.autoBallMs = 0;
     },
   });
-  const { page } = session;
+  await enterTolv(session.page);
+  return session.page;
+}
+
+/** From the home to the vision unit's home, past the unit's wake screen. */
+async function enterTolv(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, POLL);
   await page.getByTestId('tab-device').click();
   await page.locator('[data-device="TOLV0001"]').click();
@@ -45,7 +50,6 @@ async function toTolvHome(): Promise<Page> {
   await page.getByTestId('tolv-start').locator('> *').first().click();
   await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
   await page.getByText('不需要', { exact: true }).click();
-  return page;
 }
 
 const open = (page: Page, path: string) => page.evaluate((p) => window.__app!.navigate(p), path);
@@ -381,5 +385,43 @@ describe('the club session', () => {
     await expect
       .poll(async () => (await names(page)).slice(-2).join(' '), POLL)
       .toMatch(/^\/clubTrainingSetting \/clubTrainingInProgress\?goalId=\d+$/);
+  });
+
+  it('a session the app was closed on before it was saved survives the next passes and is offered again', async () => {
+    const page = await toTolvHome();
+    await page.getByTestId('tolv-tile-train').click();
+    await page.getByTestId('club-setting').waitFor(POLL);
+    await page.getByTestId('club-start').click();
+    await page.getByTestId('goal-name').fill('晨练');
+    await page.getByTestId('name-start').click();
+    await page.getByTestId('club-live').waitFor(POLL);
+    await page.evaluate((id) => {
+      for (let i = 0; i < 3; i++) window.__sim!.pushOrbitaBall(id, { direction: 1 });
+    }, UNIT_ID);
+    await expect.poll(() => page.getByTestId('club-effective').textContent(), POLL).toBe('3');
+    await page.getByTestId('club-stop').click();
+    await page.getByTestId('club-end').waitFor(POLL);
+
+    // The app closes on the summary; at the next start the unit's wake runs an upload pass.
+    await page.reload();
+    await enterTolv(page);
+    const stored = () => page.evaluate(() => window.__app!.sql('SELECT analysisId FROM locusData'));
+    expect(await stored()).toEqual([{ analysisId: '' }]);
+    await page.getByTestId('tolv-tile-train').click();
+    await expect.poll(async () => (await names(page)).at(-1) ?? '', POLL).toMatch(/^\/clubTrainingEnd\?/);
+    await page.getByTestId('club-end').waitFor(POLL);
+    await expect.poll(() => page.getByTestId('end-effective').textContent(), POLL).toBe('3');
+    expect(await page.getByTestId('one-more').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/screenshots/tolv-club-end-offered.png', animations: 'disabled' });
+
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await page.getByTestId('end-save').click();
+    await page.getByTestId('student-name').fill('小王');
+    await page.getByTestId('sheet-save').click();
+    await expect.poll(() => page.getByTestId('end-save').textContent(), POLL).toBe('已保存');
+    await expect.poll(async () => (await requests(page, '/uploadTrack')).length, POLL).toBe(1);
+    await expect.poll(stored, POLL).toEqual([]);
+    await page.getByTestId('end-discard').click();
+    await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/clubTrainingSetting');
   });
 });

@@ -1,7 +1,8 @@
 /*
  * Adds the storage credential to the requests a video element makes for the cloud's storage
  * hosts (range requests included); every other request passes untouched. The credential is
- * kept in memory only: a worker started anew asks the page for it.
+ * kept in memory only: a worker started anew asks the page for it. The dev server registers
+ * this file alone; a build's worker (sw.js, which precaches the app's shell) imports it.
  */
 // { token, prefixes } once the page has told it (token null: none); undefined until then.
 let credential;
@@ -44,7 +45,8 @@ async function askPage(clientId) {
 
 async function withCredential(event) {
   const request = event.request;
-  if (credential === undefined) credential = await askPage(event.clientId);
+  // A page that does not answer has given none: later requests need not wait for it again.
+  if (credential === undefined) credential = (await askPage(event.clientId)) || { token: null, prefixes: [] };
   if (!credential || !credential.token || !under(request.url, credential.prefixes)) return fetch(request);
   const headers = new Headers(request.headers);
   headers.set('Authorization', credential.token);

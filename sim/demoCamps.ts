@@ -26,7 +26,12 @@ export const DEMO_CAMPS: readonly JsonObject[] = [
     userId: 502,
     clinicUserVo: { id: 502, avatar: '/images/user-avatar.svg', nickname: '李同学', enable: true },
     productSeriesListInfo: [
-      { productSeries: 'BRYNT', productSeriesModel: 'BRYNT', topView: '/images/device-zeph.svg' },
+      {
+        productSeries: 'BRYNT',
+        productSeriesModel: 'BRYNT',
+        productPicture: '/images/device-zeph.svg',
+        topView: '/images/device-zeph.svg',
+      },
     ],
     groupJson: { point_param: [zephBall(-5, 0, 5), zephBall(0, 300, 6), zephBall(5, 180, 4)], mode_value: 0 },
   },
@@ -41,7 +46,9 @@ export const DEMO_CAMPS: readonly JsonObject[] = [
     publishStatus: true,
     userId: 502,
     clinicUserVo: { id: 502, avatar: '/images/user-avatar.svg', nickname: '李同学', enable: true },
-    productSeriesListInfo: [{ productSeries: 'VESK', productSeriesModel: 'VESK' }],
+    productSeriesListInfo: [
+      { productSeries: 'VESK', productSeriesModel: 'VESK', productPicture: '/images/device-wesk.svg' },
+    ],
     groupJson: { point_param: [weskBall(-4, 1), weskBall(4, 4)] },
   },
 ];
@@ -49,5 +56,23 @@ export const DEMO_CAMPS: readonly JsonObject[] = [
 /** The two camps in the camp list; the demo user may publish any own group as a camp. */
 export function populateDemoCamps(world: SimWorld): void {
   world.cloudData.camps.push(...DEMO_CAMPS.map((c) => ({ ...c })));
-  world.catalogueData.serve.unlockEveryPublish = true;
+  // Each camp's group is its publisher's own, which the camp's screens read by its id.
+  const serve = world.catalogueData.serve;
+  for (const camp of DEMO_CAMPS) {
+    const balls = (camp.groupJson as { point_param: JsonObject[] }).point_param;
+    const series = (camp.productSeriesListInfo as JsonObject[])[0];
+    serve.groups.push({
+      id: Number(camp.groupId),
+      groupName: camp.clinicName ?? null,
+      groupJsonStr: JSON.stringify(camp.groupJson),
+      devicePosition: '2',
+      productSeries: series?.productSeries ?? null,
+      rotationType: camp.rotationType ?? null,
+      type: 2,
+      point: balls.length,
+      userId: camp.userId ?? null,
+      difficulty: '1',
+    });
+  }
+  serve.unlockEveryPublish = true;
 }

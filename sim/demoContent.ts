@@ -1,5 +1,6 @@
 import type { JsonObject } from '../src/core/json';
 import type { SimWorld } from './SimWorld';
+import { demoPicture } from './media/demoPictures';
 
 /** HTML that tries a script, a handler and every kind of link; only "ok" and the links may show. */
 export const HOSTILE_HTML =
@@ -50,7 +51,7 @@ function product(
       { icon: '/images/qr-app.svg', name: '脚本', purchase: 'javascript:alert(1)' },
     ],
     detail: HOSTILE_HTML,
-    shareUrl: '/images/guide-1.svg',
+    shareUrl: demoPicture('sheet', 'tall', 3),
     isCollected: false,
     enable: true,
   };
@@ -68,7 +69,7 @@ export function populateDemoContent(world: SimWorld): void {
   if (wang) {
     wang.id = wang.userId ?? wang.id;
     wang.avatar = '/images/user-avatar.svg';
-    wang.cover = '/images/guide-2.svg';
+    wang.cover = demoPicture('player', 'wide', 1);
   }
   data.coaches.push(
     coach(502, '李同学', {
@@ -80,7 +81,7 @@ export function populateDemoContent(world: SimWorld): void {
       goodNum: 1234,
       fansNum: 8,
       tags: [],
-      cover: '/images/guide-1.svg',
+      cover: demoPicture('racket', 'wide', 2),
     }),
     coach(503, '已注销用户', { enable: false }),
   );
@@ -88,7 +89,7 @@ export function populateDemoContent(world: SimWorld): void {
   data.camps.push({
     id: 8,
     clinicName: '业余正手训练营',
-    pathPicture: '/images/guide-3.svg',
+    pathPicture: demoPicture('target', 'card', 0),
     actionTypeids: '1',
     actionTypeNames: '推挡',
     groupId: '302',
@@ -105,9 +106,9 @@ export function populateDemoContent(world: SimWorld): void {
   // The seeded products take the shapes of the product screens; more of each tag follow.
   const robot = { productName: 'Zeph 发球机', productSeriesCn: '家用款' };
   const shaped = [
-    product(1, 'robot', 'Zeph 发球机', robot, ['/images/device-zeph.svg', '/images/guide-1.svg']),
+    product(1, 'robot', 'Zeph 发球机', robot, ['/images/device-zeph.svg', demoPicture('robot', 'square', 1)]),
     product(2, 'part', '训练球 100 只', { productName: '训练球', productSeriesCn: '' }, [
-      '/images/empty-data.svg',
+      demoPicture('balls', 'square', 0),
     ]),
     product(3, 'robot', 'Wesk 发球机', { productName: 'Wesk 发球机', productSeriesCn: '专业款' }, [
       '/images/device-wesk.svg',
@@ -121,21 +122,21 @@ export function populateDemoContent(world: SimWorld): void {
     {
       position: 'banner',
       subjectCode: 'coach',
-      value: '/images/guide-3.svg',
+      value: demoPicture('player', 'banner', 0),
       link: '/content',
       isInnerLink: true,
     },
     {
       position: 'banner',
       subjectCode: 'coach',
-      value: '/images/guide-1.svg',
+      value: demoPicture('racket', 'banner', 2),
       link: 'https://lumastrand.test/coach',
       isInnerLink: false,
     },
     {
       position: 'banner',
       subjectCode: 'product',
-      value: '/images/guide-2.svg',
+      value: demoPicture('robot', 'banner', 1),
       link: '/activityDetail/32',
       isInnerLink: true,
     },

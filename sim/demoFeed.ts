@@ -1,8 +1,15 @@
 import type { SimWorld } from './SimWorld';
 import { HOSTILE_HTML, populateDemoContent } from './demoContent';
+import { demoPicture } from './media/demoPictures';
 
-/** Same-origin drawings, so the demo's covers and adverts load without a network. */
-const COVERS = ['guide-1', 'guide-2', 'guide-3', 'empty-data', 'logo'];
+/** Same-origin drawings of several proportions, so the demo's covers load without a network. */
+const COVERS = [
+  demoPicture('table', 'tall', 0),
+  demoPicture('racket', 'card', 1),
+  demoPicture('player', 'square', 2),
+  demoPicture('target', 'wide', 3),
+  demoPicture('robot', 'card', 0),
+];
 
 /**
  * The demo's home feed: more courses than the waterfall keeps (covers of several
@@ -18,7 +25,7 @@ export function populateDemoFeed(world: SimWorld): void {
       courseName: `发球训练第${i}课`,
       userInfo: coach ?? { userId: 1001, nickname: '王教练', avatar: '' },
       tags: i % 3 === 0 ? [] : [{ nameCn: i % 2 ? '入门' : '进阶', type: 'course', code: 'beginner' }],
-      presentation: [{ contentType: 'images', value: `/images/${COVERS[i % COVERS.length]}.svg` }],
+      presentation: [{ contentType: 'images', value: COVERS[i % COVERS.length] }],
       chapterList: [],
       goodNum: i * 7,
       collectNum: 0,
@@ -30,30 +37,30 @@ export function populateDemoFeed(world: SimWorld): void {
   }
   const adverts = world.catalogueData.course.adverts;
   const home = adverts.find((a) => a.position === 'banner' && a.subjectCode === 'home');
-  if (home) home.value = '/images/guide-1.svg';
+  if (home) home.value = demoPicture('table', 'banner', 1);
   adverts.push(
     {
       position: 'banner',
       subjectCode: 'home',
-      value: '/images/guide-2.svg',
+      value: demoPicture('racket', 'banner', 0),
       link: 'https://lumastrand.test/a',
       isInnerLink: false,
     },
-    { position: 'banner', subjectCode: 'home', value: '/images/guide-3.svg' },
+    { position: 'banner', subjectCode: 'home', value: demoPicture('trophy', 'banner', 3) },
     {
       position: 'banner',
       subjectCode: 'home',
-      value: '/images/logo.svg',
+      value: demoPicture('player', 'banner', 2),
       link: 'javascript:alert(1)',
       isInnerLink: false,
     },
   );
   const pop = adverts.find((a) => a.position === 'pop');
-  if (pop) pop.value = '/images/guide-2.svg';
+  if (pop) pop.value = demoPicture('trophy', 'poster', 0);
   adverts.push({
     position: 'pop',
     subjectCode: '',
-    value: '/images/guide-3.svg',
+    value: demoPicture('player', 'poster', 1),
     link: '/listOfPeopleIndex',
     isInnerLink: true,
   });
@@ -68,13 +75,13 @@ export function populateDemoFeed(world: SimWorld): void {
     {
       id: 31,
       title: '训练营报名须知',
-      picUrl: '/images/guide-1.svg',
+      picUrl: demoPicture('sheet', 'wide', 0),
       isCollected: false,
       isGood: false,
       content: hostile,
       createTime: '2026-12-20 09:00:00',
     },
-    { id: 32, title: '新年活动', picUrl: '/images/guide-2.svg', content: hostile },
+    { id: 32, title: '新年活动', picUrl: demoPicture('trophy', 'wide', 2), content: hostile },
   );
   populateDemoContent(world);
 }

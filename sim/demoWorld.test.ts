@@ -4,6 +4,7 @@ import { BlueManager } from '../src/device/link/BlueManager';
 import { BleDeviceCategory } from '../src/device/link/BleDeviceCategory';
 import { LinkTestWorld } from '../src/device/link/testing/linkTestWorld';
 import { populateDemoWorld } from './demoWorld';
+import { callCloud } from './cloud/testing/callCloud';
 
 let link: LinkTestWorld;
 
@@ -51,5 +52,27 @@ describe('the demo world', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(stranger).toEqual(['closed 1006']);
     expect(member.map((text) => JSON.parse(text) as unknown)).toEqual([{ type: 'pong' }]);
+  });
+
+  it('counts in the personal header what the follow, fan and like lists hold', async () => {
+    const world = link.world;
+    const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+    const token = world.cloudData.signIn(demo);
+    const post = async (path: string, body: unknown) =>
+      (await callCloud(world, 'POST', `/v3/userData/operation/${path}`, { token, body })).data;
+    const page = { pageNum: 1, pageSize: 50 };
+    const total = async (path: string, body: object) => {
+      const data = await post(path, { ...body, ...page });
+      return { total: data.total, rows: (data.rows as unknown[]).length };
+    };
+    const counts = await post('countByUserId', { operationTypeCodeList: ['good', 'focus', 'fans'] });
+    const follows = await total('queryListForFocus', { operationTypeCode: 'focus', offset: 0 });
+    const fans = await total('queryListForFans', { operationTypeCode: 'focus' });
+    const likes = await total('queryListForGood', { operationTypeCode: 'good' });
+    expect(follows.rows).toBeGreaterThan(0);
+    expect(fans.rows).toBeGreaterThan(0);
+    expect(likes.rows).toBeGreaterThan(0);
+    expect(counts).toEqual({ focusNum: follows.total, fansNum: fans.total, goodNum: likes.total });
+    expect([follows.rows, fans.rows, likes.rows]).toEqual([follows.total, fans.total, likes.total]);
   });
 });

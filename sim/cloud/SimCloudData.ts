@@ -1,5 +1,18 @@
 import type { JsonObject } from '../../src/core/json';
 import { text } from './simOpsKit';
+import { demoPicture, type DemoMotif } from '../media/demoPictures';
+
+/** The course covers' drawings, one after another. */
+const COURSE_MOTIFS: readonly DemoMotif[] = [
+  'racket',
+  'table',
+  'player',
+  'target',
+  'robot',
+  'camera',
+  'trophy',
+  'balls',
+];
 
 /** One account of the simulated cloud: the sign-in record, the profile and the counters. */
 export interface SimAccount {
@@ -162,7 +175,7 @@ export function accessorySeries(): JsonObject {
   return {
     productSeries: 'K-LUX',
     productSeriesEn: 'K-LUX',
-    picture: 'https://cdn.lumastrand.test/parts/klux.png',
+    picture: '/images/device-klux.svg',
   };
 }
 
@@ -197,7 +210,7 @@ function device(
 const coachWang: JsonObject = {
   id: 1,
   userId: 501,
-  avatar: 'https://cdn.lumastrand.test/coach/wang.png',
+  avatar: demoPicture('player', 'square', 0),
   userDesc: '国家二级运动员',
   identity: '专业教练',
   province: '广东省',
@@ -281,7 +294,9 @@ export function seedSimCloudData(data: SimCloudData = new SimCloudData()): SimCl
       userInfo: coachWang,
       tags: [{ nameCn: '入门', type: 'course', code: 'beginner' }],
       productSeriesListInfo: [{ productSeries: 'BRYNT', productSeriesFullName: 'Zeph 发球机' }],
-      presentation: [{ contentType: 'images', value: `https://cdn.lumastrand.test/course/${i}.png` }],
+      presentation: [
+        { contentType: 'images', value: demoPicture(COURSE_MOTIFS[i % COURSE_MOTIFS.length], 'card', i) },
+      ],
       introduction: '从握拍到正手攻球',
       chapterList: [],
       goodNum: i,
@@ -304,14 +319,14 @@ export function seedSimCloudData(data: SimCloudData = new SimCloudData()): SimCl
       isCollected: false,
       isGood: false,
       userInfo: { userId: 501, nickname: '王教练', avatar: coachWang.avatar },
-      presentation: `https://cdn.lumastrand.test/compilation/${i}.png`,
+      presentation: demoPicture(COURSE_MOTIFS[(i + 3) % COURSE_MOTIFS.length], 'card', i + 1),
       enable: true,
     });
   }
   data.camps.push({
     id: 7,
     clinicName: '反手推挡训练营',
-    pathPicture: 'https://cdn.lumastrand.test/clinic/7.png',
+    pathPicture: demoPicture('player', 'card', 2),
     actionTypeids: '1,2',
     actionTypeNames: '推挡,拉球',
     groupId: '301',
@@ -340,7 +355,7 @@ export function seedSimCloudData(data: SimCloudData = new SimCloudData()): SimCl
       nameCn: 'Zeph 发球机',
       nameEn: 'Zeph',
       productSeries: 'BRYNT',
-      picture: 'https://cdn.lumastrand.test/shop/zeph.png',
+      picture: '/images/device-zeph.svg',
       price: 2999,
     },
     {
@@ -350,7 +365,7 @@ export function seedSimCloudData(data: SimCloudData = new SimCloudData()): SimCl
       nameCn: '训练球 100 只',
       nameEn: 'Balls',
       productSeries: '',
-      picture: 'https://cdn.lumastrand.test/shop/balls.png',
+      picture: demoPicture('balls', 'square', 0),
       price: 99,
     },
   );
@@ -359,7 +374,7 @@ export function seedSimCloudData(data: SimCloudData = new SimCloudData()): SimCl
       id: 1,
       title: '冬季训练营开营',
       subtitle: '报名进行中',
-      picUrl: 'https://cdn.lumastrand.test/topic/1.png',
+      picUrl: demoPicture('trophy', 'wide', 0),
       readCount: 120,
       likeCount: 8,
       isCollected: false,
@@ -371,7 +386,7 @@ export function seedSimCloudData(data: SimCloudData = new SimCloudData()): SimCl
       id: 2,
       title: '如何挑选球拍',
       subtitle: '装备指南',
-      picUrl: 'https://cdn.lumastrand.test/topic/2.png',
+      picUrl: demoPicture('table', 'wide', 1),
       readCount: 56,
       likeCount: 3,
       isCollected: false,

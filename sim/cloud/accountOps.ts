@@ -1,12 +1,13 @@
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimCloudData } from './SimCloudData';
-import { accountId, EXPIRED_MESSAGE, idsOf, jsonBody, num, sessionReply, signedIn } from './simOpsKit';
+import { accountByName, accountId, EXPIRED_MESSAGE, idsOf, jsonBody, num, sessionReply, signedIn } from './simOpsKit';
 
 /** Sign-in, sign-out, the profile and the user's counters. */
 export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
   cloud.handle('POST', '/auth/app/login/userlogin', (req) => {
     const { username, password } = jsonBody(req);
-    const account = data.accounts.find((a) => a.username === username);
+    // The account name, or a phone or e-mail address bound to the account.
+    const account = accountByName(data, username);
     if (!account || account.password !== password) return fail(500, '账号或密码错误');
     return sessionReply(data, account);
   });
@@ -44,11 +45,12 @@ export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
           fansNum: num(coach.fansNum) + follows.filter((m) => m.businessId === String(asked)).length,
         });
       }
-      // The personal centre's follows count as they are made.
+      // The personal centre's follows and likes count as they are made, as their lists show them.
       const id = String(accountId(who));
+      const likes = data.marks.filter((m) => m.userId === accountId(who) && m.operationTypeCode === 'good');
       return ok({
         focusNum: who.counts.focusNum + follows.filter((m) => m.userId === accountId(who)).length,
-        goodNum: who.counts.goodNum,
+        goodNum: who.counts.goodNum + likes.length,
         fansNum: who.counts.fansNum + follows.filter((m) => m.businessId === id).length,
       });
     }),

@@ -2,6 +2,7 @@ import type { JsonObject } from '../../src/core/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import { accessorySeries, type SimAccount, type SimCloudData } from './SimCloudData';
 import { accountId, fieldsOf, idsOf, json, jsonBody, num, signedIn, SimIds, text } from './simOpsKit';
+import { demoPicture } from '../media/demoPictures';
 
 interface SimShare {
   id: number;
@@ -151,6 +152,13 @@ function seriesRecord(catalogue: readonly JsonObject[], given: string): JsonObje
   return {};
 }
 
+/** The drawing of a series' product, the unknown device's for a series the catalogue lacks. */
+function seriesPicture(catalogue: readonly JsonObject[], given: string): string {
+  const images = seriesRecord(catalogue, given).images as JsonObject | undefined;
+  const big = images?.ProductBig;
+  return typeof big === 'string' ? big : picture('device-unknown');
+}
+
 /** Our own drawings stand for the products' pictures: the simulated CDN is not reachable from a page. */
 const picture = (name: string) => `/images/${name}.svg`;
 
@@ -278,6 +286,12 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     data.accounts.find((a) =>
       a.devices.some((d) => d.deviceName === text(deviceName) && d.relation !== 'LEASE'),
     );
+  // A device the account holds on a share whose owner is outside the simulated cloud (the demo's
+  // table in reach): nobody can claim it back, so binding it makes it the account's own.
+  const orphanLease = (account: SimAccount, deviceName: unknown): JsonObject | undefined => {
+    const held = ownDevice(account, deviceName);
+    return held?.relation === 'LEASE' && !ownerOf(deviceName) ? held : undefined;
+  };
   const anyRecord = (deviceName: unknown): JsonObject | undefined =>
     ownerOf(deviceName)?.devices.find((d) => d.deviceName === text(deviceName)) ??
     state.unbound.find((d) => d.deviceName === text(deviceName));
@@ -330,14 +344,13 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
           Legend04: '/images/zeph-legend-fail.svg',
         });
       const series = text(body.productSeries);
-      const picture = (name: string) =>
-        `https://cdn.lumastrand.test/series/${encodeURIComponent(series)}/${name}.png`;
+      const product = seriesPicture(state.catalogue, series);
       return ok({
-        ProductBig: picture('big'),
-        ProductFront: picture('front'),
-        ProductSmall: picture('small'),
-        TopView: picture('top'),
-        ShareGuide: picture('share'),
+        ProductBig: product,
+        ProductFront: product,
+        ProductSmall: product,
+        TopView: '/images/table-blank.svg',
+        ShareGuide: demoPicture('sheet', 'tall', 2),
       });
     }),
   );
@@ -355,6 +368,11 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
         return owned?.share === true
           ? ok({ ...owned, share: true, userDTO: userCard(owner) })
           : fail(500, '该设备已被其他用户绑定');
+      const orphan = orphanLease(account, name);
+      if (orphan) {
+        const { relation: _r, nickName: _n, userDTO: _u, ...factory } = orphan;
+        return ok({ ...factory, status: 'init', share: false });
+      }
       const device = state.unbound.find((d) => d.deviceName === name);
       return device ? ok(device) : fail(500, '设备不存在');
     }),
@@ -473,7 +491,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     return ok({
       productSeries: req.params.series,
       productSeriesCn: req.params.series,
-      picture: `https://cdn.lumastrand.test/series/${encodeURIComponent(req.params.series)}.png`,
+      picture: seriesPicture(state.catalogue, req.params.series),
       ...known,
     });
   });
@@ -486,6 +504,18 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
       if (account.parts.some((p) => p.deviceName === text(f.deviceName))) return fail(500, '该配件已绑定');
       // A robot, table or vision unit bound over Bluetooth becomes a device, not an accessory.
       if (ownerOf(f.deviceName)) return fail(500, '该设备已被绑定');
+      const orphan = orphanLease(account, f.deviceName);
+      if (orphan) {
+        delete orphan.userDTO;
+        Object.assign(orphan, {
+          relation: 'OWNER',
+          share: false,
+          password: false,
+          bluetoothName: text(f.bluetoothName),
+          bluetoothMac: text(f.bluetoothMac),
+        });
+        return ok(null);
+      }
       const at = state.unbound.findIndex((d) => d.deviceName === text(f.deviceName));
       if (at >= 0) {
         const [device] = state.unbound.splice(at, 1);
@@ -687,7 +717,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
   cloud.handle('GET', '/v3/app/contentData/getOtaContent/:upgradeId', (req) =>
     ok([
       { contentType: 'text', value: `版本说明 ${req.params.upgradeId}` },
-      { contentType: 'image', value: 'https://cdn.lumastrand.test/ota/notes.png' },
+      { contentType: 'image', value: demoPicture('sheet', 'tall', 1) },
     ]),
   );
 

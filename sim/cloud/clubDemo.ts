@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../src/core/json';
 import { raw, type SimCloud } from './SimCloud';
 import type { SimOrbitaState } from './orbitaOps';
+import { stamp, text } from './simOpsKit';
 
 const STUDENTS = ['张伟', '李娜', '王芳', '张敏', '刘洋', '陈静', '杨磊', '赵丽', '黄强'];
 const GOALS = ['晨练', '正手攻球', '反手推挡', '发球接发球', '步法训练'];
@@ -24,7 +25,10 @@ function balls(n: number, seed: number): JsonObject[] {
 /** One analysis with every key the list and the detail read. */
 function analysis(i: number, userId: number, id: number): JsonObject {
   const day = String(1 + (i % 28)).padStart(2, '0');
-  const rate = Array.from({ length: 16 }, (_, r) => ({ rate: r, num: r >= 8 && r <= 15 ? (r * 3 + i) % 9 : (r + i) % 3 }));
+  const rate = Array.from({ length: 16 }, (_, r) => ({
+    rate: r,
+    num: r >= 8 && r <= 15 ? (r * 3 + i) % 9 : (r + i) % 3,
+  }));
   const height = Array.from({ length: 20 }, (_, h) => ({ height: h, num: (h * 5 + i) % 7 }));
   return {
     analysisId: String(id),
@@ -67,7 +71,14 @@ function analysis(i: number, userId: number, id: number): JsonObject {
 function goalOf(i: number): JsonObject {
   return i % 2 === 0
     ? { dropPointType: 2, dropPoint: [1, 3, 6], speedL: 10.5, speedH: 16, heightL: 0.07, heightH: 0.29 }
-    : { dropPointType: 1, dropPoint: [1, 2, 3, 4, 5, 6, 7, 8, 9], speedL: 8, speedH: 14, heightL: 0, heightH: 0.1 };
+    : {
+        dropPointType: 1,
+        dropPoint: [1, 2, 3, 4, 5, 6, 7, 8, 9],
+        speedL: 8,
+        speedH: 14,
+        heightL: 0,
+        heightH: 0.1,
+      };
 }
 
 /**
@@ -82,6 +93,56 @@ export function seedClubAnalyses(state: SimOrbitaState, userId: number): void {
     if (i >= 2) state.tracks.set(String(id), balls(30 + i, i));
     state.clubGoals.set(String(id), goalOf(i));
   }
+  // Three reports the coach has evaluated and read, so the library has something to find.
+  const evaluate = ['总体', '积极性', '挥拍动作', '步法', '动作还原'].map((name) => ({ name, score: 4 }));
+  [
+    [2, 3, 4],
+    [5, 6],
+    [7, 12, 13, 14],
+  ].forEach((picks, n) => {
+    const chosen = picks.map((i) => state.analyses[state.analyses.length - 25 + i]);
+    const time = `2026-12-0${n + 1} 20:00:00`;
+    const report = reportRecord(state.ids.take(), userId, chosen, '', time);
+    state.reports.push({ ...report, evaluate, reportName: `第${n + 1}周训练报告`, read: true });
+  });
+}
+
+/** A new report of these analyses, not yet evaluated. */
+export function reportRecord(
+  reportId: number,
+  userId: number,
+  chosen: readonly JsonObject[],
+  sign: string,
+  time = stamp(),
+): JsonObject {
+  return {
+    reportId,
+    userId,
+    analysisIds: chosen.map((a) => text(a.analysisId)),
+    ...reportOfAnalyses(chosen, time),
+    evaluate: [],
+    remark: '',
+    sign,
+    student: text(chosen[0]?.studentName),
+    studentName: text(chosen[0]?.studentName),
+    goalName: text(chosen[0]?.goalName),
+    reportName: '',
+    createTime: time,
+  };
+}
+
+/** The names a report is found by: its own, and every student and training of its analyses. */
+export function reportNames(report: JsonObject, analyses: readonly JsonObject[]): string[] {
+  const ids = Array.isArray(report.analysisIds) ? report.analysisIds.map((id) => text(id)) : [];
+  const of = analyses.filter((a) => ids.includes(text(a.analysisId)));
+  return [
+    report.reportName,
+    report.studentName,
+    report.goalName,
+    ...of.flatMap((a) => [a.studentName, a.goalName]),
+  ]
+    .map((n) => text(n))
+    .filter((n) => n !== '');
 }
 
 const round = (n: number, decimals: number) => Number(n.toFixed(decimals));
@@ -105,7 +166,13 @@ function reportRow(a: JsonObject): JsonObject {
 export function reportOfAnalyses(chosen: readonly JsonObject[], reportTime: string): JsonObject {
   const rows = chosen.map(reportRow);
   const mean = rows.length ? rows.reduce((s, r) => s + Number(r.standardRatio), 0) / rows.length : 0;
-  return { reportAnalysis: rows, trainNum: rows.length, avgStandardRatio: round(mean, 1), reportTime, read: false };
+  return {
+    reportAnalysis: rows,
+    trainNum: rows.length,
+    avgStandardRatio: round(mean, 1),
+    reportTime,
+    read: false,
+  };
 }
 
 /**
@@ -118,13 +185,19 @@ export function keepUploads(cloud: SimCloud): Map<string, Uint8Array> {
   if (!upload) return kept;
   cloud.handle('POST', '/v3/file/upload', async (req) => {
     const answer = await upload(req);
-    const url = 'data' in answer && answer.data && typeof answer.data === 'object' ? (answer.data as JsonObject).url : undefined;
+    const url =
+      'data' in answer && answer.data && typeof answer.data === 'object'
+        ? (answer.data as JsonObject).url
+        : undefined;
     const blob = req.raw instanceof FormData ? req.raw.get('file') : null;
-    if (typeof url === 'string' && blob instanceof Blob) kept.set(url, new Uint8Array(await blob.arrayBuffer()));
+    if (typeof url === 'string' && blob instanceof Blob)
+      kept.set(url, new Uint8Array(await blob.arrayBuffer()));
     return answer;
   });
   cloud.handle('GET', '/files/:name', (req) => {
-    const bytes = [...kept].find(([url]) => url.endsWith(`/files/${encodeURIComponent(req.params.name)}`))?.[1];
+    const bytes = [...kept].find(([url]) =>
+      url.endsWith(`/files/${encodeURIComponent(req.params.name)}`),
+    )?.[1];
     return bytes ? raw(200, bytes, { 'content-type': 'image/png' }) : raw(404, 'Not Found');
   });
   return kept;

@@ -14,11 +14,20 @@ import {
   stamp,
   text,
 } from './simOpsKit';
-
-const cdn = 'https://cdn.lumastrand.test';
+import { DEMO_CLIP, demoPicture } from '../media/demoPictures';
 
 function doc(documentId: number, documentCode: string, title: string, contents: JsonObject[]): JsonObject {
   return { documentId, documentCode, title, documentContentVos: contents };
+}
+
+/** The Bluetooth pairing picture of one model, as the scan list shows it above the devices found. */
+function pairingPicture(documentId: number, model: string, picture: string): JsonObject {
+  return {
+    ...doc(documentId, 'bluetoothPic', '蓝牙配对', [
+      { title: '', type: 'picture', value: picture, sort: 1, cover: '' },
+    ]),
+    model,
+  };
 }
 
 /** What the content operations keep beyond the items of `SimCloudData` (courses to topics). */
@@ -29,18 +38,24 @@ export class SimCourseState {
     {
       position: 'banner',
       subjectCode: 'home',
-      value: `${cdn}/ad/home.png`,
+      value: demoPicture('robot', 'banner', 0),
       link: '/courseList',
       isInnerLink: true,
     },
     {
       position: 'banner',
       subjectCode: 'course',
-      value: `${cdn}/ad/course.png`,
+      value: demoPicture('table', 'banner', 2),
       link: 'https://lumastrand.test/course',
       isInnerLink: false,
     },
-    { position: 'pop', subjectCode: '', value: `${cdn}/ad/pop.png`, link: '', isInnerLink: false },
+    {
+      position: 'pop',
+      subjectCode: '',
+      value: demoPicture('trophy', 'poster', 2),
+      link: '',
+      isInnerLink: false,
+    },
   ];
   readonly tags: JsonObject[] = [
     {
@@ -111,45 +126,38 @@ export class SimCourseState {
       { title: '检查蓝牙', type: 'text', value: '请打开手机蓝牙后重试', sort: 1, cover: '' },
     ]),
     // Bluetooth pairing pictures per model, pairing help per series: our own drawings, as the CDN is unreachable.
-    {
-      ...doc(2, 'bluetoothPic', '蓝牙配对', [
-        { title: '', type: 'picture', value: '/images/add-orbita-guide.svg', sort: 1, cover: '' },
-      ]),
-      model: 'ORBITA',
-    },
-    {
-      ...doc(7, 'bluetoothPic', '蓝牙配对', [
-        { title: '', type: 'picture', value: '/images/device-zeph.svg', sort: 1, cover: '' },
-      ]),
-      model: 'BRYNT',
-    },
-    {
-      ...doc(5, 'bluetoothPic', '蓝牙配对', [
-        { title: '', type: 'picture', value: '/images/add-table-guide.svg', sort: 1, cover: '' },
-      ]),
-      model: 'PRAX15',
-    },
+    pairingPicture(2, 'ORBITA', '/images/add-orbita-guide.svg'),
+    pairingPicture(7, 'BRYNT', '/images/device-zeph.svg'),
+    pairingPicture(5, 'PRAX15', '/images/add-table-guide.svg'),
+    pairingPicture(8, 'RYXA', '/images/device-zeph.svg'),
+    pairingPicture(9, 'VESK', '/images/device-wesk.svg'),
     {
       ...doc(6, 'bluetoothError', '配对帮助', [
         { title: '', type: 'picture', value: '/images/device-klux.svg', sort: 1, cover: '' },
       ]),
       productSeries: 'Q28',
     },
+    {
+      ...doc(8, 'bluetoothError', '配对帮助', [
+        { title: '', type: 'picture', value: '/images/device-remote.svg', sort: 1, cover: '' },
+      ]),
+      productSeries: 'K-VANTORA',
+    },
     doc(3, 'orbita_record_instruction', '对战录制说明', [
-      { title: '摆放', type: 'picture', value: `${cdn}/doc/pk.png`, sort: 1, cover: '' },
+      { title: '摆放', type: 'picture', value: demoPicture('camera', 'tall', 1), sort: 1, cover: '' },
     ]),
     // The device help: blocks in the order the screen must keep, whatever their "sort" says.
     doc(21, 'device_help_start', '开机', [
       { title: '开机', type: 'text', value: '长按电源键 3 秒开机', sort: 3, cover: '' },
-      { title: '', type: 'video', value: `${cdn}/doc/start.mp4`, sort: 2, cover: `${cdn}/doc/start.jpg` },
+      { title: '', type: 'video', value: DEMO_CLIP, sort: 2, cover: demoPicture('robot', 'wide', 1) },
       { title: '', type: 'text', value: '指示灯常亮即可使用', sort: 1, cover: '' },
-      { title: '旧版说明', type: 'pdf', value: `${cdn}/doc/old.pdf`, sort: 4, cover: '' },
+      { title: '旧版说明', type: 'pdf', value: '/__media/cdn/old.pdf', sort: 4, cover: '' },
     ]),
     doc(22, 'device_help_ball', '装球', [
       { title: '装球', type: 'picture', value: '/images/device-zeph.svg', sort: 1, cover: '' },
     ]),
     doc(4, 'prax_battle_shoot', '视频对战说明', [
-      { title: '录制', type: 'video', value: `${cdn}/doc/shoot.mp4`, sort: 1, cover: `${cdn}/doc/shoot.jpg` },
+      { title: '录制', type: 'video', value: DEMO_CLIP, sort: 1, cover: demoPicture('camera', 'wide', 0) },
     ]),
   ];
   readonly documentIndex: JsonObject[] = [
@@ -385,8 +393,8 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
         { title: '训练目的', content: `组合 ${text(req.query.groupId)} 练习正手稳定性`, type: 1, order: 1 },
         { title: '动作要领', content: '击球点保持在身体右前方', type: 1, order: 2 },
       ],
-      video: [`${cdn}/group/intro.mp4`],
-      cover: [`${cdn}/group/intro.jpg`],
+      video: [DEMO_CLIP],
+      cover: [demoPicture('robot', 'wide', 0)],
       type: 1,
     }),
   );
@@ -434,8 +442,11 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
     user((req, account) => {
       const f = jsonBody(req);
       if (text(f.clinicName).trim() === '') return fail(500, '请输入训练营名称');
+      const id = state.ids.take();
       const camp: JsonObject = {
-        id: state.ids.take(),
+        id,
+        // The cloud numbers every camp it publishes.
+        clinicCode: `TC${String(id).padStart(4, '0')}`,
         clinicName: text(f.clinicName),
         pathPicture: text(f.pathPicture),
         actionTypeids: json(f.actionTypeids),

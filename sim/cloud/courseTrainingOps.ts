@@ -4,6 +4,7 @@ import type { SimCloudData } from './SimCloudData';
 import type { SimCourseState } from './courseOps';
 import type { SimServeState } from './serveOps';
 import { accountId, idsOf, json, jsonBody, num, pageRows, signedIn, text } from './simOpsKit';
+import { DEMO_CLIP, demoPicture } from '../media/demoPictures';
 
 const zephBall = (ya: number, pa = 4): JsonObject => ({ us: 5, ds: 3, ra: 0, pa, ya, fr: 40, cs: 1, sp: 0 });
 
@@ -39,7 +40,7 @@ function seriesGroup(series: string, base: number, position = '2'): JsonObject {
 }
 
 function video(valueId: number, cover: string, duration = 10): JsonObject {
-  return { contentType: 'video', cover, value: '/__media/cdn/clip-10s.webm', duration, valueId };
+  return { contentType: 'video', cover, value: DEMO_CLIP, duration, valueId };
 }
 
 /** One chapter: its teaching video, training items (L/R groups per series) and correction videos. */
@@ -48,7 +49,7 @@ function chapter(courseId: string, n: number, lastTrain: boolean, items: JsonObj
     id: `${courseId}-ch${n}`,
     chapterName: `第${n}章 正手基础${n}`,
     isOpen: '1',
-    presentation: video(1000 + n, '/images/guide-1.svg'),
+    presentation: video(1000 + n, demoPicture('racket', 'wide', n)),
     time: 185,
     lastTrain,
     chapterTrainList: items,
@@ -58,13 +59,13 @@ function chapter(courseId: string, n: number, lastTrain: boolean, items: JsonObj
             {
               id: `${courseId}-ec1`,
               ecName: '引拍过大',
-              presentation: video(2001, '/images/guide-2.svg'),
+              presentation: video(2001, demoPicture('target', 'wide', 1)),
               time: 0,
             },
             {
               id: `${courseId}-ec2`,
               ecName: '击球点靠后',
-              presentation: video(2002, '/images/guide-3.svg'),
+              presentation: video(2002, demoPicture('player', 'wide', 2)),
               time: 0,
             },
           ]
@@ -111,7 +112,7 @@ function course(id: string, name: string, chapters: JsonObject[], coach: JsonObj
       { title: '适合人群', value: '刚入门的球友' },
       { title: '训练目标', value: '稳定的正手攻球' },
     ],
-    presentation: [video(3000, '/images/guide-2.svg')],
+    presentation: [video(3000, demoPicture('robot', 'wide', 3))],
     introduction: '从握拍、站位到正手攻球，一步一步练出稳定的正手。',
     chapterList: chapters,
     goodNum: 12,
@@ -147,7 +148,7 @@ export function seedCourseTraining(data: SimCloudData, courses: SimCourseState):
     courses.adverts.push({
       position: 'banner',
       subjectCode: 'clinic',
-      value: '/images/guide-3.svg',
+      value: demoPicture('trophy', 'banner', 1),
       link: '/course',
       isInnerLink: true,
     });
@@ -182,7 +183,7 @@ export function seedCourseTraining(data: SimCloudData, courses: SimCourseState):
     clinicCode: 'TC0009',
     clinicName: 'Wesk 多点训练营',
     clinicDesc: '用 Wesk 发球机练习多点移动。',
-    pathPicture: '/images/guide-1.svg',
+    pathPicture: demoPicture('robot', 'card', 1),
     actionTypeids: '1,2',
     actionTypeNames: '推挡,拉球',
     groupId: '301',

@@ -2,6 +2,7 @@ import type { JsonObject, JsonValue } from '../../src/core/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
 import { accountId, json, jsonBody, num, pageRows, signedIn, type SimIds, text } from './simOpsKit';
+import { DEMO_CLIP } from '../media/demoPictures';
 
 /** One level of the challenge as the cloud defines it. */
 export interface SimLevel {
@@ -69,7 +70,7 @@ function level(
 
 // The dev server's media host serves these to the page (sim/media/mediaHostPlugin.ts).
 const video = {
-  videoUrl: '/__media/cdn/clip-10s.webm',
+  videoUrl: DEMO_CLIP,
   coverUrl: '/__media/covers/cover.svg',
 };
 

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../src/core/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import { registerCloudTrainingOps, type SimTrainingChannel } from './trainingOps';
-import { keepUploads, reportOfAnalyses } from './clubDemo';
+import { keepUploads, reportNames, reportRecord } from './clubDemo';
 import type { SimAccount, SimCloudData } from './SimCloudData';
 import {
   accountId,
@@ -86,8 +86,27 @@ export class SimOrbitaState {
   }
 }
 
-/** Remote training, calibration, targets, history, settings, and what the unit measured. */
-export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: SimOrbitaState): void {
+/** The name of a tag code anywhere in a tag tree; the code itself when the tree does not know it. */
+function tagName(tree: readonly JsonObject[], code: string): string {
+  for (const tag of tree) {
+    if (text(tag.code) === code) return text(tag.nameCn, code);
+    const children = Array.isArray(tag.children) ? (tag.children as JsonObject[]) : [];
+    const found = tagName(children, code);
+    if (found !== code) return found;
+  }
+  return code;
+}
+
+/**
+ * Remote training, calibration, targets, history, settings, and what the unit measured;
+ * `tagTree` gives the tags a club target's codes are named by.
+ */
+export function registerOrbitaOps(
+  cloud: SimCloud,
+  data: SimCloudData,
+  state: SimOrbitaState,
+  tagTree: () => readonly JsonObject[] = () => [],
+): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
   const unit = (account: SimAccount, name: unknown) =>
     account.devices.find((d) => d.deviceName === text(name) && d.type === '2');
@@ -353,6 +372,9 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
     user((req, account) => {
       const f = jsonBody(req) as JsonObject;
       const analysisId = state.ids.take();
+      // The analysis is listed under the target it was trained with: its name, its tags named.
+      const goal = state.savedGoals.find((g) => text(g.goalId) === text(f.goalId));
+      const codes = Array.isArray(goal?.tags) ? goal.tags.map((t) => text(t)).filter((t) => t !== '') : [];
       state.analyses.unshift({
         ...f,
         analysisId,
@@ -361,8 +383,21 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
         finished: false,
         reportStatus: 0,
         createTime: stamp(),
-        goalName: null,
+        trainDate: stamp(),
+        goalName: goal ? text(goal.goalName) : null,
+        tags: codes.map((code) => ({ nameCn: tagName(tagTree(), code), code })),
       });
+      if (goal) {
+        const { dropPointType, dropPoint, speedL, speedH, heightL, heightH } = goal;
+        state.clubGoals.set(String(analysisId), {
+          dropPointType: json(dropPointType),
+          dropPoint: json(dropPoint),
+          speedL: json(speedL),
+          speedH: json(speedH),
+          heightL: json(heightL),
+          heightH: json(heightH),
+        });
+      }
       return ok({ analysisId });
     }),
   );
@@ -391,6 +426,13 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
   );
   const search = (rows: JsonObject[], q: Record<string, unknown>) =>
     matching(rows, ['goalName', 'studentName'], text(q.goalName) || text(q.studentName));
+  // A report is found by any of its analyses' students and trainings, and by its own name.
+  const searchReports = (rows: JsonObject[], q: Record<string, unknown>) => {
+    const wanted = (text(q.goalName) || text(q.studentName)).trim();
+    return rows.filter(
+      (r) => wanted === '' || reportNames(r, state.analyses).some((n) => n.includes(wanted)),
+    );
+  };
   cloud.handle(
     'GET',
     `${b}/listTrainAnalysis`,
@@ -427,23 +469,14 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
       if (chosen.some((a) => a === undefined)) return fail(500, '分析不存在');
       const reportId = state.ids.take();
       for (const a of chosen) if (a) a.reportStatus = 1;
-      state.reports.unshift({
-        reportId,
-        userId: accountId(account),
-        analysisIds: ids,
-        ...reportOfAnalyses(
+      state.reports.unshift(
+        reportRecord(
+          reportId,
+          accountId(account),
           chosen.filter((a): a is JsonObject => a !== undefined),
-          stamp(),
+          state.coachSigns.get(accountId(account)) ?? '',
         ),
-        evaluate: [],
-        remark: '',
-        sign: state.coachSigns.get(accountId(account)) ?? '',
-        student: text(chosen[0]?.studentName),
-        studentName: text(chosen[0]?.studentName),
-        goalName: text(chosen[0]?.goalName),
-        reportName: '',
-        createTime: stamp(),
-      });
+      );
       return ok({ reportId });
     }),
   );
@@ -486,7 +519,13 @@ export function registerOrbitaOps(cloud: SimCloud, data: SimCloudData, state: Si
     'GET',
     `${b}/listReport`,
     user((req, account) =>
-      ok(pageRows(search(ownedBy(state.reports, account), req.query), req.query.pageNum, req.query.pageSize)),
+      ok(
+        pageRows(
+          searchReports(ownedBy(state.reports, account), req.query),
+          req.query.pageNum,
+          req.query.pageSize,
+        ),
+      ),
     ),
   );
   cloud.handle(

@@ -42,7 +42,7 @@ export function registerCatalogueOps(
   registerPersonalOps(cloud, data, catalogue.personal);
   registerBindingOps(cloud, data, catalogue.binding);
   registerServeOps(cloud, data, catalogue.serve);
-  registerOrbitaOps(cloud, data, catalogue.orbita);
+  registerOrbitaOps(cloud, data, catalogue.orbita, () => catalogue.course.tags);
   // Over the unit's: the two-player reports with their creator, reel and opponent copy.
   registerPvpMatchOps(cloud, data, catalogue.orbita);
   registerTableOps(cloud, data, catalogue.table);

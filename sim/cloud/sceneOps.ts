@@ -14,6 +14,7 @@ import {
   stamp,
   text,
 } from './simOpsKit';
+import { DEMO_CLIP, demoPicture } from '../media/demoPictures';
 
 const robotDevice: JsonObject = {
   name: 'Zeph 发球机',
@@ -52,12 +53,13 @@ const LEFT = rect(-0.7625, 0, 0, 1.37);
 const RIGHT = rect(0, 0, 0.7625, 1.37);
 const DEEP = rect(-0.7625, 0.9, 0.7625, 1.37);
 
-const planPictures = (name: string): JsonObject[] =>
+// Each plan's pictures by hand: the serve plan's show the serving robot, the return plan's the landings.
+const planPictures = (name: 'serve' | 'return'): JsonObject[] =>
   ['L', 'R'].map((hand) => ({
     title: hand,
     contentType: 'image',
     cover: null,
-    value: `https://cdn.lumastrand.test/scene/${name}-${hand}.png`,
+    value: demoPicture(name === 'serve' ? 'robot' : 'target', 'card', hand === 'L' ? 1 : 3),
     duration: null,
     valueId: null,
   }));
@@ -83,11 +85,11 @@ export class SimSceneState {
       sceneName: '正手稳定性测试',
       sceneType: [{ code: 'simulated_exam', nameCn: '模拟考试', alias: 'simulated', icon: '' }],
       sceneRuleDesc: [
-        { contentType: 'image', value: 'https://cdn.lumastrand.test/scene/rule-1.png', cover: '' },
+        { contentType: 'image', value: demoPicture('sheet', 'tall', 0), cover: '' },
         {
           contentType: 'video',
-          value: 'https://cdn.lumastrand.test/scene/rule-1.mp4',
-          cover: 'https://cdn.lumastrand.test/scene/rule-1-cover.png',
+          value: DEMO_CLIP,
+          cover: demoPicture('robot', 'wide', 2),
         },
       ],
       rule: [

@@ -3,6 +3,7 @@ import type { HttpRequest } from '../../src/platform/http/HttpPort';
 import { createSimHandle } from '../simHandle';
 import { SimWorld } from '../SimWorld';
 import { addSecurityAccounts, SECURITY_ACCOUNTS } from './securityOps';
+import { callCloud } from './testing/callCloud';
 
 function post(world: SimWorld, path: string, body: unknown = {}) {
   const request: HttpRequest = {
@@ -47,6 +48,28 @@ describe('the security side of the simulated cloud', () => {
       phone: false,
       email: true,
     });
+  });
+
+  it.each([
+    ['a phone', '/v3/user/account/relation/bindPhone', '13700000009'],
+    ['an e-mail', '/v3/user/account/relation/bindEmail', 'new01@x.cn'],
+  ])('%s bound in the security centre signs in with the password', async (_n, path, contact) => {
+    const world = new SimWorld();
+    addSecurityAccounts(world.cloudData, world.catalogueData.security);
+    const login = async (username: string) =>
+      (
+        await callCloud(world, 'POST', '/auth/app/login/userlogin', {
+          body: { username, password: 'a1234567' },
+        })
+      ).code;
+    expect(await login(contact)).toBe(500);
+    const account = world.cloudData.accounts.find((a) => a.username === SECURITY_ACCOUNTS.noMethod)!;
+    const token = world.cloudData.signIn(account);
+    const authid = world.catalogueData.security.prove(contact);
+    const bound = await callCloud(world, 'POST', path, { token, body: { authid, bindAccount: contact } });
+    expect(bound.code).toBe(0);
+    expect(await login(contact)).toBe(0);
+    expect(await login(SECURITY_ACCOUNTS.noMethod)).toBe(0);
   });
 
   it('every code of the one social user stands for one social account', () => {

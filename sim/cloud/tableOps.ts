@@ -16,6 +16,7 @@ import {
   stamp,
   text,
 } from './simOpsKit';
+import { DEMO_CLIP, demoPicture } from '../media/demoPictures';
 
 /** What the smart-table operations keep: records, landing points, challenge results, battles and video matches. */
 export class SimTableState {
@@ -188,9 +189,14 @@ export function exerciseFigures(record: JsonObject, points: JsonObject[]): JsonO
 
 function inPeriod(record: JsonObject, start: unknown, end: unknown): boolean {
   const day = text(record.trainDate);
+  // A bound is a day, a day with its time or a month: day and bound are compared as far as
+  // both go, so "2026-12-05" lies within the months "2026-12" to "2026-12".
+  const cut = (bound: string) => Math.min(day.length, bound.length);
+  const from = text(start);
+  const to = text(end);
   return (
-    (text(start) === '' || day >= text(start).slice(0, day.length)) &&
-    (text(end) === '' || day <= text(end).slice(0, day.length))
+    (from === '' || day.slice(0, cut(from)) >= from.slice(0, cut(from))) &&
+    (to === '' || day.slice(0, cut(to)) <= to.slice(0, cut(to)))
   );
 }
 
@@ -378,9 +384,9 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
 
   // The filmed matches (save, update, query, list, delete) are answered in videoMatchOps.ts.
   const intro = (name: string): JsonObject => ({
-    videoUrl: `https://cdn.lumastrand.test/table/${name}.mp4`,
-    coverUrl: `https://cdn.lumastrand.test/table/${name}.jpg`,
-    content: `https://cdn.lumastrand.test/table/${name}-rules.png`,
+    videoUrl: DEMO_CLIP,
+    coverUrl: demoPicture(name === 'battle' ? 'racket' : 'table', 'wide', name.length),
+    content: demoPicture('sheet', 'tall', name.length),
   });
   cloud.handle(
     'GET',

@@ -44,13 +44,25 @@ function save(state: SimTableState, nextId: number): void {
   localStorage.setItem(VIDEO_MATCH_KEY, JSON.stringify({ shoots: state.shoots, points, next: nextId }));
 }
 
+/** How long after its saving the cloud has analysed a filmed match. */
+export const ANALYSIS_MS = 60_000;
+
+/** The match as the app reads it: analysed once its time has come, without the cloud's own mark. */
+function asRead(s: JsonObject): JsonObject {
+  if (s.status === 1 && typeof s.analysedAt === 'number' && Date.now() >= s.analysedAt)
+    Object.assign(s, { status: 0, statusDesc: '' });
+  const { analysedAt: _a, ...row } = s;
+  return row;
+}
+
 /** "yyyy-MM-dd" of a search text such as "2026.12.27", "2026-12-27" or "12-27". */
 const dateOf = (search: string) => search.replace(/[./年月]/g, '-').replace(/日/g, '');
 
 /**
  * The video matches: saved, merged on update, listed 20 a page by player name, date and
  * series, deleted by ids. The query adds the table's model, the analysis state (1 until
- * `flipShoot`), the read mark and the three-phase figures of the uploaded landings.
+ * `ANALYSIS_MS` after the saving, or `flipShoot`), the read mark and the three-phase figures
+ * of the uploaded landings.
  */
 export function registerVideoMatchOps(cloud: SimCloud, data: SimCloudData, state: SimTableState): void {
   const user = (h: Parameters<typeof signedIn>[1]) => signedIn(data, h);
@@ -77,6 +89,7 @@ export function registerVideoMatchOps(cloud: SimCloud, data: SimCloudData, state
         productSeries: text(device?.productSeries, 'PRAX20'),
         status: 1,
         statusDesc: '分析中',
+        analysedAt: Date.now() + ANALYSIS_MS,
         read: false,
         createTime: stamp(),
       });
@@ -104,7 +117,7 @@ export function registerVideoMatchOps(cloud: SimCloud, data: SimCloudData, state
       const s = shoot(req.params.id, account);
       if (!s) return fail(500, '比赛不存在');
       const reply = {
-        ...s,
+        ...asRead(s),
         ...(s.status === 1
           ? {}
           : battleAnalysis(state.points.get(`prax_battle_shoot|${text(s.trainId)}`) ?? [])),
@@ -128,7 +141,7 @@ export function registerVideoMatchOps(cloud: SimCloud, data: SimCloudData, state
             JSON.stringify([s.praxUserA ?? '', s.praxUserB ?? '']).includes(search) ||
             text(s.trainStart).includes(dateOf(search))),
       );
-      return ok(pageRows(rows, f.pageNum, f.pageSize));
+      return ok(pageRows(rows.map(asRead), f.pageNum, f.pageSize));
     }),
   );
   cloud.handle(

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Plugin, ViteDevServer } from 'vite';
+import type { Connect, Plugin } from 'vite';
 import { ensureTestClips } from '../../scripts/makeTestClips.mjs';
+import { drawDemoPicture } from './demoPictures';
 
 /** One request the host saw, with the credential it carried (if any). */
 export interface MediaHostLogEntry {
@@ -12,9 +13,7 @@ export interface MediaHostLogEntry {
   status: number;
 }
 
-const COVER = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">
-<rect width="320" height="180" fill="#636F87"/><circle cx="160" cy="90" r="40" fill="#F4643C"/>
-<rect x="40" y="150" width="240" height="6" rx="3" fill="#F2F3F3"/></svg>`;
+const COVER = drawDemoPicture('camera-wide-1.svg') ?? '';
 
 /** Sends bytes whole, or the asked range as 206. */
 function sendBytes(req: IncomingMessage, res: ServerResponse, bytes: Buffer, type: string): number {
@@ -47,13 +46,13 @@ function sendBytes(req: IncomingMessage, res: ServerResponse, bytes: Buffer, typ
 /**
  * The simulated media host on the dev server, under /__media/: "oss/" is the storage path,
  * which answers 401 to a request without "Authorization"; "cdn/" serves the same clips to
- * anyone; "covers/" the cover pictures. "log" lists every request with the credential it
+ * anyone; "covers/" the cover pictures; "pictures/" the demo's drawings (demoPictures.ts). "log" lists every request with the credential it
  * carried, so a test sees that only storage requests got it; "log/clear" empties the list.
  */
 export function mediaHostPlugin(): Plugin {
   const log: MediaHostLogEntry[] = [];
   let clipDir: string | undefined;
-  let server: ViteDevServer | undefined;
+  let logError: (message: string) => void = (message) => console.error(message);
   const clip = (name: string): Buffer | undefined => {
     if (!/^clip-\d+s\.webm$/.test(name)) return undefined;
     try {
@@ -61,59 +60,70 @@ export function mediaHostPlugin(): Plugin {
       clipDir ??= ensureTestClips();
       return readFileSync(join(clipDir, name));
     } catch (err) {
-      server?.config.logger.error(`the test clips could not be made: ${String(err)}`);
+      logError(`the test clips could not be made: ${String(err)}`);
       return undefined;
     }
+  };
+  const answer: Connect.NextHandleFunction = (req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]).replace(/^\/+/, '');
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Range');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Range, Content-Length');
+    if (req.method === 'OPTIONS') {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    if (path === 'log') {
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify(log));
+      return;
+    }
+    if (path === 'log/clear') {
+      log.length = 0;
+      res.end('[]');
+      return;
+    }
+    const authorization = req.headers.authorization ?? null;
+    const note = (status: number) =>
+      log.push({ path, authorization, range: req.headers.range ?? null, status });
+    const [area, name = ''] = path.split('/', 2);
+    if (area === 'oss' && authorization === null) {
+      res.statusCode = 401;
+      res.end('no credential');
+      note(401);
+      return;
+    }
+    if (area === 'covers' && name === 'cover.svg') {
+      note(sendBytes(req, res, Buffer.from(COVER), 'image/svg+xml'));
+      return;
+    }
+    const drawing = area === 'pictures' ? drawDemoPicture(name) : undefined;
+    if (drawing !== undefined) {
+      note(sendBytes(req, res, Buffer.from(drawing), 'image/svg+xml'));
+      return;
+    }
+    if (area === 'oss' || area === 'cdn') {
+      const bytes = name === 'empty.webm' ? Buffer.alloc(0) : clip(name);
+      if (bytes) {
+        note(sendBytes(req, res, bytes, 'video/webm'));
+        return;
+      }
+    }
+    res.statusCode = 404;
+    res.end('not found');
+    note(404);
   };
   return {
     name: 'sim-media-host',
     configureServer(dev) {
-      server = dev;
-      dev.middlewares.use('/__media', (req, res) => {
-        const path = decodeURIComponent((req.url ?? '/').split('?')[0]).replace(/^\/+/, '');
-        res.setHeader('Access-Control-Allow-Origin', '*');
-        res.setHeader('Access-Control-Allow-Headers', 'Authorization, Range');
-        res.setHeader('Access-Control-Expose-Headers', 'Content-Range, Content-Length');
-        if (req.method === 'OPTIONS') {
-          res.statusCode = 204;
-          res.end();
-          return;
-        }
-        if (path === 'log') {
-          res.setHeader('Content-Type', 'application/json');
-          res.end(JSON.stringify(log));
-          return;
-        }
-        if (path === 'log/clear') {
-          log.length = 0;
-          res.end('[]');
-          return;
-        }
-        const authorization = req.headers.authorization ?? null;
-        const note = (status: number) =>
-          log.push({ path, authorization, range: req.headers.range ?? null, status });
-        const [area, name = ''] = path.split('/', 2);
-        if (area === 'oss' && authorization === null) {
-          res.statusCode = 401;
-          res.end('no credential');
-          note(401);
-          return;
-        }
-        if (area === 'covers' && name === 'cover.svg') {
-          note(sendBytes(req, res, Buffer.from(COVER), 'image/svg+xml'));
-          return;
-        }
-        if (area === 'oss' || area === 'cdn') {
-          const bytes = name === 'empty.webm' ? Buffer.alloc(0) : clip(name);
-          if (bytes) {
-            note(sendBytes(req, res, bytes, 'video/webm'));
-            return;
-          }
-        }
-        res.statusCode = 404;
-        res.end('not found');
-        note(404);
-      });
+      logError = (message) => dev.config.logger.error(message);
+      dev.middlewares.use('/__media', answer);
+    },
+    // A built demo previewed locally shows the same pictures and clips.
+    configurePreviewServer(preview) {
+      logError = (message) => preview.config.logger.error(message);
+      preview.middlewares.use('/__media', answer);
     },
   };
 }

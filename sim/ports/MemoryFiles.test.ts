@@ -7,6 +7,7 @@ describe('MemoryFiles keeps the files contract', () => {
     const files = new MemoryFiles();
     await run({
       files,
+      writerFails: true,
       failWrites() {
         const before = files.capacity;
         files.setCapacity(1024 * 1024);

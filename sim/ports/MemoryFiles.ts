@@ -3,6 +3,7 @@ import type {
   FileEntryKind,
   FilesPort,
   FileStat,
+  FileWriter,
   FreeSpace,
 } from '../../src/platform/files/FilesPort';
 import { decodeText, normalizePath, parentOf, toBytes } from '../../src/platform/files/filePaths';
@@ -177,6 +178,48 @@ export class MemoryFiles implements FilesPort {
     if (!this.inStorage(p)) throw new Error(`outside the app's storage: ${p}`);
     this.checkParents(p);
     this.addDir(p);
+  }
+
+  /**
+   * Pieces gather aside and the file appears with them on close; until then a file of that
+   * name stays as it was. A piece beyond the capacity fails as on a full disk, and is not kept.
+   */
+  async createWriter(path: string): Promise<FileWriter> {
+    const p = normalizePath(path);
+    this.log.push(`writer ${p}`);
+    if (!this.inStorage(p)) throw new Error(`outside the app's storage: ${p}`);
+    if (this.nodes.get(p)?.kind === 'directory') throw new Error(`cannot write ${p}: is a directory`);
+    this.checkParents(p);
+    const pieces: Uint8Array[] = [];
+    let pending = 0;
+    let ended = false;
+    const open = () => {
+      if (ended) throw new Error(`the writer of ${p} is closed`);
+    };
+    return {
+      write: async (data) => {
+        open();
+        if (this.used() + pending + data.length > this.room)
+          throw new Error(`writing ${p} failed: QuotaExceededError: no room for ${data.length} bytes`);
+        pieces.push(data.slice());
+        pending += data.length;
+      },
+      close: async () => {
+        open();
+        ended = true;
+        const bytes = new Uint8Array(pending);
+        let at = 0;
+        for (const piece of pieces) {
+          bytes.set(piece, at);
+          at += piece.length;
+        }
+        this.log.push(`write ${p} ${bytes.length}`);
+        this.put(p, { kind: 'file', size: bytes.length, bytes });
+      },
+      abort: async () => {
+        ended = true;
+      },
+    };
   }
 
   async freeSpace(): Promise<FreeSpace> {

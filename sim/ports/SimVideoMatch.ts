@@ -1,8 +1,9 @@
-import type {
-  CameraController,
-  CameraDescription,
-  CameraPort,
-  CaptureOrientation,
+import {
+  RecordingCutShort,
+  type CameraController,
+  type CameraDescription,
+  type CameraPort,
+  type CaptureOrientation,
 } from '../../src/platform/camera/CameraPort';
 import type { FilesPort } from '../../src/platform/files/FilesPort';
 import {
@@ -11,6 +12,9 @@ import {
   splitCommand,
   type FfmpegPort,
 } from '../../src/platform/ffmpeg/FfmpegPort';
+
+/** How long a dead recorder is waited for, as the phone's camera port does. */
+const SIM_STOP_LIMIT_MS = 5000;
 
 /** What a simulated camera was asked, oldest first. */
 export type SimCameraCall =
@@ -59,17 +63,21 @@ class SimCameraController implements CameraController {
 
   async stopVideoRecording(): Promise<string> {
     this.sim.cameraCalls.push('stop');
-    // A dead recorder never answers: the app's time limit has to end the wait.
-    if (this.sim.recorderHangs) return new Promise<string>(() => undefined);
     if (!this.recording) throw new Error('no recording runs');
     this.recording = false;
+    // A dead recorder: as the phone's camera does, the port gives up after its limit and
+    // ends the file with what was written.
+    if (this.sim.recorderHangs) await new Promise((resolve) => setTimeout(resolve, SIM_STOP_LIMIT_MS));
     const files = this.sim.files();
     if (files) await files.writeFile(this.path, await this.sim.recordingBytes());
+    if (this.sim.recorderHangs) throw new RecordingCutShort(this.path);
     return this.path;
   }
 
   async dispose(): Promise<void> {
     this.sim.cameraCalls.push('dispose');
+    // A recording still running ends with what it recorded.
+    if (this.recording) await this.stopVideoRecording().catch(() => undefined);
     this.initialized = false;
   }
 }

@@ -12,7 +12,11 @@ export interface AppHandle {
     opts?: { replace?: boolean; clearStack?: boolean; arguments?: Record<string, unknown> },
   ): void;
   back(): void;
+  /** Closes pages (and layers) until the page of that name is on top, asking none of them. */
+  popUntil(name: string): void;
   pageNames(): (string | undefined)[];
+  /** Every path template the router knows, in definition order. */
+  routes(): string[];
   global(): {
     token: string | undefined;
     userId: number | undefined;
@@ -45,7 +49,9 @@ export function exposeAppHandle(navigator: AppNavigator, _world: unknown): void 
       navigator.navigate(path, opts).catch(() => undefined);
     },
     back: () => void navigator.back(),
+    popUntil: (name) => navigator.popUntil(name),
     pageNames: () => [...navigator.names],
+    routes: () => navigator.router.templates,
     global: () => ({
       token: Global.token,
       userId: Global.userInfo.id,

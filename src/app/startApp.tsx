@@ -3,6 +3,7 @@ import { appConfig } from '../platform/config';
 import { setPlatform, type Platform } from '../platform/Platform';
 import { OverlayController } from '../platform/overlay/OverlayController';
 import { OverlayHost } from '../platform/overlay/OverlayHost';
+import { registerAppWorker } from '../platform/worker/appWorker';
 import { applyUnitProperties, followScreenSize } from '../core/scale';
 import { appNavigator } from '../core/router/appNavigator';
 import { MyApp } from './MyApp';
@@ -83,7 +84,9 @@ export async function startApp(root: Root, lock: AppLockPort = new WebAppLock())
   addRouteGroup(tolvMatchReportRoutes);
   addRouteGroup(scenesRoutes);
   addRouteGroup(coursesRoutes);
-  void import('./kitHooks').then(({ installKitHooks }) => installKitHooks());
+  void import('./appHooks').then(({ installAppHooks }) => installAppHooks());
+  // A build's worker precaches the shell from the first visit on; the dev server leaves it out.
+  if (!import.meta.env.DEV) void registerAppWorker();
   const platform = await choosePlatform();
   setPlatform(platform);
   followScreenSize();

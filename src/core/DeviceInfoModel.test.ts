@@ -87,7 +87,7 @@ describe('DeviceInfoModel', () => {
   });
 
   it.each([
-    ['series id as text', { productSeriesId: '12' }],
+    ['series id as a word', { productSeriesId: 'twelve' }],
     ['flag as text', { online: 'true' }],
     ['pictures as a list', { images: [] }],
   ])('rejects %s', (_name, json) => {

@@ -6,6 +6,7 @@ import { UserInfo } from './UserInfo';
 import type { DeviceInfoModel } from './DeviceInfoModel';
 import type { BleDeviceModel } from './BleDeviceModel';
 import type { NavigatorObserver } from './router/Navigator';
+import { isJsonMap, lenientInt, lenientText } from './json';
 import { LogUtil } from './LogUtil';
 import { SharedPreferencesUtil } from './SharedPreferencesUtil';
 import type { WeskMode } from './WeskMode';
@@ -13,6 +14,25 @@ import type { WeskMode } from './WeskMode';
 export interface FunctionSwitch {
   code: string;
   enable: unknown;
+}
+
+/**
+ * The feature switches of a cloud answer: entries that are no object or name
+ * no code (null among them) are left out, a code or an enable sent as a number
+ * or as text is taken either way.
+ */
+export function functionSwitchesOf(data: unknown): FunctionSwitch[] {
+  if (!Array.isArray(data)) return [];
+  const out: FunctionSwitch[] = [];
+  for (const entry of data) {
+    const code = isJsonMap(entry) ? lenientText(entry.code) : undefined;
+    if (!isJsonMap(entry) || code === undefined) {
+      LogUtil.log('feature switch left out', entry);
+      continue;
+    }
+    out.push({ code, enable: lenientInt(entry.enable) ?? entry.enable });
+  }
+  return out;
 }
 
 export interface ModuleConfigEntry {
@@ -60,7 +80,6 @@ const SAVED_FIELDS: readonly [key: string, field: string, missing: 'keep' | 'rem
 export class Global {
   static routeObserver: NavigatorObserver | undefined;
   static isBluetoothOn: boolean | undefined;
-  static pushRegistrationId: string | undefined;
   static currentDeviceName: string | undefined;
   static currentProductKey: string | undefined;
   static currentDeviceInfo: DeviceInfoModel | undefined;
@@ -74,9 +93,6 @@ export class Global {
   static zephGroupTab: number | undefined;
   static zephDevicePosition: number | undefined;
   static selectedOrbitaGoal: Record<string, unknown> | undefined;
-  static raceRoundCount: number | undefined;
-  static racePointsPerGame: number | undefined;
-  static raceMySide: unknown;
   static functionList: FunctionSwitch[] = [];
   static orbitaDeviceTime: number | undefined;
   static orbitaFirmwareVersion: string | undefined;
@@ -100,7 +116,6 @@ export class Global {
   static tempBleDataMap = new Map<string, unknown>();
   static ballTableDataList: unknown[] = [];
   static isTableRecordSyncing: boolean | undefined;
-  static lastTableBallTime: number | undefined;
   static tableGridNum: number | undefined;
   static isFromVideoPkList: boolean | undefined;
   static userGroupParamsConfig: unknown;

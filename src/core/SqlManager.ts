@@ -55,6 +55,20 @@ export async function migrate(db: SqlDatabase, migrations: readonly SqlMigration
   return version;
 }
 
+/** Rows no saved analysis has claimed yet. */
+const UNCLAIMED = "(analysisId IS NULL OR analysisId = '')";
+
+/** A stored club session never saved nor discarded. */
+export interface UnsavedLocusSession {
+  goalId: string;
+  /** Its rows still unclaimed, in order. */
+  ids: number[];
+  /** The summary record as the live session wrote it, without its row ids. */
+  resData: string;
+  /** The target the session ran against (the JSON of an `OrbitaInfoModel`). */
+  orbitaInfo: string;
+}
+
 /**
  * The one owner of the local database: ball tracks of club trainings waiting
  * for upload, and the vision unit's target cache. Errors are not caught here;
@@ -69,6 +83,14 @@ export class SqlManager {
 
   static readonly createLocusDataSql =
     "create table if not exists locusData(id INTEGER PRIMARY KEY AUTOINCREMENT,trajectoryList,create_time DATETIME DEFAULT(datetime('now', 'localtime')),beginTime DATETIME DEFAULT(datetime('now', 'localtime')),endTime DATETIME DEFAULT(datetime('now', 'localtime')),shotType,trainingType,user_id,device_name,goalId,module,analysisId)";
+
+  /**
+   * A finished club session not yet saved or discarded: its summary record and target,
+   * and the range of its "locusData" rows, so the club screens can offer it again after
+   * the app was closed on its summary.
+   */
+  static readonly createLocusSessionSql =
+    "create table if not exists locusSession(id INTEGER PRIMARY KEY AUTOINCREMENT,user_id,device_name,goalId,firstId INTEGER,lastId INTEGER,resData TEXT,orbitaInfo TEXT,create_time DATETIME DEFAULT(datetime('now', 'localtime')))";
 
   static readonly createTargetSql =
     "create table if not exists target(id INTEGER PRIMARY KEY AUTOINCREMENT,target_data,create_time DATETIME DEFAULT(datetime('now', 'localtime')),user_id,device_name)";
@@ -139,6 +161,7 @@ export class SqlManager {
   /**
    * Stores a session's tracks, one row per batch, in one transaction: either
    * every batch is stored or none. Answers the new rows' ids in batch order.
+   * With a session record, that record is stored in the same transaction.
    */
   static async insertLocusBatches(
     batches: readonly (readonly unknown[])[],
@@ -147,10 +170,74 @@ export class SqlManager {
     shotType: SqlValue,
     goalId: SqlValue,
     userId: SqlValue,
+    session?: { resData: string; orbitaInfo: string },
   ): Promise<number[]> {
     if (batches.length === 0) return [];
     const db = await SqlManager.getCurrentDatabase();
-    return db.batch(batches.map((batch) => locusRow(batch, beginTime, endTime, shotType, goalId, userId)));
+    const rows = batches.map((batch) => locusRow(batch, beginTime, endTime, shotType, goalId, userId));
+    if (!session) return db.batch(rows);
+    await db.execute(SqlManager.createLocusSessionSql);
+    // The rows of one transaction take consecutive ids, so the last one and the count give the range.
+    const ids = await db.batch([
+      ...rows,
+      {
+        sql: 'INSERT INTO locusSession (user_id, device_name, goalId, firstId, lastId, resData, orbitaInfo) VALUES (?, ?, ?, last_insert_rowid() - ?, last_insert_rowid(), ?, ?)',
+        params: [
+          userId,
+          Global.currentDeviceName ?? null,
+          goalId,
+          rows.length - 1,
+          session.resData,
+          session.orbitaInfo,
+        ],
+      },
+    ]);
+    return ids.slice(0, rows.length);
+  }
+
+  /**
+   * The stored sessions of the user and unit that still have rows no analysis has claimed,
+   * oldest first, each with those rows' ids. A session whose rows have all gone is forgotten.
+   */
+  static async unsavedLocusSessions(owner: {
+    userId: SqlValue;
+    deviceName: SqlValue;
+  }): Promise<UnsavedLocusSession[]> {
+    const db = await SqlManager.getCurrentDatabase();
+    await db.execute(SqlManager.createLocusSessionSql);
+    const sessions = await db.query(
+      'SELECT * FROM locusSession WHERE CAST(user_id AS TEXT) = ? AND CAST(device_name AS TEXT) = ? ORDER BY id',
+      [String(owner.userId), String(owner.deviceName)],
+    );
+    const found: UnsavedLocusSession[] = [];
+    for (const s of sessions) {
+      const rows = await db.query(
+        `SELECT id FROM locusData WHERE id BETWEEN ? AND ? AND CAST(user_id AS TEXT) = ? AND CAST(device_name AS TEXT) = ? AND CAST(goalId AS TEXT) = CAST(? AS TEXT) AND ${UNCLAIMED} ORDER BY id`,
+        [s.firstId, s.lastId, String(owner.userId), String(owner.deviceName), s.goalId],
+      );
+      if (rows.length === 0) {
+        await db.execute('DELETE FROM locusSession WHERE id = ?', [s.id]);
+        continue;
+      }
+      found.push({
+        goalId: s.goalId === null ? '' : String(s.goalId),
+        ids: rows.map((r) => Number(r.id)),
+        resData: typeof s.resData === 'string' ? s.resData : '',
+        orbitaInfo: typeof s.orbitaInfo === 'string' ? s.orbitaInfo : '',
+      });
+    }
+    return found;
+  }
+
+  /** The session holding these rows was saved or discarded: it is offered no more. */
+  static async forgetLocusSession(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const db = await SqlManager.getCurrentDatabase();
+    await db.execute(SqlManager.createLocusSessionSql);
+    await db.execute('DELETE FROM locusSession WHERE firstId <= ? AND lastId >= ?', [
+      Math.max(...ids),
+      Math.min(...ids),
+    ]);
   }
 
   /**
@@ -163,10 +250,11 @@ export class SqlManager {
   ): Promise<number> {
     if (ids.length === 0) return 0;
     const db = await SqlManager.getCurrentDatabase();
-    const where = `id IN (${ids.map(() => '?').join(',')}) AND CAST(user_id AS TEXT) = ? AND CAST(device_name AS TEXT) = ? AND CAST(goalId AS TEXT) = ? AND (analysisId IS NULL OR analysisId = '')`;
+    const where = `id IN (${ids.map(() => '?').join(',')}) AND CAST(user_id AS TEXT) = ? AND CAST(device_name AS TEXT) = ? AND CAST(goalId AS TEXT) = ? AND ${UNCLAIMED}`;
     const params: SqlValue[] = [...ids, String(owner.userId), String(owner.deviceName), String(owner.goalId)];
     const rows = await db.query(`SELECT id FROM locusData WHERE ${where}`, params);
     if (rows.length > 0) await db.execute(`DELETE FROM locusData WHERE ${where}`, params);
+    await SqlManager.forgetLocusSession(ids);
     return rows.length;
   }
 

@@ -36,8 +36,9 @@ describe('UserInfo', () => {
     expect(Object.keys(UserInfo.fromJson({ ...stored, password: 'x' }).toJson())).toHaveLength(19);
   });
 
-  it('rejects an id sent as text, so the sign-in does not complete', () => {
-    expect(() => UserInfo.fromJson({ id: '42', token: 't' })).toThrow(JsonTypeError);
+  it('reads an id sent as text, and rejects one that is no number, so the sign-in does not complete', () => {
+    expect(UserInfo.fromJson({ id: '42', token: 't' }).id).toBe(42);
+    expect(() => UserInfo.fromJson({ id: 'x42', token: 't' })).toThrow(JsonTypeError);
   });
 });
 

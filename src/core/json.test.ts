@@ -6,6 +6,8 @@ const read = (json: Record<string, unknown>) => new JsonReader('Rec', json);
 describe('JsonReader', () => {
   it.each([
     ['text', { k: 'a' }, (r: JsonReader) => r.text('k'), 'a'],
+    ['a count sent as a number, as text', { k: 12 }, (r: JsonReader) => r.textOrNumber('k'), '12'],
+    ['a count sent as text', { k: '1.5k' }, (r: JsonReader) => r.textOrNumber('k'), '1.5k'],
     ['real from a whole number (lenient)', { k: 3 }, (r: JsonReader) => r.real('k'), 3],
     ['real', { k: 2.5 }, (r: JsonReader) => r.real('k'), 2.5],
     [
@@ -23,13 +25,26 @@ describe('JsonReader', () => {
     ['text form of an absent key', {}, (r: JsonReader) => r.textForm('k'), 'null'],
     ['decimal integer text', { k: '3' }, (r: JsonReader) => r.intFromText('k'), 3],
     ['JSON list text', { k: '["a","b"]' }, (r: JsonReader) => r.textsFromText('k'), ['a', 'b']],
+    // The cloud varies between numbers and numeric texts.
+    ['an integer from its text', { k: '12' }, (r: JsonReader) => r.int('k'), 12],
+    ['an integer from a text written 3.0', { k: ' 3.0 ' }, (r: JsonReader) => r.int('k'), 3],
+    ['a real from its text', { k: '-2.5' }, (r: JsonReader) => r.real('k'), -2.5],
+    ['a text from a number', { k: 12 }, (r: JsonReader) => r.text('k'), '12'],
+    ['a text from a fraction', { k: 0.5 }, (r: JsonReader) => r.text('k'), '0.5'],
+    ['integer elements given as text', { k: [1, '2'] }, (r: JsonReader) => r.ints('k'), [1, 2]],
+    ['text elements given as numbers', { k: ['a', 7] }, (r: JsonReader) => r.texts('k'), ['a', '7']],
+    ['a decimal integer text given as a number', { k: 3 }, (r: JsonReader) => r.intFromText('k'), 3],
   ])('reads %s', (_name, json, fn, expected) => {
     expect(fn(read(json))).toEqual(expected);
   });
 
   it.each([
-    ['text for a number', { k: '12' }, (r: JsonReader) => r.int('k'), 'integer', 'text'],
-    ['number for a text', { k: 12 }, (r: JsonReader) => r.text('k'), 'text', 'integer'],
+    ['a word for a number', { k: 'twelve' }, (r: JsonReader) => r.int('k'), 'integer', 'text'],
+    ['an empty text for a number', { k: '' }, (r: JsonReader) => r.real('k'), 'real', 'text'],
+    ['a fraction in text for an integer', { k: '2.5' }, (r: JsonReader) => r.int('k'), 'integer', 'text'],
+    ['a flag for a text', { k: true }, (r: JsonReader) => r.text('k'), 'text', 'flag'],
+    ['an object for a text', { k: {} }, (r: JsonReader) => r.text('k'), 'text', 'object'],
+    ['a list for a number', { k: [1] }, (r: JsonReader) => r.real('k'), 'real', 'list'],
     ['fraction for an integer', { k: 2.5 }, (r: JsonReader) => r.int('k'), 'integer', 'real'],
     ['object for a list', { k: {} }, (r: JsonReader) => r.list('k'), 'list', 'object'],
     ['list for an object', { k: [] }, (r: JsonReader) => r.object('k'), 'object', 'list'],
@@ -59,6 +74,7 @@ describe('JsonReader', () => {
       /Rec\.k\[1\]: expected object, got integer/,
     );
     expect(() => read({ k: [1, 'x'] }).ints('k')).toThrow(/Rec\.k\[1\]: expected integer, got text/);
+    expect(() => read({ k: ['a', {}] }).texts('k')).toThrow(/Rec\.k\[1\]: expected text, got object/);
   });
 
   it('required fails on an absent key', () => {
@@ -85,14 +101,14 @@ describe('readEachRow', () => {
   it('keeps the good rows and reports each bad one with its index', () => {
     const skipped: [string, number][] = [];
     const rows = readEachRow(
-      [{ k: 'a' }, 'x', { k: 1 }, { k: 'b' }],
+      [{ k: 'a' }, 'x', { k: [1] }, { k: 'b' }],
       (o) => new JsonReader('Rec', o).text('k'),
       (e, i) => skipped.push([e.message, i]),
     );
     expect(rows).toEqual(['a', 'b']);
     expect(skipped).toEqual([
       ['row.[1]: expected object, got text', 1],
-      ['Rec.k: expected text, got integer', 2],
+      ['Rec.k: expected text, got list', 2],
     ]);
   });
 

@@ -6,8 +6,11 @@
  * caller can skip the record instead of crashing a screen. A key that is
  * missing or null is "absent" and leaves the field unset.
  *
- * Numbers are lenient: JSON cannot tell 1 from 1.0 once decoded, so a real
- * field takes any number and an integer field any integral number.
+ * Numbers and texts are lenient, since the cloud varies: a text field takes a
+ * number (as its decimal text), a number field a text that reads as one
+ * ("12", " 2.5 "). JSON cannot tell 1 from 1.0 once decoded, so a real field
+ * takes any number and an integer field any integral number. Objects, lists
+ * and flags are never guessed from another kind.
  *
  * Writers put keys in the record's fixed order (object insertion order),
  * unset fields as null; nested records and lists only when the record says so.
@@ -71,9 +74,40 @@ function check<T>(
   return value;
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
 const isReal = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** A text field's value: texts as they are, finite numbers as their decimal text; else undefined. */
+export function lenientText(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  return isReal(v) ? String(v) : undefined;
+}
+
+/** A number field's value: finite numbers, and texts that read as one; else undefined. */
+export function lenientReal(v: unknown): number | undefined {
+  if (isReal(v)) return v;
+  if (typeof v !== 'string' || v.trim() === '') return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** An integer field's value: integral numbers, as numbers or as text; else undefined. */
+export function lenientInt(v: unknown): number | undefined {
+  const n = lenientReal(v);
+  return n !== undefined && Number.isInteger(n) ? n : undefined;
+}
+
+/** Checks one value against one lenient reading; shared by keyed and element readers. */
+function convert<T>(
+  read: (v: unknown) => T | undefined,
+  record: string,
+  key: string,
+  expected: JsonKind,
+  value: unknown,
+): T {
+  const out = read(value);
+  if (out === undefined) throw new JsonTypeError(record, key, expected, kindOf(value));
+  return out;
+}
 const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 
@@ -103,18 +137,29 @@ export class JsonReader {
     return v === undefined ? undefined : check(ok, this.recordName, key, expected, v);
   }
 
+  private read<T>(key: string, read: (v: unknown) => T | undefined, expected: JsonKind): T | undefined {
+    const v = this.raw(key);
+    return v === undefined ? undefined : convert(read, this.recordName, key, expected, v);
+  }
+
+  /** A text, or a number as its decimal text. */
   text(key: string): string | undefined {
-    return this.get(key, isText, 'text');
+    return this.read(key, lenientText, 'text');
   }
 
-  /** Any JSON number. */
+  /** A text the cloud may also send as a number (a count): `text` already takes both. */
+  textOrNumber(key: string): string | undefined {
+    return this.text(key);
+  }
+
+  /** Any JSON number, or a text that reads as one. */
   real(key: string): number | undefined {
-    return this.get(key, isReal, 'real');
+    return this.read(key, lenientReal, 'real');
   }
 
-  /** Any integral JSON number (1 and 1.0 alike). */
+  /** Any integral JSON number (1 and 1.0 alike), or a text that reads as one. */
   int(key: string): number | undefined {
-    return this.get(key, isInt, 'integer');
+    return this.read(key, lenientInt, 'integer');
   }
 
   flag(key: string): boolean | undefined {
@@ -151,17 +196,17 @@ export class JsonReader {
   }
 
   texts(key: string): string[] | undefined {
-    return this.elements(key, isText, 'text');
+    return this.elements(key, lenientText, 'text');
   }
 
   ints(key: string): number[] | undefined {
-    return this.elements(key, isInt, 'integer');
+    return this.elements(key, lenientInt, 'integer');
   }
 
-  private elements<T>(key: string, ok: (v: unknown) => v is T, expected: JsonKind): T[] | undefined {
+  private elements<T>(key: string, read: (v: unknown) => T | undefined, expected: JsonKind): T[] | undefined {
     const list = this.get(key, isList, 'list');
     if (list === undefined) return undefined;
-    return list.map((el, i) => check(ok, this.recordName, `${key}[${i}]`, expected, el));
+    return list.map((el, i) => convert(read, this.recordName, `${key}[${i}]`, expected, el));
   }
 
   /** Any value as text: a number 12 gives "12", an absent key the text "null". */
@@ -193,7 +238,7 @@ export class JsonReader {
       throw new JsonTypeError(this.recordName, key, 'JSON list text', JSON.stringify(t));
     }
     const list = check(isList, this.recordName, key, 'JSON list text', decoded);
-    return list.map((el, i) => check(isText, this.recordName, `${key}[${i}]`, 'text', el));
+    return list.map((el, i) => convert(lenientText, this.recordName, `${key}[${i}]`, 'text', el));
   }
 }
 

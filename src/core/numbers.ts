@@ -1,3 +1,5 @@
+import { lenientReal } from './json';
+
 /**
  * Rounding "half away from zero": Math.round sends -2.5 to -2, the app wants -3.
  * Every rounding of a displayed or sent value goes through here.
@@ -27,12 +29,4 @@ export function truncate(value: number): number {
 }
 
 /** A finite number the cloud sent as a JSON number or as a numeric text, else undefined. */
-export function numberOrText(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
+export const numberOrText = lenientReal;

@@ -141,7 +141,7 @@ function ChapterPage({ state }: { state: CourseDetailState }): ReactNode {
     <div className="course-chapter-page" data-testid="chapter-page" data-chapter={chapter.id}>
       <div className="course-chapter-page-head">
         <span className="course-chapter-page-name">{chapter.chapterName ?? ''}</span>
-        <span>
+        <span className="course-chapter-links">
           {link('训练相关', 'train')}
           {' | '}
           {link('纠错相关', 'correction')}

@@ -266,4 +266,16 @@ describe('hosted pages', () => {
     await act(() => Promise.resolve());
     expect(world.launcher.urls).toEqual(['https://legal.elsewhere.test/privacy.html']);
   });
+
+  it.each([
+    {
+      where: "another site's page",
+      url: 'https://legal.elsewhere.test/privacy.html',
+      want: 'allow-scripts allow-popups',
+    },
+    { where: "the app's own page", url: 'legal/privacy-policy.html', want: null },
+  ])('$where is framed with sandbox $want', ({ url, want }) => {
+    render(<HostedPage title="隐私政策" url={url} />);
+    expect(screen.getByTestId('hosted-page').getAttribute('sandbox')).toBe(want);
+  });
 });

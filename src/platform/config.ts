@@ -23,8 +23,15 @@ export const appConfig = {
   /** The social SDK's application id and this app's universal link. */
   wxAppId: env('VITE_WX_APP_ID') ?? 'wx5e09bd68f13c47d0',
   universalLink: env('VITE_UNIVERSAL_LINK') ?? 'https://www.lumastrand.com/apple-app-site-association/',
-  /** The avatar shown while a profile has none, on the maker's static file host. */
-  defaultAvatarUrl: env('VITE_DEFAULT_AVATAR_URL') ?? 'https://static.lumastrand.test/app/images/default-avatar.png',
+  /**
+   * The avatar shown while a profile has none: on the maker's static file host, or our own
+   * drawing on the app's origin for the simulated world.
+   */
+  defaultAvatarUrl:
+    env('VITE_DEFAULT_AVATAR_URL') ??
+    (env('VITE_WORLD') === 'device'
+      ? 'https://static.lumastrand.test/app/images/default-avatar.png'
+      : '/images/user-default.svg'),
   /**
    * Address prefixes of the cloud's object storage, joined by ",": only videos under them get
    * the storage credential. A prefix without a host is on the app's own origin (the simulated

@@ -42,6 +42,8 @@ const PICTURES = {
   'guide-2': 'guide-2.svg',
   'guide-3': 'guide-3.svg',
   'empty-data': 'empty-data.svg',
+  // Stands in for a remote picture while it loads and where it fails.
+  'picture-placeholder': 'picture-placeholder.svg',
   'no-network': 'no-network.svg',
   'user-default': 'user-default.svg',
   'table-point': 'table-point.svg',

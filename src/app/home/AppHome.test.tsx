@@ -25,6 +25,7 @@ beforeEach(() => {
     disconnectBle: async () => undefined,
     socketAlive: () => true,
     initSocket: () => undefined,
+    sendUnsentMatches: () => undefined,
     navigate: () => undefined,
     exitApp: () => exits++,
     now: () => Date.now(),

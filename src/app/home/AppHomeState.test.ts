@@ -19,6 +19,7 @@ import { AppHomeState, EXIT_HINT, OFFLINE_TOAST, type AppHomeServices } from './
 let world: SimWorld;
 let disconnected: string[];
 let socketStarts: number;
+let sends: number;
 let alive: boolean;
 let exits: number;
 let profile: HttpResult | undefined;
@@ -33,6 +34,7 @@ function open(): AppHomeState {
     },
     socketAlive: () => alive,
     initSocket: () => socketStarts++,
+    sendUnsentMatches: () => void sends++,
     navigate: () => undefined,
     exitApp: () => exits++,
     now: () => Date.now(),
@@ -63,6 +65,7 @@ beforeEach(() => {
   Global.bleDeviceMap.clear();
   disconnected = [];
   socketStarts = 0;
+  sends = 0;
   alive = false;
   exits = 0;
   refreshes = 0;
@@ -127,11 +130,15 @@ describe('the phone', () => {
 
   it('a returning network restarts the message channel only when it heard nothing', async () => {
     open();
+    // The filmed matches kept on the phone go at the start and each time the network is back.
+    expect(sends).toBe(1);
     world.connectivity.set('none');
     await settle();
+    expect(sends).toBe(1);
     world.connectivity.set('wifi');
     await settle();
     expect(socketStarts).toBe(1);
+    expect(sends).toBe(2);
     alive = true;
     world.connectivity.set('none');
     await settle();

@@ -35,6 +35,8 @@ export interface AppHomeServices {
   /** The message channel: whether it has heard anything since it connected, and a restart. */
   socketAlive(): boolean;
   initSocket(): void;
+  /** Sends the filmed matches kept on the phone while the cloud could not be reached. */
+  sendUnsentMatches(): void;
   navigate(path: string, opts?: NavigateOptions): void;
   exitApp(): void;
   now(): number;
@@ -46,6 +48,10 @@ export function appHomeServices(navigate: (path: string, opts?: NavigateOptions)
     disconnectBle: (key) => BleDeviceMgr.getInstance().disconnectBle(key),
     socketAlive: () => AppSocketService.getInstance().isAlive,
     initSocket: () => AppSocketService.getInstance().initSocket(),
+    sendUnsentMatches: () =>
+      void import('../../device/prax/video/VideoOutbox')
+        .then((m) => m.sendUnsentMatches())
+        .catch((err: unknown) => LogUtil.error('the kept matches were not sent', err)),
     navigate,
     exitApp: () => platform().systemUi.exitApp(0),
     now: () => Date.now(),
@@ -86,6 +92,7 @@ export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
       if (index >= 0) this.selectTab(index);
     });
     this.startNetworkStatusListen();
+    this.services.sendUnsentMatches();
     void this.initUserInfo();
     this.initGlobalDeviceStatus();
     this.onListenBle();
@@ -145,6 +152,8 @@ export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
       return;
     }
     if (!this.services.socketAlive()) this.services.initSocket();
+    // The network is back: what was kept while it was away goes now.
+    this.services.sendUnsentMatches();
   }
 
   private onListenBle(): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FluroRouter } from '../../core/router/FluroRouter';
 import type { HandlerContext } from '../../core/router/Navigator';
 import { serveRoute } from '../../device/link/zeph/CommonFun';
-import { ballAdjustmentParam, serveProps, zephRoutes } from './zephRoutes';
+import { ballAdjustmentParam, combinedPublishProps, serveProps, zephRoutes } from './zephRoutes';
 
 function context(path: string): HandlerContext {
   const router = new FluroRouter<string>();
@@ -30,6 +30,13 @@ describe('the Zeph paths', () => {
     { path: '/serve/10/T1/2', want: { totalTime: 10, trainId: 'T1', groupType: 2, point: NaN } },
   ])('$path gives the serving screen its values', ({ path, want }) => {
     expect(serveProps(context(path))).toEqual(want);
+  });
+
+  it.each([
+    ['/combinedPublish?groupId=42', 42],
+    ['/combinedPublish', NaN],
+  ])('%s hands the publishing screen its group', (path, groupId) => {
+    expect(combinedPublishProps(context(path)).input).toEqual({ groupId });
   });
 
   it('"/ballAdjustment" hands the JSON over decoded once', () => {

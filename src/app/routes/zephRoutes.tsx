@@ -13,6 +13,14 @@ function wholeParam(ctx: HandlerContext, name: string): number {
   return Number.isInteger(n) ? n : Number.NaN;
 }
 
+/** "/combinedPublish?groupId=": the group published, with the balls handed over as arguments. */
+export function combinedPublishProps(ctx: HandlerContext): {
+  args: HandlerContext['args'];
+  input: { groupId: number };
+} {
+  return { args: ctx.args, input: { groupId: wholeParam(ctx, 'groupId') } };
+}
+
 /** A path segment as its sender encoded it; one that is no valid encoding stays as it came. */
 function decodedParam(ctx: HandlerContext, name: string): string {
   const text = param(ctx, name) ?? '';
@@ -98,13 +106,7 @@ export const zephRoutes: RouteGroup = [
       (ctx) => ({ type: param(ctx, 'type') }),
     ),
   ],
-  [
-    '/combinedPublish',
-    lazyScreen(
-      () => import('../../device/zeph/CombinedPublish'),
-      (ctx) => ({ args: ctx.args }),
-    ),
-  ],
+  ['/combinedPublish', lazyScreen(() => import('../../device/zeph/CombinedPublish'), combinedPublishProps)],
   [
     '/argsSettings/:point',
     lazyScreen(

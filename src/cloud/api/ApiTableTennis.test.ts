@@ -225,6 +225,15 @@ const contracts: Contract[] = [
     overlay: false,
   },
   {
+    name: "ApiTableTennis.listBattleAnalysisReport (one table's series)",
+    call: () =>
+      ApiTableTennis.listBattleAnalysisReport({ name: '', productSeries: 'PRAX15', pageSize: 20, pageNum: 1 }),
+    method: 'POST',
+    path: `${t}/listBattleAnalysisReport`,
+    json: { name: '', productSeries: 'PRAX15', pageSize: 20, pageNum: 1 },
+    overlay: false,
+  },
+  {
     name: 'ApiTableTennis.deleteBattleAnalysisReport',
     setup: battles,
     call: () => ApiTableTennis.deleteBattleAnalysisReport([51, 52]),

@@ -1,4 +1,4 @@
-import type { HttpData } from '../HttpService';
+import type { HttpData, RequestOptions } from '../HttpService';
 import type { JsonValue } from '../../core/json';
 import {
   http,
@@ -35,6 +35,8 @@ interface NamedPage {
   name: Text;
   pageSize: Num;
   pageNum: Num;
+  /** One table series; absent or "": every series. */
+  productSeries?: Text;
 }
 
 /** The record statistics and the burn calendar ask for the same period. */
@@ -43,10 +45,19 @@ function postPeriod(op: string, path: string, p: DatedPeriod): Reply {
   return http().post(path, { startTime: p.startTime, endTime: p.endTime, dateType: p.dateType });
 }
 
-/** The battle and video-match lists: a page searched by player name, of every table series. */
-function postNamedPage(op: string, path: string, p: NamedPage): Reply {
+/** The battle and video-match lists: a page searched by player name, of one table series or of all. */
+function postNamedPage(op: string, path: string, p: NamedPage, opts?: RequestOptions): Reply {
   need(op, p, 'pageSize', 'pageNum');
-  return http().post(path, { name: p.name, productSeries: '', pageSize: p.pageSize, pageNum: p.pageNum });
+  return http().post(
+    path,
+    {
+      name: p.name,
+      productSeries: p.productSeries ?? '',
+      pageSize: p.pageSize,
+      pageNum: p.pageNum,
+    },
+    opts,
+  );
 }
 
 /**
@@ -67,17 +78,24 @@ export class ApiTableTennis {
   }
 
   /** The landing events of one exercise, under its "trainId". */
-  static async uploadPoint(p: {
-    trainId: Given<Id>;
-    businessCode: Given<TableBusinessCode>;
-    dropPoints: Given<readonly JsonValue[]>;
-  }): Reply {
+  static async uploadPoint(
+    p: {
+      trainId: Given<Id>;
+      businessCode: Given<TableBusinessCode>;
+      dropPoints: Given<readonly JsonValue[]>;
+    },
+    opts?: RequestOptions,
+  ): Reply {
     need('ApiTableTennis.uploadPoint', p, 'trainId', 'businessCode', 'dropPoints');
-    return http().post(`${base}/uploadPoint`, {
-      trainId: p.trainId,
-      businessCode: p.businessCode,
-      dropPoints: p.dropPoints,
-    });
+    return http().post(
+      `${base}/uploadPoint`,
+      {
+        trainId: p.trainId,
+        businessCode: p.businessCode,
+        dropPoints: p.dropPoints,
+      },
+      opts,
+    );
   }
 
   /** The landing points of a level-challenge record. */
@@ -222,31 +240,38 @@ export class ApiTableTennis {
   }
 
   /** "trainId", "businessId", "businessType" of the stored video match. */
-  static async saveBattleShoot(p: {
-    deviceName: Text;
-    trainStart: Json;
-    trainEnd: Json;
-    praxUserA: Json;
-    praxUserB: Json;
-    goodMatch: Json;
-    totalRound: Json;
-    goodEdit: Json;
-    isEnableThreePhase: Json;
-    goodReview: Json;
-  }): Reply {
+  static async saveBattleShoot(
+    p: {
+      deviceName: Text;
+      trainStart: Json;
+      trainEnd: Json;
+      praxUserA: Json;
+      praxUserB: Json;
+      goodMatch: Json;
+      totalRound: Json;
+      goodEdit: Json;
+      isEnableThreePhase: Json;
+      goodReview: Json;
+    },
+    opts?: RequestOptions,
+  ): Reply {
     need('ApiTableTennis.saveBattleShoot', p, 'deviceName');
-    return http().post(`${base}/saveBattleShoot`, {
-      deviceName: p.deviceName,
-      trainStart: p.trainStart,
-      trainEnd: p.trainEnd,
-      praxUserA: p.praxUserA,
-      praxUserB: p.praxUserB,
-      goodMatch: p.goodMatch,
-      totalRound: p.totalRound,
-      goodEdit: p.goodEdit,
-      isEnableThreePhase: p.isEnableThreePhase,
-      goodReview: p.goodReview,
-    });
+    return http().post(
+      `${base}/saveBattleShoot`,
+      {
+        deviceName: p.deviceName,
+        trainStart: p.trainStart,
+        trainEnd: p.trainEnd,
+        praxUserA: p.praxUserA,
+        praxUserB: p.praxUserB,
+        goodMatch: p.goodMatch,
+        totalRound: p.totalRound,
+        goodEdit: p.goodEdit,
+        isEnableThreePhase: p.isEnableThreePhase,
+        goodReview: p.goodReview,
+      },
+      opts,
+    );
   }
 
   /** Either the edited clip ("goodEdit") or the two players; "data" has "playerA", "playerB". */
@@ -268,14 +293,8 @@ export class ApiTableTennis {
   }
 
   /** The video matches of one table series ("productSeries"), or of every series when it is "". */
-  static async listBattleShootList(p: NamedPage & { productSeries?: Text }): Reply {
-    need('ApiTableTennis.listBattleShootList', p, 'pageSize', 'pageNum');
-    return http().post(`${base}/listBattleShootList`, {
-      name: p.name,
-      productSeries: p.productSeries ?? '',
-      pageSize: p.pageSize,
-      pageNum: p.pageNum,
-    });
+  static async listBattleShootList(p: NamedPage, opts?: RequestOptions): Reply {
+    return postNamedPage('ApiTableTennis.listBattleShootList', `${base}/listBattleShootList`, p, opts);
   }
 
   static async deleteBattleShoot(matchIds: Given<Id | readonly Id[]>): Reply {

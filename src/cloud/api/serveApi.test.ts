@@ -618,7 +618,7 @@ describe('Api.callBackFn', () => {
     { name: 'a failure envelope', result: { success: false, message: '服务器错误' } as HttpResult },
     { name: 'a reply without the process', result: reply({ status: 'online' }) },
     { name: 'a reply whose data is no map', result: reply('ok') },
-    { name: 'a process of the wrong kind', result: reply({ bryntProcessDTO: { processStatus: 0 } }) },
+    { name: 'a process of the wrong kind', result: reply({ bryntProcessDTO: { processStatus: [0] } }) },
   ])('does nothing for $name', ({ result }) => {
     const errorFn = vi.fn();
     const successFn = vi.fn();

@@ -14,8 +14,7 @@ const SPEED_UNITS: Readonly<Record<string, SpeedUnit>> = {
   '1': { label: { en: 'km/h', zh: '千米/时' }, factor: 3.6 },
 };
 
-function currentUnit(): SpeedUnit {
-  const code = Global.speedUnitCode;
+function currentUnit(code: string | undefined): SpeedUnit {
   const unit = code === undefined ? undefined : SPEED_UNITS[code];
   if (!unit) throw new RangeError(`speed-unit code not loaded or unknown: ${String(code)}`);
   return unit;
@@ -30,14 +29,20 @@ function parseSpeed(speed: number | string): number {
   return Number(text);
 }
 
-/** The vision unit's speed unit, chosen by `Global.speedUnitCode`. */
+/** The vision unit's speed unit: the `code` a screen was handed, else `Global.speedUnitCode`. */
 export const UnitUtil = {
-  SpeedUnitText({ language = 'zh' }: { language?: SpeedUnitLanguage } = {}): string {
-    return currentUnit().label[language];
+  SpeedUnitText({
+    language = 'zh',
+    code = Global.speedUnitCode,
+  }: { language?: SpeedUnitLanguage; code?: string } = {}): string {
+    return currentUnit(code).label[language];
   },
 
-  /** A speed in metres per second, in the current unit as text with `fixed` decimals; the sign is dropped. */
-  SpeedUnitConversion(speed: number | string, { fixed = 1 }: { fixed?: number } = {}): string {
-    return toFixedHalfAway(Math.abs(parseSpeed(speed) * currentUnit().factor), fixed);
+  /** A speed in metres per second, in the unit as text with `fixed` decimals; the sign is dropped. */
+  SpeedUnitConversion(
+    speed: number | string,
+    { fixed = 1, code = Global.speedUnitCode }: { fixed?: number; code?: string } = {},
+  ): string {
+    return toFixedHalfAway(Math.abs(parseSpeed(speed) * currentUnit(code).factor), fixed);
   },
 };

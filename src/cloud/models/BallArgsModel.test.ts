@@ -39,10 +39,11 @@ describe('BallArgsModel', () => {
   });
 
   // Lenient numbers: "cs": 1 and 1.0 decode to the same value, so both read.
-  it('reads repetitions written as 1 or 1.0 (lenient rule) and rejects text', () => {
+  it('reads repetitions written as 1, 1.0 or "1" (lenient rule) and rejects a word', () => {
     expect(BallArgsModel.fromJSON({ cs: 1 }).cs).toBe(1);
     expect(BallArgsModel.fromJSON({ cs: 1.5, us: null }).us).toBeUndefined();
-    expect(() => BallArgsModel.fromJSON({ cs: '1' })).toThrow(JsonTypeError);
+    expect(BallArgsModel.fromJSON({ cs: '1' }).cs).toBe(1);
+    expect(() => BallArgsModel.fromJSON({ cs: 'one' })).toThrow(JsonTypeError);
   });
 
   it('round-trips a Wesk ball and writes lights in order', () => {
@@ -115,7 +116,7 @@ describe('GroupIntroduceModel', () => {
 
   it.each([
     ['without video', { cover: [] }],
-    ['with a number among the covers', { video: [], cover: ['a', 2] }],
+    ['with an object among the covers', { video: [], cover: ['a', {}] }],
     ['with a block that is not an object', { video: [], cover: [], contentCommands: ['x'] }],
   ])('rejects a page %s', (_n, json) => {
     expect(() => GroupIntroduceModel.fromJson(json)).toThrow(JsonTypeError);
@@ -163,9 +164,12 @@ describe('UserGroupParamsConfigModel', () => {
   });
 
   // Lenient numbers: a step written 1 decodes like 1.0 and is read.
-  it('reads a whole-number step (lenient rule) and rejects a text step', () => {
+  it('reads a whole-number step, in text too (lenient rule), and rejects a word', () => {
     expect(UserGroupParamsConfigModel.fromJson({ filed: { speed: { step: 1 } } }).filed?.speed?.step).toBe(1);
-    expect(() => UserGroupParamsConfigModel.fromJson({ filed: { speed: { step: '1' } } })).toThrow(
+    expect(UserGroupParamsConfigModel.fromJson({ filed: { speed: { step: '1' } } }).filed?.speed?.step).toBe(
+      1,
+    );
+    expect(() => UserGroupParamsConfigModel.fromJson({ filed: { speed: { step: 'one' } } })).toThrow(
       JsonTypeError,
     );
   });

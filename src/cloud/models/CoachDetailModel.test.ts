@@ -70,8 +70,9 @@ describe('CollectionModel', () => {
     expect(Object.keys(json)).toHaveLength(12);
   });
 
-  it('rejects an id sent as a number', () => {
-    expect(() => CollectionModel.fromJson({ id: 1 })).toThrow(JsonTypeError);
+  it('reads an id sent as a number, and rejects one sent as an object', () => {
+    expect(CollectionModel.fromJson({ id: 1 }).id).toBe('1');
+    expect(() => CollectionModel.fromJson({ id: {} })).toThrow(JsonTypeError);
   });
 });
 
@@ -112,7 +113,7 @@ describe('FeedbackModel', () => {
   it.each([
     ['an empty picture text', { picUrls: '' }],
     ['a picture text that is not a list', { picUrls: '{"a":1}' }],
-    ['a picture list holding a number', { replyPictureUrls: '[1]' }],
+    ['a picture list holding an object', { replyPictureUrls: '[{}]' }],
     ['pictures already as a list', { picUrls: ['a.png'] }],
   ])('rejects %s', (_n, json) => {
     expect(() => FeedbackModel.fromJson(json)).toThrow(JsonTypeError);

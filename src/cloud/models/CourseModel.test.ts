@@ -141,7 +141,7 @@ describe('ScoreRuleModel', () => {
     expect(ScoreRuleModel.fromJson({ scoreName: '稳定', scoreCode: 's', scoreNum }).scoreNum).toBe(kept);
   });
 
-  it.each([[{}], [{ scoreNum: '4' }]])('rejects an item without a numeric score', (json) => {
+  it.each([[{}], [{ scoreNum: 'four' }]])('rejects an item without a numeric score', (json) => {
     expect(() => ScoreRuleModel.fromJson(json)).toThrow(JsonTypeError);
   });
 });

@@ -24,7 +24,8 @@ describe('the device entry of a scene rule', () => {
     expect(withImage).toEqual({ ...json, image: { selected: 'on.png', unselected: 'off.png' } });
   });
 
-  it('rejects a product id sent as text', () => {
-    expect(() => Device.fromJson({ productId: '1' })).toThrow(JsonTypeError);
+  it('reads a product id sent as text, and rejects a word', () => {
+    expect(Device.fromJson({ productId: '1' }).productId).toBe(1);
+    expect(() => Device.fromJson({ productId: 'one' })).toThrow(JsonTypeError);
   });
 });

@@ -26,9 +26,9 @@ export class InformationItemModel {
     m.id = r.int('id');
     m.title = r.text('title');
     m.subtitle = r.text('subtitle');
-    m.readCount = r.text('readCount');
-    m.forwardCount = r.text('forwardCount');
-    m.likeCount = r.text('likeCount');
+    m.readCount = r.textOrNumber('readCount');
+    m.forwardCount = r.textOrNumber('forwardCount');
+    m.likeCount = r.textOrNumber('likeCount');
     m.ifLike = r.flag('ifLike');
     m.ifCollect = r.flag('ifCollect');
     m.isCollected = r.flag('isCollected');

@@ -29,7 +29,7 @@ describe('OrbitaGoalConfigModel', () => {
     ['a type 1 entry without points', { drop: [{ dropPointType: 1 }] }],
     ['a point that is not an integer', { drop: [{ dropPointType: 2, dropPoint: [1, 'x'] }] }],
     ['an entry that is not an object', { drop: [1] }],
-    ['a bound as text', { speedH: '3.0' }],
+    ['a bound as a word', { speedH: 'fast' }],
   ])('rejects %s', (_n, json) => {
     expect(() => OrbitaGoalConfigModel.fromJson(json)).toThrow(JsonTypeError);
   });

@@ -69,7 +69,7 @@ describe('help documents', () => {
   });
 
   it.each([
-    ['an id as text', { documentId: '9' }],
+    ['an id as a word', { documentId: 'nine' }],
     ['blocks as an object', { documentContentVos: {} }],
     ['a block that is not an object', { documentContentVos: ['x'] }],
   ])('rejects a document with %s', (_n, json) => {

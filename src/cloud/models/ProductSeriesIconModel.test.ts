@@ -65,9 +65,10 @@ describe('OrbitaInfoModel', () => {
   });
 
   // Lenient numbers: a decoded 3 and 3.0 are the same value, so an integer-form speed reads too.
-  it('reads a whole-number speed bound as a real (lenient rule)', () => {
+  it('reads a whole-number speed bound as a real, in text too (lenient rule)', () => {
     expect(OrbitaInfoModel.fromJson({ speedL: 3 }).speedL).toBe(3);
-    expect(() => OrbitaInfoModel.fromJson({ speedL: '3' })).toThrow(JsonTypeError);
+    expect(OrbitaInfoModel.fromJson({ speedL: '3' }).speedL).toBe(3);
+    expect(() => OrbitaInfoModel.fromJson({ speedL: [3] })).toThrow(JsonTypeError);
   });
 });
 

@@ -45,8 +45,8 @@ describe('TrainingDetailModel', () => {
   });
 
   it.each([
-    ['groupId', 12],
-    ['devicePosition', 2],
+    ['groupId', {}],
+    ['devicePosition', true],
     ['clinicUserVo', []],
   ])('rejects %s of the wrong kind', (key, value) => {
     expect(() => TrainingDetailModel.fromJson({ [key]: value })).toThrow(JsonTypeError);

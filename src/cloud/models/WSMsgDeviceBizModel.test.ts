@@ -32,7 +32,7 @@ describe('message channel records', () => {
   });
 
   it('rejects a business message whose message is not text, and reads one without it', () => {
-    expect(() => WSMsgDeviceBizModel.fromJson({ ...biz, message: 5 })).toThrow(JsonTypeError);
+    expect(() => WSMsgDeviceBizModel.fromJson({ ...biz, message: {} })).toThrow(JsonTypeError);
     expect(WSMsgDeviceBizModel.fromJson({ type: 'brynt_business' }).toJson()).toEqual({
       type: 'brynt_business',
     });

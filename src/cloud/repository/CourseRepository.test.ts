@@ -71,7 +71,7 @@ describe('CourseRepository over the simulated cloud', () => {
   });
 
   it('leaves out a course that cannot be read and keeps the rest of the page', async () => {
-    const rows = [courseRow(1), { id: 2, userInfo: {} }, courseRow(3)];
+    const rows = [courseRow(1), { id: ['c2'], userInfo: {} }, courseRow(3)];
     const repo = new CourseRepository({ request: () => Promise.resolve({ success: true, data: { rows } }) });
     await expect(repo.loadMore()).resolves.toBe(true);
     expect(repo.items.map((c) => c.id)).toEqual(['c1', 'c3']);

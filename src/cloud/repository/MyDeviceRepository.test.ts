@@ -101,7 +101,7 @@ describe('MyDeviceRepository over the simulated cloud', () => {
   });
 
   it('leaves out a device record that cannot be read', async () => {
-    account.devices = [device('ZEPH1', '1', 'BRYNT'), { deviceName: 7 }];
+    account.devices = [device('ZEPH1', '1', 'BRYNT'), { deviceName: { sn: 7 } }];
     account.parts = [];
     const repo = new MyDeviceRepository();
     await expect(repo.loadMore()).resolves.toBe(true);

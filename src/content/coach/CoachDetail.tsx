@@ -1,3 +1,4 @@
+import { ErrorView } from '../../ui/components/ErrorView';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatNumberUnit } from '../../cloud/helpers/format';
 import type { CollectionModel } from '../../cloud/models/CollectionModel';
@@ -195,7 +196,11 @@ export default function CoachDetail({
       onTouchCancel={endPull}
     >
       {ComLayout.SliverTopBar(null, close, state.headerHeight + state.pull, header, title)}
-      {state.loading ? null : <Tabs state={state} />}
+      {state.failed !== undefined ? (
+        <ErrorView code={state.failed} onRetry={() => void state.fetchCoachDetail()} />
+      ) : state.loading ? null : (
+        <Tabs state={state} />
+      )}
     </div>
   );
 }

@@ -3,6 +3,8 @@ import { fail, ok } from '../../../sim/cloud/SimCloud';
 import type { SimWorld } from '../../../sim/SimWorld';
 import { formatNumberUnit } from '../../cloud/helpers/format';
 import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
+import { LOAD_FAILED_CODE } from '../../ui/components/ErrorView';
+import { UNREADABLE_CODE } from '../../ui/components/FutureLoadingView';
 import { CoachDetailState, coachTabs } from './CoachDetailState';
 
 quietLogs();
@@ -93,22 +95,32 @@ describe('CoachDetailState', () => {
     expect(state.result()).toBeUndefined();
   });
 
-  it('a refused record leaves the page loading with no tabs; the counts still arrive', async () => {
+  it('a refused record shows the error code with no tabs; the counts still arrive', async () => {
     const { state } = await opened('777', (world) =>
       world.cloud.handle('GET', '/v3/content/app/coach/query/:id', () => fail(500, '教练不存在')),
     );
-    expect([state.loading, state.tabs.length, state.coach]).toEqual([true, 0, undefined]);
+    expect([state.loading, state.tabs.length, state.coach, state.failed]).toEqual([
+      true,
+      0,
+      undefined,
+      LOAD_FAILED_CODE,
+    ]);
     expect(state.goodNum).toBe(1234);
   });
 
-  it('counts of the wrong kind read as 0 and an unreadable record keeps loading', async () => {
+  it('counts as text read as numbers; an unreadable record shows its error, and the retry loads it', async () => {
+    let reply: unknown = { id: 'not a number' };
     const { state } = await opened('777', (world) => {
       world.cloud.handle('POST', '/v3/userData/operation/countByUserId', () =>
-        ok({ focusNum: '5', goodNum: null }),
+        ok({ focusNum: '5', goodNum: null, fansNum: 'many' }),
       );
-      world.cloud.handle('GET', '/v3/content/app/coach/query/:id', () => ok({ id: 'not a number' }));
+      world.cloud.handle('GET', '/v3/content/app/coach/query/:id', () => ok(reply));
     });
-    expect([state.focusNum, state.goodNum, state.fansNum, state.loading]).toEqual([0, 0, 0, true]);
+    expect([state.focusNum, state.goodNum, state.fansNum, state.loading]).toEqual([5, 0, 0, true]);
+    expect(state.failed).toBe(UNREADABLE_CODE);
+    reply = { id: 777, userId: 777, nickname: '李同学', identity: 'user' };
+    await state.fetchCoachDetail();
+    expect([state.failed, state.loading, state.coach?.nickname]).toEqual([undefined, false, '李同学']);
   });
 
   it('an id with "/" or ".." goes as one encoded segment', async () => {

@@ -1,3 +1,5 @@
+import { UNREADABLE_CODE } from '../../ui/components/FutureLoadingView';
+import { LOAD_FAILED_CODE } from '../../ui/components/ErrorView';
 import { Api } from '../../cloud/api/Api';
 import { queryCoachDetail } from '../../cloud/api/course';
 import type { HttpResult } from '../../cloud/HttpService';
@@ -6,7 +8,7 @@ import { CollectionRepository } from '../../cloud/repository/CollectionRepositor
 import { CourseRepository } from '../../cloud/repository/CourseRepository';
 import type { LoadingMoreBase } from '../../cloud/repository/LoadingMoreBase';
 import { TrainingCampRepositoryMine } from '../../cloud/repository/TrainingCampRepositoryMine';
-import { isJsonMap } from '../../core/json';
+import { isJsonMap, lenientReal } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { h } from '../../core/scale';
 import { ScreenState } from '../../core/screen/ScreenState';
@@ -37,7 +39,7 @@ const BASE_HEADER = 185;
 const MAX_PULL = 100;
 const SPRING_MS = 400;
 
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const count = (v: unknown): number => lenientReal(v) ?? 0;
 
 /** One person's profile: the header with the counters and follow state, and a tab per kind of content. */
 export class CoachDetailState extends ScreenState<{
@@ -52,6 +54,8 @@ export class CoachDetailState extends ScreenState<{
   /** Whether the follow state is known, from the cloud or from a button; until then leaving hands back nothing. */
   private followKnown = false;
   loading = true;
+  /** The coach could not be had or read: the error code shown with a retry in place of the tabs. */
+  failed: string | undefined;
   tabs: { title: string; tab: CoachTab }[] = [];
   /** The header's expanded height in pixels: 185 scaled units, grown once by the measured blocks. */
   headerHeight = h(BASE_HEADER);
@@ -98,13 +102,18 @@ export class CoachDetailState extends ScreenState<{
   }
 
   async fetchCoachDetail(): Promise<void> {
+    if (this.failed !== undefined) this.setState(() => (this.failed = undefined));
     const data = await this.call('coach', () => this.services.queryCoachDetail(this.id));
-    if (!isJsonMap(data)) return;
+    if (!isJsonMap(data)) {
+      this.setState(() => (this.failed = LOAD_FAILED_CODE));
+      return;
+    }
     let coach: CoachDetailModel;
     try {
       coach = CoachDetailModel.fromJson(data);
     } catch (err) {
       LogUtil.error('coach record not readable', err);
+      this.setState(() => (this.failed = UNREADABLE_CODE));
       return;
     }
     this.setState(() => {

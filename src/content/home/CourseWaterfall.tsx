@@ -3,7 +3,7 @@ import type { CourseModel } from '../../cloud/models/CourseModel';
 import { formatNumberUnit } from '../../cloud/helpers/format';
 import { Spinner } from '../../ui/components/ComLoading';
 import { ComImage } from '../../ui/components/ComImage';
-import { KitIcon } from '../../ui/components/KitIcon';
+import { PictureFallback } from '../../ui/components/NetworkPicture';
 import { Tappable } from '../../ui/components/Tappable';
 import { WindowedList } from '../../ui/components/WindowedList';
 import { buildThumbs } from '../../ui/components/operation/itemBuilder';
@@ -33,7 +33,7 @@ function Cover({
   if (phase === 'failed') {
     return (
       <div className="home-course-cover home-course-cover-failed" data-testid="course-cover-failed">
-        <KitIcon name="imageNotSupported" size={24} color={0xff999999} />
+        <PictureFallback />
       </div>
     );
   }

@@ -27,7 +27,13 @@ export function HomePage({ scanEntry, services, recommendServices }: HomePagePro
         </Tappable>
         <span className="home-page-actions">
           {scanEntry}
-          <Tappable onTap={() => state.onTapMessage()} label="消息" testId="home-message" ripple={false}>
+          <Tappable
+            onTap={() => state.onTapMessage()}
+            label="消息"
+            testId="home-message"
+            ripple={false}
+            className="home-message"
+          >
             <MessageEnter />
           </Tappable>
         </span>

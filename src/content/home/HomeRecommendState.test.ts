@@ -35,7 +35,7 @@ function fake(total = 1000): Fake {
       data: {
         advertisements: [
           { value: '/a.png', link: '/courseList', isInnerLink: true },
-          { value: 7 },
+          { value: { url: '/x.png' } },
           'not a map',
           { value: '/b.png' },
         ],

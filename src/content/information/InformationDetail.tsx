@@ -1,8 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Api } from '../../cloud/api/Api';
 import { InformationItemModel } from '../../cloud/models/InformationItemModel';
-import { isJsonMap } from '../../core/json';
-import { LogUtil } from '../../core/LogUtil';
+import { isJsonMap, JsonTypeError, kindOf } from '../../core/json';
 import { ComLayout } from '../../ui/components/ComLayout';
 import { FutureLoadingView, type CloudReply } from '../../ui/components/FutureLoadingView';
 import { OperationFavorite, OperationThumbs } from '../../ui/components/operation/OperationFavorite';
@@ -22,14 +21,10 @@ export function informationResult(record: InformationItemModel | undefined): unk
   return record ? { isGood: record.isGood, isCollected: record.isCollected } : undefined;
 }
 
-function readRecord(data: unknown): InformationItemModel | undefined {
-  if (!isJsonMap(data)) return undefined;
-  try {
-    return InformationItemModel.fromJson(data);
-  } catch (err) {
-    LogUtil.error('article not readable', err);
-    return undefined;
-  }
+/** The article of the reply; throws `JsonTypeError` when it cannot be read. */
+function readRecord(data: unknown): InformationItemModel {
+  if (!isJsonMap(data)) throw new JsonTypeError('InformationItemModel', 'data', 'object', kindOf(data));
+  return InformationItemModel.fromJson(data);
 }
 
 function Article({ record, close }: { record: InformationItemModel; close: () => void }): ReactNode {
@@ -91,8 +86,11 @@ export default function InformationDetail({
       loader={() => load(id ?? '')}
       builder={(data) => {
         record.current ??= readRecord(data);
-        return record.current ? <Article record={record.current} close={close} /> : null;
+        return <Article record={record.current} close={close} />;
       }}
+      errorFrame={(body) =>
+        ComLayout.PageContainer(body, { appBar: ComLayout.CommonTopBar('资讯', { backBeforeFn: close }) })
+      }
     />
   );
 }

@@ -1,6 +1,6 @@
 import { Api } from '../../cloud/api/Api';
 import type { HttpResult } from '../../cloud/HttpService';
-import { isJsonMap, type JsonMap } from '../../core/json';
+import { isJsonMap, type JsonMap, lenientText } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { BannerItemModel } from '../../ui/components/BannerItemModel';
@@ -26,7 +26,7 @@ export interface PurchaseEntry {
 
 export type ProductPhase = 'loading' | 'loaded' | 'failed';
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const str = (v: unknown): string => lenientText(v) ?? '';
 
 /** One product: its pictures, name, series, description and where it can be bought. */
 export class ProductDetailState extends ScreenState<{

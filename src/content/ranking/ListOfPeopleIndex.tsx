@@ -1,3 +1,4 @@
+import { lenientText } from '../../core/json';
 import { useState, type ReactNode } from 'react';
 import Info from 'lucide-react/icons/info';
 import type { JsonMap } from '../../core/json';
@@ -28,7 +29,7 @@ const CYCLES: readonly [string, Cycle][] = [
   ['周 榜', 'week'],
 ];
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const text = (v: unknown): string => lenientText(v) ?? '';
 const firstTag = (e: JsonMap | undefined): string | undefined => {
   const tags = e?.tags;
   const t: unknown = Array.isArray(tags) ? tags[0] : undefined;

@@ -50,6 +50,24 @@ describe('page stack', () => {
     expect(n.names).toEqual(['/appHome']);
   });
 
+  it('replace of a given page takes its place under a dialog opened above it; a page gone opens nothing', async () => {
+    const { n } = nav();
+    void n.navigate('/a');
+    const live = n.top!;
+    const dialog = n.pushModal('dialog');
+    void n.navigate('/b', { replace: true, replacing: live });
+    expect(n.names).toEqual(['/', '/b', undefined]);
+    expect(n.top).toBe(dialog.route);
+    n.pop();
+    expect(n.names).toEqual(['/', '/b']);
+    // The page replaced has left: nothing opens.
+    await expect(n.navigate('/appHome', { replace: true, replacing: live })).resolves.toBeUndefined();
+    expect(n.names).toEqual(['/', '/b']);
+    // On top, it is the plain replace.
+    void n.navigate('/a', { replace: true, replacing: n.top });
+    expect(n.names).toEqual(['/', '/a']);
+  });
+
   it('pops until the page of that exact name', () => {
     const { n } = nav();
     void n.navigate('/appHome');

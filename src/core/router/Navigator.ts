@@ -48,6 +48,11 @@ export interface NavigatorObserver {
 
 export interface NavigateOptions {
   replace?: boolean;
+  /**
+   * With `replace`: the route to replace wherever it stands, so a dialog opened
+   * above it stays above the new page; when it has left the stack nothing opens.
+   */
+  replacing?: PageRoute;
   clearStack?: boolean;
   /** Route arguments for records that live only in memory. */
   arguments?: RouteArgs;
@@ -175,7 +180,18 @@ export class AppNavigator {
   private open(route: PageRoute, opts: NavigateOptions): Promise<unknown> {
     return new Promise((resolve) => {
       const previous = this.top;
-      if (opts.replace && this.entries.length > 0) {
+      const at =
+        opts.replace && opts.replacing ? this.entries.findIndex((e) => e.route === opts.replacing) : -1;
+      if (opts.replace && opts.replacing && at < 0) {
+        resolve(undefined);
+        return;
+      }
+      if (at >= 0 && at < this.entries.length - 1) {
+        const old = this.entries[at];
+        this.entries[at] = { route, resolve };
+        old.resolve(undefined);
+        this.emit((o) => o.didReplace?.(route, old.route));
+      } else if (opts.replace && this.entries.length > 0) {
         const old = this.entries.pop()!;
         this.entries.push({ route, resolve });
         old.resolve(undefined);

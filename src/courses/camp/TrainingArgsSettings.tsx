@@ -84,11 +84,13 @@ export default function TrainingArgsSettings(props: {
         })}
       </div>
       <div className="args-gap" data-testid="args-main">
-        {ComButton.CommonBtn(state.serving ? '停  止' : '试  打', () => state.onMainButton(), {
-          color: c,
-          size: 'large',
-          width: 200,
-        })}
+        {state.starting
+          ? ComButton.CommonBtn('加载中...', null, { color: c, size: 'large', width: 200 })
+          : ComButton.CommonBtn(state.serving ? '停  止' : '试  打', () => state.onMainButton(), {
+              color: c,
+              size: 'large',
+              width: 200,
+            })}
       </div>
       {!state.working ? (
         <p className="args-hint">

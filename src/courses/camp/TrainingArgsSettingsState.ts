@@ -28,6 +28,7 @@ export const ADDED = '加入成功';
 export const LEAVE_WHILE_TRYING = '正在试打中，返回将停止发球，确定返回吗？';
 export const SERVE_STOP_REFUSED = '发球未能停止，请稍后再试';
 export const BAD_ARGS_ROUTE = '训练营信息有误，请返回重新选择';
+export const NO_SERVE_DATA = '发球数据加载失败，请返回重试';
 
 export interface TrainingArgsServices {
   queryUserGroupSettingConfig(series: string): Promise<HttpResult | undefined>;
@@ -79,6 +80,8 @@ export class TrainingArgsSettingsState extends ScreenState<{
   order = 0;
   balls: Record<string, unknown>[] = [];
   serving = false;
+  /** "试  打" was tapped and waits for the rules and the group, or for the start's answer. */
+  starting = false;
   readonly controller = Get.put(Controller, () => new Controller());
   /** The robot the trial runs on. */
   readonly robot: RobotRef = currentRobot();
@@ -86,6 +89,8 @@ export class TrainingArgsSettingsState extends ScreenState<{
   readonly valid = Number.isInteger(this.props.point) && this.props.id !== '' && this.props.groupId !== '';
   private rotationRatio: number | undefined;
   private leaving = false;
+  /** The rules and the group, loaded once; a tap before they are in waits for them. */
+  private loaded: Promise<unknown> = Promise.resolve();
 
   private get services(): TrainingArgsServices {
     return this.props.services ?? trainingArgsServices;
@@ -93,8 +98,7 @@ export class TrainingArgsSettingsState extends ScreenState<{
 
   initState(): void {
     if (!this.valid) return;
-    void this.loadRules();
-    void this.loadGroup();
+    this.loaded = Promise.all([this.loadRules(), this.loadGroup()]);
     this.minutes = this.services.phone.getInt(TRAIN_TIME_KEY, 5);
     this.setState();
     this.listen(DeviceStatusEvent, (e) => {
@@ -167,11 +171,22 @@ export class TrainingArgsSettingsState extends ScreenState<{
     };
   }
 
+  /** Waits for the rules and the group when they are not in yet, then starts once. */
   async playBall(): Promise<void> {
-    if (this.serving || !this.valid) return;
-    const body = this.startBody();
-    if (!body) return;
-    await this.services.begin(body, () => this.setState(() => (this.serving = true)));
+    if (this.serving || this.starting || !this.valid) return;
+    this.setState(() => (this.starting = true));
+    try {
+      await this.loaded;
+      if (!this.mounted || this.leaving) return;
+      const body = this.startBody();
+      if (!body) {
+        this.services.phone.toast(NO_SERVE_DATA);
+        return;
+      }
+      await this.services.begin(body, () => this.setState(() => (this.serving = true)));
+    } finally {
+      if (this.mounted) this.setState(() => (this.starting = false));
+    }
   }
 
   async stopServe(): Promise<void> {

@@ -10,6 +10,7 @@ import { CoachWidget } from '../../ui/components/CoachWidget';
 import { ComButton } from '../../ui/components/ComButton';
 import { ComLayout } from '../../ui/components/ComLayout';
 import { ComText } from '../../ui/components/ComText';
+import { ErrorView } from '../../ui/components/ErrorView';
 import { OperationFavorite, OperationThumbs } from '../../ui/components/operation/OperationFavorite';
 import { ShareUtil } from '../../ui/components/ShareUtil';
 import { Tappable } from '../../ui/components/Tappable';
@@ -61,6 +62,10 @@ export default function TrainingCampDetail({
   const state = useScreenState(() => new TrainingCampDetailState({ id, services }));
   const back = useCallback(() => state.backButton(), [state]);
   usePageBack(back);
+  if (state.failed !== undefined)
+    return ComLayout.PageContainer(<ErrorView code={state.failed} onRetry={() => state.reload()} />, {
+      appBar: ComLayout.CommonTopBar('', { backBeforeFn: back }),
+    });
   const camp = state.camp;
   const c = state.moduleColor;
   const coach = author(state);
@@ -142,11 +147,15 @@ export default function TrainingCampDetail({
           />
         </span>
         <span className="camp-try" data-testid="camp-try">
-          {ComButton.CommonBtn('试  打', () => void state.tryServe(), {
-            color: c,
-            size: 'large',
-            width: '100%',
-          })}
+          {ComButton.CommonBtn(
+            state.trying ? '加载中...' : '试  打',
+            state.trying ? null : () => void state.tryServe(),
+            {
+              color: c,
+              size: 'large',
+              width: '100%',
+            },
+          )}
         </span>
       </div>
     </div>,

@@ -1,3 +1,5 @@
+import { LOAD_FAILED_CODE } from '../../ui/components/ErrorView';
+import { UNREADABLE_CODE } from '../../ui/components/FutureLoadingView';
 import { Api } from '../../cloud/api/Api';
 import type { HttpResult } from '../../cloud/HttpService';
 import { TrainingDetailModel } from '../../cloud/models/TrainingDetailModel';
@@ -18,6 +20,7 @@ import {
   type RobotCommands,
 } from '../courseServices';
 
+export const CAMP_NOT_LOADED = '训练营信息加载失败，请返回重试';
 export const CHOOSE_A_DEVICE = '请选择一台设备';
 export const COPIED = '复制成功';
 
@@ -55,7 +58,12 @@ export class TrainingCampDetailState extends ScreenState<{
   camp = new TrainingDetailModel();
   group: JsonMap | undefined;
   loading = true;
+  /** "试  打" was tapped while the camp and its group were still loading: it acts once they are in. */
+  trying = false;
+  /** The camp could not be had or read: the error code the page shows with its retry. */
+  failed: string | undefined;
   chosenDevice: DeviceInfoModel | undefined;
+  private loaded: Promise<void> = Promise.resolve();
   readonly moduleColor = moduleColor('trainingCamp');
 
   private get services(): TrainingCampDetailServices {
@@ -63,16 +71,27 @@ export class TrainingCampDetailState extends ScreenState<{
   }
 
   initState(): void {
-    void this.load();
+    this.loaded = this.load();
+  }
+
+  /** "点击重新加载" after a failed load. */
+  reload(): void {
+    this.setState(() => (this.failed = undefined));
+    this.loaded = this.load();
   }
 
   private async load(): Promise<void> {
     const result = await this.services.getClinic(this.props.id).catch(() => undefined);
-    if (result?.success !== true || !isJsonMap(result.data)) return;
+    if (!this.mounted) return;
+    if (result?.success !== true || !isJsonMap(result.data)) {
+      this.setState(() => (this.failed = LOAD_FAILED_CODE));
+      return;
+    }
     try {
       this.camp = TrainingDetailModel.fromJson(result.data);
     } catch (err) {
       LogUtil.error('the camp record cannot be read', err);
+      this.setState(() => (this.failed = UNREADABLE_CODE));
       return;
     }
     this.setState();
@@ -137,6 +156,18 @@ export class TrainingCampDetailState extends ScreenState<{
     if (!this.chosenDevice) {
       this.services.phone.toast(CHOOSE_A_DEVICE);
       return;
+    }
+    if (this.trying) return;
+    if (this.loading) {
+      // The group's balls are not in yet: the tap waits for them instead of sending none.
+      this.setState(() => (this.trying = true));
+      await this.loaded;
+      if (!this.mounted) return;
+      this.setState(() => (this.trying = false));
+      if (this.loading) {
+        this.services.phone.toast(CAMP_NOT_LOADED);
+        return;
+      }
     }
     const groupId = this.camp.groupId ?? '';
     if (this.isWesk) {

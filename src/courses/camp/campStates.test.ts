@@ -1,20 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../cloud/HttpService';
+import { DeviceServeProcess } from '../../cloud/models/DeviceServeProcess';
 import { ProcessInfo } from '../../cloud/models/ProcessInfo';
 import { Get } from '../../core/controllers/registry';
 import { eventBus } from '../../core/events/eventBus';
-import { DeviceStatusEvent } from '../../core/events/events';
+import { DeviceAllStatusEvent, DeviceStatusEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
+import { DeviceProcessController } from '../../device/link/operations/DeviceProcessController';
 import type { AppLifecycleState } from '../../ui/components/appLifecycle';
 import type { CourseNavigation, CoursePhone, RobotCommands, RobotRef } from '../courseServices';
 import { FILTER_KEY, TrainingCampIndexState, readFilterHistory } from './TrainingCampIndexState';
 import {
   SERVE_STOP_REFUSED,
+  NO_SERVE_DATA,
   TrainingArgsSettingsState,
   minutesDown,
   minutesUp,
 } from './TrainingArgsSettingsState';
-import { TrainingServeState } from './TrainingServeState';
+import { TrainingServeState, type TrainingServeServices } from './TrainingServeState';
+import { CAMP_NOT_LOADED, TrainingCampDetailState } from './TrainingCampDetailState';
+import { UNREADABLE_CODE } from '../../ui/components/FutureLoadingView';
+import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 
 let log: string[];
 let toasts: string[];
@@ -73,6 +79,10 @@ const say = async (deviceName: string, status: string) => {
   eventBus.fire(new DeviceStatusEvent(status, deviceName));
   await vi.advanceTimersByTimeAsync(0);
 };
+const presence = async (deviceName: string, status: 'online' | 'offline') => {
+  eventBus.fire(new DeviceAllStatusEvent(deviceName, status));
+  await vi.advanceTimersByTimeAsync(0);
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -91,14 +101,14 @@ afterEach(() => {
 });
 
 describe('the camp serving screen', () => {
-  const open = (totalTime = 0.5, point = 3) =>
+  const open = (totalTime = 0.5, point = 3, more: Partial<TrainingServeServices> = {}) =>
     track(
       new TrainingServeState({
         totalTime,
         trainId: 'T9',
         groupType: 1,
         point,
-        services: { commands: commands(), nav, phone: phone() },
+        services: { commands: commands(), nav, phone: phone(), ...more },
       }),
     );
   const tick = async (seconds: number) => {
@@ -167,6 +177,52 @@ describe('the camp serving screen', () => {
     expect(page.isServing).toBe(true);
     await say('ZEPH0005', 'exit');
     expect(log).toContain('popUntil /zephStart');
+  });
+
+  it("opened on a running serve it takes the cloud's count now, and back in the foreground counts on from it", async () => {
+    const kept = Get.put(DeviceProcessController, () => new DeviceProcessController());
+    kept.setDeviceProcess(DeviceServeProcess.fromJson({ processInfo: { processOrder: 'start', time: 42 } }));
+    kept.setProcessing(true);
+    const asked: string[] = [];
+    const page = open(30, 3, {
+      refreshProcess: (robot) => {
+        asked.push(robot.deviceName);
+        kept.setDeviceProcess(
+          DeviceServeProcess.fromJson({ processInfo: { processOrder: 'start', time: 50 } }),
+        );
+        return Promise.resolve();
+      },
+    });
+    expect(page.practiceSecond).toBe(42);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['ZEPH0005']);
+    expect(page.practiceSecond).toBe(50);
+    await tick(30);
+    lifecycle?.('resumed');
+    expect(page.practiceSecond).toBe(80);
+  });
+
+  it('its robot going offline holds the clock and sends nothing; back leaves without the question', async () => {
+    const asked: string[] = [];
+    const page = open(5, 3, {
+      phone: { ...phone(), confirm: (m, ok) => (asked.push(m), ok()) },
+      refreshProcess: () => Promise.resolve(),
+    });
+    await tick(3);
+    await presence('ZEPH0001', 'offline');
+    expect(page.offline).toBe(false);
+    await presence('ZEPH0005', 'offline');
+    await tick(5);
+    expect([page.offline, page.practiceSecond]).toEqual([true, 3]);
+    page.pauseOrContinue();
+    expect(log.filter((l) => l.startsWith('pause'))).toEqual([]);
+    await presence('ZEPH0005', 'online');
+    await tick(2);
+    expect([page.offline, page.practiceSecond]).toEqual([false, 5]);
+    await presence('ZEPH0005', 'offline');
+    page.backButton();
+    expect(asked).toEqual([]);
+    expect(log.filter((l) => l === 'pop')).toEqual(['pop']);
   });
 
   it.each([
@@ -331,11 +387,30 @@ describe('the camp serve settings', () => {
     expect(log).toEqual([]);
   });
 
-  it("without the rules' rotation ratio nothing is sent", async () => {
+  it("without the rules' rotation ratio nothing is sent, and the tap says why", async () => {
     const page = open({ queryUserGroupSettingConfig: () => Promise.resolve(undefined) });
     await vi.advanceTimersByTimeAsync(0);
     await page.playBall();
     expect(log.filter((l) => l.startsWith('start'))).toEqual([]);
+    expect(toasts).toEqual([NO_SERVE_DATA]);
+    expect(page.starting).toBe(false);
+  });
+
+  it('"试  打" tapped before the rules and the group are in waits for them and starts once', async () => {
+    const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1500));
+    const page = open({
+      queryUserGroupSettingConfig: () =>
+        later<HttpResult>({ success: true, data: { filed: { rotation: { fieldRadio: 0.8 } } } }),
+      groupDetail: () => later({ groupJson: { point_param: [{ us: 1 }] } }),
+    });
+    page.onMainButton();
+    page.onMainButton();
+    expect(page.starting).toBe(true);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(log.filter((l) => l.startsWith('start'))).toHaveLength(1);
+    expect(page.serving).toBe(true);
+    expect(page.starting).toBe(false);
+    expect(toasts).toEqual([]);
   });
 
   it('back while serving: a refused stop keeps the screen and says so; an accepted one closes it', async () => {
@@ -351,5 +426,64 @@ describe('the camp serve settings', () => {
     page.backButton();
     await vi.advanceTimersByTimeAsync(0);
     expect(log).toContain('pop');
+  });
+});
+
+describe('the camp detail', () => {
+  const wesk = { productSeriesListInfo: [{ productSeriesModel: 'VESK' }], groupId: '301' };
+  const open = (clinic: () => Promise<HttpResult | undefined>) =>
+    track(
+      new TrainingCampDetailState({
+        id: '7',
+        services: {
+          getClinic: clinic,
+          groupDetail: () =>
+            new Promise((resolve) =>
+              setTimeout(() => resolve({ groupJson: { point_param: [{ us: 1 }] } }), 1500),
+            ),
+          businessReMachine: () => Promise.resolve({ success: true } as HttpResult),
+          copyText: () => Promise.resolve(),
+          commands: commands(),
+          nav: {
+            ...nav,
+            navigate: (path, o) => (
+              log.push(`open ${path} ${JSON.stringify(o?.arguments)}`),
+              Promise.resolve(undefined)
+            ),
+          },
+          phone: phone(),
+        },
+      }),
+    );
+
+  it('"试  打" tapped before the group is in waits for its balls, then opens the settings once', async () => {
+    const page = open(() => Promise.resolve({ success: true, data: wesk } as HttpResult));
+    page.onDeviceChange(new DeviceInfoModel());
+    void page.tryServe();
+    void page.tryServe();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.trying).toBe(true);
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(log).toEqual(['open /wesk/trainingArgs?groupId=301 {"pointParamList":[{"us":1}]}']);
+    expect(page.trying).toBe(false);
+  });
+
+  it('a camp that could not be read shows the error code; "点击重新加载" loads it again', async () => {
+    const replies = [
+      { success: true, data: { groupId: ['301'] } },
+      { success: true, data: wesk },
+    ] as HttpResult[];
+    const page = open(() => Promise.resolve(replies.shift()));
+    page.onDeviceChange(new DeviceInfoModel());
+    await page.tryServe();
+    expect(page.failed).toBe(UNREADABLE_CODE);
+    expect(toasts).toEqual([CAMP_NOT_LOADED]);
+    expect(log).toEqual([]);
+    page.reload();
+    expect(page.failed).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(page.camp.groupId).toBe('301');
+    expect(page.loading).toBe(false);
   });
 });

@@ -25,7 +25,7 @@ export const eduReportServices: EduReportServices = {
   // A list, so every id stays one path segment whatever it holds ("/" and ".." too).
   queryCourseNameByIds: (ids) => Api.queryCourseNameByIds(ids),
   queryEvaluationByIds: (ids) => Api.queryEvaluationByIds(ids),
-  saveImage: (key, prefix) => Widget2Image.onSaveImage(key, prefix),
+  saveImage: (key, prefix) => Widget2Image.onSaveImage(key, prefix).then(() => undefined),
   shareImage: async (key, scene) => {
     const bytes = await Widget2Image.widgetTranImage(key);
     const image = { bytes, suffix: '.jpeg' };

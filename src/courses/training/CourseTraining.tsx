@@ -3,6 +3,7 @@ import { cssColor, withOpacity } from '../../core/theme/color';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { ComButton } from '../../ui/components/ComButton';
 import { ComLayout } from '../../ui/components/ComLayout';
+import { ServeRing } from '../../ui/components/ServeRing';
 import { Tappable } from '../../ui/components/Tappable';
 import { usePageBack } from '../../ui/components/usePageBack';
 import { currentRobot, courseNavigation } from '../courseServices';
@@ -14,8 +15,6 @@ import {
   type CourseTrainingServices,
 } from './CourseTrainingState';
 import './training.css';
-
-const RING = 2 * Math.PI * 112;
 
 const defaultServices = (): CourseTrainingServices => {
   const services: CourseTrainingServices = courseTrainingServices((groups, params) =>
@@ -55,55 +54,48 @@ function Ring({ state }: { state: CourseTrainingState }): ReactNode {
     );
   const arc = state.status === 'pause' ? c : withOpacity(c, 0.6);
   return (
-    <div className="training-ring">
-      <svg viewBox="0 0 240 240" aria-hidden="true">
-        <circle cx="120" cy="120" r="112" fill="none" stroke="#fff" strokeWidth="8" />
-        <circle
-          cx="120"
-          cy="120"
-          r="112"
-          fill="none"
-          stroke={cssColor(arc)}
-          strokeWidth="8"
-          strokeDasharray={`${RING * state.progress} ${RING}`}
-          transform="rotate(-90 120 120)"
-        />
-      </svg>
-      <div className="training-ring-center">
-        {state.status === 'start' ? (
-          <>
-            <span>训练即将开始</span>
-            <span className="training-big" style={{ color: cssColor(c) }} data-testid="training-countdown">
-              {state.downTime}
-            </span>
-            <span data-testid="training-skip">
-              {ComButton.CommonBtn('跳过', () => state.skip(), {
-                type: 'secondary',
-                color: c,
-                size: 'small',
-              })}
-            </span>
-          </>
-        ) : state.status === 'finish' ? (
-          <>
-            <span>训练已结束</span>
-            <span className="training-big">{state.timeText}</span>
-          </>
-        ) : (
-          <>
-            <span>训练时长</span>
-            <span className="training-big" data-testid="training-time">
-              {state.timeText}
-            </span>
-            <span className="training-divider" />
-            <span>目标时长</span>
-            <span className="training-target" data-testid="training-target">
-              {state.targetText}
-            </span>
-          </>
-        )}
-      </div>
-    </div>
+    <ServeRing
+      progress={state.progress}
+      radius={112}
+      strokeWidth={8}
+      track="#fff"
+      arc={cssColor(arc)}
+      className="training-ring"
+      centerClassName="training-ring-center"
+    >
+      {state.status === 'start' ? (
+        <>
+          <span>训练即将开始</span>
+          <span className="training-big" style={{ color: cssColor(c) }} data-testid="training-countdown">
+            {state.downTime}
+          </span>
+          <span data-testid="training-skip">
+            {ComButton.CommonBtn('跳过', () => state.skip(), {
+              type: 'secondary',
+              color: c,
+              size: 'small',
+            })}
+          </span>
+        </>
+      ) : state.status === 'finish' ? (
+        <>
+          <span>训练已结束</span>
+          <span className="training-big">{state.timeText}</span>
+        </>
+      ) : (
+        <>
+          <span>训练时长</span>
+          <span className="training-big" data-testid="training-time">
+            {state.timeText}
+          </span>
+          <span className="training-divider" />
+          <span>目标时长</span>
+          <span className="training-target" data-testid="training-target">
+            {state.targetText}
+          </span>
+        </>
+      )}
+    </ServeRing>
   );
 }
 

@@ -10,12 +10,12 @@ import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import type { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { DeviceStatusEvent } from '../../core/events/events';
-import { isJsonMap, type JsonMap } from '../../core/json';
+import { isJsonMap, type JsonMap, lenientReal } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { BusinessProcessController } from '../../device/link/operations/BusinessProcessController';
 import { CommonFun, type BallOffsets, type RobotPoint } from '../../device/link/zeph/CommonFun';
-import { ServeClock } from '../../device/link/zeph/ServeClock';
+import { ServeCount } from '../../device/link/zeph/ServeSession';
 import type { AppLifecycleState } from '../../ui/components/appLifecycle';
 import {
   courseNavigation,
@@ -121,8 +121,10 @@ export function groupJsonOf(
   return { balls, modeValue: typeof mode === 'number' && Number.isFinite(mode) ? mode : 0 };
 }
 
-const int = (v: unknown, fallback: number) =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+const int = (v: unknown, fallback: number) => {
+  const n = lenientReal(v);
+  return n === undefined ? fallback : Math.trunc(n);
+};
 
 /**
  * A training item on a Zeph robot: the countdown, the timed serve with its ring,
@@ -135,8 +137,6 @@ export class CourseTrainingState extends ScreenState<CourseTrainingProps> {
   adjustmentLeftRight = 0;
   adjustmentHeight = 0;
   adjustmentHand = 'R';
-  /** Seconds shown on the ring. */
-  time = 0;
   downTime = COUNTDOWN_SECONDS;
   businessCode = '';
   readonly seriesGroup: ProductSeriesGroup | undefined;
@@ -149,9 +149,8 @@ export class CourseTrainingState extends ScreenState<CourseTrainingProps> {
   readonly problem: string | undefined;
   readonly processController = Get.put(BusinessProcessController, () => new BusinessProcessController());
   readonly controller = Get.put(Controller, () => new Controller());
-  private stopTimer: (() => void) | undefined;
   private stopDownTimer: (() => void) | undefined;
-  private readonly clock: ServeClock;
+  private readonly count: ServeCount;
   private isFirstProceed = true;
   private resumeTime = 0;
   private closed = false;
@@ -169,7 +168,21 @@ export class CourseTrainingState extends ScreenState<CourseTrainingProps> {
     this.totalTimeSecond = validMinutes ? minutes * 60 : 0;
     this.totalTimeText = validMinutes ? String(minutes) : '--';
     this.problem = !validMinutes ? NO_DURATION : this.seriesGroup ? undefined : NOT_FOR_THIS_ROBOT;
-    this.clock = new ServeClock(() => props.services.phone.now());
+    this.count = new ServeCount(
+      this,
+      () => props.services.phone.now(),
+      this.totalTimeSecond,
+      () => void this.stopServe(),
+    );
+  }
+
+  /** Seconds shown on the ring. */
+  get time(): number {
+    return this.count.seconds;
+  }
+
+  set time(seconds: number) {
+    this.count.seconds = seconds;
   }
 
   private get services(): CourseTrainingServices {
@@ -397,61 +410,33 @@ export class CourseTrainingState extends ScreenState<CourseTrainingProps> {
         });
         return;
       case 'doing':
-        this.clock.start(this.time);
-        this.startTimer();
+        this.count.begin();
         return;
       case 'pause':
-        this.stopTimer?.();
-        this.stopTimer = undefined;
-        this.clock.pause();
+        this.count.hold();
         return;
       case 'proceed':
         if (this.resumeTime !== 0 && this.isFirstProceed) {
           this.isFirstProceed = false;
-          this.clock.start(this.resumeTime);
-          this.startTimer(this.resumeTime);
-        } else {
-          if (this.clock.paused) this.clock.resume();
-          else this.clock.start(this.time);
-          this.startTimer();
-        }
+          this.count.begin(this.resumeTime);
+        } else if (this.count.paused) this.count.resume();
+        else this.count.begin();
         return;
       default:
     }
   }
 
-  private startTimer(from?: number): void {
-    this.stopTimer?.();
-    if (from !== undefined) this.time = from;
-    this.stopTimer = this.setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    let reached = false;
-    this.time += 1;
-    if (this.time >= this.totalTimeSecond) {
-      this.stopTimer?.();
-      this.stopTimer = undefined;
-      this.time = 0;
-      reached = true;
-    }
-    this.setState();
-    if (reached) void this.stopServe();
-  }
-
   private cancelTimers(): void {
-    this.stopTimer?.();
-    this.stopTimer = undefined;
+    this.count.cancel();
     this.stopDownTimer?.();
     this.stopDownTimer = undefined;
   }
 
   /** Back in the foreground while serving: the count is read again from the monotonic clock. */
   private lifecycle(state: AppLifecycleState): void {
-    if (state !== 'resumed' || !this.mounted || this.stopTimer === undefined) return;
+    if (state !== 'resumed' || !this.mounted) return;
     if (this.status !== 'doing' && this.status !== 'proceed') return;
-    this.startTimer(this.clock.elapsedSeconds());
-    this.setState();
+    this.count.foreground();
   }
 
   /** Only the words of the robot this training runs on move the screen. */

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../core/json';
 import { OrbitaInfoModel } from '../../cloud/models/OrbitaInfoModel';
 import { Observable } from '../../core/controllers/Observable';
 
@@ -19,6 +20,30 @@ export class OrbitaController extends Observable {
     this.orbitaInfo = new OrbitaInfoModel();
     this.orbitaInfo.electricityGuantity = 100;
     this.orbitaInfo.chargeFlag = -1;
+  }
+
+  /**
+   * Balls of a capture already running when the unit was woken, kept from then
+   * until the club screen that carries the capture on takes them; undefined
+   * while nothing is kept.
+   */
+  private heldBalls: JsonMap[] | undefined;
+
+  /** From now on the running capture's balls are kept for the club screen. */
+  holdBalls(): void {
+    this.heldBalls ??= [];
+  }
+
+  /** Keeps one ball of the running capture, while balls are kept. */
+  holdBall(message: JsonMap): void {
+    this.heldBalls?.push(message);
+  }
+
+  /** The kept balls, in arrival order; nothing is kept after. */
+  takeHeldBalls(): JsonMap[] {
+    const balls = this.heldBalls ?? [];
+    this.heldBalls = undefined;
+    return balls;
   }
 
   /** A newly opened unit: a fresh record, battery 100 and no charging reading yet. */

@@ -9,12 +9,15 @@ import './prax.css';
  */
 export function PraxPage({
   title = '',
+  titleWidget,
   onBack,
   systemBack,
   right,
   children,
 }: {
   title?: string;
+  /** Drawn in the bar's centre in place of the title text. */
+  titleWidget?: ReactNode;
   onBack?: () => void;
   /** The system back, when it differs from the bar's arrow (a no-op keeps the page). */
   systemBack?: () => void;
@@ -23,7 +26,7 @@ export function PraxPage({
 }): ReactNode {
   usePageBack(systemBack ?? onBack);
   return ComWidget.myPageContainer(<div className="prax-body">{children}</div>, {
-    appBar: ComWidget.myAppBar({ title, backBeforeFn: onBack, rightWidget: right }),
+    appBar: ComWidget.myAppBar({ title, titleWidget, backBeforeFn: onBack, rightWidget: right }),
   });
 }
 
@@ -33,14 +36,23 @@ export function BarButton({
   caption,
   onTap,
   testId,
+  label,
 }: {
   icon: ReactNode;
   caption: string;
   onTap: () => void;
   testId?: string;
+  /** The name screen readers say, where the caption is empty. */
+  label?: string;
 }): ReactNode {
   return (
-    <button type="button" className="prax-bar-btn" onClick={onTap} data-testid={testId} aria-label={caption}>
+    <button
+      type="button"
+      className="prax-bar-btn"
+      onClick={onTap}
+      data-testid={testId}
+      aria-label={label ?? caption}
+    >
       {icon}
       <span className="prax-bar-caption">{caption}</span>
     </button>

@@ -81,13 +81,16 @@ export default function TableTennisWake({ services }: { services?: PraxServices 
         <BarButton
           icon={<Settings size={18} />}
           caption=""
+          label="设置"
           testId="prax-settings"
           onTap={() => void state.services.navigate('/tableTennisSettings?from=wake')}
         />
       }
     >
       <div className="prax-title">{device?.productName ?? ''}</div>
-      <div className="prax-title">{`${device?.model ?? ''}(${device?.productSeriesCn ?? ''})`}</div>
+      <div className="prax-title">
+        {device?.productSeriesCn ? `${device.model ?? ''}(${device.productSeriesCn})` : (device?.model ?? '')}
+      </div>
       <div
         style={{ width: 300, height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
@@ -114,7 +117,12 @@ export default function TableTennisWake({ services }: { services?: PraxServices 
           </>
         ) : (
           <>
-            <div className="prax-status" data-testid="prax-status">
+            <div
+              className="prax-status"
+              data-testid="prax-status"
+              // While connecting the loading overlay shows this line in its own box.
+              style={state.status === CONNECTING ? { visibility: 'hidden' } : undefined}
+            >
               {state.status}
             </div>
             {state.status === CONNECTING ? null : state.status === VERSION_ERROR ? (

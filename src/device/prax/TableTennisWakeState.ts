@@ -1,7 +1,7 @@
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
-import { Global, type FunctionSwitch } from '../../core/Global';
+import { functionSwitchesOf, Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { BleDeviceCategory } from '../link/BleDeviceCategory';
 import { BleDeskService } from '../link/protocols/BleDeskService';
@@ -111,7 +111,8 @@ export class TableTennisWakeState extends PraxScreenState<WakeProps> {
   private showLoad(): void {
     if (this.loading) return;
     this.loading = true;
-    this.services.showLoading();
+    // The overlay covers the page's status line: it carries the line itself.
+    this.services.showLoading(CONNECTING);
   }
 
   private hideLoad(): void {
@@ -166,7 +167,7 @@ export class TableTennisWakeState extends PraxScreenState<WakeProps> {
         ));
     try {
       const list = await load(body);
-      if (Array.isArray(list)) Global.functionList = list as FunctionSwitch[];
+      if (Array.isArray(list)) Global.functionList = functionSwitchesOf(list);
     } catch (err) {
       LogUtil.log('feature codes not loaded', err);
     }

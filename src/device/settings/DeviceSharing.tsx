@@ -42,7 +42,7 @@ export default function DeviceSharing({ services }: { services?: SettingsService
       >
         <span data-testid="share-title">{`设备共享（${state.share ? '开' : '关'}）`}</span>
         <span style={{ transform: 'scale(1.3)' }}>
-          {SkinWidget.mySwitch(state.share, (v) => state.setShare(v))}
+          {SkinWidget.mySwitch(state.share, (v) => state.setShare(v), '设备共享')}
         </span>
       </div>
       {state.share ? (
@@ -51,7 +51,7 @@ export default function DeviceSharing({ services }: { services?: SettingsService
             style={{ display: 'flex', alignItems: 'center', width: '80%', justifyContent: 'space-between' }}
           >
             <span data-testid="password-title">{`设备共享密码（${state.passwordOn ? '开' : '关'}）`}</span>
-            {SkinWidget.mySwitch(state.passwordOn, () => state.togglePassword())}
+            {SkinWidget.mySwitch(state.passwordOn, () => state.togglePassword(), '设备共享密码')}
           </div>
           {state.passwordOn
             ? SkinWidget.myInputBox2(

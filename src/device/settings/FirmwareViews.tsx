@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { ComWidget } from '../../ui/components/ComWidget';
 import { SkinWidget } from '../../ui/components/SkinWidget';
+import { Global } from '../../core/Global';
+import { cssColor } from '../../core/theme/color';
+import { readableOn } from '../../ui/components/colorTools';
 import '../../ui/deviceSettings/settings.css';
+
+/** The settings body's ink on white: black at 70 %. */
+const BODY_INK = 0xff4d4d4d;
 
 /** A settings screen: the skinned bar with its title, the body centred below. */
 export function SettingsPage({
@@ -13,9 +19,14 @@ export function SettingsPage({
   onBack?: () => void;
   children: ReactNode;
 }): ReactNode {
+  // The body's dark ink (black at 70 %) on a dark skin's page gives way to the skin's text colour.
+  const t = Global.currSkinTheme;
+  const ink = readableOn(BODY_INK, t.pageColor ?? 0xffffffff, t.textColor ?? 0xffffffff);
   return SkinWidget.myPageContainer(
     SkinWidget.myAppBar({ title, backBeforeFn: onBack }),
-    <div className="settings-body">{children}</div>,
+    <div className="settings-body" style={ink === BODY_INK ? undefined : { color: cssColor(ink) }}>
+      {children}
+    </div>,
   );
 }
 

@@ -27,7 +27,13 @@ export function GroupSearch({
           if (e.key === 'Enter') run(e.currentTarget);
         }}
       />
-      <Tappable onTap={() => run()} label="搜索" ripple={false} testId="wesk-search-go">
+      <Tappable
+        onTap={() => run()}
+        label="搜索"
+        ripple={false}
+        testId="wesk-search-go"
+        className="wk-search-go"
+      >
         <Search size={16} color="#999" />
       </Tappable>
     </div>

@@ -11,6 +11,7 @@ import { FakeWeskCloud, FakeWeskNavigation, FakeWeskPrefs, FakeWeskRobot } from 
 import { robotNumbersOf } from './weskServices';
 import {
   LEAVE_QUESTION,
+  BALLS_REFUSED,
   NOT_CONNECTED,
   TRAIN_TIME_KEY,
   WeskTrainingArgsSettingsState,
@@ -185,10 +186,11 @@ describe('the training-camp serve page', () => {
     expect(robot.sent).toEqual(['start 5 0 2']);
   });
 
-  it('a refused ball sends nothing, not the balls before it', async () => {
+  it('a refused ball sends nothing, not the balls before it, and says so', async () => {
     const s = await ready(open([ball(), ball(99)]));
     await s.mainButton();
     expect(robot.sent).toEqual([]);
+    expect(toasts.at(-1)).toBe(BALLS_REFUSED);
   });
 
   it('without a chosen robot it fails at once rather than connect whatever is in reach', () => {

@@ -30,6 +30,7 @@ import {
 
 export const TRAIN_TIME_KEY = 'libraryTrainTime';
 export const NOT_CONNECTED = '请先检查设备蓝牙是否连接正常';
+export const BALLS_REFUSED = '发球数据有误，无法试打';
 export const LEAVE_QUESTION = '正在试打中，返回将停止发球，确定返回吗？';
 
 export type ConnectPhase = 'loading' | 'success' | 'fail';
@@ -195,7 +196,10 @@ export class WeskTrainingArgsSettingsState extends ScreenState<{
     const { robot } = this.services;
     // A ball the kernel refuses sends nothing: never the balls before it.
     const numbers = robot.robotNumbers(this.pointParamList.map((b) => ({ ...b })));
-    if (!numbers) return;
+    if (!numbers) {
+      this.services.toast(BALLS_REFUSED);
+      return;
+    }
     this.serveAccepted = true;
     this.stopOwed = true;
     await robot.startServe(this.trainTime, this.serveOrder, numbers);

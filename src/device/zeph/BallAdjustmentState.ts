@@ -4,6 +4,7 @@ import { isJsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { CommonFun } from '../link/zeph/CommonFun';
+import { groupInput, type GroupInput } from './groupInput';
 import { zephNavigation, type ZephNavigation } from './zephNavigation';
 
 export const OFFSET_MIN = -10;
@@ -83,8 +84,11 @@ const clampOffset = (v: number) => Math.min(OFFSET_MAX, Math.max(OFFSET_MIN, v))
 /** "球性调整": where a system group's balls land and how fast they come, tried and stored. */
 export class BallAdjustmentState extends ScreenState<{
   param: string | undefined;
+  /** The group whose offsets these are; the flow's current one by default. */
+  input?: Partial<GroupInput>;
   services: BallAdjustmentServices;
 }> {
+  readonly input: GroupInput = groupInput(this.props.input);
   upDown = 0;
   leftRight = 0;
   transitionUpDown = 0.0;
@@ -177,7 +181,7 @@ export class BallAdjustmentState extends ScreenState<{
     }
     try {
       await Api.setGroupSphericity({
-        groupId: Global.currentGroupId,
+        groupId: this.input.groupId,
         leftRight: this.leftRight,
         rate: this.rate,
         upDown: this.upDown,

@@ -21,9 +21,11 @@ import {
   type CombinedPublishServices,
   type TagEntry,
 } from './CombinedPublishState';
+import type { GroupInput } from './groupInput';
 import './CombinedPublish.css';
 
-const GROUND = '#cfe6f7';
+// The light-blue ground (0xFF40C4FF) that shows through the see-through table.
+const GROUND = '#40c4ff';
 
 function Views({ state }: { state: CombinedPublishState }): ReactNode {
   const W = useMemo(() => screenSize().width * 0.7, []);
@@ -110,9 +112,11 @@ function Choices({
 /** "/combinedPublish": name, tags, hand, bat and introduction of a camp made from a custom group. */
 export default function CombinedPublish({
   args,
+  input,
   services,
 }: {
   args?: RouteArgs;
+  input?: Partial<GroupInput>;
   services?: CombinedPublishServices;
 }): ReactNode {
   const pictureRef = useRef<HTMLDivElement>(null);
@@ -120,6 +124,7 @@ export default function CombinedPublish({
     () =>
       new CombinedPublishState({
         args,
+        input,
         services:
           services ??
           combinedPublishServices(() => {

@@ -12,6 +12,7 @@ import { ZephUtil } from '../link/maths/ZephUtil';
 import { CommonFun } from '../link/zeph/CommonFun';
 import { startPulse } from '../../ui/trajectory/campPulse';
 import { emptyFlight } from '../../ui/trajectory/flightCache';
+import { groupInput, type GroupInput } from './groupInput';
 import { zephNavigation, type ZephNavigation } from './zephNavigation';
 
 export const TAG_NONE = '动作标签不能含有"无"，请手动选择动作标签';
@@ -75,8 +76,11 @@ const isCode = (code: string) => /^\d+$/.test(code);
 /** "/combinedPublish": a custom group published as a training camp of the user. */
 export class CombinedPublishState extends ScreenState<{
   args?: RouteArgs;
+  /** The group published, as the route's "groupId" names it; the flow's current one without it. */
+  input?: Partial<GroupInput>;
   services: CombinedPublishServices;
 }> {
+  readonly input: GroupInput = groupInput(this.props.input);
   name = Global.currentGroupName ?? '';
   intro = '';
   selectedBall = 0;
@@ -238,7 +242,7 @@ export class CombinedPublishState extends ScreenState<{
         handType: this.handType,
         batType: this.batType,
         clinicDesc: this.intro,
-        groupId: Global.currentGroupId,
+        groupId: this.input.groupId,
       });
       if (r?.success !== true) return;
       this.services.toast(PUBLISHED);

@@ -76,7 +76,7 @@ export function LightSetting({
       <div className="light-bar">
         <span>指示灯自定义</span>
         <span data-testid="light-switch" data-on={state.on}>
-          {SkinWidget.mySwitch(state.on, () => state.toggle())}
+          {SkinWidget.mySwitch(state.on, () => state.toggle(), '指示灯自定义')}
         </span>
       </div>
       <div className="light-choices">

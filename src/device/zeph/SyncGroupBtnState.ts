@@ -1,12 +1,12 @@
 import { Api } from '../../cloud/api/Api';
 import type { SyncGroupBody } from '../../cloud/api/serveApi';
 import type { HttpResult } from '../../cloud/HttpService';
-import { UserGroupParamsConfigModel } from '../../cloud/models/UserGroupParamsConfigModel';
 import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { CommonFun, type BallOffsets, type RobotPoint } from '../link/zeph/CommonFun';
+import { groupInput, rotationRatio, type GroupInput } from './groupInput';
 
 export const ALREADY_SYNCED = '该组合已经同步';
 export const SYNC_DONE = '组合同步成功';
@@ -68,14 +68,9 @@ export interface SyncGroupBtnProps {
   upDownValue: number;
   leftRightValue: number;
   onSynced: (done: boolean) => void;
+  /** The custom-group limits; the flow's current ones by default. */
+  input?: Partial<GroupInput>;
   services: SyncGroupBtnServices;
-}
-
-/** The rotation ratio of the custom-group rules the home loaded; 1 without them. */
-function rotationRatio(): number {
-  const rules = Global.userGroupParamsConfig;
-  const ratio = rules instanceof UserGroupParamsConfigModel ? rules.filed?.rotation?.fieldRadio : undefined;
-  return typeof ratio === 'number' ? ratio : 1.0;
 }
 
 function pointsOf(json: unknown): Record<string, unknown>[] | undefined {
@@ -85,6 +80,7 @@ function pointsOf(json: unknown): Record<string, unknown>[] | undefined {
 
 /** "同步组合": copies the group into the robot's own store, overwriting a picked slot when it is full. */
 export class SyncGroupBtnState extends ScreenState<SyncGroupBtnProps> {
+  readonly input: GroupInput = groupInput(this.props.input);
   robotList: StoredGroup[] = [];
   chosen = 0;
 
@@ -168,7 +164,7 @@ export class SyncGroupBtnState extends ScreenState<SyncGroupBtnProps> {
     };
     const device = { deviceName: Global.currentDeviceName, productKey: Global.currentProductKey };
     if (kind === 2) {
-      const points = convert(group.groupJson, rotationRatio());
+      const points = convert(group.groupJson, rotationRatio(this.input.limits));
       if (!points) return undefined;
       const groupId = typeof group.id === 'number' || typeof group.id === 'string' ? group.id : undefined;
       return { groupId, ...device, records: [{ groupJson: points }], type: 2, ...tail };

@@ -256,7 +256,7 @@ function Preview({ state }: { state: UserDefinedPortfolioState }): ReactNode {
     <div className="portfolio-preview" data-testid="portfolio-preview">
       <LightEntry state={state} />
       {position === 3 ? robot : null}
-      <TrajectoryCanvas painter={top} width={width} height={(width * 1.525) / 2.74} background="#cfe6f7" />
+      <TrajectoryCanvas painter={top} width={width} height={(width * 1.525) / 2.74} background="#40c4ff" />
       {position === 2 ? robot : null}
       <TrajectoryCanvas painter={side} width={width} height={width / 2.74 / 1.525} />
       <FlightWarning params={state.trajParams} points={state.pointsX} />
@@ -320,7 +320,7 @@ function Editor({ operation, services }: { operation: string; services?: Portfol
       {Global.checkFunctionList('fc_precision') ? (
         <div className="portfolio-precision">
           <span>精准微调</span>
-          {SkinWidget.mySwitch(state.precisionOn, () => state.togglePrecision())}
+          {SkinWidget.mySwitch(state.precisionOn, () => state.togglePrecision(), '精准微调')}
         </div>
       ) : null}
       <div className="portfolio-hint">仅供参考</div>

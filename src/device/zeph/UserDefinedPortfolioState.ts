@@ -2,7 +2,7 @@ import { Api } from '../../cloud/api/Api';
 import type { HttpResult } from '../../cloud/HttpService';
 import { BallArgsModel } from '../../cloud/models/BallArgsModel';
 import { BallLightModel } from '../../cloud/models/BallLightModel';
-import { UserGroupParamsConfigModel, type FieldRule } from '../../cloud/models/UserGroupParamsConfigModel';
+import type { FieldRule } from '../../cloud/models/UserGroupParamsConfigModel';
 import { formatDoubleFixed, getNumberOfDecimals, getRoundValueByStep } from '../../cloud/helpers/format';
 import { roundHalfAway, toFixedHalfAway } from '../../core/numbers';
 import { Global } from '../../core/Global';
@@ -12,6 +12,7 @@ import { ScreenState } from '../../core/screen/ScreenState';
 import { NativeAdd } from '../kernels/bindings/NativeAdd';
 import { CommonFun } from '../link/zeph/CommonFun';
 import type { TestPlayBody } from './UserDefinedTestBallState';
+import { groupInput, type GroupInput } from './groupInput';
 import { zephNavigation, type ZephNavigation } from './zephNavigation';
 
 export const MAX_BALLS = 7;
@@ -107,8 +108,11 @@ class TrajectoryBuffers {
  */
 export class UserDefinedPortfolioState extends ScreenState<{
   operation: string;
+  /** The group (-1: a new one) and the limits it opens on; the flow's current ones by default. */
+  input?: Partial<GroupInput>;
   services: PortfolioServices;
 }> {
+  readonly input: GroupInput = groupInput(this.props.input);
   name = '';
   shown: ShownValues = { ya: 0, fr: 0, ra: 0, us: 0, ds: 0, pa: 0, cs: 0 };
   ballCount = 0;
@@ -133,7 +137,7 @@ export class UserDefinedPortfolioState extends ScreenState<{
   private buffers: TrajectoryBuffers | undefined;
   private saving = false;
 
-  constructor(props: { operation: string; services: PortfolioServices }) {
+  constructor(props: { operation: string; input?: Partial<GroupInput>; services: PortfolioServices }) {
     super(props);
     this.limit = defaultBall(props.services.devicePosition());
     this.loaded = props.operation !== 'edit';
@@ -201,7 +205,7 @@ export class UserDefinedPortfolioState extends ScreenState<{
   private async groupDetail(): Promise<JsonMap | undefined> {
     let r: HttpResult | undefined;
     try {
-      r = await Api.getBallArgs(Global.currentGroupId);
+      r = await Api.getBallArgs(this.input.groupId);
     } catch (err) {
       LogUtil.error(NETWORK_FAILED, err);
       this.services.toast(NETWORK_FAILED);
@@ -377,8 +381,7 @@ export class UserDefinedPortfolioState extends ScreenState<{
 
   /** The server's rule of a value; none while the rules are not loaded. */
   rule(key: ShownKey): FieldRule | undefined {
-    const rules = Global.userGroupParamsConfig;
-    return rules instanceof UserGroupParamsConfigModel ? rules.filed?.[RULE_OF[key]] : undefined;
+    return this.input.limits?.filed?.[RULE_OF[key]];
   }
 
   /** Every rule is there and usable; without them the controls cannot bound anything. */
@@ -569,7 +572,7 @@ export class UserDefinedPortfolioState extends ScreenState<{
     this.saving = true;
     let data: unknown;
     try {
-      const id = Global.currentGroupId;
+      const id = this.input.groupId;
       const r =
         id === -1 || id === undefined
           ? await Api.createCustomGroup(body)

@@ -10,7 +10,7 @@ import { usePageBack } from '../../ui/components/usePageBack';
 import { ShowDevicePositionImgAlert } from '../../ui/deviceDialogs/ShowDevicePositionImgAlert';
 import { SkinUtil } from '../../ui/theme/SkinUtil';
 import { SyncGroupBtn } from './SyncGroupBtn';
-import { FavouriteButton, OrderRow, PositionRow, PracticeTimeRow } from './ZephKit';
+import { FavouriteButton, OrderRow, PositionRow, PracticeTimeRow, skinText } from './ZephKit';
 import {
   UserDefinedSettingState,
   userDefinedSettingServices,
@@ -69,7 +69,12 @@ export default function UserDefinedSetting({
           </div>
           <div className="zeph-bottom">
             {state.type === '1' ? (
-              <Tappable onTap={() => void state.editGroup()} testId="group-edit" className="zeph-circle">
+              <Tappable
+                onTap={() => void state.editGroup()}
+                testId="group-edit"
+                className="zeph-circle"
+                style={skinText()}
+              >
                 <Pencil size={20} aria-hidden="true" />
                 <span className="zeph-circle-text">参数设置</span>
               </Tappable>
@@ -86,7 +91,12 @@ export default function UserDefinedSetting({
             ) : null}
             {state.showsBallAdjust ? (
               <>
-                <Tappable onTap={() => void state.ballAdjust()} testId="ball-adjust" className="zeph-circle">
+                <Tappable
+                  onTap={() => void state.ballAdjust()}
+                  testId="ball-adjust"
+                  className="zeph-circle"
+                  style={skinText()}
+                >
                   <MyIcon codePoint={58906} size={20} />
                   <span className="zeph-circle-text">球性调整</span>
                 </Tappable>

@@ -1,5 +1,4 @@
 import { Api } from '../../cloud/api/Api';
-import { UserGroupParamsConfigModel } from '../../cloud/models/UserGroupParamsConfigModel';
 import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
@@ -10,6 +9,7 @@ import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { platform } from '../../platform/Platform';
 import { CommonFun, serveRoute, type RobotPoint } from '../link/zeph/CommonFun';
 import { getGroupDetailData, queryBallCharacter, storedBallsOf } from './groupDetail';
+import { groupInput, rotationRatio, type GroupInput } from './groupInput';
 import { zephNavigation, type ZephNavigation } from './zephNavigation';
 
 export const PUBLISH_LOCKED = '该组合未解锁发布训练营';
@@ -39,19 +39,15 @@ export const userDefinedSettingServices = (
 const wholeOr = (v: unknown, fallback: number) =>
   typeof v === 'number' && Number.isInteger(v) ? v : fallback;
 
-/** The rotation ratio of the custom-group rules the home loaded; 1 without them. */
-function rotationRatio(): number {
-  const rules = Global.userGroupParamsConfig;
-  const ratio = rules instanceof UserGroupParamsConfigModel ? rules.filed?.rotation?.fieldRadio : undefined;
-  return typeof ratio === 'number' ? ratio : 1.0;
-}
-
 /** "发球设置" of a custom group ("1": the user's own, "2": taken from a camp; none: opened by a paused serve). */
 export class UserDefinedSettingState extends ScreenState<{
   type?: string;
+  /** The group and limits it opens on; the flow's current ones by default. */
+  input?: Partial<GroupInput>;
   services: UserDefinedSettingServices;
 }> {
   readonly controller = Get.put(Controller, () => new Controller());
+  readonly input: GroupInput = groupInput(this.props.input);
   minutes = 5;
   order = 0;
   favourite = false;
@@ -103,7 +99,7 @@ export class UserDefinedSettingState extends ScreenState<{
 
   async getRecordAmount(): Promise<void> {
     try {
-      const r = await Api.getGroupRecordAmount(Global.currentGroupId);
+      const r = await Api.getGroupRecordAmount(this.input.groupId);
       if (r?.success !== true || !isJsonMap(r.data) || !this.mounted) return;
       const d = r.data;
       this.setState(() => {
@@ -117,7 +113,7 @@ export class UserDefinedSettingState extends ScreenState<{
   }
 
   async initData(): Promise<void> {
-    const detail = await getGroupDetailData(Global.currentGroupId);
+    const detail = await getGroupDetailData(this.input.groupId);
     if (!detail || !this.mounted) return;
     this.setState(() => {
       this.detail = detail;
@@ -137,7 +133,7 @@ export class UserDefinedSettingState extends ScreenState<{
     try {
       const r = await Api.queryCustomerGroup({
         deviceName: Global.currentDeviceName,
-        groupId: Global.currentGroupId,
+        groupId: this.input.groupId,
         productKey: Global.currentProductKey,
       });
       if (!r || !this.mounted) return;
@@ -166,7 +162,7 @@ export class UserDefinedSettingState extends ScreenState<{
 
   async addCollect(): Promise<void> {
     try {
-      const r = await Api.topicAddCollect(Global.currentGroupId);
+      const r = await Api.topicAddCollect(this.input.groupId);
       if (r?.success === true) this.setState(() => (this.favourite = !this.favourite));
     } catch (err) {
       LogUtil.error('favourite', err);
@@ -186,7 +182,8 @@ export class UserDefinedSettingState extends ScreenState<{
       const points = await this.convertedGroup();
       if (!points || !this.mounted) return;
       await CommonFun.beginGroupPlay(this.minutes, this.order, points, (code) => void this.started(code), {
-        id: String(Global.currentGroupId ?? ''),
+        id: String(this.input.groupId ?? ''),
+        groupId: this.input.groupId,
         businessType: this.type === '2' ? 'clinic' : '',
       });
     } finally {
@@ -196,7 +193,7 @@ export class UserDefinedSettingState extends ScreenState<{
 
   /** Every ball in robot form, or nothing at all: no part of a group is ever started. */
   private async convertedGroup(): Promise<RobotPoint[] | undefined> {
-    const detail = await getGroupDetailData(Global.currentGroupId);
+    const detail = await getGroupDetailData(this.input.groupId);
     if (!detail) return undefined;
     const balls = storedBallsOf(detail);
     if (!balls || balls.length === 0) {
@@ -207,7 +204,7 @@ export class UserDefinedSettingState extends ScreenState<{
       return CommonFun.transferArgument(
         balls,
         { upDownValue: this.upDown, leftRightValue: this.leftRight },
-        { dsRatio: rotationRatio(), ballFr: this.rate },
+        { dsRatio: rotationRatio(this.input.limits), ballFr: this.rate },
       );
     } catch (err) {
       LogUtil.error('group balls', err);
@@ -219,7 +216,7 @@ export class UserDefinedSettingState extends ScreenState<{
     this.controller.setDeviceIsWork(true);
     const result = await this.services.nav.navigate(serveRoute(this.minutes, code, 2, 0));
     if (result !== null && result !== undefined) {
-      const detail = await getGroupDetailData(Global.currentGroupId);
+      const detail = await getGroupDetailData(this.input.groupId);
       if (detail && this.mounted) this.setState(() => (this.favourite = detail.ifCollect === true));
     }
     if (this.type === '1') await this.getRecordAmount();
@@ -234,7 +231,7 @@ export class UserDefinedSettingState extends ScreenState<{
   async publish(): Promise<void> {
     if (!this.publishUnlocked) return this.services.toast(PUBLISH_LOCKED);
     await this.services.nav.navigate(
-      `/combinedPublish?groupId=${encodeURIComponent(String(Global.currentGroupId ?? ''))}`,
+      `/combinedPublish?groupId=${encodeURIComponent(String(this.input.groupId ?? ''))}`,
       {
         arguments: { paramsData: this.balls ?? [] },
       },

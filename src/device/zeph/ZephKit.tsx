@@ -80,10 +80,15 @@ export function OrderRow({
   );
 }
 
+/** The current skin's text colour, for controls drawn straight on its page. */
+export function skinText(): { color: string } {
+  return { color: cssColor(Global.currSkinTheme.textColor ?? 0xff636f87) };
+}
+
 /** The title bar's favourite control: "已收藏" when the group is a favourite, else "收藏". */
 export function FavouriteButton({ on, onTap }: { on: boolean; onTap: () => void }): ReactNode {
   return (
-    <Tappable onTap={onTap} testId="favourite" className="zeph-circle">
+    <Tappable onTap={onTap} testId="favourite" className="zeph-circle" style={skinText()}>
       <Heart size={20} fill={on ? 'currentColor' : 'none'} aria-hidden="true" />
       <span className="zeph-circle-text">{on ? '已收藏' : '收藏'}</span>
     </Tappable>

@@ -17,6 +17,7 @@ import {
   type ZephSettingsServices,
 } from './ZephSettingsState';
 import './zeph.css';
+import { readableOn } from '../../ui/components/colorTools';
 
 const showVoiceSheet: ZephSettingsServices['showVoiceSheet'] = (send) =>
   openLayer(
@@ -71,7 +72,13 @@ export default function ZephSettings({
       <div className="zeph-settings-icon">
         <Settings
           size={80}
-          color={cssColor(Global.currSkinTheme.settingIconColor ?? 0xff636f87)}
+          color={cssColor(
+            readableOn(
+              Global.currSkinTheme.settingIconColor ?? 0xff636f87,
+              Global.currSkinTheme.pageColor ?? 0xffffffff,
+              Global.currSkinTheme.themeColor ?? 0xfff4643c,
+            ),
+          )}
           aria-hidden="true"
         />
       </div>

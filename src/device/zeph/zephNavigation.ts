@@ -26,7 +26,7 @@ export const zephNavigation: ZephNavigation = {
 };
 
 /** Leaving the robot's screens: the default theme again, no current device, back on the app home. */
-export function leaveZeph(nav: ZephNavigation): void {
+export function leaveZeph(nav: Pick<ZephNavigation, 'popUntilPrefix'>): void {
   Global.currSkinTheme = MyColor.defaultTheme;
   Global.currentDeviceName = '';
   Global.currentDeviceInfo = undefined;

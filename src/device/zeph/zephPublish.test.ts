@@ -197,10 +197,11 @@ describe('the Zeph settings page', () => {
 
 describe('the custom group settings page', () => {
   let placements: number[];
-  const open = async (type?: string) => {
+  const open = async (type?: string, input?: { groupId: number }) => {
     const page = track(
       new UserDefinedSettingState({
         type,
+        input,
         services: {
           nav: nav(),
           prefs: () => SharedPreferencesUtil.getInstance(),
@@ -290,6 +291,16 @@ describe('the custom group settings page', () => {
       expect(controller().deviceIsWork).toBe(true);
     },
   );
+
+  it("a group handed in is the one asked for and started, whatever the flow's current group", async () => {
+    Global.currentGroupId = 7;
+    world.catalogueData.serve.groupUses.set(42, 3);
+    const page = await open('1', { groupId: 42 });
+    expect(page.trialCount).toBe(3);
+    await page.start();
+    await settle();
+    expect(bodies('/v2/bryntBusiness/start')[0]).toMatchObject({ groupId: 42, businessId: '42' });
+  });
 
   it('a ball the kernel refuses sends no start at all', async () => {
     const page = await open('1');

@@ -101,7 +101,7 @@ describe('the Zeph settings views', () => {
   it('the light preview is the picture of the chosen colour', () => {
     render(<LightSetting lights={[new BallLightModel()]} start={0} nav={nav} />);
     const picture = () => screen.getByTestId('light-picture').getAttribute('src');
-    // A ball with no light of its own shows the default colour as soon as the screen is up.
+    // A ball without a light is given the default one on opening, and shows it.
     expect(picture()).toMatch(/images\/BallLight\/E94E03\.svg$/);
     fireEvent.click(screen.getByTestId('light-switch').querySelector('[role="switch"], button, span')!);
     fireEvent.click(screen.getByLabelText('#8EC21F'));

@@ -579,21 +579,21 @@ describe('the serving screen', () => {
     await settle(100_000);
     page.pauseOrContinue();
     await settle();
-    expect(page.label).toBe('继续');
+    expect(page.serveBtnText).toBe('继续');
     eventBus.fire(new DeviceStatusEvent('pause', 'ZEPH0005', 'T9'));
     await settle(40_000);
-    expect(page.practiceSeconds).toBe(100);
+    expect(page.practiceSecond).toBe(100);
     page.pauseOrContinue();
     await settle();
-    expect(page.label).toBe('暂停');
+    expect(page.serveBtnText).toBe('暂停');
     eventBus.fire(new DeviceStatusEvent('continue', 'ZEPH0005', 'T9'));
     await settle(1000);
-    expect(page.practiceSeconds).toBe(101);
+    expect(page.practiceSecond).toBe(101);
     // Back in front 10 s later: the monotonic count agrees, pauses taken out once.
     await settle(10_000);
     lifecycle?.('resumed');
     await settle(1000);
-    expect(page.practiceSeconds).toBe(112);
+    expect(page.practiceSecond).toBe(112);
   });
 
   it("the robot's own pause shows \"继续\"; another robot's or another train's words change nothing", async () => {
@@ -604,12 +604,12 @@ describe('the serving screen', () => {
     eventBus.fire(new DeviceStatusEvent('pause', 'ZEPH0005', 'OTHER'));
     eventBus.fire(new DeviceStatusEvent('free', 'ZEPH0005', 'T9'));
     await settle();
-    expect(page.label).toBe('暂停');
+    expect(page.serveBtnText).toBe('暂停');
     expect(popUntil).toEqual([]);
     world.catalogueData.serve.zeph.pause('ZEPH0005');
     eventBus.fire(new DeviceStatusEvent('pause', 'ZEPH0005', 'T9'));
     await settle();
-    expect(page.label).toBe('继续');
+    expect(page.serveBtnText).toBe('继续');
     eventBus.fire(new DeviceStatusEvent('exit', 'ZEPH0005', 'T9'));
     await settle();
     expect(popUntil).toEqual(['/zephStart']);
@@ -621,7 +621,7 @@ describe('the serving screen', () => {
     await settle(7_300_000);
     lifecycle?.('resumed');
     await settle(1000);
-    expect(page.practiceSeconds).toBe(7301);
+    expect(page.practiceSecond).toBe(7301);
   });
 
   it("opened on a running serve, it starts from the cloud's count", async () => {
@@ -633,11 +633,11 @@ describe('the serving screen', () => {
     // The cloud cannot be asked again: the kept count stands.
     world.cloud.refuseOnce('/v2/bryntBusiness/query');
     const page = open(10);
-    expect(page.practiceSeconds).toBe(42);
+    expect(page.practiceSecond).toBe(42);
     await settle(30_000);
     lifecycle?.('resumed');
     await settle(1000);
-    expect(page.practiceSeconds).toBe(73);
+    expect(page.practiceSecond).toBe(73);
   });
 
   it('opened on a running serve whose kept count is old, it takes the count the cloud has now', async () => {
@@ -651,20 +651,20 @@ describe('the serving screen', () => {
     await settle(4000);
     const page = open(10);
     await settle();
-    expect(page.practiceSeconds).toBe(6);
+    expect(page.practiceSecond).toBe(6);
     await settle(1000);
-    expect(page.practiceSeconds).toBe(7);
+    expect(page.practiceSecond).toBe(7);
   });
 
   it('the robot going offline holds the clock, says so and leaves without the serving question; back online it counts on', async () => {
     const page = open(10);
     await settle(3000);
-    expect(page.practiceSeconds).toBe(3);
+    expect(page.practiceSecond).toBe(3);
     eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'offline'));
     eventBus.fire(new DeviceAllStatusEvent('ZEPH0001', 'online'));
     await settle(5000);
     expect(page.offline).toBe(true);
-    expect(page.practiceSeconds).toBe(3);
+    expect(page.practiceSecond).toBe(3);
     world.cloud.clearLog();
     page.pauseOrContinue();
     await settle();
@@ -674,9 +674,9 @@ describe('the serving screen', () => {
     expect(page.offline).toBe(false);
     // Back online it takes the cloud's count and runs on from it.
     expect(world.cloud.requests.map((r) => r.path)).toContain('/v2/bryntBusiness/query');
-    const now = page.practiceSeconds;
+    const now = page.practiceSecond;
     await settle(2000);
-    expect(page.practiceSeconds).toBe(now + 2);
+    expect(page.practiceSecond).toBe(now + 2);
     eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'offline'));
     await settle();
     page.backButton();

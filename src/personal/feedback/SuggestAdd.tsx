@@ -11,6 +11,7 @@ import { Tappable } from '../../ui/components/Tappable';
 import type { PersonalServices } from '../personalServices';
 import { MAX_CONTENT, SuggestAddState, TOO_MANY } from './SuggestAddState';
 import '../personal.css';
+import { screenW } from '../../ui/components/units';
 
 function choiceSheet(state: SuggestAddState): void {
   void ComLayer.BottomSelectLayer(
@@ -121,7 +122,7 @@ export function SuggestAdd({ services }: { services?: PersonalServices }): React
           {ComButton.CommonBtn('提交', () => void state.submit(), {
             size: 'large',
             type: 'primary',
-            width: '50%',
+            width: screenW(0.5),
           })}
         </span>,
       ])}

@@ -6,6 +6,7 @@ import { Tappable } from '../../ui/components/Tappable';
 import type { PersonalServices } from '../personalServices';
 import { PreferenceState } from './PreferenceState';
 import '../personal.css';
+import { screenW } from '../../ui/components/units';
 
 /** The sports preference chips. */
 export function Preference({ services }: { services?: PersonalServices }): ReactNode {
@@ -39,7 +40,7 @@ export function Preference({ services }: { services?: PersonalServices }): React
         <span key="save">
           {ComButton.CommonBtn('保存', state.canSave ? () => void state.onSaveData() : null, {
             size: 'large',
-            width: '50%',
+            width: screenW(0.5),
             type: state.canSave ? 'primary' : 'disabled',
           })}
         </span>,

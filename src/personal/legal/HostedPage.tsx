@@ -22,6 +22,10 @@ function framedPageShown(frame: HTMLIFrameElement): boolean {
 export function HostedPage({ title, url }: { title: string; url: string }): ReactNode {
   const [shown, setShown] = useState(false);
   const address = new URL(url, document.baseURI).href;
+  // The app's own page needs no sandbox (with scripts and its origin allowed it could lift one
+  // anyway, which the browser warns of); another site's runs scripts in an origin of its own.
+  const sandbox =
+    new URL(address).origin === window.location.origin ? undefined : 'allow-scripts allow-popups';
   return ComLayout.PageContainer(
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <iframe
@@ -29,7 +33,7 @@ export function HostedPage({ title, url }: { title: string; url: string }): Reac
         title={title}
         src={address}
         data-testid="hosted-page"
-        sandbox="allow-scripts allow-same-origin allow-popups"
+        sandbox={sandbox}
         onLoad={(e) => setShown(framedPageShown(e.currentTarget))}
         onError={() => setShown(false)}
       />

@@ -16,7 +16,7 @@ export function PrivacyCenter({ services = personalServices }: { services?: Pers
           <div>展示我可能感兴趣的内容</div>
           <div className="pc-note">关闭之后浏览的内容将不是个性化的</div>
         </Tappable>
-        {ComWidget.mySwitch(true, () => undefined)}
+        {ComWidget.mySwitch(true, () => undefined, '展示我可能感兴趣的内容')}
       </div>
       <div style={{ height: 26 }} />
       {ComRowItem.CommonItemWidget('隐私协议', policy)}

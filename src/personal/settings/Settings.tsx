@@ -10,6 +10,7 @@ import { ComWidget } from '../../ui/components/ComWidget';
 import { AvatarComponent } from '../../ui/components/UserComponents';
 import { CACHE_QUESTION, SettingsState, type SettingsProps } from './SettingsState';
 import '../personal.css';
+import { screenW } from '../../ui/components/units';
 
 /** The personal centre's settings. */
 export function Settings(props: SettingsProps): ReactNode {
@@ -29,7 +30,7 @@ export function Settings(props: SettingsProps): ReactNode {
           showArrow: false,
           rightWidget: (
             <span data-testid="notice-switch" data-on={state.isNotice}>
-              {ComWidget.mySwitch(state.isNotice, () => void state.toggleNotice())}
+              {ComWidget.mySwitch(state.isNotice, () => void state.toggleNotice(), '消息与提醒')}
             </span>
           ),
         })}
@@ -55,7 +56,7 @@ export function Settings(props: SettingsProps): ReactNode {
       </div>
       {ComLayout.BottomToolBar([
         <span key="out">
-          {ComButton.CommonBtn('退出登录', () => void state.logout(), { size: 'large', width: '60%' })}
+          {ComButton.CommonBtn('退出登录', () => void state.logout(), { size: 'large', width: screenW(0.6) })}
         </span>,
       ])}
     </div>,

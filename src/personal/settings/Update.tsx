@@ -1,3 +1,4 @@
+import { lenientText } from '../../core/json';
 import type { ReactNode } from 'react';
 import type { RouteArgs } from '../../core/router/Navigator';
 import { asset } from '../../ui/assets';
@@ -6,7 +7,7 @@ import { ComWidget } from '../../ui/components/ComWidget';
 import { startMarket } from '../../ui/components/CheckVersion';
 import '../personal.css';
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+const textOf = (value: unknown): string => lenientText(value) ?? '';
 
 /**
  * The installed and the newest version with the release notes, from the version row's

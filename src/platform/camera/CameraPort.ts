@@ -23,6 +23,20 @@ export class CameraError extends Error {
   }
 }
 
+/**
+ * The recording ended early (a piece could not be written, the recorder did not stop in
+ * time, the camera was closed): what was written before is kept, ended cleanly, at `path`.
+ */
+export class RecordingCutShort extends Error {
+  constructor(
+    readonly path: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`the recording was cut short: ${path}`, options);
+    this.name = 'RecordingCutShort';
+  }
+}
+
 export type CaptureOrientation = 'portraitUp' | 'landscapeLeft';
 
 /**
@@ -43,8 +57,12 @@ export interface CameraController {
   /** Starts recording into `path`; resolves once the recorder runs. */
   startVideoRecording(path: string): Promise<void>;
   pauseVideoRecording(): Promise<void>;
-  /** Stops and answers the recorded file's path once it is whole. */
+  /**
+   * Stops and answers the recorded file's path once it is whole. A recording that ended
+   * early rejects with `RecordingCutShort`, its file kept with what was written.
+   */
   stopVideoRecording(): Promise<string>;
+  /** Closes the camera; a recording still running is ended and its file kept. */
   dispose(): Promise<void>;
 }
 

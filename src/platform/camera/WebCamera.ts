@@ -1,6 +1,7 @@
 import type { FilesPort, FileWriter } from '../files/FilesPort';
 import {
   CameraError,
+  RecordingCutShort,
   type CameraController,
   type CameraDescription,
   type CameraPort,
@@ -11,8 +12,11 @@ import {
 const MP4 = 'video/mp4;codecs=avc1';
 const WEBM = 'video/webm';
 
-/** How long the recorder may take to start, or to hand over its last piece, before we give up. */
-const STOP_LIMIT_MS = 5000;
+/**
+ * How long the recorder may take to start, or to hand over its last piece, before we give
+ * up on it (a recording then ends with what was written).
+ */
+export const STOP_LIMIT_MS = 5000;
 
 function cameraError(err: unknown): CameraError {
   const name = err instanceof Error ? err.name : '';
@@ -21,17 +25,26 @@ function cameraError(err: unknown): CameraError {
   return new CameraError('CameraUnavailable', String(err));
 }
 
+/** One recording: its recorder, where its pieces go, and how it ended. */
+interface Recording {
+  readonly path: string;
+  readonly recorder: MediaRecorder;
+  /** Pieces go here as they come; without one they gather in memory and are written at the end. */
+  readonly writer: FileWriter | undefined;
+  readonly chunks: Blob[];
+  writes: Promise<void>;
+  /** Why the recording ended early: a piece that could not be written. */
+  failed: unknown;
+  /** The file's end, once begun: later pieces are dropped. */
+  finished: Promise<void> | undefined;
+}
+
 class WebCameraController implements CameraController {
   initialized = false;
   fileExtension: 'mp4' | 'webm' = 'webm';
   private stream: MediaStream | undefined;
   private preview: HTMLVideoElement | undefined;
-  private recorder: MediaRecorder | undefined;
-  private writer: FileWriter | undefined;
-  private chunks: Blob[] = [];
-  private writes: Promise<void> = Promise.resolve();
-  private writeFailed: unknown;
-  private path = '';
+  private recording: Recording | undefined;
 
   constructor(
     readonly description: CameraDescription,
@@ -78,30 +91,38 @@ class WebCameraController implements CameraController {
 
   async startVideoRecording(path: string): Promise<void> {
     if (!this.stream) throw new CameraError('CameraUnavailable', 'the camera is not open');
-    if (this.recorder) throw new Error('a recording runs already');
+    if (this.recording) throw new Error('a recording runs already');
     const files = this.files();
     if (!files) throw new Error('this phone offers no file storage');
-    this.path = path;
-    this.chunks = [];
-    this.writeFailed = undefined;
-    this.writer = files.createWriter ? await files.createWriter(path) : undefined;
+    const writer = files.createWriter ? await files.createWriter(path) : undefined;
     const mimeType = this.fileExtension === 'mp4' ? MP4 : WEBM;
     // A key frame every second, so a cut by copy starts within a second of where it was asked.
     const options = { mimeType, videoKeyFrameIntervalDuration: 1000 } as MediaRecorderOptions;
     const recorder = new MediaRecorder(this.stream, options);
+    const rec: Recording = {
+      path,
+      recorder,
+      writer,
+      chunks: [],
+      writes: Promise.resolve(),
+      failed: undefined,
+      finished: undefined,
+    };
     recorder.ondataavailable = (e) => {
-      if (e.data.size === 0) return;
-      const writer = this.writer;
+      if (e.data.size === 0 || rec.finished) return;
       if (!writer) {
-        this.chunks.push(e.data);
+        rec.chunks.push(e.data);
         return;
       }
-      this.writes = this.writes.then(async () => {
-        if (this.writeFailed !== undefined) return;
+      rec.writes = rec.writes.then(async () => {
+        if (rec.failed !== undefined || rec.finished) return;
         try {
           await writer.write(new Uint8Array(await e.data.arrayBuffer()));
         } catch (err) {
-          this.writeFailed = err;
+          // Nothing more can be written: the recording ends here and its file keeps what it holds.
+          rec.failed = err;
+          if (recorder.state !== 'inactive') recorder.stop();
+          void this.finish(rec).catch(() => undefined);
         }
       });
     };
@@ -118,56 +139,59 @@ class WebCameraController implements CameraController {
       };
       recorder.start(1000);
     }).catch(async (err: unknown) => {
-      await this.writer?.abort();
-      this.writer = undefined;
+      // Nothing was recorded: a file this writer made goes, one that was there before stays.
+      await writer?.abort();
       throw err;
     });
-    this.recorder = recorder;
+    this.recording = rec;
+  }
+
+  /** Ends the file with every piece written so far; once per recording. */
+  private finish(rec: Recording): Promise<void> {
+    rec.finished ??= (async () => {
+      await rec.writes;
+      if (rec.writer) {
+        await rec.writer.close();
+        return;
+      }
+      const files = this.files();
+      if (!files) throw new Error('this phone offers no file storage');
+      await files.writeFile(rec.path, new Uint8Array(await new Blob(rec.chunks).arrayBuffer()));
+      rec.chunks.length = 0;
+    })();
+    return rec.finished;
   }
 
   async pauseVideoRecording(): Promise<void> {
-    if (this.recorder?.state === 'recording') this.recorder.pause();
+    if (this.recording?.recorder.state === 'recording') this.recording.recorder.pause();
   }
 
   async stopVideoRecording(): Promise<string> {
-    const recorder = this.recorder;
-    if (!recorder) throw new Error('no recording runs');
-    this.recorder = undefined;
-    await new Promise<void>((resolve, reject) => {
-      const limit = setTimeout(() => reject(new Error('the recorder did not stop')), STOP_LIMIT_MS);
-      recorder.onstop = () => {
-        clearTimeout(limit);
-        resolve();
-      };
-      recorder.stop();
-    }).catch(async (err: unknown) => {
-      await this.writer?.abort();
-      this.writer = undefined;
-      throw err;
-    });
-    await this.writes;
-    const writer = this.writer;
-    this.writer = undefined;
-    if (writer) {
-      if (this.writeFailed !== undefined) {
-        await writer.abort();
-        throw new Error('the recording could not be written', { cause: this.writeFailed });
-      }
-      await writer.close();
-    } else {
-      const files = this.files();
-      if (!files) throw new Error('this phone offers no file storage');
-      await files.writeFile(this.path, new Uint8Array(await new Blob(this.chunks).arrayBuffer()));
-      this.chunks = [];
-    }
-    return this.path;
+    const rec = this.recording;
+    if (!rec) throw new Error('no recording runs');
+    this.recording = undefined;
+    const recorder = rec.recorder;
+    // A recorder stopped already (a piece failed, the camera went) hands over nothing more.
+    const stopped =
+      recorder.state === 'inactive'
+        ? true
+        : await new Promise<boolean>((resolve) => {
+            const limit = setTimeout(() => resolve(false), STOP_LIMIT_MS);
+            recorder.onstop = () => {
+              clearTimeout(limit);
+              resolve(true);
+            };
+            if (recorder.state !== 'inactive') recorder.stop();
+          });
+    await this.finish(rec);
+    if (!stopped) throw new RecordingCutShort(rec.path, { cause: new Error('the recorder did not stop') });
+    if (rec.failed !== undefined) throw new RecordingCutShort(rec.path, { cause: rec.failed });
+    return rec.path;
   }
 
   async dispose(): Promise<void> {
-    if (this.recorder && this.recorder.state !== 'inactive') this.recorder.stop();
-    this.recorder = undefined;
-    await this.writer?.abort();
-    this.writer = undefined;
+    // A recording still running ends here and keeps what it recorded.
+    if (this.recording) await this.stopVideoRecording().catch(() => undefined);
     for (const t of this.stream?.getTracks() ?? []) t.stop();
     this.stream = undefined;
     if (this.preview) this.preview.srcObject = null;

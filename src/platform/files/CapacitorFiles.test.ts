@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type {
+  AppendFileOptions,
   DeleteFileOptions,
   MkdirOptions,
   ReaddirOptions,
@@ -107,6 +108,18 @@ const { plugin } = vi.hoisted(() => {
       return { uri: `file:///${path}` };
     };
 
+    appendFile = async ({ path, directory, data, encoding }: AppendFileOptions) => {
+      this.calls.push(`appendFile ${directory} ${path}`);
+      if (encoding || typeof data !== 'string') throw new Error('the adapter appends base64 text');
+      const entry = this.entries.get(this.key(directory, path));
+      if (!entry || entry.type !== 'file') throw missing('appendFile', path);
+      // Pieces join as bytes: the stored text is one base64 of them all.
+      const joined = btoa(atob(entry.data) + atob(data));
+      if (this.failAfter !== undefined && joined.length > this.failAfter)
+        throw codeError(13, "'appendFile' failed with: ENOSPC (No space left on device)");
+      entry.data = joined;
+    };
+
     rename = async ({ from, to, directory, toDirectory }: RenameOptions) => {
       this.calls.push(`rename ${directory} ${from} -> ${toDirectory} ${to}`);
       const source = this.entries.get(this.key(directory, from));
@@ -163,6 +176,7 @@ describe('CapacitorFiles keeps the files contract', () => {
   it.each(filesContract)('$name', async ({ run }) => {
     await run({
       files: new CapacitorFiles(undefined, { estimate }),
+      writerFails: true,
       failWrites() {
         plugin.failAfter = 1000;
         return () => (plugin.failAfter = undefined);

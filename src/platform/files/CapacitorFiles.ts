@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { FileEntry, FilesPort, FileStat, FreeSpace } from './FilesPort';
+import type { FileEntry, FilesPort, FileStat, FileWriter, FreeSpace } from './FilesPort';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import {
   decodeText,
@@ -17,7 +17,7 @@ import {
 /** The plugin's calls we use. */
 export type FilesystemBackend = Pick<
   typeof Filesystem,
-  'readFile' | 'writeFile' | 'deleteFile' | 'mkdir' | 'rmdir' | 'readdir' | 'stat' | 'rename'
+  'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'mkdir' | 'rmdir' | 'readdir' | 'stat' | 'rename'
 >;
 
 // Directory.Documents is the phone's shared Documents folder on Android (other apps see it,
@@ -109,16 +109,29 @@ export class CapacitorFiles implements FilesPort {
     }
   }
 
-  async writeFile(path: string, data: Uint8Array | string): Promise<void> {
-    const base64 = bytesToBase64(toBytes(data));
+  /** A file's place, and a fresh name beside it that is renamed over it once whole. */
+  private async beside(path: string): Promise<{
+    at: ReturnType<typeof writablePath>;
+    directory: Directory;
+    target: string;
+    part: string;
+  }> {
     const at = writablePath(path);
-    const directory = DIRECTORIES[at.root];
-    const target = relative([...at.names, at.name]);
     if ((await this.stat(at.path))?.kind === 'directory')
       throw new Error(`cannot write ${at.path}: is a directory`);
+    return {
+      at,
+      directory: DIRECTORIES[at.root],
+      target: relative([...at.names, at.name]),
+      part: relative([...at.names, `${at.name}.${Date.now().toString(36)}${++tempSeq}.part`]),
+    };
+  }
+
+  async writeFile(path: string, data: Uint8Array | string): Promise<void> {
+    const base64 = bytesToBase64(toBytes(data));
     // Written beside the target and renamed over it only when whole: a failed write leaves
     // the earlier file as it was.
-    const temp = relative([...at.names, `${at.name}.${Date.now().toString(36)}${++tempSeq}.part`]);
+    const { at, directory, target, part: temp } = await this.beside(path);
     try {
       // Without an encoding the plugin takes the data as base64 and writes the bytes.
       await this.fs.writeFile({ path: temp, directory, data: base64, recursive: true });
@@ -165,6 +178,38 @@ export class CapacitorFiles implements FilesPort {
   }
 
   // The plugin has no free-space call; the WebView's quota is capped by the disk's free space.
+  /**
+   * Pieces are appended to a file beside the target, renamed over it on close: what was
+   * appended stays whatever happens to a later piece, and an abort leaves an earlier file.
+   */
+  async createWriter(path: string): Promise<FileWriter> {
+    const { at, directory, target, part } = await this.beside(path);
+    try {
+      await this.fs.writeFile({ path: part, directory, data: '', recursive: true });
+    } catch (err) {
+      throw failure(`writing ${at.path} failed`, err);
+    }
+    return {
+      write: async (data) => {
+        try {
+          await this.fs.appendFile({ path: part, directory, data: bytesToBase64(data) });
+        } catch (err) {
+          throw failure(`writing ${at.path} failed`, err);
+        }
+      },
+      close: async () => {
+        try {
+          await this.fs.rename({ from: part, to: target, directory, toDirectory: directory });
+        } catch (err) {
+          throw failure(`closing ${at.path} failed`, err);
+        }
+      },
+      abort: async () => {
+        await this.fs.deleteFile({ path: part, directory }).catch(() => undefined);
+      },
+    };
+  }
+
   freeSpace(): Promise<FreeSpace> {
     return quotaLeft(this.storage);
   }

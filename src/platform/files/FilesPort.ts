@@ -50,13 +50,19 @@ export interface FilesPort {
   readBlob?(path: string): Promise<Blob>;
   /**
    * A file written piece by piece as the pieces come (a recording), where the storage can:
-   * it appears whole on `close`; `abort` leaves no file.
+   * it appears on `close` with every piece written.
    */
   createWriter?(path: string): Promise<FileWriter>;
 }
 
 export interface FileWriter {
+  /** Appends a piece. A piece that fails is lost, the pieces before it stay. */
   write(data: Uint8Array): Promise<void>;
+  /** Ends the file with the pieces written so far, also after a failed piece. */
   close(): Promise<void>;
+  /**
+   * Drops what this writer wrote: a file it made goes, and a file that was there before it
+   * was opened stays as it was.
+   */
   abort(): Promise<void>;
 }

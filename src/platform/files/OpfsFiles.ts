@@ -12,6 +12,7 @@ import {
   writablePath,
   type RootedPath,
 } from './filePaths';
+import { WriterClient } from './opfsWriterProtocol';
 
 type Dir = FileSystemDirectoryHandle;
 
@@ -25,6 +26,15 @@ const isAbsent = (err: unknown) => ['NotFoundError', 'TypeMismatchError'].includ
 
 const failure = (what: string, err: unknown) => new Error(`${what}: ${errorText(err)}`, { cause: err });
 
+let writerClient: WriterClient | undefined;
+
+function sharedWriters(): WriterClient {
+  writerClient ??= new WriterClient(
+    () => new Worker(new URL('./opfsWriterWorker.ts', import.meta.url), { type: 'module', name: 'files' }),
+  );
+  return writerClient;
+}
+
 /**
  * The app's files in the origin-private file system: "/documents" and "/tmp" are two
  * directories at its top (made on first use). It has no links, so none is ever reported.
@@ -32,7 +42,10 @@ const failure = (what: string, err: unknown) => new Error(`${what}: ${errorText(
 export class OpfsFiles implements FilesPort {
   private top: Promise<Dir> | undefined;
 
-  constructor(private readonly storage: StorageManager = navigator.storage) {}
+  constructor(
+    private readonly storage: StorageManager = navigator.storage,
+    private readonly writers: () => WriterClient = sharedWriters,
+  ) {}
 
   async documentsDir(): Promise<string> {
     return DOCUMENTS_DIR;
@@ -163,24 +176,10 @@ export class OpfsFiles implements FilesPort {
     }
   }
 
+  /** Pieces go in place through the writing worker, so a failed piece keeps those before it. */
   async createWriter(path: string): Promise<FileWriter> {
     const at = writablePath(path);
-    try {
-      const dir = await this.dirAt(at.root, at.names, true);
-      const file = await dir.getFileHandle(at.name, { create: true });
-      // One stream for the whole file: it writes into a swap file that close puts in place.
-      const stream = await file.createWritable({ keepExistingData: false });
-      return {
-        write: (data) => stream.write(data.slice()),
-        close: () => stream.close(),
-        abort: async () => {
-          await stream.abort().catch(() => undefined);
-          await dir.removeEntry(at.name).catch(() => undefined);
-        },
-      };
-    } catch (err) {
-      throw failure(`writing ${at.path} failed`, err);
-    }
+    return this.writers().open(at.root, [...at.names], at.name, at.path);
   }
 
   async readText(path: string): Promise<string> {

@@ -1,12 +1,13 @@
 import { appConfig } from '../config';
 import type { AuthorizedMedia, MediaAuthPort } from './MediaAuthPort';
+import { appWorkerUrl, registerAppWorker } from '../worker/appWorker';
 import { absolutePrefixes, isStorageUrl } from './storageHosts';
 
 const WORKER_WAIT_MS = 3000;
 const untouched = (src: string): AuthorizedMedia => ({ src, release: () => undefined });
 
 /**
- * Storage videos through our service worker, which adds "Authorization" to the element's
+ * Storage videos through the app's service worker, which adds "Authorization" to the element's
  * requests; where no worker controls the page, the file is fetched with the header and shown
  * from a blob address that `release` revokes.
  */
@@ -16,8 +17,16 @@ export class WebMediaAuth implements MediaAuthPort {
 
   constructor(
     private readonly prefixes: readonly string[] = appConfig.storageHosts,
-    private readonly workerUrl = `${import.meta.env.BASE_URL}mediaAuthSw.js`,
-  ) {}
+    private readonly workerUrl = appWorkerUrl(),
+  ) {
+    // A worker started anew asks the page for the credential it lost; a build's worker runs from
+    // the start, before any video, so the page answers from the start too.
+    const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    sw?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const data = event.data as { type?: string } | null;
+      if (data?.type === 'media-auth-ask') event.ports[0]?.postMessage(this.credential());
+    });
+  }
 
   setCredential(token: string | undefined): void {
     this.token = token === '' ? undefined : token;
@@ -56,16 +65,7 @@ export class WebMediaAuth implements MediaAuthPort {
   private async startWorker(): Promise<boolean> {
     const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
     if (!sw) return false;
-    // A worker started anew asks the page for the credential it lost.
-    sw.addEventListener('message', (event: MessageEvent<unknown>) => {
-      const data = event.data as { type?: string } | null;
-      if (data?.type === 'media-auth-ask') event.ports[0]?.postMessage(this.credential());
-    });
-    try {
-      await sw.register(this.workerUrl, { scope: import.meta.env.BASE_URL });
-    } catch {
-      return false;
-    }
+    if (!(await registerAppWorker(this.workerUrl))) return false;
     if (sw.controller) return true;
     return new Promise<boolean>((resolve) => {
       const timer = setTimeout(() => resolve(sw.controller !== null), WORKER_WAIT_MS);

@@ -22,6 +22,8 @@ export interface OverlaySnapshot {
   /** Outstanding `showLoading` calls; the overlay shows while above 0. */
   loadingCount: number;
   loadingStatus: string | undefined;
+  /** The tap action of the latest show; none while it has none. */
+  loadingTap: (() => void) | undefined;
 }
 
 /** How long a toast or a status view stays. */
@@ -38,6 +40,7 @@ export class OverlayController implements OverlayPort {
     snackbar: undefined,
     loadingCount: 0,
     loadingStatus: undefined,
+    loadingTap: undefined,
   };
   private readonly listeners = new Set<() => void>();
   private readonly timers: Partial<
@@ -65,20 +68,27 @@ export class OverlayController implements OverlayPort {
     this.showFor('snackbar', { id: this.nextId++, title, message }, durationMs);
   }
 
-  showLoading(status?: string): void {
-    this.update({ loadingCount: this.snapshot.loadingCount + 1, loadingStatus: status });
+  showLoading(status?: string, onTap?: () => void): void {
+    this.update({ loadingCount: this.snapshot.loadingCount + 1, loadingStatus: status, loadingTap: onTap });
   }
 
   dismissLoading(): void {
     const loadingCount = Math.max(0, this.snapshot.loadingCount - 1);
+    const done = loadingCount === 0;
     this.update({
       loadingCount,
-      loadingStatus: loadingCount === 0 ? undefined : this.snapshot.loadingStatus,
+      loadingStatus: done ? undefined : this.snapshot.loadingStatus,
+      loadingTap: done ? undefined : this.snapshot.loadingTap,
     });
   }
 
   dismissAllLoading(): void {
-    this.update({ loadingCount: 0, loadingStatus: undefined });
+    this.update({ loadingCount: 0, loadingStatus: undefined, loadingTap: undefined });
+  }
+
+  /** A tap on the overlay: its caller's tap action, when it gave one. */
+  tapLoading(): void {
+    this.snapshot.loadingTap?.();
   }
 
   isLoadingShown(): boolean {

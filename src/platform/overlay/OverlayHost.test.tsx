@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayController } from './OverlayController';
 import { OverlayHost } from './OverlayHost';
+import { showLoadingOnce } from './OverlayPort';
 
 let overlay: OverlayController;
 let taps: number;
@@ -68,6 +69,35 @@ describe('the loading overlay', () => {
     act(() => overlay.dismissLoading());
     fireEvent.click(screen.getByText('开始训练'));
     expect(taps).toBe(1);
+  });
+});
+
+describe('a loading overlay that a tap may dismiss', () => {
+  it("runs its caller's tap action, which dismisses it, and still keeps the tap from the page", () => {
+    act(() => overlay.showLoading(undefined, () => overlay.dismissLoading()));
+    fireEvent.click(screen.getByText('开始训练'));
+    expect(loadingLayer()).not.toBeNull();
+    act(() => void fireEvent.click(loadingLayer()!));
+    expect(loadingLayer()).toBeNull();
+    expect(taps).toBe(0);
+    // The next show without an action ignores taps again.
+    act(() => overlay.showLoading());
+    act(() => void fireEvent.click(loadingLayer()!));
+    expect(loadingLayer()).not.toBeNull();
+  });
+});
+
+describe('one wait under the overlay', () => {
+  it('is taken away once, by a tap or by its end, leaving another show in place', () => {
+    act(() => overlay.showLoading('上传中'));
+    let dismiss = () => {};
+    act(() => void (dismiss = showLoadingOnce(overlay, '连接中', true)));
+    act(() => void fireEvent.click(loadingLayer()!));
+    act(() => dismiss());
+    // The other caller's show still stands.
+    expect(overlay.isLoadingShown()).toBe(true);
+    act(() => overlay.dismissLoading());
+    expect(loadingLayer()).toBeNull();
   });
 });
 

@@ -9,8 +9,9 @@ const NOTHING: OverlaySnapshot = {
   snackbar: undefined,
   loadingCount: 0,
   loadingStatus: undefined,
+  loadingTap: undefined,
 };
-const noStore = { subscribe: () => () => {}, getSnapshot: () => NOTHING };
+const noStore = { subscribe: () => () => {}, getSnapshot: () => NOTHING, tapLoading: () => {} };
 
 const ICONS = { success: '✓', error: '✕', info: 'i' } as const;
 
@@ -37,9 +38,11 @@ function defaultController(): OverlayController | undefined {
 }
 
 /**
- * Draws the overlay port: the toast at the top, the centred success / error /
+ * Draws the overlay port inside one frame, which turns with a page drawn turned a quarter
+ * (its root marked `screen-turned-cw`), so the overlays read the way that page does: the toast at the top, the centred success / error /
  * info view, the snack bar at the bottom and the loading overlay, which takes
- * every input while shown and ignores taps. The root view mounts it once.
+ * every input while shown and ignores taps unless its caller gave a tap action.
+ * The root view mounts it once.
  */
 export function OverlayHost(props: { controller?: OverlayController }): ReactNode {
   const store = props.controller ?? defaultController() ?? noStore;
@@ -64,7 +67,7 @@ export function OverlayHost(props: { controller?: OverlayController }): ReactNod
 
   const { toast, statusView, snackbar } = snapshot;
   return (
-    <>
+    <div className="overlay-frame">
       {loading && (
         <div
           ref={loadingRef}
@@ -74,6 +77,7 @@ export function OverlayHost(props: { controller?: OverlayController }): ReactNod
           onClick={(e) => {
             e.preventDefault();
             e.stopPropagation();
+            store.tapLoading();
           }}
         >
           <div className="overlay-loading__box">
@@ -108,6 +112,6 @@ export function OverlayHost(props: { controller?: OverlayController }): ReactNod
           {snackbar.message && <div className="overlay-snackbar__message">{snackbar.message}</div>}
         </div>
       )}
-    </>
+    </div>
   );
 }

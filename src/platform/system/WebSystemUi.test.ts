@@ -24,6 +24,20 @@ describe('system UI in a browser', () => {
     expect(request).toHaveBeenCalledTimes(3);
   });
 
+  it('without a gesture asks for full screen only on the first one, so the browser has nothing to warn of', async () => {
+    const request = vi.fn().mockResolvedValue(undefined);
+    document.documentElement.requestFullscreen = request;
+    Object.defineProperty(navigator, 'userActivation', { configurable: true, value: { isActive: false } });
+    try {
+      await new WebSystemUi().setFullScreen();
+      expect(request).not.toHaveBeenCalled();
+      document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
+      expect(request).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(navigator, 'userActivation');
+    }
+  });
+
   it('locks portrait by style, and by the orientation lock where it is offered, ignoring a refusal', async () => {
     const lock = vi.fn().mockRejectedValue(new Error('NotSupportedError'));
     Object.defineProperty(screen, 'orientation', { configurable: true, value: { lock } });

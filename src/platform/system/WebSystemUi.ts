@@ -28,7 +28,9 @@ export class WebSystemUi implements SystemUiPort {
     if (typeof document === 'undefined') return;
     const root = document.documentElement;
     if (document.fullscreenElement || typeof root.requestFullscreen !== 'function') return;
-    const done = await tryQuietly(() => root.requestFullscreen({ navigationUI: 'hide' }));
+    // Asked without a gesture, the browser refuses and warns in the console: wait for one then.
+    const gesture = typeof navigator === 'undefined' || navigator.userActivation?.isActive !== false;
+    const done = gesture && (await tryQuietly(() => root.requestFullscreen({ navigationUI: 'hide' })));
     // Browsers grant full screen only in answer to a gesture: try again on the first one.
     if (!done && !this.retryArmed) {
       this.retryArmed = true;

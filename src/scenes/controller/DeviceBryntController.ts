@@ -3,7 +3,7 @@ import { queryDeviceInfoByName } from '../../cloud/api/device';
 import { queryExamSceneGroupList } from '../../cloud/api/exam';
 import type { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { Global } from '../../core/Global';
-import { isJsonMap, type JsonValue } from '../../core/json';
+import { isJsonMap, type JsonValue, lenientReal } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import type { BryntDevice, BryntOps, DeviceOffset } from '../model/SceneDevice';
 import type { BallGroup, BallGroupMap, ScenePlan } from '../model/ScenePlan';
@@ -11,8 +11,7 @@ import type { BallGroup, BallGroupMap, ScenePlan } from '../model/ScenePlan';
 /** A saved scene's plan as the cloud returns it, with "groupVo" per robot. */
 export type SavedPlan = JsonValue;
 
-const numberOr = (value: unknown, fallback: number): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+const numberOr = (value: unknown, fallback: number): number => lenientReal(value) ?? fallback;
 
 /** The cloud side of the scene's serving robot; stateless, one instance per use. */
 export class DeviceBryntController implements BryntOps {

@@ -10,7 +10,7 @@ import { SceneController } from '../controller/SceneController';
 import { DoingUtil } from '../judging/DoingUtil';
 import { DeviceType, SceneDeviceStatus } from '../model/SceneDevice';
 import { SceneInfo } from '../model/SceneInfo';
-import { ExamState, SceneDoingState, type SceneDoingServices } from './SceneDoingState';
+import { ExamState, NOTHING_RECORDED, SceneDoingState, type SceneDoingServices } from './SceneDoingState';
 
 quietLogs();
 
@@ -469,6 +469,26 @@ describe('a lost device', () => {
     expect(plans[1].endTime).toBe('2026-12-27 10:00:00');
     expect(fake.replaced[0][0]).toBe('/sceneRecordDetail/?id=900');
   });
+
+  it.each([
+    ['a scene with its user', { sceneUserId: 42 }],
+    ['a scene still to be named', {}],
+  ])(
+    '"确认" before any ball was judged (%s) saves nothing and says nothing was recorded',
+    async (_n, scene) => {
+      open(preparedScene(scene));
+      await startFirstPlan();
+      await seconds(5);
+      await lost('TOLV0001');
+      const confirmed = state.onFailureConfirm();
+      await vi.advanceTimersByTimeAsync(500);
+      await confirmed;
+      expect(fake.saves).toEqual([]);
+      expect(fake.replaced).toEqual([]);
+      expect(state.sheet).toBeNull();
+      expect(fake.log.slice(-2)).toEqual([`toast ${NOTHING_RECORDED}`, 'closed']);
+    },
+  );
 
   it('"确认" while a start sheet is open does not give the waiting plan the last plan\'s numbers', async () => {
     open(preparedScene({ sceneUserId: 42 }));

@@ -5,7 +5,7 @@ import { Get } from '../../core/controllers/registry';
 import { eventBus } from '../../core/events/eventBus';
 import { BleDataEvent, MySceneListEvent, SceneDeviceOperationEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
-import { isJsonMap, type JsonMap, type JsonObject, type JsonValue } from '../../core/json';
+import { isJsonMap, type JsonMap, type JsonObject, type JsonValue, lenientReal } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
@@ -72,6 +72,8 @@ export interface SceneDoingServices {
   now(): string;
 }
 
+export const NOTHING_RECORDED = '未判定到任何球，本次考试没有记录';
+
 export const sceneDoingServices = (): SceneDoingServices => ({
   controller: () => Get.find(SceneController),
   keepAwake: () =>
@@ -100,7 +102,7 @@ export const sceneDoingServices = (): SceneDoingServices => ({
     Global.currentDeviceName = robot.device.deviceName;
     Global.currentProductKey = robot.device.productKey;
     Global.currentGroupId = groupId;
-    void CommonFun.beginGroupPlay(allCountSum, modeValue, points, () => undefined);
+    void CommonFun.beginGroupPlay(allCountSum, modeValue, points, () => undefined, { groupId });
   },
   stopRobot: () => CommonFun.stopGroupPlay('', () => undefined),
   saveReport: (report) => saveSceneReport(report),
@@ -125,7 +127,7 @@ export interface DeviceFailure {
   isUnit: boolean;
 }
 
-const numberOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const numberOf = (v: unknown): number => lenientReal(v) ?? 0;
 
 /** The serve group's balls and order, or null (logged) when its JSON cannot be read. */
 function groupBalls(
@@ -471,6 +473,12 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     const entry = this.entries[this.currIndex];
     if (entry) entry.endTime = now;
     await this.stopUnitIfTracking();
+    // A run without one judged ball has nothing to report: no empty "考试失败" is stored.
+    if (DoingUtil.judgedBallCount() === 0) {
+      this.services.toast(NOTHING_RECORDED);
+      this.services.close();
+      return;
+    }
     DoingUtil.locusMap.sceneUserId = this.controller?.sceneUserId ?? null;
     if (this.controller?.sceneUserId === null || this.controller?.sceneUserId === undefined) this.savaScene();
     else await this.saveData(this.controller.sceneInfo.name ?? '');

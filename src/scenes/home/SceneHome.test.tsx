@@ -97,7 +97,7 @@ describe('SceneSelect', () => {
   });
 
   it('skips a template whose JSON cannot be read', async () => {
-    world.catalogueData.scene.templates.push({ code: 'BAD', sceneName: 5 });
+    world.catalogueData.scene.templates.push({ code: 'BAD', sceneName: { zh: '测试' } });
     render(<SceneSelect services={sceneSelectServices} />);
     await screen.findByTestId('scene-template');
     expect(screen.getAllByTestId('scene-template')).toHaveLength(1);

@@ -77,6 +77,13 @@ export class DoingUtil {
     return list;
   }
 
+  /** The balls judged in the whole run, over every plan. */
+  static judgedBallCount(): number {
+    let n = 0;
+    for (const list of DoingUtil.locusData.values()) n += list.length;
+    return n;
+  }
+
   /** Stores one ball message of the running plan and judges it. */
   static acceptBall(message: JsonMap, plan: JudgedPlan): void {
     const data = message.data;

@@ -2,6 +2,7 @@ import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import type { JsonObject } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { platform } from '../../platform/Platform';
+import { showLoadingOnce } from '../../platform/overlay/OverlayPort';
 
 /** The two roles of a scene's devices; the values are their text forms. */
 export enum DeviceType {
@@ -97,12 +98,12 @@ export class OrbitaDevice extends SceneDeviceBase {
   }
 
   async onConnect(ops: OrbitaOps): Promise<boolean> {
-    overlay().showLoading('正在连接ORBITA...');
+    const dismiss = showLoadingOnce(overlay(), '正在连接ORBITA...', true);
     let answer: OrbitaConnection;
     try {
       answer = await ops.connectBle(this.device);
     } finally {
-      overlay().dismissLoading();
+      dismiss();
     }
     if (!answer.isConnected) return false;
     this.bleConnName = answer.bleName;
@@ -111,7 +112,7 @@ export class OrbitaDevice extends SceneDeviceBase {
 
   /** Sends the init command; the overlay stays until the unit's answer is handled. */
   async initDevice(ops: OrbitaOps): Promise<boolean> {
-    overlay().showLoading('正在初始化ORBITA...');
+    overlay().showLoading('正在初始化ORBITA...', () => overlay().dismissLoading());
     await ops.initDevice();
     return true;
   }

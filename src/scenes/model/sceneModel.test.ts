@@ -80,7 +80,7 @@ describe('SceneInfo reading', () => {
   it.each([
     ['a single rule without a device', { rule: [{ num: 1 }] }],
     ['an "or" member without a device', { rule: [{ relation: 'or', rule: [{ num: 1 }] }] }],
-    ['a name of the wrong kind', { sceneName: 3 }],
+    ['a name of the wrong kind', { sceneName: [3] }],
     ['plans that are not a list', { scenePlan: {} }],
   ])('fails with a typed error on %s', (_name, json) => {
     expect(() => SceneInfo.fromJson(json)).toThrow(JsonTypeError);
@@ -128,9 +128,9 @@ describe('ScenePlan', () => {
     expect(back.checked).toBe(false);
   });
 
-  it('takes an integral real as an integer and refuses a text score', () => {
+  it('takes an integral real as an integer and refuses a score that is no number', () => {
     expect(ScenePlan.fromJson({ id: 7.0, totalScore: 9 }).id).toBe(7);
-    expect(() => ScenePlan.fromJson({ totalScore: '9' })).toThrow(JsonTypeError);
+    expect(() => ScenePlan.fromJson({ totalScore: 'nine' })).toThrow(JsonTypeError);
   });
 });
 

@@ -39,7 +39,11 @@ export const sceneRecordDetailServices = (): SceneRecordDetailServices => ({
   openUserInfo: (params) => appNavigator.navigate(`/inputUserInfo?params=${encodeURIComponent(params)}`),
   startUnit: () =>
     void BleOrbitaService.start(60, 0).catch((err: unknown) => LogUtil.log('ORBITA startup 发送失败', err)),
-  showLoading: () => platform().overlay.showLoading(),
+  showLoading: (dismissible) =>
+    platform().overlay.showLoading(
+      undefined,
+      dismissible ? () => platform().overlay.dismissLoading() : undefined,
+    ),
   dismissLoading: () => platform().overlay.dismissLoading(),
   socialInstalled: () => WxSdkUtil.wxIsInstalled(),
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { isJsonMap } from '../../core/json';
+import { isJsonMap, lenientText } from '../../core/json';
 import { useObservable } from '../../core/controllers/Observable';
 import { ComWidget } from '../../ui/components/ComWidget';
 import { NetworkPicture } from '../../ui/components/NetworkPicture';
@@ -7,7 +7,7 @@ import { VideoScreen } from '../../ui/components/video/VideoScreen';
 import type { SceneController } from '../controller/SceneController';
 import './setup.css';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const text = (v: unknown) => lenientText(v) ?? '';
 
 /** "考试规则": the scene's pictures and videos, in order. */
 export function RuleDetail({ controller }: { controller: SceneController }): ReactNode {

@@ -1,6 +1,6 @@
 import { Api } from '../../cloud/api/Api';
 import { Global } from '../../core/Global';
-import { isJsonMap } from '../../core/json';
+import { isJsonMap, lenientReal } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
@@ -41,7 +41,7 @@ export const ballAdjustmentServices: BallAdjustmentServices = {
   close: (result) => void appNavigator.pop(result),
 };
 
-const intOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+const intOf = (v: unknown): number => Math.trunc(lenientReal(v) ?? 0);
 const clamp = (v: number) => Math.max(OFFSET_MIN, Math.min(OFFSET_MAX, v));
 
 /** One return plan's serve point for the current hand: two offsets, a five-ball test and a confirm. */

@@ -71,7 +71,7 @@ function Voice({ controller }: { controller: SceneController }): ReactNode {
       <span>
         上台音效<span className="scene-setting-sub">（{controller.openVoice ? '开' : '关'}）</span>
       </span>
-      {ComWidget.mySwitch(controller.openVoice, (v) => controller.updateOpenVoice(v))}
+      {ComWidget.mySwitch(controller.openVoice, (v) => controller.updateOpenVoice(v), '上台音效')}
     </div>
   );
 }

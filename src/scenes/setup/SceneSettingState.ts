@@ -2,7 +2,7 @@ import { getExamSceneInfoByCode } from '../../cloud/api/exam';
 import type { HttpResult } from '../../cloud/HttpService';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { Global } from '../../core/Global';
-import { isJsonMap, JsonTypeError, type JsonValue } from '../../core/json';
+import { isJsonMap, JsonTypeError, type JsonValue, lenientReal } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
@@ -57,7 +57,7 @@ export const sceneSettingServices = (
 const roleOfModel = (model: string | undefined): DeviceType | null =>
   model === 'BRYNT' || model === 'RYXA' ? DeviceType.Brynt : model === 'ORBITA' ? DeviceType.Orbita : null;
 
-const realOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const realOf = (v: unknown): number => lenientReal(v) ?? 0;
 
 /** The scene's settings: devices, sound, hand, plans and each return plan's serve point. */
 export class SceneSettingState extends ScreenState<SceneSettingProps> {

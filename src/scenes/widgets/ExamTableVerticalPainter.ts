@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../core/json';
+import { isJsonMap, lenientReal } from '../../core/json';
 
 /** One drawing step of the landing view, in canvas units. */
 export type PaintOp =
@@ -15,7 +15,7 @@ const MISSED = '#1899E7';
 const HALF_WIDTH = 0.7625;
 const HALF_LENGTH = 1.37;
 
-const numberOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const numberOf = (v: unknown): number | null => lenientReal(v) ?? null;
 
 /** Where a landing point is drawn: always on the upper (far) half, direction 1 mirrored. */
 export function dropPointPosition(point: unknown, w: number, h: number): [number, number] | null {

@@ -26,6 +26,7 @@ export interface SceneEventProviderServices {
   /** Joins and decodes one notification of the unit under its own buffer key. */
   decode(bytes: readonly number[], key: string): unknown;
   startUnit(timeOrNum: number, direction: number): void;
+  /** A tap on it dismisses it. */
   showLoading(text: string): void;
   dismissLoading(): void;
   toast(message: string): void;
@@ -43,7 +44,7 @@ export const sceneEventProviderServices = (): SceneEventProviderServices => ({
       LogUtil.log('ORBITA startup 发送失败', err),
     );
   },
-  showLoading: (text) => platform().overlay.showLoading(text),
+  showLoading: (text) => platform().overlay.showLoading(text, () => platform().overlay.dismissLoading()),
   dismissLoading: () => platform().overlay.dismissLoading(),
   toast: (message) => Global.showToast(message),
   currentPath: () => appNavigator.names.at(-1) ?? '',

@@ -8,14 +8,20 @@ import './BaseTextField.css';
 /** Refuses or rewrites an edit: gets the new and the old text, answers the text to keep. */
 export type TextInputFormatter = (next: string, previous: string) => string;
 
-/** Only the digits 0 to 9 pass. */
-export const digitsOnly: TextInputFormatter = (next, previous) => (/^\d*$/.test(next) ? next : previous);
+/** Only the digits 0 to 9 are kept: a pasted "12ab5" comes in as "125". */
+export const digitsOnly: TextInputFormatter = (next) => next.replace(/[^0-9]/g, '');
 
-/** At most n characters pass. */
+/**
+ * At most n characters: a longer paste keeps its first n; an edit of a text already that long is
+ * refused, so a character typed into a full field does not push one out.
+ */
 export const lengthLimit =
   (n: number): TextInputFormatter =>
-  (next, previous) =>
-    Array.from(next).length <= n ? next : previous;
+  (next, previous) => {
+    const chars = Array.from(next);
+    if (chars.length <= n) return next;
+    return Array.from(previous).length >= n ? previous : chars.slice(0, n).join('');
+  };
 
 export interface BaseTextFieldProps {
   /** Shown as its text form when the field starts; none starts empty. */

@@ -8,6 +8,7 @@ import { w } from '../../core/scale';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { LogUtil } from '../../core/LogUtil';
+import { missingAnswer } from '../../core/missingHook';
 import { appNavigator } from '../../core/router/appNavigator';
 
 /** What the shell's upgrade module lends the version row and the version screen, installed at start. */
@@ -19,8 +20,8 @@ export interface UpgradeHooks {
 }
 
 let hooks: UpgradeHooks = {
-  getUpdateInfo: () => Promise.resolve(undefined),
-  startMarket: () => Promise.resolve(undefined),
+  getUpdateInfo: () => missingAnswer('app upgrade check'),
+  startMarket: () => missingAnswer('app store jump'),
 };
 
 export function installUpgradeHooks(installed: UpgradeHooks): void {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { CoachDetailModel } from '../../cloud/models/CoachDetailModel';
 import { LogUtil } from '../../core/LogUtil';
+import { missingHook } from '../../core/missingHook';
 import { textStyleCss, w } from '../../core/scale';
 import type { Color } from '../../core/theme/color';
 import { MyTheme } from '../theme/MyTheme';
@@ -20,7 +21,10 @@ export interface FollowButtonArgs {
 }
 
 /** The follow button of the operation buttons, once the app provides it; nothing until then. */
-let followButton: (args: FollowButtonArgs) => ReactNode = () => null;
+let followButton: (args: FollowButtonArgs) => ReactNode = () => {
+  missingHook('follow button of the coach cards');
+  return null;
+};
 
 export function setFollowButton(builder: (args: FollowButtonArgs) => ReactNode): void {
   followButton = builder;

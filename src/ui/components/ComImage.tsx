@@ -1,11 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../core/theme/color';
-import { Spinner } from './ComLoading';
-import { KitIcon } from './KitIcon';
 import { NetworkPicture } from './NetworkPicture';
 import { asset } from '../assets';
-
-const GREY = 0xff999999;
 
 function Avatar({ url, radius }: { url: string | undefined; radius: number }): ReactNode {
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -33,22 +29,12 @@ function Avatar({ url, radius }: { url: string | undefined; radius: number }): R
 
 /** Network pictures (through the browser's picture cache) and avatars. */
 export const ComImage = {
-  /** Fills the box its parent gives; a grey spinner while loading, a grey sign when it fails. */
+  /** Fills the box its parent gives; the drawn picture while it loads and where it fails. */
   NetworkImage(
     url: string,
     { fit, radius = 0 }: { fit?: CSSProperties['objectFit']; radius?: number } = {},
   ): ReactNode {
-    return (
-      <NetworkPicture
-        src={url}
-        fit={fit}
-        width="100%"
-        height="100%"
-        radius={radius}
-        loading={<Spinner color={GREY} size={24} stroke={3} />}
-        placeholder={<KitIcon name="imageNotSupported" size={24} color={GREY} />}
-      />
-    );
+    return <NetworkPicture src={url} fit={fit} width="100%" height="100%" radius={radius} />;
   },
 
   /** A round avatar of that radius; no address, an empty one or a failed download shows the default user picture. */

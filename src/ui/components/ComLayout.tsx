@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../core/theme/color';
 import { TopBar } from './ComWidget';
 import { Tappable } from './Tappable';
@@ -109,7 +109,7 @@ export const ComLayout = {
       start = leading ?? <BackPicture onTap={() => (backBeforeFn ? backBeforeFn() : kitNavigator().pop())} />;
     const end =
       actions && actions.length > 0 ? (
-        actions
+        actions.map((a, i) => <Fragment key={i}>{a}</Fragment>)
       ) : (
         <div style={{ width: '30px' }} data-testid="top-bar-spacer" />
       );

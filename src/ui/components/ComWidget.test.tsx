@@ -88,6 +88,27 @@ describe('texts, buttons and cards', () => {
     expect(onPressed).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    { name: 'a grey-blue button', color: 0xff636f88, style: undefined, want: '#fff' },
+    { name: 'an orange button', color: 0xfff4643c, style: undefined, want: '#fff' },
+    {
+      name: 'a white button with a grey-blue label',
+      color: 0xffffffff,
+      style: { color: 0xff636f87, fontSize: 14, lineHeight: 1.2 },
+      want: 'rgba(99, 111, 135, 1)',
+    },
+  ])('a raised button labels $name in white unless its style says otherwise', ({ color, style, want }) => {
+    render(<>{ComWidget.myElevatedButton('重写', color, () => undefined, { textStyle: style })}</>);
+    expect(screen.getByTestId('elevated-btn').style.color).toBe(want);
+  });
+
+  it('the page bar keys the actions it is given as a list', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<>{ComWidget.myAppBar({ title: 'T', rightWidget: [<span>a</span>, <span>b</span>] })}</>);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('a disabled fold card greys its title, ignores taps and still shows its content', () => {
     const onTap = vi.fn();
     render(<>{ComWidget.foldButton('摄像头', onTap, <p>正常</p>, true)}</>);

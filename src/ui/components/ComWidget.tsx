@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Global } from '../../core/Global';
 import { textStyleCss, type TextStyle } from '../../core/scale';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
@@ -91,14 +91,17 @@ export function TopBar({
   title,
   actions,
   background,
+  color,
 }: {
   leading: ReactNode;
   title: ReactNode;
   actions: ReactNode;
   background: string | undefined;
+  /** The colour a title widget and the actions take unless they set their own. */
+  color?: string;
 }): ReactNode {
   return (
-    <header className="kit-top-bar" style={{ background }}>
+    <header className="kit-top-bar" style={{ background, color }}>
       <div className="kit-top-bar-leading">{leading}</div>
       <div className="kit-top-bar-title">{title}</div>
       <div className="kit-top-bar-actions">{actions}</div>
@@ -159,8 +162,11 @@ export const ComWidget = {
     );
   },
 
-  /** An on/off switch in the current theme; it shows the new value once the caller rebuilds it. */
-  mySwitch(value: boolean, onChanged: (value: boolean) => void): ReactNode {
+  /**
+   * An on/off switch in the current theme; it shows the new value once the caller rebuilds it.
+   * `label` names it for screen readers (the row's text beside it).
+   */
+  mySwitch(value: boolean, onChanged: (value: boolean) => void, label?: string): ReactNode {
     const t = Global.currSkinTheme;
     const thumb = themedAsset(t, 'block-background');
     return (
@@ -168,6 +174,7 @@ export const ComWidget = {
         type="button"
         role="switch"
         aria-checked={value}
+        aria-label={label}
         className={`kit-switch${value ? ' kit-switch-on' : ''}`}
         onClick={() => onChanged(!value)}
       >
@@ -241,11 +248,17 @@ export const ComWidget = {
         {ComWidget.myCircleBtn(MyIcons.back, { size: 36, theme: t })}
       </Tappable>
     );
+    // Given as a list, the actions are keyed by their place (they never reorder).
     const actions =
-      rightWidget === undefined ? null : Array.isArray(rightWidget) ? rightWidget : [rightWidget];
+      rightWidget === undefined
+        ? null
+        : Array.isArray(rightWidget)
+          ? rightWidget.map((w, i) => <Fragment key={i}>{w}</Fragment>)
+          : rightWidget;
     return (
       <TopBar
         background={css(t.pageColor)}
+        color={css(t.textColor)}
         leading={leading ?? back}
         title={
           titleWidget ?? (
@@ -298,6 +311,8 @@ export const ComWidget = {
           background: cssColor(disabled ? withOpacity(color, 0.4) : color),
           boxShadow: elevation(disabled ? 0 : 5, 0x66636f87),
           padding: `${uh(5)} 25px`,
+          // The raised button's label is white on its colour unless a style says otherwise.
+          color: '#fff',
           ...(textStyle ? textStyleCss(textStyle) : {}),
         }}
       >

@@ -4,6 +4,9 @@ import { Tappable } from './Tappable';
 
 const GREY = 'rgba(153, 153, 153, 1)';
 
+/** The error code of a page whose request failed (the cloud layer has said why). */
+export const LOAD_FAILED_CODE = 'ERR_REQUEST_FAILED';
+
 export interface ErrorViewProps {
   code: string;
   /** What "点击重新加载" runs: the failed load again. */

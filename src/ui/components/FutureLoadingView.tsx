@@ -1,15 +1,23 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NetworkStatusController } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
+import { JsonTypeError } from '../../core/json';
+import { LogUtil } from '../../core/LogUtil';
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
 
 /** A cloud reply: {"success": true, "data": ...} or {"success": false, "message": ...}; nothing when no reply came. */
 export type CloudReply = { success?: boolean; data?: unknown; message?: string } | null | undefined;
 
+/** The error code shown when the reply came but its record could not be read. */
+export const UNREADABLE_CODE = 'ERR_DATA_UNREADABLE';
+
 export interface FutureLoadingViewProps {
   loader: () => Promise<CloudReply>;
+  /** Throws `JsonTypeError` when the reply's record cannot be read. */
   builder: (data: unknown) => ReactNode;
+  /** Puts the page's frame (its top bar) around the error view of an unreadable record. */
+  errorFrame?: (body: ReactNode) => ReactNode;
 }
 
 type Outcome = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'done'; reply: CloudReply };
@@ -17,8 +25,10 @@ type Outcome = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'done'; rep
 /**
  * The body of a detail page filled by one cloud call: the loading view while it
  * runs, the page once it succeeded, the error view while the phone is offline.
+ * A reply whose record cannot be read shows the error view with a retry, never
+ * an empty page.
  */
-export function FutureLoadingView({ loader, builder }: FutureLoadingViewProps): ReactNode {
+export function FutureLoadingView({ loader, builder, errorFrame }: FutureLoadingViewProps): ReactNode {
   const [network] = useState(() => Get.put(NetworkStatusController, () => new NetworkStatusController()));
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -60,6 +70,15 @@ export function FutureLoadingView({ loader, builder }: FutureLoadingViewProps): 
   if (!outcome) return <span>还没有开始网络请求</span>;
   if (outcome.phase === 'waiting') return <LoadingView />;
   if (outcome.phase === 'failed') return <span>Error</span>;
-  if (outcome.reply?.success === true) return <>{builder(outcome.reply.data)}</>;
+  if (outcome.reply?.success === true) {
+    try {
+      return <>{builder(outcome.reply.data)}</>;
+    } catch (err) {
+      if (!(err instanceof JsonTypeError)) throw err;
+      LogUtil.error('the reply cannot be read', err);
+      const body = <ErrorView code={UNREADABLE_CODE} onRetry={start} />;
+      return errorFrame ? errorFrame(body) : body;
+    }
+  }
   return <span>data Error</span>;
 }

@@ -42,7 +42,8 @@ export class MessageEnterState extends ScreenState<{ services?: MessageEnterServ
 
   async getNotice(): Promise<void> {
     try {
-      await this.services.noticePlatform(Global.pushRegistrationId);
+      // No push service registers this phone, so there is no registration id to send.
+      await this.services.noticePlatform(undefined);
     } catch (err) {
       // No push channel is registered on this phone: the count is fetched all the same.
       LogUtil.log('notice registration skipped', err instanceof Error ? err.message : 'unknown');

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { KitIcon } from './KitIcon';
+import { asset } from '../assets';
 
 export interface NetworkPictureProps {
   src: string | undefined;
@@ -7,18 +7,43 @@ export interface NetworkPictureProps {
   fit?: CSSProperties['objectFit'];
   width?: string;
   height?: string;
-  /** Shown when there is no address or the picture fails to load; the grey broken-picture sign when none. */
+  /** Shown when there is no address or the picture fails to load; the drawn picture when none. */
   placeholder?: ReactNode;
-  /** Shown while the picture loads. */
+  /** Shown while the picture loads; the drawn picture when none. */
   loading?: ReactNode;
   radius?: number;
   alt?: string;
   onLoad?: () => void;
 }
 
+/** A layer over the whole box with its content in the middle. */
+const COVERING: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The drawn picture that stands in for a remote one, centred on a light ground. */
+export function PictureFallback(): ReactNode {
+  return (
+    <div data-testid="picture-fallback" style={{ ...COVERING, background: '#EEF0F3' }}>
+      <img
+        className="kit-picture-fallback"
+        src={asset('picture-placeholder')}
+        alt=""
+        draggable={false}
+        style={{ width: '46%', height: 'auto', maxWidth: '120px', maxHeight: '70%', objectFit: 'contain' }}
+      />
+    </div>
+  );
+}
+
 /**
  * A picture from an address, fetched through the browser's cache. A missing
- * address or a picture that fails to load shows the placeholder instead.
+ * address or a picture that fails to load shows the placeholder instead; while
+ * it loads, the loading sign.
  */
 export function NetworkPicture({
   src,
@@ -46,31 +71,28 @@ export function NetworkPicture({
     position: 'relative',
     display: 'block',
   };
+  // Without a height of its own, the box of the drawing keeps a picture's shape.
+  const drawnBox: CSSProperties = height ? {} : { aspectRatio: '4 / 3' };
   if (!src || phase === 'failed') {
     return (
       <div
-        style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          ...box,
+          ...(placeholder ? {} : drawnBox),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
         data-testid="picture-placeholder"
       >
-        {placeholder ?? <KitIcon name="imageNotSupported" size={24} color={0xff999999} />}
+        {placeholder ?? <PictureFallback />}
       </div>
     );
   }
   return (
-    <div style={box}>
-      {phase === 'loading' && loading ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {loading}
-        </div>
-      ) : null}
+    <div style={phase === 'loading' && !loading ? { ...box, ...drawnBox } : box}>
+      {phase === 'loading' && !loading ? <PictureFallback /> : null}
+      {phase === 'loading' && loading ? <div style={COVERING}>{loading}</div> : null}
       <img
         src={src}
         alt={alt}

@@ -38,8 +38,9 @@ export const PermissionHelper = {
     permissions: readonly AppPermission[],
     explanation: string,
     actions: PermissionActions,
-    confirm: (message: string, onConfirm: () => void) => void = (message, onConfirm) =>
-      void ComLayer.CenterConfirmLayer(onConfirm, message, { okText: '去设置', cancelText: '暂不' }),
+    /** `onConfirm` asks the system; it settles once the matching action has run. */
+    confirm: (message: string, onConfirm: () => Promise<void>) => void = (message, onConfirm) =>
+      void ComLayer.CenterConfirmLayer(() => void onConfirm(), message, { okText: '去设置', cancelText: '暂不' }),
   ): Promise<void> {
     const p = port();
     const statuses: PermissionStatus[] = [];
@@ -48,7 +49,7 @@ export const PermissionHelper = {
       actions.onGranted();
       return;
     }
-    confirm(explanation, () => void PermissionHelper.check(permissions, actions));
+    confirm(explanation, () => PermissionHelper.check(permissions, actions));
   },
 
   async check(permissions: readonly AppPermission[], actions: PermissionActions): Promise<void> {

@@ -30,6 +30,13 @@ describe('contentLinkTarget', () => {
 });
 
 describe('RichHtml', () => {
+  it('keeps a picture description and marks an undescribed picture as decoration', () => {
+    render(<RichHtml html={'<p><img src="/a.png" alt="球台"><img src="/b.png"></p>'} />);
+    const [described, plain] = [...screen.getByTestId('rich-html').querySelectorAll('img')];
+    expect(described.getAttribute('alt')).toBe('球台');
+    expect(plain.getAttribute('alt')).toBe('');
+  });
+
   it('reports a tapped link, even from inside it, and never lets the page follow it', () => {
     const taps: string[] = [];
     render(

@@ -10,7 +10,8 @@ import './RichHtml.css';
 export function sanitizeHtml(html: string): string {
   // Without a working DOM DOMPurify hands the input back unchanged; show nothing instead.
   if (!DOMPurify.isSupported) return '';
-  return DOMPurify.sanitize(html, {
+  const body = DOMPurify.sanitize(html, {
+    RETURN_DOM: true,
     FORBID_TAGS: [
       'script',
       'style',
@@ -33,6 +34,10 @@ export function sanitizeHtml(html: string): string {
     // DOMPurify's own rule plus the cloud's "innerLink:" scheme, which names a route path of the app.
     ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|innerLink):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   });
+  // A picture the article does not describe is decoration to a screen reader, not an unnamed image.
+  if (!body) return '';
+  for (const img of body.querySelectorAll('img:not([alt])')) img.setAttribute('alt', '');
+  return body.innerHTML;
 }
 
 export interface RichHtmlProps {

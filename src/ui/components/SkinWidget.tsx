@@ -37,8 +37,8 @@ export const SkinWidget = {
     });
   },
 
-  mySwitch(value: boolean, onChanged: (value: boolean) => void): ReactNode {
-    return ComWidget.mySwitch(value, onChanged);
+  mySwitch(value: boolean, onChanged: (value: boolean) => void, label?: string): ReactNode {
+    return ComWidget.mySwitch(value, onChanged, label);
   },
 
   /** The pill input of the six-digit share password. */

@@ -55,15 +55,19 @@ export const Widget2Image = {
     return elementPng(element, window.devicePixelRatio || 1);
   },
 
-  /** Saves the picture to the gallery as the prefix and a time stamp; tells the user when it was kept. */
-  async onSaveImage(key: RepaintBoundaryKey, prefix: string): Promise<void> {
+  /**
+   * Saves the picture to the gallery as the prefix and a time stamp; tells the user when it was
+   * kept, and answers whether it was (a screen that says a refusal says it itself).
+   */
+  async onSaveImage(key: RepaintBoundaryKey, prefix: string): Promise<boolean> {
     const bytes = await Widget2Image.widgetTranImage(key);
     const gallery = platform().gallery;
     if (!gallery) {
       LogUtil.log('no gallery on this platform');
-      return;
+      return false;
     }
     const saved = await gallery.saveImage(bytes, { quality: 100, name: pictureName(prefix) });
     if (saved) Global.showToast('已保存至系统相册');
+    return saved;
   },
 };

@@ -10,6 +10,9 @@ import { ComBanner } from './ComBanner';
 import { navigatorTargets, setCloudLinkTargets } from './cloudLink';
 import { DIALOG_MS, setLayerNavigator } from './layerRoute';
 
+/** The remote pictures, not the drawing that stands in for them. */
+const REMOTE = 'img:not(.kit-picture-fallback)';
+
 let nav: AppNavigator;
 
 beforeEach(() => {
@@ -50,7 +53,7 @@ describe('Advertisement.showDialog', () => {
     fireEvent.click(closes[closes.length - 1]);
     await pass(DIALOG_MS);
     expect(nav.stack).toHaveLength(2);
-    expect(document.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/a.png');
+    expect(document.querySelector(REMOTE)?.getAttribute('src')).toBe('https://cdn.example.com/a.png');
   });
 
   it('a tap on the barrier does not close it', async () => {
@@ -98,12 +101,24 @@ describe('Advertisement.showDialog', () => {
     expect(nav.stack).toHaveLength(4);
   });
 
-  it('a picture that fails to load shows the placeholder', () => {
+  it('the drawn picture stands in while the picture loads and where it fails', () => {
     act(() => {
       void Advertisement.showDialog(advert({ value: 'https://cdn.example.com/missing.png' }));
     });
-    fireEvent.error(document.querySelector('img')!);
+    const drawn = () => screen.getByTestId('picture-fallback').querySelector('img')?.getAttribute('src');
+    expect(drawn()).toBe('/images/picture-placeholder.svg');
+    fireEvent.error(document.querySelector(REMOTE)!);
     expect(screen.getByTestId('picture-placeholder')).toBeTruthy();
+    expect(document.querySelector(REMOTE)).toBeNull();
+    expect(drawn()).toBe('/images/picture-placeholder.svg');
+  });
+
+  it('a loaded picture takes the drawing’s place', () => {
+    act(() => {
+      void Advertisement.showDialog(advert({ value: 'https://cdn.example.com/a.png' }));
+    });
+    fireEvent.load(document.querySelector(REMOTE)!);
+    expect(screen.queryByTestId('picture-fallback')).toBeNull();
   });
 });
 
@@ -118,7 +133,7 @@ describe('ComBanner.networkImage', () => {
     const carousel = screen.getByTestId('carousel');
     expect(screen.getByTestId('carousel-dots').children).toHaveLength(2);
     // Copies of the last and first pages sit at either end of the track.
-    expect(carousel.querySelectorAll('img')).toHaveLength(4);
+    expect(carousel.querySelectorAll(REMOTE)).toHaveLength(4);
     await pass(3000);
     expect(carousel.dataset.index).toBe('1');
     await pass(3000);
@@ -134,7 +149,7 @@ describe('ComBanner.networkImage', () => {
     fireEvent.pointerUp(carousel, { pointerId: 1, clientX: 20 });
     await pass(6000);
     expect(carousel.dataset.index).toBe('0');
-    expect(carousel.querySelectorAll('img')).toHaveLength(1);
+    expect(carousel.querySelectorAll(REMOTE)).toHaveLength(1);
   });
 
   it('no pictures show nothing', () => {

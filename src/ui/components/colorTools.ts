@@ -55,3 +55,26 @@ export function lighten(color: Color, amount = 0.07): Color {
   const ch = (v: number) => roundHalfAway((v + m) * 255);
   return argb(alphaOf(color), ch(r1), ch(g1), ch(b1));
 }
+
+/** The relative luminance of an opaque colour (WCAG's formula). */
+function luminance(color: Color): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(redOf(color)) + 0.7152 * lin(greenOf(color)) + 0.0722 * lin(blueOf(color));
+}
+
+/** The contrast ratio of two opaque colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * `color` where it stands out from `background` (a contrast of 3 or more, as large text and
+ * icons need), else `fallback`: a skin that draws a black icon on its black page.
+ */
+export function readableOn(color: Color, background: Color, fallback: Color): Color {
+  return contrastRatio(color, background) >= 3 ? color : fallback;
+}

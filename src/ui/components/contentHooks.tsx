@@ -1,12 +1,13 @@
 import type { ComponentType, ReactNode } from 'react';
 import { LogUtil } from '../../core/LogUtil';
+import { missingHook } from '../../core/missingHook';
 
 /**
  * The two content pieces other features show without importing the content
  * screens: the global search page (pushed as a live page, it has no path) and
  * the course home's coach tab. The app fills both at start.
  */
-let searchOpener: (moduleType?: string) => void = () => LogUtil.log('the search page is not installed');
+let searchOpener: ((moduleType?: string) => void) | undefined;
 let coachList: ComponentType | undefined;
 
 export function installSearchOpener(open: (moduleType?: string) => void): void {
@@ -15,6 +16,10 @@ export function installSearchOpener(open: (moduleType?: string) => void): void {
 
 /** Pushes the global search page; the module type changes nothing of its behaviour. */
 export function openSearchPage(moduleType?: string): void {
+  if (!searchOpener) {
+    missingHook('search page');
+    return;
+  }
   try {
     searchOpener(moduleType);
   } catch (err) {
@@ -29,5 +34,6 @@ export function installCoachList(list: ComponentType): void {
 /** The coach list tab, or nothing before the app has installed it. */
 export function CoachListTab(): ReactNode {
   const List = coachList;
+  if (!List) missingHook('coach list');
   return List ? <List /> : null;
 }

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../core/LogUtil';
+import { missingHook } from '../../core/missingHook';
 
 /**
  * The two pages a scanned code opens outside binding: the trial serve (the
@@ -17,6 +17,6 @@ export function installQrPages(next: QrPageOpeners): void {
 }
 
 export function qrPages(): QrPageOpeners | undefined {
-  if (!openers) LogUtil.log('the scanned pages are not installed');
+  if (!openers) missingHook('pages of scanned codes');
   return openers;
 }

@@ -104,13 +104,23 @@ export const settingsServices: SettingsServices = {
             resolve(false);
           },
         },
-        // "暂不" ends the attempt.
-        (message, onConfirm) =>
-          void ComLayer.CenterConfirmLayer(onConfirm, message, {
+        // "去设置" asks and the answer decides, a grant going straight on; "暂不" or the barrier end the attempt.
+        (message, onConfirm) => {
+          let asked = false;
+          const ask = () => {
+            asked = true;
+            void onConfirm()
+              .catch(() => undefined)
+              .finally(() => resolve(false));
+          };
+          void ComLayer.CenterConfirmLayer(ask, message, {
             okText: '去设置',
             cancelText: '暂不',
             cancelFn: () => resolve(false),
-          }).then(() => resolve(false)),
+          }).then(() => {
+            if (!asked) resolve(false);
+          });
+        },
       ).catch(() => resolve(false));
     }),
 };

@@ -63,15 +63,13 @@ describe('the product list', () => {
 });
 
 describe('the pairing help', () => {
-  it.each<[string, HttpResult | undefined, string[]]>([
-    [
-      'its pictures in order',
-      { success: true, data: { documentContentVos: [{ value: '/1.png' }, { value: '/2.png' }] } },
-      ['/1.png', '/2.png'],
-    ],
-    ['a failed query: an empty page', { success: false, message: '文档不存在' }, []],
-    ['no answer: an empty page', undefined, []],
-  ])('%s', async (_name, reply, pictures) => {
+  const pictures = { success: true, data: { documentContentVos: [{ value: '/1.png' }, { value: '/2.png' }] } } as const;
+
+  it.each<[string, HttpResult | undefined, string[], string | undefined]>([
+    ['its pictures in order', pictures, ['/1.png', '/2.png'], undefined],
+    ['a failed query: the error state', { success: false, message: '文档不存在' }, [], '文档不存在'],
+    ['no answer: the error state', undefined, [], ''],
+  ])('%s', async (_name, reply, shown, failure) => {
     const asked: (string | undefined)[] = [];
     const help = new BleDeviceHelpState({
       series: 'Q28',
@@ -85,6 +83,17 @@ describe('the pairing help', () => {
     help.mount();
     expect(help.loading).toBe(true);
     await settle();
-    expect([help.loading, help.pictures, asked]).toEqual([false, pictures, ['Q28']]);
+    expect([help.loading, help.pictures, help.failure, asked]).toEqual([false, shown, failure, ['Q28']]);
+  });
+
+  it('"点击重新加载" asks again and shows the pictures that come', async () => {
+    const replies: (HttpResult | undefined)[] = [undefined, pictures];
+    const help = new BleDeviceHelpState({ series: 'Q28', services: { queryDocument: async () => replies.shift() } });
+    help.mount();
+    await settle();
+    help.retry();
+    expect([help.loading, help.failure]).toEqual([true, undefined]);
+    await settle();
+    expect([help.loading, help.pictures, help.failure]).toEqual([false, ['/1.png', '/2.png'], undefined]);
   });
 });

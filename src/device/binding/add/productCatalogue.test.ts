@@ -59,7 +59,7 @@ describe('the product catalogue', () => {
   it('leaves out entries with keys of the wrong kind and shows the rest', () => {
     const groups = productGroupsOf([
       'text',
-      { type: 2, name: '错类型' },
+      { type: [2], name: '错类型' },
       {
         type: '5',
         name: '智能球台',
@@ -68,7 +68,7 @@ describe('the product catalogue', () => {
           7,
           {
             modelCode: 'PRAX15',
-            productSeriesVOs: [series('prax'), series('bad', { blueToothMatch: 12 }), null],
+            productSeriesVOs: [series('prax'), series('bad', { blueToothMatch: { prefix: 12 } }), null],
           },
           { modelCode: 'X', productSeriesVOs: 'none' },
         ],

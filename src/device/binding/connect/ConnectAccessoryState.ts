@@ -112,8 +112,9 @@ export abstract class ConnectAccessoryState extends ConnectFlowState<ConnectAcce
     this.onFailed({ message: reply === 'thrown' ? undefined : reply.message });
   }
 
+  /** A name that tells no series (a K-VANTORA remote's) is helped by the series of the product chosen. */
   onHelp(): void {
-    this.props.services.openHelp(this.device.series);
+    this.props.services.openHelp(this.device.series || (this.props.productSeries ?? ''));
   }
 
   /** "完成": on to the accessory's firmware page, in this page's place. */

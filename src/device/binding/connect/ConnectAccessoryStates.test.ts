@@ -189,6 +189,20 @@ describe('ConnectParts', () => {
     state.onHelp();
     expect(helps).toEqual(['K-VANTORA']);
   });
+
+  it('"查看帮助" of a card whose name tells no series opens the help of the product chosen', async () => {
+    const remote = new VirtualRemote({ name: REMOTE });
+    const device = await scanned(remote);
+    expect(device.series).toBe('');
+    const state = new ConnectPartsState({
+      device,
+      productSeries: 'K-VANTORA',
+      services: services(remoteLink(device.category)),
+    });
+    page = state;
+    state.onHelp();
+    expect(helps).toEqual(['K-VANTORA']);
+  });
 });
 
 describe('ConnectBox', () => {

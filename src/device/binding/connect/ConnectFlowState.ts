@@ -50,6 +50,8 @@ export interface ConnectServices extends ConnectCloud {
 export interface ConnectProps<S extends ConnectServices = ConnectServices> {
   device: DeviceMacInfo;
   services: S;
+  /** The series of the product chosen in the add-device wizard. */
+  productSeries?: string;
 }
 
 /** The record in a reply's "data"; undefined when there is none or it is of the wrong shape. */

@@ -154,15 +154,18 @@ const openHelp = (series: string) => bindingNavigation.push(<BleDeviceHelp serie
 
 export function ConnectBox({
   device,
+  productSeries,
   services,
 }: {
   device: DeviceMacInfo;
+  productSeries?: string;
   services?: ConnectAccessoryServices;
 }): ReactNode {
   const state = useScreenState(
     () =>
       new ConnectBoxState({
         device,
+        productSeries,
         services: services ?? { ...connectServices, accessory: boxLink, openHelp },
       }),
   );
@@ -171,15 +174,18 @@ export function ConnectBox({
 
 export function ConnectParts({
   device,
+  productSeries,
   services,
 }: {
   device: DeviceMacInfo;
+  productSeries?: string;
   services?: ConnectAccessoryServices;
 }): ReactNode {
   const state = useScreenState(
     () =>
       new ConnectPartsState({
         device,
+        productSeries,
         services: services ?? { ...connectServices, accessory: remoteLink(device.category), openHelp },
       }),
   );

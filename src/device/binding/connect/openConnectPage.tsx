@@ -20,9 +20,9 @@ function pageOf(page: ConnectPage, device: DeviceMacInfo, productSeries: string 
     case 'ConnectOrbita':
       return <ConnectOrbita device={device} />;
     case 'ConnectBox':
-      return <ConnectBox device={device} />;
+      return <ConnectBox device={device} productSeries={productSeries} />;
     case 'ConnectParts':
-      return <ConnectParts device={device} />;
+      return <ConnectParts device={device} productSeries={productSeries} />;
     case 'ConnectZeph':
       return <ConnectZeph device={device} productSeries={productSeries} />;
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useScreenState } from '../../../core/screen/useScreenState';
 import { ComLayout } from '../../../ui/components/ComLayout';
 import { ComLoading } from '../../../ui/components/ComLoading';
+import { ErrorView } from '../../../ui/components/ErrorView';
 import { NetworkPicture } from '../../../ui/components/NetworkPicture';
 import { BleDeviceHelpState, type HelpServices } from './BleDeviceHelpState';
 import '../add/add.css';
@@ -19,6 +20,8 @@ export function BleDeviceHelp({
     <div className="add-scroll" data-testid="ble-help">
       {state.loading ? (
         ComLoading.CircularIndicator()
+      ) : state.failure !== undefined ? (
+        <ErrorView code={state.failure} onRetry={() => state.retry()} />
       ) : (
         <div className="help-pictures">
           {state.pictures.map((url, i) => (

@@ -13,12 +13,27 @@ export const helpServices: HelpServices = {
     Api.queryDocumentByDocument({ documentCode: 'bluetoothError', productSeries: series }),
 };
 
-/** The pairing help of a product series: the pictures of its "bluetoothError" document. */
+/**
+ * The pairing help of a product series: the pictures of its "bluetoothError" document, or the
+ * error state with a retry when the document cannot be had.
+ */
 export class BleDeviceHelpState extends ScreenState<{ series: string | undefined; services?: HelpServices }> {
   loading = true;
   pictures: string[] = [];
+  /** The failed query's message for the error state; undefined while nothing failed. */
+  failure: string | undefined;
 
   initState(): void {
+    void this.getHelpContent();
+  }
+
+  /** "点击重新加载". */
+  retry(): void {
+    if (this.loading) return;
+    this.setState(() => {
+      this.loading = true;
+      this.failure = undefined;
+    });
     void this.getHelpContent();
   }
 
@@ -29,10 +44,10 @@ export class BleDeviceHelpState extends ScreenState<{ series: string | undefined
     } catch (err) {
       LogUtil.error('pairing help', err);
     }
-    const pictures = reply?.success === true ? documentPictures(reply.data) : [];
     this.setState(() => {
       this.loading = false;
-      this.pictures = pictures;
+      this.pictures = reply?.success === true ? documentPictures(reply.data) : [];
+      this.failure = reply?.success === true ? undefined : (reply?.message ?? '');
     });
   }
 }

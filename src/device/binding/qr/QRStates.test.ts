@@ -65,7 +65,7 @@ describe('the device lookup', () => {
   it.each<[string, HttpResult | undefined, string]>([
     ['no answer', undefined, LOOKUP_FAILED],
     ['a refusal', { success: false, message: '设备不存在' }, 'S1 \n 设备不存在'],
-    ['a record of the wrong shape', { success: true, data: { deviceName: 5 } }, LOOKUP_FAILED],
+    ['a record of the wrong shape', { success: true, data: { deviceName: { sn: 5 } } }, LOOKUP_FAILED],
   ])('%s ends on its text', async (_name, reply, text) => {
     answer = reply;
     expect(await lookupDevice('S1', services)).toEqual({ kind: 'error', text });

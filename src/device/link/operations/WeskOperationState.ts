@@ -1,7 +1,6 @@
-import { isJsonMap } from '../../../core/json';
 import { platform } from '../../../platform/Platform';
 import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
-import { Global, type FunctionSwitch } from '../../../core/Global';
+import { functionSwitchesOf, Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { BleDeviceCategory } from '../BleDeviceCategory';
@@ -186,9 +185,7 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
     try {
       const result = await weskDeviceHooks.queryFunctionList(body);
       if (result?.success && Array.isArray(result.data)) {
-        Global.functionList = result.data
-          .filter(isJsonMap)
-          .map((f) => ({ code: String(f.code), enable: f.enable }) satisfies FunctionSwitch);
+        Global.functionList = functionSwitchesOf(result.data);
       }
     } catch (err) {
       LogUtil.error('功能列表加载失败', err);

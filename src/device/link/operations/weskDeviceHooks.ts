@@ -2,6 +2,7 @@ import type { HttpResult } from '../../../cloud/HttpService';
 import { http } from '../../../cloud/api/apiValues';
 import type { DeviceInfoModel } from '../../../core/DeviceInfoModel';
 import { LogUtil } from '../../../core/LogUtil';
+import { missingAnswer } from '../../../core/missingHook';
 import { appNavigator } from '../../../core/router/appNavigator';
 
 /** The firmware reminder's answer: update now, or leave because the device must be updated first. */
@@ -21,9 +22,9 @@ export const weskDeviceHooks = {
     return http().post('/v3/orbita/functions/orbitaFunctionList', body);
   },
 
-  /** The firmware reminder of the device settings; no reminder until those screens provide one. */
+  /** The firmware reminder of the device settings; no reminder until the app installs theirs. */
   checkFirmware(_device: DeviceInfoModel | undefined): Promise<FirmwareCheckAnswer | undefined> {
-    return Promise.resolve(undefined);
+    return missingAnswer('Wesk firmware reminder');
   },
 
   /** Opens the firmware update in place of the current screen. */

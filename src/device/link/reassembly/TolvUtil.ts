@@ -1,6 +1,7 @@
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { orbitaCheck, parseJson, readOrbitaPiece, type OrbitaPiece } from './orbitaPiece';
+import { checkedBallMessage } from '../tolv/ballReport';
 import * as geometry from '../tolv/tolvGeometry';
 import { querySyncData, syncData, updateAnalysisId } from '../tolv/trackUpload';
 
@@ -16,13 +17,16 @@ const emptyMap = (): EmptyMap => ({});
 
 const MD5_FAILED = 'md5 校验失败';
 
-/** The decoded text of a checked whole; null (with the log line) when the check differs. */
+/**
+ * The decoded text of a checked whole; null (with the log line) when the check
+ * differs, or when it reports a ball that cannot be a real one.
+ */
 function checked(text: string, check: string): unknown {
   if (orbitaCheck(text) !== check) {
     LogUtil.log(MD5_FAILED);
     return null;
   }
-  return parseJson(text) ?? null;
+  return checkedBallMessage(parseJson(text) ?? null) ?? null;
 }
 
 const isSingle = (p: OrbitaPiece) => p.number === 1 && p.count === 1;

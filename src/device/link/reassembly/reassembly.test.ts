@@ -97,7 +97,7 @@ describe('decoders on the UI loop', () => {
 
   it('keeps the answers of two screen keys apart', () => {
     const other = encodeOrbitaAnswer(
-      { method: 'trajectory', code: 1000, msg: '', data: { ball_num: 3 } },
+      { method: 'trajectory', code: 1000, msg: '', data: { ball_num: 3, net_speed: 9, traj_state: 1 } },
       30,
     ).map((b) => Array.from(b));
     const outs: unknown[] = [];
@@ -107,7 +107,7 @@ describe('decoders on the UI loop', () => {
     for (const p of other.slice(1)) outs.push(TolvUtil.computeOrbitaBleData(p, 'B'));
     outs.push(TolvUtil.computeOrbitaBleData(p3, 'A'));
     expect(outs.filter((o) => o !== null && Object.keys(o as object).length > 0)).toEqual([
-      { method: 'trajectory', code: 1000, msg: '', data: { ball_num: 3 } },
+      { method: 'trajectory', code: 1000, msg: '', data: { ball_num: 3, net_speed: 9, traj_state: 1 } },
       answer,
     ]);
   });

@@ -286,7 +286,10 @@ describe('messages turned into events', () => {
   it.each([
     ['text that is not JSON', 'not json'],
     ['a JSON list', '[1,2]'],
-    ['a known type with a value of the wrong kind', JSON.stringify({ type: 'machine_share', deviceName: 5 })],
+    [
+      'a known type with a value of the wrong kind',
+      JSON.stringify({ type: 'machine_share', deviceName: { sn: 5 } }),
+    ],
     ['a business message without data', JSON.stringify({ type: 'brynt_business', message: '' })],
   ])('drops %s without effect but restarts the wait', async (_name, text) => {
     service.initSocket();

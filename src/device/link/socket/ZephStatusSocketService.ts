@@ -5,7 +5,7 @@ import { Get } from '../../../core/controllers/registry';
 import { Global } from '../../../core/Global';
 import { eventBus } from '../../../core/events/eventBus';
 import { DeviceAllStatusEvent, DeviceShareEvent, DeviceStatusEvent } from '../../../core/events/events';
-import { LogUtil } from '../../../core/LogUtil';
+import { missingHook } from '../../../core/missingHook';
 import type { ThemeModel } from '../../../core/theme/ThemeModel';
 import { DeviceProcessController } from '../operations/DeviceProcessController';
 
@@ -74,9 +74,9 @@ export class ZephStatusSocketService {
 
   /** The dialogs are the kit's; the start-up hands them in, since this layer sits below the kit. */
   private static dialogs: ZephStatusDialogs = {
-    statusPicture: (d) => LogUtil.error(`no dialogs to show ${d.title}`),
-    alert: (message) => LogUtil.error(`no dialogs to show ${message}`),
-    centerAlert: (message) => LogUtil.error(`no dialogs to show ${message}`),
+    statusPicture: (d) => missingHook(`dialog to show ${d.title}`),
+    alert: (message) => missingHook(`dialog to show ${message}`),
+    centerAlert: (message) => missingHook(`dialog to show ${message}`),
   };
 
   static setDialogs(dialogs: ZephStatusDialogs): void {

@@ -6,6 +6,8 @@
  * the same drawing.
  */
 
+import { lenientReal } from '../../../core/json';
+
 export const HALF_WIDTH_M = 0.7625;
 export const HALF_LENGTH_M = 1.37;
 /** The half table in millimetres: 1525 across, 1370 from the end line to the net. */
@@ -191,14 +193,7 @@ export function inAnyTag(point: Point, tags: readonly number[], width: number, h
 }
 
 /** A number of a record field: JSON numbers, and texts that read as one ("12.5"). */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
+export const numberOf = lenientReal;
 
 /** The three coefficients of a fitted track, or undefined when they are not three numbers. */
 export function trackOf(value: unknown): readonly [number, number, number] | undefined {

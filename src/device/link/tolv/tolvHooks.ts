@@ -1,3 +1,5 @@
+import { missingAnswer } from '../../../core/missingHook';
+
 /** What the vision-unit screens' update reminder hands back. */
 export interface TolvUpdateDecision {
   isToUpdate: boolean;
@@ -24,6 +26,6 @@ export const tolvHooks: {
     version: string,
   ) => Promise<TolvUpdateDecision | undefined>;
 } = {
-  checkFirmware: () => Promise.resolve(undefined),
-  showOtaUpdate: () => Promise.resolve(undefined),
+  checkFirmware: () => missingAnswer('vision unit firmware check'),
+  showOtaUpdate: () => missingAnswer('vision unit update reminder'),
 };

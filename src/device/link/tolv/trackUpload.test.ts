@@ -74,7 +74,7 @@ afterEach(() => {
 });
 
 describe('the track upload', () => {
-  it('sends three batches of one analysis after a count query each, drops the row without analysis, closes once', async () => {
+  it('sends three batches of one analysis after a count query each, keeps the row without analysis, closes once', async () => {
     analysis('A1', 450);
     await row(200, 'A1');
     await row(1, '');
@@ -105,7 +105,8 @@ describe('the track upload', () => {
       track_zy: [1, 2],
     });
     expect(world.catalogueData.orbita.tracks.get('A1')).toHaveLength(450);
-    expect(await rowsLeft()).toBe(0);
+    // The session never saved waits for its summary or for the user to discard it.
+    expect(await db.query('SELECT id, analysisId FROM locusData')).toEqual([{ id: 2, analysisId: '' }]);
     expect(closes).toBe(1);
     expect(Global.isTrackSyncing).toBe(false);
   });

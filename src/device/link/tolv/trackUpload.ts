@@ -5,6 +5,7 @@ import { UpdateTrainListEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
 import type { JsonValue } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
+import { numberOrText } from '../../../core/numbers';
 import { SqlManager } from '../../../core/SqlManager';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../../platform/sql/SqlPort';
 
@@ -159,6 +160,13 @@ export function uploadPassDone(): Promise<void> {
 
 const succeeded = (reply: HttpResult | undefined) => reply?.success === true;
 
+/** How many records the cloud still misses, known only when both of its counts are numbers. */
+export function missingCount(data: Record<string, unknown>): number | undefined {
+  const total = numberOrText(data.totalNum);
+  const saved = numberOrText(data.savedNum);
+  return total === undefined || saved === undefined ? undefined : total - saved;
+}
+
 /** The upload pass over the rows it was given; called by `querySyncData` only. */
 export async function syncData(rows: readonly SqlRow[], db: SqlDatabase, pass: number): Promise<void> {
   const { api, timeoutMs } = services;
@@ -168,17 +176,20 @@ export async function syncData(rows: readonly SqlRow[], db: SqlDatabase, pass: n
     for (const row of rows) {
       if (superseded()) return;
       const id = text(row.analysisId);
-      if (id === '') {
-        await db.execute('DELETE FROM locusData WHERE id = ?', [row.id]);
-        continue;
-      }
+      // A session not saved yet: it waits on its summary, or for the club screens to offer it again.
+      if (id === '') continue;
       const records = rowRecords(row);
       if (records === undefined) continue;
       const counted = await withTimeout(api.querySavedTrackNu({ analysisId: id }), timeoutMs);
       if (superseded()) return;
       const stored = await storedCount(db, id);
       const data = counted?.success === true ? mapOf(counted.data) : undefined;
-      const missing = data ? Number(data.totalNum) - Number(data.savedNum) : undefined;
+      const missing = data ? missingCount(data) : undefined;
+      if (data && missing === undefined) {
+        // An answer without both numbers says nothing: the row stays for a later pass.
+        LogUtil.log('=trackUpload== count answer without numbers, row kept', row.id);
+        continue;
+      }
       if (missing !== undefined && stored !== missing) {
         LogUtil.log('=trackUpload== counts differ, row dropped', row.id, stored, missing);
         await db.execute('DELETE FROM locusData WHERE id = ?', [row.id]);

@@ -4,7 +4,7 @@ import { BallArgsModel } from '../../../cloud/models/BallArgsModel';
 import type { ProcessInfo } from '../../../cloud/models/ProcessInfo';
 import { ProductSeriesIconModel } from '../../../cloud/models/ProductSeriesIconModel';
 import { appConfig } from '../../../platform/config';
-import { Global, type FunctionSwitch } from '../../../core/Global';
+import { functionSwitchesOf, Global } from '../../../core/Global';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
 import { numberOrText } from '../../../core/numbers';
@@ -207,14 +207,18 @@ export class CommonFun {
     modeValue: number,
     points: readonly RobotPoint[],
     callback: (trainId: string) => void,
-    { id = '', businessType = '' }: { id?: string; businessType?: string } = {},
+    {
+      id = '',
+      businessType = '',
+      groupId = Global.currentGroupId,
+    }: { id?: string; businessType?: string; groupId?: number } = {},
   ): Promise<void> {
     try {
       await Api.beginPlayV2(
         {
           allCountSum,
           device: deviceRef(),
-          groupId: Global.currentGroupId,
+          groupId,
           modeValue,
           points,
           businessId: id,
@@ -317,7 +321,7 @@ export class CommonFun {
       return false;
     }
     if (r?.success !== true) return false;
-    if (Array.isArray(r.data)) Global.functionList = r.data.filter(isJsonMap) as unknown as FunctionSwitch[];
+    if (Array.isArray(r.data)) Global.functionList = functionSwitchesOf(r.data);
     return true;
   }
 

@@ -52,7 +52,10 @@ export class TableTennisBattleReportListState extends ScreenState<ReportListProp
   selected: ReportRow[] = [];
 
   async onFetchData(pageNum: number, pageSize: number): Promise<{ total: number; rows: ReportRow[] }> {
-    const reply = await ApiTableTennis.listBattleAnalysisReport({ name: this.name, pageSize, pageNum });
+    // Opened from a table: that table's series only; from the personal centre: every series.
+    const productSeries =
+      this.props.from === undefined ? '' : (Global.currentDeviceInfo?.productSeries ?? '');
+    const reply = await ApiTableTennis.listBattleAnalysisReport({ name: this.name, productSeries, pageSize, pageNum });
     const body = reply?.success === true ? reply.data : undefined;
     if (body === undefined) throw new Error('the page did not come');
     const data = mapOf(body);

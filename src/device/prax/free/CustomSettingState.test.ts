@@ -102,16 +102,20 @@ describe('the free exercise settings', () => {
     state.dispose();
   });
 
-  it("takes the table's mode: its areas, its theme and its target count", async () => {
+  it.each([
+    ['in range', 50, 50],
+    ['none (0)', 0, 10],
+    ['above the range', 250, 200],
+  ])("takes the table's mode: its areas, its theme and its target count %s", async (_case, count, shown) => {
     w.table.modeBlock = [
-      1, 201, 0, 0, 202, 0, 0, 203, 0, 0, 204, 0, 0, 205, 0, 1, 206, 0, 0, 207, 0, 0, 208, 0, 0, 220, 0, 50,
+      1, 201, 0, 0, 202, 0, 0, 203, 0, 0, 204, 0, 0, 205, 0, 1, 206, 0, 0, 207, 0, 0, 208, 0, 0, 220, 0, count,
       220, 0,
     ];
     const state = await open();
     expect(state.themeIndex).toBe(1);
     expect(state.areasA).toEqual(['A1']);
     expect(state.areasB).toEqual(['B2']);
-    expect(state.targetNum).toBe(50);
+    expect(state.targetNum).toBe(shown);
     state.dispose();
   });
 });

@@ -29,6 +29,9 @@ export interface CustomSettingProps extends PraxProps {
   loadThemes?: () => Promise<unknown>;
 }
 
+/** The frequency stepper's range: what the table or the theme gives outside it is shown at its nearer end. */
+const clampTarget = (n: number): number => Math.min(200, Math.max(10, n));
+
 /** The free exercise the table runs by itself: volume, voice theme, content, frequency and target areas. */
 export class CustomSettingState extends PraxScreenState<CustomSettingProps> {
   volumeLevel = 1;
@@ -109,7 +112,7 @@ export class CustomSettingState extends PraxScreenState<CustomSettingProps> {
       const configuration = listOf(source?.configuration).map(mapOf);
       if (configuration[0]) {
         this.showFrequency = configuration[0].display === true;
-        this.targetNum = int(listOf(configuration[0].defaultValue)[0]);
+        this.targetNum = clampTarget(int(listOf(configuration[0].defaultValue)[0]));
       }
       if (configuration[1]) this.showTargetArea = configuration[1].display === true;
     });
@@ -124,13 +127,13 @@ export class CustomSettingState extends PraxScreenState<CustomSettingProps> {
       (t) => textOf(mapOf(mapOf(mapOf(t.voiceContent).voiceType).area_acc).A1) === String(mode.A1Sound),
     );
     if (i < 0) {
-      this.setState(() => (this.targetNum = mode.targetNum));
+      this.setState(() => (this.targetNum = clampTarget(mode.targetNum)));
       return;
     }
     this.themeIndex = i;
     this.contentCode = i === 0 ? (mode.roundInterval === 0 ? 'area_acc' : 'round') : '';
     this.setConfig(this.contentCode);
-    this.setState(() => (this.targetNum = mode.targetNum));
+    this.setState(() => (this.targetNum = clampTarget(mode.targetNum)));
   }
 
   setSoundNum(byte: number): void {
@@ -166,7 +169,7 @@ export class CustomSettingState extends PraxScreenState<CustomSettingProps> {
   }
 
   setTargetNum(n: number): void {
-    this.edit(() => (this.targetNum = Math.min(200, Math.max(10, Math.round(n / 10) * 10))));
+    this.edit(() => (this.targetNum = clampTarget(Math.round(n / 10) * 10)));
   }
 
   chooseTheme(i: number): void {

@@ -82,7 +82,9 @@ export default function LevelSelection({
           {state.paramsBroken ? <div className="level-message">关卡信息有误，请返回重试</div> : null}
           {state.isShowVideo && !state.paramsBroken ? (
             <div style={{ width: '100%' }} data-testid="chapter-video">
+              {/* The player takes its address once: each chapter's video gets a player of its own. */}
               <VideoScreen
+                key={textOf(chapter.videoUrl)}
                 url={textOf(chapter.videoUrl)}
                 cover={textOf(chapter.coverUrl) || undefined}
                 title=""

@@ -68,17 +68,28 @@ export class LevelSelectionState extends PraxScreenState<LevelSelectionProps> {
     return `上一章集满${numOf(this.chapter.standard)}颗星解锁本章`;
   }
 
-  initState(): void {
-    const p = readParams(this.props.params);
+  /**
+   * The chapters are read with the state, not on mount: the chapter video is drawn with the first
+   * drawing and takes its address once, when it starts.
+   */
+  constructor(props: LevelSelectionProps) {
+    super(props);
+    const p = readParams(props.params);
     // A copy: the chapter list's rows are never touched from here.
     const list = listOf(p?.zjList).map((r) => structuredClone(mapOf(r)) as Row);
     if (!p || list.length === 0) {
       this.paramsBroken = true;
-      this.services.toast(BAD_PARAMS);
       return;
     }
     this.zjList = list.map((r) => ({ ...r, levelInfos: listOf(r.levelInfos).map((l) => ({ ...mapOf(l) })) }));
     this.currZjIndex = Math.min(Math.max(0, Math.trunc(numOf(p.currZjIndex))), list.length - 1);
+  }
+
+  initState(): void {
+    if (this.paramsBroken) {
+      this.services.toast(BAD_PARAMS);
+      return;
+    }
     this.listen(TableTennisEvent, () => void this.getContentData());
     void this.getContentData();
   }

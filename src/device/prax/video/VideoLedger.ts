@@ -18,25 +18,31 @@ export interface LedgerEntry {
 const CREATE =
   "create table if not exists videoMatchFile(path TEXT PRIMARY KEY, match TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', kind TEXT NOT NULL, state TEXT NOT NULL)";
 
+/** The database with a table made on first use; a failed open is tried again at the next call. */
+export function tableOn(open: () => Promise<SqlDatabase>, create: string): () => Promise<SqlDatabase> {
+  let ready: Promise<SqlDatabase> | undefined;
+  return () => {
+    ready ??= (async () => {
+      const db = await open();
+      await db.execute(create);
+      return db;
+    })().catch((err: unknown) => {
+      ready = undefined;
+      throw err;
+    });
+    return ready;
+  };
+}
+
 /**
  * Every file a filmed match made on the phone, so that deleting a match and every FFmpeg
  * run take their paths from here and never from a record the cloud sent back.
  */
 export class VideoLedger {
-  private ready: Promise<SqlDatabase> | undefined;
+  private readonly db: () => Promise<SqlDatabase>;
 
-  constructor(private readonly open: () => Promise<SqlDatabase> = () => SqlManager.getCurrentDatabase()) {}
-
-  private db(): Promise<SqlDatabase> {
-    this.ready ??= (async () => {
-      const db = await this.open();
-      await db.execute(CREATE);
-      return db;
-    })().catch((err: unknown) => {
-      this.ready = undefined;
-      throw err;
-    });
-    return this.ready;
+  constructor(open: () => Promise<SqlDatabase> = () => SqlManager.getCurrentDatabase()) {
+    this.db = tableOn(open, CREATE);
   }
 
   async add(match: string, path: string, kind: LedgerKind): Promise<void> {
@@ -72,13 +78,16 @@ export class VideoLedger {
     return (await this.entry(path)) !== undefined;
   }
 
-  /** The files of a match, by its local key or by the cloud's id. */
+  /**
+   * The files of a match, by its local key or by the cloud's id. By the id, files made after
+   * the match was stored (its edits) count too: they are the match's by its key.
+   */
   async filesOf(matchOrTrainId: string): Promise<LedgerEntry[]> {
     if (matchOrTrainId === '') return [];
     const db = await this.db();
     const rows = await db.query(
-      'SELECT * FROM videoMatchFile WHERE match = ? OR trainId = ? ORDER BY rowid',
-      [matchOrTrainId, matchOrTrainId],
+      "SELECT * FROM videoMatchFile WHERE match = ? OR trainId = ? OR match IN (SELECT match FROM videoMatchFile WHERE trainId = ? AND match <> '') ORDER BY rowid",
+      [matchOrTrainId, matchOrTrainId, matchOrTrainId],
     );
     return rows.map(toEntry);
   }

@@ -73,7 +73,7 @@ export default function VideoPkDetail({
   const analysis = state.title === '赛后分析';
   const chip = state.numList[state.index];
   return (
-    <PraxPage title="" right={title}>
+    <PraxPage titleWidget={title}>
       <div className="pv-scroll" data-testid="pv-detail" data-loaded={Object.keys(state.detail).length > 0}>
         {analysis ? (
           <>

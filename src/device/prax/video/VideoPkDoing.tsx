@@ -56,7 +56,7 @@ export default function VideoPkDoing({ services }: { services?: VideoServices })
   return (
     <div className="pv-landscape-frame">
       <div
-        className="pv-landscape"
+        className="pv-landscape screen-turned-cw"
         style={{ backgroundImage: `url(${asset('tolv-play-bg')})` }}
         data-testid="video-pk-doing"
       >

@@ -9,8 +9,17 @@ import { CreateVideo } from '../../link/tolv/CreateVideo';
 import { PraxTestWorld } from '../testing/praxTestWorld';
 import { BallDataCompute } from './BallDataCompute';
 import { VideoLedger } from './VideoLedger';
-import { MATCH_LIMIT_S, STOP_LIMIT_MS, VideoPkDoingState } from './VideoPkDoingState';
+import {
+  CUT_SHORT_TOAST,
+  KEPT_TOAST,
+  MATCH_LIMIT_S,
+  STOP_LIMIT_MS,
+  VideoPkDoingState,
+} from './VideoPkDoingState';
 import { sharedCamera, videoServices, type VideoServices } from './videoServices';
+import { fail } from '../../../../sim/cloud/SimCloud';
+import { resetOutboxSending, sendUnsentMatches, VideoOutbox } from './VideoOutbox';
+import { VideoPkListIndexState } from './VideoPkListIndexState';
 import { videoWork } from './videoWork';
 
 const GIB = 2 ** 30;
@@ -19,9 +28,11 @@ let state: VideoPkDoingState;
 let sounds: string[];
 let opened: { path: string; args: unknown }[];
 
+let ledger: VideoLedger;
+let outbox: VideoOutbox;
+
 function services(): VideoServices {
   const files = () => platform().files!;
-  const ledger = new VideoLedger(() => w.world.sql.open('lumaStrandDb.db', 1));
   const createVideo = new CreateVideo({
     files,
     ffmpeg: () => platform().ffmpeg!,
@@ -42,6 +53,7 @@ function services(): VideoServices {
       return undefined;
     },
     ledger: () => ledger,
+    outbox: () => outbox,
     work: () => work,
     appVersion: async () => '1',
     playLowSpace: () => void sounds.push('lowSpace'),
@@ -86,6 +98,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   w = new PraxTestWorld();
   SqlManager.reset();
+  ledger = new VideoLedger(() => w.world.sql.open('lumaStrandDb.db', 1));
+  outbox = new VideoOutbox(() => w.world.sql.open('lumaStrandDb.db', 1));
   BallDataCompute.reset();
   sharedCamera.controller = undefined;
   sounds = [];
@@ -207,16 +221,36 @@ describe('the running filmed match', () => {
     expect(BallDataCompute.instance.trainId).toBeGreaterThan(0);
   });
 
-  it('a dead recorder: the stop gives up in time, the overlay goes and the user is told', async () => {
+  it('a dead recorder: the camera ends the file with what it holds, the match goes on as cut short', async () => {
     await startMatch();
     await rally(['B1', 'A1']);
     w.world.videoMatch.recorderHangs = true;
     state.clickEnd();
     state.answerEnd(true);
-    await vi.advanceTimersByTimeAsync(STOP_LIMIT_MS + 1000);
+    await vi.advanceTimersByTimeAsync(STOP_LIMIT_MS + 10_000);
+    expect(w.toasts()).toContain(CUT_SHORT_TOAST);
     expect(w.world.overlay.loadingCount).toBe(0);
-    expect(w.toasts()).toContain('视频录制异常，本次对战无法保存');
-    expect(cloud('saveBattleShoot')).toEqual([]);
+    expect(cloud('saveBattleShoot')).toHaveLength(1);
+    expect(opened.map((o) => o.path)).toEqual(['/videoPlayerEdit?id=123']);
+    expect((await platform().files!.stat(state.videoPath))?.size).toBeGreaterThan(0);
+  });
+
+  it('the screen closed while filming: the recording and the match are kept as cut short, then sent', async () => {
+    resetOutboxSending();
+    await startMatch();
+    await rally(['B1', 'A2', 'B2']);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.toasts()).toContain(CUT_SHORT_TOAST);
+    const [kept] = await outbox.list();
+    expect(kept).toMatchObject({ match: state.matchKey, trainId: '' });
+    expect(kept?.dropPoints).toHaveLength(4);
+    expect((await platform().files!.stat(kept?.videoPath ?? ''))?.size).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await outbox.list()).toEqual([]);
+    expect(cloud('saveBattleShoot')).toHaveLength(1);
+    expect((await platform().files!.stat(kept?.videoPath ?? ''))?.size).toBeGreaterThan(0);
+    resetOutboxSending();
   });
 
   it('without a recording "是" says why and the way out by back stays', async () => {
@@ -231,20 +265,6 @@ describe('the running filmed match', () => {
     expect(state.backAsked).toBe(true);
   });
 
-  it('a refused save is tried again; giving up deletes the match files', async () => {
-    await startMatch();
-    await rally(['B1', 'A1']);
-    for (let i = 0; i < 3; i++)
-      w.world.cloud.refuseOnce('/v3/ballTable/saveBattleShoot', { message: '服务繁忙' });
-    state.clickEnd();
-    state.answerEnd(true);
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(cloud('saveBattleShoot')).toHaveLength(3);
-    expect(w.toasts()).toContain('视频处理失败');
-    const left = (await platform().files!.list('/documents')).map((f) => f.path);
-    expect(left.filter((p) => /_match|_table_zp|_gameAnalysis|\d+-\d+_\d+\./.test(p))).toEqual([]);
-  });
-
   it('a save refused once succeeds on the next try', async () => {
     await startMatch();
     await rally(['B1', 'A1']);
@@ -254,5 +274,131 @@ describe('the running filmed match', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(cloud('saveBattleShoot')).toHaveLength(2);
     expect(opened.map((o) => o.path)).toEqual(['/videoPlayerEdit?id=123']);
+  });
+});
+
+/** The match's files on the phone with their sizes, from the ledger. */
+async function filesOf(match: string): Promise<string[]> {
+  const files = platform().files!;
+  const out: string[] = [];
+  for (const e of await ledger.filesOf(match))
+    out.push(`${e.kind} ${e.path} ${(await files.stat(e.path))?.size}`);
+  return out;
+}
+
+/** The cloud answers this operation with a refusal until `ms` from now, then as usual. */
+function refuseFor(path: string, ms: number): void {
+  const full = `/v3/ballTable/${path}`;
+  const original = w.world.cloud.handlerOf('POST', full)!;
+  const until = Date.now() + ms;
+  w.world.cloud.handle('POST', full, (req) => (Date.now() < until ? fail(500, '服务繁忙') : original(req)));
+}
+
+const TEN_MINUTES = 10 * 60_000;
+
+interface CloudFault {
+  name: string;
+  inject(): void;
+  /** What brings the cloud back at the end of the ten minutes, beyond its own answers. */
+  recover?(): Promise<void>;
+}
+
+const cloudFaults: CloudFault[] = [
+  { name: 'saves refused', inject: () => refuseFor('saveBattleShoot', TEN_MINUTES) },
+  { name: 'landing uploads refused', inject: () => refuseFor('uploadPoint', TEN_MINUTES) },
+  {
+    name: 'saves and landing uploads refused',
+    inject: () => {
+      refuseFor('saveBattleShoot', TEN_MINUTES);
+      refuseFor('uploadPoint', TEN_MINUTES);
+    },
+  },
+  {
+    name: 'no network, back through the connectivity port',
+    inject: () => w.world.connectivity.set('none'),
+    recover: async () => {
+      w.world.connectivity.set('wifi');
+      // What the home does when the port reports the network back.
+      await sendUnsentMatches();
+    },
+  },
+];
+
+describe('a filmed match while the cloud is away for ten minutes', () => {
+  beforeEach(() => resetOutboxSending());
+  afterEach(() => resetOutboxSending());
+
+  it.each(cloudFaults)('$name: kept with every file, marked unsent, then sent once', async (fault) => {
+    await startMatch();
+    await rally(['B1', 'A2', 'B2']);
+    await rally(['B2', 'A1']);
+    const before = w.world.catalogueData.table.shoots.length;
+    fault.inject();
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(w.toasts()).toContain(KEPT_TOAST);
+    expect(w.popped).toBe(1);
+    const kept = await filesOf(state.matchKey);
+    expect(kept.some((f) => f.startsWith('recording '))).toBe(true);
+    expect(kept.some((f) => f.startsWith('reel '))).toBe(true);
+    expect(kept.every((f) => !f.endsWith(' undefined'))).toBe(true);
+    // The list shows it as not yet sent.
+    const [row] = await outbox.list();
+    expect(row?.match).toBe(state.matchKey);
+
+    await vi.advanceTimersByTimeAsync(TEN_MINUTES);
+    expect(await outbox.list()).toHaveLength(1);
+    await fault.recover?.();
+    await vi.advanceTimersByTimeAsync(6 * 60_000);
+
+    expect(await outbox.list()).toEqual([]);
+    const shoots = w.world.catalogueData.table.shoots.slice(before);
+    expect(shoots).toHaveLength(1);
+    const trainId = JSON.stringify(shoots[0]?.trainId);
+    // Every landing once: none lost, none sent twice.
+    expect(w.world.catalogueData.table.points.get(`prax_battle_shoot|${trainId}`)).toHaveLength(
+      state.dropPoints.length,
+    );
+    expect(await filesOf(state.matchKey)).toEqual(kept);
+    expect(new Set((await ledger.filesOf(trainId)).map((e) => e.state))).toEqual(new Set(['uploaded']));
+  });
+
+  it('a save stored by the cloud whose answer was lost is found there, not stored twice', async () => {
+    await startMatch();
+    await rally(['B1', 'A1']);
+    const before = w.world.catalogueData.table.shoots.length;
+    w.world.cloud.loseReplyOnce('/v3/ballTable/saveBattleShoot');
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(cloud('saveBattleShoot')).toHaveLength(1);
+    expect(w.world.catalogueData.table.shoots.length - before).toBe(1);
+    expect(opened.map((o) => o.path)).toEqual(['/videoPlayerEdit?id=123']);
+    expect(String(BallDataCompute.instance.trainId)).toBe(
+      JSON.stringify(w.world.catalogueData.table.shoots.at(-1)?.trainId),
+    );
+  });
+
+  it('a kept match deleted by the user takes its files with it, and only then', async () => {
+    await startMatch();
+    await rally(['B1', 'A1']);
+    w.world.connectivity.set('none');
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    const kept = await filesOf(state.matchKey);
+    expect(kept.length).toBeGreaterThan(1);
+    const list = new VideoPkListIndexState({ services: services() });
+    // Offline the cloud's page does not come, but the kept match shows; online it leads the page.
+    expect((await list.onFetchData(1, 20)).rows).toMatchObject([{ unsent: true, localKey: state.matchKey }]);
+    w.world.connectivity.set('wifi');
+    w.world.cloud.handle('POST', '/v3/ballTable/saveBattleShoot', () => fail(500, '服务繁忙'));
+    const { rows } = await list.onFetchData(1, 20);
+    expect(rows[0]).toMatchObject({ unsent: true, localKey: state.matchKey, trainId: '' });
+    list.onCheckItem(rows[0]);
+    await list.delete();
+    expect(await outbox.list()).toEqual([]);
+    expect(await filesOf(state.matchKey)).toEqual([]);
   });
 });

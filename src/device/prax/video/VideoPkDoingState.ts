@@ -1,14 +1,24 @@
-import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
 import { formatDateTime } from '../../../cloud/helpers/format';
 import { BleDeviceStateEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
+import type { JsonValue } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
+import { RecordingCutShort } from '../../../platform/camera/CameraPort';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
 import { PraxScreenState } from '../PraxScreenState';
 import { currentTableKey, tableLinked } from '../praxServices';
-import { END_CODES, START_CODES, mapOf, textOf } from '../praxValues';
+import { END_CODES, START_CODES } from '../praxValues';
 import { BallDataCompute, type BallEvent } from './BallDataCompute';
 import { goodEditText } from './clipTable';
+import {
+  appOutboxServices,
+  holdMatch,
+  retryUnsentLater,
+  sendLandings,
+  storeRecord,
+  type OutboxServices,
+  type UnsentMatch,
+} from './VideoOutbox';
 import {
   defaultPlayers,
   disposeSharedCamera,
@@ -29,9 +39,13 @@ export const WARNING_AT_S = 1140;
 const STORAGE_EVERY_S = 20;
 /** A recorder that has not handed over its file by then is taken for dead. */
 export const STOP_LIMIT_MS = 8000;
-/** How often a refused save or upload is tried, and the wait between tries. */
+/** How often a refused save or upload is tried at once, and the wait between tries. */
 export const TRIES = 3;
 export const RETRY_MS = 2000;
+/** The match could not be sent now: it is kept, and sent when the network is back. */
+export const KEPT_TOAST = '对战已保存在手机上，网络恢复后将自动上传';
+/** The recording ended early: what was filmed is kept and the match goes on from it. */
+export const CUT_SHORT_TOAST = '录制中断，已保存已录制的部分';
 
 const DESCS = ['反手短球', '正手短球', '反手长球', '正手长球'];
 
@@ -64,6 +78,10 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
   backAsked = false;
   /** The local key of this match's files in the ledger. */
   readonly matchKey: string;
+  /** Where the recording goes, from its start. */
+  private recordingPath = '';
+  /** The recording ended before it was stopped; its file holds what was written. */
+  cutShort = false;
   private ending = false;
   private starting: Promise<void> = Promise.resolve();
   private stopClock: (() => void) | undefined;
@@ -99,7 +117,9 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     this.addDisposer(() => {
       this.video.keepAwake(false);
       this.video.stopSounds();
-      void disposeSharedCamera();
+      // Closed in the middle of the match (not ended, not abandoned): what was filmed stays.
+      if (this.isRecording && !this.ending) void this.keepCutShort();
+      else void disposeSharedCamera();
     });
   }
 
@@ -113,6 +133,7 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
       const files = this.video.files();
       if (!files) throw new Error('no file storage');
       const path = `${await files.documentsDir()}/${this.trainStart}_match.${camera.fileExtension}`;
+      this.recordingPath = path;
       await this.video.ledger().add(this.matchKey, path, 'recording');
       await camera.startVideoRecording(path);
       this.isRecording = true;
@@ -280,6 +301,85 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     }
   }
 
+  /**
+   * Stops the recording and answers its file: whole, or as far as it was written when the
+   * recording was cut short (said to the user). Undefined when nothing was recorded.
+   */
+  private async endRecording(
+    camera: NonNullable<typeof sharedCamera.controller>,
+  ): Promise<string | undefined> {
+    try {
+      return await this.stopRecording(camera);
+    } catch (err) {
+      LogUtil.error('the recording ended early', err);
+      const path = err instanceof RecordingCutShort ? err.path : this.recordingPath;
+      const files = this.video.files();
+      if (path === '' || !files || ((await files.stat(path).catch(() => undefined))?.size ?? 0) === 0)
+        return undefined;
+      this.cutShort = true;
+      return path;
+    }
+  }
+
+  /**
+   * The screen closed while filming: the recording ends with what was written and the match
+   * is kept as cut short (its rallies and landings so far), to be sent like any kept match.
+   */
+  private async keepCutShort(): Promise<void> {
+    this.ending = true;
+    this.isEnding = true;
+    const camera = sharedCamera.controller;
+    const path = camera ? await this.endRecording(camera) : undefined;
+    await disposeSharedCamera();
+    if (!this.hasRound || path === undefined) {
+      await this.deleteMatchFiles();
+      return;
+    }
+    this.video.toast(CUT_SHORT_TOAST);
+    try {
+      await this.video.outbox().keep(this.keptMatch(path, '', ''));
+      retryUnsentLater(this.sending());
+    } catch (err) {
+      LogUtil.error('the match could not be kept', err);
+    }
+  }
+
+  /** The match as the phone keeps it until the cloud has it. */
+  private keptMatch(videoPath: string, reel: string, analysis: string): UnsentMatch {
+    return {
+      match: this.matchKey,
+      body: this.matchRecord(videoPath, reel, analysis),
+      dropPoints: this.dropPoints.map((p) => ({ ...p })),
+      trainId: '',
+      videoPath,
+      reel,
+      created: this.video.now().getTime(),
+    };
+  }
+
+  /** Sending through this screen's own store and ledger. */
+  private sending(): OutboxServices {
+    const s = this.video;
+    return { ...appOutboxServices, outbox: () => s.outbox(), ledger: () => s.ledger() };
+  }
+
+  /** The saved video-match record, keys in the cloud's order. */
+  private matchRecord(videoPath: string, reel: string, analysis: string): Record<string, JsonValue> {
+    const players = defaultPlayers();
+    return {
+      deviceName: Global.currentDeviceName ?? '',
+      trainStart: formatDateTime(this.trainStart),
+      trainEnd: formatDateTime(this.trainEnd || this.video.now().getTime()),
+      praxUserA: { ...players.playerA },
+      praxUserB: { ...players.playerB },
+      goodMatch: JSON.stringify({ url: reel, originalVideoUrl: videoPath }),
+      totalRound: this.totalRound,
+      goodEdit: goodEditText(BallDataCompute.videoTableData, ''),
+      isEnableThreePhase: BallDataCompute.instance.isEnableThreePhase,
+      goodReview: JSON.stringify({ gameAnalysisUrl: analysis, data: '' }),
+    };
+  }
+
   private async deleteMatchFiles(): Promise<void> {
     const files = this.video.files();
     const ledger = this.video.ledger();
@@ -334,10 +434,8 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
       this.ballIndex = 0;
       await this.delay(1000);
     }
-    try {
-      this.videoPath = await this.stopRecording(camera);
-    } catch (err) {
-      LogUtil.error('the recording could not be stopped', err);
+    const stopped = await this.endRecording(camera);
+    if (stopped === undefined) {
       this.cancelTimer();
       await disposeSharedCamera();
       s.dismissLoading();
@@ -346,6 +444,8 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
       s.pop();
       return;
     }
+    this.videoPath = stopped;
+    if (this.cutShort) s.toast(CUT_SHORT_TOAST);
     void disposeSharedCamera();
     this.setState();
     const files = s.files();
@@ -364,59 +464,39 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     s.dismissLoading();
     this.trainEnd = s.now().getTime();
     if (reel === '') s.toast('智拍瞬间视频生成失败');
-    const players = defaultPlayers();
-    const body = {
-      deviceName: Global.currentDeviceName ?? '',
-      trainStart: formatDateTime(this.trainStart),
-      trainEnd: formatDateTime(this.trainEnd),
-      praxUserA: { ...players.playerA },
-      praxUserB: { ...players.playerB },
-      goodMatch: JSON.stringify({ url: reel, originalVideoUrl: this.videoPath }),
-      totalRound: this.totalRound,
-      goodEdit: goodEditText(BallDataCompute.videoTableData, ''),
-      isEnableThreePhase: b.isEnableThreePhase,
-      goodReview: JSON.stringify({ gameAnalysisUrl: analysis, data: '' }),
-    };
-    const trainId = await this.tries(async () => {
-      const reply = await ApiTableTennis.saveBattleShoot(body);
-      const id = reply?.success === true ? textOf(mapOf(reply.data).trainId) : '';
-      return id === '' ? undefined : id;
-    });
-    if (trainId === undefined) return this.giveUp();
-    b.trainId = Number(trainId);
-    await s.ledger().setTrainId(this.matchKey, trainId);
-    await this.onUploadPoints(trainId, reel);
-  }
-
-  /** The cloud refused every try: the files of this match go, so nothing unlisted stays. */
-  private async giveUp(): Promise<void> {
-    this.video.dismissLoading();
-    await this.deleteMatchFiles();
-    this.video.toast('视频处理失败');
-    this.video.pop();
-  }
-
-  async onUploadPoints(trainId: string, reel: string): Promise<void> {
-    const s = this.video;
-    s.showLoading('正在上传落点数据...');
-    const done = await this.tries(async () => {
-      const reply = await ApiTableTennis.uploadPoint({
-        trainId,
-        businessCode: 'prax_battle_shoot',
-        dropPoints: this.dropPoints.map((p) => ({ ...p })),
-      });
-      return reply?.success === true ? true : undefined;
-    });
-    s.dismissLoading();
-    if (!done) {
-      await ApiTableTennis.deleteBattleShoot(trainId).catch(() => undefined);
-      return this.giveUp();
+    // Kept on the phone before the first try: whatever the cloud does, the match and its
+    // files stay until they are sent or the user deletes them.
+    const kept = this.keptMatch(this.videoPath, reel, analysis);
+    const release = holdMatch(this.matchKey);
+    let sent = false;
+    const send = this.sending();
+    try {
+      await s
+        .outbox()
+        .keep(kept)
+        .catch((err: unknown) => LogUtil.error('the match could not be kept', err));
+      const trainId = await this.tries(async () => (await storeRecord(kept, send)) || undefined);
+      if (trainId !== undefined) {
+        b.trainId = Number(trainId);
+        s.showLoading('正在上传落点数据...');
+        sent = (await this.tries(async () => (await sendLandings(kept, send)) || undefined)) === true;
+        s.dismissLoading();
+      }
+    } finally {
+      release();
     }
-    await s.ledger().setState(this.matchKey, 'uploaded');
+    if (!sent) return this.keepForLater(send);
     void s.navigate('/videoPlayerEdit?id=123', {
       replace: true,
       arguments: { ...defaultPlayers(), videoUrl: this.videoPath, goodMatch: reel },
     });
+  }
+
+  /** The cloud took the match only in part or not at all: it stays on the phone and goes later. */
+  private keepForLater(send: OutboxServices): void {
+    this.video.toast(KEPT_TOAST);
+    retryUnsentLater(send);
+    this.video.pop();
   }
 
   /** The current table's key, for the view's tests. */

@@ -1,3 +1,4 @@
+import { lenientText } from '../../../core/json';
 import { createRef, type ReactNode } from 'react';
 import { Download } from 'lucide-react';
 import { ScreenState } from '../../../core/screen/ScreenState';
@@ -19,7 +20,7 @@ import { leaveNewMatch, type MatchArgs } from './VideoPlayerEditState';
 import { newChips, NumChips, PlayersBar, RallyRow } from './videoWidgets';
 import './video.css';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const text = (v: unknown) => lenientText(v) ?? '';
 
 /** The outcome of a new match: the recording, the players, the rallies by stroke count. */
 export class VideoPkEndState extends ScreenState<{ args: MatchArgs; services?: VideoServices }> {

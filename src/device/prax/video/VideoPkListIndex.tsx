@@ -8,7 +8,7 @@ import { PaginatedView } from '../../../ui/components/PaginatedView';
 import type { PaginatedViewState } from '../../../ui/components/PaginatedViewState';
 import { PraxPage } from '../PraxPage';
 import type { VideoServices } from './videoServices';
-import { VideoPkListIndexState, type MatchRow } from './VideoPkListIndexState';
+import { rowKey, VideoPkListIndexState, type MatchRow } from './VideoPkListIndexState';
 import './video.css';
 
 const dateOf = (t: string) => {
@@ -63,9 +63,9 @@ export default function VideoPkListIndex({
   const fetch = (page: number, size: number) => state.onFetchData(page, size);
   const item = (row: MatchRow) => (
     <div
-      key={row.trainId}
+      key={rowKey(row)}
       className="pv-list-card"
-      data-testid={`pv-match-${row.trainId}`}
+      data-testid={`pv-match-${rowKey(row)}`}
       onClick={() => void state.tap(row)}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, color: '#636f87' }}>
@@ -101,7 +101,7 @@ export default function VideoPkListIndex({
             fontSize: 12,
             textAlign: 'center',
           }}
-          data-testid={`pv-check-${row.trainId}`}
+          data-testid={`pv-check-${rowKey(row)}`}
         >
           {state.isEdit && state.checkList.includes(row) ? '✓' : ''}
         </span>
@@ -111,7 +111,11 @@ export default function VideoPkListIndex({
           <MessageDisplay text="新" />
         </span>
       ) : null}
-      {row.status === 1 ? (
+      {row.unsent ? (
+        <span className="pv-unsent" data-testid="pv-unsent">
+          未上传 · 点击上传
+        </span>
+      ) : row.status === 1 ? (
         <span
           style={{
             position: 'absolute',

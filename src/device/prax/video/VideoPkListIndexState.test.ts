@@ -6,6 +6,7 @@ import { PraxTestWorld } from '../testing/praxTestWorld';
 import { BallDataCompute } from './BallDataCompute';
 import { emptyClipTable, goodEditText } from './clipTable';
 import { VideoLedger } from './VideoLedger';
+import { appOutboxServices, resetOutboxSending, sendUnsentMatches, VideoOutbox } from './VideoOutbox';
 import { matchRowOf, tagsOf, VideoPkListIndexState, type MatchRow } from './VideoPkListIndexState';
 import { leaveNewMatch } from './VideoPlayerEditState';
 import { videoServices, type VideoServices } from './videoServices';
@@ -15,12 +16,20 @@ let ledger: VideoLedger;
 let dropped: MatchRow[][];
 let reloads: number;
 
+let outbox: VideoOutbox;
+
 function services(): VideoServices {
-  return { ...videoServices, ...w.services, ledger: () => ledger };
+  return {
+    ...videoServices,
+    ...w.services,
+    ledger: () => ledger,
+    outbox: () => outbox,
+    sendUnsent: () => sendUnsentMatches({ ...appOutboxServices, ledger: () => ledger, outbox: () => outbox }),
+  };
 }
 
-/** A stored match with its recording and a clip on the phone. */
-async function stored(trainId: number): Promise<string[]> {
+/** A stored match with its recording and a clip on the phone, and an intelligent edit when asked. */
+async function stored(trainId: number, edited = false): Promise<string[]> {
   const shoots = w.world.catalogueData.table.shoots;
   const account = w.world.cloudData.accounts[0];
   shoots.push({
@@ -40,7 +49,12 @@ async function stored(trainId: number): Promise<string[]> {
     await ledger.add(`m${trainId}`, p, p.includes('match') ? 'recording' : 'clip');
   }
   await ledger.setTrainId(`m${trainId}`, `${trainId}`);
-  return paths;
+  if (!edited) return paths;
+  // An intelligent edit made once the match was stored joins its files under its key.
+  const edit = `/documents/${trainId}_zj_success.mp4`;
+  await files.writeFile(edit, 'v');
+  await ledger.add(`m${trainId}`, edit, 'edit');
+  return [...paths, edit];
 }
 
 beforeAll(async () => {
@@ -51,6 +65,8 @@ beforeEach(() => {
   w = new PraxTestWorld();
   BallDataCompute.reset();
   ledger = new VideoLedger(() => w.world.sql.open('lumaStrandDb.db', 1));
+  outbox = new VideoOutbox(() => w.world.sql.open('lumaStrandDb.db', 1));
+  resetOutboxSending();
   BallDataCompute.instance.work = {
     ...services().work(),
     ledger: () => ledger,
@@ -77,10 +93,10 @@ function list(from?: string): VideoPkListIndexState {
 }
 
 describe('the saved match list', () => {
-  it('"删除(2)" deletes 42 and 7 in the cloud, then exactly their files on the phone', async () => {
-    const a = await stored(42);
-    const b = await stored(7);
-    const c = await stored(9);
+  it('"删除(2)" deletes 42 and 7 in the cloud, then exactly their files on the phone, edits too', async () => {
+    const a = await stored(42, true);
+    const b = await stored(7, true);
+    const c = await stored(9, true);
     const state = list('table');
     const page = await state.onFetchData(1, 20);
     const byId = (id: string) => page.rows.find((r) => r.trainId === id)!;
@@ -113,6 +129,31 @@ describe('the saved match list', () => {
     await state.delete();
     expect((await platform().files!.list('/documents')).map((f) => f.path).sort()).toEqual([...a].sort());
     expect([state.isEdit, state.checkList]).toEqual([false, []]);
+  });
+
+  it('a stored match whose landings did not go is marked unsent; a tap sends them once, files untouched', async () => {
+    const paths = await stored(42);
+    const point = { pointArea: 'A1', placementData: 1, timestamp: 5, roundStatus: 4, round: 1 };
+    await outbox.keep({
+      match: 'm42',
+      body: {},
+      dropPoints: [point],
+      trainId: '42',
+      videoPath: paths[0],
+      reel: '',
+      created: 1,
+    });
+    const state = list();
+    const page = await state.onFetchData(1, 20);
+    expect(page.rows.map((r) => [r.trainId, r.unsent])).toEqual([['42', true]]);
+    await state.tap(page.rows[0]);
+    expect(w.toasts()).toEqual(['上传成功']);
+    expect(w.world.cloud.requestsTo('/v3/ballTable/saveBattleShoot')).toEqual([]);
+    expect(w.world.catalogueData.table.points.get('prax_battle_shoot|42')).toEqual([point]);
+    expect(await outbox.list()).toEqual([]);
+    expect((await platform().files!.list('/documents')).map((f) => f.path).sort()).toEqual([...paths].sort());
+    expect((await state.onFetchData(1, 20)).rows[0]?.unsent).toBe(false);
+    expect(reloads).toBeGreaterThan(0);
   });
 
   it('asks for the table series from the table home and every series from the personal centre', async () => {

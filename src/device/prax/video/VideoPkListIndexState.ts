@@ -4,7 +4,10 @@ import { ScreenState } from '../../../core/screen/ScreenState';
 import { listOf, mapOf, numOf, textOf } from '../praxValues';
 import { BallDataCompute } from './BallDataCompute';
 import { parseObject } from './clipTable';
+import type { UnsentMatch } from './VideoOutbox';
 import { videoServices, type VideoServices } from './videoServices';
+
+export const UPLOAD_LATER_TOAST = '上传失败，网络恢复后将自动上传';
 
 /** One saved match as the list shows it. */
 export interface MatchRow {
@@ -16,6 +19,10 @@ export interface MatchRow {
   status: number;
   statusDesc: string;
   read: boolean | undefined;
+  /** Kept on the phone and not yet (wholly) sent to the cloud. */
+  unsent: boolean;
+  /** The phone's key of a match the cloud does not hold yet ('' for the cloud's rows). */
+  localKey: string;
 }
 
 const player = (v: unknown) => ({ name: textOf(mapOf(v).name), avatar: textOf(mapOf(v).avatar) });
@@ -41,8 +48,18 @@ export function matchRowOf(value: unknown): MatchRow {
     status: numOf(m.status),
     statusDesc: textOf(m.statusDesc),
     read: typeof m.read === 'boolean' ? m.read : undefined,
+    unsent: false,
+    localKey: '',
   };
 }
+
+/** A kept match the cloud has not stored yet, drawn from the record it will send. */
+export function unsentRowOf(m: UnsentMatch): MatchRow {
+  return { ...matchRowOf({ ...m.body, trainId: m.trainId }), unsent: true, localKey: m.match };
+}
+
+/** The list's key of a row: the cloud's id, or the phone's key before the cloud has one. */
+export const rowKey = (row: MatchRow): string => row.trainId || row.localKey;
 
 export interface ListControl {
   reload(): void;
@@ -68,6 +85,23 @@ export class VideoPkListIndexState extends ScreenState<{
 
   initState(): void {
     if (this.props.from === undefined) Global.isFromVideoPkList = true;
+    // A match kept while the cloud was away goes now if it can; the list then shows it sent.
+    void this.services.sendUnsent().then((r) => {
+      if (r.sent > 0 && this.mounted) this.props.list?.()?.reload();
+    });
+  }
+
+  /** The kept matches: those the cloud lacks lead the first page; its own rows are marked. */
+  private async withUnsent(pageNum: number, rows: MatchRow[]): Promise<{ rows: MatchRow[]; local: number }> {
+    const kept = await this.services
+      .outbox()
+      .list()
+      .catch(() => []);
+    const sentIds = new Set(kept.map((m) => m.trainId).filter((id) => id !== ''));
+    for (const row of rows) row.unsent = sentIds.has(row.trainId);
+    // Newest first, as the cloud lists its own.
+    const local = kept.filter((m) => m.trainId === '').reverse();
+    return { rows: pageNum === 1 ? [...local.map(unsentRowOf), ...rows] : rows, local: local.length };
   }
 
   async onFetchData(pageNum: number, pageSize: number): Promise<{ total: number; rows: MatchRow[] }> {
@@ -79,10 +113,18 @@ export class VideoPkListIndexState extends ScreenState<{
       pageSize,
       pageNum,
     });
-    if (reply?.success !== true) throw new Error('the page did not come');
+    if (reply?.success !== true) {
+      // Without the cloud the matches kept on the phone still show, marked as not yet sent.
+      const { rows } = pageNum === 1 ? await this.withUnsent(1, []) : { rows: [] };
+      if (rows.length === 0) throw new Error('the page did not come');
+      this.setState(() => (this.total = rows.length));
+      return { total: rows.length, rows };
+    }
     const data = mapOf(reply.data);
-    this.setState(() => (this.total = numOf(data.total)));
-    return { total: numOf(data.total), rows: listOf(data.rows).map(matchRowOf) };
+    const { rows, local } = await this.withUnsent(pageNum, listOf(data.rows).map(matchRowOf));
+    const total = numOf(data.total) + local;
+    this.setState(() => (this.total = total));
+    return { total, rows };
   }
 
   toggleEdit(): void {
@@ -119,6 +161,10 @@ export class VideoPkListIndexState extends ScreenState<{
       if (row.status !== 1) this.onCheckItem(row);
       return;
     }
+    if (row.unsent) {
+      await this.sendNow();
+      return;
+    }
     const tagList = ['智拍瞬间'];
     if (row.tags.includes('智剪')) tagList.push('智能剪辑');
     if (row.tags.includes('分析')) tagList.push('赛后分析');
@@ -126,16 +172,34 @@ export class VideoPkListIndexState extends ScreenState<{
     this.setState(() => (row.read = true));
   }
 
+  /** A tap on a kept match: it is sent now, and the list shows how that went. */
+  private async sendNow(): Promise<void> {
+    const { sent, left } = await this.services.sendUnsent();
+    this.services.toast(left === 0 && sent > 0 ? '上传成功' : UPLOAD_LATER_TOAST);
+    if (sent > 0) this.props.list?.()?.reload();
+  }
+
   async delete(): Promise<void> {
     if (this.checkList.length === 0) return;
     const rows = [...this.checkList];
-    const ids = rows.map((r) => r.trainId);
-    const reply = await ApiTableTennis.deleteBattleShoot(ids).catch(() => undefined);
-    if (reply?.success === true) {
+    const inCloud = rows.filter((r) => r.trainId !== '');
+    const onPhone = rows.filter((r) => r.trainId === '');
+    const ids = inCloud.map((r) => r.trainId);
+    const reply =
+      ids.length === 0 ? undefined : await ApiTableTennis.deleteBattleShoot(ids).catch(() => undefined);
+    const gone = [...(reply?.success === true ? inCloud : []), ...onPhone];
+    if (gone.length > 0) {
       const b = BallDataCompute.instance;
       b.work ??= this.services.work();
-      await b.delFiles(ids).catch(() => undefined);
-      this.props.list?.()?.drop(rows);
+      // The user deletes the match: only now do its files and its kept record go.
+      const keys = gone.map(rowKey);
+      await b.delFiles(keys).catch(() => undefined);
+      for (const key of keys)
+        await this.services
+          .outbox()
+          .remove(key)
+          .catch(() => undefined);
+      this.props.list?.()?.drop(gone);
       this.services.toast('删除成功');
       this.props.list?.()?.reload();
     }

@@ -1,3 +1,4 @@
+import { lenientText } from '../../../core/json';
 import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
 import { Global } from '../../../core/Global';
 import { ScreenState } from '../../../core/screen/ScreenState';
@@ -18,7 +19,7 @@ export interface MatchArgs {
 
 export const SAVE_PROMPT = '保存后可于主页进入“对战视频”查看或再次编辑您的视频放弃后此条对战记录将不会被保存';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const text = (v: unknown) => lenientText(v) ?? '';
 
 /**
  * Leaving a new match: "保存" keeps it with an empty edit list, "放弃" deletes it in the

@@ -9,6 +9,7 @@ import { PermissionHelper } from '../../../ui/components/PermissionHelper';
 import { praxServices, type PraxServices } from '../praxServices';
 import { BallDataCompute, type VideoWork } from './BallDataCompute';
 import type { VideoLedger } from './VideoLedger';
+import { appOutbox, sendUnsentMatches, type VideoOutbox } from './VideoOutbox';
 import { appLedger, appVideoWork } from './videoWork';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'permanent';
@@ -21,6 +22,10 @@ export interface VideoServices extends PraxServices {
   freeBytes(): Promise<number>;
   work(): VideoWork;
   ledger(): VideoLedger;
+  /** The filmed matches kept on the phone until the cloud has them. */
+  outbox(): VideoOutbox;
+  /** Sends the kept matches now; answers how many went and how many are left. */
+  sendUnsent(): Promise<{ sent: number; left: number }>;
   saveToGallery(path: string, name: string): Promise<boolean>;
   playLowSpace(): void;
   stopSounds(): void;
@@ -47,6 +52,8 @@ export const videoServices: VideoServices = {
     return work;
   },
   ledger: appLedger,
+  outbox: appOutbox,
+  sendUnsent: () => sendUnsentMatches(),
   saveToGallery: async (path, name) => {
     const gallery = platform().gallery;
     const f = files();

@@ -260,9 +260,15 @@ export function ClubTrainingEnd({
         },
       )}
       <div className="cl-end-bar">
-        <Tappable className="cl-btn cl-btn-grey" testId="one-more" onTap={() => void state.oneMore()}>
-          再来一局
-        </Tappable>
+        {state.summary.restored ? (
+          <Tappable className="cl-btn cl-btn-grey" testId="end-discard" onTap={() => void state.discard()}>
+            {state.isSaved ? '返回' : '放弃'}
+          </Tappable>
+        ) : (
+          <Tappable className="cl-btn cl-btn-grey" testId="one-more" onTap={() => void state.oneMore()}>
+            再来一局
+          </Tappable>
+        )}
         <Tappable
           className={state.isSaved ? 'cl-btn cl-btn-flat' : 'cl-btn cl-btn-orange'}
           testId="end-save"

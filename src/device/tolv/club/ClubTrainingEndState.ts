@@ -21,6 +21,8 @@ export const BAD_RECORD = '训练数据异常，无法读取本次训练';
 export interface Summary {
   ids: number[];
   isRunning: string | undefined;
+  /** A stored session offered again by the club screens: no round follows it. */
+  restored: boolean;
   effectiveBallNum: number;
   totalBallNum: number;
   straightTrackNum: number;
@@ -83,6 +85,7 @@ export function readSummary(resData: string | undefined): { summary: Summary; ok
   const summary = {
     ids,
     isRunning: typeof r.isRunning === 'string' ? r.isRunning : undefined,
+    restored: r.restored === 'true',
     speedList: bins(r.speedList, 16),
     highList: bins(r.highList, 20),
     avgSpeed: typeof r.avgSpeed === 'string' ? r.avgSpeed : '0.00',
@@ -127,6 +130,7 @@ export const endServices: EndServices = {
   saveTrainAnalysis: (body) => ApiOrbita.saveTrainAnalysis(body).catch(logged('saveTrainAnalysis')),
   stampAndUpload: async (analysisId, goalId, ids) => {
     await updateAnalysisId(analysisId, goalId, ids);
+    await SqlManager.forgetLocusSession(ids);
     void querySyncData().catch(logged('querySyncData'));
   },
   saveSheet: async (grey, tip, name) =>
@@ -261,6 +265,15 @@ export class ClubTrainingEndState extends ScreenState<{
       return;
     }
     await this.sheet('返回', NOT_SAVED_TIP, () => this.services.pop());
+  }
+
+  /** "放弃" of a session offered again: the same sheet, whose grey button discards it. */
+  async discard(): Promise<void> {
+    if (this.isSaved || !this.hasBalls) {
+      this.services.pop();
+      return;
+    }
+    await this.sheet('放弃', NOT_SAVED_TIP, () => this.services.pop());
   }
 
   async oneMore(): Promise<void> {

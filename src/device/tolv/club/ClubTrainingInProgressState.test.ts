@@ -191,6 +191,10 @@ describe('the live club session', () => {
       avgHigh: '0.09',
     });
     expect(orbita.orbitaInfo.totalTime).toBe(0);
+    // The record goes with the rows, so the club screens can offer the session again.
+    const [kept] = await SqlManager.unsavedLocusSessions({ userId: 1001, deviceName: 'ORBITA20240001' });
+    expect(kept.ids).toEqual([stored[0].id]);
+    expect(JSON.parse(kept.resData)).toMatchObject({ effectiveBallNum: 2, avgSpeed: '11.65' });
     s.dispose();
   });
 
@@ -285,6 +289,20 @@ describe('the live club session', () => {
     await flush();
     expect((await rows()).length).toBe(1);
     expect(summary().res.effectiveBallNum).toBe(2);
+    s.dispose();
+  });
+
+  it.each([
+    ['carried on from the wake screen', 'true', 2],
+    ['started afresh', undefined, 0],
+  ])('a session %s counts the balls the unit reported before it opened: %i', async (_n, isRunning, count) => {
+    orbita.holdBalls();
+    orbita.holdBall(ball(1));
+    orbita.holdBall(ball(2));
+    const s = session({ goalId: 'G1', isRunning });
+    expect(s.judge.effectiveBallNum).toBe(count);
+    // Nothing is kept for a later screen either way.
+    expect(orbita.takeHeldBalls()).toEqual([]);
     s.dispose();
   });
 

@@ -1,5 +1,6 @@
 import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
 import { LogUtil } from '../../../core/LogUtil';
+import type { PageRoute } from '../../../core/router/Navigator';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
 import { ClubJudge, type ClubTarget } from './clubJudge';
@@ -55,6 +56,8 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   private stopClock: (() => void) | undefined;
   private resyncWait: (() => void) | undefined;
   private resyncAsked: number | undefined;
+  /** This screen's own route: the summary takes its place even under a dialog opened above it. */
+  private ownRoute: PageRoute | undefined;
 
   constructor(props: ClubTrainingInProgressProps) {
     super(props);
@@ -70,9 +73,13 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   }
 
   override initState(): void {
+    this.ownRoute = this.services.currentRoute();
     this.services.wakeLock(true);
     this.startTime = this.services.now();
     this.stopClock = this.setInterval(() => this.setState(() => this.trainingSeconds++), 1000);
+    // A capture carried on: the balls it reported before this screen opened count too.
+    const held = this.services.orbita().takeHeldBalls();
+    if (this.props.isRunning === 'true') for (const m of held) this.mulIsolateSendMessage(m);
     this.listen(BleDataEvent, (e) => this.onBle(e));
     this.services.getBattery();
   }
@@ -262,12 +269,15 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     for (let i = 0; i < balls.length; i += BATCH) batches.push(balls.slice(i, i + BATCH));
     let ids: number[];
     try {
+      // The summary and target go with the rows, so a session whose summary was never
+      // answered (the app closed on it) can be offered again.
       ids = await s.insertBatches(
         batches,
         localTime(this.startTime),
         localTime(this.endTime || s.now()),
         orbita.orbitaInfo.position ?? null,
         this.props.goalId ?? '',
+        { resData: JSON.stringify(this.resData([])), orbitaInfo: JSON.stringify(orbita.orbitaInfo.toJson()) },
       );
     } catch (err) {
       LogUtil.error('the session could not be stored', err);
@@ -282,7 +292,7 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     this.close();
     s.navigate(
       `/clubTrainingEnd?goalId=${encodeURIComponent(this.props.goalId ?? '')}&resData=${encodeURIComponent(JSON.stringify(record))}`,
-      { replace: true },
+      { replace: true, replacing: this.ownRoute },
     );
   }
 

@@ -10,6 +10,7 @@ import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
 import { clubServices, type ClubServices } from './clubServices';
+import { offerUnsavedSession } from './unsavedSession';
 
 type Reply = Promise<HttpResult | undefined>;
 
@@ -71,6 +72,8 @@ export class ClubTrainingSettingState extends ScreenState<{ services?: SettingSe
   override initState(): void {
     this.services.orbita();
     this.listen(BleDataEvent, (e) => this.onBle(e));
+    // A session the app was closed on before it was saved or discarded is offered first.
+    void offerUnsavedSession(this.services);
   }
 
   step(up: boolean): void {

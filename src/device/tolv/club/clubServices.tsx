@@ -3,9 +3,9 @@ import { Get } from '../../../core/controllers/registry';
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { SharedPreferencesUtil } from '../../../core/SharedPreferencesUtil';
-import { SqlManager } from '../../../core/SqlManager';
+import { SqlManager, type UnsavedLocusSession } from '../../../core/SqlManager';
 import { appNavigator } from '../../../core/router/appNavigator';
-import type { NavigateOptions } from '../../../core/router/Navigator';
+import type { NavigateOptions, PageRoute } from '../../../core/router/Navigator';
 import { platform } from '../../../platform/Platform';
 import { sound } from '../../../ui/assets';
 import { ComLayer } from '../../../ui/components/ComLayer';
@@ -16,6 +16,7 @@ import { OrbitaController } from '../../link/OrbitaController';
 import { BleOrbitaService } from '../../link/protocols/BleOrbitaService';
 import { TolvUtil } from '../../link/reassembly/TolvUtil';
 import { SOUND_OF_LEVEL } from './clubJudge';
+import { unsavedSessions } from './unsavedSession';
 
 /** What the club screens reach outside themselves. */
 export interface ClubServices {
@@ -35,8 +36,11 @@ export interface ClubServices {
     end: string,
     shotType: number | null,
     goalId: string,
+    session?: { resData: string; orbitaInfo: string },
   ): Promise<number[]>;
   navigate(path: string, opts?: NavigateOptions): void;
+  /** The route on top of the navigator: a screen's own, read as it opens. */
+  currentRoute(): PageRoute | undefined;
   pop(): void;
   popUntil(name: string): void;
   toast(text: string): void;
@@ -52,6 +56,8 @@ export interface ClubServices {
   getPref(key: string): string | undefined;
   setPref(key: string, value: string): Promise<void>;
   now(): number;
+  /** The sessions stored but neither saved nor discarded, oldest first. */
+  unsavedSessions(): Promise<UnsavedLocusSession[]>;
 }
 
 const safe = (what: string, fn: () => Promise<void>) => {
@@ -68,13 +74,15 @@ export const clubServices: ClubServices = {
   decode: (bytes, key) => TolvUtil.computeOrbitaBleData(bytes, key),
   isCurrentUnit: (key) => BleDeviceName.isKeyOf(key, Global.currentBleName),
   orbita: () => Get.put(OrbitaController, () => new OrbitaController()),
-  insertBatches: (batches, begin, end, shotType, goalId) =>
-    SqlManager.insertLocusBatches(batches, begin, end, shotType, goalId, Global.userInfo.id ?? null),
+  insertBatches: (batches, begin, end, shotType, goalId, session) =>
+    SqlManager.insertLocusBatches(batches, begin, end, shotType, goalId, Global.userInfo.id ?? null, session),
   navigate: (path, opts) => void openOrPending(path, opts),
+  currentRoute: () => appNavigator.top,
   pop: () => void appNavigator.pop(),
   popUntil: (name) => appNavigator.popUntil(name),
   toast: (text) => Global.showToast(text),
-  showLoading: () => platform().overlay.showLoading(),
+  // Every wait of the club screens may be ended by a tap: a lost answer never blocks the screen.
+  showLoading: () => platform().overlay.showLoading(undefined, () => platform().overlay.dismissAllLoading()),
   dismissLoading: () => platform().overlay.dismissAllLoading(),
   playLevel: (level) => {
     const name = SOUND_OF_LEVEL[level];
@@ -104,6 +112,7 @@ export const clubServices: ClubServices = {
     await (await SharedPreferencesUtil.getInstance()).setString(key, value);
   },
   now: () => Date.now(),
+  unsavedSessions,
 };
 
 /** Phone time as the rows store it. */

@@ -19,7 +19,17 @@ import './clubDetail.css';
 const PANEL_W = 305;
 const PANEL_H = 274;
 
-function Pill({ label, value, percent = true, sub }: { label: string; value: ReactNode; percent?: boolean; sub?: string }): ReactNode {
+function Pill({
+  label,
+  value,
+  percent = true,
+  sub,
+}: {
+  label: string;
+  value: ReactNode;
+  percent?: boolean;
+  sub?: string;
+}): ReactNode {
   return (
     <div className="cd-pill">
       <div className="cd-pill-label">
@@ -49,13 +59,16 @@ function Legend(): ReactNode {
 export function ClubTrainingDetail({
   id,
   title,
+  speedUnitCode,
   services,
 }: {
   id: string;
   title: string;
+  speedUnitCode?: string;
   services?: ClubDetailServices;
 }): ReactNode {
-  const state = useScreenState(() => new ClubTrainingDetailState({ id, services }));
+  const state = useScreenState(() => new ClubTrainingDetailState({ id, speedUnitCode, services }));
+  const code = state.speedUnitCode;
   const capture = useRef<HTMLDivElement>(null);
   const f = state.figures;
   const g = state.goal;
@@ -63,11 +76,13 @@ export function ClubTrainingDetail({
     () => new BallPlacementSharePainter(state.balls, g.dropPointType, g.dropPoint),
     [state.balls, g.dropPointType, g.dropPoint],
   );
-  const sTitles = useMemo(() => speedTitles(), []);
+  const sTitles = useMemo(() => speedTitles(code), [code]);
   const hTitles = useMemo(() => heightTitles(), []);
-  const unit = speedUnitText();
+  const unit = speedUnitText('zh', code);
   const save = () =>
-    Widget2Image.onSaveImage(capture, '报告-').catch((err: unknown) => LogUtil.error('the report picture was not saved', err));
+    Widget2Image.onSaveImage(capture, '报告-').catch((err: unknown) =>
+      LogUtil.error('the report picture was not saved', err),
+    );
   const actions = [
     <Tappable key="download" label="下载" testId="cd-download" onTap={() => void save()}>
       {ComWidget.myCircleBtn(MyIcons.download, { size: 36 })}
@@ -111,7 +126,14 @@ export function ClubTrainingDetail({
             </div>
             <div className="cd-panel" style={{ width: PANEL_W, height: PANEL_H }}>
               <svg className="cd-areas" width={PANEL_W} height={PANEL_H} data-testid="cd-areas">
-                <line x1={152.5} y1={0} x2={152.5} y2={PANEL_H} stroke="rgba(255,255,255,0.38)" strokeWidth={1.5} />
+                <line
+                  x1={152.5}
+                  y1={0}
+                  x2={152.5}
+                  y2={PANEL_H}
+                  stroke="rgba(255,255,255,0.38)"
+                  strokeWidth={1.5}
+                />
                 {g.dropPointType === 2
                   ? g.dropPoint.map((tag) =>
                       TAG_AREAS[tag] ? (
@@ -124,7 +146,13 @@ export function ClubTrainingDetail({
                     )
                   : null}
               </svg>
-              <PainterCanvas painter={painter} width={PANEL_W} height={PANEL_H} testId="cd-dots" style={{ position: 'absolute', inset: 0 }} />
+              <PainterCanvas
+                painter={painter}
+                width={PANEL_W}
+                height={PANEL_H}
+                testId="cd-dots"
+                style={{ position: 'absolute', inset: 0 }}
+              />
             </div>
           </div>
         </div>
@@ -134,7 +162,7 @@ export function ClubTrainingDetail({
         </div>
         <section className="cd-section">
           <div className="cd-head">
-            <span data-testid="cd-speed-goal">{`目标速度 ${speedIn(g.speedL, 1)} - ${speedIn(g.speedH, 1)} (${unit})`}</span>
+            <span data-testid="cd-speed-goal">{`目标速度 ${speedIn(g.speedL, 1, code)} - ${speedIn(g.speedH, 1, code)} (${unit})`}</span>
             <Legend />
           </div>
           <div className="cd-pills">
@@ -143,7 +171,11 @@ export function ClubTrainingDetail({
               label="平均速度"
               sub={`(${unit})`}
               percent={false}
-              value={<span data-testid="cd-avg-speed">{f.avgSpeed === 'NaN' ? '0.0' : speedIn(f.avgSpeed, 2)}</span>}
+              value={
+                <span data-testid="cd-avg-speed">
+                  {f.avgSpeed === 'NaN' ? '0.0' : speedIn(f.avgSpeed, 2, code)}
+                </span>
+              }
             />
           </div>
           <CountBars
@@ -154,7 +186,7 @@ export function ClubTrainingDetail({
               titles: sTitles,
               barWidth: 10,
               touched: state.touchedSpeed,
-              rotateTitles: Global.speedUnitCode === '1',
+              rotateTitles: code === '1',
             }}
             onTouch={(i) => state.touchSpeed(i)}
           />

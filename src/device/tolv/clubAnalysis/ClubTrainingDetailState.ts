@@ -1,5 +1,6 @@
 import { ApiOrbita } from '../../../cloud/api/ApiOrbita';
 import type { HttpResult } from '../../../cloud/HttpService';
+import { Global } from '../../../core/Global';
 import { isJsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
@@ -34,7 +35,13 @@ export const clubDetailServices: ClubDetailServices = {
 };
 
 /** One saved analysis: its figures first, then its balls and its goal. */
-export class ClubTrainingDetailState extends ScreenState<{ id: string; services?: ClubDetailServices }> {
+export class ClubTrainingDetailState extends ScreenState<{
+  id: string;
+  /** "0" m/s, "1" km/h; the unit the personal centre or the vision unit read last by default. */
+  speedUnitCode?: string;
+  services?: ClubDetailServices;
+}> {
+  readonly speedUnitCode = this.props.speedUnitCode ?? Global.speedUnitCode;
   figures: AnalysisFigures = EMPTY_FIGURES;
   goal: TrainingGoal = EMPTY_GOAL;
   balls: readonly JsonMap[] = [];

@@ -17,25 +17,39 @@ import {
 import { ClubTrainingDetailState, type ClubDetailServices } from './ClubTrainingDetailState';
 
 const goal = (g: Record<string, unknown>) => readGoal({ dropPointType: 1, dropPoint: [], ...g });
-const orangeTitles = (colors: string[], titles: string[]) => titles.filter((_, i) => colors[i] === BAR_ORANGE);
+const orangeTitles = (colors: string[], titles: string[]) =>
+  titles.filter((_, i) => colors[i] === BAR_ORANGE);
 
 afterEach(() => (Global.speedUnitCode = undefined));
 
 describe('the analysis figures', () => {
   it('writes shares whole (halves away from zero) but the left column as it came', () => {
-    const f = readFigures({ leftRatio: 12.5, botCenterRatio: 12.5, rightRatio: 12.5, farRatio: -0.5, dropPointStandard: 57 });
+    const f = readFigures({
+      leftRatio: 12.5,
+      botCenterRatio: 12.5,
+      rightRatio: 12.5,
+      farRatio: -0.5,
+      dropPointStandard: 57,
+    });
     expect([f.left, f.middle, f.right, f.far, f.dropPointStandard]).toEqual(['12.5', '13', '13', '-1', '57']);
     expect(shareText(undefined)).toBe('--');
   });
 
   it('takes bar counts by position, leaving out what the chart cannot hold', () => {
-    const f = readFigures({ rateBar: Array.from({ length: 18 }, (_, i) => ({ rate: 99, num: i })), heightBar: 'x' });
+    const f = readFigures({
+      rateBar: Array.from({ length: 18 }, (_, i) => ({ rate: 99, num: i })),
+      heightBar: 'x',
+    });
     expect(f.speedCounts).toEqual(Array.from({ length: 16 }, (_, i) => i));
     expect(f.heightCounts).toEqual(new Array(20).fill(0));
   });
 
   it.each([
-    ['10.5 - 16.0 m/s marks 10 to 16', { speedL: 10.5, speedH: 16 }, ['10', '11', '12', '13', '14', '15', '16']],
+    [
+      '10.5 - 16.0 m/s marks 10 to 16',
+      { speedL: 10.5, speedH: 16 },
+      ['10', '11', '12', '13', '14', '15', '16'],
+    ],
     ['no goal marks nothing', {}, []],
   ])('speed bars: %s', (_c, g, want) => {
     expect(orangeTitles(speedBarColors(goal(g)), speedTitles())).toEqual(want);
@@ -51,9 +65,23 @@ describe('the analysis figures', () => {
   it('reads km/h where the user chose it, and an unset unit as m/s', () => {
     expect([speedIn(10, 1), speedUnitText(), speedTitles()[0]]).toEqual(['10.0', '米/秒', '1']);
     Global.speedUnitCode = '1';
-    expect([speedIn(10, 1), speedIn(16, 1), speedIn('3.50', 2), speedUnitText()]).toEqual(['36.0', '57.6', '12.60', '千米/时']);
+    expect([speedIn(10, 1), speedIn(16, 1), speedIn('3.50', 2), speedUnitText()]).toEqual([
+      '36.0',
+      '57.6',
+      '12.60',
+      '千米/时',
+    ]);
     expect(speedTitles().slice(0, 2)).toEqual(['3.6', '7.2']);
     expect(speedTitles()[15]).toBe('57.6');
+  });
+
+  it('a unit handed in by the screen wins over the one left in Global', () => {
+    Global.speedUnitCode = '0';
+    expect([speedIn(10, 1, '1'), speedUnitText('zh', '1'), speedTitles('1')[0]]).toEqual([
+      '36.0',
+      '千米/时',
+      '3.6',
+    ]);
   });
 });
 
@@ -90,7 +118,22 @@ describe('the analysis detail', () => {
     const balls = [{ traj_state: 2, ball_x: 0.1, ball_y: 0.5, direction: 1 }];
     const { s, calls } = services(
       ok({ duration: 3725, inTableNum: 8, avgSpeed: 'NaN' }),
-      ok({ rows: [{ ballTrack: balls, trainGoalVo: { dropPointType: 2, dropPoint: [1, 3], speedL: 10.5, speedH: 16, heightL: 0.07, heightH: 0.29 } }, { ballTrack: [] }] }),
+      ok({
+        rows: [
+          {
+            ballTrack: balls,
+            trainGoalVo: {
+              dropPointType: 2,
+              dropPoint: [1, 3],
+              speedL: 10.5,
+              speedH: 16,
+              heightL: 0.07,
+              heightH: 0.29,
+            },
+          },
+          { ballTrack: [] },
+        ],
+      }),
     );
     const st = await open(s);
     expect([st.figures.duration, st.figures.inTableNum, st.figures.avgSpeed]).toEqual([3725, 8, 'NaN']);

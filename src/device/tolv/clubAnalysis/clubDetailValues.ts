@@ -105,13 +105,22 @@ export interface TrainingGoal {
   heightH: number;
 }
 
-export const EMPTY_GOAL: TrainingGoal = { dropPointType: 1, dropPoint: [], speedL: 0, speedH: 0, heightL: 0, heightH: 0 };
+export const EMPTY_GOAL: TrainingGoal = {
+  dropPointType: 1,
+  dropPoint: [],
+  speedL: 0,
+  speedH: 0,
+  heightL: 0,
+  heightH: 0,
+};
 
 export function readGoal(v: unknown): TrainingGoal {
   if (!isJsonMap(v)) return EMPTY_GOAL;
   return {
     dropPointType: num(v.dropPointType) ?? 1,
-    dropPoint: Array.isArray(v.dropPoint) ? v.dropPoint.filter((p): p is number => typeof p === 'number') : [],
+    dropPoint: Array.isArray(v.dropPoint)
+      ? v.dropPoint.filter((p): p is number => typeof p === 'number')
+      : [],
     speedL: num(v.speedL) ?? 0,
     speedH: num(v.speedH) ?? 0,
     heightL: num(v.heightL) ?? 0,
@@ -181,9 +190,9 @@ export const TAG_AREAS: Readonly<Record<number, readonly (readonly [number, numb
 };
 
 /** Speed in the user's unit; an unset unit (the personal centre opens these screens before any unit is read) is m/s. */
-export function speedIn(v: number | string, fixed: number): string {
+export function speedIn(v: number | string, fixed: number, code = Global.speedUnitCode): string {
   try {
-    if (Global.speedUnitCode !== undefined) return UnitUtil.SpeedUnitConversion(v, { fixed });
+    if (code !== undefined) return UnitUtil.SpeedUnitConversion(v, { fixed, code });
   } catch (err) {
     LogUtil.log('speed not converted', err);
   }
@@ -191,9 +200,9 @@ export function speedIn(v: number | string, fixed: number): string {
   return Number.isFinite(n) ? toFixedHalfAway(Math.abs(n), fixed) : '--';
 }
 
-export function speedUnitText(language: 'zh' | 'en' = 'zh'): string {
+export function speedUnitText(language: 'zh' | 'en' = 'zh', code = Global.speedUnitCode): string {
   try {
-    if (Global.speedUnitCode !== undefined) return UnitUtil.SpeedUnitText({ language });
+    if (code !== undefined) return UnitUtil.SpeedUnitText({ language, code });
   } catch (err) {
     LogUtil.log('speed unit unknown', err);
   }
@@ -201,7 +210,7 @@ export function speedUnitText(language: 'zh' | 'en' = 'zh'): string {
 }
 
 /** The speed bars' titles: whole m/s, or in km/h the converted value with one decimal. */
-export function speedTitles(): string[] {
-  const kmh = Global.speedUnitCode === '1';
-  return Array.from({ length: SPEED_BARS }, (_, i) => (kmh ? speedIn(i + 1, 1) : String(i + 1)));
+export function speedTitles(code = Global.speedUnitCode): string[] {
+  const kmh = code === '1';
+  return Array.from({ length: SPEED_BARS }, (_, i) => (kmh ? speedIn(i + 1, 1, code) : String(i + 1)));
 }

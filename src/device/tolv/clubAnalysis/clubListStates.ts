@@ -16,6 +16,7 @@ export class ClubTrainingAnalysisListState extends ClubListState {
     // Each analysis whose tracks have all arrived reloads the list, so its syncing note goes.
     this.listen(UpdateTrainListEvent, () => void this.list?.initData());
     this.services.querySyncData();
+    this.services.offerUnsaved();
   }
 
   protected fetchPage(p: ClubSearch): Promise<HttpResult | undefined> {

@@ -40,6 +40,7 @@ function fakeServices(pages: ClubRow[][] = []) {
       return Promise.resolve(deleteReply);
     },
     querySyncData: () => void calls.syncs++,
+    offerUnsaved: () => undefined,
     open: (path) => {
       calls.opened.push(path);
       return Promise.resolve(undefined);

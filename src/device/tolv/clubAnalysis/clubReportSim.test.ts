@@ -69,6 +69,25 @@ describe('the simulated club reports', () => {
     expect((await row())?.read).toBe(true);
   });
 
+  it('the library finds a report by any of its analyses’ students and trainings, or by its name', async () => {
+    const [, second, third] = w.catalogue.orbita.analyses.slice(2, 5);
+    const textOf = (v: unknown) => JSON.stringify(v).replace(/"/g, '');
+    const id = String(
+      data(await ApiOrbita.createReport([second, third].map((a) => textOf(a.analysisId)))).reportId,
+    );
+    const found = async (search: string) => {
+      const page = data(
+        await ApiOrbita.listReport({ pageNum: 1, pageSize: 20, goalName: search, studentName: search }),
+      );
+      return (page.rows as JsonMap[]).map((r) => String(r.reportId));
+    };
+    expect(await found(textOf(third.studentName))).toContain(id);
+    expect(await found(textOf(third.goalName))).toContain(id);
+    expect(await found('第2周训练报告')).toHaveLength(1);
+    expect(await found('无此学员')).toEqual([]);
+    expect(await found('')).toHaveLength(4);
+  });
+
   it('answer phrases as estimate and code, and keep the eight saved', async () => {
     const first = data(await ApiOrbita.listEstimate()).estimates as JsonMap[];
     expect(first.map((p) => Object.keys(p))).toEqual(new Array(8).fill(['estimate', 'code']));

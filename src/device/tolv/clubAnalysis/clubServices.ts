@@ -4,6 +4,9 @@ import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { TolvUtil } from '../../link/reassembly/TolvUtil';
 import { openOrPending } from '../../../ui/components/PendingPage';
+import { Get } from '../../../core/controllers/registry';
+import { OrbitaController } from '../../link/OrbitaController';
+import { offerUnsavedSession, unsavedSessions } from '../club/unsavedSession';
 
 export interface ClubSearch {
   pageNum: number;
@@ -21,6 +24,8 @@ export interface ClubServices {
   deleteReport(ids: readonly string[]): Promise<HttpResult | undefined>;
   /** Starts uploading the tracks still on the phone; never waits for it. */
   querySyncData(): void;
+  /** Opens the summary of a session stored but never saved nor discarded, if there is one. */
+  offerUnsaved(): void;
   /** Opens a path; answers with what the screen handed back when it closed. */
   open(path: string): Promise<unknown>;
   toast(message: string): void;
@@ -35,6 +40,12 @@ export const clubServices: ClubServices = {
   querySyncData: () => {
     TolvUtil.querySyncData().catch((err: unknown) => LogUtil.error('track upload did not start', err));
   },
+  offerUnsaved: () =>
+    void offerUnsavedSession({
+      unsavedSessions,
+      orbita: () => Get.put(OrbitaController, () => new OrbitaController()),
+      navigate: (path, opts) => void openOrPending(path, opts),
+    }),
   open: (path) => openOrPending(path),
   toast: (message) => Global.showToast(message),
 };

@@ -32,6 +32,7 @@ function services(): ClubServices & {
     deleteTrainAnalysis: vi.fn(() => Promise.resolve({ success: true } as HttpResult)),
     deleteReport: vi.fn(),
     querySyncData: vi.fn(),
+    offerUnsaved: vi.fn(),
     open: vi.fn(() => Promise.resolve(undefined)),
     toast: vi.fn(),
   };

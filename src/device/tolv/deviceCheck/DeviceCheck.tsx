@@ -121,7 +121,7 @@ export function DeviceCheck({ services }: { services?: DeviceCheckServices }): R
       new DeviceCheckState({
         services: services ?? {
           ...viewServices,
-          saveImage: () => void Widget2Image.onSaveImage(area, '设备自检'),
+          saveImage: () => Widget2Image.onSaveImage(area, '设备自检'),
         },
       }),
   );
@@ -158,7 +158,7 @@ export function DeviceCheck({ services }: { services?: DeviceCheckServices }): R
   };
   const button = (busy: boolean, label: string, onTap: () => void, testId: string) =>
     state.isUnchecked ? null : (
-      <div className="dc-button" data-testid={testId}>
+      <div className="dc-button kit-pill-box" data-testid={testId}>
         {busy
           ? SkinControls.myPrimaryBtn('检测中', () => undefined, { disabled: true })
           : SkinControls.myPrimaryBtn(label, onTap)}
@@ -171,7 +171,7 @@ export function DeviceCheck({ services }: { services?: DeviceCheckServices }): R
       className="dc-download"
       label="下载"
       testId="check-download"
-      onTap={() => state.services.saveImage()}
+      onTap={() => void state.download()}
     >
       <Download size={16} />
       <span>下载</span>
@@ -201,7 +201,7 @@ export function DeviceCheck({ services }: { services?: DeviceCheckServices }): R
         </div>
       </div>
       {state.isUnchecked ? (
-        <div className="dc-bottom" data-testid="check-start">
+        <div className="dc-bottom kit-pill-box" data-testid="check-start">
           {state.isIdle
             ? SkinControls.myPrimaryBtn('自检', () => state.handleSelfCheck())
             : SkinControls.myPrimaryBtn('...检测中...', () => undefined, { disabled: true })}

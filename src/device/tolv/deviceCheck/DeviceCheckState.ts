@@ -7,18 +7,19 @@ import { evaluate, type BlockKey } from './checkEvaluation';
 
 export const CHECK_TIMEOUT = '检测超时';
 export const LEAVE_QUESTION = '正在自检中，确认退出吗？';
+export const SAVE_FAILED = '保存失败，请检查相册权限';
 const TIMEOUT_TICKS = 40;
 
 export interface DeviceCheckServices extends UnitServices {
-  /** Saves the result area as a picture in the gallery. */
-  saveImage(): void;
+  /** Saves the result area as a picture in the gallery; answers whether the gallery kept it. */
+  saveImage(): Promise<boolean>;
   /** The leave question; `onOk` leaves. */
   askLeave(onOk: () => void): void;
 }
 
 export const deviceCheckServices: DeviceCheckServices = {
   ...unitServices,
-  saveImage: () => undefined,
+  saveImage: () => Promise.resolve(false),
   askLeave: () => undefined,
 };
 
@@ -57,6 +58,15 @@ export class DeviceCheckState extends ScreenState<{ services?: DeviceCheckServic
   override initState(): void {
     this.listenAgain();
     this.services.send(OrbitaCommands.heartBeat());
+  }
+
+  /** "下载": a picture the gallery refused or that could not be made is said, not passed over. */
+  async download(): Promise<void> {
+    const saved = await this.services.saveImage().catch((err: unknown) => {
+      this.services.log('自检图片保存失败', err);
+      return false;
+    });
+    if (!saved) this.services.toast(SAVE_FAILED);
   }
 
   /** After a time-out the screen no longer listens; a new check listens again. */

@@ -5,7 +5,7 @@ import { LogUtil } from '../../../core/LogUtil';
 import { fakeUnit } from '../unit/fakeUnit';
 import { checkRows, resetCheckRows } from './checkRows';
 import { evaluate, formatNum, getMaxNum } from './checkEvaluation';
-import { CHECK_TIMEOUT, DeviceCheckState } from './DeviceCheckState';
+import { CHECK_TIMEOUT, DeviceCheckState, SAVE_FAILED } from './DeviceCheckState';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -129,10 +129,10 @@ describe('the self-check screen', () => {
     vi.useRealTimers();
   });
 
-  function screen() {
+  function screen(saveImage: () => Promise<boolean> = () => Promise.resolve(true)) {
     const unit = fakeUnit();
     const state = new DeviceCheckState({
-      services: { ...unit, saveImage: () => undefined, askLeave: (ok) => ok() },
+      services: { ...unit, saveImage, askLeave: (ok) => ok() },
     });
     state.mount();
     screens.push(state);
@@ -213,5 +213,15 @@ describe('the self-check screen', () => {
       ['0.50', 7],
       ['1.00', 3],
     ]);
+  });
+
+  it.each([
+    ['kept by the gallery', () => Promise.resolve(true), []],
+    ['refused by the gallery', () => Promise.resolve(false), [SAVE_FAILED]],
+    ['not made', () => Promise.reject(new Error('the picture boundary is not on screen')), [SAVE_FAILED]],
+  ])('"下载" with the picture %s', async (_case, save: () => Promise<boolean>, said) => {
+    const { state, unit } = screen(save);
+    await state.download();
+    expect(unit.toasts).toEqual(said);
   });
 });

@@ -27,7 +27,8 @@ export interface IdentifyResultServices {
   highCalibration(left: PointRecord[], right: PointRecord[]): void;
   decode(bytes: readonly number[], key: string): unknown;
   toast(message: string): void;
-  showLoading(): void;
+  /** `onTap`: what a tap on the overlay does. */
+  showLoading(onTap?: () => void): void;
   dismissLoading(): void;
   unitName(): string | undefined;
 }
@@ -37,7 +38,7 @@ export const identifyResultServices: IdentifyResultServices = {
   highCalibration: (left, right) => void BleOrbitaService.highCalibration(left, right),
   decode: (bytes, key) => TolvUtil.computeOrbitaBleData(bytes, key),
   toast: (message) => Global.showToast(message),
-  showLoading: () => platform().overlay.showLoading(),
+  showLoading: (onTap) => platform().overlay.showLoading(undefined, onTap),
   dismissLoading: () => platform().overlay.dismissLoading(),
   unitName: () => Global.currentBleName,
 };
@@ -166,8 +167,8 @@ export class IdentifyResultState extends ScreenState<IdentifyResultProps> {
   private startWait(): void {
     this.endWait();
     this.waiting = true;
-    this.services.showLoading();
-    // Our overlay takes no tap: a lost answer must not keep it up for ever.
+    // A tap ends the wait; so does the time limit, for a lost answer.
+    this.services.showLoading(() => this.endWait());
     this.cancelWait = this.setTimeout(() => {
       this.cancelWait = undefined;
       if (!this.waiting) return;

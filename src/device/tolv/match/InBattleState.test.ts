@@ -133,6 +133,62 @@ describe('the live match', () => {
   });
 });
 
+describe('the loading overlay over 开始', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_800_000_000_000 });
+    Global.currentBleName = 'ORBITA-V01';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function pressed() {
+    const { services, log } = fakeMatchServices();
+    const s = new InBattleState({ services });
+    s.mount();
+    s.startPressed(false);
+    expect(log.loading).toBe(1);
+    return { s, log };
+  }
+
+  it.each<[string, (s: InBattleState, log: ReturnType<typeof fakeMatchServices>['log']) => void, string[]]>([
+    [
+      'the link goes',
+      () => eventBus.fire(new BleDataEvent([9, 9, 9, 9], 'ORBITA-V01-&-AA')),
+      ['设备蓝牙已断开，请返回设备列表页重新连接'],
+    ],
+    ['the unit never answers "startup"', () => vi.advanceTimersByTime(10_000), ['设备异常']],
+    ['a tap on it', (_s, log) => log.tap?.(), []],
+    ['the screen closes (system back)', (s) => (s.back(), s.dispose()), []],
+  ])('ends when %s, and 开始 may be pressed again', async (_name, act, toasts) => {
+    const { s, log } = pressed();
+    act(s, log);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.loading).toBe(0);
+    expect(log.toasts).toEqual(toasts);
+    expect(s.status).toBe('ready');
+    if (!s.mounted) return;
+    s.startPressed(false);
+    expect(log.sent.filter((c) => c.method === 'startup')).toHaveLength(2);
+  });
+
+  it('is not shown when the link was already gone: the command only says so', () => {
+    const { services, log } = fakeMatchServices();
+    log.linked = false;
+    const s = new InBattleState({ services });
+    s.mount();
+    s.startPressed(false);
+    expect(log.loading).toBe(0);
+    expect(s.status).toBe('ready');
+  });
+
+  it('a late "startup" after the time limit starts nothing', () => {
+    const { s, log } = pressed();
+    vi.advanceTimersByTime(10_000);
+    s.onMessage(ok('startup'));
+    expect(s.status).toBe('ready');
+    expect(log.loading).toBe(0);
+  });
+});
+
 describe('ending the match', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_800_000_000_000 });

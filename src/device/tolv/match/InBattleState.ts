@@ -2,10 +2,13 @@ import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
 import { isJsonMap, type JsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
+import { RecordingCutShort } from '../../../platform/camera/CameraPort';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { BleDeviceName } from '../../link/BleDeviceName';
+import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { OrbitaCommands } from '../../link/protocols/orbitaProtocol';
 import { TrajectoryCompute } from '../../link/tolv/TrajectoryCompute';
+import { ReplyWait } from '../unit/unitLink';
 import { buildGoodMatches, buildSummary, keptRallies, type MatchSummary } from './matchSummary';
 import { matchServices, type MatchServices } from './matchServices';
 
@@ -14,6 +17,8 @@ export const SCREEN_KEY = 'InBattle';
 export const RALLY_QUIET_MS = 3500;
 /** How long "是" waits for the unit's "stop" before offering a local end. */
 export const STOP_LIMIT_MS = 5000;
+/** How long "开始" waits for the unit's "startup" under the loading overlay. */
+export const STARTUP_LIMIT_MS = 10_000;
 
 export type BattleDialog = 'end' | 'back' | 'linkLost' | undefined;
 
@@ -60,6 +65,9 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
     return this.props.services ?? matchServices;
   }
 
+  /** The overlay over "开始": ended by "startup", link loss, a tap, the screen closing or the time limit. */
+  private readonly startWait = new ReplyWait(this, this.services, STARTUP_LIMIT_MS);
+
   initState(): void {
     this.listen(BleDataEvent, (e) => this.onBleData(e));
     this.services.keepAwake(true);
@@ -82,7 +90,13 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
     if (this.status !== 'ready' || this.starting) return;
     this.starting = true;
     this.services.send(OrbitaCommands.start(60, 0));
-    this.services.showLoading();
+    // Without the link the command only said so: nothing is coming to wait for.
+    if (!this.services.linked()) {
+      this.starting = false;
+      return;
+    }
+    const giveUp = () => (this.starting = false);
+    this.startWait.start(undefined, giveUp, giveUp);
   }
 
   private onBleData(e: BleDataEvent): void {
@@ -106,7 +120,7 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
       this.services.toast(typeof m.msg === 'string' ? m.msg : '');
       if (method === 'startup' && this.status === 'ready') {
         this.starting = false;
-        this.services.dismissLoading();
+        this.startWait.end();
       }
       return;
     }
@@ -114,7 +128,7 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
     switch (method) {
       case 'startup':
         if (this.status !== 'ready' || !this.starting) return;
-        this.services.dismissLoading();
+        this.startWait.end();
         this.starting = false;
         TrajectoryCompute.initBureauData();
         this.setState(() => (this.status = 'running'));
@@ -218,7 +232,11 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
         return file;
       } catch (err) {
         LogUtil.error('the match recording did not stop', err);
-        return undefined;
+        if (!(err instanceof RecordingCutShort)) return undefined;
+        // Ended early: the file keeps what was recorded, and the match goes on with it.
+        this.services.toast('录制中断，已保存已录制的部分');
+        this.recordedFile = err.path;
+        return err.path;
       } finally {
         this.isRecording = false;
       }
@@ -264,6 +282,11 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
   private onLinkLost(): void {
     // A message half joined when the link went is never finished.
     Global.tempBleDataMap.delete(SCREEN_KEY);
+    if (this.starting) {
+      this.starting = false;
+      this.startWait.end();
+      this.services.toast(ORBITA_DISCONNECTED);
+    }
     if (this.status !== 'running' || this.ending || this.ended) return;
     this.haltClock();
     this.setState(() => (this.dialog = 'linkLost'));
@@ -279,7 +302,7 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
   async stopPk(): Promise<void> {
     if (this.ending || this.ended) return;
     this.ending = true;
-    this.services.dismissLoading();
+    this.startWait.end();
     this.cancelStopLimit?.();
     this.haltClock();
     this.dialog = undefined;

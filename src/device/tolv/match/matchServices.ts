@@ -7,6 +7,7 @@ import { hasPlatform, platform } from '../../../platform/Platform';
 import type { CameraController } from '../../../platform/camera/CameraPort';
 import { openOrPending } from '../../../ui/components/PendingPage';
 import { playSound } from '../../../ui/playSound';
+import { BleDeviceMgr } from '../../link/BleDeviceMgr';
 import { BleOrbitaService } from '../../link/protocols/BleOrbitaService';
 import type { OrbitaCommand } from '../../link/protocols/orbitaProtocol';
 import { TolvUtil } from '../../link/reassembly/TolvUtil';
@@ -18,8 +19,11 @@ export interface MatchServices {
   send(command: OrbitaCommand): void;
   decode(bytes: readonly number[], key: string): unknown;
   toast(text: string): void;
-  showLoading(): void;
+  /** `onTap`: what a tap on the overlay does; without it taps are ignored. */
+  showLoading(text?: string, onTap?: () => void): void;
   dismissLoading(): void;
+  /** Whether the unit's link is up (a command sent without it only says so). */
+  linked(): boolean;
   navigate(path: string, opts?: NavigateOptions): Promise<unknown>;
   pop(): void;
   now(): number;
@@ -39,8 +43,9 @@ export const matchServices: MatchServices = {
   send: (command) => void BleOrbitaService.sendCmd(command),
   decode: (bytes, key) => TolvUtil.computeOrbitaBleData(bytes, key),
   toast: (text) => Global.showToast(text),
-  showLoading: () => platform().overlay.showLoading(),
+  showLoading: (text, onTap) => platform().overlay.showLoading(text, onTap),
   dismissLoading: () => platform().overlay.dismissLoading(),
+  linked: () => BleDeviceMgr.getInstance().isConnected(),
   navigate: (path, opts) => openOrPending(path, opts),
   pop: () => void appNavigator.pop(),
   now: () => Date.now(),

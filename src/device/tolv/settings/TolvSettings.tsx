@@ -92,7 +92,7 @@ export function TolvSettings({
         ) : null}
       </div>
       {state.showsUnbind ? (
-        <div data-testid="tolv-setting-unbind">
+        <div className="ts-unbind" data-testid="tolv-setting-unbind">
           <DeviceUnbound onUnbound={() => state.afterUnbind()} />
         </div>
       ) : null}

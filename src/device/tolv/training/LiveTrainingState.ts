@@ -9,6 +9,7 @@ import { ScreenState } from '../../../core/screen/ScreenState';
 import { formatLocalDateTime } from '../../../cloud/helpers/dateTime';
 import { ComWidget } from '../../../ui/components/ComWidget';
 import { openOrPending } from '../../../ui/components/PendingPage';
+import { isMalformedBall } from '../../link/tolv/ballReport';
 import { computeArea, mapOf } from '../../link/tolv/tolvGeometry';
 import { storedUserId, TrainingSocket, type TrainingSocketOptions } from '../../link/tolv/TrainingSocket';
 import { idText, runningHitRates, type Rec } from './trainingValues';
@@ -253,6 +254,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     }
     const f = mapOf(frame);
     if (f !== frame || f.code !== 1 || f.data === undefined || f.data === null) return;
+    if (isMalformedBall(f.data)) return;
     this.updateUi(f);
   }
 

@@ -1,6 +1,6 @@
 import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
-import { isJsonMap, type JsonMap } from '../../../core/json';
+import { isJsonMap, lenientReal, lenientText, type JsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
 import { appNavigator } from '../../../core/router/appNavigator';
 import type { NavigateOptions } from '../../../core/router/Navigator';
@@ -24,14 +24,10 @@ export interface UnitReply {
   raw: JsonMap;
 }
 
-export const textOf = (v: unknown): string | undefined =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
+export const textOf = lenientText;
 
 /** A number field, numbers as text accepted; undefined for anything else. */
-export const numOf = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-};
+export const numOf = lenientReal;
 
 /** A decoded value as an answer; undefined unless it is a map with a method. */
 export function readReply(value: unknown): UnitReply | undefined {
@@ -57,7 +53,8 @@ export interface UnitServices {
   /** Joins pieces under the screen key; a short answer decodes at once. */
   decode(bytes: readonly number[], key: string): unknown;
   toast(text: string): void;
-  showLoading(text?: string): void;
+  /** `onTap`: what a tap on the overlay does; without it taps are ignored. */
+  showLoading(text?: string, onTap?: () => void): void;
   dismissLoading(): void;
   navigate(path: string, opts?: NavigateOptions): Promise<unknown>;
   pop(result?: unknown): void;
@@ -71,7 +68,7 @@ export const unitServices: UnitServices = {
   send: (command) => void BleOrbitaService.sendCmd(command),
   decode: (bytes, key) => TolvUtil.computeOrbitaBleData(bytes, key),
   toast: (text) => Global.showToast(text),
-  showLoading: (text) => platform().overlay.showLoading(text),
+  showLoading: (text, onTap) => platform().overlay.showLoading(text, onTap),
   dismissLoading: () => platform().overlay.dismissLoading(),
   navigate: (path, opts) => openOrPending(path, opts),
   pop: (result) => void appNavigator.pop(result),
@@ -113,16 +110,20 @@ export const UNIT_SILENT = '设备异常';
 /** How long a command waits under the loading overlay before the unit counts as silent. */
 export const REPLY_LIMIT_MS = 10_000;
 
+/** What a wait needs of a screen's services. */
+export type WaitServices = Pick<UnitServices, 'showLoading' | 'dismissLoading' | 'toast'>;
+
 /**
  * The loading overlay while one command waits for the unit: ended by the answer,
- * by the screen closing, or by the time limit with a message, so it never stays.
+ * by the screen closing, by a tap where the screen allows one, or by the time
+ * limit with a message, so it never stays.
  */
 export class ReplyWait {
   private cancelTimer: (() => void) | undefined;
 
   constructor(
     private readonly state: ScreenState<object>,
-    private readonly services: UnitServices,
+    private readonly services: WaitServices,
     private readonly limitMs = REPLY_LIMIT_MS,
     private readonly silentText = UNIT_SILENT,
   ) {
@@ -133,9 +134,16 @@ export class ReplyWait {
     return this.cancelTimer !== undefined;
   }
 
-  start(text?: string, onSilent?: () => void): void {
+  /** `onTap`: a tap on the overlay ends the wait and runs it; without it taps are ignored. */
+  start(text?: string, onSilent?: () => void, onTap?: () => void): void {
     this.end();
-    this.services.showLoading(text);
+    const tap = onTap
+      ? () => {
+          this.end();
+          onTap();
+        }
+      : undefined;
+    this.services.showLoading(text, tap);
     this.cancelTimer = this.state.setTimeout(() => {
       this.end();
       this.services.toast(this.silentText);

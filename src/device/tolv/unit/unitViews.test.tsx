@@ -21,7 +21,7 @@ afterEach(() => cleanup());
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('the self-check view', () => {
-  const services = () => ({ ...fakeUnit(), saveImage: () => undefined, askLeave: () => undefined });
+  const services = () => ({ ...fakeUnit(), saveImage: () => Promise.resolve(true), askLeave: () => undefined });
 
   it('starts greyed with "自检", no chips and no block buttons; headers do not open', () => {
     render(<DeviceCheck services={services()} />);

@@ -7,6 +7,7 @@ import { sound } from '../../../ui/assets';
 import { OrbitaCommands } from '../../link/protocols/orbitaProtocol';
 import type { ReassemblyOutput } from '../../link/reassembly/PieceReassembler';
 import { ReassemblyWorkerClient } from '../../link/reassembly/reassemblyWorker';
+import { checkedBallMessage } from '../../link/tolv/ballReport';
 import { getAreaIndex } from '../../link/tolv/tolvGeometry';
 import {
   keepAwake,
@@ -121,7 +122,7 @@ export class CollectDataState extends ScreenState<{ services?: CollectDataServic
     this.wait.end();
     LogUtil.log('collect data answer', answer.method);
     if (answer.method === 'error') return;
-    const r = readReply(answer);
+    const r = readReply(checkedBallMessage(answer));
     if (!r) return;
     const ok = r.code === 1000;
     const handlers: Record<string, () => void> = {

@@ -21,7 +21,7 @@ export function TolvWake({ services }: { services?: TolvWakeServices }): ReactNo
   useEffect(() => {
     if (!state.disconnected) return;
     state.disconnected = false;
-    void showDisconnectDialog(() => state.backToAppHome());
+    void showDisconnectDialog(() => state.confirmDisconnect());
   });
   const device = Global.currentDeviceInfo;
   const picture = device?.images?.ProductBig || undefined;
@@ -60,7 +60,12 @@ export function TolvWake({ services }: { services?: TolvWakeServices }): ReactNo
   else
     control = (
       <div className="tw-tip-box">
-        <div className="tw-tip" data-testid="tolv-tip">
+        <div
+          className="tw-tip"
+          data-testid="tolv-tip"
+          // While connecting the loading overlay shows this line in its own box.
+          style={state.tipText === CONNECTING ? { visibility: 'hidden' } : undefined}
+        >
           {state.tipText}
         </div>
         {state.tipText !== CONNECTING ? (

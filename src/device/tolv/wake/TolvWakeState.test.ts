@@ -268,6 +268,36 @@ describe('a unit already capturing', () => {
     expect(controller.orbitaInfo.position).toBe(2);
   });
 
+  it("keeps a running capture's balls for the club screen from the running status on, and drops them on 停止", async () => {
+    const state = await connected();
+    const ball = (n: number) => ({ method: 'trajectory', code: 1000, data: { ball_num: n } });
+    await state.computeData(ball(1));
+    expect(controller.takeHeldBalls()).toEqual([]);
+    await state.computeData({ method: 'status', code: 1000, data: { orbita: 'running_trailing' } });
+    await state.computeData(ball(2));
+    await state.computeData({ method: 'trajectory', code: 1003, data: { ball_num: 3 } });
+    await state.computeData(ball(4));
+    expect(controller.takeHeldBalls()).toEqual([ball(2), ball(4)]);
+    // Taken once: nothing is kept after the club screen took them.
+    await state.computeData(ball(5));
+    expect(controller.takeHeldBalls()).toEqual([]);
+    await state.computeData({ method: 'status', code: 1000, data: { orbita: 'running_trailing' } });
+    await state.computeData(ball(6));
+    state.stopCapture();
+    expect(controller.takeHeldBalls()).toEqual([]);
+  });
+
+  it.each([
+    ['the live club screen', '/clubTrainingInProgress?goalId=G1&isRunning=true', ['popUntil /appHome']],
+    ["the stored session's summary", '/clubTrainingEnd?goalId=G1&resData=%7B%7D', []],
+  ])('"确认" in the disconnect dialog over %s', async (_n, top, expected) => {
+    const state = await connected();
+    opened = [];
+    path = top;
+    state.confirmDisconnect();
+    expect(opened).toEqual(expected);
+  });
+
   it('marks status for the screens on top only while the wake path is there', async () => {
     const state = await connected();
     path = '/clubTrainingInProgress?goalId=G1&isRunning=true';

@@ -1,6 +1,6 @@
 import { OrbitaInfoModel } from '../../../cloud/models/OrbitaInfoModel';
 import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
-import { Global, type FunctionSwitch } from '../../../core/Global';
+import { functionSwitchesOf, Global } from '../../../core/Global';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
@@ -67,6 +67,7 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
 
   protected override onDispose(): void {
     this.services.dismissLoading();
+    this.services.controller().takeHeldBalls();
   }
 
   private onBle(e: BleDataEvent): void {
@@ -87,7 +88,8 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
 
   async connectBle(): Promise<void> {
     const s = this.services;
-    s.showLoading();
+    // The overlay covers the page's tip: it carries the line itself.
+    s.showLoading(CONNECTING);
     this.setState(() => (this.tipText = CONNECTING));
     s.initBle();
     if (!s.isBleOn()) {
@@ -219,7 +221,11 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
           if (state === 'sleep_uninit') this.isReady = true;
           else if (state === 'running_trailing') {
             // A unit already capturing is ready too: otherwise its pill would never show.
-            if (onWake) this.isRunning = true;
+            if (onWake) {
+              this.isRunning = true;
+              // Its balls are kept until the club screen carrying the capture on takes them.
+              s.controller().holdBalls();
+            }
             this.isReady = true;
           } else if (state === 'ota') {
             if (onWake) {
@@ -240,6 +246,9 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
           s.toast('设备休眠成功');
           s.pop();
         }, 5000);
+        return;
+      case 'trajectory':
+        if (ok) s.controller().holdBall(m);
         return;
       case 'stop':
         this.replied();
@@ -297,7 +306,7 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
     const reply = await this.services.queryFunctionList(versions);
     if (ticket !== this.functionListRequest) return;
     if (reply?.success === true && Array.isArray(reply.data))
-      Global.functionList = reply.data as FunctionSwitch[];
+      Global.functionList = functionSwitchesOf(reply.data);
   }
 
   private async fetchOrbitaDeviceUsed(): Promise<void> {
@@ -391,6 +400,7 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
 
   /** "停止" in the running dialog. */
   stopCapture(): void {
+    this.services.controller().takeHeldBalls();
     this.services.showLoading();
     this.services.stop();
     this.awaitReply();
@@ -426,6 +436,15 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
 
   backToAppHome(): void {
     this.services.popUntil('/appHome');
+  }
+
+  /**
+   * "确认" in the disconnect dialog: back to the home, unless the club session
+   * was stored and its summary is up, which stays to be named and saved.
+   */
+  confirmDisconnect(): void {
+    if (this.services.currentPath().includes('clubTrainingEnd')) return;
+    this.backToAppHome();
   }
 
   get percentText(): string {

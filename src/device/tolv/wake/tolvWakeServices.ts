@@ -50,7 +50,8 @@ export interface TolvWakeServices {
   pop(): void;
   /** The path of the page on top, query included. */
   currentPath(): string;
-  showLoading(): void;
+  /** The loading overlay, with a line of its own when given one. */
+  showLoading(status?: string): void;
   dismissLoading(): void;
   toast(text: string): void;
   now(): number;
@@ -105,7 +106,7 @@ export const tolvWakeServices: TolvWakeServices = {
     const pages = appNavigator.stack.filter((r) => r.kind === 'page');
     return pages[pages.length - 1]?.settings.name ?? '';
   },
-  showLoading: () => platform().overlay.showLoading(),
+  showLoading: (status) => platform().overlay.showLoading(status),
   dismissLoading: () => platform().overlay.dismissLoading(),
   toast: (text) => Global.showToast(text),
   now: () => Date.now(),

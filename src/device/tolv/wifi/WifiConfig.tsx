@@ -90,7 +90,7 @@ export function WifiConfig({
           {state.showPassword ? <Eye size={18} /> : <EyeOff size={18} />}
         </Tappable>
       </label>
-      <div className="wf-buttons">
+      <div className="wf-buttons kit-pill-box">
         {SkinControls.myPrimaryBtn('刷新无线网络列表', () => state.refresh())}
         {SkinControls.myPrimaryBtn('下一步', () => void state.next())}
       </div>

@@ -9,6 +9,8 @@ export interface FilesRig {
   files: FilesPort;
   /** From now on writes fail part-way, as a full disk makes them; returns the undo. */
   failWrites(): () => void;
+  /** Whether `failWrites` reaches a writer's pieces too (the page's worker is beyond it). */
+  writerFails?: boolean;
 }
 
 export interface FilesContractCase {
@@ -292,6 +294,65 @@ export const filesContract: FilesContractCase[] = [
       }
       same(await files.stat(`${tmp}/new.bin`), undefined, 'stat');
       same(await files.list(tmp), [], 'list');
+    },
+  },
+  {
+    name: "a writer's pieces make the file on close; an abort keeps an earlier file and leaves no new one",
+    async run({ files }) {
+      if (!files.createWriter) return;
+      const docs = await files.documentsDir();
+      const path = `${docs}/rec/match.mp4`;
+      const pieces = [varied(1000, 1), varied(70_000, 2), varied(3, 3)];
+      const w = await files.createWriter(path);
+      for (const p of pieces) await w.write(p);
+      await w.close();
+      const whole = new Uint8Array([...pieces[0], ...pieces[1], ...pieces[2]]);
+      same(await files.readFile(path), whole, 'the closed file');
+      same(await files.list(`${docs}/rec`), [{ path, kind: 'file' }], 'nothing beside it');
+
+      // Opened over that file and aborted: the earlier file stays whole.
+      const again = await files.createWriter(path);
+      await again.write(varied(500, 4));
+      await again.abort();
+      same(await files.readFile(path), whole, 'the file written before the writer opened');
+      same(await files.list(`${docs}/rec`), [{ path, kind: 'file' }], 'nothing beside it after the abort');
+
+      const fresh = await files.createWriter(`${docs}/rec/new.mp4`);
+      await fresh.write(varied(10, 5));
+      await fresh.abort();
+      same(await files.stat(`${docs}/rec/new.mp4`), undefined, 'no file of an aborted new writer');
+    },
+  },
+  {
+    name: 'a writer whose piece fails on a full disk keeps, on close, every piece before it',
+    async run(rig) {
+      const { files } = rig;
+      if (!files.createWriter) return;
+      const path = `${await files.documentsDir()}/rec.mp4`;
+      const w = await files.createWriter(path);
+      const written: Uint8Array[] = [];
+      const undo = rig.failWrites();
+      try {
+        // Growing pieces, so a small and a large disk both fill up part-way.
+        for (let i = 0; i < 12; i++) {
+          const piece = varied(300 * 2 ** i, i + 1);
+          try {
+            await w.write(piece);
+          } catch (err) {
+            if (!(err instanceof Error) || !err.message.includes('rec.mp4'))
+              throw new Error(`the failed piece's error names no path: ${String(err)}`, { cause: err });
+            break;
+          }
+          written.push(piece);
+        }
+      } finally {
+        undo();
+      }
+      await w.close();
+      if (rig.writerFails) same(written.length > 0 && written.length < 12, true, 'a failure part-way');
+      const all = new Uint8Array(written.reduce((n, p) => n + p.length, 0));
+      written.reduce((at, p) => (all.set(p, at), at + p.length), 0);
+      same(await files.readFile(path), all, 'the pieces written before the failure');
     },
   },
   {

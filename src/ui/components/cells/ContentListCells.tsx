@@ -5,6 +5,7 @@ import { cssColor } from '../../../core/theme/color';
 import { MyTheme } from '../../theme/MyTheme';
 import { ComDevice } from '../ComDevice';
 import { ComImage } from '../ComImage';
+import { PictureFallback } from '../NetworkPicture';
 import { ComTag } from '../ComTag';
 import { ComText } from '../ComText';
 import { Tappable } from '../Tappable';
@@ -317,7 +318,13 @@ export function InformationListItem({
       <div data-testid="cell-topic" style={{ paddingLeft: editMode ? uw(20) : 0 }}>
         <Tappable onTap={open} className="cell-tap">
           {item.picUrl === '' || failed ? (
-            <span className="cell-pic" style={{ height: uh(120), background: cssColor(0x33636f87) }} />
+            <span
+              className="cell-pic"
+              style={{ height: uh(120), position: 'relative' }}
+              data-testid="cell-pic-drawn"
+            >
+              <PictureFallback />
+            </span>
           ) : (
             <img
               className="cell-pic"

@@ -197,6 +197,22 @@ describe('other cells', () => {
     ]);
   });
 
+  it('a topic without its picture, or whose picture fails, shows the drawn picture', () => {
+    render(
+      <>
+        <InformationListItem topicVo={{ id: 1, title: 'a', picUrl: '' }} services={services} />
+        <InformationListItem
+          topicVo={{ id: 2, title: 'b', picUrl: 'https://x.test/missing.png' }}
+          services={services}
+        />
+      </>,
+    );
+    expect(screen.getAllByTestId('cell-pic-drawn')).toHaveLength(1);
+    fireEvent.error(document.querySelector('img.cell-pic')!);
+    expect(screen.getAllByTestId('cell-pic-drawn')).toHaveLength(2);
+    expect(screen.getAllByTestId('picture-fallback')).toHaveLength(2);
+  });
+
   it('a mixed row shows the cell of its business type, an unknown one nothing', () => {
     const { container } = render(
       <>

@@ -45,14 +45,24 @@ export function fakeMatchServices(camera?: FakeCamera) {
     pops: 0,
     reels: [] as ReelJobInput[],
     loading: 0,
+    /** The overlay's tap action while it shows. */
+    tap: undefined as (() => void) | undefined,
+    linked: true,
   };
   let held: FakeCamera | undefined = camera;
   const services: MatchServices = {
     send: (c) => void log.sent.push(c),
     decode: () => ({}),
     toast: (t) => void log.toasts.push(t),
-    showLoading: () => void log.loading++,
-    dismissLoading: () => void (log.loading = 0),
+    showLoading: (_text, onTap) => {
+      log.loading++;
+      log.tap = onTap;
+    },
+    dismissLoading: () => {
+      log.loading = 0;
+      log.tap = undefined;
+    },
+    linked: () => log.linked,
     navigate: (path, opts) => {
       log.navigations.push({ path, args: opts?.arguments, replace: opts?.replace });
       return Promise.resolve();

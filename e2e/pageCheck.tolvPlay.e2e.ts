@@ -1,0 +1,3 @@
+import { checkPages } from './pageCheck';
+
+checkPages('tolvPlay');
