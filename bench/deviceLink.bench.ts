@@ -1,8 +1,9 @@
 // The device link's heavy paths, each against a plain baseline in the same run:
 // - a 100 KB vision-unit answer joined from its checked pieces, against
 //   JSON.parse of the same text (the check, an MD5 of the text, dominates);
-// - every frame of a 1 MB firmware image for the box (framed, CRC-16, sliced),
-//   the table and the remotes, against a plain copy of the same bytes;
+// - every frame of a 1 MB firmware image for the table and the remotes, against a
+//   plain copy of the same bytes (the box's upload path is measured against its
+//   floor in speedFloors.bench.ts);
 // - the app-side cost of a table upload of 200 chunks against a virtual table
 //   that answers at once, on a fake clock so the device's pauses do not count,
 //   against building the same 200 chunk frames alone.
@@ -15,10 +16,9 @@ import { setPlatform } from '../src/platform/Platform';
 import { Global } from '../src/core/Global';
 import { LogUtil } from '../src/core/LogUtil';
 import { BleDeviceMgr } from '../src/device/link/BleDeviceMgr';
-import { buildFramedFrame, sliceFrame } from '../src/device/link/framing/framedFrame';
 import { TableFirmwareTask } from '../src/device/link/firmware/TableFirmwareTask';
 import { BleDeskService } from '../src/device/link/protocols/BleDeskService';
-import { BOX_CHUNK_SIZE, boxChunkRequest } from '../src/device/link/protocols/boxOtaProtocol';
+import { BOX_CHUNK_SIZE } from '../src/device/link/protocols/boxOtaProtocol';
 import { ACCESSORY_CHUNK_SIZE, accessoryFrame } from '../src/device/link/protocols/accessoryProtocol';
 import { PRAX_CHUNK_SIZE, PraxCommands } from '../src/device/link/protocols/praxProtocol';
 import { encodeOrbitaAnswer } from '../src/device/link/reassembly/orbitaPiece';
@@ -61,11 +61,6 @@ describe('every frame of a 1 MB image', () => {
   });
   bench('plain copy chunk by chunk', () => {
     everyChunk(BOX_CHUNK_SIZE, (_o, data) => data);
-  });
-  bench('box: payload, frame with CRC-16, 252-byte slices', () => {
-    everyChunk(BOX_CHUNK_SIZE, (offset, data) =>
-      sliceFrame(buildFramedFrame(boxChunkRequest(offset, data))).flat(),
-    );
   });
   bench('table chunks', () => {
     everyChunk(PRAX_CHUNK_SIZE, (offset, data) => PraxCommands.chunk(offset, data));

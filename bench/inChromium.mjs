@@ -1,29 +1,63 @@
 // Opens one bench page of this tree in headless Chromium (served by Vite) and answers what the
 // page leaves in window.__result.
-import { createServer } from 'vite';
-import { resolve } from 'node:path';
+import { build, createServer, preview } from 'vite';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
-export async function runBenchPage(pagePath) {
+/**
+ * `built`: the page is built for production first and served from the build, so React runs
+ * as the app ships it (its development build is several times slower).
+ */
+export async function runBenchPage(pagePath, { viewport, built = false } = {}) {
   const root = resolve(import.meta.dirname, '..');
-  const server = await createServer({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    server: { host: '127.0.0.1', port: 0 },
-    logLevel: 'error',
-  });
-  await server.listen();
+  const outDir = join(root, 'node_modules/.tmp/bench-page', pagePath.replace(/[/.]/g, '_'));
+  if (built) {
+    // The page alone, not the app's pages the config lists.
+    await build({
+      root,
+      configFile: false,
+      plugins: [react()],
+      worker: { format: 'es' },
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        target: 'es2022',
+        rolldownOptions: { input: { page: resolve(root, pagePath) } },
+      },
+    });
+  }
+  const server = built
+    ? await preview({
+        root,
+        configFile: false,
+        build: { outDir },
+        preview: { host: '127.0.0.1', port: 0 },
+        logLevel: 'error',
+      })
+    : await createServer({
+        root,
+        configFile: resolve(root, 'vite.config.ts'),
+        server: { host: '127.0.0.1', port: 0 },
+        logLevel: 'error',
+      });
+  if (!built) await server.listen();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: chromiumArgs(),
   });
   try {
-    const page = await browser.newPage();
+    const page = await browser.newPage(viewport ? { viewport } : {});
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+
     await page.goto(`${server.resolvedUrls.local[0]}${pagePath}`);
     return await page
-      .waitForFunction(() => window.__result, undefined, { timeout: 120_000 })
+      .waitForFunction(() => window.__result, undefined, {
+        timeout: Number(process.env.BENCH_PAGE_TIMEOUT ?? 120_000),
+      })
       .then((h) => h.jsonValue());
   } finally {
     await browser.close();

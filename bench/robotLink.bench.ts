@@ -35,12 +35,17 @@ function timed(name: string, fn: () => void): () => void {
   };
 }
 
+/** The cold group must fit in one frame. */
+const FLOORS: Record<string, number> = { 'group cold': 16 };
+
 afterAll(() => {
   for (const [name, list] of samples) {
     const sorted = [...list].sort((a, b) => a - b);
     const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    const floor = FLOORS[name];
+    const verdict = floor === undefined ? '' : `; floor ${floor} ms: ${at(0.5) <= floor ? 'within' : 'OVER'}`;
     console.log(
-      `${name}: median ${at(0.5).toFixed(3)} ms, p10-p90 ${at(0.1).toFixed(3)}-${at(0.9).toFixed(3)} ms (${sorted.length} runs)`,
+      `${name}: median ${at(0.5).toFixed(3)} ms, p10-p90 ${at(0.1).toFixed(3)}-${at(0.9).toFixed(3)} ms (${sorted.length} runs)${verdict}`,
     );
   }
 });

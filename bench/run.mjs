@@ -1,13 +1,14 @@
 // Benchmarks: the first screen's gzip JavaScript and first-contentful-paint of the
 // production build, against a near-blank Vite + React page built and measured in
 // the same run. Prints a table; the target is at most 1.5x the blank page on both.
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { previewBuilt } from './appInChromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -33,13 +34,7 @@ async function buildInto(configRoot, outDir, configFile) {
 }
 
 async function fcp(outDir, browser) {
-  const server = await preview({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-    logLevel: 'error',
-  });
+  const server = await previewBuilt(outDir);
   const url = server.resolvedUrls.local[0];
   const samples = [];
   for (let i = 0; i < 5; i++) {
@@ -75,12 +70,17 @@ await buildInto(join(root, 'bench/blank'), blankOut, false);
 
 const app = initialJsGzip(appOut);
 const blank = initialJsGzip(blankOut);
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: chromiumArgs(),
+});
 const appFcp = await fcp(appOut, browser);
 const blankFcp = await fcp(blankOut, browser);
 await browser.close();
 
-const row = (name, a, b, unit) => `${name.padEnd(26)} ${String(a).padStart(9)} ${String(b).padStart(9)} ${(a / b).toFixed(2).padStart(6)}x ${unit}`;
+const row = (name, a, b, unit) =>
+  `${name.padEnd(26)} ${String(a).padStart(9)} ${String(b).padStart(9)} ${(a / b).toFixed(2).padStart(6)}x ${unit}`;
 console.log(`${''.padEnd(26)} ${'app'.padStart(9)} ${'blank'.padStart(9)} ${'ratio'.padStart(7)}`);
 console.log(row('initial JS (gzip)', app.gzip, blank.gzip, 'bytes'));
 console.log(row('first contentful paint', appFcp.toFixed(0), blankFcp.toFixed(0), 'ms'));

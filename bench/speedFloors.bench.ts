@@ -2,13 +2,15 @@
 // - a 100 KB vision-unit answer joined from its notifications, against one MD5
 //   over the joined bytes, one UTF-8 decode and one JSON.parse of the same answer
 //   (target: at most 1.5x);
-// - every frame of a 1 MB box firmware image as it goes on air, against one
-//   CRC-16 over the image and one copy of it (target: at most 3x).
+// - a 1 MB box firmware image as its upload sends it (framed once per file, each
+//   frame cut into 252-byte slices, each slice as the BLE write hands it to the
+//   port), against one CRC-16 over the image and one copy of it (target: at most 3x).
 // Run: npx vitest bench --run --project unit bench/speedFloors.bench.ts
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
 import SparkMD5 from 'spark-md5';
 import crc16modbus from 'crc/calculators/crc16modbus';
 import { sliceFrame } from '../src/device/link/framing/framedFrame';
+import { bleWriteBytes } from '../src/device/link/BleDeviceMgr';
 import { boxChunkFrames } from '../src/device/link/protocols/boxOtaProtocol';
 import { encodeOrbitaAnswer } from '../src/device/link/reassembly/orbitaPiece';
 import { PieceReassembler } from '../src/device/link/reassembly/PieceReassembler';
@@ -52,14 +54,37 @@ describe(`reassemble 100 KB answer (${pieces.length} notifications)`, () => {
 
 const image = Uint8Array.from({ length: 1024 * 1024 }, (_, i) => (i * 31 + (i >> 9)) & 0xff);
 
+const boxFloor = () => {
+  crc16modbus(image);
+  image.slice();
+};
+const boxUpload = () => {
+  let bytes = 0;
+  for (const frame of boxChunkFrames(image))
+    for (const slice of sliceFrame(frame)) bytes += bleWriteBytes(slice).length;
+  if (bytes === 0) throw new Error('no frames');
+};
+
 describe('frame 1 MB box image', () => {
-  bench('floor: crc16+copy', () => {
-    crc16modbus(image);
-    image.slice();
-  });
-  bench('frame 1 MB box image', () => {
-    let bytes = 0;
-    for (const frame of boxChunkFrames(image)) for (const slice of sliceFrame(frame)) bytes += slice.length;
-    if (bytes === 0) throw new Error('no frames');
-  });
+  bench('floor: crc16+copy', boxFloor);
+  bench('frame 1 MB box image', boxUpload);
+});
+
+/** Median ms of 30 runs. */
+function median(fn: () => void): number {
+  const runs = Array.from({ length: 30 }, () => {
+    const start = performance.now();
+    fn();
+    return performance.now() - start;
+  }).sort((a, b) => a - b);
+  return runs[15];
+}
+
+afterAll(() => {
+  const floor = median(boxFloor);
+  const upload = median(boxUpload);
+  const ratio = upload / floor;
+  console.log(
+    `1 MB box image as uploaded: ${upload.toFixed(2)} ms against CRC-16 + copy ${floor.toFixed(2)} ms (${ratio.toFixed(2)}x; floor 3x: ${ratio <= 3 ? 'within' : 'OVER'})`,
+  );
 });

@@ -7,5 +7,5 @@ const result = await runBenchPage('bench/tolvBall/index.html');
 console.log(`ball record in ${result.pieces} piece(s)`);
 console.log(`JSON.parse of the text            ${result.parse.toFixed(2).padStart(8)} µs`);
 console.log(
-  `decode + table + track painted    ${result.full.toFixed(2).padStart(8)} µs  (${(result.full / result.parse).toFixed(1)}x)`,
+  `decode + table + track painted    ${result.full.toFixed(2).padStart(8)} µs  (${(result.full / result.parse).toFixed(1)}x; floor 10x: ${result.full / result.parse <= 10 ? 'within' : 'OVER'})`,
 );

@@ -68,7 +68,8 @@ describe('the home feed', () => {
     ]);
     const pages = await requests(page, '/v3/content/app/course/list');
     expect(JSON.parse(pages[0].body!)).toEqual({ pageNum: 1, pageSize: 10 });
-    await expect.poll(() => page.getByTestId('course-cell').count(), POLL).toBeGreaterThanOrEqual(10);
+    const courses = (p: Page) => p.getByTestId('course-waterfall').getAttribute('data-count').then(Number);
+    await expect.poll(() => courses(page), POLL).toBeGreaterThanOrEqual(10);
     const columns = page.getByTestId('waterfall-column');
     expect(await columns.count()).toBe(2);
     expect(await columns.nth(0).getByTestId('course-cell').count()).toBeGreaterThan(0);
@@ -102,11 +103,16 @@ describe('the home feed', () => {
       .poll(
         async () => {
           await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-          return page.getByTestId('course-cell').count();
+          return Number(await page.getByTestId('course-waterfall').getAttribute('data-count'));
         },
         { timeout: 60_000, interval: 200 },
       )
       .toBe(300);
+    // Only the cells near the screen are drawn, and they are the last ones: at the bottom.
+    const drawn = page.getByTestId('course-cell');
+    expect(await drawn.count()).toBeLessThan(40);
+    const lesson = async () => Number(/第(\d+)课/.exec((await drawn.last().textContent()) ?? '')?.[1]);
+    await expect.poll(lesson, POLL).toBeGreaterThan(250);
     const bodies = (await requests(page, '/v3/content/app/course/list')).map(
       (r) => JSON.parse(r.body!) as { pageNum: number },
     );

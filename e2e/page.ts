@@ -139,6 +139,12 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
     window.__simResetDemo = true;
   });
   const page = await context.newPage();
+  // Screenshots show pages at rest: a page is drawn whole as its slide-in starts.
+  const shoot = page.screenshot.bind(page);
+  page.screenshot = async (options) => {
+    await pagesStill(page);
+    return shoot(options);
+  };
   await page.goto(inject('appUrl') + query);
   return {
     browser,
@@ -207,4 +213,28 @@ export async function pauseClock(page: Page): Promise<void> {
       if (attempt >= 5 || !String(err).includes('past')) throw err;
     }
   }
+}
+
+/**
+ * Until no page is sliding in or out: a page is drawn whole as its slide starts, so a test
+ * that aims at a point of it (a mouse over a chart's bar) waits for the slide to end.
+ */
+export async function pagesStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.nav-page')].every((el) =>
+      el.getAnimations().every((a) => a.playState !== 'running'),
+    ),
+  );
+}
+
+/**
+ * Until the page on top of the stack is drawn: the stack takes a pushed page at once, while
+ * a lazily loaded one is drawn when its script is in (the page under it stays until then).
+ */
+export async function topDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const top = window.__app?.pageNames().at(-1) ?? '';
+    const drawn = document.querySelectorAll('.nav-root > .nav-page:not(.nav-leave), .nav-root > .nav-modal');
+    return drawn[drawn.length - 1]?.getAttribute('data-route') === top;
+  });
 }

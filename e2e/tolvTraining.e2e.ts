@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, openApp, pagesStill, type AppSession } from './page';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -346,6 +346,7 @@ describe('the club session', () => {
     expect(rows.map((r) => (JSON.parse(String(r.trajectoryList)) as unknown[]).length)).toEqual([7]);
 
     // A finger on a bar of the speed chart: yellow, with its count.
+    await pagesStill(page);
     const bar = await page.getByTestId('speed-chart').evaluate((el) => {
       const paths = [...el.querySelectorAll('path')].filter((p) =>
         /f4643c|244,\s*100,\s*60/i.test(p.getAttribute('fill') ?? ''),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, openApp, pauseClock, waitForTimer, type AppSession, type OpenOptions } from './page';
+import { POLL, openApp, pauseClock, topDrawn, waitForTimer, type AppSession, type OpenOptions } from './page';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -34,7 +34,11 @@ const bodies = (page: Page, path: string) =>
   );
 
 /** The back arrow of the page on top (the pages below stay mounted, hidden). */
-const visibleBack = (page: Page) => page.locator('[aria-label="返回"]:visible').first();
+/** The back arrow of the page on top, once that page is drawn. */
+async function visibleBack(page: Page): Promise<Locator> {
+  await topDrawn(page);
+  return page.locator('[aria-label="返回"]:visible').first();
+}
 
 /** From the device tab into a robot's start page. */
 async function openRobot(page: Page, deviceName: string): Promise<void> {
@@ -155,7 +159,7 @@ describe('the Zeph robot', () => {
     await page.screenshot({ path: 'e2e/screenshots/zeph-offline.png' });
     await page.mouse.click(10, 10);
     await expect.poll(() => page.getByText('请检查：').count(), POLL).toBe(0);
-    await visibleBack(page).click();
+    await (await visibleBack(page)).click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
   });
 
@@ -189,7 +193,7 @@ describe('the Zeph robot', () => {
     const serve = page.getByTestId('zeph-serve');
     await expect.poll(() => serve.getByTestId('serve-pause').textContent(), POLL).toBe('继续');
     await page.evaluate(() => window.__sim!.clearRequests());
-    await visibleBack(page).click();
+    await (await visibleBack(page)).click();
     await page.getByText('正在发球中，返回将保留当前发球并回到首页，确定返回吗？').waitFor();
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
@@ -222,7 +226,7 @@ describe('the Zeph robot', () => {
     await expect.poll(() => page.locator('[data-device="ZEPH0005"]').textContent(), POLL).toContain('暂停中');
     await serve.getByTestId('serve-pause').getByText('继续').click();
     await expect.poll(() => serve.getByTestId('serve-pause').textContent(), POLL).toBe('暂停');
-    await visibleBack(page).click();
+    await (await visibleBack(page)).click();
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
     await expect.poll(() => page.locator('[data-device="ZEPH0005"]').textContent(), POLL).toContain('发球中');
@@ -241,7 +245,7 @@ describe('the Zeph robot', () => {
     await page.screenshot({ path: 'e2e/screenshots/zeph-serve-offline.png' });
     await page.clock.runFor(3000);
     expect(await serve.getByTestId('serve-practice').textContent()).toBe(held);
-    await visibleBack(page).click();
+    await (await visibleBack(page)).click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
   });
 
@@ -298,7 +302,7 @@ describe('the robot store', () => {
       .toBe('true');
     await settings.getByTestId('sync-group-btn').getByText('同步组合').click();
     await expect.poll(() => toasts(page), POLL).toContain('该组合已经同步');
-    await visibleBack(page).click();
+    await (await visibleBack(page)).click();
     await page.locator('[data-testid="zeph-sync"]:visible').click();
     const store = page.getByTestId('sync-group');
     await store.getByTestId('sync-row').first().waitFor();
@@ -362,7 +366,7 @@ describe('the group lists', () => {
     await home.getByTestId('custom-add').click();
     await expect.poll(() => top(page), POLL).toBe('/userDefinedPortfolio/add?mode=1');
     expect(await page.evaluate(() => window.__app!.pageNames().length)).toBeGreaterThan(2);
-    await visibleBack(page).click();
+    await (await visibleBack(page)).click();
     // A system group marked as a favourite shows in "收藏" and opens its settings again.
     await home.getByTestId('group-tabs-0').click();
     await home.getByTestId('point-tabs-1').click();
@@ -378,8 +382,8 @@ describe('the group lists', () => {
     await expect.poll(() => intro.getByTestId('intro-line').count(), POLL).toBe(2);
     expect(await intro.locator('video').count()).toBe(1);
     await page.screenshot({ path: 'e2e/screenshots/zeph-introduce.png' });
-    await visibleBack(page).click();
-    await visibleBack(page).click();
+    await (await visibleBack(page)).click();
+    await (await visibleBack(page)).click();
     await home.getByTestId('group-tabs-2').click();
     await home.getByTestId('favourite-row').first().click();
     await expect.poll(() => top(page), POLL).toBe('/argsSettings/2');
@@ -492,7 +496,7 @@ describe('the position calibration pages', () => {
     await expect.poll(() => top(page), POLL).toBe('/calPositionNext?type=2');
     await page.getByTestId('cal-position-next').getByTestId('cal-tile-2').waitFor();
     await page.screenshot({ path: 'e2e/screenshots/zeph-cal-position-next.png' });
-    await visibleBack(page).click();
+    await (await visibleBack(page)).click();
     await expect.poll(() => top(page), POLL).toBe('/calPositionSec');
     await picker.getByLabel('1', { exact: true }).click();
     await expect
@@ -607,7 +611,7 @@ describe('the light settings', () => {
       .poll(() => lights.getByTestId('light-preview').getAttribute('data-colour'), POLL)
       .toBe('#8EC21F');
     await page.screenshot({ path: 'e2e/screenshots/zeph-lights.png' });
-    await visibleBack(page).click();
+    await (await visibleBack(page)).click();
     await editor.getByTestId('portfolio-light').waitFor();
     const { json } = await saveCombination(page, '灯光组合');
     expect(json.point_param[1]).toMatchObject({

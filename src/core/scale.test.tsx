@@ -52,8 +52,30 @@ describe('design units', () => {
     expect(sp(14)).toBe(14);
   });
 
-  it('follows the window by default', () => {
+  it('follows the window by default, its size kept from one resize to the next', () => {
     expect(screenSize()).toEqual({ width: window.innerWidth, height: window.innerHeight });
+    const saved = [window.innerWidth, window.innerHeight];
+    const resize = (width: number, height: number) => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    };
+    try {
+      const stop = followScreenSize(window, document.documentElement);
+      resize(780, 1688);
+      // Not yet resized as far as the page knows: the kept size stands.
+      expect(w(10)).toBe((10 * saved[0]) / 390);
+      window.dispatchEvent(new Event('resize'));
+      expect(w(10)).toBe(20);
+      // The unit properties, updated on the same resize, read the new size.
+      expect(document.documentElement.style.getPropertyValue('--unit-w')).toBe('2px');
+      resize(195, 422);
+      window.dispatchEvent(new Event('resize'));
+      expect(document.documentElement.style.getPropertyValue('--unit-w')).toBe('0.5px');
+      stop();
+    } finally {
+      resize(saved[0], saved[1]);
+      window.dispatchEvent(new Event('resize'));
+    }
   });
 });
 

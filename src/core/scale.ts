@@ -15,9 +15,22 @@ export const DESIGN_SIZE: ScreenSize = Object.freeze({ width: 390, height: 844 }
 
 export type ScreenSizeSource = () => ScreenSize;
 
+let windowCache: ScreenSize | undefined;
+let watchingWindow = false;
+
+/**
+ * The window's size, read once until it resizes: reading it can force a layout, and views
+ * ask for it many times while they render.
+ */
 function windowSize(): ScreenSize {
   if (typeof window === 'undefined') return DESIGN_SIZE;
-  return { width: window.innerWidth, height: window.innerHeight };
+  if (!watchingWindow) {
+    watchingWindow = true;
+    // Capturing, so it runs before any resize listener that reads the size again.
+    window.addEventListener('resize', () => (windowCache = undefined), { capture: true });
+  }
+  windowCache ??= { width: window.innerWidth, height: window.innerHeight };
+  return windowCache;
 }
 
 let source: ScreenSizeSource = windowSize;

@@ -6,6 +6,7 @@ import type { ChapterModel } from '../cloud/models/ChapterModel';
 import { Global } from '../core/Global';
 import { cssColor, withOpacity } from '../core/theme/color';
 import { useScreenState } from '../core/screen/useScreenState';
+import { w } from '../core/scale';
 import { ApplyDevice } from '../ui/components/ApplyDevice';
 import { CoachWidget } from '../ui/components/CoachWidget';
 import { ComButton } from '../ui/components/ComButton';
@@ -19,6 +20,7 @@ import { ShareUtil } from '../ui/components/ShareUtil';
 import { Tappable } from '../ui/components/Tappable';
 import { usePageBack } from '../ui/components/usePageBack';
 import { VideoScreen } from '../ui/components/video/VideoScreen';
+import { WindowedList } from '../ui/components/WindowedList';
 import { ChapterDetail, ChapterList, CorrectionItem, TrainItem } from './chapter/ChapterViews';
 import { CourseDoingWidget } from './chapter/CourseDoingWidget';
 import { COURSE_LOAD_FAILED, CourseDetailState, type CourseDetailServices } from './CourseDetailState';
@@ -79,35 +81,45 @@ function ChapterBar({ state }: { state: CourseDetailState }): ReactNode {
           </span>
         </Tappable>
       </div>
+      {/* A course may have many chapters: only the cards near the row's visible part are drawn. */}
       <div className="course-chapter-cards">
-        {chapters.map((chapter, i) => {
-          const current = chapter.id === state.currentChapter?.id;
-          return (
-            <Tappable
-              key={chapter.id ?? i}
-              className="course-chapter-card"
-              testId={`chapter-card-${i}`}
-              onTap={() => state.onChapterTap(i, openDetail)}
-              style={{
-                borderBottom: current ? `4px solid ${cssColor(state.moduleColor)}` : '4px solid transparent',
-              }}
-            >
-              <span data-selected={current} data-testid={current ? 'chapter-selected' : undefined} hidden />
-              {chapter.presentation?.cover
-                ? ComImage.NetworkImage(chapter.presentation.cover, { fit: 'cover', radius: 15 })
-                : null}
-              {current ? (
-                <span
-                  className="course-chapter-badge"
-                  style={{ background: cssColor(withOpacity(state.moduleColor, 0.7)) }}
-                >
-                  查看详情&gt;
-                </span>
-              ) : null}
-              <span className="course-chapter-name">{chapter.chapterName ?? ''}</span>
-            </Tappable>
-          );
-        })}
+        <WindowedList
+          axis="x"
+          count={chapters.length}
+          estimate={() => w(120)}
+          gap={10}
+          itemKey={(i) => chapters[i].id ?? i}
+          render={(i) => {
+            const chapter = chapters[i];
+            const current = chapter.id === state.currentChapter?.id;
+            return (
+              <Tappable
+                className="course-chapter-card"
+                testId={`chapter-card-${i}`}
+                onTap={() => state.onChapterTap(i, openDetail)}
+                style={{
+                  borderBottom: current
+                    ? `4px solid ${cssColor(state.moduleColor)}`
+                    : '4px solid transparent',
+                }}
+              >
+                <span data-selected={current} data-testid={current ? 'chapter-selected' : undefined} hidden />
+                {chapter.presentation?.cover
+                  ? ComImage.NetworkImage(chapter.presentation.cover, { fit: 'cover', radius: 15 })
+                  : null}
+                {current ? (
+                  <span
+                    className="course-chapter-badge"
+                    style={{ background: cssColor(withOpacity(state.moduleColor, 0.7)) }}
+                  >
+                    查看详情&gt;
+                  </span>
+                ) : null}
+                <span className="course-chapter-name">{chapter.chapterName ?? ''}</span>
+              </Tappable>
+            );
+          }}
+        />
       </div>
     </div>
   );

@@ -19,6 +19,7 @@ import {
 import { DeviceIndex } from '../../device/binding/list/DeviceIndex';
 import { ScanCode } from '../../device/binding/qr/ScanCode';
 import { HomePage } from '../../content/home/HomePage';
+import { TAB_DESTINATIONS, warmRoutes } from '../routes/warmRoutes';
 import './AppHome.css';
 
 // The personal centre is a script of its own, fetched beside the home's first paint.
@@ -55,6 +56,18 @@ const TABS: Record<TabCode, TabSpec> = {
   },
 };
 
+let warmed = false;
+
+/**
+ * Once per start, the screens the tabs open load while idle. Built apps only: on the dev
+ * server every module is a request of its own, which would weigh on every page it serves.
+ */
+function warmTabDestinations(): void {
+  if (warmed || !import.meta.env.PROD) return;
+  warmed = true;
+  warmRoutes(appNavigator, TAB_DESTINATIONS);
+}
+
 const navigate = (path: string, opts?: Parameters<typeof appNavigator.navigate>[1]) => {
   appNavigator.navigate(path, opts).catch((err: unknown) => LogUtil.error(`could not open ${path}`, err));
 };
@@ -63,6 +76,7 @@ const navigate = (path: string, opts?: Parameters<typeof appNavigator.navigate>[
 export function AppHome({ services }: { services?: AppHomeServices }): ReactNode {
   const state = useScreenState(() => new AppHomeState({ services: services ?? appHomeServices(navigate) }));
   const route = useCurrentRoute();
+  useEffect(warmTabDestinations, []);
   useEffect(() => {
     if (!route) return;
     route.willPop = () => state.onWillPop();

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { Api } from '../../cloud/api/Api';
 import type { HttpResult } from '../../cloud/HttpService';
 import { isJsonMap } from '../../core/json';
-import { InformationListItem } from '../../ui/components/cells/ContentListCells';
-import type { RowRecord } from '../../ui/components/cells/contentCells';
+import { ContentRows, InformationListItem } from '../../ui/components/cells/ContentListCells';
 import { PaginatedView } from '../../ui/components/PaginatedView';
 import { pageOf } from '../shared/pages';
 
@@ -22,13 +21,7 @@ export function InformationList({
         pageFetcher={load}
         refreshFn={load}
         itemBuilder={(rows) => (
-          <div>
-            {rows.map((row, i) =>
-              isJsonMap(row) ? (
-                <InformationListItem key={`${String(row.id)}-${i}`} topicVo={row as RowRecord} />
-              ) : null,
-            )}
-          </div>
+          <ContentRows rows={rows.filter(isJsonMap)} cell={(row) => <InformationListItem topicVo={row} />} />
         )}
       />
     </div>

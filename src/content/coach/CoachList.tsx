@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useScreenState } from '../../core/screen/useScreenState';
-import { CoachListItem } from '../../ui/components/cells/ContentListCells';
-import type { RowRecord } from '../../ui/components/cells/contentCells';
+import { ContentRows, CoachListItem } from '../../ui/components/cells/ContentListCells';
 import { ComBanner } from '../../ui/components/ComBanner';
 import { PaginatedView } from '../../ui/components/PaginatedView';
 import { isJsonMap } from '../../core/json';
@@ -25,13 +24,7 @@ export function CoachList({ services }: { services?: CoachListServices }): React
           ) : null
         }
         itemBuilder={(rows) => (
-          <div>
-            {rows.map((row, i) =>
-              isJsonMap(row) ? (
-                <CoachListItem key={`${String(row.id)}-${i}`} coachListVo={row as RowRecord} />
-              ) : null,
-            )}
-          </div>
+          <ContentRows rows={rows.filter(isJsonMap)} cell={(row) => <CoachListItem coachListVo={row} />} />
         )}
       />
     </div>

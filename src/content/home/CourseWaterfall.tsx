@@ -5,6 +5,7 @@ import { Spinner } from '../../ui/components/ComLoading';
 import { ComImage } from '../../ui/components/ComImage';
 import { PictureFallback } from '../../ui/components/NetworkPicture';
 import { Tappable } from '../../ui/components/Tappable';
+import { WindowedList } from '../../ui/components/WindowedList';
 import { buildThumbs } from '../../ui/components/operation/itemBuilder';
 import { columnCount, coverHeight, placeInColumns } from './waterfall';
 
@@ -92,7 +93,10 @@ function CourseCell({
   );
 }
 
-/** The feed's courses in columns at most 300 wide, each cell under the shortest column. */
+/**
+ * The feed's courses in columns at most 300 wide, each cell under the shortest column. The
+ * feed holds up to 300: each column draws only the cells near the screen.
+ */
 export function CourseWaterfall({ courses, onTap, onCoverMeasured }: CourseWaterfallProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(360);
@@ -112,17 +116,18 @@ export function CourseWaterfall({ courses, onTap, onCoverMeasured }: CourseWater
   const heights = courses.map((c) => coverHeight(columnWidth, c.coverSize) + BOTTOM_HEIGHT);
   const placed = placeInColumns(heights, columns);
   return (
-    <div ref={box} className="home-waterfall" data-testid="course-waterfall">
+    <div ref={box} className="home-waterfall" data-testid="course-waterfall" data-count={courses.length}>
       {placed.map((indexes, c) => (
         <div key={c} className="home-waterfall-column" data-testid="waterfall-column">
-          {indexes.map((i) => (
-            <CourseCell
-              key={courses[i].id ?? i}
-              course={courses[i]}
-              onTap={onTap}
-              onCoverMeasured={onCoverMeasured}
-            />
-          ))}
+          <WindowedList
+            count={indexes.length}
+            estimate={(j) => heights[indexes[j]]}
+            itemKey={(j) => courses[indexes[j]].id ?? indexes[j]}
+            gap={GAP}
+            render={(j) => (
+              <CourseCell course={courses[indexes[j]]} onTap={onTap} onCoverMeasured={onCoverMeasured} />
+            )}
+          />
         </div>
       ))}
     </div>

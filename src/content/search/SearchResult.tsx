@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ContentKindCell } from '../../ui/components/cells/ContentListCells';
+import { ContentKindCell, ContentRows } from '../../ui/components/cells/ContentListCells';
 import type { CellKind } from '../../ui/components/cells/contentCells';
 import { ComTabBar } from '../../ui/components/ComTabBar';
 import { PaginatedView } from '../../ui/components/PaginatedView';
@@ -24,12 +24,10 @@ function ResultList({
         pageFetcher={fetch}
         refreshFn={fetch}
         itemBuilder={(rows) => (
-          <div>
-            {rows.map((row, i) => {
-              const shown = resultRecord(row, type);
-              return shown ? <ContentKindCell key={i} kind={shown.kind} record={shown.record} /> : null;
-            })}
-          </div>
+          <ContentRows
+            rows={rows.flatMap((row) => resultRecord(row, type) ?? [])}
+            cell={(shown) => <ContentKindCell kind={shown.kind} record={shown.record} />}
+          />
         )}
       />
     </div>

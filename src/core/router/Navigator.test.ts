@@ -209,3 +209,69 @@ describe('page analytics', () => {
     err.mockRestore();
   });
 });
+
+describe('a page whose screen is still loading', () => {
+  /** A route whose preload the test settles; `loads` counts the preloads asked for. */
+  function loadingNav() {
+    const { n } = nav();
+    let settle: { ok: () => void; fail: () => void } | undefined;
+    let loaded = false;
+    const handler = Object.assign(() => 'slow', {
+      preload: () =>
+        loaded
+          ? undefined
+          : new Promise<void>((ok, fail) => {
+              settle = {
+                ok: () => {
+                  loaded = true;
+                  ok();
+                },
+                fail: () => fail(new Error('chunk')),
+              };
+            }),
+    });
+    n.router.define('/slow', handler);
+    const drawn = () => n.drawn.map((r) => r.settings.name);
+    const flush = () => new Promise((r) => setTimeout(r, 0));
+    return { n, drawn, settle: () => settle!, flush };
+  }
+
+  it('is on the stack at once but drawn only when loaded; the page below stays drawn meanwhile', async () => {
+    const { n, drawn, settle, flush } = loadingNav();
+    void n.navigate('/a');
+    void n.navigate('/slow');
+    expect(n.names).toEqual(['/', '/a', '/slow']);
+    expect(drawn()).toEqual(['/', '/a']);
+    settle().ok();
+    await flush();
+    expect(drawn()).toEqual(['/', '/a', '/slow']);
+    // Loaded once, it is drawn with its push from then on.
+    n.pop();
+    void n.navigate('/slow');
+    expect(drawn()).toEqual(['/', '/a', '/slow']);
+  });
+
+  it.each([
+    ['replaces', { replace: true }, ['/', '/a']],
+    ['clears the stack for', { clearStack: true }, ['/', '/a']],
+  ])('keeps the page it %s drawn until the load ends', async (_, opts, before) => {
+    const { n, drawn, settle, flush } = loadingNav();
+    void n.navigate('/a');
+    void n.navigate('/slow', opts);
+    expect(drawn()).toEqual(before);
+    settle().ok();
+    await flush();
+    expect(drawn()).toEqual(n.names);
+  });
+
+  it('a back press during the load draws the stack as it is; a failed load still draws the page', async () => {
+    const { n, drawn, settle, flush } = loadingNav();
+    void n.navigate('/slow');
+    n.pop();
+    expect(drawn()).toEqual(['/']);
+    void n.navigate('/slow');
+    settle().fail();
+    await flush();
+    expect(drawn()).toEqual(['/', '/slow']);
+  });
+});

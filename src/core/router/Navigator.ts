@@ -16,7 +16,14 @@ export interface HandlerContext {
   settings: RouteSettings;
 }
 
-export type RouteHandler = (ctx: HandlerContext) => ReactNode;
+export interface RouteHandler {
+  (ctx: HandlerContext): ReactNode;
+  /**
+   * Starts loading what the page's first render needs (its screen's script); answers the
+   * load while it is under way, nothing once loaded. The page is drawn when it ends.
+   */
+  preload?: () => Promise<unknown> | undefined;
+}
 
 export type RouteKind = 'page' | 'modal';
 
@@ -94,10 +101,24 @@ export class AppNavigator {
   }
 
   private snapshot: readonly PageRoute[] = [];
+  private drawnSnapshot: readonly PageRoute[] = [];
+  /** Pages pushed whose screen is still loading. */
+  private loading = new Set<PageRoute>();
+  /** What was drawn when a page began loading: it stays (a replaced page too) until the load ends. */
+  private held: readonly PageRoute[] | undefined;
 
   /** The routes from the bottom up; the same array until the stack changes. */
   get stack(): readonly PageRoute[] {
     return this.snapshot;
+  }
+
+  /**
+   * What the view draws. While a pushed page's screen is still loading, the pages drawn before
+   * it stay as they were; the page then appears whole once its script is in, never as an
+   * empty frame first (a lazy screen's fallback is revealed late: React throttles it).
+   */
+  get drawn(): readonly PageRoute[] {
+    return this.drawnSnapshot;
   }
 
   get top(): PageRoute | undefined {
@@ -129,8 +150,20 @@ export class AppNavigator {
       return Promise.reject(new RouteNotFoundError(path));
     }
     const settings: RouteSettings = { name: path, arguments: opts.arguments };
+    const loading = match.handler.preload?.();
     const content = match.handler({ params: match.params, args: opts.arguments, settings });
-    return this.open(makeRoute(settings, 'page', content), opts);
+    const route = makeRoute(settings, 'page', content);
+    if (loading) {
+      this.held ??= this.drawnSnapshot;
+      this.loading.add(route);
+      // A failed load draws the page anyway: its screen then shows the load's error.
+      const drawn = () => {
+        this.loading.delete(route);
+        this.changed();
+      };
+      loading.then(drawn, drawn);
+    }
+    return this.open(route, opts);
   }
 
   /** Push a page that needs live objects; it has no path unless one is given. */
@@ -245,6 +278,8 @@ export class AppNavigator {
 
   private changed(): void {
     this.snapshot = this.entries.map((e) => e.route);
+    if (!this.snapshot.some((r) => this.loading.has(r))) this.held = undefined;
+    this.drawnSnapshot = this.held ?? this.snapshot;
     for (const l of this.changeListeners) l();
   }
 }

@@ -33,8 +33,8 @@ interface Leaving {
 export function NavigatorView({ navigator }: { navigator: AppNavigator }): ReactNode {
   const stack = useSyncExternalStore(
     (cb) => navigator.onChange(cb),
-    () => navigator.stack,
-    () => navigator.stack,
+    () => navigator.drawn,
+    () => navigator.drawn,
   );
   const [leaving, setLeaving] = useState<Leaving[]>([]);
   const previous = useRef<readonly PageRoute[]>(stack);

@@ -1,6 +1,9 @@
 import {
   BALL_RADIUS,
+  DRAG_K,
   fly,
+  GRAVITY,
+  MAGNUS_K,
   TABLE_HALF_LENGTH,
   TABLE_HALF_WIDTH,
   type Flight,
@@ -175,36 +178,74 @@ function landingOf(shot: Shot): { x: number; y: number } {
   return c ? { x: c.point[0], y: c.point[1] } : { x: 0, y: Infinity };
 }
 
-function bisectPitch(base: Omit<Shot, 'pitch'>, targetY: number, lo: number, hi: number): number {
+/** How close the solved pitch comes: a bracket this narrow (degrees), or a landing this near (metres). */
+const PITCH_TOLERANCE = 6 / 2048;
+const DEPTH_TOLERANCE = 1e-4;
+
+/**
+ * Narrows a bracket in which `lo` lands short of `targetY` and `hi` at or beyond it, by
+ * false position with the Illinois rule (an end kept twice has its miss halved), halving
+ * instead where a landing is not a number to interpolate (a ball into the net). Answers
+ * the long end, which lands at or just beyond the target.
+ */
+function refinePitch(
+  base: Omit<Shot, 'pitch'>,
+  targetY: number,
+  lo: number,
+  yLo: number,
+  hi: number,
+  yHi: number,
+): number {
   // The net counts as short, so a ball that jumps from the net straight past the
   // target (fast backspin) ends up just clearing the net.
-  for (let i = 0; i < 11; i++) {
-    const mid = (lo + hi) / 2;
-    if (landingOf({ ...base, pitch: mid }).y < targetY) lo = mid;
-    else hi = mid;
+  let fLo = yLo - targetY;
+  let fHi = yHi - targetY;
+  let kept = 0;
+  for (let i = 0; i < 40 && hi - lo > PITCH_TOLERANCE; i++) {
+    let mid = (lo + hi) / 2;
+    if (Number.isFinite(fLo) && Number.isFinite(fHi) && fHi > fLo) {
+      const guess = hi - (fHi * (hi - lo)) / (fHi - fLo);
+      // Keep clear of the ends, where false position creeps.
+      const margin = PITCH_TOLERANCE / 4;
+      mid = Math.min(hi - margin, Math.max(lo + margin, guess));
+    }
+    const f = landingOf({ ...base, pitch: mid }).y - targetY;
+    if (f < 0) {
+      lo = mid;
+      fLo = f;
+      if (kept === -1) fHi /= 2;
+      kept = -1;
+    } else {
+      hi = mid;
+      fHi = f;
+      if (f < DEPTH_TOLERANCE) return hi;
+      if (kept === 1) fLo /= 2;
+      kept = 1;
+    }
   }
   return hi;
 }
 
-/** The pitch whose landing depth is `targetY`, for a fixed heading; `near` is a guess to try first. */
-function solvePitch(base: Omit<Shot, 'pitch'>, targetY: number, near?: number): number {
+/** The pitch whose landing depth is `targetY`, for a fixed heading; `near` is a guess to try first, within `within` degrees. */
+function solvePitch(base: Omit<Shot, 'pitch'>, targetY: number, near?: number, within = 3): number {
   if (near !== undefined) {
-    const lo = near - 3;
-    const hi = near + 3;
-    if (landingOf({ ...base, pitch: lo }).y < targetY && landingOf({ ...base, pitch: hi }).y >= targetY)
-      return bisectPitch(base, targetY, lo, hi);
+    const lo = near - within;
+    const hi = near + within;
+    const yLo = landingOf({ ...base, pitch: lo }).y;
+    const yHi = yLo < targetY ? landingOf({ ...base, pitch: hi }).y : -Infinity;
+    if (yLo < targetY && yHi >= targetY) return refinePitch(base, targetY, lo, yLo, hi, yHi);
   }
   const lowest = -20;
   const highest = 60;
   const lowestY = landingOf({ ...base, pitch: lowest }).y;
   if (lowestY >= targetY) return lowest;
   let best = { pitch: lowest, y: lowestY };
-  let previous = lowest;
+  let previous = best;
   for (let pitch = lowest + 5; pitch <= highest; pitch += 5) {
     const y = landingOf({ ...base, pitch }).y;
     if (y > best.y) best = { pitch, y };
-    if (y >= targetY) return bisectPitch(base, targetY, previous, pitch);
-    previous = pitch;
+    if (y >= targetY) return refinePitch(base, targetY, previous.pitch, previous.y, pitch, y);
+    previous = { pitch, y };
   }
   // Too slow to get there at any pitch: the longest ball it can make, found to a
   // fraction of a degree so no reachable spot lies beyond it.
@@ -235,6 +276,30 @@ function longestPitch(base: Omit<Shot, 'pitch'>, lo: number, hi: number): number
     }
   }
   return ya < yb ? b : a;
+}
+
+/**
+ * A first guess at the pitch: the throw from `origin` that comes down to table height at
+ * the target's distance under gravity alone, at the speed drag leaves it a third of the way and
+ * with the spin's lift or dip added to gravity. The solver's first bracket covers the rest;
+ * undefined when even that throw cannot get there.
+ */
+function firstGuessPitch(
+  origin: Vec3,
+  speed: number,
+  spin: number,
+  axis: SpinAxis,
+  target: readonly [number, number],
+): number | undefined {
+  const d = Math.hypot(target[0] - origin[0], target[1] - origin[1]);
+  const v = speed * Math.exp((-DRAG_K * d) / 3);
+  // Topspin (axis along -right) pushes the ball down, backspin lifts it.
+  const g = GRAVITY - axis[0] * MAGNUS_K * spin * v;
+  const rise = BALL_RADIUS - origin[2];
+  const a = (g * d * d) / (2 * v * v);
+  const disc = d * d - 4 * a * (a + rise);
+  if (!(a > 0) || disc < 0) return undefined;
+  return Math.atan((d - Math.sqrt(disc)) / (2 * a)) / DEG;
 }
 
 export interface Aim {
@@ -268,7 +333,15 @@ export function aimAt(
   let heading = bearing / DEG;
   let pitch: number | undefined;
   for (let i = 0; i < 4; i++) {
-    pitch = solvePitch({ origin, speed, spin, axis, heading }, ty, pitch);
+    pitch =
+      pitch === undefined
+        ? solvePitch(
+            { origin, speed, spin, axis, heading },
+            ty,
+            firstGuessPitch(origin, speed, spin, axis, target),
+            3,
+          )
+        : solvePitch({ origin, speed, spin, axis, heading }, ty, pitch, 0.5);
     const landing = landingOf({ origin, speed, spin, axis, heading, pitch });
     if (!Number.isFinite(landing.y)) break;
     // Side spin curves the ball: turn by the angle it missed by, seen from the robot.

@@ -16,10 +16,14 @@ export const REQUESTED_MTU = 256;
 const SNACKBAR_MS = 2000;
 
 /**
- * The connection table and the one road to a connected device: it registers
- * devices, turns every notification into a `BleDataEvent`, writes commands to the
- * current device and cleans up when a link drops. One instance.
+ * The bytes a write hands the BLE port: typed bytes as they are (a firmware frame's slices,
+ * views of a buffer built once and never written again; the port copies what it sends),
+ * a list of numbers cut to bytes.
  */
+export function bleWriteBytes(data: readonly number[] | Uint8Array): Uint8Array {
+  return data instanceof Uint8Array ? data : Uint8Array.from(data, (b) => b & 0xff);
+}
+
 export class BleDeviceMgr {
   /** The data of a `BleDataEvent` that means the device's link is gone. */
   static readonly disconnect: readonly number[] = DISCONNECT_MARKER;
@@ -124,7 +128,7 @@ export class BleDeviceMgr {
    * `sendCmd` with the write's outcome: undefined when the current device is not in
    * the table (the marker is fired), else whether the write went through.
    */
-  startWrite(data: readonly number[], withoutResponse = false): Promise<boolean> | undefined {
+  startWrite(data: readonly number[] | Uint8Array, withoutResponse = false): Promise<boolean> | undefined {
     const key = this.currentKey();
     const entry = key === undefined ? undefined : this.table.get(key);
     if (!entry) {
@@ -135,11 +139,7 @@ export class BleDeviceMgr {
     // Only the command byte and size: payloads carry access answers and Wi-Fi passwords.
     LogUtil.log(`=sendCmd== 0x${(data[0] ?? 0).toString(16)} (${data.length} bytes)`);
     return platform()
-      .ble.write(
-        entry.writeCharacteristic,
-        Uint8Array.from(data, (b) => b & 0xff),
-        withoutResponse,
-      )
+      .ble.write(entry.writeCharacteristic, bleWriteBytes(data), withoutResponse)
       .then(
         () => true,
         (err: unknown) => {

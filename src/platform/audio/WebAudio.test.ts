@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { WebAudio, type PlayableSound } from './WebAudio';
 
-/** An audio element that records its calls; `end` and `fail` stand for the element's events. */
+/** An audio element that records its calls; `end` stands for the element's event. */
 class FakeSound implements PlayableSound {
-  paused = false;
+  paused = true;
+  currentTime = 0;
+  plays = 0;
+  pauses = 0;
   private readonly listeners = new Map<string, () => void>();
   constructor(
     readonly url: string,
@@ -11,14 +14,18 @@ class FakeSound implements PlayableSound {
   ) {}
   async play(): Promise<void> {
     if (this.refusal) throw this.refusal;
+    this.plays++;
+    this.paused = false;
   }
   pause(): void {
+    this.pauses++;
     this.paused = true;
   }
   addEventListener(type: 'ended' | 'error', listener: () => void): void {
     this.listeners.set(type, listener);
   }
   end(): void {
+    this.paused = true;
     this.listeners.get('ended')?.();
   }
 }
@@ -34,33 +41,50 @@ function adapter(refuse?: (url: string) => Error | undefined) {
 }
 
 describe('the web audio adapter', () => {
-  it('a second sound plays beside the first; stop silences both', async () => {
+  it('a burst of 200 balls in one task, each stopping the last sound and asking a new one: one element, started once, with the last sound', async () => {
     const { audio, made } = adapter();
-    await audio.play('/sounds/ball-hit.wav');
-    await audio.play('/sounds/ball-hit.wav');
-    expect(made.map((s) => s.paused)).toEqual([false, false]);
-    audio.stop();
-    expect(made.map((s) => s.paused)).toEqual([true, true]);
+    const asked: Promise<void>[] = [];
+    for (let i = 0; i < 200; i++) {
+      audio.stop();
+      asked.push(audio.play(i % 2 === 0 ? '/sounds/Perfect.wav' : '/sounds/OK.wav'));
+    }
+    await Promise.all(asked);
+    expect(made.map((s) => [s.url, s.plays])).toEqual([['/sounds/OK.wav', 1]]);
   });
 
-  it('a sound that has ended is not touched by a later stop', async () => {
+  it('keeps one element per sound: played again in later tasks, that element starts over, never a new one', async () => {
     const { audio, made } = adapter();
-    await audio.play('/sounds/score.wav');
-    made[0].end();
-    await audio.play('/sounds/finish.wav');
-    audio.stop();
-    expect(made.map((s) => [s.url, s.paused])).toEqual([
-      ['/sounds/score.wav', false],
-      ['/sounds/finish.wav', true],
+    for (let i = 0; i < 200; i++) {
+      audio.stop();
+      await audio.play('/sounds/Perfect.wav');
+      made[0].currentTime = 0.4; // it has played a little when the next ball comes
+    }
+    await audio.play('/sounds/Perfect.wav');
+    expect(made.map((s) => [s.url, s.plays, s.pauses, s.currentTime])).toEqual([
+      ['/sounds/Perfect.wav', 201, 199, 0],
     ]);
   });
 
-  it('a refused play rejects with the browser\u2019s error and leaves nothing behind', async () => {
-    const refusal = new Error('NotAllowedError');
-    const { audio, made } = adapter((url) => (url.includes('error') ? refusal : undefined));
-    await expect(audio.play('/sounds/error.wav')).rejects.toBe(refusal);
+  it('different sounds play beside each other; stop silences the ones still playing', async () => {
+    const { audio, made } = adapter();
+    await audio.play('/sounds/score.wav');
+    await audio.play('/sounds/finish.wav');
     await audio.play('/sounds/start.wav');
+    made[0].end();
     audio.stop();
-    expect(made.map((s) => s.paused)).toEqual([false, true]);
+    expect(made.map((s) => [s.url, s.pauses])).toEqual([
+      ['/sounds/score.wav', 0],
+      ['/sounds/finish.wav', 1],
+      ['/sounds/start.wav', 1],
+    ]);
+  });
+
+  it('a refused play rejects with the browser\u2019s error; a play cut short by a pause does not', async () => {
+    const refusal = new Error('NotAllowedError');
+    const { audio } = adapter((url) => (url.includes('error') ? refusal : undefined));
+    await expect(audio.play('/sounds/error.wav')).rejects.toBe(refusal);
+    const aborted = Object.assign(new Error('interrupted by a call to pause()'), { name: 'AbortError' });
+    const cut = adapter(() => aborted);
+    await expect(cut.audio.play('/sounds/OK.wav')).resolves.toBeUndefined();
   });
 });

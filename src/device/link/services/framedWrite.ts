@@ -26,7 +26,7 @@ export async function writeFramedFrame(frame: Uint8Array, onMissing?: () => void
   LogUtil.log(`=sendCmd== 0x${command.toString(16)}, ${slices.length} slice(s)`);
   const writes: Promise<boolean>[] = [];
   for (const slice of slices) {
-    const write = BleDeviceMgr.getInstance().startWrite(Array.from(slice), false);
+    const write = BleDeviceMgr.getInstance().startWrite(slice, false);
     if (write) writes.push(write);
     else {
       onMissing?.();

@@ -9,12 +9,14 @@ import { PictureFallback } from '../NetworkPicture';
 import { ComTag } from '../ComTag';
 import { ComText } from '../ComText';
 import { Tappable } from '../Tappable';
+import { WindowedList } from '../WindowedList';
 import { uh, ur, usp, uw } from '../units';
 import { buildFavorite, buildThumbs } from '../operation/itemBuilder';
 import { OperationFavorite, OperationThumbs } from '../operation/OperationFavorite';
 import { OperationFollow } from '../operation/OperationFollow';
 import {
   CELL_KINDS,
+  CONTENT_CELL_HEIGHT,
   actionNames,
   applyDetailResult,
   campDevicePosition,
@@ -560,4 +562,20 @@ export function ContentKindCell({
     case 'productmsg':
       return <ProductListItem productDetailVo={record} services={services} />;
   }
+}
+
+/**
+ * The rows of a list that pages on without end (search results, coaches, news): only the
+ * cells near the screen are drawn.
+ */
+export function ContentRows<T>({
+  rows,
+  cell,
+}: {
+  rows: readonly T[];
+  cell: (row: T) => ReactNode;
+}): ReactNode {
+  return (
+    <WindowedList count={rows.length} estimate={() => CONTENT_CELL_HEIGHT} render={(i) => cell(rows[i])} />
+  );
 }

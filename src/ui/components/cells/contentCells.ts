@@ -133,3 +133,6 @@ export async function openCell(
   }
   return services.navigate(detailPath(kind, id));
 }
+
+/** About what a content list cell takes (px) before it is drawn; windowed lists measure the true height. */
+export const CONTENT_CELL_HEIGHT = 100;

@@ -1,15 +1,34 @@
-// @vitest-environment happy-dom
-// 300 mixed list cells (the six kinds, some disabled) from their rows to a committed list,
-// against plain text rows of the same data in the same run.
-// Run: npx vitest bench --run --project unit bench/contentCells.bench.tsx
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { bench, describe } from 'vitest';
-import { LogUtil } from '../src/core/LogUtil';
-import { ContentListCell } from '../src/ui/components/cells/ContentListCells';
-import type { RowRecord } from '../src/ui/components/cells/contentCells';
+// The rows of the long-list benches: the home feed's 30 reply pages of courses, and 300
+// content rows of the six kinds (some disabled).
+import type { RowRecord } from '../../src/ui/components/cells/contentCells';
 
-LogUtil.enabled = false;
+export function courseReplies(): string[] {
+  return Array.from({ length: 30 }, (_, p) =>
+    JSON.stringify({
+      code: 0,
+      msg: '成功',
+      data: {
+        total: 1000,
+        rows: Array.from({ length: 10 }, (_, i) => {
+          const n = p * 10 + i;
+          return {
+            id: `course-${n}`,
+            courseName: `发球训练第${n}课`,
+            coverUrl: `/images/cover-${n % 5}.svg`,
+            tags: n % 3 === 0 ? [] : [{ nameCn: '入门', type: 'course', code: 'beginner' }],
+            userInfo: { userId: 501, nickname: '王教练', avatar: '/images/user-avatar.svg' },
+            presentation: [{ contentType: 'images', value: `/images/cover-${n % 5}.svg` }],
+            goodNum: n * 7,
+            collectNum: n,
+            isGood: n % 2 === 0,
+            isCollected: false,
+            enable: true,
+          };
+        }),
+      },
+    }),
+  );
+}
 
 const KINDS: ((i: number) => RowRecord)[] = [
   (i) => ({
@@ -78,36 +97,7 @@ const KINDS: ((i: number) => RowRecord)[] = [
     },
   }),
 ];
-const rows = Array.from({ length: 300 }, (_, i) => KINDS[i % KINDS.length](i));
-const firstText = (row: RowRecord) => JSON.stringify(Object.values(row)[1]).slice(0, 40);
 
-function commit(list: React.ReactNode): void {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  flushSync(() => root.render(list));
-  root.unmount();
-  host.remove();
-}
+export const rowText = (row: RowRecord) => JSON.stringify(Object.values(row)[1]).slice(0, 40);
 
-describe('300 rows to a committed list', () => {
-  bench('plain text rows', () => {
-    commit(
-      <div>
-        {rows.map((r, i) => (
-          <div key={i}>{firstText(r)}</div>
-        ))}
-      </div>,
-    );
-  });
-
-  bench('mixed content cells', () => {
-    commit(
-      <div>
-        {rows.map((r, i) => (
-          <ContentListCell key={i} row={r} />
-        ))}
-      </div>,
-    );
-  });
-});
+export const mixedRows = (): RowRecord[] => Array.from({ length: 300 }, (_, i) => KINDS[i % KINDS.length](i));

@@ -1,0 +1,99 @@
+// The production build served by `vite preview`, opened in headless Chromium on a phone-sized
+// touch screen, signed in as the demo user on the simulated world. Shared by the benches that
+// drive the whole app as a person does.
+import { build, preview } from 'vite';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** The production build of the app, in a folder of its own; answers the folder. */
+export async function buildApp() {
+  const outDir = join(root, 'node_modules/.tmp/bench-app-taps');
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+/** `vite preview` of a build of the app, on a free port. */
+export function previewBuilt(outDir) {
+  return preview({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+    logLevel: 'error',
+  });
+}
+
+/** Serves the app built in `dir` (built first when not given). */
+export async function serveBuiltApp(dir) {
+  const outDir = dir ?? (await buildApp());
+  const server = await previewBuilt(outDir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumArgs(),
+  });
+  return {
+    url: server.resolvedUrls.local[0],
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+// As the browser tests sign in: the demo user's session stored before the app starts, the
+// pop-up adverts (which cover the tab bar) taken out, the phone's permissions granted.
+const SETUP = `window.__simSetup = (world) => {
+  const a = world.catalogueData.course.adverts;
+  a.splice(0, a.length, ...a.filter((x) => x.position !== 'pop'));
+  const account = world.cloudData.accounts.find((x) => x.username === '13800000000');
+  const token = world.cloudData.signIn(account);
+  localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
+  localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify({ ...account.user, token })));
+  for (const p of ['camera', 'photos', 'storage']) world.permissions.current.set(p, 'granted');
+};
+localStorage.setItem('CapacitorStorage.isFirstEnterApp', 'false');
+localStorage.setItem('CapacitorStorage.isFirstEnterAppVersion', '"1.0.0"');`;
+
+/** A fresh signed-in phone on the home, settled (its first requests answered). */
+export async function openHome(app, initScript) {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.addInitScript({ content: SETUP });
+  if (initScript) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(app.url);
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
+    timeout: 60_000,
+  });
+  await page.waitForLoadState('networkidle');
+  return { context, page };
+}
+
+/** A tap at the middle of the element, as a finger gives it: touch, then pointer and click events. */
+export async function tap(page, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${locator}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+export function percentile(sorted, p) {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}

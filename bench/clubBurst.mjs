@@ -1,0 +1,81 @@
+// A club session that receives 200 balls at once: on the production build in headless
+// Chromium, the live session screen with its sounds on, the vision unit sending 200 ball
+// records in one go; the longest gap between animation frames from the burst until 3 s
+// after it. Floor: no gap over 50 ms.
+// Run: node bench/clubBurst.mjs [built-dir]
+import { openHome, serveBuiltApp, tap } from './appInChromium.mjs';
+
+const UNIT_ID = 'AA:BB:CC:00:00:03';
+const FLOOR_MS = 50;
+const BALLS = 200;
+
+async function clubScreen(app) {
+  const { context, page } = await openHome(app);
+  await tap(page, page.getByTestId('tab-device'));
+  await tap(page, page.locator('[data-device="TOLV0001"]'));
+  await page.getByTestId('tolv-start').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tolv-start').locator('> *').first().click();
+  await page.waitForFunction(() => window.__app.pageNames().join() === '/appHome,/tolvHome', undefined, {
+    timeout: 30_000,
+  });
+  await page.getByText('不需要', { exact: true }).click();
+  await page.evaluate(() => window.__app.navigate('/clubTrainingInProgress?goalId=G1'));
+  await page.getByTestId('club-live').waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+/** In the page: pushes the burst and answers the longest frame gap over the next 3 s. */
+function burst([id, balls]) {
+  return new Promise((resolve) => {
+    const sim = window.__sim;
+    let last = performance.now();
+    let longest = 0;
+    const start = last;
+    const frame = (now) => {
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (now - start < 3000) requestAnimationFrame(frame);
+      else resolve({ longest, played: sim.world.audio.played.length });
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      for (let i = 0; i < balls; i++)
+        sim.pushOrbitaBall(id, { direction: 1, net_speed: 12, net_high: 5 + (i % 9) });
+      requestAnimationFrame(frame);
+    });
+  });
+}
+
+export async function measureClubBurst(dir) {
+  const app = await serveBuiltApp(dir);
+  const runs = [];
+  try {
+    for (let run = 0; run < 3; run++) {
+      const { context, page } = await clubScreen(app);
+      // A person has touched the screen by now, so the browser lets the page sound.
+      await tap(page, page.getByTestId('club-live'));
+      runs.push(await page.evaluate(burst, [UNIT_ID, BALLS]));
+      await context.close();
+    }
+  } finally {
+    await app.close();
+  }
+  runs.sort((a, b) => a.longest - b.longest);
+  return {
+    longest: runs[Math.floor(runs.length / 2)].longest,
+    worst: runs.at(-1).longest,
+    played: runs[0].played,
+    floor: FLOOR_MS,
+  };
+}
+
+export function printClubBurst(r) {
+  const verdict = r.longest <= r.floor ? 'within' : 'OVER';
+  console.log(
+    `club session, ${BALLS} balls at once: longest frame gap ${r.longest.toFixed(0)} ms (median of 3 runs, worst ${r.worst.toFixed(0)} ms; ${r.played} sounds asked), floor ${r.floor} ms: ${verdict}`,
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  printClubBurst(await measureClubBurst(process.argv[2]));
+}

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { POLL, openApp, type AppSession } from './page';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+declare global {
+  interface Window {
+    __emptyPages?: string[];
+  }
+}
+
+/**
+ * Before the app starts: notes every page put into the stack's view with nothing in it (a
+ * lazy screen's fallback), as the page's route, at the moment the view commits it.
+ */
+function watchEmptyPages(): void {
+  const empty: string[] = [];
+  window.__emptyPages = empty;
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const node of r.addedNodes)
+        if (
+          node instanceof HTMLElement &&
+          node.classList.contains('nav-page') &&
+          !node.classList.contains('nav-leave')
+        )
+          if (node.childElementCount === 0) empty.push(node.dataset.route ?? '');
+  }).observe(document.documentElement, { childList: true, subtree: true });
+}
+
+/** A finger's tap: touch, pointer and click events at the element's middle. */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+
+describe('a page opened by a tap', () => {
+  it('appears with its content, never as an empty page frame first', async () => {
+    session = await openApp({ signedInAs: '13800000000', consented: true });
+    const { page } = session;
+    await page.addInitScript(watchEmptyPages);
+    await page.reload();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+
+    const roads: [tab: string, target: (p: Page) => Locator, path: string, shows: string][] = [
+      ['home', (p) => p.getByTestId('home-channel').nth(1), '/trainingHome', '训练营'],
+      ['device', (p) => p.locator('[data-device="TOLV0001"]'), '/tolvWake', ''],
+      [
+        'personal',
+        (p) => p.locator('[data-tab="personal"]').getByText('修改资料', { exact: true }),
+        '/personalInfo',
+        '个人资料',
+      ],
+    ];
+    for (const [tab, target, path, shows] of roads) {
+      await tap(page, page.getByTestId(`tab-${tab}`));
+      await tap(page, target(page));
+      const opened = page.locator(`.nav-page[data-route="${path}"]`);
+      await opened.waitFor();
+      if (shows) await opened.getByText(shows).first().waitFor();
+      expect(await opened.innerText()).not.toBe('');
+      await page.evaluate(() => window.__app!.back());
+      await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    }
+    expect(await page.evaluate(() => window.__emptyPages)).toEqual([]);
+  });
+});

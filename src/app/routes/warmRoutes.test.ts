@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from '../../core/router/Navigator';
+import { warmRoutes } from './warmRoutes';
+
+/** Routes whose loads the test settles, and an idle queue it runs by hand. */
+function world() {
+  const nav = new AppNavigator();
+  const started: string[] = [];
+  const settle = new Map<string, { ok: () => void; fail: () => void }>();
+  for (const name of ['/a', '/b', '/c', '/loaded']) {
+    let done = name === '/loaded';
+    nav.router.define(
+      name,
+      Object.assign(() => name, {
+        preload: () => {
+          if (done) return undefined;
+          started.push(name);
+          return new Promise<void>((ok, fail) =>
+            settle.set(name, {
+              ok: () => {
+                done = true;
+                ok();
+              },
+              fail: () => fail(new Error('offline')),
+            }),
+          );
+        },
+      }),
+    );
+  }
+  nav.router.define('/plain', () => 'plain');
+  const idle: (() => void)[] = [];
+  const runIdle = async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    idle.splice(0).forEach((f) => f());
+  };
+  return { nav, started, settle, idle, runIdle };
+}
+
+describe('warming the screens the tabs open', () => {
+  it('loads one screen per idle moment, after the last has loaded; skips unknown, loaded and plain paths; goes on after a failure', async () => {
+    const { nav, started, settle, idle, runIdle } = world();
+    warmRoutes(nav, ['/loaded', '/nowhere', '/plain', '/a', '/b', '/c'], (f) => idle.push(f));
+    expect(started).toEqual([]);
+    await runIdle();
+    expect(started).toEqual(['/a']);
+    await runIdle();
+    expect(started).toEqual(['/a']);
+    settle.get('/a')!.fail();
+    await runIdle();
+    expect(started).toEqual(['/a', '/b']);
+    settle.get('/b')!.ok();
+    await runIdle();
+    expect(started).toEqual(['/a', '/b', '/c']);
+    settle.get('/c')!.ok();
+    await runIdle();
+    expect(idle).toEqual([]);
+  });
+});

@@ -1,0 +1,84 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WindowedList } from './WindowedList';
+
+/**
+ * A stand-in for layout: a 500-high scroller filling a 500-high window; every drawn row is
+ * 100 high (twice what the list expects), and the list starts `scrolled` above the scroller's top.
+ */
+let scrolled = 0;
+const saved = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+const savedRect = HTMLElement.prototype.getBoundingClientRect;
+const rect = (top: number, height: number) =>
+  ({ top, bottom: top + height, left: 0, right: 390, width: 390, height }) as DOMRect;
+
+const savedHeight = window.innerHeight;
+
+beforeEach(() => {
+  scrolled = 0;
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 500 });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.row === undefined ? 0 : 100;
+    },
+  });
+  HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+    if (this.dataset.testid === 'scroller') return rect(0, 500);
+    if (this.dataset.testid === 'list') return rect(-scrolled, 20_000);
+    return rect(0, 0);
+  };
+});
+afterEach(() => {
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: savedHeight });
+  if (saved) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', saved);
+  HTMLElement.prototype.getBoundingClientRect = savedRect;
+});
+
+function list() {
+  const view = render(
+    <div style={{ overflowY: 'auto' }} data-testid="scroller">
+      <WindowedList
+        count={300}
+        estimate={() => 50}
+        overscan={0}
+        testId="list"
+        render={(i) => <span>row {i}</span>}
+      />
+    </div>,
+  );
+  const scroller = view.getByTestId('scroller');
+  const box = view.getByTestId('list');
+  const drawn = () => [...box.querySelectorAll<HTMLElement>('[data-row]')].map((r) => Number(r.dataset.row));
+  const scrollTo = async (y: number) => {
+    scrolled = y;
+    await act(async () => {
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    });
+  };
+  return { box, drawn, scrollTo };
+}
+
+describe('a windowed list of 300 rows', () => {
+  it('draws a screenful at first, from the expected heights, and no more once they measure larger', () => {
+    const { drawn } = list();
+    // 500 px of 50 px rows: 11 rows (the last one reaching past the edge).
+    expect(drawn()).toEqual(Array.from({ length: 11 }, (_, i) => i));
+  });
+
+  it('scrolled down, draws only the rows in view and keeps the space of the rest', async () => {
+    const { box, drawn, scrollTo } = list();
+    await scrollTo(2000);
+    const rows = drawn();
+    // Rows 0-10 measured 100 (1100 px), then 50 each: 2000 px lies in row 29.
+    expect(rows[0]).toBe(29);
+    expect(rows.length).toBeLessThanOrEqual(11);
+    expect(box.textContent).not.toContain('row 0');
+    expect(box.style.paddingTop).toBe('2000px');
+    // The rows below stand as space of their expected heights.
+    expect(box.style.paddingBottom).toBe(`${(300 - rows.at(-1)! - 1) * 50}px`);
+    await scrollTo(0);
+    expect(drawn()[0]).toBe(0);
+  });
+});
