@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_CLIP } from '../../../sim/media/demoPictures';
 import type { SimWorld } from '../../../sim/SimWorld';
 import { demoAccountDevices } from '../../../sim/demoWorld';
 import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
@@ -367,7 +368,8 @@ describe('the group introduction', () => {
       groupId: '302',
       productKey: 'pk-brynt',
     });
-    expect(intro.videoUrl).toMatch(/intro\.mp4$/);
+    // The demo's introduction plays the packaged clip the app serves itself.
+    expect(intro.videoUrl).toBe(DEMO_CLIP);
     expect(intro.lines.map((l) => l.title)).toEqual(['训练目的', '动作要领']);
     expect(intro.loading).toBe(false);
   });

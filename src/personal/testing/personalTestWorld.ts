@@ -51,7 +51,12 @@ export class PersonalTestWorld {
       },
       pop: (result) => void this.pops.push(result),
       checkPermission: (permissions, explanation, actions) =>
-        PermissionHelper.checkPermission(permissions, explanation, actions, (_message, confirm) => confirm()),
+        PermissionHelper.checkPermission(
+          permissions,
+          explanation,
+          actions,
+          (_message, confirm) => void confirm(),
+        ),
       picker: () => this.world.picker,
     };
   }

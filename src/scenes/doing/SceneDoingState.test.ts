@@ -181,11 +181,10 @@ describe('the run', () => {
       await seconds(1);
     }
     expect(shown).toEqual([5, 4, 3, 2, 1]);
-    expect([state.examState, state.sheet, state.dialogImage]).toEqual([
-      ExamState.wait,
-      'start',
-      'https://cdn.lumastrand.test/scene/serve-R.png',
-    ]);
+    // The picture is the plan's own for the right hand.
+    const rightHand = state.currentPlan?.scenePlanDesc?.find((d) => d.title === 'R')?.value;
+    expect(rightHand).toBeTruthy();
+    expect([state.examState, state.sheet, state.dialogImage]).toEqual([ExamState.wait, 'start', rightHand]);
   });
 
   it('a return plan starts the robot with the negative ball count, the summed offsets and the group order', async () => {

@@ -33,7 +33,7 @@ describe('permissions', () => {
   it('one denied: the explanation; after "去设置" a refusal of the second runs the denial action', async () => {
     world.permissions.current.set('camera', 'granted');
     world.permissions.answers.set('photos', 'denied');
-    let go: () => void = () => undefined;
+    let go: () => Promise<void> | void = () => undefined;
     await PermissionHelper.checkPermission(
       ['camera', 'photos'],
       '请允许使用您的相机权限',
@@ -45,7 +45,7 @@ describe('permissions', () => {
     );
     expect(asked).toEqual(['请允许使用您的相机权限']);
     expect(ran).toEqual([]);
-    go();
+    await go();
     await new Promise((r) => setTimeout(r, 0));
     expect(ran).toEqual(['denied']);
   });
