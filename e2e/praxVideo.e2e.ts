@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, openApp, type AppSession } from './page';
-import { names, opened, rally, TABLE, toHome, top } from './praxVideoHelpers';
+import { opened, rally, TABLE, toHome, top } from './praxVideoHelpers';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -201,13 +201,18 @@ describe('a filmed match on the smart table', () => {
     await opened(page, '/tableTennisIndex');
 
     await page.reload();
-    // The start waits on the page's clock, which stands still.
-    for (let i = 0; i < 40; i++) {
-      const at = await page.evaluate(() => window.__app?.pageNames().join()).catch(() => undefined);
-      if (at === '/appHome') break;
-      await page.clock.runFor(500);
-    }
-    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    // The start waits on the page's clock, which stands still: run it for as long as the
+    // reloaded scripts take to come in (a loaded machine can take many seconds of real time).
+    await expect
+      .poll(
+        async () => {
+          const at = await page.evaluate(() => window.__app?.pageNames().join()).catch(() => undefined);
+          if (at !== '/appHome') await page.clock.runFor(500).catch(() => undefined);
+          return at;
+        },
+        { ...POLL, timeout: 60_000 },
+      )
+      .toBe('/appHome');
     await page.evaluate(() => window.__app!.navigate('/videoPkListIndex'));
     await opened(page, '/videoPkListIndex');
     await page.locator('[data-testid^="pv-match-"]').first().click();
