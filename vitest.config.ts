@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -33,8 +34,9 @@ export default defineConfig({
           hookTimeout: 60_000,
           fileParallelism: true,
           // A few files at a time share the one browser and dev server, after the Node tests are
-          // done, so a busy machine slows the pages down without starving them.
-          maxWorkers: 5,
+          // done, so a busy machine slows the pages down without starving them: about one file
+          // for each two cores, at most eight.
+          maxWorkers: Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
           sequence: { groupOrder: 1 },
         },
       },
