@@ -144,6 +144,30 @@ describe('the Wesk serving road', () => {
     expect(await toasts(page)).toContain('开始组合发球失败，请稍后重试');
   });
 
+  it("a refused series still looks up the stored hand's level-1 group, and says both failed", async () => {
+    session = await onDeviceTab({ prefs: { userHand: 'R' } });
+    const { page } = session;
+    await tableLists(page);
+    const row = systemTab(page, 'tableStandard').getByText('正手定点发球');
+    // Once to learn the series' path, then again with its series refused.
+    await row.click();
+    await page.getByTestId('wesk-serve-system').waitFor();
+    const path = (await names(page)).at(-1)!;
+    const id = /\/wesk\/serveSettingSystem\/([^?]+)/.exec(path)![1];
+    await page.evaluate(() => window.__app!.back());
+    await expect.poll(async () => (await names(page)).at(-1), POLL).not.toBe(path);
+    await page.evaluate((seriesId) => {
+      window.__sim!.clearRequests();
+      window.__sim!.refuseOnce(`/v1/product/queryGroupSeriesById/${seriesId}`);
+    }, id);
+    await row.click();
+    await page.getByTestId('wesk-serve-system').waitFor();
+    await expect.poll(() => toasts(page), POLL).toContain('初始化组合信息失败');
+    await expect
+      .poll(() => bodies(page, '/v1/product/searchSystemGroup'), POLL)
+      .toEqual([expect.objectContaining({ difficulty: 1, hand: 'R', point: null })]);
+  });
+
   it('covers any Wesk page with the disconnect dialog when the link drops; "确认" leaves only the app home', async () => {
     session = await onDeviceTab();
     const { page } = session;

@@ -163,6 +163,44 @@ describe('the Zeph robot', () => {
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
   });
 
+  it('a robot in error whose answer names no level or code says "设备发生错误" alone', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await page.evaluate(() => window.__sim!.answerOnce('/v2/bryntBusiness/queryStatus', { status: 'error' }));
+    await openRobot(page, 'ZEPH0005');
+    await expect.poll(() => page.getByTestId('zeph-error').textContent(), POLL).toBe('设备发生错误');
+  });
+
+  it("a serve reopened from its start page counts from the cloud's time at opening", async () => {
+    session = await signedIn({ clock: true });
+    const { page } = session;
+    await openRobot(page, 'ZEPH0005');
+    // A serve the cloud started 28 s ago; the start page read its process at once.
+    await page.evaluate(() => {
+      const serve = window.__sim!.world.catalogueData.serve;
+      serve.processes.set('ZEPH0005', {
+        status: 'run',
+        trainId: 'T28',
+        processOrder: 'start',
+        groupId: 302,
+        allCountSum: 5,
+        modeValue: 0,
+        businessType: '',
+        businessId: '',
+        startedBy: 1,
+      });
+      serve.zeph.changed('ZEPH0005', serve.processes.get('ZEPH0005')!);
+    });
+    await page.clock.runFor(24_000);
+    await page.evaluate(() => window.__app!.navigate('/zephStart?imageUrl=x', { replace: true }));
+    await page.getByTestId('zeph-process').waitFor();
+    await page.clock.runFor(4_000);
+    await page.getByTestId('zeph-process').click();
+    const serve = page.getByTestId('zeph-serve');
+    await expect.poll(() => serve.getByTestId('serve-practice').textContent(), POLL).toBe('00:28');
+  });
+
   it('a paused serve shows "暂停中" and opens its serving screen; back keeps it running and sends nothing', async () => {
     session = await signedIn({
       world: (world) => {
