@@ -45,9 +45,19 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
     if (gone.length === 0) return;
     const until = Date.now() + SLIDE_MS;
     setLeaving((l) => [...l, ...gone.map((route) => ({ route, until }))]);
-    const timer = setTimeout(() => setLeaving((l) => l.filter((x) => x.until > Date.now())), SLIDE_MS + 20);
-    return () => clearTimeout(timer);
   }, [stack]);
+
+  // Each leaving copy goes once its slide is over, whatever the stack does meanwhile (a page
+  // that finishes loading redraws the stack: that must not keep a copy for ever).
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const next = Math.min(...leaving.map((l) => l.until));
+    const timer = setTimeout(
+      () => setLeaving((l) => l.filter((x) => x.until > Date.now())),
+      Math.max(0, next - Date.now()) + 20,
+    );
+    return () => clearTimeout(timer);
+  }, [leaving]);
 
   useEffect(() => {
     // One guard entry in the browser history turns its back button into our back press.
