@@ -16,13 +16,14 @@ describe('the two-player match while ready', () => {
     await page.getByTestId('pk-init').waitFor(POLL);
     const preview = page.getByTestId('pk-preview');
     await preview.waitFor(POLL);
-    // What a finger on the middle of the preview meets is the preview itself.
-    const onTop = await preview.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return hit !== null && el.contains(hit);
-    });
-    expect(onTop).toBe(true);
+    // What a finger on the middle of the preview meets is the preview itself (once the page has slid in).
+    const onTop = () =>
+      preview.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && el.contains(hit);
+      });
+    await expect.poll(onTop, POLL).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/pk-ready-preview.png' });
     await preview.tap();
     await expect
