@@ -50,7 +50,8 @@ describe('waking the vision unit', () => {
     const percent = page.getByTestId('tolv-percent');
     await expect.poll(() => percent.textContent(), POLL).toBe('40%');
     await expect.poll(() => percent.textContent(), POLL).toBe('99%');
-    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    // The re-identification question may already stand over the home.
+    await expect.poll(() => names(page).then((n) => n.slice(0, 2)), POLL).toEqual(['/appHome', '/tolvHome']);
     const requests = await page.evaluate(() => window.__sim!.requests());
     expect(requests.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([
       '/v3/machineShare/machineUse/ORBITA20240001',

@@ -48,7 +48,8 @@ async function enterTolv(page: Page): Promise<void> {
   await page.locator('[data-device="TOLV0001"]').click();
   await page.getByTestId('tolv-start').waitFor(POLL);
   await page.getByTestId('tolv-start').locator('> *').first().click();
-  await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+  // The re-identification question may already stand over the home.
+  await expect.poll(() => names(page).then((n) => n.slice(0, 2)), POLL).toEqual(['/appHome', '/tolvHome']);
   await page.getByText('不需要', { exact: true }).click();
 }
 

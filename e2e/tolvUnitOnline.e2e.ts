@@ -77,7 +77,8 @@ describe('the demo as it starts', () => {
     await page.getByTestId('tab-device').click();
     await page.locator('[data-device="TOLV0001"]').click();
     await start(page);
-    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    // The re-identification question may already stand over the home.
+    await expect.poll(() => names(page).then((n) => n.slice(0, 2)), POLL).toEqual(['/appHome', '/tolvHome']);
     await page.getByText('不需要', { exact: true }).click();
     await openSetting(page, 'ota', '/selectOtaType');
     await page.getByTestId('ota-type-2').click();

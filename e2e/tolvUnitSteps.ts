@@ -117,7 +117,8 @@ export async function atHome(
     await page.getByTestId('ota-reminder').waitFor({ state: 'detached' });
   }
   await start(page);
-  await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+  // The re-identification question may already stand over the home.
+  await expect.poll(() => names(page).then((n) => n.slice(0, 2)), POLL).toEqual(['/appHome', '/tolvHome']);
   await page.getByText('不需要', { exact: true }).click();
   return page;
 }
