@@ -177,7 +177,10 @@ describe('waking the vision unit', () => {
     await expect
       .poll(() => names(page), POLL)
       .toEqual(['/appHome', '/tolvWake', '/clubTrainingInProgress?goalId=G1&isRunning=true']);
-    await page.evaluate(() => window.__app!.back());
+    // Leave the live page without its back question (which would stop the unit): the wake page
+    // is where the capture is ended below.
+    await page.locator('[data-testid="club-live"]:visible').waitFor(POLL);
+    await page.evaluate(() => window.__app!.popUntil('/tolvWake'));
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvWake']);
     await page.getByTestId('tolv-running').click();
     await page.getByTestId('tolv-wake-停止').click();

@@ -38,7 +38,8 @@ describe('waking the vision unit by its exact name', () => {
     const percent = page.getByTestId('tolv-percent');
     await expect.poll(() => percent.textContent(), POLL).toBe('40%');
     await expect.poll(() => percent.textContent(), POLL).toBe('99%');
-    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    // The side dialog may already stand over the home.
+    await expect.poll(() => names(page).then((n) => n.slice(0, 2)), POLL).toEqual(['/appHome', '/tolvHome']);
     const puts = (await requests(page)).filter((r) => r.method === 'PUT').map((r) => r.path);
     expect(puts).toEqual(['/v3/machineShare/machineUse/ORB0001']);
 
