@@ -180,6 +180,13 @@ describe('a filmed match on the smart table', () => {
     // Clip 3 (four balls), clip 1 (two), clip 2 (three), ticked in that order across the chips.
     for (const chip of ['4', '2', '3']) {
       await page.getByTestId(`pv-chip-${chip}`).click();
+      // The chip's clips come in on the page's clock, which stands still: run it until they are there.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(100);
+          return page.getByLabel('选择1').count();
+        }, POLL)
+        .toBeGreaterThan(0);
       await page.getByLabel('选择1').check();
     }
     await expect.poll(() => page.getByTestId('pv-preview-button').textContent(), POLL).toBe('预  览（3/3）');
