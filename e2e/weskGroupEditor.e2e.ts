@@ -10,14 +10,19 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** The table mode's own groups, "新建", area 8 turned to -15°, "确 认": the editor. */
-async function toEditor(page: Page): Promise<void> {
+/** The table mode's own groups, "新建", area 8 chosen: the robot location screen. */
+async function toLocation(page: Page): Promise<void> {
   await toWeskHome(page);
   await page.getByTestId('wesk-mode-table').click();
   await page.getByTestId('wesk-tab-2').click();
   await page.getByTestId('wesk-custom-tab').getByText('我的台面组合').waitFor();
   await page.getByTestId('wesk-add-group').click();
   await page.getByTestId('location-area-8').click();
+}
+
+/** The location screen, area 8 turned to -15°, "确 认": the editor. */
+async function toEditor(page: Page): Promise<void> {
+  await toLocation(page);
   for (let i = 0; i < 15; i++) await page.getByTestId('location-minus').click();
   await page.getByTestId('location-confirm').click();
   await page.getByTestId('wesk-custom-group-add').waitFor();
@@ -83,12 +88,7 @@ describe('the editor by touch', () => {
     async () => {
       session = await onDeviceTab();
       const { page } = session;
-      await toWeskHome(page);
-      await page.getByTestId('wesk-mode-table').click();
-      await page.getByTestId('wesk-tab-2').click();
-      await page.getByTestId('wesk-custom-tab').getByText('我的台面组合').waitFor();
-      await page.getByTestId('wesk-add-group').click();
-      await page.getByTestId('location-area-8').click();
+      await toLocation(page);
       const confirm = (await page.getByTestId('location-confirm').boundingBox())!;
       expect(confirm.width).toBeGreaterThan(200);
       expect(confirm.height).toBeLessThan(60);
