@@ -118,7 +118,13 @@ describe('the start page', () => {
   function open(services: Partial<ReturnType<typeof zephStartServices>> = {}) {
     const dialogs: string[] = [];
     const page = new ZephStartState({
-      services: { ...zephStartServices(() => dialogs.push('offline')), nav: nav(), ...services },
+      services: {
+        ...zephStartServices(() => dialogs.push('offline')),
+        nav: nav(),
+        // The reminder lives in another feature; here there is nothing to offer.
+        getUpdateInfo: async () => undefined,
+        ...services,
+      },
     });
     track(page);
     return { page, dialogs };

@@ -62,15 +62,18 @@ beforeEach(async () => {
 });
 afterEach(() => closeNativeLibraries());
 
+/** The start page's services; the firmware reminder lives in another feature and offers nothing here. */
+const startServices = () => ({
+  ...zephStartServices(() => undefined),
+  nav,
+  getUpdateInfo: async () => undefined,
+});
+
 describe('the Zeph views', () => {
   it('an offline robot shows "设备已离线" and "点击重新连接", which starts the repair', async () => {
     openRobot('ZEPH0003', false);
     const repairs: string[] = [];
-    render(
-      <ZephStart
-        services={{ ...zephStartServices(() => undefined), nav, repairNetwork: () => repairs.push('repair') }}
-      />,
-    );
+    render(<ZephStart services={{ ...startServices(), repairNetwork: () => repairs.push('repair') }} />);
     await flush();
     expect(screen.getByText('设备已离线')).toBeTruthy();
     fireEvent.click(screen.getByText('点击重新连接'));
@@ -80,7 +83,7 @@ describe('the Zeph views', () => {
 
   it('an online robot offers the power button, which opens the home after the wake-up', async () => {
     openRobot('ZEPH0005', true);
-    render(<ZephStart services={{ ...zephStartServices(() => undefined), nav }} />);
+    render(<ZephStart services={startServices()} />);
     await flush();
     fireEvent.click(screen.getByLabelText('开始'));
     await flush();
