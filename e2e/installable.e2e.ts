@@ -2,10 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { POLL } from './page';
+import { sharedBrowserWs } from './browsers';
 
 // The dev server registers no precaching worker, so the installed app is tried on a build,
 // served as a host would serve it.
@@ -34,7 +35,7 @@ beforeAll(async () => {
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
   appUrl = server.resolvedUrls?.local[0] ?? '';
-  browser = await chromium.connect(inject('browserWs'));
+  browser = await chromium.connect(sharedBrowserWs());
 }, 180_000);
 
 afterAll(async () => {
