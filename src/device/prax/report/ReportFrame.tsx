@@ -17,7 +17,7 @@ const NOTES = [
   '注3：以上数据采集由Quorvel智能乒乓球台PRAX独立完成，并由Quorvel智能运动大脑完成对比赛的分析评估。本报告依据乒乓球三段法、失分回合、失分落点等专业技术指标和先进技术手段完成对比赛的数据统计和分析，仅供参考。',
 ];
 
-export function PlayerCard({ p, side }: { p: Player; side: 'A' | 'B' }): ReactNode {
+function PlayerCard({ p, side }: { p: Player; side: 'A' | 'B' }): ReactNode {
   const c = side === 'A' ? SIDE_A : SIDE_B;
   return (
     <div style={{ width: 130, textAlign: 'center' }}>

@@ -93,7 +93,7 @@ export function Comparison({ r, a, b }: { r: BattleReport; a: Player; b: Player 
 }
 
 /** One area of the lost-point map: marked in its half's colour when it beats its pair. */
-export const lostCell = (e: LostArea | null, colour: number): ReactNode =>
+const lostCell = (e: LostArea | null, colour: number): ReactNode =>
   e ? (
     <div
       style={{
