@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../../core/Global';
 import { Widget2Image } from '../../../ui/components/Widget2Image';
 import TableTennisBattleReportDetail from '../battle/TableTennisBattleReportDetail';
@@ -15,11 +15,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   w = new PraxTestWorld();
   Global.tableGridNum = 4;
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  w.dispose();
+  return () => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    w.dispose();
+  };
 });
 
 const players = { praxUserA: { name: '张三丰大师傅', avatar: '' }, praxUserB: { name: '李四', avatar: '' } };
