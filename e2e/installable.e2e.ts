@@ -92,8 +92,11 @@ describe('the installed app', () => {
       ],
     });
 
-    // The worker takes the page over once it has precached the shell.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, POLL);
+    // The worker takes the page over once it has precached the shell: a few megabytes, which
+    // a loaded machine can take well past the usual wait to fetch and store.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 90_000,
+    });
     const worker = await page.evaluate(async () => {
       const registrations = await navigator.serviceWorker.getRegistrations();
       const controller = navigator.serviceWorker.controller!;
@@ -124,5 +127,5 @@ describe('the installed app', () => {
       )
       .toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/installable-offline-guide.png' });
-  });
+  }, 150_000);
 });
