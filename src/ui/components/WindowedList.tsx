@@ -123,7 +123,14 @@ export function WindowedList({
     let frame = 0;
     // Which ancestor scrolls is read at the first update, once the styles are laid out.
     let scroller: HTMLElement | undefined | null = null;
-    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => update());
+    // Reports come after layout, so the update reads nothing stale; one waiting for a frame is dropped.
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            if (frame) cancelAnimationFrame(frame);
+            update();
+          });
     function update() {
       frame = 0;
       laidOut.current = true;
