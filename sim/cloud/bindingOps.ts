@@ -111,7 +111,7 @@ export class SimBindingState {
       'fc_device_unbind',
     ].map((code) => ({ code, enable: 1 })),
   ];
-  /** The newest firmware the update queries offer; "" offers none. */
+  /** The vision unit's newest firmware when `orbitaOffer` names none; "" offers none. */
   newestFirmware = '';
   /** The vision unit's firmware offer; "skip" 1 may be skipped. */
   orbitaOffer: { otaVersion: string; skip: number; notes: string[] } | undefined;
@@ -279,7 +279,10 @@ function firstVersion(models: unknown): unknown {
   return typeof first === 'object' && first !== null ? (first as Record<string, unknown>).version : undefined;
 }
 
-/** Binding, sharing, placement, offsets, accessories and firmware queries of the user's devices. */
+/**
+ * Binding, sharing, placement, offsets and accessories of the user's devices, and the vision
+ * unit's firmware query (the other firmware offers are the settings operations').
+ */
 export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: SimBindingState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
   const ownerOf = (deviceName: unknown) =>
@@ -676,36 +679,6 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     }),
   );
 
-  const versionReply = (current: unknown) => {
-    const upgrade = state.newestFirmware !== '' && state.newestFirmware !== text(current);
-    return { upgrade, upgradeRule: upgrade ? 1 : 0, upgradeVersion: upgrade ? state.newestFirmware : '' };
-  };
-  cloud.handle(
-    'POST',
-    '/v2/ota/queryFirmwareVersion',
-    user((req) => {
-      const current = firstVersion(jsonBody(req).firmwareModels);
-      return ok({
-        ...versionReply(current),
-        softwareVersion: json(current ?? null),
-        innerVersion: json(current ?? null),
-      });
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/remoteGroup/otaRemoteUpgrade',
-    user((req) => {
-      const f = jsonBody(req);
-      const upgrade = state.newestFirmware !== '' && state.newestFirmware !== text(f.otaVersion);
-      return ok({
-        upgrade,
-        otaVersion: upgrade ? state.newestFirmware : text(f.otaVersion),
-        url: upgrade ? `https://cdn.lumastrand.test/ota/accessory-${state.newestFirmware}.bin` : '',
-        type: json(f.type ?? null),
-      });
-    }),
-  );
   cloud.handle(
     'POST',
     '/v1/remoteGroup/otaRemoteUpgradeStatus',
@@ -721,24 +694,6 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     ]),
   );
 
-  // The firmware screens send these three themselves, through the common client.
-  cloud.handle(
-    'GET',
-    '/v1/ota/queryUpgradeDeviceVersion',
-    user((req, account) => {
-      const device = anyRecord(req.query.deviceName) ?? ownDevice(account, req.query.deviceName);
-      const reply = versionReply(device?.yVersion);
-      return ok({
-        ...reply,
-        otaModelVersions: reply.upgrade ? [{ model: 'firmware_version', version: state.newestFirmware }] : [],
-      });
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/ota/upgradeDevice',
-    user(() => ok(null, '升级已开始')),
-  );
   cloud.handle(
     'POST',
     '/v3/orbita/ota/queryUpgradeDeviceVersion',
@@ -755,7 +710,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
             otaModelVersions: offer.notes.map((desc) => ({ desc })),
           },
         });
-      const { upgrade } = versionReply(current);
+      const upgrade = state.newestFirmware !== '' && state.newestFirmware !== text(current);
       return ok({
         upgrade,
         upgradeRule: upgrade ? { skip: 1, otaVersion: state.newestFirmware, otaModelVersions: [] } : null,

@@ -3,7 +3,6 @@ import { fail, ok, type SimCloud, type SimRequest } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
 import {
   accountId,
-  idsOf,
   json,
   jsonBody,
   matching,
@@ -301,9 +300,6 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
   cloud.handle('GET', '/resource/app/tags/list/:kind', (req) =>
     req.params.kind === 'productTag' ? ok(state.productTags) : ok([]),
   );
-  cloud.handle('GET', '/resource/app/tags/listByParentId/:code', (req) =>
-    ok(state.tags.filter((t) => t.code === req.params.code)),
-  );
 
   cloud.handle('GET', '/v1/support/queryDocumentIndex', (req) => {
     const nodes = state.documentIndex.filter(
@@ -399,15 +395,6 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
     }),
   );
 
-  cloud.handle(
-    'POST',
-    '/v3/content/app/clinic/list',
-    user((req, account) => {
-      const f = jsonBody(req);
-      const rows = data.camps.filter((c) => c.publishStatus !== false);
-      return ok(pageRows(seen(account, 'clinic', rows), f.pageNum, f.pageSize));
-    }),
-  );
   detail('/v3/content/app/clinic/query/:id', () => data.camps, '训练营不存在', { kind: 'clinic' });
   cloud.handle(
     'POST',
@@ -508,20 +495,6 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
       });
     }),
   );
-  cloud.handle(
-    'GET',
-    '/v3/content/app/course/queryOperation/:id',
-    user((req, account) => {
-      const found = byId(data.courses, req.params.id);
-      if (!found) return fail(500, '课程不存在');
-      const mine = data.asSeenBy(account, 'course', { ...found, isCollected: false, isGood: false });
-      return ok({
-        isCollected: mine.isCollected ?? false,
-        isGood: mine.isGood ?? false,
-        isScored: state.scores.some((s) => s.businessId === req.params.id),
-      });
-    }),
-  );
   detail('/v3/content/app/chapter/query/:id', () => state.chapters, '章节不存在');
   cloud.handle(
     'POST',
@@ -538,27 +511,6 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
         ),
       );
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/userData/app/user/operation/gradePut',
-    user((req, account) => {
-      const f = jsonBody(req) as JsonObject;
-      if (text(f.businessId) === '') return fail(500, '课程不存在');
-      state.scores.unshift({
-        ...f,
-        businessId: text(f.businessId),
-        userId: accountId(account),
-        nickname: account.user.nickname ?? '',
-        createTime: stamp(),
-      });
-      return ok(null, '评分成功');
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/app/score/queryScoreMessage',
-    user(() => ok(state.scoreRules)),
   );
 
   const progressKey = (f: Record<string, unknown>) =>
@@ -579,23 +531,5 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
       const f = jsonBody(req);
       return ok({ time: state.progress.get(progressKey(f)) ?? 0, videoId: json(f.videoId ?? null) });
     }),
-  );
-
-  cloud.handle(
-    'GET',
-    '/v3/app/syn/comment/:ids',
-    user((req) => ok(idsOf(req.params.ids).map((id) => ({ id, comment: `评价 ${id}` })))),
-  );
-  cloud.handle(
-    'GET',
-    '/v3/app/syn/course/:ids',
-    user((req) =>
-      ok(
-        idsOf(req.params.ids).map((id) => ({
-          id,
-          courseName: text(byId(data.courses, id)?.courseName, ''),
-        })),
-      ),
-    ),
   );
 }

@@ -246,7 +246,10 @@ const TRAIN_TAGS: JsonObject = {
   ],
 };
 
-/** What the course and camp screens read, in the forms they read it; replaces earlier answers of the same paths. */
+/**
+ * What the course and camp screens read, in the forms they read it: the lists with their
+ * filters, a course's marks and scores, the groups' offsets and the running processes.
+ */
 export function registerCourseTrainingOps(
   cloud: SimCloud,
   data: SimCloudData,

@@ -90,6 +90,7 @@ export class SimServeState {
   readonly groups: JsonObject[] = [];
   /** Favourite group ids by account id. */
   readonly favourites = new Map<number, Set<number>>();
+  /** Ball corrections by "groupId|businessType|businessId". */
   readonly sphericity = new Map<string, { rate: number; upDown: number; leftRight: number }>();
   /** Groups stored on each robot, by device name. */
   readonly robotGroups = new Map<string, JsonObject[]>();
@@ -196,7 +197,10 @@ function withGroupJson(group: JsonObject): JsonObject {
   return { ...group, groupJson: decoded };
 }
 
-/** Serve groups, ball corrections, robot-stored groups, the Zeph commands and the business process. */
+/**
+ * Serve groups, robot-stored groups, the Zeph commands and the business process. The groups'
+ * ball corrections and the list of running processes are the course training operations'.
+ */
 export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: SimServeState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
   state.zeph.attach(cloud, data, state.processes);
@@ -388,32 +392,6 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
   );
   cloud.handle('GET', '/v1/product/queryGroupCustomerParam/:series', () => ok(state.limits));
 
-  const sphericityKey = (f: Record<string, unknown>) =>
-    `${text(f.groupId)}|${text(f.businessType)}|${text(f.businessId)}`;
-  cloud.handle(
-    'POST',
-    '/v1/product/queryGroupSphericity',
-    user((req) => {
-      const f = jsonBody(req);
-      return ok({
-        ...(state.sphericity.get(sphericityKey(f)) ?? { rate: 0, upDown: 0, leftRight: 0 }),
-        groupId: json(f.groupId),
-      });
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/product/setGroupSphericity',
-    user((req) => {
-      const f = jsonBody(req);
-      state.sphericity.set(sphericityKey(f), {
-        rate: num(f.rate),
-        upDown: num(f.upDown),
-        leftRight: num(f.leftRight),
-      });
-      return ok(null);
-    }),
-  );
   cloud.handle(
     'GET',
     '/v3/content/app/clinic/groupRecordAmount/:id',
@@ -659,34 +637,6 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
             }
           : null,
       });
-    }),
-  );
-  cloud.handle(
-    'GET',
-    '/v2/bryntBusiness/getMachineStatus',
-    user((_req, account) => {
-      const running: JsonObject[] = [];
-      for (const [name, p] of state.processes) {
-        if (p.status === 'free' || p.startedBy !== accountId(account)) continue;
-        const record = deviceOf(account, name);
-        running.push({
-          processOrder: p.processOrder,
-          processStatus: '0',
-          businessType: p.businessType,
-          businessCode: p.trainId,
-          deviceName: name,
-          productKey: record?.productKey ?? null,
-          businessInfo:
-            p.businessType === 'course'
-              ? { courseId: p.businessId, chapterId: null, chapterTrainId: null, clinicId: null }
-              : { courseId: null, chapterId: null, chapterTrainId: null, clinicId: p.businessId },
-          action: p.status,
-          code: text(p.groupId ?? ''),
-          level: '1',
-          time: Date.now(),
-        });
-      }
-      return ok(running);
     }),
   );
   cloud.handle(

@@ -74,9 +74,8 @@ export function simFirmware(size: number, seed = 1): Uint8Array {
 }
 
 /**
- * The firmware offers of the accessories and the Zeph robot, the file host
- * their images come from, and the robot's update as "ota" messages. Registered
- * after the binding operations, so these answers replace theirs.
+ * The firmware offers of the accessories, the box and the Zeph robot, the file
+ * host their images come from, and the robot's update as "ota" messages.
  */
 export function registerSettingsOps(cloud: SimCloud, data: SimCloudData, state: SimSettingsState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);

@@ -154,13 +154,11 @@ export function registerVideoMatchOps(cloud: SimCloud, data: SimCloudData, state
     }),
   );
   // After the landings arrive the store is written again, so a reload keeps them.
-  const upload = cloud.handlerOf('POST', `${t}/uploadPoint`);
-  if (upload)
-    cloud.handle('POST', `${t}/uploadPoint`, async (req) => {
-      const reply = await upload(req);
-      persist();
-      return reply;
-    });
+  cloud.wrap('POST', `${t}/uploadPoint`, async (req, upload) => {
+    const reply = await upload(req);
+    persist();
+    return reply;
+  });
 }
 
 /** The cloud has analysed the match: its report reads as ready from now on. */

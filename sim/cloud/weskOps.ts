@@ -222,8 +222,8 @@ function isWeskDevice(account: SimAccount, name: unknown): boolean {
 
 /**
  * The Wesk robot's side of the shared operations: each wraps what the serve,
- * binding and vision-unit modules answer, and answers itself only for the
- * Wesk robot's series and devices.
+ * course training, binding and vision-unit modules answer, and answers itself
+ * only for the Wesk robot's series and devices.
  */
 export function registerWeskOps(
   cloud: SimCloud,
@@ -237,8 +237,7 @@ export function registerWeskOps(
     path: string,
     own: (req: SimRequest, account: SimAccount, previous: SimHandler) => ReturnType<SimHandler>,
   ) => {
-    const previous = cloud.handlerOf(method, path) ?? (() => fail(404, '未知操作'));
-    cloud.handle(method, path, (req) => {
+    cloud.wrap(method, path, (req, previous) => {
       const account = data.accountOfToken(req.header('Authorization'));
       return account ? own(req, account, previous) : previous(req);
     });
