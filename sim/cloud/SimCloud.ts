@@ -53,6 +53,12 @@ export type SimHandler = (
   request: SimRequest,
 ) => SimEnvelope | SimRawReply | Promise<SimEnvelope | SimRawReply>;
 
+/**
+ * Operations by "METHOD path", one handler each, as a module lists them; a route
+ * written twice in one table fails the type-check.
+ */
+export type SimRoutes = Readonly<Record<`${HttpMethod} ${string}`, SimHandler>>;
+
 export function ok(data: unknown = null, message = '操作成功'): SimEnvelope {
   return { code: 0, message, data };
 }
@@ -114,6 +120,14 @@ export class SimCloud {
   handle(method: HttpMethod, path: string, handler: SimHandler): void {
     if (this.find(method, path)) throw new Error(`simulated cloud: route defined twice: ${method} ${path}`);
     this.routes.push({ method, segments: path.split('/'), handler });
+  }
+
+  /** Registers a table of operations, each as `handle` does. */
+  handleAll(routes: SimRoutes): void {
+    for (const [route, handler] of Object.entries(routes)) {
+      const space = route.indexOf(' ');
+      this.handle(route.slice(0, space) as HttpMethod, route.slice(space + 1), handler);
+    }
   }
 
   /** Answers a registered operation with another handler from now on. */

@@ -24,41 +24,28 @@ function byAuthor(rows: readonly JsonObject[], q: Record<string, unknown>): Json
 export function registerContentOps(cloud: SimCloud, data: SimCloudData): void {
   const seen = (account: SimAccount, kind: string, rows: readonly JsonObject[]) =>
     rows.map((row) => data.asSeenBy(account, kind, row));
-  // By author when the query names one.
-  cloud.handle(
-    'POST',
-    '/v3/content/app/compilation/list',
-    signedIn(data, (req, account) => {
+
+  cloud.handleAll({
+    // By author when the query names one.
+    'POST /v3/content/app/compilation/list': signedIn(data, (req, account) => {
       const q = jsonBody(req);
       return ok(
         pageRows(seen(account, 'compilation', byAuthor(data.compilations, q)), q.pageNum, q.pageSize),
       );
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/content/app/clinic/my/list',
-    signedIn(data, (req, account) => {
+    'POST /v3/content/app/clinic/my/list': signedIn(data, (req, account) => {
       const q = jsonBody(req);
       const userId = q.userId ?? account.user.id;
       const camps = data.camps.filter((c) => text(c.userId) === text(userId));
       return ok(pageRows(seen(account, 'clinic', camps), q.pageNum, q.pageSize));
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/content/app/coach/list',
-    signedIn(data, (req, account) => {
+    'POST /v3/content/app/coach/list': signedIn(data, (req, account) => {
       const q = jsonBody(req);
       return ok(pageRows(seen(account, 'coach', data.coaches), q.pageNum, q.pageSize));
     }),
-  );
-  cloud.handle(
-    'GET',
-    '/v3/content/app/coach/query/:id',
-    signedIn(data, (req, account) => {
+    'GET /v3/content/app/coach/query/:id': signedIn(data, (req, account) => {
       const coach = data.coaches.find((c) => c.id === Number(req.params.id));
       return coach ? ok(data.asSeenBy(account, 'coach', coach)) : fail(500, '教练不存在');
     }),
-  );
+  });
 }

@@ -80,42 +80,32 @@ export function simFirmware(size: number, seed = 1): Uint8Array {
 export function registerSettingsOps(cloud: SimCloud, data: SimCloudData, state: SimSettingsState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
 
-  cloud.handle('GET', '/firmware/:name', (req) => {
-    const name = decodeURIComponent(req.params.name);
-    state.downloads.push({ name, authorized: req.header('Authorization') !== undefined });
-    const bytes = state.files.get(name);
-    return bytes
-      ? new SimRawReply(200, bytes, { 'content-type': 'application/octet-stream' })
-      : new SimRawReply(404, 'Not Found', { 'content-type': 'text/plain' });
-  });
+  const versionOf = (deviceName: unknown) => state.zephVersions.get(text(deviceName)) ?? '1.0.0';
 
-  cloud.handle(
-    'POST',
-    '/v1/remoteGroup/otaRemoteUpgrade',
-    user((req) => {
+  cloud.handleAll({
+    'GET /firmware/:name': (req) => {
+      const name = decodeURIComponent(req.params.name);
+      state.downloads.push({ name, authorized: req.header('Authorization') !== undefined });
+      const bytes = state.files.get(name);
+      return bytes
+        ? new SimRawReply(200, bytes, { 'content-type': 'application/octet-stream' })
+        : new SimRawReply(404, 'Not Found', { 'content-type': 'text/plain' });
+    },
+
+    'POST /v1/remoteGroup/otaRemoteUpgrade': user((req) => {
       const offer = state.remoteOffers.get(Number(jsonBody(req).type));
       if (!offer || offer.version === text(jsonBody(req).otaVersion)) return ok({ upgrade: false });
       return ok({ upgrade: true, upgradeVersion: offer as unknown as JsonObject });
     }),
-  );
 
-  cloud.handle(
-    'POST',
-    '/v2/ota/queryFirmwareVersion',
-    user((req) => {
+    'POST /v2/ota/queryFirmwareVersion': user((req) => {
       const models = jsonBody(req).firmwareModels;
       const current = Array.isArray(models) ? text((models[0] as JsonObject | undefined)?.version) : '';
       const offer = state.boxOffer;
       if (!offer || offer.upgradeVersion === current) return ok({ upgrade: false, softwareVersion: [] });
       return ok({ upgrade: true, ...(offer as unknown as JsonObject) });
     }),
-  );
-
-  const versionOf = (deviceName: unknown) => state.zephVersions.get(text(deviceName)) ?? '1.0.0';
-  cloud.handle(
-    'GET',
-    '/v1/ota/queryUpgradeDeviceVersion',
-    user((req) => {
+    'GET /v1/ota/queryUpgradeDeviceVersion': user((req) => {
       const current = versionOf(req.query.deviceName);
       const offer = state.zephOffers.get(text(req.query.deviceName));
       const upgrade = offer !== undefined && offer.newVersion !== current;
@@ -131,12 +121,8 @@ export function registerSettingsOps(cloud: SimCloud, data: SimCloudData, state: 
           : null,
       });
     }),
-  );
 
-  cloud.handle(
-    'POST',
-    '/v1/ota/upgradeDevice',
-    user((req) => {
+    'POST /v1/ota/upgradeDevice': user((req) => {
       const deviceName = text(jsonBody(req).deviceName);
       if (state.upgradeScript === 'refuse') return fail(500, '设备离线，无法升级');
       if (state.upgradeScript === 'silence') return ok(null);
@@ -173,5 +159,5 @@ export function registerSettingsOps(cloud: SimCloud, data: SimCloudData, state: 
       );
       return ok(null, '升级已开始');
     }),
-  );
+  });
 }
