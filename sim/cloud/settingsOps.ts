@@ -1,8 +1,8 @@
 import { crc32, md5Hex } from '../../src/device/link/firmware/checksums';
 import type { JsonObject, JsonValue } from '../../src/core/json';
-import { fail, ok, SimRawReply, type SimCloud } from './SimCloud';
+import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimCloudData } from './SimCloudData';
-import { jsonBody, signedIn, text } from './simOpsKit';
+import { fileHost, jsonBody, signedIn, text } from './simOpsKit';
 
 /** Where the simulated file host serves firmware files. */
 export const FIRMWARE_HOST = 'https://files.lumastrand.test/firmware/';
@@ -83,14 +83,7 @@ export function registerSettingsOps(cloud: SimCloud, data: SimCloudData, state: 
   const versionOf = (deviceName: unknown) => state.zephVersions.get(text(deviceName)) ?? '1.0.0';
 
   cloud.handleAll({
-    'GET /firmware/:name': (req) => {
-      const name = decodeURIComponent(req.params.name);
-      state.downloads.push({ name, authorized: req.header('Authorization') !== undefined });
-      const bytes = state.files.get(name);
-      return bytes
-        ? new SimRawReply(200, bytes, { 'content-type': 'application/octet-stream' })
-        : new SimRawReply(404, 'Not Found', { 'content-type': 'text/plain' });
-    },
+    'GET /firmware/:name': fileHost(state.files, state.downloads),
 
     'POST /v1/remoteGroup/otaRemoteUpgrade': user((req) => {
       const offer = state.remoteOffers.get(Number(jsonBody(req).type));

@@ -3,7 +3,7 @@ import { fail, ok, SimRawReply, type SimCloud, type SimHandler, type SimRequest 
 import type { SimAccount, SimCloudData } from './SimCloudData';
 import type { SimCourseState } from './courseOps';
 import type { SimServeState } from './serveOps';
-import { accountId, jsonBody, matching, num, pageRows, text } from './simOpsKit';
+import { accountId, fileHost, jsonBody, matching, num, pageRows, text } from './simOpsKit';
 
 /** The product series of the Wesk robot, as its device records and group queries carry it. */
 export const WESK_SERIES = 'VESK';
@@ -337,14 +337,7 @@ export function registerWeskOps(
     return previous(req);
   });
 
-  cloud.handle('GET', '/wesk-firmware/:name', (req) => {
-    const name = decodeURIComponent(req.params.name);
-    state.downloads.push({ name, authorized: req.header('Authorization') !== undefined });
-    const bytes = state.files.get(name);
-    return bytes
-      ? new SimRawReply(200, bytes, { 'content-type': 'application/octet-stream' })
-      : new SimRawReply(404, 'Not Found', { 'content-type': 'text/plain' });
-  });
+  cloud.handle('GET', '/wesk-firmware/:name', fileHost(state.files, state.downloads));
 
   // The Wesk robot asks through the table's firmware path, by its device name.
   wrap('POST', '/v3/ballTable/ota/querySoftwareUpgradeVersion', (req, account, previous) => {
