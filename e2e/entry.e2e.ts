@@ -115,7 +115,7 @@ describe('a later start', () => {
       clock: true,
       consented: true,
       world: (world) => {
-        world.cloud.handle('POST', '/v3/user/queryNewestVersion', () => ({
+        world.cloud.replace('POST', '/v3/user/queryNewestVersion', () => ({
           code: 0,
           message: '',
           data: {
@@ -160,7 +160,7 @@ describe('a later start', () => {
       consented: true,
       prefs: { token: 'tok-ad' },
       world: (world) => {
-        world.cloud.handle('GET', '/v3/app/advertisement/queryAdvertisementIgnoreUserToken', () => ({
+        world.cloud.replace('GET', '/v3/app/advertisement/queryAdvertisementIgnoreUserToken', () => ({
           code: 0,
           message: '',
           data: { advertisements: [{ value: '/images/guide-1.svg', link: 'https://www.example.cn/' }] },
@@ -188,7 +188,7 @@ describe('a later start', () => {
       clock: 'paused',
       consented: true,
       world: (world) => {
-        world.cloud.handle('GET', '/v3/app/advertisement/queryAdvertisementIgnoreUserToken', () => ({
+        world.cloud.replace('GET', '/v3/app/advertisement/queryAdvertisementIgnoreUserToken', () => ({
           code: 0,
           message: '',
           data: { advertisements: [] },
@@ -264,12 +264,12 @@ describe('signing in', () => {
       consented: true,
       world: (world) => {
         const codes = new Map<string, string>();
-        world.cloud.handle('POST', '/v3/user/code/sendSms/login', (req) => {
+        world.cloud.replace('POST', '/v3/user/code/sendSms/login', (req) => {
           const phone = req.form?.phone;
           if (typeof phone === 'string') codes.set(phone, '2468');
           return { code: 0, message: '发送成功', data: null };
         });
-        world.cloud.handle('POST', '/auth/app/login/loginOfSms', (req) => {
+        world.cloud.replace('POST', '/auth/app/login/loginOfSms', (req) => {
           const body = req.json() as { username: string; checkCode: string };
           const account = world.cloudData.accounts.find((a) => a.username === body.username);
           if (!account || codes.get(body.username) !== body.checkCode)
@@ -361,7 +361,7 @@ describe('the social SDK', () => {
       consented: true,
       world: (world) => {
         world.social.installed = true;
-        world.cloud.handle('POST', '/auth/app/login/weChatLogin', (req) => {
+        world.cloud.replace('POST', '/auth/app/login/weChatLogin', (req) => {
           const { codeOrIdentityToken } = req.json() as { codeOrIdentityToken: string };
           return codeOrIdentityToken === 'wx-code-1'
             ? { code: 0, message: '', data: { isBind: false, accountId: 77 } }

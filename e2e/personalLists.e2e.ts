@@ -179,7 +179,7 @@ describe('the footprint', () => {
         ...Array.from({ length: 8 }, (_, i) => e(`c${i}`, '05-01')),
       ];
       const page2 = [e('d', '05-01'), e('f', '05-02')];
-      world.cloud.handle('POST', '/v3/userData/operation/queryHistoryList', (req) => {
+      world.cloud.replace('POST', '/v3/userData/operation/queryHistoryList', (req) => {
         const n = (JSON.parse(req.body ?? '{}') as { pageNum: number }).pageNum;
         return { code: 0, message: '', data: { rows: [page1, page2][n - 1] ?? [], total: 12, pages: 2 } };
       });

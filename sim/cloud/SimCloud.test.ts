@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpStatusError, HttpTransportError } from '../../src/platform/http/HttpPort';
+import { populateDemoWorld } from '../demoWorld';
 import { SimWorld } from '../SimWorld';
-import { fail, ok, raw } from './SimCloud';
+import { callCloud } from './testing/callCloud';
+import { fail, ok, raw, type SimCloud } from './SimCloud';
 
 const BASE = 'https://cloud.lumastrand.test';
 let world: SimWorld;
@@ -112,6 +114,94 @@ describe('the simulated cloud over the HTTP port', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     await outcome;
     expect(world.cloud.requests).toHaveLength(0);
+  });
+});
+
+describe('registering the operations', () => {
+  const answer = async (method: 'GET' | 'POST', path: string) =>
+    (
+      JSON.parse((await world.http.send({ method, url: BASE + path, headers: {} })).bodyText) as {
+        data: unknown;
+      }
+    ).data;
+
+  it.each([
+    [
+      'a second registration of a route',
+      (c: SimCloud) => c.handle('GET', '/shop/:id', () => ok('again')),
+      'simulated cloud: route defined twice: GET /shop/:id',
+    ],
+    [
+      'a second registration whose ":name" is spelt otherwise',
+      (c: SimCloud) => c.handle('GET', '/shop/:code', () => ok('again')),
+      'simulated cloud: route defined twice: GET /shop/:code',
+    ],
+    [
+      "a second registration of one of the world's own routes",
+      (c: SimCloud) => c.handle('POST', '/v1/product/setGroupSphericity', () => ok()),
+      'simulated cloud: route defined twice: POST /v1/product/setGroupSphericity',
+    ],
+    [
+      'a replacement of a route nobody registered',
+      (c: SimCloud) => c.replace('GET', '/nowhere', () => ok()),
+      'simulated cloud: no route GET /nowhere to replace',
+    ],
+    [
+      'a replacement of a registered path under another method',
+      (c: SimCloud) => c.replace('POST', '/shop/:id', () => ok()),
+      'simulated cloud: no route POST /shop/:id to replace',
+    ],
+    [
+      'a wrap of a route nobody registered',
+      (c: SimCloud) => c.wrap('GET', '/nowhere', (req, previous) => previous(req)),
+      'simulated cloud: no route GET /nowhere to replace',
+    ],
+  ])('%s throws, naming the route', async (_name, register, message) => {
+    world.cloud.handle('GET', '/shop/:id', (req) => ok(`first ${req.params.id}`));
+    expect(() => register(world.cloud)).toThrow(message);
+    // The route registered first still answers.
+    expect(await answer('GET', '/shop/7')).toBe('first 7');
+  });
+
+  it('answers a replaced route with the new handler and a wrapped one through the one before', async () => {
+    world.cloud.handle('GET', '/shop/:id', (req) => ok(`first ${req.params.id}`));
+    world.cloud.handle('POST', '/shop/:id', () => ok('posted'));
+    world.cloud.replace('GET', '/shop/:id', (req) => ok(`second ${req.params.id}`));
+    expect(await answer('GET', '/shop/7')).toBe('second 7');
+    world.cloud.wrap('GET', '/shop/:item', async (req, previous) => {
+      const inner = await previous(req);
+      return ok(`wrapped ${'data' in inner ? String(inner.data) : ''}`);
+    });
+    expect(await answer('GET', '/shop/7')).toBe('wrapped second 7');
+    expect(await answer('POST', '/shop/7')).toBe('posted');
+  });
+
+  it('starts the demo world with every route registered once', () => {
+    expect(() => populateDemoWorld(new SimWorld({ baseUrl: BASE }))).not.toThrow();
+  });
+
+  it("lets the Wesk robot's refusal of a ball correction answer over the course training's correction", async () => {
+    const token = world.cloudData.signIn(world.cloudData.accounts[0]);
+    const correction = {
+      groupId: 3009,
+      businessType: 'clinic',
+      businessId: '9',
+      upDown: 2,
+      leftRight: -1,
+      rate: 3,
+      hand: 'L',
+    };
+    world.catalogueData.wesk.refuseSphericity = true;
+    expect(
+      await callCloud(world, 'POST', '/v1/product/setGroupSphericity', { token, body: correction }),
+    ).toMatchObject({ code: 500, message: '保存失败' });
+    world.catalogueData.wesk.refuseSphericity = false;
+    expect(
+      await callCloud(world, 'POST', '/v1/product/setGroupSphericity', { token, body: correction }),
+    ).toMatchObject({ code: 0 });
+    expect(
+      await callCloud(world, 'POST', '/v1/product/queryGroupSphericity', { token, body: correction }),
+    ).toMatchObject({ code: 0, data: { upDown: 2, leftRight: -1, rate: 3, hand: 'L', groupId: 3009 } });
   });
 });
 

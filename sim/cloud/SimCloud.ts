@@ -53,6 +53,12 @@ export type SimHandler = (
   request: SimRequest,
 ) => SimEnvelope | SimRawReply | Promise<SimEnvelope | SimRawReply>;
 
+/**
+ * Operations by "METHOD path", one handler each, as a module lists them; a route
+ * written twice in one table fails the type-check.
+ */
+export type SimRoutes = Readonly<Record<`${HttpMethod} ${string}`, SimHandler>>;
+
 export function ok(data: unknown = null, message = '操作成功'): SimEnvelope {
   return { code: 0, message, data };
 }
@@ -83,8 +89,8 @@ export interface SimCloudResponse extends HttpResponse {
 }
 
 interface Route {
-  method: HttpMethod;
-  segments: string[];
+  readonly method: HttpMethod;
+  readonly segments: readonly string[];
   handler: SimHandler;
 }
 
@@ -107,19 +113,50 @@ export class SimCloud {
 
   /**
    * Registers an operation; the path is exact, except that a ":name" segment
-   * matches any one segment. A later registration of the same route wins.
+   * matches any one segment. A second registration of a route throws, naming
+   * it: one would silently hide the other. A test or a later module changes an
+   * operation on purpose through `replace` or `wrap`.
    */
   handle(method: HttpMethod, path: string, handler: SimHandler): void {
-    const segments = path.split('/');
-    this.routes = this.routes.filter(
-      (r) => !(r.method === method && r.segments.join('/') === segments.join('/')),
-    );
-    this.routes.push({ method, segments, handler });
+    if (this.find(method, path)) throw new Error(`simulated cloud: route defined twice: ${method} ${path}`);
+    this.routes.push({ method, segments: path.split('/'), handler });
   }
 
-  /** The handler registered for exactly this route, so a later module can wrap it. */
-  handlerOf(method: HttpMethod, path: string): SimHandler | undefined {
-    return this.routes.find((r) => r.method === method && r.segments.join('/') === path)?.handler;
+  /** Registers a table of operations, each as `handle` does. */
+  handleAll(routes: SimRoutes): void {
+    for (const [route, handler] of Object.entries(routes)) {
+      const space = route.indexOf(' ');
+      this.handle(route.slice(0, space) as HttpMethod, route.slice(space + 1), handler);
+    }
+  }
+
+  /** Answers a registered operation with another handler from now on. */
+  replace(method: HttpMethod, path: string, handler: SimHandler): void {
+    this.existing(method, path).handler = handler;
+  }
+
+  /** Puts a handler around a registered operation; it answers with or without the one before. */
+  wrap(
+    method: HttpMethod,
+    path: string,
+    around: (request: SimRequest, previous: SimHandler) => ReturnType<SimHandler>,
+  ): void {
+    const route = this.existing(method, path);
+    const previous = route.handler;
+    route.handler = (request) => around(request, previous);
+  }
+
+  /** The route of this method and path; ":name" segments are alike whatever their name. */
+  private find(method: HttpMethod, path: string): Route | undefined {
+    const shape = (segments: readonly string[]) => segments.map((s) => (isParam(s) ? ':' : s)).join('/');
+    const wanted = shape(path.split('/'));
+    return this.routes.find((r) => r.method === method && shape(r.segments) === wanted);
+  }
+
+  private existing(method: HttpMethod, path: string): Route {
+    const route = this.find(method, path);
+    if (!route) throw new Error(`simulated cloud: no route ${method} ${path} to replace`);
+    return route;
   }
 
   /** Requests to one path (any method when none is given), oldest first. */
@@ -232,13 +269,13 @@ export class SimCloud {
     path: string,
   ): { route: Route; params: Record<string, string> } | undefined {
     const segments = path.split('/');
-    // Newest first, so a test can override an operation another module registered.
+    // Newest first, so a path a test adds answers before an older ":name" route that also fits.
     for (let i = this.routes.length - 1; i >= 0; i--) {
       const route = this.routes[i];
       if (route.method !== method || route.segments.length !== segments.length) continue;
       const params: Record<string, string> = {};
       const fits = route.segments.every((seg, j) => {
-        if (seg.startsWith(':') && seg.length > 1 && segments[j] !== '') {
+        if (isParam(seg) && segments[j] !== '') {
           params[seg.slice(1)] = decodeURIComponent(segments[j]);
           return true;
         }
@@ -293,6 +330,10 @@ export class SimCloud {
     const m = /^[a-z][a-z0-9+.-]*:\/\/[^/]*(\/.*)?$/i.exec(beforeQuery);
     return { path: m ? (m[1] ?? '/') : beforeQuery, search };
   }
+}
+
+function isParam(segment: string): boolean {
+  return segment.startsWith(':') && segment.length > 1;
 }
 
 function isFormEncoded(headers: Record<string, string>): boolean {

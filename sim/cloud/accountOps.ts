@@ -1,33 +1,36 @@
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimCloudData } from './SimCloudData';
-import { accountByName, accountId, EXPIRED_MESSAGE, idsOf, jsonBody, num, sessionReply, signedIn } from './simOpsKit';
+import {
+  accountByName,
+  accountId,
+  EXPIRED_MESSAGE,
+  idsOf,
+  jsonBody,
+  num,
+  sessionReply,
+  signedIn,
+} from './simOpsKit';
 
 /** Sign-in, sign-out, the profile and the user's counters. */
 export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
-  cloud.handle('POST', '/auth/app/login/userlogin', (req) => {
-    const { username, password } = jsonBody(req);
-    // The account name, or a phone or e-mail address bound to the account.
-    const account = accountByName(data, username);
-    if (!account || account.password !== password) return fail(500, '账号或密码错误');
-    return sessionReply(data, account);
-  });
+  cloud.handleAll({
+    'POST /auth/app/login/userlogin': (req) => {
+      const { username, password } = jsonBody(req);
+      // The account name, or a phone or e-mail address bound to the account.
+      const account = accountByName(data, username);
+      if (!account || account.password !== password) return fail(500, '账号或密码错误');
+      return sessionReply(data, account);
+    },
 
-  cloud.handle('POST', '/auth/app/login/loginOut', (req) => {
-    const token = req.header('Authorization');
-    if (token === undefined || !data.sessions.delete(token)) return fail(401, EXPIRED_MESSAGE);
-    return ok();
-  });
+    'POST /auth/app/login/loginOut': (req) => {
+      const token = req.header('Authorization');
+      if (token === undefined || !data.sessions.delete(token)) return fail(401, EXPIRED_MESSAGE);
+      return ok();
+    },
 
-  cloud.handle(
-    'POST',
-    '/v3/user/queryData',
-    signedIn(data, (_req, account) => ok(account.profile)),
-  );
+    'POST /v3/user/queryData': signedIn(data, (_req, account) => ok(account.profile)),
 
-  cloud.handle(
-    'POST',
-    '/v3/userData/operation/countByUserId',
-    signedIn(data, (req, account) => {
+    'POST /v3/userData/operation/countByUserId': signedIn(data, (req, account) => {
       const { userId } = jsonBody(req);
       // A profile page sends the id of its path, as text.
       const asked = typeof userId === 'string' && /^\d+$/.test(userId) ? Number(userId) : userId;
@@ -54,13 +57,9 @@ export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
         fansNum: who.counts.fansNum + follows.filter((m) => m.businessId === id).length,
       });
     }),
-  );
 
-  // One entry per asked business code; scene reports are asked as "scene_report" and answered as "scene".
-  cloud.handle(
-    'GET',
-    '/v3/report/getReportInfo/:codes',
-    signedIn(data, (req, account) =>
+    // One entry per asked business code; scene reports are asked as "scene_report" and answered as "scene".
+    'GET /v3/report/getReportInfo/:codes': signedIn(data, (req, account) =>
       ok(
         idsOf(req.params.codes).map((asked) => {
           const businessCode = asked === 'scene_report' ? 'scene' : asked;
@@ -68,5 +67,5 @@ export function registerAccountOps(cloud: SimCloud, data: SimCloudData): void {
         }),
       ),
     ),
-  );
+  });
 }

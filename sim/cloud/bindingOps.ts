@@ -111,7 +111,7 @@ export class SimBindingState {
       'fc_device_unbind',
     ].map((code) => ({ code, enable: 1 })),
   ];
-  /** The newest firmware the update queries offer; "" offers none. */
+  /** The vision unit's newest firmware when `orbitaOffer` names none; "" offers none. */
   newestFirmware = '';
   /** The vision unit's firmware offer; "skip" 1 may be skipped. */
   orbitaOffer: { otaVersion: string; skip: number; notes: string[] } | undefined;
@@ -279,7 +279,10 @@ function firstVersion(models: unknown): unknown {
   return typeof first === 'object' && first !== null ? (first as Record<string, unknown>).version : undefined;
 }
 
-/** Binding, sharing, placement, offsets, accessories and firmware queries of the user's devices. */
+/**
+ * Binding, sharing, placement, offsets and accessories of the user's devices, and the vision
+ * unit's firmware query (the other firmware offers are the settings operations').
+ */
 export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: SimBindingState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
   const ownerOf = (deviceName: unknown) =>
@@ -313,27 +316,19 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
       a.devices = a.devices.filter((d) => !(d.deviceName === deviceName && d.relation === 'LEASE'));
     }
   };
+  const offsetOf = (name: unknown) =>
+    state.pointConfigs.get(text(name)) ?? { transitionUpDown: 0, transitionLeftRight: 0 };
 
-  cloud.handle(
-    'GET',
-    '/v2/productSeriesMachine/querySingleDevices',
-    user((req, account) => {
+  cloud.handleAll({
+    'GET /v2/productSeriesMachine/querySingleDevices': user((req, account) => {
       const device = ownDevice(account, req.query.deviceName);
       return device ? ok(device) : fail(500, '设备不存在');
     }),
-  );
-  cloud.handle(
-    'GET',
-    '/v2/productSeriesMachine/queryDeviceDetails',
-    user((req, account) => {
+    'GET /v2/productSeriesMachine/queryDeviceDetails': user((req, account) => {
       const device = ownDevice(account, req.query.deviceName);
       return device ? ok({ ...device, status: device.status ?? 'free' }) : fail(500, '设备不存在');
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v2/productSeriesMachine/queryIcon',
-    user((req) => {
+    'POST /v2/productSeriesMachine/queryIcon': user((req) => {
       const body = jsonBody(req);
       // The network-mode guide's pictures, drawn for the Zeph robots.
       if (text(body.typeCode) === 'Legend')
@@ -353,12 +348,8 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
         ShareGuide: demoPicture('sheet', 'tall', 2),
       });
     }),
-  );
 
-  cloud.handle(
-    'GET',
-    '/v1/machine/queryDevicesInfoBeforeBind',
-    user((req, account) => {
+    'GET /v1/machine/queryDevicesInfoBeforeBind': user((req, account) => {
       const name = req.query.deviceName;
       if (ownDevice(account, name)?.relation === 'OWNER') return fail(500, '您已绑定该设备');
       const owned = anyRecord(name);
@@ -376,11 +367,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
       const device = state.unbound.find((d) => d.deviceName === name);
       return device ? ok(device) : fail(500, '设备不存在');
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/machine/insertMachine',
-    user((req, account) => {
+    'POST /v1/machine/insertMachine': user((req, account) => {
       const f = jsonBody(req);
       const at = state.unbound.findIndex(
         (d) => d.deviceName === text(f.deviceName) && d.productKey === text(f.productKey),
@@ -400,22 +387,14 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
       });
       return ok(null, '绑定成功');
     }),
-  );
-  cloud.handle(
-    'GET',
-    '/v1/machine/queryDevicesBindResult',
-    user((req, account) => {
+    'GET /v1/machine/queryDevicesBindResult': user((req, account) => {
       // A robot not yet bound is seen online once it has joined a network.
       const device =
         ownDevice(account, req.query.deviceName) ??
         state.unbound.find((d) => d.deviceName === req.query.deviceName);
       return ok({ online: device?.online === true });
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/machine/unBindDevice',
-    withDevice((f, device, account) => {
+    'POST /v1/machine/unBindDevice': withDevice((f, device, account) => {
       if (device.relation === 'LEASE') return fail(500, '共享设备不能解绑');
       const name = text(f.deviceName);
       account.devices = account.devices.filter((d) => d !== device);
@@ -425,81 +404,48 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
       state.unbound.push({ ...factory, status: 'init', online: false });
       return ok(null, '解绑成功');
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/machine/updateMachineNickName',
-    withDevice((f, device) => {
+    'POST /v1/machine/updateMachineNickName': withDevice((f, device) => {
       device.nickName = text(f.nickName);
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'GET',
-    '/v1/machine/queryMachineDevicePosition',
-    // The side itself; a device stored without one (null) answers null until a side is set.
-    user((req) => {
+    'GET /v1/machine/queryMachineDevicePosition': user((req) => {
       const name = text(req.query.deviceName);
       return ok(state.positions.has(name) ? json(state.positions.get(name) ?? null) : 1);
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/machine/setMachineDevicePosition',
-    user((req) => {
+    'POST /v1/machine/setMachineDevicePosition': user((req) => {
       const f = jsonBody(req);
       state.positions.set(text(f.deviceName), f.devicePosition);
       return ok(null);
     }),
-  );
-  const offsetOf = (name: unknown) =>
-    state.pointConfigs.get(text(name)) ?? { transitionUpDown: 0, transitionLeftRight: 0 };
-  cloud.handle(
-    'GET',
-    '/v1/machine/queryMachineConfigList',
-    user((req) => {
+    'GET /v1/machine/queryMachineConfigList': user((req) => {
       const o = offsetOf(req.query.deviceName);
       // The settings screen reads the offsets as "upDown" and "leftRight".
       return ok({ ...o, upDown: o.transitionUpDown, leftRight: o.transitionLeftRight });
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/machine/setMachineConfig',
-    withDevice((f) => ok({ transitionUpDown: num(f.upDown), transitionLeftRight: num(f.leftRight) })),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/machine/saveMachineConfig',
-    withDevice((f) => {
+    'POST /v1/machine/setMachineConfig': withDevice((f) =>
+      ok({ transitionUpDown: num(f.upDown), transitionLeftRight: num(f.leftRight) }),
+    ),
+    'POST /v1/machine/saveMachineConfig': withDevice((f) => {
       state.pointConfigs.set(text(f.deviceName), {
         transitionUpDown: num(f.upDown),
         transitionLeftRight: num(f.leftRight),
       });
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'GET',
-    '/v1/functions/returnFunctionList',
-    user(() => ok(state.featureCodes.map((c) => ({ ...c })))),
-  );
+    'GET /v1/functions/returnFunctionList': user(() => ok(state.featureCodes.map((c) => ({ ...c })))),
 
-  cloud.handle('POST', '/v3/product/queryProduct', () => ok(state.catalogue.map((t) => ({ ...t }))));
-  cloud.handle('GET', '/v2/app/productSeries/detailByProductSeries/:series', (req) => {
-    const known = seriesRecord(state.catalogue, req.params.series);
-    return ok({
-      productSeries: req.params.series,
-      productSeriesCn: req.params.series,
-      picture: seriesPicture(state.catalogue, req.params.series),
-      ...known,
-    });
-  });
+    'POST /v3/product/queryProduct': () => ok(state.catalogue.map((t) => ({ ...t }))),
+    'GET /v2/app/productSeries/detailByProductSeries/:series': (req) => {
+      const known = seriesRecord(state.catalogue, req.params.series);
+      return ok({
+        productSeries: req.params.series,
+        productSeriesCn: req.params.series,
+        picture: seriesPicture(state.catalogue, req.params.series),
+        ...known,
+      });
+    },
 
-  cloud.handle(
-    'POST',
-    '/v3/machine/app/partBinding/add',
-    user((req, account) => {
+    'POST /v3/machine/app/partBinding/add': user((req, account) => {
       const f = jsonBody(req);
       if (account.parts.some((p) => p.deviceName === text(f.deviceName))) return fail(500, '该配件已绑定');
       // A robot, table or vision unit bound over Bluetooth becomes a device, not an accessory.
@@ -542,22 +488,14 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
       });
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/machine/app/partBinding/unBind',
-    user((req, account) => {
+    'POST /v3/machine/app/partBinding/unBind': user((req, account) => {
       const name = text(jsonBody(req).deviceName);
       if (!account.parts.some((p) => p.deviceName === name)) return fail(500, '配件不存在');
       account.parts = account.parts.filter((p) => p.deviceName !== name);
       return ok(null);
     }),
-  );
 
-  cloud.handle(
-    'POST',
-    '/v3/machineShare/save',
-    withDevice((f, device, account) => {
+    'POST /v3/machineShare/save': withDevice((f, device, account) => {
       if (device.relation === 'LEASE') return fail(500, '仅设备所有者可以修改共享设置');
       const name = text(f.deviceName);
       const existing = state.shares.get(name);
@@ -575,21 +513,13 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
       device.password = share.password !== '';
       return ok(true);
     }),
-  );
-  cloud.handle(
-    'GET',
-    '/v3/machineShare/query/:deviceName',
-    user((req, account) => {
+    'GET /v3/machineShare/query/:deviceName': user((req, account) => {
       if (ownDevice(account, req.params.deviceName)?.relation === 'LEASE')
         return fail(500, '仅设备所有者可以查看共享设置');
       const share = state.shares.get(req.params.deviceName);
       return ok(share ? { id: share.id, deviceName: share.deviceName, password: share.password } : null);
     }),
-  );
-  cloud.handle(
-    'GET',
-    '/v3/machineShare/list/:shareId',
-    user((req) => {
+    'GET /v3/machineShare/list/:shareId': user((req) => {
       const share = [...state.shares.values()].find((s) => text(s.id) === req.params.shareId);
       if (!share) return fail(500, '共享记录不存在');
       // Each row carries the user under "userVo", with the nickname spelt in lower case.
@@ -599,11 +529,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
         .map((a) => ({ userVo: { ...userCard(a), nickname: a.user.nickname ?? null } }));
       return ok({ rows, total: rows.length });
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/machineShare/stop',
-    withDevice((f, device) => {
+    'POST /v3/machineShare/stop': withDevice((f, device) => {
       if (device.relation === 'LEASE') return fail(500, '仅设备所有者可以修改共享设置');
       const name = text(f.deviceName);
       const share = state.shares.get(name);
@@ -612,11 +538,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
       dropLeases(name, stopped);
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'DELETE',
-    '/v3/machineShare/cancel/:deviceNames',
-    user((req, account) => {
+    'DELETE /v3/machineShare/cancel/:deviceNames': user((req, account) => {
       for (const name of idsOf(req.params.deviceNames)) {
         const device = ownDevice(account, name);
         if (!device || device.relation === 'LEASE') continue;
@@ -627,11 +549,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
       }
       return ok(true);
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/machineShare/shareApply',
-    user((req, account) => {
+    'POST /v3/machineShare/shareApply': user((req, account) => {
       const f = jsonBody(req);
       const name = text(f.deviceName);
       const share = state.shares.get(name);
@@ -645,104 +563,35 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
       if (!ownDevice(account, name)) account.devices.push(leased);
       return ok(leased);
     }),
-  );
-  cloud.handle(
-    'GET',
-    '/v3/machineShare/getMachineUse/:deviceName',
-    user((req, account) => {
+    'GET /v3/machineShare/getMachineUse/:deviceName': user((req, account) => {
       const id = state.inUse.get(req.params.deviceName);
       const using = id === undefined || id === accountId(account) ? undefined : data.account(id);
       // The cloud answers the plain word when nobody else holds the device, else the holder.
       return ok(using ? { deviceName: req.params.deviceName, user: userCard(using) } : 'notUse');
     }),
-  );
-  cloud.handle(
-    'PUT',
-    '/v3/machineShare/machineUse/:deviceName',
-    user((req, account) => {
+    'PUT /v3/machineShare/machineUse/:deviceName': user((req, account) => {
       const id = state.inUse.get(req.params.deviceName);
       if (id !== undefined && id !== accountId(account)) return fail(500, '设备正在被其他用户使用');
       state.inUse.set(req.params.deviceName, accountId(account));
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'PUT',
-    '/v3/machineShare/machineStop/:deviceName',
-    user((req, account) => {
+    'PUT /v3/machineShare/machineStop/:deviceName': user((req, account) => {
       if (state.inUse.get(req.params.deviceName) === accountId(account))
         state.inUse.delete(req.params.deviceName);
       return ok(null);
     }),
-  );
 
-  const versionReply = (current: unknown) => {
-    const upgrade = state.newestFirmware !== '' && state.newestFirmware !== text(current);
-    return { upgrade, upgradeRule: upgrade ? 1 : 0, upgradeVersion: upgrade ? state.newestFirmware : '' };
-  };
-  cloud.handle(
-    'POST',
-    '/v2/ota/queryFirmwareVersion',
-    user((req) => {
-      const current = firstVersion(jsonBody(req).firmwareModels);
-      return ok({
-        ...versionReply(current),
-        softwareVersion: json(current ?? null),
-        innerVersion: json(current ?? null),
-      });
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/remoteGroup/otaRemoteUpgrade',
-    user((req) => {
-      const f = jsonBody(req);
-      const upgrade = state.newestFirmware !== '' && state.newestFirmware !== text(f.otaVersion);
-      return ok({
-        upgrade,
-        otaVersion: upgrade ? state.newestFirmware : text(f.otaVersion),
-        url: upgrade ? `https://cdn.lumastrand.test/ota/accessory-${state.newestFirmware}.bin` : '',
-        type: json(f.type ?? null),
-      });
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/remoteGroup/otaRemoteUpgradeStatus',
-    user((req) => {
+    'POST /v1/remoteGroup/otaRemoteUpgradeStatus': user((req) => {
       state.otaReports.push(jsonBody(req) as JsonObject);
       return ok(null);
     }),
-  );
-  cloud.handle('GET', '/v3/app/contentData/getOtaContent/:upgradeId', (req) =>
-    ok([
-      { contentType: 'text', value: `版本说明 ${req.params.upgradeId}` },
-      { contentType: 'image', value: demoPicture('sheet', 'tall', 1) },
-    ]),
-  );
+    'GET /v3/app/contentData/getOtaContent/:upgradeId': (req) =>
+      ok([
+        { contentType: 'text', value: `版本说明 ${req.params.upgradeId}` },
+        { contentType: 'image', value: demoPicture('sheet', 'tall', 1) },
+      ]),
 
-  // The firmware screens send these three themselves, through the common client.
-  cloud.handle(
-    'GET',
-    '/v1/ota/queryUpgradeDeviceVersion',
-    user((req, account) => {
-      const device = anyRecord(req.query.deviceName) ?? ownDevice(account, req.query.deviceName);
-      const reply = versionReply(device?.yVersion);
-      return ok({
-        ...reply,
-        otaModelVersions: reply.upgrade ? [{ model: 'firmware_version', version: state.newestFirmware }] : [],
-      });
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/ota/upgradeDevice',
-    user(() => ok(null, '升级已开始')),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/orbita/ota/queryUpgradeDeviceVersion',
-    user((req) => {
+    'POST /v3/orbita/ota/queryUpgradeDeviceVersion': user((req) => {
       const current = firstVersion(jsonBody(req).firmewareModels);
       const offer = state.orbitaOffer;
       if (offer && offer.otaVersion !== text(current))
@@ -755,11 +604,11 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
             otaModelVersions: offer.notes.map((desc) => ({ desc })),
           },
         });
-      const { upgrade } = versionReply(current);
+      const upgrade = state.newestFirmware !== '' && state.newestFirmware !== text(current);
       return ok({
         upgrade,
         upgradeRule: upgrade ? { skip: 1, otaVersion: state.newestFirmware, otaModelVersions: [] } : null,
       });
     }),
-  );
+  });
 }

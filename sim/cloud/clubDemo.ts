@@ -181,9 +181,7 @@ export function reportOfAnalyses(chosen: readonly JsonObject[], reportTime: stri
  */
 export function keepUploads(cloud: SimCloud): Map<string, Uint8Array> {
   const kept = new Map<string, Uint8Array>();
-  const upload = cloud.handlerOf('POST', '/v3/file/upload');
-  if (!upload) return kept;
-  cloud.handle('POST', '/v3/file/upload', async (req) => {
+  cloud.wrap('POST', '/v3/file/upload', async (req, upload) => {
     const answer = await upload(req);
     const url =
       'data' in answer && answer.data && typeof answer.data === 'object'

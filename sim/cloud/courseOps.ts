@@ -1,9 +1,8 @@
 import type { JsonObject } from '../../src/core/json';
-import { fail, ok, type SimCloud, type SimRequest } from './SimCloud';
+import { fail, ok, type SimCloud, type SimHandler, type SimRequest } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
 import {
   accountId,
-  idsOf,
   json,
   jsonBody,
   matching,
@@ -269,18 +268,17 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
    * type carry the marks of whoever is signed in, also where no sign-in is needed.
    */
   const detail = (
-    path: string,
     rows: () => readonly JsonObject[],
     missing: string,
     opts: { kind?: string; signed?: boolean } = {},
-  ) => {
+  ): SimHandler => {
     const handler = (req: SimRequest) => {
       const found = byId(rows(), req.params.id);
       if (!found) return fail(500, missing);
       const account = data.accountOfToken(req.header('Authorization'));
       return ok(opts.kind === undefined ? found : seen(account, opts.kind, [found])[0]);
     };
-    cloud.handle('GET', path, opts.signed === false ? handler : user(handler));
+    return opts.signed === false ? handler : user(handler);
   };
 
   const adverts = (position: unknown, subjectCode: unknown) =>
@@ -288,82 +286,80 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
       (a) =>
         a.position === text(position) && (text(subjectCode) === '' || a.subjectCode === text(subjectCode)),
     );
-  cloud.handle(
-    'GET',
-    '/v3/app/advertisement/queryAdvertisement',
-    user((req) => ok({ advertisements: adverts(req.query.position, req.query.subjectCode) })),
-  );
-  // The start screen asks before anyone has signed in.
-  cloud.handle('GET', '/v3/app/advertisement/queryAdvertisementIgnoreUserToken', (req) =>
-    ok({ advertisements: adverts(req.query.position, '') }),
-  );
-
-  cloud.handle('GET', '/resource/app/tags/list/:kind', (req) =>
-    req.params.kind === 'productTag' ? ok(state.productTags) : ok([]),
-  );
-  cloud.handle('GET', '/resource/app/tags/listByParentId/:code', (req) =>
-    ok(state.tags.filter((t) => t.code === req.params.code)),
-  );
-
-  cloud.handle('GET', '/v1/support/queryDocumentIndex', (req) => {
-    const nodes = state.documentIndex.filter(
-      (d) => d.type === text(req.query.type) && d.indexCode === text(req.query.indexCode),
-    );
-    // The device help index answers its root node, the entries as its children.
-    if (text(req.query.type) === 'device' && text(req.query.indexCode) === 'support')
-      return ok({
-        id: 30,
-        indexCode: 'support',
-        indexName: '帮助',
-        parentId: 0,
-        documentId: 0,
-        type: 'device',
-        children: nodes,
-      });
-    // A device's other indexes (the provisioning tutorials) answer their one node.
-    if (text(req.query.type) === 'device') return ok(nodes[0] ?? null);
-    return ok(nodes);
-  });
-  cloud.handle('GET', '/v1/support/queryDocumentById', (req) => {
-    const found = state.documents.find((d) => text(d.documentId) === text(req.query.documentId));
-    return found ? ok(found) : fail(500, '文档不存在');
-  });
   // A document made for one series or model answers only for it; one made for none answers for all.
   const documentFor = (code: unknown, key: 'productSeries' | 'model', value: unknown) => {
     const ofCode = state.documents.filter((d) => d.documentCode === text(code));
     return ofCode.find((d) => d[key] === text(value)) ?? ofCode.find((d) => d[key] === undefined);
   };
-  cloud.handle('GET', '/v1/support/queryDocumentByDocument', (req) => {
-    const found = documentFor(req.query.documentCode, 'productSeries', req.query.productSeries);
-    return found ? ok(found) : fail(500, '文档不存在');
-  });
-  cloud.handle('GET', '/v1/support/queryDocumentByCodeAndProductSeries', (req) => {
-    const found = documentFor(req.query.documentCode, 'model', req.query.model);
-    return found ? ok({ ...found, model: text(req.query.model) }) : fail(500, '文档不存在');
-  });
 
-  detail('/v3/app/product/:id', () => data.products, '商品不存在', { kind: 'productmsg', signed: false });
-  cloud.handle('POST', '/v3/app/product/queryProductList', (req) => {
-    const f = jsonBody(req);
-    return ok(
-      pageRows(
-        // No type names every product.
-        data.products.filter((p) => text(f.typeId) === '' || text(p.typeId) === text(f.typeId)),
-        f.pageNum,
-        f.pageSize,
-      ),
-    );
-  });
-  cloud.handle('POST', '/v3/app/topic/queryTopicList', (req) => {
-    const topics = seen(data.accountOfToken(req.header('Authorization')), 'topic', data.topics);
-    return ok(pageRows(topics, jsonBody(req).pageNum, jsonBody(req).pageSize));
-  });
-  detail('/v3/app/topic/:id', () => data.topics, '内容不存在', { kind: 'topic', signed: false });
+  const progressKey = (f: Record<string, unknown>) =>
+    `${text(f.businessType)}|${text(f.businessId)}|${text(f.videoId)}`;
 
-  cloud.handle(
-    'POST',
-    '/v3/content/app/home/list',
-    user((req, account) => {
+  cloud.handleAll({
+    'GET /v3/app/advertisement/queryAdvertisement': user((req) =>
+      ok({ advertisements: adverts(req.query.position, req.query.subjectCode) }),
+    ),
+    // The start screen asks before anyone has signed in.
+    'GET /v3/app/advertisement/queryAdvertisementIgnoreUserToken': (req) =>
+      ok({ advertisements: adverts(req.query.position, '') }),
+
+    'GET /resource/app/tags/list/:kind': (req) =>
+      req.params.kind === 'productTag' ? ok(state.productTags) : ok([]),
+
+    'GET /v1/support/queryDocumentIndex': (req) => {
+      const nodes = state.documentIndex.filter(
+        (d) => d.type === text(req.query.type) && d.indexCode === text(req.query.indexCode),
+      );
+      // The device help index answers its root node, the entries as its children.
+      if (text(req.query.type) === 'device' && text(req.query.indexCode) === 'support')
+        return ok({
+          id: 30,
+          indexCode: 'support',
+          indexName: '帮助',
+          parentId: 0,
+          documentId: 0,
+          type: 'device',
+          children: nodes,
+        });
+      // A device's other indexes (the provisioning tutorials) answer their one node.
+      if (text(req.query.type) === 'device') return ok(nodes[0] ?? null);
+      return ok(nodes);
+    },
+    'GET /v1/support/queryDocumentById': (req) => {
+      const found = state.documents.find((d) => text(d.documentId) === text(req.query.documentId));
+      return found ? ok(found) : fail(500, '文档不存在');
+    },
+    'GET /v1/support/queryDocumentByDocument': (req) => {
+      const found = documentFor(req.query.documentCode, 'productSeries', req.query.productSeries);
+      return found ? ok(found) : fail(500, '文档不存在');
+    },
+    'GET /v1/support/queryDocumentByCodeAndProductSeries': (req) => {
+      const found = documentFor(req.query.documentCode, 'model', req.query.model);
+      return found ? ok({ ...found, model: text(req.query.model) }) : fail(500, '文档不存在');
+    },
+
+    'GET /v3/app/product/:id': detail(() => data.products, '商品不存在', {
+      kind: 'productmsg',
+      signed: false,
+    }),
+    'POST /v3/app/product/queryProductList': (req) => {
+      const f = jsonBody(req);
+      return ok(
+        pageRows(
+          // No type names every product.
+          data.products.filter((p) => text(f.typeId) === '' || text(p.typeId) === text(f.typeId)),
+          f.pageNum,
+          f.pageSize,
+        ),
+      );
+    },
+    'POST /v3/app/topic/queryTopicList': (req) => {
+      const topics = seen(data.accountOfToken(req.header('Authorization')), 'topic', data.topics);
+      return ok(pageRows(topics, jsonBody(req).pageNum, jsonBody(req).pageSize));
+    },
+    'GET /v3/app/topic/:id': detail(() => data.topics, '内容不存在', { kind: 'topic', signed: false }),
+
+    'POST /v3/content/app/home/list': user((req, account) => {
       const f = jsonBody(req);
       // Each row carries its record under the key of its kind.
       const kinds: [string, readonly JsonObject[], string[], string][] = [
@@ -385,34 +381,20 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
         );
       return ok(pageRows(rows, f.pageNum, f.pageSize));
     }),
-  );
 
-  cloud.handle('GET', '/v3/app/templateContent/queryTemplateContent', (req) =>
-    ok({
-      contentCommands: [
-        { title: '训练目的', content: `组合 ${text(req.query.groupId)} 练习正手稳定性`, type: 1, order: 1 },
-        { title: '动作要领', content: '击球点保持在身体右前方', type: 1, order: 2 },
-      ],
-      video: [DEMO_CLIP],
-      cover: [demoPicture('robot', 'wide', 0)],
-      type: 1,
-    }),
-  );
+    'GET /v3/app/templateContent/queryTemplateContent': (req) =>
+      ok({
+        contentCommands: [
+          { title: '训练目的', content: `组合 ${text(req.query.groupId)} 练习正手稳定性`, type: 1, order: 1 },
+          { title: '动作要领', content: '击球点保持在身体右前方', type: 1, order: 2 },
+        ],
+        video: [DEMO_CLIP],
+        cover: [demoPicture('robot', 'wide', 0)],
+        type: 1,
+      }),
 
-  cloud.handle(
-    'POST',
-    '/v3/content/app/clinic/list',
-    user((req, account) => {
-      const f = jsonBody(req);
-      const rows = data.camps.filter((c) => c.publishStatus !== false);
-      return ok(pageRows(seen(account, 'clinic', rows), f.pageNum, f.pageSize));
-    }),
-  );
-  detail('/v3/content/app/clinic/query/:id', () => data.camps, '训练营不存在', { kind: 'clinic' });
-  cloud.handle(
-    'POST',
-    '/v3/content/app/clinic/tag',
-    user(() =>
+    'GET /v3/content/app/clinic/query/:id': detail(() => data.camps, '训练营不存在', { kind: 'clinic' }),
+    'POST /v3/content/app/clinic/tag': user(() =>
       ok({
         // The stroke codes of the robots' kernels; "alias" is the one-character tag of a ball.
         actionType: [
@@ -435,11 +417,7 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
         ],
       }),
     ),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/content/app/clinic/add',
-    user((req, account) => {
+    'POST /v3/content/app/clinic/add': user((req, account) => {
       const f = jsonBody(req);
       if (text(f.clinicName).trim() === '') return fail(500, '请输入训练营名称');
       const id = state.ids.take();
@@ -474,15 +452,11 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
       data.camps.unshift(camp);
       return ok(null, '发布成功');
     }),
-  );
 
-  detail('/v3/content/app/compilation/query/:id', () => data.compilations, '合集不存在', {
-    kind: 'compilation',
-  });
-  cloud.handle(
-    'POST',
-    '/v3/content/app/course/listByUserId',
-    user((req, account) => {
+    'GET /v3/content/app/compilation/query/:id': detail(() => data.compilations, '合集不存在', {
+      kind: 'compilation',
+    }),
+    'POST /v3/content/app/course/listByUserId': user((req, account) => {
       const f = jsonBody(req);
       const rows = data.courses.filter((c) => {
         const author = c.userInfo;
@@ -495,11 +469,7 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
       });
       return ok(pageRows(seen(account, 'course', rows), f.pageNum, f.pageSize));
     }),
-  );
-  cloud.handle(
-    'GET',
-    '/v3/content/app/course/query/:id',
-    user((req, account) => {
+    'GET /v3/content/app/course/query/:id': user((req, account) => {
       const found = byId(data.courses, req.params.id);
       if (!found) return fail(500, '课程不存在');
       return ok({
@@ -507,26 +477,8 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
         chapterList: found.chapterList ?? state.chapters,
       });
     }),
-  );
-  cloud.handle(
-    'GET',
-    '/v3/content/app/course/queryOperation/:id',
-    user((req, account) => {
-      const found = byId(data.courses, req.params.id);
-      if (!found) return fail(500, '课程不存在');
-      const mine = data.asSeenBy(account, 'course', { ...found, isCollected: false, isGood: false });
-      return ok({
-        isCollected: mine.isCollected ?? false,
-        isGood: mine.isGood ?? false,
-        isScored: state.scores.some((s) => s.businessId === req.params.id),
-      });
-    }),
-  );
-  detail('/v3/content/app/chapter/query/:id', () => state.chapters, '章节不存在');
-  cloud.handle(
-    'POST',
-    '/v3/userData/app/user/operation/gradeList',
-    user((req) => {
+    'GET /v3/content/app/chapter/query/:id': detail(() => state.chapters, '章节不存在'),
+    'POST /v3/userData/app/user/operation/gradeList': user((req) => {
       const f = jsonBody(req);
       return ok(
         pageRows(
@@ -538,64 +490,14 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
         ),
       );
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/userData/app/user/operation/gradePut',
-    user((req, account) => {
-      const f = jsonBody(req) as JsonObject;
-      if (text(f.businessId) === '') return fail(500, '课程不存在');
-      state.scores.unshift({
-        ...f,
-        businessId: text(f.businessId),
-        userId: accountId(account),
-        nickname: account.user.nickname ?? '',
-        createTime: stamp(),
-      });
-      return ok(null, '评分成功');
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/app/score/queryScoreMessage',
-    user(() => ok(state.scoreRules)),
-  );
-
-  const progressKey = (f: Record<string, unknown>) =>
-    `${text(f.businessType)}|${text(f.businessId)}|${text(f.videoId)}`;
-  cloud.handle(
-    'POST',
-    '/v3/content/app/tbVideoTimeReUser/save',
-    user((req) => {
+    'POST /v3/content/app/tbVideoTimeReUser/save': user((req) => {
       const f = jsonBody(req);
       state.progress.set(progressKey(f), num(f.time));
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/content/app/tbVideoTimeReUser/query',
-    user((req) => {
+    'POST /v3/content/app/tbVideoTimeReUser/query': user((req) => {
       const f = jsonBody(req);
       return ok({ time: state.progress.get(progressKey(f)) ?? 0, videoId: json(f.videoId ?? null) });
     }),
-  );
-
-  cloud.handle(
-    'GET',
-    '/v3/app/syn/comment/:ids',
-    user((req) => ok(idsOf(req.params.ids).map((id) => ({ id, comment: `评价 ${id}` })))),
-  );
-  cloud.handle(
-    'GET',
-    '/v3/app/syn/course/:ids',
-    user((req) =>
-      ok(
-        idsOf(req.params.ids).map((id) => ({
-          id,
-          courseName: text(byId(data.courses, id)?.courseName, ''),
-        })),
-      ),
-    ),
-  );
+  });
 }

@@ -246,7 +246,10 @@ const TRAIN_TAGS: JsonObject = {
   ],
 };
 
-/** What the course and camp screens read, in the forms they read it; replaces earlier answers of the same paths. */
+/**
+ * What the course and camp screens read, in the forms they read it: the lists with their
+ * filters, a course's marks and scores, the groups' offsets and the running processes.
+ */
 export function registerCourseTrainingOps(
   cloud: SimCloud,
   data: SimCloudData,
@@ -265,15 +268,30 @@ export function registerCourseTrainingOps(
     return list.every((code) => own.includes(code));
   };
 
-  cloud.handle('GET', '/resource/app/tags/listByParentId/:code', (req) => {
-    if (req.params.code === 'train') return ok([TRAIN_TAGS]);
-    return ok(courses.tags.filter((t) => t.code === req.params.code));
-  });
+  // The offsets of a group for a business, with the hand and height when they were saved.
+  const offsets = new Map<string, JsonObject>();
+  const offsetKey = (f: Record<string, unknown>) =>
+    `${text(f.groupId)}|${text(f.businessType)}|${text(f.businessId)}`;
 
-  cloud.handle(
-    'POST',
-    '/v3/content/app/course/list',
-    user((req, account) => {
+  // A chapter training runs as a "course" process that names its item, its elapsed time and its action.
+  const itemOf = (itemId: string) => {
+    for (const c of data.courses) {
+      const chapters = Array.isArray(c.chapterList) ? (c.chapterList as JsonObject[]) : [];
+      for (const ch of chapters) {
+        const items = Array.isArray(ch.chapterTrainList) ? (ch.chapterTrainList as JsonObject[]) : [];
+        if (items.some((i) => text(i.id) === itemId)) return { courseId: text(c.id), chapterId: text(ch.id) };
+      }
+    }
+    return undefined;
+  };
+
+  cloud.handleAll({
+    'GET /resource/app/tags/listByParentId/:code': (req) => {
+      if (req.params.code === 'train') return ok([TRAIN_TAGS]);
+      return ok(courses.tags.filter((t) => t.code === req.params.code));
+    },
+
+    'POST /v3/content/app/course/list': user((req, account) => {
       const f = jsonBody(req);
       const rows = data.courses
         .filter((c) => matchesTags(c, f.tags))
@@ -286,12 +304,8 @@ export function registerCourseTrainingOps(
         });
       return ok(pageRows(rows, f.pageNum, f.pageSize));
     }),
-  );
 
-  cloud.handle(
-    'POST',
-    '/v3/content/app/clinic/list',
-    user((req, account) => {
+    'POST /v3/content/app/clinic/list': user((req, account) => {
       const f = jsonBody(req);
       let rows = data.camps.filter((c) => c.publishStatus !== false && matchesTags(c, f.tags));
       if (text(f.sortType) === 'hottest')
@@ -305,12 +319,8 @@ export function registerCourseTrainingOps(
         ),
       );
     }),
-  );
 
-  cloud.handle(
-    'GET',
-    '/v3/content/app/course/queryOperation/:id',
-    user((req, account) => {
+    'GET /v3/content/app/course/queryOperation/:id': user((req, account) => {
       const found = data.courses.find((c) => text(c.id) === req.params.id);
       if (!found) return fail(500, '课程不存在');
       const mine = data.asSeenBy(account, 'course', { ...found, isCollected: false, isGood: false });
@@ -328,12 +338,8 @@ export function registerCourseTrainingOps(
         trainedNum: num(found.trainedNum),
       });
     }),
-  );
 
-  cloud.handle(
-    'POST',
-    '/v3/app/score/queryScoreMessage',
-    user(() =>
+    'POST /v3/app/score/queryScoreMessage': user(() =>
       ok({
         content: {
           title: '<b>评分规则</b><img src="x" onerror="window.__ratingHtmlRan=true">',
@@ -342,12 +348,8 @@ export function registerCourseTrainingOps(
         scoringDetails: courses.scoreRules,
       }),
     ),
-  );
 
-  cloud.handle(
-    'POST',
-    '/v3/userData/app/user/operation/gradePut',
-    user((req, account) => {
+    'POST /v3/userData/app/user/operation/gradePut': user((req, account) => {
       const f = jsonBody(req) as JsonObject;
       if (text(f.businessId) === '') return fail(500, '课程不存在');
       const values = courses.scoreRules.map((r) => num(f[text(r.scoreCode)]));
@@ -362,21 +364,13 @@ export function registerCourseTrainingOps(
       });
       return ok(null, '评分成功');
     }),
-  );
 
-  cloud.handle(
-    'GET',
-    '/v3/app/syn/comment/:ids',
-    user((req) =>
+    'GET /v3/app/syn/comment/:ids': user((req) =>
       ok(
         idsOf(req.params.ids).map((id) => ({ commentId: id, commentContent: `击球稳定，继续保持（${id}）` })),
       ),
     ),
-  );
-  cloud.handle(
-    'GET',
-    '/v3/app/syn/course/:ids',
-    user((req) =>
+    'GET /v3/app/syn/course/:ids': user((req) =>
       ok(
         idsOf(req.params.ids)
           .map((id) => ({ id, found: data.courses.find((c) => text(c.id) === id) }))
@@ -384,16 +378,7 @@ export function registerCourseTrainingOps(
           .map(({ id, found }) => ({ courseId: id, courseTitle: text(found?.courseName) })),
       ),
     ),
-  );
-
-  // The offsets of a group for a business, with the hand and height when they were saved.
-  const offsets = new Map<string, JsonObject>();
-  const offsetKey = (f: Record<string, unknown>) =>
-    `${text(f.groupId)}|${text(f.businessType)}|${text(f.businessId)}`;
-  cloud.handle(
-    'POST',
-    '/v1/product/queryGroupSphericity',
-    user((req) => {
+    'POST /v1/product/queryGroupSphericity': user((req) => {
       const f = jsonBody(req);
       const saved = offsets.get(offsetKey(f));
       const old = serve.sphericity.get(offsetKey(f));
@@ -407,11 +392,7 @@ export function registerCourseTrainingOps(
         groupId: json(f.groupId),
       });
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/product/setGroupSphericity',
-    user((req) => {
+    'POST /v1/product/setGroupSphericity': user((req) => {
       const f = jsonBody(req);
       const entry: JsonObject = { upDown: num(f.upDown), leftRight: num(f.leftRight), rate: num(f.rate) };
       if (f.height !== undefined) entry.height = num(f.height);
@@ -424,23 +405,7 @@ export function registerCourseTrainingOps(
       });
       return ok(null);
     }),
-  );
-
-  // A chapter training runs as a "course" process that names its item, its elapsed time and its action.
-  const itemOf = (itemId: string) => {
-    for (const c of data.courses) {
-      const chapters = Array.isArray(c.chapterList) ? (c.chapterList as JsonObject[]) : [];
-      for (const ch of chapters) {
-        const items = Array.isArray(ch.chapterTrainList) ? (ch.chapterTrainList as JsonObject[]) : [];
-        if (items.some((i) => text(i.id) === itemId)) return { courseId: text(c.id), chapterId: text(ch.id) };
-      }
-    }
-    return undefined;
-  };
-  cloud.handle(
-    'GET',
-    '/v2/bryntBusiness/getMachineStatus',
-    user((_req, account) => {
+    'GET /v2/bryntBusiness/getMachineStatus': user((_req, account) => {
       const running: JsonObject[] = [];
       for (const [name, p] of serve.processes) {
         if (p.status === 'free' || p.startedBy !== accountId(account)) continue;
@@ -470,5 +435,5 @@ export function registerCourseTrainingOps(
       }
       return ok(running);
     }),
-  );
+  });
 }

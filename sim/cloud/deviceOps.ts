@@ -4,14 +4,12 @@ import { pageRows, signedIn } from './simOpsKit';
 
 /** The user's device list and accessories. */
 export function registerDeviceOps(cloud: SimCloud, data: SimCloudData): void {
-  cloud.handle(
-    'GET',
-    '/v2/productSeriesMachine/queryDevices',
-    signedIn(data, (req, account) => ok(pageRows(account.devices, req.query.pageNum, req.query.pageSize))),
-  );
-  cloud.handle(
-    'GET',
-    '/v3/machine/app/partBinding/list',
-    signedIn(data, (_req, account) => ok({ rows: account.parts, total: account.parts.length })),
-  );
+  cloud.handleAll({
+    'GET /v2/productSeriesMachine/queryDevices': signedIn(data, (req, account) =>
+      ok(pageRows(account.devices, req.query.pageNum, req.query.pageSize)),
+    ),
+    'GET /v3/machine/app/partBinding/list': signedIn(data, (_req, account) =>
+      ok({ rows: account.parts, total: account.parts.length }),
+    ),
+  });
 }

@@ -180,31 +180,21 @@ export function registerLevelOps(
   const t = '/v3/ballTable';
   const chapter = (id: unknown) => state.chapters.find((c) => text(c.id) === text(id));
 
-  cloud.handle(
-    'POST',
-    `${t}/pageListZj`,
-    user((req, account) => {
+  cloud.handleAll({
+    [`POST ${t}/pageListZj`]: user((req, account) => {
       const f = jsonBody(req);
       const rows = state.chapters
         .filter((c) => text(f.productSeries) === '' || c.productSeries === f.productSeries)
         .map((c) => state.chapterRow(account, c));
       return ok(pageRows(rows, f.pageNum, f.pageSize));
     }),
-  );
-  cloud.handle(
-    'GET',
-    `${t}/queryZjUser/:id`,
-    user((req, account) => {
+    [`GET ${t}/queryZjUser/:id`]: user((req, account) => {
       const c = chapter(req.params.id);
       if (!c) return fail(500, '章节不存在');
       state.markRead(account, c.id);
       return ok({ startNum: state.starsIn(account, c), locked: state.chapterLocked(account, c) });
     }),
-  );
-  cloud.handle(
-    'GET',
-    `${t}/listEmigratedUser/:id`,
-    user((req, account) => {
+    [`GET ${t}/listEmigratedUser/:id`]: user((req, account) => {
       const c = chapter(req.params.id);
       if (!c) return fail(500, '章节不存在');
       return ok(
@@ -222,11 +212,7 @@ export function registerLevelOps(
         }),
       );
     }),
-  );
-  cloud.handle(
-    'GET',
-    `${t}/queryEmigrated`,
-    user((req, account) => {
+    [`GET ${t}/queryEmigrated`]: user((req, account) => {
       const c = state.chapterOf(req.query.id);
       const i = c?.levels.findIndex((l) => text(l.id) === text(req.query.id)) ?? -1;
       if (!c || i < 0) return fail(500, '关卡不存在');
@@ -244,11 +230,7 @@ export function registerLevelOps(
       if (best) Object.assign(record, { userScoreVos: best.userScoreVos, trainId: best.trainId });
       return ok(record);
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${t}/saveEmigrated`,
-    user((req, account) => {
+    [`POST ${t}/saveEmigrated`]: user((req, account) => {
       const f = jsonBody(req);
       if (!state.chapterOf(f.id)) return fail(500, '关卡不存在');
       if (text(f.businessCode) !== 'gq') return fail(500, '业务类型有误');
@@ -258,5 +240,5 @@ export function registerLevelOps(
       state.save(account, f.id, { starNum, userScoreVos: json(f.userScoreVos), trainId });
       return ok(trainId);
     }),
-  );
+  });
 }

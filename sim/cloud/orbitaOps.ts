@@ -123,14 +123,6 @@ export function registerOrbitaOps(
 
   const p = '/v1/tolv/protocol';
   const findGoal = (id: unknown) => [...state.goals.values()].flat().find((g) => text(g.id) === text(id));
-  cloud.handle(
-    'POST',
-    `${p}/queryGoalDetail`,
-    user((req) => {
-      const goal = findGoal(fieldsOf(req).goalId);
-      return goal ? ok(goal) : fail(500, '目标不存在');
-    }),
-  );
   const goalFields = (f: Record<string, unknown>): JsonObject => ({
     goalName: text(f.goalName),
     high: json(f.high),
@@ -138,10 +130,25 @@ export function registerOrbitaOps(
     point: json(f.point),
     speed: json(f.speed),
   });
-  cloud.handle(
-    'POST',
-    `${p}/addGoal`,
-    user((req) => {
+  const b = '/v3/orbitaBusiness';
+  const analysis = (id: unknown) => state.analyses.find((a) => text(a.analysisId) === text(id));
+  const search = (rows: JsonObject[], q: Record<string, unknown>) =>
+    matching(rows, ['goalName', 'studentName'], text(q.goalName) || text(q.studentName));
+  // A report is found by any of its analyses' students and trainings, and by its own name.
+  const searchReports = (rows: JsonObject[], q: Record<string, unknown>) => {
+    const wanted = (text(q.goalName) || text(q.studentName)).trim();
+    return rows.filter(
+      (r) => wanted === '' || reportNames(r, state.analyses).some((n) => n.includes(wanted)),
+    );
+  };
+  const report = (id: unknown) => state.reports.find((r) => text(r.reportId) === text(id));
+
+  cloud.handleAll({
+    [`POST ${p}/queryGoalDetail`]: user((req) => {
+      const goal = findGoal(fieldsOf(req).goalId);
+      return goal ? ok(goal) : fail(500, '目标不存在');
+    }),
+    [`POST ${p}/addGoal`]: user((req) => {
       const f = jsonBody(req);
       if (text(f.goalName) === '') return fail(500, '请输入目标名称');
       state
@@ -149,22 +156,14 @@ export function registerOrbitaOps(
         .push({ id: state.ids.take(), ...goalFields(f), deviceName: text(f.deviceName) });
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/modifyGoal`,
-    user((req) => {
+    [`POST ${p}/modifyGoal`]: user((req) => {
       const f = jsonBody(req);
       const goal = findGoal(f.id);
       if (!goal) return fail(500, '目标不存在');
       Object.assign(goal, goalFields(f));
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/deleteGoal`,
-    user((req) => {
+    [`POST ${p}/deleteGoal`]: user((req) => {
       const id = fieldsOf(req).goalId;
       for (const [name, list] of state.goals) {
         const left = list.filter((g) => text(g.id) !== text(id));
@@ -175,12 +174,7 @@ export function registerOrbitaOps(
       }
       return fail(500, '目标不存在');
     }),
-  );
-  const b = '/v3/orbitaBusiness';
-  cloud.handle(
-    'POST',
-    `${b}/queryDevice`,
-    user((req, account) => {
+    [`POST ${b}/queryDevice`]: user((req, account) => {
       const name = text(jsonBody(req).deviceName);
       const record = unit(account, name) ?? unit(account, state.serials.get(name));
       if (!record) return fail(500, '设备不存在');
@@ -190,31 +184,19 @@ export function registerOrbitaOps(
       const after = state.registeredAfter.get(name) ?? 1;
       return ok(after === 'never' || asked < after ? { ...record, productKey: null } : record);
     }),
-  );
-  cloud.handle(
-    'GET',
-    `${b}/getUnreadNum`,
-    user((_req, account) =>
+    [`GET ${b}/getUnreadNum`]: user((_req, account) =>
       ok({
         reportNum: unreadReports(account),
         analysisNum: unreadAnalyses(account),
         pvpReportNum: unreadPvpReports(account),
       }),
     ),
-  );
-  cloud.handle(
-    'POST',
-    `${b}/saveVoice`,
-    user((req) => {
+    [`POST ${b}/saveVoice`]: user((req) => {
       const f = jsonBody(req);
       state.voice.set(text(f.deviceName), f.voiceOpen === true);
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/orbita/functions/orbitaFunctionList',
-    user((req) => {
+    'POST /v3/orbita/functions/orbitaFunctionList': user((req) => {
       const f = jsonBody(req);
       // The smart table's codes follow its firmware: the update row only once a version is known.
       if (text(f.deviceName).startsWith('PRAX'))
@@ -246,11 +228,7 @@ export function registerOrbitaOps(
         ].map((code) => ({ code, enable: 1 })),
       ]);
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/orbita/ota/querySoftwareUpgradeVersion',
-    user((req) => {
+    'POST /v3/orbita/ota/querySoftwareUpgradeVersion': user((req) => {
       const models = jsonBody(req).softwareModels;
       const offer = state.softwareOffer;
       if (offer)
@@ -269,35 +247,20 @@ export function registerOrbitaOps(
         type: 0,
       });
     }),
-  );
-  cloud.handle('GET', '/resource/dict/data/type/user_product_speed', () => ok(state.speedUnitDict));
-  cloud.handle(
-    'POST',
-    '/v3/userData/userProduct/getOrbita',
-    user((_req, account) => ok({ code: state.speedUnits.get(accountId(account)) ?? '0' })),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/userData/userProduct/save',
-    user((req, account) => {
+    'GET /resource/dict/data/type/user_product_speed': () => ok(state.speedUnitDict),
+    'POST /v3/userData/userProduct/getOrbita': user((_req, account) =>
+      ok({ code: state.speedUnits.get(accountId(account)) ?? '0' }),
+    ),
+    'POST /v3/userData/userProduct/save': user((req, account) => {
       const code = text(jsonBody(req).code);
       if (!state.speedUnitDict.some((d) => d.dictValue === code)) return fail(500, '速度单位不存在');
       state.speedUnits.set(accountId(account), code);
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'GET',
-    '/v3/file/sysFile/getUploadSignature',
-    user(() => ok(`sim-signature-${Date.now()}`)),
-  );
-  // Reels are registered and two-player reports saved, changed, copied and read in pvpMatchOps.ts.
-
-  // What the unit measured.
-  cloud.handle(
-    'POST',
-    `${b}/uploadTrack`,
-    user((req) => {
+    'GET /v3/file/sysFile/getUploadSignature': user(() => ok(`sim-signature-${Date.now()}`)),
+    // Reels are registered and two-player reports saved, changed, copied and read in pvpMatchOps.ts.
+    // What the unit measured.
+    [`POST ${b}/uploadTrack`]: user((req) => {
       const f = jsonBody(req);
       const balls = Array.isArray(f.ballTrack) ? (f.ballTrack as JsonObject[]) : [];
       const key = text(f.analysisId);
@@ -315,11 +278,7 @@ export function registerOrbitaOps(
       }
       return ok({ id: state.ids.take(), analysisId: json(f.analysisId ?? '') });
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${b}/querySavedTrackNum`,
-    user((req) => {
+    [`POST ${b}/querySavedTrackNum`]: user((req) => {
       const key = text(jsonBody(req).analysisId);
       const analysis = state.analyses.find((a) => text(a.analysisId) === key);
       const saved = state.tracks.get(key) ?? [];
@@ -330,11 +289,7 @@ export function registerOrbitaOps(
         trajectoryList: saved,
       });
     }),
-  );
-  cloud.handle(
-    'GET',
-    `${b}/getTrainTrack`,
-    user((req) => {
+    [`GET ${b}/getTrainTrack`]: user((req) => {
       const business = text(req.query.businessCode);
       const club = state.analyses.find((a) => text(a.analysisId) === text(req.query.analysisId));
       if (business !== '' && club && !state.businessTracks.has(`${text(req.query.analysisId)}|${business}`)) {
@@ -365,11 +320,7 @@ export function registerOrbitaOps(
         ),
       );
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${b}/saveTrainAnalysis`,
-    user((req, account) => {
+    [`POST ${b}/saveTrainAnalysis`]: user((req, account) => {
       const f = jsonBody(req) as JsonObject;
       const analysisId = state.ids.take();
       // The analysis is listed under the target it was trained with: its name, its tags named.
@@ -400,22 +351,13 @@ export function registerOrbitaOps(
       }
       return ok({ analysisId });
     }),
-  );
-  const analysis = (id: unknown) => state.analyses.find((a) => text(a.analysisId) === text(id));
-  cloud.handle(
-    'POST',
-    `${b}/finishSaveTrainAnalysis`,
-    user((req) => {
+    [`POST ${b}/finishSaveTrainAnalysis`]: user((req) => {
       const a = analysis(jsonBody(req).analysisId);
       if (!a) return fail(500, '分析不存在');
       a.finished = true;
       return ok({ id: a.analysisId ?? null });
     }),
-  );
-  cloud.handle(
-    'GET',
-    `${b}/getTrainAnalysis/:id`,
-    user((req) => {
+    [`GET ${b}/getTrainAnalysis/:id`]: user((req) => {
       const a = analysis(req.params.id);
       // Opened once, an analysis is no longer new.
       if (a) a.read = true;
@@ -423,47 +365,22 @@ export function registerOrbitaOps(
         ? ok({ ...a, num: (state.tracks.get(text(a.analysisId)) ?? []).length })
         : fail(500, '分析不存在');
     }),
-  );
-  const search = (rows: JsonObject[], q: Record<string, unknown>) =>
-    matching(rows, ['goalName', 'studentName'], text(q.goalName) || text(q.studentName));
-  // A report is found by any of its analyses' students and trainings, and by its own name.
-  const searchReports = (rows: JsonObject[], q: Record<string, unknown>) => {
-    const wanted = (text(q.goalName) || text(q.studentName)).trim();
-    return rows.filter(
-      (r) => wanted === '' || reportNames(r, state.analyses).some((n) => n.includes(wanted)),
-    );
-  };
-  cloud.handle(
-    'GET',
-    `${b}/listTrainAnalysis`,
-    user((req, account) =>
+    [`GET ${b}/listTrainAnalysis`]: user((req, account) =>
       ok(
         pageRows(search(ownedBy(state.analyses, account), req.query), req.query.pageNum, req.query.pageSize),
       ),
     ),
-  );
-  cloud.handle(
-    'GET',
-    `${b}/listTrainAnalysisIncludeStatus`,
-    user((req, account) =>
+    [`GET ${b}/listTrainAnalysisIncludeStatus`]: user((req, account) =>
       ok(
         pageRows(search(ownedBy(state.analyses, account), req.query), req.query.pageNum, req.query.pageSize),
       ),
     ),
-  );
-  cloud.handle(
-    'DELETE',
-    `${b}/deleteTrainAnalysis/:ids`,
-    user((req, account) =>
+    [`DELETE ${b}/deleteTrainAnalysis/:ids`]: user((req, account) =>
       removeOwned(state.analyses, 'analysisId', idsOf(req.params.ids), account)
         ? ok(null)
         : fail(500, '分析不存在'),
     ),
-  );
-  cloud.handle(
-    'GET',
-    `${b}/createReport/:ids`,
-    user((req, account) => {
+    [`GET ${b}/createReport/:ids`]: user((req, account) => {
       const ids = idsOf(req.params.ids);
       const chosen = ids.map(analysis);
       if (chosen.some((a) => a === undefined)) return fail(500, '分析不存在');
@@ -479,23 +396,14 @@ export function registerOrbitaOps(
       );
       return ok({ reportId });
     }),
-  );
-  const report = (id: unknown) => state.reports.find((r) => text(r.reportId) === text(id));
-  cloud.handle(
-    'GET',
-    `${b}/queryReport/:id`,
-    user((req) => {
+    [`GET ${b}/queryReport/:id`]: user((req) => {
       const r = report(req.params.id);
       if (!r) return fail(500, '报告不存在');
       // Only an evaluated report is new to its reader: the evaluation's own fetch leaves it new.
       if (Array.isArray(r.evaluate) && r.evaluate.length > 0) r.read = true;
       return ok(r);
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${b}/saveReport`,
-    user((req, account) => {
+    [`POST ${b}/saveReport`]: user((req, account) => {
       const f = jsonBody(req);
       const r = report(f.reportId);
       if (!r) return fail(500, '报告不存在');
@@ -509,16 +417,10 @@ export function registerOrbitaOps(
       if (text(f.sign) !== '') state.coachSigns.set(accountId(account), text(f.sign));
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'GET',
-    `${b}/getCoachSign`,
-    user((_req, account) => ok({ sign: state.coachSigns.get(accountId(account)) ?? '' })),
-  );
-  cloud.handle(
-    'GET',
-    `${b}/listReport`,
-    user((req, account) =>
+    [`GET ${b}/getCoachSign`]: user((_req, account) =>
+      ok({ sign: state.coachSigns.get(accountId(account)) ?? '' }),
+    ),
+    [`GET ${b}/listReport`]: user((req, account) =>
       ok(
         pageRows(
           searchReports(ownedBy(state.reports, account), req.query),
@@ -527,45 +429,25 @@ export function registerOrbitaOps(
         ),
       ),
     ),
-  );
-  cloud.handle(
-    'DELETE',
-    `${b}/deleteReport/:ids`,
-    user((req, account) =>
+    [`DELETE ${b}/deleteReport/:ids`]: user((req, account) =>
       removeOwned(state.reports, 'reportId', idsOf(req.params.ids), account)
         ? ok(null)
         : fail(500, '报告不存在'),
     ),
-  );
-  cloud.handle(
-    'GET',
-    `${b}/listEstimate`,
-    user((_req, account) => ok({ estimates: state.estimatesOf(account) })),
-  );
-  cloud.handle(
-    'POST',
-    `${b}/saveEstimate`,
-    user((req, account) => {
+    [`GET ${b}/listEstimate`]: user((_req, account) => ok({ estimates: state.estimatesOf(account) })),
+    [`POST ${b}/saveEstimate`]: user((req, account) => {
       const list = jsonBody(req).estimates;
       if (!Array.isArray(list) || list.length !== ESTIMATE_NAMES.length)
         return fail(500, `请填写${ESTIMATE_NAMES.length}项评价`);
       state.estimates.set(accountId(account), list as JsonObject[]);
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${b}/saveGoal`,
-    user((req, account) => {
+    [`POST ${b}/saveGoal`]: user((req, account) => {
       const goalId = state.ids.take();
       state.savedGoals.push({ ...(jsonBody(req) as JsonObject), goalId, userId: accountId(account) });
       return ok({ goalId });
     }),
-  );
-  cloud.handle(
-    'GET',
-    `${b}/listPvpReport`,
-    user((req, account) => {
+    [`GET ${b}/listPvpReport`]: user((req, account) => {
       const rows = ownedBy(state.pvpReports, account).filter((r) => {
         const wanted = text(req.query.nickname);
         return (
@@ -576,16 +458,12 @@ export function registerOrbitaOps(
       });
       return ok(pageRows(rows, req.query.pageNum, req.query.pageSize));
     }),
-  );
-  cloud.handle(
-    'DELETE',
-    `${b}/deletePvpReport/:ids`,
-    user((req, account) =>
+    [`DELETE ${b}/deletePvpReport/:ids`]: user((req, account) =>
       removeOwned(state.pvpReports, 'reportId', idsOf(req.params.ids), account)
         ? ok(null)
         : fail(500, '报告不存在'),
     ),
-  );
+  });
   // The cloud trainings, calibration, records and reports replace nothing above.
   state.training = registerCloudTrainingOps(cloud, data, state);
   // Signatures are drawn, uploaded and shown again from the cloud.

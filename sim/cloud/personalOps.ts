@@ -241,11 +241,55 @@ function userCard(account: SimAccount): JsonObject {
 /** Profile, notices, feedback, favourites, follows, likes, rankings and the two uploads. */
 export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: SimPersonalState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
+  const noticeIds = (req: Parameters<Parameters<typeof signedIn>[1]>[0]) =>
+    new Set(listBody(req).map((id) => text(id)));
+  /** A marked item as the favourites and likes lists show it: its own record with its business type. */
+  const rowsOf = (account: SimAccount, marks: SimMark[]): JsonObject[] =>
+    marks.map((m) => {
+      const item = data.itemsOf(m.businessTypeCode)?.find((r) => text(r.id) === m.businessId);
+      return {
+        ...(item ? data.asSeenBy(account, m.businessTypeCode, item) : { id: m.businessId }),
+        businessId: m.businessId,
+        businessTypeCode: m.businessTypeCode,
+        operationTypeCode: m.operationTypeCode,
+      };
+    });
+  const followed = (account: SimAccount): JsonObject[] =>
+    data
+      .marksOf(accountId(account), 'user', 'focus')
+      .map((m) => data.account(num(m.businessId, -1)))
+      .filter((a): a is SimAccount => a !== undefined)
+      .map(userCard);
+  const fans = (account: SimAccount): JsonObject[] =>
+    data.marks
+      .filter(
+        (m) =>
+          m.businessTypeCode === 'user' &&
+          m.operationTypeCode === 'focus' &&
+          m.businessId === text(account.user.id),
+      )
+      .map((m) => data.account(m.userId))
+      .filter((a): a is SimAccount => a !== undefined)
+      .map(userCard);
+  // The whole board in one reply, best first, each rank as text; the user's own row beside it.
+  const rankEntry = (a: SimAccount, i: number): JsonObject => ({
+    id: a.user.id ?? null,
+    name: a.user.nickname ?? null,
+    avatar: a.user.avatar ?? null,
+    ranking: String(i + 1),
+    tags: [{ nameCn: i === 0 ? '达人' : '球友' }],
+    userDesc: `累计 ${(data.accounts.length - i) * 10} 分钟`,
+    isFocused: false,
+  });
+  const ranking = (kind: string) =>
+    user((_req, account) => {
+      const list = data.accounts.map(rankEntry).map((e) => ({ ...e, kind }));
+      const own = data.accounts.indexOf(account);
+      return ok({ ownRanking: own >= 0 ? rankEntry(account, own) : null, list });
+    });
 
-  cloud.handle(
-    'PUT',
-    '/v3/user/modifyData',
-    user((req, account) => {
+  cloud.handleAll({
+    'PUT /v3/user/modifyData': user((req, account) => {
       const changes = jsonBody(req);
       if (Array.isArray(changes.sportsLabelCode)) {
         // The preference screen's save sets only the labels.
@@ -276,41 +320,23 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
       }
       return ok(null, '修改成功');
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/user/querySportsLabel',
-    user(() => ok(state.sportsLabels)),
-  );
-  cloud.handle('GET', '/resource/app/area/list', () => ok(state.areas));
-  cloud.handle(
-    'GET',
-    '/v3/user/getByUserCode/:code',
-    user((req) => {
+    'POST /v3/user/querySportsLabel': user(() => ok(state.sportsLabels)),
+    'GET /resource/app/area/list': () => ok(state.areas),
+    'GET /v3/user/getByUserCode/:code': user((req) => {
       const found = data.accounts.find((a) => a.profile.userCode === req.params.code);
       return found ? ok(userCard(found)) : fail(500, '用户不存在');
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/user/modify/NoticeStatus',
-    user((req, account) => {
+    'POST /v3/user/modify/NoticeStatus': user((req, account) => {
       account.user.isNotice = json(jsonBody(req).status);
       account.profile.isNotice = json(jsonBody(req).status);
       return ok(null);
     }),
-  );
-  cloud.handle('POST', '/v3/user/queryNewestVersion', () => ok(state.newestVersion));
-  cloud.handle(
-    'GET',
-    '/v3/user/voucher/list',
-    user((req) => ok(pageRows(state.vouchers, req.query.pageNum, req.query.pageSize))),
-  );
+    'POST /v3/user/queryNewestVersion': () => ok(state.newestVersion),
+    'GET /v3/user/voucher/list': user((req) =>
+      ok(pageRows(state.vouchers, req.query.pageNum, req.query.pageSize)),
+    ),
 
-  cloud.handle(
-    'POST',
-    '/v3/user/creatFeedback',
-    user((req, account) => {
+    'POST /v3/user/creatFeedback': user((req, account) => {
       const f = fieldsOf(req);
       let pictures: unknown;
       try {
@@ -336,50 +362,28 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
       state.feedback.set(accountId(account), list);
       return ok(null, '提交成功');
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/user/queryFeedbackList',
-    user((req, account) => {
+    'POST /v3/user/queryFeedbackList': user((req, account) => {
       const { pageNum, pageSize } = jsonBody(req);
       return ok(pageRows(state.feedbackOf(account), pageNum, pageSize));
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/user/queryFeedbackDetail',
-    user((req, account) => {
+    'POST /v3/user/queryFeedbackDetail': user((req, account) => {
       const id = num(fieldsOf(req).id, -1);
       const found = state.feedbackOf(account).find((f) => f.id === id);
       return found ? ok(found) : fail(500, '反馈不存在');
     }),
-  );
 
-  cloud.handle(
-    'GET',
-    '/v3/userData/notice/list',
-    user((req, account) => ok(pageRows(state.noticesOf(account), req.query.pageNum, req.query.pageSize))),
-  );
-  cloud.handle(
-    'GET',
-    '/v3/userData/notice/unReadCount',
-    user((_req, account) => ok(state.noticesOf(account).filter((n) => n.readStatus === false).length)),
-  );
-  const noticeIds = (req: Parameters<Parameters<typeof signedIn>[1]>[0]) =>
-    new Set(listBody(req).map((id) => text(id)));
-  cloud.handle(
-    'PUT',
-    '/v3/userData/notice/readByIds',
-    user((req, account) => {
+    'GET /v3/userData/notice/list': user((req, account) =>
+      ok(pageRows(state.noticesOf(account), req.query.pageNum, req.query.pageSize)),
+    ),
+    'GET /v3/userData/notice/unReadCount': user((_req, account) =>
+      ok(state.noticesOf(account).filter((n) => n.readStatus === false).length),
+    ),
+    'PUT /v3/userData/notice/readByIds': user((req, account) => {
       const ids = noticeIds(req);
       for (const n of state.noticesOf(account)) if (ids.has(text(n.noticeId))) n.readStatus = true;
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'PUT',
-    '/v3/userData/notice/removeByIds',
-    user((req, account) => {
+    'PUT /v3/userData/notice/removeByIds': user((req, account) => {
       const ids = noticeIds(req);
       state.notices.set(
         accountId(account),
@@ -388,28 +392,16 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
       // The cloud answers a deletion with true.
       return ok(true);
     }),
-  );
-  cloud.handle(
-    'PUT',
-    '/v3/userData/notice/readmsg',
-    user((_req, account) => {
+    'PUT /v3/userData/notice/readmsg': user((_req, account) => {
       for (const n of state.noticesOf(account)) n.readStatus = true;
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/userData/notice/platform',
-    user((req, account) => {
+    'POST /v3/userData/notice/platform': user((req, account) => {
       state.pushRegistrations.set(accountId(account), text(jsonBody(req).registrationId));
       return ok(null);
     }),
-  );
 
-  cloud.handle(
-    'POST',
-    '/v3//userData/operation/checkOperated',
-    user((req, account) => {
+    'POST /v3//userData/operation/checkOperated': user((req, account) => {
       // One entry per asked operation, its state in "whether".
       const asked = listBody(req) as Record<string, unknown>[];
       return ok(
@@ -423,11 +415,7 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
         })),
       );
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/userData/operation/operateInformation',
-    user((req, account) => {
+    'POST /v3/userData/operation/operateInformation': user((req, account) => {
       const userId = accountId(account);
       for (const raw of listBody(req) as Record<string, unknown>[]) {
         const mark: SimMark = {
@@ -441,22 +429,7 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
       }
       return ok(true);
     }),
-  );
-  /** A marked item as the favourites and likes lists show it: its own record with its business type. */
-  const rowsOf = (account: SimAccount, marks: SimMark[]): JsonObject[] =>
-    marks.map((m) => {
-      const item = data.itemsOf(m.businessTypeCode)?.find((r) => text(r.id) === m.businessId);
-      return {
-        ...(item ? data.asSeenBy(account, m.businessTypeCode, item) : { id: m.businessId }),
-        businessId: m.businessId,
-        businessTypeCode: m.businessTypeCode,
-        operationTypeCode: m.operationTypeCode,
-      };
-    });
-  cloud.handle(
-    'POST',
-    '/v3/userData/operation/queryListForCollect',
-    user((req, account) => {
+    'POST /v3/userData/operation/queryListForCollect': user((req, account) => {
       const { businessTypeCode, pageNum, pageSize } = jsonBody(req);
       return ok(
         pageRows(
@@ -466,38 +439,13 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
         ),
       );
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/userData/operation/queryCollectCount',
-    user((_req, account) =>
+    'POST /v3/userData/operation/queryCollectCount': user((_req, account) =>
       ok({
         productmsg: data.marksOf(accountId(account), 'productmsg', 'collect').length,
         topic: data.marksOf(accountId(account), 'topic', 'collect').length,
       }),
     ),
-  );
-  const followed = (account: SimAccount): JsonObject[] =>
-    data
-      .marksOf(accountId(account), 'user', 'focus')
-      .map((m) => data.account(num(m.businessId, -1)))
-      .filter((a): a is SimAccount => a !== undefined)
-      .map(userCard);
-  const fans = (account: SimAccount): JsonObject[] =>
-    data.marks
-      .filter(
-        (m) =>
-          m.businessTypeCode === 'user' &&
-          m.operationTypeCode === 'focus' &&
-          m.businessId === text(account.user.id),
-      )
-      .map((m) => data.account(m.userId))
-      .filter((a): a is SimAccount => a !== undefined)
-      .map(userCard);
-  cloud.handle(
-    'POST',
-    '/v3/userData/operation/queryListForFocus',
-    user((req, account) => {
+    'POST /v3/userData/operation/queryListForFocus': user((req, account) => {
       // Rows unfollowed since page 1 have left the list: the page starts that many rows earlier.
       const { pageNum, pageSize, offset } = jsonBody(req);
       const size = num(pageSize, 10) > 0 ? num(pageSize, 10) : 10;
@@ -505,32 +453,18 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
       const start = Math.max(0, (Math.max(1, num(pageNum, 1)) - 1) * size - num(offset, 0));
       return ok({ rows: rows.slice(start, start + size), total: rows.length });
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/userData/operation/queryListForFans',
-    user((req, account) => ok(pageRows(fans(account), jsonBody(req).pageNum, jsonBody(req).pageSize))),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/userData/operation/queryFocusByName',
-    user((req, account) => {
+    'POST /v3/userData/operation/queryListForFans': user((req, account) =>
+      ok(pageRows(fans(account), jsonBody(req).pageNum, jsonBody(req).pageSize)),
+    ),
+    'POST /v3/userData/operation/queryFocusByName': user((req, account) => {
       const { pageNum, pageSize, name } = jsonBody(req);
       return ok(pageRows(matching(followed(account), ['nickname'], name), pageNum, pageSize));
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/userData/operation/queryFansByName',
-    user((req, account) => {
+    'POST /v3/userData/operation/queryFansByName': user((req, account) => {
       const { pageNum, pageSize, name } = jsonBody(req);
       return ok(pageRows(matching(fans(account), ['nickname'], name), pageNum, pageSize));
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/userData/operation/queryListForGood',
-    user((req, account) => {
+    'POST /v3/userData/operation/queryListForGood': user((req, account) => {
       const { businessTypeCode, pageNum, pageSize } = jsonBody(req);
       const liked = data.marks.filter(
         (m) =>
@@ -540,11 +474,7 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
       );
       return ok(pageRows(rowsOf(account, liked), pageNum, pageSize));
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/userData/operation/queryHistoryList',
-    user((req, account) => {
+    'POST /v3/userData/operation/queryHistoryList': user((req, account) => {
       const { pageNum, pageSize } = jsonBody(req);
       const collected = (e: JsonObject) =>
         data
@@ -555,30 +485,10 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
       const size = num(pageSize, 10) > 0 ? num(pageSize, 10) : 10;
       return ok({ ...page, pages: Math.ceil(rows.length / size) });
     }),
-  );
-  // The whole board in one reply, best first, each rank as text; the user's own row beside it.
-  const rankEntry = (a: SimAccount, i: number): JsonObject => ({
-    id: a.user.id ?? null,
-    name: a.user.nickname ?? null,
-    avatar: a.user.avatar ?? null,
-    ranking: String(i + 1),
-    tags: [{ nameCn: i === 0 ? '达人' : '球友' }],
-    userDesc: `累计 ${(data.accounts.length - i) * 10} 分钟`,
-    isFocused: false,
-  });
-  const ranking = (kind: string) =>
-    user((_req, account) => {
-      const list = data.accounts.map(rankEntry).map((e) => ({ ...e, kind }));
-      const own = data.accounts.indexOf(account);
-      return ok({ ownRanking: own >= 0 ? rankEntry(account, own) : null, list });
-    });
-  cloud.handle('POST', '/v3/userData/practiceRanking', ranking('practice'));
-  cloud.handle('POST', '/v3/userData/studyRanking', ranking('study'));
+    'POST /v3/userData/practiceRanking': ranking('practice'),
+    'POST /v3/userData/studyRanking': ranking('study'),
 
-  cloud.handle(
-    'POST',
-    '/v3/file/upload',
-    user((req) => {
+    'POST /v3/file/upload': user((req) => {
       const file = req.form?.file;
       if (file === undefined || typeof file === 'string') return fail(500, '请选择文件');
       // In a page the stored picture is served from the page itself, so it shows like an uploaded one.
@@ -590,18 +500,18 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
       state.files.set(url, { fileName: file.fileName, size: file.size });
       return ok({ url, fileName: file.fileName });
     }),
-  );
-  // Not an envelope: the storage service answers its credentials bare.
-  cloud.handle('POST', '/oss/getCredit', (req) => {
-    const account = data.accountOfToken(req.header('Authorization'));
-    if (!account) return raw(401, JSON.stringify({ message: '未登录' }), JSON_TYPE);
-    const credentials = {
-      accessKeyId: 'STS.sim-access',
-      accessKeySecret: 'sim-secret',
-      securityToken: `sim-security-${accountId(account)}`,
-      tokenName: text(fieldsOf(req).tokenName),
-      expiration: stamp(new Date(Date.now() + 3600_000)),
-    };
-    return raw(200, JSON.stringify(credentials), JSON_TYPE);
+    // Not an envelope: the storage service answers its credentials bare.
+    'POST /oss/getCredit': (req) => {
+      const account = data.accountOfToken(req.header('Authorization'));
+      if (!account) return raw(401, JSON.stringify({ message: '未登录' }), JSON_TYPE);
+      const credentials = {
+        accessKeyId: 'STS.sim-access',
+        accessKeySecret: 'sim-secret',
+        securityToken: `sim-security-${accountId(account)}`,
+        tokenName: text(fieldsOf(req).tokenName),
+        expiration: stamp(new Date(Date.now() + 3600_000)),
+      };
+      return raw(200, JSON.stringify(credentials), JSON_TYPE);
+    },
   });
 }

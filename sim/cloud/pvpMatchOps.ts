@@ -52,20 +52,14 @@ export function registerPvpMatchOps(cloud: SimCloud, data: SimCloudData, state: 
   const creatorOf = (r: JsonObject) => r.creatorId ?? r.userId;
   const isCreator = (r: JsonObject, account: SimAccount) => text(creatorOf(r)) === text(accountId(account));
 
-  cloud.handle(
-    'POST',
-    '/v3/file/sysFile/save',
-    user((req, account) => {
+  cloud.handleAll({
+    'POST /v3/file/sysFile/save': user((req, account) => {
       const f = jsonBody(req);
       const id = state.ids.take();
       state.videos.push({ ...(f as JsonObject), id, userId: accountId(account) });
       return ok({ id, fileUrl: text(f.fileUrl) });
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${b}/savePvpReport`,
-    user((req, account) => {
+    [`POST ${b}/savePvpReport`]: user((req, account) => {
       const f = jsonBody(req);
       const reportId = state.ids.take();
       const creatorInfo = { ...(json(f.creatorInfo) as JsonObject), userId: accountId(account) };
@@ -80,11 +74,7 @@ export function registerPvpMatchOps(cloud: SimCloud, data: SimCloudData, state: 
       });
       return ok({ reportId });
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${b}/updatePvpReport`,
-    user((req, account) => {
+    [`POST ${b}/updatePvpReport`]: user((req, account) => {
       const f = jsonBody(req);
       const r = pvp(f.reportId);
       if (!r) return fail(500, '报告不存在');
@@ -95,11 +85,7 @@ export function registerPvpMatchOps(cloud: SimCloud, data: SimCloudData, state: 
       r.playerInfo = { ...recordOf(r.playerInfo), ...recordOf(f.playerInfo) };
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${b}/syncPvpReport`,
-    user((req, account) => {
+    [`POST ${b}/syncPvpReport`]: user((req, account) => {
       const f = jsonBody(req);
       const target = data.accounts.find((a) => text(a.user.id) === text(f.userId));
       if (!target) return fail(500, '用户不存在');
@@ -110,16 +96,12 @@ export function registerPvpMatchOps(cloud: SimCloud, data: SimCloudData, state: 
         state.pvpReports.push({ ...r, reportId: state.ids.take(), userId: accountId(target), read: false });
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'GET',
-    `${b}/queryPvpReport/:id`,
-    user((req) => {
+    [`GET ${b}/queryPvpReport/:id`]: user((req) => {
       const r = pvp(req.params.id);
       if (!r) return fail(500, '报告不存在');
       r.read = true;
       const reel = video(r.goodVideo);
       return ok({ ...r, goodVideo: reel ? { url: text(reel.fileUrl) } : {} });
     }),
-  );
+  });
 }

@@ -30,7 +30,7 @@ export class SimCatalogueData {
 
 /**
  * Every cloud operation beyond the core ones (sign-in session, profile,
- * device list, course and coach lists), over the same accounts, sessions,
+ * device list, compilation and coach lists), over the same accounts, sessions,
  * devices, content and marks of `SimCloudData`.
  */
 export function registerCatalogueOps(
@@ -50,11 +50,9 @@ export function registerCatalogueOps(
   registerVideoMatchOps(cloud, data, catalogue.table);
   registerSceneOps(cloud, data, catalogue.scene);
   registerCourseOps(cloud, data, catalogue.course);
-  // After the binding operations: the firmware offers answered here replace theirs.
   registerSettingsOps(cloud, data, catalogue.settings);
-  // Last: it wraps the serve, binding and feature operations for the Wesk robot.
-  registerWeskOps(cloud, data, catalogue.wesk, catalogue.serve, catalogue.course);
-  // After the course and serve operations: the course screens' answers replace theirs.
   registerCourseTrainingOps(cloud, data, catalogue.course, catalogue.serve);
+  // Last: it wraps the serve, course training and feature operations for the Wesk robot.
+  registerWeskOps(cloud, data, catalogue.wesk, catalogue.serve, catalogue.course);
   return catalogue;
 }

@@ -286,27 +286,21 @@ export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: Sim
     'scene',
     (account) => ownedBy(state.records, account).filter((r) => r.read !== true).length,
   );
+  const myScene = (id: unknown, account: SimAccount) =>
+    ownedBy(state.myScenes, account).find((m) => text(m.sceneUserId) === text(id));
+  const record = (id: unknown, account: SimAccount) =>
+    ownedBy(state.records, account).find((r) => text(r.sceneUserRecordId) === text(id));
 
-  cloud.handle(
-    'POST',
-    `${s}/listScene`,
-    user((req) => {
+  cloud.handleAll({
+    [`POST ${s}/listScene`]: user((req) => {
       const f = jsonBody(req);
       return ok(pageRows(matching(state.templates, ['sceneName'], f.sceneName), f.pageNum, f.pageSize));
     }),
-  );
-  cloud.handle(
-    'GET',
-    `${s}/getScene/:code`,
-    user((req) => {
+    [`GET ${s}/getScene/:code`]: user((req) => {
       const found = state.templates.find((t) => t.code === req.params.code);
       return found ? ok(found) : fail(500, '场景不存在');
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${s}/getScenePlanGroup`,
-    user((req) => {
+    [`POST ${s}/getScenePlanGroup`]: user((req) => {
       const f = jsonBody(req);
       const template = state.templates.find((t) => t.code === text(f.code));
       if (!template) return fail(500, '场景不存在');
@@ -317,11 +311,7 @@ export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: Sim
           .map((g) => ({ scenePlanId: g.scenePlanId, groups: json(g.groups) })),
       );
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${s}/listMyScene`,
-    user((req, account) => {
+    [`POST ${s}/listMyScene`]: user((req, account) => {
       const f = jsonBody(req);
       return ok(
         pageRows(
@@ -331,21 +321,11 @@ export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: Sim
         ),
       );
     }),
-  );
-  const myScene = (id: unknown, account: SimAccount) =>
-    ownedBy(state.myScenes, account).find((m) => text(m.sceneUserId) === text(id));
-  cloud.handle(
-    'GET',
-    `${s}/getMyScene/:id`,
-    user((req, account) => {
+    [`GET ${s}/getMyScene/:id`]: user((req, account) => {
       const found = myScene(req.params.id, account);
       return found ? ok(found) : fail(500, '场景不存在');
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${s}/updateMyScene`,
-    user((req, account) => {
+    [`POST ${s}/updateMyScene`]: user((req, account) => {
       const f = jsonBody(req);
       const found = myScene(f.sceneUserId, account);
       if (!found) return fail(500, '场景不存在');
@@ -353,11 +333,7 @@ export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: Sim
       found.sceneName = text(f.sceneName);
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'DELETE',
-    `${s}/deleteMyScene/:id`,
-    user((req, account) => {
+    [`DELETE ${s}/deleteMyScene/:id`]: user((req, account) => {
       // Several scenes go in one request, their ids joined by ",".
       const found = text(req.params.id)
         .split(',')
@@ -366,11 +342,7 @@ export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: Sim
       for (const f of found) state.myScenes.splice(state.myScenes.indexOf(f!), 1);
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${s}/saveSceneReport`,
-    user((req, account) => {
+    [`POST ${s}/saveSceneReport`]: user((req, account) => {
       const report = jsonBody(req);
       const template = state.templates.find((t) => t.code === text(report.code));
       if (!template) return fail(500, '场景不存在');
@@ -432,34 +404,20 @@ export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: Sim
       });
       return ok({ sceneUserId: scene.sceneUserId ?? null, userSceneRecordId, planMap });
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${s}/listSceneUserRecord`,
-    user((req, account) => {
+    [`POST ${s}/listSceneUserRecord`]: user((req, account) => {
       const f = jsonBody(req);
       let rows = ownedBy(state.records, account);
       if (f.sceneUserId !== undefined) rows = rows.filter((r) => text(r.sceneUserId) === text(f.sceneUserId));
       // One search text finds the examinee, the scene or the start date.
       return ok(pageRows(matching(rows, ['name', 'sceneName', 'startTime'], f.name), f.pageNum, f.pageSize));
     }),
-  );
-  const record = (id: unknown, account: SimAccount) =>
-    ownedBy(state.records, account).find((r) => text(r.sceneUserRecordId) === text(id));
-  cloud.handle(
-    'GET',
-    `${s}/getSceneUserRecord/:id`,
-    user((req, account) => {
+    [`GET ${s}/getSceneUserRecord/:id`]: user((req, account) => {
       const found = record(req.params.id, account);
       if (!found) return fail(500, '记录不存在');
       found.read = true;
       return ok(found);
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${s}/updateSceneUserRecord`,
-    user((req, account) => {
+    [`POST ${s}/updateSceneUserRecord`]: user((req, account) => {
       const f = jsonBody(req);
       const found = record(f.sceneUserRecordId, account);
       if (!found) return fail(500, '记录不存在');
@@ -467,11 +425,7 @@ export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: Sim
       if (f.name !== undefined) found.name = text(f.name);
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'DELETE',
-    `${s}/deleteSceneUserRecord/:id`,
-    user((req, account) => {
+    [`DELETE ${s}/deleteSceneUserRecord/:id`]: user((req, account) => {
       const found = text(req.params.id)
         .split(',')
         .map((id) => record(id, account));
@@ -479,5 +433,5 @@ export function registerSceneOps(cloud: SimCloud, data: SimCloudData, state: Sim
       for (const f of found) state.records.splice(state.records.indexOf(f!), 1);
       return ok(null);
     }),
-  );
+  });
 }

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../src/core/json';
-import { fail, ok, type SimCloud, type SimEnvelope } from './SimCloud';
+import { fail, ok, type SimCloud, type SimEnvelope, type SimHandler } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
 import {
   accountByName,
@@ -154,55 +154,10 @@ export function registerSecurityOps(cloud: SimCloud, data: SimCloudData, state: 
     return sessionReply(data, account);
   };
   const socialKnown = (socialId: unknown) => state.socialAccounts.has(num(socialId, -1));
-
-  cloud.handle('POST', '/auth/app/login/loginOfSms', (req) => {
-    const { username, checkCode } = jsonBody(req);
-    if (!codeOk(username, checkCode)) return fail(500, '验证码错误');
-    const account =
-      accountByName(data, username) ?? createSimAccount(data, text(username), '', { phone: text(username) });
-    return sessionReply(data, account);
-  });
-
-  cloud.handle('POST', '/auth/app/login/weChatLogin', (req) => {
-    const code = text(jsonBody(req).codeOrIdentityToken);
-    if (code === '') return fail(500, '授权失败');
-    const socialId = state.socialAccountOf(code);
-    const linked = state.socialAccounts.get(socialId);
-    const account = linked === undefined ? undefined : data.account(linked);
-    if (!account) return ok({ isBind: false, accountId: socialId });
-    return sessionReply(data, account, { isBind: true });
-  });
-
-  cloud.handle('POST', '/v3/user/usernameRegister', (req) => {
-    const { username, password } = jsonBody(req);
-    return register(username, password, {});
-  });
-  cloud.handle('POST', '/v3/user/emailRegister', (req) => {
-    const { authid, account, password } = jsonBody(req);
-    if (takeProof(authid)?.target !== text(account)) return fail(500, '验证已失效，请重新获取验证码');
-    return register(account, password, { email: text(account) });
-  });
-  cloud.handle('POST', '/v3/user/phoneRegister', (req) => {
-    const { authid, account, password } = jsonBody(req);
-    if (takeProof(authid)?.target !== text(account)) return fail(500, '验证已失效，请重新获取验证码');
-    return register(account, password, { phone: text(account) });
-  });
-
-  cloud.handle('POST', '/v3/verifyCode/checkUsername/:account', (req) =>
-    accountByName(data, req.params.account) ? fail(500, '该账号已注册') : ok(null),
-  );
-
-  cloud.handle('POST', '/v3/user/auth/loginThirdAccountToRegisterUsername', (req) => {
-    const { accountId: socialId, mainAccount, password } = jsonBody(req);
-    if (!socialKnown(socialId)) return fail(500, '第三方账号不存在');
-    if (accountByName(data, mainAccount)) return fail(500, '该账号已注册');
-    return link(socialId, createSimAccount(data, text(mainAccount), text(password)));
-  });
-  for (const [path, key] of [
-    ['/v3/user/auth/loginThirdAccountToRegisterEmail', 'email'],
-    ['/v3/user/auth/loginThirdAccountToRegisterPhone', 'phone'],
-  ] as const) {
-    cloud.handle('POST', path, (req) => {
+  /** A social sign-in's new account named by its proven e-mail address or phone. */
+  const registerSocialBy =
+    (key: 'email' | 'phone'): SimHandler =>
+    (req) => {
       const { accountId: socialId, authid, mainAccount, password } = jsonBody(req);
       if (!socialKnown(socialId)) return fail(500, '第三方账号不存在');
       if (takeProof(authid)?.target !== text(mainAccount)) return fail(500, '验证已失效，请重新获取验证码');
@@ -211,116 +166,154 @@ export function registerSecurityOps(cloud: SimCloud, data: SimCloudData, state: 
         socialId,
         createSimAccount(data, text(mainAccount), text(password), { [key]: text(mainAccount) }),
       );
-    });
-  }
-  cloud.handle('POST', '/v3/user/auth/loginSThirdAccountToBindBySms', (req) => {
-    const { accountId: socialId, mainAccount, verifyCode } = jsonBody(req);
-    if (!socialKnown(socialId)) return fail(500, '第三方账号不存在');
-    if (!codeOk(mainAccount, verifyCode)) return fail(500, '验证码错误');
-    const account = accountByName(data, mainAccount);
-    return account ? link(socialId, account) : fail(500, '账号不存在');
-  });
-  cloud.handle('POST', '/v3/user/auth/loginThirdAccountToBindMainAccount', (req) => {
-    const { accountId: socialId, mainAccount, password } = jsonBody(req);
-    if (!socialKnown(socialId)) return fail(500, '第三方账号不存在');
-    const account = accountByName(data, mainAccount);
-    return account && account.password === password ? link(socialId, account) : fail(500, '账号或密码错误');
-  });
-
-  cloud.handle('POST', '/v3/user/code/sendSms/login', (req) => sendCode(fieldsOf(req).phone));
-  cloud.handle('POST', '/v3/user/code/sendSms/register', (req) => {
-    const { phone } = fieldsOf(req);
-    return accountByName(data, phone) ? fail(500, '该手机号已注册') : sendCode(phone);
-  });
-  cloud.handle('POST', '/v3/user/code/sendCodeForFindPassword', (req) => {
-    const { mainAccount, type } = jsonBody(req);
-    const account = accountByName(data, mainAccount);
-    if (!account) return fail(500, '账号不存在');
-    const target = type === 'email' ? account.user.email : account.user.phone;
-    if (typeof target !== 'string' || target === '') return fail(500, '账号未绑定该找回方式');
-    // The recovery checks the code against the account the user typed.
-    state.codes.set(text(mainAccount), SIM_VERIFY_CODE);
-    return sendCode(target);
-  });
-  cloud.handle(
-    'POST',
-    '/v3/user/code/sendSmsForBindPhone',
-    signedIn(data, (req) => sendCode(jsonBody(req).phone)),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/user/code/sendSmsForModifySecurityAccount',
-    signedIn(data, (req) => sendCode(jsonBody(req).phone)),
-  );
-  cloud.handle('POST', '/v3/email/sendEmailForRegisterEmail', (req) => {
-    const { email } = jsonBody(req);
-    return accountByName(data, email) ? fail(500, '该邮箱已注册') : sendCode(email);
-  });
-  cloud.handle(
-    'POST',
-    '/v3/email/sendEmailForBindEmail',
-    signedIn(data, (req) => sendCode(jsonBody(req).email)),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/email/sendEmailForModifySecurityAccount',
-    signedIn(data, (req) => sendCode(jsonBody(req).email)),
-  );
-
-  cloud.handle('POST', '/v3/verifyCode/checkSmsCode', (req) => {
-    const { phone, verifyCode } = jsonBody(req);
-    return codeOk(phone, verifyCode) ? ok({ authid: state.prove(text(phone)) }) : fail(500, '验证码错误');
-  });
-  cloud.handle('POST', '/v3/verifyCode/checkEmailCode', (req) => {
-    const { email, verifyCode } = jsonBody(req);
-    return codeOk(email, verifyCode) ? ok({ authid: state.prove(text(email)) }) : fail(500, '验证码错误');
-  });
-  cloud.handle(
-    'POST',
-    '/v3/verifyCode/verifyUserPassword',
-    signedIn(data, (req, account) => (req.body === account.password ? ok(true) : fail(500, '密码错误'))),
-  );
-  cloud.handle('POST', '/v3/verifyCode/getHidePhoneOrEmail', (req) => {
-    const { mainAccount, type } = jsonBody(req);
-    const account = accountByName(data, mainAccount);
-    const value = account ? text(type === 'email' ? account.user.email : account.user.phone) : '';
-    return value === '' ? fail(500, '账号未绑定该找回方式') : ok(mask(value));
-  });
-
-  cloud.handle('POST', '/v3/securityQuestion/queryUserSecurityMethod/:account', (req) => {
-    const account = accountByName(data, req.params.account);
-    if (!account) return fail(500, '账号不存在');
-    return ok({
-      securityQuestion: (state.answers.get(accountId(account)) ?? []).length > 0,
-      phone: text(account.user.phone) !== '',
-      email: text(account.user.email) !== '',
-    });
-  });
+    };
   const questionsOf = (account: SimAccount) =>
     (state.answers.get(accountId(account)) ?? []).map((a) => ({
       questionKey: a.questionKey,
       question: state.questions.find((q) => q.dictCode === a.questionKey)?.dictLabel ?? a.questionKey,
     }));
-  cloud.handle('POST', '/v3/securityQuestion/queryUserSecurityQuestionByMainAccount/:account', (req) => {
-    const account = accountByName(data, req.params.account);
-    return account ? ok(questionsOf(account)) : fail(500, '账号不存在');
-  });
-  cloud.handle('POST', '/v3/securityQuestion/checkSecurityQuestion', (req) => {
-    const account = accountByName(data, req.query.mainAccount);
-    const stored = account ? (state.answers.get(accountId(account)) ?? []) : [];
-    const given = listBody(req) as { answer?: unknown; questionKey?: unknown }[];
-    const right =
-      stored.length > 0 &&
-      stored.every((s) => given.some((g) => g.questionKey === s.questionKey && g.answer === s.answer));
-    return account && right ? ok({ authid: state.prove(account.username) }) : fail(500, '密保答案错误');
-  });
-  cloud.handle('POST', '/v3/securityQuestion/queryAllSecurityQuestion', () =>
-    ok(state.questions.map((q) => ({ ...q }))),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/securityQuestion/insertUserQuestionsAnswer',
+  /** Binds a proven phone or e-mail address to the signed-in account. */
+  const bindBy = (key: 'phone' | 'email'): SimHandler =>
     signedIn(data, (req, account) => {
+      const { authid, bindAccount } = jsonBody(req);
+      if (takeProof(authid)?.target !== text(bindAccount)) return fail(500, '验证已失效，请重新获取验证码');
+      account.user[key] = text(bindAccount);
+      account.profile[key] = text(bindAccount);
+      return ok(null);
+    });
+  const socialOf = (account: SimAccount) =>
+    [...state.socialAccounts].filter(([, linked]) => linked === accountId(account)).map(([id]) => id);
+
+  cloud.handleAll({
+    'POST /auth/app/login/loginOfSms': (req) => {
+      const { username, checkCode } = jsonBody(req);
+      if (!codeOk(username, checkCode)) return fail(500, '验证码错误');
+      const account =
+        accountByName(data, username) ??
+        createSimAccount(data, text(username), '', { phone: text(username) });
+      return sessionReply(data, account);
+    },
+
+    'POST /auth/app/login/weChatLogin': (req) => {
+      const code = text(jsonBody(req).codeOrIdentityToken);
+      if (code === '') return fail(500, '授权失败');
+      const socialId = state.socialAccountOf(code);
+      const linked = state.socialAccounts.get(socialId);
+      const account = linked === undefined ? undefined : data.account(linked);
+      if (!account) return ok({ isBind: false, accountId: socialId });
+      return sessionReply(data, account, { isBind: true });
+    },
+
+    'POST /v3/user/usernameRegister': (req) => {
+      const { username, password } = jsonBody(req);
+      return register(username, password, {});
+    },
+    'POST /v3/user/emailRegister': (req) => {
+      const { authid, account, password } = jsonBody(req);
+      if (takeProof(authid)?.target !== text(account)) return fail(500, '验证已失效，请重新获取验证码');
+      return register(account, password, { email: text(account) });
+    },
+    'POST /v3/user/phoneRegister': (req) => {
+      const { authid, account, password } = jsonBody(req);
+      if (takeProof(authid)?.target !== text(account)) return fail(500, '验证已失效，请重新获取验证码');
+      return register(account, password, { phone: text(account) });
+    },
+
+    'POST /v3/verifyCode/checkUsername/:account': (req) =>
+      accountByName(data, req.params.account) ? fail(500, '该账号已注册') : ok(null),
+
+    'POST /v3/user/auth/loginThirdAccountToRegisterUsername': (req) => {
+      const { accountId: socialId, mainAccount, password } = jsonBody(req);
+      if (!socialKnown(socialId)) return fail(500, '第三方账号不存在');
+      if (accountByName(data, mainAccount)) return fail(500, '该账号已注册');
+      return link(socialId, createSimAccount(data, text(mainAccount), text(password)));
+    },
+    'POST /v3/user/auth/loginThirdAccountToRegisterEmail': registerSocialBy('email'),
+    'POST /v3/user/auth/loginThirdAccountToRegisterPhone': registerSocialBy('phone'),
+    'POST /v3/user/auth/loginSThirdAccountToBindBySms': (req) => {
+      const { accountId: socialId, mainAccount, verifyCode } = jsonBody(req);
+      if (!socialKnown(socialId)) return fail(500, '第三方账号不存在');
+      if (!codeOk(mainAccount, verifyCode)) return fail(500, '验证码错误');
+      const account = accountByName(data, mainAccount);
+      return account ? link(socialId, account) : fail(500, '账号不存在');
+    },
+    'POST /v3/user/auth/loginThirdAccountToBindMainAccount': (req) => {
+      const { accountId: socialId, mainAccount, password } = jsonBody(req);
+      if (!socialKnown(socialId)) return fail(500, '第三方账号不存在');
+      const account = accountByName(data, mainAccount);
+      return account && account.password === password ? link(socialId, account) : fail(500, '账号或密码错误');
+    },
+
+    'POST /v3/user/code/sendSms/login': (req) => sendCode(fieldsOf(req).phone),
+    'POST /v3/user/code/sendSms/register': (req) => {
+      const { phone } = fieldsOf(req);
+      return accountByName(data, phone) ? fail(500, '该手机号已注册') : sendCode(phone);
+    },
+    'POST /v3/user/code/sendCodeForFindPassword': (req) => {
+      const { mainAccount, type } = jsonBody(req);
+      const account = accountByName(data, mainAccount);
+      if (!account) return fail(500, '账号不存在');
+      const target = type === 'email' ? account.user.email : account.user.phone;
+      if (typeof target !== 'string' || target === '') return fail(500, '账号未绑定该找回方式');
+      // The recovery checks the code against the account the user typed.
+      state.codes.set(text(mainAccount), SIM_VERIFY_CODE);
+      return sendCode(target);
+    },
+    'POST /v3/user/code/sendSmsForBindPhone': signedIn(data, (req) => sendCode(jsonBody(req).phone)),
+    'POST /v3/user/code/sendSmsForModifySecurityAccount': signedIn(data, (req) =>
+      sendCode(jsonBody(req).phone),
+    ),
+    'POST /v3/email/sendEmailForRegisterEmail': (req) => {
+      const { email } = jsonBody(req);
+      return accountByName(data, email) ? fail(500, '该邮箱已注册') : sendCode(email);
+    },
+    'POST /v3/email/sendEmailForBindEmail': signedIn(data, (req) => sendCode(jsonBody(req).email)),
+    'POST /v3/email/sendEmailForModifySecurityAccount': signedIn(data, (req) =>
+      sendCode(jsonBody(req).email),
+    ),
+
+    'POST /v3/verifyCode/checkSmsCode': (req) => {
+      const { phone, verifyCode } = jsonBody(req);
+      return codeOk(phone, verifyCode) ? ok({ authid: state.prove(text(phone)) }) : fail(500, '验证码错误');
+    },
+    'POST /v3/verifyCode/checkEmailCode': (req) => {
+      const { email, verifyCode } = jsonBody(req);
+      return codeOk(email, verifyCode) ? ok({ authid: state.prove(text(email)) }) : fail(500, '验证码错误');
+    },
+    'POST /v3/verifyCode/verifyUserPassword': signedIn(data, (req, account) =>
+      req.body === account.password ? ok(true) : fail(500, '密码错误'),
+    ),
+    'POST /v3/verifyCode/getHidePhoneOrEmail': (req) => {
+      const { mainAccount, type } = jsonBody(req);
+      const account = accountByName(data, mainAccount);
+      const value = account ? text(type === 'email' ? account.user.email : account.user.phone) : '';
+      return value === '' ? fail(500, '账号未绑定该找回方式') : ok(mask(value));
+    },
+
+    'POST /v3/securityQuestion/queryUserSecurityMethod/:account': (req) => {
+      const account = accountByName(data, req.params.account);
+      if (!account) return fail(500, '账号不存在');
+      return ok({
+        securityQuestion: (state.answers.get(accountId(account)) ?? []).length > 0,
+        phone: text(account.user.phone) !== '',
+        email: text(account.user.email) !== '',
+      });
+    },
+    'POST /v3/securityQuestion/queryUserSecurityQuestionByMainAccount/:account': (req) => {
+      const account = accountByName(data, req.params.account);
+      return account ? ok(questionsOf(account)) : fail(500, '账号不存在');
+    },
+    'POST /v3/securityQuestion/checkSecurityQuestion': (req) => {
+      const account = accountByName(data, req.query.mainAccount);
+      const stored = account ? (state.answers.get(accountId(account)) ?? []) : [];
+      const given = listBody(req) as { answer?: unknown; questionKey?: unknown }[];
+      const right =
+        stored.length > 0 &&
+        stored.every((s) => given.some((g) => g.questionKey === s.questionKey && g.answer === s.answer));
+      return account && right ? ok({ authid: state.prove(account.username) }) : fail(500, '密保答案错误');
+    },
+    'POST /v3/securityQuestion/queryAllSecurityQuestion': () => ok(state.questions.map((q) => ({ ...q }))),
+    'POST /v3/securityQuestion/insertUserQuestionsAnswer': signedIn(data, (req, account) => {
       const given = listBody(req) as Partial<Record<keyof SimSecurityAnswer, unknown>>[];
       state.answers.set(
         accountId(account),
@@ -332,87 +325,49 @@ export function registerSecurityOps(cloud: SimCloud, data: SimCloudData, state: 
       );
       return ok(null);
     }),
-  );
-  cloud.handle('POST', '/v3/securityQuestion/ifUserHasSecurityQuestion/:username', (req) => {
-    const account = accountByName(data, req.params.username);
-    const has = account !== undefined && (state.answers.get(accountId(account)) ?? []).length > 0;
-    // A plain "no": the security centre only keeps its "未设置" hint, with no message to show.
-    return has ? ok(true) : fail(500, '');
-  });
+    'POST /v3/securityQuestion/ifUserHasSecurityQuestion/:username': (req) => {
+      const account = accountByName(data, req.params.username);
+      const has = account !== undefined && (state.answers.get(accountId(account)) ?? []).length > 0;
+      // A plain "no": the security centre only keeps its "未设置" hint, with no message to show.
+      return has ? ok(true) : fail(500, '');
+    },
 
-  cloud.handle('POST', '/v3/user/FindBackPassword', (req) => {
-    const { account: name, authid, password } = jsonBody(req);
-    const account = accountByName(data, name);
-    const proof = takeProof(authid);
-    if (!account || !proof || accountByName(data, proof.target) !== account)
-      return fail(500, '验证已失效，请重新验证');
-    account.password = text(password);
-    return ok(null, '密码已重置');
-  });
-  cloud.handle(
-    'POST',
-    '/v3/user/auth/updateSelfPassword',
-    signedIn(data, (req, account) => {
+    'POST /v3/user/FindBackPassword': (req) => {
+      const { account: name, authid, password } = jsonBody(req);
+      const account = accountByName(data, name);
+      const proof = takeProof(authid);
+      if (!account || !proof || accountByName(data, proof.target) !== account)
+        return fail(500, '验证已失效，请重新验证');
+      account.password = text(password);
+      return ok(null, '密码已重置');
+    },
+    'POST /v3/user/auth/updateSelfPassword': signedIn(data, (req, account) => {
       const { newPassword, oldPassword } = jsonBody(req);
       if (oldPassword !== account.password) return fail(500, '原密码错误');
       account.password = text(newPassword);
       return ok(null);
     }),
-  );
-  for (const [path, key] of [
-    ['/v3/user/account/relation/bindPhone', 'phone'],
-    ['/v3/user/account/relation/bindEmail', 'email'],
-  ] as const) {
-    cloud.handle(
-      'POST',
-      path,
-      signedIn(data, (req, account) => {
-        const { authid, bindAccount } = jsonBody(req);
-        if (takeProof(authid)?.target !== text(bindAccount)) return fail(500, '验证已失效，请重新获取验证码');
-        account.user[key] = text(bindAccount);
-        account.profile[key] = text(bindAccount);
-        return ok(null);
-      }),
-    );
-  }
-  cloud.handle(
-    'POST',
-    '/v3/user/account/relation/bindWeChat',
-    signedIn(data, (req, account) => {
+    'POST /v3/user/account/relation/bindPhone': bindBy('phone'),
+    'POST /v3/user/account/relation/bindEmail': bindBy('email'),
+    'POST /v3/user/account/relation/bindWeChat': signedIn(data, (req, account) => {
       const code = text(jsonBody(req).bindAccount);
       if (code === '') return fail(500, '授权失败');
       state.socialAccounts.set(state.socialAccountOf(code), accountId(account));
       return ok(null);
     }),
-  );
-  const socialOf = (account: SimAccount) =>
-    [...state.socialAccounts].filter(([, linked]) => linked === accountId(account)).map(([id]) => id);
-  cloud.handle(
-    'GET',
-    '/v3/user/account/relation/unbindWeChat',
-    signedIn(data, (_req, account) => {
+    'GET /v3/user/account/relation/unbindWeChat': signedIn(data, (_req, account) => {
       for (const id of socialOf(account)) state.socialAccounts.set(id, undefined);
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/user/account/relation/queryIfBindThirdAccount',
-    signedIn(data, (_req, account) => ok({ weChat: socialOf(account).length > 0, apple: false })),
-  );
-  cloud.handle(
-    'GET',
-    '/v3/user/getOriginalAccount',
-    signedIn(data, (_req, account) => ok(account.username)),
-  );
-  cloud.handle(
-    'DELETE',
-    '/v3/user/cancelAccount',
-    signedIn(data, (_req, account) => {
+    'POST /v3/user/account/relation/queryIfBindThirdAccount': signedIn(data, (_req, account) =>
+      ok({ weChat: socialOf(account).length > 0, apple: false }),
+    ),
+    'GET /v3/user/getOriginalAccount': signedIn(data, (_req, account) => ok(account.username)),
+    'DELETE /v3/user/cancelAccount': signedIn(data, (_req, account) => {
       data.accounts.splice(data.accounts.indexOf(account), 1);
       for (const [token, id] of [...data.sessions])
         if (id === accountId(account)) data.sessions.delete(token);
       return ok(null, '账号已注销');
     }),
-  );
+  });
 }

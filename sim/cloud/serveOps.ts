@@ -90,6 +90,7 @@ export class SimServeState {
   readonly groups: JsonObject[] = [];
   /** Favourite group ids by account id. */
   readonly favourites = new Map<number, Set<number>>();
+  /** Ball corrections by "groupId|businessType|businessId". */
   readonly sphericity = new Map<string, { rate: number; upDown: number; leftRight: number }>();
   /** Groups stored on each robot, by device name. */
   readonly robotGroups = new Map<string, JsonObject[]>();
@@ -196,116 +197,15 @@ function withGroupJson(group: JsonObject): JsonObject {
   return { ...group, groupJson: decoded };
 }
 
-/** Serve groups, ball corrections, robot-stored groups, the Zeph commands and the business process. */
+/**
+ * Serve groups, robot-stored groups, the Zeph commands and the business process. The groups'
+ * ball corrections and the list of running processes are the course training operations'.
+ */
 export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: SimServeState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
   state.zeph.attach(cloud, data, state.processes);
   const deviceOf = (account: SimAccount, name: unknown) =>
     account.devices.find((d) => d.deviceName === text(name));
-
-  cloud.handle(
-    'POST',
-    '/v1/product/queryGroup',
-    user((req, account) => {
-      const q = jsonBody(req);
-      const type = num(q.type, 1);
-      const mine = accountId(account);
-      let rows: JsonObject[];
-      if (type === 1) rows = state.groups.filter((g) => g.type === 1);
-      else if (type === 3) rows = state.groups.filter((g) => state.favouritesOf(account).has(num(g.id)));
-      // The user's own groups (2) and saved training camps (4) are two lists.
-      else rows = state.groups.filter((g) => g.userId === mine && num(g.type, 2) === type);
-      if (q.point !== undefined && q.point !== null) rows = rows.filter((g) => g.point === num(q.point));
-      if (text(q.productSeries) !== '')
-        rows = rows.filter((g) => sameSeries(text(g.productSeries), text(q.productSeries)));
-      if (text(q.model) !== '') rows = rows.filter((g) => g.model === undefined || g.model === q.model);
-      return ok(pageRows(matching(rows, ['groupName'], q.groupName), q.pageNum, q.pageSize));
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/product/searchSystemGroup',
-    user((req, account) => {
-      const q = jsonBody(req);
-      const found =
-        state.groups.find(
-          (g) =>
-            g.type === 1 &&
-            g.point === num(q.point) &&
-            (text(q.groupName) === '' || g.groupName === q.groupName),
-        ) ?? state.groups.find((g) => g.type === 1);
-      if (!found) return fail(500, '未找到组合');
-      const level = levelOf(found, q.difficulty, q.hand);
-      const full = level ? { ...found, groupJson: level.groupJson } : withGroupJson(found);
-      const mode =
-        typeof full.groupJson === 'object' && full.groupJson !== null && !Array.isArray(full.groupJson)
-          ? full.groupJson.mode_value
-          : 1;
-      return ok({
-        id: found.id ?? null,
-        groupName: found.groupName ?? null,
-        code: found.code ?? null,
-        groupJson: full.groupJson,
-        mode_value: mode ?? 1,
-        ifCollect: state.favouritesOf(account).has(num(found.id)),
-      });
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/product/querySysGroup',
-    user((req) => {
-      const f = jsonBody(req);
-      const found = state.groups.find((g) => g.code === text(f.code));
-      if (!found) return fail(500, '组合不存在');
-      const synced = (state.robotGroups.get(text(f.deviceName)) ?? []).some((g) => g.code === found.code);
-      return ok({
-        content: Array.isArray(found.levels) ? found.levels : withGroupJson(found),
-        synFlag: synced ? 'syn' : 'no syn',
-      });
-    }),
-  );
-  cloud.handle(
-    'GET',
-    '/v1/product/queryGroupSeriesById/:id',
-    user((req) => {
-      const found = state.group(req.params.id);
-      return found ? ok(withGroupJson(found)) : fail(500, '组合不存在');
-    }),
-  );
-  cloud.handle(
-    'GET',
-    '/v1/product/:id',
-    user((req) => {
-      const found = state.group(req.params.id);
-      if (!found) return fail(500, '组合不存在');
-      // The whole detail: the editors read "groupJson" with its lights and "precisionOn".
-      return ok({ ...withGroupJson(found), precisionOn: found.precisionOn === true });
-    }),
-  );
-  cloud.handle(
-    'GET',
-    '/v1/product/addGroup/:id',
-    user((req, account) => {
-      const found = state.group(req.params.id);
-      if (!found) return fail(500, '组合不存在');
-      state.groups.push({ ...found, id: state.ids.take(), type: 2, userId: accountId(account) });
-      return ok(null, '添加成功');
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/topic/addCollect/:id',
-    user((req, account) => {
-      const found = state.group(req.params.id);
-      if (!found || fieldsOf(req).type !== 'group') return fail(500, '组合不存在');
-      // The same call marks and unmarks.
-      const marks = state.favouritesOf(account);
-      if (marks.delete(num(found.id))) return ok(null, '取消收藏成功');
-      marks.add(num(found.id));
-      return ok(null, '收藏成功');
-    }),
-  );
 
   const customFields = (f: Record<string, unknown>): JsonObject => {
     const out: JsonObject = {};
@@ -330,194 +230,12 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
       return -1;
     }
   };
-  cloud.handle(
-    'POST',
-    '/v1/product/createCustomGroup',
-    user((req, account) => {
-      const f = jsonBody(req);
-      const point = pointsOf(f.groupJsonStr);
-      if (point < 0) return fail(500, '组合数据有误');
-      const group: JsonObject = {
-        id: state.ids.take(),
-        ...customFields(f),
-        type: 2,
-        point,
-        userId: accountId(account),
-        difficulty: '1',
-      };
-      state.groups.push(group);
-      // The cloud answers a created group with true.
-      return ok(true);
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/product/updateCustomGroup',
-    user((req, account) => {
-      const f = jsonBody(req);
-      const group = state.group(f.id);
-      if (!group || group.userId !== accountId(account)) return fail(500, '组合不存在');
-      if (pointsOf(f.groupJsonStr) < 0) return fail(500, '组合数据有误');
-      Object.assign(group, customFields(f), { point: pointsOf(f.groupJsonStr) });
-      return ok(true);
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/product/deleteCustomGroup',
-    user((req, account) => {
-      const group = state.group(jsonBody(req).id);
-      if (!group || group.userId !== accountId(account)) return fail(500, '组合不存在');
-      if (state.zeph.refuseDelete) return fail(500, '组合正在使用，无法删除');
-      state.groups.splice(state.groups.indexOf(group), 1);
-      return ok(null, '删除成功');
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/product/queryCustomerGroup',
-    user((req) => {
-      const f = jsonBody(req);
-      const found = state.group(f.groupId);
-      if (!found) return fail(500, '组合不存在');
-      const synced = (state.robotGroups.get(text(f.deviceName)) ?? []).some(
-        (g) => text(g.type) === '2' && g.code === text(found.id),
-      );
-      return ok({ ...withGroupJson(found), synFlag: synced ? 'syn' : 'no syn' });
-    }),
-  );
-  cloud.handle('GET', '/v1/product/queryGroupCustomerParam/:series', () => ok(state.limits));
-
-  const sphericityKey = (f: Record<string, unknown>) =>
-    `${text(f.groupId)}|${text(f.businessType)}|${text(f.businessId)}`;
-  cloud.handle(
-    'POST',
-    '/v1/product/queryGroupSphericity',
-    user((req) => {
-      const f = jsonBody(req);
-      return ok({
-        ...(state.sphericity.get(sphericityKey(f)) ?? { rate: 0, upDown: 0, leftRight: 0 }),
-        groupId: json(f.groupId),
-      });
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/product/setGroupSphericity',
-    user((req) => {
-      const f = jsonBody(req);
-      state.sphericity.set(sphericityKey(f), {
-        rate: num(f.rate),
-        upDown: num(f.upDown),
-        leftRight: num(f.leftRight),
-      });
-      return ok(null);
-    }),
-  );
-  cloud.handle(
-    'GET',
-    '/v3/content/app/clinic/groupRecordAmount/:id',
-    user((req) => {
-      const id = num(req.params.id);
-      return ok({
-        recordCountSum: state.groupUses.get(id) ?? 0,
-        status: state.unlockEveryPublish || state.publishUnlocked.has(id),
-        recordLimit: state.recordLimit,
-      });
-    }),
-  );
 
   const robotGroupsOf = (name: unknown) => {
     let list = state.robotGroups.get(text(name));
     if (!list) state.robotGroups.set(text(name), (list = []));
     return list;
   };
-  cloud.handle(
-    'GET',
-    '/v1/remoteGroup/query',
-    user((req) => {
-      const type = text(req.query.type);
-      return ok(robotGroupsOf(req.query.deviceName).filter((g) => type === '' || text(g.type) === type));
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/remoteGroup/syn',
-    user((req, account) => {
-      const f = jsonBody(req);
-      if (!deviceOf(account, f.deviceName)) return fail(500, '设备不存在');
-      // A custom group is sent by its id; a free slot has no "index".
-      const code = text(f.code) !== '' ? text(f.code) : text(f.groupId);
-      const all = robotGroupsOf(f.deviceName);
-      const ofType = all.filter((g) => text(g.type) === text(f.type));
-      let index = f.index === undefined || f.index === null ? -1 : num(f.index);
-      if (index < 0) {
-        if (ofType.length >= 20) return fail(500, '组合最多20个');
-        index = 0;
-        while (ofType.some((g) => g.index === index)) index++;
-      }
-      const list = all.filter((g) => !(g.index === index && text(g.type) === text(f.type)));
-      const source = state.groups.find((g) => g.code === code || text(g.id) === code);
-      list.push({
-        code,
-        index,
-        type: json(f.type),
-        groupName: source?.groupName ?? text(f.code),
-        records: json(f.records),
-      });
-      state.robotGroups.set(text(f.deviceName), list);
-      return ok('GROUP_SYNC_SUCCESS', '同步成功');
-    }),
-  );
-  cloud.handle(
-    'DELETE',
-    '/v1/remoteGroup/delete',
-    user((req) => {
-      const f = fieldsOf(req);
-      const list = robotGroupsOf(f.deviceName);
-      const at = list.findIndex((g) => g.code === text(f.code) && text(g.index) === text(f.index));
-      if (at < 0) return fail(500, '组合不存在');
-      list.splice(at, 1);
-      return ok('GROUP_DELETE_SUCCESS');
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/remoteGroup/groupTrainSyn',
-    user((req) => {
-      const f = jsonBody(req);
-      state.trainRecords.push({ deviceName: text(f.deviceName), records: json(f.records), time: stamp() });
-      return ok(null);
-    }),
-  );
-
-  cloud.handle(
-    'POST',
-    '/v1/zeph/invokingService/mode',
-    user((req) => {
-      const f = jsonBody(req);
-      state.modes.set(text(f.deviceName), json(f.mode_value));
-      return ok(true);
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/zeph/invokingService/point_modify',
-    user((req) => {
-      const f = fieldsOf(req);
-      state.pointParams.set(text(f.deviceName), text(f.point_param));
-      return ok(true);
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v1/zeph/invokingService/robot_cmd',
-    user((req) => {
-      const f = jsonBody(req);
-      if (num(f.cmd_value) === 4) state.unloads.push(text(f.deviceName));
-      return ok(true);
-    }),
-  );
 
   /** The business reply: "offline" for a robot not online, else the process record. */
   const business = (
@@ -564,19 +282,206 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
     businessId: '',
     startedBy: accountId(account),
   });
-  cloud.handle(
-    'POST',
-    '/v2/bryntBusiness/init',
-    user((req, account) =>
+  const step = (order: string, from: string, to: string, refusal: string) =>
+    user((req, account) => {
+      const f = jsonBody(req);
+      return business(account, f, order, (p) => {
+        if (!p || p.status !== from) return refusal;
+        if (order !== 'stop' && text(f.trainId) !== p.trainId) return '训练不存在';
+        return { ...p, status: to, processOrder: order };
+      });
+    });
+
+  cloud.handleAll({
+    'POST /v1/product/queryGroup': user((req, account) => {
+      const q = jsonBody(req);
+      const type = num(q.type, 1);
+      const mine = accountId(account);
+      let rows: JsonObject[];
+      if (type === 1) rows = state.groups.filter((g) => g.type === 1);
+      else if (type === 3) rows = state.groups.filter((g) => state.favouritesOf(account).has(num(g.id)));
+      // The user's own groups (2) and saved training camps (4) are two lists.
+      else rows = state.groups.filter((g) => g.userId === mine && num(g.type, 2) === type);
+      if (q.point !== undefined && q.point !== null) rows = rows.filter((g) => g.point === num(q.point));
+      if (text(q.productSeries) !== '')
+        rows = rows.filter((g) => sameSeries(text(g.productSeries), text(q.productSeries)));
+      if (text(q.model) !== '') rows = rows.filter((g) => g.model === undefined || g.model === q.model);
+      return ok(pageRows(matching(rows, ['groupName'], q.groupName), q.pageNum, q.pageSize));
+    }),
+    'POST /v1/product/searchSystemGroup': user((req, account) => {
+      const q = jsonBody(req);
+      const found =
+        state.groups.find(
+          (g) =>
+            g.type === 1 &&
+            g.point === num(q.point) &&
+            (text(q.groupName) === '' || g.groupName === q.groupName),
+        ) ?? state.groups.find((g) => g.type === 1);
+      if (!found) return fail(500, '未找到组合');
+      const level = levelOf(found, q.difficulty, q.hand);
+      const full = level ? { ...found, groupJson: level.groupJson } : withGroupJson(found);
+      const mode =
+        typeof full.groupJson === 'object' && full.groupJson !== null && !Array.isArray(full.groupJson)
+          ? full.groupJson.mode_value
+          : 1;
+      return ok({
+        id: found.id ?? null,
+        groupName: found.groupName ?? null,
+        code: found.code ?? null,
+        groupJson: full.groupJson,
+        mode_value: mode ?? 1,
+        ifCollect: state.favouritesOf(account).has(num(found.id)),
+      });
+    }),
+    'POST /v1/product/querySysGroup': user((req) => {
+      const f = jsonBody(req);
+      const found = state.groups.find((g) => g.code === text(f.code));
+      if (!found) return fail(500, '组合不存在');
+      const synced = (state.robotGroups.get(text(f.deviceName)) ?? []).some((g) => g.code === found.code);
+      return ok({
+        content: Array.isArray(found.levels) ? found.levels : withGroupJson(found),
+        synFlag: synced ? 'syn' : 'no syn',
+      });
+    }),
+    'GET /v1/product/queryGroupSeriesById/:id': user((req) => {
+      const found = state.group(req.params.id);
+      return found ? ok(withGroupJson(found)) : fail(500, '组合不存在');
+    }),
+    'GET /v1/product/:id': user((req) => {
+      const found = state.group(req.params.id);
+      if (!found) return fail(500, '组合不存在');
+      // The whole detail: the editors read "groupJson" with its lights and "precisionOn".
+      return ok({ ...withGroupJson(found), precisionOn: found.precisionOn === true });
+    }),
+    'GET /v1/product/addGroup/:id': user((req, account) => {
+      const found = state.group(req.params.id);
+      if (!found) return fail(500, '组合不存在');
+      state.groups.push({ ...found, id: state.ids.take(), type: 2, userId: accountId(account) });
+      return ok(null, '添加成功');
+    }),
+    'POST /v1/topic/addCollect/:id': user((req, account) => {
+      const found = state.group(req.params.id);
+      if (!found || fieldsOf(req).type !== 'group') return fail(500, '组合不存在');
+      // The same call marks and unmarks.
+      const marks = state.favouritesOf(account);
+      if (marks.delete(num(found.id))) return ok(null, '取消收藏成功');
+      marks.add(num(found.id));
+      return ok(null, '收藏成功');
+    }),
+    'POST /v1/product/createCustomGroup': user((req, account) => {
+      const f = jsonBody(req);
+      const point = pointsOf(f.groupJsonStr);
+      if (point < 0) return fail(500, '组合数据有误');
+      const group: JsonObject = {
+        id: state.ids.take(),
+        ...customFields(f),
+        type: 2,
+        point,
+        userId: accountId(account),
+        difficulty: '1',
+      };
+      state.groups.push(group);
+      // The cloud answers a created group with true.
+      return ok(true);
+    }),
+    'POST /v1/product/updateCustomGroup': user((req, account) => {
+      const f = jsonBody(req);
+      const group = state.group(f.id);
+      if (!group || group.userId !== accountId(account)) return fail(500, '组合不存在');
+      if (pointsOf(f.groupJsonStr) < 0) return fail(500, '组合数据有误');
+      Object.assign(group, customFields(f), { point: pointsOf(f.groupJsonStr) });
+      return ok(true);
+    }),
+    'POST /v1/product/deleteCustomGroup': user((req, account) => {
+      const group = state.group(jsonBody(req).id);
+      if (!group || group.userId !== accountId(account)) return fail(500, '组合不存在');
+      if (state.zeph.refuseDelete) return fail(500, '组合正在使用，无法删除');
+      state.groups.splice(state.groups.indexOf(group), 1);
+      return ok(null, '删除成功');
+    }),
+    'POST /v1/product/queryCustomerGroup': user((req) => {
+      const f = jsonBody(req);
+      const found = state.group(f.groupId);
+      if (!found) return fail(500, '组合不存在');
+      const synced = (state.robotGroups.get(text(f.deviceName)) ?? []).some(
+        (g) => text(g.type) === '2' && g.code === text(found.id),
+      );
+      return ok({ ...withGroupJson(found), synFlag: synced ? 'syn' : 'no syn' });
+    }),
+    'GET /v1/product/queryGroupCustomerParam/:series': () => ok(state.limits),
+
+    'GET /v3/content/app/clinic/groupRecordAmount/:id': user((req) => {
+      const id = num(req.params.id);
+      return ok({
+        recordCountSum: state.groupUses.get(id) ?? 0,
+        status: state.unlockEveryPublish || state.publishUnlocked.has(id),
+        recordLimit: state.recordLimit,
+      });
+    }),
+    'GET /v1/remoteGroup/query': user((req) => {
+      const type = text(req.query.type);
+      return ok(robotGroupsOf(req.query.deviceName).filter((g) => type === '' || text(g.type) === type));
+    }),
+    'POST /v1/remoteGroup/syn': user((req, account) => {
+      const f = jsonBody(req);
+      if (!deviceOf(account, f.deviceName)) return fail(500, '设备不存在');
+      // A custom group is sent by its id; a free slot has no "index".
+      const code = text(f.code) !== '' ? text(f.code) : text(f.groupId);
+      const all = robotGroupsOf(f.deviceName);
+      const ofType = all.filter((g) => text(g.type) === text(f.type));
+      let index = f.index === undefined || f.index === null ? -1 : num(f.index);
+      if (index < 0) {
+        if (ofType.length >= 20) return fail(500, '组合最多20个');
+        index = 0;
+        while (ofType.some((g) => g.index === index)) index++;
+      }
+      const list = all.filter((g) => !(g.index === index && text(g.type) === text(f.type)));
+      const source = state.groups.find((g) => g.code === code || text(g.id) === code);
+      list.push({
+        code,
+        index,
+        type: json(f.type),
+        groupName: source?.groupName ?? text(f.code),
+        records: json(f.records),
+      });
+      state.robotGroups.set(text(f.deviceName), list);
+      return ok('GROUP_SYNC_SUCCESS', '同步成功');
+    }),
+    'DELETE /v1/remoteGroup/delete': user((req) => {
+      const f = fieldsOf(req);
+      const list = robotGroupsOf(f.deviceName);
+      const at = list.findIndex((g) => g.code === text(f.code) && text(g.index) === text(f.index));
+      if (at < 0) return fail(500, '组合不存在');
+      list.splice(at, 1);
+      return ok('GROUP_DELETE_SUCCESS');
+    }),
+    'POST /v1/remoteGroup/groupTrainSyn': user((req) => {
+      const f = jsonBody(req);
+      state.trainRecords.push({ deviceName: text(f.deviceName), records: json(f.records), time: stamp() });
+      return ok(null);
+    }),
+
+    'POST /v1/zeph/invokingService/mode': user((req) => {
+      const f = jsonBody(req);
+      state.modes.set(text(f.deviceName), json(f.mode_value));
+      return ok(true);
+    }),
+    'POST /v1/zeph/invokingService/point_modify': user((req) => {
+      const f = fieldsOf(req);
+      state.pointParams.set(text(f.deviceName), text(f.point_param));
+      return ok(true);
+    }),
+    'POST /v1/zeph/invokingService/robot_cmd': user((req) => {
+      const f = jsonBody(req);
+      if (num(f.cmd_value) === 4) state.unloads.push(text(f.deviceName));
+      return ok(true);
+    }),
+    'POST /v2/bryntBusiness/init': user((req, account) =>
       business(account, jsonBody(req), 'init', (p) =>
         p?.status === 'run' ? '设备正在训练中' : idle(account),
       ),
     ),
-  );
-  cloud.handle(
-    'POST',
-    '/v2/bryntBusiness/start',
-    user((req, account) => {
+    'POST /v2/bryntBusiness/start': user((req, account) => {
       const f = jsonBody(req);
       return business(account, f, 'start', (p) => {
         if (p?.status === 'run' || p?.status === 'pause') return '设备正在训练中';
@@ -594,42 +499,21 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
         };
       });
     }),
-  );
-  const step = (order: string, from: string, to: string, refusal: string) =>
-    user((req, account) => {
-      const f = jsonBody(req);
-      return business(account, f, order, (p) => {
-        if (!p || p.status !== from) return refusal;
-        if (order !== 'stop' && text(f.trainId) !== p.trainId) return '训练不存在';
-        return { ...p, status: to, processOrder: order };
-      });
-    });
-  cloud.handle('POST', '/v2/bryntBusiness/pause', step('pause', 'run', 'pause', '设备未在训练中'));
-  cloud.handle('POST', '/v2/bryntBusiness/continue', step('continue', 'pause', 'run', '设备未暂停'));
-  cloud.handle(
-    'POST',
-    '/v2/bryntBusiness/stop',
-    user((req, account) =>
+    'POST /v2/bryntBusiness/pause': step('pause', 'run', 'pause', '设备未在训练中'),
+    'POST /v2/bryntBusiness/continue': step('continue', 'pause', 'run', '设备未暂停'),
+    'POST /v2/bryntBusiness/stop': user((req, account) =>
       business(account, jsonBody(req), 'stop', (p) =>
         p && p.status !== 'free' ? { ...p, status: 'free', processOrder: 'stop' } : '设备未在训练中',
       ),
     ),
-  );
-  cloud.handle(
-    'POST',
-    '/v2/bryntBusiness/queryStatus',
-    user((req, account) => {
+    'POST /v2/bryntBusiness/queryStatus': user((req, account) => {
       const device = jsonBody(req).device as Record<string, unknown> | undefined;
       const record = deviceOf(account, device?.deviceName);
       if (!record) return fail(500, '设备不存在');
       if (record.online !== true) return ok({ status: 'offline' });
       return ok({ status: state.processes.get(text(device?.deviceName))?.status ?? 'free' });
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v2/bryntBusiness/query',
-    user((req, account) => {
+    'POST /v2/bryntBusiness/query': user((req, account) => {
       const device = jsonBody(req).device as Record<string, unknown> | undefined;
       const record = deviceOf(account, device?.deviceName);
       if (!record) return fail(500, '设备不存在');
@@ -660,66 +544,24 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
           : null,
       });
     }),
-  );
-  cloud.handle(
-    'GET',
-    '/v2/bryntBusiness/getMachineStatus',
-    user((_req, account) => {
-      const running: JsonObject[] = [];
-      for (const [name, p] of state.processes) {
-        if (p.status === 'free' || p.startedBy !== accountId(account)) continue;
-        const record = deviceOf(account, name);
-        running.push({
-          processOrder: p.processOrder,
-          processStatus: '0',
-          businessType: p.businessType,
-          businessCode: p.trainId,
-          deviceName: name,
-          productKey: record?.productKey ?? null,
-          businessInfo:
-            p.businessType === 'course'
-              ? { courseId: p.businessId, chapterId: null, chapterTrainId: null, clinicId: null }
-              : { courseId: null, chapterId: null, chapterTrainId: null, clinicId: p.businessId },
-          action: p.status,
-          code: text(p.groupId ?? ''),
-          level: '1',
-          time: Date.now(),
-        });
-      }
-      return ok(running);
-    }),
-  );
-  cloud.handle(
-    'POST',
-    '/v2/bryntBusiness/bryntQuerySound',
-    user((req) => ok({ status: state.sound.get(text(jsonBody(req).deviceName)) ?? true })),
-  );
-  cloud.handle(
-    'POST',
-    '/v2/bryntBusiness/bryntSetSound',
-    user((req) => {
+    'POST /v2/bryntBusiness/bryntQuerySound': user((req) =>
+      ok({ status: state.sound.get(text(jsonBody(req).deviceName)) ?? true }),
+    ),
+    'POST /v2/bryntBusiness/bryntSetSound': user((req) => {
       const f = jsonBody(req);
       if (state.refuseSound) return fail(500, '设备拒绝修改语音');
       state.sound.set(text(f.deviceName), f.status === true);
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/machine/app/businessReMachine/bind',
-    user((req) => {
+    'POST /v3/machine/app/businessReMachine/bind': user((req) => {
       state.businessLinks.push(jsonBody(req) as JsonObject);
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/train/saveTrain',
-    user((req, account) => {
+    'POST /v3/train/saveTrain': user((req, account) => {
       const f = jsonBody(req);
       state.trainRecords.push({ ...(f as JsonObject), userId: accountId(account) });
       state.groupUses.set(num(f.groupId), (state.groupUses.get(num(f.groupId)) ?? 0) + 1);
       return ok(null);
     }),
-  );
+  });
 }

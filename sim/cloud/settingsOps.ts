@@ -1,8 +1,8 @@
 import { crc32, md5Hex } from '../../src/device/link/firmware/checksums';
 import type { JsonObject, JsonValue } from '../../src/core/json';
-import { fail, ok, SimRawReply, type SimCloud } from './SimCloud';
+import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimCloudData } from './SimCloudData';
-import { jsonBody, signedIn, text } from './simOpsKit';
+import { fileHost, jsonBody, signedIn, text } from './simOpsKit';
 
 /** Where the simulated file host serves firmware files. */
 export const FIRMWARE_HOST = 'https://files.lumastrand.test/firmware/';
@@ -74,49 +74,31 @@ export function simFirmware(size: number, seed = 1): Uint8Array {
 }
 
 /**
- * The firmware offers of the accessories and the Zeph robot, the file host
- * their images come from, and the robot's update as "ota" messages. Registered
- * after the binding operations, so these answers replace theirs.
+ * The firmware offers of the accessories, the box and the Zeph robot, the file
+ * host their images come from, and the robot's update as "ota" messages.
  */
 export function registerSettingsOps(cloud: SimCloud, data: SimCloudData, state: SimSettingsState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
 
-  cloud.handle('GET', '/firmware/:name', (req) => {
-    const name = decodeURIComponent(req.params.name);
-    state.downloads.push({ name, authorized: req.header('Authorization') !== undefined });
-    const bytes = state.files.get(name);
-    return bytes
-      ? new SimRawReply(200, bytes, { 'content-type': 'application/octet-stream' })
-      : new SimRawReply(404, 'Not Found', { 'content-type': 'text/plain' });
-  });
+  const versionOf = (deviceName: unknown) => state.zephVersions.get(text(deviceName)) ?? '1.0.0';
 
-  cloud.handle(
-    'POST',
-    '/v1/remoteGroup/otaRemoteUpgrade',
-    user((req) => {
+  cloud.handleAll({
+    'GET /firmware/:name': fileHost(state.files, state.downloads),
+
+    'POST /v1/remoteGroup/otaRemoteUpgrade': user((req) => {
       const offer = state.remoteOffers.get(Number(jsonBody(req).type));
       if (!offer || offer.version === text(jsonBody(req).otaVersion)) return ok({ upgrade: false });
       return ok({ upgrade: true, upgradeVersion: offer as unknown as JsonObject });
     }),
-  );
 
-  cloud.handle(
-    'POST',
-    '/v2/ota/queryFirmwareVersion',
-    user((req) => {
+    'POST /v2/ota/queryFirmwareVersion': user((req) => {
       const models = jsonBody(req).firmwareModels;
       const current = Array.isArray(models) ? text((models[0] as JsonObject | undefined)?.version) : '';
       const offer = state.boxOffer;
       if (!offer || offer.upgradeVersion === current) return ok({ upgrade: false, softwareVersion: [] });
       return ok({ upgrade: true, ...(offer as unknown as JsonObject) });
     }),
-  );
-
-  const versionOf = (deviceName: unknown) => state.zephVersions.get(text(deviceName)) ?? '1.0.0';
-  cloud.handle(
-    'GET',
-    '/v1/ota/queryUpgradeDeviceVersion',
-    user((req) => {
+    'GET /v1/ota/queryUpgradeDeviceVersion': user((req) => {
       const current = versionOf(req.query.deviceName);
       const offer = state.zephOffers.get(text(req.query.deviceName));
       const upgrade = offer !== undefined && offer.newVersion !== current;
@@ -132,12 +114,8 @@ export function registerSettingsOps(cloud: SimCloud, data: SimCloudData, state: 
           : null,
       });
     }),
-  );
 
-  cloud.handle(
-    'POST',
-    '/v1/ota/upgradeDevice',
-    user((req) => {
+    'POST /v1/ota/upgradeDevice': user((req) => {
       const deviceName = text(jsonBody(req).deviceName);
       if (state.upgradeScript === 'refuse') return fail(500, '设备离线，无法升级');
       if (state.upgradeScript === 'silence') return ok(null);
@@ -174,5 +152,5 @@ export function registerSettingsOps(cloud: SimCloud, data: SimCloudData, state: 
       );
       return ok(null, '升级已开始');
     }),
-  );
+  });
 }

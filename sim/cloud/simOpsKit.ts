@@ -1,6 +1,6 @@
 import { formatLocalDateTime } from '../../src/cloud/helpers/dateTime';
 import type { JsonObject, JsonValue } from '../../src/core/json';
-import { fail, ok, type SimEnvelope, type SimHandler, type SimRequest } from './SimCloud';
+import { fail, ok, SimRawReply, type SimEnvelope, type SimHandler, type SimRequest } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
 
 export const EXPIRED_MESSAGE = '登录已过期';
@@ -13,6 +13,24 @@ export function signedIn(
   return (req) => {
     const account = data.accountOfToken(req.header('Authorization'));
     return account ? handler(req, account) : fail(401, EXPIRED_MESSAGE);
+  };
+}
+
+/**
+ * A file host at a ":name" route: the file of that name, or 404, each download logged
+ * with whether it carried a sign-in header.
+ */
+export function fileHost(
+  files: ReadonlyMap<string, Uint8Array>,
+  downloads: { name: string; authorized: boolean }[],
+): SimHandler {
+  return (req) => {
+    const name = decodeURIComponent(req.params.name);
+    downloads.push({ name, authorized: req.header('Authorization') !== undefined });
+    const bytes = files.get(name);
+    return bytes
+      ? new SimRawReply(200, bytes, { 'content-type': 'application/octet-stream' })
+      : new SimRawReply(404, 'Not Found', { 'content-type': 'text/plain' });
   };
 }
 

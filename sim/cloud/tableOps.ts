@@ -211,11 +211,34 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
     prax_battle_shoot: (account) => ownedBy(state.shoots, account).length,
   };
   for (const [code, counter] of Object.entries(unreadOf)) data.countUnread(code, counter);
+  // Statistics list days, also over a month; the burn calendar of months lists months.
+  const periods = (f: Record<string, unknown>, account: SimAccount, length = 10) => {
+    const groups = new Map<string, JsonObject[]>();
+    for (const r of ownedBy(state.records, account).filter((x) => inPeriod(x, f.startTime, f.endTime))) {
+      const key = text(r.trainDate).slice(0, length);
+      groups.set(key, [...(groups.get(key) ?? []), r]);
+    }
+    return [...groups].sort(([a], [b]) => a.localeCompare(b));
+  };
 
-  cloud.handle(
-    'POST',
-    `${t}/saveTrainRecord`,
-    user((req, account) => {
+  registerLevelOps(cloud, data, state.levels, state.ids);
+
+  const battle = (id: string, account: SimAccount) =>
+    ownedBy(state.battles, account).find((b) => text(b.trainId) === id);
+  const playerNames = (row: JsonObject) =>
+    `${JSON.stringify(row.praxUserA ?? '')}${JSON.stringify(row.praxUserB ?? '')}`;
+  const named = (rows: JsonObject[], name: unknown) =>
+    text(name) === '' ? rows : rows.filter((r) => playerNames(r).includes(text(name)));
+
+  const intro = (name: string): JsonObject => ({
+    videoUrl: DEMO_CLIP,
+    coverUrl: demoPicture(name === 'battle' ? 'racket' : 'table', 'wide', name.length),
+    content: demoPicture('sheet', 'tall', name.length),
+  });
+
+  // The filmed matches (save, update, query, list, delete) are answered in videoMatchOps.ts.
+  cloud.handleAll({
+    [`POST ${t}/saveTrainRecord`]: user((req, account) => {
       const trainId = state.ids.take();
       const record = jsonBody(req) as JsonObject;
       state.records.unshift({
@@ -229,11 +252,7 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
       });
       return ok({ trainId });
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${t}/uploadPoint`,
-    user((req) => {
+    [`POST ${t}/uploadPoint`]: user((req) => {
       const f = jsonBody(req);
       const code = text(f.businessCode);
       if (!['xl', 'gq', 'prax_battle', 'prax_battle_shoot'].includes(code)) return fail(500, '业务类型有误');
@@ -248,18 +267,10 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
       }
       return ok({ id: state.ids.take() });
     }),
-  );
-  cloud.handle(
-    'GET',
-    `${t}/queryPoint`,
-    user((req) =>
+    [`GET ${t}/queryPoint`]: user((req) =>
       ok({ rows: state.points.get(`${text(req.query.businessCode)}|${text(req.query.trainId)}`) ?? [] }),
     ),
-  );
-  cloud.handle(
-    'GET',
-    `${t}/queryDescTrainRecord/:id`,
-    user((req, account) => {
+    [`GET ${t}/queryDescTrainRecord/:id`]: user((req, account) => {
       const record = ownedBy(state.records, account).find((r) => text(r.id) === req.params.id);
       if (!record) return fail(500, '记录不存在');
       record.read = true;
@@ -272,29 +283,12 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
         ],
       });
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${t}/listTrainRecordDayly`,
-    user((req, account) => {
+    [`POST ${t}/listTrainRecordDayly`]: user((req, account) => {
       const f = jsonBody(req);
       const rows = ownedBy(state.records, account).filter((r) => inPeriod(r, f.startTime, f.endTime));
       return ok(pageRows(rows, f.pageNum, f.pageSize));
     }),
-  );
-  // Statistics list days, also over a month; the burn calendar of months lists months.
-  const periods = (f: Record<string, unknown>, account: SimAccount, length = 10) => {
-    const groups = new Map<string, JsonObject[]>();
-    for (const r of ownedBy(state.records, account).filter((x) => inPeriod(x, f.startTime, f.endTime))) {
-      const key = text(r.trainDate).slice(0, length);
-      groups.set(key, [...(groups.get(key) ?? []), r]);
-    }
-    return [...groups].sort(([a], [b]) => a.localeCompare(b));
-  };
-  cloud.handle(
-    'POST',
-    `${t}/listTrainRecordStatistic`,
-    user((req, account) => {
+    [`POST ${t}/listTrainRecordStatistic`]: user((req, account) => {
       const list = periods(jsonBody(req), account);
       const sum = (rows: JsonObject[], key: string) => rows.reduce((s, r) => s + num(r[key]), 0);
       return ok({
@@ -304,25 +298,12 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
         maxBurn: list.map(([, rows]) => Math.max(0, ...rows.map((r) => num(r.maxIgnitionValue)))),
       });
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${t}/listBurnCalendar`,
-    user((req, account) => {
+    [`POST ${t}/listBurnCalendar`]: user((req, account) => {
       const f = jsonBody(req);
       return ok({ trainTime: periods(f, account, f.dateType === 'month' ? 7 : 10).map(([day]) => day) });
     }),
-  );
-  cloud.handle('GET', '/resource/dict/data/type/ball_table_pie_standard', () => ok(state.pieStandard));
-
-  registerLevelOps(cloud, data, state.levels, state.ids);
-
-  const battle = (id: string, account: SimAccount) =>
-    ownedBy(state.battles, account).find((b) => text(b.trainId) === id);
-  cloud.handle(
-    'POST',
-    `${t}/saveBattleAnalysisReport`,
-    user((req, account) => {
+    'GET /resource/dict/data/type/ball_table_pie_standard': () => ok(state.pieStandard),
+    [`POST ${t}/saveBattleAnalysisReport`]: user((req, account) => {
       const trainId = state.ids.take();
       state.battles.unshift({
         ...(jsonBody(req) as JsonObject),
@@ -336,22 +317,14 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
       });
       return ok({ trainId });
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${t}/updateBattleAnalysisReport`,
-    user((req, account) => {
+    [`POST ${t}/updateBattleAnalysisReport`]: user((req, account) => {
       const f = jsonBody(req);
       const b = battle(text(f.trainId), account);
       if (!b) return fail(500, '报告不存在');
       Object.assign(b, { praxUserA: json(f.praxUserA), praxUserB: json(f.praxUserB) });
       return ok(null);
     }),
-  );
-  cloud.handle(
-    'GET',
-    `${t}/queryBattleAnalysisReport/:id`,
-    user((req, account) => {
+    [`GET ${t}/queryBattleAnalysisReport/:id`]: user((req, account) => {
       const b = battle(req.params.id, account);
       if (!b) return fail(500, '报告不存在');
       b.read = true;
@@ -359,44 +332,17 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
       else b.fetches = num(b.fetches) + 1;
       return ok(b);
     }),
-  );
-  const playerNames = (row: JsonObject) =>
-    `${JSON.stringify(row.praxUserA ?? '')}${JSON.stringify(row.praxUserB ?? '')}`;
-  const named = (rows: JsonObject[], name: unknown) =>
-    text(name) === '' ? rows : rows.filter((r) => playerNames(r).includes(text(name)));
-  cloud.handle(
-    'POST',
-    `${t}/listBattleAnalysisReport`,
-    user((req, account) => {
+    [`POST ${t}/listBattleAnalysisReport`]: user((req, account) => {
       const f = jsonBody(req);
       return ok(pageRows(named(ownedBy(state.battles, account), f.name), f.pageNum, f.pageSize));
     }),
-  );
-  cloud.handle(
-    'DELETE',
-    `${t}/deleteBattleAnalysisReport/:ids`,
-    user((req, account) =>
+    [`DELETE ${t}/deleteBattleAnalysisReport/:ids`]: user((req, account) =>
       removeOwned(state.battles, 'trainId', idsOf(req.params.ids), account)
         ? ok(null)
         : fail(500, '报告不存在'),
     ),
-  );
-
-  // The filmed matches (save, update, query, list, delete) are answered in videoMatchOps.ts.
-  const intro = (name: string): JsonObject => ({
-    videoUrl: DEMO_CLIP,
-    coverUrl: demoPicture(name === 'battle' ? 'racket' : 'table', 'wide', name.length),
-    content: demoPicture('sheet', 'tall', name.length),
-  });
-  cloud.handle(
-    'GET',
-    `${t}/getPraxBattleDesc`,
-    user(() => ok(intro('battle'))),
-  );
-  cloud.handle(
-    'GET',
-    `${t}/getSubjectStatus`,
-    user((req, account) =>
+    [`GET ${t}/getPraxBattleDesc`]: user(() => ok(intro('battle'))),
+    [`GET ${t}/getSubjectStatus`]: user((req, account) =>
       ok(
         text(req.query.businessCodes)
           .split(',')
@@ -407,11 +353,7 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
           })),
       ),
     ),
-  );
-  cloud.handle(
-    'GET',
-    `${t}/gameIntroduction`,
-    user((req) => {
+    [`GET ${t}/gameIntroduction`]: user((req) => {
       const name = text(req.query.name);
       if (name !== 'plant_bomb' && name !== 'restrict') return fail(500, '游戏不存在');
       const voiceResource =
@@ -427,16 +369,8 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
         voiceResource,
       });
     }),
-  );
-  cloud.handle(
-    'GET',
-    `${t}/getVoiceConfig`,
-    user(() => ok(state.voiceThemes)),
-  );
-  cloud.handle(
-    'POST',
-    `${t}/ota/querySoftwareUpgradeVersion`,
-    user((req) => {
+    [`GET ${t}/getVoiceConfig`]: user(() => ok(state.voiceThemes)),
+    [`POST ${t}/ota/querySoftwareUpgradeVersion`]: user((req) => {
       const offer = state.otaOffer;
       const version = text(jsonBody(req).firmwareVersion);
       if (offer && text(offer.upgradeVersion) !== version)
@@ -451,5 +385,5 @@ export function registerTableOps(cloud: SimCloud, data: SimCloudData, state: Sim
         type: 0,
       });
     }),
-  );
+  });
 }

@@ -218,29 +218,6 @@ export function registerCloudTrainingOps(
   const goalOf = (id: unknown) => [...state.goals.values()].flat().find((g) => text(g.id) === text(id));
 
   const p = '/v1/tolv/protocol';
-  cloud.handle(
-    'POST',
-    `${p}/training/start`,
-    withUnit((f, account) => {
-      const running = state.trainings.find((t) => t.deviceName === text(f.deviceName) && t.status !== 'stop');
-      if (running) return fail(500, '设备正在训练中');
-      const trainingType = num(f.trainingType, 1);
-      const trainingId = state.ids.take();
-      state.trainings.push({
-        trainingId,
-        deviceName: text(f.deviceName),
-        goalId: json(f.goalId ?? null),
-        trainingType,
-        status: 'run',
-        date: stamp().slice(0, 10),
-        startTime: stamp(),
-        userId: accountId(account),
-        balls: [],
-      });
-      channel.trainingsChanged();
-      return ok(trainingId);
-    }),
-  );
   const command = (from: string, to: string) =>
     withUnit((f) => {
       const t = training(f.trainingId);
@@ -249,68 +226,6 @@ export function registerCloudTrainingOps(
       channel.trainingsChanged();
       return ok(null);
     });
-  cloud.handle('POST', `${p}/tarining/pause`, command('run', 'pause'));
-  cloud.handle('POST', `${p}/training/continue`, command('pause', 'run'));
-  cloud.handle(
-    'POST',
-    `${p}/training/stop`,
-    withUnit((f) => {
-      // Without an id the unit's unfinished training, if any, is stopped.
-      const t =
-        f.trainingId === null || f.trainingId === undefined
-          ? state.trainings.find((x) => x.deviceName === text(f.deviceName) && x.status !== 'stop')
-          : training(f.trainingId);
-      if (!t) return f.trainingId === null ? ok({ result: null }) : fail(500, '训练不存在');
-      if (t.status === 'stop') return fail(500, '训练状态不符');
-      t.status = 'stop';
-      t.endTime = stamp();
-      channel.trainingsChanged();
-      return ok({ result: { ...scoresOf(ballsOf(t)), trainingId: t.trainingId ?? null } });
-    }),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/setCameraPosition`,
-    withUnit((f) => {
-      const shotType = num(f.shotType, 0);
-      if (![1, 2, 3].includes(shotType)) return fail(500, '相机方向不正确');
-      channel.shotTypes.set(text(f.deviceName), shotType);
-      return ok(null);
-    }),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/capture/calib/image`,
-    withUnit(() => ok(calibPictureUrl())),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/positionCalibrate/auto`,
-    withUnit((_f, account) => {
-      channel.calibrated(accountId(account));
-      return ok(null);
-    }),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/positionCalibrate/manual`,
-    withUnit((f) => {
-      const corners = Array.isArray(f.pointParams) ? f.pointParams.length : 0;
-      const result = corners >= 4 ? { code: 1, msg: '标定成功' } : { code: 0, msg: '标定点不足' };
-      return ok({ result: JSON.stringify(result) });
-    }),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/queryGoalList`,
-    user((req) => {
-      const f = jsonBody(req);
-      const list = state.goalsOf(f.deviceName);
-      const limit = num(f.limit, 100);
-      const offset = Math.max(1, num(f.offset, 1));
-      return ok({ list: list.slice((offset - 1) * limit, offset * limit), total: list.length });
-    }),
-  );
 
   /** The unit's target trainings of one day, oldest first, as the record list shows them. */
   const records = (deviceName: unknown, date: unknown) =>
@@ -329,21 +244,73 @@ export function registerCloudTrainingOps(
           averageScore: Math.round(prior.reduce((s, x) => s + x, 0) / prior.length),
         };
       });
-  cloud.handle(
-    'POST',
-    `${p}/trainingGoal`,
-    user((req) => {
+
+  cloud.handleAll({
+    [`POST ${p}/training/start`]: withUnit((f, account) => {
+      const running = state.trainings.find((t) => t.deviceName === text(f.deviceName) && t.status !== 'stop');
+      if (running) return fail(500, '设备正在训练中');
+      const trainingType = num(f.trainingType, 1);
+      const trainingId = state.ids.take();
+      state.trainings.push({
+        trainingId,
+        deviceName: text(f.deviceName),
+        goalId: json(f.goalId ?? null),
+        trainingType,
+        status: 'run',
+        date: stamp().slice(0, 10),
+        startTime: stamp(),
+        userId: accountId(account),
+        balls: [],
+      });
+      channel.trainingsChanged();
+      return ok(trainingId);
+    }),
+    [`POST ${p}/tarining/pause`]: command('run', 'pause'),
+    [`POST ${p}/training/continue`]: command('pause', 'run'),
+    [`POST ${p}/training/stop`]: withUnit((f) => {
+      // Without an id the unit's unfinished training, if any, is stopped.
+      const t =
+        f.trainingId === null || f.trainingId === undefined
+          ? state.trainings.find((x) => x.deviceName === text(f.deviceName) && x.status !== 'stop')
+          : training(f.trainingId);
+      if (!t) return f.trainingId === null ? ok({ result: null }) : fail(500, '训练不存在');
+      if (t.status === 'stop') return fail(500, '训练状态不符');
+      t.status = 'stop';
+      t.endTime = stamp();
+      channel.trainingsChanged();
+      return ok({ result: { ...scoresOf(ballsOf(t)), trainingId: t.trainingId ?? null } });
+    }),
+    [`POST ${p}/setCameraPosition`]: withUnit((f) => {
+      const shotType = num(f.shotType, 0);
+      if (![1, 2, 3].includes(shotType)) return fail(500, '相机方向不正确');
+      channel.shotTypes.set(text(f.deviceName), shotType);
+      return ok(null);
+    }),
+    [`POST ${p}/capture/calib/image`]: withUnit(() => ok(calibPictureUrl())),
+    [`POST ${p}/positionCalibrate/auto`]: withUnit((_f, account) => {
+      channel.calibrated(accountId(account));
+      return ok(null);
+    }),
+    [`POST ${p}/positionCalibrate/manual`]: withUnit((f) => {
+      const corners = Array.isArray(f.pointParams) ? f.pointParams.length : 0;
+      const result = corners >= 4 ? { code: 1, msg: '标定成功' } : { code: 0, msg: '标定点不足' };
+      return ok({ result: JSON.stringify(result) });
+    }),
+    [`POST ${p}/queryGoalList`]: user((req) => {
+      const f = jsonBody(req);
+      const list = state.goalsOf(f.deviceName);
+      const limit = num(f.limit, 100);
+      const offset = Math.max(1, num(f.offset, 1));
+      return ok({ list: list.slice((offset - 1) * limit, offset * limit), total: list.length });
+    }),
+    [`POST ${p}/trainingGoal`]: user((req) => {
       const f = jsonBody(req);
       const day = records(f.deviceName, f.date);
       const limit = num(f.limit, 10);
       const offset = Math.max(1, num(f.offset, 1));
       return ok({ list: day.slice((offset - 1) * limit, offset * limit), total: day.length });
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/trainingRecordDetail`,
-    user((req) => {
+    [`POST ${p}/trainingRecordDetail`]: user((req) => {
       const t = training(fieldsOf(req).trainingId);
       if (!t) return fail(500, '训练不存在');
       const day = records(t.deviceName, t.date);
@@ -359,11 +326,7 @@ export function registerCloudTrainingOps(
         trainDate: text(t.startTime),
       });
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/historyReport`,
-    user((req, account) => {
+    [`POST ${p}/historyReport`]: user((req, account) => {
       const f = fieldsOf(req);
       const mine = state.trainings.filter(
         (t) => t.deviceName === text(f.deviceName) && t.userId === accountId(account) && t.status === 'stop',
@@ -379,11 +342,7 @@ export function registerCloudTrainingOps(
         })),
       });
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${p}/queryReport`,
-    user((req) => {
+    [`POST ${p}/queryReport`]: user((req) => {
       const t = training(fieldsOf(req).reportId);
       if (!t) return fail(500, '报告不存在');
       return ok({
@@ -392,11 +351,7 @@ export function registerCloudTrainingOps(
         trainingTime: seconds(t),
       });
     }),
-  );
-  cloud.handle(
-    'POST',
-    '/v3/orbitaBusiness/getGoalByTags',
-    user(() =>
+    'POST /v3/orbitaBusiness/getGoalByTags': user(() =>
       ok({
         speedL: 10.0,
         speedH: 14.0,
@@ -408,6 +363,6 @@ export function registerCloudTrainingOps(
         ],
       }),
     ),
-  );
+  });
   return channel;
 }

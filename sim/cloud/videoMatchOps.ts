@@ -72,10 +72,8 @@ export function registerVideoMatchOps(cloud: SimCloud, data: SimCloudData, state
   const shoot = (id: string, account: Parameters<typeof ownedBy>[1]) =>
     ownedBy(state.shoots, account).find((s) => text(s.trainId) === id);
 
-  cloud.handle(
-    'POST',
-    `${t}/saveBattleShoot`,
-    user((req, account) => {
+  cloud.handleAll({
+    [`POST ${t}/saveBattleShoot`]: user((req, account) => {
       const body = jsonBody(req) as JsonObject;
       const trainId = nextId++;
       const device = account.devices.find((d) => d.deviceName === text(body.deviceName));
@@ -96,11 +94,7 @@ export function registerVideoMatchOps(cloud: SimCloud, data: SimCloudData, state
       persist();
       return ok({ trainId, businessId: trainId, businessType: 'prax_battle_shoot' });
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${t}/updateBattleShoot`,
-    user((req, account) => {
+    [`POST ${t}/updateBattleShoot`]: user((req, account) => {
       const f = jsonBody(req);
       const s = shoot(text(f.trainId), account);
       if (!s) return fail(500, '比赛不存在');
@@ -109,11 +103,7 @@ export function registerVideoMatchOps(cloud: SimCloud, data: SimCloudData, state
       persist();
       return ok({ playerA: json(s.praxUserA), playerB: json(s.praxUserB) });
     }),
-  );
-  cloud.handle(
-    'GET',
-    `${t}/queryBattleShoot/:id`,
-    user((req, account) => {
+    [`GET ${t}/queryBattleShoot/:id`]: user((req, account) => {
       const s = shoot(req.params.id, account);
       if (!s) return fail(500, '比赛不存在');
       const reply = {
@@ -126,11 +116,7 @@ export function registerVideoMatchOps(cloud: SimCloud, data: SimCloudData, state
       persist();
       return ok(reply);
     }),
-  );
-  cloud.handle(
-    'POST',
-    `${t}/listBattleShootList`,
-    user((req, account) => {
+    [`POST ${t}/listBattleShootList`]: user((req, account) => {
       const f = jsonBody(req);
       const search = text(f.name).trim();
       const series = text(f.productSeries);
@@ -143,24 +129,18 @@ export function registerVideoMatchOps(cloud: SimCloud, data: SimCloudData, state
       );
       return ok(pageRows(rows.map(asRead), f.pageNum, f.pageSize));
     }),
-  );
-  cloud.handle(
-    'DELETE',
-    `${t}/deleteBattleShoot/:ids`,
-    user((req, account) => {
+    [`DELETE ${t}/deleteBattleShoot/:ids`]: user((req, account) => {
       const gone = removeOwned(state.shoots, 'trainId', idsOf(req.params.ids), account);
       persist();
       return gone ? ok(null) : fail(500, '比赛不存在');
     }),
-  );
+  });
   // After the landings arrive the store is written again, so a reload keeps them.
-  const upload = cloud.handlerOf('POST', `${t}/uploadPoint`);
-  if (upload)
-    cloud.handle('POST', `${t}/uploadPoint`, async (req) => {
-      const reply = await upload(req);
-      persist();
-      return reply;
-    });
+  cloud.wrap('POST', `${t}/uploadPoint`, async (req, upload) => {
+    const reply = await upload(req);
+    persist();
+    return reply;
+  });
 }
 
 /** The cloud has analysed the match: its report reads as ready from now on. */

@@ -3,7 +3,7 @@ import { fail, ok, SimRawReply, type SimCloud, type SimHandler, type SimRequest 
 import type { SimAccount, SimCloudData } from './SimCloudData';
 import type { SimCourseState } from './courseOps';
 import type { SimServeState } from './serveOps';
-import { accountId, jsonBody, matching, num, pageRows, text } from './simOpsKit';
+import { accountId, fileHost, jsonBody, matching, num, pageRows, text } from './simOpsKit';
 
 /** The product series of the Wesk robot, as its device records and group queries carry it. */
 export const WESK_SERIES = 'VESK';
@@ -222,8 +222,8 @@ function isWeskDevice(account: SimAccount, name: unknown): boolean {
 
 /**
  * The Wesk robot's side of the shared operations: each wraps what the serve,
- * binding and vision-unit modules answer, and answers itself only for the
- * Wesk robot's series and devices.
+ * course training, binding and vision-unit modules answer, and answers itself
+ * only for the Wesk robot's series and devices.
  */
 export function registerWeskOps(
   cloud: SimCloud,
@@ -237,8 +237,7 @@ export function registerWeskOps(
     path: string,
     own: (req: SimRequest, account: SimAccount, previous: SimHandler) => ReturnType<SimHandler>,
   ) => {
-    const previous = cloud.handlerOf(method, path) ?? (() => fail(404, '未知操作'));
-    cloud.handle(method, path, (req) => {
+    cloud.wrap(method, path, (req, previous) => {
       const account = data.accountOfToken(req.header('Authorization'));
       return account ? own(req, account, previous) : previous(req);
     });
@@ -338,14 +337,7 @@ export function registerWeskOps(
     return previous(req);
   });
 
-  cloud.handle('GET', '/wesk-firmware/:name', (req) => {
-    const name = decodeURIComponent(req.params.name);
-    state.downloads.push({ name, authorized: req.header('Authorization') !== undefined });
-    const bytes = state.files.get(name);
-    return bytes
-      ? new SimRawReply(200, bytes, { 'content-type': 'application/octet-stream' })
-      : new SimRawReply(404, 'Not Found', { 'content-type': 'text/plain' });
-  });
+  cloud.handle('GET', '/wesk-firmware/:name', fileHost(state.files, state.downloads));
 
   // The Wesk robot asks through the table's firmware path, by its device name.
   wrap('POST', '/v3/ballTable/ota/querySoftwareUpgradeVersion', (req, account, previous) => {

@@ -119,7 +119,7 @@ describe('the sign-in page', () => {
   it("an HTTP 401 to the sign-in shows the server's message and stays on the page", async () => {
     HttpService.reset();
     Global.loginExpiredShown = false;
-    world.cloud.handle('POST', '/auth/app/login/userlogin', () =>
+    world.cloud.replace('POST', '/auth/app/login/userlogin', () =>
       raw(401, JSON.stringify({ message: '账号或密码错误' }), { 'content-type': 'application/json' }),
     );
     const s = new LoginAccountState({

@@ -172,7 +172,7 @@ describe('password change and the end of the session', () => {
     change.onPwdChanged('new12345');
     await change.updatePwd();
     expect(t.body('/v3/user/auth/updateSelfPassword')).toEqual({ newPassword: 'new12345', oldPassword: '' });
-    t.world.cloud.handle('POST', '/v3/user/auth/updateSelfPassword', () => ({
+    t.world.cloud.replace('POST', '/v3/user/auth/updateSelfPassword', () => ({
       code: 0,
       message: '',
       data: null,

@@ -62,7 +62,7 @@ describe('UserController over the simulated cloud', () => {
   });
 
   it('keeps every counter when the cloud refuses or sends a wrong kind', async () => {
-    world.cloud.handle('POST', '/v3/userData/operation/countByUserId', () => fail(500, '服务繁忙'));
+    world.cloud.replace('POST', '/v3/userData/operation/countByUserId', () => fail(500, '服务繁忙'));
     await controller.queryUserOperationNum();
     world.cloudData.accounts[0].unreadReports = [
       { businessCode: 'xl', unreadNum: 4 },

@@ -697,7 +697,7 @@ describe('vision unit on the simulated cloud', () => {
       method: 'GET' as const,
     },
   ])('$name completes with the refusal and shows no toast', async ({ call, path, method }) => {
-    w.world.cloud.handle(method, path, () => fail(500, '设备未激活'));
+    w.world.cloud.replace(method, path, () => fail(500, '设备未激活'));
     expect(await call()).toEqual({ success: false, message: '设备未激活' });
     expect(w.world.overlay.toasts).toEqual([]);
   });

@@ -415,7 +415,7 @@ describe('the storage credential', () => {
     w.world.connectivity.set('wifi');
 
     Global.token = w.token;
-    w.world.cloud.handle('POST', '/oss/getCredit', () => raw(200, ''));
+    w.world.cloud.replace('POST', '/oss/getCredit', () => raw(200, ''));
     await expect(Api.getUserOssToken({ tokenName: 'android' })).resolves.toBeUndefined();
     expect(w.world.overlay.toasts).toEqual([]);
   });

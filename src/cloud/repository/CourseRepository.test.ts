@@ -58,7 +58,7 @@ describe('CourseRepository over the simulated cloud', () => {
   it('reports a refusal as a failed load and empties the first page', async () => {
     const repo = new CourseRepository();
     await repo.loadMore();
-    world.cloud.handle('POST', '/v3/content/app/course/list', () => fail(500, '服务繁忙'));
+    world.cloud.replace('POST', '/v3/content/app/course/list', () => fail(500, '服务繁忙'));
     await expect(repo.refresh()).resolves.toBe(false);
     expect(repo.items).toEqual([]);
     expect(repo.pageIndex).toBe(1);
@@ -132,7 +132,7 @@ describe('compilations and own training camps', () => {
     ['compilations', () => new CollectionRepository({}), '/v3/content/app/compilation/list'],
     ['camps', () => new TrainingCampRepositoryMine({}), '/v3/content/app/clinic/my/list'],
   ])('fail on a refusal: %s', async (_n, make, path) => {
-    world.cloud.handle('POST', path, () => fail(500, '服务繁忙'));
+    world.cloud.replace('POST', path, () => fail(500, '服务繁忙'));
     await expect(make().loadMore()).resolves.toBe(false);
   });
 });

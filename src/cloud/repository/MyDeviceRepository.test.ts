@@ -86,7 +86,7 @@ describe('MyDeviceRepository over the simulated cloud', () => {
   });
 
   it('shows the accessories alone when the device list is refused', async () => {
-    world.cloud.handle('GET', '/v2/productSeriesMachine/queryDevices', () => fail(500, '服务繁忙'));
+    world.cloud.replace('GET', '/v2/productSeriesMachine/queryDevices', () => fail(500, '服务繁忙'));
     account.parts = [part('CTRL1', 'a'), part('CTRL2', 'b')];
     const repo = new MyDeviceRepository();
     await expect(repo.loadMore()).resolves.toBe(true);
@@ -96,7 +96,7 @@ describe('MyDeviceRepository over the simulated cloud', () => {
   });
 
   it('fails when the accessories get no answer', async () => {
-    world.cloud.handle('GET', '/v3/machine/app/partBinding/list', () => fail(401, '登录已过期'));
+    world.cloud.replace('GET', '/v3/machine/app/partBinding/list', () => fail(401, '登录已过期'));
     await expect(new MyDeviceRepository().loadMore()).resolves.toBe(false);
   });
 

@@ -88,7 +88,7 @@ describe('ProductListState', () => {
 
   it('a tag without an icon has none, so the bar draws the logo', async () => {
     const world = signedInWorld();
-    world.cloud.handle('GET', '/resource/app/tags/list/:kind', () =>
+    world.cloud.replace('GET', '/resource/app/tags/list/:kind', () =>
       ok([
         {
           code: 'r',

@@ -89,7 +89,7 @@ describe('CoachDetailState', () => {
 
   it('without a follow state the page hands back nothing, so the cell keeps its state', async () => {
     const { state } = await opened('777', (world) =>
-      world.cloud.handle('POST', '/v3//userData/operation/checkOperated', () => fail(500, '查询失败')),
+      world.cloud.replace('POST', '/v3//userData/operation/checkOperated', () => fail(500, '查询失败')),
     );
     expect(state.following).toBe(false);
     expect(state.result()).toBeUndefined();
@@ -97,7 +97,7 @@ describe('CoachDetailState', () => {
 
   it('a refused record shows the error code with no tabs; the counts still arrive', async () => {
     const { state } = await opened('777', (world) =>
-      world.cloud.handle('GET', '/v3/content/app/coach/query/:id', () => fail(500, '教练不存在')),
+      world.cloud.replace('GET', '/v3/content/app/coach/query/:id', () => fail(500, '教练不存在')),
     );
     expect([state.loading, state.tabs.length, state.coach, state.failed]).toEqual([
       true,
@@ -111,10 +111,10 @@ describe('CoachDetailState', () => {
   it('counts as text read as numbers; an unreadable record shows its error, and the retry loads it', async () => {
     let reply: unknown = { id: 'not a number' };
     const { state } = await opened('777', (world) => {
-      world.cloud.handle('POST', '/v3/userData/operation/countByUserId', () =>
+      world.cloud.replace('POST', '/v3/userData/operation/countByUserId', () =>
         ok({ focusNum: '5', goodNum: null, fansNum: 'many' }),
       );
-      world.cloud.handle('GET', '/v3/content/app/coach/query/:id', () => ok(reply));
+      world.cloud.replace('GET', '/v3/content/app/coach/query/:id', () => ok(reply));
     });
     expect([state.focusNum, state.goodNum, state.fansNum, state.loading]).toEqual([5, 0, 0, true]);
     expect(state.failed).toBe(UNREADABLE_CODE);

@@ -37,7 +37,7 @@ describe('CoachListState', () => {
 
   it('a failed advert request leaves no banner and the coaches load all the same', async () => {
     const { world, state } = opened();
-    world.cloud.handle('GET', '/v3/app/advertisement/queryAdvertisement', () => fail(500, '广告失败'));
+    world.cloud.replace('GET', '/v3/app/advertisement/queryAdvertisement', () => fail(500, '广告失败'));
     const page = await state.onLoadData(1, 10);
     expect(state.adverts).toEqual([]);
     expect((page?.rows as unknown[]).length).toBeGreaterThan(0);
@@ -45,7 +45,7 @@ describe('CoachListState', () => {
 
   it('a failed coach page gives the list nothing', async () => {
     const { world, state } = opened();
-    world.cloud.handle('POST', '/v3/content/app/coach/list', () => fail(500, '教练失败'));
+    world.cloud.replace('POST', '/v3/content/app/coach/list', () => fail(500, '教练失败'));
     expect(await state.onLoadData(1, 10)).toBeUndefined();
   });
 });

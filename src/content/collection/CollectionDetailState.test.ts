@@ -22,7 +22,7 @@ async function opened(
 describe('CollectionDetailState', () => {
   it('reads the record, its courses and flags, and hands back what the buttons changed', async () => {
     const state = await opened('c-1', (world) =>
-      world.cloud.handle('GET', '/v3/content/app/compilation/query/:id', (req) =>
+      world.cloud.replace('GET', '/v3/content/app/compilation/query/:id', (req) =>
         ok({
           id: req.params.id,
           isCollected: false,
@@ -42,7 +42,7 @@ describe('CollectionDetailState', () => {
     ['data that is not a record', () => ok(['x'])],
   ])('after %s the page hands back nothing, so the cell keeps its marks', async (_name, reply) => {
     const state = await opened('c-1', (world) =>
-      world.cloud.handle('GET', '/v3/content/app/compilation/query/:id', reply),
+      world.cloud.replace('GET', '/v3/content/app/compilation/query/:id', reply),
     );
     expect(state.data).toBeUndefined();
     expect(state.result()).toBeUndefined();
@@ -50,7 +50,7 @@ describe('CollectionDetailState', () => {
 
   it('a record without its flags or course list shows both unset and no courses', async () => {
     const state = await opened('c-9', (world) =>
-      world.cloud.handle('GET', '/v3/content/app/compilation/query/:id', () => ok({ id: 'c-9' })),
+      world.cloud.replace('GET', '/v3/content/app/compilation/query/:id', () => ok({ id: 'c-9' })),
     );
     expect(state.courses).toEqual([]);
     expect(state.result()).toEqual({ isGood: false, isCollected: false });

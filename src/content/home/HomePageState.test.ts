@@ -75,11 +75,11 @@ async function start(s: HomePageServices): Promise<HomePageState> {
 
 describe('HomePageState start-up', () => {
   it('offers the last course process and stops it with the process code and its device', async () => {
-    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', () =>
+    world.cloud.replace('GET', '/v2/bryntBusiness/getMachineStatus', () =>
       ok([process('course', 'T-1'), process('clinic', 'C-1'), process('course', 'T-2')]),
     );
     const stops: unknown[] = [];
-    world.cloud.handle('POST', '/v2/bryntBusiness/stop', (req: SimRequest) => {
+    world.cloud.replace('POST', '/v2/bryntBusiness/stop', (req: SimRequest) => {
       stops.push(JSON.parse(String(req.body)));
       return ok({
         status: 'online',
@@ -105,14 +105,14 @@ describe('HomePageState start-up', () => {
     ['an empty list', () => ok([])],
     ['a refusal', () => fail(500, '失败')],
   ])('shows no dialog for %s', async (_name, reply) => {
-    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', reply);
+    world.cloud.replace('GET', '/v2/bryntBusiness/getMachineStatus', reply);
     const dialog = captureDialog();
     await start(services());
     expect(dialog.asked).toEqual([]);
   });
 
   it('"继续训练" opens the course of the process', async () => {
-    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', () =>
+    world.cloud.replace('GET', '/v2/bryntBusiness/getMachineStatus', () =>
       ok([process('course', 'T-1', '77')]),
     );
     const dialog = captureDialog();
@@ -129,14 +129,14 @@ describe('HomePageState start-up', () => {
     [false, true, false],
     [true, false, true],
   ])('a stored notice flag %s turns %s into %s', async (stored, before, after) => {
-    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([]));
+    world.cloud.replace('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([]));
     Get.put(Controller, () => new Controller()).isNotice = before;
     const state = await start(services(stored));
     await vi.waitFor(() => expect(state.controller.isNotice).toBe(after));
   });
 
   it('the avatar selects the personal tab; the bell and search open their pages', async () => {
-    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([]));
+    world.cloud.replace('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([]));
     const s = services();
     const state = await start(s);
     const codes: string[] = [];

@@ -20,7 +20,7 @@ describe('search results', () => {
 
   it('a refused search gives the paging list nothing', async () => {
     const world = signedInWorld();
-    world.cloud.handle('POST', '/v3/content/app/home/list', () => fail(500, '搜索失败'));
+    world.cloud.replace('POST', '/v3/content/app/home/list', () => fail(500, '搜索失败'));
     expect(await searchPage(globalSearch, 'x', 'course', 2, 10)).toBeUndefined();
   });
 

@@ -20,7 +20,7 @@ const entry = (id: string, day: string, extra: JsonObject = {}): JsonObject => (
 
 /** The history answered in these pages, whatever the page size. */
 function historyPages(pages: JsonObject[][]): void {
-  t.world.cloud.handle('POST', '/v3/userData/operation/queryHistoryList', (req) => {
+  t.world.cloud.replace('POST', '/v3/userData/operation/queryHistoryList', (req) => {
     const page = num(jsonBody(req).pageNum, 1);
     return ok({ rows: pages[page - 1] ?? [], total: pages.flat().length, pages: pages.length });
   });

@@ -152,7 +152,7 @@ describe('checkDeviceConfig and the robot groups', () => {
     c.addDevice(deviceRecord('ZEPH0005'), DeviceType.Brynt);
     await c.checkDeviceConfig(null);
     expect(c.robot?.deviceOffset).toEqual({ upDown: 2, leftRight: -1 });
-    world().cloud.handle('GET', '/v1/machine/queryMachineConfigList', () => fail(500, '忙'));
+    world().cloud.replace('GET', '/v1/machine/queryMachineConfigList', () => fail(500, '忙'));
     c.robot!.deviceOffset = { upDown: 5, leftRight: 5 };
     await new DeviceBryntController().getDeviceOffsetConfig(c.robot!);
     expect(c.robot?.deviceOffset).toEqual({ upDown: 5, leftRight: 5 });
@@ -184,7 +184,7 @@ describe('DeviceOrbitaController', () => {
     [2, 'L'],
     [null, ''],
   ])('reads position %j as %j', async (data, side) => {
-    world().cloud.handle('GET', '/v1/machine/queryMachineDevicePosition', () => ok(data));
+    world().cloud.replace('GET', '/v1/machine/queryMachineDevicePosition', () => ok(data));
     expect(await new DeviceOrbitaController().queryOrbitaLocation(deviceRecord('TOLV0001'))).toBe(side);
   });
 
@@ -249,7 +249,7 @@ describe('onInitScene', () => {
 
   it('gives false for a refused robot init', async () => {
     const refusing = new DeviceBryntController();
-    world().cloud.handle('POST', '/v2/bryntBusiness/init', () =>
+    world().cloud.replace('POST', '/v2/bryntBusiness/init', () =>
       ok({ bryntProcessDTO: { processStatus: '1', errorMsg: '忙' } }),
     );
     expect(await refusing.initDevice(deviceRecord('ZEPH0005'))).toBe(false);

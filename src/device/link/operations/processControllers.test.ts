@@ -37,7 +37,7 @@ const running = (over: Record<string, unknown>) => ({
 /** A stop the cloud accepts, with the body it was given kept. */
 function acceptStops(): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
-  world.cloud.handle('POST', '/v2/bryntBusiness/stop', (req: SimRequest) => {
+  world.cloud.replace('POST', '/v2/bryntBusiness/stop', (req: SimRequest) => {
     bodies.push(JSON.parse(String(req.body)) as Record<string, unknown>);
     return ok({
       status: 'online',
@@ -59,7 +59,7 @@ describe('AddDeviceController', () => {
 
 describe('BusinessProcessController', () => {
   it('keeps the course process of the running list, whatever follows it', async () => {
-    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', () =>
+    world.cloud.replace('GET', '/v2/bryntBusiness/getMachineStatus', () =>
       ok([running({}), running({ businessType: 'clinic', businessCode: 'T-2' })]),
     );
     const c = new BusinessProcessController();
@@ -74,16 +74,16 @@ describe('BusinessProcessController', () => {
     ['a refusal', () => fail(500, '服务异常')],
   ])('clears the process on %s', async (_name, reply) => {
     const c = new BusinessProcessController();
-    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([running({})]));
+    world.cloud.replace('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([running({})]));
     await c.queryBusinessProcess();
-    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', reply);
+    world.cloud.replace('GET', '/v2/bryntBusiness/getMachineStatus', reply);
     await c.queryBusinessProcess();
     expect(c.processing).toBe(false);
     expect(c.process.businessCode).toBeUndefined();
   });
 
   it('leaves the state as it was when only other kinds of business run', async () => {
-    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', () =>
+    world.cloud.replace('GET', '/v2/bryntBusiness/getMachineStatus', () =>
       ok([running({ businessType: 'clinic' })]),
     );
     const c = new BusinessProcessController();
@@ -93,7 +93,7 @@ describe('BusinessProcessController', () => {
 
   it('stops the process on its own device, then says so and clears it', async () => {
     const stops = acceptStops();
-    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([running({})]));
+    world.cloud.replace('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([running({})]));
     const c = new BusinessProcessController();
     await c.queryBusinessProcess();
     await c.stopProcess();
@@ -113,7 +113,7 @@ describe('BusinessProcessController', () => {
     businessProcessUi.open = (path) => opened.push(path);
     Global.currentDeviceName = 'CURRENT';
     Global.currentProductKey = 'pk-current';
-    world.cloud.handle('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([running({})]));
+    world.cloud.replace('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([running({})]));
     const c = new BusinessProcessController();
     await c.queryBusinessProcess();
     await c.showDialogTrain(c.process);
@@ -136,7 +136,7 @@ describe('DeviceProcessController', () => {
     ['continue', true],
     ['stop', false],
   ])('order "%s" means running: %s', async (order, processing) => {
-    world.cloud.handle(
+    world.cloud.replace(
       'POST',
       '/v2/bryntBusiness/query',
       answer({ processOrder: order, processStatus: '0', businessCode: 'T-1' }),
@@ -148,14 +148,14 @@ describe('DeviceProcessController', () => {
   });
 
   it('keeps the last process but marks it not running when the answer has none', async () => {
-    world.cloud.handle(
+    world.cloud.replace(
       'POST',
       '/v2/bryntBusiness/query',
       answer({ processOrder: 'start', processStatus: '0' }),
     );
     const c = new DeviceProcessController();
     await c.queryDeviceProcess(body);
-    world.cloud.handle('POST', '/v2/bryntBusiness/query', answer(null));
+    world.cloud.replace('POST', '/v2/bryntBusiness/query', answer(null));
     await c.queryDeviceProcess(body);
     expect(c.processing).toBe(false);
     expect(c.process.processInfo?.processOrder).toBe('start');

@@ -289,9 +289,10 @@ async function filesOf(match: string): Promise<string[]> {
 /** The cloud answers this operation with a refusal until `ms` from now, then as usual. */
 function refuseFor(path: string, ms: number): void {
   const full = `/v3/ballTable/${path}`;
-  const original = w.world.cloud.handlerOf('POST', full)!;
   const until = Date.now() + ms;
-  w.world.cloud.handle('POST', full, (req) => (Date.now() < until ? fail(500, '服务繁忙') : original(req)));
+  w.world.cloud.wrap('POST', full, (req, original) =>
+    Date.now() < until ? fail(500, '服务繁忙') : original(req),
+  );
 }
 
 const TEN_MINUTES = 10 * 60_000;
@@ -393,7 +394,7 @@ describe('a filmed match while the cloud is away for ten minutes', () => {
     // Offline the cloud's page does not come, but the kept match shows; online it leads the page.
     expect((await list.onFetchData(1, 20)).rows).toMatchObject([{ unsent: true, localKey: state.matchKey }]);
     w.world.connectivity.set('wifi');
-    w.world.cloud.handle('POST', '/v3/ballTable/saveBattleShoot', () => fail(500, '服务繁忙'));
+    w.world.cloud.replace('POST', '/v3/ballTable/saveBattleShoot', () => fail(500, '服务繁忙'));
     const { rows } = await list.onFetchData(1, 20);
     expect(rows[0]).toMatchObject({ unsent: true, localKey: state.matchKey, trainId: '' });
     list.onCheckItem(rows[0]);
