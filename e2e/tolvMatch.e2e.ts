@@ -1,16 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const UNIT_ID = 'AA:BB:CC:00:00:03';
 
@@ -65,14 +62,7 @@ async function atHome(
   shape: Shape,
   opts: { prefs?: Record<string, boolean>; realTime?: boolean } = {},
 ): Promise<Page> {
-  session = await openApp({
-    signedInAs: '13800000000',
-    consented: true,
-    clock: !opts.realTime,
-    prefs: opts.prefs,
-    world: shapeWorld,
-    worldArg: shape,
-  });
+  session = await signedIn({ clock: !opts.realTime, prefs: opts.prefs, world: shapeWorld, worldArg: shape });
   const { page } = session;
   await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
     ...POLL,
