@@ -33,10 +33,10 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,
-          // A few files at a time share the one browser and dev server, after the Node tests are
-          // done, so a busy machine slows the pages down without starving them: about one file
-          // for each two cores, at most eight.
-          maxWorkers: Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
+          // After the Node tests are done, the files share the dev server and a few browsers
+          // (e2e/globalSetup.ts). A file mostly waits on its pages, so the machine holds about
+          // one file per core, less a few cores for the server, the browsers and the checks.
+          maxWorkers: Math.max(2, Math.min(12, availableParallelism() - 3)),
           sequence: { groupOrder: 1 },
         },
       },

@@ -7,12 +7,15 @@ import { chromium, type BrowserServer } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 let server: ViteDevServer | undefined;
-let browser: BrowserServer | undefined;
+let browsers: BrowserServer[] = [];
 let cacheDir: string | undefined;
+/** Test files running at once on one browser. */
+const PAGES_PER_BROWSER = 2;
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The shared browsers' endpoints, space-separated: e2e/browsers.ts picks one per worker. */
     browserWs: string;
   }
 }
@@ -33,17 +36,20 @@ export async function setup(project: TestProject): Promise<void> {
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('dev server has no port');
-  browser = await chromium.launchServer({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: chromiumArgs(),
-  });
+  // One browser process relays every page it holds: beyond a few pages it is the one busy
+  // process the tests queue behind, so the workers share out a few browsers.
+  const workers = Number(project.config.maxWorkers) || 1;
+  browsers = await Promise.all(
+    Array.from({ length: Math.max(1, Math.ceil(workers / PAGES_PER_BROWSER)) }, () =>
+      chromium.launchServer({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() }),
+    ),
+  );
   project.provide('appUrl', `http://127.0.0.1:${address.port}/`);
-  project.provide('browserWs', browser.wsEndpoint());
+  project.provide('browserWs', browsers.map((b) => b.wsEndpoint()).join(' '));
 }
 
 export async function teardown(): Promise<void> {
-  await browser?.close();
+  await Promise.all(browsers.map((b) => b.close()));
   await server?.close();
   if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
 }

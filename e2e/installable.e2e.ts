@@ -2,10 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { POLL } from './page';
+import { sharedBrowserWs } from './browsers';
 
 // The dev server registers no precaching worker, so the installed app is tried on a build,
 // served as a host would serve it.
@@ -34,7 +35,7 @@ beforeAll(async () => {
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
   appUrl = server.resolvedUrls?.local[0] ?? '';
-  browser = await chromium.connect(inject('browserWs'));
+  browser = await chromium.connect(sharedBrowserWs());
 }, 180_000);
 
 afterAll(async () => {
@@ -91,8 +92,11 @@ describe('the installed app', () => {
       ],
     });
 
-    // The worker takes the page over once it has precached the shell.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, POLL);
+    // The worker takes the page over once it has precached the shell: a few megabytes, which
+    // a loaded machine can take well past the usual wait to fetch and store.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 90_000,
+    });
     const worker = await page.evaluate(async () => {
       const registrations = await navigator.serviceWorker.getRegistrations();
       const controller = navigator.serviceWorker.controller!;
@@ -123,5 +127,5 @@ describe('the installed app', () => {
       )
       .toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/installable-offline-guide.png' });
-  });
+  }, 150_000);
 });

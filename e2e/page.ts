@@ -2,6 +2,7 @@ import { afterEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { sharedBrowserWs } from './browsers';
 
 /** A timer the page has set and not yet seen fire or cleared. */
 export interface PendingTimer {
@@ -125,7 +126,7 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
           headless: true,
           args: [...chromiumArgs(), ...cameraArgs, ...(opts.browserArgs ?? [])],
         })
-      : await chromium.connect(inject('browserWs'));
+      : await chromium.connect(sharedBrowserWs());
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 import { opened, rally, TABLE, toHome, top } from './praxVideoHelpers';
+import { STOP_LIMIT_MS } from '../src/device/prax/video/VideoPkDoingState';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -36,10 +37,26 @@ const setFree = (page: Page, bytes: number) =>
     window.__sim!.world.videoMatch.freeBytes = b;
   }, bytes);
 
-/** Runs the page's clock in steps while the page is on top: the ending waits on it and on real file work. */
+/**
+ * Runs the page's clock in steps while the page is on top: the ending waits on it and on real
+ * file work. While the real recorder is finishing its file the clock stands: run down, the
+ * recorder's time limit would fire before a busy machine's recorder is done.
+ */
 async function runUntilLeft(page: Page, path: string): Promise<void> {
   const end = Date.now() + 60_000;
-  while (Date.now() < end && (await top(page)) === path) await page.clock.runFor(250);
+  const stopping = () =>
+    page.evaluate(
+      (ms) => window.__e2eTimers?.().some((t) => t.kind === 'timeout' && t.ms === ms) === true,
+      STOP_LIMIT_MS,
+    );
+  while (Date.now() < end && (await top(page)) === path) {
+    if (await stopping())
+      await expect
+        .poll(stopping, { timeout: 30_000 })
+        .toBe(false)
+        .catch(() => undefined);
+    else await page.clock.runFor(250);
+  }
 }
 
 /** The app bar's back arrow of the page on top. */
@@ -403,6 +420,8 @@ describe('the running match on the page clock', () => {
     const { page } = session;
     await startMatch(page);
     await rally(page, ['B1', 'A1']);
+    // The rally is in before the table goes: a match without one saves nothing.
+    await expect.poll(() => page.getByTestId('pv-tile-A1').getAttribute('data-value'), POLL).not.toBe('0');
     await page.clock.runFor(1000);
     // The table leaves radio range: the home's reconnections fail and it gives the table up.
     expect((await writes(page)).filter((f) => f.join() === '128,1,0')).toEqual([]);

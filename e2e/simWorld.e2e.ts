@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { sharedBrowserWs } from './browsers';
 
 // The simulated world loaded lazily into a real page, as start-up does, without the app.
 let browser: Browser | undefined;
@@ -28,7 +29,7 @@ const START = `(async () => {
 
 describe('the simulated world in a page', () => {
   it('starts from a lazy import, answers through the ports and publishes its handle', async () => {
-    browser = await chromium.connect(inject('browserWs'));
+    browser = await chromium.connect(sharedBrowserWs());
     context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
     await page.route('**/__blank', (route) =>

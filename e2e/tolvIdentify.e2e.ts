@@ -101,9 +101,15 @@ describe('table identification on the vision unit', () => {
 
     await page.getByText('微调', { exact: true }).click();
     const corner0 = page.getByTestId('fine-tune-0').getByText('微调 >');
-    await corner0.click();
-    await corner0.click({ force: true, timeout: 1000 }).catch(() => undefined);
-    await page.getByTestId('fine-tuning').waitFor();
+    // A tap the busy page missed is tapped again, but never once the tuning page covers the
+    // row: a forced second tap would land on its guide and hide it.
+    const tuning = page.getByTestId('fine-tuning');
+    await expect
+      .poll(async () => {
+        if ((await tuning.count()) === 0) await corner0.click({ timeout: 2000 }).catch(() => undefined);
+        return tuning.count();
+      }, POLL)
+      .toBe(1);
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tableIdentify', 'FineTuning']);
     await page.getByTestId('fine-guide').locator('.tolv-fine-guide-layer').click();
     await page.screenshot({ path: 'e2e/screenshots/tolv-fine-tuning.png', animations: 'disabled' });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { sharedBrowserWs } from './browsers';
 
 // The page's database adapter on its own, in a real Chromium: a same-origin page
 // without the app, so the test's worker is the only one holding the OPFS pool.
@@ -14,7 +15,7 @@ afterEach(async () => {
 });
 
 async function blankPage(): Promise<{ page: Page; warnings: string[] }> {
-  browser = await chromium.connect(inject('browserWs'));
+  browser = await chromium.connect(sharedBrowserWs());
   context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
   const warnings: string[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, type AppSession } from './page';
+import { POLL, closeAfterEach, topDrawn, type AppSession } from './page';
 import { bodies, names, onDeviceTab, toasts, toWeskHome } from './weskHelpers';
 
 let session: AppSession | undefined;
@@ -103,7 +103,10 @@ describe('own Wesk groups', () => {
     await page.evaluate(() => window.__app!.back());
     await page.getByTestId('wesk-start').locator('div').first().click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/weskHome']);
-    await page.getByTestId('wesk-settings').click();
+    // The home is drawn before its settings button is tapped: the leaving wake page has one too.
+    await topDrawn(page);
+    await page.locator('.nav-page[data-route="/weskHome"]').getByTestId('wesk-settings').click();
+    await expect.poll(() => names(page).then((n) => n.at(-1)), POLL).toBe('/weskSettings');
     await page.getByTestId('wesk-row-fc_device_build_in_ball').waitFor();
   });
 });

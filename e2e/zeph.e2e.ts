@@ -424,7 +424,8 @@ describe('the group lists', () => {
     await expect.poll(() => top(page), POLL).toBe('/groupIntroduce/302');
     const intro = page.getByTestId('group-introduce');
     await expect.poll(() => intro.getByTestId('intro-line').count(), POLL).toBe(2);
-    expect(await intro.locator('video').count()).toBe(1);
+    // The video element is made after the page's first frame.
+    await expect.poll(() => intro.locator('video').count(), POLL).toBe(1);
     await page.screenshot({ path: 'e2e/screenshots/zeph-introduce.png' });
     await (await visibleBack(page)).click();
     await (await visibleBack(page)).click();

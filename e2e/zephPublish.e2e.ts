@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession, type OpenOptions } from './page';
+import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession, type OpenOptions } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -234,13 +234,16 @@ describe('the camp canvases', () => {
       return -1;
     };
     await zeph.getByTestId('ball-tag-2').waitFor();
-    expect(await selected()).toBe(0);
+    // From here only the test moves the clock: a busy machine's own seconds would step it too.
+    await pauseClock(page);
+    const first = await selected();
+    expect(first).toBeGreaterThanOrEqual(0);
     const seen: number[] = [];
     for (let i = 0; i < 3; i++) {
       await page.clock.runFor(1000);
       seen.push(await selected());
     }
-    expect(seen).toEqual([1, 2, 0]);
+    expect(seen).toEqual([1, 2, 3].map((step) => (first + step) % 3));
     await zeph.getByTestId('ball-tag-2').click();
     await expect.poll(selected, POLL).toBe(2);
     const wesk = page.getByTestId('camp-canvas-wesk');

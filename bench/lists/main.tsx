@@ -110,51 +110,79 @@ const world = new SimWorld();
 setPlatform(createSimPlatform(world));
 seedCourseTraining(world.cloudData, world.catalogueData.course);
 const course = world.cloudData.courses.find((c) => c.id === 'c50')!;
-const replyText = JSON.stringify({
-  code: 0,
-  message: '',
-  data: { ...course, presentation: [{ contentType: 'images', value: '/x.png' }] },
-});
+const replyOf = (data: object) => JSON.stringify({ code: 0, message: '', data });
+// As the cloud gives it (a video at the head) and with a picture in its place.
+const videoReply = replyOf(course);
+const pictureReply = replyOf({ ...course, presentation: [{ contentType: 'images', value: '/x.png' }] });
 const none = () => Promise.resolve(undefined);
 const parseReply = await time(15, () => {
-  JSON.parse(replyText);
+  JSON.parse(pictureReply);
   return null;
 });
-const detailSamples: number[] = [];
-let detailCells = 0;
-for (let i = 0; i < 12; i++) {
-  const host = document.createElement('div');
-  screen.append(host);
-  const root = createRoot(host);
-  const start = performance.now();
-  const services = {
-    ...courseDetailServices,
-    queryCourseDetail: () => Promise.resolve(resultOf(replyText)),
-    queryCourseOperation: none,
-    saveVideoWatchProgress: none,
-    businessReMachine: none,
-  };
-  flushSync(() => root.render(<CourseDetail id="c50" services={services} />));
-  // The reply is answered at once: the page commits within the same task's microtasks.
-  for (let n = 0; n < 100 && !host.querySelector('[data-testid="chapter-page"]'); n++)
-    await Promise.resolve();
-  if (!host.querySelector('[data-testid="chapter-page"]'))
-    throw new Error('the chapter page was not committed');
-  void document.body.offsetHeight;
-  if (i >= 2) detailSamples.push(performance.now() - start);
-  detailCells = host.querySelectorAll('.course-chapter-card').length;
-  root.unmount();
-  host.remove();
+
+/**
+ * The time from the reply to a committed, laid-out detail page, and to the end of the size
+ * reports of its first frame (the work views leave for after the browser's layout), less
+ * the paint. Medians of 10 runs.
+ */
+async function detail(replyText: string) {
+  const committed: number[] = [];
+  const framed: number[] = [];
+  let cells = 0;
+  for (let i = 0; i < 12; i++) {
+    const host = document.createElement('div');
+    screen.append(host);
+    const root = createRoot(host);
+    const start = performance.now();
+    const services = {
+      ...courseDetailServices,
+      queryCourseDetail: () => Promise.resolve(resultOf(replyText)),
+      queryCourseOperation: none,
+      saveVideoWatchProgress: none,
+      businessReMachine: none,
+    };
+    flushSync(() => root.render(<CourseDetail id="c50" services={services} />));
+    // The reply is answered at once: the page commits within the same task's microtasks.
+    for (let n = 0; n < 100 && !host.querySelector('[data-testid="chapter-page"]'); n++)
+      await Promise.resolve();
+    if (!host.querySelector('[data-testid="chapter-page"]'))
+      throw new Error('the chapter page was not committed');
+    void document.body.offsetHeight;
+    const laidOut = performance.now() - start;
+    // The page's size observers were made while it mounted; one made now reports after them.
+    const reports = await new Promise<number>((resolve) => {
+      let frameStart = 0;
+      const probe = document.createElement('div');
+      host.append(probe);
+      const last = new ResizeObserver(() => {
+        last.disconnect();
+        probe.remove();
+        resolve(performance.now() - frameStart);
+      });
+      requestAnimationFrame(() => {
+        frameStart = performance.now();
+        last.observe(probe);
+      });
+    });
+    if (i >= 2) {
+      committed.push(laidOut);
+      framed.push(laidOut + reports);
+    }
+    cells = host.querySelectorAll('.course-chapter-card').length;
+    root.unmount();
+    host.remove();
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+  const median = (a: number[]) => a.sort((x, y) => x - y)[Math.floor(a.length / 2)];
+  return { plain: parseReply.ms, list: median(committed), frame: median(framed), cells };
 }
-detailSamples.sort((a, b) => a - b);
+const pictureDetail = await detail(pictureReply);
+const videoDetail = await detail(videoReply);
 
 (window as unknown as { __result: object }).__result = {
   courses: { plain: plainCourses.ms, list: waterfall.ms, cells: waterfall.cells },
   rows: { plain: plainRows.ms, list: mixed.ms, cells: mixed.cells },
   allRows: { plain: plainRows.ms, list: allRows.ms, cells: 300 },
-  detail: {
-    plain: parseReply.ms,
-    list: detailSamples[Math.floor(detailSamples.length / 2)],
-    cells: detailCells,
-  },
+  detail: pictureDetail,
+  videoDetail,
 };

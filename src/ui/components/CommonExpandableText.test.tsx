@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { CommonExpandableText, type TextMeasurer } from './CommonExpandableText';
 import { monospaceFits } from './expandableCut';
+import { reportingResizeObserver } from '../../testing/resizeObserver';
+
+const sizes = reportingResizeObserver();
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -14,7 +17,7 @@ const measurer: TextMeasurer = (_host, width, maxLines) => ({
 });
 
 function widthIs(px: number) {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(px);
+  return vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(px);
 }
 
 const lines = (n: number) => Array.from({ length: n }, (_, i) => String(i).repeat(10)).join('');
@@ -30,6 +33,7 @@ function show(text: string) {
       measurer={measurer}
     />,
   );
+  sizes.report();
   return () => screen.getByTestId('expandable-text').textContent;
 }
 
@@ -53,6 +57,20 @@ describe('CommonExpandableText', () => {
     expect(screen.getByRole('button').style.color).toBe('rgba(99, 111, 135, 1)');
     fireEvent.click(screen.getByRole('button', { name: '隐藏' }));
     expect(shown()).toMatch(/\.\.\.更多$/);
+  });
+
+  it('reads no layout while mounting: the width is read and the text cut once the size is reported', () => {
+    const width = widthIs(100);
+    const measure = vi.fn(measurer);
+    render(<CommonExpandableText text={lines(10)} expandText="更多" collapseText="隐藏" measurer={measure} />);
+    expect(width).not.toHaveBeenCalled();
+    expect(measure).not.toHaveBeenCalled();
+    // Until then the text is held to its three lines by its style alone.
+    expect(screen.getByTestId('expandable-text').textContent).toBe(lines(10));
+    sizes.report();
+    expect(measure).toHaveBeenCalledOnce();
+    expect(measure.mock.calls[0][1]).toBe(100);
+    expect(screen.getByTestId('expandable-text').textContent).toBe(`${lines(10).slice(0, 25)}...更多`);
   });
 
   it('a narrower view cuts earlier', () => {

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { textStyleCss, type TextStyle } from '../../core/scale';
 import { cssColor, type Color } from '../../core/theme/color';
 import { layoutExpandable, type ExpandableLayout, type FitsInLines } from './expandableCut';
-import { useElementWidth } from './useElementWidth';
+import { useElementWidth } from './useElementSize';
 
 const ELLIPSIS = '...';
 
@@ -74,7 +74,8 @@ export function CommonExpandableText({
 
   useLayoutEffect(() => {
     const el = host.current;
-    if (!el) return;
+    // Measured once the width is known (after the first layout), not at an unknown 0.
+    if (!el || width === 0) return;
     const m = measurer(el, width, maxLines);
     try {
       setLayout(layoutExpandable(text, unfolded, m.fits, ELLIPSIS, link));

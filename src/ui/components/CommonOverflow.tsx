@@ -3,7 +3,7 @@ import { textStyleCss, type TextStyle } from '../../core/scale';
 import { cssColor, type Color } from '../../core/theme/color';
 import { domMeasurer, type TextMeasurer } from './CommonExpandableText';
 import { layoutExpandable, type ExpandableLayout } from './expandableCut';
-import { useElementWidth } from './useElementWidth';
+import { useElementWidth } from './useElementSize';
 
 const ELLIPSIS = '...';
 
@@ -36,7 +36,8 @@ export function CommonOverflow({
 
   useLayoutEffect(() => {
     const el = textBox.current;
-    if (!el) return;
+    // Measured once the width is known (after the first layout), not at an unknown 0.
+    if (!el || width === 0) return;
     const m = measurer(el, width, maxLines);
     try {
       setLayout(layoutExpandable(text, false, m.fits, ELLIPSIS, linkText));

@@ -1,6 +1,9 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reportingResizeObserver } from '../../testing/resizeObserver';
 import { WindowedList } from './WindowedList';
+
+const sizes = reportingResizeObserver();
 
 /**
  * A stand-in for layout: a 500-high scroller filling a 500-high window; every drawn row is
@@ -80,5 +83,22 @@ describe('a windowed list of 300 rows', () => {
     expect(box.style.paddingBottom).toBe(`${(300 - rows.at(-1)! - 1) * 50}px`);
     await scrollTo(0);
     expect(drawn()[0]).toBe(0);
+  });
+
+  it('reads no layout while mounting; once laid out, it measures and draws what is in view', () => {
+    scrolled = 1000;
+    const reads = [
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect'),
+      vi.spyOn(window, 'getComputedStyle'),
+    ];
+    const { drawn } = list();
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    // Drawn from the expected heights, as if the list stood at the top.
+    expect(drawn()).toEqual(Array.from({ length: 11 }, (_, i) => i));
+    sizes.report();
+    // Rows 0-10 measured 100 (0-1100): the view from 1000 begins in row 10, then rows of 50.
+    expect(drawn()[0]).toBe(10);
+    expect(drawn().at(-1)).toBeLessThanOrEqual(20);
+    for (const read of reads) read.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface WindowedListProps {
   count: number;
@@ -89,57 +89,96 @@ export function WindowedList({
   let after = 0;
   for (let i = last; i < count; i++) after += height(i) + gap;
 
+  // What this drawing holds, for the measures taken after it is laid out.
+  const shown = useRef({ before, last, count });
+  shown.current = { before, last, count };
+  // Set at the first report after the browser has laid the list out: until then nothing is
+  // read, so the first drawing forces no layout.
+  const laidOut = useRef(false);
+
+  // Drawn items keep their true sizes, so the space left for them when they scroll out is
+  // right. Answers whether the items drawn cover the visible part `r`: a first screen drawn
+  // from expected sizes mostly still does.
+  const measure = useCallback(
+    (el: HTMLElement, r: Range): boolean => {
+      const { before: start, last: end, count: n } = shown.current;
+      let reach = start;
+      for (const child of el.children) {
+        if (!(child instanceof HTMLElement) || child.dataset.row === undefined) continue;
+        const key = itemKey(Number(child.dataset.row));
+        const size = axis === 'y' ? child.offsetHeight : child.offsetWidth;
+        if (size > 0) measured.current.set(key, size);
+        reach += (measured.current.get(key) ?? size) + gap;
+      }
+      return start <= Math.max(0, r.top) && (end >= n || reach >= r.bottom);
+    },
+    [itemKey, axis, gap],
+  );
+  const measureRef = useRef(measure);
+  measureRef.current = measure;
+
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const scroller = scrollParent(el, axis);
     let frame = 0;
-    const update = () => {
+    // Which ancestor scrolls is read at the first update, once the styles are laid out.
+    let scroller: HTMLElement | undefined | null = null;
+    // Reports come after layout, so the update reads nothing stale; one waiting for a frame is dropped.
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            if (frame) cancelAnimationFrame(frame);
+            update();
+          });
+    function update() {
       frame = 0;
-      const next = visibleRange(el, scroller, axis);
+      laidOut.current = true;
+      if (scroller === null) {
+        scroller = scrollParent(el!, axis);
+        // A list on a hidden tab has no size; it is measured again when its tab is shown.
+        if (scroller) resized?.observe(scroller);
+      }
+      const next = visibleRange(el!, scroller, axis);
+      const covered = measureRef.current(el!, next);
       setRange((r) => (r.top === next.top && r.bottom === next.bottom ? r : next));
-    };
-    const onScroll = () => {
+      if (!covered) setMeasures((n) => n + 1);
+    }
+    const redraw = () => {
       frame ||= requestAnimationFrame(update);
     };
-    const onFirstScroll = () => {
-      setScrolled(true);
-      onScroll();
+    let moved = false;
+    // Scroll events do not bubble: each ancestor (and the page) is heard, so the scroller
+    // need not be known while mounting; once it is, only its own scrolling counts.
+    const onScroll = (e: Event) => {
+      if (scroller !== null && e.currentTarget !== (scroller ?? window)) return;
+      if (!moved) {
+        moved = true;
+        setScrolled(true);
+      }
+      redraw();
     };
-    update();
-    const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener('scroll', onScroll, { passive: true });
-    target.addEventListener('scroll', onFirstScroll, { passive: true, once: true });
-    window.addEventListener('resize', onScroll);
-    // A list on a hidden tab has no size; it is measured again when its tab is shown.
-    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onScroll);
-    resized?.observe(scroller ?? el);
+    const targets: (HTMLElement | Window)[] = [window];
+    for (let p = el.parentElement; p; p = p.parentElement) targets.push(p);
+    for (const t of targets) t.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', redraw);
+    // Its first report follows the browser's first layout of the list.
+    if (resized) resized.observe(el);
+    else redraw();
     return () => {
       resized?.disconnect();
       if (frame) cancelAnimationFrame(frame);
-      target.removeEventListener('scroll', onScroll);
-      target.removeEventListener('scroll', onFirstScroll);
-      window.removeEventListener('resize', onScroll);
+      for (const t of targets) t.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', redraw);
     };
   }, [axis]);
 
-  // Drawn items keep their true sizes, so the space left for them when they scroll out is
-  // right. Drawn again only when the items drawn no longer cover the visible part: a
-  // first screen drawn from expected sizes mostly still does.
+  // Items drawn after a scroll or a new measure are measured as they commit.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    let end = before;
-    for (const child of el.children) {
-      if (!(child instanceof HTMLElement) || child.dataset.row === undefined) continue;
-      const key = itemKey(Number(child.dataset.row));
-      const size = axis === 'y' ? child.offsetHeight : child.offsetWidth;
-      if (size > 0) measured.current.set(key, size);
-      end += (measured.current.get(key) ?? size) + gap;
-    }
-    const covered = before <= Math.max(0, range.top) && (last >= count || end >= range.bottom);
-    if (!covered) setMeasures((n) => n + 1);
-  }, [before, range.top, range.bottom, last, count, itemKey, axis, gap]);
+    if (!el || !laidOut.current) return;
+    if (!measure(el, range)) setMeasures((n) => n + 1);
+  }, [before, range, last, count, measure]);
 
   // Redrawn for a new measure or scroll only, the same items keep their elements, so React
   // leaves them as they are.

@@ -20,7 +20,10 @@ import { PwdForm } from './PwdForm';
 import { TextEditingController } from './TextEditingController';
 import { monospaceFits } from './expandableCut';
 import { setLayerNavigator } from './layerRoute';
+import { reportingResizeObserver } from '../../testing/resizeObserver';
 import { asset } from '../assets';
+
+const sizes = reportingResizeObserver();
 
 describe('stadium, text and marking buttons', () => {
   it('without a tap action the button is drawn disabled and does nothing, whatever its type', () => {
@@ -185,6 +188,7 @@ describe('texts', () => {
 
   it('OverflowText cuts to two lines with "..." and "更多", whose tap goes to the caller; a short text has no link', () => {
     const onMore = vi.fn();
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
     const measurer = () => ({ fits: monospaceFits(10, 2), release: () => undefined });
     const { rerender } = render(
       <CommonOverflow
@@ -196,6 +200,7 @@ describe('texts', () => {
         measurer={measurer}
       />,
     );
+    sizes.report();
     const shown = screen.getByTestId('overflow-text').textContent ?? '';
     expect(shown.endsWith('...更多')).toBe(true);
     expect(Array.from(shown)).toHaveLength(20);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
@@ -16,8 +16,12 @@ import { ShareLayer } from './ShareUtil';
 import { trajectoryJson } from './Table3dTrajectory';
 import { CustomFijkPanel } from './video/CustomFijkPanel';
 import { FakePlayer } from './video/testing/FakePlayer';
+import { HtmlVideoPlayer } from './video/HtmlVideoPlayer';
 import type { VideoScreenServices } from './video/VideoScreenState';
 import { VideoScreen } from './video/VideoScreen';
+import { reportingResizeObserver } from '../../testing/resizeObserver';
+
+const sizes = reportingResizeObserver();
 
 beforeEach(() => {
   LogUtil.enabled = false;
@@ -117,6 +121,23 @@ describe('the video screen', () => {
     expect(screen.getByTestId('video-cover')).toBeTruthy();
     act(() => player.emit('started', { duration: 1000 }));
     expect(screen.queryByTestId('video-cover')).toBeNull();
+  });
+
+  it('makes its video element only after its first laid-out frame; the player loads into it then', async () => {
+    const player = new HtmlVideoPlayer(async (url) => ({ src: `${url}#ok`, release: () => undefined }));
+    render(
+      <VideoScreen url="https://x/v.webm" cover="https://x/c.png" player={player} services={services(1)} />,
+    );
+    await settle();
+    // The first frame: the cover and the panel, no element yet.
+    expect(screen.getByTestId('video-cover')).toBeTruthy();
+    expect(screen.getByTestId('video-panel')).toBeTruthy();
+    expect(screen.queryByTestId('video-element')).toBeNull();
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    sizes.report();
+    await waitFor(() => expect(screen.getByTestId('video-element').getAttribute('src')).toBe('https://x/v.webm#ok'));
+    expect(screen.getByTestId('video-panel').style.width).toBe('390px');
+    width.mockRestore();
   });
 });
 

@@ -1,5 +1,4 @@
 import { useRef, type ReactNode } from 'react';
-import ListChecks from 'lucide-react/icons/list-checks';
 import Check from 'lucide-react/icons/check';
 import { durationTransform } from '../../../cloud/helpers/format';
 import { parseLocalDateTime } from '../../../cloud/helpers/dateTime';
@@ -12,6 +11,8 @@ import type { PaginatedViewState } from '../../../ui/components/PaginatedViewSta
 import { PraxPage } from '../PraxPage';
 import { praxServices } from '../praxServices';
 import { shortName } from '../praxValues';
+import { VsMark } from '../report/VsMark';
+import { ReportSearchBar } from '../report/ReportSearchBar';
 import { TableTennisBattleReportListState, type ReportRow } from './TableTennisBattleReportListState';
 
 export const startText = (text: string): string => {
@@ -31,7 +32,6 @@ export default function TableTennisBattleReportList({ from }: { from?: string })
         drop: (rows) => list.current?.onDeleteList(rows),
       }),
   );
-  const search = useRef<HTMLInputElement>(null);
   const row = (r: ReportRow) => (
     <div
       key={r.trainId}
@@ -68,10 +68,7 @@ export default function TableTennisBattleReportList({ from }: { from?: string })
             <AvatarWidget avatar={r.praxUserA.avatar} code="red" />
             {playerName(r.praxUserA.name)}
           </span>
-          <b style={{ flex: 1, textAlign: 'center' }}>
-            <span style={{ color: '#F4643C' }}>V</span>
-            <span style={{ color: '#1899E7' }}>S.</span>
-          </b>
+          <VsMark style={{ flex: 1, textAlign: 'center' }} />
           <span
             style={{ flex: 3, display: 'flex', gap: 4, alignItems: 'center', justifyContent: 'flex-end' }}
           >
@@ -101,34 +98,16 @@ export default function TableTennisBattleReportList({ from }: { from?: string })
   );
   return (
     <PraxPage title="对战报告">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '92%', marginTop: 8 }}>
-        <button
-          type="button"
-          className="prax-bar-btn"
-          aria-label="多选"
-          data-testid="report-multi"
-          onClick={() => state.toggleMulti()}
-        >
-          <ListChecks size={20} />
-        </button>
-        <form
-          style={{ flex: 1 }}
-          onSubmit={(e) => {
-            e.preventDefault();
-            search.current?.blur();
-            state.name = search.current?.value ?? '';
-            void list.current?.initData();
-          }}
-        >
-          <input
-            ref={search}
-            className="prax-field"
-            style={{ width: '100%' }}
-            type="search"
-            placeholder="输入选手姓名搜索"
-          />
-        </form>
-      </div>
+      <ReportSearchBar
+        placeholder="输入选手姓名搜索"
+        multiTestId="report-multi"
+        iconSize={20}
+        onMulti={() => state.toggleMulti()}
+        onSearch={(name) => {
+          state.name = name;
+          void list.current?.initData();
+        }}
+      />
       <div
         style={{ width: '100%', textAlign: 'center', background: '#eee', margin: '8px 0', padding: 4 }}
         data-testid="report-total"

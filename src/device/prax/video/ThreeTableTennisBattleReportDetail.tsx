@@ -1,28 +1,14 @@
-import { useRef, useState, type ReactNode } from 'react';
-import Download from 'lucide-react/icons/download';
-import Share2 from 'lucide-react/icons/share-2';
-import Check from 'lucide-react/icons/check';
+import { useState, type ReactNode } from 'react';
 import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
 import { Global } from '../../../core/Global';
 import { useScreenState } from '../../../core/screen/useScreenState';
 import { LoadingView } from '../../../ui/components/LoadingView';
-import { LogoQrImage } from '../../../ui/components/ShareUtil';
-import { Widget2Image } from '../../../ui/components/Widget2Image';
-import { Comparison, lostCell, NOTES, PlayerCard, StatsTable } from '../battle/TableTennisBattleReportDetail';
-import {
-  PHASE_LABELS,
-  PHASES,
-  TableTennisBattleReportDetailState,
-} from '../battle/TableTennisBattleReportDetailState';
-import { BarButton, PraxPage } from '../PraxPage';
-import { openShareSheet } from '../praxShare';
+import { TableTennisBattleReportDetailState } from '../battle/TableTennisBattleReportDetailState';
 import { getTableGridNumByModel } from '../praxValues';
-import { TableArea } from '../TableViews';
+import { ReportFrame, ReportNotReady, ReportPlayers } from '../report/ReportFrame';
+import { Comparison, LostPoints, StatsTable } from '../report/reportSections';
 import { videoServices, type VideoServices } from './videoServices';
 import './video.css';
-
-const A = '#F4643C';
-const B = '#1899E7';
 
 /** A stored video match as its report reads it. */
 export async function loadMatchReport(id: string): Promise<unknown> {
@@ -44,7 +30,6 @@ export default function ThreeTableTennisBattleReportDetail({
   services?: VideoServices;
 }): ReactNode {
   const state = useScreenState(() => new TableTennisBattleReportDetailState({ id, load: loadMatchReport }));
-  const capture = useRef<HTMLDivElement>(null);
   const [model] = useState(() =>
     typeof args?.productMode === 'string' && args.productMode !== ''
       ? args.productMode
@@ -57,57 +42,14 @@ export default function ThreeTableTennisBattleReportDetail({
   if (state.contentLoading) body = <LoadingView />;
   else if (!r) body = null;
   else if (r.status === 1)
-    body = (
-      <div style={{ textAlign: 'center', margin: 20 }} data-testid="report-not-ready">
-        <div>{r.statusDesc}</div>
-        <span
-          onClick={() => void state.fetchData()}
-          style={{ cursor: 'pointer' }}
-          data-testid="report-reload"
-        >
-          请稍后点击<span style={{ color: A }}> 重新加载</span>
-        </span>
-      </div>
-    );
+    body = <ReportNotReady desc={r.statusDesc} onReload={() => void state.fetchData()} />;
   else if (model === 'PRAX15') body = comparison;
   else
     body = (
       <div data-testid="report-ready">
         <StatsTable r={r} />
         {comparison}
-        <div className="prax-section" style={{ position: 'relative' }}>
-          <h3>失分落点分布（频次）</h3>
-          <div style={{ display: 'flex', gap: 6, alignItems: 'center', flexWrap: 'wrap' }}>
-            <span>阶段筛选</span>
-            {PHASES.map((p) => (
-              <button
-                key={p}
-                type="button"
-                className={`prax-chipbtn${state.phases.includes(p) ? ' on' : ''}`}
-                data-testid={`filter-${p}`}
-                onClick={() => state.tapFilter(p)}
-              >
-                {state.phases.includes(p) ? <Check size={12} color={A} /> : null}
-                {PHASE_LABELS[p]}
-              </button>
-            ))}
-          </div>
-          <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, margin: '6px 0' }}>
-            <span style={{ color: A }}>频次较高区域</span>
-            <span style={{ color: B }}>频次较高区域</span>
-          </div>
-          <TableArea
-            width={320}
-            data={state.areas}
-            builder={lostCell}
-            tipA="A半台选手"
-            tipB="B半台选手"
-            grid={grid}
-          />
-          {state.recomputing ? (
-            <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,.3)' }} />
-          ) : null}
-        </div>
+        <LostPoints state={state} grid={grid} spread />
       </div>
     );
   const editPlayers = async () => {
@@ -121,64 +63,14 @@ export default function ThreeTableTennisBattleReportDetail({
     }
   };
   return (
-    <PraxPage
+    <ReportFrame
       title="三段法分析"
-      right={
-        <>
-          <BarButton
-            icon={<Download size={18} />}
-            caption="下载"
-            testId="report-download"
-            onTap={() => state.withAllPhases(() => void Widget2Image.onSaveImage(capture, '报告'))}
-          />
-          <BarButton
-            icon={<Share2 size={18} />}
-            caption="分享"
-            testId="prax-share"
-            onTap={() => state.withAllPhases(() => void openShareSheet(capture))}
-          />
-        </>
-      }
+      loading={state.pageLoading}
+      prepare={(action) => state.withAllPhases(action)}
+      rounds={r?.totalRound ?? 0}
     >
-      {state.pageLoading ? (
-        <LoadingView />
-      ) : (
-        <div ref={capture} className="prax-capture" data-testid="prax-capture">
-          <div className="prax-strip">
-            <span>总回合数</span>
-            <span>{r?.totalRound ?? 0}</span>
-          </div>
-          <div
-            className="prax-players"
-            style={{ margin: '10px 0' }}
-            data-testid="report-players"
-            onClick={() => void editPlayers()}
-          >
-            <PlayerCard p={state.playerA} side="A" />
-            <b style={{ fontSize: 20 }}>
-              <span style={{ color: A }}>V</span>
-              <span style={{ color: B }}>S.</span>
-            </b>
-            <PlayerCard p={state.playerB} side="B" />
-          </div>
-          {body}
-          <div
-            style={{
-              background: '#fff',
-              padding: 10,
-              fontSize: 11,
-              color: '#999',
-              width: '100%',
-              boxSizing: 'border-box',
-            }}
-          >
-            {NOTES.map((n) => (
-              <p key={n}>{n}</p>
-            ))}
-            <LogoQrImage />
-          </div>
-        </div>
-      )}
-    </PraxPage>
+      <ReportPlayers a={state.playerA} b={state.playerB} onTap={() => void editPlayers()} />
+      {body}
+    </ReportFrame>
   );
 }

@@ -1,13 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Download } from 'lucide-react';
 import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
 import { Global } from '../../../core/Global';
-import { VideoScreen } from '../../../ui/components/video/VideoScreen';
-import { BarButton, PraxPage } from '../PraxPage';
 import { BallDataCompute } from './BallDataCompute';
 import { goodEditText } from './clipTable';
-import { downloadVideo, videoServices, type VideoServices } from './videoServices';
-import './video.css';
+import { videoServices, type VideoServices } from './videoServices';
+import { VideoReelPage } from './VideoReelPage';
 
 /** Saves the edit list, with the whole clip table, into the match; then back to where the list was opened. */
 export async function saveEdits(s: VideoServices, videoList: readonly string[]): Promise<void> {
@@ -27,43 +24,32 @@ export default function VideoIntelligentEditingDetail({
   args: { videoUrl?: unknown; videoList?: unknown };
   services?: VideoServices;
 }): ReactNode {
-  const [videoUrl] = useState(() => (typeof args.videoUrl === 'string' ? args.videoUrl : ''));
   const [videoList] = useState(() => (Array.isArray(args.videoList) ? (args.videoList as string[]) : []));
-  const download = () => downloadVideo(services, videoUrl);
   return (
-    <PraxPage
+    <VideoReelPage
       title="智能剪辑"
-      right={
-        <BarButton
-          icon={<Download size={16} />}
-          caption="下载"
-          onTap={() => void download()}
-          testId="pv-download"
-        />
+      args={args}
+      services={services}
+      footer={
+        <div className="prax-bottom">
+          <button
+            type="button"
+            className="prax-btn"
+            style={{ width: '70%', whiteSpace: 'pre' }}
+            data-testid="pv-save-edit"
+            onClick={() => void saveEdits(services, videoList)}
+          >
+            保 存
+          </button>
+        </div>
       }
     >
-      <div className="pv-scroll">
-        {videoUrl !== '' ? (
-          <VideoScreen url={videoUrl} title="" autoPlay={false} isDownload={false} isLocal />
-        ) : null}
-        <div className="pv-note" style={{ fontSize: 16 }}>
-          智剪瞬间已生成，保存后可于主页-&gt;对战视频内查看
-        </div>
-        <div className="pv-note" style={{ fontSize: 16 }}>
-          智能剪辑提供乒乓球对战视频剪辑及合成，基于QuorvelTrivanta人工智能算法智能分割每轮对战，剪辑合成您专属的高光瞬间。
-        </div>
+      <div className="pv-note" style={{ fontSize: 16 }}>
+        智剪瞬间已生成，保存后可于主页-&gt;对战视频内查看
       </div>
-      <div className="prax-bottom">
-        <button
-          type="button"
-          className="prax-btn"
-          style={{ width: '70%', whiteSpace: 'pre' }}
-          data-testid="pv-save-edit"
-          onClick={() => void saveEdits(services, videoList)}
-        >
-          保 存
-        </button>
+      <div className="pv-note" style={{ fontSize: 16 }}>
+        智能剪辑提供乒乓球对战视频剪辑及合成，基于QuorvelTrivanta人工智能算法智能分割每轮对战，剪辑合成您专属的高光瞬间。
       </div>
-    </PraxPage>
+    </VideoReelPage>
   );
 }

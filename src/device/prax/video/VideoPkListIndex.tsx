@@ -1,5 +1,4 @@
 import { useRef, type ReactNode } from 'react';
-import { ListChecks } from 'lucide-react';
 import { formatDateStr } from '../../../cloud/helpers/format';
 import { useScreenState } from '../../../core/screen/useScreenState';
 import { AvatarWidget } from '../../../ui/components/AvatarWidget';
@@ -7,6 +6,8 @@ import { MessageDisplay } from '../../../ui/components/MessageDisplay';
 import { PaginatedView } from '../../../ui/components/PaginatedView';
 import type { PaginatedViewState } from '../../../ui/components/PaginatedViewState';
 import { PraxPage } from '../PraxPage';
+import { SIDE_A, SIDE_B, VsMark } from '../report/VsMark';
+import { ReportSearchBar } from '../report/ReportSearchBar';
 import type { VideoServices } from './videoServices';
 import { rowKey, VideoPkListIndexState, type MatchRow } from './VideoPkListIndexState';
 import './video.css';
@@ -44,7 +45,6 @@ export default function VideoPkListIndex({
   services?: VideoServices;
 }): ReactNode {
   const list = useRef<PaginatedViewState<MatchRow>>(null);
-  const search = useRef<HTMLInputElement>(null);
   const state = useScreenState(
     () =>
       new VideoPkListIndexState({
@@ -79,12 +79,9 @@ export default function VideoPkListIndex({
         </span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 }}>
-        <Player p={row.playerA} colour="#F4643C" code="red" />
-        <b>
-          <span style={{ color: '#F4643C' }}>V</span>
-          <span style={{ color: '#1899E7' }}>S.</span>
-        </b>
-        <Player p={row.playerB} colour="#1899E7" code="blue" />
+        <Player p={row.playerA} colour={SIDE_A} code="red" />
+        <VsMark />
+        <Player p={row.playerB} colour={SIDE_B} code="blue" />
       </div>
       {row.status === 1 ? null : (
         <span
@@ -141,36 +138,17 @@ export default function VideoPkListIndex({
           refreshFn={fetch}
           otherSlivers={
             <>
-              <div
-                style={{ display: 'flex', alignItems: 'center', gap: 8, width: '92%', margin: '8px auto 0' }}
-              >
-                <button
-                  type="button"
-                  className="prax-bar-btn"
-                  aria-label="多选"
-                  data-testid="pv-list-edit"
-                  onClick={() => state.toggleEdit()}
-                >
-                  <ListChecks size={16} />
-                </button>
-                <form
-                  style={{ width: 'calc(100% - 100px)' }}
-                  onSubmit={(e) => {
-                    e.preventDefault();
-                    search.current?.blur();
-                    state.name = search.current?.value ?? '';
-                    void list.current?.initData();
-                  }}
-                >
-                  <input
-                    ref={search}
-                    className="prax-field"
-                    style={{ width: '100%' }}
-                    type="search"
-                    placeholder="输入日期或对手名称搜索"
-                  />
-                </form>
-              </div>
+              <ReportSearchBar
+                placeholder="输入日期或对手名称搜索"
+                multiTestId="pv-list-edit"
+                iconSize={16}
+                formStyle={{ width: 'calc(100% - 100px)' }}
+                onMulti={() => state.toggleEdit()}
+                onSearch={(name) => {
+                  state.name = name;
+                  void list.current?.initData();
+                }}
+              />
               <div style={{ display: 'flex', alignItems: 'center', padding: '6px 16px' }}>
                 {state.isEdit ? (
                   <span

@@ -1,9 +1,6 @@
-import { useState, type ReactNode } from 'react';
-import { Download } from 'lucide-react';
-import { VideoScreen } from '../../../ui/components/video/VideoScreen';
-import { BarButton, PraxPage } from '../PraxPage';
-import { downloadVideo, videoServices, type VideoServices } from './videoServices';
-import './video.css';
+import type { ReactNode } from 'react';
+import { videoServices, type VideoServices } from './videoServices';
+import { VideoReelPage } from './VideoReelPage';
 
 /** The highlight reel of a match, and its copy to the gallery. */
 export default function VideoShootingMoment({
@@ -13,28 +10,11 @@ export default function VideoShootingMoment({
   args: { videoUrl?: unknown };
   services?: VideoServices;
 }): ReactNode {
-  const [videoUrl] = useState(() => (typeof args.videoUrl === 'string' ? args.videoUrl : ''));
-  const download = () => downloadVideo(services, videoUrl);
   return (
-    <PraxPage
-      title="智拍瞬间"
-      right={
-        <BarButton
-          icon={<Download size={16} />}
-          caption="下载"
-          onTap={() => void download()}
-          testId="pv-download"
-        />
-      }
-    >
-      <div className="pv-scroll">
-        {videoUrl !== '' ? (
-          <VideoScreen url={videoUrl} title="" autoPlay={false} isDownload={false} isLocal />
-        ) : null}
-        <div className="pv-note">
-          智拍瞬间提供乒乓球对战视频集锦，基于QuorvelTrivanta人工智能算法优选精彩片段，智能剪辑合成您对战的高光时刻
-        </div>
+    <VideoReelPage title="智拍瞬间" args={args} services={services}>
+      <div className="pv-note">
+        智拍瞬间提供乒乓球对战视频集锦，基于QuorvelTrivanta人工智能算法优选精彩片段，智能剪辑合成您对战的高光时刻
       </div>
-    </PraxPage>
+    </VideoReelPage>
   );
 }

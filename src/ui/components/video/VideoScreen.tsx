@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useCurrentRoute } from '../../../core/router/NavigatorView';
 import { useScreenState } from '../../../core/screen/useScreenState';
 import { platform } from '../../../platform/Platform';
 import type { AuthorizedMedia } from '../../../platform/media/MediaAuthPort';
 import { uh, usp } from '../units';
+import { useElementSize } from '../useElementSize';
 import { CustomFijkPanel, type Rect } from './CustomFijkPanel';
 import type { CustomFijkPanelState } from './CustomFijkPanelState';
 import type { PanelServices } from './CustomFijkPanelState';
@@ -32,6 +33,17 @@ function sourceResolver(isLocal: boolean, read: (path: string) => Promise<Uint8A
   };
 }
 
+/**
+ * Runs `fn` in a task of its own; called while a frame is being drawn (a size report), that
+ * task comes after the frame is painted. Answers a cancel.
+ */
+function afterFrame(fn: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => fn();
+  channel.port2.postMessage(undefined);
+  return () => channel.port1.close();
+}
+
 /** Redraws the view whenever the player's value changes. */
 function usePlayerValue(player: FijkPlayer): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -54,26 +66,24 @@ export function VideoScreen(props: VideoScreenViewProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const panel = useRef<CustomFijkPanelState | undefined>(undefined);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const size = useElementSize(box, state.loadFailed);
   const [picture, setPicture] = useState({ width: 16, height: 9 });
   const [started, setStarted] = useState(false);
   const fullScreen = player.value.fullScreen;
   if (!started && (player.value.state === 'started' || player.value.state === 'paused')) setStarted(true);
 
+  // The video element is made in the task after the view's first laid-out frame: making it
+  // is costly, and the page's first frame needs only the cover and the panel.
+  const [withElement, setWithElement] = useState(false);
+  const laidOut = size.width > 0;
+  useEffect(() => {
+    if (withElement || !laidOut) return;
+    return afterFrame(() => setWithElement(true));
+  }, [withElement, laidOut]);
+
   useEffect(() => {
     if (player instanceof HtmlVideoPlayer) player.attach(video.current ?? undefined);
-  }, [player, state.loadFailed]);
-
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [state.loadFailed]);
+  }, [player, state.loadFailed, withElement]);
 
   // The page's back key goes to the panel first: full screen is left before the page closes.
   const route = useCurrentRoute();
@@ -134,17 +144,19 @@ export function VideoScreen(props: VideoScreenViewProps): ReactNode {
       data-state={player.value.state}
       style={{ height, background: fullScreen ? '#000' : '#fff' }}
     >
-      <video
-        ref={video}
-        playsInline
-        data-testid="video-element"
-        style={{ objectFit: fullScreen ? 'contain' : 'cover' }}
-        onLoadedMetadata={(e) => {
-          const v = e.currentTarget;
-          if (v.videoWidth > 0 && v.videoHeight > 0)
-            setPicture({ width: v.videoWidth, height: v.videoHeight });
-        }}
-      />
+      {withElement ? (
+        <video
+          ref={video}
+          playsInline
+          data-testid="video-element"
+          style={{ objectFit: fullScreen ? 'contain' : 'cover' }}
+          onLoadedMetadata={(e) => {
+            const v = e.currentTarget;
+            if (v.videoWidth > 0 && v.videoHeight > 0)
+              setPicture({ width: v.videoWidth, height: v.videoHeight });
+          }}
+        />
+      ) : null}
       {cover && !started ? (
         <img className="video-cover" src={cover} alt="" data-testid="video-cover" />
       ) : null}
