@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, pauseClock, type AppSession } from './page';
-import { bodies, chooseRobot, shown, signedIn, toasts, top } from './courseHelpers';
+import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession } from './page';
+import { bodies, chooseRobot, shown, toasts, top } from './courseHelpers';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const requestsTo = (page: Page, prefix: string) =>
   page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.startsWith(p)).length, prefix);

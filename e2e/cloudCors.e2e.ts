@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { serveSimCloud, type ServedSimCloud } from '../sim/cloud/serveSimCloud';
 import { SimWorld } from '../sim/SimWorld';
-import { openApp, type AppSession } from './page';
+import { closeAfterEach, openApp, type AppSession } from './page';
 
 // The app's fetch adapter in a real page sending the app's headers to a cloud on another origin.
 let session: AppSession | undefined;
 let served: ServedSimCloud | undefined;
 
 afterEach(async () => {
-  await session?.close();
   await served?.close();
-  session = undefined;
   served = undefined;
 });
+// After-each hooks run last-registered first: the page is closed before its cloud.
+closeAfterEach(() => session);
 
 // Written as text: Vitest would rewrite a dynamic import inside a function handed to the page.
 const send = (url: string, token: string) => `(async () => {

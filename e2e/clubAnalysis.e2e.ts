@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
@@ -8,13 +8,10 @@ const requests = (page: Page, part: string) =>
   page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.includes(p)), part);
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 async function toIndex(): Promise<Page> {
-  session = await openApp({ signedInAs: '13800000000', consented: true });
+  session = await signedIn();
   const { page } = session;
   await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
   await page.evaluate(() => window.__app!.navigate('/clubTrainingAnalysisIndex'));

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, sharedPictures, signedIn, type AppSession } from './page';
 
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
@@ -8,16 +8,11 @@ const requests = (page: Page, part: string) =>
   page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.includes(p)), part);
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 /** The builder's road to a new report of the first two analyses, the first at 10 m/s landing 57 of 100 balls. */
 async function toEvaluation(): Promise<Page> {
-  session = await openApp({
-    signedInAs: '13800000000',
-    consented: true,
+  session = await signedIn({
     world: (world) => {
       const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
       world.social.installed = true;
@@ -189,19 +184,7 @@ describe('a club report', () => {
       .toEqual([expect.stringMatching(/报告-\d+/)]);
     await page.getByTestId('rd-share').click();
     await page.getByText('朋友圈').click();
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() =>
-            window.__sim!.world.social.calls.flatMap((c) =>
-              c.method === 'shareImage'
-                ? [[c.share.scene, 'bytes' in c.share.image ? c.share.image.suffix : c.share.image.url]]
-                : [],
-            ),
-          ),
-        POLL,
-      )
-      .toEqual([['timeline', '.jpeg']]);
+    await expect.poll(() => sharedPictures(page), POLL).toEqual([['timeline', '.jpeg']]);
     await expect.poll(() => page.getByText('朋友圈').count(), POLL).toBe(0);
     await page.evaluate(() => window.__app!.back());
     await expect.poll(() => report.getByTestId('report-new').count(), POLL).toBe(0);

@@ -1,21 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 type Probe = Window & { __contentWorld?: SimWorld };
 
 /** Signed in on the demo world, ten keywords in the search history, the world kept for the test. */
-function signedIn(clock = false): Promise<AppSession> {
-  return openApp({
-    signedInAs: '13800000000',
-    consented: true,
+function withHistory(clock = false): Promise<AppSession> {
+  return signedIn({
     clock,
     world: (world) => {
       (window as Probe).__contentWorld = world;
@@ -54,7 +49,7 @@ async function openSearch(page: Page): Promise<void> {
 
 describe('the global search', () => {
   it('keeps ten keywords, asks nothing while typing, and searches the suggested word for an empty box', async () => {
-    session = await signedIn();
+    session = await withHistory();
     const { page } = session;
     await home(page);
     // The feed's start-up opened the one message channel, with the session token.
@@ -121,7 +116,7 @@ describe('the global search', () => {
   });
 
   it('a coach found by the search: profile, follow, and the cell takes the state back', async () => {
-    session = await signedIn();
+    session = await withHistory();
     const { page } = session;
     await home(page);
     await openSearch(page);
@@ -165,7 +160,7 @@ describe('the global search', () => {
 
 describe('the coach profile', () => {
   it('a coach gets three tabs; a collected compilation hands its state back, a refused one changes nothing', async () => {
-    session = await signedIn();
+    session = await withHistory();
     const { page } = session;
     await home(page);
     await page.evaluate(() => window.__app!.navigate('/coachDetail/501'));
@@ -198,7 +193,7 @@ describe('the coach profile', () => {
 
 describe('the content centre', () => {
   it('filters products by tag, keeping the last tag when an older reply comes late', async () => {
-    session = await signedIn(true);
+    session = await withHistory(true);
     const { page } = session;
     await home(page);
     await page.getByTestId('home-channel').nth(2).click();
@@ -234,7 +229,7 @@ describe('the content centre', () => {
   });
 
   it('an article whose counts come as numbers opens; one that cannot be read offers a retry', async () => {
-    session = await signedIn();
+    session = await withHistory();
     const { page } = session;
     await home(page);
     await page.getByRole('button', { name: 'Quorvel友圈' }).click();
@@ -265,7 +260,7 @@ describe('the content centre', () => {
   });
 
   it('a product shows its sanitized description and buys only through web addresses', async () => {
-    session = await signedIn();
+    session = await withHistory();
     const { page } = session;
     await home(page);
     await page.evaluate(() => window.__app!.navigate('/content/product/?id=1'));

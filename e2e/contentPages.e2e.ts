@@ -1,21 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 type Probe = Window & { __contentWorld?: SimWorld; __ranScript?: number; __alerts?: number };
 
 /** Signed in, with the world kept on the page so the test can read what was launched. */
-function signedIn(): Promise<AppSession> {
-  return openApp({
-    signedInAs: '13800000000',
-    consented: true,
+function withPopAdverts(): Promise<AppSession> {
+  return signedIn({
     world: (world) => {
       // Two pop-up adverts: one without a link, one with an inner link.
       world.catalogueData.course.adverts.push(
@@ -58,7 +53,7 @@ async function open(page: Page, path: string, shows = 'rich-html', first = true)
 
 describe("content pages with the cloud's HTML", () => {
   it('the activity shows "ok", runs nothing, and follows only whole web addresses and inner paths', async () => {
-    session = await signedIn();
+    session = await withPopAdverts();
     const { page } = session;
     await open(page, '/activityDetail/32');
     const html = page.getByTestId('rich-html');
@@ -81,7 +76,7 @@ describe("content pages with the cloud's HTML", () => {
   });
 
   it('the article shows its sanitized HTML and follows none of its links', async () => {
-    session = await signedIn();
+    session = await withPopAdverts();
     const { page } = session;
     await open(page, '/content/information/31');
     expect(await page.getByTestId('rich-html').locator('p').first().textContent()).toBe('ok');
@@ -93,7 +88,7 @@ describe("content pages with the cloud's HTML", () => {
   });
 
   it('the compilation lists its courses over its buttons, or "暂无数据"', async () => {
-    session = await signedIn();
+    session = await withPopAdverts();
     const { page } = session;
     await open(page, '/collectionDetail/compilation-1', 'cell-course');
     expect(await page.getByTestId('cell-course').count()).toBe(3);

@@ -1,10 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession, type OpenOptions } from './page';
-
-/** The demo user signed in, consent given. */
-export function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  return openApp({ signedInAs: '13800000000', consented: true, ...options });
-}
+import {} from './page';
 
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 export const top = async (page: Page) => (await names(page)).at(-1);

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { POLL, type AppSession } from './page';
-import { bodies, shown, signedIn, top } from './courseHelpers';
+import { describe, expect, it } from 'vitest';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { bodies, shown, top } from './courseHelpers';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 describe('the courses tab from the home', () => {
   it('"课 程" asks for page 1 once, with the selected tags', async () => {

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, pauseClock, type AppSession } from './page';
-import { bodies, chooseRobot, shown, signedIn, toasts, top } from './courseHelpers';
+import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession } from './page';
+import { bodies, chooseRobot, shown, toasts, top } from './courseHelpers';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const open = async (page: Page, path: string) => {
   await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');

@@ -1,20 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, pauseClock, type AppSession, type OpenOptions } from './page';
+import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession, type OpenOptions } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
-function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  return openApp({
-    signedInAs: '13800000000',
-    consented: true,
-    clock: true,
-    ...options,
-  });
+function withClock(options: Partial<OpenOptions> = {}): Promise<AppSession> {
+  return signedIn({ clock: true, ...options });
 }
 
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
@@ -46,7 +38,7 @@ async function pair(page: Page, product: string, name: string, guide = false): P
 
 describe('binding a Wesk robot', () => {
   it('handshake → one bind with the card body → "配对成功" → "开始体验" reloads, returns home and opens "/weskWake"', async () => {
-    session = await signedIn();
+    session = await withClock();
     const { page } = session;
     await pair(page, 'VESK Vesk', 'LUMASTRAND-VESK-0001');
     await page.clock.runFor(5_000);
@@ -71,7 +63,7 @@ describe('binding a Wesk robot', () => {
   });
 
   it('a refused bind: the server message, no "重  试", the robot disconnected', async () => {
-    session = await signedIn();
+    session = await withClock();
     const { page } = session;
     await home(page);
     await page.evaluate(() =>
@@ -91,7 +83,7 @@ describe('binding a Wesk robot', () => {
   });
 
   it('a robot that never accepts the answer: 30 s → "配对失败" with "重  试", still connected', async () => {
-    session = await signedIn();
+    session = await withClock();
     const { page } = session;
     await home(page);
     await page.evaluate(() => {
@@ -115,7 +107,7 @@ describe('binding a Wesk robot', () => {
 
 describe('a Zeph robot over Bluetooth', () => {
   it('handshake → before-bind → "开始配网" → the phone\'s Wi-Fi → provisioning rows → bound with its link → "配网成功" → its start page', async () => {
-    session = await signedIn();
+    session = await withClock();
     const { page } = session;
     await pair(page, 'RYXA Ryxa', 'RYXA_0001');
     await page.clock.runFor(4_000);
@@ -170,7 +162,7 @@ describe('a Zeph robot over Bluetooth', () => {
   });
 
   it('a wrong password: one row joining, then 41 s → "配网超时" with the password hint, the six hints and the tutorial link', async () => {
-    session = await signedIn();
+    session = await withClock();
     const { page } = session;
     await pair(page, 'RYXA Ryxa', 'RYXA_0001');
     await page.clock.runFor(4_000);
@@ -216,7 +208,7 @@ describe('a Zeph robot over Bluetooth', () => {
 
 describe('the demo’s devices in reach', () => {
   it('the table binds as it is: "配对成功", and the account holds it as its own', async () => {
-    session = await signedIn();
+    session = await withClock();
     const { page } = session;
     await pair(page, 'PRAX15 Prax', 'PRAX-T01', true);
     await page.clock.runFor(5_000);
@@ -234,7 +226,7 @@ describe('the demo’s devices in reach', () => {
     ['RYXA Ryxa', '/images/device-zeph.svg'],
     ['VESK Vesk', '/images/device-wesk.svg'],
   ])('a %s scan shows its pairing picture and no error', async (product, picture) => {
-    session = await signedIn();
+    session = await withClock();
     const { page } = session;
     await home(page);
     await page.getByTestId('tab-device').click();
@@ -254,7 +246,7 @@ describe('the demo’s devices in reach', () => {
 describe('binding the table and the vision unit', () => {
   it('the table: before-bind, then one bind of its serial → "开始体验" → "/tableTennisWake"', async () => {
     // The demo's table in reach is one the account has; this one reports an unbound serial.
-    session = await signedIn({
+    session = await withClock({
       world: (world) => {
         Object.assign(world.ble.device('AA:BB:CC:00:00:04')!, { sn: 'PRAX20240001' });
       },
@@ -277,7 +269,7 @@ describe('binding the table and the vision unit', () => {
   });
 
   it('the vision unit: its device_info read in pieces, bound → "开始体验" → "/tolvWake"', async () => {
-    session = await signedIn();
+    session = await withClock();
     const { page } = session;
     await pair(page, 'ORBITA Orbita', 'ORBITA-V01', true);
     await page.clock.runFor(5_000);
@@ -290,7 +282,7 @@ describe('binding the table and the vision unit', () => {
 
 describe('binding an accessory', () => {
   it('the K-VANTORA remote: its serial bound → "配对成功" → "完成" opens its update', async () => {
-    session = await signedIn();
+    session = await withClock();
     const { page } = session;
     await pair(page, 'K-VANTORA K-VANTORA', 'K-VANTORA-CONTROL-01');
     await page.clock.runFor(3_000);
@@ -301,7 +293,7 @@ describe('binding an accessory', () => {
   });
 
   it('the K-VANTORA remote refused: "查看帮助" opens "配对帮助" with its pictures, or the error state and a retry', async () => {
-    session = await signedIn();
+    session = await withClock();
     const { page } = session;
     await home(page);
     await page.evaluate(() => {
@@ -336,7 +328,7 @@ describe('binding an accessory', () => {
   });
 
   it('the box: identity → one bind → "配对成功" → "完成" opens its firmware page in the connect page\'s place', async () => {
-    session = await signedIn();
+    session = await withClock();
     const { page } = session;
     await pair(page, 'Zandrel Zandrel', 'Zandrel_B01');
     await page.clock.runFor(3_000);

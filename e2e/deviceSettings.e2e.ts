@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
@@ -23,7 +20,7 @@ const bodies = (page: Page, path: string) =>
 
 /** The settings rows hosted for one device of the demo account. */
 async function host(query: string): Promise<Page> {
-  session = await openApp({ signedInAs: '13800000000', consented: true });
+  session = await signedIn();
   const { page } = session;
   await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
   // The device tab forgets the current device as it opens: open it first, as a settings page is reached.

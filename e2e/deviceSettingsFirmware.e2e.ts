@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
@@ -16,9 +13,7 @@ const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
  * the phone has let the app store files already unless `storageAsked`.
  */
 async function connected(name: string, corruptOffer = false, storageAsked = false): Promise<Page> {
-  session = await openApp({
-    signedInAs: '13800000000',
-    consented: true,
+  session = await signedIn({
     worldArg: { corruptOffer, storageAsked },
     world: (w, arg) => {
       const a = arg as { corruptOffer: boolean; storageAsked: boolean };
@@ -98,7 +93,7 @@ describe('accessory updates', () => {
   });
 
   it('box: its card opens the page; two files, the box installs and the page closes on "otaSuccess"', async () => {
-    session = await openApp({ signedInAs: '13800000000', consented: true });
+    session = await signedIn();
     const { page } = session;
     await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
     await page.getByTestId('tab-device').click();
@@ -114,7 +109,7 @@ describe('accessory updates', () => {
 
 describe('Zeph cloud update', () => {
   it('follows the robot to "设备OTA升级成功！" and the new version', async () => {
-    session = await openApp({ signedInAs: '13800000000', consented: true });
+    session = await signedIn();
     const { page } = session;
     await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
     await page.getByTestId('tab-device').click();
@@ -130,9 +125,7 @@ describe('Zeph cloud update', () => {
   });
 
   it('the Zeph start page reminds of a skippable offer; "升级" opens the update in its place', async () => {
-    session = await openApp({
-      signedInAs: '13800000000',
-      consented: true,
+    session = await signedIn({
       world: (world) =>
         world.catalogueData.settings.zephOffers.set('ZEPH0001', {
           otaVersion: '2.2.0',

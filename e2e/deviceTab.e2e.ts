@@ -1,18 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, openApp, pauseClock, waitForTimer, type AppSession, type OpenOptions } from './page';
+import {
+  POLL,
+  closeAfterEach,
+  pauseClock,
+  signedIn,
+  waitForTimer,
+  type AppSession,
+  type OpenOptions,
+} from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 /** The demo user signed in, with the phone's permissions granted; the home opens on its own. */
-function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  return openApp({
-    signedInAs: '13800000000',
-    consented: true,
+function withPermissions(options: Partial<OpenOptions> = {}): Promise<AppSession> {
+  return signedIn({
     ...options,
     world: (world) => {
       for (const p of ['camera', 'photos', 'storage'] as const) world.permissions.current.set(p, 'granted');
@@ -32,7 +35,7 @@ async function deviceTab(page: Page): Promise<void> {
 
 describe('the device tab', () => {
   it('shows live cards: a serving Zeph, an offline one dimmed, a connected Wesk, the vision unit by its status, accessories bound', async () => {
-    session = await signedIn();
+    session = await withPermissions();
     const { page } = session;
     await deviceTab(page);
     await page.screenshot({ path: 'e2e/screenshots/device-tab.png' });
@@ -70,7 +73,7 @@ describe('the device tab', () => {
   });
 
   it('stops sharing two devices in one request, after the question; none picked only toasts', async () => {
-    session = await signedIn();
+    session = await withPermissions();
     const { page } = session;
     await deviceTab(page);
     await page.getByTestId('device-index').getByText('分享', { exact: true }).click();
@@ -102,7 +105,7 @@ const online = (page: Page, deviceName: string) =>
 
 describe('presence on the page clock', () => {
   it('every 60 s on the home: advertised devices online, the one out of reach not; quiet under a device screen', async () => {
-    session = await signedIn({ clock: true });
+    session = await withPermissions({ clock: true });
     const { page } = session;
     // The device page is built with the home, shown or not.
     await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
@@ -148,7 +151,7 @@ describe('presence on the page clock', () => {
 
 describe('adding a device', () => {
   it('"+" → products ("配件" last) → the vision unit → its guide → one card of the unit with the pairing pictures → its connect page', async () => {
-    session = await signedIn({ clock: true });
+    session = await withPermissions({ clock: true });
     const { page } = session;
     await deviceTab(page);
     await page.getByTestId('device-add').click();
@@ -179,7 +182,7 @@ describe('adding a device', () => {
   });
 
   it('Bluetooth off shows "请开启手机蓝牙功能"; on again it scans; nothing found ends on the tips', async () => {
-    session = await signedIn({ clock: true });
+    session = await withPermissions({ clock: true });
     const { page } = session;
     await deviceTab(page);
     await page.evaluate(() => {
@@ -201,7 +204,7 @@ describe('adding a device', () => {
 
 describe('accessories', () => {
   it('K-LUX opens "/blePlusUpdate" 2 s after connecting; one out of reach toasts; a long press unbinds and reloads', async () => {
-    session = await signedIn({ clock: true });
+    session = await withPermissions({ clock: true });
     const { page } = session;
     await deviceTab(page);
     await pauseClock(page);

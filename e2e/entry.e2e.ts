@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   APP_VERSION,
   POLL,
+  closeAfterEach,
   openApp,
   pauseClock,
   waitForTimer,
@@ -11,10 +12,7 @@ import {
 } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const USER = { username: '13800000000', password: 'a123456' };
 

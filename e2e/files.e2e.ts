@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filesContract } from '../src/platform/files/testing/filesContract';
-import { openApp, type AppSession } from './page';
+import { closeAfterEach, openApp, type AppSession } from './page';
 
 // The OPFS adapter in the app's own page, loaded through the dev server. Written as text:
 // Vitest would rewrite a dynamic import inside a function handed to the page.
@@ -116,10 +116,7 @@ describe('the OPFS adapter keeps the files contract in Chromium', () => {
 
 describe('files in the app page', () => {
   let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  closeAfterEach(() => session);
 
   it('keeps a 5 MB file byte for byte across reloads, and a failed overwrite leaves it whole', async () => {
     session = await openApp({ consented: true });

@@ -1,18 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession, type OpenOptions } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession, type OpenOptions } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 /** The demo user signed in; the home opens on its own, on the feed tab. */
-function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  return openApp({
-    signedInAs: '13800000000',
-    consented: true,
+function withPopAdverts(options: Partial<OpenOptions> = {}): Promise<AppSession> {
+  return signedIn({
     ...options,
     world: (world) => {
       // Two pop-up adverts: one without a link, one with an inner link.
@@ -44,7 +39,7 @@ async function closeAdverts(page: Page): Promise<void> {
 
 describe('the home feed', () => {
   it('asks banners, shows four channels, then two pop-ups that only their close buttons close', async () => {
-    session = await signedIn();
+    session = await withPopAdverts();
     const { page } = session;
     await page.getByTestId('home-page').waitFor();
     await expect.poll(() => page.getByTestId('home-channel').count(), POLL).toBe(4);
@@ -95,7 +90,7 @@ describe('the home feed', () => {
   });
 
   it('pages the waterfall to 300 courses at most', async () => {
-    session = await signedIn();
+    session = await withPopAdverts();
     const { page } = session;
     await closeAdverts(page);
     const scroller = page.locator('[data-tab="home"] [data-testid="refresh-scroll"]');
@@ -120,7 +115,7 @@ describe('the home feed', () => {
   });
 
   it('the "达人榜" channel opens the rankings: the study board by year, the training board on its tab', async () => {
-    session = await signedIn();
+    session = await withPopAdverts();
     const { page } = session;
     await closeAdverts(page);
     await page.getByTestId('home-channel').nth(3).click();
@@ -139,7 +134,7 @@ describe('the home feed', () => {
   });
 
   it('the bell opens the messages: reading an unread notice lowers the count, deleting one reads it again', async () => {
-    session = await signedIn();
+    session = await withPopAdverts();
     const { page } = session;
     await closeAdverts(page);
     await page.getByTestId('home-message').click();

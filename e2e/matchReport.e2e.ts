@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, sharedPictures, signedIn, type AppSession } from './page';
 
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
@@ -9,15 +9,10 @@ const requests = (page: Page, part: string) =>
 const bodyOf = (r: { body?: string }) => JSON.parse(r.body ?? 'null') as unknown;
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 async function toList(weChat = false): Promise<Page> {
-  session = await openApp({
-    signedInAs: '13800000000',
-    consented: true,
+  session = await signedIn({
     world: (world, installed) => {
       world.social.installed = installed === true;
     },
@@ -142,19 +137,7 @@ describe('the match reports', () => {
       .toEqual([expect.stringMatching(/^image 报告\d+$/)]);
     await page.getByTestId('mr-share').click();
     await page.getByText('朋友圈').click();
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() =>
-            window.__sim!.world.social.calls.flatMap((c) =>
-              c.method === 'shareImage'
-                ? [[c.share.scene, 'bytes' in c.share.image ? c.share.image.suffix : c.share.image.url]]
-                : [],
-            ),
-          ),
-        POLL,
-      )
-      .toEqual([['timeline', '.jpeg']]);
+    await expect.poll(() => sharedPictures(page), POLL).toEqual([['timeline', '.jpeg']]);
     await expect.poll(() => page.getByText('朋友圈').count(), POLL).toBe(0);
   }, 120_000);
 });

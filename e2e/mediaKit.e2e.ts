@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, pauseClock, type AppSession } from './page';
+import { POLL, closeAfterEach, openApp, pauseClock, type AppSession } from './page';
 
 interface MediaLogEntry {
   path: string;
@@ -9,10 +9,7 @@ interface MediaLogEntry {
 }
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 /** The kit's media or social page on the simulated world, signed in as the demo user. */
 async function kitPart(part: 'media' | 'social', before?: (page: Page) => Promise<unknown>): Promise<Page> {

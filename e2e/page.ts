@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { afterEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
@@ -69,6 +69,38 @@ export const POLL = { timeout: 20_000, interval: 50 } as const;
 
 /** The installed version the app reports on the web (a build constant). */
 export const APP_VERSION = '1.0.0';
+
+/** The demo account of the simulated cloud that the signed-in roads start from. */
+export const DEMO_USER = '13800000000';
+
+/** The app signed in as the demo user, consent given; `options` add to that or override it. */
+export function signedIn(options: OpenOptions = {}): Promise<AppSession> {
+  return openApp({ signedInAs: DEMO_USER, consented: true, ...options });
+}
+
+/**
+ * For a file whose tests each open their own app: the session `current` answers is closed
+ * after every test, pass or fail, so a failed test leaves no context open on the shared browser.
+ */
+export function closeAfterEach(current: () => AppSession | undefined): void {
+  afterEach(async () => {
+    await current()?.close();
+  });
+}
+
+/**
+ * The pictures the app has handed the social app to share, as [scene, file suffix or url]:
+ * what a tap on a share sheet's entry ends in.
+ */
+export function sharedPictures(page: Page): Promise<[string, string][]> {
+  return page.evaluate(() =>
+    window.__sim!.world.social.calls.flatMap((c): [string, string][] =>
+      c.method === 'shareImage'
+        ? [[c.share.scene, 'bytes' in c.share.image ? c.share.image.suffix : c.share.image.url]]
+        : [],
+    ),
+  );
+}
 
 const signIn = (
   username: string,
@@ -147,13 +179,15 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
     return shoot(options);
   };
   await page.goto(inject('appUrl') + query);
+  // Once: a test may close its session itself before the file's after-each closes it too.
+  let closed: Promise<void> | undefined;
   return {
     browser,
     context,
     page,
-    async close() {
-      await context.close();
-      await browser.close();
+    close() {
+      closed ??= context.close().then(() => browser.close());
+      return closed;
     },
   };
 }

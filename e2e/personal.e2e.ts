@@ -1,23 +1,18 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { SimLoggedRequest } from '../sim/cloud/SimCloud';
-import { POLL, openApp, type AppSession, type OpenOptions } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession, type OpenOptions } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const MB3 = 3 * 1024 * 1024;
 
 /** The demo user signed in, camera and album allowed, 1234 likes and 3 + 8 + 1 unread reports. */
-function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  return openApp({
-    signedInAs: '13800000000',
-    consented: true,
+function withBadges(options: Partial<OpenOptions> = {}): Promise<AppSession> {
+  return signedIn({
     world: (world) => {
       world.permissions.current.set('camera', 'granted');
       world.permissions.current.set('storage', 'granted');
@@ -85,7 +80,7 @@ async function decodeQr(page: Page): Promise<string[]> {
 
 describe('the personal tab', () => {
   it('asks the counts and unread reports, shows "1.2k" and the "more" mark, greys its icons, reloads counts after "/follow"', async () => {
-    session = await signedIn();
+    session = await withBadges();
     const { page } = session;
     await personalTab(page);
     await expect.poll(() => page.getByTestId('counter-获赞').textContent(), POLL).toBe('1.2k获赞');
@@ -112,7 +107,7 @@ describe('the personal tab', () => {
   });
 
   it('a 3 MB album picture becomes the cover at once and goes back with the profile; one byte more is refused', async () => {
-    session = await signedIn();
+    session = await withBadges();
     const { page } = session;
     await personalTab(page);
     await page.evaluate((size) => window.__sim!.world.picker.albums.push([{ size, name: 'cover.svg' }]), MB3);
@@ -143,7 +138,7 @@ describe('the personal tab', () => {
   });
 
   it('a camera photo of any size goes up; a refused camera says so', async () => {
-    session = await signedIn({
+    session = await withBadges({
       world: (world) => {
         world.permissions.current.set('camera', 'granted');
       },
@@ -169,7 +164,7 @@ describe('the personal tab', () => {
   });
 
   it('the QR card reads exactly "code=UserCard&params=" and the user number; the hub shows the unread reports', async () => {
-    session = await signedIn();
+    session = await withBadges();
     const { page } = session;
     await personalTab(page);
     await page.getByTestId('open-qr').click();
@@ -189,7 +184,7 @@ describe('the personal tab', () => {
 
 describe('the settings', () => {
   it('shows the cache size, toggles the notices (a refused one springs back) and signs out for good', async () => {
-    session = await signedIn();
+    session = await withBadges();
     const { page } = session;
     await personalTab(page);
     await page.getByTestId('open-settings').click();
@@ -227,7 +222,7 @@ describe('the settings', () => {
   });
 
   it('"/update" without an update, the help rows and the hosted pages', async () => {
-    session = await signedIn();
+    session = await withBadges();
     const { page } = session;
     await personalTab(page);
     await page.evaluate(() =>
@@ -258,7 +253,7 @@ describe('the settings', () => {
 
 describe('the profile editor and the sports preference', () => {
   it('refuses bad values, saves the whole profile on the system back and the labels on their own', async () => {
-    session = await signedIn();
+    session = await withBadges();
     const { page } = session;
     await personalTab(page);
     await page.getByText('修改资料').click();

@@ -1,18 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimLoggedRequest } from '../sim/cloud/SimCloud';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 /** The demo user signed in; `setup` shapes the world in the page before the app starts. */
-function signedIn(setup: (world: SimWorld) => void = () => undefined): Promise<AppSession> {
-  return openApp({ signedInAs: '13800000000', consented: true, world: setup });
+function signedInWith(setup: (world: SimWorld) => void = () => undefined): Promise<AppSession> {
+  return signedIn({ world: setup });
 }
 
 const requests = (page: Page, path?: string): Promise<SimLoggedRequest[]> =>
@@ -30,7 +27,7 @@ async function open(page: Page, path: string, shows: string): Promise<void> {
 
 describe('collections', () => {
   it('courses: 500 rows asked, batch taps only select, "全选" then "删除(3)" in one request, "0个课程"', async () => {
-    session = await signedIn((world) => {
+    session = await signedInWith((world) => {
       // From no favourites, whatever the demo marked.
       world.cloudData.marks.splice(0, world.cloudData.marks.length);
       for (const id of ['course-1', 'course-2', 'course-3'])
@@ -74,7 +71,7 @@ describe('collections', () => {
   });
 
   it('products and news: "2个产品  5个资讯"; a tab switch ends batch management', async () => {
-    session = await signedIn((world) => {
+    session = await signedInWith((world) => {
       world.cloudData.marks.splice(0, world.cloudData.marks.length);
       const mark = (businessId: string, businessTypeCode: string) =>
         world.cloudData.setMark(
@@ -98,7 +95,7 @@ describe('collections', () => {
 
 describe('follows and fans', () => {
   it('two unfollows ask the next page with offset 2, a refollow with 1; the fans search opens on the name ""', async () => {
-    session = await signedIn((world) => {
+    session = await signedInWith((world) => {
       // Only these twelve: the demo's own follows and fans leave first.
       const marks = world.cloudData.marks;
       marks.splice(0, marks.length, ...marks.filter((m) => m.businessTypeCode !== 'user'));
@@ -141,7 +138,7 @@ describe('follows and fans', () => {
 
 describe('coupons', () => {
   it('"¥19" for 19.9, "¥" then "¥0" without a price, "有效期 2024.06.30", and terms without their scripts', async () => {
-    session = await signedIn();
+    session = await signedInWith();
     const { page } = session;
     await open(page, '/coupon', 'coupon-row');
     await page.screenshot({ path: 'e2e/screenshots/personal-coupons.png' });
@@ -162,7 +159,7 @@ describe('coupons', () => {
 
 describe('the footprint', () => {
   it('heads each new day, goes on over pages, says "已经到底了", and collects a selection with "whether" 0', async () => {
-    session = await signedIn((world) => {
+    session = await signedInWith((world) => {
       const e = (id: string, day: string) => ({
         businessId: id,
         businessTypeCode: 'course',
@@ -224,7 +221,7 @@ describe('the footprint', () => {
 
 describe('feedback', () => {
   it('checks in order, uploads pictures (a refused one drops its slot), sends "提交成功" only after success; a reply picture opens "3/3"', async () => {
-    session = await signedIn((world) => {
+    session = await signedInWith((world) => {
       world.permissions.current.set('camera', 'granted');
       world.permissions.current.set('storage', 'granted');
     });
@@ -289,7 +286,7 @@ describe('feedback', () => {
   });
 
   it('five pictures hide the add tile', async () => {
-    session = await signedIn((world) => {
+    session = await signedInWith((world) => {
       world.permissions.current.set('storage', 'granted');
       world.picker.albums.push([
         { size: 300 },

@@ -1,16 +1,13 @@
 import { mkdirSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { assetFiles, sound, type SoundName } from '../src/ui/assets';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, openApp, type AppSession } from './page';
 
 const SHOTS = 'e2e/screenshots';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 /** Every picture of the page once each has loaded or failed: its address and drawn width. */
 async function pictures(page: Page): Promise<{ src: string; width: number }[]> {

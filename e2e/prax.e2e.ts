@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, pauseClock, type AppSession } from './page';
+import { POLL, closeAfterEach, pauseClock, sharedPictures, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const TABLE = 'AA:BB:CC:00:00:04';
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
@@ -19,9 +16,7 @@ function open(
   model: string,
   extra: { rVersion?: string; selfTestB?: number; social?: boolean } = {},
 ): Promise<AppSession> {
-  return openApp({
-    signedInAs: '13800000000',
-    consented: true,
+  return signedIn({
     clock: true,
     worldArg: { model, ...extra },
     world: (world, arg) => {
@@ -147,9 +142,7 @@ describe('the smart table', () => {
     await page.clock.runFor(500);
     await page.getByTestId('prax-share').click();
     await page.getByText('微信好友').click();
-    await until(page, async () =>
-      page.evaluate(() => window.__sim!.world.social.calls.some((c) => c.method === 'shareImage')),
-    );
+    await until(page, async () => (await sharedPictures(page)).length > 0);
     // The picture carries the bars: some of its pixels are neither white nor the page's grey.
     const coloured = await page.evaluate(async () => {
       const call = window.__sim!.world.social.calls.find((c) => c.method === 'shareImage');

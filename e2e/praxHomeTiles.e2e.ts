@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { POLL, openApp, type AppSession } from './page';
+import { describe, expect, it } from 'vitest';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 import { opened, toTableHome } from './praxSteps';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 /** The demo user at the home of the demo table (PRAX15). */
 async function atTableHome() {
-  session = await openApp({ signedInAs: '13800000000', consented: true, clock: true });
+  session = await signedIn({ clock: true });
   await toTableHome(session.page);
   return session.page;
 }

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 import { opened, tablePages as names, toTableHome, until } from './praxSteps';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const TABLE = 'AA:BB:CC:00:00:04';
 const GAME_MODE = [67, 31, 0, 2, ...Array.from({ length: 10 }, () => [0, 1, 0]).flat()].join();
@@ -17,9 +14,7 @@ const requests = (page: Page, path: string) =>
 
 /** The demo user with PRAX-T01 as a four-area PRAX25 table; its series offers the four-area chapters. */
 function open(): Promise<AppSession> {
-  return openApp({
-    signedInAs: '13800000000',
-    consented: true,
+  return signedIn({
     clock: true,
     world: (world) => {
       for (const account of world.cloudData.accounts)

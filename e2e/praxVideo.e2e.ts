@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 import { opened, rally, TABLE, toHome, top } from './praxVideoHelpers';
 import { STOP_LIMIT_MS } from '../src/device/prax/video/VideoPkDoingState';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const GIB = 2 ** 30;
 const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
@@ -20,9 +17,7 @@ const requests = (page: Page, path: string) =>
 function open(
   extra: { realRunner?: boolean; fakeCamera?: boolean; model?: string } = {},
 ): Promise<AppSession> {
-  return openApp({
-    signedInAs: '13800000000',
-    consented: true,
+  return signedIn({
     clock: true,
     fakeCamera: extra.fakeCamera,
     worldArg: extra,

@@ -1,13 +1,10 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 import { rally, toHome, top } from './praxVideoHelpers';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 /** Whether the page's video element can decode the file (its first frame arrives). */
 const plays = (page: Page, path: string) =>
@@ -27,9 +24,7 @@ const plays = (page: Page, path: string) =>
 
 // The one run on the real camera (Chromium's fake device) and the real ffmpeg.wasm.
 it('10 s of the fake camera with two rallies: the clips and both reels play', async () => {
-  session = await openApp({
-    signedInAs: '13800000000',
-    consented: true,
+  session = await signedIn({
     clock: true,
     fakeCamera: true,
     world: (world) => {

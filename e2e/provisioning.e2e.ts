@@ -1,19 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, pauseClock, type AppSession, type OpenOptions } from './page';
+import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession, type OpenOptions } from './page';
 import { qrVideo } from './qrVideo';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const ROBOT = 'D8:3B:11:20:00:01';
 const PROVISION_PATHS = ['/v1/machine/queryDevicesBindResult', '/v1/machine/insertMachine'];
 
-function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  return openApp({ signedInAs: '13800000000', consented: true, clock: true, ...options });
+function withClock(options: Partial<OpenOptions> = {}): Promise<AppSession> {
+  return signedIn({ clock: true, ...options });
 }
 
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
@@ -62,7 +59,7 @@ const byBroadcast: OpenOptions['world'] = (world) => {
 
 /** The offline robot's repair by broadcast, with no robot listening: on the broadcast page. */
 async function broadcastToNobody(): Promise<Page> {
-  session = await signedIn({ world: byBroadcast });
+  session = await withClock({ world: byBroadcast });
   const { page } = session;
   await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
   await page.evaluate((id) => window.__sim!.setNetworkKeyMode(id, false), ROBOT);
@@ -74,7 +71,7 @@ async function broadcastToNobody(): Promise<Page> {
 
 describe('provisioning by broadcast', () => {
   it('QR → product page → guide → Wi-Fi → the listening robot joins → bound by three keys → "配网成功" → its start page', async () => {
-    session = await signedIn({
+    session = await withClock({
       browserArgs: [
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
@@ -132,7 +129,7 @@ describe('provisioning by broadcast', () => {
   });
 
   it('a bound robot set up again ("offline"): the rows, "配网成功" 3 s later, no cloud request, back home and into the robot', async () => {
-    session = await signedIn({
+    session = await withClock({
       world: (world) => {
         const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
         demo.devices.find((d) => d.deviceName === 'ZEPH0003')!.bleNetworkName = null;
@@ -197,7 +194,7 @@ describe('provisioning by broadcast', () => {
 describe("setting a bound robot's network again over Bluetooth", () => {
   it('an already connected robot: "蓝牙连接成功" at once, the network reaches it by its own key, nothing is bound, its link ends with the page', async () => {
     // The demo's offline robot is repaired over Bluetooth under the name of the robot in reach.
-    session = await signedIn();
+    session = await withClock();
     const { page } = session;
     await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
     await page.evaluate(async (id) => {

@@ -1,19 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, pauseClock, type AppSession } from './page';
+import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession } from './page';
 import { qrVideo } from './qrVideo';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 /** Signed in, on a browser of its own whose fake camera shows `video` (its own test pattern when none). */
 function withCamera(video: string | undefined, clock = false): Promise<AppSession> {
-  return openApp({
-    signedInAs: '13800000000',
-    consented: true,
+  return signedIn({
     clock,
     browserArgs: [
       '--use-fake-device-for-media-stream',

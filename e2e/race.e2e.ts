@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, openApp, pauseClock, type AppSession } from './page';
+import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession } from './page';
 
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 
@@ -16,14 +16,11 @@ async function stepUntilVisible(page: Page, target: Locator): Promise<void> {
 }
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 describe('the two-player race', () => {
   it('sets up, draws the serve, keeps the clock through a pause and reviews the race', async () => {
-    session = await openApp({ signedInAs: '13800000000', consented: true, clock: true });
+    session = await signedIn({ clock: true });
     const { page } = session;
     await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
     await page.evaluate(() => window.__app!.navigate('/doubleTrain'));

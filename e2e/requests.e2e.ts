@@ -1,15 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 
 const SHOTS = 'e2e/screenshots';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 /** Every request of the page that failed or was answered with an error, from now on. */
 function failures(page: Page): string[] {
@@ -89,7 +86,7 @@ const PAGES: readonly [string, string][] = [
 
 describe('the demo’s pictures and videos', () => {
   it('the home tabs and a start page of each device family load without one failed request', async () => {
-    session = await openApp({ signedInAs: '13800000000', consented: true });
+    session = await signedIn();
     const { page } = session;
     const failed = failures(page);
     await expect.poll(() => top(page), POLL).toBe('/appHome');
@@ -102,7 +99,7 @@ describe('the demo’s pictures and videos', () => {
   });
 
   it('the pages of the demo’s covers, guides, introductions and documents load without one failed request', async () => {
-    session = await openApp({ signedInAs: '13800000000', consented: true });
+    session = await signedIn();
     const { page } = session;
     await expect.poll(() => top(page), POLL).toBe('/appHome');
     const failed = failures(page);

@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 import { UNIT_ID, names, requests, toasts, unitCommands } from './sceneHelpers';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 interface Shape {
   /** Saved scenes added to the demo's, and results of its saved scene. */
@@ -53,13 +50,7 @@ function shapeWorld(world: SimWorld, arg: unknown): void {
 }
 
 async function open(shape: Shape = {}): Promise<Page> {
-  session = await openApp({
-    signedInAs: '13800000000',
-    consented: true,
-    clock: true,
-    world: shapeWorld,
-    worldArg: shape,
-  });
+  session = await signedIn({ clock: true, world: shapeWorld, worldArg: shape });
   const { page } = session;
   await page.getByRole('tab', { name: '场景' }).click();
   return page;

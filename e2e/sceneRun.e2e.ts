@@ -1,21 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 import { UNIT_ID, names, requests, sounds, toasts, unitCommands } from './sceneHelpers';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const countdown = (page: Page) => page.getByTestId('scene-countdown').textContent();
 
 /** The demo user on the scene tab, the unit's init answered in two steps. */
 async function onSceneTab(): Promise<Page> {
-  session = await openApp({
-    signedInAs: '13800000000',
-    consented: true,
+  session = await signedIn({
     clock: true,
     world: (world) => {
       const unit = world.ble.device('AA:BB:CC:00:00:03') as unknown as {

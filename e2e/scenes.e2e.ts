@@ -1,19 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 const sceneTab = (page: Page) => page.locator('[data-tab="scene"]');
 
 describe('the scene tab', () => {
   it('lists the demo scene, deletes it through operation mode and opens the templates with "+"', async () => {
-    session = await openApp({ signedInAs: '13800000000', consented: true });
+    session = await signedIn();
     const { page } = session;
     await page.getByRole('tab', { name: '场景' }).click();
     const card = sceneTab(page).getByTestId('scene-item');

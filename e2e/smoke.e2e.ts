@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './page';
+import { describe, expect, it } from 'vitest';
+import { closeAfterEach, openApp, type AppSession } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 describe('the app in a phone-sized browser', () => {
   it('opens on its root page', async () => {

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, openApp, signedIn, type AppSession } from './page';
 import { OPEN_ELSEWHERE_TITLE } from '../src/app/OpenElsewhere';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 async function databaseReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__app?.prefsReady() === true, undefined, POLL);
@@ -32,7 +29,7 @@ const sessions = (page: Page) =>
 
 describe('one window holds the local database', () => {
   it('a second page of the same browser says the app is open elsewhere, writes nothing, and takes over once the first closes', async () => {
-    session = await openApp({ consented: true, signedInAs: '13800000000' });
+    session = await signedIn();
     const { page, context } = session;
     await databaseReady(page);
     await page.evaluate(() =>
@@ -90,7 +87,7 @@ describe('the simulated cloud across a reload', () => {
   });
 
   it('what the cloud keeps outlives a reload, and the reset hook forgets it', async () => {
-    session = await openApp({ consented: true, signedInAs: '13800000000' });
+    session = await signedIn();
     const { page } = session;
     await page.waitForFunction(() => window.__app?.prefsReady() === true, undefined, POLL);
     const accounts = () => page.evaluate(() => window.__sim!.world.cloudData.accounts.length);

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 declare global {
   interface Window {
@@ -44,7 +41,7 @@ const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 
 describe('a page opened by a tap', () => {
   it('appears with its content, never as an empty page frame first', async () => {
-    session = await openApp({ signedInAs: '13800000000', consented: true });
+    session = await signedIn();
     const { page } = session;
     await page.addInitScript(watchEmptyPages);
     await page.reload();

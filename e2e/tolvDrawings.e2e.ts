@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 async function harness(): Promise<Page> {
-  session = await openApp({ signedInAs: '13800000000', consented: true });
+  session = await signedIn();
   const { page } = session;
   await page
     .waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, POLL)

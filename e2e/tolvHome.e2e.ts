@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const UNIT_ID = 'AA:BB:CC:00:00:03';
 const card = (page: Page, deviceName: string): Locator => page.locator(`[data-device="${deviceName}"]`);
@@ -18,7 +15,7 @@ async function wake(
   setup: { clockBehindMs?: number; silent?: string[]; unitState?: string } = {},
   clock = false,
 ): Promise<Page> {
-  session = await openApp({ signedInAs: '13800000000', consented: true, clock });
+  session = await signedIn({ clock });
   const { page } = session;
   await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, POLL);
   await page.evaluate(

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, pauseClock, type AppSession, type OpenOptions } from './page';
+import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession, type OpenOptions } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const UNIT_ID = 'AA:BB:CC:00:00:03';
 
@@ -22,7 +19,7 @@ interface UnitShape {
 
 /** The demo user at home with the vision unit connected, as its start page leaves it. */
 async function atHome(options: Partial<OpenOptions> = {}): Promise<Page> {
-  session = await openApp({ signedInAs: '13800000000', consented: true, ...options });
+  session = await signedIn({ ...options });
   const { page } = session;
   await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, POLL);
   const keys = await page.evaluate(() => window.__app!.connectBle('ORBITA-V01'));

@@ -1,16 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const UNIT_ID = 'AA:BB:CC:00:00:03';
 
@@ -57,6 +54,13 @@ const commands = (page: Page) =>
       (window.__sim!.world.ble.device(id) as unknown as { commands: Record<string, unknown>[] }).commands,
     UNIT_ID,
   );
+/** The match clock ("00 : 00 : 05") in seconds. */
+const clockSeconds = async (page: Page) =>
+  ((await page.getByTestId('pk-clock').textContent()) ?? '')
+    .split(':')
+    .reduce((total, part) => total * 60 + Number(part.trim()), 0);
+/** For waits on the match clock's real seconds: a loaded machine may slow its ticks. */
+const TICKS = { ...POLL, timeout: 40_000 } as const;
 const storedRecording = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.onVideoRecording'));
 
@@ -65,14 +69,7 @@ async function atHome(
   shape: Shape,
   opts: { prefs?: Record<string, boolean>; realTime?: boolean } = {},
 ): Promise<Page> {
-  session = await openApp({
-    signedInAs: '13800000000',
-    consented: true,
-    clock: !opts.realTime,
-    prefs: opts.prefs,
-    world: shapeWorld,
-    worldArg: shape,
-  });
+  session = await signedIn({ clock: !opts.realTime, prefs: opts.prefs, world: shapeWorld, worldArg: shape });
   const { page } = session;
   await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
     ...POLL,
@@ -340,14 +337,20 @@ describe('a filmed match in real time', () => {
     await expect.poll(() => page.getByTestId('pk-switch').textContent(), POLL).toBe('录制已开启');
     await page.getByTestId('pk-start').click();
     await page.getByTestId('pk-end').waitFor(POLL);
-    await page.waitForTimeout(1000);
+    // Real seconds are what is filmed here: the rally is cut from the recording by the times
+    // its balls came. The match clock ticks from the recording's start, so one tick means the
+    // recording runs a second ahead of the rally's first ball.
+    await expect.poll(() => clockSeconds(page), TICKS).toBeGreaterThanOrEqual(1);
     await pushBalls(page, [
       [2, 4, 1, 9, 20, 5, 0.5, 0.7],
       [1, 2, 2, -8, 30, -20, 0, 1.3],
       [2, 2, 3, 10, 25, 16, -0.5, 0.7],
     ]);
-    // The rally closes after 3.5 s without a ball.
-    await page.waitForTimeout(5000);
+    await expect.poll(() => page.getByTestId('pk-red-speed').textContent(), POLL).toBe('10.0');
+    // The rally closes on the first tick more than 3.5 s after its last ball, so its clip spans
+    // seconds of the recording; five ticks after the balls were taken that tick has come.
+    const taken = await clockSeconds(page);
+    await expect.poll(() => clockSeconds(page), TICKS).toBeGreaterThanOrEqual(taken + 5);
     await stopByUnit(page);
     await page.getByTestId('end-battle').waitFor(POLL);
     await page.getByText('精彩视频正在生成中... 37%').waitFor({ timeout: 90_000 });

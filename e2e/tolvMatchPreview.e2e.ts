@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { POLL } from './page';
+import { describe, expect, it } from 'vitest';
+import { POLL, closeAfterEach } from './page';
 import { unitSession, names, atHome } from './tolvUnitSteps';
 
-afterEach(async () => {
-  await unitSession.current?.close();
-  unitSession.current = undefined;
-});
+closeAfterEach(() => unitSession.current);
 
 describe('the two-player match while ready', () => {
   it('shows its small live preview over the preparation overlay; a tap on it opens the camera preview', async () => {

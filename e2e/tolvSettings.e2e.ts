@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL } from './page';
+import { POLL, closeAfterEach } from './page';
 import { unitSession, names, toasts, atHome, openSetting } from './tolvUnitSteps';
 
-afterEach(async () => {
-  await unitSession.current?.close();
-  unitSession.current = undefined;
-});
+closeAfterEach(() => unitSession.current);
 
 const settings = (page: Page) => page.getByTestId('tolv-settings-page');
 

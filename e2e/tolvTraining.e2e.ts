@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, pagesStill, type AppSession } from './page';
+import { POLL, closeAfterEach, pagesStill, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
@@ -29,9 +26,7 @@ const inits = (page: Page) =>
 
 /** The demo user wakes the vision unit and reaches its home; the unit's own balls are off. */
 async function toTolvHome(): Promise<Page> {
-  session = await openApp({
-    signedInAs: '13800000000',
-    consented: true,
+  session = await signedIn({
     prefs: { userId: 1001 },
     world: (world) => {
       world.catalogueData.orbita.training.autoBallMs = 0;

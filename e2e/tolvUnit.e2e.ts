@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { POLL } from './page';
+import { describe, expect, it } from 'vitest';
+import { POLL, closeAfterEach } from './page';
 import {
   unitSession,
   UNIT_ID,
@@ -12,10 +12,7 @@ import {
   start,
 } from './tolvUnitSteps';
 
-afterEach(async () => {
-  await unitSession.current?.close();
-  unitSession.current = undefined;
-});
+closeAfterEach(() => unitSession.current);
 
 describe('waking the vision unit by its exact name', () => {
   it('connects "ORBITA-S1" beside "ORBITA-S12", starts, marks ORB0001 in use; the home without a side', async () => {

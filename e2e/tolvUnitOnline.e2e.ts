@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { POLL, openApp } from './page';
+import { describe, expect, it } from 'vitest';
+import { POLL, closeAfterEach, signedIn } from './page';
 import {
   unitSession,
   UNIT_ID,
@@ -12,10 +12,7 @@ import {
   openSetting,
 } from './tolvUnitSteps';
 
-afterEach(async () => {
-  await unitSession.current?.close();
-  unitSession.current = undefined;
-});
+closeAfterEach(() => unitSession.current);
 
 describe('the firmware update over cable', () => {
   it('the cloud knows the unit at the third query; the update runs to "安装" 100 and returns home 2 s later', async () => {
@@ -68,7 +65,7 @@ describe('the firmware update over cable', () => {
 
 describe('the demo as it starts', () => {
   it('the demo unit goes online by cable and shows its version with nothing to update', async () => {
-    unitSession.current = await openApp({ signedInAs: '13800000000', consented: true });
+    unitSession.current = await signedIn();
     const { page } = unitSession.current;
     await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
       ...POLL,

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, signedIn, type AppSession } from './page';
 
 /** The vision-unit browser tests' world and steps; the session a test opened, closed after it. */
 export const unitSession: { current?: AppSession } = {};
@@ -81,9 +81,7 @@ export async function wake(
   shape: Shape = {},
   opts: { clock?: boolean; prefs?: Record<string, boolean> } = {},
 ): Promise<Page> {
-  unitSession.current = await openApp({
-    signedInAs: '13800000000',
-    consented: true,
+  unitSession.current = await signedIn({
     clock: opts.clock,
     prefs: opts.prefs,
     world: shapeWorld,

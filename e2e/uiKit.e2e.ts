@@ -1,15 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, openApp, type AppSession } from './page';
 
 const SHOTS = 'e2e/screenshots';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 /** The app on the simulated world, past its start, showing the kit's gallery in a theme. */
 async function gallery(theme: string): Promise<Page> {

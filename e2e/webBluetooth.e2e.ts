@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
-import { openApp, type AppSession } from './page';
+import { closeAfterEach, openApp, type AppSession } from './page';
 
 /**
  * The real web adapter (the BLE plugin's Web Bluetooth side) against Chromium's
@@ -19,10 +19,7 @@ const NAME = 'LUMASTRAND-VESK-0001';
 const SCAN_MS = 20_000;
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 interface Peripheral {
   written: number[][];

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, topDrawn, type AppSession } from './page';
+import { POLL, closeAfterEach, topDrawn, type AppSession } from './page';
 import { bodies, names, onDeviceTab, toasts, toWeskHome } from './weskHelpers';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 async function customTab(page: Page): Promise<void> {
   await toWeskHome(page);

@@ -1,14 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, type AppSession } from './page';
+import { POLL, closeAfterEach, type AppSession } from './page';
 import { ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 /** The table mounting's own groups, then "新建": the robot location screen. */
 async function chooseLocation(page: Page): Promise<void> {

@@ -1,14 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, type AppSession } from './page';
+import { POLL, closeAfterEach, type AppSession } from './page';
 import { onDeviceTab, toWeskHome } from './weskHelpers';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 interface TopView {
   /** Canvas x of the first landing marker (the table's length runs left to right). */

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { POLL, openApp, type AppSession, type OpenOptions } from './page';
+import { POLL, signedIn, type AppSession, type OpenOptions } from './page';
 import { expect } from 'vitest';
 
 /** The demo Wesk robot in reach. */
@@ -26,7 +26,7 @@ export const bodies = (page: Page, path: string) =>
 
 /** The demo user on the device tab. */
 export async function onDeviceTab(options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  const session = await openApp({ signedInAs: '13800000000', consented: true, ...options });
+  const session = await signedIn({ ...options });
   const { page } = session;
   await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
   await page.getByTestId('tab-device').click();

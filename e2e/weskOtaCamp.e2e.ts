@@ -1,15 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, type AppSession } from './page';
+import { POLL, closeAfterEach, type AppSession } from './page';
 import { ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const hex = (b: number[]) => b.map((x) => x.toString(16).padStart(2, '0')).join(' ');
 const FILE_236 = Array.from({ length: 236 }, (_, i) => i & 0xff);

@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { WeskUtil } from '../src/device/link/maths/WeskUtil';
-import { POLL, type AppSession } from './page';
+import { POLL, closeAfterEach, type AppSession } from './page';
 import { bodies, names, onDeviceTab, ROBOT, toasts, toWeskHome, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 const GROUP_BALL = { pa: 15, pr: 0, ya: 0, us: 4, ds: 2, fr: 50, cs: 3 };
 

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, waitForTimer, type AppSession } from './page';
+import { POLL, closeAfterEach, waitForTimer, type AppSession } from './page';
 import { names, onDeviceTab, ROBOT, toasts, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 /** Changes the virtual robot in the page before the card is tapped. */
 const robot = (page: Page, change: Record<string, unknown>) =>

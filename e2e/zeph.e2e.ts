@@ -1,16 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, openApp, pauseClock, topDrawn, waitForTimer, type AppSession, type OpenOptions } from './page';
+import {
+  POLL,
+  closeAfterEach,
+  pauseClock,
+  signedIn,
+  topDrawn,
+  waitForTimer,
+  type AppSession,
+  type OpenOptions,
+} from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 /** The demo user signed in; the world offers no firmware update, whose reminder would cover the start page. */
-function signedIn(options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  return openApp({ signedInAs: '13800000000', consented: true, world: noUpdate, ...options });
+function withoutUpdate(options: Partial<OpenOptions> = {}): Promise<AppSession> {
+  return signedIn({ world: noUpdate, ...options });
 }
 
 // Runs in the page, so it reaches only the world.
@@ -78,7 +84,7 @@ async function saveCombination(page: Page, name: string) {
 
 describe('the Zeph robot', () => {
   it('wakes, takes a position, opens a two-point group and serves it, following the robot', async () => {
-    session = await signedIn();
+    session = await withoutUpdate();
     const { page } = session;
     await openRobot(page, 'ZEPH0005');
     await page.screenshot({ path: 'e2e/screenshots/zeph-start.png' });
@@ -149,7 +155,7 @@ describe('the Zeph robot', () => {
   });
 
   it('an offline robot says so and shows the offline dialog; leaving lands on the app home', async () => {
-    session = await signedIn();
+    session = await withoutUpdate();
     const { page } = session;
     await openRobot(page, 'ZEPH0003');
     const start = page.getByTestId('zeph-start');
@@ -164,7 +170,7 @@ describe('the Zeph robot', () => {
   });
 
   it('a robot in error whose answer names no level or code says "设备发生错误" alone', async () => {
-    session = await signedIn();
+    session = await withoutUpdate();
     const { page } = session;
     await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
     await page.evaluate(() => window.__sim!.answerOnce('/v2/bryntBusiness/queryStatus', { status: 'error' }));
@@ -173,7 +179,7 @@ describe('the Zeph robot', () => {
   });
 
   it("a serve reopened from its start page counts from the cloud's time at opening", async () => {
-    session = await signedIn({ clock: true });
+    session = await withoutUpdate({ clock: true });
     const { page } = session;
     await openRobot(page, 'ZEPH0005');
     // A serve the cloud started 28 s ago; the start page read its process at once.
@@ -202,7 +208,7 @@ describe('the Zeph robot', () => {
   });
 
   it('a paused serve shows "暂停中" and opens its serving screen; back keeps it running and sends nothing', async () => {
-    session = await signedIn({
+    session = await withoutUpdate({
       world: (world) => {
         const settings = (
           world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
@@ -241,7 +247,7 @@ describe('the Zeph robot', () => {
   });
 
   it('paused and continued by its buttons, the serve left by back reads "发球中" on its card', async () => {
-    session = await signedIn();
+    session = await withoutUpdate();
     const { page } = session;
     await openRobot(page, 'ZEPH0005');
     await page.evaluate(() =>
@@ -271,7 +277,7 @@ describe('the Zeph robot', () => {
   });
 
   it('a robot that goes offline mid-serve: the clock holds, the line says "设备未连接", back leaves at once', async () => {
-    session = await signedIn({ clock: true });
+    session = await withoutUpdate({ clock: true });
     const { page } = session;
     await openRobot(page, 'ZEPH0005');
     await page.evaluate(() => window.__app!.navigate('/serve/5/T9/2?point=0'));
@@ -288,7 +294,7 @@ describe('the Zeph robot', () => {
   });
 
   it('counts a 2.5-minute serve to its end on the page clock and stops once', async () => {
-    session = await signedIn({ clock: true });
+    session = await withoutUpdate({ clock: true });
     const { page } = session;
     await openRobot(page, 'ZEPH0005');
     await page.evaluate(() => window.__app!.navigate('/serve/2.5/T9/2?point=0'));
@@ -322,7 +328,7 @@ describe('the Zeph robot', () => {
 
 describe('the robot store', () => {
   it('syncs a group when the store has room, and the store screen lists and deletes it', async () => {
-    session = await signedIn();
+    session = await withoutUpdate();
     const { page } = session;
     await openRobot(page, 'ZEPH0005');
     await page.getByTestId('zeph-start').getByLabel('开始').click();
@@ -359,7 +365,7 @@ describe('the robot store', () => {
 
 describe('the group lists', () => {
   it('custom "+" opens a new combination, a refused delete keeps its row, a favourite opens its settings, the introduction plays', async () => {
-    session = await signedIn({
+    session = await withoutUpdate({
       world: (world) => {
         const settings = (
           world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
@@ -429,7 +435,7 @@ describe('the group lists', () => {
   });
 
   it('a full store opens the sheet: "保存" unpicked asks for a row, the third row overwrites slot 2', async () => {
-    session = await signedIn({
+    session = await withoutUpdate({
       world: (world) => {
         const settings = (
           world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
@@ -471,7 +477,7 @@ describe('the group lists', () => {
 
 describe('the ball adjustment', () => {
   it('steps the rate, tests the group with the device offset and stores the values for the group', async () => {
-    session = await signedIn();
+    session = await withoutUpdate();
     const { page } = session;
     await openRobot(page, 'ZEPH0005');
     await page.getByTestId('zeph-start').getByLabel('开始').click();
@@ -525,7 +531,7 @@ describe('the ball adjustment', () => {
 
 describe('the position calibration pages', () => {
   it('"/calPositionSec": "2" opens its picture, back closes it, "1" hides tiles 2 and 3', async () => {
-    session = await signedIn();
+    session = await withoutUpdate();
     const { page } = session;
     await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
     await page.evaluate(() => void window.__app!.navigate('/calPositionSec'));
@@ -550,7 +556,7 @@ describe('the position calibration pages', () => {
 
 describe('the combination editor', () => {
   it('adds balls from the shown one, moves ball 3 onto place 1 and saves the group as "练习A"', async () => {
-    session = await signedIn();
+    session = await withoutUpdate();
     const { page } = session;
     const editor = await newCombination(page);
     await expect.poll(() => editor.getByTestId('portfolio-value-fr').textContent(), POLL).toBe('50.0个/分');
@@ -611,7 +617,7 @@ describe('the combination editor', () => {
 
 describe('the combination editor with a mouse', () => {
   it('ball 2 held and dropped on the bin outside the ball row is deleted; the test bar comes back', async () => {
-    session = await signedIn();
+    session = await withoutUpdate();
     const { page } = session;
     const editor = await newCombination(page);
     for (let i = 0; i < 2; i++) await editor.getByTestId('portfolio-add').getByTestId('ball-chip').click();
@@ -633,7 +639,7 @@ describe('the combination editor with a mouse', () => {
 
 describe('the light settings', () => {
   it('switched on, ball 2 in "#8EC21F": saved with the group, ball 1 keeping its own light', async () => {
-    session = await signedIn();
+    session = await withoutUpdate();
     const { page } = session;
     const editor = await newCombination(page);
     await editor.getByTestId('portfolio-add').getByTestId('ball-chip').click();

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, openApp, pauseClock, type AppSession, type OpenOptions } from './page';
+import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession, type OpenOptions } from './page';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+closeAfterEach(() => session);
 
 // Runs in the page: no firmware offer (its reminder would cover the start page) and the demo's
 // own custom group "练习A" of three balls, stored at position 1.
@@ -32,8 +29,8 @@ const groupWorld: NonNullable<OpenOptions['world']> = (world, arg) => {
   serve.unlockEveryPublish = arg !== 'locked';
 };
 
-function signedIn(worldArg: unknown = 'locked', options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  return openApp({ signedInAs: '13800000000', consented: true, world: groupWorld, worldArg, ...options });
+function withGroup(worldArg: unknown = 'locked', options: Partial<OpenOptions> = {}): Promise<AppSession> {
+  return signedIn({ world: groupWorld, worldArg, ...options });
 }
 
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
@@ -71,7 +68,7 @@ async function openGroup(page: Page) {
 
 describe('the Zeph settings page', () => {
   it('from the start page lacks the table rows; from the home has them; position 2 hints; "关" switches', async () => {
-    session = await signedIn();
+    session = await withGroup();
     const { page } = session;
     await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
     await page.getByTestId('tab-device').click();
@@ -114,7 +111,7 @@ describe('the Zeph settings page', () => {
 
 describe('the custom group settings', () => {
   it('a locked publish says so; "开 始" starts the group; a paused serve changes the order and goes on', async () => {
-    session = await signedIn();
+    session = await withGroup();
     const { page } = session;
     const settings = await openGroup(page);
     const publish = settings.getByTestId('publish');
@@ -155,7 +152,7 @@ describe('the custom group settings', () => {
 
 describe('publishing a camp', () => {
   it('a "0" tag blocks, 14 characters are too few; then "publish.png" and the camp with its codes', async () => {
-    session = await signedIn('unlocked');
+    session = await withGroup('unlocked');
     const { page } = session;
     const settings = await openGroup(page);
     const publish = settings.getByTestId('publish');
@@ -209,7 +206,7 @@ describe('publishing a camp', () => {
   });
 
   it('a ball tagged "无" blocks publishing until it gets a tag', async () => {
-    session = await signedIn('bad');
+    session = await withGroup('bad');
     const { page } = session;
     const settings = await openGroup(page);
     await settings.getByTestId('publish').getByText(/^发布/).click();
@@ -225,7 +222,7 @@ describe('publishing a camp', () => {
 
 describe('the camp canvases', () => {
   it('step through three balls a second each, jump on a tag tap, and read the Wesk legend', async () => {
-    session = await signedIn('locked', { clock: true });
+    session = await withGroup('locked', { clock: true });
     const { page } = session;
     await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
     await page.evaluate(() => void window.__app!.navigate('/__camps'));
@@ -262,7 +259,7 @@ const RING = 12;
 
 describe('the compass', () => {
   it("a rotation of 0 masks it; with rotation the handle dragged to three o'clock sets about 90", async () => {
-    session = await signedIn();
+    session = await withGroup();
     const { page } = session;
     await openHome(page);
     const home = page.getByTestId('zeph-home');

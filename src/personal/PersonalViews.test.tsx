@@ -19,6 +19,7 @@ import { HelpCenter, helpDetailPath } from './help/HelpCenter';
 import { PersonalIndex } from './PersonalIndex';
 import { personalServices, type PersonalServices } from './personalServices';
 import { qrText } from './QrPerson';
+import { watchCalls } from '../core/testing/watchCalls';
 import { Update } from './settings/Update';
 
 let world: SimWorld;
@@ -224,14 +225,19 @@ describe('liked contents', () => {
       { userId: 1001, businessId: 'course-1', businessTypeCode: 'course', operationTypeCode: 'good' },
       true,
     );
-    render(<Favour services={services} />);
+    // The app's Api is frozen: the lists get a copy whose calls can be watched.
+    const api = { ...services.api };
+    const asked = watchCalls(api, 'queryListForGood');
+    render(<Favour services={{ ...services, api }} />);
     await screen.findByText('正手攻球第1课');
     expect(likes()).toEqual([{ operationTypeCode: 'good', pageNum: 1, pageSize: 10 }]);
     fireEvent.click(screen.getByText('训练营'));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(() => asked.settled());
     fireEvent.click(screen.getByText('全 部'));
     fireEvent.click(screen.getByText('全 部'));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // A tab's load starts as it is shown, inside the tap: any load the taps began is watched.
+    await act(() => asked.settled());
+    expect(asked.count()).toBe(2);
     expect(likes()).toEqual([
       { operationTypeCode: 'good', pageNum: 1, pageSize: 10 },
       { businessTypeCode: 'clinic', operationTypeCode: 'good', pageNum: 1, pageSize: 10 },

@@ -3,6 +3,7 @@ import type { HttpResult } from '../../cloud/HttpService';
 import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
 import { ok } from '../../../sim/cloud/SimCloud';
 import { ProductListState, type ProductListServices } from './ProductListState';
+import { watchCalls } from '../../core/testing/watchCalls';
 
 quietLogs();
 
@@ -52,6 +53,7 @@ describe('ProductListState', () => {
   });
 
   it("with the first of two tag replies delayed, the last tag's rows stay", async () => {
+    const loads = watchCalls(ProductListState.prototype, 'fetchProducts');
     const { state, pending } = held();
     await vi.waitFor(() => expect(state.tags.length).toBe(2));
     state.onTapTag(state.tags[1]);
@@ -60,8 +62,7 @@ describe('ProductListState', () => {
     pending[2].release(rowsOf('all', 2));
     pending[1].release(rowsOf('robot', 1));
     pending[0].release(rowsOf('first', 3));
-    await vi.waitFor(() => expect(state.rows.map((r) => r.id)).toEqual(['all-0', 'all-1']));
-    await new Promise((r) => setTimeout(r, 10));
+    await loads.settled();
     expect(state.rows.map((r) => r.id)).toEqual(['all-0', 'all-1']);
   });
 
@@ -81,8 +82,9 @@ describe('ProductListState', () => {
     ],
     ['a tree that is not a list changes nothing', { code: 'r' }, []],
   ])('%s', async (_name, tags, names) => {
+    const load = watchCalls(ProductListState.prototype, 'fetchTags');
     const { state } = held(tags);
-    await new Promise((r) => setTimeout(r, 10));
+    await load.settled();
     expect(state.tags.map((t) => t.nameCn)).toEqual(names);
   });
 

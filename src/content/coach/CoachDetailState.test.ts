@@ -6,6 +6,7 @@ import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
 import { LOAD_FAILED_CODE } from '../../ui/components/ErrorView';
 import { UNREADABLE_CODE } from '../../ui/components/FutureLoadingView';
 import { CoachDetailState, coachTabs } from './CoachDetailState';
+import { watchCalls } from '../../core/testing/watchCalls';
 
 quietLogs();
 
@@ -31,9 +32,9 @@ async function opened(id: string, setup?: (world: SimWorld) => void) {
   setup?.(world);
   const state = new CoachDetailState({ id });
   state.mounted = true;
+  const loads = watchCalls(state, 'fetchCoachDetail', 'fetchCount', 'fetchOperation');
   state.initState();
-  await vi.waitFor(() => expect(world.cloud.requests.length).toBe(3));
-  await new Promise((r) => setTimeout(r, 20));
+  await loads.settled();
   return { world, state };
 }
 

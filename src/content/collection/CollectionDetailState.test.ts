@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ok, fail } from '../../../sim/cloud/SimCloud';
 import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
 import { CollectionDetailState } from './CollectionDetailState';
+import { watchCalls } from '../../core/testing/watchCalls';
 
 quietLogs();
 
@@ -13,9 +14,9 @@ async function opened(
   setup?.(world);
   const state = new CollectionDetailState({ id });
   state.mounted = true;
+  const load = watchCalls(state, 'onLoadData');
   state.initState();
-  await vi.waitFor(() => expect(world.cloud.requests.length).toBeGreaterThan(0));
-  await new Promise((r) => setTimeout(r, 20));
+  await load.settled();
   return state;
 }
 

@@ -14,6 +14,7 @@ import {
   TRAINING_STOPPED,
 } from '../../device/link/operations/BusinessProcessController';
 import { HomePageState, type HomePageServices } from './HomePageState';
+import { watchCalls } from '../../core/testing/watchCalls';
 
 quietLogs();
 let world: SimWorld;
@@ -65,11 +66,9 @@ function captureDialog(): { asked: string[]; press: (which: 'ok' | 'cancel') => 
 async function start(s: HomePageServices): Promise<HomePageState> {
   const state = new HomePageState({ services: s });
   state.mounted = true;
+  const loads = watchCalls(state, 'initRunningTrain', 'getAppConfig');
   state.initState();
-  await vi.waitFor(() =>
-    expect(world.cloud.requests.some((r) => r.path.includes('getMachineStatus'))).toBe(true),
-  );
-  await new Promise((r) => setTimeout(r, 20));
+  await loads.settled();
   return state;
 }
 

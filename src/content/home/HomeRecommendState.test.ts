@@ -4,6 +4,7 @@ import { quietLogs } from '../../cloud/testing/testWorld';
 import type { AdvertisementItemModel } from '../../ui/components/AdvertisementItemModel';
 import { HomeRecommendState, type HomeRecommendServices } from './HomeRecommendState';
 import { placeInColumns } from './waterfall';
+import { watchCalls } from '../../core/testing/watchCalls';
 
 quietLogs();
 
@@ -179,9 +180,10 @@ describe('HomeRecommendState', () => {
     const f = fake();
     const state = new HomeRecommendState({ services: f });
     state.mounted = true;
+    const loads = watchCalls(state, 'initData', 'loadMoreCourses');
     state.initState();
     state.dispose();
-    await new Promise((r) => setTimeout(r, 10));
+    await loads.settled();
     expect(f.adverts).toEqual([]);
   });
 });

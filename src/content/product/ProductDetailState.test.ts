@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/json';
 import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
 import { setCloudLinkTargets } from '../../ui/components/cloudLink';
-import { ProductDetailState } from './ProductDetailState';
+import { ProductDetailState, productDetailServices } from './ProductDetailState';
+import { watchCalls } from '../../core/testing/watchCalls';
 
 quietLogs();
 afterEach(() => setCloudLinkTargets(null));
@@ -57,8 +58,9 @@ describe('ProductDetailState', () => {
   it('a purchase opens only a whole http(s) address outside the app', async () => {
     const { state, launched } = opened('31', product);
     await vi.waitFor(() => expect(state.phase).toBe('loaded'));
+    const launches = watchCalls(productDetailServices, 'launch');
     for (const entry of state.purchase) state.onTapPurchase(entry);
-    await new Promise((r) => setTimeout(r, 10));
+    await launches.settled();
     expect(launched).toEqual(['https://shop.test/31']);
   });
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../core/Global';
 import { PraxTestWorld } from './testing/praxTestWorld';
@@ -20,8 +20,8 @@ describe('the table home as shown', () => {
     for (let i = 0; i < 5; i++) table.records.push({ id: i, userId: account.user.id ?? 0, read: false });
     for (let i = 0; i < 12; i++) table.battles.push({ trainId: 100 + i, userId: account.user.id ?? 0 });
     render(<TableTennisIndex services={w.services} />);
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    const records = screen.getByTestId('tile-练习记录');
+    // One reply carries every counter: once the records show theirs, all are in.
+    const records = await screen.findByTestId('tile-练习记录');
     await within(records).findByText('5');
     expect(within(screen.getByTestId('tile-对战报告')).getByLabelText('更多')).toBeTruthy();
     expect(within(screen.getByTestId('tile-对战视频')).queryByTestId('message-badge')).toBeNull();

@@ -263,17 +263,15 @@ describe('the piece reassembler', () => {
 });
 
 describe('the reassembly worker', () => {
-  /** Waits until the ports have delivered everything in flight. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
+  // A port delivers in order, and the worker answers a piece before it reads the next: once the
+  // answer to the last piece fed is in, so is every answer before it.
   it('started by piece 1, completes with the later pieces and posts the object once', async () => {
     const answers: ReassemblyOutput[] = [];
     const client = new ReassemblyWorkerClient((a) => answers.push(a), inThreadLauncher);
     client.feed(p1);
     client.feed(p2);
     client.feed(p3);
-    await settle();
-    expect(answers).toEqual([answer]);
+    await vi.waitFor(() => expect(answers).toEqual([answer]));
     client.stop();
   });
 
@@ -281,11 +279,11 @@ describe('the reassembly worker', () => {
     const answers: ReassemblyOutput[] = [];
     const client = new ReassemblyWorkerClient((a) => answers.push(a), inThreadLauncher);
     [p1, p3].forEach((p) => client.feed(p));
-    await settle();
-    expect(answers).toEqual([{ method: 'losePkg', failList: [2], recMd5: check }]);
+    await vi.waitFor(() => expect(answers).toEqual([{ method: 'losePkg', failList: [2], recMd5: check }]));
     client.feed(p2);
-    await settle();
-    expect(answers).toEqual([{ method: 'losePkg', failList: [2], recMd5: check }, answer]);
+    await vi.waitFor(() =>
+      expect(answers).toEqual([{ method: 'losePkg', failList: [2], recMd5: check }, answer]),
+    );
     client.stop();
   });
 
@@ -293,8 +291,7 @@ describe('the reassembly worker', () => {
     let received: ReassemblyOutput | undefined;
     const client = new ReassemblyWorkerClient((a) => (received = a), inThreadLauncher);
     client.feed(Uint8Array.from(single));
-    await settle();
-    expect(received).toEqual(answer);
+    await vi.waitFor(() => expect(received).toEqual(answer));
     client.stop();
   });
 
@@ -308,13 +305,14 @@ describe('the reassembly worker', () => {
     const client = new ReassemblyWorkerClient((a) => answers.push(a), launcher);
     client.feed(single);
     client.stop();
-    await settle();
     expect(kills).toHaveLength(1);
     expect(client.running).toBe(false);
-    expect(answers).toEqual([]);
+    // The stopped worker had posted its answer before the stop, ahead of the new worker's one:
+    // the new answer standing alone shows the late one was silenced.
     client.feed(single);
-    await settle();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
     expect(answers).toEqual([answer]);
+    expect(kills).toHaveLength(1);
     client.stop();
   });
 });

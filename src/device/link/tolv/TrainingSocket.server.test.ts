@@ -22,7 +22,13 @@ quietLogs();
 let server: WebSocketServer;
 let peers: Peer[];
 let url: string;
-const port = new BrowserWebSocketPort((u) => new NodeWebSocket(u) as unknown as WebSocketLike);
+/** Every client socket the tests opened, so the file can wait for their ends. */
+const clients: NodeWebSocket[] = [];
+const port = new BrowserWebSocketPort((u) => {
+  const client = new NodeWebSocket(u);
+  clients.push(client);
+  return client as unknown as WebSocketLike;
+});
 const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 async function until(what: string, test: () => boolean): Promise<void> {
@@ -53,7 +59,10 @@ afterEach(async () => {
   for (const p of peers) p.socket.terminate();
   await new Promise<void>((resolve) => server.close(() => resolve()));
   // The clients' ends arrive a moment later; they belong to this file's quiet log.
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await vi.waitFor(() => expect(clients.every((c) => c.readyState === NodeWebSocket.CLOSED)).toBe(true), {
+    timeout: 10_000,
+  });
+  clients.length = 0;
 });
 
 function socketFor(userId: number | undefined, texts: string[] = []): TrainingSocket {
