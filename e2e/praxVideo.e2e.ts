@@ -93,10 +93,13 @@ describe('a filmed match on the smart table', () => {
     await opened(page, '/cameraPreviewTable?from=firstGuidance');
     await expect.poll(() => page.getByTestId('pv-preview').getAttribute('data-ready'), POLL).toBe('true');
     // The live picture fills the page below the bar, not a strip at its top.
-    const [preview, picture] = await Promise.all([
-      page.getByTestId('pv-preview').boundingBox(),
-      page.getByTestId('pv-preview').locator('video').boundingBox(),
-    ]);
+    // Both boxes are read in one go: the page may still be sliding in.
+    const [preview, picture] = await page.getByTestId('pv-preview').evaluate((el) =>
+      [el, el.querySelector('video')].map((e) => {
+        const r = e?.getBoundingClientRect();
+        return r && { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    );
     expect(picture).toEqual(preview);
     const before = (await writes(page)).length;
     await page.getByText('开 始 对 战').click();
@@ -191,10 +194,13 @@ describe('a filmed match on the smart table', () => {
     await opened(page, '/videoIntelligentEditing');
     // Clip 3 (four balls), clip 1 (two), clip 2 (three), ticked in that order across the chips.
     for (const chip of ['4', '2', '3']) {
-      await page.getByTestId(`pv-chip-${chip}`).click();
-      // The chip's clips come in on the page's clock, which stands still: run it until they are there.
+      const tab = page.getByTestId(`pv-chip-${chip}`);
+      await tab.click();
+      // The chip's clips come in on the page's clock, which stands still: run it until they are
+      // there. A tap a busy page missed is tapped again.
       await expect
         .poll(async () => {
+          if ((await tab.getAttribute('data-on')) !== 'true') await tab.click();
           await page.clock.runFor(100);
           return page.getByLabel('选择1').count();
         }, POLL)
