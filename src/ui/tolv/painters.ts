@@ -1,4 +1,4 @@
-import { cssColor, type Color } from '../../core/theme/color';
+import type { Color } from '../../core/theme/color';
 import {
   HALF_LENGTH_M,
   HALF_WIDTH_M,
@@ -10,6 +10,7 @@ import {
 import {
   boxText,
   cornerMark,
+  css,
   disc,
   HAND,
   line,
@@ -17,9 +18,12 @@ import {
   MISS,
   playerColor,
   RED,
+  SOLID,
+  textStyle,
   trackPath,
   trackPositions,
   WHITE,
+  BLUE,
   type TolvContext,
   type TolvPainter,
   type XY,
@@ -104,6 +108,8 @@ export class BallPlacementSharePainter extends BallPlacementPainter {
 
 const STATUS_COLOR: Color = 0xcced9d87;
 const SELECTED: Color = 0xffff4081;
+const START_TEXT = textStyle(8, 600, RED, 'center');
+const END_TEXT = textStyle(18, 700, STATUS_COLOR, 'left');
 
 /** A track entry as `LocusPainter` reads it, or undefined when a field it draws is missing. */
 function locusEntry(item: Rec) {
@@ -144,24 +150,14 @@ export class LocusPainter implements TolvPainter {
       const landing: XY = [X(e.ballX), Y(Math.abs(e.ballY))];
       disc(ctx, landing, 4, RED);
       disc(ctx, landing, 3, WHITE);
-      ctx.fillStyle = cssColor(WHITE);
+      ctx.fillStyle = css(WHITE);
       ctx.fillRect(s[0] - 10, s[1], 20, 20);
-      ctx.strokeStyle = cssColor(RED);
+      ctx.strokeStyle = css(RED);
       ctx.lineWidth = 1;
-      ctx.setLineDash([]);
+      ctx.setLineDash(SOLID);
       ctx.strokeRect(s[0] - 10, s[1], 20, 20);
-      boxText(ctx, label(item.number), [s[0] - 10, s[1] + 6], 20, {
-        size: 8,
-        weight: 600,
-        color: RED,
-        align: 'center',
-      });
-      boxText(ctx, label(item.status), [end[0], end[1] - 20], 80, {
-        size: 18,
-        weight: 700,
-        color: STATUS_COLOR,
-        align: 'left',
-      });
+      boxText(ctx, label(item.number), [s[0] - 10, s[1] + 6], 20, START_TEXT);
+      boxText(ctx, label(item.status), [end[0], end[1] - 20], 80, END_TEXT);
       // A number given as text never matches the selected number.
       const selected = this.currIndex !== 0 && item.number === this.currIndex;
       trackPath(ctx, { s, q1, m, q3, e: end, landing }, selected ? SELECTED : RED, !selected);
@@ -176,7 +172,10 @@ export class LocusPainter implements TolvPainter {
 /** The black table under `LocusPainter`: the net and the centre line. */
 export class TrajectoryPainter implements TolvPainter {
   paint(ctx: TolvContext, w: number, h: number): void {
-    ctx.fillStyle = cssColor(0xff000000);
+    // The table covers the whole area: cleared first, a canvas painted again drops what lay
+    // under it instead of still drawing it (an opaque fill alone does not let it).
+    ctx.clearRect(0, 0, w, h);
+    ctx.fillStyle = css(0xff000000);
     ctx.fillRect(0, 0, w, h);
     line(ctx, [0, h / 2], [w, h / 2], 1, 0xff474747);
     line(ctx, [w / 2, 0], [w / 2, h], 1, 0xff474747);
@@ -195,7 +194,7 @@ export class SetPointPainter implements TolvPainter {
     const color = 0xfff44336;
     for (const [x, y] of this.pointList) {
       if (x === 0) continue;
-      ctx.strokeStyle = cssColor(color);
+      ctx.strokeStyle = css(color);
       ctx.lineWidth = 1;
       for (const r of [5, 1]) {
         ctx.beginPath();
@@ -220,9 +219,9 @@ function battleBall(values: Rec, top: Rec) {
 
 /** The table of the two-player views: ground, table, net with its white line, centre line. */
 function battleTable(ctx: TolvContext, w: number, h: number, horizontal: boolean): void {
-  ctx.fillStyle = cssColor(0xffabb7c8);
+  ctx.fillStyle = css(0xffabb7c8);
   ctx.fillRect(0, 0, w, h);
-  ctx.fillStyle = cssColor(0xff212121);
+  ctx.fillStyle = css(0xff212121);
   ctx.fillRect(5, 5, w - 10, h - 10);
   const net: [XY, XY] = horizontal
     ? [
@@ -238,6 +237,9 @@ function battleTable(ctx: TolvContext, w: number, h: number, horizontal: boolean
   else line(ctx, [w / 2, 5], [w / 2, h - 5], 1.5, WHITE);
   line(ctx, net[0], net[1], 0.2, WHITE);
 }
+
+const DROP_TEXT_RED = textStyle(8, 600, RED, 'center');
+const DROP_TEXT_BLUE = textStyle(8, 600, BLUE, 'center');
 
 /** The live match: a horizontal table, every ball's landing mark, tracks of the latest balls. */
 export class BattleTrajectoryPainter implements TolvPainter {
@@ -265,7 +267,7 @@ export class BattleTrajectoryPainter implements TolvPainter {
     const color = playerColor(direction);
     disc(ctx, point, 10, color);
     disc(ctx, point, 8.5, WHITE);
-    boxText(ctx, label, [point[0] - 10, point[1] - 4], 20, { size: 8, weight: 600, color, align: 'center' });
+    boxText(ctx, label, [point[0] - 10, point[1] - 4], 20, color === RED ? DROP_TEXT_RED : DROP_TEXT_BLUE);
   }
 
   shouldRepaint(): boolean {

@@ -1,4 +1,4 @@
-import { md5Hex } from '../firmware/checksums';
+import { digestHex, md5Words } from '../firmware/md5';
 import { cutText } from '../protocols/orbitaProtocol';
 
 /**
@@ -19,14 +19,28 @@ export interface OrbitaPiece {
 
 const encoder = new TextEncoder();
 const strict = new TextDecoder('utf-8', { fatal: true });
+/** For a run after its head: a BOM there is text of the answer, not a mark to drop. */
+const strictRun = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** UTF-8 of the texts checked, reused: a ball is checked without a buffer of its own. */
+let scratch = new Uint8Array(4096);
+/** A text longer than this is encoded into a buffer of its own, so a rare large answer is not kept. */
+const SCRATCH_LIMIT = 1 << 16;
+const digest = new Int32Array(4);
 
 export function orbitaCheck(text: string): string {
-  return orbitaCheckOfBytes(encoder.encode(text));
+  // UTF-8 takes at most three bytes per UTF-16 unit.
+  const room = text.length * 3;
+  if (room > SCRATCH_LIMIT) return orbitaCheckOfBytes(encoder.encode(text));
+  if (room > scratch.length) scratch = new Uint8Array(SCRATCH_LIMIT);
+  const { written } = encoder.encodeInto(text, scratch);
+  return orbitaCheckOfBytes(scratch.subarray(0, written));
 }
 
 /** The check of a text already in its UTF-8 form. */
 export function orbitaCheckOfBytes(utf8: Uint8Array): string {
-  return md5Hex(utf8).slice(8, 24).toUpperCase();
+  // Hexadecimal digits 8-23 are digest bytes 4-11.
+  return digestHex(md5Words(utf8, digest), 4, 12, true);
 }
 
 const HEX3 = /^[0-9a-fA-F]{3}$/;
@@ -38,9 +52,20 @@ const HEX3 = /^[0-9a-fA-F]{3}$/;
  */
 export function readOrbitaPiece(bytes: readonly number[] | Uint8Array): OrbitaPiece | 'empty' | undefined {
   if (bytes.length === 0) return 'empty';
+  const view = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
+  // Every head the unit sends is ASCII: read it in place and decode only the run.
+  const head = readOrbitaHead(view, 0, view.length);
+  if (head === undefined) return undefined;
+  if (head !== 'text') {
+    try {
+      return { ...head, piece: strictRun.decode(view.subarray(PIECE_HEAD_LENGTH)) };
+    } catch {
+      return undefined;
+    }
+  }
   let text: string;
   try {
-    text = strict.decode(bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes));
+    text = strict.decode(view);
   } catch {
     return undefined;
   }
