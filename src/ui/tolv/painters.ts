@@ -124,6 +124,15 @@ function locusEntry(item: Rec) {
   return { startY, endY, ballX, ballY, track };
 }
 
+/** Across the table onto the width, mirrored for a turned ball. */
+const locusX = (x: number, w: number, turned: boolean) =>
+  turned ? w / 2 - (w / 2) * (x / HALF_WIDTH_M) : w / 2 + (w / 2) * (x / HALF_WIDTH_M);
+/** Along the table onto the height, the far end at the top. */
+const locusY = (y: number, h: number) => h / 2 - (h / 2) * (y / HALF_LENGTH_M);
+/** The fitted track's offset at `y`; a turned ball's linear term changes sign. */
+const locusL = (y: number, [c0, c1, c2]: readonly [number, number, number], turned: boolean) =>
+  turned ? c0 - c1 * y + c2 * y * y : c0 + c1 * y + c2 * y * y;
+
 /** Up to three tracks over the whole table, each turned onto the far half, with badge and label. */
 export class LocusPainter implements TolvPainter {
   constructor(
@@ -140,27 +149,25 @@ export class LocusPainter implements TolvPainter {
       const e = locusEntry(item);
       if (!e) continue;
       const turned = this.direction === 1;
-      const X = (x: number) =>
-        turned ? w / 2 - (w / 2) * (x / HALF_WIDTH_M) : w / 2 + (w / 2) * (x / HALF_WIDTH_M);
-      const Y = (y: number) => h / 2 - (h / 2) * (y / HALF_LENGTH_M);
-      const [c0, c1, c2] = e.track;
-      const L = (y: number) => (turned ? c0 - c1 * y + c2 * y * y : c0 + c1 * y + c2 * y * y);
-      const P = (y: number): XY => [X(L(y)), Y(y)];
-      const [s, q1, m, q3, end] = trackPositions(-Math.abs(e.startY), Math.abs(e.endY)).map(P);
-      const landing: XY = [X(e.ballX), Y(Math.abs(e.ballY))];
+      const [s, q1, m, q3, end] = trackPositions(-Math.abs(e.startY), Math.abs(e.endY));
+      const P = (y: number): XY => [locusX(locusL(y, e.track, turned), w, turned), locusY(y, h)];
+      const landing: XY = [locusX(e.ballX, w, turned), locusY(Math.abs(e.ballY), h)];
+      const ps = P(s);
+      const pe = P(end);
       disc(ctx, landing, 4, RED);
       disc(ctx, landing, 3, WHITE);
       ctx.fillStyle = css(WHITE);
-      ctx.fillRect(s[0] - 10, s[1], 20, 20);
+      ctx.fillRect(ps[0] - 10, ps[1], 20, 20);
       ctx.strokeStyle = css(RED);
       ctx.lineWidth = 1;
       ctx.setLineDash(SOLID);
-      ctx.strokeRect(s[0] - 10, s[1], 20, 20);
-      boxText(ctx, label(item.number), [s[0] - 10, s[1] + 6], 20, START_TEXT);
-      boxText(ctx, label(item.status), [end[0], end[1] - 20], 80, END_TEXT);
+      ctx.strokeRect(ps[0] - 10, ps[1], 20, 20);
+      boxText(ctx, label(item.number), [ps[0] - 10, ps[1] + 6], 20, START_TEXT);
+      boxText(ctx, label(item.status), [pe[0], pe[1] - 20], 80, END_TEXT);
       // A number given as text never matches the selected number.
       const selected = this.currIndex !== 0 && item.number === this.currIndex;
-      trackPath(ctx, { s, q1, m, q3, e: end, landing }, selected ? SELECTED : RED, !selected);
+      const track = { s: ps, q1: P(q1), m: P(m), q3: P(q3), e: pe, landing };
+      trackPath(ctx, track, selected ? SELECTED : RED, !selected);
     }
   }
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import SparkMD5 from 'spark-md5';
 import { describe, expect, it } from 'vitest';
-import { digestHex, md5Words } from './md5';
+import { digestHex, md5Ascii, md5Words } from './md5';
 
 const text = (s: string) => new TextEncoder().encode(s);
 const hex = (bytes: Uint8Array) => digestHex(md5Words(bytes));
@@ -43,5 +43,18 @@ describe('md5 over bytes', () => {
     const first = digestHex(md5Words(text('a'.repeat(200)), out));
     expect(digestHex(md5Words(text('abc'), out))).toBe('900150983cd24fb0d6963f7d28e17f72');
     expect(first).toBe(SparkMD5.hash('a'.repeat(200)));
+  });
+
+  it('reads ASCII text as its UTF-8 bytes, and leaves any other text to the encoder', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ maxLength: 200 }), fc.string({ unit: 'binary', maxLength: 200 })), (t) => {
+        const ascii = md5Ascii(t);
+        if (/^[\x00-\x7f]*$/.test(t)) expect(ascii && digestHex(ascii)).toBe(hex(text(t)));
+        else expect(ascii).toBeUndefined();
+      }),
+    );
+    // Past ASCII in a whole block and in the tail alike.
+    expect(md5Ascii(`${'a'.repeat(70)}é`)).toBeUndefined();
+    expect(md5Ascii(`é${'a'.repeat(70)}`)).toBeUndefined();
   });
 });

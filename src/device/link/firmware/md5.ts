@@ -17,22 +17,30 @@ function load(bytes: Uint8Array, at: number): void {
     words[k] = bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
 }
 
-/** The digest of `bytes` as its four little-endian state words, written into `out`. */
-export function md5Words(bytes: Uint8Array, out: Int32Array = new Int32Array(4)): Int32Array {
-  const n = bytes.length;
+/** The block of ASCII text at `text[at, at + 64)` as its words; false at a character past ASCII. */
+function loadAscii(text: string, at: number): boolean {
+  let high = 0;
+  for (let k = 0, i = at; k < 16; k++, i += 4) {
+    const a = text.charCodeAt(i);
+    const b = text.charCodeAt(i + 1);
+    const c = text.charCodeAt(i + 2);
+    const d = text.charCodeAt(i + 3);
+    high |= a | b | c | d;
+    words[k] = a | (b << 8) | (c << 16) | (d << 24);
+  }
+  return high < 0x80;
+}
+
+function begin(): void {
   state[0] = 0x67452301;
   state[1] = 0xefcdab89;
   state[2] = 0x98badcfe;
   state[3] = 0x10325476;
-  const whole = n - (n & 63);
-  for (let at = 0; at < whole; at += 64) {
-    load(bytes, at);
-    block();
-  }
-  // The rest, the 0x80 marker and the length in bits (64-bit little-endian), in one or two more blocks.
-  const rest = n - whole;
-  tail.fill(0);
-  tail.set(bytes.subarray(whole), 0);
+}
+
+/** The last `rest` bytes of `n` stand at the head of `tail`: the 0x80 marker and the length in bits, in one or two blocks. */
+function finish(n: number, rest: number, out: Int32Array): Int32Array {
+  tail.fill(0, rest);
   tail[rest] = 0x80;
   const end = rest < 56 ? 64 : 128;
   const low = (n * 8) >>> 0;
@@ -47,6 +55,40 @@ export function md5Words(bytes: Uint8Array, out: Int32Array = new Int32Array(4))
   }
   out.set(state);
   return out;
+}
+
+/** The digest of `bytes` as its four little-endian state words, written into `out`. */
+export function md5Words(bytes: Uint8Array, out: Int32Array = new Int32Array(4)): Int32Array {
+  const n = bytes.length;
+  begin();
+  const whole = n - (n & 63);
+  for (let at = 0; at < whole; at += 64) {
+    load(bytes, at);
+    block();
+  }
+  tail.set(bytes.subarray(whole), 0);
+  return finish(n, n - whole, out);
+}
+
+/**
+ * The digest of an ASCII text, whose UTF-8 form is its character codes, read
+ * without encoding it; undefined for a text with any other character.
+ */
+export function md5Ascii(text: string, out: Int32Array = new Int32Array(4)): Int32Array | undefined {
+  const n = text.length;
+  begin();
+  const whole = n - (n & 63);
+  for (let at = 0; at < whole; at += 64) {
+    if (!loadAscii(text, at)) return undefined;
+    block();
+  }
+  let high = 0;
+  for (let i = whole; i < n; i++) {
+    const c = text.charCodeAt(i);
+    high |= c;
+    tail[i - whole] = c;
+  }
+  return high < 0x80 ? finish(n, n - whole, out) : undefined;
 }
 
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));

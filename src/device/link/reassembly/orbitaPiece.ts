@@ -1,4 +1,4 @@
-import { digestHex, md5Words } from '../firmware/md5';
+import { digestHex, md5Ascii, md5Words } from '../firmware/md5';
 import { cutText } from '../protocols/orbitaProtocol';
 
 /**
@@ -22,26 +22,22 @@ const strict = new TextDecoder('utf-8', { fatal: true });
 /** For a run after its head: a BOM there is text of the answer, not a mark to drop. */
 const strictRun = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/** UTF-8 of the texts checked, reused: a ball is checked without a buffer of its own. */
-let scratch = new Uint8Array(4096);
-/** A text longer than this is encoded into a buffer of its own, so a rare large answer is not kept. */
-const SCRATCH_LIMIT = 1 << 16;
 const digest = new Int32Array(4);
 
+/** Hexadecimal digits 8-23 of a digest are its bytes 4-11. */
+const checkOf = (state: Int32Array) => digestHex(state, 4, 12, true);
+
 export function orbitaCheck(text: string): string {
-  // UTF-8 takes at most three bytes per UTF-16 unit.
-  const room = text.length * 3;
-  if (room > SCRATCH_LIMIT) return orbitaCheckOfBytes(encoder.encode(text));
-  if (room > scratch.length) scratch = new Uint8Array(SCRATCH_LIMIT);
-  const { written } = encoder.encodeInto(text, scratch);
-  return orbitaCheckOfBytes(scratch.subarray(0, written));
+  // A ball report is ASCII: its UTF-8 form is its character codes, hashed without encoding.
+  const ascii = md5Ascii(text, digest);
+  return ascii ? checkOf(ascii) : orbitaCheckOfBytes(encoder.encode(text));
 }
 
 /** The check of a text already in its UTF-8 form. */
 export function orbitaCheckOfBytes(utf8: Uint8Array): string {
-  // Hexadecimal digits 8-23 are digest bytes 4-11.
-  return digestHex(md5Words(utf8, digest), 4, 12, true);
+  return checkOf(md5Words(utf8, digest));
 }
+
 
 const HEX3 = /^[0-9a-fA-F]{3}$/;
 
