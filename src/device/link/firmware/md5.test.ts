@@ -47,11 +47,15 @@ describe('md5 over bytes', () => {
 
   it('reads ASCII text as its UTF-8 bytes, and leaves any other text to the encoder', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string({ maxLength: 200 }), fc.string({ unit: 'binary', maxLength: 200 })), (t) => {
-        const ascii = md5Ascii(t);
-        if (/^[\x00-\x7f]*$/.test(t)) expect(ascii && digestHex(ascii)).toBe(hex(text(t)));
-        else expect(ascii).toBeUndefined();
-      }),
+      fc.property(
+        fc.oneof(fc.string({ maxLength: 200 }), fc.string({ unit: 'binary', maxLength: 200 })),
+        (t) => {
+          const ascii = md5Ascii(t);
+          if ([...t].every((ch) => ch.charCodeAt(0) < 0x80))
+            expect(ascii && digestHex(ascii)).toBe(hex(text(t)));
+          else expect(ascii).toBeUndefined();
+        },
+      ),
     );
     // Past ASCII in a whole block and in the tail alike.
     expect(md5Ascii(`${'a'.repeat(70)}é`)).toBeUndefined();

@@ -38,7 +38,6 @@ export function orbitaCheckOfBytes(utf8: Uint8Array): string {
   return checkOf(md5Words(utf8, digest));
 }
 
-
 const HEX3 = /^[0-9a-fA-F]{3}$/;
 
 /**
@@ -54,7 +53,8 @@ export function readOrbitaPiece(bytes: readonly number[] | Uint8Array): OrbitaPi
   if (head === undefined) return undefined;
   if (head !== 'text') {
     try {
-      return { ...head, piece: strictRun.decode(view.subarray(PIECE_HEAD_LENGTH)) };
+      const piece = strictRun.decode(view.subarray(PIECE_HEAD_LENGTH));
+      return { check: head.check, number: head.number, count: head.count, piece };
     } catch {
       return undefined;
     }
