@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import SparkMD5 from 'spark-md5';
 import { describe, expect, it } from 'vitest';
-import { digestHex, md5Ascii, md5Words } from './md5';
+import { digestHex, md5Text, md5Words, scriptEngine, wasmEngine } from './md5';
 
 const text = (s: string) => new TextEncoder().encode(s);
 const hex = (bytes: Uint8Array) => digestHex(md5Words(bytes));
@@ -45,20 +45,31 @@ describe('md5 over bytes', () => {
     expect(first).toBe(SparkMD5.hash('a'.repeat(200)));
   });
 
-  it('reads ASCII text as its UTF-8 bytes, and leaves any other text to the encoder', () => {
+  it('hashes a text as its UTF-8 form, lone surrogates as the encoder writes them', () => {
     fc.assert(
       fc.property(
         fc.oneof(fc.string({ maxLength: 200 }), fc.string({ unit: 'binary', maxLength: 200 })),
         (t) => {
-          const ascii = md5Ascii(t);
-          if ([...t].every((ch) => ch.charCodeAt(0) < 0x80))
-            expect(ascii && digestHex(ascii)).toBe(hex(text(t)));
-          else expect(ascii).toBeUndefined();
+          expect(digestHex(md5Text(t))).toBe(hex(text(t)));
         },
       ),
     );
-    // Past ASCII in a whole block and in the tail alike.
-    expect(md5Ascii(`${'a'.repeat(70)}é`)).toBeUndefined();
-    expect(md5Ascii(`é${'a'.repeat(70)}`)).toBeUndefined();
+    expect(digestHex(md5Text('\ud800'))).toBe(hex(Uint8Array.from([0xef, 0xbf, 0xbd])));
+  });
+
+  // Past 32 KB the bytes go in several runs; past a third of that a text is encoded apart.
+  it.each([
+    ['WebAssembly', wasmEngine()],
+    ['script', scriptEngine()],
+  ])('the %s engine agrees with spark-md5, in one run and in several', (_name, engine) => {
+    expect(engine).toBeDefined();
+    for (const n of [0, 55, 56, 64, 1000, 40_000, 100_003]) {
+      const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 131 + 7) & 0xff);
+      expect(digestHex(md5Words(bytes, undefined, engine))).toBe(
+        SparkMD5.ArrayBuffer.hash(bytes.slice().buffer),
+      );
+    }
+    for (const t of ['成功', 'x'.repeat(20_000)])
+      expect(digestHex(md5Text(t, undefined, engine))).toBe(hex(text(t)));
   });
 });

@@ -1,94 +1,111 @@
 /**
- * MD5 straight over bytes: the words of each block are read in place and the
- * state is kept in one small buffer, so a digest makes no string and, into a
- * caller's buffer, no allocation. Every ball the vision unit reports is checked with it.
+ * MD5 straight over bytes, with no string made and no buffer of its own per
+ * digest: every ball the vision unit reports is checked with it. The blocks
+ * run in a small WebAssembly function where the browser has it (fast from its
+ * first call, while script is still warming up), else in script.
  */
 
-/** The padded tail: at most two blocks. */
-const tail = new Uint8Array(128);
-const words = new Int32Array(16);
+/** Bytes hashed per run of blocks; a longer input goes in runs of this many. */
+const CHUNK = 1 << 15;
 
-/** The running state: a, b, c, d. */
-const state = new Int32Array(4);
-
-/** The block at `bytes[at, at + 64)` as its 16 little-endian words. */
-function load(bytes: Uint8Array, at: number): void {
-  for (let k = 0, i = at; k < 16; k++, i += 4)
-    words[k] = bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
+/** Where blocks are hashed: the running state, room for a run of data with its padded tail, and the run. */
+export interface Md5Engine {
+  readonly state: Int32Array;
+  readonly data: Uint8Array;
+  /** Hashes the first `count` blocks of `data` into `state`. */
+  run(count: number): void;
 }
 
-/** The block of ASCII text at `text[at, at + 64)` as its words; false at a character past ASCII. */
-function loadAscii(text: string, at: number): boolean {
-  let high = 0;
-  for (let k = 0, i = at; k < 16; k++, i += 4) {
-    const a = text.charCodeAt(i);
-    const b = text.charCodeAt(i + 1);
-    const c = text.charCodeAt(i + 2);
-    const d = text.charCodeAt(i + 3);
-    high |= a | b | c | d;
-    words[k] = a | (b << 8) | (c << 16) | (d << 24);
+export function scriptEngine(): Md5Engine {
+  const state = new Int32Array(4);
+  const data = new Uint8Array(CHUNK + 128);
+  const words = new Int32Array(16);
+  return {
+    state,
+    data,
+    run(count) {
+      for (let at = 0; at < count * 64; at += 64) {
+        for (let k = 0, i = at; k < 16; k++, i += 4)
+          words[k] = data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24);
+        block(words, state);
+      }
+    },
+  };
+}
+
+/** The state at 0 of the module's memory, the data from here on. */
+const DATA_AT = 64;
+
+/** The WebAssembly engine, or undefined where the browser has none (or refuses it). */
+export function wasmEngine(): Md5Engine | undefined {
+  if (typeof WebAssembly !== 'object') return undefined;
+  try {
+    const { exports } = new WebAssembly.Instance(new WebAssembly.Module(md5Module()));
+    const { buffer } = exports.m as WebAssembly.Memory;
+    const blocks = exports.b as (at: number, count: number) => void;
+    return {
+      state: new Int32Array(buffer, 0, 4),
+      data: new Uint8Array(buffer, DATA_AT, CHUNK + 128),
+      run: (count) => blocks(DATA_AT, count),
+    };
+  } catch {
+    return undefined;
   }
-  return high < 0x80;
 }
 
-function begin(): void {
+let current: Md5Engine | undefined;
+const engine = () => (current ??= wasmEngine() ?? scriptEngine());
+
+function begin(state: Int32Array): void {
   state[0] = 0x67452301;
   state[1] = 0xefcdab89;
   state[2] = 0x98badcfe;
   state[3] = 0x10325476;
 }
 
-/** The last `rest` bytes of `n` stand at the head of `tail`: the 0x80 marker and the length in bits, in one or two blocks. */
-function finish(n: number, rest: number, out: Int32Array): Int32Array {
-  tail.fill(0, rest);
-  tail[rest] = 0x80;
+/** The last `rest` of `n` bytes stand at the head of `data`: the 0x80 marker and the length in bits, in one or two blocks. */
+function finish(e: Md5Engine, n: number, rest: number, out: Int32Array): Int32Array {
+  const { data } = e;
+  data.fill(0, rest, 128);
+  data[rest] = 0x80;
   const end = rest < 56 ? 64 : 128;
   const low = (n * 8) >>> 0;
   const high = Math.floor(n / 0x20000000);
   for (let k = 0; k < 4; k++) {
-    tail[end - 8 + k] = low >>> (8 * k);
-    tail[end - 4 + k] = high >>> (8 * k);
+    data[end - 8 + k] = low >>> (8 * k);
+    data[end - 4 + k] = high >>> (8 * k);
   }
-  for (let at = 0; at < end; at += 64) {
-    load(tail, at);
-    block();
-  }
-  out.set(state);
+  e.run(end >> 6);
+  out.set(e.state);
   return out;
 }
 
 /** The digest of `bytes` as its four little-endian state words, written into `out`. */
-export function md5Words(bytes: Uint8Array, out: Int32Array = new Int32Array(4)): Int32Array {
+export function md5Words(bytes: Uint8Array, out = new Int32Array(4), e = engine()): Int32Array {
   const n = bytes.length;
-  begin();
+  begin(e.state);
   const whole = n - (n & 63);
-  for (let at = 0; at < whole; at += 64) {
-    load(bytes, at);
-    block();
+  for (let at = 0; at < whole; at += CHUNK) {
+    const length = Math.min(CHUNK, whole - at);
+    e.data.set(bytes.subarray(at, at + length));
+    e.run(length >> 6);
   }
-  tail.set(bytes.subarray(whole), 0);
-  return finish(n, n - whole, out);
+  e.data.set(bytes.subarray(whole));
+  return finish(e, n, n - whole, out);
 }
 
-/**
- * The digest of an ASCII text, whose UTF-8 form is its character codes, read
- * without encoding it; undefined for a text with any other character.
- */
-export function md5Ascii(text: string, out: Int32Array = new Int32Array(4)): Int32Array | undefined {
-  const n = text.length;
-  begin();
-  const whole = n - (n & 63);
-  for (let at = 0; at < whole; at += 64) {
-    if (!loadAscii(text, at)) return undefined;
-    block();
-  }
-  let high = 0;
-  for (let i = whole; i < n; i++) {
-    const c = text.charCodeAt(i);
-    high |= c;
-    tail[i - whole] = c;
-  }
-  return high < 0x80 ? finish(n, n - whole, out) : undefined;
+const encoder = new TextEncoder();
+
+/** The digest of a text's UTF-8 form, encoded straight into the engine's room. */
+export function md5Text(text: string, out = new Int32Array(4), e = engine()): Int32Array {
+  // UTF-8 takes at most three bytes per UTF-16 unit.
+  if (text.length * 3 > CHUNK) return md5Words(encoder.encode(text), out, e);
+  begin(e.state);
+  const { written } = encoder.encodeInto(text, e.data.subarray(0, CHUNK));
+  const whole = written - (written & 63);
+  e.run(whole >> 6);
+  e.data.copyWithin(0, whole, written);
+  return finish(e, written, written - whole, out);
 }
 
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
@@ -112,9 +129,8 @@ const X = Uint8Array.from({ length: 64 }, (_, i) => [i, 5 * i + 1, 3 * i + 5, 7 
 
 const rotl = (v: number, s: number) => (v << s) | (v >>> (32 - s));
 
-/** One 64-byte block, from `words`, into `state`: four rounds, four steps a turn. */
-function block(): void {
-  const x = words;
+/** One 64-byte block, given as its words, into `state`: four rounds, four steps a turn. */
+function block(x: Int32Array, state: Int32Array): void {
   let a = state[0];
   let b = state[1];
   let c = state[2];
@@ -148,4 +164,85 @@ function block(): void {
   state[1] += b;
   state[2] += c;
   state[3] += d;
+}
+
+// The same 64 steps as one WebAssembly function b(at, count) over memory m: the state
+// at 0 and `count` blocks from `at`; its bytes are built here, so nothing is fetched for it.
+
+/** LEB128 of a signed 32-bit number. */
+function sleb(v: number): number[] {
+  const out: number[] = [];
+  for (;;) {
+    const byte = v & 0x7f;
+    v >>= 7;
+    if ((v === 0 && (byte & 0x40) === 0) || (v === -1 && (byte & 0x40) !== 0)) return [...out, byte];
+    out.push(byte | 0x80);
+  }
+}
+
+/** LEB128 of an unsigned number. */
+function uleb(v: number): number[] {
+  const out: number[] = [];
+  do {
+    const byte = v & 0x7f;
+    v >>>= 7;
+    out.push(v !== 0 ? byte | 0x80 : byte);
+  } while (v !== 0);
+  return out;
+}
+
+/** The shifts of the four steps of a turn, per round. */
+const S = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
+const [I32_CONST, I32_LOAD, I32_STORE, I32_EQZ] = [0x41, 0x28, 0x36, 0x45];
+const [ADD, SUB, AND, OR, XOR, ROTL] = [0x6a, 0x6b, 0x71, 0x72, 0x73, 0x77];
+// Locals: 0 at, 1 count, 2-5 a b c d, 6-9 their values before the block.
+const get = (i: number) => [0x20, i];
+const set = (i: number) => [0x21, i];
+const load = (offset: number) => [I32_LOAD, 2, ...uleb(offset)];
+
+/** The round function of round r over the locals b, c, d. */
+function roundFunction(r: number, b: number, c: number, d: number): number[] {
+  // d ^ (b & (c ^ d)); c ^ (d & (b ^ c)); b ^ c ^ d; c ^ (b | ~d)
+  if (r === 0) return [...get(d), ...get(b), ...get(c), ...get(d), XOR, AND, XOR];
+  if (r === 1) return [...get(c), ...get(d), ...get(b), ...get(c), XOR, AND, XOR];
+  if (r === 2) return [...get(b), ...get(c), XOR, ...get(d), XOR];
+  return [...get(c), ...get(b), ...get(d), I32_CONST, 0x7f, XOR, OR, XOR];
+}
+
+function functionBody(): number[] {
+  const code: number[] = [];
+  for (let k = 0; k < 4; k++) code.push(I32_CONST, 0, ...load(4 * k), ...set(2 + k));
+  code.push(0x02, 0x40, 0x03, 0x40); // block, loop
+  code.push(...get(1), I32_EQZ, 0x0d, 1); // no blocks left: out of the block
+  for (let k = 0; k < 4; k++) code.push(...get(2 + k), ...set(6 + k));
+  for (let i = 0; i < 64; i++) {
+    const r = i >> 4;
+    // a b c d turn one place each step.
+    const [a, b, c, d] = [2, 3, 4, 5].map((_, j) => 2 + ((j - i + 64) & 3));
+    // a = b + rotl(a + f(b, c, d) + x[X[i]] + K[i], s)
+    code.push(...get(b), ...get(a), ...roundFunction(r, b, c, d), ADD, ...get(0), ...load(4 * X[i]), ADD);
+    code.push(I32_CONST, ...sleb(K[i]), ADD, I32_CONST, ...sleb(S[(r << 2) | (i & 3)]), ROTL, ADD, ...set(a));
+  }
+  for (let k = 0; k < 4; k++) code.push(...get(2 + k), ...get(6 + k), ADD, ...set(2 + k));
+  code.push(...get(0), I32_CONST, ...sleb(64), ADD, ...set(0));
+  code.push(...get(1), I32_CONST, 1, SUB, ...set(1));
+  code.push(0x0c, 0, 0x0b, 0x0b); // again; end of loop and block
+  for (let k = 0; k < 4; k++) code.push(I32_CONST, 0, ...get(2 + k), I32_STORE, 2, ...uleb(4 * k));
+  code.push(0x0b);
+  const fn = [1, 8, 0x7f, ...code]; // eight i32 locals
+  return [...uleb(fn.length), ...fn];
+}
+
+const section = (id: number, bytes: number[]) => [id, ...uleb(bytes.length), ...bytes];
+const name = (s: string) => [s.length, ...Array.from(s, (c) => c.charCodeAt(0))];
+
+function md5Module(): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from([
+    ...[0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
+    ...section(1, [1, 0x60, 2, 0x7f, 0x7f, 0]), // type: (i32, i32) -> ()
+    ...section(3, [1, 0]), // one function of that type
+    ...section(5, [1, 0, 1]), // one page of memory
+    ...section(7, [2, ...name('m'), 2, 0, ...name('b'), 0, 0]),
+    ...section(10, [1, ...functionBody()]),
+  ]);
 }

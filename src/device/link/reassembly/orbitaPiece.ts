@@ -1,4 +1,4 @@
-import { digestHex, md5Ascii, md5Words } from '../firmware/md5';
+import { digestHex, md5Text, md5Words } from '../firmware/md5';
 import { cutText } from '../protocols/orbitaProtocol';
 
 /**
@@ -28,9 +28,7 @@ const digest = new Int32Array(4);
 const checkOf = (state: Int32Array) => digestHex(state, 4, 12, true);
 
 export function orbitaCheck(text: string): string {
-  // A ball report is ASCII: its UTF-8 form is its character codes, hashed without encoding.
-  const ascii = md5Ascii(text, digest);
-  return ascii ? checkOf(ascii) : orbitaCheckOfBytes(encoder.encode(text));
+  return checkOf(md5Text(text, digest));
 }
 
 /** The check of a text already in its UTF-8 form. */
