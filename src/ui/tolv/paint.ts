@@ -10,6 +10,7 @@ export type TolvContext = Pick<
   | 'textAlign'
   | 'textBaseline'
   | 'fillRect'
+  | 'clearRect'
   | 'beginPath'
   | 'moveTo'
   | 'lineTo'
@@ -19,6 +20,7 @@ export type TolvContext = Pick<
   | 'arc'
   | 'setLineDash'
   | 'fillText'
+  | 'measureText'
   | 'strokeRect'
   | 'createLinearGradient'
 >;
@@ -37,20 +39,35 @@ export const WHITE: Color = 0xffffffff;
 export const MISS: Color = 0xff636f88;
 export const HAND: Color = 0xff4137c7;
 
+/** CSS text of the few colours painted, made once each: a ball is painted many times a second. */
+const cssTexts = new Map<Color, string>();
+export function css(color: Color): string {
+  let text = cssTexts.get(color);
+  if (text === undefined) {
+    text = cssColor(color);
+    cssTexts.set(color, text);
+  }
+  return text;
+}
+
+/** Line dash patterns, made once: the context copies them. */
+export const SOLID: number[] = [];
+const DASHED = [4, 4];
+
 /** A two-player ball's colour: direction 2 is the red player. */
 export const playerColor = (direction: unknown): Color => (direction === 2 ? RED : BLUE);
 
 export function disc(ctx: TolvContext, [x, y]: XY, radius: number, color: Color): void {
-  ctx.fillStyle = cssColor(color);
+  ctx.fillStyle = css(color);
   ctx.beginPath();
   ctx.arc(x, y, radius, 0, Math.PI * 2);
   ctx.fill();
 }
 
 export function line(ctx: TolvContext, [x1, y1]: XY, [x2, y2]: XY, width: number, color: Color): void {
-  ctx.strokeStyle = cssColor(color);
+  ctx.strokeStyle = css(color);
   ctx.lineWidth = width;
-  ctx.setLineDash([]);
+  ctx.setLineDash(SOLID);
   ctx.beginPath();
   ctx.moveTo(x1, y1);
   ctx.lineTo(x2, y2);
@@ -68,9 +85,9 @@ export function trackPath(
   color: Color,
   dashed: boolean,
 ): void {
-  ctx.strokeStyle = cssColor(color);
+  ctx.strokeStyle = css(color);
   ctx.lineWidth = 1;
-  ctx.setLineDash(dashed ? [4, 4] : []);
+  ctx.setLineDash(dashed ? DASHED : SOLID);
   ctx.beginPath();
   ctx.moveTo(p.s[0], p.s[1]);
   ctx.bezierCurveTo(p.s[0], p.s[1], p.q1[0], p.q1[1], p.m[0], p.m[1]);
@@ -79,7 +96,7 @@ export function trackPath(
     ctx.bezierCurveTo(p.landing[0], p.landing[1], p.landing[0], p.landing[1], p.landing[0], p.landing[1]);
   }
   ctx.stroke();
-  ctx.setLineDash([]);
+  ctx.setLineDash(SOLID);
 }
 
 /** The five positions of a track between its start and end. */
@@ -87,26 +104,53 @@ export function trackPositions(s: number, e: number): [number, number, number, n
   return [s, s + (e - s) / 4, (s + e) / 2, s + (3 * (e - s)) / 4, e];
 }
 
-/** Text laid out in a box `width` wide from its top-left corner. */
-export function boxText(
-  ctx: TolvContext,
-  text: string,
-  [x, y]: XY,
-  width: number,
-  style: { size: number; weight: number; color: Color; align: 'center' | 'left' },
-): void {
-  ctx.fillStyle = cssColor(style.color);
-  ctx.font = `${style.weight} ${style.size}px sans-serif`;
+/** How a label is written; made once per kind of label, so its font text is too. */
+export interface TextStyle {
+  readonly size: number;
+  readonly weight: number;
+  readonly color: Color;
+  readonly align: 'center' | 'left';
+  /** The CSS font, e.g. "600 8px sans-serif". */
+  readonly font: string;
+  /** Widths of the texts written in this style so far. */
+  readonly widths: Map<string, number>;
+}
+
+/** Texts of one style whose widths are kept; past it they are measured afresh. */
+const WIDTHS_KEPT = 256;
+
+export function textStyle(size: number, weight: number, color: Color, align: 'center' | 'left'): TextStyle {
+  return { size, weight, color, align, font: `${weight} ${size}px sans-serif`, widths: new Map() };
+}
+
+/** The width of `text` in `style`, whose font is the context's now. */
+function textWidth(ctx: TolvContext, style: TextStyle, text: string): number {
+  let width = style.widths.get(text);
+  if (width === undefined) {
+    width = ctx.measureText(text).width;
+    if (style.widths.size >= WIDTHS_KEPT) style.widths.clear();
+    style.widths.set(text, width);
+  }
+  return width;
+}
+
+/** Text laid out in a box `width` wide from its top-left corner, narrowed to fit it when longer. */
+export function boxText(ctx: TolvContext, text: string, [x, y]: XY, width: number, style: TextStyle): void {
+  ctx.fillStyle = css(style.color);
+  ctx.font = style.font;
   ctx.textAlign = style.align;
   ctx.textBaseline = 'top';
-  ctx.fillText(text, style.align === 'center' ? x + width / 2 : x, y, width);
+  const at = style.align === 'center' ? x + width / 2 : x;
+  // A text that fits is drawn the same either way; without the width the canvas skips measuring it again.
+  if (textWidth(ctx, style, text) <= width) ctx.fillText(text, at, y);
+  else ctx.fillText(text, at, y, width);
 }
 
 /** The corner mark of the identification pictures: a ring, a dot and four ticks towards it. */
 export function cornerMark(ctx: TolvContext, [x, y]: XY, color: Color, dotRadius: number): void {
-  ctx.strokeStyle = cssColor(color);
+  ctx.strokeStyle = css(color);
   ctx.lineWidth = 2;
-  ctx.setLineDash([]);
+  ctx.setLineDash(SOLID);
   ctx.beginPath();
   ctx.arc(x, y, 8, 0, Math.PI * 2);
   ctx.stroke();
@@ -129,7 +173,7 @@ export function cornerMark(ctx: TolvContext, [x, y]: XY, color: Color, dotRadius
       [x, y - 4],
     ],
   ] as const) {
-    ctx.strokeStyle = cssColor(color);
+    ctx.strokeStyle = css(color);
     ctx.lineWidth = 2;
     ctx.beginPath();
     ctx.moveTo(a[0], a[1]);

@@ -151,6 +151,22 @@ describe('track painters', () => {
     expect(ctx.calls.filter((c) => c.op === 'bezierCurveTo')).toHaveLength(9);
   });
 
+  it('narrows a label to its box only when it is longer, measured in its own font', () => {
+    const ctx = recordingContext();
+    // "AAA" fits the 20-wide badge at 8 px, though it was measured wider at 18 px just before.
+    new LocusPainter([
+      item({ number: 1, status: 'AAA' }),
+      item({ number: 'AAA', status: '超出台面很远' }),
+    ]).paint(ctx, 184, 340);
+    const texts = ctx.calls.filter((c) => c.op === 'fillText').map((c) => [c.args[0], c.args[3]]);
+    expect(texts).toEqual([
+      ['1', undefined],
+      ['AAA', undefined],
+      ['AAA', undefined],
+      ['超出台面很远', 80],
+    ]);
+  });
+
   it('repaints only for another list object; the table never', () => {
     const list = [item({})];
     expect(new LocusPainter(list).shouldRepaint(new LocusPainter(list))).toBe(false);

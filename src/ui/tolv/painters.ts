@@ -1,4 +1,4 @@
-import { cssColor, type Color } from '../../core/theme/color';
+import type { Color } from '../../core/theme/color';
 import {
   HALF_LENGTH_M,
   HALF_WIDTH_M,
@@ -10,6 +10,7 @@ import {
 import {
   boxText,
   cornerMark,
+  css,
   disc,
   HAND,
   line,
@@ -17,9 +18,12 @@ import {
   MISS,
   playerColor,
   RED,
+  SOLID,
+  textStyle,
   trackPath,
   trackPositions,
   WHITE,
+  BLUE,
   type TolvContext,
   type TolvPainter,
   type XY,
@@ -104,6 +108,8 @@ export class BallPlacementSharePainter extends BallPlacementPainter {
 
 const STATUS_COLOR: Color = 0xcced9d87;
 const SELECTED: Color = 0xffff4081;
+const START_TEXT = textStyle(8, 600, RED, 'center');
+const END_TEXT = textStyle(18, 700, STATUS_COLOR, 'left');
 
 /** A track entry as `LocusPainter` reads it, or undefined when a field it draws is missing. */
 function locusEntry(item: Rec) {
@@ -117,6 +123,15 @@ function locusEntry(item: Rec) {
   }
   return { startY, endY, ballX, ballY, track };
 }
+
+/** Across the table onto the width, mirrored for a turned ball. */
+const locusX = (x: number, w: number, turned: boolean) =>
+  turned ? w / 2 - (w / 2) * (x / HALF_WIDTH_M) : w / 2 + (w / 2) * (x / HALF_WIDTH_M);
+/** Along the table onto the height, the far end at the top. */
+const locusY = (y: number, h: number) => h / 2 - (h / 2) * (y / HALF_LENGTH_M);
+/** The fitted track's offset at `y`; a turned ball's linear term changes sign. */
+const locusL = (y: number, [c0, c1, c2]: readonly [number, number, number], turned: boolean) =>
+  turned ? c0 - c1 * y + c2 * y * y : c0 + c1 * y + c2 * y * y;
 
 /** Up to three tracks over the whole table, each turned onto the far half, with badge and label. */
 export class LocusPainter implements TolvPainter {
@@ -134,37 +149,25 @@ export class LocusPainter implements TolvPainter {
       const e = locusEntry(item);
       if (!e) continue;
       const turned = this.direction === 1;
-      const X = (x: number) =>
-        turned ? w / 2 - (w / 2) * (x / HALF_WIDTH_M) : w / 2 + (w / 2) * (x / HALF_WIDTH_M);
-      const Y = (y: number) => h / 2 - (h / 2) * (y / HALF_LENGTH_M);
-      const [c0, c1, c2] = e.track;
-      const L = (y: number) => (turned ? c0 - c1 * y + c2 * y * y : c0 + c1 * y + c2 * y * y);
-      const P = (y: number): XY => [X(L(y)), Y(y)];
-      const [s, q1, m, q3, end] = trackPositions(-Math.abs(e.startY), Math.abs(e.endY)).map(P);
-      const landing: XY = [X(e.ballX), Y(Math.abs(e.ballY))];
+      const [s, q1, m, q3, end] = trackPositions(-Math.abs(e.startY), Math.abs(e.endY));
+      const P = (y: number): XY => [locusX(locusL(y, e.track, turned), w, turned), locusY(y, h)];
+      const landing: XY = [locusX(e.ballX, w, turned), locusY(Math.abs(e.ballY), h)];
+      const ps = P(s);
+      const pe = P(end);
       disc(ctx, landing, 4, RED);
       disc(ctx, landing, 3, WHITE);
-      ctx.fillStyle = cssColor(WHITE);
-      ctx.fillRect(s[0] - 10, s[1], 20, 20);
-      ctx.strokeStyle = cssColor(RED);
+      ctx.fillStyle = css(WHITE);
+      ctx.fillRect(ps[0] - 10, ps[1], 20, 20);
+      ctx.strokeStyle = css(RED);
       ctx.lineWidth = 1;
-      ctx.setLineDash([]);
-      ctx.strokeRect(s[0] - 10, s[1], 20, 20);
-      boxText(ctx, label(item.number), [s[0] - 10, s[1] + 6], 20, {
-        size: 8,
-        weight: 600,
-        color: RED,
-        align: 'center',
-      });
-      boxText(ctx, label(item.status), [end[0], end[1] - 20], 80, {
-        size: 18,
-        weight: 700,
-        color: STATUS_COLOR,
-        align: 'left',
-      });
+      ctx.setLineDash(SOLID);
+      ctx.strokeRect(ps[0] - 10, ps[1], 20, 20);
+      boxText(ctx, label(item.number), [ps[0] - 10, ps[1] + 6], 20, START_TEXT);
+      boxText(ctx, label(item.status), [pe[0], pe[1] - 20], 80, END_TEXT);
       // A number given as text never matches the selected number.
       const selected = this.currIndex !== 0 && item.number === this.currIndex;
-      trackPath(ctx, { s, q1, m, q3, e: end, landing }, selected ? SELECTED : RED, !selected);
+      const track = { s: ps, q1: P(q1), m: P(m), q3: P(q3), e: pe, landing };
+      trackPath(ctx, track, selected ? SELECTED : RED, !selected);
     }
   }
 
@@ -176,7 +179,10 @@ export class LocusPainter implements TolvPainter {
 /** The black table under `LocusPainter`: the net and the centre line. */
 export class TrajectoryPainter implements TolvPainter {
   paint(ctx: TolvContext, w: number, h: number): void {
-    ctx.fillStyle = cssColor(0xff000000);
+    // The table covers the whole area: cleared first, a canvas painted again drops what lay
+    // under it instead of still drawing it (an opaque fill alone does not let it).
+    ctx.clearRect(0, 0, w, h);
+    ctx.fillStyle = css(0xff000000);
     ctx.fillRect(0, 0, w, h);
     line(ctx, [0, h / 2], [w, h / 2], 1, 0xff474747);
     line(ctx, [w / 2, 0], [w / 2, h], 1, 0xff474747);
@@ -195,7 +201,7 @@ export class SetPointPainter implements TolvPainter {
     const color = 0xfff44336;
     for (const [x, y] of this.pointList) {
       if (x === 0) continue;
-      ctx.strokeStyle = cssColor(color);
+      ctx.strokeStyle = css(color);
       ctx.lineWidth = 1;
       for (const r of [5, 1]) {
         ctx.beginPath();
@@ -220,9 +226,9 @@ function battleBall(values: Rec, top: Rec) {
 
 /** The table of the two-player views: ground, table, net with its white line, centre line. */
 function battleTable(ctx: TolvContext, w: number, h: number, horizontal: boolean): void {
-  ctx.fillStyle = cssColor(0xffabb7c8);
+  ctx.fillStyle = css(0xffabb7c8);
   ctx.fillRect(0, 0, w, h);
-  ctx.fillStyle = cssColor(0xff212121);
+  ctx.fillStyle = css(0xff212121);
   ctx.fillRect(5, 5, w - 10, h - 10);
   const net: [XY, XY] = horizontal
     ? [
@@ -238,6 +244,9 @@ function battleTable(ctx: TolvContext, w: number, h: number, horizontal: boolean
   else line(ctx, [w / 2, 5], [w / 2, h - 5], 1.5, WHITE);
   line(ctx, net[0], net[1], 0.2, WHITE);
 }
+
+const DROP_TEXT_RED = textStyle(8, 600, RED, 'center');
+const DROP_TEXT_BLUE = textStyle(8, 600, BLUE, 'center');
 
 /** The live match: a horizontal table, every ball's landing mark, tracks of the latest balls. */
 export class BattleTrajectoryPainter implements TolvPainter {
@@ -265,7 +274,7 @@ export class BattleTrajectoryPainter implements TolvPainter {
     const color = playerColor(direction);
     disc(ctx, point, 10, color);
     disc(ctx, point, 8.5, WHITE);
-    boxText(ctx, label, [point[0] - 10, point[1] - 4], 20, { size: 8, weight: 600, color, align: 'center' });
+    boxText(ctx, label, [point[0] - 10, point[1] - 4], 20, color === RED ? DROP_TEXT_RED : DROP_TEXT_BLUE);
   }
 
   shouldRepaint(): boolean {

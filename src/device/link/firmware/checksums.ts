@@ -1,20 +1,11 @@
-import SparkMD5 from 'spark-md5';
 import crc32calc from 'crc/calculators/crc32';
+import { digestByte, digestHex, md5Words } from './md5';
 
 /** The checks the devices take of a whole file or text. */
 
-function exactBuffer(bytes: Uint8Array): ArrayBuffer {
-  // A view into a larger buffer would hash the bytes around it too.
-  return bytes.byteOffset === 0 &&
-    bytes.byteLength === bytes.buffer.byteLength &&
-    bytes.buffer instanceof ArrayBuffer
-    ? bytes.buffer
-    : bytes.slice().buffer;
-}
-
 /** MD5 as 32 lower-case hexadecimal digits. */
 export function md5Hex(bytes: Uint8Array): string {
-  return SparkMD5.ArrayBuffer.hash(exactBuffer(bytes));
+  return digestHex(md5Words(bytes));
 }
 
 /**
@@ -22,8 +13,8 @@ export function md5Hex(bytes: Uint8Array): string {
  * access-answer kernel builds its keyed digest on.
  */
 export function md5Bytes(bytes: Uint8Array): Uint8Array {
-  const raw = SparkMD5.ArrayBuffer.hash(exactBuffer(bytes), true);
-  return Uint8Array.from(raw, (c) => c.charCodeAt(0));
+  const state = md5Words(bytes);
+  return Uint8Array.from({ length: 16 }, (_, k) => digestByte(state, k));
 }
 
 /** MD5 as a list of its 16 bytes. */

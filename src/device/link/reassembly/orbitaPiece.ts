@@ -1,4 +1,4 @@
-import { md5Hex } from '../firmware/checksums';
+import { digestHex, md5Text, md5Words } from '../firmware/md5';
 import { cutText } from '../protocols/orbitaProtocol';
 
 /**
@@ -19,14 +19,21 @@ export interface OrbitaPiece {
 
 const encoder = new TextEncoder();
 const strict = new TextDecoder('utf-8', { fatal: true });
+/** For a run after its head: a BOM there is text of the answer, not a mark to drop. */
+const strictRun = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+const digest = new Int32Array(4);
+
+/** Hexadecimal digits 8-23 of a digest are its bytes 4-11. */
+const checkOf = (state: Int32Array) => digestHex(state, 4, 12, true);
 
 export function orbitaCheck(text: string): string {
-  return orbitaCheckOfBytes(encoder.encode(text));
+  return checkOf(md5Text(text, digest));
 }
 
 /** The check of a text already in its UTF-8 form. */
 export function orbitaCheckOfBytes(utf8: Uint8Array): string {
-  return md5Hex(utf8).slice(8, 24).toUpperCase();
+  return checkOf(md5Words(utf8, digest));
 }
 
 const HEX3 = /^[0-9a-fA-F]{3}$/;
@@ -38,9 +45,21 @@ const HEX3 = /^[0-9a-fA-F]{3}$/;
  */
 export function readOrbitaPiece(bytes: readonly number[] | Uint8Array): OrbitaPiece | 'empty' | undefined {
   if (bytes.length === 0) return 'empty';
+  const view = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
+  // Every head the unit sends is ASCII: read it in place and decode only the run.
+  const head = readOrbitaHead(view, 0, view.length);
+  if (head === undefined) return undefined;
+  if (head !== 'text') {
+    try {
+      const piece = strictRun.decode(view.subarray(PIECE_HEAD_LENGTH));
+      return { check: head.check, number: head.number, count: head.count, piece };
+    } catch {
+      return undefined;
+    }
+  }
   let text: string;
   try {
-    text = strict.decode(bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes));
+    text = strict.decode(view);
   } catch {
     return undefined;
   }

@@ -49,6 +49,11 @@ describe('the check', () => {
     ['a number that is not hex', bytes(`${check}0g1001{}`), undefined],
     ['piece 0', bytes(`${check}000001{}`), undefined],
     ['bytes that are not UTF-8', [...bytes(`${check}001001`), 0xc3], undefined],
+    [
+      'a BOM opening the run, kept as text of the answer',
+      [...bytes(`${check}001001`), 0xef, 0xbb, 0xbf, ...bytes('{}')],
+      { check, number: 1, count: 1, piece: '\uFEFF{}' },
+    ],
     ['nothing', [], 'empty'],
   ])('reads %s', (_name, notification, read) => {
     expect(readOrbitaPiece(notification)).toEqual(read);

@@ -78,6 +78,14 @@ describe('vision-unit balls outside what a ball can do', () => {
     expect(out.data).toMatchObject(expected);
   });
 
+  it.each([
+    ['its code as text', ball({}, 'trajectory', '1000'), ball({})],
+    ['its code as text and a figure as text', ball({ round: '1' }, 'trajectory', '1000.0'), ball({})],
+    ['a figure as text', ball({ ball_y: '0.9' }), ball({})],
+  ])('reads a ball with %s as the one sent in number form', (_name, answer, expected) => {
+    expect(decoded(answer)).toEqual(expected);
+  });
+
   it('passes refusals and other answers as they are', () => {
     const refusal = ball({ net_speed: 1e9 }, 'trajectory', 1003);
     expect(checkedBallMessage(refusal)).toBe(refusal);

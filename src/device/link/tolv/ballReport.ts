@@ -60,10 +60,12 @@ export function checkedBallMessage<T>(message: T): T | undefined {
   if (lenientReal(message.code) !== 1000) return message;
   const data = message.data;
   if (isMalformedBall(data) || !isJsonMap(data)) return undefined;
-  const figures: Record<string, unknown> = { ...data };
+  let figures: Record<string, unknown> | undefined;
   for (const key of FIGURES) {
     const n = lenientReal(data[key]);
-    if (n !== undefined) figures[key] = n;
+    if (n !== undefined && n !== data[key]) (figures ??= { ...data })[key] = n;
   }
-  return { ...message, code: 1000, data: figures };
+  // A ball sent in number form, as the unit sends every one, passes as it came: no copy per ball.
+  if (figures === undefined && message.code === 1000) return message;
+  return { ...message, code: 1000, data: figures ?? data };
 }

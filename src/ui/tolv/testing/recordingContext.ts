@@ -25,6 +25,13 @@ export function recordingContext(): TolvContext & { calls: DrawCall[] } {
     setLineDash(d: number[]) {
       dash = [...d];
     },
+    // A rough font: Chinese characters a square of the font size, others six tenths of it.
+    measureText(text: string) {
+      const size = Number(/(\d+(?:\.\d+)?)px/.exec(String(ctx.font))?.[1] ?? 10);
+      let width = 0;
+      for (const ch of text) width += ch.codePointAt(0)! >= 0x2e80 ? size : size * 0.6;
+      return { width };
+    },
     createLinearGradient(...args: number[]) {
       const stops: [number, string][] = [];
       return { args, stops, addColorStop: (o: number, c: string) => stops.push([o, c]) };
@@ -32,6 +39,7 @@ export function recordingContext(): TolvContext & { calls: DrawCall[] } {
   } as Record<string, unknown>;
   for (const op of [
     'fillRect',
+    'clearRect',
     'strokeRect',
     'beginPath',
     'moveTo',
