@@ -17,12 +17,19 @@ const emptyMap = (): EmptyMap => ({});
 
 const MD5_FAILED = 'md5 校验失败';
 
+// Every screen listening to the unit decodes the same notification: its check is worked out once.
+let lastCheck: { text: string; check: string } | undefined;
+function checkOf(text: string): string {
+  if (lastCheck?.text !== text) lastCheck = { text, check: orbitaCheck(text) };
+  return lastCheck.check;
+}
+
 /**
  * The decoded text of a checked whole; null (with the log line) when the check
  * differs, or when it reports a ball that cannot be a real one.
  */
 function checked(text: string, check: string): unknown {
-  if (orbitaCheck(text) !== check) {
+  if (checkOf(text) !== check) {
     LogUtil.log(MD5_FAILED);
     return null;
   }
