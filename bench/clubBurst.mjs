@@ -1,7 +1,7 @@
 // A club session that receives 200 balls at once: on the production build in headless
 // Chromium, the live session screen with its sounds on, the vision unit sending 200 ball
-// records in one go; the longest gap between animation frames from the burst until 3 s
-// after it. Floor: no gap over 50 ms.
+// records in one go (made and encoded by the simulated unit beforehand); the longest gap
+// between animation frames from the burst until 3 s after it. Floor: no gap over 50 ms.
 // Run: node bench/clubBurst.mjs [built-dir]
 import { openHome, serveBuiltApp, tap } from './appInChromium.mjs';
 
@@ -37,10 +37,15 @@ function burst([id, balls]) {
       if (now - start < 3000) requestAnimationFrame(frame);
       else resolve({ longest, played: sim.world.audio.played.length });
     };
+    // The unit makes and encodes its records before the measured frames: that is its own
+    // work, not the app's. The app gets every notification in the one frame, as before.
+    const push = sim.prepareOrbitaBalls(
+      id,
+      Array.from({ length: balls }, (_, i) => ({ direction: 1, net_speed: 12, net_high: 5 + (i % 9) })),
+    );
     requestAnimationFrame((now) => {
       last = now;
-      for (let i = 0; i < balls; i++)
-        sim.pushOrbitaBall(id, { direction: 1, net_speed: 12, net_high: 5 + (i % 9) });
+      push();
       requestAnimationFrame(frame);
     });
   });

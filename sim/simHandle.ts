@@ -64,6 +64,8 @@ export interface SimHandle {
   addOrbita(name: string, id: string, sn: string): string;
   /** The vision unit sees a ball and pushes its record; answers the record. */
   pushOrbitaBall(deviceId: string, ball?: OrbitaBall): OrbitaAnswer;
+  /** Records of a burst of balls made now; the returned function pushes them all at once. */
+  prepareOrbitaBalls(deviceId: string, balls: readonly OrbitaBall[]): () => void;
   /** A two-player rally of that many balls; the numbers in `lost` never reach the app. */
   pushOrbitaRally(deviceId: string, length: number, lost?: number[]): OrbitaAnswer[];
   /** A ball lands on an area of the smart table ("A1".."B4"); false when the app was not listening. */
@@ -172,6 +174,7 @@ export function createSimHandle(world: SimWorld): SimHandle {
       world.ble.allDevices().map((d) => ({ id: d.id, name: d.name, family: familyOf(d), state: d.state })),
     addOrbita: (name, id, sn) => world.ble.addDevice(new VirtualOrbita({ name, id, sn })).id,
     pushOrbitaBall: (deviceId, ball) => deviceOf(world, deviceId, VirtualOrbita).pushBall(ball),
+    prepareOrbitaBalls: (deviceId, balls) => deviceOf(world, deviceId, VirtualOrbita).prepareBalls(balls),
     pushOrbitaRally: (deviceId, length, lost) =>
       deviceOf(world, deviceId, VirtualOrbita).pushRally(length, { lost }),
     landOnTable: (deviceId, area, roundStatus) =>

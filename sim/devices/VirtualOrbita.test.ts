@@ -83,4 +83,21 @@ describe('the virtual vision unit at the table identification', () => {
       data: { ball_num: 3, direction: 2 },
     });
   });
+
+  it('a prepared burst reaches the app only when pushed, every ball in order under its own number', () => {
+    const { u, answers, ask } = unit();
+    ask({ method: 'startup', timeOrNum: 10, direction: 0 });
+    const before = answers.length;
+    const push = u.prepareBalls([{ net_high: 5 }, { net_high: 6 }, { net_high: 7 }]);
+    expect(answers).toHaveLength(before);
+    push();
+    const balls = answers.slice(before).map((a) => a.data as Record<string, number>);
+    expect(balls.map((b) => [b.ball_num, b.net_high])).toEqual([
+      [1, 5],
+      [2, 6],
+      [3, 7],
+    ]);
+    ask({ method: 'synchronise_trailing', ball_num: 2 });
+    expect(answers.at(-1)).toMatchObject({ method: 'synchronise_trailing', data: { ball_num: 2, net_high: 6 } });
+  });
 });

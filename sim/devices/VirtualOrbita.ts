@@ -198,6 +198,20 @@ export class VirtualOrbita extends CommandServiceDevice {
     return record;
   }
 
+  /**
+   * A burst of balls the unit has seen, their records made and encoded now; the returned
+   * function pushes them all at once, so a measurement of the app's side leaves out the
+   * unit's own work of encoding them.
+   */
+  prepareBalls(balls: readonly OrbitaBall[]): () => void {
+    const encoded = balls.map((ball) => {
+      const record = this.ballRecord(ball);
+      this.balls.set(this.nextBall - 1, record);
+      return this.pieces(record);
+    });
+    return () => encoded.forEach((pieces) => this.sendPieces(pieces));
+  }
+
   /** The unit ends its session by itself (its minutes are over) and says so. */
   stopByItself(): void {
     this.session = undefined;
@@ -243,12 +257,20 @@ export class VirtualOrbita extends CommandServiceDevice {
 
   /** Pushes any message the unit reports by itself. */
   send(answer: OrbitaAnswer, lose: ReadonlySet<number> = new Set()): void {
+    this.sendPieces(this.pieces(answer), lose);
+  }
+
+  private pieces(answer: OrbitaAnswer): Uint8Array[] {
     let pieces = encodeOrbitaAnswer(answer, PIECE_CHARS);
     if (this.badCheck && pieces.length > 1) {
       this.badCheck = false;
       const wrong = new TextEncoder().encode('0000000000000000');
       pieces = pieces.map((piece) => new Uint8Array([...wrong, ...piece.subarray(16)]));
     }
+    return pieces;
+  }
+
+  private sendPieces(pieces: Uint8Array[], lose: ReadonlySet<number> = new Set()): void {
     if (pieces.length > 1) this.lastLong = pieces;
     pieces.forEach((piece, i) => {
       if (!lose.has(i + 1)) this.reply(piece);

@@ -17,12 +17,35 @@ const emptyMap = (): EmptyMap => ({});
 
 const MD5_FAILED = 'md5 校验失败';
 
+// Every screen listening to the unit decodes the same notification, some of them a few frames
+// later: the check of a recent text is worked out once.
+const CHECKS_KEPT = 256;
+const recentChecks = new Map<string, string>();
+function checkOf(text: string): string {
+  let check = recentChecks.get(text);
+  if (check === undefined) {
+    check = orbitaCheck(text);
+    if (recentChecks.size >= CHECKS_KEPT) recentChecks.delete(recentChecks.keys().next().value!);
+    recentChecks.set(text, check);
+  }
+  return check;
+}
+
+// Each screen listening to the unit is handed the same notification: its piece is read once.
+const readPieces = new WeakMap<readonly number[] | Uint8Array, OrbitaPiece | 'empty' | undefined>();
+function pieceOf(bytes: readonly number[] | Uint8Array): OrbitaPiece | 'empty' | undefined {
+  if (readPieces.has(bytes)) return readPieces.get(bytes);
+  const p = readOrbitaPiece(bytes);
+  readPieces.set(bytes, p);
+  return p;
+}
+
 /**
  * The decoded text of a checked whole; null (with the log line) when the check
  * differs, or when it reports a ball that cannot be a real one.
  */
 function checked(text: string, check: string): unknown {
-  if (orbitaCheck(text) !== check) {
+  if (checkOf(text) !== check) {
     LogUtil.log(MD5_FAILED);
     return null;
   }
@@ -47,7 +70,7 @@ export const TolvUtil = {
    * A joined answer is checked as a whole, as single pieces are.
    */
   computeOrbitaBleData(bytes: readonly number[] | Uint8Array, key: string): unknown {
-    const p = readOrbitaPiece(bytes);
+    const p = pieceOf(bytes);
     if (p === 'empty') return emptyMap();
     if (p === undefined) return null;
     if (isSingle(p)) return checked(p.piece, p.check);
@@ -67,7 +90,7 @@ export const TolvUtil = {
 
   /** Short answers only: a single checked piece; everything else is an empty map. */
   computeOrbitaBleSingleData(bytes: readonly number[] | Uint8Array): unknown {
-    const p = readOrbitaPiece(bytes);
+    const p = pieceOf(bytes);
     if (p === 'empty') return emptyMap();
     if (p === undefined) return null;
     return isSingle(p) ? checked(p.piece, p.check) : emptyMap();
@@ -82,7 +105,7 @@ export const TolvUtil = {
     accumulated: string,
     callback: (value: unknown) => void,
   ): string | EmptyMap | null {
-    const p = readOrbitaPiece(bytes);
+    const p = pieceOf(bytes);
     if (p === 'empty') return emptyMap();
     if (p === undefined) return accumulated;
     if (isSingle(p)) {

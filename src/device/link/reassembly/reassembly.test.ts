@@ -86,6 +86,13 @@ describe('decoders on the UI loop', () => {
     expect(log).toHaveBeenCalledWith('md5 校验失败');
   });
 
+  it('the same text decoded again by another screen is checked against its own check', () => {
+    const wrongCheck = piece('0123456789ABCDEF', 1, 1, answerText);
+    expect(TolvUtil.computeOrbitaBleData(single, 'ClubTrainingInProgress')).toEqual(answer);
+    expect(TolvUtil.computeOrbitaBleData(wrongCheck, 'TolvHome')).toBeNull();
+    expect(TolvUtil.computeOrbitaBleData(single, 'TolvHome')).toEqual(answer);
+  });
+
   it('pieces 1, 2, 3 in order yield the object once, after piece 3', () => {
     expect([p1, p2, p3].map((p) => TolvUtil.computeOrbitaBleData(p, 'InBattle'))).toEqual([{}, {}, answer]);
   });

@@ -11,7 +11,14 @@ import { setPlatform } from '../../../platform/Platform';
 import { OrbitaInfoModel } from '../../../cloud/models/OrbitaInfoModel';
 import { OrbitaController } from '../../link/OrbitaController';
 import { clubServices, type ClubServices } from './clubServices';
-import { BATCH, ClubTrainingInProgressState, RESYNC_WAIT_MS } from './ClubTrainingInProgressState';
+import { AFTER_PAINT_FALLBACK_MS } from '../../../core/screen/ScreenState';
+import { encodeOrbitaAnswer } from '../../link/reassembly/orbitaPiece';
+import {
+  BATCH,
+  ClubTrainingInProgressState,
+  NOTIFICATIONS_PER_FRAME,
+  RESYNC_WAIT_MS,
+} from './ClubTrainingInProgressState';
 
 let world: SimWorld;
 let sent: string[];
@@ -303,6 +310,33 @@ describe('the live club session', () => {
     expect(s.judge.effectiveBallNum).toBe(count);
     // Nothing is kept for a later screen either way.
     expect(orbita.takeHeldBalls()).toEqual([]);
+    s.dispose();
+  });
+
+  it('a burst from the unit is taken a frame at a time: every ball in order, and the stop sent behind it last', async () => {
+    const s = session();
+    const notify = (m: object) => {
+      for (const piece of encodeOrbitaAnswer(m)) eventBus.fire(new BleDataEvent([...piece], KEY));
+    };
+    const count = NOTIFICATIONS_PER_FRAME * 2 + 5;
+    for (let i = 1; i <= count; i++) notify(ball(i, { net_high: 5 + (i % 9) }));
+    notify({ method: 'stop', code: 1000, msg: '成功', data: {} });
+    await flush();
+    const firstFrame = s.judge.totalBallNum;
+    expect(firstFrame).toBeGreaterThan(0);
+    expect(firstFrame).toBeLessThan(count);
+    for (let frame = 0; frame < 10 && opened.length === 0; frame++) {
+      await vi.advanceTimersByTimeAsync(AFTER_PAINT_FALLBACK_MS);
+      await flush();
+    }
+    expect(sounds).toHaveLength(count);
+    expect(summary().res.totalBallNum).toBe(count);
+    const stored = (await rows()).flatMap(
+      (r) => JSON.parse(String(r.trajectoryList)) as { data: { ball_num: number } }[],
+    );
+    expect(stored.map((b) => b.data.ball_num)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    // The last ball drawn is the last one sent.
+    expect(s.judge.lastHeight).toBe((5 + (count % 9)) / 100);
     s.dispose();
   });
 

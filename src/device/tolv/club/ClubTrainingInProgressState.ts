@@ -11,6 +11,11 @@ export const SCREEN_KEY = 'ClubTrainingInProgress';
 export const BATCH = 200;
 /** A recovery request gets no answer by then: that ball is given up. */
 export const RESYNC_WAIT_MS = 3000;
+/**
+ * Notifications taken in one turn; the rest of a burst waits for the next frame, in
+ * order, so a unit that sends its stored balls at once never stalls the screen.
+ */
+export const NOTIFICATIONS_PER_FRAME = 40;
 
 export interface ClubTrainingInProgressProps {
   goalId?: string;
@@ -58,6 +63,10 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   private resyncAsked: number | undefined;
   /** This screen's own route: the summary takes its place even under a dialog opened above it. */
   private ownRoute: PageRoute | undefined;
+  /** Notifications of a burst still to be taken, oldest first. */
+  private waiting: number[][] = [];
+  /** Notifications taken since the last frame. */
+  private takenThisFrame = 0;
 
   constructor(props: ClubTrainingInProgressProps) {
     super(props);
@@ -90,12 +99,42 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
 
   private onBle(e: BleDataEvent): void {
     if (e.data.length === 0 || !this.services.isCurrentUnit(e.key)) return;
-    if (isDisconnectMarker(e.data)) {
+    // Whatever comes after a held-back notification waits behind it: a "stop" or a link loss
+    // is still taken after every ball sent before it.
+    if (this.waiting.length > 0 || this.takenThisFrame >= NOTIFICATIONS_PER_FRAME) {
+      this.waiting.push(e.data);
+      return;
+    }
+    this.countTaken(1);
+    this.take(e.data);
+  }
+
+  private countTaken(n: number): void {
+    if (this.takenThisFrame === 0) this.afterPaint(() => this.nextFrame());
+    this.takenThisFrame += n;
+  }
+
+  private nextFrame(): void {
+    this.takenThisFrame = 0;
+    const now = this.waiting.splice(0, NOTIFICATIONS_PER_FRAME);
+    if (now.length === 0) return;
+    this.countTaken(now.length);
+    for (const data of now) {
+      try {
+        this.take(data);
+      } catch (err) {
+        LogUtil.error('a unit notification could not be taken', err);
+      }
+    }
+  }
+
+  private take(data: number[]): void {
+    if (isDisconnectMarker(data)) {
       // No "stop" can come any more: what was judged is stored and summarised now.
       if (this.phase !== 'storing' && this.phase !== 'stored') void this.linkLost();
       return;
     }
-    const m = this.services.decode(e.data, SCREEN_KEY);
+    const m = this.services.decode(data, SCREEN_KEY);
     const map = mapOf(m);
     if (m === null || map !== m || Object.keys(map).length === 0) return;
     this.mulIsolateSendMessage(map);
