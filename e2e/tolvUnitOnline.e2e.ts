@@ -42,7 +42,9 @@ describe('the firmware update over cable', () => {
     await expect.poll(() => page.getByTestId('ota-percent').textContent(), POLL).toBe('100%');
     expect(await page.getByTestId('ota-step').textContent()).toBe('安装');
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
-  });
+    // On the real clock: three queries 2 s apart, the unit's download and install in its own
+    // seconds and the 2 s before home take about 35 s; a loaded machine can double that.
+  }, 150_000);
 
   it('the cloud never knows the unit: nine queries, then "网络异常，请稍后再试"', async () => {
     const page = await atHome({ registeredAfter: 'never' }, { clock: true });
