@@ -30,8 +30,10 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
+          // A journey of a few pages takes 5-45 s here; a machine loaded by a second run can
+          // take twice that, which must not fail it. A journey that needs more says why.
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
           fileParallelism: true,
           // After the Node tests are done, the files share the dev server and a few browsers
           // (e2e/globalSetup.ts). A file mostly waits on its pages, so the machine holds about
