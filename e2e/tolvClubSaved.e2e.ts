@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach } from './page';
-import { unitSession, UNIT_ID, names, atHome } from './tolvUnitSteps';
+import { unitSession, names, atHome, threeBallSession } from './tolvUnitSteps';
 
 closeAfterEach(() => unitSession.current);
 
@@ -21,15 +21,7 @@ describe('a club session saved', () => {
     await page.getByTestId('difficulty-easy').click();
     await page.getByTestId('tags-confirm').click();
     await page.getByTestId('tag-sheet').waitFor({ state: 'detached' });
-    await page.getByTestId('club-start').click();
-    await page.getByTestId('goal-name').fill('晨练');
-    await page.getByTestId('name-start').click();
-    await page.getByTestId('club-live').waitFor(POLL);
-    await page.evaluate((id) => {
-      for (let i = 0; i < 3; i++) window.__sim!.pushOrbitaBall(id, { direction: 1 });
-    }, UNIT_ID);
-    await expect.poll(() => page.getByTestId('club-effective').textContent(), POLL).toBe('3');
-    await page.getByTestId('club-stop').click();
+    await threeBallSession(page);
     await expect.poll(async () => (await names(page)).at(-1) ?? '', POLL).toMatch(/^\/clubTrainingEnd\?/);
     await page.getByTestId('end-save').click();
     await page.getByTestId('student-name').fill('小王');

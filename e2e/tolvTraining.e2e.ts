@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, pagesStill, signedIn, type AppSession } from './page';
+import { threeBallSession } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -387,15 +388,7 @@ describe('the club session', () => {
     const page = await toTolvHome();
     await page.getByTestId('tolv-tile-train').click();
     await page.getByTestId('club-setting').waitFor(POLL);
-    await page.getByTestId('club-start').click();
-    await page.getByTestId('goal-name').fill('晨练');
-    await page.getByTestId('name-start').click();
-    await page.getByTestId('club-live').waitFor(POLL);
-    await page.evaluate((id) => {
-      for (let i = 0; i < 3; i++) window.__sim!.pushOrbitaBall(id, { direction: 1 });
-    }, UNIT_ID);
-    await expect.poll(() => page.getByTestId('club-effective').textContent(), POLL).toBe('3');
-    await page.getByTestId('club-stop').click();
+    await threeBallSession(page, UNIT_ID);
     await page.getByTestId('club-end').waitFor(POLL);
 
     // The app closes on the summary; at the next start the unit's wake runs an upload pass.
