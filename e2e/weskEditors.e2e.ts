@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, type AppSession } from './page';
+import { POLL, closeAfterEach, topDrawn, type AppSession } from './page';
 import { ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
@@ -185,8 +185,25 @@ describe('group ball adjustment', () => {
         POLL,
       )
       .toBe(3);
+    // The settings page is drawn before its start is tapped. A tap a busy page missed (nothing
+    // sent to the robot) is tapped again; one that reached the robot is waited on.
+    await topDrawn(page);
+    const serving = page.getByTestId('serve-end');
+    const sentBefore = (await writes(page)).length;
     await page.getByTestId('serve-settings-start').click();
-    await page.getByTestId('serve-end').waitFor();
+    await expect
+      .poll(
+        async () => {
+          if (!(await serving.isVisible()) && (await writes(page)).length === sentBefore)
+            await page
+              .getByTestId('serve-settings-start')
+              .click({ timeout: 2000 })
+              .catch(() => undefined);
+          return serving.isVisible();
+        },
+        { ...POLL, timeout: 40_000 },
+      )
+      .toBe(true);
     await expect.poll(async () => (await decodedServes(page)).at(-1), POLL).toEqual(tried);
   });
 });
