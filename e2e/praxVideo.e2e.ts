@@ -62,6 +62,15 @@ async function runUntilLeft(page: Page, path: string): Promise<void> {
 /** The app bar's back arrow of the page on top. */
 const barBack = (page: Page) => page.locator('.nav-page:not(.nav-hidden) .kit-app-bar-back').last().click();
 
+/**
+ * The match page is on top and listens to the table: it starts listening after its first
+ * drawing, and it takes the wake lock just after, so a landing sent before is not lost.
+ */
+async function matchOpened(page: Page): Promise<void> {
+  await opened(page, '/videoPkDoing');
+  await page.waitForFunction(() => window.__sim!.world.wakeLock.held);
+}
+
 /** Home → guide → preview → the running match. */
 async function startMatch(page: Page): Promise<void> {
   await toHome(page);
@@ -71,7 +80,7 @@ async function startMatch(page: Page): Promise<void> {
   await opened(page, '/cameraPreviewTable?from=firstGuidance');
   await expect.poll(() => page.getByTestId('pv-preview').getAttribute('data-ready'), POLL).toBe('true');
   await page.getByText('开 始 对 战').click();
-  await opened(page, '/videoPkDoing');
+  await matchOpened(page);
 }
 
 describe('a filmed match on the smart table', () => {
@@ -103,7 +112,7 @@ describe('a filmed match on the smart table', () => {
     expect(picture).toEqual(preview);
     const before = (await writes(page)).length;
     await page.getByText('开 始 对 战').click();
-    await opened(page, '/videoPkDoing');
+    await matchOpened(page);
     const start = (await writes(page)).slice(before).find((f) => f.length === 34);
     expect(start).toBeDefined();
 
