@@ -1,5 +1,7 @@
-// One vision-unit ball record from its notification bytes through the decoder to a painted
-// canvas, against JSON.parse of the same text, in Chromium. Prints µs per ball for both.
+// One vision-unit ball record from its notification bytes through the decoder to the painted
+// table view (the track layer over the table painted once, as the live training draws it),
+// against JSON.parse of the same text, in Chromium. Every ball is a new notification and text.
+// Prints µs per ball for both.
 // Run: node bench/tolvBall.mjs
 import { runBenchPage } from './inChromium.mjs';
 
@@ -7,5 +9,5 @@ const result = await runBenchPage('bench/tolvBall/index.html');
 console.log(`ball record in ${result.pieces} piece(s)`);
 console.log(`JSON.parse of the text            ${result.parse.toFixed(2).padStart(8)} µs`);
 console.log(
-  `decode + table + track painted    ${result.full.toFixed(2).padStart(8)} µs  (${(result.full / result.parse).toFixed(1)}x; floor 10x: ${result.full / result.parse <= 10 ? 'within' : 'OVER'})`,
+  `decode + track layer painted      ${result.full.toFixed(2).padStart(8)} µs  (${(result.full / result.parse).toFixed(1)}x; floor 10x: ${result.full / result.parse <= 10 ? 'within' : 'OVER'})`,
 );

@@ -168,7 +168,8 @@ describe('the first two-player match', () => {
       await row('斜线回球')
         .getByTestId('pk-bar-red')
         .evaluate((e) => e.getBoundingClientRect().width),
-    ).toBe(160);
+      // Read while the page may still slide in: the moving layer leaves a float's error.
+    ).toBeCloseTo(160, 2);
     // The reel: cut, joined and uploaded; registered, it becomes the player.
     await expect
       .poll(() => requests(page).then((r) => r.some((q) => q.path === '/v3/file/sysFile/save')), POLL)

@@ -142,7 +142,9 @@ export function boxText(ctx: TolvContext, text: string, [x, y]: XY, width: numbe
   ctx.textBaseline = 'top';
   const at = style.align === 'center' ? x + width / 2 : x;
   // A text that fits is drawn the same either way; without the width the canvas skips measuring it again.
-  if (textWidth(ctx, style, text) <= width) ctx.fillText(text, at, y);
+  // No glyph of a label (digits, letters, a Chinese character) is wider than the font's size, so
+  // a short text fits unmeasured: a new ball number would otherwise be measured once each.
+  if (text.length * style.size <= width || textWidth(ctx, style, text) <= width) ctx.fillText(text, at, y);
   else ctx.fillText(text, at, y, width);
 }
 

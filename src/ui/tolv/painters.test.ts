@@ -153,6 +153,9 @@ describe('track painters', () => {
 
   it('narrows a label to its box only when it is longer, measured in its own font', () => {
     const ctx = recordingContext();
+    const measured: string[] = [];
+    const measure = ctx.measureText.bind(ctx);
+    ctx.measureText = (text: string) => (measured.push(text), measure(text));
     // "AAA" fits the 20-wide badge at 8 px, though it was measured wider at 18 px just before.
     new LocusPainter([
       item({ number: 1, status: 'AAA' }),
@@ -165,6 +168,8 @@ describe('track painters', () => {
       ['AAA', undefined],
       ['超出台面很远', 80],
     ]);
+    // Texts no longer than the box at a font-size per character are known to fit unmeasured.
+    expect(measured).toEqual(['AAA', '超出台面很远']);
   });
 
   it('repaints only for another list object; the table never', () => {

@@ -12,6 +12,8 @@ const CHUNK = 1 << 15;
 export interface Md5Engine {
   readonly state: Int32Array;
   readonly data: Uint8Array;
+  /** The first CHUNK bytes of `data`, where a text is encoded. */
+  readonly room: Uint8Array;
   /** Hashes the first `count` blocks of `data` into `state`. */
   run(count: number): void;
 }
@@ -23,6 +25,7 @@ export function scriptEngine(): Md5Engine {
   return {
     state,
     data,
+    room: data.subarray(0, CHUNK),
     run(count) {
       for (let at = 0; at < count * 64; at += 64) {
         for (let k = 0, i = at; k < 16; k++, i += 4)
@@ -43,9 +46,11 @@ export function wasmEngine(): Md5Engine | undefined {
     const { exports } = new WebAssembly.Instance(new WebAssembly.Module(md5Module()));
     const { buffer } = exports.m as WebAssembly.Memory;
     const blocks = exports.b as (at: number, count: number) => void;
+    const data = new Uint8Array(buffer, DATA_AT, CHUNK + 128);
     return {
       state: new Int32Array(buffer, 0, 4),
-      data: new Uint8Array(buffer, DATA_AT, CHUNK + 128),
+      data,
+      room: data.subarray(0, CHUNK),
       run: (count) => blocks(DATA_AT, count),
     };
   } catch {
@@ -101,7 +106,7 @@ export function md5Text(text: string, out = new Int32Array(4), e = engine()): In
   // UTF-8 takes at most three bytes per UTF-16 unit.
   if (text.length * 3 > CHUNK) return md5Words(encoder.encode(text), out, e);
   begin(e.state);
-  const { written } = encoder.encodeInto(text, e.data.subarray(0, CHUNK));
+  const { written } = encoder.encodeInto(text, e.room);
   const whole = written - (written & 63);
   e.run(whole >> 6);
   e.data.copyWithin(0, whole, written);

@@ -38,6 +38,16 @@ export function orbitaCheckOfBytes(utf8: Uint8Array): string {
 
 const HEX3 = /^[0-9a-fA-F]{3}$/;
 
+// A notification arrives as a number array. Read as bytes in a buffer kept for it: a new typed
+// array for every notification costs more than reading the notification does. Nothing read from
+// it keeps a reference to it.
+let scratch = new Uint8Array(512);
+function inScratch(bytes: readonly number[]): Uint8Array {
+  if (bytes.length > scratch.length) scratch = new Uint8Array(Math.max(bytes.length, scratch.length * 2));
+  scratch.set(bytes);
+  return scratch.subarray(0, bytes.length);
+}
+
 /**
  * One notification as a piece. Undefined for bytes that are not UTF-8, a head
  * cut short, a number or count that is not hexadecimal, or a number of 0.
@@ -45,7 +55,7 @@ const HEX3 = /^[0-9a-fA-F]{3}$/;
  */
 export function readOrbitaPiece(bytes: readonly number[] | Uint8Array): OrbitaPiece | 'empty' | undefined {
   if (bytes.length === 0) return 'empty';
-  const view = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
+  const view = bytes instanceof Uint8Array ? bytes : inScratch(bytes);
   // Every head the unit sends is ASCII: read it in place and decode only the run.
   const head = readOrbitaHead(view, 0, view.length);
   if (head === undefined) return undefined;

@@ -43,6 +43,12 @@ describe('the check', () => {
   });
 
   it.each([
+    // First, so that the shorter ones after it are read where its bytes lay.
+    [
+      'a notification longer than any before',
+      bytes(`${check}001001${'x'.repeat(1200)}`),
+      { check, number: 1, count: 1, piece: 'x'.repeat(1200) },
+    ],
     ['lower-case hex numbers', bytes(`${check}00a00B{}`), { check, number: 10, count: 11, piece: '{}' }],
     ['an empty run', bytes(`${check}001001`), { check, number: 1, count: 1, piece: '' }],
     ['a head cut short', bytes(`${check}0010`), undefined],
