@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { repaintCanvas } from '../components/canvasPaint';
 import type { TolvPainter } from './paint';
 
 export interface PainterCanvasProps {
@@ -31,26 +32,9 @@ export function paintCanvas(
 ): Painted | undefined {
   if (last && last.width === width && last.height === height && !painter.shouldRepaint(last.painter))
     return last;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return last;
-  const ratio = window.devicePixelRatio || 1;
-  const pixelWidth = Math.round(width * ratio);
-  const pixelHeight = Math.round(height * ratio);
-  // Setting a canvas's size makes a new bitmap even at the same size, the costliest step of a
-  // repaint: done only when the size changes; otherwise the old picture is cleared.
-  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-  // Each painter starts from the context's defaults, whatever the one before left set.
-  ctx.save();
-  try {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    painter.paint(ctx, width, height);
-  } finally {
-    ctx.restore();
-  }
-  return { painter, width, height };
+  return repaintCanvas(canvas, width, height, (ctx) => painter.paint(ctx, width, height))
+    ? { painter, width, height }
+    : last;
 }
 
 /**

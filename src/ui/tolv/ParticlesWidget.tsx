@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../core/LogUtil';
+import { repaintCanvas } from '../components/canvasPaint';
 import { paintParticles, particleModels } from './particles';
 
 export interface ParticlesWidgetProps {
@@ -34,18 +35,8 @@ export function ParticlesWidget({ balls, width, height, onEnd }: ParticlesWidget
     };
     const timer = setTimeout(finish, length);
     const draw = () => {
-      const canvas = ref.current;
-      const ctx = canvas?.getContext('2d');
-      if (canvas && ctx) {
-        const ratio = window.devicePixelRatio || 1;
-        if (canvas.width !== Math.round(width * ratio)) {
-          canvas.width = Math.round(width * ratio);
-          canvas.height = Math.round(width * ratio);
-        }
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        ctx.clearRect(0, 0, width, width);
-        paintParticles(ctx, models, Date.now());
-      }
+      if (ref.current)
+        repaintCanvas(ref.current, width, width, (ctx) => paintParticles(ctx, models, Date.now()));
       if (!done) frame = requestAnimationFrame(draw);
     };
     frame = requestAnimationFrame(draw);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { Color } from '../../core/theme/color';
+import { repaintCanvas } from '../components/canvasPaint';
 import { DIAL_SIZE, SectorDialState, type DialReport } from './SectorDialState';
 
 export interface SectorDialProps {
@@ -18,15 +19,8 @@ export function SectorDial({ start, end, baseColor, onChange, children }: Sector
   dial.update(start, end);
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const c = canvas.current;
-    const ctx = c?.getContext('2d');
-    if (!c || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    c.width = DIAL_SIZE * ratio;
-    c.height = DIAL_SIZE * ratio;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, DIAL_SIZE, DIAL_SIZE);
-    dial.paint(ctx, baseColor);
+    if (canvas.current)
+      repaintCanvas(canvas.current, DIAL_SIZE, DIAL_SIZE, (ctx) => dial.paint(ctx, baseColor));
   }, [dial, start, end, baseColor]);
   const local = (e: PointerEvent<HTMLDivElement>) => {
     const box = e.currentTarget.getBoundingClientRect();

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { repaintCanvas } from '../components/canvasPaint';
 import type { TrajectoryPainter } from './painters';
 
 export interface TrajectoryCanvasProps {
@@ -20,15 +21,7 @@ export function TrajectoryCanvas({
 }: TrajectoryCanvasProps): ReactNode {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const canvas = ref.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    painter.paint(ctx, width, height);
+    if (ref.current) repaintCanvas(ref.current, width, height, (ctx) => painter.paint(ctx, width, height));
   }, [painter, width, height]);
   return (
     <canvas

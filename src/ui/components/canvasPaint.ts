@@ -1,0 +1,31 @@
+/**
+ * Paints a canvas again at the device's pixel ratio: `draw` works in CSS pixels on a cleared
+ * picture, with the context's default styles whatever the drawing before left set. Answers
+ * false when the canvas gives no 2D context.
+ */
+export function repaintCanvas(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+): boolean {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return false;
+  const ratio = window.devicePixelRatio || 1;
+  const pixelWidth = Math.round(width * ratio);
+  const pixelHeight = Math.round(height * ratio);
+  // Setting a canvas's size makes a new bitmap even at the same size, the costliest step of a
+  // repaint: done only when the size changes; otherwise the old picture is cleared.
+  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+  ctx.save();
+  try {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    draw(ctx);
+  } finally {
+    ctx.restore();
+  }
+  return true;
+}
