@@ -1,5 +1,10 @@
 import { inject } from 'vitest';
 
+/** This worker's place among the running test files, from 0. */
+function workerIndex(): number {
+  return Math.max(1, Number(process.env.VITEST_POOL_ID ?? process.env.VITEST_WORKER_ID ?? 1)) - 1;
+}
+
 /**
  * The browser this test file's pages open in. One browser process carries the traffic of
  * every page it holds, so the global set-up starts a few and each worker keeps to one of
@@ -7,6 +12,15 @@ import { inject } from 'vitest';
  */
 export function sharedBrowserWs(): string {
   const all = inject('browserWs').split(' ');
-  const worker = Number(process.env.VITEST_POOL_ID ?? process.env.VITEST_WORKER_ID ?? 1);
-  return all[(Math.max(1, worker) - 1) % all.length];
+  return all[workerIndex() % all.length];
+}
+
+/**
+ * The app's address for this test file. The global set-up starts a few dev servers, as it
+ * starts a few browsers; a worker keeps to one, so a file's pages share one origin and one
+ * simulated media host.
+ */
+export function appUrl(): string {
+  const all = inject('appUrls').split(' ');
+  return all[workerIndex() % all.length];
 }

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { serveSimCloud, type ServedSimCloud } from '../sim/cloud/serveSimCloud';
 import { SimWorld } from '../sim/SimWorld';
 import { closeAfterEach, openApp, type AppSession } from './page';
+import { appUrl } from './browsers';
 
 // The app's fetch adapter in a real page sending the app's headers to a cloud on another origin.
 let session: AppSession | undefined;
@@ -38,7 +39,7 @@ describe('the cloud on another origin', () => {
     ['is blocked by the browser when it allows another origin only', false],
   ])('%s', async (_name, allowApp) => {
     session = await openApp();
-    const appOrigin = new URL(inject('appUrl')).origin;
+    const appOrigin = new URL(appUrl()).origin;
     const world = new SimWorld();
     served = await serveSimCloud(world.cloud, {
       allowedOrigins: [allowApp ? appOrigin : 'https://other.test'],

@@ -20,7 +20,20 @@ const bodies = (page: Page, path: string) =>
 
 /** The settings rows hosted for one device of the demo account. */
 async function host(query: string): Promise<Page> {
-  session = await signedIn();
+  const unit = new URLSearchParams(query).get('unit');
+  // The cloud keeps the same unit: the personal centre reads it as the app starts, and that
+  // answer, landing before or after the host sets the unit, must agree with it.
+  session = await signedIn(
+    unit === null
+      ? {}
+      : {
+          world: (world, code) => {
+            const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+            world.catalogueData.orbita.speedUnits.set(Number(account.user.id), String(code));
+          },
+          worldArg: unit,
+        },
+  );
   const { page } = session;
   await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
   // The device tab forgets the current device as it opens: open it first, as a settings page is reached.

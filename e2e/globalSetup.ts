@@ -1,55 +1,76 @@
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type BrowserServer } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
-let server: ViteDevServer | undefined;
+const servers: ChildProcess[] = [];
 let browsers: BrowserServer[] = [];
-let cacheDir: string | undefined;
+let cacheDirs: string[] = [];
 /** Test files running at once on one browser. */
 const PAGES_PER_BROWSER = 2;
+/** Test files running at once on one dev server. */
+const FILES_PER_SERVER = 4;
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
+    /** The dev servers' addresses, space-separated: e2e/browsers.ts picks one per worker. */
+    appUrls: string;
     /** The shared browsers' endpoints, space-separated: e2e/browsers.ts picks one per worker. */
     browserWs: string;
   }
 }
 
-export async function setup(project: TestProject): Promise<void> {
-  // Other developers' dev servers and test runs share node_modules/.vite: one of them
-  // re-bundling the dependencies there pulls the files from under our pages. This run
-  // bundles its own copy.
-  cacheDir = mkdtempSync(join(tmpdir(), 'lumastrand-e2e-vite-'));
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    cacheDir,
-    // Files edited in the tree while the tests run must not reload or hot-swap their pages.
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ws: false },
-    logLevel: 'error',
-    clearScreen: false,
+/** Starts e2e/devServer.mjs in a process of its own and answers its port. */
+function startServer(cacheDir: string): Promise<{ child: ChildProcess; port: number }> {
+  return new Promise((resolve, reject) => {
+    const child = fork(fileURLToPath(new URL('./devServer.mjs', import.meta.url)), [cacheDir], {
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    servers.push(child);
+    child.once('message', (m) => resolve({ child, port: (m as { port: number }).port }));
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`dev server exited with ${code}`)));
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('dev server has no port');
+}
+
+export async function setup(project: TestProject): Promise<void> {
+  const workers = Number(project.config.maxWorkers) || 1;
+  // Other developers' dev servers and test runs share node_modules/.vite: one of them
+  // re-bundling the dependencies there pulls the files from under our pages. Each server
+  // of this run bundles its own copy.
+  cacheDirs = Array.from({ length: Math.max(1, Math.ceil(workers / FILES_PER_SERVER)) }, () =>
+    mkdtempSync(join(tmpdir(), 'lumastrand-e2e-vite-')),
+  );
   // One browser process relays every page it holds: beyond a few pages it is the one busy
   // process the tests queue behind, so the workers share out a few browsers.
-  const workers = Number(project.config.maxWorkers) || 1;
-  browsers = await Promise.all(
-    Array.from({ length: Math.max(1, Math.ceil(workers / PAGES_PER_BROWSER)) }, () =>
-      chromium.launchServer({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() }),
+  const [ports, launched] = await Promise.all([
+    Promise.all(cacheDirs.map((dir) => startServer(dir).then((s) => s.port))),
+    Promise.all(
+      Array.from({ length: Math.max(1, Math.ceil(workers / PAGES_PER_BROWSER)) }, () =>
+        chromium.launchServer({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() }),
+      ),
     ),
-  );
-  project.provide('appUrl', `http://127.0.0.1:${address.port}/`);
+  ]);
+  browsers = launched;
+  project.provide('appUrls', ports.map((port) => `http://127.0.0.1:${port}/`).join(' '));
   project.provide('browserWs', browsers.map((b) => b.wsEndpoint()).join(' '));
 }
 
 export async function teardown(): Promise<void> {
   await Promise.all(browsers.map((b) => b.close()));
-  await server?.close();
-  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
+  await Promise.all(
+    servers.map(
+      (child) =>
+        new Promise<void>((resolve) => {
+          if (child.exitCode !== null || !child.connected) return resolve();
+          child.once('exit', () => resolve());
+          child.disconnect();
+        }),
+    ),
+  );
+  for (const dir of cacheDirs) rmSync(dir, { recursive: true, force: true });
 }

@@ -1,8 +1,8 @@
-import { afterEach, inject } from 'vitest';
+import { afterEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { sharedBrowserWs } from './browsers';
+import { appUrl, sharedBrowserWs } from './browsers';
 
 /** A timer the page has set and not yet seen fire or cleared. */
 export interface PendingTimer {
@@ -178,7 +178,7 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
     await pagesStill(page);
     return shoot(options);
   };
-  await page.goto(inject('appUrl') + query);
+  await page.goto(appUrl() + query);
   // Once: a test may close its session itself before the file's after-each closes it too.
   let closed: Promise<void> | undefined;
   return {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { sharedBrowserWs } from './browsers';
+import { appUrl, sharedBrowserWs } from './browsers';
 
 // The simulated world loaded lazily into a real page, as start-up does, without the app.
 let browser: Browser | undefined;
@@ -35,7 +35,7 @@ describe('the simulated world in a page', () => {
     await page.route('**/__blank', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
     );
-    await page.goto(inject('appUrl') + '__blank');
+    await page.goto(appUrl() + '__blank');
 
     const result = await page.evaluate(START);
     expect(result).toEqual({

@@ -1,7 +1,8 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, openApp, signedIn, type AppSession } from './page';
 import { OPEN_ELSEWHERE_TITLE } from '../src/app/OpenElsewhere';
+import { appUrl } from './browsers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -43,7 +44,7 @@ describe('one window holds the local database', () => {
     ];
 
     const second = await context.newPage();
-    await second.goto(inject('appUrl'));
+    await second.goto(appUrl());
     await second.getByRole('heading', { name: OPEN_ELSEWHERE_TITLE }).waitFor();
     // Nothing of the app started there: no simulated world, no handle, no storage.
     expect(await second.evaluate(() => [window.__app === undefined, window.__sim === undefined])).toEqual([

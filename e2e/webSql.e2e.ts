@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { sharedBrowserWs } from './browsers';
+import { appUrl, sharedBrowserWs } from './browsers';
 
 // The page's database adapter on its own, in a real Chromium: a same-origin page
 // without the app, so the test's worker is the only one holding the OPFS pool.
@@ -25,7 +25,7 @@ async function blankPage(): Promise<{ page: Page; warnings: string[] }> {
   await page.route('**/__blank', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
   );
-  await page.goto(inject('appUrl') + '__blank');
+  await page.goto(appUrl() + '__blank');
   return { page, warnings };
 }
 

@@ -1,0 +1,22 @@
+// One dev server for the browser tests, in a process of its own: serving every page's
+// modules keeps a core busy, and in the test runner's own process it was the one busy
+// process the pages queued behind. Started by e2e/globalSetup.ts, which it tells its port,
+// and gone when that process lets go of it (or dies).
+import { createServer } from 'vite';
+
+const [cacheDir] = process.argv.slice(2);
+const server = await createServer({
+  configFile: 'vite.config.ts',
+  cacheDir,
+  // Files edited in the tree while the tests run must not reload or hot-swap their pages.
+  server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ws: false },
+  logLevel: 'error',
+  clearScreen: false,
+});
+await server.listen();
+const address = server.httpServer?.address();
+if (!address || typeof address === 'string') throw new Error('dev server has no port');
+process.send?.({ port: address.port });
+process.on('disconnect', () => {
+  void server.close().finally(() => process.exit(0));
+});
