@@ -35,10 +35,11 @@ export default defineConfig({
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: true,
-          // After the Node tests are done, the files share the dev server and a few browsers
-          // (e2e/globalSetup.ts). A file mostly waits on its pages, so the machine holds about
-          // one file per core, less a few cores for the server, the browsers and the checks.
-          maxWorkers: Math.max(2, Math.min(12, availableParallelism() - 3)),
+          // After the Node tests are done, the files share a few dev servers and browsers
+          // (e2e/globalSetup.ts). A file mostly waits on its pages' timers and the simulated
+          // devices (about six of fifteen cores are busy with sixteen files at once), so the
+          // machine holds a file per core and one more.
+          maxWorkers: Math.max(2, Math.min(16, availableParallelism() + 1)),
           sequence: { groupOrder: 1 },
         },
       },
