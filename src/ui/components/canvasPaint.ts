@@ -1,3 +1,16 @@
+// A canvas answers the same context every time, but asking costs as much as a few drawing
+// calls, and a track layer is painted again for every ball.
+const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
+function contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  let ctx = contexts.get(canvas);
+  if (ctx === undefined) {
+    const made = canvas.getContext('2d');
+    if (!made) return null;
+    contexts.set(canvas, (ctx = made));
+  }
+  return ctx;
+}
+
 /**
  * Paints a canvas again at the device's pixel ratio: `draw` works in CSS pixels on a cleared
  * picture, with the context's default styles whatever the drawing before left set. Answers
@@ -9,7 +22,7 @@ export function repaintCanvas(
   height: number,
   draw: (ctx: CanvasRenderingContext2D) => void,
 ): boolean {
-  const ctx = canvas.getContext('2d');
+  const ctx = contextOf(canvas);
   if (!ctx) return false;
   const ratio = window.devicePixelRatio || 1;
   const pixelWidth = Math.round(width * ratio);

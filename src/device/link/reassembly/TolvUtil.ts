@@ -17,20 +17,6 @@ const emptyMap = (): EmptyMap => ({});
 
 const MD5_FAILED = 'md5 校验失败';
 
-// Every screen listening to the unit decodes the same notification, some of them a few frames
-// later: the check of a recent text is worked out once.
-const CHECKS_KEPT = 256;
-const recentChecks = new Map<string, string>();
-function checkOf(text: string): string {
-  let check = recentChecks.get(text);
-  if (check === undefined) {
-    check = orbitaCheck(text);
-    if (recentChecks.size >= CHECKS_KEPT) recentChecks.delete(recentChecks.keys().next().value!);
-    recentChecks.set(text, check);
-  }
-  return check;
-}
-
 // Each screen listening to the unit is handed the same notification: its piece is read once.
 const readPieces = new WeakMap<readonly number[] | Uint8Array, OrbitaPiece | 'empty' | undefined>();
 function pieceOf(bytes: readonly number[] | Uint8Array): OrbitaPiece | 'empty' | undefined {
@@ -40,12 +26,24 @@ function pieceOf(bytes: readonly number[] | Uint8Array): OrbitaPiece | 'empty' |
   return p;
 }
 
+// Every screen finishing an answer with the same last piece, some of them a few frames later,
+// has joined the same text: the check is worked out once and kept with that piece, for the text
+// it was worked out on. Keyed by the text itself, looking it up cost as much as the MD5.
+const verdicts = new WeakMap<OrbitaPiece, { text: string; matches: boolean }>();
+function matchesCheck(text: string, last: OrbitaPiece): boolean {
+  const kept = verdicts.get(last);
+  if (kept !== undefined && kept.text === text) return kept.matches;
+  const matches = orbitaCheck(text) === last.check;
+  verdicts.set(last, { text, matches });
+  return matches;
+}
+
 /**
- * The decoded text of a checked whole; null (with the log line) when the check
- * differs, or when it reports a ball that cannot be a real one.
+ * The decoded text of a checked whole, `last` the piece that finished it; null (with the log
+ * line) when the check differs, or when it reports a ball that cannot be a real one.
  */
-function checked(text: string, check: string): unknown {
-  if (checkOf(text) !== check) {
+function checked(text: string, last: OrbitaPiece): unknown {
+  if (!matchesCheck(text, last)) {
     LogUtil.log(MD5_FAILED);
     return null;
   }
@@ -73,7 +71,7 @@ export const TolvUtil = {
     const p = pieceOf(bytes);
     if (p === 'empty') return emptyMap();
     if (p === undefined) return null;
-    if (isSingle(p)) return checked(p.piece, p.check);
+    if (isSingle(p)) return checked(p.piece, p);
     const map = Global.tempBleDataMap;
     if (p.number === 1) map.set(key, '');
     const sofar = map.get(key);
@@ -85,7 +83,7 @@ export const TolvUtil = {
     }
     // Done with this answer: a stray later piece must not join onto it.
     map.delete(key);
-    return checked(joined, p.check);
+    return checked(joined, p);
   },
 
   /** Short answers only: a single checked piece; everything else is an empty map. */
@@ -93,7 +91,7 @@ export const TolvUtil = {
     const p = pieceOf(bytes);
     if (p === 'empty') return emptyMap();
     if (p === undefined) return null;
-    return isSingle(p) ? checked(p.piece, p.check) : emptyMap();
+    return isSingle(p) ? checked(p.piece, p) : emptyMap();
   },
 
   /**
@@ -109,13 +107,13 @@ export const TolvUtil = {
     if (p === 'empty') return emptyMap();
     if (p === undefined) return accumulated;
     if (isSingle(p)) {
-      const value = checked(p.piece, p.check);
+      const value = checked(p.piece, p);
       if (value !== null) callback(value);
       return null;
     }
     const joined = (p.number === 1 ? '' : accumulated) + p.piece;
     if (p.number === p.count) {
-      const value = checked(joined, p.check);
+      const value = checked(joined, p);
       if (value !== null) callback(value);
     }
     return joined;

@@ -99,6 +99,19 @@ describe('decoders on the UI loop', () => {
     expect(TolvUtil.computeOrbitaBleData(single, 'TolvHome')).toEqual(answer);
   });
 
+  it('a last piece checked for one screen is checked again for a screen that joined another text onto it', () => {
+    const forged = piece(check, 1, 3, runs[0].replace('device_info', 'device_infx'));
+    for (const p of [p1, p2, p3]) TolvUtil.computeOrbitaBleData(p, 'ClubTrainingInProgress');
+    expect(Global.tempBleDataMap.has('ClubTrainingInProgress')).toBe(false);
+    let other: unknown;
+    for (const p of [forged, p2, p3]) other = TolvUtil.computeOrbitaBleData(p, 'TolvHome');
+    expect(other).toBeNull();
+    // The same notifications again, by a third screen: the kept verdict of the true text holds.
+    let third: unknown;
+    for (const p of [p1, p2, p3]) third = TolvUtil.computeOrbitaBleData(p, 'TolvDeviceList');
+    expect(third).toEqual(answer);
+  });
+
   it('pieces 1, 2, 3 in order yield the object once, after piece 3', () => {
     expect([p1, p2, p3].map((p) => TolvUtil.computeOrbitaBleData(p, 'InBattle'))).toEqual([{}, {}, answer]);
   });
