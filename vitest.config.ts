@@ -36,10 +36,10 @@ export default defineConfig({
           hookTimeout: 120_000,
           fileParallelism: true,
           // After the Node tests are done, the files share a few dev servers and browsers
-          // (e2e/globalSetup.ts). A file mostly waits on its pages' timers and the simulated
-          // devices (about six of fifteen cores are busy with sixteen files at once), so the
-          // machine holds a file per core and one more.
-          maxWorkers: Math.max(2, Math.min(16, availableParallelism() + 1)),
+          // (e2e/globalSetup.ts). A file mostly waits on its pages, so the machine holds about
+          // one file per core, less a few cores for the servers, the browsers and the checks:
+          // more than that, and a second run on the machine makes the longer journeys time out.
+          maxWorkers: Math.max(2, Math.min(12, availableParallelism() - 3)),
           sequence: { groupOrder: 1 },
         },
       },

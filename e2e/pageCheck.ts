@@ -590,7 +590,9 @@ export function checkPages(group: Group): void {
       if (step !== steps.at(-1)) await page.evaluate(settle, [200, 2000] as [number, number]);
     }
     if (tap) await page.getByTestId(tap).click(POLL);
-    await page.evaluate(settle, [400, 4000] as [number, number]);
+    // A page's own opening animation (the race draw runs 49 steps of 40 ms) can take twice its
+    // time on a loaded machine: the page is checked once it is still, within 8 s.
+    await page.evaluate(settle, [400, 8000] as [number, number]);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const shown = await top(page);
     const slug = `${parseEntry(path).last.replace(/\?.*/, '')}${tap ? `-${tap}` : ''}`

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, type AppSession } from './page';
-import { ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
+import { HEARTBEAT, ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -229,7 +229,10 @@ describe('the live group test', () => {
     const beforeLeave = (await writes(page)).length;
     await page.getByTestId('live-confirm').click();
     await page.getByTestId('wesk-custom-group-add').waitFor();
-    await expect.poll(async () => (await writes(page)).slice(beforeLeave), POLL).toEqual(['80 01 00 01']);
+    // The link's heartbeat goes on beside the commands: the stop is the one command sent.
+    await expect
+      .poll(async () => (await writes(page)).slice(beforeLeave).filter((w) => w !== HEARTBEAT), POLL)
+      .toEqual(['80 01 00 01']);
     expect(await page.getByTestId('value-arc').textContent()).toBe('100.0');
     expect((await names(page)).at(-1)).toMatch(/^\/wesk\/addCustomGroup/);
     expect(await page.evaluate((id) => window.__sim!.world.ble.device(id)!.state, ROBOT)).toBe('connected');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, waitForTimer, type AppSession } from './page';
-import { names, onDeviceTab, ROBOT, toasts, writes } from './weskHelpers';
+import { HEARTBEAT, names, onDeviceTab, ROBOT, toasts, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -98,7 +98,10 @@ describe('waking the Wesk robot', () => {
     await page.getByTestId('tab-device').click();
     const before = (await writes(page)).length;
     await page.locator('[data-device="VESK0001"]').click();
-    await expect.poll(async () => (await writes(page)).slice(before), POLL).toEqual(['01 00 00']);
+    // Beside the link's heartbeat, the one command sent is the status query.
+    await expect
+      .poll(async () => (await writes(page)).slice(before).filter((w) => w !== HEARTBEAT), POLL)
+      .toEqual(['01 00 00']);
     await page.getByTestId('wesk-start').waitFor();
   });
 });
