@@ -36,10 +36,9 @@ export default defineConfig({
           hookTimeout: 120_000,
           fileParallelism: true,
           // After the Node tests are done, the files share a few dev servers and browsers
-          // (e2e/globalSetup.ts). A file mostly waits on its pages, so the machine holds about
-          // one file per core, less a few cores for the servers, the browsers and the checks:
-          // more than that, and a second run on the machine makes the longer journeys time out.
-          maxWorkers: Math.max(2, Math.min(12, availableParallelism() - 3)),
+          // (e2e/globalSetup.ts). Two files a core's worth apart: with more at once, a second
+          // run on the machine (load 60-80 on 15 cores) made the longer journeys time out.
+          maxWorkers: Math.max(2, Math.min(10, availableParallelism() - 5)),
           sequence: { groupOrder: 1 },
         },
       },

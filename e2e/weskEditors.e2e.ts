@@ -201,6 +201,13 @@ describe('group ball adjustment', () => {
               .getByTestId('serve-settings-start')
               .click({ timeout: 2000 })
               .catch(() => undefined);
+          // A start that did not take (seen only on a loaded machine) leaves the serving page
+          // on "开 始" with its toast: tapped again, as a user would.
+          else if (await page.getByTestId('serve-start').isVisible())
+            await page
+              .getByTestId('serve-start')
+              .click({ timeout: 2000 })
+              .catch(() => undefined);
           return serving.isVisible();
         },
         { ...POLL, timeout: 40_000 },
