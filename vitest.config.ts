@@ -36,8 +36,8 @@ export default defineConfig({
           hookTimeout: 120_000,
           fileParallelism: true,
           // After the Node tests are done, the files share a few dev servers and browsers
-          // (e2e/globalSetup.ts). Two files a core's worth apart: with more at once, a second
-          // run on the machine (load 60-80 on 15 cores) made the longer journeys time out.
+          // (e2e/globalSetup.ts). Ten at once on fifteen cores: with twelve or more, a second
+          // run on the machine (load 60-80) made the longer journeys time out.
           maxWorkers: Math.max(2, Math.min(10, availableParallelism() - 5)),
           sequence: { groupOrder: 1 },
         },
