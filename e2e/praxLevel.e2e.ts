@@ -3,6 +3,18 @@ import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
 import { opened, tablePages as names, toTableHome, until } from './praxSteps';
 
+/**
+ * The result page opens its dialog 200 ms after it starts. A busy page can start after the
+ * test has moved the clock past that, so the clock is moved once that timer is set (or the
+ * dialog already shows).
+ */
+const resultArmed = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.querySelector('[data-result]') !== null ||
+      window.__e2eTimers?.().some((t) => t.kind === 'timeout' && t.ms === 200) === true,
+  );
+
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
@@ -124,6 +136,7 @@ describe('the level challenge', () => {
     const stack = await names(page);
     expect(stack.some((n) => n?.startsWith('/levelDetail'))).toBe(false);
     expect(stack.at(-2)).toMatch(/^\/levelSelection/);
+    await resultArmed(page);
     await page.clock.runFor(300);
     await expect
       .poll(() => page.locator('[data-result]').getAttribute('data-result'), POLL)
@@ -165,6 +178,7 @@ describe('the level challenge', () => {
     await page.getByText('停止', { exact: true }).click();
     await page.clock.runFor(400);
     await opened(page, /^\/levelGameEnd/);
+    await resultArmed(page);
     await page.clock.runFor(400);
     await expect
       .poll(() => page.locator('[data-result]').getAttribute('data-result'), POLL)
