@@ -58,7 +58,8 @@ describe('the flight cache', () => {
     );
     expect(got).toEqual([1]);
     expect(queued).toHaveLength(1);
-    queued.shift()!();
+    // A slice ends on the clock: on a busy machine the two cold balls can take two slices.
+    while (queued.length > 0) queued.shift()!();
     expect(got.sort()).toEqual([0, 1, 2]);
     expect(done).toBe(true);
     expect(computed).toEqual([2, 1, 3]);
