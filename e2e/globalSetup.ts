@@ -25,13 +25,13 @@ declare module 'vitest' {
 }
 
 /** Starts e2e/devServer.mjs in a process of its own and answers its port. */
-function startServer(cacheDir: string): Promise<{ child: ChildProcess; port: number }> {
+function startServer(cacheDir: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = fork(fileURLToPath(new URL('./devServer.mjs', import.meta.url)), [cacheDir], {
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
     servers.push(child);
-    child.once('message', (m) => resolve({ child, port: (m as { port: number }).port }));
+    child.once('message', (m) => resolve((m as { port: number }).port));
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`dev server exited with ${code}`)));
   });
@@ -48,7 +48,7 @@ export async function setup(project: TestProject): Promise<void> {
   // One browser process relays every page it holds: beyond a few pages it is the one busy
   // process the tests queue behind, so the workers share out a few browsers.
   const [ports, launched] = await Promise.all([
-    Promise.all(cacheDirs.map((dir) => startServer(dir).then((s) => s.port))),
+    Promise.all(cacheDirs.map(startServer)),
     Promise.all(
       Array.from({ length: Math.max(1, Math.ceil(workers / PAGES_PER_BROWSER)) }, () =>
         chromium.launchServer({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() }),

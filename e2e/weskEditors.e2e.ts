@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, topDrawn, type AppSession } from './page';
-import { HEARTBEAT, ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
+import { ROBOT, commands, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -189,14 +189,12 @@ describe('group ball adjustment', () => {
     // sent to the robot) is tapped again; one that reached the robot is waited on.
     await topDrawn(page);
     const serving = page.getByTestId('serve-end');
-    // The heartbeat goes out every ten seconds whatever the taps do: it is not what a tap sent.
-    const commands = async () => (await writes(page)).filter((w) => w !== HEARTBEAT).length;
-    const sentBefore = await commands();
+    const sentBefore = (await commands(page)).length;
     await page.getByTestId('serve-settings-start').click();
     await expect
       .poll(
         async () => {
-          if (!(await serving.isVisible()) && (await commands()) === sentBefore)
+          if (!(await serving.isVisible()) && (await commands(page)).length === sentBefore)
             await page
               .getByTestId('serve-settings-start')
               .click({ timeout: 2000 })

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, type AppSession } from './page';
-import { HEARTBEAT, ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
+import { ROBOT, commands, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -226,12 +226,12 @@ describe('the live group test', () => {
     expect(adjust).toMatch(/^84 30 00/);
     await expect.poll(async () => (await writes(page)).slice(before), POLL).toContain(adjust);
 
-    const beforeLeave = (await writes(page)).length;
+    const beforeLeave = (await commands(page)).length;
     await page.getByTestId('live-confirm').click();
     await page.getByTestId('wesk-custom-group-add').waitFor();
     // The link's heartbeat goes on beside the commands: the stop is the one command sent.
     await expect
-      .poll(async () => (await writes(page)).slice(beforeLeave).filter((w) => w !== HEARTBEAT), POLL)
+      .poll(async () => (await commands(page)).slice(beforeLeave), POLL)
       .toEqual(['80 01 00 01']);
     expect(await page.getByTestId('value-arc').textContent()).toBe('100.0');
     expect((await names(page)).at(-1)).toMatch(/^\/wesk\/addCustomGroup/);

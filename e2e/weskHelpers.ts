@@ -15,6 +15,8 @@ export const writes = (page: Page) =>
     (id) => window.__sim!.writes(id).map((w) => w.map((b) => b.toString(16).padStart(2, '0')).join(' ')),
     ROBOT,
   );
+/** What the app wrote to the robot beside the heartbeat, which goes out whatever the taps do. */
+export const commands = async (page: Page) => (await writes(page)).filter((w) => w !== HEARTBEAT);
 /** The JSON bodies the app sent to a cloud path, oldest first. */
 export const bodies = (page: Page, path: string) =>
   page.evaluate(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, waitForTimer, type AppSession } from './page';
-import { HEARTBEAT, names, onDeviceTab, ROBOT, toasts, writes } from './weskHelpers';
+import { commands, names, onDeviceTab, ROBOT, toasts, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -96,11 +96,11 @@ describe('waking the Wesk robot', () => {
     await page.evaluate(() => window.__app!.connectBle('LUMASTRAND-VESK-0001'));
     await page.evaluate(() => window.__app!.navigate('/appHome', { clearStack: true }));
     await page.getByTestId('tab-device').click();
-    const before = (await writes(page)).length;
+    const before = (await commands(page)).length;
     await page.locator('[data-device="VESK0001"]').click();
     // Beside the link's heartbeat, the one command sent is the status query.
     await expect
-      .poll(async () => (await writes(page)).slice(before).filter((w) => w !== HEARTBEAT), POLL)
+      .poll(async () => (await commands(page)).slice(before), POLL)
       .toEqual(['01 00 00']);
     await page.getByTestId('wesk-start').waitFor();
   });
