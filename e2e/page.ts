@@ -1,5 +1,5 @@
-import { afterEach } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { appUrl, sharedBrowserWs } from './browsers';
@@ -172,6 +172,7 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
     window.__simResetDemo = true;
   });
   const page = await context.newPage();
+  if (opts.clock) watchLoads(page);
   // Screenshots show pages at rest: a page is drawn whole as its slide-in starts.
   const shoot = page.screenshot.bind(page);
   page.screenshot = async (options) => {
@@ -224,6 +225,61 @@ function recordTimers(): void {
   }
   window.__e2eTimers = () => [...pending.values()];
 }
+
+/** What a page opened with a clock is fetching of its code: `hurry` moves no time while it loads. */
+const loads = new WeakMap<Page, Set<Request>>();
+const CODE = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr']);
+
+function watchLoads(page: Page): void {
+  const inFlight = new Set<Request>();
+  loads.set(page, inFlight);
+  page.on('request', (r) => {
+    if (CODE.has(r.resourceType())) inFlight.add(r);
+  });
+  const done = (r: Request) => inFlight.delete(r);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/**
+ * Until `done` answers true. On a page opened with a clock, the page's time is moved on a
+ * step at a time meanwhile, so the app's own waits on its timers (a scan window, the welcome
+ * countdown, the pauses before a device is asked) pass at once instead of in real seconds.
+ * Between steps it waits for the page's code in flight, so no timer runs ahead of a screen
+ * whose script is still loading. Without a clock it waits in real time.
+ */
+export async function hurry(
+  page: Page,
+  done: () => Promise<boolean>,
+  { stepMs = 250, timeout = POLL.timeout }: { stepMs?: number; timeout?: number } = {},
+): Promise<void> {
+  const inFlight = loads.get(page);
+  if (!inFlight) {
+    await expect.poll(done, { ...POLL, timeout }).toBe(true);
+    return;
+  }
+  const deadline = Date.now() + timeout;
+  let ran = 0;
+  for (;;) {
+    if (await done()) return;
+    if (Date.now() > deadline) throw new Error(`hurry: not done after ${ran} ms of the page's time`);
+    if (inFlight.size > 0) {
+      await new Promise((r) => setTimeout(r, POLL.interval));
+      continue;
+    }
+    await page.clock.runFor(stepMs);
+    ran += stepMs;
+  }
+}
+
+/**
+ * Until the app home is the only page, the welcome's countdown hurried on a page with a clock.
+ * The first page of a run may wait for the dev server to build it.
+ */
+export const toAppHome = (page: Page): Promise<void> =>
+  hurry(page, () => page.evaluate(() => window.__app?.pageNames().join() === '/appHome'), {
+    timeout: 60_000,
+  });
 
 /** Waits until the page (opened with a clock) has a timer of this kind and delay pending. */
 export async function waitForTimer(page: Page, kind: PendingTimer['kind'], ms: number): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { POLL, closeAfterEach, hurry, signedIn, toAppHome, type AppSession } from './page';
+import { startOffered } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -13,11 +14,11 @@ const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t
 /** The demo user taps the vision unit's card on the device tab, the unit shaped first. */
 async function wake(
   setup: { clockBehindMs?: number; silent?: string[]; unitState?: string } = {},
-  clock = false,
+  clock = true,
 ): Promise<Page> {
   session = await signedIn({ clock });
   const { page } = session;
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, POLL);
+  await toAppHome(page);
   await page.evaluate(
     ([id, { silent = [], ...values }]) => {
       const u = window.__sim!.world.ble.device(id) as unknown as { silent: Set<string> };
@@ -35,7 +36,7 @@ async function wake(
 describe('waking the vision unit', () => {
   it('connects, starts with its progress and replaces itself by the home once the cloud marks it in use', async () => {
     const page = await wake({ clockBehindMs: 10_000 });
-    await page.getByTestId('tolv-start').waitFor(POLL);
+    await startOffered(page);
     await page.screenshot({ path: 'e2e/screenshots/tolv-wake.png' });
     // The unit's reply travels through the page, so a few milliseconds may pass between its clock and ours.
     const offsetOf = () => page.evaluate(() => window.__app!.global().orbitaClockOffset ?? 0);
@@ -73,8 +74,8 @@ describe('waking the vision unit', () => {
   });
 
   it('says "设备初始化失败" after 30 s when the unit never answers the start', async () => {
-    const page = await wake({ silent: ['init'] }, true);
-    await page.getByTestId('tolv-start').waitFor(POLL);
+    const page = await wake({ silent: ['init'] });
+    await startOffered(page);
     await page.getByTestId('tolv-start').locator('> *').first().click();
     await page.getByTestId('tolv-percent').waitFor(POLL);
     await page.clock.runFor(29_000);
@@ -87,7 +88,7 @@ describe('waking the vision unit', () => {
 
   it('opens the settings from the wake screen without the unit-handling rows and saves the voice off', async () => {
     const page = await wake();
-    await page.getByTestId('tolv-start').waitFor(POLL);
+    await startOffered(page);
     await page.getByTestId('tolv-settings').click();
     await expect
       .poll(() => names(page), POLL)
@@ -137,7 +138,7 @@ describe('waking the vision unit', () => {
           }),
         UNIT_ID,
       );
-    await page.getByTestId('tolv-running').waitFor(POLL);
+    await hurry(page, () => page.getByTestId('tolv-running').isVisible());
     await page.getByTestId('tolv-running').click();
     // The unit is still capturing: this ball comes while the choice is open.
     await push();
@@ -168,7 +169,7 @@ describe('waking the vision unit', () => {
       await window.__app!.setPref('_orbitaInfo', JSON.stringify({ position: 2 }));
       await window.__app!.setPref('_goalId', 'G1');
     });
-    await page.getByTestId('tolv-running').waitFor(POLL);
+    await hurry(page, () => page.getByTestId('tolv-running').isVisible());
     await page.getByTestId('tolv-running').click();
     await page.getByTestId('tolv-wake-取消').click();
     await expect
@@ -181,7 +182,7 @@ describe('waking the vision unit', () => {
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvWake']);
     await page.getByTestId('tolv-running').click();
     await page.getByTestId('tolv-wake-停止').click();
-    await page.getByTestId('tolv-start').waitFor(POLL);
+    await startOffered(page);
     const commands = await page.evaluate(
       (id) => (window.__sim!.world.ble.device(id) as unknown as { commands: unknown[] }).commands,
       UNIT_ID,

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, toAppHome, type AppSession } from './page';
+import { startToHome } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -71,17 +72,10 @@ async function atHome(
 ): Promise<Page> {
   session = await signedIn({ clock: !opts.realTime, prefs: opts.prefs, world: shapeWorld, worldArg: shape });
   const { page } = session;
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
-    ...POLL,
-    timeout: 60_000,
-  });
+  await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await page.locator('[data-device="ORB0001"]').click();
-  await page.getByTestId('tolv-start').waitFor(POLL);
-  await page.getByTestId('tolv-start').locator('> *').first().click();
-  // The re-identification question may already stand over the home.
-  await expect.poll(() => names(page).then((n) => n.slice(0, 2)), POLL).toEqual(['/appHome', '/tolvHome']);
-  await page.getByText('不需要', { exact: true }).click();
+  await startToHome(page);
   return page;
 }
 

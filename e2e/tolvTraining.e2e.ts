@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, pagesStill, signedIn, type AppSession } from './page';
-import { threeBallSession } from './tolvUnitSteps';
+import { POLL, closeAfterEach, pagesStill, signedIn, toAppHome, type AppSession } from './page';
+import { startToHome, threeBallSession } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -28,6 +28,7 @@ const inits = (page: Page) =>
 /** The demo user wakes the vision unit and reaches its home; the unit's own balls are off. */
 async function toTolvHome(): Promise<Page> {
   session = await signedIn({
+    clock: true,
     prefs: { userId: 1001 },
     world: (world) => {
       world.catalogueData.orbita.training.autoBallMs = 0;
@@ -39,14 +40,10 @@ async function toTolvHome(): Promise<Page> {
 
 /** From the home to the vision unit's home, past the unit's wake screen. */
 async function enterTolv(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, POLL);
+  await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await page.locator('[data-device="TOLV0001"]').click();
-  await page.getByTestId('tolv-start').waitFor(POLL);
-  await page.getByTestId('tolv-start').locator('> *').first().click();
-  // The re-identification question may already stand over the home.
-  await expect.poll(() => names(page).then((n) => n.slice(0, 2)), POLL).toEqual(['/appHome', '/tolvHome']);
-  await page.getByText('不需要', { exact: true }).click();
+  await startToHome(page);
 }
 
 const open = (page: Page, path: string) => page.evaluate((p) => window.__app!.navigate(p), path);

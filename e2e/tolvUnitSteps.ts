@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, signedIn, type AppSession } from './page';
+import { POLL, hurry, signedIn, toAppHome, type AppSession } from './page';
 
 /** The vision-unit browser tests' world and steps; the session a test opened, closed after it. */
 export const unitSession: { current?: AppSession } = {};
@@ -76,32 +76,45 @@ export const commands = (page: Page) =>
 export const stateOf = (page: Page, id: string) =>
   page.evaluate((d) => window.__sim!.devices().find((x) => x.id === d)?.state, id);
 
-/** The demo user taps the unit's card; the wake screen opens and connects. */
+/**
+ * The demo user taps the unit's card; the wake screen opens and connects. The page has a
+ * clock unless `clock` is false, so the steps below pass the app's waits at once.
+ */
 export async function wake(
   shape: Shape = {},
   opts: { clock?: boolean; prefs?: Record<string, boolean> } = {},
 ): Promise<Page> {
   unitSession.current = await signedIn({
-    clock: opts.clock,
+    clock: opts.clock ?? true,
     prefs: opts.prefs,
     world: shapeWorld,
     worldArg: shape,
   });
   const { page } = unitSession.current;
-  // The first page of a run may wait for the dev server to build it.
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
-    ...POLL,
-    timeout: 60_000,
-  });
+  await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await page.locator('[data-device="ORB0001"]').click();
   await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvWake']);
   return page;
 }
 
+/** Until the wake screen offers its start: the scan window and the unit's first replies. */
+export const startOffered = (page: Page): Promise<void> =>
+  hurry(page, () => page.getByTestId('tolv-start').isVisible());
+
 export async function start(page: Page): Promise<void> {
-  await page.getByTestId('tolv-start').waitFor(POLL);
+  await startOffered(page);
   await page.getByTestId('tolv-start').locator('> *').first().click();
+}
+
+/**
+ * Taps the start and waits for the unit's home over the app home, and the re-identification
+ * question that may stand over it, which is put off.
+ */
+export async function startToHome(page: Page): Promise<void> {
+  await start(page);
+  await hurry(page, () => names(page).then((n) => n.slice(0, 2).join() === '/appHome,/tolvHome'));
+  await page.getByText('不需要', { exact: true }).click();
 }
 
 /** Started and at the home with a known side; the re-identification question put off. */
@@ -111,13 +124,12 @@ export async function atHome(
 ) {
   const page = await wake(shape, opts);
   if (shape.firmwareOffer) {
-    await page.getByTestId('ota-reminder').getByText('稍后再说', { exact: true }).click(POLL);
-    await page.getByTestId('ota-reminder').waitFor({ state: 'detached' });
+    const reminder = page.getByTestId('ota-reminder');
+    await hurry(page, () => reminder.isVisible());
+    await reminder.getByText('稍后再说', { exact: true }).click(POLL);
+    await reminder.waitFor({ state: 'detached' });
   }
-  await start(page);
-  // The re-identification question may already stand over the home.
-  await expect.poll(() => names(page).then((n) => n.slice(0, 2)), POLL).toEqual(['/appHome', '/tolvHome']);
-  await page.getByText('不需要', { exact: true }).click();
+  await startToHome(page);
   return page;
 }
 

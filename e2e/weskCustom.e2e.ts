@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, topDrawn, type AppSession } from './page';
-import { bodies, names, onDeviceTab, toasts, toWeskHome } from './weskHelpers';
+import { bodies, names, onDeviceTab, startOffered, toasts, toWeskHome } from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -95,7 +95,7 @@ describe('own Wesk groups', () => {
     session = await onDeviceTab();
     const { page } = session;
     await page.locator('[data-device="VESK0001"]').click();
-    await page.getByTestId('wesk-start').waitFor();
+    await startOffered(page);
     await page.getByTestId('wesk-settings').click();
     await page.getByTestId('wesk-row-fc_device_equip_info').waitFor();
     expect(await page.getByTestId('wesk-row-fc_device_build_in_ball').count()).toBe(0);

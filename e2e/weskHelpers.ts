@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { POLL, signedIn, type AppSession, type OpenOptions } from './page';
-import { expect } from 'vitest';
+import { hurry, signedIn, toAppHome, type AppSession, type OpenOptions } from './page';
 
 /** The demo Wesk robot in reach. */
 export const ROBOT = 'C4:7F:51:0A:00:01';
@@ -28,22 +27,29 @@ export const bodies = (page: Page, path: string) =>
     path,
   );
 
-/** The demo user on the device tab. */
+/**
+ * The demo user on the device tab. The page has a clock unless `clock` is false, so the
+ * steps below pass the app's waits at once.
+ */
 export async function onDeviceTab(options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  const session = await signedIn({ ...options });
+  const session = await signedIn({ clock: true, ...options });
   const { page } = session;
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await page.locator('[data-device="VESK0001"]').waitFor();
   return session;
 }
 
+/** Until the wake screen offers its start: the scan window and the connection. */
+export const startOffered = (page: Page): Promise<void> =>
+  hurry(page, () => page.getByTestId('wesk-start').isVisible());
+
 /** Taps the Wesk card, waits for the start button, initialises and waits for the home. */
 export async function toWeskHome(page: Page): Promise<void> {
   await page.locator('[data-device="VESK0001"]').click();
-  await page.getByTestId('wesk-start').waitFor();
+  await startOffered(page);
   await page.getByTestId('wesk-start').locator('div').first().click();
-  await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/weskHome']);
+  await hurry(page, () => names(page).then((n) => n.join() === '/appHome,/weskHome'));
   // The home's screen loads with its route; only once it shows is it listening.
   await page.getByText('台面式').waitFor();
 }

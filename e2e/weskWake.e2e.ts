@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, waitForTimer, type AppSession } from './page';
-import { commands, names, onDeviceTab, ROBOT, toasts, writes } from './weskHelpers';
+import { POLL, closeAfterEach, hurry, waitForTimer, type AppSession } from './page';
+import { commands, names, onDeviceTab, ROBOT, startOffered, toasts, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -21,7 +21,7 @@ describe('waking the Wesk robot', () => {
     const { page } = session;
     await robot(page, { initMs: 3000 });
     await page.locator('[data-device="VESK0001"]').click();
-    await page.getByTestId('wesk-start').waitFor();
+    await startOffered(page);
     const sent = await writes(page);
     expect(sent[0]).toBe('07 00 00');
     expect(sent[1].startsWith('08 20 00 ')).toBe(true);
@@ -30,7 +30,7 @@ describe('waking the Wesk robot', () => {
     await startButton(page).click();
     await expect.poll(() => page.getByTestId('wesk-ring').textContent(), POLL).toContain('10%');
     expect(await writes(page)).toContain('80 01 00 00');
-    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/weskHome']);
+    await hurry(page, () => names(page).then((n) => n.join() === '/appHome,/weskHome'));
     await page.getByText('请选择您的机器人模式').waitFor();
   });
 
@@ -50,7 +50,7 @@ describe('waking the Wesk robot', () => {
     const { page } = session;
     await robot(page, { neverFree: true });
     await page.locator('[data-device="VESK0001"]').click();
-    await page.getByTestId('wesk-start').waitFor();
+    await startOffered(page);
     await startButton(page).click();
     await expect.poll(() => page.getByTestId('wesk-ring').textContent(), POLL).toContain('10%');
     await waitForTimer(page, 'interval', 1000);
@@ -58,7 +58,7 @@ describe('waking the Wesk robot', () => {
     await expect
       .poll(() => toasts(page), POLL)
       .toEqual(expect.arrayContaining(['初始化失败，请稍后重试', '设备初始化失败，请稍后再试']));
-    await page.getByTestId('wesk-start').waitFor();
+    await startOffered(page);
     expect(await names(page)).toEqual(['/appHome', '/weskWake']);
   });
 
@@ -71,7 +71,7 @@ describe('waking the Wesk robot', () => {
     expect(await page.getByTestId('wesk-connecting').count()).toBe(0);
     await page.evaluate(() => window.__sim!.setBluetooth(true));
     await page.getByText('点击重新连接').click();
-    await page.getByTestId('wesk-start').waitFor();
+    await startOffered(page);
   });
 
   it('a robot falling back to UnInit while it initialises leaves the ring at 10 %, with no toast or start button', async () => {
@@ -79,7 +79,7 @@ describe('waking the Wesk robot', () => {
     const { page } = session;
     await robot(page, { initFallsBack: true, initMs: 1000 });
     await page.locator('[data-device="VESK0001"]').click();
-    await page.getByTestId('wesk-start').waitFor();
+    await startOffered(page);
     const before = (await toasts(page)).length;
     await startButton(page).click();
     await expect.poll(() => page.getByTestId('wesk-ring').textContent(), POLL).toContain('10%');
@@ -102,6 +102,6 @@ describe('waking the Wesk robot', () => {
     await expect
       .poll(async () => (await commands(page)).slice(before), POLL)
       .toEqual(['01 00 00']);
-    await page.getByTestId('wesk-start').waitFor();
+    await startOffered(page);
   });
 });
