@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession } from './page';
+import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession } from './page';
 import { bodies, chooseRobot, shown, toasts, top } from './courseHelpers';
 
 let session: AppSession | undefined;
@@ -8,7 +8,6 @@ closeAfterEach(() => session);
 
 const requestsTo = (page: Page, prefix: string) =>
   page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.startsWith(p)).length, prefix);
-const home = (page: Page) => page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
 const go = (page: Page, path: string) => page.evaluate((p) => window.__app!.navigate(p), path);
 /** A status word of the robot's business, as the cloud pushes it. */
 const push = (page: Page, deviceName: string, status: string) =>
@@ -36,7 +35,7 @@ describe('the training camp list', () => {
   it('"filter=a,b" lists with those tags, the history untouched; a confirmed filter is stored', async () => {
     session = await signedIn();
     const { page } = session;
-    await home(page);
+    await toAppHome(page);
     await go(page, '/trainingHome?filter=a,b');
     await shown(page, 'camp-index').waitFor();
     await expect
@@ -74,7 +73,7 @@ describe('the training camp detail and its serve settings', () => {
   it('a Zeph camp: "试  打" inits, then the settings; 9→10→15 stored, "随 机" starts, "停  止" with trainId ""', async () => {
     session = await signedIn({ prefs: { libraryTrainTime: 9 } });
     const { page } = session;
-    await home(page);
+    await toAppHome(page);
     await go(page, '/trainingDetail/7');
     await expect.poll(() => shown(page, 'camp-code').textContent(), POLL).toBe('编号：TC0007');
     await shown(page, 'camp-preview').waitFor();
@@ -123,7 +122,7 @@ describe('the training camp detail and its serve settings', () => {
   it('"试  打" tapped at once on a slow cloud starts the serve once the rules are in', async () => {
     session = await signedIn();
     const { page } = session;
-    await home(page);
+    await toAppHome(page);
     await go(page, '/trainingDetail/7');
     await shown(page, 'camp-preview').waitFor();
     await chooseRobot(page, 'camp-device', 'Zeph 二号');
@@ -143,7 +142,7 @@ describe('the training camp detail and its serve settings', () => {
   it('the demo’s Zeph camp shows its number and its group, with no error', async () => {
     session = await signedIn();
     const { page } = session;
-    await home(page);
+    await toAppHome(page);
     await go(page, '/trainingDetail/21');
     await expect.poll(() => shown(page, 'camp-code').textContent(), POLL).toBe('编号：TC0021');
     await shown(page, 'camp-preview').waitFor();
@@ -157,7 +156,7 @@ describe('the training camp detail and its serve settings', () => {
   it('a Wesk camp opens "/wesk/trainingArgs" with no robot request', async () => {
     session = await signedIn();
     const { page } = session;
-    await home(page);
+    await toAppHome(page);
     await go(page, '/trainingDetail/9');
     await expect.poll(() => shown(page, 'camp-code').textContent(), POLL).toBe('编号：TC0009');
     await chooseRobot(page, 'camp-device', 'Wesk 发球机');
@@ -180,7 +179,7 @@ describe("the Wesk camps by the user's road", () => {
       },
     });
     const { page } = session;
-    await home(page);
+    await toAppHome(page);
     await go(page, '/trainingDetail/22');
     await shown(page, 'camp-no-balls').getByText('训练营组合不存在，无法试打').waitFor();
     await chooseRobot(page, 'camp-device', 'Wesk 发球机');
@@ -213,7 +212,7 @@ describe('the camp serving screen', () => {
       },
     });
     const { page } = session;
-    await home(page);
+    await toAppHome(page);
     await page.getByTestId('tab-device').click();
     await page.locator('[data-device="ZEPH0005"]').click();
     await page.getByTestId('zeph-start').waitFor();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
 
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
@@ -13,7 +13,7 @@ closeAfterEach(() => session);
 async function toIndex(): Promise<Page> {
   session = await signedIn();
   const { page } = session;
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.evaluate(() => window.__app!.navigate('/clubTrainingAnalysisIndex'));
   await page.getByTestId('analysis-list').getByTestId('analysis-item').first().waitFor();
   return page;
@@ -34,7 +34,9 @@ describe('the club data', () => {
     await list.getByTestId('club-row').nth(0).click();
     await list.getByTestId('club-row').nth(1).click();
     const ids = await page.evaluate(() =>
-      window.__sim!.world.catalogueData.orbita.analyses.slice(0, 2).map((a) => JSON.stringify(a.analysisId).replace(/"/g, '')),
+      window
+        .__sim!.world.catalogueData.orbita.analyses.slice(0, 2)
+        .map((a) => JSON.stringify(a.analysisId).replace(/"/g, '')),
     );
     // A reload brings new rows; the picks are the same analyses.
     const input = list.locator('.kit-search-input');
@@ -64,18 +66,24 @@ describe('the club data', () => {
     await first.click();
     await page.getByTestId('club-detail').waitFor();
     expect((await names(page)).at(-1)).toMatch(/^\/clubTrainingDetail\?id=\d+&title=/);
-    await expect.poll(() => page.getByTestId('cd-speed-goal').textContent(), POLL).toBe('目标速度 10.5 - 16.0 (米/秒)');
+    await expect
+      .poll(() => page.getByTestId('cd-speed-goal').textContent(), POLL)
+      .toBe('目标速度 10.5 - 16.0 (米/秒)');
     expect(await page.locator('.cd-title').textContent()).toBe(student);
     expect(await page.getByTestId('cd-height-goal').textContent()).toBe('目标过网高度 0.07 - 0.29 (米)');
     expect(await page.getByTestId('cd-areas').locator('polygon').count()).toBe(3);
     const fills = (chart: string) =>
-      page.getByTestId(chart).locator('svg path').evaluateAll((ps) =>
-        ps.map((p) => p.getAttribute('fill')?.toUpperCase()).filter((f) => f === '#F4643C' || f === '#C2D1DF' || f === '#4137C7'),
-      );
-    await expect.poll(() => fills('cd-speed-chart'), POLL).toEqual([
-      ...new Array(9).fill('#C2D1DF'),
-      ...new Array(7).fill('#F4643C'),
-    ]);
+      page
+        .getByTestId(chart)
+        .locator('svg path')
+        .evaluateAll((ps) =>
+          ps
+            .map((p) => p.getAttribute('fill')?.toUpperCase())
+            .filter((f) => f === '#F4643C' || f === '#C2D1DF' || f === '#4137C7'),
+        );
+    await expect
+      .poll(() => fills('cd-speed-chart'), POLL)
+      .toEqual([...new Array(9).fill('#C2D1DF'), ...new Array(7).fill('#F4643C')]);
     await expect
       .poll(() => fills('cd-height-chart'), POLL)
       .toEqual([...new Array(6).fill('#C2D1DF'), ...new Array(13).fill('#F4643C'), '#4137C7']);
@@ -84,13 +92,15 @@ describe('the club data', () => {
     await bar.scrollIntoViewIfNeeded();
     const box = (await bar.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height - 2);
-    await expect.poll(() => page.getByTestId('cd-speed-chart').getAttribute('data-touched'), POLL).not.toBe('-1');
+    await expect
+      .poll(() => page.getByTestId('cd-speed-chart').getAttribute('data-touched'), POLL)
+      .not.toBe('-1');
     await expect.poll(() => page.getByTestId('cd-speed-chart').textContent(), POLL).toMatch(/\d+\(个\)/);
     await page.screenshot({ path: 'e2e/screenshots/club-analysis-detail.png', fullPage: true });
     await page.getByTestId('cd-download').click();
-    await expect.poll(() => page.evaluate(() => window.__sim!.gallery().log), POLL).toEqual([
-      expect.stringMatching(/报告-\d+/),
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => window.__sim!.gallery().log), POLL)
+      .toEqual([expect.stringMatching(/报告-\d+/)]);
     expect(await page.getByTestId('cd-share').count()).toBe(0);
   });
 
@@ -108,7 +118,9 @@ describe('the club data', () => {
     for (let i = 8; i >= 4; i--) await picker.getByTestId('club-row').nth(i).click();
     expect(await picker.getByTestId('picker-done').textContent()).toBe('完成(4)');
     const picked = await page.evaluate(() =>
-      window.__sim!.world.catalogueData.orbita.analyses.slice(0, 4).map((a) => JSON.stringify(a.analysisId).replace(/"/g, '')),
+      window
+        .__sim!.world.catalogueData.orbita.analyses.slice(0, 4)
+        .map((a) => JSON.stringify(a.analysisId).replace(/"/g, '')),
     );
     await picker.getByTestId('picker-done').locator('div').first().click();
     await expect.poll(() => page.getByTestId('report-slot-row').count(), POLL).toBe(4);
@@ -116,7 +128,9 @@ describe('the club data', () => {
     expect(await page.getByTestId('report-create').textContent()).toBe('生成报告(3)');
     await page.screenshot({ path: 'e2e/screenshots/club-create-report.png' });
     await page.getByTestId('report-create').locator('div').first().click();
-    await expect.poll(async () => (await names(page)).at(-1), POLL).toMatch(/^\/clubReportEvaluation\?reportId=\d+$/);
+    await expect
+      .poll(async () => (await names(page)).at(-1), POLL)
+      .toMatch(/^\/clubReportEvaluation\?reportId=\d+$/);
     const create = await requests(page, '/createReport/');
     expect(create.map((r) => [r.method, r.path.split('/').pop()])).toEqual([
       ['GET', [picked[0], picked[2], picked[3]].join(',')],

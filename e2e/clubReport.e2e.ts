@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, closeAfterEach, sharedPictures, signedIn, type AppSession } from './page';
+import { closeAfterEach, POLL, sharedPictures, signedIn, toAppHome, type AppSession } from './page';
 
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
@@ -25,7 +25,7 @@ async function toEvaluation(): Promise<Page> {
     },
   });
   const { page } = session;
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.evaluate(() => window.__app!.navigate('/clubTrainingAnalysisIndex'));
   await page.getByText('报告库').click();
   await page.getByTestId('club-make').click();

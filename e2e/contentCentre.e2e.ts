@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -34,7 +34,7 @@ const search = (criteria: string, businessType: string) =>
 
 async function home(page: Page): Promise<void> {
   await page.getByTestId('home-page').waitFor();
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
 }
 
 /** Until the page's transitions have run out, for a screenshot of the page at rest. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -40,7 +40,7 @@ async function open(page: Page, path: string, shows = 'rich-html', first = true)
     await page.getByTestId(shows).waitFor();
     return;
   }
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   // The feed's two pop-up adverts come first.
   const close = page.locator('.kit-advert-close');
   await expect.poll(() => close.count(), POLL).toBe(2);

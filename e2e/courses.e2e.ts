@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession } from './page';
+import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession } from './page';
 import { bodies, chooseRobot, shown, toasts, top } from './courseHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
 const open = async (page: Page, path: string) => {
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.evaluate((p) => window.__app!.navigate(p), path);
 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
 import { qrVideo } from './qrVideo';
 
 let session: AppSession | undefined;
@@ -21,7 +21,7 @@ function withCamera(text: string): Promise<AppSession> {
 }
 
 async function openScanner(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   // The home's own scanner opens whatever a code leads to.
   await page.locator('[data-testid="scan-code"]:visible').first().click();
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession, type OpenOptions } from './page';
+import {
+  closeAfterEach,
+  pauseClock,
+  POLL,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  type OpenOptions,
+} from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -16,11 +24,9 @@ const bindRequests = (page: Page) =>
 const boundSerials = async (page: Page) =>
   (await bindRequests(page)).map((r) => (JSON.parse(String(r.body)) as { deviceName: string }).deviceName);
 
-const home = (page: Page) => page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
-
 /** "+" → "添加设备" → a product → (its guide) → a 5 s scan → the one card of `name` → "蓝牙配对". */
 async function pair(page: Page, product: string, name: string, guide = false): Promise<void> {
-  await home(page);
+  await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await page.getByTestId('device-add').click();
   await page.getByText('添加设备', { exact: true }).click();
@@ -65,7 +71,7 @@ describe('binding a Wesk robot', () => {
   it('a refused bind: the server message, no "重  试", the robot disconnected', async () => {
     session = await withClock();
     const { page } = session;
-    await home(page);
+    await toAppHome(page);
     await page.evaluate(() =>
       window.__sim!.refuseOnce('/v3/machine/app/partBinding/add', { message: '该设备已被其他用户绑定' }),
     );
@@ -85,7 +91,7 @@ describe('binding a Wesk robot', () => {
   it('a robot that never accepts the answer: 30 s → "配对失败" with "重  试", still connected', async () => {
     session = await withClock();
     const { page } = session;
-    await home(page);
+    await toAppHome(page);
     await page.evaluate(() => {
       // The robot checks answers with another key, so it never accepts the app's.
       const robot = window.__sim!.world.ble.device('C4:7F:51:0A:00:01')!;
@@ -228,7 +234,7 @@ describe('the demo’s devices in reach', () => {
   ])('a %s scan shows its pairing picture and no error', async (product, picture) => {
     session = await withClock();
     const { page } = session;
-    await home(page);
+    await toAppHome(page);
     await page.getByTestId('tab-device').click();
     await page.getByTestId('device-add').click();
     await page.getByText('添加设备', { exact: true }).click();
@@ -295,7 +301,7 @@ describe('binding an accessory', () => {
   it('the K-VANTORA remote refused: "查看帮助" opens "配对帮助" with its pictures, or the error state and a retry', async () => {
     session = await withClock();
     const { page } = session;
-    await home(page);
+    await toAppHome(page);
     await page.evaluate(() => {
       window.__sim!.refuseOnce('/v3/machine/app/partBinding/add');
       window.__sim!.refuseOnce('/v1/support/queryDocumentByDocument', { message: '文档不存在' });

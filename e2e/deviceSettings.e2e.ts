@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -35,7 +35,7 @@ async function host(query: string): Promise<Page> {
         },
   );
   const { page } = session;
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   // The device tab forgets the current device as it opens: open it first, as a settings page is reached.
   await page.getByTestId('tab-device').click();
   await page.locator('[data-device="ZEPH0001"]').waitFor();

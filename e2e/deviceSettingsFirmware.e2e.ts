@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -23,7 +23,7 @@ async function connected(name: string, corruptOffer = false, storageAsked = fals
     },
   });
   const { page } = session;
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   const keys = await page.evaluate((n) => window.__app!.connectBle(n), name);
   const key = keys.find((k) => k.startsWith(`${name}-&-`));
   expect(key, keys.join()).toBeDefined();
@@ -95,7 +95,7 @@ describe('accessory updates', () => {
   it('box: its card opens the page; two files, the box installs and the page closes on "otaSuccess"', async () => {
     session = await signedIn();
     const { page } = session;
-    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await toAppHome(page);
     await page.getByTestId('tab-device').click();
     await page.locator('[data-device="BOX0001"]').click();
     await page.getByText('最新版本：1.2.0').waitFor({ timeout: 30_000 });
@@ -111,7 +111,7 @@ describe('Zeph cloud update', () => {
   it('follows the robot to "设备OTA升级成功！" and the new version', async () => {
     session = await signedIn();
     const { page } = session;
-    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await toAppHome(page);
     await page.getByTestId('tab-device').click();
     await page.locator('[data-device="ZEPH0005"]').waitFor();
     await page.evaluate(() => window.__app!.navigate('/__settings?device=ZEPH0005'));
@@ -135,7 +135,7 @@ describe('Zeph cloud update', () => {
         }),
     });
     const { page } = session;
-    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await toAppHome(page);
     await page.getByTestId('tab-device').click();
     await page.locator('[data-device="ZEPH0001"]').click();
     const reminder = page.getByTestId('ota-reminder');

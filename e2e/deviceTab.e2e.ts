@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
-  POLL,
   closeAfterEach,
   pauseClock,
+  POLL,
   signedIn,
+  toAppHome,
   waitForTimer,
   type AppSession,
   type OpenOptions,
@@ -28,7 +29,7 @@ const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 
 async function deviceTab(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await card(page, 'ZEPH0001').waitFor();
 }

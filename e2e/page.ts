@@ -37,10 +37,11 @@ export interface OpenOptions {
   worldArg?: unknown;
   /**
    * Playwright's clock in place of the page's timers and dates, installed before the page
-   * loads so that every timer the app sets is the clock's. `true`: it runs with real time
-   * and the test may jump it (`page.clock.runFor`, `fastForward`) or stop it (`pauseClock`).
+   * loads so that every timer the app sets is the clock's. `true` (the default): it runs with
+   * real time and the test may jump it (`page.clock.runFor`, `hurry`) or stop it (`pauseClock`).
    * `'paused'`: it stands still from the start; no timer of the page fires until the test
-   * runs the clock. Either way `waitForTimer` sees the timers the page has pending.
+   * runs the clock. Either way `waitForTimer` sees the timers the page has pending. `false`:
+   * the page's own timers.
    */
   clock?: boolean | 'paused';
   /**
@@ -114,7 +115,8 @@ const DROP_POP_ADVERTS = `{ const a = world.catalogueData.course.adverts;
 
 /** A fresh phone-sized context on the shared browser, opened on the app (simulated world by default). */
 export async function openApp(options: OpenOptions | string = {}): Promise<AppSession> {
-  const opts: OpenOptions = typeof options === 'string' ? { query: options } : options;
+  const given: OpenOptions = typeof options === 'string' ? { query: options } : options;
+  const opts: OpenOptions = { ...given, clock: given.clock ?? true };
   const query = opts.query ?? '';
   const cameraArgs = opts.fakeCamera
     ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { POLL, openApp, type AppSession, type OpenOptions } from './page';
+import { hurry, openApp, POLL, toAppHome, type AppSession, type OpenOptions } from './page';
 
 /**
  * The page-by-page layout and accessibility check: every page of the route tables opened by
@@ -481,9 +481,10 @@ const onTop = (page: Page, want: { is?: string; prefix?: string; not?: string })
 async function toDevice(page: Page, card: string, start: string, home: string): Promise<void> {
   await page.getByTestId('tab-device').click();
   await page.locator(`[data-device="${card}"]`).click(POLL);
-  const button = page.getByTestId(start);
-  await button.getByLabel('开始').click(POLL);
-  await onTop(page, { is: home });
+  const button = page.getByTestId(start).getByLabel('开始');
+  await hurry(page, () => button.isVisible());
+  await button.click(POLL);
+  await hurry(page, async () => (await top(page)) === home);
 }
 
 /** Each group's base page, reached as a user does. */
@@ -556,10 +557,7 @@ export function checkPages(group: Group): void {
     });
     page.on('pageerror', (e) => messages.push({ text: `uncaught: ${e.message}` }));
     // The first page of a run may wait for the dev server to build it.
-    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
-      ...POLL,
-      timeout: 90_000,
-    });
+    await toAppHome(page);
     await reach(page);
     atStart = messages;
     messages = [];

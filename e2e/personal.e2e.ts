@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { SimLoggedRequest } from '../sim/cloud/SimCloud';
-import { POLL, closeAfterEach, signedIn, type AppSession, type OpenOptions } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, type OpenOptions } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -37,7 +37,7 @@ const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 
 async function personalTab(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.getByTestId('tab-personal').click();
   await page.getByTestId('personal-index').waitFor();
 }

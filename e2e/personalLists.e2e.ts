@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimLoggedRequest } from '../sim/cloud/SimCloud';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -20,7 +20,7 @@ const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t
 const top = (page: Page) => page.evaluate(() => window.__app!.pageNames().at(-1));
 
 async function open(page: Page, path: string, shows: string): Promise<void> {
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.evaluate((p) => window.__app!.navigate(p), path);
   await page.getByTestId(shows).first().waitFor();
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { assetFiles, sound, type SoundName } from '../src/ui/assets';
-import { POLL, closeAfterEach, openApp, type AppSession } from './page';
+import { closeAfterEach, openApp, POLL, toAppHome, type AppSession } from './page';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -97,7 +97,7 @@ describe('the app’s own pictures', () => {
       },
     });
     const { page } = session;
-    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await toAppHome(page);
     // The home's first loads may put their overlay up for a moment.
     await page.waitForFunction(() => !document.querySelector('.nav-modal'));
     await page.getByRole('tab', { name: '设备' }).click();

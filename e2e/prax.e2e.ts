@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, pauseClock, sharedPictures, signedIn, type AppSession } from './page';
+import {
+  closeAfterEach,
+  pauseClock,
+  POLL,
+  sharedPictures,
+  signedIn,
+  toAppHome,
+  type AppSession,
+} from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -40,7 +48,7 @@ function open(
 
 /** From the device tab to the table's home: scan, connect, read, start, four 300 ms steps. */
 async function toHome(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await page.locator('[data-device="PRAX0001"]').waitFor();
   await pauseClock(page);

@@ -25,7 +25,9 @@ describe("the table's battle reports", () => {
           .filter((r) => r.path === '/v3/ballTable/listBattleAnalysisReport')
           .map((r) => JSON.parse(r.body ?? '{}') as unknown),
       );
-    await expect.poll(bodies, POLL).toEqual([{ name: '', productSeries: 'PRAX15', pageSize: 20, pageNum: 1 }]);
+    await expect
+      .poll(bodies, POLL)
+      .toEqual([{ name: '', productSeries: 'PRAX15', pageSize: 20, pageNum: 1 }]);
   });
 });
 
@@ -40,7 +42,10 @@ describe('a chapter of the level challenge', () => {
     const element = video.getByTestId('video-element');
     await element.waitFor({ state: 'attached', ...POLL });
     await expect
-      .poll(() => element.evaluate((v: HTMLVideoElement) => v.currentSrc || v.getAttribute('src') || ''), POLL)
+      .poll(
+        () => element.evaluate((v: HTMLVideoElement) => v.currentSrc || v.getAttribute('src') || ''),
+        POLL,
+      )
       .toMatch(/clip-10s\.webm$/);
     await page.clock.runFor(1000);
     await expect.poll(() => element.evaluate((v: HTMLVideoElement) => v.readyState), POLL).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, pauseClock } from './page';
+import { pauseClock, POLL, toAppHome } from './page';
 
 /** Steps the smart table's browser tests share, on an app opened with Playwright's clock. */
 
@@ -24,7 +24,7 @@ export async function opened(page: Page, path: string | RegExp): Promise<void> {
 
 /** Device tab → the table's wake-up → its home, with the clock paused from the tap on. */
 export async function toTableHome(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await page.locator('[data-device="PRAX0001"]').waitFor();
   await pauseClock(page);

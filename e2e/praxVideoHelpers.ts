@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, pauseClock } from './page';
+import { pauseClock, POLL, toAppHome } from './page';
 
 /** The demo table PRAX-T01's remote id in the simulated world. */
 export const TABLE = 'AA:BB:CC:00:00:04';
@@ -21,7 +21,7 @@ export async function opened(page: Page, path: string | RegExp): Promise<void> {
 
 /** From the device tab to the table's home. */
 export async function toHome(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await page.locator('[data-device="PRAX0001"]').waitFor();
   await pauseClock(page);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession, type OpenOptions } from './page';
+import {
+  closeAfterEach,
+  pauseClock,
+  POLL,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  type OpenOptions,
+} from './page';
 import { qrVideo } from './qrVideo';
 
 let session: AppSession | undefined;
@@ -44,7 +52,7 @@ async function throughWifi(page: Page, password = '12345678'): Promise<void> {
 
 /** An offline robot's card opens its start page; its offline dialog's "重新连接" starts the repair. */
 async function repair(page: Page, deviceName: string): Promise<void> {
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await page.locator(`[data-device="${deviceName}"]`).click();
   await page.getByText('重新连接', { exact: true }).click();
@@ -61,7 +69,7 @@ const byBroadcast: OpenOptions['world'] = (world) => {
 async function broadcastToNobody(): Promise<Page> {
   session = await withClock({ world: byBroadcast });
   const { page } = session;
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.evaluate((id) => window.__sim!.setNetworkKeyMode(id, false), ROBOT);
   await repair(page, 'ZEPH0003');
   await throughGuide(page);
@@ -82,7 +90,7 @@ describe('provisioning by broadcast', () => {
       },
     });
     const { page } = session;
-    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await toAppHome(page);
     await page.getByTestId('tab-device').click();
     await page.getByTestId('device-add').click();
     await page.getByText('扫一扫', { exact: true }).click();
@@ -196,7 +204,7 @@ describe("setting a bound robot's network again over Bluetooth", () => {
     // The demo's offline robot is repaired over Bluetooth under the name of the robot in reach.
     session = await withClock();
     const { page } = session;
-    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await toAppHome(page);
     await page.evaluate(async (id) => {
       await window.__app!.connectBle('RYXA_0001');
       // It passed its handshake when it was connected.

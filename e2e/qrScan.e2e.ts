@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession } from './page';
+import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession } from './page';
 import { qrVideo } from './qrVideo';
 
 let session: AppSession | undefined;
@@ -22,7 +22,7 @@ function withCamera(video: string | undefined, clock = false): Promise<AppSessio
 }
 
 async function openScanner(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await page.getByTestId('device-add').click();
   await page.getByText('扫一扫', { exact: true }).click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession } from './page';
+import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession } from './page';
 
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 
@@ -22,7 +22,7 @@ describe('the two-player race', () => {
   it('sets up, draws the serve, keeps the clock through a pause and reviews the race', async () => {
     session = await signedIn({ clock: true });
     const { page } = session;
-    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await toAppHome(page);
     await page.evaluate(() => window.__app!.navigate('/doubleTrain'));
     await page.getByTestId('double-train').waitFor();
     await page.getByLabel('增加').click();
@@ -40,7 +40,9 @@ describe('the two-player race', () => {
     expect(await start.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(169, 176, 181)');
     await page.clock.runFor(1500);
     expect(await ready.getAttribute('data-steps')).toBe('49');
-    await expect.poll(() => start.evaluate((e) => getComputedStyle(e).backgroundColor), POLL).toBe('rgb(244, 100, 60)');
+    await expect
+      .poll(() => start.evaluate((e) => getComputedStyle(e).backgroundColor), POLL)
+      .toBe('rgb(244, 100, 60)');
     expect(['我方发球', '对方发球']).toContain(await page.getByTestId('race-draw-text').textContent());
     await page.clock.runFor(1000);
     expect(await ready.getAttribute('data-steps')).toBe('49');
@@ -82,7 +84,9 @@ describe('the two-player race', () => {
     await page.getByTestId('race-record-row').first().click();
     await stepUntilVisible(page, page.getByTestId('race-ball-row').first());
     await page.getByTestId('race-ball-row').nth(4).click();
-    await expect.poll(() => page.getByTestId('race-landing').getAttribute('src'), POLL).toMatch(/race-location-out\.svg$/);
+    await expect
+      .poll(() => page.getByTestId('race-landing').getAttribute('src'), POLL)
+      .toMatch(/race-location-out\.svg$/);
     await page.screenshot({ path: 'e2e/screenshots/race-detail.png' });
   });
 });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { POLL, closeAfterEach, hurry, signedIn, type AppSession } from './page';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -63,7 +63,7 @@ async function tab(page: Page, code: string): Promise<void> {
 async function deviceStart(page: Page, deviceName: string, shown: string): Promise<void> {
   await tab(page, 'device');
   await page.locator(`[data-device="${deviceName}"]`).click();
-  await page.locator(shown).first().waitFor();
+  await hurry(page, () => page.locator(shown).first().isVisible());
   await picturesDone(page);
   await page.evaluate(() => window.__app!.back());
   await expect.poll(() => top(page), POLL).toBe('/appHome');

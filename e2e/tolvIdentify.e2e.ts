@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession, type OpenOptions } from './page';
+import {
+  closeAfterEach,
+  pauseClock,
+  POLL,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  type OpenOptions,
+} from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -21,7 +29,7 @@ interface UnitShape {
 async function atHome(options: Partial<OpenOptions> = {}): Promise<Page> {
   session = await signedIn({ ...options });
   const { page } = session;
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, POLL);
+  await toAppHome(page);
   const keys = await page.evaluate(() => window.__app!.connectBle('ORBITA-V01'));
   const key = 'ORBITA-V01-&-AA:BB:CC:00:00:03';
   expect(keys).toContain(key);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { POLL, closeAfterEach, signedIn } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome } from './page';
 import {
   unitSession,
   UNIT_ID,
@@ -69,10 +69,7 @@ describe('the demo as it starts', () => {
   it('the demo unit goes online by cable and shows its version with nothing to update', async () => {
     unitSession.current = await signedIn();
     const { page } = unitSession.current;
-    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
-      ...POLL,
-      timeout: 60_000,
-    });
+    await toAppHome(page);
     await page.getByTestId('tab-device').click();
     await page.locator('[data-device="TOLV0001"]').click();
     await start(page);

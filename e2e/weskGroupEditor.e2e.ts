@@ -230,9 +230,7 @@ describe('the live group test', () => {
     await page.getByTestId('live-confirm').click();
     await page.getByTestId('wesk-custom-group-add').waitFor();
     // The link's heartbeat goes on beside the commands: the stop is the one command sent.
-    await expect
-      .poll(async () => (await commands(page)).slice(beforeLeave), POLL)
-      .toEqual(['80 01 00 01']);
+    await expect.poll(async () => (await commands(page)).slice(beforeLeave), POLL).toEqual(['80 01 00 01']);
     expect(await page.getByTestId('value-arc').textContent()).toBe('100.0');
     expect((await names(page)).at(-1)).toMatch(/^\/wesk\/addCustomGroup/);
     expect(await page.evaluate((id) => window.__sim!.world.ble.device(id)!.state, ROBOT)).toBe('connected');

@@ -99,9 +99,7 @@ describe('waking the Wesk robot', () => {
     const before = (await commands(page)).length;
     await page.locator('[data-device="VESK0001"]').click();
     // Beside the link's heartbeat, the one command sent is the status query.
-    await expect
-      .poll(async () => (await commands(page)).slice(before), POLL)
-      .toEqual(['01 00 00']);
+    await expect.poll(async () => (await commands(page)).slice(before), POLL).toEqual(['01 00 00']);
     await startOffered(page);
   });
 });

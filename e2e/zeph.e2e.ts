@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
-  POLL,
   closeAfterEach,
   pauseClock,
+  POLL,
   signedIn,
+  toAppHome,
   topDrawn,
   waitForTimer,
   type AppSession,
@@ -48,7 +49,7 @@ async function visibleBack(page: Page): Promise<Locator> {
 
 /** From the device tab into a robot's start page. */
 async function openRobot(page: Page, deviceName: string): Promise<void> {
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await page.locator(`[data-device="${deviceName}"]`).click();
   await page.getByTestId('zeph-start').waitFor();
@@ -172,7 +173,7 @@ describe('the Zeph robot', () => {
   it('a robot in error whose answer names no level or code says "设备发生错误" alone', async () => {
     session = await withoutUpdate();
     const { page } = session;
-    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await toAppHome(page);
     await page.evaluate(() => window.__sim!.answerOnce('/v2/bryntBusiness/queryStatus', { status: 'error' }));
     await openRobot(page, 'ZEPH0005');
     await expect.poll(() => page.getByTestId('zeph-error').textContent(), POLL).toBe('设备发生错误');
@@ -533,7 +534,7 @@ describe('the position calibration pages', () => {
   it('"/calPositionSec": "2" opens its picture, back closes it, "1" hides tiles 2 and 3', async () => {
     session = await withoutUpdate();
     const { page } = session;
-    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await toAppHome(page);
     await page.evaluate(() => void window.__app!.navigate('/calPositionSec'));
     const picker = page.getByTestId('cal-position-sec');
     await picker.getByText('运动区域').waitFor();

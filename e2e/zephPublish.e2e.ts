@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, pauseClock, signedIn, type AppSession, type OpenOptions } from './page';
+import {
+  closeAfterEach,
+  pauseClock,
+  POLL,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  type OpenOptions,
+} from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -48,7 +56,7 @@ const bodies = (page: Page, path: string) =>
 
 /** From the device tab to the robot's home. */
 async function openHome(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await page.locator('[data-device="ZEPH0005"]').click();
   await page.getByTestId('zeph-start').waitFor();
@@ -70,7 +78,7 @@ describe('the Zeph settings page', () => {
   it('from the start page lacks the table rows; from the home has them; position 2 hints; "关" switches', async () => {
     session = await withGroup();
     const { page } = session;
-    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await toAppHome(page);
     await page.getByTestId('tab-device').click();
     await page.locator('[data-device="ZEPH0005"]').click();
     await page.getByTestId('zeph-start').waitFor();
@@ -224,7 +232,7 @@ describe('the camp canvases', () => {
   it('step through three balls a second each, jump on a tag tap, and read the Wesk legend', async () => {
     session = await withGroup('locked', { clock: true });
     const { page } = session;
-    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await toAppHome(page);
     await page.evaluate(() => void window.__app!.navigate('/__camps'));
     const zeph = page.getByTestId('camp-canvas-zeph');
     const selected = async () => {
