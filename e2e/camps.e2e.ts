@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession } from './page';
+import { appears, closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession } from './page';
 import { bodies, chooseRobot, shown, toasts, top } from './courseHelpers';
 
 let session: AppSession | undefined;
@@ -215,7 +215,7 @@ describe('the camp serving screen', () => {
     await toAppHome(page);
     await page.getByTestId('tab-device').click();
     await page.locator('[data-device="ZEPH0005"]').click();
-    await page.getByTestId('zeph-start').waitFor();
+    await appears(page, page.getByTestId('zeph-start'));
     await go(page, '/trainingServe/0.5/T9/1?point=3');
     const serve = shown(page, 'training-serve');
     await expect.poll(() => serve.getByTestId('serve-target').textContent(), POLL).toBe('1:00');

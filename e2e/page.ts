@@ -1,5 +1,12 @@
-import { afterEach, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { afterEach } from 'vitest';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { appUrl, sharedBrowserWs } from './browsers';
@@ -229,50 +236,76 @@ function recordTimers(): void {
 }
 
 /** What a page opened with a clock is fetching of its code: `hurry` moves no time while it loads. */
-const loads = new WeakMap<Page, Set<Request>>();
+interface Loads {
+  inFlight: Set<Request>;
+  /** When a load last started or ended (real time). */
+  lastChange: number;
+}
+const loads = new WeakMap<Page, Loads>();
 const CODE = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr']);
 
 function watchLoads(page: Page): void {
-  const inFlight = new Set<Request>();
-  loads.set(page, inFlight);
+  const watched: Loads = { inFlight: new Set(), lastChange: 0 };
+  loads.set(page, watched);
   page.on('request', (r) => {
-    if (CODE.has(r.resourceType())) inFlight.add(r);
+    if (!CODE.has(r.resourceType())) return;
+    watched.inFlight.add(r);
+    watched.lastChange = Date.now();
   });
-  const done = (r: Request) => inFlight.delete(r);
+  const done = (r: Request) => {
+    if (watched.inFlight.delete(r)) watched.lastChange = Date.now();
+  };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
 }
+
+/** A module graph loads in waves: a pause this long after the last load means it is in. */
+const LOADS_SETTLED_MS = 25;
+/** Real time a step takes at least: the page's time runs at most twenty times as fast. */
+const STEP_REAL_MS = 12;
 
 /**
  * Until `done` answers true. On a page opened with a clock, the page's time is moved on a
  * step at a time meanwhile, so the app's own waits on its timers (a scan window, the welcome
  * countdown, the pauses before a device is asked) pass at once instead of in real seconds.
- * Between steps it waits for the page's code in flight, so no timer runs ahead of a screen
- * whose script is still loading. Without a clock it waits in real time.
+ * It moves no time while the page's code is loading, so no timer runs ahead of a screen whose
+ * script is not in yet. Without a clock it waits in real time.
  */
 export async function hurry(
   page: Page,
   done: () => Promise<boolean>,
   { stepMs = 250, timeout = POLL.timeout }: { stepMs?: number; timeout?: number } = {},
 ): Promise<void> {
-  const inFlight = loads.get(page);
-  if (!inFlight) {
-    await expect.poll(done, { ...POLL, timeout }).toBe(true);
-    return;
-  }
+  const watched = loads.get(page);
   const deadline = Date.now() + timeout;
   let ran = 0;
   for (;;) {
+    const stepStart = Date.now();
     if (await done()) return;
-    if (Date.now() > deadline) throw new Error(`hurry: not done after ${ran} ms of the page's time`);
-    if (inFlight.size > 0) {
-      await new Promise((r) => setTimeout(r, POLL.interval));
+    if (stepStart > deadline) {
+      const shown = await page
+        .evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 300))
+        .catch(() => '?');
+      throw new Error(
+        `not done within ${timeout} ms (${ran} ms of the page's time run); the page shows: ${shown}`,
+      );
+    }
+    if (!watched || watched.inFlight.size > 0 || Date.now() - watched.lastChange < LOADS_SETTLED_MS) {
+      await sleep(POLL.interval);
       continue;
     }
     await page.clock.runFor(stepMs);
     ran += stepMs;
+    const left = STEP_REAL_MS - (Date.now() - stepStart);
+    if (left > 0) await sleep(left);
   }
 }
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Until the element shows, the page's time hurried meanwhile (see `hurry`). */
+export const appears = (page: Page, element: Locator, timeout?: number): Promise<void> =>
+  hurry(page, () => element.isVisible(), { timeout });
 
 /**
  * Until the app home is the only page, the welcome's countdown hurried on a page with a clock.

@@ -597,7 +597,10 @@ export function checkPages(group: Group): void {
       .replace(/[^A-Za-z0-9]+/g, '_')
       .replace(/^_/, '');
     await page.screenshot({ path: `${shots}/${group}-${slug}.png` });
+    // Run in the page itself: the default finishes every run in a new blank page, which costs as
+    // much as the checks. Frames of another origin (another site's hosted page) go unchecked.
     const axe = await new AxeBuilder({ page })
+      .setLegacyMode()
       .withRules([
         'color-contrast',
         'target-size',

@@ -10,6 +10,7 @@ import {
   stateOf,
   wake,
   start,
+  startOffered,
 } from './tolvUnitSteps';
 
 closeAfterEach(() => unitSession.current);
@@ -24,7 +25,7 @@ describe('waking the vision unit by its exact name', () => {
         pvpReportNum: 12,
       }),
     );
-    await page.getByTestId('tolv-start').waitFor(POLL);
+    await startOffered(page);
     expect(await stateOf(page, UNIT_ID)).toBe('connected');
     expect(await stateOf(page, DECOY_ID)).not.toBe('connected');
     const offset = () => page.evaluate(() => window.__app!.global().orbitaClockOffset ?? 0);

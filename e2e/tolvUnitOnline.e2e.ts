@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closeAfterEach, POLL, signedIn, toAppHome } from './page';
+import { appears, closeAfterEach, hurry, POLL, signedIn, toAppHome } from './page';
 import {
   unitSession,
   UNIT_ID,
@@ -7,7 +7,7 @@ import {
   toasts,
   requests,
   commands,
-  start,
+  startToHome,
   atHome,
   openSetting,
 } from './tolvUnitSteps';
@@ -24,12 +24,19 @@ describe('the firmware update over cable', () => {
     await openSetting(page, 'ota', '/selectOtaType');
     await page.getByTestId('ota-type-2').click();
     await page.getByText('确认', { exact: true }).click();
-    await expect
-      .poll(() => names(page), POLL)
-      .toEqual(['/appHome', '/tolvHome', '/tolvSettings', '/selectOtaType', '/orbitaFirmwareUpdate?type=2']);
+    // Three queries 2 s apart, the unit's download and install in its own seconds, and the 2 s
+    // before home: on the page's clock, hurried.
+    await hurry(page, async () => (await names(page)).includes('/orbitaFirmwareUpdate?type=2'));
+    expect(await names(page)).toEqual([
+      '/appHome',
+      '/tolvHome',
+      '/tolvSettings',
+      '/selectOtaType',
+      '/orbitaFirmwareUpdate?type=2',
+    ]);
     const queries = (await requests(page)).filter((r) => r.path === '/v3/orbitaBusiness/queryDevice');
     expect(queries).toHaveLength(3);
-    await page.getByText('有可用的固件更新：v9.0.0').waitFor(POLL);
+    await appears(page, page.getByText('有可用的固件更新：v9.0.0'));
     await page.screenshot({ path: 'e2e/screenshots/tolv-unit-firmware.png' });
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByText('下载并安装', { exact: true }).click();
@@ -39,12 +46,10 @@ describe('the firmware update over cable', () => {
     await expect
       .poll(async () => (await requests(page)).filter((r) => r.path === '/v1/ota/upgradeDevice').length, POLL)
       .toBe(1);
-    await expect.poll(() => page.getByTestId('ota-percent').textContent(), POLL).toBe('100%');
+    await hurry(page, async () => (await page.getByTestId('ota-percent').textContent()) === '100%');
     expect(await page.getByTestId('ota-step').textContent()).toBe('安装');
-    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
-    // On the real clock: three queries 2 s apart, the unit's download and install in its own
-    // seconds and the 2 s before home take about 35 s; a loaded machine can double that.
-  }, 150_000);
+    await hurry(page, async () => (await names(page)).join() === '/appHome');
+  });
 
   it('the cloud never knows the unit: nine queries, then "网络异常，请稍后再试"', async () => {
     const page = await atHome({ registeredAfter: 'never' }, { clock: true });
@@ -72,15 +77,12 @@ describe('the demo as it starts', () => {
     await toAppHome(page);
     await page.getByTestId('tab-device').click();
     await page.locator('[data-device="TOLV0001"]').click();
-    await start(page);
-    // The re-identification question may already stand over the home.
-    await expect.poll(() => names(page).then((n) => n.slice(0, 2)), POLL).toEqual(['/appHome', '/tolvHome']);
-    await page.getByText('不需要', { exact: true }).click();
+    await startToHome(page);
     await openSetting(page, 'ota', '/selectOtaType');
     await page.getByTestId('ota-type-2').click();
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => names(page), POLL).toContain('/orbitaFirmwareUpdate?type=2');
-    await page.getByText('已经是最新版本').waitFor(POLL);
+    await appears(page, page.getByText('已经是最新版本'));
     expect(await page.getByTestId('ota-current').textContent()).toBe('当前版本v3.2.1');
   });
 });

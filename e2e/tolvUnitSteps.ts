@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, hurry, signedIn, toAppHome, type AppSession } from './page';
+import { appears, hurry, POLL, signedIn, toAppHome, type AppSession } from './page';
 
 /** The vision-unit browser tests' world and steps; the session a test opened, closed after it. */
 export const unitSession: { current?: AppSession } = {};
@@ -99,8 +99,7 @@ export async function wake(
 }
 
 /** Until the wake screen offers its start: the scan window and the unit's first replies. */
-export const startOffered = (page: Page): Promise<void> =>
-  hurry(page, () => page.getByTestId('tolv-start').isVisible());
+export const startOffered = (page: Page): Promise<void> => appears(page, page.getByTestId('tolv-start'));
 
 export async function start(page: Page): Promise<void> {
   await startOffered(page);
@@ -125,7 +124,7 @@ export async function atHome(
   const page = await wake(shape, opts);
   if (shape.firmwareOffer) {
     const reminder = page.getByTestId('ota-reminder');
-    await hurry(page, () => reminder.isVisible());
+    await appears(page, reminder);
     await reminder.getByText('稍后再说', { exact: true }).click(POLL);
     await reminder.waitFor({ state: 'detached' });
   }

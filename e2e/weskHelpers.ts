@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { hurry, signedIn, toAppHome, type AppSession, type OpenOptions } from './page';
+import { appears, hurry, signedIn, toAppHome, type AppSession, type OpenOptions } from './page';
 
 /** The demo Wesk robot in reach. */
 export const ROBOT = 'C4:7F:51:0A:00:01';
@@ -41,8 +41,7 @@ export async function onDeviceTab(options: Partial<OpenOptions> = {}): Promise<A
 }
 
 /** Until the wake screen offers its start: the scan window and the connection. */
-export const startOffered = (page: Page): Promise<void> =>
-  hurry(page, () => page.getByTestId('wesk-start').isVisible());
+export const startOffered = (page: Page): Promise<void> => appears(page, page.getByTestId('wesk-start'));
 
 /** Taps the Wesk card, waits for the start button, initialises and waits for the home. */
 export async function toWeskHome(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  appears,
   closeAfterEach,
   pauseClock,
   POLL,
@@ -52,7 +53,7 @@ async function openRobot(page: Page, deviceName: string): Promise<void> {
   await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await page.locator(`[data-device="${deviceName}"]`).click();
-  await page.getByTestId('zeph-start').waitFor();
+  await appears(page, page.getByTestId('zeph-start'));
 }
 
 /** From the device tab, through the start page, to a new combination of the robot at position 2. */
@@ -60,7 +61,7 @@ async function newCombination(page: Page): Promise<Locator> {
   await openRobot(page, 'ZEPH0005');
   await page.getByTestId('zeph-start').getByLabel('开始').click();
   const home = page.getByTestId('zeph-home');
-  await home.waitFor();
+  await appears(page, home);
   await home.getByTestId('position-2').click();
   await home.getByTestId('group-tabs-1').click();
   await home.getByTestId('custom-add').click();
@@ -90,7 +91,7 @@ describe('the Zeph robot', () => {
     await openRobot(page, 'ZEPH0005');
     await page.screenshot({ path: 'e2e/screenshots/zeph-start.png' });
     await page.getByTestId('zeph-start').getByLabel('开始').click();
-    await page.getByTestId('zeph-home').waitFor();
+    await appears(page, page.getByTestId('zeph-home'));
     expect(await bodies(page, '/v2/bryntBusiness/init')).toEqual([
       { device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' } },
     ]);
@@ -333,7 +334,7 @@ describe('the robot store', () => {
     const { page } = session;
     await openRobot(page, 'ZEPH0005');
     await page.getByTestId('zeph-start').getByLabel('开始').click();
-    await page.getByTestId('zeph-home').waitFor();
+    await appears(page, page.getByTestId('zeph-home'));
     await page.getByTestId('zeph-home').getByTestId('point-list-1').getByTestId('group-row').first().click();
     const settings = page.getByTestId('args-settings');
     await settings.getByTestId('sync-group-btn').waitFor();
@@ -483,7 +484,7 @@ describe('the ball adjustment', () => {
     await openRobot(page, 'ZEPH0005');
     await page.getByTestId('zeph-start').getByLabel('开始').click();
     const home = page.getByTestId('zeph-home');
-    await home.waitFor();
+    await appears(page, home);
     await page.evaluate(() =>
       window.__sim!.answerOnce('/v1/machine/queryMachineConfigList', {
         transitionUpDown: 1.5,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  appears,
   closeAfterEach,
   pauseClock,
   POLL,
@@ -59,9 +60,9 @@ async function openHome(page: Page): Promise<void> {
   await toAppHome(page);
   await page.getByTestId('tab-device').click();
   await page.locator('[data-device="ZEPH0005"]').click();
-  await page.getByTestId('zeph-start').waitFor();
+  await appears(page, page.getByTestId('zeph-start'));
   await page.getByTestId('zeph-start').getByLabel('开始').click();
-  await page.getByTestId('zeph-home').waitFor();
+  await appears(page, page.getByTestId('zeph-home'));
 }
 
 /** The home's custom tab, into the settings of "练习A". */
@@ -81,7 +82,7 @@ describe('the Zeph settings page', () => {
     await toAppHome(page);
     await page.getByTestId('tab-device').click();
     await page.locator('[data-device="ZEPH0005"]').click();
-    await page.getByTestId('zeph-start').waitFor();
+    await appears(page, page.getByTestId('zeph-start'));
     await page.locator('[data-testid="zeph-settings"]:visible').click();
     let settings = page.getByTestId('zeph-settings-page');
     await settings.getByTestId('zeph-row-voice').waitFor();
