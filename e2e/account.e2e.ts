@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, closeAfterEach, openApp, type AppSession } from './page';
+import { POLL, closeAfterEach, openApp, pastWelcome, type AppSession } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -12,6 +12,7 @@ function pageNames(page: Page): Promise<(string | undefined)[]> {
 }
 
 async function waitForPages(page: Page, names: string[]): Promise<void> {
+  await pastWelcome(page);
   await page.waitForFunction((want) => window.__app?.pageNames().join('|') === want, names.join('|'));
 }
 

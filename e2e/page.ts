@@ -308,6 +308,15 @@ export const appears = (page: Page, element: Locator, timeout?: number): Promise
   hurry(page, () => element.isVisible(), { timeout });
 
 /**
+ * Until the welcome (with consent given) has counted down and given way to the next page,
+ * hurried on a page with a clock; at once where it is gone already.
+ */
+export const pastWelcome = (page: Page): Promise<void> =>
+  hurry(page, () => page.evaluate(() => (window.__app?.pageNames()[0] ?? '/') !== '/'), {
+    timeout: 60_000,
+  });
+
+/**
  * Until the app home is the only page, the welcome's countdown hurried on a page with a clock.
  * The first page of a run may wait for the dev server to build it.
  */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, closeAfterEach, signedIn, toAppHome, type AppSession } from './page';
+import { POLL, closeAfterEach, hurry, signedIn, toAppHome, type AppSession } from './page';
 import { startToHome } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
@@ -400,7 +400,9 @@ describe('two filmed matches in a row', () => {
     expect(first).not.toHaveProperty('goodVideo');
 
     await play();
-    await page.getByTestId('pk-video-making').waitFor({ state: 'detached', timeout: 60_000 });
+    // The reel's upload steps run on the page's clock.
+    const making = page.getByTestId('pk-video-making');
+    await hurry(page, async () => (await making.count()) === 0, { timeout: 60_000 });
     await page.getByTestId('pk-save').click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
     const all = await requests(page);
