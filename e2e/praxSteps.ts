@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pauseClock, POLL, toAppHome } from './page';
+import { hurry, pauseClock, POLL, toAppHome } from './page';
 
 /** Steps the smart table's browser tests share, on an app opened with Playwright's clock. */
 
@@ -8,13 +8,8 @@ export const tablePages = (page: Page) => page.evaluate(() => window.__app!.page
 export const topPage = async (page: Page) => (await tablePages(page)).at(-1) ?? '';
 
 /** Runs the page's clock in small steps until the check holds. */
-export async function until(page: Page, check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 60; i++) {
-    if (await check()) return;
-    await page.clock.runFor(200);
-  }
-  expect(await check()).toBe(true);
-}
+export const until = (page: Page, check: () => Promise<boolean>): Promise<void> =>
+  hurry(page, check, { stepMs: 200 });
 
 /** Lets a lazily loaded page show: React reveals it on a timer of the page's clock. */
 export async function opened(page: Page, path: string | RegExp): Promise<void> {

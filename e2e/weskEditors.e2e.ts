@@ -2,7 +2,17 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, topDrawn, type AppSession } from './page';
-import { ROBOT, commands, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
+import {
+  ROBOT,
+  commands,
+  bodies,
+  names,
+  onDeviceTab,
+  toWeskHome,
+  toasts,
+  weskState,
+  writes,
+} from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -210,7 +220,10 @@ describe('group ball adjustment', () => {
         },
         { ...POLL, timeout: 40_000 },
       )
-      .toBe(true);
+      .toBe(true)
+      .catch(async (e: unknown) => {
+        throw new Error(`${String(e)}\n${await weskState(page)}`);
+      });
     await expect.poll(async () => (await decodedServes(page)).at(-1), POLL).toEqual(tried);
   });
 });

@@ -16,6 +16,24 @@ export const writes = (page: Page) =>
   );
 /** What the app wrote to the robot beside the heartbeat, which goes out whatever the taps do. */
 export const commands = async (page: Page) => (await writes(page)).filter((w) => w !== HEARTBEAT);
+/** For a failure's message: the pages, the last toasts and frames, the robot's level, the text shown. */
+export async function weskState(page: Page): Promise<string> {
+  const state = await page.evaluate((id) => {
+    const sim = window.__sim!;
+    return {
+      pages: window.__app!.pageNames(),
+      toasts: sim
+        .toasts()
+        .map((t) => t.message)
+        .slice(-5),
+      level: (sim.world.ble.device(id) as unknown as { level: number }).level,
+      shown: document.body.innerText.replace(/\s+/g, ' ').slice(0, 400),
+    };
+  }, ROBOT);
+  const frames = (await commands(page)).slice(-8);
+  return JSON.stringify({ ...state, frames });
+}
+
 /** The JSON bodies the app sent to a cloud path, oldest first. */
 export const bodies = (page: Page, path: string) =>
   page.evaluate(
