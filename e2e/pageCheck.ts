@@ -484,7 +484,8 @@ async function toDevice(page: Page, card: string, start: string, home: string): 
   const button = page.getByTestId(start).getByLabel('开始');
   await hurry(page, () => button.isVisible());
   await button.click(POLL);
-  await hurry(page, async () => (await top(page)) === home);
+  // The home may already carry a question of its own over it (the vision unit's, say).
+  await hurry(page, async () => (await names(page)).includes(home));
 }
 
 /** Each group's base page, reached as a user does. */

@@ -2,17 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, topDrawn, type AppSession } from './page';
-import {
-  ROBOT,
-  commands,
-  bodies,
-  names,
-  onDeviceTab,
-  toWeskHome,
-  toasts,
-  weskState,
-  writes,
-} from './weskHelpers';
+import { ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, weskState, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -195,16 +185,16 @@ describe('group ball adjustment', () => {
         POLL,
       )
       .toBe(3);
-    // The settings page is drawn before its start is tapped. A tap a busy page missed (nothing
-    // sent to the robot) is tapped again; one that reached the robot is waited on.
+    // The settings page is drawn before its start is tapped. A tap a busy page missed (no page
+    // pushed) is tapped again; one that pushed the serving page is waited on.
     await topDrawn(page);
     const serving = page.getByTestId('serve-end');
-    const sentBefore = (await commands(page)).length;
+    const pagesBefore = (await names(page)).length;
     await page.getByTestId('serve-settings-start').click();
     await expect
       .poll(
         async () => {
-          if (!(await serving.isVisible()) && (await commands(page)).length === sentBefore)
+          if (!(await serving.isVisible()) && (await names(page)).length === pagesBefore)
             await page
               .getByTestId('serve-settings-start')
               .click({ timeout: 2000 })
