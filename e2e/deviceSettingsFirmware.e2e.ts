@@ -81,7 +81,8 @@ describe('accessory updates', () => {
     await page.evaluate(() => window.__app!.navigate('/blePlusUpdate'));
     await page.getByText('最新版本：V3.0.0.01A').waitFor();
     await page.getByTestId('update-button').getByText('下载并安装').click();
-    await page.getByText('正在发送第1个文件').waitFor();
+    // The download and the box's link take real seconds: a loaded machine took more than 30.
+    await page.getByText('正在发送第1个文件').waitFor({ timeout: 60_000 });
     await expect.poll(() => names(page), { ...POLL, timeout: 60_000 }).toEqual(['/appHome']);
     const installed = await page.evaluate(() => {
       const klux = window.__sim!.world.ble.device('AA:BB:CC:00:00:02') as unknown as {
@@ -101,7 +102,8 @@ describe('accessory updates', () => {
     await page.getByText('最新版本：1.2.0').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('box-picture').count()).toBe(1);
     await page.getByTestId('update-button').getByText('下载并安装').click();
-    await page.getByText('正在发送第1个文件').waitFor();
+    // The download and the box's link take real seconds: a loaded machine took more than 30.
+    await page.getByText('正在发送第1个文件').waitFor({ timeout: 60_000 });
     await expect.poll(() => toasts(page), { ...POLL, timeout: 60_000 }).toContain('升级成功');
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
   });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, closeAfterEach, hurry, signedIn, toAppHome, type AppSession } from './page';
+import { POLL, closeAfterEach, hurry, pauseClock, signedIn, toAppHome, type AppSession } from './page';
 import { startToHome } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
@@ -107,7 +107,7 @@ const stopByUnit = (page: Page) =>
 
 describe('the first two-player match', () => {
   it('guides, films, runs the clock from the unit’s seconds, counts the balls and makes the reel', async () => {
-    const page = await atHome({ passedSeconds: 5, fakeFfmpeg: true });
+    const page = await atHome({ passedSeconds: 40, fakeFfmpeg: true });
     await page.getByTestId('tolv-tile-pk').click();
     await expect
       .poll(() => names(page), POLL)
@@ -120,14 +120,22 @@ describe('the first two-player match', () => {
     await page.screenshot({ path: 'e2e/screenshots/pk-ready.png' });
 
     await page.getByTestId('pk-start').click();
+    const tapped = Date.now();
     await page.getByTestId('pk-end').waitFor(POLL);
     const sent = (await commands(page)).map((c) => JSON.stringify(c));
     const at = sent.indexOf('{"method":"startup","timeOrNum":60,"direction":0}');
     expect(at).toBeGreaterThanOrEqual(0);
     expect(sent.slice(at + 1)).toContain('{"method":"get_passed_time"}');
-    await expect.poll(() => page.getByTestId('pk-clock').textContent(), POLL).toBe('00 : 00 : 05');
+    // The clock counts on from the unit's 40 s: one of the app's own would need 40 s to get
+    // there. It is read with the page's time stopped, since a loaded machine may let it tick on
+    // before the first read.
+    await expect.poll(() => clockSeconds(page), POLL).toBeGreaterThanOrEqual(40);
+    await pauseClock(page);
+    const shown = await clockSeconds(page);
+    expect(shown).toBeLessThanOrEqual(40 + Math.ceil((Date.now() - tapped) / 1000));
     await page.clock.runFor(62_000);
-    await expect.poll(() => page.getByTestId('pk-clock').textContent(), POLL).toBe('00 : 01 : 07');
+    await expect.poll(() => clockSeconds(page), POLL).toBe(shown + 62);
+    await page.clock.resume();
 
     // The unit reports the five balls 300 ms apart on the page's clock.
     await page.evaluate(
