@@ -317,11 +317,12 @@ export const pastWelcome = (page: Page): Promise<void> =>
   });
 
 /**
- * Until the app home is the only page, the welcome's countdown hurried on a page with a clock.
+ * Until the app home is the page at the bottom, the welcome's countdown hurried on a page with a
+ * clock: the home's own pop-ups (its adverts, where a test keeps them) may already stand over it.
  * The first page of a run may wait for the dev server to build it.
  */
 export const toAppHome = (page: Page): Promise<void> =>
-  hurry(page, () => page.evaluate(() => window.__app?.pageNames().join() === '/appHome'), {
+  hurry(page, () => page.evaluate(() => window.__app?.pageNames()[0] === '/appHome'), {
     timeout: 60_000,
   });
 

@@ -200,13 +200,21 @@ describe('the Zeph robot', () => {
       });
       serve.zeph.changed('ZEPH0005', serve.processes.get('ZEPH0005')!);
     });
+    const set = Date.now();
     await page.clock.runFor(24_000);
     await page.evaluate(() => window.__app!.navigate('/zephStart?imageUrl=x', { replace: true }));
     await page.getByTestId('zeph-process').waitFor();
     await page.clock.runFor(4_000);
     await page.getByTestId('zeph-process').click();
     const serve = page.getByTestId('zeph-serve');
-    await expect.poll(() => serve.getByTestId('serve-practice').textContent(), POLL).toBe('00:28');
+    // From the cloud's 28 s on (one counting from 0 could not get there within the wait); the
+    // page's time runs on meanwhile, so a loaded machine may show a few seconds more.
+    const practice = async () => {
+      const [m, s] = ((await serve.getByTestId('serve-practice').textContent()) ?? '').split(':');
+      return Number(m) * 60 + Number(s);
+    };
+    await expect.poll(practice, POLL).toBeGreaterThanOrEqual(28);
+    expect(await practice()).toBeLessThanOrEqual(28 + Math.ceil((Date.now() - set) / 1000));
   });
 
   it('a paused serve shows "暂停中" and opens its serving screen; back keeps it running and sends nothing', async () => {
