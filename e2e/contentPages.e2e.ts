@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
+import { closeAfterEach, hurry, POLL, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -40,8 +40,10 @@ async function open(page: Page, path: string, shows = 'rich-html', first = true)
     await page.getByTestId(shows).waitFor();
     return;
   }
-  await toAppHome(page);
-  // The feed's two pop-up adverts come first.
+  // The home at the bottom: its two pop-up adverts may already stand over it, and come first.
+  await hurry(page, () => page.evaluate(() => window.__app?.pageNames()[0] === '/appHome'), {
+    timeout: 60_000,
+  });
   const close = page.locator('.kit-advert-close');
   await expect.poll(() => close.count(), POLL).toBe(2);
   await close.last().click();

@@ -51,6 +51,8 @@ export interface OpenOptions {
    * the page's own timers.
    */
   clock?: boolean | 'paused';
+  /** Where the clock starts (ms since the epoch); now by default. */
+  clockStart?: number;
   /**
    * A browser of its own instead of the shared one, for a test that drives browser-wide
    * emulation: should that crash the browser, the other files' pages live on.
@@ -144,7 +146,7 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
     isMobile: true,
   });
   if (opts.clock) {
-    const start = Date.now();
+    const start = opts.clockStart ?? Date.now();
     await context.clock.install({ time: start });
     if (opts.clock === 'paused') await context.clock.pauseAt(start);
     // After the clock's own script, so the timers recorded are the clock's.
@@ -317,12 +319,11 @@ export const pastWelcome = (page: Page): Promise<void> =>
   });
 
 /**
- * Until the app home is the page at the bottom, the welcome's countdown hurried on a page with a
- * clock: the home's own pop-ups (its adverts, where a test keeps them) may already stand over it.
+ * Until the app home is the only page, the welcome's countdown hurried on a page with a clock.
  * The first page of a run may wait for the dev server to build it.
  */
 export const toAppHome = (page: Page): Promise<void> =>
-  hurry(page, () => page.evaluate(() => window.__app?.pageNames()[0] === '/appHome'), {
+  hurry(page, () => page.evaluate(() => window.__app?.pageNames().join() === '/appHome'), {
     timeout: 60_000,
   });
 

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  closeAfterEach,
-  pauseClock,
-  POLL,
-  sharedPictures,
-  signedIn,
-  toAppHome,
-  type AppSession,
-} from './page';
+import { closeAfterEach, pauseClock, POLL, sharedPictures, signedIn, type AppSession } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -26,6 +18,8 @@ function open(
 ): Promise<AppSession> {
   return signedIn({
     clock: true,
+    // The table's stored records are of the hours before now: at noon they are all of today.
+    clockStart: new Date().setHours(12, 0, 0, 0),
     worldArg: { model, ...extra },
     world: (world, arg) => {
       const a = arg as { model: string; rVersion?: string; selfTestB?: number; social?: boolean };
@@ -48,7 +42,9 @@ function open(
 
 /** From the device tab to the table's home: scan, connect, read, start, four 300 ms steps. */
 async function toHome(page: Page): Promise<void> {
-  await toAppHome(page);
+  // The welcome's seconds pass in real time here: with them hurried, the stored records' journey
+  // sometimes listed none after the clock below was stopped.
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
   await page.getByTestId('tab-device').click();
   await page.locator('[data-device="PRAX0001"]').waitFor();
   await pauseClock(page);
