@@ -28,7 +28,6 @@ const inits = (page: Page) =>
 /** The demo user wakes the vision unit and reaches its home; the unit's own balls are off. */
 async function toTolvHome(): Promise<Page> {
   session = await signedIn({
-    clock: true,
     prefs: { userId: 1001 },
     world: (world) => {
       world.catalogueData.orbita.training.autoBallMs = 0;

@@ -76,16 +76,13 @@ export const commands = (page: Page) =>
 export const stateOf = (page: Page, id: string) =>
   page.evaluate((d) => window.__sim!.devices().find((x) => x.id === d)?.state, id);
 
-/**
- * The demo user taps the unit's card; the wake screen opens and connects. The page has a
- * clock unless `clock` is false, so the steps below pass the app's waits at once.
- */
+/** The demo user taps the unit's card; the wake screen opens and connects. */
 export async function wake(
   shape: Shape = {},
   opts: { clock?: boolean; prefs?: Record<string, boolean> } = {},
 ): Promise<Page> {
   unitSession.current = await signedIn({
-    clock: opts.clock ?? true,
+    clock: opts.clock,
     prefs: opts.prefs,
     world: shapeWorld,
     worldArg: shape,

@@ -45,12 +45,9 @@ export const bodies = (page: Page, path: string) =>
     path,
   );
 
-/**
- * The demo user on the device tab. The page has a clock unless `clock` is false, so the
- * steps below pass the app's waits at once.
- */
+/** The demo user on the device tab. */
 export async function onDeviceTab(options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  const session = await signedIn({ clock: true, ...options });
+  const session = await signedIn(options);
   const { page } = session;
   await toAppHome(page);
   await page.getByTestId('tab-device').click();
