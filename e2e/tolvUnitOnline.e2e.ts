@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appears, closeAfterEach, hurry, POLL, signedIn, toAppHome } from './page';
+import { appears, closeAfterEach, hurry, pauseClock, POLL, signedIn, toAppHome } from './page';
 import {
   unitSession,
   UNIT_ID,
@@ -189,15 +189,18 @@ describe('the feedback programme', () => {
       .toBe('左: 0%中: 66%右: 33%');
     expect(await page.getByTestId('row-shares').textContent()).toBe('远:66%中:0%近:33%');
     await page.screenshot({ path: 'e2e/screenshots/tolv-unit-collect.png' });
+    // The upload's progress is read between steps of the page's time: running on its own, a
+    // loaded machine's pause would carry it to 100 % before the first read.
+    await pauseClock(page);
     await page.clock.runFor(61_000);
     await expect.poll(() => commands(page), POLL).toContainEqual({ method: 'stop_recode_log' });
-    await page.clock.runFor(2_100);
-    await expect
-      .poll(() => names(page), POLL)
-      .toEqual(['/appHome', '/tolvHome', '/tolvSettings', '/uploadData']);
+    // The unit's answer to the stop comes in its own time, and the upload follows it 2 s on.
+    await hurry(page, async () => (await names(page)).at(-1) === '/uploadData');
+    expect(await names(page)).toEqual(['/appHome', '/tolvHome', '/tolvSettings', '/uploadData']);
     expect(await page.getByTestId('upload-percent').textContent()).not.toBe('100%');
     await page.clock.runFor(1_600);
     await expect.poll(() => page.getByTestId('upload-percent').textContent(), POLL).toBe('100%');
+    await page.clock.resume();
     await page.getByText('感谢您的配合').waitFor(POLL);
     await page.getByText('完成', { exact: true }).click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/tolvSettings']);
