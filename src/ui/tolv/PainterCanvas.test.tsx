@@ -57,8 +57,9 @@ function fakeCanvas() {
 }
 
 /** A painter that records the styles it found and leaves its own behind. */
-function painter(repaint: boolean, seen: string[]): TolvPainter {
+function painter(repaint: boolean, seen: string[], setsItsStyles = false): TolvPainter {
   return {
+    setsItsStyles,
     paint(ctx: TolvContext) {
       const c = ctx as unknown as { fillStyle: string; globalAlpha: number };
       seen.push(`${c.fillStyle} ${c.globalAlpha}`);
@@ -87,6 +88,19 @@ describe('paintCanvas', () => {
     const last = paintCanvas(canvas, painter(true, seen), 184, 340);
     paintCanvas(canvas, painter(true, seen), 184, 340, last);
     expect(seen).toEqual(['#000000 1', '#000000 1']);
+  });
+
+  it('paints one that sets its own styles on the context as it stands, and the next ordinary one on defaults', () => {
+    const { canvas, sizes } = fakeCanvas();
+    const seen: string[] = [];
+    let last = paintCanvas(canvas, painter(true, seen, true), 184, 340);
+    last = paintCanvas(canvas, painter(true, seen, true), 184, 340, last);
+    expect(sizes).toEqual(['w184', 'h340']);
+    paintCanvas(canvas, painter(true, seen), 184, 340, last);
+    paintCanvas(canvas, painter(true, seen), 184, 340, last);
+    expect(seen).toEqual(['#000000 1', '#ff0000 0.2', '#000000 1', '#000000 1']);
+    // The leftover styles went with one new bitmap, not one per picture.
+    expect(sizes).toEqual(['w184', 'h340', 'w184']);
   });
 
   it('keeps the picture when the new painter needs no repaint at the same size', () => {

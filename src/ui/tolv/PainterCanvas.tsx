@@ -32,7 +32,13 @@ export function paintCanvas(
 ): Painted | undefined {
   if (last && last.width === width && last.height === height && !painter.shouldRepaint(last.painter))
     return last;
-  return repaintCanvas(canvas, width, height, (ctx) => painter.paint(ctx, width, height))
+  return repaintCanvas(
+    canvas,
+    width,
+    height,
+    (ctx) => painter.paint(ctx, width, height),
+    painter.setsItsStyles,
+  )
     ? { painter, width, height }
     : last;
 }

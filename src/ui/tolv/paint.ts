@@ -29,6 +29,8 @@ export type TolvContext = Pick<
 export interface TolvPainter {
   paint(ctx: TolvContext, width: number, height: number): void;
   shouldRepaint(old: TolvPainter): boolean;
+  /** Sets every style it paints with before painting with it: painted on the context as it stands. */
+  readonly setsItsStyles?: boolean;
 }
 
 export type XY = readonly [x: number, y: number];

@@ -135,6 +135,9 @@ const locusL = (y: number, [c0, c1, c2]: readonly [number, number, number], turn
 
 /** Up to three tracks over the whole table, each turned onto the far half, with badge and label. */
 export class LocusPainter implements TolvPainter {
+  // Repainted for every ball: each style is set where it is used.
+  readonly setsItsStyles = true;
+
   constructor(
     readonly locusList: readonly Rec[],
     public currIndex = 0,

@@ -17,24 +17,37 @@ const emptyMap = (): EmptyMap => ({});
 
 const MD5_FAILED = 'md5 校验失败';
 
-// Each screen listening to the unit is handed the same notification: its piece is read once.
-const readPieces = new WeakMap<readonly number[] | Uint8Array, OrbitaPiece | 'empty' | undefined>();
+// Each screen listening to the unit is handed the same notification, some of them a few frames
+// later: the pieces of the last few notifications are kept, by identity, so each is read once.
+// Not a WeakMap: a new key for every notification cost more than reading it did.
+const KEPT = 16;
+const keptBytes: (readonly number[] | Uint8Array | undefined)[] = new Array<undefined>(KEPT);
+const keptPieces: (OrbitaPiece | 'empty' | undefined)[] = new Array<undefined>(KEPT);
+let nextKept = 0;
 function pieceOf(bytes: readonly number[] | Uint8Array): OrbitaPiece | 'empty' | undefined {
-  if (readPieces.has(bytes)) return readPieces.get(bytes);
+  for (let k = 0; k < KEPT; k++) if (keptBytes[k] === bytes) return keptPieces[k];
   const p = readOrbitaPiece(bytes);
-  readPieces.set(bytes, p);
+  keptBytes[nextKept] = bytes;
+  keptPieces[nextKept] = p;
+  nextKept = (nextKept + 1) % KEPT;
   return p;
 }
 
-// Every screen finishing an answer with the same last piece, some of them a few frames later,
-// has joined the same text: the check is worked out once and kept with that piece, for the text
-// it was worked out on. Keyed by the text itself, looking it up cost as much as the MD5.
-const verdicts = new WeakMap<OrbitaPiece, { text: string; matches: boolean }>();
+// Every screen finishing an answer with the same last piece has joined the same text: the
+// check is worked out once and kept with that piece, for the text it was worked out on (another
+// screen may have joined another text onto it). Keyed by the text itself, looking it up cost as
+// much as the MD5.
+const verdictPieces: (OrbitaPiece | undefined)[] = new Array<undefined>(KEPT);
+const verdicts: { text: string; matches: boolean }[] = new Array<{ text: string; matches: boolean }>(KEPT);
+let nextVerdict = 0;
 function matchesCheck(text: string, last: OrbitaPiece): boolean {
-  const kept = verdicts.get(last);
-  if (kept !== undefined && kept.text === text) return kept.matches;
+  for (let k = 0; k < KEPT; k++) {
+    if (verdictPieces[k] === last && verdicts[k].text === text) return verdicts[k].matches;
+  }
   const matches = orbitaCheck(text) === last.check;
-  verdicts.set(last, { text, matches });
+  verdictPieces[nextVerdict] = last;
+  verdicts[nextVerdict] = { text, matches };
+  nextVerdict = (nextVerdict + 1) % KEPT;
   return matches;
 }
 
