@@ -257,11 +257,16 @@ const operations = (page: Page) =>
   );
 
 describe('the social pieces', () => {
-  it('the bell: 3 as a number, a push asks again and 12 shows as a dot; a reply without "data" hides it', async () => {
-    const page = await kitPart('social', (p) =>
-      p.evaluate(() => window.__sim!.answerOnce('/v3/userData/notice/unReadCount', 3)),
-    );
+  it('the bell: the 2 unread at first, a push asks again and 3 shows as a number, 12 as a dot; a reply without "data" hides it', async () => {
+    // Each count after the first is answered when the kit alone asks: the home, open before the
+    // kit, may ask for the count too and take an answer meant for the bell.
+    const page = await kitPart('social');
     const badge = page.locator('[data-testid="kit-bell"] [data-testid="message-enter-badge"]');
+    await expect.poll(() => badge.textContent(), POLL).toBe('2');
+    await page.evaluate(() => {
+      window.__sim!.answerOnce('/v3/userData/notice/unReadCount', 3);
+      window.__sim!.receiveNotification();
+    });
     await expect.poll(() => badge.textContent(), POLL).toBe('3');
     await page.evaluate(() => {
       window.__sim!.answerOnce('/v3/userData/notice/unReadCount', 12);
