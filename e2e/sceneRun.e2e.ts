@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { POLL, closeAfterEach, hurry, pauseClock, signedIn, type AppSession } from './page';
 import { UNIT_ID, names, requests, sounds, toasts, unitCommands } from './sceneHelpers';
 
 let session: AppSession | undefined;
@@ -78,7 +78,11 @@ describe('a test scene from the tab', () => {
     await page.clock.runFor(5_500);
     await page.evaluate(() => window.__sim!.clearRequests());
 
+    // The countdown is read between steps of a stopped page clock: running on its own, a loaded
+    // machine's pause would carry it on between two reads.
+    await pauseClock(page);
     await page.getByText('开始考试').click();
+    await hurry(page, async () => (await names(page)).at(-1) === '/sceneDoing', { stepMs: 100 });
     await expect.poll(() => toasts(page), POLL).toContain('发球机准备完成');
     await expect.poll(async () => (await unitCommands(page)).map((c) => c.method), POLL).toContain('startup');
     const commands = await unitCommands(page);
@@ -101,6 +105,7 @@ describe('a test scene from the tab', () => {
     expect(shown).toEqual(['5', '4', '3', '2', '1']);
     await page.clock.runFor(1000);
     await page.getByTestId('scene-start-sheet').waitFor(POLL);
+    await page.clock.resume();
     await page.screenshot({ path: 'e2e/screenshots/scene-start-sheet.png' });
     await page.getByTestId('scene-start-sheet').getByText('开始考试').click();
     // The serve plan: the examinee serves, then ends it.

@@ -45,7 +45,7 @@ let scratch = new Uint8Array(512);
 function inScratch(bytes: readonly number[]): Uint8Array {
   if (bytes.length > scratch.length) scratch = new Uint8Array(Math.max(bytes.length, scratch.length * 2));
   scratch.set(bytes);
-  return scratch.subarray(0, bytes.length);
+  return scratch;
 }
 
 /**
@@ -54,14 +54,17 @@ function inScratch(bytes: readonly number[]): Uint8Array {
  * An empty notification is reported apart, as `'empty'`.
  */
 export function readOrbitaPiece(bytes: readonly number[] | Uint8Array): OrbitaPiece | 'empty' | undefined {
-  if (bytes.length === 0) return 'empty';
-  const view = bytes instanceof Uint8Array ? bytes : inScratch(bytes);
+  const length = bytes.length;
+  if (length === 0) return 'empty';
+  // The bytes lie at the start of `buffer`, which may be longer (the scratch buffer): a view of
+  // them is made only where a decoder needs one.
+  const buffer = bytes instanceof Uint8Array ? bytes : inScratch(bytes);
   // Every head the unit sends is ASCII: read it in place and decode only the run.
-  const head = readOrbitaHead(view, 0, view.length);
+  const head = readOrbitaHead(buffer, 0, length);
   if (head === undefined) return undefined;
   if (head !== 'text') {
     try {
-      const piece = strictRun.decode(view.subarray(PIECE_HEAD_LENGTH));
+      const piece = strictRun.decode(buffer.subarray(PIECE_HEAD_LENGTH, length));
       return { check: head.check, number: head.number, count: head.count, piece };
     } catch {
       return undefined;
@@ -69,7 +72,7 @@ export function readOrbitaPiece(bytes: readonly number[] | Uint8Array): OrbitaPi
   }
   let text: string;
   try {
-    text = strict.decode(view);
+    text = strict.decode(buffer.subarray(0, length));
   } catch {
     return undefined;
   }
