@@ -55,10 +55,12 @@ describe('the home', () => {
     expect(screen.getAllByRole('tab')[2].getAttribute('aria-selected')).toBe('true');
     const page = document.querySelector('[data-tab="scene"]') as HTMLElement;
     expect(page.hidden).toBe(false);
-    // The scene tab's script comes lazily, after the first paint.
-    expect((await screen.findByTestId('scene-home')).closest('[data-tab="scene"]')).toBe(page);
+    // The scene tab's script comes lazily, after the first paint: here it is transformed on that
+    // first import, which a loaded machine can take seconds over.
+    const sceneHome = await screen.findByTestId('scene-home', undefined, { timeout: 15_000 });
+    expect(sceneHome.closest('[data-tab="scene"]')).toBe(page);
     expect((document.querySelector('[data-tab="home"]') as HTMLElement).hidden).toBe(true);
-  });
+  }, 20_000);
 
   it('the first back press shows the hint and keeps the home; a quick second one leaves', async () => {
     await act(() => nav.back());
