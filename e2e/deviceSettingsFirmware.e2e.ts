@@ -9,6 +9,23 @@ const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t
 const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 
 /**
+ * From now on, every file line the page shows ("正在发送第1个文件", "正在升级第1个文件"), in
+ * the order first shown: a line may stand for less than one look of a wait. Answers its reader.
+ */
+async function watchFileLines(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __fileLines: string[] }).__fileLines = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const line of r.target.textContent?.match(/正在(发送|升级)第\d+个文件/g) ?? [])
+          if (!seen.includes(line)) seen.push(line);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __fileLines: string[] }).__fileLines);
+}
+
+/**
  * The demo user on the home, the accessory of that name connected and current, as its card leaves it;
  * the phone has let the app store files already unless `storageAsked`.
  */
@@ -80,10 +97,11 @@ describe('accessory updates', () => {
     const page = await connected('K-LUX-01');
     await page.evaluate(() => window.__app!.navigate('/blePlusUpdate'));
     await page.getByText('最新版本：V3.0.0.01A').waitFor();
+    const fileLines = await watchFileLines(page);
     await page.getByTestId('update-button').getByText('下载并安装').click();
-    // The download and the box's link take real seconds: a loaded machine took more than 30.
-    await page.getByText('正在发送第1个文件').waitFor({ timeout: 60_000 });
+    // The download and the remote's link take real seconds: a loaded machine took more than 30.
     await expect.poll(() => names(page), { ...POLL, timeout: 60_000 }).toEqual(['/appHome']);
+    expect(await fileLines()).toContain('正在发送第1个文件');
     const installed = await page.evaluate(() => {
       const klux = window.__sim!.world.ble.device('AA:BB:CC:00:00:02') as unknown as {
         installedUi: Map<number, Uint8Array>;
@@ -101,11 +119,14 @@ describe('accessory updates', () => {
     await page.locator('[data-device="BOX0001"]').click();
     await page.getByText('最新版本：1.2.0').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('box-picture').count()).toBe(1);
+    const fileLines = await watchFileLines(page);
     await page.getByTestId('update-button').getByText('下载并安装').click();
     // The download and the box's link take real seconds: a loaded machine took more than 30.
-    await page.getByText('正在发送第1个文件').waitFor({ timeout: 60_000 });
     await expect.poll(() => toasts(page), { ...POLL, timeout: 60_000 }).toContain('升级成功');
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    const lines = await fileLines();
+    expect(lines.slice(0, 2)).toEqual(['正在发送第1个文件', '正在发送第2个文件']);
+    expect(lines).toContain('正在升级第1个文件');
   });
 });
 
