@@ -33,9 +33,9 @@ function pieceOf(bytes: readonly number[] | Uint8Array): OrbitaPiece | 'empty' |
   return p;
 }
 
-// Every screen finishing an answer with the same last piece has joined the same text: the
-// check is worked out once and kept with that piece, for the text it was worked out on (another
-// screen may have joined another text onto it). Keyed by the text itself, looking it up cost as
+// Screens finishing an answer with the same last piece have as a rule joined the same text: the
+// check is worked out once and kept with that piece, for the text it was worked out on, since a
+// screen may have joined another text onto it. Keyed by the text itself, looking it up cost as
 // much as the MD5.
 const verdictPieces: (OrbitaPiece | undefined)[] = new Array<undefined>(KEPT);
 const verdicts: { text: string; matches: boolean }[] = new Array<{ text: string; matches: boolean }>(KEPT);
