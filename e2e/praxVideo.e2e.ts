@@ -360,6 +360,10 @@ describe('a filmed match while the cloud cannot be reached', () => {
     await page.locator('[data-testid^="pv-match-"]').first().waitFor();
     expect(await page.getByTestId('pv-unsent').count()).toBe(0);
     await page.screenshot({ path: 'e2e/screenshots/prax-video-list-sent.png', animations: 'disabled' });
+    // The cloud's "still processing" words stand on their own line, below B's name.
+    const status = await page.getByTestId('pv-status').first().boundingBox();
+    const nameB = await page.locator('[data-testid^="pv-match-"]').first().getByText('B选手').boundingBox();
+    expect(status!.y).toBeGreaterThanOrEqual(nameB!.y + nameB!.height);
   }, 120_000);
 });
 

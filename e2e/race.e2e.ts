@@ -88,5 +88,7 @@ describe('the two-player race', () => {
       .poll(() => page.getByTestId('race-landing').getAttribute('src'), POLL)
       .toMatch(/race-location-out\.svg$/);
     await page.screenshot({ path: 'e2e/screenshots/race-detail.png' });
+    // A page sliding out past the right edge never lets the app be scrolled sideways.
+    expect(await page.locator('.nav-root').evaluate((e) => e.scrollLeft)).toBe(0);
   });
 });

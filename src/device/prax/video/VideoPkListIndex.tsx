@@ -109,20 +109,12 @@ export default function VideoPkListIndex({
         </span>
       ) : null}
       {row.unsent ? (
-        <span className="pv-unsent" data-testid="pv-unsent">
+        <span className="pv-card-note" data-testid="pv-unsent">
           未上传 · 点击上传
         </span>
       ) : row.status === 1 ? (
-        <span
-          style={{
-            position: 'absolute',
-            right: 6,
-            bottom: 4,
-            fontSize: 11,
-            color: '#f4643c',
-            background: '#fde0d9',
-          }}
-        >
+        // Its own line under the players, so a long name of B is never covered.
+        <span className="pv-card-note" data-testid="pv-status">
           {`${row.statusDesc}...`}
         </span>
       ) : null}
