@@ -170,6 +170,12 @@ describe('the smart table', () => {
     await startToHome(page);
     await page.getByTestId('tile-对战分析').click();
     await opened(page, '/tableTennisBattleIntro');
+    // However tall the rules picture, "开 始" stays whole on the screen.
+    await expect
+      .poll(() => page.getByTestId('battle-rules').evaluate((e) => (e as HTMLImageElement).complete), POLL)
+      .toBe(true);
+    const startBox = await page.getByTestId('battle-start').boundingBox();
+    expect(startBox!.y + startBox!.height).toBeLessThanOrEqual(844);
     await page.getByTestId('battle-start').click();
     await opened(page, '/tableTennisBattleDoing');
     const frames = await writes(page);
@@ -240,6 +246,9 @@ describe('the smart table', () => {
     await page.getByTestId('tile-自由练习').click();
     await opened(page, '/customSetting');
     await page.getByText('音效主题').waitFor();
+    // The slider takes the room it needs from the row, never from its label: "音量" stays on one line.
+    const label = await page.getByTestId('volume-label').boundingBox();
+    expect(label!.width).toBeGreaterThan(label!.height);
     for (let i = 0; i < 6; i++) await page.getByLabel('增大').click();
     await expect.poll(() => page.getByTestId('volume-level').textContent(), POLL).toBe('7');
     // The table's own block had no target count: it shows the least, 10, and two steps make it 30.

@@ -108,5 +108,14 @@ describe('own Wesk groups', () => {
     await page.locator('.nav-page[data-route="/weskHome"]').getByTestId('wesk-settings').click();
     await expect.poll(() => names(page).then((n) => n.at(-1)), POLL).toBe('/weskSettings');
     await page.getByTestId('wesk-row-fc_device_build_in_ball').waitFor();
+    // The rounded name and delete rows stand clear of both edges of the phone.
+    const settings = page.locator('.nav-page[data-route="/weskSettings"]');
+    const edges = (id: string) =>
+      settings
+        .getByTestId(id)
+        .boundingBox()
+        .then((b) => [Math.round(b!.x), Math.round(390 - b!.x - b!.width)]);
+    // Polled: the page may still be sliding in.
+    for (const id of ['row-nickname', 'row-unbind']) await expect.poll(() => edges(id), POLL).toEqual([16, 16]);
   });
 });

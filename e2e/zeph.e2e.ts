@@ -117,6 +117,16 @@ describe('the Zeph robot', () => {
         productSeries: 'BRYNT',
       });
     await page.screenshot({ path: 'e2e/screenshots/zeph-home.png' });
+    // The position label keeps its two leading blanks: its first word stands in from the row's edge.
+    const indent = await home.getByTestId('zeph-position').locator('.zeph-label').evaluate((label) => {
+      const node = label.firstChild!;
+      const at = node.textContent!.search(/\S/);
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return range.getBoundingClientRect().left - label.getBoundingClientRect().left;
+    });
+    expect(indent).toBeGreaterThan(4);
     await home.getByTestId('point-list-2').getByTestId('group-row').first().click();
     await expect.poll(() => top(page), POLL).toBe('/argsSettings/2');
     const settings = page.getByTestId('args-settings');

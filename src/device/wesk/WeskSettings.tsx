@@ -15,7 +15,11 @@ export function WeskSettings({ from }: { from?: string }): ReactNode {
       <div className="wk-settings-icon">
         <Settings size={56} />
       </div>
-      {state.showsName ? <DeviceNickName /> : null}
+      {state.showsName ? (
+        <div className="wk-settings-kit">
+          <DeviceNickName />
+        </div>
+      ) : null}
       {state.rows.map((row) => (
         <Tappable
           key={row.code}
@@ -31,7 +35,7 @@ export function WeskSettings({ from }: { from?: string }): ReactNode {
         </Tappable>
       ))}
       {state.showsDelete ? (
-        <div style={{ marginTop: 24 }}>
+        <div className="wk-settings-kit" style={{ marginTop: 24 }}>
           <DeviceUnbound onUnbound={() => void state.afterUnbind()} />
         </div>
       ) : null}

@@ -50,8 +50,12 @@ export default function TableTennisBattleIntro({ services }: { services?: PraxSe
   return (
     <PraxPage title="对战分析">
       {state.videoUrl !== '' ? <VideoScreen url={state.videoUrl} title="" /> : null}
-      <div style={{ flex: 1, width: '100%', overflowY: 'auto' }}>
-        {state.content !== '' ? <img src={state.content} alt="" style={{ width: '100%' }} /> : null}
+      {/* A zero basis and no minimum: the page's body has no set height, so only these let a tall rules
+          picture scroll here instead of pushing "开 始" below the screen. */}
+      <div style={{ flex: '1 1 0px', minHeight: 0, width: '100%', overflowY: 'auto' }}>
+        {state.content !== '' ? (
+          <img src={state.content} alt="" style={{ width: '100%' }} data-testid="battle-rules" />
+        ) : null}
       </div>
       <div className="prax-bottom">
         <button

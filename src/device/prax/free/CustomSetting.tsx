@@ -57,7 +57,9 @@ export default function CustomSetting({ services }: { services?: PraxServices })
   return (
     <PraxPage title="自由练习" onBack={back}>
       <div className="prax-section" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span>音量</span>
+        <span data-testid="volume-label" style={{ flexShrink: 0 }}>
+          音量
+        </span>
         {ComWidget.mySwitch(state.volumeOn, (v) => state.setSwitch(v), '音量')}
         <span data-testid="volume-level" style={{ border: '1px solid #ccc', padding: '0 6px' }}>
           {Math.trunc(state.volumeLevel)}
