@@ -134,6 +134,13 @@ describe('a filmed match on the smart table', () => {
     ).toBe('matrix(0, 1, -1, 0, 0, 0)');
     await runUntilLeft(page, '/videoPkDoing');
     await opened(page, '/videoPlayerEdit?id=123');
+    // The hint over the players' cards is centred on the phone, as wide on the left as on the right.
+    await expect
+      .poll(async () => {
+        const b = await page.getByTestId('players-hint').boundingBox();
+        return Math.abs(b!.x - (390 - b!.x - b!.width)) <= 2;
+      }, POLL)
+      .toBe(true);
     const [save] = await requests(page, '/saveBattleShoot');
     expect(Object.keys(JSON.parse(save?.body ?? '{}') as object)).toEqual([
       'deviceName',

@@ -102,8 +102,18 @@ export function PlayerWidget(props: PlayerWidgetProps): ReactNode {
   };
   const sides: (keyof PlayersMap)[] = ['playerA', 'playerB'];
   return (
-    <div style={{ width: '90%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-      <div style={{ color: 'rgba(0,0,0,.26)', fontSize: 15 }}>
+    <div
+      style={{
+        width: '90%',
+        margin: '0 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 10,
+      }}
+    >
+      {/* Centred, so a hint longer than one line still reads as one block over the cards. */}
+      <div style={{ color: 'rgba(0,0,0,.26)', fontSize: 15, textAlign: 'center' }} data-testid="players-hint">
         {props.title ?? '选手信息为选填内容,可点击下方按键直接查看报告'}
       </div>
       <div className="prax-players">
