@@ -9,6 +9,7 @@ import { listOf, mapOf, numOf, textOf } from '../praxValues';
 import { StarRow } from './AchievementDesc';
 import { LevelSelectionState } from './LevelSelectionState';
 import { Arrow } from './levelViews';
+import { BAD_PARAMS } from './levelValues';
 import './level.css';
 
 /** One level of the map: its circle and stars, and the line from the one before unless it starts a row. */
@@ -75,12 +76,20 @@ export default function LevelSelection({
   );
   const chapter = state.chapter;
   const grey = state.locked ? '#33636F87' : '#FFB300';
+  // Without its chapters the page has nothing true to show: no stars, arrows or lock, only the message.
+  if (state.paramsBroken)
+    return (
+      <PraxPage title="单球训练" onBack={() => state.services.pop()}>
+        <div className="level-page" style={{ backgroundImage: `url(${asset('prax-level-page-bg')})` }}>
+          <div className="level-message level-message-alone">{BAD_PARAMS}</div>
+        </div>
+      </PraxPage>
+    );
   return (
     <PraxPage title="单球训练" onBack={() => state.services.pop()}>
       <div className="level-page" style={{ backgroundImage: `url(${asset('prax-level-page-bg')})` }}>
         <div className="level-scroll" style={{ padding: 0 }}>
-          {state.paramsBroken ? <div className="level-message">关卡信息有误，请返回重试</div> : null}
-          {state.isShowVideo && !state.paramsBroken ? (
+          {state.isShowVideo ? (
             <div style={{ width: '100%' }} data-testid="chapter-video">
               {/* The player takes its address once: each chapter's video gets a player of its own. */}
               <VideoScreen

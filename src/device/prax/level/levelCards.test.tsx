@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { LevelSelectionItem } from './LevelSelection';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PraxTestWorld } from '../testing/praxTestWorld';
+import LevelSelection, { LevelSelectionItem } from './LevelSelection';
 import { ChapterCard } from './SingleBallList';
 
 afterEach(cleanup);
@@ -68,5 +69,23 @@ describe('level items', () => {
     expect(screen.getByTestId('level-item').getAttribute('data-locked')).toBe(locked);
     expect(stars()).toEqual(expected);
     expect(screen.queryAllByTestId('level-line')).toHaveLength(lines);
+  });
+});
+
+describe('the level map without its chapters', () => {
+  let w: PraxTestWorld;
+  beforeEach(() => {
+    w = new PraxTestWorld();
+  });
+  afterEach(() => w.dispose());
+
+  it.each([
+    ['no params', undefined],
+    ['no chapters', '{"zjList":[]}'],
+  ])('%s: only the message, no stars, arrows or lock', (_, params) => {
+    render(<LevelSelection params={params} services={w.services} />);
+    expect(screen.getByText('关卡信息有误，请返回重试')).toBeTruthy();
+    for (const id of ['chapter-stars', 'chapter-prev', 'chapter-next', 'chapter-lock'])
+      expect(screen.queryByTestId(id)).toBeNull();
   });
 });
