@@ -271,6 +271,11 @@ describe('the content centre', () => {
     expect(await html.locator('script').count()).toBe(0);
     await html.getByText('外部链接').click();
     expect((await names(page)).at(-1)).toBe('/content/product/?id=1');
+    // The banner holds each picture whole: its box is no higher than the banner's.
+    const banner = page.getByTestId('product-banner');
+    await banner.locator('img').first().waitFor();
+    const [area, picture] = await Promise.all([banner.boundingBox(), banner.locator('img').first().boundingBox()]);
+    expect(picture!.height).toBeLessThanOrEqual(area!.height + 0.5);
     await page.screenshot({ path: 'e2e/screenshots/product-detail.png' });
 
     await page.getByTestId('product-buy').getByText('购买').click();

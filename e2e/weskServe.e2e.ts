@@ -36,7 +36,7 @@ describe('the Wesk serving road', () => {
     const standard = systemTab(page, 'tableStandard');
     await expect
       .poll(() => standard.getByTestId('wesk-group-row').first().textContent(), POLL)
-      .toBe('ABCDEFGHIJ...');
+      .toBe('正反手交替定点发球训...');
     // "近网组合", "两点".
     await page.getByTestId('wesk-tab-1').click();
     const near = systemTab(page, 'tableNearNet');

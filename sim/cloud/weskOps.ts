@@ -84,7 +84,7 @@ export class SimWeskState {
   constructor() {
     const seed: [string, number, string, string, number][] = [
       // name, point, model, place, rotation type
-      ['ABCDEFGHIJK', 1, 'table', '10', 1],
+      ['正反手交替定点发球训练', 1, 'table', '10', 1],
       ['正手定点发球', 1, 'table', '10', 2],
       ['左右两点', 2, 'table', '10', 1],
       ['三点转换', 3, 'table', '10', 3],

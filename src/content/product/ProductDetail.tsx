@@ -59,7 +59,7 @@ export default function ProductDetail({
       <div className="product-detail">
         <div className="product-scroll">
           <div className="product-banner" data-testid="product-banner">
-            {state.banners.length > 0 ? ComBanner.BasicBanner(state.banners, { fit: 'contain' }) : null}
+            {state.banners.length > 0 ? ComBanner.BasicBanner(state.banners, { fit: 'contain', height: '100%' }) : null}
           </div>
           <div className="product-text">
             <h1 className="product-name" data-testid="product-name">

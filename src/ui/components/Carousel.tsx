@@ -59,6 +59,8 @@ function CarouselTrack({ pages }: CarouselProps): ReactNode {
         style={{
           display: 'flex',
           flexDirection: 'row',
+          // As high as the carousel when the carousel has a height of its own; else as its pages.
+          height: '100%',
           transform: `translateX(${offset})`,
           transition: state.turning && !drag ? `transform ${TURN_MS}ms ease` : 'none',
         }}

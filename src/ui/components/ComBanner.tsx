@@ -10,6 +10,11 @@ export interface BasicBannerOptions {
   /** How the picture fills its box; as wide as the page by default. */
   fit?: CSSProperties['objectFit'];
   radius?: number;
+  /**
+   * Set, each picture's box is this high (e.g. "100%" of a banner area of set height), so that
+   * `fit` places the whole picture in it; unset, a picture keeps its own shape.
+   */
+  height?: string;
 }
 
 /** Picture carousels of the kit. */
@@ -20,7 +25,7 @@ export const ComBanner = {
    */
   BasicBanner(
     items: readonly BannerItemModel[],
-    { fit = 'contain', radius = 0 }: BasicBannerOptions = {},
+    { fit = 'contain', radius = 0, height }: BasicBannerOptions = {},
   ): ReactNode {
     const pages = items.map((item, i) => (
       <Tappable
@@ -29,9 +34,9 @@ export const ComBanner = {
         ripple={false}
         label="广告"
         testId="banner-page"
-        style={{ background: '#fff', width: '100%', borderRadius: radius ? `${radius}px` : undefined }}
+        style={{ background: '#fff', width: '100%', height, borderRadius: radius ? `${radius}px` : undefined }}
       >
-        <NetworkPicture src={item.value} fit={fit} radius={radius} />
+        <NetworkPicture src={item.value} fit={fit} radius={radius} height={height} />
       </Tappable>
     ));
     return <Carousel pages={pages} />;
