@@ -295,5 +295,14 @@ describe('the compass', () => {
       .toBeGreaterThan(84);
     expect(Number(await editor.getByTestId('portfolio-value-ra').textContent())).toBeLessThan(96);
     await page.screenshot({ path: 'e2e/screenshots/zeph-compass.png' });
+    // Every value, unit and all, fits inside its pill with room to spare at the round ends.
+    const overflow = await editor.locator('.portfolio-pill').evaluateAll((pills) =>
+      pills.map((pill) => {
+        const range = document.createRange();
+        range.selectNodeContents(pill);
+        return range.getBoundingClientRect().width - (pill.getBoundingClientRect().width - 8);
+      }),
+    );
+    expect(overflow.filter((o) => o > 0)).toEqual([]);
   });
 });

@@ -132,6 +132,8 @@ export function demoAccountDevices(): { devices: JsonObject[]; parts: JsonObject
       }),
       record('PRAX0001', '5', 'PRAX15', '智能球台', {
         bluetoothName: 'PRAX-T01',
+        // The table's information screen shows it as the version.
+        productSeriesCn: '标准版',
         relation: 'LEASE',
         nickName: 'Prax 智能球台',
         images: drawing('device-prax'),
