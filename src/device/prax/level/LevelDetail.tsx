@@ -102,7 +102,8 @@ export default function LevelDetail({
             {state.record?.diffDesc ?? ''}
           </div>
           <Middle state={state} />
-          <AchievementDesc descList={state.descList} />
+          {/* Until a level record is in, there is no list: three blank stars under the title, not none. */}
+          <AchievementDesc descList={state.record?.successDescVos} />
         </div>
         <div className="level-bottom">{bottom}</div>
       </div>

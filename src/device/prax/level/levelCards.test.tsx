@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PraxTestWorld } from '../testing/praxTestWorld';
+import LevelDetail from './LevelDetail';
 import LevelSelection, { LevelSelectionItem } from './LevelSelection';
 import { ChapterCard } from './SingleBallList';
 
@@ -87,5 +88,20 @@ describe('the level map without its chapters', () => {
     expect(screen.getByText('关卡信息有误，请返回重试')).toBeTruthy();
     for (const id of ['chapter-stars', 'chapter-prev', 'chapter-next', 'chapter-lock'])
       expect(screen.queryByTestId(id)).toBeNull();
+  });
+});
+
+describe('the level screen before its record', () => {
+  let w: PraxTestWorld;
+  beforeEach(() => {
+    w = new PraxTestWorld();
+  });
+  afterEach(() => w.dispose());
+
+  it('a level the cloud does not know still shows three blank stars under "我的成就"', async () => {
+    const params = JSON.stringify({ currIndex: 0, id: 999999, levelInfo: [{ id: 999999 }], name: '入门关卡' });
+    render(<LevelDetail params={params} services={w.services} />);
+    await screen.findByTestId('achievement');
+    await waitFor(() => expect(stars()).toEqual(['blank', 'blank', 'blank']));
   });
 });
