@@ -142,6 +142,11 @@ describe('the level challenge', () => {
       .poll(() => page.locator('[data-result]').getAttribute('data-result'), POLL)
       .toBe('prax-level-result-3');
     await page.screenshot({ path: 'e2e/screenshots/level-result.png' });
+    // "用时" and its time read on two lines, the time whole on the second and on the screen.
+    const time = await page.getByTestId('end-time').boundingBox();
+    const caption = await page.getByTestId('end-next').getByText('用时').boundingBox();
+    expect(time!.height).toBeLessThanOrEqual(caption!.height + 1);
+    expect(time!.x + time!.width).toBeLessThanOrEqual(390);
     await page.getByLabel('关闭').click();
     await until(page, async () => page.frame({ url: /table3d/ }) !== null);
     const received = await until3d(page);

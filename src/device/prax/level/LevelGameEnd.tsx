@@ -36,7 +36,10 @@ export default function LevelGameEnd({
             <LevelBadge number={state.currIndex + 1} />
             <Arrow side="next" disabled={state.isLast} onTap={() => state.next()} testId="end-next">
               <span>用时</span>
-              <span data-testid="end-time">{durationTransform(state.totalTime)}</span>
+              {/* One line, wider than the arrow above it: a time is never broken between its parts. */}
+              <span data-testid="end-time" style={{ whiteSpace: 'nowrap' }}>
+                {durationTransform(state.totalTime)}
+              </span>
             </Arrow>
           </div>
           <div className="level-pill">{state.diffDesc}</div>
