@@ -178,6 +178,17 @@ describe('the smart table', () => {
     expect(startBox!.y + startBox!.height).toBeLessThanOrEqual(844);
     await page.getByTestId('battle-start').click();
     await opened(page, '/tableTennisBattleDoing');
+    // Both legends show, on the screen and clear of the table between them (polled: the page slides in).
+    const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const legendsClear = async () => {
+      const table = (await page.getByTestId('prax-table-vertical').boundingBox())!;
+      const legends = await Promise.all(
+        ['top', 'bottom'].map(async (p) => (await page.getByTestId(`battle-legend-${p}`).boundingBox())!),
+      );
+      return legends.every((l) => l.x >= 0 && l.x + l.width <= 390 && !overlap(l, table));
+    };
+    await expect.poll(legendsClear, POLL).toBe(true);
     const frames = await writes(page);
     expect(frames.find((f) => f[0] === 67)).toHaveLength(34);
     await expect

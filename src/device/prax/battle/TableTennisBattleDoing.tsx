@@ -6,10 +6,22 @@ import { TimeDateWidget } from '../../../ui/components/TimeDateWidget';
 import { SkinUtil } from '../../../ui/theme/SkinUtil';
 import { PraxPage } from '../PraxPage';
 import type { PraxServices } from '../praxServices';
+import { BLUE, RED } from '../praxValues';
 import { css, TableAreaVertical } from '../TableViews';
 import { TableTennisBattleDoingState, type AreaRow } from './TableTennisBattleDoingState';
 
 const noop = () => undefined;
+
+/** "频次较高区域" with its small square in a half's colour, as the highlighted areas are drawn. */
+function Legend({ colour, place }: { colour: number; place: 'top' | 'bottom' }): ReactNode {
+  const c = css(colour);
+  return (
+    <span className="prax-battle-legend" style={{ [place]: 6, color: c }} data-testid={`battle-legend-${place}`}>
+      <span style={{ width: 10, height: 10, background: `${c}26`, border: `1px solid ${c}` }} />
+      频次较高区域
+    </span>
+  );
+}
 
 export default function TableTennisBattleDoing({ services }: { services?: PraxServices }): ReactNode {
   const state = useScreenState(() => new TableTennisBattleDoingState({ services }));
@@ -107,9 +119,12 @@ export default function TableTennisBattleDoing({ services }: { services?: PraxSe
           flexDirection: 'column',
           alignItems: 'center',
           minHeight: 300,
+          position: 'relative',
         }}
       >
         <div style={{ margin: 6, color: '#636F87' }}>对战中落点分布</div>
+        <Legend colour={RED} place="top" />
+        <Legend colour={BLUE} place="bottom" />
         {height > 0 ? <TableAreaVertical height={height} data={state.areas} builder={cell} /> : null}
       </div>
       <div className="prax-bottom">
