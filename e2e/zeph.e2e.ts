@@ -127,6 +127,12 @@ describe('the Zeph robot', () => {
       return range.getBoundingClientRect().left - label.getBoundingClientRect().left;
     });
     expect(indent).toBeGreaterThan(4);
+    // The bar's round buttons stand whole on the screen, the last one clear of its edge.
+    const faces = await page
+      .locator('.nav-page[data-route="/zephHome"] .zeph-circle-face')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right));
+    expect(faces.length).toBeGreaterThan(0);
+    for (const right of faces) expect(right).toBeLessThanOrEqual(390 - 8);
     await home.getByTestId('point-list-2').getByTestId('group-row').first().click();
     await expect.poll(() => top(page), POLL).toBe('/argsSettings/2');
     const settings = page.getByTestId('args-settings');

@@ -304,5 +304,13 @@ describe('the compass', () => {
       }),
     );
     expect(overflow.filter((o) => o > 0)).toEqual([]);
+    // The rows keep clear of both edges of the phone.
+    const rows = await editor
+      .locator('.portfolio-row')
+      .evaluateAll((els) => els.map((e) => [...e.children].map((c) => c.getBoundingClientRect())).flat());
+    for (const r of rows) {
+      expect(r.left).toBeGreaterThanOrEqual(8);
+      expect(r.right).toBeLessThanOrEqual(390 - 8);
+    }
   });
 });
