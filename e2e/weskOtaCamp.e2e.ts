@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, closeAfterEach, type AppSession } from './page';
+import { POLL, closeAfterEach, pagesStill, type AppSession } from './page';
 import { ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
@@ -85,6 +85,8 @@ describe('the Wesk firmware update', () => {
     await page.getByTestId('wesk-settings').click();
     await page.getByTestId('wesk-row-fc_device_firmware_upgrade').click();
     await page.getByTestId('ota-button').getByText('当前已是最新版本').waitFor();
+    // A forced tap skips the wait for a still button: the page must have slid in first.
+    await pagesStill(page);
     await page.getByTestId('ota-button').click({ force: true });
     expect((await writes(page)).filter((w) => w.startsWith('c'))).toEqual([]);
   });
