@@ -187,6 +187,12 @@ describe('the lists', () => {
     const row = page.getByTestId('record-row').first();
     await row.getByText('学员1').waitFor(POLL);
     await row.getByTestId('record-new').waitFor(POLL);
+    // The badge stands whole over the card's corner: its top is not cut off by the row.
+    const badgeTop = await row.getByTestId('record-new').evaluate((badge) => {
+      const r = badge.getBoundingClientRect();
+      return badge.contains(document.elementFromPoint(r.left + r.width / 2, r.top + 3));
+    });
+    expect(badgeTop).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/scene-record-list.png' });
     await row.click();
     const detail = page.getByTestId('scene-record-detail');

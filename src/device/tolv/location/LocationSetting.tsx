@@ -15,6 +15,8 @@ import {
   type LocationSettingServices,
 } from './LocationSettingState';
 import { SetupGuide } from './SetupGuide';
+// The set-up screens' shared look, which this screen may be the first to need.
+import '../unit/unitScreens.css';
 import './location.css';
 
 const viewServices: LocationSettingServices = {
