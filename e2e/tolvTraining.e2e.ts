@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, pagesStill, signedIn, toAppHome, type AppSession } from './page';
-import { startToHome, threeBallSession } from './tolvUnitSteps';
+import { startToHome, threeBallSession, topAtMidline } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -284,16 +284,7 @@ describe('the club session', () => {
     await page.getByTestId('tolv-tile-train').click();
     await page.getByTestId('club-setting').waitFor(POLL);
     // The centre line runs under the middle column's cells, not across their numbers.
-    const lineOnTop = await page.getByTestId('zone-8').evaluate((cell) => {
-      const line = cell.closest('[data-testid="zone-picker"]')!.querySelector<HTMLElement>('.cl-picker-centre')!;
-      const r = cell.getBoundingClientRect();
-      // The line lets taps through; let it be hit for this one look.
-      line.style.pointerEvents = 'auto';
-      const top = document.elementFromPoint(line.getBoundingClientRect().left + 0.5, r.top + r.height / 2);
-      line.style.pointerEvents = '';
-      return top === line;
-    });
-    expect(lineOnTop).toBe(false);
+    expect(await topAtMidline(page, 'zone-8', '.cl-picker-centre')).toBe('cell');
     await page.screenshot({ path: 'e2e/screenshots/tolv-club-setting.png' });
     await page.getByTestId('club-start').click();
     await page.getByTestId('goal-name').fill('晨练');
