@@ -149,6 +149,8 @@ describe('the home feed', () => {
     expect(reads.map((r) => r.method)).toEqual(['PUT']);
     expect(JSON.parse(reads[0].body!)).toHaveLength(1);
     await page.getByText('知道了').click({ timeout: 10_000 });
+    // The picture is of the list once the notice has closed.
+    await page.getByText('知道了').waitFor({ state: 'hidden', timeout: POLL.timeout });
     await page.screenshot({ path: 'e2e/screenshots/messages.png' });
 
     // Select mode: nothing selected draws "删除" disabled; one selected reads 删除(1).
