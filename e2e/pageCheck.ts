@@ -93,10 +93,10 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/content/information/1',
     '/activityDetail/32',
     '/course',
-    '/courseDetail/11',
+    '/courseDetail/course-11',
     '/trainingHome',
     '/trainingDetail/7',
-    '/trainingArgs?groupId=301&id=7',
+    '/trainingArgs?point=0&id=7&groupId=301',
     '/trainingServe/10/TC0007/2',
     '/sceneDoing',
     '/sceneAdd/SCENE_FOREHAND',
@@ -198,12 +198,14 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/clubTrainingAnalysisList',
     '/clubTrainingDetail?id=501&title=%E8%AE%AD%E7%BB%83',
     '/clubCreateReport',
-    '/clubReportEvaluation?reportId=501',
-    '/clubCreateReportDetail?reportId=501',
+    // The demo's ids run on: 25 club analyses from 501, its club reports 526 to 528, then a reel
+    // and its match reports from 530.
+    '/clubReportEvaluation?reportId=526',
+    '/clubCreateReportDetail?reportId=526',
     '/clubTrainingReport',
     '/clubTrainingSecAnalysis?analysisIds=501&secList=1',
     '/battleReport',
-    '/battleReportDetail?id=527',
+    '/battleReportDetail?id=530',
   ],
   prax: [
     '/tableTennisIndex',
@@ -286,7 +288,10 @@ export const EXCEPTIONS: readonly Exception[] = [
   {
     page: /./,
     rule: 'color-contrast',
-    target: pair('636f87|798393|959dad|9da5b4|a1a9b7|a8afb9|b9bec8|c1c5cf|c5cad5|d5d9dd|e0e2e7', LIGHT),
+    target: pair(
+      '636f87|798393|959dad|9ca4b2|9da5b4|a1a9b7|a8afb9|b9bec8|c1c5cf|c5cad5|d5d9dd|e0e2e7',
+      LIGHT,
+    ),
     reason: "secondary texts in the palette's grey-blue 0xFF636F87 and its 0x99, 0x66 and 0x33 forms",
   },
   {
@@ -300,6 +305,18 @@ export const EXCEPTIONS: readonly Exception[] = [
     rule: 'color-contrast',
     target: pair('1899e7|2196f3|0da1d4|11aa66|ffc107|ffac00|c8bfe7|93acb3', LIGHT),
     reason: "the palette's blue, green, yellow and violet legend and state colours",
+  },
+  {
+    page: /^\/club(ReportEvaluation|CreateReportDetail)\?/,
+    rule: 'color-contrast',
+    target: pair('8e96a5|f4643c', `${LIGHT}|f5f6f9`),
+    reason: "the club report's captions in the grey-blue at 70 % and its orange figures on its pale tiles",
+  },
+  {
+    page: /^\/club(ReportEvaluation|CreateReportDetail)\?/,
+    rule: 'color-contrast',
+    target: new RegExp(`${pair('f04674', LIGHT).source}|${pair('ffffff', '3c4351|42867a|a18751|457fad|9b5e7f').source}`),
+    reason: "the club report's five grade colours: the legend's pink and the white figures on the bars' dots",
   },
 ];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { POLL, closeAfterEach, pagesStill, signedIn, type AppSession } from './page';
 import { UNIT_ID, names, requests, toasts, unitCommands } from './sceneHelpers';
 
 let session: AppSession | undefined;
@@ -117,6 +117,9 @@ describe('a saved scene', () => {
     await page.getByRole('textbox', { name: '姓名' }).fill('张三');
     await page.getByRole('button', { name: '保 存' }).click();
     await page.getByTestId('scene-user-card').getByText('张三').waitFor(POLL);
+    // Drawn once the name card has gone and the page stands still.
+    await expect.poll(() => page.locator('.nav-modal').count(), POLL).toBe(0);
+    await pagesStill(page);
     await page.screenshot({ path: 'e2e/screenshots/scene-input-user.png' });
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await expect
@@ -187,6 +190,13 @@ describe('the lists', () => {
     const row = page.getByTestId('record-row').first();
     await row.getByText('学员1').waitFor(POLL);
     await row.getByTestId('record-new').waitFor(POLL);
+    // The badge stands whole over the card's corner: its top is not cut off by the row.
+    await pagesStill(page);
+    const badgeTop = await row.getByTestId('record-new').evaluate((badge) => {
+      const r = badge.getBoundingClientRect();
+      return badge.contains(document.elementFromPoint(r.left + r.width / 2, r.top + 3));
+    });
+    expect(badgeTop).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/scene-record-list.png' });
     await row.click();
     const detail = page.getByTestId('scene-record-detail');

@@ -110,6 +110,11 @@ describe('waking the vision unit', () => {
     // Rename, unit, sharing and delete are the shared device rows, in place.
     for (const id of ['row-nickname', 'row-unbind'])
       await page.getByTestId('tolv-settings-page').getByTestId(id).waitFor(POLL);
+    // The delete button stands as it is, with no second pill around it.
+    const heights = await Promise.all(
+      ['tolv-setting-unbind', 'row-unbind'].map(async (id) => (await page.getByTestId(id).boundingBox())?.height),
+    );
+    expect(heights[0]).toBe(heights[1]);
     await page.screenshot({ path: 'e2e/screenshots/tolv-settings.png' });
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByTestId('tolv-setting-voice').getByText('语音开关').click();

@@ -26,5 +26,13 @@ describe('the two-player match while ready', () => {
     await expect
       .poll(() => names(page), POLL)
       .toEqual(['/appHome', '/tolvHome', '/inBattle', '/cameraPreview?from=inBattle']);
+    // The bar's "位置摆放" keeps clear of the screen's right edge.
+    const gap = () =>
+      page.locator('.pk-place-btn').evaluate((el) => {
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        return window.innerWidth - r.getBoundingClientRect().right;
+      });
+    await expect.poll(gap, POLL).toBeGreaterThanOrEqual(8);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, pagesStill, signedIn, toAppHome, type AppSession } from './page';
-import { startToHome, threeBallSession } from './tolvUnitSteps';
+import { startToHome, threeBallSession, topAtMidline } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -161,6 +161,13 @@ describe('targets and the target training', () => {
     await page.evaluate(() => window.__app!.back());
     await open(page, '/singleTrain');
     await page.getByTestId('single-train').waitFor(POLL);
+    // The two white buttons' labels read against their fill.
+    for (const id of ['single-records', 'single-targets']) {
+      const look = await page
+        .getByTestId(id)
+        .evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]);
+      expect(look).toEqual(['rgb(101, 113, 136)', 'rgb(255, 255, 255)']);
+    }
     await page.getByTestId('goal-card').filter({ hasText: '正手快攻' }).click();
     await page.getByTestId('camera-2').click();
     await page.getByTestId('camera-2').locator('img[data-chosen="true"]').waitFor(POLL);
@@ -276,6 +283,8 @@ describe('the club session', () => {
     }, UNIT_ID);
     await page.getByTestId('tolv-tile-train').click();
     await page.getByTestId('club-setting').waitFor(POLL);
+    // The centre line runs under the middle column's cells, not across their numbers.
+    expect(await topAtMidline(page, 'zone-8', '.cl-picker-centre')).toBe('cell');
     await page.screenshot({ path: 'e2e/screenshots/tolv-club-setting.png' });
     await page.getByTestId('club-start').click();
     await page.getByTestId('goal-name').fill('晨练');

@@ -108,11 +108,15 @@ describe('placement beside the table', () => {
     expect(saves.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([
       { deviceName: 'ORB0001', devicePosition: 2 },
     ]);
+    // Opened before any other set-up screen, it still has the set-up screens' centred column.
+    const centred = (id: string) => page.getByTestId(id).evaluate((e) => getComputedStyle(e).alignItems);
+    expect(await centred('location-setting')).toBe('center');
     await page.screenshot({ path: 'e2e/screenshots/tolv-unit-location.png' });
     await page.getByText('下一步', { exact: true }).click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/setupGuide']);
     await page.getByText('下一步', { exact: true }).click();
     await page.getByText('下一步', { exact: true }).click();
+    expect(await centred('setup-guide')).toBe('center');
     await page.screenshot({ path: 'e2e/screenshots/tolv-unit-guide.png' });
     await page.getByText('进入球桌识别', { exact: true }).click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/tableIdentify']);

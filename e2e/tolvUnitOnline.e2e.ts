@@ -10,6 +10,7 @@ import {
   startToHome,
   atHome,
   openSetting,
+  topAtMidline,
 } from './tolvUnitSteps';
 
 closeAfterEach(() => unitSession.current);
@@ -188,6 +189,8 @@ describe('the feedback programme', () => {
       .poll(() => page.getByTestId('column-shares').textContent(), POLL)
       .toBe('左: 0%中: 66%右: 33%');
     expect(await page.getByTestId('row-shares').textContent()).toBe('远:66%中:0%近:33%');
+    // The middle line runs under the tiles, not across the middle column's numbers.
+    expect(await topAtMidline(page, 'zone-5', '.cd-midline')).toBe('cell');
     await page.screenshot({ path: 'e2e/screenshots/tolv-unit-collect.png' });
     // The upload's progress is read between steps of the page's time: running on its own, a
     // loaded machine's pause would carry it to 100 % before the first read.

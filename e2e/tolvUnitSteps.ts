@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { appears, hurry, POLL, signedIn, toAppHome, type AppSession } from './page';
+import { appears, hurry, pagesStill, POLL, signedIn, toAppHome, type AppSession } from './page';
 
 /** The vision-unit browser tests' world and steps; the session a test opened, closed after it. */
 export const unitSession: { current?: AppSession } = {};
@@ -146,4 +146,23 @@ export async function threeBallSession(page: Page, unit = UNIT_ID): Promise<void
   }, unit);
   await expect.poll(() => page.getByTestId('club-effective').textContent(), POLL).toBe('3');
   await page.getByTestId('club-stop').click();
+}
+
+/**
+ * What is on top at the middle line of a table drawing, half way down a zone cell: "cell" when
+ * the cell covers the line there, "line" when the line crosses it. The page is still first.
+ */
+export async function topAtMidline(page: Page, cell: string, line: string): Promise<string> {
+  await pagesStill(page);
+  return page.getByTestId(cell).evaluate((el, sel) => {
+    let box: Element | null = el.parentElement;
+    while (box && !box.querySelector(sel)) box = box.parentElement;
+    const mid = box!.querySelector<HTMLElement>(sel)!;
+    const r = el.getBoundingClientRect();
+    // The line lets taps through; let it be hit for this one look.
+    mid.style.pointerEvents = 'auto';
+    const top = document.elementFromPoint(mid.getBoundingClientRect().left + 0.5, r.top + r.height / 2);
+    mid.style.pointerEvents = '';
+    return top === mid ? 'line' : top && el.contains(top) ? 'cell' : String(top?.className);
+  }, line);
 }

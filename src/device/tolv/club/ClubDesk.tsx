@@ -43,6 +43,8 @@ export function NumberTable({
   const t = THEMES[theme];
   return (
     <div className="cl-picker" data-testid="zone-picker">
+      {/* Under the cells: it shows in the gaps and never crosses the middle column's numbers. */}
+      <div className="cl-picker-centre" />
       <div className="cl-picker-grid">
         {ZONE_ROWS.flat().map((n) => {
           const on = mode === 1 && chosen.includes(n);
@@ -63,7 +65,6 @@ export function NumberTable({
           );
         })}
       </div>
-      <div className="cl-picker-centre" />
       {mode === 2 ? (
         <svg className="cl-picker-tags" viewBox="0 0 220 200" fill={SHADE}>
           {chosen.map((n) => (PICKER_TAGS[n] ? <g key={n}>{PICKER_TAGS[n]}</g> : null))}

@@ -15,6 +15,8 @@ import {
   type LocationSettingServices,
 } from './LocationSettingState';
 import { SetupGuide } from './SetupGuide';
+// The set-up screens' shared look, which this screen may be the first to need.
+import '../unit/unitScreens.css';
 import './location.css';
 
 const viewServices: LocationSettingServices = {
@@ -107,7 +109,7 @@ export function LocationSetting({
     <div className="tu-page" data-testid="location-setting">
       <div className="tu-text">请选择设备安装位置</div>
       {state.isInit ? (
-        <div className="tu-text tu-accent">注：使用过程中如需更改安装位置，请前往设置-&gt;位置设置</div>
+        <div className="tu-text tu-accent ls-note">注：使用过程中如需更改安装位置，请前往设置-&gt;位置设置</div>
       ) : null}
       <div className="ls-row">
         {card(LEFT)}

@@ -5,6 +5,8 @@ import { ComLayout } from '../../../ui/components/ComLayout';
 import { SkinControls } from '../../../ui/components/SkinControls';
 import { Tappable } from '../../../ui/components/Tappable';
 import { GUIDE_STEPS, SetupGuideState } from './LocationSettingState';
+// The set-up screens' shared look, which this screen may be the first to need.
+import '../unit/unitScreens.css';
 import './location.css';
 
 const PICTURES = ['location-guide-1', 'location-guide-2', 'location-guide-3'] as const;

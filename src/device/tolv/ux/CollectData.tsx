@@ -95,8 +95,9 @@ export function CollectData({ services }: { services?: CollectDataServices }): R
           <span>近:{near}%</span>
         </div>
         <div className="cd-table">
-          {tiles}
+          {/* Under the tiles: it shows on the table between them, never across the middle numbers. */}
           <div className="cd-midline" />
+          {tiles}
           <svg className="cd-target" viewBox="0 0 305 274" width="305" height="274">
             {targetShapes(info.dropPointType, info.dropPoint)}
           </svg>
