@@ -2,6 +2,17 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, signedIn, type AppSession, type OpenOptions } from './page';
 
+/** How far the glyphs of the shown page's top-bar actions stand from the screen's right edge. */
+function actionsGap(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll('.nav-page:not(.nav-hidden):not(.nav-leave)')];
+    const glyphs =
+      pages.at(-1)?.querySelectorAll('.kit-top-bar-actions svg, .kit-top-bar-actions small') ?? [];
+    const gaps = [...glyphs].map((g) => window.innerWidth - g.getBoundingClientRect().right);
+    return gaps.length === 0 ? -1 : Math.min(...gaps);
+  });
+}
+
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
@@ -126,6 +137,7 @@ describe('the home feed', () => {
       JSON.stringify({ cycleTime: 'year' }),
     ]);
     await page.screenshot({ path: 'e2e/screenshots/rankings.png' });
+    expect(await actionsGap(page)).toBeGreaterThanOrEqual(8);
     await page.getByTestId('rank-board').nth(1).click();
     await page.getByTestId('rank-list-2-year').waitFor();
     await expect
@@ -149,7 +161,10 @@ describe('the home feed', () => {
     expect(reads.map((r) => r.method)).toEqual(['PUT']);
     expect(JSON.parse(reads[0].body!)).toHaveLength(1);
     await page.getByText('知道了').click({ timeout: 10_000 });
+    // The picture is of the list once the notice has closed.
+    await page.getByText('知道了').waitFor({ state: 'hidden', timeout: POLL.timeout });
     await page.screenshot({ path: 'e2e/screenshots/messages.png' });
+    expect(await actionsGap(page)).toBeGreaterThanOrEqual(8);
 
     // Select mode: nothing selected draws "删除" disabled; one selected reads 删除(1).
     await page.getByTestId('message-manage').click();

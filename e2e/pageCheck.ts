@@ -93,10 +93,10 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/content/information/1',
     '/activityDetail/32',
     '/course',
-    '/courseDetail/11',
+    '/courseDetail/course-11',
     '/trainingHome',
     '/trainingDetail/7',
-    '/trainingArgs?groupId=301&id=7',
+    '/trainingArgs?point=0&id=7&groupId=301',
     '/trainingServe/10/TC0007/2',
     '/sceneDoing',
     '/sceneAdd/SCENE_FOREHAND',
@@ -290,7 +290,10 @@ export const EXCEPTIONS: readonly Exception[] = [
   {
     page: /./,
     rule: 'color-contrast',
-    target: pair('636f87|798393|959dad|9da5b4|a1a9b7|a8afb9|b9bec8|c1c5cf|c5cad5|d5d9dd|e0e2e7', LIGHT),
+    target: pair(
+      '636f87|798393|959dad|9ca4b2|9da5b4|a1a9b7|a8afb9|b9bec8|c1c5cf|c5cad5|d5d9dd|e0e2e7',
+      LIGHT,
+    ),
     reason: "secondary texts in the palette's grey-blue 0xFF636F87 and its 0x99, 0x66 and 0x33 forms",
   },
   {

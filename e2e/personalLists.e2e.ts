@@ -256,6 +256,8 @@ describe('feedback', () => {
       .poll(() => page.getByTestId('feedback-caption').textContent(), POLL)
       .toBe('相关图片上传(2 / 5)');
     await page.getByText('取 消').click();
+    // The picture is of the form once the sheet has closed.
+    await page.getByText('从相册中选择').waitFor({ state: 'hidden', timeout: POLL.timeout });
     await page.screenshot({ path: 'e2e/screenshots/personal-feedback.png' });
 
     const urls = await page

@@ -69,6 +69,9 @@ async function deviceStart(page: Page, deviceName: string, shown: string): Promi
   await expect.poll(() => top(page), POLL).toBe('/appHome');
 }
 
+/** Controls that must stand whole on the screen once their page's pictures are in, by page. */
+const IN_VIEW: Readonly<Record<string, string>> = { '/tableTennisBattleIntro': 'battle-start' };
+
 /** Pages that show the demo's pictures and videos, opened by path. */
 const PAGES: readonly [string, string][] = [
   ['the courses', '/course'],
@@ -124,6 +127,10 @@ describe('the demo’s pictures and videos', () => {
       mkdirSync(SHOTS, { recursive: true });
       await page.screenshot({ path: `${SHOTS}/requests${path.replace(/[/?=:]+/g, '-')}.png` });
       found[name] = [...failed];
+      if (IN_VIEW[path] !== undefined) {
+        const box = await page.getByTestId(IN_VIEW[path]).boundingBox();
+        expect([path, box !== null && box.y >= 0 && box.y + box.height <= 844]).toEqual([path, true]);
+      }
       await page.evaluate(() => window.__app!.back());
       await expect.poll(() => top(page), POLL).toBe('/appHome');
     }

@@ -1,3 +1,4 @@
+import { demoPicture } from './media/demoPictures';
 import type { SimWorld } from './SimWorld';
 
 /**
@@ -31,8 +32,9 @@ export function populatePersonalDemo(world: SimWorld): void {
     data.accounts.push({
       username: `demo-player-${i + 1}`,
       password: 'a1234567',
-      user: { id, nickname, avatar: '', userDesc: desc },
-      profile: { id, nickname, userDesc: desc },
+      // Each with a picture of its own, as players who set one show in the follow lists.
+      user: { id, nickname, avatar: demoPicture('player', 'square', i), userDesc: desc },
+      profile: { id, nickname, avatar: demoPicture('player', 'square', i), userDesc: desc },
       counts: { focusNum: 0, goodNum: 0, fansNum: 0 },
       unreadReports: [],
       devices: [],

@@ -4,6 +4,7 @@ import { BlueManager } from '../src/device/link/BlueManager';
 import { BleDeviceCategory } from '../src/device/link/BleDeviceCategory';
 import { LinkTestWorld } from '../src/device/link/testing/linkTestWorld';
 import { populateDemoWorld } from './demoWorld';
+import { text } from './cloud/simOpsKit';
 import { callCloud } from './cloud/testing/callCloud';
 
 let link: LinkTestWorld;
@@ -74,5 +75,35 @@ describe('the demo world', () => {
     expect(likes.rows).toBeGreaterThan(0);
     expect(counts).toEqual({ focusNum: follows.total, fansNum: fans.total, goodNum: likes.total });
     expect([follows.rows, fans.rows, likes.rows]).toEqual([follows.total, fans.total, likes.total]);
+  });
+  it('names in each camp one stroke per ball of its group, by the one-character alias of its tag', async () => {
+    const world = link.world;
+    const token = world.cloudData.signIn(world.cloudData.accounts[0]);
+    const tags = await callCloud(world, 'POST', '/v3/content/app/clinic/tag', { token, body: {} });
+    const aliases = new Map(
+      (tags.data as { actionType: { code: string; alias: string }[] }).actionType.map((t) => [
+        t.code,
+        t.alias,
+      ]),
+    );
+    const camps = world.cloudData.camps.filter((c) => typeof c.actionTypeids === 'string');
+    expect(camps.length).toBeGreaterThan(3);
+    const seen = camps.map((camp) => {
+      const codes = text(camp.actionTypeids).split(',');
+      const group = world.catalogueData.serve.group(camp.groupId);
+      const balls = (JSON.parse(text(group?.groupJsonStr, '{}')) as { point_param?: unknown[] }).point_param;
+      return { id: camp.id, names: camp.actionTypeNames, codes: codes.length, balls: balls?.length };
+    });
+    expect(seen).toEqual(
+      camps.map((camp) => {
+        const codes = text(camp.actionTypeids).split(',');
+        return {
+          id: camp.id,
+          names: codes.map((c) => aliases.get(c) ?? `?${c}`).join(','),
+          codes: codes.length,
+          balls: codes.length,
+        };
+      }),
+    );
   });
 });

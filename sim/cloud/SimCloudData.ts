@@ -327,8 +327,9 @@ export function seedSimCloudData(data: SimCloudData = new SimCloudData()): SimCl
     id: 7,
     clinicName: '反手推挡训练营',
     pathPicture: demoPicture('player', 'card', 2),
-    actionTypeids: '1,2',
-    actionTypeNames: '推挡,拉球',
+    // One stroke per ball of the group, named by its one-character alias as the cloud's camps are.
+    actionTypeids: '9',
+    actionTypeNames: '防',
     groupId: '301',
     isCollected: false,
     isGood: false,

@@ -184,8 +184,8 @@ export function seedCourseTraining(data: SimCloudData, courses: SimCourseState):
     clinicName: 'Wesk 多点训练营',
     clinicDesc: '用 Wesk 发球机练习多点移动。',
     pathPicture: demoPicture('robot', 'card', 1),
-    actionTypeids: '1,2',
-    actionTypeNames: '推挡,拉球',
+    actionTypeids: '8,6,8',
+    actionTypeNames: '攻,拉,攻',
     // A Wesk group of its own (the demo's camps): a Zeph group's balls carry no rotation type.
     groupId: '3009',
     isCollected: false,

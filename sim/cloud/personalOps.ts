@@ -180,7 +180,8 @@ export class SimPersonalState {
     if (!list) {
       list = [
         {
-          id: this.ids.take(),
+          // A fixed id, so a link to it ("/suggestDetail?id=1") opens it whatever was numbered first.
+          id: 1,
           content: '发球机的发球频率能否再调快一些？',
           mobile: text(account.user.phone),
           hasPicture: true,

@@ -4,9 +4,13 @@ import { Global } from '../core/Global';
 import { asset } from '../ui/assets';
 import { AccountTestWorld, settle } from './testing/accountTestWorld';
 import { AccountSecurity } from './AccountSecurity';
+import { ChangePwd } from './ChangePwd';
+import { PasswordCheck } from './PasswordCheck';
 import { PwdSettingForm } from './PwdSettingForm';
+import { ResetPassword } from './ResetPassword';
 import { ResultSuccess } from './ResultSuccess';
 import { SafetyCodeCheck } from './SafetyCodeCheck';
+import { SecurityQuestionCheck } from './SecurityQuestionCheck';
 
 let t: AccountTestWorld;
 beforeEach(() => (t = new AccountTestWorld()));
@@ -62,5 +66,33 @@ describe('what the account pages show', () => {
     );
     expect(screen.getByText('为确认身份，我们仍需要验证您的邮箱')).toBeTruthy();
     expect(screen.getByTestId('safety-contact').textContent).toBe('将会发送验证信息至邮箱:abc****x.cn');
+  });
+});
+
+describe('the account pages with fields', () => {
+  /** The fill of the nearest box around the field that has one of its own. */
+  function fillOf(input: Element): string {
+    for (let el: Element | null = input; el; el = el.parentElement) {
+      const fill = (el as HTMLElement).style?.background || (el as HTMLElement).style?.backgroundColor;
+      if (fill) return fill;
+    }
+    return '';
+  }
+  const white = /^(#fff(fff)?|rgba?\(255, 255, 255(, 1)?\)|white)$/i;
+
+  it.each([
+    ['the password check', () => <PasswordCheck operation="safetyPhone" services={t.services} />],
+    ['the new password', () => <ResetPassword account="asker01" authid="1" services={t.services} />],
+    ['the question check', () => <SecurityQuestionCheck phoneOrMail="asker01" services={t.services} />],
+    ['the password change', () => <ChangePwd services={t.services} />],
+  ])('%s stands white fields on the grey page, not white on white', async (_name, page) => {
+    render(page());
+    await act(settle);
+    const inputs = [...document.querySelectorAll('input')];
+    expect(inputs.length).toBeGreaterThan(0);
+    const whiteFields = inputs.filter((i) => white.test(fillOf(i)));
+    expect(whiteFields.length).toBeGreaterThan(0);
+    for (const field of whiteFields)
+      expect(field.closest('.acc-page')?.classList.contains('acc-page-grey')).toBe(true);
   });
 });

@@ -14,7 +14,7 @@ export function PasswordCheck(props: { operation?: string; services?: AccountSer
     () => new PasswordCheckState({ operation: props.operation, services: props.services }),
   );
   return (
-    <AccountPage title="账号安全验证" testId="password-check">
+    <AccountPage title="账号安全验证" grey testId="password-check">
       <div className="acc-column" style={{ width: screenW(0.7), marginTop: uh(50), gap: uh(30) }}>
         <div className="acc-text">为了确认身份，我们仍需验证您的登录密码</div>
         <PwdForm label="登录密码" onChanged={(t) => state.onChanged(t)} />

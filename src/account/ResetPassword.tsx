@@ -8,7 +8,7 @@ import { ResetPasswordState, type ResetPasswordProps } from './ResetPasswordStat
 export function ResetPassword(props: ResetPasswordProps): ReactNode {
   const state = useScreenState(() => new ResetPasswordState(props));
   return (
-    <AccountPage title="重置密码" testId="reset-password">
+    <AccountPage title="重置密码" grey testId="reset-password">
       <PasswordStep state={state} titleStyle={{ color: 'rgba(99,111,135,0.6)' }} />
     </AccountPage>
   );

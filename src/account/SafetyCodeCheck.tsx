@@ -12,7 +12,7 @@ export function SafetyCodeCheck(props: SafetyCodeCheckProps): ReactNode {
   const state = useScreenState(() => new SafetyCodeCheckState(props));
   const contact = `${state.kindLabel}:${state.shownContact}`;
   return (
-    <AccountPage title="账号安全验证" testId={`safety-code-check-${state.step}`}>
+    <AccountPage title="账号安全验证" grey testId={`safety-code-check-${state.step}`}>
       <div className="acc-column acc-left" style={{ width: screenW(0.7), marginTop: uh(50) }}>
         {state.step === 1 ? (
           <>

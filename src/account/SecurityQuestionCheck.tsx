@@ -16,7 +16,7 @@ export function SecurityQuestionCheck(props: {
     () => new SecurityQuestionCheckState({ phoneOrMail: props.phoneOrMail, services: props.services }),
   );
   return (
-    <AccountPage title="验证密保问题" testId="security-question-check">
+    <AccountPage title="验证密保问题" grey testId="security-question-check">
       <div className="acc-column" style={{ width: screenW(0.7), marginTop: uh(50), gap: uh(20) }}>
         {state.questions.map((item, i) => (
           <div key={item.questionKey} className="acc-column" style={{ gap: 10 }}>

@@ -47,7 +47,13 @@ export default function CourseIndex({
     </div>
   );
   const search = (
-    <Tappable key="search" label="搜索" testId="course-search" onTap={() => openSearchPage()}>
+    <Tappable
+      key="search"
+      label="搜索"
+      testId="course-search"
+      className="kit-top-bar-action"
+      onTap={() => openSearchPage()}
+    >
       <Search size={22} color="#636F87" aria-hidden="true" />
     </Tappable>
   );

@@ -6,6 +6,8 @@ import type { ThemeModel } from '../core/theme/ThemeModel';
 
 const PICTURES = {
   logo: 'logo.svg',
+  // The logo's square alone, for round badges where the name under it would be cut.
+  'app-icon': 'app-icon.svg',
   // The Zeph robot lit in each of its 30 light colours, named by the colour's hex digits.
   'ball-light-E60D10': 'BallLight/E60D10.svg',
   'ball-light-E6120F': 'BallLight/E6120F.svg',

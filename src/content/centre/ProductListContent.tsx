@@ -65,7 +65,7 @@ export function ProductListContent({ services }: { services?: ProductListService
               testId="centre-tag"
               ripple={false}
             >
-              <img className="centre-tag-icon" src={tag.tagsIcon ?? asset('logo')} alt="" />
+              <img className="centre-tag-icon" src={tag.tagsIcon ?? asset('app-icon')} alt="" />
               <span className="centre-tag-name">{tag.nameCn}</span>
             </Tappable>
           );

@@ -20,6 +20,7 @@ export default function Message({ services }: { services?: MessageServices }): R
       onTap={() => state.startSelect()}
       label="管理"
       testId="message-manage"
+      className="kit-top-bar-action"
       ripple={false}
     >
       <ListChecks size={20} color="#636f87" aria-hidden="true" />

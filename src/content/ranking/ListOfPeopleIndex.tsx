@@ -196,7 +196,13 @@ export default function ListOfPeopleIndex({ services }: { services?: RankListSer
     </span>
   );
   const rules = (
-    <Tappable key="rules" onTap={showRules} className="rank-rules-entry" label="排行规则" ripple={false}>
+    <Tappable
+      key="rules"
+      onTap={showRules}
+      className="kit-top-bar-action rank-rules-entry"
+      label="排行规则"
+      ripple={false}
+    >
       <Info size={16} color="#bbbbbb" aria-hidden="true" />
       <small>排行规则</small>
     </Tappable>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppNavigator } from './Navigator';
@@ -76,5 +76,29 @@ describe('swipe back', () => {
         done();
       }, 0),
     );
+  });
+});
+
+describe('the slide-in', () => {
+  afterEach(() => vi.useRealTimers());
+  const sliding = (text: RegExp) => holder(text).className.includes('nav-enter');
+
+  it('plays when a page is pushed, and not again when it is shown again', () => {
+    vi.useFakeTimers();
+    const nav = setup();
+    act(() => void nav.navigate('/a'));
+    expect(sliding(/^a:/)).toBe(true);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(sliding(/^a:/)).toBe(false);
+    // A dialog over it closes.
+    act(() => void nav.pushModal(<Counter label="dialog" />));
+    act(() => void nav.pop());
+    expect(sliding(/^a:/)).toBe(false);
+    // The page above it is pushed, then popped.
+    act(() => void nav.navigate('/b'));
+    expect(sliding(/^b:/)).toBe(true);
+    act(() => void vi.advanceTimersByTime(300));
+    act(() => void nav.pop());
+    expect(sliding(/^a:/)).toBe(false);
   });
 });

@@ -38,6 +38,19 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
   );
   const [leaving, setLeaving] = useState<Leaving[]>([]);
   const previous = useRef<readonly PageRoute[]>(stack);
+  // When each page first came to the top: it slides in then only. Shown again (a dialog over it
+  // closed, the page above it popped), it stays where it is.
+  const arrived = useRef(new Map<PageRoute['id'], number>());
+  const [, redraw] = useState(0);
+  const top = stack.at(-1);
+  if (top?.kind === 'page' && !arrived.current.has(top.id)) arrived.current.set(top.id, Date.now());
+
+  useEffect(() => {
+    for (const id of arrived.current.keys()) if (!stack.some((r) => r.id === id)) arrived.current.delete(id);
+    // The slide's class goes with its slide, so nothing replays it when the page is drawn again.
+    const timer = setTimeout(() => redraw((n) => n + 1), SLIDE_MS + 20);
+    return () => clearTimeout(timer);
+  }, [stack]);
 
   useEffect(() => {
     const gone = previous.current.filter((r) => !stack.includes(r) && r.kind === 'page');
@@ -80,7 +93,11 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
       {stack.map((route, i) => {
         const shown = i >= lowestVisible;
         const cls = route.kind === 'modal' ? 'nav-modal' : 'nav-page';
-        const entering = i === stack.length - 1 && route.kind === 'page' && i > 0;
+        const entering =
+          i === stack.length - 1 &&
+          route.kind === 'page' &&
+          i > 0 &&
+          Date.now() - (arrived.current.get(route.id) ?? 0) < SLIDE_MS;
         return (
           <div
             key={route.id}

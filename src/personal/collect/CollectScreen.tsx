@@ -138,7 +138,7 @@ export function CollectScreen(props: CollectScreenProps): ReactNode {
       <span className="pc-orange">取消</span>
     </Tappable>
   ) : (
-    <Tappable key="more" onTap={batchSheet} testId="batch-more" label="更多">
+    <Tappable key="more" onTap={batchSheet} testId="batch-more" label="更多" className="kit-top-bar-action">
       <Ellipsis size={32} color="#636F87" />
     </Tappable>
   );

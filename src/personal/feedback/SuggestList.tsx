@@ -22,6 +22,7 @@ export function SuggestList({ services = personalServices }: { services?: Person
       key="add"
       onTap={() => void services.navigate('/suggestAdd').then(() => list.current?.initData())}
       testId="feedback-new"
+      className="kit-top-bar-action"
       label="新建"
     >
       <Plus size={24} color="#F4643C" />

@@ -84,6 +84,7 @@ export function FollowList({ kind, services }: { kind: FollowKind; services?: Pe
       key="search"
       onTap={() => void state.services.push(<FansSearch type={kind} services={services} />, '/fansSearch')}
       testId="follow-search"
+      className="kit-top-bar-action"
       label="搜索"
     >
       <Search size={22} color="#636F87" />

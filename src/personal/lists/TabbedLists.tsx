@@ -37,7 +37,13 @@ export function TabbedLists({
   };
   const actions = onSearch
     ? [
-        <Tappable key="search" onTap={onSearch} testId="list-search" label="搜索">
+        <Tappable
+          key="search"
+          onTap={onSearch}
+          testId="list-search"
+          label="搜索"
+          className="kit-top-bar-action"
+        >
           <Search size={22} color="#636F87" />
         </Tappable>,
       ]

@@ -79,7 +79,12 @@ export function SceneHome({ services }: { services?: SceneHomeServices }): React
     title: '我的场景',
     leading: <span />,
     rightWidget: (
-      <Tappable label="新建场景" testId="scene-add" onTap={() => state.onAdd()}>
+      <Tappable
+        label="新建场景"
+        testId="scene-add"
+        className="kit-top-bar-action"
+        onTap={() => state.onAdd()}
+      >
         <Plus size={26} color="#636F87" aria-hidden="true" />
       </Tappable>
     ),

@@ -17,7 +17,7 @@ const ORANGE = 0xfff4643c;
 export function RulesAction({ controller }: { controller: SceneController }): ReactNode {
   return (
     <Tappable
-      className="scene-rules-action"
+      className="kit-top-bar-action scene-rules-action"
       testId="scene-rules"
       onTap={() => void appNavigator.pushView(<RuleDetail controller={controller} />, { name: 'RuleDetail' })}
     >

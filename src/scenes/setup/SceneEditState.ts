@@ -79,6 +79,8 @@ export class SceneEditState extends ScenePrepareState<SceneEditProps> {
         const data = result.data;
         this.sceneData = data;
         this.nameController.text = typeof data.sceneName === 'string' ? data.sceneName : '';
+        // Opened by its path alone (no name handed over), the title shows the saved name.
+        if (this.sceneName === '') this.sceneName = this.nameController.text;
       }
     } catch (err) {
       LogUtil.log('我的场景加载失败', err);

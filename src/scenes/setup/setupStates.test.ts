@@ -184,7 +184,7 @@ describe('starting a scene', () => {
 });
 
 describe('the saved-scene screen', () => {
-  function edit(update: () => Promise<HttpResult | undefined>) {
+  function edit(update: () => Promise<HttpResult | undefined>, name = '周一') {
     const log: string[] = [];
     const services: ScenePrepareServices = {
       toast: (m) => log.push(`toast ${m}`),
@@ -192,7 +192,7 @@ describe('the saved-scene screen', () => {
       getMyScene: () => Promise.resolve(ok({ code: 'SCENE_FOREHAND', sceneName: '周一正手测试' })),
       updateMyScene: update,
     };
-    const s = new SceneEditState({ sceneId: '42', name: '周一', services });
+    const s = new SceneEditState({ sceneId: '42', name, services });
     s.mount();
     return { s, log };
   }
@@ -202,6 +202,15 @@ describe('the saved-scene screen', () => {
     expect(Get.find(SceneController)).toBe(s.controller);
     s.dispose();
     expect(Get.isRegistered(SceneController)).toBe(false);
+  });
+
+  it.each([
+    ['the name it was opened with', '周一', '周一'],
+    ['the saved name when opened by its path alone', '', '周一正手测试'],
+  ])('titles itself with %s', async (_case, name, title) => {
+    const { s } = edit(() => Promise.resolve(ok(null)), name);
+    await vi.runAllTimersAsync();
+    expect(s.sceneName).toBe(title);
   });
 
   it('renames: empty refused, success shown and used for the next run, failure back to the opening name', async () => {

@@ -49,20 +49,26 @@ export default function TableTennisBattleIntro({ services }: { services?: PraxSe
   const state = useScreenState(() => new TableTennisBattleIntroState({ services }));
   return (
     <PraxPage title="对战分析">
-      {state.videoUrl !== '' ? <VideoScreen url={state.videoUrl} title="" /> : null}
-      <div style={{ flex: 1, width: '100%', overflowY: 'auto' }}>
-        {state.content !== '' ? <img src={state.content} alt="" style={{ width: '100%' }} /> : null}
-      </div>
-      <div className="prax-bottom">
-        <button
-          type="button"
-          className="prax-btn"
-          style={{ width: '70%' }}
-          data-testid="battle-start"
-          onClick={() => state.start()}
-        >
-          开 始
-        </button>
+      {/* The page's own height: the rules scroll between the video and the start, which stays in view. */}
+      <div
+        data-testid="battle-intro"
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {state.videoUrl !== '' ? <VideoScreen url={state.videoUrl} title="" /> : null}
+        <div style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}>
+          {state.content !== '' ? <img src={state.content} alt="" style={{ width: '100%' }} /> : null}
+        </div>
+        <div className="prax-bottom">
+          <button
+            type="button"
+            className="prax-btn"
+            style={{ width: '70%' }}
+            data-testid="battle-start"
+            onClick={() => state.start()}
+          >
+            开 始
+          </button>
+        </div>
       </div>
     </PraxPage>
   );

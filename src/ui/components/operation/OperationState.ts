@@ -46,12 +46,14 @@ export class OperationState extends ScreenState<OperationProps> {
     this.syncInitial(props.marked);
   }
 
-  /** A parent rebuild with a different initial mark sets it. */
+  /**
+   * A parent rebuild with a different initial mark sets it. Called while the view draws, which
+   * then shows the new mark: asking for a redraw there would update the view in mid-render.
+   */
   syncInitial(initial: boolean): void {
     if (initial === this.lastInitial) return;
     this.lastInitial = initial;
     this.marked = initial;
-    this.setState();
   }
 
   get pending(): boolean {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../../cloud/HttpService';
 import { UserController } from '../../../cloud/UserController';
 import { UserDetailInfo } from '../../../cloud/models/UserDetailInfo';
@@ -107,7 +107,8 @@ describe('favourite and thumbs', () => {
     expect(sent[1][0].whether).toBe(1);
   });
 
-  it('a parent rebuild with a new initial mark takes it', () => {
+  it('a parent rebuild with a new initial mark takes it, without updating the view while it draws', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = (v: boolean) => (
       <OperationFavorite
         isCollected={v}
@@ -121,6 +122,10 @@ describe('favourite and thumbs', () => {
     const { rerender } = render(view(false));
     rerender(view(true));
     expect(label()).toBe('已收藏');
+    rerender(view(false));
+    expect(label()).toBe('收藏');
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
+    errors.mockRestore();
   });
 });
 
