@@ -174,7 +174,9 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/singleStart',
     '/myTarget',
     '/editTarget/1',
-    '/currentReport?reportId=1',
+    // The group's first page with a chart: its script may still be loading (the home stays drawn)
+    // past the check's quiet spell, so the entry waits for the page's own training time first.
+    '/currentReport?reportId=1 @training-time',
     '/historyReport',
     '/trainRecord',
     '/recordDetail/1',

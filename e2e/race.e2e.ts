@@ -87,6 +87,12 @@ describe('the two-player race', () => {
     await expect
       .poll(() => page.getByTestId('race-landing').getAttribute('src'), POLL)
       .toMatch(/race-location-out\.svg$/);
+    // Scrolled to its row while a leaving page's copy stood beside the screen, the page stays in place.
+    expect((await page.getByTestId('race-detail').boundingBox())!.x).toBe(0);
+    // The landing picture keeps clear of the track drawing.
+    const track = (await page.getByTestId('race-track').boundingBox())!;
+    const landing = (await page.getByTestId('race-landing').boundingBox())!;
+    expect(landing.x).toBeGreaterThanOrEqual(track.x + track.width);
     await page.screenshot({ path: 'e2e/screenshots/race-detail.png' });
     // A page sliding out past the right edge never lets the app be scrolled sideways.
     expect(await page.locator('.nav-root').evaluate((e) => e.scrollLeft)).toBe(0);

@@ -210,22 +210,31 @@ describe('a test scene from the tab', () => {
         ([name, s]) =>
           window.__sim!.pushSocket({
             type: 'brynt_business',
-            data: { deviceInfo: { deviceName: name, status: s } },
+            data: { deviceInfo: { deviceName: name, status: s, code: 1800, level: 2, errorMsg: '电机过热' } },
           }),
         [deviceName, word] as const,
       );
+    // The kit's alerts are layers of their own; the scene's dialog sits in its page.
+    const layers = page.locator('[data-layer]');
     await status('ZEPH0001', 'offline');
     await status('ZEPH0005', 'error');
     const dialog = page.getByRole('dialog');
     await dialog.getByText('ZEPH0005设备已断开或发生异常，已终止考试，请检查设备后重新开始').waitFor(POLL);
     expect(await dialog.count()).toBe(1);
     await dialog.getByText('取消').click();
+    // Beneath it, the robot's own fault alert, closed as its user would.
+    const fault = layers.filter({ hasText: '电机过热' });
+    await fault.getByText('关闭').click();
+    await expect.poll(() => layers.count(), POLL).toBe(0);
 
     await page.evaluate((id) => window.__sim!.pushOrbitaBall(id, { direction: 2, traj_state: 2 }), UNIT_ID);
     await expect.poll(async () => (await sounds(page)).filter((s) => s === 'OK.wav').length, POLL).toBe(2);
     // The unit drops: connected again from the dialog, the run goes on.
     await page.evaluate((id) => window.__sim!.dropLink(id), UNIT_ID);
     await dialog.getByText('TOLV0001设备已断开或发生异常，已终止考试，请检查设备后重新开始').waitFor(POLL);
+    // One failure, one dialog.
+    expect(await dialog.count()).toBe(1);
+    expect(await layers.count()).toBe(0);
     await page.screenshot({ path: 'e2e/screenshots/scene-device-lost.png' });
     await dialog.getByText('重新连接').click();
     await dialog.waitFor({ state: 'detached', timeout: 30_000 });

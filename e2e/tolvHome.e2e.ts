@@ -65,6 +65,9 @@ describe('waking the vision unit', () => {
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByTestId('tolv-home').waitFor(POLL);
+    // The bar's last action keeps clear of the screen's right edge, as the back control does of the left.
+    const settings = (await page.getByTestId('tolv-home-settings').locator('svg').boundingBox())!;
+    expect(390 - (settings.x + settings.width)).toBeGreaterThanOrEqual(12);
     await page.getByLabel('返回').first().click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
     const freed = await page.evaluate(() => window.__sim!.requests());

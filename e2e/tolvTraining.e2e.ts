@@ -285,6 +285,11 @@ describe('the club session', () => {
     await page.getByTestId('club-setting').waitFor(POLL);
     // The centre line runs under the middle column's cells, not across their numbers.
     expect(await topAtMidline(page, 'zone-8', '.cl-picker-centre')).toBe('cell');
+    // The unit's battery and side, last in the bar, keep clear of the screen's right edge.
+    const power = (await page
+      .locator('.nav-page:not(.nav-hidden) [data-testid="power"] > :last-child')
+      .boundingBox())!;
+    expect(390 - (power.x + power.width)).toBeGreaterThanOrEqual(12);
     await page.screenshot({ path: 'e2e/screenshots/tolv-club-setting.png' });
     await page.getByTestId('club-start').click();
     await page.getByTestId('goal-name').fill('晨练');

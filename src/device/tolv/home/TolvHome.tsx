@@ -42,7 +42,7 @@ export function TolvHome({ services }: { services?: TolvHomeServices }): ReactNo
     <Tappable
       key="settings"
       onTap={() => state.openSettings()}
-      className="th-settings"
+      className="kit-top-bar-action th-settings"
       testId="tolv-home-settings"
     >
       <Settings size={18} />
