@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { hurry, openApp, POLL, toAppHome, type AppSession, type OpenOptions } from './page';
+import { hurry, openApp, POLL, toAppHome, topDrawn, type AppSession, type OpenOptions } from './page';
 
 /**
  * The page-by-page layout and accessibility check: every page of the route tables opened by
@@ -174,9 +174,7 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/singleStart',
     '/myTarget',
     '/editTarget/1',
-    // The group's first page with a chart: its script may still be loading (the home stays drawn)
-    // past the check's quiet spell, so the entry waits for the page's own training time first.
-    '/currentReport?reportId=1 @training-time',
+    '/currentReport?reportId=1',
     '/historyReport',
     '/trainRecord',
     '/recordDetail/1',
@@ -317,7 +315,9 @@ export const EXCEPTIONS: readonly Exception[] = [
   {
     page: /^\/club(ReportEvaluation|CreateReportDetail)\?/,
     rule: 'color-contrast',
-    target: new RegExp(`${pair('f04674', LIGHT).source}|${pair('ffffff', '3c4351|42867a|a18751|457fad|9b5e7f').source}`),
+    target: new RegExp(
+      `${pair('f04674', LIGHT).source}|${pair('ffffff', '3c4351|42867a|a18751|457fad|9b5e7f').source}`,
+    ),
     reason: "the club report's five grade colours: the legend's pink and the white figures on the bars' dots",
   },
 ];
@@ -431,6 +431,27 @@ function ownChecks(): Finding[] {
       target: nameOf(el),
       detail: `"${(el.textContent ?? '').trim().slice(0, 30)}" spans ${Math.round(box.left)}..${Math.round(box.right)}px`,
     });
+  }
+  // A title bar's actions keep clear of the screen's right edge, as its back control keeps clear
+  // of the left: a glyph at the edge is hard to tap and looks cut.
+  for (const bar of document.querySelectorAll('.kit-top-bar-actions')) {
+    if (!shown(bar)) continue;
+    for (const g of bar.querySelectorAll('svg, img, small, span, b')) {
+      // A glyph: a picture, or a caption with text (an empty span only holds a place).
+      const own =
+        g instanceof SVGElement ||
+        g instanceof HTMLImageElement ||
+        (g.childElementCount === 0 && (g.textContent ?? '').trim() !== '');
+      if (!own || !shown(g) || (g instanceof SVGElement && g.closest('svg') !== g)) continue;
+      const r = g.getBoundingClientRect();
+      if (r.width === 0 || r.right <= 0 || r.left >= W) continue;
+      if (W - r.right < 8)
+        found.push({
+          rule: 'bar-action-at-edge',
+          target: nameOf(g),
+          detail: `${Math.round(W - r.right)}px from the right edge`,
+        });
+    }
   }
   return found;
 }
@@ -607,6 +628,9 @@ export function checkPages(group: Group): void {
       await onTop(page, { not: below ?? base });
       if (step !== steps.at(-1)) await page.evaluate(settle, [200, 2000] as [number, number]);
     }
+    // A lazily loaded page is drawn once its script is in; the page under it stays drawn until
+    // then, and a big script (a chart's) can outlast the quiet spell below.
+    await topDrawn(page);
     if (tap) await page.getByTestId(tap).click(POLL);
     // A page's own opening animation (the race draw runs 49 steps of 40 ms) can take twice its
     // time on a loaded machine: the page is checked once it is still, within 8 s.

@@ -14,7 +14,13 @@ import { LabelValue, racePage, ScoreBox } from './RaceViews';
 export function RaceAnalysis({ id }: { id: number }): ReactNode {
   const state = useScreenState(() => new RaceAnalysisState({ id }));
   const settings = (
-    <Tappable key="settings" onTap={() => state.open('/zephSettings')} label="设置" testId="race-settings">
+    <Tappable
+      key="settings"
+      onTap={() => state.open('/zephSettings')}
+      label="设置"
+      testId="race-settings"
+      className="kit-top-bar-action"
+    >
       <SettingsIcon size={24} color="#636f87" />
     </Tappable>
   );
@@ -63,7 +69,12 @@ export function RaceAnalysis({ id }: { id: number }): ReactNode {
         {state.records.map((row) => {
           const color = resultColor(row);
           return (
-            <Tappable key={row.id} onTap={() => state.open(`/raceDetail/${row.id}`)} className="race-list-row" testId="race-record-row">
+            <Tappable
+              key={row.id}
+              onTap={() => state.open(`/raceDetail/${row.id}`)}
+              className="race-list-row"
+              testId="race-record-row"
+            >
               <span>{`第${row.index ?? ''}球`}</span>
               <span data-color={cssColor(color)}>
                 <ScoreBox our={row.our} other={row.other} ourColor={color} otherColor={color} />
