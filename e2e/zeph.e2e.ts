@@ -118,15 +118,24 @@ describe('the Zeph robot', () => {
       });
     await page.screenshot({ path: 'e2e/screenshots/zeph-home.png' });
     // The position label keeps its two leading blanks: its first word stands in from the row's edge.
-    const indent = await home.getByTestId('zeph-position').locator('.zeph-label').evaluate((label) => {
-      const node = label.firstChild!;
-      const at = node.textContent!.search(/\S/);
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + 1);
-      return range.getBoundingClientRect().left - label.getBoundingClientRect().left;
-    });
+    const indent = await home
+      .getByTestId('zeph-position')
+      .locator('.zeph-label')
+      .evaluate((label) => {
+        const node = label.firstChild!;
+        const at = node.textContent!.search(/\S/);
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        return range.getBoundingClientRect().left - label.getBoundingClientRect().left;
+      });
     expect(indent).toBeGreaterThan(4);
+    // Its second line ("位置选择") keeps off the screen's left edge too.
+    const labelLeft = await home
+      .getByTestId('zeph-position')
+      .locator('.zeph-label')
+      .evaluate((label) => label.getBoundingClientRect().left);
+    expect(labelLeft).toBeGreaterThanOrEqual(8);
     // The bar's round buttons stand whole on the screen, the last one clear of its edge.
     const faces = await page
       .locator('.nav-page[data-route="/zephHome"] .zeph-circle-face')
