@@ -344,6 +344,8 @@ export interface Finding {
 function ownChecks(): Finding[] {
   const found: Finding[] = [];
   const W = window.innerWidth;
+  /** How near the screen's side a text or a title-bar glyph may stand. */
+  const EDGE = 6;
   const nameOf = (el: Element): string => {
     const parts: string[] = [];
     for (let e: Element | null = el; e && parts.length < 3 && e !== document.body; e = e.parentElement) {
@@ -407,25 +409,36 @@ function ownChecks(): Finding[] {
     if (box.width === 0) continue;
     const clipped = clippedBy(el, box);
     if (clipped) found.push({ rule: 'text-clipped', target: nameOf(el), detail: clipped });
-    if (box.left >= -1 && box.right <= W + 1) continue;
     // Inside a scroller the user can bring it in; a box that clips it (its own included, with an
     // ellipsis) keeps what it shows on the screen or hides it all.
+    const inScroller = () => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'auto' || s.overflowX === 'scroll') return true;
+      }
+      return false;
+    };
+    // Text that runs up to the screen's side reads as cut even when it is whole.
+    const atEdge = (box.left >= 0 && box.left < EDGE) || (box.right <= W && box.right > W - EDGE);
+    if (atEdge && !inScroller())
+      found.push({
+        rule: 'text-at-edge',
+        target: nameOf(el),
+        detail: `"${text.slice(0, 30)}" spans ${Math.round(box.left)}..${Math.round(box.right)}px`,
+      });
+    if (box.left >= -1 && box.right <= W + 1) continue;
     let left = box.left;
     let right = box.right;
-    let inScroller = false;
     for (let a: Element | null = el; a; a = a.parentElement) {
       const s = getComputedStyle(a);
-      if (a !== el && (s.overflowX === 'auto' || s.overflowX === 'scroll')) {
-        inScroller = true;
-        break;
-      }
+      if (a !== el && (s.overflowX === 'auto' || s.overflowX === 'scroll')) break;
       if (s.overflowX !== 'visible') {
         const r = a.getBoundingClientRect();
         left = Math.max(left, r.left);
         right = Math.min(right, r.right);
       }
     }
-    if (inScroller || right - left < 1 || (left >= -1 && right <= W + 1)) continue;
+    if (inScroller() || right - left < 1 || (left >= -1 && right <= W + 1)) continue;
     found.push({
       rule: 'text-off-screen',
       target: nameOf(el),
@@ -445,7 +458,7 @@ function ownChecks(): Finding[] {
       if (!own || !shown(g) || (g instanceof SVGElement && g.closest('svg') !== g)) continue;
       const r = g.getBoundingClientRect();
       if (r.width === 0 || r.right <= 0 || r.left >= W) continue;
-      if (W - r.right < 8)
+      if (W - r.right < EDGE + 2)
         found.push({
           rule: 'bar-action-at-edge',
           target: nameOf(g),
