@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, closeAfterEach, hurry, signedIn, toAppHome, type AppSession } from './page';
+import { POLL, closeAfterEach, hurry, pauseClock, signedIn, toAppHome, type AppSession } from './page';
 import { startOffered } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
@@ -80,10 +80,13 @@ describe('waking the vision unit', () => {
     const page = await wake({ silent: ['init'] });
     await startOffered(page);
     await page.getByTestId('tolv-start').locator('> *').first().click();
+    // The page's time stands still from just after the tap, so the limit is counted in its time:
+    // a loaded machine's real seconds before the first look would count towards it.
+    await pauseClock(page);
     await page.getByTestId('tolv-percent').waitFor(POLL);
-    await page.clock.runFor(29_000);
+    await page.clock.runFor(28_000);
     expect(await toasts(page)).not.toContain('设备初始化失败');
-    await page.clock.runFor(1_500);
+    await page.clock.runFor(2_500);
     await expect.poll(() => toasts(page), POLL).toContain('设备初始化失败');
     expect(await page.getByTestId('tolv-start').count()).toBe(1);
     expect(await names(page)).toEqual(['/appHome', '/tolvWake']);
@@ -115,7 +118,9 @@ describe('waking the vision unit', () => {
       await page.getByTestId('tolv-settings-page').getByTestId(id).waitFor(POLL);
     // The delete button stands as it is, with no second pill around it.
     const heights = await Promise.all(
-      ['tolv-setting-unbind', 'row-unbind'].map(async (id) => (await page.getByTestId(id).boundingBox())?.height),
+      ['tolv-setting-unbind', 'row-unbind'].map(
+        async (id) => (await page.getByTestId(id).boundingBox())?.height,
+      ),
     );
     expect(heights[0]).toBe(heights[1]);
     await page.screenshot({ path: 'e2e/screenshots/tolv-settings.png' });
