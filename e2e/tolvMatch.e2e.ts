@@ -68,7 +68,9 @@ const powerClear = (page: Page) =>
     let screen: Element | null = end;
     while (screen && !screen.querySelector('.kit-top-bar-actions')) screen = screen.parentElement;
     const power = screen!.querySelector('.kit-top-bar-actions [data-testid=power]')!;
-    const glyphs = [...power.querySelectorAll('img, span')].filter((g) => g.tagName === 'IMG' || g.textContent);
+    const glyphs = [...power.querySelectorAll('img, span')].filter(
+      (g) => g.tagName === 'IMG' || g.textContent,
+    );
     return innerWidth - Math.max(...glyphs.map((g) => g.getBoundingClientRect().right)) >= 8;
   });
 const TICKS = { ...POLL, timeout: 40_000 } as const;
