@@ -34,6 +34,15 @@ const demoIds = (page: Page) =>
       .map((r) => (typeof r.reportId === 'string' ? r.reportId : ''));
   });
 
+/** How far each report card's middle stands from the screen's middle, in whole pixels. */
+const cardOffsets = (page: Page): Promise<number[]> =>
+  page.getByTestId('match-report-item').evaluateAll((cards) =>
+    cards.map((c) => {
+      const r = c.getBoundingClientRect();
+      return Math.abs(Math.round(r.left + r.width / 2 - window.innerWidth / 2));
+    }),
+  );
+
 describe('the match reports', () => {
   it('lists, searches by nickname, keeps picks across a reload and deletes them', async () => {
     const page = await toList();
@@ -42,6 +51,8 @@ describe('the match reports', () => {
     expect(await list.getByTestId('match-report-item').count()).toBe(4);
     expect(await list.getByTestId('match-report-new').count()).toBe(2);
     await page.screenshot({ path: 'e2e/screenshots/match-report-list.png' });
+    // The select mark's empty place must not push the cards off the middle of the screen.
+    expect(await cardOffsets(page)).toEqual([0, 0, 0, 0]);
 
     const input = list.locator('.kit-search-input');
     await input.fill('李');
@@ -56,6 +67,7 @@ describe('the match reports', () => {
     await expect.poll(() => list.getByTestId('match-report-item').count(), POLL).toBe(4);
     const ids = await demoIds(page);
     await list.getByTestId('mr-edit').click();
+    expect(await cardOffsets(page)).toEqual([0, 0, 0, 0]);
     await list.getByTestId('mr-row').nth(0).click();
     await list.getByTestId('mr-row').nth(2).click();
     await input.press('Enter');

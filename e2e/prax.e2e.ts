@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeAfterEach, pauseClock, POLL, sharedPictures, signedIn, type AppSession } from './page';
+import { textLines } from './textLines';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -189,6 +190,8 @@ describe('the smart table', () => {
       return legends.every((l) => l.x >= 0 && l.x + l.width <= 390 && !overlap(l, table));
     };
     await expect.poll(legendsClear, POLL).toBe(true);
+    // The start date and time stand on one line beside the duration.
+    expect(await textLines(page.getByTestId('report-date').last())).toBe(1);
     const frames = await writes(page);
     expect(frames.find((f) => f[0] === 67)).toHaveLength(34);
     await expect

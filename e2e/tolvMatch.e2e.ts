@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
 import { POLL, closeAfterEach, hurry, pauseClock, signedIn, toAppHome, type AppSession } from './page';
+import { textLines } from './textLines';
 import { startToHome } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
@@ -61,6 +62,17 @@ const clockSeconds = async (page: Page) =>
     .split(':')
     .reduce((total, part) => total * 60 + Number(part.trim()), 0);
 /** For waits on the match clock's real seconds: a loaded machine may slow its ticks. */
+/** Whether the title bar's battery and side keep clear of the screen's right edge (the page check sees no journey). */
+const powerClear = (page: Page) =>
+  page.getByTestId('end-battle').evaluate((end) => {
+    let screen: Element | null = end;
+    while (screen && !screen.querySelector('.kit-top-bar-actions')) screen = screen.parentElement;
+    const power = screen!.querySelector('.kit-top-bar-actions [data-testid=power]')!;
+    const glyphs = [...power.querySelectorAll('img, span')].filter(
+      (g) => g.tagName === 'IMG' || g.textContent,
+    );
+    return innerWidth - Math.max(...glyphs.map((g) => g.getBoundingClientRect().right)) >= 8;
+  });
 const TICKS = { ...POLL, timeout: 40_000 } as const;
 const storedRecording = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.onVideoRecording'));
@@ -180,6 +192,8 @@ describe('the first two-player match', () => {
     await page.getByText('精彩对局').click();
     await page.getByText('球速霸榜').waitFor(POLL);
     await page.screenshot({ path: 'e2e/screenshots/pk-end.png' });
+    expect(await powerClear(page)).toBe(true);
+    expect(await textLines(page.getByTestId('end-battle').getByTestId('report-date'))).toBe(1);
     await page.getByTestId('pk-save').click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
     const saved = (await requests(page)).find((r) => r.path === '/v3/orbitaBusiness/savePvpReport')!;

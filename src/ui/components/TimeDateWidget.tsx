@@ -25,12 +25,22 @@ export function TimeDateWidget({
         justifyContent: 'space-between',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <span style={{ width: uw(100), textAlign: 'center', fontSize: usp(14), color: cssColor(0xff636f87) }}>
+      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        {/* The label's box gives up its spare width before the date would have to wrap. */}
+        <span
+          style={{
+            width: uw(100),
+            minWidth: 'max-content',
+            whiteSpace: 'nowrap',
+            textAlign: 'center',
+            fontSize: usp(14),
+            color: cssColor(0xff636f87),
+          }}
+        >
           {label}
         </span>
         <span
-          style={{ fontSize: usp(20), fontWeight: 600, color: cssColor(0xff636f87) }}
+          style={{ fontSize: usp(20), fontWeight: 600, color: cssColor(0xff636f87), whiteSpace: 'nowrap' }}
           data-testid="duration"
         >
           {durationTransform(seconds)}
@@ -38,14 +48,15 @@ export function TimeDateWidget({
       </div>
       <span
         style={{
-          flex: 1,
-          minWidth: 0,
+          flex: '1 0 auto',
+          whiteSpace: 'nowrap',
           textAlign: 'right',
           padding: `0 ${uw(16)}`,
           fontSize: usp(14),
           fontWeight: 600,
           color: cssColor(0x66636f87),
         }}
+        data-testid="report-date"
       >
         {date}
       </span>

@@ -113,7 +113,7 @@ export function BattleReport({ services }: { services?: MatchReportListServices 
                 isJsonMap(row) ? (
                   <Tappable
                     key={i}
-                    className="club-entry"
+                    className="club-entry mr-entry"
                     testId="mr-row"
                     onTap={() => void state.onTapItem(row)}
                   >
