@@ -298,10 +298,12 @@ export function PersonalInfo({ services }: { services?: PersonalServices }): Rea
     </div>,
     {
       appBar: ComLayout.CommonTopBar('个人资料', {
-        // The arrow leaves at once; the save finishes on its own.
+        // The arrow leaves once the cloud has the edits (the client's overlay shows meanwhile);
+        // a refused save keeps them on the screen.
         backBeforeFn: () => {
-          void state.backButton();
-          state.services.pop();
+          void state.backButton().then((closes) => {
+            if (closes) state.services.pop();
+          });
         },
       }),
     },

@@ -140,12 +140,16 @@ describe('leaving the editor', () => {
     expect(t.services.user().userDetailInfo.nickname).toBe('新昵称');
   });
 
-  it('a refused save leaves the shared profile and still lets the screen close', async () => {
+  it('a refused save keeps the screen and its edits, and the next leave saves them', async () => {
     const s = await editor();
     s.saveNickname('新昵称');
     t.world.cloud.refuseOnce('/v3/user/modifyData');
-    expect(await s.backButton()).toBe(true);
+    expect(await s.backButton()).toBe(false);
     expect(t.services.user().userDetailInfo.nickname).toBeUndefined();
+    expect(s.record.nickname).toBe('新昵称');
+    expect(await s.backButton()).toBe(true);
+    expect(t.bodies('/v3/user/modifyData')).toHaveLength(2);
+    expect(t.services.user().userDetailInfo.nickname).toBe('新昵称');
   });
 
   it('a profile that never loaded is never sent', async () => {

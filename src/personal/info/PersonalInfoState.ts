@@ -229,10 +229,15 @@ export class PersonalInfoState extends ScreenState<{ services?: PersonalServices
   /**
    * Leaving: the whole record goes back, and becomes the shared profile when the cloud took
    * it. A profile that never loaded is never sent (it would blank the cloud's). Answers that
-   * the screen may close; a second leave while one save runs waits for that save.
+   * the screen may close; a second leave while one save runs waits for that save. A save the
+   * cloud did not take keeps the screen with its edits (the client has said why), and the next
+   * leave tries again: closing would lose them.
    */
   backButton(): Promise<boolean> {
-    this.saving ??= this.save();
+    this.saving ??= this.save().then((closes) => {
+      if (!closes) this.saving = undefined;
+      return closes;
+    });
     return this.saving;
   }
 
@@ -243,7 +248,8 @@ export class PersonalInfoState extends ScreenState<{ services?: PersonalServices
     }
     const record = this.record;
     const reply = await call(() => this.services.api.updateUserData(record.toJson()));
-    if (reply?.success === true) this.services.user().setUserDetailInfo(copy(record));
+    if (reply?.success !== true) return false;
+    this.services.user().setUserDetailInfo(copy(record));
     return true;
   }
 
