@@ -300,11 +300,7 @@ export function PersonalInfo({ services }: { services?: PersonalServices }): Rea
       appBar: ComLayout.CommonTopBar('个人资料', {
         // The arrow leaves once the cloud has the edits (the client's overlay shows meanwhile);
         // a refused save keeps them on the screen.
-        backBeforeFn: () => {
-          void state.backButton().then((closes) => {
-            if (closes) state.services.pop();
-          });
-        },
+        backBeforeFn: () => void state.backArrow(),
       }),
     },
   );

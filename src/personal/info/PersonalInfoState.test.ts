@@ -152,6 +152,17 @@ describe('leaving the editor', () => {
     expect(t.services.user().userDetailInfo.nickname).toBe('新昵称');
   });
 
+  it('the back arrow, tapped twice while the save runs, leaves once; refused, it stays for another try', async () => {
+    const s = await editor();
+    s.saveNickname('新昵称');
+    t.world.cloud.refuseOnce('/v3/user/modifyData');
+    await s.backArrow();
+    expect(t.pops).toEqual([]);
+    await Promise.all([s.backArrow(), s.backArrow()]);
+    expect(t.pops).toHaveLength(1);
+    expect(t.bodies('/v3/user/modifyData')).toHaveLength(2);
+  });
+
   it('a profile that never loaded is never sent', async () => {
     t.world.cloud.refuseOnce('/v3/user/queryData');
     const s = await editor();

@@ -85,6 +85,8 @@ export class PersonalInfoState extends ScreenState<{ services?: PersonalServices
   heightText = '';
   weightText = '';
   private saving: Promise<boolean> | undefined;
+  /** The back arrow's leave is on its way. */
+  private leaving = false;
 
   constructor(props: { services?: PersonalServices; today?: () => Date }) {
     super(props);
@@ -239,6 +241,18 @@ export class PersonalInfoState extends ScreenState<{ services?: PersonalServices
       return closes;
     });
     return this.saving;
+  }
+
+  /**
+   * The top bar's back arrow: the screen goes once the cloud has the edits. Taps while that
+   * save runs wait for it too, and the screen goes once, not once a tap.
+   */
+  async backArrow(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    const closes = await this.backButton();
+    if (closes) this.services.pop();
+    else this.leaving = false;
   }
 
   private async save(): Promise<boolean> {
