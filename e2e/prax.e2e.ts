@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeAfterEach, pauseClock, POLL, sharedPictures, signedIn, type AppSession } from './page';
+import { opened, until, untilStartShows } from './praxSteps';
 import { textLines } from './textLines';
 
 let session: AppSession | undefined;
@@ -51,9 +52,7 @@ async function toHome(page: Page): Promise<void> {
   await pauseClock(page);
   await page.locator('[data-device="PRAX0001"]').click();
   await expect.poll(() => top(page), POLL).toBe('/tableTennisWake');
-  for (let i = 0; i < 20 && !(await page.getByTestId('prax-start').isVisible()); i++)
-    await page.clock.runFor(1000);
-  await page.getByTestId('prax-start').waitFor();
+  await untilStartShows(page);
 }
 
 async function start(page: Page): Promise<void> {
@@ -66,21 +65,6 @@ async function startToHome(page: Page): Promise<void> {
   await start(page);
   await page.clock.runFor(1300);
   await opened(page, '/tableTennisIndex');
-}
-
-/** Runs the page's clock in small steps until the check holds (animations, lazy pages and delays wait on it). */
-async function until(page: Page, check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 60; i++) {
-    if (await check()) return;
-    await page.clock.runFor(200);
-  }
-  expect(await check()).toBe(true);
-}
-
-/** Lets a lazily loaded page show: React reveals it on a timer of the page's clock. */
-async function opened(page: Page, path: string | RegExp): Promise<void> {
-  await expect.poll(() => top(page), POLL).toMatch(path);
-  await page.clock.runFor(400);
 }
 
 describe('the smart table', () => {

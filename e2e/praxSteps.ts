@@ -11,11 +11,27 @@ export const topPage = async (page: Page) => (await tablePages(page)).at(-1) ?? 
 export const until = (page: Page, check: () => Promise<boolean>): Promise<void> =>
   hurry(page, check, { stepMs: 200 });
 
+/** The page on top has drawn something: a lazy page is revealed on the page's clock. */
+const topHasContent = (page: Page) =>
+  page.evaluate(() => {
+    const pages = document.querySelectorAll('.nav-page:not(.nav-hidden):not(.nav-leave)');
+    return (pages[pages.length - 1]?.childElementCount ?? 0) > 0;
+  });
+
 /** Lets a lazily loaded page show: React reveals it on a timer of the page's clock. */
 export async function opened(page: Page, path: string | RegExp): Promise<void> {
   await expect.poll(() => topPage(page), POLL).toMatch(path);
   await page.clock.runFor(400);
+  await until(page, () => topHasContent(page));
 }
+
+/**
+ * Until the wake page offers its start. The table's read and the feature list it fetches
+ * take real time: the page's clock only moves while nothing is loading, so the link's
+ * watchdog does not run out ahead of a slow reply.
+ */
+export const untilStartShows = (page: Page): Promise<void> =>
+  hurry(page, () => page.getByTestId('prax-start').isVisible(), { stepMs: 500 });
 
 /** Device tab → the table's wake-up → its home, with the clock paused from the tap on. */
 export async function toTableHome(page: Page): Promise<void> {
@@ -25,8 +41,7 @@ export async function toTableHome(page: Page): Promise<void> {
   await pauseClock(page);
   await page.locator('[data-device="PRAX0001"]').click();
   await expect.poll(() => topPage(page), POLL).toBe('/tableTennisWake');
-  for (let i = 0; i < 20 && !(await page.getByTestId('prax-start').isVisible()); i++)
-    await page.clock.runFor(1000);
+  await untilStartShows(page);
   await page.getByTestId('prax-start').getByLabel('开始').click();
   await page.clock.runFor(1300);
   await opened(page, '/tableTennisIndex');
