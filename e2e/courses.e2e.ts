@@ -33,8 +33,14 @@ describe('the course detail', () => {
     const { page } = session;
     await open(page, '/course');
     await shown(page, 'course-card-c1').waitFor();
-    await shown(page, 'course-card-c1').click();
+    // A card tapped three times quickly opens its course once.
+    await shown(page, 'course-card-c1').click({ clickCount: 3 });
     await expect.poll(() => top(page), POLL).toBe('/courseDetail/c1');
+    expect(await page.evaluate(() => window.__app!.pageNames())).toEqual([
+      '/appHome',
+      '/course',
+      '/courseDetail/c1',
+    ]);
     await expect.poll(() => shown(page, 'chapter-page').getAttribute('data-chapter'), POLL).toBe('c1-ch4');
     await page.screenshot({ path: 'e2e/screenshots/course-detail.png' });
 

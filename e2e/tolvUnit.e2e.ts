@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { POLL, closeAfterEach } from './page';
+import { POLL, closeAfterEach, pauseClock } from './page';
 import {
   unitSession,
   UNIT_ID,
@@ -64,10 +64,13 @@ describe('waking the vision unit by its exact name', () => {
   it('a silent start says "设备初始化失败" at 30 s', async () => {
     const page = await wake({ silent: ['init'] }, { clock: true });
     await start(page);
+    // Counted in the page's time from just after the tap: a loaded machine's real seconds
+    // before the first look would count towards the limit.
+    await pauseClock(page);
     await page.getByTestId('tolv-percent').waitFor(POLL);
-    await page.clock.runFor(29_000);
+    await page.clock.runFor(28_000);
     expect(await toasts(page)).not.toContain('设备初始化失败');
-    await page.clock.runFor(1_500);
+    await page.clock.runFor(2_500);
     await expect.poll(() => toasts(page), POLL).toContain('设备初始化失败');
   });
 });

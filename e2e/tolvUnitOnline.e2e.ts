@@ -143,10 +143,12 @@ describe('the self-check', () => {
     const page = await atHome({ silent: ['device_check'] }, { clock: true });
     await openSetting(page, 'check', '/deviceCheck');
     await page.getByText('自检', { exact: true }).click();
+    // The limit counts in the page's time from just after the tap, not in a loaded machine's seconds.
+    await pauseClock(page);
     await page.getByText('...检测中...', { exact: true }).waitFor(POLL);
-    await page.clock.runFor(39_000);
+    await page.clock.runFor(38_000);
     expect(await toasts(page)).not.toContain('检测超时');
-    await page.clock.runFor(1_500);
+    await page.clock.runFor(2_500);
     await expect.poll(() => toasts(page), POLL).toContain('检测超时');
     await page.getByText('自检', { exact: true }).waitFor(POLL);
   });

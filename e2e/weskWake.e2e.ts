@@ -20,16 +20,17 @@ describe('waking the Wesk robot', () => {
     session = await onDeviceTab();
     const { page } = session;
     await robot(page, { initMs: 3000 });
-    await page.locator('[data-device="VESK0001"]').click();
+    // Quick repeated taps open one wake page and send one start.
+    await page.locator('[data-device="VESK0001"]').click({ clickCount: 3 });
     await startOffered(page);
     const sent = await writes(page);
     expect(sent[0]).toBe('07 00 00');
     expect(sent[1].startsWith('08 20 00 ')).toBe(true);
     expect(sent[1].split(' ')).toHaveLength(35);
     expect(sent).toContain('01 00 00');
-    await startButton(page).click();
+    await startButton(page).click({ clickCount: 5 });
     await expect.poll(() => page.getByTestId('wesk-ring').textContent(), POLL).toContain('10%');
-    expect(await writes(page)).toContain('80 01 00 00');
+    expect((await writes(page)).filter((w) => w === '80 01 00 00')).toHaveLength(1);
     await hurry(page, () => names(page).then((n) => n.join() === '/appHome,/weskHome'));
     await page.getByText('请选择您的机器人模式').waitFor();
   });

@@ -275,3 +275,56 @@ describe('a page whose screen is still loading', () => {
     expect(drawn()).toEqual(['/', '/slow']);
   });
 });
+
+describe('the same page pushed again while it opens', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
+
+  it('opens once for a repeated tap and hands both openers its result', async () => {
+    const { n, seen } = nav();
+    const first = n.navigate('/courseDetail/1');
+    vi.advanceTimersByTime(300);
+    const again = n.navigate('/courseDetail/1');
+    expect(n.names).toEqual(['/', '/courseDetail/1']);
+    expect(seen).toHaveLength(1);
+    n.pop('done');
+    await expect(first).resolves.toBe('done');
+    await expect(again).resolves.toBe('done');
+  });
+
+  it.each([
+    ['another path', '/courseDetail/2', {}],
+    ['a replace', '/courseDetail/1', { replace: true }],
+    ['a clear of the stack', '/courseDetail/1', { clearStack: true }],
+  ])('still opens %s', (_, path, opts) => {
+    const { n, seen } = nav();
+    void n.navigate('/courseDetail/1');
+    void n.navigate(path, opts);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('opens the page again once it has stood a second, or under a dialog', () => {
+    const { n, seen } = nav();
+    void n.navigate('/a');
+    vi.advanceTimersByTime(1000);
+    void n.navigate('/a');
+    expect(n.names).toEqual(['/', '/a', '/a']);
+    n.pushModal('sheet');
+    void n.navigate('/a');
+    expect(seen).toHaveLength(3);
+  });
+
+  it('counts a page whose screen is still loading as opening, however long the load takes', () => {
+    const { n } = nav();
+    n.router.define(
+      '/slow',
+      Object.assign(() => 'slow', { preload: () => new Promise<void>(() => undefined) }),
+    );
+    void n.navigate('/slow');
+    vi.advanceTimersByTime(5000);
+    void n.navigate('/slow');
+    expect(n.names).toEqual(['/', '/slow']);
+  });
+});

@@ -65,6 +65,12 @@ interface Entry {
 
 let nextId = 1;
 
+/**
+ * A push of the page already on top, this soon after it opened, is the same tap repeated
+ * (a card tapped twice while its page slides in): it answers the open page's result.
+ */
+const REPEAT_PUSH_MS = 1000;
+
 function makeRoute(settings: RouteSettings, kind: RouteKind, content: ReactNode): PageRoute {
   const id = nextId++;
   return {
@@ -106,6 +112,8 @@ export class AppNavigator {
   private loading = new Set<PageRoute>();
   /** What was drawn when a page began loading: it stays (a replaced page too) until the load ends. */
   private held: readonly PageRoute[] | undefined;
+  /** When each page was opened, and the promise its opener holds. */
+  private opened = new WeakMap<PageRoute, { at: number; result: Promise<unknown> }>();
 
   /** The routes from the bottom up; the same array until the stack changes. */
   get stack(): readonly PageRoute[] {
@@ -149,6 +157,8 @@ export class AppNavigator {
       this.log(`No registered route was found to handle '${path}'`);
       return Promise.reject(new RouteNotFoundError(path));
     }
+    const repeated = this.repeatOfTop(path, opts);
+    if (repeated) return repeated;
     const settings: RouteSettings = { name: path, arguments: opts.arguments };
     const loading = match.handler.preload?.();
     const content = match.handler({ params: match.params, args: opts.arguments, settings });
@@ -166,6 +176,19 @@ export class AppNavigator {
     return this.open(route, opts);
   }
 
+  /** The result of the page on top when a plain push of its own path repeats its opening. */
+  private repeatOfTop(path: string, opts: NavigateOptions): Promise<unknown> | undefined {
+    if (opts.replace || opts.clearStack) return undefined;
+    const top = this.top;
+    if (!top || top.kind !== 'page' || top.settings.name !== path) return undefined;
+    const opened = this.opened.get(top);
+    if (!opened) return undefined;
+    // While its screen still loads the page below stays drawn, and so does the card tapped.
+    if (!this.loading.has(top) && Date.now() - opened.at >= REPEAT_PUSH_MS) return undefined;
+    this.log(`'${path}' is already opening; the repeated push is ignored`);
+    return opened.result;
+  }
+
   /** Push a page that needs live objects; it has no path unless one is given. */
   pushView(content: ReactNode, opts: NavigateOptions & { name?: string } = {}): Promise<unknown> {
     return this.open(makeRoute({ name: opts.name, arguments: opts.arguments }, 'page', content), opts);
@@ -178,6 +201,12 @@ export class AppNavigator {
   }
 
   private open(route: PageRoute, opts: NavigateOptions): Promise<unknown> {
+    const result = this.place(route, opts);
+    this.opened.set(route, { at: Date.now(), result });
+    return result;
+  }
+
+  private place(route: PageRoute, opts: NavigateOptions): Promise<unknown> {
     return new Promise((resolve) => {
       const previous = this.top;
       const at =

@@ -233,3 +233,24 @@ describe('WeskOperation: initialising', () => {
     expect(t.world.overlay.toasts).toEqual([]);
   });
 });
+
+describe('WeskOperation: a start tapped again', () => {
+  it('sends the start once for taps while it is answered and running, again after it failed', async () => {
+    robot.initMs = 60_000;
+    t.ble.addDevice(robot);
+    start();
+    await vi.advanceTimersByTimeAsync(6000);
+    const before = robot.writeLog.length;
+    const starts = () => sent().slice(before);
+    for (let i = 0; i < 5; i++) handle.onInitDevice?.();
+    await vi.advanceTimersByTimeAsync(1000);
+    handle.onInitDevice?.();
+    expect(starts()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(progress.at(-1)).toEqual({ success: false, progress: 0 });
+    handle.onInitDevice?.();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(starts()).toHaveLength(2);
+    expect(starts()[1]).toEqual(starts()[0]);
+  });
+});

@@ -58,6 +58,8 @@ export const FORCE_UPGRADE: ConnectResult = {
 const INIT_ACK_DELAY_MS = 500;
 const WATCHDOG_TICK_MS = 1000;
 const WATCHDOG_TICKS = 5;
+/** How long a start sent waits for the robot before another tap may send it again. */
+const START_ANSWER_MS = WATCHDOG_TICK_MS * WATCHDOG_TICKS;
 
 /** Statuses that end the wait for an initialisation without a result: the page keeps its ring. */
 const ENDS_INIT: readonly WeskDeviceStatus[] = [
@@ -99,7 +101,15 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
     await BleFunc.getInstance().connectByBleName(this.props.bleName, (state) => this.onConnectState(state));
   }
 
+  /** When the last start went out, while the robot has not ended it. */
+  private startSentAt: number | undefined;
+
+  /** Sends the start once: taps while it is answered or running send nothing more. */
   initDevice(): void {
+    const now = Date.now();
+    if (this.initialising) return;
+    if (this.startSentAt !== undefined && now - this.startSentAt < START_ANSWER_MS) return;
+    this.startSentAt = now;
     void BleWESKServiceOta.getInstance().initDeviceControl();
     this.setState();
   }
@@ -208,7 +218,11 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
   }
 
   private onControl(success: boolean): void {
-    if (!this.initialising) return;
+    if (!this.initialising) {
+      // A start refused before the robot began: the next tap may send it again.
+      if (!success) this.startSentAt = undefined;
+      return;
+    }
     if (!success) {
       this.props.initCallback({ success: false, progress: 0 });
       return this.endInit();
@@ -235,5 +249,6 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
     this.stopWatchdog?.();
     this.stopWatchdog = undefined;
     this.initialising = false;
+    this.startSentAt = undefined;
   }
 }
