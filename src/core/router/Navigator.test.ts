@@ -284,9 +284,10 @@ describe('the same page pushed again while it opens', () => {
 
   it('opens once for a repeated tap and hands both openers its result', async () => {
     const { n, seen } = nav();
-    const first = n.navigate('/courseDetail/1');
+    const record = { id: 1 };
+    const first = n.navigate('/courseDetail/1', { arguments: { record } });
     vi.advanceTimersByTime(300);
-    const again = n.navigate('/courseDetail/1');
+    const again = n.navigate('/courseDetail/1', { arguments: { record } });
     expect(n.names).toEqual(['/', '/courseDetail/1']);
     expect(seen).toHaveLength(1);
     n.pop('done');
@@ -297,6 +298,7 @@ describe('the same page pushed again while it opens', () => {
   it.each([
     ['another path', '/courseDetail/2', {}],
     ['a replace', '/courseDetail/1', { replace: true }],
+    ['other arguments', '/courseDetail/1', { arguments: { from: 'share' } }],
     ['a clear of the stack', '/courseDetail/1', { clearStack: true }],
   ])('still opens %s', (_, path, opts) => {
     const { n, seen } = nav();

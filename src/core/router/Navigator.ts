@@ -65,6 +65,14 @@ interface Entry {
 
 let nextId = 1;
 
+/** Arguments handed the same values (a card hands its record again on each tap). */
+function sameArguments(a: RouteArgs | undefined, b: RouteArgs | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
 /**
  * A push of the page already on top, this soon after it opened, is the same tap repeated
  * (a card tapped twice while its page slides in): it answers the open page's result.
@@ -181,6 +189,7 @@ export class AppNavigator {
     if (opts.replace || opts.clearStack) return undefined;
     const top = this.top;
     if (!top || top.kind !== 'page' || top.settings.name !== path) return undefined;
+    if (!sameArguments(top.settings.arguments, opts.arguments)) return undefined;
     const opened = this.opened.get(top);
     if (!opened) return undefined;
     // While its screen still loads the page below stays drawn, and so does the card tapped.
