@@ -216,10 +216,12 @@ describe('the camp serving screen', () => {
     await page.getByTestId('tab-device').click();
     await page.locator('[data-device="ZEPH0005"]').click();
     await appears(page, page.getByTestId('zeph-start'));
+    // The count runs on the page's time from the page's opening: stopped before it, a loaded
+    // machine's real seconds until the first look do not count.
+    await pauseClock(page);
     await go(page, '/trainingServe/0.5/T9/1?point=3');
     const serve = shown(page, 'training-serve');
     await expect.poll(() => serve.getByTestId('serve-target').textContent(), POLL).toBe('1:00');
-    await pauseClock(page);
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.clock.runFor(29_000);
     await expect.poll(() => serve.getByTestId('serve-practice').textContent(), POLL).toBe('00:29');

@@ -50,8 +50,9 @@ describe('start-up in a phone-sized browser', () => {
     });
     await page.reload();
     await started(page);
-    await page.waitForFunction(() => window.__app!.global().token === 'tok-1');
-    expect(await page.evaluate(() => window.__app!.global().userId)).toBe(7);
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.global()), POLL)
+      .toMatchObject({ token: 'tok-1', userId: 7 });
   });
 });
 
