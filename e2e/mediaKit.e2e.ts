@@ -282,12 +282,12 @@ describe('the social pieces', () => {
 
   it('favourite: one operation while the cloud is slow, then "收藏"; a refused like changes nothing', async () => {
     const page = await kitPart('social', (p) =>
-      p.evaluate((path) => window.__sim!.delayOnce(path, 800), OPERATE),
+      // Long enough that the second tap lands while the first is answered, on a loaded machine too.
+      p.evaluate((path) => window.__sim!.delayOnce(path, 3000), OPERATE),
     );
     const favorite = page.getByTestId('kit-favorite');
     await favorite.getByText('已收藏').waitFor();
-    await favorite.locator('.kit-like').click();
-    await favorite.locator('.kit-like').click();
+    await favorite.locator('.kit-like').click({ clickCount: 2 });
     await favorite.getByText('收藏', { exact: true }).waitFor();
     expect(await operations(page)).toEqual([
       [{ businessId: 11, businessTypeCode: 'compilation', operationTypeCode: 'collect', whether: 1 }],

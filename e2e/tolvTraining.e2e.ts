@@ -221,7 +221,7 @@ describe('the records and the history', () => {
     });
     await open(page, '/trainRecord');
     await expect.poll(() => page.getByTestId('record-row').count(), POLL).toBe(10);
-    await page.evaluate(() => window.__sim!.delayOnce('/v1/tolv/protocol/trainingGoal', 1500));
+    await page.evaluate(() => window.__sim!.delayOnce('/v1/tolv/protocol/trainingGoal', 4000));
     await page.getByTestId('record-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => page.getByTestId('record-footer').textContent(), POLL).toBe('正在加载中...');
     await expect.poll(() => page.getByTestId('record-row').count(), POLL).toBe(11);
