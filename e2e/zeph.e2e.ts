@@ -281,8 +281,8 @@ describe('the Zeph robot', () => {
     ).toEqual([]);
   });
 
-  it('paused and continued by its buttons, the serve left by back reads "发球中" on its card', async () => {
-    session = await withoutUpdate();
+  it('paused and continued by its buttons, each once for three quick taps; the serve left by back reads "发球中" on its card', async () => {
+    session = await withoutUpdate({ clock: true });
     const { page } = session;
     await openRobot(page, 'ZEPH0005');
     await page.evaluate(() =>
@@ -300,11 +300,16 @@ describe('the Zeph robot', () => {
     );
     await page.evaluate(() => window.__app!.navigate('/serve/5/T9/2?point=0'));
     const serve = page.getByTestId('zeph-serve');
-    await serve.getByTestId('serve-pause').getByText('暂停').click();
+    // Three quick taps: the cloud answers the first before the second, which lands on the turned button.
+    await serve.getByTestId('serve-pause').getByText('暂停').click({ clickCount: 3 });
     await expect.poll(() => serve.getByTestId('serve-pause').textContent(), POLL).toBe('继续');
     await expect.poll(() => page.locator('[data-device="ZEPH0005"]').textContent(), POLL).toContain('暂停中');
-    await serve.getByTestId('serve-pause').getByText('继续').click();
+    // The next tap a second later is meant.
+    await page.clock.runFor(1000);
+    await serve.getByTestId('serve-pause').getByText('继续').click({ clickCount: 3 });
     await expect.poll(() => serve.getByTestId('serve-pause').textContent(), POLL).toBe('暂停');
+    expect((await bodies(page, '/v2/bryntBusiness/pause')).length).toBe(1);
+    expect((await bodies(page, '/v2/bryntBusiness/continue')).length).toBe(1);
     await (await visibleBack(page)).click();
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);

@@ -16,6 +16,8 @@ export const BAD_SERVE_ROUTE = '发球信息有误，请返回重新开始';
 export const PAUSED_PROCESS_DELAY_MS = 500;
 /** After the robot's "free", the page waits this long before it closes. */
 export const FREE_CLOSE_MS = 100;
+/** A pause or continue tapped this soon after the last one is the same tap repeated. */
+export const ORDER_GUARD_MS = 1000;
 /** The status line while the robot is off the network: nothing can reach it. */
 export const ROBOT_OFFLINE = '设备未连接';
 
@@ -315,14 +317,33 @@ export class ServeSession extends ScreenState<ServeSessionProps> {
     this.count.resume();
   }
 
+  /** A pause or continue sent and not yet answered: taps meanwhile send nothing more. */
+  private ordering = false;
+  /** When the last pause or continue was sent: a quick second tap lands on the turned button. */
+  private orderedAt: number | undefined;
+
   pauseOrContinue(): void {
     if (this.offline) return;
-    if (this.isServing) void this.services.pause(this.props.trainId, () => this.timePause(), this.robot);
+    if (this.isServing)
+      void this.order(() => this.services.pause(this.props.trainId, () => this.timePause(), this.robot));
     else void this.continueServe();
   }
 
   private async continueServe(): Promise<void> {
-    await this.services.resume(this.props.trainId, () => this.timeContinue(), this.robot);
+    await this.order(() => this.services.resume(this.props.trainId, () => this.timeContinue(), this.robot));
+  }
+
+  /** One order for a burst of taps: none while one is answered, nor within 1 s of the last. */
+  private async order(send: () => Promise<void>): Promise<void> {
+    const now = this.services.now();
+    if (this.ordering || (this.orderedAt !== undefined && now - this.orderedAt < ORDER_GUARD_MS)) return;
+    this.ordering = true;
+    this.orderedAt = now;
+    try {
+      await send();
+    } finally {
+      this.ordering = false;
+    }
   }
 
   async stopServe(): Promise<void> {
