@@ -319,10 +319,19 @@ export class ServeSession extends ScreenState<ServeSessionProps> {
 
   /** A pause or continue sent and not yet answered: taps meanwhile send nothing more. */
   private ordering = false;
-  /** When the last pause or continue was sent: a quick second tap lands on the turned button. */
-  private orderedAt: number | undefined;
+  /** When the pause button last sent an order: a quick second tap lands on the turned button. */
+  private tappedAt: number | undefined;
 
+  /** The pause button: one order for a burst of taps, none within 1 s of the last it sent. */
   pauseOrContinue(): void {
+    if (this.offline || this.ordering) return;
+    const now = this.services.now();
+    if (this.tappedAt !== undefined && now - this.tappedAt < ORDER_GUARD_MS) return;
+    this.tappedAt = now;
+    this.pauseOrContinueNow();
+  }
+
+  private pauseOrContinueNow(): void {
     if (this.offline) return;
     if (this.isServing)
       void this.order(() => this.services.pause(this.props.trainId, () => this.timePause(), this.robot));
@@ -333,12 +342,9 @@ export class ServeSession extends ScreenState<ServeSessionProps> {
     await this.order(() => this.services.resume(this.props.trainId, () => this.timeContinue(), this.robot));
   }
 
-  /** One order for a burst of taps: none while one is answered, nor within 1 s of the last. */
   private async order(send: () => Promise<void>): Promise<void> {
-    const now = this.services.now();
-    if (this.ordering || (this.orderedAt !== undefined && now - this.orderedAt < ORDER_GUARD_MS)) return;
+    if (this.ordering) return;
     this.ordering = true;
-    this.orderedAt = now;
     try {
       await send();
     } finally {
@@ -365,7 +371,7 @@ export class ServeSession extends ScreenState<ServeSessionProps> {
 
   argsSetting(): void {
     if (this.isServing) {
-      this.services.confirm(PAUSE_QUESTION, () => this.pauseOrContinue());
+      this.services.confirm(PAUSE_QUESTION, () => this.pauseOrContinueNow());
       return;
     }
     void this.services.nav.navigate(this.argsSettingRoute).then((result) => {
