@@ -5,6 +5,7 @@ import { Get } from '../../../core/controllers/registry';
 import { DeviceAllStatusEvent, DeviceStatusEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
+import { RepeatedTap } from '../../../core/screen/RepeatedTap';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { DeviceProcessController } from '../operations/DeviceProcessController';
 import { ServeClock, serveTarget } from './ServeClock';
@@ -16,8 +17,6 @@ export const BAD_SERVE_ROUTE = '发球信息有误，请返回重新开始';
 export const PAUSED_PROCESS_DELAY_MS = 500;
 /** After the robot's "free", the page waits this long before it closes. */
 export const FREE_CLOSE_MS = 100;
-/** A pause or continue tapped this soon after the last one is the same tap repeated. */
-export const ORDER_GUARD_MS = 1000;
 /** The status line while the robot is off the network: nothing can reach it. */
 export const ROBOT_OFFLINE = '设备未连接';
 
@@ -317,17 +316,13 @@ export class ServeSession extends ScreenState<ServeSessionProps> {
     this.count.resume();
   }
 
-  /** A pause or continue sent and not yet answered: taps meanwhile send nothing more. */
+  /** A pause or continue sent and not yet answered: nothing more is sent meanwhile. */
   private ordering = false;
-  /** When the pause button last sent an order: a quick second tap lands on the turned button. */
-  private tappedAt: number | undefined;
+  private readonly pauseTap = new RepeatedTap(() => this.services.now());
 
-  /** The pause button: one order for a burst of taps, none within 1 s of the last it sent. */
+  /** The pause button: one order for a burst of taps, the later ones landing on the turned button. */
   pauseOrContinue(): void {
-    if (this.offline || this.ordering) return;
-    const now = this.services.now();
-    if (this.tappedAt !== undefined && now - this.tappedAt < ORDER_GUARD_MS) return;
-    this.tappedAt = now;
+    if (this.offline || this.ordering || !this.pauseTap.take()) return;
     this.pauseOrContinueNow();
   }
 
@@ -349,6 +344,7 @@ export class ServeSession extends ScreenState<ServeSessionProps> {
       await send();
     } finally {
       this.ordering = false;
+      this.pauseTap.answered();
     }
   }
 

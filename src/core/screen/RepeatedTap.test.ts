@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { ANSWER_MS, REPEAT_MS, RepeatedTap } from './RepeatedTap';
+
+describe('RepeatedTap', () => {
+  // Each step: the clock, then a tap ("tap") or an answer ("answered"); what each tap did.
+  it.each([
+    {
+      name: 'a burst acts once',
+      steps: [
+        [0, 'tap'],
+        [80, 'tap'],
+        [160, 'tap'],
+      ],
+      acted: [true, false, false],
+    },
+    {
+      name: 'answered: the next tap after the repeat window acts',
+      steps: [
+        [0, 'tap'],
+        [200, 'answered'],
+        [REPEAT_MS - 1, 'tap'],
+        [REPEAT_MS, 'tap'],
+      ],
+      acted: [true, false, true],
+    },
+    {
+      name: 'unanswered: taps wait for the answer, up to its bound',
+      steps: [
+        [0, 'tap'],
+        [REPEAT_MS + 500, 'tap'],
+        [ANSWER_MS, 'tap'],
+      ],
+      acted: [true, false, true],
+    },
+    {
+      name: 'a clock set back acts at once',
+      steps: [
+        [10_000, 'tap'],
+        [5_000, 'tap'],
+      ],
+      acted: [true, true],
+    },
+  ] as const)('$name', ({ steps, acted }) => {
+    let now = 0;
+    const tap = new RepeatedTap(() => now);
+    const done: boolean[] = [];
+    for (const [at, what] of steps) {
+      now = at;
+      if (what === 'tap') done.push(tap.take());
+      else tap.answered();
+    }
+    expect(done).toEqual(acted);
+  });
+});
