@@ -13,7 +13,7 @@ export class RepeatedTap {
   private actedAt: number | undefined;
   private waiting = false;
 
-  constructor(private readonly now: () => number) {}
+  constructor(private readonly now: () => number = () => performance.now()) {}
 
   /** True when this tap may act: it then waits for its answer. */
   take(): boolean {
