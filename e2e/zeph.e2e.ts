@@ -310,7 +310,8 @@ describe('the Zeph robot', () => {
     await expect.poll(() => serve.getByTestId('serve-pause').textContent(), POLL).toBe('暂停');
     expect((await bodies(page, '/v2/bryntBusiness/pause')).length).toBe(1);
     expect((await bodies(page, '/v2/bryntBusiness/continue')).length).toBe(1);
-    await (await visibleBack(page)).click();
+    // Back tapped three times quickly: its question opens once and stays.
+    await (await visibleBack(page)).click({ clickCount: 3 });
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
     await expect.poll(() => page.locator('[data-device="ZEPH0005"]').textContent(), POLL).toContain('发球中');
