@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ANSWER_MS, REPEAT_MS, RepeatedTap } from './RepeatedTap';
 
 describe('RepeatedTap', () => {
-  // Each step: the clock, then a tap ("tap") or an answer ("answered"); what each tap did.
+  // Each step: the clock, then a tap, an answer or a refusal; what each tap did.
   it.each([
     {
       name: 'a burst acts once',
@@ -47,6 +47,7 @@ describe('RepeatedTap', () => {
     for (const [at, what] of steps) {
       now = at;
       if (what === 'tap') done.push(tap.take());
+      else if (what === 'refused') tap.refused();
       else tap.answered();
     }
     expect(done).toEqual(acted);

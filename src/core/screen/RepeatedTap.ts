@@ -32,4 +32,10 @@ export class RepeatedTap {
   answered(): void {
     this.waiting = false;
   }
+
+  /** The order was refused: the next tap, however soon, tries again. */
+  refused(): void {
+    this.waiting = false;
+    this.actedAt = undefined;
+  }
 }
