@@ -556,7 +556,7 @@ describe('the ball adjustment', () => {
     await expect.poll(() => screen.getByTestId('ball-adjust-updown').textContent(), POLL).toBe('2');
     await page.screenshot({ path: 'e2e/screenshots/zeph-ball-adjustment.png' });
     await page.evaluate(() => window.__sim!.clearRequests());
-    await screen.getByText('发球测试').click();
+    await screen.getByText('发球测试').click({ clickCount: 3 });
     await expect.poll(async () => (await bodies(page, '/v2/bryntBusiness/start')).length, POLL).toBe(1);
     const [test] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
     expect(Object.keys(test)).toEqual(['allCountSum', 'device', 'modeValue', 'points']);
@@ -566,6 +566,8 @@ describe('the ball adjustment', () => {
     expect((test.points as unknown[]).length).toBeGreaterThan(0);
     await screen.getByText('确认', { exact: true }).click();
     await expect.poll(() => top(page), POLL).toBe('/argsSettings/2');
+    // "发球测试" tapped three times quickly tested the group once.
+    expect(await bodies(page, '/v2/bryntBusiness/start')).toHaveLength(1);
     const [stored] = (await bodies(page, '/v1/product/setGroupSphericity')) as Record<string, unknown>[];
     expect(stored).toMatchObject({ leftRight: 0, rate: 15, upDown: 2 });
     expect(typeof stored.groupId).toBe('number');
