@@ -3,7 +3,8 @@ import { ANSWER_MS, REPEAT_MS, RepeatedTap } from './RepeatedTap';
 
 describe('RepeatedTap', () => {
   // Each step: the clock, then a tap, an answer or a refusal; what each tap did.
-  it.each([
+  type Step = readonly [number, 'tap' | 'answered' | 'refused'];
+  it.each<{ name: string; steps: readonly Step[]; acted: boolean[] }>([
     {
       name: 'a burst acts once',
       steps: [
@@ -33,6 +34,16 @@ describe('RepeatedTap', () => {
       acted: [true, false, true],
     },
     {
+      name: 'refused: the next tap acts at once',
+      steps: [
+        [0, 'tap'],
+        [50, 'refused'],
+        [60, 'tap'],
+        [70, 'tap'],
+      ],
+      acted: [true, true, false],
+    },
+    {
       name: 'a clock set back acts at once',
       steps: [
         [10_000, 'tap'],
@@ -40,7 +51,7 @@ describe('RepeatedTap', () => {
       ],
       acted: [true, true],
     },
-  ] as const)('$name', ({ steps, acted }) => {
+  ])('$name', ({ steps, acted }) => {
     let now = 0;
     const tap = new RepeatedTap(() => now);
     const done: boolean[] = [];
