@@ -12,6 +12,7 @@ import {
   type AppSession,
   type OpenOptions,
 } from './page';
+import { tapHeartThrice } from './zephSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -457,16 +458,8 @@ describe('the group lists', () => {
     await home.getByTestId('point-tabs-1').click();
     await home.getByTestId('point-list-2').getByTestId('group-row').first().click();
     await expect.poll(() => top(page), POLL).toBe('/argsSettings/2');
-    // Three quick taps mark it once.
-    await page.evaluate(() => window.__sim!.clearRequests());
-    await page.locator('[data-testid="favourite"]:visible').click({ clickCount: 3 });
-    await expect
-      .poll(() => page.locator('[data-testid="favourite"]:visible').textContent(), POLL)
-      .toBe('已收藏');
-    const marks = await page.evaluate(() =>
-      window.__sim!.requests().filter((r) => r.path.startsWith('/v1/topic/addCollect/')),
-    );
-    expect(marks.map((r) => r.path)).toEqual(['/v1/topic/addCollect/302']);
+    // The heart tapped three times quickly marks the group once.
+    expect(await tapHeartThrice(page)).toEqual(['/v1/topic/addCollect/302']);
     await page.getByTestId('args-settings').getByText('组合介绍').click();
     await expect.poll(() => top(page), POLL).toBe('/groupIntroduce/302');
     const intro = page.getByTestId('group-introduce');

@@ -10,6 +10,7 @@ import {
   type AppSession,
   type OpenOptions,
 } from './page';
+import { tapHeartThrice } from './zephSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -129,15 +130,7 @@ describe('the custom group settings', () => {
     await expect.poll(() => toasts(page), POLL).toContain('该组合未解锁发布训练营');
     await page.screenshot({ path: 'e2e/screenshots/zeph-group-settings.png' });
     // The heart tapped three times quickly marks the group once.
-    await page.evaluate(() => window.__sim!.clearRequests());
-    await page.locator('[data-testid="favourite"]:visible').click({ clickCount: 3 });
-    await expect
-      .poll(() => page.locator('[data-testid="favourite"]:visible').textContent(), POLL)
-      .toBe('已收藏');
-    const marks = await page.evaluate(() =>
-      window.__sim!.requests().filter((r) => r.path.startsWith('/v1/topic/addCollect/')),
-    );
-    expect(marks.map((r) => r.path)).toEqual(['/v1/topic/addCollect/42']);
+    expect(await tapHeartThrice(page)).toEqual(['/v1/topic/addCollect/42']);
     await page.evaluate(() => window.__sim!.clearRequests());
     await settings.getByTestId('group-start').getByText('开 始').click();
     await expect.poll(async () => (await bodies(page, '/v2/bryntBusiness/start')).length, POLL).toBe(1);
