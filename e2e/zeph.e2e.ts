@@ -598,7 +598,7 @@ describe('the position calibration pages', () => {
 
 describe('the combination editor', () => {
   it('adds balls from the shown one, moves ball 3 onto place 1 and saves the group as "练习A"', async () => {
-    session = await withoutUpdate();
+    session = await withoutUpdate({ clock: true });
     const { page } = session;
     const editor = await newCombination(page);
     await expect.poll(() => editor.getByTestId('portfolio-value-fr').textContent(), POLL).toBe('50.0个/分');
@@ -627,11 +627,16 @@ describe('the combination editor', () => {
     await expect.poll(() => editor.getByTestId('portfolio-value-fr').textContent(), POLL).toBe('52.0个/分');
     // The shown ball on the robot, then stopped.
     await page.evaluate(() => window.__sim!.clearRequests());
-    await editor.getByText('单球测试').click();
+    // Three quick taps start one test; their later halves do not stop it.
+    await page.evaluate(() => (window.__sim!.world.catalogueData.serve.zeph.testBallMs = 5000));
+    await editor.getByText('单球测试').click({ clickCount: 3 });
     await editor.getByText('停止测试').waitFor();
+    expect(await bodies(page, '/v2/bryntBusiness/start')).toHaveLength(1);
     const [test] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
     expect(test).toMatchObject({ allCountSum: -1, device: { deviceName: 'ZEPH0005' }, modeValue: 0 });
     expect(test.points).toHaveLength(1);
+    // A stop a second later is meant, not the start's tap repeated.
+    await page.clock.runFor(1000);
     await editor.getByText('停止测试').click();
     await expect.poll(() => toasts(page), POLL).toContain('测试结束');
     expect(await bodies(page, '/v2/bryntBusiness/stop')).toEqual([
