@@ -64,3 +64,22 @@ describe('RepeatedTap', () => {
     expect(done).toEqual(acted);
   });
 });
+
+describe('RepeatedTap.act', () => {
+  it('runs the work of the first tap of a burst, and is answered when the work ends, even by failing', async () => {
+    let now = 0;
+    const tap = new RepeatedTap(() => now);
+    let runs = 0;
+    const work = () => {
+      runs++;
+      return Promise.reject(new Error('refused by the peer'));
+    };
+    const first = tap.act(work);
+    await tap.act(work);
+    await expect(first).rejects.toThrow('refused by the peer');
+    expect(runs).toBe(1);
+    now = REPEAT_MS;
+    await expect(tap.act(work)).rejects.toThrow();
+    expect(runs).toBe(2);
+  });
+});

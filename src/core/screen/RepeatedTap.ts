@@ -28,6 +28,16 @@ export class RepeatedTap {
     return true;
   }
 
+  /** A tap that runs its order at once: the work, unless the tap repeats one; answered when it ends. */
+  async act(work: () => Promise<unknown>): Promise<void> {
+    if (!this.take()) return;
+    try {
+      await work();
+    } finally {
+      this.answered();
+    }
+  }
+
   /** The order was answered (or failed): the next tap after the repeat window acts. */
   answered(): void {
     this.waiting = false;

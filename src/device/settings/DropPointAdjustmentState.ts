@@ -89,12 +89,7 @@ export class DropPointAdjustmentState extends ScreenState<DropPointProps> {
 
   /** Tries the offsets on screen: the cloud turns them into corrections, the robot serves one test ball. */
   async handleTest(): Promise<void> {
-    if (!this.testTap.take()) return;
-    try {
-      await this.sendTest();
-    } finally {
-      this.testTap.answered();
-    }
+    await this.testTap.act(() => this.sendTest());
   }
 
   private async sendTest(): Promise<void> {

@@ -101,12 +101,8 @@ export class WeskDropPointAdjustmentState extends ScreenState<{ services?: DropP
       upDownValue: this.upDown,
       leftRightValue: this.leftRight,
     });
-    if (!numbers || !this.testTap.take()) return;
-    try {
-      await robot.startServeMode(1, TEST_BALLS, 0, numbers);
-    } finally {
-      this.testTap.answered();
-    }
+    if (!numbers) return;
+    await this.testTap.act(() => robot.startServeMode(1, TEST_BALLS, 0, numbers));
   }
 
   async save(): Promise<void> {

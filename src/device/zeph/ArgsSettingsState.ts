@@ -215,13 +215,10 @@ export class ArgsSettingsState extends ScreenState<{ point: number; services: Ar
   private readonly favouriteTap = new RepeatedTap(() => this.services.now());
 
   async toggleFavourite(): Promise<void> {
-    if (!this.favouriteTap.take()) return;
-    try {
+    await this.favouriteTap.act(async () => {
       const r = await Api.topicAddCollect(Global.currentGroupId);
       if (r?.success === true) this.setState(() => (this.favourite = !this.favourite));
-    } finally {
-      this.favouriteTap.answered();
-    }
+    });
   }
 
   async refreshBallAdjustment(): Promise<void> {

@@ -146,12 +146,7 @@ export class BallAdjustmentState extends ScreenState<{
       this.services.toast(PARAM_BAD);
       return;
     }
-    if (!this.testTap.take()) return;
-    try {
-      await this.sendTest();
-    } finally {
-      this.testTap.answered();
-    }
+    await this.testTap.act(() => this.sendTest());
   }
 
   private async sendTest(): Promise<void> {

@@ -165,15 +165,14 @@ export class UserDefinedSettingState extends ScreenState<{
   private readonly favouriteTap = new RepeatedTap();
 
   async addCollect(): Promise<void> {
-    if (!this.favouriteTap.take()) return;
-    try {
-      const r = await Api.topicAddCollect(this.input.groupId);
-      if (r?.success === true) this.setState(() => (this.favourite = !this.favourite));
-    } catch (err) {
-      LogUtil.error('favourite', err);
-    } finally {
-      this.favouriteTap.answered();
-    }
+    await this.favouriteTap.act(async () => {
+      try {
+        const r = await Api.topicAddCollect(this.input.groupId);
+        if (r?.success === true) this.setState(() => (this.favourite = !this.favourite));
+      } catch (err) {
+        LogUtil.error('favourite', err);
+      }
+    });
   }
 
   tapPosition(): void {
