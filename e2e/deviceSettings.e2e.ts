@@ -149,8 +149,10 @@ describe('the shared settings rows', () => {
     await page.getByTestId('drop-updown').waitFor();
     for (let i = 0; i < 11; i++) await page.getByRole('button', { name: '上' }).click();
     expect(await page.getByTestId('drop-updown').textContent()).toBe('10');
-    await page.getByText('测试', { exact: true }).click();
+    // Three quick taps test once.
+    await page.getByText('测试', { exact: true }).click({ clickCount: 3 });
     await expect.poll(() => bodies(page, '/v2/bryntBusiness/start'), POLL).toHaveLength(1);
+    expect(await bodies(page, '/v1/machine/setMachineConfig')).toHaveLength(1);
     expect((await bodies(page, '/v1/machine/setMachineConfig'))[0]).toMatchObject({
       upDown: 10,
       leftRight: 0,

@@ -77,8 +77,11 @@ describe('the level challenge', () => {
     await page.getByText('60秒内可多次发球重复挑战').waitFor();
     await page.screenshot({ path: 'e2e/screenshots/level-detail.png' });
 
-    await page.getByTestId('level-start').click();
+    // Tapped three times quickly, the game mode is asked once.
+    await page.getByTestId('level-start').click({ clickCount: 3 });
     await expect.poll(async () => (await writes(page)).map((f) => f.join()), POLL).toContain(GAME_MODE);
+    await page.getByText('闯关倒计时').waitFor();
+    expect((await writes(page)).filter((f) => f.join() === GAME_MODE)).toHaveLength(1);
     const replies = await page.evaluate(
       (id) =>
         (window.__sim!.world.ble.device(id) as unknown as { sent: number[][] }).sent.map((f) => f.join()),
@@ -177,6 +180,8 @@ describe('the level challenge', () => {
     await until(page, async () => (await page.getByTestId('table-3d').count()) === 1);
     await page.getByTestId('level-start').click();
     await page.getByText('闯关倒计时').waitFor();
+    // A stop a second after the start is meant, not the start's tap repeated.
+    await page.clock.runFor(1000);
     await page.getByTestId('level-stop').click();
     await page.clock.runFor(400);
     await page.getByText('停止训练？').waitFor();

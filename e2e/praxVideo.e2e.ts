@@ -408,7 +408,8 @@ describe('a filmed match deleted after its intelligent edit', () => {
     await page.locator('[data-testid^="pv-match-"]').first().waitFor();
     await page.getByTestId('pv-list-edit').click();
     await page.getByTestId('pv-select-all').click();
-    await page.getByTestId('pv-delete').click();
+    // Three quick taps delete once.
+    await page.getByTestId('pv-delete').click({ clickCount: 3 });
     await expect.poll(() => toasts(page), POLL).toContain('删除成功');
     await expect
       .poll(
@@ -418,6 +419,11 @@ describe('a filmed match deleted after its intelligent edit', () => {
       .toEqual([]);
     // Only the shared pieces and work files, which belong to no match, stay.
     expect((await documents(page)).filter((n) => n.endsWith('_zj_success.mp4'))).toEqual([]);
+    expect((await toasts(page)).filter((t) => t === '删除成功')).toHaveLength(1);
+    const deletes = await page.evaluate(() =>
+      window.__sim!.requests().filter((r) => r.path.includes('/deleteBattleShoot/')),
+    );
+    expect(deletes).toHaveLength(1);
   }, 150_000);
 });
 

@@ -103,7 +103,8 @@ describe('drop-point adjustment', () => {
     expect(await pair(page)).toEqual(['2', '-1']);
 
     const before = (await writes(page)).length;
-    await page.getByRole('button', { name: '发球测试' }).click();
+    // Three quick taps serve the test once.
+    await page.getByRole('button', { name: '发球测试' }).click({ clickCount: 3 });
     const serve = await page.evaluate<string>(EXPECTED_TEST_SERVE);
     expect(serve).toMatch(/^81 1c 00 01 05 00 00( [0-9a-f]{2}){24}$/);
     await expect
@@ -112,6 +113,7 @@ describe('drop-point adjustment', () => {
 
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await expect.poll(() => toasts(page), POLL).toContain('保存成功');
+    expect((await writes(page)).slice(before).filter((w) => w.startsWith('81'))).toEqual([serve]);
     expect(await bodies(page, '/v1/machine/saveMachineConfig')).toEqual([
       { deviceName: 'VESK0001', productKey: expect.any(String), upDown: 2, leftRight: -1 },
     ]);

@@ -88,8 +88,10 @@ describe('the Wesk serving road', () => {
     await page.getByTestId('difficulty').getByLabel('1星').click();
     await page.getByTestId('hand-R').click();
     await expect.poll(() => page.getByTestId('hand-R').locator('[data-selected]').count(), POLL).toBe(1);
-    await page.getByTestId('serve-settings-start').click();
+    // Each control tapped three times quickly acts once.
+    await page.getByTestId('serve-settings-start').click({ clickCount: 3 });
     await page.getByTestId('serve-end').waitFor();
+    expect((await writes(page)).filter((w) => w.startsWith('81 '))).toHaveLength(1);
     const start = (await writes(page)).find((w) => w.startsWith('81 '))!;
     expect(start.slice(0, 20)).toBe('81 1c 00 00 05 00 00');
     // The robot decoded our kernel's numbers for the ball with its arc raised by 2 and its frequency by 10.
@@ -108,9 +110,11 @@ describe('the Wesk serving road', () => {
     await page.screenshot({ path: 'e2e/screenshots/wesk-serving.png' });
 
     // Pause: sent, and the clock holds once the robot reports it.
-    await page.getByTestId('serve-pause').click();
+    await page.getByTestId('serve-pause').click({ clickCount: 3 });
     await page.getByText('已暂停').waitFor();
-    expect(await writes(page)).toContain('80 01 00 02');
+    // Stop, pause and continue; the initialisation before the start is not one of them.
+    const orders = async () => (await writes(page)).filter((w) => /^80 01 00 0[123]$/.test(w));
+    expect(await orders()).toEqual(['80 01 00 02']);
     const held = await page.getByTestId('serve-clock').textContent();
     await page.clock.runFor(3000);
     expect(await page.getByTestId('serve-clock').textContent()).toBe(held);
@@ -120,6 +124,7 @@ describe('the Wesk serving road', () => {
     await expect
       .poll(() => names(page), POLL)
       .toEqual(['/appHome', '/weskHome', '/wesk/groupListTable', '/wesk/serveSettingSystem/5007']);
+    expect(await orders()).toEqual(['80 01 00 02', '80 01 00 01']);
     const [record] = await bodies(page, '/v3/train/saveTrain');
     expect(Object.keys(record)).toEqual(['deviceName', 'groupId', 'startTime', 'endTime', 'allCountSum']);
     expect(record).toMatchObject({ deviceName: 'VESK0001', allCountSum: 1 });

@@ -12,6 +12,7 @@ import {
   type AppSession,
   type OpenOptions,
 } from './page';
+import { tapHeartThrice } from './zephSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -281,8 +282,8 @@ describe('the Zeph robot', () => {
     ).toEqual([]);
   });
 
-  it('paused and continued by its buttons, the serve left by back reads "发球中" on its card', async () => {
-    session = await withoutUpdate();
+  it('paused and continued by its buttons, each once for three quick taps; the serve left by back reads "发球中" on its card', async () => {
+    session = await withoutUpdate({ clock: true });
     const { page } = session;
     await openRobot(page, 'ZEPH0005');
     await page.evaluate(() =>
@@ -300,12 +301,18 @@ describe('the Zeph robot', () => {
     );
     await page.evaluate(() => window.__app!.navigate('/serve/5/T9/2?point=0'));
     const serve = page.getByTestId('zeph-serve');
-    await serve.getByTestId('serve-pause').getByText('暂停').click();
+    // Three quick taps: the cloud answers the first before the second, which lands on the turned button.
+    await serve.getByTestId('serve-pause').getByText('暂停').click({ clickCount: 3 });
     await expect.poll(() => serve.getByTestId('serve-pause').textContent(), POLL).toBe('继续');
     await expect.poll(() => page.locator('[data-device="ZEPH0005"]').textContent(), POLL).toContain('暂停中');
-    await serve.getByTestId('serve-pause').getByText('继续').click();
+    // The next tap a second later is meant.
+    await page.clock.runFor(1000);
+    await serve.getByTestId('serve-pause').getByText('继续').click({ clickCount: 3 });
     await expect.poll(() => serve.getByTestId('serve-pause').textContent(), POLL).toBe('暂停');
-    await (await visibleBack(page)).click();
+    expect((await bodies(page, '/v2/bryntBusiness/pause')).length).toBe(1);
+    expect((await bodies(page, '/v2/bryntBusiness/continue')).length).toBe(1);
+    // Back tapped three times quickly: its question opens once and stays.
+    await (await visibleBack(page)).click({ clickCount: 3 });
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
     await expect.poll(() => page.locator('[data-device="ZEPH0005"]').textContent(), POLL).toContain('发球中');
@@ -451,10 +458,8 @@ describe('the group lists', () => {
     await home.getByTestId('point-tabs-1').click();
     await home.getByTestId('point-list-2').getByTestId('group-row').first().click();
     await expect.poll(() => top(page), POLL).toBe('/argsSettings/2');
-    await page.locator('[data-testid="favourite"]:visible').click();
-    await expect
-      .poll(() => page.locator('[data-testid="favourite"]:visible').textContent(), POLL)
-      .toBe('已收藏');
+    // The heart tapped three times quickly marks the group once.
+    expect(await tapHeartThrice(page)).toEqual(['/v1/topic/addCollect/302']);
     await page.getByTestId('args-settings').getByText('组合介绍').click();
     await expect.poll(() => top(page), POLL).toBe('/groupIntroduce/302');
     const intro = page.getByTestId('group-introduce');
@@ -544,7 +549,7 @@ describe('the ball adjustment', () => {
     await expect.poll(() => screen.getByTestId('ball-adjust-updown').textContent(), POLL).toBe('2');
     await page.screenshot({ path: 'e2e/screenshots/zeph-ball-adjustment.png' });
     await page.evaluate(() => window.__sim!.clearRequests());
-    await screen.getByText('发球测试').click();
+    await screen.getByText('发球测试').click({ clickCount: 3 });
     await expect.poll(async () => (await bodies(page, '/v2/bryntBusiness/start')).length, POLL).toBe(1);
     const [test] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
     expect(Object.keys(test)).toEqual(['allCountSum', 'device', 'modeValue', 'points']);
@@ -554,6 +559,8 @@ describe('the ball adjustment', () => {
     expect((test.points as unknown[]).length).toBeGreaterThan(0);
     await screen.getByText('确认', { exact: true }).click();
     await expect.poll(() => top(page), POLL).toBe('/argsSettings/2');
+    // "发球测试" tapped three times quickly tested the group once.
+    expect(await bodies(page, '/v2/bryntBusiness/start')).toHaveLength(1);
     const [stored] = (await bodies(page, '/v1/product/setGroupSphericity')) as Record<string, unknown>[];
     expect(stored).toMatchObject({ leftRight: 0, rate: 15, upDown: 2 });
     expect(typeof stored.groupId).toBe('number');
@@ -591,7 +598,7 @@ describe('the position calibration pages', () => {
 
 describe('the combination editor', () => {
   it('adds balls from the shown one, moves ball 3 onto place 1 and saves the group as "练习A"', async () => {
-    session = await withoutUpdate();
+    session = await withoutUpdate({ clock: true });
     const { page } = session;
     const editor = await newCombination(page);
     await expect.poll(() => editor.getByTestId('portfolio-value-fr').textContent(), POLL).toBe('50.0个/分');
@@ -620,11 +627,16 @@ describe('the combination editor', () => {
     await expect.poll(() => editor.getByTestId('portfolio-value-fr').textContent(), POLL).toBe('52.0个/分');
     // The shown ball on the robot, then stopped.
     await page.evaluate(() => window.__sim!.clearRequests());
-    await editor.getByText('单球测试').click();
+    // Three quick taps start one test; their later halves do not stop it.
+    await page.evaluate(() => (window.__sim!.world.catalogueData.serve.zeph.testBallMs = 5000));
+    await editor.getByText('单球测试').click({ clickCount: 3 });
     await editor.getByText('停止测试').waitFor();
+    expect(await bodies(page, '/v2/bryntBusiness/start')).toHaveLength(1);
     const [test] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
     expect(test).toMatchObject({ allCountSum: -1, device: { deviceName: 'ZEPH0005' }, modeValue: 0 });
     expect(test.points).toHaveLength(1);
+    // A stop a second later is meant, not the start's tap repeated.
+    await page.clock.runFor(1000);
     await editor.getByText('停止测试').click();
     await expect.poll(() => toasts(page), POLL).toContain('测试结束');
     expect(await bodies(page, '/v2/bryntBusiness/stop')).toEqual([

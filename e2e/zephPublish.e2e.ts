@@ -10,6 +10,7 @@ import {
   type AppSession,
   type OpenOptions,
 } from './page';
+import { tapHeartThrice } from './zephSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -128,6 +129,8 @@ describe('the custom group settings', () => {
     await publish.getByText('发布  0/10').click();
     await expect.poll(() => toasts(page), POLL).toContain('该组合未解锁发布训练营');
     await page.screenshot({ path: 'e2e/screenshots/zeph-group-settings.png' });
+    // The heart tapped three times quickly marks the group once.
+    expect(await tapHeartThrice(page)).toEqual(['/v1/topic/addCollect/42']);
     await page.evaluate(() => window.__sim!.clearRequests());
     await settings.getByTestId('group-start').getByText('开 始').click();
     await expect.poll(async () => (await bodies(page, '/v2/bryntBusiness/start')).length, POLL).toBe(1);

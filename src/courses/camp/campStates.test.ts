@@ -136,12 +136,16 @@ describe('the camp serving screen', () => {
     const page = open(30);
     await tick(10);
     page.pauseOrContinue();
+    await vi.advanceTimersByTimeAsync(0);
     now += 20_000;
     vi.setSystemTime(7200_000 + 10_000);
     page.pauseOrContinue();
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.pauseTotalSecond).toBe(20);
-    // 600 s after opening, 60 s of them paused in all.
+    // 600 s after opening, 60 s of them paused in all; the next pause a second later, not a repeated tap.
+    await tick(1);
     page.pauseOrContinue();
+    await vi.advanceTimersByTimeAsync(0);
     now += 40_000;
     page.pauseOrContinue();
     now = 1_000_000 + 600_000;

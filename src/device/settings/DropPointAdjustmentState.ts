@@ -3,6 +3,7 @@ import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
+import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { CommonFun } from '../link/zeph/CommonFun';
 import { recordOf, settingsServices, type SettingsServices } from '../../ui/deviceSettings/settingsServices';
@@ -83,8 +84,15 @@ export class DropPointAdjustmentState extends ScreenState<DropPointProps> {
     if (this.leftRight > LOWER) this.setState(() => this.leftRight--);
   }
 
+  /** One test for a quick burst of taps on "测试": each would serve the test balls again. */
+  private readonly testTap = new RepeatedTap();
+
   /** Tries the offsets on screen: the cloud turns them into corrections, the robot serves one test ball. */
   async handleTest(): Promise<void> {
+    await this.testTap.act(() => this.sendTest());
+  }
+
+  private async sendTest(): Promise<void> {
     const reply = await Api.testDevicePointConfig({
       ...this.keys,
       upDown: this.upDown,

@@ -1,6 +1,7 @@
 import { formatDateTime, formatTime } from '../../cloud/helpers/format';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
+import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import {
   showToast,
@@ -131,12 +132,17 @@ export class ServeIngState extends ScreenState<ServeIngProps> {
     }, 1000);
   }
 
+  /** One pause or continue for a burst of taps: the robot's status turns the button. */
+  private readonly pauseTap = new RepeatedTap(() => this.services.now());
+
   pauseOrContinue(): void {
+    if (!this.pauseTap.take()) return;
     const send = this.running ? this.services.robot.pause() : this.services.robot.resume();
     send.catch((err: unknown) => LogUtil.error('暂停或继续发送失败', err));
   }
 
   onPause(): void {
+    this.pauseTap.answered();
     this.stopTimer?.();
     this.stopTimer = undefined;
     this.setState(() => {
@@ -146,6 +152,7 @@ export class ServeIngState extends ScreenState<ServeIngProps> {
   }
 
   onContinue(): void {
+    this.pauseTap.answered();
     this.setState(() => {
       this.running = true;
       this.pauseLabel = '暂 停';

@@ -1,5 +1,6 @@
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
+import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { platform } from '../../platform/Platform';
 import { showToast, weskCloud, weskRobot, type WeskCloud, type WeskRobot } from './weskServices';
@@ -90,6 +91,9 @@ export class WeskDropPointAdjustmentState extends ScreenState<{ services?: DropP
     this.step('leftRight', -1);
   }
 
+  /** One test for a quick burst of taps on "发球测试": each would serve five balls again. */
+  private readonly testTap = new RepeatedTap();
+
   /** Five balls in a row at the current offsets; a refused ball sends nothing. */
   async test(): Promise<void> {
     const { robot } = this.services;
@@ -98,7 +102,7 @@ export class WeskDropPointAdjustmentState extends ScreenState<{ services?: DropP
       leftRightValue: this.leftRight,
     });
     if (!numbers) return;
-    await robot.startServeMode(1, TEST_BALLS, 0, numbers);
+    await this.testTap.act(() => robot.startServeMode(1, TEST_BALLS, 0, numbers));
   }
 
   async save(): Promise<void> {

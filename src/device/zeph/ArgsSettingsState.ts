@@ -5,6 +5,7 @@ import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
+import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { platform } from '../../platform/Platform';
@@ -210,9 +211,14 @@ export class ArgsSettingsState extends ScreenState<{ point: number; services: Ar
     if (this.showPerformance) await this.refreshBallAdjustment();
   }
 
+  /** The cloud flips the mark at each request: one for a burst of taps. */
+  private readonly favouriteTap = new RepeatedTap(() => this.services.now());
+
   async toggleFavourite(): Promise<void> {
-    const r = await Api.topicAddCollect(Global.currentGroupId);
-    if (r?.success === true) this.setState(() => (this.favourite = !this.favourite));
+    await this.favouriteTap.act(async () => {
+      const r = await Api.topicAddCollect(Global.currentGroupId);
+      if (r?.success === true) this.setState(() => (this.favourite = !this.favourite));
+    });
   }
 
   async refreshBallAdjustment(): Promise<void> {

@@ -122,7 +122,8 @@ describe('the ball adjustment', () => {
       [16.5, -0.6, 70],
       [6.5, 4.4, 100],
     ]);
-    // A second test starts again from the opener's balls.
+    // A second test, a moment later, starts again from the opener's balls.
+    await vi.advanceTimersByTimeAsync(1000);
     await page.serveTest();
     expect(robotInputs[2][3]).toBe(16.5);
   });

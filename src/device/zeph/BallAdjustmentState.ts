@@ -2,6 +2,7 @@ import { Api } from '../../cloud/api/Api';
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
+import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { CommonFun } from '../link/zeph/CommonFun';
 import { groupInput, type GroupInput } from './groupInput';
@@ -136,12 +137,19 @@ export class BallAdjustmentState extends ScreenState<{
     });
   }
 
+  /** One test for a quick burst of taps on "发球测试": each would serve the group again. */
+  private readonly testTap = new RepeatedTap();
+
   /** "发球测试": the group once with the values on screen, stored nowhere. */
   async serveTest(): Promise<void> {
     if (!this.valid) {
       this.services.toast(PARAM_BAD);
       return;
     }
+    await this.testTap.act(() => this.sendTest());
+  }
+
+  private async sendTest(): Promise<void> {
     this.services.toast(TEST_STARTED);
     let points;
     try {

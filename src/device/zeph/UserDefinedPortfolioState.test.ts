@@ -397,6 +397,7 @@ describe('the test bar', () => {
   }
 
   it('"单球测试" posts the one-ball body and tests; "停止测试" posts an empty train and ends it', async () => {
+    world.catalogueData.serve.zeph.testBallMs = 5000;
     const control = await bar();
     await control.start(0);
     const [start] = bodies('/v2/bryntBusiness/start');
@@ -404,6 +405,10 @@ describe('the test bar', () => {
     expect(start).toMatchObject({ allCountSum: -1, device: { deviceName: 'ZEPH0005' }, modeValue: 0 });
     expect(start.points).toHaveLength(1);
     expect(control.testing).toBe(true);
+    // Right after the start, a tap on the stop that took its place is the start's tap repeated.
+    await control.stop();
+    expect(bodies('/v2/bryntBusiness/stop')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
     await control.stop();
     expect(bodies('/v2/bryntBusiness/stop')).toEqual([
       { device: { deviceName: 'ZEPH0005', productKey: Global.currentProductKey }, trainId: '' },

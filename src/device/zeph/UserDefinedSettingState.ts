@@ -4,6 +4,7 @@ import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
+import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { platform } from '../../platform/Platform';
@@ -160,13 +161,18 @@ export class UserDefinedSettingState extends ScreenState<{
     this.setState(() => (this.order = order));
   }
 
+  /** The cloud flips the mark at each request: one for a burst of taps. */
+  private readonly favouriteTap = new RepeatedTap();
+
   async addCollect(): Promise<void> {
-    try {
-      const r = await Api.topicAddCollect(this.input.groupId);
-      if (r?.success === true) this.setState(() => (this.favourite = !this.favourite));
-    } catch (err) {
-      LogUtil.error('favourite', err);
-    }
+    await this.favouriteTap.act(async () => {
+      try {
+        const r = await Api.topicAddCollect(this.input.groupId);
+        if (r?.success === true) this.setState(() => (this.favourite = !this.favourite));
+      } catch (err) {
+        LogUtil.error('favourite', err);
+      }
+    });
   }
 
   tapPosition(): void {

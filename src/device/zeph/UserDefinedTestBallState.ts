@@ -4,6 +4,7 @@ import { Get } from '../../core/controllers/registry';
 import { DeviceStatusEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
+import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { AppSocketService } from '../link/socket/AppSocketService';
 import type { RobotPoint } from '../link/zeph/CommonFun';
@@ -53,9 +54,15 @@ export class UserDefinedTestBallState extends ScreenState<{ body: TestBody; serv
     }
   }
 
+  /**
+   * The test bar's one place, "单球测试" and then "停止测试" in it: a quick burst of taps starts one
+   * test, and its later taps, landing on the stop, send nothing.
+   */
+  private readonly barTap = new RepeatedTap();
+
   async start(kind: 0 | 1): Promise<void> {
     const body = this.props.body(kind);
-    if (!body) return;
+    if (!body || !this.barTap.take()) return;
     const deviceName = Global.currentDeviceName ?? '';
     try {
       await Api.beginPlayV2(body, {
@@ -66,10 +73,13 @@ export class UserDefinedTestBallState extends ScreenState<{ body: TestBody; serv
       });
     } catch (err) {
       LogUtil.error('test start', err);
+    } finally {
+      this.barTap.answered();
     }
   }
 
   async stop(): Promise<void> {
+    if (!this.barTap.take()) return;
     try {
       await Api.stopPlayV2(
         {
@@ -80,6 +90,8 @@ export class UserDefinedTestBallState extends ScreenState<{ body: TestBody; serv
       );
     } catch (err) {
       LogUtil.error('test stop', err);
+    } finally {
+      this.barTap.answered();
     }
   }
 

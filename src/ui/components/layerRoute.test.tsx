@@ -97,6 +97,23 @@ describe('barrier and transition times of a layer', () => {
     },
   );
 
+  it.each<[string, LayerOptions]>([
+    ['a dialog', { kind: 'dialog', barrierDismissible: true }],
+    ['a sheet', { kind: 'sheet', barrierDismissible: true }],
+  ])(
+    '%s stays open for the later clicks of a quick series (the opening tap repeated)',
+    async (_name, options) => {
+      void open({ ...options, barrierOpacity: 0.6 });
+      fireEvent.click(screen.getByTestId('layer-barrier'), { detail: 2 });
+      fireEvent.click(screen.getByTestId('layer-barrier'), { detail: 3 });
+      await pass(1000);
+      expect(nav.stack).toHaveLength(2);
+      fireEvent.click(screen.getByTestId('layer-barrier'), { detail: 1 });
+      await pass(1000);
+      expect(nav.stack).toHaveLength(1);
+    },
+  );
+
   it('a barrier that is not dismissible keeps the layer', async () => {
     void open({ kind: 'dialog', barrierDismissible: false, barrierOpacity: 0.6, transitionMs: 250 });
     fireEvent.click(screen.getByTestId('layer-barrier'));

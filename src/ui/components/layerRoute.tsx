@@ -5,6 +5,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { appNavigator } from '../../core/router/appNavigator';
@@ -165,6 +166,11 @@ function LayerFrame({
   const dismiss = () => {
     if (options.barrierDismissible) control.close(undefined);
   };
+  // A click counted as the second or later of a quick series repeats the tap that opened the layer
+  // (its later halves land on the barrier): it leaves the layer open.
+  const barrierTap = (e: ReactMouseEvent) => {
+    if (e.detail <= 1) dismiss();
+  };
   // The stylesheet's animations read their times from these two properties.
   const times = {
     '--kit-layer-in': `${look.enterMs}ms`,
@@ -180,7 +186,7 @@ function LayerFrame({
         <div
           className="kit-layer-barrier"
           style={{ background: cssColor(look.barrier) }}
-          onClick={dismiss}
+          onClick={barrierTap}
           data-testid="layer-barrier"
         />
         <SheetBody onDragDismiss={options.barrierDismissible ? dismiss : undefined}>
@@ -201,7 +207,7 @@ function LayerFrame({
         className="kit-layer-center"
         data-testid="layer-barrier"
         onClick={(e) => {
-          if (e.target === e.currentTarget) dismiss();
+          if (e.target === e.currentTarget) barrierTap(e);
         }}
       >
         <div className="kit-layer-content">{build(control)}</div>

@@ -5,6 +5,7 @@ import { Get } from '../../../core/controllers/registry';
 import { DeviceAllStatusEvent, DeviceStatusEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
+import { RepeatedTap } from '../../../core/screen/RepeatedTap';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { DeviceProcessController } from '../operations/DeviceProcessController';
 import { ServeClock, serveTarget } from './ServeClock';
@@ -315,14 +316,36 @@ export class ServeSession extends ScreenState<ServeSessionProps> {
     this.count.resume();
   }
 
+  /** A pause or continue sent and not yet answered: nothing more is sent meanwhile. */
+  private ordering = false;
+  private readonly pauseTap = new RepeatedTap(() => this.services.now());
+
+  /** The pause button: one order for a burst of taps, the later ones landing on the turned button. */
   pauseOrContinue(): void {
+    if (this.offline || this.ordering || !this.pauseTap.take()) return;
+    this.pauseOrContinueNow();
+  }
+
+  private pauseOrContinueNow(): void {
     if (this.offline) return;
-    if (this.isServing) void this.services.pause(this.props.trainId, () => this.timePause(), this.robot);
+    if (this.isServing)
+      void this.order(() => this.services.pause(this.props.trainId, () => this.timePause(), this.robot));
     else void this.continueServe();
   }
 
   private async continueServe(): Promise<void> {
-    await this.services.resume(this.props.trainId, () => this.timeContinue(), this.robot);
+    await this.order(() => this.services.resume(this.props.trainId, () => this.timeContinue(), this.robot));
+  }
+
+  private async order(send: () => Promise<void>): Promise<void> {
+    if (this.ordering) return;
+    this.ordering = true;
+    try {
+      await send();
+    } finally {
+      this.ordering = false;
+      this.pauseTap.answered();
+    }
   }
 
   async stopServe(): Promise<void> {
@@ -344,7 +367,7 @@ export class ServeSession extends ScreenState<ServeSessionProps> {
 
   argsSetting(): void {
     if (this.isServing) {
-      this.services.confirm(PAUSE_QUESTION, () => this.pauseOrContinue());
+      this.services.confirm(PAUSE_QUESTION, () => this.pauseOrContinueNow());
       return;
     }
     void this.services.nav.navigate(this.argsSettingRoute).then((result) => {

@@ -65,7 +65,7 @@ export default function LevelDetail({
         picture="prax-level-btn"
         text="停  止"
         width={280}
-        onTap={() => state.showStopDialog()}
+        onTap={() => state.tapStop()}
         testId="level-stop"
       />
     );

@@ -2,6 +2,7 @@ import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
 import type { HttpResult } from '../../../cloud/HttpService';
 import { formatDateTime } from '../../../cloud/helpers/format';
 import { Global } from '../../../core/Global';
+import { RepeatedTap } from '../../../core/screen/RepeatedTap';
 import { getPlacement, type PraxMessage } from '../../link/protocols/praxProtocol';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
 import { tableLinked } from '../praxServices';
@@ -222,8 +223,10 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
       if (!judge || judge.isStart || this.isEnd || !this.startable || this.refusal() !== undefined) return;
       this.startTime = formatDateTime(this.services.now().getTime());
       judge.start();
+      this.mainTap.answered();
       this.setState();
     } else if (m.method === 'saveDeviceModeFailed') {
+      this.mainTap.refused();
       this.services.toast(START_FAILED);
     }
   }
@@ -237,6 +240,12 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
     return this.record !== undefined && !this.record.locked;
   }
 
+  /**
+   * The one main button, "开始闯关" and then "停  止" in its place: a quick burst of taps starts the
+   * game once, and its later taps, landing on "停  止", ask nothing.
+   */
+  private readonly mainTap = new RepeatedTap();
+
   /** "开始闯关": game mode is asked of the table; the game starts on its confirmation. */
   startGame(): void {
     if (!this.startable || this.isStart) return;
@@ -249,7 +258,12 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
       this.services.toast(refusal);
       return;
     }
-    this.services.desk().startEnterGame();
+    if (this.mainTap.take()) this.services.desk().startEnterGame();
+  }
+
+  /** "停  止" tapped. */
+  tapStop(): void {
+    if (this.mainTap.take()) this.showStopDialog();
   }
 
   showStopDialog(): void {

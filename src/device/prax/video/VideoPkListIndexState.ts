@@ -179,8 +179,20 @@ export class VideoPkListIndexState extends ScreenState<{
     if (sent > 0) this.props.list?.()?.reload();
   }
 
+  /** A delete under way: taps meanwhile delete nothing more. */
+  private deleting = false;
+
   async delete(): Promise<void> {
-    if (this.checkList.length === 0) return;
+    if (this.checkList.length === 0 || this.deleting) return;
+    this.deleting = true;
+    try {
+      await this.deleteChecked();
+    } finally {
+      this.deleting = false;
+    }
+  }
+
+  private async deleteChecked(): Promise<void> {
     const rows = [...this.checkList];
     const inCloud = rows.filter((r) => r.trainId !== '');
     const onPhone = rows.filter((r) => r.trainId === '');
