@@ -120,7 +120,8 @@ describe('the Wesk serving road', () => {
     expect(await page.getByTestId('serve-clock').textContent()).toBe(held);
     expect(await page.getByTestId('serve-pause').textContent()).toBe('继 续');
 
-    await page.getByTestId('serve-end').click();
+    // The later taps of a quick series do not land on the page under the closed one.
+    await page.getByTestId('serve-end').click({ clickCount: 3 });
     await expect
       .poll(() => names(page), POLL)
       .toEqual(['/appHome', '/weskHome', '/wesk/groupListTable', '/wesk/serveSettingSystem/5007']);

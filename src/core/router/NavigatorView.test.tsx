@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppNavigator } from './Navigator';
 import { NavigatorView, useCurrentRoute } from './NavigatorView';
@@ -54,6 +54,31 @@ describe('page stack view', () => {
       await Promise.resolve();
     });
     expect(nav.names).toEqual(['/']);
+  });
+});
+
+describe('a quick series of clicks', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('acts once: its later clicks do not reach the page or layer the first click brought up', () => {
+    vi.useFakeTimers();
+    const nav = setup();
+    act(() => void nav.navigate('/a'));
+    fireEvent.click(screen.getByText(/^a:/), { detail: 2 });
+    fireEvent.click(screen.getByText(/^a:/), { detail: 3 });
+    expect(screen.getByText(/^a:/).textContent).toBe('a:0:/a');
+    fireEvent.click(screen.getByText(/^a:/), { detail: 1 });
+    expect(screen.getByText(/^a:/).textContent).toBe('a:1:/a');
+    // A page popped by the first click: the page under it is not tapped by the rest.
+    act(() => void nav.pop());
+    fireEvent.click(screen.getByText(/^root/), { detail: 2 });
+    expect(screen.getByText(/^root/).textContent).toBe('root:0:/');
+    // A double tap on a page that has stood a second counts.
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    fireEvent.click(screen.getByText(/^root/), { detail: 2 });
+    expect(screen.getByText(/^root/).textContent).toBe('root:1:/');
   });
 });
 

@@ -43,6 +43,16 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
   const arrived = useRef(new Map<PageRoute['id'], number>());
   const [, redraw] = useState(0);
   const top = stack.at(-1);
+  // When another page or layer last came to the top: the later clicks of the quick series whose
+  // first click brought it there repeat that tap, and must not act on what now lies under them.
+  const topChange = useRef<{ id: number | undefined; at: number }>({ id: top?.id, at: 0 });
+  if (topChange.current.id !== top?.id) topChange.current = { id: top?.id, at: Date.now() };
+  const onClickCapture = (e: React.MouseEvent) => {
+    if (e.detail > 1 && Date.now() - topChange.current.at < REPEATED_CLICK_MS) {
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
   if (top?.kind === 'page' && !arrived.current.has(top.id)) arrived.current.set(top.id, Date.now());
 
   useEffect(() => {
@@ -89,7 +99,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
   while (lowestVisible > 0 && stack[lowestVisible].kind === 'modal') lowestVisible--;
 
   return (
-    <div className="nav-root" {...swipe}>
+    <div className="nav-root" {...swipe} onClickCapture={onClickCapture}>
       {stack.map((route, i) => {
         const shown = i >= lowestVisible;
         const cls = route.kind === 'modal' ? 'nav-modal' : 'nav-page';
@@ -117,6 +127,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
     </div>
   );
 }
+
+/** How long after the top changed a click of the same quick series still repeats its first. */
+const REPEATED_CLICK_MS = 1000;
 
 const EDGE_PX = 24;
 

@@ -2,6 +2,7 @@ import { platform } from '../../../platform/Platform';
 import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
 import { functionSwitchesOf, Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
+import { RepeatedTap } from '../../../core/screen/RepeatedTap';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { BleDeviceCategory } from '../BleDeviceCategory';
 import { BleDeviceName } from '../BleDeviceName';
@@ -58,8 +59,6 @@ export const FORCE_UPGRADE: ConnectResult = {
 const INIT_ACK_DELAY_MS = 500;
 const WATCHDOG_TICK_MS = 1000;
 const WATCHDOG_TICKS = 5;
-/** How long a start sent waits for the robot before another tap may send it again. */
-const START_ANSWER_MS = WATCHDOG_TICK_MS * WATCHDOG_TICKS;
 
 /** Statuses that end the wait for an initialisation without a result: the page keeps its ring. */
 const ENDS_INIT: readonly WeskDeviceStatus[] = [
@@ -101,15 +100,12 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
     await BleFunc.getInstance().connectByBleName(this.props.bleName, (state) => this.onConnectState(state));
   }
 
-  /** When the last start went out, while the robot has not ended it. */
-  private startSentAt: number | undefined;
+  /** The start sent and not yet ended by the robot. */
+  private readonly startTap = new RepeatedTap();
 
   /** Sends the start once: taps while it is answered or running send nothing more. */
   initDevice(): void {
-    const now = Date.now();
-    if (this.initialising) return;
-    if (this.startSentAt !== undefined && now - this.startSentAt < START_ANSWER_MS) return;
-    this.startSentAt = now;
+    if (this.initialising || !this.startTap.take()) return;
     void BleWESKServiceOta.getInstance().initDeviceControl();
     this.setState();
   }
@@ -220,7 +216,7 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
   private onControl(success: boolean): void {
     if (!this.initialising) {
       // A start refused before the robot began: the next tap may send it again.
-      if (!success) this.startSentAt = undefined;
+      if (!success) this.startTap.refused();
       return;
     }
     if (!success) {
@@ -249,6 +245,6 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
     this.stopWatchdog?.();
     this.stopWatchdog = undefined;
     this.initialising = false;
-    this.startSentAt = undefined;
+    this.startTap.refused();
   }
 }
