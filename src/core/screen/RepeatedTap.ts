@@ -49,3 +49,22 @@ export class RepeatedTap {
     this.actedAt = undefined;
   }
 }
+
+/** One run of an action at a time: a tap while it runs does nothing. */
+export class OneAtATime {
+  private running = false;
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  async run(work: () => Promise<unknown>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await work();
+    } finally {
+      this.running = false;
+    }
+  }
+}

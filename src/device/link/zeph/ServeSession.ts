@@ -5,7 +5,7 @@ import { Get } from '../../../core/controllers/registry';
 import { DeviceAllStatusEvent, DeviceStatusEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
-import { RepeatedTap } from '../../../core/screen/RepeatedTap';
+import { OneAtATime, RepeatedTap } from '../../../core/screen/RepeatedTap';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { DeviceProcessController } from '../operations/DeviceProcessController';
 import { ServeClock, serveTarget } from './ServeClock';
@@ -317,12 +317,12 @@ export class ServeSession extends ScreenState<ServeSessionProps> {
   }
 
   /** A pause or continue sent and not yet answered: nothing more is sent meanwhile. */
-  private ordering = false;
+  private readonly ordering = new OneAtATime();
   private readonly pauseTap = new RepeatedTap(() => this.services.now());
 
   /** The pause button: one order for a burst of taps, the later ones landing on the turned button. */
   pauseOrContinue(): void {
-    if (this.offline || this.ordering || !this.pauseTap.take()) return;
+    if (this.offline || this.ordering.busy || !this.pauseTap.take()) return;
     this.pauseOrContinueNow();
   }
 
@@ -338,12 +338,9 @@ export class ServeSession extends ScreenState<ServeSessionProps> {
   }
 
   private async order(send: () => Promise<void>): Promise<void> {
-    if (this.ordering) return;
-    this.ordering = true;
     try {
-      await send();
+      await this.ordering.run(send);
     } finally {
-      this.ordering = false;
       this.pauseTap.answered();
     }
   }

@@ -1,6 +1,7 @@
 import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
 import { DeviceInfoModel } from '../../../core/DeviceInfoModel';
 import { Global } from '../../../core/Global';
+import { OneAtATime } from '../../../core/screen/RepeatedTap';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { listOf, mapOf, numOf, textOf } from '../praxValues';
 import type { Player } from './PlayerWidgetState';
@@ -55,7 +56,12 @@ export class TableTennisBattleReportListState extends ScreenState<ReportListProp
     // Opened from a table: that table's series only; from the personal centre: every series.
     const productSeries =
       this.props.from === undefined ? '' : (Global.currentDeviceInfo?.productSeries ?? '');
-    const reply = await ApiTableTennis.listBattleAnalysisReport({ name: this.name, productSeries, pageSize, pageNum });
+    const reply = await ApiTableTennis.listBattleAnalysisReport({
+      name: this.name,
+      productSeries,
+      pageSize,
+      pageNum,
+    });
     const body = reply?.success === true ? reply.data : undefined;
     if (body === undefined) throw new Error('the page did not come');
     const data = mapOf(body);
@@ -91,9 +97,16 @@ export class TableTennisBattleReportListState extends ScreenState<ReportListProp
     return this.selected.length === 0 ? '删除' : `删除(${this.selected.length})`;
   }
 
+  /** A delete under way: taps meanwhile delete nothing more. */
+  private readonly deleting = new OneAtATime();
+
   /** Nothing selected sends nothing. */
   async delete(): Promise<void> {
     if (this.selected.length === 0) return;
+    await this.deleting.run(() => this.deleteSelected());
+  }
+
+  private async deleteSelected(): Promise<void> {
     const rows = this.selected;
     const ids = rows.map((r) => r.trainId).join(',');
     const ok =

@@ -218,7 +218,8 @@ describe('the report list', () => {
     s.onCheckItem(reportRowOf({ trainId: 15 }));
     s.onCheckItem(reportRowOf({ trainId: 9, status: 1 }));
     expect(s.deleteLabel).toBe('删除(2)');
-    await s.delete();
+    // Tapped again while the cloud answers: one request.
+    await Promise.all([s.delete(), s.delete(), s.delete()]);
     expect(removed).toEqual(['12,15']);
     expect(s.multi).toBe(false);
     expect(s.selected).toEqual([]);

@@ -1,5 +1,6 @@
 import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
 import { Global } from '../../../core/Global';
+import { OneAtATime } from '../../../core/screen/RepeatedTap';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { listOf, mapOf, numOf, textOf } from '../praxValues';
 import { BallDataCompute } from './BallDataCompute';
@@ -180,16 +181,11 @@ export class VideoPkListIndexState extends ScreenState<{
   }
 
   /** A delete under way: taps meanwhile delete nothing more. */
-  private deleting = false;
+  private readonly deleting = new OneAtATime();
 
   async delete(): Promise<void> {
-    if (this.checkList.length === 0 || this.deleting) return;
-    this.deleting = true;
-    try {
-      await this.deleteChecked();
-    } finally {
-      this.deleting = false;
-    }
+    if (this.checkList.length === 0) return;
+    await this.deleting.run(() => this.deleteChecked());
   }
 
   private async deleteChecked(): Promise<void> {
