@@ -8,9 +8,6 @@ import { splitCommand, UnsafeCommandPathError } from '../../../platform/ffmpeg/F
 import { nodeMediaRig } from '../../../platform/ffmpeg/testing/nodeFfmpeg';
 import { clipSeconds, CreateVideo } from './CreateVideo';
 
-/** Each case runs real encodes: seconds alone, minutes on a machine loaded by other runs. */
-const ENCODES_MS = 180_000;
-
 const PUBLIC = join(__dirname, '../../../../public/');
 const T = '/temporary';
 let root: string;
@@ -101,59 +98,58 @@ describe('the clip times', () => {
   });
 });
 
-describe('a highlight reel on Debian’s ffmpeg', () => {
-  it(
-    'cuts a rally with music, converts the packaged clips once and joins a one-clip reel',
-    async () => {
-      await rig.files.mkdir(T);
-      recording(join(root, T, 'match.mp4'));
-      const T0 = 1_700_000_000_000;
-      video.recordingStartTime = T0;
-      const head = await video.getAssetVideo('assets/video/head.mp4', 'head1.0.0');
-      const mid = await video.getAssetVideo('assets/video/mid1.mp4', 'mid11.0.0');
-      const end = await video.getAssetVideo('assets/video/end.mp4', 'end1.0.0');
-      const music = await video.getAssetAudio('assets/video/bg-music0.mp3', 'bg-music01.0.0');
-      expect(head).toBe(`${T}/head1.0.0.mp4`);
-      const before = rig.ffmpeg.commands.length;
-      // A second call finds the stream and runs nothing.
-      expect(await video.getAssetVideo('assets/video/head.mp4', 'head1.0.0')).toBe(head);
-      expect(rig.ffmpeg.commands.length).toBe(before);
-      expect(loads.filter((p) => p === 'assets/video/head.mp4')).toHaveLength(1);
+/** Each case runs real encodes: seconds alone, minutes on a machine loaded by other runs. */
+const ENCODES = { timeout: 180_000 };
 
-      const made = await video.cutVideo(
-        T0 + 10_900,
-        T0 + 20_400,
-        `${T}/match.mp4`,
-        `${T}/球速霸榜.mp4`,
-        `${T}/球速霸榜.ts`,
-        music,
-        T,
-      );
-      expect(made).toBe(true);
-      const cut = rig.ffmpeg.commands.slice(before);
-      expect(cut[0]).toBe(`-i ${T}/match.mp4 -ss 7 -to 18 -codec copy ${T}/noSound.mp4`);
-      expect(cut[1]).toBe(
-        `-i ${music} -i ${T}/noSound.mp4 -shortest -ac 2 -ar 48000 -b:a 317k  -threads 5 -preset ultrafast ${T}/球速霸榜.mp4`,
-      );
-      expect(cut[2]).toBe(
-        `-i ${T}/球速霸榜.mp4 -c copy -bsf:v h264_mp4toannexb -qscale 0  -b:v 2M -r 30 -f mpegts ${T}/球速霸榜.part.ts`,
-      );
-      expect(duration(`${T}/noSound.mp4`)).toBeCloseTo(11, 0);
+describe('a highlight reel on Debian’s ffmpeg', ENCODES, () => {
+  it('cuts a rally with music, converts the packaged clips once and joins a one-clip reel', async () => {
+    await rig.files.mkdir(T);
+    recording(join(root, T, 'match.mp4'));
+    const T0 = 1_700_000_000_000;
+    video.recordingStartTime = T0;
+    const head = await video.getAssetVideo('assets/video/head.mp4', 'head1.0.0');
+    const mid = await video.getAssetVideo('assets/video/mid1.mp4', 'mid11.0.0');
+    const end = await video.getAssetVideo('assets/video/end.mp4', 'end1.0.0');
+    const music = await video.getAssetAudio('assets/video/bg-music0.mp3', 'bg-music01.0.0');
+    expect(head).toBe(`${T}/head1.0.0.mp4`);
+    const before = rig.ffmpeg.commands.length;
+    // A second call finds the stream and runs nothing.
+    expect(await video.getAssetVideo('assets/video/head.mp4', 'head1.0.0')).toBe(head);
+    expect(rig.ffmpeg.commands.length).toBe(before);
+    expect(loads.filter((p) => p === 'assets/video/head.mp4')).toHaveLength(1);
 
-      const ts = (p: string) => p.replace(/\.mp4$/, '.ts');
-      const list = CreateVideo.concatList([ts(head), ts(mid), `${T}/球速霸榜.ts`, ts(end)]);
-      expect(await video.splicingVideo(list, T, `${T}/success.mp4`)).toBe(`${T}/success.mp4`);
-      expect(rig.ffmpeg.commands.at(-1)).toBe(
-        `-f concat -safe 0 -i ${T}/video-list.txt -b:v 2M -r 30  -async 1 -c copy -threads 5 -preset ultrafast ${T}/success.mp4`,
-      );
-      expect(duration(`${T}/success.mp4`)).toBeGreaterThan(12);
+    const made = await video.cutVideo(
+      T0 + 10_900,
+      T0 + 20_400,
+      `${T}/match.mp4`,
+      `${T}/球速霸榜.mp4`,
+      `${T}/球速霸榜.ts`,
+      music,
+      T,
+    );
+    expect(made).toBe(true);
+    const cut = rig.ffmpeg.commands.slice(before);
+    expect(cut[0]).toBe(`-i ${T}/match.mp4 -ss 7 -to 18 -codec copy ${T}/noSound.mp4`);
+    expect(cut[1]).toBe(
+      `-i ${music} -i ${T}/noSound.mp4 -shortest -ac 2 -ar 48000 -b:a 317k  -threads 5 -preset ultrafast ${T}/球速霸榜.mp4`,
+    );
+    expect(cut[2]).toBe(
+      `-i ${T}/球速霸榜.mp4 -c copy -bsf:v h264_mp4toannexb -qscale 0  -b:v 2M -r 30 -f mpegts ${T}/球速霸榜.part.ts`,
+    );
+    expect(duration(`${T}/noSound.mp4`)).toBeCloseTo(11, 0);
 
-      await video.deleteFile(T);
-      expect(await rig.files.stat(`${T}/success.mp4`)).toBeUndefined();
-      expect(await rig.files.stat(`${T}/球速霸榜.ts`)).toBeUndefined();
-    },
-    ENCODES_MS,
-  );
+    const ts = (p: string) => p.replace(/\.mp4$/, '.ts');
+    const list = CreateVideo.concatList([ts(head), ts(mid), `${T}/球速霸榜.ts`, ts(end)]);
+    expect(await video.splicingVideo(list, T, `${T}/success.mp4`)).toBe(`${T}/success.mp4`);
+    expect(rig.ffmpeg.commands.at(-1)).toBe(
+      `-f concat -safe 0 -i ${T}/video-list.txt -b:v 2M -r 30  -async 1 -c copy -threads 5 -preset ultrafast ${T}/success.mp4`,
+    );
+    expect(duration(`${T}/success.mp4`)).toBeGreaterThan(12);
+
+    await video.deleteFile(T);
+    expect(await rig.files.stat(`${T}/success.mp4`)).toBeUndefined();
+    expect(await rig.files.stat(`${T}/球速霸榜.ts`)).toBeUndefined();
+  });
 
   it('a conversion that fails leaves no stream, so the next call converts again', async () => {
     const broken = new CreateVideo({

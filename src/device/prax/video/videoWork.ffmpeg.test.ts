@@ -13,7 +13,7 @@ import { VideoLedger } from './VideoLedger';
 import { NOT_IN_LEDGER, videoWork } from './videoWork';
 
 /** Each case runs real encodes: seconds alone, minutes on a machine loaded by other runs. */
-const ENCODES_MS = 180_000;
+const ENCODES = { timeout: 180_000 };
 
 // Debian's ffmpeg runs the very argument lists the phone runs, over real files.
 let root: string;
@@ -100,61 +100,53 @@ beforeAll(() => {
   mkdirSync(join(root, 'documents'));
   recording('rec.mp4', 'h264', 12);
   recording('rec.webm', 'vp8', 12);
-}, ENCODES_MS);
+}, ENCODES.timeout);
 afterAll(() => {
   LogUtil.enabled = true;
   rmSync(root, { recursive: true, force: true });
 });
 
-describe('a filmed match on Debian ffmpeg', () => {
-  it(
-    'cuts by copy, joins reels of the right length, and refuses files outside the ledger',
-    async () => {
-      const { ffmpeg, ledger, work } = rig();
-      BallDataCompute.reset();
-      const b = BallDataCompute.instance;
-      b.work = work;
-      BallDataCompute.videoTableData = emptyClipTable();
-      BallDataCompute.videoTableData['2'].push(rallyAt(2, 5, 2), rallyAt(7, 10, 2));
-      await ledger.add('m', '/documents/rec.mp4', 'recording');
-      await b.cutVideos('/documents/rec.mp4', '/documents', 'm');
-      const [one, two] = BallDataCompute.videoTableData['2'];
-      expect(one?.videoUrl).toBe('/documents/50000-5_0.mp4');
-      expect(ffmpeg.commands.filter((c) => c.includes('-b:v 2M -threads 5'))).toEqual([]);
-      expect(seconds('documents/50000-5_0.mp4')).toBeCloseTo(5, 0);
-      expect(seconds('documents/50004-10_1.mp4')).toBeCloseTo(6, 0);
-      expect(two?.videoTsUrl).toBe('/documents/50004-10_1.ts');
+describe('a filmed match on Debian ffmpeg', ENCODES, () => {
+  it('cuts by copy, joins reels of the right length, and refuses files outside the ledger', async () => {
+    const { ffmpeg, ledger, work } = rig();
+    BallDataCompute.reset();
+    const b = BallDataCompute.instance;
+    b.work = work;
+    BallDataCompute.videoTableData = emptyClipTable();
+    BallDataCompute.videoTableData['2'].push(rallyAt(2, 5, 2), rallyAt(7, 10, 2));
+    await ledger.add('m', '/documents/rec.mp4', 'recording');
+    await b.cutVideos('/documents/rec.mp4', '/documents', 'm');
+    const [one, two] = BallDataCompute.videoTableData['2'];
+    expect(one?.videoUrl).toBe('/documents/50000-5_0.mp4');
+    expect(ffmpeg.commands.filter((c) => c.includes('-b:v 2M -threads 5'))).toEqual([]);
+    expect(seconds('documents/50000-5_0.mp4')).toBeCloseTo(5, 0);
+    expect(seconds('documents/50004-10_1.mp4')).toBeCloseTo(6, 0);
+    expect(two?.videoTsUrl).toBe('/documents/50004-10_1.ts');
 
-      const reel = await b.filterVideosAndCreate('9', '/documents/1_table_zp.mp4', 'm');
-      expect(reel).toBe('/documents/1_table_zp.mp4');
-      // Head, the two clips with the middle piece between them, the end piece: 1 + 6 + 1 + 5 + 1 s.
-      expect(seconds('documents/1_table_zp.mp4')).toBeGreaterThan(12.5);
-      expect(seconds('documents/1_table_zp.mp4')).toBeLessThan(15.5);
-      const analysis = await b.gameAnalysisVideosCreate('9', 'm');
-      expect(seconds(analysis.slice(1))).toBeGreaterThan(11.5);
+    const reel = await b.filterVideosAndCreate('9', '/documents/1_table_zp.mp4', 'm');
+    expect(reel).toBe('/documents/1_table_zp.mp4');
+    // Head, the two clips with the middle piece between them, the end piece: 1 + 6 + 1 + 5 + 1 s.
+    expect(seconds('documents/1_table_zp.mp4')).toBeGreaterThan(12.5);
+    expect(seconds('documents/1_table_zp.mp4')).toBeLessThan(15.5);
+    const analysis = await b.gameAnalysisVideosCreate('9', 'm');
+    expect(seconds(analysis.slice(1))).toBeGreaterThan(11.5);
 
-      expect(await work.run(['-i', '/documents/elsewhere.mp4', '/documents/x.mp4'])).toBe(NOT_IN_LEDGER);
-    },
-    ENCODES_MS,
-  );
+    expect(await work.run(['-i', '/documents/elsewhere.mp4', '/documents/x.mp4'])).toBe(NOT_IN_LEDGER);
+  });
 
-  it(
-    'a recording that cannot be copied into MP4 is cut again, re-encoded',
-    async () => {
-      const { ffmpeg, ledger, work } = rig();
-      BallDataCompute.reset();
-      const b = BallDataCompute.instance;
-      b.work = work;
-      BallDataCompute.videoTableData['3'].push({ ...rallyAt(5, 8, 3), key: '3' });
-      await ledger.add('w', '/documents/rec.webm', 'recording');
-      await b.cutVideos('/documents/rec.webm', '/documents', 'w');
-      const [clip] = BallDataCompute.videoTableData['3'];
-      expect(clip?.videoTsUrl).toBe('/documents/50002-8_0.ts');
-      expect(
-        ffmpeg.commands.some((c) => c.includes('-an -ss 2 -to 8 -b:v 2M -threads 5 -preset ultrafast')),
-      ).toBe(true);
-      expect(seconds('documents/50002-8_0.mp4')).toBeCloseTo(6, 0);
-    },
-    ENCODES_MS,
-  );
+  it('a recording that cannot be copied into MP4 is cut again, re-encoded', async () => {
+    const { ffmpeg, ledger, work } = rig();
+    BallDataCompute.reset();
+    const b = BallDataCompute.instance;
+    b.work = work;
+    BallDataCompute.videoTableData['3'].push({ ...rallyAt(5, 8, 3), key: '3' });
+    await ledger.add('w', '/documents/rec.webm', 'recording');
+    await b.cutVideos('/documents/rec.webm', '/documents', 'w');
+    const [clip] = BallDataCompute.videoTableData['3'];
+    expect(clip?.videoTsUrl).toBe('/documents/50002-8_0.ts');
+    expect(
+      ffmpeg.commands.some((c) => c.includes('-an -ss 2 -to 8 -b:v 2M -threads 5 -preset ultrafast')),
+    ).toBe(true);
+    expect(seconds('documents/50002-8_0.mp4')).toBeCloseTo(6, 0);
+  });
 });
