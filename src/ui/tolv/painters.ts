@@ -157,13 +157,17 @@ export class LocusPainter implements TolvPainter {
       const landing: XY = [locusX(e.ballX, w, turned), locusY(Math.abs(e.ballY), h)];
       const ps = P(s);
       const pe = P(end);
-      disc(ctx, landing, 4, RED);
-      disc(ctx, landing, 3, WHITE);
+      // The landing mark, white within 3 and red from 3 to 4, and then the start's white box
+      // edged red: one fill and one stroke style serve both, set once for every ball.
       ctx.fillStyle = css(WHITE);
-      ctx.fillRect(ps[0] - 10, ps[1], 20, 20);
       ctx.strokeStyle = css(RED);
       ctx.lineWidth = 1;
       ctx.setLineDash(SOLID);
+      ctx.beginPath();
+      ctx.arc(landing[0], landing[1], 3.5, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.stroke();
+      ctx.fillRect(ps[0] - 10, ps[1], 20, 20);
       ctx.strokeRect(ps[0] - 10, ps[1], 20, 20);
       boxText(ctx, label(item.number), [ps[0] - 10, ps[1] + 6], 20, START_TEXT);
       boxText(ctx, label(item.status), [pe[0], pe[1] - 20], 80, END_TEXT);

@@ -56,6 +56,7 @@ function inScratch(bytes: readonly number[]): Uint8Array {
 export function readOrbitaPiece(bytes: readonly number[] | Uint8Array): OrbitaPiece | 'empty' | undefined {
   const length = bytes.length;
   if (length === 0) return 'empty';
+  if (!(bytes instanceof Uint8Array) && isAsciiArray(bytes)) return readAsciiPiece(bytes);
   // The bytes lie at the start of `buffer`, which may be longer (the scratch buffer): a view of
   // them is made only where a decoder needs one.
   const buffer = bytes instanceof Uint8Array ? bytes : inScratch(bytes);
@@ -87,6 +88,29 @@ export function readOrbitaPiece(bytes: readonly number[] | Uint8Array): OrbitaPi
   return { check: text.slice(0, CHECK_LENGTH), number, count, piece: text.slice(PIECE_HEAD_LENGTH) };
 }
 
+/** Longest notification read by the ASCII path: its characters are made in one call, one argument each. */
+const ASCII_MAX = 4096;
+
+/** Whether every value is a whole number from 0 to 0x7f: one ASCII character each, the same as bytes. */
+function isAsciiArray(bytes: readonly number[]): boolean {
+  const length = bytes.length;
+  if (length < PIECE_HEAD_LENGTH || length > ASCII_MAX) return false;
+  for (let k = 0; k < length; k++) {
+    const v = bytes[k];
+    if ((v & 0x7f) !== v) return false;
+  }
+  return true;
+}
+
+// Nearly every notification is ASCII: its text is its values as character codes, made straight
+// from the array, where copying it into bytes and decoding them cost half as much again.
+function readAsciiPiece(bytes: readonly number[]): OrbitaPiece | undefined {
+  const head = readOrbitaHead(bytes, 0, bytes.length);
+  if (head === undefined || head === 'text') return undefined;
+  const text = String.fromCharCode.apply(null, bytes as number[]);
+  return { check: head.check, number: head.number, count: head.count, piece: text.slice(PIECE_HEAD_LENGTH) };
+}
+
 /** The head of a notification read where it lies; its run is the bytes after the 22 of the head. */
 export interface OrbitaHead {
   check: string;
@@ -101,7 +125,7 @@ function hexValue(c: number): number {
   return lower >= 0x61 && lower <= 0x66 ? lower - 0x61 + 10 : -1;
 }
 
-function hex3At(bytes: Uint8Array, at: number): number {
+function hex3At(bytes: Uint8Array | readonly number[], at: number): number {
   const a = hexValue(bytes[at]);
   const b = hexValue(bytes[at + 1]);
   const c = hexValue(bytes[at + 2]);
@@ -116,7 +140,7 @@ function hex3At(bytes: Uint8Array, at: number): number {
  * valid UTF-8 is the caller's to test (`isUtf8`).
  */
 export function readOrbitaHead(
-  bytes: Uint8Array,
+  bytes: Uint8Array | readonly number[],
   start: number,
   length: number,
 ): OrbitaHead | 'text' | undefined {
@@ -133,7 +157,7 @@ const lastCheckBytes = new Uint8Array(CHECK_LENGTH);
 let lastCheck = '';
 
 /** The 16 ASCII bytes of a check at `start` as text. */
-function checkAt(bytes: Uint8Array, start: number): string {
+function checkAt(bytes: Uint8Array | readonly number[], start: number): string {
   let same = lastCheck !== '';
   for (let k = 0; same && k < CHECK_LENGTH; k++) same = bytes[start + k] === lastCheckBytes[k];
   if (same) return lastCheck;

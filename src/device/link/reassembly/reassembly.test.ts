@@ -65,6 +65,24 @@ describe('the check', () => {
     expect(readOrbitaPiece(notification)).toEqual(read);
   });
 
+  it('reads a notification handed as numbers as it reads the same values as bytes', () => {
+    const head = [...bytes(`${check}001001`)];
+    const value = fc.oneof(
+      fc.integer({ min: 0x20, max: 0x7e }),
+      fc.integer({ min: -2, max: 0x1ff }),
+      fc.double(),
+    );
+    fc.assert(
+      fc.property(fc.array(value, { maxLength: 300 }), fc.boolean(), (run, withHead) => {
+        const numbers = withHead ? [...head, ...run] : run;
+        expect(readOrbitaPiece(numbers)).toEqual(readOrbitaPiece(Uint8Array.from(numbers)));
+      }),
+    );
+    // ASCII, and a run with Chinese text.
+    for (const text of [`${check}002003{"a":1}`, `${check}001001{"msg":"成功"}`])
+      expect(readOrbitaPiece(bytes(text))).toEqual(readOrbitaPiece(enc.encode(text)));
+  });
+
   it("the unit's own cutting reads back piece by piece", () => {
     const pieces = encodeOrbitaAnswer(answer, 40);
     expect(pieces.length).toBeGreaterThan(2);
