@@ -2,7 +2,8 @@
 // to the painted table view, against JSON.parse of the same text. The view is what the live
 // training shows: the table on a canvas of its own, painted once, and over it the track
 // layer, painted again for every ball as the screen's canvas does it.
-import { encodeOrbitaAnswer } from '../../src/device/link/reassembly/orbitaPiece';
+import { encodeOrbitaAnswer, PIECE_HEAD_LENGTH } from '../../src/device/link/reassembly/orbitaPiece';
+import { md5Text } from '../../src/device/link/firmware/md5';
 import { TolvUtil } from '../../src/device/link/reassembly/TolvUtil';
 import { LogUtil } from '../../src/core/LogUtil';
 import { LocusPainter, TrajectoryPainter } from '../../src/ui/tolv/painters';
@@ -63,19 +64,72 @@ function ball(notifications: number[][][], i: number): void {
   painted = paintCanvas(tracks, new LocusPainter([entry], 0, 0), W, H, painted);
 }
 
-// Each figure is the median of runs taken in turn, so a pause of the machine moves neither alone.
+// The least the same steps cost in the browser's own calls: each piece's text made from its
+// numbers, the text joined, its MD5 and JSON.parse; then the same drawing's canvas calls, each
+// with a constant where the painter works a value out. No check of the head, the MD5 or the
+// ball's figures, and nothing kept: what no decoder or painter can go below.
+// In the page beside the track layer, as it is.
+const bare = document.createElement('canvas');
+bare.width = W;
+bare.height = H;
+bare.style.position = 'absolute';
+tracks.after(bare);
+const ctx = bare.getContext('2d')!;
+const digest = new Int32Array(4);
+const SOLID: number[] = [];
+const DASHED = [4, 4];
+function bareBall(notifications: number[][][], i: number): void {
+  let text = '';
+  for (const p of notifications[i]) text += String.fromCharCode.apply(null, p).slice(PIECE_HEAD_LENGTH);
+  md5Text(text, digest);
+  const r = JSON.parse(text) as typeof record;
+  const x = 92 + r.data.ball_x * 10;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, W, H);
+  ctx.fillStyle = '#fff';
+  ctx.strokeStyle = '#f4643c';
+  ctx.lineWidth = 1;
+  ctx.setLineDash(SOLID);
+  ctx.beginPath();
+  ctx.arc(x, 60, 3.5, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.stroke();
+  ctx.fillRect(x - 10, 300, 20, 20);
+  ctx.strokeRect(x - 10, 300, 20, 20);
+  ctx.fillStyle = '#f4643c';
+  ctx.font = '600 8px sans-serif';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  ctx.fillText(String((i % 200) + 1), x, 306);
+  ctx.fillStyle = 'rgba(237, 157, 135, 0.8)';
+  ctx.font = '700 18px sans-serif';
+  ctx.textAlign = 'left';
+  ctx.fillText('A', x + 5, 20);
+  ctx.setLineDash(DASHED);
+  ctx.beginPath();
+  ctx.moveTo(x, 300);
+  ctx.bezierCurveTo(x, 300, x + 3, 250, x + 5, 170);
+  ctx.bezierCurveTo(x + 5, 170, x + 8, 100, x + 10, 40);
+  ctx.stroke();
+  ctx.setLineDash(SOLID);
+}
+
+// Each figure is the median of runs taken in turn, so a pause of the machine moves none alone.
 const parses: number[] = [];
 const fulls: number[] = [];
+const bares: number[] = [];
 for (let r = 0; r < REPEATS; r++) {
   parses.push(time((i) => void JSON.parse(texts[i])));
   // New notifications for each run, as number arrays the way the link hands them on: the
   // decoder keeps what it read of each one.
   const notifications = encoded.map((pieces) => pieces.map((p) => Array.from(p)));
   fulls.push(time((i) => ball(notifications, i)));
+  bares.push(time((i) => bareBall(notifications, i)));
 }
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 (window as unknown as { __result: object }).__result = {
   pieces: encoded[0].length,
   parse: median(parses),
   full: median(fulls),
+  bare: median(bares),
 };
