@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { CourseModel } from '../../cloud/models/CourseModel';
 import { formatNumberUnit } from '../../cloud/helpers/format';
 import { Spinner } from '../../ui/components/ComLoading';
@@ -10,6 +10,10 @@ import { buildThumbs } from '../../ui/components/operation/itemBuilder';
 import { columnCount, coverHeight, placeInColumns } from './waterfall';
 
 const GAP = 10;
+/** The waterfall's own side padding (its style's), outside the columns. */
+const PADDING = 15;
+/** The columns' width on a 390-wide phone, for a waterfall not laid out. */
+const DEFAULT_WIDTH = 360;
 /** The name, coach row and margins under a cover. */
 const BOTTOM_HEIGHT = 74;
 
@@ -61,11 +65,16 @@ function Cover({
   );
 }
 
-function CourseCell({
+// A cell draws again only for a new course, a new version (the models change in place) or new
+// handlers: the waterfall's second drawing at its measured width leaves the cells as they are.
+const CourseCell = memo(function CourseCell({
   course,
   onTap,
   onCoverMeasured,
-}: { course: CourseModel } & Pick<CourseWaterfallProps, 'onTap' | 'onCoverMeasured'>): ReactNode {
+}: { course: CourseModel; version: number } & Pick<
+  CourseWaterfallProps,
+  'onTap' | 'onCoverMeasured'
+>): ReactNode {
   const tag = course.tags?.[0]?.nameCn;
   return (
     <Tappable onTap={() => onTap(course)} className="home-course" testId="course-cell" ripple={false}>
@@ -91,30 +100,39 @@ function CourseCell({
       </div>
     </Tappable>
   );
-}
+});
 
 /**
  * The feed's courses in columns at most 300 wide, each cell under the shortest column. The
  * feed holds up to 300: each column draws only the cells near the screen.
  */
-export function CourseWaterfall({ courses, onTap, onCoverMeasured }: CourseWaterfallProps): ReactNode {
+export function CourseWaterfall({
+  courses,
+  version,
+  onTap,
+  onCoverMeasured,
+}: CourseWaterfallProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(360);
+  // Unknown until the box is laid out: the cells are drawn once, at the measured width, and not
+  // drawn at a guess first and then again (in other columns) before the screen shows them.
+  const [width, setWidth] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     const measure = () => {
-      if (el.clientWidth > 0) setWidth(el.clientWidth);
+      // A box without a size (a hidden tab, a test's page) takes a phone's width until it has one.
+      const inner = el.clientWidth - 2 * PADDING;
+      setWidth((w) => (inner > 0 ? inner : (w ?? DEFAULT_WIDTH)));
     };
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     observer?.observe(el);
     return () => observer?.disconnect();
   }, []);
-  const columns = columnCount(width);
-  const columnWidth = (width - GAP * (columns - 1)) / columns;
+  const columns = columnCount(width ?? DEFAULT_WIDTH);
+  const columnWidth = ((width ?? DEFAULT_WIDTH) - GAP * (columns - 1)) / columns;
   const heights = courses.map((c) => coverHeight(columnWidth, c.coverSize) + BOTTOM_HEIGHT);
-  const placed = placeInColumns(heights, columns);
+  const placed = width === undefined ? [] : placeInColumns(heights, columns);
   return (
     <div ref={box} className="home-waterfall" data-testid="course-waterfall" data-count={courses.length}>
       {placed.map((indexes, c) => (
@@ -125,7 +143,12 @@ export function CourseWaterfall({ courses, onTap, onCoverMeasured }: CourseWater
             itemKey={(j) => courses[indexes[j]].id ?? indexes[j]}
             gap={GAP}
             render={(j) => (
-              <CourseCell course={courses[indexes[j]]} onTap={onTap} onCoverMeasured={onCoverMeasured} />
+              <CourseCell
+                course={courses[indexes[j]]}
+                version={version}
+                onTap={onTap}
+                onCoverMeasured={onCoverMeasured}
+              />
             )}
           />
         </div>
