@@ -103,7 +103,7 @@ function isAsciiArray(bytes: readonly number[]): boolean {
 }
 
 // Nearly every notification is ASCII: its text is its values as character codes, made straight
-// from the array, where copying it into bytes and decoding them cost half as much again.
+// from the array in one call, cheaper than copying the values into bytes and decoding those.
 function readAsciiPiece(bytes: readonly number[]): OrbitaPiece | undefined {
   const head = readOrbitaHead(bytes, 0, bytes.length);
   if (head === undefined || head === 'text') return undefined;
