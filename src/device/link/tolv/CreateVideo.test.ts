@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LogUtil } from '../../../core/LogUtil';
 import { splitCommand, UnsafeCommandPathError } from '../../../platform/ffmpeg/FfmpegPort';
-import { nodeMediaRig } from '../../../platform/ffmpeg/testing/nodeFfmpeg';
+import { nodeMediaRig, REAL_ENCODES } from '../../../platform/ffmpeg/testing/nodeFfmpeg';
 import { clipSeconds, CreateVideo } from './CreateVideo';
 
 const PUBLIC = join(__dirname, '../../../../public/');
@@ -98,10 +98,7 @@ describe('the clip times', () => {
   });
 });
 
-/** Each case runs real encodes: seconds alone, minutes on a machine loaded by other runs. */
-const ENCODES = { timeout: 180_000 };
-
-describe('a highlight reel on Debian’s ffmpeg', ENCODES, () => {
+describe('a highlight reel on Debian’s ffmpeg', REAL_ENCODES, () => {
   it('cuts a rally with music, converts the packaged clips once and joins a one-clip reel', async () => {
     await rig.files.mkdir(T);
     recording(join(root, T, 'match.mp4'));

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeMediaRig } from '../../../platform/ffmpeg/testing/nodeFfmpeg';
+import { nodeMediaRig, REAL_ENCODES } from '../../../platform/ffmpeg/testing/nodeFfmpeg';
 import { MemorySqlPort } from '../../../platform/sql/MemorySqlPort';
 import { LogUtil } from '../../../core/LogUtil';
 import { CreateVideo } from '../../link/tolv/CreateVideo';
@@ -11,9 +11,6 @@ import { BallDataCompute } from './BallDataCompute';
 import { emptyClipTable, type RallyClip } from './clipTable';
 import { VideoLedger } from './VideoLedger';
 import { NOT_IN_LEDGER, videoWork } from './videoWork';
-
-/** Each case runs real encodes: seconds alone, minutes on a machine loaded by other runs. */
-const ENCODES = { timeout: 180_000 };
 
 // Debian's ffmpeg runs the very argument lists the phone runs, over real files.
 let root: string;
@@ -100,13 +97,13 @@ beforeAll(() => {
   mkdirSync(join(root, 'documents'));
   recording('rec.mp4', 'h264', 12);
   recording('rec.webm', 'vp8', 12);
-}, ENCODES.timeout);
+}, REAL_ENCODES.timeout);
 afterAll(() => {
   LogUtil.enabled = true;
   rmSync(root, { recursive: true, force: true });
 });
 
-describe('a filmed match on Debian ffmpeg', ENCODES, () => {
+describe('a filmed match on Debian ffmpeg', REAL_ENCODES, () => {
   it('cuts by copy, joins reels of the right length, and refuses files outside the ledger', async () => {
     const { ffmpeg, ledger, work } = rig();
     BallDataCompute.reset();

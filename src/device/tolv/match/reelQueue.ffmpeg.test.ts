@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LogUtil } from '../../../core/LogUtil';
-import { nodeMediaRig } from '../../../platform/ffmpeg/testing/nodeFfmpeg';
+import { nodeMediaRig, REAL_ENCODES } from '../../../platform/ffmpeg/testing/nodeFfmpeg';
 import { Listeners } from '../../../platform/Listeners';
 import type { VideoUploadEvent, VideoUploadPort } from '../../../platform/upload/VideoUploadPort';
 import { CreateVideo } from '../../link/tolv/CreateVideo';
@@ -100,10 +100,7 @@ beforeEach(async () => {
 
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-/** Each case runs real encodes: seconds alone, minutes on a machine loaded by other runs. */
-const ENCODES = { timeout: 180_000 };
-
-describe('the match reel on Debian’s ffmpeg', ENCODES, () => {
+describe('the match reel on Debian’s ffmpeg', REAL_ENCODES, () => {
   it('joins head, mid1, the clip and end, uploads it and reports the job’s progress', async () => {
     const { q, events, upload } = queue();
     const id = q.enqueue({

@@ -4,6 +4,9 @@ import { dirname, join } from 'node:path';
 import type { FileEntry, FilesPort } from '../../files/FilesPort';
 import { OUTPUT_EXISTS, splitCommand, type FfmpegPort } from '../FfmpegPort';
 
+/** The options of a suite whose cases run real encodes: seconds alone, minutes on a machine loaded by other runs. */
+export const REAL_ENCODES = { timeout: 180_000 };
+
 /**
  * The files port over a real folder and Debian's ffmpeg over the same files, for
  * Node tests of the command lines: app paths ("/temporary/a.mp4") lie under `root`.
