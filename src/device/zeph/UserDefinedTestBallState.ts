@@ -62,37 +62,39 @@ export class UserDefinedTestBallState extends ScreenState<{ body: TestBody; serv
 
   async start(kind: 0 | 1): Promise<void> {
     const body = this.props.body(kind);
-    if (!body || !this.barTap.take()) return;
+    if (!body) return;
     const deviceName = Global.currentDeviceName ?? '';
-    try {
-      await Api.beginPlayV2(body, {
-        successFn: () => {
-          this.deviceName = deviceName;
-          this.setState(() => (this.testing = true));
-        },
-      });
-    } catch (err) {
-      LogUtil.error('test start', err);
-    } finally {
-      this.barTap.answered();
-    }
+    await this.barTap.act(async () => {
+      try {
+        await Api.beginPlayV2(body, {
+          successFn: () => {
+            this.deviceName = deviceName;
+            this.setState(() => (this.testing = true));
+          },
+        });
+      } catch (err) {
+        LogUtil.error('test start', err);
+      }
+    });
   }
 
   async stop(): Promise<void> {
-    if (!this.barTap.take()) return;
-    try {
-      await Api.stopPlayV2(
-        {
-          device: { deviceName: Global.currentDeviceName ?? '', productKey: Global.currentProductKey ?? '' },
-          trainId: '',
-        },
-        () => this.ended(),
-      );
-    } catch (err) {
-      LogUtil.error('test stop', err);
-    } finally {
-      this.barTap.answered();
-    }
+    await this.barTap.act(async () => {
+      try {
+        await Api.stopPlayV2(
+          {
+            device: {
+              deviceName: Global.currentDeviceName ?? '',
+              productKey: Global.currentProductKey ?? '',
+            },
+            trainId: '',
+          },
+          () => this.ended(),
+        );
+      } catch (err) {
+        LogUtil.error('test stop', err);
+      }
+    });
   }
 
   private deviceStatus(e: DeviceStatusEvent): void {
