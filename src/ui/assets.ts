@@ -45,7 +45,7 @@ const PICTURES = {
   'guide-3': 'guide-3.svg',
   'empty-data': 'empty-data.svg',
   // Stands in for a remote picture while it loads and where it fails.
-  'picture-placeholder': 'picture-placeholder.svg',
+  'picture-fallback': 'picture-fallback.svg',
   'no-network': 'no-network.svg',
   'user-default': 'user-default.svg',
   'table-point': 'table-point.svg',

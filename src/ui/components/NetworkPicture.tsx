@@ -31,7 +31,7 @@ export function PictureFallback(): ReactNode {
     <div data-testid="picture-fallback" style={{ ...COVERING, background: '#EEF0F3' }}>
       <img
         className="kit-picture-fallback"
-        src={asset('picture-placeholder')}
+        src={asset('picture-fallback')}
         alt=""
         draggable={false}
         style={{ width: '46%', height: 'auto', maxWidth: '120px', maxHeight: '70%', objectFit: 'contain' }}

@@ -106,11 +106,11 @@ describe('Advertisement.showDialog', () => {
       void Advertisement.showDialog(advert({ value: 'https://cdn.example.com/missing.png' }));
     });
     const drawn = () => screen.getByTestId('picture-fallback').querySelector('img')?.getAttribute('src');
-    expect(drawn()).toBe('/images/picture-placeholder.svg');
+    expect(drawn()).toBe('/images/picture-fallback.svg');
     fireEvent.error(document.querySelector(REMOTE)!);
     expect(screen.getByTestId('picture-placeholder')).toBeTruthy();
     expect(document.querySelector(REMOTE)).toBeNull();
-    expect(drawn()).toBe('/images/picture-placeholder.svg');
+    expect(drawn()).toBe('/images/picture-fallback.svg');
   });
 
   it('a loaded picture takes the drawing’s place', () => {
