@@ -1,10 +1,12 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { JourneySequencer } from './scripts/journeySequencer';
 
 export default defineConfig({
   plugins: [react()],
   test: {
+    sequence: { sequencer: JourneySequencer },
     projects: [
       {
         extends: true,

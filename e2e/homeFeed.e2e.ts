@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession, type OpenOptions } from './page';
+import { POLL, closeAfterEach, hurry, signedIn, type AppSession, type OpenOptions } from './page';
 
 /** How far the glyphs of the shown page's top-bar actions stand from the screen's right edge. */
 function actionsGap(page: Page): Promise<number> {
@@ -105,15 +105,18 @@ describe('the home feed', () => {
     const { page } = session;
     await closeAdverts(page);
     const scroller = page.locator('[data-tab="home"] [data-testid="refresh-scroll"]');
-    await expect
-      .poll(
-        async () => {
-          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-          return Number(await page.getByTestId('course-waterfall').getAttribute('data-count'));
-        },
-        { timeout: 60_000, interval: 200 },
-      )
-      .toBe(300);
+    const count = () => page.getByTestId('course-waterfall').getAttribute('data-count').then(Number);
+    // Thirty pages, each asked once the footer's "done" of the one before has shown for its
+    // second: the page's time is hurried through those seconds, not waited in real time.
+    await hurry(
+      page,
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return (await count()) >= 300;
+      },
+      { stepMs: 1000, timeout: 90_000 },
+    );
+    expect(await count()).toBe(300);
     // Only the cells near the screen are drawn, and they are the last ones: at the bottom.
     const drawn = page.getByTestId('course-cell');
     expect(await drawn.count()).toBeLessThan(40);

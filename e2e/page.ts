@@ -375,3 +375,15 @@ export async function topDrawn(page: Page): Promise<void> {
     return drawn[drawn.length - 1]?.getAttribute('data-route') === top;
   });
 }
+
+/**
+ * Taps one still button `times` times at its centre, each tap a click of its own. A locator's
+ * click checks the button before every tap (visible, steady over two frames, not covered):
+ * a hundred such taps took two minutes on a loaded machine, where the checks once are enough.
+ */
+export async function tapTimes(page: Page, button: Locator, times: number): Promise<void> {
+  await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the button to tap is not shown');
+  for (let i = 0; i < times; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}

@@ -44,12 +44,17 @@ describe('waking the vision unit', () => {
     const offset = await offsetOf();
     expect(offset).toBeLessThan(10_500);
     await page.evaluate(() => window.__sim!.clearRequests());
+    // The unit paces its progress a second a step in the page's time. With that time stopped
+    // and moved on by the test, a loaded machine's slow looks cannot miss a step between two.
+    await pauseClock(page);
     await page.getByTestId('tolv-start').locator('> *').first().click();
-    const percent = page.getByTestId('tolv-percent');
-    await expect.poll(() => percent.textContent(), POLL).toBe('40%');
-    await expect.poll(() => percent.textContent(), POLL).toBe('99%');
+    const percent = () =>
+      page.evaluate(() => document.querySelector('[data-testid="tolv-percent"]')?.textContent ?? null);
+    await hurry(page, async () => (await percent()) === '40%');
+    await hurry(page, async () => (await percent()) === '99%');
     // The re-identification question may already stand over the home.
-    await expect.poll(() => names(page).then((n) => n.slice(0, 2)), POLL).toEqual(['/appHome', '/tolvHome']);
+    await hurry(page, async () => (await names(page)).slice(0, 2).join() === '/appHome,/tolvHome');
+    await page.clock.resume();
     const requests = await page.evaluate(() => window.__sim!.requests());
     expect(requests.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([
       '/v3/machineShare/machineUse/ORBITA20240001',

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, topDrawn, type AppSession } from './page';
+import { POLL, closeAfterEach, tapTimes, topDrawn, type AppSession } from './page';
 import { ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, weskState, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
@@ -33,7 +33,7 @@ describe('robot location', () => {
     await page.getByTestId('location-area-8').click();
     await page.getByTestId('location-legend').waitFor();
     const plus = page.getByTestId('location-plus');
-    for (let i = 0; i < 100; i++) await plus.click();
+    await tapTimes(page, plus, 100);
     expect(await angle(page)).toBe('90°');
     await page.getByTestId('location-restore').click();
     expect(await angle(page)).toBe('0°');
@@ -52,7 +52,7 @@ describe('robot location', () => {
 
     await page.getByTestId('location-restore').click();
     const minus = page.getByTestId('location-minus');
-    for (let i = 0; i < 15; i++) await minus.click();
+    await tapTimes(page, minus, 15);
     expect(await angle(page)).toBe('-15°');
     mkdirSync('e2e/screenshots', { recursive: true });
     await page.screenshot({ path: 'e2e/screenshots/wesk-location.png' });

@@ -1,0 +1,30 @@
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { relative } from 'node:path';
+import times from '../e2e/journeyTimes.json';
+
+/** How long each browser test file ran, in seconds, on a full run (see scripts/journeyTimes.mjs). */
+const JOURNEY_SECONDS: Record<string, number> = times;
+
+/**
+ * The browser test files start longest first, so that no long journey begins when the others
+ * are nearly done. Vitest does that from its own record of the last run, which a fresh clone
+ * lacks: there it orders by file size, and the run's last minute was one long file alone. The
+ * record wins where it exists; the table kept here stands in where it does not, and a file in
+ * neither (a new one) starts first.
+ */
+export class JourneySequencer extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const journeys = sorted.filter((f) => f.project.name === 'e2e');
+    if (journeys.length === 0) return sorted;
+    const root = this.ctx.config.root;
+    const seconds = (f: TestSpecification): number => {
+      const path = relative(root, f.moduleId).replaceAll('\\', '/');
+      const last = this.ctx.cache.getFileTestResults(`e2e:${path}`);
+      return last ? last.duration / 1000 : (JOURNEY_SECONDS[path] ?? Infinity);
+    };
+    const weight = new Map(journeys.map((f) => [f, seconds(f)]));
+    journeys.sort((a, b) => weight.get(b)! - weight.get(a)!);
+    return [...sorted.filter((f) => f.project.name !== 'e2e'), ...journeys];
+  }
+}
