@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { JourneySequencer } from './scripts/journeySequencer';
+import { JourneySequencer } from './scripts/journeySequencer.mjs';
 
 export default defineConfig({
   plugins: [react()],

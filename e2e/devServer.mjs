@@ -2,15 +2,25 @@
 // modules keeps a core busy, and in the test runner's own process it was the one busy
 // process the pages queued behind. Started by e2e/globalSetup.ts, which it tells its port,
 // and gone when that process lets go of it (or dies).
-import { createServer } from 'vite';
+import { createLogger, createServer } from 'vite';
 
 const [cacheDir] = process.argv.slice(2);
+// The config is bundled to load it (Vite's default loader); its notice about the native loader is not for these runs.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+
+// Quiet but for errors, and for the dependency bundler running again while pages are open:
+// pages then fail to load their modules, and a run's log must say why its journeys timed out.
+const logger = createLogger('info', { allowClearScreen: false });
+const info = logger.info.bind(logger);
+logger.info = (msg, options) => {
+  if (/new dependenc|reload|re-optimi|outdated/i.test(msg)) info(`e2e dev server: ${msg}`, options);
+};
 const server = await createServer({
   configFile: 'vite.config.ts',
   cacheDir,
   // Files edited in the tree while the tests run must not reload or hot-swap their pages.
   server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ws: false },
-  logLevel: 'error',
+  customLogger: logger,
   clearScreen: false,
 });
 await server.listen();

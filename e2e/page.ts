@@ -145,6 +145,9 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
     hasTouch: true,
     isMobile: true,
   });
+  // A page's first load fetches its few hundred modules from a dev server that three other
+  // files' pages share: on a machine loaded by a second run that took over 30 s.
+  context.setDefaultNavigationTimeout(60_000);
   if (opts.clock) {
     const start = opts.clockStart ?? Date.now();
     await context.clock.install({ time: start });

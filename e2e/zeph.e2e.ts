@@ -358,7 +358,14 @@ describe('the Zeph robot', () => {
         startedBy: 1,
       });
     });
-    await page.clock.runFor(149_000);
+    // The count ran on the page's time from its timer's start until the clock stopped: on a
+    // loaded machine that is a few seconds, read off the page rather than taken for none.
+    const [minutes, seconds] = (await serve.getByTestId('serve-practice').textContent())!
+      .split(':')
+      .map(Number);
+    const counted = minutes * 60 + seconds;
+    expect(counted).toBeLessThan(149);
+    await page.clock.runFor((149 - counted) * 1000);
     await expect.poll(() => serve.getByTestId('serve-practice').textContent(), POLL).toBe('02:29');
     await page.clock.runFor(1_000);
     await expect

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestSpecification, Vitest } from 'vitest/node';
-import { JourneySequencer } from './journeySequencer';
+import { JourneySequencer } from './journeySequencer.mjs';
 import times from '../e2e/journeyTimes.json';
 
 const ROOT = '/repo';

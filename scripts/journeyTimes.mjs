@@ -1,7 +1,7 @@
 // Writes e2e/journeyTimes.json, the seconds each browser test file took, from Vitest's record
 // of the last run in this tree (node_modules/.vite/vitest). Run it after a full `npm test` on a
 // quiet machine when journeys have been added or have grown: the browser tests start in that
-// order on a fresh clone (scripts/journeySequencer.ts).
+// order on a fresh clone (scripts/journeySequencer.mjs).
 import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 

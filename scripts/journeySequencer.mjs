@@ -1,9 +1,11 @@
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
-import times from '../e2e/journeyTimes.json';
+import { BaseSequencer } from 'vitest/node';
 
 /** How long each browser test file ran, in seconds, on a full run (see scripts/journeyTimes.mjs). */
-const JOURNEY_SECONDS: Record<string, number> = times;
+const JOURNEY_SECONDS = JSON.parse(
+  readFileSync(new URL('../e2e/journeyTimes.json', import.meta.url), 'utf8'),
+);
 
 /**
  * The browser test files start longest first, so that no long journey begins when the others
@@ -13,18 +15,18 @@ const JOURNEY_SECONDS: Record<string, number> = times;
  * neither (a new one) starts first.
  */
 export class JourneySequencer extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  async sort(files) {
     const sorted = await super.sort(files);
     const journeys = sorted.filter((f) => f.project.name === 'e2e');
     if (journeys.length === 0) return sorted;
     const root = this.ctx.config.root;
-    const seconds = (f: TestSpecification): number => {
+    const seconds = (f) => {
       const path = relative(root, f.moduleId).replaceAll('\\', '/');
       const last = this.ctx.cache.getFileTestResults(`e2e:${path}`);
       return last ? last.duration / 1000 : (JOURNEY_SECONDS[path] ?? Infinity);
     };
     const weight = new Map(journeys.map((f) => [f, seconds(f)]));
-    journeys.sort((a, b) => weight.get(b)! - weight.get(a)!);
+    journeys.sort((a, b) => weight.get(b) - weight.get(a));
     return [...sorted.filter((f) => f.project.name !== 'e2e'), ...journeys];
   }
 }

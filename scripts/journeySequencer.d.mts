@@ -1,0 +1,5 @@
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
+
+export class JourneySequencer extends BaseSequencer {
+  sort(files: TestSpecification[]): Promise<TestSpecification[]>;
+}
