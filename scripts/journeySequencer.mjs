@@ -10,9 +10,9 @@ const JOURNEY_SECONDS = JSON.parse(
 /**
  * The browser test files start longest first, so that no long journey begins when the others
  * are nearly done. Vitest does that from its own record of the last run, which a fresh clone
- * lacks: there it orders by file size, and the run's last minute was one long file alone. The
- * record wins where it exists; the table kept here stands in where it does not, and a file in
- * neither (a new one) starts first.
+ * lacks: there it orders by file size, which on these files' times ends the browser tests about
+ * 30 s later on ten workers. The record wins where it exists; the table kept here stands in
+ * where it does not, and a file in neither (a new one) starts first.
  */
 export class JourneySequencer extends BaseSequencer {
   async sort(files) {
