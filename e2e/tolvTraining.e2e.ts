@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, pagesStill, signedIn, toAppHome, type AppSession } from './page';
+import {
+  POLL,
+  closeAfterEach,
+  hurry,
+  pauseClock,
+  pagesStill,
+  signedIn,
+  toAppHome,
+  type AppSession,
+} from './page';
 import { startToHome, threeBallSession, topAtMidline } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
@@ -294,10 +303,13 @@ describe('the club session', () => {
     await page.getByTestId('club-start').click();
     await page.getByTestId('goal-name').fill('晨练');
     await page.evaluate(() => window.__sim!.clearRequests());
+    // The live clock ticks a second at a time in the page's time from the unit's 125 s. With that
+    // time stopped and moved on by the test, a loaded machine's slow looks cannot miss the 02:05.
+    await pauseClock(page);
     await page.getByTestId('name-start').click();
-    await expect
-      .poll(async () => (await names(page)).at(-1) ?? '', POLL)
-      .toMatch(/^\/clubTrainingInProgress\?goalId=\d+$/);
+    await hurry(page, async () =>
+      /^\/clubTrainingInProgress\?goalId=\d+$/.test((await names(page)).at(-1) ?? ''),
+    );
     const [goal] = await requests(page, '/saveGoal');
     expect(JSON.stringify(goal)).toBe(
       JSON.stringify({
@@ -314,8 +326,13 @@ describe('the club session', () => {
       }),
     );
     expect(await commands(page)).toContainEqual({ method: 'startup', timeOrNum: 5, direction: 0 });
-    await page.getByTestId('club-live').waitFor(POLL);
-    await expect.poll(() => page.getByTestId('club-clock').textContent(), POLL).toBe('00 : 02 : 05');
+    const clock = () =>
+      page
+        .getByTestId('club-clock')
+        .textContent({ timeout: 1_000 })
+        .catch(() => null);
+    await hurry(page, async () => (await clock()) === '00 : 02 : 05', { stepMs: 50 });
+    await page.clock.resume();
 
     // The coached side is the unit's right (1): a Perfect, an OK, a Bad, two more, two lost, one more.
     await page.evaluate((id) => {
