@@ -242,7 +242,8 @@ function recordTimers(): void {
 
 /** What a page opened with a clock is fetching of its code: `hurry` moves no time while it loads. */
 interface Loads {
-  inFlight: Set<Request>;
+  /** Each request with when it started (real time). */
+  inFlight: Map<Request, number>;
   /** When a load last started or ended (real time). */
   lastChange: number;
 }
@@ -250,18 +251,34 @@ const loads = new WeakMap<Page, Loads>();
 const CODE = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr']);
 
 function watchLoads(page: Page): void {
-  const watched: Loads = { inFlight: new Set(), lastChange: 0 };
+  const watched: Loads = { inFlight: new Map(), lastChange: 0 };
   loads.set(page, watched);
   page.on('request', (r) => {
     if (!CODE.has(r.resourceType())) return;
-    watched.inFlight.add(r);
+    watched.inFlight.set(r, Date.now());
     watched.lastChange = Date.now();
   });
   const done = (r: Request) => {
     if (watched.inFlight.delete(r)) watched.lastChange = Date.now();
   };
   page.on('requestfinished', done);
-  page.on('requestfailed', done);
+  page.on('requestfailed', (r) => {
+    done(r);
+    // A module the dev server failed to give leaves a page that never shows: the run's log says which.
+    if (r.resourceType() === 'script') console.error(`e2e: ${r.url()} failed: ${r.failure()?.errorText}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 500 && r.request().resourceType() === 'script')
+      console.error(`e2e: ${r.url()} answered ${r.status()}`);
+  });
+}
+
+/** The loads still in flight, with how long each has been. */
+function stillLoading(watched: Loads | undefined): string {
+  if (!watched || watched.inFlight.size === 0) return '';
+  const now = Date.now();
+  const urls = [...watched.inFlight].map(([r, since]) => `${r.url()} (${now - since} ms)`);
+  return `; still loading: ${urls.slice(0, 5).join(', ')}${urls.length > 5 ? ` and ${urls.length - 5} more` : ''}`;
 }
 
 /** A module graph loads in waves: a pause this long after the last load means it is in. */
@@ -292,7 +309,7 @@ export async function hurry(
         .evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 300))
         .catch(() => '?');
       throw new Error(
-        `not done within ${timeout} ms (${ran} ms of the page's time run); the page shows: ${shown}`,
+        `not done within ${timeout} ms (${ran} ms of the page's time run${stillLoading(watched)}); the page shows: ${shown}`,
       );
     }
     if (!watched || watched.inFlight.size > 0 || Date.now() - watched.lastChange < LOADS_SETTLED_MS) {
