@@ -264,8 +264,11 @@ function watchLoads(page: Page): void {
   page.on('requestfinished', done);
   page.on('requestfailed', (r) => {
     done(r);
-    // A module the dev server failed to give leaves a page that never shows: the run's log says which.
-    if (r.resourceType() === 'script') console.error(`e2e: ${r.url()} failed: ${r.failure()?.errorText}`);
+    // A module the dev server failed to give leaves a page that never shows: the run's log says
+    // which. An aborted one is a page closed or left while it loaded.
+    const error = r.failure()?.errorText ?? '';
+    if (r.resourceType() === 'script' && !error.includes('ERR_ABORTED'))
+      console.error(`e2e: ${r.url()} failed: ${error}`);
   });
   page.on('response', (r) => {
     if (r.status() >= 500 && r.request().resourceType() === 'script')
