@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { chromium, type BrowserServer } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { ensureTestClips } from '../scripts/makeTestClips.mjs';
 
 const servers: ChildProcess[] = [];
 let browsers: BrowserServer[] = [];
@@ -45,10 +46,14 @@ export async function setup(project: TestProject): Promise<void> {
   cacheDirs = Array.from({ length: Math.max(1, Math.ceil(workers / FILES_PER_SERVER)) }, () =>
     mkdtempSync(join(tmpdir(), 'lumastrand-e2e-vite-')),
   );
-  // One browser process relays every page it holds: beyond a few pages it is the one busy
-  // process the tests queue behind, so the workers share out a few browsers.
-  const [ports, launched] = await Promise.all([
+  const [ports, , launched] = await Promise.all([
     Promise.all(cacheDirs.map(startServer)),
+    // The media host makes its clips on first use. After a fresh install that use would be some
+    // journey's, whose page would wait on ffmpeg: they are made before any page opens. Should
+    // that fail, the host says why when a page asks for a clip.
+    ensureTestClips().catch(() => undefined),
+    // One browser process relays every page it holds: beyond a few pages it is the one busy
+    // process the tests queue behind, so the workers share out a few browsers.
     Promise.all(
       Array.from({ length: Math.max(1, Math.ceil(workers / PAGES_PER_BROWSER)) }, () =>
         chromium.launchServer({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() }),

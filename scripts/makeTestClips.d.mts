@@ -1,3 +1,3 @@
 export const CLIP_DIR: string;
 export const CLIPS: Record<string, number>;
-export function ensureTestClips(dir?: string): string;
+export function ensureTestClips(dir?: string): Promise<string>;

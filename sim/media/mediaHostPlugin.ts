@@ -51,20 +51,22 @@ function sendBytes(req: IncomingMessage, res: ServerResponse, bytes: Buffer, typ
  */
 export function mediaHostPlugin(): Plugin {
   const log: MediaHostLogEntry[] = [];
-  let clipDir: string | undefined;
+  let clipDir: Promise<string> | undefined;
   let logError: (message: string) => void = (message) => console.error(message);
-  const clip = (name: string): Buffer | undefined => {
+  const clip = async (name: string): Promise<Buffer | undefined> => {
     if (!/^clip-\d+s\.webm$/.test(name)) return undefined;
     try {
-      // Made with ffmpeg on first use; without it the host answers 404, as for a missing file.
+      // Made with ffmpeg on first use, once for every request waiting on them; without it the
+      // host answers 404, as for a missing file, and tries again on the next request.
       clipDir ??= ensureTestClips();
-      return readFileSync(join(clipDir, name));
+      return readFileSync(join(await clipDir, name));
     } catch (err) {
+      clipDir = undefined;
       logError(`the test clips could not be made: ${String(err)}`);
       return undefined;
     }
   };
-  const answer: Connect.NextHandleFunction = (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]).replace(/^\/+/, '');
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Range');
@@ -104,7 +106,7 @@ export function mediaHostPlugin(): Plugin {
       return;
     }
     if (area === 'oss' || area === 'cdn') {
-      const bytes = name === 'empty.webm' ? Buffer.alloc(0) : clip(name);
+      const bytes = name === 'empty.webm' ? Buffer.alloc(0) : await clip(name);
       if (bytes) {
         note(sendBytes(req, res, bytes, 'video/webm'));
         return;
@@ -114,16 +116,19 @@ export function mediaHostPlugin(): Plugin {
     res.end('not found');
     note(404);
   };
+  const handle: Connect.NextHandleFunction = (req, res, next) => {
+    answer(req, res).catch(next);
+  };
   return {
     name: 'sim-media-host',
     configureServer(dev) {
       logError = (message) => dev.config.logger.error(message);
-      dev.middlewares.use('/__media', answer);
+      dev.middlewares.use('/__media', handle);
     },
     // A built demo previewed locally shows the same pictures and clips.
     configurePreviewServer(preview) {
       logError = (message) => preview.config.logger.error(message);
-      preview.middlewares.use('/__media', answer);
+      preview.middlewares.use('/__media', handle);
     },
   };
 }
