@@ -55,13 +55,14 @@ export function mediaHostPlugin(): Plugin {
   let logError: (message: string) => void = (message) => console.error(message);
   const clip = async (name: string): Promise<Buffer | undefined> => {
     if (!/^clip-\d+s\.webm$/.test(name)) return undefined;
+    // Made with ffmpeg on first use, once for every request waiting on them; without it the
+    // host answers 404, as for a missing file, and tries again on the next request.
+    const making = (clipDir ??= ensureTestClips());
     try {
-      // Made with ffmpeg on first use, once for every request waiting on them; without it the
-      // host answers 404, as for a missing file, and tries again on the next request.
-      clipDir ??= ensureTestClips();
-      return readFileSync(join(await clipDir, name));
+      return readFileSync(join(await making, name));
     } catch (err) {
-      clipDir = undefined;
+      // Only the failed making is dropped, not one a later request has started since.
+      if (clipDir === making) clipDir = undefined;
       logError(`the test clips could not be made: ${String(err)}`);
       return undefined;
     }
