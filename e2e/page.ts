@@ -112,12 +112,15 @@ export function sharedPictures(page: Page): Promise<[string, string][]> {
   );
 }
 
+/** Signed in as the sign-in screen leaves it: the token, the user record and the fields other screens read on their own. */
 const signIn = (
   username: string,
 ) => `{ const account = world.cloudData.accounts.find((a) => a.username === ${JSON.stringify(username)});
   const token = world.cloudData.signIn(account);
   localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
-  localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(account.user))); }`;
+  localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(account.user)));
+  for (const key of ['nickname', 'avatar'])
+    if (typeof account.user[key] === 'string') localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(account.user[key])); }`;
 
 const DROP_POP_ADVERTS = `{ const a = world.catalogueData.course.adverts;
   a.splice(0, a.length, ...a.filter((x) => x.position !== 'pop')); }`;
@@ -187,11 +190,12 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
   });
   const page = await context.newPage();
   if (opts.clock) watchLoads(page);
-  // Screenshots show pages at rest: a page is drawn whole as its slide-in starts.
+  // Screenshots show pages at rest: a page is drawn whole as its slide-in starts, and a
+  // dialog or toast fading in is shown as it ends (finite CSS animations run to their end).
   const shoot = page.screenshot.bind(page);
   page.screenshot = async (options) => {
     await pagesStill(page);
-    return shoot(options);
+    return shoot({ animations: 'disabled', ...options });
   };
   await page.goto(appUrl() + query);
   // Once: a test may close its session itself before the file's after-each closes it too.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { POLL, closeAfterEach, pagesStill, signedIn, type AppSession } from './page';
 import { opened, tablePages as names, toTableHome, until } from './praxSteps';
 
 /**
@@ -172,6 +172,20 @@ describe('the level challenge', () => {
         POLL,
       )
       .toBe('prax-level-star-activated,prax-level-star-activated,prax-level-star-activated');
+    // All three stars lie within their pill, none cut by its edge (measured at rest, at one moment).
+    await pagesStill(page);
+    const outside = await page
+      .getByTestId('level-item')
+      .first()
+      .locator('.level-item-pill')
+      .evaluate((pill) => {
+        const p = pill.getBoundingClientRect();
+        return [...pill.querySelectorAll('[data-star]')]
+          .map((s) => s.getBoundingClientRect())
+          .filter((s) => s.left < p.left || s.right > p.right)
+          .map((s) => [s.left, s.right, p.left, p.right]);
+      });
+    expect(outside).toEqual([]);
     await page.screenshot({ path: 'e2e/screenshots/level-selection-stars.png' });
 
     // The level now shows its kept run; a stopped game's result plays it again.

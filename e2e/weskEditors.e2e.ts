@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, tapTimes, topDrawn, type AppSession } from './page';
+import { POLL, closeAfterEach, pagesStill, tapTimes, topDrawn, type AppSession } from './page';
 import { ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, weskState, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
@@ -97,6 +97,30 @@ describe('drop-point adjustment', () => {
     await toWeskHome(page);
     await dropPoint(page);
     await expect.poll(() => pair(page), POLL).toEqual(['0', '0']);
+    // The four circles sit evenly round the pad's centre: up and down on its upright,
+    // left and right on its level, each as far out. Measured at rest, all at one moment.
+    await pagesStill(page);
+    const offsets = await page.evaluate(() => {
+      const pad = document.querySelector('.wk-drop-pad')!.getBoundingClientRect();
+      return ['up', 'down', 'left', 'right'].map((k) => {
+        const face = document
+          .querySelector(`[data-testid="drop-${k}"] .kit-circle-face`)!
+          .getBoundingClientRect();
+        return [
+          Math.round(face.x + face.width / 2 - (pad.x + pad.width / 2)),
+          Math.round(face.y + face.height / 2 - (pad.y + pad.height / 2)),
+        ];
+      });
+    });
+    const [[, up], , [left]] = offsets;
+    expect(up).toBeLessThan(0);
+    expect(offsets).toEqual([
+      [0, up],
+      [0, -up],
+      [left, 0],
+      [-left, 0],
+    ]);
+    expect(left).toBe(up);
     await page.getByTestId('drop-up').click();
     await page.getByTestId('drop-up').click();
     await page.getByTestId('drop-left').click();

@@ -93,6 +93,18 @@ describe('the group editor preview', () => {
     // 左旋 curves towards -X (the top of the view), so the robot sends it out towards +X
     // and it bows below the centre line on its way back; 右旋 the other way.
     await expect.poll(async () => (await topView(page))!.bow, POLL).toBeGreaterThan(1.5);
+    // The name field's hint is shown whole in the title.
+    const hint = await page.getByTestId('group-name').evaluate((input: HTMLInputElement) => {
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = getComputedStyle(input).font;
+      return {
+        text: input.placeholder,
+        width: ctx.measureText(input.placeholder).width,
+        room: input.clientWidth,
+      };
+    });
+    expect(hint.text).toBe('发球自定义— 点击输入名称');
+    expect(hint.width).toBeLessThanOrEqual(hint.room);
     mkdirSync('e2e/screenshots', { recursive: true });
     await page.screenshot({ path: 'e2e/screenshots/wesk-flight-left-spin.png' });
     await page.getByTestId('single-rotation-7').click();

@@ -124,6 +124,9 @@ const PICTURES = {
   'wesk-location-extension': 'wesk/location-extension.svg',
   'wesk-location-standing': 'wesk/location-standing.svg',
   'wesk-device-topview': 'wesk/device-topview.svg',
+  // The robot at the left end of a camp's table, drawn in the whole area the camp canvas
+  // stretches its picture over.
+  'wesk-camp-robot': 'wesk/camp-robot.svg',
   'wesk-device-topview-table': 'wesk/device-topview-table.svg',
   'wesk-device-rotation-type': 'wesk/device-rotation-type.svg',
   'wesk-ble-update': 'wesk/ble-update.svg',

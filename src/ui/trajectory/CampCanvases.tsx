@@ -149,7 +149,7 @@ export function TrajectoryWeskCanvas({ camp, ...props }: TrajectoryWeskCanvasPro
         {views.top}
         <img
           className="tr-camp-wesk-robot"
-          src={asset('wesk-device-topview')}
+          src={asset('wesk-camp-robot')}
           alt=""
           style={{ width: screenW * 0.5, height: screenW * 0.46, left: 30, bottom: -15 }}
         />

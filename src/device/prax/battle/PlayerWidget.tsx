@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import Camera from 'lucide-react/icons/camera';
 import RotateCcw from 'lucide-react/icons/rotate-ccw';
 import { useScreenState } from '../../../core/screen/useScreenState';
+import { ComImage } from '../../../ui/components/ComImage';
 import { ComLayer } from '../../../ui/components/ComLayer';
 import type { Layer } from '../../../ui/components/layerRoute';
 import { NAME_EMPTY, PlayerWidgetState, type PlayersMap, type PlayerWidgetProps } from './PlayerWidgetState';
@@ -80,9 +81,7 @@ export function PlayerWidget(props: PlayerWidgetProps): ReactNode {
             overflow: 'hidden',
           }}
         >
-          {p.avatar ? (
-            <img src={p.avatar} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-          ) : null}
+          {ComImage.AvatarImage(p.avatar, { radius: 25 })}
         </span>
         <span
           style={{

@@ -5,7 +5,13 @@ import { ScreenState } from '../../../core/screen/ScreenState';
 import type { PlayersMap } from '../battle/PlayerWidgetState';
 import { BallDataCompute } from './BallDataCompute';
 import { goodEditText } from './clipTable';
-import { playerOf, videoServices, type MatchPlayer, type VideoServices } from './videoServices';
+import {
+  playerOf,
+  shownPlayerName,
+  videoServices,
+  type MatchPlayer,
+  type VideoServices,
+} from './videoServices';
 
 export interface MatchArgs {
   playerA?: unknown;
@@ -77,8 +83,7 @@ export class VideoPlayerEditState extends ScreenState<{ args: MatchArgs; service
   }
 
   shownName(side: 'playerA' | 'playerB'): string {
-    const n = this.map[side].name;
-    return n === 'null' || n === '' ? (side === 'playerA' ? 'A选手' : 'B选手') : n;
+    return shownPlayerName(this.map[side].name, side);
   }
 
   shownAvatar(side: 'playerA' | 'playerB'): string {

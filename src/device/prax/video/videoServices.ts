@@ -112,6 +112,10 @@ export const defaultPlayers = (): { playerA: MatchPlayer; playerB: MatchPlayer }
   playerB: { name: 'B选手', avatar: '' },
 });
 
+/** A player's name as a screen shows it: a name never given (its text "null", or empty) reads as its half's player. */
+export const shownPlayerName = (name: string, side: 'playerA' | 'playerB'): string =>
+  name === 'null' || name === '' ? (side === 'playerA' ? 'A选手' : 'B选手') : name;
+
 /** A player from route arguments or a record; absent values become "null" as the screens read them. */
 export function playerOf(value: unknown): MatchPlayer {
   const m = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { asset } from '../../../ui/assets';
 import { AvatarWidget } from '../../../ui/components/AvatarWidget';
 import { CLIP_KEYS, type ClipTable, type RallyClip } from './clipTable';
-import { truncateWithEllipsis, type MatchPlayer } from './videoServices';
+import { shownPlayerName, truncateWithEllipsis, type MatchPlayer } from './videoServices';
 
 export interface NumChip {
   index: number;
@@ -97,18 +97,22 @@ function Card({
   colour,
   code,
   label,
+  side,
 }: {
   player: MatchPlayer;
   colour: string;
   code: string;
   label: string;
+  side: 'playerA' | 'playerB';
 }): ReactNode {
   return (
     <div className="pv-card">
       <div style={{ color: colour, background: `${colour}26`, fontSize: 14 }}>{label}</div>
       <div className="pv-card-name" style={{ background: `linear-gradient(90deg, ${colour}66, ${colour})` }}>
         <AvatarWidget avatar={player.avatar === 'null' ? '' : player.avatar} code={code} />
-        <span data-testid={`pv-name-${code}`}>{truncateWithEllipsis(player.name)}</span>
+        <span data-testid={`pv-name-${code}`}>
+          {truncateWithEllipsis(shownPlayerName(player.name, side))}
+        </span>
       </div>
     </div>
   );
@@ -126,12 +130,12 @@ export function PlayersBar({
 }): ReactNode {
   return (
     <div className="pv-players" onClick={onTap} data-testid="pv-players">
-      <Card player={a} colour="#F4643C" code="red" label="位于A半台选手" />
+      <Card player={a} colour="#F4643C" code="red" label="位于A半台选手" side="playerA" />
       <span className="pv-vs">
         <span style={{ color: 'red' }}>V</span>
         <span style={{ color: 'blue' }}>S.</span>
       </span>
-      <Card player={b} colour="#1899E7" code="blue" label="位于B半台选手" />
+      <Card player={b} colour="#1899E7" code="blue" label="位于B半台选手" side="playerB" />
     </div>
   );
 }
