@@ -96,8 +96,11 @@ export function ClubTrainingDetail({
   const side = (label: string, value: string) => (
     <span className="cd-side-tag">
       {label}
-      <b>{value}</b>
-      <small>%</small>
+      {/* The figure keeps its "%": a narrow column wraps after the label instead. */}
+      <span className="cd-side-value">
+        <b>{value}</b>
+        <small>%</small>
+      </span>
     </span>
   );
   return ComWidget.myPageContainer(
