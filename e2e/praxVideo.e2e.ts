@@ -347,7 +347,7 @@ describe('a filmed match while the cloud cannot be reached', () => {
     await opened(page, '/videoPkListIndex?from=table');
     const unsent = page.getByTestId('pv-unsent');
     await unsent.waitFor();
-    await page.screenshot({ path: 'e2e/screenshots/prax-video-list-unsent.png', animations: 'disabled' });
+    await page.screenshot({ path: 'e2e/screenshots/prax-video-list-unsent.png' });
     // A tap without the network keeps it.
     await unsent.click();
     await expect.poll(() => toasts(page), POLL).toContain('上传失败，网络恢复后将自动上传');
@@ -366,7 +366,7 @@ describe('a filmed match while the cloud cannot be reached', () => {
     await opened(page, '/videoPkListIndex?from=table');
     await page.locator('[data-testid^="pv-match-"]').first().waitFor();
     expect(await page.getByTestId('pv-unsent').count()).toBe(0);
-    await page.screenshot({ path: 'e2e/screenshots/prax-video-list-sent.png', animations: 'disabled' });
+    await page.screenshot({ path: 'e2e/screenshots/prax-video-list-sent.png' });
     // The cloud's "still processing" words stand on their own line, below B's name.
     const status = await page.getByTestId('pv-status').first().boundingBox();
     const nameB = await page.locator('[data-testid^="pv-match-"]').first().getByText('B选手').boundingBox();

@@ -105,7 +105,7 @@ describe('table identification on the vision unit', () => {
         POLL,
       )
       .toBe(1280);
-    await page.screenshot({ path: 'e2e/screenshots/tolv-identify-result.png', animations: 'disabled' });
+    await page.screenshot({ path: 'e2e/screenshots/tolv-identify-result.png' });
 
     await page.getByText('微调', { exact: true }).click();
     const corner0 = page.getByTestId('fine-tune-0').getByText('微调 >');
@@ -120,7 +120,7 @@ describe('table identification on the vision unit', () => {
       .toBe(1);
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tableIdentify', 'FineTuning']);
     await page.getByTestId('fine-guide').locator('.tolv-fine-guide-layer').click();
-    await page.screenshot({ path: 'e2e/screenshots/tolv-fine-tuning.png', animations: 'disabled' });
+    await page.screenshot({ path: 'e2e/screenshots/tolv-fine-tuning.png' });
 
     // Pinch to 8x with two pointers; the mapping of a touch to the picture stays the same.
     const box = (await page.getByTestId('fine-box').boundingBox())!;
@@ -190,7 +190,7 @@ describe('table identification on the vision unit', () => {
       .toBe('球桌识别中，请耐心等待');
     await page.clock.runFor(60_000);
     await expect.poll(() => page.getByTestId('identify-percent').textContent(), POLL).toBe('90%');
-    await page.screenshot({ path: 'e2e/screenshots/tolv-identify-progress.png', animations: 'disabled' });
+    await page.screenshot({ path: 'e2e/screenshots/tolv-identify-progress.png' });
     await page.clock.runFor(1000);
     await expect
       .poll(() => page.getByTestId('identify-headline').textContent(), POLL)

@@ -428,7 +428,7 @@ describe('the club session', () => {
     await page.getByTestId('club-end').waitFor(POLL);
     await expect.poll(() => page.getByTestId('end-effective').textContent(), POLL).toBe('3');
     expect(await page.getByTestId('one-more').count()).toBe(0);
-    await page.screenshot({ path: 'e2e/screenshots/tolv-club-end-offered.png', animations: 'disabled' });
+    await page.screenshot({ path: 'e2e/screenshots/tolv-club-end-offered.png' });
 
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByTestId('end-save').click();
