@@ -214,12 +214,14 @@ describe('accessories', () => {
     await expect.poll(() => toasts(page), POLL).toContain('蓝牙连接失败,未搜索到蓝牙信号');
 
     await card(page, 'CTRL0001').click();
-    await page.clock.runFor(5_100);
+    // The tap says at once that it is looking.
+    await page.locator('.overlay-loading').waitFor();
+    // The scan for the one remote ends when it answers: the link is up long before the
+    // scan window's 5 s, and the page follows 2 s later.
+    await page.clock.runFor(1_000);
     await expect
       .poll(() => page.evaluate(() => window.__app!.bleKeys()), POLL)
       .toContain('K-LUX-01-&-AA:BB:CC:00:00:02');
-    // The link is up within the manager's next one-second check; the page follows 2 s later.
-    await page.clock.runFor(1_000);
     expect(await names(page)).toEqual(['/appHome']);
     await page.clock.runFor(2_100);
     await page.waitForFunction(() => window.__app!.pageNames().join() === '/appHome,/blePlusUpdate');

@@ -70,6 +70,37 @@ describe('scanning', () => {
     expect(await scan(request)).toEqual(keys);
   });
 
+  it('a scan for one named device ends when it is seen, with the answer the whole window gives', async () => {
+    t.ble.addDevice(commandDevice('PRAX-T1', 'P1'));
+    t.ble.addDevice(commandDevice('VESK-01', 'A1'));
+    const whole = await scan({ deviceName: 'PRAX' });
+    manager().initBle();
+    let answer: string[] | undefined;
+    void manager()
+      .getBleList({ deviceName: 'PRAX', until: 'PRAX-T1' })
+      .then((keys) => (answer = keys));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(answer).toEqual(whole);
+    expect(t.ble.isScanning()).toBe(false);
+  });
+
+  it.each([
+    ['every device in reach', {}],
+    ['a name nobody has', { deviceName: 'PRAX', until: 'PRAX-T9' }],
+    ['a fragment of a name', { deviceName: 'PRAX', until: 'PRAX' }],
+  ])('%s: the scan keeps its whole window', async (_name, request) => {
+    t.ble.addDevice(commandDevice('PRAX-T1', 'P1'));
+    manager().initBle();
+    let settled = false;
+    void manager()
+      .getBleList(request)
+      .then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(settled).toBe(true);
+  });
+
   it('stops the scan it started when the time is up', async () => {
     await scan();
     expect(t.ble.isScanning()).toBe(false);
@@ -112,6 +143,17 @@ describe('connecting', () => {
     });
     const key = await registered(device);
     expect(Global.bleDeviceMap.get(key)?.writeCharacteristic.characteristicUuid).toBe(SIG_WRITE);
+  });
+
+  it('answers as soon as the device is registered, not at the next one-second check', async () => {
+    t.ble.addDevice(commandDevice('VESK-01', 'A1'));
+    await scan();
+    let answer: boolean | undefined;
+    void manager()
+      .connectionBleByName('VESK-01-&-A1')
+      .then((ok) => (answer = ok));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(answer).toBe(true);
   });
 
   it('asks 29 times over three seconds, then answers false after eleven seconds', async () => {

@@ -47,14 +47,19 @@ export interface ScanRequest {
   /** Else keep names containing any of these. */
   scanMatchList?: readonly string[];
   timeout?: number;
+  /**
+   * The one device looked for, by its whole name: the scan ends as soon as it passes the
+   * filter, instead of waiting out the window. A scan for every device in reach leaves it unset.
+   */
+  until?: string;
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One connect in progress; `over` once its caller has been answered. */
 interface ConnectAttempt {
   over: boolean;
   success: boolean;
+  /** Wakes the waiting caller the moment the device is registered. */
+  succeeded: () => void;
 }
 
 /** Scanning and connecting over the phone's BLE central. One instance. */
@@ -88,20 +93,26 @@ export class BlueManager {
 
   /** Scans for `timeout` and answers the keys that passed the filter, each once, in the order first seen. */
   async getBleList(request: ScanRequest = {}): Promise<string[]> {
-    const { deviceName = '', scanMatchList, timeout = SCAN_TIMEOUT_MS } = request;
+    const { deviceName = '', scanMatchList, timeout = SCAN_TIMEOUT_MS, until } = request;
     const ble = platform().ble;
     if (!ble.canScanWithoutUser()) return this.chooseBle(deviceName, scanMatchList);
     if (ble.isScanning()) await ble.stopScan();
     this.model.scanList = [];
     this.scanSubscription?.();
+    let seen: () => void = () => undefined;
+    const found = new Promise<void>((resolve) => (seen = resolve));
     this.scanSubscription = ble.onScanResults((results) => {
-      for (const result of results) this.takeResult(result, deviceName, scanMatchList);
+      for (const result of results) {
+        if (this.takeResult(result, deviceName, scanMatchList) && until && result.name === until) seen();
+      }
     });
     await ble.stopScan();
     ble
       .startScan({ timeoutMs: timeout, optionalServices: [...COMMAND_SERVICES] })
       .catch((err: unknown) => LogUtil.log('startScan error', err));
-    await delay(timeout);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([found, new Promise<void>((resolve) => (timer = setTimeout(resolve, timeout)))]);
+    clearTimeout(timer);
     await ble.stopScan();
     this.model.scanList = [...new Set(this.model.scanList)];
     return this.model.scanList;
@@ -154,35 +165,44 @@ export class BlueManager {
     if (entry) await platform().ble.disconnect(entry.id);
   }
 
+  /** Stores a result and lists it when it passes the filter; answers whether it was listed. */
   private takeResult(
     result: BleScanResult,
     deviceName: string,
     scanMatchList: readonly string[] | undefined,
-  ): void {
+  ): boolean {
     const name = result.name;
-    if (!name) return;
+    if (!name) return false;
     const key = BleDeviceName.joinBleName(name, result.deviceId);
     (this.model.scanResults ??= new Map()).set(key, result);
     const wanted =
       deviceName !== '' ? [deviceName] : scanMatchList?.length ? scanMatchList : DEFAULT_SCAN_MATCH;
-    if (wanted.some((text) => name.includes(text))) this.model.scanList.push(key);
+    if (!wanted.some((text) => name.includes(text))) return false;
+    this.model.scanList.push(key);
+    return true;
   }
 
   private async discoverServicesBle(result: BleScanResult): Promise<boolean> {
     const ble = platform().ble;
-    const attempt: ConnectAttempt = { over: false, success: false };
+    let succeeded: () => void = () => undefined;
+    const registered = new Promise<void>((resolve) => (succeeded = resolve));
+    const attempt: ConnectAttempt = { over: false, success: false, succeeded };
     this.connectionSubscription?.();
     this.connectionSubscription = ble.onConnectionState(result.deviceId, (state) => {
       if (state === 'connected') void this.register(attempt, result);
     });
     this.connectToDeviceBle(result.deviceId);
-    for (let i = 0; i < CONNECT_WAITS; i++) {
-      await delay(CONNECT_WAIT_MS);
-      if (attempt.success) {
-        this.connectionSubscription?.();
-        this.connectionSubscription = undefined;
-        return true;
-      }
+    // The caller is answered as soon as the device is registered, within the whole wait.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      registered,
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, CONNECT_WAIT_MS * CONNECT_WAITS))),
+    ]);
+    clearTimeout(timer);
+    if (attempt.success) {
+      this.connectionSubscription?.();
+      this.connectionSubscription = undefined;
+      return true;
     }
     // The caller hears "failed": a device that answers later must not end up connected behind its back.
     attempt.over = true;
@@ -256,6 +276,7 @@ export class BlueManager {
         return;
       }
       attempt.success = true;
+      attempt.succeeded();
       return;
     }
   }

@@ -9,6 +9,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import type { PageRoute } from '../../core/router/Navigator';
 import { AppSocketService } from '../link/socket/AppSocketService';
+import { BleDeviceName } from '../link/BleDeviceName';
 import type { PraxMessage } from '../link/protocols/praxProtocol';
 import { PraxScreenState, type PraxProps } from './PraxScreenState';
 import { currentTableKey, okData } from './praxServices';
@@ -125,7 +126,7 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
       this.link = 'reconnecting';
       let ok = false;
       try {
-        await s.getBleList({ deviceName: 'PRAX' });
+        await s.getBleList({ deviceName: 'PRAX', until: BleDeviceName.nameOfKey(this.lostKey) });
         ok = await s.connect(this.lostKey);
       } catch (err) {
         LogUtil.log('table reconnect failed', err);

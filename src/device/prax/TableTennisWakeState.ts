@@ -77,7 +77,7 @@ export class TableTennisWakeState extends PraxScreenState<WakeProps> {
     let entry: string | undefined;
     let list: string[] = [];
     try {
-      list = await s.getBleList({ deviceName: 'PRAX' });
+      list = await s.getBleList({ deviceName: 'PRAX', until: name });
     } catch (err) {
       LogUtil.log('table scan failed', err);
     }

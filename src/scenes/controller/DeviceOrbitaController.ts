@@ -25,7 +25,7 @@ export class DeviceOrbitaController implements OrbitaOps {
     const manager = BlueManager.getInstance();
     let keys: string[];
     try {
-      keys = await manager.getBleList({ deviceName: 'ORBITA' });
+      keys = await manager.getBleList({ deviceName: 'ORBITA', until: name });
     } catch (err) {
       LogUtil.log('场景视觉识别仪扫描失败', err);
       return { isConnected: false };

@@ -284,7 +284,8 @@ export class PartCardState extends ScreenState<CardProps> {
     }
     let keys: string[];
     try {
-      keys = await this.services.scan({ deviceName: Global.currentBleName ?? '' });
+      const name = Global.currentBleName ?? '';
+      keys = await this.services.scan({ deviceName: name, until: name });
     } catch (err) {
       LogUtil.error('the accessory scan failed', err);
       return undefined;

@@ -35,7 +35,8 @@ export class BleFunc {
       callback(ConnectState.connected);
       return;
     }
-    const keys = await manager.getBleList({ deviceName: fragment });
+    // A whole name ends the scan once seen; a fragment waits out the window for the last match.
+    const keys = await manager.getBleList({ deviceName: fragment, until: fragment });
     let chosen: string | undefined;
     for (const key of keys) {
       if (!keyNameContains(key, fragment)) continue;

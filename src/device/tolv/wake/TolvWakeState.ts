@@ -110,7 +110,7 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
     }
     let keys: string[] = [];
     try {
-      keys = await s.scan('ORBITA');
+      keys = await s.scan('ORBITA', name);
     } catch (err) {
       LogUtil.log('vision unit scan failed', err);
     }

@@ -23,7 +23,8 @@ type Reply = Promise<HttpResult | undefined>;
 export interface TolvWakeServices {
   isBleOn(): boolean;
   initBle(): void;
-  scan(nameContains: string): Promise<string[]>;
+  /** `until`: the unit's whole name, which ends the scan once seen. */
+  scan(nameContains: string, until?: string): Promise<string[]>;
   connect(key: string): Promise<boolean>;
   connectedKeys(): string[];
   heartBeat(): void;
@@ -71,7 +72,7 @@ export const logged = (what: string) => (err: unknown) => {
 export const tolvWakeServices: TolvWakeServices = {
   isBleOn: () => Global.isBluetoothOn !== false,
   initBle: () => BlueManager.getInstance().initBle(),
-  scan: (nameContains) => BlueManager.getInstance().getBleList({ deviceName: nameContains }),
+  scan: (nameContains, until) => BlueManager.getInstance().getBleList({ deviceName: nameContains, until }),
   connect: (key) => BlueManager.getInstance().connectionBleByName(key),
   connectedKeys: () => [...Global.bleDeviceMap.keys()],
   heartBeat: () => void BleOrbitaService.heartBeat(),
