@@ -64,8 +64,21 @@ const SETUP = `window.__simSetup = (world) => {
 localStorage.setItem('CapacitorStorage.isFirstEnterApp', 'false');
 localStorage.setItem('CapacitorStorage.isFirstEnterAppVersion', '"1.0.0"');`;
 
-/** A fresh signed-in phone on the home, settled (its first requests answered). */
-export async function openHome(app, initScript) {
+/**
+ * Slows the page's CPU `rate` times through the DevTools protocol: 4 is the usual stand-in for a
+ * mid-range Android phone. Applies to the page's whole life, loading included.
+ */
+export async function throttle(page, rate) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * A fresh signed-in phone on the home, settled (its first requests answered), its CPU slowed
+ * `rate` times. `settled: false` answers as soon as the home is the page shown.
+ */
+export async function openHome(app, initScript, { rate = 1, settled = true } = {}) {
   const context = await app.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -77,11 +90,12 @@ export async function openHome(app, initScript) {
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
+  await throttle(page, rate);
   await page.goto(app.url);
   await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
     timeout: 60_000,
   });
-  await page.waitForLoadState('networkidle');
+  if (settled) await page.waitForLoadState('networkidle');
   return { context, page };
 }
 

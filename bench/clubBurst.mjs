@@ -9,8 +9,8 @@ const UNIT_ID = 'AA:BB:CC:00:00:03';
 const FLOOR_MS = 50;
 const BALLS = 200;
 
-async function clubScreen(app) {
-  const { context, page } = await openHome(app);
+async function clubScreen(app, rate) {
+  const { context, page } = await openHome(app, undefined, { rate });
   await tap(page, page.getByTestId('tab-device'));
   await tap(page, page.locator('[data-device="TOLV0001"]'));
   await page.getByTestId('tolv-start').waitFor({ timeout: 30_000 });
@@ -51,12 +51,12 @@ function burst([id, balls]) {
   });
 }
 
-export async function measureClubBurst(dir) {
+export async function measureClubBurst(dir, { rate = 1 } = {}) {
   const app = await serveBuiltApp(dir);
   const runs = [];
   try {
     for (let run = 0; run < 3; run++) {
-      const { context, page } = await clubScreen(app);
+      const { context, page } = await clubScreen(app, rate);
       // A person has touched the screen by now, so the browser lets the page sound.
       await tap(page, page.getByTestId('club-live'));
       runs.push(await page.evaluate(burst, [UNIT_ID, BALLS]));
@@ -67,6 +67,7 @@ export async function measureClubBurst(dir) {
   }
   runs.sort((a, b) => a.longest - b.longest);
   return {
+    rate,
     longest: runs[Math.floor(runs.length / 2)].longest,
     worst: runs.at(-1).longest,
     played: runs[0].played,
@@ -77,10 +78,11 @@ export async function measureClubBurst(dir) {
 export function printClubBurst(r) {
   const verdict = r.longest <= r.floor ? 'within' : 'OVER';
   console.log(
-    `club session, ${BALLS} balls at once: longest frame gap ${r.longest.toFixed(0)} ms (median of 3 runs, worst ${r.worst.toFixed(0)} ms; ${r.played} sounds asked), floor ${r.floor} ms: ${verdict}`,
+    `club session at ${r.rate}x CPU, ${BALLS} balls at once: longest frame gap ${r.longest.toFixed(0)} ms (median of 3 runs, worst ${r.worst.toFixed(0)} ms; ${r.played} sounds asked), floor ${r.floor} ms: ${verdict}`,
   );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   printClubBurst(await measureClubBurst(process.argv[2]));
+  printClubBurst(await measureClubBurst(process.argv[2], { rate: 4 }));
 }

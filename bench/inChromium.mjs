@@ -5,12 +5,13 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { throttle } from './appInChromium.mjs';
 
 /**
  * `built`: the page is built for production first and served from the build, so React runs
  * as the app ships it (its development build is several times slower).
  */
-export async function runBenchPage(pagePath, { viewport, built = false } = {}) {
+export async function runBenchPage(pagePath, { viewport, built = false, rate = 1 } = {}) {
   const root = resolve(import.meta.dirname, '..');
   const outDir = join(root, 'node_modules/.tmp/bench-page', pagePath.replace(/[/.]/g, '_'));
   if (built) {
@@ -52,6 +53,7 @@ export async function runBenchPage(pagePath, { viewport, built = false } = {}) {
   try {
     const page = await browser.newPage(viewport ? { viewport } : {});
     page.on('pageerror', (e) => console.error('page error:', e.message));
+    await throttle(page, rate);
 
     await page.goto(`${server.resolvedUrls.local[0]}${pagePath}`);
     return await page

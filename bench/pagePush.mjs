@@ -77,6 +77,12 @@ const PATHS = [
   },
 ];
 
+/** The tap that comes in the first seconds after start, on a course card of the home. */
+const EARLY = {
+  name: 'a course card, just after start',
+  target: (page) => page.locator('[data-tab="home"] [data-testid="course-cell"]').first(),
+};
+
 async function backHome(page) {
   for (let i = 0; i < 10; i++) {
     const names = await page.evaluate(() => window.__app.pageNames());
@@ -94,36 +100,53 @@ async function backHome(page) {
   );
 }
 
+/** Taps and answers the tap's record once its page has painted content (undefined if none opened). */
+async function tapAndWait(page, target) {
+  const count = await page.evaluate(() => window.__taps.length);
+  await tap(page, target);
+  return page
+    .waitForFunction(
+      (n) => {
+        const r = window.__taps[n];
+        return r && !Number.isNaN(r.painted) ? r : undefined;
+      },
+      count,
+      { timeout: 30_000 },
+    )
+    .then((h) => h.jsonValue())
+    .catch(() => undefined);
+}
+
 const idle = (page) =>
   page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
 
-export async function measurePagePushes(dir) {
+export async function measurePagePushes(dir, { rate = 1 } = {}) {
   const app = await serveBuiltApp(dir);
-  const samples = new Map(PATHS.map((p) => [p.name, []]));
+  const samples = new Map([EARLY, ...PATHS].map((p) => [p.name, []]));
   const routes = new Map();
   let empties = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await openHome(app, recordTaps);
+      // The first tap comes as soon as the home shows, while the start's own work still runs.
+      const early = await openHome(app, recordTaps, { rate, settled: false });
+      const first = EARLY.target(early.page);
+      await first.waitFor({ state: 'visible', timeout: 60_000 });
+      const firstRec = await tapAndWait(early.page, first);
+      if (firstRec) {
+        samples.get(EARLY.name).push(firstRec.painted - firstRec.t0);
+        routes.set(EARLY.name, firstRec.route.split('?')[0]);
+        if (firstRec.empty) empties++;
+      } else console.error(`${EARLY.name}: no page opened`);
+      await early.context.close();
+
+      const { context, page } = await openHome(app, recordTaps, { rate });
       for (const path of PATHS) {
         await backHome(page);
         await tap(page, page.getByTestId(`tab-${path.tab}`));
         const target = path.target(page);
         await target.waitFor({ state: 'visible', timeout: 30_000 });
         await idle(page);
-        const count = await page.evaluate(() => window.__taps.length);
-        await tap(page, target);
-        const rec = await page
-          .waitForFunction(
-            (n) => {
-              const r = window.__taps[n];
-              return r && !Number.isNaN(r.painted) ? r : undefined;
-            },
-            count,
-            { timeout: 15_000 },
-          )
-          .then((h) => h.jsonValue())
-          .catch(() => undefined);
+        const rec = await tapAndWait(page, target);
         if (!rec) {
           console.error(`${path.name}: no page opened`);
           continue;
@@ -139,7 +162,7 @@ export async function measurePagePushes(dir) {
   }
   const all = [];
   const rows = [];
-  for (const path of PATHS) {
+  for (const path of [EARLY, ...PATHS]) {
     const s = samples.get(path.name).sort((a, b) => a - b);
     all.push(...s);
     rows.push({
@@ -151,6 +174,7 @@ export async function measurePagePushes(dir) {
   }
   all.sort((a, b) => a - b);
   return {
+    rate,
     rows,
     p50: percentile(all, 50),
     p95: percentile(all, 95),
@@ -160,22 +184,22 @@ export async function measurePagePushes(dir) {
   };
 }
 
-export function printPagePushes(r) {
+/** Prints the runs at full speed and at 4x CPU side by side; the floor is the 4x p95. */
+export function printPagePushes(fast, slow) {
   console.log(
-    `page pushes by a tap, pointerdown to content painted (${RUNS} fresh phones), floor p95 <= ${r.floor} ms`,
+    `page pushes by a tap, pointerdown to content painted (${RUNS} fresh phones), p50 / p95 ms at 1x and 4x CPU; floor p95 <= ${slow.floor} ms at 4x`,
   );
-  for (const row of r.rows) {
-    console.log(
-      `  ${row.name.padEnd(44)} p50 ${row.p50.toFixed(0).padStart(4)} ms  p95 ${row.p95.toFixed(0).padStart(4)} ms  (${row.n})`,
-    );
-  }
-  const verdict = r.p95 <= r.floor ? 'within' : 'OVER';
-  console.log(
-    `  ${'every tap'.padEnd(44)} p50 ${r.p50.toFixed(0).padStart(4)} ms  p95 ${r.p95.toFixed(0).padStart(4)} ms  (${r.n}) ${verdict} the floor`,
-  );
-  console.log(`  taps whose page was painted empty first: ${r.empties} of ${r.n}`);
+  const cell = (row) => `${row.p50.toFixed(0).padStart(4)} / ${row.p95.toFixed(0).padStart(4)}`;
+  console.log(`  ${''.padEnd(48)} ${'1x'.padEnd(12)} 4x`);
+  slow.rows.forEach((row, i) => {
+    console.log(`  ${row.name.padEnd(48)} ${cell(fast.rows[i]).padEnd(12)} ${cell(row)}  (${row.n})`);
+  });
+  const verdict = slow.p95 <= slow.floor ? 'within' : 'OVER';
+  console.log(`  ${'every tap'.padEnd(48)} ${cell(fast).padEnd(12)} ${cell(slow)}  (${slow.n}) ${verdict} the floor`);
+  console.log(`  taps whose page was painted empty first: ${fast.empties} of ${fast.n} at 1x, ${slow.empties} of ${slow.n} at 4x`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  printPagePushes(await measurePagePushes(process.argv[2]));
+  const fast = await measurePagePushes(process.argv[2]);
+  printPagePushes(fast, await measurePagePushes(process.argv[2], { rate: 4 }));
 }
