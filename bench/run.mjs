@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { previewBuilt } from './appInChromium.mjs';
+import { previewBuilt, throttle } from './appInChromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -33,7 +33,7 @@ async function buildInto(configRoot, outDir, configFile) {
   });
 }
 
-async function fcp(outDir, browser) {
+async function fcp(outDir, browser, rate = 1) {
   const server = await previewBuilt(outDir);
   const url = server.resolvedUrls.local[0];
   const samples = [];
@@ -41,6 +41,7 @@ async function fcp(outDir, browser) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
+    await throttle(page, rate);
     await page.goto(url, { waitUntil: 'load' });
     const value = await page.evaluate(
       () =>
@@ -77,6 +78,9 @@ const browser = await chromium.launch({
 });
 const appFcp = await fcp(appOut, browser);
 const blankFcp = await fcp(blankOut, browser);
+// A mid-range phone's stand-in: the floor there is the blank page's paint at the same speed.
+const appFcp4 = await fcp(appOut, browser, 4);
+const blankFcp4 = await fcp(blankOut, browser, 4);
 await browser.close();
 
 const row = (name, a, b, unit) =>
@@ -84,4 +88,5 @@ const row = (name, a, b, unit) =>
 console.log(`${''.padEnd(26)} ${'app'.padStart(9)} ${'blank'.padStart(9)} ${'ratio'.padStart(7)}`);
 console.log(row('initial JS (gzip)', app.gzip, blank.gzip, 'bytes'));
 console.log(row('first contentful paint', appFcp.toFixed(0), blankFcp.toFixed(0), 'ms'));
+console.log(row('first contentful paint, 4x', appFcp4.toFixed(0), blankFcp4.toFixed(0), 'ms'));
 console.log(`assets: ${readdirSync(join(appOut, 'assets')).length} files; initial: ${app.files.join(', ')}`);
