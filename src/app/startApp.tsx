@@ -1,3 +1,4 @@
+import { LogUtil } from '../core/LogUtil';
 import type { Root } from 'react-dom/client';
 import { appConfig } from '../platform/config';
 import { setPlatform, type Platform } from '../platform/Platform';
@@ -84,13 +85,19 @@ export async function startApp(root: Root, lock: AppLockPort = new WebAppLock())
   addRouteGroup(tolvMatchReportRoutes);
   addRouteGroup(scenesRoutes);
   addRouteGroup(coursesRoutes);
-  void import('./appHooks').then(({ installAppHooks }) => installAppHooks());
+  // The hooks load beside the platform and are in before the first screen draws, so no screen
+  // can call one that is still empty.
+  const hooks = import('./appHooks').then(
+    ({ installAppHooks }) => installAppHooks(),
+    (err: unknown) => LogUtil.error('the app hooks could not be loaded', err),
+  );
   // A build's worker precaches the shell from the first visit on; the dev server leaves it out.
   if (!import.meta.env.DEV) void registerAppWorker();
   const platform = await choosePlatform();
   setPlatform(platform);
   followScreenSize();
   const overlay = platform.overlay instanceof OverlayController ? platform.overlay : undefined;
+  await hooks;
   root.render(
     <MyApp
       navigator={appNavigator}
