@@ -22,8 +22,8 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'Static imports in src/ form no circle.',
-      from: { path: '^src/' },
+      comment: 'Static imports in src/ and sim/ form no circle, type-only ones included.',
+      from: { path: '^(src|sim)/' },
       to: { circular: true, dependencyTypesNot: ['dynamic-import'] },
     },
     ...layers.slice(0, -1).map(([name, path], i) => ({

@@ -12,7 +12,7 @@ import { encodeOrbitaAnswer } from '../src/device/link/reassembly/orbitaPiece';
 import { TolvUtil } from '../src/device/link/reassembly/TolvUtil';
 import { SceneController } from '../src/scenes/controller/SceneController';
 import { SceneDoingState } from '../src/scenes/doing/SceneDoingState';
-import { quietDoingServices } from '../src/scenes/doing/quietDoingServices';
+import { quietDoingServices } from '../src/scenes/doing/testing/quietDoingServices';
 import { DoingUtil } from '../src/scenes/judging/DoingUtil';
 import { DeviceType } from '../src/scenes/model/SceneDevice';
 import { SceneInfo } from '../src/scenes/model/SceneInfo';

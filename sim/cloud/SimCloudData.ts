@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../src/core/json';
-import { text } from './simOpsKit';
+import { text } from './simText';
 import { demoPicture, type DemoMotif } from '../media/demoPictures';
 
 /** The course covers' drawings, one after another. */

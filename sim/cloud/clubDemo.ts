@@ -1,7 +1,15 @@
 import type { JsonObject } from '../../src/core/json';
 import { raw, type SimCloud } from './SimCloud';
-import type { SimOrbitaState } from './orbitaOps';
-import { stamp, text } from './simOpsKit';
+import { type SimIds, stamp, text } from './simOpsKit';
+
+/** What the demo's club trainings fill of the vision-unit state. */
+export interface SimClubStore {
+  readonly ids: SimIds;
+  readonly analyses: JsonObject[];
+  readonly tracks: Map<string, JsonObject[]>;
+  readonly clubGoals: Map<string, JsonObject>;
+  readonly reports: JsonObject[];
+}
 
 const STUDENTS = ['张伟', '李娜', '王芳', '张敏', '刘洋', '陈静', '杨磊', '赵丽', '黄强'];
 const GOALS = ['晨练', '正手攻球', '反手推挡', '发球接发球', '步法训练'];
@@ -85,7 +93,7 @@ function goalOf(i: number): JsonObject {
  * The demo coach's saved club trainings: 25 analyses, newest first, with their tracks and
  * goals; the two newest still syncing.
  */
-export function seedClubAnalyses(state: SimOrbitaState, userId: number): void {
+export function seedClubAnalyses(state: SimClubStore, userId: number): void {
   for (let i = 0; i < 25; i++) {
     const id = state.ids.take();
     const a = analysis(i, userId, id);

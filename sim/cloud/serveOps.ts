@@ -14,21 +14,9 @@ import {
   stamp,
   text,
 } from './simOpsKit';
-import { SimZephRobots } from './zephRobots';
+import { SimZephRobots, type SimRobotProcess } from './zephRobots';
 
-/** One business process of a robot, as the cloud tracks it. */
-export interface SimRobotProcess {
-  /** "free", "run", "pause". */
-  status: string;
-  trainId: string;
-  processOrder: string;
-  groupId: number | null;
-  allCountSum: number;
-  modeValue: JsonValue;
-  businessType: string;
-  businessId: string;
-  startedBy: number;
-}
+export type { SimRobotProcess };
 
 const zephBall = (ya: number): JsonObject => ({
   us: 5,

@@ -2,6 +2,9 @@ import { formatLocalDateTime } from '../../src/cloud/helpers/dateTime';
 import type { JsonObject, JsonValue } from '../../src/core/json';
 import { fail, ok, SimRawReply, type SimEnvelope, type SimHandler, type SimRequest } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
+import { text } from './simText';
+
+export { text };
 
 export const EXPIRED_MESSAGE = '登录已过期';
 
@@ -68,12 +71,6 @@ export function num(value: unknown, fallback = 0): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
     return Number(value);
-  return fallback;
-}
-
-export function text(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return fallback;
 }
 

@@ -2,8 +2,7 @@ import type { JsonObject, JsonValue } from '../../src/core/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
 import type { SimServerConnection } from './SimSocketServer';
-import type { SimOrbitaState } from './orbitaOps';
-import { accountId, fieldsOf, jsonBody, json, num, signedIn, stamp, text } from './simOpsKit';
+import { accountId, fieldsOf, jsonBody, json, num, signedIn, type SimIds, stamp, text } from './simOpsKit';
 
 /** One ball the unit tracks during a cloud training; every value has a default. */
 export interface SimTrainingBall {
@@ -29,6 +28,14 @@ export interface SimTrainingBall {
  * from the balls that were sent; and the message host's side of the training
  * sockets, which name their user with "init" and get that user's balls.
  */
+/** What the cloud trainings read and write of the vision-unit state. */
+export interface SimTrainingStore {
+  readonly ids: SimIds;
+  readonly trainings: JsonObject[];
+  readonly goals: Map<string, JsonObject[]>;
+  goalsOf(deviceName: unknown): JsonObject[];
+}
+
 export class SimTrainingChannel {
   /** The user each training socket named in its last "init". */
   readonly users = new Map<SimServerConnection, number | null>();
@@ -45,7 +52,7 @@ export class SimTrainingChannel {
 
   constructor(
     cloud: SimCloud,
-    readonly state: SimOrbitaState,
+    readonly state: SimTrainingStore,
   ) {
     cloud.socket.onMessage((t, connection) => this.receive(t, connection));
   }
@@ -197,7 +204,7 @@ function calibPictureUrl(): string {
 export function registerCloudTrainingOps(
   cloud: SimCloud,
   data: SimCloudData,
-  state: SimOrbitaState,
+  state: SimTrainingStore,
 ): SimTrainingChannel {
   const channel = new SimTrainingChannel(cloud, state);
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);

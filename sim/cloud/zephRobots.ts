@@ -1,7 +1,20 @@
-import type { JsonObject } from '../../src/core/json';
+import type { JsonObject, JsonValue } from '../../src/core/json';
 import type { SimCloud } from './SimCloud';
 import type { SimCloudData } from './SimCloudData';
-import type { SimRobotProcess } from './serveOps';
+
+/** One business process of a robot, as the cloud tracks it. */
+export interface SimRobotProcess {
+  /** "free", "run", "pause". */
+  status: string;
+  trainId: string;
+  processOrder: string;
+  groupId: number | null;
+  allCountSum: number;
+  modeValue: JsonValue;
+  businessType: string;
+  businessId: string;
+  startedBy: number;
+}
 
 /** The serve clock of one robot: when it started and how long it stood paused. */
 interface ProcessClock {

@@ -21,7 +21,7 @@ import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
 import { appNavigator } from '../core/router/appNavigator';
 import { UserInfo } from '../core/UserInfo';
 import { HttpService, type HttpErrorReply, type HttpFailure } from './HttpService';
-import { startTestCloudServer, type TestCloudServer, type TestReply } from './testCloudServer';
+import { startTestCloudServer, type TestCloudServer, type TestReply } from './testing/testCloudServer';
 
 let server: TestCloudServer;
 let world: SimWorld;

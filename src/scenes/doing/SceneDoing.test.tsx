@@ -6,7 +6,7 @@ import { quietLogs } from '../../cloud/testing/testWorld';
 import { SceneController } from '../controller/SceneController';
 import { SceneInfo } from '../model/SceneInfo';
 import { SceneDoing } from './SceneDoing';
-import { quietDoingServices } from './quietDoingServices';
+import { quietDoingServices } from './testing/quietDoingServices';
 
 quietLogs();
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualOrbita } from '../../../../sim/devices/VirtualOrbita';
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
-import { fakeUnit } from '../unit/fakeUnit';
+import { fakeUnit } from '../unit/testing/fakeUnit';
 import { checkRows, resetCheckRows } from './checkRows';
 import { evaluate, formatNum, getMaxNum } from './checkEvaluation';
 import { CHECK_TIMEOUT, DeviceCheckState, SAVE_FAILED } from './DeviceCheckState';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../../cloud/HttpService';
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
-import { fakeUnit } from '../unit/fakeUnit';
+import { fakeUnit } from '../unit/testing/fakeUnit';
 import { MatchInternetState, WIFI_TEXT } from './MatchInternetState';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);

@@ -5,7 +5,7 @@ import { LogUtil } from '../../../core/LogUtil';
 import { WSMsgOtaModel } from '../../../cloud/models/WSMsgOtaModel';
 import { eventBus } from '../../../core/events/eventBus';
 import { DeviceOtaEvent } from '../../../core/events/events';
-import { fakeUnit } from '../unit/fakeUnit';
+import { fakeUnit } from '../unit/testing/fakeUnit';
 import { NET_FAILED, SelectOtaTypeState } from './SelectOtaTypeState';
 import { OrbitaFirmwareUpdateState, OTA_FAILED, UPGRADE_DONE } from './OrbitaFirmwareUpdateState';
 

@@ -10,7 +10,7 @@ import type { LocationSettingServices } from '../location/LocationSettingState';
 import type { JsonValue } from '../../../core/json';
 import { OrbitaFirmwareUpdate } from '../ota/OrbitaFirmwareUpdate';
 import { UxImprovementProgram } from '../ux/UxImprovementProgram';
-import { fakeUnit } from './fakeUnit';
+import { fakeUnit } from './testing/fakeUnit';
 
 beforeEach(() => {
   LogUtil.enabled = false;

@@ -3,7 +3,7 @@ import { LogUtil } from '../../../core/LogUtil';
 import { isJsonMap } from '../../../core/json';
 import type { ReassemblyOutput } from '../../link/reassembly/PieceReassembler';
 import { TolvUtil } from '../../link/reassembly/TolvUtil';
-import { fakeUnit } from '../unit/fakeUnit';
+import { fakeUnit } from '../unit/testing/fakeUnit';
 import { CollectDataState, PROCESSING } from './CollectDataState';
 import { BAR_CAP, UploadDataState } from './UploadDataState';
 

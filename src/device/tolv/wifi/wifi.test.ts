@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../../../core/LogUtil';
 import type { WifiPort } from '../../../platform/wifi/WifiPort';
 import { orbitaWrites } from '../../link/protocols/orbitaProtocol';
-import { fakeUnit } from '../unit/fakeUnit';
+import { fakeUnit } from '../unit/testing/fakeUnit';
 import { ANSWER_LIMIT_MS, NO_ANSWER, TolvWifiResetState } from './TolvWifiResetState';
 import { FOUND, NEED_BOTH, OTHER, WIFI_OFF, WifiFormState, type WifiFormServices } from './WifiFormState';
 

@@ -1,11 +1,11 @@
-import { eventBus } from '../../../core/events/eventBus';
-import { BleDataEvent } from '../../../core/events/events';
-import { Global } from '../../../core/Global';
-import { OrbitaController } from '../../link/OrbitaController';
-import type { OrbitaCommand } from '../../link/protocols/orbitaProtocol';
-import { encodeOrbitaAnswer } from '../../link/reassembly/orbitaPiece';
-import { TolvUtil } from '../../link/reassembly/TolvUtil';
-import type { UnitServices } from './unitLink';
+import { eventBus } from '../../../../core/events/eventBus';
+import { BleDataEvent } from '../../../../core/events/events';
+import { Global } from '../../../../core/Global';
+import { OrbitaController } from '../../../link/OrbitaController';
+import type { OrbitaCommand } from '../../../link/protocols/orbitaProtocol';
+import { encodeOrbitaAnswer } from '../../../link/reassembly/orbitaPiece';
+import { TolvUtil } from '../../../link/reassembly/TolvUtil';
+import type { UnitServices } from '../unitLink';
 
 export const FAKE_UNIT_NAME = 'ORBITA-S1';
 

@@ -1,5 +1,5 @@
-import type { SceneController } from '../controller/SceneController';
-import type { SceneDoingServices } from './SceneDoingState';
+import type { SceneController } from '../../controller/SceneController';
+import type { SceneDoingServices } from '../SceneDoingState';
 
 const nothing = () => undefined;
 
