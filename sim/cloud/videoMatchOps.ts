@@ -143,9 +143,3 @@ export function registerVideoMatchOps(cloud: SimCloud, data: SimCloudData, state
   });
 }
 
-/** The cloud has analysed the match: its report reads as ready from now on. */
-export function flipShoot(state: SimTableState, trainId: unknown): void {
-  const s = state.shoots.find((x) => text(x.trainId) === text(trainId));
-  if (s) Object.assign(s, { status: 0, statusDesc: '' });
-  save(state, Math.max(900, ...state.shoots.map((x) => Number(x.trainId) + 1)));
-}

@@ -45,5 +45,3 @@ export const bindingNavigation = {
     return appNavigator.top?.settings.name;
   },
 };
-
-export type BindingNavigation = typeof bindingNavigation;

@@ -2,8 +2,6 @@ import type { JsonMap } from '../../core/json';
 import { OrbitaInfoModel } from '../../cloud/models/OrbitaInfoModel';
 import { Observable } from '../../core/controllers/Observable';
 
-/** The mounting side of the vision unit as the placement screen shows it. */
-export const OrbitaLocationMap: Readonly<Record<number, string>> = Object.freeze({ 2: 'L', 1: 'R' });
 /** The same, as the battery indicator shows it beside the level. */
 export const OrbitaLocationCNMap: Readonly<Record<number, string>> = Object.freeze({ 2: '左', 1: '右' });
 

@@ -6,13 +6,10 @@ import { isJsonMap, type JsonObject } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { TextEditingController } from '../../ui/components/TextEditingController';
-import { DeletableListState, type PagedListHandle } from '../widgets/DeletableListState';
+import { DeletableListState } from '../widgets/DeletableListState';
 
 /** One row of the my-scenes answer, kept as received and changed in place. */
 export type SavedSceneItem = JsonObject;
-
-/** What the tab does to its paging list from outside. */
-export type SceneListHandle = PagedListHandle;
 
 export interface SceneHomeServices {
   queryMySceneList(p: {

@@ -9,9 +9,6 @@ export interface Rect {
   readonly right: number;
   readonly bottom: number;
 }
-
-export const rectWidth = (r: Rect): number => r.right - r.left;
-
 export function lerpNumber(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }

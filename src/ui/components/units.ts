@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { cssColor, type Color } from '../../core/theme/color';
 import type { LinearGradient } from '../../core/theme/LinearGradient';
 
@@ -50,5 +49,3 @@ export function box(
   const t = (v: string | number) => (typeof v === 'number' ? `${v}px` : v);
   return `${t(top)} ${t(right)} ${t(bottom)} ${t(left)}`;
 }
-
-export type Style = CSSProperties;

@@ -120,11 +120,6 @@ export function insetsCss(e: EdgeInsets): string {
   return `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 }
 
-/** CSS `border-radius` text. */
-export function borderRadiusCss(b: BorderRadius): string {
-  return `${b.topLeft}px ${b.topRight}px ${b.bottomRight}px ${b.bottomLeft}px`;
-}
-
 /** CSS `box-shadow` text. */
 export function boxShadowCss(s: BoxShadow): string {
   return `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${s.spreadRadius}px ${cssColor(s.color)}`;

@@ -1,9 +1,3 @@
-/** Byte helpers shared by the device protocols: every element goes on air as its low 8 bits. */
-
-export function lowBytes(values: readonly number[]): number[] {
-  return values.map((v) => v & 0xff);
-}
-
 /** 16-bit little-endian as two bytes. */
 export function u16le(value: number): [number, number] {
   return [value & 0xff, (value >> 8) & 0xff];

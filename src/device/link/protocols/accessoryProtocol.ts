@@ -63,17 +63,8 @@ export function accessoryRebootFrame(crc32: number, size: number): number[] {
   return [9, 10, 0, ...u32le(size), ...u32le(crc32)];
 }
 
-/** Keep-alive, every 2 s while an update screen is open. */
-export const keepAliveFrame = (): number[] => accessoryHeader(0, 0, 0);
-/** Asks for the start address of the image area. */
-export const eraseAddressRequest = (): number[] => accessoryHeader(1, 0, 0);
 /** Asks for the version and serial. */
 export const accessoryInfoRequest = (): number[] => accessoryHeader(2, 0, 0);
-/** Erases the 4096-byte page at an address. */
-export const pageEraseFrame = (address: number): number[] => accessoryHeader(3, 0, address);
-/** Writes image bytes at an address. */
-export const writeDataFrame = (address: number, data: readonly number[]): number[] =>
-  accessoryFrame(5, address, data, data.length)!;
 
 /** [48, 0, 0]: the K-LUX remote sends its stored training records. */
 export function kluxRecordsRequest(): number[] {
@@ -237,7 +228,3 @@ export function parseKluxRecords(n: readonly number[]): KluxRecord[] {
   }
   return records;
 }
-
-/** Service objects the update screens call, named as the remotes' firmware screens know them. */
-export const BleVorqPjService = { switchToMethod: parseVorqReply };
-export const BleKLuxPjService = { switchToMethod: parseKluxReply };

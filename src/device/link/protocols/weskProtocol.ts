@@ -43,11 +43,6 @@ export function weskStatusForLevel(level: number): WeskDeviceStatus | undefined 
   return BY_LEVEL.get(level);
 }
 
-/** The member name of a state, for log lines. */
-export function weskStatusName(status: WeskDeviceStatus): string {
-  return Object.entries(WeskDeviceStatus).find(([, value]) => value === status)?.[0] ?? String(status);
-}
-
 /** Control values of command 128. */
 export const WeskControl = { init: 0, stop: 1, pause: 2, resume: 3 } as const;
 

@@ -11,6 +11,8 @@ import {
   readStandards,
   standardsOf,
 } from './TrajectoryCompute';
+// A fresh record of each kind, as saved matches store them.
+import storedRecords from './testing/highlightRecords.json';
 
 /** Landing points of the zones on the drawing, for a red (direction 2) ball. */
 const ZONE_AT: Record<number, [number, number]> = {
@@ -139,80 +141,15 @@ describe('rally statistics', () => {
 
 describe('the highlight records as written', () => {
   it.each([
-    [
-      'BallSpeedDominateData',
-      new BallSpeedDominateData(),
-      [
-        'startTime',
-        'endTime',
-        'maxSpeed',
-        'redMaxSpeed',
-        'blueMaxSpeed',
-        'redMinHigh',
-        'blueMinHigh',
-        'totalBallNum',
-        'upToStandardNum',
-        'trajectoryList',
-      ],
-    ],
-    [
-      'BallDropPointChangeData',
-      new BallDropPointChangeData(),
-      [
-        'startTime',
-        'endTime',
-        'lastRedAreaIndex',
-        'lastBlueAreaIndex',
-        'redIntegral',
-        'blueIntegral',
-        'totalBallNum',
-        'averageSpeed',
-        'redMaxSpeed',
-        'blueMaxSpeed',
-        'redMinHigh',
-        'blueMinHigh',
-        'totalSpeed',
-        'trajectoryList',
-      ],
-    ],
-    [
-      'BallOppositePullData',
-      new BallOppositePullData(),
-      [
-        'startTime',
-        'endTime',
-        'maxSpeed',
-        'redMaxSpeed',
-        'blueMaxSpeed',
-        'redMinHigh',
-        'blueMinHigh',
-        'totalBallNum',
-        'totalHeight',
-        'totalIntegral',
-        'trajectoryList',
-      ],
-    ],
-    [
-      'BallUltimateDropPointData',
-      new BallUltimateDropPointData(),
-      [
-        'startTime',
-        'endTime',
-        'totalBallNum',
-        'upToStandardNum',
-        'redUpToStandardNum',
-        'blueUpToStandardNum',
-        'maxUpToStandardBallSpeed',
-        'redMaxSpeed',
-        'blueMaxSpeed',
-        'redMinHigh',
-        'blueMinHigh',
-        'trajectoryList',
-      ],
-    ],
-  ])('%s keeps its key order and every shared field', (_name, record, keys) => {
+    ['BallSpeedDominateData', new BallSpeedDominateData()],
+    ['BallDropPointChangeData', new BallDropPointChangeData()],
+    ['BallOppositePullData', new BallOppositePullData()],
+    ['BallUltimateDropPointData', new BallUltimateDropPointData()],
+  ] as const)('%s writes the keys of a stored record, in its order', (name, record) => {
     const json = record.toJson();
-    expect(Object.keys(json)).toEqual(keys);
+    const stored = storedRecords[name];
+    expect(Object.keys(json)).toEqual(Object.keys(stored));
+    expect(json).toEqual(stored);
     for (const k of RALLY_SHARED_KEYS) expect(json).toHaveProperty(k);
     // The list is the record's own, not a copy: a stored match shares its balls.
     expect(json.trajectoryList).toBe(record.trajectoryList);

@@ -30,11 +30,6 @@ export function kRange(clock: () => Date = () => new Date()): CalendarRange {
   return processRange;
 }
 
-/** Tests start from their own clock. */
-export function resetRange(): void {
-  processRange = undefined;
-}
-
 const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 export const isBefore = (a: Date, b: Date) => dayOf(a).getTime() < dayOf(b).getTime();
