@@ -8,6 +8,7 @@ import {
   useEffect,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { cssColor, type Color } from '../../core/theme/color';
 import { MyTheme, type EdgeInsets } from '../theme/MyTheme';
@@ -98,60 +99,87 @@ function strokeCss(s: UnderlineStroke): CSSProperties {
   return css;
 }
 
-/**
- * The kit's tab bar: text tabs over an underline as wide as the selected label,
- * which slides with taps and with swipes of the pages below. The selected label
- * is drawn scaled up, never laid out larger, so no tab's width ever changes.
- */
-export function TabBar(props: TabBarProps): ReactNode {
-  const fallback = useDefaultTabController();
-  const controller = props.controller ?? fallback;
-  const surface = useContext(SurfaceColor);
-  const scrollable = props.isScrollable ?? false;
-  const selectedStyle = props.labelStyle ?? MyTheme.ExtraLargeFont();
-  const unselectedStyle = props.unselectedLabelStyle ?? MyTheme.MediumFont();
-  const labelPadding = props.labelPadding ?? { top: 0, right: 10, bottom: 0, left: 10 };
-  const weight = props.indicatorWeight ?? 2;
-  const requestedColor = props.indicatorColor ?? 0xff333333;
-  const indicatorColor = requestedColor === surface ? WHITE : requestedColor;
-  const indicatorPadding = props.indicatorPadding ?? ZERO;
-  const count = controller?.length ?? 0;
+/** How far tab `i` is from its resting look: selected or not, and t from 0 (at rest) to 1. */
+function tabLook(controller: TabController, current: number, i: number): { selected: boolean; t: number } {
+  const index = controller.index;
+  if (controller.indexIsChanging) {
+    const p = indexChangeProgress(controller);
+    if (i === index) return { selected: true, t: p };
+    if (i === controller.previousIndex) return { selected: false, t: p };
+    return { selected: false, t: 0 };
+  }
+  const drag = (k: number) => clamp01(Math.abs(controller.animationValue - k));
+  if (i === current) return { selected: true, t: drag(i) };
+  if (i === current - 1 || i === current + 1) return { selected: false, t: 1 - drag(i) };
+  return { selected: false, t: 0 };
+}
 
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const scroller = useRef<HTMLDivElement>(null);
-  const row = useRef<HTMLDivElement>(null);
-  const tabEls = useRef<(HTMLDivElement | null)[]>([]);
-  const labelEls = useRef<(HTMLSpanElement | null)[]>([]);
-  const layout = useRef<RowLayout | undefined>(undefined);
-  const currentIndex = useRef(controller?.index ?? 0);
-  const initialScrollDone = useRef(false);
-  const stopScroll = useRef<(() => void) | undefined>(undefined);
+interface BarTabProps {
+  index: number;
+  count: number;
+  selected: boolean;
+  scrollable: boolean;
+  look: { scale: number; color: Color };
+  fontStyle: TextStyle;
+  labelPadding: EdgeInsets;
+  weight: number;
+  tabRef: (el: HTMLDivElement | null) => void;
+  labelRef: (el: HTMLSpanElement | null) => void;
+  onSelect: () => void;
+  children: ReactNode;
+}
 
-  const indicator = useMemo(
-    () => new CustomUnderlineTabIndicator({ color: indicatorColor, width: weight }, indicatorPadding),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [
-      indicatorColor,
-      weight,
-      indicatorPadding.top,
-      indicatorPadding.right,
-      indicatorPadding.bottom,
-      indicatorPadding.left,
-    ],
+/** One text tab: its label drawn scaled, never laid out larger. */
+function BarTab(p: BarTabProps): ReactNode {
+  return (
+    <div
+      ref={p.tabRef}
+      role="tab"
+      tabIndex={0}
+      aria-selected={p.selected}
+      aria-label={`第 ${p.index + 1} 个标签，共 ${p.count} 个`}
+      className="kit-tab"
+      style={p.scrollable ? undefined : { flex: '1 1 0', minWidth: 0 }}
+      onClick={p.onSelect}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          p.onSelect();
+        }
+      }}
+    >
+      <div className="kit-tab-inner" style={{ paddingBottom: `${p.weight}px` }}>
+        <div className="kit-tab-center" style={{ height: `${TAB_HEIGHT}px`, padding: pad(p.labelPadding) }}>
+          <span
+            ref={p.labelRef}
+            className="kit-tab-label"
+            data-scale={p.look.scale}
+            style={{
+              fontSize: `${p.fontStyle.fontSize}px`,
+              lineHeight: p.fontStyle.lineHeight,
+              color: cssColor(p.look.color),
+              transform: p.look.scale === 1 ? undefined : `scale(${p.look.scale})`,
+            }}
+          >
+            {p.children}
+          </span>
+        </div>
+      </div>
+    </div>
   );
-  const painterRef = useRef<IndicatorPainter | undefined>(undefined);
-  const painter = useMemo(() => {
-    if (!controller) return undefined;
-    const next = new IndicatorPainter(
-      controller,
-      indicator,
-      props.indicatorSize ?? 'label',
-      (i) => layout.current?.labelWidths[i] ?? 0,
-      painterRef.current,
-    );
-    painterRef.current = next;
-    return next;
-  }, [controller, indicator, props.indicatorSize]);
+}
+
+/** The scroll position of a scrollable bar: centred on the selected tab, following drags and taps. */
+function useTabScroll(
+  controller: TabController | undefined,
+  scrollable: boolean,
+  count: number,
+  layout: RefObject<RowLayout | undefined>,
+  currentIndex: RefObject<number>,
+  redraw: () => void,
+) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const stopScroll = useRef<(() => void) | undefined>(undefined);
 
   const centredOffset = (index: number): number => {
     const el = scroller.current;
@@ -208,6 +236,70 @@ export function TabBar(props: TabBarProps): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, scrollable, count]);
 
+  return { scroller, centredOffset, setScroll };
+}
+
+/**
+ * The kit's tab bar: text tabs over an underline as wide as the selected label,
+ * which slides with taps and with swipes of the pages below. The selected label
+ * is drawn scaled up, never laid out larger, so no tab's width ever changes.
+ */
+export function TabBar(props: TabBarProps): ReactNode {
+  const fallback = useDefaultTabController();
+  const controller = props.controller ?? fallback;
+  const surface = useContext(SurfaceColor);
+  const scrollable = props.isScrollable ?? false;
+  const selectedStyle = props.labelStyle ?? MyTheme.ExtraLargeFont();
+  const unselectedStyle = props.unselectedLabelStyle ?? MyTheme.MediumFont();
+  const labelPadding = props.labelPadding ?? { top: 0, right: 10, bottom: 0, left: 10 };
+  const weight = props.indicatorWeight ?? 2;
+  const requestedColor = props.indicatorColor ?? 0xff333333;
+  const indicatorColor = requestedColor === surface ? WHITE : requestedColor;
+  const indicatorPadding = props.indicatorPadding ?? ZERO;
+  const count = controller?.length ?? 0;
+
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const row = useRef<HTMLDivElement>(null);
+  const tabEls = useRef<(HTMLDivElement | null)[]>([]);
+  const labelEls = useRef<(HTMLSpanElement | null)[]>([]);
+  const layout = useRef<RowLayout | undefined>(undefined);
+  const currentIndex = useRef(controller?.index ?? 0);
+  const initialScrollDone = useRef(false);
+  const { scroller, centredOffset, setScroll } = useTabScroll(
+    controller,
+    scrollable,
+    count,
+    layout,
+    currentIndex,
+    redraw,
+  );
+
+  const indicator = useMemo(
+    () => new CustomUnderlineTabIndicator({ color: indicatorColor, width: weight }, indicatorPadding),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      indicatorColor,
+      weight,
+      indicatorPadding.top,
+      indicatorPadding.right,
+      indicatorPadding.bottom,
+      indicatorPadding.left,
+    ],
+  );
+  const painterRef = useRef<IndicatorPainter | undefined>(undefined);
+  const painter = useMemo(() => {
+    if (!controller) return undefined;
+    const next = new IndicatorPainter(
+      controller,
+      indicator,
+      props.indicatorSize ?? 'label',
+      (i) => layout.current?.labelWidths[i] ?? 0,
+      painterRef.current,
+    );
+    painterRef.current = next;
+    return next;
+  }, [controller, indicator, props.indicatorSize]);
+
   // After each layout the label row reports its tab boundaries to the painter.
   useLayoutEffect(() => {
     const r = row.current;
@@ -244,66 +336,30 @@ export function TabBar(props: TabBarProps): ReactNode {
   if (!controller || count === 0)
     return <div className="kit-tab-bar-empty" style={{ height: `${TAB_BAR_HEIGHT}px` }} />;
 
-  const index = controller.index;
-  const value = controller.animationValue;
-  const look = (i: number): { selected: boolean; t: number } => {
-    if (controller.indexIsChanging) {
-      const p = indexChangeProgress(controller);
-      if (i === index) return { selected: true, t: p };
-      if (i === controller.previousIndex) return { selected: false, t: p };
-      return { selected: false, t: 0 };
-    }
-    const current = currentIndex.current;
-    const drag = (k: number) => clamp01(Math.abs(value - k));
-    if (i === current) return { selected: true, t: drag(i) };
-    if (i === current - 1 || i === current + 1) return { selected: false, t: 1 - drag(i) };
-    return { selected: false, t: 0 };
-  };
-
   const stroke = layout.current ? painter?.stroke(TAB_BAR_HEIGHT) : undefined;
   const tabs = props.tabs.slice(0, count).map((tab, i) => {
-    const { selected, t } = look(i);
-    const s = tabStyle(selected, t, selectedStyle, unselectedStyle);
+    const { selected, t } = tabLook(controller, currentIndex.current, i);
     return (
-      <div
+      <BarTab
         key={i}
-        ref={(el) => {
+        index={i}
+        count={count}
+        selected={i === controller.index}
+        scrollable={scrollable}
+        look={tabStyle(selected, t, selectedStyle, unselectedStyle)}
+        fontStyle={unselectedStyle}
+        labelPadding={labelPadding}
+        weight={weight}
+        tabRef={(el) => {
           tabEls.current[i] = el;
         }}
-        role="tab"
-        tabIndex={0}
-        aria-selected={i === index}
-        aria-label={`第 ${i + 1} 个标签，共 ${count} 个`}
-        className="kit-tab"
-        style={scrollable ? undefined : { flex: '1 1 0', minWidth: 0 }}
-        onClick={() => controller.animateTo(i)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            controller.animateTo(i);
-          }
+        labelRef={(el) => {
+          labelEls.current[i] = el;
         }}
+        onSelect={() => controller.animateTo(i)}
       >
-        <div className="kit-tab-inner" style={{ paddingBottom: `${weight}px` }}>
-          <div className="kit-tab-center" style={{ height: `${TAB_HEIGHT}px`, padding: pad(labelPadding) }}>
-            <span
-              ref={(el) => {
-                labelEls.current[i] = el;
-              }}
-              className="kit-tab-label"
-              data-scale={s.scale}
-              style={{
-                fontSize: `${unselectedStyle.fontSize}px`,
-                lineHeight: unselectedStyle.lineHeight,
-                color: cssColor(s.color),
-                transform: s.scale === 1 ? undefined : `scale(${s.scale})`,
-              }}
-            >
-              {tab}
-            </span>
-          </div>
-        </div>
-      </div>
+        {tab}
+      </BarTab>
     );
   });
 
