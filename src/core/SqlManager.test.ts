@@ -28,14 +28,14 @@ async function freshDb(): Promise<SqlDatabase> {
 }
 
 describe('opening the local database', () => {
-  it('opens "lumaStrandDb.db" at version 1 once, and callers arriving meanwhile share the connection', async () => {
+  it('opens "lumaStrandDb.db" at the newest version once, and callers arriving meanwhile share the connection', async () => {
     const [a, b] = await Promise.all([SqlManager.getCurrentDatabase(), SqlManager.getCurrentDatabase()]);
     await SqlManager.init();
     const c = await SqlManager.getCurrentDatabase();
     expect(a).toBe(b);
     expect(c).toBe(a);
-    expect(world.sql.openLog).toEqual([{ name: 'lumaStrandDb.db', version: 1 }]);
-    expect(await a.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(world.sql.openLog).toEqual([{ name: 'lumaStrandDb.db', version: SqlManager.databaseVersion }]);
+    expect(await a.query('PRAGMA user_version')).toEqual([{ user_version: SqlManager.databaseVersion }]);
   });
 
   it('tries again after a failed open instead of keeping the failure', async () => {
@@ -154,55 +154,63 @@ describe('the schema migrations', () => {
   it('a fresh file gets every table and the newest version', async () => {
     const db = await SqlManager.getCurrentDatabase();
     expect(await version(db)).toBe(SqlManager.databaseVersion);
-    expect(await tables(db)).toEqual(['locusData', 'target']);
+    expect(await tables(db)).toEqual([
+      'locusClose',
+      'locusData',
+      'locusSession',
+      'target',
+      'videoMatchFile',
+      'videoMatchOutbox',
+    ]);
   });
 
-  it("the first release's file opens with its sessions intact and no step run again", async () => {
+  it("the first release's file opens with its sessions intact and its first step not run again", async () => {
     world.sql.files.set(SqlManager.databaseName, releasedFile());
     const db = await SqlManager.getCurrentDatabase();
-    expect(await version(db)).toBe(1);
+    expect(await version(db)).toBe(SqlManager.databaseVersion);
     expect(await sessions(db)).toEqual(released);
     const id = await SqlManager.insertLocus([{ x: 2 }], 'b', 'e', 1, 'G3', 7);
     expect(id).toBe(3);
   });
 
   // Later steps, listed out of order: they run by number, each once.
+  const next = SqlManager.databaseVersion + 1;
   const later: SqlMigration[] = [
-    { version: 3, statements: ["UPDATE locusData SET savedName = '未命名' WHERE savedName IS NULL"] },
-    { version: 2, statements: ['ALTER TABLE locusData ADD COLUMN savedName TEXT'] },
+    { version: next + 1, statements: ["UPDATE locusData SET savedName = '未命名' WHERE savedName IS NULL"] },
+    { version: next, statements: ['ALTER TABLE locusData ADD COLUMN savedName TEXT'] },
   ];
 
   it('a file at an older version takes the later steps in order and keeps its rows', async () => {
     world.sql.files.set(SqlManager.databaseName, releasedFile());
-    const db = await world.sql.open(SqlManager.databaseName, 3);
-    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(3);
-    expect(await version(db)).toBe(3);
+    const db = await world.sql.open(SqlManager.databaseName, next + 1);
+    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(next + 1);
+    expect(await version(db)).toBe(next + 1);
     const rows = await db.query(
       'SELECT id, goalId, analysisId, trajectoryList, savedName FROM locusData ORDER BY id',
     );
     expect(rows).toEqual(released.map((r) => ({ ...r, savedName: '未命名' })));
     // Opened again, nothing runs twice (the column would exist already).
-    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(3);
+    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(next + 1);
   });
 
   it('a failing step leaves the file at the last step that completed, and is tried again at the next open', async () => {
     world.sql.files.set(SqlManager.databaseName, releasedFile());
-    const db = await world.sql.open(SqlManager.databaseName, 3);
+    const db = await world.sql.open(SqlManager.databaseName, next + 1);
     const broken: SqlMigration[] = [
       later[1],
-      { version: 3, statements: ['ALTER TABLE locusData ADD COLUMN x', 'nonsense'] },
+      { version: next + 1, statements: ['ALTER TABLE locusData ADD COLUMN x', 'nonsense'] },
     ];
     await expect(migrate(db, [...SqlManager.migrations, ...broken])).rejects.toThrow();
-    expect(await version(db)).toBe(2);
+    expect(await version(db)).toBe(next);
     expect((await db.query('PRAGMA table_info(locusData)')).map((c) => c.name)).not.toContain('x');
     expect(await sessions(db)).toEqual(released);
-    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(3);
+    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(next + 1);
   });
 
   it('a file from a newer release is left as it is', async () => {
     const db = await world.sql.open(SqlManager.databaseName, 1);
-    await db.execute('PRAGMA user_version = 9');
-    expect(await migrate(db, SqlManager.migrations)).toBe(9);
+    await db.execute('PRAGMA user_version = 99');
+    expect(await migrate(db, SqlManager.migrations)).toBe(99);
     expect(await tables(db)).toEqual([]);
   });
 });
