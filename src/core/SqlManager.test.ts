@@ -3,7 +3,7 @@ import { setPlatform } from '../platform/Platform';
 import type { SqlDatabase, SqlPort } from '../platform/sql/SqlPort';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { SimWorld } from '../../sim/SimWorld';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { Global } from './Global';
 import { migrate, SqlManager, type SqlMigration } from './SqlManager';
 
@@ -213,4 +213,79 @@ describe('the schema migrations', () => {
     expect(await migrate(db, SqlManager.migrations)).toBe(99);
     expect(await tables(db)).toEqual([]);
   });
+});
+
+describe('files made by every earlier release', () => {
+  const dumps = readdirSync(new URL('./testing/schemas/', import.meta.url))
+    .filter((f) => f.endsWith('.sql'))
+    .sort();
+  const columns = async (db: SqlDatabase) => {
+    const names = (
+      await db.query(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+    ).map((r) => String(r.name));
+    const shape: Record<string, string[]> = {};
+    for (const t of names)
+      shape[t] = (await db.query(`PRAGMA table_info(${t})`)).map((c) => String(c.name)).sort();
+    return shape;
+  };
+  const count = async (db: SqlDatabase, table: string) =>
+    Number((await db.query(`SELECT count(*) AS n FROM ${table}`))[0].n);
+
+  it('lists one dump per release, oldest first', () => {
+    expect(dumps).toHaveLength(6);
+  });
+
+  it.each(dumps)(
+    '%s opens at the newest version with every table as a new file has it, its rows kept',
+    async (dump) => {
+      const fresh = await columns(
+        await world.sql.open('fresh.db', 1).then(async (db) => {
+          await migrate(db, SqlManager.migrations);
+          return db;
+        }),
+      );
+      const old = await world.sql.open(SqlManager.databaseName, 1);
+      await old.execute(readFileSync(new URL(`./testing/schemas/${dump}`, import.meta.url), 'utf8'));
+      const before: Record<string, number> = {};
+      for (const t of Object.keys(await columns(old))) before[t] = await count(old, t);
+
+      SqlManager.reset();
+      const db = await SqlManager.getCurrentDatabase();
+      expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: SqlManager.databaseVersion }]);
+      expect(await columns(db)).toEqual(fresh);
+      for (const [t, n] of Object.entries(before)) expect(await count(db, t)).toBe(n);
+
+      // Each table answers the statements its owner sends.
+      expect(
+        await db.query('SELECT match, unanswered FROM videoMatchOutbox WHERE userId = ?', ['7']),
+      ).toEqual(
+        before.videoMatchOutbox ? [{ match: 'm1', unanswered: dump.includes('unanswered') ? 1 : 0 }] : [],
+      );
+      await db.execute(
+        "INSERT OR REPLACE INTO videoMatchFile (path, match, kind, state) VALUES ('p', 'm2', 'clip', 'saved')",
+      );
+      await db.execute("INSERT OR IGNORE INTO locusClose (analysisId) VALUES ('A-10')");
+      const session = await SqlManager.insertLocusBatches(
+        [[{ data: { ball_num: 1 } }]],
+        'b',
+        'e',
+        2,
+        'G9',
+        7,
+        {
+          resData: '{}',
+          orbitaInfo: '{}',
+        },
+      );
+      expect(await SqlManager.markSaveSent(session, '{"studentName":"小明"}')).toBe(true);
+      expect(await SqlManager.saveSentFor(session)).toBe('{"studentName":"小明"}');
+      const unsaved = await SqlManager.unsavedLocusSessions({ userId: 7, deviceName: 'ORBITA_V14_0001' });
+      expect(unsaved.map((s) => s.goalId)).toEqual(before.locusSession ? ['G1', 'G9'] : ['G9']);
+      await SqlManager.deleteTargets();
+      expect(await SqlManager.insertTargets([{ id: 1 }])).toBe(1);
+      expect((await SqlManager.queryLocusList(1))[0].goalId).toBe('G1');
+    },
+  );
 });

@@ -65,7 +65,8 @@ async function missingColumns(db: SqlDatabase, columns: readonly SqlColumn[]): P
   for (const c of columns) {
     // The names are ours, never outside input.
     const present = (await db.query(`PRAGMA table_info(${c.table})`)).map((r) => r.name);
-    if (!present.includes(c.column)) added.push(`ALTER TABLE ${c.table} ADD COLUMN ${c.column} ${c.definition}`);
+    if (!present.includes(c.column))
+      added.push(`ALTER TABLE ${c.table} ADD COLUMN ${c.column} ${c.definition}`);
   }
   return added;
 }
@@ -165,7 +166,9 @@ export class SqlManager {
         SqlManager.createVideoMatchFileSql,
         SqlManager.createVideoMatchOutboxSql,
       ],
-      columns: [{ table: 'videoMatchOutbox', column: 'unanswered', definition: 'INTEGER NOT NULL DEFAULT 0' }],
+      columns: [
+        { table: 'videoMatchOutbox', column: 'unanswered', definition: 'INTEGER NOT NULL DEFAULT 0' },
+      ],
     },
     // A session's save that went out without an answer: its body, so the cloud is asked before it is sent again.
     { version: 3, statements: ['ALTER TABLE locusSession ADD COLUMN saveSent TEXT'] },
@@ -403,7 +406,8 @@ export class SqlManager {
     const where = 'firstId <= ? AND lastId >= ?';
     const range = [Math.max(...ids), Math.min(...ids)];
     const found = await db.query(`SELECT id FROM locusSession WHERE ${where}`, range);
-    if (found.length > 0) await db.execute(`UPDATE locusSession SET saveSent = ? WHERE ${where}`, [body, ...range]);
+    if (found.length > 0)
+      await db.execute(`UPDATE locusSession SET saveSent = ? WHERE ${where}`, [body, ...range]);
     return found.length > 0;
   }
 

@@ -52,7 +52,10 @@ const PAGE = 50;
  * offers no key of the app's own, so the analysis is found by the student's name in the list
  * and told apart by the numbers of its record.
  */
-export async function findSavedAnalysis(sent: TrainAnalysis, api: AnalysisLookupApi): Promise<string | undefined> {
+export async function findSavedAnalysis(
+  sent: TrainAnalysis,
+  api: AnalysisLookupApi,
+): Promise<string | undefined> {
   const name = typeof sent.studentName === 'string' ? sent.studentName : '';
   const page = await api.listTrainAnalysis({ pageNum: 1, pageSize: PAGE, goalName: name, studentName: name });
   if (page?.success !== true) return undefined;
