@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/Platform';
-import type { SqlDatabase, SqlPort } from '../platform/sql/SqlPort';
+import { SqlError, type SqlDatabase, type SqlPort } from '../platform/sql/SqlPort';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { SimWorld } from '../../sim/SimWorld';
 import { readdirSync, readFileSync } from 'node:fs';
 import { Global } from './Global';
-import { migrate, SqlManager, type SqlMigration } from './SqlManager';
+import { eventBus } from './events/eventBus';
+import { StorageFailedEvent } from './events/events';
+import { migrate, SqlManager, STORAGE_FAILED_NOTICE, type SqlMigration } from './SqlManager';
 
 let world: SimWorld;
 
@@ -288,4 +290,68 @@ describe('files made by every earlier release', () => {
       expect((await SqlManager.queryLocusList(1))[0].goalId).toBe('G1');
     },
   );
+});
+
+describe('a write the file refuses', () => {
+  /** The sim's files, whose next `failures` writes fail as the origin-private file system's do. */
+  function refusingPort(failures: { left: number }): SqlPort {
+    return {
+      open: async (name, version) => {
+        const db = await world.sql.open(name, version);
+        const refuse = async <T>(work: () => Promise<T>): Promise<T> => {
+          if (failures.left > 0) {
+            failures.left--;
+            throw new SqlError(
+              'SQLITE_IOERR_WRITE: sqlite3 result code 778: disk I/O error (Unknown write() failure)',
+            );
+          }
+          return work();
+        };
+        return {
+          persistent: true,
+          execute: (sql, params) => refuse(() => db.execute(sql, params)),
+          insert: (sql, params) => refuse(() => db.insert(sql, params)),
+          query: (sql, params) => db.query(sql, params),
+          batch: (statements) => refuse(() => db.batch(statements)),
+          close: () => db.close(),
+        };
+      },
+    };
+  }
+
+  it('fails the write, says so at once, and the next statement goes to the file opened again', async () => {
+    const failures = { left: 0 };
+    setPlatform(createSimPlatform(world, { sql: refusingPort(failures) }));
+    const events: string[] = [];
+    const sub = eventBus.on(StorageFailedEvent, (e) => events.push(e.message));
+    const db = await SqlManager.getCurrentDatabase();
+    failures.left = 1;
+    await expect(SqlManager.insertLocus([{ x: 1 }], 'b', 'e', 1, 'G1', 7)).rejects.toThrow('SQLITE_IOERR');
+    expect(world.overlay.snackbars).toEqual([
+      { title: STORAGE_FAILED_NOTICE.title, message: STORAGE_FAILED_NOTICE.message, durationMs: 8000 },
+    ]);
+    await Promise.resolve();
+    expect(events).toHaveLength(1);
+    // A caller that took its handle before the failure reaches the new connection.
+    expect(await db.insert("INSERT INTO locusData (goalId) VALUES ('G2')")).toBe(1);
+    expect(world.sql.openLog).toHaveLength(2);
+    sub.cancel();
+  });
+
+  it('a statement wrong in itself keeps the connection and says nothing', async () => {
+    const db = await SqlManager.getCurrentDatabase();
+    await expect(db.execute('SELECT nonsense FROM nowhere')).rejects.toThrow();
+    await db.query('SELECT 1');
+    expect(world.sql.openLog).toHaveLength(1);
+    expect(world.overlay.snackbars).toEqual([]);
+  });
+
+  it.each([
+    { failures: 0, ready: true },
+    { failures: 1, ready: true },
+    { failures: 5, ready: false },
+  ])('a screen asks before it starts: $failures refused writes give $ready', async ({ failures, ready }) => {
+    setPlatform(createSimPlatform(world, { sql: refusingPort({ left: failures }) }));
+    expect(await SqlManager.storageReady()).toBe(ready);
+  });
 });

@@ -51,6 +51,8 @@ export const settingServices: SettingServices = {
 const code = (t: Tag | undefined) =>
   typeof t?.code === 'string' || typeof t?.code === 'number' ? String(t.code) : undefined;
 
+export const STORAGE_UNAVAILABLE = '手机存储不可用，无法保存训练数据，请检查存储空间后重试';
+
 /** `ClubTrainingSetting`: the club session's target, stored and started on the unit. */
 export class ClubTrainingSettingState extends ScreenState<{ services?: SettingServices }> {
   duration = 5;
@@ -142,6 +144,11 @@ export class ClubTrainingSettingState extends ScreenState<{ services?: SettingSe
   }
 
   private async save(name: string): Promise<void> {
+    // The session's balls are kept on the phone until they are sent: no start without storage.
+    if (!(await this.services.storageReady())) {
+      this.services.toast(STORAGE_UNAVAILABLE);
+      return;
+    }
     this.setState(() => {
       if (this.landingType === 1 && this.zones.length === 0) this.zones = [...ALL_ZONES];
       if (this.landingType === 2 && this.tags.length === 0) this.tags = [...ALL_TAGS];

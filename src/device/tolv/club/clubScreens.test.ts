@@ -16,6 +16,7 @@ import {
   settingServices,
   SettingTagsState,
   stepDuration,
+  STORAGE_UNAVAILABLE,
   type SettingServices,
   type Tag,
 } from './ClubTrainingSettingState';
@@ -123,6 +124,19 @@ describe('the club set-up', () => {
     eventBus.fire(new BleDataEvent([1], KEY));
     await flush();
     expect(toasts.at(-1)).toBe('设备忙');
+    s.dispose();
+  });
+
+  it('a phone whose database takes no write starts nothing and says why', async () => {
+    const s = new ClubTrainingSettingState({
+      services: { ...base(), storageReady: () => Promise.resolve(false) },
+    });
+    s.mount();
+    expect(await s.start('晨练')).toBe(true);
+    await flush();
+    expect(toasts).toEqual([STORAGE_UNAVAILABLE]);
+    expect(bodies('/saveGoal')).toEqual([]);
+    expect(started).toEqual([]);
     s.dispose();
   });
 
