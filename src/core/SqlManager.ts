@@ -13,6 +13,9 @@ export function isStorageFailure(err: unknown): boolean {
   return STORAGE_FAILURE.test(err instanceof Error ? err.message : String(err));
 }
 
+/** Said by a screen that keeps what it makes on the phone and will not start without storage. */
+export const STORAGE_UNAVAILABLE = '手机存储不可用，无法保存本次记录，请检查存储空间后重试';
+
 /** Said at once when a write to the local database fails. */
 export const STORAGE_FAILED_NOTICE = {
   title: '手机存储写入失败',

@@ -15,7 +15,6 @@ export interface LedgerEntry {
   state: LedgerState;
 }
 
-
 /**
  * Every file a filmed match made on the phone, so that deleting a match and every FFmpeg
  * run take their paths from here and never from a record the cloud sent back.

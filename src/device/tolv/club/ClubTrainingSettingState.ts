@@ -5,6 +5,7 @@ import { OrbitaGoalConfigModel } from '../../../cloud/models/OrbitaGoalConfigMod
 import { OrbitaInfoModel } from '../../../cloud/models/OrbitaInfoModel';
 import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
+import { STORAGE_UNAVAILABLE } from '../../../core/SqlManager';
 import { isJsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
@@ -50,8 +51,6 @@ export const settingServices: SettingServices = {
 
 const code = (t: Tag | undefined) =>
   typeof t?.code === 'string' || typeof t?.code === 'number' ? String(t.code) : undefined;
-
-export const STORAGE_UNAVAILABLE = '手机存储不可用，无法保存训练数据，请检查存储空间后重试';
 
 /** `ClubTrainingSetting`: the club session's target, stored and started on the unit. */
 export class ClubTrainingSettingState extends ScreenState<{ services?: SettingServices }> {

@@ -112,10 +112,13 @@ async function toTheEnd(): Promise<void> {
 /** The session's analyses in the cloud and the balls each holds, in order. */
 function cloudHolds(): Record<string, number[]> {
   const held: Record<string, number[]> = {};
-  for (const a of world.catalogueData.orbita.analyses.filter((a) => a.goalId === 'G1'))
-    held[String(a.analysisId)] = (world.catalogueData.orbita.tracks.get(String(a.analysisId)) ?? [])
+  for (const a of world.catalogueData.orbita.analyses.filter((a) => a.goalId === 'G1')) {
+    const id =
+      typeof a.analysisId === 'number' || typeof a.analysisId === 'string' ? String(a.analysisId) : '';
+    held[id] = (world.catalogueData.orbita.tracks.get(id) ?? [])
       .map((b) => Number(b.ball_num))
       .sort((x, y) => x - y);
+  }
   return held;
 }
 

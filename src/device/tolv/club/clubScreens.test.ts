@@ -6,7 +6,7 @@ import { eventBus } from '../../../core/events/eventBus';
 import { BleDataEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
 import { SharedPreferencesUtil } from '../../../core/SharedPreferencesUtil';
-import { SqlManager } from '../../../core/SqlManager';
+import { SqlManager, STORAGE_UNAVAILABLE } from '../../../core/SqlManager';
 import type { SimWorld } from '../../../../sim/SimWorld';
 import { OrbitaController } from '../../link/OrbitaController';
 import { uploadPassDone } from '../../link/tolv/trackUpload';
@@ -16,7 +16,6 @@ import {
   settingServices,
   SettingTagsState,
   stepDuration,
-  STORAGE_UNAVAILABLE,
   type SettingServices,
   type Tag,
 } from './ClubTrainingSettingState';

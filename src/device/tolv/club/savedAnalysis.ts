@@ -31,17 +31,17 @@ const MEASURED = [
   'avgHeight',
 ] as const;
 
+const idOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
 // A real cloud may send a number as text and back: both sides compare as numbers where they are.
 const same = (a: unknown, b: unknown): boolean => {
   const x = numberOrText(a);
   const y = numberOrText(b);
-  return x !== undefined || y !== undefined ? x === y : String(a ?? '') === String(b ?? '');
+  return x !== undefined || y !== undefined ? x === y : idOf(a) === idOf(b);
 };
 
 const bars = (v: unknown): string =>
   Array.isArray(v) ? v.map((e) => String(numberOrText(mapOf(e).num) ?? '')).join(',') : '';
-
-const idOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** How many of a student's analyses the lookup reads: a coach saves a few a day under one name. */
 const PAGE = 50;
