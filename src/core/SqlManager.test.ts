@@ -338,6 +338,17 @@ describe('a write the file refuses', () => {
     sub.cancel();
   });
 
+  it('a failed delete reopens the file but costs nothing to say', async () => {
+    const failures = { left: 0 };
+    setPlatform(createSimPlatform(world, { sql: refusingPort(failures) }));
+    const db = await SqlManager.getCurrentDatabase();
+    failures.left = 1;
+    await expect(SqlManager.deleteLocus(1)).rejects.toThrow('SQLITE_IOERR');
+    await db.query('SELECT 1');
+    expect(world.sql.openLog).toHaveLength(2);
+    expect(world.overlay.snackbars).toEqual([]);
+  });
+
   it('a statement wrong in itself keeps the connection and says nothing', async () => {
     const db = await SqlManager.getCurrentDatabase();
     await expect(db.execute('SELECT nonsense FROM nowhere')).rejects.toThrow();

@@ -9,6 +9,9 @@ import { LogUtil } from './LogUtil';
 const STORAGE_FAILURE =
   /SQLITE_(IOERR|FULL|CANTOPEN|READONLY|CORRUPT|NOTADB)|disk I\/O error|Unknown write\(\) failure|database or disk is full|unable to open database|readonly database|malformed|not a database|database is closed|database worker failed/i;
 
+/** Statements that keep something the user made: their failure loses it. */
+const KEEPS = /^\s*(INSERT|REPLACE|UPDATE)\b/i;
+
 export function isStorageFailure(err: unknown): boolean {
   return STORAGE_FAILURE.test(err instanceof Error ? err.message : String(err));
 }
@@ -189,10 +192,14 @@ export class SqlManager {
     get persistent() {
       return SqlManager.database?.persistent ?? true;
     },
-    execute: (sql, params) => SqlManager.run((db) => db.execute(sql, params)),
-    insert: (sql, params) => SqlManager.run((db) => db.insert(sql, params)),
-    query: (sql, params) => SqlManager.run((db) => db.query(sql, params)),
-    batch: (statements) => SqlManager.run((db) => db.batch(statements)),
+    execute: (sql, params) => SqlManager.run([sql], (db) => db.execute(sql, params)),
+    insert: (sql, params) => SqlManager.run([sql], (db) => db.insert(sql, params)),
+    query: (sql, params) => SqlManager.run([sql], (db) => db.query(sql, params)),
+    batch: (statements) =>
+      SqlManager.run(
+        statements.map((s) => s.sql),
+        (db) => db.batch(statements),
+      ),
     close: async () => {
       const db = SqlManager.database;
       SqlManager.reset();
@@ -235,29 +242,36 @@ export class SqlManager {
     return SqlManager.opening;
   }
 
-  private static async run<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+  private static async run<T>(sql: readonly string[], work: (db: SqlDatabase) => Promise<T>): Promise<T> {
     const db = await SqlManager.connection();
     try {
       return await work(db);
     } catch (err) {
-      if (isStorageFailure(err)) SqlManager.dropConnection(db, err);
+      if (isStorageFailure(err))
+        SqlManager.dropConnection(
+          db,
+          err,
+          sql.some((q) => KEEPS.test(q)),
+        );
       throw err;
     }
   }
 
   /**
    * The file could not be written (or read): the connection goes, so the next statement
-   * reopens the file, and the user hears it at once rather than at the end of the work that
-   * needed it. A stale connection failing again says nothing new.
+   * reopens the file, and a user whose record was not kept hears it at once rather than at
+   * the end of the work that needed it. A stale connection failing again says nothing new.
    */
-  private static dropConnection(db: SqlDatabase, err: unknown): void {
+  private static dropConnection(db: SqlDatabase, err: unknown, lostData: boolean): void {
     if (SqlManager.database !== db) return;
     SqlManager.reset();
     LogUtil.error('=sql== a write failed; the database is reopened', err);
     void db.close().catch(() => undefined);
     const message = err instanceof Error ? err.message : String(err);
     eventBus.fire(new StorageFailedEvent(message));
-    platform().overlay.snackbar(STORAGE_FAILED_NOTICE.title, STORAGE_FAILED_NOTICE.message, 8000);
+    // A read, or a delete of what the cloud already holds, costs the user nothing to say.
+    if (lostData)
+      platform().overlay.snackbar(STORAGE_FAILED_NOTICE.title, STORAGE_FAILED_NOTICE.message, 8000);
   }
 
   /**

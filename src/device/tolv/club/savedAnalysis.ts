@@ -66,7 +66,9 @@ export async function findSavedAnalysis(
   for (const row of candidates) {
     const id = idOf(row.analysisId);
     const detail = await api.getTrainAnalysis(id);
-    if (detail?.success !== true) return undefined;
+    if (detail === undefined) return undefined;
+    // Refused (deleted meanwhile): not this session's.
+    if (detail.success !== true) continue;
     const a = mapOf(detail.data);
     if (
       MEASURED.every((k) => same(a[k], sent[k])) &&
