@@ -8,9 +8,9 @@ import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { SqlManager } from '../../../core/SqlManager';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
-import { querySyncData, rowRecords, updateAnalysisId } from '../../link/tolv/trackUpload';
+import { rowRecords } from '../../link/tolv/trackUpload';
 import { clubServices, type ClubServices } from './clubServices';
-import { findSavedAnalysis } from './savedAnalysis';
+import { findSaved, stampAndUpload } from './unsavedSession';
 
 type Reply = Promise<HttpResult | undefined>;
 
@@ -139,16 +139,8 @@ export const endServices: EndServices = {
   markSent: async (ids, body) => {
     await SqlManager.markSaveSent(ids, body);
   },
-  findSaved: (sent) =>
-    findSavedAnalysis(sent, {
-      listTrainAnalysis: (p) => ApiOrbita.listTrainAnalysis(p),
-      getTrainAnalysis: (id) => ApiOrbita.getTrainAnalysis(id),
-    }).catch(logged('findSavedAnalysis')),
-  stampAndUpload: async (analysisId, goalId, ids) => {
-    await updateAnalysisId(analysisId, goalId, ids);
-    await SqlManager.forgetLocusSession(ids);
-    void querySyncData().catch(logged('querySyncData'));
-  },
+  findSaved,
+  stampAndUpload,
   saveSheet: async (grey, tip, name) =>
     (await import('./ClubDialogs')).saveSheet(grey, tip, name, (t) => Global.showToast(t)),
 };

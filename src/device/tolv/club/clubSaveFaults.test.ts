@@ -12,7 +12,7 @@ import { stopPoints, type StopPoints } from '../../../platform/testing/stopPoint
 import { OrbitaController } from '../../link/OrbitaController';
 import { forgetUploadPasses, querySyncData, uploadPassDone } from '../../link/tolv/trackUpload';
 import { ClubTrainingEndState, endServices, type EndServices } from './ClubTrainingEndState';
-import { restoredPath, unsavedSessions } from './unsavedSession';
+import { offerUnsavedSession, unsavedSessions } from './unsavedSession';
 
 /**
  * A club session saved as an analysis under the faults of a phone: the app stopped between
@@ -92,12 +92,19 @@ async function save(summary: ClubTrainingEndState, faults?: StopPoints): Promise
 const summaryOf = (goalId: string, resData: string) =>
   new ClubTrainingEndState({ goalId, resData, services: services() });
 
+/** The club screens open at the next start: a session they offer again is saved, as the coach would. */
+async function offeredAgain(): Promise<string | undefined> {
+  let offered: string | undefined;
+  await offerUnsavedSession({ unsavedSessions, orbita: () => orbita, navigate: (p) => (offered = p) });
+  return offered;
+}
+
 /** The next start: the session offered again is saved, and passes run until nothing is left. */
 async function toTheEnd(): Promise<void> {
   start();
-  const [offered] = await unsavedSessions();
+  const offered = await offeredAgain();
   if (offered) {
-    const query = new URLSearchParams(restoredPath(offered).split('?')[1]);
+    const query = new URLSearchParams(offered.split('?')[1]);
     await save(summaryOf(query.get('goalId') ?? '', query.get('resData') ?? ''));
   }
   for (let i = 0; i < 3; i++) {
@@ -175,6 +182,19 @@ describe('a club session saved, stopped or unanswered at each step', () => {
       expectOneAnalysisWithEveryBall();
     },
   );
+
+  it('stopped once the cloud stored the save, the next start gives the rows to that analysis unasked', async () => {
+    // Points 0 and 1: the note of the save and the save going out; 2: the cloud has it.
+    const faults = stopPoints({ stopAt: 2 });
+    start(faults);
+    await save(summaryOf('G1', resData), faults);
+    expect(Object.keys(cloudHolds())).toHaveLength(1);
+    start();
+    expect(await offeredAgain()).toBeUndefined();
+    await uploadPassDone();
+    await toTheEnd();
+    expectOneAnalysisWithEveryBall();
+  });
 
   it('a save whose lookup finds no answer sends nothing: the coach taps again later', async () => {
     const first = stopPoints({ loseAnswerOf: 0 });
