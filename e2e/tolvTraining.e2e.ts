@@ -440,4 +440,46 @@ describe('the club session', () => {
     await page.getByTestId('end-discard').click();
     await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/clubTrainingSetting');
   });
+
+  it('a save stored but its answer lost, 保存 tapped again: one analysis, holding every ball once', async () => {
+    const page = await toTolvHome();
+    await page.getByTestId('tolv-tile-train').click();
+    await page.getByTestId('club-setting').waitFor(POLL);
+    await threeBallSession(page, UNIT_ID);
+    await page.getByTestId('club-end').waitFor(POLL);
+
+    await page.evaluate(() => {
+      window.__sim!.clearRequests();
+      window.__sim!.loseReplyOnce('/v3/orbitaBusiness/saveTrainAnalysis');
+    });
+    await page.getByTestId('end-save').click();
+    await page.getByTestId('student-name').fill('小李');
+    await page.getByTestId('sheet-save').click();
+    await expect.poll(async () => (await requests(page, '/saveTrainAnalysis')).length, POLL).toBe(1);
+    expect(await page.getByTestId('end-save').textContent()).toBe('保存');
+
+    await page.getByTestId('end-save').click();
+    await page.getByTestId('sheet-save').click();
+    await expect.poll(() => page.getByTestId('end-save').textContent(), POLL).toBe('已保存');
+    expect(await requests(page, '/saveTrainAnalysis')).toHaveLength(1);
+    const uploads = async () =>
+      (await requests(page, '/uploadTrack')).map(
+        (u) => u as { analysisId: unknown; ballTrack: { ball_num: unknown }[] },
+      );
+    await expect.poll(async () => (await uploads()).length, POLL).toBe(1);
+    const [upload] = await uploads();
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.sql('SELECT analysisId FROM locusData')), POLL)
+      .toEqual([]);
+    // The one analysis the cloud made (found by its record) got the session's three balls, once each.
+    const looked = await page.evaluate(() =>
+      window
+        .__sim!.requests()
+        .map((r) => /\/getTrainAnalysis\/([^/?]+)/.exec(r.path)?.[1])
+        .filter((id) => id !== undefined),
+    );
+    expect(looked).toEqual([String(upload.analysisId)]);
+    expect(new Set(upload.ballTrack.map((b) => b.ball_num)).size).toBe(3);
+    expect(upload.ballTrack).toHaveLength(3);
+  });
 });

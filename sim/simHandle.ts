@@ -87,6 +87,8 @@ export interface SimHandle {
   refuseOnce(path: string, refusal?: SimRefusal): void;
   /** The next request to the path succeeds once with this "data" (follow answered false, an unread count). */
   answerOnce(path: string, data: unknown): void;
+  /** The next request to the path is carried out, but its answer never reaches the app. */
+  loseReplyOnce(path: string): void;
   /** The next request to the path is answered that much later. */
   delayOnce(path: string, ms: number): void;
   /** A push notification arrived: the app's event bus gets a ReceiveNotification. */
@@ -195,6 +197,7 @@ export function createSimHandle(world: SimWorld): SimHandle {
     lastCode: (contact) => world.catalogueData.security.codes.get(contact),
     refuseOnce: (path, refusal) => world.cloud.refuseOnce(path, refusal),
     answerOnce: (path, data) => world.cloud.answerOnce(path, ok(data)),
+    loseReplyOnce: (path) => world.cloud.loseReplyOnce(path),
     delayOnce: (path, ms) => world.cloud.delayOnce(path, ms),
     receiveNotification: () => eventBus.fire(new ReceiveNotification()),
     setGalleryAccepts: (accept) => {

@@ -124,7 +124,6 @@ export const MEMORY_ONLY_NOTICE = {
 export async function initDb(): Promise<void> {
   try {
     const db = await SqlManager.getCurrentDatabase();
-    await db.execute(SqlManager.createLocusDataSql);
     if (!db.persistent)
       platform().overlay.snackbar(MEMORY_ONLY_NOTICE.title, MEMORY_ONLY_NOTICE.message, 8000);
   } catch (err) {

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/Platform';
-import type { SqlDatabase, SqlPort } from '../platform/sql/SqlPort';
+import { SqlError, type SqlDatabase, type SqlPort } from '../platform/sql/SqlPort';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { SimWorld } from '../../sim/SimWorld';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { Global } from './Global';
-import { migrate, SqlManager, type SqlMigration } from './SqlManager';
+import { eventBus } from './events/eventBus';
+import { StorageFailedEvent } from './events/events';
+import { migrate, SqlManager, STORAGE_FAILED_NOTICE, type SqlMigration } from './SqlManager';
 
 let world: SimWorld;
 
@@ -28,14 +30,14 @@ async function freshDb(): Promise<SqlDatabase> {
 }
 
 describe('opening the local database', () => {
-  it('opens "lumaStrandDb.db" at version 1 once, and callers arriving meanwhile share the connection', async () => {
+  it('opens "lumaStrandDb.db" at the newest version once, and callers arriving meanwhile share the connection', async () => {
     const [a, b] = await Promise.all([SqlManager.getCurrentDatabase(), SqlManager.getCurrentDatabase()]);
     await SqlManager.init();
     const c = await SqlManager.getCurrentDatabase();
     expect(a).toBe(b);
     expect(c).toBe(a);
-    expect(world.sql.openLog).toEqual([{ name: 'lumaStrandDb.db', version: 1 }]);
-    expect(await a.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(world.sql.openLog).toEqual([{ name: 'lumaStrandDb.db', version: SqlManager.databaseVersion }]);
+    expect(await a.query('PRAGMA user_version')).toEqual([{ user_version: SqlManager.databaseVersion }]);
   });
 
   it('tries again after a failed open instead of keeping the failure', async () => {
@@ -154,55 +156,213 @@ describe('the schema migrations', () => {
   it('a fresh file gets every table and the newest version', async () => {
     const db = await SqlManager.getCurrentDatabase();
     expect(await version(db)).toBe(SqlManager.databaseVersion);
-    expect(await tables(db)).toEqual(['locusData', 'target']);
+    expect(await tables(db)).toEqual([
+      'locusClose',
+      'locusData',
+      'locusSession',
+      'target',
+      'videoMatchFile',
+      'videoMatchOutbox',
+    ]);
   });
 
-  it("the first release's file opens with its sessions intact and no step run again", async () => {
+  it("the first release's file opens with its sessions intact and its first step not run again", async () => {
     world.sql.files.set(SqlManager.databaseName, releasedFile());
     const db = await SqlManager.getCurrentDatabase();
-    expect(await version(db)).toBe(1);
+    expect(await version(db)).toBe(SqlManager.databaseVersion);
     expect(await sessions(db)).toEqual(released);
     const id = await SqlManager.insertLocus([{ x: 2 }], 'b', 'e', 1, 'G3', 7);
     expect(id).toBe(3);
   });
 
   // Later steps, listed out of order: they run by number, each once.
+  const next = SqlManager.databaseVersion + 1;
   const later: SqlMigration[] = [
-    { version: 3, statements: ["UPDATE locusData SET savedName = '未命名' WHERE savedName IS NULL"] },
-    { version: 2, statements: ['ALTER TABLE locusData ADD COLUMN savedName TEXT'] },
+    { version: next + 1, statements: ["UPDATE locusData SET savedName = '未命名' WHERE savedName IS NULL"] },
+    { version: next, statements: ['ALTER TABLE locusData ADD COLUMN savedName TEXT'] },
   ];
 
   it('a file at an older version takes the later steps in order and keeps its rows', async () => {
     world.sql.files.set(SqlManager.databaseName, releasedFile());
-    const db = await world.sql.open(SqlManager.databaseName, 3);
-    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(3);
-    expect(await version(db)).toBe(3);
+    const db = await world.sql.open(SqlManager.databaseName, next + 1);
+    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(next + 1);
+    expect(await version(db)).toBe(next + 1);
     const rows = await db.query(
       'SELECT id, goalId, analysisId, trajectoryList, savedName FROM locusData ORDER BY id',
     );
     expect(rows).toEqual(released.map((r) => ({ ...r, savedName: '未命名' })));
     // Opened again, nothing runs twice (the column would exist already).
-    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(3);
+    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(next + 1);
   });
 
   it('a failing step leaves the file at the last step that completed, and is tried again at the next open', async () => {
     world.sql.files.set(SqlManager.databaseName, releasedFile());
-    const db = await world.sql.open(SqlManager.databaseName, 3);
+    const db = await world.sql.open(SqlManager.databaseName, next + 1);
     const broken: SqlMigration[] = [
       later[1],
-      { version: 3, statements: ['ALTER TABLE locusData ADD COLUMN x', 'nonsense'] },
+      { version: next + 1, statements: ['ALTER TABLE locusData ADD COLUMN x', 'nonsense'] },
     ];
     await expect(migrate(db, [...SqlManager.migrations, ...broken])).rejects.toThrow();
-    expect(await version(db)).toBe(2);
+    expect(await version(db)).toBe(next);
     expect((await db.query('PRAGMA table_info(locusData)')).map((c) => c.name)).not.toContain('x');
     expect(await sessions(db)).toEqual(released);
-    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(3);
+    expect(await migrate(db, [...SqlManager.migrations, ...later])).toBe(next + 1);
   });
 
   it('a file from a newer release is left as it is', async () => {
     const db = await world.sql.open(SqlManager.databaseName, 1);
-    await db.execute('PRAGMA user_version = 9');
-    expect(await migrate(db, SqlManager.migrations)).toBe(9);
+    await db.execute('PRAGMA user_version = 99');
+    expect(await migrate(db, SqlManager.migrations)).toBe(99);
     expect(await tables(db)).toEqual([]);
+  });
+});
+
+describe('files made by every earlier release', () => {
+  const dumps = readdirSync(new URL('./testing/schemas/', import.meta.url))
+    .filter((f) => f.endsWith('.sql'))
+    .sort();
+  const columns = async (db: SqlDatabase) => {
+    const names = (
+      await db.query(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+    ).map((r) => String(r.name));
+    const shape: Record<string, string[]> = {};
+    for (const t of names)
+      shape[t] = (await db.query(`PRAGMA table_info(${t})`)).map((c) => String(c.name)).sort();
+    return shape;
+  };
+  const count = async (db: SqlDatabase, table: string) =>
+    Number((await db.query(`SELECT count(*) AS n FROM ${table}`))[0].n);
+
+  it('lists one dump per release, oldest first', () => {
+    expect(dumps).toHaveLength(6);
+  });
+
+  it.each(dumps)(
+    '%s opens at the newest version with every table as a new file has it, its rows kept',
+    async (dump) => {
+      const fresh = await columns(
+        await world.sql.open('fresh.db', 1).then(async (db) => {
+          await migrate(db, SqlManager.migrations);
+          return db;
+        }),
+      );
+      const old = await world.sql.open(SqlManager.databaseName, 1);
+      await old.execute(readFileSync(new URL(`./testing/schemas/${dump}`, import.meta.url), 'utf8'));
+      const before: Record<string, number> = {};
+      for (const t of Object.keys(await columns(old))) before[t] = await count(old, t);
+
+      SqlManager.reset();
+      const db = await SqlManager.getCurrentDatabase();
+      expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: SqlManager.databaseVersion }]);
+      expect(await columns(db)).toEqual(fresh);
+      for (const [t, n] of Object.entries(before)) expect(await count(db, t)).toBe(n);
+
+      // Each table answers the statements its owner sends.
+      expect(
+        await db.query('SELECT match, unanswered FROM videoMatchOutbox WHERE userId = ?', ['7']),
+      ).toEqual(
+        before.videoMatchOutbox ? [{ match: 'm1', unanswered: dump.includes('unanswered') ? 1 : 0 }] : [],
+      );
+      await db.execute(
+        "INSERT OR REPLACE INTO videoMatchFile (path, match, kind, state) VALUES ('p', 'm2', 'clip', 'saved')",
+      );
+      await db.execute("INSERT OR IGNORE INTO locusClose (analysisId) VALUES ('A-10')");
+      const session = await SqlManager.insertLocusBatches(
+        [[{ data: { ball_num: 1 } }]],
+        'b',
+        'e',
+        2,
+        'G9',
+        7,
+        {
+          resData: '{}',
+          orbitaInfo: '{}',
+        },
+      );
+      expect(await SqlManager.markSaveSent(session, '{"studentName":"小明"}')).toBe(true);
+      expect(await SqlManager.saveSentFor(session)).toBe('{"studentName":"小明"}');
+      const unsaved = await SqlManager.unsavedLocusSessions({ userId: 7, deviceName: 'ORBITA_V14_0001' });
+      expect(unsaved.map((s) => s.goalId)).toEqual(before.locusSession ? ['G1', 'G9'] : ['G9']);
+      await SqlManager.deleteTargets();
+      expect(await SqlManager.insertTargets([{ id: 1 }])).toBe(1);
+      expect((await SqlManager.queryLocusList(1))[0].goalId).toBe('G1');
+    },
+  );
+});
+
+describe('a write the file refuses', () => {
+  /** The sim's files, whose next `failures` writes fail as the origin-private file system's do. */
+  function refusingPort(failures: { left: number }): SqlPort {
+    return {
+      open: async (name, version) => {
+        const db = await world.sql.open(name, version);
+        const refuse = async <T>(work: () => Promise<T>): Promise<T> => {
+          if (failures.left > 0) {
+            failures.left--;
+            throw new SqlError(
+              'SQLITE_IOERR_WRITE: sqlite3 result code 778: disk I/O error (Unknown write() failure)',
+            );
+          }
+          return work();
+        };
+        return {
+          persistent: true,
+          execute: (sql, params) => refuse(() => db.execute(sql, params)),
+          insert: (sql, params) => refuse(() => db.insert(sql, params)),
+          query: (sql, params) => db.query(sql, params),
+          batch: (statements) => refuse(() => db.batch(statements)),
+          close: () => db.close(),
+        };
+      },
+    };
+  }
+
+  it('fails the write, says so at once, and the next statement goes to the file opened again', async () => {
+    const failures = { left: 0 };
+    setPlatform(createSimPlatform(world, { sql: refusingPort(failures) }));
+    const events: string[] = [];
+    const sub = eventBus.on(StorageFailedEvent, (e) => events.push(e.message));
+    const db = await SqlManager.getCurrentDatabase();
+    failures.left = 1;
+    await expect(SqlManager.insertLocus([{ x: 1 }], 'b', 'e', 1, 'G1', 7)).rejects.toThrow('SQLITE_IOERR');
+    expect(world.overlay.snackbars).toEqual([
+      { title: STORAGE_FAILED_NOTICE.title, message: STORAGE_FAILED_NOTICE.message, durationMs: 8000 },
+    ]);
+    await Promise.resolve();
+    expect(events).toHaveLength(1);
+    // A caller that took its handle before the failure reaches the new connection.
+    expect(await db.insert("INSERT INTO locusData (goalId) VALUES ('G2')")).toBe(1);
+    expect(world.sql.openLog).toHaveLength(2);
+    sub.cancel();
+  });
+
+  it('a failed delete reopens the file but costs nothing to say', async () => {
+    const failures = { left: 0 };
+    setPlatform(createSimPlatform(world, { sql: refusingPort(failures) }));
+    const db = await SqlManager.getCurrentDatabase();
+    failures.left = 1;
+    await expect(SqlManager.deleteLocus(1)).rejects.toThrow('SQLITE_IOERR');
+    await db.query('SELECT 1');
+    expect(world.sql.openLog).toHaveLength(2);
+    expect(world.overlay.snackbars).toEqual([]);
+  });
+
+  it('a statement wrong in itself keeps the connection and says nothing', async () => {
+    const db = await SqlManager.getCurrentDatabase();
+    await expect(db.execute('SELECT nonsense FROM nowhere')).rejects.toThrow();
+    await db.query('SELECT 1');
+    expect(world.sql.openLog).toHaveLength(1);
+    expect(world.overlay.snackbars).toEqual([]);
+  });
+
+  it.each([
+    { failures: 0, ready: true },
+    { failures: 1, ready: true },
+    { failures: 5, ready: false },
+  ])('a screen asks before it starts: $failures refused writes give $ready', async ({ failures, ready }) => {
+    setPlatform(createSimPlatform(world, { sql: refusingPort({ left: failures }) }));
+    expect(await SqlManager.storageReady()).toBe(ready);
   });
 });

@@ -1,6 +1,29 @@
 import { platform } from '../platform/Platform';
 import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../platform/sql/SqlPort';
+import { eventBus } from './events/eventBus';
+import { StorageFailedEvent } from './events/events';
 import { Global } from './Global';
+import { LogUtil } from './LogUtil';
+
+/** Engine messages of a file that cannot be written or read, as SQLite and the OPFS VFS word them. */
+const STORAGE_FAILURE =
+  /SQLITE_(IOERR|FULL|CANTOPEN|READONLY|CORRUPT|NOTADB)|disk I\/O error|Unknown write\(\) failure|database or disk is full|unable to open database|readonly database|malformed|not a database|database is closed|database worker failed/i;
+
+/** Statements that keep something the user made: their failure loses it. */
+const KEEPS = /^\s*(INSERT|REPLACE|UPDATE)\b/i;
+
+export function isStorageFailure(err: unknown): boolean {
+  return STORAGE_FAILURE.test(err instanceof Error ? err.message : String(err));
+}
+
+/** Said by a screen that keeps what it makes on the phone and will not start without storage. */
+export const STORAGE_UNAVAILABLE = '手机存储不可用，无法保存本次记录，请检查存储空间后重试';
+
+/** Said at once when a write to the local database fails. */
+export const STORAGE_FAILED_NOTICE = {
+  title: '手机存储写入失败',
+  message: '刚才的数据未能保存到手机，请检查手机存储空间后重试。',
+} as const;
 
 /** One club training's "locusData" row: a Bluetooth session with no analysis yet. */
 function locusRow(
@@ -28,10 +51,30 @@ function locusRow(
   };
 }
 
+/** A column an earlier release may already have added in place: added only where it is missing. */
+export interface SqlColumn {
+  table: string;
+  column: string;
+  definition: string;
+}
+
 /** One step of the schema: run once, in one transaction, on a file older than `version`. */
 export interface SqlMigration {
   version: number;
   statements: readonly string[];
+  /** Run after the statements, each only where the table lacks the column. */
+  columns?: readonly SqlColumn[];
+}
+
+async function missingColumns(db: SqlDatabase, columns: readonly SqlColumn[]): Promise<string[]> {
+  const added: string[] = [];
+  for (const c of columns) {
+    // The names are ours, never outside input.
+    const present = (await db.query(`PRAGMA table_info(${c.table})`)).map((r) => r.name);
+    if (!present.includes(c.column))
+      added.push(`ALTER TABLE ${c.table} ADD COLUMN ${c.column} ${c.definition}`);
+  }
+  return added;
 }
 
 /**
@@ -45,8 +88,10 @@ export async function migrate(db: SqlDatabase, migrations: readonly SqlMigration
   let version = Number(row?.user_version ?? 0);
   for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
     if (step.version <= version) continue;
+    // One window holds the file, so the columns read here are still so in the batch.
+    const added = await missingColumns(db, step.columns ?? []);
     await db.batch([
-      ...step.statements.map((sql) => ({ sql })),
+      ...[...step.statements, ...added].map((sql) => ({ sql })),
       // The pragma takes no bound parameter; the number is ours.
       { sql: `PRAGMA user_version = ${Math.floor(step.version)}` },
     ]);
@@ -67,6 +112,8 @@ export interface UnsavedLocusSession {
   resData: string;
   /** The target the session ran against (the JSON of an `OrbitaInfoModel`). */
   orbitaInfo: string;
+  /** The body of its save when one went out without an answer, else ''. */
+  saveSent: string;
 }
 
 /**
@@ -95,18 +142,70 @@ export class SqlManager {
   static readonly createTargetSql =
     "create table if not exists target(id INTEGER PRIMARY KEY AUTOINCREMENT,target_data,create_time DATETIME DEFAULT(datetime('now', 'localtime')),user_id,device_name)";
 
+  /** Analyses whose rows are all gone but whose close the cloud has not yet confirmed. */
+  static readonly createLocusCloseSql = 'create table if not exists locusClose(analysisId TEXT PRIMARY KEY)';
+
+  /** Every file a filmed match made on the phone. */
+  static readonly createVideoMatchFileSql =
+    "create table if not exists videoMatchFile(path TEXT PRIMARY KEY, match TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', kind TEXT NOT NULL, state TEXT NOT NULL)";
+
+  /** The filmed matches not yet sent, in the shape they first shipped with. */
+  static readonly createVideoMatchOutboxSql =
+    "create table if not exists videoMatchOutbox(match TEXT PRIMARY KEY, userId TEXT NOT NULL, body TEXT NOT NULL, dropPoints TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', videoPath TEXT NOT NULL DEFAULT '', reel TEXT NOT NULL DEFAULT '', created INTEGER NOT NULL)";
+
   /**
    * The schema's history, oldest first. A release that changes a table appends a
    * step (say `ALTER TABLE locusData ADD COLUMN …`) and never edits one that shipped:
-   * files made by every older version are brought forward at open.
+   * files made by every older version are brought forward at open. No other code
+   * creates or changes a table.
    */
   static readonly migrations: readonly SqlMigration[] = [
     // The first release: its files already carry version 1 and create these tables as needed.
     { version: 1, statements: [SqlManager.createLocusDataSql, SqlManager.createTargetSql] },
+    // Releases at version 1 made these tables on first use, so a file may hold any of them, and
+    // the outbox with or without the column one of them added in place.
+    {
+      version: 2,
+      statements: [
+        SqlManager.createLocusCloseSql,
+        SqlManager.createLocusSessionSql,
+        SqlManager.createVideoMatchFileSql,
+        SqlManager.createVideoMatchOutboxSql,
+      ],
+      columns: [
+        { table: 'videoMatchOutbox', column: 'unanswered', definition: 'INTEGER NOT NULL DEFAULT 0' },
+      ],
+    },
+    // A session's save that went out without an answer: its body, so the cloud is asked before it is sent again.
+    { version: 3, statements: ['ALTER TABLE locusSession ADD COLUMN saveSent TEXT'] },
   ];
 
   private static database: SqlDatabase | undefined;
   private static opening: Promise<SqlDatabase> | undefined;
+
+  /**
+   * What every caller holds: each statement goes to the connection open at that moment, so a
+   * connection dropped after a failed write is replaced at the next statement, even for a
+   * caller that took its handle before.
+   */
+  private static readonly guard: SqlDatabase = {
+    get persistent() {
+      return SqlManager.database?.persistent ?? true;
+    },
+    execute: (sql, params) => SqlManager.run([sql], (db) => db.execute(sql, params)),
+    insert: (sql, params) => SqlManager.run([sql], (db) => db.insert(sql, params)),
+    query: (sql, params) => SqlManager.run([sql], (db) => db.query(sql, params)),
+    batch: (statements) =>
+      SqlManager.run(
+        statements.map((s) => s.sql),
+        (db) => db.batch(statements),
+      ),
+    close: async () => {
+      const db = SqlManager.database;
+      SqlManager.reset();
+      await db?.close();
+    },
+  };
 
   /**
    * Opens the database once per process and brings its schema up to date; callers
@@ -116,7 +215,12 @@ export class SqlManager {
     await SqlManager.getCurrentDatabase();
   }
 
-  static getCurrentDatabase(): Promise<SqlDatabase> {
+  static async getCurrentDatabase(): Promise<SqlDatabase> {
+    await SqlManager.connection();
+    return SqlManager.guard;
+  }
+
+  private static connection(): Promise<SqlDatabase> {
     if (SqlManager.database) return Promise.resolve(SqlManager.database);
     SqlManager.opening ??= platform()
       .sql.open(SqlManager.databaseName, SqlManager.databaseVersion)
@@ -138,10 +242,80 @@ export class SqlManager {
     return SqlManager.opening;
   }
 
+  private static async run<T>(sql: readonly string[], work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const db = await SqlManager.connection();
+    try {
+      return await work(db);
+    } catch (err) {
+      if (isStorageFailure(err))
+        SqlManager.dropConnection(
+          db,
+          err,
+          sql.some((q) => KEEPS.test(q)),
+        );
+      throw err;
+    }
+  }
+
+  /**
+   * The file could not be written (or read): the connection goes, so the next statement
+   * reopens the file, and a user whose record was not kept hears it at once rather than at
+   * the end of the work that needed it. A stale connection failing again says nothing new.
+   */
+  private static dropConnection(db: SqlDatabase, err: unknown, lostData: boolean): void {
+    if (SqlManager.database !== db) return;
+    SqlManager.reset();
+    LogUtil.error('=sql== a write failed; the database is reopened', err);
+    void db.close().catch(() => undefined);
+    const message = err instanceof Error ? err.message : String(err);
+    eventBus.fire(new StorageFailedEvent(message));
+    // A read, or a delete of what the cloud already holds, costs the user nothing to say.
+    if (lostData)
+      platform().overlay.snackbar(STORAGE_FAILED_NOTICE.title, STORAGE_FAILED_NOTICE.message, 8000);
+  }
+
+  /**
+   * Whether the database takes a write now: a screen that keeps what it makes asks before
+   * it starts. A failed write reopens the file and is tried once more.
+   */
+  static async storageReady(): Promise<boolean> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        const db = await SqlManager.getCurrentDatabase();
+        const [row] = await db.query('PRAGMA user_version');
+        // Writing the version it holds changes nothing but goes through the file's write path.
+        await db.execute(`PRAGMA user_version = ${Math.floor(Number(row?.user_version ?? 0))}`);
+        return true;
+      } catch (err) {
+        LogUtil.error('=sql== the database takes no write', err);
+      }
+    }
+    return false;
+  }
+
   /** Tests start from a process without a handle. */
   static reset(): void {
     SqlManager.database = undefined;
     SqlManager.opening = undefined;
+  }
+
+  /**
+   * A lazily opened handle for a store given its own opener (tests hand in a bare file): the
+   * file is brought to the newest schema before the first statement.
+   */
+  static migratedOn(open: () => Promise<SqlDatabase>): () => Promise<SqlDatabase> {
+    let ready: Promise<SqlDatabase> | undefined;
+    return () => {
+      ready ??= (async () => {
+        const db = await open();
+        await migrate(db, SqlManager.migrations);
+        return db;
+      })().catch((err: unknown) => {
+        ready = undefined;
+        throw err;
+      });
+      return ready;
+    };
   }
 
   /** Stores the tracks of one club training; answers the new row's id. */
@@ -176,7 +350,6 @@ export class SqlManager {
     const db = await SqlManager.getCurrentDatabase();
     const rows = batches.map((batch) => locusRow(batch, beginTime, endTime, shotType, goalId, userId));
     if (!session) return db.batch(rows);
-    await db.execute(SqlManager.createLocusSessionSql);
     // The rows of one transaction take consecutive ids, so the last one and the count give the range.
     const ids = await db.batch([
       ...rows,
@@ -204,7 +377,6 @@ export class SqlManager {
     deviceName: SqlValue;
   }): Promise<UnsavedLocusSession[]> {
     const db = await SqlManager.getCurrentDatabase();
-    await db.execute(SqlManager.createLocusSessionSql);
     const sessions = await db.query(
       'SELECT * FROM locusSession WHERE CAST(user_id AS TEXT) = ? AND CAST(device_name AS TEXT) = ? ORDER BY id',
       [String(owner.userId), String(owner.deviceName)],
@@ -224,6 +396,7 @@ export class SqlManager {
         ids: rows.map((r) => Number(r.id)),
         resData: typeof s.resData === 'string' ? s.resData : '',
         orbitaInfo: typeof s.orbitaInfo === 'string' ? s.orbitaInfo : '',
+        saveSent: typeof s.saveSent === 'string' ? s.saveSent : '',
       });
     }
     return found;
@@ -233,11 +406,37 @@ export class SqlManager {
   static async forgetLocusSession(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
     const db = await SqlManager.getCurrentDatabase();
-    await db.execute(SqlManager.createLocusSessionSql);
     await db.execute('DELETE FROM locusSession WHERE firstId <= ? AND lastId >= ?', [
       Math.max(...ids),
       Math.min(...ids),
     ]);
+  }
+
+  /**
+   * Notes on the session holding these rows that its save went out (the body sent), before
+   * it is sent, so a save whose answer never came is looked up rather than sent again; null
+   * when the cloud refused it. Answers whether a session took the note.
+   */
+  static async markSaveSent(ids: readonly number[], body: string | null): Promise<boolean> {
+    if (ids.length === 0) return false;
+    const db = await SqlManager.getCurrentDatabase();
+    const where = 'firstId <= ? AND lastId >= ?';
+    const range = [Math.max(...ids), Math.min(...ids)];
+    const found = await db.query(`SELECT id FROM locusSession WHERE ${where}`, range);
+    if (found.length > 0)
+      await db.execute(`UPDATE locusSession SET saveSent = ? WHERE ${where}`, [body, ...range]);
+    return found.length > 0;
+  }
+
+  /** The body of the save noted on the session holding these rows, or ''. */
+  static async saveSentFor(ids: readonly number[]): Promise<string> {
+    if (ids.length === 0) return '';
+    const db = await SqlManager.getCurrentDatabase();
+    const [row] = await db.query(
+      'SELECT saveSent FROM locusSession WHERE firstId <= ? AND lastId >= ? AND saveSent IS NOT NULL ORDER BY id',
+      [Math.max(...ids), Math.min(...ids)],
+    );
+    return typeof row?.saveSent === 'string' ? row.saveSent : '';
   }
 
   /**
@@ -277,10 +476,12 @@ export class SqlManager {
     ]);
   }
 
-  /** Empties the target cache; dropping the table restarts its ids at 1. */
+  /** Empties the target cache and restarts its ids at 1. */
   static async deleteTargets(): Promise<void> {
     const db = await SqlManager.getCurrentDatabase();
-    await db.execute('DROP TABLE IF EXISTS target');
-    await db.execute(SqlManager.createTargetSql);
+    await db.batch([
+      { sql: 'DELETE FROM target' },
+      { sql: "DELETE FROM sqlite_sequence WHERE name = 'target'" },
+    ]);
   }
 }

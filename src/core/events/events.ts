@@ -101,3 +101,8 @@ export const DISCONNECT_MARKER: readonly number[] = [9, 9, 9, 9];
 export function isDisconnectMarker(data: readonly number[]): boolean {
   return data.length === 4 && data.every((b) => b === 9);
 }
+
+/** A statement of the local database failed on its file (a write refused, a full disk); the file is reopened. */
+export class StorageFailedEvent {
+  constructor(public readonly message: string) {}
+}

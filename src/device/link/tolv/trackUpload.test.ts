@@ -16,6 +16,8 @@ let world: SimWorld;
 let db: SqlDatabase;
 let userId: number;
 let closes: number;
+/** Balls of one capture are numbered on: no two rows hold the same ball. */
+let nextBall: number;
 quietLogs();
 
 const record = (n: number) => ({
@@ -34,7 +36,7 @@ async function row(
   await db.insert(
     'INSERT INTO locusData (trajectoryList, shotType, trainingType, user_id, device_name, goalId, module, analysisId) VALUES (?, ?, 0, ?, ?, ?, ?, ?)',
     [
-      extra.list ?? JSON.stringify(Array.from({ length: count }, (_, i) => record(i + 1))),
+      extra.list ?? JSON.stringify(Array.from({ length: count }, () => record(nextBall++))),
       2,
       userId,
       UNIT,
@@ -64,6 +66,7 @@ beforeEach(async () => {
   Global.isTrackSyncing = false;
   Global.orbitaClockOffset = 10_000;
   closes = 0;
+  nextBall = 1;
   const sub = eventBus.on(UpdateTrainListEvent, () => closes++);
   return () => sub.cancel();
 });

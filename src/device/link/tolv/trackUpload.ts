@@ -11,8 +11,11 @@ import type { SqlDatabase, SqlRow, SqlValue } from '../../../platform/sql/SqlPor
 
 /**
  * Store and forward of the club training's ball tracks: `locusData` rows go to
- * the cloud analysis they belong to, one request per row, are deleted once sent,
- * and the analysis is closed when none of its rows is left.
+ * the cloud analysis they belong to, one request per row, and the analysis is
+ * closed when none of its rows is left. Each ball reaches the cloud once whatever
+ * answer is lost or wherever the app stops: before a row is sent the cloud is asked
+ * which balls of the analysis it holds, only the others go, and a row is deleted
+ * only once the cloud is known to hold all of its balls.
  *
  * `Global.isTrackSyncing` keeps two passes apart. The home screen clears it when
  * the phone loses its network; a pass started after that supersedes the one still
@@ -22,9 +25,6 @@ import type { SqlDatabase, SqlRow, SqlValue } from '../../../platform/sql/SqlPor
 
 /** A request of a pass that gets no reply by then counts as no reply. */
 export const TRACK_REQUEST_TIMEOUT_MS = 30_000;
-
-/** Analyses whose rows are all gone but whose close the cloud has not yet confirmed. */
-const CREATE_PENDING_CLOSE_SQL = 'create table if not exists locusClose(analysisId TEXT PRIMARY KEY)';
 
 export interface TrackUploadApi {
   querySavedTrackNu(p: { analysisId: string }): Promise<HttpResult | undefined>;
@@ -125,7 +125,6 @@ async function rowsOfUser(db: SqlDatabase): Promise<SqlRow[]> {
 }
 
 async function pendingCloses(db: SqlDatabase): Promise<string[]> {
-  await db.execute(CREATE_PENDING_CLOSE_SQL);
   const rows = await db.query('SELECT analysisId FROM locusClose');
   return rows.map((r) => text(r.analysisId));
 }
@@ -160,11 +159,45 @@ export function uploadPassDone(): Promise<void> {
 
 const succeeded = (reply: HttpResult | undefined) => reply?.success === true;
 
-/** How many records the cloud still misses, known only when both of its counts are numbers. */
-export function missingCount(data: Record<string, unknown>): number | undefined {
-  const total = numberOrText(data.totalNum);
-  const saved = numberOrText(data.savedNum);
-  return total === undefined || saved === undefined ? undefined : total - saved;
+/** The measured values of a ball, which the upload copies unchanged ("date_time" moves with the clock offset). */
+const BALL_IDENTITY = [
+  'ball_num',
+  'round',
+  'direction',
+  'traj_state',
+  'net_speed',
+  'net_high',
+  'net_angle',
+  'ball_x',
+  'ball_y',
+  'start_y',
+  'end_y',
+] as const;
+
+/**
+ * What tells one ball from another, the same for a ball in upload form and for the cloud's
+ * copy of it (whose numbers may come back as text).
+ */
+export function ballKey(ball: Record<string, unknown>): string {
+  return BALL_IDENTITY.map((k) => {
+    const n = numberOrText(ball[k]);
+    return n === undefined ? text(ball[k]) : String(n);
+  }).join('|');
+}
+
+/**
+ * The keys of the balls the cloud holds for an analysis, or undefined when that cannot be
+ * told (no answer, a refusal, saved balls without their list).
+ */
+async function heldBalls(analysisId: string): Promise<Set<string> | undefined> {
+  const { api, timeoutMs } = services;
+  const counted = await withTimeout(api.querySavedTrackNu({ analysisId }), timeoutMs);
+  const data = counted?.success === true ? mapOf(counted.data) : undefined;
+  if (!data) return undefined;
+  const list = data.trajectoryList;
+  if (Array.isArray(list)) return new Set(list.map((b) => ballKey(mapOf(b) ?? {})));
+  // Without the list only an analysis holding nothing can be told apart.
+  return numberOrText(data.savedNum) === 0 ? new Set() : undefined;
 }
 
 /** The upload pass over the rows it was given; called by `querySyncData` only. */
@@ -180,23 +213,24 @@ export async function syncData(rows: readonly SqlRow[], db: SqlDatabase, pass: n
       if (id === '') continue;
       const records = rowRecords(row);
       if (records === undefined) continue;
-      const counted = await withTimeout(api.querySavedTrackNu({ analysisId: id }), timeoutMs);
+      const held = await heldBalls(id);
       if (superseded()) return;
-      const stored = await storedCount(db, id);
-      const data = counted?.success === true ? mapOf(counted.data) : undefined;
-      const missing = data ? missingCount(data) : undefined;
-      if (data && missing === undefined) {
-        // An answer without both numbers says nothing: the row stays for a later pass.
-        LogUtil.log('=trackUpload== count answer without numbers, row kept', row.id);
+      if (!held) {
+        // Sent blind, a row whose earlier upload the cloud stored unanswered would go up twice.
+        LogUtil.log('=trackUpload== the cloud could not say what it holds, row kept', row.id);
         continue;
       }
-      if (missing !== undefined && stored !== missing) {
-        LogUtil.log('=trackUpload== counts differ, row dropped', row.id, stored, missing);
-        await db.execute('DELETE FROM locusData WHERE id = ?', [row.id]);
-      } else {
-        const ballTrack = records
-          .map(uploadForm)
-          .filter((r): r is Record<string, JsonValue> => r !== undefined);
+      const ballTrack: Record<string, JsonValue>[] = [];
+      const seen = new Set<string>();
+      for (const record of records) {
+        const ball = uploadForm(record);
+        if (!ball) continue;
+        const key = ballKey(ball);
+        if (held.has(key) || seen.has(key)) continue;
+        seen.add(key);
+        ballTrack.push(ball);
+      }
+      if (ballTrack.length > 0) {
         const reply = await withTimeout(
           api.uploadTrack({
             deviceName,
@@ -207,14 +241,17 @@ export async function syncData(rows: readonly SqlRow[], db: SqlDatabase, pass: n
           }),
           timeoutMs,
         );
+        // No answer: the next pass asks the cloud whether these balls arrived.
         if (!succeeded(reply)) continue;
-        await db.execute('DELETE FROM locusData WHERE id = ?', [row.id]);
       }
-      const left = await db.query(`SELECT id FROM locusData WHERE ${ANALYSIS}`, [id]);
-      if (left.length === 0) {
-        await db.execute(CREATE_PENDING_CLOSE_SQL);
-        await db.execute('INSERT OR IGNORE INTO locusClose (analysisId) VALUES (?)', [id]);
-      }
+      // The row and, when it was the analysis's last, its close owed: together or not at all.
+      await db.batch([
+        { sql: 'DELETE FROM locusData WHERE id = ?', params: [row.id] },
+        {
+          sql: `INSERT OR IGNORE INTO locusClose (analysisId) SELECT ? WHERE NOT EXISTS (SELECT 1 FROM locusData WHERE ${ANALYSIS})`,
+          params: [id, id],
+        },
+      ]);
     }
     // Closes this pass owes and those an earlier pass could not get confirmed.
     for (const id of await pendingCloses(db)) {
@@ -236,14 +273,11 @@ export async function syncData(rows: readonly SqlRow[], db: SqlDatabase, pass: n
   }
 }
 
-async function storedCount(db: SqlDatabase, analysisId: string): Promise<number> {
-  const [userId, device] = owner();
-  const rows = await db.query(`SELECT id, trajectoryList FROM locusData WHERE ${OWNED} AND ${ANALYSIS}`, [
-    userId,
-    device,
-    analysisId,
-  ]);
-  return rows.reduce((sum, row) => sum + (rowRecords(row)?.length ?? 0), 0);
+/** A process that starts again: no pass under way, none to wait for (tests of a killed app). */
+export function forgetUploadPasses(): void {
+  generation++;
+  running = undefined;
+  Global.isTrackSyncing = false;
 }
 
 /**

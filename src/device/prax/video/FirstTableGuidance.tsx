@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { CircleHelp } from 'lucide-react';
 import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
 import { Global } from '../../../core/Global';
+import { STORAGE_UNAVAILABLE } from '../../../core/SqlManager';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { useScreenState } from '../../../core/screen/useScreenState';
 import { DocumentTemplate } from '../../../ui/components/DocumentTemplate';
@@ -47,6 +48,7 @@ export class FirstTableGuidanceState extends ScreenState<GuidanceProps> {
     if (answer === 'permanent') return s.toast('APP没有相机访问权限，请前往设置打开');
     const free = await s.freeBytes().catch(() => 0);
     if (free < FREE_LIMIT) return s.toast('检测到手机存储空间不足，请清理数据再点击开始');
+    if (!(await s.storageReady())) return s.toast(STORAGE_UNAVAILABLE);
     await s.setRecordingFlag().catch(() => undefined);
     void s.navigate('/cameraPreviewTable?from=firstGuidance');
   }

@@ -15,25 +15,6 @@ export interface LedgerEntry {
   state: LedgerState;
 }
 
-const CREATE =
-  "create table if not exists videoMatchFile(path TEXT PRIMARY KEY, match TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', kind TEXT NOT NULL, state TEXT NOT NULL)";
-
-/** The database with a table made on first use; a failed open is tried again at the next call. */
-export function tableOn(open: () => Promise<SqlDatabase>, create: string): () => Promise<SqlDatabase> {
-  let ready: Promise<SqlDatabase> | undefined;
-  return () => {
-    ready ??= (async () => {
-      const db = await open();
-      await db.execute(create);
-      return db;
-    })().catch((err: unknown) => {
-      ready = undefined;
-      throw err;
-    });
-    return ready;
-  };
-}
-
 /**
  * Every file a filmed match made on the phone, so that deleting a match and every FFmpeg
  * run take their paths from here and never from a record the cloud sent back.
@@ -42,7 +23,7 @@ export class VideoLedger {
   private readonly db: () => Promise<SqlDatabase>;
 
   constructor(open: () => Promise<SqlDatabase> = () => SqlManager.getCurrentDatabase()) {
-    this.db = tableOn(open, CREATE);
+    this.db = SqlManager.migratedOn(open);
   }
 
   async add(match: string, path: string, kind: LedgerKind): Promise<void> {

@@ -7,7 +7,7 @@ import { SqlManager } from '../../../core/SqlManager';
 import { hasPlatform, platform } from '../../../platform/Platform';
 import type { SqlDatabase, SqlRow } from '../../../platform/sql/SqlPort';
 import { listOf, mapOf, textOf } from '../praxValues';
-import { tableOn, type VideoLedger } from './VideoLedger';
+import type { VideoLedger } from './VideoLedger';
 import { appLedger } from './videoWork';
 
 /** A filmed match kept on the phone until the cloud has it and its landings. */
@@ -26,9 +26,6 @@ export interface UnsentMatch {
   /** A save of the record went out and no answer came: the cloud may hold it already. */
   unanswered?: boolean;
 }
-
-const CREATE =
-  "create table if not exists videoMatchOutbox(match TEXT PRIMARY KEY, userId TEXT NOT NULL, body TEXT NOT NULL, dropPoints TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', videoPath TEXT NOT NULL DEFAULT '', reel TEXT NOT NULL DEFAULT '', created INTEGER NOT NULL, unanswered INTEGER NOT NULL DEFAULT 0)";
 
 function parsed(v: unknown): unknown {
   try {
@@ -65,7 +62,7 @@ export class VideoOutbox {
     /** The signed-in user: a kept match goes only to the account that made it. */
     private readonly owner: () => string = () => textOf(Global.userInfo.id),
   ) {
-    this.db = tableOn(open, CREATE);
+    this.db = SqlManager.migratedOn(open);
   }
 
   async keep(m: UnsentMatch): Promise<void> {

@@ -1,4 +1,5 @@
 import { Global } from '../../../core/Global';
+import { SqlManager } from '../../../core/SqlManager';
 import { LogUtil } from '../../../core/LogUtil';
 import { SharedPreferencesUtil } from '../../../core/SharedPreferencesUtil';
 import { platform } from '../../../platform/Platform';
@@ -20,6 +21,8 @@ export interface VideoServices extends PraxServices {
   files(): FilesPort | undefined;
   /** The free bytes the phone reports (on the web only the storage quota's estimate). */
   freeBytes(): Promise<number>;
+  /** Whether the phone's database takes a write now: a match that could not be kept is not filmed. */
+  storageReady(): Promise<boolean>;
   work(): VideoWork;
   ledger(): VideoLedger;
   /** The filmed matches kept on the phone until the cloud has them. */
@@ -46,6 +49,7 @@ export const videoServices: VideoServices = {
     const f = files();
     return f ? (await f.freeSpace()).bytes : 0;
   },
+  storageReady: () => SqlManager.storageReady(),
   work: () => {
     const work = appVideoWork();
     BallDataCompute.instance.work ??= work;

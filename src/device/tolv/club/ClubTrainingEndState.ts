@@ -8,8 +8,9 @@ import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { SqlManager } from '../../../core/SqlManager';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
-import { querySyncData, rowRecords, updateAnalysisId } from '../../link/tolv/trackUpload';
+import { rowRecords } from '../../link/tolv/trackUpload';
 import { clubServices, type ClubServices } from './clubServices';
+import { findSaved, stampAndUpload } from './unsavedSession';
 
 type Reply = Promise<HttpResult | undefined>;
 
@@ -99,6 +100,12 @@ export interface EndServices extends ClubServices {
   readRows(id: number): Promise<unknown[]>;
   deleteRows(ids: readonly number[], goalId: string): Promise<void>;
   saveTrainAnalysis(body: TrainAnalysis): Reply;
+  /** The body of this session's save that went out without an answer, or ''. */
+  sentSave(ids: readonly number[]): Promise<string>;
+  /** Notes (or, with null, clears) a save going out, before it is sent. */
+  markSent(ids: readonly number[], body: string | null): Promise<void>;
+  /** The id of the analysis the cloud stored for that save, '' when none, undefined when unknown. */
+  findSaved(sent: TrainAnalysis): Promise<string | undefined>;
   /** Stamps the rows of `ids` only, then starts their upload. */
   stampAndUpload(analysisId: string, goalId: string, ids: readonly number[]): Promise<void>;
   /** The save sheet: resolves the grey button, "保存" with the name, or nothing when closed. */
@@ -128,11 +135,12 @@ export const endServices: EndServices = {
     });
   },
   saveTrainAnalysis: (body) => ApiOrbita.saveTrainAnalysis(body).catch(logged('saveTrainAnalysis')),
-  stampAndUpload: async (analysisId, goalId, ids) => {
-    await updateAnalysisId(analysisId, goalId, ids);
-    await SqlManager.forgetLocusSession(ids);
-    void querySyncData().catch(logged('querySyncData'));
+  sentSave: (ids) => SqlManager.saveSentFor(ids),
+  markSent: async (ids, body) => {
+    await SqlManager.markSaveSent(ids, body);
   },
+  findSaved,
+  stampAndUpload,
   saveSheet: async (grey, tip, name) =>
     (await import('./ClubDialogs')).saveSheet(grey, tip, name, (t) => Global.showToast(t)),
 };
@@ -150,6 +158,10 @@ export class ClubTrainingEndState extends ScreenState<{
   ballList: unknown[] = [];
   touchedSpeedIndex = -1;
   touchedHeightIndex = -1;
+  /** A save is under way: a second tap waits for its end instead of sending another. */
+  private saving = false;
+  /** The body of a save sent from this screen whose answer never came. */
+  private sent: TrainAnalysis | undefined;
 
   constructor(props: { goalId?: string; resData?: string; services?: EndServices }) {
     super(props);
@@ -222,10 +234,10 @@ export class ClubTrainingEndState extends ScreenState<{
     await this.saveData(next);
   }
 
-  async saveData(next: () => void): Promise<void> {
+  private body(): TrainAnalysis {
     const s = this.summary;
     const info = this.services.orbita().orbitaInfo;
-    const reply = await this.services.saveTrainAnalysis({
+    return {
       deviceName: Global.currentDeviceName ?? '',
       position: info.position ?? null,
       goalId: this.goalId,
@@ -249,11 +261,63 @@ export class ClubTrainingEndState extends ScreenState<{
       standardRatio: s.standardRatio,
       avgSpeed: s.avgSpeed,
       avgHeight: s.avgHigh,
-    });
-    if (reply?.success !== true) return;
+    };
+  }
+
+  /** A save sent earlier, from this screen or before the app stopped, whose answer never came. */
+  private async earlierSave(): Promise<TrainAnalysis | undefined> {
+    if (this.sent) return this.sent;
+    try {
+      const stored = await this.services.sentSave(this.summary.ids);
+      const body: unknown = stored === '' ? undefined : JSON.parse(stored);
+      return isJsonMap(body) ? (body as unknown as TrainAnalysis) : undefined;
+    } catch (err) {
+      LogUtil.error('the note of an earlier save could not be read', err);
+      return undefined;
+    }
+  }
+
+  /**
+   * One session makes one analysis: a save whose answer was lost is looked up in the cloud
+   * before another goes out, and the save is noted before it is sent.
+   */
+  async saveData(next: () => void): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      const s = this.services;
+      const ids = this.summary.ids;
+      const earlier = await this.earlierSave();
+      if (earlier) {
+        const found = await s.findSaved(earlier);
+        // The cloud could not say: sending now might store the session twice.
+        if (found === undefined) return;
+        if (found !== '') {
+          await this.saved(found, next);
+          return;
+        }
+      }
+      const body = this.body();
+      this.sent = body;
+      await s.markSent(ids, JSON.stringify(body)).catch(logged('markSent'));
+      const reply = await s.saveTrainAnalysis(body);
+      if (reply === undefined) return;
+      if (reply.success !== true) {
+        // Refused: nothing was stored, so the next save needs no lookup.
+        this.sent = undefined;
+        await s.markSent(ids, null).catch(logged('markSent'));
+        return;
+      }
+      const id = mapOf(reply.data).analysisId;
+      await this.saved(typeof id === 'string' || typeof id === 'number' ? String(id) : '', next);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async saved(analysisId: string, next: () => void): Promise<void> {
     this.services.toast('保存成功');
-    const id = mapOf(reply.data).analysisId;
-    const analysisId = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+    this.sent = undefined;
     await this.services.stampAndUpload(analysisId, this.goalId, this.summary.ids);
     this.setState(() => (this.isSaved = true));
     next();

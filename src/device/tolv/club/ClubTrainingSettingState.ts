@@ -5,6 +5,7 @@ import { OrbitaGoalConfigModel } from '../../../cloud/models/OrbitaGoalConfigMod
 import { OrbitaInfoModel } from '../../../cloud/models/OrbitaInfoModel';
 import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
+import { STORAGE_UNAVAILABLE } from '../../../core/SqlManager';
 import { isJsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
@@ -142,6 +143,11 @@ export class ClubTrainingSettingState extends ScreenState<{ services?: SettingSe
   }
 
   private async save(name: string): Promise<void> {
+    // The session's balls are kept on the phone until they are sent: no start without storage.
+    if (!(await this.services.storageReady())) {
+      this.services.toast(STORAGE_UNAVAILABLE);
+      return;
+    }
     this.setState(() => {
       if (this.landingType === 1 && this.zones.length === 0) this.zones = [...ALL_ZONES];
       if (this.landingType === 2 && this.tags.length === 0) this.tags = [...ALL_TAGS];

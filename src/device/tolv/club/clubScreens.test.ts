@@ -6,7 +6,7 @@ import { eventBus } from '../../../core/events/eventBus';
 import { BleDataEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
 import { SharedPreferencesUtil } from '../../../core/SharedPreferencesUtil';
-import { SqlManager } from '../../../core/SqlManager';
+import { SqlManager, STORAGE_UNAVAILABLE } from '../../../core/SqlManager';
 import type { SimWorld } from '../../../../sim/SimWorld';
 import { OrbitaController } from '../../link/OrbitaController';
 import { uploadPassDone } from '../../link/tolv/trackUpload';
@@ -123,6 +123,19 @@ describe('the club set-up', () => {
     eventBus.fire(new BleDataEvent([1], KEY));
     await flush();
     expect(toasts.at(-1)).toBe('设备忙');
+    s.dispose();
+  });
+
+  it('a phone whose database takes no write starts nothing and says why', async () => {
+    const s = new ClubTrainingSettingState({
+      services: { ...base(), storageReady: () => Promise.resolve(false) },
+    });
+    s.mount();
+    expect(await s.start('晨练')).toBe(true);
+    await flush();
+    expect(toasts).toEqual([STORAGE_UNAVAILABLE]);
+    expect(bodies('/saveGoal')).toEqual([]);
+    expect(started).toEqual([]);
     s.dispose();
   });
 

@@ -58,6 +58,8 @@ export interface ClubServices {
   now(): number;
   /** The sessions stored but neither saved nor discarded, oldest first. */
   unsavedSessions(): Promise<UnsavedLocusSession[]>;
+  /** Whether the phone's database takes a write now: a session that could not be kept is not started. */
+  storageReady(): Promise<boolean>;
 }
 
 const safe = (what: string, fn: () => Promise<void>) => {
@@ -74,6 +76,7 @@ export const clubServices: ClubServices = {
   decode: (bytes, key) => TolvUtil.computeOrbitaBleData(bytes, key),
   isCurrentUnit: (key) => BleDeviceName.isKeyOf(key, Global.currentBleName),
   orbita: () => Get.put(OrbitaController, () => new OrbitaController()),
+  storageReady: () => SqlManager.storageReady(),
   insertBatches: (batches, begin, end, shotType, goalId, session) =>
     SqlManager.insertLocusBatches(batches, begin, end, shotType, goalId, Global.userInfo.id ?? null, session),
   navigate: (path, opts) => void openOrPending(path, opts),
