@@ -92,6 +92,196 @@ function Card({ title, value, testId }: { title: ReactNode; value: ReactNode; te
   );
 }
 
+type Summary = ClubTrainingEndState['summary'];
+type UnitInfo = ReturnType<ClubTrainingEndState['services']['orbita']>['orbitaInfo'];
+
+/** The landing shares left to right and far to near, around the balls on the half table. */
+function EndDesk({ s, info, state }: { s: Summary; info: UnitInfo; state: ClubTrainingEndState }): ReactNode {
+  const points = (info.dropPoint ?? []).map(numberOf).filter((n): n is number => n !== undefined);
+  const painter = useMemo(
+    () =>
+      new BallPlacementPainter(
+        state.ballList.map((b) => mapOf(b)),
+        () => ({ dropPointType: info.dropPointType, dropPoint: info.dropPoint }),
+      ),
+    [state.ballList, info.dropPointType, info.dropPoint],
+  );
+  return (
+    <div className="cl-desk-frame">
+      <div className="cl-lr">
+        <span>左: {s.leftProportion}%</span>
+        <span>中: {s.midProportion}%</span>
+        <span>右: {s.rightProportion}%</span>
+      </div>
+      <div className="cl-desk-body">
+        <div className="cl-fmn">
+          <span>
+            远:
+            <br />
+            {s.farProportion}%
+          </span>
+          <span>
+            中:
+            <br />
+            {s.midDistanceProportion}%
+          </span>
+          <span>
+            近:
+            <br />
+            {s.nearProportion}%
+          </span>
+        </div>
+        <div className="cl-end-desk" data-testid="end-desk">
+          <PainterCanvas painter={painter} width={305} height={274} testId="end-points" />
+          <TargetOverlay type={info.dropPointType} points={points} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The speed block: its target, its two figures and the bar chart of speeds. */
+function SpeedBlock({
+  s,
+  info,
+  state,
+}: {
+  s: Summary;
+  info: UnitInfo;
+  state: ClubTrainingEndState;
+}): ReactNode {
+  const speedL = info.speedL ?? 10;
+  const speedH = info.speedH ?? 16;
+  const kmh = speedUnitText() === '千米/时';
+  const option = useMemo(
+    () =>
+      barOption(
+        s.speedList,
+        (i) => Math.floor(speedL) - 1 <= i && i <= Math.floor(speedH) - 1,
+        state.touchedSpeedIndex,
+        s.speedList.map((_, i) =>
+          kmh ? (Math.min(i + 1, 16) * 3.6).toFixed(1) : String(Math.min(i + 1, 16)),
+        ),
+        { width: 10, rotate: kmh ? 45 : 0 },
+      ),
+    [s.speedList, speedL, speedH, state.touchedSpeedIndex, kmh],
+  );
+  return (
+    <div className="cl-chart-block">
+      <div className="cl-chart-head">
+        <span className="cl-pill">
+          {`目标速度 ${speedIn(speedL)} - ${speedIn(speedH)} `}({speedUnitText()})
+        </span>
+        <span className="cl-legend">
+          <i className="cl-dot cl-dot-grey" />
+          未达标 <i className="cl-dot cl-dot-orange" />
+          达标
+        </span>
+      </div>
+      <div className="cl-cards">
+        <Card title="速度达标" value={`${s.speedUpToStandard}%`} />
+        <Card
+          title={
+            <>
+              平均速度
+              <br />
+              {speedUnitText()}
+            </>
+          }
+          value={speedIn(Number(s.avgSpeed) || 0)}
+          testId="end-avg-speed"
+        />
+      </div>
+      <div className="cl-chart" data-testid="speed-chart">
+        <EChart option={option} events={{ onHover: (i) => state.touch('speed', i) }} />
+      </div>
+    </div>
+  );
+}
+
+/** The height block: its target, its two figures and the bar chart of heights over the net. */
+function HeightBlock({
+  s,
+  info,
+  state,
+}: {
+  s: Summary;
+  info: UnitInfo;
+  state: ClubTrainingEndState;
+}): ReactNode {
+  const heightL = info.heightL ?? 0;
+  const heightH = info.heightH ?? 0.1;
+  const option = useMemo(
+    () =>
+      barOption(
+        s.highList,
+        (i) => !(i > heightH * 100 - 1 || i < heightL * 100 - 1),
+        state.touchedHeightIndex,
+        s.highList.map((_, i) => (i === 19 ? '20+' : String(i + 1))),
+        { width: 8, rotate: 0, colorOf: (i) => (i === 19 ? '#4137c7' : undefined) },
+      ),
+    [s.highList, heightL, heightH, state.touchedHeightIndex],
+  );
+  return (
+    <div className="cl-chart-block">
+      <div className="cl-chart-head">
+        <span className="cl-pill">
+          {`目标过网高度 ${plainMetres(heightL)} - ${plainMetres(heightH)} `}(米)
+        </span>
+      </div>
+      <div className="cl-cards">
+        <Card
+          title={
+            <>
+              过网高度
+              <br />
+              达标
+            </>
+          }
+          value={`${s.highUpToStandard}%`}
+        />
+        <Card
+          title={
+            <>
+              平均过网高度
+              <br />
+              (米)
+            </>
+          }
+          value={s.avgHigh}
+        />
+      </div>
+      <div className="cl-chart" data-testid="height-chart">
+        <EChart option={option} events={{ onHover: (i) => state.touch('height', i) }} />
+      </div>
+    </div>
+  );
+}
+
+/** The bottom bar: 再来一局 (or 放弃/返回 for a restored session) beside 保存. */
+function EndBar({ state }: { state: ClubTrainingEndState }): ReactNode {
+  return (
+    <div className="cl-end-bar">
+      {state.summary.restored ? (
+        <Tappable className="cl-btn cl-btn-grey" testId="end-discard" onTap={() => void state.discard()}>
+          {state.isSaved ? '返回' : '放弃'}
+        </Tappable>
+      ) : (
+        <Tappable className="cl-btn cl-btn-grey" testId="one-more" onTap={() => void state.oneMore()}>
+          再来一局
+        </Tappable>
+      )}
+      <Tappable
+        className={state.isSaved ? 'cl-btn cl-btn-flat' : 'cl-btn cl-btn-orange'}
+        testId="end-save"
+        onTap={state.isSaved ? undefined : () => void state.onSave()}
+      >
+        {state.isSaved ? '已保存' : '保存'}
+      </Tappable>
+    </div>
+  );
+}
+
 /** The session's summary: time, shares, landing points on the half table, and the two charts. */
 export function ClubTrainingEnd({
   goalId,
@@ -106,44 +296,6 @@ export function ClubTrainingEnd({
   const info = useObservable(state.services.orbita()).orbitaInfo;
   usePageBack(useCallback(() => void state.backButton(), [state]));
   const s = state.summary;
-  const points = (info.dropPoint ?? []).map(numberOf).filter((n): n is number => n !== undefined);
-  const painter = useMemo(
-    () =>
-      new BallPlacementPainter(
-        state.ballList.map((b) => mapOf(b)),
-        () => ({ dropPointType: info.dropPointType, dropPoint: info.dropPoint }),
-      ),
-    [state.ballList, info.dropPointType, info.dropPoint],
-  );
-  const speedL = info.speedL ?? 10;
-  const speedH = info.speedH ?? 16;
-  const heightL = info.heightL ?? 0;
-  const heightH = info.heightH ?? 0.1;
-  const kmh = speedUnitText() === '千米/时';
-  const speedOption = useMemo(
-    () =>
-      barOption(
-        s.speedList,
-        (i) => Math.floor(speedL) - 1 <= i && i <= Math.floor(speedH) - 1,
-        state.touchedSpeedIndex,
-        s.speedList.map((_, i) =>
-          kmh ? (Math.min(i + 1, 16) * 3.6).toFixed(1) : String(Math.min(i + 1, 16)),
-        ),
-        { width: 10, rotate: kmh ? 45 : 0 },
-      ),
-    [s.speedList, speedL, speedH, state.touchedSpeedIndex, kmh],
-  );
-  const heightOption = useMemo(
-    () =>
-      barOption(
-        s.highList,
-        (i) => !(i > heightH * 100 - 1 || i < heightL * 100 - 1),
-        state.touchedHeightIndex,
-        s.highList.map((_, i) => (i === 19 ? '20+' : String(i + 1))),
-        { width: 8, rotate: 0, colorOf: (i) => (i === 19 ? '#4137c7' : undefined) },
-      ),
-    [s.highList, heightL, heightH, state.touchedHeightIndex],
-  );
   return (
     <div className="cl-end-wrap">
       {ComWidget.myPageContainer(
@@ -155,101 +307,13 @@ export function ClubTrainingEnd({
             <Card title="落点达标" value={<span className="cl-orange">{s.placeUpToStandard}%</span>} />
             <Card title="上台球数" value={s.effectiveBallNum} testId="end-effective" />
           </div>
-          <div className="cl-desk-frame">
-            <div className="cl-lr">
-              <span>左: {s.leftProportion}%</span>
-              <span>中: {s.midProportion}%</span>
-              <span>右: {s.rightProportion}%</span>
-            </div>
-            <div className="cl-desk-body">
-              <div className="cl-fmn">
-                <span>
-                  远:
-                  <br />
-                  {s.farProportion}%
-                </span>
-                <span>
-                  中:
-                  <br />
-                  {s.midDistanceProportion}%
-                </span>
-                <span>
-                  近:
-                  <br />
-                  {s.nearProportion}%
-                </span>
-              </div>
-              <div className="cl-end-desk" data-testid="end-desk">
-                <PainterCanvas painter={painter} width={305} height={274} testId="end-points" />
-                <TargetOverlay type={info.dropPointType} points={points} />
-              </div>
-            </div>
-          </div>
+          <EndDesk s={s} info={info} state={state} />
           <div className="cl-cards">
             <Card title="斜线轨迹" value={`${state.biasShare}%`} />
             <Card title="直线轨迹" value={`${state.straightShare}%`} />
           </div>
-          <div className="cl-chart-block">
-            <div className="cl-chart-head">
-              <span className="cl-pill">
-                {`目标速度 ${speedIn(speedL)} - ${speedIn(speedH)} `}({speedUnitText()})
-              </span>
-              <span className="cl-legend">
-                <i className="cl-dot cl-dot-grey" />
-                未达标 <i className="cl-dot cl-dot-orange" />
-                达标
-              </span>
-            </div>
-            <div className="cl-cards">
-              <Card title="速度达标" value={`${s.speedUpToStandard}%`} />
-              <Card
-                title={
-                  <>
-                    平均速度
-                    <br />
-                    {speedUnitText()}
-                  </>
-                }
-                value={speedIn(Number(s.avgSpeed) || 0)}
-                testId="end-avg-speed"
-              />
-            </div>
-            <div className="cl-chart" data-testid="speed-chart">
-              <EChart option={speedOption} events={{ onHover: (i) => state.touch('speed', i) }} />
-            </div>
-          </div>
-          <div className="cl-chart-block">
-            <div className="cl-chart-head">
-              <span className="cl-pill">
-                {`目标过网高度 ${plainMetres(heightL)} - ${plainMetres(heightH)} `}(米)
-              </span>
-            </div>
-            <div className="cl-cards">
-              <Card
-                title={
-                  <>
-                    过网高度
-                    <br />
-                    达标
-                  </>
-                }
-                value={`${s.highUpToStandard}%`}
-              />
-              <Card
-                title={
-                  <>
-                    平均过网高度
-                    <br />
-                    (米)
-                  </>
-                }
-                value={s.avgHigh}
-              />
-            </div>
-            <div className="cl-chart" data-testid="height-chart">
-              <EChart option={heightOption} events={{ onHover: (i) => state.touch('height', i) }} />
-            </div>
-          </div>
+          <SpeedBlock s={s} info={info} state={state} />
+          <HeightBlock s={s} info={info} state={state} />
         </div>,
         {
           appBar: ComWidget.myAppBar({
@@ -259,24 +323,7 @@ export function ClubTrainingEnd({
           }),
         },
       )}
-      <div className="cl-end-bar">
-        {state.summary.restored ? (
-          <Tappable className="cl-btn cl-btn-grey" testId="end-discard" onTap={() => void state.discard()}>
-            {state.isSaved ? '返回' : '放弃'}
-          </Tappable>
-        ) : (
-          <Tappable className="cl-btn cl-btn-grey" testId="one-more" onTap={() => void state.oneMore()}>
-            再来一局
-          </Tappable>
-        )}
-        <Tappable
-          className={state.isSaved ? 'cl-btn cl-btn-flat' : 'cl-btn cl-btn-orange'}
-          testId="end-save"
-          onTap={state.isSaved ? undefined : () => void state.onSave()}
-        >
-          {state.isSaved ? '已保存' : '保存'}
-        </Tappable>
-      </div>
+      <EndBar state={state} />
     </div>
   );
 }
