@@ -55,6 +55,13 @@ export async function cutMatch(
     c.videoUrl = '';
     c.videoTsUrl = '';
   }
+  // A recording the phone never got (killed while the recorder stopped) has no clips to give.
+  const size = await step(
+    'the recording cannot be read',
+    0,
+    async () => (await work.files().stat(recording))?.size ?? 0,
+  );
+  if (size === 0) return none;
   const docs = await step('no documents directory', '', () => work.files().documentsDir());
   if (docs === '') return none;
   const version = await step('no version text', '', () => work.appVersion());
