@@ -568,7 +568,8 @@ describe('a filmed match killed between two of its steps, restarted and run to t
       }
       // Every file of the match is listed, on the phone, and marked as sent; none half made.
       for (const e of await ledger.filesOf(match)) {
-        expect(await size(e.path)).toBeGreaterThan(0);
+        // Only the recording the recorder never handed over is missing.
+        if (!(point.noRecording && e.kind === 'recording')) expect(await size(e.path)).toBeGreaterThan(0);
         expect(e.state).toBe('uploaded');
       }
     },
