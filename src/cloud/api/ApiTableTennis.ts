@@ -104,7 +104,11 @@ export class ApiTableTennis {
     opts?: RequestOptions,
   ): Reply {
     need('ApiTableTennis.queryPoint', p, 'trainId');
-    return http().get(`${base}/queryPoint`, { trainId: p.trainId, businessCode: p.businessCode ?? 'gq' }, opts);
+    return http().get(
+      `${base}/queryPoint`,
+      { trainId: p.trainId, businessCode: p.businessCode ?? 'gq' },
+      opts,
+    );
   }
 
   static async queryTrainRecord(recordId: Given<Id>): Reply {

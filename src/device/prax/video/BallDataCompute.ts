@@ -324,15 +324,7 @@ export class BallDataCompute {
     const work = this.need();
     const docs = await work.files().documentsDir();
     const output = `${docs}/${work.now()}_gameAnalysis.mp4`;
-    return this.buildReel(
-      allClips(table),
-      version,
-      output,
-      'analysis',
-      match,
-      false,
-      true,
-    );
+    return this.buildReel(allClips(table), version, output, 'analysis', match, false, true);
   }
 
   /** The user's edit of the ticked rallies, in the order ticked. */

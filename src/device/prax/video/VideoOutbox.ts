@@ -123,7 +123,7 @@ export class VideoOutbox {
     const rows = await db.query('SELECT * FROM videoMatchOutbox WHERE userId = ? ORDER BY created, match', [
       this.owner(),
     ]);
-    const notes = await this.notes.read().catch(() => ({}) as Record<string, string>);
+    const notes = await this.readNotes();
     return rows.map((r) => {
       const m = toMatch(r);
       const refusal = notes[m.match];
@@ -133,7 +133,10 @@ export class VideoOutbox {
 
   async setUnanswered(match: string, unanswered = true): Promise<void> {
     const db = await this.db();
-    await db.execute('UPDATE videoMatchOutbox SET unanswered = ? WHERE match = ?', [unanswered ? 1 : 0, match]);
+    await db.execute('UPDATE videoMatchOutbox SET unanswered = ? WHERE match = ?', [
+      unanswered ? 1 : 0,
+      match,
+    ]);
   }
 
   /** The record is stored: what was unanswered is settled. */
@@ -145,9 +148,14 @@ export class VideoOutbox {
     ]);
   }
 
+  private readNotes(): Promise<Record<string, string>> {
+    const none: Record<string, string> = {};
+    return this.notes.read().catch(() => none);
+  }
+
   /** Notes (or, with undefined, clears) the cloud's lasting refusal of a match. */
   async setRefusal(match: string, message: string | undefined): Promise<void> {
-    const notes = await this.notes.read().catch(() => ({}) as Record<string, string>);
+    const notes = await this.readNotes();
     if (message === undefined) {
       if (!(match in notes)) return;
       delete notes[match];
@@ -188,7 +196,10 @@ export interface CloudAnswer {
 }
 
 /** What sending writes of a kept match. */
-export type MatchStore = Pick<VideoOutbox, 'keep' | 'list' | 'setUnanswered' | 'setTrainId' | 'setRefusal' | 'remove'>;
+export type MatchStore = Pick<
+  VideoOutbox,
+  'keep' | 'list' | 'setUnanswered' | 'setTrainId' | 'setRefusal' | 'remove'
+>;
 
 /** What sending reaches outside itself; tests hand in their own. */
 export interface OutboxServices {

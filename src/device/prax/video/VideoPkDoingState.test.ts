@@ -548,7 +548,7 @@ describe('a filmed match killed between two of its steps, restarted and run to t
       );
       // By identity: exactly this match, by its start time, and nothing else.
       expect(shoots.map((x) => x.trainStart)).toEqual([trainStart]);
-      const shoot = shoots[0]!;
+      const shoot = shoots[0];
       const points = w.world.catalogueData.table.points.get(
         `prax_battle_shoot|${JSON.stringify(shoot.trainId)}`,
       );
@@ -634,7 +634,7 @@ describe('a filmed match whose steps fail', () => {
       const list = new VideoPkListIndexState({ services: services() });
       const { rows } = await list.onFetchData(1, 20);
       expect(rows[0]).toMatchObject({ unsent: true, refusal: message });
-      await list.tap(rows[0]!);
+      await list.tap(rows[0]);
       expect(cloud('saveBattleShoot')).toHaveLength(2);
       expect(w.toasts().at(-1)).toBe(message);
     },
