@@ -328,14 +328,19 @@ const documents = (page: Page) =>
     return out.sort();
   });
 
+/** A running match with two rallies, 5 s apart: seven landings. */
+async function filmTwoRallies(page: Page): Promise<void> {
+  await startMatch(page);
+  await rally(page, ['B1', 'A2', 'B2']);
+  await page.clock.fastForward(5000);
+  await rally(page, ['B2', 'A1']);
+}
+
 describe('a filmed match closed while it is processed', () => {
   it('is found again at the next start: cut, sent once with every landing, its files whole', async () => {
     session = await open();
     const { page } = session;
-    await startMatch(page);
-    await rally(page, ['B1', 'A2', 'B2']);
-    await page.clock.fastForward(5000);
-    await rally(page, ['B2', 'A1']);
+    await filmTwoRallies(page);
     await page.getByTestId('pv-end').click();
     await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
     await page.getByText('视频处理中').waitFor();
@@ -383,14 +388,44 @@ describe('a filmed match closed while it is processed', () => {
   }, 150_000);
 });
 
+describe('a filmed match the cloud refuses', () => {
+  it("says the cloud's words, is not tried again in the background, and goes when the user taps it", async () => {
+    session = await open();
+    const { page } = session;
+    await filmTwoRallies(page);
+    await page.evaluate(() =>
+      window.__sim!.world.cloud.answerOnce('/v3/ballTable/saveBattleShoot', {
+        code: 1001,
+        message: '设备未绑定到当前账号',
+        data: null,
+      }),
+    );
+    await page.getByTestId('pv-end').click();
+    await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
+    await runUntilLeft(page, '/videoPkDoing');
+    await expect.poll(() => toasts(page), POLL).toContain('设备未绑定到当前账号，对战已保存在手机上');
+    await page.clock.runFor(20 * 60_000);
+    expect(await requests(page, '/saveBattleShoot')).toHaveLength(1);
+    expect(await toasts(page)).not.toContain('网络请求异常');
+
+    await page.evaluate(() => window.__app!.navigate('/videoPkListIndex'));
+    await opened(page, '/videoPkListIndex');
+    const refused = page.getByTestId('pv-refused');
+    await refused.waitFor();
+    expect(await refused.textContent()).toBe('未上传：设备未绑定到当前账号 · 点击重试');
+    await page.screenshot({ path: 'e2e/screenshots/prax-video-list-refused.png' });
+    await refused.click();
+    await expect.poll(() => toasts(page), POLL).toContain('上传成功');
+    expect(await requests(page, '/saveBattleShoot')).toHaveLength(2);
+    expect(await requests(page, '/uploadPoint')).toHaveLength(1);
+  }, 120_000);
+});
+
 describe('a filmed match while the cloud cannot be reached', () => {
   it('is kept with its files, listed as not yet sent, and sent once when the network returns', async () => {
     session = await open();
     const { page } = session;
-    await startMatch(page);
-    await rally(page, ['B1', 'A2', 'B2']);
-    await page.clock.fastForward(5000);
-    await rally(page, ['B2', 'A1']);
+    await filmTwoRallies(page);
     await page.evaluate(() => window.__sim!.setConnectivity('none'));
     await page.getByTestId('pv-end').click();
     await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
