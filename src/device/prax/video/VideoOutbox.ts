@@ -272,10 +272,15 @@ async function storedBefore(m: UnsentMatch, s: OutboxServices): Promise<string |
   const device = textOf(m.body.deviceName);
   const reply = await s.matchesOf(start.slice(0, 10)).catch(() => undefined);
   if (reply?.success !== true) return undefined;
-  const same = listOf(mapOf(reply.data).rows).find(
-    (r) => textOf(mapOf(r).trainStart) === start && (device === '' || textOf(mapOf(r).deviceName) === device),
-  );
-  return same === undefined ? '' : textOf(mapOf(same).trainId);
+  // A row without the table's name is taken by its start time alone.
+  const sameTable = (r: Record<string, unknown>) => {
+    const d = textOf(r.deviceName);
+    return device === '' || d === '' || d === device;
+  };
+  const same = listOf(mapOf(reply.data).rows)
+    .map(mapOf)
+    .find((r) => textOf(r.trainStart) === start && sameTable(r));
+  return same === undefined ? '' : textOf(same.trainId);
 }
 
 /** Whether the cloud holds a stored match's landings; undefined when it could not be asked. */

@@ -13,6 +13,7 @@ import {
   CUT_SHORT_TOAST,
   KEPT_TOAST,
   MATCH_LIMIT_S,
+  NO_VIDEO_TOAST,
   NOT_KEPT_TOAST,
   refusedToast,
   STOP_LIMIT_MS,
@@ -639,6 +640,22 @@ describe('a filmed match whose steps fail', () => {
       expect(w.toasts().at(-1)).toBe(message);
     },
   );
+
+  it('a recorder that hands over no file: the match is still sent, without clips', async () => {
+    await startMatch();
+    await rally(['B1', 'A2', 'B2']);
+    sharedCamera.controller!.stopVideoRecording = () => Promise.reject(new Error('the camera died'));
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(w.toasts()).toContain(NO_VIDEO_TOAST);
+    const [save] = cloud('saveBattleShoot');
+    expect(allClips(readClipTable(parseObject(parseObject(save?.body).goodEdit).data))).toMatchObject([
+      { currBoardNo: 3, videoUrl: '' },
+    ]);
+    expect(cloud('uploadPoint')).toHaveLength(1);
+    expect([w.popped, w.world.overlay.loadingCount]).toEqual([1, 0]);
+  });
 
   it('background tries without a network say nothing', async () => {
     await startMatch();

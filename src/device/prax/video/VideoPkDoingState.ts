@@ -49,6 +49,8 @@ export const RETRY_MS = 2000;
 export const KEPT_TOAST = '对战已保存在手机上，网络恢复后将自动上传';
 /** The recording ended early: what was filmed is kept and the match goes on from it. */
 export const CUT_SHORT_TOAST = '录制中断，已保存已录制的部分';
+/** The recorder handed over no file: the match is kept and sent without its video. */
+export const NO_VIDEO_TOAST = '视频录制异常，本次对战将不含视频';
 /** The phone could not store the match and the cloud did not take it: nothing of it is kept. */
 export const NOT_KEPT_TOAST = '手机存储写入失败，本次对战未能保存，也未能上传';
 /** The cloud refused the match for good: its own message, and where the match is. */
@@ -524,22 +526,12 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
   ): Promise<void> {
     const s = this.video;
     const stopped = await this.endRecording(camera);
-    if (stopped === undefined) {
-      this.cancelTimer();
-      await disposeSharedCamera();
-      s.dismissLoading();
-      await s
-        .outbox()
-        .remove(this.matchKey)
-        .catch(() => undefined);
-      await this.deleteMatchFiles();
-      s.toast('视频录制异常，本次对战无法保存');
-      s.pop();
-      return;
-    }
-    this.videoPath = stopped;
+    // No file at all: the balls and players are still the match's, sent without clips.
+    const noVideo = stopped === undefined;
+    if (noVideo) s.toast(NO_VIDEO_TOAST);
+    this.videoPath = stopped ?? '';
     if (this.cutShort) s.toast(CUT_SHORT_TOAST);
-    if (stopped !== kept.videoPath) {
+    if (stopped !== undefined && stopped !== kept.videoPath) {
       Object.assign(kept, this.keptMatch(stopped, '', ''));
       this.kept = (await this.keep(kept)) || this.kept;
     }
@@ -547,13 +539,15 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     this.setState();
     this.cancelTimer();
     const b = BallDataCompute.instance;
-    const reels = await cutMatch(b, this.videoPath, this.matchKey, BallDataCompute.videoTableData, (ms) =>
-      this.delay(ms),
-    );
+    const reels = noVideo
+      ? { reel: '', analysis: '' }
+      : await cutMatch(b, this.videoPath, this.matchKey, BallDataCompute.videoTableData, (ms) =>
+          this.delay(ms),
+        );
     s.dismissLoading();
     this.trainEnd = s.now().getTime();
-    if (reels.reel === '') s.toast('智拍瞬间视频生成失败');
-    Object.assign(kept, this.keptMatch(this.videoPath, reels.reel, reels.analysis));
+    if (reels.reel === '' && !noVideo) s.toast('智拍瞬间视频生成失败');
+    Object.assign(kept, this.keptMatch(kept.videoPath, reels.reel, reels.analysis));
     // A failed write here leaves the match kept as recorded: the next start cuts it again.
     const withReels = await this.keep(kept);
     this.kept = withReels || this.kept;
@@ -576,6 +570,8 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
       return;
     }
     if (outcome !== 'sent') return this.keepForLater(send);
+    // Without a recording the players' screen would have no video to lead to.
+    if (noVideo) return s.pop();
     void s.navigate('/videoPlayerEdit?id=123', {
       replace: true,
       arguments: { ...defaultPlayers(), videoUrl: this.videoPath, goodMatch: reels.reel },
