@@ -465,17 +465,27 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
       return;
     }
     this.isEnding = true;
-    s.showLoading('视频处理中');
+    this.overlay('视频处理中');
     try {
       await this.endFilmedMatch(camera);
     } catch (err) {
       // Whatever a step threw, the overlay ends and the match stays where it was kept.
       LogUtil.error('the ending of the match failed', err);
-      s.dismissLoading();
+      this.overlay(undefined);
       this.video.toast(this.kept ? KEPT_TOAST : NOT_KEPT_TOAST);
       if (this.kept) retryUnsentLater(this.sending());
       this.video.pop();
     }
+  }
+
+  /** The ending's overlay is showing: it is ended once, whatever step ends it. */
+  private overlayOn = false;
+
+  /** Shows the ending's overlay with a status, or (undefined) ends it. */
+  private overlay(status: string | undefined): void {
+    if (this.overlayOn) this.video.dismissLoading();
+    this.overlayOn = status !== undefined;
+    if (status !== undefined) this.video.showLoading(status);
   }
 
   /** The match is in the phone's store: it outlives a kill from here on. */
@@ -544,7 +554,7 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
       : await cutMatch(b, this.videoPath, this.matchKey, BallDataCompute.videoTableData, (ms) =>
           this.delay(ms),
         );
-    s.dismissLoading();
+    this.overlay(undefined);
     this.trainEnd = s.now().getTime();
     if (reels.reel === '' && !noVideo) s.toast('智拍瞬间视频生成失败');
     Object.assign(kept, this.keptMatch(kept.videoPath, reels.reel, reels.analysis));
@@ -560,9 +570,9 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     let outcome = await this.tries(() => storeRecord(kept, send));
     if (outcome === 'sent') {
       b.trainId = Number(kept.trainId);
-      s.showLoading('正在上传落点数据...');
+      this.overlay('正在上传落点数据...');
       outcome = await this.tries(() => sendLandings(kept, send));
-      s.dismissLoading();
+      this.overlay(undefined);
     }
     if (outcome === 'refused') {
       s.toast(refusedToast(kept.refusal ?? '', this.kept));
