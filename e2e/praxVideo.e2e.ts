@@ -241,19 +241,7 @@ describe('a filmed match on the smart table', () => {
     await expect.poll(() => toasts(page), POLL).toContain('保存成功');
     await opened(page, '/tableTennisIndex');
 
-    await page.reload();
-    // The start waits on the page's clock, which stands still: run it for as long as the
-    // reloaded scripts take to come in (a loaded machine can take many seconds of real time).
-    await expect
-      .poll(
-        async () => {
-          const at = await page.evaluate(() => window.__app?.pageNames().join()).catch(() => undefined);
-          if (at !== '/appHome') await page.clock.runFor(500).catch(() => undefined);
-          return at;
-        },
-        { ...POLL, timeout: 60_000 },
-      )
-      .toBe('/appHome');
+    await reloadToHome(page);
     await page.evaluate(() => window.__app!.navigate('/videoPkListIndex'));
     await opened(page, '/videoPkListIndex');
     await page.locator('[data-testid^="pv-match-"]').first().click();
@@ -313,6 +301,23 @@ describe('a filmed match on the smart table', () => {
   }, 150_000);
 });
 
+/** The page loaded again (the app closed and started anew) and on its home. */
+async function reloadToHome(page: Page): Promise<void> {
+  await page.reload();
+  // The start waits on the page's clock, which stands still: run it for as long as the
+  // reloaded scripts take to come in (a loaded machine can take many seconds of real time).
+  await expect
+    .poll(
+      async () => {
+        const at = await page.evaluate(() => window.__app?.pageNames().join()).catch(() => undefined);
+        if (at !== '/appHome') await page.clock.runFor(500).catch(() => undefined);
+        return at;
+      },
+      { ...POLL, timeout: 60_000 },
+    )
+    .toBe('/appHome');
+}
+
 /** The names and sizes of the files in the app's documents directory. */
 const documents = (page: Page) =>
   page.evaluate(async () => {
@@ -323,14 +328,104 @@ const documents = (page: Page) =>
     return out.sort();
   });
 
+/** A running match with two rallies, 5 s apart: seven landings. */
+async function filmTwoRallies(page: Page): Promise<void> {
+  await startMatch(page);
+  await rally(page, ['B1', 'A2', 'B2']);
+  await page.clock.fastForward(5000);
+  await rally(page, ['B2', 'A1']);
+}
+
+describe('a filmed match closed while it is processed', () => {
+  it('is found again at the next start: cut, sent once with every landing, its files whole', async () => {
+    session = await open();
+    const { page } = session;
+    await filmTwoRallies(page);
+    await page.getByTestId('pv-end').click();
+    await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
+    await page.getByText('视频处理中').waitFor();
+    // The recording has ended and the match is kept; the phone is closed before any clip.
+    await expect
+      .poll(async () => (await documents(page)).filter((f) => /_match\.\w+ [1-9]/.test(f)).length, POLL)
+      .toBe(1);
+    expect(await requests(page, '/saveBattleShoot')).toEqual([]);
+    const recording = (await documents(page)).find((f) => /_match\./.test(f));
+
+    await reloadToHome(page);
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(500);
+          return (await requests(page, '/uploadPoint')).length;
+        },
+        { ...POLL, timeout: 60_000 },
+      )
+      .toBe(1);
+    expect(await requests(page, '/saveBattleShoot')).toHaveLength(1);
+    const [upload] = await requests(page, '/uploadPoint');
+    expect((JSON.parse(upload?.body ?? '{}') as { dropPoints: unknown[] }).dropPoints).toHaveLength(7);
+    const [save] = await requests(page, '/saveBattleShoot');
+    const body = JSON.parse(save?.body ?? '{}') as { goodMatch: string; goodEdit: string };
+    const reel = (JSON.parse(body.goodMatch) as { url: string }).url.replace(/^.*\//, '');
+    const clips = Object.values(
+      (JSON.parse(body.goodEdit) as { data: Record<string, { videoUrl: string }[]> }).data,
+    )
+      .flat()
+      .map((c) => c.videoUrl.replace(/^.*\//, ''));
+    expect(clips).toHaveLength(2);
+    const files = await documents(page);
+    // The recording as it was, and the reel and clips made at the start, none of them empty.
+    expect(files).toContain(recording);
+    for (const name of [reel, ...clips])
+      expect(files.some((f) => new RegExp(`^${name} [1-9]`).test(f))).toBe(true);
+
+    await page.evaluate(() => window.__app!.navigate('/videoPkListIndex'));
+    await opened(page, '/videoPkListIndex');
+    await page.locator('[data-testid^="pv-match-"]').first().waitFor();
+    expect(await page.locator('[data-testid^="pv-match-"]').count()).toBe(1);
+    expect(await page.getByTestId('pv-unsent').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/screenshots/prax-video-found-after-restart.png' });
+  }, 150_000);
+});
+
+describe('a filmed match the cloud refuses', () => {
+  it("says the cloud's words, is not tried again in the background, and goes when the user taps it", async () => {
+    session = await open();
+    const { page } = session;
+    await filmTwoRallies(page);
+    await page.evaluate(() =>
+      window.__sim!.world.cloud.answerOnce('/v3/ballTable/saveBattleShoot', {
+        code: 1001,
+        message: '设备未绑定到当前账号',
+        data: null,
+      }),
+    );
+    await page.getByTestId('pv-end').click();
+    await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
+    await runUntilLeft(page, '/videoPkDoing');
+    await expect.poll(() => toasts(page), POLL).toContain('设备未绑定到当前账号，对战已保存在手机上');
+    await page.clock.runFor(20 * 60_000);
+    expect(await requests(page, '/saveBattleShoot')).toHaveLength(1);
+    expect(await toasts(page)).not.toContain('网络请求异常');
+
+    await page.evaluate(() => window.__app!.navigate('/videoPkListIndex'));
+    await opened(page, '/videoPkListIndex');
+    const refused = page.getByTestId('pv-refused');
+    await refused.waitFor();
+    expect(await refused.textContent()).toBe('未上传：设备未绑定到当前账号 · 点击重试');
+    await page.screenshot({ path: 'e2e/screenshots/prax-video-list-refused.png' });
+    await refused.click();
+    await expect.poll(() => toasts(page), POLL).toContain('上传成功');
+    expect(await requests(page, '/saveBattleShoot')).toHaveLength(2);
+    expect(await requests(page, '/uploadPoint')).toHaveLength(1);
+  }, 120_000);
+});
+
 describe('a filmed match while the cloud cannot be reached', () => {
   it('is kept with its files, listed as not yet sent, and sent once when the network returns', async () => {
     session = await open();
     const { page } = session;
-    await startMatch(page);
-    await rally(page, ['B1', 'A2', 'B2']);
-    await page.clock.fastForward(5000);
-    await rally(page, ['B2', 'A1']);
+    await filmTwoRallies(page);
     await page.evaluate(() => window.__sim!.setConnectivity('none'));
     await page.getByTestId('pv-end').click();
     await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();

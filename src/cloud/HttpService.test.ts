@@ -311,7 +311,18 @@ describe('the reply envelope', () => {
       success: false,
       message: '验证码错误',
     });
-    expect(seen).toEqual([{ success: false, message: '验证码错误' }]);
+    expect(seen).toEqual([{ success: false, message: '验证码错误', code: 1001 }]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal envelope', () => envelope(1001, null, '验证码错误')],
+    ['an error status with a message', () => ({ status: 403, body: { message: '无权限' } })],
+    ['a failed server', () => ({ status: 502, body: '' })],
+    ['a 200 without an envelope', () => ({ body: 'oops' })],
+  ] as [string, () => TestReply][])('a quiet request shows no toast for %s', async (_name, reply) => {
+    server.reply = reply;
+    await service.post('/p', {}, { quiet: true, errorCallBack: () => undefined });
     expect(toasts()).toEqual([]);
   });
 
@@ -362,6 +373,13 @@ describe('transport failures', () => {
     await closed.close();
     await expect(new HttpService(closed.baseUrl).get('/x')).resolves.toBeUndefined();
     expect(toasts()).toEqual(['网络请求异常']);
+  });
+
+  it('a quiet request says nothing of a refused connection', async () => {
+    const closed = await startTestCloudServer();
+    await closed.close();
+    await expect(new HttpService(closed.baseUrl).get('/x', {}, { quiet: true })).resolves.toBeUndefined();
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -447,7 +465,7 @@ describe('an expired sign-in', () => {
     server.reply = () => envelope(401, null, '验证码错误');
     const seen: (HttpFailure | HttpErrorReply)[] = [];
     await service.post('/auth/app/login/loginOfSms', {}, { errorCallBack: (e) => seen.push(e) });
-    expect(seen).toEqual([{ success: false, message: '验证码错误' }]);
+    expect(seen).toEqual([{ success: false, message: '验证码错误', code: 401 }]);
     expect(toasts()).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
   });

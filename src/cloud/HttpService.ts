@@ -14,6 +14,8 @@ import { appNavigator } from '../core/router/appNavigator';
 /** What a request completes with when the cloud answered 200 with an envelope. */
 export type HttpResult = { success: true; data: unknown } | { success: false; message: string };
 export type HttpFailure = Extract<HttpResult, { success: false }>;
+/** An envelope refusal as an error callback receives it: the cloud's code with its message. */
+export type HttpRefusal = HttpFailure & { code: number };
 
 /** An HTTP error reply as an error callback receives it. */
 export interface HttpErrorReply {
@@ -22,12 +24,14 @@ export interface HttpErrorReply {
   body: unknown;
 }
 
-export type ErrorCallBack = (error: HttpFailure | HttpErrorReply) => void;
+export type ErrorCallBack = (error: HttpRefusal | HttpErrorReply) => void;
 
 export interface RequestOptions {
   /** Takes a failure envelope (or an HTTP error reply) instead of the toast. */
   errorCallBack?: ErrorCallBack;
   isShowLoading?: boolean;
+  /** A background try: no toast of its own (an expired sign-in still says so). */
+  quiet?: boolean;
 }
 
 /** Query values, form fields or a JSON object. */
@@ -143,11 +147,11 @@ export class HttpService {
   }
 
   get(path: string, params?: HttpData, opts: RequestOptions = {}): Promise<HttpResult | undefined> {
-    return this.requstHttp(path, 'get', params, opts.errorCallBack, opts.isShowLoading ?? false);
+    return this.requstHttp(path, 'get', params, opts.errorCallBack, opts.isShowLoading ?? false, opts.quiet);
   }
 
   post(path: string, body?: HttpBody, opts: RequestOptions = {}): Promise<HttpResult | undefined> {
-    return this.requstHttp(path, 'post', body, opts.errorCallBack, opts.isShowLoading ?? false);
+    return this.requstHttp(path, 'post', body, opts.errorCallBack, opts.isShowLoading ?? false, opts.quiet);
   }
 
   postForm(
@@ -205,6 +209,7 @@ export class HttpService {
     data: HttpBody | undefined,
     errorCallBack: ErrorCallBack | undefined,
     isShowLoading: boolean,
+    quiet = false,
   ): Promise<HttpResult | undefined> {
     if (!(method in methods)) return undefined;
     const request = await this.buildRequest(path, method as Method, data);
@@ -217,14 +222,14 @@ export class HttpService {
     } catch (err) {
       if (!(err instanceof HttpTransportError)) throw err;
       LogUtil.log(`HTTP ${request.method} ${path} failed:`, err.message);
-      Global.showToast(err.kind === 'network' ? Toasts.noResponse : Toasts.timeout);
+      if (!quiet) Global.showToast(err.kind === 'network' ? Toasts.noResponse : Toasts.timeout);
       return undefined;
     } finally {
       if (isShowLoading) overlay.dismissLoading();
     }
-    if (response.status === 200) return this.readEnvelope(path, response, errorCallBack);
+    if (response.status === 200) return this.readEnvelope(path, response, errorCallBack, quiet);
     if (response.status >= 200 && response.status <= 299) return undefined;
-    this.onErrorStatus(path, response, errorCallBack);
+    this.onErrorStatus(path, response, errorCallBack, quiet);
     return undefined;
   }
 
@@ -271,11 +276,12 @@ export class HttpService {
     path: string,
     response: HttpResponse,
     errorCallBack: ErrorCallBack | undefined,
+    quiet: boolean,
   ): HttpResult | undefined {
     const envelope = decodeJson(response.bodyText);
     if (!isMap(envelope)) {
       LogUtil.log(`HTTP 200 from ${path} without an envelope:`, response.bodyText.slice(0, 200));
-      Global.showToast(Toasts.noResponse);
+      if (!quiet) Global.showToast(Toasts.noResponse);
       return undefined;
     }
     // The code is compared as a number: "0" as text is a failure. A sign-in answered 401
@@ -288,8 +294,8 @@ export class HttpService {
     Global.loginExpiredShown = false;
     if (envelope.code === 0) return { success: true, data: envelope.data ?? null };
     const failure: HttpFailure = { success: false, message: messageText(envelope.message) };
-    if (errorCallBack) errorCallBack(failure);
-    else if (failure.message !== '') Global.showToast(failure.message);
+    if (errorCallBack) errorCallBack({ ...failure, code: Number(envelope.code) });
+    else if (failure.message !== '' && !quiet) Global.showToast(failure.message);
     return failure;
   }
 
@@ -297,11 +303,12 @@ export class HttpService {
     path: string,
     response: HttpResponse,
     errorCallBack: ErrorCallBack | undefined,
+    quiet: boolean,
   ): void {
     LogUtil.log(`HTTP ${response.status} from ${path}:`, response.bodyText.slice(0, 500));
     const { status } = response;
     if (status === 404 || status === 500 || status === 502) {
-      Global.showToast(Toasts.serverDown);
+      if (!quiet) Global.showToast(Toasts.serverDown);
       return;
     }
     if (status === 401 && !isSignIn(path)) {
@@ -310,7 +317,7 @@ export class HttpService {
     }
     const decoded = decodeJson(response.bodyText);
     const body = decoded === undefined ? response.bodyText : decoded;
-    if (isMap(body) && body.message !== undefined && body.message !== null)
+    if (isMap(body) && body.message !== undefined && body.message !== null && !quiet)
       Global.showToast(messageText(body.message));
     errorCallBack?.({ status, body });
   }

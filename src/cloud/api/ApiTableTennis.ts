@@ -99,9 +99,16 @@ export class ApiTableTennis {
   }
 
   /** The landing points of a level-challenge record. */
-  static async queryPoint(p: { trainId: Given<Id> }): Reply {
+  static async queryPoint(
+    p: { trainId: Given<Id>; businessCode?: TableBusinessCode },
+    opts?: RequestOptions,
+  ): Reply {
     need('ApiTableTennis.queryPoint', p, 'trainId');
-    return http().get(`${base}/queryPoint`, { trainId: p.trainId, businessCode: 'gq' });
+    return http().get(
+      `${base}/queryPoint`,
+      { trainId: p.trainId, businessCode: p.businessCode ?? 'gq' },
+      opts,
+    );
   }
 
   static async queryTrainRecord(recordId: Given<Id>): Reply {

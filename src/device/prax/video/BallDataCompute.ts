@@ -195,11 +195,16 @@ export class BallDataCompute {
    * Cuts every rally's clip out of the recording: by copy first, re-encoded after a failed
    * conversion. A rally whose clip fails twice keeps empty paths.
    */
-  async cutVideos(recording: string, docs: string, match: string): Promise<void> {
+  async cutVideos(
+    recording: string,
+    docs: string,
+    match: string,
+    table: ClipTable = BallDataCompute.videoTableData,
+  ): Promise<void> {
     const work = this.need();
     const ms = work.now();
     let index = 0;
-    for (const clip of allClips(BallDataCompute.videoTableData)) {
+    for (const clip of allClips(table)) {
       const [start, end] = clipWindow(clip.startTime, clip.endTime);
       // The record's place in the table keeps two rallies of one window apart.
       const base = `${docs}/${ms}${start}-${end}_${index++}`;
@@ -293,8 +298,13 @@ export class BallDataCompute {
     }
   }
 
-  async filterVideosAndCreate(version: string, output: string, match: string): Promise<string> {
-    this.goodMatchList = pickHighlights(BallDataCompute.videoTableData);
+  async filterVideosAndCreate(
+    version: string,
+    output: string,
+    match: string,
+    table: ClipTable = BallDataCompute.videoTableData,
+  ): Promise<string> {
+    this.goodMatchList = pickHighlights(table);
     return this.buildReel(
       this.goodMatchList.map((p) => p.data),
       version,
@@ -306,19 +316,15 @@ export class BallDataCompute {
     );
   }
 
-  async gameAnalysisVideosCreate(version: string, match: string): Promise<string> {
+  async gameAnalysisVideosCreate(
+    version: string,
+    match: string,
+    table: ClipTable = BallDataCompute.videoTableData,
+  ): Promise<string> {
     const work = this.need();
     const docs = await work.files().documentsDir();
     const output = `${docs}/${work.now()}_gameAnalysis.mp4`;
-    return this.buildReel(
-      allClips(BallDataCompute.videoTableData),
-      version,
-      output,
-      'analysis',
-      match,
-      false,
-      true,
-    );
+    return this.buildReel(allClips(table), version, output, 'analysis', match, false, true);
   }
 
   /** The user's edit of the ticked rallies, in the order ticked. */

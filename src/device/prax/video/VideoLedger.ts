@@ -4,8 +4,11 @@ import type { SqlDatabase } from '../../../platform/sql/SqlPort';
 /** What a file of a filmed match is. Pieces and music belong to no match and are shared. */
 export type LedgerKind = 'recording' | 'clip' | 'reel' | 'analysis' | 'edit' | 'work' | 'piece';
 
-/** Where a match stands: its files are made, it is stored in the cloud, its landings are up. */
-export type LedgerState = 'processing' | 'saved' | 'uploaded';
+/**
+ * Where a match stands: its clips and reels still to be made, made, it is stored in the
+ * cloud, its landings are up.
+ */
+export type LedgerState = 'processing' | 'made' | 'saved' | 'uploaded';
 
 export interface LedgerEntry {
   path: string;

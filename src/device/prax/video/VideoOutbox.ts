@@ -1,14 +1,19 @@
 import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
-import type { HttpResult } from '../../../cloud/HttpService';
+import { formatDateTime } from '../../../cloud/helpers/format';
+import type { HttpErrorReply, HttpRefusal, HttpResult, RequestOptions } from '../../../cloud/HttpService';
 import type { JsonValue } from '../../../core/json';
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
+import { SharedPreferencesUtil } from '../../../core/SharedPreferencesUtil';
 import { SqlManager } from '../../../core/SqlManager';
 import { hasPlatform, platform } from '../../../platform/Platform';
 import type { SqlDatabase, SqlRow } from '../../../platform/sql/SqlPort';
 import { listOf, mapOf, textOf } from '../praxValues';
+import { BallDataCompute, type VideoWork } from './BallDataCompute';
+import { goodEditText, parseObject, readClipTable, type ClipTable } from './clipTable';
+import { cutMatch, needsCut } from './cutMatch';
 import type { VideoLedger } from './VideoLedger';
-import { appLedger } from './videoWork';
+import { appLedger, appVideoWork } from './videoWork';
 
 /** A filmed match kept on the phone until the cloud has it and its landings. */
 export interface UnsentMatch {
@@ -23,9 +28,34 @@ export interface UnsentMatch {
   reel: string;
   /** When the match ended, in milliseconds. */
   created: number;
-  /** A save of the record went out and no answer came: the cloud may hold it already. */
+  /**
+   * A request of this match went out and its answer is not known (written before it goes):
+   * the save before `trainId` is set, the landings after. The cloud may hold it already.
+   */
   unanswered?: boolean;
+  /** The cloud's message of a refusal that trying again will not change: no more background tries. */
+  refusal?: string;
 }
+
+/** Where the cloud's lasting refusals of kept matches are noted, by the match's key. */
+export interface RefusalNotes {
+  read(): Promise<Record<string, string>>;
+  write(notes: Record<string, string>): Promise<void>;
+}
+
+const REFUSALS_KEY = 'videoMatchRefusals';
+
+/** In the preferences: a note lost with them costs one more quiet try, nothing else. */
+export const prefsRefusalNotes: RefusalNotes = {
+  async read() {
+    const text = (await SharedPreferencesUtil.getInstance()).getString(REFUSALS_KEY, '{}');
+    const notes = parseObject(text);
+    return Object.fromEntries(Object.entries(notes).map(([k, v]) => [k, textOf(v)]));
+  },
+  async write(notes) {
+    await (await SharedPreferencesUtil.getInstance()).setString(REFUSALS_KEY, JSON.stringify(notes));
+  },
+};
 
 function parsed(v: unknown): unknown {
   try {
@@ -61,6 +91,7 @@ export class VideoOutbox {
     open: () => Promise<SqlDatabase> = () => SqlManager.getCurrentDatabase(),
     /** The signed-in user: a kept match goes only to the account that made it. */
     private readonly owner: () => string = () => textOf(Global.userInfo.id),
+    private readonly notes: RefusalNotes = prefsRefusalNotes,
   ) {
     this.db = SqlManager.migratedOn(open);
   }
@@ -68,7 +99,7 @@ export class VideoOutbox {
   async keep(m: UnsentMatch): Promise<void> {
     const db = await this.db();
     await db.execute(
-      'INSERT OR REPLACE INTO videoMatchOutbox (match, userId, body, dropPoints, trainId, videoPath, reel, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT OR REPLACE INTO videoMatchOutbox (match, userId, body, dropPoints, trainId, videoPath, reel, created, unanswered) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       [
         m.match,
         this.owner(),
@@ -78,6 +109,7 @@ export class VideoOutbox {
         m.videoPath,
         m.reel,
         m.created,
+        m.unanswered === true ? 1 : 0,
       ],
     );
   }
@@ -88,27 +120,59 @@ export class VideoOutbox {
     const rows = await db.query('SELECT * FROM videoMatchOutbox WHERE userId = ? ORDER BY created, match', [
       this.owner(),
     ]);
-    return rows.map(toMatch);
+    const notes = await this.readNotes();
+    return rows.map((r) => {
+      const m = toMatch(r);
+      const refusal = notes[m.match];
+      return refusal === undefined ? m : { ...m, refusal };
+    });
   }
 
-  async setUnanswered(match: string): Promise<void> {
+  async setUnanswered(match: string, unanswered = true): Promise<void> {
     const db = await this.db();
-    await db.execute('UPDATE videoMatchOutbox SET unanswered = 1 WHERE match = ?', [match]);
+    await db.execute('UPDATE videoMatchOutbox SET unanswered = ? WHERE match = ?', [
+      unanswered ? 1 : 0,
+      match,
+    ]);
   }
 
+  /** The record is stored: what was unanswered is settled. */
   async setTrainId(match: string, trainId: string): Promise<void> {
     const db = await this.db();
-    await db.execute('UPDATE videoMatchOutbox SET trainId = ? WHERE match = ?', [trainId, match]);
+    await db.execute('UPDATE videoMatchOutbox SET trainId = ?, unanswered = 0 WHERE match = ?', [
+      trainId,
+      match,
+    ]);
+  }
+
+  private readNotes(): Promise<Record<string, string>> {
+    const none: Record<string, string> = {};
+    return this.notes.read().catch(() => none);
+  }
+
+  /** Notes (or, with undefined, clears) the cloud's lasting refusal of a match. */
+  async setRefusal(match: string, message: string | undefined): Promise<void> {
+    const notes = await this.readNotes();
+    if (message === undefined) {
+      if (!(match in notes)) return;
+      delete notes[match];
+    } else notes[match] = message;
+    await this.notes.write(notes);
   }
 
   /** Sent, or deleted by the user: by local key or by the cloud's id. */
   async remove(matchOrTrainId: string): Promise<void> {
     if (matchOrTrainId === '') return;
     const db = await this.db();
+    const rows = await db.query('SELECT match FROM videoMatchOutbox WHERE match = ? OR trainId = ?', [
+      matchOrTrainId,
+      matchOrTrainId,
+    ]);
     await db.execute('DELETE FROM videoMatchOutbox WHERE match = ? OR trainId = ?', [
       matchOrTrainId,
       matchOrTrainId,
     ]);
+    for (const r of rows) await this.setRefusal(textOf(r.match), undefined).catch(() => undefined);
   }
 }
 
@@ -119,81 +183,219 @@ export function appOutbox(): VideoOutbox {
   return sharedOutbox;
 }
 
+/** A cloud's answer with what its error callback learnt. */
+export interface CloudAnswer {
+  reply: HttpResult | undefined;
+  /** The cloud's message of a refusal that trying again will not change (a business error, a 4xx). */
+  refused?: string;
+  /** The cloud said no for now (busy, a failed server that answered): it did not store the request. */
+  declined?: boolean;
+}
+
+/** What sending writes of a kept match. */
+export type MatchStore = Pick<
+  VideoOutbox,
+  'keep' | 'list' | 'setUnanswered' | 'setTrainId' | 'setRefusal' | 'remove'
+>;
+
 /** What sending reaches outside itself; tests hand in their own. */
 export interface OutboxServices {
-  outbox(): VideoOutbox;
+  outbox(): MatchStore;
   ledger(): VideoLedger;
-  saveBattleShoot(body: Record<string, JsonValue>): Promise<HttpResult | undefined>;
+  /** The clips and reels of a match kept before they were made. */
+  work(): VideoWork;
+  now(): number;
+  saveBattleShoot(body: Record<string, JsonValue>): Promise<CloudAnswer>;
   uploadPoint(p: {
     trainId: string;
     businessCode: 'prax_battle_shoot';
     dropPoints: JsonValue[];
-  }): Promise<HttpResult | undefined>;
+  }): Promise<CloudAnswer>;
   /** The cloud's matches of one day (a "yyyy-MM-dd" text), as its list answers them. */
   matchesOf(day: string): Promise<HttpResult | undefined>;
+  /** The landings the cloud holds for a stored match. */
+  pointsOf(trainId: string): Promise<HttpResult | undefined>;
 }
 
-// A refusal is weighed here and tried again later, so it shows no toast of its own.
-const quiet = { errorCallBack: () => undefined };
+/** HTTP statuses of a client error that a later try may still get through. */
+const PASSING = [401, 404, 408, 429];
+
+/** Weighs a refusal: lasting (its message), for now, or not known to have been stored. */
+export function weighRefusal(e: HttpRefusal | HttpErrorReply): Omit<CloudAnswer, 'reply'> {
+  if ('success' in e)
+    return e.code >= 500 && e.code <= 599
+      ? { declined: true }
+      : { refused: e.message !== '' ? e.message : `上传被拒绝（${e.code}）` };
+  if (e.status >= 400 && e.status <= 499 && !PASSING.includes(e.status)) {
+    const message = textOf(mapOf(e.body).message);
+    return { refused: message !== '' ? message : `上传被拒绝（${e.status}）` };
+  }
+  return {};
+}
+
+/** A background try: quiet, its refusal weighed here. */
+async function asked(call: (opts: RequestOptions) => Promise<HttpResult | undefined>): Promise<CloudAnswer> {
+  let weighed: Omit<CloudAnswer, 'reply'> = {};
+  const quiet: RequestOptions = { quiet: true, errorCallBack: (e) => (weighed = weighRefusal(e)) };
+  const reply = await call(quiet).catch(() => undefined);
+  return { reply, ...weighed, declined: weighed.declined === true || reply?.success === false };
+}
+
+const quietly: RequestOptions = { quiet: true, errorCallBack: () => undefined };
 
 export const appOutboxServices: OutboxServices = {
   outbox: appOutbox,
   ledger: appLedger,
+  work: appVideoWork,
+  now: () => Date.now(),
   saveBattleShoot: (body) =>
-    ApiTableTennis.saveBattleShoot(body as Parameters<typeof ApiTableTennis.saveBattleShoot>[0], quiet),
-  uploadPoint: (p) => ApiTableTennis.uploadPoint(p, quiet),
-  matchesOf: (day) => ApiTableTennis.listBattleShootList({ name: day, pageSize: 100, pageNum: 1 }, quiet),
+    asked((o) =>
+      ApiTableTennis.saveBattleShoot(body as Parameters<typeof ApiTableTennis.saveBattleShoot>[0], o),
+    ),
+  uploadPoint: (p) => asked((o) => ApiTableTennis.uploadPoint(p, o)),
+  matchesOf: (day) => ApiTableTennis.listBattleShootList({ name: day, pageSize: 100, pageNum: 1 }, quietly),
+  pointsOf: (trainId) => ApiTableTennis.queryPoint({ trainId, businessCode: 'prax_battle_shoot' }, quietly),
 };
+
+/** How one try at a kept match ended. */
+export type SendOutcome = 'sent' | 'later' | 'refused';
 
 /**
  * The cloud's id of a record whose save got no answer, when the cloud stored it all the
- * same (same start time); '' when it did not; undefined when the cloud could not be asked.
+ * same (same start time and table); '' when it did not; undefined when it could not be asked.
  */
 async function storedBefore(m: UnsentMatch, s: OutboxServices): Promise<string | undefined> {
   const start = textOf(m.body.trainStart);
+  const device = textOf(m.body.deviceName);
   const reply = await s.matchesOf(start.slice(0, 10)).catch(() => undefined);
   if (reply?.success !== true) return undefined;
-  const same = listOf(mapOf(reply.data).rows).find((r) => textOf(mapOf(r).trainStart) === start);
-  return same === undefined ? '' : textOf(mapOf(same).trainId);
+  // A row without the table's name is taken by its start time alone.
+  const sameTable = (r: Record<string, unknown>) => {
+    const d = textOf(r.deviceName);
+    return device === '' || d === '' || d === device;
+  };
+  const same = listOf(mapOf(reply.data).rows)
+    .map(mapOf)
+    .find((r) => textOf(r.trainStart) === start && sameTable(r));
+  return same === undefined ? '' : textOf(same.trainId);
 }
 
-/** Stores the record of a kept match once (a stored id is never stored again); answers its id, '' when refused. */
-export async function storeRecord(m: UnsentMatch, s: OutboxServices): Promise<string> {
-  if (m.trainId !== '') return m.trainId;
-  // A save that went out unanswered may have been stored: never store the match twice.
-  const before = m.unanswered ? await storedBefore(m, s) : '';
-  if (before === undefined) return '';
-  let id = before;
-  if (id === '') {
-    const reply = await s.saveBattleShoot(m.body).catch(() => undefined);
-    if (reply === undefined) {
-      m.unanswered = true;
-      await s.outbox().setUnanswered(m.match);
-    }
-    id = reply?.success === true ? textOf(mapOf(reply.data).trainId) : '';
-  }
-  if (id === '') return '';
+/** Whether the cloud holds a stored match's landings; undefined when it could not be asked. */
+async function landingsHeld(m: UnsentMatch, s: OutboxServices): Promise<boolean | undefined> {
+  const reply = await s.pointsOf(m.trainId).catch(() => undefined);
+  if (reply?.success !== true) return undefined;
+  // The landings go up in one request: the cloud holds all of them or none.
+  return listOf(mapOf(reply.data).rows).length > 0;
+}
+
+async function refuse(m: UnsentMatch, s: OutboxServices, message: string): Promise<SendOutcome> {
+  m.refusal = message;
+  await s.outbox().setRefusal(m.match, message);
+  return 'refused';
+}
+
+/**
+ * Weighs an answer to a request that was marked as out: known stored, known not stored
+ * (the mark goes), or not known (the mark stays and the next try asks the cloud first).
+ */
+async function settle(m: UnsentMatch, s: OutboxServices, a: CloudAnswer): Promise<SendOutcome> {
+  if (a.refused === undefined && a.declined !== true) return 'later';
+  m.unanswered = false;
+  await s.outbox().setUnanswered(m.match, false);
+  return a.refused === undefined ? 'later' : refuse(m, s, a.refused);
+}
+
+async function stored(m: UnsentMatch, s: OutboxServices, id: string): Promise<void> {
   m.trainId = id;
+  m.unanswered = false;
   await s.outbox().setTrainId(m.match, id);
   await s.ledger().setTrainId(m.match, id);
-  return id;
 }
 
-/** Sends the landings of a stored match; once the cloud has them the match is sent. */
-export async function sendLandings(m: UnsentMatch, s: OutboxServices): Promise<boolean> {
-  if (m.trainId === '') return false;
-  const reply = await s
-    .uploadPoint({ trainId: m.trainId, businessCode: 'prax_battle_shoot', dropPoints: m.dropPoints })
-    .catch(() => undefined);
-  if (reply?.success !== true) return false;
-  await s.outbox().remove(m.match);
-  await s.ledger().setState(m.match, 'uploaded');
-  return true;
+/** Stores the record of a kept match once, whatever answer was lost before. */
+export async function storeRecord(m: UnsentMatch, s: OutboxServices): Promise<SendOutcome> {
+  if (m.trainId !== '') return 'sent';
+  if (m.unanswered) {
+    const before = await storedBefore(m, s);
+    if (before === undefined) return 'later';
+    if (before !== '') {
+      await stored(m, s, before);
+      return 'sent';
+    }
+  }
+  // Written before it goes: killed before the answer, the next start asks the cloud first.
+  m.unanswered = true;
+  await s.outbox().setUnanswered(m.match, true);
+  const answer = await s.saveBattleShoot(m.body);
+  const id = answer.reply?.success === true ? textOf(mapOf(answer.reply.data).trainId) : '';
+  if (id === '') return settle(m, s, answer);
+  await stored(m, s, id);
+  return 'sent';
 }
 
-/** One try at a kept match: its record, then its landings. What the cloud refused stays for the next try. */
-export async function sendMatch(m: UnsentMatch, s: OutboxServices): Promise<boolean> {
-  return (await storeRecord(m, s)) !== '' && sendLandings(m, s);
+/** Sends the landings of a stored match once; once the cloud has them the match is sent. */
+export async function sendLandings(m: UnsentMatch, s: OutboxServices): Promise<SendOutcome> {
+  if (m.trainId === '') return 'later';
+  const done = async (): Promise<SendOutcome> => {
+    await s.outbox().remove(m.match);
+    await s.ledger().setState(m.match, 'uploaded');
+    return 'sent';
+  };
+  if (m.unanswered) {
+    const held = await landingsHeld(m, s);
+    if (held === undefined) return 'later';
+    if (held) return done();
+  }
+  m.unanswered = true;
+  await s.outbox().setUnanswered(m.match, true);
+  const answer = await s.uploadPoint({
+    trainId: m.trainId,
+    businessCode: 'prax_battle_shoot',
+    dropPoints: m.dropPoints,
+  });
+  if (answer.reply?.success === true) return done();
+  return settle(m, s, answer);
+}
+
+/** The saved record of a match once its clips and reels are made ("" for those that failed). */
+export function recordWithReels(
+  body: Record<string, JsonValue>,
+  table: ClipTable,
+  reels: { reel: string; analysis: string; videoPath: string; trainEnd: number },
+): Record<string, JsonValue> {
+  return {
+    ...body,
+    trainEnd: formatDateTime(reels.trainEnd),
+    goodMatch: JSON.stringify({ url: reels.reel, originalVideoUrl: reels.videoPath }),
+    goodEdit: goodEditText(table, ''),
+    goodReview: JSON.stringify({ gameAnalysisUrl: reels.analysis, data: '' }),
+  };
+}
+
+/** A kept match still waits for its clips and reels (its recording is listed, none is made). */
+async function waitsForCut(m: UnsentMatch, s: OutboxServices): Promise<boolean> {
+  if (m.trainId !== '' || m.reel !== '' || m.videoPath === '') return false;
+  return needsCut(s.ledger(), m.match);
+}
+
+/** The clips and reels are made and the match kept with them; what cannot be made stays "". */
+export async function cutKept(m: UnsentMatch, s: OutboxServices, b?: BallDataCompute): Promise<ClipTable> {
+  const table = readClipTable(parseObject(m.body.goodEdit).data);
+  const compute = b ?? new BallDataCompute();
+  compute.work ??= s.work();
+  const reels = await cutMatch(compute, m.videoPath, m.match, table);
+  m.body = recordWithReels(m.body, table, { ...reels, videoPath: m.videoPath, trainEnd: s.now() });
+  m.reel = reels.reel;
+  await s.outbox().keep(m);
+  await s.ledger().setState(m.match, 'made');
+  return table;
+}
+
+/** One try at a kept match: its clips if still unmade, its record, then its landings. */
+export async function sendMatch(m: UnsentMatch, s: OutboxServices): Promise<SendOutcome> {
+  if (await waitsForCut(m, s)) await cutKept(m, s);
+  const record = await storeRecord(m, s);
+  return record === 'sent' ? sendLandings(m, s) : record;
 }
 
 /** The first wait before a kept match is tried again, doubled after each failed round up to the last. */
@@ -209,7 +411,7 @@ export function holdMatch(match: string): () => void {
   return () => held.delete(match);
 }
 
-let running: Promise<{ sent: number; left: number }> | undefined;
+let running: Promise<SendRound> | undefined;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
 let failedRounds = 0;
 let services: OutboxServices | undefined;
@@ -252,32 +454,59 @@ function scheduleRetry(): void {
   }, wait);
 }
 
+/** What a round of sending did. */
+export interface SendRound {
+  sent: number;
+  /** Kept for a later try (the cloud away or busy, or a step that failed). */
+  left: number;
+  /** The cloud's messages of the matches it refuses for good; they are not tried in the background. */
+  refusals: string[];
+}
+
+async function round(s: OutboxServices, refusedToo: boolean): Promise<SendRound> {
+  const out: SendRound = { sent: 0, left: 0, refusals: [] };
+  let later = 0;
+  try {
+    for (const m of await s.outbox().list()) {
+      if (held.has(m.match)) continue;
+      if (m.refusal !== undefined && !refusedToo) {
+        out.refusals.push(m.refusal);
+        continue;
+      }
+      const outcome = await sendMatch(m, s).catch((err: unknown) => {
+        LogUtil.error('a kept match could not be sent', err);
+        return 'later' as const;
+      });
+      if (outcome === 'sent') {
+        out.sent++;
+        if (m.refusal !== undefined) await s.outbox().setRefusal(m.match, undefined);
+      } else if (outcome === 'refused') out.refusals.push(m.refusal ?? '');
+      else later++;
+    }
+  } catch (err) {
+    LogUtil.error('the kept matches could not be sent', err);
+    later++;
+  }
+  out.left = later;
+  // A lasting refusal is not tried again in the background: only what may still go is.
+  if (later > 0) scheduleRetry();
+  else failedRounds = 0;
+  return out;
+}
+
 /**
  * Sends every kept match, oldest first, one round at a time (a call during a round shares
- * it). A round that leaves any behind tries again later. Answers how many went and how many
- * are left.
+ * it), quietly: what the cloud refused for good waits on the match list for the user, and
+ * is tried again only when the user asks (`refusedToo`). A round that leaves any that may
+ * still go tries again later.
  */
-export function sendUnsentMatches(with_?: OutboxServices): Promise<{ sent: number; left: number }> {
+export function sendUnsentMatches(with_?: OutboxServices, refusedToo = false): Promise<SendRound> {
   if (with_) services = with_;
-  running ??= (async () => {
-    const s = services ?? appOutboxServices;
-    let sent = 0;
-    let left = 0;
-    try {
-      for (const m of await s.outbox().list()) {
-        if (held.has(m.match)) continue;
-        if (await sendMatch(m, s)) sent++;
-        else left++;
-      }
-    } catch (err) {
-      LogUtil.error('the kept matches could not be sent', err);
-      left++;
-    }
-    if (left > 0) scheduleRetry();
-    else failedRounds = 0;
-    return { sent, left };
-  })().finally(() => {
-    running = undefined;
+  const start = () => round(services ?? appOutboxServices, refusedToo);
+  const next = refusedToo && running ? running.then(start, start) : (running ?? start());
+  running = next.finally(() => {
+    if (running === tracked) running = undefined;
   });
-  return running;
+  const tracked = running;
+  return next;
 }

@@ -13,12 +13,18 @@ import {
   CUT_SHORT_TOAST,
   KEPT_TOAST,
   MATCH_LIMIT_S,
+  NO_VIDEO_TOAST,
+  NOT_KEPT_TOAST,
+  refusedToast,
   STOP_LIMIT_MS,
   VideoPkDoingState,
 } from './VideoPkDoingState';
 import { sharedCamera, videoServices, type VideoServices } from './videoServices';
-import { fail } from '../../../../sim/cloud/SimCloud';
-import { resetOutboxSending, sendUnsentMatches, VideoOutbox } from './VideoOutbox';
+import { fail, raw } from '../../../../sim/cloud/SimCloud';
+import { formatDateTime } from '../../../cloud/helpers/format';
+import { textOf } from '../praxValues';
+import { allClips, parseObject, readClipTable } from './clipTable';
+import { appOutboxServices, resetOutboxSending, sendUnsentMatches, VideoOutbox } from './VideoOutbox';
 import { VideoPkListIndexState } from './VideoPkListIndexState';
 import { videoWork } from './videoWork';
 
@@ -401,5 +407,267 @@ describe('a filmed match while the cloud is away for ten minutes', () => {
     await list.delete();
     expect(await outbox.list()).toEqual([]);
     expect(await filesOf(state.matchKey)).toEqual([]);
+  });
+});
+
+/** A promise that never settles: the process died while it waited. */
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+interface KillPoint {
+  name: string;
+  /** Arms the kill: from the point on the old process waits for ever. */
+  arm(k: { kill: () => void; alive: () => boolean }): void;
+  /** The recorder never handed over its file: the match goes without clips. */
+  noRecording?: boolean;
+}
+
+/** Makes the n-th call of an outbox method the last thing the old process does. */
+function dieAt(method: 'keep' | 'setUnanswered' | 'setTrainId' | 'remove', nth: number): KillPoint['arm'] {
+  return ({ kill, alive }) => {
+    const o = outbox as unknown as Record<string, (...a: unknown[]) => Promise<void>>;
+    const original = o[method].bind(outbox);
+    let calls = 0;
+    o[method] = (...a: unknown[]) => {
+      if (alive() && ++calls === nth) {
+        kill();
+        return never();
+      }
+      return original(...a);
+    };
+  };
+}
+
+/** The cloud's side: dies before the request reaches it, or after it stored it and before the answer. */
+function dieAtCloud(path: string, stored: boolean): KillPoint['arm'] {
+  return ({ kill, alive }) =>
+    w.world.cloud.wrap('POST', `/v3/ballTable/${path}`, async (req, original) => {
+      if (!alive()) return original(req);
+      kill();
+      if (stored) await original(req);
+      return never();
+    });
+}
+
+const killPoints: KillPoint[] = [
+  {
+    name: 'kept, while the recorder stops',
+    noRecording: true,
+    arm: ({ kill }) => {
+      const c = sharedCamera.controller!;
+      c.stopVideoRecording = () => {
+        kill();
+        return never();
+      };
+    },
+  },
+  {
+    name: 'recording stopped, during the cutting',
+    arm: ({ kill, alive }) => {
+      const ffmpeg = platform().ffmpeg!;
+      const exec = ffmpeg.exec.bind(ffmpeg);
+      let runs = 0;
+      ffmpeg.exec = (args) => {
+        if (alive() && ++runs === 3) {
+          kill();
+          return never();
+        }
+        return exec(args);
+      };
+    },
+  },
+  { name: 'cut, before it is kept with its clips', arm: dieAt('keep', 2) },
+  { name: 'kept with its clips, before the save is marked', arm: dieAt('setUnanswered', 1) },
+  { name: 'save marked, before it reaches the cloud', arm: dieAtCloud('saveBattleShoot', false) },
+  { name: 'save stored, killed before its answer', arm: dieAtCloud('saveBattleShoot', true) },
+  { name: 'save answered, before its id is written', arm: dieAt('setTrainId', 1) },
+  { name: 'stored, before the landings are marked', arm: dieAt('setUnanswered', 2) },
+  { name: 'landings marked, before they reach the cloud', arm: dieAtCloud('uploadPoint', false) },
+  { name: 'landings stored, killed before their answer', arm: dieAtCloud('uploadPoint', true) },
+  { name: 'landings answered, before the match leaves the store', arm: dieAt('remove', 1) },
+  {
+    name: 'no kill: the save answer lost',
+    arm: () => w.world.cloud.loseReplyOnce('/v3/ballTable/saveBattleShoot'),
+  },
+  {
+    name: 'no kill: the landings answer lost',
+    arm: () => w.world.cloud.loseReplyOnce('/v3/ballTable/uploadPoint'),
+  },
+  {
+    name: 'no kill: both answers lost, and the lookup answer too',
+    arm: () => {
+      w.world.cloud.loseReplyOnce('/v3/ballTable/saveBattleShoot');
+      w.world.cloud.loseReplyOnce('/v3/ballTable/listBattleShootList');
+      w.world.cloud.loseReplyOnce('/v3/ballTable/uploadPoint');
+      w.world.cloud.loseReplyOnce('/v3/ballTable/queryPoint');
+    },
+  },
+];
+
+describe('a filmed match killed between two of its steps, restarted and run to the end', () => {
+  beforeEach(() => resetOutboxSending());
+  afterEach(() => resetOutboxSending());
+
+  it.each(killPoints)(
+    '$name: the cloud holds it once, with every landing, and every file is whole',
+    async (point) => {
+      await startMatch();
+      await rally(['B1', 'A2', 'B2']);
+      await rally(['B2', 'A1']);
+      const before = w.world.catalogueData.table.shoots.length;
+      const landings = state.dropPoints.map((p) => p.timestamp);
+      const trainStart = formatDateTime(state.trainStart);
+      const match = state.matchKey;
+      let dead = false;
+      point.arm({ kill: () => (dead = true), alive: () => !dead });
+      state.clickEnd();
+      state.answerEnd(true);
+      await vi.advanceTimersByTimeAsync(30_000);
+
+      // The restart: a new process on the same database and files, nothing of the old one's memory.
+      dead = true;
+      state.mounted = false;
+      resetOutboxSending();
+      BallDataCompute.reset();
+      sharedCamera.controller = undefined;
+      const open = () => w.world.sql.open('lumaStrandDb.db', 1);
+      ledger = new VideoLedger(open);
+      outbox = new VideoOutbox(open);
+      const s = services();
+      await sendUnsentMatches({
+        ...appOutboxServices,
+        outbox: () => outbox,
+        ledger: () => ledger,
+        work: () => s.work(),
+        now: () => Date.now(),
+      });
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+
+      expect(await outbox.list()).toEqual([]);
+      const shoots = w.world.catalogueData.table.shoots.slice(
+        0,
+        w.world.catalogueData.table.shoots.length - before,
+      );
+      // By identity: exactly this match, by its start time, and nothing else.
+      expect(shoots.map((x) => x.trainStart)).toEqual([trainStart]);
+      const shoot = shoots[0];
+      const points = w.world.catalogueData.table.points.get(
+        `prax_battle_shoot|${JSON.stringify(shoot.trainId)}`,
+      );
+      expect(points?.map((p) => p.timestamp)).toEqual(landings);
+      const clips = allClips(readClipTable(parseObject(shoot.goodEdit).data));
+      expect(clips.map((c) => c.currBoardNo)).toEqual([2, 3]);
+      const files = platform().files!;
+      const size = async (p: string) => (p === '' ? undefined : (await files.stat(p))?.size);
+      const goodMatch = parseObject(shoot.goodMatch);
+      if (point.noRecording) {
+        expect(clips.every((c) => c.videoUrl === '')).toBe(true);
+      } else {
+        expect(await size(textOf(goodMatch.originalVideoUrl))).toBeGreaterThan(0);
+        for (const c of clips) expect(await size(c.videoUrl)).toBeGreaterThan(0);
+        expect(await size(textOf(goodMatch.url))).toBeGreaterThan(0);
+        expect(await size(textOf(parseObject(shoot.goodReview).gameAnalysisUrl))).toBeGreaterThan(0);
+      }
+      // Every file of the match is listed, on the phone, and marked as sent; none half made.
+      for (const e of await ledger.filesOf(match)) {
+        // Only the recording the recorder never handed over is missing.
+        if (!(point.noRecording && e.kind === 'recording')) expect(await size(e.path)).toBeGreaterThan(0);
+        expect(e.state).toBe('uploaded');
+      }
+    },
+  );
+});
+
+describe('a filmed match whose steps fail', () => {
+  beforeEach(() => resetOutboxSending());
+  afterEach(() => resetOutboxSending());
+
+  it('a refused write while cutting: the overlay ends, the match is sent without the clips it could not make', async () => {
+    await startMatch();
+    await rally(['B1', 'A2', 'B2']);
+    vi.spyOn(ledger, 'add').mockRejectedValue(new Error('SQLITE_IOERR: disk I/O error'));
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(w.world.overlay.loadingCount).toBe(0);
+    expect(cloud('saveBattleShoot')).toHaveLength(1);
+    expect(opened.map((o) => o.path)).toEqual(['/videoPlayerEdit?id=123']);
+    expect(await outbox.list()).toEqual([]);
+  });
+
+  it.each([
+    ['the cloud takes it', false, [] as string[], ['/videoPlayerEdit?id=123']],
+    ['the cloud is away too', true, [NOT_KEPT_TOAST], [] as string[]],
+  ])('the phone cannot store the match, %s: no "kept" is said', async (_name, offline, said, next) => {
+    await startMatch();
+    await rally(['B1', 'A2', 'B2']);
+    vi.spyOn(outbox, 'keep').mockRejectedValue(new Error('SQLITE_FULL: database or disk is full'));
+    if (offline) w.world.connectivity.set('none');
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(w.toasts()).not.toContain(KEPT_TOAST);
+    expect(w.toasts().filter((t) => t === NOT_KEPT_TOAST)).toEqual(said);
+    expect(opened.map((o) => o.path)).toEqual(next);
+    expect(w.world.overlay.loadingCount).toBe(0);
+  });
+
+  it.each([
+    ['a business error', () => fail(1001, '设备未绑定到当前账号')],
+    ['an HTTP 403', () => raw(403, JSON.stringify({ message: '无权上传' }))],
+  ])(
+    '%s stops the tries, quietly, and shows on the match row until the user taps it',
+    async (_name, refusal) => {
+      await startMatch();
+      await rally(['B1', 'A2', 'B2']);
+      w.world.cloud.replace('POST', '/v3/ballTable/saveBattleShoot', refusal);
+      state.clickEnd();
+      state.answerEnd(true);
+      await vi.advanceTimersByTimeAsync(30_000);
+      const message = cloud('saveBattleShoot').length === 1 ? ((await outbox.list())[0]?.refusal ?? '') : '';
+      expect(message).not.toBe('');
+      expect(w.toasts()).toContain(refusedToast(message, true));
+      const shown = w.toasts().length;
+      await sendUnsentMatches();
+      await vi.advanceTimersByTimeAsync(30 * 60_000);
+      // No background try, and none of them spoke.
+      expect(cloud('saveBattleShoot')).toHaveLength(1);
+      expect(w.toasts().slice(shown)).toEqual([]);
+      const list = new VideoPkListIndexState({ services: services() });
+      const { rows } = await list.onFetchData(1, 20);
+      expect(rows[0]).toMatchObject({ unsent: true, refusal: message });
+      await list.tap(rows[0]);
+      expect(cloud('saveBattleShoot')).toHaveLength(2);
+      expect(w.toasts().at(-1)).toBe(message);
+    },
+  );
+
+  it('a recorder that hands over no file: the match is still sent, without clips', async () => {
+    await startMatch();
+    await rally(['B1', 'A2', 'B2']);
+    sharedCamera.controller!.stopVideoRecording = () => Promise.reject(new Error('the camera died'));
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(w.toasts()).toContain(NO_VIDEO_TOAST);
+    const [save] = cloud('saveBattleShoot');
+    expect(allClips(readClipTable(parseObject(parseObject(save?.body).goodEdit).data))).toMatchObject([
+      { currBoardNo: 3, videoUrl: '' },
+    ]);
+    expect(cloud('uploadPoint')).toHaveLength(1);
+    expect([w.popped, w.world.overlay.loadingCount]).toEqual([1, 0]);
+  });
+
+  it('background tries without a network say nothing', async () => {
+    await startMatch();
+    await rally(['B1', 'A2', 'B2']);
+    w.world.connectivity.set('none');
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    const shown = w.toasts().length;
+    for (let i = 0; i < 3; i++) await sendUnsentMatches();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(w.toasts().slice(shown)).toEqual([]);
+    expect(await outbox.list()).toHaveLength(1);
   });
 });

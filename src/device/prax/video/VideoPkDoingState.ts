@@ -10,13 +10,16 @@ import { currentTableKey, tableLinked } from '../praxServices';
 import { END_CODES, START_CODES } from '../praxValues';
 import { BallDataCompute, type BallEvent } from './BallDataCompute';
 import { goodEditText } from './clipTable';
+import { cutMatch } from './cutMatch';
 import {
   appOutboxServices,
   holdMatch,
   retryUnsentLater,
   sendLandings,
   storeRecord,
+  type MatchStore,
   type OutboxServices,
+  type SendOutcome,
   type UnsentMatch,
 } from './VideoOutbox';
 import {
@@ -46,6 +49,13 @@ export const RETRY_MS = 2000;
 export const KEPT_TOAST = '对战已保存在手机上，网络恢复后将自动上传';
 /** The recording ended early: what was filmed is kept and the match goes on from it. */
 export const CUT_SHORT_TOAST = '录制中断，已保存已录制的部分';
+/** The recorder handed over no file: the match is kept and sent without its video. */
+export const NO_VIDEO_TOAST = '视频录制异常，本次对战将不含视频';
+/** The phone could not store the match and the cloud did not take it: nothing of it is kept. */
+export const NOT_KEPT_TOAST = '手机存储写入失败，本次对战未能保存，也未能上传';
+/** The cloud refused the match for good: its own message, and where the match is. */
+export const refusedToast = (message: string, kept: boolean): string =>
+  `${message}，${kept ? '对战已保存在手机上' : '本次对战未能保存'}`;
 
 const DESCS = ['反手短球', '正手短球', '反手长球', '正手长球'];
 
@@ -335,12 +345,14 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
       await this.deleteMatchFiles();
       return;
     }
-    this.video.toast(CUT_SHORT_TOAST);
     try {
+      // Kept as recorded: its clips and reels are made by the next round of sending.
       await this.video.outbox().keep(this.keptMatch(path, '', ''));
+      this.video.toast(CUT_SHORT_TOAST);
       retryUnsentLater(this.sending());
     } catch (err) {
       LogUtil.error('the match could not be kept', err);
+      this.video.toast(NOT_KEPT_TOAST);
     }
   }
 
@@ -357,10 +369,37 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     };
   }
 
-  /** Sending through this screen's own store and ledger. */
+  /** Sending through this screen's own store, ledger and work. */
   private sending(): OutboxServices {
     const s = this.video;
-    return { ...appOutboxServices, outbox: () => s.outbox(), ledger: () => s.ledger() };
+    return {
+      ...appOutboxServices,
+      outbox: () => s.outbox(),
+      ledger: () => s.ledger(),
+      work: () => s.work(),
+      now: () => s.now().getTime(),
+    };
+  }
+
+  /**
+   * This screen's own tries while the phone could not keep the match: the cloud may still
+   * take it, so a failed write of the store is logged and the sending goes on.
+   */
+  private bestEffort(send: OutboxServices): OutboxServices {
+    const store = send.outbox();
+    const logged =
+      <A extends unknown[]>(f: (...a: A) => Promise<void>) =>
+      (...a: A) =>
+        f(...a).catch((err: unknown) => LogUtil.error('the kept match could not be written', err));
+    const tolerant: MatchStore = {
+      keep: logged((m) => store.keep(m)),
+      list: () => store.list(),
+      setUnanswered: logged((m, u) => store.setUnanswered(m, u)),
+      setTrainId: logged((m, id) => store.setTrainId(m, id)),
+      setRefusal: logged((m, r) => store.setRefusal(m, r)),
+      remove: logged((m) => store.remove(m)),
+    };
+    return { ...send, outbox: () => tolerant };
   }
 
   /** The saved video-match record, keys in the cloud's order. */
@@ -390,13 +429,18 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     }
   }
 
-  private async tries<T>(attempt: () => Promise<T | undefined>): Promise<T | undefined> {
+  /** A few tries at once while the user waits; a lasting refusal ends them. */
+  private async tries(attempt: () => Promise<SendOutcome>): Promise<SendOutcome> {
+    let outcome: SendOutcome = 'later';
     for (let i = 0; i < TRIES; i++) {
-      const got = await attempt().catch(() => undefined);
-      if (got !== undefined) return got;
+      outcome = await attempt().catch((err: unknown) => {
+        LogUtil.error('a try at the match failed', err);
+        return 'later' as const;
+      });
+      if (outcome !== 'later') return outcome;
       if (i < TRIES - 1) await this.delay(RETRY_MS);
     }
-    return undefined;
+    return outcome;
   }
 
   async finishRecordVideo(): Promise<void> {
@@ -421,8 +465,49 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
       return;
     }
     this.isEnding = true;
-    s.showLoading('视频处理中');
-    if (this.ballIndex !== 0) {
+    this.overlay('视频处理中');
+    try {
+      await this.endFilmedMatch(camera);
+    } catch (err) {
+      // Whatever a step threw, the overlay ends and the match stays where it was kept.
+      LogUtil.error('the ending of the match failed', err);
+      this.overlay(undefined);
+      this.video.toast(this.kept ? KEPT_TOAST : NOT_KEPT_TOAST);
+      if (this.kept) retryUnsentLater(this.sending());
+      this.video.pop();
+    }
+  }
+
+  /** The ending's overlay is showing: it is ended once, whatever step ends it. */
+  private overlayOn = false;
+
+  /** Shows the ending's overlay with a status, or (undefined) ends it. */
+  private overlay(status: string | undefined): void {
+    if (this.overlayOn) this.video.dismissLoading();
+    this.overlayOn = status !== undefined;
+    if (status !== undefined) this.video.showLoading(status);
+  }
+
+  /** The match is in the phone's store: it outlives a kill from here on. */
+  private kept = false;
+
+  private async keep(m: UnsentMatch): Promise<boolean> {
+    try {
+      await this.video.outbox().keep(m);
+      return true;
+    } catch (err) {
+      LogUtil.error('the match could not be kept', err);
+      return false;
+    }
+  }
+
+  /**
+   * Kept first (recording, balls, players), then stopped, cut, kept with its clips and reels,
+   * and sent: killed at any point, the next start finds the match and goes on from its step.
+   */
+  private async endFilmedMatch(camera: NonNullable<typeof sharedCamera.controller>): Promise<void> {
+    const wasOpen = this.ballIndex !== 0;
+    if (wasOpen) {
       const closing: BallEvent = {
         pointArea: 0,
         placementData: 0,
@@ -432,70 +517,82 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
       };
       BallDataCompute.instance.recBallDataAndHandle(closing, 0, this.seconds);
       this.ballIndex = 0;
-      await this.delay(1000);
     }
-    const stopped = await this.endRecording(camera);
-    if (stopped === undefined) {
-      this.cancelTimer();
-      await disposeSharedCamera();
-      s.dismissLoading();
-      await this.deleteMatchFiles();
-      s.toast('视频录制异常，本次对战无法保存');
-      s.pop();
-      return;
-    }
-    this.videoPath = stopped;
-    if (this.cutShort) s.toast(CUT_SHORT_TOAST);
-    void disposeSharedCamera();
-    this.setState();
-    const files = s.files();
-    const docs = files ? await files.documentsDir() : '';
-    this.cancelTimer();
-    const version = await s.appVersion();
-    const work = s.work();
-    const b = BallDataCompute.instance;
-    await work.preparePieces(version);
-    const ms = s.now().getTime();
-    await b.cutVideos(this.videoPath, docs, this.matchKey);
-    await this.delay(1000);
-    const reel = await b.filterVideosAndCreate(version, `${docs}/${ms}_table_zp.mp4`, this.matchKey);
-    await this.delay(1000);
-    const analysis = await b.gameAnalysisVideosCreate(version, this.matchKey);
-    s.dismissLoading();
-    this.trainEnd = s.now().getTime();
-    if (reel === '') s.toast('智拍瞬间视频生成失败');
-    // Kept on the phone before the first try: whatever the cloud does, the match and its
-    // files stay until they are sent or the user deletes them.
-    const kept = this.keptMatch(this.videoPath, reel, analysis);
+    const kept = this.keptMatch(this.recordingPath, '', '');
     const release = holdMatch(this.matchKey);
-    let sent = false;
-    const send = this.sending();
     try {
-      await s
-        .outbox()
-        .keep(kept)
-        .catch((err: unknown) => LogUtil.error('the match could not be kept', err));
-      const trainId = await this.tries(async () => (await storeRecord(kept, send)) || undefined);
-      if (trainId !== undefined) {
-        b.trainId = Number(trainId);
-        s.showLoading('正在上传落点数据...');
-        sent = (await this.tries(async () => (await sendLandings(kept, send)) || undefined)) === true;
-        s.dismissLoading();
-      }
+      this.kept = await this.keep(kept);
+      // The open rally's clip runs on a moment past its last ball.
+      if (wasOpen) await this.delay(1000);
+      await this.afterKept(camera, kept);
     } finally {
       release();
     }
-    if (!sent) return this.keepForLater(send);
+  }
+
+  private async afterKept(
+    camera: NonNullable<typeof sharedCamera.controller>,
+    kept: UnsentMatch,
+  ): Promise<void> {
+    const s = this.video;
+    const stopped = await this.endRecording(camera);
+    // No file at all: the balls and players are still the match's, sent without clips.
+    const noVideo = stopped === undefined;
+    if (noVideo) s.toast(NO_VIDEO_TOAST);
+    this.videoPath = stopped ?? '';
+    if (this.cutShort) s.toast(CUT_SHORT_TOAST);
+    if (stopped !== undefined && stopped !== kept.videoPath) {
+      Object.assign(kept, this.keptMatch(stopped, '', ''));
+      this.kept = (await this.keep(kept)) || this.kept;
+    }
+    void disposeSharedCamera();
+    this.setState();
+    this.cancelTimer();
+    const b = BallDataCompute.instance;
+    const reels = noVideo
+      ? { reel: '', analysis: '' }
+      : await cutMatch(b, this.videoPath, this.matchKey, BallDataCompute.videoTableData, (ms) =>
+          this.delay(ms),
+        );
+    this.overlay(undefined);
+    this.trainEnd = s.now().getTime();
+    if (reels.reel === '' && !noVideo) s.toast('智拍瞬间视频生成失败');
+    Object.assign(kept, this.keptMatch(kept.videoPath, reels.reel, reels.analysis));
+    // A failed write here leaves the match kept as recorded: the next start cuts it again.
+    const withReels = await this.keep(kept);
+    this.kept = withReels || this.kept;
+    if (withReels)
+      await s
+        .ledger()
+        .setState(this.matchKey, 'made')
+        .catch(() => undefined);
+    const send = this.kept ? this.sending() : this.bestEffort(this.sending());
+    let outcome = await this.tries(() => storeRecord(kept, send));
+    if (outcome === 'sent') {
+      b.trainId = Number(kept.trainId);
+      this.overlay('正在上传落点数据...');
+      outcome = await this.tries(() => sendLandings(kept, send));
+      this.overlay(undefined);
+    }
+    if (outcome === 'refused') {
+      s.toast(refusedToast(kept.refusal ?? '', this.kept));
+      s.pop();
+      return;
+    }
+    if (outcome !== 'sent') return this.keepForLater(send);
+    // Without a recording the players' screen would have no video to lead to.
+    if (noVideo) return s.pop();
     void s.navigate('/videoPlayerEdit?id=123', {
       replace: true,
-      arguments: { ...defaultPlayers(), videoUrl: this.videoPath, goodMatch: reel },
+      arguments: { ...defaultPlayers(), videoUrl: this.videoPath, goodMatch: reels.reel },
     });
   }
 
   /** The cloud took the match only in part or not at all: it stays on the phone and goes later. */
   private keepForLater(send: OutboxServices): void {
-    this.video.toast(KEPT_TOAST);
-    retryUnsentLater(send);
+    // Said only when it is true: a match the phone could not store is not waiting anywhere.
+    this.video.toast(this.kept ? KEPT_TOAST : NOT_KEPT_TOAST);
+    if (this.kept) retryUnsentLater(send);
     this.video.pop();
   }
 

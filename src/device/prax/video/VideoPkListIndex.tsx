@@ -108,7 +108,12 @@ export default function VideoPkListIndex({
           <MessageDisplay text="新" />
         </span>
       ) : null}
-      {row.unsent ? (
+      {row.unsent && row.refusal !== '' ? (
+        // The cloud's own words: this match is not tried again until the user taps it.
+        <span className="pv-card-note" data-testid="pv-refused">
+          {`未上传：${row.refusal} · 点击重试`}
+        </span>
+      ) : row.unsent ? (
         <span className="pv-card-note" data-testid="pv-unsent">
           未上传 · 点击上传
         </span>

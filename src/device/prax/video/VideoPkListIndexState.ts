@@ -24,6 +24,8 @@ export interface MatchRow {
   unsent: boolean;
   /** The phone's key of a match the cloud does not hold yet ('' for the cloud's rows). */
   localKey: string;
+  /** The cloud's own message when it refused the kept match for good ('' otherwise). */
+  refusal: string;
 }
 
 const player = (v: unknown) => ({ name: textOf(mapOf(v).name), avatar: textOf(mapOf(v).avatar) });
@@ -51,12 +53,18 @@ export function matchRowOf(value: unknown): MatchRow {
     read: typeof m.read === 'boolean' ? m.read : undefined,
     unsent: false,
     localKey: '',
+    refusal: '',
   };
 }
 
 /** A kept match the cloud has not stored yet, drawn from the record it will send. */
 export function unsentRowOf(m: UnsentMatch): MatchRow {
-  return { ...matchRowOf({ ...m.body, trainId: m.trainId }), unsent: true, localKey: m.match };
+  return {
+    ...matchRowOf({ ...m.body, trainId: m.trainId }),
+    unsent: true,
+    localKey: m.match,
+    refusal: m.refusal ?? '',
+  };
 }
 
 /** The list's key of a row: the cloud's id, or the phone's key before the cloud has one. */
@@ -98,8 +106,12 @@ export class VideoPkListIndexState extends ScreenState<{
       .outbox()
       .list()
       .catch(() => []);
-    const sentIds = new Set(kept.map((m) => m.trainId).filter((id) => id !== ''));
-    for (const row of rows) row.unsent = sentIds.has(row.trainId);
+    const stored = new Map(kept.filter((m) => m.trainId !== '').map((m) => [m.trainId, m]));
+    for (const row of rows) {
+      const m = stored.get(row.trainId);
+      row.unsent = m !== undefined;
+      row.refusal = m?.refusal ?? '';
+    }
     // Newest first, as the cloud lists its own.
     const local = kept.filter((m) => m.trainId === '').reverse();
     return { rows: pageNum === 1 ? [...local.map(unsentRowOf), ...rows] : rows, local: local.length };
@@ -173,11 +185,17 @@ export class VideoPkListIndexState extends ScreenState<{
     this.setState(() => (row.read = true));
   }
 
-  /** A tap on a kept match: it is sent now, and the list shows how that went. */
+  /**
+   * A tap on a kept match: it is sent now, one the cloud refused included (the user asks),
+   * and the list shows how that went, with the cloud's own words for a refusal.
+   */
   private async sendNow(): Promise<void> {
-    const { sent, left } = await this.services.sendUnsent();
-    this.services.toast(left === 0 && sent > 0 ? '上传成功' : UPLOAD_LATER_TOAST);
-    if (sent > 0) this.props.list?.()?.reload();
+    const { sent, left, refusals } = await this.services.sendUnsent(true);
+    const [refusal] = refusals;
+    this.services.toast(
+      refusal !== undefined ? refusal : left === 0 && sent > 0 ? '上传成功' : UPLOAD_LATER_TOAST,
+    );
+    if (sent > 0 || refusal !== undefined) this.props.list?.()?.reload();
   }
 
   /** A delete under way: taps meanwhile delete nothing more. */

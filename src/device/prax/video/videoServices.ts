@@ -10,7 +10,7 @@ import { PermissionHelper } from '../../../ui/components/PermissionHelper';
 import { praxServices, type PraxServices } from '../praxServices';
 import { BallDataCompute, type VideoWork } from './BallDataCompute';
 import type { VideoLedger } from './VideoLedger';
-import { appOutbox, sendUnsentMatches, type VideoOutbox } from './VideoOutbox';
+import { appOutbox, sendUnsentMatches, type SendRound, type VideoOutbox } from './VideoOutbox';
 import { appLedger, appVideoWork } from './videoWork';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'permanent';
@@ -27,8 +27,8 @@ export interface VideoServices extends PraxServices {
   ledger(): VideoLedger;
   /** The filmed matches kept on the phone until the cloud has them. */
   outbox(): VideoOutbox;
-  /** Sends the kept matches now; answers how many went and how many are left. */
-  sendUnsent(): Promise<{ sent: number; left: number }>;
+  /** Sends the kept matches now (with `refusedToo` also those the cloud refused); answers how it went. */
+  sendUnsent(refusedToo?: boolean): Promise<SendRound>;
   saveToGallery(path: string, name: string): Promise<boolean>;
   playLowSpace(): void;
   stopSounds(): void;
@@ -57,7 +57,7 @@ export const videoServices: VideoServices = {
   },
   ledger: appLedger,
   outbox: appOutbox,
-  sendUnsent: () => sendUnsentMatches(),
+  sendUnsent: (refusedToo) => sendUnsentMatches(undefined, refusedToo),
   saveToGallery: async (path, name) => {
     const gallery = platform().gallery;
     const f = files();
