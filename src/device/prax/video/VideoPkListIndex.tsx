@@ -37,33 +37,10 @@ function Player({
   );
 }
 
-export default function VideoPkListIndex({
-  from,
-  services,
-}: {
-  from?: string;
-  services?: VideoServices;
-}): ReactNode {
-  const list = useRef<PaginatedViewState<MatchRow>>(null);
-  const state = useScreenState(
-    () =>
-      new VideoPkListIndexState({
-        from,
-        services,
-        list: () =>
-          list.current
-            ? {
-                reload: () => void list.current?.initData(),
-                drop: (rows) => list.current?.onDeleteList(rows),
-                loaded: () => [...(list.current?.items ?? [])],
-              }
-            : undefined,
-      }),
-  );
-  const fetch = (page: number, size: number) => state.onFetchData(page, size);
-  const item = (row: MatchRow) => (
+/** One match: its date and tags, the two players, its check mark, new mark and sending note. */
+function MatchCard({ row, state }: { row: MatchRow; state: VideoPkListIndexState }): ReactNode {
+  return (
     <div
-      key={rowKey(row)}
       className="pv-list-card"
       data-testid={`pv-match-${rowKey(row)}`}
       onClick={() => void state.tap(row)}
@@ -125,6 +102,95 @@ export default function VideoPkListIndex({
       ) : null}
     </div>
   );
+}
+
+/** Above the list: the search bar with its multi-select switch, 全选 while editing, and the count. */
+function ListHead({ state, reload }: { state: VideoPkListIndexState; reload: () => void }): ReactNode {
+  return (
+    <>
+      <ReportSearchBar
+        placeholder="输入日期或对手名称搜索"
+        multiTestId="pv-list-edit"
+        iconSize={16}
+        formStyle={{ width: 'calc(100% - 100px)' }}
+        onMulti={() => state.toggleEdit()}
+        onSearch={(name) => {
+          state.name = name;
+          reload();
+        }}
+      />
+      <div style={{ display: 'flex', alignItems: 'center', padding: '6px 16px' }}>
+        {state.isEdit ? (
+          <span
+            onClick={() => state.selectAll()}
+            style={{ color: '#f4643c', fontWeight: 'bold', display: 'flex', gap: 4 }}
+            data-testid="pv-select-all"
+          >
+            <input type="checkbox" readOnly checked={state.isAll} style={{ accentColor: '#f4643c' }} />
+            全选
+          </span>
+        ) : null}
+        <span
+          style={{ flex: 1, textAlign: 'center', color: '#8a8f99', wordSpacing: 2 }}
+          data-testid="pv-total"
+        >
+          {`共 有 ${state.total} 条 记 录`}
+        </span>
+      </div>
+    </>
+  );
+}
+
+/** While editing: 取消 and 删除 with the number of matches ticked. */
+function EditBar({ state }: { state: VideoPkListIndexState }): ReactNode {
+  return (
+    <div className="prax-bottom" style={{ height: 80, background: '#f2f3f5' }}>
+      <button
+        type="button"
+        className="prax-btn prax-btn-ghost"
+        style={{ width: '36%' }}
+        onClick={() => state.cancel()}
+      >
+        取消
+      </button>
+      <button
+        type="button"
+        className="prax-btn"
+        style={{ width: '36%', opacity: state.checkList.length === 0 ? 0.5 : 1 }}
+        data-testid="pv-delete"
+        onClick={() => void state.delete()}
+      >
+        {state.checkList.length === 0 ? '删除' : `删除(${state.checkList.length})`}
+      </button>
+    </div>
+  );
+}
+
+export default function VideoPkListIndex({
+  from,
+  services,
+}: {
+  from?: string;
+  services?: VideoServices;
+}): ReactNode {
+  const list = useRef<PaginatedViewState<MatchRow>>(null);
+  const state = useScreenState(
+    () =>
+      new VideoPkListIndexState({
+        from,
+        services,
+        list: () =>
+          list.current
+            ? {
+                reload: () => void list.current?.initData(),
+                drop: (rows) => list.current?.onDeleteList(rows),
+                loaded: () => [...(list.current?.items ?? [])],
+              }
+            : undefined,
+      }),
+  );
+  const fetch = (page: number, size: number) => state.onFetchData(page, size);
+  const item = (row: MatchRow) => <MatchCard key={rowKey(row)} row={row} state={state} />;
   return (
     <PraxPage title="对战视频">
       <div style={{ width: '100%', flex: 1 }}>
@@ -133,68 +199,11 @@ export default function VideoPkListIndex({
           pageSize={20}
           pageFetcher={fetch}
           refreshFn={fetch}
-          otherSlivers={
-            <>
-              <ReportSearchBar
-                placeholder="输入日期或对手名称搜索"
-                multiTestId="pv-list-edit"
-                iconSize={16}
-                formStyle={{ width: 'calc(100% - 100px)' }}
-                onMulti={() => state.toggleEdit()}
-                onSearch={(name) => {
-                  state.name = name;
-                  void list.current?.initData();
-                }}
-              />
-              <div style={{ display: 'flex', alignItems: 'center', padding: '6px 16px' }}>
-                {state.isEdit ? (
-                  <span
-                    onClick={() => state.selectAll()}
-                    style={{ color: '#f4643c', fontWeight: 'bold', display: 'flex', gap: 4 }}
-                    data-testid="pv-select-all"
-                  >
-                    <input
-                      type="checkbox"
-                      readOnly
-                      checked={state.isAll}
-                      style={{ accentColor: '#f4643c' }}
-                    />
-                    全选
-                  </span>
-                ) : null}
-                <span
-                  style={{ flex: 1, textAlign: 'center', color: '#8a8f99', wordSpacing: 2 }}
-                  data-testid="pv-total"
-                >
-                  {`共 有 ${state.total} 条 记 录`}
-                </span>
-              </div>
-            </>
-          }
+          otherSlivers={<ListHead state={state} reload={() => void list.current?.initData()} />}
           itemBuilder={(items) => <div style={{ paddingLeft: 20 }}>{items.map(item)}</div>}
         />
       </div>
-      {state.isEdit ? (
-        <div className="prax-bottom" style={{ height: 80, background: '#f2f3f5' }}>
-          <button
-            type="button"
-            className="prax-btn prax-btn-ghost"
-            style={{ width: '36%' }}
-            onClick={() => state.cancel()}
-          >
-            取消
-          </button>
-          <button
-            type="button"
-            className="prax-btn"
-            style={{ width: '36%', opacity: state.checkList.length === 0 ? 0.5 : 1 }}
-            data-testid="pv-delete"
-            onClick={() => void state.delete()}
-          >
-            {state.checkList.length === 0 ? '删除' : `删除(${state.checkList.length})`}
-          </button>
-        </div>
-      ) : null}
+      {state.isEdit ? <EditBar state={state} /> : null}
     </PraxPage>
   );
 }
