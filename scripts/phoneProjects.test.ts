@@ -48,7 +48,10 @@ const PLUGIN_NEEDS: Record<string, Needs> = {
     iosSchemes: ['itms-apps'],
   },
   '@capacitor/filesystem': {
-    android: [[p('READ_EXTERNAL_STORAGE'), 32], [p('WRITE_EXTERNAL_STORAGE'), 29]],
+    android: [
+      [p('READ_EXTERNAL_STORAGE'), 32],
+      [p('WRITE_EXTERNAL_STORAGE'), 29],
+    ],
   },
   '@capacitor/app': {},
   '@capacitor/device': {},
@@ -73,7 +76,9 @@ const WEB_VIEW_NEEDS: Needs = {
 function usedPlugins(): string[] {
   const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> };
   return Object.keys(pkg.dependencies).filter((name) => {
-    const own = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')) as { capacitor?: unknown };
+    const own = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')) as {
+      capacitor?: unknown;
+    };
     return own.capacitor !== undefined;
   });
 }
@@ -89,7 +94,10 @@ function plistEntries(plist: string): Map<string, string | string[] | boolean> {
   for (const m of plist.matchAll(re)) {
     if (m[3] !== undefined) entries.set(m[1], m[3]);
     else if (m[4] !== undefined)
-      entries.set(m[1], [...m[4].matchAll(/<string>([^<]*)<\/string>/g)].map((s) => s[1]));
+      entries.set(
+        m[1],
+        [...m[4].matchAll(/<string>([^<]*)<\/string>/g)].map((s) => s[1]),
+      );
     else entries.set(m[1], m[5] === 'true');
   }
   return entries;
@@ -106,7 +114,9 @@ export function missingNeeds(manifest: string, plist: string, plugins: string[])
   }
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
   const queried = new Set([...queries.matchAll(/<package\s+android:name="([^"]+)"/g)].map((m) => m[1]));
-  const activities = new Set([...manifest.matchAll(/<activity\b[^>]*>/g)].map((m) => attr(m[0], 'android:name')));
+  const activities = new Set(
+    [...manifest.matchAll(/<activity\b[^>]*>/g)].map((m) => attr(m[0], 'android:name')),
+  );
   const entries = plistEntries(plist);
 
   const check = (who: string, needs: Needs) => {
@@ -122,7 +132,8 @@ export function missingNeeds(manifest: string, plist: string, plugins: string[])
     for (const pkg of needs.androidQueries ?? [])
       if (!queried.has(pkg)) missing.push(`${who}: AndroidManifest.xml <queries> lacks ${pkg}`);
     for (const activity of needs.androidActivities ?? [])
-      if (!activities.has(activity)) missing.push(`${who}: AndroidManifest.xml lacks the activity ${activity}`);
+      if (!activities.has(activity))
+        missing.push(`${who}: AndroidManifest.xml lacks the activity ${activity}`);
     for (const key of needs.ios ?? []) {
       const value = entries.get(key);
       if (typeof value !== 'string' || value.trim() === '') missing.push(`${who}: Info.plist lacks ${key}`);
@@ -141,7 +152,9 @@ export function missingNeeds(manifest: string, plist: string, plugins: string[])
   check('the web view', WEB_VIEW_NEEDS);
 
   // Portrait only and full screen.
-  const main = [...manifest.matchAll(/<activity\b[^>]*>/g)].find((m) => attr(m[0], 'android:name') === '.MainActivity');
+  const main = [...manifest.matchAll(/<activity\b[^>]*>/g)].find(
+    (m) => attr(m[0], 'android:name') === '.MainActivity',
+  );
   if (!main || attr(main[0], 'android:screenOrientation') !== 'portrait')
     missing.push('the app: AndroidManifest.xml MainActivity is not android:screenOrientation="portrait"');
   const orientations = entries.get('UISupportedInterfaceOrientations');

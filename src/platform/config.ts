@@ -47,6 +47,11 @@ export const appConfig = {
   /** The hosted legal pages; the simulated world's own copies on the app's origin unless set. */
   privacyPolicyUrl: env('VITE_PRIVACY_POLICY_URL') ?? 'legal/privacy-policy.html',
   serviceAgreementUrl: env('VITE_SERVICE_AGREEMENT_URL') ?? 'legal/service-agreement.html',
+  /**
+   * This application's page for phones without their maker's store ("{appId}" is replaced by
+   * the package name).
+   */
+  storePageUrl: env('VITE_STORE_PAGE_URL') ?? 'market://details?id={appId}',
   /** The 3D table page that draws a trajectory; our own page on the app's origin unless set. */
   table3dUrl: env('VITE_TABLE3D_URL') ?? 'table3d.html',
 };
