@@ -52,6 +52,9 @@ export const appConfig = {
    * the package name).
    */
   storePageUrl: env('VITE_STORE_PAGE_URL') ?? 'market://details?id={appId}',
+  /** The video cloud's upload service and its object storage ("{bucket}", "{appId}", "{region}" from its answer). */
+  vodUrl: env('VITE_VOD_URL') ?? 'https://vod2.qcloud.com',
+  vodStorageUrl: env('VITE_VOD_STORAGE_URL') ?? 'https://{bucket}-{appId}.cos.{region}.myqcloud.com',
   /** The 3D table page that draws a trajectory; our own page on the app's origin unless set. */
   table3dUrl: env('VITE_TABLE3D_URL') ?? 'table3d.html',
 };

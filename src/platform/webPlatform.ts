@@ -28,7 +28,7 @@ import type { FilesPort } from './files/FilesPort';
 import { CapacitorFiles } from './files/CapacitorFiles';
 import { OpfsFiles } from './files/OpfsFiles';
 import { WebCamera } from './camera/WebCamera';
-import { WebVideoUpload } from './upload/WebVideoUpload';
+import { VodVideoUpload } from './upload/VodVideoUpload';
 import { StatusBar } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppLauncher } from '@capacitor/app-launcher';
@@ -113,6 +113,9 @@ export function createWebPlatform(): Platform {
     smartConfig: new WebSmartConfig(),
     picker: new WebPicturePicker(),
     camera: new WebCamera(() => files),
-    videoUpload: new WebVideoUpload(),
+    videoUpload: new VodVideoUpload(
+      { vodUrl: appConfig.vodUrl, storageUrl: appConfig.vodStorageUrl, tries: 3, retryMs: 1000 },
+      () => files,
+    ),
   };
 }
