@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,7 +24,7 @@ beforeAll(async () => {
   // In a process of its own: Vite takes a build's "DEV" from NODE_ENV, which Vitest sets to "test".
   execFileSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', app],
+    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'demo', '--logLevel', 'error', '--outDir', app],
     {
       env: { ...process.env, NODE_ENV: 'production' },
       stdio: 'inherit',
@@ -128,4 +130,44 @@ describe('the installed app', () => {
       .toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/installable-offline-guide.png' });
   }, 150_000);
+
+  it('says it is the demo, and its policy refuses a script from another origin', async () => {
+    await context?.close();
+    // Another origin on this machine, serving a script that marks the page if it ever runs.
+    const other = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/javascript' });
+      res.end('window.__injected = true;');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const page = await openBuilt();
+      const refusals: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) refusals.push(m.text());
+      });
+      await consent(page).waitFor();
+      await page.getByText('演示版 · 模拟数据').waitFor();
+      // The app's own start needs nothing the policy refuses.
+      expect(refusals).toEqual([]);
+      const src = `http://127.0.0.1:${(other.address() as AddressInfo).port}/evil.js`;
+      const outcome = await page.evaluate(
+        (url) =>
+          new Promise<{ blocked: string; ran: boolean }>((resolve) => {
+            document.addEventListener('securitypolicyviolation', (e) =>
+              resolve({
+                blocked: e.blockedURI,
+                ran: (window as { __injected?: boolean }).__injected === true,
+              }),
+            );
+            const script = document.createElement('script');
+            script.src = url;
+            document.head.appendChild(script);
+          }),
+        src,
+      );
+      expect(outcome).toEqual({ blocked: src, ran: false });
+    } finally {
+      await new Promise<void>((resolve) => other.close(() => resolve()));
+    }
+  }, 60_000);
 });

@@ -25,7 +25,8 @@ export class VodVideoUpload implements VideoUploadPort {
     this.customKey = key;
   }
 
-  upload(jobId: number, path: string, signature: string): void {
+  /** The reel goes up without a cover (the cloud takes its first frame). */
+  upload(jobId: number, path: string, signature: string, _coverPath = ''): void {
     void this.run(jobId, path, signature);
   }
 
