@@ -72,6 +72,8 @@ describe('the builds', () => {
         demoKeys: ['VITE_STAT_ANDROID_KEY', 'VITE_STAT_IOS_KEY', 'VITE_ACCESS_KEY', 'VITE_WX_APP_ID'],
       });
       expect(asset(real, 'index.html')).toContain('<meta http-equiv="Content-Security-Policy"');
+      // The licences page ships its texts: FFmpeg's GPL and the packages' own notices.
+      expect(chunksOf(real).some((c) => c.code.includes('GNU GENERAL PUBLIC LICENSE'))).toBe(true);
 
       const demo = await bundle('demo');
       const sim = simulated(chunksOf(demo));

@@ -57,6 +57,8 @@ export const appConfig = {
   /** The video cloud's upload service and its object storage ("{bucket}", "{appId}", "{region}" from its answer). */
   vodUrl: env('VITE_VOD_URL') ?? 'https://vod2.qcloud.com',
   vodStorageUrl: env('VITE_VOD_STORAGE_URL') ?? 'https://{bucket}-{appId}.cos.{region}.myqcloud.com',
+  /** Where the written offer of FFmpeg's source tells a recipient to ask for it. */
+  sourceOfferContact: env('VITE_SOURCE_OFFER_CONTACT') ?? 'opensource@lumastrand.com',
   /** The 3D table page that draws a trajectory; our own page on the app's origin unless set. */
   table3dUrl: env('VITE_TABLE3D_URL') ?? 'table3d.html',
 };

@@ -8,8 +8,7 @@ function fakeWechat(installed = true) {
   const initialized: unknown[] = [];
   const shares: WechatShareOptions[] = [];
   const pending: { resolve: (v: never) => void; reject: (e: unknown) => void }[] = [];
-  const wait = <T>() =>
-    new Promise<T>((resolve, reject) => pending.push({ resolve: resolve, reject }));
+  const wait = <T>() => new Promise<T>((resolve, reject) => pending.push({ resolve: resolve, reject }));
   const plugin: WechatPlugin = {
     initialize: async (o) => void initialized.push(o),
     isInstalled: async () => ({ installed }),
