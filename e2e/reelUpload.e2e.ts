@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { appUrl, sharedBrowserWs } from './browsers';
+import type { Page } from 'playwright-core';
+import { appUrl, closePhonePagesAfterEach, phonePage } from './browsers';
 
 // The reel upload's own adapter in a real Chromium, against a stand-in of the video cloud's
 // upload service and object storage on 127.0.0.1: apply, store (cut or refused on demand), commit.
@@ -105,21 +105,13 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-let browser: Browser | undefined;
-let context: BrowserContext | undefined;
-
-afterEach(async () => {
-  await context?.close();
-  await browser?.close();
-  context = undefined;
-  browser = undefined;
+closePhonePagesAfterEach();
+afterEach(() => {
   Object.assign(stand, { refuseWith: undefined, cuts: 0, applies: [], stored: new Map(), storeTries: 0 });
 });
 
 async function blankPage(): Promise<Page> {
-  browser = await chromium.connect(sharedBrowserWs());
-  context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  const page = await context.newPage();
+  const page = await phonePage();
   // A page the dev server itself serves: Chromium lets only a page from a loopback address reach another one.
   await page.goto(appUrl() + 'legal/privacy-policy.html');
   return page;
