@@ -1,8 +1,8 @@
-// Copies the web build into the Android and iOS projects (`npx cap sync`), but only a build for
-// a real cloud whose keys are all set: a demo build, or one with a key still at its demo value,
-// is refused with the variables named.
+// Run by the Capacitor CLI before it copies the web build into the Android and iOS projects
+// (`npm run phone:copy`, `npx cap sync`, `npx cap copy`: package.json's capacitor:copy:before):
+// only a build for a real cloud whose keys are all set goes in; a demo build, or one with a key
+// still at its demo value, is refused with the variables named.
 import { readFileSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 /** Why a build must not go into the phone projects; empty when it may. */
@@ -25,10 +25,6 @@ function readInfo(dir) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const reasons = refusals(readInfo('dist'));
-  if (reasons.length > 0) {
-    for (const r of reasons) console.error(`phone copy refused: ${r}`);
-    process.exit(1);
-  }
-  const cap = spawnSync('npx', ['cap', 'sync', ...process.argv.slice(2)], { stdio: 'inherit' });
-  process.exit(cap.status ?? 1);
+  for (const r of reasons) console.error(`phone copy refused: ${r}`);
+  process.exit(reasons.length > 0 ? 1 : 0);
 }
