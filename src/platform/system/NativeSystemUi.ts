@@ -7,10 +7,11 @@ export type StatusBar = Pick<StatusBarPlugin, 'hide' | 'setOverlaysWebView'>;
 export type Orientation = Pick<ScreenOrientationPlugin, 'lock'>;
 
 /**
- * System UI inside the phone app: the status bar hidden by the status-bar plugin (the
- * navigation bar by the window's full-screen theme) and the orientation held by the
- * screen-orientation plugin. A refusal (an iPad in split view, an old system) leaves
- * the app running as it is.
+ * System UI inside the phone app: the status bar hidden by the status-bar plugin (and from
+ * the first frame by the full-screen theme and Info.plist) and the orientation held by the
+ * screen-orientation plugin. Android's navigation bar stays: no official plugin hides it.
+ * A refusal (an iPad in split view, landscape on iOS, whose project allows portrait only)
+ * leaves the app running as it is.
  */
 export class NativeSystemUi implements SystemUiPort {
   constructor(
