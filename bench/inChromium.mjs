@@ -18,6 +18,8 @@ export async function runBenchPage(pagePath, { viewport, built = false } = {}) {
     await build({
       root,
       configFile: false,
+      // The simulated world's settings (.env.demo), as the pages expect.
+      mode: 'demo',
       plugins: [react()],
       worker: { format: 'es' },
       logLevel: 'error',
