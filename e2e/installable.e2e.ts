@@ -1,50 +1,28 @@
-import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { POLL } from './page';
 import { sharedBrowserWs } from './browsers';
+import { buildAndServe, type BuiltApp } from './builtApp';
 
 // The dev server registers no precaching worker, so the installed app is tried on a build,
 // served as a host would serve it.
-let outDir: string | undefined;
-let server: PreviewServer | undefined;
+let built: BuiltApp | undefined;
 let appUrl = '';
 let browser: Browser | undefined;
 let context: BrowserContext | undefined;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'lumastrand-e2e-build-'));
-  const app = join(outDir, 'app');
-  // In a process of its own: Vite takes a build's "DEV" from NODE_ENV, which Vitest sets to "test".
-  execFileSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'demo', '--logLevel', 'error', '--outDir', app],
-    {
-      env: { ...process.env, NODE_ENV: 'production' },
-      stdio: 'inherit',
-    },
-  );
-  server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    build: { outDir: app },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  appUrl = server.resolvedUrls?.local[0] ?? '';
+  built = await buildAndServe('demo');
+  appUrl = built.url;
   browser = await chromium.connect(sharedBrowserWs());
 }, 180_000);
 
 afterAll(async () => {
   await context?.close();
   await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await built?.close();
 });
 
 async function openBuilt(): Promise<Page> {
