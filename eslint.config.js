@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'public', 'eslint.config.js', '.dependency-cruiser.cjs', 'scripts/*.mjs', 'bench/*.mjs', 'e2e/*.mjs'] },
+  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', 'public', 'eslint.config.js', '.dependency-cruiser.cjs', 'scripts/*.mjs', 'bench/*.mjs', 'e2e/*.mjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -1,7 +1,8 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { mediaHostPlugin } from './sim/media/mediaHostPlugin';
+import { mediaHostPlugin } from './sim/media/mediaHostPlugin.ts';
+import { releasePlugin } from './scripts/releaseBuild.ts';
 
 /** The theme's orange: the bar and the splash of the installed app. */
 const THEME_COLOUR = '#F4643C';
@@ -52,9 +53,11 @@ const installable = VitePWA({
   },
 });
 
-export default defineConfig({
+// `npm run build` (mode "production") is the build for a real cloud (.env.production);
+// `npm run build:demo` (mode "demo", .env.demo) is the simulated world's.
+export default defineConfig(({ mode }) => ({
   // The simulated media host exists on the dev and preview servers only; a build carries none of it.
-  plugins: [react(), mediaHostPlugin(), installable],
+  plugins: [react(), mediaHostPlugin(), installable, releasePlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: {
@@ -73,4 +76,4 @@ export default defineConfig({
     // script. Stylesheets stay: the loader is what attaches them.
     modulePreload: { resolveDependencies: (_url, deps) => deps.filter((d) => d.endsWith('.css')) },
   },
-});
+}));

@@ -14,6 +14,8 @@ export async function buildApp() {
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
+    // The simulated world's build, which the benches drive.
+    mode: 'demo',
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
   });

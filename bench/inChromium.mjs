@@ -19,6 +19,8 @@ export async function runBenchPage(pagePath, { viewport, built = false, rate = 1
     await build({
       root,
       configFile: false,
+      // The simulated world's settings (.env.demo), as the pages expect.
+      mode: 'demo',
       plugins: [react()],
       worker: { format: 'es' },
       logLevel: 'error',

@@ -28,6 +28,8 @@ async function buildInto(configRoot, outDir, configFile) {
     configFile,
     // The blank page is one plain React entry; the app's config names pages of its own.
     ...(configFile ? {} : { plugins: [react()] }),
+    // The simulated world's build, as the app's benches have always measured it.
+    mode: 'demo',
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });

@@ -1,4 +1,5 @@
-import { inject } from 'vitest';
+import { afterEach, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** This worker's place among the running test files, from 0. */
 function workerIndex(): number {
@@ -23,4 +24,24 @@ export function sharedBrowserWs(): string {
 export function appUrl(): string {
   const all = inject('appUrls').split(' ');
   return all[workerIndex() % all.length];
+}
+
+const opened: { browser: Browser; context: BrowserContext }[] = [];
+
+/** A page of this worker's browser in a context of its own, at the phone's size and locale. */
+export async function phonePage(): Promise<Page> {
+  const browser = await chromium.connect(sharedBrowserWs());
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  opened.push({ browser, context });
+  return context.newPage();
+}
+
+/** Closes, after each test of the file, what phonePage opened for it. */
+export function closePhonePagesAfterEach(): void {
+  afterEach(async () => {
+    for (const { browser, context } of opened.splice(0)) {
+      await context.close();
+      await browser.close();
+    }
+  });
 }

@@ -5,8 +5,6 @@
 import { createLogger, createServer } from 'vite';
 
 const [cacheDir] = process.argv.slice(2);
-// The config is bundled to load it (Vite's default loader); its notice about the native loader is not for these runs.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 
 // Quiet but for errors, and for the dependency bundler running again while pages are open:
 // pages then fail to load their modules, and a run's log must say why its journeys timed out.

@@ -1,48 +1,28 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { POLL } from './page';
 import { sharedBrowserWs } from './browsers';
+import { buildAndServe, type BuiltApp } from './builtApp';
 
 // The dev server registers no precaching worker, so the installed app is tried on a build,
 // served as a host would serve it.
-let outDir: string | undefined;
-let server: PreviewServer | undefined;
+let built: BuiltApp | undefined;
 let appUrl = '';
 let browser: Browser | undefined;
 let context: BrowserContext | undefined;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'lumastrand-e2e-build-'));
-  const app = join(outDir, 'app');
-  // In a process of its own: Vite takes a build's "DEV" from NODE_ENV, which Vitest sets to "test".
-  execFileSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', app],
-    {
-      env: { ...process.env, NODE_ENV: 'production' },
-      stdio: 'inherit',
-    },
-  );
-  server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    build: { outDir: app },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  appUrl = server.resolvedUrls?.local[0] ?? '';
+  built = await buildAndServe('demo');
+  appUrl = built.url;
   browser = await chromium.connect(sharedBrowserWs());
 }, 180_000);
 
 afterAll(async () => {
   await context?.close();
   await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await built?.close();
 });
 
 async function openBuilt(): Promise<Page> {
@@ -128,4 +108,44 @@ describe('the installed app', () => {
       .toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/installable-offline-guide.png' });
   }, 150_000);
+
+  it('says it is the demo, and its policy refuses a script from another origin', async () => {
+    await context?.close();
+    // Another origin on this machine, serving a script that marks the page if it ever runs.
+    const other = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/javascript' });
+      res.end('window.__injected = true;');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const page = await openBuilt();
+      const refusals: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) refusals.push(m.text());
+      });
+      await consent(page).waitFor();
+      await page.getByText('演示版 · 模拟数据').waitFor();
+      // The app's own start needs nothing the policy refuses.
+      expect(refusals).toEqual([]);
+      const src = `http://127.0.0.1:${(other.address() as AddressInfo).port}/evil.js`;
+      const outcome = await page.evaluate(
+        (url) =>
+          new Promise<{ blocked: string; ran: boolean }>((resolve) => {
+            document.addEventListener('securitypolicyviolation', (e) =>
+              resolve({
+                blocked: e.blockedURI,
+                ran: (window as { __injected?: boolean }).__injected === true,
+              }),
+            );
+            const script = document.createElement('script');
+            script.src = url;
+            document.head.appendChild(script);
+          }),
+        src,
+      );
+      expect(outcome).toEqual({ blocked: src, ran: false });
+    } finally {
+      await new Promise<void>((resolve) => other.close(() => resolve()));
+    }
+  }, 60_000);
 });

@@ -59,6 +59,7 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/fans',
     '/favour',
     '/about',
+    '/openSourceLicences',
     '/update',
     '/helpCenter',
     '/helpCenterDetail/1',

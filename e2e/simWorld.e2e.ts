@@ -1,17 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { appUrl, sharedBrowserWs } from './browsers';
+import { describe, expect, it } from 'vitest';
+import { appUrl, closePhonePagesAfterEach, phonePage } from './browsers';
 
 // The simulated world loaded lazily into a real page, as start-up does, without the app.
-let browser: Browser | undefined;
-let context: BrowserContext | undefined;
-
-afterEach(async () => {
-  await context?.close();
-  await browser?.close();
-  context = undefined;
-  browser = undefined;
-});
+closePhonePagesAfterEach();
 
 // Written as text: Vitest would rewrite a dynamic import inside a function handed to the page.
 const START = `(async () => {
@@ -29,9 +20,7 @@ const START = `(async () => {
 
 describe('the simulated world in a page', () => {
   it('starts from a lazy import, answers through the ports and publishes its handle', async () => {
-    browser = await chromium.connect(sharedBrowserWs());
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-    const page = await context.newPage();
+    const page = await phonePage();
     await page.route('**/__blank', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
     );

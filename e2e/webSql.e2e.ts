@@ -1,23 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { appUrl, sharedBrowserWs } from './browsers';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, closePhonePagesAfterEach, phonePage } from './browsers';
 
 // The page's database adapter on its own, in a real Chromium: a same-origin page
 // without the app, so the test's worker is the only one holding the OPFS pool.
-let browser: Browser | undefined;
-let context: BrowserContext | undefined;
-
-afterEach(async () => {
-  await context?.close();
-  await browser?.close();
-  context = undefined;
-  browser = undefined;
-});
+closePhonePagesAfterEach();
 
 async function blankPage(): Promise<{ page: Page; warnings: string[] }> {
-  browser = await chromium.connect(sharedBrowserWs());
-  context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  const page = await context.newPage();
+  const page = await phonePage();
   const warnings: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'warning' || msg.type() === 'error') warnings.push(msg.text());

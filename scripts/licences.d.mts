@@ -25,3 +25,9 @@ export function allowed(licence: string, name: string): boolean;
 export function disallowed(packages: ShippedPackage[]): ShippedPackage[];
 export function licenceTable(packages: ShippedPackage[]): string;
 export function withTable(readme: string, table: string): string | undefined;
+export const NOTICES_FILE: string;
+export function noticeRows(
+  lock: { packages?: Record<string, LockEntry> },
+  packages: ShippedPackage[],
+  readNotice: (path: string) => string,
+): (ShippedPackage & { text: string })[];

@@ -2,7 +2,7 @@
 // (the licence the lockfile records, else the installed package.json's). `--write`
 // regenerates the table in README.md; `--check` (the default, run by `npm test`) fails
 // when a package brings a licence that is not allowed, or when the table is stale.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 
@@ -48,6 +48,27 @@ export function shippedPackages(lock, readInstalled = () => undefined) {
   return [...rows.values()].sort(
     (a, b) => a.name.localeCompare(b.name) || a.version.localeCompare(b.version),
   );
+}
+
+/** The app's own page of these licences reads this file (written with the README's table). */
+export const NOTICES_FILE = 'src/personal/settings/shippedPackages.json';
+
+/** A package's own licence and notice files, as its authors ship them. */
+const NOTICE_NAME = /^(licen[cs]e|copying|notice)([.-].*)?$/i;
+
+/**
+ * The shipped packages with the text of their licence and notice files, for the app's page:
+ * `readNotice(path)` answers a package folder's texts (empty where it ships none).
+ */
+export function noticeRows(lock, packages, readNotice) {
+  const texts = new Map();
+  for (const [path, entry] of Object.entries(lock.packages ?? {})) {
+    if (path === '' || entry.dev || entry.devOptional || entry.link) continue;
+    const name = entry.name ?? path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
+    const key = `${name}@${entry.version}`;
+    if (!texts.has(key)) texts.set(key, readNotice(path));
+  }
+  return packages.map((p) => ({ ...p, text: texts.get(`${p.name}@${p.version}`) ?? '' }));
 }
 
 /** Whether an SPDX expression is acceptable for that package: one allowed choice of an OR, every part of an AND. */
@@ -98,6 +119,29 @@ function main() {
     }
   };
   const packages = shippedPackages(lock, readInstalled);
+  const readNotice = (path) => {
+    try {
+      return readdirSync(join(root, path))
+        .filter((f) => NOTICE_NAME.test(f))
+        .sort()
+        .map((f) =>
+          readFileSync(join(root, path, f), 'utf8')
+            .replace(/\r\n/g, '\n')
+            .trim(),
+        )
+        .join('\n\n');
+    } catch {
+      return '';
+    }
+  };
+  const notices = `${JSON.stringify(noticeRows(lock, packages, readNotice), null, 1)}\n`;
+  const noticesPath = join(root, NOTICES_FILE);
+  let noticesBefore = '';
+  try {
+    noticesBefore = readFileSync(noticesPath, 'utf8');
+  } catch {
+    // Not written yet.
+  }
   const readmePath = join(root, 'README.md');
   const readme = readFileSync(readmePath, 'utf8');
   const next = withTable(readme, licenceTable(packages));
@@ -107,13 +151,16 @@ function main() {
   }
   if (process.argv.includes('--write')) {
     writeFileSync(readmePath, next);
-    console.log(`README.md: ${packages.length} packages listed`);
+    writeFileSync(noticesPath, notices);
+    console.log(`README.md and ${NOTICES_FILE}: ${packages.length} packages listed`);
   }
   const bad = disallowed(packages);
   for (const p of bad) console.error(`${p.name}@${p.version}: licence ${p.licence} is not allowed`);
   const stale = !process.argv.includes('--write') && next !== readme;
   if (stale) console.error('README.md licences table is out of date: run node scripts/licences.mjs --write');
-  if (bad.length > 0 || stale) process.exit(1);
+  const noticesStale = !process.argv.includes('--write') && notices !== noticesBefore;
+  if (noticesStale) console.error(`${NOTICES_FILE} is out of date: run node scripts/licences.mjs --write`);
+  if (bad.length > 0 || stale || noticesStale) process.exit(1);
   console.log(`${packages.length} shipped packages, every licence allowed`);
 }
 

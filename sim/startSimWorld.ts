@@ -14,6 +14,7 @@ import { installSimHandle } from './simHandle';
 import { SimWorld } from './SimWorld';
 import { videoMatchStore } from './cloud/videoMatchOps';
 import { forgetSimCloud, keepSimCloud } from './cloud/simCloudStore';
+import { showDemoBadge } from './demoBadge';
 
 export interface StartSimWorldOptions {
   baseUrl: string;
@@ -57,6 +58,8 @@ export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld;
   });
   options.setup?.(world);
   if (typeof window !== 'undefined') window.__simSetup?.(world);
+  // The demo build (npm run build:demo) says on screen what it is.
+  if (import.meta.env.VITE_DEMO_BUILD === 'true' && typeof document !== 'undefined') showDemoBadge();
   // The cloud's accounts, sessions and records outlive a reload, as a real cloud's do.
   if (storage) {
     const kept = keepSimCloud(world.cloudData, world.catalogueData, storage);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 import { ensureTestClips } from '../../scripts/makeTestClips.mjs';
-import { drawDemoPicture } from './demoPictures';
+import { drawDemoPicture } from './demoPictures.ts';
 
 /** One request the host saw, with the credential it carried (if any). */
 export interface MediaHostLogEntry {

@@ -28,7 +28,18 @@ import type { FilesPort } from './files/FilesPort';
 import { CapacitorFiles } from './files/CapacitorFiles';
 import { OpfsFiles } from './files/OpfsFiles';
 import { WebCamera } from './camera/WebCamera';
-import { WebVideoUpload } from './upload/WebVideoUpload';
+import { VodVideoUpload } from './upload/VodVideoUpload';
+import { StatusBar } from '@capacitor/status-bar';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { App } from '@capacitor/app';
+import { CapacitorWifi } from '@capgo/capacitor-wifi';
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
+import { NativeSystemUi } from './system/NativeSystemUi';
+import { NativeLauncher } from './launcher/NativeLauncher';
+import { NativeWifi } from './wifi/NativeWifi';
+import { NativeSocial } from './social/NativeSocial';
+import { appConfig } from './config';
 
 /** The plugin inside the app, the origin-private file system in a browser that has one. */
 function webFiles(): FilesPort | undefined {
@@ -47,9 +58,36 @@ function webPreferences(): WebPreferences | SecurePreferences {
   return Capacitor.isNativePlatform() ? new SecurePreferences(plain, SecureStoragePlugin) : plain;
 }
 
+const warn = (message: string, err: unknown) => console.warn(message, err);
+
+/**
+ * Inside the phone app the ports a maintained plugin serves take its adapter; the browser keeps
+ * the web ones. SmartConfig has no maintained plugin: the phone app has no broadcast either.
+ */
+function phoneOrWeb(): Pick<Platform, 'systemUi' | 'launcher' | 'wifi' | 'social'> {
+  if (!Capacitor.isNativePlatform())
+    return {
+      systemUi: new WebSystemUi(),
+      launcher: new WebLauncher(),
+      wifi: new WebWifi(),
+      social: new WebSocial(),
+    };
+  return {
+    systemUi: new NativeSystemUi(StatusBar, ScreenOrientation, () => App.exitApp(), warn),
+    launcher: new NativeLauncher(
+      AppLauncher,
+      (appId) => appConfig.storePageUrl.replace('{appId}', appId),
+      warn,
+    ),
+    wifi: new NativeWifi(CapacitorWifi),
+    social: new NativeSocial(CapacitorWechat),
+  };
+}
+
 /** Every port on its real adapter: browser APIs and the Capacitor plugins. */
 export function createWebPlatform(): Platform {
   const files = webFiles();
+  const phone = phoneOrWeb();
   return {
     ble: new WebBleCentral(),
     prefs: webPreferences(),
@@ -58,23 +96,26 @@ export function createWebPlatform(): Platform {
     analytics: new WebAnalytics(),
     overlay: new OverlayController(),
     deviceInfo: new WebDeviceInfo(),
-    systemUi: new WebSystemUi(),
+    systemUi: phone.systemUi,
     http: new FetchHttp(),
     socket: new BrowserWebSocketPort(),
     files,
-    social: new WebSocial(),
+    social: phone.social,
     gallery: new WebGallery(),
-    launcher: new WebLauncher(),
+    launcher: phone.launcher,
     permissions: new WebPermissions(),
     qr: new WebQrScanner(),
     wakeLock: new WebWakeLock(),
     mediaAuth: new WebMediaAuth(),
     audio: new WebAudio(),
     ffmpeg: new WasmFfmpeg(),
-    wifi: new WebWifi(),
+    wifi: phone.wifi,
     smartConfig: new WebSmartConfig(),
     picker: new WebPicturePicker(),
     camera: new WebCamera(() => files),
-    videoUpload: new WebVideoUpload(),
+    videoUpload: new VodVideoUpload(
+      { vodUrl: appConfig.vodUrl, storageUrl: appConfig.vodStorageUrl, tries: 3, retryMs: 1000 },
+      () => files,
+    ),
   };
 }

@@ -29,6 +29,7 @@ export const personalRoutes: RouteGroup = [
   ['/fans', lazyScreen(() => import('../../personal/follow/Fans'), none)],
   ['/favour', lazyScreen(() => import('../../personal/lists/Favour'), none)],
   ['/about', lazyScreen(() => import('../../personal/settings/About'), none)],
+  ['/openSourceLicences', lazyScreen(() => import('../../personal/settings/OpenSourceLicences'), none)],
   [
     '/update',
     lazyScreen(

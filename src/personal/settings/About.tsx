@@ -3,10 +3,14 @@ import { appConfig } from '../../platform/config';
 import { platform } from '../../platform/Platform';
 import { asset } from '../../ui/assets';
 import { ComLayout } from '../../ui/components/ComLayout';
+import { ComRowItem } from '../../ui/components/ComRowItem';
+import { personalServices } from '../personalServices';
 import '../personal.css';
 
-/** The logo and the installed version. */
-export function About(): ReactNode {
+/** The logo, the installed version and the way to the licences of what ships. */
+export function About({
+  navigate = personalServices.navigate,
+}: { navigate?: (path: string) => Promise<unknown> } = {}): ReactNode {
   const [version, setVersion] = useState('');
   useEffect(() => {
     let live = true;
@@ -22,9 +26,12 @@ export function About(): ReactNode {
     };
   }, []);
   return ComLayout.PageContainer(
-    <div className="pc-center">
-      <img className="pc-logo" src={asset('logo')} alt="" />
-      <div data-testid="about-version">{version}</div>
+    <div>
+      <div className="pc-center">
+        <img className="pc-logo" src={asset('logo')} alt="" />
+        <div data-testid="about-version">{version}</div>
+      </div>
+      {ComRowItem.CommonItemWidget('开源许可', () => void navigate('/openSourceLicences'))}
     </div>,
     { appBar: ComLayout.CommonTopBar('关于') },
   );

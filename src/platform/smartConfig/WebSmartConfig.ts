@@ -8,7 +8,8 @@ import {
 
 /**
  * A browser cannot send the raw UDP packets SmartConfig needs: every run fails
- * at once. The phone wrap brings its own plugin for this port.
+ * at once. The phone app uses this adapter too: no maintained Capacitor plugin
+ * broadcasts SmartConfig, and every device also joins Wi-Fi over Bluetooth.
  */
 export class WebSmartConfig implements SmartConfigPort {
   readonly supported = false;

@@ -14,5 +14,3 @@ export interface VideoUploadPort {
   upload(jobId: number, path: string, signature: string, coverPath: string): void;
   onEvent(listener: (event: VideoUploadEvent) => void): Unsubscribe;
 }
-
-export const UPLOAD_UNSUPPORTED = '当前环境不支持上传精彩视频';

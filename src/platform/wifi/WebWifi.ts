@@ -2,7 +2,7 @@ import type { WifiInfo, WifiPort } from './WifiPort';
 
 /**
  * A browser reads nothing of the phone's Wi-Fi: no name, no BSSID, no frequency
- * or signal, and no location service to check. The phone wrap brings its own plugin.
+ * or signal, and no location service to check. The phone app reads them through NativeWifi.
  */
 export class WebWifi implements WifiPort {
   readonly readsNetwork = false;

@@ -1,0 +1,5 @@
+package com.lumastrand.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

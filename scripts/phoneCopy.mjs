@@ -1,0 +1,30 @@
+// Run by the Capacitor CLI before it copies the web build into the Android and iOS projects
+// (`npm run phone:copy`, `npx cap sync`, `npx cap copy`: package.json's capacitor:copy:before):
+// only a build for a real cloud whose keys are all set goes in; a demo build, or one with a key
+// still at its demo value, is refused with the variables named.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/** Why a build must not go into the phone projects; empty when it may. */
+export function refusals(info) {
+  if (!info) return ['no build.json in dist: run `npm run build` first'];
+  const reasons = [];
+  if (info.world !== 'device') reasons.push('dist is the demo build (simulated world): run `npm run build`');
+  for (const key of info.demoKeys ?? [])
+    reasons.push(`${key} is still at its demo default: set it and build again`);
+  return reasons;
+}
+
+function readInfo(dir) {
+  try {
+    return JSON.parse(readFileSync(`${dir}/build.json`, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const reasons = refusals(readInfo('dist'));
+  for (const r of reasons) console.error(`phone copy refused: ${r}`);
+  process.exit(reasons.length > 0 ? 1 : 0);
+}
