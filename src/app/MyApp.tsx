@@ -5,7 +5,7 @@ import { UserInfo } from '../core/UserInfo';
 import { ScreenState } from '../core/screen/ScreenState';
 import { useScreenState } from '../core/screen/useScreenState';
 import { Env } from '../core/EnvConfig';
-import { Global, withoutToken } from '../core/Global';
+import { Global, USER_KEYS, withoutToken } from '../core/Global';
 import { LogUtil } from '../core/LogUtil';
 import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
 import { SqlManager } from '../core/SqlManager';
@@ -95,6 +95,8 @@ export async function initGlobalData(): Promise<void> {
     if (!(await prefs.setString('userInfo', JSON.stringify(record))))
       LogUtil.errorOnce('init-userInfo-token', 'the token copy in userInfo could not be removed');
   }
+  // A token without its user record is no session (a sign-out whose removal was refused).
+  if (record === undefined) signedIn = false;
   if (signedIn && record !== undefined) {
     try {
       Global.userInfo = UserInfo.fromJson(record);
@@ -107,12 +109,28 @@ export async function initGlobalData(): Promise<void> {
     }
   }
   Global.token = signedIn ? token : '';
+  if (!signedIn) await removeLeftSession(prefs);
   try {
     await socialStartUp();
   } catch (err) {
     LogUtil.errorOnce('init-social', 'the social SDK could not start', err);
     Global.isWeChatInstalled = false;
   }
+}
+
+/**
+ * What a sign-out could not remove (a Keystore that refused) goes at the next start that finds no
+ * session. A key the store holds but could not read (a locked Keystore) keeps everything: that
+ * session may read whole next time.
+ */
+async function removeLeftSession(prefs: SharedPreferencesUtil): Promise<void> {
+  if (USER_KEYS.some((key) => prefs.isUnreadable(key))) return;
+  if (!USER_KEYS.some((key) => prefs.has(key))) return;
+  if (!(await Global.removeStoredUser(prefs)))
+    LogUtil.errorOnce(
+      'init-left-session',
+      'what a sign-out left could not be removed; tried again next start',
+    );
 }
 
 /** Said once per start where the browser keeps the database only in memory. */
