@@ -15,6 +15,8 @@ import { Routes } from './routes/Routes';
 import { NavigatorView } from '../core/router/NavigatorView';
 import { myRouteObserver, routeObserver } from '../core/router/MyRouteObserver';
 import type { AppNavigator } from '../core/router/Navigator';
+import { pageErrorCode, type PageErrorView } from '../core/router/PageBoundary';
+import { ErrorPage } from '../ui/components/ErrorPage';
 
 /** The channel text given to the analytics agent. */
 export const ANALYTICS_CHANNEL = 'react-web';
@@ -173,6 +175,11 @@ export async function initAnalytics(): Promise<void> {
   }
 }
 
+/** A page that threw or whose script did not arrive: its error view, with a reload and back. */
+export const failedPage: PageErrorView = (error, retry) => (
+  <ErrorPage code={pageErrorCode(error)} onRetry={retry} />
+);
+
 /** The root view: the page stack on the 390 x 844 design, with the overlay over every page. */
 export function MyApp(props: {
   navigator: AppNavigator;
@@ -182,7 +189,7 @@ export function MyApp(props: {
   useScreenState(() => new MyAppState({ navigator: props.navigator, welcome: props.welcome }));
   return (
     <div className="app-root" lang="zh-CN">
-      <NavigatorView navigator={props.navigator} />
+      <NavigatorView navigator={props.navigator} pageError={failedPage} />
       {props.overlay}
     </div>
   );
