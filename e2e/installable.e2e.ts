@@ -22,7 +22,8 @@ beforeAll(async () => {
   // In a process of its own: Vite takes a build's "DEV" from NODE_ENV, which Vitest sets to "test".
   execFileSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', app],
+    // Another file may build at the same time, into a directory of its own.
+    ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--logLevel', 'error', '--outDir', app],
     {
       env: { ...process.env, NODE_ENV: 'production' },
       stdio: 'inherit',

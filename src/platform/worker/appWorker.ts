@@ -32,13 +32,16 @@ export async function registerAppWorker(url = appWorkerUrl()): Promise<boolean> 
   }
 }
 
-/** How long a waiting worker is given to take over before the page goes on without it. */
-const TAKE_OVER_MS = 3000;
+/**
+ * How long a waiting worker is given to take over before the page goes on without it: its
+ * activation waits for the old worker's fetches to end and clears the old version's files.
+ */
+const TAKE_OVER_MS = 20_000;
 
 /**
- * Activates a new version's worker that is waiting and resolves once it controls the page, or
- * after a short wait: only for a page about to reload or one that has not started anything.
- * Answers whether the new version took over.
+ * Activates a new version's worker that is waiting and resolves once it is active, or after a
+ * wait: only for a page about to reload or one that has not started anything. Answers whether
+ * the new version took over (the page must then reload: its scripts are the old version's).
  */
 export async function takeWaitingVersion(): Promise<boolean> {
   const sw = container();
@@ -48,12 +51,15 @@ export async function takeWaitingVersion(): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     const done = (tookOver: boolean) => {
       clearTimeout(timer);
-      sw.removeEventListener('controllerchange', onChange);
+      waiting.removeEventListener('statechange', onState);
       resolve(tookOver);
     };
-    const onChange = () => done(true);
-    const timer = setTimeout(() => done(false), TAKE_OVER_MS);
-    sw.addEventListener('controllerchange', onChange);
+    const onState = () => {
+      if (waiting.state === 'activated') done(true);
+      else if (waiting.state === 'redundant') done(false);
+    };
+    const timer = setTimeout(() => done(waiting.state === 'activated'), TAKE_OVER_MS);
+    waiting.addEventListener('statechange', onState);
     // Workbox's generated worker skips waiting on this message.
     waiting.postMessage({ type: 'SKIP_WAITING' });
   });
