@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { POLL } from './page';
+import { PHONE, POLL } from './page';
 import { sharedBrowserWs } from './browsers';
 
 // The dev server registers no precaching worker, so the installed app is tried on a build,
@@ -47,13 +47,7 @@ afterAll(async () => {
 });
 
 async function openBuilt(): Promise<Page> {
-  context = await browser!.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-    hasTouch: true,
-    isMobile: true,
-  });
+  context = await browser!.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(appUrl);
   return page;

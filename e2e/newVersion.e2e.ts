@@ -7,7 +7,7 @@ import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { APP_VERSION, DEMO_USER, POLL } from './page';
+import { APP_VERSION, DEMO_USER, PHONE, POLL } from './page';
 import { sharedBrowserWs } from './browsers';
 
 // Two builds of the app, the second a new version, served one after the other from one
@@ -150,13 +150,7 @@ async function openAbout(page: Page): Promise<string> {
 
 describe('a new version deployed while the app is open', () => {
   it('leaves the running session on its own version, whose later screens still open; the next start runs the new one', async () => {
-    context = await browser!.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      locale: 'zh-CN',
-      hasTouch: true,
-      isMobile: true,
-    });
+    context = await browser!.newContext(PHONE);
     // Consent given and signed in as the demo user, as the sign-in leaves it (see e2e/page.ts).
     // Every script the page asks for is counted (the default buffer keeps 250).
     await context.addInitScript(() => performance.setResourceTimingBufferSize(10_000));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimWorld } from '../../../sim/SimWorld';
 import { createSimPlatform } from '../../../sim/createSimPlatform';
@@ -6,10 +6,8 @@ import { setPlatform } from '../../platform/Platform';
 import { Get } from '../../core/controllers/registry';
 import { LogUtil } from '../../core/LogUtil';
 import { AppNavigator } from '../../core/router/Navigator';
-import { NavigatorView } from '../../core/router/NavigatorView';
 import { scriptLoading } from '../../core/router/lazyModule';
-import { AppHome } from './AppHome';
-import type { AppHomeServices } from './AppHomeState';
+import { mountHome, quietHomeServices } from './testing/homeFixture';
 
 // The personal centre throws while it draws; the scene tab's script never arrives.
 const personal = vi.hoisted(() => ({ throws: true }));
@@ -32,20 +30,7 @@ beforeEach(() => {
   scriptLoading.reloadOnce = () => false;
   setPlatform(createSimPlatform(new SimWorld()));
   Get.reset();
-  const services: AppHomeServices = {
-    queryUserData: async () => undefined,
-    disconnectBle: async () => undefined,
-    socketAlive: () => true,
-    initSocket: () => undefined,
-    sendUnsentMatches: () => undefined,
-    navigate: () => undefined,
-    exitApp: () => undefined,
-    now: () => Date.now(),
-  };
-  nav = new AppNavigator();
-  nav.log = () => undefined;
-  nav.setRoot(<AppHome services={services} />, '/appHome');
-  render(<NavigatorView navigator={nav} />);
+  nav = mountHome(quietHomeServices());
 });
 afterEach(() => {
   act(() => nav.setRoot(<div />));
