@@ -10,12 +10,14 @@ const THEME_COLOUR = '#F4643C';
 // Installable and offline: the manifest, and one service worker for the scope that precaches
 // the app's shell and carries the storage videos' header rule (public/mediaAuthSw.js). The
 // dev server registers the header rule alone (WebMediaAuth), so no precache stands between
-// an edited file and the page there.
+// an edited file and the page there. A new version's worker waits (no skipWaiting): a page
+// open across a deploy keeps the worker and the precached scripts it started with, and the
+// app takes the new version at its next start (src/platform/worker/appWorker.ts).
 const installable = VitePWA({
   strategies: 'generateSW',
   filename: 'sw.js',
   injectRegister: false,
-  registerType: 'autoUpdate',
+  registerType: 'prompt',
   devOptions: { enabled: false },
   includeAssets: ['favicon.svg'],
   manifest: {
@@ -48,8 +50,10 @@ const installable = VitePWA({
     navigateFallbackDenylist: [/^\/__media\//, /^\/legal\//, /^\/table3d\.html/],
     importScripts: ['mediaAuthSw.js'],
     cleanupOutdatedCaches: true,
+    // The first worker takes the page that installed it, so its later screens load from the
+    // precache of the version the page runs; a later worker activates only once it is safe.
     clientsClaim: true,
-    skipWaiting: true,
+    skipWaiting: false,
   },
 });
 

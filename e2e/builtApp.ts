@@ -23,7 +23,17 @@ export async function buildAndServe(mode: 'production' | 'demo'): Promise<BuiltA
   // In a process of its own: Vite takes a build's "DEV" from NODE_ENV, which Vitest sets to "test".
   execFileSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--mode', mode, '--logLevel', 'error', '--outDir', app],
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--bypass-lock',
+      '--mode',
+      mode,
+      '--logLevel',
+      'error',
+      '--outDir',
+      app,
+    ],
     { env: { ...env, NODE_ENV: 'production' }, stdio: 'inherit' },
   );
   const server = await preview({

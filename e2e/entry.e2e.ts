@@ -156,7 +156,7 @@ describe('a later start', () => {
     session = await openApp({
       clock: 'paused',
       consented: true,
-      prefs: { token: 'tok-ad' },
+      prefs: { token: 'tok-ad', userInfo: JSON.stringify({ id: 7 }) },
       world: (world) => {
         world.cloud.replace('GET', '/v3/app/advertisement/queryAdvertisementIgnoreUserToken', () => ({
           code: 0,
@@ -205,7 +205,7 @@ describe('a later start', () => {
     session = await openApp({
       clock: 'paused',
       consented: true,
-      prefs: { token: 'tok-off' },
+      prefs: { token: 'tok-off', userInfo: JSON.stringify({ id: 7 }) },
       world: (world) => world.connectivity.set('none'),
     });
     const { page } = session;

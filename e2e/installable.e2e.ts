@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { POLL } from './page';
+import { PHONE, POLL } from './page';
 import { sharedBrowserWs } from './browsers';
 import { buildAndServe, type BuiltApp } from './builtApp';
 
@@ -26,13 +26,7 @@ afterAll(async () => {
 });
 
 async function openBuilt(): Promise<Page> {
-  context = await browser!.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-    hasTouch: true,
-    isMobile: true,
-  });
+  context = await browser!.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(appUrl);
   return page;

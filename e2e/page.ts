@@ -77,6 +77,15 @@ export interface OpenOptions {
  */
 export const POLL = { timeout: 20_000, interval: 50 } as const;
 
+/** The phone every test page stands for: the design's 390 x 844, touch, in Chinese. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  locale: 'zh-CN',
+  hasTouch: true,
+  isMobile: true,
+} as const;
+
 /** The installed version the app reports on the web (a build constant). */
 export const APP_VERSION = '1.0.0';
 
@@ -141,13 +150,7 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
           args: [...chromiumArgs(), ...cameraArgs, ...(opts.browserArgs ?? [])],
         })
       : await chromium.connect(sharedBrowserWs());
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await browser.newContext(PHONE);
   // A page's first load fetches its few hundred modules from a dev server that three other
   // files' pages share: on a machine loaded by a second run that took over 30 s.
   context.setDefaultNavigationTimeout(60_000);

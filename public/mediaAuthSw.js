@@ -7,8 +7,13 @@
 // { token, prefixes } once the page has told it (token null: none); undefined until then.
 let credential;
 
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// Alone (the dev server) it holds no files, so a new copy may take over at once. Imported by a
+// build's worker it must not: that worker's new version waits until no page runs the old one,
+// whose precached scripts the old worker still serves.
+if (self.location.pathname.endsWith('/mediaAuthSw.js')) {
+  self.addEventListener('install', () => self.skipWaiting());
+  self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+}
 
 self.addEventListener('message', (event) => {
   const data = event.data;

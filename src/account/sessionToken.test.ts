@@ -112,3 +112,71 @@ describe('a store that refuses the sign-in', () => {
     expect(tokenCopies('tok-9')).toEqual([]);
   });
 });
+
+/** A new start of the app over the same stores: nothing in memory survives. */
+async function restart(): Promise<void> {
+  SharedPreferencesUtil.reset();
+  Global.token = undefined;
+  Global.userInfo = new UserInfo();
+  await initGlobalData();
+}
+
+describe('a sign-out whose removal the store refuses', () => {
+  const refusePlain = (key: string) => {
+    const remove = world.prefs.remove.bind(world.prefs);
+    world.prefs.remove = (k) => (k === key ? Promise.reject(new Error('disk error')) : remove(k));
+    return () => (world.prefs.remove = remove);
+  };
+  it.each([
+    [
+      'the Keystore throws on the token',
+      () => ((secrets.refuseRemove = 'throw'), () => (secrets.refuseRemove = undefined)),
+    ],
+    [
+      'the Keystore answers false for the token',
+      () => ((secrets.refuseRemove = 'false'), () => (secrets.refuseRemove = undefined)),
+    ],
+    ['the plain store refuses the user record', () => refusePlain('userInfo')],
+  ])('%s: no start signs in again, and the rest goes once the store allows', async (_name, refuse) => {
+    start('phone');
+    await signedIn(reply, services);
+    const allow = refuse();
+    await endSession({ logout: async () => undefined });
+    expect(Global.token).toBe('');
+    await restart();
+    expect(Global.token).toBe('');
+    expect(Global.userInfo.id).toBeUndefined();
+    // Still refused at this start: still no session at the next.
+    await restart();
+    expect(Global.token).toBe('');
+    allow();
+    await restart();
+    expect(Global.token).toBe('');
+    expect(tokenCopies('tok-9')).toEqual([]);
+    expect([...world.prefs.values.keys()].filter((k) => ['userInfo', 'userId', 'phone'].includes(k))).toEqual(
+      [],
+    );
+  });
+
+  it('the app killed while the cloud answers the sign-out starts signed out', async () => {
+    start('phone');
+    await signedIn(reply, services);
+    void endSession({ logout: () => new Promise(() => undefined) });
+    await new Promise((r) => setTimeout(r, 0));
+    await restart();
+    expect(Global.token).toBe('');
+    expect(tokenCopies('tok-9')).toEqual([]);
+  });
+
+  it('a Keystore locked at start signs no one in and keeps the session for a start that can read it', async () => {
+    start('phone');
+    await signedIn(reply, services);
+    secrets.failing = true;
+    await restart();
+    expect(Global.token).toBe('');
+    secrets.failing = false;
+    await restart();
+    expect(Global.token).toBe('tok-9');
+    expect(Global.userInfo.id).toBe(9);
+  });
+});

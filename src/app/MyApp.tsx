@@ -5,7 +5,7 @@ import { UserInfo } from '../core/UserInfo';
 import { ScreenState } from '../core/screen/ScreenState';
 import { useScreenState } from '../core/screen/useScreenState';
 import { Env } from '../core/EnvConfig';
-import { Global, withoutToken } from '../core/Global';
+import { Global, USER_KEYS, withoutToken } from '../core/Global';
 import { LogUtil } from '../core/LogUtil';
 import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
 import { SqlManager } from '../core/SqlManager';
@@ -15,6 +15,8 @@ import { Routes } from './routes/Routes';
 import { NavigatorView } from '../core/router/NavigatorView';
 import { myRouteObserver, routeObserver } from '../core/router/MyRouteObserver';
 import type { AppNavigator } from '../core/router/Navigator';
+import { pageErrorCode, type PageErrorView } from '../core/router/PageBoundary';
+import { ErrorPage } from '../ui/components/ErrorPage';
 
 /** The channel text given to the analytics agent. */
 export const ANALYTICS_CHANNEL = 'react-web';
@@ -95,6 +97,8 @@ export async function initGlobalData(): Promise<void> {
     if (!(await prefs.setString('userInfo', JSON.stringify(record))))
       LogUtil.errorOnce('init-userInfo-token', 'the token copy in userInfo could not be removed');
   }
+  // A token without its user record is no session (a sign-out whose removal was refused).
+  if (record === undefined) signedIn = false;
   if (signedIn && record !== undefined) {
     try {
       Global.userInfo = UserInfo.fromJson(record);
@@ -107,12 +111,28 @@ export async function initGlobalData(): Promise<void> {
     }
   }
   Global.token = signedIn ? token : '';
+  if (!signedIn) await removeLeftSession(prefs);
   try {
     await socialStartUp();
   } catch (err) {
     LogUtil.errorOnce('init-social', 'the social SDK could not start', err);
     Global.isWeChatInstalled = false;
   }
+}
+
+/**
+ * What a sign-out could not remove (a Keystore that refused) goes at the next start that finds no
+ * session. A key the store holds but could not read (a locked Keystore) keeps everything: that
+ * session may read whole next time.
+ */
+async function removeLeftSession(prefs: SharedPreferencesUtil): Promise<void> {
+  if (USER_KEYS.some((key) => prefs.isUnreadable(key))) return;
+  if (!USER_KEYS.some((key) => prefs.has(key))) return;
+  if (!(await Global.removeStoredUser(prefs)))
+    LogUtil.errorOnce(
+      'init-left-session',
+      'what a sign-out left could not be removed; tried again next start',
+    );
 }
 
 /** Said once per start where the browser keeps the database only in memory. */
@@ -154,6 +174,11 @@ export async function initAnalytics(): Promise<void> {
   }
 }
 
+/** A page that threw or whose script did not arrive: its error view, with a reload and back. */
+export const failedPage: PageErrorView = (error, retry) => (
+  <ErrorPage code={pageErrorCode(error)} onRetry={retry} />
+);
+
 /** The root view: the page stack on the 390 x 844 design, with the overlay over every page. */
 export function MyApp(props: {
   navigator: AppNavigator;
@@ -163,7 +188,7 @@ export function MyApp(props: {
   useScreenState(() => new MyAppState({ navigator: props.navigator, welcome: props.welcome }));
   return (
     <div className="app-root" lang="zh-CN">
-      <NavigatorView navigator={props.navigator} />
+      <NavigatorView navigator={props.navigator} pageError={failedPage} />
       {props.overlay}
     </div>
   );

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyModule } from '../core/router/lazyModule';
 import { LogUtil } from '../core/LogUtil';
 import { appNavigator } from '../core/router/appNavigator';
 import { weskDeviceHooks } from '../device/link/operations/weskDeviceHooks';
@@ -14,9 +15,13 @@ import { zephStatusDialogs } from '../ui/deviceDialogs/zephStatusDialogs';
 import { AppUpgradeTools } from './upgrade/AppUpgradeTools';
 import { CheckAPPUpgrade } from './upgrade/CheckAPPUpgrade';
 
-const LazyCoachList = lazy(() => import('../content/coach/CoachList'));
-const LazyTestBall = lazy(() => import('../courses/edu/TestBall').then((m) => ({ default: m.TestBall })));
-const LazyEduReport = lazy(() => import('../courses/edu/EDUReport').then((m) => ({ default: m.EDUReport })));
+const LazyCoachList = lazyModule(() => import('../content/coach/CoachList'));
+const LazyTestBall = lazyModule(async () => ({
+  default: (await import('../courses/edu/TestBall')).TestBall,
+}));
+const LazyEduReport = lazyModule(async () => ({
+  default: (await import('../courses/edu/EDUReport')).EDUReport,
+}));
 
 /** A page loaded when first opened, pushed without a path. */
 function pushLoaded(page: ReactNode, name: string): void {

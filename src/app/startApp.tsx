@@ -4,7 +4,10 @@ import { appConfig } from '../platform/config';
 import { setPlatform, type Platform } from '../platform/Platform';
 import { OverlayController } from '../platform/overlay/OverlayController';
 import { OverlayHost } from '../platform/overlay/OverlayHost';
-import { registerAppWorker } from '../platform/worker/appWorker';
+import { registerAppWorker, takeWaitingVersion, watchVersionChange } from '../platform/worker/appWorker';
+import { reloadPage } from '../platform/worker/appReload';
+import { PageBoundary, pageErrorCode, type PageErrorView } from '../core/router/PageBoundary';
+import { ErrorPage } from '../ui/components/ErrorPage';
 import { applyUnitProperties, followScreenSize } from '../core/scale';
 import { appNavigator } from '../core/router/appNavigator';
 import { MyApp } from './MyApp';
@@ -57,15 +60,36 @@ async function choosePlatform(): Promise<Platform> {
  * the app is open elsewhere and starts nothing (no world, no storage, no writes)
  * until the first one closes.
  */
-async function holdAppLock(root: Root, lock: AppLockPort): Promise<void> {
-  if ((await lock.claim().catch(() => 'unsupported' as const)) !== 'elsewhere') return;
+async function holdAppLock(root: Root, lock: AppLockPort): Promise<'held' | 'reloading'> {
+  if ((await lock.claim().catch(() => 'unsupported' as const)) !== 'elsewhere') return 'held';
   applyUnitProperties();
   root.render(<OpenElsewhere />);
+  const versionChanged = watchVersionChange();
   await lock.waitForIt();
+  // The window that held the app took a new version meanwhile: this one's scripts are gone.
+  if (!versionChanged()) return 'held';
+  reloadPage();
+  return 'reloading';
 }
 
+/**
+ * A new version found during an earlier run waits in the service worker; before this run starts
+ * anything is the safe point to take it (the page then reloads as the new version). Answers
+ * whether the page is going away.
+ */
+async function tookNewVersion(): Promise<boolean> {
+  if (import.meta.env.DEV || !(await takeWaitingVersion())) return false;
+  reloadPage();
+  return true;
+}
+
+/** A fault outside every page (the root itself) still leaves a view with a reload. */
+const failedApp: PageErrorView = (error) => (
+  <ErrorPage code={pageErrorCode(error)} back={false} onRetry={reloadPage} />
+);
+
 export async function startApp(root: Root, lock: AppLockPort = new WebAppLock()): Promise<void> {
-  await holdAppLock(root, lock);
+  if ((await holdAppLock(root, lock)) === 'reloading' || (await tookNewVersion())) return;
   addRouteGroup(shellRoutes);
   addRouteGroup(accountRoutes);
   addRouteGroup(bindingRoutes);
@@ -99,10 +123,12 @@ export async function startApp(root: Root, lock: AppLockPort = new WebAppLock())
   const overlay = platform.overlay instanceof OverlayController ? platform.overlay : undefined;
   await hooks;
   root.render(
-    <MyApp
-      navigator={appNavigator}
-      welcome={(onAgreed) => <Welcome userAgreedCallBackFn={onAgreed} />}
-      overlay={<OverlayHost controller={overlay} />}
-    />,
+    <PageBoundary fallback={failedApp}>
+      <MyApp
+        navigator={appNavigator}
+        welcome={(onAgreed) => <Welcome userAgreedCallBackFn={onAgreed} />}
+        overlay={<OverlayHost controller={overlay} />}
+      />
+    </PageBoundary>,
   );
 }

@@ -174,7 +174,7 @@ describe('consent set-up', () => {
       '',
       undefined,
     ],
-    ['token without user record', { token: 'T1' }, 'T1', undefined],
+    ['token without user record: signed out', { token: 'T1' }, '', undefined],
     ['token and user record', { token: 'T1', userInfo: JSON.stringify({ id: 3, token: 'T1' }) }, 'T1', 3],
     ['corrupt user record: signed out', { token: 'T1', userInfo: 'raw:{not json' }, '', undefined],
     [

@@ -72,6 +72,9 @@ const SAVED_FIELDS: readonly [key: string, field: string, missing: 'keep' | 'rem
   ['accountId', 'accountId', 'remove'],
 ];
 
+/** Every key a signed-in user leaves in the preferences. */
+export const USER_KEYS: readonly string[] = ['userInfo', ...SAVED_FIELDS.map(([key]) => key)];
+
 /**
  * Process-wide state every screen shares. Device-related values describe the
  * device opened last; values one screen leaves for the next stay valid until the
@@ -184,7 +187,17 @@ export class Global {
   static async clearUserData(): Promise<void> {
     Global.clearSession();
     Global.userInfo = new UserInfo();
-    const prefs = await SharedPreferencesUtil.getInstance();
-    await Promise.all(['userInfo', ...SAVED_FIELDS.map(([key]) => key)].map((key) => prefs.remove(key)));
+    await Global.removeStoredUser();
+  }
+
+  /**
+   * Removes the stored sign-in (every key of `USER_KEYS`), memory untouched. Each key is tried
+   * whatever the others do: "token" and "userInfo" are a session only together, so either one
+   * gone ends it, and the next start removes what was refused. Answers whether all went.
+   */
+  static async removeStoredUser(prefs?: SharedPreferencesUtil): Promise<boolean> {
+    const store = prefs ?? (await SharedPreferencesUtil.getInstance());
+    const removed = await Promise.all(USER_KEYS.map((key) => store.remove(key)));
+    return removed.every((done) => done);
   }
 }

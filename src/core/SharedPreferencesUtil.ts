@@ -15,7 +15,11 @@ export class SharedPreferencesUtil {
   private static instance: SharedPreferencesUtil | undefined;
   private static opening: Promise<SharedPreferencesUtil> | undefined;
 
-  private constructor(private readonly cache: Map<string, PrefValue>) {}
+  private constructor(
+    private readonly cache: Map<string, PrefValue>,
+    /** Keys the store listed but could not read at open (a locked secure store): present, value unknown. */
+    private readonly unread: Set<string> = new Set(),
+  ) {}
 
   static getInstance(): Promise<SharedPreferencesUtil> {
     if (SharedPreferencesUtil.instance) return Promise.resolve(SharedPreferencesUtil.instance);
@@ -45,6 +49,7 @@ export class SharedPreferencesUtil {
   private static async open(): Promise<SharedPreferencesUtil> {
     const port = platform().prefs;
     const cache = new Map<string, PrefValue>();
+    const unread = new Set<string>();
     let keys: string[] = [];
     try {
       keys = await port.keys();
@@ -59,14 +64,20 @@ export class SharedPreferencesUtil {
         if (value === undefined) LogUtil.errorOnce(`prefs-decode-${key}`, `preference ${key} is unreadable`);
         else cache.set(key, value);
       } catch (err) {
+        unread.add(key);
         LogUtil.errorOnce(`prefs-get-${key}`, `preference ${key} could not be read`, err);
       }
     }
-    return new SharedPreferencesUtil(cache);
+    return new SharedPreferencesUtil(cache, unread);
   }
 
   has(key: string): boolean {
     return this.cache.has(key);
+  }
+
+  /** The store holds the key but could not give its value at open: neither present nor absent. */
+  isUnreadable(key: string): boolean {
+    return this.unread.has(key);
   }
 
   /** The raw value of any kind, or undefined when missing. */
@@ -127,6 +138,7 @@ export class SharedPreferencesUtil {
     this.cache.delete(key);
     try {
       await platform().prefs.remove(key);
+      this.unread.delete(key);
       return true;
     } catch (err) {
       LogUtil.error(`preference ${key} could not be removed`, err);
@@ -138,6 +150,7 @@ export class SharedPreferencesUtil {
     this.cache.clear();
     try {
       await platform().prefs.clear();
+      this.unread.clear();
       return true;
     } catch (err) {
       LogUtil.error('preferences could not be cleared', err);
@@ -168,6 +181,7 @@ export class SharedPreferencesUtil {
     this.cache.set(key, value);
     try {
       await platform().prefs.set(key, JSON.stringify(value));
+      this.unread.delete(key);
       return true;
     } catch (err) {
       LogUtil.error(`preference ${key} could not be written`, err);

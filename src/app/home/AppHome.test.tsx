@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SimWorld } from '../../../sim/SimWorld';
 import { createSimPlatform } from '../../../sim/createSimPlatform';
@@ -6,9 +6,7 @@ import { setPlatform } from '../../platform/Platform';
 import { Get } from '../../core/controllers/registry';
 import { LogUtil } from '../../core/LogUtil';
 import { AppNavigator } from '../../core/router/Navigator';
-import { NavigatorView } from '../../core/router/NavigatorView';
-import { AppHome } from './AppHome';
-import type { AppHomeServices } from './AppHomeState';
+import { mountHome, quietHomeServices } from './testing/homeFixture';
 
 let world: SimWorld;
 let exits: number;
@@ -20,20 +18,7 @@ beforeEach(() => {
   setPlatform(createSimPlatform(world));
   Get.reset();
   exits = 0;
-  const services: AppHomeServices = {
-    queryUserData: async () => undefined,
-    disconnectBle: async () => undefined,
-    socketAlive: () => true,
-    initSocket: () => undefined,
-    sendUnsentMatches: () => undefined,
-    navigate: () => undefined,
-    exitApp: () => exits++,
-    now: () => Date.now(),
-  };
-  nav = new AppNavigator();
-  nav.log = () => undefined;
-  nav.setRoot(<AppHome services={services} />, '/appHome');
-  render(<NavigatorView navigator={nav} />);
+  nav = mountHome(quietHomeServices(() => exits++));
 });
 afterEach(() => {
   act(() => nav.setRoot(<div />));

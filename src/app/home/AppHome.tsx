@@ -1,10 +1,13 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
+import { lazyModule } from '../../core/router/lazyModule';
 import type { LucideIcon } from 'lucide-react';
 import Bot from 'lucide-react/icons/bot';
 import House from 'lucide-react/icons/house';
 import Target from 'lucide-react/icons/target';
 import User from 'lucide-react/icons/user';
 import { Tappable } from '../../ui/components/Tappable';
+import { ErrorView } from '../../ui/components/ErrorView';
+import { PageBoundary, pageErrorCode, type PageErrorView } from '../../core/router/PageBoundary';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { LogUtil } from '../../core/LogUtil';
 import { useCurrentRoute } from '../../core/router/NavigatorView';
@@ -23,8 +26,8 @@ import { TAB_DESTINATIONS, warmRoutes } from '../routes/warmRoutes';
 import './AppHome.css';
 
 // The personal centre is a script of its own, fetched beside the home's first paint.
-const PersonalIndex = lazy(() => import('../../personal/PersonalIndex'));
-const SceneHome = lazy(() => import('../../scenes/home/SceneHome'));
+const PersonalIndex = lazyModule(() => import('../../personal/PersonalIndex'));
+const SceneHome = lazyModule(() => import('../../scenes/home/SceneHome'));
 
 interface TabSpec {
   label: string;
@@ -55,6 +58,9 @@ const TABS: Record<TabCode, TabSpec> = {
     ),
   },
 };
+
+/** A tab that threw shows its error view in its place; the bar and the other tabs stay. */
+const failedTab: PageErrorView = (error, retry) => <ErrorView code={pageErrorCode(error)} onRetry={retry} />;
 
 let warmed = false;
 
@@ -96,7 +102,7 @@ export function AppHome({ services }: { services?: AppHomeServices }): ReactNode
             data-tab={code}
             aria-hidden={i !== state.currentIndex || undefined}
           >
-            {TABS[code].page()}
+            <PageBoundary fallback={failedTab}>{TABS[code].page()}</PageBoundary>
           </div>
         ))}
       </div>

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { lazyModule } from '../../core/router/lazyModule';
 import type { FluroRouter } from '../../core/router/FluroRouter';
 import type { HandlerContext, RouteHandler } from '../../core/router/Navigator';
 
@@ -30,40 +31,22 @@ export const Routes = {
  * first bundle. `props` reads the handler's values. The navigator asks the handler to
  * preload the screen and draws the page once it is in, so the page renders whole at once:
  * a Suspense fallback, once shown, is replaced only after React's reveal throttle (~300 ms).
+ * A script that does not arrive is fetched again (`lazyModule`); the page then shows its
+ * error view, and the next open tries again.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   props: (ctx: HandlerContext) => P,
 ): RouteHandler {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<unknown> | undefined;
-  // Only for a page drawn before its load ended (a handler used outside the navigator).
-  const Late = lazy(load);
-  function Screen(p: P): ReactNode {
-    // Chosen once per mount: switching component types would remount the page.
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...p} />;
-    return (
-      <Suspense fallback={null}>
-        <Late {...p} />
-      </Suspense>
-    );
-  }
-  const handler: RouteHandler = (ctx) => <Screen {...props(ctx)} />;
-  handler.preload = () => {
-    if (loaded) return undefined;
-    loading ??= load().then(
-      (m) => {
-        loaded = m.default;
-      },
-      (err: unknown) => {
-        // The next open tries again (a script that failed to arrive may arrive later).
-        loading = undefined;
-        throw err;
-      },
-    );
-    return loading;
-  };
+  const Screen = lazyModule(load);
+  // The fallback shows only for a page drawn before its load ended (a handler used outside
+  // the navigator, or the error view's reload).
+  const handler: RouteHandler = (ctx) => (
+    <Suspense fallback={null}>
+      <Screen {...props(ctx)} />
+    </Suspense>
+  );
+  handler.preload = () => Screen.preload();
   return handler;
 }
 

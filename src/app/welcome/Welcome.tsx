@@ -1,11 +1,12 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazyModule } from '../../core/router/lazyModule';
 import { asset } from '../../ui/assets';
 import { Tappable } from '../../ui/components/Tappable';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { WelcomeState, type StartAdvert, type WelcomeServices } from './WelcomeState';
 import './Welcome.css';
 
-const GuidePage = lazy(() => import('../guide/GuidePage'));
+const GuidePage = lazyModule(() => import('../guide/GuidePage'));
 
 const loadServices = (): Promise<WelcomeServices> =>
   import('./welcomeServices').then((m) => m.welcomeServices);

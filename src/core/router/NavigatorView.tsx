@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { AppNavigator, PageRoute } from './Navigator';
+import { PageBoundary, type PageErrorView } from './PageBoundary';
 import './NavigatorView.css';
 
 const SLIDE_MS = 250;
@@ -25,12 +26,22 @@ interface Leaving {
   until: number;
 }
 
+const noErrorView: PageErrorView = () => null;
+
 /**
  * Draws the page stack: every route stays mounted; the top page (and pages under
  * a modal) is shown, pages below are hidden. Pushed pages slide in from the right,
- * popped ones slide out. The browser's back button is a back press.
+ * popped ones slide out. The browser's back button is a back press. Each page draws
+ * inside its own error boundary: one that throws shows `pageError`, the others and
+ * the stack stay.
  */
-export function NavigatorView({ navigator }: { navigator: AppNavigator }): ReactNode {
+export function NavigatorView({
+  navigator,
+  pageError = noErrorView,
+}: {
+  navigator: AppNavigator;
+  pageError?: PageErrorView;
+}): ReactNode {
   const stack = useSyncExternalStore(
     (cb) => navigator.onChange(cb),
     () => navigator.drawn,
@@ -115,7 +126,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
             data-route={route.settings.name ?? ''}
             aria-hidden={shown ? undefined : true}
           >
-            <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>
+            <RouteContext.Provider value={route}>
+              <PageBoundary fallback={pageError}>{route.content}</PageBoundary>
+            </RouteContext.Provider>
           </div>
         );
       })}

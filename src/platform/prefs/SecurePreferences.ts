@@ -81,7 +81,10 @@ export class SecurePreferences implements PreferencesPort {
   }
 
   private async removeSecret(key: string): Promise<void> {
-    if ((await this.heldSecrets()).includes(key)) await this.secrets.remove({ key });
+    if (!(await this.heldSecrets()).includes(key)) return;
+    // The plugin may answer a refusal instead of rejecting: it is a failure all the same.
+    const { value: removed } = await this.secrets.remove({ key });
+    if (!removed) throw new Error(`the secure store refused to remove ${key}`);
   }
 
   /** Once per start; a failed move is tried again by the next call. */

@@ -8,6 +8,8 @@ import type { SecretStore } from '../SecurePreferences';
 export class FakeSecretStore implements SecretStore {
   readonly values = new Map<string, string>();
   failing = false;
+  /** How `remove` refuses: 'throw' as a Keystore error does, 'false' as a `{ value: false }` answer. */
+  refuseRemove: 'throw' | 'false' | undefined;
 
   async keys(): Promise<{ value: string[] }> {
     this.check();
@@ -29,6 +31,8 @@ export class FakeSecretStore implements SecretStore {
 
   async remove({ key }: { key: string }): Promise<{ value: boolean }> {
     this.check();
+    if (this.refuseRemove === 'throw') throw new Error('keystore refused the removal');
+    if (this.refuseRemove === 'false') return { value: false };
     if (!this.values.delete(key)) throw new Error('Item with given key does not exist');
     return { value: true };
   }
