@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeAfterEach, POLL, sharedPictures, signedIn, toAppHome, type AppSession } from './page';
+import {
+  closeAfterEach,
+  POLL,
+  sharedPictures,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  names,
+  toasts,
+} from './page';
 
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 const requests = (page: Page, part: string) =>
   page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.includes(p)), part);
 

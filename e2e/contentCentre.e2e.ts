@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -26,7 +26,6 @@ function withHistory(clock = false): Promise<AppSession> {
 const requests = (page: Page, path: string) =>
   page.evaluate((p) => window.__sim!.requests().filter((r) => r.path === p), path);
 const bodies = async (page: Page, path: string) => (await requests(page, path)).map((r) => r.body);
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 const launched = (page: Page) => page.evaluate(() => [...(window as Probe).__contentWorld!.launcher.urls]);
 const SEARCH = '/v3/content/app/home/list';
 const search = (criteria: string, businessType: string) =>
@@ -274,7 +273,10 @@ describe('the content centre', () => {
     // The banner holds each picture whole: its box is no higher than the banner's.
     const banner = page.getByTestId('product-banner');
     await banner.locator('img').first().waitFor();
-    const [area, picture] = await Promise.all([banner.boundingBox(), banner.locator('img').first().boundingBox()]);
+    const [area, picture] = await Promise.all([
+      banner.boundingBox(),
+      banner.locator('img').first().boundingBox(),
+    ]);
     expect(picture!.height).toBeLessThanOrEqual(area!.height + 0.5);
     await page.screenshot({ path: 'e2e/screenshots/product-detail.png' });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { closeAfterEach, hurry, POLL, signedIn, type AppSession } from './page';
+import { closeAfterEach, hurry, POLL, signedIn, type AppSession, names } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -31,7 +31,6 @@ function withPopAdverts(): Promise<AppSession> {
   });
 }
 
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 const launched = (page: Page) => page.evaluate(() => [...(window as Probe).__contentWorld!.launcher.urls]);
 
 async function open(page: Page, path: string, shows = 'rich-html', first = true): Promise<void> {

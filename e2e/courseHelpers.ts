@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import {} from './page';
+import { toasts, top } from './page';
 
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-export const top = async (page: Page) => (await names(page)).at(-1);
-export const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+// The page helpers these steps' users also take from here.
+export { toasts, top };
+
 export const bodies = (page: Page, path: string) =>
   page.evaluate(
     (p) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, toasts } from './page';
 import { qrVideo } from './qrVideo';
 
 let session: AppSession | undefined;
@@ -26,7 +26,6 @@ async function openScanner(page: Page): Promise<void> {
   await page.locator('[data-testid="scan-code"]:visible').first().click();
 }
 
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 const requests = (page: Page, prefix: string) =>
   page.evaluate(
     (p) =>

@@ -8,6 +8,7 @@ import {
   toAppHome,
   type AppSession,
   type OpenOptions,
+  names,
 } from './page';
 
 let session: AppSession | undefined;
@@ -17,7 +18,6 @@ function withClock(options: Partial<OpenOptions> = {}): Promise<AppSession> {
   return signedIn({ clock: true, ...options });
 }
 
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 const bindRequests = (page: Page) =>
   page.evaluate(() => window.__sim!.requests().filter((r) => r.path === '/v3/machine/app/partBinding/add'));
 

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names, toasts } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 /** Bodies of the requests to a path, parsed. */
 const bodies = (page: Page, path: string) =>
   page.evaluate(

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names, toasts } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
-
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 
 /**
  * From now on, every file line the page shows ("正在发送第1个文件", "正在升级第1个文件"), in

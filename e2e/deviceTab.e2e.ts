@@ -9,6 +9,8 @@ import {
   waitForTimer,
   type AppSession,
   type OpenOptions,
+  names,
+  toasts,
 } from './page';
 
 let session: AppSession | undefined;
@@ -25,8 +27,6 @@ function withPermissions(options: Partial<OpenOptions> = {}): Promise<AppSession
 }
 
 const card = (page: Page, deviceName: string): Locator => page.locator(`[data-device="${deviceName}"]`);
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 
 async function deviceTab(page: Page): Promise<void> {
   await toAppHome(page);

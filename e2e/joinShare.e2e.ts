@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names } from './page';
 import { qrVideo } from './qrVideo';
 
 let session: AppSession | undefined;
@@ -26,7 +26,6 @@ async function scanCode(page: Page): Promise<void> {
   await page.getByText('扫一扫', { exact: true }).click();
 }
 
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 const applies = (page: Page) =>
   page.evaluate(() =>
     window

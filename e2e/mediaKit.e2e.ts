@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, openApp, pauseClock, type AppSession } from './page';
+import { POLL, closeAfterEach, openApp, pauseClock, type AppSession, toasts } from './page';
 
 interface MediaLogEntry {
   path: string;
@@ -53,7 +53,6 @@ async function kitPart(part: 'media' | 'social', before?: (page: Page) => Promis
 const storageVideo = '[data-testid="kit-video-storage"]';
 const mediaLog = (page: Page) =>
   page.evaluate(() => fetch('/__media/log').then((r) => r.json() as Promise<MediaLogEntry[]>));
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 
 describe('the video', () => {
   it('a clip with a cover: the spinner until the clip is taken, cover and play button, playing; bars on a tap; a seek lands at 4000 ms; only storage carries the token', async () => {

@@ -417,3 +417,14 @@ export async function tapTimes(page: Page, button: Locator, times: number): Prom
   if (!box) throw new Error('the button to tap is not shown');
   for (let i = 0; i < times; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** The names of the pages on the app's stack, bottom first. */
+export const names = (page: Page): Promise<(string | undefined)[]> =>
+  page.evaluate(() => window.__app!.pageNames());
+
+/** The page on top of the app's stack. */
+export const top = async (page: Page): Promise<string | undefined> => (await names(page)).at(-1);
+
+/** Every toast the simulated world has shown so far, oldest first. */
+export const toasts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.__sim!.toasts().map((t) => t.message));

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { hurry, openApp, POLL, toAppHome, topDrawn, type AppSession, type OpenOptions } from './page';
+import { hurry, openApp, POLL, toAppHome, topDrawn, type AppSession, type OpenOptions, top } from './page';
 
 /**
  * The page-by-page layout and accessibility check: every page of the route tables opened by
@@ -518,7 +518,6 @@ const noOffers: NonNullable<OpenOptions['world']> = (world) => {
 };
 
 const names = (page: Page) => page.evaluate(() => window.__app?.pageNames() ?? []);
-const top = async (page: Page) => (await names(page)).at(-1);
 /** Waits until the page on top is named so (`is`), starts so (`prefix`) or is no longer `not`. */
 const onTop = (page: Page, want: { is?: string; prefix?: string; not?: string }) =>
   page.waitForFunction(

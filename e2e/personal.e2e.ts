@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { SimLoggedRequest } from '../sim/cloud/SimCloud';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, type OpenOptions } from './page';
+import {
+  closeAfterEach,
+  POLL,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  type OpenOptions,
+  names,
+  toasts,
+} from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -33,8 +42,6 @@ function withBadges(options: Partial<OpenOptions> = {}): Promise<AppSession> {
 
 const requests = (page: Page, path?: string): Promise<SimLoggedRequest[]> =>
   page.evaluate((p) => window.__sim!.requests().filter((r) => p === undefined || r.path === p), path);
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 
 async function personalTab(page: Page): Promise<void> {
   await toAppHome(page);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimLoggedRequest } from '../sim/cloud/SimCloud';
 import type { SimWorld } from '../sim/SimWorld';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, toasts, top } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -16,8 +16,6 @@ const requests = (page: Page, path?: string): Promise<SimLoggedRequest[]> =>
   page.evaluate((p) => window.__sim!.requests().filter((r) => p === undefined || r.path === p), path);
 const bodies = async (page: Page, path: string) =>
   (await requests(page, path)).map((r) => JSON.parse(r.body!) as unknown);
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
-const top = (page: Page) => page.evaluate(() => window.__app!.pageNames().at(-1));
 
 async function open(page: Page, path: string, shows: string): Promise<void> {
   await toAppHome(page);

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, pauseClock, POLL, sharedPictures, signedIn, type AppSession } from './page';
+import {
+  closeAfterEach,
+  pauseClock,
+  POLL,
+  sharedPictures,
+  signedIn,
+  type AppSession,
+  names,
+  toasts,
+  top,
+} from './page';
 import { opened, until, untilStartShows } from './praxSteps';
 import { textLines } from './textLines';
 
@@ -8,10 +18,7 @@ let session: AppSession | undefined;
 closeAfterEach(() => session);
 
 const TABLE = 'AA:BB:CC:00:00:04';
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 const writes = (page: Page) => page.evaluate((id) => window.__sim!.writes(id), TABLE);
-const top = async (page: Page) => (await names(page)).at(-1);
 
 /** The demo user with the table PRAX-T01 of the given model, its firmware version and self-test set. */
 function open(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession, toasts } from './page';
 import { opened, rally, TABLE, toHome, top } from './praxVideoHelpers';
 import { STOP_LIMIT_MS } from '../src/device/prax/video/VideoPkDoingState';
 
@@ -8,7 +8,6 @@ let session: AppSession | undefined;
 closeAfterEach(() => session);
 
 const GIB = 2 ** 30;
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 const writes = (page: Page) => page.evaluate((id) => window.__sim!.writes(id), TABLE);
 const requests = (page: Page, path: string) =>
   page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.includes(p)), path);

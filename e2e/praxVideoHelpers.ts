@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
+import { names, top } from './page';
+
+// The page helpers these steps' users also take from here.
+export { names, top };
 
 /** The demo table PRAX-T01's remote id in the simulated world. */
 export const TABLE = 'AA:BB:CC:00:00:04';
-export const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-export const top = async (page: Page) => (await names(page)).at(-1);
 
 export { opened, toTableHome as toHome } from './praxSteps';
 

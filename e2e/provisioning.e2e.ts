@@ -8,6 +8,8 @@ import {
   toAppHome,
   type AppSession,
   type OpenOptions,
+  names,
+  toasts,
 } from './page';
 import { qrVideo } from './qrVideo';
 
@@ -21,8 +23,6 @@ function withClock(options: Partial<OpenOptions> = {}): Promise<AppSession> {
   return signedIn({ clock: true, ...options });
 }
 
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 const requestsTo = (page: Page, paths: string[]) =>
   page.evaluate((p) => window.__sim!.requests().filter((r) => p.includes(r.path)), paths);
 

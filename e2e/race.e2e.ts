@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession } from './page';
-
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession, names } from './page';
 
 /** On a stopped clock a lazily loaded screen shows only as time moves: step it until the screen is there. */
 async function stepUntilVisible(page: Page, target: Locator): Promise<void> {

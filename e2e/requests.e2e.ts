@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, hurry, signedIn, type AppSession } from './page';
+import { POLL, closeAfterEach, hurry, signedIn, type AppSession, top } from './page';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -48,8 +48,6 @@ async function settled(page: Page): Promise<void> {
     )
     .toBe(true);
 }
-
-const top = (page: Page) => page.evaluate(() => window.__app!.pageNames().at(-1));
 
 async function tab(page: Page, code: string): Promise<void> {
   await page.getByTestId(`tab-${code}`).click();

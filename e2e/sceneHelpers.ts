@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
+import { names, toasts } from './page';
+
+// The page helpers these steps' users also take from here.
+export { names, toasts };
 
 /** The demo's vision unit in reach. */
 export const UNIT_ID = 'AA:BB:CC:00:00:03';
 
-export const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-export const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 /** The cloud requests whose path starts so, oldest first. */
 export const requests = (page: Page, path: string) =>
   page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.startsWith(p)), path);

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession, names } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 const sceneTab = (page: Page) => page.locator('[data-tab="scene"]');
 
 describe('the scene tab', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession, names } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -36,8 +36,6 @@ async function tap(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
-
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 
 describe('a page opened by a tap', () => {
   it('appears with its content, never as an empty page frame first', async () => {

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, closeAfterEach, hurry, pauseClock, signedIn, toAppHome, type AppSession } from './page';
+import {
+  POLL,
+  closeAfterEach,
+  hurry,
+  pauseClock,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  names,
+  toasts,
+} from './page';
 import { startOffered } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
@@ -8,8 +18,6 @@ closeAfterEach(() => session);
 
 const UNIT_ID = 'AA:BB:CC:00:00:03';
 const card = (page: Page, deviceName: string): Locator => page.locator(`[data-device="${deviceName}"]`);
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 
 /** The demo user taps the vision unit's card on the device tab, the unit shaped first. */
 async function wake(

@@ -8,6 +8,8 @@ import {
   toAppHome,
   type AppSession,
   type OpenOptions,
+  names,
+  toasts,
 } from './page';
 
 let session: AppSession | undefined;
@@ -65,8 +67,6 @@ const lastCommand = (page: Page) =>
     const u = window.__sim!.world.ble.device(id) as unknown as UnitShape;
     return u.commands.at(-1);
   }, UNIT_ID);
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
 
 describe('table identification on the vision unit', () => {
   it('warns of the lighting, completes a 1015 answer with 5 lost pieces, tunes a corner and calibrates by hand', async () => {

@@ -4,7 +4,17 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, closeAfterEach, hurry, pauseClock, signedIn, toAppHome, type AppSession } from './page';
+import {
+  POLL,
+  closeAfterEach,
+  hurry,
+  pauseClock,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  names,
+  toasts,
+} from './page';
 import { textLines } from './textLines';
 import { startToHome } from './tolvUnitSteps';
 
@@ -44,8 +54,6 @@ function shapeWorld(world: SimWorld, arg: unknown): void {
   world.videoUpload.stepMs = shape.uploadStepMs ?? 50;
 }
 
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 const requests = (page: Page) => page.evaluate(() => window.__sim!.requests());
 /** A logged request's JSON body. */
 const bodyOf = (r: { body: string | undefined } | undefined): Record<string, unknown> =>

@@ -9,14 +9,14 @@ import {
   signedIn,
   toAppHome,
   type AppSession,
+  names,
+  toasts,
 } from './page';
 import { startToHome, threeBallSession, topAtMidline } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 const requests = (page: Page, suffix: string) =>
   page.evaluate(
     (end) =>

@@ -1,7 +1,20 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { appears, hurry, pagesStill, POLL, signedIn, toAppHome, type AppSession } from './page';
+import {
+  appears,
+  hurry,
+  pagesStill,
+  POLL,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  names,
+  toasts,
+} from './page';
+
+// The page helpers these steps' users also take from here.
+export { names, toasts };
 
 /** The vision-unit browser tests' world and steps; the session a test opened, closed after it. */
 export const unitSession: { current?: AppSession } = {};
@@ -68,8 +81,6 @@ export function shapeWorld(world: SimWorld, arg: unknown): void {
   }
 }
 
-export const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-export const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 export const requests = (page: Page) => page.evaluate(() => window.__sim!.requests());
 export const commands = (page: Page) =>
   page.evaluate((id) => (window.__sim!.world.ble.device(id) as unknown as UnitShape).commands, UNIT_ID);

@@ -1,11 +1,21 @@
 import type { Page } from 'playwright-core';
-import { appears, hurry, signedIn, toAppHome, type AppSession, type OpenOptions } from './page';
+import {
+  appears,
+  hurry,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  type OpenOptions,
+  names,
+  toasts,
+} from './page';
+
+// The page helpers these steps' users also take from here.
+export { names, toasts };
 
 /** The demo Wesk robot in reach. */
 export const ROBOT = 'C4:7F:51:0A:00:01';
 
-export const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-export const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 /** The link's heartbeat as `writes` shows it: the app sends it every ten seconds while connected. */
 export const HEARTBEAT = '83 06 00';
 /** What the app wrote to the robot, each frame as hex. */

@@ -11,6 +11,9 @@ import {
   waitForTimer,
   type AppSession,
   type OpenOptions,
+  names,
+  toasts,
+  top,
 } from './page';
 import { tapHeartThrice } from './zephSteps';
 
@@ -29,9 +32,6 @@ const noUpdate: NonNullable<OpenOptions['world']> = (world) => {
   settings?.zephOffers?.clear();
 };
 
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-const top = async (page: Page) => (await names(page)).at(-1);
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 const bodies = (page: Page, path: string) =>
   page.evaluate(
     (p) =>

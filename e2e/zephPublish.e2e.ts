@@ -9,6 +9,9 @@ import {
   toAppHome,
   type AppSession,
   type OpenOptions,
+  names,
+  toasts,
+  top,
 } from './page';
 import { tapHeartThrice } from './zephSteps';
 
@@ -43,9 +46,6 @@ function withGroup(worldArg: unknown = 'locked', options: Partial<OpenOptions> =
   return signedIn({ world: groupWorld, worldArg, ...options });
 }
 
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-const top = async (page: Page) => (await names(page)).at(-1);
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 const bodies = (page: Page, path: string) =>
   page.evaluate(
     (p) =>
