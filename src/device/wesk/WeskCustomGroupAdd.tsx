@@ -47,8 +47,8 @@ import './weskEditors.css';
 /** A long press of this long on a ball starts its drag. */
 const LONG_PRESS_MS = 500;
 
-const realServices = customGroupAddServices((balls) =>
-  weskNavigation.push(<WeskCustomGroupTest balls={balls} />, 'WeskCustomGroupTest'),
+const realServices = customGroupAddServices((balls, location) =>
+  weskNavigation.push(<WeskCustomGroupTest balls={balls} location={location} />, 'WeskCustomGroupTest'),
 );
 
 export interface WeskCustomGroupAddProps {
