@@ -26,12 +26,16 @@ async function toEditor(page: Page): Promise<void> {
 }
 
 // Written as text: Vitest would rewrite a dynamic import inside a function handed to the page.
-// The frames the kernel makes of balls: 0x81 in mode 3 and 0x84, as hex.
+// The frames the kernel makes of balls aimed from where the editor has the robot stand
+// (area 8 turned to -15°): 0x81 in mode 3 and 0x84, as hex.
+const EDITOR_PLACE = [0, -1.24138, 0, -15];
 const framesOf = (balls: object[]) => `(async () => {
   const { WeskUtil } = await import('/src/device/link/maths/WeskUtil.ts');
   const p = await import('/src/device/link/protocols/weskProtocol.ts');
   const util = WeskUtil.getInstance();
-  const records = util.ballParam(util.transferArgument(${JSON.stringify(balls)}));
+  const records = util.ballParam(
+    util.transferArgument(${JSON.stringify(balls)}, { location: ${JSON.stringify(EDITOR_PLACE)} }),
+  );
   const hex = (f) => f.map((b) => b.toString(16).padStart(2, '0')).join(' ');
   return [hex(p.startServeRequest(3, 0, 0, records)), hex(p.groupAdjustmentRequest(records))];
 })()`;

@@ -76,7 +76,12 @@ export class WeskCustomGroupTestState extends ScreenState<{
 
   /** The robot numbers of every ball, or undefined (nothing to send) when one is refused. */
   private numbers(): number[][] | undefined {
-    return this.services.robot.robotNumbers(this.balls.map(kernelBall), undefined, undefined, this.props.location);
+    return this.services.robot.robotNumbers(
+      this.balls.map(kernelBall),
+      undefined,
+      undefined,
+      this.props.location,
+    );
   }
 
   async onStartBall(): Promise<void> {

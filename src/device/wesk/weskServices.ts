@@ -214,7 +214,11 @@ export function robotNumbersOf(
     }
   let numbers: number[][];
   try {
-    numbers = WeskUtil.getInstance().transferArgument(balls, { offset, ballFr, location: location ?? undefined });
+    numbers = WeskUtil.getInstance().transferArgument(balls, {
+      offset,
+      ballFr,
+      location: location ?? undefined,
+    });
   } catch (err) {
     LogUtil.error('参数转换错误', err);
     return undefined;
