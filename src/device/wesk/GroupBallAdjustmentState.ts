@@ -199,13 +199,24 @@ export class GroupBallAdjustmentState extends ScreenState<GroupBallAdjustmentPro
     }
   }
 
-  /** Saves the character; the screen closes with it only once the cloud has taken it. */
+  /**
+   * Saves the character and closes with it, whatever the cloud answered: a refusal
+   * has been said by the cloud client, and the serve settings play the new values.
+   */
   async confirm(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
     const value: Sphericity = { leftRight: this.leftRight, rate: this.rate, upDown: this.upDown };
-    const reply = await this.services.cloud.setGroupSphericity({ groupId: this.props.id, ...value });
-    if (reply?.success !== true || !this.mounted) return;
-    this.services.navigation.pop(value);
+    try {
+      await this.services.cloud.setGroupSphericity({ groupId: this.props.id, ...value });
+    } catch (err) {
+      LogUtil.error('setGroupSphericity', err);
+    }
+    if (this.mounted) this.services.navigation.pop(value);
   }
+
+  /** A save on its way: a second tap sends nothing more. */
+  private saving = false;
 
   back(): void {
     this.services.navigation.pop(false);
