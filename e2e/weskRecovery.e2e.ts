@@ -62,3 +62,30 @@ describe('waking a Wesk robot that is not ready', () => {
     await expect.poll(() => linkState(page), POLL).not.toBe('connected');
   });
 });
+
+describe('the Wesk robot after a firmware update', () => {
+  it('keeps its one identity: the device stays VESK0001 and "内置球调整" opens from 设置', async () => {
+    session = await onDeviceTab();
+    const { page } = session;
+    await toWeskHome(page);
+    await page.evaluate(() =>
+      window.__sim!.world.catalogueData.wesk.offerFirmware('V01-1.1.0', [{ type: 1, size: 236 }]),
+    );
+    await page.getByTestId('wesk-settings').click();
+    await page.getByTestId('wesk-row-fc_device_firmware_upgrade').click();
+    await page.getByText('最新版本：V01-1.1.0').waitFor();
+    await page.getByTestId('ota-button').click();
+    await page.getByTestId('ota-current').getByText('当前版本：V01-1.1.0').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => window.__app!.back());
+    // Opened again, the update names the robot by the serial it read back: its cloud name.
+    await page.getByTestId('wesk-row-fc_device_firmware_upgrade').click();
+    await expect
+      .poll(() => names(page), POLL)
+      .toEqual(['/appHome', '/weskHome', '/weskSettings', '/weskOta']);
+    await page.getByText('设备  SN ：VESK0001').waitFor();
+    await page.evaluate(() => window.__app!.back());
+    await page.getByTestId('wesk-row-fc_device_build_in_ball').click();
+    await page.getByTestId('wesk-drop-point').waitFor();
+    expect((await names(page)).at(-1)).toBe('/wesk/dropPointAdjustment');
+  });
+});

@@ -1,3 +1,4 @@
+import type { HttpResult } from '../../cloud/HttpService';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleDataEvent } from '../../core/events/events';
 import { eventBus } from '../../core/events/eventBus';
@@ -172,7 +173,7 @@ describe('group ball adjustment', () => {
     expect(robot.sent).toEqual(sent);
   });
 
-  it.each([
+  it.each<[string, HttpResult]>([
     ['taken', { success: true, data: null }],
     ['refused (the cloud client has said why)', { success: false, message: '保存失败' }],
   ])(
