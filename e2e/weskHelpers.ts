@@ -67,3 +67,13 @@ export async function toWeskHome(page: Page): Promise<void> {
   // The home's screen loads with its route; only once it shows is it listening.
   await page.getByText('台面式').waitFor();
 }
+
+/** What the virtual robot decoded of each start it took. */
+export const decodedServes = (page: Page) =>
+  page.evaluate(
+    (id) =>
+      (window.__sim!.world.ble.device(id) as unknown as { serves: { balls: number[][] }[] }).serves.map(
+        (s) => s.balls,
+      ),
+    ROBOT,
+  );

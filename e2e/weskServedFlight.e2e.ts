@@ -1,21 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, type AppSession } from './page';
-import { ROBOT, names, onDeviceTab, toWeskHome, writes } from './weskHelpers';
+import { decodedServes, names, onDeviceTab, toWeskHome, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
-
-/** The balls the virtual robot decoded from every start it took, as it reads them. */
-const decodedServes = (page: Page) =>
-  page.evaluate(
-    (id) =>
-      (window.__sim!.world.ble.device(id) as unknown as { serves: { balls: number[][] }[] }).serves.map(
-        (s) => s.balls,
-      ),
-    ROBOT,
-  );
 
 // Written as text: Vitest would rewrite a dynamic import inside a function handed to the page.
 // Where the decoded numbers land, flown from the robot's place, beside where the editor draws the ball.

@@ -204,7 +204,7 @@ export class ServeSettingSystemState extends ServeSettingBaseState<{
     const entry = this.current;
     if (!entry) return;
     const result = await this.services.navigation.navigate(weskPaths.ballAdjustment(entry.groupId), {
-      arguments: { ...entry, dropPointOffset: { ...this.offsets } },
+      arguments: { ...entry, dropPointOffset: { ...this.offsets }, robotLocation: this.standingPlace() },
     });
     if (!this.mounted || result === false || !isJsonMap(result)) return;
     entry.sphericity = {

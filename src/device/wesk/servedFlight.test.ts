@@ -4,7 +4,7 @@ import { fly, NET_HEIGHT, BALL_RADIUS, TABLE_HALF_LENGTH, TABLE_HALF_WIDTH } fro
 import { launchOf } from '../kernels/robotShot';
 import { servedShot } from '../kernels/weskKernel';
 import { WeskUtil } from '../link/maths/WeskUtil';
-import { weskBallRecords } from '../link/protocols/weskProtocol';
+import { readWeskBallRecord, weskBallRecord } from '../link/protocols/weskProtocol';
 import { getXYZAByLocation } from '../../ui/trajectory/weskLocations';
 import { defaultBall, type GroupBall } from './weskGroupRecord';
 
@@ -16,23 +16,10 @@ import { defaultBall, type GroupBall } from './weskGroupRecord';
 
 const util = WeskUtil.getInstance();
 
-/** The numbers as the robot reads them back from its ball record (wheel speeds whole rpm, the rest 32-bit). */
-function asSent(numbers: number[]): number[] {
-  const bytes = Uint8Array.from(weskBallRecords([numbers]));
-  const view = new DataView(bytes.buffer);
-  return [
-    view.getInt32(0, true),
-    view.getInt32(4, true),
-    view.getFloat32(8, true),
-    view.getFloat32(12, true),
-    view.getFloat32(16, true),
-    view.getInt32(20, true),
-  ];
-}
-
 function served(ball: GroupBall, place: readonly number[]) {
   const [numbers] = util.transferArgument([{ ...ball }], { location: place });
-  const shot = servedShot(asSent(numbers), place, ball.pr)!;
+  // As the robot reads them from its ball record: wheel speeds whole rpm, the rest 32-bit.
+  const shot = servedShot(readWeskBallRecord(weskBallRecord(numbers)), place, ball.pr)!;
   const flight = fly(launchOf(shot), { untilFirstDescent: true });
   const [x, y] = flight.contacts[0]?.point ?? [Number.NaN, Number.NaN];
   const clearance = (flight.netCrossing?.z ?? 0) - BALL_RADIUS - NET_HEIGHT;
