@@ -116,6 +116,7 @@ describe('own Wesk groups', () => {
         .boundingBox()
         .then((b) => [Math.round(b!.x), Math.round(390 - b!.x - b!.width)]);
     // Polled: the page may still be sliding in.
-    for (const id of ['row-nickname', 'row-unbind']) await expect.poll(() => edges(id), POLL).toEqual([16, 16]);
+    for (const id of ['row-nickname', 'row-unbind'])
+      await expect.poll(() => edges(id), POLL).toEqual([16, 16]);
   });
 });

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { POLL, closeAfterEach, type AppSession } from './page';
-import { bodies, names, onDeviceTab, toasts, toWeskHome } from './weskHelpers';
+import { ballPageSettled, bodies, names, onDeviceTab, toasts, toTableLists } from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
-
-async function tableMode(page: Page): Promise<void> {
-  await toWeskHome(page);
-  await page.getByTestId('wesk-mode-table').click();
-  await page.getByTestId('wesk-group-list-table').waitFor();
-}
 
 /** A finger swipe that starts in the middle of `start`, as the phone's touch screen sends it. */
 async function swipeFrom(page: Page, start: Locator, dx: number): Promise<void> {
@@ -29,7 +23,7 @@ describe('editing own Wesk groups', () => {
   it('the demo group "斜线练习" opens in the editor with its balls, and "组合测试" serves it', async () => {
     session = await onDeviceTab();
     const { page } = session;
-    await tableMode(page);
+    await toTableLists(page);
     await page.getByTestId('wesk-tab-2').click();
     await page.getByTestId('wesk-custom-tab').getByText('斜线练习').click();
     await page.getByTestId('custom-edit').click();
@@ -45,7 +39,7 @@ describe('editing own Wesk groups', () => {
   it('a swipe that starts on "下旋" turns the ball page and leaves the rotation as it was', async () => {
     session = await onDeviceTab();
     const { page } = session;
-    await tableMode(page);
+    await toTableLists(page);
     await page.evaluate(() =>
       window.__app!.navigate('/wesk/addCustomGroup?operation=add&location=8&angle=0'),
     );
@@ -54,14 +48,7 @@ describe('editing own Wesk groups', () => {
     const second = page.getByTestId('ball-page-2');
     await expect.poll(() => second.getAttribute('aria-hidden'), POLL).toBe('false');
     const back = second.getByTestId('single-rotation-5');
-    const pages = page.locator('.wke-pages:visible');
-    // The page slides in for half a second: start once it stands in its frame.
-    await expect
-      .poll(async () => {
-        const [a, b] = [await second.boundingBox(), await pages.boundingBox()];
-        return a !== null && b !== null && Math.abs(a.x - b.x - 12) < 2;
-      }, POLL)
-      .toBe(true);
+    await ballPageSettled(page, second);
     await swipeFrom(page, back, 200);
     await expect.poll(() => page.getByTestId('ball-page-1').getAttribute('aria-hidden'), POLL).toBe('false');
     // The second ball is still topspin: the swipe was no tap on "下旋".
@@ -73,7 +60,7 @@ describe('editing own Wesk groups', () => {
   it('a refused ball-character save says why and closes with the new character', async () => {
     session = await onDeviceTab();
     const { page } = session;
-    await tableMode(page);
+    await toTableLists(page);
     await page.getByTestId('wesk-system-tab-tableStandard').getByText('正手定点发球').click();
     await page.getByTestId('wesk-serve-system').waitFor();
     await page.getByTestId('serve-sphericity').click();

@@ -2,7 +2,17 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, type AppSession } from './page';
-import { ROBOT, commands, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
+import {
+  ROBOT,
+  ballPageSettled,
+  commands,
+  bodies,
+  names,
+  onDeviceTab,
+  toWeskHome,
+  toasts,
+  writes,
+} from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -58,14 +68,7 @@ const ball = (pa: number) => ({ pa, pr: 0, ya: 0, us: 3, ds: 0, fr: 50, cs: 1 })
 /** A finger swipe across an element, as the phone's touch screen sends it. */
 async function touchSwipe(page: Page, testId: string, dx: number): Promise<void> {
   const target = page.getByTestId(testId);
-  const pages = page.locator('.wke-pages:visible');
-  // The page slides in for half a second: start once it stands in its frame.
-  await expect
-    .poll(async () => {
-      const [a, b] = [await target.boundingBox(), await pages.boundingBox()];
-      return a !== null && b !== null && Math.abs(a.x - b.x - 12) < 2;
-    }, POLL)
-    .toBe(true);
+  await ballPageSettled(page, target);
   const box = (await target.boundingBox())!;
   // Along the page's top edge, clear of its sliders and buttons.
   const y = box.y + 6;

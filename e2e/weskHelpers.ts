@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
-import { appears, hurry, signedIn, toAppHome, type AppSession, type OpenOptions } from './page';
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { POLL, appears, hurry, signedIn, toAppHome, type AppSession, type OpenOptions } from './page';
 
 /** The demo Wesk robot in reach. */
 export const ROBOT = 'C4:7F:51:0A:00:01';
@@ -77,3 +78,21 @@ export const decodedServes = (page: Page) =>
       ),
     ROBOT,
   );
+
+/** The editor's ball page slides in for half a second: until it stands in its frame. */
+export async function ballPageSettled(page: Page, ballPage: Locator): Promise<void> {
+  const pages = page.locator('.wke-pages:visible');
+  await expect
+    .poll(async () => {
+      const [a, b] = [await ballPage.boundingBox(), await pages.boundingBox()];
+      return a !== null && b !== null && Math.abs(a.x - b.x - 12) < 2;
+    }, POLL)
+    .toBe(true);
+}
+
+/** The Wesk home in the table mode, its group lists shown. */
+export async function toTableLists(page: Page): Promise<void> {
+  await toWeskHome(page);
+  await page.getByTestId('wesk-mode-table').click();
+  await page.getByTestId('wesk-group-list-table').waitFor();
+}

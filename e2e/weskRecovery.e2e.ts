@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
 import { POLL, closeAfterEach, hurry, type AppSession } from './page';
-import { ROBOT, names, onDeviceTab, startOffered, toasts, toWeskHome, writes } from './weskHelpers';
+import {
+  ROBOT,
+  names,
+  onDeviceTab,
+  startOffered,
+  toasts,
+  toTableLists,
+  toWeskHome,
+  writes,
+} from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -13,9 +22,7 @@ const linkState = (page: Page) => page.evaluate((id) => window.__sim!.world.ble.
 
 /** The table mode's system group "正手定点发球" served: the robot is running. */
 async function serveSystemGroup(page: Page): Promise<void> {
-  await toWeskHome(page);
-  await page.getByTestId('wesk-mode-table').click();
-  await page.getByTestId('wesk-group-list-table').waitFor();
+  await toTableLists(page);
   await page.getByTestId('wesk-system-tab-tableStandard').getByText('正手定点发球').click();
   await page.getByTestId('wesk-serve-system').waitFor();
   await page.getByTestId('serve-settings-start').click();

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { POLL, closeAfterEach, type AppSession } from './page';
-import { decodedServes, names, onDeviceTab, toWeskHome, writes } from './weskHelpers';
+import { decodedServes, names, onDeviceTab, toTableLists, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -36,9 +36,7 @@ describe('the ball the Wesk robot serves is the one the editor draws', () => {
     async (location) => {
       session = await onDeviceTab();
       const { page } = session;
-      await toWeskHome(page);
-      await page.getByTestId('wesk-mode-table').click();
-      await page.getByTestId('wesk-group-list-table').waitFor();
+      await toTableLists(page);
       const angle = PLACES[location][3];
       await page.evaluate(
         ([l, a]) => window.__app!.navigate(`/wesk/addCustomGroup?operation=add&location=${l}&angle=${a}`),
