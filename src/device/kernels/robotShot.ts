@@ -33,7 +33,8 @@ import { clamp } from './kernelInput';
  * The robot turns arc and placement into the pitch and yaw that land a ball of
  * that speed and spin there, from where it stands. A ball too slow to get there
  * goes as far as it can; one too fast to come down in time goes just over the net
- * (clearing it by a margin, so the drawn flight agrees) and lands long.
+ * (clearing it by a margin, so the drawn flight agrees; the Wesk robot asks for one
+ * a player sees, VISIBLE_NET_CLEARANCE) and lands long.
  */
 
 export const MIN_SPEED = 5;

@@ -84,6 +84,31 @@ describe('Wesk robot numbers', () => {
   it('refuses a short output buffer', () => {
     expect(kernel.getWeskRobotParams(vector(ball()), new Float64Array(5))).toBe(KernelResult.badBuffer);
   });
+
+  const at = (b: Ball, location: readonly number[]) => {
+    const out = new Float64Array(6);
+    return {
+      result: kernel.getWeskRobotParamsAt(vector(b), Float64Array.from(location), out),
+      out: Array.from(out),
+    };
+  };
+
+  it('from a place: the standard place gives the numbers without one; a turned robot yaws from its body', () => {
+    expect(at(ball(), WESK_STANDARD_LOCATION)).toEqual(robot(ball()));
+    // Placement counts from the robot's own line, and the yaw from its body: turned or
+    // not, the head hardly turns for a ball at placement 0.
+    const turned = at(ball(), [-0.5085, -1.15, 0, -13.31]).out[3];
+    const unturned = at(ball(), [-0.5085, -1.15, 0, 0]).out[3];
+    expect(Math.abs(turned)).toBeLessThan(1);
+    expect(Math.abs(unturned)).toBeLessThan(1);
+  });
+
+  it.each([
+    ['a location of three values', [0, -1.5, 0], KernelResult.badInput],
+    ['a location not a number', [0, Number.NaN, 0, 0], KernelResult.badInput],
+  ])('from a place refuses %s', (_name, location, code) => {
+    expect(at(ball(), location).result).toBe(code);
+  });
 });
 
 describe('Wesk rotation range', () => {
