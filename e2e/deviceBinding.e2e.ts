@@ -46,16 +46,16 @@ describe('binding a Wesk robot', () => {
   it('handshake → one bind with the card body → "配对成功" → "开始体验" reloads, returns home and opens "/weskWake"', async () => {
     session = await withClock();
     const { page } = session;
-    await pair(page, 'VESK Vesk', 'LUMASTRAND-VESK-0001');
+    await pair(page, 'VESK Vesk', 'LUMASTRAND-VESK-0003');
     await page.clock.runFor(5_000);
     await page.getByText('配对成功').waitFor();
     const binds = await bindRequests(page);
     expect(binds.map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([
       {
         deviceName: 'VESK2024000001',
-        bluetoothMac: 'C4:7F:51:0A:00:01',
-        nickName: 'LUMASTRAND-VESK-0001',
-        bluetoothName: 'LUMASTRAND-VESK-0001',
+        bluetoothMac: 'C4:7F:51:0A:00:03',
+        nickName: 'LUMASTRAND-VESK-0003',
+        bluetoothName: 'LUMASTRAND-VESK-0003',
         appos: 'android',
       },
     ]);
@@ -75,14 +75,14 @@ describe('binding a Wesk robot', () => {
     await page.evaluate(() =>
       window.__sim!.refuseOnce('/v3/machine/app/partBinding/add', { message: '该设备已被其他用户绑定' }),
     );
-    await pair(page, 'VESK Vesk', 'LUMASTRAND-VESK-0001');
+    await pair(page, 'VESK Vesk', 'LUMASTRAND-VESK-0003');
     await page.clock.runFor(5_000);
     await page.getByText('配对失败').waitFor();
     await page.getByText('该设备已被其他用户绑定').waitFor();
     expect(await page.getByText('重  试').count()).toBe(0);
     await expect
       .poll(
-        () => page.evaluate(() => window.__sim!.devices().find((d) => d.id === 'C4:7F:51:0A:00:01')?.state),
+        () => page.evaluate(() => window.__sim!.devices().find((d) => d.id === 'C4:7F:51:0A:00:03')?.state),
         POLL,
       )
       .toBe('disconnected');
@@ -94,10 +94,10 @@ describe('binding a Wesk robot', () => {
     await toAppHome(page);
     await page.evaluate(() => {
       // The robot checks answers with another key, so it never accepts the app's.
-      const robot = window.__sim!.world.ble.device('C4:7F:51:0A:00:01')!;
+      const robot = window.__sim!.world.ble.device('C4:7F:51:0A:00:03')!;
       Object.assign(robot, { accessKey: 'not the app key' });
     });
-    await pair(page, 'VESK Vesk', 'LUMASTRAND-VESK-0001');
+    await pair(page, 'VESK Vesk', 'LUMASTRAND-VESK-0003');
     await page.clock.runFor(29_000);
     expect(await page.getByText('配对失败').count()).toBe(0);
     await page.clock.runFor(1_500);
@@ -105,7 +105,7 @@ describe('binding a Wesk robot', () => {
     await page.getByText('重  试').waitFor();
     expect(await bindRequests(page)).toEqual([]);
     const state = await page.evaluate(
-      () => window.__sim!.devices().find((d) => d.id === 'C4:7F:51:0A:00:01')?.state,
+      () => window.__sim!.devices().find((d) => d.id === 'C4:7F:51:0A:00:03')?.state,
     );
     expect(state).toBe('connected');
   });

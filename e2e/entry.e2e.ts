@@ -322,7 +322,8 @@ describe('the home', () => {
       window.__sim!.addWesk('LUMASTRAND-VESK-0002', 'C4:7F:51:0A:00:02');
     });
     const keys = await page.evaluate(() => window.__app!.connectBle('LUMASTRAND-VESK'));
-    expect(keys).toHaveLength(2);
+    // Those two and the demo's unbound robot LUMASTRAND-VESK-0003.
+    expect(keys).toHaveLength(3);
     await page.evaluate(() => window.__sim!.setBluetooth(false));
     await page.waitForFunction(() => window.__sim!.devices().every((d) => d.state === 'disconnected'));
 

@@ -2,7 +2,17 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, pagesStill, tapTimes, topDrawn, type AppSession } from './page';
-import { ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, weskState, writes } from './weskHelpers';
+import {
+  ROBOT,
+  bodies,
+  decodedServes,
+  names,
+  onDeviceTab,
+  toWeskHome,
+  toasts,
+  weskState,
+  writes,
+} from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -148,16 +158,6 @@ describe('drop-point adjustment', () => {
     await expect.poll(() => pair(page), POLL).toEqual(['2', '-1']);
   });
 });
-
-/** What the virtual robot decoded of each start it took. */
-const decodedServes = (page: Page) =>
-  page.evaluate(
-    (id) =>
-      (window.__sim!.world.ble.device(id) as unknown as { serves: { balls: number[][] }[] }).serves.map(
-        (s) => s.balls,
-      ),
-    ROBOT,
-  );
 
 describe('group ball adjustment', () => {
   it('tries the character on the robot, stops it on leaving, saves it, and the next start serves it', async () => {

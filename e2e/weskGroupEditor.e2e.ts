@@ -2,7 +2,17 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, type AppSession } from './page';
-import { ROBOT, commands, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
+import {
+  ROBOT,
+  ballPageSettled,
+  commands,
+  bodies,
+  names,
+  onDeviceTab,
+  toWeskHome,
+  toasts,
+  writes,
+} from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -26,12 +36,16 @@ async function toEditor(page: Page): Promise<void> {
 }
 
 // Written as text: Vitest would rewrite a dynamic import inside a function handed to the page.
-// The frames the kernel makes of balls: 0x81 in mode 3 and 0x84, as hex.
+// The frames the kernel makes of balls aimed from where the editor has the robot stand
+// (area 8 turned to -15°): 0x81 in mode 3 and 0x84, as hex.
+const EDITOR_PLACE = [0, -1.24138, 0, -15];
 const framesOf = (balls: object[]) => `(async () => {
   const { WeskUtil } = await import('/src/device/link/maths/WeskUtil.ts');
   const p = await import('/src/device/link/protocols/weskProtocol.ts');
   const util = WeskUtil.getInstance();
-  const records = util.ballParam(util.transferArgument(${JSON.stringify(balls)}));
+  const records = util.ballParam(
+    util.transferArgument(${JSON.stringify(balls)}, { location: ${JSON.stringify(EDITOR_PLACE)} }),
+  );
   const hex = (f) => f.map((b) => b.toString(16).padStart(2, '0')).join(' ');
   return [hex(p.startServeRequest(3, 0, 0, records)), hex(p.groupAdjustmentRequest(records))];
 })()`;
@@ -54,14 +68,7 @@ const ball = (pa: number) => ({ pa, pr: 0, ya: 0, us: 3, ds: 0, fr: 50, cs: 1 })
 /** A finger swipe across an element, as the phone's touch screen sends it. */
 async function touchSwipe(page: Page, testId: string, dx: number): Promise<void> {
   const target = page.getByTestId(testId);
-  const pages = page.locator('.wke-pages:visible');
-  // The page slides in for half a second: start once it stands in its frame.
-  await expect
-    .poll(async () => {
-      const [a, b] = [await target.boundingBox(), await pages.boundingBox()];
-      return a !== null && b !== null && Math.abs(a.x - b.x - 12) < 2;
-    }, POLL)
-    .toBe(true);
+  await ballPageSettled(page, target);
   const box = (await target.boundingBox())!;
   // Along the page's top edge, clear of its sliders and buttons.
   const y = box.y + 6;

@@ -1,5 +1,7 @@
-import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import {
+  POLL,
   appears,
   hurry,
   signedIn,
@@ -76,4 +78,32 @@ export async function toWeskHome(page: Page): Promise<void> {
   await hurry(page, () => names(page).then((n) => n.join() === '/appHome,/weskHome'));
   // The home's screen loads with its route; only once it shows is it listening.
   await page.getByText('台面式').waitFor();
+}
+
+/** What the virtual robot decoded of each start it took. */
+export const decodedServes = (page: Page) =>
+  page.evaluate(
+    (id) =>
+      (window.__sim!.world.ble.device(id) as unknown as { serves: { balls: number[][] }[] }).serves.map(
+        (s) => s.balls,
+      ),
+    ROBOT,
+  );
+
+/** The editor's ball page slides in for half a second: until it stands in its frame. */
+export async function ballPageSettled(page: Page, ballPage: Locator): Promise<void> {
+  const pages = page.locator('.wke-pages:visible');
+  await expect
+    .poll(async () => {
+      const [a, b] = [await ballPage.boundingBox(), await pages.boundingBox()];
+      return a !== null && b !== null && Math.abs(a.x - b.x - 12) < 2;
+    }, POLL)
+    .toBe(true);
+}
+
+/** The Wesk home in the table mode, its group lists shown. */
+export async function toTableLists(page: Page): Promise<void> {
+  await toWeskHome(page);
+  await page.getByTestId('wesk-mode-table').click();
+  await page.getByTestId('wesk-group-list-table').waitFor();
 }

@@ -94,8 +94,11 @@ describe('the Wesk serving road', () => {
     expect((await writes(page)).filter((w) => w.startsWith('81 '))).toHaveLength(1);
     const start = (await writes(page)).find((w) => w.startsWith('81 '))!;
     expect(start.slice(0, 20)).toBe('81 1c 00 00 05 00 00');
-    // The robot decoded our kernel's numbers for the ball with its arc raised by 2 and its frequency by 10.
-    const [expected] = WeskUtil.getInstance().transferArgument([{ ...GROUP_BALL, pa: 17, fr: 60 }]);
+    // The robot decoded our kernel's numbers for the ball with its arc raised by 2 and its frequency by 10,
+    // aimed from the series' place 10 (behind the middle of the table end, not turned).
+    const [expected] = WeskUtil.getInstance().transferArgument([{ ...GROUP_BALL, pa: 17, fr: 60 }], {
+      location: [0, -1.24138, 0, 0],
+    });
     const decoded = await page.evaluate(
       (id) =>
         (window.__sim!.world.ble.device(id) as unknown as { serves: { balls: number[][] }[] }).serves[0]

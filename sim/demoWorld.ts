@@ -19,12 +19,16 @@ import { seedClubAnalyses } from './cloud/clubDemo';
 import { seedPvpReports } from './cloud/pvpReportDemo';
 
 /**
- * One device of each family in reach, under names the app's name rules read
- * as that family (the K-VANTORA remote carries "CONTROL", the box "Zandrel_").
+ * One device of each family in reach (two Wesk robots: the demo's own and one to
+ * bind), under names the app's name rules read as that family (the K-VANTORA
+ * remote carries "CONTROL", the box "Zandrel_").
  */
 export function demoDevices(): VirtualDevice[] {
   return [
-    new VirtualWeskRobot({ name: 'LUMASTRAND-VESK-0001', id: 'C4:7F:51:0A:00:01' }),
+    // The demo account's own robot reports the serial its cloud record is named by.
+    new VirtualWeskRobot({ name: 'LUMASTRAND-VESK-0001', id: 'C4:7F:51:0A:00:01', serial: 'VESK0001' }),
+    // A robot nobody has bound yet, for the binding roads.
+    new VirtualWeskRobot({ name: 'LUMASTRAND-VESK-0003', id: 'C4:7F:51:0A:00:03', serial: 'VESK2024000001' }),
     new VirtualZephRobot({ name: 'RYXA_0001', id: 'D8:3B:11:20:00:01' }),
     new VirtualOrbita({ name: 'ORBITA-V01', id: 'AA:BB:CC:00:00:03' }),
     new VirtualPraxTable({ name: 'PRAX-T01', id: 'AA:BB:CC:00:00:04', sn: 'PRAX0001', rVersion: '2.0.1' }),
@@ -237,7 +241,12 @@ export function populateDemoWorld(world: SimWorld): void {
   // The demo coach's saved club trainings, two still syncing their tracks.
   if (demo) seedClubAnalyses(world.catalogueData.orbita, accountId(demo));
   // Two-player match reports of the demo and of 李四, complete and incomplete.
-  if (demo) seedPvpReports(world.catalogueData.orbita, accountId(demo), typeof demo.user.nickname === 'string' ? demo.user.nickname : '');
+  if (demo)
+    seedPvpReports(
+      world.catalogueData.orbita,
+      accountId(demo),
+      typeof demo.user.nickname === 'string' ? demo.user.nickname : '',
+    );
   // The message server's behaviour is installed on first use.
   void world.messages;
   // The cloud trainings of the demo unit get a ball every 2 s while they run.

@@ -73,6 +73,7 @@ describe('the browser handle', () => {
     const families = sim.familyDevices();
     expect(families.map((d) => [d.name, d.family])).toEqual([
       ['LUMASTRAND-VESK-0001', 'bleWesk'],
+      ['LUMASTRAND-VESK-0003', 'bleWesk'],
       ['RYXA_0001', 'bleZeph'],
       ['ORBITA-V01', 'bleOrbita'],
       ['PRAX-T01', 'bleTable'],

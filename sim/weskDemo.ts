@@ -28,7 +28,8 @@ export function populateWeskDemo(world: SimWorld): void {
     devicePosition: '4',
     angle: '-45',
     rotationType: 1,
-    balls: [b(-10, 0, -10), b(0, 5, -10), b(10, 0, -8, 2), b(0, 5, -8), b(-10, 0, -8), b(20, 5, -10, 2)],
+    // Five balls, the most a group holds, so the editor opens it as it serves.
+    balls: [b(-10, 0, -10), b(0, 5, -10), b(10, 0, -8, 2), b(0, 5, -8), b(20, 5, -10, 2)],
   });
   group({
     groupName: '加高自创',

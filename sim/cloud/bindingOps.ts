@@ -74,7 +74,7 @@ export class SimBindingState {
       sn: 'WESK0001',
     },
     // The devices in reach of the demo, under the serials they report over Bluetooth.
-    unboundRecord('pk-vesk', '1', 'VESK', '发球机', 'VESK2024000001', 'LUMASTRAND-VESK-0001'),
+    unboundRecord('pk-vesk', '1', 'VESK', '发球机', 'VESK2024000001', 'LUMASTRAND-VESK-0003'),
     unboundRecord('pk-orbita', '2', 'ORBITA', '视觉识别仪', 'ORBITA20240001', 'ORBITA-V01'),
     unboundRecord('pk-prax15', '5', 'PRAX15', '智能球台', 'PRAX20240001', 'PRAX-T01'),
     unboundRecord('pk-ryxa', '1', 'RYXA', '发球机', 'RYXA2024000001', 'RYXA_0001'),

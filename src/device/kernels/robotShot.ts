@@ -4,6 +4,7 @@ import {
   fly,
   GRAVITY,
   MAGNUS_K,
+  NET_HEIGHT,
   TABLE_HALF_LENGTH,
   TABLE_HALF_WIDTH,
   type Flight,
@@ -32,7 +33,8 @@ import { clamp } from './kernelInput';
  * The robot turns arc and placement into the pitch and yaw that land a ball of
  * that speed and spin there, from where it stands. A ball too slow to get there
  * goes as far as it can; one too fast to come down in time goes just over the net
- * (clearing it by a margin, so the drawn flight agrees) and lands long.
+ * (clearing it by a margin, so the drawn flight agrees; the Wesk robot asks for one
+ * a player sees, VISIBLE_NET_CLEARANCE) and lands long.
  */
 
 export const MIN_SPEED = 5;
@@ -165,17 +167,27 @@ const AIM_STEP_S = 0.004;
  * in finer steps, and a ball aimed to skim the tape could touch it there.
  */
 export const AIM_NET_MARGIN = 0.005;
+/**
+ * A clearance a player sees the ball pass the net with (the Wesk robot aims so);
+ * where that would carry the ball past the end line, the aim clears it by less,
+ * down to AIM_NET_MARGIN.
+ */
+export const VISIBLE_NET_CLEARANCE = 0.03;
+/** A ball lifted clear of the net still lands this far inside the end line. */
+const END_LINE_ROOM = 0.1;
 
 /** Where the ball first comes down to table height; -Infinity when it hits the net. */
-function landingOf(shot: Shot): { x: number; y: number } {
+function landingOf(shot: Shot, netMargin = AIM_NET_MARGIN): { x: number; y: number; clearance: number } {
   const flight: Flight = fly(launchOf(shot), {
     stepS: AIM_STEP_S,
     untilFirstDescent: true,
-    netMargin: AIM_NET_MARGIN,
+    netMargin,
   });
-  if (flight.end === 'net') return { x: 0, y: -Infinity };
+  if (flight.end === 'net') return { x: 0, y: -Infinity, clearance: 0 };
   const c = flight.contacts[0];
-  return c ? { x: c.point[0], y: c.point[1] } : { x: 0, y: Infinity };
+  const crossing = flight.netCrossing;
+  const clearance = crossing ? crossing.z - BALL_RADIUS - NET_HEIGHT : Infinity;
+  return c ? { x: c.point[0], y: c.point[1], clearance } : { x: 0, y: Infinity, clearance };
 }
 
 /** How close the solved pitch comes: a bracket this narrow (degrees), or a landing this near (metres). */
@@ -195,6 +207,7 @@ function refinePitch(
   yLo: number,
   hi: number,
   yHi: number,
+  netMargin = AIM_NET_MARGIN,
 ): number {
   // The net counts as short, so a ball that jumps from the net straight past the
   // target (fast backspin) ends up just clearing the net.
@@ -209,7 +222,7 @@ function refinePitch(
       const margin = PITCH_TOLERANCE / 4;
       mid = Math.min(hi - margin, Math.max(lo + margin, guess));
     }
-    const f = landingOf({ ...base, pitch: mid }).y - targetY;
+    const f = landingOf({ ...base, pitch: mid }, netMargin).y - targetY;
     if (f < 0) {
       lo = mid;
       fLo = f;
@@ -227,24 +240,31 @@ function refinePitch(
 }
 
 /** The pitch whose landing depth is `targetY`, for a fixed heading; `near` is a guess to try first, within `within` degrees. */
-function solvePitch(base: Omit<Shot, 'pitch'>, targetY: number, near?: number, within = 3): number {
+function solvePitch(
+  base: Omit<Shot, 'pitch'>,
+  targetY: number,
+  near?: number,
+  within = 3,
+  netMargin = AIM_NET_MARGIN,
+): number {
+  const depth = (pitch: number) => landingOf({ ...base, pitch }, netMargin).y;
   if (near !== undefined) {
     const lo = near - within;
     const hi = near + within;
-    const yLo = landingOf({ ...base, pitch: lo }).y;
-    const yHi = yLo < targetY ? landingOf({ ...base, pitch: hi }).y : -Infinity;
-    if (yLo < targetY && yHi >= targetY) return refinePitch(base, targetY, lo, yLo, hi, yHi);
+    const yLo = depth(lo);
+    const yHi = yLo < targetY ? depth(hi) : -Infinity;
+    if (yLo < targetY && yHi >= targetY) return refinePitch(base, targetY, lo, yLo, hi, yHi, netMargin);
   }
   const lowest = -20;
   const highest = 60;
-  const lowestY = landingOf({ ...base, pitch: lowest }).y;
+  const lowestY = depth(lowest);
   if (lowestY >= targetY) return lowest;
   let best = { pitch: lowest, y: lowestY };
   let previous = best;
   for (let pitch = lowest + 5; pitch <= highest; pitch += 5) {
-    const y = landingOf({ ...base, pitch }).y;
+    const y = depth(pitch);
     if (y > best.y) best = { pitch, y };
-    if (y >= targetY) return refinePitch(base, targetY, previous.pitch, previous.y, pitch, y);
+    if (y >= targetY) return refinePitch(base, targetY, previous.pitch, previous.y, pitch, y, netMargin);
     previous = { pitch, y };
   }
   // Too slow to get there at any pitch: the longest ball it can make, found to a
@@ -324,35 +344,54 @@ export function aimAt(
   spin: number,
   axis: SpinAxis,
   target: readonly [number, number],
+  clearance: number = AIM_NET_MARGIN,
 ): Aim {
-  const key = [...origin, speed, spin, ...axis, ...target].map((v) => v.toFixed(6)).join(',');
+  const key = [...origin, speed, spin, ...axis, ...target, clearance].map((v) => v.toFixed(6)).join(',');
   const known = aimCache.get(key);
   if (known) return known;
+  const ty = target[1];
+  const margins = [clearance, ...NET_CLEARANCES.filter((m) => m < clearance)];
+  let aim = aimWithMargin(origin, speed, spin, axis, target, margins[0]);
+  // Where clearing the net that well carries the ball past the end line, clear it by less.
+  for (const margin of margins.slice(1)) {
+    const y = landingOf({ origin, speed, spin, axis, ...aim }, margin).y;
+    if (y <= Math.max(ty + 0.01, TABLE_HALF_LENGTH - END_LINE_ROOM)) break;
+    aim = aimWithMargin(origin, speed, spin, axis, target, margin);
+  }
+  if (aimCache.size > 4096) aimCache.clear();
+  aimCache.set(key, aim);
+  return aim;
+}
+
+/** The smaller net clearances an aim falls back to, the tape's own margin last. */
+const NET_CLEARANCES = [0.02, 0.01, AIM_NET_MARGIN] as const;
+
+function aimWithMargin(
+  origin: Vec3,
+  speed: number,
+  spin: number,
+  axis: SpinAxis,
+  target: readonly [number, number],
+  margin: number,
+): Aim {
   const [tx, ty] = target;
   const bearing = Math.atan2(tx - origin[0], ty - origin[1]);
   let heading = bearing / DEG;
   let pitch: number | undefined;
   for (let i = 0; i < 4; i++) {
+    const base = { origin, speed, spin, axis, heading };
     pitch =
       pitch === undefined
-        ? solvePitch(
-            { origin, speed, spin, axis, heading },
-            ty,
-            firstGuessPitch(origin, speed, spin, axis, target),
-            3,
-          )
-        : solvePitch({ origin, speed, spin, axis, heading }, ty, pitch, 0.5);
-    const landing = landingOf({ origin, speed, spin, axis, heading, pitch });
+        ? solvePitch(base, ty, firstGuessPitch(origin, speed, spin, axis, target), 3, margin)
+        : solvePitch(base, ty, pitch, 0.5, margin);
+    const landing = landingOf({ ...base, pitch }, margin);
     if (!Number.isFinite(landing.y)) break;
     // Side spin curves the ball: turn by the angle it missed by, seen from the robot.
     const miss = bearing - Math.atan2(landing.x - origin[0], landing.y - origin[1]);
     if (Math.abs(miss) < 1e-5) break;
     heading += miss / DEG;
   }
-  const aim = { pitch: pitch ?? 0, heading };
-  if (aimCache.size > 4096) aimCache.clear();
-  aimCache.set(key, aim);
-  return aim;
+  return { pitch: pitch ?? 0, heading };
 }
 
 /** How far a robot's head turns: pitch and yaw in degrees. */
@@ -374,12 +413,13 @@ export function aimedShot(
   axis: SpinAxis,
   limits: HeadLimits,
   facing?: number,
+  clearance?: number,
 ): Shot {
   const speed = launchSpeed(ball.us);
   const spin = spinRate(Math.min(ball.ds, maxRotationLevel(ball.us)));
   const target =
     facing === undefined ? landingTarget(ball.pa, ball.ya) : facingTarget(origin, facing, ball.pa, ball.ya);
-  const aim = aimAt(origin, speed, spin, axis, target);
+  const aim = aimAt(origin, speed, spin, axis, target, clearance);
   const body = facing ?? 0;
   return {
     origin,

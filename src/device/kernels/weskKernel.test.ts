@@ -84,6 +84,31 @@ describe('Wesk robot numbers', () => {
   it('refuses a short output buffer', () => {
     expect(kernel.getWeskRobotParams(vector(ball()), new Float64Array(5))).toBe(KernelResult.badBuffer);
   });
+
+  const at = (b: Ball, location: readonly number[]) => {
+    const out = new Float64Array(6);
+    return {
+      result: kernel.getWeskRobotParamsAt(vector(b), Float64Array.from(location), out),
+      out: Array.from(out),
+    };
+  };
+
+  it('from a place: the standard place gives the numbers without one; a turned robot yaws from its body', () => {
+    expect(at(ball(), WESK_STANDARD_LOCATION)).toEqual(robot(ball()));
+    // Placement counts from the robot's own line, and the yaw from its body: turned or
+    // not, the head hardly turns for a ball at placement 0.
+    const turned = at(ball(), [-0.5085, -1.15, 0, -13.31]).out[3];
+    const unturned = at(ball(), [-0.5085, -1.15, 0, 0]).out[3];
+    expect(Math.abs(turned)).toBeLessThan(1);
+    expect(Math.abs(unturned)).toBeLessThan(1);
+  });
+
+  it.each([
+    ['a location of three values', [0, -1.5, 0], KernelResult.badInput],
+    ['a location not a number', [0, Number.NaN, 0, 0], KernelResult.badInput],
+  ])('from a place refuses %s', (_name, location, code) => {
+    expect(at(ball(), location).result).toBe(code);
+  });
 });
 
 describe('Wesk rotation range', () => {
@@ -122,22 +147,35 @@ describe('Wesk trajectory', () => {
     const long = trajectory(ball({ us: 6, pa: 55 })).params;
     expect(long[6]).toBe(0);
     expect(long.slice(3, 6)).toEqual([0, 0, 0]);
-    const short = trajectory(ball({ us: 0, ds: 5, pr: 5, pa: -40 })).params;
+    const short = trajectory(ball({ us: 0, ds: 3, pr: 5, pa: -50 })).params;
     expect(short[6]).toBe(1);
     expect(short[4]).toBeGreaterThan(short[1]);
   });
 
+  const place8 = [0, -1.24138, 0, 0];
   it.each([
-    ['a short backspin ball is pushed', ball({ us: 0, ds: 5, pr: 5, pa: -40 }), StrokeCode.push],
-    ['a long topspin ball is looped', ball({ us: 4, ds: 3, pr: 0, pa: 40 }), StrokeCode.loop],
+    [
+      'a short backspin ball is pushed',
+      ball({ us: 0, ds: 3, pr: 5, pa: -50 }),
+      WESK_STANDARD_LOCATION,
+      StrokeCode.push,
+    ],
+    [
+      'a long topspin ball is looped',
+      ball({ us: 4, ds: 3, pr: 0, pa: 40 }),
+      WESK_STANDARD_LOCATION,
+      StrokeCode.loop,
+    ],
     [
       'a long backspin ball is looped against its spin',
       ball({ us: 2, ds: 3, pr: 5, pa: 40 }),
+      WESK_STANDARD_LOCATION,
       StrokeCode.loopBackspin,
     ],
-    ['a fast ball is defended', ball({ us: 10, ds: 2, pr: 0, pa: 20 }), StrokeCode.defend],
-  ])('stroke code: %s', (_name, b, code) => {
-    expect(trajectory(b).params[10]).toBe(code);
+    // From behind the end the air takes a fast ball under 10 m/s before it lands.
+    ['a fast ball is defended', ball({ us: 10, ds: 2, pr: 0, pa: 20 }), place8, StrokeCode.defend],
+  ])('stroke code: %s', (_name, b, place, code) => {
+    expect(trajectory(b, place).params[10]).toBe(code);
   });
 
   it('sends a ball that cannot come down in time just over the net and long', () => {

@@ -7,9 +7,11 @@ import {
   maxRotationLevel,
   serveInterval,
   spinAxisForAngle,
+  surfaceSpeedOfRpm,
   weskRotationCode,
   weskSpinAngle,
   wheelRpm,
+  VISIBLE_NET_CLEARANCE,
   type Shot,
 } from './robotShot';
 import { buffersUsable, traceTrajectory } from './trajectoryReport';
@@ -17,15 +19,17 @@ import { buffersUsable, traceTrajectory } from './trajectoryReport';
 /**
  * The Wesk robot kernel ("libQuorvelWesk.so"). Ball vector: [us, ds, pr, pa, ya,
  * fr, cs]. Robot numbers: [first wheel rpm, second wheel rpm, pitch in degrees,
- * yaw in degrees, seconds between balls, repetitions]. The robot numbers carry
- * nothing of where the robot stands, so they aim from its standard place (0.19 m
- * behind the table end on the centre line). The trajectory call is given the place
- * and turn the user chose and aims from there: the preview shows where a ball of
- * these settings lands from that place, counting placement from the robot's own
- * line and its yaw limits from its body.
+ * yaw in degrees from the robot's body, seconds between balls, repetitions].
+ * The trajectory call is given the place and turn [x, y, z, angle] where the robot
+ * stands and aims from there, counting placement from the robot's own line and its
+ * yaw limits from its body. `getWeskRobotParamsAt` aims the robot numbers from the
+ * same place, so the robot standing there serves the ball the preview draws;
+ * `getWeskRobotParams` (no place) aims from the standard place, 0.19 m behind the
+ * table end on the centre line, not turned.
  */
 export interface WeskKernelExports {
   getWeskRobotParams(ball: Float64Array, robot: Float64Array): number;
+  getWeskRobotParamsAt(ball: Float64Array, location: Float64Array, robot: Float64Array): number;
   callWeskBallTrajectoryByRotationType(
     ball: Float64Array,
     location: Float64Array,
@@ -78,31 +82,69 @@ function robotShot(
   const [lx, ly, lz, angle] = location;
   const origin: Vec3 = [lx, ly, lz + WESK_HEAD_HEIGHT];
   const limits = { pitch: WESK_PITCH_LIMITS, yaw: WESK_YAW_LIMITS };
-  const shot = aimedShot(origin, ball, axis, limits, -angle);
+  const shot = aimedShot(origin, ball, axis, limits, -angle, VISIBLE_NET_CLEARANCE);
   return { shot, firstWheelFaster: code.firstWheelFaster };
+}
+
+function robotNumbers(
+  ballVector: Float64Array,
+  location: readonly number[] | undefined,
+  robot: Float64Array,
+): number {
+  const ball = readBall(ballVector);
+  if (!ball || !location) return KernelResult.badInput;
+  if (robot.length < 6) return KernelResult.badBuffer;
+  const made = robotShot(ball, location);
+  if (typeof made === 'number') return made;
+  const { shot, firstWheelFaster } = made;
+  const edge = shot.spin * BALL_RADIUS;
+  const fast = wheelRpm(shot.speed + edge);
+  const slow = wheelRpm(shot.speed - edge);
+  robot.set([
+    firstWheelFaster ? fast : slow,
+    firstWheelFaster ? slow : fast,
+    shot.pitch,
+    // The head turns on the body, which the location's angle has turned to -angle.
+    shot.heading + location[3],
+    serveInterval(ball.fr),
+    Math.max(1, ball.cs),
+  ]);
+  return KernelResult.ok;
+}
+
+/**
+ * The shot a robot standing at `location` makes of its robot numbers, its head
+ * rolled by hand for rotation code `pr`: what it really serves, whatever the
+ * numbers were aimed for.
+ */
+export function servedShot(
+  numbers: readonly number[],
+  location: readonly number[],
+  pr: number,
+): Shot | undefined {
+  const code = weskRotationCode(pr);
+  if (!code || numbers.length < 4 || location.length < 4) return undefined;
+  const [first, second, pitch, yaw] = numbers;
+  const [fast, slow] = code.firstWheelFaster ? [first, second] : [second, first];
+  const [lx, ly, lz, angle] = location;
+  return {
+    origin: [lx, ly, lz + WESK_HEAD_HEIGHT],
+    speed: (surfaceSpeedOfRpm(fast) + surfaceSpeedOfRpm(slow)) / 2,
+    spin: (surfaceSpeedOfRpm(fast) - surfaceSpeedOfRpm(slow)) / 2 / BALL_RADIUS,
+    axis: spinAxisForAngle(weskSpinAngle(code.roll, code.firstWheelFaster)),
+    pitch,
+    heading: yaw - angle,
+  };
 }
 
 export function createWeskKernel(): WeskKernelExports {
   return {
     getWeskRobotParams(ballVector, robot) {
-      const ball = readBall(ballVector);
-      if (!ball) return KernelResult.badInput;
-      if (robot.length < 6) return KernelResult.badBuffer;
-      const made = robotShot(ball);
-      if (typeof made === 'number') return made;
-      const { shot, firstWheelFaster } = made;
-      const edge = shot.spin * BALL_RADIUS;
-      const fast = wheelRpm(shot.speed + edge);
-      const slow = wheelRpm(shot.speed - edge);
-      robot.set([
-        firstWheelFaster ? fast : slow,
-        firstWheelFaster ? slow : fast,
-        shot.pitch,
-        shot.heading,
-        serveInterval(ball.fr),
-        Math.max(1, ball.cs),
-      ]);
-      return KernelResult.ok;
+      return robotNumbers(ballVector, WESK_STANDARD_LOCATION, robot);
+    },
+
+    getWeskRobotParamsAt(ballVector, location, robot) {
+      return robotNumbers(ballVector, finiteVector(location, 4), robot);
     },
 
     callWeskBallTrajectoryByRotationType(ballVector, location, t, x, y, z, n, params) {

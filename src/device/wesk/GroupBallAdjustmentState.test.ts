@@ -1,3 +1,4 @@
+import type { HttpResult } from '../../cloud/HttpService';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleDataEvent } from '../../core/events/events';
 import { eventBus } from '../../core/events/eventBus';
@@ -172,18 +173,27 @@ describe('group ball adjustment', () => {
     expect(robot.sent).toEqual(sent);
   });
 
-  it('"保存" closes with the new character only once the cloud took it; back closes with false', async () => {
-    cloud.answers.setGroupSphericity = () => ({ success: false, message: '保存失败' });
+  it.each<[string, HttpResult]>([
+    ['taken', { success: true, data: null }],
+    ['refused (the cloud client has said why)', { success: false, message: '保存失败' }],
+  ])(
+    '"保存" closes with the new character once the cloud answered, %s; a second tap sends nothing',
+    async (_name, answer) => {
+      cloud.answers.setGroupSphericity = () => answer;
+      const state = open({ sphericity: { rate: 2, upDown: 1, leftRight: 0 } });
+      state.right();
+      const first = state.confirm();
+      void state.confirm();
+      await first;
+      expect(cloud.callsOf('setGroupSphericity')).toEqual([
+        { groupId: '901', leftRight: 1, rate: 2, upDown: 1 },
+      ]);
+      expect(nav.log).toEqual(['pop:{"leftRight":1,"rate":2,"upDown":1}']);
+    },
+  );
+
+  it('back closes with false', () => {
     const state = open({ sphericity: { rate: 2, upDown: 1, leftRight: 0 } });
-    state.right();
-    await state.confirm();
-    expect(cloud.callsOf('setGroupSphericity')).toEqual([
-      { groupId: '901', leftRight: 1, rate: 2, upDown: 1 },
-    ]);
-    expect(nav.log).toEqual([]);
-    cloud.answers.setGroupSphericity = () => ({ success: true, data: null });
-    await state.confirm();
-    expect(nav.log).toEqual(['pop:{"leftRight":1,"rate":2,"upDown":1}']);
     state.back();
     expect(nav.log.at(-1)).toBe('pop:false');
   });

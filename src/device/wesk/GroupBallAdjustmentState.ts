@@ -48,7 +48,7 @@ export const groupBallAdjustmentServices: GroupBallAdjustmentServices = {
 export interface GroupBallAdjustmentProps {
   /** The group id from the path. */
   id: string;
-  /** The serve settings' arguments: "params", "sphericity", "dropPointOffset". */
+  /** The serve settings' arguments: "params", "sphericity", "dropPointOffset", "robotLocation". */
   args: unknown;
   services?: GroupBallAdjustmentServices;
 }
@@ -68,6 +68,8 @@ export class GroupBallAdjustmentState extends ScreenState<GroupBallAdjustmentPro
   upDown = 0;
   leftRight = 0;
   dropPointOffset = { upDown: 0, leftRight: 0 };
+  /** Where the robot stands for the group, [x, y, z, angle]; the standard place without one. */
+  robotLocation: number[] | null = null;
   params: WeskBall[] = [];
   yaMin = LIMIT;
   yaMax = -LIMIT;
@@ -85,6 +87,13 @@ export class GroupBallAdjustmentState extends ScreenState<GroupBallAdjustmentPro
     this.leftRight = whole(sphericity.leftRight);
     const drop = isJsonMap(args.dropPointOffset) ? args.dropPointOffset : {};
     this.dropPointOffset = { upDown: whole(drop.upDown), leftRight: whole(drop.leftRight) };
+    const place = args.robotLocation;
+    this.robotLocation =
+      Array.isArray(place) &&
+      place.length === 4 &&
+      place.every((v) => typeof v === 'number' && Number.isFinite(v))
+        ? (place as number[])
+        : null;
     this.params = Array.isArray(args.params) ? args.params.filter(isJsonMap).map((b) => ({ ...b })) : [];
     for (const ball of this.params) {
       const fr = real(ball.fr, NaN);
@@ -179,6 +188,7 @@ export class GroupBallAdjustmentState extends ScreenState<GroupBallAdjustmentPro
         leftRightValue: this.leftRight + this.dropPointOffset.leftRight,
       },
       this.rate,
+      this.robotLocation,
     );
     if (!numbers) return;
     await robot.startServeMode(1, TEST_COUNT, 0, numbers);
@@ -199,13 +209,24 @@ export class GroupBallAdjustmentState extends ScreenState<GroupBallAdjustmentPro
     }
   }
 
-  /** Saves the character; the screen closes with it only once the cloud has taken it. */
+  /**
+   * Saves the character and closes with it, whatever the cloud answered: a refusal
+   * has been said by the cloud client, and the serve settings play the new values.
+   */
   async confirm(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
     const value: Sphericity = { leftRight: this.leftRight, rate: this.rate, upDown: this.upDown };
-    const reply = await this.services.cloud.setGroupSphericity({ groupId: this.props.id, ...value });
-    if (reply?.success !== true || !this.mounted) return;
-    this.services.navigation.pop(value);
+    try {
+      await this.services.cloud.setGroupSphericity({ groupId: this.props.id, ...value });
+    } catch (err) {
+      LogUtil.error('setGroupSphericity', err);
+    }
+    if (this.mounted) this.services.navigation.pop(value);
   }
+
+  /** A save on its way: a second tap sends nothing more. */
+  private saving = false;
 
   back(): void {
     this.services.navigation.pop(false);

@@ -4,7 +4,7 @@ import { isJsonMap } from '../../core/json';
 import type { Color } from '../../core/theme/color';
 import { WeskUtil, type WeskBall } from '../link/maths/WeskUtil';
 import { flightCache, type FlightCache } from '../../ui/trajectory/flightCache';
-import { getXYZAByLocation, type RobotLocation } from '../../ui/trajectory/weskLocations';
+import { getXYZAByLocation, previewLocation, type RobotLocation } from '../../ui/trajectory/weskLocations';
 import { idText } from './groupRows';
 import { weskPaths } from './weskPaths';
 import { ServeSettingBaseState, type ServeSettingServices } from './ServeSettingBaseState';
@@ -142,7 +142,14 @@ export class ServeSettingCustomState extends ServeSettingBaseState<{
   }
 
   async start(): Promise<void> {
-    const numbers = this.services.robot.robotNumbers(this.balls.map((b) => ({ ...b })));
+    // Aimed from where the group has the robot stand, as its flights are drawn.
+    const place = previewLocation(this.mode, this.location, this.angle);
+    const numbers = this.services.robot.robotNumbers(
+      this.balls.map((b) => ({ ...b })),
+      undefined,
+      undefined,
+      place,
+    );
     if (!numbers) return;
     await this.services.openServing({
       groupId: this.groupId ?? null,

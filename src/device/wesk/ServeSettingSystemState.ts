@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import type { WeskBall } from '../link/maths/WeskUtil';
 import { weskPaths } from './weskPaths';
+import { getXYZAByLocation, previewLocation } from '../../ui/trajectory/weskLocations';
 import { ServeSettingBaseState, type ServeSettingServices } from './ServeSettingBaseState';
 
 export type Hand = 'L' | 'R';
@@ -203,7 +204,7 @@ export class ServeSettingSystemState extends ServeSettingBaseState<{
     const entry = this.current;
     if (!entry) return;
     const result = await this.services.navigation.navigate(weskPaths.ballAdjustment(entry.groupId), {
-      arguments: { ...entry, dropPointOffset: { ...this.offsets } },
+      arguments: { ...entry, dropPointOffset: { ...this.offsets }, robotLocation: this.standingPlace() },
     });
     if (!this.mounted || result === false || !isJsonMap(result)) return;
     entry.sphericity = {
@@ -211,6 +212,14 @@ export class ServeSettingSystemState extends ServeSettingBaseState<{
       upDown: floorOrZero(result.upDown),
       leftRight: floorOrZero(result.leftRight),
     };
+  }
+
+  /** The series' place, the robot turned as the location table turns it there. */
+  private standingPlace(): readonly number[] | null {
+    const mode = Global.currentWeskMode;
+    const location = String(this.devicePosition);
+    const angle = getXYZAByLocation(mode === 'extension', location)?.[3] ?? 0;
+    return previewLocation(mode, location, angle);
   }
 
   /** The robot numbers of the chosen group and the serving screen; nothing when a ball is refused. */
@@ -225,6 +234,7 @@ export class ServeSettingSystemState extends ServeSettingBaseState<{
         leftRightValue: sphericity.leftRight + this.offsets.leftRight,
       },
       sphericity.rate,
+      this.standingPlace(),
     );
     if (!numbers) return;
     void this.services.openServing({

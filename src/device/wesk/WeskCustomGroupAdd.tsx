@@ -47,8 +47,8 @@ import './weskEditors.css';
 /** A long press of this long on a ball starts its drag. */
 const LONG_PRESS_MS = 500;
 
-const realServices = customGroupAddServices((balls) =>
-  weskNavigation.push(<WeskCustomGroupTest balls={balls} />, 'WeskCustomGroupTest'),
+const realServices = customGroupAddServices((balls, location) =>
+  weskNavigation.push(<WeskCustomGroupTest balls={balls} location={location} />, 'WeskCustomGroupTest'),
 );
 
 export interface WeskCustomGroupAddProps {
@@ -490,12 +490,16 @@ export function WeskCustomGroupAdd({
       />
       <div
         className="wke-pages"
-        onPointerDown={(e) => (swipe.current = e.clientX)}
+        onPointerDown={(e) => {
+          // A slider keeps a drag along it for its value; anywhere else (the rotation
+          // buttons, the labels, the rows) a swipe turns the page.
+          swipe.current = (e.target as HTMLElement).closest('input') ? undefined : e.clientX;
+        }}
         onPointerCancel={() => (swipe.current = undefined)}
         onPointerUp={(e) => {
           const from = swipe.current;
           swipe.current = undefined;
-          if (from === undefined || (e.target as HTMLElement).closest('input,[role="button"]')) return;
+          if (from === undefined) return;
           const dx = e.clientX - from;
           if (Math.abs(dx) > 60) state.onPageChanged(state.currentIndex + (dx < 0 ? 1 : -1));
         }}

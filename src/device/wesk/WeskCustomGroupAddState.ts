@@ -68,7 +68,8 @@ export interface CustomGroupAddServices {
   toast: (text: string) => void;
   confirm: (message: string) => Promise<boolean>;
   /** Opens the live test with copies of the balls; answers its final arc. */
-  openTest: (balls: GroupBall[]) => Promise<unknown>;
+  /** The live test, the robot standing at `location` as the preview draws it. */
+  openTest: (balls: GroupBall[], location: RobotLocation | null) => Promise<unknown>;
   /** The kernel's rotation-speed range of a ball, or null when it refuses it. */
   range: (ball: GroupBall) => RotationRange;
   cache: FlightCache;
@@ -360,7 +361,10 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
   /** The live test serves copies of the balls; the arc it ends with becomes the group's. */
   async groupTest(): Promise<void> {
     if (this.balls.length === 0) return;
-    const result = await this.services.openTest(this.balls.map((b) => ({ ...b })));
+    const result = await this.services.openTest(
+      this.balls.map((b) => ({ ...b })),
+      this.robotPosition,
+    );
     const arc = numberOrText(result);
     if (arc !== undefined && this.mounted) this.onChangeArc(arc);
   }

@@ -16,12 +16,14 @@ import './weskEditors.css';
 /** The live test of a group being edited: the robot serves it while the arc is raised or lowered. */
 export function WeskCustomGroupTest({
   balls,
+  location,
   services,
 }: {
   balls: GroupBall[];
+  location?: readonly number[] | null;
   services?: CustomGroupTestServices;
 }): ReactNode {
-  const state = useScreenState(() => new WeskCustomGroupTestState({ balls, services }));
+  const state = useScreenState(() => new WeskCustomGroupTestState({ balls, location, services }));
   const back = useCallback(() => void state.onBack(), [state]);
   usePageBack(back);
   return ComLayout.PageContainer(

@@ -39,6 +39,8 @@ export const customGroupTestServices: CustomGroupTestServices = {
 /** The group being edited served at once; the arc of every ball raised or lowered while the robot serves. */
 export class WeskCustomGroupTestState extends ScreenState<{
   balls: GroupBall[];
+  /** Where the robot stands, as the editor draws it; the standard place without one. */
+  location?: readonly number[] | null;
   services?: CustomGroupTestServices;
 }> {
   arcValue = 0;
@@ -74,7 +76,12 @@ export class WeskCustomGroupTestState extends ScreenState<{
 
   /** The robot numbers of every ball, or undefined (nothing to send) when one is refused. */
   private numbers(): number[][] | undefined {
-    return this.services.robot.robotNumbers(this.balls.map(kernelBall));
+    return this.services.robot.robotNumbers(
+      this.balls.map(kernelBall),
+      undefined,
+      undefined,
+      this.props.location,
+    );
   }
 
   async onStartBall(): Promise<void> {

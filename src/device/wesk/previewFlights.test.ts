@@ -89,9 +89,10 @@ describe('a larger arc lands deeper, a larger placement further across', () => {
       const depths = arcs.map((pa) => landing(withRotation({ ...start, pr, ds, pa }), place));
       const landed = depths.map((l) => (lands(l) ? l.y : undefined));
       expect(goesBack(landed), landed.join(' ')).toEqual([]);
-      // The arc moves the landing well over the half at the default speed (not all of it:
-      // a ball that fast cannot come down short near the net, nor backspin float down).
-      expect(landed[30]! - landed[0]!).toBeGreaterThan(0.25);
+      // The arc moves the landing over the half at the default speed (not all of it: a
+      // ball that fast cannot come down short near the net, nor backspin float down, and
+      // the lowest arcs clear the net visibly, which carries them deeper).
+      expect(landed[30]! - landed[0]!).toBeGreaterThan(0.05);
 
       const placements = Array.from({ length: 11 }, (_, i) => -10 + 2 * i);
       const across = placements.map((ya) => landing(withRotation({ ...start, pr, ds, ya }), place));

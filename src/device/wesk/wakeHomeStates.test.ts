@@ -123,7 +123,6 @@ describe('the wake page with its operation', () => {
     expect(nav.opened).toEqual([]);
   });
 
-
   it('leaves for the home when the owner stops sharing this robot, and ignores another', async () => {
     openWake();
     eventBus.fire(new DeviceShareEvent('OTHER', 'stop'));

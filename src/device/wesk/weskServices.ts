@@ -166,7 +166,13 @@ export interface WeskRobot {
   pause(): Promise<boolean>;
   resume(): Promise<boolean>;
   /** Robot numbers per ball, or undefined (with the kernel's toasts) when a ball is refused. */
-  robotNumbers(balls: WeskBall[], offset?: WeskOffset, ballFr?: number): number[][] | undefined;
+  /** `location`: where the robot stands, [x, y, z, angle]; the standard place without one. */
+  robotNumbers(
+    balls: WeskBall[],
+    offset?: WeskOffset,
+    ballFr?: number,
+    location?: readonly number[] | null,
+  ): number[][] | undefined;
   /** Drops the current device's link. */
   disconnectCurrent(): Promise<void>;
 }
@@ -179,7 +185,7 @@ export const weskRobot: WeskRobot = {
   adjust: (balls) => BleWESKService.getInstance().groupParameterAdjustment(balls),
   pause: () => BleWESKServiceOta.getInstance().pauseDeviceControl(),
   resume: () => BleWESKServiceOta.getInstance().continueDeviceControl(),
-  robotNumbers: (balls, offset, ballFr) => robotNumbersOf(balls, offset, ballFr),
+  robotNumbers: (balls, offset, ballFr, location) => robotNumbersOf(balls, offset, ballFr, location),
   disconnectCurrent: async () => {
     const { currentBleName: name, currentBleId: id } = Global;
     if (name === undefined || id === undefined) return;
@@ -197,6 +203,7 @@ export function robotNumbersOf(
   balls: WeskBall[],
   offset?: WeskOffset,
   ballFr?: number,
+  location?: readonly number[] | null,
 ): number[][] | undefined {
   if (balls.length === 0) return undefined;
   // Numbers sent as text count as numbers; anything else makes the kernel refuse the ball.
@@ -207,7 +214,11 @@ export function robotNumbersOf(
     }
   let numbers: number[][];
   try {
-    numbers = WeskUtil.getInstance().transferArgument(balls, { offset, ballFr });
+    numbers = WeskUtil.getInstance().transferArgument(balls, {
+      offset,
+      ballFr,
+      location: location ?? undefined,
+    });
   } catch (err) {
     LogUtil.error('参数转换错误', err);
     return undefined;

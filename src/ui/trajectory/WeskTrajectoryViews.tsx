@@ -6,6 +6,7 @@ import { asset } from '../assets';
 import { SkinUtil } from '../theme/SkinUtil';
 import { MyPainterXY, MyPainterYZ, TABLE_LENGTH, TABLE_WIDTH, type TrajectoryPainter } from './painters';
 import { TrajectoryCanvas } from './TrajectoryCanvas';
+import { netClearance, netClearanceText } from './netClearance';
 import './trajectory.css';
 
 /** The previews are half the screen wide, with the table's proportions. */
@@ -41,13 +42,22 @@ export function WeskTrajectoryYZ({ data }: { data: TrajectoryResult }): ReactNod
   const W = screenSize().width / 2;
   const H = W / TABLE_LENGTH / TABLE_WIDTH;
   const line = SkinUtil.getLineColor();
+  // At this scale a few centimetres over the net are a pixel: the clearance is written out.
+  const clearance = netClearance(data.ballPointsYList, data.ballPointsZList);
   return (
-    <TrajectoryCanvas
-      painter={new MyPainterYZ(data.trajParamsList, data.ballPointsYList, data.ballPointsZList, line)}
-      width={W}
-      height={H}
-      testId="trajectory-yz"
-    />
+    <div className="tr-yz">
+      <TrajectoryCanvas
+        painter={new MyPainterYZ(data.trajParamsList, data.ballPointsYList, data.ballPointsZList, line)}
+        width={W}
+        height={H}
+        testId="trajectory-yz"
+      />
+      {clearance !== undefined && (
+        <span className="tr-yz-clearance" data-testid="net-clearance">
+          {netClearanceText(clearance)}
+        </span>
+      )}
+    </div>
   );
 }
 

@@ -13,6 +13,11 @@ export class NativeWesk {
     return NativeWesk.nativeWeskLib.lookup('getWeskRobotParams')(ball, robot);
   }
 
+  /** Ball vector (7 in), location [x, y, z, angle] (4 in), robot numbers (6 out): aimed from that place. */
+  static getWeskRobotParamsAt(ball: Float64Array, location: Float64Array, robot: Float64Array): number {
+    return NativeWesk.nativeWeskLib.lookup('getWeskRobotParamsAt')(ball, location, robot);
+  }
+
   /** Ball vector (7), location [x, y, z, angle]; T, X, Y, Z (3000 each), n, parameters (11) out. */
   static callWeskBallTrajectory(
     ball: Float64Array,

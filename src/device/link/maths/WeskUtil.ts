@@ -60,11 +60,16 @@ export class WeskUtil {
   }
 
   /**
-   * Six robot numbers per ball, offsets applied. The balls' values are turned into
-   * numbers in place. A refused ball stops the conversion with toasts; the balls
-   * before it are returned.
+   * Six robot numbers per ball, offsets applied, aimed from `location` [x, y, z,
+   * angle] where the robot stands (from the standard place without one). The balls'
+   * values are turned into numbers in place. A refused ball stops the conversion
+   * with toasts; the balls before it are returned.
    */
-  transferArgument(balls: WeskBall[], options: { offset?: WeskOffset; ballFr?: number } = {}): number[][] {
+  transferArgument(
+    balls: WeskBall[],
+    options: { offset?: WeskOffset; ballFr?: number; location?: readonly number[] } = {},
+  ): number[][] {
+    const place = options.location && doubleListToArray(options.location.slice(0, 4));
     const { upDownValue, leftRightValue } = options.offset ?? { upDownValue: 0, leftRightValue: 0 };
     const ballFr = options.ballFr ?? 0;
     const robot = doubleListToArray([0, 0, 0, 0, 0, 0]);
@@ -75,7 +80,10 @@ export class WeskUtil {
         for (const key of BALL_KEYS) ball[key] = asDouble(ball, key, i);
         const [us, ds, pr, pa, ya, fr, cs] = BALL_KEYS.map((key) => ball[key] as number);
         const input = doubleListToArray([us, ds, pr, pa - upDownValue, ya + leftRightValue, fr + ballFr, cs]);
-        if (NativeWesk.getWeskRobotParams(input, robot) !== 0) {
+        const made = place
+          ? NativeWesk.getWeskRobotParamsAt(input, place, robot)
+          : NativeWesk.getWeskRobotParams(input, robot);
+        if (made !== 0) {
           Global.showToast('参数转换错误');
           Global.showToast(`第${i + 1}球参数转换错误`);
           break;

@@ -255,3 +255,26 @@ describe('WeskOperation: a start tapped again', () => {
     expect(starts()[1]).toEqual(starts()[0]);
   });
 });
+
+describe('WeskOperation: a start the robot refuses', () => {
+  it('still serving after a lost link: reported as a failed start at every tap, and each later tap sends again', async () => {
+    t.ble.addDevice(robot);
+    start();
+    await vi.advanceTimersByTimeAsync(6000);
+    robot.level = WeskDeviceStatus.Running;
+    const before = robot.writeLog.length;
+    const starts = () => sent().slice(before);
+    handle.onInitDevice?.();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(progress).toEqual([{ success: false, progress: 0 }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    handle.onInitDevice?.();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(starts()).toHaveLength(2);
+    expect(progress).toEqual([
+      { success: false, progress: 0 },
+      { success: false, progress: 0 },
+    ]);
+    expect(state.initialising).toBe(false);
+  });
+});

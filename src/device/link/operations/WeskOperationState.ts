@@ -102,10 +102,13 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
 
   /** The start sent and not yet ended by the robot. */
   private readonly startTap = new RepeatedTap();
+  /** A start went out and its control reply has not come. */
+  private startSent = false;
 
   /** Sends the start once: taps while it is answered or running send nothing more. */
   initDevice(): void {
     if (this.initialising || !this.startTap.take()) return;
+    this.startSent = true;
     void BleWESKServiceOta.getInstance().initDeviceControl();
     this.setState();
   }
@@ -214,9 +217,14 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
   }
 
   private onControl(success: boolean): void {
+    const answersStart = this.startSent;
+    this.startSent = false;
     if (!this.initialising) {
-      // A start refused before the robot began: the next tap may send it again.
-      if (!success) this.startTap.refused();
+      if (success) return;
+      // A start refused before the robot began (it is still serving, say): said as a
+      // failed initialisation, and the next tap may send it again.
+      this.startTap.refused();
+      if (answersStart) this.props.initCallback({ success: false, progress: 0 });
       return;
     }
     if (!success) {

@@ -1,7 +1,10 @@
 import type { HttpResult } from '../../../cloud/HttpService';
 import { http } from '../../../cloud/api/apiValues';
 import type { DeviceInfoModel } from '../../../core/DeviceInfoModel';
+import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
+import { BleDeviceName } from '../BleDeviceName';
+import { BlueManager } from '../BlueManager';
 import { missingAnswer } from '../../../core/missingHook';
 import { appNavigator } from '../../../core/router/appNavigator';
 
@@ -27,11 +30,16 @@ export const weskDeviceHooks = {
     return missingAnswer('Wesk firmware reminder');
   },
 
-  /** Opens the firmware update in place of the current screen. */
+  /** Opens the firmware update in place of the current screen; the robot is disconnected when it closes. */
   openFirmwareUpdate(): void {
+    const { currentBleName: name, currentBleId: id } = Global;
     appNavigator
       .navigate('/weskOta', { replace: true })
-      .catch((err: unknown) => LogUtil.error('could not open /weskOta', err));
+      .then(() => {
+        if (name === undefined || id === undefined) return;
+        return BlueManager.getInstance().disconnectByName(BleDeviceName.joinBleName(name, id));
+      })
+      .catch((err: unknown) => LogUtil.error('/weskOta', err));
   },
 
   /** Closes the current screen. */

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { SimWorld } from '../sim/SimWorld';
+import { POLL, closeAfterEach, hurry, type AppSession } from './page';
+import {
+  ROBOT,
+  names,
+  onDeviceTab,
+  startOffered,
+  toasts,
+  toTableLists,
+  toWeskHome,
+  writes,
+} from './weskHelpers';
+
+let session: AppSession | undefined;
+closeAfterEach(() => session);
+
+const startButton = (page: Page) => page.getByTestId('wesk-start').locator('div').first();
+const initSent = async (page: Page) => (await writes(page)).filter((w) => w === '80 01 00 00').length;
+const linkState = (page: Page) => page.evaluate((id) => window.__sim!.world.ble.device(id)!.state, ROBOT);
+
+/** The table mode's system group "正手定点发球" served: the robot is running. */
+async function serveSystemGroup(page: Page): Promise<void> {
+  await toTableLists(page);
+  await page.getByTestId('wesk-system-tab-tableStandard').getByText('正手定点发球').click();
+  await page.getByTestId('wesk-serve-system').waitFor();
+  await page.getByTestId('serve-settings-start').click();
+  await page.getByTestId('serve-end').waitFor();
+}
+
+describe('waking a Wesk robot that is not ready', () => {
+  it('a robot still serving after a lost link refuses the start: said at every tap, and the next tap tries again', async () => {
+    session = await onDeviceTab({ clock: true });
+    const { page } = session;
+    await serveSystemGroup(page);
+    await page.evaluate((id) => window.__sim!.dropLink(id), ROBOT);
+    await page.getByTestId('wesk-disconnect-ok').click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+
+    await page.locator('[data-device="VESK0001"]').click();
+    await hurry(page, async () => (await page.getByTestId('wesk-start').count()) > 0);
+    const before = await initSent(page);
+    await startButton(page).click();
+    await expect.poll(() => toasts(page), POLL).toContain('设备初始化失败，请稍后再试');
+    await startOffered(page);
+    await page.clock.runFor(1500);
+    await startButton(page).click();
+    await expect.poll(() => initSent(page), POLL).toBe(before + 2);
+    await expect
+      .poll(async () => (await toasts(page)).filter((t) => t === '设备初始化失败，请稍后再试').length, POLL)
+      .toBe(2);
+    expect(await names(page)).toEqual(['/appHome', '/weskWake']);
+  });
+
+  it('backing out of the update accepted on connecting disconnects the robot', async () => {
+    session = await onDeviceTab({
+      world: (world: SimWorld) =>
+        world.catalogueData.wesk.offerFirmware('V01-1.1.0', [{ type: 1, size: 236 }]),
+    });
+    const { page } = session;
+    await page.locator('[data-device="VESK0001"]').click();
+    await page.getByText('设备OTA升级提醒').waitFor();
+    await page.getByText('升级', { exact: true }).click();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/weskOta']);
+    expect(await linkState(page)).toBe('connected');
+    await page.goBack();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    await expect.poll(() => linkState(page), POLL).not.toBe('connected');
+  });
+});
+
+describe('the Wesk robot after a firmware update', () => {
+  it('keeps its one identity: the device stays VESK0001 and "内置球调整" opens from 设置', async () => {
+    session = await onDeviceTab();
+    const { page } = session;
+    await toWeskHome(page);
+    await page.evaluate(() =>
+      window.__sim!.world.catalogueData.wesk.offerFirmware('V01-1.1.0', [{ type: 1, size: 236 }]),
+    );
+    await page.getByTestId('wesk-settings').click();
+    await page.getByTestId('wesk-row-fc_device_firmware_upgrade').click();
+    await page.getByText('最新版本：V01-1.1.0').waitFor();
+    await page.getByTestId('ota-button').click();
+    await page.getByTestId('ota-current').getByText('当前版本：V01-1.1.0').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => window.__app!.back());
+    // Opened again, the update names the robot by the serial it read back: its cloud name.
+    await page.getByTestId('wesk-row-fc_device_firmware_upgrade').click();
+    await expect
+      .poll(() => names(page), POLL)
+      .toEqual(['/appHome', '/weskHome', '/weskSettings', '/weskOta']);
+    await page.getByText('设备  SN ：VESK0001').waitFor();
+    await page.evaluate(() => window.__app!.back());
+    await page.getByTestId('wesk-row-fc_device_build_in_ball').click();
+    await page.getByTestId('wesk-drop-point').waitFor();
+    expect((await names(page)).at(-1)).toBe('/wesk/dropPointAdjustment');
+  });
+});
