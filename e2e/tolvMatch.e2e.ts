@@ -257,7 +257,10 @@ describe('the overlay over 开始', () => {
     await page.getByTestId('pk-start').click();
     await overlay(page).waitFor(POLL);
     await overlay(page).click();
+    // The tap itself ends the wait: its time limit is cancelled, so no second "设备异常" follows.
     await overlay(page).waitFor({ state: 'detached', ...POLL });
+    await page.clock.runFor(10_000);
+    expect((await toasts(page)).filter((t) => t === '设备异常')).toHaveLength(1);
 
     await page.getByTestId('pk-start').click();
     await overlay(page).waitFor(POLL);
