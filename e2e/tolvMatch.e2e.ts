@@ -192,6 +192,15 @@ describe('the first two-player match', () => {
     await page.getByText('精彩对局').click();
     await page.getByText('球速霸榜').waitFor(POLL);
     await page.screenshot({ path: 'e2e/screenshots/pk-end.png' });
+    // The reel is kept on the media host: its 下载 fetches it from there into the gallery.
+    const reel = page.getByTestId('end-battle').getByTestId('video-panel').first();
+    await reel.click({ position: { x: 100, y: 110 } });
+    await page.getByTestId('end-battle').getByTestId('video-download').first().click();
+    await expect.poll(() => toasts(page), POLL).toContain('保存成功');
+    expect(await toasts(page)).not.toContain('保存失败');
+    const gallery = await page.evaluate(() => window.__sim!.gallery());
+    expect(gallery.videos).toHaveLength(1);
+    expect(gallery.videos[0].size).toBeGreaterThan(0);
     expect(await powerClear(page)).toBe(true);
     expect(await textLines(page.getByTestId('end-battle').getByTestId('report-date'))).toBe(1);
     await page.getByTestId('pk-save').click();
