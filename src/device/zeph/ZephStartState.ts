@@ -100,7 +100,7 @@ export class ZephStartState extends ScreenState<{ services: ZephStartServices }>
     this.setState();
     if (this.controller.deviceStatus === DeviceStatus.OFFLINE) {
       this.setTimeout(() => {
-        if (this.mounted) this.services.showOfflineDialog(() => this.onReConfigNet());
+        if (this.mounted && !this.online) this.services.showOfflineDialog(() => this.onReConfigNet());
       }, OFFLINE_DIALOG_DELAY_MS);
       return;
     }
@@ -115,8 +115,13 @@ export class ZephStartState extends ScreenState<{ services: ZephStartServices }>
       LogUtil.error('status', err);
       return;
     }
-    if (!this.mounted || r?.success !== true || !isJsonMap(r.data) || r.data.status !== 'error') return;
+    if (!this.mounted || r?.success !== true || !isJsonMap(r.data)) return;
     const data = r.data;
+    // The status read now stands over the one the record held when the page opened (a robot
+    // whose network was just repaired is online, one that left since is not).
+    const status = data.status === 'offline' ? DeviceStatus.OFFLINE : DeviceStatus.ONLINE;
+    if (status !== this.controller.deviceStatus) this.setState(() => this.controller.setDeviceStatus(status));
+    if (data.status !== 'error') return;
     this.setState(() => {
       this.isError = true;
       this.errorData = data;
