@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  appears,
+  closeAfterEach,
+  POLL,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  type OpenOptions,
+} from './page';
+
+let session: AppSession | undefined;
+closeAfterEach(() => session);
+
+// Runs in the page: no firmware reminder over the start page; the Zeph 二号 record without a
+// front picture or full name, as a cloud may send it.
+const bareRecord: NonNullable<OpenOptions['world']> = (world) => {
+  const settings = (world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } })
+    .settings;
+  settings?.zephOffers?.clear();
+  const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+  const robot = demo.devices.find((d) => d.deviceName === 'ZEPH0005')!;
+  robot.images = { ProductSmall: '', ProductBig: '', ProductFront: '' };
+  robot.productFullName = '';
+};
+
+const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
+
+async function openStart(): Promise<Page> {
+  session = await signedIn({ world: bareRecord });
+  const { page } = session;
+  await toAppHome(page);
+  await page.getByTestId('tab-device').click();
+  await page.locator('[data-device="ZEPH0005"]').click();
+  await appears(page, page.getByTestId('zeph-start'));
+  return page;
+}
+
+describe('the Zeph start page', () => {
+  it('draws our picture and a name where the record has none, and "点击初始化" starts the robot like the button', async () => {
+    const page = await openStart();
+    const front = page.getByTestId('zeph-front');
+    await expect
+      .poll(() => front.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), POLL)
+      .toBe(true);
+    expect(await front.getAttribute('src')).toMatch(/device-zeph\.svg$/);
+    expect((await page.getByTestId('zeph-full-name').textContent())?.trim()).not.toBe('');
+    await page.screenshot({ path: 'e2e/screenshots/zeph-start-bare-record.png' });
+    await page.getByTestId('zeph-init-label').click();
+    await appears(page, page.getByTestId('zeph-home'));
+    expect((await names(page)).at(-1)).toBe('/zephHome');
+  }, 120_000);
+});
