@@ -500,3 +500,29 @@ async function filmThreeRallies(page: Page): Promise<void> {
   await runUntilLeft(page, '/videoPkDoing');
   await opened(page, '/videoPlayerEdit?id=123');
 }
+
+describe('a new match left by "放弃"', () => {
+  it('stays stored with its files and listed; the guide\'s three-phase switch is a thumb\'s target', async () => {
+    session = await open();
+    const { page } = session;
+    await filmThreeRallies(page);
+    await barBack(page);
+    await page.getByTestId('pv-save-prompt').getByRole('button', { name: '放弃', exact: true }).click();
+    await opened(page, '/firstGuidanceTable?from=first');
+    expect(await requests(page, '/deleteBattleShoot/')).toEqual([]);
+    const sw = page.getByRole('switch', { name: '三段法分析' });
+    const box = (await sw.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    const before = await sw.getAttribute('aria-checked');
+    await sw.click();
+    await expect.poll(() => sw.getAttribute('aria-checked'), POLL).not.toBe(before);
+    await page.screenshot({ path: 'e2e/screenshots/prax-guide-three-phase.png' });
+
+    await page.evaluate(() => window.__app!.back());
+    await opened(page, '/tableTennisIndex');
+    await page.getByTestId('tile-对战视频').click();
+    await opened(page, '/videoPkListIndex?from=table');
+    await page.locator('[data-testid^="pv-match-"]').first().waitFor();
+    expect(await page.locator('[data-testid^="pv-match-"]').count()).toBe(1);
+  }, 150_000);
+});
