@@ -51,4 +51,20 @@ describe('the Zeph start page', () => {
     await appears(page, page.getByTestId('zeph-home'));
     expect((await names(page)).at(-1)).toBe('/zephHome');
   }, 120_000);
+
+  it('asks a refused position again, so no earlier robot position is used', async () => {
+    session = await signedIn({ world: bareRecord });
+    const { page } = session;
+    await toAppHome(page);
+    await page.evaluate(() => window.__sim!.refuseOnce('/v1/machine/queryMachineDevicePosition'));
+    await page.getByTestId('tab-device').click();
+    await page.locator('[data-device="ZEPH0005"]').click();
+    await appears(page, page.getByTestId('zeph-start'));
+    const asked = () =>
+      page.evaluate(
+        () =>
+          window.__sim!.requests().filter((r) => r.path === '/v1/machine/queryMachineDevicePosition').length,
+      );
+    await expect.poll(asked, { timeout: 20_000, interval: 100 }).toBe(2);
+  }, 120_000);
 });
