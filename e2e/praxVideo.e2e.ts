@@ -526,3 +526,28 @@ describe('a new match left by "放弃"', () => {
     expect(await page.locator('[data-testid^="pv-match-"]').count()).toBe(1);
   }, 150_000);
 });
+
+describe('the match list without the network', () => {
+  it('shows the list as last read, so earlier matches never look gone', async () => {
+    session = await open();
+    const { page } = session;
+    await filmThreeRallies(page);
+    await barBack(page);
+    await page.getByTestId('pv-save-prompt').getByRole('button', { name: '保存', exact: true }).click();
+    await opened(page, '/firstGuidanceTable?from=first');
+    await page.evaluate(() => window.__app!.back());
+    await opened(page, '/tableTennisIndex');
+    await page.getByTestId('tile-对战视频').click();
+    await opened(page, '/videoPkListIndex?from=table');
+    await page.locator('[data-testid^="pv-match-"]').first().waitFor();
+    await page.evaluate(() => window.__app!.back());
+    await opened(page, '/tableTennisIndex');
+
+    await page.evaluate(() => window.__sim!.setConnectivity('none'));
+    await page.getByTestId('tile-对战视频').click();
+    await opened(page, '/videoPkListIndex?from=table');
+    await page.locator('[data-testid^="pv-match-"]').first().waitFor();
+    expect(await page.locator('[data-testid^="pv-match-"]').count()).toBe(1);
+    await page.screenshot({ path: 'e2e/screenshots/prax-video-list-offline.png' });
+  }, 150_000);
+});
