@@ -502,7 +502,7 @@ async function filmThreeRallies(page: Page): Promise<void> {
 }
 
 describe('a new match left by "放弃"', () => {
-  it('stays stored with its files and listed; the guide\'s three-phase switch is a thumb\'s target', async () => {
+  it("stays stored with its files and listed; the guide's three-phase switch is a thumb's target", async () => {
     session = await open();
     const { page } = session;
     await filmThreeRallies(page);
@@ -549,5 +549,26 @@ describe('the match list without the network', () => {
     await page.locator('[data-testid^="pv-match-"]').first().waitFor();
     expect(await page.locator('[data-testid^="pv-match-"]').count()).toBe(1);
     await page.screenshot({ path: 'e2e/screenshots/prax-video-list-offline.png' });
+  }, 150_000);
+});
+
+describe('a filmed match the cloud refuses', () => {
+  it('is kept, and the cloud\'s own word is said beside "kept on the phone"', async () => {
+    session = await open();
+    const { page } = session;
+    await startMatch(page);
+    await rally(page, ['B1', 'A2', 'B2']);
+    await page.clock.fastForward(5000);
+    await rally(page, ['B2', 'A1']);
+    await page.evaluate(() => {
+      for (let i = 0; i < 20; i++)
+        window.__sim!.refuseOnce('/v3/ballTable/saveBattleShoot', { message: '比赛保存失败：服务繁忙' });
+    });
+    await page.getByTestId('pv-end').click();
+    await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
+    await runUntilLeft(page, '/videoPkDoing');
+    await expect
+      .poll(() => toasts(page), POLL)
+      .toContain('比赛保存失败：服务繁忙\n对战已保存在手机上，网络恢复后将自动上传');
   }, 150_000);
 });

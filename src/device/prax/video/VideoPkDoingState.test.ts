@@ -338,7 +338,8 @@ describe('a filmed match while the cloud is away for ten minutes', () => {
     state.clickEnd();
     state.answerEnd(true);
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(w.toasts()).toContain(KEPT_TOAST);
+    // A refusal's own word comes first; with the network away there is none.
+    expect(w.toasts().filter((t) => t.endsWith(KEPT_TOAST))).toHaveLength(1);
     expect(w.popped).toBe(1);
     const kept = await filesOf(state.matchKey);
     expect(kept.some((f) => f.startsWith('recording '))).toBe(true);

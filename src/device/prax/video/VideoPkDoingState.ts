@@ -1,3 +1,4 @@
+import type { HttpResult } from '../../../cloud/HttpService';
 import { formatDateTime } from '../../../cloud/helpers/format';
 import { BleDeviceStateEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
@@ -470,6 +471,16 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     const release = holdMatch(this.matchKey);
     let sent = false;
     const send = this.sending();
+    // The cloud's own word when it refuses: the user hears it beside "kept on the phone".
+    let refused: string | undefined;
+    const heard = (reply: HttpResult | undefined) => {
+      if (reply?.success === false && reply.message !== '') refused = reply.message;
+      return reply;
+    };
+    const quietSave = send.saveBattleShoot;
+    const quietUpload = send.uploadPoint;
+    send.saveBattleShoot = async (body) => heard(await quietSave(body));
+    send.uploadPoint = async (p) => heard(await quietUpload(p));
     try {
       await s
         .outbox()
@@ -485,7 +496,7 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     } finally {
       release();
     }
-    if (!sent) return this.keepForLater(send);
+    if (!sent) return this.keepForLater(send, refused);
     void s.navigate('/videoPlayerEdit?id=123', {
       replace: true,
       arguments: { ...defaultPlayers(), videoUrl: this.videoPath, goodMatch: reel },
@@ -493,8 +504,8 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
   }
 
   /** The cloud took the match only in part or not at all: it stays on the phone and goes later. */
-  private keepForLater(send: OutboxServices): void {
-    this.video.toast(KEPT_TOAST);
+  private keepForLater(send: OutboxServices, refused?: string): void {
+    this.video.toast(refused === undefined ? KEPT_TOAST : `${refused}\n${KEPT_TOAST}`);
     retryUnsentLater(send);
     this.video.pop();
   }
