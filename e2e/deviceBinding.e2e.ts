@@ -161,10 +161,28 @@ describe('a Zeph robot over Bluetooth', () => {
     await page.clock.runFor(3_100);
     await page.getByTestId('task-success').getByText('配网成功').waitFor();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', undefined, '/taskSuccess']);
+    // The product picture stands where it belongs, no empty gap.
+    await expect
+      .poll(
+        () =>
+          page
+            .getByTestId('task-success')
+            .locator('.task-picture img')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        POLL,
+      )
+      .toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/task-success-picture.png' });
     await page.getByText('开始体验').click();
     await expect
       .poll(() => names(page), POLL)
       .toEqual(['/appHome', `/zephStart?imageUrl=${encodeURIComponent('/images/device-zeph.svg')}`]);
+    // The new card says what the cloud has just seen: online.
+    await page.evaluate(() => window.__app!.back());
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    await expect
+      .poll(() => page.locator('[data-device="RYXA2024000001"]').textContent(), POLL)
+      .toContain('已连接');
   });
 
   it('a wrong password: one row joining, then 41 s → "配网超时" with the password hint, the six hints and the tutorial link', async () => {
