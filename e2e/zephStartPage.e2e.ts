@@ -67,4 +67,39 @@ describe('the Zeph start page', () => {
       );
     await expect.poll(asked, { timeout: 20_000, interval: 100 }).toBe(2);
   }, 120_000);
+
+  it("a serve running before a reload counts on from the cloud's time after it", async () => {
+    const page = await openStart();
+    await page.evaluate(() => {
+      const serve = window.__sim!.world.catalogueData.serve;
+      serve.processes.set('ZEPH0005', {
+        status: 'run',
+        trainId: 'T15',
+        processOrder: 'start',
+        groupId: 302,
+        allCountSum: 5,
+        modeValue: 0,
+        businessType: '',
+        businessId: '',
+        startedBy: 1,
+      });
+      serve.zeph.changed('ZEPH0005', serve.processes.get('ZEPH0005')!);
+    });
+    // Ten seconds of serving go by, then the app is loaded again.
+    await page.waitForTimeout(10_000);
+    await page.reload();
+    await toAppHome(page);
+    await page.getByTestId('tab-device').click();
+    await page.locator('[data-device="ZEPH0005"]').click();
+    await page.getByTestId('zeph-process').waitFor(POLL);
+    await page.getByTestId('zeph-process').click();
+    const serve = page.getByTestId('zeph-serve');
+    const practice = async () => {
+      const [m, s] = ((await serve.getByTestId('serve-practice').textContent()) ?? '').split(':');
+      return Number(m) * 60 + Number(s);
+    };
+    await expect.poll(practice, POLL).toBeGreaterThan(0);
+    // The first count shown is the cloud's, not one started at the reload.
+    expect(await practice()).toBeGreaterThanOrEqual(10);
+  }, 120_000);
 });
