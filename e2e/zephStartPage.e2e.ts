@@ -102,4 +102,46 @@ describe('the Zeph start page', () => {
     // The first count shown is the cloud's, not one started at the reload.
     expect(await practice()).toBeGreaterThanOrEqual(10);
   }, 120_000);
+
+  it('precision mode: "精准微调" clear of the edge, 40-high slider tracks with a clear thumb, names on one line', async () => {
+    session = await signedIn({
+      world: (world) => {
+        const settings = (
+          world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
+        ).settings;
+        settings?.zephOffers?.clear();
+        world.catalogueData.binding.featureCodes.push({ code: 'fc_precision', enable: 1 });
+      },
+    });
+    const { page } = session;
+    await toAppHome(page);
+    await page.getByTestId('tab-device').click();
+    await page.locator('[data-device="ZEPH0005"]').click();
+    await appears(page, page.getByTestId('zeph-start'));
+    await page.getByTestId('zeph-start').getByLabel('开始').click();
+    const home = page.getByTestId('zeph-home');
+    await appears(page, home);
+    await home.getByTestId('group-tabs-1').click();
+    await home.getByTestId('custom-add').click();
+    const portfolio = page.getByTestId('portfolio');
+    await appears(page, portfolio);
+    const precision = portfolio.getByText('精准微调', { exact: true });
+    expect((await precision.boundingBox())!.x).toBeGreaterThanOrEqual(12);
+    await portfolio.getByRole('switch', { name: '精准微调' }).click();
+    const slider = portfolio.locator('input.portfolio-slider-fine').first();
+    await slider.waitFor();
+    expect((await slider.boundingBox())!.height).toBeCloseTo(40, 0);
+    const thumb = await slider.evaluate(
+      (el) => getComputedStyle(el, '::-webkit-slider-thumb').backgroundColor,
+    );
+    expect(thumb).toBe('rgba(0, 0, 0, 0)');
+    // Every row's name stands on one line.
+    const tall = await portfolio
+      .locator('.portfolio-label > span:not(.portfolio-pill)')
+      .evaluateAll((els) =>
+        els.filter((e) => e.getBoundingClientRect().height > 24).map((e) => e.textContent),
+      );
+    expect(tall).toEqual([]);
+    await page.screenshot({ path: 'e2e/screenshots/zeph-portfolio-precision.png' });
+  }, 120_000);
 });
