@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, signedIn, toAppHome, type AppSession } from './page';
-import { startToHome, UNIT_ID } from './tolvUnitSteps';
+import { startToHome, threeBallSession, UNIT_ID } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -34,14 +34,7 @@ describe('a club session whose link is lost', () => {
     await startToHome(page);
     await expect.poll(() => battery(page), POLL).toBe(1);
     await page.getByTestId('tolv-tile-train').click();
-    await page.getByTestId('club-start').click();
-    await page.getByTestId('goal-name').fill('晨练');
-    await page.getByTestId('name-start').click();
-    await page.getByTestId('club-live').waitFor(POLL);
-    await page.evaluate((id) => {
-      for (let i = 0; i < 3; i++) window.__sim!.pushOrbitaBall(id, { direction: 1 });
-    }, UNIT_ID);
-    await expect.poll(() => page.getByTestId('club-effective').textContent(), POLL).toBe('3');
+    await threeBallSession(page, UNIT_ID, false);
 
     await page.evaluate((id) => window.__sim!.dropLink(id), UNIT_ID);
     await page.getByTestId('club-end').waitFor(POLL);

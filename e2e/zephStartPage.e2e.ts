@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+import { cloudStartsServe } from './zephSteps';
   appears,
   closeAfterEach,
   POLL,
@@ -70,21 +71,7 @@ describe('the Zeph start page', () => {
 
   it("a serve running before a reload counts on from the cloud's time after it", async () => {
     const page = await openStart();
-    await page.evaluate(() => {
-      const serve = window.__sim!.world.catalogueData.serve;
-      serve.processes.set('ZEPH0005', {
-        status: 'run',
-        trainId: 'T15',
-        processOrder: 'start',
-        groupId: 302,
-        allCountSum: 5,
-        modeValue: 0,
-        businessType: '',
-        businessId: '',
-        startedBy: 1,
-      });
-      serve.zeph.changed('ZEPH0005', serve.processes.get('ZEPH0005')!);
-    });
+    await cloudStartsServe(page, 'T15');
     // Ten seconds of serving go by, then the app is loaded again.
     await page.waitForTimeout(10_000);
     await page.reload();

@@ -120,7 +120,9 @@ export class SimWorld {
    * and answers nothing.
    */
   get messages(): SimMessageChannel {
-    this.messageChannel ??= new SimMessageChannel(this.cloud.socket, (token) => this.cloudData.sessions.has(token));
+    this.messageChannel ??= new SimMessageChannel(this.cloud.socket, (token) =>
+      this.cloudData.sessions.has(token),
+    );
     return this.messageChannel;
   }
 }

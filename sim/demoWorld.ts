@@ -241,7 +241,12 @@ export function populateDemoWorld(world: SimWorld): void {
   // The demo coach's saved club trainings, two still syncing their tracks.
   if (demo) seedClubAnalyses(world.catalogueData.orbita, accountId(demo));
   // Two-player match reports of the demo and of 李四, complete and incomplete.
-  if (demo) seedPvpReports(world.catalogueData.orbita, accountId(demo), typeof demo.user.nickname === 'string' ? demo.user.nickname : '');
+  if (demo)
+    seedPvpReports(
+      world.catalogueData.orbita,
+      accountId(demo),
+      typeof demo.user.nickname === 'string' ? demo.user.nickname : '',
+    );
   // The message server's behaviour is installed on first use.
   void world.messages;
   // The cloud trainings of the demo unit get a ball every 2 s while they run.

@@ -1,4 +1,9 @@
-import { HttpTransportError, type HttpMethod, type HttpRequest, type HttpResponse } from '../../src/platform/http/HttpPort';
+import {
+  HttpTransportError,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../src/platform/http/HttpPort';
 import { SimSocketServer } from './SimSocketServer';
 
 /** The cloud's reply envelope. */

@@ -71,7 +71,7 @@ async function lastRead(key: string): Promise<unknown[]> {
       (await SharedPreferencesUtil.getInstance()).getString(LAST_READ_KEY, '{}'),
     );
     const rows = isJsonMap(all) ? all[key] : undefined;
-    return Array.isArray(rows) ? rows : [];
+    return Array.isArray(rows) ? (rows as unknown[]) : [];
   } catch (err) {
     LogUtil.error('the last match list could not be read', err);
     return [];
