@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
 import { cloudStartsServe } from './zephSteps';
+import {
   appears,
   closeAfterEach,
   POLL,
