@@ -48,11 +48,16 @@ export class SimMediaHost {
 
   /**
    * Keeps an uploaded file as a real cloud does: on the host, at an address of its own that
-   * outlives the page. `fileName` gives the kind (its extension) and nothing of the path.
+   * outlives the page. `fileName` ends the address, cleaned; it gives nothing of the path.
    */
   async store(bytes: Uint8Array, fileName: string): Promise<string> {
-    const ext = /\.([A-Za-z0-9]{1,5})$/.exec(fileName)?.[1]?.toLowerCase() ?? 'bin';
-    const path = `${UPLOADS_AREA}${this.uploadTag}-${this.nextUpload++}.${ext}`;
+    // The name is kept readable, with only letters, digits and "._-": nothing of it can leave the folder.
+    const safe =
+      fileName
+        .replace(/[^A-Za-z0-9._-]/g, '_')
+        .replace(/^[._-]+/, '')
+        .slice(-60) || 'file.bin';
+    const path = `${UPLOADS_AREA}${this.uploadTag}-${this.nextUpload++}-${safe}`;
     const url = this.url(path);
     if (this.server) {
       const response = await fetch(url, { method: 'PUT', body: bytes.slice() });

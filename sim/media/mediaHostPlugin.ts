@@ -29,7 +29,7 @@ const UPLOAD_TYPES: Record<string, string> = {
   mp4: 'video/mp4',
   webm: 'video/webm',
 };
-const typeOf = (name: string) => UPLOAD_TYPES[name.split('.').pop()?.toLowerCase() ?? ''];
+const typeOf = (name: string): string | undefined => UPLOAD_TYPES[name.split('.').pop()?.toLowerCase() ?? ''];
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -129,7 +129,10 @@ export function mediaHostPlugin(): Plugin {
       return;
     }
     if (area === 'uploads') {
-      const type = UPLOAD_NAME.test(name) && !name.includes('..') ? typeOf(name) : undefined;
+      const type =
+        UPLOAD_NAME.test(name) && !name.includes('..')
+          ? (typeOf(name) ?? 'application/octet-stream')
+          : undefined;
       if (type === undefined) {
         res.statusCode = 400;
         res.end('bad name');
