@@ -161,10 +161,28 @@ describe('a Zeph robot over Bluetooth', () => {
     await page.clock.runFor(3_100);
     await page.getByTestId('task-success').getByText('配网成功').waitFor();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', undefined, '/taskSuccess']);
+    // The product picture stands where it belongs, no empty gap.
+    await expect
+      .poll(
+        () =>
+          page
+            .getByTestId('task-success')
+            .locator('.task-picture img')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        POLL,
+      )
+      .toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/task-success-picture.png' });
     await page.getByText('开始体验').click();
     await expect
       .poll(() => names(page), POLL)
       .toEqual(['/appHome', `/zephStart?imageUrl=${encodeURIComponent('/images/device-zeph.svg')}`]);
+    // The new card says what the cloud has just seen: online.
+    await page.evaluate(() => window.__app!.back());
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    await expect
+      .poll(() => page.locator('[data-device="RYXA2024000001"]').textContent(), POLL)
+      .toContain('已连接');
   });
 
   it('a wrong password: one row joining, then 41 s → "配网超时" with the password hint, the six hints and the tutorial link', async () => {
@@ -287,6 +305,38 @@ describe('binding the table and the vision unit', () => {
 });
 
 describe('binding an accessory', () => {
+  const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+
+  it.each([
+    ['K-VANTORA K-VANTORA', 'K-VANTORA-CONTROL-01'],
+    ['Zandrel Zandrel', 'Zandrel_B01'],
+    ['K-LUX K-LUX', 'K-LUX-01'],
+  ])('%s: scanned and paired with its pairing picture, and no "文档不存在"', async (product, name) => {
+    session = await withClock();
+    const { page } = session;
+    await pair(page, product, name);
+    await page.clock.runFor(3_000);
+    await page.getByText('配对成功').waitFor();
+    expect(await toasts(page)).not.toContain('文档不存在');
+  });
+
+  it('the box refused: "查看帮助" shows its pairing pictures', async () => {
+    session = await withClock();
+    const { page } = session;
+    await toAppHome(page);
+    await page.evaluate(() => window.__sim!.refuseOnce('/v3/machine/app/partBinding/add'));
+    await pair(page, 'Zandrel Zandrel', 'Zandrel_B01');
+    await page.clock.runFor(3_000);
+    await page.getByText('配对失败').waitFor();
+    await page.getByText('查看帮助').click();
+    const help = page.getByTestId('ble-help');
+    await expect
+      .poll(() => help.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src'))), POLL)
+      .toEqual(['/images/device-box.svg']);
+    await page.clock.runFor(500);
+    await page.screenshot({ path: 'e2e/screenshots/ble-help-box.png' });
+  });
+
   it('the K-VANTORA remote: its serial bound → "配对成功" → "完成" opens its update', async () => {
     session = await withClock();
     const { page } = session;

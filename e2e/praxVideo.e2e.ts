@@ -594,3 +594,75 @@ async function filmThreeRallies(page: Page): Promise<void> {
   await runUntilLeft(page, '/videoPkDoing');
   await opened(page, '/videoPlayerEdit?id=123');
 }
+
+describe('a new match left by "放弃"', () => {
+  it("stays stored with its files and listed; the guide's three-phase switch is a thumb's target", async () => {
+    session = await open();
+    const { page } = session;
+    await filmThreeRallies(page);
+    await barBack(page);
+    await page.getByTestId('pv-save-prompt').getByRole('button', { name: '放弃', exact: true }).click();
+    await opened(page, '/firstGuidanceTable?from=first');
+    expect(await requests(page, '/deleteBattleShoot/')).toEqual([]);
+    const sw = page.getByRole('switch', { name: '三段法分析' });
+    const box = (await sw.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    const before = await sw.getAttribute('aria-checked');
+    await sw.click();
+    await expect.poll(() => sw.getAttribute('aria-checked'), POLL).not.toBe(before);
+    await page.screenshot({ path: 'e2e/screenshots/prax-guide-three-phase.png' });
+
+    await page.evaluate(() => window.__app!.back());
+    await opened(page, '/tableTennisIndex');
+    await page.getByTestId('tile-对战视频').click();
+    await opened(page, '/videoPkListIndex?from=table');
+    await page.locator('[data-testid^="pv-match-"]').first().waitFor();
+    expect(await page.locator('[data-testid^="pv-match-"]').count()).toBe(1);
+  }, 150_000);
+});
+
+describe('the match list without the network', () => {
+  it('shows the list as last read, so earlier matches never look gone', async () => {
+    session = await open();
+    const { page } = session;
+    await filmThreeRallies(page);
+    await barBack(page);
+    await page.getByTestId('pv-save-prompt').getByRole('button', { name: '保存', exact: true }).click();
+    await opened(page, '/firstGuidanceTable?from=first');
+    await page.evaluate(() => window.__app!.back());
+    await opened(page, '/tableTennisIndex');
+    await page.getByTestId('tile-对战视频').click();
+    await opened(page, '/videoPkListIndex?from=table');
+    await page.locator('[data-testid^="pv-match-"]').first().waitFor();
+    await page.evaluate(() => window.__app!.back());
+    await opened(page, '/tableTennisIndex');
+
+    await page.evaluate(() => window.__sim!.setConnectivity('none'));
+    await page.getByTestId('tile-对战视频').click();
+    await opened(page, '/videoPkListIndex?from=table');
+    await page.locator('[data-testid^="pv-match-"]').first().waitFor();
+    expect(await page.locator('[data-testid^="pv-match-"]').count()).toBe(1);
+    await page.screenshot({ path: 'e2e/screenshots/prax-video-list-offline.png' });
+  }, 150_000);
+});
+
+describe('a filmed match the cloud refuses', () => {
+  it('is kept, and the cloud\'s own word is said beside "kept on the phone"', async () => {
+    session = await open();
+    const { page } = session;
+    await startMatch(page);
+    await rally(page, ['B1', 'A2', 'B2']);
+    await page.clock.fastForward(5000);
+    await rally(page, ['B2', 'A1']);
+    await page.evaluate(() => {
+      for (let i = 0; i < 20; i++)
+        window.__sim!.refuseOnce('/v3/ballTable/saveBattleShoot', { message: '比赛保存失败：服务繁忙' });
+    });
+    await page.getByTestId('pv-end').click();
+    await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
+    await runUntilLeft(page, '/videoPkDoing');
+    await expect
+      .poll(async () => (await toasts(page)).find((t) => t.startsWith('比赛保存失败：服务繁忙')), POLL)
+      .toContain('对战已保存在手机上');
+  }, 150_000);
+});

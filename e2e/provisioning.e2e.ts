@@ -59,6 +59,16 @@ async function repair(page: Page, deviceName: string): Promise<void> {
   await expect.poll(() => names(page), POLL).toContain('/deviceNetworkRepair');
 }
 
+/** The start page of a robot the cloud sees: no "设备已离线", neither on the page nor in a dialog. */
+async function startPageOnline(page: Page): Promise<void> {
+  await page.locator('.nav-page:not(.nav-hidden) [data-testid="zeph-start"]').waitFor(POLL);
+  await page.clock.runFor(1_000);
+  await expect
+    .poll(() => page.locator('.nav-page:not(.nav-hidden)').last().getByText('设备已离线').count(), POLL)
+    .toBe(0);
+  expect(await page.getByRole('dialog', { name: '设备已离线' }).count()).toBe(0);
+}
+
 /** The offline robot's record names no Bluetooth device: its network is repaired by broadcast. */
 const byBroadcast: OpenOptions['world'] = (world) => {
   const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
@@ -136,11 +146,13 @@ describe('provisioning by broadcast', () => {
       .toEqual(['/appHome', `/zephStart?imageUrl=${encodeURIComponent('/images/device-zeph.svg')}`]);
   });
 
-  it('a bound robot set up again ("offline"): the rows, "配网成功" 3 s later, no cloud request, back home and into the robot', async () => {
+  it('a bound robot set up again ("offline"): the rows, "配网成功" once the cloud sees it, nothing bound, back home and into the robot, online', async () => {
     session = await withClock({
       world: (world) => {
         const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
         demo.devices.find((d) => d.deviceName === 'ZEPH0003')!.bleNetworkName = null;
+        // The robot listening for the broadcast is the one repaired.
+        Object.assign(world.ble.device('D8:3B:11:20:00:01')!, { serial: 'ZEPH0003' });
         // A weak 5 GHz network: both warnings show, neither blocks the form.
         Object.assign(world.wifi.network!, { frequencyMhz: 5180, signalDbm: -71 });
       },
@@ -161,13 +173,19 @@ describe('provisioning by broadcast', () => {
       '设备连接网络成功',
       '扩展程序初始化中...',
     ]);
+    // Not yet: the cloud has to see the robot first.
+    await page.clock.runFor(3_100);
+    expect(await page.getByTestId('task-success').count()).toBe(0);
     await page.clock.runFor(3_100);
     await page.getByTestId('task-success').getByText('配网成功').waitFor();
-    expect(await requestsTo(page, PROVISION_PATHS)).toEqual([]);
+    const asked = await requestsTo(page, PROVISION_PATHS);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((r) => r.path === '/v1/machine/queryDevicesBindResult')).toBe(true);
     await page.getByText('开始体验').click();
     await expect
       .poll(() => names(page), POLL)
       .toEqual(['/appHome', `/zephStart?imageUrl=${encodeURIComponent('/images/device-zeph.svg')}`]);
+    await startPageOnline(page);
   });
 
   it('no robot listening: the run ends by itself on the broadcast checks; "完成" closes it', async () => {
@@ -226,10 +244,16 @@ describe("setting a bound robot's network again over Bluetooth", () => {
       ),
     ).toEqual([{ ssid: '家里', password: '12345678' }]);
     await page.clock.runFor(3_100);
+    await page.clock.runFor(3_100);
     await page.getByTestId('task-success').waitFor();
-    expect(await requestsTo(page, PROVISION_PATHS)).toEqual([]);
+    const asked = await requestsTo(page, PROVISION_PATHS);
+    expect(asked.every((r) => r.path === '/v1/machine/queryDevicesBindResult')).toBe(true);
     await expect
       .poll(() => page.evaluate((id) => window.__sim!.devices().find((d) => d.id === id)?.state, ROBOT), POLL)
       .toBe('disconnected');
+    // The robot repaired is the one that joined: its start page finds it online.
+    await page.getByText('开始体验').click();
+    await expect.poll(async () => (await names(page)).at(-1), POLL).toMatch(/^\/zephStart/);
+    await startPageOnline(page);
   });
 });

@@ -200,6 +200,15 @@ describe('the first two-player match', () => {
     await page.getByText('精彩对局').click();
     await page.getByText('球速霸榜').waitFor(POLL);
     await page.screenshot({ path: 'e2e/screenshots/pk-end.png' });
+    // The reel is kept on the media host: its 下载 fetches it from there into the gallery.
+    const reel = page.getByTestId('end-battle').getByTestId('video-panel').first();
+    await reel.click({ position: { x: 100, y: 110 } });
+    await page.getByTestId('end-battle').getByTestId('video-download').first().click();
+    await expect.poll(() => toasts(page), POLL).toContain('保存成功');
+    expect(await toasts(page)).not.toContain('保存失败');
+    const gallery = await page.evaluate(() => window.__sim!.gallery());
+    expect(gallery.videos).toHaveLength(1);
+    expect(gallery.videos[0].size).toBeGreaterThan(0);
     expect(await powerClear(page)).toBe(true);
     expect(await textLines(page.getByTestId('end-battle').getByTestId('report-date'))).toBe(1);
     await page.getByTestId('pk-save').click();
@@ -265,7 +274,10 @@ describe('the overlay over 开始', () => {
     await page.getByTestId('pk-start').click();
     await overlay(page).waitFor(POLL);
     await overlay(page).click();
+    // The tap itself ends the wait: its time limit is cancelled, so no second "设备异常" follows.
     await overlay(page).waitFor({ state: 'detached', ...POLL });
+    await page.clock.runFor(10_000);
+    expect((await toasts(page)).filter((t) => t === '设备异常')).toHaveLength(1);
 
     await page.getByTestId('pk-start').click();
     await overlay(page).waitFor(POLL);

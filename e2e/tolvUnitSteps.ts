@@ -146,8 +146,8 @@ export async function openSetting(page: Page, key: string, path: string): Promis
   await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/tolvSettings', path]);
 }
 
-/** From the club set-up: "晨练" starts, three balls come in and are counted, and it is stopped. */
-export async function threeBallSession(page: Page, unit = UNIT_ID): Promise<void> {
+/** From the club set-up: "晨练" starts, three balls come in and are counted, and it is stopped unless `stop` is false. */
+export async function threeBallSession(page: Page, unit = UNIT_ID, stop = true): Promise<void> {
   await page.getByTestId('club-start').click();
   await page.getByTestId('goal-name').fill('晨练');
   await page.getByTestId('name-start').click();
@@ -156,7 +156,7 @@ export async function threeBallSession(page: Page, unit = UNIT_ID): Promise<void
     for (let i = 0; i < 3; i++) window.__sim!.pushOrbitaBall(id, { direction: 1 });
   }, unit);
   await expect.poll(() => page.getByTestId('club-effective').textContent(), POLL).toBe('3');
-  await page.getByTestId('club-stop').click();
+  if (stop) await page.getByTestId('club-stop').click();
 }
 
 /**

@@ -15,7 +15,7 @@ import {
   toasts,
   top,
 } from './page';
-import { tapHeartThrice } from './zephSteps';
+import { cloudStartsServe, tapHeartThrice } from './zephSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -211,21 +211,7 @@ describe('the Zeph robot', () => {
     const { page } = session;
     await openRobot(page, 'ZEPH0005');
     // A serve the cloud started 28 s ago; the start page read its process at once.
-    await page.evaluate(() => {
-      const serve = window.__sim!.world.catalogueData.serve;
-      serve.processes.set('ZEPH0005', {
-        status: 'run',
-        trainId: 'T28',
-        processOrder: 'start',
-        groupId: 302,
-        allCountSum: 5,
-        modeValue: 0,
-        businessType: '',
-        businessId: '',
-        startedBy: 1,
-      });
-      serve.zeph.changed('ZEPH0005', serve.processes.get('ZEPH0005')!);
-    });
+    await cloudStartsServe(page, 'T28');
     const set = Date.now();
     await page.clock.runFor(24_000);
     await page.evaluate(() => window.__app!.navigate('/zephStart?imageUrl=x', { replace: true }));

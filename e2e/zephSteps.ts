@@ -15,3 +15,22 @@ export async function tapHeartThrice(page: Page): Promise<string[]> {
       .map((r) => r.path),
   );
 }
+
+/** The cloud starts a serve of group 302 on ZEPH0005 now, as if another phone had started it. */
+export function cloudStartsServe(page: Page, trainId: string): Promise<void> {
+  return page.evaluate((id) => {
+    const serve = window.__sim!.world.catalogueData.serve;
+    serve.processes.set('ZEPH0005', {
+      status: 'run',
+      trainId: id,
+      processOrder: 'start',
+      groupId: 302,
+      allCountSum: 5,
+      modeValue: 0,
+      businessType: '',
+      businessId: '',
+      startedBy: 1,
+    });
+    serve.zeph.changed('ZEPH0005', serve.processes.get('ZEPH0005')!);
+  }, trainId);
+}

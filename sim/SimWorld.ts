@@ -37,6 +37,8 @@ export interface SimWorldOptions {
   systemUi?: SystemUiPort;
   /** Where the simulated sound passes its plays on (the page's speaker). */
   audio?: AudioPort;
+  /** The page's dev server hosts the media: uploads are sent there and outlive a reload. */
+  mediaServer?: boolean;
 }
 
 /**
@@ -89,8 +91,12 @@ export class SimWorld {
     this.http = new SimHttp(this.cloud, online);
     this.media = defaultMediaHost(
       typeof location === 'undefined' ? 'http://127.0.0.1:5173/' : location.origin,
+      options.mediaServer === true,
     );
     this.http.media = this.media;
+    // Uploaded files are kept on the media host, as a real cloud keeps them.
+    this.cloud.storeFile = (bytes, fileName) => this.media.store(bytes, fileName);
+    this.videoUpload.store = (bytes, fileName) => this.media.store(bytes, fileName);
     this.socket = new SimWebSocketPort(this.cloud.socket, online);
     this.catalogueData.settings.push = (message) => this.cloud.socket.push(message);
     // A lost network ends the open message channels, as on a phone.
@@ -114,7 +120,9 @@ export class SimWorld {
    * and answers nothing.
    */
   get messages(): SimMessageChannel {
-    this.messageChannel ??= new SimMessageChannel(this.cloud.socket, (token) => this.cloudData.sessions.has(token));
+    this.messageChannel ??= new SimMessageChannel(this.cloud.socket, (token) =>
+      this.cloudData.sessions.has(token),
+    );
     return this.messageChannel;
   }
 }

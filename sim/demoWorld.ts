@@ -166,13 +166,17 @@ export function populateDemoWorld(world: SimWorld): void {
     device.networks = { [world.wifi.network?.wifiName ?? '家里']: DEMO_WIFI_PASSWORD };
     // The demo user has held its network key: it listens for a SmartConfig broadcast.
     device.networkKeyMode = true;
-    // Joined, the robot reaches the cloud: its record there goes online, bound or not.
-    device.onJoined = (serial) => {
+    // Joined, the robot reaches the cloud: its record there goes online, bound or not. The
+    // demo's robot in reach also stands for the bound robots whose records name it as their
+    // Bluetooth device, so the one repaired is the one that joins.
+    const robot = device;
+    robot.onJoined = (serial) => {
       const records = [
         ...world.catalogueData.binding.unbound,
         ...world.cloudData.accounts.flatMap((a) => a.devices),
       ];
-      for (const record of records) if (record.deviceName === serial) record.online = true;
+      for (const record of records)
+        if (record.deviceName === serial || record.bleNetworkName === robot.name) record.online = true;
     };
   }
   const demo = world.cloudData.accounts.find((a) => a.username === '13800000000');

@@ -55,6 +55,7 @@ export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld;
     baseUrl: options.baseUrl,
     systemUi: new WebSystemUi(),
     audio: new WebAudio(),
+    mediaServer: typeof window !== 'undefined' && typeof fetch === 'function',
   });
   options.setup?.(world);
   if (typeof window !== 'undefined') window.__simSetup?.(world);

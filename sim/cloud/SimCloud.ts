@@ -1,4 +1,9 @@
-import { HttpTransportError, type HttpMethod, type HttpRequest, type HttpResponse } from '../../src/platform/http/HttpPort';
+import {
+  HttpTransportError,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../src/platform/http/HttpPort';
 import { SimSocketServer } from './SimSocketServer';
 
 /** The cloud's reply envelope. */
@@ -107,6 +112,11 @@ export class SimCloud {
   readonly requests: SimLoggedRequest[] = [];
   /** Called after each operation ran (it may have changed what the cloud keeps). */
   onAnswered: (() => void) | undefined;
+  /**
+   * Keeps an uploaded file on the media host and gives its lasting address; unset (a bare
+   * cloud in a test), uploads get an address of the cloud's own files.
+   */
+  storeFile: ((bytes: Uint8Array, fileName: string) => Promise<string>) | undefined;
   private routes: Route[] = [];
 
   constructor(readonly baseUrl: string) {}

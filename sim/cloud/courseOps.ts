@@ -130,6 +130,17 @@ export class SimCourseState {
     pairingPicture(5, 'PRAX15', '/images/add-table-guide.svg'),
     pairingPicture(8, 'RYXA', '/images/device-zeph.svg'),
     pairingPicture(9, 'VESK', '/images/device-wesk.svg'),
+    // The accessories have theirs as well, as a real cloud's products do.
+    pairingPicture(10, 'K-LUX', '/images/device-klux.svg'),
+    pairingPicture(11, 'K-VANTORA', '/images/device-remote.svg'),
+    pairingPicture(12, 'Zandrel', '/images/device-box.svg'),
+    {
+      ...doc(13, 'bluetoothError', '配对帮助', [
+        { title: '', type: 'picture', value: '/images/device-box.svg', sort: 1, cover: '' },
+      ]),
+      // The box's own series, as its Bluetooth name gives it.
+      productSeries: 'Q71',
+    },
     {
       ...doc(6, 'bluetoothError', '配对帮助', [
         { title: '', type: 'picture', value: '/images/device-klux.svg', sort: 1, cover: '' },

@@ -489,15 +489,19 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
     'POST /v3/userData/practiceRanking': ranking('practice'),
     'POST /v3/userData/studyRanking': ranking('study'),
 
-    'POST /v3/file/upload': user((req) => {
+    'POST /v3/file/upload': user(async (req) => {
       const file = req.form?.file;
       if (file === undefined || typeof file === 'string') return fail(500, '请选择文件');
-      // In a page the stored picture is served from the page itself, so it shows like an uploaded one.
+      // The file is kept on the media host, as a real cloud keeps it: its address outlives the page.
       const blob = req.raw instanceof FormData ? req.raw.get('file') : null;
-      const url =
-        blob instanceof Blob && typeof document !== 'undefined'
-          ? URL.createObjectURL(blob)
-          : `${cloud.baseUrl.replace(/\/$/, '')}/files/${state.ids.take()}-${encodeURIComponent(file.fileName)}`;
+      let url = `${cloud.baseUrl.replace(/\/$/, '')}/files/${state.ids.take()}-${encodeURIComponent(file.fileName)}`;
+      if (blob instanceof Blob && cloud.storeFile) {
+        try {
+          url = await cloud.storeFile(new Uint8Array(await blob.arrayBuffer()), file.fileName);
+        } catch {
+          return fail(500, '上传失败');
+        }
+      }
       state.files.set(url, { fileName: file.fileName, size: file.size });
       return ok({ url, fileName: file.fileName });
     }),

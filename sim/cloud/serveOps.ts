@@ -14,7 +14,7 @@ import {
   stamp,
   text,
 } from './simOpsKit';
-import { SimZephRobots, type SimRobotProcess } from './zephRobots';
+import { SimZephRobots, type ProcessClock, type SimRobotProcess } from './zephRobots';
 
 export type { SimRobotProcess };
 
@@ -83,6 +83,8 @@ export class SimServeState {
   /** Groups stored on each robot, by device name. */
   readonly robotGroups = new Map<string, JsonObject[]>();
   readonly processes = new Map<string, SimRobotProcess>();
+  /** The running processes' clocks by robot: kept with the processes, so a reload keeps the time. */
+  readonly processClocks = new Map<string, ProcessClock>();
   /** The Zeph robots' clocks and pushes, and what tests make a robot do on its own. */
   readonly zeph = new SimZephRobots();
   readonly sound = new Map<string, boolean>();
@@ -191,7 +193,7 @@ function withGroupJson(group: JsonObject): JsonObject {
  */
 export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: SimServeState): void {
   const user = (handler: Parameters<typeof signedIn>[1]) => signedIn(data, handler);
-  state.zeph.attach(cloud, data, state.processes);
+  state.zeph.attach(cloud, data, state.processes, state.processClocks);
   const deviceOf = (account: SimAccount, name: unknown) =>
     account.devices.find((d) => d.deviceName === text(name));
 

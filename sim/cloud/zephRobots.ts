@@ -17,7 +17,8 @@ export interface SimRobotProcess {
 }
 
 /** The serve clock of one robot: when it started and how long it stood paused. */
-interface ProcessClock {
+/** A process's practised time; `pausedAt` while it stands paused. */
+export interface ProcessClock {
   startedAt: number;
   pausedAt: number | undefined;
   pausedMs: number;
@@ -45,13 +46,19 @@ export class SimZephRobots {
   private cloud: SimCloud | undefined;
   private data: SimCloudData | undefined;
   private processes: Map<string, SimRobotProcess> | undefined;
-  private readonly clocks = new Map<string, ProcessClock>();
+  private clocks = new Map<string, ProcessClock>();
   private readonly testTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
-  attach(cloud: SimCloud, data: SimCloudData, processes: Map<string, SimRobotProcess>): void {
+  attach(
+    cloud: SimCloud,
+    data: SimCloudData,
+    processes: Map<string, SimRobotProcess>,
+    clocks: Map<string, ProcessClock> = new Map(),
+  ): void {
     this.cloud = cloud;
     this.data = data;
     this.processes = processes;
+    this.clocks = clocks;
   }
 
   /** Seconds practised: from the start, less the pauses. */

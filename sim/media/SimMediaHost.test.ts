@@ -64,3 +64,18 @@ describe('one-off answers of the cloud', () => {
     expect(answered).toBe(true);
   });
 });
+
+describe('files uploaded to the media host', () => {
+  it.each([
+    ['a plain name', 'signpad.png', /\/__media\/uploads\/[a-z0-9]+-\d+-signpad\.png$/],
+    ['a name with a path in it', '../../etc/头像 1.png', /\/__media\/uploads\/[a-z0-9]+-\d+-etc____1\.png$/],
+  ])('keeps %s under the uploads folder only, and gives its bytes back', async (_n, name, shape) => {
+    const bytes = new Uint8Array([1, 2, 3, 250]);
+    const url = await world.media.store(bytes, name);
+    expect(url).toMatch(shape);
+    expect(new URL(url).pathname.split('/').filter(Boolean)).toHaveLength(3);
+    const back = world.http.download(url);
+    await vi.runAllTimersAsync();
+    expect([...(await back)]).toEqual([1, 2, 3, 250]);
+  });
+});

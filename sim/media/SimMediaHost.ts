@@ -5,7 +5,12 @@ export interface SimMediaFile {
   size: number;
   /** False: the host sends no length, so progress has no total. */
   withLength: boolean;
+  /** The file's own bytes (an uploaded one); zeros of `size` otherwise. */
+  bytes?: Uint8Array;
 }
+
+/** Where uploaded files go under MEDIA_PATH. */
+export const UPLOADS_AREA = 'uploads/';
 
 /** The path prefix under which the page's media host answers (see sim/media/mediaHostPlugin.ts). */
 export const MEDIA_PATH = '/__media/';
@@ -28,8 +33,38 @@ export class SimMediaHost {
   blockDelayMs = 20;
   blocks = 20;
   readonly downloads: string[] = [];
+  private nextUpload = 1;
+  /** Session-unique names, so two pages (or a reload) never write over each other's files. */
+  private readonly uploadTag = Math.random().toString(36).slice(2, 10);
 
-  constructor(private readonly base: string) {}
+  /**
+   * `server`: the dev server's host answers at `base` (in a page), so uploads are sent there
+   * and outlive a reload; in Node they stay in memory.
+   */
+  constructor(
+    private readonly base: string,
+    private readonly server = false,
+  ) {}
+
+  /**
+   * Keeps an uploaded file as a real cloud does: on the host, at an address of its own that
+   * outlives the page. `fileName` ends the address, cleaned; it gives nothing of the path.
+   */
+  async store(bytes: Uint8Array, fileName: string): Promise<string> {
+    // The name is kept readable, with only letters, digits and "._-": nothing of it can leave the folder.
+    const safe =
+      fileName
+        .replace(/[^A-Za-z0-9._-]/g, '_')
+        .replace(/^[._-]+/, '')
+        .slice(-60) || 'file.bin';
+    const path = `${UPLOADS_AREA}${this.uploadTag}-${this.nextUpload++}-${safe}`;
+    const url = this.url(path);
+    if (this.server) {
+      const response = await fetch(url, { method: 'PUT', body: bytes.slice() });
+      if (!response.ok) throw new HttpStatusError(response.status);
+    } else this.put(path, { size: bytes.length, withLength: true, bytes: bytes.slice() });
+    return url;
+  }
 
   /** The address of a file of the host. */
   url(path: string): string {
@@ -52,7 +87,10 @@ export class SimMediaHost {
 
   async download(url: string, onProgress?: (received: number, total: number) => void): Promise<Uint8Array> {
     this.downloads.push(url);
-    const file = this.files.get(new URL(url, this.base).href);
+    const href = new URL(url, this.base).href;
+    if (this.server && new URL(href).pathname.startsWith(`${MEDIA_PATH}${UPLOADS_AREA}`))
+      return this.fetchUpload(href, onProgress);
+    const file = this.files.get(href);
     await this.pause();
     if (!file) throw new HttpStatusError(404);
     const total = file.withLength ? file.size : -1;
@@ -62,7 +100,19 @@ export class SimMediaHost {
       onProgress?.(received, total);
       if (received < file.size) await this.pause();
     }
-    return new Uint8Array(file.size);
+    return file.bytes ? file.bytes.slice() : new Uint8Array(file.size);
+  }
+
+  /** An uploaded file as the dev server's host keeps it (it may be from before a reload). */
+  private async fetchUpload(
+    url: string,
+    onProgress?: (received: number, total: number) => void,
+  ): Promise<Uint8Array> {
+    const response = await fetch(url);
+    if (!response.ok) throw new HttpStatusError(response.status);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    onProgress?.(bytes.length, bytes.length);
+    return bytes;
   }
 
   private pause(): Promise<void> {
@@ -71,8 +121,8 @@ export class SimMediaHost {
 }
 
 /** The host's files as the demo and the browser tests know them. */
-export function defaultMediaHost(base: string): SimMediaHost {
-  return new SimMediaHost(base)
+export function defaultMediaHost(base: string, server = false): SimMediaHost {
+  return new SimMediaHost(base, server)
     .put(MEDIA_FILES.clip, { size: 200_000, withLength: true })
     .put(MEDIA_FILES.longClip, { size: 600_000, withLength: true })
     .put(MEDIA_FILES.openClip, { size: 200_000, withLength: false })

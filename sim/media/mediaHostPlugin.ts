@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
@@ -14,6 +15,30 @@ export interface MediaHostLogEntry {
 }
 
 const COVER = drawDemoPicture('camera-wide-1.svg') ?? '';
+
+/** Uploaded files live on disk, so a reload of the page (or of the server) still finds them. */
+const UPLOADS = join(tmpdir(), 'lumastrand-media-uploads');
+/** An upload's name is one plain file name: nothing in it may leave the folder. */
+const UPLOAD_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,150}$/;
+const UPLOAD_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+};
+const typeOf = (name: string): string | undefined => UPLOAD_TYPES[name.split('.').pop()?.toLowerCase() ?? ''];
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    req.on('data', (c: Buffer) => parts.push(c));
+    req.on('end', () => resolve(Buffer.concat(parts)));
+    req.on('error', reject);
+  });
+}
 
 /** Sends bytes whole, or the asked range as 206. */
 function sendBytes(req: IncomingMessage, res: ServerResponse, bytes: Buffer, type: string): number {
@@ -46,7 +71,8 @@ function sendBytes(req: IncomingMessage, res: ServerResponse, bytes: Buffer, typ
 /**
  * The simulated media host on the dev server, under /__media/: "oss/" is the storage path,
  * which answers 401 to a request without "Authorization"; "cdn/" serves the same clips to
- * anyone; "covers/" the cover pictures; "pictures/" the demo's drawings (demoPictures.ts). "log" lists every request with the credential it
+ * anyone; "covers/" the cover pictures; "pictures/" the demo's drawings (demoPictures.ts); "uploads/"
+ * the files the simulated cloud was sent (PUT by it, read by anyone). "log" lists every request with the credential it
  * carried, so a test sees that only storage requests got it; "log/clear" empties the list.
  */
 export function mediaHostPlugin(): Plugin {
@@ -70,7 +96,8 @@ export function mediaHostPlugin(): Plugin {
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]).replace(/^\/+/, '');
     res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Range');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Range, Content-Type');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, PUT, OPTIONS');
     res.setHeader('Access-Control-Expose-Headers', 'Content-Range, Content-Length');
     if (req.method === 'OPTIONS') {
       res.statusCode = 204;
@@ -100,6 +127,36 @@ export function mediaHostPlugin(): Plugin {
     if (area === 'covers' && name === 'cover.svg') {
       note(sendBytes(req, res, Buffer.from(COVER), 'image/svg+xml'));
       return;
+    }
+    if (area === 'uploads') {
+      const type =
+        UPLOAD_NAME.test(name) && !name.includes('..')
+          ? (typeOf(name) ?? 'application/octet-stream')
+          : undefined;
+      if (type === undefined) {
+        res.statusCode = 400;
+        res.end('bad name');
+        note(400);
+        return;
+      }
+      if (req.method === 'PUT') {
+        mkdirSync(UPLOADS, { recursive: true });
+        writeFileSync(join(UPLOADS, name), await readBody(req));
+        res.statusCode = 201;
+        res.end();
+        note(201);
+        return;
+      }
+      let bytes: Buffer | undefined;
+      try {
+        bytes = readFileSync(join(UPLOADS, name));
+      } catch {
+        bytes = undefined;
+      }
+      if (bytes) {
+        note(sendBytes(req, res, bytes, type));
+        return;
+      }
     }
     const drawing = area === 'pictures' ? drawDemoPicture(name) : undefined;
     if (drawing !== undefined) {

@@ -22,9 +22,9 @@ export class SimOverlay extends OverlayController {
     super.snackbar(title, message, durationMs);
   }
 
-  override showLoading(status?: string): void {
+  override showLoading(status?: string, onTap?: () => void): void {
     this.loadingLog.push('show');
-    super.showLoading(status);
+    super.showLoading(status, onTap);
   }
 
   override dismissLoading(): void {

@@ -4,7 +4,7 @@ import type { VideoUploadEvent, VideoUploadPort } from '../../src/platform/uploa
 
 /**
  * The video cloud's upload in the simulated world: progress in steps on the page's clock,
- * then a playable address (the file's bytes behind a blob address where the page has one),
+ * then a playable address (the file kept on the media host where the world has one),
  * or a failure when told to.
  */
 export class SimVideoUpload implements VideoUploadPort {
@@ -18,6 +18,8 @@ export class SimVideoUpload implements VideoUploadPort {
   /** What was uploaded, oldest first (never the signature). */
   readonly uploads: { jobId: number; path: string; bytes: number }[] = [];
   files: () => FilesPort | undefined = () => undefined;
+  /** Keeps a finished upload on the media host; unset, the reel gets a made-up address. */
+  store: ((bytes: Uint8Array, fileName: string) => Promise<string>) | undefined;
   private next = 1;
 
   setCustomKey(key: string): void {
@@ -45,10 +47,16 @@ export class SimVideoUpload implements VideoUploadPort {
       ),
     );
     const id = this.next++;
-    const videoUrl =
-      typeof URL.createObjectURL === 'function' && typeof Blob !== 'undefined'
-        ? URL.createObjectURL(new Blob([bytes.slice()], { type: 'video/mp4' }))
-        : `https://vod.lumastrand.test/reel-${id}.mp4`;
+    // Kept on the media host, so the reel still plays and downloads after a reload.
+    let videoUrl = `https://vod.lumastrand.test/reel-${id}.mp4`;
+    if (this.store) {
+      try {
+        videoUrl = await this.store(bytes, `reel-${id}.mp4`);
+      } catch {
+        setTimeout(() => this.listeners.emit({ kind: 'failed', jobId, message: '上传失败' }), this.stepMs);
+        return;
+      }
+    }
     setTimeout(
       () => this.listeners.emit({ kind: 'complete', jobId, videoId: `vod-${id}`, videoUrl }),
       this.stepMs * (this.steps.length + 1),

@@ -4,6 +4,7 @@ import Plus from 'lucide-react/icons/plus';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { ComButton } from '../../ui/components/ComButton';
 import { ComLayout } from '../../ui/components/ComLayout';
+import { ServeOffline } from '../../ui/components/ServeRing';
 import { Tappable } from '../../ui/components/Tappable';
 import { usePageBack } from '../../ui/components/usePageBack';
 import { moduleColor } from '../courseServices';
@@ -83,14 +84,20 @@ export default function TrainingArgsSettings(props: {
           type: 'secondary',
         })}
       </div>
-      <div className="args-gap" data-testid="args-main">
+      <ServeOffline offline={state.offline} />
+      <div className="args-gap" data-testid="args-main" data-offline={state.offline}>
         {state.starting
           ? ComButton.CommonBtn('加载中...', null, { color: c, size: 'large', width: 200 })
-          : ComButton.CommonBtn(state.serving ? '停  止' : '试  打', () => state.onMainButton(), {
-              color: c,
-              size: 'large',
-              width: 200,
-            })}
+          : // Nothing reaches an offline robot: its button is drawn disabled.
+            ComButton.CommonBtn(
+              state.serving ? '停  止' : '试  打',
+              state.offline ? null : () => state.onMainButton(),
+              {
+                color: c,
+                size: 'large',
+                width: 200,
+              },
+            )}
       </div>
       {!state.working ? (
         <p className="args-hint">

@@ -4,7 +4,7 @@ import type { HttpResult } from '../../cloud/HttpService';
 import { UserGroupParamsConfigModel } from '../../cloud/models/UserGroupParamsConfigModel';
 import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
-import { DeviceStatusEvent } from '../../core/events/events';
+import { DeviceAllStatusEvent, DeviceStatusEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
@@ -82,6 +82,8 @@ export class TrainingArgsSettingsState extends ScreenState<{
   serving = false;
   /** "试  打" was tapped and waits for the rules and the group, or for the start's answer. */
   starting = false;
+  /** The robot left the network: nothing reaches it, so nothing holds the user here. */
+  offline = false;
   readonly controller = Get.put(Controller, () => new Controller());
   /** The robot the trial runs on. */
   readonly robot: RobotRef = currentRobot();
@@ -105,6 +107,11 @@ export class TrainingArgsSettingsState extends ScreenState<{
       // Only this robot's end of serving frees the button.
       if (!this.mounted || e.deviceName !== this.robot.deviceName) return;
       if (e.status === 'free' || e.status === 'exit') this.setState(() => (this.serving = false));
+    });
+    this.listen(DeviceAllStatusEvent, (e) => {
+      if (!this.mounted || e.deviceName !== this.robot.deviceName || this.robot.deviceName === '') return;
+      if (e.status === 'offline') this.setState(() => (this.offline = true));
+      else if (e.status === 'online') this.setState(() => (this.offline = false));
     });
     this.services.phone.openSocket();
   }
@@ -197,13 +204,15 @@ export class TrainingArgsSettingsState extends ScreenState<{
   }
 
   onMainButton(): void {
+    if (this.offline) return;
     if (this.serving) void this.stopServe();
     else void this.playBall();
   }
 
   backButton(): void {
     if (this.leaving) return;
-    if (!this.serving) {
+    // As on the serving page: an offline robot cannot be stopped, and cannot keep the user.
+    if (!this.serving || this.offline) {
       this.leave();
       return;
     }

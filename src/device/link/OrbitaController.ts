@@ -82,6 +82,12 @@ export class OrbitaController extends Observable {
     this.notifyListeners();
   }
 
+  /** The link is gone: no battery reading stands for the unit any more, as before its first report. */
+  linkLost(): void {
+    this.orbitaInfo.chargeFlag = -1;
+    this.notifyListeners();
+  }
+
   /** Listeners see it at the next notifying change. */
   setOrbitaTotalTime(time: number): void {
     this.orbitaInfo.totalTime = time;

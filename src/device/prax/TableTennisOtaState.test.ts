@@ -69,6 +69,9 @@ describe('the table firmware update', () => {
     expect(f.at(-1)).toEqual([1, 0, 0]);
     expect(w.toasts()).toContain('升级成功,设备即将重启');
     expect(state.firmwareVersion).toBe('2.2.0');
+    // The restarted table's version ends the update on "升级成功", not a grey "正在升级中".
+    expect(state.status).toBe(DONE);
+    expect(state.upgrade).toBe(false);
     expect(w.wake).toEqual([true]);
     state.dispose();
     expect(w.wake).toEqual([true, false]);

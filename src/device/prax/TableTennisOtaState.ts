@@ -56,6 +56,8 @@ export class TableTennisOtaState extends PraxScreenState<OtaProps> {
   progress = 0;
   private task: TableFirmwareTask | undefined;
   private pressed = false;
+  /** Installed: the table restarts, and its next device information ends the update. */
+  private awaitingRestart = false;
 
   initState(): void {
     this.services.keepAwake(true);
@@ -206,6 +208,7 @@ export class TableTennisOtaState extends PraxScreenState<OtaProps> {
       return;
     }
     this.services.toast('升级成功,设备即将重启');
+    this.awaitingRestart = true;
     this.setTimeout(() => this.services.desk().getDeviceInfo(), 3000);
   }
 
@@ -217,7 +220,17 @@ export class TableTennisOtaState extends PraxScreenState<OtaProps> {
       d.rVersion = data.rVersion;
     }
     Global.currentBleCategory = BleDeviceCategory.bleTable;
-    this.setState(() => (this.firmwareVersion = data.rVersion));
+    const restarted = this.awaitingRestart;
+    this.awaitingRestart = false;
+    this.setState(() => {
+      this.firmwareVersion = data.rVersion;
+      // The installed table answered after its restart: the update is done, with the version it reads.
+      if (restarted) {
+        this.status = DONE;
+        this.upgrade = false;
+        this.updating = false;
+      }
+    });
   }
 
   /** Leaving during a transfer asks first; the transfer stops when the person leaves. */

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import Trash2 from 'lucide-react/icons/trash-2';
 import { Global } from '../../core/Global';
 import { themedAsset } from '../../ui/assets';
@@ -189,6 +189,13 @@ function SliderRow({
           max={max}
           step={state.stepOf(k)}
           value={state.shown[k]}
+          style={
+            state.precisionOn
+              ? ({
+                  '--fill': `${max > min ? ((state.shown[k] - min) / (max - min)) * 100 : 0}%`,
+                } as CSSProperties)
+              : undefined
+          }
           aria-label={rule?.paramName ?? k}
           onChange={(e) => state.slide(k, Number(e.target.value))}
           onPointerUp={() => state.onChangeEnd()}

@@ -14,6 +14,7 @@ import { SkinUtil } from '../../ui/theme/SkinUtil';
 import { ZephCircle } from './ZephKit';
 import { usePageBack } from '../../ui/components/usePageBack';
 import { ZephStartState, zephStartServices, type ZephStartServices } from './ZephStartState';
+import { productPicture } from '../../ui/familyPicture';
 
 function showOffline(onReconnect: () => void): void {
   const picture = Global.currentDeviceInfo?.images?.ProductFront;
@@ -91,7 +92,14 @@ export default function ZephStart({ services }: { services?: ZephStartServices }
       style={{ color: theme.textColor ? undefined : undefined }}
     >
       <div className="zeph-start-title">
-        <span className="zeph-accent">点击初始化</span>
+        {/* The words start the robot like the button below them. */}
+        <Tappable
+          onTap={state.online && !state.process.processing ? () => void state.wakeDevice() : undefined}
+          className="zeph-accent"
+          testId="zeph-init-label"
+        >
+          点击初始化
+        </Tappable>
         {info ? (
           <DeviceSeriesWidget
             deviceInfo={info}
@@ -102,10 +110,10 @@ export default function ZephStart({ services }: { services?: ZephStartServices }
           />
         ) : null}
       </div>
-      <div>{info?.productFullName ?? ''}</div>
-      {info?.images?.ProductFront ? (
-        <img className="zeph-front" src={info.images.ProductFront} alt="" />
-      ) : null}
+      <div data-testid="zeph-full-name">
+        {info?.productFullName || info?.productNameCn || info?.nickName || ''}
+      </div>
+      <img className="zeph-front" src={productPicture(info)} alt="" data-testid="zeph-front" />
       {status}
       <img className="zeph-logo" src={asset('logo')} alt="" />
     </div>,

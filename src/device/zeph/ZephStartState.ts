@@ -14,6 +14,9 @@ import { leaveZeph, zephNavigation, type ZephNavigation } from './zephNavigation
 
 export const WAKING_TEXT = '启动中...';
 export const OFFLINE_DIALOG_DELAY_MS = 500;
+/** A failed position query is asked again this often, this many times in all. */
+export const POSITION_RETRY_MS = 3000;
+export const POSITION_TRIES = 3;
 
 export interface ZephStartServices {
   nav: ZephNavigation;
@@ -84,10 +87,17 @@ export class ZephStartState extends ScreenState<{ services: ZephStartServices }>
     void this.initConfig();
     void this.queryDeviceStatus();
     void this.services.initDeviceConfig();
-    void this.services.queryDevicePosition();
+    void this.askPosition(POSITION_TRIES);
     void this.process
       .queryDeviceProcess({ device: device() })
       .catch((err: unknown) => LogUtil.error('process', err));
+  }
+
+  /** The robot's position; a failed query is asked again a little later, a few times. */
+  private async askPosition(tries: number): Promise<void> {
+    const ok = await this.services.queryDevicePosition().catch(() => false);
+    if (ok || tries <= 1 || !this.mounted) return;
+    this.setTimeout(() => void this.askPosition(tries - 1), POSITION_RETRY_MS);
   }
 
   private async initConfig(): Promise<void> {
@@ -100,7 +110,7 @@ export class ZephStartState extends ScreenState<{ services: ZephStartServices }>
     this.setState();
     if (this.controller.deviceStatus === DeviceStatus.OFFLINE) {
       this.setTimeout(() => {
-        if (this.mounted) this.services.showOfflineDialog(() => this.onReConfigNet());
+        if (this.mounted && !this.online) this.services.showOfflineDialog(() => this.onReConfigNet());
       }, OFFLINE_DIALOG_DELAY_MS);
       return;
     }
@@ -115,8 +125,13 @@ export class ZephStartState extends ScreenState<{ services: ZephStartServices }>
       LogUtil.error('status', err);
       return;
     }
-    if (!this.mounted || r?.success !== true || !isJsonMap(r.data) || r.data.status !== 'error') return;
+    if (!this.mounted || r?.success !== true || !isJsonMap(r.data)) return;
     const data = r.data;
+    // The status read now stands over the one the record held when the page opened (a robot
+    // whose network was just repaired is online, one that left since is not).
+    const status = data.status === 'offline' ? DeviceStatus.OFFLINE : DeviceStatus.ONLINE;
+    if (status !== this.controller.deviceStatus) this.setState(() => this.controller.setDeviceStatus(status));
+    if (data.status !== 'error') return;
     this.setState(() => {
       this.isError = true;
       this.errorData = data;

@@ -130,6 +130,8 @@ export interface BottomCloseOptions {
   showCloseIcon?: boolean;
   title?: string;
   width?: Length;
+  /** `height` is the least: a form taller than it (a longer tip, a larger font) grows the card instead of being cut. */
+  growToFit?: boolean;
 }
 
 export interface BottomLayerOptions {
@@ -251,6 +253,7 @@ export const ComLayer = {
       showCloseIcon = true,
       title,
       width = screenW(0.9),
+      growToFit = false,
     } = options;
     const marginTop = options.marginTop ?? hUnit(520);
     return openLayer(
@@ -259,7 +262,7 @@ export const ComLayer = {
           className="kit-card kit-bottom-close"
           style={{
             width: cssLength(width),
-            height: `${height}px`,
+            ...(growToFit ? { minHeight: `${height}px` } : { height: `${height}px` }),
             maxHeight: `calc(100% - ${marginTop + marginBottom}px)`,
             margin: `${marginTop}px 0 ${marginBottom}px`,
             borderRadius: '20px',

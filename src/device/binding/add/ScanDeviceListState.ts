@@ -33,7 +33,12 @@ export function connectPageOf(category: BleDeviceCategory | null): ConnectPage {
 export function documentPictures(data: unknown): string[] {
   const list = isJsonMap(data) ? data.documentContentVos : undefined;
   if (!Array.isArray(list)) return [];
-  return list.flatMap((el) => (isJsonMap(el) && typeof el.value === 'string' ? [el.value] : []));
+  // Only the picture blocks: a text block's value is words, not an address to draw.
+  return list.flatMap((el) =>
+    isJsonMap(el) && typeof el.value === 'string' && el.value !== '' && (el.type ?? 'picture') === 'picture'
+      ? [el.value]
+      : [],
+  );
 }
 
 export interface ScanListServices {

@@ -35,18 +35,18 @@ import {
   RobotSuccessWidget,
 } from './ConnectViews';
 import './connect.css';
+import { productPicture } from '../../../ui/familyPicture';
+
+/** The product's front picture; a record read without one gets our drawing, not a spinner for ever. */
+const pictureOf = (record: DeviceInfoModel | undefined): string | undefined =>
+  record && productPicture(record);
 
 function robotResult(state: ConnectRobotState, status: ConnectStatus): ReactNode {
   switch (status) {
     case 'loading':
       return <PartsLoadingWidget />;
     case 'success':
-      return (
-        <RobotSuccessWidget
-          picture={state.productInfo?.images?.ProductFront}
-          onStart={() => state.onStart()}
-        />
-      );
+      return <RobotSuccessWidget picture={pictureOf(state.productInfo)} onStart={() => state.onStart()} />;
     default:
       return (
         <RobotFailedWidget
@@ -200,7 +200,7 @@ function zephResult(state: ConnectZephState): ReactNode {
     case 'loading':
       return <PartsLoadingWidget />;
     case 'success': {
-      const picture = state.productInfo?.images?.ProductFront;
+      const picture = pictureOf(state.productInfo);
       return (
         <div className="connect-result" data-testid="connect-success">
           <div className="connect-success-title">蓝牙连接成功</div>

@@ -4,6 +4,9 @@ import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { documentPictures } from '../add/ScanDeviceListState';
 
+/** The error state's line when the pairing help holds no picture. */
+export const NO_HELP_PICTURES = '暂无配对帮助图片';
+
 export interface HelpServices {
   queryDocument(series: string | undefined): Promise<HttpResult | undefined>;
 }
@@ -44,10 +47,13 @@ export class BleDeviceHelpState extends ScreenState<{ series: string | undefined
     } catch (err) {
       LogUtil.error('pairing help', err);
     }
+    const pictures = reply?.success === true ? documentPictures(reply.data) : [];
     this.setState(() => {
       this.loading = false;
-      this.pictures = reply?.success === true ? documentPictures(reply.data) : [];
-      this.failure = reply?.success === true ? undefined : (reply?.message ?? '');
+      this.pictures = pictures;
+      // A document without a picture helps nobody: the error state, with its retry.
+      if (reply?.success !== true) this.failure = reply?.message ?? '';
+      else this.failure = pictures.length === 0 ? NO_HELP_PICTURES : undefined;
     });
   }
 }

@@ -4,14 +4,12 @@ import { useScreenState } from '../../../core/screen/useScreenState';
 import { MyColor } from '../../../core/theme/MyColor';
 import type { ThemeModel } from '../../../core/theme/ThemeModel';
 import { cssColor } from '../../../core/theme/color';
-import { deviceAsset } from '../../../ui/assets';
 import { NetworkPicture } from '../../../ui/components/NetworkPicture';
 import { Tappable } from '../../../ui/components/Tappable';
+import { familyPicture } from '../../../ui/familyPicture';
 import { fill } from '../../../ui/components/units';
 import { DeviceNameWidget } from '../../../ui/deviceControls/DeviceNameWidget';
 import { SkinUtil } from '../../../ui/theme/SkinUtil';
-import { BleDeviceName } from '../../link/BleDeviceName';
-import { BleDeviceCategory } from '../../link/BleDeviceCategory';
 import type { CardServices } from './cardServices';
 import { Glyph } from './cardGlyphs';
 import type { OnlineEntry, StatusEntry } from './cardTables';
@@ -23,25 +21,6 @@ import {
   type CardLook,
 } from './DeviceCardStates';
 import './DeviceCards.css';
-
-/** Our own drawing of the family, where the cloud's picture is missing or cannot load. */
-function familyPicture(record: DeviceInfoModel): string {
-  switch (record.model) {
-    case 'BRYNT':
-    case 'RYXA':
-      return deviceAsset(BleDeviceCategory.bleZeph);
-    case 'ORBITA':
-      return deviceAsset(BleDeviceCategory.bleOrbita);
-    case 'VESK':
-      return deviceAsset(BleDeviceCategory.bleWesk);
-    case 'CONTROL':
-      return deviceAsset(
-        BleDeviceName.getDeviceCategoryByName(record.nickName ?? '') ?? BleDeviceCategory.blePt,
-      );
-    default:
-      return record.model?.startsWith('PRAX') ? deviceAsset(BleDeviceCategory.bleTable) : deviceAsset(null);
-  }
-}
 
 function OnlineBadge({
   entry,

@@ -15,6 +15,7 @@ import {
 } from './DeviceBleConnectPageState';
 import '../connect/connect.css';
 import './network.css';
+import { productPicture } from '../../../ui/familyPicture';
 
 function Result({ state }: { state: DeviceBleConnectPageState }): ReactNode {
   switch (state.status) {
@@ -26,7 +27,7 @@ function Result({ state }: { state: DeviceBleConnectPageState }): ReactNode {
         </div>
       );
     case 'success': {
-      const picture = state.props.device.images?.ProductFront;
+      const picture = productPicture(state.props.device);
       return (
         <div className="connect-result" data-testid="connect-success">
           <div className="connect-success-title">蓝牙连接成功</div>

@@ -49,7 +49,7 @@ export interface ProvisionProps {
 /**
  * What provisioning over Bluetooth and by broadcast share: the step rows, the
  * cloud phase (polling until the cloud sees the robot, then one bind; a robot set
- * up again is only checked off), the failure state and the tutorial link.
+ * up again is not bound again), the failure state and the tutorial link.
  */
 export abstract class ProvisionState<P extends ProvisionProps> extends ScreenState<P> {
   steps: StepToken[] = [];
@@ -89,18 +89,16 @@ export abstract class ProvisionState<P extends ProvisionProps> extends ScreenSta
   }
 
   /**
-   * Runs once per screen. A robot set up again is bound already: `onOffline`
-   * checks its rows off. Otherwise the cloud is polled until it sees the robot.
+   * Runs once per screen. The cloud is polled until it sees the robot. A robot set
+   * up again is bound already: `onOffline` checks its rows off, and success waits
+   * only for the cloud to see it online (said earlier, its start page would find it
+   * offline still).
    */
   protected startCloud(onOffline: () => void): void {
     if (this.cloudStarted) return;
     this.cloudStarted = true;
     LogUtil.log(`轮询开始 ${this.props.from}`);
-    if (this.props.from === 'offline') {
-      onOffline();
-      this.succeed();
-      return;
-    }
+    if (this.props.from === 'offline') onOffline();
     this.cancelPoll = this.setInterval(() => void this.pollOnce(), BIND_POLL_MS);
   }
 
@@ -124,6 +122,11 @@ export abstract class ProvisionState<P extends ProvisionProps> extends ScreenSta
     if (online) {
       LogUtil.log(`查询到设备在线了 ${this.pollsLeft}`);
       this.stopPoll();
+      if (this.props.from === 'offline') {
+        this.pollsLeft = 0;
+        this.succeed();
+        return;
+      }
       if (this.bindingStarted) {
         LogUtil.log('不允许绑定');
         return;

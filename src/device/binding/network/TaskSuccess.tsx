@@ -6,6 +6,7 @@ import { ComLayout } from '../../../ui/components/ComLayout';
 import { screenW } from '../../../ui/components/units';
 import { TaskSuccessState, taskSuccessServices, type TaskSuccessServices } from './TaskSuccessState';
 import './network.css';
+import { productPicture } from '../../../ui/familyPicture';
 
 /** The series picture, or the model's name where there is none or it cannot be loaded. */
 function SeriesBadge({
@@ -35,7 +36,8 @@ export function TaskSuccess({
         <span>配网成功</span>
       </div>
       <div className="task-picture">
-        {info?.images?.ProductFront ? <img src={info.images.ProductFront} alt="" /> : null}
+        {/* Our drawing where the record has no picture: the space never stands empty. */}
+        <img src={productPicture(info)} alt="" />
       </div>
       {ComButton.CommonBtn('开始体验', () => void state.onStart(), { width: screenW(0.8) })}
     </div>,

@@ -15,7 +15,7 @@ import {
   bleConnectPageServices,
 } from './DeviceBleConnectPageState';
 import { repairsOverBle } from './provisionChains';
-import { SUCCESS_DELAY_MS, type BindBody } from './ProvisionState';
+import { BIND_POLL_MS, SUCCESS_DELAY_MS, type BindBody } from './ProvisionState';
 import { TaskRouteBleState, provisionServices } from './TaskRouteBleState';
 
 let t: LinkTestWorld;
@@ -101,13 +101,14 @@ describe("setting a bound robot's network again", () => {
           binds.push(body);
           return { success: true, data: null };
         },
-        bindResult: () => Promise.reject(new Error('a bound robot is not polled')),
+        // The cloud sees the robot once it has joined the network.
+        bindResult: async () => ({ success: true, data: { online: robot.wifiReceived.length > 0 } }),
         navigate: (p) => opened.push(p),
       },
     });
     provision.mount();
     states.push(provision);
-    await vi.advanceTimersByTimeAsync(robot.joinMs + SUCCESS_DELAY_MS + 100);
+    await vi.advanceTimersByTimeAsync(robot.joinMs + BIND_POLL_MS + SUCCESS_DELAY_MS + 100);
     expect(robot.wifiReceived).toEqual([{ ssid: '家里', password: '12345678' }]);
     expect(wesk.writesTo().length).toBe(weskWrites);
     expect(opened).toEqual(['/taskSuccess']);

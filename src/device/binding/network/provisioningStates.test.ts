@@ -334,13 +334,30 @@ describe('provisioning over Bluetooth', () => {
     expect(logs.some((l) => l.includes('不允许绑定'))).toBe(true);
   });
 
-  it('from "offline": no cloud request, success 3 s after code 2', async () => {
+  it('from "offline": nothing bound, success only 3 s after the cloud sees the robot online', async () => {
+    online = (n) => n >= 2;
     open('offline');
     await robot({ method: 'netState', data: { code: 2 } });
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(polls).toBe(0);
-    expect(binds).toEqual([]);
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS);
+    expect(polls).toBe(1);
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS + 2999);
+    expect(polls).toBe(2);
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(opened).toEqual(['/taskSuccess']);
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS * 3);
+    expect(polls).toBe(2);
+    expect(binds).toEqual([]);
+  });
+
+  it('from "offline": a robot the cloud never sees ends on the failure view, never on success', async () => {
+    online = () => false;
+    const state = open('offline');
+    await robot({ method: 'netState', data: { code: 2 } });
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS * BIND_POLLS + SUCCESS_DELAY_MS);
+    expect(state.status).toBe(-1);
+    expect(opened).toEqual([]);
+    expect(binds).toEqual([]);
   });
 
   it('leaving disconnects the robot and stops both timers', async () => {
@@ -521,7 +538,7 @@ describe('provisioning by broadcast', () => {
     expect(state.status).toBe(-1);
   });
 
-  it('from "offline": three rows done, "扩展程序初始化" in progress, success 3 s later with no cloud request', async () => {
+  it('from "offline": three rows done, "扩展程序初始化" in progress, success 3 s after the cloud sees it', async () => {
     const state = open('offline');
     listener.onResult(robot);
     listener.onEnd();
@@ -532,8 +549,12 @@ describe('provisioning by broadcast', () => {
       'ConnectionState.bind:中',
     ]);
     await vi.advanceTimersByTimeAsync(SUCCESS_DELAY_MS);
+    // Said only once the cloud sees the robot online.
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(BIND_POLL_MS);
+    expect(polls).toBe(1);
+    await vi.advanceTimersByTimeAsync(SUCCESS_DELAY_MS);
     expect(opened).toEqual(['/taskSuccess']);
-    expect(polls).toBe(0);
     expect(binds).toEqual([]);
   });
 

@@ -15,6 +15,7 @@ import { OrbitaController } from '../../link/OrbitaController';
 import { AddDeviceController } from '../../link/operations/AddDeviceController';
 import { bindingNavigation } from '../bindingNavigation';
 import { replyData } from '../connect/ConnectFlowState';
+import { familyPicture } from '../../../ui/familyPicture';
 
 export const JOINED_TOAST = '加入设备共享成功';
 
@@ -49,7 +50,8 @@ export class ProductTexts {
     t.title = info?.productNameCn ?? '';
     t.name = info?.model ?? '';
     t.version = info?.productSeriesCn ?? '';
-    t.picture = info?.images?.ProductBig ?? '';
+    // A record without a picture gets our drawing, not a spinner for ever.
+    t.picture = info ? info.images?.ProductBig || familyPicture(info) : '';
     t.seriesPicture = info?.images?.Series01 ?? '';
     return t;
   }

@@ -211,14 +211,14 @@ describe('CommonFun cloud commands', () => {
     });
   });
 
-  it('the position query sets the global and the kernel; a refusal leaves them', async () => {
+  it('the position query sets the global and the kernel; a refusal leaves the position unknown, not an earlier one', async () => {
     world.catalogueData.binding.positions.set('ZEPH0001', 3);
     Global.zephDevicePosition = undefined;
     expect(await CommonFun.queryDevicePosition()).toBe(true);
     expect(Global.zephDevicePosition).toBe(3);
     world.cloud.refuseOnce('/v1/machine/queryMachineDevicePosition');
     expect(await CommonFun.queryDevicePosition()).toBe(false);
-    expect(Global.zephDevicePosition).toBe(3);
+    expect(Global.zephDevicePosition).toBeUndefined();
   });
 
   it('the series icons are empty when the cloud fails', async () => {

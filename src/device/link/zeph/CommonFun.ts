@@ -327,6 +327,9 @@ export class CommonFun {
 
   /** The stored position into `Global.zephDevicePosition` and the kernel. */
   static async queryDevicePosition(): Promise<boolean> {
+    // Until this robot's answer is in, no position stands: an earlier robot's must not reach
+    // the home or the serve numbers.
+    Global.zephDevicePosition = undefined;
     let r: HttpResult | undefined;
     try {
       r = await Api.queryUserDevicePosition(deviceRef());

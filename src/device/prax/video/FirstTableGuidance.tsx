@@ -12,6 +12,7 @@ import { listOf, mapOf, textOf } from '../praxValues';
 import { BallDataCompute } from './BallDataCompute';
 import { FREE_LIMIT, videoServices, type VideoServices } from './videoServices';
 import './video.css';
+import { ComWidget } from '../../../ui/components/ComWidget';
 
 export interface GuidanceProps {
   from?: string;
@@ -104,14 +105,8 @@ export default function FirstTableGuidance({ from, services }: GuidanceProps): R
         }}
       >
         <b style={{ fontSize: 16 }}>{`三段法分析（${state.threePhase ? '开' : '关'}）`}</b>
-        <input
-          type="checkbox"
-          role="switch"
-          aria-label="三段法分析"
-          checked={state.threePhase}
-          onChange={() => state.toggle()}
-          style={{ accentColor: '#f4643c', transform: 'scale(.9)' }}
-        />
+        {/* The kit's switch: a target a thumb can hit, where a bare checkbox was 12 px. */}
+        {ComWidget.mySwitch(state.threePhase, () => state.toggle(), '三段法分析')}
       </div>
       <div className="pv-scroll">
         <DocumentTemplate contentList={state.content} />

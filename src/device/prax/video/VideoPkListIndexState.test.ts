@@ -185,15 +185,14 @@ describe('the saved match list', () => {
 });
 
 describe('leaving a new match', () => {
-  it('"放弃" deletes the stored match and its files, as the prompt says', async () => {
+  it('"放弃" deletes only the recording and keeps the stored match with its clips', async () => {
     const paths = await stored(42);
     BallDataCompute.instance.trainId = 42;
     await leaveNewMatch(services(), false, paths[0]);
     await w.settle();
-    expect(w.world.cloud.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
-      '/v3/ballTable/deleteBattleShoot/42',
-    ]);
-    expect(await platform().files!.list('/documents')).toEqual([]);
+    expect(w.world.cloud.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(w.world.cloud.requestsTo('/v3/ballTable/updateBattleShoot')).toEqual([]);
+    expect((await platform().files!.list('/documents')).map((f) => f.path)).toEqual([paths[1]]);
     expect(w.popped).toBe(1);
   });
 

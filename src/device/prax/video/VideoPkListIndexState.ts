@@ -1,5 +1,8 @@
 import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
 import { Global } from '../../../core/Global';
+import { isJsonMap } from '../../../core/json';
+import { LogUtil } from '../../../core/LogUtil';
+import { SharedPreferencesUtil } from '../../../core/SharedPreferencesUtil';
 import { OneAtATime } from '../../../core/screen/RepeatedTap';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { listOf, mapOf, numOf, textOf } from '../praxValues';
@@ -67,6 +70,32 @@ export function unsentRowOf(m: UnsentMatch): MatchRow {
   };
 }
 
+/** The preference holding the first page last read from the cloud, by search. */
+const LAST_READ_KEY = 'videoPkListLastRead';
+
+async function lastRead(key: string): Promise<unknown[]> {
+  try {
+    const all: unknown = JSON.parse(
+      (await SharedPreferencesUtil.getInstance()).getString(LAST_READ_KEY, '{}'),
+    );
+    const rows = isJsonMap(all) ? all[key] : undefined;
+    return Array.isArray(rows) ? (rows as unknown[]) : [];
+  } catch (err) {
+    LogUtil.error('the last match list could not be read', err);
+    return [];
+  }
+}
+
+async function keepRead(key: string, rows: unknown[]): Promise<void> {
+  try {
+    const prefs = await SharedPreferencesUtil.getInstance();
+    const all: unknown = JSON.parse(prefs.getString(LAST_READ_KEY, '{}'));
+    await prefs.setString(LAST_READ_KEY, JSON.stringify({ ...(isJsonMap(all) ? all : {}), [key]: rows }));
+  } catch (err) {
+    LogUtil.error('the match list could not be kept', err);
+  }
+}
+
 /** The list's key of a row: the cloud's id, or the phone's key before the cloud has one. */
 export const rowKey = (row: MatchRow): string => row.trainId || row.localKey;
 
@@ -126,14 +155,18 @@ export class VideoPkListIndexState extends ScreenState<{
       pageSize,
       pageNum,
     });
+    const readKey = `${productSeries}|${this.name}`;
     if (reply?.success !== true) {
-      // Without the cloud the matches kept on the phone still show, marked as not yet sent.
-      const { rows } = pageNum === 1 ? await this.withUnsent(1, []) : { rows: [] };
+      // Without the cloud the matches kept on the phone still show, marked as not yet sent, and
+      // beside them the list as last read: earlier matches never look gone.
+      const last = pageNum === 1 ? await lastRead(readKey) : [];
+      const { rows } = pageNum === 1 ? await this.withUnsent(1, last.map(matchRowOf)) : { rows: [] };
       if (rows.length === 0) throw new Error('the page did not come');
       this.setState(() => (this.total = rows.length));
       return { total: rows.length, rows };
     }
     const data = mapOf(reply.data);
+    if (pageNum === 1) void keepRead(readKey, listOf(data.rows));
     const { rows, local } = await this.withUnsent(pageNum, listOf(data.rows).map(matchRowOf));
     const total = numOf(data.total) + local;
     this.setState(() => (this.total = total));

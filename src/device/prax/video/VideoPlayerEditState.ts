@@ -28,8 +28,9 @@ export const SAVE_PROMPT = '保存后可于主页进入“对战视频”查看�
 const text = (v: unknown) => lenientText(v) ?? '';
 
 /**
- * Leaving a new match: "保存" keeps it with an empty edit list, "放弃" deletes it in the
- * cloud and its files on the phone, as the prompt says. Both delete the recording.
+ * Leaving a new match: both answers delete only the recording and keep the stored match with
+ * its reels and clips; "保存" also stores an empty edit list, which offers the intelligent edit.
+ * A user's match is deleted only by a button that says so (the list's delete).
  */
 export async function leaveNewMatch(s: VideoServices, keep: boolean, recording: string): Promise<void> {
   const b = BallDataCompute.instance;
@@ -41,19 +42,11 @@ export async function leaveNewMatch(s: VideoServices, keep: boolean, recording: 
     await ledger.remove(path).catch(() => undefined);
   };
   void deleteFile(recording);
-  const trainId = b.trainId ?? 0;
-  if (keep) {
+  if (keep)
     await ApiTableTennis.updateBattleShoot({
-      trainId,
+      trainId: b.trainId ?? 0,
       goodEdit: goodEditText(BallDataCompute.videoTableData, []),
     }).catch(() => undefined);
-  } else {
-    const reply = await ApiTableTennis.deleteBattleShoot(trainId).catch(() => undefined);
-    if (reply?.success === true) {
-      b.work ??= s.work();
-      await b.delFiles([`${trainId}`]).catch(() => undefined);
-    }
-  }
   s.pop();
 }
 

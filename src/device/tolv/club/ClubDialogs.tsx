@@ -31,7 +31,7 @@ export function recoveryOffer(): Promise<boolean> {
       </div>
     ),
     screenSize().height * 0.26,
-    { title: '保存训练分析' },
+    { title: '保存训练分析', growToFit: true },
   ).then(() => take);
 }
 
@@ -118,7 +118,7 @@ export function saveSheet(
       />
     ),
     screenSize().height * 0.3,
-    { title: '保存训练分析', marginTop: 0, marginBottom: 150 },
+    { title: '保存训练分析', marginTop: 0, marginBottom: 150, growToFit: true },
   ).then(() => answer);
 }
 

@@ -7,6 +7,7 @@ import { isJsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { SqlManager } from '../../../core/SqlManager';
+import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
 import { rowRecords } from '../../link/tolv/trackUpload';
 import { clubServices, type ClubServices } from './clubServices';
@@ -352,6 +353,11 @@ export class ClubTrainingEndState extends ScreenState<{
   /** The same minutes again, from the mounting side. */
   private nextRound(): void {
     const s = this.services;
+    // No round can get a ball with the link down: said once, and the summary stays.
+    if (!s.isConnected()) {
+      s.toast(ORBITA_DISCONNECTED);
+      return;
+    }
     const orbita = s.orbita();
     s.showLoading();
     s.start(Global.clubTrainingMinutes ?? 5, orbita.orbitaInfo.position ?? 0);

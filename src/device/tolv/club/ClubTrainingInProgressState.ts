@@ -2,6 +2,7 @@ import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
 import { LogUtil } from '../../../core/LogUtil';
 import type { PageRoute } from '../../../core/router/Navigator';
 import { ScreenState } from '../../../core/screen/ScreenState';
+import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
 import { ClubJudge, type ClubTarget } from './clubJudge';
 import { clubServices, localTime, type ClubServices } from './clubServices';
@@ -142,6 +143,8 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
 
   private async linkLost(): Promise<void> {
     this.services.dismissLoading();
+    // The coach is told why the session ended; the balls judged so far are stored below.
+    this.services.toast(ORBITA_DISCONNECTED);
     this.endTime = this.services.now();
     this.cancelResync();
     await this.saveData();

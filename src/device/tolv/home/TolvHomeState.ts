@@ -73,8 +73,10 @@ export class TolvHomeState extends ScreenState<{ services?: TolvHomeServices; ro
 
   /** The home reads the battery answer itself: the wake screen is gone by the time it comes. */
   private onBle(e: BleDataEvent): void {
-    if (e.data.length === 0 || isDisconnectMarker(e.data)) return;
+    if (e.data.length === 0) return;
     if (!BleDeviceName.isKeyOf(e.key, Global.currentBleName)) return;
+    // A link lost under another screen (a session, a match) shows here too: no battery stands.
+    if (isDisconnectMarker(e.data)) return this.services.orbita().linkLost();
     const m = this.services.decode(e.data);
     if (!isJsonMap(m) || m.method !== 'battery_status' || m.code !== 1000 || !isJsonMap(m.data)) return;
     const level = intOf(m.data.electricity_quantity);
