@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Global } from '../../core/Global';
-import type { Color } from '../../core/theme/color';
+import { alphaOf, withOpacity, type Color } from '../../core/theme/color';
 import type { ThemeButton, ThemeModel } from '../../core/theme/ThemeModel';
 import { IconView, KitIcon, type IconData } from './KitIcon';
 import { SearchField } from './SearchField';
@@ -8,10 +8,29 @@ import { Tappable } from './Tappable';
 import type { TextEditingController } from './TextEditingController';
 import { openLayer, type Layer } from './layerRoute';
 import { css, fill, screenW, shadow, uh, ur, uw, usp } from './units';
+import { lerpColor, readableOn } from './colorTools';
 import './SkinControls.css';
 
 const TRANSPARENT: Color = 0x00000000;
 const theme = (): ThemeModel => Global.currSkinTheme;
+
+/** Black at 70 %: the ink of a label that its skin's colour would lose on a pale fill. */
+const DARK_INK: Color = 0xff4d4d4d;
+
+/**
+ * The label of a disabled pill: the skin's text colour where it stands out from the
+ * half-strength fill (its middle stop laid over the page), else the dark ink. The default
+ * skin's white on half orange reads at under 2:1 ("已经是最新版本").
+ */
+export function disabledLabel(record: ThemeButton | undefined, t: ThemeModel): Color | undefined {
+  const text = record?.textColor;
+  const stops = record?.disableBackgroundColor?.colors ?? [];
+  if (text === undefined || stops.length === 0) return text;
+  const mid = stops[Math.floor(stops.length / 2)];
+  const page = t.pageColor ?? 0xffffffff;
+  const ground = lerpColor(page, withOpacity(mid, 1), alphaOf(mid) / 255);
+  return readableOn(text, ground, DARK_INK);
+}
 
 /** The pill of the themed dialog buttons: 100 h wide (height units on both sides) and 40 h high. */
 export function skinPill(
@@ -31,7 +50,7 @@ export function skinPill(
         borderRadius: ur(50),
         background: fill(disabled ? record?.disableBackgroundColor : record?.backgroundColor),
         boxShadow: shadow(disabled ? TRANSPARENT : record?.boxShadowColor, 2, 3, 5),
-        color: css(record?.textColor),
+        color: css(disabled ? disabledLabel(record, theme()) : record?.textColor),
         fontSize: usp(15),
       }}
     >
@@ -465,7 +484,7 @@ export const SkinControls = {
           {title}
         </span>
         {right === null ? null : (
-          <span className="kit-menu-trailing" style={{ right: uw(5) }}>
+          <span className="kit-menu-trailing" style={{ right: uw(5), color: css(style?.textColor) }}>
             {right}
           </span>
         )}
