@@ -763,6 +763,18 @@ async function pictureChecks(): Promise<Finding[]> {
     const k = Math.min(bw / nw, bh / nh);
     return (nw * k * nh * k) / (bw * bh);
   };
+  // A banner's picture (twice as wide as high, or more) is drawn to fill its band; a drawing of a
+  // device stands in the middle of its band by design.
+  const banner = (el: Element, r: DOMRect, nw: number, nh: number) => {
+    if (nw < nh * 1.8) return;
+    const c = coverage(r.width, r.height, nw, nh);
+    if (c < 0.6)
+      found.push({
+        rule: 'picture-gap',
+        target: nameOf(el),
+        detail: `its picture fills ${Math.round(c * 100)}% of its ${Math.round(r.width)}x${Math.round(r.height)}px band`,
+      });
+  };
   for (const img of document.querySelectorAll('img')) {
     if (!shown(img)) continue;
     const r = img.getBoundingClientRect();
@@ -775,18 +787,9 @@ async function pictureChecks(): Promise<Finding[]> {
       });
       continue;
     }
-    // A banner's picture (twice as wide as high, or more) is drawn to fill its band; a drawing of a
-    // device stands in the middle of its band by design.
     const fit = getComputedStyle(img).objectFit;
     if (fit !== 'contain' || r.width < W * 0.6 || r.height < 60 || !img.naturalWidth) continue;
-    if (img.naturalWidth < img.naturalHeight * 1.8) continue;
-    const c = coverage(r.width, r.height, img.naturalWidth, img.naturalHeight);
-    if (c < 0.6)
-      found.push({
-        rule: 'picture-gap',
-        target: nameOf(img),
-        detail: `its picture fills ${Math.round(c * 100)}% of its ${Math.round(r.width)}x${Math.round(r.height)}px band`,
-      });
+    banner(img, r, img.naturalWidth, img.naturalHeight);
   }
   for (const el of document.querySelectorAll('body *')) {
     const s = getComputedStyle(el);
@@ -798,14 +801,7 @@ async function pictureChecks(): Promise<Finding[]> {
     const pic = new Image();
     pic.src = url;
     await pic.decode().catch(() => undefined);
-    if (!pic.naturalWidth || pic.naturalWidth < pic.naturalHeight * 1.8) continue;
-    const c = coverage(r.width, r.height, pic.naturalWidth, pic.naturalHeight);
-    if (c < 0.6)
-      found.push({
-        rule: 'picture-gap',
-        target: nameOf(el),
-        detail: `its picture fills ${Math.round(c * 100)}% of its ${Math.round(r.width)}x${Math.round(r.height)}px band`,
-      });
+    if (pic.naturalWidth) banner(el, r, pic.naturalWidth, pic.naturalHeight);
   }
   return found;
 }
