@@ -313,10 +313,10 @@ export const EXCEPTIONS: readonly Exception[] = [
   // Contrast, by colour family: each lists the pages, the elements and the colour pairs seen.
   // A text at 3:1 or more may stand on any ground of its page (a skin's gradient varies it).
   {
-    page: /^(?:\/accountSecurity|\/appHome|\/appHome @tab-device|\/appHome @tab-home|\/appHome @tab-personal|\/appHome @tab-scene|\/battleReportDetail\?id=530|\/bindAccount\?accountId=13800000000&type=wechat|\/blePlusUpdate|\/changePwd|\/clubCreateReport|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingDetail\?id=501&title=%E8%AE%AD%E7%BB%83|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingInProgress\?goalId=1&isRunning=0|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/clubTrainingSetting|\/coachDetail\/501|\/compilationCollect|\/content|\/coupon|\/course|\/courseDetail\/course-11|\/deleteAccount|\/doubleTrain|\/endBattle|\/fans|\/favour|\/firstGuidance\?from=first|\/follow|\/raceAnalysis\/527|\/raceDetail\/527|\/raceStart|\/register|\/resetPwd\?account=asker01&authid=1|\/resultSuccess\?operation=safetyEmail|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/securityQuestionCheck\?phoneOrMail=asker01|\/syncGroup|\/tableTennisBattleDoing|\/tolvHome|\/trainRecord|\/trainingArgs\?point=0&id=7&groupId=301|\/trainingDetail\/7|\/trainingHome|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001|\/zephHome|\/zephStart|\/zephStart \+offer)$/,
+    page: /^(?:\/accountSecurity|\/appHome|\/appHome @tab-device|\/appHome @tab-home|\/appHome @tab-personal|\/appHome @tab-scene|\/battleReportDetail\?id=530|\/bindAccount\?accountId=13800000000&type=wechat|\/blePlusUpdate|\/changePwd|\/clubCreateReport|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingDetail\?id=501&title=%E8%AE%AD%E7%BB%83|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingInProgress\?goalId=1&isRunning=0|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/clubTrainingSetting|\/coachDetail\/501|\/compilationCollect|\/content|\/coupon|\/course|\/courseDetail\/course-11|\/deleteAccount|\/doubleTrain|\/endBattle|\/fans|\/favour|\/firstGuidance\?from=first|\/follow|\/raceAnalysis\/527|\/raceDetail\/527|\/raceStart|\/register|\/resetPwd\?account=asker01&authid=1|\/resultSuccess\?operation=safetyEmail|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/securityQuestionCheck\?phoneOrMail=asker01|\/tableTennisBattleDoing|\/tolvHome|\/trainRecord|\/trainingArgs\?point=0&id=7&groupId=301|\/trainingDetail\/7|\/trainingHome|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001)$/,
     rule: 'color-contrast',
     target:
-      /\.acc-column|\.acc-mode-link|\.acc-question-label|\.acc-radio-row|\.app-home-label|\.cd-pill-sub|\.dc-power-col|\.kit-circle-caption|\.kit-common-btn-box|\.kit-ellipsis|\.kit-ellipsis-text|\.kit-tab-label|\.pc-coupon-body|\.pc-ellipsis|\.race-date|\.race-grey|\.race-hint|\.rc-name|\.rp-date|\.rp-record-head|\.scene-device-serial|\.tr-rotation-head|\.wke-ends|\.wke-note|\.zeph-circle-text|\[data-testid="coupon-validity"\]|\[data-testid="device-name"\]|\[data-testid="group-tabs-1"\]|\[data-testid="group-tabs-2"\]|\[data-testid="point-tabs-1"\]|\[data-testid="point-tabs-2"\]|\[data-testid="report-date"\]|\[data-testid="sync-tabs-1"\]|div|span|span\[data-scale="1"\]|span\[role="tab"\]/,
+      /\.acc-column|\.acc-mode-link|\.acc-question-label|\.acc-radio-row|\.app-home-label|\.cd-pill-sub|\.dc-power-col|\.kit-circle-caption|\.kit-common-btn-box|\.kit-ellipsis|\.kit-ellipsis-text|\.kit-tab-label|\.pc-coupon-body|\.pc-ellipsis|\.race-date|\.race-grey|\.race-hint|\.rc-name|\.rp-date|\.rp-record-head|\.scene-device-serial|\.tr-rotation-head|\.wke-ends|\.wke-note|\[data-testid="coupon-validity"\]|\[data-testid="device-name"\]|\[data-testid="report-date"\]|div|span|span\[data-scale="1"\]|span\[role="tab"\]/,
     detail: pair(
       '636f87|8e96a5|959dad|9ca4b2|9da5b4|a1a9b7|a8afb9|b0b6c1|b0b7be|b7bdc8|b9bec8|c1c5cf|c5cad5|d5d9dd',
       'b9bec8|babfc8|c1c6cf|c1c6d0|e0e2e7|e4e6e8|eff1f3|f2f3f3|f2f3f6|f5f6f8|ffffff',
@@ -326,7 +326,7 @@ export const EXCEPTIONS: readonly Exception[] = [
       'below 3:1 (down to 1.27), not yet given its darker step: the grey-blue 0xFF636F87 and its translucent forms for secondary texts',
   },
   {
-    page: /^(?:\/appHome @tab-scene|\/battleReport|\/battleReportDetail\?id=530|\/calPosition|\/calPositionSec|\/changePwd|\/clubCreateReport|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingInProgress\?goalId=1&isRunning=0|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/clubTrainingSetting|\/coachDetail\/501|\/customSetting|\/deviceHelpDocumentDetail\/21\?pageTitle=%E5%A6%82%E4%BD%95%E5%BC%80%E6%9C%BA|\/editTarget\/1|\/endBattle|\/fastTrain|\/favour|\/firmwareUpdate \+offer|\/firmwareUpdate \+offer @=下载并安装|\/firstGuidance\?from=first|\/firstGuidanceTable\?from=first|\/gameBombSetting|\/gamePrisonSetting|\/helpCenterDetail\/1|\/historyReport|\/inBattle|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/qrperson|\/raceAnalysis\/527|\/raceDetail\/527|\/raceEnd|\/raceHistory|\/recordDetail\/1|\/recordTableDetail\?id=1|\/register|\/resetPwd\?account=asker01&authid=1|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/sceneRecordDetail\/1007|\/selectNetType|\/selectOtaType|\/syncGroup|\/tableIdentify|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisBattleReportDetail\?id=1|\/threeTableTennisBattleReportDetail\?id=1|\/trainRecord|\/trainingDetail\/7|\/trainingHome|\/uxImprovementProgram|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/chooseLocation|\/wesk\/dropPointAdjustment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/serveSettingSystem\/5001|\/wesk\/trainingArgs\?groupId=9|\/weskHome|\/zephHome|\/zephStart|\/zephStart \+offer)$/,
+    page: /^(?:\/appHome @tab-scene|\/battleReport|\/battleReportDetail\?id=530|\/calPosition|\/calPositionSec|\/changePwd|\/clubCreateReport|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingInProgress\?goalId=1&isRunning=0|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/clubTrainingSetting|\/coachDetail\/501|\/customSetting|\/deviceHelpDocumentDetail\/21\?pageTitle=%E5%A6%82%E4%BD%95%E5%BC%80%E6%9C%BA|\/editTarget\/1|\/endBattle|\/fastTrain|\/favour|\/firmwareUpdate \+offer|\/firstGuidance\?from=first|\/firstGuidanceTable\?from=first|\/gameBombSetting|\/gamePrisonSetting|\/helpCenterDetail\/1|\/historyReport|\/inBattle|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/qrperson|\/raceAnalysis\/527|\/raceDetail\/527|\/raceEnd|\/raceHistory|\/recordDetail\/1|\/recordTableDetail\?id=1|\/register|\/resetPwd\?account=asker01&authid=1|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/sceneRecordDetail\/1007|\/selectNetType|\/selectOtaType|\/syncGroup|\/tableIdentify|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisBattleReportDetail\?id=1|\/threeTableTennisBattleReportDetail\?id=1|\/trainRecord|\/trainingDetail\/7|\/trainingHome|\/uxImprovementProgram|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/chooseLocation|\/wesk\/dropPointAdjustment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/serveSettingSystem\/5001|\/wesk\/trainingArgs\?groupId=9|\/weskHome|\/zephHome|\/zephStart|\/zephStart \+offer)$/,
     rule: 'color-contrast',
     target:
       /\.acc-link|\.cal-red|\.camp-counts|\.camp-pill|\.cell-column|\.cl-note|\.club-report-num|\.club-tag|\.club-tip|\.dc-power-box|\.doc-title|\.kit-common-btn-box|\.kit-tag|\.kit-text-btn|\.kit-two-color|\.message-unread-text|\.pc-orange|\.pk-desk-label|\.pk-legend|\.pk-row-side|\.prax-link|\.prax-players|\.prax-tip|\.pv-card|\.pv-halves|\.race-ball-chosen|\.race-value|\.rank-chip|\.rp-date-value|\.rp-tile-wide|\.scene-result-pill|\.scene-tag|\.settings-accent|\.tolv-result-header|\.tr-hint|\.tu-accent|\.wk-drop-hint|\.wk-link|\.wk-second-btn|\.zeph-accent|\[data-testid="battle-legend-top"\]|\[data-testid="group-tabs-0"\]|\[data-testid="mr-score-red"\]|\[data-testid="pk-score-red"\]|\[data-testid="point-tabs-0"\]|\[data-testid="prax-table-vertical"\]|\[data-testid="pwd-strength"\]|\[data-testid="race-total-score"\]|\[data-testid="rank-own-rank"\]|\[data-testid="rp-avg"\]|\[data-testid="scene-add-device"\]|\[data-testid="scene-plan-score"\]|\[data-testid="sync-tabs-0"\]|\[data-testid="value-arc"\]|\[data-testid="value-frequency"\]|\[data-testid="value-placement"\]|\[data-testid="value-rotationSpeed"\]|\[data-testid="value-speed"\]|\[data-testid="wesk-placement-link"\]|b/,
@@ -339,13 +339,13 @@ export const EXCEPTIONS: readonly Exception[] = [
       'below 3:1 (down to 2.28), not yet given its darker step: the theme orange 0xFFF4643C of accents, links, chosen items and figures',
   },
   {
-    page: /^(?:\/appHome|\/appHome @tab-home|\/appHome @tab-personal|\/battleReportDetail\?id=530|\/bindAccount\?accountId=13800000000&type=wechat|\/bindAccountLogin\?accountId=13800000000|\/bindEmail|\/bindPhone|\/calPosition|\/calPositionSec|\/chooseFindMode\?account=asker01&modes=securityQuestion|\/chooseSafetyMode\?operation=bindPhone|\/clubCreateReport|\/content\/product\/1|\/coupon|\/course|\/deleteAccount|\/deviceNetworkRepair|\/endBattle|\/fans|\/fastTrain|\/findBackPwd|\/funGameIndex|\/gameBombSetting|\/inBattle|\/inputUserInfo\?params=%7B%22id%22%3A1%7D|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/loginAccount|\/otaDevice\?params=%7B%22imgSrc%22%3A%22%2Fimages%2Fdevice-box\.svg%22%7D|\/passwordCheck\?operation=bindPhone|\/personal|\/personal\/preference|\/register|\/registerSuccess\?operation=register|\/resultSuccess\?operation=safetyEmail|\/safetyCodeCheck\?operation=bindPhone&phoneOrMail=13800000000&type=phone|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/securityQuestion|\/securityQuestionCheck\?phoneOrMail=asker01|\/settings|\/singleStart|\/singleTrain|\/suggestAdd|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisIndex|\/taskSuccess|\/trainingArgs\?point=0&id=7&groupId=301|\/trainingDetail\/7|\/userDefinedPortfolio\/add\?mode=1|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/chooseLocation)$/,
+    page: /^(?:\/appHome|\/appHome @tab-home|\/appHome @tab-personal|\/battleReportDetail\?id=530|\/bindAccount\?accountId=13800000000&type=wechat|\/bindAccountLogin\?accountId=13800000000|\/bindEmail|\/bindPhone|\/chooseFindMode\?account=asker01&modes=securityQuestion|\/chooseSafetyMode\?operation=bindPhone|\/clubCreateReport|\/content\/product\/1|\/coupon|\/course|\/deleteAccount|\/deviceNetworkRepair|\/endBattle|\/fans|\/fastTrain|\/findBackPwd|\/funGameIndex|\/gameBombSetting|\/inBattle|\/inputUserInfo\?params=%7B%22id%22%3A1%7D|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/loginAccount|\/otaDevice\?params=%7B%22imgSrc%22%3A%22%2Fimages%2Fdevice-box\.svg%22%7D|\/passwordCheck\?operation=bindPhone|\/personal|\/personal\/preference|\/register|\/registerSuccess\?operation=register|\/resultSuccess\?operation=safetyEmail|\/safetyCodeCheck\?operation=bindPhone&phoneOrMail=13800000000&type=phone|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/securityQuestion|\/securityQuestionCheck\?phoneOrMail=asker01|\/settings|\/singleStart|\/singleTrain|\/suggestAdd|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisIndex|\/taskSuccess|\/trainingArgs\?point=0&id=7&groupId=301|\/trainingDetail\/7|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/chooseLocation)$/,
     rule: 'color-contrast',
     target:
-      /\.cal-area-notes|\.cal-white|\.course-card-name|\.course-card-top|\.kit-common-btn-box|\.kit-raised-btn|\.ls-user|\.pk-strip-blue|\.pk-strip-red|\.pk-unit|\.prax-areas|\.prax-tile-title|\.scene-user-hint|\.tolv-result-tips-band|\.tr-veil|\.wk-loc-hint|\[data-testid="ball-chip"\]|\[data-testid="count-favorite"\]|\[data-testid="count-thumbs"\]|\[data-testid="counter-关注"\]|\[data-testid="counter-粉丝"\]|\[data-testid="counter-获赞"\]|\[data-testid="course-tag"\]|\[data-testid="course-trained"\]|\[data-testid="name-playerA"\]|\[data-testid="name-playerB"\]|\[data-testid="pk-blue-height"\]|\[data-testid="pk-blue-speed"\]|\[data-testid="player-playerA"\]|\[data-testid="player-playerB"\]|\[data-testid="profile-nickname"\]|\[data-testid="profile-place"\]|\[data-testid="pv-name-blue"\]|\[data-testid="pv-name-red"\]|\[data-testid="single-go"\]|\[data-testid="train-end"\]|\[data-testid="train-main"\]/,
+      /\.course-card-name|\.course-card-top|\.kit-common-btn-box|\.kit-raised-btn|\.ls-user|\.pk-strip-blue|\.pk-strip-red|\.pk-unit|\.prax-areas|\.prax-tile-title|\.scene-user-hint|\.tolv-result-tips-band|\.tr-veil|\.wk-loc-hint|\[data-testid="count-favorite"\]|\[data-testid="count-thumbs"\]|\[data-testid="counter-关注"\]|\[data-testid="counter-粉丝"\]|\[data-testid="counter-获赞"\]|\[data-testid="course-tag"\]|\[data-testid="course-trained"\]|\[data-testid="name-playerA"\]|\[data-testid="name-playerB"\]|\[data-testid="pk-blue-height"\]|\[data-testid="pk-blue-speed"\]|\[data-testid="player-playerA"\]|\[data-testid="player-playerB"\]|\[data-testid="profile-nickname"\]|\[data-testid="profile-place"\]|\[data-testid="pv-name-blue"\]|\[data-testid="pv-name-red"\]|\[data-testid="single-go"\]|\[data-testid="train-end"\]|\[data-testid="train-main"\]/,
     detail: pair(
       'ffffff',
-      '44adeb|5cb5eb|61b7eb|74c2f1|a1a9b7|a2a3a3|a3aab4|a6a6a6|a9b1bc|b9bec8|d0d1d1|e1e4e7|e4e6e9|f2f3f3|f39075|f39479|f39c84|f39d85|f5765a|f5f6f6|f7f8f8|f89a5c|f8a189|f8a289|f8a28a|f9fafa|fbc1b1|ff9a6b|ffffff',
+      '44adeb|5cb5eb|61b7eb|74c2f1|a1a9b7|a2a3a3|a6a6a6|a9b1bc|b9bec8|d0d1d1|f2f3f3|f39075|f39479|f39c84|f39d85|f5765a|f89a5c|f8a189|f8a289|f8a28a|f9fafa|fbc1b1|ff9a6b|ffffff',
     ),
     kind: 'pending',
     reason:
@@ -362,21 +362,30 @@ export const EXCEPTIONS: readonly Exception[] = [
       'at 3:1 or more, under 4.5:1: the theme orange 0xFFF4643C of accents, links, chosen items and figures',
   },
   {
-    page: /^(?:\/accountSecurity|\/appHome @tab-scene|\/battleReport|\/changePwd|\/clubTrainingReport|\/compilationCollect|\/content|\/content\/information\/1|\/content\/product\/1|\/coupon|\/courseCollect|\/courseDetail\/course-11|\/currentReport\?reportId=1|\/deviceCheck|\/fans|\/favour|\/follow|\/gameBombSetting|\/gamePrisonSetting|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/personal\/preference|\/personalInfo|\/privacyCenter|\/productCollect|\/publish|\/resetPwd\?account=asker01&authid=1|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneRecordDetail\/1007|\/sceneRecordList\/1001|\/sceneReport|\/singleBallList|\/suggestAdd|\/suggestList|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisBattleReportDetail\?id=1|\/threeTableTennisBattleReportDetail\?id=1|\/tolvInfo|\/tolvWake|\/trainCollect|\/videoIntelligentEditingDetail|\/videoPkDetail|\/videoPkListIndex|\/videoPlayerEdit|\/videoShootingMoment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/weskSettings|\/weskWake|\/zephHome)$/,
+    page: /^(?:\/accountSecurity|\/changePwd|\/compilationCollect|\/content|\/content\/information\/1|\/content\/product\/1|\/courseCollect|\/courseDetail\/course-11|\/currentReport\?reportId=1|\/deviceCheck|\/favour|\/gameBombSetting|\/gamePrisonSetting|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/personal\/preference|\/personalInfo|\/privacyCenter|\/productCollect|\/publish|\/resetPwd\?account=asker01&authid=1|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneRecordDetail\/1007|\/singleBallList|\/suggestAdd|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisBattleReportDetail\?id=1|\/threeTableTennisBattleReportDetail\?id=1|\/tolvInfo|\/tolvWake|\/trainCollect|\/videoIntelligentEditingDetail|\/videoPkDetail|\/videoPkListIndex|\/videoPlayerEdit|\/videoShootingMoment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/weskSettings|\/weskWake)$/,
     rule: 'color-contrast',
     target:
-      /\.acc-pwd-rule|\.centre-product-series|\.centre-tag-name|\.content-info-line|\.course-trained|\.dc-title|\.kit-row-value|\.level-card-pill|\.message-go|\.message-read-all|\.pc-muted|\.pc-note|\.product-series|\.pv-note|\.rank-desc|\.rank-own-rank|\.rank-rules-entry|\.rp-light|\.scene-device-serial|\.scene-record-plan-head|\.scene-setting-sub|\.ti-label|\.ti-value|\.tu-grey|\.wk-placement-body|\.wk-product-name-en|\[data-testid="feedback-caption"\]|\[data-testid="feedback-counter"\]|\[data-testid="list-tab-1"\]|\[data-testid="list-tab-2"\]|\[data-testid="list-tab-3"\]|\[data-testid="overflow-text"\]|\[data-testid="players-hint"\]|\[data-testid="pv-total"\]|\[data-testid="rank-board"\]|\[data-testid="rank-number"\]|\[data-testid="rank-pill"\]|\[data-testid="series-text"\]|\[data-testid="tab-topic"\]|\[data-testid="wesk-row-fc_device_equip_share"\]|div|div\[role="status"\]|h3|p/,
-    detail: pair('8a8f99|999999|9e9e9e|b3b4b4|b8bcbf|bbbbbb', 'e7e8ea|e9ebed|f2e1dc|f2ecea|f2f3f3|ffffff'),
+      /\.acc-pwd-rule|\.centre-product-series|\.centre-tag-name|\.content-info-line|\.course-trained|\.dc-title|\.kit-row-value|\.level-card-pill|\.message-go|\.message-read-all|\.pc-muted|\.pc-note|\.product-series|\.pv-note|\.rank-desc|\.rank-own-rank|\.rank-rules-entry|\.rp-light|\.scene-device-serial|\.scene-record-plan-head|\.scene-setting-sub|\.ti-label|\.ti-value|\.tu-grey|\.wk-placement-body|\.wk-product-name-en|\[data-testid="feedback-caption"\]|\[data-testid="feedback-counter"\]|\[data-testid="list-tab-1"\]|\[data-testid="list-tab-2"\]|\[data-testid="list-tab-3"\]|\[data-testid="overflow-text"\]|\[data-testid="players-hint"\]|\[data-testid="pv-total"\]|\[data-testid="rank-board"\]|\[data-testid="rank-number"\]|\[data-testid="rank-pill"\]|\[data-testid="series-text"\]|\[data-testid="tab-topic"\]|\[data-testid="wesk-row-fc_device_equip_share"\]|div|h3|p/,
+    detail: pair('8a8f99|999999|b3b4b4|b8bcbf|bbbbbb', 'e7e8ea|f2e1dc|f2ecea|f2f3f3|ffffff'),
     kind: 'pending',
     reason:
       "below 3:1 (down to 1.72), not yet given its darker step: the palette's greys 0xFF999999 and 0xFF9E9E9E for hints and captions",
   },
   {
-    page: /^(?:\/publish|\/recordTableList|\/tableTennisBattleReportList|\/trainCollect|\/videoPkListIndex|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable)$/,
+    page: /^(?:\/appHome @tab-scene|\/battleReport|\/clubTrainingReport|\/compilationCollect|\/coupon|\/courseCollect|\/fans|\/favour|\/follow|\/productCollect|\/sceneRecordList\/1001|\/sceneReport|\/suggestList|\/zephHome)$/,
     rule: 'color-contrast',
-    target: /\.kit-empty-view/,
+    target: /div\[role="status"\]/,
+    detail: pair('757575', ANY_GROUND),
+    kind: 'text',
+    reason: 'at 3:1 or more, under 4.5:1: ?',
+  },
+  {
+    page: /^(?:\/publish|\/recordTableList|\/syncGroup|\/tableTennisBattleReportList|\/trainCollect|\/videoPkListIndex|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/zephHome|\/zephStart|\/zephStart \+offer)$/,
+    rule: 'color-contrast',
+    target:
+      /\.kit-empty-view|\.zeph-circle-text|\[data-testid="group-tabs-1"\]|\[data-testid="group-tabs-2"\]|\[data-testid="point-tabs-1"\]|\[data-testid="point-tabs-2"\]|\[data-testid="sync-tabs-1"\]/,
     detail: pair('80899d', ANY_GROUND),
-    skins: ['GrayOrange'],
+    skins: ['GrayOrange', 'WhiteSilver'],
     kind: 'text',
     reason: 'at 3:1 or more, under 4.5:1: ?',
   },
@@ -403,10 +412,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     rule: 'color-contrast',
     target:
       /\.ball-adjust-notes|\.ball-adjust-value|\.cal-values|\.camp-series|\.cl-btn-grey|\.club-count|\.portfolio-captions|\.portfolio-count|\.portfolio-hint|\.portfolio-label|\.publish-choices-title|\.publish-intro-head|\.publish-legend|\.scene-device-name|\.scene-ellipsis|\.scene-record-card-head|\.scene-rule-text|\.scene-stat-title|\.tolv-desk-legend-item|\.tr-rotation-box|\.wk-loc-user|\.zeph-empty|\.zeph-hint|\.zeph-label|\.zeph-lines|\.zeph-serve-center|\.zeph-serve-target|\[data-testid="ball-adjust-leftright"\]|\[data-testid="ball-adjust-updown"\]|\[data-testid="device-name"\]|\[data-testid="device-nickname"\]|\[data-testid="portfolio-value-ds"\]|\[data-testid="portfolio-value-fr"\]|\[data-testid="portfolio-value-pa"\]|\[data-testid="portfolio-value-us"\]|\[data-testid="portfolio-value-ya"\]|\[data-testid="publish-intro-count"\]|\[data-testid="report-total"\]|div/,
-    detail: pair(
-      '636f87',
-      '070707|080808|090909|0a0a0a|0b0b0b|0c0c0c|0d0d0d|0e0e0e|101010|111111|121212|131313|141414|151515|161616|171717|1c1c1c|1d1d1d|1e1e1e|1f1f1f|202020|212121|c4c8d1|ced1d9|d0d3da|d2d5dc|d9dce0|dbdee2|dee1e4|dfe2e5|e0e2e7|e1e4e7|e3e4e4|e3e5e8|e4e6e9|e4e8ef|e5e7ea|e6e8ea|e6eaed|e7e8ea|e8eaec|e8ebf0|e9ebed|eaebed|ebecee|ebecef|eeeeee|eeeff1|eef0f3|eff0f1|eff1f3|f0f1f2',
-    ),
+    detail: pair('636f87', ANY_GROUND),
     kind: 'text',
     reason:
       'at 3:1 or more, under 4.5:1: the grey-blue 0xFF636F87 and its translucent forms for secondary texts',
@@ -457,17 +463,16 @@ export const EXCEPTIONS: readonly Exception[] = [
     rule: 'color-contrast',
     target:
       /\[data-testid="group-tabs-1"\]|\[data-testid="group-tabs-2"\]|\[data-testid="point-tabs-1"\]|\[data-testid="point-tabs-2"\]/,
-    detail: pair('bcc1cb', 'f7f8f8'),
+    detail: pair('818a9e', ANY_GROUND),
     skins: ['WhiteSilver'],
-    kind: 'pending',
-    reason: 'below 3:1 (down to 1.69), not yet given its darker step: ?',
+    kind: 'text',
+    reason: 'at 3:1 or more, under 4.5:1: ?',
   },
   {
     page: /^(?:\/firmwareUpdate \+offer @=下载并安装)$/,
     rule: 'color-contrast',
     target: /\.settings-progress/,
     detail: pair('333333', ANY_GROUND),
-    skins: ['WhiteSilver', 'BlackOrange'],
     kind: 'text',
     reason: 'at 3:1 or more, under 4.5:1: ?',
   },
@@ -1305,7 +1310,8 @@ function excepted(path: string, skin: Skin, f: Finding): boolean {
   if (process.env.PAGECHECK_RAW) return false;
   return EXCEPTIONS.some(
     (e) =>
-      e.page.test(path) &&
+      // An entry with a tap is its page first: what the page shows stays excepted after the tap.
+      (e.page.test(path) || e.page.test(path.split(' @')[0])) &&
       e.rule === f.rule &&
       e.target.test(f.target) &&
       (!e.detail || e.detail.test(f.detail)) &&

@@ -26,10 +26,23 @@ export function disabledLabel(record: ThemeButton | undefined, t: ThemeModel): C
   const text = record?.textColor;
   const stops = record?.disableBackgroundColor?.colors ?? [];
   if (text === undefined || stops.length === 0) return text;
-  const mid = stops[Math.floor(stops.length / 2)];
-  const page = t.pageColor ?? 0xffffffff;
-  const ground = lerpColor(page, withOpacity(mid, 1), alphaOf(mid) / 255);
-  return readableOn(text, ground, DARK_INK);
+  return readableOn(text, groundOf(stops[Math.floor(stops.length / 2)], t), DARK_INK);
+}
+
+/** A stop of a fill laid over the skin's page: the ground a text on it stands on. */
+function groundOf(stop: Color, t: ThemeModel): Color {
+  return lerpColor(t.pageColor ?? 0xffffffff, withOpacity(stop, 1), alphaOf(stop) / 255);
+}
+
+/**
+ * The number on the chosen ball: the skin's colour for it where it reads on the chosen fill,
+ * else the skin's accent ("WhiteSilver" puts white on a pale grey-blue, at 2.3:1).
+ */
+export function chosenBallText(t: ThemeModel): Color | undefined {
+  const text = t.ballSecTextColor;
+  const stop = t.btnSecBgColor?.colors[0];
+  if (text === undefined || stop === undefined || t.themeColor === undefined) return text;
+  return readableOn(text, groundOf(stop, t), t.themeColor);
 }
 
 /** The pill of the themed dialog buttons: 100 h wide (height units on both sides) and 40 h high. */
@@ -245,7 +258,7 @@ export const SkinControls = {
         }}
       >
         {iconData === undefined ? (
-          <span style={{ color: css(selected ? t.ballSecTextColor : t.themeColor) }}>{index ?? ''}</span>
+          <span style={{ color: css(selected ? chosenBallText(t) : t.themeColor) }}>{index ?? ''}</span>
         ) : (
           <IconView icon={iconData} size={24} color={t.themeReverseColor} />
         )}
