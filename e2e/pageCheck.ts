@@ -377,7 +377,8 @@ export const EXCEPTIONS: readonly Exception[] = [
     target: /div\[role="status"\]/,
     detail: pair('757575', ANY_GROUND),
     kind: 'text',
-    reason: 'at 3:1 or more, under 4.5:1: ?',
+    reason:
+      "at 3:1 or more, under 4.5:1: the load-more footer's grey, one step darker than the palette's 0xFF9E9E9E",
   },
   {
     page: /^(?:\/publish|\/recordTableList|\/syncGroup|\/tableTennisBattleReportList|\/trainCollect|\/videoPkListIndex|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/zephHome|\/zephStart|\/zephStart \+offer)$/,
@@ -387,7 +388,8 @@ export const EXCEPTIONS: readonly Exception[] = [
     detail: pair('80899d', ANY_GROUND),
     skins: ['GrayOrange', 'WhiteSilver'],
     kind: 'text',
-    reason: 'at 3:1 or more, under 4.5:1: ?',
+    reason:
+      'at 3:1 or more, under 4.5:1: the grey-blue 0xFF636F87 at 80 %, the darker step secondary texts (empty views, robot tabs and captions) now take',
   },
   {
     page: /^(?:\/appHome|\/appHome @tab-home|\/appHome @tab-personal|\/appHome @tab-scene|\/applyJoinDeviceShare|\/argsSettings\/2|\/ballAdjustment\?param=%7B%22pointParam%22%3A%5B%7B%22us%22%3A4%7D%5D%2C%22rate%22%3A60%2C%22upDown%22%3A-3%2C%22name%22%3A%2250%25%22%7D|\/battleReport|\/cameraPreview|\/cameraPreviewTable\?from=firstGuidance|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingInProgress\?goalId=1&isRunning=0|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/clubTrainingSetting|\/coachDetail\/501|\/collectData|\/combinedPublish|\/courseDetail\/course-11|\/customSetting|\/deviceCheck|\/deviceSharing|\/doubleReady|\/doubleTrain|\/dropPointAdjustment|\/editTarget\/1|\/endBattle|\/favour|\/firmwareUpdate \+offer|\/firstGuidance\?from=first|\/firstGuidanceTable\?from=first|\/inBattle|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/positionCalibration|\/productCollect|\/productInfo|\/publish|\/raceAnalysis\/527|\/raceEnd|\/raceStart|\/selectNetType|\/selectOtaType|\/serve\/10\/T1\/2\?point=0|\/singleBallList|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattleDoing|\/tableTennisBattleIntro|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisBattleReportDetail\?id=1|\/tableTennisWake|\/threeTableTennisBattleReportDetail\?id=1|\/tolvHome|\/tolvWake|\/tolvWifiReset|\/trainingDetail\/7|\/unloadBall|\/userDefinedPortfolio\/add\?mode=1|\/userDefinedSetting\?type=1|\/uxImprovementProgram|\/videoIntelligentEditing|\/videoIntelligentEditingDetail|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/dropPointAdjustment|\/wesk\/groupBallAdjustment\/5002|\/wesk\/serveSettingSystem\/5001|\/wesk\/trainingArgs\?groupId=9|\/weskSettings|\/weskWake|\/zephHome|\/zephSettings\?showUnload=1|\/zephStart \+offer)$/,
@@ -405,7 +407,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     detail: pair('8c8c8c', ANY_GROUND),
     skins: ['GrayOrange'],
     kind: 'text',
-    reason: 'at 3:1 or more, under 4.5:1: ?',
+    reason: "at 3:1 or more, under 4.5:1: the palette's grey 0xFF8C8C8C of list actions and empty notes",
   },
   {
     page: /^(?:\/appHome|\/appHome @tab-device|\/argsSettings\/2|\/ballAdjustment\?param=%7B%22pointParam%22%3A%5B%7B%22us%22%3A4%7D%5D%2C%22rate%22%3A60%2C%22upDown%22%3A-3%2C%22name%22%3A%2250%25%22%7D|\/battleReport|\/blePlusUpdate|\/calPosition|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/combinedPublish|\/favour|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneRecordDetail\/1007|\/sceneRecordList\/1001|\/sceneReport|\/serve\/10\/T1\/2\?point=0|\/syncGroup|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattleReportList|\/trainingDetail\/7|\/trainingHome|\/userDefinedPortfolio\/add\?mode=1|\/userDefinedSetting\?type=1|\/wesk\/chooseLocation|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001|\/zephHome)$/,
@@ -424,7 +426,8 @@ export const EXCEPTIONS: readonly Exception[] = [
     detail: pair('8c95a6', 'caced6'),
     skins: ['GrayOrange'],
     kind: 'pending',
-    reason: 'below 3:1 (down to 1.91), not yet given its darker step: ?',
+    reason:
+      "below 3:1 (down to 1.91), not yet given its darker step: the grey-blue at 70 % of a device name's second line on its grey pill",
   },
   {
     page: /^(?:\/appHome|\/appHome @tab-device|\/battleReport|\/blePlusUpdate|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/recordTableList|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/videoPkDoing|\/videoPlayerEdit|\/wesk\/publishTrainingCamp\?groupId=123)$/,
@@ -456,7 +459,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     detail: pair('4137c7', ANY_GROUND),
     skins: ['GrayOrange'],
     kind: 'text',
-    reason: 'at 3:1 or more, under 4.5:1: ?',
+    reason: "at 3:1 or more, under 4.5:1: the violet of a course's star rating",
   },
   {
     page: /^(?:\/zephHome)$/,
@@ -466,7 +469,8 @@ export const EXCEPTIONS: readonly Exception[] = [
     detail: pair('818a9e', ANY_GROUND),
     skins: ['WhiteSilver'],
     kind: 'text',
-    reason: 'at 3:1 or more, under 4.5:1: ?',
+    reason:
+      "at 3:1 or more, under 4.5:1: the grey-blue 0xFF636F87 at 80 %, the darker step the robot's tabs take, on the silver skin's gradient",
   },
   {
     page: /^(?:\/firmwareUpdate \+offer @=下载并安装)$/,
@@ -474,7 +478,8 @@ export const EXCEPTIONS: readonly Exception[] = [
     target: /\.settings-progress/,
     detail: pair('333333', ANY_GROUND),
     kind: 'text',
-    reason: 'at 3:1 or more, under 4.5:1: ?',
+    reason:
+      "at 3:1 or more, under 4.5:1: the update's percentage in dark ink as the bar's orange fill passes under it",
   },
   {
     page: /^(?:\/fastTrain|\/singleTrain)$/,
@@ -483,7 +488,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     detail: pair('657188', ANY_GROUND),
     skins: ['GrayOrange'],
     kind: 'text',
-    reason: 'at 3:1 or more, under 4.5:1: ?',
+    reason: 'at 3:1 or more, under 4.5:1: the grey-blue camera captions on their tinted buttons',
   },
   {
     page: /^(?:\/clubTrainingSetting|\/currentReport\?reportId=1|\/editTarget\/1|\/myTarget|\/recordDetail\/1|\/singleStart|\/singleTrain)$/,
@@ -493,7 +498,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     detail: pair('798393', ANY_GROUND),
     skins: ['GrayOrange'],
     kind: 'text',
-    reason: 'at 3:1 or more, under 4.5:1: ?',
+    reason: "at 3:1 or more, under 4.5:1: the vision unit's grey-blue 0xFF798393 for captions and units",
   },
   {
     page: /^(?:\/clubTrainingInProgress\?goalId=1&isRunning=0)$/,
@@ -503,7 +508,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     detail: pair('c1d3dd', ANY_GROUND),
     skins: ['GrayOrange'],
     kind: 'text',
-    reason: 'at 3:1 or more, under 4.5:1: ?',
+    reason: "at 3:1 or more, under 4.5:1: the pale blue-grey zone figures on the club session's dark court",
   },
   {
     page: /^(?:\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526)$/,
@@ -512,7 +517,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     detail: pair('f04674', ANY_GROUND),
     skins: ['GrayOrange'],
     kind: 'text',
-    reason: 'at 3:1 or more, under 4.5:1: ?',
+    reason: "at 3:1 or more, under 4.5:1: the club report's pink grade colour",
   },
   {
     page: /^(?:\/tableTennisOta)$/,
@@ -521,7 +526,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     detail: pair('6f7070', ANY_GROUND),
     skins: ['GrayOrange'],
     kind: 'text',
-    reason: 'at 3:1 or more, under 4.5:1: ?',
+    reason: "at 3:1 or more, under 4.5:1: the table's grey version line",
   },
 ];
 
