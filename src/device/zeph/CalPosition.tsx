@@ -3,7 +3,7 @@ import { screenSize, sp } from '../../core/scale';
 import { SkinWidget } from '../../ui/components/SkinWidget';
 import { TrajectoryCanvas } from '../../ui/trajectory/TrajectoryCanvas';
 import { RobotPainter } from './calPainters';
-import { useCloseWithFalse } from './CalPositionKit';
+import { calInk, useCloseWithFalse } from './CalPositionKit';
 import { zephNavigation, type ZephNavigation } from './zephNavigation';
 
 /** "位置校准": how a landing point is calibrated; it shows the fixed offsets and confirms nothing. */
@@ -13,7 +13,7 @@ export default function CalPosition({ nav = zephNavigation }: { nav?: ZephNaviga
   const { width } = screenSize();
   return SkinWidget.myPageContainer(
     SkinWidget.myAppBar({ title: '位置校准', backBeforeFn: back }),
-    <div className="cal-page" data-testid="cal-position">
+    <div className="cal-page" style={calInk()} data-testid="cal-position">
       <div className="cal-red" style={{ fontSize: `${sp(20)}px`, textAlign: 'center' }}>
         <div>请将发球落点调整至目标落点</div>
         <div>所在位置后点击确认完成校准</div>

@@ -1,4 +1,7 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { Global } from '../../core/Global';
+import { cssColor } from '../../core/theme/color';
+import { readableOn } from '../../ui/components/colorTools';
 import { screenSize, sp, w } from '../../core/scale';
 import { Tappable } from '../../ui/components/Tappable';
 import { usePageBack } from '../../ui/components/usePageBack';
@@ -8,6 +11,16 @@ import type { ZephNavigation } from './zephNavigation';
 import './CalPosition.css';
 
 /** Back on a calibration page closes it with false, from the arrow or the system. */
+/**
+ * The calibration pages' white notes, in the skin's text colour where white would vanish on
+ * its light page ("GrayOrange" and "WhiteSilver" put them at about 1.1:1).
+ */
+export function calInk(): CSSProperties {
+  const t = Global.currSkinTheme;
+  const ink = readableOn(0xffffffff, t.pageColor ?? 0xffffffff, t.textColor ?? 0xff636f87);
+  return { '--cal-ink': cssColor(ink) } as CSSProperties;
+}
+
 export function useCloseWithFalse(nav: ZephNavigation): () => void {
   const back = useCallback(() => nav.pop(false), [nav]);
   usePageBack(back);

@@ -4,7 +4,7 @@ import { sp } from '../../core/scale';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { cssColor } from '../../core/theme/color';
 import { SkinWidget } from '../../ui/components/SkinWidget';
-import { CalDesk, CalTile, useCloseWithFalse } from './CalPositionKit';
+import { CalDesk, CalTile, calInk, useCloseWithFalse } from './CalPositionKit';
 import { CalPositionSecState } from './CalPositionSecState';
 import { zephNavigation, type ZephNavigation } from './zephNavigation';
 
@@ -15,7 +15,7 @@ export default function CalPositionSec({ nav = zephNavigation }: { nav?: ZephNav
   const chosen = state.position === 1;
   return SkinWidget.myPageContainer(
     SkinWidget.myAppBar({ title: '请选择机器人位置', backBeforeFn: back }),
-    <div className="cal-page" data-testid="cal-position-sec">
+    <div className="cal-page" style={calInk()} data-testid="cal-position-sec">
       <CalTile text="1" selected={chosen} onTap={() => state.selectFirst()} />
       <div className="cal-row">
         {chosen ? null : <CalTile text="2" side onTap={() => state.openNext(2)} />}

@@ -5,6 +5,7 @@ import { Global } from '../../core/Global';
 import { themedAsset } from '../../ui/assets';
 import { cssColor } from '../../core/theme/color';
 import { Tappable } from '../../ui/components/Tappable';
+import { readableSecondary } from '../../ui/components/colorTools';
 import { TrainTimeNumberControllerWidget } from '../../ui/deviceControls/TrainTimeNumberControllerWidget';
 import { SkinUtil } from '../../ui/theme/SkinUtil';
 import './zeph.css';
@@ -27,10 +28,7 @@ export function ZephCircle({
       <span className="zeph-circle-face" style={{ color: cssColor(rec?.textColor ?? 0xff636f87) }}>
         <Icon size={16} aria-hidden="true" />
       </span>
-      <span
-        className="zeph-circle-text"
-        style={{ color: cssColor(Global.currSkinTheme.textColorSecondary ?? 0x99636f87) }}
-      >
+      <span className="zeph-circle-text" style={{ color: cssColor(readableSecondary(Global.currSkinTheme)) }}>
         {text}
       </span>
     </Tappable>

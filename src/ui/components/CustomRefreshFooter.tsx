@@ -22,7 +22,8 @@ const TEXT_BY_PHASE: Record<FooterPhase, string> = {
   noMore: FOOTER_TEXTS.noMoreText,
 };
 
-const GREY = 'rgba(158, 158, 158, 1)';
+// The grey's next darker step (0xFF757575): its 0xFF9E9E9E stood at 2.4:1 on the page grey.
+const GREY = 'rgba(117, 117, 117, 1)';
 
 /** The load-more footer of the paging list: grey text on a transparent background, no time line. */
 export const CustomRefreshFooter = {

@@ -9,6 +9,7 @@ import { SkinUtil } from '../theme/SkinUtil';
 import type { ThemeModel } from '../../core/theme/ThemeModel';
 import { ComWidget } from './ComWidget';
 import { SkinUtilLite } from './SkinUtilLite';
+import { chosenBallText, disabledLabel } from './SkinControls';
 import { DIALOG_MS, setLayerNavigator } from './layerRoute';
 
 const themes: [string, () => ThemeModel][] = [
@@ -216,5 +217,24 @@ describe('themed dialogs', () => {
     fireEvent.click(screen.getByText('取消'));
     await pass();
     expect([onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([0, 1]);
+  });
+});
+
+describe('labels that stay readable in every skin', () => {
+  const skins: [string, () => ThemeModel][] = [
+    ['GrayOrange', () => MyColor.defaultTheme],
+    ['WhiteSilver', () => MyColor.silverLightTheme],
+    ['BlackOrange', () => MyColor.blackOrangeTheme],
+  ];
+  it.each([
+    // White on half orange over the page grey reads at 1.9:1: the dark ink takes its place.
+    { skin: 'GrayOrange', disabled: 0xff4d4d4d, ball: 0xfff4643c },
+    // White on the pale grey-blue of a chosen ball reads at 2.3:1: the navy accent takes its place.
+    { skin: 'WhiteSilver', disabled: 0xff25354f, ball: 0xff25354f },
+    { skin: 'BlackOrange', disabled: 0xffffffff, ball: 0xffffffff },
+  ])('$skin: a disabled pill and a chosen ball', ({ skin, disabled, ball }) => {
+    const t = skins.find(([name]) => name === skin)![1]();
+    expect((disabledLabel(t.primaryButton, t) ?? 0) >>> 0).toBe(disabled >>> 0);
+    expect((chosenBallText(t) ?? 0) >>> 0).toBe(ball >>> 0);
   });
 });

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Global } from '../../core/Global';
-import type { Color } from '../../core/theme/color';
+import { alphaOf, withOpacity, type Color } from '../../core/theme/color';
 import type { ThemeButton, ThemeModel } from '../../core/theme/ThemeModel';
 import { IconView, KitIcon, type IconData } from './KitIcon';
 import { SearchField } from './SearchField';
@@ -8,10 +8,42 @@ import { Tappable } from './Tappable';
 import type { TextEditingController } from './TextEditingController';
 import { openLayer, type Layer } from './layerRoute';
 import { css, fill, screenW, shadow, uh, ur, uw, usp } from './units';
+import { lerpColor, readableOn } from './colorTools';
 import './SkinControls.css';
 
 const TRANSPARENT: Color = 0x00000000;
 const theme = (): ThemeModel => Global.currSkinTheme;
+
+/** Black at 70 %: the ink of a label that its skin's colour would lose on a pale fill. */
+const DARK_INK: Color = 0xff4d4d4d;
+
+/**
+ * The label of a disabled pill: the skin's text colour where it stands out from the
+ * half-strength fill (its middle stop laid over the page), else the dark ink. The default
+ * skin's white on half orange reads at under 2:1 ("已经是最新版本").
+ */
+export function disabledLabel(record: ThemeButton | undefined, t: ThemeModel): Color | undefined {
+  const text = record?.textColor;
+  const stops = record?.disableBackgroundColor?.colors ?? [];
+  if (text === undefined || stops.length === 0) return text;
+  return readableOn(text, groundOf(stops[Math.floor(stops.length / 2)], t), DARK_INK);
+}
+
+/** A stop of a fill laid over the skin's page: the ground a text on it stands on. */
+function groundOf(stop: Color, t: ThemeModel): Color {
+  return lerpColor(t.pageColor ?? 0xffffffff, withOpacity(stop, 1), alphaOf(stop) / 255);
+}
+
+/**
+ * The number on the chosen ball: the skin's colour for it where it reads on the chosen fill,
+ * else the skin's accent ("WhiteSilver" puts white on a pale grey-blue, at 2.3:1).
+ */
+export function chosenBallText(t: ThemeModel): Color | undefined {
+  const text = t.ballSecTextColor;
+  const stop = t.btnSecBgColor?.colors[0];
+  if (text === undefined || stop === undefined || t.themeColor === undefined) return text;
+  return readableOn(text, groundOf(stop, t), t.themeColor);
+}
 
 /** The pill of the themed dialog buttons: 100 h wide (height units on both sides) and 40 h high. */
 export function skinPill(
@@ -31,7 +63,7 @@ export function skinPill(
         borderRadius: ur(50),
         background: fill(disabled ? record?.disableBackgroundColor : record?.backgroundColor),
         boxShadow: shadow(disabled ? TRANSPARENT : record?.boxShadowColor, 2, 3, 5),
-        color: css(record?.textColor),
+        color: css(disabled ? disabledLabel(record, theme()) : record?.textColor),
         fontSize: usp(15),
       }}
     >
@@ -226,7 +258,7 @@ export const SkinControls = {
         }}
       >
         {iconData === undefined ? (
-          <span style={{ color: css(selected ? t.ballSecTextColor : t.themeColor) }}>{index ?? ''}</span>
+          <span style={{ color: css(selected ? chosenBallText(t) : t.themeColor) }}>{index ?? ''}</span>
         ) : (
           <IconView icon={iconData} size={24} color={t.themeReverseColor} />
         )}
@@ -465,7 +497,7 @@ export const SkinControls = {
           {title}
         </span>
         {right === null ? null : (
-          <span className="kit-menu-trailing" style={{ right: uw(5) }}>
+          <span className="kit-menu-trailing" style={{ right: uw(5), color: css(style?.textColor) }}>
             {right}
           </span>
         )}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, readableOn } from './colorTools';
+import { contrastRatio, readableOn, readableStep } from './colorTools';
 
 describe('contrast', () => {
   it.each([
@@ -12,9 +12,40 @@ describe('contrast', () => {
   });
 
   it.each([
-    { name: 'a black icon on the black skin takes the fallback', color: 0xff000000, page: 0xff171717, want: 0xfff4643c },
-    { name: 'the grey-blue icon on the light page stays', color: 0xff636f87, page: 0xfff2f3f3, want: 0xff636f87 },
+    {
+      name: 'a black icon on the black skin takes the fallback',
+      color: 0xff000000,
+      page: 0xff171717,
+      want: 0xfff4643c,
+    },
+    {
+      name: 'the grey-blue icon on the light page stays',
+      color: 0xff636f87,
+      page: 0xfff2f3f3,
+      want: 0xff636f87,
+    },
   ])('$name', ({ color, page, want }) => {
     expect(readableOn(color, page, 0xfff4643c)).toBe(want);
+  });
+});
+
+describe('a readable step of a translucent text colour', () => {
+  it.each([
+    {
+      name: 'the 40 % grey-blue on the page grey goes to 80 %',
+      color: 0x66636f87,
+      bg: 0xfff2f3f3,
+      want: 0xcc636f87,
+    },
+    { name: 'the 40 % grey-blue on white goes to 80 %', color: 0x66636f87, bg: 0xffffffff, want: 0xcc636f87 },
+    { name: 'a colour that reads stays', color: 0x99ffffff, bg: 0xff171717, want: 0x99ffffff },
+    {
+      name: 'a colour no step makes readable ends opaque',
+      color: 0x66ffffff,
+      bg: 0xfff2f3f3,
+      want: 0xffffffff,
+    },
+  ])('$name', ({ color, bg, want }) => {
+    expect(readableStep(color, bg) >>> 0).toBe(want >>> 0);
   });
 });

@@ -78,3 +78,28 @@ export function contrastRatio(a: Color, b: Color): number {
 export function readableOn(color: Color, background: Color, fallback: Color): Color {
   return contrastRatio(color, background) >= 3 ? color : fallback;
 }
+
+/** The opacities the palette takes its translucent text colours at, faintest first. */
+const TEXT_STEPS = [0.4, 0.6, 0.7, 0.8, 1];
+
+/**
+ * A text colour that reads on `background`: the colour itself where it stands at 3:1 (laid over
+ * the background), else the palette's nearest darker step of it, the same hue at the next
+ * opacity that does (0x66636F87 on the page grey becomes 0xCC636F87).
+ */
+export function readableStep(color: Color, background: Color): Color {
+  const over = (c: Color) => lerpColor(background, withOpacity(c, 1), alphaOf(c) / 255);
+  if (contrastRatio(over(color), background) >= 3) return color;
+  const opacity = alphaOf(color) / 255;
+  for (const step of TEXT_STEPS) {
+    if (step <= opacity) continue;
+    const c = withOpacity(color, step);
+    if (contrastRatio(over(c), background) >= 3) return c;
+  }
+  return withOpacity(color, 1);
+}
+
+/** A skin's secondary text (tab labels, captions) where it reads on the skin's page. */
+export function readableSecondary(t: { textColorSecondary?: Color; pageColor?: Color }): Color {
+  return readableStep(t.textColorSecondary ?? 0x99636f87, t.pageColor ?? 0xffffffff);
+}
