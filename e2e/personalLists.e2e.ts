@@ -219,6 +219,40 @@ describe('the footprint', () => {
   });
 });
 
+describe('an article opened from the footprint', () => {
+  it('gone: the error view under the title bar says so in words, and back returns; flags as 1, 0 and texts still open it', async () => {
+    session = await signedInWith((world) => {
+      world.cloudData.topics.push({ id: 7, title: '反手拉球', content: '<p>要点</p>' });
+      // Flags as another cloud sends them.
+      world.cloud.wrap('GET', '/v3/app/topic/:id', async (req, previous) => {
+        const inner = await previous(req);
+        if (!('data' in inner) || req.params.id !== '7') return inner;
+        return { ...inner, data: { ...(inner.data as object), isGood: 1, isCollected: 'false' } };
+      });
+      const entries = world.catalogueData.personal.history;
+      entries.unshift({
+        ...entries.find((e) => e.name === '握拍的要点')!,
+        businessId: '7',
+        name: '反手拉球',
+      });
+    });
+    const { page } = session;
+    await open(page, '/personal/footprint', 'foot-timeline');
+    await page.getByTestId('foot-card').filter({ hasText: '握拍的要点' }).click();
+    const error = page.locator('.kit-error-view');
+    await error.waitFor(POLL);
+    expect(await error.textContent()).toContain('内容不存在');
+    expect(await page.locator('.kit-layout-page').last().textContent()).not.toMatch(/ERR_|data Error/);
+    await page.screenshot({ path: 'e2e/screenshots/personal-footprint-gone.png' });
+    await page.locator('.kit-common-top-bar').last().getByLabel('返回').click();
+    await expect.poll(() => top(page), POLL).toBe('/personal/footprint');
+
+    await page.getByTestId('foot-card').filter({ hasText: '反手拉球' }).click();
+    await page.getByText('要点', { exact: true }).waitFor(POLL);
+    expect(await page.locator('.kit-error-view').count()).toBe(0);
+  });
+});
+
 describe('feedback', () => {
   it('checks in order, uploads pictures (a refused one drops its slot), sends "提交成功" only after success; a reply picture opens "3/3"', async () => {
     session = await signedInWith((world) => {
