@@ -136,6 +136,44 @@ describe('follows and fans', () => {
   });
 });
 
+describe('follows as the cloud keeps them', () => {
+  it('a coach followed from the coach list is in 我的关注; 粉丝 and 达人榜 show who is followed; a profile lists its own courses', async () => {
+    session = await signedInWith((world) => {
+      const marks = world.cloudData.marks;
+      marks.splice(0, marks.length, ...marks.filter((m) => m.businessTypeCode !== 'user'));
+      // Three players who follow the user and whom the user follows back.
+      world.catalogueData.personal.addFollowedPlayers(world.cloudData, 3, 1001);
+    });
+    const { page } = session;
+    await open(page, '/course?code=coach', 'coach-list');
+    const coach = page.getByTestId('cell-coach').filter({ hasText: '陈教练4' });
+    await coach.getByText('关  注').click();
+    await coach.getByText('已关注').waitFor(POLL);
+
+    await page.evaluate(() => window.__app!.navigate('/follow'));
+    await page.getByTestId('follow-rows').getByText('陈教练4').waitFor(POLL);
+
+    await page.evaluate(() => window.__app!.navigate('/fans'));
+    const fans = page.getByTestId('follow-rows').last();
+    await expect.poll(() => fans.getByText('已关注').count(), POLL).toBe(3);
+    expect(await fans.getByText('关  注').count()).toBe(0);
+
+    await page.evaluate(() => window.__app!.navigate('/listOfPeopleIndex'));
+    const row = page.getByTestId('rank-row').filter({ hasText: '球友2' }).first();
+    await row.getByText('已关注').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/rankings-followed.png' });
+
+    // 陈教练4 has published no course: none of 王教练's may show on the profile.
+    await page.evaluate(() => window.__app!.navigate('/coachDetail/504'));
+    await page.getByTestId('coach-tab-bar').waitFor(POLL);
+    await expect
+      .poll(async () => (await bodies(page, '/v3/content/app/course/list')).at(-1), POLL)
+      .toMatchObject({ userId: '504' });
+    await page.getByText('暂无数据').first().waitFor(POLL);
+    expect(await page.getByTestId('coach-detail').getByTestId('cell-course').count()).toBe(0);
+  });
+});
+
 describe('coupons', () => {
   it('"¥19" for 19.9, "¥" then "¥0" without a price, "有效期 2024.06.30", and terms without their scripts', async () => {
     session = await signedInWith();
