@@ -106,6 +106,20 @@ describe('the personal tab', () => {
       .toBe(counted + 1);
   });
 
+  it("the home's avatar opens 我的 with the counts read again", async () => {
+    session = await withBadges();
+    const { page } = session;
+    await personalTab(page);
+    await expect.poll(() => page.getByTestId('counter-获赞').textContent(), POLL).toBe('1.2k获赞');
+    await page.evaluate(() => {
+      window.__sim!.world.cloudData.accounts.find((a) => a.username === '13800000000')!.counts.goodNum = 2500;
+    });
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('home-avatar').click();
+    await page.getByTestId('personal-index').waitFor();
+    await expect.poll(() => page.getByTestId('counter-获赞').textContent(), POLL).toBe('2.5k获赞');
+  });
+
   it('a 3 MB album picture becomes the cover at once and goes back with the profile; one byte more is refused', async () => {
     session = await withBadges();
     const { page } = session;
