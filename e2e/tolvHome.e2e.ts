@@ -70,6 +70,13 @@ describe('waking the vision unit', () => {
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByTestId('tolv-home').waitFor(POLL);
+    // The battery in the bar shows its level bars, over a caption in the full grey-blue.
+    const power = page.locator('[data-testid="power"]:visible').first();
+    const battery = (await power.locator('img[data-battery]').boundingBox())!;
+    expect(battery.width).toBeGreaterThanOrEqual(24);
+    expect(await power.getByText('电量').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(99, 111, 135)',
+    );
     // The bar's last action keeps clear of the screen's right edge, as the back control does of the left.
     const settings = (await page.getByTestId('tolv-home-settings').locator('svg').boundingBox())!;
     expect(390 - (settings.x + settings.width)).toBeGreaterThanOrEqual(12);
