@@ -135,6 +135,20 @@ describe('waking the vision unit', () => {
       ),
     );
     expect(heights[0]).toBe(heights[1]);
+    // One style down the list: the shared rows are the list's own flat rows, not raised pills.
+    const looks = await page
+      .locator('[data-testid^="tolv-setting-"]:not([data-testid="tolv-setting-unbind"]) .kit-row')
+      .evaluateAll((els) =>
+        els.map((e) => `${getComputedStyle(e).boxShadow}|${e.getBoundingClientRect().height}`),
+      );
+    expect(looks).toHaveLength(7);
+    expect(new Set(looks).size).toBe(1);
+    // The whole name shows where the row has room for it.
+    await expect
+      .poll(() => page.getByTestId('row-nickname').textContent(), POLL)
+      .toContain('Tolv 视觉识别仪');
+    const name = page.getByTestId('row-nickname').locator('.settings-value');
+    expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/tolv-settings.png' });
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByTestId('tolv-setting-voice').getByText('语音开关').click();
