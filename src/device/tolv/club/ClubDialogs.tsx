@@ -117,7 +117,8 @@ export function saveSheet(
         }}
       />
     ),
-    screenSize().height * 0.3,
+    // A tip takes two more lines: the sheet grows by them, so its buttons stand whole.
+    screenSize().height * 0.3 + (tip === '' ? 0 : 32),
     { title: '保存训练分析', marginTop: 0, marginBottom: 150 },
   ).then(() => answer);
 }
