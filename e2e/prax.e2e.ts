@@ -213,6 +213,14 @@ describe('the smart table', () => {
     await page.getByText('确定', { exact: true }).click();
     await until(page, async () => ((await top(page)) ?? '').startsWith('/tableTennisBattlePlayerAdd'));
     await opened(page, /^\/tableTennisBattlePlayerAdd\?id=/);
+    // The bottom button stands at the screen's foot, with no empty strip under it.
+    await expect
+      .poll(async () => {
+        const bar = await page.locator('.prax-bottom:visible').last().boundingBox();
+        return bar ? Math.round(bar.y + bar.height) : 0;
+      }, POLL)
+      .toBe(844);
+    await page.screenshot({ path: 'e2e/screenshots/prax-players.png' });
     const requests = await page.evaluate(() =>
       window.__sim!.requests().map((r) => `${r.method} ${r.path} ${String(r.body ?? '')}`),
     );
