@@ -12,6 +12,18 @@ function signedInWith(setup: (world: SimWorld) => void = () => undefined): Promi
   return signedIn({ world: setup });
 }
 
+/** The demo user following, and followed by, `count` players alone. */
+function withFollowedPlayers(count: number): Promise<AppSession> {
+  return signedIn({
+    worldArg: count,
+    world: (world, arg) => {
+      const marks = world.cloudData.marks;
+      marks.splice(0, marks.length, ...marks.filter((m) => m.businessTypeCode !== 'user'));
+      world.catalogueData.personal.addFollowedPlayers(world.cloudData, arg as number, 1001);
+    },
+  });
+}
+
 const requests = (page: Page, path?: string): Promise<SimLoggedRequest[]> =>
   page.evaluate((p) => window.__sim!.requests().filter((r) => p === undefined || r.path === p), path);
 const bodies = async (page: Page, path: string) =>
@@ -95,12 +107,8 @@ describe('collections', () => {
 
 describe('follows and fans', () => {
   it('two unfollows ask the next page with offset 2, a refollow with 1; the fans search opens on the name ""', async () => {
-    session = await signedInWith((world) => {
-      // Only these twelve: the demo's own follows and fans leave first.
-      const marks = world.cloudData.marks;
-      marks.splice(0, marks.length, ...marks.filter((m) => m.businessTypeCode !== 'user'));
-      world.catalogueData.personal.addFollowedPlayers(world.cloudData, 12, 1001);
-    });
+    // Only these twelve: the demo's own follows and fans leave first.
+    session = await withFollowedPlayers(12);
     const { page } = session;
     await open(page, '/follow', 'follow-rows');
     const buttons = page.getByText('已关注');
@@ -138,12 +146,8 @@ describe('follows and fans', () => {
 
 describe('follows as the cloud keeps them', () => {
   it('a coach followed from the coach list is in 我的关注; 粉丝 and 达人榜 show who is followed; a profile lists its own courses', async () => {
-    session = await signedInWith((world) => {
-      const marks = world.cloudData.marks;
-      marks.splice(0, marks.length, ...marks.filter((m) => m.businessTypeCode !== 'user'));
-      // Three players who follow the user and whom the user follows back.
-      world.catalogueData.personal.addFollowedPlayers(world.cloudData, 3, 1001);
-    });
+    // Three players who follow the user and whom the user follows back.
+    session = await withFollowedPlayers(3);
     const { page } = session;
     await open(page, '/course?code=coach', 'coach-list');
     const coach = page.getByTestId('cell-coach').filter({ hasText: '陈教练4' });
