@@ -619,6 +619,11 @@ describe('the combination editor', () => {
       await ratePlus.click();
     }
     await expect.poll(() => editor.getByTestId('portfolio-value-fr').textContent(), POLL).toBe('53.0个/分');
+    // The top view's light-blue ground shows through the painter: a corner of its drawing is clear.
+    const corner = await editor
+      .getByTestId('portfolio-top')
+      .evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(1, 1, 1, 1).data[3]);
+    expect(corner).toBe(0);
     await page.screenshot({ path: 'e2e/screenshots/zeph-portfolio.png' });
     // A long press picks ball 3 up; dropped on place 1 the two swap.
     const centre = async (testId: string) => {
