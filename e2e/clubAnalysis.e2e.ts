@@ -8,8 +8,8 @@ const requests = (page: Page, part: string) =>
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
-async function toIndex(): Promise<Page> {
-  session = await signedIn();
+async function toIndex(options: Parameters<typeof signedIn>[0] = {}): Promise<Page> {
+  session = await signedIn(options);
   const { page } = session;
   await toAppHome(page);
   await page.evaluate(() => window.__app!.navigate('/clubTrainingAnalysisIndex'));
@@ -55,6 +55,23 @@ describe('the club data', () => {
       .toMatchObject({ goalName: '张', studentName: '张', pageNum: '1', pageSize: '20' });
     await expect.poll(() => list.getByTestId('analysis-item').count(), POLL).toBeGreaterThan(0);
     for (const name of await list.locator('.club-card-name').allTextContents()) expect(name).toContain('张');
+  });
+
+  it('without its tracks an analysis shows no goal range ("--"), never "0 - 0"', async () => {
+    const page = await toIndex({
+      world: (world) =>
+        world.cloud.replace('GET', '/v3/orbitaBusiness/getTrainTrack', () => ({
+          code: 500,
+          message: '',
+          data: null,
+        })),
+    });
+    await page.getByTestId('analysis-list').getByTestId('club-row').first().click();
+    await page.getByTestId('club-detail').waitFor();
+    await expect
+      .poll(() => page.getByTestId('cd-height-goal').textContent(), POLL)
+      .toBe('目标过网高度 -- (米)');
+    expect(await page.getByTestId('cd-speed-goal').textContent()).toMatch(/^目标速度 -- \(/);
   });
 
   it('opens an analysis with its goal, bars and landing tags, and saves it as a picture', async () => {

@@ -246,7 +246,9 @@ describe('the content centre', () => {
     });
     await page.evaluate(() => window.__app!.navigate('/content/information/1'));
     await page.getByText('获取数据错误').waitFor();
-    expect(await page.getByText('ERR_DATA_UNREADABLE').count()).toBe(1);
+    // Said in words; the code stays out of sight.
+    expect(await page.getByText('数据无法读取，请稍后重试').count()).toBe(1);
+    expect(await page.getByText('ERR_DATA_UNREADABLE').count()).toBe(0);
     expect(await page.locator('.kit-common-top-bar').last().textContent()).toContain('资讯');
     await settled(page);
     await page.screenshot({ path: 'e2e/screenshots/information-unreadable.png' });

@@ -226,6 +226,27 @@ describe('the ball adjustment and the running-training control', () => {
       .toBe('球性参数持拍手：左手前后调整：10左右调整：-10');
   });
 
+  it('chapter 50 of 50 chosen: the strip shows its card, its name on a dark band', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await open(page, '/courseDetail/c50');
+    await expect.poll(() => shown(page, 'chapter-page').getAttribute('data-chapter'), POLL).toBe('c50-ch50');
+    const strip = (await shown(page, 'chapter-bar').locator('.course-chapter-cards').boundingBox())!;
+    const card = shown(page, 'chapter-card-49');
+    await card.waitFor(POLL);
+    await expect
+      .poll(async () => {
+        const box = (await card.boundingBox())!;
+        return box.x >= strip.x && box.x + box.width <= strip.x + strip.width;
+      }, POLL)
+      .toBe(true);
+    const band = await card
+      .locator('.course-chapter-name')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(band).toMatch(/gradient/);
+    await page.screenshot({ path: 'e2e/screenshots/course-chapter-50.png' });
+  });
+
   it('a course process on robot B while robot A is chosen: the control pauses B; a refused stop on back keeps the page', async () => {
     session = await signedIn({
       world: (world) => {
@@ -250,6 +271,13 @@ describe('the ball adjustment and the running-training control', () => {
     await chooseRobot(page, 'course-device', 'Zeph 二号');
     const doing = shown(page, 'course-doing');
     await doing.waitFor();
+    // The floating tab stands clear of the course's title.
+    const title = (await shown(page, 'course-name').boundingBox())!;
+    const tab = (await doing.boundingBox())!;
+    expect(
+      tab.y + tab.height <= title.y || tab.y >= title.y + title.height || tab.x >= title.x + title.width,
+    ).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/course-doing.png' });
     await page.evaluate(() => window.__sim!.clearRequests());
     await doing.click();
     await page.getByTestId('course-doing-dialog').getByTestId('doing-pause').click();

@@ -113,6 +113,33 @@ describe('the personal tab', () => {
       .toBe(counted + 1);
   });
 
+  it("the home's avatar opens 我的 with the counts read again", async () => {
+    session = await withBadges();
+    const { page } = session;
+    await personalTab(page);
+    await expect.poll(() => page.getByTestId('counter-获赞').textContent(), POLL).toBe('1.2k获赞');
+    await page.evaluate(() => {
+      window.__sim!.world.cloudData.accounts.find((a) => a.username === '13800000000')!.counts.goodNum = 2500;
+    });
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('home-avatar').click();
+    await page.getByTestId('personal-index').waitFor();
+    await expect.poll(() => page.getByTestId('counter-获赞').textContent(), POLL).toBe('2.5k获赞');
+  });
+
+  it('offline, a tab switch whose several loads fail toasts "网络请求异常" once', async () => {
+    session = await withBadges();
+    const { page } = session;
+    await toAppHome(page);
+    await page.evaluate(() => window.__sim!.setConnectivity('none'));
+    const before = (await toasts(page)).length;
+    await page.getByTestId('tab-personal').click();
+    await page.getByTestId('personal-index').waitFor();
+    await expect.poll(async () => (await toasts(page)).slice(before), POLL).toContain('网络请求异常');
+    await page.clock.runFor(500);
+    expect((await toasts(page)).slice(before).filter((m) => m === '网络请求异常')).toHaveLength(1);
+  });
+
   it('a 3 MB album picture becomes the cover at once and goes back with the profile; one byte more is refused', async () => {
     session = await withBadges();
     const { page } = session;

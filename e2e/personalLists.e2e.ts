@@ -12,6 +12,18 @@ function signedInWith(setup: (world: SimWorld) => void = () => undefined): Promi
   return signedIn({ world: setup });
 }
 
+/** The demo user following, and followed by, `count` players alone. */
+function withFollowedPlayers(count: number): Promise<AppSession> {
+  return signedIn({
+    worldArg: count,
+    world: (world, arg) => {
+      const marks = world.cloudData.marks;
+      marks.splice(0, marks.length, ...marks.filter((m) => m.businessTypeCode !== 'user'));
+      world.catalogueData.personal.addFollowedPlayers(world.cloudData, arg as number, 1001);
+    },
+  });
+}
+
 const requests = (page: Page, path?: string): Promise<SimLoggedRequest[]> =>
   page.evaluate((p) => window.__sim!.requests().filter((r) => p === undefined || r.path === p), path);
 const bodies = async (page: Page, path: string) =>
@@ -93,12 +105,8 @@ describe('collections', () => {
 
 describe('follows and fans', () => {
   it('two unfollows ask the next page with offset 2, a refollow with 1; the fans search opens on the name ""', async () => {
-    session = await signedInWith((world) => {
-      // Only these twelve: the demo's own follows and fans leave first.
-      const marks = world.cloudData.marks;
-      marks.splice(0, marks.length, ...marks.filter((m) => m.businessTypeCode !== 'user'));
-      world.catalogueData.personal.addFollowedPlayers(world.cloudData, 12, 1001);
-    });
+    // Only these twelve: the demo's own follows and fans leave first.
+    session = await withFollowedPlayers(12);
     const { page } = session;
     await open(page, '/follow', 'follow-rows');
     const buttons = page.getByText('已关注');
@@ -131,6 +139,40 @@ describe('follows and fans', () => {
     await expect
       .poll(async () => bodies(page, '/v3/userData/operation/queryFansByName'), POLL)
       .toEqual([{ pageNum: 1, pageSize: 10, name: '' }]);
+  });
+});
+
+describe('follows as the cloud keeps them', () => {
+  it('a coach followed from the coach list is in 我的关注; 粉丝 and 达人榜 show who is followed; a profile lists its own courses', async () => {
+    // Three players who follow the user and whom the user follows back.
+    session = await withFollowedPlayers(3);
+    const { page } = session;
+    await open(page, '/course?code=coach', 'coach-list');
+    const coach = page.getByTestId('cell-coach').filter({ hasText: '陈教练4' });
+    await coach.getByText('关  注').click();
+    await coach.getByText('已关注').waitFor(POLL);
+
+    await page.evaluate(() => window.__app!.navigate('/follow'));
+    await page.getByTestId('follow-rows').getByText('陈教练4').waitFor(POLL);
+
+    await page.evaluate(() => window.__app!.navigate('/fans'));
+    const fans = page.getByTestId('follow-rows').last();
+    await expect.poll(() => fans.getByText('已关注').count(), POLL).toBe(3);
+    expect(await fans.getByText('关  注').count()).toBe(0);
+
+    await page.evaluate(() => window.__app!.navigate('/listOfPeopleIndex'));
+    const row = page.getByTestId('rank-row').filter({ hasText: '球友2' }).first();
+    await row.getByText('已关注').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/rankings-followed.png' });
+
+    // 陈教练4 has published no course: none of 王教练's may show on the profile.
+    await page.evaluate(() => window.__app!.navigate('/coachDetail/504'));
+    await page.getByTestId('coach-tab-bar').waitFor(POLL);
+    await expect
+      .poll(async () => (await bodies(page, '/v3/content/app/course/list')).at(-1), POLL)
+      .toMatchObject({ userId: '504' });
+    await page.getByText('暂无数据').first().waitFor(POLL);
+    expect(await page.getByTestId('coach-detail').getByTestId('cell-course').count()).toBe(0);
   });
 });
 
@@ -214,6 +256,40 @@ describe('the footprint', () => {
       .poll(async () => (await bodies(page, '/v3/userData/operation/queryHistoryList')).at(-1), POLL)
       .toEqual({ pageSize: 10, pageNum: 1 });
     await expect.poll(() => page.getByText('全选').count(), POLL).toBe(0);
+  });
+});
+
+describe('an article opened from the footprint', () => {
+  it('gone: the error view under the title bar says so in words, and back returns; flags as 1, 0 and texts still open it', async () => {
+    session = await signedInWith((world) => {
+      world.cloudData.topics.push({ id: 7, title: '反手拉球', content: '<p>要点</p>' });
+      // Flags as another cloud sends them.
+      world.cloud.wrap('GET', '/v3/app/topic/:id', async (req, previous) => {
+        const inner = await previous(req);
+        if (!('data' in inner) || req.params.id !== '7') return inner;
+        return { ...inner, data: { ...(inner.data as object), isGood: 1, isCollected: 'false' } };
+      });
+      const entries = world.catalogueData.personal.history;
+      entries.unshift({
+        ...entries.find((e) => e.name === '握拍的要点')!,
+        businessId: '7',
+        name: '反手拉球',
+      });
+    });
+    const { page } = session;
+    await open(page, '/personal/footprint', 'foot-timeline');
+    await page.getByTestId('foot-card').filter({ hasText: '握拍的要点' }).click();
+    const error = page.locator('.kit-error-view');
+    await error.waitFor(POLL);
+    expect(await error.textContent()).toContain('内容不存在');
+    expect(await page.locator('.kit-layout-page').last().textContent()).not.toMatch(/ERR_|data Error/);
+    await page.screenshot({ path: 'e2e/screenshots/personal-footprint-gone.png' });
+    await page.locator('.kit-common-top-bar').last().getByLabel('返回').click();
+    await expect.poll(() => top(page), POLL).toBe('/personal/footprint');
+
+    await page.getByTestId('foot-card').filter({ hasText: '反手拉球' }).click();
+    await page.getByText('要点', { exact: true }).waitFor(POLL);
+    expect(await page.locator('.kit-error-view').count()).toBe(0);
   });
 });
 

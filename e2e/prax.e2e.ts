@@ -111,6 +111,21 @@ describe('the smart table', () => {
       .toBe(stops + 1);
   });
 
+  it('a share to 微信好友 without WeChat says WeChat is not installed and sends nothing', async () => {
+    session = await open('PRAX25');
+    const { page } = session;
+    await startToHome(page);
+    await page.getByTestId('tile-练习记录').click();
+    await opened(page, '/recordTableList');
+    await page.getByText('周', { exact: true }).click();
+    await page.clock.runFor(500);
+    await page.getByTestId('prax-share').click();
+    await page.getByText('微信好友').click();
+    await expect.poll(() => toasts(page), POLL).toContain('请检查微信是否安装');
+    expect(await toasts(page)).not.toContain('分享失败');
+    expect(await sharedPictures(page)).toEqual([]);
+  });
+
   it('copies the stored records, lists them with "新", opens one and shares the week with a drawn chart', async () => {
     session = await open('PRAX25', { social: true });
     const { page } = session;
@@ -205,6 +220,14 @@ describe('the smart table', () => {
     await page.getByText('确定', { exact: true }).click();
     await until(page, async () => ((await top(page)) ?? '').startsWith('/tableTennisBattlePlayerAdd'));
     await opened(page, /^\/tableTennisBattlePlayerAdd\?id=/);
+    // The bottom button stands at the screen's foot, with no empty strip under it.
+    await expect
+      .poll(async () => {
+        const bar = await page.locator('.prax-bottom:visible').last().boundingBox();
+        return bar ? Math.round(bar.y + bar.height) : 0;
+      }, POLL)
+      .toBe(844);
+    await page.screenshot({ path: 'e2e/screenshots/prax-players.png' });
     const requests = await page.evaluate(() =>
       window.__sim!.requests().map((r) => `${r.method} ${r.path} ${String(r.body ?? '')}`),
     );

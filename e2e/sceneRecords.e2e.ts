@@ -231,6 +231,23 @@ describe('the lists', () => {
     await expect.poll(() => row.getByTestId('record-new').count(), POLL).toBe(0);
   });
 
+  it('"场景报告" counts the unread results alone, and its badge drops once the one unread is read', async () => {
+    const page = await open({ records: 1, social: true });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('tile-AllReport').click();
+    const badge = page.getByTestId('report-ReportScene').getByTestId('message-badge');
+    await expect.poll(() => badge.textContent(), POLL).toBe('1');
+    await page.getByTestId('report-ReportScene').getByText('场景报告').click();
+    const unread = page.getByTestId('report-row').filter({ has: page.getByTestId('record-new') });
+    await expect.poll(() => unread.count(), POLL).toBe(1);
+    await unread.click();
+    await page.getByTestId('scene-share').waitFor(POLL);
+    await page.evaluate(() => window.__app!.back());
+    await expect.poll(() => unread.count(), POLL).toBe(0);
+    await page.evaluate(() => window.__app!.back());
+    await expect.poll(() => badge.count(), POLL).toBe(0);
+  });
+
   it('the report list finds results of every scene and shares a picture when the social app is there', async () => {
     const page = await open({ records: 2, social: true });
     await page.evaluate(() => window.__app!.navigate('/sceneReport'));

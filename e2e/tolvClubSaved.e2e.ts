@@ -35,4 +35,30 @@ describe('a club session saved', () => {
     expect(await row.locator('.club-tag').allTextContents()).toEqual(['正手攻球', '初级']);
     await page.screenshot({ path: 'e2e/screenshots/club-analysis-saved.png' });
   });
+
+  it('leaving unsaved asks in a sheet whose "返回" and "保存" stand whole inside it', async () => {
+    const page = await atHome({ side: 1 });
+    await page.getByTestId('tolv-tile-train').click();
+    await page.getByTestId('club-setting').waitFor(POLL);
+    await threeBallSession(page);
+    await expect.poll(async () => (await names(page)).at(-1) ?? '', POLL).toMatch(/^\/clubTrainingEnd\?/);
+    await page.getByTestId('end-save').waitFor(POLL);
+    await page.locator('[aria-label="返回"]:visible').last().click();
+    const sheet = page.getByTestId('save-sheet');
+    await sheet.waitFor(POLL);
+    expect(await sheet.textContent()).toContain('您还有未保存的数据');
+    const card = (await page.locator('.kit-bottom-close').boundingBox())!;
+    for (const id of ['sheet-grey', 'sheet-save']) {
+      const button = (await sheet.getByTestId(id).boundingBox())!;
+      expect(button.y + button.height).toBeLessThanOrEqual(card.y + card.height);
+      // What shows at the button's lower edge is the button, not the card's clipped space.
+      const hit = await page.evaluate(
+        ([x, y, testId]) => document.elementFromPoint(x, y)?.closest(`[data-testid="${testId}"]`) !== null,
+        [button.x + button.width / 2, button.y + button.height - 2, id] as const,
+      );
+      expect(hit).toBe(true);
+    }
+    expect(await sheet.getByTestId('sheet-grey').textContent()).toBe('返回');
+    await page.screenshot({ path: 'e2e/screenshots/club-unsaved-sheet.png' });
+  });
 });

@@ -78,6 +78,13 @@ describe('waking the vision unit', () => {
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByTestId('tolv-home').waitFor(POLL);
+    // The battery in the bar shows its level bars, over a caption in the full grey-blue.
+    const power = page.locator('[data-testid="power"]:visible').first();
+    const battery = (await power.locator('img[data-battery]').boundingBox())!;
+    expect(battery.width).toBeGreaterThanOrEqual(24);
+    expect(await power.getByText('电量').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(99, 111, 135)',
+    );
     // The bar's last action keeps clear of the screen's right edge, as the back control does of the left.
     const settings = (await page.getByTestId('tolv-home-settings').locator('svg').boundingBox())!;
     expect(390 - (settings.x + settings.width)).toBeGreaterThanOrEqual(12);
@@ -136,6 +143,20 @@ describe('waking the vision unit', () => {
       ),
     );
     expect(heights[0]).toBe(heights[1]);
+    // One style down the list: the shared rows are the list's own flat rows, not raised pills.
+    const looks = await page
+      .locator('[data-testid^="tolv-setting-"]:not([data-testid="tolv-setting-unbind"]) .kit-row')
+      .evaluateAll((els) =>
+        els.map((e) => `${getComputedStyle(e).boxShadow}|${e.getBoundingClientRect().height}`),
+      );
+    expect(looks).toHaveLength(7);
+    expect(new Set(looks).size).toBe(1);
+    // The whole name shows where the row has room for it.
+    await expect
+      .poll(() => page.getByTestId('row-nickname').textContent(), POLL)
+      .toContain('Tolv 视觉识别仪');
+    const name = page.getByTestId('row-nickname').locator('.settings-value');
+    expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/tolv-settings.png' });
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByTestId('tolv-setting-voice').getByText('语音开关').click();

@@ -459,6 +459,8 @@ describe('the group lists', () => {
     await expect.poll(() => intro.getByTestId('intro-line').count(), POLL).toBe(2);
     // The video element is made after the page's first frame.
     await expect.poll(() => intro.locator('video').count(), POLL).toBe(1);
+    // The cover shows this robot, not the Wesk.
+    expect(await intro.getByTestId('video-cover').getAttribute('src')).toMatch(/\/zeph-wide-\d+\.svg$/);
     await page.screenshot({ path: 'e2e/screenshots/zeph-introduce.png' });
     await (await visibleBack(page)).click();
     await (await visibleBack(page)).click();
@@ -603,6 +605,11 @@ describe('the combination editor', () => {
       await ratePlus.click();
     }
     await expect.poll(() => editor.getByTestId('portfolio-value-fr').textContent(), POLL).toBe('53.0个/分');
+    // The top view's light-blue ground shows through the painter: a corner of its drawing is clear.
+    const corner = await editor
+      .getByTestId('portfolio-top')
+      .evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(1, 1, 1, 1).data[3]);
+    expect(corner).toBe(0);
     await page.screenshot({ path: 'e2e/screenshots/zeph-portfolio.png' });
     // A long press picks ball 3 up; dropped on place 1 the two swap.
     const centre = async (testId: string) => {
@@ -690,6 +697,9 @@ describe('the light settings', () => {
     expect(await lights.getByTestId('light-switch').getAttribute('data-on')).toBe('false');
     await lights.getByTestId('light-switch').locator('> *').first().click();
     await expect.poll(() => lights.getByTestId('light-switch').getAttribute('data-on'), POLL).toBe('true');
+    // A ball chip a finger can hit, not one the size of its digit.
+    const chip = (await lights.getByTestId('light-ball-2').getByTestId('ball-chip').boundingBox())!;
+    expect([chip.width, chip.height]).toEqual([36, 36]);
     await lights.getByTestId('light-ball-2').getByTestId('ball-chip').click();
     await lights.getByLabel('#8EC21F').click();
     await expect

@@ -194,6 +194,12 @@ describe('publishing a camp', () => {
     await expect.poll(() => toasts(page), POLL).toContain('训练营简介最少15字');
     expect(await bodies(page, '/v3/file/upload')).toEqual([]);
     await screen.getByTestId('publish-intro').fill('练'.repeat(15));
+    // The painters leave the table's light-blue ground showing: a corner of the drawing is clear.
+    const corner = await page
+      .locator('canvas[data-testid^="publish-"]:visible')
+      .first()
+      .evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(1, 1, 1, 1).data[3]);
+    expect(corner).toBe(0);
     await page.screenshot({ path: 'e2e/screenshots/zeph-publish.png' });
     await screen.getByText('发 布').click();
     await expect.poll(async () => (await bodies(page, '/v3/content/app/clinic/add')).length, POLL).toBe(1);

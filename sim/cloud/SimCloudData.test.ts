@@ -164,7 +164,8 @@ describe('the report badges', () => {
       orbita_train_analysis: 0,
       orbita_report: 2,
       orbita_pvp_report: 0,
-      scene: 1,
+      // Only the stored results count: the demo holds none unread.
+      scene: 0,
       prax_battle_shoot: 0,
     });
     const saved = dataOf(
@@ -179,7 +180,7 @@ describe('the report badges', () => {
       }),
     );
     await saveSceneReport({ code: 'SCENE_FOREHAND', name: '小明', scenePlanUserRecord: [] });
-    expect(await unread()).toMatchObject({ orbita_pvp_report: 1, scene: 2 });
+    expect(await unread()).toMatchObject({ orbita_pvp_report: 1, scene: 1 });
 
     const controller = new UserController();
     controller.setOrbitaUnreadNum(dataOf(await ApiOrbita.queryUnreadNum()));

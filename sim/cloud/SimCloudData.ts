@@ -260,7 +260,6 @@ export function seedSimCloudData(data: SimCloudData = new SimCloudData()): SimCl
     unreadReports: [
       { businessCode: 'xl', unreadNum: 1 },
       { businessCode: 'orbita_report', unreadNum: 2 },
-      { businessCode: 'scene', unreadNum: 1 },
     ],
     devices: [
       device('ZEPH0001', '1', 'BRYNT', '发球机', {

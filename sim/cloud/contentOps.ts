@@ -1,21 +1,7 @@
 import type { JsonObject } from '../../src/core/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimAccount, SimCloudData } from './SimCloudData';
-import { jsonBody, pageRows, signedIn, text } from './simOpsKit';
-
-/** The author's user id of a compilation or camp. */
-function authorOf(row: JsonObject): unknown {
-  const author = row.userInfo ?? row.clinicUserVo;
-  if (typeof author === 'object' && author !== null && !Array.isArray(author))
-    return author.userId ?? author.id;
-  return undefined;
-}
-
-/** Rows of one author when the query names one ("userId"), else all. */
-function byAuthor(rows: readonly JsonObject[], q: Record<string, unknown>): JsonObject[] {
-  // A profile page sends the id of its path as text.
-  return q.userId === undefined ? [...rows] : rows.filter((r) => String(authorOf(r)) === String(q.userId));
-}
+import { byAuthor, jsonBody, pageRows, signedIn, text } from './simOpsKit';
 
 /**
  * Compilations, the user's own training camps and coaches, each with the user's marks

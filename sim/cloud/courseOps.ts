@@ -400,7 +400,8 @@ export function registerCourseOps(cloud: SimCloud, data: SimCloudData, state: Si
           { title: '动作要领', content: '击球点保持在身体右前方', type: 1, order: 2 },
         ],
         video: [DEMO_CLIP],
-        cover: [demoPicture('robot', 'wide', 0)],
+        // Only the Zeph robot's groups have an introduction: its cover is that robot.
+        cover: [demoPicture('zeph', 'wide', 0)],
         type: 1,
       }),
 

@@ -3,7 +3,7 @@ import { ok, fail, type SimCloud } from './SimCloud';
 import type { SimCloudData } from './SimCloudData';
 import type { SimCourseState } from './courseOps';
 import type { SimServeState } from './serveOps';
-import { accountId, idsOf, json, jsonBody, num, pageRows, signedIn, text } from './simOpsKit';
+import { accountId, byAuthor, idsOf, json, jsonBody, num, pageRows, signedIn, text } from './simOpsKit';
 import { DEMO_CLIP, demoPicture } from '../media/demoPictures';
 
 const zephBall = (ya: number, pa = 4): JsonObject => ({ us: 5, ds: 3, ra: 0, pa, ya, fr: 40, cs: 1, sp: 0 });
@@ -293,7 +293,8 @@ export function registerCourseTrainingOps(
 
     'POST /v3/content/app/course/list': user((req, account) => {
       const f = jsonBody(req);
-      const rows = data.courses
+      // A coach's profile asks for that coach's courses alone.
+      const rows = byAuthor(data.courses, f)
         .filter((c) => matchesTags(c, f.tags))
         .map((c) => {
           const seen = data.asSeenBy(account, 'course', c);

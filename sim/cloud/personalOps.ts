@@ -255,12 +255,24 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
         operationTypeCode: m.operationTypeCode,
       };
     });
+  const follows = (account: SimAccount, id: unknown): boolean =>
+    data.marksOf(accountId(account), 'user', 'focus').some((m) => m.businessId === text(id));
+  /** A followed user's card: an account's, or a coach's (coaches are users without a sign-in here). */
+  const cardOf = (businessId: string): JsonObject | undefined => {
+    const person = data.account(num(businessId, -1));
+    if (person) return userCard(person);
+    const coach = data.coaches.find((c) => text(c.userId ?? c.id) === businessId);
+    if (!coach) return undefined;
+    const { isFocused: _shown, ...card } = coach;
+    void _shown;
+    return { ...card, id: coach.userId ?? coach.id ?? null, userId: coach.userId ?? coach.id ?? null };
+  };
   const followed = (account: SimAccount): JsonObject[] =>
     data
       .marksOf(accountId(account), 'user', 'focus')
-      .map((m) => data.account(num(m.businessId, -1)))
-      .filter((a): a is SimAccount => a !== undefined)
-      .map(userCard);
+      .map((m) => cardOf(m.businessId))
+      .filter((c): c is JsonObject => c !== undefined);
+  // Each fan as the viewer sees them: followed back or not.
   const fans = (account: SimAccount): JsonObject[] =>
     data.marks
       .filter(
@@ -271,22 +283,22 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
       )
       .map((m) => data.account(m.userId))
       .filter((a): a is SimAccount => a !== undefined)
-      .map(userCard);
+      .map((a) => ({ ...userCard(a), isFocused: follows(account, a.user.id) }));
   // The whole board in one reply, best first, each rank as text; the user's own row beside it.
-  const rankEntry = (a: SimAccount, i: number): JsonObject => ({
+  const rankEntry = (viewer: SimAccount, a: SimAccount, i: number): JsonObject => ({
     id: a.user.id ?? null,
     name: a.user.nickname ?? null,
     avatar: a.user.avatar ?? null,
     ranking: String(i + 1),
     tags: [{ nameCn: i === 0 ? '达人' : '球友' }],
     userDesc: `累计 ${(data.accounts.length - i) * 10} 分钟`,
-    isFocused: false,
+    isFocused: follows(viewer, a.user.id),
   });
   const ranking = (kind: string) =>
     user((_req, account) => {
-      const list = data.accounts.map(rankEntry).map((e) => ({ ...e, kind }));
+      const list = data.accounts.map((a, i) => ({ ...rankEntry(account, a, i), kind }));
       const own = data.accounts.indexOf(account);
-      return ok({ ownRanking: own >= 0 ? rankEntry(account, own) : null, list });
+      return ok({ ownRanking: own >= 0 ? rankEntry(account, account, own) : null, list });
     });
 
   cloud.handleAll({

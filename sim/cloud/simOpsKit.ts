@@ -153,3 +153,17 @@ export class SimIds {
 export function stamp(date: Date = new Date()): string {
   return formatLocalDateTime(date);
 }
+
+/** The author's user id of a compilation or camp. */
+function authorOf(row: JsonObject): unknown {
+  const author = row.userInfo ?? row.clinicUserVo;
+  if (typeof author === 'object' && author !== null && !Array.isArray(author))
+    return author.userId ?? author.id;
+  return undefined;
+}
+
+/** Rows of one author when the query names one ("userId"), else all. */
+export function byAuthor(rows: readonly JsonObject[], q: Record<string, unknown>): JsonObject[] {
+  // A profile page sends the id of its path as text.
+  return q.userId === undefined ? [...rows] : rows.filter((r) => String(authorOf(r)) === String(q.userId));
+}

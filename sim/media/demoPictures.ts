@@ -47,6 +47,13 @@ const MOTIFS = {
     `<rect x="28" y="38" width="44" height="18" rx="9" fill="${WHITE}" stroke="${BLUE}" stroke-width="2.5"/>` +
     `<rect x="70" y="42" width="12" height="10" rx="2.5" fill="${ORANGE}"/>` +
     ball(92, 40, 4),
+  // The table-mounted Zeph robot, as its device drawing has it (the Wesk is "robot").
+  zeph:
+    `<g transform="translate(-5 -6) scale(0.9)"><path d="M6 80 H114 L108 90 H12 Z" fill="#25354F"/>` +
+    `<rect x="12" y="90" width="96" height="3" fill="${ORANGE}"/><rect x="52" y="80" width="16" height="22" rx="3" fill="${BLUE}"/>` +
+    `<rect x="38" y="18" width="44" height="62" rx="16" fill="${WHITE}" stroke="${BLUE}" stroke-width="3"/>` +
+    `<circle cx="60" cy="42" r="13" fill="#F2F3F3" stroke="${ORANGE}" stroke-width="3"/>` +
+    `${ball(60, 42, 5.5)}<rect x="49" y="64" width="22" height="4" rx="2" fill="${ORANGE}"/></g>`,
   trophy:
     `<path d="M30 14 H70 V34 a20 20 0 0 1 -40 0 Z" fill="${ORANGE}"/>` +
     `<path d="M30 20 H18 a10 12 0 0 0 14 18 M70 20 H82 a10 12 0 0 1 -14 18" fill="none" stroke="${ORANGE}" stroke-width="4"/>` +

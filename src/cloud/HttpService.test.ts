@@ -383,6 +383,28 @@ describe('transport failures', () => {
   });
 });
 
+describe('failure toasts', () => {
+  it('requests failing together for one cause toast it once while it shows, then again; another cause has its own', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const closed = await startTestCloudServer();
+      await closed.close();
+      const offline = new HttpService(closed.baseUrl);
+      await Promise.all([offline.get('/a'), offline.post('/b', {}), offline.get('/c')]);
+      expect(toasts()).toEqual(['网络请求异常']);
+      server.reply = () => envelope(1, null, '参数错误');
+      await offline.get('/d');
+      vi.advanceTimersByTime(2000);
+      await offline.get('/e');
+      expect(toasts()).toEqual(['网络请求异常', '网络请求异常']);
+      await Promise.all([service.get('/f'), service.get('/g')]);
+      expect(toasts()).toEqual(['网络请求异常', '网络请求异常', '参数错误']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('an expired sign-in', () => {
   async function signIn(): Promise<SharedPreferencesUtil> {
     const user = UserInfo.fromJson({ id: 1, token: 'tok-1', phone: '138', email: 'a@b.c' });

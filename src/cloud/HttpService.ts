@@ -1,5 +1,6 @@
 import { platform } from '../platform/Platform';
 import { appConfig } from '../platform/config';
+import { TOAST_DURATION_MS } from '../platform/overlay/OverlayController';
 import {
   HttpTransportError,
   type HttpMethod,
@@ -132,6 +133,9 @@ export class HttpService {
   /** The REST base URL, without a trailing slash. */
   readonly baseUrl: string;
 
+  /** The failure toast showing now and until when. */
+  private lastToast: { message: string; until: number } | undefined;
+
   constructor(baseUrl: string = Env.envConfig.baseUrl) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
   }
@@ -222,7 +226,7 @@ export class HttpService {
     } catch (err) {
       if (!(err instanceof HttpTransportError)) throw err;
       LogUtil.log(`HTTP ${request.method} ${path} failed:`, err.message);
-      if (!quiet) Global.showToast(err.kind === 'network' ? Toasts.noResponse : Toasts.timeout);
+      if (!quiet) this.failureToast(err.kind === 'network' ? Toasts.noResponse : Toasts.timeout);
       return undefined;
     } finally {
       if (isShowLoading) overlay.dismissLoading();
@@ -281,7 +285,7 @@ export class HttpService {
     const envelope = decodeJson(response.bodyText);
     if (!isMap(envelope)) {
       LogUtil.log(`HTTP 200 from ${path} without an envelope:`, response.bodyText.slice(0, 200));
-      if (!quiet) Global.showToast(Toasts.noResponse);
+      if (!quiet) this.failureToast(Toasts.noResponse);
       return undefined;
     }
     // The code is compared as a number: "0" as text is a failure. A sign-in answered 401
@@ -295,7 +299,7 @@ export class HttpService {
     if (envelope.code === 0) return { success: true, data: envelope.data ?? null };
     const failure: HttpFailure = { success: false, message: messageText(envelope.message) };
     if (errorCallBack) errorCallBack({ ...failure, code: Number(envelope.code) });
-    else if (failure.message !== '' && !quiet) Global.showToast(failure.message);
+    else if (failure.message !== '' && !quiet) this.failureToast(failure.message);
     return failure;
   }
 
@@ -308,7 +312,7 @@ export class HttpService {
     LogUtil.log(`HTTP ${response.status} from ${path}:`, response.bodyText.slice(0, 500));
     const { status } = response;
     if (status === 404 || status === 500 || status === 502) {
-      if (!quiet) Global.showToast(Toasts.serverDown);
+      if (!quiet) this.failureToast(Toasts.serverDown);
       return;
     }
     if (status === 401 && !isSignIn(path)) {
@@ -318,8 +322,20 @@ export class HttpService {
     const decoded = decodeJson(response.bodyText);
     const body = decoded === undefined ? response.bodyText : decoded;
     if (isMap(body) && body.message !== undefined && body.message !== null && !quiet)
-      Global.showToast(messageText(body.message));
+      this.failureToast(messageText(body.message));
     errorCallBack?.({ status, body });
+  }
+
+  /**
+   * One toast per cause at a time: requests that fail together (a page's loads while
+   * offline) say it once, not once each.
+   */
+  private failureToast(message: string): void {
+    const now = Date.now();
+    const last = this.lastToast;
+    if (last && last.message === message && now < last.until) return;
+    this.lastToast = { message, until: now + TOAST_DURATION_MS };
+    Global.showToast(message);
   }
 
   /** One toast and one jump to the sign-in however many requests fail together. */

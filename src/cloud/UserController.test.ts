@@ -35,7 +35,7 @@ describe('UserController over the simulated cloud', () => {
     await expect(controller.onRefreshUserData()).resolves.toBe(true);
     await vi.waitFor(() => expect(notified).toBe(2));
     expect([controller.focusNum, controller.goodNum, controller.fansNum]).toEqual(['1.5k', '999', '12']);
-    expect(counters(controller)).toMatchObject({ xlNum: 1, orbitaReportNum: 2, sceneNum: 1 });
+    expect(counters(controller)).toMatchObject({ xlNum: 1, orbitaReportNum: 2, sceneNum: 0 });
     expect(world.cloud.requestsTo('/v3/userData/operation/countByUserId')[0].body).toBe(
       '{"operationTypeCodeList":["good","focus","fans"]}',
     );

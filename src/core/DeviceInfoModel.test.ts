@@ -88,7 +88,7 @@ describe('DeviceInfoModel', () => {
 
   it.each([
     ['series id as a word', { productSeriesId: 'twelve' }],
-    ['flag as text', { online: 'true' }],
+    ['flag as a word', { online: 'yes' }],
     ['pictures as a list', { images: [] }],
   ])('rejects %s', (_name, json) => {
     expect(() => DeviceInfoModel.fromJson(json)).toThrow(JsonTypeError);

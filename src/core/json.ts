@@ -9,8 +9,9 @@
  * Numbers and texts are lenient, since the cloud varies: a text field takes a
  * number (as its decimal text), a number field a text that reads as one
  * ("12", " 2.5 "). JSON cannot tell 1 from 1.0 once decoded, so a real field
- * takes any number and an integer field any integral number. Objects, lists
- * and flags are never guessed from another kind.
+ * takes any number and an integer field any integral number. A flag takes
+ * 1 and 0 and the texts "true", "false", "1", "0". Objects and lists are
+ * never guessed from another kind.
  *
  * Writers put keys in the record's fixed order (object insertion order),
  * unset fields as null; nested records and lists only when the record says so.
@@ -96,6 +97,15 @@ export function lenientInt(v: unknown): number | undefined {
   return n !== undefined && Number.isInteger(n) ? n : undefined;
 }
 
+/** A flag field's value: true and false, 1 and 0, and their texts; else undefined. */
+export function lenientFlag(v: unknown): boolean | undefined {
+  if (typeof v === 'boolean') return v;
+  const t = typeof v === 'string' ? v.trim().toLowerCase() : v;
+  if (t === 1 || t === '1' || t === 'true') return true;
+  if (t === 0 || t === '0' || t === 'false') return false;
+  return undefined;
+}
+
 /** Checks one value against one lenient reading; shared by keyed and element readers. */
 function convert<T>(
   read: (v: unknown) => T | undefined,
@@ -108,7 +118,6 @@ function convert<T>(
   if (out === undefined) throw new JsonTypeError(record, key, expected, kindOf(value));
   return out;
 }
-const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 
 /**
@@ -162,8 +171,9 @@ export class JsonReader {
     return this.read(key, lenientInt, 'integer');
   }
 
+  /** A flag, or 1, 0, "true", "false" as the cloud also sends it. */
   flag(key: string): boolean | undefined {
-    return this.get(key, isFlag, 'flag');
+    return this.read(key, lenientFlag, 'flag');
   }
 
   object(key: string): JsonMap | undefined {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import ChevronRight from 'lucide-react/icons/chevron-right';
 import Share2 from 'lucide-react/icons/share-2';
 import { formatNumberUnit } from '../cloud/helpers/format';
@@ -67,6 +67,18 @@ function ChapterBar({ state }: { state: CourseDetailState }): ReactNode {
   const chapters = state.chapters;
   const openDetail = (chapter: ChapterModel) =>
     void courseNavigation.push(<ChapterDetail chapter={chapter} />, 'ChapterDetail');
+  const cards = useRef<HTMLDivElement>(null);
+  const chosen = chapters.findIndex((c) => c.id === state.currentChapter?.id);
+  // The chosen chapter's card is brought into the strip's view (chapter 50 of 50 too);
+  // every card has one width, so its place is known before it is drawn.
+  useEffect(() => {
+    const el = cards.current;
+    if (!el || chosen < 0) return;
+    const width = w(120);
+    const start = chosen * (width + 10);
+    if (start >= el.scrollLeft && start + width <= el.scrollLeft + el.clientWidth) return;
+    el.scrollTo({ left: Math.max(0, start - (el.clientWidth - width) / 2) });
+  }, [chosen]);
   return (
     <div className="course-chapter-bar" data-testid="chapter-bar">
       <div className="course-chapter-head">
@@ -82,7 +94,7 @@ function ChapterBar({ state }: { state: CourseDetailState }): ReactNode {
         </Tappable>
       </div>
       {/* A course may have many chapters: only the cards near the row's visible part are drawn. */}
-      <div className="course-chapter-cards">
+      <div className="course-chapter-cards" ref={cards}>
         <WindowedList
           axis="x"
           count={chapters.length}

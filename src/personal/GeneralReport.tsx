@@ -47,11 +47,16 @@ export function reportBadge(user: UserController, code: string): number {
 /** Every kind of report, each with its unread badge; the badges follow the shared counters live. */
 export function GeneralReport({ services = personalServices }: { services?: PersonalServices }): ReactNode {
   const user = useObservable(services.user());
+  // Reports read inside a list lower its badge once the list closes.
+  const openList = async (path: string) => {
+    await services.navigate(path);
+    await services.user().onRefreshUserData();
+  };
   return ComLayout.PageContainer(
     <div className="pc-column" data-testid="general-report">
       {REPORT_ROWS.map((row) => (
         <div className="pc-badge-row" key={row.code} data-testid={`report-${row.code}`}>
-          {ComRowItem.HigherItemWidget(row.title, { onTap: () => void services.navigate(row.path) })}
+          {ComRowItem.HigherItemWidget(row.title, { onTap: () => void openList(row.path) })}
           <span className="pc-row-badge">
             <MessageDisplay unReadNum={reportBadge(user, row.code)} />
           </span>

@@ -176,7 +176,7 @@ describe('tabs', () => {
     expect(home.currentCode).toBe('device');
   });
 
-  it('the personal tab refreshes the counters; a tab event with "personal" only selects it', async () => {
+  it('the personal tab refreshes the counters each time it is shown, by a tap or by a tab event', async () => {
     open();
     home.onTabTap(3);
     expect(refreshes).toBe(1);
@@ -184,10 +184,13 @@ describe('tabs', () => {
     eventBus.fire(new UpdateTabIndexEvent('personal'));
     await settle();
     expect(home.currentIndex).toBe(3);
-    expect(refreshes).toBe(1);
+    expect(refreshes).toBe(2);
     eventBus.fire(new UpdateTabIndexEvent('nowhere'));
     await settle();
     expect(home.currentIndex).toBe(3);
+    eventBus.fire(new UpdateTabIndexEvent('home'));
+    await settle();
+    expect(refreshes).toBe(2);
   });
 
   it('starts on the first tab with the default theme, no current device and the profile loaded', async () => {

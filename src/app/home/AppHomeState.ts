@@ -106,6 +106,8 @@ export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
     this.setState(() => {
       this.currentIndex = index;
     });
+    // The personal tab reads its counts again each time it is shown, by a tap or by another page.
+    if (TabCodeIndex[index] === 'personal') void this.userController.onRefreshUserData();
   }
 
   /** A tap on the bar; tapping the selected tab again does the same again. */
@@ -116,8 +118,6 @@ export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
     if (code === 'device') {
       this.initGlobalDeviceStatus();
       eventBus.fire(new UpdateDevicesEvent('/appHome'));
-    } else if (code === 'personal') {
-      void this.userController.onRefreshUserData();
     }
   }
 

@@ -31,6 +31,7 @@ export default function ActivityDetail({
           { appBar: ComLayout.CommonTopBar(''), backgroundColor: 0xffffffff },
         );
       }}
+      errorFrame={(body) => ComLayout.PageContainer(body, { appBar: ComLayout.CommonTopBar('') })}
     />
   );
 }

@@ -25,9 +25,19 @@ export default function TableTennisOta({ services }: { services?: PraxServices }
   return (
     <PraxPage title="OTA升级" onBack={back}>
       {state.status === UPGRADING && state.images.length > 0 ? (
-        <div style={{ width: '100%', height: 240, overflowX: 'auto', display: 'flex' }}>
+        // Each release-note picture takes the band's whole width (a tall one at a fixed
+        // height filled half of it); more than one swipe sideways, one at a time.
+        <div
+          data-testid="ota-notes"
+          style={{ width: '100%', overflowX: 'auto', display: 'flex', scrollSnapType: 'x mandatory' }}
+        >
           {state.images.map((src) => (
-            <img key={src} src={src} alt="" style={{ height: 240 }} />
+            <img
+              key={src}
+              src={src}
+              alt=""
+              style={{ flex: '0 0 100%', width: '100%', height: 'auto', scrollSnapAlign: 'start' }}
+            />
           ))}
         </div>
       ) : null}

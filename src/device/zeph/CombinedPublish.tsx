@@ -38,6 +38,8 @@ function Views({ state }: { state: CombinedPublishState }): ReactNode {
     state.selectedBall + 1,
     state.pulse,
     colour,
+    // The light-blue ground of the canvas shows: the painters add none of their own.
+    null,
   );
   const all = new MyTcPainterXYs(
     state.dropPoints,
@@ -45,6 +47,7 @@ function Views({ state }: { state: CombinedPublishState }): ReactNode {
     state.pointYs,
     state.pulse,
     state.ballColors,
+    null,
   );
   const side = useMemo(
     () => new MyTcPainterYZ(state.trajParams, state.pointsY, state.pointsZ, colour),

@@ -263,7 +263,13 @@ function Preview({ state }: { state: UserDefinedPortfolioState }): ReactNode {
     <div className="portfolio-preview" data-testid="portfolio-preview">
       <LightEntry state={state} />
       {position === 3 ? robot : null}
-      <TrajectoryCanvas painter={top} width={width} height={(width * 1.525) / 2.74} background="#40c4ff" />
+      <TrajectoryCanvas
+        painter={top}
+        width={width}
+        height={(width * 1.525) / 2.74}
+        background="#40c4ff"
+        testId="portfolio-top"
+      />
       {position === 2 ? robot : null}
       <TrajectoryCanvas painter={side} width={width} height={width / 2.74 / 1.525} />
       <FlightWarning params={state.trajParams} points={state.pointsX} />

@@ -87,6 +87,7 @@ export function SuggestDetail({
           appBar: ComLayout.CommonTopBar('建议&反馈'),
         })
       }
+      errorFrame={(body) => ComLayout.PageContainer(body, { appBar: ComLayout.CommonTopBar('建议&反馈') })}
     />
   );
 }

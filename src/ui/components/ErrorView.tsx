@@ -6,18 +6,40 @@ const GREY = 'rgba(153, 153, 153, 1)';
 
 /** The error code of a page whose request failed (the cloud layer has said why). */
 export const LOAD_FAILED_CODE = 'ERR_REQUEST_FAILED';
+/** The error code shown while the phone is offline. */
+export const OFFLINE_CODE = 'ERR_INTERNET_DISCONNECTED';
+/** The error code shown when the reply came but its record could not be read. */
+export const UNREADABLE_CODE = 'ERR_DATA_UNREADABLE';
+
+const WORDS: Record<string, string> = {
+  [OFFLINE_CODE]: '网络未连接，请检查网络后重试',
+  [LOAD_FAILED_CODE]: '网络请求异常，请稍后重试',
+  [UNREADABLE_CODE]: '数据无法读取，请稍后重试',
+};
+
+/**
+ * What a user reads for an error: the words of a code of ours, or the cloud's own
+ * message as it came; a code is never shown as it is.
+ */
+export function errorWords(code: string): string {
+  const known = WORDS[code];
+  if (known !== undefined) return known;
+  return code.trim() === '' || /^ERR_[A-Z_]+$/.test(code) ? '请稍后重试' : code;
+}
 
 export interface ErrorViewProps {
+  /** One of our codes, or the cloud's message. */
   code: string;
   /** What "点击重新加载" runs: the failed load again. */
   onRetry?: () => void;
 }
 
-/** "获取数据错误" with the error code and a button that loads again. */
+/** "获取数据错误" with what happened and a button that loads again. */
 export function ErrorView({ code, onRetry }: ErrorViewProps): ReactNode {
   return (
     <div
       className="kit-error-view"
+      data-code={code}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -26,10 +48,12 @@ export function ErrorView({ code, onRetry }: ErrorViewProps): ReactNode {
         gap: '8px',
         height: '100%',
         minHeight: '160px',
+        padding: '0 24px',
+        textAlign: 'center',
       }}
     >
       <span style={{ color: GREY }}>获取数据错误</span>
-      <span style={{ color: GREY }}>{code}</span>
+      <span style={{ color: GREY }}>{errorWords(code)}</span>
       <Tappable
         onTap={() => {
           LogUtil.log('点击重新加载');

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkStatusController } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
+import { JsonTypeError } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { CustomLoadingMoreIndicatorWidget, type IndicatorStatus } from './CustomLoadingMoreIndicatorWidget';
 import { FutureLoadingView, type CloudReply } from './FutureLoadingView';
@@ -18,25 +19,56 @@ afterEach(() => {
 });
 
 describe('the future-loading view', () => {
-  it.each<[string, () => Promise<CloudReply>, string]>([
-    [
-      'a successful reply builds the page from its data',
-      () => Promise.resolve({ success: true, data: { title: '春季训练营' } }),
-      '春季训练营',
-    ],
-    [
-      'a refused reply shows "data Error"',
-      () => Promise.resolve({ success: false, message: '不存在' }),
-      'data Error',
-    ],
-    ['no reply at all shows "data Error"', () => Promise.resolve(undefined), 'data Error'],
-    ['a failed call shows "Error"', () => Promise.reject(new Error('boom')), 'Error'],
-  ])('%s', async (_name, loader, text) => {
+  it('a successful reply builds the page from its data', async () => {
+    const loader = () => Promise.resolve<CloudReply>({ success: true, data: { title: '春季训练营' } });
     render(<FutureLoadingView loader={loader} builder={(d) => <h1>{(d as { title: string }).title}</h1>} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await settle();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('春季训练营')).toBeTruthy();
   });
+
+  it.each<[string, () => Promise<CloudReply>, string]>([
+    [
+      "a refusal says why in the cloud's words",
+      () => Promise.resolve({ success: false, message: '内容不存在' }),
+      '内容不存在',
+    ],
+    ['no reply at all', () => Promise.resolve(undefined), '网络请求异常，请稍后重试'],
+    ['a failed call', () => Promise.reject(new Error('boom')), '网络请求异常，请稍后重试'],
+    [
+      'a record that cannot be read',
+      () => Promise.resolve({ success: true, data: [] }),
+      '数据无法读取，请稍后重试',
+    ],
+  ])(
+    "%s: the error view in the page's frame, without a code, and a retry that loads again",
+    async (_name, loader, words) => {
+      const load = vi.fn(loader);
+      render(
+        <FutureLoadingView
+          loader={load}
+          builder={(d) => {
+            if (Array.isArray(d)) throw new JsonTypeError('Rec', 'data', 'object', 'list');
+            return <p>done</p>;
+          }}
+          errorFrame={(body) => (
+            <section aria-label="frame">
+              <button>back</button>
+              {body}
+            </section>
+          )}
+        />,
+      );
+      await settle();
+      const frame = screen.getByRole('region', { name: 'frame' });
+      expect(frame.textContent).toContain('获取数据错误');
+      expect(frame.textContent).toContain(words);
+      expect(frame.textContent).not.toMatch(/ERR_|data Error|^Error/);
+      fireEvent.click(screen.getByText('点击重新加载'));
+      await settle();
+      expect(load).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('loads once however often it is rebuilt', async () => {
     const loader = vi.fn(() => Promise.resolve<CloudReply>({ success: true, data: 1 }));
@@ -55,7 +87,7 @@ describe('the future-loading view', () => {
     const loader = vi.fn(() => Promise.resolve<CloudReply>({ success: true, data: `第${++round}次` }));
     render(<FutureLoadingView loader={loader} builder={(d) => <p>{String(d)}</p>} />);
     await settle();
-    expect(screen.getByText('ERR_INTERNET_DISCONNECTED')).toBeTruthy();
+    expect(screen.getByText('网络未连接，请检查网络后重试')).toBeTruthy();
     expect(screen.queryByText('第1次')).toBeNull();
     network.setNetworkStatus('wifi');
     fireEvent.click(screen.getByText('点击重新加载'));

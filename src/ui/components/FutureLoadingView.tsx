@@ -3,20 +3,22 @@ import { NetworkStatusController } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { JsonTypeError } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
-import { ErrorView } from './ErrorView';
+import { ErrorView, LOAD_FAILED_CODE, OFFLINE_CODE, UNREADABLE_CODE } from './ErrorView';
 import { LoadingView } from './LoadingView';
 
 /** A cloud reply: {"success": true, "data": ...} or {"success": false, "message": ...}; nothing when no reply came. */
 export type CloudReply = { success?: boolean; data?: unknown; message?: string } | null | undefined;
 
-/** The error code shown when the reply came but its record could not be read. */
-export const UNREADABLE_CODE = 'ERR_DATA_UNREADABLE';
+export { UNREADABLE_CODE };
 
 export interface FutureLoadingViewProps {
   loader: () => Promise<CloudReply>;
   /** Throws `JsonTypeError` when the reply's record cannot be read. */
   builder: (data: unknown) => ReactNode;
-  /** Puts the page's frame (its top bar) around the error view of an unreadable record. */
+  /**
+   * Puts the page's frame (its top bar with the way back) around every error view;
+   * a page whose frame already stands around this view leaves it out.
+   */
   errorFrame?: (body: ReactNode) => ReactNode;
 }
 
@@ -24,9 +26,9 @@ type Outcome = { phase: 'waiting' } | { phase: 'failed' } | { phase: 'done'; rep
 
 /**
  * The body of a detail page filled by one cloud call: the loading view while it
- * runs, the page once it succeeded, the error view while the phone is offline.
- * A reply whose record cannot be read shows the error view with a retry, never
- * an empty page.
+ * runs, the page once it succeeded. Offline, a failed call, a refusal and a record
+ * that cannot be read each show the error view in the page's frame with a retry,
+ * never a bare text without a way back.
  */
 export function FutureLoadingView({ loader, builder, errorFrame }: FutureLoadingViewProps): ReactNode {
   const [network] = useState(() => Get.put(NetworkStatusController, () => new NetworkStatusController()));
@@ -55,30 +57,30 @@ export function FutureLoadingView({ loader, builder, errorFrame }: FutureLoading
     };
   }, []);
 
+  const failure = (code: string, retry: () => void) => {
+    const body = <ErrorView code={code} onRetry={retry} />;
+    return errorFrame ? errorFrame(body) : body;
+  };
+
   if (network.status === 'none') {
-    return (
-      <ErrorView
-        code="ERR_INTERNET_DISCONNECTED"
-        onRetry={() => {
-          // Read the connection again, and load again.
-          rebuild();
-          start();
-        }}
-      />
-    );
+    return failure(OFFLINE_CODE, () => {
+      // Read the connection again, and load again.
+      rebuild();
+      start();
+    });
   }
   if (!outcome) return <span>还没有开始网络请求</span>;
   if (outcome.phase === 'waiting') return <LoadingView />;
-  if (outcome.phase === 'failed') return <span>Error</span>;
+  if (outcome.phase === 'failed') return failure(LOAD_FAILED_CODE, start);
   if (outcome.reply?.success === true) {
     try {
       return <>{builder(outcome.reply.data)}</>;
     } catch (err) {
       if (!(err instanceof JsonTypeError)) throw err;
       LogUtil.error('the reply cannot be read', err);
-      const body = <ErrorView code={UNREADABLE_CODE} onRetry={start} />;
-      return errorFrame ? errorFrame(body) : body;
+      return failure(UNREADABLE_CODE, start);
     }
   }
-  return <span>data Error</span>;
+  // A refusal says why in the cloud's words.
+  return failure(outcome.reply?.message || LOAD_FAILED_CODE, start);
 }

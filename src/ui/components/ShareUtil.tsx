@@ -11,6 +11,9 @@ import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import './ShareUtil.css';
 
+/** What a share says when the social app is not on the phone. */
+export const NO_WECHAT = '请检查微信是否安装';
+
 /** A decoded picture: anything a canvas can draw. */
 export type DecodedPicture = HTMLImageElement | ImageBitmap | HTMLCanvasElement;
 
@@ -90,7 +93,7 @@ export const ShareUtil = {
     }
     if (!installed) {
       overlay.dismissLoading();
-      Global.showToast('请检查微信是否安装');
+      Global.showToast(NO_WECHAT);
       return;
     }
     overlay.dismissLoading();

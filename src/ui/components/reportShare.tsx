@@ -3,15 +3,21 @@ import { LogUtil } from '../../core/LogUtil';
 import { platform } from '../../platform/Platform';
 import type { ShareScene } from '../../platform/social/SocialPort';
 import { ComLayer } from './ComLayer';
-import { ShareLayer } from './ShareUtil';
+import { NO_WECHAT, ShareLayer } from './ShareUtil';
 import { Widget2Image, type RepaintBoundaryKey } from './Widget2Image';
 
 /** Sends the picture of a report to a chat or to Moments; a share the social app refuses says so. */
 export async function sharePicture(key: RepaintBoundaryKey, scene: ShareScene): Promise<void> {
   try {
+    const social = platform().social;
+    // Without the social app there is nothing to send to: say so, not a bare failure.
+    if (!social || !(await social.isInstalled())) {
+      Global.showToast(NO_WECHAT);
+      return;
+    }
     const bytes = await Widget2Image.widgetTranImage(key);
     const picture = { bytes, suffix: '.jpeg' };
-    const sent = await platform().social?.shareImage({
+    const sent = await social.shareImage({
       image: picture,
       thumbnail: picture,
       scene,

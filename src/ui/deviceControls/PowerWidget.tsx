@@ -21,7 +21,8 @@ export function batteryPicture(
   return 'battery-100';
 }
 
-const CAPTION = { fontSize: '10px', color: 'rgba(99, 111, 135, 0.4)' };
+// A caption a user can read on the white bar (the palette's grey-blue, not its faint form).
+const CAPTION = { fontSize: '10px', color: 'rgba(99, 111, 135, 1)' };
 
 /** The vision unit's battery and mounting side, from the shared controller. */
 export function PowerWidget(): ReactNode {
@@ -34,7 +35,8 @@ export function PowerWidget(): ReactNode {
       <div className="dc-power-col">
         <div className="dc-power-box" style={{ width: uw(30), height: uw(30) }}>
           {picture ? (
-            <img src={asset(picture)} alt="" style={{ width: uw(12) }} data-battery={picture} />
+            // Our battery drawings lie on their side (2:1): this width shows its level bars.
+            <img src={asset(picture)} alt="" style={{ width: uw(28) }} data-battery={picture} />
           ) : null}
         </div>
         {info.chargeFlag === -1 ? null : <span style={CAPTION}>电量</span>}

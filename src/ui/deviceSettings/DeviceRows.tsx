@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import ChevronRight from 'lucide-react/icons/chevron-right';
 import { Global } from '../../core/Global';
 import { useScreenState } from '../../core/screen/useScreenState';
+import { ComRowItem } from '../components/ComRowItem';
 import { openLayer, type Layer } from '../components/layerRoute';
 import { SkinControls } from '../components/SkinControls';
 import { SkinWidget } from '../components/SkinWidget';
@@ -17,6 +18,12 @@ import {
 import type { SettingsServices } from './settingsServices';
 import './settings.css';
 
+/**
+ * How the shared rows look: the robots' skinned menu rows, or the plain list rows of a
+ * settings page built from them (the vision unit's), so one list has one style.
+ */
+export const DeviceRowLook = createContext<'skin' | 'plain'>('skin');
+
 /** A menu row with its value and arrow at the end; a tap runs `onTap`. */
 function MenuRow({
   title,
@@ -31,6 +38,18 @@ function MenuRow({
   testId: string;
   primary?: boolean;
 }): ReactNode {
+  const look = useContext(DeviceRowLook);
+  if (look === 'plain' && !primary)
+    return (
+      <div data-testid={testId}>
+        {ComRowItem.CommonItemWidget(title, onTap, {
+          rightWidget:
+            value === undefined ? undefined : (
+              <span className="settings-value settings-value-wide">{value}</span>
+            ),
+        })}
+      </div>
+    );
   const trailing =
     value === undefined && primary ? undefined : (
       <span>

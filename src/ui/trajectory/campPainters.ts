@@ -36,9 +36,12 @@ export interface PainterText {
   readonly align: CanvasTextAlign;
 }
 
-function topFrame(ctx: PaintContext, W: number, H: number): void {
-  ctx.fillStyle = cssColor(BLACK);
-  ctx.fillRect(0, 0, W, H);
+/** The table's frame; `ground` null leaves the canvas's own background showing. */
+function topFrame(ctx: PaintContext, W: number, H: number, ground: Color | null): void {
+  if (ground !== null) {
+    ctx.fillStyle = cssColor(ground);
+    ctx.fillRect(0, 0, W, H);
+  }
   ctx.strokeStyle = cssColor(WHITE);
   ctx.lineWidth = 1;
   ctx.setLineDash([]);
@@ -65,6 +68,8 @@ export class MyTcPainterXY implements TrajectoryPainter {
     readonly ballNo: number,
     readonly value: number,
     readonly ballColor: Color,
+    /** The table's fill; null: none (a screen that draws its own, as the publish screen). */
+    readonly ground: Color | null = BLACK,
   ) {}
 
   static startText(text: string, color: Color): PainterText {
@@ -76,7 +81,7 @@ export class MyTcPainterXY implements TrajectoryPainter {
   }
 
   paint(ctx: PaintContext, W: number, H: number): void {
-    topFrame(ctx, W, H);
+    topFrame(ctx, W, H, this.ground);
     const xs = this.ballPointsXList;
     const ys = this.ballPointsYList;
     if (!xs || !ys) return;
@@ -146,6 +151,7 @@ export class MyTcPainterXYs implements TrajectoryPainter {
     readonly pointYs: readonly Points[],
     readonly value: number,
     readonly ballColors: readonly Color[],
+    readonly ground: Color | null = BLACK,
   ) {}
 
   shouldRepaint(): boolean {
@@ -153,7 +159,7 @@ export class MyTcPainterXYs implements TrajectoryPainter {
   }
 
   paint(ctx: PaintContext, W: number, H: number): void {
-    topFrame(ctx, W, H);
+    topFrame(ctx, W, H, this.ground);
     const toX = (y: number) => topX(y, W);
     const toY = (x: number) => topY(x, H);
     const count = Math.min(CAMP_BALLS, this.dropPoints.length);

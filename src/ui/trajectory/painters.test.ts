@@ -133,10 +133,10 @@ describe('trajectory painters', () => {
     ).toEqual(['rgba(255, 193, 7, 1)', 'rgba(33, 150, 243, 1)']);
   });
 
-  it('draws the Zeph twins: a see-through table and opaque lines; the side view alike', () => {
+  it('draws the Zeph twins: a clear table over the editor\'s own ground and opaque lines; the side view alike', () => {
     const { ctx, log } = recorder();
     new MyPainterXYZeph(params([0.1, 0.5, 0.2]), points(5), points(5)).paint(ctx, 195, 108);
-    expect(log.rects).toEqual([expect.stringMatching(/^rgba\(0, 0, 0, 0\.69/)]);
+    expect(log.rects).toEqual([expect.stringMatching(/^rgba\(0, 0, 0, 0\)/)]);
     const a = recorder();
     const b = recorder();
     new MyPainterYZ(params([0.1, 0.5, 0.2]), points(5), points(5)).paint(a.ctx, 195, 47);

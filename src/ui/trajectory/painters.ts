@@ -177,7 +177,8 @@ export class MyPainterXY extends TopViewPainter {
 /** The Zeph editor's top view: a see-through black table and opaque white lines. */
 export class MyPainterXYZeph extends TopViewPainter {
   constructor(params: readonly number[], xs: Points, ys: Points) {
-    super(params, xs, ys, 0xb2000000, WHITE);
+    // Clear: the editor's light-blue canvas is the table (a dark veil turned it navy).
+    super(params, xs, ys, 0x00000000, WHITE);
   }
 }
 

@@ -12,7 +12,7 @@ import { openShareSheet } from '../../../ui/components/reportShare';
 import { PainterCanvas } from '../../../ui/tolv/PainterCanvas';
 import { BallPlacementSharePainter } from '../../../ui/tolv/painters';
 import { CountBars } from './ClubBars';
-import { heightTitles, speedIn, speedTitles, speedUnitText, TAG_AREAS } from './clubDetailValues';
+import { EMPTY_GOAL, heightTitles, speedIn, speedTitles, speedUnitText, TAG_AREAS } from './clubDetailValues';
 import { ClubTrainingDetailState, type ClubDetailServices } from './ClubTrainingDetailState';
 import './clubDetail.css';
 
@@ -72,6 +72,8 @@ export function ClubTrainingDetail({
   const capture = useRef<HTMLDivElement>(null);
   const f = state.figures;
   const g = state.goal;
+  // Before the tracks bring the goal there is no range to show, not "0 - 0".
+  const hasGoal = g !== EMPTY_GOAL;
   const painter = useMemo(
     () => new BallPlacementSharePainter(state.balls, g.dropPointType, g.dropPoint),
     [state.balls, g.dropPointType, g.dropPoint],
@@ -165,7 +167,7 @@ export function ClubTrainingDetail({
         </div>
         <section className="cd-section">
           <div className="cd-head">
-            <span data-testid="cd-speed-goal">{`目标速度 ${speedIn(g.speedL, 1, code)} - ${speedIn(g.speedH, 1, code)} (${unit})`}</span>
+            <span data-testid="cd-speed-goal">{`目标速度 ${hasGoal ? `${speedIn(g.speedL, 1, code)} - ${speedIn(g.speedH, 1, code)}` : '--'} (${unit})`}</span>
             <Legend />
           </div>
           <div className="cd-pills">
@@ -196,7 +198,7 @@ export function ClubTrainingDetail({
         </section>
         <section className="cd-section">
           <div className="cd-head">
-            <span data-testid="cd-height-goal">{`目标过网高度 ${g.heightL} - ${g.heightH} (米)`}</span>
+            <span data-testid="cd-height-goal">{`目标过网高度 ${hasGoal ? `${g.heightL} - ${g.heightH}` : '--'} (米)`}</span>
             <Legend />
           </div>
           <div className="cd-pills">

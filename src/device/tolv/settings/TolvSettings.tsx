@@ -4,6 +4,7 @@ import { useScreenState } from '../../../core/screen/useScreenState';
 import { ComLayer } from '../../../ui/components/ComLayer';
 import {
   DeviceNickName,
+  DeviceRowLook,
   DeviceShareSetting,
   DeviceUnbound,
   OrbitaUnitSetting,
@@ -55,20 +56,26 @@ export function TolvSettings({
         height: 260,
       });
   };
-  const right = (row: SettingsRow): ReactNode => (row.key === 'voice' ? state.voiceLabel : undefined);
+  // The value in the same small type as the shared rows' values.
+  const right = (row: SettingsRow): ReactNode =>
+    row.key === 'voice' ? (
+      <span className="settings-value settings-value-wide">{state.voiceLabel}</span>
+    ) : undefined;
   return ComLayout.PageContainer(
     <div className="ts-settings" data-testid="tolv-settings-page">
       <div className="ts-icon">
         <SettingsIcon size={64} />
       </div>
       <div className="ts-rows">
-        {state.rows.map((row) => (
-          <div key={row.key} data-testid={`tolv-setting-${row.key}`}>
-            {row.action.kind === 'row'
-              ? deviceRow(row.key)
-              : ComRowItem.CommonItemWidget(row.text, () => tap(row), { rightWidget: right(row) })}
-          </div>
-        ))}
+        <DeviceRowLook.Provider value="plain">
+          {state.rows.map((row) => (
+            <div key={row.key} data-testid={`tolv-setting-${row.key}`}>
+              {row.action.kind === 'row'
+                ? deviceRow(row.key)
+                : ComRowItem.CommonItemWidget(row.text, () => tap(row), { rightWidget: right(row) })}
+            </div>
+          ))}
+        </DeviceRowLook.Provider>
         {state.showsUx ? (
           state.isAgree ? (
             <div data-testid="tolv-setting-ux">
