@@ -7,6 +7,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     sequence: { sequencer: JourneySequencer },
+    // A view test that takes under a second alone can take several on a loaded machine.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -36,7 +36,7 @@ describe('a page whose screen script does not arrive', () => {
     await openSettings(page);
     const error = page.getByTestId('error-page');
     await error.waitFor();
-    await expect.poll(() => error.innerText(), POLL).toContain('ERR_SCRIPT_LOAD_FAILED');
+    await expect.poll(() => error.innerText(), POLL).toContain('页面加载失败，请检查网络后重试');
     expect(await error.getByText('获取数据错误').isVisible()).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/page-error-script.png' });
 

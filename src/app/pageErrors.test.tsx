@@ -116,7 +116,7 @@ describe('a page whose screen script does not arrive', () => {
     await open('/x');
     expect(errorPage()).not.toBeNull();
     expect(screen.getByText('获取数据错误')).toBeTruthy();
-    expect(screen.getByText('ERR_SCRIPT_LOAD_FAILED')).toBeTruthy();
+    expect(screen.getByText('页面加载失败，请检查网络后重试')).toBeTruthy();
     // Asked for three times by the open; drawing the page showed that failure, it fetched no fourth.
     expect(s.fetches).toHaveLength(3);
     await act(async () => {
@@ -167,7 +167,7 @@ describe('a page whose drawing throws', () => {
     const fail = { now: true };
     nav.router.define('/y', () => <Sometimes fail={fail} />);
     await open('/y');
-    expect(screen.getByText('ERR_PAGE_FAILED')).toBeTruthy();
+    expect(screen.getByText('页面出错了，请稍后重试')).toBeTruthy();
     // The stack stays: the page below is still mounted under it.
     expect(screen.getByText('root 0')).toBeTruthy();
     fail.now = false;

@@ -42,9 +42,9 @@ const tab = (code: string) => document.querySelector(`[data-tab="${code}"]`) as 
 describe('a tab that fails', () => {
   it('shows its error view in its own place; the bar still switches and the reload draws it again', async () => {
     const personalTab = tab('personal');
-    await screen.findByText('ERR_PAGE_FAILED');
-    await screen.findByText('ERR_SCRIPT_LOAD_FAILED');
-    expect(personalTab.textContent).toContain('ERR_PAGE_FAILED');
+    await screen.findByText('页面出错了，请稍后重试');
+    await screen.findByText('页面加载失败，请检查网络后重试');
+    expect(personalTab.textContent).toContain('页面出错了，请稍后重试');
     expect(personalTab.textContent).toContain('点击重新加载');
     expect(tab('scene').textContent).toContain('点击重新加载');
 

@@ -95,11 +95,18 @@ export function lazyModule<P extends object>(
     loading = attempt;
     return attempt;
   };
+  // The wait is a component of its own: a fiber that suspended on `use` must call it again when
+  // it is retried, and the view's own render no longer does once the script is in.
+  const Waiting = ({ pending, props }: { pending: Promise<void>; props: P }): ReactNode => {
+    use(pending);
+    const Screen = loaded!;
+    return <Screen {...props} />;
+  };
   const View = (props: P): ReactNode => {
     if (!loaded) {
       if (failed) throw failed;
       const pending = preload();
-      if (pending) use(pending);
+      if (pending) return <Waiting pending={pending} props={props} />;
     }
     const Screen = loaded!;
     return <Screen {...props} />;

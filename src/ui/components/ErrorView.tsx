@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { LogUtil } from '../../core/LogUtil';
+import { PAGE_FAILED_CODE } from '../../core/router/PageBoundary';
+import { SCRIPT_LOAD_FAILED_CODE } from '../../core/router/lazyModule';
 import { Tappable } from './Tappable';
 
 const GREY = 'rgba(153, 153, 153, 1)';
@@ -15,6 +17,8 @@ const WORDS: Record<string, string> = {
   [OFFLINE_CODE]: '网络未连接，请检查网络后重试',
   [LOAD_FAILED_CODE]: '网络请求异常，请稍后重试',
   [UNREADABLE_CODE]: '数据无法读取，请稍后重试',
+  [SCRIPT_LOAD_FAILED_CODE]: '页面加载失败，请检查网络后重试',
+  [PAGE_FAILED_CODE]: '页面出错了，请稍后重试',
 };
 
 /**
