@@ -45,7 +45,9 @@ export function OperationFollow(props: OperationFollowProps): ReactNode {
         width: uw(80),
         size: 'small',
         color: props.color,
-        type: state.marked ? 'disabled' : 'primary',
+        // "已关注" is still a button (it unfollows): a white pill in readable grey-blue, not a disabled one.
+        type: state.marked ? 'default' : 'primary',
+        ...(state.marked ? { textColor: 0xff636f87 } : {}),
       })}
     </div>
   );
