@@ -37,12 +37,28 @@ declare global {
   }
 }
 
-/** Saves a moment after the last change, so a burst of requests writes once. */
+/**
+ * Saves a moment after the last change, so a burst of requests writes once, and then in an
+ * idle moment: the snapshot takes tens of milliseconds on a phone, which a page being drawn
+ * would otherwise wait for.
+ */
 function soon(save: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let waiting = false;
+  const whenIdle = (run: () => void) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  };
   return () => {
     clearTimeout(timer);
-    timer = setTimeout(save, 250);
+    timer = setTimeout(() => {
+      if (waiting) return;
+      waiting = true;
+      whenIdle(() => {
+        waiting = false;
+        save();
+      });
+    }, 250);
   };
 }
 

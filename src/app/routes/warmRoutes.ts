@@ -4,21 +4,22 @@ import { LogUtil } from '../../core/LogUtil';
 /**
  * Pages a tap on one of the home's four tabs opens, the most used first (one path per
  * screen; the values in a path do not matter). Their screens load while the phone is idle,
- * so such a tap draws its page without waiting for a script.
+ * so such a tap draws its page without waiting for a script. The home tab is the one shown
+ * at start, so its own targets come first: a tap in the first seconds lands there.
  */
 export const TAB_DESTINATIONS: readonly string[] = [
+  // home tab: the course cards, the channels, the bell
+  '/courseDetail/0',
+  '/course',
+  '/listOfPeopleIndex',
+  '/trainingHome',
+  '/content',
+  '/message',
   // device tab: the cards' start and wake pages
   '/zephStart',
   '/tolvWake',
   '/weskWake',
   '/tableTennisWake',
-  // home tab: the channels, the course cards, the bell
-  '/course',
-  '/trainingHome',
-  '/listOfPeopleIndex',
-  '/content',
-  '/courseDetail/0',
-  '/message',
   // scene tab
   '/sceneEdit/0',
   '/sceneAdd/0',
