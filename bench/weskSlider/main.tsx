@@ -10,6 +10,7 @@ import { fakeEditorServices } from '../../src/device/wesk/testing/weskFakes';
 import { WeskCustomGroupAdd } from '../../src/device/wesk/WeskCustomGroupAdd';
 import { FlightCache } from '../../src/ui/trajectory/flightCache';
 import { clearAimCache } from '../../src/device/kernels/robotShot';
+import { frame, publish, setValue } from '../sliderPage';
 
 LogUtil.enabled = false;
 const cache = new FlightCache();
@@ -22,9 +23,6 @@ CanvasRenderingContext2D.prototype.clearRect = function (...args) {
   if (this.canvas.dataset.testid === 'trajectory-xy-multi') repaintAt = performance.now();
   return clearRect.apply(this, args);
 };
-
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
 
 function slider(name: string): HTMLInputElement {
   return document.querySelector(`[data-testid="slider-${name}"]`)!;
@@ -61,11 +59,6 @@ function kernelOnly(pa: number, us: number): number {
   return performance.now() - start;
 }
 
-const stats = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return { median: s[Math.floor(s.length / 2)], max: s[s.length - 1], min: s[0] };
-};
-
 createRoot(document.getElementById('root')!).render(
   <WeskCustomGroupAdd operation="add" location="8" angle={0} services={services} />,
 );
@@ -86,9 +79,4 @@ for (let i = 0; i < 20; i++) {
   speeds.push(await toRepaint('speed', us, true));
   speedKernel.push(kernelOnly(50, us));
 }
-(window as unknown as { __result: object }).__result = {
-  arc: stats(arcs),
-  arcKernel: stats(arcKernel),
-  speed: stats(speeds),
-  speedKernel: stats(speedKernel),
-};
+publish({ arc: arcs, arcKernel, speed: speeds, speedKernel });

@@ -9,6 +9,7 @@ import { UserGroupParamsConfigModel } from '../../src/cloud/models/UserGroupPara
 import { NativeAdd } from '../../src/device/kernels/bindings/NativeAdd';
 import UserDefinedPortfolio from '../../src/device/zeph/UserDefinedPortfolio';
 import { SimServeState } from '../../sim/cloud/serveOps';
+import { frame, publish, setValue } from '../sliderPage';
 
 LogUtil.enabled = false;
 // The series' rules as the cloud answers them; without them the sliders bound nothing.
@@ -30,8 +31,6 @@ CanvasRenderingContext2D.prototype.clearRect = function (...args) {
   return clearRect.apply(this, args);
 };
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
 const slider = (label: string): HTMLInputElement =>
   document.querySelector(`input[type="range"][aria-label="${label}"]`)!;
 
@@ -71,12 +70,9 @@ function kernelOnly(us: number, pa: number): number {
   return performance.now() - start;
 }
 
-const stats = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return { median: s[Math.floor(s.length / 2)], max: s[s.length - 1], min: s[0] };
-};
-
-createRoot(document.getElementById('root')!).render(<UserDefinedPortfolio operation="add" services={services} />);
+createRoot(document.getElementById('root')!).render(
+  <UserDefinedPortfolio operation="add" services={services} />,
+);
 while (!document.querySelector('[data-testid="portfolio-preview"] canvas') || !slider('速度')) await frame();
 for (let i = 0; i < 5; i++) await frame();
 
@@ -92,9 +88,4 @@ for (let i = 0; i < 20; i++) {
   arcs.push(await toRepaint('弧度', pa));
   arcKernel.push(kernelOnly(5, pa));
 }
-(window as unknown as { __result: object }).__result = {
-  speed: stats(speeds),
-  speedKernel: stats(speedKernel),
-  arc: stats(arcs),
-  arcKernel: stats(arcKernel),
-};
+publish({ speed: speeds, speedKernel, arc: arcs, arcKernel });
