@@ -10,19 +10,14 @@ import { fakeEditorServices } from '../../src/device/wesk/testing/weskFakes';
 import { WeskCustomGroupAdd } from '../../src/device/wesk/WeskCustomGroupAdd';
 import { FlightCache } from '../../src/ui/trajectory/flightCache';
 import { clearAimCache } from '../../src/device/kernels/robotShot';
-import { frame, publish, setValue } from '../sliderPage';
+import { frame, liftToRepaint, moveThumb, publish, watchRepaint } from '../sliderPage';
 
 LogUtil.enabled = false;
 const cache = new FlightCache();
 const services = fakeEditorServices(cache);
 
-// The top view's repaint starts with clearing its canvas.
-let repaintAt = Number.NaN;
-const clearRect = CanvasRenderingContext2D.prototype.clearRect;
-CanvasRenderingContext2D.prototype.clearRect = function (...args) {
-  if (this.canvas.dataset.testid === 'trajectory-xy-multi') repaintAt = performance.now();
-  return clearRect.apply(this, args);
-};
+// The top view's repaint.
+const repaint = watchRepaint((canvas) => canvas.dataset.testid === 'trajectory-xy-multi');
 
 function slider(name: string): HTMLInputElement {
   return document.querySelector(`[data-testid="slider-${name}"]`)!;
@@ -34,21 +29,14 @@ async function toRepaint(name: string, value: number, lift: boolean): Promise<nu
   clearAimCache();
   await frame();
   const el = slider(name);
-  repaintAt = Number.NaN;
+  repaint.at = Number.NaN;
   const start = performance.now();
-  setValue.call(el, String(value));
-  el.dispatchEvent(new Event('input', { bubbles: true }));
+  moveThumb(el, value);
   if (!lift) {
     await frame();
-    return repaintAt - start;
+    return repaint.at - start;
   }
-  // The finger lifts after the thumb has stopped: from there to the repaint.
-  await frame();
-  repaintAt = Number.NaN;
-  const lifted = performance.now();
-  el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-  await frame();
-  return repaintAt - lifted;
+  return liftToRepaint(el, repaint);
 }
 
 function kernelOnly(pa: number, us: number): number {

@@ -9,7 +9,7 @@ import { UserGroupParamsConfigModel } from '../../src/cloud/models/UserGroupPara
 import { NativeAdd } from '../../src/device/kernels/bindings/NativeAdd';
 import UserDefinedPortfolio from '../../src/device/zeph/UserDefinedPortfolio';
 import { SimServeState } from '../../sim/cloud/serveOps';
-import { frame, publish, setValue } from '../sliderPage';
+import { frame, liftToRepaint, moveThumb, publish, watchRepaint } from '../sliderPage';
 
 LogUtil.enabled = false;
 // The series' rules as the cloud answers them; without them the sliders bound nothing.
@@ -22,14 +22,10 @@ const nav = {
 };
 const services = { nav, toast: () => undefined, devicePosition: () => 2 };
 
-// The top view is the preview's first canvas; its repaint starts with clearing it.
-let repaintAt = Number.NaN;
-const clearRect = CanvasRenderingContext2D.prototype.clearRect;
-CanvasRenderingContext2D.prototype.clearRect = function (...args) {
-  if (this.canvas === document.querySelector('[data-testid="portfolio-preview"] canvas'))
-    repaintAt = performance.now();
-  return clearRect.apply(this, args);
-};
+// The top view is the preview's first canvas.
+const repaint = watchRepaint(
+  (canvas) => canvas === document.querySelector('[data-testid="portfolio-preview"] canvas'),
+);
 
 const slider = (label: string): HTMLInputElement =>
   document.querySelector(`input[type="range"][aria-label="${label}"]`)!;
@@ -37,14 +33,8 @@ const slider = (label: string): HTMLInputElement =>
 /** The thumb moved to `value`, then the finger lifts: from the lift to the repaint. */
 async function toRepaint(label: string, value: number): Promise<number> {
   const el = slider(label);
-  setValue.call(el, String(value));
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-  await frame();
-  repaintAt = Number.NaN;
-  const lifted = performance.now();
-  el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-  await frame();
-  return repaintAt - lifted;
+  moveThumb(el, value);
+  return liftToRepaint(el, repaint);
 }
 
 const POINTS = 3000;
