@@ -13,7 +13,7 @@ import { createSimPlatform } from './createSimPlatform';
 import { installSimHandle } from './simHandle';
 import { SimWorld } from './SimWorld';
 import { videoMatchStore } from './cloud/videoMatchOps';
-import { forgetSimCloud, keepSimCloud } from './cloud/simCloudStore';
+import { forgetSimCloud, keepSimCloud, saveWhenQuiet } from './cloud/simCloudStore';
 import { showDemoBadge } from './demoBadge';
 
 export interface StartSimWorldOptions {
@@ -38,15 +38,6 @@ declare global {
   }
 }
 
-/** Saves a moment after the last change, so a burst of requests writes once. */
-function soon(save: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return () => {
-    clearTimeout(timer);
-    timer = setTimeout(save, 250);
-  };
-}
-
 export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld; platform: Platform } {
   const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
   if (storage && typeof window !== 'undefined' && window.__simResetDemo === true) forgetSimCloud(storage);
@@ -64,7 +55,7 @@ export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld;
   // The cloud's accounts, sessions and records outlive a reload, as a real cloud's do.
   if (storage) {
     const kept = keepSimCloud(world.cloudData, world.catalogueData, storage);
-    world.cloud.onAnswered = soon(kept.save);
+    world.cloud.onAnswered = saveWhenQuiet(kept.save);
     window.addEventListener('pagehide', kept.save);
     world.resetDemo = kept.reset;
   }

@@ -10,21 +10,14 @@ import { fakeEditorServices } from '../../src/device/wesk/testing/weskFakes';
 import { WeskCustomGroupAdd } from '../../src/device/wesk/WeskCustomGroupAdd';
 import { FlightCache } from '../../src/ui/trajectory/flightCache';
 import { clearAimCache } from '../../src/device/kernels/robotShot';
+import { frame, liftToRepaint, moveThumb, publish, watchRepaint } from '../sliderPage';
 
 LogUtil.enabled = false;
 const cache = new FlightCache();
 const services = fakeEditorServices(cache);
 
-// The top view's repaint starts with clearing its canvas.
-let repaintAt = Number.NaN;
-const clearRect = CanvasRenderingContext2D.prototype.clearRect;
-CanvasRenderingContext2D.prototype.clearRect = function (...args) {
-  if (this.canvas.dataset.testid === 'trajectory-xy-multi') repaintAt = performance.now();
-  return clearRect.apply(this, args);
-};
-
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+// The top view's repaint.
+const repaint = watchRepaint((canvas) => canvas.dataset.testid === 'trajectory-xy-multi');
 
 function slider(name: string): HTMLInputElement {
   return document.querySelector(`[data-testid="slider-${name}"]`)!;
@@ -36,21 +29,14 @@ async function toRepaint(name: string, value: number, lift: boolean): Promise<nu
   clearAimCache();
   await frame();
   const el = slider(name);
-  repaintAt = Number.NaN;
+  repaint.at = Number.NaN;
   const start = performance.now();
-  setValue.call(el, String(value));
-  el.dispatchEvent(new Event('input', { bubbles: true }));
+  moveThumb(el, value);
   if (!lift) {
     await frame();
-    return repaintAt - start;
+    return repaint.at - start;
   }
-  // The finger lifts after the thumb has stopped: from there to the repaint.
-  await frame();
-  repaintAt = Number.NaN;
-  const lifted = performance.now();
-  el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-  await frame();
-  return repaintAt - lifted;
+  return liftToRepaint(el, repaint);
 }
 
 function kernelOnly(pa: number, us: number): number {
@@ -60,11 +46,6 @@ function kernelOnly(pa: number, us: number): number {
   cache.flight({ pa, pr: 0, ya: 0, us, ds: 0, fr: 50, cs: 1 }, [0, -1.24138, 0, 0]);
   return performance.now() - start;
 }
-
-const stats = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return { median: s[Math.floor(s.length / 2)], max: s[s.length - 1], min: s[0] };
-};
 
 createRoot(document.getElementById('root')!).render(
   <WeskCustomGroupAdd operation="add" location="8" angle={0} services={services} />,
@@ -86,9 +67,4 @@ for (let i = 0; i < 20; i++) {
   speeds.push(await toRepaint('speed', us, true));
   speedKernel.push(kernelOnly(50, us));
 }
-(window as unknown as { __result: object }).__result = {
-  arc: stats(arcs),
-  arcKernel: stats(arcKernel),
-  speed: stats(speeds),
-  speedKernel: stats(speedKernel),
-};
+publish({ arc: arcs, arcKernel, speed: speeds, speedKernel });

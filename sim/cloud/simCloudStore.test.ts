@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SimWorld } from '../SimWorld';
 import { populateDemoWorld } from '../demoWorld';
-import { keepSimCloud, SIM_CLOUD_KEY, snapshotSimCloud, type SimCloudStorage } from './simCloudStore';
+import {
+  keepSimCloud,
+  saveWhenQuiet,
+  SIM_CLOUD_KEY,
+  snapshotSimCloud,
+  type SimCloudStorage,
+} from './simCloudStore';
 
 const BASE = 'https://cloud.lumastrand.test';
 
@@ -87,5 +93,57 @@ describe('the simulated cloud across a reload', () => {
     const { world } = load(store);
     expect(world.cloudData.accounts.some((a) => a.username === '13800000000')).toBe(true);
     expect(store.items.has(SIM_CLOUD_KEY)).toBe(false);
+  });
+});
+
+describe('when the simulated cloud saves', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Counts saves; idle moments come only when the test runs them. */
+  function saver() {
+    vi.useFakeTimers();
+    const saves: number[] = [];
+    const idle: (() => void)[] = [];
+    let state = 0;
+    const changed = saveWhenQuiet(
+      () => saves.push(state),
+      (run) => idle.push(run),
+    );
+    const answer = () => {
+      state++;
+      changed();
+    };
+    const runIdle = () => idle.splice(0).forEach((run) => run());
+    return { saves, idle, answer, runIdle };
+  }
+
+  it('writes a burst of answers once, a moment after the last, and only in an idle moment', () => {
+    const { saves, idle, answer, runIdle } = saver();
+    for (let i = 0; i < 5; i++) {
+      answer();
+      vi.advanceTimersByTime(100);
+    }
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersByTime(150);
+    expect(saves).toEqual([]);
+    expect(idle).toHaveLength(1);
+    runIdle();
+    expect(saves).toEqual([5]);
+  });
+
+  it('answers that come while a save waits for idle are in that save, and a later answer saves again', () => {
+    const { saves, idle, answer, runIdle } = saver();
+    answer();
+    vi.advanceTimersByTime(250);
+    answer();
+    vi.advanceTimersByTime(250);
+    // Still one save waiting: it writes the state as it is when it runs.
+    expect(idle).toHaveLength(1);
+    runIdle();
+    expect(saves).toEqual([2]);
+    answer();
+    vi.advanceTimersByTime(250);
+    runIdle();
+    expect(saves).toEqual([2, 3]);
   });
 });

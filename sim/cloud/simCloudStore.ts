@@ -197,3 +197,33 @@ export function keepSimCloud(
     },
   };
 }
+
+/** Runs the callback when the page has nothing else to do (at once where the browser has no idle callback). */
+export type WhenIdle = (run: () => void) => void;
+
+const whenIdle: WhenIdle = (run) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else run();
+};
+
+/**
+ * Saves a moment after the last change, so a burst of requests writes once, and then in an
+ * idle moment: the snapshot takes tens of milliseconds on a phone, which a page being drawn
+ * would otherwise wait for. Answers the call to make after each change.
+ */
+export function saveWhenQuiet(save: () => void, idle: WhenIdle = whenIdle, quietMs = 250): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let waiting = false;
+  return () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      // One save waiting for an idle moment is enough: it writes the state as it is then.
+      if (waiting) return;
+      waiting = true;
+      idle(() => {
+        waiting = false;
+        save();
+      });
+    }, quietMs);
+  };
+}

@@ -7,6 +7,7 @@ import { Global } from '../core/Global';
 import { cssColor, withOpacity } from '../core/theme/color';
 import { useScreenState } from '../core/screen/useScreenState';
 import { w } from '../core/scale';
+import { AfterFirstFrame } from '../ui/components/AfterFirstFrame';
 import { ApplyDevice } from '../ui/components/ApplyDevice';
 import { CoachWidget } from '../ui/components/CoachWidget';
 import { ComButton } from '../ui/components/ComButton';
@@ -282,23 +283,26 @@ export default function CourseDetail({
           </div>
           <Introduce state={state} />
         </div>
-        {state.hasTrain ? (
-          <div className="course-device" data-testid="course-device">
-            <ApplyDevice
-              seriesList={course.productSeriesListInfo ?? []}
-              themeColor={state.moduleColor}
-              selectDevice={state.selectedDevice}
-              onSelected={(d) => state.onSelectDevice(d)}
-            />
-          </div>
-        ) : null}
-        {course.userInfo ? (
-          <div className="course-coach">
-            <CoachWidget coach={course.userInfo} color={state.moduleColor} isFollow={state.coachFocused} />
-          </div>
-        ) : null}
-        {state.chapters.length > 0 ? <ChapterBar state={state} /> : null}
-        <ChapterPage state={state} />
+        {/* The first frame shows the course's head; the robots, the coach and the chapters follow it. */}
+        <AfterFirstFrame>
+          {state.hasTrain ? (
+            <div className="course-device" data-testid="course-device">
+              <ApplyDevice
+                seriesList={course.productSeriesListInfo ?? []}
+                themeColor={state.moduleColor}
+                selectDevice={state.selectedDevice}
+                onSelected={(d) => state.onSelectDevice(d)}
+              />
+            </div>
+          ) : null}
+          {course.userInfo ? (
+            <div className="course-coach">
+              <CoachWidget coach={course.userInfo} color={state.moduleColor} isFollow={state.coachFocused} />
+            </div>
+          ) : null}
+          {state.chapters.length > 0 ? <ChapterBar state={state} /> : null}
+          <ChapterPage state={state} />
+        </AfterFirstFrame>
       </div>
     );
   return ComLayout.PageContainer(

@@ -22,7 +22,7 @@ import {
 import { DeviceIndex } from '../../device/binding/list/DeviceIndex';
 import { ScanCode } from '../../device/binding/qr/ScanCode';
 import { HomePage } from '../../content/home/HomePage';
-import { TAB_DESTINATIONS, warmRoutes } from '../routes/warmRoutes';
+import { ALL_TAB_DESTINATIONS, TAB_DESTINATIONS, warmRoutes, type RouteWarming } from '../routes/warmRoutes';
 import './AppHome.css';
 
 // The personal centre is a script of its own, fetched beside the home's first paint.
@@ -62,16 +62,15 @@ const TABS: Record<TabCode, TabSpec> = {
 /** A tab that threw shows its error view in its place; the bar and the other tabs stay. */
 const failedTab: PageErrorView = (error, retry) => <ErrorView code={pageErrorCode(error)} onRetry={retry} />;
 
-let warmed = false;
+let warming: RouteWarming | undefined;
 
 /**
  * Once per start, the screens the tabs open load while idle. Built apps only: on the dev
  * server every module is a request of its own, which would weigh on every page it serves.
  */
 function warmTabDestinations(): void {
-  if (warmed || !import.meta.env.PROD) return;
-  warmed = true;
-  warmRoutes(appNavigator, TAB_DESTINATIONS);
+  if (warming || !import.meta.env.PROD) return;
+  warming = warmRoutes(appNavigator, ALL_TAB_DESTINATIONS);
 }
 
 const navigate = (path: string, opts?: Parameters<typeof appNavigator.navigate>[1]) => {
@@ -83,6 +82,9 @@ export function AppHome({ services }: { services?: AppHomeServices }): ReactNode
   const state = useScreenState(() => new AppHomeState({ services: services ?? appHomeServices(navigate) }));
   const route = useCurrentRoute();
   useEffect(warmTabDestinations, []);
+  // The tab the person turns to is where the next tap lands: its pages load next.
+  const tab = TabCodeIndex[state.currentIndex];
+  useEffect(() => warming?.prefer(TAB_DESTINATIONS[tab]), [tab]);
   useEffect(() => {
     if (!route) return;
     route.willPop = () => state.onWillPop();

@@ -7,7 +7,7 @@ function world() {
   const nav = new AppNavigator();
   const started: string[] = [];
   const settle = new Map<string, { ok: () => void; fail: () => void }>();
-  for (const name of ['/a', '/b', '/c', '/loaded']) {
+  for (const name of ['/a', '/b', '/c', '/d', '/loaded']) {
     let done = name === '/loaded';
     nav.router.define(
       name,
@@ -54,6 +54,24 @@ describe('warming the screens the tabs open', () => {
     expect(started).toEqual(['/a', '/b', '/c']);
     settle.get('/c')!.ok();
     await runIdle();
+    expect(idle).toEqual([]);
+  });
+
+  it('a tab turned to has its pages loaded next, ahead of those still waiting; one loading or loaded is not loaded again', async () => {
+    const { nav, started, settle, idle, runIdle } = world();
+    const warming = warmRoutes(nav, ['/a', '/b', '/c', '/d'], (f) => idle.push(f));
+    await runIdle();
+    expect(started).toEqual(['/a']);
+    warming.prefer(['/a', '/loaded', '/d', '/c']);
+    settle.get('/a')!.ok();
+    for (const next of ['/d', '/c']) {
+      await runIdle();
+      settle.get(next)!.ok();
+    }
+    await runIdle();
+    settle.get('/b')!.ok();
+    await runIdle();
+    expect(started).toEqual(['/a', '/d', '/c', '/b']);
     expect(idle).toEqual([]);
   });
 });

@@ -1,41 +1,41 @@
 import type { AppNavigator } from '../../core/router/Navigator';
 import { LogUtil } from '../../core/LogUtil';
+import type { TabCode } from '../home/AppHomeState';
 
 /**
- * Pages a tap on one of the home's four tabs opens, the most used first (one path per
+ * Pages a tap on each of the home's four tabs opens, the most used first (one path per
  * screen; the values in a path do not matter). Their screens load while the phone is idle,
  * so such a tap draws its page without waiting for a script.
  */
-export const TAB_DESTINATIONS: readonly string[] = [
-  // device tab: the cards' start and wake pages
-  '/zephStart',
-  '/tolvWake',
-  '/weskWake',
-  '/tableTennisWake',
-  // home tab: the channels, the course cards, the bell
-  '/course',
-  '/trainingHome',
-  '/listOfPeopleIndex',
-  '/content',
-  '/courseDetail/0',
-  '/message',
-  // scene tab
-  '/sceneEdit/0',
-  '/sceneAdd/0',
-  // personal tab
-  '/personalInfo',
-  '/general/report',
-  '/settings',
-  '/follow',
-  '/fans',
-  '/favour',
-  '/qrperson',
-  '/personal/footprint',
-  '/courseCollect',
-  '/trainCollect',
-  '/productCollect',
-  '/compilationCollect',
-  '/coupon',
+export const TAB_DESTINATIONS: Readonly<Record<TabCode, readonly string[]>> = {
+  // the course cards, the channels, the bell
+  home: ['/courseDetail/0', '/course', '/listOfPeopleIndex', '/trainingHome', '/content', '/message'],
+  // the cards' start and wake pages
+  device: ['/zephStart', '/tolvWake', '/weskWake', '/tableTennisWake'],
+  scene: ['/sceneEdit/0', '/sceneAdd/0'],
+  personal: [
+    '/personalInfo',
+    '/general/report',
+    '/settings',
+    '/follow',
+    '/fans',
+    '/favour',
+    '/qrperson',
+    '/personal/footprint',
+    '/courseCollect',
+    '/trainCollect',
+    '/productCollect',
+    '/compilationCollect',
+    '/coupon',
+  ],
+};
+
+/** Every tab's pages, the home tab's first: it is the tab shown at start. */
+export const ALL_TAB_DESTINATIONS: readonly string[] = [
+  ...TAB_DESTINATIONS.home,
+  ...TAB_DESTINATIONS.device,
+  ...TAB_DESTINATIONS.scene,
+  ...TAB_DESTINATIONS.personal,
 ];
 
 /** Runs the callback when the page has nothing else to do (a short timer where the browser has no idle callback). */
@@ -46,21 +46,32 @@ const whenIdle: WhenIdle = (run) => {
   else setTimeout(run, 50);
 };
 
+/** The warming under way: a tab the person turns to has its pages loaded next. */
+export interface RouteWarming {
+  /** These paths go ahead of the others still waiting, in their order. */
+  prefer(paths: readonly string[]): void;
+}
+
 /**
  * Loads the screens of these paths one at a time, each in an idle moment after the last
  * has loaded, so the warming never takes a frame from what the person is doing.
  */
-export function warmRoutes(nav: AppNavigator, paths: readonly string[], idle: WhenIdle = whenIdle): void {
-  let next = 0;
+export function warmRoutes(
+  nav: AppNavigator,
+  paths: readonly string[],
+  idle: WhenIdle = whenIdle,
+): RouteWarming {
+  const waiting = [...paths];
   const step = () => {
-    while (next < paths.length) {
-      const load = nav.router.match(paths[next++])?.handler.preload?.();
+    for (let path = waiting.shift(); path !== undefined; path = waiting.shift()) {
+      const load = nav.router.match(path)?.handler.preload?.();
       if (!load) continue;
+      const loading = path;
       load.then(
         () => idle(step),
         (err: unknown) => {
           // An open of the page tries again; the other screens still warm.
-          LogUtil.log(`could not preload ${paths[next - 1]}`, err);
+          LogUtil.log(`could not preload ${loading}`, err);
           idle(step);
         },
       );
@@ -68,4 +79,12 @@ export function warmRoutes(nav: AppNavigator, paths: readonly string[], idle: Wh
     }
   };
   idle(step);
+  return {
+    prefer(preferred) {
+      const ahead = preferred.filter((p) => waiting.includes(p));
+      if (ahead.length === 0) return;
+      const rest = waiting.filter((p) => !ahead.includes(p));
+      waiting.splice(0, waiting.length, ...ahead, ...rest);
+    },
+  };
 }

@@ -79,8 +79,9 @@ describe('the paging list on screen', () => {
     await flush();
     expect(screen.getAllByRole('listitem')).toHaveLength(20);
     expect(screen.getByText('加载完成')).toBeTruthy();
-    // Once "加载完成" has shown for its second, the footer still in view loads by itself.
-    await flush(FINISHED_SHOWN_MS);
+    // Once "加载完成" has shown for its second, the footer still in view loads by itself (at
+    // the next frame, when the list's end is read).
+    await flush(FINISHED_SHOWN_MS + 20);
     expect(screen.getAllByRole('listitem')).toHaveLength(25);
     expect(screen.getByText('没有更多')).toBeTruthy();
     scrollToEnd();

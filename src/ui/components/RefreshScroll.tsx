@@ -66,9 +66,25 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - footer.settings.extent) load();
   }, [controller, footer.settings.extent, load]);
 
+  // Once per frame, in the frame's own layout, however often the list is drawn meanwhile:
+  // read right after each commit, the sizes would force a layout of their own every time.
+  const latestCheck = useRef(checkEnd);
+  latestCheck.current = checkEnd;
+  const endFrame = useRef(0);
   useEffect(() => {
-    checkEnd();
+    if (endFrame.current) return;
+    endFrame.current = requestAnimationFrame(() => {
+      endFrame.current = 0;
+      latestCheck.current();
+    });
   });
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(endFrame.current);
+      endFrame.current = 0;
+    },
+    [],
+  );
 
   const refreshing = controller.header === 'refreshing' || controller.header === 'done';
 

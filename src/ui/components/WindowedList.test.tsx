@@ -20,6 +20,7 @@ const savedHeight = window.innerHeight;
 beforeEach(() => {
   scrolled = 0;
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: 500 });
+  window.dispatchEvent(new Event('resize'));
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     configurable: true,
     get(this: HTMLElement) {
@@ -34,6 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: savedHeight });
+  window.dispatchEvent(new Event('resize'));
   if (saved) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', saved);
   HTMLElement.prototype.getBoundingClientRect = savedRect;
 });

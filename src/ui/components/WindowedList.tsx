@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { screenSize } from '../../core/scale';
 
 export interface WindowedListProps {
   count: number;
@@ -32,9 +33,11 @@ function scrollParent(el: HTMLElement, axis: 'x' | 'y'): HTMLElement | undefined
   return undefined;
 }
 
+// The window's size as last read: reading it afresh while a page renders would force a
+// layout of everything drawn before it.
 const windowExtent = (axis: 'x' | 'y') => {
-  if (typeof window === 'undefined') return 0;
-  return axis === 'y' ? window.innerHeight : window.innerWidth;
+  const size = screenSize();
+  return axis === 'y' ? size.height : size.width;
 };
 
 function visibleRange(list: HTMLElement, scroller: HTMLElement | undefined, axis: 'x' | 'y'): Range {
@@ -48,10 +51,7 @@ function visibleRange(list: HTMLElement, scroller: HTMLElement | undefined, axis
 }
 
 /** Before the list has been laid out: the first screen of a list at the start of the window. */
-const firstScreen = (axis: 'x' | 'y'): Range => ({
-  top: 0,
-  bottom: windowExtent(axis) || (axis === 'y' ? 844 : 390),
-});
+const firstScreen = (axis: 'x' | 'y'): Range => ({ top: 0, bottom: windowExtent(axis) });
 
 /**
  * A long list (a column, or a row that scrolls sideways) that draws only the items in and

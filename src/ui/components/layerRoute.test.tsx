@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../core/router/Navigator';
 import { NavigatorView } from '../../core/router/NavigatorView';
-import { openLayer, setLayerNavigator, type LayerOptions } from './layerRoute';
+import { openLayer, setLayerNavigator, useKeyboardInset, type LayerOptions } from './layerRoute';
 
 let nav: AppNavigator;
 
@@ -145,5 +145,29 @@ describe('barrier and transition times of a layer', () => {
     expect(nav.stack).toHaveLength(1);
     void other.back();
     await expect(done).resolves.toBeUndefined();
+  });
+});
+
+describe('the keyboard over the page', () => {
+  function Inset() {
+    return <output>{useKeyboardInset()}</output>;
+  }
+
+  it('is read from the visual viewport at the next frame and as the viewport changes, never as the page mounts', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    viewport.height = 544;
+    const view = render(<Inset />);
+    // Reading sizes as the page mounts would force a layout before the browser's own.
+    expect(view.container.textContent).toBe('0');
+    await act(() => vi.advanceTimersToNextFrame());
+    expect(view.container.textContent).toBe('300');
+    viewport.height = 844;
+    act(() => void viewport.dispatchEvent(new Event('resize')));
+    expect(view.container.textContent).toBe('0');
+    view.unmount();
+    vi.restoreAllMocks();
+    Reflect.deleteProperty(window, 'visualViewport');
   });
 });
