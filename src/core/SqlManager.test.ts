@@ -8,6 +8,7 @@ import { Global } from './Global';
 import { eventBus } from './events/eventBus';
 import { StorageFailedEvent } from './events/events';
 import { migrate, SqlManager, STORAGE_FAILED_NOTICE, type SqlMigration } from './SqlManager';
+import { deleteLocus, insertLocus } from './testing/locusRows';
 
 let world: SimWorld;
 
@@ -62,7 +63,7 @@ describe('ball tracks of a club training', () => {
       { x: 1.5, y: -0.25 },
       { x: 0, y: 2 },
     ];
-    const id = await SqlManager.insertLocus(
+    const id = await insertLocus(
       balls,
       '2024-05-06 07:00:00',
       '2024-05-06 07:05:00',
@@ -92,11 +93,11 @@ describe('ball tracks of a club training', () => {
 
   it('answers an empty list for an id without a row, and a deleted row is gone', async () => {
     await freshDb();
-    const keep = await SqlManager.insertLocus([], 'b', 'e', 1, 'g', 7);
-    const drop = await SqlManager.insertLocus([], 'b', 'e', 1, 'g', 7);
+    const keep = await insertLocus([], 'b', 'e', 1, 'g', 7);
+    const drop = await insertLocus([], 'b', 'e', 1, 'g', 7);
     expect(await SqlManager.queryLocusList(999)).toEqual([]);
-    await SqlManager.deleteLocus(drop);
-    await SqlManager.deleteLocus(999);
+    await deleteLocus(drop);
+    await deleteLocus(999);
     expect(await SqlManager.queryLocusList(drop)).toEqual([]);
     expect((await SqlManager.queryLocusList(keep)).map((r) => r.id)).toEqual([keep]);
   });
@@ -104,7 +105,7 @@ describe('ball tracks of a club training', () => {
   it('passes a database error on to the caller', async () => {
     // A damaged file that lost its table.
     await (await SqlManager.getCurrentDatabase()).execute('DROP TABLE locusData');
-    await expect(SqlManager.insertLocus([], 'b', 'e', 1, 'g', 7)).rejects.toThrow(/no such table/);
+    await expect(insertLocus([], 'b', 'e', 1, 'g', 7)).rejects.toThrow(/no such table/);
   });
 });
 
@@ -171,7 +172,7 @@ describe('the schema migrations', () => {
     const db = await SqlManager.getCurrentDatabase();
     expect(await version(db)).toBe(SqlManager.databaseVersion);
     expect(await sessions(db)).toEqual(released);
-    const id = await SqlManager.insertLocus([{ x: 2 }], 'b', 'e', 1, 'G3', 7);
+    const id = await insertLocus([{ x: 2 }], 'b', 'e', 1, 'G3', 7);
     expect(id).toBe(3);
   });
 
@@ -326,7 +327,7 @@ describe('a write the file refuses', () => {
     const sub = eventBus.on(StorageFailedEvent, (e) => events.push(e.message));
     const db = await SqlManager.getCurrentDatabase();
     failures.left = 1;
-    await expect(SqlManager.insertLocus([{ x: 1 }], 'b', 'e', 1, 'G1', 7)).rejects.toThrow('SQLITE_IOERR');
+    await expect(insertLocus([{ x: 1 }], 'b', 'e', 1, 'G1', 7)).rejects.toThrow('SQLITE_IOERR');
     expect(world.overlay.snackbars).toEqual([
       { title: STORAGE_FAILED_NOTICE.title, message: STORAGE_FAILED_NOTICE.message, durationMs: 8000 },
     ]);
@@ -343,7 +344,7 @@ describe('a write the file refuses', () => {
     setPlatform(createSimPlatform(world, { sql: refusingPort(failures) }));
     const db = await SqlManager.getCurrentDatabase();
     failures.left = 1;
-    await expect(SqlManager.deleteLocus(1)).rejects.toThrow('SQLITE_IOERR');
+    await expect(deleteLocus(1)).rejects.toThrow('SQLITE_IOERR');
     await db.query('SELECT 1');
     expect(world.sql.openLog).toHaveLength(2);
     expect(world.overlay.snackbars).toEqual([]);

@@ -26,7 +26,7 @@ export const STORAGE_FAILED_NOTICE = {
 } as const;
 
 /** One club training's "locusData" row: a Bluetooth session with no analysis yet. */
-function locusRow(
+export function locusRow(
   trajectoryList: readonly unknown[],
   beginTime: string,
   endTime: string,
@@ -318,20 +318,6 @@ export class SqlManager {
     };
   }
 
-  /** Stores the tracks of one club training; answers the new row's id. */
-  static async insertLocus(
-    trajectoryList: readonly unknown[],
-    beginTime: string,
-    endTime: string,
-    shotType: SqlValue,
-    goalId: SqlValue,
-    userId: SqlValue,
-  ): Promise<number> {
-    const db = await SqlManager.getCurrentDatabase();
-    const row = locusRow(trajectoryList, beginTime, endTime, shotType, goalId, userId);
-    return db.insert(row.sql, row.params);
-  }
-
   /**
    * Stores a session's tracks, one row per batch, in one transaction: either
    * every batch is stored or none. Answers the new rows' ids in batch order.
@@ -460,11 +446,6 @@ export class SqlManager {
   static async queryLocusList(id: number): Promise<SqlRow[]> {
     const db = await SqlManager.getCurrentDatabase();
     return db.query('SELECT * FROM locusData WHERE id = ?', [id]);
-  }
-
-  static async deleteLocus(id: number): Promise<void> {
-    const db = await SqlManager.getCurrentDatabase();
-    await db.execute('DELETE FROM locusData WHERE "id" = ?', [id]);
   }
 
   /** Caches the whole target list answer of the current vision unit. */
