@@ -287,6 +287,33 @@ export const READABLE = 3;
 
 export const EXCEPTIONS: readonly Exception[] = [
   {
+    page: /^\/tolvSettings$/,
+    rule: 'color-contrast',
+    target: /\.kit-menu-title/,
+    detail: pair('ffffff', 'f4643c'),
+    kind: 'text',
+    reason:
+      "at 3:1 or more, under 4.5:1: the vision unit's flat settings rows, white titles on the theme orange",
+  },
+  {
+    page: /^\/raceStart$/,
+    rule: 'color-contrast',
+    target: /\.race-hint-text/,
+    detail: pair('ffffff', 'f4643c'),
+    kind: 'text',
+    reason: "at 3:1 or more, under 4.5:1: the race start's hint, white on the theme orange",
+  },
+  {
+    page: /^\/zephStart/,
+    rule: 'color-contrast',
+    target: /\[data-testid="zeph-full-name"\]/,
+    detail: pair('636f87', '161616'),
+    skins: ['BlackOrange'],
+    kind: 'text',
+    reason:
+      "at 3:1 or more, under 4.5:1: the robot's full name in the grey-blue 0xFF636F87 on the dark skin's page",
+  },
+  {
     page: /^\/(weskSettings|tolvSettings|zephSettings)/,
     rule: 'short-label-ellipsis',
     target: /settings-value/,

@@ -662,7 +662,7 @@ describe('a filmed match the cloud refuses', () => {
     await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
     await runUntilLeft(page, '/videoPkDoing');
     await expect
-      .poll(async () => (await toasts(page)).find((t) => t.startsWith('比赛保存失败：服务繁忙')), POLL)
-      .toContain('对战已保存在手机上');
+      .poll(() => toasts(page), POLL)
+      .toContain('比赛保存失败：服务繁忙\n对战已保存在手机上，网络恢复后将自动上传');
   }, 150_000);
 });

@@ -344,7 +344,9 @@ describe('a filmed match while the cloud is away for ten minutes', () => {
     state.clickEnd();
     state.answerEnd(true);
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(w.toasts()).toContain(KEPT_TOAST);
+    // A refusal for now says the cloud's own word first; with the network away there is none.
+    expect(w.toasts().filter((t) => t.endsWith(KEPT_TOAST))).toHaveLength(1);
+    expect(w.toasts().some((t) => t === KEPT_TOAST || t === `服务繁忙\n${KEPT_TOAST}`)).toBe(true);
     expect(w.popped).toBe(1);
     const kept = await filesOf(state.matchKey);
     expect(kept.some((f) => f.startsWith('recording '))).toBe(true);

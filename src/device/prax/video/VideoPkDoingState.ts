@@ -17,6 +17,7 @@ import {
   retryUnsentLater,
   sendLandings,
   storeRecord,
+  type CloudAnswer,
   type MatchStore,
   type OutboxServices,
   type SendOutcome,
@@ -53,6 +54,24 @@ export const CUT_SHORT_TOAST = '录制中断，已保存已录制的部分';
 export const NO_VIDEO_TOAST = '视频录制异常，本次对战将不含视频';
 /** The phone could not store the match and the cloud did not take it: nothing of it is kept. */
 export const NOT_KEPT_TOAST = '手机存储写入失败，本次对战未能保存，也未能上传';
+/**
+ * Notes the cloud's message of the last refusal of the save or the landings that `send` makes;
+ * answers a reader of it (undefined while none came).
+ */
+function heardRefusals(send: OutboxServices): () => string | undefined {
+  let said: string | undefined;
+  const note = (answer: CloudAnswer): CloudAnswer => {
+    const message = answer.reply?.success === false ? answer.reply.message : '';
+    if (message !== '') said = message;
+    return answer;
+  };
+  const save = send.saveBattleShoot.bind(send);
+  const upload = send.uploadPoint.bind(send);
+  send.saveBattleShoot = async (body) => note(await save(body));
+  send.uploadPoint = async (p) => note(await upload(p));
+  return () => said;
+}
+
 /** The cloud refused the match for good: its own message, and where the match is. */
 export const refusedToast = (message: string, kept: boolean): string =>
   `${message}，${kept ? '对战已保存在手机上' : '本次对战未能保存'}`;
@@ -567,6 +586,7 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
         .setState(this.matchKey, 'made')
         .catch(() => undefined);
     const send = this.kept ? this.sending() : this.bestEffort(this.sending());
+    const said = heardRefusals(send);
     let outcome = await this.tries(() => storeRecord(kept, send));
     if (outcome === 'sent') {
       b.trainId = Number(kept.trainId);
@@ -579,7 +599,7 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
       s.pop();
       return;
     }
-    if (outcome !== 'sent') return this.keepForLater(send);
+    if (outcome !== 'sent') return this.keepForLater(send, said());
     // Without a recording the players' screen would have no video to lead to.
     if (noVideo) return s.pop();
     void s.navigate('/videoPlayerEdit?id=123', {
@@ -589,9 +609,11 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
   }
 
   /** The cloud took the match only in part or not at all: it stays on the phone and goes later. */
-  private keepForLater(send: OutboxServices): void {
+  private keepForLater(send: OutboxServices, cloudSaid?: string): void {
     // Said only when it is true: a match the phone could not store is not waiting anywhere.
-    this.video.toast(this.kept ? KEPT_TOAST : NOT_KEPT_TOAST);
+    // A refusal for now comes with the cloud's own word first.
+    const where = this.kept ? KEPT_TOAST : NOT_KEPT_TOAST;
+    this.video.toast(cloudSaid ? `${cloudSaid}\n${where}` : where);
     if (this.kept) retryUnsentLater(send);
     this.video.pop();
   }
