@@ -9,9 +9,10 @@ import { throttle } from './appInChromium.mjs';
 
 /**
  * `built`: the page is built for production first and served from the build, so React runs
- * as the app ships it (its development build is several times slower).
+ * as the app ships it (its development build is several times slower). `query` goes after
+ * the page's path; `onPage(page)` runs before the page loads (to watch it).
  */
-export async function runBenchPage(pagePath, { viewport, built = false, rate = 1 } = {}) {
+export async function runBenchPage(pagePath, { viewport, built = false, rate = 1, query = '', onPage } = {}) {
   const root = resolve(import.meta.dirname, '..');
   const outDir = join(root, 'node_modules/.tmp/bench-page', pagePath.replace(/[/.]/g, '_'));
   if (built) {
@@ -54,13 +55,14 @@ export async function runBenchPage(pagePath, { viewport, built = false, rate = 1
     const page = await browser.newPage(viewport ? { viewport } : {});
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await throttle(page, rate);
+    const watched = await onPage?.(page);
 
-    await page.goto(`${server.resolvedUrls.local[0]}${pagePath}`);
+    await page.goto(`${server.resolvedUrls.local[0]}${pagePath}${query}`);
     return await page
       .waitForFunction(() => window.__result, undefined, {
         timeout: Number(process.env.BENCH_PAGE_TIMEOUT ?? 120_000),
       })
-      .then((h) => h.jsonValue());
+      .then(async (h) => ({ ...(await h.jsonValue()), ...(await watched?.()) }));
   } finally {
     await browser.close();
     await server.close();
