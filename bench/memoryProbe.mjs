@@ -1,7 +1,7 @@
-// The memory of a page and of its workers, read from Chromium through the DevTools protocol:
-// the JS heap in use (Runtime.getHeapUsage) and the WebAssembly memories (the SQLite and
-// FFmpeg cores live in workers), found as objects of their prototype. A wasm memory only
-// grows, so its size now is its peak.
+// The memory of a page and of its workers, read from Chromium through the DevTools protocol
+// (Runtime.getHeapUsage in each): the JS heap in use, and the backing stores of array buffers,
+// which hold the WebAssembly memories (the SQLite and FFmpeg cores live in workers) and any
+// file read whole into memory.
 
 /** Attaches to the page and every worker it starts; answers the readers. */
 export async function memoryProbe(page) {
@@ -30,62 +30,62 @@ export async function memoryProbe(page) {
           const id = nextId++;
           waiting.set(id, { resolve, reject });
           cdp
-            .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
+            .send('Target.sendMessageToTarget', {
+              sessionId,
+              message: JSON.stringify({ id, method, params }),
+            })
             .catch(reject);
         });
   const targets = () => [undefined, ...workers];
   const each = async (read) =>
     (await Promise.all(targets().map((t) => read(t).catch(() => 0)))).reduce((a, b) => a + b, 0);
 
-  async function wasmOf(t) {
-    const proto = await send(t, 'Runtime.evaluate', { expression: 'WebAssembly.Memory.prototype', objectGroup: 'probe' });
-    const { objects } = await send(t, 'Runtime.queryObjects', {
-      prototypeObjectId: proto.result.objectId,
-      objectGroup: 'probe',
-    });
-    const sum = await send(t, 'Runtime.callFunctionOn', {
-      objectId: objects.objectId,
-      functionDeclaration: 'function () { return this.reduce((s, m) => s + m.buffer.byteLength, 0); }',
-      returnByValue: true,
-    });
-    await send(t, 'Runtime.releaseObjectGroup', { objectGroup: 'probe' });
-    return sum.result.value ?? 0;
-  }
-
   return {
-    /** JS heap in use, page and workers, in bytes. */
-    heap: () => each(async (t) => (await send(t, 'Runtime.getHeapUsage')).usedSize),
-    /** Every WebAssembly memory of the page and its workers, in bytes. */
-    wasm: () => each(wasmOf),
+    /**
+     * In bytes, page and workers together: the JS heap in use, and the array buffers' backing
+     * stores outside it, where each WebAssembly memory lives.
+     */
+    async read() {
+      const all = await Promise.all(
+        targets().map((t) => send(t, 'Runtime.getHeapUsage').catch(() => undefined)),
+      );
+      const sum = (k) => all.reduce((s, u) => s + (u?.[k] ?? 0), 0);
+      return { heap: sum('usedSize'), buffers: sum('backingStorageSize') };
+    },
     /** Collects garbage in the page and its workers, so a reading after it is what stays. */
     collect: () => each(async (t) => (await send(t, 'HeapProfiler.collectGarbage'), 0)),
   };
 }
 
 /**
- * Samples the heap every `ms` and the wasm memories every fifth sample, keeping the peak of
- * each step: the page calls window.__mark(name) as a step begins.
+ * Samples every `ms`, keeping the peak of each step: the page calls window.__mark(name) as a
+ * step begins, and garbage is collected then, so a step's peak is its own.
  */
 export async function sampleSteps(page, probe, ms = 200) {
   const peaks = new Map();
   let step = 'start';
-  await page.exposeFunction('__mark', (name) => {
+  const keep = (m) => {
+    const p = peaks.get(step) ?? { heap: 0, buffers: 0, total: 0 };
+    peaks.set(step, {
+      heap: Math.max(p.heap, m.heap),
+      buffers: Math.max(p.buffers, m.buffers),
+      total: Math.max(p.total, m.heap + m.buffers),
+    });
+  };
+  await page.exposeFunction('__mark', async (name) => {
+    await probe.collect();
     step = name;
+    keep(await probe.read());
   });
-  let n = 0;
-  let wasm = 0;
   let stopped = false;
   const loop = (async () => {
     while (!stopped) {
-      const heap = await probe.heap().catch(() => 0);
-      if (n++ % 5 === 0) wasm = Math.max(wasm, await probe.wasm().catch(() => 0));
-      const p = peaks.get(step) ?? { heap: 0, wasm: 0 };
-      peaks.set(step, { heap: Math.max(p.heap, heap), wasm: Math.max(p.wasm, wasm) });
+      const m = await probe.read().catch(() => undefined);
+      if (m) keep(m);
       await new Promise((r) => setTimeout(r, ms));
     }
   })();
   return {
-    peaks,
     async stop() {
       stopped = true;
       await loop;

@@ -7,6 +7,8 @@ import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { runBenchPage } from './inChromium.mjs';
 import { memoryProbe, sampleSteps } from './memoryProbe.mjs';
+import { buildApp } from './appInChromium.mjs';
+import { measureClubSession } from './scale/club.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const inputs = join(root, 'node_modules/.tmp/bench-scale');
@@ -16,7 +18,7 @@ const verdict = (ok) => (ok ? 'within' : 'OVER');
 
 // A phone's camera at the app's 1280 x 720: about 10 Mbit/s, a key frame every second.
 const BITRATE = '10M';
-const MINUTES = (process.env.SCALE_MINUTES ?? "1,10,30").split(",").map(Number);
+const MINUTES = (process.env.SCALE_MINUTES ?? '1,10,30').split(',').map(Number);
 
 /** The recording of `minutes`, made by Debian's ffmpeg: one minute encoded, the rest its copies. */
 function recording(minutes) {
@@ -37,12 +39,13 @@ function recording(minutes) {
   return out;
 }
 
-/** Peak memory of a step: its heap and the wasm memories. */
-const peakOf = (p) => (p ? p.heap + p.wasm : 0);
+/** Peak memory of a step: its heap and the buffers (wasm memories among them) together. */
+const peakOf = (p) => p?.total ?? 0;
 
 async function matchAt(minutes) {
   const file = recording(minutes);
   const r = await runBenchPage('bench/scale/match/index.html', {
+    onDisk: true,
     query: `?minutes=${minutes}&src=/node_modules/.tmp/bench-scale/${file.split('/').pop()}`,
     async onPage(page) {
       const probe = await memoryProbe(page);
@@ -57,12 +60,14 @@ async function matchAt(minutes) {
 async function benchMatch() {
   const rows = [];
   for (const m of MINUTES) rows.push(await matchAt(m));
-  console.log(`filmed match at ${BITRATE}bit/s, 1280 x 720 (time; peak JS heap + wasm memory of the step):`);
+  console.log(
+    `filmed match at ${BITRATE}bit/s, 1280 x 720, 30 rallies (time; peak JS heap + buffers, wasm memories among them):`,
+  );
   const steps = ['keep', 'cut', 'reel', 'send'];
   for (const r of rows) {
     const cells = steps.map((s) => {
       const p = r.peaks[s];
-      return `${s} ${r.times[s].toFixed(0)} ms (${mb(p?.heap ?? 0)} + ${mb(p?.wasm ?? 0)})`;
+      return `${s} ${r.times[s].toFixed(0)} ms (${mb(p?.heap ?? 0)} + ${mb(p?.buffers ?? 0)})`;
     });
     console.log(
       `  ${String(r.minutes).padStart(2)} min, ${mb(r.file)}: ${cells.join('; ')}; ${r.clips} clips, reel ${r.reel ? 'made' : 'MISSING'}, ${r.sent ? 'sent' : 'NOT SENT'}`,
@@ -81,6 +86,23 @@ async function benchMatch() {
   );
 }
 
-const benches = { match: benchMatch };
+let built;
+const app = async () => (built ??= await buildApp());
+
+async function benchClub() {
+  const dir = await app();
+  const small = await measureClubSession(dir, 600);
+  const r = await measureClubSession(dir);
+  console.log("club session, one ball a second of the page's clock, on the live screen:");
+  for (const x of [small, r])
+    console.log(
+      `  ${String(x.balls).padStart(5)} balls (${(x.balls / 3600).toFixed(2)} h): longest task ${x.longest.toFixed(0)} ms (${x.over50} over 50 ms), floor 50 ms: ${verdict(x.longest <= 50)}; heap ${mb(x.before)} -> +${(x.growth / MB).toFixed(1)} MB, floor 20 MB: ${verdict(x.growth <= 20 * MB)}; ${x.rows} rows holding ${x.stored} balls (${x.effective} counted); summary open ${x.summary.toFixed(0)} ms, floor 100 ms: ${verdict(x.summary <= 100)}; fed in ${(x.feeding / 1000).toFixed(0)} s`,
+    );
+  console.log(
+    `  per ball ${r.balls / small.balls}x the balls: heap growth ${(r.growth / r.balls / Math.max(1, small.growth / small.balls)).toFixed(2)}x a ball, summary ${(r.summary / small.summary).toFixed(2)}x`,
+  );
+}
+
+const benches = { match: benchMatch, club: benchClub };
 const asked = process.argv.slice(2);
 for (const name of asked.length ? asked : Object.keys(benches)) await benches[name]();

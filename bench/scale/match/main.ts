@@ -102,12 +102,16 @@ const span = (minutes * 60) / RALLIES;
 for (let i = 0; i < RALLIES; i++) {
   const start = 4 + i * span * 0.9;
   const at = trainStart + start * 1000;
-  b.recBallDataAndHandle({ pointArea: 'B1', placementData: 0, timestamp: at, roundStatus: 4, round: i }, 1, start);
+  b.recBallDataAndHandle(
+    { pointArea: 'B1', placementData: 0, timestamp: at, roundStatus: 4, round: i },
+    1,
+    start,
+  );
   for (let k = 2; k <= 4; k++)
     b.recBallDataAndHandle(
       { pointArea: k % 2 ? 'B2' : 'A1', placementData: 0, timestamp: at + k * 400, roundStatus: 1, round: i },
       k,
-      start + (k * 0.4),
+      start + k * 0.4,
     );
   b.recBallDataAndHandle(
     { pointArea: 'A1', placementData: 0, timestamp: at + 1500, roundStatus: 3, round: i },
