@@ -26,7 +26,7 @@ declare global {
   }
 }
 
-LogUtil.enabled = false;
+LogUtil.enabled = new URLSearchParams(location.search).has('log');
 window.addEventListener('error', (e) => (window.__result = { error: String(e.message) }));
 window.addEventListener('unhandledrejection', (e) => (window.__result = { error: String(e.reason) }));
 
@@ -38,7 +38,19 @@ const RALLIES = 30;
 const world = new SimWorld();
 world.videoMatch.runner = 'real';
 const files = new OpfsFiles();
-const platform = createSimPlatform(world, { files, sql: new WebSqlPort(), ffmpeg: new WasmFfmpeg() });
+const ffmpeg = new WasmFfmpeg();
+if (LogUtil.enabled) {
+  const exec = ffmpeg.exec.bind(ffmpeg);
+  ffmpeg.exec = (args) =>
+    exec(args).then(
+      (code) => (console.log('exit', code), code),
+      (err: unknown) => {
+        console.log('ffmpeg failed', String(err), (err as Error).stack);
+        throw err;
+      },
+    );
+}
+const platform = createSimPlatform(world, { files, sql: new WebSqlPort(), ffmpeg });
 setPlatform(platform);
 const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
 Global.token = world.cloudData.signIn(account);
