@@ -1,14 +1,14 @@
 // The app as the work grows, in headless Chromium: for each size the time and the peak memory
 // (the JS heap of the page and its workers, and their WebAssembly memories: SQLite's and
 // FFmpeg's), and the ratio between the largest and the smallest size per unit of work.
-// It makes its own inputs. Run: npm run bench:scale [match|club|lists|reports ...]
+// It makes its own inputs. Run: npm run bench:scale [match|club]
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { runBenchPage } from './inChromium.mjs';
 import { memoryProbe, sampleSteps } from './memoryProbe.mjs';
 import { buildApp } from './appInChromium.mjs';
-import { measureClubSession } from './scale/club.mjs';
+import { measureClubSession } from './scaleClub.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const inputs = join(root, 'node_modules/.tmp/bench-scale');
@@ -105,4 +105,8 @@ async function benchClub() {
 
 const benches = { match: benchMatch, club: benchClub };
 const asked = process.argv.slice(2);
-for (const name of asked.length ? asked : Object.keys(benches)) await benches[name]();
+const chosen = asked.length ? asked : Object.keys(benches);
+// Built before any dev server starts: one sets the process's mode to development, and a build
+// after it would carry React's development build.
+if (chosen.includes('club')) await app();
+for (const name of chosen) await benches[name]();

@@ -5,7 +5,6 @@
 // begins (window.__mark) so the bench reads its peak memory.
 import { Global } from '../../../src/core/Global';
 import { UserInfo } from '../../../src/core/UserInfo';
-import type { JsonMap } from '../../../src/core/json';
 import { LogUtil } from '../../../src/core/LogUtil';
 import { formatDateTime } from '../../../src/cloud/helpers/format';
 import { setPlatform } from '../../../src/platform/Platform';
@@ -54,7 +53,7 @@ const platform = createSimPlatform(world, { files, sql: new WebSqlPort(), ffmpeg
 setPlatform(platform);
 const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
 Global.token = world.cloudData.signIn(account);
-Global.userInfo = UserInfo.fromJson({ ...account.user, token: Global.token } as JsonMap);
+Global.userInfo = UserInfo.fromJson({ ...account.user, token: Global.token });
 
 const mark = (step: string) => window.__mark?.(step);
 const times: Record<string, number> = {};

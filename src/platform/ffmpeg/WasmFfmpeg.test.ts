@@ -51,14 +51,27 @@ describe('WasmFfmpeg', () => {
     await files.writeFile('/documents/rec.mp4', new Uint8Array(64));
     await files.writeFile('/documents/c.mp4', new Uint8Array(8));
     const ffmpeg = new WasmFfmpeg(() => files);
-    const cut = ['-ss', '4', '-to', '9', '-i', '/documents/rec.mp4', '-an', '-codec', 'copy', '/documents/o.mp4'];
+    const cut = [
+      '-ss',
+      '4',
+      '-to',
+      '9',
+      '-i',
+      '/documents/rec.mp4',
+      '-an',
+      '-codec',
+      'copy',
+      '/documents/o.mp4',
+    ];
     expect(await ffmpeg.exec(cut)).toBe(0);
     expect(core.written).toEqual([]);
     expect(core.mounted.map((m) => m.blobs.map((b) => [b.name, b.data.size]))).toEqual([[['rec.mp4', 64]]]);
     expect(core.runs[0]?.[5]).toBe('/mnt0/rec.mp4');
     expect(await files.stat('/documents/o.mp4')).toMatchObject({ size: 3 });
 
-    expect(await ffmpeg.exec(['-f', 'concat', '-safe', '0', '-i', '/documents/c.mp4', '/documents/j.mp4'])).toBe(0);
+    expect(
+      await ffmpeg.exec(['-f', 'concat', '-safe', '0', '-i', '/documents/c.mp4', '/documents/j.mp4']),
+    ).toBe(0);
     expect(core.written).toEqual(['/documents/c.mp4']);
   });
 });

@@ -2,9 +2,9 @@
 // clock, on the live session screen. Printed: the longest task the page ran meanwhile (a
 // frame gap needs one), the heap's growth over the session (garbage collected at both ends),
 // the rows the session stored, and the summary's opening from the tap on stop to its content.
-import { clubScreen } from '../clubBurst.mjs';
-import { serveBuiltApp, tap } from '../appInChromium.mjs';
-import { memoryProbe } from '../memoryProbe.mjs';
+import { clubScreen } from './clubBurst.mjs';
+import { serveBuiltApp, tap } from './appInChromium.mjs';
+import { memoryProbe } from './memoryProbe.mjs';
 
 const UNIT_ID = 'AA:BB:CC:00:00:03';
 export const CLUB_BALLS = 7200;
