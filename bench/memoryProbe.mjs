@@ -58,7 +58,7 @@ export async function memoryProbe(page) {
 }
 
 /**
- * Samples every `ms`, keeping the peak of each step: the page calls window.__mark(name) as a
+ * Samples every `ms`, keeping the peak of each step: the page calls window.__benchStep(name) as a
  * step begins, and garbage is collected then, so a step's peak is its own.
  */
 export async function sampleSteps(page, probe, ms = 200) {
@@ -72,7 +72,7 @@ export async function sampleSteps(page, probe, ms = 200) {
       total: Math.max(p.total, m.heap + m.buffers),
     });
   };
-  await page.exposeFunction('__mark', async (name) => {
+  await page.exposeFunction('__benchStep', async (name) => {
     await probe.collect();
     step = name;
     keep(await probe.read());

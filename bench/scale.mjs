@@ -73,7 +73,7 @@ async function benchMatch() {
       `  ${String(r.minutes).padStart(2)} min, ${mb(r.file)}: ${cells.join('; ')}; ${r.clips} clips, reel ${r.reel ? 'made' : 'MISSING'}, ${r.sent ? 'sent' : 'NOT SENT'}`,
     );
   }
-  const [small, , large] = rows;
+  const [small, large] = [rows[0], rows.at(-1)];
   const perClip = (r) => r.times.cut / Math.max(1, r.clips);
   const ratio = perClip(large) / perClip(small);
   console.log(

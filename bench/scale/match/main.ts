@@ -2,7 +2,7 @@
 // ffmpeg.wasm, the simulated cloud). The recording comes in one-second pieces through the
 // files' writer, as the camera port writes it; then it is kept, 30 rallies are cut, the
 // highlight reel is made and the outbox sends the match. Each step tells the bench when it
-// begins (window.__mark) so the bench reads its peak memory.
+// begins (window.__benchStep) so the bench reads its peak memory.
 import { Global } from '../../../src/core/Global';
 import { UserInfo } from '../../../src/core/UserInfo';
 import { LogUtil } from '../../../src/core/LogUtil';
@@ -21,7 +21,7 @@ import { createSimPlatform } from '../../../sim/createSimPlatform';
 declare global {
   interface Window {
     __result?: unknown;
-    __mark?: (step: string) => Promise<void>;
+    __benchStep?: (step: string) => Promise<void>;
   }
 }
 
@@ -55,7 +55,7 @@ const account = world.cloudData.accounts.find((a) => a.username === '13800000000
 Global.token = world.cloudData.signIn(account);
 Global.userInfo = UserInfo.fromJson({ ...account.user, token: Global.token });
 
-const mark = (step: string) => window.__mark?.(step);
+const mark = (step: string) => window.__benchStep?.(step);
 const times: Record<string, number> = {};
 async function step<T>(name: string, work: () => Promise<T>): Promise<T> {
   await mark(name);
@@ -65,7 +65,8 @@ async function step<T>(name: string, work: () => Promise<T>): Promise<T> {
   return out;
 }
 
-const docs = await platform.files.documentsDir();
+const appFiles = platform.files!;
+const docs = await appFiles.documentsDir();
 const trainStart = Date.now();
 const match = `m${trainStart}`;
 const recording = `${docs}/${trainStart}_match.mp4`;
@@ -75,7 +76,7 @@ b.work = appVideoWork();
 b.init();
 
 // The camera's pieces: the recording as it arrives, one second of it a piece.
-const writer = await platform.files.createWriter!(recording);
+const writer = await appFiles.createWriter!(recording);
 await ledger.add(match, recording, 'recording');
 let bytes = 0;
 await step('record', async () => {
@@ -163,5 +164,5 @@ const sent = await step('send', async () => {
   return sendMatch(kept, appOutboxServices);
 });
 await mark('end');
-const size = (await platform.files.stat(recording))?.size ?? 0;
+const size = (await appFiles.stat(recording))?.size ?? 0;
 window.__result = { minutes, bytes, size, clips, reel: reel !== '', sent, times };
