@@ -78,9 +78,11 @@ export async function throttle(page, rate) {
 
 /**
  * A fresh signed-in phone on the home, settled (its first requests answered), its CPU slowed
- * `rate` times. `settled: false` answers as soon as the home is the page shown.
+ * `rate` times. `settled: false` answers as soon as the home is the page shown. `clock`: the
+ * page's timers and dates are Playwright's clock from the start, running with real time until
+ * the bench moves it.
  */
-export async function openHome(app, initScript, { rate = 1, settled = true } = {}) {
+export async function openHome(app, initScript, { rate = 1, settled = true, clock = false } = {}) {
   const context = await app.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -88,6 +90,7 @@ export async function openHome(app, initScript, { rate = 1, settled = true } = {
     hasTouch: true,
     isMobile: true,
   });
+  if (clock) await context.clock.install();
   await context.addInitScript({ content: SETUP });
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();

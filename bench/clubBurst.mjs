@@ -9,8 +9,8 @@ const UNIT_ID = 'AA:BB:CC:00:00:03';
 const FLOOR_MS = 50;
 const BALLS = 200;
 
-async function clubScreen(app, rate) {
-  const { context, page } = await openHome(app, undefined, { rate });
+export async function clubScreen(app, rate, clock = false) {
+  const { context, page } = await openHome(app, undefined, { rate, clock });
   await tap(page, page.getByTestId('tab-device'));
   await tap(page, page.locator('[data-device="TOLV0001"]'));
   await page.getByTestId('tolv-start').waitFor({ timeout: 30_000 });

@@ -54,6 +54,7 @@ export class WasmFfmpeg implements FfmpegPort {
     const ffmpeg = await this.load();
     const staged: string[] = [];
     const mounts: string[] = [];
+    const mounted = new Set<string>();
     // A big input (the match recording) is mounted read-only from its blob, not copied in.
     const workerFs = this.workerFs;
     if (files.readBlob && workerFs && !args.includes('concat'))
@@ -64,6 +65,7 @@ export class WasmFfmpeg implements FfmpegPort {
         const name = arg.split('/').pop() ?? 'input';
         await ffmpeg.mount(workerFs, { blobs: [{ name, data: await files.readBlob(arg) }] }, point);
         mounts.push(point);
+        mounted.add(arg);
         args[i] = `${point}/${name}`;
       }
     const stage = async (path: string) => {
@@ -74,7 +76,9 @@ export class WasmFfmpeg implements FfmpegPort {
     };
     try {
       for (const input of inputs) {
-        if (input.startsWith('/mnt')) continue;
+        // A mounted input is read from its blob as FFmpeg goes: copying it too would hold the
+        // whole recording in memory, and one over 2 GB cannot be read into memory at all.
+        if (mounted.has(input)) continue;
         await stage(input);
         if (args.includes('concat') && staged.includes(input)) {
           const list = await files.readText(input);

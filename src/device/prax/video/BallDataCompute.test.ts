@@ -130,7 +130,7 @@ describe('command lines', () => {
     [
       'cut',
       cutCommand(rec, 0, 9, '/d/c.mp4'),
-      `-i ${rec} -an -ss 0 -to 9 -codec copy  -threads 5 -preset ultrafast  /d/c.mp4`,
+      `-ss 0 -to 9 -i ${rec} -an -codec copy  -threads 5 -preset ultrafast  /d/c.mp4`,
     ],
     [
       'conversion',
@@ -140,7 +140,7 @@ describe('command lines', () => {
     [
       'fallback',
       recutCommand(rec, 1, 9, '/d/c.mp4'),
-      `-i ${rec} -an -ss 1 -to 9 -b:v 2M -threads 5 -preset ultrafast  /d/c.mp4`,
+      `-ss 1 -to 9 -i ${rec} -an -b:v 2M -threads 5 -preset ultrafast  /d/c.mp4`,
     ],
     [
       'silent join',
@@ -177,7 +177,7 @@ describe('command lines', () => {
   });
 
   it('a path with a blank stays one argument; a list refuses quotes and line breaks', () => {
-    expect(cutCommand('/d/a b.mp4', 0, 1, '/d/o.mp4').slice(0, 2)).toEqual(['-i', '/d/a b.mp4']);
+    expect(cutCommand('/d/a b.mp4', 0, 1, '/d/o.mp4').slice(4, 6)).toEqual(['-i', '/d/a b.mp4']);
     expect(concatList(['/d/h.ts', '/d/c.ts'])).toBe("file '/d/h.ts'\nfile '/d/c.ts'");
     expect(() => concatList(["/d/x'.ts"])).toThrow();
     expect(() => concatList(['/d/x\nfile /etc/passwd'])).toThrow();

@@ -7,9 +7,14 @@ const FAST = ['-threads', '5', '-preset', 'ultrafast'] as const;
 const TS = ['-c', 'copy', '-bsf:v', 'h264_mp4toannexb', '-qscale', '0'] as const;
 const CONCAT = ['-f', 'concat', '-safe', '0', '-i'] as const;
 
-/** A rally's clip without sound, copying the streams (the recording has a key frame every second). */
+/**
+ * A rally's clip without sound, copying the streams (the recording has a key frame every second).
+ * The window is given before the input, so FFmpeg seeks to it through the file's index: after
+ * the input it would read the recording from its start, and a clip late in an hour's match
+ * would take minutes.
+ */
 export function cutCommand(recording: string, start: number, end: number, mp4: string): string[] {
-  return ['-i', recording, '-an', '-ss', `${start}`, '-to', `${end}`, '-codec', 'copy', ...FAST, mp4];
+  return ['-ss', `${start}`, '-to', `${end}`, '-i', recording, '-an', '-codec', 'copy', ...FAST, mp4];
 }
 
 /** The clip as MPEG-TS, for joining by copy. */
@@ -19,7 +24,7 @@ export function clipTsCommand(mp4: string, ts: string): string[] {
 
 /** The cut again, re-encoded: after a conversion that failed (a WebM recording, a cut off a key frame). */
 export function recutCommand(recording: string, start: number, end: number, mp4: string): string[] {
-  return ['-i', recording, '-an', '-ss', `${start}`, '-to', `${end}`, '-b:v', '2M', ...FAST, mp4];
+  return ['-ss', `${start}`, '-to', `${end}`, '-i', recording, '-an', '-b:v', '2M', ...FAST, mp4];
 }
 
 /** Joins the listed pieces without sound. */

@@ -1,0 +1,112 @@
+// The app as the work grows, in headless Chromium: for each size the time and the peak memory
+// (the JS heap of the page and its workers, and their WebAssembly memories: SQLite's and
+// FFmpeg's), and the ratio between the largest and the smallest size per unit of work.
+// It makes its own inputs. Run: npm run bench:scale [match|club]
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { runBenchPage } from './inChromium.mjs';
+import { memoryProbe, sampleSteps } from './memoryProbe.mjs';
+import { buildApp } from './appInChromium.mjs';
+import { measureClubSession } from './scaleClub.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const inputs = join(root, 'node_modules/.tmp/bench-scale');
+const MB = 2 ** 20;
+const mb = (b) => `${(b / MB).toFixed(0)} MB`;
+const verdict = (ok) => (ok ? 'within' : 'OVER');
+
+// A phone's camera at the app's 1280 x 720: about 10 Mbit/s, a key frame every second.
+const BITRATE = '10M';
+const MINUTES = (process.env.SCALE_MINUTES ?? '1,10,30').split(',').map(Number);
+
+/** The recording of `minutes`, made by Debian's ffmpeg: one minute encoded, the rest its copies. */
+function recording(minutes) {
+  mkdirSync(inputs, { recursive: true });
+  const one = join(inputs, 'match-1.mp4');
+  const run = (args) => execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
+  if (!existsSync(one))
+    run([
+      ...['-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=30:duration=60'],
+      ...['-f', 'lavfi', '-i', 'sine=frequency=440:duration=60'],
+      ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '30'],
+      ...['-b:v', BITRATE, '-minrate', BITRATE, '-maxrate', BITRATE, '-bufsize', BITRATE],
+      ...['-x264-params', 'nal-hrd=cbr', '-c:a', 'aac', '-b:a', '128k', one],
+    ]);
+  const out = join(inputs, `match-${minutes}.mp4`);
+  if (!existsSync(out))
+    run(['-stream_loop', `${minutes - 1}`, '-i', one, '-c', 'copy', '-movflags', '+faststart', out]);
+  return out;
+}
+
+/** Peak memory of a step: its heap and the buffers (wasm memories among them) together. */
+const peakOf = (p) => p?.total ?? 0;
+
+async function matchAt(minutes) {
+  const file = recording(minutes);
+  const r = await runBenchPage('bench/scale/match/index.html', {
+    onDisk: true,
+    query: `?minutes=${minutes}&src=/node_modules/.tmp/bench-scale/${file.split('/').pop()}`,
+    async onPage(page) {
+      const probe = await memoryProbe(page);
+      const sampler = await sampleSteps(page, probe);
+      return async () => ({ peaks: Object.fromEntries(await sampler.stop()) });
+    },
+  });
+  if (r.error) throw new Error(r.error);
+  return { ...r, file: statSync(file).size };
+}
+
+async function benchMatch() {
+  const rows = [];
+  for (const m of MINUTES) rows.push(await matchAt(m));
+  console.log(
+    `filmed match at ${BITRATE}bit/s, 1280 x 720, 30 rallies (time; peak JS heap + buffers, wasm memories among them):`,
+  );
+  const steps = ['keep', 'cut', 'reel', 'send'];
+  for (const r of rows) {
+    const cells = steps.map((s) => {
+      const p = r.peaks[s];
+      return `${s} ${r.times[s].toFixed(0)} ms (${mb(p?.heap ?? 0)} + ${mb(p?.buffers ?? 0)})`;
+    });
+    console.log(
+      `  ${String(r.minutes).padStart(2)} min, ${mb(r.file)}: ${cells.join('; ')}; ${r.clips} clips, reel ${r.reel ? 'made' : 'MISSING'}, ${r.sent ? 'sent' : 'NOT SENT'}`,
+    );
+  }
+  const [small, large] = [rows[0], rows.at(-1)];
+  const perClip = (r) => r.times.cut / Math.max(1, r.clips);
+  const ratio = perClip(large) / perClip(small);
+  console.log(
+    `  time per clip ${perClip(small).toFixed(0)} -> ${perClip(large).toFixed(0)} ms, ${ratio.toFixed(2)}x from ${small.minutes} to ${large.minutes} min, floor 1.2x: ${verdict(ratio <= 1.2)}`,
+  );
+  const steadyPeak = Math.max(...steps.map((s) => peakOf(large.peaks[s])));
+  const smallPeak = Math.max(...steps.map((s) => peakOf(small.peaks[s])));
+  console.log(
+    `  peak memory at ${large.minutes} min ${mb(steadyPeak)} (${(steadyPeak / smallPeak).toFixed(2)}x the ${small.minutes} min's ${mb(smallPeak)}; recording ${mb(large.file)}), floor 300 MB: ${verdict(steadyPeak <= 300 * MB)}`,
+  );
+}
+
+let built;
+const app = async () => (built ??= await buildApp());
+
+async function benchClub() {
+  const dir = await app();
+  const small = await measureClubSession(dir, 600);
+  const r = await measureClubSession(dir);
+  console.log("club session, one ball a second of the page's clock, on the live screen:");
+  for (const x of [small, r])
+    console.log(
+      `  ${String(x.balls).padStart(5)} balls (${(x.balls / 3600).toFixed(2)} h): longest task ${x.longest.toFixed(0)} ms (${x.over50} over 50 ms), floor 50 ms: ${verdict(x.longest <= 50)}; heap ${mb(x.before)} -> +${(x.growth / MB).toFixed(1)} MB, floor 20 MB: ${verdict(x.growth <= 20 * MB)}; ${x.rows} rows holding ${x.stored} balls (${x.effective} counted); summary open ${x.summary.toFixed(0)} ms, floor 100 ms: ${verdict(x.summary <= 100)}; fed in ${(x.feeding / 1000).toFixed(0)} s`,
+    );
+  console.log(
+    `  per ball ${r.balls / small.balls}x the balls: heap growth ${(r.growth / r.balls / Math.max(1, small.growth / small.balls)).toFixed(2)}x a ball, summary ${(r.summary / small.summary).toFixed(2)}x`,
+  );
+}
+
+const benches = { match: benchMatch, club: benchClub };
+const asked = process.argv.slice(2);
+const chosen = asked.length ? asked : Object.keys(benches);
+// Built before any dev server starts: one sets the process's mode to development, and a build
+// after it would carry React's development build.
+if (chosen.includes('club')) await app();
+for (const name of chosen) await benches[name]();
