@@ -192,14 +192,8 @@ describe('a filmed match on the smart table', () => {
     session = await open();
     const { page } = session;
     await filmThreeRallies(page);
-    await barBack(page);
-    await page.getByTestId('pv-save-prompt').getByRole('button', { name: '保存', exact: true }).click();
-    await opened(page, '/firstGuidanceTable?from=first');
-    await page.evaluate(() => window.__app!.back());
-    await opened(page, '/tableTennisIndex');
-
-    await page.getByTestId('tile-对战视频').click();
-    await opened(page, '/videoPkListIndex?from=table');
+    await leaveBy(page, '保存');
+    await toMatchList(page);
     await page.locator('[data-testid^="pv-match-"]').first().click();
     await opened(page, '/videoPkDetail');
     await expect.poll(() => page.getByTestId('pv-tab').textContent(), POLL).toBe('智能剪辑');
@@ -595,14 +589,27 @@ async function filmThreeRallies(page: Page): Promise<void> {
   await opened(page, '/videoPlayerEdit?id=123');
 }
 
+/** From the players screen: back, and the save question answered with this button. */
+async function leaveBy(page: Page, choice: '保存' | '放弃'): Promise<void> {
+  await barBack(page);
+  await page.getByTestId('pv-save-prompt').getByRole('button', { name: choice, exact: true }).click();
+  await opened(page, '/firstGuidanceTable?from=first');
+}
+
+/** From the guide the match ends on: back to the table's home, then its match list. */
+async function toMatchList(page: Page): Promise<void> {
+  await page.evaluate(() => window.__app!.back());
+  await opened(page, '/tableTennisIndex');
+  await page.getByTestId('tile-对战视频').click();
+  await opened(page, '/videoPkListIndex?from=table');
+}
+
 describe('a new match left by "放弃"', () => {
   it("stays stored with its files and listed; the guide's three-phase switch is a thumb's target", async () => {
     session = await open();
     const { page } = session;
     await filmThreeRallies(page);
-    await barBack(page);
-    await page.getByTestId('pv-save-prompt').getByRole('button', { name: '放弃', exact: true }).click();
-    await opened(page, '/firstGuidanceTable?from=first');
+    await leaveBy(page, '放弃');
     expect(await requests(page, '/deleteBattleShoot/')).toEqual([]);
     const sw = page.getByRole('switch', { name: '三段法分析' });
     const box = (await sw.boundingBox())!;
@@ -612,10 +619,7 @@ describe('a new match left by "放弃"', () => {
     await expect.poll(() => sw.getAttribute('aria-checked'), POLL).not.toBe(before);
     await page.screenshot({ path: 'e2e/screenshots/prax-guide-three-phase.png' });
 
-    await page.evaluate(() => window.__app!.back());
-    await opened(page, '/tableTennisIndex');
-    await page.getByTestId('tile-对战视频').click();
-    await opened(page, '/videoPkListIndex?from=table');
+    await toMatchList(page);
     await page.locator('[data-testid^="pv-match-"]').first().waitFor();
     expect(await page.locator('[data-testid^="pv-match-"]').count()).toBe(1);
   }, 150_000);
@@ -626,13 +630,8 @@ describe('the match list without the network', () => {
     session = await open();
     const { page } = session;
     await filmThreeRallies(page);
-    await barBack(page);
-    await page.getByTestId('pv-save-prompt').getByRole('button', { name: '保存', exact: true }).click();
-    await opened(page, '/firstGuidanceTable?from=first');
-    await page.evaluate(() => window.__app!.back());
-    await opened(page, '/tableTennisIndex');
-    await page.getByTestId('tile-对战视频').click();
-    await opened(page, '/videoPkListIndex?from=table');
+    await leaveBy(page, '保存');
+    await toMatchList(page);
     await page.locator('[data-testid^="pv-match-"]').first().waitFor();
     await page.evaluate(() => window.__app!.back());
     await opened(page, '/tableTennisIndex');
