@@ -94,7 +94,8 @@ export function Register(props: RegisterProps): ReactNode {
               onTap={() => state.setMode(mode)}
               style={{
                 fontSize: usp(14),
-                color: mode === state.mode ? 'rgba(99,111,135,0.2)' : 'rgba(99,111,135,0.4)',
+                // The mode on show is faded as a link that leads nowhere new; the other reads at 3:1.
+                color: mode === state.mode ? 'rgba(99,111,135,0.2)' : 'var(--ink-grey-blue-80)',
               }}
             >
               {`${name}注册`}

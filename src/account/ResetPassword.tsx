@@ -9,7 +9,7 @@ export function ResetPassword(props: ResetPasswordProps): ReactNode {
   const state = useScreenState(() => new ResetPasswordState(props));
   return (
     <AccountPage title="重置密码" grey testId="reset-password">
-      <PasswordStep state={state} titleStyle={{ color: 'rgba(99,111,135,0.6)' }} />
+      <PasswordStep state={state} titleStyle={{ color: 'var(--ink-grey-blue-80)' }} />
     </AccountPage>
   );
 }

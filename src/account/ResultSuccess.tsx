@@ -9,6 +9,7 @@ import { asset } from '../ui/assets';
 import type { AccountServices } from './accountServices';
 import { ResultSuccessState } from './ResultPagesState';
 import { usePageBack } from '../ui/components/usePageBack';
+import { TextStep } from '../core/theme/textSteps';
 
 /** "成功修改…": the change is done and the user signs in again. */
 export function ResultSuccess(props: { operation?: string; services?: AccountServices }): ReactNode {
@@ -25,7 +26,7 @@ export function ResultSuccess(props: { operation?: string; services?: AccountSer
         <div style={textStyleCss(MyTheme.ExtraLargeFont({ color: 0xfff4643c }))}>{`成功修改${label}`}</div>
         {result ? (
           <>
-            <div style={{ ...textStyleCss(MyTheme.LargeFont({ color: 0x66636f87 })), marginTop: uh(10) }}>
+            <div style={{ ...textStyleCss(MyTheme.LargeFont({ color: TextStep.greyBlue80 })), marginTop: uh(10) }}>
               {result.description}
             </div>
             <img

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Global } from '../../core/Global';
 import { BLUE, halfColour, RED } from './praxValues';
+import { inkOf } from '../../core/theme/textSteps';
 
 /** Length : width of the table drawn, and the net's share of its length. */
 export const aspectRatio = 2.75 / 1.525;
@@ -52,7 +53,7 @@ export function WidgetTipTable({
   return (
     <div className="prax-tip" style={{ width }}>
       <span style={{ background: '#FDE0D9', color: css(RED) }}>{tipA}</span>
-      <span style={{ background: '#D1EBFA', color: css(BLUE) }}>{tipB}</span>
+      <span style={{ background: '#D1EBFA', color: css(inkOf(BLUE)) }}>{tipB}</span>
     </div>
   );
 }
@@ -172,7 +173,7 @@ export function TableAreaVertical<T>({
         height: 25,
         lineHeight: '25px',
         textAlign: 'center',
-        color: css(colour),
+        color: css(inkOf(colour)),
         background: `${css(colour)}26`,
         fontSize: 14,
       }}

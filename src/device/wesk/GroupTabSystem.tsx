@@ -28,7 +28,7 @@ function DisplayDetail({ state }: { state: GroupTabSystemState }): ReactNode {
     <div className="wk-placement" data-testid="wesk-placement">
       <div>
         <b>机器人位置示意</b>
-        <span style={{ color: '#999' }}>(使用{family.label}组合请如下图所示摆放机器人)</span>
+        <span style={{ color: 'var(--ink-grey)' }}>(使用{family.label}组合请如下图所示摆放机器人)</span>
       </div>
       <div className="wk-placement-body">
         <Tappable onTap={() => state.openPlacement()} className="wk-link" testId="wesk-placement-link">
@@ -37,7 +37,7 @@ function DisplayDetail({ state }: { state: GroupTabSystemState }): ReactNode {
         {family.picture ? (
           <img src={asset(family.picture)} alt="" />
         ) : (
-          <span style={{ color: '#999', fontSize: 12 }}>机器人夹于球台端线中部</span>
+          <span style={{ color: 'var(--ink-grey)', fontSize: 12 }}>机器人夹于球台端线中部</span>
         )}
       </div>
     </div>

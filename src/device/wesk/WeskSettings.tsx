@@ -28,7 +28,7 @@ export function WeskSettings({ from }: { from?: string }): ReactNode {
           testId={`wesk-row-${row.code}`}
         >
           <span>{row.text}</span>
-          <span style={{ color: '#999', display: 'flex', alignItems: 'center' }}>
+          <span style={{ color: 'var(--ink-grey)', display: 'flex', alignItems: 'center' }}>
             {row.code === 'fc_device_equip_share' ? state.shareText : null}
             <ChevronRight size={16} />
           </span>

@@ -4,6 +4,7 @@ import { screenSize } from '../../core/scale';
 import type { RouteArgs } from '../../core/router/Navigator';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { cssColor } from '../../core/theme/color';
+import { LegendEntry } from '../../ui/components/LegendEntry';
 import { NetworkPicture } from '../../ui/components/NetworkPicture';
 import { SkinWidget } from '../../ui/components/SkinWidget';
 import { Tappable } from '../../ui/components/Tappable';
@@ -156,8 +157,8 @@ export default function CombinedPublish({
     <div className="publish-page" data-testid="combined-publish">
       <div className="publish-legend">
         <span>
-          <span style={{ color: cssColor(TRAJECTORY_AMBER) }}>●上旋/侧上旋</span>
-          <span style={{ color: cssColor(TRAJECTORY_BLUE) }}>●下旋/侧下旋</span>
+          <LegendEntry hue={TRAJECTORY_AMBER}>上旋/侧上旋</LegendEntry>
+          <LegendEntry hue={TRAJECTORY_BLUE}>下旋/侧下旋</LegendEntry>
         </span>
         <span>仅供参考</span>
       </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { cssColor } from '../../core/theme/color';
 import { asset } from '../../ui/assets';
 import { ComButton } from '../../ui/components/ComButton';
 import { ComLayout } from '../../ui/components/ComLayout';
@@ -8,6 +9,7 @@ import { Tappable } from '../../ui/components/Tappable';
 import { call, pageResult, personalServices, type PersonalServices, type Row } from '../personalServices';
 import { detailPrice, isUsed, listPrice, textOf, validityLine } from './couponValues';
 import '../personal.css';
+import { TextStep } from '../../core/theme/textSteps';
 
 const AMBER = '#F4A03C';
 const PALE = '#C5CAD5';
@@ -31,7 +33,8 @@ function PriceBlock({ coupon, text }: { coupon: Row; text: string }): ReactNode 
 /** One coupon in the list: not used or used; the state button only marks, the card opens the detail. */
 export function CouponListItem({ coupon, onOpen }: { coupon: Row; onOpen: () => void }): ReactNode {
   const used = isUsed(coupon);
-  const grey = used ? { color: PALE } : undefined;
+  // A used coupon's texts are paler than a live one's, yet still read (3.4:1 on its card).
+  const grey = used ? { color: cssColor(TextStep.greyBlue80) } : undefined;
   return (
     <div className="pc-coupon" data-testid="coupon-row" data-used={used}>
       <Tappable onTap={onOpen} style={{ display: 'flex', flex: 1, minWidth: 0 }} testId="coupon-open">

@@ -9,6 +9,7 @@ import { Tappable } from './Tappable';
 import { lighten, opacityGradient } from './colorTools';
 import { px, uh, uw, usp } from './units';
 import './ComButton.css';
+import { TextStep } from '../../core/theme/textSteps';
 
 const ORANGE: Color = 0xfff4643c;
 const GREY_BLUE: Color = 0xff636f87;
@@ -42,7 +43,8 @@ export function getButtonStyle(type: ButtonType, color: Color): ButtonStyle {
     case 'primary':
       return { bgColor: opacityGradient(color), fontColor: WHITE };
     case 'secondary':
-      return { bgColor: opacityGradient(GREY_BLUE, 0.1, 0.4), fontColor: GREY_BLUE };
+      // The grey-blue stood at 2.7:1 on the fill's darker end: its text takes the deep step.
+      return { bgColor: opacityGradient(GREY_BLUE, 0.1, 0.4), fontColor: TextStep.greyBlueDeep };
     case 'default':
       return { bgColor: opacityGradient(WHITE), fontColor: color };
     case 'disabled':

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
+import { TextStep } from '../../core/theme/textSteps';
 
 interface StatusEntry {
   desc: string;
@@ -48,7 +49,8 @@ export const ComDevice = {
             fontStyle: 'italic',
             fontWeight: 400,
             fontSize: `${fontSize - 2}px`,
-            color: cssColor(0x99636f87),
+            // The series line's 60 % stood at 2:1 on the device pills' grey.
+            color: cssColor(TextStep.greyBlue),
           }}
         >
           {series ?? ''}

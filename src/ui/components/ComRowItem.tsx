@@ -7,6 +7,7 @@ import { KitIcon } from './KitIcon';
 import { Tappable } from './Tappable';
 import { uh, ur, uw } from './units';
 import './ComRowItem.css';
+import { TextStep } from '../../core/theme/textSteps';
 
 /** The right side of a row: a view, else a value text, else a non-empty placeholder in grey; or nothing. */
 function rightPart(
@@ -26,7 +27,7 @@ function rightPart(
     return (
       <span
         className="kit-ellipsis kit-row-value"
-        style={textStyleCss(MyTheme.BaseFont({ color: 0xff999999, lineHeight: 1.2 }))}
+        style={textStyleCss(MyTheme.BaseFont({ color: TextStep.grey, lineHeight: 1.2 }))}
       >
         {placeHolder}
       </span>

@@ -16,6 +16,7 @@ import { DeviceSecState } from './DeviceSecState';
 import { kitNavigator } from './layerRoute';
 import { screenW, uh, ur, uw } from './units';
 import './DeviceSec.css';
+import { TextStep } from '../../core/theme/textSteps';
 
 export const NO_DEVICES = '您还没有适配的设备，请先添加设备～';
 
@@ -102,7 +103,7 @@ export function DeviceSec({
   } else {
     upper = (
       <div className="kit-centred">
-        <span style={textStyleCss(MyTheme.BaseFont({ color: 0x66636f87 }))}>{NO_DEVICES}</span>
+        <span style={textStyleCss(MyTheme.BaseFont({ color: TextStep.greyBlue80 }))}>{NO_DEVICES}</span>
       </div>
     );
   }

@@ -8,7 +8,7 @@ import { Tappable } from './Tappable';
 import type { TextEditingController } from './TextEditingController';
 import { openLayer, type Layer } from './layerRoute';
 import { css, fill, screenW, shadow, uh, ur, uw, usp } from './units';
-import { lerpColor, readableOn } from './colorTools';
+import { lerpColor, readableOn, readableSecondary } from './colorTools';
 import './SkinControls.css';
 
 const TRANSPARENT: Color = 0x00000000;
@@ -99,7 +99,7 @@ export function themedCircleBtn(
         <IconView icon={icon} size={iconSize} color={rec?.textColor} />
       </div>
       {text === undefined ? null : (
-        <span className="kit-circle-caption" style={{ color: css(t.textColorSecondary) }}>
+        <span className="kit-circle-caption" style={{ color: css(readableSecondary(t)) }}>
           {text}
         </span>
       )}

@@ -24,12 +24,14 @@ import { useDefaultTabController, type TabController } from './TabController';
 import { lerpColor } from './colorTools';
 import { runTween } from './easing';
 import './TabBar.css';
+import { TextStep } from '../../core/theme/textSteps';
 
 /** The bar is a text tab of 46 plus the 2 of the line. */
 export const TAB_BAR_HEIGHT = 48;
 const TAB_HEIGHT = 46;
 const SELECTED_COLOR: Color = 0xff636f87;
-const UNSELECTED_COLOR: Color = 0x66636f87;
+// The other tabs take the grey-blue's readable step: its 40 % stood at 1.7:1 on white.
+const UNSELECTED_COLOR: Color = TextStep.greyBlue80;
 const WHITE: Color = 0xffffffff;
 const SCROLL_MS = 300;
 
@@ -44,7 +46,7 @@ export interface TabBarProps {
   indicatorWeight?: number;
   indicatorPadding?: EdgeInsets;
   indicatorSize?: TabBarIndicatorSize;
-  /** The selected and the other labels are always drawn in 0xFF636F87 and 0x66636F87. */
+  /** The selected and the other labels are always drawn in 0xFF636F87 and 0xCC636F87. */
   labelColor?: Color;
   unselectedLabelColor?: Color;
   labelStyle?: TextStyle;

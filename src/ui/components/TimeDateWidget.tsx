@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { durationTransform } from '../../cloud/helpers/format';
 import { cssColor } from '../../core/theme/color';
 import { screenW, uh, usp, uw } from './units';
+import { TextStep } from '../../core/theme/textSteps';
 
 /** A white row at the top of a report: the label and the duration on the left, the date on the right. */
 export function TimeDateWidget({
@@ -54,7 +55,7 @@ export function TimeDateWidget({
           padding: `0 ${uw(16)}`,
           fontSize: usp(14),
           fontWeight: 600,
-          color: cssColor(0x66636f87),
+          color: cssColor(TextStep.greyBlue80),
         }}
         data-testid="report-date"
       >

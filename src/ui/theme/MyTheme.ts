@@ -1,5 +1,6 @@
 import { cssColor, type Color } from '../../core/theme/color';
 import { r, sp, w, type TextStyle } from '../../core/scale';
+import { TextStep } from '../../core/theme/textSteps';
 
 export interface EdgeInsets {
   readonly top: number;
@@ -34,7 +35,6 @@ export interface CommonFontOptions extends FontOptions {
 }
 
 const GREY_BLUE: Color = 0xff636f87;
-const GREY_BLUE_40: Color = 0x66636f87;
 const GREY_BLUE_20: Color = 0x33636f87;
 
 function font(size: number, defaultColor: Color, { color, lineHeight }: FontOptions): TextStyle {
@@ -72,7 +72,8 @@ const borderRadiusAll = once(() => radius(r(100)));
 /** The kit's type scale (10 to 20 sp plus a free size), page margins, corner radii and shadows. */
 export const MyTheme = {
   ExtraSmallFont: (options: FontOptions = {}): TextStyle => font(10, GREY_BLUE_20, options),
-  SmallFont: (options: FontOptions = {}): TextStyle => font(12, GREY_BLUE_40, options),
+  // Small captions take the grey-blue's readable step: its 40 % stood at 1.7:1 on white.
+  SmallFont: (options: FontOptions = {}): TextStyle => font(12, TextStep.greyBlue80, options),
   BaseFont: (options: FontOptions = {}): TextStyle => font(14, GREY_BLUE, options),
   MediumFont: (options: FontOptions = {}): TextStyle => font(16, GREY_BLUE, options),
   LargeFont: (options: FontOptions = {}): TextStyle => font(18, GREY_BLUE, options),

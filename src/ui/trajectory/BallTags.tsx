@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { cssColor } from '../../core/theme/color';
 import { strokeTag } from '../../device/link/maths/strokeTags';
+import { LegendEntry } from '../components/LegendEntry';
 import { Tappable } from '../components/Tappable';
 import { uh, uw, usp } from '../components/units';
 import './trajectory.css';
@@ -77,8 +78,12 @@ export function BallTcLabel({ subtype }: BallTcLabelProps): ReactNode {
   return (
     <div className="tr-tc-label" data-testid="ball-tc-label">
       <div style={{ margin: `${uw(5)} ${uw(80)}`, fontSize: usp(12), fontWeight: 600 }}>
-        <div style={{ color: cssColor(AMBER) }}>●{subtype[0]?.label ?? ''}</div>
-        <div style={{ color: cssColor(BLUE) }}>●{subtype[1]?.label ?? ''}</div>
+        <div>
+          <LegendEntry hue={AMBER}>{subtype[0]?.label ?? ''}</LegendEntry>
+        </div>
+        <div>
+          <LegendEntry hue={BLUE}>{subtype[1]?.label ?? ''}</LegendEntry>
+        </div>
       </div>
       <span style={{ marginRight: uw(60), fontSize: usp(12), color: cssColor(GREY_BLUE) }}>仅供参考</span>
     </div>

@@ -5,6 +5,7 @@ import { Tappable } from '../components/Tappable';
 import { uw, ur, usp } from '../components/units';
 import { ROTATION_TYPES, rotationTypeOf, type RotationType } from './rotationTypes';
 import './trajectory.css';
+import { TextStep } from '../../core/theme/textSteps';
 
 const ACCENT = 0xfff4643c;
 const GREY_BLUE = 0xff636f87;
@@ -60,7 +61,7 @@ export function RotationTypeWidget({ value }: { value: number | null | undefined
       </div>
       <div className="tr-rotation-head">
         <HeadPicture angle={entry.angle} />
-        <span style={{ fontSize: usp(12), color: cssColor(0x66636f87) }}>示意图</span>
+        <span style={{ fontSize: usp(12), color: cssColor(TextStep.greyBlue80) }}>示意图</span>
       </div>
     </div>
   );

@@ -21,6 +21,7 @@ import {
   type CardLook,
 } from './DeviceCardStates';
 import './DeviceCards.css';
+import { inkOf } from '../../../core/theme/textSteps';
 
 function OnlineBadge({
   entry,
@@ -53,7 +54,7 @@ function OnlineBadge({
 
 function StatusPill({ entry }: { entry: StatusEntry }) {
   return (
-    <span className="device-card-pill" style={{ color: cssColor(entry.color) }} data-testid="card-status">
+    <span className="device-card-pill" style={{ color: cssColor(inkOf(entry.color)) }} data-testid="card-status">
       <Glyph code={entry.icon} size={entry.iconSize} color={entry.color} />
       {entry.desc}
     </span>

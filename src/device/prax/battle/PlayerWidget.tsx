@@ -8,6 +8,8 @@ import type { Layer } from '../../../ui/components/layerRoute';
 import { NAME_EMPTY, PlayerWidgetState, type PlayersMap, type PlayerWidgetProps } from './PlayerWidgetState';
 
 const COLOUR = { playerA: '#F4643C', playerB: '#1899E7' } as const;
+// Half B's words in the blue's darker step: 0xFF1899E7 stood at 2.3:1 on its tint.
+const B_INK = 'var(--ink-blue)';
 
 function NameDialog({
   layer,
@@ -112,7 +114,7 @@ export function PlayerWidget(props: PlayerWidgetProps): ReactNode {
       }}
     >
       {/* Centred, so a hint longer than one line still reads as one block over the cards. */}
-      <div style={{ color: 'rgba(0,0,0,.26)', fontSize: 15, textAlign: 'center' }} data-testid="players-hint">
+      <div style={{ color: 'var(--ink-grey)', fontSize: 15, textAlign: 'center' }} data-testid="players-hint">
         {props.title ?? '选手信息为选填内容,可点击下方按键直接查看报告'}
       </div>
       <div className="prax-players">
@@ -131,7 +133,7 @@ export function PlayerWidget(props: PlayerWidgetProps): ReactNode {
           style={{
             width: 150,
             textAlign: 'center',
-            color: COLOUR.playerB,
+            color: B_INK,
             background: '#1899E733',
             borderRadius: '8px 8px 0 0',
           }}
@@ -143,7 +145,7 @@ export function PlayerWidget(props: PlayerWidgetProps): ReactNode {
         {card('playerA')}
         <b style={{ fontSize: 20 }}>
           <span style={{ color: COLOUR.playerA }}>V</span>
-          <span style={{ color: COLOUR.playerB }}>S.</span>
+          <span style={{ color: B_INK }}>S.</span>
         </b>
         {card('playerB')}
       </div>

@@ -79,7 +79,7 @@ export default function GameBombSetting(): ReactNode {
       <GameIntro intro={state.intro} cover />
       <div className="prax-section">
         <h3>
-          布置炸弹<span style={{ color: '#999', fontSize: 12 }}>{'  (共需布置3颗炸弹)'}</span>
+          布置炸弹<span style={{ color: 'var(--ink-grey)', fontSize: 12 }}>{'  (共需布置3颗炸弹)'}</span>
         </h3>
         <WidgetTipTable tipA="A半台" tipB="B半台" />
         <LyingTablePicture>

@@ -51,7 +51,7 @@ export default function GamePrisonSetting(): ReactNode {
       <GameIntro intro={state.intro} cover={false} />
       <div className="prax-section">
         <h3>
-          选择区域<span style={{ color: '#999', fontSize: 12 }}>{'  (同侧最多可选3个区域)'}</span>
+          选择区域<span style={{ color: 'var(--ink-grey)', fontSize: 12 }}>{'  (同侧最多可选3个区域)'}</span>
         </h3>
         <WidgetTipTable tipA="A半台" tipB="B半台" />
         <LyingTablePicture>

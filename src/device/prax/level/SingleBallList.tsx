@@ -22,8 +22,8 @@ export function ChapterCard({ row, onTap }: { row: ChapterRow; onTap: () => void
       <span className="level-card-side">
         <span className="level-card-pill">
           <Star size={12} color="#FFB300" fill="#FFB300" />
-          <span style={{ color: '#FFB300' }}>{numOf(row.starNum)}</span>
-          <span style={{ color: '#999' }}>{`/${numOf(row.starCount)}`}</span>
+          <span style={{ color: 'var(--ink-amber)' }}>{numOf(row.starNum)}</span>
+          <span style={{ color: 'var(--ink-grey)' }}>{`/${numOf(row.starCount)}`}</span>
         </span>
         <span>{`关卡:${numOf(row.levelNum)} / ${numOf(row.levelCount)}`}</span>
       </span>

@@ -28,6 +28,7 @@ import { RecordTotalDayState, type RecordRow } from './RecordTotalDayState';
 import { RecordTotalPeriodState } from './RecordTotalPeriodState';
 import { TotalBarChart } from './TotalBarChart';
 import { TotalCalendar } from './TotalCalendar';
+import { inkOfHex } from '../../../core/theme/textSteps';
 
 const COLOURS = { blue: '#1899E7', green: '#11AA66', yellow: '#FFAC00' };
 
@@ -113,7 +114,7 @@ function DayTab({ services }: { services: PraxServices }): ReactNode {
             <CircleDot size={12} /> 总球数(个)
             <b style={{ display: 'block', fontSize: 24 }}>{t?.ballNum ?? 0}</b>
           </span>
-          <span style={{ color: COLOURS.yellow }}>
+          <span style={{ color: inkOfHex(COLOURS.yellow) }}>
             <Flame size={12} /> 燃 值<b style={{ display: 'block', fontSize: 24 }}>{t?.burn ?? 0}</b>
           </span>
         </div>

@@ -123,7 +123,7 @@ export function ReportFrame({
               background: '#fff',
               padding: 10,
               fontSize: 11,
-              color: '#999',
+              color: 'var(--ink-grey)',
               width: '100%',
               boxSizing: 'border-box',
             }}

@@ -9,7 +9,8 @@ export function VsMark({ style }: { style?: CSSProperties }): ReactNode {
   return (
     <b style={style}>
       <span style={{ color: SIDE_A }}>V</span>
-      <span style={{ color: SIDE_B }}>S.</span>
+      {/* Half B's letters in the blue's darker step: the blue stood at 2.8:1 on the page. */}
+      <span style={{ color: 'var(--ink-blue)' }}>S.</span>
     </b>
   );
 }

@@ -70,7 +70,7 @@ export default function VideoPkDoing({ services }: { services?: VideoServices })
         </div>
         <div className="pv-halves" style={{ width: 438.4 * scale }}>
           <span style={{ color: '#F4643C', background: '#FDE0D9' }}>A半台</span>
-          <span style={{ color: '#1899E7', background: '#D1EBFA' }}>B半台</span>
+          <span style={{ color: 'var(--ink-blue)', background: '#D1EBFA' }}>B半台</span>
         </div>
         <VideoTableAreaHorizontal width={438.4 * scale} height={244 * scale} data={state.gridData} />
         <button type="button" className="pv-end" data-testid="pv-end" onClick={() => state.clickEnd()}>

@@ -131,7 +131,7 @@ function ListHead({ state, reload }: { state: VideoPkListIndexState; reload: () 
           </span>
         ) : null}
         <span
-          style={{ flex: 1, textAlign: 'center', color: '#8a8f99', wordSpacing: 2 }}
+          style={{ flex: 1, textAlign: 'center', color: 'var(--ink-grey)', wordSpacing: 2 }}
           data-testid="pv-total"
         >
           {`共 有 ${state.total} 条 记 录`}

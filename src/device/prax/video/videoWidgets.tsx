@@ -107,7 +107,10 @@ function Card({
 }): ReactNode {
   return (
     <div className="pv-card">
-      <div style={{ color: colour, background: `${colour}26`, fontSize: 14 }}>{label}</div>
+      {/* The label in its hue's darker step; the tint behind it keeps the hue. */}
+      <div style={{ color: code === 'blue' ? 'var(--ink-blue)' : colour, background: `${colour}26`, fontSize: 14 }}>
+        {label}
+      </div>
       <div className="pv-card-name" style={{ background: `linear-gradient(90deg, ${colour}66, ${colour})` }}>
         <AvatarWidget avatar={player.avatar === 'null' ? '' : player.avatar} code={code} />
         <span data-testid={`pv-name-${code}`}>

@@ -14,6 +14,7 @@ import {
   type RateRow,
   type ValueRow,
 } from './reportValues';
+import { inkOfHex } from '../../../core/theme/textSteps';
 
 const ORANGE = '#F4643C';
 const BAR = '#C4D1DF';
@@ -242,7 +243,7 @@ export function ReportRateBarChart({ rows }: { rows: readonly RateRow[] }): Reac
           {LEVELS.map((l) => (
             <span key={l.level} className="rc-indicator">
               <i style={{ background: LEVEL_COLORS[l.level].leftColor }} />
-              <b style={{ color: LEVEL_COLORS[l.level].leftColor }}>{l.text}</b>
+              <b style={{ color: inkOfHex(LEVEL_COLORS[l.level].leftColor) }}>{l.text}</b>
             </span>
           ))}
         </div>

@@ -100,7 +100,7 @@ export function InBattle({ services }: { services?: MatchServices }): ReactNode 
             </div>
           </div>
           <div className="pk-legend">
-            <span style={{ color: '#1899e7', background: '#d1ebfa' }}>对手落点</span>
+            <span style={{ color: 'var(--ink-blue)', background: '#d1ebfa' }}>对手落点</span>
             <span style={{ color: '#f4643c', background: '#fde0d9' }}>我的落点</span>
           </div>
           <div className="pk-middle">

@@ -29,7 +29,8 @@ function ScoreBox({
   const [text, setText] = useState(() =>
     record.score === undefined || record.score === null ? '' : String(record.score),
   );
-  const color = side === 'red' ? '#f4643c' : '#1899e7';
+  // The blue side's score in the blue's darker step: 0xFF1899E7 stood at 2.5:1 on its tint.
+  const color = side === 'red' ? '#f4643c' : 'var(--ink-blue)';
   return (
     <div className={`pk-score${isEdit ? ' pk-shadow' : ''}`}>
       <input

@@ -65,7 +65,7 @@ export function PkReportItem({
             <b style={{ color: COLOR.red }}>{text(red)}</b>
           </span>
           <span className="pk-row-side">
-            <b style={{ color: COLOR.blue }}>{text(blue)}</b>
+            <b style={{ color: 'var(--ink-blue)' }}>{text(blue)}</b>
             <span className="pk-crowned">
               <SideAvatar url={blueAvatar} side="blue" size={25} />
               {better === 'blue' ? (

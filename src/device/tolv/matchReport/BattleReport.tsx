@@ -19,9 +19,10 @@ import './matchReport.css';
 
 const RED = '#f4643c';
 const BLUE = '#1899e7';
+// The blue side's figures in the blue's darker step: 0xFF1899E7 stood at 2.7:1 on its tint.
+const BLUE_TEXT = 'var(--ink-blue)';
 
 function PeopleScore({ side, view }: { side: 'red' | 'blue'; view: SideView }): ReactNode {
-  const color = side === 'red' ? RED : BLUE;
   return (
     <div className="mr-side">
       <div className="mr-side-who">
@@ -33,7 +34,10 @@ function PeopleScore({ side, view }: { side: 'red' | 'blue'; view: SideView }): 
       <div
         className="mr-score"
         data-testid={`mr-score-${side}`}
-        style={{ color, background: side === 'red' ? 'rgba(244,100,60,0.15)' : 'rgba(24,153,231,0.15)' }}
+        style={{
+          color: side === 'red' ? RED : BLUE_TEXT,
+          background: side === 'red' ? 'rgba(244,100,60,0.15)' : 'rgba(24,153,231,0.15)',
+        }}
       >
         {view.score}
       </div>

@@ -13,6 +13,7 @@ import { showDisconnectDialog, showRunningDialog } from './TolvWakeDialogs';
 import { CONNECTING, IN_USE, TolvWakeState } from './TolvWakeState';
 import type { TolvWakeServices } from './tolvWakeServices';
 import './tolvWake.css';
+import { TextStep } from '../../../core/theme/textSteps';
 
 /** The vision unit's way in: who holds it, its link, its state and the start. */
 export function TolvWake({ services }: { services?: TolvWakeServices }): ReactNode {
@@ -89,7 +90,7 @@ export function TolvWake({ services }: { services?: TolvWakeServices }): ReactNo
             deviceInfo={device}
             imageUrl={device.images?.Series02 || undefined}
             fontSize={22}
-            color={0xff999999}
+            color={TextStep.grey}
             height={22}
           />
         ) : null}
