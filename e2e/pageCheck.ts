@@ -341,17 +341,52 @@ export const EXCEPTIONS: readonly Exception[] = [
   // Contrast, by colour family: each lists the pages, the elements and the colour pairs seen.
   // A text at 3:1 or more may stand on any ground of its page (a skin's gradient varies it).
   {
-    page: /^(?:\/accountSecurity|\/appHome|\/appHome @tab-device|\/appHome @tab-home|\/appHome @tab-personal|\/appHome @tab-scene|\/battleReportDetail\?id=530|\/bindAccount\?accountId=13800000000&type=wechat|\/blePlusUpdate|\/changePwd|\/clubCreateReport|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingDetail\?id=501&title=%E8%AE%AD%E7%BB%83|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingInProgress\?goalId=1&isRunning=0|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/clubTrainingSetting|\/coachDetail\/501|\/compilationCollect|\/content|\/coupon|\/course|\/courseDetail\/course-11|\/deleteAccount|\/doubleTrain|\/endBattle|\/fans|\/favour|\/firstGuidance\?from=first|\/follow|\/raceAnalysis\/527|\/raceDetail\/527|\/raceStart|\/register|\/resetPwd\?account=asker01&authid=1|\/resultSuccess\?operation=safetyEmail|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/securityQuestionCheck\?phoneOrMail=asker01|\/tableTennisBattleDoing|\/tolvHome|\/trainRecord|\/trainingArgs\?point=0&id=7&groupId=301|\/trainingDetail\/7|\/trainingHome|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001)$/,
+    page: /^(?:\/accountSecurity|\/appHome|\/appHome @tab-device|\/appHome @tab-home|\/appHome @tab-personal|\/appHome @tab-scene|\/battleReportDetail\?id=530|\/blePlusUpdate|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingDetail\?id=501&title=%E8%AE%AD%E7%BB%83|\/coachDetail\/501|\/compilationCollect|\/content|\/coupon|\/course|\/courseDetail\/course-11|\/deleteAccount|\/doubleTrain|\/endBattle|\/fans|\/favour|\/follow|\/raceAnalysis\/527|\/raceDetail\/527|\/register|\/resetPwd\?account=asker01&authid=1|\/resultSuccess\?operation=safetyEmail|\/securityQuestionCheck\?phoneOrMail=asker01|\/tableTennisBattleDoing|\/trainRecord|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001)$/,
     rule: 'color-contrast',
     target:
-      /\.acc-column|\.acc-mode-link|\.acc-question-label|\.acc-radio-row|\.app-home-label|\.cd-pill-sub|\.dc-power-col|\.kit-circle-caption|\.kit-common-btn-box|\.kit-ellipsis|\.kit-ellipsis-text|\.kit-tab-label|\.pc-coupon-body|\.pc-ellipsis|\.race-date|\.race-grey|\.race-hint|\.rc-name|\.rp-date|\.rp-record-head|\.scene-device-serial|\.tr-rotation-head|\.wke-ends|\.wke-note|\[data-testid="coupon-validity"\]|\[data-testid="device-name"\]|\[data-testid="report-date"\]|div|span|span\[data-scale="1"\]|span\[role="tab"\]/,
-    detail: pair(
-      '636f87|8e96a5|959dad|9ca4b2|9da5b4|a1a9b7|a8afb9|b0b6c1|b0b7be|b7bdc8|b9bec8|c1c5cf|c5cad5|d5d9dd',
-      'b9bec8|babfc8|c1c6cf|c1c6d0|e0e2e7|e4e6e8|eff1f3|f2f3f3|f2f3f6|f5f6f8|ffffff',
-    ),
-    kind: 'pending',
+      /\.acc-mode-link|\.acc-question-label|\.app-home-label|\.cd-pill-sub|\.kit-circle-caption|\.kit-ellipsis-text|\.kit-tab-label|\.pc-ellipsis|\.race-date|\.race-grey|\.race-hint|\.rp-date|\.scene-device-serial|\.wke-note|\[data-testid="coupon-validity"\]|\[data-testid="report-date"\]|div|small|span|span\[role="tab"\]/,
+    detail: pair('80899d|808a9e|828c9f', ANY_GROUND),
+    kind: 'text',
     reason:
-      'below 3:1 (down to 1.27), not yet given its darker step: the grey-blue 0xFF636F87 and its translucent forms for secondary texts',
+      'at 3:1 or more, under 4.5:1: the grey-blue 0xFF636F87 at 80 %, the darker step its 40 % and 60 % secondary texts (tabs, captions, dates, hints) now take',
+  },
+  {
+    page: /^(?:\/bindAccount\?accountId=13800000000&type=wechat|\/coupon|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/trainingArgs\?point=0&id=7&groupId=301)$/,
+    rule: 'color-contrast',
+    target: /\.kit-common-btn-box/,
+    detail: pair('4a5670', ANY_GROUND),
+    skins: ['GrayOrange'],
+    kind: 'text',
+    reason:
+      "at 3:1 or more, under 4.5:1: the secondary button's words in the palette's deep grey-blue 0xFF4A5670 on the fill's grey-blue end",
+  },
+  {
+    page: /^\/register$/,
+    rule: 'color-contrast',
+    target: /\.acc-mode-link/,
+    detail: pair('d5d9dd', 'f2f3f3'),
+    skins: ['GrayOrange'],
+    kind: 'disabled',
+    reason: 'the link to the way of signing up already on show, faded as it leads nowhere new',
+  },
+  {
+    page: /^(?:\/changePwd|\/resetPwd\?account=asker01&authid=1)$/,
+    rule: 'color-contrast',
+    target: /\.kit-common-btn-box/,
+    detail: pair('b0b6c1', 'e4e6e8'),
+    skins: ['GrayOrange'],
+    kind: 'disabled',
+    reason: 'the submit button, disabled until both passwords are filled in',
+  },
+  {
+    page: /^(?:\/appHome|\/appHome @tab-home|\/trainingHome)$/,
+    rule: 'color-contrast',
+    target: /\.kit-search-bar.* \.kit-ellipsis/,
+    detail: pair('d5d9dd', 'f2f3f3'),
+    skins: ['GrayOrange'],
+    kind: 'placeholder',
+    reason:
+      "the search bar's suggestion (大家都在搜…), a placeholder that a tap replaces with the search page",
   },
   {
     page: /^(?:\/appHome @tab-scene|\/battleReport|\/battleReportDetail\?id=530|\/calPosition|\/calPositionSec|\/changePwd|\/clubCreateReport|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingInProgress\?goalId=1&isRunning=0|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/clubTrainingSetting|\/coachDetail\/501|\/customSetting|\/deviceHelpDocumentDetail\/21\?pageTitle=%E5%A6%82%E4%BD%95%E5%BC%80%E6%9C%BA|\/editTarget\/1|\/endBattle|\/fastTrain|\/favour|\/firmwareUpdate \+offer|\/firstGuidance\?from=first|\/firstGuidanceTable\?from=first|\/gameBombSetting|\/gamePrisonSetting|\/helpCenterDetail\/1|\/historyReport|\/inBattle|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/qrperson|\/raceAnalysis\/527|\/raceDetail\/527|\/raceEnd|\/raceHistory|\/recordDetail\/1|\/recordTableDetail\?id=1|\/register|\/resetPwd\?account=asker01&authid=1|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/sceneRecordDetail\/1007|\/selectNetType|\/selectOtaType|\/syncGroup|\/tableIdentify|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisBattleReportDetail\?id=1|\/threeTableTennisBattleReportDetail\?id=1|\/trainRecord|\/trainingDetail\/7|\/trainingHome|\/uxImprovementProgram|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/chooseLocation|\/wesk\/dropPointAdjustment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/serveSettingSystem\/5001|\/wesk\/trainingArgs\?groupId=9|\/weskHome|\/zephHome|\/zephStart|\/zephStart \+offer)$/,
@@ -390,14 +425,15 @@ export const EXCEPTIONS: readonly Exception[] = [
       'at 3:1 or more, under 4.5:1: the theme orange 0xFFF4643C of accents, links, chosen items and figures',
   },
   {
-    page: /^(?:\/accountSecurity|\/changePwd|\/compilationCollect|\/content|\/content\/information\/1|\/content\/product\/1|\/courseCollect|\/courseDetail\/course-11|\/currentReport\?reportId=1|\/deviceCheck|\/favour|\/gameBombSetting|\/gamePrisonSetting|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/personal\/preference|\/personalInfo|\/privacyCenter|\/productCollect|\/publish|\/resetPwd\?account=asker01&authid=1|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneRecordDetail\/1007|\/singleBallList|\/suggestAdd|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisBattleReportDetail\?id=1|\/threeTableTennisBattleReportDetail\?id=1|\/tolvInfo|\/tolvWake|\/trainCollect|\/videoIntelligentEditingDetail|\/videoPkDetail|\/videoPkListIndex|\/videoPlayerEdit|\/videoShootingMoment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/weskSettings|\/weskWake)$/,
+    page: /^(?:\/changePwd|\/compilationCollect|\/courseCollect|\/currentReport\?reportId=1|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/personal\/preference|\/personalInfo|\/productCollect|\/resetPwd\?account=asker01&authid=1|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/suggestAdd|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tolvInfo|\/tolvWake|\/trainCollect|\/videoIntelligentEditingDetail|\/videoPkDetail|\/videoPkListIndex|\/videoPlayerEdit|\/videoShootingMoment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/weskWake)$/,
     rule: 'color-contrast',
     target:
-      /\.acc-pwd-rule|\.centre-product-series|\.centre-tag-name|\.content-info-line|\.course-trained|\.dc-title|\.kit-row-value|\.level-card-pill|\.message-go|\.message-read-all|\.pc-muted|\.pc-note|\.product-series|\.pv-note|\.rank-desc|\.rank-own-rank|\.rank-rules-entry|\.rp-light|\.scene-device-serial|\.scene-record-plan-head|\.scene-setting-sub|\.ti-label|\.ti-value|\.tu-grey|\.wk-placement-body|\.wk-product-name-en|\[data-testid="feedback-caption"\]|\[data-testid="feedback-counter"\]|\[data-testid="list-tab-1"\]|\[data-testid="list-tab-2"\]|\[data-testid="list-tab-3"\]|\[data-testid="overflow-text"\]|\[data-testid="players-hint"\]|\[data-testid="pv-total"\]|\[data-testid="rank-board"\]|\[data-testid="rank-number"\]|\[data-testid="rank-pill"\]|\[data-testid="series-text"\]|\[data-testid="tab-topic"\]|\[data-testid="wesk-row-fc_device_equip_share"\]|div|h3|p/,
-    detail: pair('8a8f99|999999|b3b4b4|b8bcbf|bbbbbb', 'e7e8ea|f2e1dc|f2ecea|f2f3f3|ffffff'),
-    kind: 'pending',
+      /\.acc-pwd-rule|\.message-read-all|\.pc-muted|\.pc-note|\.pv-note|\.rank-desc|\.rp-light|\.scene-device-serial|\.scene-setting-sub|\.ti-label|\.tu-grey|\.wk-product-name-en|\[data-testid="feedback-caption"\]|\[data-testid="players-hint"\]|\[data-testid="pv-total"\]|\[data-testid="series-text"\]|small|span/,
+    detail: pair('757575', ANY_GROUND),
+    skins: ['GrayOrange'],
+    kind: 'text',
     reason:
-      "below 3:1 (down to 1.72), not yet given its darker step: the palette's greys 0xFF999999 and 0xFF9E9E9E for hints and captions",
+      "at 3:1 or more, under 4.5:1: the palette's grey 0xFF757575, the darker step hints and captions in 0xFF999999, 0xFFBBBBBB and their kin now take",
   },
   {
     page: /^(?:\/appHome @tab-scene|\/battleReport|\/clubTrainingReport|\/compilationCollect|\/coupon|\/courseCollect|\/fans|\/favour|\/follow|\/productCollect|\/sceneRecordList\/1001|\/sceneReport|\/suggestList|\/zephHome)$/,
@@ -448,16 +484,6 @@ export const EXCEPTIONS: readonly Exception[] = [
       'at 3:1 or more, under 4.5:1: the grey-blue 0xFF636F87 and its translucent forms for secondary texts',
   },
   {
-    page: /^(?:\/favour|\/trainingHome)$/,
-    rule: 'color-contrast',
-    target: /\[data-testid="device-name"\]/,
-    detail: pair('8c95a6', 'caced6'),
-    skins: ['GrayOrange'],
-    kind: 'pending',
-    reason:
-      "below 3:1 (down to 1.91), not yet given its darker step: the grey-blue at 70 % of a device name's second line on its grey pill",
-  },
-  {
     page: /^(?:\/appHome|\/appHome @tab-device|\/battleReport|\/blePlusUpdate|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/recordTableList|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/videoPkDoing|\/videoPlayerEdit|\/wesk\/publishTrainingCamp\?groupId=123)$/,
     rule: 'color-contrast',
     target:
@@ -468,17 +494,14 @@ export const EXCEPTIONS: readonly Exception[] = [
       "at 3:1 or more, under 4.5:1: the palette's blue, green, yellow and violet state and legend colours",
   },
   {
-    page: /^(?:\/appHome|\/appHome @tab-device|\/battleReport|\/battleReportDetail\?id=530|\/blePlusUpdate|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/combinedPublish|\/customSetting|\/endBattle|\/gameBombSetting|\/gamePrisonSetting|\/historyReport|\/inBattle|\/recordTableList|\/singleBallList|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisBattleReportDetail\?id=1|\/threeTableTennisBattleReportDetail\?id=1|\/trainRecord|\/trainingDetail\/7|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/publishTrainingCamp\?groupId=123)$/,
+    page: /^(?:\/battleReportDetail\?id=530|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/combinedPublish|\/customSetting|\/endBattle|\/gameBombSetting|\/gamePrisonSetting|\/historyReport|\/inBattle|\/recordTableList|\/singleBallList|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/trainRecord|\/trainingDetail\/7|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/publishTrainingCamp\?groupId=123)$/,
     rule: 'color-contrast',
     target:
-      /\.level-card-pill|\.pk-legend|\.pk-row-side|\.prax-players|\.prax-tip|\.pv-card|\.pv-halves|\.rc-indicator|\.rp-date-label|\[data-testid="battle-legend-bottom"\]|\[data-testid="card-status"\]|\[data-testid="mr-score-blue"\]|\[data-testid="pk-score-blue"\]|\[data-testid="prax-day-totals"\]|\[data-testid="prax-table-vertical"\]|b|div|span/,
-    detail: pair(
-      '0da1d4|1899e7|2196f3|c8bfe7|ffac00|ffb300|ffc107',
-      'c6e1f1|d1e5f1|d1ebfa|dcf0fb|f2f3f3|f2f3f6|f3f3f3|ffffff',
-    ),
-    kind: 'pending',
+      /\.rp-date-label|\[data-testid="battle-legend-bottom"\]|\[data-testid="pk-score-blue"\]|b|div|span/,
+    detail: pair('2d77c6|857cd9|b07d00', ANY_GROUND),
+    kind: 'text',
     reason:
-      "below 3:1 (down to 1.46), not yet given its darker step: the palette's blue, green, yellow and violet state and legend colours",
+      "at 3:1 or more, under 4.5:1: the darker steps of the palette's blue (0xFF2D77C6), amber (0xFFB07D00) and violet (0xFF857CD9) that state and legend words take; swatches keep their hue",
   },
   {
     page: /^(?:\/courseDetail\/course-11)$/,
