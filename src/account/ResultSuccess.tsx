@@ -26,7 +26,12 @@ export function ResultSuccess(props: { operation?: string; services?: AccountSer
         <div style={textStyleCss(MyTheme.ExtraLargeFont({ color: 0xfff4643c }))}>{`成功修改${label}`}</div>
         {result ? (
           <>
-            <div style={{ ...textStyleCss(MyTheme.LargeFont({ color: TextStep.greyBlue80 })), marginTop: uh(10) }}>
+            <div
+              style={{
+                ...textStyleCss(MyTheme.LargeFont({ color: TextStep.greyBlue80 })),
+                marginTop: uh(10),
+              }}
+            >
               {result.description}
             </div>
             <img

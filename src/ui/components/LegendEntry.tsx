@@ -11,7 +11,13 @@ export function LegendEntry({ hue, children }: { hue: Color; children: ReactNode
     <span style={{ color: cssColor(inkOf(hue)), display: 'inline-flex', alignItems: 'center', gap: '0.2em' }}>
       <span
         aria-hidden="true"
-        style={{ width: '0.7em', height: '0.7em', borderRadius: '50%', background: cssColor(hue), flexShrink: 0 }}
+        style={{
+          width: '0.7em',
+          height: '0.7em',
+          borderRadius: '50%',
+          background: cssColor(hue),
+          flexShrink: 0,
+        }}
       />
       {children}
     </span>

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, readableOn, readableStep } from './colorTools';
+import { alphaOf, cssColor, withOpacity, type Color } from '../../core/theme/color';
+import { inkOf, inkOfHex, TextStep } from '../../core/theme/textSteps';
+import { contrastRatio, lerpColor, readableOn, readableStep } from './colorTools';
 
 describe('contrast', () => {
   it.each([
@@ -47,5 +50,55 @@ describe('a readable step of a translucent text colour', () => {
     },
   ])('$name', ({ color, bg, want }) => {
     expect(readableStep(color, bg) >>> 0).toBe(want >>> 0);
+  });
+});
+
+describe('the darker text steps', () => {
+  const over = (c: Color, ground: Color) => lerpColor(ground, withOpacity(c, 1), alphaOf(c) / 255);
+  // Each step on the palest and the darkest ground it is given in the views.
+  it.each([
+    ['greyBlue80', [0xffffffff, 0xfff2f3f3, 0xfff2f3f6, 0xfff5f6f8]],
+    ['greyBlue', [0xffcaced6, 0xffe0e2e7]],
+    ['greyBlueDeep', [0xffb9bec8, 0xffc1c6d0]],
+    ['grey', [0xffffffff, 0xfff2f3f3, 0xffe7e8ea, 0xfff2e1dc]],
+    ['blue', [0xffffffff, 0xfff2f3f3, 0xffc6e1f1, 0xffd1ebfa]],
+    ['amber', [0xffffffff, 0xfff2f3f3]],
+    ['violet', [0xffffffff, 0xfff2f3f3]],
+  ] as const)('%s reads at 3:1 on its grounds', (name, grounds) => {
+    for (const g of grounds) expect(contrastRatio(over(TextStep[name], g), g)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('kit.css gives each step the same colour as the code', () => {
+    const sheet = readFileSync(new URL('./kit.css', import.meta.url), 'utf8');
+    const vars = Object.fromEntries(
+      [...sheet.matchAll(/--ink-([\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2]]),
+    );
+    const kebab = (n: string) => n.replace(/[A-Z]|\d+/g, (c) => `-${c.toLowerCase()}`);
+    const hex = (c: Color) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
+    for (const [name, color] of Object.entries(TextStep)) {
+      const css = vars[kebab(name)];
+      expect(css, name).toBe(alphaOf(color) === 255 ? hex(color) : cssColor(color));
+    }
+  });
+
+  it.each([
+    [0xff1899e7, TextStep.blue],
+    [0xff0da1d4, TextStep.blue],
+    [0xffffc107, TextStep.amber],
+    [0xffc8bfe7, TextStep.violet],
+    // A hue that reads already, or another family's, keeps its colour.
+    [0xff11aa66, 0xff11aa66],
+    [0xfff4643c, 0xfff4643c],
+  ])('a text in %i is written in %i', (hue, want) => {
+    expect(inkOf(hue)).toBe(want);
+  });
+
+  it.each([
+    ['#FFAC00', '#b07d00'],
+    ['#1899e7', '#2d77c6'],
+    ['#11AA66', '#11AA66'],
+    ['var(--x)', 'var(--x)'],
+  ])('inkOfHex(%s) is %s', (hex, want) => {
+    expect(inkOfHex(hex)).toBe(want);
   });
 });

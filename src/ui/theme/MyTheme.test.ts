@@ -16,7 +16,8 @@ afterEach(() => {
 describe('text styles', () => {
   it.each([
     ['ExtraSmallFont', 10, 0x33636f87],
-    ['SmallFont', 12, 0x66636f87],
+    // The grey-blue's readable step: its 40 % stood at 1.7:1 on white.
+    ['SmallFont', 12, 0xcc636f87],
     ['BaseFont', 14, 0xff636f87],
     ['MediumFont', 16, 0xff636f87],
     ['LargeFont', 18, 0xff636f87],

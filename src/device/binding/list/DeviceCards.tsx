@@ -54,7 +54,11 @@ function OnlineBadge({
 
 function StatusPill({ entry }: { entry: StatusEntry }) {
   return (
-    <span className="device-card-pill" style={{ color: cssColor(inkOf(entry.color)) }} data-testid="card-status">
+    <span
+      className="device-card-pill"
+      style={{ color: cssColor(inkOf(entry.color)) }}
+      data-testid="card-status"
+    >
       <Glyph code={entry.icon} size={entry.iconSize} color={entry.color} />
       {entry.desc}
     </span>

@@ -40,11 +40,7 @@ function Player({
 /** One match: its date and tags, the two players, its check mark, new mark and sending note. */
 function MatchCard({ row, state }: { row: MatchRow; state: VideoPkListIndexState }): ReactNode {
   return (
-    <div
-      className="pv-list-card"
-      data-testid={`pv-match-${rowKey(row)}`}
-      onClick={() => void state.tap(row)}
-    >
+    <div className="pv-list-card" data-testid={`pv-match-${rowKey(row)}`} onClick={() => void state.tap(row)}>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, color: '#636f87' }}>
         <span>{dateOf(row.trainStart)}</span>
         <span>

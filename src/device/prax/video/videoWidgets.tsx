@@ -108,7 +108,13 @@ function Card({
   return (
     <div className="pv-card">
       {/* The label in its hue's darker step; the tint behind it keeps the hue. */}
-      <div style={{ color: code === 'blue' ? 'var(--ink-blue)' : colour, background: `${colour}26`, fontSize: 14 }}>
+      <div
+        style={{
+          color: code === 'blue' ? 'var(--ink-blue)' : colour,
+          background: `${colour}26`,
+          fontSize: 14,
+        }}
+      >
         {label}
       </div>
       <div className="pv-card-name" style={{ background: `linear-gradient(90deg, ${colour}66, ${colour})` }}>
