@@ -109,7 +109,8 @@ describe('the tab bar', () => {
     const labels = screen.getAllByRole('tab').map((t) => t.querySelector<HTMLElement>('.kit-tab-label')!);
     expect(labels.map((l) => Number(l.dataset.scale))).toEqual([1.125, 1.125]);
     expect(labels[0].style.color).toBe(labels[1].style.color);
-    expect(labels[0].style.color).toBe('rgba(99, 111, 135, 0.702)');
+    // Half way between the grey-blue and its 80 % step.
+    expect(labels[0].style.color).toBe('rgba(99, 111, 135, 0.902)');
   });
 
   it('the selected label is drawn 1.25 times larger without changing any tab width', () => {

@@ -49,11 +49,15 @@ describe('ball tags', () => {
       <BallTcLabel subtype={[{ label: '上旋/侧上旋' }, { label: '下旋/侧下旋' }]} />,
     );
     const legend = getByTestId('ball-tc-label');
-    expect(legend.textContent).toBe('●上旋/侧上旋●下旋/侧下旋仅供参考');
-    const [first, second] = Array.from(legend.firstElementChild!.children) as HTMLElement[];
-    expect([first.style.color, second.style.color]).toEqual([
+    expect(legend.textContent).toBe('上旋/侧上旋下旋/侧下旋仅供参考');
+    const entries = Array.from(legend.firstElementChild!.children).map(
+      (e) => e.firstElementChild as HTMLElement,
+    );
+    // The swatches keep the spin hues; the words take their darker steps to read at 3:1.
+    expect(entries.map((e) => (e.firstElementChild as HTMLElement).style.background)).toEqual([
       'rgba(255, 193, 7, 1)',
       'rgba(33, 150, 243, 1)',
     ]);
+    expect(entries.map((e) => e.style.color)).toEqual(['rgba(176, 125, 0, 1)', 'rgba(45, 119, 198, 1)']);
   });
 });

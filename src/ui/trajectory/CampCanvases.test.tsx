@@ -177,8 +177,8 @@ describe('the camp canvas views', () => {
         flightOf={flightOf}
       />,
     );
-    expect(view.getByTestId('ball-tc-label').textContent).toContain('●右上旋');
-    expect(view.getByTestId('ball-tc-label').textContent).toContain('●左下旋');
+    expect(view.getByTestId('ball-tc-label').textContent).toContain('右上旋');
+    expect(view.getByTestId('ball-tc-label').textContent).toContain('左下旋');
     view.unmount();
     const other = render(
       <TrajectoryWeskCanvas
