@@ -157,8 +157,12 @@ export default function CombinedPublish({
     <div className="publish-page" data-testid="combined-publish">
       <div className="publish-legend">
         <span>
-          <LegendEntry hue={TRAJECTORY_AMBER}>上旋/侧上旋</LegendEntry>
-          <LegendEntry hue={TRAJECTORY_BLUE}>下旋/侧下旋</LegendEntry>
+          <LegendEntry hue={TRAJECTORY_AMBER} ground={theme.pageColor}>
+            上旋/侧上旋
+          </LegendEntry>
+          <LegendEntry hue={TRAJECTORY_BLUE} ground={theme.pageColor}>
+            下旋/侧下旋
+          </LegendEntry>
         </span>
         <span>仅供参考</span>
       </div>
