@@ -7,6 +7,7 @@ import { appConfig } from '../../platform/config';
 import { Global } from '../../core/Global';
 import type { HttpResult } from '../HttpService';
 import { signedInWorld } from './testWorld';
+import { chooseDevice } from '../../core/currentDevice';
 
 /** A signed-in simulated world answering every catalogued operation, with a robot open. */
 export interface CatalogueWorld {
@@ -22,8 +23,7 @@ export const OPEN_PRODUCT_KEY = 'pk-brynt';
 export function catalogueWorld(): CatalogueWorld {
   const world = signedInWorld();
   const catalogue = world.catalogueData;
-  Global.currentDeviceName = OPEN_DEVICE;
-  Global.currentProductKey = OPEN_PRODUCT_KEY;
+  chooseDevice({ deviceName: OPEN_DEVICE, productKey: OPEN_PRODUCT_KEY });
   return { world, catalogue, account: world.cloudData.accounts[0], token: Global.token ?? '' };
 }
 

@@ -15,6 +15,7 @@ import {
   type WeskDeviceHandle,
   type WeskInitProgress,
 } from './WeskOperationState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 let t: LinkTestWorld;
 let robot: VirtualWeskRobot;
@@ -43,9 +44,7 @@ beforeEach(async () => {
   };
   weskDeviceHooks.checkFirmware = async () => undefined;
   weskDeviceHooks.openFirmwareUpdate = vi.fn();
-  Global.currentDeviceInfo = new DeviceInfoModel();
-  Global.currentDeviceName = robot.serial;
-  Global.currentProductKey = 'pk-wesk';
+  chooseDevice({ info: new DeviceInfoModel(), deviceName: robot.serial, productKey: 'pk-wesk' });
   Global.functionList = [];
   await t.ble.initialize();
 });

@@ -9,6 +9,7 @@ import { UserInfo } from '../../../core/UserInfo';
 import type { SqlDatabase } from '../../../platform/sql/SqlPort';
 import { TolvUtil } from '../reassembly/TolvUtil';
 import { setTrackUploadServices, uploadPassDone } from './trackUpload';
+import { chooseDevice } from '../../../core/currentDevice';
 
 const UNIT = 'ORBITA20240001';
 const B = '/v3/orbitaBusiness';
@@ -62,7 +63,7 @@ beforeEach(async () => {
   const account = world.cloudData.accounts[0];
   userId = Number(account.user.id);
   Global.userInfo = UserInfo.fromJson({ id: userId });
-  Global.currentDeviceName = UNIT;
+  chooseDevice({ deviceName: UNIT });
   Global.isTrackSyncing = false;
   Global.orbitaClockOffset = 10_000;
   closes = 0;
