@@ -11,6 +11,7 @@ import { NetworkStatusController } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { eventBus } from '../../core/events/eventBus';
 import { UpdateDevicesEvent, UpdateTabIndexEvent } from '../../core/events/events';
+import { MyColor } from '../../core/theme/MyColor';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { AppHomeState, EXIT_HINT, OFFLINE_TOAST, type AppHomeServices } from './AppHomeState';
@@ -192,11 +193,12 @@ describe('tabs', () => {
   });
 
   it('starts on the first tab with the default theme, no current device and the profile loaded', async () => {
-    chooseDevice({ deviceName: 'ZEPH-9', skinCode: null });
+    chooseDevice({ deviceName: 'ZEPH-9', skinCode: 'BlackOrange' });
     open();
     await settle();
     expect(home.currentIndex).toBe(0);
     expect(Global.currentDeviceName).toBe('');
+    expect(Global.currSkinTheme).toBe(MyColor.defaultTheme);
     expect(Get.find(UserController).userDetailInfo.nickname).toBe('球友');
     expect(Get.isRegistered(AddDeviceController)).toBe(true);
   });

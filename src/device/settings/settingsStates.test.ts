@@ -75,7 +75,8 @@ describe('nickname and unbinding', () => {
   });
 
   it('unbinds once: "设备删除成功", default theme, the device forgotten, the list told, home', async () => {
-    chooseDevice({ skinCode: { ...MyColor.defaultTheme } as typeof MyColor.defaultTheme.name });
+    chooseDevice({ info: Global.currentDeviceInfo, deviceName: SERIAL, skinCode: 'BlackOrange' });
+    expect(Global.currSkinTheme).toBe(MyColor.blackOrangeTheme);
     const fired: string[] = [];
     const sub = eventBus.on(UpdateDevicesEvent, (e) => fired.push(e.backPage));
     const { services, log } = fakeServices();

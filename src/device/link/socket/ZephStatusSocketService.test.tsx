@@ -144,7 +144,7 @@ describe('robot status messages', () => {
     [2002, '发球异常', 'error-message-start.svg', 'exit'],
     [2006, '初始化失败', 'error-message-init.svg', 'exit'],
   ])('code %i opens "%s" and its confirm fires the matching status', async (code, title, picture, after) => {
-    chooseDevice({ skinCode: 'BlackOrange' });
+    chooseDevice({ deviceName: 'BRYNT_01', skinCode: 'BlackOrange' });
     act(() => service.showWsDeviceBusiness(business('BRYNT_01', 'error', code, 1)));
     await pass();
     expect(screen.getByText(title)).toBeTruthy();
