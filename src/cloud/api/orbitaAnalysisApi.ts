@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../core/json';
+import type { RequestOptions } from '../HttpService';
 import { http, idList, loading, need, segment, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
 
 type Json = Given<JsonValue>;
@@ -88,7 +89,7 @@ export const orbitaAnalysisApi = {
     position?: Given<Id>;
     businessCode?: Text;
     ballTrack: Given<readonly JsonValue[]>;
-  }): Reply {
+  }, opts?: RequestOptions): Reply {
     need('ApiOrbita.uploadTrack', p, 'deviceName', 'analysisId', 'ballTrack');
     const body: Record<string, unknown> = {
       deviceName: p.deviceName,
@@ -98,13 +99,13 @@ export const orbitaAnalysisApi = {
     };
     if (p.businessCode !== undefined && p.businessCode !== null) body.businessCode = p.businessCode;
     body.ballTrack = p.ballTrack;
-    return http().post(`${base}/uploadTrack`, body);
+    return http().post(`${base}/uploadTrack`, body, opts);
   },
 
   /** "totalNum", "savedNum", "trajectoryList". */
-  async querySavedTrackNu(p: { analysisId: Given<Id> }): Reply {
+  async querySavedTrackNu(p: { analysisId: Given<Id> }, opts?: RequestOptions): Reply {
     need('ApiOrbita.querySavedTrackNu', p, 'analysisId');
-    return http().post(`${base}/querySavedTrackNum`, { analysisId: p.analysisId });
+    return http().post(`${base}/querySavedTrackNum`, { analysisId: p.analysisId }, opts);
   },
 
   /** Always one page of every track. */
@@ -125,9 +126,9 @@ export const orbitaAnalysisApi = {
     return http().post(`${base}/saveTrainAnalysis`, body, loading);
   },
 
-  async finishSaveTrainAnalysis(p: { analysisId: Given<Id> }): Reply {
+  async finishSaveTrainAnalysis(p: { analysisId: Given<Id> }, opts?: RequestOptions): Reply {
     need('ApiOrbita.finishSaveTrainAnalysis', p, 'analysisId');
-    return http().post(`${base}/finishSaveTrainAnalysis`, { analysisId: p.analysisId });
+    return http().post(`${base}/finishSaveTrainAnalysis`, { analysisId: p.analysisId }, opts);
   },
 
   async getTrainAnalysis(analysisId: Given<Id>): Reply {
