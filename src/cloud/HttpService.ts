@@ -156,11 +156,27 @@ export class HttpService {
   }
 
   get(path: string, params?: HttpData, opts: RequestOptions = {}): Promise<HttpResult | undefined> {
-    return this.requstHttp(path, 'get', params, opts.errorCallBack, opts.isShowLoading ?? false, opts.quiet, opts.sn);
+    return this.requstHttp(
+      path,
+      'get',
+      params,
+      opts.errorCallBack,
+      opts.isShowLoading ?? false,
+      opts.quiet,
+      opts.sn,
+    );
   }
 
   post(path: string, body?: HttpBody, opts: RequestOptions = {}): Promise<HttpResult | undefined> {
-    return this.requstHttp(path, 'post', body, opts.errorCallBack, opts.isShowLoading ?? false, opts.quiet, opts.sn);
+    return this.requstHttp(
+      path,
+      'post',
+      body,
+      opts.errorCallBack,
+      opts.isShowLoading ?? false,
+      opts.quiet,
+      opts.sn,
+    );
   }
 
   postForm(

@@ -63,14 +63,7 @@ describe('ball tracks of a club training', () => {
       { x: 1.5, y: -0.25 },
       { x: 0, y: 2 },
     ];
-    const id = await insertLocus(
-      balls,
-      '2024-05-06 07:00:00',
-      '2024-05-06 07:05:00',
-      3,
-      'goal-9',
-      42,
-    );
+    const id = await insertLocus(balls, '2024-05-06 07:00:00', '2024-05-06 07:05:00', 3, 'goal-9', 42);
     expect(id).toBe(1);
     const rows = await SqlManager.queryLocusList(id);
     expect(rows).toEqual([

@@ -337,21 +337,16 @@ export class SqlManager {
     // The session's device is the one current when it is handed over, not after the wait.
     const deviceName = Global.currentDeviceName ?? null;
     const db = await SqlManager.getCurrentDatabase();
-    const rows = batches.map((batch) => locusRow(batch, beginTime, endTime, shotType, goalId, userId, deviceName));
+    const rows = batches.map((batch) =>
+      locusRow(batch, beginTime, endTime, shotType, goalId, userId, deviceName),
+    );
     if (!session) return db.batch(rows);
     // The rows of one transaction take consecutive ids, so the last one and the count give the range.
     const ids = await db.batch([
       ...rows,
       {
         sql: 'INSERT INTO locusSession (user_id, device_name, goalId, firstId, lastId, resData, orbitaInfo) VALUES (?, ?, ?, last_insert_rowid() - ?, last_insert_rowid(), ?, ?)',
-        params: [
-          userId,
-          deviceName,
-          goalId,
-          rows.length - 1,
-          session.resData,
-          session.orbitaInfo,
-        ],
+        params: [userId, deviceName, goalId, rows.length - 1, session.resData, session.orbitaInfo],
       },
     ]);
     return ids.slice(0, rows.length);

@@ -42,7 +42,9 @@ export interface DeviceChoice {
 }
 
 /** What the device itself (or its link) tells of the device already open. */
-export type DeviceNews = Partial<Pick<CurrentDevice, 'deviceName' | 'productKey' | 'bleName' | 'bleId' | 'bleCategory'>>;
+export type DeviceNews = Partial<
+  Pick<CurrentDevice, 'deviceName' | 'productKey' | 'bleName' | 'bleId' | 'bleCategory'>
+>;
 
 /** The theme of a skin code, compared exactly (case and blanks count); unknown or absent: the default. */
 export function themeOfSkin(skinCode?: string | null): ThemeModel {

@@ -1,6 +1,17 @@
 import type { JsonValue } from '../../core/json';
 import type { RequestOptions } from '../HttpService';
-import { http, idList, loading, need, segment, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
+import {
+  http,
+  idList,
+  loading,
+  need,
+  segment,
+  type Given,
+  type Id,
+  type Num,
+  type Reply,
+  type Text,
+} from './apiValues';
 
 type Json = Given<JsonValue>;
 
@@ -81,15 +92,18 @@ export const orbitaAnalysisApi = {
    * Stores ball records. The test scenes send "deviceName" "" and the
    * business code "scene_plan"; the track synchronisation sends "analysisId" "".
    */
-  async uploadTrack(p: {
-    deviceName: Text;
-    analysisId: Given<Id>;
-    /** The track upload sends the row's goal and mounting side; others leave them "". */
-    goalId?: Given<Id>;
-    position?: Given<Id>;
-    businessCode?: Text;
-    ballTrack: Given<readonly JsonValue[]>;
-  }, opts?: RequestOptions): Reply {
+  async uploadTrack(
+    p: {
+      deviceName: Text;
+      analysisId: Given<Id>;
+      /** The track upload sends the row's goal and mounting side; others leave them "". */
+      goalId?: Given<Id>;
+      position?: Given<Id>;
+      businessCode?: Text;
+      ballTrack: Given<readonly JsonValue[]>;
+    },
+    opts?: RequestOptions,
+  ): Reply {
     need('ApiOrbita.uploadTrack', p, 'deviceName', 'analysisId', 'ballTrack');
     const body: Record<string, unknown> = {
       deviceName: p.deviceName,

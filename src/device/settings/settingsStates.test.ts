@@ -9,7 +9,11 @@ import { eventBus } from '../../core/events/eventBus';
 import { DeviceOtaEvent, UpdateDevicesEvent } from '../../core/events/events';
 import { MyColor } from '../../core/theme/MyColor';
 import { dialogText, robotNotes } from './CheckDeviceUpdateDialog';
-import { DeviceNickNameState, DeviceUnboundState, OrbitaUnitSettingState } from '../../ui/deviceSettings/DeviceRowsState';
+import {
+  DeviceNickNameState,
+  DeviceUnboundState,
+  OrbitaUnitSettingState,
+} from '../../ui/deviceSettings/DeviceRowsState';
 import { DeviceSharingState, OWNER_ONLY } from './DeviceSharingState';
 import { DropPointAdjustmentState } from './DropPointAdjustmentState';
 import { FirmwareUpdateState, OTA_DONE, OTA_FAILED } from './FirmwareUpdateState';

@@ -49,7 +49,11 @@ beforeEach(() => {
   robot = new FakeWeskRobot(robotNumbersOf);
   toasts = [];
   served = [];
-  chooseDevice({ info: DeviceInfoModel.fromJson({ deviceName: 'VESK0001', productSeries: 'VESK' }), deviceName: 'VESK0001', productKey: 'pk-vesk' });
+  chooseDevice({
+    info: DeviceInfoModel.fromJson({ deviceName: 'VESK0001', productSeries: 'VESK' }),
+    deviceName: 'VESK0001',
+    productKey: 'pk-vesk',
+  });
   Global.functionList = [{ code: 'fc_performance', enable: 1 }];
   cloud.answers.queryGroupSeriesById = () => ({
     success: true,

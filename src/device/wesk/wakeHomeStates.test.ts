@@ -50,7 +50,11 @@ beforeEach(async () => {
   toasts = [];
   weskDeviceHooks.queryFunctionList = async () => ({ success: true, data: [] });
   weskDeviceHooks.checkFirmware = async () => undefined;
-  chooseDevice({ info: DeviceInfoModel.fromJson({ deviceName: robot.serial }), deviceName: robot.serial, bleName: robot.name });
+  chooseDevice({
+    info: DeviceInfoModel.fromJson({ deviceName: robot.serial }),
+    deviceName: robot.serial,
+    bleName: robot.name,
+  });
   await t.ble.initialize();
   t.ble.addDevice(robot);
 });

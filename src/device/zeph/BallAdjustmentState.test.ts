@@ -77,7 +77,11 @@ beforeEach(() => {
   popped = [];
   replaceNativeLibrary('libTelvaro.so', echoKernel());
   const record = world.cloudData.accounts[0].devices.find((d) => d.deviceName === 'ZEPH0005')!;
-  chooseDevice({ deviceName: 'ZEPH0005', productKey: record.productKey as string, info: DeviceInfoModel.fromJson(record) });
+  chooseDevice({
+    deviceName: 'ZEPH0005',
+    productKey: record.productKey as string,
+    info: DeviceInfoModel.fromJson(record),
+  });
   Global.currentGroupId = 302;
 });
 afterEach(() => {

@@ -85,7 +85,11 @@ beforeEach(() => {
   trajectoryRuns = 0;
   replaceNativeLibrary('libTelvaro.so', kernel());
   const record = world.cloudData.accounts[0].devices.find((d) => d.deviceName === 'ZEPH0005')!;
-  chooseDevice({ deviceName: 'ZEPH0005', productKey: record.productKey as string, info: DeviceInfoModel.fromJson(record) });
+  chooseDevice({
+    deviceName: 'ZEPH0005',
+    productKey: record.productKey as string,
+    info: DeviceInfoModel.fromJson(record),
+  });
   Global.currentGroupId = -1;
   Global.currentGroupName = '自定义组合';
   Global.userGroupParamsConfig = UserGroupParamsConfigModel.fromJson(world.catalogueData.serve.limits);

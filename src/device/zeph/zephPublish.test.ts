@@ -91,7 +91,11 @@ beforeEach(async () => {
   popped = [];
   navResult = undefined;
   const record = world.cloudData.accounts[0].devices.find((d) => d.deviceName === 'ZEPH0005')!;
-  chooseDevice({ deviceName: 'ZEPH0005', productKey: record.productKey as string, info: DeviceInfoModel.fromJson(record) });
+  chooseDevice({
+    deviceName: 'ZEPH0005',
+    productKey: record.productKey as string,
+    info: DeviceInfoModel.fromJson(record),
+  });
   Global.functionList = world.catalogueData.binding.featureCodes.map((c) => ({
     code: c.code as string,
     enable: c.enable as number,

@@ -43,7 +43,11 @@ beforeEach(async () => {
   SharedPreferencesUtil.reset();
   await SharedPreferencesUtil.getInstance();
   const record = world.cloudData.accounts[0].devices.find((d) => d.deviceName === 'ZEPH0005')!;
-  chooseDevice({ deviceName: 'ZEPH0005', productKey: record.productKey as string, info: DeviceInfoModel.fromJson(record) });
+  chooseDevice({
+    deviceName: 'ZEPH0005',
+    productKey: record.productKey as string,
+    info: DeviceInfoModel.fromJson(record),
+  });
   Get.put(Controller, () => new Controller()).setDeviceStatus(DeviceStatus.ONLINE);
   Global.currentGroupId = 42;
   Global.currentGroupName = '练习A';

@@ -79,7 +79,11 @@ const ZEPH = { deviceName: 'ZEPH0005', productKey: 'pk-brynt' };
 
 function openRobot(name = 'ZEPH0005', online = true): void {
   const record = world.cloudData.accounts[0].devices.find((d) => d.deviceName === name)!;
-  chooseDevice({ deviceName: name, productKey: record.productKey as string, info: DeviceInfoModel.fromJson(record) });
+  chooseDevice({
+    deviceName: name,
+    productKey: record.productKey as string,
+    info: DeviceInfoModel.fromJson(record),
+  });
   Get.put(Controller, () => new Controller()).setDeviceStatus(
     online ? DeviceStatus.ONLINE : DeviceStatus.OFFLINE,
   );

@@ -40,7 +40,11 @@ async function flush(): Promise<void> {
 
 function openRobot(name: string, online: boolean): void {
   const record = world.cloudData.accounts[0].devices.find((d) => d.deviceName === name)!;
-  chooseDevice({ deviceName: name, productKey: record.productKey as string, info: DeviceInfoModel.fromJson(record) });
+  chooseDevice({
+    deviceName: name,
+    productKey: record.productKey as string,
+    info: DeviceInfoModel.fromJson(record),
+  });
   Get.put(Controller, () => new Controller()).setDeviceStatus(
     online ? DeviceStatus.ONLINE : DeviceStatus.OFFLINE,
   );

@@ -134,7 +134,9 @@ describe('the video screen', () => {
     expect(screen.queryByTestId('video-element')).toBeNull();
     const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     sizes.report();
-    await waitFor(() => expect(screen.getByTestId('video-element').getAttribute('src')).toBe('https://x/v.webm#ok'));
+    await waitFor(() =>
+      expect(screen.getByTestId('video-element').getAttribute('src')).toBe('https://x/v.webm#ok'),
+    );
     expect(screen.getByTestId('video-panel').style.width).toBe('390px');
     width.mockRestore();
   });

@@ -102,7 +102,11 @@ export class ScanDeviceListState extends ScreenState<ScanListProps> {
   onBluetoothPairing(): void {
     const device = this.curDevice;
     if (!device) return;
-    updateDevice({ bleCategory: device.category ?? undefined, bleId: device.bluetoothMac, bleName: device.nickName });
+    updateDevice({
+      bleCategory: device.category ?? undefined,
+      bleId: device.bluetoothMac,
+      bleName: device.nickName,
+    });
     this.props.services.openConnect(
       connectPageOf(device.category),
       device,

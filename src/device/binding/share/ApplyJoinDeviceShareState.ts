@@ -78,7 +78,12 @@ export function openDeviceRecord(
     if (BleDeviceName.isKeyOf(key, record.bluetoothName)) bleId = key.split(KEY_SEPARATOR)[1];
   }
   const zeph = record.type === '1' && record.model !== 'VESK';
-  chooseDevice({ info: record, bleName: record.bluetoothName, bleId, skinCode: zeph ? record.skinCode : null });
+  chooseDevice({
+    info: record,
+    bleName: record.bluetoothName,
+    bleId,
+    skinCode: zeph ? record.skinCode : null,
+  });
   switch (record.type) {
     case '1':
       if (record.model === 'VESK') {

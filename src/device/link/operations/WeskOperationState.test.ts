@@ -241,7 +241,10 @@ describe('WeskOperation: a start tapped again', () => {
     await vi.advanceTimersByTimeAsync(6000);
     const before = robot.writeLog.length;
     // The robot's status queries go on beside it: count the start commands only.
-    const starts = () => sent().slice(before).filter((w) => w[0] === 128);
+    const starts = () =>
+      sent()
+        .slice(before)
+        .filter((w) => w[0] === 128);
     for (let i = 0; i < 5; i++) handle.onInitDevice?.();
     await vi.advanceTimersByTimeAsync(1000);
     handle.onInitDevice?.();

@@ -253,13 +253,16 @@ export async function syncData(
       }
       if (ballTrack.length > 0) {
         const reply = await withTimeout(
-          api.uploadTrack({
-            deviceName,
-            analysisId: id,
-            goalId: text(row.goalId),
-            position: text(row.shotType),
-            ballTrack,
-          }, opts),
+          api.uploadTrack(
+            {
+              deviceName,
+              analysisId: id,
+              goalId: text(row.goalId),
+              position: text(row.shotType),
+              ballTrack,
+            },
+            opts,
+          ),
           timeoutMs,
         );
         // No answer: the next pass asks the cloud whether these balls arrived.

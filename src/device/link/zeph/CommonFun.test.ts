@@ -52,7 +52,11 @@ beforeEach(() => {
   robotInputs = [];
   refuse = new Set();
   replaceNativeLibrary('libTelvaro.so', echoKernel());
-  chooseDevice({ deviceName: 'ZEPH0001', productKey: 'pk-ryxa', info: DeviceInfoModel.fromJson({ deviceName: 'ZEPH0001', productSeries: 'RYXA' }) });
+  chooseDevice({
+    deviceName: 'ZEPH0001',
+    productKey: 'pk-ryxa',
+    info: DeviceInfoModel.fromJson({ deviceName: 'ZEPH0001', productSeries: 'RYXA' }),
+  });
   Global.currentGroupId = 301;
   Global.currentGroupName = undefined;
   Global.zephDevicePosition = 2;
