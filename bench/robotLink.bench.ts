@@ -11,7 +11,6 @@ import { SimWorld } from '../sim/SimWorld';
 import { createSimPlatform } from '../sim/createSimPlatform';
 import { VirtualWeskRobot } from '../sim/devices/wesk/VirtualWeskRobot';
 import { setPlatform } from '../src/platform/Platform';
-import { Global } from '../src/core/Global';
 import { LogUtil } from '../src/core/LogUtil';
 import { BleDeviceMgr } from '../src/device/link/BleDeviceMgr';
 import { BleDeviceModel } from '../src/core/BleDeviceModel';
@@ -20,6 +19,7 @@ import { WeskUtil, type WeskBall } from '../src/device/link/maths/WeskUtil';
 import { BleWESKServiceOta } from '../src/device/link/services/BleWESKServiceOta';
 import { clearAimCache } from '../src/device/kernels/robotShot';
 import { WESK_STANDARD_LOCATION } from '../src/device/kernels/weskKernel';
+import { updateDevice } from '../src/core/currentDevice';
 
 LogUtil.enabled = false;
 const world = new SimWorld();
@@ -103,8 +103,7 @@ const scan = { deviceId: robot.id, name: robot.name, rssi: -50, serviceUuids: []
 BleDeviceMgr.getInstance().addBleDevice(
   new BleDeviceModel(robot.name, robot.id, scan, ref(COMMAND_WRITE), ref(COMMAND_NOTIFY)),
 );
-Global.currentBleName = robot.name;
-Global.currentBleId = robot.id;
+updateDevice({ bleName: robot.name, bleId: robot.id });
 const robotBalls = WeskUtil.getInstance().transferArgument(group());
 
 describe('one start-serve of 20 balls, call to frame handed to the central', () => {

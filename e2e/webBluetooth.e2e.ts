@@ -121,6 +121,7 @@ const PAGE_FLOW = `(async () => {
   const { WebBleCentral } = await load('/src/platform/ble/WebBleCentral.ts');
   const { platform, setPlatform } = await load('/src/platform/Platform.ts');
   const { Global } = await load('/src/core/Global.ts');
+  const { updateDevice } = await load('/src/core/currentDevice.ts');
   const { LogUtil } = await load('/src/core/LogUtil.ts');
   const { BlueManager } = await load('/src/device/link/BlueManager.ts');
   const { BleDeviceMgr } = await load('/src/device/link/BleDeviceMgr.ts');
@@ -139,7 +140,7 @@ const PAGE_FLOW = `(async () => {
   const key = keys[0];
   if (!key) return { keys };
   const connected = await manager.connectionBleByName(key);
-  Global.currentBleId = key.split('-&-')[1];
+  updateDevice({ bleId: key.split('-&-')[1] });
   // Two balls as the kernel hands them to the link.
   const written = await BleWESKServiceOta.getInstance().startServe(30, 1, ${JSON.stringify(ROBOT_BALLS)});
   return {

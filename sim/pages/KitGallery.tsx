@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { Global } from '../../src/core/Global';
 import { SkinUtil } from '../../src/ui/theme/SkinUtil';
 import { MyTheme } from '../../src/ui/theme/MyTheme';
 import { ComButton } from '../../src/ui/components/ComButton';
@@ -16,6 +15,7 @@ import { TabController } from '../../src/ui/components/TabController';
 import { TabPageView } from '../../src/ui/components/TabPageView';
 import { TextEditingController } from '../../src/ui/components/TextEditingController';
 import { KitMediaPart, KitSocialPart } from './KitMediaGallery';
+import { chooseDevice } from '../../src/core/currentDevice';
 
 const TITLES = ['控件', '列表', '文字', '弹窗'];
 const LONG =
@@ -153,7 +153,7 @@ function Dialogs(): ReactNode {
 
 /** A page built from the kit, in the theme its query names, for the browser tests; `part` shows the media or the social pieces. */
 export function KitGallery({ theme, part }: { theme: string | undefined; part?: string }): ReactNode {
-  Global.currSkinTheme = SkinUtil.getThemeByCode(theme);
+  chooseDevice({ skinCode: theme });
   if (part === 'media' || part === 'social')
     return SkinWidget.myPageContainer(
       SkinWidget.myAppBar({ title: part === 'media' ? '媒体组件' : '互动组件' }),

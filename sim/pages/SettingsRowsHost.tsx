@@ -11,6 +11,7 @@ import {
   OrbitaUnitSetting,
 } from '../../src/ui/deviceSettings/DeviceRows';
 import { SettingsPage } from '../../src/device/settings/FirmwareViews';
+import { chooseDevice } from '../../src/core/currentDevice';
 
 /** The screens a device's settings page opens, listed below the rows. */
 const SCREENS: readonly [string, string][] = [
@@ -30,9 +31,7 @@ async function openDevice(serial: string): Promise<boolean> {
   const raw = rows.find((r) => isJsonMap(r) && r.deviceName === serial);
   if (!isJsonMap(raw)) return false;
   const record = DeviceInfoModel.fromJson(raw);
-  Global.currentDeviceName = serial;
-  Global.currentProductKey = record.productKey;
-  Global.currentDeviceInfo = record;
+  chooseDevice({ info: record, deviceName: serial });
   return true;
 }
 

@@ -4,6 +4,7 @@ import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
 import { SqlManager } from '../core/SqlManager';
 import type { AppNavigator } from '../core/router/Navigator';
 import type { SqlRow, SqlValue } from '../platform/sql/SqlPort';
+import { updateDevice } from '../core/currentDevice';
 
 /** What browser tests on the simulated world read of the app itself, as `window.__app`. */
 export interface AppHandle {
@@ -69,9 +70,8 @@ export function exposeAppHandle(navigator: AppNavigator, _world: unknown): void 
     sql: async (query, params) => (await SqlManager.getCurrentDatabase()).query(query, params),
     bleKeys: () => [...Global.bleDeviceMap.keys()],
     useBleDevice: (key) => {
-      const [name, id] = key.split('-&-');
-      Global.currentBleName = name;
-      Global.currentBleId = id;
+      const [bleName, bleId] = key.split('-&-');
+      updateDevice({ bleName, bleId });
     },
     connectBle: async (nameMatch) => {
       const { BlueManager } = await import('../device/link/BlueManager');

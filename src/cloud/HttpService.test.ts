@@ -22,6 +22,7 @@ import { appNavigator } from '../core/router/appNavigator';
 import { UserInfo } from '../core/UserInfo';
 import { HttpService, type HttpErrorReply, type HttpFailure } from './HttpService';
 import { startTestCloudServer, type TestCloudServer, type TestReply } from './testing/testCloudServer';
+import { chooseDevice } from '../core/currentDevice';
 
 let server: TestCloudServer;
 let world: SimWorld;
@@ -53,7 +54,7 @@ beforeEach(() => {
   server.requests.length = 0;
   server.reply = () => envelope(0);
   Global.token = '';
-  Global.currentDeviceName = undefined;
+  chooseDevice({ deviceName: undefined });
   Global.loginExpiredShown = false;
   navigate = vi.spyOn(appNavigator, 'navigate').mockResolvedValue(undefined);
 });
@@ -77,7 +78,7 @@ describe('request headers', () => {
     Global.token = 'tok-1';
     await service.get('/v3/x');
     expect(last().headers).toMatchObject({ authorization: 'tok-1', sn: '' });
-    Global.currentDeviceName = 'SN 01';
+    chooseDevice({ deviceName: 'SN 01' });
     await service.get('/v3/x');
     expect(last().headers).toMatchObject({ authorization: 'tok-1', sn: 'SN 01' });
     Global.token = '';

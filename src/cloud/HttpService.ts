@@ -33,6 +33,11 @@ export interface RequestOptions {
   isShowLoading?: boolean;
   /** A background try: no toast of its own (an expired sign-in still says so). */
   quiet?: boolean;
+  /**
+   * The device named in the "sn" header, for work started under a device that must keep
+   * naming it whatever device is current by the time this request goes (an upload pass).
+   */
+  sn?: string;
 }
 
 /** Query values, form fields or a JSON object. */
@@ -151,11 +156,27 @@ export class HttpService {
   }
 
   get(path: string, params?: HttpData, opts: RequestOptions = {}): Promise<HttpResult | undefined> {
-    return this.requstHttp(path, 'get', params, opts.errorCallBack, opts.isShowLoading ?? false, opts.quiet);
+    return this.requstHttp(
+      path,
+      'get',
+      params,
+      opts.errorCallBack,
+      opts.isShowLoading ?? false,
+      opts.quiet,
+      opts.sn,
+    );
   }
 
   post(path: string, body?: HttpBody, opts: RequestOptions = {}): Promise<HttpResult | undefined> {
-    return this.requstHttp(path, 'post', body, opts.errorCallBack, opts.isShowLoading ?? false, opts.quiet);
+    return this.requstHttp(
+      path,
+      'post',
+      body,
+      opts.errorCallBack,
+      opts.isShowLoading ?? false,
+      opts.quiet,
+      opts.sn,
+    );
   }
 
   postForm(
@@ -184,14 +205,15 @@ export class HttpService {
 
   /**
    * The headers of one request, built fresh each time so nothing of an earlier
-   * sign-in or an earlier form request survives.
+   * sign-in or an earlier form request survives. "sn" is the current device's, read
+   * when the request starts, unless the work it belongs to names its own.
    */
-  async addHeader(): Promise<Record<string, string>> {
+  async addHeader(sn?: string): Promise<Record<string, string>> {
     const token = this.getToken();
     const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
     if (token !== '') {
       headers.Authorization = token;
-      headers.sn = Global.currentDeviceName ?? '';
+      headers.sn = sn ?? Global.currentDeviceName ?? '';
     }
     if (this.appVersion === '') this.appVersion = await this.readAppVersion();
     headers.versionNo = `v${this.appVersion}`;
@@ -214,9 +236,10 @@ export class HttpService {
     errorCallBack: ErrorCallBack | undefined,
     isShowLoading: boolean,
     quiet = false,
+    sn?: string,
   ): Promise<HttpResult | undefined> {
     if (!(method in methods)) return undefined;
-    const request = await this.buildRequest(path, method as Method, data);
+    const request = await this.buildRequest(path, method as Method, data, sn);
     const overlay = platform().overlay;
     // Each request shows and dismisses only its own share of the counted overlay.
     if (isShowLoading) overlay.showLoading();
@@ -237,8 +260,13 @@ export class HttpService {
     return undefined;
   }
 
-  private async buildRequest(path: string, method: Method, data: HttpBody | undefined): Promise<HttpRequest> {
-    const headers = await this.addHeader();
+  private async buildRequest(
+    path: string,
+    method: Method,
+    data: HttpBody | undefined,
+    sn?: string,
+  ): Promise<HttpRequest> {
+    const headers = await this.addHeader(sn);
     const request: HttpRequest = {
       method: methods[method],
       url: this.baseUrl + (path.startsWith('/') ? path : `/${path}`),

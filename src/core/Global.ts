@@ -1,8 +1,8 @@
 import { hasPlatform, platform } from '../platform/Platform';
 import type { ToastKind } from '../platform/overlay/OverlayPort';
-import { MyColor } from './theme/MyColor';
 import type { ThemeModel } from './theme/ThemeModel';
 import { UserInfo } from './UserInfo';
+import { currentDevice } from './currentDevice';
 import type { DeviceInfoModel } from './DeviceInfoModel';
 import type { BleDeviceModel } from './BleDeviceModel';
 import type { NavigatorObserver } from './router/Navigator';
@@ -82,10 +82,31 @@ export const USER_KEYS: readonly string[] = ['userInfo', ...SAVED_FIELDS.map(([k
  */
 export class Global {
   static routeObserver: NavigatorObserver | undefined;
+  // The current device's parts, read from its one value: `chooseDevice`, `updateDevice` and
+  // `clearDevice` (./currentDevice) change it, whole; nothing writes these.
+  static get currentDeviceName(): string | undefined {
+    return currentDevice().deviceName;
+  }
+  static get currentProductKey(): string | undefined {
+    return currentDevice().productKey;
+  }
+  static get currentDeviceInfo(): DeviceInfoModel | undefined {
+    return currentDevice().info;
+  }
+  /** The theme in force: the current device's skin. */
+  static get currSkinTheme(): ThemeModel {
+    return currentDevice().theme;
+  }
+  static get currentBleCategory(): string | undefined {
+    return currentDevice().bleCategory;
+  }
+  static get currentBleName(): string | undefined {
+    return currentDevice().bleName;
+  }
+  static get currentBleId(): string | undefined {
+    return currentDevice().bleId;
+  }
   static isBluetoothOn: boolean | undefined;
-  static currentDeviceName: string | undefined;
-  static currentProductKey: string | undefined;
-  static currentDeviceInfo: DeviceInfoModel | undefined;
   static SeriesIcon: unknown;
   static currentGroupName: string | undefined;
   static currentGroupId: number | undefined;
@@ -100,12 +121,8 @@ export class Global {
   static orbitaDeviceTime: number | undefined;
   static orbitaFirmwareVersion: string | undefined;
   static orbitaClockOffset: number | undefined;
-  static currSkinTheme: ThemeModel = MyColor.defaultTheme;
   static loginExpiredShown = false;
   static isWeChatInstalled: boolean | undefined;
-  static currentBleCategory: string | undefined;
-  static currentBleName: string | undefined;
-  static currentBleId: string | undefined;
   /** The Wesk robot's mounting, chosen on its home; unset until then. */
   static currentWeskMode: WeskMode | undefined;
   static bleDeviceMap = new Map<string, BleDeviceModel>();

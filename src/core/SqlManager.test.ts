@@ -4,11 +4,11 @@ import { SqlError, type SqlDatabase, type SqlPort } from '../platform/sql/SqlPor
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { SimWorld } from '../../sim/SimWorld';
 import { readdirSync, readFileSync } from 'node:fs';
-import { Global } from './Global';
 import { eventBus } from './events/eventBus';
 import { StorageFailedEvent } from './events/events';
 import { migrate, SqlManager, STORAGE_FAILED_NOTICE, type SqlMigration } from './SqlManager';
 import { deleteLocus, insertLocus } from './testing/locusRows';
+import { chooseDevice } from './currentDevice';
 
 let world: SimWorld;
 
@@ -16,12 +16,12 @@ beforeEach(() => {
   world = new SimWorld();
   setPlatform(createSimPlatform(world));
   SqlManager.reset();
-  Global.currentDeviceName = 'ORBITA_V14_0001';
+  chooseDevice({ deviceName: 'ORBITA_V14_0001' });
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  Global.currentDeviceName = undefined;
+  chooseDevice({ deviceName: undefined });
 });
 
 async function freshDb(): Promise<SqlDatabase> {
@@ -63,14 +63,7 @@ describe('ball tracks of a club training', () => {
       { x: 1.5, y: -0.25 },
       { x: 0, y: 2 },
     ];
-    const id = await insertLocus(
-      balls,
-      '2024-05-06 07:00:00',
-      '2024-05-06 07:05:00',
-      3,
-      'goal-9',
-      42,
-    );
+    const id = await insertLocus(balls, '2024-05-06 07:00:00', '2024-05-06 07:05:00', 3, 'goal-9', 42);
     expect(id).toBe(1);
     const rows = await SqlManager.queryLocusList(id);
     expect(rows).toEqual([

@@ -33,6 +33,7 @@ export function locusRow(
   shotType: SqlValue,
   goalId: SqlValue,
   userId: SqlValue,
+  deviceName: SqlValue = Global.currentDeviceName ?? null,
 ): SqlStatement {
   return {
     sql: 'INSERT INTO locusData (trajectoryList, beginTime, endTime, shotType, trainingType, user_id, device_name, goalId, module, analysisId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -43,7 +44,7 @@ export function locusRow(
       shotType,
       0,
       userId,
-      Global.currentDeviceName ?? null,
+      deviceName,
       goalId,
       'BLE',
       '',
@@ -333,22 +334,19 @@ export class SqlManager {
     session?: { resData: string; orbitaInfo: string },
   ): Promise<number[]> {
     if (batches.length === 0) return [];
+    // The session's device is the one current when it is handed over, not after the wait.
+    const deviceName = Global.currentDeviceName ?? null;
     const db = await SqlManager.getCurrentDatabase();
-    const rows = batches.map((batch) => locusRow(batch, beginTime, endTime, shotType, goalId, userId));
+    const rows = batches.map((batch) =>
+      locusRow(batch, beginTime, endTime, shotType, goalId, userId, deviceName),
+    );
     if (!session) return db.batch(rows);
     // The rows of one transaction take consecutive ids, so the last one and the count give the range.
     const ids = await db.batch([
       ...rows,
       {
         sql: 'INSERT INTO locusSession (user_id, device_name, goalId, firstId, lastId, resData, orbitaInfo) VALUES (?, ?, ?, last_insert_rowid() - ?, last_insert_rowid(), ?, ?)',
-        params: [
-          userId,
-          Global.currentDeviceName ?? null,
-          goalId,
-          rows.length - 1,
-          session.resData,
-          session.orbitaInfo,
-        ],
+        params: [userId, deviceName, goalId, rows.length - 1, session.resData, session.orbitaInfo],
       },
     ]);
     return ids.slice(0, rows.length);
@@ -450,10 +448,11 @@ export class SqlManager {
 
   /** Caches the whole target list answer of the current vision unit. */
   static async insertTargets(targetList: unknown): Promise<number> {
+    const deviceName = Global.currentDeviceName ?? null;
     const db = await SqlManager.getCurrentDatabase();
     return db.insert('INSERT INTO target (target_data, device_name) VALUES (?, ?)', [
       JSON.stringify(targetList),
-      Global.currentDeviceName ?? null,
+      deviceName,
     ]);
   }
 

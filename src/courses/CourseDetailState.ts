@@ -6,7 +6,6 @@ import { CourseModel } from '../cloud/models/CourseModel';
 import { Get } from '../core/controllers/registry';
 import type { DeviceInfoModel } from '../core/DeviceInfoModel';
 import { DeviceAllStatusEvent } from '../core/events/events';
-import { Global } from '../core/Global';
 import { isJsonMap } from '../core/json';
 import { LogUtil } from '../core/LogUtil';
 import { ScreenState } from '../core/screen/ScreenState';
@@ -18,6 +17,7 @@ import {
   type CourseNavigation,
   type CoursePhone,
 } from './courseServices';
+import { chooseDevice, clearDevice } from '../core/currentDevice';
 
 export const LEAVE_WHILE_TRAINING = '正在训练中，返回将结束当前训练，确定返回吗？';
 export const STOP_REFUSED = '训练未能停止，请稍后再试';
@@ -138,9 +138,7 @@ export class CourseDetailState extends ScreenState<{ id: string; services?: Cour
       const machine = course.lastSelectedMachine;
       if (machine?.deviceName) {
         this.selectedDevice = machine;
-        Global.currentDeviceName = machine.deviceName;
-        Global.currentProductKey = machine.productKey ?? '';
-        Global.currentDeviceInfo = machine;
+        chooseDevice({ info: machine, productKey: machine.productKey ?? '' });
       }
       this.isLoading = false;
     });
@@ -287,9 +285,7 @@ export class CourseDetailState extends ScreenState<{ id: string; services?: Cour
 
   private leave(): void {
     this.leaving = true;
-    Global.currentDeviceName = '';
-    Global.currentProductKey = '';
-    Global.currentDeviceInfo = undefined;
+    clearDevice({ productKey: true });
     this.services.nav.pop(this.result);
   }
 }

@@ -21,6 +21,7 @@ import { CourseListState } from './CourseListState';
 import { codesOf, syncMarks } from './courseRows';
 import { robotCommands, type CourseNavigation, type CoursePhone, type RobotCommands } from './courseServices';
 import { ScoreSubmitState } from './rating/ScoreSubmitState';
+import { chooseDevice } from '../core/currentDevice';
 
 quietLogs();
 
@@ -84,9 +85,7 @@ beforeEach(() => {
   popped = [];
   toasts = [];
   confirmAnswer = true;
-  Global.currentDeviceName = '';
-  Global.currentProductKey = '';
-  Global.currentDeviceInfo = undefined;
+  chooseDevice({ deviceName: '', productKey: '', info: undefined });
 });
 afterEach(() => {
   for (const p of pages.splice(0)) p.dispose();
@@ -211,11 +210,11 @@ describe('a tap on a training item', () => {
   });
   beforeEach(() => {
     opened.length = 0;
-    Global.currentDeviceInfo = DeviceInfoModel.fromJson(world.cloudData.accounts[0].devices[2]);
+    chooseDevice({ info: DeviceInfoModel.fromJson(world.cloudData.accounts[0].devices[2]) });
   });
 
   it('without a robot only asks for one', async () => {
-    Global.currentDeviceInfo = undefined;
+    chooseDevice({ info: undefined });
     await startTrainItem(t('t4'), deps());
     expect(toasts).toEqual([CHOOSE_DEVICE_FIRST]);
     expect(world.cloud.requestsTo('/v2/bryntBusiness/init')).toEqual([]);
@@ -250,8 +249,7 @@ describe('a tap on a training item', () => {
 describe('the running-training control', () => {
   it('pauses, continues and stops the process on its own robot, whatever device is current', async () => {
     runOn('ZEPH0001', 't1');
-    Global.currentDeviceName = 'ZEPH0005';
-    Global.currentProductKey = 'pk-brynt';
+    chooseDevice({ deviceName: 'ZEPH0005', productKey: 'pk-brynt' });
     const refreshed: string[] = [];
     const control = track(
       new CourseDoingState({

@@ -7,14 +7,15 @@ import { UserController } from '../../cloud/UserController';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { BleDeviceModel } from '../../core/BleDeviceModel';
 import { AddDeviceController } from '../../device/link/operations/AddDeviceController';
-import { MyColor } from '../../core/theme/MyColor';
 import { NetworkStatusController } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { eventBus } from '../../core/events/eventBus';
 import { UpdateDevicesEvent, UpdateTabIndexEvent } from '../../core/events/events';
+import { MyColor } from '../../core/theme/MyColor';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { AppHomeState, EXIT_HINT, OFFLINE_TOAST, type AppHomeServices } from './AppHomeState';
+import { chooseDevice } from '../../core/currentDevice';
 
 let world: SimWorld;
 let disconnected: string[];
@@ -162,9 +163,7 @@ describe('tabs', () => {
     const sub = eventBus.on(UpdateDevicesEvent, (e) => fired.push(e.backPage));
     open();
     for (let i = 0; i < 2; i++) {
-      Global.currentDeviceName = 'WESK-1';
-      Global.currentDeviceInfo = new DeviceInfoModel();
-      Global.currentProductKey = 'pk';
+      chooseDevice({ deviceName: 'WESK-1', info: new DeviceInfoModel(), productKey: 'pk' });
       home.onTabTap(1);
       expect(Global.currentDeviceName).toBe('');
       expect(Global.currentDeviceInfo).toBeUndefined();
@@ -194,12 +193,12 @@ describe('tabs', () => {
   });
 
   it('starts on the first tab with the default theme, no current device and the profile loaded', async () => {
-    Global.currentDeviceName = 'ZEPH-9';
-    Global.currSkinTheme = MyColor.defaultTheme;
+    chooseDevice({ deviceName: 'ZEPH-9', skinCode: 'BlackOrange' });
     open();
     await settle();
     expect(home.currentIndex).toBe(0);
     expect(Global.currentDeviceName).toBe('');
+    expect(Global.currSkinTheme).toBe(MyColor.defaultTheme);
     expect(Get.find(UserController).userDetailInfo.nickname).toBe('球友');
     expect(Get.isRegistered(AddDeviceController)).toBe(true);
   });

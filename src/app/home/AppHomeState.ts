@@ -9,7 +9,6 @@ import { UserDetailInfo } from '../../cloud/models/UserDetailInfo';
 import { BleDeviceMgr } from '../../device/link/BleDeviceMgr';
 import { AddDeviceController } from '../../device/link/operations/AddDeviceController';
 import { AppSocketService } from '../../device/link/socket/AppSocketService';
-import { MyColor } from '../../core/theme/MyColor';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { NetworkStatusController } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
@@ -18,6 +17,7 @@ import { eventBus } from '../../core/events/eventBus';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import type { NavigateOptions } from '../../core/router/Navigator';
+import { clearDevice } from '../../core/currentDevice';
 
 /** The tab codes, in tab order. */
 export const TabCodeIndex = ['home', 'device', 'scene', 'personal'] as const;
@@ -123,9 +123,7 @@ export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
 
   /** No device is open on the home: default theme, no current device. */
   initGlobalDeviceStatus(): void {
-    Global.currSkinTheme = MyColor.defaultTheme;
-    Global.currentDeviceName = '';
-    Global.currentDeviceInfo = undefined;
+    clearDevice();
   }
 
   async initUserInfo(): Promise<void> {

@@ -1,5 +1,17 @@
 import type { JsonValue } from '../../core/json';
-import { http, idList, loading, need, segment, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
+import type { RequestOptions } from '../HttpService';
+import {
+  http,
+  idList,
+  loading,
+  need,
+  segment,
+  type Given,
+  type Id,
+  type Num,
+  type Reply,
+  type Text,
+} from './apiValues';
 
 type Json = Given<JsonValue>;
 
@@ -80,15 +92,18 @@ export const orbitaAnalysisApi = {
    * Stores ball records. The test scenes send "deviceName" "" and the
    * business code "scene_plan"; the track synchronisation sends "analysisId" "".
    */
-  async uploadTrack(p: {
-    deviceName: Text;
-    analysisId: Given<Id>;
-    /** The track upload sends the row's goal and mounting side; others leave them "". */
-    goalId?: Given<Id>;
-    position?: Given<Id>;
-    businessCode?: Text;
-    ballTrack: Given<readonly JsonValue[]>;
-  }): Reply {
+  async uploadTrack(
+    p: {
+      deviceName: Text;
+      analysisId: Given<Id>;
+      /** The track upload sends the row's goal and mounting side; others leave them "". */
+      goalId?: Given<Id>;
+      position?: Given<Id>;
+      businessCode?: Text;
+      ballTrack: Given<readonly JsonValue[]>;
+    },
+    opts?: RequestOptions,
+  ): Reply {
     need('ApiOrbita.uploadTrack', p, 'deviceName', 'analysisId', 'ballTrack');
     const body: Record<string, unknown> = {
       deviceName: p.deviceName,
@@ -98,13 +113,13 @@ export const orbitaAnalysisApi = {
     };
     if (p.businessCode !== undefined && p.businessCode !== null) body.businessCode = p.businessCode;
     body.ballTrack = p.ballTrack;
-    return http().post(`${base}/uploadTrack`, body);
+    return http().post(`${base}/uploadTrack`, body, opts);
   },
 
   /** "totalNum", "savedNum", "trajectoryList". */
-  async querySavedTrackNu(p: { analysisId: Given<Id> }): Reply {
+  async querySavedTrackNu(p: { analysisId: Given<Id> }, opts?: RequestOptions): Reply {
     need('ApiOrbita.querySavedTrackNu', p, 'analysisId');
-    return http().post(`${base}/querySavedTrackNum`, { analysisId: p.analysisId });
+    return http().post(`${base}/querySavedTrackNum`, { analysisId: p.analysisId }, opts);
   },
 
   /** Always one page of every track. */
@@ -125,9 +140,9 @@ export const orbitaAnalysisApi = {
     return http().post(`${base}/saveTrainAnalysis`, body, loading);
   },
 
-  async finishSaveTrainAnalysis(p: { analysisId: Given<Id> }): Reply {
+  async finishSaveTrainAnalysis(p: { analysisId: Given<Id> }, opts?: RequestOptions): Reply {
     need('ApiOrbita.finishSaveTrainAnalysis', p, 'analysisId');
-    return http().post(`${base}/finishSaveTrainAnalysis`, { analysisId: p.analysisId });
+    return http().post(`${base}/finishSaveTrainAnalysis`, { analysisId: p.analysisId }, opts);
   },
 
   async getTrainAnalysis(analysisId: Given<Id>): Reply {

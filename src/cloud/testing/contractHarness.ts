@@ -7,6 +7,7 @@ import { appConfig } from '../../platform/config';
 import { Global } from '../../core/Global';
 import type { HttpResult } from '../HttpService';
 import { signedInWorld } from './testWorld';
+import { chooseDevice } from '../../core/currentDevice';
 
 /** A signed-in simulated world answering every catalogued operation, with a robot open. */
 export interface CatalogueWorld {
@@ -22,8 +23,7 @@ export const OPEN_PRODUCT_KEY = 'pk-brynt';
 export function catalogueWorld(): CatalogueWorld {
   const world = signedInWorld();
   const catalogue = world.catalogueData;
-  Global.currentDeviceName = OPEN_DEVICE;
-  Global.currentProductKey = OPEN_PRODUCT_KEY;
+  chooseDevice({ deviceName: OPEN_DEVICE, productKey: OPEN_PRODUCT_KEY });
   return { world, catalogue, account: world.cloudData.accounts[0], token: Global.token ?? '' };
 }
 
@@ -82,8 +82,7 @@ export async function expectContract(w: CatalogueWorld, c: Contract): Promise<vo
     // An empty form sends no body at all, under the form type.
     expect(sent.form ?? {}).toEqual(c.form);
     if (Object.keys(c.form).length === 0) expect(sent.body).toBeUndefined();
-  }
-  else if (c.multipart) expect(Object.keys(sent.form ?? {})).toEqual(c.multipart);
+  } else if (c.multipart) expect(Object.keys(sent.form ?? {})).toEqual(c.multipart);
   else expect(sent.body).toBeUndefined();
   expect(sent.headers).toEqual({
     'Content-Type': contentType(c),
@@ -95,7 +94,9 @@ export async function expectContract(w: CatalogueWorld, c: Contract): Promise<vo
 
   if (!c.noResult) {
     const reply = result as HttpResult | undefined;
-    expect(reply, `${c.name}: the simulated cloud answered with ${JSON.stringify(reply)}`).toMatchObject({ success: true });
+    expect(reply, `${c.name}: the simulated cloud answered with ${JSON.stringify(reply)}`).toMatchObject({
+      success: true,
+    });
   }
   expect(w.world.overlay.toasts).toEqual([]);
 }

@@ -2,7 +2,6 @@ import { Get } from '../../core/controllers/registry';
 import { Controller } from '../../core/controllers/Controller';
 import { eventBus } from '../../core/events/eventBus';
 import { UpdateTabIndexEvent } from '../../core/events/events';
-import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { appNavigator } from '../../core/router/appNavigator';
@@ -10,6 +9,7 @@ import { ScreenState } from '../../core/screen/ScreenState';
 import { BusinessProcessController } from '../../device/link/operations/BusinessProcessController';
 import { AppSocketService } from '../../device/link/socket/AppSocketService';
 import { openSearchPage } from '../../ui/components/contentHooks';
+import { chooseDevice } from '../../core/currentDevice';
 
 export interface HomePageServices {
   /** The stored "isNotice" flag, or undefined when none is stored. */
@@ -64,8 +64,7 @@ export class HomePageState extends ScreenState<{ services?: HomePageServices }> 
     }
     const p = this.processController.process;
     if (!this.mounted || !this.processController.processing || p.businessType !== 'course') return;
-    Global.currentDeviceName = p.deviceName;
-    Global.currentProductKey = p.productKey;
+    chooseDevice({ deviceName: p.deviceName, productKey: p.productKey });
     await this.processController.showDialogTrain(p);
   }
 

@@ -19,6 +19,7 @@ import {
   type CoursePhone,
   type RobotCommands,
 } from '../courseServices';
+import { chooseDevice } from '../../core/currentDevice';
 
 /** The camp's group could not be had or has no ball: there is nothing to try. */
 export const NO_BALLS = '训练营组合不存在，无法试打';
@@ -138,9 +139,7 @@ export class TrainingCampDetailState extends ScreenState<{
 
   onDeviceChange(device: DeviceInfoModel): void {
     this.setState(() => (this.chosenDevice = device));
-    Global.currentDeviceName = device.deviceName ?? '';
-    Global.currentProductKey = device.productKey ?? '';
-    Global.currentDeviceInfo = device;
+    chooseDevice({ info: device, deviceName: device.deviceName ?? '', productKey: device.productKey ?? '' });
     void this.services
       .businessReMachine({
         deviceName: device.deviceName ?? '',

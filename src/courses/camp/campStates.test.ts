@@ -5,7 +5,6 @@ import { ProcessInfo } from '../../cloud/models/ProcessInfo';
 import { Get } from '../../core/controllers/registry';
 import { eventBus } from '../../core/events/eventBus';
 import { DeviceAllStatusEvent, DeviceStatusEvent } from '../../core/events/events';
-import { Global } from '../../core/Global';
 import { DeviceProcessController } from '../../device/link/operations/DeviceProcessController';
 import type { AppLifecycleState } from '../../ui/components/appLifecycle';
 import type { CourseNavigation, CoursePhone, RobotCommands, RobotRef } from '../courseServices';
@@ -21,6 +20,7 @@ import { TrainingServeState, type TrainingServeServices } from './TrainingServeS
 import { CAMP_NOT_LOADED, TrainingCampDetailState } from './TrainingCampDetailState';
 import { UNREADABLE_CODE } from '../../ui/components/FutureLoadingView';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
+import { chooseDevice } from '../../core/currentDevice';
 
 let log: string[];
 let toasts: string[];
@@ -92,8 +92,7 @@ beforeEach(() => {
   prefs = new Map();
   now = 1_000_000;
   accept = true;
-  Global.currentDeviceName = 'ZEPH0005';
-  Global.currentProductKey = 'pk-brynt';
+  chooseDevice({ deviceName: 'ZEPH0005', productKey: 'pk-brynt' });
 });
 afterEach(() => {
   for (const p of pages.splice(0)) p.dispose();

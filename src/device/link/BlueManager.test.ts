@@ -7,6 +7,7 @@ import { BleDeviceModel } from '../../core/BleDeviceModel';
 import { BlueManager } from './BlueManager';
 import { SIG_NOTIFY, SIG_SERVICE, SIG_WRITE } from './bleServices';
 import { commandDevice, commandService, LinkTestWorld } from './testing/linkTestWorld';
+import { updateDevice } from '../../core/currentDevice';
 
 let t: LinkTestWorld;
 beforeEach(async () => {
@@ -41,7 +42,7 @@ async function registered(device: VirtualDevice): Promise<string> {
   const key = `${device.name}-&-${device.id}`;
   expect(await scan()).toContain(key);
   expect(await connect(key)).toBe(true);
-  Global.currentBleId = device.id;
+  updateDevice({ bleId: device.id });
   return key;
 }
 
@@ -255,8 +256,7 @@ describe('sending', () => {
   });
 
   it('fires one disconnect marker per call and dismisses the loading overlay when the device is not in the table', async () => {
-    Global.currentBleName = 'VESK-01';
-    Global.currentBleId = 'A1';
+    updateDevice({ bleName: 'VESK-01', bleId: 'A1' });
     t.world.overlay.showLoading();
     expect(mgr().sendCmd([1, 0, 0])).toBe(false);
     expect(mgr().sendCmd([1, 0, 0])).toBe(false);

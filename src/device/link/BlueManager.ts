@@ -12,6 +12,7 @@ import { BleDeviceMgr } from './BleDeviceMgr';
 import { BleDeviceModel } from '../../core/BleDeviceModel';
 import { BleDeviceName } from './BleDeviceName';
 import { COMMAND_SERVICES, commandCharacteristics } from './bleServices';
+import { updateDevice } from '../../core/currentDevice';
 
 /** Names a scan keeps when the caller names nothing. */
 export const DEFAULT_SCAN_MATCH: readonly string[] = [
@@ -268,7 +269,7 @@ export class BlueManager {
       mgr.addBleDevice(
         new BleDeviceModel(result.name, result.deviceId, result, writeCharacteristic, notifyCharacteristic),
       );
-      Global.currentBleName = result.name;
+      updateDevice({ bleName: result.name });
       await mgr.addRecDataListener(key);
       if (attempt.over) {
         // Registered just as the caller gave up: take it back out.

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../core/events/eventBus';
 import { BleDataEvent, BleDeviceStateEvent } from '../../core/events/events';
-import { Global } from '../../core/Global';
 import { appNavigator } from '../../core/router/appNavigator';
 import { DeviceTableCheckState } from './DeviceTableCheckState';
 import { homeTiles } from './TableTennisIndex';
 import { SETTING_KEY, TableTennisIndexState } from './TableTennisIndexState';
 import { PraxTestWorld } from './testing/praxTestWorld';
+import { updateDevice } from '../../core/currentDevice';
 
 let w: PraxTestWorld;
 let asked: number;
@@ -72,7 +72,7 @@ describe('the table home', () => {
     const offline: string[] = [];
     const sub = eventBus.on(BleDeviceStateEvent, (e) => offline.push(e.state));
     const key = 'PRAX-T01-&-AA:BB:CC:00:00:04';
-    Global.currentBleName = 'PRAX-T01';
+    updateDevice({ bleName: 'PRAX-T01' });
     for (let i = 0; i < 3; i++) eventBus.fire(new BleDataEvent([9, 9, 9, 9], key));
     await w.settle(1000);
     for (let i = 0; i < 3; i++) eventBus.fire(new BleDataEvent([9, 9, 9, 9], key));

@@ -11,6 +11,7 @@ import { TableFirmwareTask } from '../link/firmware/TableFirmwareTask';
 import { PraxScreenState, type PraxProps } from './PraxScreenState';
 import { okData } from './praxServices';
 import { listOf, mapOf, textOf } from './praxValues';
+import { updateDevice } from '../../core/currentDevice';
 
 export const START_TEXT = '下载并安装';
 export const LATEST = '当前已是最新版本';
@@ -219,7 +220,7 @@ export class TableTennisOtaState extends PraxScreenState<OtaProps> {
       d.yVersion = data.yVersion;
       d.rVersion = data.rVersion;
     }
-    Global.currentBleCategory = BleDeviceCategory.bleTable;
+    updateDevice({ bleCategory: BleDeviceCategory.bleTable });
     const restarted = this.awaitingRestart;
     this.awaitingRestart = false;
     this.setState(() => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../core/Global';
 import { PraxTestWorld } from './testing/praxTestWorld';
 import { CONNECT_FAILED, TableTennisWakeState, VERSION_ERROR } from './TableTennisWakeState';
+import { updateDevice } from '../../core/currentDevice';
 
 let w: PraxTestWorld;
 let errors: { text: string; wiring: boolean; confirm: () => void }[];
@@ -67,7 +68,7 @@ describe('TableTennisWakeState', () => {
 
   it('four refused connects end on the three-line failure and its toast', async () => {
     let connects = 0;
-    Global.currentBleName = 'PRAX-T01';
+    updateDevice({ bleName: 'PRAX-T01' });
     const state = wake({
       getBleList: async () => ['PRAX-T01-&-AA'],
       connect: async () => (connects++, false),

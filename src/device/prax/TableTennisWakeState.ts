@@ -9,6 +9,7 @@ import type { PraxMessage } from '../link/protocols/praxProtocol';
 import { PraxScreenState, type PraxProps } from './PraxScreenState';
 import { currentTableKey, okData } from './praxServices';
 import { checkDeviceVersion, getTableGridNumByModel } from './praxValues';
+import { updateDevice } from '../../core/currentDevice';
 
 export const CONNECTING = '正在连接设备蓝牙...';
 export const VERSION_ERROR = '读取固件版本出错';
@@ -85,7 +86,7 @@ export class TableTennisWakeState extends PraxScreenState<WakeProps> {
     for (const key of list) {
       if (name === '' || !key.includes(name)) continue;
       const pieces = key.split('-&-');
-      if (pieces.length === 2) [Global.currentBleName, Global.currentBleId] = pieces;
+      if (pieces.length === 2) updateDevice({ bleName: pieces[0], bleId: pieces[1] });
       entry = key;
     }
     if (entry === undefined) return this.failConnect();
@@ -188,7 +189,7 @@ export class TableTennisWakeState extends PraxScreenState<WakeProps> {
         device.yVersion = yVersion;
         device.rVersion = rVersion;
       }
-      Global.currentBleCategory = BleDeviceCategory.bleTable;
+      updateDevice({ bleCategory: BleDeviceCategory.bleTable });
       await this.getFunctionList(rVersion);
       void this.onCheckDeviceUpdate();
       this.cancelWatchdog();

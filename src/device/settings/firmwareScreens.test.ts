@@ -12,6 +12,7 @@ import { BlePlusUpdateState, RESUME_KEY } from './BlePlusUpdateState';
 import { BleUpdateState, FAILED, IMAGE_CORRUPTED, LATEST, LOST_MIDWAY } from './BleUpdateState';
 import { OtaDeviceState } from './OtaDeviceState';
 import { fakeServices } from './testing/fakeServices';
+import { updateDevice } from '../../core/currentDevice';
 
 let link: LinkTestWorld;
 let world: SimWorld;
@@ -23,7 +24,7 @@ beforeEach(() => {
   world = link.world;
   HttpService.reset();
   Global.token = world.cloudData.signIn(world.cloudData.accounts[0]);
-  Global.currentProductKey = 'pk-brynt';
+  updateDevice({ productKey: 'pk-brynt' });
   cloud = world.catalogueData.settings;
 });
 

@@ -9,13 +9,18 @@ import { eventBus } from '../../core/events/eventBus';
 import { DeviceOtaEvent, UpdateDevicesEvent } from '../../core/events/events';
 import { MyColor } from '../../core/theme/MyColor';
 import { dialogText, robotNotes } from './CheckDeviceUpdateDialog';
-import { DeviceNickNameState, DeviceUnboundState, OrbitaUnitSettingState } from '../../ui/deviceSettings/DeviceRowsState';
+import {
+  DeviceNickNameState,
+  DeviceUnboundState,
+  OrbitaUnitSettingState,
+} from '../../ui/deviceSettings/DeviceRowsState';
 import { DeviceSharingState, OWNER_ONLY } from './DeviceSharingState';
 import { DropPointAdjustmentState } from './DropPointAdjustmentState';
 import { FirmwareUpdateState, OTA_DONE, OTA_FAILED } from './FirmwareUpdateState';
 import { DeviceHelpDocumentDetailState, DeviceHelpDocumentState } from './HelpDocumentState';
 import { UnloadBallState } from './UnloadBallState';
 import { fakeServices } from './testing/fakeServices';
+import { chooseDevice } from '../../core/currentDevice';
 
 const SERIAL = 'ZEPH0001';
 let world: SimWorld;
@@ -24,9 +29,7 @@ let owner: SimAccount;
 function openDevice(serial = SERIAL, changes: Record<string, unknown> = {}): void {
   const raw = world.cloudData.accounts.flatMap((a) => a.devices).find((d) => d.deviceName === serial)!;
   Object.assign(raw, changes);
-  Global.currentDeviceName = serial;
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson(raw);
-  Global.currentProductKey = Global.currentDeviceInfo.productKey;
+  chooseDevice({ deviceName: serial, info: DeviceInfoModel.fromJson(raw) });
 }
 
 const sent = (path: string) => world.cloud.requests.filter((r) => r.path === path);
@@ -76,7 +79,8 @@ describe('nickname and unbinding', () => {
   });
 
   it('unbinds once: "设备删除成功", default theme, the device forgotten, the list told, home', async () => {
-    Global.currSkinTheme = { ...MyColor.defaultTheme } as typeof MyColor.defaultTheme;
+    chooseDevice({ info: Global.currentDeviceInfo, deviceName: SERIAL, skinCode: 'BlackOrange' });
+    expect(Global.currSkinTheme).toBe(MyColor.blackOrangeTheme);
     const fired: string[] = [];
     const sub = eventBus.on(UpdateDevicesEvent, (e) => fired.push(e.backPage));
     const { services, log } = fakeServices();

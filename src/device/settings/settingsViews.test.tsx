@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInWorld } from '../../cloud/testing/testWorld';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
-import { Global } from '../../core/Global';
 import { AppNavigator } from '../../core/router/Navigator';
 import { NavigatorView } from '../../core/router/NavigatorView';
 import { setScreenSizeSource } from '../../core/scale';
@@ -12,6 +11,7 @@ import { CheckDeviceUpdateDialog, NO_PERMISSION, type UpdateDecision } from './C
 import { DeviceNickName, DeviceUnbound } from '../../ui/deviceSettings/DeviceRows';
 import DeviceInfo from './DeviceInfo';
 import { fakeServices } from './testing/fakeServices';
+import { chooseDevice } from '../../core/currentDevice';
 
 let nav: AppNavigator;
 
@@ -22,11 +22,9 @@ beforeEach(() => {
   nav = new AppNavigator();
   nav.log = () => undefined;
   setLayerNavigator(nav);
-  Global.currentDeviceName = 'ZEPH0001';
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson({
-    nickName: '小白',
-    model: 'RYXA',
-    productSeriesCn: '发球机',
+  chooseDevice({
+    deviceName: 'ZEPH0001',
+    info: DeviceInfoModel.fromJson({ nickName: '小白', model: 'RYXA', productSeriesCn: '发球机' }),
   });
 });
 
@@ -70,7 +68,7 @@ describe('rows', () => {
   });
 
   it('device information without pictures shows the model as text and a spinner, no series row without one', async () => {
-    Global.currentDeviceInfo = DeviceInfoModel.fromJson({ productNameCn: '发球机', model: 'RYXA' });
+    chooseDevice({ info: DeviceInfoModel.fromJson({ productNameCn: '发球机', model: 'RYXA' }) });
     show(<DeviceInfo />);
     await pass();
     expect(screen.getByTestId('info-heading').textContent).toBe('发球机');

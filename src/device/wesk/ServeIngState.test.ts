@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
-import { Global } from '../../core/Global';
 import { ServeIngState, type ServeIngServices } from './ServeIngState';
 import { FakeWeskCloud, FakeWeskRobot } from './testing/weskFakes';
+import { chooseDevice } from '../../core/currentDevice';
 
 let cloud: FakeWeskCloud;
 let robot: FakeWeskRobot;
@@ -50,7 +50,7 @@ beforeEach(() => {
   wake = [];
   closes = 0;
   dismissed = 0;
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson({ deviceName: 'VESK0001' });
+  chooseDevice({ info: DeviceInfoModel.fromJson({ deviceName: 'VESK0001' }) });
 });
 afterEach(() => {
   state.dispose();

@@ -8,6 +8,7 @@ import type { ServeIngArgs } from './ServeIngState';
 import { ServeSettingCustomState } from './ServeSettingCustomState';
 import { FakeWeskCloud, FakeWeskNavigation, FakeWeskPrefs, FakeWeskRobot } from './testing/weskFakes';
 import { robotNumbersOf } from './weskServices';
+import { chooseDevice } from '../../core/currentDevice';
 
 const BALLS = [
   { pa: 20, pr: 3, ya: -3, us: 4, ds: 2, fr: 50, cs: 3 },
@@ -67,7 +68,7 @@ beforeEach(() => {
   served = [];
   cache = new FlightCache();
   Global.currentWeskMode = 'table';
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson({ deviceName: 'VESK0001', productSeries: 'VESK' });
+  chooseDevice({ info: DeviceInfoModel.fromJson({ deviceName: 'VESK0001', productSeries: 'VESK' }) });
   cloud.answers.queryGroupSeriesById = () => group();
 });
 afterEach(() => {

@@ -6,6 +6,7 @@ import type { ServeIngArgs } from './ServeIngState';
 import { handLevels, ServeSettingSystemState } from './ServeSettingSystemState';
 import { FakeWeskCloud, FakeWeskNavigation, FakeWeskPrefs, FakeWeskRobot } from './testing/weskFakes';
 import { robotNumbersOf } from './weskServices';
+import { chooseDevice } from '../../core/currentDevice';
 
 const BALLS = [
   { pa: 20, pr: 0, ya: -2, us: 4, ds: 2, fr: 50, cs: 3 },
@@ -48,9 +49,11 @@ beforeEach(() => {
   robot = new FakeWeskRobot(robotNumbersOf);
   toasts = [];
   served = [];
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson({ deviceName: 'VESK0001', productSeries: 'VESK' });
-  Global.currentDeviceName = 'VESK0001';
-  Global.currentProductKey = 'pk-vesk';
+  chooseDevice({
+    info: DeviceInfoModel.fromJson({ deviceName: 'VESK0001', productSeries: 'VESK' }),
+    deviceName: 'VESK0001',
+    productKey: 'pk-vesk',
+  });
   Global.functionList = [{ code: 'fc_performance', enable: 1 }];
   cloud.answers.queryGroupSeriesById = () => ({
     success: true,

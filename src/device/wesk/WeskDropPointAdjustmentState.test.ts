@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../core/Global';
 import { WeskUtil } from '../link/maths/WeskUtil';
 import { FakeWeskCloud, FakeWeskRobot } from './testing/weskFakes';
 import { TEST_BALL, WeskDropPointAdjustmentState } from './WeskDropPointAdjustmentState';
 import { robotNumbersOf, type WeskRobot } from './weskServices';
+import { chooseDevice } from '../../core/currentDevice';
 
 let cloud: FakeWeskCloud;
 let robot: FakeWeskRobot;
@@ -37,8 +37,7 @@ beforeEach(() => {
   };
   toasts = [];
   overlay = [];
-  Global.currentDeviceName = 'VESK0001';
-  Global.currentProductKey = 'pk-vesk';
+  chooseDevice({ deviceName: 'VESK0001', productKey: 'pk-vesk' });
 });
 afterEach(() => vi.useRealTimers());
 

@@ -19,6 +19,7 @@ import {
   weskOtaServices,
   WeskOtaState,
 } from './WeskOtaState';
+import { chooseDevice } from '../../core/currentDevice';
 
 let t: LinkTestWorld;
 let robot: VirtualWeskRobot;
@@ -91,14 +92,14 @@ beforeEach(async () => {
   const record = new DeviceInfoModel();
   record.deviceName = 'VESK0001';
   record.rVersion = 'V01-1.0.2';
-  Global.currentDeviceInfo = record;
+  chooseDevice({ info: record });
   robot.writeLog.length = 0;
 });
 afterEach(() => {
   opened.forEach((s) => s.dispose());
   BleWESKServiceOta.reset();
   t.dispose();
-  Global.currentDeviceInfo = undefined;
+  chooseDevice({ info: undefined });
   vi.useRealTimers();
 });
 

@@ -1,17 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Global } from '../../core/Global';
 import { WeskSettingsState } from './WeskSettingsState';
+import { updateDevice } from '../../core/currentDevice';
 
 afterEach(() => {
-  Global.currentBleName = undefined;
-  Global.currentBleId = undefined;
+  updateDevice({ bleName: undefined, bleId: undefined });
   Global.functionList = [];
 });
 
 describe('the Wesk settings', () => {
   it('after an unbind drops the robot link first, then forgets the robot as the current one', async () => {
-    Global.currentBleName = 'LUMASTRAND-VESK-0001';
-    Global.currentBleId = 'C4:7F:51:0A:00:01';
+    updateDevice({ bleName: 'LUMASTRAND-VESK-0001', bleId: 'C4:7F:51:0A:00:01' });
     const seen: (string | undefined)[] = [];
     const state = new WeskSettingsState({
       robot: { disconnectCurrent: () => (seen.push(Global.currentBleName), Promise.resolve()) },

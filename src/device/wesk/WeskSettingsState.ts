@@ -1,6 +1,7 @@
 import { Global } from '../../core/Global';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { weskNavigation, weskRobot, type WeskNavigation, type WeskRobot } from './weskServices';
+import { updateDevice } from '../../core/currentDevice';
 
 /** A settings row: its text, the feature code that shows it and the path it opens. */
 export interface WeskSettingRow {
@@ -52,8 +53,7 @@ export class WeskSettingsState extends ScreenState<{
   /** Run once the robot is unbound: its link goes, and it is no longer the current one. */
   async afterUnbind(): Promise<void> {
     await (this.props.robot ?? weskRobot).disconnectCurrent();
-    Global.currentBleName = undefined;
-    Global.currentBleId = undefined;
+    updateDevice({ bleName: undefined, bleId: undefined });
   }
 
   async open(row: WeskSettingRow): Promise<void> {

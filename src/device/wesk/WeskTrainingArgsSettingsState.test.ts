@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleDataEvent } from '../../core/events/events';
 import { eventBus } from '../../core/events/eventBus';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
-import { Global } from '../../core/Global';
 import type { ConnectCallback } from '../link/operations/BleFunc';
 import { ConnectState } from '../link/operations/ConnectState';
 import { WeskDeviceStatus } from '../link/protocols/weskProtocol';
@@ -16,6 +15,7 @@ import {
   TRAIN_TIME_KEY,
   WeskTrainingArgsSettingsState,
 } from './WeskTrainingArgsSettingsState';
+import { chooseDevice } from '../../core/currentDevice';
 
 const NAME = 'LUMASTRAND-VESK-1';
 const KEY = `${NAME}-&-C4:7F:51:0A:00:01`;
@@ -85,7 +85,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   const record = new DeviceInfoModel();
   record.bluetoothName = NAME;
-  Global.currentDeviceInfo = record;
+  chooseDevice({ info: record });
   cloud = new FakeWeskCloud();
   nav = new FakeWeskNavigation();
   prefs = new FakeWeskPrefs();
@@ -98,7 +98,7 @@ beforeEach(() => {
   opened = [];
 });
 afterEach(() => {
-  Global.currentDeviceInfo = undefined;
+  chooseDevice({ info: undefined });
   opened.forEach((s) => s.dispose());
   vi.useRealTimers();
 });
@@ -194,7 +194,7 @@ describe('the training-camp serve page', () => {
   });
 
   it('without a chosen robot it fails at once rather than connect whatever is in reach', () => {
-    Global.currentDeviceInfo = undefined;
+    chooseDevice({ info: undefined });
     const s = open();
     expect(connect).toBeUndefined();
     expect(s.connectState).toBe('fail');

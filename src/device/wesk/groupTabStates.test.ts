@@ -9,6 +9,7 @@ import type { GroupRow } from './groupRows';
 import { GroupTabCustomState } from './GroupTabCustomState';
 import { GroupTabSystemState } from './GroupTabSystemState';
 import { FakeWeskCloud, FakeWeskNavigation } from './testing/weskFakes';
+import { chooseDevice } from '../../core/currentDevice';
 
 let cloud: FakeWeskCloud;
 let nav: FakeWeskNavigation;
@@ -43,7 +44,7 @@ beforeEach(() => {
   toasts = [];
   confirmAnswer = true;
   Global.currentWeskMode = 'table';
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson({ deviceName: 'VESK0001', productSeries: 'VESK' });
+  chooseDevice({ info: DeviceInfoModel.fromJson({ deviceName: 'VESK0001', productSeries: 'VESK' }) });
 });
 afterEach(() => vi.useRealTimers());
 

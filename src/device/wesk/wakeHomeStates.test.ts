@@ -13,6 +13,7 @@ import { LinkTestWorld } from '../link/testing/linkTestWorld';
 import { FakeWeskNavigation, FakeWeskRobot } from './testing/weskFakes';
 import { WeskHomeState } from './WeskHomeState';
 import { WeskWakeState } from './WeskWakeState';
+import { chooseDevice } from '../../core/currentDevice';
 
 let t: LinkTestWorld;
 let robot: VirtualWeskRobot;
@@ -49,9 +50,11 @@ beforeEach(async () => {
   toasts = [];
   weskDeviceHooks.queryFunctionList = async () => ({ success: true, data: [] });
   weskDeviceHooks.checkFirmware = async () => undefined;
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson({ deviceName: robot.serial });
-  Global.currentDeviceName = robot.serial;
-  Global.currentBleName = robot.name;
+  chooseDevice({
+    info: DeviceInfoModel.fromJson({ deviceName: robot.serial }),
+    deviceName: robot.serial,
+    bleName: robot.name,
+  });
   await t.ble.initialize();
   t.ble.addDevice(robot);
 });

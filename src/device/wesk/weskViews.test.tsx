@@ -7,12 +7,13 @@ import type { ServeSettingServices } from './ServeSettingBaseState';
 import { FakeWeskCloud, FakeWeskNavigation, FakeWeskPrefs, FakeWeskRobot } from './testing/weskFakes';
 import { robotNumbersOf } from './weskServices';
 import { WeskSettings } from './WeskSettings';
+import { chooseDevice } from '../../core/currentDevice';
 
 const BALL = { pa: 20, pr: 0, ya: 0, us: 4, ds: 2, fr: 50, cs: 3 };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson({ deviceName: 'VESK0001', productSeries: 'VESK' });
+  chooseDevice({ info: DeviceInfoModel.fromJson({ deviceName: 'VESK0001', productSeries: 'VESK' }) });
 });
 afterEach(() => vi.useRealTimers());
 

@@ -8,6 +8,7 @@ import { closeNativeLibraries, replaceNativeLibrary } from '../kernels/nativeLib
 import { createZephKernel, type ZephKernelExports } from '../kernels/zephKernel';
 import { BallAdjustmentState, PARAM_BAD, TEST_STARTED, parseAdjustmentParam } from './BallAdjustmentState';
 import type { ZephNavigation } from './zephNavigation';
+import { chooseDevice } from '../../core/currentDevice';
 
 quietLogs();
 
@@ -76,9 +77,11 @@ beforeEach(() => {
   popped = [];
   replaceNativeLibrary('libTelvaro.so', echoKernel());
   const record = world.cloudData.accounts[0].devices.find((d) => d.deviceName === 'ZEPH0005')!;
-  Global.currentDeviceName = 'ZEPH0005';
-  Global.currentProductKey = record.productKey as string;
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson(record);
+  chooseDevice({
+    deviceName: 'ZEPH0005',
+    productKey: record.productKey as string,
+    info: DeviceInfoModel.fromJson(record),
+  });
   Global.currentGroupId = 302;
 });
 afterEach(() => {

@@ -18,6 +18,7 @@ import {
   UserDefinedPortfolioState,
 } from './UserDefinedPortfolioState';
 import type { ZephNavigation } from './zephNavigation';
+import { chooseDevice } from '../../core/currentDevice';
 
 quietLogs();
 
@@ -84,9 +85,11 @@ beforeEach(() => {
   trajectoryRuns = 0;
   replaceNativeLibrary('libTelvaro.so', kernel());
   const record = world.cloudData.accounts[0].devices.find((d) => d.deviceName === 'ZEPH0005')!;
-  Global.currentDeviceName = 'ZEPH0005';
-  Global.currentProductKey = record.productKey as string;
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson(record);
+  chooseDevice({
+    deviceName: 'ZEPH0005',
+    productKey: record.productKey as string,
+    info: DeviceInfoModel.fromJson(record),
+  });
   Global.currentGroupId = -1;
   Global.currentGroupName = '自定义组合';
   Global.userGroupParamsConfig = UserGroupParamsConfigModel.fromJson(world.catalogueData.serve.limits);

@@ -1,8 +1,7 @@
 import { appNavigator } from '../../core/router/appNavigator';
 import type { NavigateOptions } from '../../core/router/Navigator';
-import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
-import { MyColor } from '../../core/theme/MyColor';
+import { clearDevice } from '../../core/currentDevice';
 
 /** How the Zeph screens move: by path, with the opened screen's result. */
 export interface ZephNavigation {
@@ -27,8 +26,6 @@ export const zephNavigation: ZephNavigation = {
 
 /** Leaving the robot's screens: the default theme again, no current device, back on the app home. */
 export function leaveZeph(nav: Pick<ZephNavigation, 'popUntilPrefix'>): void {
-  Global.currSkinTheme = MyColor.defaultTheme;
-  Global.currentDeviceName = '';
-  Global.currentDeviceInfo = undefined;
+  clearDevice();
   nav.popUntilPrefix('/appHome');
 }

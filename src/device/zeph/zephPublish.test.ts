@@ -24,6 +24,7 @@ import {
 import { ORDER_FAILED, PUBLISH_LOCKED, UserDefinedSettingState } from './UserDefinedSettingState';
 import { VOICE_CHANGED, ZephSettingsState } from './ZephSettingsState';
 import type { ZephNavigation } from './zephNavigation';
+import { chooseDevice } from '../../core/currentDevice';
 
 quietLogs();
 
@@ -90,9 +91,11 @@ beforeEach(async () => {
   popped = [];
   navResult = undefined;
   const record = world.cloudData.accounts[0].devices.find((d) => d.deviceName === 'ZEPH0005')!;
-  Global.currentDeviceName = 'ZEPH0005';
-  Global.currentProductKey = record.productKey as string;
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson(record);
+  chooseDevice({
+    deviceName: 'ZEPH0005',
+    productKey: record.productKey as string,
+    info: DeviceInfoModel.fromJson(record),
+  });
   Global.functionList = world.catalogueData.binding.featureCodes.map((c) => ({
     code: c.code as string,
     enable: c.enable as number,

@@ -18,6 +18,7 @@ import { userDefinedSettingServices } from './UserDefinedSettingState';
 import ZephSettings from './ZephSettings';
 import { zephSettingsServices } from './ZephSettingsState';
 import type { ZephNavigation } from './zephNavigation';
+import { chooseDevice } from '../../core/currentDevice';
 
 quietLogs();
 
@@ -42,9 +43,11 @@ beforeEach(async () => {
   SharedPreferencesUtil.reset();
   await SharedPreferencesUtil.getInstance();
   const record = world.cloudData.accounts[0].devices.find((d) => d.deviceName === 'ZEPH0005')!;
-  Global.currentDeviceName = 'ZEPH0005';
-  Global.currentProductKey = record.productKey as string;
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson(record);
+  chooseDevice({
+    deviceName: 'ZEPH0005',
+    productKey: record.productKey as string,
+    info: DeviceInfoModel.fromJson(record),
+  });
   Get.put(Controller, () => new Controller()).setDeviceStatus(DeviceStatus.ONLINE);
   Global.currentGroupId = 42;
   Global.currentGroupName = '练习A';

@@ -34,6 +34,7 @@ import { ZephHomeState, zephHomeServices } from './ZephHomeState';
 import { ZephStartState, zephStartServices } from './ZephStartState';
 import type { ZephNavigation } from './zephNavigation';
 import type { AppLifecycleState } from '../../ui/components/appLifecycle';
+import { chooseDevice, updateDevice } from '../../core/currentDevice';
 
 quietLogs();
 
@@ -78,9 +79,11 @@ const ZEPH = { deviceName: 'ZEPH0005', productKey: 'pk-brynt' };
 
 function openRobot(name = 'ZEPH0005', online = true): void {
   const record = world.cloudData.accounts[0].devices.find((d) => d.deviceName === name)!;
-  Global.currentDeviceName = name;
-  Global.currentProductKey = record.productKey as string;
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson(record);
+  chooseDevice({
+    deviceName: name,
+    productKey: record.productKey as string,
+    info: DeviceInfoModel.fromJson(record),
+  });
   Get.put(Controller, () => new Controller()).setDeviceStatus(
     online ? DeviceStatus.ONLINE : DeviceStatus.OFFLINE,
   );
@@ -105,7 +108,7 @@ beforeEach(async () => {
   Global.currentGroupName = undefined;
   Global.currentGroupId = undefined;
   Global.currentGroupSeriesId = undefined;
-  Global.currSkinTheme = MyColor.blackOrangeTheme;
+  chooseDevice({ skinCode: 'BlackOrange' });
   openRobot();
 });
 afterEach(() => {
@@ -366,7 +369,7 @@ describe('the group lists', () => {
 
 describe('the group introduction', () => {
   it('shows its video and its lines', async () => {
-    Global.currentProductKey = 'pk-brynt';
+    updateDevice({ productKey: 'pk-brynt' });
     const intro = new GroupIntroduceState({ groupId: '302' });
     track(intro);
     await settle();

@@ -16,6 +16,7 @@ import SyncGroup from './SyncGroup';
 import ZephStart from './ZephStart';
 import { zephStartServices } from './ZephStartState';
 import type { ZephNavigation } from './zephNavigation';
+import { chooseDevice } from '../../core/currentDevice';
 
 quietLogs();
 
@@ -39,9 +40,11 @@ async function flush(): Promise<void> {
 
 function openRobot(name: string, online: boolean): void {
   const record = world.cloudData.accounts[0].devices.find((d) => d.deviceName === name)!;
-  Global.currentDeviceName = name;
-  Global.currentProductKey = record.productKey as string;
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson(record);
+  chooseDevice({
+    deviceName: name,
+    productKey: record.productKey as string,
+    info: DeviceInfoModel.fromJson(record),
+  });
   Get.put(Controller, () => new Controller()).setDeviceStatus(
     online ? DeviceStatus.ONLINE : DeviceStatus.OFFLINE,
   );

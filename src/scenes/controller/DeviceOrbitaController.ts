@@ -6,6 +6,7 @@ import { BlueManager } from '../../device/link/BlueManager';
 import { BleConnectService } from '../../device/link/operations/BleConnectService';
 import { BleOrbitaService } from '../../device/link/protocols/BleOrbitaService';
 import type { OrbitaConnection, OrbitaOps } from '../model/SceneDevice';
+import { updateDevice } from '../../core/currentDevice';
 
 /** The link and cloud side of the scene's vision unit; stateless, one instance per use. */
 export class DeviceOrbitaController implements OrbitaOps {
@@ -37,10 +38,7 @@ export class DeviceOrbitaController implements OrbitaOps {
 
   private connected(key: string): OrbitaConnection {
     const parts = key.split('-&-');
-    if (parts.length === 2) {
-      Global.currentBleName = parts[0];
-      Global.currentBleId = parts[1];
-    }
+    if (parts.length === 2) updateDevice({ bleName: parts[0], bleId: parts[1] });
     return { isConnected: true, bleName: key };
   }
 

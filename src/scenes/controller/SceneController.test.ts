@@ -13,6 +13,7 @@ import { SceneInfo } from '../model/SceneInfo';
 import { DeviceBryntController } from './DeviceBryntController';
 import { DeviceOrbitaController } from './DeviceOrbitaController';
 import { SceneController } from './SceneController';
+import { updateDevice } from '../../core/currentDevice';
 
 let link: LinkTestWorld;
 const world = () => link.world;
@@ -190,7 +191,7 @@ describe('DeviceOrbitaController', () => {
 
   it('reuses a unit from the connection table without scanning', async () => {
     const key = await link.register(new VirtualOrbita());
-    Global.currentBleName = undefined;
+    updateDevice({ bleName: undefined });
     const answer = new DeviceOrbitaController().connectBle(deviceRecord('TOLV0001'));
     await vi.advanceTimersByTimeAsync(10);
     expect(await answer).toEqual({ isConnected: true, bleName: key });

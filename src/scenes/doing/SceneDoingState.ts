@@ -22,6 +22,7 @@ import { DoingUtil } from '../judging/DoingUtil';
 import { AlternateSide } from '../judging/sceneJudging';
 import { SceneDeviceStatus, type BryntDevice } from '../model/SceneDevice';
 import type { ScenePlan } from '../model/ScenePlan';
+import { chooseDevice } from '../../core/currentDevice';
 
 export enum ExamState {
   wait = 'wait',
@@ -99,8 +100,7 @@ export const sceneDoingServices = (): SceneDoingServices => ({
   decode: (bytes, key) => TolvUtil.computeOrbitaBleData(bytes, key),
   transferArgument: (balls, offsets) => CommonFun.transferArgument(balls, offsets),
   startRobot: (robot, groupId, allCountSum, modeValue, points) => {
-    Global.currentDeviceName = robot.device.deviceName;
-    Global.currentProductKey = robot.device.productKey;
+    chooseDevice({ info: robot.device });
     Global.currentGroupId = groupId;
     void CommonFun.beginGroupPlay(allCountSum, modeValue, points, () => undefined, { groupId });
   },

@@ -2,17 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
-import { Global } from '../../core/Global';
 import { AppNavigator } from '../../core/router/Navigator';
 import { NavigatorView } from '../../core/router/NavigatorView';
-import { MyColor } from '../../core/theme/MyColor';
 import { ComWidget } from './ComWidget';
 import { SkinWidget } from './SkinWidget';
 import { TextEditingController } from './TextEditingController';
 import { DIALOG_MS, setLayerNavigator } from './layerRoute';
+import { chooseDevice, forgetDevice } from '../../core/currentDevice';
 
 afterEach(() => {
-  Global.currSkinTheme = MyColor.defaultTheme;
+  forgetDevice();
   Get.reset();
 });
 
@@ -25,7 +24,7 @@ describe('page frame and bar', () => {
   afterEach(() => setLayerNavigator(null));
 
   it('ComWidget keeps the default theme while BlackOrange is current; SkinWidget follows it', () => {
-    Global.currSkinTheme = MyColor.blackOrangeTheme;
+    chooseDevice({ skinCode: 'BlackOrange' });
     render(
       <>
         <div data-testid="plain">
@@ -73,7 +72,7 @@ describe('page frame and bar', () => {
 
 describe('texts, buttons and cards', () => {
   it('usualText without a colour takes the current theme: white under BlackOrange', () => {
-    Global.currSkinTheme = MyColor.blackOrangeTheme;
+    chooseDevice({ skinCode: 'BlackOrange' });
     render(<>{ComWidget.usualText('速度')}</>);
     expect(screen.getByText('速度').style.color).toBe('rgba(255, 255, 255, 1)');
   });
@@ -138,7 +137,7 @@ describe('fields and switch', () => {
   });
 
   it('under WhiteSilver the switch is navy when on, grey when off, with the theme folder thumb; it reports the new value', () => {
-    Global.currSkinTheme = MyColor.silverLightTheme;
+    chooseDevice({ skinCode: 'WhiteSilver' });
     const onChanged = vi.fn();
     render(
       <>

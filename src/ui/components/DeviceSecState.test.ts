@@ -4,12 +4,11 @@ import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { DeviceSecState, NOT_SUITED, applyPickedDevice } from './DeviceSecState';
+import { chooseDevice } from '../../core/currentDevice';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Global.currentDeviceName = undefined;
-  Global.currentProductKey = undefined;
-  Global.currentDeviceInfo = undefined;
+  chooseDevice({ deviceName: undefined, productKey: undefined, info: undefined });
 });
 
 const row = (deviceName: string, productSeries: string) => ({
@@ -101,7 +100,7 @@ describe('applyPickedDevice', () => {
 
   it('going back changes nothing', () => {
     const onSelected = vi.fn();
-    Global.currentDeviceName = 'old';
+    chooseDevice({ deviceName: 'old' });
     applyPickedDevice(undefined, onSelected);
     expect(onSelected).not.toHaveBeenCalled();
     expect(Global.currentDeviceName).toBe('old');

@@ -6,6 +6,7 @@ import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import type { Color } from '../../core/theme/color';
+import { chooseDevice } from '../../core/currentDevice';
 
 export const NOT_SUITED = '该设备不适配此课程或训练营';
 
@@ -80,8 +81,6 @@ export function applyPickedDevice(
 ): DeviceInfoModel | undefined {
   if (!(result instanceof DeviceInfoModel)) return undefined;
   onSelected(result);
-  Global.currentDeviceName = result.deviceName;
-  Global.currentProductKey = result.productKey;
-  Global.currentDeviceInfo = result;
+  chooseDevice({ info: result });
   return result;
 }

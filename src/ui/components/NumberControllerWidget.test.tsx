@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Global } from '../../core/Global';
 import { MyColor } from '../../core/theme/MyColor';
 import { cssColor } from '../../core/theme/color';
 import type { ThemeModel } from '../../core/theme/ThemeModel';
 import { NumberControllerWidget, type NumberControllerWidgetProps } from './NumberControllerWidget';
+import { chooseDevice, forgetDevice } from '../../core/currentDevice';
 
 afterEach(() => {
-  Global.currSkinTheme = MyColor.defaultTheme;
+  forgetDevice();
 });
 
 function stepper(props: Partial<NumberControllerWidgetProps> = {}) {
@@ -30,7 +30,7 @@ describe('NumberControllerWidget', () => {
     ['BlackOrange', MyColor.blackOrangeTheme],
     ['WhiteSilver', MyColor.silverLightTheme],
   ])('draws its capsule and number in the %s theme', (_name, theme) => {
-    Global.currSkinTheme = theme;
+    chooseDevice({ skinCode: theme.name });
     const { field } = stepper();
     expect(field.value).toBe('5');
     expect(screen.getByTestId('number-stepper').style.background).toBe(cssColor(theme.inputColor!));

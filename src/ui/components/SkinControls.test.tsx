@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../core/Global';
 import { AppNavigator } from '../../core/router/Navigator';
 import { NavigatorView } from '../../core/router/NavigatorView';
 import { cssColor } from '../../core/theme/color';
@@ -11,6 +10,7 @@ import { ComWidget } from './ComWidget';
 import { SkinUtilLite } from './SkinUtilLite';
 import { chosenBallText, disabledLabel } from './SkinControls';
 import { DIALOG_MS, setLayerNavigator } from './layerRoute';
+import { chooseDevice, forgetDevice } from '../../core/currentDevice';
 
 const themes: [string, () => ThemeModel][] = [
   ['GrayOrange', () => MyColor.defaultTheme],
@@ -19,7 +19,7 @@ const themes: [string, () => ThemeModel][] = [
 ];
 
 afterEach(() => {
-  Global.currSkinTheme = MyColor.defaultTheme;
+  forgetDevice();
 });
 
 const rgba = (c: number | undefined) => cssColor(c!);
@@ -28,7 +28,7 @@ describe('themed pill buttons', () => {
   it.each(themes)(
     'in %s the primary pill takes the primary record; disabled it runs nothing',
     (_name, theme) => {
-      Global.currSkinTheme = theme();
+      chooseDevice({ skinCode: theme().name });
       const t = theme();
       const onTap = vi.fn();
       render(
@@ -76,7 +76,7 @@ describe('number chips', () => {
     ],
     ['no index and no selection', {}, { border: false, fill: 'btnSecBgColor', text: 'ballSecTextColor' }],
   ] as const)('%s', (_name, args, expected) => {
-    Global.currSkinTheme = MyColor.blackOrangeTheme;
+    chooseDevice({ skinCode: 'BlackOrange' });
     const t = MyColor.blackOrangeTheme;
     const onTap = vi.fn();
     render(<>{SkinUtil.ballUi(onTap, args)}</>);
@@ -91,7 +91,7 @@ describe('number chips', () => {
 
 describe('round icon buttons', () => {
   it('myCircleBtn without a theme keeps the default colours while another theme is current; getCircleBtn follows it', () => {
-    Global.currSkinTheme = MyColor.blackOrangeTheme;
+    chooseDevice({ skinCode: 'BlackOrange' });
     render(
       <>
         <div data-testid="current">{SkinUtil.getCircleBtn('add')}</div>
@@ -140,7 +140,7 @@ describe('menu row and shadowed button', () => {
   });
 
   it('under BlackOrange the border button swaps its fill and border when active', () => {
-    Global.currSkinTheme = MyColor.blackOrangeTheme;
+    chooseDevice({ skinCode: 'BlackOrange' });
     const t = MyColor.blackOrangeTheme;
     render(
       <>
@@ -177,7 +177,7 @@ describe('themed dialogs', () => {
   const barrier = () => fireEvent.click(screen.getAllByTestId('layer-barrier').at(-1)!);
 
   it('myConfirmDialog not dismissible: no warning icon, the barrier does nothing, confirm closes then runs', async () => {
-    Global.currSkinTheme = MyColor.silverLightTheme;
+    chooseDevice({ skinCode: 'WhiteSilver' });
     const confirm = vi.fn(() => expect(nav.stack).toHaveLength(1));
     const cancel = vi.fn();
     act(

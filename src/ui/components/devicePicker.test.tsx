@@ -10,6 +10,7 @@ import { setScreenSizeSource } from '../../core/scale';
 import { ApplyDevice } from './ApplyDevice';
 import { NO_DEVICES } from './DeviceSec';
 import { setLayerNavigator } from './layerRoute';
+import { chooseDevice } from '../../core/currentDevice';
 
 class DeviceListCloud extends HttpService {
   constructor(private readonly reply: HttpResult | undefined) {
@@ -80,9 +81,7 @@ afterEach(() => {
   setLayerNavigator(null);
   HttpService.reset();
   setScreenSizeSource(null);
-  Global.currentDeviceName = undefined;
-  Global.currentProductKey = undefined;
-  Global.currentDeviceInfo = undefined;
+  chooseDevice({ deviceName: undefined, productKey: undefined, info: undefined });
 });
 
 describe('ApplyDevice and DeviceSec', () => {
@@ -143,7 +142,7 @@ describe('ApplyDevice and DeviceSec', () => {
 
   it('a refused list shows the empty text; going back changes nothing', async () => {
     const onSelected = open({ success: false, message: '无权限' });
-    Global.currentDeviceName = 'old';
+    chooseDevice({ deviceName: 'old' });
     fireEvent.click(screen.getByRole('button', { name: '设备选择' }));
     await settle();
     expect(screen.getByText(NO_DEVICES)).toBeTruthy();

@@ -1,16 +1,16 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Global } from '../../core/Global';
 import { MyColor } from '../../core/theme/MyColor';
 import { cssColor } from '../../core/theme/color';
 import { StarRating } from './StarRating';
 import { DraggableFloatingActionButton } from './DraggableFloatingActionButton';
 import { KeepAliveProvider, KeepAliveWrapper, useKeepAliveHost } from './KeepAliveWrapper';
+import { chooseDevice, forgetDevice } from '../../core/currentDevice';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Global.currSkinTheme = MyColor.defaultTheme;
+  forgetDevice();
 });
 
 const kinds = () => screen.getAllByTestId('stars')[0].querySelectorAll('svg');
@@ -43,7 +43,7 @@ describe('StarRating', () => {
     ['BlackOrange', MyColor.blackOrangeTheme],
     ['WhiteSilver', MyColor.silverLightTheme],
   ])('takes absent colours from the %s theme', (_name, theme) => {
-    Global.currSkinTheme = theme;
+    chooseDevice({ skinCode: theme.name });
     render(<StarRating rating={4} starSize={20} starCount={5} isReadOnly />);
     expect(screen.getByText('4.0').style.color).toBe(cssColor(theme.themeColor!));
   });

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../core/Global';
+import { forgetDevice } from '../../core/currentDevice';
 import { LogUtil } from '../../core/LogUtil';
 import { AppNavigator } from '../../core/router/Navigator';
 import { NavigatorView } from '../../core/router/NavigatorView';
-import { MyColor } from '../../core/theme/MyColor';
 import { cssColor } from '../../core/theme/color';
 import { ComLayer } from './ComLayer';
 import { DocumentTemplate } from './DocumentTemplate';
@@ -135,14 +134,16 @@ describe('the video screen', () => {
     expect(screen.queryByTestId('video-element')).toBeNull();
     const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     sizes.report();
-    await waitFor(() => expect(screen.getByTestId('video-element').getAttribute('src')).toBe('https://x/v.webm#ok'));
+    await waitFor(() =>
+      expect(screen.getByTestId('video-element').getAttribute('src')).toBe('https://x/v.webm#ok'),
+    );
     expect(screen.getByTestId('video-panel').style.width).toBe('390px');
     width.mockRestore();
   });
 });
 
 describe('the document page', () => {
-  afterEach(() => (Global.currSkinTheme = MyColor.defaultTheme));
+  afterEach(forgetDevice);
 
   it('a titled text in the theme colours, a coverless video, an unknown item as a gap', () => {
     render(

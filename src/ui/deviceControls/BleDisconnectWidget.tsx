@@ -7,6 +7,7 @@ import { BlueManager } from '../../device/link/BlueManager';
 import { ComLayer } from '../components/ComLayer';
 import { Tappable } from '../components/Tappable';
 import { uh, usp } from '../components/units';
+import { updateDevice } from '../../core/currentDevice';
 
 /** Drops the current device's link after a question and goes back to the home. */
 export async function disconnectCurrentDevice(): Promise<void> {
@@ -17,8 +18,7 @@ export async function disconnectCurrentDevice(): Promise<void> {
       .disconnectByName(BleDeviceName.joinBleName(name, id))
       .catch((err: unknown) => LogUtil.error('could not disconnect', err));
   }
-  Global.currentBleName = undefined;
-  Global.currentBleId = undefined;
+  updateDevice({ bleName: undefined, bleId: undefined });
   appNavigator.popUntil('/appHome');
 }
 

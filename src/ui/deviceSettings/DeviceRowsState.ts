@@ -7,9 +7,9 @@ import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { UpdateDevicesEvent } from '../../core/events/events';
 import { eventBus } from '../../core/events/eventBus';
-import { MyColor } from '../../core/theme/MyColor';
 import { TextEditingController } from '../components/TextEditingController';
 import { listOf, recordOf, settingsServices, textOf, type SettingsServices } from './settingsServices';
+import { clearDevice } from '../../core/currentDevice';
 
 export interface RowProps {
   services?: SettingsServices;
@@ -110,9 +110,7 @@ export class DeviceUnboundState extends RowState<UnboundProps> {
     }
     this.services.toast('设备删除成功');
     this.props.onUnbound?.();
-    Global.currSkinTheme = MyColor.defaultTheme;
-    Global.currentDeviceName = '';
-    Global.currentDeviceInfo = undefined;
+    clearDevice();
     eventBus.fire(new UpdateDevicesEvent('/appHome'));
     this.services.popUntil('/appHome');
     return 'close';

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Global } from '../../core/Global';
 import { MyColor } from '../../core/theme/MyColor';
 import { SkinUtil } from './SkinUtil';
+import { chooseDevice, forgetDevice } from '../../core/currentDevice';
 
 describe('SkinUtil.getThemeByCode', () => {
   it.each([
@@ -32,13 +33,13 @@ describe('SkinUtil.getThemeByCode', () => {
 
 describe('SkinUtil.getLineColor', () => {
   afterEach(() => {
-    Global.currSkinTheme = MyColor.defaultTheme;
+    forgetDevice();
   });
 
   it('follows the current theme at each call', () => {
     expect(Global.currSkinTheme).toBe(MyColor.defaultTheme);
     expect(SkinUtil.getLineColor()).toBe(0xff000000);
-    Global.currSkinTheme = SkinUtil.getThemeByCode('BlackOrange');
+    chooseDevice({ skinCode: 'BlackOrange' });
     expect(SkinUtil.getLineColor()).toBe(0xb3ffffff);
   });
 });

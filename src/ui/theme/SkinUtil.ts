@@ -1,6 +1,6 @@
 import { Global } from '../../core/Global';
 import type { Color } from '../../core/theme/color';
-import { MyColor } from '../../core/theme/MyColor';
+import { themeOfSkin } from '../../core/currentDevice';
 import type { ThemeModel } from '../../core/theme/ThemeModel';
 import { SkinControls } from '../components/SkinControls';
 
@@ -13,16 +13,7 @@ export class SkinUtil {
    * an unknown or absent code gives the default theme. Makes nothing current.
    */
   static getThemeByCode(skinCode?: string | null): ThemeModel {
-    switch (skinCode) {
-      case 'GrayOrange':
-        return MyColor.defaultTheme;
-      case 'BlackOrange':
-        return MyColor.blackOrangeTheme;
-      case 'WhiteSilver':
-        return MyColor.silverLightTheme;
-      default:
-        return MyColor.defaultTheme;
-    }
+    return themeOfSkin(skinCode);
   }
 
   /** Divider colour of the current theme. */

@@ -1,12 +1,12 @@
 import type { HttpResult } from '../../../cloud/HttpService';
 import { Api } from '../../../cloud/api/Api';
 import type { ProductInfoModel } from '../../../cloud/models/ProductInfoModel';
-import { Global } from '../../../core/Global';
 import { isJsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { BleDeviceCategory } from '../../link/BleDeviceCategory';
 import { BleDeviceName, type DeviceMacInfo } from '../../link/BleDeviceName';
+import { updateDevice } from '../../../core/currentDevice';
 
 /** The connect page of each category; anything else is an accessory. */
 export type ConnectPage =
@@ -102,9 +102,11 @@ export class ScanDeviceListState extends ScreenState<ScanListProps> {
   onBluetoothPairing(): void {
     const device = this.curDevice;
     if (!device) return;
-    Global.currentBleCategory = device.category ?? undefined;
-    Global.currentBleId = device.bluetoothMac;
-    Global.currentBleName = device.nickName;
+    updateDevice({
+      bleCategory: device.category ?? undefined,
+      bleId: device.bluetoothMac,
+      bleName: device.nickName,
+    });
     this.props.services.openConnect(
       connectPageOf(device.category),
       device,

@@ -1,4 +1,3 @@
-import { Global } from '../../../core/Global';
 import { DeviceInfoModel } from '../../../core/DeviceInfoModel';
 import { eventBus } from '../../../core/events/eventBus';
 import { UpdateDevicesEvent } from '../../../core/events/events';
@@ -8,6 +7,7 @@ import { accessoryInfoRequest, parseKluxReply, parseVorqReply } from '../../link
 import { BleOtaService } from '../../link/protocols/BleOtaService';
 import type { DeviceInfoTexts } from '../../link/protocols/deviceInfoTexts';
 import { ConnectFlowState, type ConnectServices } from './ConnectFlowState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 /** Replies of an accessory's identity: the serial, and for the box its versions. */
 export interface AccessoryIdentity {
@@ -131,7 +131,7 @@ export class ConnectBoxState extends ConnectAccessoryState {
     info.sn = identity.box.sn;
     info.yVersion = identity.box.yVersion;
     info.rVersion = identity.box.rVersion;
-    Global.currentDeviceInfo = info;
+    chooseDevice({ info });
   }
 
   onStart(): void {

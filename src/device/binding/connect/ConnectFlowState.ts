@@ -10,6 +10,7 @@ import type { NavigateOptions } from '../../../core/router/Navigator';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { BleDeviceName, KEY_SEPARATOR, type DeviceMacInfo } from '../../link/BleDeviceName';
 import { AddDeviceController } from '../../link/operations/AddDeviceController';
+import { chooseDevice } from '../../../core/currentDevice';
 
 export type ConnectStatus = 'loading' | 'success' | 'fail';
 
@@ -264,15 +265,11 @@ export abstract class ConnectFlowState<S extends ConnectServices = ConnectServic
       LogUtil.error('device query', err);
     }
     if (!record) return;
-    Global.currentDeviceName = record.deviceName;
-    Global.currentProductKey = record.productKey;
-    Global.currentDeviceInfo = record;
-    Global.currentBleName = record.bluetoothName;
+    let bleId: string | undefined;
     for (const key of services.connectionKeys()) {
-      if (BleDeviceName.isKeyOf(key, record.bluetoothName)) {
-        Global.currentBleId = key.split(KEY_SEPARATOR)[1];
-      }
+      if (BleDeviceName.isKeyOf(key, record.bluetoothName)) bleId = key.split(KEY_SEPARATOR)[1];
     }
+    chooseDevice({ info: record, bleName: record.bluetoothName, bleId });
     beforeOpen?.();
     services.popUntil(backPage);
     services.navigate(startPath);

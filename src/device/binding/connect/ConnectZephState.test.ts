@@ -9,6 +9,7 @@ import { LinkTestWorld } from '../../link/testing/linkTestWorld';
 import { CONNECT_WATCHDOG_MS, NO_RECORD_MESSAGE } from './ConnectFlowState';
 import { ConnectZephState, zephLink } from './ConnectZephState';
 import { connectServices } from './connectServices';
+import { chooseDevice } from '../../../core/currentDevice';
 
 let t: LinkTestWorld;
 let series: string[];
@@ -90,7 +91,7 @@ describe('ConnectZeph', () => {
     'a before-bind %s: the failed view with its message, no retry, disconnected',
     async (_, answer, text) => {
       beforeBindAnswer = () => answer;
-      Global.currentDeviceInfo = undefined;
+      chooseDevice({ info: undefined });
       const robot = new VirtualZephRobot();
       const state = await open(robot);
       await vi.advanceTimersByTimeAsync(3000);

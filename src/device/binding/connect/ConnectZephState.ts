@@ -1,12 +1,12 @@
 import type { HttpResult } from '../../../cloud/HttpService';
 import type { Images } from '../../../core/DeviceInfoModel';
-import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { WeskUtil } from '../../link/maths/WeskUtil';
 import type { ZephMessage } from '../../link/protocols/zephProtocol';
 import { BleZEPHService } from '../../link/services/BleZEPHService';
 import { CONNECT_FAILED_TOAST, NO_RECORD_MESSAGE, replyData, type ConnectServices } from './ConnectFlowState';
 import { ConnectRobotState } from './ConnectRobotState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 export interface ZephLink {
   requestAccessInfo(): void;
@@ -110,9 +110,7 @@ export class ConnectZephState extends ConnectRobotState<ConnectZephServices> {
     if (!this.mounted || series !== this.series) return;
     const record = replyData(reply);
     if (reply?.success === true && record) {
-      Global.currentDeviceInfo = record;
-      Global.currentDeviceName = sn;
-      Global.currentProductKey = record.productKey;
+      chooseDevice({ info: record, deviceName: sn });
       return;
     }
     this.retry = 2;

@@ -14,6 +14,7 @@ import { MyColor } from '../../../core/theme/MyColor';
 import { OrbitaController } from '../../link/OrbitaController';
 import type { CardServices } from './cardServices';
 import { BleCardState, PART_OPEN_DELAY_MS, PartCardState, ZephCardState } from './DeviceCardStates';
+import { chooseDevice, updateDevice } from '../../../core/currentDevice';
 
 let world: SimWorld;
 let opened: string[];
@@ -72,8 +73,7 @@ beforeEach(() => {
   Get.reset();
   Global.bleDeviceMap.clear();
   Global.isBluetoothOn = true;
-  Global.currentBleId = undefined;
-  Global.currentBleCategory = undefined;
+  updateDevice({ bleId: undefined, bleCategory: undefined });
   opened = [];
   scanKeys = [];
   connectAnswers = [];
@@ -150,7 +150,7 @@ describe('the Zeph card', () => {
   });
 
   it('with a tap callback it only reports the record', () => {
-    Global.currentDeviceName = 'before';
+    chooseDevice({ deviceName: 'before' });
     const r = record({ deviceName: 'Z1' });
     const got: DeviceInfoModel[] = [];
     new ZephCardState({ record: r, services: services() }).onTap((d) => got.push(d));

@@ -6,8 +6,6 @@ import { eventBus } from '../../../core/events/eventBus';
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
-import { MyColor } from '../../../core/theme/MyColor';
-import { SkinUtil } from '../../../ui/theme/SkinUtil';
 import { BleDeviceCategory } from '../../link/BleDeviceCategory';
 import { BleDeviceName, KEY_SEPARATOR } from '../../link/BleDeviceName';
 import { OrbitaController } from '../../link/OrbitaController';
@@ -22,6 +20,7 @@ import {
   type OnlineEntry,
   type StatusEntry,
 } from './cardTables';
+import { chooseDevice, updateDevice } from '../../../core/currentDevice';
 
 export interface CardProps {
   record: DeviceInfoModel;
@@ -92,12 +91,9 @@ export class ZephCardState extends LiveCardState {
 
   onConnectDevice(): void {
     const r = this.record;
-    Global.currentDeviceName = r.deviceName;
-    Global.currentProductKey = r.productKey;
-    Global.currentDeviceInfo = r;
+    chooseDevice({ info: r, skinCode: r.skinCode });
     this.controller.setDeviceIsWork(false);
     this.controller.setDeviceStatus(r.online === true ? DeviceStatus.ONLINE : DeviceStatus.OFFLINE);
-    Global.currSkinTheme = SkinUtil.getThemeByCode(r.skinCode);
     this.services.navigate(`/zephStart?imageUrl=${encodeURIComponent(r.images?.ProductBig ?? '')}`);
   }
 }
@@ -151,14 +147,11 @@ export class BleCardState extends LiveCardState {
   /** Makes the device current and opens its start page, which connects. */
   async onTapItem(): Promise<void> {
     const r = this.record;
-    Global.currentDeviceName = r.deviceName;
-    Global.currentProductKey = r.productKey;
-    Global.currentDeviceInfo = r;
-    Global.currentBleName = r.bluetoothName;
-    Global.currSkinTheme = MyColor.defaultTheme;
+    let bleId: string | undefined;
     for (const key of Global.bleDeviceMap.keys()) {
-      if (BleDeviceName.isKeyOf(key, Global.currentBleName)) Global.currentBleId = idOfKey(key);
+      if (BleDeviceName.isKeyOf(key, r.bluetoothName)) bleId = idOfKey(key);
     }
+    chooseDevice({ info: r, bleName: r.bluetoothName, bleId });
     if (this.kind === 'orbita') Get.put(OrbitaController, () => new OrbitaController()).resetOrbitaInfo();
     try {
       await this.services.stopScan();
@@ -230,10 +223,7 @@ export class PartCardState extends ScreenState<CardProps> {
 
   async connectBle(): Promise<void> {
     const r = this.record;
-    Global.currentDeviceInfo = r;
-    Global.currentBleName = r.nickName;
-    Global.currentBleId = r.bleMac;
-    Global.currSkinTheme = MyColor.defaultTheme;
+    chooseDevice({ info: r, bleName: r.nickName, bleId: r.bleMac });
     this.showLoading();
     this.services.initBle();
     if (Global.isBluetoothOn !== true) {
@@ -244,7 +234,7 @@ export class PartCardState extends ScreenState<CardProps> {
     let connected = false;
     for (const key of Global.bleDeviceMap.keys()) {
       if (!BleDeviceName.isKeyOf(key, Global.currentBleName)) continue;
-      Global.currentBleId = idOfKey(key);
+      updateDevice({ bleId: idOfKey(key) });
       connected = true;
     }
     if (connected) {
@@ -295,17 +285,14 @@ export class PartCardState extends ScreenState<CardProps> {
       if (!BleDeviceName.isKeyOf(key, Global.currentBleName)) continue;
       match = key;
       const parts = key.split(KEY_SEPARATOR);
-      if (parts.length === 2) {
-        Global.currentBleName = parts[0];
-        Global.currentBleId = parts[1];
-      }
+      if (parts.length === 2) updateDevice({ bleName: parts[0], bleId: parts[1] });
     }
     return match;
   }
 
   private bleConnectSuccess(): void {
     const category = partCategoryOf(Global.currentBleName ?? '');
-    if (category !== undefined) Global.currentBleCategory = category;
+    if (category !== undefined) updateDevice({ bleCategory: category });
     this.setTimeout(() => {
       this.dismissLoading();
       const page = partPage(Global.currentBleCategory, this.record);

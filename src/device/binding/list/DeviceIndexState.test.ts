@@ -27,6 +27,7 @@ import {
   PRESENCE_PERIOD_MS,
   type DeviceIndexServices,
 } from './DeviceIndexState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 let world: SimWorld;
 let route: string;
@@ -88,8 +89,7 @@ beforeEach(() => {
   resetBleReady();
   Global.isBluetoothOn = true;
   Global.bleDeviceMap.clear();
-  Global.currentDeviceInfo = undefined;
-  Global.currentDeviceName = '';
+  chooseDevice({ info: undefined, deviceName: '' });
   route = '/appHome';
   rows = [device('W1', 'VESK-A'), device('W2', 'VESK-GONE'), device('K1', 'VESK-K1'), device('Z1')];
   deviceAnswer = () => ({ success: true, data: { rows, total: rows.length } });
@@ -207,8 +207,7 @@ describe('sharing messages', () => {
   it('about the open device: back to the home, then a reload; about another: only the reload', async () => {
     open();
     await scanOver();
-    Global.currentDeviceInfo = new DeviceInfoModel();
-    Global.currentDeviceName = 'W1';
+    chooseDevice({ info: new DeviceInfoModel(), deviceName: 'W1' });
     eventBus.fire(new DeviceShareEvent('W2', 'stop'));
     await scanOver();
     expect(pops).toEqual([]);

@@ -7,6 +7,7 @@ import { BlueManager } from '../../link/BlueManager';
 import { BleConnectController } from '../../link/operations/BleConnectController';
 import { keyNameContains } from '../../link/operations/BleFunc';
 import { CONNECT_FAILED_RESULT, type ConnectResult } from '../../link/operations/ConnectState';
+import { updateDevice } from '../../../core/currentDevice';
 
 /** A handshake that never answers ends the attempt series after this long. */
 export const BLE_CONNECT_WATCHDOG_MS = 30_000;
@@ -89,8 +90,7 @@ export class DeviceBleConnectPageState extends ScreenState<{
     const key = this.robotKey();
     if (key === undefined) return;
     const at = key.indexOf(KEY_SEPARATOR);
-    Global.currentBleName = key.slice(0, at);
-    Global.currentBleId = key.slice(at + KEY_SEPARATOR.length);
+    updateDevice({ bleName: key.slice(0, at), bleId: key.slice(at + KEY_SEPARATOR.length) });
   }
 
   /** The robot's entry in the connection table: the operation reuses any whose name holds the record's, its own name first. */

@@ -12,6 +12,7 @@ import { AddDeviceController } from '../../link/operations/AddDeviceController';
 import { bindingNavigation } from '../bindingNavigation';
 import { replyData } from '../connect/ConnectFlowState';
 import { openZephRecord } from '../share/ApplyJoinDeviceShareState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 export interface TaskSuccessServices {
   querySingleDevices(deviceName: string, productKey: string): Promise<HttpResult | undefined>;
@@ -64,9 +65,7 @@ export class TaskSuccessState extends ScreenState<{ services: TaskSuccessService
     }
     const record = reply?.success === true ? replyData(reply) : undefined;
     if (!record || !this.mounted) return;
-    Global.currentDeviceName = record.deviceName;
-    Global.currentProductKey = record.productKey;
-    Global.currentDeviceInfo = record;
+    chooseDevice({ info: record, skinCode: record.skinCode });
     services.popUntil(this.backPage);
     openZephRecord(record, services.navigate);
   }

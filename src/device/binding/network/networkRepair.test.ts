@@ -17,6 +17,7 @@ import {
 import { repairsOverBle } from './provisionChains';
 import { BIND_POLL_MS, SUCCESS_DELAY_MS, type BindBody } from './ProvisionState';
 import { TaskRouteBleState, provisionServices } from './TaskRouteBleState';
+import { updateDevice } from '../../../core/currentDevice';
 
 let t: LinkTestWorld;
 let states: { dispose(): void }[];
@@ -75,8 +76,7 @@ describe("setting a bound robot's network again", () => {
     await t.register(robot);
     robot.verified = true;
     // The Wesk robot was opened last: the current values still name it.
-    Global.currentBleName = wesk.name;
-    Global.currentBleId = wesk.id;
+    updateDevice({ bleName: wesk.name, bleId: wesk.id });
     const page = openPage(record('RYXA_0001'));
     await vi.advanceTimersByTimeAsync(0);
     expect(page.status).toBe('success');

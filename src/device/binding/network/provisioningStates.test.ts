@@ -21,6 +21,7 @@ import { TaskRouteSmartLinkState, type SmartLinkServices } from './TaskRouteSmar
 import { PROVISION_TIMEOUT_TOAST, TaskRouteBleState, type ProvisionServices } from './TaskRouteBleState';
 import { TaskSuccessState } from './TaskSuccessState';
 import type { WifiInfo } from '../../../platform/wifi/WifiPort';
+import { chooseDevice } from '../../../core/currentDevice';
 
 let toasts: string[];
 let logs: string[];
@@ -33,10 +34,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
   vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
   Get.reset();
-  Global.currentBleName = 'RYXA_0001';
-  Global.currentBleId = 'D8:01';
-  Global.currentDeviceName = 'RYXA2024000001';
-  Global.currentProductKey = 'pk-ryxa';
+  chooseDevice({ bleName: 'RYXA_0001', bleId: 'D8:01', deviceName: 'RYXA2024000001', productKey: 'pk-ryxa' });
 });
 afterEach(() => {
   vi.restoreAllMocks();

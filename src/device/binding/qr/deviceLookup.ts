@@ -2,9 +2,9 @@ import { platform } from '../../../platform/Platform';
 import type { HttpResult } from '../../../cloud/HttpService';
 import { Api } from '../../../cloud/api/Api';
 import { DeviceInfoModel } from '../../../core/DeviceInfoModel';
-import { Global } from '../../../core/Global';
 import { isJsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
+import { chooseDevice } from '../../../core/currentDevice';
 
 export const LOOKUP_FAILED = '获取信息失败，请重新扫码';
 
@@ -54,9 +54,7 @@ export async function lookupDevice(
     LogUtil.error('the device record could not be read', err);
     return { kind: 'error', text: LOOKUP_FAILED };
   }
-  Global.currentDeviceInfo = info;
-  Global.currentDeviceName = serial;
-  Global.currentProductKey = info.productKey;
+  chooseDevice({ info, deviceName: serial });
   const page = info.share === true ? '/applyJoinDeviceShare' : '/productInfo';
   return { kind: 'open', path: `${page}?deviceName=${encodeURIComponent(serial)}`, info };
 }

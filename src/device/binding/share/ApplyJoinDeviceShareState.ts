@@ -9,13 +9,13 @@ import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import type { NavigateOptions } from '../../../core/router/Navigator';
 import { ScreenState } from '../../../core/screen/ScreenState';
-import { SkinUtil } from '../../../ui/theme/SkinUtil';
 import { BleDeviceName, KEY_SEPARATOR } from '../../link/BleDeviceName';
 import { OrbitaController } from '../../link/OrbitaController';
 import { AddDeviceController } from '../../link/operations/AddDeviceController';
 import { bindingNavigation } from '../bindingNavigation';
 import { replyData } from '../connect/ConnectFlowState';
 import { familyPicture } from '../../../ui/familyPicture';
+import { chooseDevice } from '../../../core/currentDevice';
 
 export const JOINED_TOAST = '加入设备共享成功';
 
@@ -57,12 +57,11 @@ export class ProductTexts {
   }
 }
 
-/** A Zeph robot's start page, in its skin, with its status from the record. */
+/** A Zeph robot's start page (the robot chosen in its skin by the caller), with its status from the record. */
 export function openZephRecord(record: DeviceInfoModel, navigate: JoinServices['navigate']): void {
   const controller = Get.put(Controller, () => new Controller());
   controller.setDeviceIsWork(false);
   controller.setDeviceStatus(record.online === true ? DeviceStatus.ONLINE : DeviceStatus.OFFLINE);
-  Global.currSkinTheme = SkinUtil.getThemeByCode(record.skinCode);
   navigate(`/zephStart?imageUrl=${encodeURIComponent(record.images?.ProductBig ?? '')}`);
 }
 
@@ -74,13 +73,17 @@ export function openDeviceRecord(
   record: DeviceInfoModel,
   services: Pick<JoinServices, 'navigate' | 'connectionKeys'>,
 ): void {
-  Global.currentDeviceName = record.deviceName;
-  Global.currentProductKey = record.productKey;
-  Global.currentDeviceInfo = record;
-  Global.currentBleName = record.bluetoothName;
+  let bleId: string | undefined;
   for (const key of services.connectionKeys()) {
-    if (BleDeviceName.isKeyOf(key, record.bluetoothName)) Global.currentBleId = key.split(KEY_SEPARATOR)[1];
+    if (BleDeviceName.isKeyOf(key, record.bluetoothName)) bleId = key.split(KEY_SEPARATOR)[1];
   }
+  const zeph = record.type === '1' && record.model !== 'VESK';
+  chooseDevice({
+    info: record,
+    bleName: record.bluetoothName,
+    bleId,
+    skinCode: zeph ? record.skinCode : null,
+  });
   switch (record.type) {
     case '1':
       if (record.model === 'VESK') {

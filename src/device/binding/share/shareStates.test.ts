@@ -13,6 +13,7 @@ import { OrbitaController } from '../../link/OrbitaController';
 import { AddDeviceController } from '../../link/operations/AddDeviceController';
 import { ApplyJoinDeviceShareState, JOINED_TOAST, type JoinServices } from './ApplyJoinDeviceShareState';
 import { ProductInfoState } from './ProductInfoState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 const record = (json: Record<string, unknown>) =>
   DeviceInfoModel.fromJson({
@@ -80,8 +81,7 @@ beforeEach(() => {
   pops = [];
   reloads = [];
   sub = eventBus.on(UpdateDevicesEvent, (e) => reloads.push(e.backPage));
-  Global.currentDeviceName = 'ZEPH0777';
-  Global.currentProductKey = 'pk-ryxa';
+  chooseDevice({ deviceName: 'ZEPH0777', productKey: 'pk-ryxa' });
 });
 afterEach(() => {
   page?.dispose();
@@ -234,9 +234,9 @@ describe('ProductInfo', () => {
   });
 
   it('shows the serial current when it was made, and hides an empty version', () => {
-    Global.currentDeviceName = 'FIRST';
+    chooseDevice({ deviceName: 'FIRST' });
     const state = new ProductInfoState({ info: record({ productSeriesCn: '' }), services: steps().services });
-    Global.currentDeviceName = 'LATER';
+    chooseDevice({ deviceName: 'LATER' });
     state.mount();
     expect(state.serial).toBe('FIRST');
     expect(state.texts.version).toBe('');

@@ -5,6 +5,7 @@ import { commandDevice, LinkTestWorld } from '../testing/linkTestWorld';
 import { BleConnectService } from './BleConnectService';
 import { BleFunc } from './BleFunc';
 import type { ConnectStateEntry } from './ConnectState';
+import { updateDevice } from '../../../core/currentDevice';
 
 let t: LinkTestWorld;
 let states: string[];
@@ -33,7 +34,7 @@ describe('BleFunc.connectByBleName', () => {
 
   it('reports "connected" for a registered device without scanning, leaving the current device as it was', async () => {
     await t.register(commandDevice('VESK-01', 'A1'));
-    Global.currentBleName = 'OTHER';
+    updateDevice({ bleName: 'OTHER' });
     const scan = vi.spyOn(t.ble, 'startScan');
     await BleFunc.getInstance().connectByBleName('VESK', record);
     expect(states).toEqual(['connected']);

@@ -2,6 +2,7 @@ import { Global } from '../../../core/Global';
 import { BleDeviceName, KEY_SEPARATOR } from '../BleDeviceName';
 import { BlueManager } from '../BlueManager';
 import { ConnectState, type ConnectStateEntry } from './ConnectState';
+import { updateDevice } from '../../../core/currentDevice';
 
 export type ConnectCallback = (state: ConnectStateEntry) => void;
 
@@ -41,10 +42,7 @@ export class BleFunc {
     for (const key of keys) {
       if (!keyNameContains(key, fragment)) continue;
       const parts = key.split(KEY_SEPARATOR);
-      if (parts.length === 2) {
-        Global.currentBleName = parts[0];
-        Global.currentBleId = parts[1];
-      }
+      if (parts.length === 2) updateDevice({ bleName: parts[0], bleId: parts[1] });
       chosen = key;
     }
     if (chosen === undefined) callback(ConnectState.fail);

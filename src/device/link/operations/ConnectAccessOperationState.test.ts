@@ -9,6 +9,7 @@ import { commandDevice, LinkTestWorld } from '../testing/linkTestWorld';
 import { BleConnectController } from './BleConnectController';
 import { ConnectAccessOperationState, HANDSHAKE_ACCEPTED } from './ConnectAccessOperationState';
 import { BLE_CLOSED_RESULT, CONNECT_FAILED_RESULT, type ConnectResult } from './ConnectState';
+import { updateDevice } from '../../../core/currentDevice';
 
 let t: LinkTestWorld;
 let results: ConnectResult[];
@@ -86,7 +87,7 @@ describe('ConnectAccessOperation', () => {
       deviceName: 'dev',
       callback: (r) => results.push(r),
     });
-    Global.currentBleName = 'RYXA_0001';
+    updateDevice({ bleName: 'RYXA_0001' });
     state.mount();
     await vi.advanceTimersByTimeAsync(0);
     results = [];

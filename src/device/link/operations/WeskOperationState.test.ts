@@ -15,6 +15,7 @@ import {
   type WeskDeviceHandle,
   type WeskInitProgress,
 } from './WeskOperationState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 let t: LinkTestWorld;
 let robot: VirtualWeskRobot;
@@ -43,9 +44,7 @@ beforeEach(async () => {
   };
   weskDeviceHooks.checkFirmware = async () => undefined;
   weskDeviceHooks.openFirmwareUpdate = vi.fn();
-  Global.currentDeviceInfo = new DeviceInfoModel();
-  Global.currentDeviceName = robot.serial;
-  Global.currentProductKey = 'pk-wesk';
+  chooseDevice({ info: new DeviceInfoModel(), deviceName: robot.serial, productKey: 'pk-wesk' });
   Global.functionList = [];
   await t.ble.initialize();
 });
@@ -242,7 +241,10 @@ describe('WeskOperation: a start tapped again', () => {
     await vi.advanceTimersByTimeAsync(6000);
     const before = robot.writeLog.length;
     // The robot's status queries go on beside it: count the start commands only.
-    const starts = () => sent().slice(before).filter((w) => w[0] === 128);
+    const starts = () =>
+      sent()
+        .slice(before)
+        .filter((w) => w[0] === 128);
     for (let i = 0; i < 5; i++) handle.onInitDevice?.();
     await vi.advanceTimersByTimeAsync(1000);
     handle.onInitDevice?.();

@@ -21,6 +21,7 @@ import {
   type ConnectStateEntry,
 } from './ConnectState';
 import { weskDeviceHooks } from './weskDeviceHooks';
+import { updateDevice } from '../../../core/currentDevice';
 
 /** The Wesk pages' handle: the operation installs the two actions. */
 export interface WeskDeviceHandle {
@@ -176,7 +177,7 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
       device.yVersion = yVersion;
       device.rVersion = gVersion;
     }
-    Global.currentBleCategory = BleDeviceCategory.bleWesk;
+    updateDevice({ bleCategory: BleDeviceCategory.bleWesk });
     await this.loadFunctionList(gVersion);
     const answer = await weskDeviceHooks.checkFirmware(Global.currentDeviceInfo);
     if (!this.mounted) return;

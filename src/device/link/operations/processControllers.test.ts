@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type SimRequest } from '../../../../sim/cloud/SimCloud';
 import type { SimWorld } from '../../../../sim/SimWorld';
 import { signedInWorld } from '../../../cloud/testing/testWorld';
-import { Global } from '../../../core/Global';
 import { AddDeviceController } from './AddDeviceController';
 import {
   BusinessProcessController,
@@ -11,6 +10,7 @@ import {
   TRAINING_STOPPED,
 } from './BusinessProcessController';
 import { DeviceProcessController } from './DeviceProcessController';
+import { chooseDevice } from '../../../core/currentDevice';
 
 let world: SimWorld;
 const savedUi = { ...businessProcessUi };
@@ -111,8 +111,7 @@ describe('BusinessProcessController', () => {
       choices.push({ ok: onOk, cancel: onCancel });
     };
     businessProcessUi.open = (path) => opened.push(path);
-    Global.currentDeviceName = 'CURRENT';
-    Global.currentProductKey = 'pk-current';
+    chooseDevice({ deviceName: 'CURRENT', productKey: 'pk-current' });
     world.cloud.replace('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([running({})]));
     const c = new BusinessProcessController();
     await c.queryBusinessProcess();

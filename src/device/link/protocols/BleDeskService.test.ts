@@ -12,6 +12,7 @@ import { attachVirtualDevice } from '../testing/attachVirtualDevice';
 import { LinkTestWorld } from '../testing/linkTestWorld';
 import { BleDeskService, TABLE_LINK_FAILED, type PraxCloudRecord } from './BleDeskService';
 import type { PraxMessage, PraxRecordBall } from './praxProtocol';
+import { chooseDevice, updateDevice } from '../../../core/currentDevice';
 
 let link: LinkTestWorld;
 let world: SimWorld;
@@ -48,7 +49,7 @@ beforeEach(async () => {
   world = link.world;
   BleDeskService.reset();
   Global.isTableRecordSyncing = false;
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson({ deviceName: 'PRAX20240001' });
+  chooseDevice({ info: DeviceInfoModel.fromJson({ deviceName: 'PRAX20240001' }) });
   table = new VirtualPraxTable();
   await attachVirtualDevice(world, table);
   route = '/recordTableList';
@@ -85,7 +86,7 @@ afterEach(() => {
   stop();
   vi.useRealTimers();
   link.dispose();
-  Global.currentDeviceInfo = undefined;
+  chooseDevice({ info: undefined });
 });
 
 /** What the record list does when it opens. */
@@ -129,7 +130,7 @@ describe('table commands on the wire', () => {
   });
 
   it('startGame with no table connected shows the toast and writes nothing', async () => {
-    Global.currentBleId = 'gone';
+    updateDevice({ bleId: 'gone' });
     expect(service.startGame()).toBe(false);
     expect(world.overlay.toasts.at(-1)?.message).toBe(TABLE_LINK_FAILED);
     expect(table.frames).toEqual([]);

@@ -14,6 +14,7 @@ import { attachVirtualDevice } from '../testing/attachVirtualDevice';
 import { LinkTestWorld } from '../testing/linkTestWorld';
 import { BleOrbitaService, ORBITA_DISCONNECTED } from './BleOrbitaService';
 import { OrbitaCommands } from './orbitaProtocol';
+import { updateDevice } from '../../../core/currentDevice';
 
 let link: LinkTestWorld;
 let world: SimWorld;
@@ -132,12 +133,11 @@ describe('commands to the vision unit', () => {
   });
 
   it('without a connected unit: the message, its entries disconnected through the manager, nothing written', async () => {
-    Global.currentBleId = 'another-id';
+    updateDevice({ bleId: 'another-id' });
     // A second entry of the same unit, and one of another device whose name only starts alike.
     const other = new VirtualOrbita({ id: 'AA:BB:CC:00:00:33', name: 'ORBITA-V012' });
     await attachVirtualDevice(world, other);
-    Global.currentBleName = 'ORBITA-V01';
-    Global.currentBleId = 'another-id';
+    updateDevice({ bleName: 'ORBITA-V01', bleId: 'another-id' });
     const disconnect = vi.spyOn(BleDeviceMgr.getInstance(), 'disconnectBle');
     await BleOrbitaService.init();
     expect(world.overlay.toasts.at(-1)).toEqual({ message: ORBITA_DISCONNECTED, kind: 'info' });

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimWorld } from '../../../../sim/SimWorld';
 import { VirtualRemote } from '../../../../sim/devices/VirtualRemote';
 import { VirtualZandrelBox } from '../../../../sim/devices/VirtualZandrelBox';
-import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { eventBus } from '../../../core/events/eventBus';
 import { BleDataEvent } from '../../../core/events/events';
@@ -13,6 +12,7 @@ import { LinkTestWorld } from '../testing/linkTestWorld';
 import { BleCommonService } from './BleCommonService';
 import { BleOtaService } from './BleOtaService';
 import { boxChunkRequest } from './boxOtaProtocol';
+import { updateDevice } from '../../../core/currentDevice';
 
 let link: LinkTestWorld;
 let world: SimWorld;
@@ -100,8 +100,7 @@ describe('framed box writes', () => {
   it('with no box every slice fires the disconnect marker and nothing is written', async () => {
     const markers: string[] = [];
     const sub = eventBus.on(BleDataEvent, (e) => markers.push(e.key));
-    Global.currentBleName = 'Zandrel-B01';
-    Global.currentBleId = 'nowhere';
+    updateDevice({ bleName: 'Zandrel-B01', bleId: 'nowhere' });
     void BleOtaService.getInstance().sendCmd([242, 0, 0, ...new Array<number>(494).fill(3)]);
     await vi.advanceTimersByTimeAsync(60);
     expect(markers).toEqual(['Zandrel-B01-&-nowhere', 'Zandrel-B01-&-nowhere']);

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualZephRobot } from '../../../../sim/devices/zeph/VirtualZephRobot';
 import { BleDataEvent } from '../../../core/events/events';
-import { Global } from '../../../core/Global';
 import { buildFramedFrame } from '../framing/framedFrame';
 import { utf8Bytes } from '../framing/bytes';
 import { WeskUtil } from '../maths/WeskUtil';
 import { LinkTestWorld } from '../testing/linkTestWorld';
 import { BleDeviceAccessService } from './BleDeviceAccessService';
+import { updateDevice } from '../../../core/currentDevice';
 
 let t: LinkTestWorld;
 let robot: VirtualZephRobot;
@@ -49,8 +49,7 @@ describe('framed sending', () => {
   });
 
   it('tries every slice of a frame for a device not in the table: one marker each, heartbeat stopped', async () => {
-    Global.currentBleName = 'RYXA_0001';
-    Global.currentBleId = 'gone';
+    updateDevice({ bleName: 'RYXA_0001', bleId: 'gone' });
     service().startHeart();
     const sent = service().sendCmd(new Array<number>(300).fill(0));
     await vi.advanceTimersByTimeAsync(60);

@@ -14,6 +14,7 @@ import { DeviceAllStatusEvent, DeviceStatusEvent, WsHeartbeatEvent } from '../..
 import { Controller } from '../../../core/controllers/Controller';
 import { AppSocketService } from './AppSocketService';
 import { ZephStatusSocketService } from './ZephStatusSocketService';
+import { chooseDevice } from '../../../core/currentDevice';
 
 /** The channel's only message of its own: these 17 characters, one space before the closing brace. */
 const PING_TEXT = '{"type": "ping" }';
@@ -123,7 +124,7 @@ describe('the message channel on a real server', () => {
         },
       }),
     );
-    Global.currentDeviceName = 'BRYNT_01';
+    chooseDevice({ deviceName: 'BRYNT_01' });
     service.initSocket();
     await until('the connection', () => openPeers().length === 1);
     expect(peers[0].token).toBe(TOKEN);

@@ -19,6 +19,7 @@ import { socketUrl } from './socketMessages';
 import { ZephStatusSocketService, type ZephStatusDialogs } from './ZephStatusSocketService';
 import { Controller } from '../../../core/controllers/Controller';
 import { WSMsgOtaModel } from '../../../cloud/models/WSMsgOtaModel';
+import { chooseDevice } from '../../../core/currentDevice';
 
 /** The channel's only message of its own: these 17 characters, one space before the closing brace. */
 const PING_TEXT = '{"type": "ping" }';
@@ -42,7 +43,7 @@ beforeEach(() => {
   channel = world.messages;
   channel.allow(TOKEN);
   Global.token = TOKEN;
-  Global.currentDeviceName = undefined;
+  chooseDevice({ deviceName: undefined });
   service = new AppSocketService();
   events = [];
   const sub = eventBus.onAny((e) => events.push(e));

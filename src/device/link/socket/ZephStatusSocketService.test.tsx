@@ -3,19 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WSMsgDeviceBizModel } from '../../../cloud/models/WSMsgDeviceBizModel';
 import { WSMsgDeviceShareModel } from '../../../cloud/models/WSMsgDeviceShareModel';
 import { Controller } from '../../../core/controllers/Controller';
-import { Global } from '../../../core/Global';
 import { eventBus } from '../../../core/events/eventBus';
 import { DeviceAllStatusEvent, DeviceShareEvent, DeviceStatusEvent } from '../../../core/events/events';
 import { AppNavigator } from '../../../core/router/Navigator';
 import { NavigatorView } from '../../../core/router/NavigatorView';
 import { setLayerNavigator } from '../../../ui/components/layerRoute';
 import { setScreenSizeSource } from '../../../core/scale';
-import { MyColor } from '../../../core/theme/MyColor';
 import { ZephStatusSocketService } from './ZephStatusSocketService';
 import { zephStatusDialogs } from '../../../ui/deviceDialogs/zephStatusDialogs';
 import { Get } from '../../../core/controllers/registry';
 import { DeviceProcessController } from '../operations/DeviceProcessController';
 import { appNavigator } from '../../../core/router/appNavigator';
+import { chooseDevice } from '../../../core/currentDevice';
 
 let nav: AppNavigator;
 let events: object[];
@@ -72,8 +71,7 @@ beforeEach(() => {
     process: { setProcessing: (f) => processing.push(f) },
     dialogs: zephStatusDialogs(nav),
   });
-  Global.currentDeviceName = 'BRYNT_01';
-  Global.currSkinTheme = MyColor.defaultTheme;
+  chooseDevice({ deviceName: 'BRYNT_01', skinCode: null });
 });
 
 afterEach(() => {
@@ -81,7 +79,7 @@ afterEach(() => {
   setLayerNavigator(null);
   setScreenSizeSource(null);
   vi.useRealTimers();
-  Global.currentDeviceName = undefined;
+  chooseDevice({ deviceName: undefined });
 });
 
 describe('robot status messages', () => {
@@ -146,7 +144,7 @@ describe('robot status messages', () => {
     [2002, '发球异常', 'error-message-start.svg', 'exit'],
     [2006, '初始化失败', 'error-message-init.svg', 'exit'],
   ])('code %i opens "%s" and its confirm fires the matching status', async (code, title, picture, after) => {
-    Global.currSkinTheme = MyColor.blackOrangeTheme;
+    chooseDevice({ deviceName: 'BRYNT_01', skinCode: 'BlackOrange' });
     act(() => service.showWsDeviceBusiness(business('BRYNT_01', 'error', code, 1)));
     await pass();
     expect(screen.getByText(title)).toBeTruthy();
@@ -159,7 +157,7 @@ describe('robot status messages', () => {
   it('the confirm fires nothing once another robot has been opened', async () => {
     act(() => service.showWsDeviceBusiness(business('BRYNT_01', 'error', 1500, 1)));
     await pass();
-    Global.currentDeviceName = 'BRYNT_09';
+    chooseDevice({ deviceName: 'BRYNT_09' });
     fireEvent.click(screen.getByText('确认'));
     await pass(STATUS_DIALOG_EXIT_MS);
     expect(statusEvents()).toEqual(['pause', 'error']);

@@ -1,10 +1,10 @@
 import type { VirtualDevice } from '../../../../sim/ble/VirtualDevice';
 import type { SimWorld } from '../../../../sim/SimWorld';
-import { Global } from '../../../core/Global';
 import { BleDeviceMgr } from '../BleDeviceMgr';
 import { BleDeviceModel } from '../../../core/BleDeviceModel';
 import { BleDeviceName } from '../BleDeviceName';
 import { COMMAND_NOTIFY, COMMAND_SERVICE, COMMAND_WRITE } from '../bleServices';
+import { updateDevice } from '../../../core/currentDevice';
 
 /**
  * Puts a virtual device in the simulated world, connects it and registers it
@@ -31,7 +31,6 @@ export async function attachVirtualDevice(world: SimWorld, device: VirtualDevice
   mgr.addBleDevice(model);
   const key = BleDeviceName.joinBleName(device.name, device.id);
   await mgr.addRecDataListener(key);
-  Global.currentBleName = device.name;
-  Global.currentBleId = device.id;
+  updateDevice({ bleName: device.name, bleId: device.id });
   return key;
 }

@@ -9,6 +9,7 @@ import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { BleDeviceMgr } from '../BleDeviceMgr';
 import { BlueManager } from '../BlueManager';
+import { updateDevice } from '../../../core/currentDevice';
 
 /** The robots' command service as a virtual device offers it. */
 export const commandService = commandServiceSpec;
@@ -33,8 +34,7 @@ export class LinkTestWorld {
   constructor() {
     setPlatform(createSimPlatform(this.world));
     Global.bleDeviceMap.clear();
-    Global.currentBleName = undefined;
-    Global.currentBleId = undefined;
+    updateDevice({ bleName: undefined, bleId: undefined });
     Global.isBluetoothOn = true;
     BleDeviceMgr.reset();
     BlueManager.reset();
@@ -59,8 +59,7 @@ export class LinkTestWorld {
     await vi.advanceTimersByTimeAsync(5000);
     const key = `${device.name}-&-${device.id}`;
     if (!(await listed).includes(key)) throw new Error(`${key} was not found by the scan`);
-    Global.currentBleName = device.name;
-    Global.currentBleId = device.id;
+    updateDevice({ bleName: device.name, bleId: device.id });
     return key;
   }
 

@@ -9,6 +9,7 @@ import { UserInfo } from '../../../core/UserInfo';
 import type { SqlDatabase } from '../../../platform/sql/SqlPort';
 import { TolvUtil } from '../reassembly/TolvUtil';
 import { setTrackUploadServices, uploadPassDone } from './trackUpload';
+import { chooseDevice } from '../../../core/currentDevice';
 
 const UNIT = 'ORBITA20240001';
 const B = '/v3/orbitaBusiness';
@@ -62,7 +63,7 @@ beforeEach(async () => {
   const account = world.cloudData.accounts[0];
   userId = Number(account.user.id);
   Global.userInfo = UserInfo.fromJson({ id: userId });
-  Global.currentDeviceName = UNIT;
+  chooseDevice({ deviceName: UNIT });
   Global.isTrackSyncing = false;
   Global.orbitaClockOffset = 10_000;
   closes = 0;
@@ -112,6 +113,44 @@ describe('the track upload', () => {
     expect(await db.query('SELECT id, analysisId FROM locusData')).toEqual([{ id: 2, analysisId: '' }]);
     expect(closes).toBe(1);
     expect(Global.isTrackSyncing).toBe(false);
+  });
+
+  it('a device and user chosen while the pass runs change nothing of what it sends', async () => {
+    analysis('A1', 4);
+    analysis('B9', 1);
+    await row(3, 'A1');
+    await row(1, 'A1');
+    // Another user's row of another unit, which this pass must not send.
+    await db.insert(
+      'INSERT INTO locusData (trajectoryList, shotType, trainingType, user_id, device_name, goalId, module, analysisId) VALUES (?, 2, 0, ?, ?, 7, ?, ?)',
+      [JSON.stringify([record(99)]), userId + 1, 'ORBITA20249999', 'BLE', 'B9'],
+    );
+    const send = world.http.send.bind(world.http);
+    world.http.send = (request) => {
+      // The first question is out: the user opens another unit under another account.
+      if (request.url.endsWith('/querySavedTrackNum') && Global.currentDeviceName === UNIT) {
+        chooseDevice({ deviceName: 'ORBITA20249999' });
+        Global.userInfo = UserInfo.fromJson({ id: userId + 1 });
+      }
+      return send(request);
+    };
+    await TolvUtil.querySyncData();
+    await uploadPassDone();
+    const sent = world.cloud.requests.filter((r) => r.path.startsWith(B));
+    expect(sent.map((r) => [r.path.replace(B, ''), r.headers.sn])).toEqual([
+      ['/querySavedTrackNum', UNIT],
+      ['/uploadTrack', UNIT],
+      ['/querySavedTrackNum', UNIT],
+      ['/uploadTrack', UNIT],
+      ['/finishSaveTrainAnalysis', UNIT],
+    ]);
+    const bodies = world.cloud
+      .requestsTo(`${B}/uploadTrack`)
+      .map((r) => JSON.parse(r.body!) as Record<string, unknown>);
+    expect(bodies.map((b) => b.deviceName)).toEqual([UNIT, UNIT]);
+    expect(world.catalogueData.orbita.tracks.get('A1')?.map((b) => b.ball_num)).toEqual([1, 2, 3, 4]);
+    expect(world.catalogueData.orbita.tracks.get('B9') ?? []).toEqual([]);
+    expect(await db.query('SELECT analysisId FROM locusData')).toEqual([{ analysisId: 'B9' }]);
   });
 
   it('an unset clock offset counts as 0', async () => {

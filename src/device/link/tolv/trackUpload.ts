@@ -1,5 +1,5 @@
 import { ApiOrbita } from '../../../cloud/api/ApiOrbita';
-import type { HttpResult } from '../../../cloud/HttpService';
+import type { HttpResult, RequestOptions } from '../../../cloud/HttpService';
 import { eventBus } from '../../../core/events/eventBus';
 import { UpdateTrainListEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
@@ -26,16 +26,22 @@ import type { SqlDatabase, SqlRow, SqlValue } from '../../../platform/sql/SqlPor
 /** A request of a pass that gets no reply by then counts as no reply. */
 export const TRACK_REQUEST_TIMEOUT_MS = 30_000;
 
+/** Each request of a pass names the pass's device in its "sn" header. */
+type PassRequest = Pick<RequestOptions, 'sn'>;
+
 export interface TrackUploadApi {
-  querySavedTrackNu(p: { analysisId: string }): Promise<HttpResult | undefined>;
-  uploadTrack(p: {
-    deviceName: string;
-    analysisId: string;
-    goalId: string;
-    position: string;
-    ballTrack: JsonValue[];
-  }): Promise<HttpResult | undefined>;
-  finishSaveTrainAnalysis(p: { analysisId: string }): Promise<HttpResult | undefined>;
+  querySavedTrackNu(p: { analysisId: string }, opts: PassRequest): Promise<HttpResult | undefined>;
+  uploadTrack(
+    p: {
+      deviceName: string;
+      analysisId: string;
+      goalId: string;
+      position: string;
+      ballTrack: JsonValue[];
+    },
+    opts: PassRequest,
+  ): Promise<HttpResult | undefined>;
+  finishSaveTrainAnalysis(p: { analysisId: string }, opts: PassRequest): Promise<HttpResult | undefined>;
 }
 
 export interface TrackUploadServices {
@@ -115,13 +121,22 @@ export function uploadForm(record: unknown): Record<string, JsonValue> | undefin
 const OWNED = 'CAST(user_id AS TEXT) = ? AND CAST(device_name AS TEXT) = ?';
 const ANALYSIS = 'CAST(analysisId AS TEXT) = ?';
 
-function owner(): [userId: string, device: string] {
-  return [text(Global.userInfo.id), text(Global.currentDeviceName)];
+/**
+ * Whose rows a pass sends and the device its requests name, fixed when the pass is asked
+ * for: a user or device chosen while it runs does not re-address what it sends.
+ */
+export interface TrackOwner {
+  readonly userId: string;
+  readonly deviceName: string;
 }
 
-async function rowsOfUser(db: SqlDatabase): Promise<SqlRow[]> {
-  const [userId, device] = owner();
-  return db.query(`SELECT * FROM locusData WHERE ${OWNED}`, [userId, device]);
+/** The signed-in user and the current device, now. */
+export function trackOwner(): TrackOwner {
+  return Object.freeze({ userId: text(Global.userInfo.id), deviceName: text(Global.currentDeviceName) });
+}
+
+async function rowsOfUser(db: SqlDatabase, owner: TrackOwner): Promise<SqlRow[]> {
+  return db.query(`SELECT * FROM locusData WHERE ${OWNED}`, [owner.userId, owner.deviceName]);
 }
 
 async function pendingCloses(db: SqlDatabase): Promise<string[]> {
@@ -130,12 +145,12 @@ async function pendingCloses(db: SqlDatabase): Promise<string[]> {
 }
 
 /**
- * Starts an upload pass when there is something to send and no pass runs;
- * never waits for the pass.
+ * Starts an upload pass of the owner's rows (the signed-in user's and the current device's
+ * when not given) when there is something to send and no pass runs; never waits for the pass.
  */
-export async function querySyncData(): Promise<void> {
+export async function querySyncData(owner: TrackOwner = trackOwner()): Promise<void> {
   const db = await services.database();
-  const rows = await rowsOfUser(db);
+  const rows = await rowsOfUser(db, owner);
   const closes = await pendingCloses(db);
   if ((rows.length === 0 && closes.length === 0) || Global.isTrackSyncing) return;
   Global.isTrackSyncing = true;
@@ -144,7 +159,7 @@ export async function querySyncData(): Promise<void> {
   const current = (async () => {
     // A superseded pass may still be waiting for a reply about one of these rows.
     if (before) await before;
-    await syncData(before ? await rowsOfUser(db) : rows, db, pass);
+    await syncData(before ? await rowsOfUser(db, owner) : rows, db, pass, owner);
   })();
   running = current;
   void current.finally(() => {
@@ -189,9 +204,9 @@ export function ballKey(ball: Record<string, unknown>): string {
  * The keys of the balls the cloud holds for an analysis, or undefined when that cannot be
  * told (no answer, a refusal, saved balls without their list).
  */
-async function heldBalls(analysisId: string): Promise<Set<string> | undefined> {
+async function heldBalls(analysisId: string, opts: PassRequest): Promise<Set<string> | undefined> {
   const { api, timeoutMs } = services;
-  const counted = await withTimeout(api.querySavedTrackNu({ analysisId }), timeoutMs);
+  const counted = await withTimeout(api.querySavedTrackNu({ analysisId }, opts), timeoutMs);
   const data = counted?.success === true ? mapOf(counted.data) : undefined;
   if (!data) return undefined;
   const list = data.trajectoryList;
@@ -200,11 +215,17 @@ async function heldBalls(analysisId: string): Promise<Set<string> | undefined> {
   return numberOrText(data.savedNum) === 0 ? new Set() : undefined;
 }
 
-/** The upload pass over the rows it was given; called by `querySyncData` only. */
-export async function syncData(rows: readonly SqlRow[], db: SqlDatabase, pass: number): Promise<void> {
+/** The upload pass over the owner's rows it was given; called by `querySyncData` only. */
+export async function syncData(
+  rows: readonly SqlRow[],
+  db: SqlDatabase,
+  pass: number,
+  owner: TrackOwner,
+): Promise<void> {
   const { api, timeoutMs } = services;
   const superseded = () => pass !== generation;
-  const deviceName = text(Global.currentDeviceName);
+  const { deviceName } = owner;
+  const opts: PassRequest = { sn: deviceName };
   try {
     for (const row of rows) {
       if (superseded()) return;
@@ -213,7 +234,7 @@ export async function syncData(rows: readonly SqlRow[], db: SqlDatabase, pass: n
       if (id === '') continue;
       const records = rowRecords(row);
       if (records === undefined) continue;
-      const held = await heldBalls(id);
+      const held = await heldBalls(id, opts);
       if (superseded()) return;
       if (!held) {
         // Sent blind, a row whose earlier upload the cloud stored unanswered would go up twice.
@@ -232,13 +253,16 @@ export async function syncData(rows: readonly SqlRow[], db: SqlDatabase, pass: n
       }
       if (ballTrack.length > 0) {
         const reply = await withTimeout(
-          api.uploadTrack({
-            deviceName,
-            analysisId: id,
-            goalId: text(row.goalId),
-            position: text(row.shotType),
-            ballTrack,
-          }),
+          api.uploadTrack(
+            {
+              deviceName,
+              analysisId: id,
+              goalId: text(row.goalId),
+              position: text(row.shotType),
+              ballTrack,
+            },
+            opts,
+          ),
           timeoutMs,
         );
         // No answer: the next pass asks the cloud whether these balls arrived.
@@ -261,7 +285,7 @@ export async function syncData(rows: readonly SqlRow[], db: SqlDatabase, pass: n
         await db.execute('DELETE FROM locusClose WHERE analysisId = ?', [id]);
         continue;
       }
-      const closed = await withTimeout(api.finishSaveTrainAnalysis({ analysisId: id }), timeoutMs);
+      const closed = await withTimeout(api.finishSaveTrainAnalysis({ analysisId: id }, opts), timeoutMs);
       if (!succeeded(closed)) continue;
       await db.execute('DELETE FROM locusClose WHERE analysisId = ?', [id]);
       eventBus.fire(new UpdateTrainListEvent());

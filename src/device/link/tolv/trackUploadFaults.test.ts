@@ -8,6 +8,7 @@ import { UserInfo } from '../../../core/UserInfo';
 import { setPlatform } from '../../../platform/Platform';
 import { stopPoints, type StopPoints } from '../../../platform/testing/stopPoints';
 import { forgetUploadPasses, querySyncData, uploadPassDone } from './trackUpload';
+import { chooseDevice } from '../../../core/currentDevice';
 
 /**
  * The upload of stored ball tracks under the faults of a phone: the app stopped between any
@@ -113,7 +114,7 @@ beforeEach(async () => {
   world = signedInWorld();
   start();
   Global.userInfo = UserInfo.fromJson({ id: Number(world.cloudData.accounts[0].user.id) });
-  Global.currentDeviceName = UNIT;
+  chooseDevice({ deviceName: UNIT });
   Global.orbitaClockOffset = 10_000;
   await storeRows();
 });

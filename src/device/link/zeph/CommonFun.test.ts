@@ -7,6 +7,7 @@ import { closeNativeLibraries, replaceNativeLibrary } from '../../kernels/native
 import { createZephKernel, type ZephKernelExports } from '../../kernels/zephKernel';
 import { demoAccountDevices } from '../../../../sim/demoWorld';
 import { BallValueError, CommonFun, exactMultiply, serveRoute } from './CommonFun';
+import { chooseDevice } from '../../../core/currentDevice';
 
 quietLogs();
 
@@ -51,9 +52,11 @@ beforeEach(() => {
   robotInputs = [];
   refuse = new Set();
   replaceNativeLibrary('libTelvaro.so', echoKernel());
-  Global.currentDeviceName = 'ZEPH0001';
-  Global.currentProductKey = 'pk-ryxa';
-  Global.currentDeviceInfo = DeviceInfoModel.fromJson({ deviceName: 'ZEPH0001', productSeries: 'RYXA' });
+  chooseDevice({
+    deviceName: 'ZEPH0001',
+    productKey: 'pk-ryxa',
+    info: DeviceInfoModel.fromJson({ deviceName: 'ZEPH0001', productSeries: 'RYXA' }),
+  });
   Global.currentGroupId = 301;
   Global.currentGroupName = undefined;
   Global.zephDevicePosition = 2;

@@ -5,6 +5,7 @@ import { OneAtATime } from '../../../core/screen/RepeatedTap';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { listOf, mapOf, numOf, textOf } from '../praxValues';
 import type { Player } from './PlayerWidgetState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 export interface ReportRow {
   trainId: string;
@@ -125,11 +126,17 @@ export class TableTennisBattleReportListState extends ScreenState<ReportListProp
       this.onCheckItem(row);
       return;
     }
-    Global.currentDeviceInfo ??= new DeviceInfoModel();
-    const saved = Global.currentDeviceInfo.model ?? '';
-    Global.currentDeviceInfo.model = row.productMode;
+    // The detail reads the model from the current record; without one it gets a bare record.
+    let record = Global.currentDeviceInfo;
+    if (!record) {
+      record = new DeviceInfoModel();
+      const { currentDeviceName: deviceName, currentProductKey: productKey } = Global;
+      chooseDevice({ info: record, deviceName, productKey });
+    }
+    const saved = record.model ?? '';
+    record.model = row.productMode;
     await open(`/tableTennisBattleReportDetail?id=${encodeURIComponent(row.trainId)}`);
-    if (Global.currentDeviceInfo) Global.currentDeviceInfo.model = saved;
+    record.model = saved;
     this.setState(() => (row.read = true));
   }
 }

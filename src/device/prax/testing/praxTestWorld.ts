@@ -12,6 +12,7 @@ import { BlueManager } from '../../link/BlueManager';
 import { BleDeskService } from '../../link/protocols/BleDeskService';
 import { attachVirtualDevice } from '../../link/testing/attachVirtualDevice';
 import { praxServices, type PraxServices } from '../praxServices';
+import { chooseDevice } from '../../../core/currentDevice';
 
 /**
  * A signed-in simulated world with the demo table PRAX-T01 linked as the
@@ -42,13 +43,14 @@ export class PraxTestWorld {
     BleDeskService.reset();
     const account = this.world.cloudData.accounts[0];
     Global.token = account ? this.world.cloudData.signIn(account) : undefined;
-    Global.currentDeviceName = 'PRAX0001';
-    Global.currentProductKey = 'pk-prax20';
-    Global.currentDeviceInfo = Object.assign(new DeviceInfoModel(), {
-      deviceName: 'PRAX0001',
-      model: 'PRAX20',
-      productSeries: 'PRAX20',
-      rVersion: '2.1.0',
+    chooseDevice({
+      info: Object.assign(new DeviceInfoModel(), {
+        deviceName: 'PRAX0001',
+        model: 'PRAX20',
+        productSeries: 'PRAX20',
+        rVersion: '2.1.0',
+      }),
+      productKey: 'pk-prax20',
     });
     this.services = {
       ...praxServices,

@@ -96,13 +96,19 @@ export class VideoOutbox {
     this.db = SqlManager.migratedOn(open);
   }
 
+  /**
+   * Keeps a match, or keeps it again with what was made since: its owner is the user signed
+   * in when it was first kept, whoever is signed in by the time it is kept again.
+   */
   async keep(m: UnsentMatch): Promise<void> {
+    const owner = this.owner();
     const db = await this.db();
     await db.execute(
-      'INSERT OR REPLACE INTO videoMatchOutbox (match, userId, body, dropPoints, trainId, videoPath, reel, created, unanswered) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT OR REPLACE INTO videoMatchOutbox (match, userId, body, dropPoints, trainId, videoPath, reel, created, unanswered) VALUES (?, COALESCE((SELECT userId FROM videoMatchOutbox WHERE match = ?), ?), ?, ?, ?, ?, ?, ?, ?)',
       [
         m.match,
-        this.owner(),
+        m.match,
+        owner,
         JSON.stringify(m.body),
         JSON.stringify(m.dropPoints),
         m.trainId,
@@ -114,11 +120,11 @@ export class VideoOutbox {
     );
   }
 
-  /** The signed-in user's, oldest first. */
-  async list(): Promise<UnsentMatch[]> {
+  /** The owner's (the signed-in user's when not given), oldest first. */
+  async list(owner: string = this.owner()): Promise<UnsentMatch[]> {
     const db = await this.db();
     const rows = await db.query('SELECT * FROM videoMatchOutbox WHERE userId = ? ORDER BY created, match', [
-      this.owner(),
+      owner,
     ]);
     const notes = await this.readNotes();
     return rows.map((r) => {
@@ -201,16 +207,23 @@ export type MatchStore = Pick<
 /** What sending reaches outside itself; tests hand in their own. */
 export interface OutboxServices {
   outbox(): MatchStore;
+  /** The signed-in user, whose kept matches a round sends. */
+  owner(): string;
   ledger(): VideoLedger;
   /** The clips and reels of a match kept before they were made. */
   work(): VideoWork;
   now(): number;
+  /** The "sn" header names the match's own table (its "deviceName"), whatever device is current. */
   saveBattleShoot(body: Record<string, JsonValue>): Promise<CloudAnswer>;
-  uploadPoint(p: {
-    trainId: string;
-    businessCode: 'prax_battle_shoot';
-    dropPoints: JsonValue[];
-  }): Promise<CloudAnswer>;
+  uploadPoint(
+    p: {
+      trainId: string;
+      businessCode: 'prax_battle_shoot';
+      dropPoints: JsonValue[];
+    },
+    /** The match's table, for the "sn" header. */
+    sn?: string,
+  ): Promise<CloudAnswer>;
   /** The cloud's matches of one day (a "yyyy-MM-dd" text), as its list answers them. */
   matchesOf(day: string): Promise<HttpResult | undefined>;
   /** The landings the cloud holds for a stored match. */
@@ -233,10 +246,13 @@ export function weighRefusal(e: HttpRefusal | HttpErrorReply): Omit<CloudAnswer,
   return {};
 }
 
-/** A background try: quiet, its refusal weighed here. */
-async function asked(call: (opts: RequestOptions) => Promise<HttpResult | undefined>): Promise<CloudAnswer> {
+/** A background try: quiet, its refusal weighed here, "sn" the match's table when known. */
+async function asked(
+  call: (opts: RequestOptions) => Promise<HttpResult | undefined>,
+  sn?: string,
+): Promise<CloudAnswer> {
   let weighed: Omit<CloudAnswer, 'reply'> = {};
-  const quiet: RequestOptions = { quiet: true, errorCallBack: (e) => (weighed = weighRefusal(e)) };
+  const quiet: RequestOptions = { quiet: true, sn, errorCallBack: (e) => (weighed = weighRefusal(e)) };
   const reply = await call(quiet).catch(() => undefined);
   return { reply, ...weighed, declined: weighed.declined === true || reply?.success === false };
 }
@@ -245,14 +261,16 @@ const quietly: RequestOptions = { quiet: true, errorCallBack: () => undefined };
 
 export const appOutboxServices: OutboxServices = {
   outbox: appOutbox,
+  owner: () => textOf(Global.userInfo.id),
   ledger: appLedger,
   work: appVideoWork,
   now: () => Date.now(),
   saveBattleShoot: (body) =>
-    asked((o) =>
-      ApiTableTennis.saveBattleShoot(body as Parameters<typeof ApiTableTennis.saveBattleShoot>[0], o),
+    asked(
+      (o) => ApiTableTennis.saveBattleShoot(body as Parameters<typeof ApiTableTennis.saveBattleShoot>[0], o),
+      textOf(body.deviceName),
     ),
-  uploadPoint: (p) => asked((o) => ApiTableTennis.uploadPoint(p, o)),
+  uploadPoint: (p, sn) => asked((o) => ApiTableTennis.uploadPoint(p, o), sn),
   matchesOf: (day) => ApiTableTennis.listBattleShootList({ name: day, pageSize: 100, pageNum: 1 }, quietly),
   pointsOf: (trainId) => ApiTableTennis.queryPoint({ trainId, businessCode: 'prax_battle_shoot' }, quietly),
 };
@@ -348,11 +366,10 @@ export async function sendLandings(m: UnsentMatch, s: OutboxServices): Promise<S
   }
   m.unanswered = true;
   await s.outbox().setUnanswered(m.match, true);
-  const answer = await s.uploadPoint({
-    trainId: m.trainId,
-    businessCode: 'prax_battle_shoot',
-    dropPoints: m.dropPoints,
-  });
+  const answer = await s.uploadPoint(
+    { trainId: m.trainId, businessCode: 'prax_battle_shoot', dropPoints: m.dropPoints },
+    textOf(m.body.deviceName),
+  );
   if (answer.reply?.success === true) return done();
   return settle(m, s, answer);
 }
@@ -466,8 +483,15 @@ export interface SendRound {
 async function round(s: OutboxServices, refusedToo: boolean): Promise<SendRound> {
   const out: SendRound = { sent: 0, left: 0, refusals: [] };
   let later = 0;
+  // Whose matches this round sends, fixed at its start: each goes under its owner's sign-in.
+  const owner = s.owner();
   try {
-    for (const m of await s.outbox().list()) {
+    for (const m of await s.outbox().list(owner)) {
+      if (s.owner() !== owner) {
+        // Another user signed in meanwhile: the rest wait for their owner's next round.
+        later++;
+        break;
+      }
       if (held.has(m.match)) continue;
       if (m.refusal !== undefined && !refusedToo) {
         out.refusals.push(m.refusal);

@@ -19,6 +19,7 @@ import {
   NOTIFICATIONS_PER_FRAME,
   RESYNC_WAIT_MS,
 } from './ClubTrainingInProgressState';
+import { chooseDevice, updateDevice } from '../../../core/currentDevice';
 
 let world: SimWorld;
 let sent: string[];
@@ -94,9 +95,9 @@ beforeEach(async () => {
   SqlManager.reset();
   await (await SqlManager.getCurrentDatabase()).execute(SqlManager.createLocusDataSql);
   Get.reset();
-  Global.currentDeviceName = 'ORBITA20240001';
+  chooseDevice({ deviceName: 'ORBITA20240001' });
   // The current unit by its advertised name: a longer name that holds it is another unit.
-  Global.currentBleName = 'ORBITA-V01';
+  updateDevice({ bleName: 'ORBITA-V01' });
   Global.userInfo.id = 1001;
   orbita = new OrbitaController();
   orbita.setOrbitaInfo(

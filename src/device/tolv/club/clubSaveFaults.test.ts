@@ -13,6 +13,7 @@ import { OrbitaController } from '../../link/OrbitaController';
 import { forgetUploadPasses, querySyncData, uploadPassDone } from '../../link/tolv/trackUpload';
 import { ClubTrainingEndState, endServices, type EndServices } from './ClubTrainingEndState';
 import { offerUnsavedSession, unsavedSessions } from './unsavedSession';
+import { chooseDevice } from '../../../core/currentDevice';
 
 /**
  * A club session saved as an analysis under the faults of a phone: the app stopped between
@@ -141,7 +142,7 @@ beforeEach(async () => {
   SharedPreferencesUtil.reset();
   await SharedPreferencesUtil.getInstance();
   Get.reset();
-  Global.currentDeviceName = UNIT;
+  chooseDevice({ deviceName: UNIT });
   Global.userInfo.id = Number(world.cloudData.accounts[0].user.id);
   resData = await storeSession();
 });

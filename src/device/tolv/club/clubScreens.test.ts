@@ -19,6 +19,7 @@ import {
   type SettingServices,
   type Tag,
 } from './ClubTrainingSettingState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 quietLogs();
 
@@ -63,7 +64,7 @@ beforeEach(async () => {
   SharedPreferencesUtil.reset();
   await SharedPreferencesUtil.getInstance();
   Get.reset();
-  Global.currentDeviceName = UNIT;
+  chooseDevice({ deviceName: UNIT });
   Global.userInfo.id = 1001;
   Global.clubTrainingMinutes = undefined;
   Global.isTrackSyncing = false;

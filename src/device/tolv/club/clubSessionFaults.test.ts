@@ -12,6 +12,7 @@ import { TolvUtil } from '../../link/reassembly/TolvUtil';
 import { uploadPassDone } from '../../link/tolv/trackUpload';
 import { ClubTrainingEndState, endServices, type EndServices } from './ClubTrainingEndState';
 import { ClubTrainingSettingState, settingServices } from './ClubTrainingSettingState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 /**
  * Club sessions under the faults a phone meets: an upload pass while the summary waits,
@@ -109,7 +110,7 @@ beforeEach(async () => {
   SharedPreferencesUtil.reset();
   await SharedPreferencesUtil.getInstance();
   Get.reset();
-  Global.currentDeviceName = UNIT;
+  chooseDevice({ deviceName: UNIT });
   Global.userInfo.id = Number(world.cloudData.accounts[0].user.id);
   Global.isTrackSyncing = false;
   orbita = new OrbitaController();

@@ -4,12 +4,12 @@ import { SimWorld } from '../../../../sim/SimWorld';
 import { createSimPlatform } from '../../../../sim/createSimPlatform';
 import type { HttpResult } from '../../../cloud/HttpService';
 import { UserController } from '../../../cloud/UserController';
-import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { setPlatform } from '../../../platform/Platform';
 import { OrbitaController } from '../../link/OrbitaController';
 import { TolvHome } from './TolvHome';
 import { tolvHomeServices, type TolvHomeServices } from './tolvHomeServices';
+import { chooseDevice } from '../../../core/currentDevice';
 
 const ok = (data: unknown): HttpResult => ({ success: true, data });
 let asked: string[];
@@ -32,7 +32,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   setPlatform(createSimPlatform(new SimWorld()));
   LogUtil.enabled = false;
-  Global.currentDeviceName = 'ORB0001';
+  chooseDevice({ deviceName: 'ORB0001' });
   asked = [];
   opened = [];
 });

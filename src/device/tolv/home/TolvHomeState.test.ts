@@ -8,6 +8,7 @@ import { LogUtil } from '../../../core/LogUtil';
 import { OrbitaController } from '../../link/OrbitaController';
 import type { TolvHomeServices } from './tolvHomeServices';
 import { ASK_IDENTIFY, FORCE_POSITION, sideOf, TolvHomeState } from './TolvHomeState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 const ok = (data: unknown): HttpResult => ({ success: true, data });
 
@@ -65,7 +66,7 @@ beforeEach(() => {
   orbita = new OrbitaController();
   user = new UserController();
   stopReply = ok(null);
-  Global.currentDeviceName = 'ORB0001';
+  chooseDevice({ deviceName: 'ORB0001' });
   Global.onVideoRecording = undefined;
 });
 
@@ -132,7 +133,7 @@ describe('the vision-unit home', () => {
   });
 
   it('drops the link only for a sharing stop of this unit', async () => {
-    Global.currentDeviceInfo = { deviceName: 'ORB0001' } as typeof Global.currentDeviceInfo;
+    chooseDevice({ info: { deviceName: 'ORB0001' } as typeof Global.currentDeviceInfo });
     home();
     eventBus.fire(new DeviceShareEvent('OTHER', '0'));
     await settle();

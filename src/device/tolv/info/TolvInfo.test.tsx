@@ -4,6 +4,7 @@ import { DeviceInfoModel } from '../../../core/DeviceInfoModel';
 import { Global } from '../../../core/Global';
 import { TolvInfo } from './TolvInfo';
 import { TolvInfoState } from './TolvInfoState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 const rows = () =>
   screen.getAllByTestId('tolv-info-row').map((r) => [...r.children].map((c) => c.textContent).join(''));
@@ -12,8 +13,7 @@ beforeEach(() => {
   const device = new DeviceInfoModel();
   device.model = 'ORBITA';
   device.productNameCn = '视觉识别仪';
-  Global.currentDeviceInfo = device;
-  Global.currentDeviceName = 'ORB0001';
+  chooseDevice({ info: device, deviceName: 'ORB0001' });
   Global.orbitaFirmwareVersion = 'v3.2.1';
 });
 
@@ -28,7 +28,7 @@ describe('the vision-unit information', () => {
   it('keeps the serial taken on opening and marks values not known yet', () => {
     Global.orbitaFirmwareVersion = undefined;
     render(<TolvInfo />);
-    Global.currentDeviceName = 'OTHER';
+    chooseDevice({ deviceName: 'OTHER' });
     expect(rows()).toEqual(['名称：ORBITA', '序列号：ORB0001', '版本号：--']);
   });
 

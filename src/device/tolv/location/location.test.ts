@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../../cloud/HttpService';
-import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { OrbitaController } from '../../link/OrbitaController';
 import { CHECK_POSITION, LEFT, LocationSettingState, RIGHT, SetupGuideState } from './LocationSettingState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const ok = (data: unknown): HttpResult => ({ success: true, data });
@@ -11,7 +11,7 @@ const ok = (data: unknown): HttpResult => ({ success: true, data });
 beforeEach(() => {
   vi.useFakeTimers();
   LogUtil.enabled = false;
-  Global.currentDeviceName = 'ORB0001';
+  chooseDevice({ deviceName: 'ORB0001' });
 });
 afterEach(() => vi.useRealTimers());
 

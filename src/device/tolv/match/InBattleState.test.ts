@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../core/json';
 import { InBattleState } from './InBattleState';
 import type { MatchSummary } from './matchSummary';
 import { FakeCamera, fakeMatchServices } from './testing/matchFakes';
+import { updateDevice } from '../../../core/currentDevice';
 
 const ok = (method: string, data: unknown = {}) => ({ method, code: 1000, msg: '成功', data });
 const ball = ([direction, traj_state, round, net_speed, net_high, net_angle, ball_x, ball_y]: number[]) => ({
@@ -136,7 +137,7 @@ describe('the live match', () => {
 describe('the loading overlay over 开始', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_800_000_000_000 });
-    Global.currentBleName = 'ORBITA-V01';
+    updateDevice({ bleName: 'ORBITA-V01' });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -192,7 +193,7 @@ describe('the loading overlay over 开始', () => {
 describe('ending the match', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_800_000_000_000 });
-    Global.currentBleName = 'ORBITA-V01';
+    updateDevice({ bleName: 'ORBITA-V01' });
   });
   afterEach(() => vi.useRealTimers());
 

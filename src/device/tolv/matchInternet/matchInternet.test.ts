@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../../cloud/HttpService';
-import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { fakeUnit } from '../unit/testing/fakeUnit';
 import { MatchInternetState, WIFI_TEXT } from './MatchInternetState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const screens: { dispose(): void }[] = [];
@@ -12,7 +12,7 @@ const ok = (data: unknown): HttpResult => ({ success: true, data });
 beforeEach(() => {
   vi.useFakeTimers();
   LogUtil.enabled = false;
-  Global.currentDeviceName = 'ORB0001';
+  chooseDevice({ deviceName: 'ORB0001' });
 });
 afterEach(async () => {
   await settle();

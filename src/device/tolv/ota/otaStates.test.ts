@@ -8,6 +8,7 @@ import { DeviceOtaEvent } from '../../../core/events/events';
 import { fakeUnit } from '../unit/testing/fakeUnit';
 import { NET_FAILED, SelectOtaTypeState } from './SelectOtaTypeState';
 import { OrbitaFirmwareUpdateState, OTA_FAILED, UPGRADE_DONE } from './OrbitaFirmwareUpdateState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 const ok = (data: unknown): HttpResult => ({ success: true, data });
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -16,8 +17,7 @@ const screens: { dispose(): void }[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   LogUtil.enabled = false;
-  Global.currentDeviceName = 'ORB0001';
-  Global.currentProductKey = undefined;
+  chooseDevice({ deviceName: 'ORB0001', productKey: undefined });
 });
 afterEach(() => {
   screens.splice(0).forEach((s) => s.dispose());

@@ -9,6 +9,7 @@ import {
   UX_KEY,
   type TolvSettingsServices,
 } from './TolvSettingsState';
+import { updateDevice } from '../../../core/currentDevice';
 
 let saved: boolean[];
 let toasts: string[];
@@ -55,8 +56,7 @@ describe('the vision-unit settings', () => {
   });
 
   it('after an unbind drops the link of the current unit only', () => {
-    Global.currentBleName = 'ORBITA-S1';
-    Global.currentBleId = 'AA:01';
+    updateDevice({ bleName: 'ORBITA-S1', bleId: 'AA:01' });
     dropped = [];
     settings().afterUnbind();
     expect(dropped).toEqual(['ORBITA-S1-&-AA:01']);

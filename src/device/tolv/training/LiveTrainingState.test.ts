@@ -16,6 +16,7 @@ import {
   type LiveTrainingServices,
   type LiveTrainingState,
 } from './LiveTrainingState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 quietLogs();
 
@@ -68,8 +69,7 @@ beforeEach(async () => {
   // The signed-in user's id, as the sign-in stores it.
   uid = world.cloudData.accounts[0].user.id as number;
   await (await SharedPreferencesUtil.getInstance()).setInt('userId', uid);
-  Global.currentDeviceName = UNIT;
-  Global.currentProductKey = 'pk-orbita';
+  chooseDevice({ deviceName: UNIT, productKey: 'pk-orbita' });
   Global.selectedOrbitaGoal = undefined;
   toasts = [];
   opened = [];

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quietLogs, signedInWorld } from '../../../cloud/testing/testWorld';
 import { Get } from '../../../core/controllers/registry';
-import { Global } from '../../../core/Global';
 import { SharedPreferencesUtil } from '../../../core/SharedPreferencesUtil';
 import type { SimWorld } from '../../../../sim/SimWorld';
 import {
@@ -10,6 +9,7 @@ import {
   pointParams,
   PositionCalibrationState,
 } from './PositionCalibrationState';
+import { chooseDevice } from '../../../core/currentDevice';
 
 quietLogs();
 
@@ -39,8 +39,7 @@ beforeEach(async () => {
   await (
     await SharedPreferencesUtil.getInstance()
   ).setInt('userId', world.cloudData.accounts[0].user.id as number);
-  Global.currentDeviceName = 'TOLV0001';
-  Global.currentProductKey = 'pk-orbita';
+  chooseDevice({ deviceName: 'TOLV0001', productKey: 'pk-orbita' });
   toasts = [];
 });
 

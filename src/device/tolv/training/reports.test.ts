@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { quietLogs, signedInWorld } from '../../../cloud/testing/testWorld';
 import type { HttpResult } from '../../../cloud/HttpService';
 import { Get } from '../../../core/controllers/registry';
-import { Global } from '../../../core/Global';
 import type { SimWorld } from '../../../../sim/SimWorld';
 import { ballFrame } from '../../../../sim/cloud/trainingOps';
 import {
@@ -14,6 +13,7 @@ import {
 } from './HistoryRecordState';
 import { CurrentReportState, RecordDetailState, reportServices, type ReportServices } from './ReportState';
 import { computeTime, trackWindow, ymd } from './trainingValues';
+import { chooseDevice } from '../../../core/currentDevice';
 
 quietLogs();
 
@@ -58,7 +58,7 @@ function stored(hits: number[], extra: Record<string, unknown> = {}): number {
 beforeEach(() => {
   world = signedInWorld();
   Get.reset();
-  Global.currentDeviceName = UNIT;
+  chooseDevice({ deviceName: UNIT });
   opened = [];
   picked = undefined;
   world.catalogueData.orbita.goals.set(UNIT, [{ id: 55, goalName: '正手', speed: 12, point: 'A,B' }]);

@@ -13,6 +13,7 @@ import {
 } from './EditTargetState';
 import { SingleTrainState } from './SingleTrainState';
 import { targetServices, type TargetServices } from './targetServices';
+import { chooseDevice } from '../../../core/currentDevice';
 
 quietLogs();
 
@@ -52,8 +53,7 @@ beforeEach(() => {
   world = signedInWorld();
   SqlManager.reset();
   Get.reset();
-  Global.currentDeviceName = UNIT;
-  Global.currentProductKey = 'pk-orbita';
+  chooseDevice({ deviceName: UNIT, productKey: 'pk-orbita' });
   Global.selectedOrbitaGoal = undefined;
   toasts = [];
   opened = [];

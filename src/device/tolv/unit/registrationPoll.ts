@@ -3,6 +3,7 @@ import type { HttpResult } from '../../../cloud/HttpService';
 import { Global } from '../../../core/Global';
 import { isJsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
+import { updateDevice } from '../../../core/currentDevice';
 
 /** Ticks of one poll: nine queries, the tenth tick gives up. */
 export const POLL_TICKS = 10;
@@ -26,8 +27,8 @@ export async function cloudKnowsUnit(query: QueryDevice): Promise<boolean> {
   const key = reply.data.productKey;
   if (key === undefined || key === null) return false;
   const text = typeof key === 'string' ? key : JSON.stringify(key);
-  Global.currentProductKey = text;
   if (Global.currentDeviceInfo) Global.currentDeviceInfo.productKey = text;
+  updateDevice({ productKey: text });
   return true;
 }
 

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimWorld } from '../../../../sim/SimWorld';
 import { createSimPlatform } from '../../../../sim/createSimPlatform';
 import type { HttpResult } from '../../../cloud/HttpService';
-import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { setPlatform } from '../../../platform/Platform';
 import { OrbitaController } from '../../link/OrbitaController';
 import { TolvWake } from './TolvWake';
 import { tolvWakeServices, type TolvWakeServices } from './tolvWakeServices';
+import { chooseDevice } from '../../../core/currentDevice';
 
 const ok = (data: unknown): HttpResult => ({ success: true, data });
 
@@ -51,8 +51,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   setPlatform(createSimPlatform(new SimWorld()));
   LogUtil.enabled = false;
-  Global.currentBleName = 'ORBITA-S1';
-  Global.currentDeviceInfo = undefined;
+  chooseDevice({ bleName: 'ORBITA-S1', info: undefined });
   sent = [];
   opened = [];
   keys = ['ORBITA-S1-&-id1'];

@@ -7,6 +7,7 @@ import { LinkTestWorld } from '../../link/testing/linkTestWorld';
 import type { TolvUpdateDecision } from '../../link/tolv/tolvHooks';
 import { tolvWakeServices, type TolvWakeServices } from './tolvWakeServices';
 import { DEVICE_ERROR, INIT_FAILED, NO_TRAINING, NOT_FOUND, soModels, TolvWakeState } from './TolvWakeState';
+import { chooseDevice, updateDevice } from '../../../core/currentDevice';
 
 const ok = (data: unknown): HttpResult => ({ success: true, data });
 
@@ -87,8 +88,7 @@ beforeEach(async () => {
   await link.ble.initialize();
   link.ble.addDevice(unit);
   link.ble.addDevice(decoy);
-  Global.currentBleName = 'ORBITA-S1';
-  Global.currentDeviceName = 'TOLV-RECORD';
+  chooseDevice({ bleName: 'ORBITA-S1', deviceName: 'TOLV-RECORD' });
 });
 
 afterEach(() => {
@@ -132,7 +132,7 @@ describe('connecting the vision unit', () => {
     ['no name at all', '', 0],
     ['a name no unit in reach has', 'ORBITA-S9', 1],
   ])('with %s it reports the unit not found', async (_case, name, scans) => {
-    Global.currentBleName = name;
+    updateDevice({ bleName: name });
     let scanned = 0;
     const state = screen({ scan: (n) => (scanned++, tolvWakeServices.scan(n)) });
     await vi.advanceTimersByTimeAsync(6000);
@@ -145,8 +145,7 @@ describe('connecting the vision unit', () => {
   it('takes over a unit already in the connection table with its id, without a new scan', async () => {
     const first = await connected();
     first.dispose();
-    Global.currentBleName = 'ORBITA-S1';
-    Global.currentBleId = undefined;
+    updateDevice({ bleName: 'ORBITA-S1', bleId: undefined });
     unit.commands.length = 0;
     const state = screen({ scan: () => Promise.reject(new Error('no scan expected')) });
     await vi.advanceTimersByTimeAsync(2000);

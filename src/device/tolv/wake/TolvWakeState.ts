@@ -7,6 +7,7 @@ import { ScreenState } from '../../../core/screen/ScreenState';
 import { BleDeviceName, KEY_SEPARATOR } from '../../link/BleDeviceName';
 import type { TolvUpdateDecision } from '../../link/tolv/tolvHooks';
 import { tolvWakeServices, type TolvWakeServices } from './tolvWakeServices';
+import { updateDevice } from '../../../core/currentDevice';
 
 export const CONNECTING = '正在连接设备蓝牙...';
 export const NOT_FOUND = '蓝牙连接失败,未搜索到蓝牙信号';
@@ -152,7 +153,7 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
   private adoptKey(key: string): void {
     const parts = key.split(KEY_SEPARATOR);
     if (parts.length !== 2) return;
-    [Global.currentBleName, Global.currentBleId] = parts;
+    updateDevice({ bleName: parts[0], bleId: parts[1] });
   }
 
   /** Status, then device information; the overlay waits for the latter. */
@@ -274,7 +275,7 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
       return;
     }
     const sn = textOf(data.sn);
-    if (sn !== undefined && sn !== '') Global.currentDeviceName = sn;
+    if (sn !== undefined && sn !== '') updateDevice({ deviceName: sn });
     const time = intOf(data.device_time);
     if (time !== undefined) {
       Global.orbitaDeviceTime = time;

@@ -1,11 +1,11 @@
 import { eventBus } from '../../../../core/events/eventBus';
 import { BleDataEvent } from '../../../../core/events/events';
-import { Global } from '../../../../core/Global';
 import { OrbitaController } from '../../../link/OrbitaController';
 import type { OrbitaCommand } from '../../../link/protocols/orbitaProtocol';
 import { encodeOrbitaAnswer } from '../../../link/reassembly/orbitaPiece';
 import { TolvUtil } from '../../../link/reassembly/TolvUtil';
 import type { UnitServices } from '../unitLink';
+import { updateDevice } from '../../../../core/currentDevice';
 
 export const FAKE_UNIT_NAME = 'ORBITA-S1';
 
@@ -25,7 +25,7 @@ export function fakeUnit(): UnitServices & {
   /** The unit answers; `pieceChars` cuts a long answer into pieces. */
   answer(method: string, code?: number, data?: unknown, extra?: object, pieceChars?: number): void;
 } {
-  Global.currentBleName = FAKE_UNIT_NAME;
+  updateDevice({ bleName: FAKE_UNIT_NAME });
   const controller = new OrbitaController();
   const unit = {
     sent: [] as OrbitaCommand[],
