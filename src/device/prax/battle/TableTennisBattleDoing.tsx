@@ -9,6 +9,7 @@ import type { PraxServices } from '../praxServices';
 import { BLUE, RED } from '../praxValues';
 import { css, TableAreaVertical } from '../TableViews';
 import { TableTennisBattleDoingState, type AreaRow } from './TableTennisBattleDoingState';
+import { onPale } from '../../../ui/components/colorTools';
 
 const noop = () => undefined;
 
@@ -16,7 +17,7 @@ const noop = () => undefined;
 function Legend({ colour, place }: { colour: number; place: 'top' | 'bottom' }): ReactNode {
   const c = css(colour);
   return (
-    <span className="prax-battle-legend" style={{ [place]: 6, color: c }} data-testid={`battle-legend-${place}`}>
+    <span className="prax-battle-legend" style={{ [place]: 6, color: css(onPale(colour)) }} data-testid={`battle-legend-${place}`}>
       <span style={{ width: 10, height: 10, background: `${c}26`, border: `1px solid ${c}` }} />
       频次较高区域
     </span>

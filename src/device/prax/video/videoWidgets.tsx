@@ -3,6 +3,7 @@ import { asset } from '../../../ui/assets';
 import { AvatarWidget } from '../../../ui/components/AvatarWidget';
 import { CLIP_KEYS, type ClipTable, type RallyClip } from './clipTable';
 import { shownPlayerName, truncateWithEllipsis, type MatchPlayer } from './videoServices';
+import { ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
 
 export interface NumChip {
   index: number;
@@ -107,8 +108,10 @@ function Card({
 }): ReactNode {
   return (
     <div className="pv-card">
-      <div style={{ color: colour, background: `${colour}26`, fontSize: 14 }}>{label}</div>
-      <div className="pv-card-name" style={{ background: `linear-gradient(90deg, ${colour}66, ${colour})` }}>
+      <div style={{ color: side === 'playerA' ? ORANGE_DEEP_TEXT : colour, background: `${colour}26`, fontSize: 14 }}>
+        {label}
+      </div>
+      <div className="pv-card-name" style={{ background: colour }}>
         <AvatarWidget avatar={player.avatar === 'null' ? '' : player.avatar} code={code} />
         <span data-testid={`pv-name-${code}`}>
           {truncateWithEllipsis(shownPlayerName(player.name, side))}

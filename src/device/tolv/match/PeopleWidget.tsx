@@ -11,6 +11,7 @@ import type { PlayerRecord } from './EndBattleState';
 import { SideAvatar } from './ResultViews';
 import { UserCardScanner } from './UserCardScanner';
 import './results.css';
+import { ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
 
 type Side = 'red' | 'blue';
 
@@ -29,7 +30,7 @@ function ScoreBox({
   const [text, setText] = useState(() =>
     record.score === undefined || record.score === null ? '' : String(record.score),
   );
-  const color = side === 'red' ? '#f4643c' : '#1899e7';
+  const color = side === 'red' ? ORANGE_DEEP_TEXT : '#1899e7';
   return (
     <div className={`pk-score${isEdit ? ' pk-shadow' : ''}`}>
       <input
