@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, readableOn, readableStep } from './colorTools';
+import { ORANGE, ORANGE_DEEP } from '../../core/theme/orange';
+import { contrastRatio, onPale, readableOn, readableStep, textColorCss, whiteLabelFill } from './colorTools';
 
 describe('contrast', () => {
   it.each([
@@ -47,5 +48,25 @@ describe('a readable step of a translucent text colour', () => {
     },
   ])('$name', ({ color, bg, want }) => {
     expect(readableStep(color, bg) >>> 0).toBe(want >>> 0);
+  });
+});
+
+describe("the theme orange's darker step", () => {
+  // The pale grounds orange texts stand on: white, the page grey, a pill grey, the palest orange tint.
+  it.each([0xffffffff, 0xfff2f3f3, 0xffe4e6e9, 0xfff2d6ce])('reads at 3:1 on #%s where the orange does not', (bg) => {
+    expect(contrastRatio(ORANGE_DEEP, bg)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('carries white at 4.5:1, as a fill under a white label', () => {
+    expect(contrastRatio(0xffffffff, ORANGE_DEEP)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('is taken for the orange only: on a pale fill, as a text colour, in a white label fill', () => {
+    expect(onPale(ORANGE)).toBe(ORANGE_DEEP);
+    expect(onPale(0xff1899e7)).toBe(0xff1899e7);
+    expect(textColorCss(ORANGE)).toBe('var(--orange-text)');
+    expect(textColorCss(0xff25354f)).toBe('rgba(37, 53, 79, 1)');
+    expect(whiteLabelFill(ORANGE).colors).toEqual([ORANGE, ORANGE_DEEP]);
+    expect(whiteLabelFill(0xff1899e7).colors).toEqual([0xff1899e7, 0xff1899e7]);
   });
 });
