@@ -403,6 +403,35 @@ export const EXCEPTIONS: readonly Exception[] = [
     reason: "at 3:1 or more, under 4.5:1: white labels and figures on the palette's fills",
   },
   {
+    page: /^(?:\/appHome|\/battleReportDetail\?id=530|\/calPosition|\/calPositionSec|\/changePwd|\/clubCreateReport|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/clubTrainingSetting|\/coachDetail\/501|\/customSetting|\/deviceHelpDocumentDetail\/21\?pageTitle=%E5%A6%82%E4%BD%95%E5%BC%80%E6%9C%BA|\/editTarget\/1|\/endBattle|\/fastTrain|\/favour|\/firmwareUpdate \+offer|\/firstGuidance\?from=first|\/firstGuidanceTable\?from=first|\/gameBombSetting|\/gamePrisonSetting|\/helpCenterDetail\/1|\/inBattle|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/raceAnalysis\/527|\/raceDetail\/527|\/raceEnd|\/raceHistory|\/recordDetail\/1|\/recordTableDetail\?id=1|\/register|\/resetPwd\?account=asker01&authid=1|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/sceneRecordDetail\/1007|\/selectNetType|\/selectOtaType|\/syncGroup|\/tableIdentify|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/trainingDetail\/7|\/trainingHome|\/uxImprovementProgram|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/chooseLocation|\/wesk\/dropPointAdjustment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/serveSettingSystem\/5001|\/wesk\/trainingArgs\?groupId=9|\/weskHome|\/zephHome|\/zephStart|\/zephStart \+offer)$/,
+    rule: 'color-contrast',
+    target:
+      /\.acc-link|\.cal-red|\.camp-pill|\.cl-note|\.club-report-num|\.club-tag|\.club-tip|\.doc-title|\.kit-tag|\.kit-text-btn|\.message-unread-text|\.pc-orange|\.pk-desk-label|\.prax-link|\.rank-chip|\.scene-result-pill|\.scene-tag|\.settings-accent|\.tr-hint|\.tu-accent|\.wk-drop-hint|\.wk-link|\.wk-second-btn|\[data-testid="battle-legend-top"\]|\[data-testid="pk-score-red"\]|\[data-testid="pwd-strength"\]|\[data-testid="race-total-score"\]|\[data-testid="scene-add-device"\]|\[data-testid="value-arc"\]|\[data-testid="value-placement"\]|\[data-testid="value-rotationSpeed"\]|\[data-testid="value-speed"\]|\[data-testid="wesk-placement-link"\]|\[data-testid="zeph-init-label"\]|b|div|span/,
+    detail: pair('d34617', ANY_GROUND),
+    kind: 'text',
+    reason:
+      "at 3:1 or more, under 4.5:1: the theme orange's darker step 0xFFD34617 that accents, links, chosen items and figures take on pale greys and orange tints",
+  },
+  {
+    page: /^(?:\/battleReportDetail\?id=530|\/bindAccount\?accountId=13800000000&type=wechat|\/bindAccountLogin\?accountId=13800000000|\/bindEmail|\/bindPhone|\/chooseFindMode\?account=asker01&modes=securityQuestion|\/chooseSafetyMode\?operation=bindPhone|\/content\/product\/1|\/coupon|\/course|\/deleteAccount|\/deviceNetworkRepair|\/endBattle|\/fans|\/fastTrain|\/findBackPwd|\/funGameIndex|\/inputUserInfo\?params=%7B%22id%22%3A1%7D|\/locationSetting\?fromPage=settings|\/loginAccount|\/passwordCheck\?operation=bindPhone|\/personal|\/personal\/preference|\/register|\/registerSuccess\?operation=register|\/resultSuccess\?operation=safetyEmail|\/safetyCodeCheck\?operation=bindPhone&phoneOrMail=13800000000&type=phone|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/securityQuestion|\/securityQuestionCheck\?phoneOrMail=asker01|\/settings|\/singleStart|\/suggestAdd|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisIndex|\/taskSuccess|\/trainingArgs\?point=0&id=7&groupId=301|\/videoPkEnd|\/videoPlayerEdit)$/,
+    rule: 'color-contrast',
+    target:
+      /\.course-card-name|\.kit-common-btn-box|\.prax-tile-title|\.scene-user-hint|\.tolv-result-tips-band|\.tr-veil|\[data-testid="course-trained"\]|\[data-testid="name-playerA"\]|\[data-testid="name-playerB"\]|\[data-testid="profile-nickname"\]|\[data-testid="profile-place"\]|\[data-testid="pv-name-blue"\]|\[data-testid="pv-name-red"\]|\[data-testid="train-main"\]|b|span/,
+    detail: pair('ffffff', '1899e7|80899d|818181|828c9f|858686|f3633b|f4643b|f4643c'),
+    kind: 'text',
+    reason:
+      'at 3:1 or more, under 4.5:1: white labels and figures on fills given their darker step (the full theme orange and blue, the grey-blue at 80 %, the darker veils)',
+  },
+  {
+    page: /^(?:\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/videoPlayerEdit)$/,
+    rule: 'color-contrast',
+    target: /\[data-testid="player-playerB"\] > span/,
+    detail: pair('8cccf3', '1899e7'),
+    skins: ['GrayOrange'],
+    kind: 'placeholder',
+    reason: 'the half-white "点击输入姓名" standing in for a player\'s name until one is given',
+  },
+  {
     page: /^(?:\/fastTrain|\/singleStart|\/singleTrain)$/,
     rule: 'color-contrast',
     target: /\[data-testid="(train-main|train-end|single-go)"\]/,
@@ -428,7 +457,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     detail: pair('ffffff', 'd0d1d1'),
     skins: ['GrayOrange'],
     kind: 'disabled',
-    reason: "the update button drawn disabled (the grey at 40 %) while the box has no update to offer",
+    reason: 'the update button drawn disabled (the grey at 40 %) while the box has no update to offer',
   },
   {
     page: /^(?:\/favour|\/trainRecord|\/trainingHome)$/,
