@@ -208,7 +208,9 @@ export function WidgetTablePlay({
 }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ width, textAlign: 'center', background: '#FDE0D9', color: css(onPale(RED)), fontSize: 14 }}>
+      <div
+        style={{ width, textAlign: 'center', background: '#FDE0D9', color: css(onPale(RED)), fontSize: 14 }}
+      >
         A半台
       </div>
       <div className="prax-areas" style={{ width, height }}>

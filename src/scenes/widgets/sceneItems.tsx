@@ -32,7 +32,10 @@ export const ExamComWidget = {
       <span
         className="scene-tag"
         data-testid="scene-tag"
-        style={{ color: color === TAG_COLORS.simulated_exam ? ORANGE_DEEP_TEXT : color, background: `${color}33` }}
+        style={{
+          color: color === TAG_COLORS.simulated_exam ? ORANGE_DEEP_TEXT : color,
+          background: `${color}33`,
+        }}
       >
         {type?.nameCn ?? ''}
       </span>

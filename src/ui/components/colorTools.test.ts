@@ -53,9 +53,12 @@ describe('a readable step of a translucent text colour', () => {
 
 describe("the theme orange's darker step", () => {
   // The pale grounds orange texts stand on: white, the page grey, a pill grey, the palest orange tint.
-  it.each([0xffffffff, 0xfff2f3f3, 0xffe4e6e9, 0xfff2d6ce])('reads at 3:1 on #%s where the orange does not', (bg) => {
-    expect(contrastRatio(ORANGE_DEEP, bg)).toBeGreaterThanOrEqual(3);
-  });
+  it.each([0xffffffff, 0xfff2f3f3, 0xffe4e6e9, 0xfff2d6ce])(
+    'reads at 3:1 on #%s where the orange does not',
+    (bg) => {
+      expect(contrastRatio(ORANGE_DEEP, bg)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it('carries white at 4.5:1, as a fill under a white label', () => {
     expect(contrastRatio(0xffffffff, ORANGE_DEEP)).toBeGreaterThanOrEqual(4.5);

@@ -1,5 +1,14 @@
 import { roundHalfAway } from '../../core/numbers';
-import { alphaOf, argb, blueOf, cssColor, greenOf, redOf, withOpacity, type Color } from '../../core/theme/color';
+import {
+  alphaOf,
+  argb,
+  blueOf,
+  cssColor,
+  greenOf,
+  redOf,
+  withOpacity,
+  type Color,
+} from '../../core/theme/color';
 import { LinearGradient } from '../../core/theme/LinearGradient';
 import { ORANGE, ORANGE_DEEP } from '../../core/theme/orange';
 
@@ -110,12 +119,12 @@ export const ORANGE_TEXT = 'var(--orange-text)';
 
 /** CSS text of a text's colour: the theme orange as the page's text orange, any other as it is. */
 export function textColorCss(color: Color): string {
-  return (color >>> 0) === ORANGE ? ORANGE_TEXT : cssColor(color);
+  return color >>> 0 === ORANGE ? ORANGE_TEXT : cssColor(color);
 }
 
 /** A text's colour on a pale fill of its own (a chip, a tag): the theme orange's darker step for the orange. */
 export function onPale(color: Color): Color {
-  return (color >>> 0) === ORANGE ? ORANGE_DEEP : color;
+  return color >>> 0 === ORANGE ? ORANGE_DEEP : color;
 }
 
 /** The theme orange's darker step as CSS, on every page: a text on a pale fill of its own. */

@@ -44,7 +44,9 @@ export function PowerWidget(): ReactNode {
       </div>
       <div className="dc-power-col">
         <div className="dc-power-box" style={{ width: uw(30), height: uw(30) }}>
-          {side ? <span style={{ color: ORANGE_TEXT, fontSize: usp(24), fontWeight: 700 }}>{side}</span> : null}
+          {side ? (
+            <span style={{ color: ORANGE_TEXT, fontSize: usp(24), fontWeight: 700 }}>{side}</span>
+          ) : null}
         </div>
         {side ? <span style={CAPTION}>位置</span> : null}
       </div>

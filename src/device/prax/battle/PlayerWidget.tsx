@@ -59,7 +59,9 @@ export function PlayerWidget(props: PlayerWidgetProps): ReactNode {
         style={{
           // The full colours, the orange deepening: the white name stands under 3:1 on a paler end.
           background:
-            side === 'playerA' ? `linear-gradient(135deg, ${COLOUR.playerA}, ${ORANGE_DEEP_TEXT})` : COLOUR.playerB,
+            side === 'playerA'
+              ? `linear-gradient(135deg, ${COLOUR.playerA}, ${ORANGE_DEEP_TEXT})`
+              : COLOUR.playerB,
         }}
         onClick={() =>
           void ComLayer.BottomCloseLayer(

@@ -17,7 +17,11 @@ const noop = () => undefined;
 function Legend({ colour, place }: { colour: number; place: 'top' | 'bottom' }): ReactNode {
   const c = css(colour);
   return (
-    <span className="prax-battle-legend" style={{ [place]: 6, color: css(onPale(colour)) }} data-testid={`battle-legend-${place}`}>
+    <span
+      className="prax-battle-legend"
+      style={{ [place]: 6, color: css(onPale(colour)) }}
+      data-testid={`battle-legend-${place}`}
+    >
       <span style={{ width: 10, height: 10, background: `${c}26`, border: `1px solid ${c}` }} />
       频次较高区域
     </span>

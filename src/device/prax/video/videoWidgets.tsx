@@ -108,7 +108,13 @@ function Card({
 }): ReactNode {
   return (
     <div className="pv-card">
-      <div style={{ color: side === 'playerA' ? ORANGE_DEEP_TEXT : colour, background: `${colour}26`, fontSize: 14 }}>
+      <div
+        style={{
+          color: side === 'playerA' ? ORANGE_DEEP_TEXT : colour,
+          background: `${colour}26`,
+          fontSize: 14,
+        }}
+      >
         {label}
       </div>
       <div className="pv-card-name" style={{ background: colour }}>
