@@ -389,32 +389,6 @@ export const EXCEPTIONS: readonly Exception[] = [
       "the search bar's suggestion (大家都在搜…), a placeholder that a tap replaces with the search page",
   },
   {
-    page: /^(?:\/appHome @tab-scene|\/battleReport|\/battleReportDetail\?id=530|\/calPosition|\/calPositionSec|\/changePwd|\/clubCreateReport|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingInProgress\?goalId=1&isRunning=0|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/clubTrainingSetting|\/coachDetail\/501|\/customSetting|\/deviceHelpDocumentDetail\/21\?pageTitle=%E5%A6%82%E4%BD%95%E5%BC%80%E6%9C%BA|\/editTarget\/1|\/endBattle|\/fastTrain|\/favour|\/firmwareUpdate \+offer|\/firstGuidance\?from=first|\/firstGuidanceTable\?from=first|\/gameBombSetting|\/gamePrisonSetting|\/helpCenterDetail\/1|\/historyReport|\/inBattle|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/qrperson|\/raceAnalysis\/527|\/raceDetail\/527|\/raceEnd|\/raceHistory|\/recordDetail\/1|\/recordTableDetail\?id=1|\/register|\/resetPwd\?account=asker01&authid=1|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/sceneRecordDetail\/1007|\/selectNetType|\/selectOtaType|\/syncGroup|\/tableIdentify|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisBattleReportDetail\?id=1|\/threeTableTennisBattleReportDetail\?id=1|\/trainRecord|\/trainingDetail\/7|\/trainingHome|\/uxImprovementProgram|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/chooseLocation|\/wesk\/dropPointAdjustment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/serveSettingSystem\/5001|\/wesk\/trainingArgs\?groupId=9|\/weskHome|\/zephHome|\/zephStart|\/zephStart \+offer)$/,
-    rule: 'color-contrast',
-    target:
-      /\.acc-link|\.cal-red|\.camp-counts|\.camp-pill|\.cell-column|\.cl-note|\.club-report-num|\.club-tag|\.club-tip|\.dc-power-box|\.doc-title|\.kit-common-btn-box|\.kit-tag|\.kit-text-btn|\.kit-two-color|\.message-unread-text|\.pc-orange|\.pk-desk-label|\.pk-legend|\.pk-row-side|\.prax-link|\.prax-players|\.prax-tip|\.pv-card|\.pv-halves|\.race-ball-chosen|\.race-value|\.rank-chip|\.rp-date-value|\.rp-tile-wide|\.scene-result-pill|\.scene-tag|\.settings-accent|\.tolv-result-header|\.tr-hint|\.tu-accent|\.wk-drop-hint|\.wk-link|\.wk-second-btn|\.zeph-accent|\[data-testid="battle-legend-top"\]|\[data-testid="group-tabs-0"\]|\[data-testid="mr-score-red"\]|\[data-testid="pk-score-red"\]|\[data-testid="point-tabs-0"\]|\[data-testid="prax-table-vertical"\]|\[data-testid="pwd-strength"\]|\[data-testid="race-total-score"\]|\[data-testid="rank-own-rank"\]|\[data-testid="rp-avg"\]|\[data-testid="scene-add-device"\]|\[data-testid="scene-plan-score"\]|\[data-testid="sync-tabs-0"\]|\[data-testid="value-arc"\]|\[data-testid="value-frequency"\]|\[data-testid="value-placement"\]|\[data-testid="value-rotationSpeed"\]|\[data-testid="value-speed"\]|\[data-testid="wesk-placement-link"\]|b/,
-    detail: pair(
-      'f4643c|f46b44',
-      'e4e6e9|e7e8ea|f2d6ce|f2ded8|f2edec|f2f3f3|f2f3f6|f3f3f3|f3f4f4|f5f6f9|f6f7f7|fafafa|fde0d8|fde0d9|fde8e2|fdeee9|feebe6|ffffff',
-    ),
-    kind: 'pending',
-    reason:
-      'below 3:1 (down to 2.28), not yet given its darker step: the theme orange 0xFFF4643C of accents, links, chosen items and figures',
-  },
-  {
-    page: /^(?:\/appHome|\/appHome @tab-home|\/appHome @tab-personal|\/battleReportDetail\?id=530|\/bindAccount\?accountId=13800000000&type=wechat|\/bindAccountLogin\?accountId=13800000000|\/bindEmail|\/bindPhone|\/chooseFindMode\?account=asker01&modes=securityQuestion|\/chooseSafetyMode\?operation=bindPhone|\/clubCreateReport|\/content\/product\/1|\/coupon|\/course|\/deleteAccount|\/deviceNetworkRepair|\/endBattle|\/fans|\/fastTrain|\/findBackPwd|\/funGameIndex|\/gameBombSetting|\/inBattle|\/inputUserInfo\?params=%7B%22id%22%3A1%7D|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/loginAccount|\/otaDevice\?params=%7B%22imgSrc%22%3A%22%2Fimages%2Fdevice-box\.svg%22%7D|\/passwordCheck\?operation=bindPhone|\/personal|\/personal\/preference|\/register|\/registerSuccess\?operation=register|\/resultSuccess\?operation=safetyEmail|\/safetyCodeCheck\?operation=bindPhone&phoneOrMail=13800000000&type=phone|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/securityQuestion|\/securityQuestionCheck\?phoneOrMail=asker01|\/settings|\/singleStart|\/singleTrain|\/suggestAdd|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisIndex|\/taskSuccess|\/trainingArgs\?point=0&id=7&groupId=301|\/trainingDetail\/7|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/chooseLocation)$/,
-    rule: 'color-contrast',
-    target:
-      /\.course-card-name|\.course-card-top|\.kit-common-btn-box|\.kit-raised-btn|\.ls-user|\.pk-strip-blue|\.pk-strip-red|\.pk-unit|\.prax-areas|\.prax-tile-title|\.scene-user-hint|\.tolv-result-tips-band|\.tr-veil|\.wk-loc-hint|\[data-testid="count-favorite"\]|\[data-testid="count-thumbs"\]|\[data-testid="counter-关注"\]|\[data-testid="counter-粉丝"\]|\[data-testid="counter-获赞"\]|\[data-testid="course-tag"\]|\[data-testid="course-trained"\]|\[data-testid="name-playerA"\]|\[data-testid="name-playerB"\]|\[data-testid="pk-blue-height"\]|\[data-testid="pk-blue-speed"\]|\[data-testid="player-playerA"\]|\[data-testid="player-playerB"\]|\[data-testid="profile-nickname"\]|\[data-testid="profile-place"\]|\[data-testid="pv-name-blue"\]|\[data-testid="pv-name-red"\]|\[data-testid="single-go"\]|\[data-testid="train-end"\]|\[data-testid="train-main"\]/,
-    detail: pair(
-      'ffffff',
-      '44adeb|5cb5eb|61b7eb|74c2f1|a1a9b7|a2a3a3|a6a6a6|a9b1bc|b9bec8|d0d1d1|f2f3f3|f39075|f39479|f39c84|f39d85|f5765a|f89a5c|f8a189|f8a289|f8a28a|f9fafa|fbc1b1|ff9a6b|ffffff',
-    ),
-    kind: 'pending',
-    reason:
-      "below 3:1 (down to 1.00), not yet given its darker step: white labels and figures on the palette's fills",
-  },
-  {
     page: /^(?:\/accountSecurity|\/activityDetail\/32|\/appHome|\/appHome @tab-device|\/appHome @tab-home|\/appHome @tab-personal|\/appHome @tab-scene|\/argsSettings\/2|\/battleReport|\/battleReportDetail\?id=530|\/bindEmail|\/bindPhone|\/blePlusUpdate|\/calPosition|\/chooseSafetyMode\?operation=bindPhone|\/clubTrainingSetting|\/coachDetail\/501|\/collectionDetail\/compilation-1|\/compilationCollect|\/content\/information\/1|\/content\/product\/1|\/coupon|\/courseCollect|\/customSetting|\/deleteAccount|\/deviceCheck|\/endBattle|\/favour|\/firmwareUpdate \+offer @=下载并安装|\/historyReport|\/inputUserInfo\?params=%7B%22id%22%3A1%7D|\/locationSetting\?fromPage=settings|\/personal\/preference|\/raceAnalysis\/527|\/raceDetail\/527|\/raceEnd|\/raceHistory|\/recordTableList|\/registerSuccess\?operation=register|\/resultSuccess\?operation=safetyEmail|\/sceneRecordList\/1001|\/sceneReport|\/suggestList|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/trainRecord|\/trainingArgs\?point=0&id=7&groupId=301|\/trainingDetail\/7|\/trainingHome|\/userDefinedPortfolio\/add\?mode=1|\/userDefinedSetting\?type=1|\/uxImprovementProgram|\/videoIntelligentEditing|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001|\/wesk\/trainingArgs\?groupId=9|\/zephHome)$/,
     rule: 'color-contrast',
     target:
@@ -463,6 +437,63 @@ export const EXCEPTIONS: readonly Exception[] = [
     detail: pair('ffffff', ANY_GROUND),
     kind: 'text',
     reason: "at 3:1 or more, under 4.5:1: white labels and figures on the palette's fills",
+  },
+  {
+    page: /^(?:\/appHome|\/battleReportDetail\?id=530|\/calPosition|\/calPositionSec|\/changePwd|\/clubCreateReport|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/clubTrainingSetting|\/coachDetail\/501|\/customSetting|\/deviceHelpDocumentDetail\/21\?pageTitle=%E5%A6%82%E4%BD%95%E5%BC%80%E6%9C%BA|\/editTarget\/1|\/endBattle|\/fastTrain|\/favour|\/firmwareUpdate \+offer|\/firstGuidance\?from=first|\/firstGuidanceTable\?from=first|\/gameBombSetting|\/gamePrisonSetting|\/helpCenterDetail\/1|\/inBattle|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/raceAnalysis\/527|\/raceDetail\/527|\/raceEnd|\/raceHistory|\/recordDetail\/1|\/recordTableDetail\?id=1|\/register|\/resetPwd\?account=asker01&authid=1|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/sceneRecordDetail\/1007|\/selectNetType|\/selectOtaType|\/syncGroup|\/tableIdentify|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/trainingDetail\/7|\/trainingHome|\/uxImprovementProgram|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/chooseLocation|\/wesk\/dropPointAdjustment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/serveSettingSystem\/5001|\/wesk\/trainingArgs\?groupId=9|\/weskHome|\/zephHome|\/zephStart|\/zephStart \+offer)$/,
+    rule: 'color-contrast',
+    target:
+      /\.acc-link|\.cal-red|\.camp-pill|\.cl-note|\.club-report-num|\.club-tag|\.club-tip|\.doc-title|\.kit-tag|\.kit-text-btn|\.message-unread-text|\.pc-orange|\.pk-desk-label|\.prax-link|\.rank-chip|\.scene-result-pill|\.scene-tag|\.settings-accent|\.tr-hint|\.tu-accent|\.wk-drop-hint|\.wk-link|\.wk-second-btn|\[data-testid="battle-legend-top"\]|\[data-testid="pk-score-red"\]|\[data-testid="pwd-strength"\]|\[data-testid="race-total-score"\]|\[data-testid="scene-add-device"\]|\[data-testid="value-arc"\]|\[data-testid="value-placement"\]|\[data-testid="value-rotationSpeed"\]|\[data-testid="value-speed"\]|\[data-testid="wesk-placement-link"\]|\[data-testid="zeph-init-label"\]|b|div|span/,
+    detail: pair('d34617', ANY_GROUND),
+    kind: 'text',
+    reason:
+      "at 3:1 or more, under 4.5:1: the theme orange's darker step 0xFFD34617 that accents, links, chosen items and figures take on pale greys and orange tints",
+  },
+  {
+    page: /^(?:\/battleReportDetail\?id=530|\/bindAccount\?accountId=13800000000&type=wechat|\/bindAccountLogin\?accountId=13800000000|\/bindEmail|\/bindPhone|\/chooseFindMode\?account=asker01&modes=securityQuestion|\/chooseSafetyMode\?operation=bindPhone|\/content\/product\/1|\/coupon|\/course|\/deleteAccount|\/deviceNetworkRepair|\/endBattle|\/fans|\/fastTrain|\/findBackPwd|\/funGameIndex|\/inputUserInfo\?params=%7B%22id%22%3A1%7D|\/locationSetting\?fromPage=settings|\/loginAccount|\/passwordCheck\?operation=bindPhone|\/personal|\/personal\/preference|\/register|\/registerSuccess\?operation=register|\/resultSuccess\?operation=safetyEmail|\/safetyCodeCheck\?operation=bindPhone&phoneOrMail=13800000000&type=phone|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/securityQuestion|\/securityQuestionCheck\?phoneOrMail=asker01|\/settings|\/singleStart|\/suggestAdd|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisIndex|\/taskSuccess|\/trainingArgs\?point=0&id=7&groupId=301|\/videoPkEnd|\/videoPlayerEdit)$/,
+    rule: 'color-contrast',
+    target:
+      /\.course-card-name|\.kit-common-btn-box|\.prax-tile-title|\.scene-user-hint|\.tolv-result-tips-band|\.tr-veil|\[data-testid="course-trained"\]|\[data-testid="name-playerA"\]|\[data-testid="name-playerB"\]|\[data-testid="profile-nickname"\]|\[data-testid="profile-place"\]|\[data-testid="pv-name-blue"\]|\[data-testid="pv-name-red"\]|\[data-testid="train-main"\]|b|span/,
+    detail: pair('ffffff', '1899e7|80899d|818181|828c9f|858686|f3633b|f4643b|f4643c'),
+    kind: 'text',
+    reason:
+      'at 3:1 or more, under 4.5:1: white labels and figures on fills given their darker step (the full theme orange and blue, the grey-blue at 80 %, the darker veils)',
+  },
+  {
+    page: /^(?:\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/videoPlayerEdit)$/,
+    rule: 'color-contrast',
+    target: /\[data-testid="player-playerB"\] > span/,
+    detail: pair('8cccf3', '1899e7'),
+    skins: ['GrayOrange'],
+    kind: 'placeholder',
+    reason: 'the half-white "点击输入姓名" standing in for a player\'s name until one is given',
+  },
+  {
+    page: /^(?:\/fastTrain|\/singleStart|\/singleTrain)$/,
+    rule: 'color-contrast',
+    target: /\[data-testid="(train-main|train-end|single-go)"\]/,
+    detail: pair('ffffff', 'a9b1bc'),
+    skins: ['GrayOrange'],
+    kind: 'disabled',
+    reason:
+      "the vision unit's training buttons greyed (0xFFA9B1BC) while they cannot act: no camera chosen, no training running",
+  },
+  {
+    page: /^(?:\/clubCreateReport)$/,
+    rule: 'color-contrast',
+    target: /\.kit-raised-btn/,
+    detail: pair('ffffff', 'fbc1b1'),
+    skins: ['GrayOrange'],
+    kind: 'disabled',
+    reason: 'the report button drawn disabled (the orange at 40 %) while no analysis is chosen',
+  },
+  {
+    page: /^\/otaDevice\?/,
+    rule: 'color-contrast',
+    target: /\.kit-raised-btn/,
+    detail: pair('ffffff', 'd0d1d1'),
+    skins: ['GrayOrange'],
+    kind: 'disabled',
+    reason: 'the update button drawn disabled (the grey at 40 %) while the box has no update to offer',
   },
   {
     page: /^(?:\/favour|\/trainRecord|\/trainingHome)$/,

@@ -6,6 +6,7 @@ import { screenW, usp } from '../ui/components/units';
 import { useScreenState } from '../core/screen/useScreenState';
 import { PwdSettingFormState, type PwdSettingFormProps } from './PwdSettingFormState';
 import './AccountPages.css';
+import { ORANGE_TEXT } from '../ui/components/colorTools';
 
 function Eye({ shown, onTap }: { shown: boolean; onTap: () => void }): ReactNode {
   return (
@@ -35,7 +36,7 @@ export function PwdSettingForm(props: PwdSettingFormProps): ReactNode {
       })}
       <div className="acc-pwd-strength" style={{ paddingLeft: 20, marginTop: 5 }}>
         <span style={{ fontSize: 10, color: '#636f87' }}>密码安全等级：</span>
-        <span style={{ fontSize: 10, color: '#f4643c' }} data-testid="pwd-strength">
+        <span style={{ fontSize: 10, color: ORANGE_TEXT }} data-testid="pwd-strength">
           {state.strength}
         </span>
       </div>

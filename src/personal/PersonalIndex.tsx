@@ -5,7 +5,6 @@ import SettingsGlyph from 'lucide-react/icons/settings';
 import LoaderCircle from 'lucide-react/icons/loader-circle';
 import { useObservable } from '../core/controllers/Observable';
 import { cssColor } from '../core/theme/color';
-import { ColorsUtil } from '../cloud/helpers/colorsUtil';
 import { asset } from '../ui/assets';
 import { ComButton } from '../ui/components/ComButton';
 import { ComLayer } from '../ui/components/ComLayer';
@@ -17,6 +16,7 @@ import { useScreenState } from '../core/screen/useScreenState';
 import { PersonalIndexState, SECTIONS, placeLine, type SectionEntry } from './PersonalIndexState';
 import type { PersonalServices } from './personalServices';
 import './personal.css';
+import { whiteLabelFill } from '../ui/components/colorTools';
 
 const PULL_DISTANCE = 100;
 
@@ -128,7 +128,7 @@ export function PersonalIndex({ services }: { services?: PersonalServices }): Re
                   style={{
                     width: '100%',
                     height: '100%',
-                    background: ColorsUtil.getGradient(0xfff4643c).toCss(),
+                    background: whiteLabelFill(0xfff4643c).toCss(),
                   }}
                 />
               )}

@@ -8,6 +8,7 @@ import { AvatarComponent } from '../ui/components/UserComponents';
 import { Widget2Image } from '../ui/components/Widget2Image';
 import { personalServices, type PersonalServices } from './personalServices';
 import './personal.css';
+import { ORANGE_DEEP } from '../core/theme/orange';
 
 /** What the app's own scanners read off the card: the user number after the card's code. */
 export const qrText = (userCode: string | undefined): string => `code=UserCard&params=${userCode ?? ''}`;
@@ -78,7 +79,7 @@ export function QrPerson({ services = personalServices }: { services?: PersonalS
             void Widget2Image.onSaveImage(card, '保存二维码').catch((err: unknown) =>
               LogUtil.error('the card was not saved', err),
             ),
-          { size: 'large', width: '50%', color: 0xffffffff, textColor: 0xfff4643c },
+          { size: 'large', width: '50%', color: 0xffffffff, textColor: ORANGE_DEEP },
         )}
       </div>
     </div>,

@@ -22,6 +22,7 @@ import {
   type TrainingCampDetailServices,
 } from './TrainingCampDetailState';
 import './camp.css';
+import { onPale } from '../../ui/components/colorTools';
 
 function Preview({ state }: { state: TrainingCampDetailState }): ReactNode {
   if (state.loading) return <div className="camp-preview camp-spinner">加载中</div>;
@@ -108,13 +109,13 @@ export default function TrainingCampDetail({
         {!state.loading ? (
           <div className="camp-pills">
             {pills.map((p, i) => (
-              <span key={i} className="camp-pill" style={{ color: cssColor(c) }}>
+              <span key={i} className="camp-pill" style={{ color: cssColor(onPale(c)) }}>
                 {`${p.nameCn ?? ''} `}
               </span>
             ))}
           </div>
         ) : null}
-        <div className="camp-counts" style={{ color: cssColor(c) }}>
+        <div className="camp-counts" style={{ color: cssColor(onPale(c)) }}>
           <span className="camp-pill">{`跟练用户${camp.trainedNum ?? 0}人`}</span>
           <span>{`收藏 ${camp.collectNum ?? 0}  点赞 ${camp.goodNum ?? 0}`}</span>
         </div>

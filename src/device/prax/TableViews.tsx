@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Global } from '../../core/Global';
 import { BLUE, halfColour, RED } from './praxValues';
-import { inkOf } from '../../core/theme/textSteps';
+import { onPale } from '../../ui/components/colorTools';
 
 /** Length : width of the table drawn, and the net's share of its length. */
 export const aspectRatio = 2.75 / 1.525;
@@ -52,8 +52,8 @@ export function WidgetTipTable({
 }): ReactNode {
   return (
     <div className="prax-tip" style={{ width }}>
-      <span style={{ background: '#FDE0D9', color: css(RED) }}>{tipA}</span>
-      <span style={{ background: '#D1EBFA', color: css(inkOf(BLUE)) }}>{tipB}</span>
+      <span style={{ background: '#FDE0D9', color: css(onPale(RED)) }}>{tipA}</span>
+      <span style={{ background: '#D1EBFA', color: css(onPale(BLUE)) }}>{tipB}</span>
     </div>
   );
 }
@@ -173,7 +173,7 @@ export function TableAreaVertical<T>({
         height: 25,
         lineHeight: '25px',
         textAlign: 'center',
-        color: css(inkOf(colour)),
+        color: css(onPale(colour)),
         background: `${css(colour)}26`,
         fontSize: 14,
       }}
@@ -208,7 +208,9 @@ export function WidgetTablePlay({
 }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ width, textAlign: 'center', background: '#FDE0D9', color: css(RED), fontSize: 14 }}>
+      <div
+        style={{ width, textAlign: 'center', background: '#FDE0D9', color: css(onPale(RED)), fontSize: 14 }}
+      >
         A半台
       </div>
       <div className="prax-areas" style={{ width, height }}>

@@ -12,7 +12,7 @@ import { useScreenState } from '../../core/screen/useScreenState';
 import { PaginatedView } from '../../ui/components/PaginatedView';
 import type { PageFetcher, PaginatedViewState } from '../../ui/components/PaginatedViewState';
 import { Tappable } from '../../ui/components/Tappable';
-import { readableSecondary } from '../../ui/components/colorTools';
+import { readableSecondary, textColorCss } from '../../ui/components/colorTools';
 import { useLongPress } from '../../ui/components/useLongPress';
 import { SkinUtil } from '../../ui/theme/SkinUtil';
 import {
@@ -59,7 +59,10 @@ export function ZephTabs({
           onTap={() => onTap(i)}
           className="zeph-tab"
           testId={`${testId}-${i}`}
-          style={{ color: cssColor(i === selected ? (t.textSecColor ?? 0xff636f87) : readableSecondary(t)) }}
+          style={{
+            color:
+              i === selected ? textColorCss(t.textSecColor ?? 0xff636f87) : cssColor(readableSecondary(t)),
+          }}
         >
           {icons?.[i]}
           <span aria-selected={i === selected}>{label}</span>

@@ -4,8 +4,8 @@ import { ExamTableVertical, RecordItems } from './recordItems';
 
 describe('record result items', () => {
   it.each([
-    { name: 'a score at the pass score', pass: 60, score: 60, text: '60.00', color: '#F4643C' },
-    { name: 'a half score', pass: 60, score: 85.5, text: '85.50', color: '#F4643C' },
+    { name: 'a score at the pass score', pass: 60, score: 60, text: '60.00', color: 'VAR(--ORANGE-TEXT)' },
+    { name: 'a half score', pass: 60, score: 85.5, text: '85.50', color: 'VAR(--ORANGE-TEXT)' },
     { name: 'a low score', pass: 60, score: 0, text: '0.00', color: '#636F87' },
     { name: 'no pass score', pass: undefined, score: 70, text: '70.00', color: '#636F87' },
   ])('writes $name with two decimals in its colour', ({ pass, score, text, color }) => {

@@ -2,15 +2,15 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { toFixedHalfAway } from '../../core/numbers';
 import { ExamTableVerticalPainter, drawOps } from './ExamTableVerticalPainter';
 import './recordItems.css';
+import { ORANGE_DEEP_TEXT, ORANGE_TEXT } from '../../ui/components/colorTools';
 
-const ORANGE = '#F4643C';
 const GREY_BLUE = '#636F87';
 
 export type RecordResultKind = 'success' | 'part' | 'fail';
 
 const RESULT_TAGS: Readonly<Record<RecordResultKind, { text: string; color: string; pill: string }>> = {
-  success: { text: '考试通过', color: ORANGE, pill: 'rgba(244, 100, 60, 0.13)' },
-  part: { text: '部分通过', color: ORANGE, pill: 'rgba(244, 100, 60, 0.13)' },
+  success: { text: '考试通过', color: ORANGE_DEEP_TEXT, pill: 'rgba(244, 100, 60, 0.13)' },
+  part: { text: '部分通过', color: ORANGE_DEEP_TEXT, pill: 'rgba(244, 100, 60, 0.13)' },
   fail: { text: '考试失败', color: GREY_BLUE, pill: 'rgba(99, 111, 135, 0.13)' },
 };
 
@@ -59,7 +59,7 @@ export const RecordItems = {
     return (
       <div className={classes} data-testid="scene-plan-item">
         <span>{textOf(planName)}</span>
-        <span style={{ color: passed ? ORANGE : GREY_BLUE }} data-testid="scene-plan-score">
+        <span style={{ color: passed ? ORANGE_TEXT : GREY_BLUE }} data-testid="scene-plan-score">
           {typeof planScore === 'number' ? toFixedHalfAway(planScore, 2) : '0.00'}
         </span>
       </div>

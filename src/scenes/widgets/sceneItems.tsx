@@ -5,6 +5,7 @@ import { NetworkPicture } from '../../ui/components/NetworkPicture';
 import type { SceneDeviceMap } from '../model/SceneDevice';
 import type { DeviceChoiceGroup, SceneType } from '../model/SceneInfo';
 import './sceneItems.css';
+import { ORANGE_DEEP_TEXT } from '../../ui/components/colorTools';
 
 const TAG_COLORS: Readonly<Record<string, string>> = {
   simulated_exam: '#F4643C',
@@ -28,7 +29,14 @@ export const ExamComWidget = {
   buildTagWidget(type: SceneType | undefined): ReactNode {
     const color = TAG_COLORS[type?.code ?? ''] ?? '#F4643C';
     return (
-      <span className="scene-tag" data-testid="scene-tag" style={{ color, background: `${color}33` }}>
+      <span
+        className="scene-tag"
+        data-testid="scene-tag"
+        style={{
+          color: color === TAG_COLORS.simulated_exam ? ORANGE_DEEP_TEXT : color,
+          background: `${color}33`,
+        }}
+      >
         {type?.nameCn ?? ''}
       </span>
     );

@@ -6,7 +6,7 @@ import { withOpacity } from '../../core/theme/color';
 import { IconView, type IconData } from './KitIcon';
 import { MyIcon, MyIcons } from './MyIcons';
 import { Tappable } from './Tappable';
-import { lighten, opacityGradient } from './colorTools';
+import { lighten, onPale, opacityGradient, textColorCss, whiteLabelFill } from './colorTools';
 import { px, uh, uw, usp } from './units';
 import './ComButton.css';
 import { TextStep } from '../../core/theme/textSteps';
@@ -41,12 +41,12 @@ export interface ButtonStyle {
 export function getButtonStyle(type: ButtonType, color: Color): ButtonStyle {
   switch (type) {
     case 'primary':
-      return { bgColor: opacityGradient(color), fontColor: WHITE };
+      return { bgColor: whiteLabelFill(color), fontColor: WHITE };
     case 'secondary':
       // The grey-blue stood at 2.7:1 on the fill's darker end: its text takes the deep step.
       return { bgColor: opacityGradient(GREY_BLUE, 0.1, 0.4), fontColor: TextStep.greyBlueDeep };
     case 'default':
-      return { bgColor: opacityGradient(WHITE), fontColor: color };
+      return { bgColor: opacityGradient(WHITE), fontColor: onPale(color) };
     case 'disabled':
       return { bgColor: opacityGradient(GREY_BLUE, 0.1, 0.1), fontColor: 0x66636f87 };
   }
@@ -176,7 +176,7 @@ export const ComButton = {
       <Tappable
         onTap={onTap ?? undefined}
         className="kit-text-btn"
-        style={{ color: cssColor(color), fontSize: usp(ButtonSize[size].fontSize) }}
+        style={{ color: textColorCss(color), fontSize: usp(ButtonSize[size].fontSize) }}
       >
         {label}
       </Tappable>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { cssColor, type Color } from '../../core/theme/color';
 import { uh, ur, uw, usp } from './units';
+import { onPale } from './colorTools';
 
 export type TagSizeName = 'small' | 'large';
 
@@ -46,7 +47,7 @@ export const ComTag = {
           paddingLeft: uw(3),
           paddingRight: uw(3),
           margin: `0 ${uw(3)}`,
-          color: cssColor(color),
+          color: cssColor(onPale(color)),
           fontSize: usp(m.fontSize),
           lineHeight: 1.2,
           whiteSpace: 'nowrap',
@@ -70,7 +71,7 @@ export const ComTag = {
           border: `1px solid ${cssColor(color)}`,
           borderRadius: '100px',
           padding: `${uh(m.paddingY)} ${uw(m.paddingX)}`,
-          color: cssColor(color),
+          color: cssColor(onPale(color)),
           fontSize: usp(m.fontSize),
           lineHeight: 1.2,
           whiteSpace: 'nowrap',

@@ -4,6 +4,8 @@ import { textStyleCss, type TextStyle } from '../../core/scale';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
 import { MyColor } from '../../core/theme/MyColor';
 import type { ThemeModel } from '../../core/theme/ThemeModel';
+import { ORANGE_DEEP } from '../../core/theme/orange';
+import { ORANGE_TEXT, readableOn } from './colorTools';
 import { ComScrollText } from './ComScrollText';
 import { KitIcon, type IconData } from './KitIcon';
 import { KitTextField } from './KitTextField';
@@ -68,7 +70,14 @@ function PageFrame({
 }): ReactNode {
   const inset = useKeyboardInset();
   return (
-    <div className="kit-page-frame" style={{ background: css(theme.pageColor) }}>
+    <div
+      className="kit-page-frame"
+      style={{
+        background: css(theme.pageColor),
+        // The orange of texts: the theme's own on a dark page, its darker step on a pale one.
+        ['--orange-text' as string]: cssColor(readableOn(ORANGE, theme.pageColor ?? WHITE, ORANGE_DEEP)),
+      }}
+    >
       <div className="kit-safe-area">
         <div
           className="kit-scaffold"
@@ -290,7 +299,7 @@ export const ComWidget = {
     return (
       <span className="kit-two-color" style={{ fontSize: usp(20) }}>
         <span style={{ color: cssColor(GREY_BLUE) }}>{first}</span>
-        <span style={{ color: cssColor(ORANGE) }}>{second}</span>
+        <span style={{ color: ORANGE_TEXT }}>{second}</span>
       </span>
     );
   },

@@ -7,6 +7,7 @@ import { cssColor } from '../../core/theme/color';
 import { h } from '../../core/scale';
 import { uh, usp } from './units';
 import { VideoScreen } from './video/VideoScreen';
+import { textColorCss } from './colorTools';
 
 const ORANGE = 0xfff4643c;
 const GREY_BLUE = 0xff636f87;
@@ -34,7 +35,7 @@ function titlePart(title: string, color: string): ReactNode {
 /** A cloud document as one scrolling column of titled texts, pictures and videos, in list order. */
 export function DocumentTemplate({ contentList }: { contentList: readonly unknown[] }): ReactNode {
   const theme = Global.currSkinTheme;
-  const titleColor = cssColor(theme.themeColor ?? ORANGE);
+  const titleColor = textColorCss(theme.themeColor ?? ORANGE);
   const textColor = cssColor(theme.textColor ?? GREY_BLUE);
   const items = Array.isArray(contentList) ? contentList : [];
   return (

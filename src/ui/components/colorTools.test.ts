@@ -1,8 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { alphaOf, cssColor, withOpacity, type Color } from '../../core/theme/color';
+import { ORANGE, ORANGE_DEEP } from '../../core/theme/orange';
 import { inkOf, inkOfHex, TextStep } from '../../core/theme/textSteps';
-import { contrastRatio, lerpColor, readableOn, readableStep } from './colorTools';
+import {
+  contrastRatio,
+  lerpColor,
+  onPale,
+  readableOn,
+  readableStep,
+  textColorCss,
+  whiteLabelFill,
+} from './colorTools';
 
 describe('contrast', () => {
   it.each([
@@ -100,5 +109,29 @@ describe('the darker text steps', () => {
     ['var(--x)', 'var(--x)'],
   ])('inkOfHex(%s) is %s', (hex, want) => {
     expect(inkOfHex(hex)).toBe(want);
+  });
+});
+
+describe("the theme orange's darker step", () => {
+  // The pale grounds orange texts stand on: white, the page grey, a pill grey, the palest orange tint.
+  it.each([0xffffffff, 0xfff2f3f3, 0xffe4e6e9, 0xfff2d6ce])(
+    'reads at 3:1 on #%s where the orange does not',
+    (bg) => {
+      expect(contrastRatio(ORANGE_DEEP, bg)).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it('carries white at 4.5:1, as a fill under a white label', () => {
+    expect(contrastRatio(0xffffffff, ORANGE_DEEP)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('is taken for the orange as a text colour and in a white label fill; on a pale fill each hue takes its step', () => {
+    expect(onPale(ORANGE)).toBe(ORANGE_DEEP);
+    expect(onPale(0xff1899e7)).toBe(TextStep.blue);
+    expect(onPale(0xff11aa66)).toBe(0xff11aa66);
+    expect(textColorCss(ORANGE)).toBe('var(--orange-text)');
+    expect(textColorCss(0xff25354f)).toBe('rgba(37, 53, 79, 1)');
+    expect(whiteLabelFill(ORANGE).colors).toEqual([ORANGE, ORANGE_DEEP]);
+    expect(whiteLabelFill(0xff1899e7).colors).toEqual([0xff1899e7, 0xff1899e7]);
   });
 });

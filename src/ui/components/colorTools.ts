@@ -1,6 +1,17 @@
 import { roundHalfAway } from '../../core/numbers';
-import { alphaOf, argb, blueOf, greenOf, redOf, withOpacity, type Color } from '../../core/theme/color';
+import {
+  alphaOf,
+  argb,
+  blueOf,
+  cssColor,
+  greenOf,
+  redOf,
+  withOpacity,
+  type Color,
+} from '../../core/theme/color';
 import { LinearGradient } from '../../core/theme/LinearGradient';
+import { inkOf } from '../../core/theme/textSteps';
+import { ORANGE, ORANGE_DEEP } from '../../core/theme/orange';
 
 /** Top-left to bottom-right between two opacities of one colour (0.6 and 1.0 unless told). */
 export function opacityGradient(color: Color, startOpacity = 0.6, endOpacity = 1.0): LinearGradient {
@@ -102,4 +113,31 @@ export function readableStep(color: Color, background: Color): Color {
 /** A skin's secondary text (tab labels, captions) where it reads on the skin's page. */
 export function readableSecondary(t: { textColorSecondary?: Color; pageColor?: Color }): Color {
   return readableStep(t.textColorSecondary ?? 0x99636f87, t.pageColor ?? 0xffffffff);
+}
+
+/** The orange a text takes on its page: the theme orange's darker step, unless the page is dark. */
+export const ORANGE_TEXT = 'var(--orange-text)';
+
+/** CSS text of a text's colour: the theme orange as the page's text orange, any other as it is. */
+export function textColorCss(color: Color): string {
+  return color >>> 0 === ORANGE ? ORANGE_TEXT : cssColor(color);
+}
+
+/**
+ * A text's colour on a pale fill of its own (a chip, a tag): the theme orange's darker step for
+ * the orange, a state or legend hue's darker step for that hue, any other as it is.
+ */
+export function onPale(color: Color): Color {
+  return color >>> 0 === ORANGE ? ORANGE_DEEP : inkOf(color);
+}
+
+/** The theme orange's darker step as CSS, on every page: a text on a pale fill of its own. */
+export const ORANGE_DEEP_TEXT = 'var(--orange-deep)';
+
+/**
+ * A fill that carries a white label: the colour deepening to its darker step (the theme orange to
+ * its darker step, any other flat), where a paler start would leave the label under 3:1.
+ */
+export function whiteLabelFill(color: Color): LinearGradient {
+  return new LinearGradient([color, color >>> 0 === ORANGE ? ORANGE_DEEP : color], 'diagonal');
 }

@@ -159,7 +159,8 @@ describe('the document page', () => {
     const items = screen.getAllByTestId('document-item');
     expect(items).toHaveLength(4);
     const title = screen.getByText('使用说明');
-    expect(title.style.color).toBe(cssColor(0xfff4643c));
+    // The theme orange as a text: the page's text orange (its darker step on a pale page).
+    expect(title.style.color).toBe('var(--orange-text)');
     expect(screen.getByText('打开电源').style.color).toBe(cssColor(0xff636f87));
     expect(items[1].querySelector('[data-testid="video-screen"]')).not.toBeNull();
     expect(items[1].querySelector('.doc-title')).toBeNull();

@@ -5,6 +5,7 @@ import { OrbitaController, OrbitaLocationCNMap } from '../../device/link/OrbitaC
 import { asset, type AssetName } from '../assets';
 import { uw, usp } from '../components/units';
 import './deviceControls.css';
+import { ORANGE_TEXT } from '../components/colorTools';
 
 /** The battery picture of a charge state and level; none while the unit has not reported. */
 export function batteryPicture(
@@ -43,7 +44,9 @@ export function PowerWidget(): ReactNode {
       </div>
       <div className="dc-power-col">
         <div className="dc-power-box" style={{ width: uw(30), height: uw(30) }}>
-          {side ? <span style={{ color: '#F4643C', fontSize: usp(24), fontWeight: 700 }}>{side}</span> : null}
+          {side ? (
+            <span style={{ color: ORANGE_TEXT, fontSize: usp(24), fontWeight: 700 }}>{side}</span>
+          ) : null}
         </div>
         {side ? <span style={CAPTION}>位置</span> : null}
       </div>

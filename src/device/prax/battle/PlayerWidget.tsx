@@ -6,6 +6,7 @@ import { ComImage } from '../../../ui/components/ComImage';
 import { ComLayer } from '../../../ui/components/ComLayer';
 import type { Layer } from '../../../ui/components/layerRoute';
 import { NAME_EMPTY, PlayerWidgetState, type PlayersMap, type PlayerWidgetProps } from './PlayerWidgetState';
+import { ORANGE_DEEP_TEXT, ORANGE_TEXT } from '../../../ui/components/colorTools';
 
 const COLOUR = { playerA: '#F4643C', playerB: '#1899E7' } as const;
 // Half B's words in the blue's darker step: 0xFF1899E7 stood at 2.3:1 on its tint.
@@ -57,7 +58,13 @@ export function PlayerWidget(props: PlayerWidgetProps): ReactNode {
         type="button"
         className="prax-player"
         data-testid={`player-${side}`}
-        style={{ background: `linear-gradient(135deg, ${COLOUR[side]}, ${COLOUR[side]}aa)` }}
+        style={{
+          // The full colours, the orange deepening: the white name stands under 3:1 on a paler end.
+          background:
+            side === 'playerA'
+              ? `linear-gradient(135deg, ${COLOUR.playerA}, ${ORANGE_DEEP_TEXT})`
+              : COLOUR.playerB,
+        }}
         onClick={() =>
           void ComLayer.BottomCloseLayer(
             (layer) => (
@@ -122,7 +129,7 @@ export function PlayerWidget(props: PlayerWidgetProps): ReactNode {
           style={{
             width: 150,
             textAlign: 'center',
-            color: COLOUR.playerA,
+            color: ORANGE_DEEP_TEXT,
             background: '#F4643C33',
             borderRadius: '8px 8px 0 0',
           }}
@@ -144,7 +151,7 @@ export function PlayerWidget(props: PlayerWidgetProps): ReactNode {
       <div className="prax-players">
         {card('playerA')}
         <b style={{ fontSize: 20 }}>
-          <span style={{ color: COLOUR.playerA }}>V</span>
+          <span style={{ color: ORANGE_TEXT }}>V</span>
           <span style={{ color: B_INK }}>S.</span>
         </b>
         {card('playerB')}

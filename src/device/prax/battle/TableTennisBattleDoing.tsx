@@ -9,7 +9,7 @@ import type { PraxServices } from '../praxServices';
 import { BLUE, RED } from '../praxValues';
 import { css, TableAreaVertical } from '../TableViews';
 import { TableTennisBattleDoingState, type AreaRow } from './TableTennisBattleDoingState';
-import { inkOf } from '../../../core/theme/textSteps';
+import { onPale } from '../../../ui/components/colorTools';
 
 const noop = () => undefined;
 
@@ -19,7 +19,7 @@ function Legend({ colour, place }: { colour: number; place: 'top' | 'bottom' }):
   return (
     <span
       className="prax-battle-legend"
-      style={{ [place]: 6, color: css(inkOf(colour)) }}
+      style={{ [place]: 6, color: css(onPale(colour)) }}
       data-testid={`battle-legend-${place}`}
     >
       <span style={{ width: 10, height: 10, background: `${c}26`, border: `1px solid ${c}` }} />

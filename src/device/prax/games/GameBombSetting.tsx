@@ -95,7 +95,7 @@ export default function GameBombSetting(): ReactNode {
               onTap={() => state.tap(c.area)}
             />
           ))}
-          <span style={{ position: 'absolute', top: 60, left: state.halfA ? 170 : 30, color: '#fff' }}>
+          <span style={{ position: 'absolute', top: 60, left: state.halfA ? 170 : 30, color: '#333' }}>
             {state.halfA ? '待布置' : '已完成布置'}
           </span>
         </LyingTablePicture>

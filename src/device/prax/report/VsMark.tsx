@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { ORANGE_TEXT } from '../../../ui/components/colorTools';
 
 /** The colours of half A and half B, on every report and list of the table. */
 export const SIDE_A = '#F4643C';
@@ -8,7 +9,7 @@ export const SIDE_B = '#1899E7';
 export function VsMark({ style }: { style?: CSSProperties }): ReactNode {
   return (
     <b style={style}>
-      <span style={{ color: SIDE_A }}>V</span>
+      <span style={{ color: ORANGE_TEXT }}>V</span>
       {/* Half B's letters in the blue's darker step: the blue stood at 2.8:1 on the page. */}
       <span style={{ color: 'var(--ink-blue)' }}>S.</span>
     </b>

@@ -7,6 +7,7 @@ import { VideoPkDoingState } from './VideoPkDoingState';
 import { VideoTableAreaHorizontal } from './VideoTableAreaHorizontal';
 import './video.css';
 import { asset } from '../../../ui/assets';
+import { ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
 
 function Ask({
   text,
@@ -69,7 +70,7 @@ export default function VideoPkDoing({ services }: { services?: VideoServices })
           <span style={{ color: '#1899E7' }}>B选手</span>
         </div>
         <div className="pv-halves" style={{ width: 438.4 * scale }}>
-          <span style={{ color: '#F4643C', background: '#FDE0D9' }}>A半台</span>
+          <span style={{ color: ORANGE_DEEP_TEXT, background: '#FDE0D9' }}>A半台</span>
           <span style={{ color: 'var(--ink-blue)', background: '#D1EBFA' }}>B半台</span>
         </div>
         <VideoTableAreaHorizontal width={438.4 * scale} height={244 * scale} data={state.gridData} />

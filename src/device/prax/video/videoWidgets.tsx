@@ -3,6 +3,7 @@ import { asset } from '../../../ui/assets';
 import { AvatarWidget } from '../../../ui/components/AvatarWidget';
 import { CLIP_KEYS, type ClipTable, type RallyClip } from './clipTable';
 import { shownPlayerName, truncateWithEllipsis, type MatchPlayer } from './videoServices';
+import { ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
 
 export interface NumChip {
   index: number;
@@ -110,14 +111,14 @@ function Card({
       {/* The label in its hue's darker step; the tint behind it keeps the hue. */}
       <div
         style={{
-          color: code === 'blue' ? 'var(--ink-blue)' : colour,
+          color: side === 'playerA' ? ORANGE_DEEP_TEXT : code === 'blue' ? 'var(--ink-blue)' : colour,
           background: `${colour}26`,
           fontSize: 14,
         }}
       >
         {label}
       </div>
-      <div className="pv-card-name" style={{ background: `linear-gradient(90deg, ${colour}66, ${colour})` }}>
+      <div className="pv-card-name" style={{ background: colour }}>
         <AvatarWidget avatar={player.avatar === 'null' ? '' : player.avatar} code={code} />
         <span data-testid={`pv-name-${code}`}>
           {truncateWithEllipsis(shownPlayerName(player.name, side))}

@@ -11,8 +11,11 @@ import { BattleAllTrajectoryPainter, BattleTableVerticalPainter } from '../../..
 import type { Highlight, ReportItem } from './matchSummary';
 import { betterSide, comparisonRows, doubleText, highlightFigures, redBar, type Side } from './resultRows';
 import './results.css';
+import { ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
 
 const COLOR: Record<Side, string> = { red: '#f4643c', blue: '#1899e7' };
+/** A side's figures on the pale cards, each in its hue's darker step: both stood under 3:1 there. */
+const TEXT: Record<Side, string> = { red: ORANGE_DEEP_TEXT, blue: 'var(--ink-blue)' };
 
 /** An avatar in a ring of its side's colour; the person icon without a picture. */
 export function SideAvatar({ url, side, size }: { url?: string; side: Side; size: number }): ReactNode {
@@ -62,10 +65,14 @@ export function PkReportItem({
                 <img className="pk-crown pk-crown-red" src={asset('prax-crown')} alt="" />
               ) : null}
             </span>
-            <b style={{ color: COLOR.red }}>{text(red)}</b>
+            <b style={{ color: TEXT.red }}>{text(red)}</b>
           </span>
           <span className="pk-row-side">
+<<<<<<< HEAD
             <b style={{ color: 'var(--ink-blue)' }}>{text(blue)}</b>
+=======
+            <b style={{ color: TEXT.blue }}>{text(blue)}</b>
+>>>>>>> i58orange
             <span className="pk-crowned">
               <SideAvatar url={blueAvatar} side="blue" size={25} />
               {better === 'blue' ? (
@@ -131,7 +138,7 @@ export function DeskTrajectoryWidget({
         <div className="pk-desk-card">
           <SideAvatar url={avatar(f.fastestSide)} side={f.fastestSide} size={20} />
           <div>最快球速</div>
-          <b style={{ color: COLOR[f.fastestSide] }} data-testid="pk-fastest">
+          <b style={{ color: TEXT[f.fastestSide] }} data-testid="pk-fastest">
             {UnitUtil.SpeedUnitConversion(f.fastest, { fixed: 1 })}
           </b>
           <div className="pk-row-unit">{`(${UnitUtil.SpeedUnitText()})`}</div>
@@ -139,14 +146,14 @@ export function DeskTrajectoryWidget({
         <div className="pk-desk-card">
           <SideAvatar url={avatar(f.lowestSide)} side={f.lowestSide} size={20} />
           <div>最低过网</div>
-          <b style={{ color: COLOR[f.lowestSide] }} data-testid="pk-lowest">
+          <b style={{ color: TEXT[f.lowestSide] }} data-testid="pk-lowest">
             {doubleText(f.lowest)}
           </b>
           <div className="pk-row-unit">(米)</div>
         </div>
       </div>
       <div className="pk-desk-table">
-        <div className="pk-desk-label" style={{ background: '#fde0d9', color: '#f4643c' }}>
+        <div className="pk-desk-label" style={{ background: '#fde0d9', color: ORANGE_DEEP_TEXT }}>
           我的落点
         </div>
         <div style={{ position: 'relative', width: TABLE_W, height: TABLE_H }}>

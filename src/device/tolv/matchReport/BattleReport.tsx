@@ -16,6 +16,7 @@ import { readMatchRow, type SideView } from './matchReportValues';
 import type { MatchReportListServices } from './matchReportServices';
 import '../clubAnalysis/clubAnalysis.css';
 import './matchReport.css';
+import { ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
 
 const RED = '#f4643c';
 const BLUE = '#1899e7';
@@ -35,7 +36,7 @@ function PeopleScore({ side, view }: { side: 'red' | 'blue'; view: SideView }): 
         className="mr-score"
         data-testid={`mr-score-${side}`}
         style={{
-          color: side === 'red' ? RED : BLUE_TEXT,
+          color: side === 'red' ? ORANGE_DEEP_TEXT : BLUE_TEXT,
           background: side === 'red' ? 'rgba(244,100,60,0.15)' : 'rgba(24,153,231,0.15)',
         }}
       >

@@ -9,6 +9,7 @@ import { Tappable } from '../../../ui/components/Tappable';
 import { resultColor } from './raceData';
 import { RaceAnalysisState } from './raceReviewStates';
 import { LabelValue, racePage, ScoreBox } from './RaceViews';
+import { ORANGE_TEXT } from '../../../ui/components/colorTools';
 
 /** One race game by game, with its score record. */
 export function RaceAnalysis({ id }: { id: number }): ReactNode {
@@ -41,7 +42,7 @@ export function RaceAnalysis({ id }: { id: number }): ReactNode {
       <div className="race-columns">
         <LabelValue label="分割">{`${state.points} 球制`}</LabelValue>
         <LabelValue label="本次比赛总比分">
-          <b style={{ color: '#f4643c' }} data-testid="race-total-score">
+          <b style={{ color: ORANGE_TEXT }} data-testid="race-total-score">
             {state.totalScore}
           </b>
         </LabelValue>

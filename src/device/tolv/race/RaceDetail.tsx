@@ -16,6 +16,7 @@ import { TrajectoryPainter } from '../../../ui/tolv/painters';
 import { sideColor } from './raceData';
 import { RaceDetailState } from './raceReviewStates';
 import { LabelValue, racePage } from './RaceViews';
+import { ORANGE_TEXT, onPale } from '../../../ui/components/colorTools';
 
 const ZONES = new Set(['A', 'B', 'C', 'D']);
 
@@ -48,7 +49,7 @@ export function RaceDetail({ id }: { id: number }): ReactNode {
       <div className="race-columns">
         <LabelValue label="分制">{state.points}</LabelValue>
         <LabelValue label="比分回顾">
-          <b style={{ color: '#f4643c' }}>{state.score}</b>
+          <b style={{ color: ORANGE_TEXT }}>{state.score}</b>
         </LabelValue>
         <LabelValue label="时间">{state.time}</LabelValue>
       </div>
@@ -85,7 +86,7 @@ export function RaceDetail({ id }: { id: number }): ReactNode {
               onTap={() => state.choose(i)}
               className={`race-ball-row${i === state.chosen ? ' race-ball-chosen' : ''}`}
               testId="race-ball-row"
-              style={{ color: cssColor(sideColor(row.direction)) }}
+              style={{ color: cssColor(onPale(sideColor(row.direction))) }}
             >
               {COLUMNS.map(([, , key]) => (
                 <span key={key}>{row[key]}</span>

@@ -15,6 +15,7 @@ import { computeArea, mapOf, numberOf } from '../../link/tolv/tolvGeometry';
 import { PAUSE, START, type LiveTrainingState } from './LiveTrainingState';
 import { DARK, judgeBall, ORANGE, targetName, targetText, type Rec } from './trainingValues';
 import './training.css';
+import { ORANGE as THEME_ORANGE } from '../../../core/theme/orange';
 
 export const CAMERA_TILES: readonly { value: number; text: string; picture: string }[] = [
   { value: 2, text: '单向采集:左侧相机', picture: 'tolv-camera-left' },
@@ -23,7 +24,8 @@ export const CAMERA_TILES: readonly { value: number; text: string; picture: stri
 ];
 
 const GREY = 0xffa9b1bc;
-const MAIN = 0xfff5765a;
+// The theme orange: the paler 0xFFF5765A left the white labels under 3:1.
+const MAIN = THEME_ORANGE;
 
 /** The camera tiles of both direction choices; the chosen one shows its active picture. */
 export function CameraTiles({

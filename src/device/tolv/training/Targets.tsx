@@ -15,6 +15,7 @@ import type { TargetServices } from './targetServices';
 import { BallHeadings, CameraTiles } from './LiveTraining';
 import { targetText, type Rec } from './trainingValues';
 import './training.css';
+import { ORANGE } from '../../../core/theme/orange';
 
 /** The header of both target lists. */
 function TargetHeader({ last }: { last: string }): ReactNode {
@@ -191,7 +192,7 @@ export function SingleTrain({ services }: { services?: TargetServices }): ReactN
           onTap={() => void state.start()}
           className="tr-btn"
           testId="single-go"
-          style={{ background: cssColor(state.ready ? 0xfff5765a : 0xffa9b1bc) }}
+          style={{ background: cssColor(state.ready ? ORANGE : 0xffa9b1bc) }}
         >
           {state.startText}
         </Tappable>

@@ -35,6 +35,7 @@ import {
   type RowRecord,
 } from './contentCells';
 import './cells.css';
+import { onPale } from '../colorTools';
 
 const ORANGE = 0xfff4643c;
 const FADED = 0x66636f87;
@@ -447,7 +448,7 @@ export function TrainingCampListItem({
                 style={{
                   marginTop: uh(10),
                   fontSize: usp(12),
-                  color: cssColor(ORANGE),
+                  color: cssColor(onPale(ORANGE)),
                   background: '#f3f3f3',
                   borderRadius: 20,
                   padding: '2px 10px',
