@@ -68,11 +68,7 @@ export function PkReportItem({
             <b style={{ color: TEXT.red }}>{text(red)}</b>
           </span>
           <span className="pk-row-side">
-<<<<<<< HEAD
-            <b style={{ color: 'var(--ink-blue)' }}>{text(blue)}</b>
-=======
             <b style={{ color: TEXT.blue }}>{text(blue)}</b>
->>>>>>> i58orange
             <span className="pk-crowned">
               <SideAvatar url={blueAvatar} side="blue" size={25} />
               {better === 'blue' ? (
