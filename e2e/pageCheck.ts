@@ -914,7 +914,7 @@ async function pictureChecks(): Promise<Finding[]> {
  * stop of a gradient, laid over what is under it, against the text's colour; the worst counts.
  * A text over a picture stays unmeasured.
  */
-function ownContrast(targets: string[]): Finding[] {
+export function ownContrast(targets: string[]): Finding[] {
   type Rgba = [number, number, number, number];
   const parse = (c: string): Rgba | undefined => {
     const m = /rgba?\(([\d.]+),? ([\d.]+),? ([\d.]+)(?:,? ?\/? ?([\d.]+))?\)/.exec(c);
