@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+
+type Box = { x: number; y: number; width: number; height: number };
 import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession } from './page';
 import { bodies, chooseRobot, shown, toasts, top } from './courseHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
+
+/** Two boxes on the screen share some area. */
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 const open = async (page: Page, path: string) => {
   await toAppHome(page);
@@ -271,13 +277,20 @@ describe('the ball adjustment and the running-training control', () => {
     await chooseRobot(page, 'course-device', 'Zeph 二号');
     const doing = shown(page, 'course-doing');
     await doing.waitFor();
-    // The floating tab stands clear of the course's title.
-    const title = (await shown(page, 'course-name').boundingBox())!;
-    const tab = (await doing.boundingBox())!;
-    expect(
-      tab.y + tab.height <= title.y || tab.y >= title.y + title.height || tab.x >= title.x + title.width,
-    ).toBe(true);
+    // The floating tab stands clear of the course's title wherever the page is scrolled to (it
+    // scrolls under the tab), and of the bottom bar's buttons.
+    const covered = async (testId: string) =>
+      overlaps(
+        (await shown(page, 'course-doing').boundingBox())!,
+        (await shown(page, testId).boundingBox())!,
+      );
+    for (const y of [0, 60, 120, 200]) {
+      await page.locator('.course-detail-scroll:visible').evaluate((el, to) => (el.scrollTop = to), y);
+      expect(await covered('course-name'), `scrolled by ${y}px`).toBe(false);
+    }
+    expect(await covered('course-favorite')).toBe(false);
     await page.screenshot({ path: 'e2e/screenshots/course-doing.png' });
+    await page.locator('.course-detail-scroll:visible').evaluate((el) => (el.scrollTop = 0));
     await page.evaluate(() => window.__sim!.clearRequests());
     await doing.click();
     await page.getByTestId('course-doing-dialog').getByTestId('doing-pause').click();
@@ -285,6 +298,13 @@ describe('the ball adjustment and the running-training control', () => {
       .poll(() => bodies(page, '/v2/bryntBusiness/pause'), POLL)
       .toEqual([{ device: { deviceName: 'ZEPH0001', productKey: 'pk-ryxa' }, trainId: 'B7' }]);
     await expect.poll(() => page.getByTestId('course-doing-dialog').count(), POLL).toBe(0);
+    // The chosen chapter's card opens its detail, where the tab keeps clear of the chapter's name.
+    await page.locator('.course-chapter-badge:visible').click();
+    await expect.poll(() => top(page), POLL).toBe('ChapterDetail');
+    await shown(page, 'course-doing').waitFor();
+    expect(await covered('chapter-title')).toBe(false);
+    await page.locator('[aria-label="返回"]:visible').first().click();
+    await expect.poll(() => top(page), POLL).toBe('/courseDetail/c1');
 
     await page.evaluate(() => window.__sim!.refuseOnce('/v2/bryntBusiness/stop', { message: '设备繁忙' }));
     await page.locator('[aria-label="返回"]:visible').first().click();

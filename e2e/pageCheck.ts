@@ -82,9 +82,10 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/appHome @tab-personal',
     '/appHome @tab-home',
     '/wsTestMsgList',
-    '/productInfo',
+    // Reached by a device's code: the serial of an unbound robot, then one another user shares.
+    '/productInfo ~VESK2024000001',
     '/taskSuccess',
-    '/applyJoinDeviceShare',
+    '/applyJoinDeviceShare ~ZEPH0777',
     '/message',
     '/coachDetail/501',
     '/collectionDetail/compilation-1',
@@ -320,14 +321,6 @@ export const EXCEPTIONS: readonly Exception[] = [
     kind: 'layout',
     reason:
       'the device-name row gives the name at most 70 design units and cuts a longer one with an ellipsis',
-  },
-  {
-    page: /^\/(productInfo|applyJoinDeviceShare)$/,
-    rule: 'empty-main',
-    target: /nav-page/,
-    kind: 'layout',
-    reason:
-      'opened by path without a scanned serial, the product page waits on its query with the spinner where its picture goes',
   },
   {
     page: /^\/firmwareUpdate \+offer @/,
@@ -840,7 +833,8 @@ function ownChecks(): Finding[] {
 
 /**
  * Runs in the page: pictures that leave a gap where they belong. A picture that failed to
- * come, and a banner (most of the screen wide) whose picture fills too little of its box.
+ * come, a drawing that does not stand out from its ground, and a banner (most of the screen
+ * wide) whose picture fills too little of its box.
  */
 async function pictureChecks(): Promise<Finding[]> {
   const found: Finding[] = [];
@@ -883,6 +877,76 @@ async function pictureChecks(): Promise<Finding[]> {
     if (fit !== 'contain' || r.width < W * 0.6 || r.height < 60 || !img.naturalWidth) continue;
     banner(img, r, img.naturalWidth, img.naturalHeight);
   }
+  // A drawing in the colour of its ground (white strokes on a light skin's page) is as missing
+  // as a picture that did not come: nothing it paints stands out from what lies under it.
+  type Rgb = [number, number, number];
+  const lum = ([r, g, b]: Rgb) => {
+    const lin = (v: number) => {
+      const x = v / 255;
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const ratio = (a: Rgb, b: Rgb) => {
+    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const over = (top: Rgb, alpha: number, under: Rgb): Rgb =>
+    [0, 1, 2].map((i) => top[i] * alpha + under[i] * (1 - alpha)) as Rgb;
+  /** The colours that can lie under an element: its and its ancestors' fills and gradient stops. */
+  const groundsUnder = (el: Element): Rgb[] | undefined => {
+    const layers: { r: number; g: number; b: number; a: number }[][] = [];
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      const st = getComputedStyle(a);
+      if (st.backgroundImage.includes('url(')) return undefined;
+      const colours = [...`${st.backgroundImage} ${st.backgroundColor}`.matchAll(/rgba?\(([^)]*)\)/g)]
+        .map((m) =>
+          m[1]
+            .split(/[,\s/]+/)
+            .filter(Boolean)
+            .map(Number),
+        )
+        .map(([r, g, b, al]) => ({ r, g, b, a: al ?? 1 }))
+        .filter((c) => c.a > 0);
+      if (colours.length) layers.push(colours);
+      if (colours.some((c) => c.a === 1) && !st.backgroundImage.startsWith('linear-gradient')) break;
+    }
+    let grounds: Rgb[] = [[255, 255, 255]];
+    for (const layer of layers.reverse())
+      grounds = layer.flatMap((c) => grounds.map((g) => over([c.r, c.g, c.b], c.a, g)));
+    return grounds;
+  };
+  for (const canvas of document.querySelectorAll('canvas')) {
+    const r = canvas.getBoundingClientRect();
+    if (!shown(canvas) || r.width < 16 || r.height < 16 || !canvas.width || !canvas.height) continue;
+    const grounds = groundsUnder(canvas);
+    if (!grounds) continue;
+    // Read through a copy: asking the canvas itself for a context would claim one it may not have.
+    const k = Math.min(1, 400 / Math.max(canvas.width, canvas.height));
+    const copy = document.createElement('canvas');
+    copy.width = Math.max(1, Math.round(canvas.width * k));
+    copy.height = Math.max(1, Math.round(canvas.height * k));
+    const ctx = copy.getContext('2d', { willReadFrequently: true });
+    if (!ctx) continue;
+    ctx.drawImage(canvas, 0, 0, copy.width, copy.height);
+    const px = ctx.getImageData(0, 0, copy.width, copy.height).data;
+    let painted = 0;
+    let best = 1;
+    for (let i = 0; i < px.length; i += 4) {
+      if (px[i + 3] === 0) continue;
+      painted++;
+      const c: Rgb = [px[i], px[i + 1], px[i + 2]];
+      const worst = Math.min(...grounds.map((g) => ratio(over(c, px[i + 3] / 255, g), g)));
+      best = Math.max(best, worst);
+    }
+    // A canvas that paints nothing is waiting for its drawing (or is a WebGL one, read blank here).
+    if (painted > 0 && best < 1.5)
+      found.push({
+        rule: 'picture-blank',
+        target: nameOf(canvas),
+        detail: `nothing of its drawing stands out from its ground (at most ${best.toFixed(2)}:1)`,
+      });
+  }
   for (const el of document.querySelectorAll('body *')) {
     const s = getComputedStyle(el);
     if (s.backgroundSize !== 'contain' || !s.backgroundImage.startsWith('url(') || !shown(el)) continue;
@@ -904,7 +968,7 @@ async function pictureChecks(): Promise<Finding[]> {
  * stop of a gradient, laid over what is under it, against the text's colour; the worst counts.
  * A text over a picture stays unmeasured.
  */
-function ownContrast(targets: string[]): Finding[] {
+export function ownContrast(targets: string[]): Finding[] {
   type Rgba = [number, number, number, number];
   const parse = (c: string): Rgba | undefined => {
     const m = /rgba?\(([\d.]+),? ([\d.]+),? ([\d.]+)(?:,? ?\/? ?([\d.]+))?\)/.exec(c);
@@ -1016,19 +1080,38 @@ function settle([quietMs, capMs]: [number, number]): Promise<void> {
 
 /**
  * An entry of the page lists: a path, or paths opened in turn ("a > b", the last one checked),
- * with " +offer" for the robot's firmware offer in the cloud first, and " @testid" (or
- * " @=text") for a tap on the last page (a tab of the home, say).
+ * with " +offer" for the robot's firmware offer in the cloud first, " ~serial" for a page
+ * reached as a user reaches it, by a device's serial given to the code scanner, and
+ * " @testid" (or " @=text") for a tap on the last page (a tab of the home, say).
  */
 function parseEntry(entry: string): {
   steps: string[];
   last: string;
   tap: string | undefined;
   offer: boolean;
+  serial: string | undefined;
 } {
   const [head, tap] = entry.split(' @');
-  const [paths, ...flags] = head.split(' +');
+  const [road, ...flags] = head.split(' +');
+  const [paths, serial] = road.split(' ~');
   const steps = paths.split(' > ');
-  return { steps, last: steps[steps.length - 1], tap, offer: flags.includes('offer') };
+  return { steps, last: steps[steps.length - 1], tap, offer: flags.includes('offer'), serial };
+}
+
+/**
+ * From the home: the device tab's add menu, "扫一扫", and the serial typed where the scanner has
+ * no camera (as in the test browser), the camera allowed first if the app asks for it.
+ */
+async function scanSerial(page: Page, serial: string): Promise<void> {
+  await page.getByTestId('tab-device').click();
+  await page.getByTestId('device-add').click();
+  await page.getByText('扫一扫', { exact: true }).click();
+  const input = page.getByTestId('qr-serial-input');
+  const allow = page.getByText('去设置', { exact: true });
+  await input.or(allow).first().waitFor(POLL);
+  if (await allow.isVisible()) await allow.click();
+  await input.fill(serial, POLL);
+  await input.press('Enter');
 }
 
 /** Matches a concrete path to a route template (":name" takes one segment). */
@@ -1269,9 +1352,15 @@ export function checkPages(group: Group): void {
   async function show(pass: Pass, path: string): Promise<{ page: Page; look: string }> {
     const page = await atBase(pass);
     pass.messages = [];
-    const { steps, tap, offer } = parseEntry(path);
+    const { steps, last, tap, offer, serial } = parseEntry(path);
     await putOffer(page, offer);
-    for (const step of steps) {
+    if (serial !== undefined) {
+      await scanSerial(page, serial);
+      await onTop(page, { prefix: last });
+      // The scanner's word that the browser has no camera is the road's, not the page's.
+      pass.messages = [];
+    }
+    for (const step of serial === undefined ? steps : []) {
       if (step === base) continue;
       const below = await top(page);
       await page.evaluate((p) => window.__app!.navigate(p), step);
@@ -1396,8 +1485,9 @@ function excepted(path: string, skin: Skin, f: Finding): boolean {
   if (process.env.PAGECHECK_RAW) return false;
   return EXCEPTIONS.some(
     (e) =>
-      // An entry with a tap is its page first: what the page shows stays excepted after the tap.
-      (e.page.test(path) || e.page.test(path.split(' @')[0])) &&
+      // An entry with a tap is its page first: what the page shows stays excepted after the tap;
+      // a page reached by a road (" ~serial") is the page.
+      (e.page.test(path) || e.page.test(path.split(' @')[0]) || e.page.test(path.split(' ~')[0])) &&
       e.rule === f.rule &&
       e.target.test(f.target) &&
       (!e.detail || e.detail.test(f.detail)) &&

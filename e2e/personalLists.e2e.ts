@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { SimLoggedRequest } from '../sim/cloud/SimCloud';
 import type { SimWorld } from '../sim/SimWorld';
 import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, toasts, top } from './page';
@@ -283,6 +284,16 @@ describe('an article opened from the footprint', () => {
     await error.waitFor(POLL);
     expect(await error.textContent()).toContain('内容不存在');
     expect(await page.locator('.kit-layout-page').last().textContent()).not.toMatch(/ERR_|data Error/);
+    // What it says reads at 3:1 or more on its page (its grey once stood at about 2.85:1).
+    const contrast = await new AxeBuilder({ page })
+      .include('.kit-error-view')
+      .withRules(['color-contrast'])
+      .analyze();
+    const faint = contrast.violations
+      .flatMap((v) => v.nodes)
+      .map((n) => Number(/contrast of ([\d.]+)/.exec(n.failureSummary ?? '')?.[1] ?? 99))
+      .filter((ratio) => ratio < 3);
+    expect(faint).toEqual([]);
     await page.screenshot({ path: 'e2e/screenshots/personal-footprint-gone.png' });
     await page.locator('.kit-common-top-bar').last().getByLabel('返回').click();
     await expect.poll(() => top(page), POLL).toBe('/personal/footprint');

@@ -16,6 +16,7 @@ import {
   top,
 } from './page';
 import { cloudStartsServe, tapHeartThrice } from './zephSteps';
+import { ownContrast } from './pageCheck';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -685,8 +686,17 @@ describe('the combination editor with a mouse', () => {
 });
 
 describe('the light settings', () => {
-  it('switched on, ball 2 in "#8EC21F": saved with the group, ball 1 keeping its own light', async () => {
-    session = await withoutUpdate();
+  it('switched on, ball 2 in "#8EC21F": saved with the group, ball 1 keeping its own light; its bar reads in the silver skin', async () => {
+    session = await signedIn({
+      world: (world) => {
+        const settings = (
+          world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
+        ).settings;
+        settings?.zephOffers?.clear();
+        for (const d of world.cloudData.accounts.flatMap((a) => a.devices))
+          if (d.deviceName === 'ZEPH0005') (d as { skinCode?: string }).skinCode = 'WhiteSilver';
+      },
+    });
     const { page } = session;
     const editor = await newCombination(page);
     await editor.getByTestId('portfolio-add').getByTestId('ball-chip').click();
@@ -697,6 +707,12 @@ describe('the light settings', () => {
     expect(await lights.getByTestId('light-switch').getAttribute('data-on')).toBe('false');
     await lights.getByTestId('light-switch').locator('> *').first().click();
     await expect.poll(() => lights.getByTestId('light-switch').getAttribute('data-on'), POLL).toBe('true');
+    // The switch's label stands on the dark bar at 3:1 or more in every skin (the silver page's
+    // ink vanished there); the bar lies over the skin's gradient, which axe leaves unmeasured.
+    const faint = (await page.evaluate(ownContrast, ['.light-bar > span']))
+      .map((f) => Number(/contrast of ([\d.]+)/.exec(f.detail)?.[1]))
+      .filter((ratio) => ratio < 3);
+    expect(faint).toEqual([]);
     // A ball chip a finger can hit, not one the size of its digit.
     const chip = (await lights.getByTestId('light-ball-2').getByTestId('ball-chip').boundingBox())!;
     expect([chip.width, chip.height]).toEqual([36, 36]);

@@ -137,7 +137,7 @@ export function ChapterDetail({ chapter }: { chapter: ChapterModel }): ReactNode
     <div className="chapter-detail" ref={stack} data-testid="chapter-detail">
       <div className="chapter-detail-scroll">
         <ChapterVideo chapter={chapter} onProgress={(s) => state.onSaveWatchProgress(s)} />
-        <h2 className="chapter-title">{c.chapterName ?? ''}</h2>
+        <h2 className="chapter-title" data-testid="chapter-title">{c.chapterName ?? ''}</h2>
         {(c.chapterTrainList ?? []).length > 0 ? (
           <>
             <h3>训练相关</h3>

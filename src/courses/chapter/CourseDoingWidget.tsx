@@ -6,7 +6,10 @@ import type { ChapterTrainModel } from '../../cloud/models/ChapterModel';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { ComLayer } from '../../ui/components/ComLayer';
-import { DraggableFloatingActionButton } from '../../ui/components/DraggableFloatingActionButton';
+import {
+  DraggableFloatingActionButton,
+  type Size,
+} from '../../ui/components/DraggableFloatingActionButton';
 import { Tappable } from '../../ui/components/Tappable';
 import { CourseDoingState, type CourseDoingServices } from './CourseDoingState';
 import './chapter.css';
@@ -71,6 +74,16 @@ function ControlDialog({
   );
 }
 
+/** How far above the page's bottom edge the button starts. */
+const DOING_BOTTOM_GAP = 8;
+
+/**
+ * The button starts at the page's bottom-left: on a course, in the room its bottom bar leaves
+ * beside its buttons. A spot near the top lies where the course's name scrolls by, and covered
+ * the start of it.
+ */
+const startSpot = (area: Size, face: Size) => ({ x: 0, y: area.height - face.height - DOING_BOTTOM_GAP });
+
 /** The draggable "课程进行中" button over a course or chapter page. */
 export function CourseDoingWidget({
   runningTrain,
@@ -97,7 +110,7 @@ export function CourseDoingWidget({
   return (
     <DraggableFloatingActionButton
       parentKey={parentKey}
-      initialOffset={{ x: 0, y: 100 }}
+      initialOffset={startSpot}
       onPressed={open}
       child={
         <div className="doing-tab" data-testid="course-doing" style={{ background: cssColor(color) }}>

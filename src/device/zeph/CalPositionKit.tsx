@@ -1,6 +1,6 @@
 import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { Global } from '../../core/Global';
-import { cssColor } from '../../core/theme/color';
+import { cssColor, type Color } from '../../core/theme/color';
 import { readableOn } from '../../ui/components/colorTools';
 import { screenSize, sp, w } from '../../core/scale';
 import { Tappable } from '../../ui/components/Tappable';
@@ -16,9 +16,13 @@ import './CalPosition.css';
  * its light page ("GrayOrange" and "WhiteSilver" put them at about 1.1:1).
  */
 export function calInk(): CSSProperties {
+  return { '--cal-ink': cssColor(calInkColor()) } as CSSProperties;
+}
+
+/** The colour of `calInk`, for what the pages paint. */
+export function calInkColor(): Color {
   const t = Global.currSkinTheme;
-  const ink = readableOn(0xffffffff, t.pageColor ?? 0xffffffff, t.textColor ?? 0xff636f87);
-  return { '--cal-ink': cssColor(ink) } as CSSProperties;
+  return readableOn(0xffffffff, t.pageColor ?? 0xffffffff, t.textColor ?? 0xff636f87);
 }
 
 export function useCloseWithFalse(nav: ZephNavigation): () => void {

@@ -50,9 +50,12 @@ function Views({ state }: { state: CombinedPublishState }): ReactNode {
     state.ballColors,
     null,
   );
+  // The side view lies on the page itself: its table line and net take the skin's line colour,
+  // as the Wesk publish screen's do (the light grey default vanishes on a light skin's page).
+  const line = SkinUtil.getLineColor() ?? 0xffe5e5e5;
   const side = useMemo(
-    () => new MyTcPainterYZ(state.trajParams, state.pointsY, state.pointsZ, colour),
-    [state.trajParams, state.pointsY, state.pointsZ, colour],
+    () => new MyTcPainterYZ(state.trajParams, state.pointsY, state.pointsZ, colour, line),
+    [state.trajParams, state.pointsY, state.pointsZ, colour, line],
   );
   const topView = Global.currentDeviceInfo?.images?.TopView;
   const position = Global.zephDevicePosition ?? 1;

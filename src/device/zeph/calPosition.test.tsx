@@ -109,20 +109,21 @@ function recorder() {
 }
 
 describe('the calibration painters', () => {
-  it('draws the robot square and a 4-on 4-off aim from its centre to (150, 150)', () => {
+  it.each([
+    { painter: new RobotPainter(), ink: '#ffffff', square: [100, 80], centre: [50, 40] },
+    // On a canvas larger than the square, as the page lays it, so that the aim reaches its mark.
+    {
+      painter: new RobotPainter('#636f87', 97.5),
+      ink: '#636f87',
+      square: [97.5, 97.5],
+      centre: [48.75, 48.75],
+    },
+  ])('draws the robot square and a 4-on 4-off aim from its centre to (150, 150) in $ink', (c) => {
     const { ctx, strokes } = recorder();
-    new RobotPainter().paint(ctx, 100, 80);
+    c.painter.paint(ctx, 100, 80);
     expect(strokes).toEqual([
-      { style: '#ffffff', width: 1, dash: [], path: [[0, 0, 100, 80]] },
-      {
-        style: '#ffffff',
-        width: 1,
-        dash: [4, 4],
-        path: [
-          [50, 40],
-          [150, 150],
-        ],
-      },
+      { style: c.ink, width: 1, dash: [], path: [[0, 0, ...c.square]] },
+      { style: c.ink, width: 1, dash: [4, 4], path: [c.centre, [150, 150]] },
     ]);
   });
 

@@ -13,10 +13,18 @@ export interface Offset {
   readonly y: number;
 }
 
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface DraggableFloatingActionButtonProps {
   child: ReactNode;
-  /** Start of the button's top-left corner inside the area. */
-  initialOffset: Offset;
+  /**
+   * Start of the button's top-left corner inside the area, or how to find it from the measured
+   * sizes of the area and the button (a spot counted from the area's bottom, say).
+   */
+  initialOffset: Offset | ((area: Size, face: Size) => Offset);
   onPressed: () => void;
   /** The area the button moves in: the positioned box it is placed in. */
   parentKey: RefObject<HTMLElement | null>;
@@ -27,7 +35,7 @@ export function clampOffset(offset: Offset, min: Offset, max: Offset): Offset {
   return { x: Math.min(max.x, Math.max(min.x, offset.x)), y: Math.min(max.y, Math.max(min.y, offset.y)) };
 }
 
-function sizeOf(el: HTMLElement | null, what: string): { width: number; height: number } {
+function sizeOf(el: HTMLElement | null, what: string): Size {
   if (!el) throw new Error(`${what} is not laid out`);
   const r = el.getBoundingClientRect();
   return { width: r.width, height: r.height };
@@ -44,20 +52,29 @@ export function DraggableFloatingActionButton({
   parentKey,
 }: DraggableFloatingActionButtonProps): ReactNode {
   const childKey = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState<Offset>(initialOffset);
+  const [offset, setOffset] = useState<Offset>(
+    typeof initialOffset === 'function' ? { x: 0, y: 0 } : initialOffset,
+  );
   const [bounds, setBounds] = useState<{ min: Offset; max: Offset } | undefined>(undefined);
+  // A start found from the sizes is known once they are measured; until then the button is hidden.
+  const [placed, setPlaced] = useState(typeof initialOffset !== 'function');
   const dragging = useRef(false);
   const pointer = useRef<{ id: number; x: number; y: number } | null>(null);
 
-  // Measured once after the first frame; the area is not measured again when it changes size.
+  // Measured once after the first frame (the area's key is set only once the page around the
+  // button is in); the area is not measured again when it changes size.
   useEffect(() => {
     try {
       const area = sizeOf(parentKey.current, 'the area');
       const face = sizeOf(childKey.current, 'the button');
-      setBounds({ min: { x: 0, y: 0 }, max: { x: area.width - face.width, y: area.height - face.height } });
+      const min = { x: 0, y: 0 };
+      const max = { x: area.width - face.width, y: area.height - face.height };
+      setBounds({ min, max });
+      if (typeof initialOffset === 'function') setOffset(clampOffset(initialOffset(area, face), min, max));
     } catch (err) {
       LogUtil.log(`catch: ${String(err)}`);
     }
+    setPlaced(true);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -94,7 +111,13 @@ export function DraggableFloatingActionButton({
   return (
     <div
       className="kit-draggable-fab"
-      style={{ position: 'absolute', left: `${offset.x}px`, top: `${offset.y}px`, touchAction: 'none' }}
+      style={{
+        position: 'absolute',
+        left: `${offset.x}px`,
+        top: `${offset.y}px`,
+        touchAction: 'none',
+        visibility: placed ? undefined : 'hidden',
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -4,7 +4,9 @@ import { PAGE_FAILED_CODE } from '../../core/router/PageBoundary';
 import { SCRIPT_LOAD_FAILED_CODE } from '../../core/router/lazyModule';
 import { Tappable } from './Tappable';
 
-const GREY = 'rgba(153, 153, 153, 1)';
+// The grey's next darker step (0xFF757575), as the load-more footer's: 0xFF999999 stood at
+// about 2.85:1 on the page.
+const GREY = 'rgba(117, 117, 117, 1)';
 
 /** The error code of a page whose request failed (the cloud layer has said why). */
 export const LOAD_FAILED_CODE = 'ERR_REQUEST_FAILED';

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MyColor } from '../../core/theme/MyColor';
@@ -99,7 +99,15 @@ function measured(el: Element | null, width: number, height: number) {
   });
 }
 
-function Area({ onPressed, measure = true }: { onPressed: () => void; measure?: boolean }): ReactNode {
+function Area({
+  onPressed,
+  measure = true,
+  start = { x: 0, y: 100 },
+}: {
+  onPressed: () => void;
+  measure?: boolean;
+  start?: ComponentProps<typeof DraggableFloatingActionButton>['initialOffset'];
+}): ReactNode {
   const area = useRef<HTMLDivElement>(null);
   return (
     <div
@@ -111,7 +119,7 @@ function Area({ onPressed, measure = true }: { onPressed: () => void; measure?: 
     >
       <DraggableFloatingActionButton
         parentKey={area}
-        initialOffset={{ x: 0, y: 100 }}
+        initialOffset={start}
         onPressed={onPressed}
         child={
           <div
@@ -160,6 +168,17 @@ describe('DraggableFloatingActionButton', () => {
     fireEvent.pointerDown(fab, { pointerId: 2, clientX: 0, clientY: 0 });
     fireEvent.pointerMove(fab, { pointerId: 2, clientX: -5000, clientY: -5000 });
     expect(at()).toEqual([0, 0]);
+  });
+
+  it('a start found from the measured sizes shows there, kept inside the area, and hidden until then', () => {
+    const { rerender } = render(
+      <Area onPressed={vi.fn()} start={(area, face) => ({ x: 0, y: area.height - face.height - 8 })} />,
+    );
+    expect(at()).toEqual([0, 632]);
+    expect(screen.getByTestId('draggable-fab').style.visibility).toBe('');
+    rerender(<></>);
+    render(<Area onPressed={vi.fn()} start={() => ({ x: -40, y: 5000 })} />);
+    expect(at()).toEqual([0, 640]);
   });
 
   it('without a measured area logs the failure, does not move and still takes taps', () => {

@@ -37,6 +37,9 @@ function useCampViews(state: CampState, width: number, sideMargin = 0): { top: R
       ),
     [flight, index, progress, color],
   );
+  // The side view lies on the page itself: its table line and net take the skin's line colour
+  // (the light grey default vanishes on a light skin's page).
+  const line = Global.currSkinTheme.lineColor ?? 0xffe5e5e5;
   const side = useMemo(
     () =>
       new MyTcPainterYZ(
@@ -44,8 +47,9 @@ function useCampViews(state: CampState, width: number, sideMargin = 0): { top: R
         flight?.ballPointsYList,
         flight?.ballPointsZList,
         color,
+        line,
       ),
-    [flight, color],
+    [flight, color, line],
   );
   return {
     top: (

@@ -22,7 +22,7 @@ function showPasswordSheet(state: ApplyJoinDeviceShareState): void {
       <div className="share-sheet-field">
         {ComWidget.myTextFormField(controller, { fillColor: 0xfff3f3f3 })}
       </div>
-      <div style={{ width: screenW(0.7) }}>
+      <div className="share-sheet-next" style={{ width: screenW(0.7) }}>
         {ComWidget.myElevatedButton('下一步', ORANGE, () => void state.join())}
       </div>
     </div>,
