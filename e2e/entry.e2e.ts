@@ -9,6 +9,8 @@ import {
   waitForTimer,
   type AppSession,
   type OpenOptions,
+  received,
+  bodies,
 } from './page';
 
 let session: AppSession | undefined;
@@ -132,7 +134,7 @@ describe('a later start', () => {
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('版本更新 9.1.0');
     await expect
-      .poll(() => page.evaluate(() => window.__sim!.requests().map((r) => r.path)), POLL)
+      .poll(async () => (await received(page)).map((r) => r.path), POLL)
       .toEqual(
         expect.arrayContaining([
           '/v3/user/queryNewestVersion',
@@ -214,7 +216,7 @@ describe('a later start', () => {
     expect(await pageNames(page)).toEqual(['/']);
     await page.clock.runFor(800);
     await waitForPages(page, ['/appHome']);
-    const paths = await page.evaluate(() => window.__sim!.requests().map((r) => r.path));
+    const paths = (await received(page)).map((r) => r.path);
     expect(paths).not.toContain('/v3/user/queryNewestVersion');
     expect(paths).not.toContain('/v3/app/advertisement/queryAdvertisementIgnoreUserToken');
   });
@@ -389,12 +391,7 @@ describe('the social SDK', () => {
       social.answer({ kind: 'auth', errCode: 0, code: 'wx-code-1', state: social.lastAuthState() });
     });
     await waitForPages(page, ['/loginAccount', '/bindAccount?accountId=77&type=wechat']);
-    const forged = await page.evaluate(() =>
-      window
-        .__sim!.requests()
-        .filter((r) => r.path === '/auth/app/login/weChatLogin')
-        .map((r) => r.body),
-    );
+    const forged = await bodies(page, '/auth/app/login/weChatLogin', { raw: true });
     expect(forged).toEqual([JSON.stringify({ codeOrIdentityToken: 'wx-code-1' })]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names, bodies } from './page';
 import { qrVideo } from './qrVideo';
 
 let session: AppSession | undefined;
@@ -25,14 +25,6 @@ async function scanCode(page: Page): Promise<void> {
   await page.getByTestId('device-add').click();
   await page.getByText('扫一扫', { exact: true }).click();
 }
-
-const applies = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .__sim!.requests()
-      .filter((r) => r.path === '/v3/machineShare/shareApply')
-      .map((r) => JSON.parse(String(r.body)) as unknown),
-  );
 
 describe('joining a shared device', () => {
   it('owner shown; a wrong password keeps the sheet; "123456" joins, reloads, returns and opens the robot', async () => {
@@ -65,7 +57,7 @@ describe('joining a shared device', () => {
     await expect
       .poll(() => names(page), POLL)
       .toEqual(['/appHome', `/zephStart?imageUrl=${encodeURIComponent('/images/device-zeph.svg')}`]);
-    expect(await applies(page)).toEqual([
+    expect(await bodies(page, '/v3/machineShare/shareApply')).toEqual([
       { deviceName: 'ZEPH0777', password: '000000' },
       { deviceName: 'ZEPH0777', password: '123456' },
     ]);

@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import {
   chromium,
   type Browser,
@@ -7,6 +7,7 @@ import {
   type Page,
   type Request,
 } from 'playwright-core';
+import type { SimLoggedRequest } from '../sim/cloud/SimCloud';
 import type { SimWorld } from '../sim/SimWorld';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { appUrl, sharedBrowserWs } from './browsers';
@@ -416,6 +417,99 @@ export async function tapTimes(page: Page, button: Locator, times: number): Prom
   const box = await button.boundingBox();
   if (!box) throw new Error('the button to tap is not shown');
   for (let i = 0; i < times; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+export interface TapUntil {
+  /**
+   * The button to tap again now, if any: asked before each look at `done`. By default the
+   * button itself while `done` answers false.
+   */
+  again?: () => Promise<Locator | undefined>;
+  /** Run after each tap again and before `done` is asked (moving a standing clock, say). */
+  between?: () => Promise<unknown>;
+  timeout?: number;
+}
+
+/**
+ * Taps `button`, then until `done` answers true taps again what `again` names: a busy page can
+ * miss a tap (drawn, but its handler not yet in), and a user taps again. A tap again that
+ * finds nothing to tap within 2 s is given up for the next round.
+ */
+export async function tapUntil(
+  button: Locator,
+  done: () => Promise<boolean>,
+  { again, between, timeout = POLL.timeout }: TapUntil = {},
+): Promise<void> {
+  await button.click();
+  await expect
+    .poll(
+      async () => {
+        const missed = again ? await again() : (await done()) ? undefined : button;
+        if (missed) await missed.click({ timeout: 2000 }).catch(() => undefined);
+        await between?.();
+        return done();
+      },
+      { ...POLL, timeout },
+    )
+    .toBe(true);
+}
+
+/** How a path stands in a logged request's path: the whole of it, its start, its end, or anywhere. */
+export type PathMatch = 'whole' | 'start' | 'end' | 'part';
+
+/**
+ * The requests the simulated cloud has received, oldest first: every one, or those whose path
+ * matches `path` (or one of the paths), the whole path by default.
+ */
+export function received(
+  page: Page,
+  path?: string | readonly string[],
+  match: PathMatch = 'whole',
+): Promise<SimLoggedRequest[]> {
+  const paths = path === undefined ? null : typeof path === 'string' ? [path] : [...path];
+  return page.evaluate(
+    ([ps, how]) =>
+      window
+        .__sim!.requests()
+        .filter(
+          (r) =>
+            ps === null ||
+            ps.some((p) =>
+              how === 'whole'
+                ? r.path === p
+                : how === 'start'
+                  ? r.path.startsWith(p)
+                  : how === 'end'
+                    ? r.path.endsWith(p)
+                    : r.path.includes(p),
+            ),
+        ),
+    [paths, match] as const,
+  );
+}
+
+/**
+ * The bodies of the requests `received` finds for `path`, oldest first, each parsed as JSON;
+ * one sent without a body (its fields in the query) gives its query. `raw`: each body as sent.
+ */
+export function bodies<T = Record<string, unknown>>(
+  page: Page,
+  path: string | readonly string[],
+  options?: { match?: PathMatch; raw?: false },
+): Promise<T[]>;
+export function bodies(
+  page: Page,
+  path: string | readonly string[],
+  options: { match?: PathMatch; raw: true },
+): Promise<(string | undefined)[]>;
+export async function bodies(
+  page: Page,
+  path: string | readonly string[],
+  { match, raw = false }: { match?: PathMatch; raw?: boolean } = {},
+): Promise<unknown[]> {
+  return (await received(page, path, match)).map((r) =>
+    raw ? r.body : r.body ? (JSON.parse(r.body) as unknown) : r.query,
+  );
 }
 
 /** The names of the pages on the app's stack, bottom first. */

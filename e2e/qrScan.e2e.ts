@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession } from './page';
+import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession, received } from './page';
 import { qrVideo } from './qrVideo';
 
 let session: AppSession | undefined;
@@ -63,11 +63,7 @@ describe('adding a device by its code, on the fake camera', () => {
     await page.getByText('扫码结果').waitFor();
     expect(await page.getByTestId('qr-error').textContent()).toBe('<b>NOPE</b>&x=1 \n 设备不存在');
     // One lookup, though the code stayed in front of the camera.
-    const lookups = await page.evaluate(
-      () =>
-        window.__sim!.requests().filter((r) => r.path === '/v1/machine/queryDevicesInfoBeforeBind').length,
-    );
-    expect(lookups).toBe(1);
+    expect(await received(page, '/v1/machine/queryDevicesInfoBeforeBind')).toHaveLength(1);
   });
 
   it('20 s without a code: the camera stops and "重新扫描" scans 20 s more', async () => {

@@ -10,6 +10,8 @@ import {
   type AppSession,
   names,
   toasts,
+  received,
+  bodies,
 } from './page';
 import { startOffered } from './tolvUnitSteps';
 
@@ -63,7 +65,7 @@ describe('waking the vision unit', () => {
     // The re-identification question may already stand over the home.
     await hurry(page, async () => (await names(page)).slice(0, 2).join() === '/appHome,/tolvHome');
     await page.clock.resume();
-    const requests = await page.evaluate(() => window.__sim!.requests());
+    const requests = await received(page);
     expect(requests.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([
       '/v3/machineShare/machineUse/ORBITA20240001',
     ]);
@@ -90,7 +92,7 @@ describe('waking the vision unit', () => {
     expect(390 - (settings.x + settings.width)).toBeGreaterThanOrEqual(12);
     await page.getByLabel('返回').first().click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
-    const freed = await page.evaluate(() => window.__sim!.requests());
+    const freed = await received(page);
     expect(freed.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([
       '/v3/machineShare/machineStop/ORBITA20240001',
     ]);
@@ -162,10 +164,7 @@ describe('waking the vision unit', () => {
     await page.getByTestId('tolv-setting-voice').getByText('语音开关').click();
     await page.getByTestId('tolv-voice-sheet').getByText('关', { exact: true }).click();
     await expect.poll(() => toasts(page), POLL).toContain('修改成功');
-    const saves = (await page.evaluate(() => window.__sim!.requests())).filter((r) =>
-      r.path.endsWith('/saveVoice'),
-    );
-    expect(saves.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([
+    expect(await bodies(page, '/saveVoice', { match: 'end' })).toEqual([
       { deviceName: 'ORBITA20240001', voiceOpen: false },
     ]);
     await expect.poll(() => page.getByTestId('tolv-setting-voice').textContent(), POLL).toContain('关');

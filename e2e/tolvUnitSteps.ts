@@ -81,7 +81,6 @@ export function shapeWorld(world: SimWorld, arg: unknown): void {
   }
 }
 
-export const requests = (page: Page) => page.evaluate(() => window.__sim!.requests());
 export const commands = (page: Page) =>
   page.evaluate((id) => (window.__sim!.world.ble.device(id) as unknown as UnitShape).commands, UNIT_ID);
 export const stateOf = (page: Page, id: string) =>

@@ -8,12 +8,13 @@ import {
   toAppHome,
   type AppSession,
   type OpenOptions,
+  bodies,
   names,
   toasts,
 } from './page';
 
 // The page helpers these steps' users also take from here.
-export { names, toasts };
+export { bodies, names, toasts };
 
 /** The demo Wesk robot in reach. */
 export const ROBOT = 'C4:7F:51:0A:00:01';
@@ -45,17 +46,6 @@ export async function weskState(page: Page): Promise<string> {
   const frames = (await commands(page)).slice(-8);
   return JSON.stringify({ ...state, frames });
 }
-
-/** The JSON bodies the app sent to a cloud path, oldest first. */
-export const bodies = (page: Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      window
-        .__sim!.requests()
-        .filter((r) => r.path === p)
-        .map((r) => (r.body ? (JSON.parse(r.body) as Record<string, unknown>) : r.query)),
-    path,
-  );
 
 /** The demo user on the device tab. */
 export async function onDeviceTab(options: Partial<OpenOptions> = {}): Promise<AppSession> {

@@ -9,6 +9,7 @@ import {
   toAppHome,
   type AppSession,
   type OpenOptions,
+  received,
 } from './page';
 
 let session: AppSession | undefined;
@@ -61,11 +62,7 @@ describe('the Zeph start page', () => {
     await page.getByTestId('tab-device').click();
     await page.locator('[data-device="ZEPH0005"]').click();
     await appears(page, page.getByTestId('zeph-start'));
-    const asked = () =>
-      page.evaluate(
-        () =>
-          window.__sim!.requests().filter((r) => r.path === '/v1/machine/queryMachineDevicePosition').length,
-      );
+    const asked = async () => (await received(page, '/v1/machine/queryMachineDevicePosition')).length;
     await expect.poll(asked, { timeout: 20_000, interval: 100 }).toBe(2);
   }, 120_000);
 
