@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, closeAfterEach, openApp, pastWelcome, type AppSession, received } from './page';
+import { POLL, closeAfterEach, openApp, pastWelcome, type AppSession, received, names } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
 const CONSENT_CARD = '[role="dialog"][aria-label="用户隐私政策概要"]';
-
-function pageNames(page: Page): Promise<(string | undefined)[]> {
-  return page.evaluate(() => window.__app!.pageNames());
-}
 
 async function waitForPages(page: Page, names: string[]): Promise<void> {
   await pastWelcome(page);
@@ -192,10 +188,10 @@ describe('password recovery', () => {
     await check.getByPlaceholder('验证码').fill((await lastCode(page, 'a+b@x.cn'))!);
     await check.getByText('下一步').click();
     await page.waitForFunction(() => window.__app!.pageNames().at(-1)!.startsWith('/resetPwd'));
-    const names = await pageNames(page);
-    expect(names.slice(0, 3)).toEqual(['/loginAccount', '/findBackPwd', names[2]]);
-    expect(new URLSearchParams(names[3]!.split('?')[1]).get('account')).toBe('a+b@x.cn');
-    const reset = route(page, names[3]!);
+    const stack = await names(page);
+    expect(stack.slice(0, 3)).toEqual(['/loginAccount', '/findBackPwd', stack[2]]);
+    expect(new URLSearchParams(stack[3]!.split('?')[1]).get('account')).toBe('a+b@x.cn');
+    const reset = route(page, stack[3]!);
     await reset.getByPlaceholder('请输入密码').fill('new12345');
     await reset.getByPlaceholder('请输入确认密码').fill('new12346');
     await reset.getByText('新密码两次输入不一致').waitFor();

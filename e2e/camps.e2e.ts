@@ -209,12 +209,7 @@ describe('the camp serving screen', () => {
   it('"/trainingServe/0.5/T9/1?point=3": "1:00", the stop at tick 30, another robot\'s "exit" ignored, its own to the start page', async () => {
     session = await signedIn({
       clock: true,
-      world: (world) => {
-        const settings = (
-          world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
-        ).settings;
-        settings?.zephOffers?.clear();
-      },
+      noFirmwareOffers: true,
     });
     const { page } = session;
     await toAppHome(page);

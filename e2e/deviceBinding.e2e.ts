@@ -11,6 +11,7 @@ import {
   names,
   received,
   bodies,
+  toasts,
 } from './page';
 
 let session: AppSession | undefined;
@@ -122,9 +123,7 @@ describe('a Zeph robot over Bluetooth', () => {
     const form = page.getByTestId('wifi-form');
     await expect.poll(() => form.getByLabel('Wi-Fi').inputValue(), POLL).toBe('家里');
     await form.getByText('下一步').click();
-    await expect
-      .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
-      .toContain('请连接WiFi并输入密码');
+    await expect.poll(() => toasts(page), POLL).toContain('请连接WiFi并输入密码');
     await form.getByLabel('密码', { exact: true }).fill('12345678');
     await form.getByText('下一步').click();
     await page.getByText('连接设备').waitFor();
@@ -191,9 +190,7 @@ describe('a Zeph robot over Bluetooth', () => {
     expect(await page.getByTestId('task-fail').locator('div').allTextContents()).toContain(
       '6、设备是否与路由器/热点距离过远或隔墙',
     );
-    await expect
-      .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
-      .toContain('配网超时，请检查Wi-Fi密码后重试');
+    await expect.poll(() => toasts(page), POLL).toContain('配网超时，请检查Wi-Fi密码后重试');
     await page.getByText('查看配网教程视频').click();
     await expect
       .poll(() => names(page), POLL)
@@ -247,7 +244,7 @@ describe('the demo’s devices in reach', () => {
     await page.getByTestId('scan-device-list').waitFor();
     const banner = page.getByTestId('scan-banner').locator('img:not(.kit-picture-fallback)');
     await expect.poll(() => banner.first().getAttribute('src'), POLL).toBe(picture);
-    expect(await page.evaluate(() => window.__sim!.toasts().map((t) => t.message))).toEqual([]);
+    expect(await toasts(page)).toEqual([]);
   });
 });
 
@@ -285,8 +282,6 @@ describe('binding the table and the vision unit', () => {
 });
 
 describe('binding an accessory', () => {
-  const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
-
   it.each([
     ['K-VANTORA K-VANTORA', 'K-VANTORA-CONTROL-01'],
     ['Zandrel Zandrel', 'Zandrel_B01'],

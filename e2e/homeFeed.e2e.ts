@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, hurry, signedIn, type AppSession, type OpenOptions, received } from './page';
+import {
+  POLL,
+  closeAfterEach,
+  hurry,
+  signedIn,
+  type AppSession,
+  type OpenOptions,
+  received,
+  TWO_POP_ADVERTS,
+} from './page';
 
 /** How far the glyphs of the shown page's top-bar actions stand from the screen's right edge. */
 function actionsGap(page: Page): Promise<number> {
@@ -20,19 +29,11 @@ closeAfterEach(() => session);
 function withPopAdverts(options: Partial<OpenOptions> = {}): Promise<AppSession> {
   return signedIn({
     ...options,
-    world: (world) => {
-      // Two pop-up adverts: one without a link, one with an inner link.
-      world.catalogueData.course.adverts.push(
-        { position: 'pop', subjectCode: '', value: '/images/guide-2.svg', link: '', isInnerLink: false },
-        {
-          position: 'pop',
-          subjectCode: '',
-          value: '/images/guide-3.svg',
-          link: '/listOfPeopleIndex',
-          isInnerLink: true,
-        },
-      );
+    world: (world, arg) => {
+      const adverts = world.catalogueData.course.adverts;
+      adverts.push(...(arg as typeof adverts));
     },
+    worldArg: TWO_POP_ADVERTS,
   });
 }
 

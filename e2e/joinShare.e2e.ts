@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names, bodies } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names, bodies, toasts } from './page';
 import { qrVideo } from './qrVideo';
 
 let session: AppSession | undefined;
@@ -45,15 +45,11 @@ describe('joining a shared device', () => {
     await sheet.getByText('输入共享密码').waitFor();
     await sheet.locator('input').fill('000000');
     await sheet.getByText('下一步').click();
-    await expect
-      .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
-      .toContain('共享密码错误');
+    await expect.poll(() => toasts(page), POLL).toContain('共享密码错误');
     expect(await sheet.isVisible()).toBe(true);
     await sheet.locator('input').fill('123456');
     await sheet.getByText('下一步').click();
-    await expect
-      .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
-      .toContain('加入设备共享成功');
+    await expect.poll(() => toasts(page), POLL).toContain('加入设备共享成功');
     await expect
       .poll(() => names(page), POLL)
       .toEqual(['/appHome', `/zephStart?imageUrl=${encodeURIComponent('/images/device-zeph.svg')}`]);

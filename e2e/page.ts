@@ -70,6 +70,11 @@ export interface OpenOptions {
   popAdverts?: boolean;
   /** Starts signed in as this account of the simulated cloud (its session stored as the app stores it). */
   signedInAs?: string;
+  /**
+   * Takes out the cloud's firmware offers for the Zeph robots: the reminder of one covers a
+   * robot's start page and the pages an entry opens.
+   */
+  noFirmwareOffers?: boolean;
 }
 
 /**
@@ -89,6 +94,18 @@ export const PHONE = {
 
 /** The installed version the app reports on the web (a build constant). */
 export const APP_VERSION = '1.0.0';
+
+/** Two pop-up adverts for the home, one without a link, one with an inner link: a `world` adds them from its `worldArg`. */
+export const TWO_POP_ADVERTS = [
+  { position: 'pop', subjectCode: '', value: '/images/guide-2.svg', link: '', isInnerLink: false },
+  {
+    position: 'pop',
+    subjectCode: '',
+    value: '/images/guide-3.svg',
+    link: '/listOfPeopleIndex',
+    isInnerLink: true,
+  },
+];
 
 /** The demo account of the simulated cloud that the signed-in roads start from. */
 export const DEMO_USER = '13800000000';
@@ -131,6 +148,8 @@ const signIn = (
   localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(account.user)));
   for (const key of ['nickname', 'avatar'])
     if (typeof account.user[key] === 'string') localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(account.user[key])); }`;
+
+const DROP_FIRMWARE_OFFERS = `{ world.catalogueData.settings.zephOffers.clear(); }`;
 
 const DROP_POP_ADVERTS = `{ const a = world.catalogueData.course.adverts;
   a.splice(0, a.length, ...a.filter((x) => x.position !== 'pop')); }`;
@@ -177,12 +196,13 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
       Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
     );
   }
-  if (opts.world || !opts.popAdverts || opts.signedInAs) {
+  if (opts.world || !opts.popAdverts || opts.signedInAs || opts.noFirmwareOffers) {
     const source = (opts.world ?? (() => undefined)).toString();
     const dropPops = opts.popAdverts ? '' : DROP_POP_ADVERTS;
+    const dropOffers = opts.noFirmwareOffers ? DROP_FIRMWARE_OFFERS : '';
     const session = opts.signedInAs ? signIn(opts.signedInAs) : '';
     await context.addInitScript({
-      content: `window.__simSetup = (world) => { ${dropPops} ${session} (${source})(world, ${JSON.stringify(opts.worldArg ?? null)}); };`,
+      content: `window.__simSetup = (world) => { ${dropPops} ${dropOffers} ${session} (${source})(world, ${JSON.stringify(opts.worldArg ?? null)}); };`,
     });
   }
   // The simulated cloud keeps its state across reloads in the origin's storage: a test's

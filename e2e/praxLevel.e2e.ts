@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, pagesStill, signedIn, type AppSession, received, bodies } from './page';
-import { opened, tablePages as names, toTableHome, until } from './praxSteps';
+import {
+  POLL,
+  closeAfterEach,
+  pagesStill,
+  signedIn,
+  type AppSession,
+  received,
+  bodies,
+  toasts,
+  names,
+} from './page';
+import { opened, toTableHome, until } from './praxSteps';
 
 /**
  * The result page opens its dialog 200 ms after it starts. A busy page can start after the
@@ -256,9 +266,7 @@ describe('the level challenge', () => {
     await page.clock.runFor(200);
     const before = (await writes(page)).length;
     await page.getByTestId('level-start').click();
-    await expect
-      .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
-      .toContain('蓝牙未连接');
+    await expect.poll(() => toasts(page), POLL).toContain('蓝牙未连接');
     expect((await writes(page)).length).toBe(before);
   });
 });

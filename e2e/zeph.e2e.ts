@@ -24,15 +24,8 @@ closeAfterEach(() => session);
 
 /** The demo user signed in; the world offers no firmware update, whose reminder would cover the start page. */
 function withoutUpdate(options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  return signedIn({ world: noUpdate, ...options });
+  return signedIn({ noFirmwareOffers: true, ...options });
 }
-
-// Runs in the page, so it reaches only the world.
-const noUpdate: NonNullable<OpenOptions['world']> = (world) => {
-  const settings = (world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } })
-    .settings;
-  settings?.zephOffers?.clear();
-};
 
 /** The back arrow of the page on top (the pages below stay mounted, hidden). */
 /** The back arrow of the page on top, once that page is drawn. */
@@ -224,10 +217,6 @@ describe('the Zeph robot', () => {
   it('a paused serve shows "暂停中" and opens its serving screen; back keeps it running and sends nothing', async () => {
     session = await withoutUpdate({
       world: (world) => {
-        const settings = (
-          world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
-        ).settings;
-        settings?.zephOffers?.clear();
         world.catalogueData.serve.processes.set('ZEPH0005', {
           status: 'pause',
           trainId: 'BC7',
@@ -390,10 +379,6 @@ describe('the group lists', () => {
   it('custom "+" opens a new combination, a refused delete keeps its row, a favourite opens its settings, the introduction plays', async () => {
     session = await withoutUpdate({
       world: (world) => {
-        const settings = (
-          world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
-        ).settings;
-        settings?.zephOffers?.clear();
         const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
         const serve = world.catalogueData.serve;
         serve.groups.push({
@@ -460,10 +445,6 @@ describe('the group lists', () => {
   it('a full store opens the sheet: "保存" unpicked asks for a row, the third row overwrites slot 2', async () => {
     session = await withoutUpdate({
       world: (world) => {
-        const settings = (
-          world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
-        ).settings;
-        settings?.zephOffers?.clear();
         world.catalogueData.serve.robotGroups.set(
           'ZEPH0005',
           Array.from({ length: 20 }, (_, index) => ({

@@ -20,12 +20,8 @@ import { tapHeartThrice } from './zephSteps';
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
-// Runs in the page: no firmware offer (its reminder would cover the start page) and the demo's
-// own custom group "练习A" of three balls, stored at position 1.
+// Runs in the page: the demo's own custom group "练习A" of three balls, stored at position 1.
 const groupWorld: NonNullable<OpenOptions['world']> = (world, arg) => {
-  const settings = (world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } })
-    .settings;
-  settings?.zephOffers?.clear();
   const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
   const serve = world.catalogueData.serve;
   const balls = [-4, 0, 4].map((ya) => ({ us: 5, ds: 3, ra: 0, pa: 4, ya, fr: 40, cs: 1, sp: 0 }));
@@ -45,7 +41,7 @@ const groupWorld: NonNullable<OpenOptions['world']> = (world, arg) => {
 };
 
 function withGroup(worldArg: unknown = 'locked', options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  return signedIn({ world: groupWorld, worldArg, ...options });
+  return signedIn({ world: groupWorld, worldArg, noFirmwareOffers: true, ...options });
 }
 
 /** From the device tab to the robot's home. */
