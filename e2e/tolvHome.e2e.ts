@@ -13,7 +13,7 @@ import {
   received,
   bodies,
 } from './page';
-import { startOffered } from './tolvUnitSteps';
+import { initFailsAtThirty, start, startOffered } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -100,16 +100,8 @@ describe('waking the vision unit', () => {
 
   it('says "设备初始化失败" after 30 s when the unit never answers the start', async () => {
     const page = await wake({ silent: ['init'] });
-    await startOffered(page);
-    await page.getByTestId('tolv-start').locator('> *').first().click();
-    // The page's time stands still from just after the tap, so the limit is counted in its time:
-    // a loaded machine's real seconds before the first look would count towards it.
-    await pauseClock(page);
-    await page.getByTestId('tolv-percent').waitFor(POLL);
-    await page.clock.runFor(28_000);
-    expect(await toasts(page)).not.toContain('设备初始化失败');
-    await page.clock.runFor(2_500);
-    await expect.poll(() => toasts(page), POLL).toContain('设备初始化失败');
+    await start(page);
+    await initFailsAtThirty(page);
     expect(await page.getByTestId('tolv-start').count()).toBe(1);
     expect(await names(page)).toEqual(['/appHome', '/tolvWake']);
   });

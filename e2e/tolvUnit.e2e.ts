@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { POLL, closeAfterEach, pauseClock, received, bodies } from './page';
+import { POLL, closeAfterEach, received, bodies } from './page';
 import {
   unitSession,
   UNIT_ID,
   DECOY_ID,
   names,
-  toasts,
   stateOf,
   wake,
   start,
   startOffered,
+  initFailsAtThirty,
 } from './tolvUnitSteps';
 
 closeAfterEach(() => unitSession.current);
@@ -63,14 +63,7 @@ describe('waking the vision unit by its exact name', () => {
   it('a silent start says "设备初始化失败" at 30 s', async () => {
     const page = await wake({ silent: ['init'] }, { clock: true });
     await start(page);
-    // Counted in the page's time from just after the tap: a loaded machine's real seconds
-    // before the first look would count towards the limit.
-    await pauseClock(page);
-    await page.getByTestId('tolv-percent').waitFor(POLL);
-    await page.clock.runFor(28_000);
-    expect(await toasts(page)).not.toContain('设备初始化失败');
-    await page.clock.runFor(2_500);
-    await expect.poll(() => toasts(page), POLL).toContain('设备初始化失败');
+    await initFailsAtThirty(page);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type AppSession,
   names,
   toasts,
+  pauseClock,
 } from './page';
 
 // The page helpers these steps' users also take from here.
@@ -79,6 +80,21 @@ export function shapeWorld(world: SimWorld, arg: unknown): void {
     world.wifi.network = { wifiName: shape.wifi.current, bssid: '', frequencyMhz: 2437, signalDbm: -50 };
     world.wifi.nearby = shape.wifi.nearby;
   }
+}
+
+/**
+ * After a tap on start that the unit never answers: nothing said before 30 s, then
+ * "设备初始化失败". The page's time stands still from just after the tap, so the limit is
+ * counted in its time: a loaded machine's real seconds before the first look would count
+ * towards it.
+ */
+export async function initFailsAtThirty(page: Page): Promise<void> {
+  await pauseClock(page);
+  await page.getByTestId('tolv-percent').waitFor(POLL);
+  await page.clock.runFor(28_000);
+  expect(await toasts(page)).not.toContain('设备初始化失败');
+  await page.clock.runFor(2_500);
+  await expect.poll(() => toasts(page), POLL).toContain('设备初始化失败');
 }
 
 export const commands = (page: Page) =>
