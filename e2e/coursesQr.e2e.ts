@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, toasts, received, bodies } from './page';
-import { qrVideo } from './qrVideo';
+import { qrCamera, qrVideo } from './qrVideo';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
 function withCamera(text: string): Promise<AppSession> {
-  return signedIn({
-    browserArgs: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${qrVideo(text)}`,
-    ],
-    world: (world) => {
-      world.permissions.current.set('camera', 'granted');
-      world.permissions.current.set('storage', 'granted');
-    },
-  });
+  return signedIn(qrCamera(qrVideo(text), ['storage']));
 }
 
 async function openScanner(page: Page): Promise<void> {

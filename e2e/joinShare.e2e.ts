@@ -1,36 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names, bodies, toasts } from './page';
-import { qrVideo } from './qrVideo';
+import { closeAfterEach, POLL, signedIn, type AppSession, names, bodies, toasts } from './page';
+import { qrCamera, qrVideo, toDeviceScanner } from './qrVideo';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
-function withCamera(video: string): Promise<AppSession> {
-  return signedIn({
-    browserArgs: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-    world: (world) => {
-      world.permissions.current.set('camera', 'granted');
-    },
-  });
-}
-
-async function scanCode(page: Page): Promise<void> {
-  await toAppHome(page);
-  await page.getByTestId('tab-device').click();
-  await page.getByTestId('device-add').click();
-  await page.getByText('扫一扫', { exact: true }).click();
-}
-
 describe('joining a shared device', () => {
   it('owner shown; a wrong password keeps the sheet; "123456" joins, reloads, returns and opens the robot', async () => {
-    session = await withCamera(qrVideo('ZEPH0777'));
+    session = await signedIn(qrCamera(qrVideo('ZEPH0777')));
     const { page } = session;
-    await scanCode(page);
+    await toDeviceScanner(page);
     await page.getByTestId('apply-join').waitFor();
     await page.getByText('与您共享设备').waitFor();
     const owner = await page.evaluate(

@@ -12,7 +12,7 @@ import {
   toasts,
   received,
 } from './page';
-import { qrVideo } from './qrVideo';
+import { qrCamera, qrVideo, toDeviceScanner } from './qrVideo';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -87,21 +87,9 @@ async function broadcastToNobody(): Promise<Page> {
 
 describe('provisioning by broadcast', () => {
   it('QR → product page → guide → Wi-Fi → the listening robot joins → bound by three keys → "配网成功" → its start page', async () => {
-    session = await withClock({
-      browserArgs: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${qrVideo('RYXA2024000001')}`,
-      ],
-      world: (world) => {
-        world.permissions.current.set('camera', 'granted');
-      },
-    });
+    session = await withClock(qrCamera(qrVideo('RYXA2024000001')));
     const { page } = session;
-    await toAppHome(page);
-    await page.getByTestId('tab-device').click();
-    await page.getByTestId('device-add').click();
-    await page.getByText('扫一扫', { exact: true }).click();
+    await toDeviceScanner(page);
     await page.locator('[data-page="ProductInfo"]').getByText('下一步').click();
     await throughGuide(page);
     await page.evaluate(() => window.__sim!.clearRequests());

@@ -1,31 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession, received } from './page';
-import { qrVideo } from './qrVideo';
+import { closeAfterEach, pauseClock, POLL, signedIn, type AppSession, received } from './page';
+import { qrCamera, qrVideo, toDeviceScanner } from './qrVideo';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
 /** Signed in, on a browser of its own whose fake camera shows `video` (its own test pattern when none). */
 function withCamera(video: string | undefined, clock = false): Promise<AppSession> {
-  return signedIn({
-    clock,
-    browserArgs: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
-    ],
-    world: (world) => {
-      world.permissions.current.set('camera', 'granted');
-    },
-  });
+  return signedIn({ clock, ...qrCamera(video) });
 }
 
 async function openScanner(page: Page): Promise<void> {
-  await toAppHome(page);
-  await page.getByTestId('tab-device').click();
-  await page.getByTestId('device-add').click();
-  await page.getByText('扫一扫', { exact: true }).click();
+  await toDeviceScanner(page);
   await page.getByText('请将二维码放置在识别框中').waitFor();
 }
 
