@@ -12,6 +12,7 @@ import {
   toasts,
   weskState,
   writes,
+  toTableCustomTab,
 } from './weskHelpers';
 
 let session: AppSession | undefined;
@@ -19,10 +20,7 @@ closeAfterEach(() => session);
 
 /** The table mounting's own groups, then "新建": the robot location screen. */
 async function chooseLocation(page: Page): Promise<void> {
-  await toWeskHome(page);
-  await page.getByTestId('wesk-mode-table').click();
-  await page.getByTestId('wesk-tab-2').click();
-  await page.getByTestId('wesk-custom-tab').getByText('我的台面组合').waitFor();
+  await toTableCustomTab(page);
   await page.getByTestId('wesk-add-group').click();
   await page.getByTestId('wesk-choose-location').waitFor();
 }

@@ -70,6 +70,14 @@ export async function toWeskHome(page: Page): Promise<void> {
   await page.getByText('台面式').waitFor();
 }
 
+/** From the device tab to the table mode's own groups, "我的台面组合" among them. */
+export async function toTableCustomTab(page: Page): Promise<void> {
+  await toWeskHome(page);
+  await page.getByTestId('wesk-mode-table').click();
+  await page.getByTestId('wesk-tab-2').click();
+  await page.getByTestId('wesk-custom-tab').getByText('我的台面组合').waitFor();
+}
+
 /** What the virtual robot decoded of each start it took. */
 export const decodedServes = (page: Page) =>
   page.evaluate(
