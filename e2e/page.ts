@@ -445,7 +445,7 @@ export interface TapUntil {
    * button itself while `done` answers false.
    */
   again?: () => Promise<Locator | undefined>;
-  /** Run after each tap again and before `done` is asked (moving a standing clock, say). */
+  /** Run every round, after any tap again and before `done` is asked (moving a standing clock, say). */
   between?: () => Promise<unknown>;
   timeout?: number;
 }
