@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, closeAfterEach, openApp, pastWelcome, type AppSession } from './page';
+import { POLL, closeAfterEach, openApp, pastWelcome, type AppSession, received, names } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
 const CONSENT_CARD = '[role="dialog"][aria-label="用户隐私政策概要"]';
-
-function pageNames(page: Page): Promise<(string | undefined)[]> {
-  return page.evaluate(() => window.__app!.pageNames());
-}
 
 async function waitForPages(page: Page, names: string[]): Promise<void> {
   await pastWelcome(page);
@@ -18,10 +14,6 @@ async function waitForPages(page: Page, names: string[]): Promise<void> {
 
 async function waitForToast(page: Page, message: string): Promise<void> {
   await page.waitForFunction((m) => window.__sim!.toasts().some((t) => t.message === m), message);
-}
-
-function requestsTo(page: Page, path: string) {
-  return page.evaluate((p) => window.__sim!.requests().filter((r) => r.path === p), path);
 }
 
 /** The page of that path (exactly, or by its start), shown or not. */
@@ -79,12 +71,12 @@ describe('registration', () => {
     await reg.getByPlaceholder('请输入手机号码').fill('13800138000');
     await reg.getByText('下一步').click();
     await waitForToast(page, '请先阅读并同意《用户协议》及《隐私条款》');
-    expect(await requestsTo(page, '/v3/verifyCode/checkUsername/13800138000')).toEqual([]);
+    expect(await received(page, '/v3/verifyCode/checkUsername/13800138000')).toEqual([]);
 
     await reg.getByRole('checkbox').click();
     await reg.getByText('下一步').click();
     await expect.poll(() => reg.getByTestId('register-masked').textContent(), POLL).toBe('+86 138****8000');
-    expect((await requestsTo(page, '/v3/verifyCode/checkUsername/13800138000'))[0].method).toBe('POST');
+    expect((await received(page, '/v3/verifyCode/checkUsername/13800138000'))[0].method).toBe('POST');
     await reg.getByPlaceholder('验证码').fill((await lastCode(page, '13800138000'))!);
     await reg.getByText('下一步').click();
     await reg.getByPlaceholder('请输入密码').fill('abc12345');
@@ -92,7 +84,7 @@ describe('registration', () => {
     await expect.poll(() => reg.getByTestId('pwd-strength').textContent(), POLL).toBe('中');
     await reg.getByText('提交').click();
     await waitForPages(page, ['/registerSuccess?operation=register']);
-    const sent = JSON.parse((await requestsTo(page, '/v3/user/phoneRegister'))[0].body!) as Record<
+    const sent = JSON.parse((await received(page, '/v3/user/phoneRegister'))[0].body!) as Record<
       string,
       unknown
     >;
@@ -130,7 +122,7 @@ describe('WeChat sign-in and binding', () => {
     await login.getByPlaceholder('密码').fill('a123456');
     await login.getByText('登 录').click();
     await waitForPages(page, ['/appHome']);
-    const bound = await requestsTo(page, '/v3/user/auth/loginThirdAccountToBindMainAccount');
+    const bound = await received(page, '/v3/user/auth/loginThirdAccountToBindMainAccount');
     expect(JSON.parse(bound[0].body!)).toMatchObject({ accountId: 9001, mainAccount: '13800000000' });
 
     await page.evaluate(() => window.__app!.navigate('/loginAccount', { clearStack: true }));
@@ -162,8 +154,8 @@ describe('WeChat sign-in and binding', () => {
     await reg.getByText('提交').click();
     await waitForPages(page, ['/appHome']);
     await waitForToast(page, '绑定注册成功！');
-    expect((await requestsTo(page, '/v3/verifyCode/checkUsername/wx%2B1%40x.cn')).length).toBe(1);
-    const sent = await requestsTo(page, '/v3/user/auth/loginThirdAccountToRegisterEmail');
+    expect((await received(page, '/v3/verifyCode/checkUsername/wx%2B1%40x.cn')).length).toBe(1);
+    const sent = await received(page, '/v3/user/auth/loginThirdAccountToRegisterEmail');
     expect(JSON.parse(sent[0].body!)).toMatchObject({ accountId: '9001', mainAccount: 'wx+1@x.cn' });
   });
 });
@@ -196,10 +188,10 @@ describe('password recovery', () => {
     await check.getByPlaceholder('验证码').fill((await lastCode(page, 'a+b@x.cn'))!);
     await check.getByText('下一步').click();
     await page.waitForFunction(() => window.__app!.pageNames().at(-1)!.startsWith('/resetPwd'));
-    const names = await pageNames(page);
-    expect(names.slice(0, 3)).toEqual(['/loginAccount', '/findBackPwd', names[2]]);
-    expect(new URLSearchParams(names[3]!.split('?')[1]).get('account')).toBe('a+b@x.cn');
-    const reset = route(page, names[3]!);
+    const stack = await names(page);
+    expect(stack.slice(0, 3)).toEqual(['/loginAccount', '/findBackPwd', stack[2]]);
+    expect(new URLSearchParams(stack[3]!.split('?')[1]).get('account')).toBe('a+b@x.cn');
+    const reset = route(page, stack[3]!);
     await reset.getByPlaceholder('请输入密码').fill('new12345');
     await reset.getByPlaceholder('请输入确认密码').fill('new12346');
     await reset.getByText('新密码两次输入不一致').waitFor();
@@ -207,7 +199,7 @@ describe('password recovery', () => {
     await reset.getByText('提交').click();
     await waitForPages(page, ['/registerSuccess?operation=resetpwd']);
     await page.getByText('重置密码成功').waitFor();
-    const body = JSON.parse((await requestsTo(page, '/v3/user/FindBackPassword'))[0].body!) as Record<
+    const body = JSON.parse((await received(page, '/v3/user/FindBackPassword'))[0].body!) as Record<
       string,
       unknown
     >;
@@ -228,7 +220,7 @@ describe('password recovery', () => {
     await check.getByText('问题3：').waitFor();
     await check.getByText('确认').click();
     await waitForToast(page, '密保答案错误');
-    const sent = await requestsTo(page, '/v3/securityQuestion/checkSecurityQuestion');
+    const sent = await received(page, '/v3/securityQuestion/checkSecurityQuestion');
     expect(sent[0].query).toEqual({ mainAccount: 'asker01' });
     expect((JSON.parse(sent[0].body!) as { answer: string }[]).map((a) => a.answer)).toEqual(['', '', '']);
     const fields = check.getByPlaceholder('填写答案');
@@ -264,7 +256,7 @@ describe('the security centre', () => {
     await q.getByText('保存').click();
     await waitForPages(page, ['/appHome', '/accountSecurity']);
     await centre.getByText('未设置').waitFor({ state: 'detached' });
-    const saved = await requestsTo(page, '/v3/securityQuestion/insertUserQuestionsAnswer');
+    const saved = await received(page, '/v3/securityQuestion/insertUserQuestionsAnswer');
     expect((JSON.parse(saved[0].body!) as { orderNumber: number }[]).map((a) => a.orderNumber)).toEqual([
       0, 1, 2,
     ]);
@@ -287,7 +279,7 @@ describe('the security centre', () => {
     await check.getByPlaceholder('请输入登录密码').fill('a123456');
     await check.getByText('确定').click();
     await waitForPages(page, ['/appHome', '/chooseSafetyMode?operation=safetyPhone', '/bindPhone']);
-    expect((await requestsTo(page, '/v3/verifyCode/verifyUserPassword'))[0].body).toBe('a123456');
+    expect((await received(page, '/v3/verifyCode/verifyUserPassword'))[0].body).toBe('a123456');
     const bind = route(page, '/bindPhone');
     for (const wrong of ['12345678901', '1391234567']) {
       await bind.getByPlaceholder('请输入手机号码').fill(wrong);
@@ -310,7 +302,7 @@ describe('the security centre', () => {
     await bind.getByText('确认修改').click();
     await waitForPages(page, ['/resultSuccess?operation=safetyPhone']);
     await page.getByText('成功修改安全手机').waitFor();
-    const changed = await requestsTo(page, '/v3/user/account/relation/bindPhone');
+    const changed = await received(page, '/v3/user/account/relation/bindPhone');
     expect(Object.keys(JSON.parse(changed[0].body!) as object)).toEqual(['authid', 'bindAccount']);
   });
 
@@ -336,7 +328,7 @@ describe('the security centre', () => {
       '/chooseSafetyMode?operation=safetyEmail',
       '/bindEmail',
     ]);
-    const checked = JSON.parse((await requestsTo(page, '/v3/verifyCode/checkSmsCode'))[0].body!) as object;
+    const checked = JSON.parse((await received(page, '/v3/verifyCode/checkSmsCode'))[0].body!) as object;
     expect(checked).toMatchObject({ businessType: 'common', phone: '13800000000' });
     const bind = route(page, '/bindEmail');
     await bind.getByPlaceholder('请输入邮箱地址').fill('new+1@x.cn');
@@ -345,9 +337,7 @@ describe('the security centre', () => {
     await bind.getByText('下一步').click();
     await bind.getByText('新邮箱验证成功').waitFor();
     expect(await bind.getByTestId('contact-badge').allTextContents()).toEqual(['new****x.cn']);
-    const emailCheck = JSON.parse(
-      (await requestsTo(page, '/v3/verifyCode/checkEmailCode'))[0].body!,
-    ) as object;
+    const emailCheck = JSON.parse((await received(page, '/v3/verifyCode/checkEmailCode'))[0].body!) as object;
     expect(emailCheck).toEqual({
       businessType: 'common',
       email: 'new+1@x.cn',
@@ -377,7 +367,7 @@ describe('the security centre', () => {
     await change.getByPlaceholder('请输入确认密码').fill('new12345');
     await change.getByText('确认修改').click();
     await waitForToast(page, '原密码错误');
-    expect(JSON.parse((await requestsTo(page, '/v3/user/auth/updateSelfPassword'))[0].body!)).toEqual({
+    expect(JSON.parse((await received(page, '/v3/user/auth/updateSelfPassword'))[0].body!)).toEqual({
       newPassword: 'new12345',
       oldPassword: '',
     });
@@ -387,7 +377,7 @@ describe('the security centre', () => {
     await page.getByText('成功修改密码').waitFor();
     await page.getByText('立即登录').click();
     await waitForPages(page, ['/loginAccount']);
-    const out = await requestsTo(page, '/auth/app/login/loginOut');
+    const out = await received(page, '/auth/app/login/loginOut');
     expect(out.map((r) => r.headers.Authorization)).toEqual([token]);
     expect(await page.evaluate(() => window.__app!.pref('token'))).toBeUndefined();
     await page.evaluate(() => window.__sim!.clearRequests());
@@ -395,7 +385,7 @@ describe('the security centre', () => {
     await route(page, '/findBackPwd').getByPlaceholder('请输入注册的账号').fill('13800000000');
     await route(page, '/findBackPwd').getByText('下一步').click();
     await page.waitForFunction(() => window.__sim!.requests().length > 0);
-    const next = await page.evaluate(() => window.__sim!.requests()[0]);
+    const [next] = await received(page);
     expect(next.headers.Authorization).toBeUndefined();
     await expect
       .poll(() => page.evaluate(() => window.__sim!.world.cloud.socket.openConnections().length), POLL)
@@ -435,7 +425,7 @@ describe('the security centre', () => {
     const code = await page.evaluate(() => window.__sim!.answerSocialAuth());
     await waitForToast(page, '绑定微信成功');
     await expect.poll(() => row.getAttribute('aria-checked'), POLL).toBe('true');
-    expect((await requestsTo(page, bindPath)).map((r) => r.body)).toEqual([
+    expect((await received(page, bindPath)).map((r) => r.body)).toEqual([
       JSON.stringify({ bindAccount: code }),
     ]);
 
@@ -471,7 +461,7 @@ describe('the security centre', () => {
     await del.getByText('确定注销').click();
     await waitForToast(page, '注销账号成功');
     await waitForPages(page, ['/loginAccount']);
-    const deleted = await requestsTo(page, '/v3/user/cancelAccount');
+    const deleted = await received(page, '/v3/user/cancelAccount');
     expect(deleted.map((r) => r.method)).toEqual(['DELETE', 'DELETE']);
     expect(
       await page.evaluate((t) => window.__sim!.world.cloudData.accountOfToken(t) === undefined, token),

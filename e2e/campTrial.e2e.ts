@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, received } from './page';
 import { chooseRobot, shown, toasts, top } from './courseHelpers';
 
 let session: AppSession | undefined;
@@ -34,9 +34,7 @@ describe('a camp trial whose robot goes offline', () => {
     await page.screenshot({ path: 'e2e/screenshots/camp-trial-offline.png' });
     // Nothing reaches an offline robot: the tap sends no stop.
     await args.getByTestId('args-main').getByText('停  止').click();
-    expect(
-      await page.evaluate(() => window.__sim!.requests().filter((r) => r.path.endsWith('/stop'))),
-    ).toEqual([]);
+    expect(await received(page, '/stop', 'end')).toEqual([]);
     await page.locator('.nav-page:not(.nav-hidden) .kit-back-picture').last().click();
     await expect.poll(() => top(page), POLL).toBe('/trainingDetail/7');
     expect(await toasts(page)).not.toContain('发球未能停止，请稍后再试');

@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appears, closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession } from './page';
+import {
+  appears,
+  closeAfterEach,
+  pauseClock,
+  POLL,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  received,
+} from './page';
 import { bodies, chooseRobot, shown, toasts, top } from './courseHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
-const requestsTo = (page: Page, prefix: string) =>
-  page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.startsWith(p)).length, prefix);
 const go = (page: Page, path: string) => page.evaluate((p) => window.__app!.navigate(p), path);
 /** A status word of the robot's business, as the cloud pushes it. */
 const push = (page: Page, deviceName: string, status: string) =>
@@ -98,7 +105,7 @@ describe('the training camp detail and its serve settings', () => {
     await args.getByTestId('args-order-1').getByTestId('common-btn').click();
     await args.getByTestId('args-main').getByText('试  打').click();
     await expect.poll(() => args.getAttribute('data-serving'), POLL).toBe('true');
-    const [start] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
+    const [start] = await bodies(page, '/v2/bryntBusiness/start');
     expect(Object.keys(start)).toEqual([
       'allCountSum',
       'device',
@@ -146,9 +153,7 @@ describe('the training camp detail and its serve settings', () => {
     await go(page, '/trainingDetail/21');
     await expect.poll(() => shown(page, 'camp-code').textContent(), POLL).toBe('编号：TC0021');
     await shown(page, 'camp-preview').waitFor();
-    await expect
-      .poll(() => page.evaluate(() => window.__sim!.requests().some((r) => r.path.endsWith('/3021'))), POLL)
-      .toBe(true);
+    await expect.poll(async () => (await received(page, '/3021', 'end')).length > 0, POLL).toBe(true);
     await chooseRobot(page, 'camp-device', 'Zeph 二号');
     expect(await toasts(page)).toEqual([]);
   });
@@ -163,7 +168,7 @@ describe('the training camp detail and its serve settings', () => {
     await page.evaluate(() => window.__sim!.clearRequests());
     await shown(page, 'camp-try').getByTestId('common-btn').click();
     await expect.poll(() => top(page), POLL).toBe('/wesk/trainingArgs?groupId=3009');
-    expect(await requestsTo(page, '/v2/bryntBusiness/')).toBe(0);
+    expect(await received(page, '/v2/bryntBusiness/', 'start')).toEqual([]);
   });
 });
 
@@ -204,12 +209,7 @@ describe('the camp serving screen', () => {
   it('"/trainingServe/0.5/T9/1?point=3": "1:00", the stop at tick 30, another robot\'s "exit" ignored, its own to the start page', async () => {
     session = await signedIn({
       clock: true,
-      world: (world) => {
-        const settings = (
-          world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
-        ).settings;
-        settings?.zephOffers?.clear();
-      },
+      noFirmwareOffers: true,
     });
     const { page } = session;
     await toAppHome(page);

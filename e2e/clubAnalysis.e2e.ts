@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names, toasts } from './page';
-
-const requests = (page: Page, part: string) =>
-  page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.includes(p)), part);
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names, toasts, received } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -43,7 +40,7 @@ describe('the club data', () => {
     expect(await list.getByTestId('club-delete').textContent()).toBe('删除(2)');
     await list.getByTestId('club-delete').locator('div').first().click();
     await expect.poll(() => toasts(page), POLL).toContain('删除成功');
-    const deletes = await requests(page, '/deleteTrainAnalysis/');
+    const deletes = await received(page, '/deleteTrainAnalysis/', 'part');
     expect(deletes.map((r) => [r.method, r.path.split('/').pop()])).toEqual([['DELETE', ids.join(',')]]);
     // The reload brought page 1 again: 20 rows, two of them gone.
     expect(await list.getByTestId('analysis-item').count()).toBe(18);
@@ -51,7 +48,7 @@ describe('the club data', () => {
     await input.fill('张');
     await input.press('Enter');
     await expect
-      .poll(async () => (await requests(page, '/listTrainAnalysisIncludeStatus')).at(-1)?.query, POLL)
+      .poll(async () => (await received(page, '/listTrainAnalysisIncludeStatus', 'part')).at(-1)?.query, POLL)
       .toMatchObject({ goalName: '张', studentName: '张', pageNum: '1', pageSize: '20' });
     await expect.poll(() => list.getByTestId('analysis-item').count(), POLL).toBeGreaterThan(0);
     for (const name of await list.locator('.club-card-name').allTextContents()) expect(name).toContain('张');
@@ -146,7 +143,7 @@ describe('the club data', () => {
     await expect
       .poll(async () => (await names(page)).at(-1), POLL)
       .toMatch(/^\/clubReportEvaluation\?reportId=\d+$/);
-    const create = await requests(page, '/createReport/');
+    const create = await received(page, '/createReport/', 'part');
     expect(create.map((r) => [r.method, r.path.split('/').pop()])).toEqual([
       ['GET', [picked[0], picked[2], picked[3]].join(',')],
     ]);

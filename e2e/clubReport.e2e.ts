@@ -9,10 +9,8 @@ import {
   type AppSession,
   names,
   toasts,
+  received,
 } from './page';
-
-const requests = (page: Page, part: string) =>
-  page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.includes(p)), part);
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -98,18 +96,18 @@ describe('a club report', () => {
     await page.getByTestId('sign-card').waitFor();
     await page.getByTestId('sign-save').locator('div').first().click();
     await expect.poll(() => toasts(page), POLL).toContain('请先签名');
-    expect(await requests(page, '/v3/file/upload')).toHaveLength(0);
+    expect(await received(page, '/v3/file/upload', 'part')).toHaveLength(0);
     await draw(page);
     await page.evaluate(() => window.__sim!.refuseOnce('/v3/file/upload'));
     await page.getByTestId('sign-save').locator('div').first().click();
-    await expect.poll(async () => (await requests(page, '/v3/file/upload')).length, POLL).toBe(1);
+    await expect.poll(async () => (await received(page, '/v3/file/upload', 'part')).length, POLL).toBe(1);
     await expect.poll(() => toasts(page), POLL).toContain('签名上传失败，请重试');
     expect(await page.getByTestId('sign-card').count()).toBe(1);
     await page.getByTestId('sign-save').locator('div').first().click();
     // Signed, but one score is still 0: nothing is sent.
     await expect.poll(() => toasts(page), POLL).toContain('请对报告进行评价');
     expect(await page.getByTestId('sign-card').count()).toBe(0);
-    expect(await requests(page, '/saveReport')).toHaveLength(0);
+    expect(await received(page, '/saveReport', 'part')).toHaveLength(0);
     await expect.poll(() => page.getByTestId('ev-sign').locator('img').count(), POLL).toBe(1);
 
     // 2.7 by a drag along the last row.
@@ -128,9 +126,9 @@ describe('a club report', () => {
     await draw(page);
     await page.getByTestId('sign-save').locator('div').first().click();
     await expect.poll(() => toasts(page), POLL).toContain('保存成功');
-    const uploads = await requests(page, '/v3/file/upload');
+    const uploads = await received(page, '/v3/file/upload', 'part');
     expect(uploads.at(-1)?.form?.file).toMatchObject({ fileName: 'signpad.png', type: 'image/png' });
-    const saves = await requests(page, '/saveReport');
+    const saves = await received(page, '/saveReport', 'part');
     expect(saves).toHaveLength(1);
     const body = JSON.parse(saves[0].body!) as {
       reportId: string;
@@ -205,8 +203,8 @@ describe('a club report', () => {
     for (let i = 0; i < 8; i++) await boxes.nth(i).fill('');
     await boxes.nth(2).fill('加油');
     await page.getByTestId('phrase-save').locator('div').first().click();
-    await expect.poll(async () => (await requests(page, '/saveEstimate')).length, POLL).toBe(1);
-    const [save] = await requests(page, '/saveEstimate');
+    await expect.poll(async () => (await received(page, '/saveEstimate', 'part')).length, POLL).toBe(1);
+    const [save] = await received(page, '/saveEstimate', 'part');
     expect(JSON.parse(save.body!)).toEqual({
       estimates: Array.from({ length: 8 }, (_, i) => ({ estimate: i === 2 ? '加油' : '', code: i + 1 })),
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names, received, bodies } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -23,9 +23,6 @@ function withHistory(clock = false): Promise<AppSession> {
   });
 }
 
-const requests = (page: Page, path: string) =>
-  page.evaluate((p) => window.__sim!.requests().filter((r) => r.path === p), path);
-const bodies = async (page: Page, path: string) => (await requests(page, path)).map((r) => r.body);
 const launched = (page: Page) => page.evaluate(() => [...(window as Probe).__contentWorld!.launcher.urls]);
 const SEARCH = '/v3/content/app/home/list';
 const search = (criteria: string, businessType: string) =>
@@ -69,10 +66,10 @@ describe('the global search', () => {
     await input.fill('k11');
     await page.getByTestId('search-prompt').waitFor();
     expect(await page.getByTestId('search-prompt').textContent()).toBe('点击搜索 k11');
-    expect(await requests(page, SEARCH)).toEqual([]);
+    expect(await received(page, SEARCH)).toEqual([]);
     await input.press('Enter');
     await page.getByTestId('search-result').waitFor();
-    await expect.poll(() => bodies(page, SEARCH), POLL).toEqual([search('k11', '')]);
+    await expect.poll(() => bodies(page, SEARCH, { raw: true }), POLL).toEqual([search('k11', '')]);
     await expect
       .poll(() => page.evaluate(() => window.__app!.pref('searchHistory')), POLL)
       .toEqual(['k11', 'k1', 'k2', 'k3', 'k4', 'k5', 'k6', 'k7', 'k8', 'k9']);
@@ -105,12 +102,14 @@ describe('the global search', () => {
     await page.getByTestId('search-history').waitFor();
     await input.press('Enter');
     await expect.poll(() => input.inputValue(), POLL).toBe('正手攻球');
-    await expect.poll(async () => (await bodies(page, SEARCH)).at(-1), POLL).toBe(search('正手攻球', ''));
+    await expect
+      .poll(async () => (await bodies(page, SEARCH, { raw: true })).at(-1), POLL)
+      .toBe(search('正手攻球', ''));
     await page.getByTestId('search-list-all').getByTestId('cell-course').first().waitFor();
-    expect((await bodies(page, SEARCH)).filter((b) => b?.includes('"coach"'))).toEqual([]);
+    expect((await bodies(page, SEARCH, { raw: true })).filter((b) => b?.includes('"coach"'))).toEqual([]);
     await page.getByTestId('search-result').getByText('教练', { exact: true }).click();
     await expect
-      .poll(async () => (await bodies(page, SEARCH)).at(-1), POLL)
+      .poll(async () => (await bodies(page, SEARCH, { raw: true })).at(-1), POLL)
       .toBe(search('正手攻球', 'coach'));
   });
 
@@ -136,12 +135,12 @@ describe('the global search', () => {
     expect(await page.getByTestId('coach-tab-bar').textContent()).toBe('训练营');
     await page.getByTestId('coach-tab-training').getByTestId('cell-clinic').first().waitFor();
     await settled(page);
-    expect(await requests(page, '/v3/content/app/coach/query/502')).toHaveLength(1);
-    expect(JSON.parse((await bodies(page, '/v3/userData/operation/countByUserId')).at(-1)!)).toEqual({
+    expect(await received(page, '/v3/content/app/coach/query/502')).toHaveLength(1);
+    expect((await bodies(page, '/v3/userData/operation/countByUserId')).at(-1)).toEqual({
       userId: '502',
       operationTypeCodeList: ['good', 'focus', 'fans'],
     });
-    expect(JSON.parse((await bodies(page, '/v3//userData/operation/checkOperated')).at(-1)!)).toEqual([
+    expect((await bodies(page, '/v3//userData/operation/checkOperated')).at(-1)).toEqual([
       { businessId: '502', businessTypeCode: 'user', operationTypeCode: 'focus' },
     ]);
     await page.screenshot({ path: 'e2e/screenshots/coach-detail.png' });
@@ -203,14 +202,16 @@ describe('the content centre', () => {
     await expect.poll(() => page.getByTestId('centre-product').count(), POLL).toBe(5);
     await page.getByTestId('centre-banner').waitFor();
     const LIST = '/v3/app/product/queryProductList';
-    expect(await bodies(page, LIST)).toEqual([JSON.stringify({ typeId: '', pageNum: 1, pageSize: 100 })]);
+    expect(await bodies(page, LIST, { raw: true })).toEqual([
+      JSON.stringify({ typeId: '', pageNum: 1, pageSize: 100 }),
+    ]);
     await page.screenshot({ path: 'e2e/screenshots/content-centre.png' });
 
     await page.evaluate((p) => window.__sim!.delayOnce(p, 1500), LIST);
     await page.getByTestId('centre-tag').nth(1).click();
     await page.getByTestId('centre-tag').nth(2).click();
     await expect.poll(() => page.getByTestId('centre-product').count(), POLL).toBe(3);
-    expect((await bodies(page, LIST)).slice(1)).toEqual([
+    expect((await bodies(page, LIST, { raw: true })).slice(1)).toEqual([
       JSON.stringify({ typeId: 'robot', pageNum: 1, pageSize: 100 }),
       JSON.stringify({ typeId: 'part', pageNum: 1, pageSize: 100 }),
     ]);
@@ -220,7 +221,7 @@ describe('the content centre', () => {
     expect(await page.getByTestId('centre-product').first().textContent()).toContain('训练球');
 
     // The news tab loads when first shown; then the search icon.
-    expect(await requests(page, '/v3/app/topic/queryTopicList')).toEqual([]);
+    expect(await received(page, '/v3/app/topic/queryTopicList')).toEqual([]);
     await page.getByText('资讯', { exact: true }).click();
     await page.getByTestId('centre-news').getByTestId('cell-topic').first().waitFor();
     await page.getByTestId('centre-search').click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { closeAfterEach, hurry, POLL, signedIn, type AppSession, names } from './page';
+import { closeAfterEach, hurry, POLL, signedIn, type AppSession, names, TWO_POP_ADVERTS } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -11,23 +11,15 @@ type Probe = Window & { __contentWorld?: SimWorld; __ranScript?: number; __alert
 /** Signed in, with the world kept on the page so the test can read what was launched. */
 function withPopAdverts(): Promise<AppSession> {
   return signedIn({
-    world: (world) => {
-      // Two pop-up adverts: one without a link, one with an inner link.
-      world.catalogueData.course.adverts.push(
-        { position: 'pop', subjectCode: '', value: '/images/guide-2.svg', link: '', isInnerLink: false },
-        {
-          position: 'pop',
-          subjectCode: '',
-          value: '/images/guide-3.svg',
-          link: '/listOfPeopleIndex',
-          isInnerLink: true,
-        },
-      );
+    world: (world, arg) => {
+      const adverts = world.catalogueData.course.adverts;
+      adverts.push(...(arg as typeof adverts));
       const w = window as Probe;
       w.__contentWorld = world;
       w.__alerts = 0;
       window.alert = () => void (w.__alerts = (w.__alerts ?? 0) + 1);
     },
+    worldArg: TWO_POP_ADVERTS,
   });
 }
 

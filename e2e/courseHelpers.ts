@@ -1,18 +1,9 @@
 import type { Page } from 'playwright-core';
-import { toasts, top } from './page';
+import { bodies, toasts, top } from './page';
 
 // The page helpers these steps' users also take from here.
-export { toasts, top };
+export { bodies, toasts, top };
 
-export const bodies = (page: Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      window
-        .__sim!.requests()
-        .filter((r) => r.path === p)
-        .map((r) => JSON.parse(r.body ?? 'null') as unknown),
-    path,
-  );
 /** The page on top: the pages below stay mounted and hidden. */
 export const shown = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]:visible`).first();

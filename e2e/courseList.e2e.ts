@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession, received } from './page';
 import { bodies, shown, top } from './courseHelpers';
 
 let session: AppSession | undefined;
@@ -16,7 +16,7 @@ describe('the courses tab from the home', () => {
     await expect.poll(() => top(page), POLL).toBe('/course');
     await shown(page, 'course-card-c1').waitFor();
     // Anything late would have come by the time the cards are drawn and the tags are in.
-    await expect.poll(() => page.evaluate(() => window.__sim!.requests().length), POLL).toBeGreaterThan(1);
+    await expect.poll(() => received(page).then((r) => r.length), POLL).toBeGreaterThan(1);
     expect(await bodies(page, '/v3/content/app/course/list')).toEqual([
       { pageNum: 1, pageSize: 10, tags: [] },
     ]);

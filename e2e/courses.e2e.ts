@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession, received } from './page';
 
 type Box = { x: number; y: number; width: number; height: number };
-import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession } from './page';
 import { bodies, chooseRobot, shown, toasts, top } from './courseHelpers';
 
 let session: AppSession | undefined;
@@ -101,7 +101,7 @@ describe('the course video', () => {
     const video = shown(page, 'course-video');
     await video.locator('[data-testid="video-center-play"]').click();
     const saves = () =>
-      bodies(page, '/v3/content/app/tbVideoTimeReUser/save') as Promise<{ time: number; videoId: number }[]>;
+      bodies<{ time: number; videoId: number }>(page, '/v3/content/app/tbVideoTimeReUser/save');
     await expect.poll(() => saves().then((s) => s.length), { timeout: 30_000, interval: 200 }).toBe(2);
     const [first, last] = await saves();
     expect(first).toMatchObject({ businessType: 'course', businessId: 'c1', videoId: 3000 });
@@ -145,7 +145,7 @@ describe('course training on the robot', () => {
     expect(await bodies(page, '/v2/bryntBusiness/start')).toEqual([]);
     await page.clock.runFor(200);
     await expect.poll(() => training.getAttribute('data-status'), POLL).toBe('doing');
-    const [start] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
+    const [start] = await bodies(page, '/v2/bryntBusiness/start');
     expect(start).toMatchObject({
       allCountSum: 10,
       device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' },
@@ -175,13 +175,7 @@ describe('course training on the robot', () => {
     await expect.poll(() => top(page), POLL).toBe('/courseDetail/c1');
     // The training ended: the course is read again.
     await expect
-      .poll(
-        () =>
-          page.evaluate(
-            () => window.__sim!.requests().filter((r) => r.path === '/v3/content/app/course/query/c1').length,
-          ),
-        POLL,
-      )
+      .poll(async () => (await received(page, '/v3/content/app/course/query/c1')).length, POLL)
       .toBe(1);
   });
 });
@@ -206,7 +200,7 @@ describe('the ball adjustment and the running-training control', () => {
     await adjust.getByTestId('adjust-test').getByTestId('common-btn').click();
     await expect.poll(() => toasts(page), POLL).toContain('开始发球测试');
     await expect.poll(() => bodies(page, '/v2/bryntBusiness/start').then((b) => b.length), POLL).toBe(1);
-    const [test] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
+    const [test] = await bodies(page, '/v2/bryntBusiness/start');
     expect(Object.keys(test)).toEqual(['allCountSum', 'device', 'modeValue', 'points']);
     expect(test).toMatchObject({
       allCountSum: -5,

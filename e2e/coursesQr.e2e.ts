@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, toasts } from './page';
-import { qrVideo } from './qrVideo';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, toasts, received, bodies } from './page';
+import { qrCamera, qrVideo } from './qrVideo';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
 function withCamera(text: string): Promise<AppSession> {
-  return signedIn({
-    browserArgs: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${qrVideo(text)}`,
-    ],
-    world: (world) => {
-      world.permissions.current.set('camera', 'granted');
-      world.permissions.current.set('storage', 'granted');
-    },
-  });
+  return signedIn(qrCamera(qrVideo(text), ['storage']));
 }
 
 async function openScanner(page: Page): Promise<void> {
@@ -25,16 +15,6 @@ async function openScanner(page: Page): Promise<void> {
   // The home's own scanner opens whatever a code leads to.
   await page.locator('[data-testid="scan-code"]:visible').first().click();
 }
-
-const requests = (page: Page, prefix: string) =>
-  page.evaluate(
-    (p) =>
-      window
-        .__sim!.requests()
-        .filter((r) => r.path.startsWith(p))
-        .map((r) => ({ path: r.path, body: JSON.parse(r.body ?? 'null') as unknown })),
-    prefix,
-  );
 
 const REPORT = [
   '2026-12,三年级,2班,007,小明',
@@ -59,7 +39,7 @@ describe('codes from the scanner', () => {
     const cards = report.getByTestId('edu-table-card');
     await expect.poll(() => cards.first().textContent(), POLL).toContain('正手攻球系统课');
     await expect.poll(() => cards.nth(1).textContent(), POLL).toContain('x/..');
-    expect((await requests(page, '/v3/app/syn/course/')).map((r) => r.path)).toEqual([
+    expect((await received(page, '/v3/app/syn/course/', 'start')).map((r) => r.path)).toEqual([
       '/v3/app/syn/course/c1,x%2F..',
     ]);
     await expect
@@ -100,18 +80,19 @@ describe('codes from the scanner', () => {
     await test.getByTestId('test-ball-device').waitFor();
     await page.evaluate(() => window.__sim!.clearRequests());
     await test.getByTestId('test-ball-start').getByTestId('common-btn').click();
-    await expect.poll(() => requests(page, '/v2/bryntBusiness/').then((r) => r.length), POLL).toBe(2);
-    const [init, start] = await requests(page, '/v2/bryntBusiness/');
-    expect(init).toEqual({
-      path: '/v2/bryntBusiness/init',
-      body: { device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' } },
-    });
-    expect(start.path).toBe('/v2/bryntBusiness/start');
-    expect(Object.keys(start.body as object)).toEqual(['allCountSum', 'device', 'modeValue', 'points']);
-    expect(start.body).toMatchObject({ allCountSum: 5, modeValue: 1 });
+    const business = '/v2/bryntBusiness/';
+    await expect.poll(() => received(page, business, 'start').then((r) => r.length), POLL).toBe(2);
+    expect((await received(page, business, 'start')).map((r) => r.path)).toEqual([
+      '/v2/bryntBusiness/init',
+      '/v2/bryntBusiness/start',
+    ]);
+    const [init, start] = await bodies(page, business, { match: 'start' });
+    expect(init).toEqual({ device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' } });
+    expect(Object.keys(start)).toEqual(['allCountSum', 'device', 'modeValue', 'points']);
+    expect(start).toMatchObject({ allCountSum: 5, modeValue: 1 });
     await test.getByTestId('test-ball-stop').getByTestId('common-btn').click();
     await expect.poll(() => toasts(page), POLL).toContain('设备已停止');
-    expect((await requests(page, '/v2/bryntBusiness/stop')).map((r) => r.body)).toEqual([
+    expect(await bodies(page, '/v2/bryntBusiness/stop', { match: 'start' })).toEqual([
       { device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' }, trainId: '' },
     ]);
   });

@@ -9,6 +9,9 @@ import {
   type AppSession,
   type OpenOptions,
   names,
+  received,
+  bodies,
+  toasts,
 } from './page';
 
 let session: AppSession | undefined;
@@ -18,11 +21,9 @@ function withClock(options: Partial<OpenOptions> = {}): Promise<AppSession> {
   return signedIn({ clock: true, ...options });
 }
 
-const bindRequests = (page: Page) =>
-  page.evaluate(() => window.__sim!.requests().filter((r) => r.path === '/v3/machine/app/partBinding/add'));
+const BIND = '/v3/machine/app/partBinding/add';
 
-const boundSerials = async (page: Page) =>
-  (await bindRequests(page)).map((r) => (JSON.parse(String(r.body)) as { deviceName: string }).deviceName);
+const boundSerials = async (page: Page) => (await bodies(page, BIND)).map((b) => b.deviceName);
 
 /** "+" → "添加设备" → a product → (its guide) → a 5 s scan → the one card of `name` → "蓝牙配对". */
 async function pair(page: Page, product: string, name: string, guide = false): Promise<void> {
@@ -49,8 +50,7 @@ describe('binding a Wesk robot', () => {
     await pair(page, 'VESK Vesk', 'LUMASTRAND-VESK-0003');
     await page.clock.runFor(5_000);
     await page.getByText('配对成功').waitFor();
-    const binds = await bindRequests(page);
-    expect(binds.map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([
+    expect(await bodies(page, BIND)).toEqual([
       {
         deviceName: 'VESK2024000001',
         bluetoothMac: 'C4:7F:51:0A:00:03',
@@ -62,9 +62,7 @@ describe('binding a Wesk robot', () => {
     await page.screenshot({ path: 'e2e/screenshots/connect-wesk-success.png' });
     await page.getByText('开始体验').click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/weskWake']);
-    const reads = await page.evaluate(() =>
-      window.__sim!.requests().filter((r) => r.path === '/v2/productSeriesMachine/querySingleDevices'),
-    );
+    const reads = await received(page, '/v2/productSeriesMachine/querySingleDevices');
     expect(reads).toHaveLength(1);
   });
 
@@ -103,7 +101,7 @@ describe('binding a Wesk robot', () => {
     await page.clock.runFor(1_500);
     await page.getByText('配对失败').waitFor();
     await page.getByText('重  试').waitFor();
-    expect(await bindRequests(page)).toEqual([]);
+    expect(await received(page, BIND)).toEqual([]);
     const state = await page.evaluate(
       () => window.__sim!.devices().find((d) => d.id === 'C4:7F:51:0A:00:03')?.state,
     );
@@ -118,18 +116,14 @@ describe('a Zeph robot over Bluetooth', () => {
     await pair(page, 'RYXA Ryxa', 'RYXA_0001');
     await page.clock.runFor(4_000);
     await page.getByText('蓝牙连接成功').waitFor();
-    const lookups = await page.evaluate(() =>
-      window.__sim!.requests().filter((r) => r.path === '/v1/machine/queryDevicesInfoBeforeBind'),
-    );
+    const lookups = await received(page, '/v1/machine/queryDevicesInfoBeforeBind');
     expect(lookups.map((r) => r.query.deviceName)).toEqual(['RYXA2024000001']);
     await page.getByText('开始配网').click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', undefined, 'DeviceNetwork']);
     const form = page.getByTestId('wifi-form');
     await expect.poll(() => form.getByLabel('Wi-Fi').inputValue(), POLL).toBe('家里');
     await form.getByText('下一步').click();
-    await expect
-      .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
-      .toContain('请连接WiFi并输入密码');
+    await expect.poll(() => toasts(page), POLL).toContain('请连接WiFi并输入密码');
     await form.getByLabel('密码', { exact: true }).fill('12345678');
     await form.getByText('下一步').click();
     await page.getByText('连接设备').waitFor();
@@ -138,19 +132,8 @@ describe('a Zeph robot over Bluetooth', () => {
     await page.getByText('设备连接网络中...').waitFor();
     // The robot is online at the first poll, 3 s after it joined.
     await page.clock.runFor(3_100);
-    await expect
-      .poll(
-        () =>
-          page.evaluate(
-            () => window.__sim!.requests().filter((r) => r.path === '/v1/machine/insertMachine').length,
-          ),
-        POLL,
-      )
-      .toBe(1);
-    const binds = await page.evaluate(() =>
-      window.__sim!.requests().filter((r) => r.path === '/v1/machine/insertMachine'),
-    );
-    expect(binds.map((r) => JSON.parse(String(r.body)) as Record<string, unknown>)).toMatchObject([
+    await expect.poll(async () => (await received(page, '/v1/machine/insertMachine')).length, POLL).toBe(1);
+    expect(await bodies(page, '/v1/machine/insertMachine')).toMatchObject([
       {
         deviceName: 'RYXA2024000001',
         bleNetworkName: 'RYXA_0001',
@@ -207,9 +190,7 @@ describe('a Zeph robot over Bluetooth', () => {
     expect(await page.getByTestId('task-fail').locator('div').allTextContents()).toContain(
       '6、设备是否与路由器/热点距离过远或隔墙',
     );
-    await expect
-      .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
-      .toContain('配网超时，请检查Wi-Fi密码后重试');
+    await expect.poll(() => toasts(page), POLL).toContain('配网超时，请检查Wi-Fi密码后重试');
     await page.getByText('查看配网教程视频').click();
     await expect
       .poll(() => names(page), POLL)
@@ -263,7 +244,7 @@ describe('the demo’s devices in reach', () => {
     await page.getByTestId('scan-device-list').waitFor();
     const banner = page.getByTestId('scan-banner').locator('img:not(.kit-picture-fallback)');
     await expect.poll(() => banner.first().getAttribute('src'), POLL).toBe(picture);
-    expect(await page.evaluate(() => window.__sim!.toasts().map((t) => t.message))).toEqual([]);
+    expect(await toasts(page)).toEqual([]);
   });
 });
 
@@ -279,15 +260,11 @@ describe('binding the table and the vision unit', () => {
     await pair(page, 'PRAX15 Prax', 'PRAX-T01', true);
     await page.clock.runFor(5_000);
     await page.getByText('配对成功').waitFor();
-    const asked = await page.evaluate(() =>
-      window
-        .__sim!.requests()
-        .filter((r) =>
-          ['/v1/machine/queryDevicesInfoBeforeBind', '/v3/machine/app/partBinding/add'].includes(r.path),
-        )
-        .map((r) => r.path),
-    );
-    expect(asked).toEqual(['/v1/machine/queryDevicesInfoBeforeBind', '/v3/machine/app/partBinding/add']);
+    const asked = await received(page, ['/v1/machine/queryDevicesInfoBeforeBind', BIND]);
+    expect(asked.map((r) => r.path)).toEqual([
+      '/v1/machine/queryDevicesInfoBeforeBind',
+      '/v3/machine/app/partBinding/add',
+    ]);
     await page.getByText('开始体验').click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tableTennisWake']);
   });
@@ -305,8 +282,6 @@ describe('binding the table and the vision unit', () => {
 });
 
 describe('binding an accessory', () => {
-  const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
-
   it.each([
     ['K-VANTORA K-VANTORA', 'K-VANTORA-CONTROL-01'],
     ['Zandrel Zandrel', 'Zandrel_B01'],
@@ -372,9 +347,7 @@ describe('binding an accessory', () => {
     await expect
       .poll(() => help.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src'))), POLL)
       .toEqual(['/images/device-remote.svg']);
-    const asked = await page.evaluate(() =>
-      window.__sim!.requests().filter((r) => r.path === '/v1/support/queryDocumentByDocument'),
-    );
+    const asked = await received(page, '/v1/support/queryDocumentByDocument');
     expect(asked.map((r) => r.query)).toEqual([
       { documentCode: 'bluetoothError', productSeries: 'K-VANTORA' },
       { documentCode: 'bluetoothError', productSeries: 'K-VANTORA' },

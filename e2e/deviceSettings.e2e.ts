@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names, toasts } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names, toasts, bodies } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
-
-/** Bodies of the requests to a path, parsed. */
-const bodies = (page: Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      window
-        .__sim!.requests()
-        .filter((r) => r.path === p)
-        .map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>),
-    path,
-  );
 
 /** The settings rows hosted for one device of the demo account. */
 async function host(query: string): Promise<Page> {

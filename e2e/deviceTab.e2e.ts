@@ -11,6 +11,7 @@ import {
   type OpenOptions,
   names,
   toasts,
+  received,
 } from './page';
 
 let session: AppSession | undefined;
@@ -91,7 +92,7 @@ describe('the device tab', () => {
     await page.getByText('是否停止分享？').waitFor();
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => toasts(page), POLL).toContain('已停止共享');
-    const requests = await page.evaluate(() => window.__sim!.requests());
+    const requests = await received(page);
     expect(requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
       '/v3/machineShare/cancel/ZEPH0001,TOLV0001',
     ]);

@@ -9,16 +9,16 @@ import {
   waitForTimer,
   type AppSession,
   type OpenOptions,
+  received,
+  bodies,
+  names,
+  toasts,
 } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
 const USER = { username: '13800000000', password: 'a123456' };
-
-function pageNames(page: Page): Promise<(string | undefined)[]> {
-  return page.evaluate(() => window.__app!.pageNames());
-}
 
 async function waitForPages(page: Page, names: string[]): Promise<void> {
   await page.waitForFunction((want) => window.__app?.pageNames().join('|') === want, names.join('|'));
@@ -29,10 +29,6 @@ function codeButtonReads(page: Page, text: string): Promise<unknown> {
     (want) => document.querySelector('[data-testid="code-button"]')?.textContent === want,
     text,
   );
-}
-
-function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 }
 
 /** A start signed in as the simulated cloud's user. */
@@ -85,7 +81,7 @@ describe('the first start', () => {
 
     // No timer runs on this road: the guide stays until its last page is used.
     await page.clock.runFor(10_000);
-    expect(await pageNames(page)).toEqual(['/']);
+    expect(await names(page)).toEqual(['/']);
     expect(await page.locator('[data-testid="guide-dots"]').count()).toBe(1);
     await page.locator('.guide-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await page.locator('[data-testid="guide-dots"]').waitFor({ state: 'detached' });
@@ -132,7 +128,7 @@ describe('a later start', () => {
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('版本更新 9.1.0');
     await expect
-      .poll(() => page.evaluate(() => window.__sim!.requests().map((r) => r.path)), POLL)
+      .poll(async () => (await received(page)).map((r) => r.path), POLL)
       .toEqual(
         expect.arrayContaining([
           '/v3/user/queryNewestVersion',
@@ -143,7 +139,7 @@ describe('a later start', () => {
     // Neither the back press nor the start's own timers get past it.
     await page.clock.runFor(6000);
     expect(await dialog.isVisible()).toBe(true);
-    expect(await pageNames(page)).toHaveLength(2);
+    expect(await names(page)).toHaveLength(2);
     await dialog.getByText('暂不升级').click();
     const question = page.getByText('不升级将不能继续使用APP，是否退出APP？');
     await question.waitFor();
@@ -196,7 +192,7 @@ describe('a later start', () => {
     const { page } = session;
     await waitForTimer(page, 'interval', 1000);
     await page.clock.runFor(1999);
-    expect(await pageNames(page)).toEqual(['/']);
+    expect(await names(page)).toEqual(['/']);
     await page.clock.runFor(1);
     await waitForPages(page, ['/loginAccount']);
   });
@@ -211,10 +207,10 @@ describe('a later start', () => {
     const { page } = session;
     await waitForTimer(page, 'interval', 1000);
     await page.clock.runFor(1200);
-    expect(await pageNames(page)).toEqual(['/']);
+    expect(await names(page)).toEqual(['/']);
     await page.clock.runFor(800);
     await waitForPages(page, ['/appHome']);
-    const paths = await page.evaluate(() => window.__sim!.requests().map((r) => r.path));
+    const paths = (await received(page)).map((r) => r.path);
     expect(paths).not.toContain('/v3/user/queryNewestVersion');
     expect(paths).not.toContain('/v3/app/advertisement/queryAdvertisementIgnoreUserToken');
   });
@@ -237,7 +233,7 @@ describe('signing in', () => {
 
     await page.goBack();
     await page.waitForFunction(() => window.__sim!.toasts().some((t) => t.message === '再次返回退出APP'));
-    expect(await pageNames(page)).toEqual(['/appHome']);
+    expect(await names(page)).toEqual(['/appHome']);
 
     await page.reload();
     await waitForPages(page, ['/appHome']);
@@ -252,7 +248,7 @@ describe('signing in', () => {
     await page.getByPlaceholder('密码').fill('wrong-pw1');
     await page.getByText('登 录').click();
     await page.waitForFunction(() => window.__sim!.toasts().length > 0);
-    expect(await pageNames(page)).toEqual(['/loginAccount']);
+    expect(await names(page)).toEqual(['/loginAccount']);
     expect(await page.getByPlaceholder('账号').inputValue()).toBe(USER.username);
   });
 
@@ -383,18 +379,13 @@ describe('the social SDK', () => {
       }),
     );
     // What it would have led to is checked below: no request carries its code, no page opened.
-    expect(await pageNames(page)).toEqual(['/loginAccount']);
+    expect(await names(page)).toEqual(['/loginAccount']);
     await page.evaluate(() => {
       const social = window.__sim!.world.social;
       social.answer({ kind: 'auth', errCode: 0, code: 'wx-code-1', state: social.lastAuthState() });
     });
     await waitForPages(page, ['/loginAccount', '/bindAccount?accountId=77&type=wechat']);
-    const forged = await page.evaluate(() =>
-      window
-        .__sim!.requests()
-        .filter((r) => r.path === '/auth/app/login/weChatLogin')
-        .map((r) => r.body),
-    );
+    const forged = await bodies(page, '/auth/app/login/weChatLogin', { raw: true });
     expect(forged).toEqual([JSON.stringify({ codeOrIdentityToken: 'wx-code-1' })]);
   });
 });

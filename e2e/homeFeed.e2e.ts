@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, hurry, signedIn, type AppSession, type OpenOptions } from './page';
+import {
+  POLL,
+  closeAfterEach,
+  hurry,
+  signedIn,
+  type AppSession,
+  type OpenOptions,
+  received,
+  TWO_POP_ADVERTS,
+} from './page';
 
 /** How far the glyphs of the shown page's top-bar actions stand from the screen's right edge. */
 function actionsGap(page: Page): Promise<number> {
@@ -20,24 +29,13 @@ closeAfterEach(() => session);
 function withPopAdverts(options: Partial<OpenOptions> = {}): Promise<AppSession> {
   return signedIn({
     ...options,
-    world: (world) => {
-      // Two pop-up adverts: one without a link, one with an inner link.
-      world.catalogueData.course.adverts.push(
-        { position: 'pop', subjectCode: '', value: '/images/guide-2.svg', link: '', isInnerLink: false },
-        {
-          position: 'pop',
-          subjectCode: '',
-          value: '/images/guide-3.svg',
-          link: '/listOfPeopleIndex',
-          isInnerLink: true,
-        },
-      );
+    world: (world, arg) => {
+      const adverts = world.catalogueData.course.adverts;
+      adverts.push(...(arg as typeof adverts));
     },
+    worldArg: TWO_POP_ADVERTS,
   });
 }
-
-const requests = (page: Page, path: string) =>
-  page.evaluate((p) => window.__sim!.requests().filter((r) => r.path === p), path);
 
 async function closeAdverts(page: Page): Promise<void> {
   const close = page.locator('.kit-advert-close');
@@ -67,12 +65,12 @@ describe('the home feed', () => {
     expect(await page.locator('.kit-advert-close').count()).toBe(2);
     await closeAdverts(page);
 
-    const adverts = await requests(page, '/v3/app/advertisement/queryAdvertisement');
+    const adverts = await received(page, '/v3/app/advertisement/queryAdvertisement');
     expect(adverts.map((r) => r.query)).toEqual([
       { appVersion: 'v1.0.0', position: 'banner', subjectCode: 'home', appOs: 'android' },
       { appVersion: 'v1.0.0', position: 'pop', appOs: 'android' },
     ]);
-    const pages = await requests(page, '/v3/content/app/course/list');
+    const pages = await received(page, '/v3/content/app/course/list');
     expect(JSON.parse(pages[0].body!)).toEqual({ pageNum: 1, pageSize: 10 });
     const courses = (p: Page) => p.getByTestId('course-waterfall').getAttribute('data-count').then(Number);
     await expect.poll(() => courses(page), POLL).toBeGreaterThanOrEqual(10);
@@ -89,12 +87,12 @@ describe('the home feed', () => {
     await page.mouse.move(box.x + 100, box.y + 260, { steps: 8 });
     await page.mouse.up();
     await expect
-      .poll(async () => (await requests(page, '/v3/app/advertisement/queryAdvertisement')).length, POLL)
+      .poll(async () => (await received(page, '/v3/app/advertisement/queryAdvertisement')).length, POLL)
       .toBe(3);
     await expect
-      .poll(async () => (await requests(page, '/v3/content/app/course/list')).map((r) => r.body).at(-1), POLL)
+      .poll(async () => (await received(page, '/v3/content/app/course/list')).map((r) => r.body).at(-1), POLL)
       .toBe(JSON.stringify({ pageNum: 1, pageSize: 10 }));
-    expect((await requests(page, '/v3/app/advertisement/queryAdvertisement')).at(-1)!.query.position).toBe(
+    expect((await received(page, '/v3/app/advertisement/queryAdvertisement')).at(-1)!.query.position).toBe(
       'banner',
     );
     expect(await page.locator('.kit-advert-close').count()).toBe(0);
@@ -122,7 +120,7 @@ describe('the home feed', () => {
     expect(await drawn.count()).toBeLessThan(40);
     const lesson = async () => Number(/第(\d+)课/.exec((await drawn.last().textContent()) ?? '')?.[1]);
     await expect.poll(lesson, POLL).toBeGreaterThan(250);
-    const bodies = (await requests(page, '/v3/content/app/course/list')).map(
+    const bodies = (await received(page, '/v3/content/app/course/list')).map(
       (r) => JSON.parse(r.body!) as { pageNum: number },
     );
     expect(bodies.map((b) => b.pageNum)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
@@ -136,7 +134,7 @@ describe('the home feed', () => {
     await page.getByTestId('rank-list-1-year').waitFor();
     await expect.poll(() => page.getByTestId('rank-row').count(), POLL).toBeGreaterThan(0);
     expect(await page.getByTestId('rank-pill').allTextContents()).toEqual(['总 榜', '月 榜', '周 榜']);
-    expect((await requests(page, '/v3/userData/studyRanking')).map((r) => r.body)).toEqual([
+    expect((await received(page, '/v3/userData/studyRanking')).map((r) => r.body)).toEqual([
       JSON.stringify({ cycleTime: 'year' }),
     ]);
     await page.screenshot({ path: 'e2e/screenshots/rankings.png' });
@@ -144,7 +142,7 @@ describe('the home feed', () => {
     await page.getByTestId('rank-board').nth(1).click();
     await page.getByTestId('rank-list-2-year').waitFor();
     await expect
-      .poll(async () => (await requests(page, '/v3/userData/practiceRanking')).map((r) => r.body), POLL)
+      .poll(async () => (await received(page, '/v3/userData/practiceRanking')).map((r) => r.body), POLL)
       .toEqual([JSON.stringify({ cycleTime: 'year' })]);
   });
 
@@ -160,7 +158,7 @@ describe('the home feed', () => {
     await expect
       .poll(() => page.getByTestId('message-unread').textContent(), POLL)
       .toContain('您有1条未读消息');
-    const reads = await requests(page, '/v3/userData/notice/readByIds');
+    const reads = await received(page, '/v3/userData/notice/readByIds');
     expect(reads.map((r) => r.method)).toEqual(['PUT']);
     expect(JSON.parse(reads[0].body!)).toHaveLength(1);
     await page.getByText('知道了').click({ timeout: 10_000 });

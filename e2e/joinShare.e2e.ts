@@ -1,44 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names } from './page';
-import { qrVideo } from './qrVideo';
+import { closeAfterEach, POLL, signedIn, type AppSession, names, bodies, toasts } from './page';
+import { qrCamera, qrVideo, toDeviceScanner } from './qrVideo';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
-function withCamera(video: string): Promise<AppSession> {
-  return signedIn({
-    browserArgs: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-    world: (world) => {
-      world.permissions.current.set('camera', 'granted');
-    },
-  });
-}
-
-async function scanCode(page: Page): Promise<void> {
-  await toAppHome(page);
-  await page.getByTestId('tab-device').click();
-  await page.getByTestId('device-add').click();
-  await page.getByText('扫一扫', { exact: true }).click();
-}
-
-const applies = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .__sim!.requests()
-      .filter((r) => r.path === '/v3/machineShare/shareApply')
-      .map((r) => JSON.parse(String(r.body)) as unknown),
-  );
-
 describe('joining a shared device', () => {
   it('owner shown; a wrong password keeps the sheet; "123456" joins, reloads, returns and opens the robot', async () => {
-    session = await withCamera(qrVideo('ZEPH0777'));
+    session = await signedIn(qrCamera(qrVideo('ZEPH0777')));
     const { page } = session;
-    await scanCode(page);
+    await toDeviceScanner(page);
     await page.getByTestId('apply-join').waitFor();
     await page.getByText('与您共享设备').waitFor();
     const owner = await page.evaluate(
@@ -53,19 +24,15 @@ describe('joining a shared device', () => {
     await sheet.getByText('输入共享密码').waitFor();
     await sheet.locator('input').fill('000000');
     await sheet.getByText('下一步').click();
-    await expect
-      .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
-      .toContain('共享密码错误');
+    await expect.poll(() => toasts(page), POLL).toContain('共享密码错误');
     expect(await sheet.isVisible()).toBe(true);
     await sheet.locator('input').fill('123456');
     await sheet.getByText('下一步').click();
-    await expect
-      .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
-      .toContain('加入设备共享成功');
+    await expect.poll(() => toasts(page), POLL).toContain('加入设备共享成功');
     await expect
       .poll(() => names(page), POLL)
       .toEqual(['/appHome', `/zephStart?imageUrl=${encodeURIComponent('/images/device-zeph.svg')}`]);
-    expect(await applies(page)).toEqual([
+    expect(await bodies(page, '/v3/machineShare/shareApply')).toEqual([
       { deviceName: 'ZEPH0777', password: '000000' },
       { deviceName: 'ZEPH0777', password: '123456' },
     ]);

@@ -9,11 +9,9 @@ import {
   type AppSession,
   names,
   toasts,
+  received,
+  bodies,
 } from './page';
-
-const requests = (page: Page, part: string) =>
-  page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.includes(p)), part);
-const bodyOf = (r: { body?: string }) => JSON.parse(r.body ?? 'null') as unknown;
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -65,7 +63,7 @@ describe('the match reports', () => {
     await input.fill('李');
     await input.press('Enter');
     await expect
-      .poll(async () => (await requests(page, '/listPvpReport')).at(-1)?.query, POLL)
+      .poll(async () => (await received(page, '/listPvpReport', 'part')).at(-1)?.query, POLL)
       .toEqual({ nickname: '李', pageSize: '20', pageNum: '1' });
     await expect.poll(() => list.getByTestId('match-report-item').count(), POLL).toBe(3);
 
@@ -82,7 +80,7 @@ describe('the match reports', () => {
     expect(await list.getByTestId('mr-delete').textContent()).toBe('删除(2)');
     await list.getByTestId('mr-delete').locator('div').first().click();
     await expect.poll(() => toasts(page), POLL).toContain('删除成功');
-    const deletes = await requests(page, '/deletePvpReport/');
+    const deletes = await received(page, '/deletePvpReport/', 'part');
     expect(deletes.map((r) => [r.method, r.path.split('/').pop()])).toEqual([
       ['DELETE', `${ids[0]},${ids[2]}`],
     ]);
@@ -123,16 +121,16 @@ describe('the match reports', () => {
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => toasts(page), POLL).toContain('保存成功');
 
-    const updates = await requests(page, '/updatePvpReport');
-    expect(updates.map(bodyOf)).toEqual([
+    expect(await bodies(page, '/updatePvpReport', { match: 'part' })).toEqual([
       {
         reportId: empty,
         creatorInfo: { score: '11' },
         playerInfo: { userId: 42, score: '9', nickname: '李四', avatar: '' },
       },
     ]);
-    const syncs = await requests(page, '/syncPvpReport');
-    expect(syncs.map(bodyOf)).toEqual([{ reportIds: [empty], userId: 42 }]);
+    expect(await bodies(page, '/syncPvpReport', { match: 'part' })).toEqual([
+      { reportIds: [empty], userId: 42 },
+    ]);
     await page.getByTestId('mr-video').waitFor(POLL);
     expect(await page.getByTestId('mr-video').textContent()).toBe('查看精彩视频集锦');
     expect(await page.getByTestId('pk-score-red').isDisabled()).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, openApp, pauseClock, type AppSession, toasts } from './page';
+import { POLL, closeAfterEach, openApp, pauseClock, type AppSession, toasts, bodies } from './page';
 
 interface MediaLogEntry {
   path: string;
@@ -245,15 +245,7 @@ describe('the 3D trajectory', () => {
 });
 
 const OPERATE = '/v3/userData/operation/operateInformation';
-const operations = (page: Page) =>
-  page.evaluate(
-    (path) =>
-      window
-        .__sim!.requests()
-        .filter((r) => r.path === path)
-        .map((r) => JSON.parse(r.body ?? 'null') as unknown),
-    OPERATE,
-  );
+const operations = (page: Page) => bodies(page, OPERATE);
 
 describe('the social pieces', () => {
   it('the bell: the 2 unread at first, a push asks again and 3 shows as a number, 12 as a dot; a reply without "data" hides it', async () => {

@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import {
   chromium,
   type Browser,
@@ -7,6 +7,7 @@ import {
   type Page,
   type Request,
 } from 'playwright-core';
+import type { SimLoggedRequest } from '../sim/cloud/SimCloud';
 import type { SimWorld } from '../sim/SimWorld';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { appUrl, sharedBrowserWs } from './browsers';
@@ -69,6 +70,11 @@ export interface OpenOptions {
   popAdverts?: boolean;
   /** Starts signed in as this account of the simulated cloud (its session stored as the app stores it). */
   signedInAs?: string;
+  /**
+   * Takes out the cloud's firmware offers for the Zeph robots: the reminder of one covers a
+   * robot's start page and the pages an entry opens.
+   */
+  noFirmwareOffers?: boolean;
 }
 
 /**
@@ -88,6 +94,18 @@ export const PHONE = {
 
 /** The installed version the app reports on the web (a build constant). */
 export const APP_VERSION = '1.0.0';
+
+/** Two pop-up adverts for the home, one without a link, one with an inner link: a `world` adds them from its `worldArg`. */
+export const TWO_POP_ADVERTS = [
+  { position: 'pop', subjectCode: '', value: '/images/guide-2.svg', link: '', isInnerLink: false },
+  {
+    position: 'pop',
+    subjectCode: '',
+    value: '/images/guide-3.svg',
+    link: '/listOfPeopleIndex',
+    isInnerLink: true,
+  },
+];
 
 /** The demo account of the simulated cloud that the signed-in roads start from. */
 export const DEMO_USER = '13800000000';
@@ -130,6 +148,8 @@ const signIn = (
   localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(account.user)));
   for (const key of ['nickname', 'avatar'])
     if (typeof account.user[key] === 'string') localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(account.user[key])); }`;
+
+const DROP_FIRMWARE_OFFERS = `{ world.catalogueData.settings.zephOffers.clear(); }`;
 
 const DROP_POP_ADVERTS = `{ const a = world.catalogueData.course.adverts;
   a.splice(0, a.length, ...a.filter((x) => x.position !== 'pop')); }`;
@@ -176,12 +196,13 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
       Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
     );
   }
-  if (opts.world || !opts.popAdverts || opts.signedInAs) {
+  if (opts.world || !opts.popAdverts || opts.signedInAs || opts.noFirmwareOffers) {
     const source = (opts.world ?? (() => undefined)).toString();
     const dropPops = opts.popAdverts ? '' : DROP_POP_ADVERTS;
+    const dropOffers = opts.noFirmwareOffers ? DROP_FIRMWARE_OFFERS : '';
     const session = opts.signedInAs ? signIn(opts.signedInAs) : '';
     await context.addInitScript({
-      content: `window.__simSetup = (world) => { ${dropPops} ${session} (${source})(world, ${JSON.stringify(opts.worldArg ?? null)}); };`,
+      content: `window.__simSetup = (world) => { ${dropPops} ${dropOffers} ${session} (${source})(world, ${JSON.stringify(opts.worldArg ?? null)}); };`,
     });
   }
   // The simulated cloud keeps its state across reloads in the origin's storage: a test's
@@ -416,6 +437,99 @@ export async function tapTimes(page: Page, button: Locator, times: number): Prom
   const box = await button.boundingBox();
   if (!box) throw new Error('the button to tap is not shown');
   for (let i = 0; i < times; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+export interface TapUntil {
+  /**
+   * The button to tap again now, if any: asked before each look at `done`. By default the
+   * button itself while `done` answers false.
+   */
+  again?: () => Promise<Locator | undefined>;
+  /** Run every round, after any tap again and before `done` is asked (moving a standing clock, say). */
+  between?: () => Promise<unknown>;
+  timeout?: number;
+}
+
+/**
+ * Taps `button`, then until `done` answers true taps again what `again` names: a busy page can
+ * miss a tap (drawn, but its handler not yet in), and a user taps again. A tap again that
+ * finds nothing to tap within 2 s is given up for the next round.
+ */
+export async function tapUntil(
+  button: Locator,
+  done: () => Promise<boolean>,
+  { again, between, timeout = POLL.timeout }: TapUntil = {},
+): Promise<void> {
+  await button.click();
+  await expect
+    .poll(
+      async () => {
+        const missed = again ? await again() : (await done()) ? undefined : button;
+        if (missed) await missed.click({ timeout: 2000 }).catch(() => undefined);
+        await between?.();
+        return done();
+      },
+      { ...POLL, timeout },
+    )
+    .toBe(true);
+}
+
+/** How a path stands in a logged request's path: the whole of it, its start, its end, or anywhere. */
+export type PathMatch = 'whole' | 'start' | 'end' | 'part';
+
+/**
+ * The requests the simulated cloud has received, oldest first: every one, or those whose path
+ * matches `path` (or one of the paths), the whole path by default.
+ */
+export function received(
+  page: Page,
+  path?: string | readonly string[],
+  match: PathMatch = 'whole',
+): Promise<SimLoggedRequest[]> {
+  const paths = path === undefined ? null : typeof path === 'string' ? [path] : [...path];
+  return page.evaluate(
+    ([ps, how]) =>
+      window
+        .__sim!.requests()
+        .filter(
+          (r) =>
+            ps === null ||
+            ps.some((p) =>
+              how === 'whole'
+                ? r.path === p
+                : how === 'start'
+                  ? r.path.startsWith(p)
+                  : how === 'end'
+                    ? r.path.endsWith(p)
+                    : r.path.includes(p),
+            ),
+        ),
+    [paths, match] as const,
+  );
+}
+
+/**
+ * The bodies of the requests `received` finds for `path`, oldest first, each parsed as JSON;
+ * one sent without a body (its fields in the query) gives its query. `raw`: each body as sent.
+ */
+export function bodies<T = Record<string, unknown>>(
+  page: Page,
+  path: string | readonly string[],
+  options?: { match?: PathMatch; raw?: false },
+): Promise<T[]>;
+export function bodies(
+  page: Page,
+  path: string | readonly string[],
+  options: { match?: PathMatch; raw: true },
+): Promise<(string | undefined)[]>;
+export async function bodies(
+  page: Page,
+  path: string | readonly string[],
+  { match, raw = false }: { match?: PathMatch; raw?: boolean } = {},
+): Promise<unknown[]> {
+  return (await received(page, path, match)).map((r) =>
+    raw ? r.body : r.body ? (JSON.parse(r.body) as unknown) : r.query,
+  );
 }
 
 /** The names of the pages on the app's stack, bottom first. */

@@ -2,7 +2,17 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { hurry, openApp, POLL, toAppHome, topDrawn, type AppSession, type OpenOptions, top } from './page';
+import {
+  hurry,
+  openApp,
+  POLL,
+  toAppHome,
+  topDrawn,
+  type AppSession,
+  type OpenOptions,
+  top,
+  DEMO_USER,
+} from './page';
 
 /**
  * The page-by-page layout and accessibility check: every page of the route tables opened by
@@ -1124,18 +1134,11 @@ export function matchesTemplate(path: string, template: string): boolean {
   );
 }
 
-const DEMO_USER = '13800000000';
 /** The robot the Zeph pages run on, and the one whose skin the other groups' passes take. */
 const SKINNED_ROBOT = 'ZEPH0005';
 
-/**
- * Runs in the page, so it reaches only the world: every device of the account in the pass's
- * skin, and no firmware offer, whose reminder covers the start pages (an entry asks for it).
- */
+/** Runs in the page, so it reaches only the world: every device of the account in the pass's skin. */
 const skinned: NonNullable<OpenOptions['world']> = (world, arg) => {
-  const settings = (world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } })
-    .settings;
-  settings?.zephOffers?.clear();
   const skin = (arg as { skin: string }).skin;
   for (const account of world.cloudData.accounts)
     for (const device of account.devices) (device as { skinCode?: string }).skinCode = skin;
@@ -1288,6 +1291,7 @@ export function checkPages(group: Group): void {
     const session = await openApp({
       signedInAs: DEMO_USER,
       consented: true,
+      noFirmwareOffers: true,
       world: skinned,
       worldArg: { skin: pass.skin },
     });

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import type { SimLoggedRequest } from '../sim/cloud/SimCloud';
 import {
   closeAfterEach,
   POLL,
@@ -12,6 +11,8 @@ import {
   type OpenOptions,
   names,
   toasts,
+  received,
+  bodies,
 } from './page';
 
 let session: AppSession | undefined;
@@ -39,9 +40,6 @@ function withBadges(options: Partial<OpenOptions> = {}): Promise<AppSession> {
     ...options,
   });
 }
-
-const requests = (page: Page, path?: string): Promise<SimLoggedRequest[]> =>
-  page.evaluate((p) => window.__sim!.requests().filter((r) => p === undefined || r.path === p), path);
 
 async function personalTab(page: Page): Promise<void> {
   await toAppHome(page);
@@ -91,7 +89,7 @@ describe('the personal tab', () => {
     const { page } = session;
     await personalTab(page);
     await expect.poll(() => page.getByTestId('counter-获赞').textContent(), POLL).toBe('1.2k获赞');
-    const paths = (await requests(page)).map((r) => r.path);
+    const paths = (await received(page)).map((r) => r.path);
     expect(paths).toContain('/v3/userData/operation/countByUserId');
     expect(paths.some((p) => p.startsWith('/v3/report/getReportInfo/'))).toBe(true);
     await page.getByTestId('tile-AllReport').getByLabel('更多').waitFor();
@@ -104,12 +102,12 @@ describe('the personal tab', () => {
     await page.getByTestId('personal-scroll').evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(() => icon.getAttribute('stroke'), POLL).toBe('rgba(255, 255, 255, 1)');
 
-    const counted = (await requests(page, '/v3/userData/operation/countByUserId')).length;
+    const counted = (await received(page, '/v3/userData/operation/countByUserId')).length;
     await page.getByTestId('counter-关注').click();
     await page.waitForFunction(() => window.__app!.pageNames().at(-1) === '/follow');
     await page.evaluate(() => window.__app!.back());
     await expect
-      .poll(async () => (await requests(page, '/v3/userData/operation/countByUserId')).length, POLL)
+      .poll(async () => (await received(page, '/v3/userData/operation/countByUserId')).length, POLL)
       .toBe(counted + 1);
   });
 
@@ -148,13 +146,10 @@ describe('the personal tab', () => {
     await page.getByTestId('profile-nickname').click();
     await page.getByText('从手机相册选择').click();
     await page.getByTestId('personal-cover').waitFor();
-    const upload = (await requests(page, '/v3/file/upload'))[0];
+    const upload = (await received(page, '/v3/file/upload'))[0];
     expect(upload.form?.file).toMatchObject({ fileName: 'cover.svg', size: MB3 });
-    await expect.poll(async () => (await requests(page, '/v3/user/modifyData')).length, POLL).toBe(1);
-    const saved = JSON.parse((await requests(page, '/v3/user/modifyData'))[0].body!) as Record<
-      string,
-      unknown
-    >;
+    await expect.poll(async () => (await received(page, '/v3/user/modifyData')).length, POLL).toBe(1);
+    const [saved] = await bodies(page, '/v3/user/modifyData');
     const cover = await page.getByTestId('personal-cover').getAttribute('src');
     expect(saved.cover).toBe(cover);
     // Served by the page itself, so the picture loads.
@@ -168,7 +163,7 @@ describe('the personal tab', () => {
     await page.getByTestId('profile-nickname').click();
     await page.getByText('从手机相册选择').click();
     await expect.poll(() => toasts(page), POLL).toContain('图片文件最大上传3M');
-    expect(await requests(page, '/v3/file/upload')).toHaveLength(1);
+    expect(await received(page, '/v3/file/upload')).toHaveLength(1);
   });
 
   it('a camera photo of any size goes up; a refused camera says so', async () => {
@@ -182,8 +177,8 @@ describe('the personal tab', () => {
     await page.evaluate((size) => window.__sim!.world.picker.photos.push({ size }), MB3 * 2);
     await page.getByTestId('profile-block').click();
     await page.getByText('拍  照').click();
-    await expect.poll(async () => (await requests(page, '/v3/user/modifyData')).length, POLL).toBe(1);
-    expect((await requests(page, '/v3/file/upload'))[0].form?.file).toMatchObject({ size: MB3 * 2 });
+    await expect.poll(async () => (await received(page, '/v3/user/modifyData')).length, POLL).toBe(1);
+    expect((await received(page, '/v3/file/upload'))[0].form?.file).toMatchObject({ size: MB3 * 2 });
 
     await page.evaluate(() => {
       const p = window.__sim!.world.permissions;
@@ -194,7 +189,7 @@ describe('the personal tab', () => {
     await page.getByText('拍  照').click();
     await page.getByText('去设置').click();
     await expect.poll(() => toasts(page), POLL).toContain('APP获取相机访问权限失败，请前往设置打开');
-    expect(await requests(page, '/v3/file/upload')).toHaveLength(1);
+    expect(await received(page, '/v3/file/upload')).toHaveLength(1);
   });
 
   it('the QR card reads exactly "code=UserCard&params=" and the user number; the hub shows the unread reports', async () => {
@@ -230,29 +225,26 @@ describe('the settings', () => {
     await expect.poll(() => toggle.getAttribute('data-on'), POLL).not.toBe(start);
     await toggle.locator('[role=switch]').click();
     await expect.poll(() => toggle.getAttribute('data-on'), POLL).toBe(start);
-    const bodies = (await requests(page, '/v3/user/modify/NoticeStatus')).map(
-      (r) => JSON.parse(r.body!) as unknown,
-    );
-    expect(bodies).toEqual(
+    expect(await bodies(page, '/v3/user/modify/NoticeStatus')).toEqual(
       start === 'true' ? [{ status: false }, { status: true }] : [{ status: true }, { status: false }],
     );
     await page.evaluate(() => window.__sim!.refuseOnce('/v3/user/modify/NoticeStatus'));
     await toggle.locator('[role=switch]').click();
     await expect
-      .poll(async () => (await requests(page, '/v3/user/modify/NoticeStatus')).length, POLL)
+      .poll(async () => (await received(page, '/v3/user/modify/NoticeStatus')).length, POLL)
       .toBe(3);
     await expect.poll(() => toggle.getAttribute('data-on'), POLL).toBe(start);
 
     await page.getByText('退出登录').click();
     await page.waitForFunction(() => window.__app!.pageNames().join() === '/loginAccount');
-    const out = await requests(page, '/auth/app/login/loginOut');
+    const out = await received(page, '/auth/app/login/loginOut');
     expect(out.map((r) => [r.method, r.body])).toEqual([['POST', '{}']]);
     expect(await page.evaluate(() => window.__sim!.world.cloud.socket.openConnections().length)).toBe(0);
     expect(await page.evaluate(() => window.__app!.global().token)).toBe('');
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.evaluate(() => window.__app!.navigate('/personal'));
-    await expect.poll(async () => (await requests(page)).length, POLL).toBeGreaterThan(0);
-    expect((await requests(page)).every((r) => r.headers.Authorization === undefined)).toBe(true);
+    await expect.poll(async () => (await received(page)).length, POLL).toBeGreaterThan(0);
+    expect((await received(page)).every((r) => r.headers.Authorization === undefined)).toBe(true);
   });
 
   it('"/update" without an update, the help rows and the hosted pages', async () => {
@@ -322,14 +314,14 @@ describe('the profile editor and the sports preference', () => {
     await page.getByText('保存', { exact: true }).click();
     await page.getByTestId('personal-info').waitFor();
     await expect.poll(() => toasts(page), POLL).toContain('保存成功');
-    expect(JSON.parse((await requests(page, '/v3/user/modifyData'))[0].body!)).toEqual({
+    expect((await bodies(page, '/v3/user/modifyData'))[0]).toEqual({
       sportsLabelCode: ['pingpong', 'badminton', 'running'],
     });
 
     // The system back waits for the save.
     await page.evaluate(() => window.__app!.back());
     await page.waitForFunction(() => window.__app!.pageNames().join() === '/appHome');
-    const saves = await requests(page, '/v3/user/modifyData');
+    const saves = await received(page, '/v3/user/modifyData');
     expect(saves).toHaveLength(2);
     const body = JSON.parse(saves[1].body!) as Record<string, unknown>;
     expect(Object.keys(body)).toHaveLength(25);

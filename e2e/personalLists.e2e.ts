@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { SimLoggedRequest } from '../sim/cloud/SimCloud';
 import type { SimWorld } from '../sim/SimWorld';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, toasts, top } from './page';
+import {
+  closeAfterEach,
+  POLL,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  toasts,
+  top,
+  received,
+  bodies,
+} from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -24,11 +33,6 @@ function withFollowedPlayers(count: number): Promise<AppSession> {
     },
   });
 }
-
-const requests = (page: Page, path?: string): Promise<SimLoggedRequest[]> =>
-  page.evaluate((p) => window.__sim!.requests().filter((r) => p === undefined || r.path === p), path);
-const bodies = async (page: Page, path: string) =>
-  (await requests(page, path)).map((r) => JSON.parse(r.body!) as unknown);
 
 async function open(page: Page, path: string, shows: string): Promise<void> {
   await toAppHome(page);
@@ -248,10 +252,7 @@ describe('the footprint', () => {
     await expect
       .poll(async () => (await bodies(page, '/v3/userData/operation/operateInformation')).length, POLL)
       .toBe(1);
-    const [sent] = (await bodies(page, '/v3/userData/operation/operateInformation')) as Record<
-      string,
-      unknown
-    >[][];
+    const [sent] = await bodies<Record<string, unknown>[]>(page, '/v3/userData/operation/operateInformation');
     expect(sent.every((b) => b.whether === 0 && b.operationTypeCode === 'collect')).toBe(true);
     await expect
       .poll(async () => (await bodies(page, '/v3/userData/operation/queryHistoryList')).at(-1), POLL)
@@ -336,7 +337,7 @@ describe('feedback', () => {
     await page.evaluate(() => window.__sim!.refuseOnce('/v3/file/upload'));
     await page.getByTestId('feedback-add').click();
     await page.getByTestId('feedback-camera').click();
-    await expect.poll(async () => (await requests(page, '/v3/file/upload')).length, POLL).toBe(3);
+    await expect.poll(async () => (await received(page, '/v3/file/upload')).length, POLL).toBe(3);
     await expect
       .poll(() => page.getByTestId('feedback-caption').textContent(), POLL)
       .toBe('相关图片上传(2 / 5)');
@@ -351,12 +352,12 @@ describe('feedback', () => {
     await page.getByTestId('feedback-contact').fill('13800000000');
     await page.evaluate(() => window.__sim!.refuseOnce('/v3/user/creatFeedback'));
     await submit.click();
-    await expect.poll(async () => (await requests(page, '/v3/user/creatFeedback')).length, POLL).toBe(1);
+    await expect.poll(async () => (await received(page, '/v3/user/creatFeedback')).length, POLL).toBe(1);
     expect(await toasts(page)).not.toContain('提交成功');
     await submit.click();
     await page.waitForFunction(() => window.__app!.pageNames().at(-1) === '/suggestList');
     expect(await toasts(page)).toContain('提交成功');
-    const form = (await requests(page, '/v3/user/creatFeedback'))[1].form!;
+    const form = (await received(page, '/v3/user/creatFeedback'))[1].form!;
     expect(JSON.parse(form.picUrls as string)).toEqual(urls);
     expect(form).toMatchObject({
       content: '发球机的频率',

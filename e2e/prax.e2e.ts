@@ -10,6 +10,8 @@ import {
   names,
   toasts,
   top,
+  received,
+  bodies,
 } from './page';
 import { opened, until, untilStartShows } from './praxSteps';
 import { textLines } from './textLines';
@@ -228,9 +230,7 @@ describe('the smart table', () => {
       }, POLL)
       .toBe(844);
     await page.screenshot({ path: 'e2e/screenshots/prax-players.png' });
-    const requests = await page.evaluate(() =>
-      window.__sim!.requests().map((r) => `${r.method} ${r.path} ${String(r.body ?? '')}`),
-    );
+    const requests = (await received(page)).map((r) => `${r.method} ${r.path} ${String(r.body ?? '')}`);
     const save = requests.find((r) => r.includes('saveBattleAnalysisReport'))!;
     expect(save.indexOf('deviceName')).toBeLessThan(save.indexOf('trainStart'));
     expect(save.indexOf('totalRound')).toBeLessThan(save.indexOf('praxUserA'));
@@ -243,16 +243,7 @@ describe('the smart table', () => {
     await page.getByText('保 存').click();
     await page.clock.runFor(400);
     await expect
-      .poll(
-        async () =>
-          await page.evaluate(() =>
-            window
-              .__sim!.requests()
-              .filter((r) => r.path.includes('updateBattleAnalysisReport'))
-              .map((r) => String(r.body)),
-          ),
-        POLL,
-      )
+      .poll(() => bodies(page, 'updateBattleAnalysisReport', { match: 'part', raw: true }), POLL)
       .toEqual([expect.stringContaining('"praxUserB"')]);
     await page.getByText('查看分析报告').click();
     await opened(page, /^\/tableTennisBattleReportDetail/);

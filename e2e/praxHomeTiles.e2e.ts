@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { POLL, closeAfterEach, signedIn, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession, bodies } from './page';
 import { opened, toTableHome } from './praxSteps';
 
 let session: AppSession | undefined;
@@ -18,15 +18,8 @@ describe("the table's battle reports", () => {
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByTestId('tile-对战报告').click();
     await opened(page, '/tableTennisBattleReportList?from=table');
-    const bodies = () =>
-      page.evaluate(() =>
-        window
-          .__sim!.requests()
-          .filter((r) => r.path === '/v3/ballTable/listBattleAnalysisReport')
-          .map((r) => JSON.parse(r.body ?? '{}') as unknown),
-      );
     await expect
-      .poll(bodies, POLL)
+      .poll(() => bodies(page, '/v3/ballTable/listBattleAnalysisReport'), POLL)
       .toEqual([{ name: '', productSeries: 'PRAX15', pageSize: 20, pageNum: 1 }]);
   });
 });

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, pagesStill, signedIn, type AppSession } from './page';
-import { opened, tablePages as names, toTableHome, until } from './praxSteps';
+import {
+  POLL,
+  closeAfterEach,
+  pagesStill,
+  signedIn,
+  type AppSession,
+  received,
+  bodies,
+  toasts,
+  names,
+} from './page';
+import { opened, toTableHome, until } from './praxSteps';
 
 /**
  * The result page opens its dialog 200 ms after it starts. A busy page can start after the
@@ -21,8 +31,6 @@ closeAfterEach(() => session);
 const TABLE = 'AA:BB:CC:00:00:04';
 const GAME_MODE = [67, 31, 0, 2, ...Array.from({ length: 10 }, () => [0, 1, 0]).flat()].join();
 const writes = (page: Page) => page.evaluate((id) => window.__sim!.writes(id), TABLE);
-const requests = (page: Page, path: string) =>
-  page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.endsWith(p)), path);
 
 /** The demo user with PRAX-T01 as a four-area PRAX25 table; its series offers the four-area chapters. */
 function open(): Promise<AppSession> {
@@ -116,10 +124,7 @@ describe('the level challenge', () => {
     );
     expect(sounds.map((s) => s.id)).toEqual([11, 31, 33, 34]);
     expect(sounds.map((s) => s.at - t0)).toEqual([0, 200, 200, 1500]);
-    const save = JSON.parse((await requests(page, '/saveEmigrated'))[0].body ?? '{}') as Record<
-      string,
-      unknown
-    >;
+    const [save] = await bodies(page, '/saveEmigrated', { match: 'end' });
     expect(save).toMatchObject({
       id: 101,
       businessCode: 'gq',
@@ -127,10 +132,13 @@ describe('the level challenge', () => {
       duration: 1,
       deviceName: 'PRAX0001',
     });
-    const upload = JSON.parse((await requests(page, '/uploadPoint'))[0].body ?? '{}') as {
-      businessCode: string;
-      dropPoints: { pointArea: string }[];
-    };
+    const [upload] = await bodies<{ businessCode: string; dropPoints: { pointArea: string }[] }>(
+      page,
+      '/uploadPoint',
+      {
+        match: 'end',
+      },
+    );
     expect(upload.businessCode).toBe('gq');
     expect(upload.dropPoints.map((p) => p.pointArea)).toEqual(['B2', 'A1', 'B3', 'A2', 'B3']);
 
@@ -152,19 +160,21 @@ describe('the level challenge', () => {
     expect(time!.x + time!.width).toBeLessThanOrEqual(390);
     await page.getByLabel('关闭').click();
     await until(page, async () => page.frame({ url: /table3d/ }) !== null);
-    const received = await until3d(page);
-    expect(received).toHaveLength(1);
-    const data = JSON.parse(received[0]) as { trajX: string; trajY: string; trajZ: string };
+    const handed = await until3d(page);
+    expect(handed).toHaveLength(1);
+    const data = JSON.parse(handed[0]) as { trajX: string; trajY: string; trajZ: string };
     const lengths = [data.trajX, data.trajY, data.trajZ].map((t) => t.split(',').length);
     expect(lengths[0]).toBeGreaterThan(1);
     expect(new Set(lengths).size).toBe(1);
     expect(data.trajZ.split(',')[0]).toBe('0.0');
 
     // Out: the chapter screens reload twice each, and the level shows its three stars.
-    const before = (await requests(page, '/queryZjUser/1')).length;
+    const before = (await received(page, '/queryZjUser/1', 'end')).length;
     await page.getByTestId('end-quit').click();
     await opened(page, /^\/levelSelection/);
-    await expect.poll(async () => (await requests(page, '/queryZjUser/1')).length, POLL).toBe(before + 2);
+    await expect
+      .poll(async () => (await received(page, '/queryZjUser/1', 'end')).length, POLL)
+      .toBe(before + 2);
     const stars = page.getByTestId('level-item').first().locator('[data-star]');
     await expect
       .poll(
@@ -256,9 +266,7 @@ describe('the level challenge', () => {
     await page.clock.runFor(200);
     const before = (await writes(page)).length;
     await page.getByTestId('level-start').click();
-    await expect
-      .poll(() => page.evaluate(() => window.__sim!.toasts().map((t) => t.message)), POLL)
-      .toContain('蓝牙未连接');
+    await expect.poll(() => toasts(page), POLL).toContain('蓝牙未连接');
     expect((await writes(page)).length).toBe(before);
   });
 });

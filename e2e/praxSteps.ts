@@ -1,11 +1,10 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hurry, pauseClock, POLL, toAppHome } from './page';
+import { hurry, pauseClock, POLL, toAppHome, names } from './page';
 
 /** Steps the smart table's browser tests share, on an app opened with Playwright's clock. */
 
-export const tablePages = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-export const topPage = async (page: Page) => (await tablePages(page)).at(-1) ?? '';
+export const topPage = async (page: Page) => (await names(page)).at(-1) ?? '';
 
 /** Runs the page's clock in small steps until the check holds. */
 export const until = (page: Page, check: () => Promise<boolean>): Promise<void> =>

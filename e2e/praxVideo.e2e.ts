@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession, toasts } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession, toasts, received, bodies, tapUntil } from './page';
 import { opened, rally, TABLE, toHome, top } from './praxVideoHelpers';
 import { STOP_LIMIT_MS } from '../src/device/prax/video/VideoPkDoingState';
 
@@ -9,8 +9,6 @@ closeAfterEach(() => session);
 
 const GIB = 2 ** 30;
 const writes = (page: Page) => page.evaluate((id) => window.__sim!.writes(id), TABLE);
-const requests = (page: Page, path: string) =>
-  page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.includes(p)), path);
 
 /** The demo user's table PRAX-T01, everything granted, the FFmpeg runner faked unless `realRunner`. */
 function open(
@@ -140,8 +138,8 @@ describe('a filmed match on the smart table', () => {
         return Math.abs(b!.x - (390 - b!.x - b!.width)) <= 2;
       }, POLL)
       .toBe(true);
-    const [save] = await requests(page, '/saveBattleShoot');
-    expect(Object.keys(JSON.parse(save?.body ?? '{}') as object)).toEqual([
+    const [save] = await bodies(page, '/saveBattleShoot', { match: 'part' });
+    expect(Object.keys(save)).toEqual([
       'deviceName',
       'trainStart',
       'trainEnd',
@@ -153,16 +151,16 @@ describe('a filmed match on the smart table', () => {
       'isEnableThreePhase',
       'goodReview',
     ]);
-    const [upload] = await requests(page, '/uploadPoint');
-    expect(JSON.parse(upload?.body ?? '{}')).toMatchObject({ businessCode: 'prax_battle_shoot' });
+    const [upload] = await bodies(page, '/uploadPoint', { match: 'part' });
+    expect(upload).toMatchObject({ businessCode: 'prax_battle_shoot' });
 
     await page.getByTestId('player-playerA').click();
     await page.clock.runFor(400);
     await page.getByLabel('姓名').fill('张三');
     await page.getByText('保 存').click();
     await page.clock.runFor(400);
-    await expect.poll(async () => (await requests(page, '/updateBattleShoot')).length, POLL).toBe(1);
-    expect((await requests(page, '/updateBattleShoot'))[0]?.body).toContain('张三');
+    await expect.poll(async () => (await received(page, '/updateBattleShoot', 'part')).length, POLL).toBe(1);
+    expect((await received(page, '/updateBattleShoot', 'part'))[0]?.body).toContain('张三');
 
     await page.getByTestId('pv-next').click();
     await opened(page, '/videoPkEnd');
@@ -182,8 +180,8 @@ describe('a filmed match on the smart table', () => {
 
     await barBack(page);
     await page.getByTestId('pv-save-prompt').getByRole('button', { name: '保存', exact: true }).click();
-    await expect.poll(async () => (await requests(page, '/updateBattleShoot')).length, POLL).toBe(2);
-    expect((await requests(page, '/updateBattleShoot'))[1]?.body).toContain('\\"videoData\\":[]');
+    await expect.poll(async () => (await received(page, '/updateBattleShoot', 'part')).length, POLL).toBe(2);
+    expect((await received(page, '/updateBattleShoot', 'part'))[1]?.body).toContain('\\"videoData\\":[]');
     // The match screens replaced one another: back lands where the preview was opened from.
     await expect.poll(() => top(page), POLL).toBe('/firstGuidanceTable?from=first');
   }, 120_000);
@@ -204,16 +202,12 @@ describe('a filmed match on the smart table', () => {
     // Clip 3 (four balls), clip 1 (two), clip 2 (three), ticked in that order across the chips.
     for (const chip of ['4', '2', '3']) {
       const tab = page.getByTestId(`pv-chip-${chip}`);
-      await tab.click();
       // The chip's clips come in on the page's clock, which stands still: run it until they are
       // there. A tap a busy page missed is tapped again.
-      await expect
-        .poll(async () => {
-          if ((await tab.getAttribute('data-on')) !== 'true') await tab.click();
-          await page.clock.runFor(100);
-          return page.getByLabel('选择1').count();
-        }, POLL)
-        .toBeGreaterThan(0);
+      await tapUntil(tab, async () => (await page.getByLabel('选择1').count()) > 0, {
+        again: async () => ((await tab.getAttribute('data-on')) !== 'true' ? tab : undefined),
+        between: () => page.clock.runFor(100),
+      });
       await page.getByLabel('选择1').check();
     }
     await expect.poll(() => page.getByTestId('pv-preview-button').textContent(), POLL).toBe('预  览（3/3）');
@@ -341,7 +335,7 @@ describe('a filmed match closed while it is processed', () => {
     await expect
       .poll(async () => (await documents(page)).filter((f) => /_match\.\w+ [1-9]/.test(f)).length, POLL)
       .toBe(1);
-    expect(await requests(page, '/saveBattleShoot')).toEqual([]);
+    expect(await received(page, '/saveBattleShoot', 'part')).toEqual([]);
     const recording = (await documents(page)).find((f) => /_match\./.test(f));
 
     await reloadToHome(page);
@@ -349,16 +343,17 @@ describe('a filmed match closed while it is processed', () => {
       .poll(
         async () => {
           await page.clock.runFor(500);
-          return (await requests(page, '/uploadPoint')).length;
+          return (await received(page, '/uploadPoint', 'part')).length;
         },
         { ...POLL, timeout: 60_000 },
       )
       .toBe(1);
-    expect(await requests(page, '/saveBattleShoot')).toHaveLength(1);
-    const [upload] = await requests(page, '/uploadPoint');
-    expect((JSON.parse(upload?.body ?? '{}') as { dropPoints: unknown[] }).dropPoints).toHaveLength(7);
-    const [save] = await requests(page, '/saveBattleShoot');
-    const body = JSON.parse(save?.body ?? '{}') as { goodMatch: string; goodEdit: string };
+    expect(await received(page, '/saveBattleShoot', 'part')).toHaveLength(1);
+    const [upload] = await bodies<{ dropPoints: unknown[] }>(page, '/uploadPoint', { match: 'part' });
+    expect(upload.dropPoints).toHaveLength(7);
+    const [body] = await bodies<{ goodMatch: string; goodEdit: string }>(page, '/saveBattleShoot', {
+      match: 'part',
+    });
     const reel = (JSON.parse(body.goodMatch) as { url: string }).url.replace(/^.*\//, '');
     const clips = Object.values(
       (JSON.parse(body.goodEdit) as { data: Record<string, { videoUrl: string }[]> }).data,
@@ -398,7 +393,7 @@ describe('a filmed match the cloud refuses', () => {
     await runUntilLeft(page, '/videoPkDoing');
     await expect.poll(() => toasts(page), POLL).toContain('设备未绑定到当前账号，对战已保存在手机上');
     await page.clock.runFor(20 * 60_000);
-    expect(await requests(page, '/saveBattleShoot')).toHaveLength(1);
+    expect(await received(page, '/saveBattleShoot', 'part')).toHaveLength(1);
     expect(await toasts(page)).not.toContain('网络请求异常');
 
     await page.evaluate(() => window.__app!.navigate('/videoPkListIndex'));
@@ -409,8 +404,8 @@ describe('a filmed match the cloud refuses', () => {
     await page.screenshot({ path: 'e2e/screenshots/prax-video-list-refused.png' });
     await refused.click();
     await expect.poll(() => toasts(page), POLL).toContain('上传成功');
-    expect(await requests(page, '/saveBattleShoot')).toHaveLength(2);
-    expect(await requests(page, '/uploadPoint')).toHaveLength(1);
+    expect(await received(page, '/saveBattleShoot', 'part')).toHaveLength(2);
+    expect(await received(page, '/uploadPoint', 'part')).toHaveLength(1);
   }, 120_000);
 });
 
@@ -439,13 +434,13 @@ describe('a filmed match while the cloud cannot be reached', () => {
     // A tap without the network keeps it.
     await unsent.click();
     await expect.poll(() => toasts(page), POLL).toContain('上传失败，网络恢复后将自动上传');
-    expect(await requests(page, '/saveBattleShoot')).toEqual([]);
+    expect(await received(page, '/saveBattleShoot', 'part')).toEqual([]);
 
     await page.evaluate(() => window.__sim!.setConnectivity('wifi'));
-    await expect.poll(async () => (await requests(page, '/uploadPoint')).length, POLL).toBe(1);
-    expect(await requests(page, '/saveBattleShoot')).toHaveLength(1);
-    const [upload] = await requests(page, '/uploadPoint');
-    expect((JSON.parse(upload?.body ?? '{}') as { dropPoints: unknown[] }).dropPoints).toHaveLength(7);
+    await expect.poll(async () => (await received(page, '/uploadPoint', 'part')).length, POLL).toBe(1);
+    expect(await received(page, '/saveBattleShoot', 'part')).toHaveLength(1);
+    const [upload] = await bodies<{ dropPoints: unknown[] }>(page, '/uploadPoint', { match: 'part' });
+    expect(upload.dropPoints).toHaveLength(7);
     expect(await documents(page)).toEqual(kept);
     // Back in the list it is an ordinary saved match.
     await page.evaluate(() => window.__app!.back());
@@ -508,9 +503,7 @@ describe('a filmed match deleted after its intelligent edit', () => {
     // Only the shared pieces and work files, which belong to no match, stay.
     expect((await documents(page)).filter((n) => n.endsWith('_zj_success.mp4'))).toEqual([]);
     expect((await toasts(page)).filter((t) => t === '删除成功')).toHaveLength(1);
-    const deletes = await page.evaluate(() =>
-      window.__sim!.requests().filter((r) => r.path.includes('/deleteBattleShoot/')),
-    );
+    const deletes = await received(page, '/deleteBattleShoot/', 'part');
     expect(deletes).toHaveLength(1);
   }, 150_000);
 });
@@ -569,8 +562,8 @@ describe('the running match on the page clock', () => {
     expect(world.played.some((u) => u.endsWith('lowSpace.wav'))).toBe(true);
     await page.getByTestId('pv-low-space').getByRole('button', { name: '结束' }).click();
     await expect.poll(() => toasts(page), POLL).toContain('本次对战没有采集到落点数据');
-    expect(await requests(page, '/saveBattleShoot')).toEqual([]);
-    expect(await requests(page, '/uploadPoint')).toEqual([]);
+    expect(await received(page, '/saveBattleShoot', 'part')).toEqual([]);
+    expect(await received(page, '/uploadPoint', 'part')).toEqual([]);
   }, 120_000);
 });
 
@@ -610,7 +603,7 @@ describe('a new match left by "放弃"', () => {
     const { page } = session;
     await filmThreeRallies(page);
     await leaveBy(page, '放弃');
-    expect(await requests(page, '/deleteBattleShoot/')).toEqual([]);
+    expect(await received(page, '/deleteBattleShoot/', 'part')).toEqual([]);
     const sw = page.getByRole('switch', { name: '三段法分析' });
     const box = (await sw.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);

@@ -10,8 +10,9 @@ import {
   type OpenOptions,
   names,
   toasts,
+  received,
 } from './page';
-import { qrVideo } from './qrVideo';
+import { qrCamera, qrVideo, toDeviceScanner } from './qrVideo';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -22,9 +23,6 @@ const PROVISION_PATHS = ['/v1/machine/queryDevicesBindResult', '/v1/machine/inse
 function withClock(options: Partial<OpenOptions> = {}): Promise<AppSession> {
   return signedIn({ clock: true, ...options });
 }
-
-const requestsTo = (page: Page, paths: string[]) =>
-  page.evaluate((p) => window.__sim!.requests().filter((r) => p.includes(r.path)), paths);
 
 /** The guide: unticked "下一步" only asks for the tick; ticked, it leads to the Wi-Fi form. */
 async function throughGuide(page: Page): Promise<void> {
@@ -89,21 +87,9 @@ async function broadcastToNobody(): Promise<Page> {
 
 describe('provisioning by broadcast', () => {
   it('QR → product page → guide → Wi-Fi → the listening robot joins → bound by three keys → "配网成功" → its start page', async () => {
-    session = await withClock({
-      browserArgs: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${qrVideo('RYXA2024000001')}`,
-      ],
-      world: (world) => {
-        world.permissions.current.set('camera', 'granted');
-      },
-    });
+    session = await withClock(qrCamera(qrVideo('RYXA2024000001')));
     const { page } = session;
-    await toAppHome(page);
-    await page.getByTestId('tab-device').click();
-    await page.getByTestId('device-add').click();
-    await page.getByText('扫一扫', { exact: true }).click();
+    await toDeviceScanner(page);
     await page.locator('[data-page="ProductInfo"]').getByText('下一步').click();
     await throughGuide(page);
     await page.evaluate(() => window.__sim!.clearRequests());
@@ -129,8 +115,8 @@ describe('provisioning by broadcast', () => {
     await page.clock.runFor(1_000);
     await page.screenshot({ path: 'e2e/screenshots/provision-smartlink.png' });
     await page.clock.runFor(2_100);
-    await expect.poll(() => requestsTo(page, ['/v1/machine/insertMachine']), POLL).toHaveLength(1);
-    const [bind] = await requestsTo(page, ['/v1/machine/insertMachine']);
+    await expect.poll(() => received(page, '/v1/machine/insertMachine'), POLL).toHaveLength(1);
+    const [bind] = await received(page, '/v1/machine/insertMachine');
     expect(JSON.parse(String(bind.body))).toEqual({
       deviceName: 'RYXA2024000001',
       productKey: 'pk-ryxa',
@@ -178,7 +164,7 @@ describe('provisioning by broadcast', () => {
     expect(await page.getByTestId('task-success').count()).toBe(0);
     await page.clock.runFor(3_100);
     await page.getByTestId('task-success').getByText('配网成功').waitFor();
-    const asked = await requestsTo(page, PROVISION_PATHS);
+    const asked = await received(page, PROVISION_PATHS);
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.every((r) => r.path === '/v1/machine/queryDevicesBindResult')).toBe(true);
     await page.getByText('开始体验').click();
@@ -246,7 +232,7 @@ describe("setting a bound robot's network again over Bluetooth", () => {
     await page.clock.runFor(3_100);
     await page.clock.runFor(3_100);
     await page.getByTestId('task-success').waitFor();
-    const asked = await requestsTo(page, PROVISION_PATHS);
+    const asked = await received(page, PROVISION_PATHS);
     expect(asked.every((r) => r.path === '/v1/machine/queryDevicesBindResult')).toBe(true);
     await expect
       .poll(() => page.evaluate((id) => window.__sim!.devices().find((d) => d.id === id)?.state, ROBOT), POLL)

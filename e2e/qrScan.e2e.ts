@@ -1,31 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession } from './page';
-import { qrVideo } from './qrVideo';
+import { closeAfterEach, pauseClock, POLL, signedIn, type AppSession, received } from './page';
+import { qrCamera, qrVideo, toDeviceScanner } from './qrVideo';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
 /** Signed in, on a browser of its own whose fake camera shows `video` (its own test pattern when none). */
 function withCamera(video: string | undefined, clock = false): Promise<AppSession> {
-  return signedIn({
-    clock,
-    browserArgs: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
-    ],
-    world: (world) => {
-      world.permissions.current.set('camera', 'granted');
-    },
-  });
+  return signedIn({ clock, ...qrCamera(video) });
 }
 
 async function openScanner(page: Page): Promise<void> {
-  await toAppHome(page);
-  await page.getByTestId('tab-device').click();
-  await page.getByTestId('device-add').click();
-  await page.getByText('扫一扫', { exact: true }).click();
+  await toDeviceScanner(page);
   await page.getByText('请将二维码放置在识别框中').waitFor();
 }
 
@@ -63,11 +50,7 @@ describe('adding a device by its code, on the fake camera', () => {
     await page.getByText('扫码结果').waitFor();
     expect(await page.getByTestId('qr-error').textContent()).toBe('<b>NOPE</b>&x=1 \n 设备不存在');
     // One lookup, though the code stayed in front of the camera.
-    const lookups = await page.evaluate(
-      () =>
-        window.__sim!.requests().filter((r) => r.path === '/v1/machine/queryDevicesInfoBeforeBind').length,
-    );
-    expect(lookups).toBe(1);
+    expect(await received(page, '/v1/machine/queryDevicesInfoBeforeBind')).toHaveLength(1);
   });
 
   it('20 s without a code: the camera stops and "重新扫描" scans 20 s more', async () => {

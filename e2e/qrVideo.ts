@@ -2,6 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
+import type { Page } from 'playwright-core';
+import { toAppHome, type OpenOptions } from './page';
 
 const W = 640;
 const H = 480;
@@ -34,4 +36,29 @@ export function qrVideo(text: string): string {
     Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
   );
   return file;
+}
+
+/**
+ * Opening options for a browser of its own whose fake camera plays `video` (Chromium's own
+ * test pattern when none), the camera and any of `granted` allowed.
+ */
+export function qrCamera(video?: string, granted: string[] = []): OpenOptions {
+  return {
+    fakeCamera: true,
+    browserArgs: video === undefined ? [] : [`--use-file-for-fake-video-capture=${video}`],
+    // Runs in the page, so it reaches only the world and its argument.
+    world: (world, arg) => {
+      for (const p of arg as Parameters<typeof world.permissions.current.set>[0][])
+        world.permissions.current.set(p, 'granted');
+    },
+    worldArg: ['camera', ...granted],
+  };
+}
+
+/** From the app home to the device tab's scanner: "+", then "扫一扫". */
+export async function toDeviceScanner(page: Page): Promise<void> {
+  await toAppHome(page);
+  await page.getByTestId('tab-device').click();
+  await page.getByTestId('device-add').click();
+  await page.getByText('扫一扫', { exact: true }).click();
 }

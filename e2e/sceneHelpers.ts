@@ -7,9 +7,6 @@ export { names, toasts };
 /** The demo's vision unit in reach. */
 export const UNIT_ID = 'AA:BB:CC:00:00:03';
 
-/** The cloud requests whose path starts so, oldest first. */
-export const requests = (page: Page, path: string) =>
-  page.evaluate((p) => window.__sim!.requests().filter((r) => r.path.startsWith(p)), path);
 /** What the unit heard, oldest first. */
 export const unitCommands = (page: Page) =>
   page.evaluate(

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, closeAfterEach, pagesStill, signedIn, type AppSession } from './page';
-import { UNIT_ID, names, requests, toasts, unitCommands } from './sceneHelpers';
+import { POLL, closeAfterEach, pagesStill, signedIn, type AppSession, received, bodies } from './page';
+import { UNIT_ID, names, toasts, unitCommands } from './sceneHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -67,7 +67,9 @@ describe('a saved scene', () => {
     await expect
       .poll(() => page.getByTestId('scene-setting').getByTestId('scene-match-device').count(), POLL)
       .toBe(2);
-    await expect.poll(async () => (await requests(page, '/v3/scene/getScenePlanGroup')).length, POLL).toBe(1);
+    await expect
+      .poll(async () => (await received(page, '/v3/scene/getScenePlanGroup', 'start')).length, POLL)
+      .toBe(1);
     await page.getByTestId('scene-adjust').click();
     const updown = page.getByTestId('scene-adjust-updown').getByRole('textbox');
     const leftright = page.getByTestId('scene-adjust-leftright').getByRole('textbox');
@@ -94,7 +96,7 @@ describe('a saved scene', () => {
     await page.clock.runFor(60_000);
     // Saved at once under its name; refused, the run stays and the save is offered again.
     await page.getByTestId('scene-save-sheet').getByText('保存失败，请重试').waitFor(POLL);
-    const first = await requests(page, '/v3/scene/saveSceneReport');
+    const first = await received(page, '/v3/scene/saveSceneReport', 'start');
     expect(first).toHaveLength(1);
     expect(JSON.parse(first[0].body!)).toMatchObject({
       sceneName: '周测二',
@@ -106,7 +108,7 @@ describe('a saved scene', () => {
     await expect
       .poll(async () => (await names(page)).at(-1), POLL)
       .toMatch(/^\/sceneRecordDetail\/\?id=\d+$/);
-    expect(await requests(page, '/v3/scene/saveSceneReport')).toHaveLength(2);
+    expect(await received(page, '/v3/scene/saveSceneReport', 'start')).toHaveLength(2);
 
     // The examinee: a photo from the camera, a name, stored with the saved result.
     await page.getByTestId('scene-examinee').click();
@@ -123,12 +125,9 @@ describe('a saved scene', () => {
     await page.screenshot({ path: 'e2e/screenshots/scene-input-user.png' });
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await expect
-      .poll(async () => (await requests(page, '/v3/scene/updateSceneUserRecord')).length, POLL)
+      .poll(async () => (await received(page, '/v3/scene/updateSceneUserRecord', 'start')).length, POLL)
       .toBe(1);
-    const update = JSON.parse((await requests(page, '/v3/scene/updateSceneUserRecord'))[0].body!) as Record<
-      string,
-      unknown
-    >;
+    const [update] = await bodies(page, '/v3/scene/updateSceneUserRecord', { match: 'start' });
     expect(update).toMatchObject({ name: '张三', avatar: expect.stringMatching(/\S/) });
     await page.getByTestId('scene-record-detail').getByText('考生：张三').waitFor(POLL);
 
@@ -151,10 +150,14 @@ describe('a saved scene', () => {
   it('refuses to start while the robot still serves, and contacts no unit', async () => {
     const page = await open();
     await sceneTab(page).getByTestId('scene-item').getByText('周一正手测试').click();
-    await expect.poll(async () => (await requests(page, '/v3/scene/getScenePlanGroup')).length, POLL).toBe(1);
+    await expect
+      .poll(async () => (await received(page, '/v3/scene/getScenePlanGroup', 'start')).length, POLL)
+      .toBe(1);
     await page.getByTestId('scene-adjust').click();
     await page.getByRole('button', { name: '发球测试' }).click();
-    await expect.poll(async () => (await requests(page, '/v2/bryntBusiness/start')).length, POLL).toBe(1);
+    await expect
+      .poll(async () => (await received(page, '/v2/bryntBusiness/start', 'start')).length, POLL)
+      .toBe(1);
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByText('开始考试').click();
     await expect.poll(() => toasts(page), POLL).toContain('发球机设备正在运行中，不能开始考试');
@@ -178,7 +181,7 @@ describe('the lists', () => {
     await page.getByText('确认删除20条数据吗？').waitFor(POLL);
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => toasts(page), POLL).toContain('删除成功');
-    const deletes = (await requests(page, '/v3/scene/deleteMyScene/')).map((r) => r.path);
+    const deletes = (await received(page, '/v3/scene/deleteMyScene/', 'start')).map((r) => r.path);
     expect(deletes).toHaveLength(1);
     expect(deletes[0].split('/').pop()!.split(',')).toHaveLength(20);
   });
@@ -204,7 +207,7 @@ describe('the lists', () => {
     expect(await detail.getByText('再来一局').count()).toBe(0);
     expect(await page.getByTestId('scene-share').count()).toBe(0);
     await expect
-      .poll(async () => (await requests(page, '/v3/orbitaBusiness/getTrainTrack')).length, POLL)
+      .poll(async () => (await received(page, '/v3/orbitaBusiness/getTrainTrack', 'start')).length, POLL)
       .toBe(2);
     // The return plan's one landing point: at the middle across, half way up the far half.
     await detail.getByTestId('scene-record-plan').nth(1).click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, hurry, pauseClock, signedIn, type AppSession } from './page';
-import { UNIT_ID, names, requests, sounds, toasts, unitCommands } from './sceneHelpers';
+import { POLL, closeAfterEach, hurry, pauseClock, signedIn, type AppSession, received, bodies } from './page';
+import { UNIT_ID, names, sounds, toasts, unitCommands } from './sceneHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -63,13 +63,12 @@ describe('a test scene from the tab', () => {
     await page.getByTestId('scene-adjustment').waitFor(POLL);
     await page.getByTestId('scene-adjust-updown').getByRole('button').last().click();
     await page.getByRole('button', { name: '发球测试' }).click();
-    await expect.poll(async () => (await requests(page, '/v2/bryntBusiness/start')).length, POLL).toBe(1);
-    const init = await requests(page, '/v2/bryntBusiness/init');
+    await expect
+      .poll(async () => (await received(page, '/v2/bryntBusiness/start', 'start')).length, POLL)
+      .toBe(1);
+    const init = await received(page, '/v2/bryntBusiness/init', 'start');
     expect(init).toHaveLength(1);
-    const test = JSON.parse((await requests(page, '/v2/bryntBusiness/start'))[0].body!) as Record<
-      string,
-      unknown
-    >;
+    const [test] = await bodies(page, '/v2/bryntBusiness/start', { match: 'start' });
     expect(Object.keys(test)).toEqual(['allCountSum', 'device', 'modeValue', 'points']);
     expect([test.allCountSum, test.modeValue]).toEqual([-5, 0]);
     await page.getByText('确认', { exact: true }).click();
@@ -114,11 +113,10 @@ describe('a test scene from the tab', () => {
     await page.getByTestId('scene-start-sheet').getByText('开始考试').click();
 
     // The return plan starts the robot with its ten balls and the group's offset plus the robot's.
-    await expect.poll(async () => (await requests(page, '/v2/bryntBusiness/start')).length, POLL).toBe(1);
-    const start = JSON.parse((await requests(page, '/v2/bryntBusiness/start'))[0].body!) as Record<
-      string,
-      unknown
-    >;
+    await expect
+      .poll(async () => (await received(page, '/v2/bryntBusiness/start', 'start')).length, POLL)
+      .toBe(1);
+    const [start] = await bodies(page, '/v2/bryntBusiness/start', { match: 'start' });
     expect([start.allCountSum, start.groupId, start.modeValue]).toEqual([-10, 311, 0]);
 
     // Of three balls only the one in the counted direction and state counts.
@@ -153,7 +151,7 @@ describe('a test scene from the tab', () => {
         '/sceneAdd/SCENE_FOREHAND',
         expect.stringMatching(/^\/sceneRecordDetail\/\?id=\d+$/),
       ]);
-    const saves = await requests(page, '/v3/scene/saveSceneReport');
+    const saves = await received(page, '/v3/scene/saveSceneReport', 'start');
     expect(saves).toHaveLength(1);
     const report = JSON.parse(saves[0].body!) as Record<string, unknown>;
     expect(Object.keys(report)).toEqual([
@@ -172,10 +170,10 @@ describe('a test scene from the tab', () => {
       name: '考试学员',
       deviceNames: ['ZEPH0005', 'TOLV0001'],
     });
-    const uploads = await requests(page, '/v3/orbitaBusiness/uploadTrack');
+    const uploads = await received(page, '/v3/orbitaBusiness/uploadTrack', 'start');
     expect(uploads.length).toBe(2);
     await expect
-      .poll(async () => (await requests(page, '/v3/scene/listMyScene')).length, POLL)
+      .poll(async () => (await received(page, '/v3/scene/listMyScene', 'start')).length, POLL)
       .toBeGreaterThan(0);
 
     const detail = page.getByTestId('scene-record-detail');
@@ -189,7 +187,9 @@ describe('a test scene from the tab', () => {
   it('a lost unit can be connected again; confirmed, the run ends and saves what was judged', async () => {
     const page = await onSceneTab();
     await page.locator('[data-tab="scene"]').getByTestId('scene-item').getByText('周一正手测试').click();
-    await expect.poll(async () => (await requests(page, '/v3/scene/getScenePlanGroup')).length, POLL).toBe(1);
+    await expect
+      .poll(async () => (await received(page, '/v3/scene/getScenePlanGroup', 'start')).length, POLL)
+      .toBe(1);
     await page.getByText('开始考试').click();
     await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/sceneDoing');
     await page.clock.runFor(5000);
@@ -202,7 +202,9 @@ describe('a test scene from the tab', () => {
     await expect.poll(async () => (await sounds(page)).filter((s) => s === 'OK.wav').length, POLL).toBe(1);
     await page.getByText('发球结束').click();
     await sheet.getByText('开始考试').click();
-    await expect.poll(async () => (await requests(page, '/v2/bryntBusiness/start')).length, POLL).toBe(1);
+    await expect
+      .poll(async () => (await received(page, '/v2/bryntBusiness/start', 'start')).length, POLL)
+      .toBe(1);
 
     // Another robot going offline is not this scene's; the scene robot's fault is.
     const status = (deviceName: string, word: string) =>
@@ -244,11 +246,15 @@ describe('a test scene from the tab', () => {
     // Lost again and confirmed: the robot is stopped and both plans are saved as judged.
     await page.evaluate((id) => window.__sim!.dropLink(id), UNIT_ID);
     await dialog.getByText('确认').click();
-    await expect.poll(async () => (await requests(page, '/v3/scene/saveSceneReport')).length, POLL).toBe(1);
-    expect(await requests(page, '/v2/bryntBusiness/stop')).toHaveLength(1);
-    const report = JSON.parse((await requests(page, '/v3/scene/saveSceneReport'))[0].body!) as {
-      scenePlanUserRecord: { planTotalNum: number; endTime: string }[];
-    };
+    await expect
+      .poll(async () => (await received(page, '/v3/scene/saveSceneReport', 'start')).length, POLL)
+      .toBe(1);
+    expect(await received(page, '/v2/bryntBusiness/stop', 'start')).toHaveLength(1);
+    const [report] = await bodies<{ scenePlanUserRecord: { planTotalNum: number; endTime: string }[] }>(
+      page,
+      '/v3/scene/saveSceneReport',
+      { match: 'start' },
+    );
     expect(report.scenePlanUserRecord.map((p) => p.planTotalNum)).toEqual([1, 2]);
     expect(report.scenePlanUserRecord[1].endTime).not.toBe('');
     await expect

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession, names } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession, names, received } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -24,10 +24,8 @@ describe('the scene tab', () => {
     await page.getByText('确认删除1条数据吗？').waitFor();
     await page.getByText('确认', { exact: true }).click();
     await sceneTab(page).getByText('暂无场景，点击"+"去搭建新场景吧！').waitFor();
-    const deletes = await page.evaluate(() =>
-      window
-        .__sim!.requests()
-        .filter((r) => r.method === 'DELETE' && r.path.startsWith('/v3/scene/deleteMyScene/')),
+    const deletes = (await received(page, '/v3/scene/deleteMyScene/', 'start')).filter(
+      (r) => r.method === 'DELETE',
     );
     expect(deletes).toHaveLength(1);
 

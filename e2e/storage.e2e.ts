@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, openApp, signedIn, type AppSession } from './page';
+import { POLL, closeAfterEach, openApp, signedIn, type AppSession, names, toasts } from './page';
 import { OPEN_ELSEWHERE_TITLE } from '../src/app/OpenElsewhere';
 import { appUrl } from './browsers';
 
@@ -65,26 +65,23 @@ describe('the simulated cloud across a reload', () => {
   it('a reload keeps the sign-in: the cloud still knows the session and the signed-in pages load', async () => {
     session = await openApp({ consented: true });
     const { page } = session;
-    const names = () => page.evaluate(() => window.__app!.pageNames());
-    await expect.poll(names, POLL).toEqual(['/loginAccount']);
+    await expect.poll(() => names(page), POLL).toEqual(['/loginAccount']);
     await page.getByPlaceholder('账号').fill('13800000000');
     await page.getByPlaceholder('密码').fill('a123456');
     await page.getByText('登 录').click();
-    await expect.poll(names, POLL).toEqual(['/appHome']);
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
     const token = await page.evaluate(() => window.__app!.global().token);
 
     await page.reload();
-    await expect.poll(names, POLL).toEqual(['/appHome']);
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
     expect(await page.evaluate(() => window.__app!.global().token)).toBe(token);
     expect(await page.evaluate((t) => window.__sim!.world.cloudData.accountOfToken(t)?.username, token)).toBe(
       '13800000000',
     );
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('乒乓爱好者').first().waitFor();
-    expect(await page.evaluate(() => window.__sim!.toasts().map((t) => t.message))).not.toContain(
-      '用户登录已过期，请重新登录',
-    );
-    expect(await names()).toEqual(['/appHome']);
+    expect(await toasts(page)).not.toContain('用户登录已过期，请重新登录');
+    expect(await names(page)).toEqual(['/appHome']);
   });
 
   it('what the cloud keeps outlives a reload, and the reset hook forgets it', async () => {

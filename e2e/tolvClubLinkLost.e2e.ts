@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, toAppHome, type AppSession } from './page';
+import { POLL, closeAfterEach, signedIn, toAppHome, type AppSession, names, toasts } from './page';
 import { startToHome, threeBallSession, UNIT_ID } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-const toasts = (page: Page) => page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
 const commands = (page: Page) =>
   page.evaluate(
     (id) =>

@@ -10,8 +10,10 @@ import {
   type AppSession,
   names,
   toasts,
+  received,
+  bodies,
 } from './page';
-import { startOffered } from './tolvUnitSteps';
+import { initFailsAtThirty, start, startOffered } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -63,7 +65,7 @@ describe('waking the vision unit', () => {
     // The re-identification question may already stand over the home.
     await hurry(page, async () => (await names(page)).slice(0, 2).join() === '/appHome,/tolvHome');
     await page.clock.resume();
-    const requests = await page.evaluate(() => window.__sim!.requests());
+    const requests = await received(page);
     expect(requests.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([
       '/v3/machineShare/machineUse/ORBITA20240001',
     ]);
@@ -90,7 +92,7 @@ describe('waking the vision unit', () => {
     expect(390 - (settings.x + settings.width)).toBeGreaterThanOrEqual(12);
     await page.getByLabel('返回').first().click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
-    const freed = await page.evaluate(() => window.__sim!.requests());
+    const freed = await received(page);
     expect(freed.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([
       '/v3/machineShare/machineStop/ORBITA20240001',
     ]);
@@ -98,16 +100,8 @@ describe('waking the vision unit', () => {
 
   it('says "设备初始化失败" after 30 s when the unit never answers the start', async () => {
     const page = await wake({ silent: ['init'] });
-    await startOffered(page);
-    await page.getByTestId('tolv-start').locator('> *').first().click();
-    // The page's time stands still from just after the tap, so the limit is counted in its time:
-    // a loaded machine's real seconds before the first look would count towards it.
-    await pauseClock(page);
-    await page.getByTestId('tolv-percent').waitFor(POLL);
-    await page.clock.runFor(28_000);
-    expect(await toasts(page)).not.toContain('设备初始化失败');
-    await page.clock.runFor(2_500);
-    await expect.poll(() => toasts(page), POLL).toContain('设备初始化失败');
+    await start(page);
+    await initFailsAtThirty(page);
     expect(await page.getByTestId('tolv-start').count()).toBe(1);
     expect(await names(page)).toEqual(['/appHome', '/tolvWake']);
   });
@@ -162,10 +156,7 @@ describe('waking the vision unit', () => {
     await page.getByTestId('tolv-setting-voice').getByText('语音开关').click();
     await page.getByTestId('tolv-voice-sheet').getByText('关', { exact: true }).click();
     await expect.poll(() => toasts(page), POLL).toContain('修改成功');
-    const saves = (await page.evaluate(() => window.__sim!.requests())).filter((r) =>
-      r.path.endsWith('/saveVoice'),
-    );
-    expect(saves.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([
+    expect(await bodies(page, '/saveVoice', { match: 'end' })).toEqual([
       { deviceName: 'ORBITA20240001', voiceOpen: false },
     ]);
     await expect.poll(() => page.getByTestId('tolv-setting-voice').textContent(), POLL).toContain('关');

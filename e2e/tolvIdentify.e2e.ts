@@ -10,6 +10,7 @@ import {
   type OpenOptions,
   names,
   toasts,
+  tapUntil,
 } from './page';
 
 let session: AppSession | undefined;
@@ -112,12 +113,9 @@ describe('table identification on the vision unit', () => {
     // A tap the busy page missed is tapped again, but never once the tuning page covers the
     // row: a forced second tap would land on its guide and hide it.
     const tuning = page.getByTestId('fine-tuning');
-    await expect
-      .poll(async () => {
-        if ((await tuning.count()) === 0) await corner0.click({ timeout: 2000 }).catch(() => undefined);
-        return tuning.count();
-      }, POLL)
-      .toBe(1);
+    await tapUntil(corner0, async () => (await tuning.count()) === 1, {
+      again: async () => ((await tuning.count()) === 0 ? corner0 : undefined),
+    });
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tableIdentify', 'FineTuning']);
     await page.getByTestId('fine-guide').locator('.tolv-fine-guide-layer').click();
     await page.screenshot({ path: 'e2e/screenshots/tolv-fine-tuning.png' });

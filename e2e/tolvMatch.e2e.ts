@@ -14,6 +14,8 @@ import {
   type AppSession,
   names,
   toasts,
+  received,
+  bodies,
 } from './page';
 import { textLines } from './textLines';
 import { startToHome } from './tolvUnitSteps';
@@ -54,10 +56,9 @@ function shapeWorld(world: SimWorld, arg: unknown): void {
   world.videoUpload.stepMs = shape.uploadStepMs ?? 50;
 }
 
-const requests = (page: Page) => page.evaluate(() => window.__sim!.requests());
-/** A logged request's JSON body. */
-const bodyOf = (r: { body: string | undefined } | undefined): Record<string, unknown> =>
-  JSON.parse(r?.body ?? '{}') as Record<string, unknown>;
+const SAVE_REPORT = '/v3/orbitaBusiness/savePvpReport';
+/** Whether the match's reel has been registered with the cloud. */
+const reelRegistered = async (page: Page) => (await received(page, '/v3/file/sysFile/save')).length > 0;
 const commands = (page: Page) =>
   page.evaluate(
     (id) =>
@@ -193,9 +194,7 @@ describe('the first two-player match', () => {
       // Read while the page may still slide in: the moving layer leaves a float's error.
     ).toBeCloseTo(160, 2);
     // The reel: cut, joined and uploaded; registered, it becomes the player.
-    await expect
-      .poll(() => requests(page).then((r) => r.some((q) => q.path === '/v3/file/sysFile/save')), POLL)
-      .toBe(true);
+    await expect.poll(() => reelRegistered(page), POLL).toBe(true);
     await page.locator('.pk-video-making').waitFor({ state: 'detached', ...POLL });
     await page.getByText('精彩对局').click();
     await page.getByText('球速霸榜').waitFor(POLL);
@@ -213,8 +212,7 @@ describe('the first two-player match', () => {
     expect(await textLines(page.getByTestId('end-battle').getByTestId('report-date'))).toBe(1);
     await page.getByTestId('pk-save').click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
-    const saved = (await requests(page)).find((r) => r.path === '/v3/orbitaBusiness/savePvpReport')!;
-    const body = bodyOf(saved);
+    const [body] = await bodies(page, SAVE_REPORT);
     expect(typeof body.goodVideo).toBe('number');
     expect(
       (body.goodMatch as { name: string; ballTrack: unknown[] }[]).map((g) => [g.name, g.ballTrack.length]),
@@ -317,18 +315,15 @@ describe('a match whose link drops', () => {
     await page.getByLabel('二维码内容').fill('params=U77&code=UserCard');
     await page.getByTestId('scanner-ok').click();
     await expect.poll(() => page.getByTestId('picked-opponent').textContent(), POLL).toBe('李四');
-    expect(
-      (await requests(page)).some((r) => r.path === '/v3/user/getByUserCode/U77' && r.method === 'GET'),
-    ).toBe(true);
+    expect((await received(page, '/v3/user/getByUserCode/U77')).some((r) => r.method === 'GET')).toBe(true);
     await page.getByText('将对战记录同步给对手').click();
     await page.getByTestId('pick-done').click();
     await page.getByTestId('people-widget').getByText('李四').waitFor(POLL);
     await page.getByTestId('pk-save').click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
     expect(await toasts(page)).toContain('保存成功');
-    const all = await requests(page);
-    const saved = all.find((r) => r.path === '/v3/orbitaBusiness/savePvpReport')!;
-    expect(Object.keys(bodyOf(saved))).toEqual([
+    const [saved] = await bodies(page, SAVE_REPORT);
+    expect(Object.keys(saved)).toEqual([
       'pvpDuration',
       'pvpTime',
       'position',
@@ -337,17 +332,17 @@ describe('a match whose link drops', () => {
       'playerInfo',
       'goodMatch',
     ]);
-    expect(bodyOf(saved)).toMatchObject({
+    expect(saved).toMatchObject({
       deviceName: 'ORB0001',
       creatorInfo: { score: '11' },
       playerInfo: { userId: 42, nickname: '李四', score: '9' },
     });
-    const syncs = all.filter((r) => r.path === '/v3/orbitaBusiness/syncPvpReport');
+    const syncs = await bodies(page, '/v3/orbitaBusiness/syncPvpReport');
     expect(syncs).toHaveLength(1);
     const reportId = await page.evaluate(() =>
       Number(window.__sim!.world.catalogueData.orbita.pvpReports[0].reportId),
     );
-    expect(bodyOf(syncs[0])).toEqual({ reportIds: [String(reportId)], userId: 42 });
+    expect(syncs[0]).toEqual({ reportIds: [String(reportId)], userId: 42 });
   }, 120_000);
 });
 
@@ -392,7 +387,7 @@ describe('a filmed match in real time', () => {
     await page.getByTestId('end-battle').waitFor(POLL);
     await page.getByText('精彩视频正在生成中... 37%').waitFor({ timeout: 90_000 });
     await expect
-      .poll(() => requests(page).then((r) => r.some((q) => q.path === '/v3/file/sysFile/save')), {
+      .poll(() => reelRegistered(page), {
         timeout: 30_000,
         interval: 100,
       })
@@ -411,8 +406,8 @@ describe('a filmed match in real time', () => {
     await page.screenshot({ path: 'e2e/screenshots/pk-reel.png' });
     await page.getByTestId('pk-save').click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
-    const saved = (await requests(page)).find((r) => r.path === '/v3/orbitaBusiness/savePvpReport');
-    expect(typeof bodyOf(saved).goodVideo).toBe('number');
+    const [saved] = await bodies(page, SAVE_REPORT);
+    expect(typeof saved.goodVideo).toBe('number');
   }, 180_000);
 });
 
@@ -438,7 +433,7 @@ describe('two filmed matches in a row', () => {
     await page.getByTestId('pk-save').click();
     await page.getByTestId('pk-not-ready').getByText('是', { exact: true }).click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
-    const first = bodyOf((await requests(page)).find((r) => r.path === '/v3/orbitaBusiness/savePvpReport'));
+    const [first] = await bodies(page, SAVE_REPORT);
     expect(first).not.toHaveProperty('goodVideo');
 
     await play();
@@ -447,12 +442,11 @@ describe('two filmed matches in a row', () => {
     await hurry(page, async () => (await making.count()) === 0, { timeout: 60_000 });
     await page.getByTestId('pk-save').click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
-    const all = await requests(page);
     // The first reel may have gone up before its screen closed; it is registered nowhere.
-    const registered = all.filter((r) => r.path === '/v3/file/sysFile/save').map(bodyOf);
+    const registered = await bodies(page, '/v3/file/sysFile/save');
     const uploads = await page.evaluate(() => window.__sim!.world.videoUpload.uploads.map((u) => u.jobId));
     expect(registered).toEqual([expect.objectContaining({ tencentFileId: `vod-${uploads.indexOf(2) + 1}` })]);
-    const saves = all.filter((r) => r.path === '/v3/orbitaBusiness/savePvpReport').map(bodyOf);
+    const saves = await bodies(page, SAVE_REPORT);
     expect(saves).toHaveLength(2);
     expect(typeof saves[1].goodVideo).toBe('number');
   }, 180_000);

@@ -11,21 +11,14 @@ import {
   type AppSession,
   names,
   toasts,
+  received,
+  bodies,
 } from './page';
 import { startToHome, threeBallSession, topAtMidline } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
-const requests = (page: Page, suffix: string) =>
-  page.evaluate(
-    (end) =>
-      window
-        .__sim!.requests()
-        .filter((r) => r.path.endsWith(end))
-        .map((r) => JSON.parse(r.body ?? 'null') as unknown),
-    suffix,
-  );
 /** The training sockets' inits, each with its connection's number. */
 const inits = (page: Page) =>
   page.evaluate(() =>
@@ -65,19 +58,19 @@ describe('the fast training', () => {
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByTestId('camera-3').click();
     await page.getByTestId('camera-3').locator('img[data-chosen="true"]').waitFor(POLL);
-    expect(await requests(page, '/setCameraPosition')).toEqual([
+    expect(await bodies(page, '/setCameraPosition', { match: 'end' })).toEqual([
       { deviceName: 'ORBITA20240001', productKey: 'pk-orbita', shotType: 3 },
     ]);
     await expect.poll(() => page.getByTestId('train-hint').textContent(), POLL).toBe('请点击开始训练按钮');
 
     await page.getByTestId('train-main').click();
     await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('暂停训练');
-    const paths = await page.evaluate(() => window.__sim!.requests().map((r) => r.path));
+    const paths = (await received(page)).map((r) => r.path);
     expect(paths.filter((p) => p.includes('/training/'))).toEqual([
       '/v1/tolv/protocol/training/stop',
       '/v1/tolv/protocol/training/start',
     ]);
-    expect((await requests(page, '/training/stop'))[0]).toMatchObject({ trainingId: null });
+    expect((await bodies(page, '/training/stop', { match: 'end' }))[0]).toMatchObject({ trainingId: null });
     const first = await inits(page);
     expect(first.map(([, t]) => t)).toEqual(['{ "action":"init","uid":1001}']);
 
@@ -92,9 +85,7 @@ describe('the fast training', () => {
 
     await page.getByTestId('train-main').click();
     await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('继续训练');
-    const pauses = await page.evaluate(() =>
-      window.__sim!.requests().filter((r) => r.path.includes('pause')),
-    );
+    const pauses = await received(page, 'pause', 'part');
     expect(pauses.map((r) => r.path)).toEqual(['/v1/tolv/protocol/tarining/pause']);
     await expect
       .poll(
@@ -117,7 +108,7 @@ describe('the fast training', () => {
     await page.getByText('确认结束训练吗？').waitFor(POLL);
     await page.getByText('确定', { exact: true }).click();
     await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('开始训练');
-    const stops = await requests(page, '/training/stop');
+    const stops = await bodies(page, '/training/stop', { match: 'end' });
     const id = (stops.at(-1) as { trainingId: number }).trainingId;
     expect(typeof id).toBe('number');
     // The ended training's balls stay on screen.
@@ -155,7 +146,7 @@ describe('targets and the target training', () => {
     await page.getByTestId('zone-A').click();
     await page.getByText('保存', { exact: true }).click();
     await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/myTarget');
-    expect(await requests(page, '/addGoal')).toEqual([
+    expect(await bodies(page, '/addGoal', { match: 'end' })).toEqual([
       {
         deviceName: 'ORBITA20240001',
         goalName: '正手快攻',
@@ -234,7 +225,9 @@ describe('the records and the history', () => {
     await page.getByTestId('record-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => page.getByTestId('record-footer').textContent(), POLL).toBe('正在加载中...');
     await expect.poll(() => page.getByTestId('record-row').count(), POLL).toBe(11);
-    const offsets = (await requests(page, '/trainingGoal')).map((b) => (b as { offset: number }).offset);
+    const offsets = (await bodies(page, '/trainingGoal', { match: 'end' })).map(
+      (b) => (b as { offset: number }).offset,
+    );
     expect(offsets).toEqual([1, 2]);
     await page.getByTestId('record-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => page.getByTestId('record-footer').textContent(), POLL).toBe('没有更多数据');
@@ -254,9 +247,7 @@ describe('the records and the history', () => {
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
     expect(await page.getByTestId('history-report').getByTestId('date-value').textContent()).toBe(today);
-    const asked = (await page.evaluate(() => window.__sim!.requests())).filter((r) =>
-      r.path.endsWith('/historyReport'),
-    );
+    const asked = await received(page, '/historyReport', 'end');
     expect(asked.at(-1)?.form).toEqual({ deviceName: 'ORBITA20240001', queryDate: today });
     await page.screenshot({ path: 'e2e/screenshots/tolv-history-report.png' });
     await page.getByTestId('session-open').first().click();
@@ -310,7 +301,7 @@ describe('the club session', () => {
     await hurry(page, async () =>
       /^\/clubTrainingInProgress\?goalId=\d+$/.test((await names(page)).at(-1) ?? ''),
     );
-    const [goal] = await requests(page, '/saveGoal');
+    const [goal] = await bodies(page, '/saveGoal', { match: 'end' });
     expect(JSON.stringify(goal)).toBe(
       JSON.stringify({
         deviceName: 'ORBITA20240001',
@@ -398,9 +389,11 @@ describe('the club session', () => {
     await page.getByTestId('student-name').fill('小王');
     await page.getByTestId('sheet-save').click();
     await expect.poll(() => page.getByTestId('end-save').textContent(), POLL).toBe('已保存');
-    const [analysis] = await requests(page, '/saveTrainAnalysis');
+    const [analysis] = await bodies(page, '/saveTrainAnalysis', { match: 'end' });
     expect(analysis).toMatchObject({ studentName: '小王', inTableNum: 7, position: 1 });
-    await expect.poll(async () => (await requests(page, '/uploadTrack')).length, POLL).toBe(1);
+    await expect
+      .poll(async () => (await bodies(page, '/uploadTrack', { match: 'end' })).length, POLL)
+      .toBe(1);
 
     await page.getByTestId('one-more').click();
     await expect
@@ -435,7 +428,9 @@ describe('the club session', () => {
     await page.getByTestId('student-name').fill('小王');
     await page.getByTestId('sheet-save').click();
     await expect.poll(() => page.getByTestId('end-save').textContent(), POLL).toBe('已保存');
-    await expect.poll(async () => (await requests(page, '/uploadTrack')).length, POLL).toBe(1);
+    await expect
+      .poll(async () => (await bodies(page, '/uploadTrack', { match: 'end' })).length, POLL)
+      .toBe(1);
     await expect.poll(stored, POLL).toEqual([]);
     await page.getByTestId('end-discard').click();
     await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/clubTrainingSetting');
@@ -455,15 +450,17 @@ describe('the club session', () => {
     await page.getByTestId('end-save').click();
     await page.getByTestId('student-name').fill('小李');
     await page.getByTestId('sheet-save').click();
-    await expect.poll(async () => (await requests(page, '/saveTrainAnalysis')).length, POLL).toBe(1);
+    await expect
+      .poll(async () => (await bodies(page, '/saveTrainAnalysis', { match: 'end' })).length, POLL)
+      .toBe(1);
     expect(await page.getByTestId('end-save').textContent()).toBe('保存');
 
     await page.getByTestId('end-save').click();
     await page.getByTestId('sheet-save').click();
     await expect.poll(() => page.getByTestId('end-save').textContent(), POLL).toBe('已保存');
-    expect(await requests(page, '/saveTrainAnalysis')).toHaveLength(1);
+    expect(await bodies(page, '/saveTrainAnalysis', { match: 'end' })).toHaveLength(1);
     const uploads = async () =>
-      (await requests(page, '/uploadTrack')).map(
+      (await bodies(page, '/uploadTrack', { match: 'end' })).map(
         (u) => u as { analysisId: unknown; ballTrack: { ball_num: unknown }[] },
       );
     await expect.poll(async () => (await uploads()).length, POLL).toBe(1);
@@ -472,12 +469,9 @@ describe('the club session', () => {
       .poll(() => page.evaluate(() => window.__app!.sql('SELECT analysisId FROM locusData')), POLL)
       .toEqual([]);
     // The one analysis the cloud made (found by its record) got the session's three balls, once each.
-    const looked = await page.evaluate(() =>
-      window
-        .__sim!.requests()
-        .map((r) => /\/getTrainAnalysis\/([^/?]+)/.exec(r.path)?.[1])
-        .filter((id) => id !== undefined),
-    );
+    const looked = (await received(page))
+      .map((r) => /\/getTrainAnalysis\/([^/?]+)/.exec(r.path)?.[1])
+      .filter((id) => id !== undefined);
     expect(looked).toEqual([String(upload.analysisId)]);
     expect(new Set(upload.ballTrack.map((b) => b.ball_num)).size).toBe(3);
     expect(upload.ballTrack).toHaveLength(3);

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { POLL, closeAfterEach, pauseClock } from './page';
+import { POLL, closeAfterEach, received, bodies } from './page';
 import {
   unitSession,
   UNIT_ID,
   DECOY_ID,
   names,
-  toasts,
-  requests,
   stateOf,
   wake,
   start,
   startOffered,
+  initFailsAtThirty,
 } from './tolvUnitSteps';
 
 closeAfterEach(() => unitSession.current);
@@ -38,7 +37,7 @@ describe('waking the vision unit by its exact name', () => {
     await expect.poll(() => percent.textContent(), POLL).toBe('99%');
     // The side dialog may already stand over the home.
     await expect.poll(() => names(page).then((n) => n.slice(0, 2)), POLL).toEqual(['/appHome', '/tolvHome']);
-    const puts = (await requests(page)).filter((r) => r.method === 'PUT').map((r) => r.path);
+    const puts = (await received(page)).filter((r) => r.method === 'PUT').map((r) => r.path);
     expect(puts).toEqual(['/v3/machineShare/machineUse/ORB0001']);
 
     await expect.poll(() => page.getByTestId('tolv-badge-analysis').textContent(), POLL).toBe('7');
@@ -49,7 +48,7 @@ describe('waking the vision unit by its exact name', () => {
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByText('稍后使用', { exact: true }).click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
-    const freed = (await requests(page)).filter((r) => r.method === 'PUT').map((r) => r.path);
+    const freed = (await received(page)).filter((r) => r.method === 'PUT').map((r) => r.path);
     expect(freed).toEqual(['/v3/machineShare/machineStop/ORB0001']);
   });
 
@@ -64,14 +63,7 @@ describe('waking the vision unit by its exact name', () => {
   it('a silent start says "设备初始化失败" at 30 s', async () => {
     const page = await wake({ silent: ['init'] }, { clock: true });
     await start(page);
-    // Counted in the page's time from just after the tap: a loaded machine's real seconds
-    // before the first look would count towards the limit.
-    await pauseClock(page);
-    await page.getByTestId('tolv-percent').waitFor(POLL);
-    await page.clock.runFor(28_000);
-    expect(await toasts(page)).not.toContain('设备初始化失败');
-    await page.clock.runFor(2_500);
-    await expect.poll(() => toasts(page), POLL).toContain('设备初始化失败');
+    await initFailsAtThirty(page);
   });
 });
 
@@ -107,8 +99,7 @@ describe('placement beside the table', () => {
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByTestId('location-L').click();
     await page.getByText('(已选)').waitFor(POLL);
-    const saves = (await requests(page)).filter((r) => r.path === '/v1/machine/setMachineDevicePosition');
-    expect(saves.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([
+    expect(await bodies(page, '/v1/machine/setMachineDevicePosition')).toEqual([
       { deviceName: 'ORB0001', devicePosition: 2 },
     ]);
     // Opened before any other set-up screen, it still has the set-up screens' centred column.

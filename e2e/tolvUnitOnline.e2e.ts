@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { appears, closeAfterEach, hurry, pauseClock, POLL, signedIn, toAppHome } from './page';
+import { appears, closeAfterEach, hurry, pauseClock, POLL, signedIn, toAppHome, received } from './page';
 import {
   unitSession,
   UNIT_ID,
   names,
   toasts,
-  requests,
   commands,
   startToHome,
   atHome,
@@ -35,7 +34,7 @@ describe('the firmware update over cable', () => {
       '/selectOtaType',
       '/orbitaFirmwareUpdate?type=2',
     ]);
-    const queries = (await requests(page)).filter((r) => r.path === '/v3/orbitaBusiness/queryDevice');
+    const queries = await received(page, '/v3/orbitaBusiness/queryDevice');
     expect(queries).toHaveLength(3);
     await appears(page, page.getByText('有可用的固件更新：v9.0.0'));
     await page.screenshot({ path: 'e2e/screenshots/tolv-unit-firmware.png' });
@@ -44,9 +43,7 @@ describe('the firmware update over cable', () => {
     await expect
       .poll(() => commands(page), POLL)
       .toContainEqual({ method: 'firmware_upgrade', net_type: '2' });
-    await expect
-      .poll(async () => (await requests(page)).filter((r) => r.path === '/v1/ota/upgradeDevice').length, POLL)
-      .toBe(1);
+    await expect.poll(async () => (await received(page, '/v1/ota/upgradeDevice')).length, POLL).toBe(1);
     await hurry(page, async () => (await page.getByTestId('ota-percent').textContent()) === '100%');
     expect(await page.getByTestId('ota-step').textContent()).toBe('安装');
     await hurry(page, async () => (await names(page)).join() === '/appHome');
@@ -58,14 +55,11 @@ describe('the firmware update over cable', () => {
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByText('确认', { exact: true }).click();
     await expect
-      .poll(
-        async () => (await requests(page)).filter((r) => r.path === '/v3/orbitaBusiness/queryDevice').length,
-        POLL,
-      )
+      .poll(async () => (await received(page, '/v3/orbitaBusiness/queryDevice')).length, POLL)
       .toBe(1);
     for (let i = 0; i < 10; i++) await page.clock.runFor(2_100);
     await expect.poll(() => toasts(page), POLL).toContain('网络异常，请稍后再试');
-    const queries = (await requests(page)).filter((r) => r.path === '/v3/orbitaBusiness/queryDevice');
+    const queries = await received(page, '/v3/orbitaBusiness/queryDevice');
     expect(queries).toHaveLength(9);
     expect(await commands(page)).toContainEqual({ method: 'register_iot' });
   });

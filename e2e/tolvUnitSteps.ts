@@ -11,6 +11,7 @@ import {
   type AppSession,
   names,
   toasts,
+  pauseClock,
 } from './page';
 
 // The page helpers these steps' users also take from here.
@@ -81,7 +82,21 @@ export function shapeWorld(world: SimWorld, arg: unknown): void {
   }
 }
 
-export const requests = (page: Page) => page.evaluate(() => window.__sim!.requests());
+/**
+ * After a tap on start that the unit never answers: nothing said before 30 s, then
+ * "设备初始化失败". The page's time stands still from just after the tap, so the limit is
+ * counted in its time: a loaded machine's real seconds before the first look would count
+ * towards it.
+ */
+export async function initFailsAtThirty(page: Page): Promise<void> {
+  await pauseClock(page);
+  await page.getByTestId('tolv-percent').waitFor(POLL);
+  await page.clock.runFor(28_000);
+  expect(await toasts(page)).not.toContain('设备初始化失败');
+  await page.clock.runFor(2_500);
+  await expect.poll(() => toasts(page), POLL).toContain('设备初始化失败');
+}
+
 export const commands = (page: Page) =>
   page.evaluate((id) => (window.__sim!.world.ble.device(id) as unknown as UnitShape).commands, UNIT_ID);
 export const stateOf = (page: Page, id: string) =>

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, topDrawn, type AppSession } from './page';
-import { bodies, names, onDeviceTab, startOffered, toasts, toWeskHome } from './weskHelpers';
+import { bodies, names, onDeviceTab, startOffered, toasts, toTableCustomTab } from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
-
-async function customTab(page: Page): Promise<void> {
-  await toWeskHome(page);
-  await page.getByTestId('wesk-mode-table').click();
-  await page.getByTestId('wesk-tab-2').click();
-  await page.getByTestId('wesk-custom-tab').getByText('我的台面组合').waitFor();
-}
 
 /** Pixels of the group preview near amber and near blue, the two rotations' colours. */
 const markerPixels = (page: Page) =>
@@ -33,7 +26,7 @@ describe('own Wesk groups', () => {
   it('previews every flight of a group, shows its angle, and opens the editor by the encoded path', async () => {
     session = await onDeviceTab();
     const { page } = session;
-    await customTab(page);
+    await toTableCustomTab(page);
     await page.getByText('斜线练习').click();
     await expect.poll(() => page.getByTestId('custom-angle').textContent(), POLL).toBe('-45.0°');
     await page.getByTestId('custom-angle').waitFor();
@@ -58,7 +51,7 @@ describe('own Wesk groups', () => {
   it('deletes a group after a long press and "确认" only when the cloud deleted it', async () => {
     session = await onDeviceTab();
     const { page } = session;
-    await customTab(page);
+    await toTableCustomTab(page);
     const rows = page.getByTestId('wesk-custom-row');
     const count = await rows.count();
     // Refused first: the row stays.

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, pagesStill, tapTimes, topDrawn, type AppSession } from './page';
+import { POLL, closeAfterEach, pagesStill, tapTimes, topDrawn, type AppSession, tapUntil } from './page';
 import {
   ROBOT,
   bodies,
@@ -12,6 +12,7 @@ import {
   toasts,
   weskState,
   writes,
+  toTableCustomTab,
 } from './weskHelpers';
 
 let session: AppSession | undefined;
@@ -19,10 +20,7 @@ closeAfterEach(() => session);
 
 /** The table mounting's own groups, then "新建": the robot location screen. */
 async function chooseLocation(page: Page): Promise<void> {
-  await toWeskHome(page);
-  await page.getByTestId('wesk-mode-table').click();
-  await page.getByTestId('wesk-tab-2').click();
-  await page.getByTestId('wesk-custom-tab').getByText('我的台面组合').waitFor();
+  await toTableCustomTab(page);
   await page.getByTestId('wesk-add-group').click();
   await page.getByTestId('wesk-choose-location').waitFor();
 }
@@ -215,31 +213,20 @@ describe('group ball adjustment', () => {
     // pushed) is tapped again; one that pushed the serving page is waited on.
     await topDrawn(page);
     const serving = page.getByTestId('serve-end');
+    const settingsStart = page.getByTestId('serve-settings-start');
+    const servingStart = page.getByTestId('serve-start');
     const pagesBefore = (await names(page)).length;
-    await page.getByTestId('serve-settings-start').click();
-    await expect
-      .poll(
-        async () => {
-          if (!(await serving.isVisible()) && (await names(page)).length === pagesBefore)
-            await page
-              .getByTestId('serve-settings-start')
-              .click({ timeout: 2000 })
-              .catch(() => undefined);
-          // A start that did not take (seen only on a loaded machine) leaves the serving page
-          // on "开 始" with its toast: tapped again, as a user would.
-          else if (await page.getByTestId('serve-start').isVisible())
-            await page
-              .getByTestId('serve-start')
-              .click({ timeout: 2000 })
-              .catch(() => undefined);
-          return serving.isVisible();
-        },
-        { ...POLL, timeout: 40_000 },
-      )
-      .toBe(true)
-      .catch(async (e: unknown) => {
-        throw new Error(`${String(e)}\n${await weskState(page)}`);
-      });
+    await tapUntil(settingsStart, () => serving.isVisible(), {
+      again: async () => {
+        if (!(await serving.isVisible()) && (await names(page)).length === pagesBefore) return settingsStart;
+        // A start that did not take (seen only on a loaded machine) leaves the serving page
+        // on "开 始" with its toast: tapped again, as a user would.
+        return (await servingStart.isVisible()) ? servingStart : undefined;
+      },
+      timeout: 40_000,
+    }).catch(async (e: unknown) => {
+      throw new Error(`${String(e)}\n${await weskState(page)}`);
+    });
     await expect.poll(async () => (await decodedServes(page)).at(-1), POLL).toEqual(tried);
   });
 });

@@ -12,6 +12,7 @@ import {
   toWeskHome,
   toasts,
   writes,
+  toTableCustomTab,
 } from './weskHelpers';
 
 let session: AppSession | undefined;
@@ -19,10 +20,7 @@ closeAfterEach(() => session);
 
 /** The table mode's own groups, "新建", area 8 chosen: the robot location screen. */
 async function toLocation(page: Page): Promise<void> {
-  await toWeskHome(page);
-  await page.getByTestId('wesk-mode-table').click();
-  await page.getByTestId('wesk-tab-2').click();
-  await page.getByTestId('wesk-custom-tab').getByText('我的台面组合').waitFor();
+  await toTableCustomTab(page);
   await page.getByTestId('wesk-add-group').click();
   await page.getByTestId('location-area-8').click();
 }

@@ -8,12 +8,13 @@ import {
   toAppHome,
   type AppSession,
   type OpenOptions,
+  bodies,
   names,
   toasts,
 } from './page';
 
 // The page helpers these steps' users also take from here.
-export { names, toasts };
+export { bodies, names, toasts };
 
 /** The demo Wesk robot in reach. */
 export const ROBOT = 'C4:7F:51:0A:00:01';
@@ -46,17 +47,6 @@ export async function weskState(page: Page): Promise<string> {
   return JSON.stringify({ ...state, frames });
 }
 
-/** The JSON bodies the app sent to a cloud path, oldest first. */
-export const bodies = (page: Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      window
-        .__sim!.requests()
-        .filter((r) => r.path === p)
-        .map((r) => (r.body ? (JSON.parse(r.body) as Record<string, unknown>) : r.query)),
-    path,
-  );
-
 /** The demo user on the device tab. */
 export async function onDeviceTab(options: Partial<OpenOptions> = {}): Promise<AppSession> {
   const session = await signedIn(options);
@@ -78,6 +68,14 @@ export async function toWeskHome(page: Page): Promise<void> {
   await hurry(page, () => names(page).then((n) => n.join() === '/appHome,/weskHome'));
   // The home's screen loads with its route; only once it shows is it listening.
   await page.getByText('台面式').waitFor();
+}
+
+/** From the device tab to the table mode's own groups, "我的台面组合" among them. */
+export async function toTableCustomTab(page: Page): Promise<void> {
+  await toWeskHome(page);
+  await page.getByTestId('wesk-mode-table').click();
+  await page.getByTestId('wesk-tab-2').click();
+  await page.getByTestId('wesk-custom-tab').getByText('我的台面组合').waitFor();
 }
 
 /** What the virtual robot decoded of each start it took. */

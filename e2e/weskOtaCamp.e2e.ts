@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, closeAfterEach, pagesStill, type AppSession } from './page';
+import { POLL, closeAfterEach, pagesStill, type AppSession, received } from './page';
 import { ROBOT, bodies, names, onDeviceTab, toWeskHome, toasts, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
@@ -144,9 +144,7 @@ describe('the training-camp serve page', () => {
 
     await page.getByTestId('camp-add').click();
     await expect.poll(() => toasts(page), POLL).toContain('加入成功');
-    expect(
-      (await page.evaluate(() => window.__sim!.requests())).some((r) => r.path === '/v1/product/addGroup/9'),
-    ).toBe(true);
+    expect(await received(page, '/v1/product/addGroup/9')).not.toHaveLength(0);
 
     await page.evaluate(() => window.__app!.back());
     await page.getByText('正在试打中，返回将停止发球，确定返回吗？').waitFor();
@@ -215,9 +213,7 @@ describe('publishing a group as a training camp', () => {
     await page.getByTestId('publish-desc').fill('一二三四五六七八九十一二三四五');
     await page.getByTestId('publish-send').click();
     await expect.poll(() => toasts(page), POLL).toContain('发布成功');
-    const upload = (await page.evaluate(() => window.__sim!.requests())).find(
-      (r) => r.path === '/v3/file/upload',
-    );
+    const [upload] = await received(page, '/v3/file/upload');
     expect(upload?.form?.file).toMatchObject({ fileName: 'publish.png' });
     const png = await page.evaluate(async () => {
       const stored = [...window.__sim!.world.catalogueData.personal.files.keys()].at(-1)!;

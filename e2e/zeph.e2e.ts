@@ -14,6 +14,8 @@ import {
   names,
   toasts,
   top,
+  received,
+  bodies,
 } from './page';
 import { cloudStartsServe, tapHeartThrice } from './zephSteps';
 import { ownContrast } from './pageCheck';
@@ -23,25 +25,8 @@ closeAfterEach(() => session);
 
 /** The demo user signed in; the world offers no firmware update, whose reminder would cover the start page. */
 function withoutUpdate(options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  return signedIn({ world: noUpdate, ...options });
+  return signedIn({ noFirmwareOffers: true, ...options });
 }
-
-// Runs in the page, so it reaches only the world.
-const noUpdate: NonNullable<OpenOptions['world']> = (world) => {
-  const settings = (world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } })
-    .settings;
-  settings?.zephOffers?.clear();
-};
-
-const bodies = (page: Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      window
-        .__sim!.requests()
-        .filter((r) => r.path === p)
-        .map((r) => JSON.parse(r.body ?? 'null') as unknown),
-    path,
-  );
 
 /** The back arrow of the page on top (the pages below stay mounted, hidden). */
 /** The back arrow of the page on top, once that page is drawn. */
@@ -77,7 +62,7 @@ async function saveCombination(page: Page, name: string) {
   await page.evaluate(() => window.__sim!.clearRequests());
   await page.getByTestId('portfolio-save').click();
   await expect.poll(() => top(page), POLL).toBe('/zephHome');
-  const [body] = (await bodies(page, '/v1/product/createCustomGroup')) as Record<string, unknown>[];
+  const [body] = await bodies(page, '/v1/product/createCustomGroup');
   const json = JSON.parse(body.groupJsonStr as string) as {
     point_param: Record<string, number | null>[];
     all_count_sum: number;
@@ -154,7 +139,7 @@ describe('the Zeph robot', () => {
     await page.screenshot({ path: 'e2e/screenshots/zeph-args-settings.png' });
     await settings.getByText('开 始').click();
     await expect.poll(() => top(page), POLL).toMatch(/^\/serve\/5\/train-\d+\/1\?point=2$/);
-    const [start] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
+    const [start] = await bodies(page, '/v2/bryntBusiness/start');
     expect(Object.keys(start)).toEqual([
       'allCountSum',
       'device',
@@ -233,10 +218,6 @@ describe('the Zeph robot', () => {
   it('a paused serve shows "暂停中" and opens its serving screen; back keeps it running and sends nothing', async () => {
     session = await withoutUpdate({
       world: (world) => {
-        const settings = (
-          world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
-        ).settings;
-        settings?.zephOffers?.clear();
         world.catalogueData.serve.processes.set('ZEPH0005', {
           status: 'pause',
           trainId: 'BC7',
@@ -264,9 +245,7 @@ describe('the Zeph robot', () => {
     await page.getByText('正在发球中，返回将保留当前发球并回到首页，确定返回吗？').waitFor();
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
-    expect(
-      (await page.evaluate(() => window.__sim!.requests())).filter((r) => r.path.startsWith('/v2/')),
-    ).toEqual([]);
+    expect(await received(page, '/v2/', 'start')).toEqual([]);
   });
 
   it('paused and continued by its buttons, each once for three quick taps; the serve left by back reads "发球中" on its card', async () => {
@@ -391,9 +370,7 @@ describe('the robot store', () => {
     await store.getByTestId('sync-remove').first().click();
     await page.getByText('删除', { exact: true }).click();
     await expect.poll(() => toasts(page), POLL).toContain('删除成功');
-    const deletes = (await page.evaluate(() => window.__sim!.requests())).filter(
-      (r) => r.path === '/v1/remoteGroup/delete',
-    );
+    const deletes = await received(page, '/v1/remoteGroup/delete');
     expect(deletes.map((r) => r.method)).toEqual(['DELETE']);
     await expect.poll(() => store.getByText('暂无同步课程').count(), POLL).toBe(2);
   });
@@ -403,10 +380,6 @@ describe('the group lists', () => {
   it('custom "+" opens a new combination, a refused delete keeps its row, a favourite opens its settings, the introduction plays', async () => {
     session = await withoutUpdate({
       world: (world) => {
-        const settings = (
-          world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
-        ).settings;
-        settings?.zephOffers?.clear();
         const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
         const serve = world.catalogueData.serve;
         serve.groups.push({
@@ -473,10 +446,6 @@ describe('the group lists', () => {
   it('a full store opens the sheet: "保存" unpicked asks for a row, the third row overwrites slot 2', async () => {
     session = await withoutUpdate({
       world: (world) => {
-        const settings = (
-          world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
-        ).settings;
-        settings?.zephOffers?.clear();
         world.catalogueData.serve.robotGroups.set(
           'ZEPH0005',
           Array.from({ length: 20 }, (_, index) => ({
@@ -505,7 +474,7 @@ describe('the group lists', () => {
     await sheet.getByTestId('sync-sheet-row').nth(2).click();
     await sheet.getByText('保存').click();
     await expect.poll(() => toasts(page), POLL).toContain('组合同步成功');
-    const [body] = (await bodies(page, '/v1/remoteGroup/syn')) as Record<string, unknown>[];
+    const [body] = await bodies(page, '/v1/remoteGroup/syn');
     expect(body.index).toBe(2);
     await expect.poll(() => sheet.count(), POLL).toBe(0);
   });
@@ -547,7 +516,7 @@ describe('the ball adjustment', () => {
     await page.evaluate(() => window.__sim!.clearRequests());
     await screen.getByText('发球测试').click({ clickCount: 3 });
     await expect.poll(async () => (await bodies(page, '/v2/bryntBusiness/start')).length, POLL).toBe(1);
-    const [test] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
+    const [test] = await bodies(page, '/v2/bryntBusiness/start');
     expect(Object.keys(test)).toEqual(['allCountSum', 'device', 'modeValue', 'points']);
     expect(test.allCountSum).toBe(-5);
     expect(test.modeValue).toBe(0);
@@ -557,7 +526,7 @@ describe('the ball adjustment', () => {
     await expect.poll(() => top(page), POLL).toBe('/argsSettings/2');
     // "发球测试" tapped three times quickly tested the group once.
     expect(await bodies(page, '/v2/bryntBusiness/start')).toHaveLength(1);
-    const [stored] = (await bodies(page, '/v1/product/setGroupSphericity')) as Record<string, unknown>[];
+    const [stored] = await bodies(page, '/v1/product/setGroupSphericity');
     expect(stored).toMatchObject({ leftRight: 0, rate: 15, upDown: 2 });
     expect(typeof stored.groupId).toBe('number');
     // Closed with true: the settings show what the cloud now holds.
@@ -633,7 +602,7 @@ describe('the combination editor', () => {
     await editor.getByText('单球测试').click({ clickCount: 3 });
     await editor.getByText('停止测试').waitFor();
     expect(await bodies(page, '/v2/bryntBusiness/start')).toHaveLength(1);
-    const [test] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
+    const [test] = await bodies(page, '/v2/bryntBusiness/start');
     expect(test).toMatchObject({ allCountSum: -1, device: { deviceName: 'ZEPH0005' }, modeValue: 0 });
     expect(test.points).toHaveLength(1);
     // A stop a second later is meant, not the start's tap repeated.

@@ -12,18 +12,16 @@ import {
   names,
   toasts,
   top,
+  received,
+  bodies,
 } from './page';
 import { tapHeartThrice } from './zephSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
-// Runs in the page: no firmware offer (its reminder would cover the start page) and the demo's
-// own custom group "练习A" of three balls, stored at position 1.
+// Runs in the page: the demo's own custom group "练习A" of three balls, stored at position 1.
 const groupWorld: NonNullable<OpenOptions['world']> = (world, arg) => {
-  const settings = (world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } })
-    .settings;
-  settings?.zephOffers?.clear();
   const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
   const serve = world.catalogueData.serve;
   const balls = [-4, 0, 4].map((ya) => ({ us: 5, ds: 3, ra: 0, pa: 4, ya, fr: 40, cs: 1, sp: 0 }));
@@ -43,18 +41,8 @@ const groupWorld: NonNullable<OpenOptions['world']> = (world, arg) => {
 };
 
 function withGroup(worldArg: unknown = 'locked', options: Partial<OpenOptions> = {}): Promise<AppSession> {
-  return signedIn({ world: groupWorld, worldArg, ...options });
+  return signedIn({ world: groupWorld, worldArg, noFirmwareOffers: true, ...options });
 }
-
-const bodies = (page: Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      window
-        .__sim!.requests()
-        .filter((r) => r.path === p)
-        .map((r) => JSON.parse(r.body ?? 'null') as unknown),
-    path,
-  );
 
 /** From the device tab to the robot's home. */
 async function openHome(page: Page): Promise<void> {
@@ -134,7 +122,7 @@ describe('the custom group settings', () => {
     await page.evaluate(() => window.__sim!.clearRequests());
     await settings.getByTestId('group-start').getByText('开 始').click();
     await expect.poll(async () => (await bodies(page, '/v2/bryntBusiness/start')).length, POLL).toBe(1);
-    const [start] = (await bodies(page, '/v2/bryntBusiness/start')) as Record<string, unknown>[];
+    const [start] = await bodies(page, '/v2/bryntBusiness/start');
     expect(start).toMatchObject({
       allCountSum: 5,
       groupId: 42,
@@ -203,15 +191,15 @@ describe('publishing a camp', () => {
     await page.screenshot({ path: 'e2e/screenshots/zeph-publish.png' });
     await screen.getByText('发 布').click();
     await expect.poll(async () => (await bodies(page, '/v3/content/app/clinic/add')).length, POLL).toBe(1);
-    const [camp] = (await bodies(page, '/v3/content/app/clinic/add')) as Record<string, unknown>[];
-    const upload = await page.evaluate(async (url) => {
-      const r = window.__sim!.requests().find((q) => q.path === '/v3/file/upload')!;
-      const file = r.form?.file;
-      // The stored picture is served from the page: its first bytes are the PNG signature.
+    const [camp] = await bodies(page, '/v3/content/app/clinic/add');
+    const [upload] = await received(page, '/v3/file/upload');
+    expect(upload.form?.file).toMatchObject({ fileName: 'publish.png' });
+    // The stored picture is served from the page: its first bytes are the PNG signature.
+    const head = await page.evaluate(async (url) => {
       const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-      return { name: typeof file === 'object' ? file.fileName : '', head: [...bytes.slice(0, 8)] };
+      return [...bytes.slice(0, 8)];
     }, camp.pathPicture as string);
-    expect(upload).toEqual({ name: 'publish.png', head: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] });
+    expect(head).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(camp).toMatchObject({
       clinicName: '正手三点营',
       actionTypeids: '2,8,9',

@@ -9,27 +9,23 @@ import {
   toAppHome,
   type AppSession,
   type OpenOptions,
+  received,
+  names,
 } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
-// Runs in the page: no firmware reminder over the start page; the Zeph 二号 record without a
-// front picture or full name, as a cloud may send it.
+// Runs in the page: the Zeph 二号 record without a front picture or full name, as a cloud may send it.
 const bareRecord: NonNullable<OpenOptions['world']> = (world) => {
-  const settings = (world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } })
-    .settings;
-  settings?.zephOffers?.clear();
   const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
   const robot = demo.devices.find((d) => d.deviceName === 'ZEPH0005')!;
   robot.images = { ProductSmall: '', ProductBig: '', ProductFront: '' };
   robot.productFullName = '';
 };
 
-const names = (page: Page) => page.evaluate(() => window.__app!.pageNames());
-
 async function openStart(): Promise<Page> {
-  session = await signedIn({ world: bareRecord });
+  session = await signedIn({ world: bareRecord, noFirmwareOffers: true });
   const { page } = session;
   await toAppHome(page);
   await page.getByTestId('tab-device').click();
@@ -54,18 +50,14 @@ describe('the Zeph start page', () => {
   }, 120_000);
 
   it('asks a refused position again, so no earlier robot position is used', async () => {
-    session = await signedIn({ world: bareRecord });
+    session = await signedIn({ world: bareRecord, noFirmwareOffers: true });
     const { page } = session;
     await toAppHome(page);
     await page.evaluate(() => window.__sim!.refuseOnce('/v1/machine/queryMachineDevicePosition'));
     await page.getByTestId('tab-device').click();
     await page.locator('[data-device="ZEPH0005"]').click();
     await appears(page, page.getByTestId('zeph-start'));
-    const asked = () =>
-      page.evaluate(
-        () =>
-          window.__sim!.requests().filter((r) => r.path === '/v1/machine/queryMachineDevicePosition').length,
-      );
+    const asked = async () => (await received(page, '/v1/machine/queryMachineDevicePosition')).length;
     await expect.poll(asked, { timeout: 20_000, interval: 100 }).toBe(2);
   }, 120_000);
 
@@ -92,11 +84,8 @@ describe('the Zeph start page', () => {
 
   it('precision mode: "精准微调" clear of the edge, 40-high slider tracks with a clear thumb, names on one line', async () => {
     session = await signedIn({
+      noFirmwareOffers: true,
       world: (world) => {
-        const settings = (
-          world.catalogueData as unknown as { settings?: { zephOffers?: Map<string, unknown> } }
-        ).settings;
-        settings?.zephOffers?.clear();
         world.catalogueData.binding.featureCodes.push({ code: 'fc_precision', enable: 1 });
       },
     });

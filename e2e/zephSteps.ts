@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL } from './page';
+import { POLL, received } from './page';
 
 /** Taps the shown heart of a group's settings three times quickly; answers the mark requests sent. */
 export async function tapHeartThrice(page: Page): Promise<string[]> {
@@ -8,12 +8,7 @@ export async function tapHeartThrice(page: Page): Promise<string[]> {
   const heart = page.locator('[data-testid="favourite"]:visible');
   await heart.click({ clickCount: 3 });
   await expect.poll(() => heart.textContent(), POLL).toBe('已收藏');
-  return page.evaluate(() =>
-    window
-      .__sim!.requests()
-      .filter((r) => r.path.startsWith('/v1/topic/addCollect/'))
-      .map((r) => r.path),
-  );
+  return (await received(page, '/v1/topic/addCollect/', 'start')).map((r) => r.path);
 }
 
 /** The cloud starts a serve of group 302 on ZEPH0005 now, as if another phone had started it. */
