@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mediaHostPlugin } from './sim/media/mediaHostPlugin.ts';
 import { releasePlugin } from './scripts/releaseBuild.ts';
+import { compileHintsPlugin } from './scripts/compileHints.ts';
 
 /** The theme's orange: the bar and the splash of the installed app. */
 const THEME_COLOUR = '#F4643C';
@@ -61,7 +62,13 @@ const installable = VitePWA({
 // `npm run build:demo` (mode "demo", .env.demo) is the simulated world's.
 export default defineConfig(({ mode }) => ({
   // The simulated media host exists on the dev and preview servers only; a build carries none of it.
-  plugins: [react(), mediaHostPlugin(), installable, releasePlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [
+    react(),
+    mediaHostPlugin(),
+    installable,
+    releasePlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+    compileHintsPlugin(import.meta.dirname),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: {

@@ -6,6 +6,7 @@ import House from 'lucide-react/icons/house';
 import Target from 'lucide-react/icons/target';
 import User from 'lucide-react/icons/user';
 import { Tappable } from '../../ui/components/Tappable';
+import { afterFirstFrames } from '../../ui/components/AfterFirstFrame';
 import { ErrorView } from '../../ui/components/ErrorView';
 import { PageBoundary, pageErrorCode, type PageErrorView } from '../../core/router/PageBoundary';
 import { useScreenState } from '../../core/screen/useScreenState';
@@ -65,12 +66,13 @@ const failedTab: PageErrorView = (error, retry) => <ErrorView code={pageErrorCod
 let warming: RouteWarming | undefined;
 
 /**
- * Once per start, the screens the tabs open load while idle. Built apps only: on the dev
- * server every module is a request of its own, which would weigh on every page it serves.
+ * Once per start, the screens the tabs open load while idle; the first (a course card's page)
+ * as soon as the home is on the screen. Built apps only: on the dev server every module is a
+ * request of its own, which would weigh on every page it serves.
  */
 function warmTabDestinations(): void {
   if (warming || !import.meta.env.PROD) return;
-  warming = warmRoutes(appNavigator, ALL_TAB_DESTINATIONS);
+  warming = warmRoutes(appNavigator, ALL_TAB_DESTINATIONS, undefined, (run) => void afterFirstFrames(run));
 }
 
 const navigate = (path: string, opts?: Parameters<typeof appNavigator.navigate>[1]) => {

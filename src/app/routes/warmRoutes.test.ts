@@ -57,6 +57,19 @@ describe('warming the screens the tabs open', () => {
     expect(idle).toEqual([]);
   });
 
+  it('the first screen loads when the start says, the others each in an idle moment', async () => {
+    const { nav, started, settle, idle, runIdle } = world();
+    const soon: (() => void)[] = [];
+    warmRoutes(nav, ['/a', '/b'], (f) => idle.push(f), (f) => soon.push(f));
+    expect(idle).toEqual([]);
+    soon.splice(0).forEach((f) => f());
+    expect(started).toEqual(['/a']);
+    settle.get('/a')!.ok();
+    await runIdle();
+    expect(started).toEqual(['/a', '/b']);
+    expect(soon).toEqual([]);
+  });
+
   it('a tab turned to has its pages loaded next, ahead of those still waiting; one loading or loaded is not loaded again', async () => {
     const { nav, started, settle, idle, runIdle } = world();
     const warming = warmRoutes(nav, ['/a', '/b', '/c', '/d'], (f) => idle.push(f));

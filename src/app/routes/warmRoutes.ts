@@ -54,12 +54,14 @@ export interface RouteWarming {
 
 /**
  * Loads the screens of these paths one at a time, each in an idle moment after the last
- * has loaded, so the warming never takes a frame from what the person is doing.
+ * has loaded, so the warming never takes a frame from what the person is doing. The first
+ * starts at `first`: a start is seldom idle, and the first tap often comes before it is.
  */
 export function warmRoutes(
   nav: AppNavigator,
   paths: readonly string[],
   idle: WhenIdle = whenIdle,
+  first: WhenIdle = idle,
 ): RouteWarming {
   const waiting = [...paths];
   const step = () => {
@@ -78,7 +80,7 @@ export function warmRoutes(
       return;
     }
   };
-  idle(step);
+  first(step);
   return {
     prefer(preferred) {
       const ahead = preferred.filter((p) => waiting.includes(p));

@@ -8,6 +8,36 @@ export interface ElementSize {
 
 const UNKNOWN: ElementSize = { width: 0, height: 0 };
 
+// One observer for every watched element: its one report per frame reads every size before
+// any view is drawn again, and one render draws them all. An observer each made each report
+// redraw its view at once, so the next one's read forced the browser to lay the page out again.
+const watchers = new Map<Element, Set<() => void>>();
+let shared: ResizeObserver | undefined;
+
+function watch(el: Element, read: () => void): () => void {
+  shared ??= new ResizeObserver((entries) => {
+    const reads = entries.flatMap((e) => [...(watchers.get(e.target) ?? [])]);
+    flushSync(() => reads.forEach((r) => r()));
+  });
+  let reads = watchers.get(el);
+  if (!reads) {
+    reads = new Set();
+    watchers.set(el, reads);
+    shared.observe(el);
+  }
+  reads.add(read);
+  return () => {
+    const left = watchers.get(el);
+    if (!left?.delete(read) || left.size > 0) return;
+    watchers.delete(el);
+    shared?.unobserve(el);
+    if (watchers.size === 0) {
+      shared?.disconnect();
+      shared = undefined;
+    }
+  };
+}
+
 /**
  * The element's client size, kept current as it resizes; 0 until the element has been laid
  * out (and while it is hidden). The size comes from a ResizeObserver, whose first report
@@ -30,9 +60,7 @@ export function useElementSize(ref: RefObject<HTMLElement | null>, key?: unknown
       return;
     }
     // The report comes after layout and before paint: redrawn at once, the frame shows the size.
-    const ro = new ResizeObserver(() => flushSync(read));
-    ro.observe(el);
-    return () => ro.disconnect();
+    return watch(el, read);
   }, [ref, key]);
   return size;
 }
