@@ -1,0 +1,137 @@
+// A club report and a table report of 2,000 balls on the production build: the saved club
+// analysis (its figures, its two bar charts and its 2,000 balls on the half table) and the
+// smart table's exercise record (its areas and its intensity chart over 2,000 balls). Printed:
+// from the page's opening to everything drawn, charts included, and that frame painted. Each
+// opening is the page's first in a fresh app, signed in and settled on the home; the
+// simulated cloud holds the report before the app starts.
+import { openHome } from './appInChromium.mjs';
+import { serveBuiltAppOnDisk } from './diskApp.mjs';
+
+export const REPORT_BALLS = 2000;
+
+/** In the page, before the app starts: the demo world given the two reports of `balls` balls. */
+function seed(balls) {
+  const shape = window.__simSetup;
+  window.__simSetup = (world) => {
+    shape?.(world);
+    const account = world.cloudData.accounts.find((x) => x.username === '13800000000');
+    const userId = account.user.id;
+    // The club analysis: the newest finished one of the demo coach, its track and figures now
+    // of `balls` balls (one in six off the table, as the demo's are).
+    const orbita = world.catalogueData.orbita;
+    const a = orbita.analyses.find((x) => x.userId === userId && x.status === '1');
+    const track = Array.from({ length: balls }, (_, i) => {
+      const k = (i * 7) % 23;
+      return {
+        traj_state: i % 6 === 5 ? 1 : 2,
+        direction: 2,
+        ball_x: Number((-0.7 + (k / 22) * 1.4).toFixed(3)),
+        ball_y: Number((0.1 + ((i * 5) % 12) * 0.1).toFixed(3)),
+        net_speed: Number((9 + (k % 8)).toFixed(2)),
+        net_high: Number((0.02 + (k % 20) / 100).toFixed(3)),
+        round: i + 1,
+      };
+    });
+    const inTable = track.filter((b) => b.traj_state === 2);
+    const rateBar = Array.from({ length: 16 }, (_, rate) => ({
+      rate,
+      num: inTable.filter((b) => Math.floor(b.net_speed) - 1 === rate).length,
+    }));
+    const heightBar = Array.from({ length: 20 }, (_, height) => ({
+      height,
+      num: inTable.filter((b) => Math.min(19, Math.floor(b.net_high * 100) - 1) === height).length,
+    }));
+    Object.assign(a, { inTableNum: inTable.length, totalNum: balls, rateBar, heightBar, duration: balls });
+    orbita.tracks.set(String(a.analysisId), track);
+    // The table's record: a ball a second for `balls` seconds, the halves in turn, its
+    // intensity in 10-second steps as the cloud works it out from the landings.
+    const table = world.catalogueData.table;
+    const id = table.ids.take();
+    const halfTable = ['A', 'B'].map((half, h) => {
+      const mine = Array.from({ length: balls / 2 }, (_, i) => ({ t: i * 2 + h, area: `${half}${1 + (i % 4)}` }));
+      const steps = new Map();
+      for (const p of mine) steps.set(Math.floor(p.t / 10) * 10, (steps.get(Math.floor(p.t / 10) * 10) ?? 0) + 1);
+      const trainStrength = [...steps].map(([time, n]) => ({ time, burn: Math.round((n / 10) * 100 + (time % 70)) }));
+      const burns = trainStrength.map((s) => s.burn);
+      return {
+        half,
+        ballNum: mine.length,
+        maxBurn: Math.max(...burns),
+        avgBurn: Math.round(burns.reduce((x, y) => x + y, 0) / burns.length),
+        trainStrength,
+        area: [1, 2, 3, 4].map((n) => ({
+          areaCode: `${half}${n}`,
+          ballNum: mine.filter((p) => p.area === `${half}${n}`).length,
+          target: n % 2 === 1,
+        })),
+      };
+    });
+    table.records.unshift({
+      id,
+      trainId: id,
+      userId,
+      trainDate: '2026-12-20',
+      startTime: '2026-12-20 19:00:00',
+      trainDuration: balls,
+      totalNumberBall: balls,
+      maxIgnitionValue: Math.max(...halfTable.map((x) => x.maxBurn)),
+      halfTable,
+      read: false,
+    });
+    window.__benchReports = {
+      club: `/clubTrainingDetail?id=${a.analysisId}&title=${encodeURIComponent(String(a.goalName))}`,
+      table: `/recordTableDetail?id=${id}`,
+    };
+  };
+}
+
+/** What each report draws: its charts' boxes, and whether it waits for the balls' request. */
+const REPORTS = {
+  club: {
+    charts: ['[data-testid="cd-speed-chart"]', '[data-testid="cd-height-chart"]'],
+    track: 'getTrainTrack',
+  },
+  table: { charts: ['[data-testid="prax-line-chart"]'] },
+};
+
+/**
+ * In the page: opens the report and answers the time to its charts drawn (each box holding
+ * an SVG with its shapes), its balls painted where it fetches them (their request answered
+ * and the loading overlay gone), and the frame after painted.
+ */
+function openReport([kind, { charts, track }]) {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    window.__app.navigate(window.__benchReports[kind]);
+    const drawn = () =>
+      charts.every((s) => document.querySelector(s)?.querySelector('svg path')) &&
+      (track === undefined ||
+        (window.__sim.requests().some((r) => r.path.includes(track)) &&
+          !document.querySelector('[data-overlay="loading"]')));
+    const frame = () => {
+      if (drawn()) setTimeout(() => resolve(performance.now() - start), 0);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+export async function measureReports(dir, { rates = [1, 4], runs = 3, balls = REPORT_BALLS } = {}) {
+  const app = await serveBuiltAppOnDisk(dir);
+  const out = [];
+  try {
+    for (const rate of rates)
+      for (const kind of Object.keys(REPORTS)) {
+        const times = [];
+        for (let run = 0; run < runs; run++) {
+          const { context, page } = await openHome(app, `(${seed})(${balls})`, { rate });
+          times.push(await page.evaluate(openReport, [kind, REPORTS[kind]]));
+          await context.close();
+        }
+        out.push({ kind, rate, balls, times });
+      }
+  } finally {
+    await app.close();
+  }
+  return out;
+}

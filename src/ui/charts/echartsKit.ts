@@ -1,0 +1,10 @@
+// The parts of echarts the app draws with, registered once. Loaded apart from the pages: a
+// page puts its figures up without waiting for the charts' code.
+import * as echarts from 'echarts/core';
+import { BarChart, LineChart, RadarChart } from 'echarts/charts';
+import { GridComponent, RadarComponent, TooltipComponent } from 'echarts/components';
+import { SVGRenderer } from 'echarts/renderers';
+
+echarts.use([BarChart, LineChart, RadarChart, GridComponent, RadarComponent, TooltipComponent, SVGRenderer]);
+
+export const init = echarts.init;
