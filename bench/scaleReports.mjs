@@ -2,8 +2,9 @@
 // analysis (its figures, its two bar charts and its 2,000 balls on the half table) and the
 // smart table's exercise record (its areas and its intensity chart over 2,000 balls). Printed:
 // from the page's opening to everything drawn, charts included, and that frame painted. Each
-// opening is the page's first in a fresh app, signed in and settled on the home; the
-// simulated cloud holds the report before the app starts.
+// opening is the page's first in the app's second start (the first, an install's, stores the
+// app's files), signed in and settled on the home, its start's work done; the simulated
+// cloud holds the report before the app starts.
 import { openHome } from './appInChromium.mjs';
 import { serveBuiltAppOnDisk } from './diskApp.mjs';
 
@@ -45,8 +46,10 @@ function seed(balls) {
     orbita.tracks.set(String(a.analysisId), track);
     // The table's record: a ball a second for `balls` seconds, the halves in turn, its
     // intensity in 10-second steps as the cloud works it out from the landings.
+    // A fixed id: the app's second start seeds the same record again, the one its first kept.
     const table = world.catalogueData.table;
-    const id = table.ids.take();
+    const id = 99001;
+    table.records.splice(0, table.records.length, ...table.records.filter((r) => r.id !== id));
     const halfTable = ['A', 'B'].map((half, h) => {
       const mine = Array.from({ length: balls / 2 }, (_, i) => ({ t: i * 2 + h, area: `${half}${1 + (i % 4)}` }));
       const steps = new Map();
@@ -116,6 +119,30 @@ function openReport([kind, { charts, track }]) {
   });
 }
 
+/**
+ * In the page: waits for the start's own work to end (half a second with no task over 50 ms,
+ * ten seconds at most), as a person reaches a report after some moments in the app.
+ */
+function quiet() {
+  return new Promise((resolve) => {
+    let long = 0;
+    const observer = new PerformanceObserver((list) => (long += list.getEntries().length));
+    observer.observe({ type: 'longtask' });
+    const until = performance.now() + 10_000;
+    const look = () => {
+      if (long === 0 || performance.now() > until) {
+        observer.disconnect();
+        resolve();
+        return;
+      }
+      long = 0;
+      setTimeout(look, 500);
+    };
+    long = 1;
+    look();
+  });
+}
+
 export async function measureReports(dir, { rates = [1, 4], runs = 3, balls = REPORT_BALLS } = {}) {
   const app = await serveBuiltAppOnDisk(dir);
   const out = [];
@@ -124,7 +151,8 @@ export async function measureReports(dir, { rates = [1, 4], runs = 3, balls = RE
       for (const kind of Object.keys(REPORTS)) {
         const times = [];
         for (let run = 0; run < runs; run++) {
-          const { context, page } = await openHome(app, `(${seed})(${balls})`, { rate });
+          const { context, page } = await openHome(app, `(${seed})(${balls})`, { rate, restart: true });
+          await page.evaluate(quiet);
           times.push(await page.evaluate(openReport, [kind, REPORTS[kind]]));
           await context.close();
         }

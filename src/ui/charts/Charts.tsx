@@ -34,6 +34,8 @@ export function EChart({
   testId?: string;
   events?: ChartEvents;
 }): ReactNode {
+  // Asked for while the page is first drawn, so the charts' code is on its way meanwhile.
+  void loadCharts().catch(() => undefined);
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<ECharts | undefined>(undefined);
   const handlers = useRef(events);
@@ -50,7 +52,7 @@ export function EChart({
       if (gone || !echarts || !size) return;
       const c = chart.current;
       if (c) {
-        c.resize(size);
+        if (c.getWidth() !== size.width || c.getHeight() !== size.height) c.resize(size);
         return;
       }
       const made = echarts.init(el, undefined, { renderer: 'svg', ...size });
@@ -61,7 +63,8 @@ export function EChart({
       });
       made.on('mouseout', () => handlers.current?.onHover?.(undefined));
       made.on('globalout', () => handlers.current?.onHover?.(undefined));
-      made.setOption(latest.current, true);
+      // The first picture stands at once: only a change of the data animates.
+      made.setOption({ ...latest.current, animation: false }, true);
     };
     const resize = new ResizeObserver((entries) => {
       const box = entries[0]?.contentRect;
