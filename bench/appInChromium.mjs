@@ -82,7 +82,11 @@ export async function throttle(page, rate) {
  * page's timers and dates are Playwright's clock from the start, running with real time until
  * the bench moves it. `restart`: the app started a second time, its service worker in place.
  */
-export async function openHome(app, initScript, { rate = 1, settled = true, clock = false, restart = false } = {}) {
+export async function openHome(
+  app,
+  initScript,
+  { rate = 1, settled = true, clock = false, restart = false } = {},
+) {
   const context = await app.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,

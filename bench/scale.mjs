@@ -105,9 +105,11 @@ async function benchClub() {
 }
 
 async function benchReports() {
-  const rows = await measureReports(await app());
+  const rows = await measureReports(await app(), { runs: { 1: 3, 4: 1 } });
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  console.log('reports of 2,000 balls, from the opening to drawn, charts included, and painted (fresh app each):');
+  console.log(
+    'reports of 2,000 balls, from the opening to drawn, charts included, and painted (fresh app each):',
+  );
   for (const r of rows) {
     const m = median(r.times);
     console.log(

@@ -41,22 +41,32 @@ function openingTimes() {
     addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
     const now = () => new Event('t').timeStamp;
     const charts = ['[data-testid="speed-chart"]', '[data-testid="height-chart"]'];
-    const drawn = () =>
-      charts.every((s) => document.querySelector(s)?.querySelector('svg path') !== null);
+    const drawn = () => charts.every((s) => document.querySelector(s)?.querySelector('svg path') !== null);
     const done = () => {
       const loads = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime >= down)
-        .map((e) => `${e.name.split('/').pop()} ${(e.startTime - down).toFixed(0)}-${(e.responseEnd - down).toFixed(0)}`);
+        .map(
+          (e) =>
+            `${e.name.split('/').pop()} ${(e.startTime - down).toFixed(0)}-${(e.responseEnd - down).toFixed(0)}`,
+        );
       Worker.prototype.postMessage = post;
-      resolve({ stored: (stored ?? Number.NaN) - down, content: content - down, charts: now() - down, loads });
+      resolve({
+        stored: (stored ?? Number.NaN) - down,
+        content: content - down,
+        charts: now() - down,
+        loads,
+      });
     };
     const frame = () => {
       if (drawn()) setTimeout(done, 0);
       else requestAnimationFrame(frame);
     };
     new MutationObserver((_, o) => {
-      if (down === undefined || !document.querySelector('[data-testid="club-end"] [data-testid="end-effective"]'))
+      if (
+        down === undefined ||
+        !document.querySelector('[data-testid="club-end"] [data-testid="end-effective"]')
+      )
         return;
       content = now();
       o.disconnect();

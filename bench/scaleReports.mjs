@@ -51,10 +51,17 @@ function seed(balls) {
     const id = 99001;
     table.records.splice(0, table.records.length, ...table.records.filter((r) => r.id !== id));
     const halfTable = ['A', 'B'].map((half, h) => {
-      const mine = Array.from({ length: balls / 2 }, (_, i) => ({ t: i * 2 + h, area: `${half}${1 + (i % 4)}` }));
+      const mine = Array.from({ length: balls / 2 }, (_, i) => ({
+        t: i * 2 + h,
+        area: `${half}${1 + (i % 4)}`,
+      }));
       const steps = new Map();
-      for (const p of mine) steps.set(Math.floor(p.t / 10) * 10, (steps.get(Math.floor(p.t / 10) * 10) ?? 0) + 1);
-      const trainStrength = [...steps].map(([time, n]) => ({ time, burn: Math.round((n / 10) * 100 + (time % 70)) }));
+      for (const p of mine)
+        steps.set(Math.floor(p.t / 10) * 10, (steps.get(Math.floor(p.t / 10) * 10) ?? 0) + 1);
+      const trainStrength = [...steps].map(([time, n]) => ({
+        time,
+        burn: Math.round((n / 10) * 100 + (time % 70)),
+      }));
       const burns = trainStrength.map((s) => s.burn);
       return {
         half,
@@ -143,6 +150,7 @@ function quiet() {
   });
 }
 
+/** `runs`: the openings at each CPU rate (a number for all). */
 export async function measureReports(dir, { rates = [1, 4], runs = 3, balls = REPORT_BALLS } = {}) {
   const app = await serveBuiltAppOnDisk(dir);
   const out = [];
@@ -150,7 +158,7 @@ export async function measureReports(dir, { rates = [1, 4], runs = 3, balls = RE
     for (const rate of rates)
       for (const kind of Object.keys(REPORTS)) {
         const times = [];
-        for (let run = 0; run < runs; run++) {
+        for (let run = 0; run < (typeof runs === 'number' ? runs : (runs[rate] ?? 1)); run++) {
           const { context, page } = await openHome(app, `(${seed})(${balls})`, { rate, restart: true });
           await page.evaluate(quiet);
           times.push(await page.evaluate(openReport, [kind, REPORTS[kind]]));

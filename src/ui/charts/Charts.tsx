@@ -68,7 +68,9 @@ export function EChart({
     };
     const resize = new ResizeObserver((entries) => {
       const box = entries[0]?.contentRect;
-      size = box ? { width: box.width, height: box.height } : { width: el.clientWidth, height: el.clientHeight };
+      size = box
+        ? { width: box.width, height: box.height }
+        : { width: el.clientWidth, height: el.clientHeight };
       draw();
     });
     resize.observe(el);
