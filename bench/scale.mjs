@@ -108,7 +108,7 @@ async function benchReports() {
   const rows = await measureReports(await app(), { runs: { 1: 3, 4: 1 } });
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   console.log(
-    'reports of 2,000 balls, from the opening to drawn, charts included, and painted (fresh app each):',
+    'reports of 2,000 balls, from the tap on the row of its list to drawn, charts included, and painted (each the first in a fresh app):',
   );
   for (const r of rows) {
     const m = median(r.times);

@@ -1,11 +1,11 @@
 // A club report and a table report of 2,000 balls on the production build: the saved club
 // analysis (its figures, its two bar charts and its 2,000 balls on the half table) and the
 // smart table's exercise record (its areas and its intensity chart over 2,000 balls). Printed:
-// from the page's opening to everything drawn, charts included, and that frame painted. Each
-// opening is the page's first in the app's second start (the first, an install's, stores the
+// from the tap on its row in its list to everything drawn, charts included, and that frame
+// painted. Each opening is the report's first in the app's second start (the first, an install's, stores the
 // app's files), signed in and settled on the home, its start's work done; the simulated
 // cloud holds the report before the app starts.
-import { openHome } from './appInChromium.mjs';
+import { openHome, tap } from './appInChromium.mjs';
 import { serveBuiltAppOnDisk } from './diskApp.mjs';
 
 export const REPORT_BALLS = 2000;
@@ -20,7 +20,9 @@ function seed(balls) {
     // The club analysis: the newest finished one of the demo coach, its track and figures now
     // of `balls` balls (one in six off the table, as the demo's are).
     const orbita = world.catalogueData.orbita;
-    const a = orbita.analyses.find((x) => x.userId === userId && x.status === '1');
+    // The list's first row, its track all there.
+    const a = orbita.analyses.find((x) => x.userId === userId);
+    a.status = '1';
     const track = Array.from({ length: balls }, (_, i) => {
       const k = (i * 7) % 23;
       return {
@@ -47,6 +49,10 @@ function seed(balls) {
     // The table's record: a ball a second for `balls` seconds, the halves in turn, its
     // intensity in 10-second steps as the cloud works it out from the landings.
     // A fixed id: the app's second start seeds the same record again, the one its first kept.
+    // Today's, so the day the list opens on shows it first.
+    const at = new Date();
+    const two = (n) => String(n).padStart(2, '0');
+    const today = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
     const table = world.catalogueData.table;
     const id = 99001;
     table.records.splice(0, table.records.length, ...table.records.filter((r) => r.id !== id));
@@ -80,46 +86,53 @@ function seed(balls) {
       id,
       trainId: id,
       userId,
-      trainDate: '2026-12-20',
-      startTime: '2026-12-20 19:00:00',
+      trainDate: today,
+      startTime: `${today} 00:00:01`,
       trainDuration: balls,
       totalNumberBall: balls,
       maxIgnitionValue: Math.max(...halfTable.map((x) => x.maxBurn)),
       halfTable,
       read: false,
     });
-    window.__benchReports = {
-      club: `/clubTrainingDetail?id=${a.analysisId}&title=${encodeURIComponent(String(a.goalName))}`,
-      table: `/recordTableDetail?id=${id}`,
-    };
   };
 }
 
-/** What each report draws: its charts' boxes, and whether it waits for the balls' request. */
+/**
+ * Each report: the list it is opened from, its row there, its charts' boxes, and the request of
+ * its balls where it waits for them.
+ */
 const REPORTS = {
   club: {
+    list: '/clubTrainingAnalysisIndex',
+    row: '[data-testid="club-row"]',
     charts: ['[data-testid="cd-speed-chart"]', '[data-testid="cd-height-chart"]'],
     track: 'getTrainTrack',
   },
-  table: { charts: ['[data-testid="prax-line-chart"]'] },
+  table: {
+    list: '/recordTableList',
+    row: '[data-testid="prax-record-row"]',
+    charts: ['[data-testid="prax-line-chart"]'],
+  },
 };
 
 /**
- * In the page: opens the report and answers the time to its charts drawn (each box holding
- * an SVG with its shapes), its balls painted where it fetches them (their request answered
- * and the loading overlay gone), and the frame after painted.
+ * In the page, before the tap on the report's row: answers the time from the finger's touch to
+ * its charts drawn (each box holding an SVG with its shapes), its balls painted where it
+ * fetches them (their request answered and the loading overlay gone), and the frame after
+ * painted.
  */
-function openReport([kind, { charts, track }]) {
+function openReport({ charts, track }) {
   return new Promise((resolve) => {
-    const start = performance.now();
-    window.__app.navigate(window.__benchReports[kind]);
+    let down;
+    window.__sim.clearRequests();
+    addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
     const drawn = () =>
       charts.every((s) => document.querySelector(s)?.querySelector('svg path')) &&
       (track === undefined ||
         (window.__sim.requests().some((r) => r.path.includes(track)) &&
           !document.querySelector('[data-overlay="loading"]')));
     const frame = () => {
-      if (drawn()) setTimeout(() => resolve(performance.now() - start), 0);
+      if (down !== undefined && drawn()) setTimeout(() => resolve(new Event('t').timeStamp - down), 0);
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -160,8 +173,13 @@ export async function measureReports(dir, { rates = [1, 4], runs = 3, balls = RE
         const times = [];
         for (let run = 0; run < (typeof runs === 'number' ? runs : (runs[rate] ?? 1)); run++) {
           const { context, page } = await openHome(app, `(${seed})(${balls})`, { rate, restart: true });
+          const { list, row } = REPORTS[kind];
+          await page.evaluate((path) => window.__app.navigate(path), list);
+          await page.locator(row).first().waitFor({ timeout: 60_000 });
           await page.evaluate(quiet);
-          times.push(await page.evaluate(openReport, [kind, REPORTS[kind]]));
+          const opened = page.evaluate(openReport, REPORTS[kind]);
+          await tap(page, page.locator(row).first());
+          times.push(await opened);
           await context.close();
         }
         out.push({ kind, rate, balls, times });

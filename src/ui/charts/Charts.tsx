@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { ECharts, EChartsCoreOption } from 'echarts/core';
 import { LogUtil } from '../../core/LogUtil';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
+import { afterFirstFrames } from '../components/AfterFirstFrame';
 
 type Kit = typeof import('./echartsKit');
 let kit: Promise<Kit> | undefined;
@@ -13,6 +14,25 @@ export function loadCharts(): Promise<Kit> {
     throw err;
   });
   return kit;
+}
+
+/**
+ * For a page whose rows open charts: their code is loaded once the page's first frames are up
+ * and the browser has a moment, so it is there by the tap.
+ */
+export function useChartsAhead(): void {
+  useEffect(() => {
+    let idle: number | undefined;
+    const cancel = afterFirstFrames(() => {
+      const load = () => void loadCharts().catch(() => undefined);
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: 2000 });
+      else load();
+    });
+    return () => {
+      cancel();
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
 }
 
 export interface ChartEvents {
