@@ -80,9 +80,13 @@ export async function throttle(page, rate) {
  * A fresh signed-in phone on the home, settled (its first requests answered), its CPU slowed
  * `rate` times. `settled: false` answers as soon as the home is the page shown. `clock`: the
  * page's timers and dates are Playwright's clock from the start, running with real time until
- * the bench moves it.
+ * the bench moves it. `restart`: the app started a second time, its service worker in place.
  */
-export async function openHome(app, initScript, { rate = 1, settled = true, clock = false } = {}) {
+export async function openHome(
+  app,
+  initScript,
+  { rate = 1, settled = true, clock = false, restart = false } = {},
+) {
   const context = await app.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -96,10 +100,22 @@ export async function openHome(app, initScript, { rate = 1, settled = true, cloc
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await throttle(page, rate);
+  const home = () =>
+    page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
+      timeout: 60_000,
+    });
   await page.goto(app.url);
-  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
-    timeout: 60_000,
-  });
+  await home();
+  if (restart) {
+    // An install's first start stores the app's files and makes their compiled code; every
+    // start after it finds them.
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 30_000))]),
+    );
+    await page.waitForLoadState('networkidle');
+    await page.reload();
+    await home();
+  }
   if (settled) await page.waitForLoadState('networkidle');
   return { context, page };
 }

@@ -1,7 +1,7 @@
 // The app as the work grows, in headless Chromium: for each size the time and the peak memory
 // (the JS heap of the page and its workers, and their WebAssembly memories: SQLite's and
 // FFmpeg's), and the ratio between the largest and the smallest size per unit of work.
-// It makes its own inputs. Run: npm run bench:scale [match|club]
+// It makes its own inputs. Run: npm run bench:scale [match|club|reports]
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -9,6 +9,7 @@ import { runBenchPage } from './inChromium.mjs';
 import { memoryProbe, sampleSteps } from './memoryProbe.mjs';
 import { buildApp } from './appInChromium.mjs';
 import { measureClubSession } from './scaleClub.mjs';
+import { measureReports } from './scaleReports.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const inputs = join(root, 'node_modules/.tmp/bench-scale');
@@ -96,17 +97,31 @@ async function benchClub() {
   console.log("club session, one ball a second of the page's clock, on the live screen:");
   for (const x of [small, r])
     console.log(
-      `  ${String(x.balls).padStart(5)} balls (${(x.balls / 3600).toFixed(2)} h): longest task ${x.longest.toFixed(0)} ms (${x.over50} over 50 ms), floor 50 ms: ${verdict(x.longest <= 50)}; heap ${mb(x.before)} -> +${(x.growth / MB).toFixed(1)} MB, floor 20 MB: ${verdict(x.growth <= 20 * MB)}; ${x.rows} rows holding ${x.stored} balls (${x.effective} counted); summary open ${x.summary.toFixed(0)} ms, floor 100 ms: ${verdict(x.summary <= 100)}; fed in ${(x.feeding / 1000).toFixed(0)} s`,
+      `  ${String(x.balls).padStart(5)} balls (${(x.balls / 3600).toFixed(2)} h): longest task ${x.longest.toFixed(0)} ms (${x.over50} over 50 ms), floor 50 ms: ${verdict(x.longest <= 50)}; heap ${mb(x.before)} -> +${(x.growth / MB).toFixed(1)} MB, floor 20 MB: ${verdict(x.growth <= 20 * MB)}; ${x.rows} rows holding ${x.stored} balls (${x.effective} counted); summary open ${x.summary.toFixed(0)} ms (rows stored at ${x.storedAt.toFixed(0)} ms), floor 100 ms: ${verdict(x.summary <= 100)}, its charts drawn at ${x.chartsAt.toFixed(0)} ms; fed in ${(x.feeding / 1000).toFixed(0)} s`,
     );
   console.log(
     `  per ball ${r.balls / small.balls}x the balls: heap growth ${(r.growth / r.balls / Math.max(1, small.growth / small.balls)).toFixed(2)}x a ball, summary ${(r.summary / small.summary).toFixed(2)}x`,
   );
 }
 
-const benches = { match: benchMatch, club: benchClub };
+async function benchReports() {
+  const rows = await measureReports(await app(), { runs: { 1: 3, 4: 1 } });
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  console.log(
+    'reports of 2,000 balls, from the tap on the row of its list to drawn, charts included, and painted (each the first in a fresh app):',
+  );
+  for (const r of rows) {
+    const m = median(r.times);
+    console.log(
+      `  ${r.kind === 'club' ? 'club analysis' : 'table record '} at ${r.rate}x CPU: ${m.toFixed(0)} ms median of ${r.times.map((t) => t.toFixed(0)).join(', ')}${r.rate === 1 ? `, floor 100 ms: ${verdict(m <= 100)}` : ''}`,
+    );
+  }
+}
+
+const benches = { match: benchMatch, club: benchClub, reports: benchReports };
 const asked = process.argv.slice(2);
 const chosen = asked.length ? asked : Object.keys(benches);
 // Built before any dev server starts: one sets the process's mode to development, and a build
 // after it would carry React's development build.
-if (chosen.includes('club')) await app();
+if (chosen.includes('club') || chosen.includes('reports')) await app();
 for (const name of chosen) await benches[name]();

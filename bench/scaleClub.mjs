@@ -1,9 +1,12 @@
 // A two-hour club session on the production build: 7,200 balls, one a second of the page's
 // clock, on the live session screen. Printed: the longest task the page ran meanwhile (a
 // frame gap needs one), the heap's growth over the session (garbage collected at both ends),
-// the rows the session stored, and the summary's opening from the tap on stop to its content.
+// the rows the session stored, and the summary's opening from the tap on stop to its content
+// (the rows' store within it) and on to its charts drawn. The browser keeps its files on disk,
+// as a phone does.
 import { clubScreen } from './clubBurst.mjs';
-import { serveBuiltApp, tap } from './appInChromium.mjs';
+import { tap } from './appInChromium.mjs';
+import { serveBuiltAppOnDisk } from './diskApp.mjs';
 import { memoryProbe } from './memoryProbe.mjs';
 
 const UNIT_ID = 'AA:BB:CC:00:00:03';
@@ -17,8 +20,63 @@ function watchTasks() {
   }).observe({ type: 'longtask', buffered: false });
 }
 
+/**
+ * In the page, before the tap on stop: answers the times from the pointer's touch to the
+ * rows' store answered by the database worker, to the summary's content, and to its charts
+ * drawn and painted (the frame after them).
+ */
+function openingTimes() {
+  return new Promise((resolve) => {
+    let down;
+    let stored;
+    let content;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (m, ...rest) {
+      if (m?.op === 'batch' && stored === undefined)
+        this.addEventListener('message', (e) => {
+          if (e.data?.id === m.id) stored ??= e.timeStamp;
+        });
+      return post.call(this, m, ...rest);
+    };
+    addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
+    const now = () => new Event('t').timeStamp;
+    const charts = ['[data-testid="speed-chart"]', '[data-testid="height-chart"]'];
+    const drawn = () => charts.every((s) => document.querySelector(s)?.querySelector('svg path') !== null);
+    const done = () => {
+      const loads = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= down)
+        .map(
+          (e) =>
+            `${e.name.split('/').pop()} ${(e.startTime - down).toFixed(0)}-${(e.responseEnd - down).toFixed(0)}`,
+        );
+      Worker.prototype.postMessage = post;
+      resolve({
+        stored: (stored ?? Number.NaN) - down,
+        content: content - down,
+        charts: now() - down,
+        loads,
+      });
+    };
+    const frame = () => {
+      if (drawn()) setTimeout(done, 0);
+      else requestAnimationFrame(frame);
+    };
+    new MutationObserver((_, o) => {
+      if (
+        down === undefined ||
+        !document.querySelector('[data-testid="club-end"] [data-testid="end-effective"]')
+      )
+        return;
+      content = now();
+      o.disconnect();
+      requestAnimationFrame(frame);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 export async function measureClubSession(dir, balls = CLUB_BALLS) {
-  const app = await serveBuiltApp(dir);
+  const app = await serveBuiltAppOnDisk(dir);
   try {
     const { context, page } = await clubScreen(app, 1, true);
     await tap(page, page.getByTestId('club-live'));
@@ -50,36 +108,9 @@ export async function measureClubSession(dir, balls = CLUB_BALLS) {
     const after = await probe.read();
     const tasks = await page.evaluate(() => window.__tasks);
     const effective = await page.getByTestId('club-effective').textContent();
-    // The tap on stop to the summary's content, in the browser's own event times.
-    const opening = page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const now = () => new Event('t').timeStamp;
-          let down;
-          let navigated;
-          addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
-          const seen = () => {
-            if (navigated === undefined && window.__app.pageNames().at(-1)?.startsWith('/clubTrainingEnd'))
-              navigated = now();
-            const end = document.querySelector('[data-testid="club-end"] [data-testid="end-effective"]');
-            if (down === undefined || !end) return false;
-            void document.body.getBoundingClientRect();
-            const loads = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.startTime >= down)
-              .map(
-                (e) =>
-                  `${e.name.split('/').pop()} ${(e.startTime - down).toFixed(0)}-${(e.responseEnd - down).toFixed(0)}`,
-              );
-            resolve({ ms: now() - down, toNavigate: (navigated ?? now()) - down, loads });
-            return true;
-          };
-          new MutationObserver((_, o) => seen() && o.disconnect()).observe(document.body, {
-            childList: true,
-            subtree: true,
-          });
-        }),
-    );
+    // The tap on stop to the summary's content, and on to its two charts drawn and that frame
+    // painted, in the browser's own event times; and when the database answered the rows' store.
+    const opening = page.evaluate(openingTimes);
     const prof = process.env.SCALE_PROFILE ? await page.context().newCDPSession(page) : undefined;
     if (prof) {
       await prof.send('Profiler.enable');
@@ -89,7 +120,7 @@ export async function measureClubSession(dir, balls = CLUB_BALLS) {
     await tap(page, page.getByTestId('club-stop'));
     const offer = page.getByTestId('recovery-offer');
     if (await offer.isVisible().catch(() => false)) await tap(page, page.getByTestId('recovery-take'));
-    const { ms: summary, toNavigate, loads } = await opening;
+    const { content: summary, stored: storedAt, charts: chartsAt, loads } = await opening;
     if (prof) {
       const { profile } = await prof.send('Profiler.stop');
       const self = new Map();
@@ -123,7 +154,8 @@ export async function measureClubSession(dir, balls = CLUB_BALLS) {
       rows: rows.length,
       stored,
       summary,
-      toNavigate,
+      storedAt,
+      chartsAt,
       loads,
     };
   } finally {

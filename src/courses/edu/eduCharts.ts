@@ -1,5 +1,3 @@
-import * as echarts from 'echarts/core';
-import { MarkAreaComponent } from 'echarts/components';
 import type { EChartsCoreOption } from 'echarts/core';
 import { roundHalfAway } from '../../core/numbers';
 import {
@@ -10,9 +8,6 @@ import {
   rowValue,
   type EduCourseRow,
 } from './EduReportModel';
-
-// The level bands behind the course bars.
-echarts.use([MarkAreaComponent]);
 
 const LABEL = '#7589A2';
 const GRID = '#ECECEC';

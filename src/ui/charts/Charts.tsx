@@ -1,19 +1,50 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import * as echarts from 'echarts/core';
-import { BarChart, LineChart, RadarChart } from 'echarts/charts';
-import { GridComponent, RadarComponent, TooltipComponent } from 'echarts/components';
-import { SVGRenderer } from 'echarts/renderers';
-import type { EChartsCoreOption } from 'echarts/core';
+import type { ECharts, EChartsCoreOption } from 'echarts/core';
+import { LogUtil } from '../../core/LogUtil';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
+import { afterFirstFrames } from '../components/AfterFirstFrame';
 
-echarts.use([BarChart, LineChart, RadarChart, GridComponent, RadarComponent, TooltipComponent, SVGRenderer]);
+type Kit = typeof import('./echartsKit');
+let kit: Promise<Kit> | undefined;
+
+/** echarts, loaded once for every chart; a failed load is tried again by the next chart. */
+export function loadCharts(): Promise<Kit> {
+  kit ??= import('./echartsKit').catch((err: unknown) => {
+    kit = undefined;
+    throw err;
+  });
+  return kit;
+}
+
+/**
+ * For a page whose rows open charts: their code is loaded once the page's first frames are up
+ * and the browser has a moment, so it is there by the tap.
+ */
+export function useChartsAhead(): void {
+  useEffect(() => {
+    let idle: number | undefined;
+    const cancel = afterFirstFrames(() => {
+      const load = () => void loadCharts().catch(() => undefined);
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: 2000 });
+      else load();
+    });
+    return () => {
+      cancel();
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
+}
 
 export interface ChartEvents {
   /** Data item and series under a pointer, or undefined when the pointer left them. */
   onHover?: (index: number | undefined, series?: number) => void;
 }
 
-/** One chart drawn as SVG, so a report's picture carries it; redrawn when the option changes. */
+/**
+ * One chart drawn as SVG, so a report's picture carries it; redrawn when the option changes.
+ * It is drawn once echarts is loaded and the box's size is known from the browser's layout
+ * (its first size report), so neither waits for the other nor forces a layout of its own.
+ */
 export function EChart({
   option,
   testId,
@@ -23,26 +54,57 @@ export function EChart({
   testId?: string;
   events?: ChartEvents;
 }): ReactNode {
+  // Asked for while the page is first drawn, so the charts' code is on its way meanwhile.
+  void loadCharts().catch(() => undefined);
   const box = useRef<HTMLDivElement>(null);
-  const chart = useRef<echarts.ECharts | undefined>(undefined);
+  const chart = useRef<ECharts | undefined>(undefined);
   const handlers = useRef(events);
   handlers.current = events;
+  const latest = useRef(option);
+  latest.current = option;
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const c = echarts.init(el, undefined, { renderer: 'svg' });
-    chart.current = c;
-    c.on('mouseover', (p) => {
-      const at = p as { dataIndex?: number; seriesIndex?: number };
-      handlers.current?.onHover?.(at.dataIndex, at.seriesIndex);
+    let gone = false;
+    let echarts: Kit | undefined;
+    let size: { width: number; height: number } | undefined;
+    const draw = () => {
+      if (gone || !echarts || !size) return;
+      const c = chart.current;
+      if (c) {
+        if (c.getWidth() !== size.width || c.getHeight() !== size.height) c.resize(size);
+        return;
+      }
+      const made = echarts.init(el, undefined, { renderer: 'svg', ...size });
+      chart.current = made;
+      made.on('mouseover', (p) => {
+        const at = p as { dataIndex?: number; seriesIndex?: number };
+        handlers.current?.onHover?.(at.dataIndex, at.seriesIndex);
+      });
+      made.on('mouseout', () => handlers.current?.onHover?.(undefined));
+      made.on('globalout', () => handlers.current?.onHover?.(undefined));
+      // The first picture stands at once: only a change of the data animates.
+      made.setOption({ ...latest.current, animation: false }, true);
+    };
+    const resize = new ResizeObserver((entries) => {
+      const box = entries[0]?.contentRect;
+      size = box
+        ? { width: box.width, height: box.height }
+        : { width: el.clientWidth, height: el.clientHeight };
+      draw();
     });
-    c.on('mouseout', () => handlers.current?.onHover?.(undefined));
-    c.on('globalout', () => handlers.current?.onHover?.(undefined));
-    const resize = new ResizeObserver(() => c.resize());
     resize.observe(el);
+    loadCharts().then(
+      (loaded) => {
+        echarts = loaded;
+        draw();
+      },
+      (err: unknown) => LogUtil.error('the charts could not be loaded', err),
+    );
     return () => {
+      gone = true;
       resize.disconnect();
-      c.dispose();
+      chart.current?.dispose();
       chart.current = undefined;
     };
   }, []);

@@ -14,6 +14,7 @@ import { useObservable } from '../../../core/controllers/Observable';
 import { useScreenState } from '../../../core/screen/useScreenState';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { asset } from '../../../ui/assets';
+import { useChartsAhead } from '../../../ui/charts/Charts';
 import { ComLayer } from '../../../ui/components/ComLayer';
 import { ComProcessBar } from '../../../ui/components/ComProcessBar';
 import { LogoQrImage } from '../../../ui/components/ShareUtil';
@@ -215,6 +216,8 @@ function PeriodTab({
 
 export default function RecordTableList({ services = praxServices }: { services?: PraxServices }): ReactNode {
   const state = useScreenState(() => new RecordTableListState({ services }));
+  // A record opens on its intensity chart.
+  useChartsAhead();
   const uploading = useObservable(state.controller).isUpload;
   const week = useRef<HTMLDivElement>(null);
   const month = useRef<HTMLDivElement>(null);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { UpdateReportEvent } from '../../../core/events/events';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { useScreenState } from '../../../core/screen/useScreenState';
+import { useChartsAhead } from '../../../ui/charts/Charts';
 import { ComTabBar } from '../../../ui/components/ComTabBar';
 import { ComWidget } from '../../../ui/components/ComWidget';
 import { TabController } from '../../../ui/components/TabController';
@@ -45,6 +46,8 @@ export class ClubTrainingAnalysisIndexState extends ScreenState<{ services?: Clu
 
 export function ClubTrainingAnalysisIndex({ services }: { services?: ClubServices }): ReactNode {
   const state = useScreenState(() => new ClubTrainingAnalysisIndexState({ services }));
+  // An analysis opens on its charts.
+  useChartsAhead();
   const right = (
     <span className="club-bar-right" key="right">
       <PowerWidget />

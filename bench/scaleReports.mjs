@@ -1,0 +1,191 @@
+// A club report and a table report of 2,000 balls on the production build: the saved club
+// analysis (its figures, its two bar charts and its 2,000 balls on the half table) and the
+// smart table's exercise record (its areas and its intensity chart over 2,000 balls). Printed:
+// from the tap on its row in its list to everything drawn, charts included, and that frame
+// painted. Each opening is the report's first in the app's second start (the first, an install's, stores the
+// app's files), signed in and settled on the home, its start's work done; the simulated
+// cloud holds the report before the app starts.
+import { openHome, tap } from './appInChromium.mjs';
+import { serveBuiltAppOnDisk } from './diskApp.mjs';
+
+export const REPORT_BALLS = 2000;
+
+/** In the page, before the app starts: the demo world given the two reports of `balls` balls. */
+function seed(balls) {
+  const shape = window.__simSetup;
+  window.__simSetup = (world) => {
+    shape?.(world);
+    const account = world.cloudData.accounts.find((x) => x.username === '13800000000');
+    const userId = account.user.id;
+    // The club analysis: the newest finished one of the demo coach, its track and figures now
+    // of `balls` balls (one in six off the table, as the demo's are).
+    const orbita = world.catalogueData.orbita;
+    // The list's first row, its track all there.
+    const a = orbita.analyses.find((x) => x.userId === userId);
+    a.status = '1';
+    const track = Array.from({ length: balls }, (_, i) => {
+      const k = (i * 7) % 23;
+      return {
+        traj_state: i % 6 === 5 ? 1 : 2,
+        direction: 2,
+        ball_x: Number((-0.7 + (k / 22) * 1.4).toFixed(3)),
+        ball_y: Number((0.1 + ((i * 5) % 12) * 0.1).toFixed(3)),
+        net_speed: Number((9 + (k % 8)).toFixed(2)),
+        net_high: Number((0.02 + (k % 20) / 100).toFixed(3)),
+        round: i + 1,
+      };
+    });
+    const inTable = track.filter((b) => b.traj_state === 2);
+    const rateBar = Array.from({ length: 16 }, (_, rate) => ({
+      rate,
+      num: inTable.filter((b) => Math.floor(b.net_speed) - 1 === rate).length,
+    }));
+    const heightBar = Array.from({ length: 20 }, (_, height) => ({
+      height,
+      num: inTable.filter((b) => Math.min(19, Math.floor(b.net_high * 100) - 1) === height).length,
+    }));
+    Object.assign(a, { inTableNum: inTable.length, totalNum: balls, rateBar, heightBar, duration: balls });
+    orbita.tracks.set(String(a.analysisId), track);
+    // The table's record: a ball a second for `balls` seconds, the halves in turn, its
+    // intensity in 10-second steps as the cloud works it out from the landings.
+    // A fixed id: the app's second start seeds the same record again, the one its first kept.
+    // Today's, so the day the list opens on shows it first.
+    const at = new Date();
+    const two = (n) => String(n).padStart(2, '0');
+    const today = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+    const table = world.catalogueData.table;
+    const id = 99001;
+    table.records.splice(0, table.records.length, ...table.records.filter((r) => r.id !== id));
+    const halfTable = ['A', 'B'].map((half, h) => {
+      const mine = Array.from({ length: balls / 2 }, (_, i) => ({
+        t: i * 2 + h,
+        area: `${half}${1 + (i % 4)}`,
+      }));
+      const steps = new Map();
+      for (const p of mine)
+        steps.set(Math.floor(p.t / 10) * 10, (steps.get(Math.floor(p.t / 10) * 10) ?? 0) + 1);
+      const trainStrength = [...steps].map(([time, n]) => ({
+        time,
+        burn: Math.round((n / 10) * 100 + (time % 70)),
+      }));
+      const burns = trainStrength.map((s) => s.burn);
+      return {
+        half,
+        ballNum: mine.length,
+        maxBurn: Math.max(...burns),
+        avgBurn: Math.round(burns.reduce((x, y) => x + y, 0) / burns.length),
+        trainStrength,
+        area: [1, 2, 3, 4].map((n) => ({
+          areaCode: `${half}${n}`,
+          ballNum: mine.filter((p) => p.area === `${half}${n}`).length,
+          target: n % 2 === 1,
+        })),
+      };
+    });
+    table.records.unshift({
+      id,
+      trainId: id,
+      userId,
+      trainDate: today,
+      startTime: `${today} 00:00:01`,
+      trainDuration: balls,
+      totalNumberBall: balls,
+      maxIgnitionValue: Math.max(...halfTable.map((x) => x.maxBurn)),
+      halfTable,
+      read: false,
+    });
+  };
+}
+
+/**
+ * Each report: the list it is opened from, its row there, its charts' boxes, and the request of
+ * its balls where it waits for them.
+ */
+const REPORTS = {
+  club: {
+    list: '/clubTrainingAnalysisIndex',
+    row: '[data-testid="club-row"]',
+    charts: ['[data-testid="cd-speed-chart"]', '[data-testid="cd-height-chart"]'],
+    track: 'getTrainTrack',
+  },
+  table: {
+    list: '/recordTableList',
+    row: '[data-testid="prax-record-row"]',
+    charts: ['[data-testid="prax-line-chart"]'],
+  },
+};
+
+/**
+ * In the page, before the tap on the report's row: answers the time from the finger's touch to
+ * its charts drawn (each box holding an SVG with its shapes), its balls painted where it
+ * fetches them (their request answered and the loading overlay gone), and the frame after
+ * painted.
+ */
+function openReport({ charts, track }) {
+  return new Promise((resolve) => {
+    let down;
+    window.__sim.clearRequests();
+    addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
+    const drawn = () =>
+      charts.every((s) => document.querySelector(s)?.querySelector('svg path')) &&
+      (track === undefined ||
+        (window.__sim.requests().some((r) => r.path.includes(track)) &&
+          !document.querySelector('[data-overlay="loading"]')));
+    const frame = () => {
+      if (down !== undefined && drawn()) setTimeout(() => resolve(new Event('t').timeStamp - down), 0);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/**
+ * In the page: waits for the start's own work to end (half a second with no task over 50 ms,
+ * ten seconds at most), as a person reaches a report after some moments in the app.
+ */
+function quiet() {
+  return new Promise((resolve) => {
+    let long = 0;
+    const observer = new PerformanceObserver((list) => (long += list.getEntries().length));
+    observer.observe({ type: 'longtask' });
+    const until = performance.now() + 10_000;
+    const look = () => {
+      if (long === 0 || performance.now() > until) {
+        observer.disconnect();
+        resolve();
+        return;
+      }
+      long = 0;
+      setTimeout(look, 500);
+    };
+    long = 1;
+    look();
+  });
+}
+
+/** `runs`: the openings at each CPU rate (a number for all). */
+export async function measureReports(dir, { rates = [1, 4], runs = 3, balls = REPORT_BALLS } = {}) {
+  const app = await serveBuiltAppOnDisk(dir);
+  const out = [];
+  try {
+    for (const rate of rates)
+      for (const kind of Object.keys(REPORTS)) {
+        const times = [];
+        for (let run = 0; run < (typeof runs === 'number' ? runs : (runs[rate] ?? 1)); run++) {
+          const { context, page } = await openHome(app, `(${seed})(${balls})`, { rate, restart: true });
+          const { list, row } = REPORTS[kind];
+          await page.evaluate((path) => window.__app.navigate(path), list);
+          await page.locator(row).first().waitFor({ timeout: 60_000 });
+          await page.evaluate(quiet);
+          const opened = page.evaluate(openReport, REPORTS[kind]);
+          await tap(page, page.locator(row).first());
+          times.push(await opened);
+          await context.close();
+        }
+        out.push({ kind, rate, balls, times });
+      }
+  } finally {
+    await app.close();
+  }
+  return out;
+}

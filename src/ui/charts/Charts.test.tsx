@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { act, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { reportingResizeObserver } from '../../testing/resizeObserver';
+import { EChart } from './Charts';
+
+interface FakeChart {
+  size: { width?: number; height?: number };
+  options: Record<string, unknown>[];
+  resized: unknown[];
+  disposed: boolean;
+}
+
+const made: FakeChart[] = [];
+vi.mock('./echartsKit', () => {
+  return {
+    init: (_el: unknown, _theme: unknown, opts: { width?: number; height?: number }) => {
+      const chart: FakeChart = { size: opts, options: [], resized: [], disposed: false };
+      made.push(chart);
+      return {
+        on: () => undefined,
+        setOption: (o: Record<string, unknown>) => chart.options.push(o),
+        resize: (s: unknown) => chart.resized.push(s),
+        getWidth: () => chart.size.width,
+        getHeight: () => chart.size.height,
+        dispose: () => (chart.disposed = true),
+      };
+    },
+  };
+});
+
+const sizes = reportingResizeObserver();
+
+beforeEach(() => {
+  made.length = 0;
+});
+
+/** Lets the charts' module load (a dynamic import) settle. */
+const loaded = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('a chart', () => {
+  it('is drawn once its code is loaded and its box measured, with the option it holds then, unanimated', async () => {
+    const view = render(<EChart option={{ series: [{ data: [1] }] }} />);
+    await loaded();
+    // No size yet: nothing is drawn.
+    expect(made).toHaveLength(0);
+    view.rerender(<EChart option={{ series: [{ data: [2] }], animationDuration: 150 }} />);
+    sizes.report();
+    expect(made).toHaveLength(1);
+    expect(made[0].options).toEqual([{ series: [{ data: [2] }], animationDuration: 150, animation: false }]);
+    // A change of the data is drawn as given, with its animation.
+    view.rerender(<EChart option={{ series: [{ data: [3] }], animationDuration: 150 }} />);
+    expect(made[0].options.at(-1)).toEqual({ series: [{ data: [3] }], animationDuration: 150 });
+    // A size report of the same size redraws nothing.
+    sizes.report();
+    expect(made[0].resized).toHaveLength(0);
+    view.unmount();
+    expect(made[0].disposed).toBe(true);
+  });
+
+  it('that leaves before its code came draws nothing', async () => {
+    const view = render(<EChart option={{}} />);
+    sizes.report();
+    view.unmount();
+    await loaded();
+    expect(made).toHaveLength(0);
+  });
+});
