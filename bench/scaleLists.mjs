@@ -27,12 +27,14 @@ export const LISTS = [
 
 /** The first page's answer waits this long, so the screen has drawn itself before it. */
 const FIRST_PAGE_MS = 600;
+/** A list that has not reached its end by then is reported as such. */
+const LIMIT_MS = 240_000;
 
 /**
  * In the page before the app starts: `n` rows of each list for the demo user, and the first
  * page's answer stamped as it leaves the cloud.
  */
-function seedScript(n, ops) {
+export function seedScript(n, ops) {
   return `(() => {
   const N = ${n};
   const OPS = ${JSON.stringify(ops)};
@@ -132,10 +134,15 @@ function watchFrames() {
   }
 }
 
+/** Wheels the list by `step` px every `pace` ms to its end (or its top); answers false when it never got there. */
 async function wheelTo(page, target, step, pace) {
   const at = await page.evaluate(scroller, target.row);
   if (!at) throw new Error(`${target.name}: no scrolling box`);
   await page.mouse.move(at.x, at.y);
+  const until = Date.now() + LIMIT_MS;
+  let last = -1;
+  let still = 0;
+  let byScript = 0;
   for (;;) {
     const s = await page.evaluate(() => {
       const e = document.querySelector('[data-bench-scroller]');
@@ -146,14 +153,29 @@ async function wheelTo(page, target, step, pace) {
         noMore: !footer || footer.dataset.phase === 'noMore',
       };
     });
-    if (step > 0 && s.noMore && s.top >= s.bottom - 1) return;
-    if (step < 0 && s.top <= 0) return;
+    if (step > 0 && s.noMore && s.top >= s.bottom - 1) return { reached: true, byScript };
+    if (step < 0 && s.top <= 0) return { reached: true, byScript };
+    // The wheel moved nothing though there is room: a box under the pointer keeps the scroll
+    // to itself. The list is then scrolled by script, and the bench says how often.
+    const room = step > 0 ? s.top < s.bottom - 1 : s.top > 0;
+    if (room && s.top === last) {
+      byScript++;
+      await page.evaluate((dy) => document.querySelector('[data-bench-scroller]').scrollBy(0, dy), step);
+    }
+    // Stuck at the bottom with no page coming (a footer that stays failed), or out of time.
+    still = s.top === last ? still + 1 : 0;
+    last = s.top;
+    if (Date.now() > until || still > 300) {
+      console.error(`${target.name}: stopped at ${s.top} of ${s.bottom} px (end of pages: ${s.noMore})`);
+      return { reached: false, byScript };
+    }
     await page.mouse.wheel(0, step);
     await new Promise((r) => setTimeout(r, pace));
   }
 }
 
 async function measureOne(app, target, n, rate) {
+  console.error(`${target.name}, ${n} rows, CPU ${rate}x`);
   const ops = LISTS.map((l) => l.op);
   const { context, page } = await openHome(app, seedScript(n, ops), { rate });
   try {
@@ -178,7 +200,7 @@ async function measureOne(app, target, n, rate) {
     const m0 = await metrics();
     await page.evaluate(watchFrames);
     // A finger's brisk flick, as the wheel gives it: 100 px every 30 ms or so.
-    await wheelTo(page, target, 100, 16);
+    const { reached, byScript } = await wheelTo(page, target, 100, 16);
     const down = await page.evaluate(() => {
       const w = window.__frames;
       const out = { gap: Math.max(0, ...w.gaps), loaf: Math.max(0, ...w.loafs), frames: w.gaps.length };
@@ -191,7 +213,7 @@ async function measureOne(app, target, n, rate) {
     await new Promise((r) => setTimeout(r, 300));
     const end = await memory();
     await page.evaluate(() => (window.__frames.last = 0));
-    await wheelTo(page, target, -400, 16);
+    const back = await wheelTo(page, target, -400, 16);
     const up = await page.evaluate(() => {
       const w = window.__frames;
       w.on = false;
@@ -203,6 +225,8 @@ async function measureOne(app, target, n, rate) {
     const shown = await page.evaluate((sel) => document.querySelectorAll(sel).length, target.row);
     return {
       n,
+      reached: reached && back.reached,
+      byScript: byScript + back.byScript,
       first,
       gap: Math.max(down.gap, up.gap),
       loaf: Math.max(down.loaf, up.loaf),
@@ -257,7 +281,7 @@ export function printScaleLists(rows) {
             `longest frame gap ${r.gap.toFixed(0)} ms (longest frame ${r.loaf.toFixed(0)}), floor ${GAP_MS}: ${verdict(r.gap <= GAP_MS)}; ` +
             `heap ${(r.start.heap / MB).toFixed(1)} -> end ${(r.end.heap / MB).toFixed(1)} -> top ${(r.top.heap / MB).toFixed(1)} MB (+${growth.toFixed(1)}), floor +${HEAP_MB}: ${verdict(growth <= HEAP_MB)}; ` +
             `elements ${r.start.nodes} -> ${r.end.nodes} -> ${r.top.nodes} (live nodes ${r.start.live} -> ${r.end.live} -> ${r.top.live}), floor ${2 * r.start.nodes}: ${verdict(nodes <= 2 * r.start.nodes)}; ` +
-            `scroll work ${(r.work / r.n).toFixed(2)} ms a row`,
+            `scroll work ${(r.work / r.n).toFixed(2)} ms a row${r.byScript ? ` (${r.byScript} steps by script: the wheel moved nothing)` : ''}${r.reached ? '' : '; NEVER REACHED THE END'}`,
         );
       }
       const [small, large] = [sizes[0], sizes.at(-1)];

@@ -29,9 +29,19 @@ function clippingAncestors(el: HTMLElement): HTMLElement[] {
   const out: HTMLElement[] = [];
   for (let p = el.parentElement; p; p = p.parentElement) {
     const overflow = getComputedStyle(p).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'hidden' || overflow === 'clip') out.push(p);
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'hidden' || overflow === 'clip')
+      out.push(p);
   }
   return out;
+}
+
+/**
+ * A box that grows with its rows scrolls inside another: a finger or wheel on it moves that
+ * one, which its own containment of the scroll would stop.
+ */
+function passScrollOn(el: HTMLElement | null): void {
+  if (el && el.clientHeight > 0)
+    el.classList.toggle('kit-refresh-grown', el.scrollHeight <= el.clientHeight + 1);
 }
 
 /** Pulling moves the header at half the finger's distance. */
@@ -97,6 +107,7 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
     if (endFrame.current) return;
     endFrame.current = requestAnimationFrame(() => {
       endFrame.current = 0;
+      passScrollOn(box.current);
       latestCheck.current();
     });
   });
