@@ -14,15 +14,37 @@
 // longest animation frame the browser reports (long-animation-frame, over 50 ms only).
 // Memory: the JS heap of the page and its workers after a collection, and the elements in
 // the document, at the first screen, at the end and back at the top.
+// The simulated cloud's own keeping of its store (megabytes of JSON written to the page's
+// storage after each answer) is turned off: a real cloud does that work on its machines.
 import { openHome, serveBuiltApp } from './appInChromium.mjs';
 import { memoryProbe } from './memoryProbe.mjs';
 
 /** The lists, each with its page, the mark of one of its rows and its cloud operation. */
 export const LISTS = [
-  { name: 'club analyses', path: '/clubTrainingAnalysisList', row: '[data-testid="club-row"]', op: ['GET', '/v3/orbitaBusiness/listTrainAnalysisIncludeStatus'] },
-  { name: 'table records', path: '/recordTableList', row: '[data-testid="prax-record-row"]', op: ['POST', '/v3/ballTable/listTrainRecordDayly'] },
-  { name: 'filmed matches', path: '/videoPkListIndex', row: '[data-testid^="pv-match-"]', op: ['POST', '/v3/ballTable/listBattleShootList'] },
-  { name: 'battle reports', path: '/tableTennisBattleReportList', row: '[data-testid="report-row"]', op: ['POST', '/v3/ballTable/listBattleAnalysisReport'] },
+  {
+    name: 'club analyses',
+    path: '/clubTrainingAnalysisList',
+    row: '[data-testid="club-row"]',
+    op: ['GET', '/v3/orbitaBusiness/listTrainAnalysisIncludeStatus'],
+  },
+  {
+    name: 'table records',
+    path: '/recordTableList',
+    row: '[data-testid="prax-record-row"]',
+    op: ['POST', '/v3/ballTable/listTrainRecordDayly'],
+  },
+  {
+    name: 'filmed matches',
+    path: '/videoPkListIndex',
+    row: '[data-testid^="pv-match-"]',
+    op: ['POST', '/v3/ballTable/listBattleShootList'],
+  },
+  {
+    name: 'battle reports',
+    path: '/tableTennisBattleReportList',
+    row: '[data-testid="report-row"]',
+    op: ['POST', '/v3/ballTable/listBattleAnalysisReport'],
+  },
 ];
 
 /** The first page's answer waits this long, so the screen has drawn itself before it. */
@@ -67,6 +89,10 @@ export function seedScript(n, ops) {
       table.shoots.push({ trainId: 100000 + i, businessId: 100000 + i, businessType: 'prax_battle_shoot', userId, productMode: 'PRAX20', productSeries: 'PRAX20', status: 0, statusDesc: '', read: i % 4 !== 0, trainStart, createTime: trainStart, ...players });
       table.battles.push({ trainId: 200000 + i, userId, trainStart, trainDuration: 900 + i, status: 0, statusDesc: '', read: i % 4 !== 0, productMode: 'PRAX20', productSeries: 'PRAX20', ...players });
     }
+    // The simulated cloud keeps itself in the page's storage after its answers, in an idle
+    // moment: thousands of rows are megabytes written at once, work a real cloud leaves to
+    // its own machines. Off here, so what is measured is the app's.
+    Object.defineProperty(world.cloud, 'onAnswered', { configurable: true, get: () => undefined, set: () => {} });
     for (const [method, path] of OPS)
       world.cloud.wrap(method, path, async (req, previous) => {
         const body = req.json?.() ?? {};
@@ -91,12 +117,18 @@ function watchFirstScreen(rowSelector) {
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () =>
-          resolve({ laidOut: laidOut - window.__firstPageAt, painted: performance.now() - window.__firstPageAt });
+          resolve({
+            laidOut: laidOut - window.__firstPageAt,
+            painted: performance.now() - window.__firstPageAt,
+          });
         channel.port2.postMessage(0);
       });
       return true;
     };
-    new MutationObserver((_, o) => seen() && o.disconnect()).observe(document.body, { childList: true, subtree: true });
+    new MutationObserver((_, o) => seen() && o.disconnect()).observe(document.body, {
+      childList: true,
+      subtree: true,
+    });
   });
 }
 
@@ -250,13 +282,13 @@ export async function measureScaleLists(dir, { sizes = [100, 1000], rate = 1, on
   try {
     const out = [];
     for (const target of LISTS.filter((l) => !only || only.includes(l.name)))
-      for (const n of sizes) out.push({ list: target.name, rate, ...(await measureOne(app, target, n, rate)) });
+      for (const n of sizes)
+        out.push({ list: target.name, rate, ...(await measureOne(app, target, n, rate)) });
     return out;
   } finally {
     await app.close();
   }
 }
-
 
 const MB = 2 ** 20;
 const FRAME_MS = 16.7;

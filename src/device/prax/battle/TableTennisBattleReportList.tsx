@@ -22,7 +22,7 @@ export const startText = (text: string): string => {
 };
 
 /** A row with the space between two, before it is measured. */
-const REPORT_HEIGHT = 78;
+const REPORT_HEIGHT = 71;
 
 export const playerName = (name: string): string => (name === '' ? '未知对手' : shortName(name));
 

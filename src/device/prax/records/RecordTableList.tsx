@@ -31,7 +31,7 @@ import { TotalBarChart } from './TotalBarChart';
 import { TotalCalendar } from './TotalCalendar';
 
 /** A record's card with the space between two, before it is measured. */
-const RECORD_HEIGHT = 98;
+const RECORD_HEIGHT = 78;
 
 const COLOURS = { blue: '#1899E7', green: '#11AA66', yellow: '#FFAC00' };
 

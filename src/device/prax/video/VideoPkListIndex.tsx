@@ -14,7 +14,7 @@ import { rowKey, VideoPkListIndexState, type MatchRow } from './VideoPkListIndex
 import './video.css';
 
 /** A card with the space between two, before it is measured. */
-const MATCH_HEIGHT = 84;
+const MATCH_HEIGHT = 74;
 
 const dateOf = (t: string) => {
   try {

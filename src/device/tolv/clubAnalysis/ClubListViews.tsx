@@ -13,7 +13,7 @@ import './clubAnalysis.css';
 
 const ORANGE = 0xfff4643c;
 /** A card with its margins, before it is measured. */
-const ROW_HEIGHT = 116;
+const ROW_HEIGHT = 117;
 const GREY_BLUE = 0xff636f87;
 
 export function CheckMark({ on }: { on: boolean }): ReactNode {
@@ -122,7 +122,12 @@ export function ClubList({
         onTap={(row) => void state.onTapItem(row)}
         mark={state.editing ? (row) => state.selection.has(row) : undefined}
         lead={
-          <Tappable label="编辑" testId="club-edit" onTap={() => state.toggleEditing()} className="club-edit-btn">
+          <Tappable
+            label="编辑"
+            testId="club-edit"
+            onTap={() => state.toggleEditing()}
+            className="club-edit-btn"
+          >
             <ListChecks size={20} color={state.editing ? '#F4643C' : '#636F87'} aria-hidden="true" />
           </Tappable>
         }
