@@ -1,7 +1,7 @@
 // The app as the work grows, in headless Chromium: for each size the time and the peak memory
 // (the JS heap of the page and its workers, and their WebAssembly memories: SQLite's and
 // FFmpeg's), and the ratio between the largest and the smallest size per unit of work.
-// It makes its own inputs. Run: npm run bench:scale [match|club|reports]
+// It makes its own inputs. Run: npm run bench:scale [match|club|reports|lists]
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -10,6 +10,7 @@ import { memoryProbe, sampleSteps } from './memoryProbe.mjs';
 import { buildApp } from './appInChromium.mjs';
 import { measureClubSession } from './scaleClub.mjs';
 import { measureReports } from './scaleReports.mjs';
+import { measureScaleLists, printScaleLists } from './scaleLists.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const inputs = join(root, 'node_modules/.tmp/bench-scale');
@@ -77,8 +78,16 @@ async function benchMatch() {
   const [small, large] = [rows[0], rows.at(-1)];
   const perClip = (r) => r.times.cut / Math.max(1, r.clips);
   const ratio = perClip(large) / perClip(small);
+  // The median of the clips' own times, the first left out: it warms the ffmpeg core and the
+  // files up, and one slow clip on a busy machine no longer moves the figure.
+  const medianClip = (r) => {
+    const ms = r.clipMs.slice(1).sort((a, b) => a - b);
+    return ms.length ? ms[Math.floor(ms.length / 2)] : Number.NaN;
+  };
+  const medianRatio = medianClip(large) / medianClip(small);
   console.log(
-    `  time per clip ${perClip(small).toFixed(0)} -> ${perClip(large).toFixed(0)} ms, ${ratio.toFixed(2)}x from ${small.minutes} to ${large.minutes} min, floor 1.2x: ${verdict(ratio <= 1.2)}`,
+    `  time per clip (median of clips 2-${large.clipMs.length}) ${medianClip(small).toFixed(0)} -> ${medianClip(large).toFixed(0)} ms, ${medianRatio.toFixed(2)}x from ${small.minutes} to ${large.minutes} min, floor 1.2x: ${verdict(medianRatio <= 1.2)}; ` +
+      `the whole cut / clips ${perClip(small).toFixed(0)} -> ${perClip(large).toFixed(0)} ms, ${ratio.toFixed(2)}x`,
   );
   const steadyPeak = Math.max(...steps.map((s) => peakOf(large.peaks[s])));
   const smallPeak = Math.max(...steps.map((s) => peakOf(small.peaks[s])));
@@ -118,10 +127,19 @@ async function benchReports() {
   }
 }
 
-const benches = { match: benchMatch, club: benchClub, reports: benchReports };
+async function benchLists() {
+  const dir = await app();
+  const sizes = (process.env.SCALE_LIST_SIZES ?? '100,1000').split(',').map(Number);
+  const rates = (process.env.SCALE_LIST_RATES ?? '1,4').split(',').map(Number);
+  const rows = [];
+  for (const rate of rates) rows.push(...(await measureScaleLists(dir, { sizes, rate })));
+  printScaleLists(rows);
+}
+
+const benches = { match: benchMatch, club: benchClub, reports: benchReports, lists: benchLists };
 const asked = process.argv.slice(2);
 const chosen = asked.length ? asked : Object.keys(benches);
 // Built before any dev server starts: one sets the process's mode to development, and a build
 // after it would carry React's development build.
-if (chosen.includes('club') || chosen.includes('reports')) await app();
+if (['club', 'reports', 'lists'].some((b) => chosen.includes(b))) await app();
 for (const name of chosen) await benches[name]();

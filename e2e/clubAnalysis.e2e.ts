@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names, toasts, received } from './page';
+import {
+  closeAfterEach,
+  POLL,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  names,
+  toasts,
+  received,
+  windowedCount,
+  windowedRow,
+} from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -19,15 +30,15 @@ describe('the club data', () => {
     const page = await toIndex();
     const list = page.getByTestId('analysis-list');
     expect(await list.getByTestId('club-count').textContent()).toBe('共 有 25 条 分 析 记 录');
-    expect(await list.getByTestId('analysis-item').count()).toBe(20);
+    expect(await windowedCount(list)).toBe(20);
     expect(await list.getByText('轨迹同步中...').count()).toBe(2);
     await page.screenshot({ path: 'e2e/screenshots/club-analysis-list.png' });
     await list.getByTestId('refresh-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => list.getByTestId('analysis-item').count(), POLL).toBe(25);
+    await expect.poll(() => windowedCount(list), POLL).toBe(25);
 
     await list.getByTestId('club-edit').click();
-    await list.getByTestId('club-row').nth(0).click();
-    await list.getByTestId('club-row').nth(1).click();
+    await (await windowedRow(list, 0, 'club-row')).click();
+    await (await windowedRow(list, 1, 'club-row')).click();
     const ids = await page.evaluate(() =>
       window
         .__sim!.world.catalogueData.orbita.analyses.slice(0, 2)
@@ -43,7 +54,7 @@ describe('the club data', () => {
     const deletes = await received(page, '/deleteTrainAnalysis/', 'part');
     expect(deletes.map((r) => [r.method, r.path.split('/').pop()])).toEqual([['DELETE', ids.join(',')]]);
     // The reload brought page 1 again: 20 rows, two of them gone.
-    expect(await list.getByTestId('analysis-item').count()).toBe(18);
+    expect(await windowedCount(list)).toBe(18);
 
     await input.fill('张');
     await input.press('Enter');
@@ -125,9 +136,9 @@ describe('the club data', () => {
     await page.getByTestId('report-slot-add').click();
     const picker = page.getByTestId('analysis-picker');
     await picker.getByTestId('analysis-item').first().waitFor();
-    for (let i = 0; i < 10; i++) await picker.getByTestId('club-row').nth(i).click();
+    for (let i = 0; i < 10; i++) await (await windowedRow(picker, i, 'club-row')).click();
     await expect.poll(() => toasts(page), POLL).toContain('最多只能选择9条记录');
-    for (let i = 8; i >= 4; i--) await picker.getByTestId('club-row').nth(i).click();
+    for (let i = 8; i >= 4; i--) await (await windowedRow(picker, i, 'club-row')).click();
     expect(await picker.getByTestId('picker-done').textContent()).toBe('完成(4)');
     const picked = await page.evaluate(() =>
       window

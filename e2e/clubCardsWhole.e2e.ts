@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, windowedRow } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -28,7 +28,7 @@ describe('the report builder and its cards', () => {
     const page = await toBuilder();
     await page.getByTestId('report-slot-add').click();
     const picker = page.getByTestId('analysis-picker');
-    for (let i = 0; i < 5; i++) await picker.getByTestId('club-row').nth(i).click();
+    for (let i = 0; i < 5; i++) await (await windowedRow(picker, i, 'club-row')).click();
     await picker.getByTestId('picker-done').locator('div').first().click();
     await expect.poll(() => page.getByTestId('report-slot-row').count(), POLL).toBe(5);
     const add = page.getByTestId('report-slot-add');
@@ -37,7 +37,7 @@ describe('the report builder and its cards', () => {
     await page.screenshot({ path: 'e2e/screenshots/club-report-builder-five.png' });
     // A sixth can still be added.
     await add.click();
-    await picker.getByTestId('club-row').nth(5).click();
+    await (await windowedRow(picker, 5, 'club-row')).click();
     await picker.getByTestId('picker-done').locator('div').first().click();
     await expect.poll(() => page.getByTestId('report-slot-row').count(), POLL).toBe(6);
 

@@ -542,3 +542,31 @@ export const top = async (page: Page): Promise<string | undefined> => (await nam
 /** Every toast the simulated world has shown so far, oldest first. */
 export const toasts = (page: Page): Promise<string[]> =>
   page.evaluate(() => window.__sim!.toasts().map((t) => t.message));
+
+/**
+ * Row `i` (from 0) of a windowed list inside `scope`, the one marked `testId`: a long list draws
+ * only the rows near its view, each in a `[data-row]` box, so its scroller is moved toward the
+ * row until it is drawn.
+ */
+export async function windowedRow(scope: Locator, i: number, testId: string): Promise<Locator> {
+  const row = scope.locator(`[data-row="${i}"]`).getByTestId(testId);
+  const drawn = scope.locator('[data-row]');
+  for (let n = 0; n < 60 && (await row.count()) === 0; n++) {
+    await drawn.first().evaluate((el, wanted) => {
+      const rows = [...el.parentElement!.children].map((c) => Number((c as HTMLElement).dataset.row));
+      const dy = wanted > Math.max(...rows) ? 150 : -150;
+      for (let p = el.parentElement; p; p = p.parentElement)
+        if (p.scrollHeight > p.clientHeight + 1 && getComputedStyle(p).overflowY !== 'visible') {
+          p.scrollBy(0, dy);
+          return;
+        }
+    }, i);
+    await row.waitFor({ state: 'attached', timeout: 250 }).catch(() => undefined);
+  }
+  return row;
+}
+
+/** How many rows a windowed list inside `scope` holds, drawn or not. */
+export async function windowedCount(scope: Locator): Promise<number> {
+  return Number(await scope.locator('[data-count]').first().getAttribute('data-count'));
+}

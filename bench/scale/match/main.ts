@@ -75,6 +75,25 @@ const b = BallDataCompute.instance;
 b.work = appVideoWork();
 b.init();
 
+// Each clip's own time while the rallies are cut: from its first ffmpeg run to the end of its
+// last (a clip's files share the name before their ending), in the order they were cut.
+const clipSpans = new Map<string, { start: number; end: number }>();
+let cutting = false;
+const run = b.work.run.bind(b.work);
+b.work.run = async (args) => {
+  const start = performance.now();
+  try {
+    return await run(args);
+  } finally {
+    const base = (args.at(-1) ?? '').replace(/\.(mp4|ts)$/, '');
+    if (cutting) {
+      const span = clipSpans.get(base) ?? { start, end: start };
+      span.end = performance.now();
+      clipSpans.set(base, span);
+    }
+  }
+};
+
 // The camera's pieces: the recording as it arrives, one second of it a piece.
 const writer = await appFiles.createWriter!(recording);
 await ledger.add(match, recording, 'recording');
@@ -133,7 +152,10 @@ for (let i = 0; i < RALLIES; i++) {
 }
 
 const version = '1.0.0';
+cutting = true;
 await step('cut', () => b.cutVideos(recording, docs, match));
+cutting = false;
+const clipMs = [...clipSpans.values()].map((c) => c.end - c.start);
 const clips = Object.values(BallDataCompute.videoTableData)
   .flat()
   .filter((c) => c.videoUrl !== '').length;
@@ -165,4 +187,4 @@ const sent = await step('send', async () => {
 });
 await mark('end');
 const size = (await appFiles.stat(recording))?.size ?? 0;
-window.__result = { minutes, bytes, size, clips, reel: reel !== '', sent, times };
+window.__result = { minutes, bytes, size, clips, clipMs, reel: reel !== '', sent, times };

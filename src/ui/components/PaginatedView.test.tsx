@@ -192,3 +192,31 @@ describe('the paging list on screen', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(5);
   });
 });
+
+describe('a paging list that grows inside the box that scrolls', () => {
+  it('loads the next page only when its end shows in that box', async () => {
+    const fetch = vi.fn(serverOf(25));
+    render(
+      <div style={{ overflowY: 'auto' }} data-testid="outer">
+        <PaginatedView itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} />
+      </div>,
+    );
+    const outer = screen.getByTestId('outer');
+    const box = screen.getByTestId('refresh-scroll');
+    // The list's box holds all it draws (1000 px); the outer box shows 600 px of it.
+    Object.defineProperty(box, 'clientHeight', { value: 1000, configurable: true });
+    Object.defineProperty(box, 'scrollHeight', { value: 1000, configurable: true });
+    let top = 0;
+    box.getBoundingClientRect = () => ({ top, bottom: top + 1000 }) as DOMRect;
+    outer.getBoundingClientRect = () => ({ top: 0, bottom: 600 }) as DOMRect;
+    await flush(100);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // Scrolled until its end is in view: page 2 comes.
+    top = -450;
+    fireEvent.scroll(outer);
+    await flush(100);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fetch.mock.calls[1][0]).toBe(2);
+    expect(box.classList.contains('kit-refresh-grown')).toBe(true);
+  });
+});

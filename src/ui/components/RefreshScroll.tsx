@@ -24,6 +24,26 @@ export interface RefreshScrollProps {
   children: ReactNode;
 }
 
+/** The boxes around `el` that clip what overflows them, nearest first. */
+function clippingAncestors(el: HTMLElement): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'hidden' || overflow === 'clip')
+      out.push(p);
+  }
+  return out;
+}
+
+/**
+ * A box that grows with its rows scrolls inside another: a finger or wheel on it moves that
+ * one, which its own containment of the scroll would stop.
+ */
+function passScrollOn(el: HTMLElement | null): void {
+  if (el && el.clientHeight > 0)
+    el.classList.toggle('kit-refresh-grown', el.scrollHeight <= el.clientHeight + 1);
+}
+
 /** Pulling moves the header at half the finger's distance. */
 const PULL_FRICTION = 0.5;
 
@@ -59,11 +79,23 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
     load();
   }, [controller, load]);
 
+  // The boxes around this one that clip it, found once: a box that grows with its rows (no
+  // height of its own) scrolls inside one of them, and its end is in view only when it is there.
+  const clips = useRef<HTMLElement[]>(undefined);
+
   // Infinite load: whenever the end of the list is in view and the footer is ready.
   const checkEnd = useCallback(() => {
     const el = box.current;
     if (!el || el.clientHeight === 0 || controller.footer !== 'idle') return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - footer.settings.extent) load();
+    const extent = footer.settings.extent;
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - extent) return;
+    if (el.scrollHeight <= el.clientHeight + 1) {
+      clips.current ??= clippingAncestors(el);
+      let seen = window.innerHeight;
+      for (const c of clips.current) seen = Math.min(seen, c.getBoundingClientRect().bottom);
+      if (el.getBoundingClientRect().bottom - extent > seen) return;
+    }
+    load();
   }, [controller, footer.settings.extent, load]);
 
   // Once per frame, in the frame's own layout, however often the list is drawn meanwhile:
@@ -75,16 +107,28 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
     if (endFrame.current) return;
     endFrame.current = requestAnimationFrame(() => {
       endFrame.current = 0;
+      passScrollOn(box.current);
       latestCheck.current();
     });
   });
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Scrolling a box around this one brings the end into view as well.
+    const onScroll = (e: Event) => {
+      const el = box.current;
+      if (!el || e.target === el || !(e.target instanceof Node) || !e.target.contains(el)) return;
+      if (endFrame.current) return;
+      endFrame.current = requestAnimationFrame(() => {
+        endFrame.current = 0;
+        latestCheck.current();
+      });
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      document.removeEventListener('scroll', onScroll, { capture: true });
       cancelAnimationFrame(endFrame.current);
       endFrame.current = 0;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const refreshing = controller.header === 'refreshing' || controller.header === 'done';
 

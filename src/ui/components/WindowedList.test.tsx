@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reportingResizeObserver } from '../../testing/resizeObserver';
-import { WindowedList } from './WindowedList';
+import { itemKeys, WindowedList } from './WindowedList';
 
 const sizes = reportingResizeObserver();
 
@@ -102,5 +102,60 @@ describe('a windowed list of 300 rows', () => {
     expect(drawn()[0]).toBe(10);
     expect(drawn().at(-1)).toBeLessThanOrEqual(20);
     for (const read of reads) read.mockRestore();
+  });
+});
+
+describe('a windowed list in a box that grows with it', () => {
+  it('follows the box around it that overflows, not the nearest that may scroll', async () => {
+    // The inner box may scroll but holds the whole list (20,000 px): the outer one scrolls.
+    const view = render(
+      <div style={{ overflowY: 'auto' }} data-testid="scroller">
+        <div style={{ overflowY: 'auto' }} data-testid="grown">
+          <WindowedList
+            count={300}
+            estimate={() => 50}
+            overscan={0}
+            testId="list"
+            render={(i) => <span>row {i}</span>}
+          />
+        </div>
+      </div>,
+    );
+    const outer = view.getByTestId('scroller');
+    const inner = view.getByTestId('grown');
+    Object.defineProperty(outer, 'scrollHeight', { configurable: true, value: 20_000 });
+    Object.defineProperty(outer, 'clientHeight', { configurable: true, value: 500 });
+    Object.defineProperty(inner, 'scrollHeight', { configurable: true, value: 20_000 });
+    Object.defineProperty(inner, 'clientHeight', { configurable: true, value: 20_000 });
+    const rectOf = HTMLElement.prototype.getBoundingClientRect;
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      if (this === inner) return rect(-scrolled, 20_000);
+      return rectOf.call(this);
+    };
+    try {
+      scrolled = 3000;
+      await act(async () => {
+        sizes.report();
+        outer.dispatchEvent(new Event('scroll'));
+        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      });
+      const rows = [...view.getByTestId('list').querySelectorAll<HTMLElement>('[data-row]')];
+      // Only the rows in the outer box's 500 px are drawn, not all that the inner one holds.
+      expect(rows.length).toBeLessThanOrEqual(11);
+      expect(Number(rows[0].dataset.row)).toBeGreaterThan(20);
+    } finally {
+      HTMLElement.prototype.getBoundingClientRect = rectOf;
+    }
+  });
+});
+
+describe('item keys from ids', () => {
+  it('keeps ids as keys, suffixes an id seen again and keys an empty id by its place', () => {
+    const rows = [{ id: 'a' }, { id: 'b' }, { id: 'a' }, { id: '' }, { id: 'a' }];
+    expect(itemKeys(rows, (r) => r.id)).toEqual(['a', 'b', 'a#1', '#3', 'a#2']);
+    // Worked out once for the same list.
+    const idOf = vi.fn((r: { id: string }) => r.id);
+    itemKeys(rows, idOf);
+    expect(idOf).not.toHaveBeenCalled();
   });
 });

@@ -17,20 +17,52 @@ export interface WindowedListProps {
   testId?: string;
 }
 
+const keysOfItems = new WeakMap<readonly unknown[], string[]>();
+
+/**
+ * Each item's key from its own id, for a list's `itemKey`: an id seen before (a row that
+ * came twice over two pages) gets a suffix, so keys stay unique; an empty id, its place.
+ * Worked out once for each list of items.
+ */
+export function itemKeys<T>(items: readonly T[], idOf: (item: T) => string): string[] {
+  let keys = keysOfItems.get(items);
+  if (keys) return keys;
+  const seen = new Map<string, number>();
+  keys = items.map((item, i) => {
+    const id = idOf(item);
+    if (id === '') return `#${i}`;
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}#${n}`;
+  });
+  keysOfItems.set(items, keys);
+  return keys;
+}
+
 interface Range {
   /** Visible part of the list, px from its start (its top, or its left for a row). */
   top: number;
   bottom: number;
 }
 
-/** The nearest ancestor that scrolls along the axis; undefined: the page itself scrolls. */
+const overflows = (p: HTMLElement, axis: 'x' | 'y') =>
+  axis === 'y' ? p.scrollHeight > p.clientHeight + 1 : p.scrollWidth > p.clientWidth + 1;
+
+/**
+ * The nearest ancestor that scrolls along the axis; undefined: the page itself scrolls. A box
+ * that may scroll but grows with what it holds (no bound of its own) never does: the one
+ * around it that overflows is the scroller, when there is one.
+ */
 function scrollParent(el: HTMLElement, axis: 'x' | 'y'): HTMLElement | undefined {
+  let nearest: HTMLElement | undefined;
   for (let p = el.parentElement; p; p = p.parentElement) {
     const style = getComputedStyle(p);
     const overflow = axis === 'y' ? style.overflowY : style.overflowX;
-    if (overflow === 'auto' || overflow === 'scroll') return p;
+    if (overflow !== 'auto' && overflow !== 'scroll') continue;
+    if (overflows(p, axis)) return p;
+    nearest ??= p;
   }
-  return undefined;
+  return nearest;
 }
 
 // The window's size as last read: reading it afresh while a page renders would force a
@@ -134,10 +166,16 @@ export function WindowedList({
     function update() {
       frame = 0;
       laidOut.current = true;
-      if (scroller === null) {
-        scroller = scrollParent(el!, axis);
-        // A list on a hidden tab has no size; it is measured again when its tab is shown.
-        if (scroller) resized?.observe(scroller);
+      // Asked again while the box taken does not overflow: a list that has grown since may
+      // now overflow the box around it.
+      if (scroller === null || (scroller && !overflows(scroller, axis))) {
+        const next = scrollParent(el!, axis);
+        if (next !== scroller) {
+          if (scroller) resized?.unobserve(scroller);
+          scroller = next;
+          // A list on a hidden tab has no size; it is measured again when its tab is shown.
+          if (scroller) resized?.observe(scroller);
+        }
       }
       const next = visibleRange(el!, scroller, axis);
       const covered = measureRef.current(el!, next);

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import Check from 'lucide-react/icons/check';
 import { durationTransform } from '../../../cloud/helpers/format';
 import { parseLocalDateTime } from '../../../cloud/helpers/dateTime';
@@ -7,6 +7,7 @@ import { useScreenState } from '../../../core/screen/useScreenState';
 import { AvatarWidget } from '../../../ui/components/AvatarWidget';
 import { MessageDisplay } from '../../../ui/components/MessageDisplay';
 import { PaginatedView } from '../../../ui/components/PaginatedView';
+import { itemKeys, WindowedList } from '../../../ui/components/WindowedList';
 import type { PaginatedViewState } from '../../../ui/components/PaginatedViewState';
 import { PraxPage } from '../PraxPage';
 import { praxServices } from '../praxServices';
@@ -20,26 +21,36 @@ export const startText = (text: string): string => {
   return d ? formatDate(d, { fmt: 'yyyy.MM.dd / HH:mm' }) : '';
 };
 
+/** A row with the space between two, before it is measured. */
+const REPORT_HEIGHT = 71;
+
 export const playerName = (name: string): string => (name === '' ? '未知对手' : shortName(name));
 
-export default function TableTennisBattleReportList({ from }: { from?: string }): ReactNode {
-  const list = useRef<PaginatedViewState<ReportRow>>(null);
-  const state = useScreenState(
-    () =>
-      new TableTennisBattleReportListState({
-        from,
-        reload: () => void list.current?.initData(),
-        drop: (rows) => list.current?.onDeleteList(rows),
-      }),
-  );
-  const row = (r: ReportRow) => (
+/**
+ * One report: its start, length and players, its tick while choosing, its analysing and new
+ * marks. Drawn again only when one of them changes.
+ */
+const ReportListRow = memo(function ReportListRow({
+  r,
+  state,
+  multi,
+  ticked,
+  read,
+}: {
+  r: ReportRow;
+  state: TableTennisBattleReportListState;
+  multi: boolean;
+  ticked: boolean;
+  /** Apart from the row: opening a report marks the row itself read. */
+  read: boolean;
+}): ReactNode {
+  return (
     <div
-      key={r.trainId}
       className="prax-report-row"
       data-testid="report-row"
       onClick={() => void state.openRow(r, (p) => praxServices.navigate(p))}
     >
-      {r.status !== 1 && state.multi ? (
+      {r.status !== 1 && multi ? (
         <span
           data-testid="report-tick"
           style={{
@@ -47,13 +58,13 @@ export default function TableTennisBattleReportList({ from }: { from?: string })
             height: 20,
             borderRadius: 4,
             border: '1px solid #F4643C',
-            background: state.isSelected(r) ? '#F4643C' : '#fff',
+            background: ticked ? '#F4643C' : '#fff',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          {state.isSelected(r) ? <Check size={14} color="#fff" /> : null}
+          {ticked ? <Check size={14} color="#fff" /> : null}
         </span>
       ) : (
         <span style={{ width: 20 }} />
@@ -89,12 +100,27 @@ export default function TableTennisBattleReportList({ from }: { from?: string })
           >{`${r.statusDesc}...`}</span>
         ) : null}
       </div>
-      {r.read ? null : (
+      {read ? null : (
         <span style={{ position: 'absolute', top: -5, right: -5 }}>
           <MessageDisplay text="新" />
         </span>
       )}
     </div>
+  );
+});
+
+export default function TableTennisBattleReportList({ from }: { from?: string }): ReactNode {
+  const list = useRef<PaginatedViewState<ReportRow>>(null);
+  const state = useScreenState(
+    () =>
+      new TableTennisBattleReportListState({
+        from,
+        reload: () => void list.current?.initData(),
+        drop: (rows) => list.current?.onDeleteList(rows),
+      }),
+  );
+  const row = (r: ReportRow) => (
+    <ReportListRow r={r} state={state} multi={state.multi} ticked={state.isSelected(r)} read={r.read} />
   );
   return (
     <PraxPage title="对战报告">
@@ -120,7 +146,19 @@ export default function TableTennisBattleReportList({ from }: { from?: string })
           pageSize={20}
           pageFetcher={(p, n) => state.onFetchData(p, n)}
           refreshFn={(p, n) => state.onFetchData(p, n)}
-          itemBuilder={(rows) => rows.map(row)}
+          itemBuilder={(rows) => (
+            // Only the reports in and near the view are drawn; the gap stands for the rows'
+            // margins, which a windowed row does not share with the next.
+            <div className="prax-report-rows">
+              <WindowedList
+                count={rows.length}
+                estimate={() => REPORT_HEIGHT}
+                gap={8}
+                itemKey={(i) => itemKeys(rows, (r) => r.trainId)[i]}
+                render={(i) => row(rows[i])}
+              />
+            </div>
+          )}
         />
       </div>
       {state.multi ? (

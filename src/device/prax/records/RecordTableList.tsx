@@ -19,6 +19,7 @@ import { ComLayer } from '../../../ui/components/ComLayer';
 import { ComProcessBar } from '../../../ui/components/ComProcessBar';
 import { LogoQrImage } from '../../../ui/components/ShareUtil';
 import { PaginatedView } from '../../../ui/components/PaginatedView';
+import { itemKeys, WindowedList } from '../../../ui/components/WindowedList';
 import type { PaginatedViewState } from '../../../ui/components/PaginatedViewState';
 import { BarButton, PraxPage } from '../PraxPage';
 import { praxServices, type PraxServices } from '../praxServices';
@@ -30,6 +31,9 @@ import { RecordTotalPeriodState } from './RecordTotalPeriodState';
 import { TotalBarChart } from './TotalBarChart';
 import { TotalCalendar } from './TotalCalendar';
 import { inkOfHex } from '../../../core/theme/textSteps';
+
+/** A record's card with the space between two, before it is measured. */
+const RECORD_HEIGHT = 78;
 
 const COLOURS = { blue: '#1899E7', green: '#11AA66', yellow: '#FFAC00' };
 
@@ -67,6 +71,30 @@ function DayTab({ services }: { services: PraxServices }): ReactNode {
         }}
       />
     ));
+  const record = (row: RecordRow) => (
+    <button
+      type="button"
+      className="prax-record"
+      data-testid="prax-record-row"
+      onClick={() => {
+        void services.navigate(`/recordTableDetail?id=${encodeURIComponent(row.id)}`);
+        row.read = true;
+        redraw((n) => n + 1);
+      }}
+    >
+      <div className="prax-record-head">
+        <span style={{ color: COLOURS.blue }}>时长(分)</span>
+        <span style={{ color: COLOURS.green }}>球数(个)</span>
+        <span style={{ color: COLOURS.yellow }}>燃 值</span>
+      </div>
+      <div className="prax-record-values">
+        <span>{Math.trunc(row.trainTime / 60)}</span>
+        <span>{row.totalNumberBall}</span>
+        <span>{row.maxIgnitionValue}</span>
+      </div>
+      {row.read ? null : <span className="prax-new">新</span>}
+    </button>
+  );
   return (
     <div className="prax-capture" style={{ background: '#fff', marginTop: 10 }}>
       <TotalCalendar
@@ -126,33 +154,19 @@ function DayTab({ services }: { services: PraxServices }): ReactNode {
           disabledRefresh
           pageFetcher={(p, n) => state.loadPage(p, n)}
           refreshFn={(p, n) => state.loadPage(p, n)}
-          itemBuilder={(rows) =>
-            rows.map((row) => (
-              <button
-                key={row.id}
-                type="button"
-                className="prax-record"
-                data-testid="prax-record-row"
-                onClick={() => {
-                  void services.navigate(`/recordTableDetail?id=${encodeURIComponent(row.id)}`);
-                  row.read = true;
-                  redraw((n) => n + 1);
-                }}
-              >
-                <div className="prax-record-head">
-                  <span style={{ color: COLOURS.blue }}>时长(分)</span>
-                  <span style={{ color: COLOURS.green }}>球数(个)</span>
-                  <span style={{ color: COLOURS.yellow }}>燃 值</span>
-                </div>
-                <div className="prax-record-values">
-                  <span>{Math.trunc(row.trainTime / 60)}</span>
-                  <span>{row.totalNumberBall}</span>
-                  <span>{row.maxIgnitionValue}</span>
-                </div>
-                {row.read ? null : <span className="prax-new">新</span>}
-              </button>
-            ))
-          }
+          itemBuilder={(rows) => (
+            // Only the records in and near the view are drawn; the gap stands for the cards'
+            // margins, which a windowed row does not share with the next.
+            <div className="prax-record-rows">
+              <WindowedList
+                count={rows.length}
+                estimate={() => RECORD_HEIGHT}
+                gap={8}
+                itemKey={(i) => itemKeys(rows, (r) => r.id)[i]}
+                render={(i) => record(rows[i])}
+              />
+            </div>
+          )}
         />
       </div>
     </div>

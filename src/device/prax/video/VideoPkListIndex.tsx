@@ -1,9 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { formatDateStr } from '../../../cloud/helpers/format';
 import { useScreenState } from '../../../core/screen/useScreenState';
 import { AvatarWidget } from '../../../ui/components/AvatarWidget';
 import { MessageDisplay } from '../../../ui/components/MessageDisplay';
 import { PaginatedView } from '../../../ui/components/PaginatedView';
+import { itemKeys, WindowedList } from '../../../ui/components/WindowedList';
 import type { PaginatedViewState } from '../../../ui/components/PaginatedViewState';
 import { PraxPage } from '../PraxPage';
 import { SIDE_A, SIDE_B, VsMark } from '../report/VsMark';
@@ -11,6 +12,9 @@ import { ReportSearchBar } from '../report/ReportSearchBar';
 import type { VideoServices } from './videoServices';
 import { rowKey, VideoPkListIndexState, type MatchRow } from './VideoPkListIndexState';
 import './video.css';
+
+/** A card with the space between two, before it is measured. */
+const MATCH_HEIGHT = 74;
 
 const dateOf = (t: string) => {
   try {
@@ -37,8 +41,24 @@ function Player({
   );
 }
 
-/** One match: its date and tags, the two players, its check mark, new mark and sending note. */
-function MatchCard({ row, state }: { row: MatchRow; state: VideoPkListIndexState }): ReactNode {
+/**
+ * One match: its date and tags, the two players, its check mark, new mark and sending note.
+ * Drawn again only when its row, the edit mode, its tick or its read mark changes.
+ */
+const MatchCard = memo(function MatchCard({
+  row,
+  state,
+  editing,
+  ticked,
+  read,
+}: {
+  row: MatchRow;
+  state: VideoPkListIndexState;
+  editing: boolean;
+  ticked: boolean;
+  /** Apart from the row: opening a match marks the row itself read. */
+  read: boolean | undefined;
+}): ReactNode {
   return (
     <div className="pv-list-card" data-testid={`pv-match-${rowKey(row)}`} onClick={() => void state.tap(row)}>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, color: '#636f87' }}>
@@ -65,18 +85,18 @@ function MatchCard({ row, state }: { row: MatchRow; state: VideoPkListIndexState
             width: 20,
             height: 20,
             borderRadius: 10,
-            border: state.isEdit ? '1px solid #f4643c' : 0,
-            background: state.checkList.includes(row) ? '#f4643c' : state.isEdit ? '#fff' : 'transparent',
+            border: editing ? '1px solid #f4643c' : 0,
+            background: ticked ? '#f4643c' : editing ? '#fff' : 'transparent',
             color: '#fff',
             fontSize: 12,
             textAlign: 'center',
           }}
           data-testid={`pv-check-${rowKey(row)}`}
         >
-          {state.isEdit && state.checkList.includes(row) ? '✓' : ''}
+          {editing && ticked ? '✓' : ''}
         </span>
       )}
-      {row.read === false ? (
+      {read === false ? (
         <span style={{ position: 'absolute', right: -6, top: -6 }} data-testid="pv-new">
           <MessageDisplay text="新" />
         </span>
@@ -98,7 +118,7 @@ function MatchCard({ row, state }: { row: MatchRow; state: VideoPkListIndexState
       ) : null}
     </div>
   );
-}
+});
 
 /** Above the list: the search bar with its multi-select switch, 全选 while editing, and the count. */
 function ListHead({ state, reload }: { state: VideoPkListIndexState; reload: () => void }): ReactNode {
@@ -186,7 +206,15 @@ export default function VideoPkListIndex({
       }),
   );
   const fetch = (page: number, size: number) => state.onFetchData(page, size);
-  const item = (row: MatchRow) => <MatchCard key={rowKey(row)} row={row} state={state} />;
+  const item = (row: MatchRow) => (
+    <MatchCard
+      row={row}
+      state={state}
+      editing={state.isEdit}
+      ticked={state.checkList.includes(row)}
+      read={row.read}
+    />
+  );
   return (
     <PraxPage title="对战视频">
       <div style={{ width: '100%', flex: 1 }}>
@@ -196,7 +224,19 @@ export default function VideoPkListIndex({
           pageFetcher={fetch}
           refreshFn={fetch}
           otherSlivers={<ListHead state={state} reload={() => void list.current?.initData()} />}
-          itemBuilder={(items) => <div style={{ paddingLeft: 20 }}>{items.map(item)}</div>}
+          itemBuilder={(items) => (
+            // Only the matches in and near the view are drawn; the gap stands for the cards'
+            // margins, which a windowed row does not share with the next.
+            <div className="pv-list-rows">
+              <WindowedList
+                count={items.length}
+                estimate={() => MATCH_HEIGHT}
+                gap={10}
+                itemKey={(i) => itemKeys(items, rowKey)[i]}
+                render={(i) => item(items[i])}
+              />
+            </div>
+          )}
         />
       </div>
       {state.isEdit ? <EditBar state={state} /> : null}

@@ -28,7 +28,11 @@ export abstract class ClubListState<P extends ClubListProps = ClubListProps> ext
   readonly selection: IdSelection;
   private deleting = false;
 
-  constructor(props: P, idOf: (row: ClubRow) => string) {
+  constructor(
+    props: P,
+    /** A row's own id: its pick and its place in the drawn list follow it. */
+    readonly idOf: (row: ClubRow) => string,
+  ) {
     super(props);
     this.selection = new IdSelection(idOf);
   }

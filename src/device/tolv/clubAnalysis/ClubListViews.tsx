@@ -5,12 +5,15 @@ import { isJsonMap } from '../../../core/json';
 import { ComWidget } from '../../../ui/components/ComWidget';
 import { PaginatedView } from '../../../ui/components/PaginatedView';
 import { Tappable } from '../../../ui/components/Tappable';
+import { itemKeys, WindowedList } from '../../../ui/components/WindowedList';
 import { countLine, type ClubRow } from './analysisRow';
 import { CLUB_PAGE_SIZE } from './clubServices';
 import type { ClubListState } from './ClubListState';
 import './clubAnalysis.css';
 
 const ORANGE = 0xfff4643c;
+/** A card with its margins, before it is measured. */
+const ROW_HEIGHT = 117;
 const GREY_BLUE = 0xff636f87;
 
 export function CheckMark({ on }: { on: boolean }): ReactNode {
@@ -42,6 +45,7 @@ export function ClubPagedRows({
   mark?: (row: ClubRow) => boolean;
   lead?: ReactNode;
 }): ReactNode {
+  const idOf = (row: unknown) => (isJsonMap(row) ? state.idOf(row) : '');
   return (
     <div className="club-list-body">
       <PaginatedView<unknown>
@@ -65,19 +69,27 @@ export function ClubPagedRows({
           </>
         }
         itemBuilder={(rows) => (
-          <div className="club-rows">
-            {rows.map((row, i) =>
-              isJsonMap(row) ? (
-                <Tappable key={i} className="club-entry" testId="club-row" onTap={() => onTap(row)}>
-                  {mark ? (
-                    <span className="club-check">
-                      <CheckMark on={mark(row)} />
-                    </span>
-                  ) : null}
-                  {card(row)}
-                </Tappable>
-              ) : null,
-            )}
+          // A coach keeps hundreds: only the rows in and near the view are drawn.
+          <div className="club-rows-end">
+            <WindowedList
+              className="club-rows"
+              count={rows.length}
+              estimate={() => ROW_HEIGHT}
+              itemKey={(i) => itemKeys(rows, idOf)[i]}
+              render={(i) => {
+                const row = rows[i];
+                return isJsonMap(row) ? (
+                  <Tappable className="club-entry" testId="club-row" onTap={() => onTap(row)}>
+                    {mark ? (
+                      <span className="club-check">
+                        <CheckMark on={mark(row)} />
+                      </span>
+                    ) : null}
+                    {card(row)}
+                  </Tappable>
+                ) : null;
+              }}
+            />
           </div>
         )}
       />
@@ -110,7 +122,12 @@ export function ClubList({
         onTap={(row) => void state.onTapItem(row)}
         mark={state.editing ? (row) => state.selection.has(row) : undefined}
         lead={
-          <Tappable label="编辑" testId="club-edit" onTap={() => state.toggleEditing()} className="club-edit-btn">
+          <Tappable
+            label="编辑"
+            testId="club-edit"
+            onTap={() => state.toggleEditing()}
+            className="club-edit-btn"
+          >
             <ListChecks size={20} color={state.editing ? '#F4643C' : '#636F87'} aria-hidden="true" />
           </Tappable>
         }

@@ -48,7 +48,11 @@ describe('the club data index', () => {
     render(<ClubTrainingAnalysisIndex services={services()} />);
     await flush();
     expect(screen.getAllByTestId('club-count')[0].textContent).toBe('共 有 25 条 分 析 记 录');
-    expect(screen.getAllByTestId('analysis-item')).toHaveLength(20);
+    // The list holds all 20 and draws those on the first screen.
+    expect(document.querySelector('.club-rows')?.getAttribute('data-count')).toBe('20');
+    const drawn = screen.getAllByTestId('analysis-item').length;
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(20);
     expect(screen.getAllByText('轨迹同步中...')).toHaveLength(2);
     expect(screen.getAllByTestId('analysis-new')).toHaveLength(1);
     expect(screen.getAllByTestId('analysis-duration')[0].textContent).toBe('01 : 02 : 05');
