@@ -47,10 +47,15 @@ describe('a club session saved', () => {
     const sheet = page.getByTestId('save-sheet');
     await sheet.waitFor(POLL);
     expect(await sheet.textContent()).toContain('您还有未保存的数据');
-    const card = (await page.locator('.kit-bottom-close').boundingBox())!;
-    for (const id of ['sheet-grey', 'sheet-save']) {
+    // The sheet slides up: its buttons are measured once it stands still.
+    const overhang = async (id: string) => {
+      const card = (await page.locator('.kit-bottom-close').boundingBox())!;
       const button = (await sheet.getByTestId(id).boundingBox())!;
-      expect(button.y + button.height).toBeLessThanOrEqual(card.y + card.height);
+      return button.y + button.height - (card.y + card.height);
+    };
+    for (const id of ['sheet-grey', 'sheet-save']) {
+      await expect.poll(() => overhang(id), POLL).toBeLessThanOrEqual(0);
+      const button = (await sheet.getByTestId(id).boundingBox())!;
       // What shows at the button's lower edge is the button, not the card's clipped space.
       const hit = await page.evaluate(
         ([x, y, testId]) => document.elementFromPoint(x, y)?.closest(`[data-testid="${testId}"]`) !== null,
