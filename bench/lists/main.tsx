@@ -128,6 +128,7 @@ const parseReply = await time(15, () => {
 async function detail(replyText: string) {
   const committed: number[] = [];
   const framed: number[] = [];
+  const chaptersIn: number[] = [];
   let cells = 0;
   for (let i = 0; i < 12; i++) {
     const host = document.createElement('div');
@@ -143,10 +144,11 @@ async function detail(replyText: string) {
     };
     flushSync(() => root.render(<CourseDetail id="c50" services={services} />));
     // The reply is answered at once: the page commits within the same task's microtasks.
-    for (let n = 0; n < 100 && !host.querySelector('[data-testid="chapter-page"]'); n++)
+    // Its first frame holds the title bar and the head; the chapters follow after that frame.
+    for (let n = 0; n < 100 && !host.querySelector('[data-testid="course-name"]'); n++)
       await Promise.resolve();
-    if (!host.querySelector('[data-testid="chapter-page"]'))
-      throw new Error('the chapter page was not committed');
+    if (!host.querySelector('[data-testid="course-name"]'))
+      throw new Error("the course's head was not committed");
     void document.body.offsetHeight;
     const laidOut = performance.now() - start;
     // The page's size observers were made while it mounted; one made now reports after them.
@@ -164,9 +166,16 @@ async function detail(replyText: string) {
         last.observe(probe);
       });
     });
+    // The chapters, drawn once the first frame is on the screen.
+    for (let n = 0; n < 120 && !host.querySelector('[data-testid="chapter-page"]'); n++)
+      await new Promise((r) => requestAnimationFrame(r));
+    if (!host.querySelector('[data-testid="chapter-page"]')) throw new Error('the chapters were not drawn');
+    void document.body.offsetHeight;
+    const chaptered = performance.now() - start;
     if (i >= 2) {
       committed.push(laidOut);
       framed.push(laidOut + reports);
+      chaptersIn.push(chaptered);
     }
     cells = host.querySelectorAll('.course-chapter-card').length;
     root.unmount();
@@ -174,7 +183,13 @@ async function detail(replyText: string) {
     await new Promise((r) => requestAnimationFrame(r));
   }
   const median = (a: number[]) => a.sort((x, y) => x - y)[Math.floor(a.length / 2)];
-  return { plain: parseReply.ms, list: median(committed), frame: median(framed), cells };
+  return {
+    plain: parseReply.ms,
+    list: median(committed),
+    frame: median(framed),
+    chapters: median(chaptersIn),
+    cells,
+  };
 }
 const pictureDetail = await detail(pictureReply);
 const videoDetail = await detail(videoReply);
