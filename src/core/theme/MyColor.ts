@@ -1,10 +1,10 @@
 import { withOpacity, type Color } from './color';
 import { LinearGradient } from './LinearGradient';
+import { ORANGE } from './orange';
 import { ThemeModel, type ThemeMap } from './ThemeModel';
 
 const WHITE: Color = 0xffffffff;
 const BLACK: Color = 0xff000000;
-const ORANGE: Color = 0xfff4643c;
 const GREY_BLUE: Color = 0xff636f87;
 const GREY_BLUE_60: Color = 0x99636f87;
 const GREY_BLUE_40: Color = 0x66636f87;

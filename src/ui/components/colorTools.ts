@@ -134,6 +134,9 @@ export function onPale(color: Color): Color {
 /** The theme orange's darker step as CSS, on every page: a text on a pale fill of its own. */
 export const ORANGE_DEEP_TEXT = 'var(--orange-deep)';
 
+/** The state and legend blue's darker step as CSS: the blue side's words on its pale tint. */
+export const BLUE_DEEP_TEXT = 'var(--ink-blue)';
+
 /**
  * A fill that carries a white label: the colour deepening to its darker step (the theme orange to
  * its darker step, any other flat), where a paler start would leave the label under 3:1.

@@ -6,11 +6,9 @@ import { ComImage } from '../../../ui/components/ComImage';
 import { ComLayer } from '../../../ui/components/ComLayer';
 import type { Layer } from '../../../ui/components/layerRoute';
 import { NAME_EMPTY, PlayerWidgetState, type PlayersMap, type PlayerWidgetProps } from './PlayerWidgetState';
-import { ORANGE_DEEP_TEXT, ORANGE_TEXT } from '../../../ui/components/colorTools';
+import { BLUE_DEEP_TEXT, ORANGE_DEEP_TEXT, ORANGE_TEXT } from '../../../ui/components/colorTools';
 
 const COLOUR = { playerA: '#F4643C', playerB: '#1899E7' } as const;
-// Half B's words in the blue's darker step: 0xFF1899E7 stood at 2.3:1 on its tint.
-const B_INK = 'var(--ink-blue)';
 
 function NameDialog({
   layer,
@@ -140,7 +138,7 @@ export function PlayerWidget(props: PlayerWidgetProps): ReactNode {
           style={{
             width: 150,
             textAlign: 'center',
-            color: B_INK,
+            color: BLUE_DEEP_TEXT,
             background: '#1899E733',
             borderRadius: '8px 8px 0 0',
           }}
@@ -152,7 +150,7 @@ export function PlayerWidget(props: PlayerWidgetProps): ReactNode {
         {card('playerA')}
         <b style={{ fontSize: 20 }}>
           <span style={{ color: ORANGE_TEXT }}>V</span>
-          <span style={{ color: B_INK }}>S.</span>
+          <span style={{ color: BLUE_DEEP_TEXT }}>S.</span>
         </b>
         {card('playerB')}
       </div>

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ORANGE_TEXT } from '../../../ui/components/colorTools';
+import { BLUE_DEEP_TEXT, ORANGE_TEXT } from '../../../ui/components/colorTools';
 
 /** The colours of half A and half B, on every report and list of the table. */
 export const SIDE_A = '#F4643C';
@@ -11,7 +11,7 @@ export function VsMark({ style }: { style?: CSSProperties }): ReactNode {
     <b style={style}>
       <span style={{ color: ORANGE_TEXT }}>V</span>
       {/* Half B's letters in the blue's darker step: the blue stood at 2.8:1 on the page. */}
-      <span style={{ color: 'var(--ink-blue)' }}>S.</span>
+      <span style={{ color: BLUE_DEEP_TEXT }}>S.</span>
     </b>
   );
 }

@@ -7,7 +7,7 @@ import { VideoPkDoingState } from './VideoPkDoingState';
 import { VideoTableAreaHorizontal } from './VideoTableAreaHorizontal';
 import './video.css';
 import { asset } from '../../../ui/assets';
-import { ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
+import { BLUE_DEEP_TEXT, ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
 
 function Ask({
   text,
@@ -71,7 +71,7 @@ export default function VideoPkDoing({ services }: { services?: VideoServices })
         </div>
         <div className="pv-halves" style={{ width: 438.4 * scale }}>
           <span style={{ color: ORANGE_DEEP_TEXT, background: '#FDE0D9' }}>A半台</span>
-          <span style={{ color: 'var(--ink-blue)', background: '#D1EBFA' }}>B半台</span>
+          <span style={{ color: BLUE_DEEP_TEXT, background: '#D1EBFA' }}>B半台</span>
         </div>
         <VideoTableAreaHorizontal width={438.4 * scale} height={244 * scale} data={state.gridData} />
         <button type="button" className="pv-end" data-testid="pv-end" onClick={() => state.clickEnd()}>

@@ -3,7 +3,7 @@ import { asset } from '../../../ui/assets';
 import { AvatarWidget } from '../../../ui/components/AvatarWidget';
 import { CLIP_KEYS, type ClipTable, type RallyClip } from './clipTable';
 import { shownPlayerName, truncateWithEllipsis, type MatchPlayer } from './videoServices';
-import { ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
+import { BLUE_DEEP_TEXT, ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
 
 export interface NumChip {
   index: number;
@@ -111,7 +111,7 @@ function Card({
       {/* The label in its hue's darker step; the tint behind it keeps the hue. */}
       <div
         style={{
-          color: side === 'playerA' ? ORANGE_DEEP_TEXT : code === 'blue' ? 'var(--ink-blue)' : colour,
+          color: side === 'playerA' ? ORANGE_DEEP_TEXT : code === 'blue' ? BLUE_DEEP_TEXT : colour,
           background: `${colour}26`,
           fontSize: 14,
         }}

@@ -15,7 +15,7 @@ import { FirstInit } from './FirstInit';
 import { InBattleState } from './InBattleState';
 import type { MatchServices } from './matchServices';
 import './match.css';
-import { ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
+import { BLUE_DEEP_TEXT, ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
 
 function SidePanel({
   side,
@@ -101,7 +101,7 @@ export function InBattle({ services }: { services?: MatchServices }): ReactNode 
             </div>
           </div>
           <div className="pk-legend">
-            <span style={{ color: 'var(--ink-blue)', background: '#d1ebfa' }}>对手落点</span>
+            <span style={{ color: BLUE_DEEP_TEXT, background: '#d1ebfa' }}>对手落点</span>
             <span style={{ color: ORANGE_DEEP_TEXT, background: '#fde0d9' }}>我的落点</span>
           </div>
           <div className="pk-middle">

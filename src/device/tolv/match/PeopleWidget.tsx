@@ -11,7 +11,7 @@ import type { PlayerRecord } from './EndBattleState';
 import { SideAvatar } from './ResultViews';
 import { UserCardScanner } from './UserCardScanner';
 import './results.css';
-import { ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
+import { BLUE_DEEP_TEXT, ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
 
 type Side = 'red' | 'blue';
 
@@ -31,7 +31,7 @@ function ScoreBox({
     record.score === undefined || record.score === null ? '' : String(record.score),
   );
   // The blue side's score in the blue's darker step: 0xFF1899E7 stood at 2.5:1 on its tint.
-  const color = side === 'red' ? ORANGE_DEEP_TEXT : 'var(--ink-blue)';
+  const color = side === 'red' ? ORANGE_DEEP_TEXT : BLUE_DEEP_TEXT;
   return (
     <div className={`pk-score${isEdit ? ' pk-shadow' : ''}`}>
       <input

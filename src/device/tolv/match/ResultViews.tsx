@@ -11,11 +11,11 @@ import { BattleAllTrajectoryPainter, BattleTableVerticalPainter } from '../../..
 import type { Highlight, ReportItem } from './matchSummary';
 import { betterSide, comparisonRows, doubleText, highlightFigures, redBar, type Side } from './resultRows';
 import './results.css';
-import { ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
+import { BLUE_DEEP_TEXT, ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
 
 const COLOR: Record<Side, string> = { red: '#f4643c', blue: '#1899e7' };
 /** A side's figures on the pale cards, each in its hue's darker step: both stood under 3:1 there. */
-const TEXT: Record<Side, string> = { red: ORANGE_DEEP_TEXT, blue: 'var(--ink-blue)' };
+const TEXT: Record<Side, string> = { red: ORANGE_DEEP_TEXT, blue: BLUE_DEEP_TEXT };
 
 /** An avatar in a ring of its side's colour; the person icon without a picture. */
 export function SideAvatar({ url, side, size }: { url?: string; side: Side; size: number }): ReactNode {

@@ -16,12 +16,10 @@ import { readMatchRow, type SideView } from './matchReportValues';
 import type { MatchReportListServices } from './matchReportServices';
 import '../clubAnalysis/clubAnalysis.css';
 import './matchReport.css';
-import { ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
+import { BLUE_DEEP_TEXT, ORANGE_DEEP_TEXT } from '../../../ui/components/colorTools';
 
 const RED = '#f4643c';
 const BLUE = '#1899e7';
-// The blue side's figures in the blue's darker step: 0xFF1899E7 stood at 2.7:1 on its tint.
-const BLUE_TEXT = 'var(--ink-blue)';
 
 function PeopleScore({ side, view }: { side: 'red' | 'blue'; view: SideView }): ReactNode {
   return (
@@ -36,7 +34,7 @@ function PeopleScore({ side, view }: { side: 'red' | 'blue'; view: SideView }): 
         className="mr-score"
         data-testid={`mr-score-${side}`}
         style={{
-          color: side === 'red' ? ORANGE_DEEP_TEXT : BLUE_TEXT,
+          color: side === 'red' ? ORANGE_DEEP_TEXT : BLUE_DEEP_TEXT,
           background: side === 'red' ? 'rgba(244,100,60,0.15)' : 'rgba(24,153,231,0.15)',
         }}
       >
