@@ -103,7 +103,7 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
   const latestCheck = useRef(checkEnd);
   latestCheck.current = checkEnd;
   const endFrame = useRef(0);
-  useEffect(() => {
+  const scheduleCheck = useRef(() => {
     if (endFrame.current) return;
     endFrame.current = requestAnimationFrame(() => {
       endFrame.current = 0;
@@ -111,16 +111,13 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
       latestCheck.current();
     });
   });
+  useEffect(() => scheduleCheck.current());
   useEffect(() => {
     // Scrolling a box around this one brings the end into view as well.
     const onScroll = (e: Event) => {
       const el = box.current;
       if (!el || e.target === el || !(e.target instanceof Node) || !e.target.contains(el)) return;
-      if (endFrame.current) return;
-      endFrame.current = requestAnimationFrame(() => {
-        endFrame.current = 0;
-        latestCheck.current();
-      });
+      scheduleCheck.current();
     };
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => {
