@@ -48,6 +48,8 @@ export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld;
     audio: new WebAudio(),
     mediaServer: typeof window !== 'undefined' && typeof fetch === 'function',
   });
+  // In a page, answers come in tasks of their own, as over the phone's network.
+  world.http.answersInOwnTask = typeof window !== 'undefined' && typeof MessageChannel === 'function';
   options.setup?.(world);
   if (typeof window !== 'undefined') window.__simSetup?.(world);
   // The demo build (npm run build:demo) says on screen what it is.

@@ -117,6 +117,25 @@ describe('the simulated cloud over the HTTP port', () => {
   });
 });
 
+describe('answers in tasks of their own', () => {
+  it('reaches the cloud only after the sending task, answering in the order sent, whatever the clock', async () => {
+    vi.useFakeTimers();
+    world.http.answersInOwnTask = true;
+    world.cloud.handle('GET', '/ping/:n', (req) => ok(req.params.n));
+    const answered: string[] = [];
+    const send = (n: string) =>
+      world.http
+        .send({ method: 'GET', url: `${BASE}/ping/${n}`, headers: {} })
+        .then((res) => answered.push((JSON.parse(res.bodyText) as { data: string }).data));
+    const both = Promise.all([send('1'), send('2')]);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(world.cloud.requests).toEqual([]);
+    expect(answered).toEqual([]);
+    await both;
+    expect(answered).toEqual(['1', '2']);
+  });
+});
+
 describe('registering the operations', () => {
   const answer = async (method: 'GET' | 'POST', path: string) =>
     (

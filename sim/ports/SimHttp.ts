@@ -10,6 +10,22 @@ import type { SimMediaHost } from '../media/SimMediaHost';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// A message posts a task with no timer's clamping (nested time-outs wait 4 ms each) and no fake
+// clock to move; messages arrive in the order they were posted.
+let taskChannel: MessageChannel | undefined;
+const waitingForTask: (() => void)[] = [];
+function nextTask(): Promise<void> {
+  if (!taskChannel) {
+    taskChannel = new MessageChannel();
+    taskChannel.port1.onmessage = () => waitingForTask.shift()?.();
+    // Node's ports would keep a test's process alive.
+    (taskChannel.port1 as { unref?: () => void }).unref?.();
+  }
+  const posted = new Promise<void>((resolve) => waitingForTask.push(resolve));
+  taskChannel.port2.postMessage(undefined);
+  return posted;
+}
+
 /**
  * The HTTP port of the simulated world: every request goes to the simulated
  * cloud, with no network. An optional latency delays each answer; one longer
@@ -17,6 +33,12 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export class SimHttp implements HttpPort {
   latencyMs = 0;
+  /**
+   * Each request reaches the cloud in a task after the one that sent it, so its answer never
+   * lands in the sender's task, as over a network. The page's world sets it: answered in the
+   * tapping task, a screen drew every answer before its first frame, which no phone does.
+   */
+  answersInOwnTask = false;
   /** Where downloads of media addresses go (videos, covers); the cloud answers the rest. */
   media: SimMediaHost | undefined;
 
@@ -53,6 +75,7 @@ export class SimHttp implements HttpPort {
       throw new HttpTransportError('connectTimeout', `no response within ${limit} ms`);
     }
     if (this.latencyMs > 0) await wait(this.latencyMs);
+    if (this.answersInOwnTask) await nextTask();
     if (!this.online()) throw new HttpTransportError('network', 'network lost during the request');
     return this.cloud.dispatch(request);
   }
