@@ -57,7 +57,7 @@ export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld;
   // The cloud's accounts, sessions and records outlive a reload, as a real cloud's do.
   if (storage) {
     const kept = keepSimCloud(world.cloudData, world.catalogueData, storage);
-    world.cloud.onAnswered = saveWhenQuiet(kept.save);
+    world.cloud.onAnswered = saveWhenQuiet(kept.saveInSteps);
     window.addEventListener('pagehide', kept.save);
     world.resetDemo = kept.reset;
   }

@@ -6,6 +6,7 @@ import {
   saveWhenQuiet,
   SIM_CLOUD_KEY,
   snapshotSimCloud,
+  type SimCloudKeeper,
   type SimCloudStorage,
 } from './simCloudStore';
 
@@ -22,7 +23,7 @@ function storage(): SimCloudStorage & { items: Map<string, string> } {
 }
 
 /** A page's world: the demo, then what the last page of the origin left. */
-function load(store: SimCloudStorage): { world: SimWorld; save(): void } {
+function load(store: SimCloudStorage): { world: SimWorld } & SimCloudKeeper {
   const world = new SimWorld({ baseUrl: BASE });
   populateDemoWorld(world);
   return { world, ...keepSimCloud(world.cloudData, world.catalogueData, store) };
@@ -99,22 +100,36 @@ describe('the simulated cloud across a reload', () => {
 describe('when the simulated cloud saves', () => {
   afterEach(() => vi.useRealTimers());
 
-  /** Counts saves; idle moments come only when the test runs them. */
+  /** Idle moments come only when the test runs them: all that wait, or the first. */
+  function idleMoments() {
+    const idle: (() => void)[] = [];
+    return {
+      idle,
+      whenIdle: (run: () => void) => void idle.push(run),
+      runIdle: () => {
+        while (idle.length > 0) idle.shift()!();
+      },
+      runOneIdle: () => idle.shift()?.(),
+    };
+  }
+
+  /** Counts saves, each in three steps that read the state at the first. */
   function saver() {
     vi.useFakeTimers();
     const saves: number[] = [];
-    const idle: (() => void)[] = [];
+    const moments = idleMoments();
     let state = 0;
-    const changed = saveWhenQuiet(
-      () => saves.push(state),
-      (run) => idle.push(run),
-    );
+    const changed = saveWhenQuiet(function* () {
+      const seen = state;
+      yield;
+      yield;
+      saves.push(seen);
+    }, moments.whenIdle);
     const answer = () => {
       state++;
       changed();
     };
-    const runIdle = () => idle.splice(0).forEach((run) => run());
-    return { saves, idle, answer, runIdle };
+    return { saves, answer, ...moments };
   }
 
   it('writes a burst of answers once, a moment after the last, and only in an idle moment', () => {
@@ -145,5 +160,50 @@ describe('when the simulated cloud saves', () => {
     vi.advanceTimersByTime(250);
     runIdle();
     expect(saves).toEqual([2, 3]);
+  });
+
+  it('writes one step in each idle moment; an answer among the steps drops them, and the next quiet moment writes it', () => {
+    const { saves, idle, answer, runIdle, runOneIdle } = saver();
+    answer();
+    vi.advanceTimersByTime(250);
+    runOneIdle();
+    runOneIdle();
+    expect(idle).toHaveLength(1);
+    answer();
+    runIdle();
+    expect(saves).toEqual([]);
+    vi.advanceTimersByTime(250);
+    runIdle();
+    expect(saves).toEqual([2]);
+  });
+
+  it('the kept state in steps: what the page changed among them is written at the next quiet moment, and an unchanged state is not written again', () => {
+    vi.useFakeTimers();
+    const store = storage();
+    const writes = vi.spyOn(store, 'setItem');
+    const page = load(store);
+    const moments = idleMoments();
+    const changed = saveWhenQuiet(page.saveInSteps, moments.whenIdle);
+    const nickname = (name: string) => {
+      page.world.cloudData.accounts.find((a) => a.username === '13800000000')!.profile.nickname = name;
+      changed();
+    };
+    nickname('第一');
+    vi.advanceTimersByTime(250);
+    for (let i = 0; i < 5; i++) moments.runOneIdle();
+    nickname('第二');
+    moments.runIdle();
+    expect(writes).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(250);
+    moments.runIdle();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(load(store).world.cloudData.accounts.find((a) => a.username === '13800000000')!.profile.nickname).toBe(
+      '第二',
+    );
+    changed();
+    vi.advanceTimersByTime(250);
+    moments.runIdle();
+    page.save();
+    expect(writes).toHaveBeenCalledTimes(1);
   });
 });

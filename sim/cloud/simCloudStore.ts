@@ -74,13 +74,18 @@ function decode(value: Encoded): unknown {
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, decode(v)]));
 }
 
-/** The writable fields of a state object; a data class inside is written field by field. */
+/** One field of a state object; a data class is written field by field. */
+function encodeField(value: unknown): Encoded | typeof SKIP {
+  if (typeof value === 'object' && value !== null && DATA_CLASSES.some((c) => value instanceof c))
+    return { $in: encodeFields(value) };
+  return encode(value);
+}
+
+/** The writable fields of a state object. */
 function encodeFields(state: object): { [key: string]: Encoded } {
   const out: { [key: string]: Encoded } = {};
   for (const [key, value] of Object.entries(state)) {
-    const dataClass =
-      typeof value === 'object' && value !== null && DATA_CLASSES.some((c) => value instanceof c);
-    const item = dataClass ? { $in: encodeFields(value as object) } : encode(value);
+    const item = encodeField(value);
     if (item !== SKIP) out[key] = item;
   }
   return out;
@@ -120,11 +125,30 @@ export interface SimCloudSnapshot {
 }
 
 export function snapshotSimCloud(data: SimCloudData, catalogue: SimCatalogueData): SimCloudSnapshot {
+  const steps = snapshotInSteps(data, catalogue);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * The snapshot one field at a time, pausing after each: written whole, it is one task of tens
+ * of milliseconds on a phone, which a tap coming then would wait for.
+ */
+function* snapshotInSteps(data: SimCloudData, catalogue: SimCatalogueData): Generator<void, SimCloudSnapshot> {
   const fields = data as unknown as Record<string, unknown>;
   const cloud = encodeFields(Object.fromEntries(CLOUD_FIELDS.map((k) => [k, fields[k]])));
-  const areas = Object.fromEntries(
-    Object.entries(catalogue).map(([area, state]) => [area, encodeFields(state as object)]),
-  );
+  const areas: SimCloudSnapshot['areas'] = {};
+  for (const [area, state] of Object.entries(catalogue)) {
+    const out: { [key: string]: Encoded } = {};
+    for (const [key, value] of Object.entries(state as object)) {
+      yield;
+      const item = encodeField(value);
+      if (item !== SKIP) out[key] = item;
+    }
+    areas[area] = out;
+  }
   return { cloud, areas };
 }
 
@@ -158,6 +182,11 @@ export function forgetSimCloud(storage: SimCloudStorage): void {
 export interface SimCloudKeeper {
   /** Writes the state now. */
   save(): void;
+  /**
+   * Writes the state in small steps, one per `next()`; the caller must let no request be
+   * answered between the first step and the last, or the areas would disagree.
+   */
+  saveInSteps(): Iterator<unknown>;
   /** Forgets what was kept and keeps nothing more from this page: the next load starts from the demo. */
   reset(): void;
 }
@@ -181,20 +210,30 @@ export function keepSimCloud(
     }
   }
   let stopped = false;
+  // What the storage holds, so a save of an unchanged state writes nothing.
+  let written = stored;
+  function* saveInSteps(): Generator<void> {
+    if (stopped) return;
+    const text = JSON.stringify(yield* snapshotInSteps(data, catalogue));
+    if (stopped || text === written) return;
+    try {
+      storage.setItem(SIM_CLOUD_KEY, text);
+      written = text;
+    } catch (err) {
+      // A full origin storage: the cloud still answers, it only forgets at the next load.
+      console.warn('simulated cloud: its state could not be kept', err);
+    }
+  }
   return {
     reset: () => {
       stopped = true;
       forgetSimCloud(storage);
     },
     save: () => {
-      if (stopped) return;
-      try {
-        storage.setItem(SIM_CLOUD_KEY, JSON.stringify(snapshotSimCloud(data, catalogue)));
-      } catch (err) {
-        // A full origin storage: the cloud still answers, it only forgets at the next load.
-        console.warn('simulated cloud: its state could not be kept', err);
-      }
+      const steps = saveInSteps();
+      while (!steps.next().done);
     },
+    saveInSteps,
   };
 }
 
@@ -207,22 +246,42 @@ const whenIdle: WhenIdle = (run) => {
 };
 
 /**
- * Saves a moment after the last change, so a burst of requests writes once, and then in an
- * idle moment: the snapshot takes tens of milliseconds on a phone, which a page being drawn
- * would otherwise wait for. Answers the call to make after each change.
+ * Saves a moment after the last change, so a burst of requests writes once, and then in idle
+ * moments, one step in each: the snapshot takes tens of milliseconds on a phone, which a page
+ * being drawn or a tap would otherwise wait for. A change while the steps run drops them, and
+ * the next quiet moment starts again, so what is written is the state at one moment. Answers
+ * the call to make after each change.
  */
-export function saveWhenQuiet(save: () => void, idle: WhenIdle = whenIdle, quietMs = 250): () => void {
+export function saveWhenQuiet(
+  save: () => Iterator<unknown>,
+  idle: WhenIdle = whenIdle,
+  quietMs = 250,
+): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let waiting = false;
+  let steps: Iterator<unknown> | undefined;
+  const step = (mine: Iterator<unknown>) => {
+    // Dropped by a change since.
+    if (steps !== mine) return;
+    if (mine.next().done) {
+      steps = undefined;
+      waiting = false;
+    } else idle(() => step(mine));
+  };
   return () => {
     clearTimeout(timer);
+    if (steps) {
+      steps.return?.();
+      steps = undefined;
+      waiting = false;
+    }
     timer = setTimeout(() => {
       // One save waiting for an idle moment is enough: it writes the state as it is then.
       if (waiting) return;
       waiting = true;
       idle(() => {
-        waiting = false;
-        save();
+        steps = save();
+        step(steps);
       });
     }, quietMs);
   };
