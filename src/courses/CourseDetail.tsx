@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import ChevronRight from 'lucide-react/icons/chevron-right';
 import Share2 from 'lucide-react/icons/share-2';
 import { formatNumberUnit } from '../cloud/helpers/format';
 import type { ChapterModel } from '../cloud/models/ChapterModel';
+import type { CommonPresentationModel } from '../cloud/models/CommonPresentationModel';
 import { Global } from '../core/Global';
 import { cssColor, withOpacity } from '../core/theme/color';
 import { useScreenState } from '../core/screen/useScreenState';
@@ -186,8 +187,17 @@ function ChapterPage({ state }: { state: CourseDetailState }): ReactNode {
   );
 }
 
-function Header({ state }: { state: CourseDetailState }): ReactNode {
-  const item = state.courseModel.presentation?.[0];
+/**
+ * The course's video or picture. It takes the presentation item itself, so a redraw of the page
+ * for its marks or counts leaves the player and its panel as they are.
+ */
+const Header = memo(function Header({
+  item,
+  onWatched,
+}: {
+  item: CommonPresentationModel | undefined;
+  onWatched: (seconds: number) => void;
+}): ReactNode {
   if (!item) return null;
   if (item.contentType === 'video' && item.value)
     return (
@@ -198,7 +208,7 @@ function Header({ state }: { state: CourseDetailState }): ReactNode {
           title=""
           autoPlay={false}
           isDownload={false}
-          callback={(s) => state.onSaveWatchProgress(s)}
+          callback={onWatched}
         />
       </div>
     );
@@ -208,7 +218,7 @@ function Header({ state }: { state: CourseDetailState }): ReactNode {
       <div className="course-header-shade" />
     </div>
   );
-}
+});
 
 /** "/courseDetail/:id": one course with its chapters, items, rating and the robot chosen for it. */
 export default function CourseDetail({
@@ -221,6 +231,7 @@ export default function CourseDetail({
   const state = useScreenState(() => new CourseDetailState({ id, services }));
   const stack = useRef<HTMLDivElement>(null);
   const back = useCallback(() => state.backButton(), [state]);
+  const watched = useCallback((seconds: number) => state.onSaveWatchProgress(seconds), [state]);
   usePageBack(back);
   const course = state.courseModel;
   const share =
@@ -259,7 +270,7 @@ export default function CourseDetail({
   else
     body = (
       <div className="course-detail-scroll">
-        <Header state={state} />
+        <Header item={course.presentation?.[0]} onWatched={watched} />
         <div className="course-info">
           <h1 className="course-name" data-testid="course-name">
             {course.courseName ?? ''}

@@ -109,9 +109,10 @@ export class PersonalInfoState extends ScreenState<{ services?: PersonalServices
     const profile = await loadProfile(this.services);
     if (profile) this.setState(() => (this.record = profile));
     const reply = await call(() => this.services.api.getAreaList());
+    // Only the city sheet shows the areas, and it reads them when it opens: the page itself
+    // has nothing new to draw.
     this.areas = reply?.success === true ? readAreas(reply.data) : [];
     this.resetCity();
-    this.setState();
   }
 
   private resetCity(): void {

@@ -54,6 +54,9 @@ export abstract class DeletableListState<P> extends ScreenState<P> {
   }
 
   onCancelDelete(): void {
+    // Opening a row ends a delete mode first; out of it there is nothing to redraw, and the
+    // list below the opening page is not drawn again in that page's first frame.
+    if (!this.isOperationMode && !this.isAllCheck && this.selectedList.length === 0) return;
     this.setState(() => {
       this.isOperationMode = false;
       this.isAllCheck = false;

@@ -6,6 +6,7 @@ import { withOpacity } from '../../core/theme/color';
 import { IconView, type IconData } from './KitIcon';
 import { MyIcon, MyIcons } from './MyIcons';
 import { Tappable } from './Tappable';
+import { usePropState } from './usePropState';
 import { lighten, onPale, opacityGradient, textColorCss, whiteLabelFill } from './colorTools';
 import { px, uh, uw, usp } from './units';
 import './ComButton.css';
@@ -81,11 +82,10 @@ const BURST_MS = 1000;
 
 /** An animated mark (collect, thumbs-up): the burst plays when the answer turns it on. */
 export function LikeButton({ onTap, color, isMarked, markedGlyph, unmarkedGlyph }: LikeProps): ReactNode {
-  const [marked, setMarked] = useState(isMarked);
+  const [marked, setMarked] = usePropState(isMarked);
   const [burst, setBurst] = useState(0);
   const markedRef = useRef(marked);
   markedRef.current = marked;
-  useEffect(() => setMarked(isMarked), [isMarked]);
   useEffect(() => {
     if (burst === 0) return;
     const t = setTimeout(() => setBurst(0), BURST_MS);

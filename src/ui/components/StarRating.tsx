@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { Global } from '../../core/Global';
 import { cssColor, type Color } from '../../core/theme/color';
 import { ratingText, roundUpToHalf, starKind, touchedValue, type StarKind } from './starRatingMath';
+import { usePropState } from './usePropState';
 
 const ORANGE: Color = 0xfff4643c;
 /** The distance a finger travels sideways before a touch becomes a drag. */
@@ -40,8 +41,7 @@ export function StarRating({
   const primary = Global.currSkinTheme.themeColor ?? ORANGE;
   const filled = filledColor ?? primary;
   const empty = emptyColor ?? primary;
-  const [value, setValue] = useState(rating);
-  useEffect(() => setValue(rating), [rating]);
+  const [value, setValue] = usePropState(rating);
   const row = useRef<HTMLDivElement>(null);
   const touch = useRef<{ id: number; x0: number; dragging: boolean; value: number } | null>(null);
 

@@ -145,8 +145,8 @@ export class VideoScreenState extends ScreenState<VideoScreenProps> {
       const reply = await this.services.getUserOssToken({ tokenName: 'android' });
       const token = isJsonMap(reply) ? reply.securityToken : undefined;
       if (typeof token !== 'string' || token === '') return;
+      // The player waits for this request before it loads; nothing drawn shows the credential.
       this.services.setMediaCredential(token);
-      this.setState();
     } catch (err) {
       LogUtil.error('no storage credential', err instanceof Error ? err.message : 'unknown');
     }
