@@ -20,6 +20,8 @@ export interface KeptRow {
  */
 export class KeptBatches {
   private kept: KeptLocus | undefined;
+  /** The full batches still in memory, oldest first: each row as it stood when its batch filled. */
+  private readonly full: KeptRow[] = [];
   private writing: Promise<void> | undefined;
   private ended = false;
 
@@ -28,11 +30,21 @@ export class KeptBatches {
     private readonly services: () => Pick<ClubServices, 'keepBatch' | 'dropKept'>,
   ) {}
 
-  /** After each accepted ball: the oldest full batch of `balls` goes out unless a write is under way. */
+  /**
+   * After each accepted ball (`balls` the accepted balls not stored yet): a batch that has
+   * just filled takes its row now, so its record counts exactly the balls stored with it,
+   * even when it waits behind the write of the one before.
+   */
   offer(balls: unknown[], row: () => KeptRow): void {
-    if (this.writing || this.ended || balls.length < this.size) return;
+    if (this.ended) return;
+    if (balls.length >= (this.full.length + 1) * this.size) this.full.push(row());
+    this.next(balls);
+  }
+
+  private next(balls: unknown[]): void {
+    const r = this.full[0];
+    if (this.writing || this.ended || !r) return;
     const batch = balls.slice(0, this.size);
-    const r = row();
     this.writing = this.services()
       .keepBatch(batch, r.begin, r.end, r.shotType, r.goalId, r.session, this.kept)
       .then(
@@ -40,8 +52,9 @@ export class KeptBatches {
           this.kept = kept;
           // Only this screen takes from the front of the list, and only here.
           balls.splice(0, batch.length);
+          this.full.shift();
           this.writing = undefined;
-          this.offer(balls, row);
+          this.next(balls);
         },
         (err: unknown) => {
           LogUtil.error('a full batch of the session could not be stored', err);
