@@ -333,8 +333,8 @@ export class SqlManager {
    * Stores a session's tracks, one row per batch, in one transaction: either
    * every batch is stored or none. Answers the new rows' ids in batch order.
    * With a session record, that record is stored in the same transaction. With
-   * the rows the session kept while it ran, those take the session's end time
-   * and its record, and their ids come first.
+   * the rows the session kept while it ran, the record takes them all, their ids
+   * come first, and they take the session's end time just after.
    */
   static async insertLocusBatches(
     batches: readonly (readonly unknown[])[],
@@ -405,7 +405,7 @@ export class SqlManager {
     };
   }
 
-  /** The end of a session that kept rows as it ran: the rest, the end time and the record, together. */
+  /** The end of a session that kept rows as it ran: the rest and the record together, then the end time. */
   private static async finishKeptLocus(
     batches: readonly (readonly unknown[])[],
     beginTime: string,
@@ -420,11 +420,6 @@ export class SqlManager {
       locusRow(batch, beginTime, endTime, shotType, goalId, kept.userId, kept.deviceName),
     );
     const ids = await db.batch([
-      // The end time has the length of the one stored, so only each row's first page is written again.
-      {
-        sql: `UPDATE locusData SET endTime = ? WHERE id IN (${kept.ids.map(() => '?').join(',')})`,
-        params: [endTime, ...kept.ids],
-      },
       ...rows,
       {
         sql: `UPDATE locusSession SET lastId = ${rows.length > 0 ? 'last_insert_rowid()' : '?'}${session ? ', resData = ?, orbitaInfo = ?' : ''} WHERE id = ?`,
@@ -435,7 +430,14 @@ export class SqlManager {
         ],
       },
     ]);
-    return [...kept.ids, ...ids.slice(1, 1 + rows.length)];
+    // The kept rows take the session's end time after the hand-over: rewriting them reads
+    // every ball again, and their balls and record are stored already. The end time has the
+    // length of the one stored, so only each row's first page is written again.
+    db.execute(`UPDATE locusData SET endTime = ? WHERE id IN (${kept.ids.map(() => '?').join(',')})`, [
+      endTime,
+      ...kept.ids,
+    ]).catch((err: unknown) => LogUtil.error("the session's end time was not set on its rows", err));
+    return [...kept.ids, ...ids.slice(0, rows.length)];
   }
 
   /**

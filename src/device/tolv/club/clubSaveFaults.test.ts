@@ -279,14 +279,15 @@ describe('a live club session stopped at each of its writes', () => {
     expect(Object.values(cloudHolds())).toEqual([LIVE]);
   });
 
-  // The database's opening, then the two full batches and the stop: each run stops at one.
-  const WRITES = 6;
-  const storedBefore = (at: number) => [0, 0, 0, 0, BATCH, 2 * BATCH][at];
+  // The database's opening, the two full batches, the stop, and the kept rows' end time after
+  // the summary has opened: each run stops at one.
+  const WRITES = 7;
+  const storedBefore = (at: number) => [0, 0, 0, 0, BATCH, 2 * BATCH, LIVE.length][at];
   it.each(Array.from({ length: WRITES }, (_, i) => i))(
     'stopped at write %i, started again: the balls written before it are offered, and saved once each',
     async (at) => {
       const faults = stopPoints({ stopAt: at });
-      expect(await live(faults)).toBeUndefined();
+      expect((await live(faults)) !== undefined).toBe(at === WRITES - 1);
       await toTheEnd();
       const kept = LIVE.slice(0, storedBefore(at));
       expect(Object.values(cloudHolds())).toEqual(kept.length > 0 ? [kept] : []);
