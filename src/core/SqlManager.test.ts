@@ -95,6 +95,46 @@ describe('ball tracks of a club training', () => {
     expect((await SqlManager.queryLocusList(keep)).map((r) => r.id)).toEqual([keep]);
   });
 
+  it('a session kept batch by batch: one owner, one record over all its rows, and one end time', async () => {
+    await freshDb();
+    const record = (n: number) => ({ resData: JSON.stringify({ effectiveBallNum: n }), orbitaInfo: '{}' });
+    let kept = await SqlManager.keepLocusBatch([{ n: 1 }], 'b', '2024-05-06 07:01:00', 2, 'G1', 7, record(1));
+    // Another device chosen, or another user, while it runs: the session stays with its first owner.
+    chooseDevice({ deviceName: 'ORBITA_V14_0002' });
+    kept = await SqlManager.keepLocusBatch(
+      [{ n: 2 }],
+      'b',
+      '2024-05-06 07:02:00',
+      2,
+      'G1',
+      8,
+      record(2),
+      kept,
+    );
+    const owner = { userId: 7, deviceName: 'ORBITA_V14_0001' };
+    expect((await SqlManager.unsavedLocusSessions(owner))[0]).toMatchObject({
+      ids: kept.ids,
+      resData: record(2).resData,
+    });
+    const ids = await SqlManager.insertLocusBatches(
+      [[{ n: 3 }]],
+      'b',
+      '2024-05-06 07:09:00',
+      2,
+      'G1',
+      8,
+      record(3),
+      kept,
+    );
+    expect(ids.slice(0, 2)).toEqual(kept.ids);
+    const [session] = await SqlManager.unsavedLocusSessions(owner);
+    expect(session).toMatchObject({ ids, resData: record(3).resData });
+    const rows = await (await SqlManager.getCurrentDatabase()).query('SELECT * FROM locusData ORDER BY id');
+    expect(rows.map((r) => [r.user_id, r.device_name, r.endTime])).toEqual(
+      ids.map(() => [7, 'ORBITA_V14_0001', '2024-05-06 07:09:00']),
+    );
+  });
+
   it('passes a database error on to the caller', async () => {
     // A damaged file that lost its table.
     await (await SqlManager.getCurrentDatabase()).execute('DROP TABLE locusData');

@@ -117,6 +117,16 @@ export interface UnsavedLocusSession {
   saveSent: string;
 }
 
+/** The rows a club session still running has stored so far, and the record that holds them. */
+export interface KeptLocus {
+  readonly sessionId: number;
+  /** In storing order. */
+  readonly ids: readonly number[];
+  /** The owner its first row took; the session's later rows take it too. */
+  readonly userId: SqlValue;
+  readonly deviceName: SqlValue;
+}
+
 /**
  * The one owner of the local database: ball tracks of club trainings waiting
  * for upload, and the vision unit's target cache. Errors are not caught here;
@@ -322,7 +332,9 @@ export class SqlManager {
   /**
    * Stores a session's tracks, one row per batch, in one transaction: either
    * every batch is stored or none. Answers the new rows' ids in batch order.
-   * With a session record, that record is stored in the same transaction.
+   * With a session record, that record is stored in the same transaction. With
+   * the rows the session kept while it ran, the record takes them all, their ids
+   * come first, and they take the session's end time just after.
    */
   static async insertLocusBatches(
     batches: readonly (readonly unknown[])[],
@@ -332,7 +344,9 @@ export class SqlManager {
     goalId: SqlValue,
     userId: SqlValue,
     session?: { resData: string; orbitaInfo: string },
+    kept?: KeptLocus,
   ): Promise<number[]> {
+    if (kept) return SqlManager.finishKeptLocus(batches, beginTime, endTime, shotType, goalId, kept, session);
     if (batches.length === 0) return [];
     // The session's device is the one current when it is handed over, not after the wait.
     const deviceName = Global.currentDeviceName ?? null;
@@ -350,6 +364,80 @@ export class SqlManager {
       },
     ]);
     return ids.slice(0, rows.length);
+  }
+
+  /**
+   * One full batch of a session still running, stored with the session's record (created
+   * with its first row, its range and summary moved on with each later one), so a session
+   * the app is closed in is offered again with the balls stored so far. The first row fixes
+   * the owner every later row of the session takes.
+   */
+  static async keepLocusBatch(
+    batch: readonly unknown[],
+    beginTime: string,
+    endTime: string,
+    shotType: SqlValue,
+    goalId: SqlValue,
+    userId: SqlValue,
+    session: { resData: string; orbitaInfo: string },
+    kept?: KeptLocus,
+  ): Promise<KeptLocus> {
+    const owner = kept ?? { userId, deviceName: Global.currentDeviceName ?? null };
+    const db = await SqlManager.getCurrentDatabase();
+    const row = locusRow(batch, beginTime, endTime, shotType, goalId, owner.userId, owner.deviceName);
+    const [id, sessionId] = await db.batch([
+      row,
+      kept
+        ? {
+            sql: 'UPDATE locusSession SET lastId = last_insert_rowid(), resData = ?, orbitaInfo = ? WHERE id = ?',
+            params: [session.resData, session.orbitaInfo, kept.sessionId],
+          }
+        : {
+            sql: 'INSERT INTO locusSession (user_id, device_name, goalId, firstId, lastId, resData, orbitaInfo) VALUES (?, ?, ?, last_insert_rowid(), last_insert_rowid(), ?, ?)',
+            params: [owner.userId, owner.deviceName, goalId, session.resData, session.orbitaInfo],
+          },
+    ]);
+    return {
+      sessionId: kept ? kept.sessionId : sessionId,
+      ids: [...(kept?.ids ?? []), id],
+      userId: owner.userId,
+      deviceName: owner.deviceName,
+    };
+  }
+
+  /** The end of a session that kept rows as it ran: the rest and the record together, then the end time. */
+  private static async finishKeptLocus(
+    batches: readonly (readonly unknown[])[],
+    beginTime: string,
+    endTime: string,
+    shotType: SqlValue,
+    goalId: SqlValue,
+    kept: KeptLocus,
+    session?: { resData: string; orbitaInfo: string },
+  ): Promise<number[]> {
+    const db = await SqlManager.getCurrentDatabase();
+    const rows = batches.map((batch) =>
+      locusRow(batch, beginTime, endTime, shotType, goalId, kept.userId, kept.deviceName),
+    );
+    const ids = await db.batch([
+      ...rows,
+      {
+        sql: `UPDATE locusSession SET lastId = ${rows.length > 0 ? 'last_insert_rowid()' : '?'}${session ? ', resData = ?, orbitaInfo = ?' : ''} WHERE id = ?`,
+        params: [
+          ...(rows.length > 0 ? [] : [kept.ids.at(-1) ?? null]),
+          ...(session ? [session.resData, session.orbitaInfo] : []),
+          kept.sessionId,
+        ],
+      },
+    ]);
+    // The kept rows take the session's end time after the hand-over: rewriting them reads
+    // every ball again, and their balls and record are stored already. The end time has the
+    // length of the one stored, so only each row's first page is written again.
+    db.execute(`UPDATE locusData SET endTime = ? WHERE id IN (${kept.ids.map(() => '?').join(',')})`, [
+      endTime,
+      ...kept.ids,
+    ]).catch((err: unknown) => LogUtil.error("the session's end time was not set on its rows", err));
+    return [...kept.ids, ...ids.slice(0, rows.length)];
   }
 
   /**

@@ -27,6 +27,23 @@ describe('screen state lifecycle', () => {
     expect([s.ticks, s.events]).toEqual([0, []]);
   });
 
+  it('keeps nothing of a timer that has fired or was cancelled: a screen open for hours does not grow', async () => {
+    const s = new Probe();
+    s.mount();
+    let ran = 0;
+    for (let i = 0; i < 1000; i++) {
+      s.setTimeout(() => ran++, 10);
+      s.afterPaint(() => ran++);
+      s.setInterval(() => ran++, 10)();
+    }
+    s.setTimeout(() => ran++, 10)();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ran).toBe(2000);
+    const cleared = vi.spyOn(globalThis, 'clearTimeout');
+    s.dispose();
+    expect(cleared).not.toHaveBeenCalled();
+  });
+
   it('starts nothing when async work registers after the screen has gone', async () => {
     const s = new Probe();
     s.mount();

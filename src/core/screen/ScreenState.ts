@@ -13,7 +13,8 @@ export abstract class ScreenState<P = void> {
   mounted = false;
   /** Set once the screen has gone; async work finishing later must start nothing. */
   private disposed = false;
-  private disposers: (() => void)[] = [];
+  /** In registration order; a timer that has fired takes its own out, so a long-lived screen does not grow. */
+  private disposers = new Set<() => void>();
   private redrawListeners = new Set<() => void>();
   private version = 0;
 
@@ -29,8 +30,8 @@ export abstract class ScreenState<P = void> {
   dispose(): void {
     this.mounted = false;
     this.disposed = true;
-    const list = this.disposers.reverse();
-    this.disposers = [];
+    const list = [...this.disposers].reverse();
+    this.disposers = new Set();
     for (const d of list) {
       try {
         d();
@@ -52,7 +53,7 @@ export abstract class ScreenState<P = void> {
   /** After the screen has gone, the cleanup runs at once instead of waiting for a dispose that came already. */
   addDisposer(fn: () => void): void {
     if (this.disposed) fn();
-    else this.disposers.push(fn);
+    else this.disposers.add(fn);
   }
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -65,8 +66,14 @@ export abstract class ScreenState<P = void> {
 
   setTimeout(fn: () => void, ms: number): () => void {
     if (this.disposed) return () => undefined;
-    const id = globalThis.setTimeout(fn, ms);
-    const cancel = () => globalThis.clearTimeout(id);
+    const cancel = () => {
+      globalThis.clearTimeout(id);
+      this.disposers.delete(cancel);
+    };
+    const id = globalThis.setTimeout(() => {
+      this.disposers.delete(cancel);
+      fn();
+    }, ms);
     this.addDisposer(cancel);
     return cancel;
   }
@@ -74,7 +81,10 @@ export abstract class ScreenState<P = void> {
   setInterval(fn: () => void, ms: number): () => void {
     if (this.disposed) return () => undefined;
     const id = globalThis.setInterval(fn, ms);
-    const cancel = () => globalThis.clearInterval(id);
+    const cancel = () => {
+      globalThis.clearInterval(id);
+      this.disposers.delete(cancel);
+    };
     this.addDisposer(cancel);
     return cancel;
   }
@@ -94,14 +104,21 @@ export abstract class ScreenState<P = void> {
     const cancelFallback = this.setTimeout(once, AFTER_PAINT_FALLBACK_MS);
     if (typeof requestAnimationFrame !== 'function') return () => ((done = true), cancelFallback());
     let cancelTurn = () => undefined as void;
-    const frame = requestAnimationFrame(() => (cancelTurn = this.setTimeout(once, 0)));
+    const cancelFrame = () => {
+      cancelAnimationFrame(frame);
+      this.disposers.delete(cancelFrame);
+    };
+    const frame = requestAnimationFrame(() => {
+      this.disposers.delete(cancelFrame);
+      cancelTurn = this.setTimeout(once, 0);
+    });
     const cancel = () => {
       done = true;
       cancelFallback();
       cancelTurn();
-      cancelAnimationFrame(frame);
+      cancelFrame();
     };
-    this.addDisposer(() => cancelAnimationFrame(frame));
+    this.addDisposer(cancelFrame);
     return cancel;
   }
 

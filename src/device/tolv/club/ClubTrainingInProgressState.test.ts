@@ -221,6 +221,66 @@ describe('the live club session', () => {
     s.dispose();
   });
 
+  it('full batches are stored as they fill, with the record as it stands; the stop ends every row at once', async () => {
+    const s = session();
+    for (let i = 1; i <= 2 * BATCH + 10; i++) s.mulIsolateSendMessage(ball(i, { date_time: i * 5000 }));
+    await flush();
+    expect((await rows()).map((r) => (JSON.parse(String(r.trajectoryList)) as unknown[]).length)).toEqual([
+      BATCH,
+      BATCH,
+    ]);
+    // Stored balls leave memory; a session the app is closed in now is offered with them.
+    expect(s.judge.ballMessages).toHaveLength(10);
+    const [running] = await SqlManager.unsavedLocusSessions({ userId: 1001, deviceName: 'ORBITA20240001' });
+    expect(running.ids).toHaveLength(2);
+    expect(JSON.parse(running.resData)).toMatchObject({ effectiveBallNum: 2 * BATCH });
+    vi.advanceTimersByTime(5000);
+    s.mulIsolateSendMessage({ method: 'stop', code: 1000, data: {} });
+    await flush();
+    const stored = await rows();
+    expect(stored.map((r) => (JSON.parse(String(r.trajectoryList)) as unknown[]).length)).toEqual([
+      BATCH,
+      BATCH,
+      10,
+    ]);
+    expect(new Set(stored.map((r) => r.endTime)).size).toBe(1);
+    expect(summary().res.ids).toBe(stored.map((r) => r.id).join(','));
+    const [kept] = await SqlManager.unsavedLocusSessions({ userId: 1001, deviceName: 'ORBITA20240001' });
+    expect(kept.ids).toEqual(stored.map((r) => r.id));
+    expect(JSON.parse(kept.resData)).toMatchObject({ effectiveBallNum: 2 * BATCH + 10 });
+    s.dispose();
+  });
+
+  it.each([
+    {
+      name: 'a full batch that cannot be stored stays in memory and goes with the rest',
+      fails: true,
+      wait: true,
+    },
+    { name: 'a stop while a full batch is being written stores each ball once', fails: false, wait: false },
+  ])('$name', async ({ fails, wait }) => {
+    const s = new ClubTrainingInProgressState({
+      goalId: 'G1',
+      services: {
+        ...services(),
+        keepBatch: fails ? () => Promise.reject(new Error('SQLITE_FULL')) : clubServices.keepBatch,
+      },
+    });
+    s.mount();
+    for (let i = 1; i <= 2 * BATCH + 50; i++) {
+      s.mulIsolateSendMessage(ball(i, { date_time: i * 5000 }));
+      if (wait && i % BATCH === 0) await flush();
+    }
+    s.mulIsolateSendMessage({ method: 'stop', code: 1000, data: {} });
+    await flush();
+    const balls = (await rows()).flatMap((r) =>
+      (JSON.parse(String(r.trajectoryList)) as { data: { ball_num: number } }[]).map((b) => b.data.ball_num),
+    );
+    expect(balls).toEqual(Array.from({ length: 2 * BATCH + 50 }, (_, i) => i + 1));
+    expect(summary().res.effectiveBallNum).toBe(2 * BATCH + 50);
+    s.dispose();
+  });
+
   it('no ball: no row, empty ids, zero shares, "0.00" averages, and still the summary', async () => {
     const s = session();
     s.mulIsolateSendMessage({ method: 'stop', code: 1000, data: {} });

@@ -6,6 +6,7 @@ import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
 import { ClubJudge, type ClubTarget } from './clubJudge';
 import { clubServices, localTime, type ClubServices } from './clubServices';
+import { KeptBatches, type KeptRow } from './keptBatches';
 
 export const SCREEN_KEY = 'ClubTrainingInProgress';
 /** Balls per stored row. */
@@ -68,6 +69,8 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   private waiting: number[][] = [];
   /** Notifications taken since the last frame. */
   private takenThisFrame = 0;
+  /** The full batches, stored while the session runs. */
+  private readonly kept = new KeptBatches(BATCH, () => this.services);
 
   constructor(props: ClubTrainingInProgressProps) {
     super(props);
@@ -161,6 +164,7 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
         const outcome = this.judge.computeData(m.data, m);
         if (outcome.kind === 'judged') this.services.playLevel(outcome.soundLevel);
         else if (outcome.kind === 'offTable') this.services.playLevel(1);
+        this.kept.offer(this.judge.ballMessages, () => this.keptRow());
         this.setState();
         return;
       }
@@ -227,7 +231,10 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
 
   private onResync(m: Record<string, unknown>, code: number | undefined): void {
     if (this.phase !== 'resyncing' || this.resyncAsked === undefined) return;
-    if (code === 1000) this.judge.computeData(m.data, m);
+    if (code === 1000) {
+      this.judge.computeData(m.data, m);
+      this.kept.offer(this.judge.ballMessages, () => this.keptRow());
+    }
     // A refusal, or an answer under another number, still ends the turn of the ball asked for.
     this.dropAsked();
     this.setState();
@@ -266,6 +273,9 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   async backButton(): Promise<void> {
     if (!(await this.services.confirmLeave())) return;
     this.services.stop();
+    this.kept
+      .drop(this.props.goalId ?? '')
+      .catch((err: unknown) => LogUtil.error('the left session stays stored', err));
     this.services.pop();
   }
 
@@ -298,6 +308,22 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     };
   }
 
+  /** A full batch's row as the session stands now: its record ends now, the balls so far in it. */
+  private keptRow(): KeptRow {
+    const orbita = this.services.orbita();
+    const now = this.services.now();
+    return {
+      begin: localTime(this.startTime),
+      end: localTime(now),
+      shotType: orbita.orbitaInfo.position ?? null,
+      goalId: this.props.goalId ?? '',
+      session: {
+        resData: JSON.stringify({ ...this.resData([]), endTime: now }),
+        orbitaInfo: JSON.stringify({ ...orbita.orbitaInfo.toJson(), totalTime: this.trainingSeconds }),
+      },
+    };
+  }
+
   /** Stores every accepted ball (all rows or none) and replaces this screen by the summary; once. */
   async saveData(): Promise<void> {
     if (this.phase === 'storing' || this.phase === 'stored') return;
@@ -306,6 +332,8 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     const s = this.services;
     const orbita = s.orbita();
     orbita.setOrbitaTotalTime(this.trainingSeconds);
+    // The rows stored as the session ran; what memory still holds is the rest.
+    const kept = await this.kept.settled();
     const balls = this.judge.ballMessages;
     const batches: unknown[][] = [];
     for (let i = 0; i < balls.length; i += BATCH) batches.push(balls.slice(i, i + BATCH));
@@ -320,6 +348,7 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
         orbita.orbitaInfo.position ?? null,
         this.props.goalId ?? '',
         { resData: JSON.stringify(this.resData([])), orbitaInfo: JSON.stringify(orbita.orbitaInfo.toJson()) },
+        kept,
       );
     } catch (err) {
       LogUtil.error('the session could not be stored', err);

@@ -12,6 +12,8 @@ import { stopPoints, type StopPoints } from '../../../platform/testing/stopPoint
 import { OrbitaController } from '../../link/OrbitaController';
 import { forgetUploadPasses, querySyncData, uploadPassDone } from '../../link/tolv/trackUpload';
 import { ClubTrainingEndState, endServices, type EndServices } from './ClubTrainingEndState';
+import { BATCH, ClubTrainingInProgressState } from './ClubTrainingInProgressState';
+import { clubServices } from './clubServices';
 import { offerUnsavedSession, unsavedSessions } from './unsavedSession';
 import { chooseDevice } from '../../../core/currentDevice';
 
@@ -144,10 +146,13 @@ beforeEach(async () => {
   Get.reset();
   chooseDevice({ deviceName: UNIT });
   Global.userInfo.id = Number(world.cloudData.accounts[0].user.id);
-  resData = await storeSession();
 });
 
 describe('a club session saved, stopped or unanswered at each step', () => {
+  beforeEach(async () => {
+    resData = await storeSession();
+  });
+
   it('without a fault, one analysis holds every ball', async () => {
     const counter = stopPoints();
     start(counter);
@@ -212,5 +217,111 @@ describe('a club session saved, stopped or unanswered at each step', () => {
     expect(summary.isSaved).toBe(true);
     await toTheEnd();
     expectOneAnalysisWithEveryBall();
+  });
+});
+
+/**
+ * The live session stores each full batch as it fills and the rest at the stop: the app
+ * stopped before any of those writes, started again and the session saved where offered,
+ * holds in the cloud exactly the balls of the writes that were done, each once.
+ */
+describe('a live club session stopped at each of its writes', () => {
+  const LIVE = Array.from({ length: 2 * BATCH + 50 }, (_, i) => i + 1);
+  const flush = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  /** The session as the unit sends it, stopped by the unit; answers the summary opened, if any. */
+  async function live(faults: StopPoints): Promise<string | undefined> {
+    start(faults);
+    orbita.setOrbitaDirection(2);
+    let opened: string | undefined;
+    const screen = new ClubTrainingInProgressState({
+      goalId: 'G1',
+      services: {
+        ...clubServices,
+        getBattery: () => undefined,
+        stop: () => undefined,
+        orbita: () => orbita,
+        currentRoute: () => undefined,
+        navigate: (path) => (opened = path),
+        toast: () => undefined,
+        showLoading: () => undefined,
+        dismissLoading: () => undefined,
+        playLevel: () => undefined,
+        wakeLock: () => undefined,
+      },
+    });
+    screen.mount();
+    for (const n of LIVE) {
+      screen.mulIsolateSendMessage(ball(n));
+      // A ball a second: the write of a full batch is done long before the next ball.
+      if (n % BATCH === 0) await Promise.race([flush(), faults.stopped]);
+    }
+    screen.mulIsolateSendMessage({ method: 'stop', code: 1000, data: {} });
+    await Promise.race([flush(), faults.stopped]);
+    screen.dispose();
+    return opened;
+  }
+
+  it('without a fault, two rows are stored as it runs and one at the stop, and the summary holds all', async () => {
+    const counter = stopPoints();
+    const opened = await live(counter);
+    expect(counter.points).toBe(WRITES);
+    const ids = String(JSON.parse(new URLSearchParams(opened!.split('?')[1]).get('resData')!).ids).split(',');
+    expect(ids).toHaveLength(3);
+    // Every row of the session ends when the session did.
+    const db = await SqlManager.getCurrentDatabase();
+    const ends = await db.query('SELECT DISTINCT endTime FROM locusData');
+    expect(ends).toHaveLength(1);
+    await save(summaryOf('G1', new URLSearchParams(opened!.split('?')[1]).get('resData')!));
+    await toTheEnd();
+    expect(Object.values(cloudHolds())).toEqual([LIVE]);
+  });
+
+  // The database's opening, the two full batches, the stop, and the kept rows' end time after
+  // the summary has opened: each run stops at one.
+  const WRITES = 7;
+  const storedBefore = (at: number) => [0, 0, 0, 0, BATCH, 2 * BATCH, LIVE.length][at];
+  it.each(Array.from({ length: WRITES }, (_, i) => i))(
+    'stopped at write %i, started again: the balls written before it are offered, and saved once each',
+    async (at) => {
+      const faults = stopPoints({ stopAt: at });
+      expect((await live(faults)) !== undefined).toBe(at === WRITES - 1);
+      await toTheEnd();
+      const kept = LIVE.slice(0, storedBefore(at));
+      expect(Object.values(cloudHolds())).toEqual(kept.length > 0 ? [kept] : []);
+    },
+  );
+
+  it('left with "退出" after two full batches: nothing stays stored or offered', async () => {
+    start();
+    orbita.setOrbitaDirection(2);
+    const screen = new ClubTrainingInProgressState({
+      goalId: 'G1',
+      services: {
+        ...clubServices,
+        getBattery: () => undefined,
+        stop: () => undefined,
+        orbita: () => orbita,
+        currentRoute: () => undefined,
+        pop: () => undefined,
+        playLevel: () => undefined,
+        wakeLock: () => undefined,
+        confirmLeave: () => Promise.resolve(true),
+      },
+    });
+    screen.mount();
+    for (const n of LIVE.slice(0, BATCH)) screen.mulIsolateSendMessage(ball(n));
+    await flush();
+    expect(await unsavedSessions()).toHaveLength(1);
+    for (const n of LIVE.slice(BATCH, 2 * BATCH + 1)) screen.mulIsolateSendMessage(ball(n));
+    // The second batch is still being written when the coach leaves.
+    await screen.backButton();
+    await flush();
+    screen.dispose();
+    const db = await SqlManager.getCurrentDatabase();
+    expect(await db.query('SELECT id FROM locusData')).toEqual([]);
+    expect(await unsavedSessions()).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { Get } from '../../../core/controllers/registry';
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { SharedPreferencesUtil } from '../../../core/SharedPreferencesUtil';
-import { SqlManager, type UnsavedLocusSession } from '../../../core/SqlManager';
+import { SqlManager, type KeptLocus, type UnsavedLocusSession } from '../../../core/SqlManager';
 import { appNavigator } from '../../../core/router/appNavigator';
 import type { NavigateOptions, PageRoute } from '../../../core/router/Navigator';
 import { platform } from '../../../platform/Platform';
@@ -37,7 +37,20 @@ export interface ClubServices {
     shotType: number | null,
     goalId: string,
     session?: { resData: string; orbitaInfo: string },
+    kept?: KeptLocus,
   ): Promise<number[]>;
+  /** One full batch of a session still running, with the session's record as it stands. */
+  keepBatch(
+    batch: readonly unknown[],
+    begin: string,
+    end: string,
+    shotType: number | null,
+    goalId: string,
+    session: { resData: string; orbitaInfo: string },
+    kept?: KeptLocus,
+  ): Promise<KeptLocus>;
+  /** A session left with "退出": the rows it kept as it ran, and their record, go. */
+  dropKept(kept: KeptLocus, goalId: string): Promise<void>;
   navigate(path: string, opts?: NavigateOptions): void;
   /** The route on top of the navigator: a screen's own, read as it opens. */
   currentRoute(): PageRoute | undefined;
@@ -77,8 +90,26 @@ export const clubServices: ClubServices = {
   isCurrentUnit: (key) => BleDeviceName.isKeyOf(key, Global.currentBleName),
   orbita: () => Get.put(OrbitaController, () => new OrbitaController()),
   storageReady: () => SqlManager.storageReady(),
-  insertBatches: (batches, begin, end, shotType, goalId, session) =>
-    SqlManager.insertLocusBatches(batches, begin, end, shotType, goalId, Global.userInfo.id ?? null, session),
+  insertBatches: (batches, begin, end, shotType, goalId, session, kept) =>
+    SqlManager.insertLocusBatches(
+      batches,
+      begin,
+      end,
+      shotType,
+      goalId,
+      Global.userInfo.id ?? null,
+      session,
+      kept,
+    ),
+  keepBatch: (batch, begin, end, shotType, goalId, session, kept) =>
+    SqlManager.keepLocusBatch(batch, begin, end, shotType, goalId, Global.userInfo.id ?? null, session, kept),
+  dropKept: async (kept, goalId) => {
+    await SqlManager.deleteUnsavedLocus(kept.ids, {
+      userId: kept.userId,
+      deviceName: kept.deviceName,
+      goalId,
+    });
+  },
   navigate: (path, opts) => void openOrPending(path, opts),
   currentRoute: () => appNavigator.top,
   pop: () => void appNavigator.pop(),
