@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { ECharts, EChartsCoreOption } from 'echarts/core';
 import { LogUtil } from '../../core/LogUtil';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
+import { appNavigator } from '../../core/router/appNavigator';
 import { afterFirstFrames } from '../components/AfterFirstFrame';
 
 type Kit = typeof import('./echartsKit');
@@ -16,23 +17,117 @@ export function loadCharts(): Promise<Kit> {
   return kit;
 }
 
+/** Runs the callback when the page has nothing else to do (at once where the browser cannot tell). */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    run();
+    return () => undefined;
+  }
+  const idle = requestIdleCallback(run, { timeout: 2000 });
+  return () => cancelIdleCallback(idle);
+}
+
+// A little of every kind of chart the reports draw: a bar series on labelled categories, a
+// line with a gradient area on a value axis, dashed lines and the axis tooltip.
+const WARM_OPTION: EChartsCoreOption = {
+  animation: false,
+  tooltip: { trigger: 'axis' },
+  grid: { left: 8, right: 8, top: 8, bottom: 20 },
+  xAxis: [
+    { type: 'category', data: ['1', '2'], axisTick: { show: false }, axisLabel: { interval: 0, rotate: 45 } },
+    { type: 'value', min: 0, max: 1, show: false },
+  ],
+  yAxis: {
+    type: 'value',
+    min: 0,
+    interval: 20,
+    axisLabel: { formatter: (v: number) => String(v) },
+    splitLine: { lineStyle: { type: [2, 2] } },
+  },
+  series: [
+    {
+      type: 'bar',
+      barWidth: 4,
+      data: [
+        { value: 1, itemStyle: { color: '#C2D1DF' } },
+        { value: 2, label: { show: true, position: 'top' } },
+      ],
+    },
+    {
+      type: 'line',
+      xAxisIndex: 1,
+      showSymbol: false,
+      data: [
+        [0, 1],
+        [1, 2],
+      ],
+      areaStyle: {
+        color: {
+          type: 'linear',
+          x: 0,
+          y: 0,
+          x2: 0,
+          y2: 1,
+          colorStops: [
+            { offset: 0, color: '#F4643C99' },
+            { offset: 1, color: '#F4643C33' },
+          ],
+        },
+      },
+    },
+  ],
+};
+
 /**
- * For a page whose rows open charts: their code is loaded once the page's first frames are up
- * and the browser has a moment, so it is there by the tap.
+ * echarts' first picture in a run of the app costs several times any later one: its code is
+ * compiled and its text measured for the first time. One small picture drawn off screen pays
+ * that ahead; it is never put in the page.
  */
-export function useChartsAhead(): void {
+function warmCharts(loaded: Kit): void {
+  const chart = loaded.init(document.createElement('div'), undefined, {
+    renderer: 'svg',
+    width: 120,
+    height: 80,
+  });
+  try {
+    chart.setOption(WARM_OPTION);
+  } finally {
+    chart.dispose();
+  }
+}
+
+let warmed = false;
+
+/**
+ * For a page whose rows open charts: once its first frames are up, in idle moments, the page
+ * a row opens (`opens`, a path the navigator knows) and the charts' code are loaded and the
+ * charts drawn once off screen, so a tap on a row draws its charts without those waits.
+ */
+export function useChartsAhead(opens?: string): void {
   useEffect(() => {
-    let idle: number | undefined;
-    const cancel = afterFirstFrames(() => {
-      const load = () => void loadCharts().catch(() => undefined);
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: 2000 });
-      else load();
+    let cancel = afterFirstFrames(() => {
+      cancel = whenIdle(() => {
+        if (opens !== undefined)
+          void appNavigator.router
+            .match(opens)
+            ?.handler.preload?.()
+            ?.catch(() => undefined);
+        let gone = false;
+        cancel = () => (gone = true);
+        loadCharts().then(
+          (loaded) => {
+            if (gone || warmed) return;
+            cancel = whenIdle(() => {
+              warmed = true;
+              warmCharts(loaded);
+            });
+          },
+          () => undefined,
+        );
+      });
     });
-    return () => {
-      cancel();
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
-  }, []);
+    return () => cancel();
+  }, [opens]);
 }
 
 export interface ChartEvents {

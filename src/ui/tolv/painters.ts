@@ -66,6 +66,8 @@ export class BallPlacementPainter implements TolvPainter {
   paint(ctx: TolvContext, width: number, height: number): void {
     this.width = width;
     this.high = height;
+    // The target holds still through one picture: read once, not for each of its balls.
+    const tags = this.targetTags();
     for (const entry of this.ballList) {
       const d = this.flat ? entry : mapOf(entry.data);
       const state = numberOf(d.traj_state);
@@ -76,20 +78,18 @@ export class BallPlacementPainter implements TolvPainter {
       const y = numberOf(d.ball_y);
       // A ball without its landing point has nowhere to be drawn.
       if (x === undefined || y === undefined) continue;
-      this.buildBall(ctx, halfTablePoint(width, height, x, y, this.direction));
+      const point = halfTablePoint(width, height, x, y, this.direction);
+      const met = tags !== undefined && inAnyTag(point, tags, width, height);
+      disc(ctx, point, 5, met ? RED : MISS);
+      disc(ctx, point, 3, WHITE);
     }
   }
 
-  buildBall(ctx: TolvContext, point: XY): void {
-    disc(ctx, point, 5, this.isStandard(point) ? RED : MISS);
-    disc(ctx, point, 3, WHITE);
-  }
-
-  isStandard(point: XY): boolean {
+  /** The tags a ball must land in to meet the target; undefined where none can (type 1 zones). */
+  private targetTags(): number[] | undefined {
     const { dropPointType, dropPoint } = this.target();
-    if (dropPointType === 1) return false;
-    const tags = (dropPoint ?? []).map(numberOf).filter((n): n is number => n !== undefined);
-    return inAnyTag(point, tags, this.width, this.high);
+    if (dropPointType === 1) return undefined;
+    return (dropPoint ?? []).map(numberOf).filter((n): n is number => n !== undefined);
   }
 
   shouldRepaint(old: TolvPainter): boolean {

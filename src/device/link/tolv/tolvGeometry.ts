@@ -187,9 +187,7 @@ export function ultimateDropPoint(ballX: number, ballY: number, direction?: numb
 
 /** Whether any of the chosen tags holds a point of a drawing of that size. */
 export function inAnyTag(point: Point, tags: readonly number[], width: number, height: number): boolean {
-  return TAGS_MM.some(
-    ([tag, corners]) => tags.includes(tag) && isInside(point, scaledPolygon(corners, width, height)),
-  );
+  return areasOn(TAGS_MM, width, height).some(([tag, edges]) => tags.includes(tag) && isInside(point, edges));
 }
 
 /** A number of a record field: JSON numbers, and texts that read as one ("12.5"). */
