@@ -26,9 +26,17 @@ export type Edge = readonly [from: Point, to: Point];
  * upper end does not. Callers test the lowest bit.
  */
 export function getCrossingNumber(point: Point, edges: readonly Edge[]): number {
-  const [px, py] = point;
+  // Indexed, not destructured: a report judges thousands of balls while this code is still cold.
+  const px = point[0];
+  const py = point[1];
   let count = 0;
-  for (const [[x1, y1], [x2, y2]] of edges) {
+  for (let i = 0; i < edges.length; i++) {
+    const from = edges[i][0];
+    const to = edges[i][1];
+    const x1 = from[0];
+    const y1 = from[1];
+    const x2 = to[0];
+    const y2 = to[1];
     if (y1 > py === y2 > py) continue;
     const xc = ((py - y1) * (x2 - x1)) / (y2 - y1) + x1;
     if (px < xc) count++;
