@@ -78,25 +78,39 @@ const WARM_OPTION: EChartsCoreOption = {
   ],
 };
 
+const warmSeries = (kind: string) => ({
+  ...WARM_OPTION,
+  series: (WARM_OPTION.series as { type: string }[]).filter((x) => x.type === kind),
+});
+
 /**
- * echarts' first picture in a run of the app costs several times any later one: its code is
- * compiled and its text measured for the first time. One small picture drawn off screen pays
- * that ahead; it is never put in the page.
+ * The pictures drawn ahead, each in an idle moment of its own. echarts' first picture in a run
+ * of the app costs several times any later one, its code compiled then; the bars and the line
+ * apart split that into two shorter turns, and two whole pictures then run the compiled code
+ * until it is quick. None is ever put in the page.
  */
-function warmCharts(loaded: Kit): void {
+const WARM_STEPS: readonly EChartsCoreOption[] = [
+  warmSeries('bar'),
+  warmSeries('line'),
+  WARM_OPTION,
+  WARM_OPTION,
+];
+
+function warmChart(loaded: Kit, option: EChartsCoreOption): void {
   const chart = loaded.init(document.createElement('div'), undefined, {
     renderer: 'svg',
     width: 120,
     height: 80,
   });
   try {
-    chart.setOption(WARM_OPTION);
+    chart.setOption(option);
   } finally {
     chart.dispose();
   }
 }
 
-let warmed = false;
+/** The steps of the warming not yet taken, shared by every page that asks for it. */
+const warmSteps = [...WARM_STEPS];
 
 /**
  * For a page whose rows open charts: once its first frames are up, in idle moments, the page
@@ -116,11 +130,13 @@ export function useChartsAhead(opens?: string): void {
         cancel = () => (gone = true);
         loadCharts().then(
           (loaded) => {
-            if (gone || warmed) return;
-            cancel = whenIdle(() => {
-              warmed = true;
-              warmCharts(loaded);
-            });
+            const step = () => {
+              const option = warmSteps.shift();
+              if (option === undefined) return;
+              warmChart(loaded, option);
+              cancel = whenIdle(step);
+            };
+            if (!gone) cancel = whenIdle(step);
           },
           () => undefined,
         );
