@@ -54,8 +54,8 @@ export class BallPlacementPainter implements TolvPainter {
 
   /**
    * `ballList` of unit-form records (values under "data"), or with `flat`
-   * upload-form records (values at the top level); the target is read at every
-   * judgement.
+   * upload-form records (values at the top level); the target is read afresh for
+   * every picture.
    */
   constructor(
     readonly ballList: readonly Rec[],
