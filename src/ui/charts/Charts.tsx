@@ -4,6 +4,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
 import { appNavigator } from '../../core/router/appNavigator';
 import { afterFirstFrames } from '../components/AfterFirstFrame';
+import { loadLogoQrAhead } from '../components/ShareUtil';
 
 type Kit = typeof import('./echartsKit');
 let kit: Promise<Kit> | undefined;
@@ -126,6 +127,8 @@ export function useChartsAhead(opens?: string): void {
             .match(opens)
             ?.handler.preload?.()
             ?.catch(() => undefined);
+        // A report's foot shows the app's logo and QR code.
+        loadLogoQrAhead();
         let gone = false;
         cancel = () => (gone = true);
         loadCharts().then(
