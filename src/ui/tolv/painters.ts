@@ -3,8 +3,8 @@ import {
   HALF_LENGTH_M,
   HALF_WIDTH_M,
   halfTablePoint,
-  inAnyTag,
   numberOf,
+  tagTest,
   trackOf,
 } from '../../device/link/tolv/tolvGeometry';
 import {
@@ -68,6 +68,7 @@ export class BallPlacementPainter implements TolvPainter {
     this.high = height;
     // The target holds still through one picture: read once, not for each of its balls.
     const tags = this.targetTags();
+    const met = tags === undefined ? undefined : tagTest(tags, width, height);
     for (const entry of this.ballList) {
       const d = this.flat ? entry : mapOf(entry.data);
       const state = numberOf(d.traj_state);
@@ -79,8 +80,7 @@ export class BallPlacementPainter implements TolvPainter {
       // A ball without its landing point has nowhere to be drawn.
       if (x === undefined || y === undefined) continue;
       const point = halfTablePoint(width, height, x, y, this.direction);
-      const met = tags !== undefined && inAnyTag(point, tags, width, height);
-      disc(ctx, point, 5, met ? RED : MISS);
+      disc(ctx, point, 5, met?.(point) === true ? RED : MISS);
       disc(ctx, point, 3, WHITE);
     }
   }

@@ -193,9 +193,18 @@ export function ultimateDropPoint(ballX: number, ballY: number, direction?: numb
   return EXTREME_MM.some((corners) => isInside(point, scaledPolygon(corners, width, height)));
 }
 
-/** Whether any of the chosen tags holds a point of a drawing of that size. */
-export function inAnyTag(point: Point, tags: readonly number[], width: number, height: number): boolean {
-  return areasOn(TAGS_MM, width, height).some(([tag, edges]) => tags.includes(tag) && isInside(point, edges));
+/**
+ * Whether any of the chosen tags holds a point of a drawing of that size, as a test made once
+ * for the many points of one picture.
+ */
+export function tagTest(tags: readonly number[], width: number, height: number): (point: Point) => boolean {
+  const chosen = areasOn(TAGS_MM, width, height)
+    .filter(([tag]) => tags.includes(tag))
+    .map(([, edges]) => edges);
+  return (point) => {
+    for (let i = 0; i < chosen.length; i++) if (isInside(point, chosen[i])) return true;
+    return false;
+  };
 }
 
 /** A number of a record field: JSON numbers, and texts that read as one ("12.5"). */
