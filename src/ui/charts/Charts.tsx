@@ -85,7 +85,7 @@ const warmSeries = (kind: string) => ({
 });
 
 /**
- * The pictures drawn ahead, each in an idle moment of its own. echarts' first picture in a run
+ * The pictures drawn ahead, each in a task of its own. echarts' first picture in a run
  * of the app costs several times any later one, its code compiled then; the bars and the line
  * apart split that into two shorter turns, and two whole pictures then run the compiled code
  * until it is quick. None is ever put in the page.
@@ -114,9 +114,10 @@ function warmChart(loaded: Kit, option: EChartsCoreOption): void {
 const warmSteps = [...WARM_STEPS];
 
 /**
- * For a page whose rows open charts: once its first frames are up, in idle moments, the page
- * a row opens (`opens`, a path the navigator knows) and the charts' code are loaded and the
- * charts drawn once off screen, so a tap on a row draws its charts without those waits.
+ * For a page whose rows open charts: once its first frames are up, in an idle moment, the page
+ * a row opens (`opens`, a path the navigator knows), its foot's pictures and the charts' code
+ * are loaded, and then the charts drawn off screen, so a tap on a row draws its charts without
+ * those waits.
  */
 export function useChartsAhead(opens?: string): void {
   useEffect(() => {
@@ -133,13 +134,19 @@ export function useChartsAhead(opens?: string): void {
         cancel = () => (gone = true);
         loadCharts().then(
           (loaded) => {
+            // Each step a task of its own, so a tap between two is handled at once; one after
+            // another, so the charts are warm within moments of the list, when a first tap comes.
+            const next = () => {
+              const timer = setTimeout(step, 0);
+              cancel = () => clearTimeout(timer);
+            };
             const step = () => {
               const option = warmSteps.shift();
               if (option === undefined) return;
               warmChart(loaded, option);
-              cancel = whenIdle(step);
+              next();
             };
-            if (!gone) cancel = whenIdle(step);
+            if (!gone) next();
           },
           () => undefined,
         );
