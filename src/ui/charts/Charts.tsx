@@ -143,7 +143,13 @@ export function useChartsAhead(opens?: string): void {
             const step = () => {
               const option = warmSteps.shift();
               if (option === undefined) return;
-              warmChart(loaded, option);
+              try {
+                warmChart(loaded, option);
+              } catch (err) {
+                // Only the warming is lost: a report's own chart draws the same way.
+                LogUtil.error('the charts could not be drawn ahead', err);
+                return;
+              }
               next();
             };
             if (!gone) next();
