@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reportingResizeObserver } from '../../testing/resizeObserver';
-import { EChart } from './Charts';
+import { appNavigator } from '../../core/router/appNavigator';
+import type { RouteHandler } from '../../core/router/Navigator';
+import { EChart, useChartsAhead } from './Charts';
 
 interface FakeChart {
+  el: HTMLElement;
   size: { width?: number; height?: number };
   options: Record<string, unknown>[];
   resized: unknown[];
@@ -14,8 +17,8 @@ interface FakeChart {
 const made: FakeChart[] = [];
 vi.mock('./echartsKit', () => {
   return {
-    init: (_el: unknown, _theme: unknown, opts: { width?: number; height?: number }) => {
-      const chart: FakeChart = { size: opts, options: [], resized: [], disposed: false };
+    init: (el: HTMLElement, _theme: unknown, opts: { width?: number; height?: number }) => {
+      const chart: FakeChart = { el, size: opts, options: [], resized: [], disposed: false };
       made.push(chart);
       return {
         on: () => undefined,
@@ -64,5 +67,37 @@ describe('a chart', () => {
     view.unmount();
     await loaded();
     expect(made).toHaveLength(0);
+  });
+});
+
+describe('a list whose rows open charts', () => {
+  it('loads the page a row opens and draws the warming pictures off the page, once for every list', async () => {
+    const preload = vi.fn(() => undefined);
+    const report: RouteHandler = Object.assign(() => null, { preload });
+    appNavigator.router.define('/chartsAheadReport', report);
+    function List() {
+      useChartsAhead('/chartsAheadReport');
+      return <div />;
+    }
+    const first = render(<List />);
+    await waitFor(() => expect(made).toHaveLength(4));
+    expect(preload).toHaveBeenCalledTimes(1);
+    // Every picture was drawn outside the page, and let go at once.
+    for (const chart of made) {
+      expect(chart.el.isConnected).toBe(false);
+      expect(chart.disposed).toBe(true);
+    }
+    expect(made.map((c) => (c.options[0].series as { type: string }[]).map((s) => s.type))).toEqual([
+      ['bar'],
+      ['line'],
+      ['bar', 'line'],
+      ['bar', 'line'],
+    ]);
+    first.unmount();
+    // Another list, or the same one opened again, finds the charts warm.
+    render(<List />);
+    await waitFor(() => expect(preload).toHaveBeenCalledTimes(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(made).toHaveLength(4);
   });
 });

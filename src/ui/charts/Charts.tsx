@@ -2,7 +2,9 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { ECharts, EChartsCoreOption } from 'echarts/core';
 import { LogUtil } from '../../core/LogUtil';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
+import { appNavigator } from '../../core/router/appNavigator';
 import { afterFirstFrames } from '../components/AfterFirstFrame';
+import { loadLogoQrAhead } from '../components/ShareUtil';
 
 type Kit = typeof import('./echartsKit');
 let kit: Promise<Kit> | undefined;
@@ -16,23 +18,148 @@ export function loadCharts(): Promise<Kit> {
   return kit;
 }
 
+/** Runs the callback when the page has nothing else to do (at once where the browser cannot tell). */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    run();
+    return () => undefined;
+  }
+  const idle = requestIdleCallback(run, { timeout: 2000 });
+  return () => cancelIdleCallback(idle);
+}
+
+// A little of every kind of chart the reports draw: a bar series on labelled categories, a
+// line with a gradient area on a value axis, dashed lines and the axis tooltip.
+const WARM_OPTION: EChartsCoreOption = {
+  animation: false,
+  tooltip: { trigger: 'axis' },
+  grid: { left: 8, right: 8, top: 8, bottom: 20 },
+  xAxis: [
+    { type: 'category', data: ['1', '2'], axisTick: { show: false }, axisLabel: { interval: 0, rotate: 45 } },
+    { type: 'value', min: 0, max: 1, show: false },
+  ],
+  yAxis: {
+    type: 'value',
+    min: 0,
+    interval: 20,
+    axisLabel: { formatter: (v: number) => String(v) },
+    splitLine: { lineStyle: { type: [2, 2] } },
+  },
+  series: [
+    {
+      type: 'bar',
+      barWidth: 4,
+      data: [
+        { value: 1, itemStyle: { color: '#C2D1DF' } },
+        { value: 2, label: { show: true, position: 'top' } },
+      ],
+    },
+    {
+      type: 'line',
+      xAxisIndex: 1,
+      showSymbol: false,
+      data: [
+        [0, 1],
+        [1, 2],
+      ],
+      areaStyle: {
+        color: {
+          type: 'linear',
+          x: 0,
+          y: 0,
+          x2: 0,
+          y2: 1,
+          colorStops: [
+            { offset: 0, color: '#F4643C99' },
+            { offset: 1, color: '#F4643C33' },
+          ],
+        },
+      },
+    },
+  ],
+};
+
+const warmSeries = (kind: string) => ({
+  ...WARM_OPTION,
+  series: (WARM_OPTION.series as { type: string }[]).filter((x) => x.type === kind),
+});
+
 /**
- * For a page whose rows open charts: their code is loaded once the page's first frames are up
- * and the browser has a moment, so it is there by the tap.
+ * The pictures drawn ahead, each in a task of its own. echarts' first picture in a run
+ * of the app costs several times any later one, its code compiled then; the bars and the line
+ * apart split that into two shorter turns, and two whole pictures then run the compiled code
+ * until it is quick. None is ever put in the page.
  */
-export function useChartsAhead(): void {
+const WARM_STEPS: readonly EChartsCoreOption[] = [
+  warmSeries('bar'),
+  warmSeries('line'),
+  WARM_OPTION,
+  WARM_OPTION,
+];
+
+function warmChart(loaded: Kit, option: EChartsCoreOption): void {
+  const chart = loaded.init(document.createElement('div'), undefined, {
+    renderer: 'svg',
+    width: 120,
+    height: 80,
+  });
+  try {
+    chart.setOption(option);
+  } finally {
+    chart.dispose();
+  }
+}
+
+/** The steps of the warming not yet taken, shared by every page that asks for it. */
+const warmSteps = [...WARM_STEPS];
+
+/**
+ * For a page whose rows open charts: once its first frames are up, in an idle moment, the page
+ * a row opens (`opens`, a path the navigator knows), its foot's pictures and the charts' code
+ * are loaded, and then the charts drawn off screen, so a tap on a row draws its charts without
+ * those waits.
+ */
+export function useChartsAhead(opens?: string): void {
   useEffect(() => {
-    let idle: number | undefined;
-    const cancel = afterFirstFrames(() => {
-      const load = () => void loadCharts().catch(() => undefined);
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: 2000 });
-      else load();
+    let cancel = afterFirstFrames(() => {
+      cancel = whenIdle(() => {
+        if (opens !== undefined)
+          void appNavigator.router
+            .match(opens)
+            ?.handler.preload?.()
+            ?.catch(() => undefined);
+        // A report's foot shows the app's logo and QR code.
+        loadLogoQrAhead();
+        let gone = false;
+        cancel = () => (gone = true);
+        loadCharts().then(
+          (loaded) => {
+            // Each step a task of its own, so a tap between two is handled at once; one after
+            // another, so the charts are warm within moments of the list, when a first tap comes.
+            const next = () => {
+              const timer = setTimeout(step, 0);
+              cancel = () => clearTimeout(timer);
+            };
+            const step = () => {
+              const option = warmSteps.shift();
+              if (option === undefined) return;
+              try {
+                warmChart(loaded, option);
+              } catch (err) {
+                // Only the warming is lost: a report's own chart draws the same way.
+                LogUtil.error('the charts could not be drawn ahead', err);
+                return;
+              }
+              next();
+            };
+            if (!gone) next();
+          },
+          () => undefined,
+        );
+      });
     });
-    return () => {
-      cancel();
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
-  }, []);
+    return () => cancel();
+  }, [opens]);
 }
 
 export interface ChartEvents {

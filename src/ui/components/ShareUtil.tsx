@@ -171,6 +171,23 @@ export function ShareLayer({ onFriend, onMoments, onSave, showSave = false }: Sh
   );
 }
 
+/** The foot's pictures loaded ahead, held so the page keeps them in its memory. */
+let footAhead: HTMLImageElement[] | undefined;
+
+/**
+ * Loads and decodes the default foot's pictures ahead: a report opened next then draws them
+ * at once, with no loading of its own in the frames after it opens.
+ */
+export function loadLogoQrAhead(): void {
+  if (footAhead || typeof Image !== 'function') return;
+  footAhead = [asset('logo'), asset('qr-app')].map((src) => {
+    const img = new Image();
+    img.src = src;
+    img.decode().catch(() => undefined);
+    return img;
+  });
+}
+
 /** The app's logo and its QR code at the foot of a report, so a shared picture carries both. */
 export function LogoQrImage({
   logoImage = 'logo',

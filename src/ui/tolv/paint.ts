@@ -59,10 +59,10 @@ const DASHED = [4, 4];
 /** A two-player ball's colour: direction 2 is the red player. */
 export const playerColor = (direction: unknown): Color => (direction === 2 ? RED : BLUE);
 
-export function disc(ctx: TolvContext, [x, y]: XY, radius: number, color: Color): void {
+export function disc(ctx: TolvContext, point: XY, radius: number, color: Color): void {
   ctx.fillStyle = css(color);
   ctx.beginPath();
-  ctx.arc(x, y, radius, 0, Math.PI * 2);
+  ctx.arc(point[0], point[1], radius, 0, Math.PI * 2);
   ctx.fill();
 }
 

@@ -3,8 +3,8 @@ import {
   HALF_LENGTH_M,
   HALF_WIDTH_M,
   halfTablePoint,
-  inAnyTag,
   numberOf,
+  tagTest,
   trackOf,
 } from '../../device/link/tolv/tolvGeometry';
 import {
@@ -54,8 +54,8 @@ export class BallPlacementPainter implements TolvPainter {
 
   /**
    * `ballList` of unit-form records (values under "data"), or with `flat`
-   * upload-form records (values at the top level); the target is read at every
-   * judgement.
+   * upload-form records (values at the top level); the target is read afresh for
+   * every picture.
    */
   constructor(
     readonly ballList: readonly Rec[],
@@ -66,6 +66,9 @@ export class BallPlacementPainter implements TolvPainter {
   paint(ctx: TolvContext, width: number, height: number): void {
     this.width = width;
     this.high = height;
+    // The target holds still through one picture: read once, not for each of its balls.
+    const tags = this.targetTags();
+    const met = tags === undefined ? undefined : tagTest(tags, width, height);
     for (const entry of this.ballList) {
       const d = this.flat ? entry : mapOf(entry.data);
       const state = numberOf(d.traj_state);
@@ -76,20 +79,17 @@ export class BallPlacementPainter implements TolvPainter {
       const y = numberOf(d.ball_y);
       // A ball without its landing point has nowhere to be drawn.
       if (x === undefined || y === undefined) continue;
-      this.buildBall(ctx, halfTablePoint(width, height, x, y, this.direction));
+      const point = halfTablePoint(width, height, x, y, this.direction);
+      disc(ctx, point, 5, met?.(point) === true ? RED : MISS);
+      disc(ctx, point, 3, WHITE);
     }
   }
 
-  buildBall(ctx: TolvContext, point: XY): void {
-    disc(ctx, point, 5, this.isStandard(point) ? RED : MISS);
-    disc(ctx, point, 3, WHITE);
-  }
-
-  isStandard(point: XY): boolean {
+  /** The tags a ball must land in to meet the target; undefined where none can (type 1 zones). */
+  private targetTags(): number[] | undefined {
     const { dropPointType, dropPoint } = this.target();
-    if (dropPointType === 1) return false;
-    const tags = (dropPoint ?? []).map(numberOf).filter((n): n is number => n !== undefined);
-    return inAnyTag(point, tags, this.width, this.high);
+    if (dropPointType === 1) return undefined;
+    return (dropPoint ?? []).map(numberOf).filter((n): n is number => n !== undefined);
   }
 
   shouldRepaint(old: TolvPainter): boolean {

@@ -26,9 +26,17 @@ export type Edge = readonly [from: Point, to: Point];
  * upper end does not. Callers test the lowest bit.
  */
 export function getCrossingNumber(point: Point, edges: readonly Edge[]): number {
-  const [px, py] = point;
+  // Indexed, not destructured: a report judges thousands of balls while this code is still cold.
+  const px = point[0];
+  const py = point[1];
   let count = 0;
-  for (const [[x1, y1], [x2, y2]] of edges) {
+  for (let i = 0; i < edges.length; i++) {
+    const from = edges[i][0];
+    const to = edges[i][1];
+    const x1 = from[0];
+    const y1 = from[1];
+    const x2 = to[0];
+    const y2 = to[1];
     if (y1 > py === y2 > py) continue;
     const xc = ((py - y1) * (x2 - x1)) / (y2 - y1) + x1;
     if (px < xc) count++;
@@ -185,11 +193,18 @@ export function ultimateDropPoint(ballX: number, ballY: number, direction?: numb
   return EXTREME_MM.some((corners) => isInside(point, scaledPolygon(corners, width, height)));
 }
 
-/** Whether any of the chosen tags holds a point of a drawing of that size. */
-export function inAnyTag(point: Point, tags: readonly number[], width: number, height: number): boolean {
-  return TAGS_MM.some(
-    ([tag, corners]) => tags.includes(tag) && isInside(point, scaledPolygon(corners, width, height)),
-  );
+/**
+ * Whether any of the chosen tags holds a point of a drawing of that size, as a test made once
+ * for the many points of one picture.
+ */
+export function tagTest(tags: readonly number[], width: number, height: number): (point: Point) => boolean {
+  const chosen = areasOn(TAGS_MM, width, height)
+    .filter(([tag]) => tags.includes(tag))
+    .map(([, edges]) => edges);
+  return (point) => {
+    for (let i = 0; i < chosen.length; i++) if (isInside(point, chosen[i])) return true;
+    return false;
+  };
 }
 
 /** A number of a record field: JSON numbers, and texts that read as one ("12.5"). */

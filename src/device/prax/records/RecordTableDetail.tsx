@@ -61,7 +61,8 @@ function StrengthLineChart({ chart }: { chart: RecordDetail['chart'] }): ReactNo
     return {
       animationDuration: 250,
       animationEasing: 'linear' as const,
-      grid: { left: 40, right: 10, top: 10, bottom: 10 },
+      // The axis figures always fit in the left margin: echarts need not lay them out twice to find out.
+      grid: { left: 40, right: 10, top: 10, bottom: 10, outerBoundsMode: 'none' as const },
       tooltip: { trigger: 'axis' },
       xAxis: {
         type: 'value',

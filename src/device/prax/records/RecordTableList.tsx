@@ -231,7 +231,7 @@ function PeriodTab({
 export default function RecordTableList({ services = praxServices }: { services?: PraxServices }): ReactNode {
   const state = useScreenState(() => new RecordTableListState({ services }));
   // A record opens on its intensity chart.
-  useChartsAhead();
+  useChartsAhead('/recordTableDetail');
   const uploading = useObservable(state.controller).isUpload;
   const week = useRef<HTMLDivElement>(null);
   const month = useRef<HTMLDivElement>(null);

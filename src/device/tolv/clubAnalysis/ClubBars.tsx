@@ -20,7 +20,15 @@ export function barOption(set: BarSet): EChartsCoreOption {
     animationEasing: 'linear',
     animationDurationUpdate: 150,
     animationEasingUpdate: 'linear',
-    grid: { left: 8, right: 8, top: 26, bottom: set.rotateTitles ? 34 : 20, containLabel: false },
+    // The titles always fit in the margins: echarts need not lay them out twice to find out.
+    grid: {
+      left: 8,
+      right: 8,
+      top: 26,
+      bottom: set.rotateTitles ? 34 : 20,
+      containLabel: false,
+      outerBoundsMode: 'none',
+    },
     xAxis: {
       type: 'category',
       data: [...set.titles],

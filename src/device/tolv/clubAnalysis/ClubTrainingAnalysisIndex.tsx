@@ -47,7 +47,7 @@ export class ClubTrainingAnalysisIndexState extends ScreenState<{ services?: Clu
 export function ClubTrainingAnalysisIndex({ services }: { services?: ClubServices }): ReactNode {
   const state = useScreenState(() => new ClubTrainingAnalysisIndexState({ services }));
   // An analysis opens on its charts.
-  useChartsAhead();
+  useChartsAhead('/clubTrainingDetail');
   const right = (
     <span className="club-bar-right" key="right">
       <PowerWidget />
