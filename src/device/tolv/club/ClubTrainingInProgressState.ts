@@ -13,10 +13,12 @@ export const BATCH = 200;
 /** A recovery request gets no answer by then: that ball is given up. */
 export const RESYNC_WAIT_MS = 3000;
 /**
- * Notifications taken in one turn; the rest of a burst waits for the next frame, in
- * order, so a unit that sends its stored balls at once never stalls the screen.
+ * Notifications taken in one turn at most, and the time one turn may spend on them; the rest
+ * of a burst waits for the next frame, in order, so a unit that sends its stored balls at once
+ * never stalls the screen, however slow the phone.
  */
 export const NOTIFICATIONS_PER_FRAME = 40;
+export const TAKE_BUDGET_MS = 4;
 
 export interface ClubTrainingInProgressProps {
   goalId?: string;
@@ -64,10 +66,14 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   private resyncAsked: number | undefined;
   /** This screen's own route: the summary takes its place even under a dialog opened above it. */
   private ownRoute: PageRoute | undefined;
-  /** Notifications of a burst still to be taken, oldest first. */
+  /** Notifications of a burst still to be taken, oldest first from `nextWaiting` on. */
   private waiting: number[][] = [];
-  /** Notifications taken since the last frame. */
+  private nextWaiting = 0;
+  /** Notifications taken since the last frame, and when the first of them was. */
   private takenThisFrame = 0;
+  private turnStart = 0;
+  /** While a frame's share of a burst is taken: the screen is drawn once, after it. */
+  private redrawHeld = false;
 
   constructor(props: ClubTrainingInProgressProps) {
     super(props);
@@ -102,31 +108,52 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     if (e.data.length === 0 || !this.services.isCurrentUnit(e.key)) return;
     // Whatever comes after a held-back notification waits behind it: a "stop" or a link loss
     // is still taken after every ball sent before it.
-    if (this.waiting.length > 0 || this.takenThisFrame >= NOTIFICATIONS_PER_FRAME) {
+    if (this.nextWaiting < this.waiting.length || !this.mayTake()) {
       this.waiting.push(e.data);
       return;
     }
-    this.countTaken(1);
+    this.countTaken();
     this.take(e.data);
   }
 
-  private countTaken(n: number): void {
-    if (this.takenThisFrame === 0) this.afterPaint(() => this.nextFrame());
-    this.takenThisFrame += n;
+  /** The first notification of a turn is always taken, so a burst moves on every frame. */
+  private mayTake(): boolean {
+    if (this.takenThisFrame === 0) return true;
+    return (
+      this.takenThisFrame < NOTIFICATIONS_PER_FRAME && this.services.clock() - this.turnStart < TAKE_BUDGET_MS
+    );
+  }
+
+  private countTaken(): void {
+    if (this.takenThisFrame === 0) {
+      this.turnStart = this.services.clock();
+      this.afterPaint(() => this.nextFrame());
+    }
+    this.takenThisFrame++;
   }
 
   private nextFrame(): void {
     this.takenThisFrame = 0;
-    const now = this.waiting.splice(0, NOTIFICATIONS_PER_FRAME);
-    if (now.length === 0) return;
-    this.countTaken(now.length);
-    for (const data of now) {
-      try {
-        this.take(data);
-      } catch (err) {
-        LogUtil.error('a unit notification could not be taken', err);
+    if (this.nextWaiting >= this.waiting.length) return;
+    this.redrawHeld = true;
+    try {
+      while (this.nextWaiting < this.waiting.length && this.mayTake()) {
+        const data = this.waiting[this.nextWaiting++];
+        this.countTaken();
+        try {
+          this.take(data);
+        } catch (err) {
+          LogUtil.error('a unit notification could not be taken', err);
+        }
       }
+    } finally {
+      this.redrawHeld = false;
     }
+    if (this.nextWaiting >= this.waiting.length) {
+      this.waiting = [];
+      this.nextWaiting = 0;
+    }
+    this.setState();
   }
 
   private take(data: number[]): void {
@@ -161,7 +188,7 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
         const outcome = this.judge.computeData(m.data, m);
         if (outcome.kind === 'judged') this.services.playLevel(outcome.soundLevel);
         else if (outcome.kind === 'offTable') this.services.playLevel(1);
-        this.setState();
+        if (!this.redrawHeld) this.setState();
         return;
       }
       case 'synchronise_trailing':
