@@ -72,8 +72,8 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   /** Notifications taken since the last frame, and when the first of them was. */
   private takenThisFrame = 0;
   private turnStart = 0;
-  /** While a frame's share of a burst is taken: the screen is drawn once, after it. */
-  private redrawHeld = false;
+  /** A ball taken in this turn is drawn once the frame has gone: one drawing per frame, not per ball. */
+  private redrawDue = false;
 
   constructor(props: ClubTrainingInProgressProps) {
     super(props);
@@ -134,26 +134,23 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
 
   private nextFrame(): void {
     this.takenThisFrame = 0;
-    if (this.nextWaiting >= this.waiting.length) return;
-    this.redrawHeld = true;
-    try {
-      while (this.nextWaiting < this.waiting.length && this.mayTake()) {
-        const data = this.waiting[this.nextWaiting++];
-        this.countTaken();
-        try {
-          this.take(data);
-        } catch (err) {
-          LogUtil.error('a unit notification could not be taken', err);
-        }
+    while (this.nextWaiting < this.waiting.length && this.mayTake()) {
+      const data = this.waiting[this.nextWaiting++];
+      this.countTaken();
+      try {
+        this.take(data);
+      } catch (err) {
+        LogUtil.error('a unit notification could not be taken', err);
       }
-    } finally {
-      this.redrawHeld = false;
     }
     if (this.nextWaiting >= this.waiting.length) {
       this.waiting = [];
       this.nextWaiting = 0;
     }
-    this.setState();
+    if (this.redrawDue) {
+      this.redrawDue = false;
+      this.setState();
+    }
   }
 
   private take(data: number[]): void {
@@ -188,7 +185,9 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
         const outcome = this.judge.computeData(m.data, m);
         if (outcome.kind === 'judged') this.services.playLevel(outcome.soundLevel);
         else if (outcome.kind === 'offTable') this.services.playLevel(1);
-        if (!this.redrawHeld) this.setState();
+        // Within a turn the frame after it draws; a ball handed in directly is drawn now.
+        if (this.takenThisFrame > 0) this.redrawDue = true;
+        else this.setState();
         return;
       }
       case 'synchronise_trailing':
