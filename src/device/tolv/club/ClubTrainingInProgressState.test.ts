@@ -323,12 +323,14 @@ describe('the live club session', () => {
 
   it.each([
     // A clock standing still: a frame takes its count of notifications (a ball each here).
-    ['its count', () => () => 0, NOTIFICATIONS_PER_FRAME],
+    ['its count', () => () => 0, NOTIFICATIONS_PER_FRAME, NOTIFICATIONS_PER_FRAME * 2 + 5],
+    // Longer than the screen keeps taken notifications for: the queue is cut down on the way.
+    ['its count, a long burst', () => () => 0, NOTIFICATIONS_PER_FRAME, 1200],
     // A slow phone: every reading of the clock finds another millisecond gone.
-    ['its time', ticking, TAKE_BUDGET_MS],
+    ['its time', ticking, TAKE_BUDGET_MS, NOTIFICATIONS_PER_FRAME * 2 + 5],
   ])(
     'a burst from the unit is taken a frame at a time by %s: every ball once and in order, and the stop sent behind it last',
-    async (_n, clock, firstFrameAtMost) => {
+    async (_n, clock, firstFrameAtMost, count) => {
       const s = new ClubTrainingInProgressState({
         goalId: 'G 1&x',
         services: { ...services(), clock: clock() },
@@ -337,7 +339,6 @@ describe('the live club session', () => {
       const notify = (m: object) => {
         for (const piece of encodeOrbitaAnswer(m)) eventBus.fire(new BleDataEvent([...piece], KEY));
       };
-      const count = NOTIFICATIONS_PER_FRAME * 2 + 5;
       for (let i = 1; i <= count; i++) notify(ball(i, { net_high: 5 + (i % 9) }));
       notify({ method: 'stop', code: 1000, msg: '成功', data: {} });
       await flush();

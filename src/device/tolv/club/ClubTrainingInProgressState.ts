@@ -146,6 +146,10 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     if (this.nextWaiting >= this.waiting.length) {
       this.waiting = [];
       this.nextWaiting = 0;
+    } else if (this.nextWaiting > 1024) {
+      // A unit that keeps ahead of the screen: what was taken is let go of.
+      this.waiting = this.waiting.slice(this.nextWaiting);
+      this.nextWaiting = 0;
     }
     if (this.redrawDue) {
       this.redrawDue = false;
