@@ -320,6 +320,16 @@ export class SimBleCentral implements BleCentral {
     this.discover(picked);
   }
 
+  /** A device hands the same ref for each notification: its key is made once. */
+  private readonly refKeys = new WeakMap<VirtualCharacteristicRef, { deviceId: string; key: string }>();
+  private keyOfRef(device: VirtualDevice, ref: VirtualCharacteristicRef): string {
+    const known = this.refKeys.get(ref);
+    if (known?.deviceId === device.id) return known.key;
+    const key = refKey(device.id, ref.serviceUuid, ref.characteristicUuid);
+    this.refKeys.set(ref, { deviceId: device.id, key });
+    return key;
+  }
+
   private later(fn: () => void): void {
     queueMicrotask(fn);
   }
@@ -423,7 +433,7 @@ export class SimBleCentral implements BleCentral {
 
   private deliver(device: VirtualDevice, ref: VirtualCharacteristicRef, bytes: Uint8Array): boolean {
     if (device.state !== 'connected') return false;
-    const key = refKey(device.id, ref.serviceUuid, ref.characteristicUuid);
+    const key = this.keyOfRef(device, ref);
     if (!this.notifying.has(key)) return false;
     const listeners = this.valueListeners.get(key);
     this.later(() => listeners?.emit(Uint8Array.from(bytes)));

@@ -89,6 +89,8 @@ export class VirtualDevice {
     characteristics: { uuid: string; properties: CharacteristicProperties; value: Uint8Array }[];
   }[];
   private link: VirtualLink | undefined;
+  /** The characteristic each `notify` names, found once: a burst of notifications looks it up every time. */
+  private readonly notifyRefs = new Map<string | undefined, VirtualCharacteristicRef | undefined>();
 
   constructor(options: VirtualDeviceOptions) {
     this.id = options.id;
@@ -198,6 +200,13 @@ export class VirtualDevice {
   protected onDisconnected(): void {}
 
   private notifyRef(characteristicUuid?: string): VirtualCharacteristicRef | undefined {
+    if (this.notifyRefs.has(characteristicUuid)) return this.notifyRefs.get(characteristicUuid);
+    const ref = this.findNotifyRef(characteristicUuid);
+    this.notifyRefs.set(characteristicUuid, ref);
+    return ref;
+  }
+
+  private findNotifyRef(characteristicUuid?: string): VirtualCharacteristicRef | undefined {
     for (const s of this.services) {
       for (const c of s.characteristics) {
         const wanted =

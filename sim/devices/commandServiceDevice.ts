@@ -1,3 +1,4 @@
+import { numbersOf } from '../../src/core/numbers';
 import { COMMAND_NOTIFY, COMMAND_SERVICE, COMMAND_WRITE } from '../../src/device/link/bleServices';
 import { sameUuid } from '../../src/platform/ble/bleUuid';
 import { VirtualDevice, type VirtualServiceSpec } from '../ble/VirtualDevice';
@@ -27,7 +28,7 @@ export abstract class CommandServiceDevice extends VirtualDevice {
 
   /** Answers on the notify characteristic. */
   protected reply(bytes: readonly number[] | Uint8Array): void {
-    this.sent.push(Array.from(bytes));
+    this.sent.push(numbersOf(bytes));
     this.notify(bytes, COMMAND_NOTIFY);
   }
 

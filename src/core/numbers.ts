@@ -30,3 +30,10 @@ export function truncate(value: number): number {
 
 /** A finite number the cloud sent as a JSON number or as a numeric text, else undefined. */
 export const numberOrText = lenientReal;
+
+/** Bytes as a number array; a plain loop, many times cheaper than `Array.from` on a typed array. */
+export function numbersOf(bytes: Uint8Array | readonly number[]): number[] {
+  const out = new Array<number>(bytes.length);
+  for (let i = 0; i < bytes.length; i++) out[i] = bytes[i];
+  return out;
+}

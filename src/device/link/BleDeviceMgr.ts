@@ -1,3 +1,4 @@
+import { numbersOf } from '../../core/numbers';
 import { platform } from '../../platform/Platform';
 import {
   BleDataEvent,
@@ -58,7 +59,7 @@ export class BleDeviceMgr {
     const ble = platform().ble;
     const notify = entry.notifyCharacteristic;
     entry.valueSubscription = ble.onValue(notify, (value) =>
-      eventBus.fire(new BleDataEvent(Array.from(value), key)),
+      eventBus.fire(new BleDataEvent(numbersOf(value), key)),
     );
     if (!ble.isNotifying(notify)) {
       try {

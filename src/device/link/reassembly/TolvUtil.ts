@@ -65,6 +65,33 @@ function checked(text: string, last: OrbitaPiece): unknown {
 
 const isSingle = (p: OrbitaPiece) => p.number === 1 && p.count === 1;
 
+/**
+ * Whether a whole answer's text can be one of that method: the name in quotes, or an escape,
+ * which could spell it. Without either, no string of the JSON text is the name.
+ */
+const mayBeOf = (text: string, method: string | undefined) =>
+  method === undefined || text.includes('\\') || text.includes(`"${method}"`);
+
+/** The joining of `computeOrbitaBleData`; with a method, the answers of others are null. */
+function joinUnder(bytes: readonly number[] | Uint8Array, key: string, method: string | undefined): unknown {
+  const p = pieceOf(bytes);
+  if (p === 'empty') return emptyMap();
+  if (p === undefined) return null;
+  if (isSingle(p)) return mayBeOf(p.piece, method) ? checked(p.piece, p) : null;
+  const map = Global.tempBleDataMap;
+  if (p.number === 1) map.set(key, '');
+  const sofar = map.get(key);
+  if (typeof sofar !== 'string') return null;
+  const joined = sofar + p.piece;
+  if (p.number !== p.count) {
+    map.set(key, joined);
+    return emptyMap();
+  }
+  // Done with this answer: a stray later piece must not join onto it.
+  map.delete(key);
+  return mayBeOf(joined, method) ? checked(joined, p) : null;
+}
+
 export const TolvUtil = {
   getCrossingNumber: geometry.getCrossingNumber,
   computeArea: geometry.computeArea,
@@ -81,22 +108,16 @@ export const TolvUtil = {
    * A joined answer is checked as a whole, as single pieces are.
    */
   computeOrbitaBleData(bytes: readonly number[] | Uint8Array, key: string): unknown {
-    const p = pieceOf(bytes);
-    if (p === 'empty') return emptyMap();
-    if (p === undefined) return null;
-    if (isSingle(p)) return checked(p.piece, p);
-    const map = Global.tempBleDataMap;
-    if (p.number === 1) map.set(key, '');
-    const sofar = map.get(key);
-    if (typeof sofar !== 'string') return null;
-    const joined = sofar + p.piece;
-    if (p.number !== p.count) {
-      map.set(key, joined);
-      return emptyMap();
-    }
-    // Done with this answer: a stray later piece must not join onto it.
-    map.delete(key);
-    return checked(joined, p);
+    return joinUnder(bytes, key, undefined);
+  },
+
+  /**
+   * As `computeOrbitaBleData`, for a screen that reads only the answers of one method: every
+   * other whole answer is null, unchecked and unparsed. Such a screen, under another that
+   * takes a burst of balls, spends next to nothing on them.
+   */
+  computeOrbitaBleDataOf(bytes: readonly number[] | Uint8Array, key: string, method: string): unknown {
+    return joinUnder(bytes, key, method);
   },
 
   /** Short answers only: a single checked piece; everything else is an empty map. */

@@ -195,6 +195,53 @@ describe('decoders on the UI loop', () => {
     const broken = '{"method":';
     expect(TolvUtil.computeOrbitaBleData(piece(orbitaCheck(broken), 1, 1, broken), 'k')).toBeNull();
   });
+
+  describe('a decoder for one method', () => {
+    const battery = { method: 'battery_status', code: 1000, msg: '成功', data: { electricity_quantity: 80 } };
+    const ballAnswer = {
+      method: 'trajectory',
+      code: 1000,
+      msg: '',
+      data: { ball_num: 3, net_speed: 9, traj_state: 1 },
+    };
+    const notes = (a: unknown, chars = 30) => encodeOrbitaAnswer(a, chars).map((b) => Array.from(b));
+    const decodeAll = (ns: number[][]) =>
+      ns.map((n) => TolvUtil.computeOrbitaBleDataOf(n, 'Home', 'battery_status'));
+    // The method spelled with an escape is still that method to JSON.
+    const escapedText = answerText
+      .replace('device_info', 'battery_status')
+      .replace('"battery_status"', '"\\u0062attery_status"');
+    const escaped = piece(orbitaCheck(escapedText), 1, 1, escapedText);
+
+    it.each([
+      ['in one piece', notes(battery, 500), battery],
+      ['in pieces', notes(battery, 20), battery],
+      ['spelled with an escape', [escaped], { ...answer, method: 'battery_status' }],
+    ])('yields an answer of that method %s, as the full decoder does', (_n, ns, expected) => {
+      expect(decodeAll(ns).at(-1)).toEqual(expected);
+    });
+
+    it('yields null for the whole answer of another method, unchecked: no check failure is logged for it', () => {
+      const log = vi.spyOn(LogUtil, 'log');
+      log.mockClear();
+      // A wrong check on the last piece: the full decoder refuses it, the battery decoder never looks.
+      const forged = notes(ballAnswer).map((n, i, all) =>
+        i === all.length - 1 ? [...n.slice(0, 5), n[5] === 0x30 ? 0x31 : 0x30, ...n.slice(6)] : n,
+      );
+      expect(decodeAll(notes(ballAnswer)).at(-1)).toBeNull();
+      expect(decodeAll(forged).at(-1)).toBeNull();
+      expect(log).not.toHaveBeenCalledWith('md5 校验失败');
+      expect(forged.map((n) => TolvUtil.computeOrbitaBleData(n, 'Full')).at(-1)).toBeNull();
+      expect(log).toHaveBeenCalledWith('md5 校验失败');
+    });
+
+    it('a battery answer right after a ball, under the same key, is whole; a forged one is still refused', () => {
+      const outs = decodeAll([...notes(ballAnswer), ...notes(battery)]);
+      expect(outs.filter((o) => o !== null && Object.keys(o as object).length > 0)).toEqual([battery]);
+      const text = JSON.stringify(battery);
+      expect(decodeAll([piece('0123456789ABCDEF', 1, 1, text)])).toEqual([null]);
+    });
+  });
 });
 
 describe('the piece reassembler', () => {

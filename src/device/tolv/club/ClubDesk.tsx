@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Tappable } from '../../../ui/components/Tappable';
 
 /** Zones by row from the end line: 9 8 7, 6 5 4, 3 2 1. */
@@ -123,8 +123,8 @@ export function TargetOverlay({
   );
 }
 
-/** The live session's half table: the last ball's zone filled, the target shaded. */
-export function LiveDesk({
+/** The live half table: the last ball's zone filled, the target shaded; drawn again when they change. */
+export const LiveDesk = memo(function LiveDesk({
   lastArea,
   type,
   points,
@@ -150,4 +150,4 @@ export function LiveDesk({
       <div className="cl-live-net" />
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { durationTransform } from '../../../cloud/helpers/format';
 import { useObservable } from '../../../core/controllers/Observable';
 import { useScreenState } from '../../../core/screen/useScreenState';
@@ -27,7 +27,22 @@ export function ClubTrainingInProgress({
   const info = useObservable(state.services.orbita()).orbitaInfo;
   usePageBack(useCallback(() => void state.backButton(), [state]));
   const j = state.judge;
-  const points = (info.dropPoint ?? []).map(numberOf).filter((n): n is number => n !== undefined);
+  // A burst redraws the figures every frame: the target and the bar stay as they were drawn.
+  const dropPoint = info.dropPoint;
+  const points = useMemo(
+    () => (dropPoint ?? []).map(numberOf).filter((n): n is number => n !== undefined),
+    [dropPoint],
+  );
+  const goalName = state.goalName;
+  const appBar = useMemo(
+    () =>
+      ComWidget.myAppBar({
+        title: goalName,
+        rightWidget: <PowerWidget />,
+        backBeforeFn: () => void state.backButton(),
+      }),
+    [state, goalName],
+  );
   return ComWidget.myPageContainer(
     <div className="cl-page" data-testid="club-live">
       <div className="cl-clock">
@@ -93,13 +108,7 @@ export function ClubTrainingInProgress({
         </Tappable>
       </div>
     </div>,
-    {
-      appBar: ComWidget.myAppBar({
-        title: state.goalName,
-        rightWidget: <PowerWidget />,
-        backBeforeFn: () => void state.backButton(),
-      }),
-    },
+    { appBar },
   );
 }
 

@@ -18,6 +18,7 @@ import {
   ClubTrainingInProgressState,
   NOTIFICATIONS_PER_FRAME,
   RESYNC_WAIT_MS,
+  TAKE_BUDGET_MS,
 } from './ClubTrainingInProgressState';
 import { chooseDevice, updateDevice } from '../../../core/currentDevice';
 
@@ -79,6 +80,12 @@ const ball = (ball_num: number, values: Record<string, unknown> = {}) => ({
     ...values,
   },
 });
+
+/** A clock that has moved on by a millisecond at every reading. */
+const ticking = () => {
+  let t = 0;
+  return () => ++t;
+};
 
 const summary = () => {
   const path = opened.find((o) => o.path.startsWith('/clubTrainingEnd'))?.path ?? '';
@@ -374,32 +381,45 @@ describe('the live club session', () => {
     s.dispose();
   });
 
-  it('a burst from the unit is taken a frame at a time: every ball in order, and the stop sent behind it last', async () => {
-    const s = session();
-    const notify = (m: object) => {
-      for (const piece of encodeOrbitaAnswer(m)) eventBus.fire(new BleDataEvent([...piece], KEY));
-    };
-    const count = NOTIFICATIONS_PER_FRAME * 2 + 5;
-    for (let i = 1; i <= count; i++) notify(ball(i, { net_high: 5 + (i % 9) }));
-    notify({ method: 'stop', code: 1000, msg: '成功', data: {} });
-    await flush();
-    const firstFrame = s.judge.totalBallNum;
-    expect(firstFrame).toBeGreaterThan(0);
-    expect(firstFrame).toBeLessThan(count);
-    for (let frame = 0; frame < 10 && opened.length === 0; frame++) {
-      await vi.advanceTimersByTimeAsync(AFTER_PAINT_FALLBACK_MS);
+  it.each([
+    // A clock standing still: a frame takes its count of notifications (a ball each here).
+    ['its count', () => () => 0, NOTIFICATIONS_PER_FRAME, NOTIFICATIONS_PER_FRAME * 2 + 5],
+    // Longer than the screen keeps taken notifications for: the queue is cut down on the way.
+    ['its count, a long burst', () => () => 0, NOTIFICATIONS_PER_FRAME, 1200],
+    // A slow phone: every reading of the clock finds another millisecond gone.
+    ['its time', ticking, TAKE_BUDGET_MS, NOTIFICATIONS_PER_FRAME * 2 + 5],
+  ])(
+    'a burst from the unit is taken a frame at a time by %s: every ball once and in order, and the stop sent behind it last',
+    async (_n, clock, firstFrameAtMost, count) => {
+      const s = new ClubTrainingInProgressState({
+        goalId: 'G 1&x',
+        services: { ...services(), clock: clock() },
+      });
+      s.mount();
+      const notify = (m: object) => {
+        for (const piece of encodeOrbitaAnswer(m)) eventBus.fire(new BleDataEvent([...piece], KEY));
+      };
+      for (let i = 1; i <= count; i++) notify(ball(i, { net_high: 5 + (i % 9) }));
+      notify({ method: 'stop', code: 1000, msg: '成功', data: {} });
       await flush();
-    }
-    expect(sounds).toHaveLength(count);
-    expect(summary().res.totalBallNum).toBe(count);
-    const stored = (await rows()).flatMap(
-      (r) => JSON.parse(String(r.trajectoryList)) as { data: { ball_num: number } }[],
-    );
-    expect(stored.map((b) => b.data.ball_num)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
-    // The last ball drawn is the last one sent.
-    expect(s.judge.lastHeight).toBe((5 + (count % 9)) / 100);
-    s.dispose();
-  });
+      const firstFrame = s.judge.totalBallNum;
+      expect(firstFrame).toBeGreaterThan(0);
+      expect(firstFrame).toBeLessThanOrEqual(firstFrameAtMost);
+      for (let frame = 0; frame < 200 && opened.length === 0; frame++) {
+        await vi.advanceTimersByTimeAsync(AFTER_PAINT_FALLBACK_MS);
+        await flush();
+      }
+      expect(sounds).toHaveLength(count);
+      expect(summary().res).toMatchObject({ totalBallNum: count, effectiveBallNum: count });
+      const stored = (await rows()).flatMap(
+        (r) => JSON.parse(String(r.trajectoryList)) as { data: { ball_num: number } }[],
+      );
+      expect(stored.map((b) => b.data.ball_num)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+      // The last ball drawn is the last one sent.
+      expect(s.judge.lastHeight).toBe((5 + (count % 9)) / 100);
+      s.dispose();
+    },
+  );
 
   it('a stop that cannot be sent ends the session the same way', async () => {
     const s = session();

@@ -14,10 +14,12 @@ export const BATCH = 200;
 /** A recovery request gets no answer by then: that ball is given up. */
 export const RESYNC_WAIT_MS = 3000;
 /**
- * Notifications taken in one turn; the rest of a burst waits for the next frame, in
- * order, so a unit that sends its stored balls at once never stalls the screen.
+ * Notifications taken in one turn at most, and the time one turn may spend on them; the rest
+ * of a burst waits for the next frame, in order, so a unit that sends its stored balls at once
+ * never stalls the screen, however slow the phone.
  */
 export const NOTIFICATIONS_PER_FRAME = 40;
+export const TAKE_BUDGET_MS = 4;
 
 export interface ClubTrainingInProgressProps {
   goalId?: string;
@@ -65,12 +67,16 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   private resyncAsked: number | undefined;
   /** This screen's own route: the summary takes its place even under a dialog opened above it. */
   private ownRoute: PageRoute | undefined;
-  /** Notifications of a burst still to be taken, oldest first. */
+  /** Notifications of a burst still to be taken, oldest first from `nextWaiting` on. */
   private waiting: number[][] = [];
-  /** Notifications taken since the last frame. */
+  private nextWaiting = 0;
+  /** Notifications taken since the last frame, and when the first of them was. */
   private takenThisFrame = 0;
   /** The full batches, stored while the session runs. */
   private readonly kept = new KeptBatches(BATCH, () => this.services);
+  private turnStart = 0;
+  /** A ball taken in this turn is drawn once the frame has gone: one drawing per frame, not per ball. */
+  private redrawDue = false;
 
   constructor(props: ClubTrainingInProgressProps) {
     super(props);
@@ -105,30 +111,52 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     if (e.data.length === 0 || !this.services.isCurrentUnit(e.key)) return;
     // Whatever comes after a held-back notification waits behind it: a "stop" or a link loss
     // is still taken after every ball sent before it.
-    if (this.waiting.length > 0 || this.takenThisFrame >= NOTIFICATIONS_PER_FRAME) {
+    if (this.nextWaiting < this.waiting.length || !this.mayTake()) {
       this.waiting.push(e.data);
       return;
     }
-    this.countTaken(1);
+    this.countTaken();
     this.take(e.data);
   }
 
-  private countTaken(n: number): void {
-    if (this.takenThisFrame === 0) this.afterPaint(() => this.nextFrame());
-    this.takenThisFrame += n;
+  /** The first notification of a turn is always taken, so a burst moves on every frame. */
+  private mayTake(): boolean {
+    if (this.takenThisFrame === 0) return true;
+    return (
+      this.takenThisFrame < NOTIFICATIONS_PER_FRAME && this.services.clock() - this.turnStart < TAKE_BUDGET_MS
+    );
+  }
+
+  private countTaken(): void {
+    if (this.takenThisFrame === 0) {
+      this.turnStart = this.services.clock();
+      this.afterPaint(() => this.nextFrame());
+    }
+    this.takenThisFrame++;
   }
 
   private nextFrame(): void {
     this.takenThisFrame = 0;
-    const now = this.waiting.splice(0, NOTIFICATIONS_PER_FRAME);
-    if (now.length === 0) return;
-    this.countTaken(now.length);
-    for (const data of now) {
+    while (this.nextWaiting < this.waiting.length && this.mayTake()) {
+      const data = this.waiting[this.nextWaiting++];
+      this.countTaken();
       try {
         this.take(data);
       } catch (err) {
         LogUtil.error('a unit notification could not be taken', err);
       }
+    }
+    if (this.nextWaiting >= this.waiting.length) {
+      this.waiting = [];
+      this.nextWaiting = 0;
+    } else if (this.nextWaiting > 1024) {
+      // A unit that keeps ahead of the screen: what was taken is let go of.
+      this.waiting = this.waiting.slice(this.nextWaiting);
+      this.nextWaiting = 0;
+    }
+    if (this.redrawDue) {
+      this.redrawDue = false;
+      this.setState();
     }
   }
 
@@ -165,7 +193,9 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
         if (outcome.kind === 'judged') this.services.playLevel(outcome.soundLevel);
         else if (outcome.kind === 'offTable') this.services.playLevel(1);
         this.kept.offer(this.judge.ballMessages, () => this.keptRow());
-        this.setState();
+        // Within a turn the frame after it draws; a ball handed in directly is drawn now.
+        if (this.takenThisFrame > 0) this.redrawDue = true;
+        else this.setState();
         return;
       }
       case 'synchronise_trailing':

@@ -69,6 +69,8 @@ export interface ClubServices {
   getPref(key: string): string | undefined;
   setPref(key: string, value: string): Promise<void>;
   now(): number;
+  /** A steady clock in milliseconds: what a turn has spent on the unit's notifications. */
+  clock(): number;
   /** The sessions stored but neither saved nor discarded, oldest first. */
   unsavedSessions(): Promise<UnsavedLocusSession[]>;
   /** Whether the phone's database takes a write now: a session that could not be kept is not started. */
@@ -146,6 +148,7 @@ export const clubServices: ClubServices = {
     await (await SharedPreferencesUtil.getInstance()).setString(key, value);
   },
   now: () => Date.now(),
+  clock: () => performance.now(),
   unsavedSessions,
 };
 

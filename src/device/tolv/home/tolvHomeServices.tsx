@@ -48,7 +48,8 @@ export interface TolvHomeServices {
 
 export const tolvHomeServices: TolvHomeServices = {
   getBattery: () => void BleOrbitaService.getBattery(),
-  decode: (bytes) => TolvUtil.computeOrbitaBleData(bytes, 'TolvHome'),
+  // The home reads only the battery: the balls of a session above it are not checked here.
+  decode: (bytes) => TolvUtil.computeOrbitaBleDataOf(bytes, 'TolvHome', 'battery_status'),
   queryUnreadNum: () => ApiOrbita.queryUnreadNum().catch(logged('queryUnreadNum')),
   queryDevicePosition: (deviceName) =>
     ApiOrbita.queryDevicePosition({ deviceName }).catch(logged('queryDevicePosition')),
