@@ -83,18 +83,32 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
   // height of its own) scrolls inside one of them, and its end is in view only when it is there.
   const clips = useRef<HTMLElement[]>(undefined);
 
-  // Infinite load: whenever the end of the list is in view and the footer is ready.
+  // Infinite load: the next page is asked for while the list's end is still up to a screen
+  // below the view, so its rows arrive out of sight (nothing new to draw in the frames of the
+  // scroll) and the end seldom shows. While "加载完成" stands in view, the next page waits for
+  // it to go, as it always has; out of view, nothing waits for a text no one sees.
   const checkEnd = useCallback(() => {
     const el = box.current;
-    if (!el || el.clientHeight === 0 || controller.footer !== 'idle') return;
+    const phase = controller.footer;
+    if (!el || el.clientHeight === 0 || (phase !== 'idle' && phase !== 'done')) return;
     const extent = footer.settings.extent;
-    if (el.scrollTop + el.clientHeight < el.scrollHeight - extent) return;
+    // How much of the list lies below the part seen, and how tall that part is.
+    let below = el.scrollHeight - el.scrollTop - el.clientHeight;
+    let seenHeight = el.clientHeight;
     if (el.scrollHeight <= el.clientHeight + 1) {
       clips.current ??= clippingAncestors(el);
-      let seen = window.innerHeight;
-      for (const c of clips.current) seen = Math.min(seen, c.getBoundingClientRect().bottom);
-      if (el.getBoundingClientRect().bottom - extent > seen) return;
+      let top = 0;
+      let bottom = window.innerHeight;
+      for (const c of clips.current) {
+        const r = c.getBoundingClientRect();
+        top = Math.max(top, r.top);
+        bottom = Math.min(bottom, r.bottom);
+      }
+      below = el.getBoundingClientRect().bottom - bottom;
+      seenHeight = Math.max(0, bottom - top);
     }
+    const inView = below <= extent;
+    if (below > extent + seenHeight || (phase === 'done' && inView)) return;
     load();
   }, [controller, footer.settings.extent, load]);
 
