@@ -228,7 +228,7 @@ describe('a paging list that grows inside the box that scrolls', () => {
 });
 
 describe('the next page asked for ahead of the end', () => {
-  it('comes once the end is within a screen; out of view without waiting for "加载完成", in view after it', async () => {
+  it('comes, while scrolling, once the end is within a screen; out of view without waiting for "加载完成"', async () => {
     const fetch = vi.fn(serverOf(35));
     render(<PaginatedView itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} />);
     // A 600-high box; each row 100 high.
@@ -245,7 +245,10 @@ describe('the next page asked for ahead of the end', () => {
     };
     const pages = () => fetch.mock.calls.map((c) => c[0]);
     await flush(20);
-    // 1000 px of rows, 400 below the view: page 2 at once, at the first frame.
+    // 1000 px of rows, the end 400 below the view: at rest the list waits for its end.
+    expect(pages()).toEqual([1]);
+    // Scrolled, the end 300 below: page 2 before it shows.
+    await scrollTo(100);
     expect(pages()).toEqual([1, 2]);
     expect(screen.getByText('加载完成')).toBeTruthy();
     // 2000 px: 700 below is more than a screen and the footer away.
