@@ -194,29 +194,78 @@ describe('the paging list on screen', () => {
 });
 
 describe('a paging list that grows inside the box that scrolls', () => {
-  it('loads the next page only when its end shows in that box', async () => {
+  it('asks for the next page once its end is within a screen of that box, before it shows', async () => {
     const fetch = vi.fn(serverOf(25));
     render(
       <div style={{ overflowY: 'auto' }} data-testid="outer">
-        <PaginatedView itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} />
+        <PaginatedView itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} pageSize={20} />
       </div>,
     );
     const outer = screen.getByTestId('outer');
     const box = screen.getByTestId('refresh-scroll');
-    // The list's box holds all it draws (1000 px); the outer box shows 600 px of it.
-    Object.defineProperty(box, 'clientHeight', { value: 1000, configurable: true });
-    Object.defineProperty(box, 'scrollHeight', { value: 1000, configurable: true });
+    // The list's box holds all it draws (100 px a row); the outer box shows 600 px of it.
+    const height = () => box.querySelectorAll('li').length * 100;
+    Object.defineProperty(box, 'clientHeight', { get: height, configurable: true });
+    Object.defineProperty(box, 'scrollHeight', { get: height, configurable: true });
     let top = 0;
-    box.getBoundingClientRect = () => ({ top, bottom: top + 1000 }) as DOMRect;
+    box.getBoundingClientRect = () => ({ top, bottom: top + height() }) as DOMRect;
     outer.getBoundingClientRect = () => ({ top: 0, bottom: 600 }) as DOMRect;
     await flush(100);
     expect(fetch).toHaveBeenCalledTimes(1);
-    // Scrolled until its end is in view: page 2 comes.
-    top = -450;
+    // Its end 700 px below the view: more than a screen and the footer away, nothing yet.
+    top = -700;
     fireEvent.scroll(outer);
     await flush(100);
-    expect(fetch).toHaveBeenCalledTimes(2);
-    expect(fetch.mock.calls[1][0]).toBe(2);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // 500 px below: page 2 comes while the end is still out of sight, and no more after it.
+    top = -900;
+    fireEvent.scroll(outer);
+    await flush(100);
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(screen.getAllByRole('listitem')).toHaveLength(25);
     expect(box.classList.contains('kit-refresh-grown')).toBe(true);
+  });
+});
+
+describe('the next page asked for ahead of the end', () => {
+  it('comes, while scrolling, once the end is within a screen; out of view without waiting for "加载完成"', async () => {
+    const fetch = vi.fn(serverOf(35));
+    render(<PaginatedView itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} />);
+    // A 600-high box; each row 100 high.
+    const box = screen.getByTestId('refresh-scroll');
+    Object.defineProperty(box, 'clientHeight', { value: 600, configurable: true });
+    Object.defineProperty(box, 'scrollHeight', {
+      configurable: true,
+      get: () => box.querySelectorAll('li').length * 100,
+    });
+    const scrollTo = async (top: number) => {
+      box.scrollTop = top;
+      fireEvent.scroll(box);
+      await flush(20);
+    };
+    const pages = () => fetch.mock.calls.map((c) => c[0]);
+    await flush(20);
+    // 1000 px of rows, the end 400 below the view: at rest the list waits for its end.
+    expect(pages()).toEqual([1]);
+    // Scrolled, the end 300 below: page 2 before it shows.
+    await scrollTo(100);
+    expect(pages()).toEqual([1, 2]);
+    expect(screen.getByText('加载完成')).toBeTruthy();
+    // 2000 px: 700 below is more than a screen and the footer away.
+    await scrollTo(700);
+    expect(pages()).toEqual([1, 2]);
+    // 600 below, the footer out of view: it need not wait for "加载完成" to go.
+    await scrollTo(800);
+    expect(pages()).toEqual([1, 2, 3]);
+    // The end in view while "加载完成" stands: page 4 waits for its second.
+    await scrollTo(2400);
+    expect(pages()).toEqual([1, 2, 3]);
+    await flush(FINISHED_SHOWN_MS);
+    expect(pages()).toEqual([1, 2, 3, 4]);
+    expect(screen.getByText('没有更多')).toBeTruthy();
+    // Every row once, in order.
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(
+      Array.from({ length: 35 }, (_, i) => `第${i + 1}条`),
+    );
   });
 });

@@ -83,41 +83,63 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
   // height of its own) scrolls inside one of them, and its end is in view only when it is there.
   const clips = useRef<HTMLElement[]>(undefined);
 
-  // Infinite load: whenever the end of the list is in view and the footer is ready.
-  const checkEnd = useCallback(() => {
-    const el = box.current;
-    if (!el || el.clientHeight === 0 || controller.footer !== 'idle') return;
-    const extent = footer.settings.extent;
-    if (el.scrollTop + el.clientHeight < el.scrollHeight - extent) return;
-    if (el.scrollHeight <= el.clientHeight + 1) {
-      clips.current ??= clippingAncestors(el);
-      let seen = window.innerHeight;
-      for (const c of clips.current) seen = Math.min(seen, c.getBoundingClientRect().bottom);
-      if (el.getBoundingClientRect().bottom - extent > seen) return;
-    }
-    load();
-  }, [controller, footer.settings.extent, load]);
+  // Infinite load: while the list scrolls, the next page is asked for when its end is still up
+  // to a screen below the view, so its rows arrive out of sight (nothing new to draw in the
+  // frames of the scroll) and the end seldom shows; at rest, once the end is in view. While
+  // "加载完成" stands in view, the next page waits for it to go, as it always has; out of view,
+  // nothing waits for a text no one sees.
+  const checkEnd = useCallback(
+    (scrolling: boolean) => {
+      const el = box.current;
+      const phase = controller.footer;
+      if (!el || el.clientHeight === 0 || (phase !== 'idle' && phase !== 'done')) return;
+      const extent = footer.settings.extent;
+      // How much of the list lies below the part seen, and how tall that part is.
+      let below = el.scrollHeight - el.scrollTop - el.clientHeight;
+      let seenHeight = el.clientHeight;
+      if (el.scrollHeight <= el.clientHeight + 1) {
+        clips.current ??= clippingAncestors(el);
+        let top = 0;
+        let bottom = window.innerHeight;
+        for (const c of clips.current) {
+          const r = c.getBoundingClientRect();
+          top = Math.max(top, r.top);
+          bottom = Math.min(bottom, r.bottom);
+        }
+        below = el.getBoundingClientRect().bottom - bottom;
+        seenHeight = Math.max(0, bottom - top);
+      }
+      const inView = below <= extent;
+      if (below > extent + (scrolling ? seenHeight : 0) || (phase === 'done' && inView)) return;
+      load();
+    },
+    [controller, footer.settings.extent, load],
+  );
 
   // Once per frame, in the frame's own layout, however often the list is drawn meanwhile:
   // read right after each commit, the sizes would force a layout of their own every time.
   const latestCheck = useRef(checkEnd);
   latestCheck.current = checkEnd;
   const endFrame = useRef(0);
-  const scheduleCheck = useRef(() => {
+  const scrolledSince = useRef(false);
+  const scheduleCheck = useRef((scrolling: boolean) => {
+    scrolledSince.current ||= scrolling;
     if (endFrame.current) return;
     endFrame.current = requestAnimationFrame(() => {
       endFrame.current = 0;
+      const ahead = scrolledSince.current;
+      scrolledSince.current = false;
       passScrollOn(box.current);
-      latestCheck.current();
+      latestCheck.current(ahead);
     });
   });
-  useEffect(() => scheduleCheck.current());
+  useEffect(() => scheduleCheck.current(false));
   useEffect(() => {
     // Scrolling a box around this one brings the end into view as well.
     const onScroll = (e: Event) => {
       const el = box.current;
       if (!el || e.target === el || !(e.target instanceof Node) || !e.target.contains(el)) return;
-      scheduleCheck.current();
+      scheduleCheck.current(true);
     };
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => {
@@ -192,7 +214,7 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
       ref={box}
       className="kit-refresh-scroll"
       data-testid="refresh-scroll"
-      onScroll={checkEnd}
+      onScroll={() => checkEnd(true)}
       onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientY)}
       onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientY)}
       onPointerUp={(e) => e.pointerType === 'mouse' && end()}

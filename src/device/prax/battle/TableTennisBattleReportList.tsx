@@ -21,6 +21,8 @@ export const startText = (text: string): string => {
   return d ? formatDate(d, { fmt: 'yyyy.MM.dd / HH:mm' }) : '';
 };
 
+const VS_STYLE = { flex: 1, textAlign: 'center' } as const;
+
 /** A row with the space between two, before it is measured. */
 const REPORT_HEIGHT = 71;
 
@@ -51,57 +53,32 @@ const ReportListRow = memo(function ReportListRow({
       onClick={() => void state.openRow(r, (p) => praxServices.navigate(p))}
     >
       {r.status !== 1 && multi ? (
-        <span
-          data-testid="report-tick"
-          style={{
-            width: 20,
-            height: 20,
-            borderRadius: 4,
-            border: '1px solid #F4643C',
-            background: ticked ? '#F4643C' : '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span data-testid="report-tick" className={`prax-report-tick${ticked ? ' on' : ''}`}>
           {ticked ? <Check size={14} color="#fff" /> : null}
         </span>
       ) : (
-        <span style={{ width: 20 }} />
+        <span className="prax-report-lead" />
       )}
-      <div style={{ flex: 1 }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: '#636F87' }}>
+      <div className="prax-report-main">
+        <div className="prax-report-when">
           <span>{startText(r.trainStart)}</span>
           <span>{`时 长 ${durationTransform(r.trainDuration)}`}</span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
-          <span style={{ flex: 3, display: 'flex', gap: 4, alignItems: 'center' }}>
+        <div className="prax-report-players">
+          <span className="prax-report-player">
             <AvatarWidget avatar={r.praxUserA.avatar} code="red" />
             {playerName(r.praxUserA.name)}
           </span>
-          <VsMark style={{ flex: 1, textAlign: 'center' }} />
-          <span
-            style={{ flex: 3, display: 'flex', gap: 4, alignItems: 'center', justifyContent: 'flex-end' }}
-          >
+          <VsMark style={VS_STYLE} />
+          <span className="prax-report-player prax-report-player-b">
             <AvatarWidget avatar={r.praxUserB.avatar} code="blue" />
             {playerName(r.praxUserB.name)}
           </span>
         </div>
-        {r.status === 1 ? (
-          <span
-            style={{
-              float: 'right',
-              color: '#F4643C',
-              background: '#FDE0D9',
-              fontSize: 11,
-              padding: '1px 6px',
-              borderRadius: 6,
-            }}
-          >{`${r.statusDesc}...`}</span>
-        ) : null}
+        {r.status === 1 ? <span className="prax-report-status">{`${r.statusDesc}...`}</span> : null}
       </div>
       {read ? null : (
-        <span style={{ position: 'absolute', top: -5, right: -5 }}>
+        <span className="prax-report-new">
           <MessageDisplay text="新" />
         </span>
       )}

@@ -66,8 +66,10 @@ export class TableTennisBattleReportListState extends ScreenState<ReportListProp
     const body = reply?.success === true ? reply.data : undefined;
     if (body === undefined) throw new Error('the page did not come');
     const data = mapOf(body);
-    this.setState(() => (this.total = numOf(data.total)));
-    return { total: numOf(data.total), rows: listOf(data.rows).map(reportRowOf) };
+    const total = numOf(data.total);
+    // Only a new total redraws the screen: each further page brings the same one.
+    if (total !== this.total) this.setState(() => (this.total = total));
+    return { total, rows: listOf(data.rows).map(reportRowOf) };
   }
 
   toggleMulti(): void {

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import RefreshCw from 'lucide-react/icons/refresh-cw';
 import Share2 from 'lucide-react/icons/share-2';
 import Clock from 'lucide-react/icons/clock';
@@ -53,6 +53,34 @@ export class RecordTableListState extends ScreenState<{ services?: PraxServices 
   }
 }
 
+/** One record's card: its minutes, balls and burn, and its new mark until it is opened. */
+const RecordCard = memo(function RecordCard({
+  row,
+  read,
+  open,
+}: {
+  row: RecordRow;
+  /** Apart from the row: opening a record marks the row itself read. */
+  read: boolean;
+  open: (row: RecordRow) => void;
+}): ReactNode {
+  return (
+    <button type="button" className="prax-record" data-testid="prax-record-row" onClick={() => open(row)}>
+      <div className="prax-record-head">
+        <span style={{ color: COLOURS.blue }}>时长(分)</span>
+        <span style={{ color: COLOURS.green }}>球数(个)</span>
+        <span style={{ color: COLOURS.yellow }}>燃 值</span>
+      </div>
+      <div className="prax-record-values">
+        <span>{Math.trunc(row.trainTime / 60)}</span>
+        <span>{row.totalNumberBall}</span>
+        <span>{row.maxIgnitionValue}</span>
+      </div>
+      {read ? null : <span className="prax-new">新</span>}
+    </button>
+  );
+});
+
 function DayTab({ services }: { services: PraxServices }): ReactNode {
   const list = useRef<PaginatedViewState<RecordRow>>(null);
   const state = useScreenState(
@@ -71,30 +99,15 @@ function DayTab({ services }: { services: PraxServices }): ReactNode {
         }}
       />
     ));
-  const record = (row: RecordRow) => (
-    <button
-      type="button"
-      className="prax-record"
-      data-testid="prax-record-row"
-      onClick={() => {
-        void services.navigate(`/recordTableDetail?id=${encodeURIComponent(row.id)}`);
-        row.read = true;
-        redraw((n) => n + 1);
-      }}
-    >
-      <div className="prax-record-head">
-        <span style={{ color: COLOURS.blue }}>时长(分)</span>
-        <span style={{ color: COLOURS.green }}>球数(个)</span>
-        <span style={{ color: COLOURS.yellow }}>燃 值</span>
-      </div>
-      <div className="prax-record-values">
-        <span>{Math.trunc(row.trainTime / 60)}</span>
-        <span>{row.totalNumberBall}</span>
-        <span>{row.maxIgnitionValue}</span>
-      </div>
-      {row.read ? null : <span className="prax-new">新</span>}
-    </button>
+  const open = useCallback(
+    (row: RecordRow) => {
+      void services.navigate(`/recordTableDetail?id=${encodeURIComponent(row.id)}`);
+      row.read = true;
+      redraw((n) => n + 1);
+    },
+    [services],
   );
+  const record = (row: RecordRow) => <RecordCard row={row} read={row.read} open={open} />;
   return (
     <div className="prax-capture" style={{ background: '#fff', marginTop: 10 }}>
       <TotalCalendar

@@ -169,7 +169,8 @@ export class VideoPkListIndexState extends ScreenState<{
     if (pageNum === 1) void keepRead(readKey, listOf(data.rows));
     const { rows, local } = await this.withUnsent(pageNum, listOf(data.rows).map(matchRowOf));
     const total = numOf(data.total) + local;
-    this.setState(() => (this.total = total));
+    // Only a new total redraws the screen: each further page brings the same one.
+    if (total !== this.total) this.setState(() => (this.total = total));
     return { total, rows };
   }
 

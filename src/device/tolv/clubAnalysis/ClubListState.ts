@@ -52,7 +52,8 @@ export abstract class ClubListState<P extends ClubListProps = ClubListProps> ext
     const reply = await this.fetchPage({ pageNum, pageSize, goalName: text, studentName: text });
     if (!reply?.success || !isJsonMap(reply.data)) return undefined;
     const total = reply.data.total;
-    if (typeof total === 'number') this.setState(() => (this.total = total));
+    // Only a new total redraws the screen: each further page brings the same one.
+    if (typeof total === 'number' && total !== this.total) this.setState(() => (this.total = total));
     return reply.data;
   }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import Check from 'lucide-react/icons/check';
 import ListChecks from 'lucide-react/icons/list-checks';
 import { isJsonMap } from '../../../core/json';
@@ -27,8 +27,36 @@ export function CheckMark({ on }: { on: boolean }): ReactNode {
 export const SEARCH_HINT = '输入学员姓名或训练名称搜索';
 
 /**
+ * One row of a club list: its tick (`ticked` undefined: no tick column) and its card. Drawn
+ * again only when the row or its tick changes, so a page arriving draws only its own rows.
+ */
+const ClubEntry = memo(function ClubEntry({
+  row,
+  ticked,
+  card,
+  onTap,
+}: {
+  row: ClubRow;
+  ticked: boolean | undefined;
+  card: (row: ClubRow) => ReactNode;
+  onTap: (row: ClubRow) => void;
+}): ReactNode {
+  return (
+    <Tappable className="club-entry" testId="club-row" onTap={() => onTap(row)}>
+      {ticked === undefined ? null : (
+        <span className="club-check">
+          <CheckMark on={ticked} />
+        </span>
+      )}
+      {card(row)}
+    </Tappable>
+  );
+});
+
+/**
  * The paged rows of a club list under its search row and count line; `mark` ticks a row
- * (none: no tick column), `lead` stands before the search box.
+ * (none: no tick column), `lead` stands before the search box. `card` draws a row from the
+ * row alone: a row once drawn is kept until the row or its tick changes.
  */
 export function ClubPagedRows({
   state,
@@ -46,6 +74,11 @@ export function ClubPagedRows({
   lead?: ReactNode;
 }): ReactNode {
   const idOf = (row: unknown) => (isJsonMap(row) ? state.idOf(row) : '');
+  // The rows keep the same card and tap from one redraw to the next; they call the latest.
+  const latest = useRef({ card, onTap });
+  latest.current = { card, onTap };
+  const drawCard = useCallback((row: ClubRow) => latest.current.card(row), []);
+  const tap = useCallback((row: ClubRow) => latest.current.onTap(row), []);
   return (
     <div className="club-list-body">
       <PaginatedView<unknown>
@@ -79,14 +112,7 @@ export function ClubPagedRows({
               render={(i) => {
                 const row = rows[i];
                 return isJsonMap(row) ? (
-                  <Tappable className="club-entry" testId="club-row" onTap={() => onTap(row)}>
-                    {mark ? (
-                      <span className="club-check">
-                        <CheckMark on={mark(row)} />
-                      </span>
-                    ) : null}
-                    {card(row)}
-                  </Tappable>
+                  <ClubEntry row={row} ticked={mark?.(row)} card={drawCard} onTap={tap} />
                 ) : null;
               }}
             />

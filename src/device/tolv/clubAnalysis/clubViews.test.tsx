@@ -74,6 +74,37 @@ describe('the club data index', () => {
     expect(s.open).not.toHaveBeenCalled();
   });
 
+  it('after a delete, the rows left are drawn once each in order, and a tick follows its row', async () => {
+    const s = services();
+    render(<ClubTrainingAnalysisIndex services={s} />);
+    await flush();
+    const students = () =>
+      screen.getAllByTestId('club-row').map((r) => Number(/学员(\d+)/.exec(r.textContent ?? '')?.[1]));
+    const ticked = () =>
+      screen
+        .getAllByTestId('club-row')
+        .filter((r) => r.querySelector('[data-testid="club-mark-on"]'))
+        .map((r) => Number(/学员(\d+)/.exec(r.textContent ?? '')?.[1]));
+    const first = students();
+    expect(first).toEqual(Array.from({ length: first.length }, (_, i) => i + 1));
+    fireEvent.click(screen.getAllByTestId('club-edit')[0]);
+    fireEvent.click(screen.getAllByTestId('club-row')[0]);
+    fireEvent.click(screen.getAllByTestId('club-row')[3]);
+    expect(ticked()).toEqual([1, 4]);
+    fireEvent.click(screen.getByTestId('club-delete').firstElementChild!);
+    await flush();
+    expect(s.deleteTrainAnalysis).toHaveBeenCalledTimes(1);
+    // The two went from the loaded list; the next rows moved up, none ticked.
+    const left = students();
+    expect(left.slice(0, 5)).toEqual([2, 3, 5, 6, 7]);
+    expect(new Set(left).size).toBe(left.length);
+    expect(screen.queryAllByTestId('club-mark-on')).toHaveLength(0);
+    // Ticking again marks the row tapped, not the one that stood in its place before.
+    fireEvent.click(screen.getAllByTestId('club-edit')[0]);
+    fireEvent.click(screen.getAllByTestId('club-row')[2]);
+    expect(ticked()).toEqual([5]);
+  });
+
   it('shows "生成" only on the library tab, which reloads on a saved report once built', async () => {
     const s = services();
     render(<ClubTrainingAnalysisIndex services={s} />);
