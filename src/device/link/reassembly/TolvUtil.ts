@@ -1,13 +1,6 @@
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
-import {
-  orbitaCheck,
-  parseJson,
-  PIECE_HEAD_LENGTH,
-  readOrbitaHead,
-  readOrbitaPiece,
-  type OrbitaPiece,
-} from './orbitaPiece';
+import { orbitaCheck, parseJson, readOrbitaPiece, type OrbitaPiece } from './orbitaPiece';
 import { checkedBallMessage } from '../tolv/ballReport';
 import * as geometry from '../tolv/tolvGeometry';
 import { querySyncData, syncData, updateAnalysisId } from '../tolv/trackUpload';
@@ -79,109 +72,6 @@ const isSingle = (p: OrbitaPiece) => p.number === 1 && p.count === 1;
 const mayBeOf = (text: string, method: string | undefined) =>
   method === undefined || text.includes('\\') || text.includes(`"${method}"`);
 
-/**
- * `mayBeOf` over a text that comes in runs: how far it has gone into `"method"` is carried from
- * run to run, so the name is found where a cut falls inside it (a search in the usual
- * prefix-table way); `found` also once a backslash has come, which could spell the name.
- */
-class NameSearch {
-  private readonly name: string;
-  private readonly back: number[];
-  at = 0;
-  found = false;
-  constructor(method: string) {
-    this.name = `"${method}"`;
-    const n = this.name;
-    this.back = [0];
-    for (let i = 1, k = 0; i < n.length; i++) {
-      while (k > 0 && n.charCodeAt(i) !== n.charCodeAt(k)) k = this.back[k - 1];
-      if (n.charCodeAt(i) === n.charCodeAt(k)) k++;
-      this.back.push(k);
-    }
-  }
-  /** Takes the run of an ASCII notification after its head, in place. */
-  takeAscii(bytes: readonly number[] | Uint8Array): void {
-    for (let i = PIECE_HEAD_LENGTH; i < bytes.length && !this.found; i++) this.step(bytes[i]);
-  }
-  /** Non-ASCII characters are in no name and no escape, in UTF-8 as in text: the two agree. */
-  takeText(text: string): void {
-    for (let i = 0; i < text.length && !this.found; i++) this.step(text.charCodeAt(i));
-  }
-  private step(c: number): void {
-    if (c === 0x5c) {
-      this.found = true;
-      return;
-    }
-    const n = this.name;
-    let k = this.at;
-    while (k > 0 && c !== n.charCodeAt(k)) k = this.back[k - 1];
-    if (c === n.charCodeAt(k)) k++;
-    if (k === n.length) this.found = true;
-    this.at = k;
-  }
-}
-
-/**
- * An answer being joined for one method: its notifications kept as they came, read as text
- * only once the whole has turned out to possibly be of that method. Under a burst of balls such
- * a screen never makes the balls' text.
- */
-class JoinOf {
-  readonly parts: (readonly number[] | Uint8Array)[] = [];
-  readonly search: NameSearch;
-  constructor(method: string) {
-    this.search = new NameSearch(method);
-  }
-}
-
-const isAsciiFrom = (bytes: readonly number[] | Uint8Array, from: number, to: number) => {
-  for (let i = from; i < to; i++) if ((bytes[i] & 0x7f) !== bytes[i]) return false;
-  return true;
-};
-
-/** `joinUnder` for one method, on the pieces of several notifications. */
-function joinOf(bytes: readonly number[] | Uint8Array, key: string, method: string): unknown {
-  const length = bytes.length;
-  const head =
-    length >= PIECE_HEAD_LENGTH && isAsciiFrom(bytes, 0, PIECE_HEAD_LENGTH)
-      ? readOrbitaHead(bytes, 0, length)
-      : 'text';
-  if (head === undefined) return null;
-  let number: number;
-  let count: number;
-  let text: string | undefined;
-  if (head !== 'text' && isAsciiFrom(bytes, PIECE_HEAD_LENGTH, length)) {
-    ({ number, count } = head);
-  } else {
-    // Read as text, which refuses what is not UTF-8 as the full decoder does.
-    const p = pieceOf(bytes);
-    if (p === 'empty') return emptyMap();
-    if (p === undefined) return null;
-    ({ number, count, piece: text } = p);
-  }
-  if (number === 1 && count === 1) return joinUnder(bytes, key, method);
-  const map = Global.tempBleDataMap;
-  if (number === 1) map.set(key, new JoinOf(method));
-  const join = map.get(key);
-  if (!(join instanceof JoinOf)) return null;
-  if (text === undefined) join.search.takeAscii(bytes);
-  else join.search.takeText(text);
-  join.parts.push(bytes);
-  if (number !== count) return emptyMap();
-  // Done with this answer: a stray later piece must not join onto it.
-  map.delete(key);
-  if (!join.search.found) return null;
-  let joined = '';
-  let last: OrbitaPiece | undefined;
-  for (const part of join.parts) {
-    const p = pieceOf(part);
-    if (typeof p !== 'object') return null;
-    joined += p.piece;
-    last = p;
-  }
-  return last === undefined ? null : checked(joined, last);
-}
-
 /** The joining of `computeOrbitaBleData`; with a method, the answers of others are null. */
 function joinUnder(bytes: readonly number[] | Uint8Array, key: string, method: string | undefined): unknown {
   const p = pieceOf(bytes);
@@ -227,7 +117,7 @@ export const TolvUtil = {
    * takes a burst of balls, spends next to nothing on them.
    */
   computeOrbitaBleDataOf(bytes: readonly number[] | Uint8Array, key: string, method: string): unknown {
-    return joinOf(bytes, key, method);
+    return joinUnder(bytes, key, method);
   },
 
   /** Short answers only: a single checked piece; everything else is an empty map. */
