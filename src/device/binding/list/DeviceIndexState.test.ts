@@ -255,12 +255,14 @@ describe('the vision unit status', () => {
     expect(stored.map(([k, s]) => `${k}:${s}`)).toEqual(expected);
   });
 
-  it('the disconnect marker, empty data and a piece with a wrong check change nothing', async () => {
+  it('the disconnect marker, empty data, a piece with a wrong check and an answer in pieces change nothing', async () => {
     open({ updateDeviceState: (k, s) => stored.push([k, s]) });
-    const good = pieces({ method: 'status', code: 1000, data: { orbita: 'ready' } });
+    const status = { method: 'status', code: 1000, data: { orbita: 'ready' } };
+    const good = pieces(status);
     const broken = [...good];
     broken[broken.length - 2] ^= 1;
-    for (const data of [[9, 9, 9, 9], [], broken, [0x7b, 0x7b, 0xff]])
+    const cut = encodeOrbitaAnswer(status, 10).map((n) => [...n]);
+    for (const data of [[9, 9, 9, 9], [], broken, [0x7b, 0x7b, 0xff], ...cut])
       eventBus.fire(new BleDataEvent(data, key));
     await vi.advanceTimersByTimeAsync(0);
     expect(states).toEqual([]);

@@ -235,6 +235,42 @@ describe('decoders on the UI loop', () => {
       expect(log).toHaveBeenCalledWith('md5 校验失败');
     });
 
+    it('finds the name and an escape wherever the pieces cut them, in ASCII and other runs alike', () => {
+      const escapedBattery = JSON.stringify(battery).replace('"battery_status"', '"\\u0062attery_status"');
+      for (let chars = 1; chars <= 40; chars++) {
+        expect(decodeAll(notes(battery, chars)).at(-1)).toEqual(battery);
+        const check = orbitaCheck(escapedBattery);
+        const runs = escapedBattery.match(new RegExp(`[^]{1,${chars}}`, 'gu')) ?? [];
+        const ns = runs.map((run, i) => piece(check, i + 1, runs.length, run));
+        expect(decodeAll(ns).at(-1)).toEqual(battery);
+        expect(decodeAll(notes(ballAnswer, chars)).at(-1)).toBeNull();
+      }
+    });
+
+    it('answers as the full decoder does for its method, whatever comes in between', () => {
+      // Pieces of both answers, cut short or spoiled, not UTF-8, empty, under one key.
+      const pool = [
+        ...notes(battery, 12),
+        ...notes(ballAnswer, 25),
+        ...notes(battery, 40),
+        [...notes(battery, 12)[1].slice(0, 30), 0xff, 0xfe],
+        [...notes(battery, 12)[0].slice(0, 18), 0x47, 0x47, 0x47, 0x47],
+        [],
+        piece(check, 2, 3, '成功'),
+      ];
+      fc.assert(
+        fc.property(fc.array(fc.nat(pool.length - 1), { maxLength: 30 }), (picks) => {
+          Global.tempBleDataMap.clear();
+          for (const k of picks) {
+            const full = TolvUtil.computeOrbitaBleData(pool[k], 'Full');
+            const expected =
+              isJsonMap(full) && (Object.keys(full).length === 0 || full.method === 'battery_status') ? full : null;
+            expect(TolvUtil.computeOrbitaBleDataOf(pool[k], 'Home', 'battery_status')).toEqual(expected);
+          }
+        }),
+      );
+    });
+
     it('a battery answer right after a ball, under the same key, is whole; a forged one is still refused', () => {
       const outs = decodeAll([...notes(ballAnswer), ...notes(battery)]);
       expect(outs.filter((o) => o !== null && Object.keys(o as object).length > 0)).toEqual([battery]);
