@@ -212,18 +212,49 @@ describe('a paging list that grows inside the box that scrolls', () => {
     outer.getBoundingClientRect = () => ({ top: 0, bottom: 600 }) as DOMRect;
     await flush(100);
     expect(fetch).toHaveBeenCalledTimes(1);
+    const scrollOuter = (to: number) => {
+      top = -to;
+      outer.scrollTop = to;
+      fireEvent.scroll(outer);
+    };
     // Its end 700 px below the view: more than a screen and the footer away, nothing yet.
-    top = -700;
-    fireEvent.scroll(outer);
+    scrollOuter(700);
     await flush(100);
     expect(fetch).toHaveBeenCalledTimes(1);
     // 500 px below: page 2 comes while the end is still out of sight, and no more after it.
-    top = -900;
-    fireEvent.scroll(outer);
+    scrollOuter(900);
     await flush(100);
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2]);
     expect(screen.getAllByRole('listitem')).toHaveLength(25);
     expect(box.classList.contains('kit-refresh-grown')).toBe(true);
+  });
+});
+
+describe('a paging list in a box that scrolls sideways', () => {
+  it('asks nothing ahead when that box moves sideways (a tab strip swiped), only once its end shows', async () => {
+    const fetch = vi.fn(serverOf(25));
+    render(
+      <div style={{ overflowX: 'auto' }} data-testid="strip">
+        <PaginatedView itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} pageSize={20} />
+      </div>,
+    );
+    const strip = screen.getByTestId('strip');
+    const box = screen.getByTestId('refresh-scroll');
+    Object.defineProperty(box, 'clientHeight', { value: 600, configurable: true });
+    Object.defineProperty(box, 'scrollHeight', { value: 2000, configurable: true });
+    await flush(100);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // The list's end 500 px below its view: within a screen, but nothing scrolled it.
+    box.scrollTop = 900;
+    strip.scrollLeft = 390;
+    fireEvent.scroll(strip);
+    await flush(100);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // Scrolled by a person to its end: the next page, once.
+    box.scrollTop = 1400;
+    fireEvent.scroll(box);
+    await flush(100);
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2]);
   });
 });
 

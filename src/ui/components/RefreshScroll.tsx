@@ -135,11 +135,17 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
   });
   useEffect(() => scheduleCheck.current(false));
   useEffect(() => {
-    // Scrolling a box around this one brings the end into view as well.
+    // Scrolling a box around this one brings the end into view as well. Only a box moving up or
+    // down scrolls the list: a sideways one (a tab strip swiped to another tab) asks nothing ahead.
+    const tops = new WeakMap<Element, number>();
     const onScroll = (e: Event) => {
       const el = box.current;
       if (!el || e.target === el || !(e.target instanceof Node) || !e.target.contains(el)) return;
-      scheduleCheck.current(true);
+      const scroller = e.target instanceof Element ? e.target : document.scrollingElement;
+      const top = scroller?.scrollTop ?? 0;
+      const vertical = scroller !== null && (tops.get(scroller) ?? 0) !== top;
+      if (scroller) tops.set(scroller, top);
+      scheduleCheck.current(vertical);
     };
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => {
