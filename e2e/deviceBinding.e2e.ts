@@ -340,7 +340,13 @@ describe('binding an accessory', () => {
     expect(await help.getByText('文档不存在').count()).toBe(1);
     // The page's slide-in is a CSS animation, outside the page's clock.
     await page.waitForFunction(
-      () => document.querySelector('.nav-enter') === null || document.getAnimations().length === 0,
+      () =>
+        document.querySelector('.nav-enter') === null ||
+        document.getAnimations().every((a) => {
+          // A covered page's animations stand still until it shows again: only the shown ones end.
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return target?.closest('.nav-hidden') != null;
+        }),
     );
     await page.screenshot({ path: 'e2e/screenshots/ble-help-error.png' });
     await help.getByText('点击重新加载').click();
