@@ -362,14 +362,18 @@ describe('the club session', () => {
 
     // A finger on a bar of the speed chart: yellow, with its count.
     await pagesStill(page);
-    const bar = await page.getByTestId('speed-chart').evaluate((el) => {
-      const paths = [...el.querySelectorAll('path')].filter((p) =>
-        /f4643c|244,\s*100,\s*60/i.test(p.getAttribute('fill') ?? ''),
-      );
-      // The tallest orange bar: the target's bars without balls are as flat as nothing.
-      const r = paths.map((p) => p.getBoundingClientRect()).sort((a, b) => b.height - a.height)[0];
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    });
+    // The summary shows before its charts: the chart code loads and draws after it.
+    const tallestBar = () =>
+      page.getByTestId('speed-chart').evaluate((el) => {
+        const paths = [...el.querySelectorAll('path')].filter((p) =>
+          /f4643c|244,\s*100,\s*60/i.test(p.getAttribute('fill') ?? ''),
+        );
+        // The tallest orange bar: the target's bars without balls are as flat as nothing.
+        const r = paths.map((p) => p.getBoundingClientRect()).sort((a, b) => b.height - a.height)[0];
+        return r && r.height > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+      });
+    await expect.poll(tallestBar, POLL).not.toBeNull();
+    const bar = (await tallestBar())!;
     await page.mouse.move(bar.x, bar.y);
     await expect
       .poll(() => page.getByTestId('speed-chart').locator('text').allTextContents(), POLL)
