@@ -386,7 +386,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     rule: 'color-contrast',
     target: /\.kit-search-bar.* \.kit-ellipsis/,
     detail: pair('d5d9dd', 'f2f3f3'),
-    skins: ['GrayOrange'],
+    // The bar draws its own ground, so the pair is the same in every skin.
     kind: 'placeholder',
     reason:
       "the search bar's suggestion (大家都在搜…), a placeholder that a tap replaces with the search page",
