@@ -407,7 +407,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     target:
       /\.acc-pwd-rule|\.message-read-all|\.pc-muted|\.pc-note|\.pv-note|\.rank-desc|\.rp-light|\.scene-device-serial|\.scene-setting-sub|\.ti-label|\.tu-grey|\.wk-product-name-en|\[data-testid="feedback-caption"\]|\[data-testid="players-hint"\]|\[data-testid="pv-total"\]|\[data-testid="series-text"\]|small|span/,
     detail: pair('757575', ANY_GROUND),
-    skins: ['GrayOrange'],
+    // A fixed grey on the page's own white or grey: the same pair in every skin.
     kind: 'text',
     reason:
       "at 3:1 or more, under 4.5:1: the palette's grey 0xFF757575, the darker step hints and captions in 0xFF999999, 0xFFBBBBBB and their kin now take",
@@ -581,7 +581,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     target:
       /\.cl-desc|\.cl-tag-card|\.kit-range-ends|\.rp-card-title|\.rp-row|\.tr-ellipsis|\.tr-field-unit|\.tr-goal|\.tr-head|span/,
     detail: pair('798393', ANY_GROUND),
-    skins: ['GrayOrange'],
+    // A fixed grey on the page's own white or grey: the same pair in every skin.
     kind: 'text',
     reason: "at 3:1 or more, under 4.5:1: the vision unit's grey-blue 0xFF798393 for captions and units",
   },
