@@ -7,7 +7,7 @@ import { PaginatedView } from '../../../ui/components/PaginatedView';
 import { itemKeys, WindowedList } from '../../../ui/components/WindowedList';
 import type { PaginatedViewState } from '../../../ui/components/PaginatedViewState';
 import { PraxPage } from '../PraxPage';
-import { SIDE_A, SIDE_B, VsMark } from '../report/VsMark';
+import { VsMark } from '../report/VsMark';
 import { ReportSearchBar } from '../report/ReportSearchBar';
 import type { VideoServices } from './videoServices';
 import { rowKey, VideoPkListIndexState, type MatchRow } from './VideoPkListIndexState';
@@ -24,18 +24,10 @@ const dateOf = (t: string) => {
   }
 };
 
-function Player({
-  p,
-  colour,
-  code,
-}: {
-  p: { name: string; avatar: string };
-  colour: string;
-  code: string;
-}): ReactNode {
+function Player({ p, side }: { p: { name: string; avatar: string }; side: 'a' | 'b' }): ReactNode {
   return (
-    <span style={{ display: 'flex', gap: 4, alignItems: 'center', color: colour }}>
-      <AvatarWidget avatar={p.avatar} code={code} />
+    <span className={`pv-list-player pv-list-player-${side}`}>
+      <AvatarWidget avatar={p.avatar} code={side === 'a' ? 'red' : 'blue'} />
       {p.name}
     </span>
   );
@@ -61,7 +53,7 @@ const MatchCard = memo(function MatchCard({
 }): ReactNode {
   return (
     <div className="pv-list-card" data-testid={`pv-match-${rowKey(row)}`} onClick={() => void state.tap(row)}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, color: '#636f87' }}>
+      <div className="pv-list-when">
         <span>{dateOf(row.trainStart)}</span>
         <span>
           {row.tags.map((t) => (
@@ -71,33 +63,21 @@ const MatchCard = memo(function MatchCard({
           ))}
         </span>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 }}>
-        <Player p={row.playerA} colour={SIDE_A} code="red" />
+      <div className="pv-list-players">
+        <Player p={row.playerA} side="a" />
         <VsMark />
-        <Player p={row.playerB} colour={SIDE_B} code="blue" />
+        <Player p={row.playerB} side="b" />
       </div>
       {row.status === 1 ? null : (
         <span
-          style={{
-            position: 'absolute',
-            left: -28,
-            top: '40%',
-            width: 20,
-            height: 20,
-            borderRadius: 10,
-            border: editing ? '1px solid #f4643c' : 0,
-            background: ticked ? '#f4643c' : editing ? '#fff' : 'transparent',
-            color: '#fff',
-            fontSize: 12,
-            textAlign: 'center',
-          }}
+          className={`pv-list-check${editing ? ' editing' : ''}${ticked ? ' ticked' : ''}`}
           data-testid={`pv-check-${rowKey(row)}`}
         >
           {editing && ticked ? '✓' : ''}
         </span>
       )}
       {read === false ? (
-        <span style={{ position: 'absolute', right: -6, top: -6 }} data-testid="pv-new">
+        <span className="pv-list-new" data-testid="pv-new">
           <MessageDisplay text="新" />
         </span>
       ) : null}

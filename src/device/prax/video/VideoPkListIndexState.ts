@@ -96,6 +96,19 @@ async function keepRead(key: string, rows: unknown[]): Promise<void> {
   }
 }
 
+/** The kept matches: those the cloud lacks lead the first page; its own rows are marked. */
+function withUnsent(pageNum: number, rows: MatchRow[], kept: UnsentMatch[]): { rows: MatchRow[]; local: number } {
+  const stored = new Map(kept.filter((m) => m.trainId !== '').map((m) => [m.trainId, m]));
+  for (const row of rows) {
+    const m = stored.get(row.trainId);
+    row.unsent = m !== undefined;
+    row.refusal = m?.refusal ?? '';
+  }
+  // Newest first, as the cloud lists its own.
+  const local = kept.filter((m) => m.trainId === '').reverse();
+  return { rows: pageNum === 1 ? [...local.map(unsentRowOf), ...rows] : rows, local: local.length };
+}
+
 /** The list's key of a row: the cloud's id, or the phone's key before the cloud has one. */
 export const rowKey = (row: MatchRow): string => row.trainId || row.localKey;
 
@@ -129,26 +142,19 @@ export class VideoPkListIndexState extends ScreenState<{
     });
   }
 
-  /** The kept matches: those the cloud lacks lead the first page; its own rows are marked. */
-  private async withUnsent(pageNum: number, rows: MatchRow[]): Promise<{ rows: MatchRow[]; local: number }> {
-    const kept = await this.services
+  private kept(): Promise<UnsentMatch[]> {
+    return this.services
       .outbox()
       .list()
       .catch(() => []);
-    const stored = new Map(kept.filter((m) => m.trainId !== '').map((m) => [m.trainId, m]));
-    for (const row of rows) {
-      const m = stored.get(row.trainId);
-      row.unsent = m !== undefined;
-      row.refusal = m?.refusal ?? '';
-    }
-    // Newest first, as the cloud lists its own.
-    const local = kept.filter((m) => m.trainId === '').reverse();
-    return { rows: pageNum === 1 ? [...local.map(unsentRowOf), ...rows] : rows, local: local.length };
   }
 
   async onFetchData(pageNum: number, pageSize: number): Promise<{ total: number; rows: MatchRow[] }> {
     const productSeries =
       this.props.from === undefined ? '' : (Global.currentDeviceInfo?.productSeries ?? '');
+    // The phone's kept matches are read while the page is on its way, so the rows show as soon
+    // as it comes.
+    const kept = this.kept();
     const reply = await ApiTableTennis.listBattleShootList({
       name: this.name,
       productSeries,
@@ -160,14 +166,15 @@ export class VideoPkListIndexState extends ScreenState<{
       // Without the cloud the matches kept on the phone still show, marked as not yet sent, and
       // beside them the list as last read: earlier matches never look gone.
       const last = pageNum === 1 ? await lastRead(readKey) : [];
-      const { rows } = pageNum === 1 ? await this.withUnsent(1, last.map(matchRowOf)) : { rows: [] };
+      const { rows } = pageNum === 1 ? withUnsent(1, last.map(matchRowOf), await kept) : { rows: [] };
       if (rows.length === 0) throw new Error('the page did not come');
       this.setState(() => (this.total = rows.length));
       return { total: rows.length, rows };
     }
     const data = mapOf(reply.data);
-    if (pageNum === 1) void keepRead(readKey, listOf(data.rows));
-    const { rows, local } = await this.withUnsent(pageNum, listOf(data.rows).map(matchRowOf));
+    const { rows, local } = withUnsent(pageNum, listOf(data.rows).map(matchRowOf), await kept);
+    // Kept for a start without the cloud once the rows are drawn: the page waits for nothing of it.
+    if (pageNum === 1) setTimeout(() => void keepRead(readKey, listOf(data.rows)), 0);
     const total = numOf(data.total) + local;
     // Only a new total redraws the screen: each further page brings the same one.
     if (total !== this.total) this.setState(() => (this.total = total));
