@@ -19,8 +19,19 @@ export function commandServiceSpec(options: { write?: boolean; notify?: boolean 
 
 /** A device of one of the families, listening on the command service. */
 export abstract class CommandServiceDevice extends VirtualDevice {
+  // A burst of notifications is logged as byte copies and made number lists only when the log
+  // is read: a list for each notification cost more than the rest of the simulated radio.
+  private readonly log: (number[] | Uint8Array)[] = [];
+
   /** Every notification the device sent, oldest first. */
-  readonly sent: number[][] = [];
+  get sent(): number[][] {
+    const log = this.log;
+    for (let i = 0; i < log.length; i++) {
+      const entry = log[i];
+      if (entry instanceof Uint8Array) log[i] = numbersOf(entry);
+    }
+    return log as number[][];
+  }
 
   constructor(id: string, name: string) {
     super({ id, name, services: [commandServiceSpec()] });
@@ -28,7 +39,7 @@ export abstract class CommandServiceDevice extends VirtualDevice {
 
   /** Answers on the notify characteristic. */
   protected reply(bytes: readonly number[] | Uint8Array): void {
-    this.sent.push(numbersOf(bytes));
+    this.log.push(bytes instanceof Uint8Array ? bytes.slice() : numbersOf(bytes));
     this.notify(bytes, COMMAND_NOTIFY);
   }
 
