@@ -19,19 +19,8 @@ export function commandServiceSpec(options: { write?: boolean; notify?: boolean 
 
 /** A device of one of the families, listening on the command service. */
 export abstract class CommandServiceDevice extends VirtualDevice {
-  // A burst of notifications is logged as byte copies and made number lists only when the log
-  // is read: a list for each notification cost more than the rest of the simulated radio.
-  private readonly log: (number[] | Uint8Array)[] = [];
-
   /** Every notification the device sent, oldest first. */
-  get sent(): number[][] {
-    const log = this.log;
-    for (let i = 0; i < log.length; i++) {
-      const entry = log[i];
-      if (entry instanceof Uint8Array) log[i] = numbersOf(entry);
-    }
-    return log as number[][];
-  }
+  readonly sent: number[][] = [];
 
   constructor(id: string, name: string) {
     super({ id, name, services: [commandServiceSpec()] });
@@ -39,7 +28,7 @@ export abstract class CommandServiceDevice extends VirtualDevice {
 
   /** Answers on the notify characteristic. */
   protected reply(bytes: readonly number[] | Uint8Array): void {
-    this.log.push(bytes instanceof Uint8Array ? bytes.slice() : numbersOf(bytes));
+    this.sent.push(numbersOf(bytes));
     this.notify(bytes, COMMAND_NOTIFY);
   }
 
