@@ -126,6 +126,15 @@ describe('a connected device', () => {
     expect(device.notify([3, 4])).toBe(true);
     await flush();
     expect(values).toEqual([[3, 4]]);
+    // A device that reuses its buffer at once still sent what it held at the notification.
+    const buffer = Uint8Array.of(5, 6);
+    device.notify(buffer);
+    buffer.fill(0);
+    await flush();
+    expect(values).toEqual([
+      [3, 4],
+      [5, 6],
+    ]);
 
     await central.write(ref('AA:01', WRITE), Uint8Array.of(0x55, 0xaa), false);
     await central.write(ref('AA:01', WRITE), Uint8Array.of(0x01), true);

@@ -436,7 +436,8 @@ export class SimBleCentral implements BleCentral {
     const key = this.keyOfRef(device, ref);
     if (!this.notifying.has(key)) return false;
     const listeners = this.valueListeners.get(key);
-    this.later(() => listeners?.emit(Uint8Array.from(bytes)));
+    // The device handed its own copy: the app's listeners get it as the radio's buffer.
+    this.later(() => listeners?.emit(bytes));
     return true;
   }
 }

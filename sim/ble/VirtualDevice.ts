@@ -32,7 +32,10 @@ export interface VirtualWrite extends VirtualCharacteristicRef {
 
 /** What the central lends a device while it is connected. */
 export interface VirtualLink {
-  /** Hands a notification to the app; false when the app is not listening on that characteristic. */
+  /**
+   * Hands a notification to the app; false when the app is not listening on that characteristic.
+   * `bytes` become the link's: the device hands a copy of its own.
+   */
   deliver(ref: VirtualCharacteristicRef, bytes: Uint8Array): boolean;
   /** The radio link is gone (out of range, device switched off). */
   lose(): void;
@@ -142,7 +145,8 @@ export class VirtualDevice {
   notify(bytes: Uint8Array | readonly number[], characteristicUuid?: string): boolean {
     const ref = this.notifyRef(characteristicUuid);
     if (!ref || !this.link) return false;
-    return this.link.deliver(ref, Uint8Array.from(bytes));
+    // One copy, made natively for bytes already typed: the device may reuse what it sent.
+    return this.link.deliver(ref, bytes instanceof Uint8Array ? bytes.slice() : Uint8Array.from(bytes));
   }
 
   /** Link loss, as when the device is switched off or carried away. */

@@ -53,6 +53,21 @@ describe('event bus', () => {
     expect(seen).toEqual(['1:a', '2:a', '1:b', '2:b']);
   });
 
+  it('delivers a queued event to the listeners of its firing, however they change after it', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    const first = bus.on(BleDataEvent, (e) => seen.push(`first:${e.key}`));
+    bus.fire(new BleDataEvent([], 'a'));
+    bus.on(BleDataEvent, (e) => seen.push(`late:${e.key}`));
+    bus.fire(new BleDataEvent([], 'b'));
+    first.cancel();
+    bus.fire(new BleDataEvent([], 'c'));
+    class LaterData extends BleDataEvent {}
+    bus.fire(new LaterData([], 'd'));
+    await tick();
+    expect(seen).toEqual(['late:b', 'late:c', 'late:d']);
+  });
+
   it('stops delivering once cancelled, even an event already queued', async () => {
     const bus = new EventBus();
     const seen: unknown[] = [];

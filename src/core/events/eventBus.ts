@@ -19,11 +19,23 @@ interface Listener {
 
 export class EventBus {
   private listeners: Listener[] = [];
+  /**
+   * The listeners of each event class, worked out at its first firing and forgotten at every
+   * subscription or cancel: a burst of notifications no longer tests every listener of the app
+   * for each one. The lists are never changed once made, so a queued event keeps the listeners
+   * subscribed when it was fired.
+   */
+  private readonly targetsOf = new Map<unknown, Listener[]>();
   private queue: { event: object; targets: Listener[] }[] = [];
   private draining = false;
 
   fire(event: object): void {
-    const targets = this.listeners.filter((l) => l.type === undefined || event instanceof l.type);
+    const type: unknown = event.constructor;
+    let targets = this.targetsOf.get(type);
+    if (!targets) {
+      targets = this.listeners.filter((l) => l.type === undefined || event instanceof l.type);
+      this.targetsOf.set(type, targets);
+    }
     if (targets.length === 0) return;
     this.queue.push({ event, targets });
     if (!this.draining) {
@@ -33,24 +45,22 @@ export class EventBus {
   }
 
   on<T extends object>(type: EventType<T>, fn: (event: T) => void): Subscription {
-    const listener: Listener = { type, fn: fn as (event: object) => void, active: true };
-    this.listeners.push(listener);
-    return {
-      cancel: () => {
-        listener.active = false;
-        this.listeners = this.listeners.filter((l) => l !== listener);
-      },
-    };
+    return this.add({ type, fn: fn as (event: object) => void, active: true });
   }
 
   /** Every event, whatever its type. */
   onAny(fn: (event: object) => void): Subscription {
-    const listener: Listener = { type: undefined, fn, active: true };
+    return this.add({ type: undefined, fn, active: true });
+  }
+
+  private add(listener: Listener): Subscription {
     this.listeners.push(listener);
+    this.targetsOf.clear();
     return {
       cancel: () => {
         listener.active = false;
         this.listeners = this.listeners.filter((l) => l !== listener);
+        this.targetsOf.clear();
       },
     };
   }
@@ -60,9 +70,11 @@ export class EventBus {
   }
 
   private drain(): void {
-    // Events fired by a listener join the queue behind the current one.
-    while (this.queue.length > 0) {
-      const { event, targets } = this.queue.shift()!;
+    // Events fired by a listener join the queue behind the current one. Read by index: a burst
+    // queues hundreds, and the queue is let go of once it is empty.
+    const queue = this.queue;
+    for (let i = 0; i < queue.length; i++) {
+      const { event, targets } = queue[i];
       for (const l of targets) {
         if (!l.active) continue;
         try {
@@ -72,6 +84,7 @@ export class EventBus {
         }
       }
     }
+    this.queue = [];
     this.draining = false;
   }
 }

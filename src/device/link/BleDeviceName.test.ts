@@ -62,6 +62,12 @@ describe('BleDeviceName', () => {
     ['XK1-&-AA', 'K1', false],
     ['K1-&-AA', '', false],
     ['K1-&-AA', undefined, false],
+    // A key without the separator is a name of its own.
+    ['K1', 'K1', true],
+    ['K12', 'K1', false],
+    // The key's name ends at its first separator, even one that overlaps the name asked for.
+    ['A-&-&-BB', 'A-&', false],
+    ['A--&-BB', 'A-', true],
   ])('key %s belongs to name %s: %s', (key, name, owned) => {
     expect(BleDeviceName.isKeyOf(key, name)).toBe(owned);
   });

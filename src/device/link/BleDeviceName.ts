@@ -52,7 +52,11 @@ export class BleDeviceName {
    * name is compared whole: "K1" does not own "K12-&-…".
    */
   static isKeyOf(key: string, name: string | undefined): boolean {
-    return name !== undefined && name !== '' && BleDeviceName.nameOfKey(key) === name;
+    if (name === undefined || name === '') return false;
+    // `nameOfKey` read in place: every screen asks this of every notification, and a burst
+    // made two texts and a list for each.
+    const end = key.indexOf(KEY_SEPARATOR);
+    return end < 0 ? key === name : end === name.length && key.startsWith(name);
   }
 
   /**

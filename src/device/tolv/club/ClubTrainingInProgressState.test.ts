@@ -11,11 +11,11 @@ import { setPlatform } from '../../../platform/Platform';
 import { OrbitaInfoModel } from '../../../cloud/models/OrbitaInfoModel';
 import { OrbitaController } from '../../link/OrbitaController';
 import { clubServices, type ClubServices } from './clubServices';
+import { liveSession, quietClubServices } from './testing/liveSession';
 import { AFTER_PAINT_FALLBACK_MS } from '../../../core/screen/ScreenState';
 import { encodeOrbitaAnswer } from '../../link/reassembly/orbitaPiece';
 import {
   BATCH,
-  ClubTrainingInProgressState,
   NOTIFICATIONS_PER_FRAME,
   RESYNC_WAIT_MS,
   TAKE_BUDGET_MS,
@@ -36,33 +36,24 @@ const flush = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 };
 
+/** The session's reach outside, logged: the unit's commands, the pages, toasts and sounds. */
 function services(): ClubServices {
-  return {
-    ...clubServices,
+  return quietClubServices(() => orbita, {
     getBattery: () => sent.push('battery_status'),
     getPassTime: () => sent.push('get_passed_time'),
     stop: () => sent.push('stop'),
     syncTrajectory: (n) => sent.push(`synchronise_trailing ${n}`),
     isConnected: () => connected,
-    orbita: () => orbita,
     navigate: (path, o) => opened.push({ path, replace: o?.replace }),
     pop: () => opened.push({ path: 'pop' }),
     toast: (t) => toasts.push(t),
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
     playLevel: (l) => sounds.push(l),
-    wakeLock: () => undefined,
-    confirmLeave: () => Promise.resolve(true),
     recoveryOffer: () => Promise.resolve(take),
-    now: () => Date.now(),
-  };
+  });
 }
 
-function session(props: { goalId?: string; isRunning?: string } = { goalId: 'G 1&x' }) {
-  const s = new ClubTrainingInProgressState({ ...props, services: services() });
-  s.mount();
-  return s;
-}
+const session = (props: { goalId?: string; isRunning?: string } = { goalId: 'G 1&x' }) =>
+  liveSession(services(), props);
 
 const ball = (ball_num: number, values: Record<string, unknown> = {}) => ({
   method: 'trajectory',
@@ -266,14 +257,10 @@ describe('the live club session', () => {
     },
     { name: 'a stop while a full batch is being written stores each ball once', fails: false, wait: false },
   ])('$name', async ({ fails, wait }) => {
-    const s = new ClubTrainingInProgressState({
-      goalId: 'G1',
-      services: {
-        ...services(),
-        keepBatch: fails ? () => Promise.reject(new Error('SQLITE_FULL')) : clubServices.keepBatch,
-      },
+    const s = liveSession({
+      ...services(),
+      keepBatch: fails ? () => Promise.reject(new Error('SQLITE_FULL')) : clubServices.keepBatch,
     });
-    s.mount();
     for (let i = 1; i <= 2 * BATCH + 50; i++) {
       s.mulIsolateSendMessage(ball(i, { date_time: i * 5000 }));
       if (wait && i % BATCH === 0) await flush();
@@ -391,11 +378,7 @@ describe('the live club session', () => {
   ])(
     'a burst from the unit is taken a frame at a time by %s: every ball once and in order, and the stop sent behind it last',
     async (_n, clock, firstFrameAtMost, count) => {
-      const s = new ClubTrainingInProgressState({
-        goalId: 'G 1&x',
-        services: { ...services(), clock: clock() },
-      });
-      s.mount();
+      const s = liveSession({ ...services(), clock: clock() }, { goalId: 'G 1&x' });
       const notify = (m: object) => {
         for (const piece of encodeOrbitaAnswer(m)) eventBus.fire(new BleDataEvent([...piece], KEY));
       };

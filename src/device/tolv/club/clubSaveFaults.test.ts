@@ -12,8 +12,8 @@ import { stopPoints, type StopPoints } from '../../../platform/testing/stopPoint
 import { OrbitaController } from '../../link/OrbitaController';
 import { forgetUploadPasses, querySyncData, uploadPassDone } from '../../link/tolv/trackUpload';
 import { ClubTrainingEndState, endServices, type EndServices } from './ClubTrainingEndState';
-import { BATCH, ClubTrainingInProgressState } from './ClubTrainingInProgressState';
-import { clubServices } from './clubServices';
+import { BATCH } from './ClubTrainingInProgressState';
+import { liveSession, quietClubServices } from './testing/liveSession';
 import { offerUnsavedSession, unsavedSessions } from './unsavedSession';
 import { chooseDevice } from '../../../core/currentDevice';
 
@@ -236,23 +236,7 @@ describe('a live club session stopped at each of its writes', () => {
     start(faults);
     orbita.setOrbitaDirection(2);
     let opened: string | undefined;
-    const screen = new ClubTrainingInProgressState({
-      goalId: 'G1',
-      services: {
-        ...clubServices,
-        getBattery: () => undefined,
-        stop: () => undefined,
-        orbita: () => orbita,
-        currentRoute: () => undefined,
-        navigate: (path) => (opened = path),
-        toast: () => undefined,
-        showLoading: () => undefined,
-        dismissLoading: () => undefined,
-        playLevel: () => undefined,
-        wakeLock: () => undefined,
-      },
-    });
-    screen.mount();
+    const screen = liveSession(quietClubServices(() => orbita, { navigate: (path) => (opened = path) }));
     for (const n of LIVE) {
       screen.mulIsolateSendMessage(ball(n));
       // A ball a second: the write of a full batch is done long before the next ball.
@@ -297,21 +281,7 @@ describe('a live club session stopped at each of its writes', () => {
   it('left with "退出" after two full batches: nothing stays stored or offered', async () => {
     start();
     orbita.setOrbitaDirection(2);
-    const screen = new ClubTrainingInProgressState({
-      goalId: 'G1',
-      services: {
-        ...clubServices,
-        getBattery: () => undefined,
-        stop: () => undefined,
-        orbita: () => orbita,
-        currentRoute: () => undefined,
-        pop: () => undefined,
-        playLevel: () => undefined,
-        wakeLock: () => undefined,
-        confirmLeave: () => Promise.resolve(true),
-      },
-    });
-    screen.mount();
+    const screen = liveSession(quietClubServices(() => orbita));
     for (const n of LIVE.slice(0, BATCH)) screen.mulIsolateSendMessage(ball(n));
     await flush();
     expect(await unsavedSessions()).toHaveLength(1);

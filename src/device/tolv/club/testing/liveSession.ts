@@ -1,0 +1,42 @@
+import type { OrbitaController } from '../../../link/OrbitaController';
+import { ClubTrainingInProgressState, type ClubTrainingInProgressProps } from '../ClubTrainingInProgressState';
+import { clubServices, type ClubServices } from '../clubServices';
+
+/**
+ * For the Node tests of a live club session: the app's own club services (its database and
+ * decoding), with the unit's commands, the screen's overlays, sounds and pages made quiet,
+ * the unit's record from `orbita`; `overrides` log what a test watches.
+ */
+export function quietClubServices(
+  orbita: () => OrbitaController,
+  overrides: Partial<ClubServices> = {},
+): ClubServices {
+  return {
+    ...clubServices,
+    getBattery: () => undefined,
+    getPassTime: () => undefined,
+    stop: () => undefined,
+    syncTrajectory: () => undefined,
+    orbita,
+    currentRoute: () => undefined,
+    navigate: () => undefined,
+    pop: () => undefined,
+    toast: () => undefined,
+    showLoading: () => undefined,
+    dismissLoading: () => undefined,
+    playLevel: () => undefined,
+    wakeLock: () => undefined,
+    confirmLeave: () => Promise.resolve(true),
+    ...overrides,
+  };
+}
+
+/** A live session on `services`, mounted as its screen opens. */
+export function liveSession(
+  services: ClubServices,
+  props: Omit<ClubTrainingInProgressProps, 'services'> = { goalId: 'G1' },
+): ClubTrainingInProgressState {
+  const session = new ClubTrainingInProgressState({ ...props, services });
+  session.mount();
+  return session;
+}
