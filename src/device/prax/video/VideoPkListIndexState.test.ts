@@ -156,6 +156,19 @@ describe('the saved match list', () => {
     expect(reloads).toBeGreaterThan(0);
   });
 
+  it('a kept match stored while the page is on its way shows once, as the cloud has it', async () => {
+    const paths = await stored(42);
+    const kept = { match: 'm42', body: {}, dropPoints: [], videoPath: paths[0], reel: '', created: 1 };
+    await outbox.keep({ ...kept, trainId: '42' });
+    const state = list();
+    await vi.runAllTimersAsync();
+    // The first read comes before the background send set the cloud's id.
+    const read = vi.spyOn(outbox, 'list').mockResolvedValueOnce([{ ...kept, trainId: '' }]);
+    const page = await state.onFetchData(1, 20);
+    expect(page.rows.map((r) => r.trainId)).toEqual(['42']);
+    read.mockRestore();
+  });
+
   it('asks for the table series from the table home and every series from the personal centre', async () => {
     Global.currentDeviceInfo!.productSeries = 'PRAX25';
     await list('table').onFetchData(1, 20);

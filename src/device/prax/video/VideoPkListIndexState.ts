@@ -172,7 +172,11 @@ export class VideoPkListIndexState extends ScreenState<{
       return { total: rows.length, rows };
     }
     const data = mapOf(reply.data);
-    const { rows, local } = withUnsent(pageNum, listOf(data.rows).map(matchRowOf), await kept);
+    let keptNow = await kept;
+    // A match kept without the cloud's id may have been stored while the page was on its way:
+    // read again, or it would show twice, as kept and as the cloud's.
+    if (keptNow.some((m) => m.trainId === '')) keptNow = await this.kept();
+    const { rows, local } = withUnsent(pageNum, listOf(data.rows).map(matchRowOf), keptNow);
     // Kept for a start without the cloud once the rows are drawn: the page waits for nothing of it.
     if (pageNum === 1) setTimeout(() => void keepRead(readKey, listOf(data.rows)), 0);
     const total = numOf(data.total) + local;
