@@ -40,10 +40,17 @@ function scrollToEnd() {
   fireEvent.scroll(box);
 }
 
-/** A mouse pull from the top of the list. */
-function pullDown(distance: number) {
+/** Scrolls the list to `top`, with the scroll event the browser sends. */
+function scrollTo(top: number) {
   const box = screen.getByTestId('refresh-scroll');
-  box.scrollTop = 0;
+  box.scrollTop = top;
+  fireEvent.scroll(box);
+}
+
+/** A mouse pull from where the list is scrolled (its top unless given). */
+function pullDown(distance: number, from = 0) {
+  const box = screen.getByTestId('refresh-scroll');
+  scrollTo(from);
   fireEvent.pointerDown(box, { pointerType: 'mouse', clientY: 100 });
   fireEvent.pointerMove(box, { pointerType: 'mouse', clientY: 100 + distance });
   fireEvent.pointerUp(box, { pointerType: 'mouse', clientY: 100 + distance });
@@ -144,6 +151,18 @@ describe('the paging list on screen', () => {
     unmount();
     render(<PaginatedView itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} disabledRefresh />);
     await flush();
+    pullDown(300);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a pull starting below the top of the list scrolls it and does not refresh; from its top again, it does', async () => {
+    const fetch = vi.fn(serverOf(3));
+    render(<PaginatedView itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} />);
+    await flush();
+    pullDown(300, 120);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(1);
     pullDown(300);
     await flush();
     expect(fetch).toHaveBeenCalledTimes(2);

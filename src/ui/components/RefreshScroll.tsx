@@ -157,9 +157,12 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
 
   const refreshing = controller.header === 'refreshing' || controller.header === 'done';
 
+  // Whether the box is scrolled to its top, kept from its scroll events: read at the touch's
+  // start, its offset would lay the page out there and then, as the tap changes it, once more.
+  const atTop = useRef(true);
   const begin = (y: number) => {
     const el = box.current;
-    if (!latest.current.onRefresh || refreshing || !el || el.scrollTop > 0) return;
+    if (!latest.current.onRefresh || refreshing || !el || !atTop.current) return;
     gesture.current = { y0: y, pulling: false };
   };
   const move = (y: number): boolean => {
@@ -220,7 +223,10 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
       ref={box}
       className="kit-refresh-scroll"
       data-testid="refresh-scroll"
-      onScroll={() => checkEnd(true)}
+      onScroll={(e) => {
+        atTop.current = e.currentTarget.scrollTop <= 0;
+        checkEnd(true);
+      }}
       onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientY)}
       onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientY)}
       onPointerUp={(e) => e.pointerType === 'mouse' && end()}
