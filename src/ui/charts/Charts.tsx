@@ -81,6 +81,21 @@ function warmStep(loaded: Kit, run: WarmRun): boolean {
   return run.pictures.length > 0;
 }
 
+/** The warming's run, its pictures made the first time it is asked for. */
+function warmRunOf(warming: Warming): WarmRun {
+  let run = warmRuns.get(warming);
+  if (!run) {
+    run = { pictures: [], given: 0 };
+    warmRuns.set(warming, run);
+    try {
+      run.pictures = [...warming()];
+    } catch (err) {
+      LogUtil.error('the charts could not be drawn ahead', err);
+    }
+  }
+  return run;
+}
+
 /** A warming stopped between two options: its picture is drawn again from the start next time. */
 function pauseWarming(run: WarmRun): void {
   run.chart?.dispose();
@@ -111,12 +126,7 @@ export function useChartsAhead(opens: string | undefined, warming: Warming): voi
         loadCharts().then(
           (loaded) => {
             if (gone) return;
-            let run = warmRuns.get(warming);
-            if (!run) {
-              run = { pictures: [...warming()], given: 0 };
-              warmRuns.set(warming, run);
-            }
-            const warm = run;
+            const warm = warmRunOf(warming);
             // Each step in an idle moment of its own: a tap, and the report it opens, come first.
             const next = () => {
               const idle = whenIdle(() => {
