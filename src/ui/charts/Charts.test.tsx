@@ -49,9 +49,6 @@ describe('a chart', () => {
     expect(made).toHaveLength(0);
     view.rerender(<EChart option={{ series: [{ data: [2] }], animationDuration: 150 }} />);
     sizes.report();
-    // Drawn in the next idle moment, with the option it holds then.
-    expect(made).toHaveLength(0);
-    await loaded();
     expect(made).toHaveLength(1);
     expect(made[0].options).toEqual([{ series: [{ data: [2] }], animationDuration: 150, animation: false }]);
     // A change of the data is drawn as given, with its animation.
@@ -64,26 +61,12 @@ describe('a chart', () => {
     expect(made[0].disposed).toBe(true);
   });
 
-  it.each([
-    ['before its code came', false],
-    ['measured and loaded, before its idle moment', true],
-  ])('that leaves %s draws nothing', async (_, codeIn) => {
+  it('that leaves before its code came draws nothing', async () => {
     const view = render(<EChart option={{}} />);
-    if (codeIn) await loaded();
     sizes.report();
     view.unmount();
     await loaded();
     expect(made).toHaveLength(0);
-  });
-
-  it('given new data while it waits for its idle moment draws that data as its first picture', async () => {
-    const view = render(<EChart option={{ series: [{ data: [0] }] }} />);
-    await loaded();
-    sizes.report();
-    view.rerender(<EChart option={{ series: [{ data: [4] }] }} />);
-    await loaded();
-    expect(made.map((c) => c.options)).toEqual([[{ series: [{ data: [4] }], animation: false }]]);
-    view.unmount();
   });
 });
 

@@ -147,9 +147,6 @@ export function useChartsAhead(opens: string | undefined, warming: Warming): voi
   }, [opens, warming]);
 }
 
-/** The longest a chart's first picture waits for the page to idle. */
-const FIRST_PICTURE_WAIT_MS = 250;
-
 export interface ChartEvents {
   /** Data item and series under a pointer, or undefined when the pointer left them. */
   onHover?: (index: number | undefined, series?: number) => void;
@@ -158,8 +155,7 @@ export interface ChartEvents {
 /**
  * One chart drawn as SVG, so a report's picture carries it; redrawn when the option changes.
  * It is drawn once echarts is loaded and the box's size is known from the browser's layout
- * (its first size report), so neither waits for the other nor forces a layout of its own, and
- * then in the page's next idle moment.
+ * (its first size report), so neither waits for the other nor forces a layout of its own.
  */
 export function EChart({
   option,
@@ -184,10 +180,13 @@ export function EChart({
     let gone = false;
     let echarts: Kit | undefined;
     let size: { width: number; height: number } | undefined;
-    let waiting: (() => void) | undefined;
-    const make = () => {
-      waiting = undefined;
-      if (gone || !echarts || !size || chart.current) return;
+    const draw = () => {
+      if (gone || !echarts || !size) return;
+      const c = chart.current;
+      if (c) {
+        if (c.getWidth() !== size.width || c.getHeight() !== size.height) c.resize(size);
+        return;
+      }
       const made = echarts.init(el, undefined, { renderer: 'svg', ...size });
       chart.current = made;
       made.on('mouseover', (p) => {
@@ -197,18 +196,6 @@ export function EChart({
       made.on('mouseout', () => handlers.current?.onHover?.(undefined));
       made.on('globalout', () => handlers.current?.onHover?.(undefined));
       made.setOption(firstPicture(latest.current), true);
-    };
-    const draw = () => {
-      if (gone || !echarts || !size) return;
-      const c = chart.current;
-      if (c) {
-        if (c.getWidth() !== size.width || c.getHeight() !== size.height) c.resize(size);
-        return;
-      }
-      // The first picture waits for an idle moment, briefly at most: the page's own frames and
-      // answers come first, and a picture drawn after them holds their data, with no change
-      // left to animate.
-      waiting ??= whenIdle(make, FIRST_PICTURE_WAIT_MS);
     };
     const resize = new ResizeObserver((entries) => {
       const box = entries[0]?.contentRect;
@@ -227,7 +214,6 @@ export function EChart({
     );
     return () => {
       gone = true;
-      waiting?.();
       resize.disconnect();
       chart.current?.dispose();
       chart.current = undefined;
