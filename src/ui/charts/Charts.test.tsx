@@ -71,33 +71,70 @@ describe('a chart', () => {
 });
 
 describe('a list whose rows open charts', () => {
-  it('loads the page a row opens and draws the warming pictures off the page, once for every list', async () => {
+  it('loads the page a row opens and draws its pictures off the page, each change in turn, once for every list', async () => {
     const preload = vi.fn(() => undefined);
     const report: RouteHandler = Object.assign(() => null, { preload });
     appNavigator.router.define('/chartsAheadReport', report);
+    const first = { series: [{ data: [0] }], animationDuration: 150 };
+    const change = { series: [{ data: [5] }], animationDuration: 150 };
+    const warming = vi.fn(() => [[first, change], [change]]);
     function List() {
-      useChartsAhead('/chartsAheadReport');
+      useChartsAhead('/chartsAheadReport', warming);
       return <div />;
     }
-    const first = render(<List />);
-    await waitFor(() => expect(made).toHaveLength(4));
+    const view = render(<List />);
+    await waitFor(() => expect(made.filter((c) => c.disposed)).toHaveLength(2));
     expect(preload).toHaveBeenCalledTimes(1);
-    // Every picture was drawn outside the page, and let go at once.
-    for (const chart of made) {
-      expect(chart.el.isConnected).toBe(false);
-      expect(chart.disposed).toBe(true);
-    }
-    expect(made.map((c) => (c.options[0].series as { type: string }[]).map((s) => s.type))).toEqual([
-      ['bar'],
-      ['line'],
-      ['bar', 'line'],
-      ['bar', 'line'],
+    // Every picture was drawn outside the page, as a report draws it: its first picture
+    // unanimated, its changes as given; and let go once drawn.
+    expect(made.map((c) => c.el.isConnected)).toEqual([false, false]);
+    expect(made.map((c) => c.options)).toEqual([
+      [{ ...first, animation: false }, change],
+      [{ ...change, animation: false }],
     ]);
-    first.unmount();
+    view.unmount();
     // Another list, or the same one opened again, finds the charts warm.
     render(<List />);
     await waitFor(() => expect(preload).toHaveBeenCalledTimes(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(made).toHaveLength(4);
+    expect(made).toHaveLength(2);
+    expect(warming).toHaveBeenCalledTimes(1);
+  });
+
+  it('that leaves between two changes of a picture lets its chart go, and the next list draws that picture again', async () => {
+    // The idle moments are the test's: one step each.
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', (n: number) => (idle[n - 1] = () => undefined));
+    const idleMoment = () => act(async () => idle.shift()?.());
+    const options = [{ series: [{ data: [0] }] }, { series: [{ data: [1] }] }];
+    const warming = () => [options];
+    function List() {
+      useChartsAhead(undefined, warming);
+      return <div />;
+    }
+    try {
+      const view = render(<List />);
+      await waitFor(() => expect(idle).toHaveLength(1));
+      await idleMoment(); // the code is loaded
+      await loaded();
+      await idleMoment(); // the first picture
+      expect(made[0].options).toHaveLength(1);
+      view.unmount();
+      expect(made[0].disposed).toBe(true);
+      idle.length = 0;
+      const again = render(<List />);
+      await waitFor(() => expect(idle).toHaveLength(1));
+      for (let i = 0; i < 3; i++) {
+        await idleMoment();
+        await loaded();
+      }
+      expect(made[1].options).toEqual([{ ...options[0], animation: false }, options[1]]);
+      expect(made[1].disposed).toBe(true);
+      expect(made).toHaveLength(2);
+      again.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -18,108 +18,99 @@ export function loadCharts(): Promise<Kit> {
   return kit;
 }
 
-/** Runs the callback when the page has nothing else to do (at once where the browser cannot tell). */
-function whenIdle(run: () => void): () => void {
+/** Runs the callback when the page has nothing else to do (soon where the browser cannot tell). */
+function whenIdle(run: () => void, timeout?: number): () => void {
   if (typeof requestIdleCallback !== 'function') {
-    run();
-    return () => undefined;
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
   }
-  const idle = requestIdleCallback(run, { timeout: 2000 });
+  const idle = requestIdleCallback(run, timeout === undefined ? undefined : { timeout });
   return () => cancelIdleCallback(idle);
 }
 
-// A little of every kind of chart the reports draw: a bar series on labelled categories, a
-// line with a gradient area on a value axis, dashed lines and the axis tooltip.
-const WARM_OPTION: EChartsCoreOption = {
-  animation: false,
-  tooltip: { trigger: 'axis' },
-  grid: { left: 8, right: 8, top: 8, bottom: 20 },
-  xAxis: [
-    { type: 'category', data: ['1', '2'], axisTick: { show: false }, axisLabel: { interval: 0, rotate: 45 } },
-    { type: 'value', min: 0, max: 1, show: false },
-  ],
-  yAxis: {
-    type: 'value',
-    min: 0,
-    interval: 20,
-    axisLabel: { formatter: (v: number) => String(v) },
-    splitLine: { lineStyle: { type: [2, 2] } },
-  },
-  series: [
-    {
-      type: 'bar',
-      barWidth: 4,
-      data: [
-        { value: 1, itemStyle: { color: '#C2D1DF' } },
-        { value: 2, label: { show: true, position: 'top' } },
-      ],
-    },
-    {
-      type: 'line',
-      xAxisIndex: 1,
-      showSymbol: false,
-      data: [
-        [0, 1],
-        [1, 2],
-      ],
-      areaStyle: {
-        color: {
-          type: 'linear',
-          x: 0,
-          y: 0,
-          x2: 0,
-          y2: 1,
-          colorStops: [
-            { offset: 0, color: '#F4643C99' },
-            { offset: 1, color: '#F4643C33' },
-          ],
-        },
-      },
-    },
-  ],
-};
-
-const warmSeries = (kind: string) => ({
-  ...WARM_OPTION,
-  series: (WARM_OPTION.series as { type: string }[]).filter((x) => x.type === kind),
-});
+/** A chart's first picture stands at once: only a change of its data animates. */
+const firstPicture = (option: EChartsCoreOption): EChartsCoreOption => ({ ...option, animation: false });
 
 /**
- * The pictures drawn ahead, each in a task of its own. echarts' first picture in a run
- * of the app costs several times any later one, its code compiled then; the bars and the line
- * apart split that into two shorter turns, and two whole pictures then run the compiled code
- * until it is quick. None is ever put in the page.
+ * A picture drawn ahead: the options one chart is given in turn, as a report's chart is given
+ * them (its first picture, then each change of its data).
  */
-const WARM_STEPS: readonly EChartsCoreOption[] = [
-  warmSeries('bar'),
-  warmSeries('line'),
-  WARM_OPTION,
-  WARM_OPTION,
-];
+export type WarmPicture = readonly EChartsCoreOption[];
 
-function warmChart(loaded: Kit, option: EChartsCoreOption): void {
-  const chart = loaded.init(document.createElement('div'), undefined, {
-    renderer: 'svg',
-    width: 120,
-    height: 80,
-  });
-  try {
-    chart.setOption(option);
-  } finally {
-    chart.dispose();
-  }
+/** The pictures a list's reports draw, made when the charts' code is in. */
+export type Warming = () => readonly WarmPicture[];
+
+/** A warming's pictures not yet drawn, and how far the current one is. */
+interface WarmRun {
+  pictures: WarmPicture[];
+  /** The options of the first picture already given to `chart`. */
+  given: number;
+  chart?: ECharts;
 }
 
-/** The steps of the warming not yet taken, shared by every page that asks for it. */
-const warmSteps = [...WARM_STEPS];
+/** Every warming asked for, shared by the pages that ask for it: each is drawn once in a run of the app. */
+const warmRuns = new Map<Warming, WarmRun>();
+
+/**
+ * Draws the next option of the warming: one `setOption` a step, so a tap waits for one at most.
+ * Answers whether steps are left.
+ */
+function warmStep(loaded: Kit, run: WarmRun): boolean {
+  const picture = run.pictures[0];
+  if (picture === undefined) return false;
+  try {
+    run.chart ??= loaded.init(document.createElement('div'), undefined, {
+      renderer: 'svg',
+      width: 360,
+      height: 200,
+    });
+    const option = picture[run.given];
+    run.chart.setOption(run.given === 0 ? firstPicture(option) : option, true);
+    run.given++;
+  } catch (err) {
+    // Only the warming is lost: a report's own chart draws the same way.
+    LogUtil.error('the charts could not be drawn ahead', err);
+    run.pictures.length = 0;
+  }
+  if (run.given >= picture.length || run.pictures.length === 0) {
+    run.chart?.dispose();
+    run.chart = undefined;
+    run.given = 0;
+    run.pictures.shift();
+  }
+  return run.pictures.length > 0;
+}
+
+/** The warming's run, its pictures made the first time it is asked for. */
+function warmRunOf(warming: Warming): WarmRun {
+  let run = warmRuns.get(warming);
+  if (!run) {
+    run = { pictures: [], given: 0 };
+    warmRuns.set(warming, run);
+    try {
+      run.pictures = [...warming()];
+    } catch (err) {
+      LogUtil.error('the charts could not be drawn ahead', err);
+    }
+  }
+  return run;
+}
+
+/** A warming stopped between two options: its picture is drawn again from the start next time. */
+function pauseWarming(run: WarmRun): void {
+  run.chart?.dispose();
+  run.chart = undefined;
+  run.given = 0;
+}
 
 /**
  * For a page whose rows open charts: once its first frames are up, in an idle moment, the page
  * a row opens (`opens`, a path the navigator knows), its foot's pictures and the charts' code
- * are loaded, and then the charts drawn off screen, so a tap on a row draws its charts without
- * those waits.
+ * are loaded, and then the pictures that page draws (`warming`) are drawn off screen, so a tap on
+ * a row draws its charts without those waits. echarts' first pictures in a run of the app cost
+ * several times any later one, its code compiled then and its paths made quick by use.
  */
-export function useChartsAhead(opens?: string): void {
+export function useChartsAhead(opens: string | undefined, warming: Warming): void {
   useEffect(() => {
     let cancel = afterFirstFrames(() => {
       cancel = whenIdle(() => {
@@ -134,32 +125,26 @@ export function useChartsAhead(opens?: string): void {
         cancel = () => (gone = true);
         loadCharts().then(
           (loaded) => {
-            // Each step a task of its own, so a tap between two is handled at once; one after
-            // another, so the charts are warm within moments of the list, when a first tap comes.
+            if (gone) return;
+            const warm = warmRunOf(warming);
+            // Each step in an idle moment of its own: a tap, and the report it opens, come first.
             const next = () => {
-              const timer = setTimeout(step, 0);
-              cancel = () => clearTimeout(timer);
+              const idle = whenIdle(() => {
+                if (warmStep(loaded, warm)) next();
+              });
+              cancel = () => {
+                idle();
+                pauseWarming(warm);
+              };
             };
-            const step = () => {
-              const option = warmSteps.shift();
-              if (option === undefined) return;
-              try {
-                warmChart(loaded, option);
-              } catch (err) {
-                // Only the warming is lost: a report's own chart draws the same way.
-                LogUtil.error('the charts could not be drawn ahead', err);
-                return;
-              }
-              next();
-            };
-            if (!gone) next();
+            next();
           },
           () => undefined,
         );
-      });
+      }, 2000);
     });
     return () => cancel();
-  }, [opens]);
+  }, [opens, warming]);
 }
 
 export interface ChartEvents {
@@ -210,8 +195,7 @@ export function EChart({
       });
       made.on('mouseout', () => handlers.current?.onHover?.(undefined));
       made.on('globalout', () => handlers.current?.onHover?.(undefined));
-      // The first picture stands at once: only a change of the data animates.
-      made.setOption({ ...latest.current, animation: false }, true);
+      made.setOption(firstPicture(latest.current), true);
     };
     const resize = new ResizeObserver((entries) => {
       const box = entries[0]?.contentRect;

@@ -11,8 +11,9 @@ import { BarButton, PraxPage } from '../PraxPage';
 import { openShareSheet } from '../praxShare';
 import { BLUE, RED } from '../praxValues';
 import { css, TableArea } from '../TableViews';
-import { DataRepository, type AreaEntry, type RecordDetail, type StrengthPoint } from './DataRepository';
+import { DataRepository, type AreaEntry, type RecordDetail } from './DataRepository';
 import { EChart } from './EChart';
+import { strengthLineOption } from './strengthChart';
 
 export class RecordTableDetailState extends ScreenState<{ id?: string; repo?: DataRepository }> {
   readonly repo = this.props.repo ?? new DataRepository();
@@ -33,54 +34,8 @@ export class RecordTableDetailState extends ScreenState<{ id?: string; repo?: Da
   }
 }
 
-/** The left axis labels only multiples of 20, from 0 to 200. */
-export const leftTitle = (value: number): string => (value % 20 === 0 ? String(Math.trunc(value)) : '');
-
 function StrengthLineChart({ chart }: { chart: RecordDetail['chart'] }): ReactNode {
-  const option = useMemo(() => {
-    const line = (data: StrengthPoint[], colour: number, opacity: number) => ({
-      type: 'line',
-      showSymbol: false,
-      data: data.map((p) => [p.time, p.burn]),
-      lineStyle: { width: 4, color: css(colour), opacity },
-      areaStyle: {
-        color: {
-          type: 'linear',
-          x: 0,
-          y: 0,
-          x2: 0,
-          y2: 1,
-          colorStops: [
-            { offset: 0, color: `${css(colour)}99` },
-            { offset: 1, color: `${css(colour)}33` },
-          ],
-        },
-      },
-    });
-    const xs = [...chart.dataA, ...chart.dataB].map((p) => p.time);
-    return {
-      animationDuration: 250,
-      animationEasing: 'linear' as const,
-      // The axis figures always fit in the left margin: echarts need not lay them out twice to find out.
-      grid: { left: 40, right: 10, top: 10, bottom: 10, outerBoundsMode: 'none' as const },
-      tooltip: { trigger: 'axis' },
-      xAxis: {
-        type: 'value',
-        min: xs.length ? Math.min(...xs) : 0,
-        max: xs.length ? Math.max(...xs) : 1,
-        show: false,
-      },
-      yAxis: {
-        type: 'value',
-        min: 0,
-        max: 200,
-        interval: 20,
-        axisLabel: { formatter: leftTitle },
-        splitLine: { show: true },
-      },
-      series: [line(chart.dataA, RED, 0.8), line(chart.dataB, BLUE, 1)],
-    };
-  }, [chart]);
+  const option = useMemo(() => strengthLineOption(chart), [chart]);
   return (
     <div style={{ width: 360, maxWidth: '94%' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', margin: '12px 0' }}>

@@ -28,6 +28,7 @@ import { CalendarType } from './calendarRules';
 import { DayCalendarWidget, MonthCalendarWidget, WeekCalendarWidget } from './CalendarSheets';
 import { RecordTotalDayState, type RecordRow } from './RecordTotalDayState';
 import { RecordTotalPeriodState } from './RecordTotalPeriodState';
+import { strengthChartWarming } from './strengthChart';
 import { TotalBarChart } from './TotalBarChart';
 import { TotalCalendar } from './TotalCalendar';
 import { inkOfHex } from '../../../core/theme/textSteps';
@@ -244,7 +245,7 @@ function PeriodTab({
 export default function RecordTableList({ services = praxServices }: { services?: PraxServices }): ReactNode {
   const state = useScreenState(() => new RecordTableListState({ services }));
   // A record opens on its intensity chart.
-  useChartsAhead('/recordTableDetail');
+  useChartsAhead('/recordTableDetail', strengthChartWarming);
   const uploading = useObservable(state.controller).isUpload;
   const week = useRef<HTMLDivElement>(null);
   const month = useRef<HTMLDivElement>(null);

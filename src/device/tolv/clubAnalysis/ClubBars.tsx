@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import type { EChartsCoreOption } from 'echarts/core';
-import { EChart } from '../../../ui/charts/Charts';
-import { BAR_ORANGE, BAR_TOUCHED } from './clubDetailValues';
+import { EChart, type WarmPicture } from '../../../ui/charts/Charts';
+import { BAR_GREY, BAR_ORANGE, BAR_TOUCHED } from './clubDetailValues';
 
 export interface BarSet {
   counts: readonly number[];
@@ -70,6 +70,27 @@ export function barOption(set: BarSet): EChartsCoreOption {
       },
     ],
   };
+}
+
+/**
+ * The pictures of a club analysis's two count charts, as its page draws them: each with no
+ * counts, then with its counts, then coloured by the goal; three times, which makes echarts'
+ * paths for them quick.
+ */
+export function countBarsWarming(): WarmPicture[] {
+  const picture = (bars: number, barWidth: number, rotateTitles: boolean): WarmPicture => {
+    const titles = Array.from({ length: bars }, (_, i) => String(i + 1));
+    const grey = titles.map(() => BAR_GREY);
+    const empty = { counts: titles.map(() => 0), colors: grey, titles, barWidth, touched: -1, rotateTitles };
+    const counts = titles.map((_, i) => (i * 7) % 30);
+    return [
+      barOption(empty),
+      barOption({ ...empty, counts }),
+      barOption({ ...empty, counts, colors: grey.map((c, i) => (i % 3 === 0 ? BAR_ORANGE : c)) }),
+    ];
+  };
+  const pair = [picture(16, 10, true), picture(20, 8, false)];
+  return [...pair, ...pair, ...pair];
 }
 
 /** The chart with its touched bar; `onTouch` gets the bar under the finger or -1. */

@@ -9,6 +9,7 @@ import { TabController } from '../../../ui/components/TabController';
 import { TabPageView } from '../../../ui/components/TabPageView';
 import { Tappable } from '../../../ui/components/Tappable';
 import { PowerWidget } from '../../../ui/deviceControls/PowerWidget';
+import { countBarsWarming } from './ClubBars';
 import { clubServices, type ClubServices } from './clubServices';
 import type { ClubTrainingReportState } from './clubListStates';
 import { ClubTrainingAnalysisTab } from './ClubTrainingAnalysisList';
@@ -47,7 +48,7 @@ export class ClubTrainingAnalysisIndexState extends ScreenState<{ services?: Clu
 export function ClubTrainingAnalysisIndex({ services }: { services?: ClubServices }): ReactNode {
   const state = useScreenState(() => new ClubTrainingAnalysisIndexState({ services }));
   // An analysis opens on its charts.
-  useChartsAhead('/clubTrainingDetail');
+  useChartsAhead('/clubTrainingDetail', countBarsWarming);
   const right = (
     <span className="club-bar-right" key="right">
       <PowerWidget />
