@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
-import { bodies, toasts, top } from './page';
+import { bodies, shownPages, toasts, top } from './page';
 
 // The page helpers these steps' users also take from here.
 export { bodies, toasts, top };
 
-/** The page on top: the pages below stay mounted and hidden. */
+/** On the page on top: the pages below stay mounted and hidden. */
 export const shown = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`).first();
+  shownPages(page).locator(`[data-testid="${testId}"]:visible`).first();
 
 /** A robot block (course or camp page): the picker, then a robot by its nickname. */
 export async function chooseRobot(page: Page, block: string, nickName: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, pauseClock, POLL, signedIn, toAppHome, type AppSession, received } from './page';
+import { closeAfterEach, pauseClock, POLL, shownPages, signedIn, toAppHome, type AppSession, received } from './page';
 
 type Box = { x: number; y: number; width: number; height: number };
 import { bodies, chooseRobot, shown, toasts, top } from './courseHelpers';
@@ -85,7 +85,7 @@ describe('the course detail', () => {
     const thumbs = shown(page, 'course-thumbs');
     await thumbs.locator('.kit-like').click();
     await expect.poll(() => thumbs.getByTestId('operation-label').textContent(), POLL).toBe('已点赞');
-    await page.locator('[aria-label="返回"]:visible').first().click();
+    await shownPages(page).locator('[aria-label="返回"]:visible').first().click();
     await expect.poll(() => top(page), POLL).toBe('/course');
     await expect
       .poll(() => page.getByTestId('course-card-c1').getByTestId('count-thumbs').textContent(), POLL)
@@ -297,11 +297,11 @@ describe('the ball adjustment and the running-training control', () => {
     await expect.poll(() => top(page), POLL).toBe('ChapterDetail');
     await shown(page, 'course-doing').waitFor();
     expect(await covered('chapter-title')).toBe(false);
-    await page.locator('[aria-label="返回"]:visible').first().click();
+    await shownPages(page).locator('[aria-label="返回"]:visible').first().click();
     await expect.poll(() => top(page), POLL).toBe('/courseDetail/c1');
 
     await page.evaluate(() => window.__sim!.refuseOnce('/v2/bryntBusiness/stop', { message: '设备繁忙' }));
-    await page.locator('[aria-label="返回"]:visible').first().click();
+    await shownPages(page).locator('[aria-label="返回"]:visible').first().click();
     await page.getByText('正在训练中，返回将结束当前训练，确定返回吗？').waitFor();
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => toasts(page), POLL).toContain('训练未能停止，请稍后再试');

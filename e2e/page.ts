@@ -539,6 +539,12 @@ export const names = (page: Page): Promise<(string | undefined)[]> =>
 /** The page on top of the app's stack. */
 export const top = async (page: Page): Promise<string | undefined> => (await names(page)).at(-1);
 
+/**
+ * What the stack shows: the top page, the page under its dialogs, the dialogs. A covered page is
+ * marked hidden at once, while it is still drawn under the page that slides in over it.
+ */
+export const shownPages = (page: Page): Locator => page.locator('.nav-root > :not(.nav-hidden):not(.nav-leave)');
+
 /** Every toast the simulated world has shown so far, oldest first. */
 export const toasts = (page: Page): Promise<string[]> =>
   page.evaluate(() => window.__sim!.toasts().map((t) => t.message));

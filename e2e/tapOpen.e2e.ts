@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { POLL, closeAfterEach, signedIn, type AppSession, names } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession, names, pauseClock } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -66,5 +66,51 @@ describe('a page opened by a tap', () => {
       await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
     }
     expect(await page.evaluate(() => window.__emptyPages)).toEqual([]);
+  });
+
+  it('slides in over the page it covers, which stays drawn but takes no tap, and is hidden once the slide is over', async () => {
+    session = await signedIn();
+    const { page } = session;
+    const home = page.locator('.nav-page[data-route="/appHome"]');
+    const card = home.getByTestId('course-cell').first();
+    await card.waitFor(POLL);
+    // The app's clock stands still, so the slide is not over until the test says so.
+    await pauseClock(page);
+    // Early in its slide (the browser's animation held there), most of the screen is still the home's.
+    await page.evaluate(async () => {
+      window.__app!.navigate('/personalInfo');
+      const turn = () =>
+        new Promise((done) => {
+          const c = new MessageChannel();
+          c.port1.onmessage = done;
+          c.port2.postMessage(0);
+        });
+      while (!document.querySelector('.nav-enter')) await turn();
+      for (const a of document.querySelector('.nav-enter')!.getAnimations()) {
+        a.pause();
+        a.currentTime = 50;
+      }
+    });
+    await page.locator('.nav-page[data-route="/personalInfo"]').getByText('个人资料').first().waitFor(POLL);
+    const visibility = () => home.evaluate((el) => getComputedStyle(el).visibility);
+    expect(await visibility()).toBe('visible');
+    expect(await home.getAttribute('aria-hidden')).toBe('true');
+    // Where the sliding page already is, it lies over everything of the home (its tab bar included).
+    const tab = (await home.getByTestId('tab-personal').boundingBox())!;
+    expect(tab.x).toBeGreaterThan(280);
+    const over = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.nav-page')?.getAttribute('data-route'),
+      [tab.x + tab.width / 2, tab.y + tab.height / 2],
+    );
+    expect(over).toBe('/personalInfo');
+    const box = (await card.boundingBox())!;
+    expect(box.x + 20).toBeLessThan(150);
+    await page.touchscreen.tap(box.x + 20, box.y + box.height / 2);
+    await page.waitForTimeout(500);
+    expect(await names(page)).toEqual(['/appHome', '/personalInfo']);
+    // (A screenshot brings the held slide to its end.)
+    await page.screenshot({ path: 'e2e/screenshots/slide-over-home.png' });
+    await page.clock.runFor(300);
+    await expect.poll(visibility, POLL).toBe('hidden');
   });
 });

@@ -12,6 +12,7 @@ import {
   toasts,
   received,
   bodies,
+  shownPages,
 } from './page';
 import { initFailsAtThirty, start, startOffered } from './tolvUnitSteps';
 
@@ -81,7 +82,7 @@ describe('waking the vision unit', () => {
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByTestId('tolv-home').waitFor(POLL);
     // The battery in the bar shows its level bars, over a caption in the full grey-blue.
-    const power = page.locator('[data-testid="power"]:visible').first();
+    const power = shownPages(page).locator('[data-testid="power"]:visible').first();
     const battery = (await power.locator('img[data-battery]').boundingBox())!;
     expect(battery.width).toBeGreaterThanOrEqual(24);
     expect(await power.getByText('电量').evaluate((el) => getComputedStyle(el).color)).toBe(

@@ -16,6 +16,7 @@ import {
   top,
   received,
   bodies,
+  shownPages,
 } from './page';
 import { cloudStartsServe, tapHeartThrice } from './zephSteps';
 import { ownContrast } from './pageCheck';
@@ -32,7 +33,7 @@ function withoutUpdate(options: Partial<OpenOptions> = {}): Promise<AppSession> 
 /** The back arrow of the page on top, once that page is drawn. */
 async function visibleBack(page: Page): Promise<Locator> {
   await topDrawn(page);
-  return page.locator('[aria-label="返回"]:visible').first();
+  return shownPages(page).locator('[aria-label="返回"]:visible').first();
 }
 
 /** From the device tab into a robot's start page. */

@@ -14,6 +14,7 @@ import {
   top,
   received,
   bodies,
+  shownPages,
 } from './page';
 import { tapHeartThrice } from './zephSteps';
 
@@ -77,7 +78,7 @@ describe('the Zeph settings page', () => {
     await settings.getByTestId('zeph-row-voice').waitFor();
     expect(await settings.getByText('设备卸球').count()).toBe(0);
     expect(await settings.getByText('内置球调整').count()).toBe(0);
-    await page.locator('[aria-label="返回"]:visible').first().click();
+    await shownPages(page).locator('[aria-label="返回"]:visible').first().click();
     await page.getByTestId('zeph-start').getByLabel('开始').click();
     const home = page.getByTestId('zeph-home');
     await home.getByTestId('position-2').click();

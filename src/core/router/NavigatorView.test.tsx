@@ -126,4 +126,24 @@ describe('the slide-in', () => {
     act(() => void nav.pop());
     expect(sliding(/^a:/)).toBe(false);
   });
+
+  it('keeps what was shown drawn under the sliding page, out of reach, and hides it once the slide is over', () => {
+    vi.useFakeTimers();
+    const nav = setup();
+    act(() => void nav.navigate('/a'));
+    act(() => void nav.pushModal(<Counter label="dialog" />));
+    act(() => void vi.advanceTimersByTime(300));
+    act(() => void nav.navigate('/b'));
+    const classes = () => ['root', 'a', 'dialog', 'b'].map((l) => holder(new RegExp(`^${l}:`)).className);
+    // The page and the dialog over it stay drawn; the root, hidden already, stays hidden.
+    expect(classes()).toEqual([
+      'nav-page nav-hidden',
+      'nav-page nav-hidden nav-under',
+      'nav-modal nav-hidden nav-under',
+      'nav-page nav-enter',
+    ]);
+    expect(holder(/^a:/).getAttribute('aria-hidden')).toBe('true');
+    act(() => void vi.advanceTimersByTime(300));
+    expect(classes()).toEqual(['nav-page nav-hidden', 'nav-page nav-hidden', 'nav-modal nav-hidden', 'nav-page']);
+  });
 });

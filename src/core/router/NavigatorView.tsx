@@ -106,23 +106,26 @@ export function NavigatorView({
 
   const swipe = useSwipeBack(navigator);
 
-  let lowestVisible = stack.length - 1;
-  while (lowestVisible > 0 && stack[lowestVisible].kind === 'modal') lowestVisible--;
+  const lowestVisible = lowestShown(stack, stack.length - 1);
+  const last = stack.length - 1;
+  const sliding =
+    last > 0 && stack[last].kind === 'page' && Date.now() - (arrived.current.get(stack[last].id) ?? 0) < SLIDE_MS;
+  // While a pushed page slides in, what was shown before stays drawn under it, as on a phone:
+  // hiding it is a restyle of its whole tree (visibility and pointer-events are inherited), which
+  // on a slow phone would delay the new page's first frame. It is hidden once the slide is over.
+  const underFrom = sliding ? lowestShown(stack, last - 1) : last;
 
   return (
     <div className="nav-root" {...swipe} onClickCapture={onClickCapture}>
       {stack.map((route, i) => {
         const shown = i >= lowestVisible;
         const cls = route.kind === 'modal' ? 'nav-modal' : 'nav-page';
-        const entering =
-          i === stack.length - 1 &&
-          route.kind === 'page' &&
-          i > 0 &&
-          Date.now() - (arrived.current.get(route.id) ?? 0) < SLIDE_MS;
+        const entering = i === last && sliding;
+        const under = !shown && i >= underFrom;
         return (
           <div
             key={route.id}
-            className={`${cls}${shown ? '' : ' nav-hidden'}${entering ? ' nav-enter' : ''}`}
+            className={`${cls}${shown ? '' : ' nav-hidden'}${under ? ' nav-under' : ''}${entering ? ' nav-enter' : ''}`}
             data-route={route.settings.name ?? ''}
             aria-hidden={shown ? undefined : true}
           >
@@ -139,6 +142,13 @@ export function NavigatorView({
       ))}
     </div>
   );
+}
+
+/** The lowest index of the pages drawn when `top` is the top of the stack: it, and what lies under its modals. */
+function lowestShown(stack: readonly PageRoute[], top: number): number {
+  let i = top;
+  while (i > 0 && stack[i].kind === 'modal') i--;
+  return i;
 }
 
 /** How long after the top changed a click of the same quick series still repeats its first. */
