@@ -56,9 +56,10 @@ function signedInStart(options: { account?: string; social?: boolean } = {}) {
   });
 }
 
-/** The code the simulated cloud last sent to a contact. */
-function lastCode(page: Page, contact: string): Promise<string | undefined> {
-  return page.evaluate((c) => window.__sim!.lastCode(c), contact);
+/** The code the simulated cloud last sent to a contact, waited for: the request goes after the tap. */
+async function lastCode(page: Page, contact: string): Promise<string> {
+  const code = await page.waitForFunction((c) => window.__sim!.lastCode(c), contact, POLL);
+  return (await code.jsonValue()) as string;
 }
 
 describe('registration', () => {
@@ -77,7 +78,7 @@ describe('registration', () => {
     await reg.getByText('下一步').click();
     await expect.poll(() => reg.getByTestId('register-masked').textContent(), POLL).toBe('+86 138****8000');
     expect((await received(page, '/v3/verifyCode/checkUsername/13800138000'))[0].method).toBe('POST');
-    await reg.getByPlaceholder('验证码').fill((await lastCode(page, '13800138000'))!);
+    await reg.getByPlaceholder('验证码').fill(await lastCode(page, '13800138000'));
     await reg.getByText('下一步').click();
     await reg.getByPlaceholder('请输入密码').fill('abc12345');
     await reg.getByPlaceholder('请输入确认密码').fill('abc12345');
@@ -147,7 +148,7 @@ describe('WeChat sign-in and binding', () => {
     await reg.getByPlaceholder('请输入邮箱').fill('wx+1@x.cn');
     await reg.getByRole('checkbox').click();
     await reg.getByText('下一步').click();
-    await reg.getByPlaceholder('验证码').fill((await lastCode(page, 'wx+1@x.cn'))!);
+    await reg.getByPlaceholder('验证码').fill(await lastCode(page, 'wx+1@x.cn'));
     await reg.getByText('下一步').click();
     await reg.getByPlaceholder('请输入密码').fill('abc12345');
     await reg.getByPlaceholder('请输入确认密码').fill('abc12345');
@@ -185,7 +186,7 @@ describe('password recovery', () => {
       .poll(() => check.getByTestId('safety-contact').textContent(), POLL)
       .toBe('将会发送验证信息至邮箱:a+b****@x.cn');
     await check.getByText('获取验证码', { exact: true }).click();
-    await check.getByPlaceholder('验证码').fill((await lastCode(page, 'a+b@x.cn'))!);
+    await check.getByPlaceholder('验证码').fill(await lastCode(page, 'a+b@x.cn'));
     await check.getByText('下一步').click();
     await page.waitForFunction(() => window.__app!.pageNames().at(-1)!.startsWith('/resetPwd'));
     const stack = await names(page);
@@ -292,7 +293,7 @@ describe('the security centre', () => {
     await expect
       .poll(() => bind.getByTestId('bind-sent').textContent(), POLL)
       .toBe('已发送验证码至\n手机:13912345678');
-    await bind.getByPlaceholder('验证码').fill((await lastCode(page, '13912345678'))!);
+    await bind.getByPlaceholder('验证码').fill(await lastCode(page, '13912345678'));
     await bind.getByText('下一步').click();
     await bind.getByTestId('badge-arrows').waitFor();
     expect(await bind.getByTestId('contact-badge').allTextContents()).toEqual([
@@ -320,7 +321,7 @@ describe('the security centre', () => {
       .poll(() => check.getByTestId('safety-contact').textContent(), POLL)
       .toBe('将会发送验证信息至手机:+86 138****0000');
     await check.getByText('获取验证码', { exact: true }).click();
-    await check.getByPlaceholder('验证码').fill((await lastCode(page, '13800000000'))!);
+    await check.getByPlaceholder('验证码').fill(await lastCode(page, '13800000000'));
     await check.getByText('下一步').click();
     await waitForPages(page, [
       '/appHome',
@@ -333,7 +334,7 @@ describe('the security centre', () => {
     const bind = route(page, '/bindEmail');
     await bind.getByPlaceholder('请输入邮箱地址').fill('new+1@x.cn');
     await bind.getByText('下一步').click();
-    await bind.getByPlaceholder('验证码').fill((await lastCode(page, 'new+1@x.cn'))!);
+    await bind.getByPlaceholder('验证码').fill(await lastCode(page, 'new+1@x.cn'));
     await bind.getByText('下一步').click();
     await bind.getByText('新邮箱验证成功').waitFor();
     expect(await bind.getByTestId('contact-badge').allTextContents()).toEqual(['new****x.cn']);
