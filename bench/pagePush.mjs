@@ -31,8 +31,10 @@ function recordTaps() {
           if (top.innerText.trim() === '') rec.empty = true;
           else if (Number.isNaN(rec.shown)) {
             rec.shown = now;
-            requestAnimationFrame((n) => {
-              rec.painted = n;
+            // The callback's own time, not the frame's: with the CPU slowed, a frame's
+            // timestamp can stand well before its callbacks run.
+            requestAnimationFrame(() => {
+              rec.painted = performance.now();
             });
             return;
           }
@@ -195,8 +197,12 @@ export function printPagePushes(fast, slow) {
     console.log(`  ${row.name.padEnd(48)} ${cell(fast.rows[i]).padEnd(12)} ${cell(row)}  (${row.n})`);
   });
   const verdict = slow.p95 <= slow.floor ? 'within' : 'OVER';
-  console.log(`  ${'every tap'.padEnd(48)} ${cell(fast).padEnd(12)} ${cell(slow)}  (${slow.n}) ${verdict} the floor`);
-  console.log(`  taps whose page was painted empty first: ${fast.empties} of ${fast.n} at 1x, ${slow.empties} of ${slow.n} at 4x`);
+  console.log(
+    `  ${'every tap'.padEnd(48)} ${cell(fast).padEnd(12)} ${cell(slow)}  (${slow.n}) ${verdict} the floor`,
+  );
+  console.log(
+    `  taps whose page was painted empty first: ${fast.empties} of ${fast.n} at 1x, ${slow.empties} of ${slow.n} at 4x`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
