@@ -73,9 +73,7 @@ function warmStep(loaded: Kit, run: WarmRun): boolean {
     run.pictures.length = 0;
   }
   if (run.given >= picture.length || run.pictures.length === 0) {
-    run.chart?.dispose();
-    run.chart = undefined;
-    run.given = 0;
+    letChartGo(run);
     run.pictures.shift();
   }
   return run.pictures.length > 0;
@@ -96,8 +94,8 @@ function warmRunOf(warming: Warming): WarmRun {
   return run;
 }
 
-/** A warming stopped between two options: its picture is drawn again from the start next time. */
-function pauseWarming(run: WarmRun): void {
+/** The warming's chart goes: after its picture, or between two options, that picture then drawn again from its start. */
+function letChartGo(run: WarmRun): void {
   run.chart?.dispose();
   run.chart = undefined;
   run.given = 0;
@@ -134,7 +132,7 @@ export function useChartsAhead(opens: string | undefined, warming: Warming): voi
               });
               cancel = () => {
                 idle();
-                pauseWarming(warm);
+                letChartGo(warm);
               };
             };
             next();

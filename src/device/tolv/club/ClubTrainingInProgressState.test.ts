@@ -84,6 +84,9 @@ const summary = () => {
   return { goalId: q.get('goalId'), res: JSON.parse(q.get('resData') ?? 'null') as Record<string, unknown> };
 };
 const rows = async () => (await SqlManager.getCurrentDatabase()).query('SELECT * FROM locusData ORDER BY id');
+/** How many balls each stored row holds. */
+const batchSizes = (stored: Record<string, unknown>[]) =>
+  stored.map((r) => (JSON.parse(String(r.trajectoryList)) as unknown[]).length);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -210,11 +213,7 @@ describe('the live club session', () => {
     s.mulIsolateSendMessage({ method: 'stop', code: 1000, data: {} });
     await flush();
     const stored = await rows();
-    expect(stored.map((r) => (JSON.parse(String(r.trajectoryList)) as unknown[]).length)).toEqual([
-      BATCH,
-      BATCH,
-      50,
-    ]);
+    expect(batchSizes(stored)).toEqual([BATCH, BATCH, 50]);
     expect(summary().res.ids).toBe(stored.map((r) => r.id).join(','));
     s.dispose();
   });
@@ -223,10 +222,7 @@ describe('the live club session', () => {
     const s = session();
     for (let i = 1; i <= 2 * BATCH + 10; i++) s.mulIsolateSendMessage(ball(i, { date_time: i * 5000 }));
     await flush();
-    expect((await rows()).map((r) => (JSON.parse(String(r.trajectoryList)) as unknown[]).length)).toEqual([
-      BATCH,
-      BATCH,
-    ]);
+    expect(batchSizes(await rows())).toEqual([BATCH, BATCH]);
     // Stored balls leave memory; a session the app is closed in now is offered with them.
     expect(s.judge.ballMessages).toHaveLength(10);
     const [running] = await SqlManager.unsavedLocusSessions({ userId: 1001, deviceName: 'ORBITA20240001' });
@@ -236,11 +232,7 @@ describe('the live club session', () => {
     s.mulIsolateSendMessage({ method: 'stop', code: 1000, data: {} });
     await flush();
     const stored = await rows();
-    expect(stored.map((r) => (JSON.parse(String(r.trajectoryList)) as unknown[]).length)).toEqual([
-      BATCH,
-      BATCH,
-      10,
-    ]);
+    expect(batchSizes(stored)).toEqual([BATCH, BATCH, 10]);
     expect(new Set(stored.map((r) => r.endTime)).size).toBe(1);
     expect(summary().res.ids).toBe(stored.map((r) => r.id).join(','));
     const [kept] = await SqlManager.unsavedLocusSessions({ userId: 1001, deviceName: 'ORBITA20240001' });
