@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   closeAfterEach,
+  pagesStill,
   pauseClock,
   POLL,
   signedIn,
@@ -211,6 +212,8 @@ describe('table identification on the vision unit', () => {
     expect(await page.getByText('高精标定', { exact: true }).count()).toBe(0);
     expect(await page.getByTestId('camera-tab-0').getAttribute('data-valid')).toBe('true');
     expect(await page.getByTestId('camera-tab-1').getAttribute('data-valid')).toBe('false');
+    // A forced tap skips the wait for a still button: the page must have slid in first.
+    await pagesStill(page);
     await page.getByText('完成', { exact: true }).click({ force: true });
     expect((await lastCommand(page))?.method).toBe('table_auto_calib_high_acc');
 

@@ -35,6 +35,8 @@ describe('robot location', () => {
     expect(await angle(page)).toBe('0°');
     const confirm = page.getByTestId('location-confirm');
     expect(await confirm.getAttribute('aria-disabled')).toBe('true');
+    // A forced tap skips the wait for a still button: the page must have slid in first.
+    await pagesStill(page);
     await confirm.click({ force: true });
     expect((await names(page)).at(-1)).toBe('/wesk/chooseLocation');
 
