@@ -32,7 +32,9 @@ async function once(app, family, rate) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.evaluate(() => {
       window.__seen = Number.NaN;
-      const pages = () => document.querySelectorAll('.nav-root > .nav-page').length;
+      // The stack's own names, not its drawn pages: a page still leaving when the tap comes
+      // would hide the new one from a count of elements.
+      const pages = () => window.__app.pageNames().join(' ');
       const before = pages();
       addEventListener(
         'pointerdown',
@@ -56,7 +58,11 @@ async function once(app, family, rate) {
         }
       : (key) => window.__app.bleKeys().some((k) => k.startsWith(`${key}-&-`));
     await page.waitForFunction(connected, family.key, { timeout: 60_000, polling: 'raf' });
-    const [total, seen] = await page.evaluate(() => [performance.now() - window.__t0, window.__seen]);
+    const total = await page.evaluate(() => performance.now() - window.__t0);
+    // A connection quicker than the overlay's first frame shows its page after it: the first
+    // sign is then that page, still looked for.
+    await page.waitForFunction(() => !Number.isNaN(window.__seen), null, { timeout: 20_000, polling: 'raf' });
+    const seen = await page.evaluate(() => window.__seen);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { total, seen };
   } finally {
@@ -77,7 +83,10 @@ try {
     rows.push(row);
   }
   const fmt = (ms) => `${Math.round(ms)}`;
-  console.log('\nTap to connected, ms (median / worst of %d fresh phones); first sign of looking in brackets', RUNS);
+  console.log(
+    '\nTap to connected, ms (median / worst of %d fresh phones); first sign of looking in brackets',
+    RUNS,
+  );
   console.log('| family | 1x | 4x | floor |');
   console.log('|-|-|-|-|');
   let over = 0;
