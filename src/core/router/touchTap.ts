@@ -16,6 +16,9 @@ const GHOST_CLICK_MS = 800;
 const CONTROLS =
   'a[href],button,input,select,textarea,label,video,[contenteditable],[tabindex],[role="button"],[role="link"],[role="checkbox"],[role="switch"],[role="slider"],[role="tab"]';
 
+/** What keeps the focus, and a phone's keyboard, until something else is pressed. */
+const FIELDS = 'input,textarea,select,[contenteditable]';
+
 let lastScroll = Number.NEGATIVE_INFINITY;
 let lastTap = { at: Number.NEGATIVE_INFINITY, x: 0, y: 0 };
 
@@ -102,8 +105,10 @@ export function useTouchTap(run: (() => void) | undefined): TouchTapHandlers {
       if (now - s.at >= LONG_PRESS_MS) return;
       lastTap = { at: now, x: t.clientX, y: t.clientY };
       press.tapped = now;
-      // As the press of a mouse would: the area takes the focus (an open field loses it).
-      area.focus({ preventScroll: true });
+      // As a press would: an open field loses the focus (its keyboard closes). Focusing the area
+      // itself, as the browser's press does, is a restyle the tap has no use for.
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && active !== area && active.matches(FIELDS)) active.blur();
       run();
     },
     onTouchCancel() {

@@ -176,7 +176,7 @@ describe('Tappable, by touch', () => {
     const field = screen.getByLabelText('name');
     field.focus();
     play(screen.getByRole('button'), tap);
-    expect(document.activeElement).toBe(screen.getByRole('button'));
+    expect(document.activeElement).not.toBe(field);
   });
 
   it('lets the inner area or control take its own tap', () => {
