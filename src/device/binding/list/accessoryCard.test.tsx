@@ -13,9 +13,10 @@ afterEach(() => {
 let now = 0;
 
 /** The card's services, each a spy (the tap's first step is `initBle`, the long press's `confirm`). */
-function spies(): CardServices & Record<string, ReturnType<typeof vi.fn>> {
+function spies(): { services: CardServices; calls: (name: string) => number } {
   const made: Record<string, ReturnType<typeof vi.fn>> = {};
-  return new Proxy(made, { get: (t, k: string) => (t[k] ??= vi.fn()) }) as never;
+  const services = new Proxy(made, { get: (t, k: string) => (t[k] ??= vi.fn()) }) as unknown as CardServices;
+  return { services, calls: (name) => made[name]?.mock.calls.length ?? 0 };
 }
 
 const at = { clientX: 30, clientY: 30, identifier: 0 };
@@ -28,7 +29,7 @@ describe('the accessory card, by touch', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     now += 60_000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
-    const services = spies();
+    const { services, calls } = spies();
     const record = Object.assign(new DeviceInfoModel(), { deviceName: 'KLUX0001', nickName: 'K-LUX' });
     render(<DevicePjItem record={record} services={services} />);
     const card = screen.getByTestId('device-card');
@@ -43,9 +44,6 @@ describe('the accessory card, by touch', () => {
     expect(clickFollows).toBe(false);
     // Were a click to come all the same, it would not act a second time.
     fireEvent.click(card);
-    expect([services.initBle.mock.calls.length, services.confirm.mock.calls.length]).toEqual([
-      connects,
-      confirms,
-    ]);
+    expect([calls('initBle'), calls('confirm')]).toEqual([connects, confirms]);
   });
 });
