@@ -3,11 +3,11 @@ import { useRef, type TouchEvent } from 'react';
 /** How long a finger, pen or mouse button must stay down for a long press, which is no tap. */
 export const LONG_PRESS_MS = 500;
 /** A touch that moves further than this is a scroll or a swipe. */
-export const TOUCH_TAP_SLOP_PX = 8;
+const TOUCH_TAP_SLOP_PX = 8;
 /** A touch this soon after a scroll stops a fling: the browser decides whether it is a tap. */
 const AFTER_SCROLL_MS = 100;
 /** A touch this soon and this near after a touch tap repeats it (a quick series). */
-export const TOUCH_SERIES_MS = 500;
+const TOUCH_SERIES_MS = 500;
 const SERIES_SLOP_PX = 40;
 /** The click a browser might still send after a touch tap it was told to drop. */
 const GHOST_CLICK_MS = 800;
