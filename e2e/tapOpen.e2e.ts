@@ -114,3 +114,47 @@ describe('a page opened by a tap', () => {
     await expect.poll(visibility, POLL).toBe('hidden');
   });
 });
+
+describe('a finger on a card of the home', () => {
+  it('opens its page once when it taps, and nothing when it scrolls or holds', async () => {
+    session = await signedIn();
+    const { page } = session;
+    const card = page.locator('.nav-page[data-route="/appHome"]').getByTestId('course-cell').nth(1);
+    await card.waitFor(POLL);
+    const cdp = await page.context().newCDPSession(page);
+    const finger = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
+    const middle = async () => {
+      const box = (await card.boundingBox())!;
+      return [box.x + box.width / 2, box.y + box.height / 2] as const;
+    };
+
+    // A scroll that starts on the card.
+    let [x, y] = await middle();
+    await finger('touchStart', x, y);
+    for (let dy = 10; dy <= 200; dy += 10) await finger('touchMove', x, y - dy);
+    await finger('touchEnd', x, y - 200);
+    await page.waitForTimeout(600);
+    expect(await names(page)).toEqual(['/appHome']);
+
+    // A long press on it.
+    [x, y] = await middle();
+    await finger('touchStart', x, y);
+    await page.waitForTimeout(900);
+    await finger('touchEnd', x, y);
+    await page.waitForTimeout(600);
+    expect(await names(page)).toEqual(['/appHome']);
+
+    // A tap: its page, once (no second push from the click the browser would make of it).
+    await page.waitForTimeout(600);
+    [x, y] = await middle();
+    await page.touchscreen.tap(x, y);
+    await expect.poll(() => names(page), POLL).toHaveLength(2);
+    await page.waitForTimeout(600);
+    expect((await names(page))[1]).toMatch(/^\/courseDetail\//);
+    expect(await names(page)).toHaveLength(2);
+  });
+});

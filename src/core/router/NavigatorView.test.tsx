@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppNavigator } from './Navigator';
 import { NavigatorView, useCurrentRoute } from './NavigatorView';
+import { Tappable } from '../../ui/components/Tappable';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -79,6 +80,30 @@ describe('a quick series of clicks', () => {
     });
     fireEvent.click(screen.getByText(/^root/), { detail: 2 });
     expect(screen.getByText(/^root/).textContent).toBe('root:1:/');
+  });
+
+  it('by touch: the click of a second quick tap does not reach the page the first tap opened', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout'] });
+    const nav = new AppNavigator();
+    nav.router.define('/a', () => <Counter label="a" />);
+    nav.setRoot(<Tappable onTap={() => void nav.navigate('/a')}>open</Tappable>, '/');
+    render(<NavigatorView navigator={nav} />);
+    const at = { clientX: 40, clientY: 60, identifier: 0 };
+    const touch = (el: Element) => {
+      fireEvent.touchStart(el, { touches: [at], changedTouches: [at] });
+      fireEvent.touchEnd(el, { touches: [], changedTouches: [at] });
+    };
+    act(() => touch(screen.getByText('open')));
+    expect(nav.names).toEqual(['/', '/a']);
+    vi.advanceTimersByTime(200);
+    // The second tap lands on the new page; the browser makes a click of it (detail 1 or more).
+    const a = screen.getByText(/^a:/);
+    touch(a);
+    fireEvent.click(a, { detail: 1, clientX: 40, clientY: 60 });
+    expect(a.textContent).toBe('a:0:/a');
+    // A tap elsewhere on it counts.
+    fireEvent.click(a, { detail: 1, clientX: 200, clientY: 300 });
+    expect(a.textContent).toBe('a:1:/a');
   });
 });
 

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { AppNavigator, PageRoute } from './Navigator';
 import { PageBoundary, type PageErrorView } from './PageBoundary';
+import { repeatsTouchTap } from './touchTap';
 import './NavigatorView.css';
 
 const SLIDE_MS = 250;
@@ -59,7 +60,8 @@ export function NavigatorView({
   const topChange = useRef<{ id: number | undefined; at: number }>({ id: top?.id, at: 0 });
   if (topChange.current.id !== top?.id) topChange.current = { id: top?.id, at: Date.now() };
   const onClickCapture = (e: React.MouseEvent) => {
-    if (e.detail > 1 && Date.now() - topChange.current.at < REPEATED_CLICK_MS) {
+    const repeated = e.detail > 1 || repeatsTouchTap(e.clientX, e.clientY);
+    if (repeated && Date.now() - topChange.current.at < REPEATED_CLICK_MS) {
       e.stopPropagation();
       e.preventDefault();
     }

@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { useTouchTap } from '../../core/router/touchTap';
 import './kit.css';
 
 export interface TappableProps {
@@ -16,7 +17,7 @@ export interface TappableProps {
 
 /**
  * A tappable area with the touch ripple; keyboard users reach it with Tab and
- * press it with Enter or Space.
+ * press it with Enter or Space. A finger's tap acts as the finger lifts.
  */
 export function Tappable({
   onTap,
@@ -32,9 +33,10 @@ export function Tappable({
   const run = () => {
     if (!inert) onTap?.();
   };
+  const touch = useTouchTap(live && !inert ? run : undefined);
   const onClick = (e: MouseEvent) => {
     e.stopPropagation();
-    run();
+    if (!touch.isGhostClick()) run();
   };
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
@@ -60,6 +62,10 @@ export function Tappable({
       style={style}
       onClick={onClick}
       onKeyDown={onKeyDown}
+      onTouchStart={touch.onTouchStart}
+      onTouchMove={touch.onTouchMove}
+      onTouchEnd={touch.onTouchEnd}
+      onTouchCancel={touch.onTouchCancel}
       data-testid={testId}
     >
       {children}

@@ -99,6 +99,19 @@ const TEXT_STEPS = [0.4, 0.6, 0.7, 0.8, 1];
  * opacity that does (0x66636F87 on the page grey becomes 0xCC636F87).
  */
 export function readableStep(color: Color, background: Color): Color {
+  // A skin has a handful of these pairs, asked by every row or label it draws.
+  const key = `${color}/${background}`;
+  let step = readableSteps.get(key);
+  if (step === undefined) {
+    step = findReadableStep(color, background);
+    readableSteps.set(key, step);
+  }
+  return step;
+}
+
+const readableSteps = new Map<string, Color>();
+
+function findReadableStep(color: Color, background: Color): Color {
   const over = (c: Color) => lerpColor(background, withOpacity(c, 1), alphaOf(c) / 255);
   if (contrastRatio(over(color), background) >= 3) return color;
   const opacity = alphaOf(color) / 255;

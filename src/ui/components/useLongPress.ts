@@ -1,7 +1,7 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { LONG_PRESS_MS } from '../../core/router/touchTap';
 
-/** How long a finger, pen or mouse button must stay down for a long press. */
-export const LONG_PRESS_MS = 500;
+export { LONG_PRESS_MS };
 /** A press that moves further than this is a scroll or a swipe, not a long press. */
 export const LONG_PRESS_SLOP_PX = 8;
 

@@ -6,6 +6,7 @@ import type { ThemeModel } from '../../../core/theme/ThemeModel';
 import { cssColor } from '../../../core/theme/color';
 import { NetworkPicture } from '../../../ui/components/NetworkPicture';
 import { Tappable } from '../../../ui/components/Tappable';
+import { useTouchTap } from '../../../core/router/touchTap';
 import { familyPicture } from '../../../ui/familyPicture';
 import { fill } from '../../../ui/components/units';
 import { DeviceNameWidget } from '../../../ui/deviceControls/DeviceNameWidget';
@@ -199,6 +200,10 @@ export function DevicePjItem({ record, services }: CardProps): ReactNode {
     }, LONG_PRESS_MS);
   };
   const end = () => clearTimeout(press.current.timer);
+  const connect = () => {
+    if (!press.current.long) void state.connectBle();
+  };
+  const touch = useTouchTap(connect);
   return (
     <div
       className="device-card-tap"
@@ -210,9 +215,12 @@ export function DevicePjItem({ record, services }: CardProps): ReactNode {
       onPointerLeave={end}
       onPointerCancel={end}
       onContextMenu={(e) => e.preventDefault()}
+      onTouchStart={touch.onTouchStart}
+      onTouchMove={touch.onTouchMove}
+      onTouchEnd={touch.onTouchEnd}
+      onTouchCancel={touch.onTouchCancel}
       onClick={() => {
-        if (press.current.long) return;
-        void state.connectBle();
+        if (!touch.isGhostClick()) connect();
       }}
       onKeyDown={(e) => {
         if (e.key === 'Enter') void state.connectBle();
