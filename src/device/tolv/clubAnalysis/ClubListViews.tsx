@@ -105,6 +105,7 @@ export function ClubPagedRows({
           // A coach keeps hundreds: only the rows in and near the view are drawn.
           <div className="club-rows-end">
             <WindowedList
+              placeFirst
               className="club-rows"
               count={rows.length}
               estimate={() => ROW_HEIGHT}
