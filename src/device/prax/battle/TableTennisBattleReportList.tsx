@@ -125,6 +125,7 @@ export default function TableTennisBattleReportList({ from }: { from?: string })
         <PaginatedView<ReportRow>
           ref={list}
           pageSize={20}
+          onPage={() => state.drawWithPage()}
           pageFetcher={(p, n) => state.onFetchData(p, n)}
           refreshFn={(p, n) => state.onFetchData(p, n)}
           itemBuilder={(rows) => (

@@ -211,6 +211,7 @@ export default function VideoPkListIndex({
         <PaginatedView<MatchRow>
           ref={list}
           pageSize={20}
+          onPage={() => state.drawWithPage()}
           pageFetcher={fetch}
           refreshFn={fetch}
           otherSlivers={<ListHead state={state} reload={() => void list.current?.initData()} />}

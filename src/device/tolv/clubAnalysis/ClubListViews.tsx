@@ -86,6 +86,7 @@ export function ClubPagedRows({
           state.list = list;
         }}
         pageSize={CLUB_PAGE_SIZE}
+        onPage={() => state.drawWithPage()}
         pageFetcher={(p, s) => state.onFetchData(p, s)}
         refreshFn={(p, s) => state.onFetchData(p, s)}
         otherSlivers={
