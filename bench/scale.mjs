@@ -96,7 +96,8 @@ async function benchMatch() {
   );
 }
 
-let built;
+// SCALE_APP_DIR serves a build kept aside instead of building, so two builds can be alternated.
+let built = process.env.SCALE_APP_DIR;
 const app = async () => (built ??= await buildApp());
 
 async function benchClub() {

@@ -658,3 +658,18 @@ describe('a filmed match the cloud refuses', () => {
       .toContain('比赛保存失败：服务繁忙\n对战已保存在手机上，网络恢复后将自动上传');
   }, 150_000);
 });
+
+describe('the ringed avatars of the table lists', () => {
+  it("leave the kit's other avatars as they were once a list has loaded their look", async () => {
+    session = await open();
+    const { page } = session;
+    // The home's own avatars: the round pictures of the content feed, with no ring.
+    const rings = () =>
+      page.evaluate(() => [...document.querySelectorAll('img.kit-avatar')].map((e) => getComputedStyle(e).borderTopWidth));
+    await expect.poll(async () => (await rings()).length, POLL).toBeGreaterThan(0);
+    const before = await rings();
+    await page.evaluate(() => window.__app!.navigate('/videoPkListIndex'));
+    await page.getByTestId('pv-total').waitFor();
+    expect(await rings()).toEqual(before);
+  });
+});

@@ -68,6 +68,25 @@ describe('screen state lifecycle', () => {
     expect(redraws).toBe(1);
   });
 
+  it('a change that waits for a page redraws once, with the page or a task later without it', async () => {
+    const s = new Probe();
+    let redraws = 0;
+    s.subscribeRedraw(() => redraws++);
+    s.mount();
+    // Two changes before the page: one redraw, when the list sets its rows.
+    s.setStateWithPage(() => s.ticks++);
+    s.setStateWithPage(() => s.ticks++);
+    expect([s.ticks, redraws]).toEqual([2, 0]);
+    s.drawWithPage();
+    s.drawWithPage();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(redraws).toBe(1);
+    // A page that never lands (a stale answer, a page that cannot be read): drawn a task later.
+    s.setStateWithPage(() => s.ticks++);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(redraws).toBe(2);
+  });
+
   it('works again when mounted anew', async () => {
     const s = new Probe();
     s.mount();

@@ -50,6 +50,27 @@ export abstract class ScreenState<P = void> {
     for (const l of this.redrawListeners) l();
   }
 
+  private pageRedraw = false;
+
+  /**
+   * Changes fields now and redraws with a paged list's rows: a total read from a page's answer is
+   * drawn in one render with the page's rows (the list calls `drawWithPage` as it sets them),
+   * not in a render of its own just before them. A page that never lands redraws in the next task.
+   */
+  setStateWithPage(fn: () => void): void {
+    fn();
+    if (this.pageRedraw) return;
+    this.pageRedraw = true;
+    this.setTimeout(() => this.drawWithPage(), 0);
+  }
+
+  /** The redraw a `setStateWithPage` left waiting, if any. */
+  drawWithPage(): void {
+    if (!this.pageRedraw) return;
+    this.pageRedraw = false;
+    this.setState();
+  }
+
   /** After the screen has gone, the cleanup runs at once instead of waiting for a dispose that came already. */
   addDisposer(fn: () => void): void {
     if (this.disposed) fn();

@@ -223,6 +223,39 @@ describe('loading more', () => {
   );
 });
 
+describe('a page landing', () => {
+  it('tells the screen in the same turn as its rows are set, for the first page and the next', async () => {
+    const seen: number[][] = [];
+    const state: PaginatedViewState<number> = started<number>({
+      refreshFn: serverOf(25),
+      pageSize: 10,
+      onPage: () => seen.push([...state.items]),
+    });
+    await settle();
+    await state.loadNextPage();
+    // Each call sees the rows the page brought, set already: the screen redraws with them.
+    expect(seen.map((rows) => rows.length)).toEqual([10, 20]);
+  });
+
+  it('is not told of an answer that cannot be read or came for a list gone', async () => {
+    const onPage = vi.fn();
+    const { fetch, calls } = manualFetcher();
+    const state = started<number>({ refreshFn: fetch, onPage });
+    calls[0].resolve({ total: 'many', rows: [] });
+    await settle();
+    void state.initData();
+    void state.initData();
+    calls[1].resolve({ total: 1, rows: [1] });
+    await settle();
+    // Only the latest reload's answer is a page of the list.
+    expect(onPage).not.toHaveBeenCalled();
+    calls[2].resolve({ total: 1, rows: [2] });
+    await settle();
+    expect(onPage).toHaveBeenCalledTimes(1);
+    expect(state.items).toEqual([2]);
+  });
+});
+
 describe('answers of superseded loads', () => {
   it('a load-more answer that arrives after a reload began is dropped, whichever comes back first', async () => {
     for (const order of ['load first', 'reload first'] as const) {

@@ -24,6 +24,11 @@ export interface PaginatedViewProps<T = unknown> {
   /** Shown above the items in every state (headers, banners, filter bars). */
   otherSlivers?: ReactNode;
   scrollController?: ScrollController;
+  /**
+   * Called as a page's rows are set, in the same turn: a screen showing what it read from the
+   * page (its total) redraws then, so the rows and it are drawn in one render.
+   */
+  onPage?: () => void;
   /** A screen that reloads or edits the list from outside reaches its state through it. */
   ref?: Ref<PaginatedViewState<T>>;
 }
@@ -156,6 +161,7 @@ export class PaginatedViewState<T = unknown> extends ScreenState<PaginatedViewPr
           this.total = total;
           this.items = rows;
         });
+        this.props.onPage?.();
         this.refreshController.finishLoad(this.items.length >= this.total ? 'noMore' : 'success');
       }
       this.refreshController.finishRefresh();
@@ -190,6 +196,7 @@ export class PaginatedViewState<T = unknown> extends ScreenState<PaginatedViewPr
       this.page = page;
       if (appending) this.items = [...this.items, ...rows];
     });
+    this.props.onPage?.();
     // An empty page while the total says more: the server has nothing further, so stop asking.
     const noMore = this.items.length >= this.total || (appending && rows.length === 0);
     this.refreshController.finishLoad(noMore ? 'noMore' : 'success');

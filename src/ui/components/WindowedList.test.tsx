@@ -10,6 +10,7 @@ const sizes = reportingResizeObserver();
  * 100 high (twice what the list expects), and the list starts `scrolled` above the scroller's top.
  */
 let scrolled = 0;
+let rowHeight = 100;
 const saved = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
 const savedRect = HTMLElement.prototype.getBoundingClientRect;
 const rect = (top: number, height: number) =>
@@ -19,12 +20,13 @@ const savedHeight = window.innerHeight;
 
 beforeEach(() => {
   scrolled = 0;
+  rowHeight = 100;
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: 500 });
   window.dispatchEvent(new Event('resize'));
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return this.dataset.row === undefined ? 0 : 100;
+      return this.dataset.row === undefined ? 0 : rowHeight;
     },
   });
   HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
@@ -102,6 +104,59 @@ describe('a windowed list of 300 rows', () => {
     expect(drawn()[0]).toBe(10);
     expect(drawn().at(-1)).toBeLessThanOrEqual(20);
     for (const read of reads) read.mockRestore();
+  });
+});
+
+describe('a windowed list placed first, as a page of rows arriving under a header', () => {
+  // The list stands 300 px down the 500 px scroller: 200 px of it show.
+  const placed = () =>
+    render(
+      <div style={{ overflowY: 'auto' }} data-testid="scroller">
+        <WindowedList
+          placeFirst
+          count={300}
+          estimate={() => 50}
+          overscan={0}
+          testId="list"
+          render={(i) => <span>row {i}</span>}
+        />
+      </div>,
+    );
+  const drawnIn = (view: ReturnType<typeof placed>) =>
+    [...view.getByTestId('list').querySelectorAll<HTMLElement>('[data-row]')].map((r) => Number(r.dataset.row));
+
+  it.each([
+    // Rows as expected: the 200 px shown take rows 0-4 (the last one reaching the edge).
+    { case: 'rows as tall as expected', height: 50, rows: 5 },
+    // Rows taller than expected still cover the view with the rows drawn from the estimate.
+    { case: 'rows taller than expected', height: 100, rows: 5 },
+    // Rows shorter than expected get the missing ones in the same commit: the first paint shows
+    // no bare space at the bottom of the view.
+    { case: 'rows shorter than expected', height: 20, rows: 10 },
+  ])('draws only the rows the view shows below the list, $case', ({ height, rows }) => {
+    scrolled = -300;
+    rowHeight = height;
+    const view = placed();
+    // No resize report and no frame yet: what the first paint would show.
+    const drawn = drawnIn(view);
+    expect(drawn[0]).toBe(0);
+    expect(drawn.length).toBeGreaterThanOrEqual(rows);
+    expect(drawn.length * height).toBeGreaterThanOrEqual(200);
+    expect(drawn.length).toBeLessThanOrEqual(rows + 1);
+    // The rows not drawn stand as space: the list keeps its whole height.
+    expect(view.getByTestId('list').style.paddingBottom).not.toBe('0px');
+  });
+
+  it('in a box with no size (a hidden tab), draws a window of rows and waits for its first report', () => {
+    const rectOf = HTMLElement.prototype.getBoundingClientRect;
+    HTMLElement.prototype.getBoundingClientRect = () => rect(0, 0);
+    try {
+      const view = placed();
+      // 500 px of the window, from the expected 50 px.
+      expect(drawnIn(view)).toEqual(Array.from({ length: 11 }, (_, i) => i));
+    } finally {
+      HTMLElement.prototype.getBoundingClientRect = rectOf;
+    }
   });
 });
 

@@ -15,6 +15,12 @@ export interface WindowedListProps {
   axis?: 'x' | 'y';
   className?: string;
   testId?: string;
+  /**
+   * The list mounts into a page already laid out (a page of rows arriving under a header): its
+   * first drawing is only the rows the view shows below the list's own place, read from its
+   * empty box, instead of a whole window's worth of rows below wherever the list stands.
+   */
+  placeFirst?: boolean;
 }
 
 const keysOfItems = new WeakMap<readonly unknown[], string[]>();
@@ -101,10 +107,12 @@ export function WindowedList({
   axis = 'y',
   className,
   testId,
+  placeFirst = false,
 }: WindowedListProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string | number, number>());
-  const [range, setRange] = useState<Range>(() => firstScreen(axis));
+  // Undefined: not placed yet; the box stands empty, of the rows' whole expected size.
+  const [range, setRange] = useState<Range | undefined>(() => (placeFirst ? undefined : firstScreen(axis)));
   // The first screen is drawn without a margin, so it commits in one frame; the margin
   // comes with the first scroll.
   const [scrolled, setScrolled] = useState(false);
@@ -114,10 +122,10 @@ export function WindowedList({
   const height = (i: number) => measured.current.get(itemKey(i)) ?? estimate(i);
   let first = 0;
   let y = 0;
-  while (first < count && y + height(first) <= range.top - margin) y += height(first++) + gap;
+  while (range && first < count && y + height(first) <= range.top - margin) y += height(first++) + gap;
   const before = y;
   let last = first;
-  while (last < count && y <= range.bottom + margin) y += height(last++) + gap;
+  while (range && last < count && y <= range.bottom + margin) y += height(last++) + gap;
   let after = 0;
   for (let i = last; i < count; i++) after += height(i) + gap;
 
@@ -149,6 +157,22 @@ export function WindowedList({
   const measureRef = useRef(measure);
   measureRef.current = measure;
 
+  // Placed in the commit that mounts the empty box, before the browser paints: the page around
+  // it is laid out at little cost, as its rows are not there yet, and the rows then drawn are
+  // measured in their own commit, so a view they do not cover gets its missing rows before the
+  // first paint too.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !placeFirst) return;
+    const own = el.getBoundingClientRect();
+    const view = visibleRange(el, scrollParent(el, axis), axis);
+    // A box with no size (a hidden tab, or no layout at all) waits for its first resize report.
+    const placed = (own.width > 0 || own.height > 0) && view.bottom > Math.max(0, view.top);
+    laidOut.current = placed;
+    setRange(placed ? view : firstScreen(axis));
+    // As the list mounts; every later change of the view comes through its reports.
+  }, [axis, placeFirst]);
+
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -179,7 +203,7 @@ export function WindowedList({
       }
       const next = visibleRange(el!, scroller, axis);
       const covered = measureRef.current(el!, next);
-      setRange((r) => (r.top === next.top && r.bottom === next.bottom ? r : next));
+      setRange((r) => (r && r.top === next.top && r.bottom === next.bottom ? r : next));
       if (!covered) setMeasures((n) => n + 1);
     }
     const redraw = () => {
@@ -214,7 +238,7 @@ export function WindowedList({
   // Items drawn after a scroll or a new measure are measured as they commit.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el || !laidOut.current) return;
+    if (!el || !laidOut.current || !range) return;
     if (!measure(el, range)) setMeasures((n) => n + 1);
   }, [before, range, last, count, measure]);
 

@@ -21,10 +21,11 @@ export const startText = (text: string): string => {
   return d ? formatDate(d, { fmt: 'yyyy.MM.dd / HH:mm' }) : '';
 };
 
-const VS_STYLE = { flex: 1, textAlign: 'center' } as const;
-
-/** A row with the space between two, before it is measured. */
-const REPORT_HEIGHT = 71;
+/**
+ * A row before it is measured: its least height (no status line; the gap between two is apart),
+ * so the rows a first screen draws from it reach the view's end.
+ */
+const REPORT_HEIGHT = 63;
 
 export const playerName = (name: string): string => (name === '' ? '未知对手' : shortName(name));
 
@@ -46,6 +47,7 @@ const ReportListRow = memo(function ReportListRow({
   /** Apart from the row: opening a report marks the row itself read. */
   read: boolean;
 }): ReactNode {
+  const start = startText(r.trainStart);
   return (
     <div
       className="prax-report-row"
@@ -61,7 +63,9 @@ const ReportListRow = memo(function ReportListRow({
       )}
       <div className="prax-report-main">
         <div className="prax-report-when">
-          <span>{startText(r.trainStart)}</span>
+          {/* The start as the line's own text: one element less in a row that a windowed list
+              mounts as it scrolls. An empty one keeps its box, so the length stays on the right. */}
+          {start === '' ? <span /> : start}
           <span>{`时 长 ${durationTransform(r.trainDuration)}`}</span>
         </div>
         <div className="prax-report-players">
@@ -69,7 +73,7 @@ const ReportListRow = memo(function ReportListRow({
             <AvatarWidget avatar={r.praxUserA.avatar} code="red" />
             {playerName(r.praxUserA.name)}
           </span>
-          <VsMark style={VS_STYLE} />
+          <VsMark className="prax-report-vs" />
           <span className="prax-report-player prax-report-player-b">
             <AvatarWidget avatar={r.praxUserB.avatar} code="blue" />
             {playerName(r.praxUserB.name)}
@@ -121,6 +125,7 @@ export default function TableTennisBattleReportList({ from }: { from?: string })
         <PaginatedView<ReportRow>
           ref={list}
           pageSize={20}
+          onPage={() => state.drawWithPage()}
           pageFetcher={(p, n) => state.onFetchData(p, n)}
           refreshFn={(p, n) => state.onFetchData(p, n)}
           itemBuilder={(rows) => (
@@ -128,6 +133,7 @@ export default function TableTennisBattleReportList({ from }: { from?: string })
             // margins, which a windowed row does not share with the next.
             <div className="prax-report-rows">
               <WindowedList
+                placeFirst
                 count={rows.length}
                 estimate={() => REPORT_HEIGHT}
                 gap={8}

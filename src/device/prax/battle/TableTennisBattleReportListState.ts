@@ -68,7 +68,7 @@ export class TableTennisBattleReportListState extends ScreenState<ReportListProp
     const data = mapOf(body);
     const total = numOf(data.total);
     // Only a new total redraws the screen: each further page brings the same one.
-    if (total !== this.total) this.setState(() => (this.total = total));
+    if (total !== this.total) this.setStateWithPage(() => (this.total = total));
     return { total, rows: listOf(data.rows).map(reportRowOf) };
   }
 

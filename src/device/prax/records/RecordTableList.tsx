@@ -33,8 +33,11 @@ import { TotalBarChart } from './TotalBarChart';
 import { TotalCalendar } from './TotalCalendar';
 import { inkOfHex } from '../../../core/theme/textSteps';
 
-/** A record's card with the space between two, before it is measured. */
-const RECORD_HEIGHT = 78;
+/**
+ * A record's card before it is measured: its height (the gap between two is apart), so the rows
+ * a first screen draws from it reach the view's end.
+ */
+const RECORD_HEIGHT = 70;
 
 const COLOURS = { blue: '#1899E7', green: '#11AA66', yellow: '#FFAC00' };
 
@@ -173,6 +176,7 @@ function DayTab({ services }: { services: PraxServices }): ReactNode {
             // margins, which a windowed row does not share with the next.
             <div className="prax-record-rows">
               <WindowedList
+                placeFirst
                 count={rows.length}
                 estimate={() => RECORD_HEIGHT}
                 gap={8}

@@ -13,8 +13,11 @@ import type { VideoServices } from './videoServices';
 import { rowKey, VideoPkListIndexState, type MatchRow } from './VideoPkListIndexState';
 import './video.css';
 
-/** A card with the space between two, before it is measured. */
-const MATCH_HEIGHT = 74;
+/**
+ * A card before it is measured: its least height (no note line; the gap between two is apart),
+ * so the rows a first screen draws from it reach the view's end.
+ */
+const MATCH_HEIGHT = 64;
 
 const dateOf = (t: string) => {
   try {
@@ -51,24 +54,31 @@ const MatchCard = memo(function MatchCard({
   /** Apart from the row: opening a match marks the row itself read. */
   read: boolean | undefined;
 }): ReactNode {
+  const when = dateOf(row.trainStart);
   return (
     <div className="pv-list-card" data-testid={`pv-match-${rowKey(row)}`} onClick={() => void state.tap(row)}>
       <div className="pv-list-when">
-        <span>{dateOf(row.trainStart)}</span>
-        <span>
-          {row.tags.map((t) => (
-            <span key={t} className="pv-tag">
-              {t}
-            </span>
-          ))}
-        </span>
+        {/* The date as the line's own text (an empty one keeps its box, so the tags stay on the
+            right), and the tags' box only when there are tags: every element counts in a row
+            that a windowed list mounts as it scrolls. */}
+        {when === '' ? <span /> : when}
+        {row.tags.length === 0 ? null : (
+          <span>
+            {row.tags.map((t) => (
+              <span key={t} className="pv-tag">
+                {t}
+              </span>
+            ))}
+          </span>
+        )}
       </div>
       <div className="pv-list-players">
         <Player p={row.playerA} side="a" />
         <VsMark />
         <Player p={row.playerB} side="b" />
       </div>
-      {row.status === 1 ? null : (
+      {/* Out of editing, an unticked mark is bare: it is not drawn. */}
+      {row.status === 1 || !(editing || ticked) ? null : (
         <span
           className={`pv-list-check${editing ? ' editing' : ''}${ticked ? ' ticked' : ''}`}
           data-testid={`pv-check-${rowKey(row)}`}
@@ -201,6 +211,7 @@ export default function VideoPkListIndex({
         <PaginatedView<MatchRow>
           ref={list}
           pageSize={20}
+          onPage={() => state.drawWithPage()}
           pageFetcher={fetch}
           refreshFn={fetch}
           otherSlivers={<ListHead state={state} reload={() => void list.current?.initData()} />}
@@ -209,6 +220,7 @@ export default function VideoPkListIndex({
             // margins, which a windowed row does not share with the next.
             <div className="pv-list-rows">
               <WindowedList
+                placeFirst
                 count={items.length}
                 estimate={() => MATCH_HEIGHT}
                 gap={10}

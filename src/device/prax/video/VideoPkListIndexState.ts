@@ -181,7 +181,7 @@ export class VideoPkListIndexState extends ScreenState<{
     if (pageNum === 1) setTimeout(() => void keepRead(readKey, listOf(data.rows)), 0);
     const total = numOf(data.total) + local;
     // Only a new total redraws the screen: each further page brings the same one.
-    if (total !== this.total) this.setState(() => (this.total = total));
+    if (total !== this.total) this.setStateWithPage(() => (this.total = total));
     return { total, rows };
   }
 

@@ -15,7 +15,8 @@ export function AnalysisListItem({ row }: { row: ClubRow }): ReactNode {
       <div className="club-card-body">
         <div className="club-card-line">
           <span className="club-card-name">{v.studentName}</span>
-          <span>训练时长</span>
+          {/* The line's own text: one element less in a row a windowed list mounts as it scrolls. */}
+          训练时长
         </div>
         <div className="club-card-line">
           <span className="club-tags">

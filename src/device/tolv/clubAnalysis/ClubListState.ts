@@ -53,7 +53,7 @@ export abstract class ClubListState<P extends ClubListProps = ClubListProps> ext
     if (!reply?.success || !isJsonMap(reply.data)) return undefined;
     const total = reply.data.total;
     // Only a new total redraws the screen: each further page brings the same one.
-    if (typeof total === 'number' && total !== this.total) this.setState(() => (this.total = total));
+    if (typeof total === 'number' && total !== this.total) this.setStateWithPage(() => (this.total = total));
     return reply.data;
   }
 

@@ -86,6 +86,7 @@ export function ClubPagedRows({
           state.list = list;
         }}
         pageSize={CLUB_PAGE_SIZE}
+        onPage={() => state.drawWithPage()}
         pageFetcher={(p, s) => state.onFetchData(p, s)}
         refreshFn={(p, s) => state.onFetchData(p, s)}
         otherSlivers={
@@ -105,6 +106,7 @@ export function ClubPagedRows({
           // A coach keeps hundreds: only the rows in and near the view are drawn.
           <div className="club-rows-end">
             <WindowedList
+              placeFirst
               className="club-rows"
               count={rows.length}
               estimate={() => ROW_HEIGHT}
