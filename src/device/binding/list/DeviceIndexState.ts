@@ -176,7 +176,7 @@ export class DeviceIndexState extends ScreenState<{ services?: DeviceIndexServic
 
   private onBleData(e: BleDataEvent): void {
     if (e.data.length === 0 || isDisconnectMarker(e.data)) return;
-    if (!BleDeviceName.nameOfKey(e.key).includes('ORBITA')) return;
+    if (!BleDeviceName.nameHas(e.key, 'ORBITA')) return;
     const word = orbitaStateWord(e.data);
     if (word === undefined) return;
     eventBus.fire(new BleDeviceStateEvent(e.key, word));
