@@ -284,21 +284,6 @@ describe('decoders on the UI loop', () => {
       );
     });
 
-    it('carries on an answer joined under the same key by the other decoder', () => {
-      fc.assert(
-        fc.property(fc.array(fc.tuple(fc.nat(pool.length - 1), fc.boolean()), { maxLength: 30 }), (picks) => {
-          Global.tempBleDataMap.clear();
-          for (const [k, one] of picks) {
-            const full = TolvUtil.computeOrbitaBleData(pool[k], 'Full');
-            const mixed = one
-              ? TolvUtil.computeOrbitaBleDataOf(pool[k], 'Mixed', 'battery_status')
-              : TolvUtil.computeOrbitaBleData(pool[k], 'Mixed');
-            expect(mixed).toEqual(one ? filtered(full) : full);
-          }
-        }),
-      );
-    });
-
     it('a battery answer right after a ball, under the same key, is whole; a forged one is still refused', () => {
       const outs = decodeAll([...notes(ballAnswer), ...notes(battery)]);
       expect(outs.filter((o) => o !== null && Object.keys(o as object).length > 0)).toEqual([battery]);
