@@ -17,6 +17,10 @@ export class SimAudio implements AudioPort {
     await this.delegate?.play(url);
   }
 
+  prepare(urls: readonly string[]): void {
+    this.delegate?.prepare(urls);
+  }
+
   stop(): void {
     this.stops++;
     this.delegate?.stop();

@@ -71,6 +71,19 @@ describe('BleDeviceName', () => {
   ])('key %s belongs to name %s: %s', (key, name, owned) => {
     expect(BleDeviceName.isKeyOf(key, name)).toBe(owned);
   });
+
+  it.each([
+    ['LUMASTRAND-ORBITA-1-&-AA', 'ORBITA', true],
+    ['ORBITA', 'ORBITA', true],
+    ['ORBITA-&-AA', 'ORBITA', true],
+    // The fragment in the remote id, or across the separator, is not in the name.
+    ['VESK-01-&-ORBITA', 'ORBITA', false],
+    ['XORBIT-&-A', 'ORBIT-&', false],
+    ['K1-&-AA', 'K2', false],
+    ['K1-&-AA', '', true],
+  ])("key %s's name holds %s: %s", (key, fragment, holds) => {
+    expect(BleDeviceName.nameHas(key, fragment)).toBe(holds);
+  });
 });
 
 describe('BleDataTransUtil', () => {

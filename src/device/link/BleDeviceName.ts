@@ -60,6 +60,17 @@ export class BleDeviceName {
   }
 
   /**
+   * Whether a key's advertised name holds the fragment (the remote id is not searched), read in
+   * place: the device list asks it of every notification.
+   */
+  static nameHas(key: string, fragment: string): boolean {
+    const end = key.indexOf(KEY_SEPARATOR);
+    // Any later match ends later than the first one: past the name if that one is.
+    const at = key.indexOf(fragment);
+    return at >= 0 && (end < 0 || at + fragment.length <= end);
+  }
+
+  /**
    * The category of a name or key. Only the name is read: on the web a remote id
    * is an opaque text that could spell "NE" or "PRAX" by chance.
    */

@@ -6,6 +6,11 @@ export interface AudioPort {
    * refuses sound before the first touch, a file that does not load).
    */
   play(url: string): Promise<void>;
+  /**
+   * Makes the sounds at these addresses ready ahead of their first play (a player each), so
+   * the first ball of a burst does not wait for one.
+   */
+  prepare(urls: readonly string[]): void;
   /** Silences every sound playing; fine when none is. */
   stop(): void;
 }

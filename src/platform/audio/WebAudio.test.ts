@@ -65,6 +65,23 @@ describe('the web audio adapter', () => {
     ]);
   });
 
+  it('prepared sounds have their elements before the first play, which starts on them: none is made twice', async () => {
+    const { audio, made } = adapter();
+    audio.prepare(['/sounds/OK.wav', '/sounds/Perfect.wav']);
+    expect(made.map((s) => [s.url, s.plays])).toEqual([
+      ['/sounds/OK.wav', 0],
+      ['/sounds/Perfect.wav', 0],
+    ]);
+    audio.prepare(['/sounds/OK.wav']);
+    await audio.play('/sounds/Perfect.wav');
+    await audio.play('/sounds/Bad.wav');
+    expect(made.map((s) => [s.url, s.plays])).toEqual([
+      ['/sounds/OK.wav', 0],
+      ['/sounds/Perfect.wav', 1],
+      ['/sounds/Bad.wav', 1],
+    ]);
+  });
+
   it('different sounds play beside each other; stop silences the ones still playing', async () => {
     const { audio, made } = adapter();
     await audio.play('/sounds/score.wav');

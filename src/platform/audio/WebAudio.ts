@@ -34,6 +34,10 @@ export class WebAudio implements AudioPort {
     });
   }
 
+  prepare(urls: readonly string[]): void {
+    for (const url of urls) this.player(url);
+  }
+
   stop(): void {
     for (const a of this.asked) a.settle();
     this.asked = [];

@@ -16,7 +16,6 @@ import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { BleDeviceMgr } from '../../link/BleDeviceMgr';
 import { BleDeviceName } from '../../link/BleDeviceName';
-import { PIECE_HEAD_LENGTH, readOrbitaHead } from '../../link/reassembly/orbitaPiece';
 import { BlueManager, type ScanRequest } from '../../link/BlueManager';
 import { AddDeviceController } from '../../link/operations/AddDeviceController';
 import { TolvUtil } from '../../link/reassembly/TolvUtil';
@@ -60,10 +59,9 @@ export const deviceIndexServices: DeviceIndexServices = {
 
 /** The state word of a vision-unit status notification; none for anything else. */
 export function orbitaStateWord(data: readonly number[]): string | undefined {
-  // Status answers come in one piece: a head read in place that says otherwise (every ball of a
-  // burst) is passed by without making its text.
-  const head = data.length >= PIECE_HEAD_LENGTH ? readOrbitaHead(data, 0, data.length) : 'text';
-  if (head === undefined || (head !== 'text' && (head.number !== 1 || head.count !== 1))) return undefined;
+  // Status answers come in one piece; a piece of a longer answer (every ball of a burst) is an
+  // empty map here. The piece is read once for every screen listening to the unit: the list,
+  // first to hear it, reads it for the unit's screens after it.
   const answer = TolvUtil.computeOrbitaBleSingleData(data);
   if (!isJsonMap(answer) || answer.method !== 'status') return undefined;
   if (answer.code !== 1000) return 'error';
@@ -176,7 +174,7 @@ export class DeviceIndexState extends ScreenState<{ services?: DeviceIndexServic
 
   private onBleData(e: BleDataEvent): void {
     if (e.data.length === 0 || isDisconnectMarker(e.data)) return;
-    if (!BleDeviceName.nameOfKey(e.key).includes('ORBITA')) return;
+    if (!BleDeviceName.nameHas(e.key, 'ORBITA')) return;
     const word = orbitaStateWord(e.data);
     if (word === undefined) return;
     eventBus.fire(new BleDeviceStateEvent(e.key, word));

@@ -8,7 +8,7 @@ export type ConnectCallback = (state: ConnectStateEntry) => void;
 
 /** Whether a key's advertised name holds the fragment (the remote id is not searched). */
 export function keyNameContains(key: string, fragment: string): boolean {
-  return BleDeviceName.nameOfKey(key).includes(fragment);
+  return BleDeviceName.nameHas(key, fragment);
 }
 
 /** Connects a device known by a fragment of its advertised name. One instance. */

@@ -56,7 +56,10 @@ function inScratch(bytes: readonly number[]): Uint8Array {
 export function readOrbitaPiece(bytes: readonly number[] | Uint8Array): OrbitaPiece | 'empty' | undefined {
   const length = bytes.length;
   if (length === 0) return 'empty';
-  if (!(bytes instanceof Uint8Array) && isAsciiArray(bytes)) return readAsciiPiece(bytes);
+  if (!(bytes instanceof Uint8Array)) {
+    const ascii = readAsciiPiece(bytes);
+    if (ascii !== 'not ascii') return ascii;
+  }
   // The bytes lie at the start of `buffer`, which may be longer (the scratch buffer): a view of
   // them is made only where a decoder needs one.
   const buffer = bytes instanceof Uint8Array ? bytes : inScratch(bytes);
@@ -91,24 +94,25 @@ export function readOrbitaPiece(bytes: readonly number[] | Uint8Array): OrbitaPi
 /** Longest notification read by the ASCII path: its characters are made in one call, one argument each. */
 const ASCII_MAX = 4096;
 
-/** Whether every value is a whole number from 0 to 0x7f: one ASCII character each, the same as bytes. */
-function isAsciiArray(bytes: readonly number[]): boolean {
-  const length = bytes.length;
-  if (length < PIECE_HEAD_LENGTH || length > ASCII_MAX) return false;
-  for (let k = 0; k < length; k++) {
-    const v = bytes[k];
-    if ((v & 0x7f) !== v) return false;
-  }
-  return true;
-}
+const NOT_ASCII = /[\u0080-\uffff]/;
 
-// Nearly every notification is ASCII: its text is its values as character codes, made straight
-// from the array in one call, cheaper than copying the values into bytes and decoding those.
-function readAsciiPiece(bytes: readonly number[]): OrbitaPiece | undefined {
-  const head = readOrbitaHead(bytes, 0, bytes.length);
-  if (head === undefined || head === 'text') return undefined;
+/**
+ * Nearly every notification is ASCII: its text is its values as character codes, made straight
+ * from the array in one call and tested in one pass of the native regular expression, cheaper
+ * than testing the values one by one or copying them into bytes and decoding those. A value
+ * that makes an ASCII character code (by the UTF-16 unit it is cut to) is the same byte when
+ * cut to a byte, so the text is the one the bytes decode to. 'not ascii' where the
+ * notification is to be read as bytes.
+ */
+function readAsciiPiece(bytes: readonly number[]): OrbitaPiece | undefined | 'not ascii' {
+  const length = bytes.length;
+  if (length < PIECE_HEAD_LENGTH || length > ASCII_MAX) return 'not ascii';
   const text = String.fromCharCode.apply(null, bytes as number[]);
-  return { check: head.check, number: head.number, count: head.count, piece: text.slice(PIECE_HEAD_LENGTH) };
+  if (NOT_ASCII.test(text)) return 'not ascii';
+  const number = hex3At(text, 16);
+  const count = hex3At(text, 19);
+  if (number < 1 || count < 1) return undefined;
+  return { check: text.slice(0, CHECK_LENGTH), number, count, piece: text.slice(PIECE_HEAD_LENGTH) };
 }
 
 /** The head of a notification read where it lies; its run is the bytes after the 22 of the head. */
@@ -125,10 +129,13 @@ function hexValue(c: number): number {
   return lower >= 0x61 && lower <= 0x66 ? lower - 0x61 + 10 : -1;
 }
 
-function hex3At(bytes: Uint8Array | readonly number[], at: number): number {
-  const a = hexValue(bytes[at]);
-  const b = hexValue(bytes[at + 1]);
-  const c = hexValue(bytes[at + 2]);
+const codeAt = (bytes: Uint8Array | readonly number[] | string, at: number) =>
+  typeof bytes === 'string' ? bytes.charCodeAt(at) : bytes[at];
+
+function hex3At(bytes: Uint8Array | readonly number[] | string, at: number): number {
+  const a = hexValue(codeAt(bytes, at));
+  const b = hexValue(codeAt(bytes, at + 1));
+  const c = hexValue(codeAt(bytes, at + 2));
   return a < 0 || b < 0 || c < 0 ? -1 : (a << 8) | (b << 4) | c;
 }
 

@@ -247,25 +247,38 @@ describe('decoders on the UI loop', () => {
       }
     });
 
+    // Pieces of both answers, cut short or spoiled, not UTF-8, empty, as bytes or as numbers that
+    // are not bytes, the name cut across pieces or spelled with an escape, under one key.
+    const escapedNotes = (() => {
+      const text = JSON.stringify(battery).replace('"battery_status"', '"\\u0062attery_status"');
+      const cut = [text.slice(0, 4), text.slice(4, 13), text.slice(13)];
+      return cut.map((run, i) => piece(orbitaCheck(text), i + 1, 3, run));
+    })();
+    const pool: (number[] | Uint8Array)[] = [
+      ...notes(battery, 12),
+      ...notes(ballAnswer, 25),
+      ...notes(battery, 40),
+      ...notes(battery, 3).slice(0, 6),
+      ...notes({ ...ballAnswer, msg: '成功' }, 30),
+      ...escapedNotes,
+      Uint8Array.from(notes(battery, 12)[1]),
+      [...notes(battery, 12)[1].slice(0, 30), 0xff, 0xfe],
+      [...notes(battery, 12)[2].slice(0, 30), 0x130],
+      [...notes(battery, 12)[0].slice(0, 18), 0x47, 0x47, 0x47, 0x47],
+      [],
+      piece(check, 2, 3, '成功'),
+    ];
+    /** What the one-method decoder answers where the full one answered `full`. */
+    const filtered = (full: unknown) =>
+      isJsonMap(full) && (Object.keys(full).length === 0 || full.method === 'battery_status') ? full : null;
+
     it('answers as the full decoder does for its method, whatever comes in between', () => {
-      // Pieces of both answers, cut short or spoiled, not UTF-8, empty, under one key.
-      const pool = [
-        ...notes(battery, 12),
-        ...notes(ballAnswer, 25),
-        ...notes(battery, 40),
-        [...notes(battery, 12)[1].slice(0, 30), 0xff, 0xfe],
-        [...notes(battery, 12)[0].slice(0, 18), 0x47, 0x47, 0x47, 0x47],
-        [],
-        piece(check, 2, 3, '成功'),
-      ];
       fc.assert(
         fc.property(fc.array(fc.nat(pool.length - 1), { maxLength: 30 }), (picks) => {
           Global.tempBleDataMap.clear();
           for (const k of picks) {
             const full = TolvUtil.computeOrbitaBleData(pool[k], 'Full');
-            const expected =
-              isJsonMap(full) && (Object.keys(full).length === 0 || full.method === 'battery_status') ? full : null;
-            expect(TolvUtil.computeOrbitaBleDataOf(pool[k], 'Home', 'battery_status')).toEqual(expected);
+            expect(TolvUtil.computeOrbitaBleDataOf(pool[k], 'Home', 'battery_status')).toEqual(filtered(full));
           }
         }),
       );

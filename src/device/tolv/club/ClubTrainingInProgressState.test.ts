@@ -48,6 +48,7 @@ function services(): ClubServices {
     pop: () => opened.push({ path: 'pop' }),
     toast: (t) => toasts.push(t),
     playLevel: (l) => sounds.push(l),
+    prepareLevels: () => undefined,
     recoveryOffer: () => Promise.resolve(take),
   });
 }

@@ -94,6 +94,7 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   override initState(): void {
     this.ownRoute = this.services.currentRoute();
     this.services.wakeLock(true);
+    this.services.prepareLevels();
     this.startTime = this.services.now();
     this.stopClock = this.setInterval(() => this.setState(() => this.trainingSeconds++), 1000);
     // A capture carried on: the balls it reported before this screen opened count too.

@@ -61,6 +61,8 @@ export interface ClubServices {
   dismissLoading(): void;
   /** One player per screen: a new sound replaces the last. */
   playLevel(level: number): void;
+  /** The sounds of every level made ready as the session opens. */
+  prepareLevels(): void;
   wakeLock(on: boolean): void;
   /** "正在训练中，确认退出当前训练吗？": true for "退出". */
   confirmLeave(): Promise<boolean>;
@@ -128,6 +130,7 @@ export const clubServices: ClubServices = {
     audio.stop();
     audio.play(sound(name)).catch((err: unknown) => LogUtil.log(`sound ${name} not played`, err));
   },
+  prepareLevels: () => platform().audio?.prepare(Object.values(SOUND_OF_LEVEL).map(sound)),
   wakeLock: (on) => {
     const lock = platform().wakeLock;
     if (!lock) return;

@@ -25,6 +25,7 @@ export function quietClubServices(
     showLoading: () => undefined,
     dismissLoading: () => undefined,
     playLevel: () => undefined,
+    prepareLevels: () => undefined,
     wakeLock: () => undefined,
     confirmLeave: () => Promise.resolve(true),
     ...overrides,
