@@ -62,11 +62,56 @@ describe('a chart', () => {
   });
 
   it('that leaves before its code came draws nothing', async () => {
-    const view = render(<EChart option={{}} />);
+    // A fresh run of the app: the charts' code not loaded yet.
+    vi.resetModules();
+    const { EChart: First } = await import('./Charts');
+    const view = render(<First option={{}} />);
     sizes.report();
     view.unmount();
     await loaded();
     expect(made).toHaveLength(0);
+  });
+
+  it('made once the code is in, in boxes already laid out, is drawn at once, each box measured before any is drawn', async () => {
+    render(<EChart option={{}} />).unmount();
+    await loaded();
+    made.length = 0;
+    // The browser's layout, as a page's boxes have it once a reply built them.
+    const laidOut = { width: '338.5px', height: '160px' } as CSSStyleDeclaration;
+    const measures: number[] = [];
+    const style = vi.spyOn(window, 'getComputedStyle').mockImplementation(() => {
+      measures.push(made.length);
+      return laidOut;
+    });
+    try {
+      const a = { series: [{ data: [1] }] };
+      const b = { series: [{ data: [2] }] };
+      const view = render(
+        <>
+          <EChart option={a} />
+          <EChart option={b} />
+        </>,
+      );
+      await act(() => Promise.resolve());
+      expect(measures).toEqual([0, 0]);
+      expect(made.map((c) => c.size)).toEqual([
+        { renderer: 'svg', width: 338.5, height: 160 },
+        { renderer: 'svg', width: 338.5, height: 160 },
+      ]);
+      // Each drawn once, with the option it holds; a change is drawn as given.
+      expect(made.map((c) => c.options)).toEqual([[{ ...a, animation: false }], [{ ...b, animation: false }]]);
+      const c = { series: [{ data: [3] }] };
+      view.rerender(
+        <>
+          <EChart option={c} />
+          <EChart option={b} />
+        </>,
+      );
+      expect(made.map((x) => x.options.length)).toEqual([2, 1]);
+      expect(made[0].options[1]).toEqual(c);
+    } finally {
+      style.mockRestore();
+    }
   });
 });
 

@@ -8,14 +8,38 @@ import { loadLogoQrAhead } from '../components/ShareUtil';
 
 type Kit = typeof import('./echartsKit');
 let kit: Promise<Kit> | undefined;
+/** The charts' code once it is in: a chart made after that starts with it at hand. */
+let kitIn: Kit | undefined;
 
 /** echarts, loaded once for every chart; a failed load is tried again by the next chart. */
 export function loadCharts(): Promise<Kit> {
-  kit ??= import('./echartsKit').catch((err: unknown) => {
-    kit = undefined;
-    throw err;
-  });
+  kit ??= import('./echartsKit').then(
+    (loaded) => (kitIn = loaded),
+    (err: unknown) => {
+      kit = undefined;
+      throw err;
+    },
+  );
   return kit;
+}
+
+/** Charts measured in one commit, drawn once all of them are: the one layout serves them all. */
+const toDraw: (() => void)[] = [];
+function drawOnceMeasured(draw: () => void): void {
+  if (toDraw.push(draw) === 1) queueMicrotask(() => toDraw.splice(0).forEach((d) => d()));
+}
+
+/**
+ * The box's size where the browser has laid it out, as its size report would give it (its
+ * content box, whatever transform a sliding page puts on it); undefined before that.
+ */
+function laidOutSize(el: HTMLElement): { width: number; height: number } | undefined {
+  if (!el.isConnected) return undefined;
+  const style = getComputedStyle(el);
+  if (!style.width.endsWith('px') || !style.height.endsWith('px')) return undefined;
+  const width = parseFloat(style.width);
+  const height = parseFloat(style.height);
+  return width > 0 && height > 0 ? { width, height } : undefined;
 }
 
 /** Runs the callback when the page has nothing else to do (soon where the browser cannot tell). */
@@ -153,7 +177,11 @@ export interface ChartEvents {
 /**
  * One chart drawn as SVG, so a report's picture carries it; redrawn when the option changes.
  * It is drawn once echarts is loaded and the box's size is known from the browser's layout
- * (its first size report), so neither waits for the other nor forces a layout of its own.
+ * (its first size report), so neither waits for the other. A chart made with echarts already
+ * in is drawn at once, its box measured: a page that a reply builds then draws it in the time
+ * before the next frame, not in that frame, whose layout is then already done.
+ * A change of the option is drawn in the chart's next frame, so two changes before it (a
+ * report's two replies) are drawn once, the picture the user sees.
  */
 export function EChart({
   option,
@@ -172,12 +200,14 @@ export function EChart({
   handlers.current = events;
   const latest = useRef(option);
   latest.current = option;
+  /** The option the chart shows, or is to show in its next frame. */
+  const shown = useRef<EChartsCoreOption | undefined>(undefined);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
     let gone = false;
-    let echarts: Kit | undefined;
-    let size: { width: number; height: number } | undefined;
+    let echarts = kitIn;
+    let size = echarts && laidOutSize(el);
     const draw = () => {
       if (gone || !echarts || !size) return;
       const c = chart.current;
@@ -193,8 +223,10 @@ export function EChart({
       });
       made.on('mouseout', () => handlers.current?.onHover?.(undefined));
       made.on('globalout', () => handlers.current?.onHover?.(undefined));
+      shown.current = latest.current;
       made.setOption(firstPicture(latest.current), true);
     };
+    if (size) drawOnceMeasured(draw);
     const resize = new ResizeObserver((entries) => {
       const box = entries[0]?.contentRect;
       size = box
@@ -218,7 +250,9 @@ export function EChart({
     };
   }, []);
   useEffect(() => {
-    chart.current?.setOption(option, true);
+    if (!chart.current || shown.current === option) return;
+    shown.current = option;
+    chart.current.setOption(option, { notMerge: true, lazyUpdate: true });
   }, [option]);
   return <div ref={box} data-testid={testId} style={{ width: '100%', height: '100%' }} />;
 }
