@@ -77,12 +77,15 @@ describe('a chart', () => {
     await loaded();
     made.length = 0;
     // The browser's layout, as a page's boxes have it once a reply built them.
-    const laidOut = { width: '338.5px', height: '160px' } as CSSStyleDeclaration;
     const measures: number[] = [];
-    const style = vi.spyOn(window, 'getComputedStyle').mockImplementation(() => {
-      measures.push(made.length);
-      return laidOut;
-    });
+    const laidOut = [
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
+        measures.push(made.length);
+        return { width: 338.5, height: 160 } as DOMRect;
+      }),
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(339),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(160),
+    ];
     try {
       const a = { series: [{ data: [1] }] };
       const b = { series: [{ data: [2] }] };
@@ -110,7 +113,29 @@ describe('a chart', () => {
       expect(made.map((x) => x.options.length)).toEqual([2, 1]);
       expect(made[0].options[1]).toEqual(c);
     } finally {
-      style.mockRestore();
+      laidOut.forEach((m) => m.mockRestore());
+    }
+  });
+
+  it('in a box that a transform scales (a dialog zooming in) waits for the size report, not its drawn size', async () => {
+    render(<EChart option={{}} />).unmount();
+    await loaded();
+    made.length = 0;
+    const scaled = [
+      vi
+        .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+        .mockReturnValue({ width: 67.8, height: 32 } as DOMRect),
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(339),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(160),
+    ];
+    try {
+      render(<EChart option={{}} />);
+      await act(() => Promise.resolve());
+      expect(made).toHaveLength(0);
+      sizes.report();
+      expect(made).toHaveLength(1);
+    } finally {
+      scaled.forEach((m) => m.mockRestore());
     }
   });
 });

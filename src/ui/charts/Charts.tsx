@@ -30,15 +30,14 @@ function drawOnceMeasured(draw: () => void): void {
 }
 
 /**
- * The box's size where the browser has laid it out, as its size report would give it (its
- * content box, whatever transform a sliding page puts on it); undefined before that.
+ * The box's size where the browser has laid it out, as its size report gives it; undefined
+ * before that, or where a transform scales the box (a dialog zooming in), whose drawn size then
+ * differs from its own: its size report says.
  */
 function laidOutSize(el: HTMLElement): { width: number; height: number } | undefined {
   if (!el.isConnected) return undefined;
-  const style = getComputedStyle(el);
-  if (!style.width.endsWith('px') || !style.height.endsWith('px')) return undefined;
-  const width = parseFloat(style.width);
-  const height = parseFloat(style.height);
+  const { width, height } = el.getBoundingClientRect();
+  if (Math.abs(width - el.offsetWidth) >= 1 || Math.abs(height - el.offsetHeight) >= 1) return undefined;
   return width > 0 && height > 0 ? { width, height } : undefined;
 }
 
