@@ -102,7 +102,10 @@ describe('a chart', () => {
         { renderer: 'svg', width: 338.5, height: 160 },
       ]);
       // Each drawn once, with the option it holds; a change is drawn as given.
-      expect(made.map((c) => c.options)).toEqual([[{ ...a, animation: false }], [{ ...b, animation: false }]]);
+      expect(made.map((c) => c.options)).toEqual([
+        [{ ...a, animation: false }],
+        [{ ...b, animation: false }],
+      ]);
       const c = { series: [{ data: [3] }] };
       view.rerender(
         <>
