@@ -210,4 +210,32 @@ describe('a list whose rows open charts', () => {
       vi.unstubAllGlobals();
     }
   });
+  it.each([
+    { moment: 'a long idle moment', remaining: 40, pending: false, steps: 3 },
+    { moment: 'a moment nearly over', remaining: 4, pending: false, steps: 1 },
+    { moment: 'a moment a touch waits in', remaining: 40, pending: true, steps: 1 },
+  ])('draws in $moment as many pictures as it leaves room for', async ({ remaining, pending, steps }) => {
+    const idle: ((deadline: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    vi.stubGlobal('navigator', { ...navigator, scheduling: { isInputPending: () => pending } });
+    const moment = { didTimeout: false, timeRemaining: () => remaining };
+    const options = [{ series: [{ data: [0] }] }, { series: [{ data: [1] }] }, { series: [{ data: [2] }] }];
+    const warming = () => [options];
+    function List() {
+      useChartsAhead(undefined, warming);
+      return <div />;
+    }
+    try {
+      const view = render(<List />);
+      await waitFor(() => expect(idle).toHaveLength(1));
+      await act(async () => idle.shift()?.(moment)); // the code is loaded
+      await loaded();
+      await act(async () => idle.shift()?.(moment));
+      expect(made[0].options).toHaveLength(steps);
+      view.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -42,14 +42,21 @@ function laidOutSize(el: HTMLElement): { width: number; height: number } | undef
 }
 
 /** Runs the callback when the page has nothing else to do (soon where the browser cannot tell). */
-function whenIdle(run: () => void, timeout?: number): () => void {
+function whenIdle(run: (deadline?: IdleDeadline) => void, timeout?: number): () => void {
   if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(run, 0);
+    const timer = setTimeout(() => run(), 0);
     return () => clearTimeout(timer);
   }
   const idle = requestIdleCallback(run, timeout === undefined ? undefined : { timeout });
   return () => cancelIdleCallback(idle);
 }
+
+/** The idle time a warming step is started in: about one step on a slow phone. */
+const STEP_MS = 10;
+
+/** Whether a touch or key waits for the page, where the browser can tell. */
+const inputPending = (): boolean =>
+  (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling?.isInputPending?.() === true;
 
 /** A chart's first picture stands at once: only a change of its data animates. */
 const firstPicture = (option: EChartsCoreOption): EChartsCoreOption => ({ ...option, animation: false });
@@ -148,10 +155,13 @@ export function useChartsAhead(opens: string | undefined, warming: Warming): voi
           (loaded) => {
             if (gone) return;
             const warm = warmRunOf(warming);
-            // Each step in an idle moment of its own: a tap, and the report it opens, come first.
+            // Steps while an idle moment lasts and no touch waits: a tap, and the report it
+            // opens, come first, and the pictures are done before a person reaches a row (one
+            // step a moment took as long as the moments went: a phone's tap came before them).
             const next = () => {
-              const idle = whenIdle(() => {
-                if (warmStep(loaded, warm)) next();
+              const idle = whenIdle((deadline) => {
+                while (warmStep(loaded, warm))
+                  if (!deadline || deadline.timeRemaining() < STEP_MS || inputPending()) return next();
               });
               cancel = () => {
                 idle();
