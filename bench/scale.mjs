@@ -96,9 +96,11 @@ async function benchMatch() {
   );
 }
 
-// SCALE_APP_DIR serves a build kept aside instead of building, so two builds can be alternated.
-let built = process.env.SCALE_APP_DIR;
-const app = async () => (built ??= await buildApp());
+let built;
+// SCALE_APP_DIR: an app already built (e.g. a copy of node_modules/.tmp/bench-app-taps), so two
+// builds can be measured in turns; by default the tree is built afresh.
+const app = async () =>
+  (built ??= process.env.SCALE_APP_DIR ? resolve(process.env.SCALE_APP_DIR) : await buildApp());
 
 async function benchClub() {
   const dir = await app();

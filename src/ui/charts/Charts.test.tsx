@@ -62,11 +62,84 @@ describe('a chart', () => {
   });
 
   it('that leaves before its code came draws nothing', async () => {
-    const view = render(<EChart option={{}} />);
+    // A fresh run of the app: the charts' code not loaded yet.
+    vi.resetModules();
+    const { EChart: First } = await import('./Charts');
+    const view = render(<First option={{}} />);
     sizes.report();
     view.unmount();
     await loaded();
     expect(made).toHaveLength(0);
+  });
+
+  it('made once the code is in, in boxes already laid out, is drawn at once, each box measured before any is drawn', async () => {
+    render(<EChart option={{}} />).unmount();
+    await loaded();
+    made.length = 0;
+    // The browser's layout, as a page's boxes have it once a reply built them.
+    const measures: number[] = [];
+    const laidOut = [
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
+        measures.push(made.length);
+        return { width: 338.5, height: 160 } as DOMRect;
+      }),
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(339),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(160),
+    ];
+    try {
+      const a = { series: [{ data: [1] }] };
+      const b = { series: [{ data: [2] }] };
+      const view = render(
+        <>
+          <EChart option={a} />
+          <EChart option={b} />
+        </>,
+      );
+      await act(() => Promise.resolve());
+      expect(measures).toEqual([0, 0]);
+      expect(made.map((c) => c.size)).toEqual([
+        { renderer: 'svg', width: 338.5, height: 160 },
+        { renderer: 'svg', width: 338.5, height: 160 },
+      ]);
+      // Each drawn once, with the option it holds; a change is drawn as given.
+      expect(made.map((c) => c.options)).toEqual([
+        [{ ...a, animation: false }],
+        [{ ...b, animation: false }],
+      ]);
+      const c = { series: [{ data: [3] }] };
+      view.rerender(
+        <>
+          <EChart option={c} />
+          <EChart option={b} />
+        </>,
+      );
+      expect(made.map((x) => x.options.length)).toEqual([2, 1]);
+      expect(made[0].options[1]).toEqual(c);
+    } finally {
+      laidOut.forEach((m) => m.mockRestore());
+    }
+  });
+
+  it('in a box that a transform scales (a dialog zooming in) waits for the size report, not its drawn size', async () => {
+    render(<EChart option={{}} />).unmount();
+    await loaded();
+    made.length = 0;
+    const scaled = [
+      vi
+        .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+        .mockReturnValue({ width: 67.8, height: 32 } as DOMRect),
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(339),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(160),
+    ];
+    try {
+      render(<EChart option={{}} />);
+      await act(() => Promise.resolve());
+      expect(made).toHaveLength(0);
+      sizes.report();
+      expect(made).toHaveLength(1);
+    } finally {
+      scaled.forEach((m) => m.mockRestore());
+    }
   });
 });
 
@@ -133,6 +206,34 @@ describe('a list whose rows open charts', () => {
       expect(made[1].disposed).toBe(true);
       expect(made).toHaveLength(2);
       again.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+  it.each([
+    { moment: 'a long idle moment', remaining: 40, pending: false, steps: 3 },
+    { moment: 'a moment nearly over', remaining: 4, pending: false, steps: 1 },
+    { moment: 'a moment a touch waits in', remaining: 40, pending: true, steps: 1 },
+  ])('draws in $moment as many pictures as it leaves room for', async ({ remaining, pending, steps }) => {
+    const idle: ((deadline: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    vi.stubGlobal('navigator', { ...navigator, scheduling: { isInputPending: () => pending } });
+    const moment = { didTimeout: false, timeRemaining: () => remaining };
+    const options = [{ series: [{ data: [0] }] }, { series: [{ data: [1] }] }, { series: [{ data: [2] }] }];
+    const warming = () => [options];
+    function List() {
+      useChartsAhead(undefined, warming);
+      return <div />;
+    }
+    try {
+      const view = render(<List />);
+      await waitFor(() => expect(idle).toHaveLength(1));
+      await act(async () => idle.shift()?.(moment)); // the code is loaded
+      await loaded();
+      await act(async () => idle.shift()?.(moment));
+      expect(made[0].options).toHaveLength(steps);
+      view.unmount();
     } finally {
       vi.unstubAllGlobals();
     }

@@ -8,25 +8,55 @@ import { loadLogoQrAhead } from '../components/ShareUtil';
 
 type Kit = typeof import('./echartsKit');
 let kit: Promise<Kit> | undefined;
+/** The charts' code once it is in: a chart made after that starts with it at hand. */
+let kitIn: Kit | undefined;
 
 /** echarts, loaded once for every chart; a failed load is tried again by the next chart. */
 export function loadCharts(): Promise<Kit> {
-  kit ??= import('./echartsKit').catch((err: unknown) => {
-    kit = undefined;
-    throw err;
-  });
+  kit ??= import('./echartsKit').then(
+    (loaded) => (kitIn = loaded),
+    (err: unknown) => {
+      kit = undefined;
+      throw err;
+    },
+  );
   return kit;
 }
 
+/** Charts measured in one commit, drawn once all of them are: the one layout serves them all. */
+const toDraw: (() => void)[] = [];
+function drawOnceMeasured(draw: () => void): void {
+  if (toDraw.push(draw) === 1) queueMicrotask(() => toDraw.splice(0).forEach((d) => d()));
+}
+
+/**
+ * The box's size where the browser has laid it out, as its size report gives it; undefined
+ * before that, or where a transform scales the box (a dialog zooming in), whose drawn size then
+ * differs from its own: its size report says.
+ */
+function laidOutSize(el: HTMLElement): { width: number; height: number } | undefined {
+  if (!el.isConnected) return undefined;
+  const { width, height } = el.getBoundingClientRect();
+  if (Math.abs(width - el.offsetWidth) >= 1 || Math.abs(height - el.offsetHeight) >= 1) return undefined;
+  return width > 0 && height > 0 ? { width, height } : undefined;
+}
+
 /** Runs the callback when the page has nothing else to do (soon where the browser cannot tell). */
-function whenIdle(run: () => void, timeout?: number): () => void {
+function whenIdle(run: (deadline?: IdleDeadline) => void, timeout?: number): () => void {
   if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(run, 0);
+    const timer = setTimeout(() => run(), 0);
     return () => clearTimeout(timer);
   }
   const idle = requestIdleCallback(run, timeout === undefined ? undefined : { timeout });
   return () => cancelIdleCallback(idle);
 }
+
+/** The idle time a warming step is started in: about one step on a slow phone. */
+const STEP_MS = 10;
+
+/** Whether a touch or key waits for the page, where the browser can tell. */
+const inputPending = (): boolean =>
+  (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling?.isInputPending?.() === true;
 
 /** A chart's first picture stands at once: only a change of its data animates. */
 const firstPicture = (option: EChartsCoreOption): EChartsCoreOption => ({ ...option, animation: false });
@@ -125,10 +155,13 @@ export function useChartsAhead(opens: string | undefined, warming: Warming): voi
           (loaded) => {
             if (gone) return;
             const warm = warmRunOf(warming);
-            // Each step in an idle moment of its own: a tap, and the report it opens, come first.
+            // Steps while an idle moment lasts and no touch waits: a tap, and the report it
+            // opens, come first, and the pictures are done before a person reaches a row (one
+            // step a moment took as long as the moments went: a phone's tap came before them).
             const next = () => {
-              const idle = whenIdle(() => {
-                if (warmStep(loaded, warm)) next();
+              const idle = whenIdle((deadline) => {
+                while (warmStep(loaded, warm))
+                  if (!deadline || deadline.timeRemaining() < STEP_MS || inputPending()) return next();
               });
               cancel = () => {
                 idle();
@@ -153,7 +186,11 @@ export interface ChartEvents {
 /**
  * One chart drawn as SVG, so a report's picture carries it; redrawn when the option changes.
  * It is drawn once echarts is loaded and the box's size is known from the browser's layout
- * (its first size report), so neither waits for the other nor forces a layout of its own.
+ * (its first size report), so neither waits for the other. A chart made with echarts already
+ * in is drawn at once, its box measured: a page that a reply builds then draws it in the time
+ * before the next frame, not in that frame, whose layout is then already done.
+ * A change of the option is drawn in the chart's next frame, so two changes before it (a
+ * report's two replies) are drawn once, the picture the user sees.
  */
 export function EChart({
   option,
@@ -172,12 +209,14 @@ export function EChart({
   handlers.current = events;
   const latest = useRef(option);
   latest.current = option;
+  /** The option the chart shows, or is to show in its next frame. */
+  const shown = useRef<EChartsCoreOption | undefined>(undefined);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
     let gone = false;
-    let echarts: Kit | undefined;
-    let size: { width: number; height: number } | undefined;
+    let echarts = kitIn;
+    let size = echarts && laidOutSize(el);
     const draw = () => {
       if (gone || !echarts || !size) return;
       const c = chart.current;
@@ -193,8 +232,10 @@ export function EChart({
       });
       made.on('mouseout', () => handlers.current?.onHover?.(undefined));
       made.on('globalout', () => handlers.current?.onHover?.(undefined));
+      shown.current = latest.current;
       made.setOption(firstPicture(latest.current), true);
     };
+    if (size) drawOnceMeasured(draw);
     const resize = new ResizeObserver((entries) => {
       const box = entries[0]?.contentRect;
       size = box
@@ -218,7 +259,9 @@ export function EChart({
     };
   }, []);
   useEffect(() => {
-    chart.current?.setOption(option, true);
+    if (!chart.current || shown.current === option) return;
+    shown.current = option;
+    chart.current.setOption(option, { notMerge: true, lazyUpdate: true });
   }, [option]);
   return <div ref={box} data-testid={testId} style={{ width: '100%', height: '100%' }} />;
 }
