@@ -665,7 +665,9 @@ describe('the ringed avatars of the table lists', () => {
     const { page } = session;
     // The home's own avatars: the round pictures of the content feed, with no ring.
     const rings = () =>
-      page.evaluate(() => [...document.querySelectorAll('img.kit-avatar')].map((e) => getComputedStyle(e).borderTopWidth));
+      page.evaluate(() =>
+        [...document.querySelectorAll('img.kit-avatar')].map((e) => getComputedStyle(e).borderTopWidth),
+      );
     await expect.poll(async () => (await rings()).length, POLL).toBeGreaterThan(0);
     const before = await rings();
     await page.evaluate(() => window.__app!.navigate('/videoPkListIndex'));

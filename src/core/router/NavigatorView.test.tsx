@@ -169,6 +169,11 @@ describe('the slide-in', () => {
     ]);
     expect(holder(/^a:/).getAttribute('aria-hidden')).toBe('true');
     act(() => void vi.advanceTimersByTime(300));
-    expect(classes()).toEqual(['nav-page nav-hidden', 'nav-page nav-hidden', 'nav-modal nav-hidden', 'nav-page']);
+    expect(classes()).toEqual([
+      'nav-page nav-hidden',
+      'nav-page nav-hidden',
+      'nav-modal nav-hidden',
+      'nav-page',
+    ]);
   });
 });

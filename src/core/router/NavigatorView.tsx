@@ -111,7 +111,9 @@ export function NavigatorView({
   const lowestVisible = lowestShown(stack, stack.length - 1);
   const last = stack.length - 1;
   const sliding =
-    last > 0 && stack[last].kind === 'page' && Date.now() - (arrived.current.get(stack[last].id) ?? 0) < SLIDE_MS;
+    last > 0 &&
+    stack[last].kind === 'page' &&
+    Date.now() - (arrived.current.get(stack[last].id) ?? 0) < SLIDE_MS;
   // While a pushed page slides in, what was shown before stays drawn under it, as on a phone:
   // hiding it is a restyle of its whole tree (visibility and pointer-events are inherited), which
   // on a slow phone would delay the new page's first frame. It is hidden once the slide is over.

@@ -123,7 +123,9 @@ describe('a windowed list placed first, as a page of rows arriving under a heade
       </div>,
     );
   const drawnIn = (view: ReturnType<typeof placed>) =>
-    [...view.getByTestId('list').querySelectorAll<HTMLElement>('[data-row]')].map((r) => Number(r.dataset.row));
+    [...view.getByTestId('list').querySelectorAll<HTMLElement>('[data-row]')].map((r) =>
+      Number(r.dataset.row),
+    );
 
   it.each([
     // Rows as expected: the 200 px shown take rows 0-4 (the last one reaching the edge).

@@ -278,7 +278,9 @@ describe('decoders on the UI loop', () => {
           Global.tempBleDataMap.clear();
           for (const k of picks) {
             const full = TolvUtil.computeOrbitaBleData(pool[k], 'Full');
-            expect(TolvUtil.computeOrbitaBleDataOf(pool[k], 'Home', 'battery_status')).toEqual(filtered(full));
+            expect(TolvUtil.computeOrbitaBleDataOf(pool[k], 'Home', 'battery_status')).toEqual(
+              filtered(full),
+            );
           }
         }),
       );

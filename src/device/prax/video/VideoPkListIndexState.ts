@@ -97,7 +97,11 @@ async function keepRead(key: string, rows: unknown[]): Promise<void> {
 }
 
 /** The kept matches: those the cloud lacks lead the first page; its own rows are marked. */
-function withUnsent(pageNum: number, rows: MatchRow[], kept: UnsentMatch[]): { rows: MatchRow[]; local: number } {
+function withUnsent(
+  pageNum: number,
+  rows: MatchRow[],
+  kept: UnsentMatch[],
+): { rows: MatchRow[]; local: number } {
   const stored = new Map(kept.filter((m) => m.trainId !== '').map((m) => [m.trainId, m]));
   for (const row of rows) {
     const m = stored.get(row.trainId);

@@ -1,5 +1,8 @@
 import type { OrbitaController } from '../../../link/OrbitaController';
-import { ClubTrainingInProgressState, type ClubTrainingInProgressProps } from '../ClubTrainingInProgressState';
+import {
+  ClubTrainingInProgressState,
+  type ClubTrainingInProgressProps,
+} from '../ClubTrainingInProgressState';
 import { clubServices, type ClubServices } from '../clubServices';
 
 /**
