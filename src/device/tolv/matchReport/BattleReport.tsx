@@ -88,6 +88,7 @@ export function BattleReport({ services }: { services?: MatchReportListServices 
             state.list = list;
           }}
           pageSize={CLUB_PAGE_SIZE}
+          onPage={() => state.drawWithPage()}
           pageFetcher={(p, s) => state.onFetchData(p, s)}
           refreshFn={(p, s) => state.onFetchData(p, s)}
           otherSlivers={

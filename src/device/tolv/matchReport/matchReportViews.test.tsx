@@ -65,6 +65,16 @@ describe('the match report list', () => {
     expect(screen.getByPlaceholderText('输入对手用户名搜索')).toBeTruthy();
   });
 
+  it('draws the count in the same render as the first rows', async () => {
+    render(<BattleReport services={listServices()} />);
+    // The answer's own turns only: no timer runs, so nothing could redraw the count later.
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    expect(screen.getAllByTestId('match-report-item')).toHaveLength(2);
+    expect(screen.getByTestId('mr-count').textContent).toBe('共 有 2 条 报 告');
+  });
+
   it('in edit mode names the ticked count, and "删除" alone does nothing', async () => {
     const s = listServices();
     render(<BattleReport services={s} />);
