@@ -1,12 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, pauseClock, POLL, shownPages, signedIn, toAppHome, type AppSession, received } from './page';
+import {
+  closeAfterEach,
+  pauseClock,
+  POLL,
+  shownPages,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  received,
+} from './page';
 
 type Box = { x: number; y: number; width: number; height: number };
 import { bodies, chooseRobot, shown, toasts, top } from './courseHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
+
+/** A finger put on the middle of the box, drawn `dy` pixels down (up when negative), and lifted. */
+async function dragByFinger(page: Page, box: Box, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const at = (d: number) => [{ x, y: y + d, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 6; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((dy * step) / 6) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 /** Two boxes on the screen share some area. */
 const overlaps = (a: Box, b: Box) =>
@@ -286,12 +308,31 @@ describe('the ball adjustment and the running-training control', () => {
     await page.screenshot({ path: 'e2e/screenshots/course-doing.png' });
     await page.locator('.course-detail-scroll:visible').evaluate((el) => (el.scrollTop = 0));
     await page.evaluate(() => window.__sim!.clearRequests());
-    await doing.click();
-    await page.getByTestId('course-doing-dialog').getByTestId('doing-pause').click();
+    // A finger's tap opens the dialog; the click the browser makes of the touch lands on the
+    // dialog's backdrop, which must not close it.
+    await doing.tap();
+    const dialog = page.getByTestId('course-doing-dialog');
+    await dialog.waitFor();
+    await page.waitForTimeout(900);
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByTestId('doing-pause').tap();
     await expect
       .poll(() => bodies(page, '/v2/bryntBusiness/pause'), POLL)
       .toEqual([{ device: { deviceName: 'ZEPH0001', productKey: 'pk-ryxa' }, trainId: 'B7' }]);
-    await expect.poll(() => page.getByTestId('course-doing-dialog').count(), POLL).toBe(0);
+    await expect.poll(() => dialog.count(), POLL).toBe(0);
+    // A finger drags the tab up the page (no dialog), then taps it where it was dropped.
+    const from = (await doing.boundingBox())!;
+    await dragByFinger(page, from, -120);
+    await expect
+      .poll(async () => Math.round((await doing.boundingBox())!.y), POLL)
+      .toBe(Math.round(from.y - 120));
+    expect(await dialog.count()).toBe(0);
+    await doing.tap();
+    await dialog.getByTestId('doing-continue').tap();
+    await expect
+      .poll(() => bodies(page, '/v2/bryntBusiness/continue'), POLL)
+      .toEqual([{ device: { deviceName: 'ZEPH0001', productKey: 'pk-ryxa' }, trainId: 'B7' }]);
+    await expect.poll(() => dialog.count(), POLL).toBe(0);
     // The chosen chapter's card opens its detail, where the tab keeps clear of the chapter's name.
     await page.locator('.course-chapter-badge:visible').click();
     await expect.poll(() => top(page), POLL).toBe('ChapterDetail');

@@ -2,11 +2,13 @@ import {
   useEffect,
   useRef,
   useState,
+  type KeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { LogUtil } from '../../core/LogUtil';
+import { useTouchTap } from '../../core/router/touchTap';
 
 export interface Offset {
   readonly x: number;
@@ -28,6 +30,8 @@ export interface DraggableFloatingActionButtonProps {
   onPressed: () => void;
   /** The area the button moves in: the positioned box it is placed in. */
   parentKey: RefObject<HTMLElement | null>;
+  /** The button's name for a screen reader, where its face says too little. */
+  label?: string;
 }
 
 /** The position after a move, each coordinate kept within [min, max]. */
@@ -44,12 +48,18 @@ function sizeOf(el: HTMLElement | null, what: string): Size {
 /**
  * A floating button that can be dragged anywhere inside its area and stays where
  * it is dropped. A touch that moves the button is not a tap.
+ *
+ * Pointers (finger, pen, mouse) only drag it. The tap is the kit's: a finger's acts as it
+ * lifts and the browser's click after it is dropped, a mouse's or the keyboard's is the click.
+ * Acting on the pointer's lift instead opened the dialog under the finger, and the click the
+ * browser then made of the touch landed on the dialog's backdrop and closed it at once.
  */
 export function DraggableFloatingActionButton({
   child,
   initialOffset,
   onPressed,
   parentKey,
+  label,
 }: DraggableFloatingActionButtonProps): ReactNode {
   const childKey = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState<Offset>(
@@ -59,6 +69,8 @@ export function DraggableFloatingActionButton({
   // A start found from the sizes is known once they are measured; until then the button is hidden.
   const [placed, setPlaced] = useState(typeof initialOffset !== 'function');
   const dragging = useRef(false);
+  // The press under way (or the last one) moved the button: its lift and click are no tap.
+  const moved = useRef(false);
   const pointer = useRef<{ id: number; x: number; y: number } | null>(null);
 
   // Measured once after the first frame (the area's key is set only once the page around the
@@ -78,7 +90,13 @@ export function DraggableFloatingActionButton({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const press = () => {
+    if (!moved.current) onPressed();
+  };
+  const touch = useTouchTap(press);
+
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    moved.current = false;
     pointer.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
@@ -95,22 +113,29 @@ export function DraggableFloatingActionButton({
     setOffset((o) => clampOffset({ x: o.x + dx, y: o.y + dy }, bounds.min, bounds.max));
     LogUtil.log('onPointerMove');
     dragging.current = true;
+    moved.current = true;
   };
   const onPointerUp = (e: ReactPointerEvent) => {
     const p = pointer.current;
     if (!p || p.id !== e.pointerId) return;
     pointer.current = null;
     LogUtil.log('onPointerUp');
-    if (dragging.current) {
-      dragging.current = false;
-      return;
+    // The lift ends a drag; a tap is the touch's end or the click that follows.
+    dragging.current = false;
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onPressed();
     }
-    onPressed();
   };
 
   return (
     <div
       className="kit-draggable-fab"
+      role="button"
+      tabIndex={0}
+      aria-label={label}
       style={{
         position: 'absolute',
         left: `${offset.x}px`,
@@ -125,6 +150,14 @@ export function DraggableFloatingActionButton({
         pointer.current = null;
         dragging.current = false;
       }}
+      onTouchStart={touch.onTouchStart}
+      onTouchMove={touch.onTouchMove}
+      onTouchEnd={touch.onTouchEnd}
+      onTouchCancel={touch.onTouchCancel}
+      onClick={() => {
+        if (!touch.isGhostClick()) press();
+      }}
+      onKeyDown={onKeyDown}
       data-testid="draggable-fab"
     >
       <div ref={childKey} style={{ display: 'inline-block' }}>

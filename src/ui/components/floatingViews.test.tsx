@@ -141,19 +141,76 @@ describe('DraggableFloatingActionButton', () => {
     return [parseFloat(s.left), parseFloat(s.top)];
   };
 
-  it('a touch without movement is a tap; any drag is not', () => {
+  /** A mouse press as the browser sends it: pointer events, then the click on the same element. */
+  const mousePress = (fab: HTMLElement, id: number, path: [number, number][]) => {
+    const [[x0, y0]] = path;
+    fireEvent.pointerDown(fab, { pointerId: id, pointerType: 'mouse', clientX: x0, clientY: y0 });
+    for (const [x, y] of path.slice(1))
+      fireEvent.pointerMove(fab, { pointerId: id, pointerType: 'mouse', clientX: x, clientY: y });
+    const [x1, y1] = path[path.length - 1];
+    fireEvent.pointerUp(fab, { pointerId: id, pointerType: 'mouse', clientX: x1, clientY: y1 });
+    fireEvent.click(fab, { clientX: x1, clientY: y1 });
+  };
+  /**
+   * A finger's press: each pointer event before its touch event, as Chromium sends them, then
+   * the click the browser makes of a touch it was not told to drop.
+   */
+  const fingerPress = (fab: HTMLElement, id: number, path: [number, number][]) => {
+    const touch = ([x, y]: [number, number]) => ({ identifier: id, target: fab, clientX: x, clientY: y });
+    const [first] = path;
+    fireEvent.pointerDown(fab, { pointerId: id, pointerType: 'touch', clientX: first[0], clientY: first[1] });
+    fireEvent.touchStart(fab, { touches: [touch(first)], changedTouches: [touch(first)] });
+    for (const p of path.slice(1)) {
+      fireEvent.pointerMove(fab, { pointerId: id, pointerType: 'touch', clientX: p[0], clientY: p[1] });
+      fireEvent.touchMove(fab, { touches: [touch(p)], changedTouches: [touch(p)] });
+    }
+    const last = path[path.length - 1];
+    fireEvent.pointerUp(fab, { pointerId: id, pointerType: 'touch', clientX: last[0], clientY: last[1] });
+    const dropped = !fireEvent.touchEnd(fab, { touches: [], changedTouches: [touch(last)] });
+    if (!dropped) fireEvent.click(fab, { clientX: last[0], clientY: last[1] });
+    return dropped;
+  };
+
+  it.each([
+    ['a mouse', mousePress],
+    ['a finger', fingerPress],
+  ])(
+    '%s: a press without movement is one tap, a resting move none; any drag is no tap',
+    (_how, pressWith) => {
+      const onPressed = vi.fn();
+      render(<Area onPressed={onPressed} />);
+      const fab = screen.getByTestId('draggable-fab');
+      pressWith(fab, 1, [
+        [30, 130],
+        [30, 130],
+      ]);
+      expect(onPressed).toHaveBeenCalledOnce();
+      pressWith(fab, 2, [
+        [200, 500],
+        [201, 500],
+      ]);
+      expect(onPressed).toHaveBeenCalledOnce();
+      expect(at()).toEqual([1, 100]);
+    },
+  );
+
+  it("a finger's tap opens once and the browser's click after it is dropped", () => {
     const onPressed = vi.fn();
     render(<Area onPressed={onPressed} />);
     const fab = screen.getByTestId('draggable-fab');
-    fireEvent.pointerDown(fab, { pointerId: 1, clientX: 30, clientY: 130 });
-    fireEvent.pointerMove(fab, { pointerId: 1, clientX: 30, clientY: 130 });
-    fireEvent.pointerUp(fab, { pointerId: 1, clientX: 30, clientY: 130 });
+    // The dialog a tap opens lies under the finger: the click must not reach it.
+    expect(fingerPress(fab, 1, [[30, 130]])).toBe(true);
+    fireEvent.click(fab, { clientX: 30, clientY: 130 });
     expect(onPressed).toHaveBeenCalledOnce();
-    fireEvent.pointerDown(fab, { pointerId: 2, clientX: 30, clientY: 130 });
-    fireEvent.pointerMove(fab, { pointerId: 2, clientX: 31, clientY: 130 });
-    fireEvent.pointerUp(fab, { pointerId: 2, clientX: 31, clientY: 130 });
-    expect(onPressed).toHaveBeenCalledOnce();
-    expect(at()).toEqual([1, 100]);
+  });
+
+  it('takes Enter and Space as a tap, as a button does', () => {
+    const onPressed = vi.fn();
+    render(<Area onPressed={onPressed} />);
+    const fab = screen.getByRole('button');
+    fireEvent.keyDown(fab, { key: 'Enter' });
+    fireEvent.keyDown(fab, { key: ' ' });
+    expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
   it('stops at the right and bottom edges of its area and stays where it is dropped', () => {
@@ -201,6 +258,7 @@ describe('DraggableFloatingActionButton', () => {
     fireEvent.pointerDown(fab, { pointerId: 1, clientX: 30, clientY: 130 });
     fireEvent.pointerMove(fab, { pointerId: 1, clientX: 80, clientY: 180 });
     fireEvent.pointerUp(fab, { pointerId: 1, clientX: 80, clientY: 180 });
+    fireEvent.click(fab, { clientX: 80, clientY: 180 });
     expect(at()).toEqual([0, 100]);
     expect(onPressed).toHaveBeenCalledOnce();
   });
