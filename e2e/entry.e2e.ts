@@ -13,6 +13,7 @@ import {
   bodies,
   names,
   toasts,
+  shownPages,
 } from './page';
 
 let session: AppSession | undefined;
@@ -88,6 +89,35 @@ describe('the first start', () => {
     await page.getByText('欢迎使用App').click();
     await waitForPages(page, ['/loginAccount']);
   });
+
+  it.each([
+    ['《隐私政策》', '/privacyPolicy', '隐私政策', "the top bar's back"],
+    ['《用户协议》', '/serviceAgreement', '软件许可及服务协议', "the browser's back"],
+  ])(
+    '%s on the card opens its page over the card; %s returns to the card, still unanswered',
+    async (link, path, title, how) => {
+      session = await openApp({ clock: true });
+      const { page } = session;
+      const card = page.locator('[role="dialog"][aria-label="用户隐私政策概要"]');
+      await card.waitFor();
+      await card.getByRole('button', { name: link }).tap();
+      await waitForPages(page, ['/', '', path]);
+      const shown = shownPages(page);
+      await shown.getByTestId('hosted-page').waitFor();
+      await expect.poll(() => shown.locator('.kit-top-bar').textContent(), POLL).toContain(title);
+      await expect.poll(() => card.isVisible(), POLL).toBe(false);
+      await page.screenshot({ path: `e2e/screenshots/consent-${path.slice(1)}.png` });
+      if (how === "the top bar's back") await shown.getByLabel('返回').tap();
+      else await page.goBack();
+      await waitForPages(page, ['/', '']);
+      await card.waitFor();
+      expect(await page.evaluate(() => window.__app!.pref('isFirstEnterApp'))).toBeUndefined();
+      expect(await page.getByText('不同意将不能继续使用APP，是否退出APP？').count()).toBe(0);
+      // Still answerable: agreeing closes it.
+      await card.getByRole('button', { name: '同意', exact: true }).tap();
+      await card.waitFor({ state: 'detached' });
+    },
+  );
 
   it('declining and confirming leaves the app and the next start asks again', async () => {
     session = await openApp();
