@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { POLL, closeAfterEach, hurry, type AppSession } from './page';
-import {
-  ROBOT,
-  names,
-  onDeviceTab,
-  startOffered,
-  toasts,
-  toTableLists,
-  toWeskHome,
-  writes,
-} from './weskHelpers';
+import { POLL, bodies, closeAfterEach, hurry, type AppSession } from './page';
+import { ROBOT, names, onDeviceTab, toasts, toTableLists, toWeskHome, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -30,27 +21,36 @@ async function serveSystemGroup(page: Page): Promise<void> {
 }
 
 describe('waking a Wesk robot that is not ready', () => {
-  it('a robot still serving after a lost link refuses the start: said at every tap, and the next tap tries again', async () => {
+  it('a robot still serving after a lost link: the wake page says so and offers 停止, which stops it and records the practice', async () => {
     session = await onDeviceTab({ clock: true });
     const { page } = session;
     await serveSystemGroup(page);
     await page.evaluate((id) => window.__sim!.dropLink(id), ROBOT);
-    await page.getByTestId('wesk-disconnect-ok').click();
+    await page.getByTestId('wesk-disconnect-ok').tap();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    await page.evaluate(() => window.__sim!.clearRequests());
 
-    await page.locator('[data-device="VESK0001"]').click();
-    await hurry(page, async () => (await page.getByTestId('wesk-start').count()) > 0);
+    await page.locator('[data-device="VESK0001"]').tap();
+    const serving = page.getByTestId('wesk-serving');
+    await hurry(page, async () => (await serving.count()) > 0);
+    await expect.poll(() => serving.textContent(), POLL).toContain('设备正在发球中');
+    expect(await page.getByTestId('wesk-start').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/screenshots/wesk-wake-serving.png' });
     const before = await initSent(page);
-    await startButton(page).click();
-    await expect.poll(() => toasts(page), POLL).toContain('设备初始化失败，请稍后再试');
-    await startOffered(page);
-    await page.clock.runFor(1500);
-    await startButton(page).click();
-    await expect.poll(() => initSent(page), POLL).toBe(before + 2);
-    await expect
-      .poll(async () => (await toasts(page)).filter((t) => t === '设备初始化失败，请稍后再试').length, POLL)
-      .toBe(2);
-    expect(await names(page)).toEqual(['/appHome', '/weskWake']);
+    await page.getByTestId('wesk-stop').getByTestId('common-btn').tap();
+    await expect.poll(async () => (await writes(page)).includes('80 01 00 01'), POLL).toBe(true);
+    // The robot stops, then is free: the start is offered again and no start was ever refused.
+    await hurry(page, async () => (await page.getByTestId('wesk-start').count()) > 0);
+    expect(await serving.count()).toBe(0);
+    expect(await initSent(page)).toBe(before);
+    expect(await toasts(page)).not.toContain('设备初始化失败，请稍后再试');
+    const [record] = await bodies(page, '/v3/train/saveTrain');
+    expect(record).toMatchObject({ deviceName: 'VESK0001', groupId: expect.any(Number), allCountSum: 1 });
+    expect(record.startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(await bodies(page, '/v3/train/saveTrain')).toHaveLength(1);
+    // The start now initialises the robot.
+    await startButton(page).tap();
+    await hurry(page, () => names(page).then((n) => n.join() === '/appHome,/weskHome'));
   });
 
   it('backing out of the update accepted on connecting disconnects the robot', async () => {

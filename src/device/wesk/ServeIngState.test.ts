@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { ServeIngState, type ServeIngServices } from './ServeIngState';
 import { FakeWeskCloud, FakeWeskRobot } from './testing/weskFakes';
+import { openPractices } from './openPractice';
 import { chooseDevice } from '../../core/currentDevice';
 
 let cloud: FakeWeskCloud;
@@ -54,6 +55,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   state.dispose();
+  openPractices.forget('VESK0001');
   vi.useRealTimers();
 });
 
@@ -156,5 +158,21 @@ describe('ServeIng', () => {
     void state.back();
     state.onStopping();
     expect(dismissed).toBe(1);
+  });
+  it('a practice closed before the robot stopped (a lost link) is left open for the wake page; its own record closes it', () => {
+    open();
+    state.onStartAccepted();
+    state.dispose();
+    expect(openPractices.take('VESK0001')).toEqual({
+      deviceName: 'VESK0001',
+      groupId: 77,
+      startTime: '2026-03-04 09:05:07',
+    });
+    open();
+    state.onStartAccepted();
+    state.save();
+    state.onStopping();
+    state.dispose();
+    expect(openPractices.take('VESK0001')).toBeUndefined();
   });
 });

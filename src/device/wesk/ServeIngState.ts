@@ -3,6 +3,7 @@ import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
+import { openPractices } from './openPractice';
 import {
   showToast,
   weskCloud,
@@ -105,7 +106,16 @@ export class ServeIngState extends ScreenState<ServeIngProps> {
       this.elapsed = 0;
       this.startTime = formatDateTime(this.services.now());
     });
+    openPractices.started({
+      deviceName: this.deviceName,
+      groupId: this.props.groupId,
+      startTime: this.startTime,
+    });
     this.startTimer();
+  }
+
+  private get deviceName(): string {
+    return Global.currentDeviceInfo?.deviceName ?? '';
   }
 
   onStartRefused(): void {
@@ -173,9 +183,11 @@ export class ServeIngState extends ScreenState<ServeIngProps> {
   }
 
   save(): void {
+    // Recorded here: the wake page must not record it again.
+    openPractices.forget(this.deviceName);
     void this.services.cloud
       .saveWeskTrain({
-        deviceName: Global.currentDeviceInfo?.deviceName ?? '',
+        deviceName: this.deviceName,
         groupId: this.props.groupId,
         startTime: this.startTime,
         endTime: formatDateTime(this.services.now()),

@@ -2,6 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { Global } from '../../core/Global';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { asset } from '../../ui/assets';
+import { ComButton } from '../../ui/components/ComButton';
 import { ComLayout } from '../../ui/components/ComLayout';
 import { Tappable } from '../../ui/components/Tappable';
 import { BleDisconnectWidget } from '../../ui/deviceControls/BleDisconnectWidget';
@@ -9,7 +10,7 @@ import { WakeProgressRing } from '../../ui/deviceControls/WakeProgressRing';
 import { SkinUtil } from '../../ui/theme/SkinUtil';
 import { WeskOperation } from '../link/operations/WeskOperation';
 import { usePageBack } from '../../ui/components/usePageBack';
-import { WeskWakeState, type WeskWakeServices } from './WeskWakeState';
+import { SERVING_TEXT, WeskWakeState, type WeskWakeServices } from './WeskWakeState';
 import { WeskSettingsButton } from './WeskSettingsButton';
 import './wesk.css';
 
@@ -25,7 +26,21 @@ export function WeskWake({ services }: { services?: WeskWakeServices }): ReactNo
   else
     status = (
       <div className="wk-status">
-        {state.connected && !state.initialising ? (
+        {state.connected && !state.initialising && state.servingFound ? (
+          <div className="wk-start" data-testid="wesk-serving">
+            <div className="wk-tip">{SERVING_TEXT}</div>
+            <div data-testid="wesk-stop">
+              {ComButton.CommonBtn(
+                state.stopping ? '停止中…' : '停止',
+                state.stopping ? null : () => state.stopServing(),
+                // As wide and tall as the disconnect button under it.
+                { size: 'large', width: 'calc(170 * var(--unit-h, 1px))' },
+              )}
+            </div>
+            <BleDisconnectWidget />
+          </div>
+        ) : null}
+        {state.connected && !state.initialising && !state.servingFound ? (
           <div className="wk-start">
             <div data-testid="wesk-start">{SkinUtil.myStartButton(() => state.start())}</div>
             <BleDisconnectWidget />
@@ -53,6 +68,7 @@ export function WeskWake({ services }: { services?: WeskWakeServices }): ReactNo
         connectAtOnce
         resultCallback={(r) => state.onConnectResult(r)}
         initCallback={(p) => state.onInitResult(p)}
+        statusCallback={(s) => state.onRobotStatus(s)}
       />
       <div className="wk-product-name">{device?.productName}</div>
       <div className="wk-product-name-en">{device?.productNameEn}</div>

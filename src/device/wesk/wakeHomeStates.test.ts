@@ -10,15 +10,17 @@ import { WeskDeviceStatus } from '../link/protocols/weskProtocol';
 import { BleWESKServiceOta } from '../link/services/BleWESKServiceOta';
 import { WeskController } from '../link/services/WeskController';
 import { LinkTestWorld } from '../link/testing/linkTestWorld';
-import { FakeWeskNavigation, FakeWeskRobot } from './testing/weskFakes';
+import { FakeWeskCloud, FakeWeskNavigation, FakeWeskRobot } from './testing/weskFakes';
+import { openPractices } from './openPractice';
 import { WeskHomeState } from './WeskHomeState';
-import { WeskWakeState } from './WeskWakeState';
+import { STOP_FAILED_TEXT, STOP_WAIT_MS, WeskWakeState } from './WeskWakeState';
 import { chooseDevice } from '../../core/currentDevice';
 
 let t: LinkTestWorld;
 let robot: VirtualWeskRobot;
 let nav: FakeWeskNavigation;
 let fakeRobot: FakeWeskRobot;
+let cloud: FakeWeskCloud;
 let toasts: string[];
 let wake: WeskWakeState;
 let operation: WeskOperationState;
@@ -26,7 +28,15 @@ const saved = { ...weskDeviceHooks };
 
 /** The wake page with its operation, as the view wires them. */
 function openWake(): void {
-  wake = new WeskWakeState({ services: { navigation: nav, robot: fakeRobot, toast: (m) => toasts.push(m) } });
+  wake = new WeskWakeState({
+    services: {
+      navigation: nav,
+      robot: fakeRobot,
+      toast: (m) => toasts.push(m),
+      cloud: cloud.cloud,
+      now: () => new Date(2026, 4, 1, 10, 30, 0).getTime(),
+    },
+  });
   operation = new WeskOperationState({
     controller: wake.handle,
     bleName: robot.name,
@@ -34,6 +44,7 @@ function openWake(): void {
     connectAtOnce: true,
     resultCallback: (r) => wake.onConnectResult(r),
     initCallback: (p) => wake.onInitResult(p),
+    statusCallback: (s) => wake.onRobotStatus(s),
   });
   wake.mount();
   operation.mount();
@@ -47,6 +58,7 @@ beforeEach(async () => {
   robot = new VirtualWeskRobot({ initMs: 3000 });
   nav = new FakeWeskNavigation();
   fakeRobot = new FakeWeskRobot(() => undefined);
+  cloud = new FakeWeskCloud();
   toasts = [];
   weskDeviceHooks.queryFunctionList = async () => ({ success: true, data: [] });
   weskDeviceHooks.checkFirmware = async () => undefined;
@@ -74,10 +86,12 @@ describe('the wake page with its operation', () => {
     openWake();
     await vi.advanceTimersByTimeAsync(6000);
     expect(wake.connecting).toBe(false);
+    // Once ready it asks what the robot is doing: a serve the link lost may still run.
     expect(frames().map((f) => f.slice(0, 3))).toEqual([
       [7, 0, 0],
       [8, 32, 0],
       [1, 0, 0],
+      [2, 0, 0],
     ]);
     wake.start();
     await vi.advanceTimersByTimeAsync(500);
@@ -135,6 +149,77 @@ describe('the wake page with its operation', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(nav.log).toEqual(['popUntil:/appHome']);
     expect(fakeRobot.disconnects).toBe(1);
+  });
+});
+
+describe('the wake page finding the robot still serving (its link was lost while it served)', () => {
+  const practice = { deviceName: 'VESK2024000001', groupId: 5001, startTime: '2026-05-01 10:02:03' };
+  const serving = () => {
+    robot.level = WeskDeviceStatus.Running;
+    openPractices.started(practice);
+  };
+  afterEach(() => openPractices.forget(practice.deviceName));
+
+  it('says so in place of the start; 停止 stops it, the practice left open is recorded once, and the start returns when it is free', async () => {
+    serving();
+    openWake();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect([wake.connected, wake.servingFound]).toEqual([true, true]);
+    // A start would only be refused: none is sent.
+    wake.start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(frames().filter((f) => f[0] === 128)).toEqual([]);
+
+    wake.stopServing();
+    wake.stopServing();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frames().filter((f) => f[0] === 128)).toEqual([[128, 1, 0, 1]]);
+    expect(wake.stopping).toBe(true);
+    expect(cloud.callsOf('saveWeskTrain')).toEqual([{ ...practice, endTime: '2026-05-01 10:30:00' }]);
+    // Stopping, then free after the robot's stop time: no failure said, the start offered again.
+    await vi.advanceTimersByTimeAsync(STOP_WAIT_MS + 1000);
+    expect([wake.servingFound, wake.stopping]).toEqual([false, false]);
+    expect(toasts).toEqual([]);
+    expect(cloud.callsOf('saveWeskTrain')).toHaveLength(1);
+    wake.start();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(frames().at(-1)).toEqual([128, 1, 0, 0]);
+    expect(wake.percentText).toBe('10%');
+  });
+
+  it.each([
+    ['paused', WeskDeviceStatus.Pause],
+    ['serving', WeskDeviceStatus.Running],
+  ])(
+    'a robot found %s that does not answer the stop: said after the wait, and 停止 is offered again',
+    async (_name, level) => {
+      serving();
+      robot.level = level;
+      openWake();
+      await vi.advanceTimersByTimeAsync(6000);
+      robot.silent = true;
+      wake.stopServing();
+      await vi.advanceTimersByTimeAsync(STOP_WAIT_MS - 1);
+      expect([wake.stopping, toasts]).toEqual([true, []]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([wake.servingFound, wake.stopping, toasts]).toEqual([true, false, [STOP_FAILED_TEXT]]);
+      expect(cloud.callsOf('saveWeskTrain')).toEqual([]);
+      wake.stopServing();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(frames().filter((f) => f[0] === 128)).toEqual([
+        [128, 1, 0, 1],
+        [128, 1, 0, 1],
+      ]);
+    },
+  );
+
+  it('a robot found free: the start as usual, and a practice left open is dropped, never recorded later', async () => {
+    openPractices.started(practice);
+    robot.level = WeskDeviceStatus.Free;
+    openWake();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(wake.servingFound).toBe(false);
+    expect(openPractices.take(practice.deviceName)).toBeUndefined();
   });
 });
 

@@ -27,6 +27,8 @@ import { updateDevice } from '../../../core/currentDevice';
 export interface WeskDeviceHandle {
   onConnectDevice?: () => void;
   onInitDevice?: () => void;
+  /** Stops the robot's serve (device control 1). */
+  onStopDevice?: () => void;
 }
 
 export interface WeskInitProgress {
@@ -44,6 +46,11 @@ export interface WeskOperationProps {
   resultCallback: (result: ConnectResult) => void;
   initCallback: (progress: WeskInitProgress) => void;
   linkLostCallback?: () => void;
+  /**
+   * The robot's status outside an initialisation. Given: the status is asked for once each
+   * connection is ready, since a robot whose link was lost while it served may serve still.
+   */
+  statusCallback?: (status: WeskDeviceStatus) => void;
 }
 
 export const FIRMWARE_READ_FAILED: ConnectResult = {
@@ -86,6 +93,7 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
     super(props);
     props.controller.onConnectDevice = () => void this.connect();
     props.controller.onInitDevice = () => this.initDevice();
+    props.controller.onStopDevice = () => void BleWESKServiceOta.getInstance().stopDeviceControl();
   }
 
   override initState(): void {
@@ -183,6 +191,8 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
     if (!this.mounted) return;
     if (answer?.isToUpdate) return weskDeviceHooks.openFirmwareUpdate();
     this.props.resultCallback(answer?.isForceBack ? FORCE_UPGRADE : { success: true });
+    if (!answer?.isForceBack && this.props.statusCallback)
+      void BleWESKServiceOta.getInstance().getDeviceStatus();
   }
 
   private async loadFunctionList(gVersion: string | undefined): Promise<void> {
@@ -204,6 +214,7 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
 
   private onStatus(): void {
     const status = WeskController.deviceStatus;
+    if (!this.initialising && status !== WeskDeviceStatus.Initializing) this.props.statusCallback?.(status);
     if (status === WeskDeviceStatus.Initializing) this.initialising = true;
     else if (status === WeskDeviceStatus.Free) {
       if (this.initialising) {
