@@ -9,10 +9,12 @@ import { uw, usp } from './units';
 export interface PwdFormProps {
   onChanged: (text: string) => void;
   label: string;
+  /** The field's hint (and its name for a screen reader); "请输入" and the label unless given. */
+  hint?: string;
 }
 
 /** A labelled password field with a show/hide eye; it starts hidden. */
-export function PwdForm({ onChanged, label }: PwdFormProps): ReactNode {
+export function PwdForm({ onChanged, label, hint }: PwdFormProps): ReactNode {
   const [controller] = useState(() => new TextEditingController());
   const [visible, setVisible] = useState(false);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -38,7 +40,7 @@ export function PwdForm({ onChanged, label }: PwdFormProps): ReactNode {
         </span>
       )}
       <div style={{ alignSelf: 'stretch' }}>
-        {ComInput.TextInputField(controller, `请输入${label}`, {
+        {ComInput.TextInputField(controller, hint ?? `请输入${label}`, {
           obscureText: !visible,
           suffixIcon: eye,
           onEditChanged: onChanged,

@@ -3,7 +3,7 @@ import type { DeviceInfoModel } from '../../../core/DeviceInfoModel';
 import { useScreenState } from '../../../core/screen/useScreenState';
 import { ComLayer } from '../../../ui/components/ComLayer';
 import { ComWidget } from '../../../ui/components/ComWidget';
-import { TextEditingController } from '../../../ui/components/TextEditingController';
+import { PwdForm } from '../../../ui/components/PwdForm';
 import { screenW } from '../../../ui/components/units';
 import { ApplyJoinDeviceShareState, joinServices, type JoinServices } from './ApplyJoinDeviceShareState';
 import { ProductHead, ProductRow } from './ProductRows';
@@ -12,15 +12,16 @@ import './share.css';
 const ORANGE = 0xfff4643c;
 const TEXT = '#636F87';
 
-/** "输入共享密码": the typed text goes out as it is, an empty one too. */
+/**
+ * "输入共享密码": the typed text goes out as it is, an empty one too. The password is the
+ * kit's password field, hidden as it is typed unless its eye shows it.
+ */
 function showPasswordSheet(state: ApplyJoinDeviceShareState): void {
-  const controller = new TextEditingController('');
-  controller.addListener(() => state.setPassword(controller.text));
   void ComLayer.BottomLayer(
     <div className="share-sheet" data-testid="share-sheet">
       <div className="share-sheet-title">输入共享密码</div>
       <div className="share-sheet-field">
-        {ComWidget.myTextFormField(controller, { fillColor: 0xfff3f3f3 })}
+        <PwdForm label="" hint="请输入共享密码" onChanged={(text) => state.setPassword(text)} />
       </div>
       <div className="share-sheet-next" style={{ width: screenW(0.7) }}>
         {ComWidget.myElevatedButton('下一步', ORANGE, () => void state.join())}
