@@ -144,6 +144,37 @@ describe('Zeph cloud update', () => {
     await page.getByText('已经是最新版本').waitFor();
   });
 
+  it("a failed try, then a robot that never answers: the retry starts clean, shows only the robot's progress, and fails after 60 s with the retry", async () => {
+    session = await signedIn({ world: (world) => (world.catalogueData.settings.upgradeScript = 'fail') });
+    const { page } = session;
+    await toAppHome(page);
+    await page.getByTestId('tab-device').tap();
+    await page.locator('[data-device="ZEPH0005"]').waitFor();
+    await page.evaluate(() => window.__app!.navigate('/__settings?device=ZEPH0005'));
+    await page.getByText('固件升级').tap();
+    await page.getByText('有可用的固件更新：2.1.0').waitFor();
+    await page.getByText('下载并安装').tap();
+    await page.getByText('80.0%').waitFor();
+    await expect.poll(() => page.getByTestId('firmware-step').textContent(), POLL).toBe('固件安装中');
+    await page.getByTestId('firmware-failure').getByText('设备OTA升级失败！').waitFor();
+
+    await page.evaluate(() => (window.__sim!.world.catalogueData.settings.upgradeScript = 'silence'));
+    await page.getByText('下载并安装').tap();
+    await expect.poll(() => page.getByTestId('firmware-step').textContent(), POLL).toBe('固件升级中...');
+    expect(await page.getByTestId('firmware-failure').count()).toBe(0);
+    // Nothing from the robot: the bar stays where the robot left it, at nothing.
+    await page.clock.runFor(30_000);
+    expect(await page.getByText('0.0%', { exact: true }).count()).toBe(1);
+    await page.screenshot({ path: 'e2e/screenshots/zeph-firmware-waiting.png' });
+    await page.clock.runFor(30_000);
+    const failure = '设备60秒无响应，固件升级失败，请检查设备网络后重试';
+    await page.getByTestId('firmware-failure').getByText(failure).waitFor();
+    expect(await toasts(page)).toContain(failure);
+    expect(await page.getByTestId('firmware-step').count()).toBe(0);
+    await page.getByText('下载并安装').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/zeph-firmware-no-answer.png' });
+  });
+
   it('the Zeph start page reminds of a skippable offer; "升级" opens the update in its place', async () => {
     session = await signedIn({
       world: (world) =>

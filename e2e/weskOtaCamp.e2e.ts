@@ -60,20 +60,22 @@ describe('the Wesk firmware update', () => {
     await page.screenshot({ path: 'e2e/screenshots/wesk-ota.png' });
   });
 
-  it('with release pictures: the banner while it installs, then "升级成功" and the version read back', async () => {
+  it('with release pictures: the banner while it installs, then "升级成功" at 100.0% and the version read back', async () => {
     session = await onDeviceTab({
       world: (world: SimWorld) => {
         world.catalogueData.wesk.offerFirmware('V01-1.1.0', [{ type: 1, size: 236 }]);
       },
     });
     const { page } = session;
-    await page.locator('[data-device="VESK0001"]').click();
+    await page.locator('[data-device="VESK0001"]').tap();
     await page.getByText('设备OTA升级提醒').waitFor();
-    await page.getByText('升级', { exact: true }).click();
+    await page.getByText('升级', { exact: true }).tap();
     await page.getByText('最新版本：V01-1.1.0').waitFor();
-    await page.getByTestId('ota-button').click();
+    await page.getByTestId('ota-button').tap();
     await page.getByTestId('ota-button').getByText('升级成功', { exact: true }).waitFor({ timeout: 30_000 });
     await page.getByTestId('ota-current').getByText('当前版本：V01-1.1.0').waitFor();
+    // Success reads full: the robot took every byte.
+    expect(await page.getByTestId('ota-progress').textContent()).toBe('100.0%');
     expect(await page.getByTestId('ota-banner').count()).toBe(0);
     await page.screenshot({ path: 'e2e/screenshots/wesk-ota-done.png' });
   });

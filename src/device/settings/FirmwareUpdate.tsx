@@ -33,6 +33,16 @@ export default function FirmwareUpdate({ services }: { services?: SettingsServic
           <ProgressBar percent={state.progress} />
         </>
       ) : null}
+      {state.failure !== '' && !state.updating ? (
+        <span
+          className="settings-accent"
+          role="alert"
+          data-testid="firmware-failure"
+          style={{ textAlign: 'center', padding: '0 24px' }}
+        >
+          {state.failure}
+        </span>
+      ) : null}
       {state.showStart ? SkinControls.myPrimaryBtn('下载并安装', () => void state.downLoadOtaV2()) : null}
       {state.showLatest
         ? SkinControls.myPrimaryBtn('已经是最新版本', () => undefined, { disabled: true })

@@ -5,15 +5,21 @@ import { ScreenState } from '../../core/screen/ScreenState';
 import { DeviceOtaEvent } from '../../core/events/events';
 import { appConfig } from '../../platform/config';
 import { AppSocketService } from '../link/socket/AppSocketService';
-import { listOf, recordOf, settingsServices, textOf, type SettingsServices } from '../../ui/deviceSettings/settingsServices';
+import {
+  listOf,
+  recordOf,
+  settingsServices,
+  textOf,
+  type SettingsServices,
+} from '../../ui/deviceSettings/settingsServices';
 
 export const OTA_FAILED = '设备OTA升级失败！';
 export const OTA_DONE = '设备OTA升级成功！';
-export const WEAK_SIGNAL = '当前设备网络信号弱';
-const TICK_MS = 2000;
-/** The climb by itself never claims the end: only the robot's word does. */
-const CLIMB_CAP = 99;
-const TICKS_AT_CAP = 15;
+/** The step shown until the robot names one. */
+export const START_STEP = '固件升级中...';
+/** How long the update waits for the robot's first word, and for each next one. */
+export const NO_ANSWER_MS = 60_000;
+export const NO_ANSWER = '设备60秒无响应，固件升级失败，请检查设备网络后重试';
 
 export interface FirmwareUpdateProps {
   services?: SettingsServices;
@@ -27,8 +33,9 @@ function percentOf(v: unknown): number | undefined {
 
 /**
  * The Zeph robot's update through the cloud: the offer, the start request, and
- * the robot's "ota" messages. Between messages the bar climbs 1 % every 2 s,
- * but only after the cloud accepted the start and never past 99 %.
+ * the robot's "ota" messages. The bar shows only what the robot reports (a bar that
+ * climbed by itself told of progress nobody made); a robot that says nothing for
+ * `NO_ANSWER_MS` ends the update as failed, with "下载并安装" to try again.
  */
 export class FirmwareUpdateState extends ScreenState<FirmwareUpdateProps> {
   readonly services: SettingsServices;
@@ -39,9 +46,10 @@ export class FirmwareUpdateState extends ScreenState<FirmwareUpdateProps> {
   progress = 0;
   notes1 = ' ';
   notes2 = ' ';
-  step = '固件升级中...';
-  private ticksAtCap = 0;
-  private stopTimer: (() => void) | undefined;
+  step = START_STEP;
+  /** Why the last try ended without success, shown until the next one starts. */
+  failure = '';
+  private stopWatch: (() => void) | undefined;
   private starting = false;
 
   constructor(props: FirmwareUpdateProps) {
@@ -56,7 +64,7 @@ export class FirmwareUpdateState extends ScreenState<FirmwareUpdateProps> {
     });
     const socket = AppSocketService.getInstance();
     if (!socket.isAlive) socket.initSocket();
-    this.addDisposer(() => this.cancelTimer());
+    this.addDisposer(() => this.cancelWatch());
   }
 
   private keys() {
@@ -107,30 +115,32 @@ export class FirmwareUpdateState extends ScreenState<FirmwareUpdateProps> {
     const reply = await Api.upgradeDevice(this.keys()).catch((err: unknown) => LogUtil.error('start', err));
     this.starting = false;
     if (!this.mounted || reply?.success !== true) return;
+    // Each try starts from nothing: no percent or step of an earlier one.
     this.setState(() => {
       this.updating = true;
       this.progress = 0;
-      this.ticksAtCap = 0;
+      this.step = START_STEP;
+      this.failure = '';
     });
-    this.cancelTimer();
-    this.stopTimer = this.setInterval(() => this.tick(), TICK_MS);
+    this.watch();
   }
 
-  private tick(): void {
-    if (this.progress < CLIMB_CAP) {
-      this.setState(() => (this.progress = Math.min(CLIMB_CAP, this.progress + 1)));
-      return;
-    }
-    if (++this.ticksAtCap >= TICKS_AT_CAP) {
-      this.cancelTimer();
-      this.ticksAtCap = 0;
-      this.services.toast(WEAK_SIGNAL);
-    }
+  /** (Re)starts the wait for the robot's next word. */
+  private watch(): void {
+    this.cancelWatch();
+    this.stopWatch = this.setTimeout(() => {
+      this.stopWatch = undefined;
+      this.services.toast(NO_ANSWER);
+      this.setState(() => {
+        this.updating = false;
+        this.failure = NO_ANSWER;
+      });
+    }, NO_ANSWER_MS);
   }
 
-  private cancelTimer(): void {
-    this.stopTimer?.();
-    this.stopTimer = undefined;
+  private cancelWatch(): void {
+    this.stopWatch?.();
+    this.stopWatch = undefined;
   }
 
   eventWSDataListener(data: unknown): void {
@@ -138,14 +148,22 @@ export class FirmwareUpdateState extends ScreenState<FirmwareUpdateProps> {
     if (typeof message.record !== 'object' || message.record === null) return;
     const status = recordOf(message.record).status;
     if (status === 0) {
-      this.cancelTimer();
+      // Already ended (the wait gave up): it was said once.
+      if (!this.updating) return;
+      this.cancelWatch();
       this.services.toast(OTA_FAILED);
-      this.setState(() => (this.updating = false));
+      this.setState(() => {
+        this.updating = false;
+        this.failure = OTA_FAILED;
+      });
       return;
     }
     if (message.process !== undefined && message.process !== null) {
       const percent = percentOf(message.process);
       if (percent === undefined) return;
+      // A word after the wait gave up belongs to a try already said to have failed.
+      if (!this.updating) return;
+      this.watch();
       this.setState(() => {
         this.progress = percent;
         this.step = textOf(message.step) ?? this.step;
@@ -153,9 +171,12 @@ export class FirmwareUpdateState extends ScreenState<FirmwareUpdateProps> {
       return;
     }
     if (status === 10) {
-      this.cancelTimer();
+      this.cancelWatch();
       this.services.toast(OTA_DONE);
-      this.setState(() => (this.updating = false));
+      this.setState(() => {
+        this.updating = false;
+        this.failure = '';
+      });
       void this.getOtaInfo();
     }
   }

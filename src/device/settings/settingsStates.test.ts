@@ -16,7 +16,14 @@ import {
 } from '../../ui/deviceSettings/DeviceRowsState';
 import { DeviceSharingState, OWNER_ONLY } from './DeviceSharingState';
 import { DropPointAdjustmentState } from './DropPointAdjustmentState';
-import { FirmwareUpdateState, OTA_DONE, OTA_FAILED } from './FirmwareUpdateState';
+import {
+  FirmwareUpdateState,
+  NO_ANSWER,
+  NO_ANSWER_MS,
+  OTA_DONE,
+  OTA_FAILED,
+  START_STEP,
+} from './FirmwareUpdateState';
 import { DeviceHelpDocumentDetailState, DeviceHelpDocumentState } from './HelpDocumentState';
 import { UnloadBallState } from './UnloadBallState';
 import { fakeServices } from './testing/fakeServices';
@@ -271,7 +278,7 @@ describe('Zeph cloud firmware update', () => {
     return { s, log };
   }
 
-  it('follows the robot: "35" shows 35.0 %, two ticks 37, others ignored; 10 ends with the new version', async () => {
+  it('follows the robot only: "35" shows 35.0 % and stays there; others ignored; 10 ends with the new version', async () => {
     const { s, log } = await opened();
     expect([s.currentVersion, s.offeredVersion, s.notes1, s.notes2]).toEqual(['1.0.0', '2.1.0', '一', '二']);
     await s.downLoadOtaV2();
@@ -279,10 +286,10 @@ describe('Zeph cloud firmware update', () => {
     ota('ZEPH0003', { process: '90' });
     ota(SERIAL, { process: 'abc' });
     await settle(10);
-    expect(s.progress).toBe(35);
-    expect(s.progress.toFixed(1)).toBe('35.0');
-    await settle(4000);
-    expect(s.progress).toBe(37);
+    expect([s.progress.toFixed(1), s.step]).toEqual(['35.0', '下载中']);
+    // No word from the robot moves nothing: the bar is never a guess.
+    await settle(NO_ANSWER_MS - 1000);
+    expect([s.updating, s.progress]).toEqual([true, 35]);
     world.catalogueData.settings.zephVersions.set(SERIAL, '2.1.0');
     eventBus.fire(new DeviceOtaEvent(SERIAL, { record: { deviceName: SERIAL, status: 10 } }));
     await settle();
@@ -292,25 +299,47 @@ describe('Zeph cloud firmware update', () => {
     expect(s.showLatest).toBe(true);
   });
 
-  it('status 0 offers "下载并安装" again', async () => {
+  it('status 0 ends the try as failed and offers "下载并安装" again; the retry starts clean', async () => {
     const { s, log } = await opened();
     await s.downLoadOtaV2();
+    ota(SERIAL, { process: '80', step: '固件安装中' });
     eventBus.fire(new DeviceOtaEvent(SERIAL, { record: { deviceName: SERIAL, status: 0 } }));
     await settle(10);
     expect(log.toasts).toEqual([OTA_FAILED]);
-    expect(s.showStart).toBe(true);
+    expect([s.showStart, s.failure]).toEqual([true, OTA_FAILED]);
+    await s.downLoadOtaV2();
+    expect([s.updating, s.progress, s.step, s.failure]).toEqual([true, 0, START_STEP, '']);
   });
 
-  it('a refused start starts no update; without word from the robot the bar stops at 99.0 %', async () => {
+  it('a robot that never answers: after the stated wait a failure and the retry, nothing climbs meanwhile; each word restarts the wait', async () => {
+    const { s, log } = await opened();
+    await s.downLoadOtaV2();
+    await settle(NO_ANSWER_MS - 10);
+    expect([s.updating, s.progress, log.toasts]).toEqual([true, 0, []]);
+    await settle(10);
+    expect([s.updating, s.showStart, s.failure, log.toasts]).toEqual([false, true, NO_ANSWER, [NO_ANSWER]]);
+    // A late word of the failed try is not taken as progress, nor said to fail twice.
+    ota(SERIAL, { process: '50', step: '固件安装中' });
+    eventBus.fire(new DeviceOtaEvent(SERIAL, { record: { deviceName: SERIAL, status: 0 } }));
+    await settle(10);
+    expect([s.progress, log.toasts]).toEqual([0, [NO_ANSWER]]);
+
+    await s.downLoadOtaV2();
+    await settle(NO_ANSWER_MS - 10);
+    ota(SERIAL, { process: '20', step: '固件下载中' });
+    await settle(NO_ANSWER_MS - 10);
+    expect([s.updating, s.progress]).toEqual([true, 20]);
+    await settle(10);
+    expect([s.updating, log.toasts]).toEqual([false, [NO_ANSWER, NO_ANSWER]]);
+  });
+
+  it('a refused start starts no update and no wait', async () => {
     world.catalogueData.settings.upgradeScript = 'refuse';
-    const { s } = await opened();
+    const { s, log } = await opened();
     await s.downLoadOtaV2();
-    await settle(10_000);
-    expect([s.updating, s.progress]).toEqual([false, 0]);
-    world.catalogueData.settings.upgradeScript = 'silence';
-    await s.downLoadOtaV2();
-    await settle(400_000);
-    expect(s.progress).toBe(99);
+    await settle(NO_ANSWER_MS + 1000);
+    expect([s.updating, s.progress, s.failure]).toEqual([false, 0, '']);
+    expect(log.toasts).not.toContain(NO_ANSWER);
   });
 });
 

@@ -12,8 +12,11 @@ import {
   DOWNLOAD_FAILED,
   DONE,
   INSTALLED,
+  INSTALL_WAIT_MS,
   LATEST,
+  NO_REPLY,
   OUT_OF_PHASE,
+  REPLY_WAIT_MS,
   START,
   UPGRADING,
   weskOtaServices,
@@ -140,6 +143,8 @@ describe('the Wesk firmware update', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(s.currentVersion).toBe('V01-1.1.0');
     expect(s.statusText).toBe(DONE);
+    // Success reads full: the robot acknowledged every byte.
+    expect(s.progressText).toBe('100.0%');
     expect(Global.currentDeviceInfo?.rVersion).toBe('V01-1.1.0');
   });
 
@@ -240,6 +245,36 @@ describe('the Wesk firmware update', () => {
     expect(written()).toEqual(['c0 00 00']);
     expect(homes).toBe(0);
   });
+
+  it.each([
+    ['the start of the file', 192, REPLY_WAIT_MS],
+    ['a chunk', 194, REPLY_WAIT_MS],
+    ['the install', 197, INSTALL_WAIT_MS],
+  ] as const)(
+    'a robot silent from %s: after its wait a failure, the bar cleared, and the button tries again from the start',
+    async (_step, from, wait) => {
+      offer([{ type: 1, url: 'u/b' }]);
+      robot.otaSilentFrom = from;
+      const s = await open({ 'u/b': weskFirmware(470) });
+      s.press();
+      await vi.advanceTimersByTimeAsync(wait - 1000);
+      expect([s.statusText, toasts]).toEqual([UPGRADING, []]);
+      // The install is sent some 600 ms in, after the digest's and the completion's delays.
+      await vi.advanceTimersByTimeAsync(2000);
+      expect([s.statusText, s.progress, s.buttonLive, toasts]).toEqual([START, 0, true, [NO_REPLY]]);
+      robot.otaSilentFrom = undefined;
+      robot.writeLog.length = 0;
+      s.press();
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(
+        written()
+          .filter((w) => w.startsWith('c2'))
+          .map((c) => c.slice(0, 20)),
+      ).toEqual(['c2 ef 00 00 00 00 00', 'c2 ef 00 eb 00 00 00']);
+      expect([s.statusText, s.progressText]).toEqual([DONE, '100.0%']);
+      expect(toasts).toEqual([NO_REPLY, INSTALLED]);
+    },
+  );
 
   it('a lost link returns to the home tabs', async () => {
     offer([{ type: 1, url: 'u/a' }]);

@@ -28,6 +28,10 @@ export const INSTALLED = '升级成功,设备即将重启';
 /** The robot came back with its new version: the update is over. */
 export const DONE = '升级成功';
 export const OUT_OF_PHASE = '设备应答有误，已忽略';
+/** How long a step waits for the robot's reply; the install, which the robot carries out, longer. */
+export const REPLY_WAIT_MS = 10_000;
+export const INSTALL_WAIT_MS = 120_000;
+export const NO_REPLY = '设备无响应，固件升级失败，请重试';
 
 /** Bytes of a full chunk; its frame carries 4 address bytes more. */
 export const CHUNK = 235;
@@ -169,6 +173,7 @@ export class WeskOtaState extends ScreenState<{ services?: WeskOtaServices }> {
   md5Type1: number[] = [];
   progress = 0;
   private awaiting: Expected;
+  private stopReplyWait: (() => void) | undefined;
   private readonly services = this.props.services ?? weskOtaServices();
 
   /** Our own name of an offered file in the temporary store: never the cloud's text. */
@@ -288,7 +293,7 @@ export class WeskOtaState extends ScreenState<{ services?: WeskOtaServices }> {
       const bytes = await this.services.store.read(this.fileName);
       this.fileSize = bytes.length;
       this.fileType = Number(this.otaFiles[this.fileIndex].type);
-      this.awaiting = 'otaStart';
+      this.expect('otaStart');
       await this.services.robot.startUpdateFile();
       return;
     }
@@ -297,7 +302,7 @@ export class WeskOtaState extends ScreenState<{ services?: WeskOtaServices }> {
 
   /** The install request; success is told only when the robot reports it. */
   private async install(type: number, digest: readonly number[]): Promise<void> {
-    this.awaiting = 'otaSuccess';
+    this.expect('otaSuccess');
     await this.services.robot.otaUpdate([type, ...u32le(this.fileSize), ...digest]);
   }
 
@@ -316,7 +321,7 @@ export class WeskOtaState extends ScreenState<{ services?: WeskOtaServices }> {
     const { method } = message;
     if (method === 'deviceInfo') {
       if (this.awaiting !== 'deviceInfo') return;
-      this.awaiting = undefined;
+      this.expect(undefined);
       this.services.loading.hide();
       const record = Global.currentDeviceInfo;
       if (record) {
@@ -338,11 +343,11 @@ export class WeskOtaState extends ScreenState<{ services?: WeskOtaServices }> {
       this.services.toast(OUT_OF_PHASE);
       return;
     }
-    this.awaiting = undefined;
+    this.expect(undefined);
     const { robot, toast } = this.services;
     switch (method) {
       case 'otaStart':
-        this.awaiting = 'otaFileUpload';
+        this.expect('otaFileUpload');
         await robot.updateFile([this.fileType, ...u32le(this.fileSize)]);
         return;
       case 'otaFileUpload':
@@ -361,7 +366,9 @@ export class WeskOtaState extends ScreenState<{ services?: WeskOtaServices }> {
         }
         this.sendUiAddr += this.lastPackageSize;
         this.sendDataCount += this.lastPackageSize;
-        this.awaiting = 'otaMd5';
+        // The robot has taken every byte: the bar ends full, not at the share before the last chunk.
+        this.showProgress();
+        this.expect('otaMd5');
         this.setTimeout(() => void this.sendMd5(), 100);
         return;
       case 'otaMd5Success':
@@ -370,7 +377,7 @@ export class WeskOtaState extends ScreenState<{ services?: WeskOtaServices }> {
           this.sendIndex = 0;
           this.fileIndex++;
         });
-        this.awaiting = 'otaUpdateCompleted';
+        this.expect('otaUpdateCompleted');
         this.setTimeout(() => void robot.otaUpdateCompleted(), 500);
         return;
       case 'otaMd5Fail':
@@ -391,7 +398,7 @@ export class WeskOtaState extends ScreenState<{ services?: WeskOtaServices }> {
         return;
       case 'otaSuccess':
         toast(INSTALLED);
-        this.awaiting = 'deviceInfo';
+        this.expect('deviceInfo');
         this.setTimeout(() => void robot.getDeviceInfo(), 3000);
         return;
     }
@@ -408,11 +415,51 @@ export class WeskOtaState extends ScreenState<{ services?: WeskOtaServices }> {
       this.isLastPackage = true;
       this.lastPackageSize = size;
     }
-    this.awaiting = 'otaFilePkgSuccess';
+    this.expect('otaFilePkgSuccess');
     const sent = this.services.robot.sendChunk(chunkFrame(bytes, this.sendUiAddr, size));
+    this.showProgress();
+    await sent;
+  }
+
+  /** The share of the file the robot has acknowledged. */
+  private showProgress(): void {
+    const bytes = this.fileBytes;
+    if (!bytes || bytes.length === 0) return;
     const progress = roundHalfAway((this.sendDataCount / bytes.length) * 100);
     if (progress !== this.progress) this.setState(() => (this.progress = progress));
-    await sent;
+  }
+
+  /**
+   * The reply the transfer waits for next, with the time the robot has to give it. A robot that
+   * says nothing in that time ends the update as failed, and "下载并安装" tries again from the start.
+   */
+  private expect(step: Expected): void {
+    this.awaiting = step;
+    this.stopReplyWait?.();
+    this.stopReplyWait = undefined;
+    if (step === undefined) return;
+    this.stopReplyWait = this.setTimeout(
+      () => {
+        this.stopReplyWait = undefined;
+        this.awaiting = undefined;
+        if (step === 'deviceInfo') {
+          // The robot reported the install; only its version did not come back.
+          this.setState(() => (this.statusText = DONE));
+          return;
+        }
+        this.services.toast(NO_REPLY);
+        this.setState(() => {
+          this.statusText = START;
+          this.fileIndex = 0;
+          this.sendIndex = 0;
+          this.sendUiAddr = 0;
+          this.sendDataCount = 0;
+          this.isLastPackage = false;
+          this.progress = 0;
+        });
+      },
+      step === 'otaSuccess' ? INSTALL_WAIT_MS : REPLY_WAIT_MS,
+    );
   }
 
   async sendMd5(): Promise<void> {
