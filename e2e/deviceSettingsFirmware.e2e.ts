@@ -95,7 +95,7 @@ describe('accessory updates', () => {
     await page.evaluate(() => window.__app!.navigate('/blePlusUpdate'));
     await page.getByText('最新版本：V3.0.0.01A').waitFor();
     const fileLines = await watchFileLines(page);
-    await page.getByTestId('update-button').getByText('下载并安装').click();
+    await page.getByTestId('update-button').getByText('下载并安装').tap();
     // The download and the remote's link take real seconds: a loaded machine took more than 30.
     await expect.poll(() => names(page), { ...POLL, timeout: 60_000 }).toEqual(['/appHome']);
     expect(await fileLines()).toContain('正在发送第1个文件');

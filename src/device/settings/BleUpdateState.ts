@@ -212,7 +212,14 @@ export abstract class RemoteUpdateBase<
     void this.report(false, message);
   }
 
+  /**
+   * The one way a transfer starts: never for a screen already closed (nobody would abort it,
+   * and it would talk to the remote beside the next screen's transfer), and never beside an
+   * earlier one of this screen.
+   */
   protected runTask(task: FirmwareTask<unknown>): void {
+    if (!this.mounted) return;
+    this.task?.abort();
     this.task = task;
     this.stopKeepAliveTimer();
     void task.run().then((outcome) => this.onOutcome(outcome));

@@ -9,7 +9,7 @@ import { readU32le } from '../link/protocols/u32le';
 import { attachVirtualDevice } from '../link/testing/attachVirtualDevice';
 import { LinkTestWorld } from '../link/testing/linkTestWorld';
 import { BlePlusUpdateState, RESUME_KEY } from './BlePlusUpdateState';
-import { BleUpdateState, FAILED, IMAGE_CORRUPTED, LATEST, LOST_MIDWAY } from './BleUpdateState';
+import { BleUpdateState, FAILED, IMAGE_CORRUPTED, LATEST, LOST_MIDWAY, UPGRADING } from './BleUpdateState';
 import { OtaDeviceState } from './OtaDeviceState';
 import { fakeServices } from './testing/fakeServices';
 import { updateDevice } from '../../core/currentDevice';
@@ -160,6 +160,18 @@ class DroppingKlux extends VirtualKluxRemote {
   }
 }
 
+/** A K-LUX remote that stops taking chunks after the first but keeps sending its record sync. */
+class ChatteringKlux extends VirtualKluxRemote {
+  private chunks = 0;
+  chatter(): void {
+    this.reply([0, 50, 0, 0]);
+  }
+  protected override onOwnCommand(f: number[]): boolean {
+    if (f[0] === 18 && ++this.chunks > 1) return true;
+    return super.onOwnCommand(f);
+  }
+}
+
 describe('K-LUX update', () => {
   function kluxOffer(sizes: Record<string, number>, withImage = false) {
     const files: Record<string, { downLoadUrl: string; fileName: string }> = {};
@@ -229,6 +241,40 @@ describe('K-LUX update', () => {
     expect(resumed[0][0]).toBe(18);
     expect(readU32le(resumed[0], 3)).toBe(4 * 235);
     expect(klux.installedUi.get(0)).toEqual(simFirmware(2000, 1));
+  });
+
+  it('a remote that ignores the transfer while it sends its records runs into the time-out, not a held bar', async () => {
+    kluxOffer({ '0': 670 });
+    const klux = new ChatteringKlux();
+    await attachVirtualDevice(world, klux);
+    const { state, log } = await openKlux();
+    void state.start();
+    await until(() => state.progress === 35);
+    const chatter = setInterval(() => klux.chatter(), 5000);
+    try {
+      await vi.advanceTimersByTimeAsync(14_000);
+      expect([state.progress, state.status]).toEqual([35, UPGRADING]);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(state.status).toBe(FAILED);
+      expect(log.toasts).toContain('设备无应答，升级失败');
+    } finally {
+      clearInterval(chatter);
+    }
+  });
+
+  it('a screen closed while it reads its resume record starts no transfer beside the next one', async () => {
+    kluxOffer({ '0': 600 });
+    const klux = new VirtualKluxRemote();
+    await attachVirtualDevice(world, klux);
+    let answer: (text: string) => void = () => undefined;
+    const { state } = await openKlux({ getString: () => new Promise<string>((r) => (answer = r)) });
+    void state.start();
+    await until(() => state.status === UPGRADING && state.uiFiles.length === 1);
+    state.dispose();
+    const before = klux.frames.length;
+    answer('');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(klux.frames.slice(before).filter((f) => f[0] >= 16 && f[0] <= 20)).toEqual([]);
   });
 
   it('a record of another release is not offered for resuming', async () => {

@@ -110,7 +110,9 @@ export abstract class FirmwareTask<M> {
       }
       const message = this.parse(event.data);
       if (message === undefined) return;
-      this.awaitAnswer();
+      // Only the update's own replies count as the device answering it: a device that keeps
+      // pushing other news while it ignores the transfer must still run into the time-out.
+      if (this.answersUpdate(message)) this.awaitAnswer();
       this.onReply(message);
     });
     this.report(0);
@@ -128,6 +130,10 @@ export abstract class FirmwareTask<M> {
   /** The message of a reply that refuses a step of the update; undefined for any other. */
   protected refusal(_data: number[]): string | undefined {
     return undefined;
+  }
+  /** Whether a parsed message is a reply to the update's steps (not other news of the device). */
+  protected answersUpdate(_message: M): boolean {
+    return true;
   }
   /** Sends the first frame. */
   protected abstract begin(): void;

@@ -217,6 +217,11 @@ export class KluxFirmwareTask extends AccessoryFirmwareTask<KluxMessage> {
     return this.uiFiles.length;
   }
 
+  /** The remote's stored records and its versions come beside the update, not as its replies. */
+  protected override answersUpdate(m: KluxMessage): boolean {
+    return m.method !== 'uploadData' && m.method !== 'groupTrainSyn' && m.method !== 'deviceInfo';
+  }
+
   protected override refusal(data: number[]): string | undefined {
     if (data[0] === 1 && UI_STEPS.includes(data[1]) && data.length >= 4) return UI_FAILED_TEXT;
     return super.refusal(data);
