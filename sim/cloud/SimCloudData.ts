@@ -107,8 +107,7 @@ export class SimCloudData {
 
   /** Opens a session and answers its token. */
   signIn(account: SimAccount): string {
-    // Unguessable, as a real cloud's: two pages on one media host never hold the same token.
-    const token = `sim-token-${this.nextToken++}-${crypto.randomUUID()}`;
+    const token = `sim-token-${this.nextToken++}`;
     this.sessions.set(token, account.user.id as number);
     return token;
   }
