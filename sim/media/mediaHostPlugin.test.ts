@@ -151,8 +151,8 @@ describe('uploads to the media host', () => {
   });
 
   it('keeps a JPEG sent with an open session token and serves it as data that runs nothing', async () => {
-    await open('T');
-    expect((await put('photo.jpg', JPEG, { Authorization: 'T' })).status).toBe(201);
+    await open('sim-token-77');
+    expect((await put('photo.jpg', JPEG, { Authorization: 'sim-token-77' })).status).toBe(201);
     const back = await fetch(`${base}uploads/${tag}-photo.jpg`);
     expect(back.status).toBe(200);
     expect(Buffer.from(await back.arrayBuffer())).toEqual(JPEG);
@@ -168,6 +168,8 @@ describe('uploads to the media host', () => {
       'content-security-policy': "default-src 'none'; sandbox",
       'content-disposition': null,
     });
+    // The host's log, which any page may read, never shows the token.
+    expect(await (await fetch(`${base}log`)).text()).not.toContain('sim-token-77');
   });
 
   it('takes no more uploads of an ended session, and lets no other origin open or end one', async () => {

@@ -150,10 +150,16 @@ export function mediaHostPlugin(): Plugin {
       res.end('[]');
       return;
     }
-    const authorization = req.headers.authorization ?? null;
+    const [area, name = ''] = path.split('/', 2);
+    // A session token (an upload's) is never shown in the log, which any page may read.
+    const authorization =
+      req.headers.authorization === undefined
+        ? null
+        : area === 'uploads'
+          ? 'session token'
+          : req.headers.authorization;
     const note = (status: number) =>
       log.push({ path, authorization, range: req.headers.range ?? null, status });
-    const [area, name = ''] = path.split('/', 2);
     if (area === 'oss' && authorization === null) {
       res.statusCode = 401;
       res.end('no credential');
