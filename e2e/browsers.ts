@@ -28,10 +28,18 @@ export function appUrl(): string {
 
 const opened: { browser: Browser; context: BrowserContext }[] = [];
 
-/** A page of this worker's browser in a context of its own, at the phone's size and locale. */
-export async function phonePage(): Promise<Page> {
+/**
+ * A page of this worker's browser in a context of its own, at the phone's size and locale.
+ * `bypassCSP`: for a page that drives an adapter against a stand-in server on another port,
+ * which no build's policy names.
+ */
+export async function phonePage(options: { bypassCSP?: boolean } = {}): Promise<Page> {
   const browser = await chromium.connect(sharedBrowserWs());
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    ...options,
+  });
   opened.push({ browser, context });
   return context.newPage();
 }

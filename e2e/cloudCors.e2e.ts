@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { serveSimCloud, type ServedSimCloud } from '../sim/cloud/serveSimCloud';
 import { SimWorld } from '../sim/SimWorld';
-import { closeAfterEach, openApp, type AppSession } from './page';
-import { appUrl } from './browsers';
+import { appUrl, closePhonePagesAfterEach, phonePage } from './browsers';
 
 // The app's fetch adapter in a real page sending the app's headers to a cloud on another origin.
-let session: AppSession | undefined;
 let served: ServedSimCloud | undefined;
 
 afterEach(async () => {
@@ -13,7 +11,7 @@ afterEach(async () => {
   served = undefined;
 });
 // After-each hooks run last-registered first: the page is closed before its cloud.
-closeAfterEach(() => session);
+closePhonePagesAfterEach();
 
 // Written as text: Vitest would rewrite a dynamic import inside a function handed to the page.
 const send = (url: string, token: string) => `(async () => {
@@ -38,14 +36,17 @@ describe('the cloud on another origin', () => {
     ["answers when it allows the app's origin", true],
     ['is blocked by the browser when it allows another origin only', false],
   ])('%s', async (_name, allowApp) => {
-    session = await openApp();
+    // A page of the app's origin; the stand-in cloud's port is one the dev server's policy does
+    // not name, so the policy is left out and CORS alone decides.
+    const page = await phonePage({ bypassCSP: true });
+    await page.goto(appUrl() + 'legal/privacy-policy.html');
     const appOrigin = new URL(appUrl()).origin;
     const world = new SimWorld();
     served = await serveSimCloud(world.cloud, {
       allowedOrigins: [allowApp ? appOrigin : 'https://other.test'],
     });
     const token = world.cloudData.signIn(world.cloudData.accounts[0]);
-    const result = await session.page.evaluate<Record<string, unknown>>(
+    const result = await page.evaluate<Record<string, unknown>>(
       send(`${served.url}/v3/user/queryData`, token),
     );
     if (allowApp)

@@ -270,7 +270,7 @@ export type Skin = (typeof SKINS)[number];
  * a placeholder, a disabled control or a decoration may stand lower. `pending`: a text below
  * 3:1 still waiting for its darker colour, each listed by page, element and pair until mended.
  */
-type Kind = 'text' | 'placeholder' | 'disabled' | 'decoration' | 'layout' | 'pending';
+type Kind = 'text' | 'placeholder' | 'disabled' | 'decoration' | 'layout' | 'pending' | 'policy';
 
 /** A finding the check accepts on one page and element, with the reason it was reviewed. */
 interface Exception {
@@ -297,6 +297,16 @@ const ANY_GROUND = '[0-9a-f]{6}';
 export const READABLE = 3;
 
 export const EXCEPTIONS: readonly Exception[] = [
+  {
+    page: /^\/(content\/product\/1|activityDetail\/32)$/,
+    rule: 'console',
+    target: /^$/,
+    detail:
+      /^error: Executing inline event handler violates the following Content Security Policy directive 'script-src 'self' 'wasm-unsafe-eval''/,
+    kind: 'policy',
+    reason:
+      "the demo's hostile article (an onerror among its tags) on these pages: Chromium reports the policy refusing the handler as the sanitiser parses the article in its inert document; the article shown has no handler, and none ever runs",
+  },
   {
     page: /^\/tolvSettings$/,
     rule: 'color-contrast',

@@ -147,7 +147,8 @@ describe('the personal tab', () => {
     await page.getByText('从手机相册选择').click();
     await page.getByTestId('personal-cover').waitFor();
     const upload = (await received(page, '/v3/file/upload'))[0];
-    expect(upload.form?.file).toMatchObject({ fileName: 'cover.svg', size: MB3 });
+    // The album's JPEG goes named as what it is, whatever its name said.
+    expect(upload.form?.file).toMatchObject({ fileName: 'cover.jpg', size: MB3 });
     await expect.poll(async () => (await received(page, '/v3/user/modifyData')).length, POLL).toBe(1);
     const [saved] = await bodies(page, '/v3/user/modifyData');
     const cover = await page.getByTestId('personal-cover').getAttribute('src');

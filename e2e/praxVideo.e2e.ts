@@ -659,6 +659,50 @@ describe('a filmed match the cloud refuses', () => {
   }, 150_000);
 });
 
+describe("the players' photos", () => {
+  it('a camera photo draws on its card and, after a reload, in the list; one that cannot be decoded shows the drawn player', async () => {
+    session = await open();
+    const { page } = session;
+    await filmThreeRallies(page);
+    // Player A's photo is the camera's JPEG; player B's holds only a JPEG's first bytes.
+    await page.evaluate(() => window.__sim!.world.picker.photos.push({ size: 2048 }, { size: 64 }));
+    await page.getByTestId('photo-playerA').click();
+    await expect.poll(() => toasts(page), POLL).toContain('图片上传成功');
+    const drawn = (img: HTMLImageElement) =>
+      img.decode().then(
+        () => img.naturalWidth,
+        () => 0,
+      );
+    const cardA = page.getByTestId('player-playerA').getByTestId('avatar');
+    await expect.poll(() => cardA.getAttribute('src'), POLL).toMatch(/\/__media\/uploads\/.*avatar\.jpeg$/);
+    expect(await cardA.evaluate(drawn)).toBe(80);
+    const before = (await toasts(page)).filter((t) => t === '图片上传成功').length;
+    await page.getByTestId('photo-playerB').click();
+    await expect
+      .poll(async () => (await toasts(page)).filter((t) => t === '图片上传成功').length, POLL)
+      .toBe(before + 1);
+    await leaveBy(page, '保存');
+    // Both photos went into the saved match.
+    const photosSaved = async () =>
+      (await received(page, '/updateBattleShoot', 'part')).map(
+        (r) => (r.body ?? '').match(/__media\/uploads\/[^"\\]*avatar\.jpeg/g)?.length ?? 0,
+      );
+    await expect.poll(photosSaved, POLL).toContain(2);
+
+    await page.reload();
+    await toHome(page);
+    await page.getByTestId('tile-对战视频').click();
+    await opened(page, '/videoPkListIndex?from=table');
+    const avatars = page.locator('[data-testid^="pv-match-"]').first().getByTestId('avatar-widget');
+    const [red, blue] = [avatars.nth(0), avatars.nth(1)];
+    await expect.poll(() => red.evaluate(drawn), POLL).toBe(80);
+    // The broken photo gives way to the blue player's drawing, in its ring.
+    await expect.poll(() => blue.getAttribute('src'), POLL).toMatch(/\/prax\/user-blue\.svg$/);
+    expect(await blue.evaluate(drawn)).toBeGreaterThan(0);
+    await page.screenshot({ path: 'e2e/screenshots/prax-video-list-photos.png' });
+  }, 150_000);
+});
+
 describe('the ringed avatars of the table lists', () => {
   it("leave the kit's other avatars as they were once a list has loaded their look", async () => {
     session = await open();

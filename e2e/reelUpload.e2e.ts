@@ -111,7 +111,8 @@ afterEach(() => {
 });
 
 async function blankPage(): Promise<Page> {
-  const page = await phonePage();
+  // The stand-in listens on a port of its own, which the dev server's policy does not name.
+  const page = await phonePage({ bypassCSP: true });
   // A page the dev server itself serves: Chromium lets only a page from a loopback address reach another one.
   await page.goto(appUrl() + 'legal/privacy-policy.html');
   return page;

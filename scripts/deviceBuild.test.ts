@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { refusals } from './phoneCopy.mjs';
-import { contentSecurityPolicy, policySource } from './releaseBuild';
+import { DEMO_KEYS, PLACEHOLDERS } from '../src/platform/demoDefaults';
+import { buildInfo, contentSecurityPolicy, nginxHeaders, pageHeaders, policySource } from './releaseBuild';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -15,6 +16,12 @@ const SETTINGS = [
   'VITE_STAT_IOS_KEY',
   'VITE_WX_APP_ID',
   'VITE_BASE_URL',
+  'VITE_SOCKET_URL',
+  'VITE_STORAGE_HOSTS',
+  'VITE_DEFAULT_AVATAR_URL',
+  'VITE_SOURCE_OFFER_CONTACT',
+  'VITE_VOD_STORAGE_URL',
+  'VITE_VOD_STORAGE_HOSTS',
 ];
 
 /** One build in memory, as `npm run build` (mode "production") or `npm run build:demo` makes it. */
@@ -70,8 +77,12 @@ describe('the builds', () => {
       expect(JSON.parse(asset(real, 'build.json')!)).toEqual({
         world: 'device',
         demoKeys: ['VITE_STAT_ANDROID_KEY', 'VITE_STAT_IOS_KEY', 'VITE_ACCESS_KEY', 'VITE_WX_APP_ID'],
+        placeholders: Object.keys(PLACEHOLDERS),
       });
+      const policy = contentSecurityPolicy({ VITE_WORLD: 'device' }, 'device');
       expect(asset(real, 'index.html')).toContain('<meta http-equiv="Content-Security-Policy"');
+      // The static host's settings carry the page's own policy, with who may frame it.
+      expect(asset(real, 'security-headers.nginx.conf')).toBe(nginxHeaders(policy));
       // The licences page ships its texts: FFmpeg's GPL and the packages' own notices.
       expect(chunksOf(real).some((c) => c.code.includes('GNU GENERAL PUBLIC LICENSE'))).toBe(true);
 
@@ -79,7 +90,11 @@ describe('the builds', () => {
       const sim = simulated(chunksOf(demo));
       expect(sim.modules.length).toBeGreaterThan(0);
       expect(sim.handles.length).toBeGreaterThan(0);
-      expect(JSON.parse(asset(demo, 'build.json')!)).toEqual({ world: 'sim', demoKeys: [] });
+      expect(JSON.parse(asset(demo, 'build.json')!)).toEqual({
+        world: 'sim',
+        demoKeys: [],
+        placeholders: [],
+      });
     },
   );
 });
@@ -93,13 +108,14 @@ describe('the content security policy', () => {
         VITE_STORAGE_HOSTS: 'https://oss.example.com/videos/, /__media/oss/',
         VITE_MEDIA_HOSTS: 'https://img.example.com',
         VITE_DEFAULT_AVATAR_URL: 'https://img.example.com/a.png',
+        VITE_VOD_STORAGE_HOSTS: 'https://reels-1250000000.cos.ap-guangzhou.myqcloud.com',
       },
       'device',
     );
     const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
     expect(directive('script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
     expect(directive('connect-src')).toBe(
-      "connect-src 'self' data: blob: https://api.example.com wss://push.example.com https://vod2.qcloud.com https://*.myqcloud.com https://oss.example.com https://img.example.com",
+      "connect-src 'self' data: blob: https://api.example.com wss://push.example.com https://vod2.qcloud.com https://reels-1250000000.cos.ap-guangzhou.myqcloud.com https://oss.example.com https://img.example.com",
     );
     expect(directive('img-src')).toBe(
       "img-src 'self' data: blob: https://oss.example.com https://img.example.com",
@@ -113,7 +129,8 @@ describe('the content security policy', () => {
 
   it.each([
     ['https://Cloud.Example.com:8443/v3/', 'https://cloud.example.com:8443'],
-    ['https://{bucket}-{appId}.cos.{region}.myqcloud.com', 'https://*.myqcloud.com'],
+    // Filled in at run time: a wildcard of it would let a script send to anyone's bucket.
+    ['https://{bucket}-{appId}.cos.{region}.myqcloud.com', undefined],
     ['/__media/oss/', undefined],
     ['not an address', undefined],
   ])('takes the source of %s', (address, source) => {
@@ -121,21 +138,97 @@ describe('the content security policy', () => {
   });
 });
 
-describe('the copy into the phone projects', () => {
+describe('the headers a server sends with a page', () => {
   it.each([
-    ['a release build', { world: 'device' as const, demoKeys: [] }, []],
+    ['/', "'none'"],
+    ['/appHome', "'none'"],
+    ['/table3d.html', "'self'"],
+    ['/legal/privacy-policy.html', "'self'"],
+  ])('%s may be framed by %s, under the build policy', (path, ancestors) => {
+    expect(pageHeaders("default-src 'self'", path)).toEqual({
+      'Content-Security-Policy': `default-src 'self'; frame-ancestors ${ancestors}`,
+      'X-Content-Type-Options': 'nosniff',
+    });
+  });
+});
+
+/** A release build's environment with every setting a distributor sets. */
+const RELEASE: Record<string, string> = {
+  VITE_WORLD: 'device',
+  VITE_BASE_URL: 'https://api.example.com/v3',
+  VITE_SOCKET_URL: 'wss://push.example.com/ws',
+  VITE_STORAGE_HOSTS: 'https://oss.example.com/videos/',
+  VITE_DEFAULT_AVATAR_URL: 'https://img.example.com/avatar.png',
+  VITE_SOURCE_OFFER_CONTACT: 'source@example.com',
+  VITE_STAT_ANDROID_KEY: 'android-key',
+  VITE_STAT_IOS_KEY: 'ios-key',
+  VITE_ACCESS_KEY: 'access-key',
+  VITE_WX_APP_ID: 'wx0123456789abcdef',
+};
+
+describe('the copy into the phone projects', () => {
+  it('takes a release build whose every setting is set', () => {
+    expect(refusals(buildInfo(RELEASE))).toEqual([]);
+  });
+
+  const placeholder = (name: string) => [
+    `${name} is unset or still at its placeholder: set it and build again`,
+  ];
+  const demoKey = (name: string) => [`${name} is still at its demo default: set it and build again`];
+  it.each([
+    ['no VITE_BASE_URL', { VITE_BASE_URL: undefined }, placeholder('VITE_BASE_URL')],
+    [
+      'the placeholder cloud',
+      { VITE_BASE_URL: 'https://cloud.lumastrand.test/v3' },
+      placeholder('VITE_BASE_URL'),
+    ],
+    ['no VITE_SOCKET_URL', { VITE_SOCKET_URL: undefined }, placeholder('VITE_SOCKET_URL')],
+    [
+      "the placeholder cloud's channel",
+      { VITE_SOCKET_URL: PLACEHOLDERS.VITE_SOCKET_URL },
+      placeholder('VITE_SOCKET_URL'),
+    ],
+    [
+      'a placeholder storage host among real ones',
+      { VITE_STORAGE_HOSTS: 'https://oss.example.com/, https://oss.lumastrand.test/' },
+      placeholder('VITE_STORAGE_HOSTS'),
+    ],
+    ['no VITE_DEFAULT_AVATAR_URL', { VITE_DEFAULT_AVATAR_URL: '' }, placeholder('VITE_DEFAULT_AVATAR_URL')],
+    [
+      'no source-offer contact',
+      { VITE_SOURCE_OFFER_CONTACT: undefined },
+      placeholder('VITE_SOURCE_OFFER_CONTACT'),
+    ],
+    [
+      'the default source-offer contact',
+      { VITE_SOURCE_OFFER_CONTACT: PLACEHOLDERS.VITE_SOURCE_OFFER_CONTACT },
+      placeholder('VITE_SOURCE_OFFER_CONTACT'),
+    ],
+    ['no Android analytics key', { VITE_STAT_ANDROID_KEY: undefined }, demoKey('VITE_STAT_ANDROID_KEY')],
+    [
+      'the demo iOS analytics key',
+      { VITE_STAT_IOS_KEY: DEMO_KEYS.VITE_STAT_IOS_KEY },
+      demoKey('VITE_STAT_IOS_KEY'),
+    ],
+    ['the demo access key', { VITE_ACCESS_KEY: DEMO_KEYS.VITE_ACCESS_KEY }, demoKey('VITE_ACCESS_KEY')],
+    ['the demo WeChat id', { VITE_WX_APP_ID: DEMO_KEYS.VITE_WX_APP_ID }, demoKey('VITE_WX_APP_ID')],
+  ])('refuses a build with %s, naming it', (_case, change, expected) => {
+    expect(refusals(buildInfo({ ...RELEASE, ...change }))).toEqual(expected);
+  });
+
+  it.each([
     ['no build', undefined, ['no build.json in dist: run `npm run build` first']],
     [
       'the demo build',
-      { world: 'sim' as const, demoKeys: [] },
+      { world: 'sim' as const, demoKeys: [], placeholders: [] },
       ['dist is the demo build (simulated world): run `npm run build`'],
     ],
     [
-      'a key at its demo value',
-      { world: 'device' as const, demoKeys: ['VITE_ACCESS_KEY'] },
-      ['VITE_ACCESS_KEY is still at its demo default: set it and build again'],
+      'a release build made before placeholders were listed',
+      { world: 'device' as const, demoKeys: [] },
+      ['dist/build.json lists no placeholders (an older build): run `npm run build` again'],
     ],
-  ])('%s', (_case, info, expected) => {
+  ])('refuses %s', (_case, info, expected) => {
     expect(refusals(info)).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 export interface BuildInfo {
   world: 'sim' | 'device';
   demoKeys?: string[];
+  placeholders?: string[];
 }
 
 export function refusals(info: BuildInfo | undefined): string[];

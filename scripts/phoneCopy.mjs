@@ -1,7 +1,8 @@
 // Run by the Capacitor CLI before it copies the web build into the Android and iOS projects
 // (`npm run phone:copy`, `npx cap sync`, `npx cap copy`: package.json's capacitor:copy:before):
-// only a build for a real cloud whose keys are all set goes in; a demo build, or one with a key
-// still at its demo value, is refused with the variables named.
+// only a build for a real cloud whose keys and hosts are all set goes in; a demo build, or one
+// with a key still at its demo value or a setting still at its placeholder (the placeholder cloud,
+// the demo's source-offer contact), is refused with the variables named.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +13,11 @@ export function refusals(info) {
   if (info.world !== 'device') reasons.push('dist is the demo build (simulated world): run `npm run build`');
   for (const key of info.demoKeys ?? [])
     reasons.push(`${key} is still at its demo default: set it and build again`);
+  // A build made before the placeholders were listed says nothing of them: it is not taken on trust.
+  if (info.world === 'device' && !Array.isArray(info.placeholders))
+    reasons.push('dist/build.json lists no placeholders (an older build): run `npm run build` again');
+  for (const name of info.placeholders ?? [])
+    reasons.push(`${name} is unset or still at its placeholder: set it and build again`);
   return reasons;
 }
 

@@ -94,9 +94,16 @@ export class SimWorld {
       options.mediaServer === true,
     );
     this.http.media = this.media;
-    // Uploaded files are kept on the media host, as a real cloud keeps them.
-    this.cloud.storeFile = (bytes, fileName) => this.media.store(bytes, fileName);
-    this.videoUpload.store = (bytes, fileName) => this.media.store(bytes, fileName);
+    // Uploaded files are kept on the media host, as a real cloud keeps them, for the sessions
+    // the cloud holds open.
+    const sessions = this.cloudData.sessions;
+    sessions.onOpen = (token) => this.media.openSession(token);
+    sessions.onEnd = (tokens) => this.media.endSessions(tokens);
+    this.cloud.storeFile = (bytes, fileName, token) => this.media.store(bytes, fileName, token);
+    // A reel goes up under the video cloud's signature, which only a signed-in user gets: the
+    // session opened last.
+    this.videoUpload.store = (bytes, fileName) =>
+      this.media.store(bytes, fileName, [...sessions.keys()].pop());
     this.socket = new SimWebSocketPort(this.cloud.socket, online);
     this.catalogueData.settings.push = (message) => this.cloud.socket.push(message);
     // A lost network ends the open message channels, as on a phone.

@@ -116,7 +116,8 @@ export class SimCloud {
    * Keeps an uploaded file on the media host and gives its lasting address; unset (a bare
    * cloud in a test), uploads get an address of the cloud's own files.
    */
-  storeFile: ((bytes: Uint8Array, fileName: string) => Promise<string>) | undefined;
+  storeFile:
+    ((bytes: Uint8Array, fileName: string, token: string | undefined) => Promise<string>) | undefined;
   private routes: Route[] = [];
 
   constructor(readonly baseUrl: string) {}

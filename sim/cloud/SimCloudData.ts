@@ -47,6 +47,31 @@ export interface SimMark {
 /** Counts a user's unread reports of one business code. */
 export type SimUnreadCounter = (account: SimAccount) => number;
 
+/** The cloud's sessions, which say when one opens or ends (the media host takes uploads of open ones). */
+export class SessionMap extends Map<string, number> {
+  onOpen: (token: string) => void = () => {};
+  onEnd: (tokens: string[]) => void = () => {};
+
+  override set(token: string, accountId: number): this {
+    const opened = !this.has(token);
+    super.set(token, accountId);
+    if (opened) this.onOpen(token);
+    return this;
+  }
+
+  override delete(token: string): boolean {
+    const ended = super.delete(token);
+    if (ended) this.onEnd([token]);
+    return ended;
+  }
+
+  override clear(): void {
+    const tokens = [...this.keys()];
+    super.clear();
+    if (tokens.length > 0) this.onEnd(tokens);
+  }
+}
+
 /**
  * What the simulated cloud knows, in memory: accounts with their sessions,
  * devices and counters, the content (courses, compilations, camps, coaches,
@@ -58,7 +83,7 @@ export type SimUnreadCounter = (account: SimAccount) => number;
 export class SimCloudData {
   readonly accounts: SimAccount[] = [];
   /** Session token to account id. */
-  readonly sessions = new Map<string, number>();
+  readonly sessions = new SessionMap();
   readonly courses: JsonObject[] = [];
   readonly compilations: JsonObject[] = [];
   readonly camps: JsonObject[] = [];

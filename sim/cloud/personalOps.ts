@@ -509,7 +509,11 @@ export function registerPersonalOps(cloud: SimCloud, data: SimCloudData, state: 
       let url = `${cloud.baseUrl.replace(/\/$/, '')}/files/${state.ids.take()}-${encodeURIComponent(file.fileName)}`;
       if (blob instanceof Blob && cloud.storeFile) {
         try {
-          url = await cloud.storeFile(new Uint8Array(await blob.arrayBuffer()), file.fileName);
+          url = await cloud.storeFile(
+            new Uint8Array(await blob.arrayBuffer()),
+            file.fileName,
+            req.header('Authorization'),
+          );
         } catch {
           return fail(500, '上传失败');
         }

@@ -65,17 +65,44 @@ describe('one-off answers of the cloud', () => {
   });
 });
 
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 250];
+
 describe('files uploaded to the media host', () => {
+  const signedIn = () => world.cloudData.signIn(world.cloudData.accounts[0]);
+
   it.each([
     ['a plain name', 'signpad.png', /\/__media\/uploads\/[a-z0-9]+-\d+-signpad\.png$/],
     ['a name with a path in it', '../../etc/头像 1.png', /\/__media\/uploads\/[a-z0-9]+-\d+-etc____1\.png$/],
   ])('keeps %s under the uploads folder only, and gives its bytes back', async (_n, name, shape) => {
-    const bytes = new Uint8Array([1, 2, 3, 250]);
-    const url = await world.media.store(bytes, name);
+    const url = await world.media.store(new Uint8Array(PNG), name, signedIn());
     expect(url).toMatch(shape);
     expect(new URL(url).pathname.split('/').filter(Boolean)).toHaveLength(3);
     const back = world.http.download(url);
     await vi.runAllTimersAsync();
-    expect([...(await back)]).toEqual([1, 2, 3, 250]);
+    expect([...(await back)]).toEqual(PNG);
+  });
+
+  const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>');
+  it.each([
+    ['no session token', PNG, 'a.png', () => undefined, 401],
+    ['a token the cloud never opened', PNG, 'a.png', () => 'sim-token-1', 401],
+    [
+      'the token of a session since ended',
+      PNG,
+      'a.png',
+      () => {
+        const token = signedIn();
+        world.cloudData.sessions.delete(token);
+        return token;
+      },
+      401,
+    ],
+    ['an SVG', [...svg], 'a.svg', signedIn, 415],
+    ['an SVG named as a PNG', [...svg], 'a.png', signedIn, 415],
+    ['a PNG named as a JPEG', PNG, 'a.jpeg', signedIn, 415],
+  ])('refuses %s', async (_n, bytes, name, token, status) => {
+    await expect(world.media.store(new Uint8Array(bytes), name, token())).rejects.toEqual(
+      new HttpStatusError(status),
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { HttpStatusError } from '../../src/platform/http/HttpPort';
+import { uploadRefusal } from './uploadRules';
 
 /** One file of the media host as a download sees it. */
 export interface SimMediaFile {
@@ -46,11 +47,35 @@ export class SimMediaHost {
     private readonly server = false,
   ) {}
 
+  /** Tokens of the cloud's open sessions (in Node, where no server checks them). */
+  private readonly sessions = new Set<string>();
+  /** The last word to the server about sessions, which an upload waits for. */
+  private told: Promise<unknown> = Promise.resolve();
+
+  /** A session the cloud opened: its token may upload. */
+  openSession(token: string): void {
+    this.sessions.add(token);
+    if (this.server) this.told = this.tell('POST', [token]);
+  }
+
+  /** Sessions the cloud ended: their tokens upload no more. */
+  endSessions(tokens: string[]): void {
+    tokens.forEach((t) => this.sessions.delete(t));
+    if (this.server) this.told = this.tell('DELETE', tokens);
+  }
+
+  private tell(method: 'POST' | 'DELETE', tokens: string[]): Promise<unknown> {
+    return this.told.then(() =>
+      fetch(this.url('sessions'), { method, body: tokens.join('\n') }).catch(() => undefined),
+    );
+  }
+
   /**
    * Keeps an uploaded file as a real cloud does: on the host, at an address of its own that
-   * outlives the page. `fileName` ends the address, cleaned; it gives nothing of the path.
+   * outlives the page, for the session whose token it was sent with. `fileName` ends the
+   * address, cleaned; it gives nothing of the path.
    */
-  async store(bytes: Uint8Array, fileName: string): Promise<string> {
+  async store(bytes: Uint8Array, fileName: string, token: string | undefined): Promise<string> {
     // The name is kept readable, with only letters, digits and "._-": nothing of it can leave the folder.
     const safe =
       fileName
@@ -59,10 +84,22 @@ export class SimMediaHost {
         .slice(-60) || 'file.bin';
     const path = `${UPLOADS_AREA}${this.uploadTag}-${this.nextUpload++}-${safe}`;
     const url = this.url(path);
+    if (token === undefined || !this.sessions.has(token)) throw new HttpStatusError(401);
     if (this.server) {
-      const response = await fetch(url, { method: 'PUT', body: bytes.slice() });
+      await this.told;
+      const put = () => fetch(url, { method: 'PUT', body: bytes.slice(), headers: { Authorization: token } });
+      let response = await put();
+      // A restarted server has forgotten the sessions: it is told this one again.
+      if (response.status === 401) {
+        await this.tell('POST', [token]);
+        response = await put();
+      }
       if (!response.ok) throw new HttpStatusError(response.status);
-    } else this.put(path, { size: bytes.length, withLength: true, bytes: bytes.slice() });
+    } else {
+      const refusal = uploadRefusal(safe, bytes);
+      if (refusal) throw new HttpStatusError(refusal[0]);
+      this.put(path, { size: bytes.length, withLength: true, bytes: bytes.slice() });
+    }
     return url;
   }
 

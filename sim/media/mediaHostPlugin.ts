@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 import { ensureTestClips } from '../../scripts/makeTestClips.mjs';
 import { drawDemoPicture } from './demoPictures.ts';
+import { MEDIA_HEADERS, servedAs, uploadRefusal } from './uploadRules.ts';
 
 /** One request the host saw, with the credential it carried (if any). */
 export interface MediaHostLogEntry {
@@ -20,16 +21,17 @@ const COVER = drawDemoPicture('camera-wide-1.svg') ?? '';
 const UPLOADS = join(tmpdir(), 'lumastrand-media-uploads');
 /** An upload's name is one plain file name: nothing in it may leave the folder. */
 const UPLOAD_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,150}$/;
-const UPLOAD_TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  webp: 'image/webp',
-  svg: 'image/svg+xml',
-  mp4: 'video/mp4',
-  webm: 'video/webm',
-};
-const typeOf = (name: string): string | undefined => UPLOAD_TYPES[name.split('.').pop()?.toLowerCase() ?? ''];
+
+/**
+ * A request the app's own page sent: a browser says where a request comes from, and a page
+ * of another origin may neither upload nor open sessions here.
+ */
+function fromOwnPage(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'same-origin';
+  const origin = req.headers.origin;
+  return origin === undefined || origin === `http://${req.headers.host}`;
+}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -72,8 +74,10 @@ function sendBytes(req: IncomingMessage, res: ServerResponse, bytes: Buffer, typ
  * The simulated media host on the dev server, under /__media/: "oss/" is the storage path,
  * which answers 401 to a request without "Authorization"; "cdn/" serves the same clips to
  * anyone; "covers/" the cover pictures; "pictures/" the demo's drawings (demoPictures.ts); "uploads/"
- * the files the simulated cloud was sent (PUT by it, read by anyone). "log" lists every request with the credential it
- * carried, so a test sees that only storage requests got it; "log/clear" empties the list.
+ * the files the simulated cloud was sent (PUT by the app's page with a session token that page
+ * opened, "sessions/" being where it tells them; read by anyone). Every answer carries
+ * MEDIA_HEADERS. "log" lists every request with the credential it carried, so a test sees that
+ * only storage requests got it; "log/clear" empties the list.
  */
 export function mediaHostPlugin(): Plugin {
   const log: MediaHostLogEntry[] = [];
@@ -93,11 +97,43 @@ export function mediaHostPlugin(): Plugin {
       return undefined;
     }
   };
+  // The sessions of the simulated cloud, which lives in the page: the page tells the host of each
+  // one it opens and ends, as a real cloud's upload knows its own sessions.
+  const sessions = new Set<string>();
+  const endWith = (res: ServerResponse, status: number, reason: string): number => {
+    res.statusCode = status;
+    res.end(reason);
+    return status;
+  };
+  const answerSessions = async (req: IncomingMessage, res: ServerResponse): Promise<number> => {
+    if (!fromOwnPage(req)) return endWith(res, 403, 'not from the app');
+    const tokens = (await readBody(req))
+      .toString('utf8')
+      .split('\n')
+      .filter((t) => t !== '');
+    if (req.method === 'POST') tokens.forEach((t) => sessions.add(t));
+    else if (req.method === 'DELETE') tokens.forEach((t) => sessions.delete(t));
+    else return endWith(res, 405, 'POST or DELETE');
+    return endWith(res, 204, '');
+  };
+  const takeUpload = async (req: IncomingMessage, res: ServerResponse, name: string): Promise<number> => {
+    if (!fromOwnPage(req)) return endWith(res, 403, 'not from the app');
+    const token = req.headers.authorization;
+    if (token === undefined || !sessions.has(token)) return endWith(res, 401, 'not signed in');
+    const bytes = await readBody(req);
+    const refusal = uploadRefusal(name, bytes);
+    if (refusal) return endWith(res, ...refusal);
+    mkdirSync(UPLOADS, { recursive: true });
+    writeFileSync(join(UPLOADS, name), bytes);
+    return endWith(res, 201, '');
+  };
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]).replace(/^\/+/, '');
+    for (const [header, value] of Object.entries(MEDIA_HEADERS)) res.setHeader(header, value);
+    // Any page may show the files; only the app's own page writes (no pre-flight lets a PUT in).
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Range, Content-Type');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, PUT, OPTIONS');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, OPTIONS');
     res.setHeader('Access-Control-Expose-Headers', 'Content-Range, Content-Length');
     if (req.method === 'OPTIONS') {
       res.statusCode = 204;
@@ -114,10 +150,16 @@ export function mediaHostPlugin(): Plugin {
       res.end('[]');
       return;
     }
-    const authorization = req.headers.authorization ?? null;
+    const [area, name = ''] = path.split('/', 2);
+    // A session token (an upload's) is never shown in the log, which any page may read.
+    const authorization =
+      req.headers.authorization === undefined
+        ? null
+        : area === 'uploads'
+          ? 'session token'
+          : req.headers.authorization;
     const note = (status: number) =>
       log.push({ path, authorization, range: req.headers.range ?? null, status });
-    const [area, name = ''] = path.split('/', 2);
     if (area === 'oss' && authorization === null) {
       res.statusCode = 401;
       res.end('no credential');
@@ -128,23 +170,19 @@ export function mediaHostPlugin(): Plugin {
       note(sendBytes(req, res, Buffer.from(COVER), 'image/svg+xml'));
       return;
     }
+    if (area === 'sessions') {
+      note(await answerSessions(req, res));
+      return;
+    }
     if (area === 'uploads') {
-      const type =
-        UPLOAD_NAME.test(name) && !name.includes('..')
-          ? (typeOf(name) ?? 'application/octet-stream')
-          : undefined;
-      if (type === undefined) {
+      if (!UPLOAD_NAME.test(name) || name.includes('..')) {
         res.statusCode = 400;
         res.end('bad name');
         note(400);
         return;
       }
       if (req.method === 'PUT') {
-        mkdirSync(UPLOADS, { recursive: true });
-        writeFileSync(join(UPLOADS, name), await readBody(req));
-        res.statusCode = 201;
-        res.end();
-        note(201);
+        note(await takeUpload(req, res, name));
         return;
       }
       let bytes: Buffer | undefined;
@@ -154,7 +192,9 @@ export function mediaHostPlugin(): Plugin {
         bytes = undefined;
       }
       if (bytes) {
-        note(sendBytes(req, res, bytes, type));
+        const served = servedAs(bytes);
+        if (served.attachment) res.setHeader('Content-Disposition', 'attachment');
+        note(sendBytes(req, res, bytes, served.type));
         return;
       }
     }

@@ -2,7 +2,7 @@
  * Build-time settings (Vite env). With no settings at all the app runs on the
  * simulated world: local test cloud and virtual devices.
  */
-import { DEMO_KEYS } from './demoDefaults';
+import { DEMO_KEYS, PLACEHOLDERS } from './demoDefaults';
 
 export type World = 'sim' | 'device';
 
@@ -13,8 +13,8 @@ function env(name: string): string | undefined {
 
 export const appConfig = {
   world: env('VITE_WORLD') === 'device' ? ('device' satisfies World) : ('sim' satisfies World),
-  baseUrl: env('VITE_BASE_URL') ?? 'https://cloud.lumastrand.test',
-  socketUrl: env('VITE_SOCKET_URL') ?? 'wss://cloud.lumastrand.test/ws',
+  baseUrl: env('VITE_BASE_URL') ?? PLACEHOLDERS.VITE_BASE_URL,
+  socketUrl: env('VITE_SOCKET_URL') ?? PLACEHOLDERS.VITE_SOCKET_URL,
   statAndroidKey: env('VITE_STAT_ANDROID_KEY') ?? DEMO_KEYS.VITE_STAT_ANDROID_KEY,
   statIosKey: env('VITE_STAT_IOS_KEY') ?? DEMO_KEYS.VITE_STAT_IOS_KEY,
   isDebug: env('VITE_DEBUG') === 'true',
@@ -31,9 +31,7 @@ export const appConfig = {
    */
   defaultAvatarUrl:
     env('VITE_DEFAULT_AVATAR_URL') ??
-    (env('VITE_WORLD') === 'device'
-      ? 'https://static.lumastrand.test/app/images/default-avatar.png'
-      : '/images/user-default.svg'),
+    (env('VITE_WORLD') === 'device' ? PLACEHOLDERS.VITE_DEFAULT_AVATAR_URL : '/images/user-default.svg'),
   /**
    * Address prefixes of the cloud's object storage, joined by ",": only videos under them get
    * the storage credential. A prefix without a host is on the app's own origin (the simulated
@@ -41,7 +39,7 @@ export const appConfig = {
    */
   storageHosts: (
     env('VITE_STORAGE_HOSTS') ??
-    (env('VITE_WORLD') === 'device' ? 'https://oss.lumastrand.test/' : '/__media/oss/')
+    (env('VITE_WORLD') === 'device' ? PLACEHOLDERS.VITE_STORAGE_HOSTS : '/__media/oss/')
   )
     .split(',')
     .map((p) => p.trim())
@@ -58,7 +56,7 @@ export const appConfig = {
   vodUrl: env('VITE_VOD_URL') ?? 'https://vod2.qcloud.com',
   vodStorageUrl: env('VITE_VOD_STORAGE_URL') ?? 'https://{bucket}-{appId}.cos.{region}.myqcloud.com',
   /** Where the written offer of FFmpeg's source tells a recipient to ask for it. */
-  sourceOfferContact: env('VITE_SOURCE_OFFER_CONTACT') ?? 'opensource@lumastrand.com',
+  sourceOfferContact: env('VITE_SOURCE_OFFER_CONTACT') ?? PLACEHOLDERS.VITE_SOURCE_OFFER_CONTACT,
   /** The 3D table page that draws a trajectory; our own page on the app's origin unless set. */
   table3dUrl: env('VITE_TABLE3D_URL') ?? 'table3d.html',
 };

@@ -15,3 +15,32 @@ export type DemoKey = keyof typeof DEMO_KEYS;
 export function demoKeysLeft(env: Record<string, string | undefined>): DemoKey[] {
   return (Object.keys(DEMO_KEYS) as DemoKey[]).filter((k) => !env[k] || env[k] === DEMO_KEYS[k]);
 }
+
+/**
+ * Settings whose defaults only stand in (the placeholder cloud and hosts under
+ * "lumastrand.test", which no network reaches, and the demo's contact for the written offer of
+ * FFmpeg's source): a release sets each, and the phone projects take no build that has one left.
+ */
+export const PLACEHOLDERS = {
+  VITE_BASE_URL: 'https://cloud.lumastrand.test',
+  VITE_SOCKET_URL: 'wss://cloud.lumastrand.test/ws',
+  VITE_STORAGE_HOSTS: 'https://oss.lumastrand.test/',
+  VITE_DEFAULT_AVATAR_URL: 'https://static.lumastrand.test/app/images/default-avatar.png',
+  VITE_SOURCE_OFFER_CONTACT: 'opensource@lumastrand.com',
+} as const;
+
+export type PlaceholderSetting = keyof typeof PLACEHOLDERS;
+
+/** The placeholder domain: a value naming a host under it is as unset. */
+const PLACEHOLDER_HOST = /(^|[/.@])lumastrand\.test(?=$|[/:?#,])/i;
+
+/**
+ * The settings of an environment that are unset, at their placeholder values or still naming
+ * a placeholder host, in the table's order.
+ */
+export function placeholdersLeft(env: Record<string, string | undefined>): PlaceholderSetting[] {
+  return (Object.keys(PLACEHOLDERS) as PlaceholderSetting[]).filter((k) => {
+    const value = env[k]?.trim();
+    return !value || value === PLACEHOLDERS[k] || PLACEHOLDER_HOST.test(value);
+  });
+}

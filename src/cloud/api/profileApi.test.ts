@@ -5,7 +5,12 @@ import { Global } from '../../core/Global';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../HttpService';
 import { raw } from '../../../sim/cloud/SimCloud';
 import { Api } from './Api';
-import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from '../testing/contractHarness';
+import {
+  catalogueWorld,
+  expectContract,
+  type CatalogueWorld,
+  type Contract,
+} from '../testing/contractHarness';
 import { quietLogs } from '../testing/testWorld';
 
 let w: CatalogueWorld;
@@ -368,6 +373,26 @@ describe('notices, follows and uploads on the simulated cloud', () => {
       success: true,
       data: { url: expect.stringContaining('avatar.jpg') as unknown },
     });
+  });
+
+  // A caller names every photo "avatar.jpeg" whatever it holds; the cloud serves it as named.
+  it.each([
+    [
+      'a PNG named as a JPEG goes as the PNG it is',
+      [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+      /avatar\.png$/,
+    ],
+    [
+      'an SVG is refused by the host, not stored as a JPEG',
+      [...new TextEncoder().encode('<svg/>')],
+      undefined,
+    ],
+  ])('%s', async (_n, content, stored) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(content)]), 'avatar.jpeg');
+    const result = (await Api.uploadFile(form)) as { success: boolean; data?: { url?: string } };
+    if (stored === undefined) expect(result.success).toBe(false);
+    else expect(result.data?.url).toMatch(stored);
   });
 });
 

@@ -3,6 +3,7 @@ import { HttpStatusError } from '../../platform/http/HttpPort';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, encodeFields, type HttpData } from '../HttpService';
 import type { JsonValue } from '../../core/json';
 import { MissingValueError } from './MissingValueError';
+import { namedByKind } from '../../platform/files/mediaKind';
 import {
   http,
   loading,
@@ -262,7 +263,12 @@ export const profileApi = {
   async uploadFile(form: Given<FormData>, opts: { isShowLoading?: boolean } = {}): Reply {
     const op = 'Api.uploadFile';
     const body = needValue(op, 'form', form);
-    if (!body.has('file')) throw new MissingValueError(op, 'file');
+    const file = body.get('file');
+    if (file === null) throw new MissingValueError(op, 'file');
+    // Every upload goes named and typed by its bytes: a photo is not always the JPEG its
+    // caller names it, and the cloud serves a file as its name says.
+    if (file instanceof Blob)
+      body.set('file', await namedByKind(file, file instanceof File ? file.name : 'file'));
     return http().post('/v3/file/upload', body, { isShowLoading: opts.isShowLoading ?? true });
   },
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { asset } from '../assets';
+import { FallbackImage } from './FallbackImage';
 import './AvatarWidget.css';
 
 /**
@@ -15,13 +16,14 @@ export function AvatarWidget({
   size?: number;
 }): ReactNode {
   const red = code === 'red';
-  const has = avatar !== undefined && avatar !== null && avatar !== '';
+  // The drawn user stands in for a missing avatar and for one that cannot be shown.
   return (
-    <img
+    <FallbackImage
       data-testid="avatar-widget"
-      className={`kit-avatar-widget${red ? ' kit-avatar-widget-red' : ''}${has ? '' : ' kit-avatar-widget-icon'}`}
-      src={has ? avatar : asset(red ? 'prax-user-red' : 'prax-user-blue')}
-      alt=""
+      className={`kit-avatar-widget${red ? ' kit-avatar-widget-red' : ''}`}
+      fallbackClassName="kit-avatar-widget-icon"
+      src={avatar}
+      fallback={asset(red ? 'prax-user-red' : 'prax-user-blue')}
     />
   );
 }

@@ -1,19 +1,17 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../core/theme/color';
 import { NetworkPicture } from './NetworkPicture';
+import { FallbackImage } from './FallbackImage';
 import { asset } from '../assets';
 
 function Avatar({ url, radius }: { url: string | undefined; radius: number }): ReactNode {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const src = url && failed !== url ? url : asset('user-default');
   const side = `${radius * 2}px`;
   return (
-    <img
+    <FallbackImage
       className="kit-avatar"
-      src={src}
-      alt=""
+      src={url}
+      fallback={asset('user-default')}
       data-testid="avatar"
-      onError={() => url && setFailed(url)}
       style={{
         width: side,
         height: side,

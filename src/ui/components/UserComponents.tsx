@@ -1,4 +1,4 @@
-import { useState, type Ref, type ReactNode } from 'react';
+import type { Ref, ReactNode } from 'react';
 import { ColorsUtil } from '../../cloud/helpers/colorsUtil';
 import { UserController } from '../../cloud/UserController';
 import { appConfig } from '../../platform/config';
@@ -8,6 +8,7 @@ import { textStyleCss, type TextStyle } from '../../core/scale';
 import { MyTheme } from '../theme/MyTheme';
 import { asset } from '../assets';
 import { uw } from './units';
+import { FallbackImage } from './FallbackImage';
 
 /** The signed-in user's controller, registered by the first view that needs it. */
 function useUser(): UserController {
@@ -25,8 +26,6 @@ function RoundAvatar({
   height: number;
   radius: number;
 }): ReactNode {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const src = failed === url ? asset('user-default') : url;
   return (
     <div
       style={{
@@ -38,11 +37,10 @@ function RoundAvatar({
         flexShrink: 0,
       }}
     >
-      <img
-        src={src}
-        alt=""
+      <FallbackImage
+        src={url}
+        fallback={asset('user-default')}
         data-testid="user-avatar"
-        onError={() => setFailed(url)}
         style={{
           width: `${radius * 2}px`,
           height: `${radius * 2}px`,

@@ -6,6 +6,7 @@ import { AppNavigator } from '../../core/router/Navigator';
 import { MyTheme } from '../theme/MyTheme';
 import { ComButton } from './ComButton';
 import { ComImage } from './ComImage';
+import { AvatarWidget } from './AvatarWidget';
 import { ComInput, stepDown, stepUp } from './ComInput';
 import { ComLayout } from './ComLayout';
 import { ComOther } from './ComOther';
@@ -313,6 +314,23 @@ describe('page bars and pictures', () => {
     expect(remote.getAttribute('src')).toBe(asset('user-default'));
     expect(remote.style.width).toBe('40px');
     expect(ringed.getAttribute('src')).toBe(asset('user-red'));
+  });
+
+  it("a player's avatar that fails to load or decode shows the drawn user of its side, in the ring", () => {
+    render(
+      <>
+        <AvatarWidget avatar="/__media/uploads/x-avatar.jpeg" code="red" />
+        <AvatarWidget avatar="/__media/uploads/y-avatar.jpeg" code="blue" />
+      </>,
+    );
+    const [red, blue] = screen.getAllByTestId('avatar-widget');
+    fireEvent.error(red);
+    expect(red.getAttribute('src')).toBe(asset('prax-user-red'));
+    expect(red.className).toBe('kit-avatar-widget kit-avatar-widget-red kit-avatar-widget-icon');
+    expect([blue.getAttribute('src'), blue.className]).toEqual([
+      '/__media/uploads/y-avatar.jpeg',
+      'kit-avatar-widget',
+    ]);
   });
 
   it('the unread-message toast goes through the overlay', async () => {
