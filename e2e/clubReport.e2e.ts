@@ -121,16 +121,33 @@ describe('a club report', () => {
     await page.mouse.up();
     await page.screenshot({ path: 'e2e/screenshots/club-report-evaluation.png', fullPage: true });
 
-    await page.getByTestId('report-save').locator('div').first().click();
-    await page.getByTestId('sign-card').waitFor();
-    await draw(page);
-    await page.getByTestId('sign-save').locator('div').first().click();
-    await expect.poll(() => toasts(page), POLL).toContain('保存成功');
+    // The signature drawn stays for every later press: a save the cloud refuses is tried
+    // again without the card.
+    await page.evaluate(() =>
+      window.__sim!.refuseOnce('/v3/orbitaBusiness/saveReport', { message: '保存失败' }),
+    );
+    await page.getByTestId('report-save').locator('div').first().tap();
+    await expect.poll(() => toasts(page), POLL).toContain('保存失败');
+    expect(await page.getByTestId('sign-card').count()).toBe(0);
+    // Tapped again until the press lands (one that comes while the refused one ends is let go).
+    await expect
+      .poll(async () => {
+        if ((await toasts(page)).includes('保存成功')) return true;
+        expect(await page.getByTestId('sign-card').count()).toBe(0);
+        await page
+          .getByTestId('report-save')
+          .locator('div')
+          .first()
+          .tap({ timeout: 2000 })
+          .catch(() => undefined);
+        return false;
+      }, POLL)
+      .toBe(true);
     const uploads = await received(page, '/v3/file/upload', 'part');
     expect(uploads.at(-1)?.form?.file).toMatchObject({ fileName: 'signpad.png', type: 'image/png' });
     const saves = await received(page, '/saveReport', 'part');
-    expect(saves).toHaveLength(1);
-    const body = JSON.parse(saves[0].body!) as {
+    expect(saves).toHaveLength(2);
+    const body = JSON.parse(saves[1].body!) as {
       reportId: string;
       evaluate: unknown;
       remark: string;

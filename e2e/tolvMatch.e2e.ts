@@ -386,6 +386,9 @@ describe('a filmed match in real time', () => {
     await stopByUnit(page);
     await page.getByTestId('end-battle').waitFor(POLL);
     await page.getByText('精彩视频正在生成中... 37%').waitFor({ timeout: 90_000 });
+    // Every byte up, the commit and the registration to come: said, not left at "100%".
+    await page.getByText('精彩视频已上传，正在保存...').waitFor(POLL);
+    expect(await page.getByText('精彩视频正在生成中... 100%').count()).toBe(0);
     await expect
       .poll(() => reelRegistered(page), {
         timeout: 30_000,

@@ -87,7 +87,8 @@ export const appHooks: readonly AppHook[] = [
     install: () =>
       installQrPages({
         testBall: (text) => pushLoaded(<LazyTestBall data={text} />, 'TestBall'),
-        eduReport: (params) => pushLoaded(<LazyEduReport data={params} />, 'EDUReport'),
+        eduReport: (params, rescan) =>
+          pushLoaded(<LazyEduReport data={params} onRescan={rescan} />, 'EDUReport'),
       }),
   },
   {

@@ -224,3 +224,13 @@ export class DeviceListEntity {
     return new JsonWriter().put('success', this.success).recordIfSet('data', this.data).out;
   }
 }
+
+/**
+ * A device status word of the message channel applied to a record: "online" and "offline" are
+ * its link, any other word its state ("continue" serves again: the state is "run").
+ */
+export function applyStatusWord(record: DeviceInfoModel, status: string): void {
+  if (status === 'online') record.online = true;
+  else if (status === 'offline') record.online = false;
+  else record.status = status === 'continue' ? 'run' : status;
+}

@@ -86,6 +86,7 @@ export function CourseList({
         ref={bind}
         pageFetcher={load}
         refreshFn={load}
+        onPage={() => state.onListPage()}
         otherSlivers={
           <>
             {state.bannerList.length > 0 ? (

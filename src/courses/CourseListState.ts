@@ -30,6 +30,8 @@ export class CourseListState extends ScreenState<{ filter?: string; services?: C
   initialTags: string[] = [];
   readonly moduleColor = moduleColor('course');
   list: PaginatedViewState<unknown> | null = null;
+  /** Whether the tag tree came (a list read offline reads it again with its next page). */
+  private tagsRead = false;
 
   private get services(): CourseListServices {
     return this.props.services ?? courseListServices;
@@ -49,8 +51,15 @@ export class CourseListState extends ScreenState<{ filter?: string; services?: C
 
   private async loadTags(): Promise<void> {
     const result = await this.services.listByParentId('course').catch(() => undefined);
+    if (result === undefined || this.tagsRead) return;
+    this.tagsRead = true;
     const groups = tagGroupsOf(result);
     this.setState(() => this.tagListData.push(...groups));
+  }
+
+  /** A page came: the tag bar a start without connection missed is read now. */
+  onListPage(): void {
+    if (!this.tagsRead) void this.loadTags();
   }
 
   private async loadAdverts(): Promise<void> {

@@ -1,4 +1,5 @@
 import { http, loading, need, segment, type Given, type Id, type Reply, type Text } from './apiValues';
+import type { RequestOptions } from '../HttpService';
 
 /** Every Bluetooth accessory shares this cloud product, whatever device is open. */
 export const ACCESSORY_PRODUCT_KEY = 'q3Tz8Wm1Kpa';
@@ -14,9 +15,9 @@ interface PointConfig extends DeviceKeys {
 }
 
 /** A query of one device's settings: the name is required, the product key goes along as given. */
-function getOfDevice(op: string, path: string, p: DeviceKeys): Reply {
+function getOfDevice(op: string, path: string, p: DeviceKeys, opts?: RequestOptions): Reply {
   need(op, p, 'deviceName');
-  return http().get(path, { deviceName: p.deviceName, productKey: p.productKey });
+  return http().get(path, { deviceName: p.deviceName, productKey: p.productKey }, opts);
 }
 
 /** Trying and saving the landing-point offset send the same keys, with the overlay. */
@@ -93,8 +94,9 @@ export const deviceApi = {
   },
 
   /** The robot's placement on the table. */
-  async queryUserDevicePosition(p: DeviceKeys): Reply {
-    return getOfDevice('Api.queryUserDevicePosition', '/v1/machine/queryMachineDevicePosition', p);
+  /** `opts.quiet` for a try that is asked again when it fails: only the last one says why. */
+  async queryUserDevicePosition(p: DeviceKeys, opts?: RequestOptions): Reply {
+    return getOfDevice('Api.queryUserDevicePosition', '/v1/machine/queryMachineDevicePosition', p, opts);
   },
 
   async setUserDevicePosition(p: DeviceKeys & { devicePosition: Given<Id> }): Reply {

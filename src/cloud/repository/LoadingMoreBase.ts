@@ -26,6 +26,8 @@ export abstract class LoadingMoreBase<T> implements LoadingMoreSource<T> {
   pageIndex = 1;
   protected hasMoreFlag = true;
   protected forceRefresh = false;
+  /** Why the last load failed; undefined after one that went well. */
+  lastError: unknown = undefined;
   private readonly listeners = new Set<() => void>();
 
   get hasMore(): boolean {
@@ -51,6 +53,7 @@ export abstract class LoadingMoreBase<T> implements LoadingMoreSource<T> {
   async loadMore(): Promise<boolean> {
     if (!this.hasMore) return true;
     const ok = await this.loadData(true);
+    if (ok) this.lastError = undefined;
     this.changed();
     return ok;
   }
@@ -72,6 +75,7 @@ export abstract class LoadingMoreBase<T> implements LoadingMoreSource<T> {
   /** Logs a failed load with its stack and reports the failure. */
   protected failed(err: unknown): false {
     LogUtil.error(`${this.constructor.name}: a page could not be loaded`, err);
+    this.lastError = err;
     return false;
   }
 }
@@ -79,6 +83,19 @@ export abstract class LoadingMoreBase<T> implements LoadingMoreSource<T> {
 /** Why a page was not loaded (logged; the component shows its error state). */
 export class PageLoadError extends Error {
   override name = 'PageLoadError';
+
+  /** `noAnswer`: the request itself failed (no connection, no envelope), not the reading of its answer. */
+  constructor(
+    message: string,
+    readonly noAnswer = false,
+  ) {
+    super(message);
+  }
+}
+
+/** Whether a load failed because its request got no answer at all. */
+export function failedWithoutAnswer(err: unknown): boolean {
+  return err instanceof PageLoadError && err.noAnswer;
 }
 
 /** One page request of a catalogue operation. */
@@ -108,7 +125,7 @@ export abstract class PagedRepository<T> extends LoadingMoreBase<T> {
         pageSize: PagedRepository.pageSize,
       };
       const result = await this.request(params);
-      if (!result) throw new PageLoadError('no answer');
+      if (!result) throw new PageLoadError('no answer', true);
       const rows = result.success ? rowsOf(result.data) : undefined;
       if (this.pageIndex === 1) this.clearItems();
       // A refusal is a failed load here as well: an empty page would read as "nothing there".

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fail } from '../../../sim/cloud/SimCloud';
+import { fail, raw } from '../../../sim/cloud/SimCloud';
 import type { SimAccount } from '../../../sim/cloud/SimCloudData';
 import type { SimWorld } from '../../../sim/SimWorld';
 import type { JsonObject } from '../../core/json';
 import { MyDeviceRepository } from './MyDeviceRepository';
+import { failedWithoutAnswer } from './LoadingMoreBase';
 import { quietLogs, signedInWorld } from '../testing/testWorld';
 
 let world: SimWorld;
@@ -93,6 +94,16 @@ describe('MyDeviceRepository over the simulated cloud', () => {
     expect(repo.items[0].quantity).toBe(2);
     expect(repo.items[0].list.map((g) => g.key)).toEqual(['3']);
     expect(repo.items[1]).toMatchObject({ quantity: 0, list: [] });
+  });
+
+  it('fails, keeping the last tabs, when the device list gets no answer (an accessories-only list would read as no devices)', async () => {
+    const repo = new MyDeviceRepository();
+    await repo.loadMore();
+    const before = repo.items[0].list.flatMap((g) => g.value.map((d) => d.deviceName));
+    world.cloud.replace('GET', '/v2/productSeriesMachine/queryDevices', () => raw(502));
+    await expect(repo.refresh()).resolves.toBe(false);
+    expect(failedWithoutAnswer(repo.lastError)).toBe(true);
+    expect(repo.items[0].list.flatMap((g) => g.value.map((d) => d.deviceName))).toEqual(before);
   });
 
   it('fails when the accessories get no answer', async () => {

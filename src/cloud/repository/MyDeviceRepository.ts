@@ -46,9 +46,13 @@ function skipped(what: string) {
   return (err: Error, i: number) => LogUtil.error(`MyDeviceRepository: ${what} ${i} left out`, err);
 }
 
-/** The user's devices sorted by category; none when the cloud refused or did not answer. */
+/**
+ * The user's devices sorted by category; none when the cloud refused. No answer at all fails
+ * the load: an accessories-only list would read as if the devices were gone.
+ */
 function devicesOf(result: HttpResult | undefined): DeviceInfoModel[] {
-  if (!result || !result.success) return [];
+  if (!result) throw new PageLoadError('no answer for the devices', true);
+  if (!result.success) return [];
   const rows = rowsOf(result.data);
   if (rows === undefined) throw new PageLoadError('the device list has no rows');
   const devices = readEachRow(rows, DeviceInfoModel.fromJson, skipped('device'));
@@ -81,7 +85,7 @@ function accessoryOf(row: JsonMap): DeviceInfoModel {
 }
 
 function accessoriesOf(result: HttpResult | undefined): DeviceInfoModel[] {
-  if (!result) throw new PageLoadError('no answer for the accessories');
+  if (!result) throw new PageLoadError('no answer for the accessories', true);
   if (!result.success) return [];
   const rows = rowsOf(result.data);
   if (rows === undefined) throw new PageLoadError('the accessory list has no rows');

@@ -3,7 +3,8 @@ import { UNREADABLE_CODE } from '../../ui/components/FutureLoadingView';
 import { Api } from '../../cloud/api/Api';
 import type { HttpResult } from '../../cloud/HttpService';
 import { TrainingDetailModel } from '../../cloud/models/TrainingDetailModel';
-import type { DeviceInfoModel } from '../../core/DeviceInfoModel';
+import { applyStatusWord, type DeviceInfoModel } from '../../core/DeviceInfoModel';
+import { DeviceAllStatusEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
@@ -75,6 +76,12 @@ export class TrainingCampDetailState extends ScreenState<{
 
   initState(): void {
     this.loaded = this.load();
+    // The chosen robot's line follows the robot (a trial may end with it gone off the network).
+    this.listen(DeviceAllStatusEvent, (e) => {
+      const device = this.chosenDevice;
+      if (!device || device.deviceName === undefined || e.deviceName !== device.deviceName) return;
+      this.setState(() => applyStatusWord(device, e.status));
+    });
   }
 
   /** "点击重新加载" after a failed load. */

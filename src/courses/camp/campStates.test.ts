@@ -472,6 +472,26 @@ describe('the camp detail', () => {
     expect(page.trying).toBe(false);
   });
 
+  it("the chosen robot's line follows its status messages; another robot's change nothing", async () => {
+    const page = open(() => Promise.resolve({ success: true, data: wesk } as HttpResult));
+    const robot = Object.assign(new DeviceInfoModel(), {
+      deviceName: 'ZEPH0005',
+      online: true,
+      status: 'free',
+    });
+    page.onDeviceChange(robot);
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0001', 'offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.chosenDevice?.online, page.chosenDevice?.status]).toEqual([true, 'free']);
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.chosenDevice?.online).toBe(false);
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'online'));
+    eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'continue'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.chosenDevice?.online, page.chosenDevice?.status]).toEqual([true, 'run']);
+  });
+
   it('a camp that could not be read shows the error code; "点击重新加载" loads it again', async () => {
     const replies = [
       { success: true, data: { groupId: ['301'] } },

@@ -5,9 +5,10 @@ import { useScreenState } from '../../core/screen/useScreenState';
 import { EChart } from '../../ui/charts/Charts';
 import { ComLayer } from '../../ui/components/ComLayer';
 import { ComLayout } from '../../ui/components/ComLayout';
+import { ScanFailure } from '../../ui/components/ScanFailure';
 import { ShareLayer } from '../../ui/components/ShareUtil';
 import { Tappable } from '../../ui/components/Tappable';
-import { EDUReportState, type EduReportServices } from './EDUReportState';
+import { EDUReportState, REPORT_FORMAT_ERROR, type EduReportServices } from './EDUReportState';
 import { courseNames, courseOption, sportOption } from './eduCharts';
 import { EDU_LEVELS, getValueLevel, rowId, rowValue, tableText, type EduCourseRow } from './EduReportModel';
 import './edu.css';
@@ -127,7 +128,16 @@ function CourseTable({
 }
 
 /** The monthly learning report of a scanned code; it can be saved as a picture and shared. */
-export function EDUReport({ data, services }: { data: string; services?: EduReportServices }): ReactNode {
+export function EDUReport({
+  data,
+  services,
+  onRescan,
+}: {
+  data: string;
+  services?: EduReportServices;
+  /** The scanner again, for a code that holds no report. */
+  onRescan?: () => void;
+}): ReactNode {
   const state = useScreenState(() => new EDUReportState({ data, services }));
   const area = useRef<HTMLDivElement>(null);
   state.saveReportKey.current = area.current;
@@ -154,7 +164,9 @@ export function EDUReport({ data, services }: { data: string; services?: EduRepo
   ];
   return ComLayout.PageContainer(
     <div className="edu-page" data-testid="edu-report">
-      {!report ? (
+      {state.unreadable ? (
+        <ScanFailure message={REPORT_FORMAT_ERROR} onRescan={onRescan} onBack={() => state.back()} />
+      ) : !report ? (
         <p className="edu-loading" data-testid="edu-loading">
           加载中
         </p>
@@ -197,6 +209,10 @@ export function EDUReport({ data, services }: { data: string; services?: EduRepo
         </div>
       )}
     </div>,
-    { appBar: ComLayout.CommonTopBar('', { actions }), backgroundColor: 0xffffffff },
+    // A code that holds no report has nothing to save or share.
+    {
+      appBar: ComLayout.CommonTopBar('', { actions: state.unreadable ? [] : actions }),
+      backgroundColor: 0xffffffff,
+    },
   );
 }

@@ -7,7 +7,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import type { RepaintBoundaryKey } from '../../ui/components/Widget2Image';
 import { Widget2Image } from '../../ui/components/Widget2Image';
-import { coursePhone, type CoursePhone } from '../courseServices';
+import { courseNavigation, coursePhone, type CourseNavigation, type CoursePhone } from '../courseServices';
 import { EduReportModel, rowId } from './EduReportModel';
 
 export const REPORT_FORMAT_ERROR = '参数格式错误，请重新扫码后再试';
@@ -19,6 +19,7 @@ export interface EduReportServices {
   /** The report's picture to a chat ("session") or the moments ("timeline"). */
   shareImage(key: RepaintBoundaryKey, scene: 'session' | 'timeline'): Promise<void>;
   phone: CoursePhone;
+  nav: Pick<CourseNavigation, 'pop'>;
 }
 
 export const eduReportServices: EduReportServices = {
@@ -32,6 +33,7 @@ export const eduReportServices: EduReportServices = {
     await platform().social?.shareImage({ image, thumbnail: image, scene, compressThumbnail: true });
   },
   phone: coursePhone,
+  nav: courseNavigation,
 };
 
 /**
@@ -49,6 +51,8 @@ export class EDUReportState extends ScreenState<{ data: string; services?: EduRe
   readonly courseNameMap = new Map<string, string>();
   readonly commentMap = new Map<string, string>();
   readonly saveReportKey: { current: HTMLElement | null } = { current: null };
+  /** The scanned code holds no report: the page says so in place of the report. */
+  unreadable = false;
 
   private get services(): EduReportServices {
     return this.props.services ?? eduReportServices;
@@ -63,8 +67,9 @@ export class EDUReportState extends ScreenState<{ data: string; services?: EduRe
       const report = EduReportModel.fromJson(this.props.data);
       this.setState(() => (this.report = report));
     } catch (err) {
+      // Said on the page itself, with the ways on, instead of a toast over a page that never fills.
       LogUtil.log('the learning report cannot be read', String(err));
-      this.services.phone.toast(REPORT_FORMAT_ERROR);
+      this.setState(() => (this.unreadable = true));
       return;
     }
     void this.queryCourseInfo();
@@ -106,6 +111,10 @@ export class EDUReportState extends ScreenState<{ data: string; services?: EduRe
     }
     await this.pairs(this.services.queryEvaluationByIds(ids), 'commentId', 'commentContent', this.commentMap);
     this.setState();
+  }
+
+  back(): void {
+    this.services.nav.pop();
   }
 
   /** Nothing to save before the report is shown. */

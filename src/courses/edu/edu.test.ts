@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../cloud/HttpService';
 import { ProcessInfo } from '../../cloud/models/ProcessInfo';
 import type { CoursePhone, RobotCommands } from '../courseServices';
-import { EDUReportState, REPORT_FORMAT_ERROR, queryIds } from './EDUReportState';
+import { EDUReportState, queryIds } from './EDUReportState';
 import { courseNames, sportValues } from './eduCharts';
 import { EduFormatError, EduReportModel, getValueLevel, tableText } from './EduReportModel';
 import { SCAN_FORMAT_ERROR, TestBallState, readScan, trialOf } from './TestBallState';
@@ -79,7 +79,7 @@ describe('the learning report text', () => {
 });
 
 describe('the learning report screen', () => {
-  const open = (data: string, requests: string[][] = []) => {
+  const open = (data: string, requests: string[][] = [], pops: number[] = []) => {
     const page = new EDUReportState({
       data,
       services: {
@@ -100,6 +100,7 @@ describe('the learning report screen', () => {
         saveImage: () => Promise.resolve(),
         shareImage: () => Promise.resolve(),
         phone: phone(),
+        nav: { pop: () => pops.push(1) },
       },
     });
     pages.push(page);
@@ -115,10 +116,17 @@ describe('the learning report screen', () => {
     expect(page.courseNameMap.get('c1')).toBe('正手');
   });
 
-  it('a malformed text says so, stays at "加载中" and asks nothing', () => {
+  it.each([
+    ['no fields', 'code=EDU'],
+    ['a word', 'abc'],
+    ['rows that are not lists', '2026-12,三年级,2班,007,小明;x;y;z'],
+  ])('a code with %s ends on its message, not on "加载中", asks nothing, and back leaves', (_n, data) => {
     const requests: string[][] = [];
-    const page = open('code=EDU', requests);
-    expect([page.report, toasts, requests]).toEqual([undefined, [REPORT_FORMAT_ERROR], []]);
+    const pops: number[] = [];
+    const page = open(data, requests, pops);
+    expect([page.report, page.unreadable, requests]).toEqual([undefined, true, []]);
+    page.back();
+    expect(pops).toHaveLength(1);
   });
 });
 

@@ -1,15 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WeskUtil } from '../link/maths/WeskUtil';
 import { FakeWeskCloud, FakeWeskRobot } from './testing/weskFakes';
-import { TEST_BALL, WeskDropPointAdjustmentState } from './WeskDropPointAdjustmentState';
+import { TEST_BALL, TEST_REFUSED, WeskDropPointAdjustmentState } from './WeskDropPointAdjustmentState';
+import { BleDataEvent } from '../../core/events/events';
+import { eventBus } from '../../core/events/eventBus';
 import { robotNumbersOf, type WeskRobot } from './weskServices';
 import { chooseDevice } from '../../core/currentDevice';
 
+const NAME = 'LUMASTRAND-VESK-0001';
+const KEY = `${NAME}-&-C4:7F:51:0A:00:01`;
 let cloud: FakeWeskCloud;
 let robot: FakeWeskRobot;
 let toasts: string[];
 let overlay: string[];
 let served: (readonly (readonly number[])[])[];
+// Each page listens to the robot: every one a test opened is closed after it.
+let opened: WeskDropPointAdjustmentState[] = [];
 
 function open(): WeskDropPointAdjustmentState {
   const state = new WeskDropPointAdjustmentState({
@@ -18,10 +24,12 @@ function open(): WeskDropPointAdjustmentState {
       robot,
       toast: (t) => toasts.push(t),
       loading: { show: () => overlay.push('show'), hide: () => overlay.push('hide') },
+      bleName: () => NAME,
     },
   });
   state.mounted = true;
   state.initState();
+  opened.push(state);
   return state;
 }
 
@@ -39,7 +47,11 @@ beforeEach(() => {
   overlay = [];
   chooseDevice({ deviceName: 'VESK0001', productKey: 'pk-vesk' });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  opened.forEach((s) => s.dispose());
+  opened = [];
+  vi.useRealTimers();
+});
 
 describe('drop-point adjustment', () => {
   it.each([
@@ -106,6 +118,20 @@ describe('drop-point adjustment', () => {
     await vi.runAllTimersAsync();
     await state.test();
     expect(robot.sent).toEqual([]);
+  });
+
+  it("a test the robot refuses (the last balls still going out) says so; an accepted one and a neighbour's refusal say nothing", async () => {
+    const state = open();
+    await vi.runAllTimersAsync();
+    await state.test();
+    eventBus.fire(new BleDataEvent([0, 129, 0, 0], KEY));
+    eventBus.fire(new BleDataEvent([1, 129, 0, 0], `${NAME}2-&-C4:7F:51:0A:00:02`));
+    await vi.runAllTimersAsync();
+    expect(toasts).toEqual([]);
+    await state.test();
+    eventBus.fire(new BleDataEvent([1, 129, 0, 0], KEY));
+    await vi.runAllTimersAsync();
+    expect(toasts).toEqual([TEST_REFUSED]);
   });
 
   it('saves the current pair, even unchanged; "保存成功" only when the cloud took it', async () => {

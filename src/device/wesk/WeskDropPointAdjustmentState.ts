@@ -1,8 +1,10 @@
+import { BleDataEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
 import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { platform } from '../../platform/Platform';
+import { ownReply } from './weskReplies';
 import { showToast, weskCloud, weskRobot, type WeskCloud, type WeskRobot } from './weskServices';
 
 export const OFFSET_LIMIT = 10;
@@ -11,6 +13,8 @@ export const TEST_BALLS = 5;
 
 /** The one ball of the test serve. */
 export const TEST_BALL = Object.freeze({ ya: 0.0, fr: 50.0, us: 4.0, ds: 0.0, pa: 29.0, pr: 0.0, cs: 1.0 });
+/** The robot refuses a new test while the balls of the last one are still going out. */
+export const TEST_REFUSED = '上一组测试球尚未发完，请稍后再试';
 
 export interface DropPointServices {
   cloud: WeskCloud;
@@ -18,6 +22,7 @@ export interface DropPointServices {
   toast: (text: string) => void;
   /** The loading overlay while the stored pair is read. */
   loading: { show(): void; hide(): void };
+  bleName(): string | undefined;
 }
 
 export const dropPointServices = (): DropPointServices => ({
@@ -28,6 +33,7 @@ export const dropPointServices = (): DropPointServices => ({
     show: () => platform().overlay.showLoading(),
     hide: () => platform().overlay.dismissLoading(),
   },
+  bleName: () => Global.currentBleName,
 });
 
 /** A whole offset from the stored record; anything else keeps the current value. */
@@ -47,6 +53,10 @@ export class WeskDropPointAdjustmentState extends ScreenState<{ services?: DropP
 
   override initState(): void {
     void this.load();
+    this.listen(BleDataEvent, (event) => {
+      const message = ownReply(event, this.services.bleName());
+      if (message?.method === 'startServe' && !message.success) this.services.toast(TEST_REFUSED);
+    });
   }
 
   private async load(): Promise<void> {

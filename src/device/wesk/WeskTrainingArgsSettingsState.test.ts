@@ -177,6 +177,27 @@ describe('the training-camp serve page', () => {
     expect(robot.sent).toEqual(['start 5 0 2', '80 01 00 01']);
   });
 
+  it('after the link is lost while serving, 试打 says it is not connected and sends nothing; back asks nothing', async () => {
+    const s = await ready();
+    await s.mainButton();
+    await reply([0, 129, 0, 0]);
+    await status(WeskDeviceStatus.Running);
+    await reply([9, 9, 9, 9]);
+    expect([s.connectState, s.isServing]).toEqual(['fail', false]);
+    await s.mainButton();
+    expect(toasts).toEqual([NOT_CONNECTED]);
+    await s.back();
+    expect(asked).toEqual([]);
+    expect(robot.sent).toEqual(['start 5 0 2']);
+    expect(nav.log).toEqual(['pop:undefined']);
+  });
+
+  it('a neighbour losing its link changes nothing', async () => {
+    const s = await ready();
+    await reply([9, 9, 9, 9], `${NAME}2-&-C4:7F:51:0A:00:02`);
+    expect([s.connectState, toasts]).toEqual(['success', []]);
+  });
+
   it('a refused start toasts and leaves nothing to stop', async () => {
     const s = await ready();
     await s.mainButton();

@@ -1,11 +1,12 @@
 import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
-import { BleDataEvent } from '../../core/events/events';
+import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { platform } from '../../platform/Platform';
+import { BleDeviceName } from '../link/BleDeviceName';
 import { utf8Bytes } from '../link/framing/bytes';
 import { WeskUtil, type WeskBall } from '../link/maths/WeskUtil';
 import { BleFunc, type ConnectCallback } from '../link/operations/BleFunc';
@@ -109,6 +110,10 @@ export class WeskTrainingArgsSettingsState extends ScreenState<{
     if (name === '') this.onConnect(ConnectState.fail);
     else void this.services.connect(name, (state) => this.onConnect(state));
     this.listen(BleDataEvent, (event) => {
+      if (isDisconnectMarker(event.data) && BleDeviceName.isKeyOf(event.key, this.services.bleName())) {
+        this.onLinkLost();
+        return;
+      }
       const message = ownReply(event, this.services.bleName());
       if (message) this.computeData(message);
     });
@@ -137,6 +142,20 @@ export class WeskTrainingArgsSettingsState extends ScreenState<{
       default:
         return;
     }
+  }
+
+  /**
+   * The robot's link went: 试打 says it is not connected instead of sending into nothing. The
+   * loss itself is said where the robot's home lies below (its dialog), so not again here.
+   */
+  private onLinkLost(): void {
+    // Nothing reaches the robot now: no stop is owed on leaving.
+    this.stopOwed = false;
+    this.serveAccepted = false;
+    this.setState(() => {
+      this.connectState = 'fail';
+      this.isServing = false;
+    });
   }
 
   computeData(message: WeskMessage): void {

@@ -23,7 +23,8 @@ export interface ZephStartServices {
   getFunctionList(): Promise<boolean>;
   queryDeviceStatus(): Promise<HttpResult | undefined>;
   initDeviceConfig(): Promise<boolean>;
-  queryDevicePosition(): Promise<boolean>;
+  /** `quiet` for a try that is asked again if it fails. */
+  queryDevicePosition(quiet: boolean): Promise<boolean>;
   /** Posts the wake-up; `onSuccess` runs when the robot accepted it. */
   wake(onSuccess: () => void): Promise<void>;
   showLoading(text: string): void;
@@ -43,7 +44,7 @@ export const zephStartServices = (showOffline: (onReconnect: () => void) => void
   getFunctionList: () => CommonFun.getFunctionList(),
   queryDeviceStatus: () => Api.queryDeviceStatusV2({ device: device() }),
   initDeviceConfig: () => CommonFun.initDeviceConfig(),
-  queryDevicePosition: () => CommonFun.queryDevicePosition(),
+  queryDevicePosition: (quiet) => CommonFun.queryDevicePosition(quiet),
   wake: (onSuccess) => Api.initDeviceV2({ device: device() }, () => onSuccess()),
   showLoading: (text) => platform().overlay.showLoading(text),
   dismissLoading: () => platform().overlay.dismissLoading(),
@@ -93,9 +94,12 @@ export class ZephStartState extends ScreenState<{ services: ZephStartServices }>
       .catch((err: unknown) => LogUtil.error('process', err));
   }
 
-  /** The robot's position; a failed query is asked again a little later, a few times. */
+  /**
+   * The robot's position; a failed query is asked again a little later, a few times. Only the
+   * last try may say it failed: one that a retry then answers said nothing.
+   */
   private async askPosition(tries: number): Promise<void> {
-    const ok = await this.services.queryDevicePosition().catch(() => false);
+    const ok = await this.services.queryDevicePosition(tries > 1).catch(() => false);
     if (ok || tries <= 1 || !this.mounted) return;
     this.setTimeout(() => void this.askPosition(tries - 1), POSITION_RETRY_MS);
   }

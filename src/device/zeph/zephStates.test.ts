@@ -31,7 +31,7 @@ import { SyncGroupTabState, syncGroupServices, type SyncGroupServices } from './
 import { CommonFun } from '../link/zeph/CommonFun';
 import { Api } from '../../cloud/api/Api';
 import { ZephHomeState, zephHomeServices } from './ZephHomeState';
-import { ZephStartState, zephStartServices } from './ZephStartState';
+import { POSITION_RETRY_MS, POSITION_TRIES, ZephStartState, zephStartServices } from './ZephStartState';
 import type { ZephNavigation } from './zephNavigation';
 import type { AppLifecycleState } from '../../ui/components/appLifecycle';
 import { chooseDevice, updateDevice } from '../../core/currentDevice';
@@ -152,6 +152,20 @@ describe('the start page', () => {
     // "启动中..." ends with the wake-up: no overlay is left over the home.
     expect(world.overlay.loadingCount).toBe(0);
     expect(opened).toEqual(['/zephHome']);
+  });
+
+  it.each([
+    ['answered at the third try: nothing is said', 2, 0],
+    ['refused at every try: said once', 3, 1],
+  ])('the position query %s', async (_n, refusals, said) => {
+    world.catalogueData.binding.positions.set('ZEPH0005', 2);
+    for (let i = 0; i < refusals; i++)
+      world.cloud.refuseOnce('/v1/machine/queryMachineDevicePosition', { message: '操作失败' });
+    open();
+    await settle(POSITION_RETRY_MS * POSITION_TRIES);
+    expect(world.cloud.requestsTo('/v1/machine/queryMachineDevicePosition')).toHaveLength(3);
+    expect(toasts().filter((t) => t === '操作失败')).toHaveLength(said);
+    expect(Global.zephDevicePosition).toBe(refusals < 3 ? 2 : undefined);
   });
 
   it.each([

@@ -3,6 +3,8 @@ import { setPlatform, type Platform } from '../../platform/Platform';
 import { OverlayController } from '../../platform/overlay/OverlayController';
 import { LogUtil } from '../../core/LogUtil';
 import { PaginatedViewState, type PageFetcher, type PaginatedViewProps } from './PaginatedViewState';
+import type { ConnectivityKind, ConnectivityPort } from '../../platform/net/ConnectivityPort';
+import { LOAD_FAILED_CODE, OFFLINE_CODE, UNREADABLE_CODE } from './ErrorView';
 
 interface Pending {
   page: number;
@@ -347,5 +349,115 @@ describe('removing items', () => {
     await settle();
     state.onDeleteData(index);
     expect([state.items, state.total, state.page]).toEqual([left, 3, 1]);
+  });
+});
+
+/** A phone whose connection the test cuts and gives back. */
+function phoneNetwork(kind: ConnectivityKind = 'wifi') {
+  const listeners = new Set<(k: ConnectivityKind) => void>();
+  const port: ConnectivityPort = {
+    check: () => Promise.resolve(kind),
+    onChange: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+  return {
+    connectivity: () => port,
+    set(next: ConnectivityKind) {
+      kind = next;
+      for (const l of [...listeners]) l(next);
+    },
+    listeners,
+  };
+}
+
+describe('a page 1 that cannot be read', () => {
+  it.each([
+    ['offline, no answer', 'none', () => Promise.resolve(undefined), OFFLINE_CODE],
+    ['online, no answer', 'wifi', () => Promise.resolve(undefined), LOAD_FAILED_CODE],
+    ['online, the request throws', 'wifi', () => Promise.reject(new Error('cut')), LOAD_FAILED_CODE],
+    [
+      'an answer that is not a page',
+      'wifi',
+      () => Promise.resolve({ total: 'x', rows: [] }),
+      UNREADABLE_CODE,
+    ],
+  ] as const)('%s: the error view with its code, not the empty view', async (_n, kind, fetch, code) => {
+    const net = phoneNetwork(kind);
+    const state = started<number>({ refreshFn: fetch, connectivity: net.connectivity });
+    await settle();
+    expect(state.loading).toBe(false);
+    expect(state.errorCode).toBe(code);
+    expect(state.staleCode).toBeUndefined();
+  });
+
+  it('an empty page that was read is no failure', async () => {
+    const state = started<number>({
+      refreshFn: () => Promise.resolve({ total: 0, rows: [] }),
+      connectivity: phoneNetwork().connectivity,
+    });
+    await settle();
+    expect(state.errorCode).toBeUndefined();
+  });
+
+  it('reads again by itself once the phone is back online, and only after a failure', async () => {
+    const net = phoneNetwork('none');
+    let online = false;
+    const fetch = vi.fn(() => Promise.resolve(online ? { total: 2, rows: [1, 2] } : undefined));
+    const state = started<number>({ refreshFn: fetch, connectivity: net.connectivity });
+    await settle();
+    expect(state.errorCode).toBe(OFFLINE_CODE);
+    online = true;
+    net.set('wifi');
+    await settle();
+    expect(state.items).toEqual([1, 2]);
+    expect(state.errorCode).toBeUndefined();
+    net.set('mobile');
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    state.dispose();
+    expect(net.listeners.size).toBe(0);
+  });
+
+  it('a failed refresh over loaded rows keeps them, marked stale; the retry reads again with the rows on screen', async () => {
+    const net = phoneNetwork();
+    const fetch = manualFetcher();
+    const state = started<number>({ refreshFn: fetch.fetch, connectivity: net.connectivity });
+    fetch.last().resolve({ total: 2, rows: [1, 2] });
+    await settle();
+    net.set('none');
+    const pulled = state.pullToRefresh();
+    fetch.last().resolve(undefined);
+    await pulled;
+    expect(state.items).toEqual([1, 2]);
+    expect(state.staleCode).toBe(OFFLINE_CODE);
+    expect(state.errorCode).toBeUndefined();
+    void state.retry();
+    expect(state.loading).toBe(false);
+    fetch.last().resolve({ total: 3, rows: [1, 2, 3] });
+    await settle();
+    expect(state.items).toEqual([1, 2, 3]);
+    expect(state.staleCode).toBeUndefined();
+  });
+
+  it('a failure reported after a newer read succeeded is dropped', async () => {
+    let answer: (() => void) | undefined;
+    const slowCheck: ConnectivityPort = {
+      check: () => new Promise((r) => (answer = () => r('none'))),
+      onChange: () => () => undefined,
+    };
+    const fetch = manualFetcher();
+    const state = started<number>({ refreshFn: fetch.fetch, connectivity: () => slowCheck });
+    fetch.last().resolve(undefined);
+    await settle();
+    const again = state.initData();
+    fetch.last().resolve({ total: 1, rows: [7] });
+    await again;
+    answer?.();
+    await settle();
+    expect(state.items).toEqual([7]);
+    expect(state.errorCode).toBeUndefined();
+    expect(state.staleCode).toBeUndefined();
   });
 });

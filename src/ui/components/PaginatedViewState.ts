@@ -2,6 +2,8 @@ import type { ReactNode, Ref } from 'react';
 import type { AssetName } from '../assets';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
+import type { ConnectivityPort } from '../../platform/net/ConnectivityPort';
+import { appConnectivity, ListReadFailure } from './ListReadFailure';
 import { RefreshController } from './RefreshController';
 import { ScrollController } from './ScrollController';
 
@@ -31,6 +33,8 @@ export interface PaginatedViewProps<T = unknown> {
   onPage?: () => void;
   /** A screen that reloads or edits the list from outside reaches its state through it. */
   ref?: Ref<PaginatedViewState<T>>;
+  /** The phone's connectivity; the app's by default. */
+  connectivity?: () => ConnectivityPort | undefined;
 }
 
 export const DEFAULT_PAGE_SIZE = 10;
@@ -79,6 +83,8 @@ export class PaginatedViewState<T = unknown> extends ScreenState<PaginatedViewPr
   total = 0;
   page = 1;
   loading = true;
+  /** Why the last read of page 1 failed, until one succeeds. */
+  readonly failure: ListReadFailure;
   private generation = 0;
   private reloads = 0;
   private ownsScrollController: boolean;
@@ -88,6 +94,22 @@ export class PaginatedViewState<T = unknown> extends ScreenState<PaginatedViewPr
     super(props);
     this.ownsScrollController = props.scrollController === undefined;
     this.scrollController = props.scrollController ?? new ScrollController();
+    this.failure = new ListReadFailure(props.connectivity ?? appConnectivity);
+  }
+
+  /** The error view's code while the last read failed and nothing from an earlier one is kept. */
+  get errorCode(): string | undefined {
+    return this.items.length === 0 ? this.failure.code : undefined;
+  }
+
+  /** The code of the failed read while rows of an earlier one are shown: they may be out of date. */
+  get staleCode(): string | undefined {
+    return this.items.length > 0 ? this.failure.code : undefined;
+  }
+
+  /** What the error view's and the stale line's "点击重新加载" do. */
+  retry(): Promise<void> {
+    return this.items.length === 0 ? this.initData() : this.pullToRefresh();
   }
 
   get pageSize(): number {
@@ -101,6 +123,8 @@ export class PaginatedViewState<T = unknown> extends ScreenState<PaginatedViewPr
       if (this.ownsScrollController) this.scrollController = new ScrollController();
     }
     this.page = 1;
+    // Back online after a failed read: read again, keeping what is shown meanwhile.
+    this.addDisposer(this.failure.watch(() => void this.retry()));
     if (this.props.isInitFresh ?? true) void this.initData();
   }
 
@@ -151,11 +175,13 @@ export class PaginatedViewState<T = unknown> extends ScreenState<PaginatedViewPr
 
   private async onRefresh(pageSize: number): Promise<void> {
     const generation = ++this.generation;
+    let answer: unknown;
     try {
-      const answer = await this.props.refreshFn(1, pageSize);
+      answer = await this.props.refreshFn(1, pageSize);
       if (generation !== this.generation) return;
       if (this.mounted) {
         const { total, rows } = readRefreshPage<T>(answer);
+        this.failure.succeeded();
         this.setState(() => {
           this.page = 1;
           this.total = total;
@@ -168,7 +194,12 @@ export class PaginatedViewState<T = unknown> extends ScreenState<PaginatedViewPr
     } catch (err) {
       // The old items, total and page stay; the HTTP client has shown its own toast and ended
       // its own overlay. The list shows no overlay, so it ends none (that would be another request's).
+      // A fetcher gives nothing back when its request failed; a map it gave that cannot be read
+      // is the cloud's answer all the same.
       LogUtil.log('paging list: refresh failed', err);
+      if (generation !== this.generation) return;
+      const code = await this.failure.fail(answer !== undefined && answer !== null);
+      if (code !== undefined && generation === this.generation) this.setState();
     }
   }
 

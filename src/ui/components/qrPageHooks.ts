@@ -7,7 +7,8 @@ import { missingHook } from '../../core/missingHook';
  */
 export interface QrPageOpeners {
   testBall(text: string): void;
-  eduReport(params: string): void;
+  /** `rescan`: what the report's "重新扫描" runs when its code cannot be read. */
+  eduReport(params: string, rescan?: () => void): void;
 }
 
 let openers: QrPageOpeners | undefined;

@@ -1,4 +1,4 @@
-import type { DeviceInfoModel } from '../../../core/DeviceInfoModel';
+import { applyStatusWord, type DeviceInfoModel } from '../../../core/DeviceInfoModel';
 import { Controller, DeviceStatus } from '../../../core/controllers/Controller';
 import { Get } from '../../../core/controllers/registry';
 import { BleDeviceStateEvent, DeviceAllStatusEvent, UpdateDevicesEvent } from '../../../core/events/events';
@@ -61,12 +61,7 @@ abstract class LiveCardState extends ScreenState<CardProps> {
 
   private deviceStatusEvent(e: DeviceAllStatusEvent): void {
     if (!this.mounted || e.deviceName !== this.record.deviceName) return;
-    this.setState(() => {
-      if (e.status === 'online') this.record.online = true;
-      else if (e.status === 'offline') this.record.online = false;
-      // A robot that continues its serve is serving again: "continue" is the word, "run" the state.
-      else this.record.status = e.status === 'continue' ? 'run' : e.status;
-    });
+    this.setState(() => applyStatusWord(this.record, e.status));
   }
 
   abstract look(): CardLook;

@@ -6,10 +6,12 @@ import { ComLayer } from '../../../ui/components/ComLayer';
 import { ComLoading } from '../../../ui/components/ComLoading';
 import { CustomRefreshFooter } from '../../../ui/components/CustomRefreshFooter';
 import { CustomRefreshHeader } from '../../../ui/components/CustomRefreshHeader';
+import { ErrorView } from '../../../ui/components/ErrorView';
 import { NetWorkStateContainer } from '../../../ui/components/NetWorkStateContainer';
 import { RefreshController } from '../../../ui/components/RefreshController';
 import { RefreshScroll } from '../../../ui/components/RefreshScroll';
 import { ScrollController } from '../../../ui/components/ScrollController';
+import { StaleNotice } from '../../../ui/components/StaleNotice';
 import { TabBar } from '../../../ui/components/TabBar';
 import { TabController } from '../../../ui/components/TabController';
 import { Tappable } from '../../../ui/components/Tappable';
@@ -45,9 +47,18 @@ export function DeviceIndex({ services }: { services?: DeviceIndexServices }): R
   const index = useTabIndex(tabs);
   const onRefresh = () => state.onRefresh();
 
+  const errorCode = state.errorCode;
+  const staleCode = state.staleCode;
   let body: ReactNode;
   if (state.loading) {
     body = ComLoading.CircularIndicator({ text: '努力加载中' });
+  } else if (errorCode !== undefined) {
+    // The list could not be read: not the same as having no devices.
+    body = (
+      <div style={{ minHeight: TAB_MIN_HEIGHT, display: 'grid' }} data-testid="device-index-error">
+        <ErrorView code={errorCode} onRetry={() => void onRefresh()} />
+      </div>
+    );
   } else if (state.tabs.length === 0) {
     body = (
       <div className="device-index-empty" data-testid="device-index-empty">
@@ -59,6 +70,7 @@ export function DeviceIndex({ services }: { services?: DeviceIndexServices }): R
     const [all, share] = state.tabs;
     body = (
       <NetWorkStateContainer>
+        {staleCode !== undefined ? <StaleNotice code={staleCode} onRetry={() => void onRefresh()} /> : null}
         {index === 0 ? (
           <DeviceTabAll entry={all} minHeight={TAB_MIN_HEIGHT} onRefresh={onRefresh} />
         ) : (

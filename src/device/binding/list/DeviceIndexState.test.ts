@@ -28,6 +28,7 @@ import {
   type DeviceIndexServices,
 } from './DeviceIndexState';
 import { chooseDevice } from '../../../core/currentDevice';
+import { LOAD_FAILED_CODE, OFFLINE_CODE } from '../../../ui/components/ErrorView';
 
 let world: SimWorld;
 let route: string;
@@ -127,6 +128,57 @@ describe('the device list', () => {
     open();
     await scanOver();
     expect(page.tabs.map((t) => t.list)).toEqual([[], []]);
+    expect(page.errorCode).toBeUndefined();
+  });
+});
+
+describe('a list that cannot be read', () => {
+  const names = () => page.tabs[0]?.list.flatMap((g) => g.value.map((d) => d.deviceName));
+
+  it('started offline: the error view (not "add your devices"), then a read of its own once back online', async () => {
+    world.connectivity.set('none');
+    deviceAnswer = () => undefined;
+    open();
+    await scanOver();
+    expect(page.errorCode).toBe(OFFLINE_CODE);
+    expect(page.staleCode).toBeUndefined();
+    deviceAnswer = () => ({ success: true, data: { rows, total: rows.length } });
+    world.connectivity.set('wifi');
+    await scanOver();
+    expect(page.errorCode).toBeUndefined();
+    expect(names()).toEqual(['W1', 'W2', 'K1', 'Z1']);
+  });
+
+  it('a drop after a good read keeps the cards, marked as not current, until a read succeeds', async () => {
+    open();
+    await scanOver();
+    world.connectivity.set('none');
+    deviceAnswer = () => undefined;
+    await page.onRefresh();
+    expect(names()).toEqual(['W1', 'W2', 'K1', 'Z1']);
+    expect(page.staleCode).toBe(OFFLINE_CODE);
+    expect(page.errorCode).toBeUndefined();
+    rows = rows.slice(0, 2);
+    deviceAnswer = () => ({ success: true, data: { rows, total: rows.length } });
+    world.connectivity.set('mobile');
+    await scanOver();
+    expect(page.staleCode).toBeUndefined();
+    expect(names()).toEqual(['W1', 'W2']);
+  });
+
+  it('online but unanswered says the request failed; coming online again does not read while nothing failed', async () => {
+    deviceAnswer = () => undefined;
+    open();
+    await scanOver();
+    expect(page.errorCode).toBe(LOAD_FAILED_CODE);
+    deviceAnswer = () => ({ success: true, data: { rows, total: rows.length } });
+    await page.onRefresh();
+    const reads = vi.fn((): HttpResult => ({ success: true, data: { rows, total: rows.length } }));
+    deviceAnswer = reads;
+    world.connectivity.set('none');
+    world.connectivity.set('wifi');
+    await scanOver();
+    expect(reads).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 import { platform } from '../../../platform/Platform';
 import { MyDeviceRepository, type DeviceTab } from '../../../cloud/repository/MyDeviceRepository';
+import { failedWithoutAnswer } from '../../../cloud/repository/LoadingMoreBase';
 import { Get } from '../../../core/controllers/registry';
 import {
   BleDataEvent,
@@ -14,6 +15,8 @@ import { Global } from '../../../core/Global';
 import { isJsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
+import type { ConnectivityPort } from '../../../platform/net/ConnectivityPort';
+import { appConnectivity, ListReadFailure } from '../../../ui/components/ListReadFailure';
 import { BleDeviceMgr } from '../../link/BleDeviceMgr';
 import { BleDeviceName } from '../../link/BleDeviceName';
 import { BlueManager, type ScanRequest } from '../../link/BlueManager';
@@ -41,6 +44,7 @@ export interface DeviceIndexServices {
   updateDeviceState(key: string, state: string): void;
   currentRouteName(): string | undefined;
   popUntil(name: string): void;
+  connectivity(): ConnectivityPort | undefined;
 }
 
 export const deviceIndexServices: DeviceIndexServices = {
@@ -55,6 +59,7 @@ export const deviceIndexServices: DeviceIndexServices = {
   updateDeviceState: (key, state) => BleDeviceMgr.getInstance().updateDeviceState(key, state),
   currentRouteName: () => bindingNavigation.currentRouteName(),
   popUntil: (name) => bindingNavigation.popUntil(name),
+  connectivity: appConnectivity,
 };
 
 /** The state word of a vision-unit status notification; none for anything else. */
@@ -80,12 +85,15 @@ export class DeviceIndexState extends ScreenState<{ services?: DeviceIndexServic
   readonly repository: MyDeviceRepository;
   readonly tabTitles = ['所有', '分享'] as const;
   readonly addDeviceController: AddDeviceController;
+  /** Why the last read of the list failed, until one succeeds. */
+  readonly failure: ListReadFailure;
   private presenceTimer: (() => void) | undefined;
 
   constructor(props: { services?: DeviceIndexServices }) {
     super(props);
     this.repository = this.services.createRepository();
     this.addDeviceController = Get.put(AddDeviceController, () => new AddDeviceController());
+    this.failure = new ListReadFailure(() => this.services.connectivity());
   }
 
   private get services(): DeviceIndexServices {
@@ -94,6 +102,16 @@ export class DeviceIndexState extends ScreenState<{ services?: DeviceIndexServic
 
   get tabs(): readonly DeviceTab[] {
     return this.repository.items;
+  }
+
+  /** The error view's code while the last read failed and no earlier one left tabs. */
+  get errorCode(): string | undefined {
+    return this.tabs.length === 0 ? this.failure.code : undefined;
+  }
+
+  /** The code of the failed read while the cards of an earlier one are shown. */
+  get staleCode(): string | undefined {
+    return this.tabs.length > 0 ? this.failure.code : undefined;
   }
 
   initState(): void {
@@ -106,6 +124,8 @@ export class DeviceIndexState extends ScreenState<{ services?: DeviceIndexServic
     });
     this.listen(BleDataEvent, (e) => this.onBleData(e));
     void this.onInitData();
+    // Back online after a failed read: read again (the cards stay meanwhile).
+    this.addDisposer(this.failure.watch(() => void this.onRefresh()));
     this.listen(UpdateDevicesEvent, (e) => {
       if (e.backPage === '/appHome') void this.onRefresh();
     });
@@ -129,15 +149,28 @@ export class DeviceIndexState extends ScreenState<{ services?: DeviceIndexServic
   }
 
   private async onInitData(): Promise<void> {
-    await this.repository.refresh().catch((err: unknown) => LogUtil.error('device list', err));
+    await this.readList();
     this.setState(() => {
       this.loading = false;
     });
   }
 
+  /** One read of the list; a failure keeps the last tabs and says why. */
+  private async readList(): Promise<void> {
+    const ok = await this.repository.refresh().catch((err: unknown) => {
+      LogUtil.error('device list', err);
+      return false;
+    });
+    if (ok) this.failure.succeeded();
+    else {
+      const err = this.repository.lastError;
+      await this.failure.fail(err !== undefined && !failedWithoutAnswer(err));
+    }
+  }
+
   /** Reloads the list, then runs one presence scan; always true. */
   async onRefresh(): Promise<boolean> {
-    await this.repository.refresh().catch((err: unknown) => LogUtil.error('device list', err));
+    await this.readList();
     this.setState(() => {
       this.loading = false;
     });

@@ -1,15 +1,20 @@
 import type { ReactNode } from 'react';
-import CircleAlert from 'lucide-react/icons/circle-alert';
 import { ComLayout } from '../../../ui/components/ComLayout';
-import './qr.css';
+import { ScanFailure } from '../../../ui/components/ScanFailure';
+import { bindingNavigation } from '../bindingNavigation';
 
-/** Why a scan led nowhere; the text is shown as plain text, whatever the code held. */
-export function QRErrorView({ message, title = '扫码结果' }: { message: string; title?: string }): ReactNode {
+/** Why a scan led nowhere; "重新扫描" where the scan that opened it can run again. */
+export function QRErrorView({
+  message,
+  title = '扫码结果',
+  onRescan,
+}: {
+  message: string;
+  title?: string;
+  onRescan?: () => void;
+}): ReactNode {
   return ComLayout.PageContainer(
-    <div className="qr-error" data-testid="qr-error">
-      <CircleAlert size={56} color="#F4643C" aria-hidden="true" />
-      <div className="qr-error-text">{message}</div>
-    </div>,
+    <ScanFailure message={message} onRescan={onRescan} onBack={() => bindingNavigation.pop()} />,
     { appBar: ComLayout.CommonTopBar(title) },
   );
 }

@@ -8,7 +8,14 @@ import { LogUtil } from '../../../core/LogUtil';
 import { lookupDevice, LOOKUP_FAILED, type LookupOutcome, type LookupServices } from './deviceLookup';
 import { QRViewTestState, SCAN_SECONDS } from './QRViewTestState';
 import { ScanDeviceSnState } from './ScanDeviceSnState';
-import { kindOf, parseParams, PARAMS_ERROR, scanResult, type ScanOpeners } from './scanCodeRouting';
+import {
+  kindOf,
+  parseParams,
+  PARAMS_ERROR,
+  USER_CARD_HERE,
+  scanResult,
+  type ScanOpeners,
+} from './scanCodeRouting';
 import { routeScanned } from './ScanCode';
 
 let world: SimWorld;
@@ -195,7 +202,7 @@ describe('the general scanner routing', () => {
     ['code=EDU&params=%7B%22a%22%3A1%7D', ['EDUReport:{"a":1}']],
     ['code=EDU&x=1', ['EDUReport:undefined']],
     ['code=EDU&params=%E0%A4%A', [`QRErrorView:${PARAMS_ERROR}`]],
-    ['code=UserCard&params=42', []],
+    ['code=UserCard&params=42', [`QRErrorView:${USER_CARD_HERE}`]],
     ['code=UserCard&params=%zz', [`QRErrorView:${PARAMS_ERROR}`]],
     ['code=device&sn=ZEPH1', ['ScanDeviceSn:code=device&sn=ZEPH1']],
     ['WESK0001', ['ScanDeviceSn:WESK0001']],

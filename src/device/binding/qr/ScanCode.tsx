@@ -20,12 +20,18 @@ const openers: ScanOpeners = {
   },
   eduReport: (params) => {
     const pages = qrPages();
-    if (pages) pages.eduReport(params ?? '');
+    if (pages) pages.eduReport(params ?? '', rescan);
     else bindingNavigation.push(<PendingPage title="学习报告" page="EDUReport" />);
   },
   scanDeviceSn: (text) => bindingNavigation.push(<ScanDeviceSn data={text} />),
-  error: (message) => bindingNavigation.push(<QRErrorView message={message} />),
+  error: (message) => bindingNavigation.push(<QRErrorView message={message} onRescan={rescan} />),
 };
+
+/** "重新扫描" on the page a scan opened: that page gives way to the scanner again. */
+function rescan(): void {
+  bindingNavigation.pop();
+  startScan();
+}
 
 /** Routes a decoded text: to the caller's own action when given, else by its prefix. */
 export function routeScanned(

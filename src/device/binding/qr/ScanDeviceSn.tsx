@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import CircleAlert from 'lucide-react/icons/circle-alert';
 import { useScreenState } from '../../../core/screen/useScreenState';
 import { ComLayout } from '../../../ui/components/ComLayout';
+import { ScanFailure } from '../../../ui/components/ScanFailure';
 import { bindingNavigation } from '../bindingNavigation';
 import { lookupDevice } from './deviceLookup';
 import { ScanDeviceSnState, type ScanDeviceSnServices } from './ScanDeviceSnState';
@@ -27,9 +27,8 @@ export function ScanDeviceSn({
         <div className="qr-hint">识别中...</div>
       </div>
     ) : (
-      <div className="qr-error" data-testid="scan-sn">
-        <CircleAlert size={56} color="#F4643C" aria-hidden="true" />
-        <div className="qr-error-text">{state.errorText}</div>
+      <div data-testid="scan-sn">
+        <ScanFailure message={state.errorText} onBack={() => bindingNavigation.pop()} />
       </div>
     ),
     { appBar: ComLayout.CommonTopBar('二维码添加设备') },

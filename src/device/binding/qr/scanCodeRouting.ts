@@ -38,6 +38,8 @@ export function parseParams(text: string): string | undefined | null {
 }
 
 export const PARAMS_ERROR = '参数格式错误，请重新扫码';
+/** A user card read by the general scanner: it adds an opponent only where a match asks for one. */
+export const USER_CARD_HERE = '这是用户名片，请在双人对战的选手信息中点击“扫码添加对手”扫描';
 
 export interface ScanOpeners {
   testBall(text: string): void;
@@ -47,8 +49,8 @@ export interface ScanOpeners {
 }
 
 /**
- * Where a decoded text leads, by its prefix. A user card is only checked: what
- * the general scanner should open for one is not settled, so nothing opens.
+ * Where a decoded text leads, by its prefix. A user card opens nothing here (the two-player
+ * match reads it through its own scan), so the scan ends on a page that says where it belongs.
  */
 export function scanResult(text: string, open: ScanOpeners): void {
   const kind = kindOf(text);
@@ -60,6 +62,7 @@ export function scanResult(text: string, open: ScanOpeners): void {
     const params = parseParams(text);
     if (params === null) open.error(PARAMS_ERROR);
     else if (kind === 'Edu') open.eduReport(params);
+    else open.error(USER_CARD_HERE);
     return;
   }
   open.scanDeviceSn(text);

@@ -35,6 +35,8 @@ export interface TrainingSocketOptions {
   endLine: string;
   /** Lines logged at each opening; none for the calibration. */
   openLines?: (userId: number | undefined, url: string) => string[];
+  /** The connection ended without the owner closing it (the server, the network, a failed handshake). */
+  onLost?: () => void;
   /** Read at each opening (a screen that reads it once hands back the value it kept). */
   userId?: () => number | undefined;
   port?: () => WebSocketPort;
@@ -51,6 +53,8 @@ export class TrainingSocket {
   socket: WebSocketConnection | undefined;
   private heartbeat: ReturnType<typeof setInterval> | undefined;
   private userId: number | undefined;
+  /** The connection held has ended without the owner closing it. */
+  lost = false;
 
   constructor(private readonly options: TrainingSocketOptions) {}
 
@@ -61,6 +65,7 @@ export class TrainingSocket {
   /** A connection still held (even one the server ended) is closed first: there is never a second. */
   createSocket(): void {
     if (this.socket) this.closeSocket();
+    this.lost = false;
     try {
       const o = this.options;
       this.userId = (o.userId ?? storedUserId)();
@@ -77,7 +82,10 @@ export class TrainingSocket {
       socket.onClose(() => {
         LogUtil.log(o.endLine);
         // A connection closed earlier may report its end after a new one opened: that one's heartbeat stays.
-        if (this.socket === socket) this.destroyHeartBeat();
+        if (this.socket !== socket) return;
+        this.destroyHeartBeat();
+        this.lost = true;
+        o.onLost?.();
       });
     } catch (err) {
       LogUtil.error('socket could not be opened', err);

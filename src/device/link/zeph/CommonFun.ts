@@ -325,14 +325,14 @@ export class CommonFun {
     return true;
   }
 
-  /** The stored position into `Global.zephDevicePosition` and the kernel. */
-  static async queryDevicePosition(): Promise<boolean> {
+  /** The stored position into `Global.zephDevicePosition` and the kernel; `quiet`: a failure says nothing. */
+  static async queryDevicePosition(quiet = false): Promise<boolean> {
     // Until this robot's answer is in, no position stands: an earlier robot's must not reach
     // the home or the serve numbers.
     Global.zephDevicePosition = undefined;
     let r: HttpResult | undefined;
     try {
-      r = await Api.queryUserDevicePosition(deviceRef());
+      r = await Api.queryUserDevicePosition(deviceRef(), { quiet });
     } catch (err) {
       LogUtil.error('position', err);
       return false;

@@ -9,6 +9,7 @@ import { STORAGE_UNAVAILABLE } from '../../../core/SqlManager';
 import { isJsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
+import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
 import { clubServices, type ClubServices } from './clubServices';
 import { offerUnsavedSession } from './unsavedSession';
@@ -65,6 +66,8 @@ export class ClubTrainingSettingState extends ScreenState<{ services?: SettingSe
   technique: Tag | undefined;
   difficulty: Tag | undefined;
   goalId: string | undefined;
+  /** The start went to the unit and its "startup" answer is awaited under the spinner. */
+  private awaitingStartup = false;
 
   get services(): SettingServices {
     return this.props.services ?? settingServices;
@@ -148,6 +151,11 @@ export class ClubTrainingSettingState extends ScreenState<{ services?: SettingSe
       this.services.toast(STORAGE_UNAVAILABLE);
       return;
     }
+    // A unit out of reach cannot start: no goal is stored in the cloud for a session that cannot run.
+    if (!this.services.isConnected()) {
+      this.services.toast(ORBITA_DISCONNECTED);
+      return;
+    }
     this.setState(() => {
       if (this.landingType === 1 && this.zones.length === 0) this.zones = [...ALL_ZONES];
       if (this.landingType === 2 && this.tags.length === 0) this.tags = [...ALL_TAGS];
@@ -196,14 +204,24 @@ export class ClubTrainingSettingState extends ScreenState<{ services?: SettingSe
     await s.setPref('_goalId', this.goalId);
     Global.clubTrainingMinutes = this.duration;
     s.showLoading();
+    this.awaitingStartup = true;
     s.start(this.duration, 0);
   }
 
   /** Only "startup" matters here; it opens the live session above this screen. */
   private onBle(e: BleDataEvent): void {
-    if (e.data.length === 0 || isDisconnectMarker(e.data) || !this.services.isCurrentUnit(e.key)) return;
+    if (e.data.length === 0 || !this.services.isCurrentUnit(e.key)) return;
+    if (isDisconnectMarker(e.data)) {
+      // The link went while the start waited for its answer: the spinner ends and says why, once.
+      if (!this.awaitingStartup) return;
+      this.awaitingStartup = false;
+      this.services.dismissLoading();
+      this.services.toast(ORBITA_DISCONNECTED);
+      return;
+    }
     const m = mapOf(this.services.decode(e.data, 'ClubTrainingSetting'));
     if (m.method !== 'startup' || this.goalId === undefined) return;
+    this.awaitingStartup = false;
     if (numberOf(m.code) === 1000) {
       this.services.dismissLoading();
       this.services.popUntil('/clubTrainingSetting');

@@ -3,7 +3,8 @@ import { quietLogs, signedInWorld } from '../../../cloud/testing/testWorld';
 import { OrbitaInfoModel } from '../../../cloud/models/OrbitaInfoModel';
 import { Get } from '../../../core/controllers/registry';
 import { eventBus } from '../../../core/events/eventBus';
-import { BleDataEvent } from '../../../core/events/events';
+import { BleDataEvent, DISCONNECT_MARKER } from '../../../core/events/events';
+import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { Global } from '../../../core/Global';
 import { SharedPreferencesUtil } from '../../../core/SharedPreferencesUtil';
 import { SqlManager, STORAGE_UNAVAILABLE } from '../../../core/SqlManager';
@@ -137,6 +138,50 @@ describe('the club set-up', () => {
     expect(toasts).toEqual([STORAGE_UNAVAILABLE]);
     expect(bodies('/saveGoal')).toEqual([]);
     expect(started).toEqual([]);
+    s.dispose();
+  });
+
+  it('with the unit out of reach: said, and nothing stored in the cloud nor started, at every try', async () => {
+    const spinner: string[] = [];
+    const s = new ClubTrainingSettingState({
+      services: {
+        ...base(),
+        isConnected: () => false,
+        showLoading: () => spinner.push('show'),
+      },
+    });
+    s.mount();
+    for (let i = 0; i < 2; i++) {
+      expect(await s.start('晨练')).toBe(true);
+      await flush();
+    }
+    expect(toasts).toEqual([ORBITA_DISCONNECTED, ORBITA_DISCONNECTED]);
+    expect(bodies('/saveGoal')).toEqual([]);
+    expect([started, spinner]).toEqual([[], []]);
+    s.dispose();
+  });
+
+  it('the link lost while the start waits for the unit: the spinner ends and says so once', async () => {
+    const spinner: string[] = [];
+    const s = new ClubTrainingSettingState({
+      services: {
+        ...base(),
+        showLoading: () => spinner.push('show'),
+        dismissLoading: () => spinner.push('dismiss'),
+      },
+    });
+    s.mount();
+    // Before any start, a loss is none of this screen's business.
+    eventBus.fire(new BleDataEvent([...DISCONNECT_MARKER], KEY));
+    await s.start('晨练');
+    await flush();
+    expect(spinner).toEqual(['show']);
+    eventBus.fire(new BleDataEvent([...DISCONNECT_MARKER], KEY));
+    eventBus.fire(new BleDataEvent([...DISCONNECT_MARKER], KEY));
+    await flush();
+    expect(spinner).toEqual(['show', 'dismiss']);
+    expect(toasts).toEqual([ORBITA_DISCONNECTED]);
+    expect(opened).toEqual([]);
     s.dispose();
   });
 

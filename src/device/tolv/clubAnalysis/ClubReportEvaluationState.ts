@@ -85,6 +85,9 @@ export class ClubReportEvaluationState extends ScreenState<{
       if (stored) {
         this.setState(() => (this.sign = stored));
         if (!form.sign) form.flushSign(stored);
+      } else if (this.sign !== '') {
+        // Signed on this screen already (a save the cloud refused is being tried again): no second card.
+        if (!form.sign) form.flushSign(this.sign);
       } else {
         const drawn = await this.services.askSignature((png) => form.uploadSign(png));
         // Closed without a stored signature: nothing is saved unsigned.

@@ -254,7 +254,7 @@ describe('the report evaluation', () => {
     expect(w.calls.slice(2)).toEqual(expected);
   });
 
-  it('stays with everything entered when the save fails, and signs again on the next press', async () => {
+  it('stays with everything entered when the save fails; the next press saves with the signature drawn, no second card', async () => {
     const { state, form, calls, setSaveReply } = evaluationWorld();
     await flush();
     score(
@@ -268,7 +268,8 @@ describe('the report evaluation', () => {
     expect([form.remark, form.scores[4]]).toEqual(['B，', 3]);
     setSaveReply(ok());
     await state.save();
-    expect(calls.slice(5)).toEqual(['sign', 'card', 'save', 'event', 'toast 保存成功', 'close']);
+    expect(calls.slice(5)).toEqual(['sign', 'save', 'event', 'toast 保存成功', 'close']);
+    expect(form.sign).toBe('https://files.test/sign.png');
   });
 
   it('runs one save for two quick presses, and none before the report is there', async () => {

@@ -31,6 +31,7 @@ function VideoPanel({ state }: { state: EndBattleState }): ReactNode {
   return (
     <div className="pk-video-making" data-testid="pk-video-making">
       {panel.kind === 'making' ? <span>{`精彩视频正在生成中... ${panel.percent}%`}</span> : null}
+      {panel.kind === 'saving' ? <span>精彩视频已上传，正在保存...</span> : null}
       {panel.kind === 'failed' ? <span>{panel.message}</span> : null}
       {panel.kind === 'unregistered' ? (
         <>

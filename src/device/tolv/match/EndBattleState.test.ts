@@ -133,6 +133,9 @@ describe('the match end', () => {
     s.closeDialog();
     reel.emit({ jobId: 3, kind: 'progress', percent: 37 });
     expect(s.videoPanel).toEqual({ kind: 'making', percent: 37 });
+    // Every byte up, the commit still to come: no longer "正在生成中 100%".
+    reel.emit({ jobId: 3, kind: 'progress', percent: 100 });
+    expect(s.videoPanel).toEqual({ kind: 'saving' });
     reel.emit({ jobId: 2, kind: 'complete', videoId: 'old', videoUrl: 'https://v/old.mp4' });
     reel.emit({ jobId: 3, kind: 'complete', videoId: 'vod-1', videoUrl: 'https://v/1.mp4' });
     await flush();

@@ -20,6 +20,8 @@ export type EndDialog = 'notReady' | 'back' | undefined;
 export type VideoPanel =
   | { kind: 'none' }
   | { kind: 'making'; percent: number }
+  /** Every byte is up: the video cloud commits it and the report's cloud registers it. */
+  | { kind: 'saving' }
   | { kind: 'failed'; message: string }
   | { kind: 'unregistered' }
   | { kind: 'player'; url: string };
@@ -146,6 +148,7 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
     if (this.videoUrl !== '') return { kind: 'player', url: this.videoUrl };
     if (this.pendingVideo) return { kind: 'unregistered' };
     if (this.reelFailed) return { kind: 'failed', message: this.reelFailure };
+    if (this.uploadPercent >= 100) return { kind: 'saving' };
     return { kind: 'making', percent: this.uploadPercent };
   }
 

@@ -9,6 +9,7 @@ import type { SimTrainingBall } from '../../../../sim/cloud/trainingOps';
 import {
   CONTINUE,
   FastTrainState,
+  LIVE_LINK_LOST,
   liveTrainingServices,
   PAUSE,
   SingleStartState,
@@ -215,6 +216,55 @@ describe('the fast training', () => {
     expect(s.isWorking).toBe(false);
     expect(bodies('/training/stop').at(-1)).toMatchObject({ trainingId: s.trainingId });
     s.dispose();
+  });
+});
+
+describe('the live connection lost under a running training', () => {
+  const dropTrainingSockets = async () => {
+    training()
+      .openSockets()
+      .forEach((c) => c.close(1006));
+    await flush();
+  };
+
+  it('is said once; the balls stop, the cloud keeps them, and pause and continue reconnect', async () => {
+    const s = fast();
+    await s.setShotType(3);
+    await s.timeStart();
+    await flush();
+    await push({ hit: 100 });
+    toasts = [];
+    await dropTrainingSockets();
+    expect(toasts).toEqual([LIVE_LINK_LOST]);
+    await push();
+    await push();
+    expect(s.balls).toHaveLength(1);
+    const held = world.catalogueData.orbita.training.state.trainings.at(-1);
+    expect(held?.balls).toHaveLength(3);
+    // Nothing more is said for the same loss, and our own close on the pause says nothing.
+    await s.timePause();
+    await s.timeContinue();
+    await flush();
+    expect(toasts).toEqual([LIVE_LINK_LOST]);
+    await push();
+    expect(s.balls).toHaveLength(2);
+  });
+
+  it('a connection that ends while the start is on its way is said once, when the start has succeeded', async () => {
+    const s = fast();
+    await s.setShotType(3);
+    await dropTrainingSockets();
+    expect(toasts).toEqual([]);
+    world.cloud.wrap('POST', '/v1/tolv/protocol/training/start', (req, previous) => {
+      training()
+        .openSockets()
+        .forEach((c) => c.close(1006));
+      return previous(req);
+    });
+    await s.timeStart();
+    await flush();
+    expect(s.label).toBe(PAUSE);
+    expect(toasts).toEqual([LIVE_LINK_LOST]);
   });
 });
 

@@ -23,6 +23,8 @@ export type TrainingLabel = typeof START | typeof PAUSE | typeof CONTINUE;
 
 export const HINT_DIRECTION = '请选择相机采集方向';
 export const HINT_START = '请点击开始训练按钮';
+/** The live list stops with the training socket; the cloud keeps every ball for the report. */
+export const LIVE_LINK_LOST = '实时数据连接已断开，暂停后继续训练可恢复';
 
 /** Everything the two live trainings reach outside themselves. */
 export interface LiveTrainingServices {
@@ -129,6 +131,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
       endLine: this.endLine,
       openLines: (uid, url) => this.openLines(uid, url),
       userId: this.userIdSource(),
+      onLost: () => this.onSocketLost(),
     });
     this.addDisposer(() => {
       this.socket?.closeSocket();
@@ -138,6 +141,11 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
 
   get socketOpen(): boolean {
     return this.socket?.socket !== undefined;
+  }
+
+  /** The live connection ended under a running training: said once, until a new one opens. */
+  private onSocketLost(): void {
+    if (this.label === PAUSE) this.services.toast(LIVE_LINK_LOST);
   }
 
   /** A camera tile: while idle it sets the side, while paused it only says why not. */
@@ -190,6 +198,8 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
       this.everStarted = true;
       this.label = PAUSE;
     });
+    // A connection that ended while the start was on its way was not said yet.
+    if (this.socket?.lost === true) this.onSocketLost();
   }
 
   /** Only a pause the cloud took closes the socket: otherwise the cloud tracks on unseen. */
@@ -207,6 +217,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     if (!ok(reply)) return;
     this.socket?.createSocket();
     this.setState(() => (this.label = PAUSE));
+    if (this.socket?.lost === true) this.onSocketLost();
   }
 
   async timeEnd(): Promise<void> {

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
+
+let session: AppSession | undefined;
+closeAfterEach(() => session);
+
+const offline = (page: Page, kind: 'none' | 'wifi') =>
+  page.evaluate((k) => window.__sim!.setConnectivity(k), kind);
+
+describe('lists read from the cloud without a connection', () => {
+  it('the courses list says it could not be read, offers 点击重新加载, and reads again once online', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await toAppHome(page);
+    await page.getByTestId('home-channel').first().waitFor();
+    await offline(page, 'none');
+    await page.getByTestId('home-channel').getByText('课 程').tap();
+    const error = page.getByTestId('course-list').locator('.kit-error-view');
+    await error.waitFor();
+    expect(await error.textContent()).toContain('网络未连接，请检查网络后重试');
+    expect(await page.getByTestId('course-list').getByText('暂无数据').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/screenshots/course-list-offline.png' });
+    // A tap while still offline says it again; nothing is drawn as if the list were empty.
+    await error.getByText('点击重新加载').tap();
+    await error.waitFor();
+    await offline(page, 'wifi');
+    await page.getByTestId('course-card-c1').waitFor();
+    expect(await error.count()).toBe(0);
+    expect(await page.getByTestId('course-tag-bar').locator('*').count()).toBeGreaterThan(0);
+  });
+
+  it('the device tab started offline shows the error view, not "add your own devices"; online again draws the cards', async () => {
+    session = await signedIn({ world: (world) => world.connectivity.set('none') });
+    const { page } = session;
+    await toAppHome(page);
+    await page.getByTestId('tab-device').tap();
+    const error = page.getByTestId('device-index-error');
+    await error.waitFor();
+    expect(await error.textContent()).toContain('网络未连接');
+    expect(await page.getByText('添加属于自己的设备吧').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/screenshots/device-tab-offline.png' });
+    await offline(page, 'wifi');
+    await page.locator('[data-device="ZEPH0001"]').waitFor();
+    expect(await error.count()).toBe(0);
+  });
+
+  it('cards shown before a drop stay, marked as not current; the mark goes with the next good read', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await toAppHome(page);
+    await page.getByTestId('tab-device').tap();
+    await page.locator('[data-device="ZEPH0001"]').waitFor();
+    await offline(page, 'none');
+    // The tab bar's device tab reads the list again, as a user going back to it does (again
+    // while a read begun online still lands after it).
+    const stale = page.getByTestId('stale-notice');
+    await expect
+      .poll(async () => {
+        if ((await stale.count()) === 0) await page.getByTestId('tab-device').tap();
+        return stale.isVisible();
+      }, POLL)
+      .toBe(true);
+    expect(await stale.textContent()).toContain('网络未连接，以下为上次读取的内容');
+    expect(await page.locator('[data-device="ZEPH0001"]').count()).toBe(1);
+    await page.screenshot({ path: 'e2e/screenshots/device-tab-stale.png' });
+    await offline(page, 'wifi');
+    await expect.poll(() => stale.count(), POLL).toBe(0);
+    expect(await page.locator('[data-device="ZEPH0001"]').count()).toBe(1);
+  });
+});
