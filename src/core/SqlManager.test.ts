@@ -194,6 +194,7 @@ describe('the schema migrations', () => {
       'locusClose',
       'locusData',
       'locusSession',
+      'pvpMatch',
       'target',
       'videoMatchFile',
       'videoMatchOutbox',

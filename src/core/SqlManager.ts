@@ -165,6 +165,13 @@ export class SqlManager {
     "create table if not exists videoMatchOutbox(match TEXT PRIMARY KEY, userId TEXT NOT NULL, body TEXT NOT NULL, dropPoints TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', videoPath TEXT NOT NULL DEFAULT '', reel TEXT NOT NULL DEFAULT '', created INTEGER NOT NULL)";
 
   /**
+   * A finished two-player match not yet saved as a report nor discarded: its summary, reel,
+   * players and scores (`record`, JSON), its owner, and the body of a save sent without an answer.
+   */
+  static readonly createPvpMatchSql =
+    "create table if not exists pvpMatch(id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, device_name TEXT NOT NULL, record TEXT NOT NULL, saveSent TEXT NOT NULL DEFAULT '', create_time DATETIME DEFAULT(datetime('now', 'localtime')))";
+
+  /**
    * The schema's history, oldest first. A release that changes a table appends a
    * step (say `ALTER TABLE locusData ADD COLUMN …`) and never edits one that shipped:
    * files made by every older version are brought forward at open. No other code
@@ -189,6 +196,8 @@ export class SqlManager {
     },
     // A session's save that went out without an answer: its body, so the cloud is asked before it is sent again.
     { version: 3, statements: ['ALTER TABLE locusSession ADD COLUMN saveSent TEXT'] },
+    // Two-player matches kept on the phone from their end until saved or discarded.
+    { version: 4, statements: [SqlManager.createPvpMatchSql] },
   ];
 
   private static database: SqlDatabase | undefined;
