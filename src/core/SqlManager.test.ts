@@ -193,6 +193,7 @@ describe('the schema migrations', () => {
     expect(await tables(db)).toEqual([
       'locusClose',
       'locusData',
+      'locusRefusal',
       'locusSession',
       'pvpMatch',
       'target',

@@ -156,6 +156,10 @@ export class SqlManager {
   /** Analyses whose rows are all gone but whose close the cloud has not yet confirmed. */
   static readonly createLocusCloseSql = 'create table if not exists locusClose(analysisId TEXT PRIMARY KEY)';
 
+  /** Analyses the cloud refused for good, per owner, with its words: their rows wait for the user. */
+  static readonly createLocusRefusalSql =
+    'create table if not exists locusRefusal(analysisId TEXT NOT NULL, user_id TEXT NOT NULL, device_name TEXT NOT NULL, message TEXT NOT NULL, PRIMARY KEY (analysisId, user_id, device_name))';
+
   /** Every file a filmed match made on the phone. */
   static readonly createVideoMatchFileSql =
     "create table if not exists videoMatchFile(path TEXT PRIMARY KEY, match TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', kind TEXT NOT NULL, state TEXT NOT NULL)";
@@ -196,8 +200,17 @@ export class SqlManager {
     },
     // A session's save that went out without an answer: its body, so the cloud is asked before it is sent again.
     { version: 3, statements: ['ALTER TABLE locusSession ADD COLUMN saveSent TEXT'] },
-    // Two-player matches kept on the phone from their end until saved or discarded.
-    { version: 4, statements: [SqlManager.createPvpMatchSql] },
+    // Two-player matches kept on the phone from their end until saved or discarded; the owner of
+    // each close owed (a close noted before has none: it goes under whoever signs in, as it did);
+    // a row's lasting refusal.
+    {
+      version: 4,
+      statements: [SqlManager.createPvpMatchSql, SqlManager.createLocusRefusalSql],
+      columns: [
+        { table: 'locusClose', column: 'user_id', definition: 'TEXT' },
+        { table: 'locusClose', column: 'device_name', definition: 'TEXT' },
+      ],
+    },
   ];
 
   private static database: SqlDatabase | undefined;
