@@ -76,6 +76,12 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
   /** The kept match's writes, one after another, so an older one never lands last. */
   private writes: Promise<void> = Promise.resolve();
 
+  constructor(props: { args?: RouteArgs; services?: EndServices }) {
+    super(props);
+    // Before the first drawing: the score fields read their record once, when they are made.
+    if (isKept(props.args?.kept)) this.restore(props.args.kept);
+  }
+
   get services(): EndServices {
     return this.props.services ?? endServices;
   }
@@ -92,8 +98,11 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
     this.reelJobId = typeof jobId === 'number' ? jobId : undefined;
     this.haveVideo = summary?.haveVideo === true;
     const profile = this.services.profile();
-    this.creatorInfo = { avatar: profile.avatar, nickname: profile.nickname, score: null };
-    if (isKept(args?.kept)) this.restore(args.kept);
+    this.creatorInfo = {
+      avatar: profile.avatar,
+      nickname: profile.nickname,
+      score: this.kept?.record.creatorScore ?? null,
+    };
     // Only this match's reel: a reel of an earlier match never reaches this screen.
     const off = this.services.onReel((e) => {
       if (e.jobId === this.reelJobId) this.onReel(e);
