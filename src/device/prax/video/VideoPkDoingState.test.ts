@@ -4,6 +4,7 @@ import { eventBus } from '../../../core/events/eventBus';
 import { BleDeviceStateEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
 import { SqlManager } from '../../../core/SqlManager';
+import { chooseDevice } from '../../../core/currentDevice';
 import { platform } from '../../../platform/Platform';
 import { CreateVideo } from '../../link/tolv/CreateVideo';
 import { PraxTestWorld } from '../testing/praxTestWorld';
@@ -226,6 +227,18 @@ describe('the running filmed match', () => {
     });
     expect(opened.map((o) => o.path)).toEqual(['/videoPlayerEdit?id=123']);
     expect(BallDataCompute.instance.trainId).toBeGreaterThan(0);
+  });
+
+  it('is saved under the table it started on, though another device became current meanwhile', async () => {
+    await startMatch();
+    await rally(['B1', 'A2', 'B2']);
+    chooseDevice({ deviceName: 'PRAX0099' });
+    state.clickEnd();
+    state.answerEnd(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(
+      cloud('saveBattleShoot').map((r) => (JSON.parse(r.body ?? '{}') as { deviceName: string }).deviceName),
+    ).toEqual(['PRAX0001']);
   });
 
   it.each([

@@ -114,6 +114,8 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
   private recordingPath = '';
   /** The recording ended before it was stopped; its file holds what was written. */
   cutShort = false;
+  /** The table the match started on. */
+  private deviceName: string | undefined;
   /** It was cut short by a full store. */
   private cutShortFull = false;
   private ending = false;
@@ -164,6 +166,8 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     try {
       await camera.lockCaptureOrientation('landscapeLeft');
       this.trainStart = this.video.now().getTime();
+      // The match is the table's it started on, whatever device is current when it is sent.
+      this.deviceName = Global.currentDeviceName ?? '';
       const files = this.video.files();
       if (!files) throw new Error('no file storage');
       const path = `${await files.documentsDir()}/${this.trainStart}_match.${camera.fileExtension}`;
@@ -431,7 +435,7 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
   private matchRecord(videoPath: string, reel: string, analysis: string): Record<string, JsonValue> {
     const players = defaultPlayers();
     return {
-      deviceName: Global.currentDeviceName ?? '',
+      deviceName: this.deviceName ?? Global.currentDeviceName ?? '',
       trainStart: formatDateTime(this.trainStart),
       trainEnd: formatDateTime(this.trainEnd || this.video.now().getTime()),
       praxUserA: { ...players.playerA },
