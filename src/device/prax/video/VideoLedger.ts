@@ -83,6 +83,18 @@ export class VideoLedger {
     return row ? cell(row.match) : undefined;
   }
 
+  /**
+   * Recordings of matches sent whole whose players were never named (the app stopped before
+   * 选手信息, or the match was sent in the background): kept only for that page.
+   */
+  async namingDue(): Promise<LedgerEntry[]> {
+    const db = await this.db();
+    const rows = await db.query(
+      "SELECT * FROM videoMatchFile WHERE kind = 'recording' AND state = 'uploaded' AND trainId <> '' ORDER BY rowid",
+    );
+    return rows.map(toEntry);
+  }
+
   async remove(path: string): Promise<void> {
     const db = await this.db();
     await db.execute('DELETE FROM videoMatchFile WHERE path = ?', [path]);

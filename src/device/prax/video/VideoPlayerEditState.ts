@@ -27,6 +27,16 @@ export const SAVE_PROMPT = '保存后可于主页进入“对战视频”查看�
 
 const text = (v: unknown) => lenientText(v) ?? '';
 
+/** A match's whole recording, needed no more once its players page is left: only a file the ledger lists. */
+export async function dropRecording(s: VideoServices, path: string): Promise<void> {
+  const files = s.files();
+  const ledger = s.ledger();
+  if (path === '' || !(await ledger.has(path).catch(() => false))) return;
+  if (files && (await files.stat(path).catch(() => undefined)) !== undefined)
+    await files.delete(path).catch(() => undefined);
+  await ledger.remove(path).catch(() => undefined);
+}
+
 /**
  * Leaving a new match: both answers delete only the recording and keep the stored match with
  * its reels and clips; "保存" also stores an empty edit list, which offers the intelligent edit.
@@ -34,14 +44,7 @@ const text = (v: unknown) => lenientText(v) ?? '';
  */
 export async function leaveNewMatch(s: VideoServices, keep: boolean, recording: string): Promise<void> {
   const b = BallDataCompute.instance;
-  const files = s.files();
-  const ledger = s.ledger();
-  const deleteFile = async (path: string) => {
-    if (!(await ledger.has(path).catch(() => false))) return;
-    if (files && (await files.stat(path)) !== undefined) await files.delete(path).catch(() => undefined);
-    await ledger.remove(path).catch(() => undefined);
-  };
-  void deleteFile(recording);
+  void dropRecording(s, recording);
   if (keep)
     await ApiTableTennis.updateBattleShoot({
       trainId: b.trainId ?? 0,
@@ -64,6 +67,11 @@ export class VideoPlayerEditState extends ScreenState<{ args: MatchArgs; service
 
   get fromEnd(): boolean {
     return this.props.args.from === 'end';
+  }
+
+  /** A match sent without this page (resumed after the app stopped): its record is the cloud's already. */
+  get resumed(): boolean {
+    return this.props.args.from === 'resumed';
   }
 
   get trainId(): number {
@@ -95,6 +103,15 @@ export class VideoPlayerEditState extends ScreenState<{ args: MatchArgs; service
 
   next(): void {
     const a = this.props.args;
+    if (this.resumed) {
+      // Its reel and clips are the cloud's: the recording goes, and the stored match opens.
+      void dropRecording(this.services, text(a.videoUrl));
+      void this.services.navigate('/videoPkDetail', {
+        replace: true,
+        arguments: { id: String(this.trainId) },
+      });
+      return;
+    }
     if (Global.currentDeviceInfo?.model === 'PRAX15')
       void this.services.navigate('/videoShootingMoment', {
         replace: true,
@@ -113,6 +130,11 @@ export class VideoPlayerEditState extends ScreenState<{ args: MatchArgs; service
   }
 
   back(): void {
+    if (this.resumed) {
+      void dropRecording(this.services, text(this.props.args.videoUrl));
+      this.services.pop();
+      return;
+    }
     if (this.fromEnd) {
       this.services.pop({ praxUserA: this.map.playerA, praxUserB: this.map.playerB });
       return;
