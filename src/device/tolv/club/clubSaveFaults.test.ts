@@ -153,6 +153,16 @@ describe('a club session saved, stopped or unanswered at each step', () => {
     resData = await storeSession();
   });
 
+  it('is saved under the unit current when its summary opened, though another became current since', async () => {
+    const summary = summaryOf('G1', resData);
+    summary.mount();
+    chooseDevice({ deviceName: 'ORBITA20249999' });
+    await save(summary);
+    expect(
+      world.catalogueData.orbita.analyses.filter((a) => a.goalId === 'G1').map((a) => a.deviceName),
+    ).toEqual([UNIT]);
+  });
+
   it('without a fault, one analysis holds every ball', async () => {
     const counter = stopPoints();
     start(counter);
