@@ -273,10 +273,20 @@ describe('a match sent without its players page (the app stopped while it was cu
     },
   );
 
-  it("another account's sent match is never offered, its recording left where it is", async () => {
+  it.each([
+    ["another account's match", async () => void (w.world.catalogueData.table.shoots[0].userId = 999)],
+    [
+      'a match whose players page was shown already (then the intelligent edit)',
+      async (recording: string) => {
+        const players = new VideoPlayerEditState({ args: { videoUrl: recording }, services: services() });
+        players.initState();
+        await w.settle();
+      },
+    ],
+  ])('%s is not offered, its recording left where it is', async (_name, setUp) => {
     const [recording] = await stored(42);
     await ledger.setState('m42', 'uploaded');
-    w.world.catalogueData.table.shoots[0].userId = 999;
+    await setUp(recording);
     const opened: { path: string; args: Record<string, unknown> | undefined }[] = [];
     await listWith(opened).onFetchData(1, 20);
     await w.settle();

@@ -81,6 +81,12 @@ export class VideoPlayerEditState extends ScreenState<{ args: MatchArgs; service
 
   initState(): void {
     this.map = { playerA: playerOf(this.props.args.playerA), playerB: playerOf(this.props.args.playerB) };
+    // Shown once for the match: the list does not offer this page for it again.
+    if (!this.fromEnd)
+      void this.services
+        .ledger()
+        .markNamed(text(this.props.args.videoUrl))
+        .catch(() => undefined);
   }
 
   shownName(side: 'playerA' | 'playerB'): string {
