@@ -429,6 +429,9 @@ describe('a filmed match while the cloud cannot be reached', () => {
     await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
     await runUntilLeft(page, '/videoPkDoing');
     await expect.poll(() => toasts(page), POLL).toContain('对战已保存在手机上，网络恢复后将自动上传');
+    // The kept match's own tries go quietly: no network word beside "kept on the phone".
+    await page.clock.runFor(60_000);
+    expect(await toasts(page)).not.toContain('网络请求异常');
     const kept = await documents(page);
     expect(kept.filter((f) => /_match\.mp4 [1-9]/.test(f))).toHaveLength(1);
     expect(kept.filter((f) => /_table_zp\.mp4 [1-9]/.test(f))).toHaveLength(1);
