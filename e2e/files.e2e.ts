@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STORAGE_FULL_TEXT } from '../src/platform/files/storageFull';
 import { filesContract } from '../src/platform/files/testing/filesContract';
 import { closeAfterEach, openApp, type AppSession } from './page';
 
@@ -71,7 +72,7 @@ const OVERWRITE_BIG = (failing: boolean) => `(async () => {
     await new OpfsFiles().writeFile('/documents/big.bin', (${VARIED})(777));
     return { ok: true };
   } catch (err) {
-    return { ok: false, isError: err instanceof Error, message: String(err.message) };
+    return { ok: false, isError: err instanceof Error, name: err.name, message: String(err.message), path: err.path };
   } finally {
     undo();
   }
@@ -83,14 +84,14 @@ const WRITE_PIECES = `(async () => {
   const files = new OpfsFiles();
   const w = await files.createWriter('/documents/rec.mp4');
   const expected = [];
-  let failure = '';
-  for (let i = 0; i < 12 && failure === ''; i++) {
+  let failure;
+  for (let i = 0; i < 12 && failure === undefined; i++) {
     const piece = (${VARIED})(i + 1).subarray(0, 1024 * 1024);
     try {
       await w.write(piece);
       expected.push(...piece.subarray(0, 16));
     } catch (err) {
-      failure = String(err.message);
+      failure = { name: err.name, message: String(err.message), path: err.path };
     }
   }
   await w.close();
@@ -131,10 +132,13 @@ describe('files in the app page', () => {
       stat: { kind: 'file', size: written.length },
     });
 
+    // A full store keeps the browser's name, in the user's words, with the path beside them.
     expect(await page.evaluate(OVERWRITE_BIG(true))).toEqual({
       ok: false,
       isError: true,
-      message: expect.stringMatching(/^writing \/documents\/big\.bin failed: QuotaExceededError/) as unknown,
+      name: 'QuotaExceededError',
+      message: STORAGE_FULL_TEXT,
+      path: '/documents/big.bin',
     });
     await page.reload();
     expect(await page.evaluate<Seen>(READ_BIG)).toMatchObject({ ...written, listed: ['/documents/big.bin'] });
@@ -149,12 +153,17 @@ describe('files in the app page', () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 5.5 * 1024 * 1024 });
     try {
       const got = await page.evaluate<{
-        failure: string;
+        failure: { name: string; message: string; path: string } | undefined;
         pieces: number;
         length: number;
         sameHeads: boolean;
       }>(WRITE_PIECES);
-      expect(got.failure).toMatch(/QuotaExceededError/);
+      // Chromium's answer to a piece with no room is not a count of bytes written.
+      expect(got.failure).toEqual({
+        name: 'QuotaExceededError',
+        message: STORAGE_FULL_TEXT,
+        path: '/documents/rec.mp4',
+      });
       expect(got.pieces).toBeGreaterThan(0);
       expect(got.pieces).toBeLessThan(12);
       expect(got).toMatchObject({ length: got.pieces * 1024 * 1024, sameHeads: true });
@@ -181,9 +190,9 @@ describe('files in the app page', () => {
       expect(await page.evaluate(OVERWRITE_BIG(false))).toEqual({
         ok: false,
         isError: true,
-        message: expect.stringMatching(
-          /^writing \/documents\/big\.bin failed: QuotaExceededError/,
-        ) as unknown,
+        name: 'QuotaExceededError',
+        message: STORAGE_FULL_TEXT,
+        path: '/documents/big.bin',
       });
       expect(await page.evaluate<Seen>(READ_BIG)).toMatchObject({
         ...written,

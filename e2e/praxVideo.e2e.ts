@@ -368,6 +368,16 @@ describe('a filmed match closed while it is processed', () => {
       expect(files.some((f) => new RegExp(`^${name} [1-9]`).test(f))).toBe(true);
 
     await page.evaluate(() => window.__app!.navigate('/videoPkListIndex'));
+    // Sent without its players page: the list opens 选手信息 once, and leaving it by
+    // "查看对战视频" takes the whole recording, which nothing needs any more.
+    await opened(page, '/videoPlayerEdit?id=123');
+    await page.screenshot({ path: 'e2e/screenshots/prax-video-resumed-players.png' });
+    await page.getByTestId('pv-next').tap();
+    await opened(page, '/videoPkDetail');
+    await expect.poll(() => documents(page), POLL).not.toContain(recording);
+    for (const name of [reel, ...clips])
+      expect((await documents(page)).some((f) => new RegExp(`^${name} [1-9]`).test(f))).toBe(true);
+    await page.evaluate(() => window.__app!.back());
     await opened(page, '/videoPkListIndex');
     await page.locator('[data-testid^="pv-match-"]').first().waitFor();
     expect(await page.locator('[data-testid^="pv-match-"]').count()).toBe(1);
@@ -419,6 +429,9 @@ describe('a filmed match while the cloud cannot be reached', () => {
     await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
     await runUntilLeft(page, '/videoPkDoing');
     await expect.poll(() => toasts(page), POLL).toContain('对战已保存在手机上，网络恢复后将自动上传');
+    // The kept match's own tries go quietly: no network word beside "kept on the phone".
+    await page.clock.runFor(60_000);
+    expect(await toasts(page)).not.toContain('网络请求异常');
     const kept = await documents(page);
     expect(kept.filter((f) => /_match\.mp4 [1-9]/.test(f))).toHaveLength(1);
     expect(kept.filter((f) => /_table_zp\.mp4 [1-9]/.test(f))).toHaveLength(1);
@@ -442,11 +455,16 @@ describe('a filmed match while the cloud cannot be reached', () => {
     const [upload] = await bodies<{ dropPoints: unknown[] }>(page, '/uploadPoint', { match: 'part' });
     expect(upload.dropPoints).toHaveLength(7);
     expect(await documents(page)).toEqual(kept);
-    // Back in the list it is an ordinary saved match.
+    // Back in the list it is an ordinary saved match, whose players are asked for once.
     await page.evaluate(() => window.__app!.back());
     await opened(page, '/tableTennisIndex');
-    await page.getByTestId('tile-对战视频').click();
+    await page.getByTestId('tile-对战视频').tap();
+    await opened(page, '/videoPlayerEdit?id=123');
+    await page.locator('[aria-label="返回"]:visible').last().tap();
     await opened(page, '/videoPkListIndex?from=table');
+    await expect
+      .poll(async () => (await documents(page)).filter((f) => /_match\.mp4 /.test(f)), POLL)
+      .toEqual([]);
     await page.locator('[data-testid^="pv-match-"]').first().waitFor();
     expect(await page.getByTestId('pv-unsent').count()).toBe(0);
     await page.screenshot({ path: 'e2e/screenshots/prax-video-list-sent.png' });

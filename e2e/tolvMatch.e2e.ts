@@ -454,3 +454,51 @@ describe('two filmed matches in a row', () => {
     expect(typeof saves[1].goodVideo).toBe('number');
   }, 180_000);
 });
+
+describe('a finished match the app reloads on', () => {
+  it('is offered again at the unit’s home with its scores, saved once, and offered no more', async () => {
+    const page = await atHome({}, { prefs: { onVideoRecording: false } });
+    await page.getByTestId('tolv-tile-pk').tap();
+    await page.getByTestId('pk-start').tap();
+    await page.getByTestId('pk-end').waitFor(POLL);
+    await pushBalls(page, BALLS.slice(0, 3));
+    await expect.poll(() => page.getByTestId('pk-blue-speed').textContent(), POLL).toBe('12.0');
+    await stopByUnit(page);
+    await page.getByTestId('end-battle').waitFor(POLL);
+    await page.getByTestId('pk-score-red').fill('11');
+    await page.getByTestId('pk-score-blue').fill('9');
+    // The score is kept as it is typed; the app reloads on the end screen.
+    await page.waitForTimeout(500);
+    await page.reload();
+    await toAppHome(page);
+    await page.getByTestId('tab-device').tap();
+    await page.locator('[data-device="ORB0001"]').tap();
+    await startToHome(page);
+    await page.getByTestId('end-battle').waitFor(POLL);
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/endBattle']);
+    expect(await page.getByTestId('pk-score-red').inputValue()).toBe('11');
+    expect(await page.getByTestId('pk-score-blue').inputValue()).toBe('9');
+    expect(await page.getByTestId('pk-row-平均球速').textContent()).toContain('10.5');
+    await page.screenshot({ path: 'e2e/screenshots/pk-end-offered-again.png' });
+    const reports = () =>
+      page.evaluate(() =>
+        window.__sim!.world.catalogueData.orbita.pvpReports.map((r) => ({
+          reportId: r.reportId,
+          score: (r.creatorInfo as { score: unknown }).score,
+        })),
+      );
+    const before = await reports();
+    await page.getByTestId('pk-save').tap();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    const added = (await reports()).filter((r) => !before.some((b) => b.reportId === r.reportId));
+    expect(added.map((r) => r.score)).toEqual(['11']);
+    // Back at the unit's home again: nothing is offered.
+    await page.reload();
+    await toAppHome(page);
+    await page.getByTestId('tab-device').tap();
+    await page.locator('[data-device="ORB0001"]').tap();
+    await startToHome(page);
+    await page.waitForTimeout(1000);
+    expect(await names(page)).toEqual(['/appHome', '/tolvHome']);
+  }, 180_000);
+});

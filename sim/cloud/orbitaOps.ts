@@ -22,6 +22,9 @@ import {
 const ESTIMATE_NAMES = ['步法', '手法', '击球点', '发力', '节奏', '旋转', '落点', '稳定性'];
 
 /** What the vision-unit operations keep: targets, trainings, tracks, analyses, reports and settings. */
+/** The cloud's answer about an analysis deleted there, for good. */
+export const ANALYSIS_GONE = { code: 404, message: '该训练分析已删除' } as const;
+
 export class SimOrbitaState {
   readonly ids = new SimIds(501);
   /** The unit's own targets, by device name. */
@@ -36,6 +39,8 @@ export class SimOrbitaState {
   /** Uploads under another business code (a scene plan's balls): one row per upload, by analysis id and code. */
   readonly businessTracks = new Map<string, JsonObject[][]>();
   readonly analyses: JsonObject[] = [];
+  /** Analyses deleted in the cloud: their balls are refused for good. */
+  readonly deletedAnalyses = new Set<string>();
   /** The goal each club analysis was trained with, as its track page carries it. */
   readonly clubGoals = new Map<string, JsonObject>();
   readonly reports: JsonObject[] = [];
@@ -262,6 +267,8 @@ export function registerOrbitaOps(
     // What the unit measured.
     [`POST ${b}/uploadTrack`]: user((req) => {
       const f = jsonBody(req);
+      if (state.deletedAnalyses.has(text(f.analysisId)))
+        return fail(ANALYSIS_GONE.code, ANALYSIS_GONE.message);
       const balls = Array.isArray(f.ballTrack) ? (f.ballTrack as JsonObject[]) : [];
       const key = text(f.analysisId);
       const business = text(f.businessCode);
@@ -280,6 +287,7 @@ export function registerOrbitaOps(
     }),
     [`POST ${b}/querySavedTrackNum`]: user((req) => {
       const key = text(jsonBody(req).analysisId);
+      if (state.deletedAnalyses.has(key)) return fail(ANALYSIS_GONE.code, ANALYSIS_GONE.message);
       const analysis = state.analyses.find((a) => text(a.analysisId) === key);
       const saved = state.tracks.get(key) ?? [];
       return ok({
@@ -352,7 +360,10 @@ export function registerOrbitaOps(
       return ok({ analysisId });
     }),
     [`POST ${b}/finishSaveTrainAnalysis`]: user((req) => {
-      const a = analysis(jsonBody(req).analysisId);
+      const f = jsonBody(req);
+      if (state.deletedAnalyses.has(text(f.analysisId)))
+        return fail(ANALYSIS_GONE.code, ANALYSIS_GONE.message);
+      const a = analysis(f.analysisId);
       if (!a) return fail(500, '分析不存在');
       a.finished = true;
       return ok({ id: a.analysisId ?? null });
@@ -375,11 +386,12 @@ export function registerOrbitaOps(
         pageRows(search(ownedBy(state.analyses, account), req.query), req.query.pageNum, req.query.pageSize),
       ),
     ),
-    [`DELETE ${b}/deleteTrainAnalysis/:ids`]: user((req, account) =>
-      removeOwned(state.analyses, 'analysisId', idsOf(req.params.ids), account)
-        ? ok(null)
-        : fail(500, '分析不存在'),
-    ),
+    [`DELETE ${b}/deleteTrainAnalysis/:ids`]: user((req, account) => {
+      const ids = idsOf(req.params.ids);
+      if (!removeOwned(state.analyses, 'analysisId', ids, account)) return fail(500, '分析不存在');
+      for (const id of ids) state.deletedAnalyses.add(text(id));
+      return ok(null);
+    }),
     [`GET ${b}/createReport/:ids`]: user((req, account) => {
       const ids = idsOf(req.params.ids);
       const chosen = ids.map(analysis);

@@ -46,7 +46,9 @@ describe('MemoryFiles set-up and capacity', () => {
     // Replacing a file frees its old bytes first, so a same-size overwrite fits.
     await files.writeFile('/documents/a.bin', new Uint8Array(900));
     expect((await files.freeSpace()).bytes).toBe(100);
-    await expect(files.writeFile('/tmp/b.bin', new Uint8Array(101))).rejects.toThrow(/QuotaExceeded/);
+    await expect(files.writeFile('/tmp/b.bin', new Uint8Array(101))).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
     await files.delete('/documents/a.bin');
     expect((await files.freeSpace()).bytes).toBe(1000);
     expect((await files.setCapacity(10, true).freeSpace()).estimate).toBe(true);

@@ -7,6 +7,7 @@ import type {
   FreeSpace,
 } from '../../src/platform/files/FilesPort';
 import { decodeText, normalizePath, parentOf, toBytes } from '../../src/platform/files/filePaths';
+import { StorageFullError } from '../../src/platform/files/storageFull';
 
 interface Node {
   kind: FileEntryKind;
@@ -155,7 +156,7 @@ export class MemoryFiles implements FilesPort {
     this.checkParents(p);
     const earlier = this.nodes.get(p)?.size ?? 0;
     if (this.used() - earlier + bytes.length > this.room) {
-      throw new Error(`writing ${p} failed: QuotaExceededError: no room for ${bytes.length} bytes`);
+      throw new StorageFullError(p);
     }
     this.put(p, { kind: 'file', size: bytes.length, bytes });
   }
@@ -199,8 +200,7 @@ export class MemoryFiles implements FilesPort {
     return {
       write: async (data) => {
         open();
-        if (this.used() + pending + data.length > this.room)
-          throw new Error(`writing ${p} failed: QuotaExceededError: no room for ${data.length} bytes`);
+        if (this.used() + pending + data.length > this.room) throw new StorageFullError(p);
         pieces.push(data.slice());
         pending += data.length;
       },

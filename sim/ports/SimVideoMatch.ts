@@ -6,6 +6,7 @@ import {
   type CaptureOrientation,
 } from '../../src/platform/camera/CameraPort';
 import type { FilesPort } from '../../src/platform/files/FilesPort';
+import { StorageFullError } from '../../src/platform/files/storageFull';
 import {
   commandFiles,
   OUTPUT_EXISTS,
@@ -71,6 +72,9 @@ class SimCameraController implements CameraController {
     const files = this.sim.files();
     if (files) await files.writeFile(this.path, await this.sim.recordingBytes());
     if (this.sim.recorderHangs) throw new RecordingCutShort(this.path);
+    // The store filled up mid-match: the file keeps what was written before, as the phone's does.
+    if (this.sim.storeFills)
+      throw new RecordingCutShort(this.path, { cause: new StorageFullError(this.path) });
     return this.path;
   }
 
@@ -92,6 +96,8 @@ export class SimVideoMatch {
   readonly cameraCalls: SimCameraCall[] = [];
   cameraRefused = false;
   recorderHangs = false;
+  /** The phone's store fills up while the match is filmed. */
+  storeFills = false;
   /** The free bytes reported; undefined leaves the storage's own answer. */
   freeBytes: number | undefined = 6 * 2 ** 30;
   runner: 'real' | 'fake' = 'real';

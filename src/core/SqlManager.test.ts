@@ -193,7 +193,9 @@ describe('the schema migrations', () => {
     expect(await tables(db)).toEqual([
       'locusClose',
       'locusData',
+      'locusRefusal',
       'locusSession',
+      'pvpMatch',
       'target',
       'videoMatchFile',
       'videoMatchOutbox',

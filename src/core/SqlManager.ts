@@ -156,6 +156,10 @@ export class SqlManager {
   /** Analyses whose rows are all gone but whose close the cloud has not yet confirmed. */
   static readonly createLocusCloseSql = 'create table if not exists locusClose(analysisId TEXT PRIMARY KEY)';
 
+  /** Analyses the cloud refused for good, per owner, with its words: their rows wait for the user. */
+  static readonly createLocusRefusalSql =
+    'create table if not exists locusRefusal(analysisId TEXT NOT NULL, user_id TEXT NOT NULL, device_name TEXT NOT NULL, message TEXT NOT NULL, PRIMARY KEY (analysisId, user_id, device_name))';
+
   /** Every file a filmed match made on the phone. */
   static readonly createVideoMatchFileSql =
     "create table if not exists videoMatchFile(path TEXT PRIMARY KEY, match TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', kind TEXT NOT NULL, state TEXT NOT NULL)";
@@ -163,6 +167,13 @@ export class SqlManager {
   /** The filmed matches not yet sent, in the shape they first shipped with. */
   static readonly createVideoMatchOutboxSql =
     "create table if not exists videoMatchOutbox(match TEXT PRIMARY KEY, userId TEXT NOT NULL, body TEXT NOT NULL, dropPoints TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', videoPath TEXT NOT NULL DEFAULT '', reel TEXT NOT NULL DEFAULT '', created INTEGER NOT NULL)";
+
+  /**
+   * A finished two-player match not yet saved as a report nor discarded: its summary, reel,
+   * players and scores (`record`, JSON), its owner, and the body of a save sent without an answer.
+   */
+  static readonly createPvpMatchSql =
+    "create table if not exists pvpMatch(id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, device_name TEXT NOT NULL, record TEXT NOT NULL, saveSent TEXT NOT NULL DEFAULT '', create_time DATETIME DEFAULT(datetime('now', 'localtime')))";
 
   /**
    * The schema's history, oldest first. A release that changes a table appends a
@@ -189,6 +200,17 @@ export class SqlManager {
     },
     // A session's save that went out without an answer: its body, so the cloud is asked before it is sent again.
     { version: 3, statements: ['ALTER TABLE locusSession ADD COLUMN saveSent TEXT'] },
+    // Two-player matches kept on the phone from their end until saved or discarded; the owner of
+    // each close owed (a close noted before has none: it goes under whoever signs in, as it did);
+    // a row's lasting refusal.
+    {
+      version: 4,
+      statements: [SqlManager.createPvpMatchSql, SqlManager.createLocusRefusalSql],
+      columns: [
+        { table: 'locusClose', column: 'user_id', definition: 'TEXT' },
+        { table: 'locusClose', column: 'device_name', definition: 'TEXT' },
+      ],
+    },
   ];
 
   private static database: SqlDatabase | undefined;

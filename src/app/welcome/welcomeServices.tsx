@@ -1,4 +1,5 @@
 import { platform } from '../../platform/Platform';
+import { takeReloadRoute } from '../../platform/worker/appReload';
 import { ComWidget } from '../../ui/components/ComWidget';
 import { openLayer, type Layer } from '../../ui/components/layerRoute';
 import { LogUtil } from '../../core/LogUtil';
@@ -37,6 +38,10 @@ export const welcomeServices: WelcomeServices = {
   },
   navigate(path) {
     appNavigator.navigate(path, { clearStack: true }).catch(logFailure(`could not open ${path}`));
+    // The page whose screen needed a reload of the app opens again above the home.
+    const asked = takeReloadRoute();
+    if (path === '/appHome' && asked !== undefined && isRoutePath(asked))
+      appNavigator.navigate(asked).catch(logFailure(`could not open ${asked} again`));
   },
   exitApp(code) {
     platform().systemUi.exitApp(code);

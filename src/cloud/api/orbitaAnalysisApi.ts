@@ -316,13 +316,17 @@ export const orbitaAnalysisApi = {
     return http().post(`${base}/syncPvpReport`, { reportIds: p.reportIds, userId: p.userId }, loading);
   },
 
-  async queryListPvpReport(p: { nickname: Text; pageSize: Num; pageNum: Num }): Reply {
+  async queryListPvpReport(p: { nickname: Text; pageSize: Num; pageNum: Num }, opts?: RequestOptions): Reply {
     need('ApiOrbita.queryListPvpReport', p, 'pageSize', 'pageNum');
-    return http().get(`${base}/listPvpReport`, {
-      nickname: p.nickname,
-      pageSize: p.pageSize,
-      pageNum: p.pageNum,
-    });
+    return http().get(
+      `${base}/listPvpReport`,
+      {
+        nickname: p.nickname,
+        pageSize: p.pageSize,
+        pageNum: p.pageNum,
+      },
+      opts,
+    );
   },
 
   async getPvpReportById(reportId: Given<Id>): Reply {

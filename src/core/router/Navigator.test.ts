@@ -236,6 +236,21 @@ describe('a page whose screen is still loading', () => {
     return { n, drawn, settle: () => settle!, flush };
   }
 
+  it.each([
+    ['the page loading, opened by its path', '/slow?from=home', undefined, '/slow?from=home'],
+    // A record handed over in memory would not survive a reload: the app starts on its home.
+    ['no page opened with a record in memory', '/slow', { info: 1 }, undefined],
+  ])('a reload keeps %s', (_n, path, args, kept) => {
+    const { n } = loadingNav();
+    n.router.define(
+      '/slow',
+      Object.assign(() => 'slow', { preload: () => new Promise<void>(() => undefined) }),
+    );
+    void n.navigate('/a');
+    void n.navigate(path, { arguments: args });
+    expect(n.loadingPath()).toBe(kept);
+  });
+
   it('is on the stack at once but drawn only when loaded; the page below stays drawn meanwhile', async () => {
     const { n, drawn, settle, flush } = loadingNav();
     void n.navigate('/a');

@@ -141,6 +141,18 @@ export class AppNavigator {
     return this.entries[this.entries.length - 1]?.route;
   }
 
+  /**
+   * The path of the newest page whose screen is still loading, when a reload can open it again:
+   * one opened with in-memory arguments cannot be. Without one loading, the top page's, on the
+   * same terms.
+   */
+  loadingPath(): string | undefined {
+    const byPath = (r: PageRoute | undefined) =>
+      r && r.kind === 'page' && r.settings.arguments === undefined ? r.settings.name : undefined;
+    const loading = [...this.loading];
+    return byPath(loading.at(-1)) ?? byPath(this.top);
+  }
+
   /** Page names from the bottom up, for tests and diagnostics. */
   get names(): (string | undefined)[] {
     return this.entries.map((e) => e.route.settings.name);

@@ -1,6 +1,7 @@
 import { use, type ComponentType, type ReactNode } from 'react';
 import { reloadOnceForScripts } from '../../platform/worker/appReload';
 import { LogUtil } from '../LogUtil';
+import { appNavigator } from './appNavigator';
 
 /** The error code a page shows when its screen's script could not be fetched. */
 export const SCRIPT_LOAD_FAILED_CODE = 'ERR_SCRIPT_LOAD_FAILED';
@@ -11,8 +12,8 @@ export const SCRIPT_LOAD_FAILED_CODE = 'ERR_SCRIPT_LOAD_FAILED';
  */
 export const scriptLoading = {
   retryDelaysMs: [300, 1500] as readonly number[],
-  /** Answers whether the page is going away. */
-  reloadOnce: (): boolean => reloadOnceForScripts(),
+  /** Answers whether the page is going away; the page being opened is opened again after it. */
+  reloadOnce: (): boolean => reloadOnceForScripts(appNavigator.loadingPath()),
 };
 
 /** A screen's script that did not arrive; `retry` lets the next render fetch it again. */

@@ -12,6 +12,7 @@ import type {
 } from '@capacitor/filesystem';
 import { CapacitorFiles } from './CapacitorFiles';
 import { filesContract } from './testing/filesContract';
+import { STORAGE_FULL_TEXT } from './storageFull';
 
 // A small Filesystem plugin in memory, answering as the plugin does on Android: its error
 // codes, base64 data when no encoding is given, mkdir refusing a directory that is there,
@@ -203,9 +204,12 @@ describe('CapacitorFiles over the plugin', () => {
   it('removes the partial temporary file when the write fails', async () => {
     const files = new CapacitorFiles();
     plugin.failAfter = 8;
-    await expect(files.writeFile('/tmp/clip.mp4', new Uint8Array(64))).rejects.toThrow(
-      /writing \/tmp\/clip\.mp4 failed: .*No space left/,
-    );
+    // The phone's "No space left" is the browser's full store, in the user's words.
+    await expect(files.writeFile('/tmp/clip.mp4', new Uint8Array(64))).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+      message: STORAGE_FULL_TEXT,
+      path: '/tmp/clip.mp4',
+    });
     expect(plugin.calls.at(-1)).toMatch(/^deleteFile CACHE clip\.mp4\.\w+\.part$/);
     expect([...plugin.entries.keys()].filter((k) => k.startsWith('CACHE:') && k !== 'CACHE:')).toEqual([]);
   });

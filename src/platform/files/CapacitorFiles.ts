@@ -4,7 +4,6 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import {
   decodeText,
   DOCUMENTS_DIR,
-  errorText,
   joinPath,
   quotaLeft,
   rooted,
@@ -13,6 +12,7 @@ import {
   writablePath,
   type RootedPath,
 } from './filePaths';
+import { fileFailure } from './storageFull';
 
 /** The plugin's calls we use. */
 export type FilesystemBackend = Pick<
@@ -42,7 +42,8 @@ function pluginCode(err: unknown): string {
 const isMissing = (err: unknown) =>
   pluginCode(err) === NOT_FOUND || /does not exist/i.test(err instanceof Error ? err.message : '');
 
-const failure = (what: string, err: unknown) => new Error(`${what}: ${errorText(err)}`, { cause: err });
+/** A full store keeps its name and its user's words; anything else says what failed where. */
+const failure = (what: string, path: string, err: unknown) => fileFailure(what, path, err);
 
 const relative = (names: readonly string[]) => names.join('/');
 
@@ -76,7 +77,7 @@ export class CapacitorFiles implements FilesPort {
         kind: f.type === 'directory' ? 'directory' : 'file',
       }));
     } catch (err) {
-      throw failure(`cannot list ${at.path}`, err);
+      throw failure(`cannot list ${at.path}`, at.path, err);
     }
   }
 
@@ -90,7 +91,7 @@ export class CapacitorFiles implements FilesPort {
       return info.type === 'directory' ? DIRECTORY : { kind: 'file', size: info.size };
     } catch (err) {
       if (isMissing(err)) return undefined;
-      throw failure(`stat ${at.path} failed`, err);
+      throw failure(`stat ${at.path} failed`, at.path, err);
     }
   }
 
@@ -105,7 +106,7 @@ export class CapacitorFiles implements FilesPort {
       if (stat.kind === 'directory') await this.fs.rmdir({ ...target, recursive: false });
       else await this.fs.deleteFile(target);
     } catch (err) {
-      throw failure(`deleting ${at.path} failed`, err);
+      throw failure(`deleting ${at.path} failed`, at.path, err);
     }
   }
 
@@ -138,7 +139,7 @@ export class CapacitorFiles implements FilesPort {
       await this.fs.rename({ from: temp, to: target, directory, toDirectory: directory });
     } catch (err) {
       await this.fs.deleteFile({ path: temp, directory }).catch(() => undefined);
-      throw failure(`writing ${at.path} failed`, err);
+      throw failure(`writing ${at.path} failed`, at.path, err);
     }
   }
 
@@ -152,7 +153,7 @@ export class CapacitorFiles implements FilesPort {
       }));
     } catch (err) {
       if (isMissing(err)) throw new Error(`no such file: ${at.path}`, { cause: err });
-      throw failure(`reading ${at.path} failed`, err);
+      throw failure(`reading ${at.path} failed`, at.path, err);
     }
     // Native platforms answer base64; the plugin's web build answers a Blob.
     return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
@@ -173,7 +174,7 @@ export class CapacitorFiles implements FilesPort {
     } catch (err) {
       // Made meanwhile by another call: what was asked for is there.
       if (pluginCode(err) === ALREADY_EXISTS && (await this.stat(at.path))?.kind === 'directory') return;
-      throw failure(`making ${at.path} failed`, err);
+      throw failure(`making ${at.path} failed`, at.path, err);
     }
   }
 
@@ -187,21 +188,21 @@ export class CapacitorFiles implements FilesPort {
     try {
       await this.fs.writeFile({ path: part, directory, data: '', recursive: true });
     } catch (err) {
-      throw failure(`writing ${at.path} failed`, err);
+      throw failure(`writing ${at.path} failed`, at.path, err);
     }
     return {
       write: async (data) => {
         try {
           await this.fs.appendFile({ path: part, directory, data: bytesToBase64(data) });
         } catch (err) {
-          throw failure(`writing ${at.path} failed`, err);
+          throw failure(`writing ${at.path} failed`, at.path, err);
         }
       },
       close: async () => {
         try {
           await this.fs.rename({ from: part, to: target, directory, toDirectory: directory });
         } catch (err) {
-          throw failure(`closing ${at.path} failed`, err);
+          throw failure(`closing ${at.path} failed`, at.path, err);
         }
       },
       abort: async () => {

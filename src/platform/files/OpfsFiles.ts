@@ -3,7 +3,6 @@ import {
   decodeText,
   DOCUMENTS_DIR,
   errorName,
-  errorText,
   joinPath,
   quotaLeft,
   rooted,
@@ -13,6 +12,7 @@ import {
   type RootedPath,
 } from './filePaths';
 import { WriterClient } from './opfsWriterProtocol';
+import { fileFailure } from './storageFull';
 
 type Dir = FileSystemDirectoryHandle;
 
@@ -24,7 +24,8 @@ const DIRECTORY: FileStat = { kind: 'directory', size: 0 };
 /** Nothing is there: a name is missing, or a name on the way is a file. */
 const isAbsent = (err: unknown) => ['NotFoundError', 'TypeMismatchError'].includes(errorName(err));
 
-const failure = (what: string, err: unknown) => new Error(`${what}: ${errorText(err)}`, { cause: err });
+/** A full store keeps its name and its user's words; anything else says what failed where. */
+const failure = (what: string, path: string, err: unknown) => fileFailure(what, path, err);
 
 let writerClient: WriterClient | undefined;
 
@@ -64,7 +65,7 @@ export class OpfsFiles implements FilesPort {
     } catch (err) {
       throw isAbsent(err)
         ? new Error(`no such directory: ${at.path}`)
-        : failure(`listing ${at.path} failed`, err);
+        : failure(`listing ${at.path} failed`, at.path, err);
     }
     const entries: FileEntry[] = [];
     for await (const [name, handle] of dir.entries()) {
@@ -89,7 +90,7 @@ export class OpfsFiles implements FilesPort {
       }
     } catch (err) {
       if (isAbsent(err)) return undefined;
-      throw failure(`stat ${at.path} failed`, err);
+      throw failure(`stat ${at.path} failed`, at.path, err);
     }
   }
 
@@ -105,7 +106,7 @@ export class OpfsFiles implements FilesPort {
       if (isAbsent(err)) throw new Error(`no such entry: ${at.path}`, { cause: err });
       if (errorName(err) === 'InvalidModificationError')
         throw new Error(`directory not empty: ${at.path}`, { cause: err });
-      throw failure(`deleting ${at.path} failed`, err);
+      throw failure(`deleting ${at.path} failed`, at.path, err);
     }
   }
 
@@ -118,7 +119,7 @@ export class OpfsFiles implements FilesPort {
     } catch (err) {
       if (errorName(err) === 'TypeMismatchError')
         throw new Error(`cannot write ${at.path}: a parent is a file`, { cause: err });
-      throw failure(`writing ${at.path} failed`, err);
+      throw failure(`writing ${at.path} failed`, at.path, err);
     }
     let file: FileSystemFileHandle;
     let created = false;
@@ -127,11 +128,11 @@ export class OpfsFiles implements FilesPort {
     } catch (err) {
       if (errorName(err) === 'TypeMismatchError')
         throw new Error(`cannot write ${at.path}: is a directory`, { cause: err });
-      if (errorName(err) !== 'NotFoundError') throw failure(`writing ${at.path} failed`, err);
+      if (errorName(err) !== 'NotFoundError') throw failure(`writing ${at.path} failed`, at.path, err);
       try {
         file = await dir.getFileHandle(at.name, { create: true });
       } catch (createErr) {
-        throw failure(`writing ${at.path} failed`, createErr);
+        throw failure(`writing ${at.path} failed`, at.path, createErr);
       }
       created = true;
     }
@@ -148,7 +149,7 @@ export class OpfsFiles implements FilesPort {
       await stream?.abort().catch(() => undefined);
       // The empty file made for this write must not stay as if it had been written.
       if (created) await dir.removeEntry(at.name).catch(() => undefined);
-      throw failure(`writing ${at.path} failed`, err);
+      throw failure(`writing ${at.path} failed`, at.path, err);
     }
   }
 
@@ -161,7 +162,7 @@ export class OpfsFiles implements FilesPort {
     } catch (err) {
       if (errorName(err) === 'NotFoundError') throw new Error(`no such file: ${at.path}`, { cause: err });
       if (errorName(err) === 'TypeMismatchError') throw new Error(`not a file: ${at.path}`, { cause: err });
-      throw failure(`reading ${at.path} failed`, err);
+      throw failure(`reading ${at.path} failed`, at.path, err);
     }
     return new Uint8Array(await file.arrayBuffer());
   }
@@ -172,7 +173,7 @@ export class OpfsFiles implements FilesPort {
       const dir = await this.dirAt(at.root, at.names, false);
       return await (await dir.getFileHandle(at.name)).getFile();
     } catch (err) {
-      throw failure(`reading ${at.path} failed`, err);
+      throw failure(`reading ${at.path} failed`, at.path, err);
     }
   }
 
@@ -194,7 +195,7 @@ export class OpfsFiles implements FilesPort {
     } catch (err) {
       if (errorName(err) === 'TypeMismatchError')
         throw new Error(`not a directory: ${at.path}`, { cause: err });
-      throw failure(`making ${at.path} failed`, err);
+      throw failure(`making ${at.path} failed`, at.path, err);
     }
   }
 

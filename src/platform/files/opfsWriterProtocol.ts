@@ -1,4 +1,12 @@
 import type { FileWriter } from './FilesPort';
+import { fileFailure, STORAGE_FULL_TEXT } from './storageFull';
+
+/** The worker's failure as an error of the page, under the name the worker gave it. */
+function answeredError(name: string, message: string): Error {
+  const err = new Error(message);
+  err.name = name;
+  return err;
+}
 
 /** What the page asks the file-writing worker; `writer` names one open file. */
 export type WriterRequest =
@@ -8,6 +16,36 @@ export type WriterRequest =
 
 export type WriterResponse =
   { id: number; ok: true } | { id: number; ok: false; name: string; message: string };
+
+/** The part of a synchronous access handle the worker uses (the DOM library lacks its type). */
+export interface SyncHandle {
+  write(data: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+/**
+ * Writes one piece at `at`, whole or not at all: the file then ends where the last whole piece
+ * did. Answers where the next piece goes.
+ */
+export function writePiece(handle: SyncHandle, at: number, data: Uint8Array): number {
+  try {
+    const n = handle.write(data, { at });
+    // Anything but the whole piece is no room: Chromium answers a full disk with a number
+    // far above the piece's length, never a count of bytes written.
+    if (n !== data.length) throw new DOMException(STORAGE_FULL_TEXT, 'QuotaExceededError');
+    handle.flush();
+    return at + n;
+  } catch (err) {
+    try {
+      handle.truncate(at);
+    } catch {
+      // The earlier pieces are there all the same.
+    }
+    throw err;
+  }
+}
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
@@ -35,7 +73,7 @@ export class WriterClient {
         this.pending.delete(r.id);
         if (!waiting) return;
         if (r.ok) waiting.resolve();
-        else waiting.reject(new Error(`${r.name}: ${r.message}`));
+        else waiting.reject(answeredError(r.name, r.message));
       });
       this.endpoint = endpoint;
     }
@@ -50,9 +88,7 @@ export class WriterClient {
   async open(root: string, names: string[], name: string, what: string): Promise<FileWriter> {
     const writer = this.nextWriter++;
     const failed = (verb: string) => (err: unknown) => {
-      throw new Error(`${verb} ${what} failed: ${err instanceof Error ? err.message : String(err)}`, {
-        cause: err,
-      });
+      throw fileFailure(`${verb} ${what} failed`, what, err);
     };
     await this.call({ op: 'open', writer, root, names, name }).catch(failed('writing'));
     return {

@@ -1,15 +1,7 @@
 // The page's file-writing thread: a recording written piece by piece through a synchronous
 // access handle, which writes in place (no swap file), so every piece written stays in the
 // file whatever happens to a later one. Only a dedicated worker may hold such a handle.
-import type { WriterRequest, WriterResponse } from './opfsWriterProtocol';
-
-/** The part of a synchronous access handle used here (the DOM library lacks its type). */
-interface SyncHandle {
-  write(data: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  flush(): void;
-  close(): void;
-}
+import { writePiece, type SyncHandle, type WriterRequest, type WriterResponse } from './opfsWriterProtocol';
 
 interface Open {
   dir: FileSystemDirectoryHandle;
@@ -41,21 +33,7 @@ async function open(r: Extract<WriterRequest, { op: 'open' }>): Promise<void> {
 }
 
 function write(o: Open, data: Uint8Array): void {
-  try {
-    const n = o.handle.write(data, { at: o.at });
-    if (n !== data.length)
-      throw new DOMException(`only ${n} of ${data.length} bytes fit`, 'QuotaExceededError');
-    o.handle.flush();
-    o.at += n;
-  } catch (err) {
-    // A piece is written whole or not at all: the file ends where the last whole piece did.
-    try {
-      o.handle.truncate(o.at);
-    } catch {
-      // The earlier pieces are there all the same.
-    }
-    throw err;
-  }
+  o.at = writePiece(o.handle, o.at, data);
 }
 
 async function removeIfThere(dir: FileSystemDirectoryHandle, name: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { ApiOrbita } from '../../../cloud/api/ApiOrbita';
 import type { HttpResult, RequestOptions } from '../../../cloud/HttpService';
+import { weighRefusal } from '../../../cloud/lastingRefusal';
 import { eventBus } from '../../../core/events/eventBus';
 import { UpdateTrainListEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
@@ -26,8 +27,11 @@ import type { SqlDatabase, SqlRow, SqlValue } from '../../../platform/sql/SqlPor
 /** A request of a pass that gets no reply by then counts as no reply. */
 export const TRACK_REQUEST_TIMEOUT_MS = 30_000;
 
-/** Each request of a pass names the pass's device in its "sn" header. */
-type PassRequest = Pick<RequestOptions, 'sn'>;
+/**
+ * Each request of a pass names the pass's device in its "sn" header; it is a background
+ * request, quiet, whose refusal the pass weighs.
+ */
+type PassRequest = Pick<RequestOptions, 'sn' | 'quiet' | 'errorCallBack'>;
 
 export interface TrackUploadApi {
   querySavedTrackNu(p: { analysisId: string }, opts: PassRequest): Promise<HttpResult | undefined>;
@@ -135,12 +139,54 @@ export function trackOwner(): TrackOwner {
   return Object.freeze({ userId: text(Global.userInfo.id), deviceName: text(Global.currentDeviceName) });
 }
 
+/** Rows of an analysis the cloud refused for good, for the same owner. */
+const REFUSED = `EXISTS (SELECT 1 FROM locusRefusal r WHERE r.analysisId = CAST(locusData.analysisId AS TEXT) AND r.user_id = CAST(locusData.user_id AS TEXT) AND r.device_name = CAST(locusData.device_name AS TEXT))`;
+
+/** The owner's rows still to send: those the cloud refused for good wait for the user's word. */
 async function rowsOfUser(db: SqlDatabase, owner: TrackOwner): Promise<SqlRow[]> {
-  return db.query(`SELECT * FROM locusData WHERE ${OWNED}`, [owner.userId, owner.deviceName]);
+  return db.query(`SELECT * FROM locusData WHERE ${OWNED} AND NOT ${REFUSED}`, [
+    owner.userId,
+    owner.deviceName,
+  ]);
 }
 
-async function pendingCloses(db: SqlDatabase): Promise<string[]> {
-  const rows = await db.query('SELECT analysisId FROM locusClose');
+/** What the cloud refused for good of the owner's rows: how many, and its words. */
+export interface RefusedTracks {
+  rows: number;
+  message: string;
+}
+
+export async function refusedTracks(owner: TrackOwner = trackOwner()): Promise<RefusedTracks | undefined> {
+  const db = await services.database();
+  const [row] = await db.query(
+    `SELECT COUNT(*) AS n, (SELECT message FROM locusRefusal WHERE user_id = ? AND device_name = ? ORDER BY rowid LIMIT 1) AS message FROM locusData WHERE ${OWNED} AND ${REFUSED}`,
+    [owner.userId, owner.deviceName, owner.userId, owner.deviceName],
+  );
+  const rows = Number(row?.n ?? 0);
+  return rows > 0 ? { rows, message: text(row?.message) } : undefined;
+}
+
+/** The user's word on the refused rows: tried again (a pass starts), or deleted. */
+export async function settleRefused(
+  choice: 'retry' | 'delete',
+  owner: TrackOwner = trackOwner(),
+): Promise<void> {
+  const db = await services.database();
+  const mine = [owner.userId, owner.deviceName];
+  await db.batch([
+    ...(choice === 'delete'
+      ? [{ sql: `DELETE FROM locusData WHERE ${OWNED} AND ${REFUSED}`, params: mine }]
+      : []),
+    { sql: 'DELETE FROM locusRefusal WHERE user_id = ? AND device_name = ?', params: mine },
+  ]);
+  if (choice === 'retry') await querySyncData(owner);
+}
+
+async function pendingCloses(db: SqlDatabase, owner: TrackOwner): Promise<string[]> {
+  const rows = await db.query(
+    `SELECT analysisId FROM locusClose WHERE (user_id IS NULL AND device_name IS NULL) OR (${OWNED})`,
+    [owner.userId, owner.deviceName],
+  );
   return rows.map((r) => text(r.analysisId));
 }
 
@@ -151,7 +197,7 @@ async function pendingCloses(db: SqlDatabase): Promise<string[]> {
 export async function querySyncData(owner: TrackOwner = trackOwner()): Promise<void> {
   const db = await services.database();
   const rows = await rowsOfUser(db, owner);
-  const closes = await pendingCloses(db);
+  const closes = await pendingCloses(db, owner);
   if ((rows.length === 0 && closes.length === 0) || Global.isTrackSyncing) return;
   Global.isTrackSyncing = true;
   const pass = ++generation;
@@ -225,17 +271,39 @@ export async function syncData(
   const { api, timeoutMs } = services;
   const superseded = () => pass !== generation;
   const { deviceName } = owner;
-  const opts: PassRequest = { sn: deviceName };
+  let refused: string | undefined;
+  const opts: PassRequest = {
+    sn: deviceName,
+    quiet: true,
+    errorCallBack: (e) => (refused = weighRefusal(e).refused ?? refused),
+  };
+  /** The analyses the cloud refused for good in this pass: their other rows are not asked about. */
+  const refusedIds = new Set<string>();
+  const noteRefusal = async (id: string): Promise<boolean> => {
+    const message = refused;
+    refused = undefined;
+    if (message === undefined) return false;
+    refusedIds.add(id);
+    await db.execute(
+      'INSERT OR REPLACE INTO locusRefusal (analysisId, user_id, device_name, message) VALUES (?, ?, ?, ?)',
+      [id, owner.userId, owner.deviceName, message],
+    );
+    LogUtil.log('=trackUpload== the cloud refuses the analysis for good, its rows wait', id, message);
+    eventBus.fire(new UpdateTrainListEvent());
+    return true;
+  };
   try {
     for (const row of rows) {
       if (superseded()) return;
       const id = text(row.analysisId);
       // A session not saved yet: it waits on its summary, or for the club screens to offer it again.
-      if (id === '') continue;
+      if (id === '' || refusedIds.has(id)) continue;
       const records = rowRecords(row);
       if (records === undefined) continue;
+      refused = undefined;
       const held = await heldBalls(id, opts);
       if (superseded()) return;
+      if (await noteRefusal(id)) continue;
       if (!held) {
         // Sent blind, a row whose earlier upload the cloud stored unanswered would go up twice.
         LogUtil.log('=trackUpload== the cloud could not say what it holds, row kept', row.id);
@@ -265,6 +333,7 @@ export async function syncData(
           ),
           timeoutMs,
         );
+        if (await noteRefusal(id)) continue;
         // No answer: the next pass asks the cloud whether these balls arrived.
         if (!succeeded(reply)) continue;
       }
@@ -272,21 +341,25 @@ export async function syncData(
       await db.batch([
         { sql: 'DELETE FROM locusData WHERE id = ?', params: [row.id] },
         {
-          sql: `INSERT OR IGNORE INTO locusClose (analysisId) SELECT ? WHERE NOT EXISTS (SELECT 1 FROM locusData WHERE ${ANALYSIS})`,
-          params: [id, id],
+          sql: `INSERT OR IGNORE INTO locusClose (analysisId, user_id, device_name) SELECT ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM locusData WHERE ${ANALYSIS})`,
+          params: [id, owner.userId, owner.deviceName, id],
         },
       ]);
     }
     // Closes this pass owes and those an earlier pass could not get confirmed.
-    for (const id of await pendingCloses(db)) {
+    for (const id of await pendingCloses(db, owner)) {
       if (superseded()) return;
       const left = await db.query(`SELECT id FROM locusData WHERE ${ANALYSIS}`, [id]);
       if (left.length > 0) {
         await db.execute('DELETE FROM locusClose WHERE analysisId = ?', [id]);
         continue;
       }
+      refused = undefined;
       const closed = await withTimeout(api.finishSaveTrainAnalysis({ analysisId: id }, opts), timeoutMs);
-      if (!succeeded(closed)) continue;
+      // An analysis the cloud will never close (deleted there) owes nothing more.
+      const gone = refused !== undefined;
+      refused = undefined;
+      if (!succeeded(closed) && !gone) continue;
       await db.execute('DELETE FROM locusClose WHERE analysisId = ?', [id]);
       eventBus.fire(new UpdateTrainListEvent());
     }

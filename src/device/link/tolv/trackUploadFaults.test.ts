@@ -7,7 +7,14 @@ import { SqlManager } from '../../../core/SqlManager';
 import { UserInfo } from '../../../core/UserInfo';
 import { setPlatform } from '../../../platform/Platform';
 import { stopPoints, type StopPoints } from '../../../platform/testing/stopPoints';
-import { forgetUploadPasses, querySyncData, uploadPassDone } from './trackUpload';
+import { ANALYSIS_GONE } from '../../../../sim/cloud/orbitaOps';
+import {
+  forgetUploadPasses,
+  querySyncData,
+  refusedTracks,
+  settleRefused,
+  uploadPassDone,
+} from './trackUpload';
 import { chooseDevice } from '../../../core/currentDevice';
 
 /**
@@ -160,4 +167,50 @@ describe('the track upload, stopped or unanswered at each step', () => {
       expect(damage()).toEqual(CLEAN);
     },
   );
+});
+
+describe('what the cloud refuses for good, and whose requests go', () => {
+  const asked = (path: string) => world.cloud.requests.filter((r) => r.path.endsWith(path)).length;
+
+  it("an analysis deleted in the cloud: its rows are tried no more, kept, reported, and go only on the user's word", async () => {
+    world.catalogueData.orbita.analyses.splice(0, 1);
+    world.catalogueData.orbita.deletedAnalyses.add('A1');
+    await pass();
+    // A2 went whole; A1 was refused once, at its first row, and its two rows wait.
+    expect(damage()).toEqual({ lost: [1, 2, 3, 4, 5, 6], doubled: [], unclosed: ['A1'] });
+    expect(await refusedTracks()).toEqual({ rows: 2, message: ANALYSIS_GONE.message });
+    const tried = asked('/querySavedTrackNum');
+    for (let i = 0; i < 3; i++) await pass();
+    expect(asked('/querySavedTrackNum')).toBe(tried);
+    // The user tries again: refused again, still kept.
+    await settleRefused('retry');
+    await uploadPassDone();
+    expect(await refusedTracks()).toEqual({ rows: 2, message: ANALYSIS_GONE.message });
+    // The user's word: the rows go.
+    await settleRefused('delete');
+    expect(await refusedTracks()).toBeUndefined();
+    const db = await SqlManager.getCurrentDatabase();
+    expect(await db.query('SELECT id FROM locusData')).toEqual([]);
+    expect(await db.query('SELECT analysisId FROM locusClose')).toEqual([]);
+  });
+
+  it("a close owed by another account is never sent under the signed-in user's sign-in", async () => {
+    const db = await SqlManager.getCurrentDatabase();
+    await db.execute('DELETE FROM locusData');
+    const other = world.cloudData.accounts[1];
+    await db.execute('INSERT INTO locusClose (analysisId, user_id, device_name) VALUES (?, ?, ?)', [
+      'A2',
+      JSON.stringify(other.user.id),
+      UNIT,
+    ]);
+    await pass();
+    expect(asked('/finishSaveTrainAnalysis')).toBe(0);
+    // Its owner signs in: the close goes under their sign-in.
+    Global.token = world.cloudData.signIn(other);
+    Global.userInfo = UserInfo.fromJson({ id: Number(other.user.id) });
+    await pass();
+    const closes = world.cloud.requests.filter((r) => r.path.endsWith('/finishSaveTrainAnalysis'));
+    expect(closes.map((r) => r.headers.Authorization)).toEqual([Global.token]);
+    expect(await db.query('SELECT analysisId FROM locusClose')).toEqual([]);
+  });
 });

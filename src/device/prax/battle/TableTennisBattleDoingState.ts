@@ -35,6 +35,8 @@ export interface BattleProps extends PraxProps {
 /** The running battle: rallies and rounds from the table's landings, the clock, and the end that stores it. */
 export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
   startDate = 0;
+  /** The table the battle started on. */
+  private deviceName = '';
   seconds = 0;
   roundCount = 0;
   rallyCount = 0;
@@ -49,6 +51,8 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
   initState(): void {
     this.resetAreas();
     this.startDate = this.services.now().getTime();
+    // The battle is the table's it started on, whatever device is current at its save.
+    this.deviceName = Global.currentDeviceName ?? '';
     this.onStartTimer();
     this.onTable((m) => {
       if (m.method === 'placement') this.recBallData(m.data);
@@ -137,7 +141,7 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
     if (this.savedTrainId !== undefined) return this.onUploadPoints(this.savedTrainId);
     s.showLoading('保存数据中...');
     const body = {
-      deviceName: Global.currentDeviceName ?? '',
+      deviceName: this.deviceName,
       trainStart: formatDateTime(this.startDate),
       trainEnd: formatDateTime(s.now().getTime()),
       trainDuration: this.seconds,

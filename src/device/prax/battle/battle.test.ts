@@ -1,3 +1,4 @@
+import { chooseDevice } from '../../../core/currentDevice';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../../core/Global';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
@@ -116,6 +117,17 @@ describe('the battle run', () => {
     expect(bodies[0]).toMatchObject({ trainDuration: 3, praxUserA: { name: 'A选手', avatar: '' } });
     expect(uploads[0]).toMatchObject({ trainId: '12', businessCode: 'prax_battle' });
     expect(w.opened).toEqual(['/tableTennisBattlePlayerAdd?id=12']);
+    state.dispose();
+  });
+
+  it('is saved under the table it started on, though another device became current since', async () => {
+    const bodies: Record<string, unknown>[] = [];
+    const state = battle({ save: async (b) => (bodies.push(b), { trainId: 12 }), upload: async () => true });
+    const table = Global.currentDeviceName;
+    chooseDevice({ deviceName: 'PRAX0099' });
+    for (let i = 0; i < 5; i++) state.recBallData(ball('A1', 4));
+    await state.onSaveData();
+    expect(bodies.map((b) => b.deviceName)).toEqual([table]);
     state.dispose();
   });
 

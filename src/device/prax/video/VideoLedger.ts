@@ -6,9 +6,9 @@ export type LedgerKind = 'recording' | 'clip' | 'reel' | 'analysis' | 'edit' | '
 
 /**
  * Where a match stands: its clips and reels still to be made, made, it is stored in the
- * cloud, its landings are up.
+ * cloud, its landings are up; for its recording, its players page was shown ('named').
  */
-export type LedgerState = 'processing' | 'made' | 'saved' | 'uploaded';
+export type LedgerState = 'processing' | 'made' | 'saved' | 'uploaded' | 'named';
 
 export interface LedgerEntry {
   path: string;
@@ -81,6 +81,26 @@ export class VideoLedger {
     const db = await this.db();
     const [row] = await db.query('SELECT match FROM videoMatchFile WHERE trainId = ? LIMIT 1', [trainId]);
     return row ? cell(row.match) : undefined;
+  }
+
+  /** The players page of the match recorded here was shown: it is not offered again. */
+  async markNamed(recording: string): Promise<void> {
+    const db = await this.db();
+    await db.execute("UPDATE videoMatchFile SET state = 'named' WHERE path = ? AND kind = 'recording'", [
+      recording,
+    ]);
+  }
+
+  /**
+   * Recordings of matches sent whole whose players were never named (the app stopped before
+   * 选手信息, or the match was sent in the background): kept only for that page.
+   */
+  async namingDue(): Promise<LedgerEntry[]> {
+    const db = await this.db();
+    const rows = await db.query(
+      "SELECT * FROM videoMatchFile WHERE kind = 'recording' AND state = 'uploaded' AND trainId <> '' ORDER BY rowid",
+    );
+    return rows.map(toEntry);
   }
 
   async remove(path: string): Promise<void> {

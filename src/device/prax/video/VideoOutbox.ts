@@ -1,3 +1,4 @@
+import { weighRefusal as weighAny } from '../../../cloud/lastingRefusal';
 import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
 import { formatDateTime } from '../../../cloud/helpers/format';
 import type { HttpErrorReply, HttpRefusal, HttpResult, RequestOptions } from '../../../cloud/HttpService';
@@ -230,21 +231,8 @@ export interface OutboxServices {
   pointsOf(trainId: string): Promise<HttpResult | undefined>;
 }
 
-/** HTTP statuses of a client error that a later try may still get through. */
-const PASSING = [401, 404, 408, 429];
-
 /** Weighs a refusal: lasting (its message), for now, or not known to have been stored. */
-export function weighRefusal(e: HttpRefusal | HttpErrorReply): Omit<CloudAnswer, 'reply'> {
-  if ('success' in e)
-    return e.code >= 500 && e.code <= 599
-      ? { declined: true }
-      : { refused: e.message !== '' ? e.message : `上传被拒绝（${e.code}）` };
-  if (e.status >= 400 && e.status <= 499 && !PASSING.includes(e.status)) {
-    const message = textOf(mapOf(e.body).message);
-    return { refused: message !== '' ? message : `上传被拒绝（${e.status}）` };
-  }
-  return {};
-}
+export const weighRefusal: (e: HttpRefusal | HttpErrorReply) => Omit<CloudAnswer, 'reply'> = weighAny;
 
 /** A background try: quiet, its refusal weighed here, "sn" the match's table when known. */
 async function asked(

@@ -4,6 +4,7 @@ import { eventBus } from '../../../core/events/eventBus';
 import { BleDeviceStateEvent } from '../../../core/events/events';
 import { Global } from '../../../core/Global';
 import { SqlManager } from '../../../core/SqlManager';
+import { chooseDevice } from '../../../core/currentDevice';
 import { platform } from '../../../platform/Platform';
 import { CreateVideo } from '../../link/tolv/CreateVideo';
 import { PraxTestWorld } from '../testing/praxTestWorld';
@@ -11,6 +12,7 @@ import { BallDataCompute } from './BallDataCompute';
 import { VideoLedger } from './VideoLedger';
 import {
   CUT_SHORT_TOAST,
+  FULL_CUT_SHORT_TOAST,
   KEPT_TOAST,
   MATCH_LIMIT_S,
   NO_VIDEO_TOAST,
@@ -227,19 +229,37 @@ describe('the running filmed match', () => {
     expect(BallDataCompute.instance.trainId).toBeGreaterThan(0);
   });
 
-  it('a dead recorder: the camera ends the file with what it holds, the match goes on as cut short', async () => {
+  it('is saved under the table it started on, though another device became current meanwhile', async () => {
     await startMatch();
-    await rally(['B1', 'A1']);
-    w.world.videoMatch.recorderHangs = true;
+    await rally(['B1', 'A2', 'B2']);
+    chooseDevice({ deviceName: 'PRAX0099' });
     state.clickEnd();
     state.answerEnd(true);
-    await vi.advanceTimersByTimeAsync(STOP_LIMIT_MS + 10_000);
-    expect(w.toasts()).toContain(CUT_SHORT_TOAST);
-    expect(w.world.overlay.loadingCount).toBe(0);
-    expect(cloud('saveBattleShoot')).toHaveLength(1);
-    expect(opened.map((o) => o.path)).toEqual(['/videoPlayerEdit?id=123']);
-    expect((await platform().files!.stat(state.videoPath))?.size).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(
+      cloud('saveBattleShoot').map((r) => (JSON.parse(r.body ?? '{}') as { deviceName: string }).deviceName),
+    ).toEqual(['PRAX0001']);
   });
+
+  it.each([
+    ['a dead recorder', 'recorderHangs', CUT_SHORT_TOAST],
+    ['a store that filled up', 'storeFills', FULL_CUT_SHORT_TOAST],
+  ] as const)(
+    '%s: the camera ends the file with what it holds, the match goes on as cut short',
+    async (_n, fault, said) => {
+      await startMatch();
+      await rally(['B1', 'A1']);
+      w.world.videoMatch[fault] = true;
+      state.clickEnd();
+      state.answerEnd(true);
+      await vi.advanceTimersByTimeAsync(STOP_LIMIT_MS + 10_000);
+      expect(w.toasts()).toContain(said);
+      expect(w.world.overlay.loadingCount).toBe(0);
+      expect(cloud('saveBattleShoot')).toHaveLength(1);
+      expect(opened.map((o) => o.path)).toEqual(['/videoPlayerEdit?id=123']);
+      expect((await platform().files!.stat(state.videoPath))?.size).toBeGreaterThan(0);
+    },
+  );
 
   it('the screen closed while filming: the recording and the match are kept as cut short, then sent', async () => {
     resetOutboxSending();

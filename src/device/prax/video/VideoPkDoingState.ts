@@ -4,6 +4,7 @@ import { Global } from '../../../core/Global';
 import type { JsonValue } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
 import { RecordingCutShort } from '../../../platform/camera/CameraPort';
+import { isStorageFull } from '../../../platform/files/storageFull';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
 import { PraxScreenState } from '../PraxScreenState';
 import { currentTableKey, tableLinked } from '../praxServices';
@@ -50,6 +51,8 @@ export const RETRY_MS = 2000;
 export const KEPT_TOAST = '对战已保存在手机上，网络恢复后将自动上传';
 /** The recording ended early: what was filmed is kept and the match goes on from it. */
 export const CUT_SHORT_TOAST = '录制中断，已保存已录制的部分';
+/** The recording ended early because the phone's store filled up. */
+export const FULL_CUT_SHORT_TOAST = '手机存储空间不足，录制中断，已保存已录制的部分';
 /** The recorder handed over no file: the match is kept and sent without its video. */
 export const NO_VIDEO_TOAST = '视频录制异常，本次对战将不含视频';
 /** The phone could not store the match and the cloud did not take it: nothing of it is kept. */
@@ -111,6 +114,10 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
   private recordingPath = '';
   /** The recording ended before it was stopped; its file holds what was written. */
   cutShort = false;
+  /** The table the match started on. */
+  private deviceName: string | undefined;
+  /** It was cut short by a full store. */
+  private cutShortFull = false;
   private ending = false;
   private starting: Promise<void> = Promise.resolve();
   private stopClock: (() => void) | undefined;
@@ -159,6 +166,8 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     try {
       await camera.lockCaptureOrientation('landscapeLeft');
       this.trainStart = this.video.now().getTime();
+      // The match is the table's it started on, whatever device is current when it is sent.
+      this.deviceName = Global.currentDeviceName ?? '';
       const files = this.video.files();
       if (!files) throw new Error('no file storage');
       const path = `${await files.documentsDir()}/${this.trainStart}_match.${camera.fileExtension}`;
@@ -346,6 +355,7 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
       if (path === '' || !files || ((await files.stat(path).catch(() => undefined))?.size ?? 0) === 0)
         return undefined;
       this.cutShort = true;
+      this.cutShortFull = isStorageFull(err);
       return path;
     }
   }
@@ -425,7 +435,7 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
   private matchRecord(videoPath: string, reel: string, analysis: string): Record<string, JsonValue> {
     const players = defaultPlayers();
     return {
-      deviceName: Global.currentDeviceName ?? '',
+      deviceName: this.deviceName ?? Global.currentDeviceName ?? '',
       trainStart: formatDateTime(this.trainStart),
       trainEnd: formatDateTime(this.trainEnd || this.video.now().getTime()),
       praxUserA: { ...players.playerA },
@@ -559,7 +569,7 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     const noVideo = stopped === undefined;
     if (noVideo) s.toast(NO_VIDEO_TOAST);
     this.videoPath = stopped ?? '';
-    if (this.cutShort) s.toast(CUT_SHORT_TOAST);
+    if (this.cutShort) s.toast(this.cutShortFull ? FULL_CUT_SHORT_TOAST : CUT_SHORT_TOAST);
     if (stopped !== undefined && stopped !== kept.videoPath) {
       Object.assign(kept, this.keptMatch(stopped, '', ''));
       this.kept = (await this.keep(kept)) || this.kept;

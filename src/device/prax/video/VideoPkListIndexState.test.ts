@@ -8,7 +8,7 @@ import { emptyClipTable, goodEditText } from './clipTable';
 import { VideoLedger } from './VideoLedger';
 import { appOutboxServices, resetOutboxSending, sendUnsentMatches, VideoOutbox } from './VideoOutbox';
 import { matchRowOf, tagsOf, VideoPkListIndexState, type MatchRow } from './VideoPkListIndexState';
-import { leaveNewMatch } from './VideoPlayerEditState';
+import { leaveNewMatch, VideoPlayerEditState, type MatchArgs } from './VideoPlayerEditState';
 import { videoServices, type VideoServices } from './videoServices';
 
 let w: PraxTestWorld;
@@ -217,5 +217,80 @@ describe('leaving a new match', () => {
     const update = w.world.cloud.requestsTo('/v3/ballTable/updateBattleShoot')[0];
     expect(update?.body).toContain('\\"videoData\\":[]');
     expect((await platform().files!.list('/documents')).map((f) => f.path)).toEqual([paths[1]]);
+  });
+});
+
+describe('a match sent without its players page (the app stopped while it was cut)', () => {
+  /** The list's services, the pages it opens noted with their arguments. */
+  function listWith(opened: { path: string; args: Record<string, unknown> | undefined }[]) {
+    const state = new VideoPkListIndexState({
+      services: {
+        ...services(),
+        navigate: async (path, opts) => void opened.push({ path, args: opts?.arguments }),
+      },
+      list: () => ({ reload: () => undefined, drop: () => undefined, loaded: () => [] }),
+    });
+    state.mounted = true;
+    state.initState();
+    return state;
+  }
+
+  it.each(['next', 'back'] as const)(
+    'opens 选手信息 once from the list; left by %s, the whole recording only goes',
+    async (leave) => {
+      const [recording, clip] = await stored(42);
+      await ledger.add('m42', '/documents/42_reel.mp4', 'reel');
+      await ledger.setState('m42', 'uploaded');
+      const opened: { path: string; args: Record<string, unknown> | undefined }[] = [];
+      const state = listWith(opened);
+      await state.onFetchData(1, 20);
+      await state.onFetchData(1, 20);
+      await w.settle();
+      expect(opened).toEqual([
+        {
+          path: '/videoPlayerEdit?id=123',
+          args: expect.objectContaining({
+            videoUrl: recording,
+            goodMatch: '/documents/42_reel.mp4',
+            trainId: '42',
+            from: 'resumed',
+          }) as unknown,
+        },
+      ]);
+      const players = new VideoPlayerEditState({
+        args: opened[0].args as MatchArgs,
+        services: { ...services(), navigate: async (path) => void opened.push({ path, args: undefined }) },
+      });
+      players.initState();
+      if (leave === 'next') players.next();
+      else players.back();
+      await w.settle();
+      expect(await platform().files!.stat(recording)).toBeUndefined();
+      expect(await ledger.has(recording)).toBe(false);
+      // The clip stays with the stored match; nothing is offered again.
+      expect(await ledger.has(clip)).toBe(true);
+      expect(await ledger.namingDue()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["another account's match", async () => void (w.world.catalogueData.table.shoots[0].userId = 999)],
+    [
+      'a match whose players page was shown already (then the intelligent edit)',
+      async (recording: string) => {
+        const players = new VideoPlayerEditState({ args: { videoUrl: recording }, services: services() });
+        players.initState();
+        await w.settle();
+      },
+    ],
+  ])('%s is not offered, its recording left where it is', async (_name, setUp) => {
+    const [recording] = await stored(42);
+    await ledger.setState('m42', 'uploaded');
+    await setUp(recording);
+    const opened: { path: string; args: Record<string, unknown> | undefined }[] = [];
+    await listWith(opened).onFetchData(1, 20);
+    await w.settle();
+    expect(opened).toEqual([]);
+    expect((await platform().files!.stat(recording))?.kind).toBe('file');
   });
 });

@@ -183,10 +183,41 @@ export class VideoPkListIndexState extends ScreenState<{
     const { rows, local } = withUnsent(pageNum, listOf(data.rows).map(matchRowOf), keptNow);
     // Kept for a start without the cloud once the rows are drawn: the page waits for nothing of it.
     if (pageNum === 1) setTimeout(() => void keepRead(readKey, listOf(data.rows)), 0);
+    if (pageNum === 1) void this.offerNaming(rows);
     const total = numOf(data.total) + local;
     // Only a new total redraws the screen: each further page brings the same one.
     if (total !== this.total) this.setStateWithPage(() => (this.total = total));
     return { total, rows };
+  }
+
+  private namingOffered = false;
+
+  /**
+   * A match of this user sent whole but never shown its players page (the app stopped before
+   * it, or it went in the background) opens 选手信息 once, with its recording and reel; the
+   * recording goes when that page is left.
+   */
+  private async offerNaming(rows: readonly MatchRow[]): Promise<void> {
+    if (this.namingOffered) return;
+    this.namingOffered = true;
+    const ledger = this.services.ledger();
+    const due = await ledger.namingDue().catch(() => []);
+    // Only a match the signed-in user's list holds: another account's recording is never shown.
+    const entry = due.find((e) => rows.some((r) => r.trainId === e.trainId));
+    const row = entry && rows.find((r) => r.trainId === entry.trainId);
+    if (!entry || !row || !this.mounted) return;
+    const reel = (await ledger.filesOf(entry.trainId).catch(() => [])).find((f) => f.kind === 'reel');
+    BallDataCompute.instance.trainId = Number(entry.trainId);
+    await this.services.navigate('/videoPlayerEdit?id=123', {
+      arguments: {
+        playerA: row.playerA,
+        playerB: row.playerB,
+        videoUrl: entry.path,
+        goodMatch: reel?.path ?? '',
+        trainId: entry.trainId,
+        from: 'resumed',
+      },
+    });
   }
 
   toggleEdit(): void {

@@ -27,6 +27,16 @@ export const SAVE_PROMPT = '保存后可于主页进入“对战视频”查看�
 
 const text = (v: unknown) => lenientText(v) ?? '';
 
+/** A match's whole recording, needed no more once its players page is left: only a file the ledger lists. */
+export async function dropRecording(s: VideoServices, path: string): Promise<void> {
+  const files = s.files();
+  const ledger = s.ledger();
+  if (path === '' || !(await ledger.has(path).catch(() => false))) return;
+  if (files && (await files.stat(path).catch(() => undefined)) !== undefined)
+    await files.delete(path).catch(() => undefined);
+  await ledger.remove(path).catch(() => undefined);
+}
+
 /**
  * Leaving a new match: both answers delete only the recording and keep the stored match with
  * its reels and clips; "保存" also stores an empty edit list, which offers the intelligent edit.
@@ -34,14 +44,7 @@ const text = (v: unknown) => lenientText(v) ?? '';
  */
 export async function leaveNewMatch(s: VideoServices, keep: boolean, recording: string): Promise<void> {
   const b = BallDataCompute.instance;
-  const files = s.files();
-  const ledger = s.ledger();
-  const deleteFile = async (path: string) => {
-    if (!(await ledger.has(path).catch(() => false))) return;
-    if (files && (await files.stat(path)) !== undefined) await files.delete(path).catch(() => undefined);
-    await ledger.remove(path).catch(() => undefined);
-  };
-  void deleteFile(recording);
+  void dropRecording(s, recording);
   if (keep)
     await ApiTableTennis.updateBattleShoot({
       trainId: b.trainId ?? 0,
@@ -66,6 +69,11 @@ export class VideoPlayerEditState extends ScreenState<{ args: MatchArgs; service
     return this.props.args.from === 'end';
   }
 
+  /** A match sent without this page (resumed after the app stopped): its record is the cloud's already. */
+  get resumed(): boolean {
+    return this.props.args.from === 'resumed';
+  }
+
   get trainId(): number {
     const given = Number(this.props.args.trainId);
     return Number.isFinite(given) && given > 0 ? given : (BallDataCompute.instance.trainId ?? 0);
@@ -73,6 +81,12 @@ export class VideoPlayerEditState extends ScreenState<{ args: MatchArgs; service
 
   initState(): void {
     this.map = { playerA: playerOf(this.props.args.playerA), playerB: playerOf(this.props.args.playerB) };
+    // Shown once for the match: the list does not offer this page for it again.
+    if (!this.fromEnd)
+      void this.services
+        .ledger()
+        .markNamed(text(this.props.args.videoUrl))
+        .catch(() => undefined);
   }
 
   shownName(side: 'playerA' | 'playerB'): string {
@@ -95,6 +109,15 @@ export class VideoPlayerEditState extends ScreenState<{ args: MatchArgs; service
 
   next(): void {
     const a = this.props.args;
+    if (this.resumed) {
+      // Its reel and clips are the cloud's: the recording goes, and the stored match opens.
+      void dropRecording(this.services, text(a.videoUrl));
+      void this.services.navigate('/videoPkDetail', {
+        replace: true,
+        arguments: { id: String(this.trainId) },
+      });
+      return;
+    }
     if (Global.currentDeviceInfo?.model === 'PRAX15')
       void this.services.navigate('/videoShootingMoment', {
         replace: true,
@@ -113,6 +136,11 @@ export class VideoPlayerEditState extends ScreenState<{ args: MatchArgs; service
   }
 
   back(): void {
+    if (this.resumed) {
+      void dropRecording(this.services, text(this.props.args.videoUrl));
+      this.services.pop();
+      return;
+    }
     if (this.fromEnd) {
       this.services.pop({ praxUserA: this.map.playerA, praxUserB: this.map.playerB });
       return;

@@ -142,7 +142,9 @@ describe('a filmed match on Debian ffmpeg', REAL_ENCODES, () => {
     const [clip] = BallDataCompute.videoTableData['3'];
     expect(clip?.videoTsUrl).toBe('/documents/50002-8_0.ts');
     expect(
-      ffmpeg.commands.some((c) => c.startsWith('-ss 2 -to 8 -i /documents/rec.webm -an -b:v 2M -threads 5 -preset ultrafast')),
+      ffmpeg.commands.some((c) =>
+        c.startsWith('-ss 2 -to 8 -i /documents/rec.webm -an -b:v 2M -threads 5 -preset ultrafast'),
+      ),
     ).toBe(true);
     expect(seconds('documents/50002-8_0.mp4')).toBeCloseTo(6, 0);
   });

@@ -1,3 +1,4 @@
+import type { SqlValue } from '../../../platform/sql/SqlPort';
 import { ApiOrbita } from '../../../cloud/api/ApiOrbita';
 import type { TrainAnalysis } from '../../../cloud/api/orbitaAnalysisApi';
 import type { HttpResult } from '../../../cloud/HttpService';
@@ -97,9 +98,16 @@ export function readSummary(resData: string | undefined): { summary: Summary; ok
   return { summary, ok };
 }
 
+/** Whose a session is: the user and unit current when its summary opened. */
+export interface SessionOwner {
+  userId: SqlValue;
+  deviceName: SqlValue;
+}
+
 export interface EndServices extends ClubServices {
   readRows(id: number): Promise<unknown[]>;
-  deleteRows(ids: readonly number[], goalId: string): Promise<void>;
+  /** Deletes a discarded session's rows: only the owner's. */
+  deleteRows(ids: readonly number[], goalId: string, owner: SessionOwner): Promise<void>;
   saveTrainAnalysis(body: TrainAnalysis): Reply;
   /** The body of this session's save that went out without an answer, or ''. */
   sentSave(ids: readonly number[]): Promise<string>;
@@ -128,12 +136,8 @@ export const endServices: EndServices = {
     const [row] = await SqlManager.queryLocusList(id);
     return row ? (rowRecords(row) ?? []) : [];
   },
-  deleteRows: async (ids, goalId) => {
-    await SqlManager.deleteUnsavedLocus(ids, {
-      userId: Global.userInfo.id ?? null,
-      deviceName: Global.currentDeviceName ?? null,
-      goalId,
-    });
+  deleteRows: async (ids, goalId, owner) => {
+    await SqlManager.deleteUnsavedLocus(ids, { ...owner, goalId });
   },
   saveTrainAnalysis: (body) => ApiOrbita.saveTrainAnalysis(body).catch(logged('saveTrainAnalysis')),
   sentSave: (ids) => SqlManager.saveSentFor(ids),
@@ -194,7 +198,11 @@ export class ClubTrainingEndState extends ScreenState<{
     return this.summary.effectiveBallNum >= 1;
   }
 
+  /** The user and unit the session is saved under, taken when the summary opens. */
+  private owner: SessionOwner = { userId: null, deviceName: null };
+
   override initState(): void {
+    this.owner = { userId: Global.userInfo.id ?? null, deviceName: Global.currentDeviceName ?? null };
     this.services.orbita();
     if (!this.readable) this.services.toast(BAD_RECORD);
     void this.getData();
@@ -227,7 +235,7 @@ export class ClubTrainingEndState extends ScreenState<{
     if (!answer) return;
     if (answer.action === 'grey') {
       if (grey === '取消') return;
-      await this.services.deleteRows(this.summary.ids, this.goalId);
+      await this.services.deleteRows(this.summary.ids, this.goalId, this.owner);
       next();
       return;
     }
@@ -239,7 +247,7 @@ export class ClubTrainingEndState extends ScreenState<{
     const s = this.summary;
     const info = this.services.orbita().orbitaInfo;
     return {
-      deviceName: Global.currentDeviceName ?? '',
+      deviceName: typeof this.owner.deviceName === 'string' ? this.owner.deviceName : '',
       position: info.position ?? null,
       goalId: this.goalId,
       duration: info.totalTime ?? 0,

@@ -153,6 +153,16 @@ describe('a club session saved, stopped or unanswered at each step', () => {
     resData = await storeSession();
   });
 
+  it('is saved under the unit current when its summary opened, though another became current since', async () => {
+    const summary = summaryOf('G1', resData);
+    summary.mount();
+    chooseDevice({ deviceName: 'ORBITA20249999' });
+    await save(summary);
+    expect(
+      world.catalogueData.orbita.analyses.filter((a) => a.goalId === 'G1').map((a) => a.deviceName),
+    ).toEqual([UNIT]);
+  });
+
   it('without a fault, one analysis holds every ball', async () => {
     const counter = stopPoints();
     start(counter);
@@ -265,8 +275,8 @@ describe('a live club session stopped at each of its writes', () => {
 
   // The database's opening, the two full batches, the stop, and the kept rows' end time after
   // the summary has opened: each run stops at one.
-  const WRITES = 7;
-  const storedBefore = (at: number) => [0, 0, 0, 0, BATCH, 2 * BATCH, LIVE.length][at];
+  const WRITES = 8;
+  const storedBefore = (at: number) => [0, 0, 0, 0, 0, BATCH, 2 * BATCH, LIVE.length][at];
   it.each(Array.from({ length: WRITES }, (_, i) => i))(
     'stopped at write %i, started again: the balls written before it are offered, and saved once each',
     async (at) => {

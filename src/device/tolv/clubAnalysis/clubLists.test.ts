@@ -41,6 +41,8 @@ function fakeServices(pages: ClubRow[][] = []) {
     },
     querySyncData: () => void calls.syncs++,
     offerUnsaved: () => undefined,
+    refusedTracks: async () => undefined,
+    settleRefused: async () => undefined,
     open: (path) => {
       calls.opened.push(path);
       return Promise.resolve(undefined);

@@ -7,6 +7,7 @@ import { openOrPending } from '../../../ui/components/PendingPage';
 import { Get } from '../../../core/controllers/registry';
 import { OrbitaController } from '../../link/OrbitaController';
 import { offerUnsavedSession, unsavedSessions } from '../club/unsavedSession';
+import { refusedTracks, settleRefused, type RefusedTracks } from '../../link/tolv/trackUpload';
 
 export interface ClubSearch {
   pageNum: number;
@@ -26,6 +27,10 @@ export interface ClubServices {
   querySyncData(): void;
   /** Opens the summary of a session stored but never saved nor discarded, if there is one. */
   offerUnsaved(): void;
+  /** The tracks on the phone whose analysis the cloud refused for good. */
+  refusedTracks(): Promise<RefusedTracks | undefined>;
+  /** The user's word on them: tried again, or deleted. */
+  settleRefused(choice: 'retry' | 'delete'): Promise<void>;
   /** Opens a path; answers with what the screen handed back when it closed. */
   open(path: string): Promise<unknown>;
   toast(message: string): void;
@@ -46,6 +51,8 @@ export const clubServices: ClubServices = {
       orbita: () => Get.put(OrbitaController, () => new OrbitaController()),
       navigate: (path, opts) => void openOrPending(path, opts),
     }),
+  refusedTracks: () => refusedTracks(),
+  settleRefused: (choice) => settleRefused(choice),
   open: (path) => openOrPending(path),
   toast: (message) => Global.showToast(message),
 };

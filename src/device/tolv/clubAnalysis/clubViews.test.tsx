@@ -33,6 +33,8 @@ function services(): ClubServices & {
     deleteReport: vi.fn(),
     querySyncData: vi.fn(),
     offerUnsaved: vi.fn(),
+    refusedTracks: vi.fn(() => Promise.resolve(undefined)),
+    settleRefused: vi.fn(() => Promise.resolve()),
     open: vi.fn(() => Promise.resolve(undefined)),
     toast: vi.fn(),
   };

@@ -38,6 +38,7 @@ function home(): TolvHomeState {
     user: () => user,
     videoRecording: () => undefined,
     openSocket: () => undefined,
+    offerKeptMatch: () => undefined,
     disconnectUnit: () => calls.push('disconnect'),
     open: (path) => {
       calls.push(path);

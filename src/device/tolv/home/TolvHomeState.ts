@@ -45,6 +45,8 @@ export class TolvHomeState extends ScreenState<{ services?: TolvHomeServices; ro
     void this.fetchDevicePosition();
     Global.onVideoRecording = s.videoRecording();
     s.openSocket();
+    // A match finished and left unsaved (the app reloaded or killed on its end screen) is offered first.
+    s.offerKeptMatch();
     this.listen(DeviceShareEvent, (e) => {
       LogUtil.log('设备共享停止消息通知', e.deviceName, e.status);
       if (Global.currentDeviceInfo && e.deviceName === Global.currentDeviceName) s.disconnectUnit();

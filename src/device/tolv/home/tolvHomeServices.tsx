@@ -15,6 +15,7 @@ import { OrbitaController } from '../../link/OrbitaController';
 import { BleOrbitaService } from '../../link/protocols/BleOrbitaService';
 import { TolvUtil } from '../../link/reassembly/TolvUtil';
 import { AppSocketService } from '../../link/socket/AppSocketService';
+import { offerKeptMatchNow } from '../match/endServices';
 import { logged, openPath } from '../wake/tolvWakeServices';
 
 type Reply = Promise<HttpResult | undefined>;
@@ -31,6 +32,8 @@ export interface TolvHomeServices {
   videoRecording(): boolean | undefined;
   openSocket(): void;
   disconnectUnit(): void;
+  /** Opens the end screen of a finished match neither saved nor discarded. */
+  offerKeptMatch(): void;
   /** Opens a path; answers once the page opened there has closed again. */
   open(path: string): Promise<unknown>;
   popUntil(name: string): void;
@@ -70,6 +73,8 @@ export const tolvHomeServices: TolvHomeServices = {
       LogUtil.log('message channel not opened', err);
     }
   },
+  offerKeptMatch: () =>
+    void offerKeptMatchNow().catch((err: unknown) => LogUtil.error('the kept match was not offered', err)),
   disconnectUnit: () => {
     const { currentBleName: name, currentBleId: id } = Global;
     if (name === undefined || id === undefined) return;

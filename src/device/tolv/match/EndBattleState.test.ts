@@ -43,6 +43,10 @@ function world(opts: { status?: ReelStatus; register?: CloudReply } = {}) {
     pop: () => void log.pops++,
     now: () => new Date(2026, 11, 27, 9, 5, 7),
     releaseCamera: async () => undefined,
+    kept: () => {
+      throw new Error('this screen keeps no match');
+    },
+    findSaved: async () => null,
   };
   const setRegister = (r: CloudReply | undefined) => (register = r);
   return { services, log, reel, setRegister };

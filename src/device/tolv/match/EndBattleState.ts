@@ -1,9 +1,12 @@
 import { formatLocalDateTime } from '../../../cloud/helpers/dateTime';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/json';
 import type { RouteArgs } from '../../../core/router/Navigator';
+import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
+import { STORAGE_UNAVAILABLE } from '../../../core/SqlManager';
 import { endServices, type EndServices } from './endServices';
 import { highlightsOf, reportItems, type Highlight, type ReportItem } from './matchSummary';
+import type { KeptMatch, KeptMatchRecord } from './keptMatch';
 import { REEL_FAILED, type ReelEvent } from './reelQueue';
 
 /** A side of the report as the players panel edits it. */
@@ -25,6 +28,17 @@ export type VideoPanel =
   | { kind: 'failed'; message: string }
   | { kind: 'unregistered' }
   | { kind: 'player'; url: string };
+
+/** Said when a save went out unanswered and the cloud cannot be asked now whether it holds it. */
+export const SAVE_UNKNOWN = '保存结果未知，请检查网络后重试';
+
+/** A body as JSON holds it: keys without a value left out. */
+const defined = (body: Record<string, JsonValue | undefined>): Record<string, JsonValue> =>
+  JSON.parse(JSON.stringify(body)) as Record<string, JsonValue>;
+
+function isKept(value: unknown): value is KeptMatch {
+  return isJsonMap(value) && typeof value.id === 'number' && isJsonMap(value.record);
+}
 
 const scoreOf = (v: PlayerRecord['score']): string | null =>
   v === undefined || v === null ? null : String(v);
@@ -57,6 +71,18 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
   dialog: EndDialog;
   private saving = false;
   private reelJobId: number | undefined;
+  /** The match as the phone keeps it until it is saved or discarded; undefined when it could not be kept. */
+  private kept: KeptMatch | undefined;
+  /** The body of the save that went out and got no answer: the cloud is asked before another goes. */
+  private sent: Record<string, JsonValue> | undefined;
+  /** The kept match's writes, one after another, so an older one never lands last. */
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(props: { args?: RouteArgs; services?: EndServices }) {
+    super(props);
+    // Before the first drawing: the score fields read their record once, when they are made.
+    if (isKept(props.args?.kept)) this.restore(props.args.kept);
+  }
 
   get services(): EndServices {
     return this.props.services ?? endServices;
@@ -74,14 +100,25 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
     this.reelJobId = typeof jobId === 'number' ? jobId : undefined;
     this.haveVideo = summary?.haveVideo === true;
     const profile = this.services.profile();
-    this.creatorInfo = { avatar: profile.avatar, nickname: profile.nickname, score: null };
+    this.creatorInfo = {
+      avatar: profile.avatar,
+      nickname: profile.nickname,
+      score: this.kept?.record.creatorScore ?? null,
+    };
     // Only this match's reel: a reel of an earlier match never reaches this screen.
     const off = this.services.onReel((e) => {
       if (e.jobId === this.reelJobId) this.onReel(e);
     });
     this.addDisposer(off);
     const status = this.reelJobId === undefined ? undefined : this.services.reelStatus(this.reelJobId);
-    if (this.haveVideo && (this.reelJobId === undefined || status === undefined)) this.reelFailed = true;
+    const restored = this.kept?.record;
+    if (restored?.uploaded) void this.register(restored.uploaded.videoId, restored.uploaded.videoUrl);
+    else if (
+      this.haveVideo &&
+      this.videoFileId === 0 &&
+      (this.reelJobId === undefined || status === undefined)
+    )
+      this.reelFailed = true;
     if (status) {
       this.uploadPercent = status.percent;
       this.failedCuts = [...status.failedCuts];
@@ -115,6 +152,7 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
         });
         return;
       case 'complete':
+        this.keepChanges((r) => (r.uploaded = { videoId: e.videoId, videoUrl: e.videoUrl }));
         void this.register(e.videoId, e.videoUrl);
         return;
     }
@@ -131,6 +169,12 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
       this.setState(() => {
         this.videoFileId = data.id as number;
         this.videoUrl = fileUrl;
+      });
+      // The recording is needed no more once the reel is the cloud's.
+      this.keepChanges((r) => {
+        r.video = { fileId: data.id as number, url: fileUrl };
+        r.uploaded = undefined;
+        r.reel = undefined;
       });
       return;
     }
@@ -155,6 +199,7 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
   // The players panel.
   onCreatorChange(record: PlayerRecord): void {
     this.setState(() => (this.creatorInfo = record));
+    this.keepChanges((r) => (r.creatorScore = scoreOf(record.score)));
   }
 
   onPlayerChange(record: PlayerRecord): void {
@@ -167,10 +212,51 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
         nickname: record.nickname ?? '',
       };
     });
+    this.keepPlayer();
   }
 
   onSyncChange(value: boolean): void {
     this.isSync = value;
+    this.keepChanges((r) => (r.isSync = value));
+  }
+
+  /** The opponent as the panel left it: the picked user and the typed score alike. */
+  keepPlayer(): void {
+    const p = this.playerInfo;
+    this.keepChanges(
+      (r) =>
+        (r.player = {
+          userId: p.userId ?? null,
+          avatar: p.avatar ?? '',
+          nickname: p.nickname ?? '',
+          score: scoreOf(p.score),
+        }),
+    );
+  }
+
+  /** A kept match opened again: its players, scores and reel as they were left. */
+  private restore(kept: KeptMatch): void {
+    this.kept = kept;
+    const r = kept.record;
+    this.creatorInfo = { ...this.creatorInfo, score: r.creatorScore };
+    this.playerInfo = { ...r.player };
+    this.isSync = r.isSync;
+    this.sent = kept.saveSent;
+    if (r.video) {
+      this.videoFileId = r.video.fileId;
+      this.videoUrl = r.video.url;
+    }
+  }
+
+  /** Changes the kept match and writes it; a failed write is logged (the storage layer says it). */
+  private keepChanges(change: (record: KeptMatchRecord) => void): void {
+    const kept = this.kept;
+    if (!kept) return;
+    change(kept.record);
+    const record = structuredClone(kept.record);
+    this.writes = this.writes
+      .then(() => this.services.kept().update(kept.id, record))
+      .catch((err: unknown) => LogUtil.error('the kept match could not be written', err));
   }
 
   selectTab(i: number): void {
@@ -190,7 +276,8 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
       pvpDuration: this.duration,
       pvpTime: formatLocalDateTime(this.services.now()),
       position: 'left',
-      deviceName: this.services.deviceName(),
+      // A match offered again is the unit's it was played on.
+      deviceName: this.kept?.owner.deviceName ?? this.services.deviceName(),
       creatorInfo: {
         score: scoreOf(this.creatorInfo.score),
         nickname: this.creatorInfo.nickname ?? '',
@@ -232,23 +319,76 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
     if (this.saving) return;
     this.saving = true;
     try {
+      // A save that got no answer may be stored: the cloud is asked before another goes.
+      if (this.sent) {
+        const found = await this.services.findSaved(this.sent);
+        if (!this.mounted) return;
+        if (found === undefined) {
+          this.services.toast(SAVE_UNKNOWN);
+          return;
+        }
+        if (found !== null) return await this.saved(found, fromDialog);
+        this.sent = undefined;
+      }
+      const sent = defined(body);
+      if (this.kept && !(await this.mark(sent))) return;
       const reply = await this.services.savePvpReport(body);
       const data = isJsonMap(reply?.data) ? reply.data : undefined;
-      if (reply?.success !== true) return;
+      if (reply === undefined) {
+        // Unanswered: the mark stays, and the next save (or the next start) asks first.
+        this.sent = sent;
+        return;
+      }
+      if (reply.success !== true) {
+        if (this.kept) await this.mark(undefined);
+        return;
+      }
       const reportId = data?.reportId;
-      const userId = this.playerInfo.userId;
-      if (
-        this.isSync &&
-        typeof userId === 'number' &&
-        (typeof reportId === 'number' || typeof reportId === 'string')
-      )
-        await this.services.syncPvpReport([String(reportId)], userId);
-      this.services.toast('保存成功');
-      if (fromDialog) this.dialog = undefined;
-      this.services.backToHome();
+      await this.saved(
+        typeof reportId === 'number' || typeof reportId === 'string' ? String(reportId) : '',
+        fromDialog,
+      );
     } finally {
       this.saving = false;
     }
+  }
+
+  /** Notes the save before it goes; false (and said) when the phone cannot write it. */
+  private async mark(body: Record<string, JsonValue> | undefined): Promise<boolean> {
+    const kept = this.kept;
+    if (!kept) return true;
+    try {
+      await this.writes;
+      await this.services.kept().markSent(kept.id, body);
+      return true;
+    } catch (err) {
+      LogUtil.error('the save could not be noted', err);
+      if (body !== undefined) this.services.toast(STORAGE_UNAVAILABLE);
+      return false;
+    }
+  }
+
+  /** The cloud holds the report: the copy to the opponent when asked, the kept match forgotten, home. */
+  private async saved(reportId: string, fromDialog: boolean): Promise<void> {
+    this.sent = undefined;
+    const userId = this.playerInfo.userId;
+    if (this.isSync && typeof userId === 'number' && reportId !== '')
+      await this.services.syncPvpReport([reportId], userId);
+    await this.forgetKept();
+    this.services.toast('保存成功');
+    if (fromDialog) this.dialog = undefined;
+    this.services.backToHome();
+  }
+
+  private async forgetKept(): Promise<void> {
+    const kept = this.kept;
+    if (!kept) return;
+    this.kept = undefined;
+    await this.writes;
+    await this.services
+      .kept()
+      .forget(kept.id)
+      .catch((err: unknown) => LogUtil.error('the kept match could not be forgotten', err));
   }
 
   /** The app bar's back and the system back: asks before anything is lost. */
@@ -256,8 +396,10 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
     if (this.dialog === undefined) this.setState(() => (this.dialog = 'back'));
   }
 
+  /** "是": the match is discarded, on the phone too. */
   leave(): void {
     this.setState(() => (this.dialog = undefined));
+    void this.forgetKept();
     this.services.pop();
   }
 }

@@ -116,6 +116,29 @@ describe('the live match', () => {
     expect(log.toasts).toContain('结束对战成功');
   });
 
+  it('keeps the finished match before its end screen opens, under the user and unit it started with', async () => {
+    const { services, log } = fakeMatchServices();
+    const s = new InBattleState({ services });
+    s.mount();
+    s.startPressed(false);
+    s.onMessage(ok('startup'));
+    s.onMessage(ok('get_passed_time', 5));
+    // Another unit became current during the match: the match stays the first one's.
+    services.owner = () => ({ userId: '7', deviceName: 'ORBITA20249999' });
+    for (const b of BALLS) s.onMessage(ball(b));
+    s.onMessage(ok('stop'));
+    await vi.waitFor(() => expect(log.navigations).toHaveLength(1));
+    expect(log.kept).toEqual([
+      {
+        owner: { userId: '7', deviceName: 'ORBITA20240001' },
+        record: expect.objectContaining({ summary: summaryOf(log) }) as unknown,
+      },
+    ]);
+    expect(log.navigations[0].args).toMatchObject({
+      kept: { id: 1, owner: { deviceName: 'ORBITA20240001' } },
+    });
+  });
+
   it('drops wrongly typed balls and replies outside a running match', () => {
     const { s } = running();
     s.onMessage({ ...ball(BALLS[0]), data: { ...ball(BALLS[0]).data, net_speed: '10' } });

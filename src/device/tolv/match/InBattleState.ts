@@ -10,6 +10,7 @@ import { OrbitaCommands } from '../../link/protocols/orbitaProtocol';
 import { TrajectoryCompute } from '../../link/tolv/TrajectoryCompute';
 import { ReplyWait } from '../unit/unitLink';
 import { buildGoodMatches, buildSummary, keptRallies, type MatchSummary } from './matchSummary';
+import { freshRecord, type KeptMatch, type MatchOwner } from './keptMatch';
 import { matchServices, type MatchServices } from './matchServices';
 
 export const SCREEN_KEY = 'InBattle';
@@ -58,6 +59,7 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
   private stopClock: (() => void) | undefined;
   private cancelStopLimit: (() => void) | undefined;
   private recordingStart = 0;
+  private owner: MatchOwner | undefined;
   private recordingStarted: Promise<boolean> | undefined;
   private recordingStopped: Promise<string | undefined> | undefined;
 
@@ -131,6 +133,8 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
         this.startWait.end();
         this.starting = false;
         TrajectoryCompute.initBureauData();
+        // The match is the user's and unit's it started under, whatever is current at its end.
+        this.owner = this.services.owner();
         this.setState(() => (this.status = 'running'));
         this.services.send(OrbitaCommands.getPassTime());
         return;
@@ -313,17 +317,26 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
     const goodMatches = buildGoodMatches(this.services.clockOffset());
     const summary: MatchSummary = buildSummary(this.ticks, goodMatches, file !== undefined);
     let reelJobId: number | undefined;
-    if (file !== undefined && goodMatches.length > 0)
-      reelJobId = this.services.startReel({
-        recording: file,
-        recordingStart: this.recordingStart,
-        rallies: keptRallies(),
+    const reel =
+      file !== undefined && goodMatches.length > 0
+        ? { recording: file, recordingStart: this.recordingStart, rallies: keptRallies() }
+        : undefined;
+    if (reel) reelJobId = this.services.startReel(reel);
+    // Kept before the end screen opens: a reload or a kill there loses nothing of the match.
+    const record = freshRecord(summary as unknown as JsonMap, reel);
+    const owner = this.owner ?? this.services.owner();
+    const kept = await this.services
+      .keepMatch(owner, record)
+      .then((id): KeptMatch => ({ id, owner, record }))
+      .catch((err: unknown) => {
+        LogUtil.error('the finished match could not be kept', err);
+        return undefined;
       });
     this.ended = true;
     this.ending = false;
     void this.services.navigate('/endBattle', {
       replace: true,
-      arguments: { paramsData: summary, reelJobId },
+      arguments: { paramsData: summary, reelJobId, kept },
     });
     this.services.toast('结束对战成功');
   }

@@ -12,6 +12,7 @@ import { BleOrbitaService } from '../../link/protocols/BleOrbitaService';
 import type { OrbitaCommand } from '../../link/protocols/orbitaProtocol';
 import { TolvUtil } from '../../link/reassembly/TolvUtil';
 import { matchCamera } from './matchCamera';
+import { keptMatches, type KeptMatchRecord, type MatchOwner } from './keptMatch';
 import { reelQueue, type ReelJobInput } from './reelQueue';
 
 /** What the match screens reach outside themselves; tests put fakes in. */
@@ -37,6 +38,10 @@ export interface MatchServices {
   speedText(speed: number, fixed?: number): string;
   speedUnit(): string;
   playGoodBall(): void;
+  /** The user signed in and the unit current now. */
+  owner(): MatchOwner;
+  /** Keeps a finished match on the phone; answers its id. */
+  keepMatch(owner: MatchOwner, record: KeptMatchRecord): Promise<number>;
 }
 
 export const matchServices: MatchServices = {
@@ -69,4 +74,9 @@ export const matchServices: MatchServices = {
   playGoodBall: () => {
     if (hasPlatform()) playSound('good-ball');
   },
+  owner: () => ({
+    userId: String(Global.userInfo.id ?? ''),
+    deviceName: Global.currentDeviceInfo?.deviceName ?? Global.currentDeviceName ?? '',
+  }),
+  keepMatch: (owner, record) => keptMatches.keep(owner, record),
 };

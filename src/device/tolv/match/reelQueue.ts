@@ -2,6 +2,7 @@ import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
 import { ApiOrbita } from '../../../cloud/api/ApiOrbita';
 import { hasPlatform, platform } from '../../../platform/Platform';
+import { isStorageFull, STORAGE_FULL_TEXT } from '../../../platform/files/storageFull';
 import { Listeners } from '../../../platform/Listeners';
 import type { VideoUploadEvent, VideoUploadPort } from '../../../platform/upload/VideoUploadPort';
 import { CreateVideo } from '../../link/tolv/CreateVideo';
@@ -58,6 +59,8 @@ export interface ReelServices {
 }
 
 export const REEL_FAILED = '精彩视频生成失败';
+/** The reel could not be made for want of room on the phone. */
+export const REEL_NO_ROOM = `${REEL_FAILED}：${STORAGE_FULL_TEXT}`;
 
 const realServices: ReelServices = {
   createVideo: () => CreateVideo.instance,
@@ -141,7 +144,11 @@ export class ReelQueue {
   private fail(job: Job, err: unknown): void {
     LogUtil.error('highlight reel failed', err);
     if (job.failure === undefined && job.video === undefined)
-      this.emit(job, { jobId: job.id, kind: 'failed', message: REEL_FAILED });
+      this.emit(job, {
+        jobId: job.id,
+        kind: 'failed',
+        message: isStorageFull(err) ? REEL_NO_ROOM : REEL_FAILED,
+      });
   }
 
   private async run(job: Job): Promise<void> {

@@ -1,4 +1,5 @@
 import type { FileEntry, FilesPort } from '../FilesPort';
+import { isStorageFull, STORAGE_FULL_TEXT } from '../storageFull';
 
 /**
  * What every files adapter must do, as cases that run anywhere: in Vitest against the
@@ -52,11 +53,20 @@ async function rejects(work: () => Promise<unknown>, what: string, message?: Reg
   } catch (err) {
     if (!(err instanceof Error))
       throw new Error(`${what}: rejected with a non-Error ${show(err)}`, { cause: err });
-    if (message && !message.test(err.message))
-      throw new Error(`${what}: message "${err.message}" lacks ${message}`, { cause: err });
+    // A full store words its message for the user and names the path beside it.
+    const path = (err as { path?: unknown }).path;
+    const said = `${err.message} ${typeof path === 'string' ? path : ''}`;
+    if (message && !message.test(said))
+      throw new Error(`${what}: message "${said}" lacks ${message}`, { cause: err });
     return err;
   }
   throw new Error(`${what}: expected a rejection, got ${show(outcome)}`);
+}
+
+/** A full store's error keeps the browser's name and says it in the user's words. */
+function fullStore(err: Error, what: string): void {
+  if (err.name !== 'QuotaExceededError' || err.message !== STORAGE_FULL_TEXT || !isStorageFull(err))
+    throw new Error(`${what}: a full store answered ${err.name}: ${err.message}`, { cause: err });
 }
 
 const sorted = (entries: FileEntry[]) => [...entries].sort((a, b) => a.path.localeCompare(b.path));
@@ -267,7 +277,12 @@ export const filesContract: FilesContractCase[] = [
       await files.writeFile(path, earlier);
       const undo = rig.failWrites();
       try {
-        await rejects(() => files.writeFile(path, varied(LARGE, 9)), 'overwrite on a full disk', /keep\.bin/);
+        const err = await rejects(
+          () => files.writeFile(path, varied(LARGE, 9)),
+          'overwrite on a full disk',
+          /keep\.bin/,
+        );
+        fullStore(err, 'overwrite on a full disk');
       } finally {
         undo();
       }
@@ -339,8 +354,9 @@ export const filesContract: FilesContractCase[] = [
           try {
             await w.write(piece);
           } catch (err) {
-            if (!(err instanceof Error) || !err.message.includes('rec.mp4'))
+            if (!(err instanceof Error) || (err as { path?: unknown }).path !== path)
               throw new Error(`the failed piece's error names no path: ${String(err)}`, { cause: err });
+            fullStore(err, 'a piece on a full disk');
             break;
           }
           written.push(piece);

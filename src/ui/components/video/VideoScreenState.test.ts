@@ -1,3 +1,5 @@
+import { MemoryFiles } from '../../../../sim/ports/MemoryFiles';
+import { STORAGE_FULL_TEXT } from '../../../platform/files/storageFull';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimWorld } from '../../../../sim/SimWorld';
 import { createSimPlatform } from '../../../../sim/createSimPlatform';
@@ -161,6 +163,14 @@ describe('saving to the gallery', () => {
     expect(state.downloadProgress).toBe(-1);
     expect(world.gallery.videos).toHaveLength(0);
     expect(toasts()).toEqual(['保存失败']);
+  });
+
+  it('a phone without room for the download says so in its own words', async () => {
+    (platform().files as MemoryFiles).setCapacity(1000);
+    const { state } = screen({ isDownload: true });
+    await save(state);
+    expect(world.gallery.videos).toHaveLength(0);
+    expect(toasts()).toEqual([STORAGE_FULL_TEXT]);
   });
 
   it('a tap while downloading starts nothing', async () => {

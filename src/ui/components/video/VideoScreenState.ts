@@ -6,6 +6,7 @@ import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { platform } from '../../../platform/Platform';
 import type { FileStat } from '../../../platform/files/FilesPort';
+import { isStorageFull, STORAGE_FULL_TEXT } from '../../../platform/files/storageFull';
 import type { FijkPlayer, FijkState } from './FijkPlayer';
 
 /** What the video screen reaches outside itself; tests hand in their own. */
@@ -227,6 +228,7 @@ export class VideoScreenState extends ScreenState<VideoScreenProps> {
     this.saving = true;
     const { url, isLocal = false } = this.props;
     let saved = false;
+    let full = false;
     try {
       if (isLocal) {
         saved = await this.services.saveVideo(url, downloadName(new Date()), () =>
@@ -244,11 +246,12 @@ export class VideoScreenState extends ScreenState<VideoScreenProps> {
         saved = await this.services.saveVideo(path, name, () => this.services.readFile(path));
       }
     } catch (err) {
+      full = isStorageFull(err);
       LogUtil.error('the video was not saved', err instanceof Error ? err.message : 'unknown');
     } finally {
       this.saving = false;
       this.setState(() => (this.downloadProgress = -1));
     }
-    this.services.toast(saved ? '保存成功' : '保存失败');
+    this.services.toast(saved ? '保存成功' : full ? STORAGE_FULL_TEXT : '保存失败');
   }
 }

@@ -1,3 +1,4 @@
+import type { KeptMatchRecord, MatchOwner } from '../keptMatch';
 import type { CameraController } from '../../../../platform/camera/CameraPort';
 import type { OrbitaCommand } from '../../../link/protocols/orbitaProtocol';
 import type { MatchServices } from '../matchServices';
@@ -48,6 +49,7 @@ export function fakeMatchServices(camera?: FakeCamera) {
     /** The overlay's tap action while it shows. */
     tap: undefined as (() => void) | undefined,
     linked: true,
+    kept: [] as { owner: MatchOwner; record: KeptMatchRecord }[],
   };
   let held: FakeCamera | undefined = camera;
   const services: MatchServices = {
@@ -84,6 +86,8 @@ export function fakeMatchServices(camera?: FakeCamera) {
     speedText: (s, fixed = 1) => s.toFixed(fixed),
     speedUnit: () => '米/秒',
     playGoodBall: () => undefined,
+    owner: () => ({ userId: '7', deviceName: 'ORBITA20240001' }),
+    keepMatch: async (owner, record) => log.kept.push({ owner, record }),
   };
   return { services, log };
 }
