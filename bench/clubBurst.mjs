@@ -15,6 +15,8 @@ const FLOOR_MS = 50;
 const BALLS = 200;
 const RALLY = 12;
 const RUNS = Number(process.env.BURST_RUNS ?? 3);
+/** A loaded machine may take long to open a screen; what is timed is the burst alone. */
+const WAIT_MS = 120_000;
 /** Chromium's fake camera, granted without asking: the match films as it plays. */
 const CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
@@ -22,21 +24,21 @@ const CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-s
 async function unitHome(page) {
   await tap(page, page.getByTestId('tab-device'));
   await tap(page, page.locator('[data-device="TOLV0001"]'));
-  await page.getByTestId('tolv-start').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tolv-start').waitFor({ timeout: WAIT_MS });
   await page.getByTestId('tolv-start').locator('> *').first().click();
   await page.waitForFunction(() => window.__app.pageNames().join() === '/appHome,/tolvHome', undefined, {
-    timeout: 30_000,
+    timeout: WAIT_MS,
   });
   await page.getByText('不需要', { exact: true }).click();
   // The question's layer takes the taps until it has gone.
-  await page.getByText('不需要', { exact: true }).waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByText('不需要', { exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
 export async function clubScreen(app, rate, clock = false) {
   const { context, page } = await openHome(app, undefined, { rate, clock });
   await unitHome(page);
   await page.evaluate(() => window.__app.navigate('/clubTrainingInProgress?goalId=G1'));
-  await page.getByTestId('club-live').waitFor({ timeout: 30_000 });
+  await page.getByTestId('club-live').waitFor({ timeout: WAIT_MS });
   return { context, page };
 }
 
@@ -53,9 +55,9 @@ export async function matchScreen(app, rate) {
   await unitHome(page);
   await tap(page, page.getByTestId('tolv-tile-pk'));
   await tap(page, page.getByTestId('guide-button').getByText('开始对战'));
-  await page.getByTestId('pk-preview').waitFor({ timeout: 30_000 });
+  await page.getByTestId('pk-preview').waitFor({ timeout: WAIT_MS });
   await tap(page, page.getByTestId('pk-start'));
-  await page.getByTestId('pk-end').waitFor({ timeout: 30_000 });
+  await page.getByTestId('pk-end').waitFor({ timeout: WAIT_MS });
   return { context, page };
 }
 
