@@ -2,6 +2,7 @@
 // touch screen, signed in as the demo user on the simulated world. Shared by the benches that
 // drive the whole app as a person does.
 import { build, preview } from 'vite';
+import os from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
@@ -33,14 +34,17 @@ export function previewBuilt(outDir) {
   });
 }
 
-/** Serves the app built in `dir` (built first when not given). */
-export async function serveBuiltApp(dir) {
+/**
+ * Serves the app built in `dir` (built first when not given). `args`: more Chromium flags (a
+ * fake camera's, say).
+ */
+export async function serveBuiltApp(dir, { args = [] } = {}) {
   const outDir = dir ?? (await buildApp());
   const server = await previewBuilt(outDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: chromiumArgs(),
+    args: [...chromiumArgs(), ...args],
   });
   return {
     url: server.resolvedUrls.local[0],
@@ -74,6 +78,21 @@ export async function throttle(page, rate) {
   if (rate === 1) return;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * The page's CPU slowed `rate` times from now on; answers the session that holds it (a
+ * session's emulation ends with it, so it stays open while the page lives).
+ */
+export async function throttleNow(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** How loaded the machine is as a figure is taken: its 1-minute load average per core. */
+export function machineLoad() {
+  return os.loadavg()[0] / os.availableParallelism();
 }
 
 /**

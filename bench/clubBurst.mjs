@@ -1,88 +1,210 @@
-// A club session that receives 200 balls at once: on the production build in headless
-// Chromium, the live session screen with its sounds on, the vision unit sending 200 ball
-// records in one go (made and encoded by the simulated unit beforehand); the longest gap
-// between animation frames from the burst until 3 s after it. Floor: no gap over 50 ms.
+// Balls that come at once, on the production build in headless Chromium: a club session's live
+// screen (its sounds on) receiving 200 ball records in one go, and a two-player match's screen
+// (filming, by Chromium's fake camera) receiving a 12-ball rally in one go, the records made
+// and encoded by the simulated unit beforehand. The figure is the longest gap between
+// animation frames from the burst until 3 s after it, the worst of 3 fresh phones; beside it
+// the same screen's longest gap over 3 s without a burst, in the same page just before it (the
+// machine's and the browser's own). At full speed, and with the CPU slowed fourfold: from the
+// page's start, and only from just before the burst (a phone that was busy a moment ago; the
+// screens were opened at full speed). Floor: no gap over 50 ms at 4x.
 // Run: node bench/clubBurst.mjs [built-dir]
-import { openHome, serveBuiltApp, tap } from './appInChromium.mjs';
+import { machineLoad, openHome, serveBuiltApp, tap, throttleNow } from './appInChromium.mjs';
 
 const UNIT_ID = 'AA:BB:CC:00:00:03';
 const FLOOR_MS = 50;
 const BALLS = 200;
+const RALLY = 12;
+const RUNS = Number(process.env.BURST_RUNS ?? 3);
+/** A loaded machine may take long to open a screen; what is timed is the burst alone. */
+const WAIT_MS = 120_000;
+/** Chromium's fake camera, granted without asking: the match films as it plays. */
+const CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/** From the home to the vision unit's home, started, the re-identification put off. */
+async function unitHome(page) {
+  await tap(page, page.getByTestId('tab-device'));
+  await tap(page, page.locator('[data-device="TOLV0001"]'));
+  await page.getByTestId('tolv-start').waitFor({ timeout: WAIT_MS });
+  await page.getByTestId('tolv-start').locator('> *').first().click();
+  await page.waitForFunction(() => window.__app.pageNames().join() === '/appHome,/tolvHome', undefined, {
+    timeout: WAIT_MS,
+  });
+  await page.getByText('不需要', { exact: true }).click();
+  // The question's layer takes the taps until it has gone.
+  await page.getByText('不需要', { exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
+}
 
 export async function clubScreen(app, rate, clock = false) {
   const { context, page } = await openHome(app, undefined, { rate, clock });
-  await tap(page, page.getByTestId('tab-device'));
-  await tap(page, page.locator('[data-device="TOLV0001"]'));
-  await page.getByTestId('tolv-start').waitFor({ timeout: 30_000 });
-  await page.getByTestId('tolv-start').locator('> *').first().click();
-  await page.waitForFunction(() => window.__app.pageNames().join() === '/appHome,/tolvHome', undefined, {
-    timeout: 30_000,
-  });
-  await page.getByText('不需要', { exact: true }).click();
+  await unitHome(page);
   await page.evaluate(() => window.__app.navigate('/clubTrainingInProgress?goalId=G1'));
-  await page.getByTestId('club-live').waitFor({ timeout: 30_000 });
+  await page.getByTestId('club-live').waitFor({ timeout: WAIT_MS });
   return { context, page };
 }
 
-/** In the page: pushes the burst and answers the longest frame gap over the next 3 s. */
-function burst([id, balls]) {
+export async function clubLive(app, rate) {
+  const opened = await clubScreen(app, rate);
+  // A person has touched the screen by now, so the browser lets the page sound.
+  await tap(opened.page, opened.page.getByTestId('club-live'));
+  return opened;
+}
+
+/** The two-player match as a first-time user starts it: guidance, then the match running. */
+export async function matchScreen(app, rate) {
+  const { context, page } = await openHome(app, undefined, { rate });
+  await unitHome(page);
+  await tap(page, page.getByTestId('tolv-tile-pk'));
+  await tap(page, page.getByTestId('guide-button').getByText('开始对战'));
+  await page.getByTestId('pk-preview').waitFor({ timeout: WAIT_MS });
+  await tap(page, page.getByTestId('pk-start'));
+  await page.getByTestId('pk-end').waitFor({ timeout: WAIT_MS });
+  return { context, page };
+}
+
+export const clubBalls = () =>
+  Array.from({ length: BALLS }, (_, i) => ({ direction: 1, net_speed: 12, net_high: 5 + (i % 9) }));
+// One rally, the two sides in turn, as the unit reports it.
+export const rallyBalls = () =>
+  Array.from({ length: RALLY }, (_, i) => ({
+    direction: (i % 2) + 1,
+    traj_state: i === 0 ? 4 : 2,
+    round: i + 1,
+    net_speed: 10 + (i % 5),
+    net_high: 15 + (i % 7),
+    net_angle: 5,
+    ball_x: 0.3,
+    ball_y: 0.6,
+  }));
+
+/**
+ * In the page: the longest frame gap over 3 s; with `balls`, pushed at the first frame. The
+ * unit makes and encodes its records before the measured frames: that is its own work, not
+ * the app's. The app gets every notification in the one frame.
+ */
+export function frameGaps([id, balls]) {
   return new Promise((resolve) => {
     const sim = window.__sim;
-    let last = performance.now();
+    const push = balls ? sim.prepareOrbitaBalls(id, balls) : () => undefined;
+    let last = 0;
     let longest = 0;
-    const start = last;
+    let start = 0;
     const frame = (now) => {
       longest = Math.max(longest, now - last);
       last = now;
       if (now - start < 3000) requestAnimationFrame(frame);
       else resolve({ longest, played: sim.world.audio.played.length });
     };
-    // The unit makes and encodes its records before the measured frames: that is its own
-    // work, not the app's. The app gets every notification in the one frame, as before.
-    const push = sim.prepareOrbitaBalls(
-      id,
-      Array.from({ length: balls }, (_, i) => ({ direction: 1, net_speed: 12, net_high: 5 + (i % 9) })),
-    );
     requestAnimationFrame((now) => {
-      last = now;
+      last = start = now;
       push();
       requestAnimationFrame(frame);
     });
   });
 }
 
-export async function measureClubBurst(dir, { rate = 1 } = {}) {
-  const app = await serveBuiltApp(dir);
+/**
+ * One burst on a fresh phone. `slowed`: 'start' (the CPU slowed from the page's start) or
+ * 'before' (at full speed until just before the burst).
+ */
+async function once(app, { screen, balls, shows }, rate, slowed) {
+  const { context, page } = await screen(app, slowed === 'start' ? rate : 1);
+  try {
+    if (slowed === 'before' && rate !== 1) await throttleNow(page, rate);
+    const idle = await page.evaluate(frameGaps, [UNIT_ID, null]);
+    const burst = await page.evaluate(frameGaps, [UNIT_ID, balls()]);
+    // What the screen shows of the balls: a burst that never arrived would read as smooth.
+    const shown = (await page.getByTestId(shows).first().textContent())?.trim();
+    return { longest: burst.longest, idle: idle.longest, played: burst.played - idle.played, shown };
+  } finally {
+    await context.close();
+  }
+}
+
+const SCREENS = {
+  club: { screen: clubLive, balls: clubBalls, args: [], shows: 'club-effective' },
+  match: { screen: matchScreen, balls: rallyBalls, args: CAMERA, shows: 'pk-red-speed' },
+};
+
+/** Runs of one burst at one rate; `app` served already, or the build in `dir` served for them. */
+export async function measureBurst(dir, { kind = 'club', rate = 1, slowed = 'before', app } = {}) {
+  const served = app ?? (await serveBuiltApp(dir, { args: SCREENS[kind].args }));
   const runs = [];
   try {
-    for (let run = 0; run < 3; run++) {
-      const { context, page } = await clubScreen(app, rate);
-      // A person has touched the screen by now, so the browser lets the page sound.
-      await tap(page, page.getByTestId('club-live'));
-      runs.push(await page.evaluate(burst, [UNIT_ID, BALLS]));
-      await context.close();
+    for (let run = 0; run < RUNS; run++) {
+      const load = machineLoad();
+      runs.push({ ...(await once(served, SCREENS[kind], rate, slowed)), load });
     }
   } finally {
-    await app.close();
+    if (!app) await served.close();
   }
-  runs.sort((a, b) => a.longest - b.longest);
+  const sorted = [...runs].sort((a, b) => a.longest - b.longest);
   return {
+    kind,
     rate,
-    longest: runs[Math.floor(runs.length / 2)].longest,
-    worst: runs.at(-1).longest,
+    slowed,
+    runs,
+    longest: sorted[Math.floor(sorted.length / 2)].longest,
+    worst: sorted.at(-1).longest,
+    idle: Math.max(...runs.map((r) => r.idle)),
+    shown: runs.map((r) => r.shown).join(),
     played: runs[0].played,
+    load: runs.reduce((s, r) => s + r.load, 0) / runs.length,
     floor: FLOOR_MS,
   };
 }
 
+/** The club session's burst (the page benches' run takes it from here). */
+export function measureClubBurst(dir, { rate = 1 } = {}) {
+  return measureBurst(dir, { kind: 'club', rate, slowed: 'before' });
+}
+
 export function printClubBurst(r) {
-  const verdict = r.longest <= r.floor ? 'within' : 'OVER';
+  const verdict = r.worst <= r.floor ? 'within' : 'OVER';
   console.log(
-    `club session at ${r.rate}x CPU, ${BALLS} balls at once: longest frame gap ${r.longest.toFixed(0)} ms (median of 3 runs, worst ${r.worst.toFixed(0)} ms; ${r.played} sounds asked), floor ${r.floor} ms: ${verdict}`,
+    `club session at ${r.rate}x CPU${r.rate === 1 ? '' : ' (slowed just before the burst)'}, ${BALLS} balls at once: longest frame gap worst of ${r.runs.length} ${r.worst.toFixed(0)} ms (median ${r.longest.toFixed(0)}; without a burst ${r.idle.toFixed(0)}; ${r.played} sounds asked), floor ${r.floor} ms: ${verdict}`,
   );
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  printClubBurst(await measureClubBurst(process.argv[2]));
-  printClubBurst(await measureClubBurst(process.argv[2], { rate: 4 }));
+/** Both bursts, 1x and 4x side by side, each against its floor and its screen without a burst. */
+export async function measureBursts(dir) {
+  const rows = [];
+  for (const kind of Object.keys(SCREENS)) {
+    const app = await serveBuiltApp(dir, { args: SCREENS[kind].args });
+    try {
+      const at = (rate, slowed) => measureBurst(undefined, { kind, rate, slowed, app });
+      rows.push({
+        kind,
+        fast: await at(1, 'start'),
+        before: await at(4, 'before'),
+        start: await at(4, 'start'),
+      });
+    } finally {
+      await app.close();
+    }
+  }
+  return rows;
 }
+
+export function printBursts(rows) {
+  const cell = (r) =>
+    `${r.worst.toFixed(0).padStart(4)} (${r.runs.map((x) => x.longest.toFixed(0)).join(', ')}; idle ${r.idle.toFixed(0)})`.padEnd(
+      28,
+    );
+  console.log(
+    `bursts: longest frame gap in the 3 s after the balls, ms: worst of ${RUNS} (each run; idle = the same screen's worst gap without a burst)`,
+  );
+  console.log(
+    `${''.padEnd(26)} ${'1x'.padEnd(28)} ${'4x, slowed just before'.padEnd(28)} ${'4x, slowed from the start'.padEnd(28)} floor at 4x`,
+  );
+  for (const { kind, fast, before, start } of rows) {
+    const label = kind === 'club' ? `club session, ${BALLS} balls` : `two-player match, ${RALLY} balls`;
+    const shown = kind === 'club' ? 'balls counted' : "red side's last speed";
+    const worst = Math.max(before.worst, start.worst);
+    const load = [fast, before, start].map((r) => r.load.toFixed(1)).join('/');
+    console.log(
+      `${label.padEnd(26)} ${cell(fast)} ${cell(before)} ${cell(start)} ${FLOOR_MS}: ${worst <= FLOOR_MS ? 'within' : 'OVER'} (${shown} ${fast.shown.split(',')[0]}; load a core ${load})`,
+    );
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) printBursts(await measureBursts(process.argv[2]));

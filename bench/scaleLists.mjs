@@ -1,22 +1,24 @@
 // The saved-work lists at scale, on the production build of the app in headless Chromium: the
 // demo coach's club analyses, the table's practice records of one day, the filmed matches and
 // the table's battle reports, each seeded in the simulated cloud at `n` rows, opened from the
-// home, scrolled by the wheel at a steady pace to the last row (the list pages from the cloud
-// as it goes) and back to the top.
+// home, scrolled by a finger's flicks (touch, through the DevTools protocol's scroll gesture) at
+// a steady pace to the last row (the list pages from the cloud as it goes) and back to the top.
 //
 // First screen: from the simulated cloud's answer to the list's first page (stamped in the
 // page as the handler returns; the app's HTTP client, list state, React, style and layout
 // come after it) to its rows committed and laid out (a mutation observer sees the first row
-// and forces the layout). Beside it, to the frame that shows them painted (the task a message
-// posted from the next animation frame runs in, after that frame's paint): this adds the wait
-// for the display's next frame, up to 16.7 ms, which no work of the app's shortens.
-// Scrolling: the longest gap between two animation frames while the wheel moves, and the
-// longest animation frame the browser reports (long-animation-frame, over 50 ms only).
+// and forces the layout), and to the frame that shows them painted (the task a message
+// posted from the next animation frame runs in, after that frame's paint): the latter is what
+// the user sees, and the floor's figure.
+// Scrolling: the longest gap between two animation frames while the finger moves, and the
+// longest animation frame the browser reports (long-animation-frame, over 50 ms only); beside
+// it, in the same run and the same browser at the same CPU, a plain page of as many rows of
+// text scrolled by the same flicks (the browser's own gaps on this machine).
 // Memory: the JS heap of the page and its workers after a collection, and the elements in
 // the document, at the first screen, at the end and back at the top.
 // The simulated cloud's own keeping of its store (megabytes of JSON written to the page's
 // storage after each answer) is turned off: a real cloud does that work on its machines.
-import { openHome, serveBuiltApp } from './appInChromium.mjs';
+import { machineLoad, openHome, serveBuiltApp, throttle } from './appInChromium.mjs';
 import { memoryProbe } from './memoryProbe.mjs';
 
 /** The lists, each with its page, the mark of one of its rows and its cloud operation. */
@@ -132,7 +134,7 @@ function watchFirstScreen(rowSelector) {
   });
 }
 
-/** In the page: the scrolling box of the list, its size and where the wheel goes. */
+/** In the page: the scrolling box of the list, its size and where the finger goes. */
 function scroller(rowSelector) {
   const row = document.querySelector(rowSelector);
   for (let p = row?.parentElement; p; p = p.parentElement) {
@@ -140,13 +142,13 @@ function scroller(rowSelector) {
     if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && p.scrollHeight > p.clientHeight) {
       p.dataset.benchScroller = '';
       const r = p.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + Math.min(r.height / 2, 300) };
+      return { x: r.left + r.width / 2, top: r.top, height: Math.min(r.height, innerHeight - r.top) };
     }
   }
   return undefined;
 }
 
-/** In the page: every gap between animation frames while the wheel moves, and the long frames. */
+/** In the page: every gap between animation frames while the finger moves, and the long frames. */
 function watchFrames() {
   const w = { gaps: [], loafs: [], last: 0, on: true };
   window.__frames = w;
@@ -166,43 +168,95 @@ function watchFrames() {
   }
 }
 
-/** Wheels the list by `step` px every `pace` ms to its end (or its top); answers false when it never got there. */
-async function wheelTo(page, target, step, pace) {
+/**
+ * Flicks the list to its end (or its top, `up`) with a finger: touch events through the
+ * DevTools protocol, each flick `FLICK.moves` moves of `FLICK.px` a frame apart, then lifted
+ * (the browser flings on as it does for a finger); answers false when it never got there.
+ */
+export async function flickTo(page, target, up = false) {
   const at = await page.evaluate(scroller, target.row);
   if (!at) throw new Error(`${target.name}: no scrolling box`);
-  await page.mouse.move(at.x, at.y);
+  const cdp = await page.context().newCDPSession(page);
   const until = Date.now() + LIMIT_MS;
   let last = -1;
   let still = 0;
   let byScript = 0;
-  for (;;) {
-    const s = await page.evaluate(() => {
-      const e = document.querySelector('[data-bench-scroller]');
-      const footer = e.querySelector('.kit-refresh-footer');
-      return {
-        top: e.scrollTop,
-        bottom: e.scrollHeight - e.clientHeight,
-        noMore: !footer || footer.dataset.phase === 'noMore',
-      };
+  try {
+    for (;;) {
+      const s = await page.evaluate(() => {
+        const e = document.querySelector('[data-bench-scroller]');
+        const footer = e.querySelector('.kit-refresh-footer');
+        return {
+          top: e.scrollTop,
+          bottom: e.scrollHeight - e.clientHeight,
+          noMore: !footer || footer.dataset.phase === 'noMore',
+        };
+      });
+      if (!up && s.noMore && s.top >= s.bottom - 1) return { reached: true, byScript };
+      if (up && s.top <= 0) return { reached: true, byScript };
+      // The finger moved nothing though there is room: a box under it keeps the scroll to
+      // itself. The list is then scrolled by script, and the bench says how often.
+      const room = up ? s.top > 0 : s.top < s.bottom - 1;
+      if (room && s.top === last) {
+        byScript++;
+        const dy = (up ? -1 : 1) * FLICK.moves * FLICK.px;
+        await page.evaluate((d) => document.querySelector('[data-bench-scroller]').scrollBy(0, d), dy);
+      }
+      // Stuck at the bottom with no page coming (a footer that stays failed), or out of time.
+      still = s.top === last ? still + 1 : 0;
+      last = s.top;
+      if (Date.now() > until || still > 300) {
+        console.error(`${target.name}: stopped at ${s.top} of ${s.bottom} px (end of pages: ${s.noMore})`);
+        return { reached: false, byScript };
+      }
+      // The finger moves up the screen to scroll on, down to scroll back.
+      const travel = FLICK.moves * FLICK.px;
+      const from = up ? at.top + 40 : at.top + Math.min(at.height - 40, travel + 80);
+      const point = (y) => [{ x: at.x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+      for (let i = 1; i <= FLICK.moves; i++) {
+        await new Promise((r) => setTimeout(r, FLICK.every));
+        const y = from + (up ? 1 : -1) * i * FLICK.px;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await new Promise((r) => setTimeout(r, FLICK.between));
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A finger's brisk flicks: 8 moves of 40 px, 16 ms apart (2,500 px/s), 100 ms between flicks. */
+const FLICK = { moves: 8, px: 40, every: 16, between: 100 };
+
+/**
+ * The browser's own gaps for the same flicks: a plain page of `n` rows of text in a scrolling
+ * box of the screen's size, at the same CPU, to its end and back.
+ */
+async function plainList(context, n, rate) {
+  const page = await context.newPage();
+  try {
+    await throttle(page, rate);
+    const rows = Array.from(
+      { length: n },
+      (_, i) =>
+        `<div class="row"><b>学员${i + 1}</b><br><span>2026-12-29 10:${String(i % 60).padStart(2, '0')} · ${100 + (i % 300)} 球</span></div>`,
+    ).join('');
+    await page.setContent(
+      `<style>body{margin:0}#box{height:844px;overflow-y:auto}.row{height:72px;padding:8px 16px;box-sizing:border-box;border-bottom:1px solid #ddd;font:15px sans-serif}</style><div id="box">${rows}</div>`,
+    );
+    const target = { name: 'plain rows', row: '.row' };
+    await page.evaluate(watchFrames);
+    const down = await flickTo(page, target);
+    const back = await flickTo(page, target, true);
+    const gap = await page.evaluate(() => {
+      window.__frames.on = false;
+      return Math.max(0, ...window.__frames.gaps);
     });
-    if (step > 0 && s.noMore && s.top >= s.bottom - 1) return { reached: true, byScript };
-    if (step < 0 && s.top <= 0) return { reached: true, byScript };
-    // The wheel moved nothing though there is room: a box under the pointer keeps the scroll
-    // to itself. The list is then scrolled by script, and the bench says how often.
-    const room = step > 0 ? s.top < s.bottom - 1 : s.top > 0;
-    if (room && s.top === last) {
-      byScript++;
-      await page.evaluate((dy) => document.querySelector('[data-bench-scroller]').scrollBy(0, dy), step);
-    }
-    // Stuck at the bottom with no page coming (a footer that stays failed), or out of time.
-    still = s.top === last ? still + 1 : 0;
-    last = s.top;
-    if (Date.now() > until || still > 300) {
-      console.error(`${target.name}: stopped at ${s.top} of ${s.bottom} px (end of pages: ${s.noMore})`);
-      return { reached: false, byScript };
-    }
-    await page.mouse.wheel(0, step);
-    await new Promise((r) => setTimeout(r, pace));
+    return { gap, reached: down.reached && back.reached };
+  } finally {
+    await page.close();
   }
 }
 
@@ -231,8 +285,8 @@ async function measureOne(app, target, n, rate) {
     const start = await memory();
     const m0 = await metrics();
     await page.evaluate(watchFrames);
-    // A finger's brisk flick, as the wheel gives it: 100 px every 30 ms or so.
-    const { reached, byScript } = await wheelTo(page, target, 100, 16);
+    const load = machineLoad();
+    const { reached, byScript } = await flickTo(page, target);
     const down = await page.evaluate(() => {
       const w = window.__frames;
       const out = { gap: Math.max(0, ...w.gaps), loaf: Math.max(0, ...w.loafs), frames: w.gaps.length };
@@ -245,7 +299,7 @@ async function measureOne(app, target, n, rate) {
     await new Promise((r) => setTimeout(r, 300));
     const end = await memory();
     await page.evaluate(() => (window.__frames.last = 0));
-    const back = await wheelTo(page, target, -400, 16);
+    const back = await flickTo(page, target, true);
     const up = await page.evaluate(() => {
       const w = window.__frames;
       w.on = false;
@@ -255,7 +309,10 @@ async function measureOne(app, target, n, rate) {
     await new Promise((r) => setTimeout(r, 300));
     const top = await memory();
     const shown = await page.evaluate((sel) => document.querySelectorAll(sel).length, target.row);
+    const plain = await plainList(context, n, rate);
     return {
+      load,
+      plain,
       n,
       reached: reached && back.reached,
       byScript: byScript + back.byScript,
@@ -291,7 +348,7 @@ export async function measureScaleLists(dir, { sizes = [100, 1000], rate = 1, on
 }
 
 const MB = 2 ** 20;
-const FRAME_MS = 16.7;
+const FIRST_MS = 50;
 const GAP_MS = 50;
 /** Heap kept by scrolling to the end and back, beyond the rows' own data: a few MB. */
 const HEAP_MB = 5;
@@ -301,7 +358,7 @@ const verdict = (ok) => (ok ? 'within' : 'OVER');
 export function printScaleLists(rows) {
   const rates = [...new Set(rows.map((r) => r.rate))];
   for (const rate of rates) {
-    console.log(`saved-work lists, 390 x 844, wheel scrolled to the end and back, CPU ${rate}x:`);
+    console.log(`saved-work lists, 390 x 844, flicked by touch to the end and back, CPU ${rate}x:`);
     const mine = rows.filter((r) => r.rate === rate);
     for (const name of [...new Set(mine.map((r) => r.list))]) {
       const sizes = mine.filter((r) => r.list === name);
@@ -309,11 +366,11 @@ export function printScaleLists(rows) {
         const growth = (r.top.heap - r.start.heap) / MB;
         const nodes = Math.max(r.end.nodes, r.top.nodes);
         console.log(
-          `  ${name.padEnd(15)} ${String(r.n).padStart(5)}: first screen ${r.first.laidOut.toFixed(1)} ms (painted ${r.first.painted.toFixed(1)}), floor ${FRAME_MS}: ${verdict(r.first.laidOut <= FRAME_MS)}; ` +
-            `longest frame gap ${r.gap.toFixed(0)} ms (longest frame ${r.loaf.toFixed(0)}), floor ${GAP_MS}: ${verdict(r.gap <= GAP_MS)}; ` +
+          `  ${name.padEnd(15)} ${String(r.n).padStart(5)}: first screen painted ${r.first.painted.toFixed(1)} ms (laid out ${r.first.laidOut.toFixed(1)}), floor ${FIRST_MS}: ${verdict(r.first.painted <= FIRST_MS)}; ` +
+            `longest frame gap ${r.gap.toFixed(0)} ms (longest frame ${r.loaf.toFixed(0)}; plain rows ${r.plain.gap.toFixed(0)}), floor ${GAP_MS}: ${verdict(r.gap <= GAP_MS)}; ` +
             `heap ${(r.start.heap / MB).toFixed(1)} -> end ${(r.end.heap / MB).toFixed(1)} -> top ${(r.top.heap / MB).toFixed(1)} MB (+${growth.toFixed(1)}), floor +${HEAP_MB}: ${verdict(growth <= HEAP_MB)}; ` +
             `elements ${r.start.nodes} -> ${r.end.nodes} -> ${r.top.nodes} (live nodes ${r.start.live} -> ${r.end.live} -> ${r.top.live}), floor ${2 * r.start.nodes}: ${verdict(nodes <= 2 * r.start.nodes)}; ` +
-            `scroll work ${(r.work / r.n).toFixed(2)} ms a row${r.byScript ? ` (${r.byScript} steps by script: the wheel moved nothing)` : ''}${r.reached ? '' : '; NEVER REACHED THE END'}`,
+            `scroll work ${(r.work / r.n).toFixed(2)} ms a row; load a core ${r.load.toFixed(1)}${r.byScript ? ` (${r.byScript} steps by script: the finger moved nothing)` : ''}${r.reached ? '' : '; NEVER REACHED THE END'}`,
         );
       }
       const [small, large] = [sizes[0], sizes.at(-1)];

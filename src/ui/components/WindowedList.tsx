@@ -88,6 +88,52 @@ function visibleRange(list: HTMLElement, scroller: HTMLElement | undefined, axis
   return { top: viewStart - start, bottom: viewEnd - start };
 }
 
+/** The sizes of a list's items, for the items one drawing was given (its `render`). */
+interface Sizes {
+  render: WindowedListProps['render'];
+  count: number;
+  gap: number;
+  sizes: number[];
+  /** Where each item starts, and the whole length last; valid up to `valid`. */
+  starts: number[];
+  valid: number;
+}
+
+function sizesOf(count: number, gap: number, render: Sizes['render'], size: (i: number) => number): Sizes {
+  const sizes = new Array<number>(count);
+  for (let i = 0; i < count; i++) sizes[i] = size(i);
+  return { render, count, gap, sizes, starts: [0], valid: 0 };
+}
+
+/** The starts brought up to date from the first size that changed on. */
+function startsOf(s: Sizes): Sizes {
+  if (s.valid < s.count) {
+    const { starts, sizes, gap } = s;
+    for (let i = s.valid; i < s.count; i++) starts[i + 1] = starts[i] + (sizes[i] + gap);
+    s.valid = s.count;
+  }
+  return s;
+}
+
+/** A measured item's size, for the drawings of the same items after it. */
+function resize(s: Sizes | undefined, i: number, size: number): void {
+  if (!s || i >= s.count || s.sizes[i] === size) return;
+  s.sizes[i] = size;
+  s.valid = Math.min(s.valid, i);
+}
+
+/** The first of `n` indexes at which `past` holds (it holds for every later one too); `n` if none. */
+function firstIndex(n: number, past: (i: number) => boolean): number {
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (past(mid)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
 /** Before the list has been laid out: the first screen of a list at the start of the window. */
 const firstScreen = (axis: 'x' | 'y'): Range => ({ top: 0, bottom: windowExtent(axis) });
 
@@ -111,6 +157,7 @@ export function WindowedList({
 }: WindowedListProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string | number, number>());
+  const layout = useRef<Sizes>(undefined);
   // Undefined: not placed yet; the box stands empty, of the rows' whole expected size.
   const [range, setRange] = useState<Range | undefined>(() => (placeFirst ? undefined : firstScreen(axis)));
   // The first screen is drawn without a margin, so it commits in one frame; the margin
@@ -119,15 +166,29 @@ export function WindowedList({
   const margin = scrolled ? overscan : 0;
   const [, setMeasures] = useState(0);
 
-  const height = (i: number) => measured.current.get(itemKey(i)) ?? estimate(i);
+  // Each item's size and where it starts, worked out once for the items the list was given:
+  // a scroll redraws the list by itself, with the same items, and only looks its window up.
+  const kept = layout.current;
+  const sizes =
+    kept && kept.render === render && kept.count === count && kept.gap === gap
+      ? kept
+      : (layout.current = sizesOf(
+          count,
+          gap,
+          render,
+          (i) => measured.current.get(itemKey(i)) ?? estimate(i),
+        ));
+  const { starts } = startsOf(sizes);
   let first = 0;
-  let y = 0;
-  while (range && first < count && y + height(first) <= range.top - margin) y += height(first++) + gap;
-  const before = y;
-  let last = first;
-  while (range && last < count && y <= range.bottom + margin) y += height(last++) + gap;
-  let after = 0;
-  for (let i = last; i < count; i++) after += height(i) + gap;
+  let last = 0;
+  if (range) {
+    const top = range.top - margin;
+    first = firstIndex(count, (i) => starts[i] + sizes.sizes[i] > top);
+    const bottom = range.bottom + margin;
+    last = first + firstIndex(count - first, (i) => starts[first + i] > bottom);
+  }
+  const before = starts[first];
+  const after = starts[count] - starts[last];
 
   // What this drawing holds, for the measures taken after it is laid out.
   const shown = useRef({ before, last, count });
@@ -145,9 +206,13 @@ export function WindowedList({
       let reach = start;
       for (const child of el.children) {
         if (!(child instanceof HTMLElement) || child.dataset.row === undefined) continue;
-        const key = itemKey(Number(child.dataset.row));
+        const row = Number(child.dataset.row);
+        const key = itemKey(row);
         const size = axis === 'y' ? child.offsetHeight : child.offsetWidth;
-        if (size > 0) measured.current.set(key, size);
+        if (size > 0) {
+          measured.current.set(key, size);
+          resize(layout.current, row, size);
+        }
         reach += (measured.current.get(key) ?? size) + gap;
       }
       return start <= Math.max(0, r.top) && (end >= n || reach >= r.bottom);

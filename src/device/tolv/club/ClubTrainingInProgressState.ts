@@ -1,6 +1,7 @@
 import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
 import { LogUtil } from '../../../core/LogUtil';
 import type { PageRoute } from '../../../core/router/Navigator';
+import { FrameTurns, TURN_BUDGET_MS, TURN_ITEMS } from '../../../core/screen/FrameTurns';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
@@ -18,8 +19,8 @@ export const RESYNC_WAIT_MS = 3000;
  * of a burst waits for the next frame, in order, so a unit that sends its stored balls at once
  * never stalls the screen, however slow the phone.
  */
-export const NOTIFICATIONS_PER_FRAME = 40;
-export const TAKE_BUDGET_MS = 4;
+export const NOTIFICATIONS_PER_FRAME = TURN_ITEMS;
+export const TAKE_BUDGET_MS = TURN_BUDGET_MS;
 
 export interface ClubTrainingInProgressProps {
   goalId?: string;
@@ -67,14 +68,22 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   private resyncAsked: number | undefined;
   /** This screen's own route: the summary takes its place even under a dialog opened above it. */
   private ownRoute: PageRoute | undefined;
-  /** Notifications of a burst still to be taken, oldest first from `nextWaiting` on. */
-  private waiting: number[][] = [];
-  private nextWaiting = 0;
-  /** Notifications taken since the last frame, and when the first of them was. */
-  private takenThisFrame = 0;
+  /** A burst's notifications, taken a turn at a time. */
+  private readonly turns = new FrameTurns<number[]>({
+    take: (data) => this.take(data),
+    afterPaint: (fn) => this.afterPaint(fn),
+    clock: () => this.services.clock(),
+    perTurn: NOTIFICATIONS_PER_FRAME,
+    budgetMs: TAKE_BUDGET_MS,
+    turnEnded: () => {
+      if (!this.redrawDue) return;
+      this.redrawDue = false;
+      this.setState();
+    },
+    failed: (err) => LogUtil.error('a unit notification could not be taken', err),
+  });
   /** The full batches, stored while the session runs. */
   private readonly kept = new KeptBatches(BATCH, () => this.services);
-  private turnStart = 0;
   /** A ball taken in this turn is drawn once the frame has gone: one drawing per frame, not per ball. */
   private redrawDue = false;
 
@@ -110,55 +119,7 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
 
   private onBle(e: BleDataEvent): void {
     if (e.data.length === 0 || !this.services.isCurrentUnit(e.key)) return;
-    // Whatever comes after a held-back notification waits behind it: a "stop" or a link loss
-    // is still taken after every ball sent before it.
-    if (this.nextWaiting < this.waiting.length || !this.mayTake()) {
-      this.waiting.push(e.data);
-      return;
-    }
-    this.countTaken();
-    this.take(e.data);
-  }
-
-  /** The first notification of a turn is always taken, so a burst moves on every frame. */
-  private mayTake(): boolean {
-    if (this.takenThisFrame === 0) return true;
-    return (
-      this.takenThisFrame < NOTIFICATIONS_PER_FRAME && this.services.clock() - this.turnStart < TAKE_BUDGET_MS
-    );
-  }
-
-  private countTaken(): void {
-    if (this.takenThisFrame === 0) {
-      this.turnStart = this.services.clock();
-      this.afterPaint(() => this.nextFrame());
-    }
-    this.takenThisFrame++;
-  }
-
-  private nextFrame(): void {
-    this.takenThisFrame = 0;
-    while (this.nextWaiting < this.waiting.length && this.mayTake()) {
-      const data = this.waiting[this.nextWaiting++];
-      this.countTaken();
-      try {
-        this.take(data);
-      } catch (err) {
-        LogUtil.error('a unit notification could not be taken', err);
-      }
-    }
-    if (this.nextWaiting >= this.waiting.length) {
-      this.waiting = [];
-      this.nextWaiting = 0;
-    } else if (this.nextWaiting > 1024) {
-      // A unit that keeps ahead of the screen: what was taken is let go of.
-      this.waiting = this.waiting.slice(this.nextWaiting);
-      this.nextWaiting = 0;
-    }
-    if (this.redrawDue) {
-      this.redrawDue = false;
-      this.setState();
-    }
+    this.turns.offer(e.data);
   }
 
   private take(data: number[]): void {
@@ -195,7 +156,7 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
         else if (outcome.kind === 'offTable') this.services.playLevel(1);
         this.kept.offer(this.judge.ballMessages, () => this.keptRow());
         // Within a turn the frame after it draws; a ball handed in directly is drawn now.
-        if (this.takenThisFrame > 0) this.redrawDue = true;
+        if (this.turns.inTurn) this.redrawDue = true;
         else this.setState();
         return;
       }

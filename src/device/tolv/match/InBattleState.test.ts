@@ -7,6 +7,7 @@ import { InBattleState } from './InBattleState';
 import type { MatchSummary } from './matchSummary';
 import { FakeCamera, fakeMatchServices } from './testing/matchFakes';
 import { updateDevice } from '../../../core/currentDevice';
+import { AFTER_PAINT_FALLBACK_MS } from '../../../core/screen/ScreenState';
 
 const ok = (method: string, data: unknown = {}) => ({ method, code: 1000, msg: '成功', data });
 const ball = ([direction, traj_state, round, net_speed, net_high, net_angle, ball_x, ball_y]: number[]) => ({
@@ -237,6 +238,39 @@ describe('ending the match', () => {
     await vi.waitFor(() => expect(log.navigations).toHaveLength(1));
     expect(log.sent).toHaveLength(sent);
     expect(summaryOf(log)).toMatchObject({ redMaxSpeed: '11.0', blueMaxSpeed: '12.0' });
+  });
+
+  it('takes a rally reported at once over a few frames, in order, and the link loss after it', async () => {
+    const { services } = fakeMatchServices();
+    // Each notification's first byte names its ball; each take costs the phone 3 ms.
+    let now = 0;
+    const rally = Array.from({ length: 12 }, (_, i) =>
+      ball([(i % 2) + 1, i === 0 ? 4 : 2, i + 1, 10, 20, 5, 0.3, 0.6]),
+    );
+    const s = new InBattleState({
+      services: {
+        ...services,
+        clock: () => now,
+        decode: (bytes) => ((now += 3), rally[bytes[0]]),
+      },
+    });
+    s.mount();
+    s.startPressed(false);
+    s.onMessage(ok('startup'));
+    s.onMessage(ok('get_passed_time', 5));
+    rally.forEach((_, i) => eventBus.fire(new BleDataEvent([i], 'ORBITA-V01-&-AA')));
+    eventBus.fire(new BleDataEvent([9, 9, 9, 9], 'ORBITA-V01-&-AA'));
+    await vi.advanceTimersByTimeAsync(0);
+    const rounds = () => s.rallyBalls.map((m) => (m.data as JsonMap).round);
+    // A turn's 4 ms hold two of them; the rest wait for the frames after it.
+    expect(rounds()).toEqual([1, 2]);
+    await vi.advanceTimersByTimeAsync(AFTER_PAINT_FALLBACK_MS);
+    expect(rounds()).toEqual([1, 2, 3, 4]);
+    expect(s.dialog).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(5 * AFTER_PAINT_FALLBACK_MS);
+    expect(rounds()).toEqual(rally.map((_, i) => i + 1));
+    expect(s.redSpeedText).not.toBe('- -');
+    expect(s.dialog).toBe('linkLost');
   });
 
   it('offers the local end when the unit does not answer "stop" within 5 s', () => {

@@ -3,6 +3,7 @@ import { Global } from '../../../core/Global';
 import { isJsonMap, type JsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
 import { RecordingCutShort } from '../../../platform/camera/CameraPort';
+import { FrameTurns } from '../../../core/screen/FrameTurns';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { BleDeviceName } from '../../link/BleDeviceName';
 import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
@@ -67,6 +68,17 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
     return this.props.services ?? matchServices;
   }
 
+  /**
+   * The unit's notifications, a turn at a time: a rally reported at once (the unit catching up
+   * after a stall) is taken over a few frames, the screen drawn between them.
+   */
+  private readonly turns = new FrameTurns<number[]>({
+    take: (data) => this.take(data),
+    afterPaint: (fn) => this.afterPaint(fn),
+    clock: () => this.services.clock(),
+    failed: (err) => LogUtil.error('a unit notification could not be taken', err),
+  });
+
   /** The overlay over "开始": ended by "startup", link loss, a tap, the screen closing or the time limit. */
   private readonly startWait = new ReplyWait(this, this.services, STARTUP_LIMIT_MS);
 
@@ -103,11 +115,15 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
 
   private onBleData(e: BleDataEvent): void {
     if (e.data.length === 0 || !BleDeviceName.isKeyOf(e.key, Global.currentBleName)) return;
-    if (isDisconnectMarker(e.data)) {
+    this.turns.offer(e.data);
+  }
+
+  private take(data: number[]): void {
+    if (isDisconnectMarker(data)) {
       this.onLinkLost();
       return;
     }
-    const m = this.services.decode(e.data, SCREEN_KEY);
+    const m = this.services.decode(data, SCREEN_KEY);
     if (!isJsonMap(m) || Object.keys(m).length === 0) return;
     if (typeof m.method !== 'string') {
       LogUtil.log('=InBattle== message without method dropped');

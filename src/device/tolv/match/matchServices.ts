@@ -28,6 +28,8 @@ export interface MatchServices {
   navigate(path: string, opts?: NavigateOptions): Promise<unknown>;
   pop(): void;
   now(): number;
+  /** A steady clock in milliseconds: what a turn has spent on the unit's notifications. */
+  clock(): number;
   camera(): CameraController | undefined;
   releaseCamera(): Promise<void>;
   tempDir(): Promise<string>;
@@ -54,6 +56,7 @@ export const matchServices: MatchServices = {
   navigate: (path, opts) => openOrPending(path, opts),
   pop: () => void appNavigator.pop(),
   now: () => Date.now(),
+  clock: () => performance.now(),
   camera: () => matchCamera.get(),
   releaseCamera: () => matchCamera.release(),
   tempDir: async () => {

@@ -71,6 +71,7 @@ export function fakeMatchServices(camera?: FakeCamera) {
     },
     pop: () => void log.pops++,
     now: () => Date.now(),
+    clock: () => performance.now(),
     camera: () => held,
     releaseCamera: async () => {
       if (held) await held.dispose();
