@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
+import { graphicChecks } from './graphicContrast';
 import {
   hurry,
   openApp,
@@ -168,6 +169,8 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/zephStart +offer',
     '/firmwareUpdate +offer',
     '/firmwareUpdate +offer @=下载并安装',
+    // Last: it stands the robot at position 2, then opens that position's placement detail.
+    '/zephHome @position-2 @position-picture',
   ],
   tolv: [
     '/tolvHome',
@@ -1092,20 +1095,23 @@ function settle([quietMs, capMs]: [number, number]): Promise<void> {
  * An entry of the page lists: a path, or paths opened in turn ("a > b", the last one checked),
  * with " +offer" for the robot's firmware offer in the cloud first, " ~serial" for a page
  * reached as a user reaches it, by a device's serial given to the code scanner, and
- * " @testid" (or " @=text") for a tap on the last page (a tab of the home, say).
+ * " @testid" (or " @=text") for a tap on the last page (a tab of the home, say), several in turn
+ * where a tap opens what the next one taps (a choice, then the dialog it offers).
  */
 function parseEntry(entry: string): {
   steps: string[];
   last: string;
   tap: string | undefined;
+  taps: string[];
   offer: boolean;
   serial: string | undefined;
 } {
-  const [head, tap] = entry.split(' @');
+  const [head, ...taps] = entry.split(' @');
+  const tap = taps.at(-1);
   const [road, ...flags] = head.split(' +');
   const [paths, serial] = road.split(' ~');
   const steps = paths.split(' > ');
-  return { steps, last: steps[steps.length - 1], tap, offer: flags.includes('offer'), serial };
+  return { steps, last: steps[steps.length - 1], tap, taps, offer: flags.includes('offer'), serial };
 }
 
 /**
@@ -1356,7 +1362,7 @@ export function checkPages(group: Group): void {
   async function show(pass: Pass, path: string): Promise<{ page: Page; look: string }> {
     const page = await atBase(pass);
     pass.messages = [];
-    const { steps, last, tap, offer, serial } = parseEntry(path);
+    const { steps, last, taps, offer, serial } = parseEntry(path);
     await putOffer(page, offer);
     if (serial !== undefined) {
       await scanSerial(page, serial);
@@ -1374,8 +1380,10 @@ export function checkPages(group: Group): void {
     // A lazily loaded page is drawn once its script is in; the page under it stays drawn until
     // then, and a big script (a chart's) can outlast the quiet spell below.
     await topDrawn(page);
-    if (tap?.startsWith('=')) await page.getByText(tap.slice(1), { exact: true }).click(POLL);
-    else if (tap) await page.getByTestId(tap).click(POLL);
+    for (const tap of taps) {
+      if (tap.startsWith('=')) await page.getByText(tap.slice(1), { exact: true }).click(POLL);
+      else await page.getByTestId(tap).click(POLL);
+    }
     // A page's own opening animation (the race draw runs 49 steps of 40 ms) can take twice its
     // time on a loaded machine: the page is checked once it is still, within 8 s.
     await page.evaluate(settle, [400, 8000] as [number, number]);
@@ -1425,6 +1433,7 @@ export function checkPages(group: Group): void {
       findings.push(...(await page.evaluate(ownContrast, unmeasured)));
       findings.push(...(await page.evaluate(ownChecks)));
       findings.push(...(await page.evaluate(pictureChecks)));
+      findings.push(...(await graphicChecks(page)));
     }
     for (const line of pass.messages)
       findings.push({ rule: 'console', target: '', detail: line.text.slice(0, 400) });

@@ -22,7 +22,7 @@ import {
   type CardLook,
 } from './DeviceCardStates';
 import './DeviceCards.css';
-import { inkOf } from '../../../core/theme/textSteps';
+import { inkOf, TextStep } from '../../../core/theme/textSteps';
 
 function OnlineBadge({
   entry,
@@ -45,7 +45,7 @@ function OnlineBadge({
         <Glyph
           code={entry.icon}
           size={entry.iconSize}
-          color={online ? (theme.textColor ?? 0xff636f87) : 0x66636f87}
+          color={online ? (theme.textColor ?? 0xff636f87) : TextStep.greyBlue80}
         />
       </div>
       <span className="device-card-badge-desc">{entry.desc}</span>
