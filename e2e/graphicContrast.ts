@@ -136,7 +136,14 @@ function markGraphics(): Group[] {
     }
     const testId = chart.closest('[data-testid]')?.getAttribute('data-testid');
     for (const { colour, shapes } of byColour.values()) {
-      const boxes = shapes.map((s) => boxOf(s.getBoundingClientRect())).filter((b): b is Box => !!b);
+      // A shape's box leaves its stroke out (a straight line's is flat): widened by the stroke.
+      const boxes = shapes
+        .map((s) => {
+          const r = s.getBoundingClientRect();
+          const k = parseFloat(getComputedStyle(s).strokeWidth) / 2 + 1;
+          return boxOf(new DOMRect(r.left - k, r.top - k, r.width + 2 * k, r.height + 2 * k));
+        })
+        .filter((b): b is Box => !!b);
       if (!boxes.length) continue;
       const id = groups.length + 1;
       for (const s of shapes) s.setAttribute('data-pc-g', String(id));

@@ -328,14 +328,6 @@ export const EXCEPTIONS: readonly Exception[] = [
       "at 3:1 or more, under 4.5:1: the robot's full name in the grey-blue 0xFF636F87 on the dark skin's page",
   },
   {
-    page: /^\/(weskSettings|tolvSettings|zephSettings)/,
-    rule: 'short-label-ellipsis',
-    target: /settings-value/,
-    kind: 'layout',
-    reason:
-      'the device-name row gives the name at most 70 design units and cuts a longer one with an ellipsis',
-  },
-  {
     page: /^\/firmwareUpdate \+offer @/,
     rule: 'color-contrast',
     target: /settings-progress|firmware-step/,
@@ -343,6 +335,60 @@ export const EXCEPTIONS: readonly Exception[] = [
     kind: 'text',
     reason:
       "the update's step and percentage at 3:1 or more, under 4.5:1, as the bar's orange fill or the skin's gradient passes under them",
+  },
+  // Icons and chart strokes (3:1 to their ground): the pictures and drawings that carry no
+  // reading of their own.
+  {
+    page: /^\/(currentReport\?reportId=1|historyReport)$/,
+    rule: 'graphic-contrast',
+    target:
+      /\[data-testid="(report|history)-radar"\] stroke #(b8c7d9|beccdb|c9d4e0|d7dfe6|e6eaed|f46e48|f57d5b|f7977c|f9baa8|fce0d8)$/,
+    kind: 'decoration',
+    reason:
+      "the radars' five scale rings, each outlined in its own tint over the next: the spokes and the sessions' lines carry the reading",
+  },
+  {
+    page: /./,
+    rule: 'graphic-contrast',
+    target: /\] stroke #(dbdee4|e0e6f1)$/,
+    kind: 'decoration',
+    reason: "the charts' grid lines, a pale scale behind the data; the axis figures carry its reading",
+  },
+  {
+    page: /^\/tolvHome$/,
+    rule: 'graphic-contrast',
+    target: /\[data-testid="tolv-tile-\w+"\] > span\.th-picture > img/,
+    kind: 'decoration',
+    reason: "the home tiles' drawings on their tinted tiles, each under the tile's own title",
+  },
+  {
+    page: /./,
+    rule: 'graphic-contrast',
+    target: /^\[data-testid="(user-avatar|avatar|avatar-widget)"\]$/,
+    kind: 'decoration',
+    reason: "a person's picture, or the default drawing standing in for it, beside the person's name",
+  },
+  {
+    page: /^\/(recordTableList|videoPkDetail)$/,
+    rule: 'graphic-contrast',
+    target: /\[data-testid="prax-period"\] > button > svg|^span > button > svg/,
+    detail: pair('ebecef|999999', 'ffffff'),
+    kind: 'disabled',
+    reason: 'the arrow to an earlier or later period (or reel) faded where there is none to go to',
+  },
+  {
+    page: /^\/levelDetail/,
+    rule: 'graphic-contrast',
+    target: /\[data-testid="level-stars"\] > img/,
+    kind: 'pending',
+    reason: "the level's star drawings, amber on the pale card: still waiting for an outline at 3:1",
+  },
+  {
+    page: /^\/locationSetting/,
+    rule: 'graphic-contrast',
+    target: /\.ls-user > img/,
+    kind: 'decoration',
+    reason: 'the drawing of the player beside its caption "我的位置"',
   },
   // Contrast, by colour family: each lists the pages, the elements and the colour pairs seen.
   // A text at 3:1 or more may stand on any ground of its page (a skin's gradient varies it).

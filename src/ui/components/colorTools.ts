@@ -129,6 +129,23 @@ function findReadableStep(color: Color, background: Color): Color {
  */
 export const ICON_GREY = cssColor(TextStep.greyBlue80);
 
+/**
+ * A glyph in a skin's secondary colour where it stands at 3:1 on every shade of the skin's page
+ * (its gradient's stops laid over the page colour), the next stronger step where it does not.
+ */
+export function readableSecondaryIcon(t: {
+  textColorSecondary?: Color;
+  pageColor?: Color;
+  pageLinearGradient?: LinearGradient;
+}): Color {
+  const page = t.pageColor ?? 0xffffffff;
+  const grounds = [
+    page,
+    ...(t.pageLinearGradient?.colors ?? []).map((c) => lerpColor(page, withOpacity(c, 1), alphaOf(c) / 255)),
+  ];
+  return grounds.reduce((c, g) => readableStep(c, g), t.textColorSecondary ?? 0x99636f87);
+}
+
 /** A skin's secondary text (tab labels, captions) where it reads on the skin's page. */
 export function readableSecondary(t: { textColorSecondary?: Color; pageColor?: Color }): Color {
   return readableStep(t.textColorSecondary ?? 0x99636f87, t.pageColor ?? 0xffffffff);
