@@ -350,7 +350,7 @@ export const EXCEPTIONS: readonly Exception[] = [
   {
     page: /./,
     rule: 'graphic-contrast',
-    target: /\] stroke #(dbdee4|e0e6f1)$/,
+    target: /\] stroke #(dbdee4|e0e6f1|ececec|e4e8ef)$/,
     kind: 'decoration',
     reason: "the charts' grid lines, a pale scale behind the data; the axis figures carry its reading",
   },
