@@ -33,4 +33,30 @@ describe("the demo robot's table rows", () => {
     await expect.poll(() => top(page), POLL).toBe('/unloadBall');
     await page.getByText('开始卸球', { exact: true }).waitFor();
   });
+
+  it("nothing around the group editor scrolls: the page is its screen's height", async () => {
+    session = await signedIn({ noFirmwareOffers: true });
+    const { page } = session;
+    await toAppHome(page);
+    await page.getByTestId('tab-device').tap();
+    await page.locator('[data-device="ZEPH0005"]').tap();
+    await appears(page, page.getByTestId('zeph-start'));
+    await page.getByTestId('zeph-start').getByLabel('开始').tap();
+    const home = page.getByTestId('zeph-home');
+    await appears(page, home);
+    await home.getByTestId('group-tabs-1').tap();
+    await home.getByTestId('custom-add').tap();
+    const editor = page.getByTestId('portfolio');
+    await editor.waitFor();
+    // The page is its screen's height: nothing around it scrolls (the rows scroll within it).
+    const around = await editor.evaluate((el) => {
+      const out: string[] = [];
+      for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement)
+        if (a.scrollHeight - a.clientHeight > 1)
+          out.push(`${a.className} by ${a.scrollHeight - a.clientHeight}px`);
+      return out;
+    });
+    expect(around).toEqual([]);
+    await page.screenshot({ path: 'e2e/screenshots/zeph-group-editor.png' });
+  });
 });
