@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
+import { graphicChecks } from './graphicContrast';
 import {
   hurry,
   openApp,
@@ -168,6 +169,8 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/zephStart +offer',
     '/firmwareUpdate +offer',
     '/firmwareUpdate +offer @=下载并安装',
+    // Last: it stands the robot at position 2, then opens that position's placement detail.
+    '/zephHome @position-2 @position-picture',
   ],
   tolv: [
     '/tolvHome',
@@ -335,14 +338,6 @@ export const EXCEPTIONS: readonly Exception[] = [
       "at 3:1 or more, under 4.5:1: the robot's full name in the grey-blue 0xFF636F87 on the dark skin's page",
   },
   {
-    page: /^\/(weskSettings|tolvSettings|zephSettings)/,
-    rule: 'short-label-ellipsis',
-    target: /settings-value/,
-    kind: 'layout',
-    reason:
-      'the device-name row gives the name at most 70 design units and cuts a longer one with an ellipsis',
-  },
-  {
     page: /^\/firmwareUpdate \+offer @/,
     rule: 'color-contrast',
     target: /settings-progress|firmware-step/,
@@ -350,6 +345,60 @@ export const EXCEPTIONS: readonly Exception[] = [
     kind: 'text',
     reason:
       "the update's step and percentage at 3:1 or more, under 4.5:1, as the bar's orange fill or the skin's gradient passes under them",
+  },
+  // Icons and chart strokes (3:1 to their ground): the pictures and drawings that carry no
+  // reading of their own.
+  {
+    page: /^\/(currentReport\?reportId=1|historyReport)$/,
+    rule: 'graphic-contrast',
+    target:
+      /\[data-testid="(report|history)-radar"\] stroke #(b8c7d9|beccdb|c9d4e0|d7dfe6|e6eaed|f46e48|f57d5b|f7977c|f9baa8|fce0d8)$/,
+    kind: 'decoration',
+    reason:
+      "the radars' five scale rings, each outlined in its own tint over the next: the spokes and the sessions' lines carry the reading",
+  },
+  {
+    page: /./,
+    rule: 'graphic-contrast',
+    target: /\] stroke #(dbdee4|e0e6f1|ececec|e4e8ef)$/,
+    kind: 'decoration',
+    reason: "the charts' grid lines, a pale scale behind the data; the axis figures carry its reading",
+  },
+  {
+    page: /^\/tolvHome$/,
+    rule: 'graphic-contrast',
+    target: /\[data-testid="tolv-tile-\w+"\] > span\.th-picture > img/,
+    kind: 'decoration',
+    reason: "the home tiles' drawings on their tinted tiles, each under the tile's own title",
+  },
+  {
+    page: /./,
+    rule: 'graphic-contrast',
+    target: /^\[data-testid="(user-avatar|avatar|avatar-widget)"\]$/,
+    kind: 'decoration',
+    reason: "a person's picture, or the default drawing standing in for it, beside the person's name",
+  },
+  {
+    page: /^\/(recordTableList|videoPkDetail)$/,
+    rule: 'graphic-contrast',
+    target: /\[data-testid="prax-period"\] > button > svg|^span > button > svg/,
+    detail: pair('ebecef|999999', 'ffffff'),
+    kind: 'disabled',
+    reason: 'the arrow to an earlier or later period (or reel) faded where there is none to go to',
+  },
+  {
+    page: /^\/levelDetail/,
+    rule: 'graphic-contrast',
+    target: /\[data-testid="level-stars"\] > img/,
+    kind: 'pending',
+    reason: "the level's star drawings, amber on the pale card: still waiting for an outline at 3:1",
+  },
+  {
+    page: /^\/locationSetting/,
+    rule: 'graphic-contrast',
+    target: /\.ls-user > img/,
+    kind: 'decoration',
+    reason: 'the drawing of the player beside its caption "我的位置"',
   },
   // Contrast, by colour family: each lists the pages, the elements and the colour pairs seen.
   // A text at 3:1 or more may stand on any ground of its page (a skin's gradient varies it).
@@ -1102,20 +1151,23 @@ function settle([quietMs, capMs]: [number, number]): Promise<void> {
  * An entry of the page lists: a path, or paths opened in turn ("a > b", the last one checked),
  * with " +offer" for the robot's firmware offer in the cloud first, " ~serial" for a page
  * reached as a user reaches it, by a device's serial given to the code scanner, and
- * " @testid" (or " @=text") for a tap on the last page (a tab of the home, say).
+ * " @testid" (or " @=text") for a tap on the last page (a tab of the home, say), several in turn
+ * where a tap opens what the next one taps (a choice, then the dialog it offers).
  */
 function parseEntry(entry: string): {
   steps: string[];
   last: string;
   tap: string | undefined;
+  taps: string[];
   offer: boolean;
   serial: string | undefined;
 } {
-  const [head, tap] = entry.split(' @');
+  const [head, ...taps] = entry.split(' @');
+  const tap = taps.at(-1);
   const [road, ...flags] = head.split(' +');
   const [paths, serial] = road.split(' ~');
   const steps = paths.split(' > ');
-  return { steps, last: steps[steps.length - 1], tap, offer: flags.includes('offer'), serial };
+  return { steps, last: steps[steps.length - 1], tap, taps, offer: flags.includes('offer'), serial };
 }
 
 /**
@@ -1366,7 +1418,7 @@ export function checkPages(group: Group): void {
   async function show(pass: Pass, path: string): Promise<{ page: Page; look: string }> {
     const page = await atBase(pass);
     pass.messages = [];
-    const { steps, last, tap, offer, serial } = parseEntry(path);
+    const { steps, last, taps, offer, serial } = parseEntry(path);
     await putOffer(page, offer);
     if (serial !== undefined) {
       await scanSerial(page, serial);
@@ -1384,8 +1436,10 @@ export function checkPages(group: Group): void {
     // A lazily loaded page is drawn once its script is in; the page under it stays drawn until
     // then, and a big script (a chart's) can outlast the quiet spell below.
     await topDrawn(page);
-    if (tap?.startsWith('=')) await page.getByText(tap.slice(1), { exact: true }).click(POLL);
-    else if (tap) await page.getByTestId(tap).click(POLL);
+    for (const tap of taps) {
+      if (tap.startsWith('=')) await page.getByText(tap.slice(1), { exact: true }).click(POLL);
+      else await page.getByTestId(tap).click(POLL);
+    }
     // A page's own opening animation (the race draw runs 49 steps of 40 ms) can take twice its
     // time on a loaded machine: the page is checked once it is still, within 8 s.
     await page.evaluate(settle, [400, 8000] as [number, number]);
@@ -1435,6 +1489,7 @@ export function checkPages(group: Group): void {
       findings.push(...(await page.evaluate(ownContrast, unmeasured)));
       findings.push(...(await page.evaluate(ownChecks)));
       findings.push(...(await page.evaluate(pictureChecks)));
+      findings.push(...(await graphicChecks(page)));
     }
     for (const line of pass.messages)
       findings.push({ rule: 'console', target: '', detail: line.text.slice(0, 400) });

@@ -350,6 +350,7 @@ export function seedSimCloudData(data: SimCloudData = new SimCloudData()): SimCl
   data.camps.push({
     id: 7,
     clinicName: '反手推挡训练营',
+    clinicDesc: '跟着训练营练出稳定的推挡。',
     pathPicture: demoPicture('player', 'card', 2),
     // One stroke per ball of the group, named by its one-character alias as the cloud's camps are.
     actionTypeids: '9',

@@ -173,7 +173,8 @@ export function seedCourseTraining(data: SimCloudData, courses: SimCourseState):
   for (const camp of data.camps) {
     camp.productSeriesListInfo ??= zeph;
     camp.clinicCode ??= `TC${text(camp.id).padStart(4, '0')}`;
-    camp.clinicDesc ??= '跟着训练营练出稳定的推挡。';
+    // A camp without a text of its own is described by its own name, not by another camp's text.
+    camp.clinicDesc ??= `跟着${text(camp.clinicName)}的训练组逐组练习。`;
     camp.handType ??= 'right';
     camp.handTypeName ??= '右手';
     camp.tags ??= ['footwork'];

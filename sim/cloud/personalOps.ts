@@ -106,7 +106,7 @@ export class SimPersonalState {
     {
       businessId: 'course-1',
       businessTypeCode: 'productmsg',
-      name: '发球机 Brynt',
+      name: 'Zeph 发球机',
       introduction: '家用发球机',
       tags: ['发球机'],
       enable: true,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ComButton } from '../ui/components/ComButton';
 import { KitIcon } from '../ui/components/KitIcon';
+import { TextStep } from '../core/theme/textSteps';
 import { Tappable } from '../ui/components/Tappable';
 import { screenW, uh } from '../ui/components/units';
 import { useScreenState } from '../core/screen/useScreenState';
@@ -32,7 +33,7 @@ export function LoginAreaPassword(props: LoginAreaPasswordProps): ReactNode {
             label={state.obscure ? '显示密码' : '隐藏密码'}
             ripple={false}
           >
-            <KitIcon name={state.obscure ? 'eyeOff' : 'eye'} size={20} color={0x66636f87} />
+            <KitIcon name={state.obscure ? 'eyeOff' : 'eye'} size={20} color={TextStep.greyBlue80} />
           </Tappable>
         ),
       })}

@@ -39,6 +39,11 @@ export const LogUtil = {
     if (this.enabled) console.error(...parts);
   },
 
+  /** Something the app expects and handles (a phone without a camera), worth a line but no alarm. */
+  warn(...parts: unknown[]): void {
+    if (this.enabled) console.warn(...parts);
+  },
+
   /** Logs a failure once per key, however often it recurs. */
   errorOnce(key: string, ...parts: unknown[]): void {
     if (onceKeys.has(key)) return;

@@ -9,6 +9,7 @@ import { LoadingView } from '../../ui/components/LoadingView';
 import { Tappable } from '../../ui/components/Tappable';
 import { MessageState, noticeIdOf, type MessageServices } from './MessageState';
 import './Message.css';
+import { ICON_GREY } from '../../ui/components/colorTools';
 
 /** "消息中心": the unread bar over every notice; a management button selects notices to delete. */
 export default function Message({ services }: { services?: MessageServices }): ReactNode {
@@ -71,7 +72,7 @@ export default function Message({ services }: { services?: MessageServices }): R
                   {typeof n.noticeContent === 'string' ? n.noticeContent : ''}
                 </span>
                 <span className="message-go">去查看</span>
-                <ChevronRight size={16} color="#bbbbbb" aria-hidden="true" />
+                <ChevronRight size={16} color={ICON_GREY} aria-hidden="true" />
               </Tappable>
             );
           })}

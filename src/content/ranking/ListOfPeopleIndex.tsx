@@ -21,6 +21,7 @@ import {
   type RankListServices,
 } from './RankListState';
 import './ListOfPeopleIndex.css';
+import { ICON_GREY } from '../../ui/components/colorTools';
 
 const ACCENT = 0xfff4643c;
 const CYCLES: readonly [string, Cycle][] = [
@@ -203,7 +204,7 @@ export default function ListOfPeopleIndex({ services }: { services?: RankListSer
       label="排行规则"
       ripple={false}
     >
-      <Info size={16} color="#bbbbbb" aria-hidden="true" />
+      <Info size={16} color={ICON_GREY} aria-hidden="true" />
       <small>排行规则</small>
     </Tappable>
   );

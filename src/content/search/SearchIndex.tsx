@@ -8,6 +8,7 @@ import { SearchIndexState, SUGGESTED_KEYWORD, type SearchIndexServices } from '.
 import { SearchResult } from './SearchResult';
 import type { GlobalSearch } from './searchResults';
 import './SearchIndex.css';
+import { ICON_GREY } from '../../ui/components/colorTools';
 
 export interface SearchIndexProps {
   /** The opener's module; the page behaves the same for every one. */
@@ -38,7 +39,7 @@ export function SearchIndex({ services, search }: SearchIndexProps): ReactNode {
           <div className="search-history-head">
             <span className="search-history-title">搜索记录</span>
             <Tappable onTap={() => state.onTapClear()} label="清除搜索记录" testId="search-history-clear">
-              <Trash2 size={18} color="#999" />
+              <Trash2 size={18} color={ICON_GREY} />
             </Tappable>
           </div>
         ) : null}

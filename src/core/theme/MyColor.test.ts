@@ -53,8 +53,9 @@ const GRAY_ORANGE: Expected = {
     backgroundColor: v(0xffffffff, 0xffffffff),
     boxShadowColor: 0xfff4643c,
   },
+  // The glyph at the grey-blue itself: its 60 % stood at 2.4:1 on the white disc.
   circleButton: {
-    textColor: 0x99636f87,
+    textColor: 0xff636f87,
     backgroundColor: d(0xffffffff, 0xffffffff),
     boxShadowColor: 0x66636f87,
   },
@@ -101,8 +102,9 @@ const WHITE_SILVER: Expected = {
   switchCloseColor: 0x33636f87,
   ballBgColor: d(0x66ffffff, 0x66ffffff, 0x33636f87),
   themeStartBtn: { textColor: 0xff25354f, backgroundColor: FROSTED, boxShadowColor: 0x66636f87 },
+  // Navy glyphs: white ones stood at 1.3:1 on the frosted disc.
   circleButton: {
-    textColor: 0xffffffff,
+    textColor: 0xff25354f,
     backgroundColor: d(0x66ffffff, 0x66636f87),
     boxShadowColor: 0x66636f87,
   },

@@ -6,7 +6,6 @@ import { ThemeModel, type ThemeMap } from './ThemeModel';
 const WHITE: Color = 0xffffffff;
 const BLACK: Color = 0xff000000;
 const GREY_BLUE: Color = 0xff636f87;
-const GREY_BLUE_60: Color = 0x99636f87;
 const GREY_BLUE_40: Color = 0x66636f87;
 const GREY_BLUE_20: Color = 0x33636f87;
 const PAGE_GREY: Color = 0xfff2f3f3;
@@ -41,8 +40,9 @@ const grayOrange = (): ThemeMap => ({
   lineColor: BLACK,
   settingIconColor: GREY_BLUE_20,
   themeStartBtn: { textColor: ORANGE, backgroundColor: down(WHITE, WHITE), boxShadowColor: ORANGE },
+  // The round buttons' glyphs stand at 3:1 on their discs (the 60 % grey-blue stood at 2.4:1).
   circleButton: {
-    textColor: GREY_BLUE_60,
+    textColor: GREY_BLUE,
     backgroundColor: diagonal(WHITE, WHITE),
     boxShadowColor: GREY_BLUE_40,
   },
@@ -86,8 +86,9 @@ const whiteSilver = (): ThemeMap => {
     lineColor: BLACK,
     settingIconColor: GREY_BLUE_20,
     themeStartBtn: { textColor: NAVY, backgroundColor: frosted(), boxShadowColor: GREY_BLUE_40 },
+    // Navy glyphs: white ones on the frosted disc stood at 1.3:1.
     circleButton: {
-      textColor: WHITE,
+      textColor: NAVY,
       backgroundColor: diagonal(0x66ffffff, GREY_BLUE_40),
       boxShadowColor: GREY_BLUE_40,
     },

@@ -21,9 +21,23 @@ export function RemoteUpdateView({
   return (
     <SettingsPage title="配件管理">
       {state.status === UPGRADING && state.pictures.length > 0 ? (
-        <div style={{ width: '100%', height: 240, display: 'flex', overflowX: 'auto' }}>
+        // Centred and fitted to the screen: at their own width they stood in the left half.
+        <div
+          style={{
+            width: '100%',
+            height: 240,
+            display: 'flex',
+            justifyContent: state.pictures.length === 1 ? 'center' : 'flex-start',
+            overflowX: 'auto',
+          }}
+        >
           {state.pictures.map((src) => (
-            <img key={src} src={src} alt="" style={{ height: 240 }} />
+            <img
+              key={src}
+              src={src}
+              alt=""
+              style={{ height: 240, maxWidth: '100%', objectFit: 'contain', flexShrink: 0 }}
+            />
           ))}
         </div>
       ) : null}

@@ -51,7 +51,10 @@ export function GroupBallAdjustment({
   const state = useScreenState(() => new GroupBallAdjustmentState({ id, args, services }));
   const back = useCallback(() => state.back(), [state]);
   usePageBack(back);
+  // The buttons take the page colour as their disc, their glyphs the text colour: a glyph in
+  // the page colour on the white card could not be seen.
   const page = css(Global.currSkinTheme.pageColor ?? undefined);
+  const ink = css(Global.currSkinTheme.textColor ?? undefined);
   return ComLayout.PageContainer(
     <div className="wk-ball-adjust" data-testid="group-ball-adjustment">
       <div className="wk-card wk-rate-card">
@@ -62,7 +65,8 @@ export function GroupBallAdjustment({
             inert={state.frMinusDisabled}
             testId="rate-minus"
             label="降低频率"
-            style={{ color: page }}
+            className={`wk-rate-btn${state.frMinusDisabled ? ' wk-rate-btn-off' : ''}`}
+            style={{ background: page, color: ink }}
           >
             <Minus size={18} />
           </Tappable>
@@ -72,7 +76,8 @@ export function GroupBallAdjustment({
             inert={state.frPlusDisabled}
             testId="rate-plus"
             label="提高频率"
-            style={{ color: page }}
+            className={`wk-rate-btn${state.frPlusDisabled ? ' wk-rate-btn-off' : ''}`}
+            style={{ background: page, color: ink }}
           >
             <Plus size={18} />
           </Tappable>

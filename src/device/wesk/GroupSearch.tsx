@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import Search from 'lucide-react/icons/search';
 import { Tappable } from '../../ui/components/Tappable';
 import './wesk.css';
+import { ICON_GREY } from '../../ui/components/colorTools';
 
 /** A search box that searches on the keyboard's search key or the icon, and then drops the focus. */
 export function GroupSearch({
@@ -34,7 +35,7 @@ export function GroupSearch({
         testId="wesk-search-go"
         className="wk-search-go"
       >
-        <Search size={16} color="#999" />
+        <Search size={16} color={ICON_GREY} />
       </Tappable>
     </div>
   );

@@ -113,14 +113,15 @@ export default function ArgsSettings({
               />
             ) : null}
             {state.showPerformance ? (
-              <>
+              // One cell: the lines stay beside their button when the row wraps.
+              <span className="zeph-ball-cell">
                 {SkinUtil.myButton('球性调整', () => void state.openBallAdjustment(), { icon: 'moreHoriz' })}
                 <span className="zeph-lines" data-testid="ball-adjustment">
                   <span>{`前后  ${state.upDown}`}</span>
                   <span>{`左右  ${state.leftRight}`}</span>
                   <span>{`频率  ${state.rate}%`}</span>
                 </span>
-              </>
+              </span>
             ) : null}
           </>
         ) : null}

@@ -3,6 +3,8 @@ import { Global } from '../../core/Global';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { asset, themedAsset } from '../../ui/assets';
 import { MyIcon } from '../../ui/components/MyIcons';
+import { contrastRatio, onPale } from '../../ui/components/colorTools';
+import { ORANGE } from '../../core/theme/orange';
 import { NetworkPicture } from '../../ui/components/NetworkPicture';
 import { NumberControllerWidget } from '../../ui/components/NumberControllerWidget';
 import { SkinWidget } from '../../ui/components/SkinWidget';
@@ -43,6 +45,9 @@ export default function BallAdjustment({
   const back = useCallback(() => state.back(), [state]);
   usePageBack(back);
   const theme = Global.currSkinTheme;
+  // On a light skin's pale pad the orange arrows take the orange's darker step (3:1 there).
+  const accent = theme.themeColor ?? ORANGE;
+  const arrow = contrastRatio(theme.pageColor ?? 0xffffffff, 0xffffffff) < 3 ? onPale(accent) : accent;
   const topView = Global.currentDeviceInfo?.images?.TopView;
   return SkinWidget.myPageContainer(
     SkinWidget.myAppBar({ title: '球性调整', backBeforeFn: back }),
@@ -102,7 +107,7 @@ export default function BallAdjustment({
               label={b.label}
               className={`ball-adjust-arrow ball-adjust-${b.dir}`}
             >
-              <MyIcon codePoint={b.glyph} size={22} color={theme.themeColor ?? undefined} />
+              <MyIcon codePoint={b.glyph} size={22} color={arrow} />
             </Tappable>
           ))}
         </div>

@@ -31,10 +31,13 @@ export function useCloseWithFalse(nav: ZephNavigation): () => void {
   return back;
 }
 
-/** The size of the side tiles "2" and "3": a quarter of the screen less 10, and 1.8 quarters high. */
+/**
+ * The size of the side tiles "2" and "3": a quarter of the screen less 20, and 1.8 quarters high.
+ * Less 10 filled the row to the screen's edges and cut the tiles' shadows; less 20 leaves 10 a side.
+ */
 export function sideTileSize(): { width: number; height: number } {
   const quarter = screenSize().width / 4;
-  return { width: quarter - 10, height: quarter * 1.8 };
+  return { width: quarter - 20, height: quarter * 1.8 };
 }
 
 /** A position tile; the side tiles take their size from the screen, tile "1" is 70 square. */

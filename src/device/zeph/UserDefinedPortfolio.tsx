@@ -6,6 +6,7 @@ import { screenSize } from '../../core/scale';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { cssColor } from '../../core/theme/color';
 import { MyIcon } from '../../ui/components/MyIcons';
+import { readableSecondaryIcon } from '../../ui/components/colorTools';
 import { NetworkPicture } from '../../ui/components/NetworkPicture';
 import { SingleCircularSlider } from '../../ui/components/SingleCircularSlider';
 import { SkinWidget } from '../../ui/components/SkinWidget';
@@ -142,7 +143,8 @@ function Row({
   pill?: boolean;
 }): ReactNode {
   const rule = state.rule(k);
-  const secondary = Global.currSkinTheme.textColorSecondary ?? 0x99636f87;
+  // The row's glyph at the secondary colour's readable step on the page's shades (3:1, as icons need).
+  const secondary = readableSecondaryIcon(Global.currSkinTheme);
   return (
     <div className="portfolio-row" data-testid={`portfolio-row-${k}`}>
       <span className="portfolio-label">

@@ -90,7 +90,8 @@ export default function UserDefinedSetting({
               />
             ) : null}
             {state.showsBallAdjust ? (
-              <>
+              // One cell: the lines stay beside their button when the row wraps.
+              <span className="zeph-ball-cell">
                 <Tappable
                   onTap={() => void state.ballAdjust()}
                   testId="ball-adjust"
@@ -105,7 +106,7 @@ export default function UserDefinedSetting({
                   <span>{`左右  ${state.leftRight}`}</span>
                   <span>{`频率  ${state.rate}%`}</span>
                 </span>
-              </>
+              </span>
             ) : null}
           </div>
         </>

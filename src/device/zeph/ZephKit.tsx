@@ -5,6 +5,7 @@ import { Global } from '../../core/Global';
 import { themedAsset } from '../../ui/assets';
 import { cssColor } from '../../core/theme/color';
 import { Tappable } from '../../ui/components/Tappable';
+import { fill } from '../../ui/components/units';
 import { readableSecondary } from '../../ui/components/colorTools';
 import { TrainTimeNumberControllerWidget } from '../../ui/deviceControls/TrainTimeNumberControllerWidget';
 import { SkinUtil } from '../../ui/theme/SkinUtil';
@@ -25,7 +26,11 @@ export function ZephCircle({
   const rec = Global.currSkinTheme.circleButton;
   return (
     <Tappable onTap={onTap} className="zeph-circle" label={text} testId={testId}>
-      <span className="zeph-circle-face" style={{ color: cssColor(rec?.textColor ?? 0xff636f87) }}>
+      {/* The skin's own disc under the skin's glyph colour: the glyph colour is chosen for it. */}
+      <span
+        className="zeph-circle-face"
+        style={{ color: cssColor(rec?.textColor ?? 0xff636f87), background: fill(rec?.backgroundColor) }}
+      >
         <Icon size={16} aria-hidden="true" />
       </span>
       <span className="zeph-circle-text" style={{ color: cssColor(readableSecondary(Global.currSkinTheme)) }}>

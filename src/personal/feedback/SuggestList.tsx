@@ -7,6 +7,7 @@ import type { PaginatedViewState } from '../../ui/components/PaginatedViewState'
 import { Tappable } from '../../ui/components/Tappable';
 import { call, dataMap, personalServices, type PersonalServices, type Row } from '../personalServices';
 import '../personal.css';
+import { ICON_GREY } from '../../ui/components/colorTools';
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -50,7 +51,7 @@ export function SuggestList({ services = personalServices }: { services?: Person
                 </div>
                 <div className="pc-two-lines">{textOf(row.content)}</div>
               </div>
-              <ChevronRight size={20} color="#C5CAD5" />
+              <ChevronRight size={20} color={ICON_GREY} />
             </Tappable>
           ))}
         </div>

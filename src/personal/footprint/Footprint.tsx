@@ -8,7 +8,7 @@ import { ComTag } from '../../ui/components/ComTag';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { Tappable } from '../../ui/components/Tappable';
 import type { PersonalServices, Row } from '../personalServices';
-import { FootprintState, clockText, dayText, isHeading, showTags } from './FootprintState';
+import { AT_END, FootprintState, clockText, dayText, isHeading, showTags } from './FootprintState';
 import '../personal.css';
 
 const LONG_PRESS_MS = 500;
@@ -124,6 +124,13 @@ export function Footprint({ services }: { services?: PersonalServices }): ReactN
         {state.rows.map((row, i) => (
           <Entry key={i} state={state} row={row} />
         ))}
+        {state.atEnd ? (
+          <div role="status" style={{ textAlign: 'center', padding: '12px 0' }} data-testid="foot-end">
+            <span className="pc-muted" style={{ fontSize: 12 }}>
+              {AT_END}
+            </span>
+          </div>
+        ) : null}
       </div>
     );
   const actions = state.selectMode

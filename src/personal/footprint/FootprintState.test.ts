@@ -63,6 +63,26 @@ describe('the day headings', () => {
     ]);
   });
 
+  it.each([
+    {
+      name: 'one page, too short to scroll: at the end at once',
+      pages: [TWO_PAGES[0]],
+      reads: 0,
+      atEnd: true,
+    },
+    { name: 'two pages: not before the second is in', pages: TWO_PAGES, reads: 0, atEnd: false },
+    { name: 'two pages, the second read', pages: TWO_PAGES, reads: 1, atEnd: true },
+    { name: 'no history: the empty list says nothing of an end', pages: [[]], reads: 0, atEnd: false },
+  ])('the list ends on "已经到底了": $name', async ({ pages, reads, atEnd }) => {
+    historyPages(pages);
+    const s = await footprint();
+    for (let i = 0; i < reads; i++) {
+      s.getData();
+      await t.flush();
+    }
+    expect(s.atEnd).toBe(atEnd);
+  });
+
   it('an empty history gives no heading; an entry without a time gets an empty heading, nothing thrown', () => {
     expect(groupByDay([], true)).toEqual([]);
     expect(shape(groupByDay([{ businessId: 'x' }], true))).toEqual(['', 'x']);

@@ -134,6 +134,11 @@ export class FootprintState extends ScreenState<{ services?: PersonalServices }>
     void this.loadPage(next, false);
   }
 
+  /** Every page is in: the list ends on "已经到底了" (a list too short to scroll never asks for more). */
+  get atEnd(): boolean {
+    return this.rows.length > 0 && this.pages !== undefined && this.pageNum >= this.pages;
+  }
+
   isSelected(row: Row): boolean {
     return this.selection.some((op) => sameItem(op, row));
   }

@@ -10,6 +10,7 @@ import { Tappable } from '../../ui/components/Tappable';
 import { useControllerText } from '../../ui/components/TextEditingController';
 import { InputUserInfoState, NAME_MAX, type InputUserInfoServices } from './InputUserInfoState';
 import './record.css';
+import { ICON_GREY } from '../../ui/components/colorTools';
 
 const ORANGE = 0xfff4643c;
 
@@ -27,7 +28,7 @@ function NameSheet({ state, close }: { state: InputUserInfoState; close: () => v
         />
         {text ? (
           <Tappable label="清除" onTap={() => state.nameController.clear()}>
-            <CircleX size={18} color="#999" aria-hidden="true" />
+            <CircleX size={18} color={ICON_GREY} aria-hidden="true" />
           </Tappable>
         ) : null}
       </label>

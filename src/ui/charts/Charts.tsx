@@ -274,6 +274,8 @@ export interface RadarSet {
   fill: number;
   /** Outline opacity and width, dot radius. */
   line?: number;
+  /** The outline's own colour where the fill's would not stand out from what lies under it. */
+  lineColor?: Color;
   width?: number;
   dot?: number;
 }
@@ -301,7 +303,8 @@ export function radarOption(sets: readonly RadarSet[], { touchable = false } = {
       axisName: { show: false },
       splitLine: { show: false },
       splitArea: { show: false },
-      axisLine: { lineStyle: { color: '#ffffff', width: 2 } },
+      // Grey-blue spokes: white ones stood at 1.2:1 on the pale rings under them.
+      axisLine: { lineStyle: { color: '#636f87', width: 1 } },
     },
     series: sets.map((s) => ({
       type: 'radar',
@@ -309,8 +312,8 @@ export function radarOption(sets: readonly RadarSet[], { touchable = false } = {
       silent: !touchable,
       symbol: 'circle',
       symbolSize: (s.dot ?? 2) * 2,
-      itemStyle: { color: rgba(s.color, s.line ?? 1) },
-      lineStyle: { color: rgba(s.color, s.line ?? 1), width: s.width ?? 1.5 },
+      itemStyle: { color: rgba(s.lineColor ?? s.color, s.line ?? 1) },
+      lineStyle: { color: rgba(s.lineColor ?? s.color, s.line ?? 1), width: s.width ?? 1.5 },
       areaStyle: { color: rgba(s.color, s.fill) },
       data: [{ value: [...s.values], name: s.title }],
     })),

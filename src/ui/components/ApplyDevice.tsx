@@ -14,6 +14,7 @@ import { MyIcon } from './MyIcons';
 import { Tappable } from './Tappable';
 import { kitNavigator } from './layerRoute';
 import { ur, usp, uw, uh } from './units';
+import { onPale } from './colorTools';
 
 const GREY_BLUE: Color = 0xff636f87;
 
@@ -113,7 +114,8 @@ export function ApplyDevice({
         <span style={textStyleCss(MyTheme.BaseFont())}>适配设备</span>
         <span style={{ display: 'inline-flex', alignItems: 'center' }}>
           {ComButton.TextBtn('设备选择', themeColor, openPicker, { size: 'small' })}
-          <MyIcon codePoint={0xe60c} size={10} color={themeColor} />
+          {/* The arrow takes the orange's darker step, as the words beside it do on this grey. */}
+          <MyIcon codePoint={0xe60c} size={10} color={onPale(themeColor)} />
         </span>
       </div>
       <div

@@ -163,7 +163,11 @@ export const ComLayer = {
           <div className="kit-warning">
             <KitIcon name="warning" size={usp(30)} color={GREY_BLUE} />
           </div>
-          <div className="kit-card-message" style={{ fontSize: usp(18), color: cssColor(GREY_BLUE) }}>
+          {/* Centred in its room: at the top it left a wide gap above the buttons. */}
+          <div
+            className="kit-card-message kit-centered"
+            style={{ fontSize: usp(18), color: cssColor(GREY_BLUE) }}
+          >
             {message}
           </div>
           <div className="kit-row-around">

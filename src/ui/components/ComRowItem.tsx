@@ -36,7 +36,8 @@ function rightPart(
   return null;
 }
 
-const arrow = <KitIcon name="chevronRight" size={24} color={0x66636f87} />;
+// The row's arrow at the grey-blue's readable step: its 40 % stood at 1.7:1 on the white row.
+const arrow = <KitIcon name="chevronRight" size={24} color={TextStep.greyBlue80} />;
 
 export interface CommonItemOptions {
   icon?: ReactNode;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '../../core/theme/color';
+import { TextStep } from '../../core/theme/textSteps';
 import type { FocusNode } from './FocusNode';
 import { KitIcon } from './KitIcon';
 import { SearchField } from './SearchField';
@@ -44,7 +45,7 @@ export const ComSearch = {
           <span className="kit-ellipsis" style={{ fontSize: usp(14), color: cssColor(0x33636f87) }}>
             大家都在搜【正手攻球】
           </span>
-          <KitIcon name="search" size={20} color={0x66636f87} />
+          <KitIcon name="search" size={20} color={TextStep.greyBlue80} />
         </Tappable>
       </div>
     );
@@ -76,7 +77,7 @@ export const ComSearch = {
           border: 0xfff2f3f3,
           textColor: 0x8a000000,
           hintColor: 0x33636f87,
-          iconColor: 0x66636f87,
+          iconColor: TextStep.greyBlue80,
           textSize: '14px',
           hintSize: usp(14),
         }}

@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Global } from '../../core/Global';
 import { textStyleCss, type TextStyle } from '../../core/scale';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
+import { TextStep } from '../../core/theme/textSteps';
 import { MyColor } from '../../core/theme/MyColor';
 import type { ThemeModel } from '../../core/theme/ThemeModel';
 import { ORANGE_DEEP } from '../../core/theme/orange';
@@ -162,7 +163,7 @@ export const ComWidget = {
           border: WHITE,
           textColor: 0x8a000000,
           hintColor: 0x66636f87,
-          iconColor: 0x66636f87,
+          iconColor: TextStep.greyBlue80,
           textSize: '14px',
           hintSize: '14px',
           shadow: shadow(0x00000000, 2, 1, 2),
@@ -474,7 +475,7 @@ export const ComWidget = {
         </div>
         <div className="kit-menu-item-right">
           {rightWidget}
-          {showArrow ? <KitIcon name="chevronRight" size={24} color={0x66636f87} /> : null}
+          {showArrow ? <KitIcon name="chevronRight" size={24} color={TextStep.greyBlue80} /> : null}
         </div>
       </Tappable>
     );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../core/theme/color';
 import type { FocusNode } from './FocusNode';
+import { readableStep } from './colorTools';
 import { KitIcon } from './KitIcon';
 import { Tappable } from './Tappable';
 import { TextEditingController, useControllerText } from './TextEditingController';
@@ -94,7 +95,7 @@ export function SearchField({
       {/* Pressing the icon keeps the focus (and the keyboard) in the field. */}
       <span onMouseDown={(e) => e.preventDefault()} style={{ display: 'contents' }}>
         <Tappable onTap={onSearch} className="kit-search-icon" label="搜索">
-          <KitIcon name="search" size={20} color={look.iconColor} />
+          <KitIcon name="search" size={20} color={readableStep(look.iconColor, look.fill)} />
         </Tappable>
       </span>
     </div>

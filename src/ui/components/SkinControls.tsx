@@ -8,7 +8,7 @@ import { Tappable } from './Tappable';
 import type { TextEditingController } from './TextEditingController';
 import { openLayer, type Layer } from './layerRoute';
 import { css, fill, screenW, shadow, uh, ur, uw, usp } from './units';
-import { lerpColor, readableOn, readableSecondary } from './colorTools';
+import { lerpColor, readableOn, readableOnFill, readableSecondary } from './colorTools';
 import './SkinControls.css';
 
 const TRANSPARENT: Color = 0x00000000;
@@ -163,6 +163,8 @@ export interface MyButtonOptions {
   icon?: IconData;
   isActive?: boolean;
   width?: number;
+  /** What the button stands on where it is not the page (a dialog's own card): its label reads on it. */
+  ground?: Color;
 }
 
 export interface BorderButtonOptions {
@@ -359,10 +361,14 @@ export const SkinControls = {
   myButton(
     text: ReactNode,
     onTap: () => void,
-    { fontSize = 14, icon, isActive = false, width = 100 }: MyButtonOptions = {},
+    { fontSize = 14, icon, isActive = false, width = 100, ground }: MyButtonOptions = {},
   ): ReactNode {
     const t = theme();
-    const color = isActive ? t.themeColor : t.textColor;
+    const chosen = isActive ? t.themeColor : t.textColor;
+    const color =
+      ground === undefined || chosen === undefined
+        ? chosen
+        : readableOnFill(chosen, t.defaultButton?.backgroundColor, ground);
     return (
       <Tappable
         onTap={onTap}

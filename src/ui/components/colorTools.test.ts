@@ -2,12 +2,15 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { alphaOf, cssColor, withOpacity, type Color } from '../../core/theme/color';
 import { ORANGE, ORANGE_DEEP } from '../../core/theme/orange';
+import { LinearGradient } from '../../core/theme/LinearGradient';
+import { MyColor } from '../../core/theme/MyColor';
 import { inkOf, inkOfHex, TextStep } from '../../core/theme/textSteps';
 import {
   contrastRatio,
   lerpColor,
   onPale,
   readableOn,
+  readableOnFill,
   readableStep,
   textColorCss,
   whiteLabelFill,
@@ -133,5 +136,58 @@ describe("the theme orange's darker step", () => {
     expect(textColorCss(0xff25354f)).toBe('rgba(37, 53, 79, 1)');
     expect(whiteLabelFill(ORANGE).colors).toEqual([ORANGE, ORANGE_DEEP]);
     expect(whiteLabelFill(0xff1899e7).colors).toEqual([0xff1899e7, 0xff1899e7]);
+  });
+});
+
+describe("glyphs and labels on the skins' own fills", () => {
+  /** A gradient's colour halfway along it, laid over the page: where a centred glyph sits. */
+  const middleOver = (g: LinearGradient, page: Color): Color => {
+    const t = (g.colors.length - 1) / 2;
+    const i = Math.min(g.colors.length - 2, Math.floor(t));
+    const c = lerpColor(g.colors[i], g.colors[i + 1], t - i);
+    return lerpColor(page, withOpacity(c, 1), alphaOf(c) / 255);
+  };
+
+  it.each([
+    ['GrayOrange', MyColor.defaultTheme],
+    ['WhiteSilver', MyColor.silverLightTheme],
+    ['BlackOrange', MyColor.blackOrangeTheme],
+  ] as const)("%s: the round title-bar buttons' glyph stands at 3:1 on its disc", (_, t) => {
+    const disc = middleOver(t.circleButton!.backgroundColor!, t.pageColor!);
+    expect(contrastRatio(t.circleButton!.textColor!, disc)).toBeGreaterThanOrEqual(3);
+  });
+
+  const frosted = new LinearGradient([0x66ffffff, 0x66ffffff, 0x33636f87], 'vertical');
+  it.each([
+    {
+      name: 'navy on the frosted fill over a black card turns white',
+      color: 0xff25354f,
+      fill: frosted,
+      ground: 0xff000000,
+      want: 0xffffffff,
+    },
+    {
+      name: 'navy on the frosted fill over the page stays',
+      color: 0xff25354f,
+      fill: frosted,
+      ground: 0xfff2f3f3,
+      want: 0xff25354f,
+    },
+    {
+      name: 'white on a black fill stays',
+      color: 0xffffffff,
+      fill: new LinearGradient([0xff000000]),
+      ground: 0xff000000,
+      want: 0xffffffff,
+    },
+    {
+      name: 'no fill: the ground alone decides',
+      color: 0xffeeeeee,
+      fill: undefined,
+      ground: 0xffffffff,
+      want: 0xff000000,
+    },
+  ])('$name', ({ color, fill, ground, want }) => {
+    expect(readableOnFill(color, fill, ground)).toBe(want);
   });
 });

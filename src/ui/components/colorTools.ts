@@ -10,7 +10,7 @@ import {
   type Color,
 } from '../../core/theme/color';
 import { LinearGradient } from '../../core/theme/LinearGradient';
-import { inkOf } from '../../core/theme/textSteps';
+import { inkOf, TextStep } from '../../core/theme/textSteps';
 import { ORANGE, ORANGE_DEEP } from '../../core/theme/orange';
 
 /** Top-left to bottom-right between two opacities of one colour (0.6 and 1.0 unless told). */
@@ -123,6 +123,29 @@ function findReadableStep(color: Color, background: Color): Color {
   return withOpacity(color, 1);
 }
 
+/**
+ * The grey of a glyph that leads somewhere on white or the page grey (a row's arrow, a field's
+ * clear cross): the grey-blue's readable step, 3.2:1 there; the paler greys stood under 2:1.
+ */
+export const ICON_GREY = cssColor(TextStep.greyBlue80);
+
+/**
+ * A glyph in a skin's secondary colour where it stands at 3:1 on every shade of the skin's page
+ * (its gradient's stops laid over the page colour), the next stronger step where it does not.
+ */
+export function readableSecondaryIcon(t: {
+  textColorSecondary?: Color;
+  pageColor?: Color;
+  pageLinearGradient?: LinearGradient;
+}): Color {
+  const page = t.pageColor ?? 0xffffffff;
+  const grounds = [
+    page,
+    ...(t.pageLinearGradient?.colors ?? []).map((c) => lerpColor(page, withOpacity(c, 1), alphaOf(c) / 255)),
+  ];
+  return grounds.reduce((c, g) => readableStep(c, g), t.textColorSecondary ?? 0x99636f87);
+}
+
 /** A skin's secondary text (tab labels, captions) where it reads on the skin's page. */
 export function readableSecondary(t: { textColorSecondary?: Color; pageColor?: Color }): Color {
   return readableStep(t.textColorSecondary ?? 0x99636f87, t.pageColor ?? 0xffffffff);
@@ -156,4 +179,18 @@ export const BLUE_DEEP_TEXT = 'var(--ink-blue)';
  */
 export function whiteLabelFill(color: Color): LinearGradient {
   return new LinearGradient([color, color >>> 0 === ORANGE ? ORANGE_DEEP : color], 'diagonal');
+}
+
+/**
+ * A label's colour on a fill laid over `ground` (a translucent button on a dialog's own card,
+ * not on the page its skin chose the label for): the colour where it reads at 4.5:1 on every
+ * stop, else white or black, whichever reads better on the worst stop.
+ */
+export function readableOnFill(color: Color, fill: LinearGradient | undefined, ground: Color): Color {
+  const stops = (fill?.colors.length ? fill.colors : [ground]).map((c) =>
+    lerpColor(ground, withOpacity(c, 1), alphaOf(c) / 255),
+  );
+  const worst = (c: Color) => Math.min(...stops.map((s) => contrastRatio(c, s)));
+  if (worst(color) >= 4.5) return color;
+  return worst(0xffffffff) >= worst(0xff000000) ? 0xffffffff : 0xff000000;
 }

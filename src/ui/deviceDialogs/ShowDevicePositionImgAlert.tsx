@@ -39,7 +39,8 @@ export function DevicePositionCard({
       <div style={{ height: '10px', flexShrink: 0 }} />
       <img className="device-position-picture" src={picture} alt={`位置${position}`} />
       <div style={{ height: '20px', flexShrink: 0 }} />
-      {SkinUtil.myButton('确认', () => layer.close())}
+      {/* The card is black in every skin. */}
+      {SkinUtil.myButton('确认', () => layer.close(), { ground: 0xff000000 })}
     </div>
   );
 }

@@ -3,7 +3,8 @@ import type { DeviceInfoModel } from '../../../core/DeviceInfoModel';
 import { useScreenState } from '../../../core/screen/useScreenState';
 import { MyColor } from '../../../core/theme/MyColor';
 import type { ThemeModel } from '../../../core/theme/ThemeModel';
-import { cssColor } from '../../../core/theme/color';
+import { alphaOf, cssColor, withOpacity, type Color } from '../../../core/theme/color';
+import { lerpColor, readableStep } from '../../../ui/components/colorTools';
 import { NetworkPicture } from '../../../ui/components/NetworkPicture';
 import { Tappable } from '../../../ui/components/Tappable';
 import { useTouchTap } from '../../../core/router/touchTap';
@@ -23,6 +24,16 @@ import {
 } from './DeviceCardStates';
 import './DeviceCards.css';
 import { inkOf } from '../../../core/theme/textSteps';
+
+/**
+ * The badge's glyph for a device out of reach: the skin's secondary colour at the step that
+ * stands at 3:1 on the badge's disc (laid over the white card), faint but readable.
+ */
+function offlineGlyph(theme: ThemeModel): Color {
+  const disc = theme.blockGgColor?.[0] ?? 0xfff2f3f3;
+  const ground = lerpColor(0xffffffff, withOpacity(disc, 1), alphaOf(disc) / 255);
+  return readableStep(theme.textColorSecondary ?? 0x66636f87, ground);
+}
 
 function OnlineBadge({
   entry,
@@ -45,7 +56,7 @@ function OnlineBadge({
         <Glyph
           code={entry.icon}
           size={entry.iconSize}
-          color={online ? (theme.textColor ?? 0xff636f87) : 0x66636f87}
+          color={online ? (theme.textColor ?? 0xff636f87) : offlineGlyph(theme)}
         />
       </div>
       <span className="device-card-badge-desc">{entry.desc}</span>

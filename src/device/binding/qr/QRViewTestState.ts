@@ -1,8 +1,8 @@
 import { platform } from '../../../platform/Platform';
 import { QrCameraError, type QrCameraView, type QrScannerPort } from '../../../platform/qr/QrScannerPort';
 import { Global } from '../../../core/Global';
-import { LogUtil } from '../../../core/LogUtil';
 import { ScreenState } from '../../../core/screen/ScreenState';
+import { cameraTrouble } from './cameraTrouble';
 import { lookupDevice, type LookupOutcome } from './deviceLookup';
 
 /** Seconds of scanning before the camera pauses and a rescan is offered. */
@@ -72,7 +72,7 @@ export class QRViewTestState extends ScreenState<{ services: QRViewServices }> {
   private onPermissionSet(err: unknown): void {
     const refused = err instanceof QrCameraError && err.code === 'refused';
     if (refused) Global.showToast('App没有相机访问权限，请前往设置打开');
-    else LogUtil.error('the camera could not start', err);
+    else cameraTrouble(err);
     this.setState(() => {
       this.camera = refused ? 'refused' : 'none';
     });

@@ -10,6 +10,7 @@ import { QRErrorView } from './QRErrorView';
 import { ScanDeviceSn } from './ScanDeviceSn';
 import { ScanKitPage } from './ScanKitPage';
 import { scanResult, type ScanOpeners } from './scanCodeRouting';
+import { ICON_GREY } from '../../../ui/components/colorTools';
 
 const openers: ScanOpeners = {
   // The trial serve and the learning report belong to the courses, which the app installs.
@@ -77,7 +78,7 @@ export function ScanCode({
     <Tappable onTap={tap} label="扫一扫" ripple={false} testId="scan-code">
       {child ?? (
         <span style={{ padding: '0 8px', display: 'inline-flex' }}>
-          <ScanLine size={22} color="#999999" aria-hidden="true" />
+          <ScanLine size={22} color={ICON_GREY} aria-hidden="true" />
         </span>
       )}
     </Tappable>

@@ -4,10 +4,10 @@ import X from 'lucide-react/icons/x';
 import { platform } from '../../../platform/Platform';
 import type { QrCameraView } from '../../../platform/qr/QrScannerPort';
 import { Global } from '../../../core/Global';
-import { LogUtil } from '../../../core/LogUtil';
 import { Tappable } from '../../../ui/components/Tappable';
 import { SerialEntry } from './QRViewTest';
 import './qr.css';
+import { cameraTrouble } from './cameraTrouble';
 
 /**
  * The full-screen scanner: the camera, or a picture from the album. The first
@@ -39,7 +39,7 @@ export function ScanKitPage({
     const view: QrCameraView = scanner.createCameraView();
     const off = view.onCode((text) => latest.current(text));
     view.start(video.current).catch((err: unknown) => {
-      LogUtil.error('the camera could not start', err);
+      cameraTrouble(err);
       setNoCamera(true);
     });
     return () => {

@@ -9,6 +9,9 @@ import { appNavigator } from '../../../core/router/appNavigator';
 export const TRAINING_STOPPED = '训练已停止';
 export const CONTINUE_OR_STOP = '您还有训练未完成，是否继续训练？';
 
+/** The page the continue-or-stop dialog is shown over. */
+const HOME = '/appHome';
+
 /** What the continue-or-stop dialog needs of the UI kit and the navigator; replaceable by tests. */
 export const businessProcessUi = {
   async confirm(
@@ -21,7 +24,12 @@ export const businessProcessUi = {
     const { ComLayer } = await import('../../../ui/components/ComLayer');
     await ComLayer.CenterConfirmLayer(onOk, message, { okText, cancelText, cancelFn: onCancel });
   },
-  open(path: string): void {
+  /**
+   * Opens the path over the page `over` where it is on the stack, whatever stands above it there
+   * (the home's pop-up adverts): leaving the course returns to that page, not to them.
+   */
+  open(path: string, over?: string): void {
+    if (over !== undefined && appNavigator.names.includes(over)) appNavigator.popUntil(over);
     appNavigator.navigate(path).catch((err: unknown) => LogUtil.error(`could not open ${path}`, err));
   },
 };
@@ -64,7 +72,7 @@ export class BusinessProcessController extends Observable {
       CONTINUE_OR_STOP,
       '继续训练',
       '停止训练',
-      () => businessProcessUi.open(`/courseDetail/${process.businessInfo?.courseId ?? ''}`),
+      () => businessProcessUi.open(`/courseDetail/${process.businessInfo?.courseId ?? ''}`, HOME),
       // The home page has made the process's device the current one.
       () => void this.stop(process.businessCode, Global.currentDeviceName, Global.currentProductKey),
     );

@@ -11,6 +11,7 @@ import {
 } from './BusinessProcessController';
 import { DeviceProcessController } from './DeviceProcessController';
 import { chooseDevice } from '../../../core/currentDevice';
+import { appNavigator } from '../../../core/router/appNavigator';
 
 let world: SimWorld;
 const savedUi = { ...businessProcessUi };
@@ -110,17 +111,32 @@ describe('BusinessProcessController', () => {
       expect([message, okText, cancelText]).toEqual([CONTINUE_OR_STOP, '继续训练', '停止训练']);
       choices.push({ ok: onOk, cancel: onCancel });
     };
-    businessProcessUi.open = (path) => opened.push(path);
+    businessProcessUi.open = (path, over) => opened.push(`${path} over ${over}`);
     chooseDevice({ deviceName: 'CURRENT', productKey: 'pk-current' });
     world.cloud.replace('GET', '/v2/bryntBusiness/getMachineStatus', () => ok([running({})]));
     const c = new BusinessProcessController();
     await c.queryBusinessProcess();
     await c.showDialogTrain(c.process);
     choices[0].ok();
-    expect(opened).toEqual(['/courseDetail/42']);
+    expect(opened).toEqual(['/courseDetail/42 over /appHome']);
     choices[0].cancel();
     await vi.waitFor(() => expect(stops).toHaveLength(1));
     expect(stops[0]).toEqual({ device: { deviceName: 'CURRENT', productKey: 'pk-current' }, trainId: 'T-1' });
+  });
+});
+
+describe("the continued course's way back", () => {
+  it('leaves the pop-up adverts over the home behind: back from the course is the home', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    appNavigator.setRoot('home', '/appHome');
+    // Two pop-up adverts, then the continue-or-stop dialog over them, as the home puts them up.
+    appNavigator.pushModal('advert 1');
+    appNavigator.pushModal('advert 2');
+    savedUi.open('/courseDetail/42', '/appHome');
+    expect(appNavigator.names[0]).toBe('/appHome');
+    expect(appNavigator.stack.slice(1).every((r) => r.settings.name === '/courseDetail/42')).toBe(true);
+    await vi.waitFor(() => expect(appNavigator.stack.length).toBeLessThanOrEqual(2));
+    error.mockRestore();
   });
 });
 

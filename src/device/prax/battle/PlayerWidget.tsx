@@ -148,7 +148,8 @@ export function PlayerWidget(props: PlayerWidgetProps): ReactNode {
       </div>
       <div className="prax-players">
         {card('playerA')}
-        <b style={{ fontSize: 20 }}>
+        {/* Centred in the room between the cards, clear of both. */}
+        <b style={{ fontSize: 20, flex: 1, textAlign: 'center', margin: '0 4px' }} data-testid="players-vs">
           <span style={{ color: ORANGE_TEXT }}>V</span>
           <span style={{ color: BLUE_DEEP_TEXT }}>S.</span>
         </b>
@@ -164,7 +165,8 @@ export function PlayerWidget(props: PlayerWidgetProps): ReactNode {
             data-testid={`photo-${side}`}
             onClick={() => state.takePhoto(side)}
           >
-            <Camera size={14} color={`${COLOUR[side]}80`} /> 头像拍摄
+            {/* The chip's own colour: at half strength the glyph stood at 1.8:1 on white. */}
+            <Camera size={14} color={COLOUR[side]} /> 头像拍摄
           </button>
         ))}
       </div>

@@ -21,7 +21,8 @@ export function ChapterCard({ row, onTap }: { row: ChapterRow; onTap: () => void
       <span className="level-card-name">{textOf(row.name)}</span>
       <span className="level-card-side">
         <span className="level-card-pill">
-          <Star size={12} color="#FFB300" fill="#FFB300" />
+          {/* Outlined in the amber's darker step: the pale amber alone stood at 1.8:1 on white. */}
+          <Star size={12} color="#B07D00" fill="#FFB300" />
           <span style={{ color: 'var(--ink-amber)' }}>{numOf(row.starNum)}</span>
           <span style={{ color: 'var(--ink-grey)' }}>{`/${numOf(row.starCount)}`}</span>
         </span>

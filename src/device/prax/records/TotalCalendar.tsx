@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import ChevronLeft from 'lucide-react/icons/chevron-left';
 import ChevronRight from 'lucide-react/icons/chevron-right';
+import { ICON_GREY } from '../../../ui/components/colorTools';
 import {
   CalendarType,
   getAfter,
@@ -28,7 +29,8 @@ export function TotalCalendar({
   const r = kRange();
   const per = getPerAble(r, type, startDay);
   const next = getNextAble(r, type, endDay);
-  const colour = (on: boolean) => (on ? 'rgba(99,111,135,.4)' : 'rgba(99,111,135,.13)');
+  // An arrow that can step reads at 3:1; one at the end of the records stays faint.
+  const colour = (on: boolean) => (on ? ICON_GREY : 'rgba(99,111,135,.13)');
   return (
     <div className="prax-strip" data-testid="prax-period">
       <button

@@ -11,7 +11,11 @@ export const leftTitle = (value: number): string => (value % 20 === 0 ? String(M
 function strengthLine(data: readonly StrengthPoint[], colour: number, opacity: number) {
   return {
     type: 'line',
-    showSymbol: false,
+    // A half with one ball has no line to draw: its one point is drawn as a dot.
+    showSymbol: data.length === 1,
+    symbol: 'circle',
+    symbolSize: 8,
+    itemStyle: { color: css(colour), opacity },
     data: data.map((p) => [p.time, p.burn]),
     lineStyle: { width: 4, color: css(colour), opacity },
     areaStyle: {
@@ -33,6 +37,11 @@ function strengthLine(data: readonly StrengthPoint[], colour: number, opacity: n
 /** The record's intensity chart: half A in red, half B in blue, over the record's time. */
 export function strengthLineOption(chart: RecordDetail['chart']): EChartsCoreOption {
   const xs = [...chart.dataA, ...chart.dataB].map((p) => p.time);
+  const first = xs.length ? Math.min(...xs) : 0;
+  const last = xs.length ? Math.max(...xs) : 1;
+  // Every ball at one moment (a one-ball record) would leave the time axis no width: its point
+  // stands in the middle of a span around that moment.
+  const [min, max] = first === last ? [first - 1, last + 1] : [first, last];
   return {
     animationDuration: 250,
     animationEasing: 'linear',
@@ -41,8 +50,8 @@ export function strengthLineOption(chart: RecordDetail['chart']): EChartsCoreOpt
     tooltip: { trigger: 'axis' },
     xAxis: {
       type: 'value',
-      min: xs.length ? Math.min(...xs) : 0,
-      max: xs.length ? Math.max(...xs) : 1,
+      min,
+      max,
       show: false,
     },
     yAxis: {
@@ -61,6 +70,8 @@ export function strengthLineOption(chart: RecordDetail['chart']): EChartsCoreOpt
 export function strengthChartWarming(): WarmPicture[] {
   const half = (shift: number) =>
     Array.from({ length: 12 }, (_, i) => ({ time: i * 10, burn: 40 + ((i * 37 + shift) % 120) }));
-  const picture: WarmPicture = [strengthLineOption({ dataA: half(0), avgBurnA: 90, dataB: half(50), avgBurnB: 80 })];
+  const picture: WarmPicture = [
+    strengthLineOption({ dataA: half(0), avgBurnA: 90, dataB: half(50), avgBurnB: 80 }),
+  ];
   return [picture, picture, picture];
 }

@@ -190,7 +190,15 @@ export default function VideoIntelligentEditing({
               aria-label={`选择${i + 1}`}
               checked={state.checkList.includes(c)}
               onChange={() => state.onCheckItem(c)}
-              style={{ accentColor: '#f4643c', borderRadius: '50%' }}
+              // A box a finger can hit: the browser's own was 13 px.
+              style={{
+                accentColor: '#f4643c',
+                borderRadius: '50%',
+                width: 24,
+                height: 24,
+                margin: '0 4px',
+                flexShrink: 0,
+              }}
             />
             {c.videoUrl !== '' ? (
               <div style={{ width: 320, height: 180 }}>

@@ -117,7 +117,8 @@ export function saveSheet(
         }}
       />
     ),
-    screenSize().height * 0.3,
+    // The card takes its form's height: at 30 % of the screen it left 55 px of empty card under the buttons.
+    0,
     { title: '保存训练分析', marginTop: 0, marginBottom: 150, growToFit: true },
   ).then(() => answer);
 }

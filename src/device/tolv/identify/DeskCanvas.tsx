@@ -14,6 +14,7 @@ import { FineTuning } from './FineTuning';
 import { CORNER_NAMES } from './FineTuningState';
 import { usePictureUrl } from './usePictureUrl';
 import './identify.css';
+import { contrastRatio } from '../../../ui/components/colorTools';
 
 export const deskCanvasServices: DeskCanvasServices = {
   openFineTuning: (args) =>
@@ -82,7 +83,11 @@ export function DeskCanvas({ picture, corners, onChange, services, testId }: Des
       <div className="tolv-desk-legend" style={{ padding: `${uh(10)} 0` }}>
         {LEGEND.map((entry) => (
           <span key={entry.name} className="tolv-desk-legend-item" style={{ marginRight: uw(10) }}>
-            <span className="tolv-desk-legend-box">
+            {/* A pale marker (the white one) on a dark swatch, as on the camera's picture: on the page it read 1.3:1. */}
+            <span
+              className="tolv-desk-legend-box"
+              style={{ background: contrastRatio(entry.color, 0xfff2f3f3) < 3 ? '#38475e' : undefined }}
+            >
               <Crosshair size={15} color={cssColor(entry.color)} />
             </span>
             <span style={{ color: cssColor(entry.name === '正常角标' ? 0xff636f87 : entry.color) }}>

@@ -189,7 +189,8 @@ export function TableIdentifyHighResult(props: TableIdentifyHighResultProps): Re
         style={{ width: uw(150), height: uw(50), borderColor: selected ? ORANGE : 'transparent' }}
       >
         <span className="tolv-camera-tab-icon">
-          {valid ? <CircleCheck size={20} color="#2DB84D" /> : <CircleHelp size={20} color={ORANGE} />}
+          {/* Darker steps of the green and the orange: 3:1 on the tab's pale grey. */}
+          {valid ? <CircleCheck size={20} color="#1E8A38" /> : <CircleHelp size={20} color="#D34617" />}
         </span>
         <span style={{ fontSize: usp(18), fontWeight: 700, color: selected ? ORANGE : '#000' }}>{label}</span>
       </button>

@@ -49,7 +49,7 @@ function MatchCard({ row }: { row: ClubRow }): ReactNode {
   return (
     <div className="club-card mr-card" data-testid="match-report-item">
       <div className="club-card-head">
-        <span>{v.played ? <PlayIcon size={16} color="#fff" aria-label="有视频" /> : null}</span>
+        <span>{v.played ? <PlayIcon size={16} color="#636f87" aria-label="有视频" /> : null}</span>
         <span>{v.day}</span>
       </div>
       <div className="mr-body">

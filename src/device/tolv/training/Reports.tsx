@@ -23,7 +23,10 @@ import {
 import { DARK, idText, judgeBall, ORANGE, targetName } from './trainingValues';
 import './training.css';
 
-/** The five rings that give the session radars their scale, then the session itself in white. */
+/**
+ * The five rings that give the session radars their scale, then the session itself in white,
+ * outlined dark: a white outline did not stand out from the pale rings.
+ */
 export function sessionSets(values: readonly number[], fade = (i: number) => i < 0): RadarSet[] {
   const rings: [string, number, number][] = [
     ['命中', 100, 0xffe6eaed],
@@ -41,7 +44,7 @@ export function sessionSets(values: readonly number[], fade = (i: number) => i <
       fill: 0.5,
       ...look(i),
     })),
-    { title: '当天能力图', color: 0xffffffff, values, fill: 0.6, ...look(5) },
+    { title: '当天能力图', color: 0xffffffff, lineColor: DARK, values, fill: 0.6, ...look(5) },
   ];
 }
 
