@@ -156,6 +156,13 @@ export class SqlManager {
   /** Analyses whose rows are all gone but whose close the cloud has not yet confirmed. */
   static readonly createLocusCloseSql = 'create table if not exists locusClose(analysisId TEXT PRIMARY KEY)';
 
+  /**
+   * A send noted before it goes (its body as JSON), under the user who made it; `cloudId`
+   * once the cloud is known to hold it, until the work's later steps are done.
+   */
+  static readonly createSendNoteSql =
+    'create table if not exists sendNote(key TEXT NOT NULL, owner TEXT NOT NULL, body TEXT NOT NULL, cloudId TEXT, created INTEGER NOT NULL, PRIMARY KEY (key, owner))';
+
   /** Every file a filmed match made on the phone. */
   static readonly createVideoMatchFileSql =
     "create table if not exists videoMatchFile(path TEXT PRIMARY KEY, match TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', kind TEXT NOT NULL, state TEXT NOT NULL)";
@@ -189,6 +196,8 @@ export class SqlManager {
     },
     // A session's save that went out without an answer: its body, so the cloud is asked before it is sent again.
     { version: 3, statements: ['ALTER TABLE locusSession ADD COLUMN saveSent TEXT'] },
+    // Sends noted before they go, so one whose answer was lost is looked up before another goes.
+    { version: 4, statements: [SqlManager.createSendNoteSql] },
   ];
 
   private static database: SqlDatabase | undefined;
