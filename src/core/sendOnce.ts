@@ -157,10 +157,15 @@ export class SendNoteBook {
     };
   }
 
-  /** The work is done whole (its later steps too): its note goes. */
-  async forget(key: string, owner: string): Promise<void> {
+  /** The work is done whole (its later steps too): its notes go, all in one statement. */
+  async forget(keys: string | readonly string[], owner: string): Promise<void> {
+    const list = typeof keys === 'string' ? [keys] : keys;
+    if (list.length === 0) return;
     const db = await this.db();
-    await db.execute('DELETE FROM sendNote WHERE key = ? AND owner = ?', [key, owner]);
+    await db.execute(`DELETE FROM sendNote WHERE owner = ? AND key IN (${list.map(() => '?').join(',')})`, [
+      owner,
+      ...list,
+    ]);
   }
 }
 

@@ -254,8 +254,7 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
     if (sent.status === 'unmarked') return s.toast(SEND_NOT_NOTED);
     if (sent.status !== 'stored') return;
     // Both are in the cloud: nothing is left to ask about.
-    await this.book.forget(key, this.owner).catch(() => undefined);
-    await this.book.forget(this.saveKey, this.owner).catch(() => undefined);
+    await this.book.forget([this.saveKey, key], this.owner).catch(() => undefined);
     void s.navigate(`/tableTennisBattlePlayerAdd?id=${encodeURIComponent(trainId)}`, { replace: true });
   }
 }
