@@ -102,6 +102,58 @@ describe('sent once whatever answer is lost', () => {
     await page.screenshot({ path: 'e2e/screenshots/send-once-battle.png' });
   });
 
+  it('a table record whose save answer is lost: the table opened again and its list, each record once with each landing once', async () => {
+    session = await signedIn({
+      clock: true,
+      // The table's stored records are of the hours before now: at noon they are all of today.
+      clockStart: new Date().setHours(12, 0, 0, 0),
+      world: (world) => {
+        for (const account of world.cloudData.accounts)
+          for (const d of account.devices) if (d.deviceName === 'PRAX0001') d.model = 'PRAX25';
+      },
+    });
+    const { page } = session;
+    const toRecords = async () => {
+      await page.getByTestId('tab-device').tap();
+      await page.locator('[data-device="PRAX0001"]').waitFor();
+      await pauseClock(page);
+      await page.locator('[data-device="PRAX0001"]').tap();
+      await expect.poll(() => top(page), POLL).toBe('/tableTennisWake');
+      await untilStartShows(page);
+      await page.getByTestId('prax-start').getByLabel('开始').tap();
+      await page.clock.runFor(1300);
+      await opened(page, '/tableTennisIndex');
+      await page.getByTestId('tile-练习记录').tap();
+      await opened(page, '/recordTableList');
+      for (let i = 0; i < 10; i++) await page.clock.runFor(200);
+    };
+    const writes = () => page.evaluate(() => window.__sim!.writes('AA:BB:CC:00:00:04'));
+    await toAppHome(page);
+    await loseNextAnswer(page, 'POST', '/v3/ballTable/saveTrainRecord');
+    await toRecords();
+    await expect.poll(() => toasts(page), POLL).not.toEqual([]);
+    // The copy stopped at the lost answer: the table keeps both records.
+    expect((await writes()).filter((f) => f[0] === 195)).toHaveLength(0);
+    await page.evaluate(() => window.__app!.back());
+    await page.evaluate(() => window.__app!.back());
+    await expect.poll(() => top(page), POLL).toBe('/appHome');
+    await toRecords();
+    await expect.poll(async () => (await writes()).filter((f) => f[0] === 195).length, POLL).toBe(2);
+    const held = await page.evaluate(() => {
+      const table = window.__sim!.world.catalogueData.table;
+      return table.records.map((r) => ({
+        start: JSON.stringify(r.trainStartTime),
+        landings: (table.points.get(`xl|${JSON.stringify(r.trainId)}`) ?? []).map((p) =>
+          JSON.stringify(p.timestamp),
+        ),
+      }));
+    });
+    expect(held.map((r) => r.start)).toHaveLength(new Set(held.map((r) => r.start)).size);
+    expect(held.map((r) => r.landings.length).sort((a, b) => a - b)).toEqual([24, 40]);
+    for (const r of held) expect(new Set(r.landings).size).toBe(r.landings.length);
+    expect(await received(page, '/v3/ballTable/saveTrainRecord')).toHaveLength(2);
+  });
+
   it('a Zeph group whose create answer is lost: 保存 again finds it, one group named 练习A in the list', async () => {
     session = await signedIn({ noFirmwareOffers: true });
     const { page } = session;
