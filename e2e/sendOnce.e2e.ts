@@ -62,6 +62,16 @@ describe('sent once whatever answer is lost', () => {
     await opened(page, '/tableTennisBattleIntro');
     await page.getByTestId('battle-start').tap();
     await opened(page, '/tableTennisBattleDoing');
+    // The battle listens once it has played its opening prompt on the table.
+    await expect
+      .poll(
+        async () =>
+          (await page.evaluate((id) => window.__sim!.writes(id), TABLE)).some(
+            (f) => f.join() === '129,2,0,3,0',
+          ),
+        POLL,
+      )
+      .toBe(true);
     await page.evaluate((id) => {
       const land = (a: string, s: number) => window.__sim!.landOnTable(id, a, s);
       for (let r = 0; r < 5; r++) {
