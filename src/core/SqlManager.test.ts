@@ -196,6 +196,7 @@ describe('the schema migrations', () => {
       'locusRefusal',
       'locusSession',
       'pvpMatch',
+      'sendNote',
       'target',
       'videoMatchFile',
       'videoMatchOutbox',
@@ -272,7 +273,7 @@ describe('files made by every earlier release', () => {
     Number((await db.query(`SELECT count(*) AS n FROM ${table}`))[0].n);
 
   it('lists one dump per release, oldest first', () => {
-    expect(dumps).toHaveLength(6);
+    expect(dumps).toHaveLength(7);
   });
 
   it.each(dumps)(
@@ -305,6 +306,9 @@ describe('files made by every earlier release', () => {
         "INSERT OR REPLACE INTO videoMatchFile (path, match, kind, state) VALUES ('p', 'm2', 'clip', 'saved')",
       );
       await db.execute("INSERT OR IGNORE INTO locusClose (analysisId) VALUES ('A-10')");
+      await db.execute(
+        "INSERT OR REPLACE INTO sendNote (key, owner, body, created) VALUES ('battle|1', '7', '{}', 1)",
+      );
       const session = await SqlManager.insertLocusBatches(
         [[{ data: { ball_num: 1 } }]],
         'b',

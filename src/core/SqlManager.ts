@@ -160,6 +160,13 @@ export class SqlManager {
   static readonly createLocusRefusalSql =
     'create table if not exists locusRefusal(analysisId TEXT NOT NULL, user_id TEXT NOT NULL, device_name TEXT NOT NULL, message TEXT NOT NULL, PRIMARY KEY (analysisId, user_id, device_name))';
 
+  /**
+   * A send noted before it goes (its body as JSON), under the user who made it; `cloudId`
+   * once the cloud is known to hold it, until the work's later steps are done.
+   */
+  static readonly createSendNoteSql =
+    'create table if not exists sendNote(key TEXT NOT NULL, owner TEXT NOT NULL, body TEXT NOT NULL, cloudId TEXT, created INTEGER NOT NULL, PRIMARY KEY (key, owner))';
+
   /** Every file a filmed match made on the phone. */
   static readonly createVideoMatchFileSql =
     "create table if not exists videoMatchFile(path TEXT PRIMARY KEY, match TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', kind TEXT NOT NULL, state TEXT NOT NULL)";
@@ -211,6 +218,8 @@ export class SqlManager {
         { table: 'locusClose', column: 'device_name', definition: 'TEXT' },
       ],
     },
+    // Sends noted before they go, so one whose answer was lost is looked up before another goes.
+    { version: 5, statements: [SqlManager.createSendNoteSql] },
   ];
 
   private static database: SqlDatabase | undefined;

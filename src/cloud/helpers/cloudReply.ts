@@ -1,4 +1,5 @@
 import { LogUtil } from '../../core/LogUtil';
+import type { SendAnswer } from '../../core/sendOnce';
 import type { HttpResult } from '../HttpService';
 
 /**
@@ -21,4 +22,33 @@ export function dataMap(reply: HttpResult | undefined): Record<string, unknown> 
   return typeof data === 'object' && data !== null && !Array.isArray(data)
     ? (data as Record<string, unknown>)
     : undefined;
+}
+
+/**
+ * A reply as the send-once step weighs it: none is no answer, a refusal stored nothing, and a
+ * success is stored under the id `idOf` reads from its data (a success without one is taken
+ * as unknown, so the cloud is asked for it before anything goes again).
+ */
+export function sendAnswer(reply: HttpResult | undefined, idOf?: (data: unknown) => string): SendAnswer {
+  if (reply === undefined) return undefined;
+  if (reply.success !== true) return { refused: true };
+  if (!idOf) return { stored: '' };
+  const id = idOf(reply.data);
+  return id === '' ? undefined : { stored: id };
+}
+
+/** The "rows" of a successful list reply as records; undefined when the cloud could not be asked. */
+export function replyRows(reply: HttpResult | undefined): Record<string, unknown>[] | undefined {
+  const rows = dataMap(reply)?.rows;
+  if (reply?.success !== true) return undefined;
+  return Array.isArray(rows)
+    ? rows.filter(
+        (r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r),
+      )
+    : [];
+}
+
+/** An id the cloud sent as text or number, as text ('' for anything else). */
+export function idText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

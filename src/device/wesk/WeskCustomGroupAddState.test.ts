@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSimPlatform } from '../../../sim/createSimPlatform';
+import { SimWorld } from '../../../sim/SimWorld';
 import { eventBus } from '../../core/events/eventBus';
+import { forgetSendsOut } from '../../core/sendOnce';
+import { SqlManager } from '../../core/SqlManager';
+import { setPlatform } from '../../platform/Platform';
 import { RefreshGroupCustomListEvent } from '../../core/events/events';
 import type { WeskMode } from '../../core/WeskMode';
 import { WeskUtil } from '../link/maths/WeskUtil';
@@ -61,6 +66,10 @@ function open(props: Partial<CustomGroupAddProps> = {}, mode: WeskMode = 'table'
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The create's note goes to the database.
+  setPlatform(createSimPlatform(new SimWorld()));
+  SqlManager.reset();
+  forgetSendsOut();
   cloud = new FakeWeskCloud();
   nav = new FakeWeskNavigation();
   toasts = [];
@@ -125,6 +134,34 @@ describe('a new group', () => {
     expect(toasts).toEqual(['保存成功']);
     expect(nav.log).toEqual(['pop:undefined']);
     expect(reloads).toHaveBeenCalledTimes(1);
+  });
+
+  it('a create whose answer was lost is found by its name and balls when 保存 is pressed again: one group', async () => {
+    // The fake cloud keeps what it is asked to create; the first answer never arrives.
+    const held: Record<string, unknown>[] = [];
+    let lose = true;
+    cloud.answers.createCustomGroup = (b) => {
+      held.push({ id: 40 + held.length, ...(b as Record<string, unknown>) });
+      if (!lose) return { success: true, data: true };
+      lose = false;
+      return undefined;
+    };
+    cloud.answers.queryWeskDefinedSelfList = () => ({
+      success: true,
+      data: { rows: held, total: held.length },
+    });
+    const s = open();
+    s.setName('T1');
+    await s.save();
+    expect(nav.log).toEqual([]);
+    await s.save();
+    await vi.runAllTimersAsync();
+    expect(held.map((g) => g.groupName)).toEqual(['T1']);
+    expect(cloud.callsOf('queryWeskDefinedSelfList')).toMatchObject([
+      { groupName: 'T1', type: 2, model: 'table' },
+    ]);
+    expect(toasts).toEqual(['保存成功']);
+    expect(nav.log).toEqual(['pop:undefined']);
   });
 
   it('stays open with its content when the cloud refuses', async () => {

@@ -1,9 +1,11 @@
+import { createCustomGroupOnce } from '../../cloud/customGroupOnce';
 import { eventBus } from '../../core/events/eventBus';
 import { RefreshGroupCustomListEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
 import { numberOrText } from '../../core/numbers';
 import { ScreenState } from '../../core/screen/ScreenState';
+import { SEND_NOT_NOTED } from '../../core/sendOnce';
 import type { WeskMode } from '../../core/WeskMode';
 import { getNumberOfDecimals, formatDoubleFixed } from '../../cloud/helpers/format';
 import { WeskUtil } from '../link/maths/WeskUtil';
@@ -386,10 +388,27 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
     };
     this.saving = true;
     try {
-      const reply = await (this.editing
-        ? cloud.updateCustomGroup({ ...body, id: this.props.groupId ?? '' })
-        : cloud.createCustomGroup(body));
-      if (reply?.success !== true) return;
+      let done: boolean;
+      if (this.editing) {
+        const reply = await cloud.updateCustomGroup({ ...body, id: this.props.groupId ?? '' });
+        done = reply?.success === true;
+      } else {
+        const result = await createCustomGroupOnce(body, {
+          createCustomGroup: (b) => cloud.createCustomGroup(b),
+          groupsNamed: (groupName) =>
+            cloud.queryWeskDefinedSelfList({
+              groupName,
+              pageNum: 1,
+              pageSize: 50,
+              type: 2,
+              model: body.model,
+              productSeries: body.productSeries,
+            }),
+        });
+        if (result.status === 'unmarked') toast(SEND_NOT_NOTED);
+        done = result.status === 'stored';
+      }
+      if (!done) return;
       toast('保存成功');
       navigation.pop();
       eventBus.fire(new RefreshGroupCustomListEvent());

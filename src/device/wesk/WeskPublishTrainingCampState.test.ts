@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSimPlatform } from '../../../sim/createSimPlatform';
+import { SimWorld } from '../../../sim/SimWorld';
+import { forgetSendsOut } from '../../core/sendOnce';
+import { SqlManager } from '../../core/SqlManager';
+import { setPlatform } from '../../platform/Platform';
 import { TRAJECTORY_AMBER, TRAJECTORY_BLUE, WeskUtil } from '../link/maths/WeskUtil';
 import { FlightCache } from '../../ui/trajectory/flightCache';
 import { FakeWeskCloud, FakeWeskNavigation } from './testing/weskFakes';
@@ -42,6 +47,7 @@ async function open(
         frame = fn;
         return () => stopped++;
       },
+      myCamps: async () => ({ success: true, data: { rows: camps, total: camps.length } }),
     },
   });
   state.mounted = true;
@@ -59,8 +65,15 @@ function tag(s: WeskPublishTrainingCampState, codes: string[]): void {
   });
 }
 
+let camps: Record<string, unknown>[];
+
 beforeEach(() => {
   vi.useFakeTimers();
+  // The publish's note goes to the database.
+  setPlatform(createSimPlatform(new SimWorld()));
+  SqlManager.reset();
+  forgetSendsOut();
+  camps = [];
   cloud = new FakeWeskCloud();
   cloud.answers.getClinicTag = () => ({ success: true, data: TAGS });
   cloud.answers.uploadFile = () => ({ success: true, data: { url: 'https://files/p.png' } });
@@ -117,6 +130,28 @@ describe('publishing a group as a training camp', () => {
       },
     ]);
     expect(toasts).toEqual(['发布成功']);
+    expect(nav.log).toEqual(['pop:undefined']);
+  });
+
+  it.each([
+    { name: 'its answer lost', answers: [undefined], adds: 1 },
+    { name: 'refused for now', answers: [{ success: false as const, message: '繁忙' }], adds: 2 },
+  ])('a publish $name, 发 布 again: the picture once, one camp', async ({ answers, adds }) => {
+    // The fake cloud keeps every camp it is asked to add, whatever it answers.
+    cloud.answers.addClinic = (b) => {
+      const answer = answers.length > 0 ? answers.shift() : { success: true as const, data: null };
+      if (answer?.success !== false) camps.push({ id: 70 + camps.length, ...(b as Record<string, unknown>) });
+      return answer;
+    };
+    const s = await open();
+    tag(s, ['2', '8', '9']);
+    s.setDesc('一二三四五六七八九十一二三四五');
+    await s.publish(() => Promise.resolve(PNG));
+    expect(nav.log).toEqual([]);
+    await s.publish(() => Promise.resolve(PNG));
+    expect(cloud.callsOf('uploadFile')).toHaveLength(1);
+    expect(cloud.callsOf('addClinic')).toHaveLength(adds);
+    expect(camps.map((c) => c.clinicName)).toEqual(['夹台自创']);
     expect(nav.log).toEqual(['pop:undefined']);
   });
 

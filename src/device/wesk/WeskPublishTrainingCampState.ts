@@ -1,6 +1,10 @@
+import { Api } from '../../cloud/api/Api';
+import { CampPublisher } from '../../cloud/campPublishOnce';
+import type { HttpResult } from '../../cloud/HttpService';
 import { isJsonMap } from '../../core/json';
 import { numberOrText } from '../../core/numbers';
 import { ScreenState } from '../../core/screen/ScreenState';
+import { SEND_NOT_NOTED } from '../../core/sendOnce';
 import type { Color } from '../../core/theme/color';
 import { WeskUtil, type WeskBall } from '../link/maths/WeskUtil';
 import type { TrajectoryResult } from '../link/maths/trajectoryResult';
@@ -38,7 +42,11 @@ export interface PublishServices {
   cache: FlightCache;
   /** A frame clock: calls back with the time in ms on each frame; answers its cancel. */
   frames(onFrame: (ms: number) => void): () => void;
+  /** The user's own camps, where a publish whose answer was lost is looked for. */
+  myCamps?(): Promise<HttpResult | undefined>;
 }
+
+const myCamps = () => Api.queryClinicPublic({ pageNum: 1, pageSize: 50 });
 
 export const publishServices: PublishServices = {
   cloud: weskCloud,
@@ -92,6 +100,11 @@ export class WeskPublishTrainingCampState extends ScreenState<{
   balls: WeskBall[] = [];
   private publishing = false;
   private readonly services = this.props.services ?? publishServices;
+  /** The camp of this screen: its picture uploaded once, the publish sent once. */
+  private readonly publisher = new CampPublisher<Parameters<WeskCloud['addClinic']>[0]>({
+    addClinic: (b) => this.services.cloud.addClinic(b),
+    myCamps: () => (this.services.myCamps ?? myCamps)(),
+  });
 
   get descLength(): number {
     return charCount(this.desc);
@@ -219,25 +232,27 @@ export class WeskPublishTrainingCampState extends ScreenState<{
 
   /** Checks, pictures, uploads and publishes; each refusal names its reason and keeps every entry. */
   async publish(picture: () => Promise<Uint8Array>): Promise<void> {
-    const { toast, cloud, navigation } = this.services;
+    const { toast, navigation } = this.services;
     if (this.actionTags.includes(NO_TAG)) return toast('动作标签不能含有"无"，请手动选择动作标签');
     if (this.name === '') return toast('请输入发布的训练营名称');
     if (this.descLength < DESC_MIN) return toast('训练营简介最少15字');
     if (this.publishing) return;
     this.publishing = true;
     try {
-      const url = await this.upload(await picture());
-      if (url === undefined) return toast('发布失败');
-      const reply = await cloud.addClinic({
-        clinicName: this.name,
-        pathPicture: url,
-        actionTypeids: this.actionTags.join(','),
-        handType: this.handType,
-        batType: this.batType,
-        clinicDesc: this.desc,
-        groupId: this.props.groupId ?? '',
-      });
-      if (reply?.success !== true || !this.mounted) return;
+      const result = await this.publisher.publish(
+        {
+          clinicName: this.name,
+          actionTypeids: this.actionTags.join(','),
+          handType: this.handType,
+          batType: this.batType,
+          clinicDesc: this.desc,
+          groupId: this.props.groupId ?? '',
+        },
+        async () => this.upload(await picture()),
+      );
+      if (result.status === 'noPicture') return toast('发布失败');
+      if (result.status === 'unmarked') return toast(SEND_NOT_NOTED);
+      if (result.status !== 'stored' || !this.mounted) return;
       toast('发布成功');
       navigation.pop();
     } catch {

@@ -1,4 +1,6 @@
 import { Api } from '../../cloud/api/Api';
+import { CampPublisher, type CampBody } from '../../cloud/campPublishOnce';
+import type { HttpResult } from '../../cloud/HttpService';
 import { BallArgsModel } from '../../cloud/models/BallArgsModel';
 import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
@@ -6,6 +8,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { toFixedHalfAway } from '../../core/numbers';
 import type { RouteArgs } from '../../core/router/Navigator';
 import { ScreenState } from '../../core/screen/ScreenState';
+import { SEND_NOT_NOTED } from '../../core/sendOnce';
 import type { Color } from '../../core/theme/color';
 import type { TrajectoryResult } from '../link/maths/trajectoryResult';
 import { ZephUtil } from '../link/maths/ZephUtil';
@@ -48,6 +51,8 @@ export interface CombinedPublishServices {
   flightOf(ball: JsonMap): TrajectoryResult;
   /** Starts the moving ball; answers the function that stops it. */
   pulse(onValue: (value: number) => void): () => void;
+  /** The user's own camps, where a publish whose answer was lost is looked for. */
+  myCamps?(): Promise<HttpResult | undefined>;
 }
 
 export const combinedPublishServices = (capture: () => Promise<Uint8Array>): CombinedPublishServices => ({
@@ -103,6 +108,11 @@ export class CombinedPublishState extends ScreenState<{
   /** Every ball's flight, computed once at the start; the views redraw from these. */
   private flights: TrajectoryResult[] = [];
   private publishing = false;
+  /** The camp of this screen: its picture uploaded once, the publish sent once. */
+  private readonly publisher = new CampPublisher<Parameters<typeof Api.addClinic>[0] & CampBody>({
+    addClinic: (b) => Api.addClinic(b),
+    myCamps: () => (this.services.myCamps ?? (() => Api.queryClinicPublic({ pageNum: 1, pageSize: 50 })))(),
+  });
 
   private get services(): CombinedPublishServices {
     return this.props.services;
@@ -231,20 +241,25 @@ export class CombinedPublishState extends ScreenState<{
       return this.services.toast(TAGS_UNLIKE_BALLS);
     if (this.name.trim() === '') return this.services.toast(NAME_MISSING);
     if (this.introLength < INTRO_MIN) return this.services.toast(INTRO_SHORT);
+    const groupId = this.input.groupId;
+    // No group, no camp: said now rather than after a picture is uploaded for nothing.
+    if (groupId === undefined) return this.services.toast(PUBLISH_FAILED);
     this.publishing = true;
     try {
-      const url = await this.uploadPicture();
-      if (url === undefined) return this.services.toast(PUBLISH_FAILED);
-      const r = await Api.addClinic({
-        clinicName: this.name,
-        pathPicture: url,
-        actionTypeids: codes.join(','),
-        handType: this.handType,
-        batType: this.batType,
-        clinicDesc: this.intro,
-        groupId: this.input.groupId,
-      });
-      if (r?.success !== true) return;
+      const result = await this.publisher.publish(
+        {
+          clinicName: this.name,
+          actionTypeids: codes.join(','),
+          handType: this.handType,
+          batType: this.batType,
+          clinicDesc: this.intro,
+          groupId,
+        },
+        () => this.uploadPicture(),
+      );
+      if (result.status === 'noPicture') return this.services.toast(PUBLISH_FAILED);
+      if (result.status === 'unmarked') return this.services.toast(SEND_NOT_NOTED);
+      if (result.status !== 'stored') return;
       this.services.toast(PUBLISHED);
       this.services.nav.pop();
     } catch (err) {

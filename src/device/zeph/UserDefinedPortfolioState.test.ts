@@ -4,6 +4,8 @@ import { demoAccountDevices } from '../../../sim/demoWorld';
 import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { Global } from '../../core/Global';
+import { forgetSendsOut } from '../../core/sendOnce';
+import { SqlManager } from '../../core/SqlManager';
 import { eventBus } from '../../core/events/eventBus';
 import { DeviceStatusEvent } from '../../core/events/events';
 import { TEST_ENDED, UserDefinedTestBallState } from './UserDefinedTestBallState';
@@ -79,6 +81,8 @@ const ratesInPlayOrder = (page: UserDefinedPortfolioState) =>
 beforeEach(() => {
   vi.useFakeTimers();
   world = signedInWorld();
+  SqlManager.reset();
+  forgetSendsOut();
   Object.assign(world.cloudData.accounts[0], demoAccountDevices());
   popped = [];
   refuseTrajectory = false;
@@ -444,5 +448,70 @@ describe('the test bar', () => {
     await control.start(0);
     expect(bodies('/v2/bryntBusiness/start')).toEqual([]);
     expect(control.testing).toBe(false);
+  });
+});
+
+/**
+ * "保存" of a new group with the create's answer lost after the cloud made it (or refused), and
+ * pressed again, or the app stopped and the same group saved after the next start: the cloud
+ * holds one group named 练习A, with the balls sent.
+ */
+describe('a new group saved once', () => {
+  const CREATE = '/v1/product/createCustomGroup';
+  const named = () => world.catalogueData.serve.groups.filter((g) => g.groupName === '练习A');
+
+  async function saveUntilClosed(page: UserDefinedPortfolioState): Promise<void> {
+    for (let i = 0; i < 4 && popped.length === 0; i++) {
+      await page.save();
+      await settle();
+    }
+  }
+
+  function expectOneGroup(): void {
+    const [sent] = bodies(CREATE);
+    expect(named().map((g) => g.groupJsonStr)).toEqual([sent.groupJsonStr]);
+    expect(popped).toEqual(['success']);
+  }
+
+  it.each([
+    { name: 'the answer lost', lose: 1 },
+    { name: 'the answer lost twice', lose: 2 },
+  ])('$name, 保存 again: one group', async ({ lose }) => {
+    for (let i = 0; i < lose; i++) world.cloud.loseReplyOnce(CREATE);
+    const page = await fourBalls();
+    page.setName('练习A');
+    await saveUntilClosed(page);
+    expect(world.cloud.requestsTo(CREATE)).toHaveLength(1);
+    expectOneGroup();
+  });
+
+  it('refused, 保存 again: the second create makes it, once', async () => {
+    world.cloud.answerOnce(CREATE, { code: 500, message: '繁忙', data: null });
+    const page = await fourBalls();
+    page.setName('练习A');
+    await saveUntilClosed(page);
+    expect(world.cloud.requestsTo(CREATE)).toHaveLength(2);
+    expectOneGroup();
+  });
+
+  it('the app stopped before the answer, the same group saved after the next start: still one', async () => {
+    world.cloud.loseReplyOnce(CREATE);
+    const first = await fourBalls();
+    first.setName('练习A');
+    await first.save();
+    expect(popped).toEqual([]);
+    forgetSendsOut();
+    const again = await fourBalls();
+    again.setName('练习A');
+    await saveUntilClosed(again);
+    expectOneGroup();
+  });
+
+  it('two taps on 保存 in one frame send one create', async () => {
+    const page = await fourBalls();
+    page.setName('练习A');
+    await Promise.all([page.save(), page.save()]);
+    expect(world.cloud.requestsTo(CREATE)).toHaveLength(1);
+    expectOneGroup();
   });
 });

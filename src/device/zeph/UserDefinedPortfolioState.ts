@@ -1,5 +1,6 @@
 import { Api } from '../../cloud/api/Api';
 import type { HttpResult } from '../../cloud/HttpService';
+import { createCustomGroupOnce, type CustomGroupCloud } from '../../cloud/customGroupOnce';
 import { BallArgsModel } from '../../cloud/models/BallArgsModel';
 import { BallLightModel } from '../../cloud/models/BallLightModel';
 import type { FieldRule } from '../../cloud/models/UserGroupParamsConfigModel';
@@ -9,6 +10,7 @@ import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
+import { SEND_NOT_NOTED } from '../../core/sendOnce';
 import { NativeAdd } from '../kernels/bindings/NativeAdd';
 import { CommonFun } from '../link/zeph/CommonFun';
 import type { TestPlayBody } from './UserDefinedTestBallState';
@@ -63,7 +65,35 @@ export interface PortfolioServices {
   nav: ZephNavigation;
   toast(message: string): void;
   devicePosition(): number;
+  /** The cloud's custom groups; the real cloud by default. */
+  groups?: CustomGroupCloud<ZephGroupBody>;
 }
+
+/** A Zeph custom group as the editor saves it. */
+interface ZephGroupBody {
+  groupName: string;
+  type: number;
+  groupJsonStr: string;
+  devicePosition: number;
+  productSeries: string | undefined;
+  precisionOn: boolean;
+}
+
+/** The Zeph user's custom groups in the cloud: created, and looked up by name among the robot's. */
+export const zephGroupCloud = (body: {
+  devicePosition: number;
+  productSeries?: string;
+}): CustomGroupCloud<ZephGroupBody> => ({
+  createCustomGroup: (b) => Api.createCustomGroup(b),
+  groupsNamed: (groupName) =>
+    Api.queryDefinedSelfList({
+      groupName,
+      pageNum: 1,
+      pageSize: 50,
+      devicePosition: body.devicePosition,
+      productSeries: body.productSeries ?? '',
+    }),
+});
 
 export const portfolioServices = (): PortfolioServices => ({
   nav: zephNavigation,
@@ -561,7 +591,7 @@ export class UserDefinedPortfolioState extends ScreenState<{
     this.saveArgs();
     const groupJsonStr = this.getGroupJson();
     if (groupJsonStr === undefined) return;
-    const body = {
+    const body: ZephGroupBody = {
       groupName: this.name,
       type: 2,
       groupJsonStr,
@@ -570,20 +600,23 @@ export class UserDefinedPortfolioState extends ScreenState<{
       precisionOn: this.precisionOn,
     };
     this.saving = true;
-    let data: unknown;
+    let done = false;
     try {
       const id = this.input.groupId;
-      const r =
-        id === -1 || id === undefined
-          ? await Api.createCustomGroup(body)
-          : await Api.updateCustomGroup({ id, ...body });
-      data = r?.success === true ? r.data : undefined;
+      if (id === -1 || id === undefined) {
+        const result = await createCustomGroupOnce(body, this.services.groups ?? zephGroupCloud(body));
+        if (result.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
+        done = result.status === 'stored';
+      } else {
+        const r = await Api.updateCustomGroup({ id, ...body });
+        done = r?.success === true && r.data === true;
+      }
     } catch (err) {
       LogUtil.error('save group', err);
     } finally {
       this.saving = false;
     }
-    if (data !== true) return;
+    if (!done) return;
     Global.currentGroupName = this.name;
     this.services.nav.pop('success');
   }

@@ -9,6 +9,8 @@ import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { Global } from '../../core/Global';
 import type { JsonMap, JsonObject } from '../../core/json';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
+import { forgetSendsOut } from '../../core/sendOnce';
+import { SqlManager } from '../../core/SqlManager';
 import { closeNativeLibraries, replaceNativeLibrary } from '../kernels/nativeLibraries';
 import { createZephKernel, type ZephKernelExports } from '../kernels/zephKernel';
 import type { TrajectoryResult } from '../link/maths/trajectoryResult';
@@ -81,6 +83,8 @@ function customGroup(id: number, balls: JsonObject[], extra: JsonObject = {}): v
 beforeEach(async () => {
   vi.useFakeTimers();
   world = signedInWorld();
+  SqlManager.reset();
+  forgetSendsOut();
   Object.assign(world.cloudData.accounts[0], demoAccountDevices());
   Get.reset();
   SharedPreferencesUtil.reset();
@@ -521,6 +525,26 @@ describe('the camp publishing', () => {
     await page.publish();
     expect(toasts().at(-1)).toBe(PUBLISH_FAILED);
     expect(world.cloud.requestsTo('/v3/content/app/clinic/add')).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'its answer lost', refuse: false, adds: 1 },
+    { name: 'refused', refuse: true, adds: 2 },
+  ])('a publish $name, 发 布 again: the picture uploaded once, one camp', async ({ refuse, adds }) => {
+    const ADD = '/v3/content/app/clinic/add';
+    if (refuse) world.cloud.answerOnce(ADD, { code: 500, message: '繁忙', data: null });
+    else world.cloud.loseReplyOnce(ADD);
+    const page = await open([ball(-1)]);
+    page.chooseAction({ nameCn: '拧', code: '2', alias: '拧' });
+    page.changeName('正手营');
+    writeIntro(page, 15);
+    await page.publish();
+    expect(popped).toEqual([]);
+    await page.publish();
+    expect(world.cloud.requestsTo('/v3/file/upload')).toHaveLength(1);
+    expect(world.cloud.requestsTo(ADD)).toHaveLength(adds);
+    expect(world.cloudData.camps.filter((c) => c.clinicName === '正手营')).toHaveLength(1);
+    expect(popped).toEqual([undefined]);
   });
 
   it('choosing a tag repaints the circle and the colour; hand and bat take their codes', async () => {

@@ -1,3 +1,4 @@
+import { memoryNotes } from '../../core/testing/memoryNotes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimSceneState } from '../../../sim/cloud/sceneOps';
 import type { HttpResult } from '../../cloud/HttpService';
@@ -56,6 +57,7 @@ interface Fake extends SceneDoingServices {
 }
 
 function fakeServices(controller: SceneController): Fake {
+  const runNotes = memoryNotes<JsonObject>();
   const f: Fake = {
     log: [],
     sounds: [],
@@ -86,6 +88,8 @@ function fakeServices(controller: SceneController): Fake {
       return Promise.resolve(f.answers.shift() ?? savedAnswer());
     },
     uploadBalls: (_c, planMap) => f.log.push(`upload ${Object.keys(planMap).join(',')}`),
+    // One run's note, kept across its taps as the database would.
+    notes: () => runNotes,
     refreshList: () => f.log.push('refresh'),
     replace: (path, args) => f.replaced.push([path, args]),
     close: () => f.log.push('closed'),
@@ -357,6 +361,45 @@ describe('saving the run', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(fake.saves).toHaveLength(2);
     expect(fake.replaced[0][0]).toBe('/sceneRecordDetail/?id=900');
+  });
+
+  it('a save whose answer was lost is found by its start, 保  存 again: one report, its balls under its plans', async () => {
+    open();
+    await runToEnd();
+    // The cloud stores the first save; its answer never arrives.
+    const stored: JsonObject[] = [];
+    fake.saveReport = (report) => {
+      fake.saves.push(report);
+      stored.push(report);
+      return Promise.resolve(stored.length === 1 ? undefined : savedAnswer());
+    };
+    fake.findRecords = async (text) => ({
+      success: true,
+      data: {
+        rows: stored
+          .filter((r) => r.startTime === text)
+          .map((r) => ({
+            sceneUserRecordId: 900,
+            sceneUserId: 77,
+            sceneName: r.sceneName,
+            startTime: r.startTime,
+            scenePlanUserRecords: [
+              { scenePlanId: 1, scenePlanUserRecordId: 501 },
+              { scenePlanId: 2, scenePlanUserRecordId: 502 },
+            ],
+          })),
+      },
+    });
+    state.onSaveTap();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([state.sheet, state.saveFailed]).toEqual(['save', true]);
+    state.onSaveTap();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(stored).toHaveLength(1);
+    expect(fake.log).toContain('upload 1,2');
+    expect(fake.replaced).toEqual([
+      ['/sceneRecordDetail/?id=900', { planMap: { '1': 501, '2': 502 }, from: 'doing', duration: 125 }],
+    ]);
   });
 
   it('a saved scene is stored at once; refused, it offers the save again instead of losing the run', async () => {

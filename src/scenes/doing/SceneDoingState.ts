@@ -1,4 +1,5 @@
-import { saveSceneReport } from '../../cloud/api/exam';
+import { listSceneUserRecord, saveSceneReport } from '../../cloud/api/exam';
+import { idText, replyRows } from '../../cloud/helpers/cloudReply';
 import { formatDateTime } from '../../cloud/helpers/format';
 import type { HttpResult } from '../../cloud/HttpService';
 import { Get } from '../../core/controllers/registry';
@@ -9,6 +10,14 @@ import { isJsonMap, type JsonMap, type JsonObject, type JsonValue, lenientReal }
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
+import {
+  SEND_NOT_NOTED,
+  sendNoteBook,
+  sendOnce,
+  type Found,
+  type SendNotes,
+  type SendOnceResult,
+} from '../../core/sendOnce';
 import { CommonFun, type RobotPoint } from '../../device/link/zeph/CommonFun';
 import { BleOrbitaService } from '../../device/link/protocols/BleOrbitaService';
 import { TolvUtil } from '../../device/link/reassembly/TolvUtil';
@@ -61,6 +70,10 @@ export interface SceneDoingServices {
   ): void;
   stopRobot(): Promise<void>;
   saveReport(report: JsonObject): Promise<HttpResult | undefined>;
+  /** The user's scene records a search text finds (the start time here). */
+  findRecords?(text: string): Promise<HttpResult | undefined>;
+  /** Where the note of a report's save is kept; the database's by default. */
+  notes?(key: string): SendNotes<JsonObject>;
   /** Starts one ball upload per plan, answers not read. */
   uploadBalls(controller: SceneController, planMap: JsonMap): void;
   refreshList(): void;
@@ -74,6 +87,42 @@ export interface SceneDoingServices {
 }
 
 export const NOTHING_RECORDED = '未判定到任何球，本次考试没有记录';
+
+const sceneNotes = (key: string): SendNotes<JsonObject> =>
+  sendNoteBook().notes(key, idText(Global.userInfo.id));
+const findRecords = (text: string) => listSceneUserRecord({ pageNum: 1, pageSize: 20, name: text });
+
+/**
+ * The report a save got no answer for: the user's record of that scene started at that second,
+ * answered as the save answers (its scene, its record and each plan's stored id).
+ */
+export async function findSceneReport(
+  sent: JsonObject,
+  find: (text: string) => Promise<HttpResult | undefined>,
+): Promise<Found> {
+  const start = idText(sent.startTime);
+  const rows = replyRows(await find(start));
+  if (!rows) return undefined;
+  const same = rows.find(
+    (r) =>
+      idText(r.startTime) === start &&
+      (idText(r.sceneName) === '' || idText(r.sceneName) === idText(sent.sceneName)),
+  );
+  if (!same) return null;
+  const planMap: Record<string, JsonValue> = {};
+  const plans = Array.isArray(same.scenePlanUserRecords) ? same.scenePlanUserRecords : [];
+  for (const plan of plans) {
+    if (!isJsonMap(plan)) continue;
+    const id = idText(plan.scenePlanId) || idText(plan.planId);
+    const stored = plan.scenePlanUserRecordId;
+    if (id !== '' && (typeof stored === 'number' || typeof stored === 'string')) planMap[id] = stored;
+  }
+  return JSON.stringify({
+    sceneUserId: typeof same.sceneUserId === 'number' ? same.sceneUserId : null,
+    userSceneRecordId: idText(same.sceneUserRecordId),
+    planMap,
+  });
+}
 
 export const sceneDoingServices = (): SceneDoingServices => ({
   controller: () => Get.find(SceneController),
@@ -520,21 +569,38 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     report.sceneName = name;
     report.name = '考试学员';
     report.avatar = '';
-    let result: HttpResult | undefined;
+    const key = `sceneReport|${idText(report.code)}|${idText(report.startTime)}`;
+    const notes = (this.services.notes ?? sceneNotes)(key);
+    let saved: SendOnceResult | undefined;
     try {
-      result = await this.services.saveReport(report);
+      saved = await sendOnce<JsonObject>({
+        key,
+        notes,
+        body: () => JSON.parse(JSON.stringify(report)) as JsonObject,
+        send: async (r) => {
+          const reply = await this.services.saveReport(r);
+          if (reply === undefined) return undefined;
+          if (reply.success !== true) return { refused: true };
+          return { stored: JSON.stringify(isJsonMap(reply.data) ? reply.data : {}) };
+        },
+        lookup: (sent) => findSceneReport(sent, this.services.findRecords ?? findRecords),
+      });
     } catch (err) {
       LogUtil.log('场景报告保存失败', err);
     } finally {
       this.saving = false;
     }
-    if (result?.success !== true) {
+    if (saved?.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
+    if (saved?.status !== 'stored') {
       this.setState(() => {
         this.saveFailed = true;
         this.sheet = 'save';
       });
       return;
     }
+    // Saved: a later run of this scene is another report.
+    await notes.settle(null).catch(() => undefined);
+    const result = { success: true, data: JSON.parse(saved.id) as unknown };
     const data = isJsonMap(result.data) ? result.data : null;
     const sceneUserId = data?.sceneUserId;
     if (typeof sceneUserId === 'number') {

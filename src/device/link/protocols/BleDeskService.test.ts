@@ -5,6 +5,8 @@ import type { HttpResult } from '../../../cloud/HttpService';
 import { DeviceInfoModel } from '../../../core/DeviceInfoModel';
 import { Controller } from '../../../core/controllers/Controller';
 import { Global } from '../../../core/Global';
+import { forgetSendsOut } from '../../../core/sendOnce';
+import { SqlManager } from '../../../core/SqlManager';
 import { eventBus } from '../../../core/events/eventBus';
 import { BleDataEvent, isDisconnectMarker } from '../../../core/events/events';
 import { BleDeviceMgr } from '../BleDeviceMgr';
@@ -48,6 +50,10 @@ beforeEach(async () => {
   link = new LinkTestWorld();
   world = link.world;
   BleDeskService.reset();
+  SqlManager.reset();
+  forgetSendsOut();
+  // The copy notes each send in the database: opened before the first, as the app has it open.
+  await SqlManager.getCurrentDatabase();
   Global.isTableRecordSyncing = false;
   chooseDevice({ info: DeviceInfoModel.fromJson({ deviceName: 'PRAX20240001' }) });
   table = new VirtualPraxTable();
@@ -57,6 +63,7 @@ beforeEach(async () => {
   saves = [];
   uploads = [];
   let nextId = 500;
+  const held: string[] = [];
   saveReply = () => ({ success: true, data: { trainId: String(nextId++) } });
   uploadReply = () => ({ success: true, data: null });
   service = new BleDeskService({
@@ -68,8 +75,13 @@ beforeEach(async () => {
     },
     uploadPoint: async (p) => {
       uploads.push({ trainId: p.trainId, dropPoints: p.dropPoints });
-      return uploadReply();
+      const reply = uploadReply();
+      if (reply?.success === true) held.push(String(p.trainId));
+      return reply;
     },
+    // This cloud holds the balls of the uploads it answered; a request unanswered never reached it.
+    pointsOf: async (trainId) => ({ success: true, data: { rows: held.filter((id) => id === trainId) } }),
+    recordsOf: async () => ({ success: true, data: { rows: [] } }),
     controller,
   });
   messages = [];

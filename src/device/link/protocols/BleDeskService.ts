@@ -1,6 +1,8 @@
 import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
 import type { HttpResult } from '../../../cloud/HttpService';
+import { idText, replyRows, sendAnswer } from '../../../cloud/helpers/cloudReply';
 import { isJsonMap } from '../../../core/json';
+import { SEND_NOT_NOTED, SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../../core/sendOnce';
 import { Controller } from '../../../core/controllers/Controller';
 import { Get } from '../../../core/controllers/registry';
 import { Global } from '../../../core/Global';
@@ -36,7 +38,20 @@ export interface BleDeskDeps {
     dropPoints: PraxRecordBall[];
   }): Promise<HttpResult | undefined>;
   controller: Controller;
+  /** The user's records of one day ("yyyy-MM-dd"), where a record whose save got no answer is looked for. */
+  recordsOf?(day: string): Promise<HttpResult | undefined>;
+  /** One record's detail, whose "trainTime" is its start. */
+  recordDetail?(id: string): Promise<HttpResult | undefined>;
+  /** The landings the cloud holds for a record. */
+  pointsOf?(trainId: string): Promise<HttpResult | undefined>;
+  /** Where the notes of a record's sends are kept; the database's by default. */
+  notes?: SendNoteBook;
 }
+
+const recordsOf = (day: string) =>
+  ApiTableTennis.listTrainRecordDayly({ pageNum: 1, pageSize: 100, startTime: day, endTime: day });
+const recordDetail = (id: string) => ApiTableTennis.queryTrainRecord(id);
+const pointsOf = (trainId: string) => ApiTableTennis.queryPoint({ trainId, businessCode: 'xl' });
 
 function onRecordRoutes(route: string | undefined): boolean {
   return route === '/recordTableList' || (route ?? '').includes('/recordTableDetail');
@@ -48,11 +63,7 @@ function topPageName(): string | undefined {
   return pages[pages.length - 1]?.settings.name;
 }
 
-function trainIdOf(reply: HttpResult | undefined): string | number | undefined {
-  if (!reply?.success || !isJsonMap(reply.data)) return undefined;
-  const id = reply.data.trainId;
-  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
-}
+const trainIdOf = (data: unknown): string => (isJsonMap(data) ? idText(data.trainId) : '');
 
 /** Where a record copy stands: which table reply is awaited next. */
 type SyncStep = 'idle' | 'count' | 'header' | 'balls' | 'uploading';
@@ -63,8 +74,8 @@ type SyncStep = 'idle' | 'count' | 'header' | 'balls' | 'uploading';
  * time while the record screens are on top.
  *
  * A record that was saved in the cloud but whose balls did not go up keeps its
- * train id here, so the next attempt uploads the balls under it instead of
- * saving the record a second time.
+ * train id in the note of its save, so the next attempt, in this run or after a
+ * restart, uploads the balls under it instead of saving the record a second time.
  */
 export class BleDeskService {
   private static instance: BleDeskService | undefined;
@@ -94,9 +105,8 @@ export class BleDeskService {
   recordBalls: PraxRecordBall[] = [];
   recordHeader: PraxCloudRecord | undefined;
   private step: SyncStep = 'idle';
-  private recordStart = 0;
-  /** Train ids of records saved whose balls are not yet up, by table serial and start. */
-  private readonly savedTrainIds = new Map<string, string | number>();
+  /** The notes of the record last copied, forgotten when the table acknowledges it. */
+  private copied: { keys: string[]; owner: string; book: SendNoteBook } | undefined;
 
   constructor(private readonly deps: BleDeskDeps) {}
 
@@ -185,6 +195,7 @@ export class BleDeskService {
         return null;
       case 'finish':
         Global.isTableRecordSyncing = true;
+        this.forgetCopied();
         if (onRoutes) this.startUpdateRecord();
         else this.endSync();
         return null;
@@ -196,7 +207,6 @@ export class BleDeskService {
     if (parsed.startSeconds === BleDeskService.lastRecordStart && this.step !== 'header') return;
     this.expectedBallCount = parsed.ballCount;
     this.recordBalls = [];
-    this.recordStart = parsed.startSeconds;
     const { businessCode, trainStartTime, area, voiceHzConfig, voiceNumConfig } = parsed.header;
     this.recordHeader = {
       businessCode,
@@ -211,26 +221,78 @@ export class BleDeskService {
     this.singleUpdateBall();
   }
 
-  /** Saves the record in hand (or reuses its saved train id), uploads its balls, and acknowledges it to the table. */
+  /**
+   * Saves the record in hand, uploads its balls, and acknowledges it to the table; each send
+   * goes once whatever answer is lost: its note is kept in the database, so a record saved
+   * before (in this run or before the app stopped) is found and its balls go under it.
+   */
   async updateRecord(balls: PraxRecordBall[]): Promise<void> {
     const header = this.recordHeader;
     if (!header) return;
-    const key = `${header.deviceName}|${this.recordStart}`;
+    const book = this.deps.notes ?? sendNoteBook();
+    const owner = idText(Global.userInfo.id);
+    const key = `xl|${header.deviceName}|${header.trainStartTime}`;
     try {
-      let trainId = this.savedTrainIds.get(key);
-      if (trainId === undefined) {
-        trainId = trainIdOf(await this.deps.saveTrainRecord(header));
-        if (trainId === undefined) return this.stall('保存训练记录失败');
-        this.savedTrainIds.set(key, trainId);
-      }
-      const uploaded = await this.deps.uploadPoint({ trainId, businessCode: 'xl', dropPoints: [...balls] });
-      if (!uploaded?.success) return this.stall('上传落点失败');
-      this.savedTrainIds.delete(key);
+      const saved = await sendOnce<PraxCloudRecord>({
+        key,
+        notes: book.notes(key, owner),
+        body: () => header,
+        send: async (r) => sendAnswer(await this.deps.saveTrainRecord(r), trainIdOf),
+        lookup: (sent) => this.findRecord(sent),
+      });
+      if (saved.status === 'unmarked') Global.showToast(SEND_NOT_NOTED);
+      if (saved.status !== 'stored') return this.stall('保存训练记录失败');
+      const trainId = saved.id;
+      const pointsKey = `xl/points|${trainId}`;
+      const uploaded = await sendOnce<{ trainId: string; businessCode: 'xl'; dropPoints: PraxRecordBall[] }>({
+        key: pointsKey,
+        notes: book.notes(pointsKey, owner),
+        body: () => ({ trainId, businessCode: 'xl', dropPoints: [...balls] }),
+        send: async (p) => sendAnswer(await this.deps.uploadPoint(p)),
+        lookup: async () => {
+          const rows = replyRows(await (this.deps.pointsOf ?? pointsOf)(trainId));
+          // The balls go up in one request: the cloud holds all of them or none.
+          return rows === undefined ? undefined : rows.length > 0 ? '' : null;
+        },
+      });
+      if (uploaded.status === 'unmarked') Global.showToast(SEND_NOT_NOTED);
+      if (uploaded.status !== 'stored') return this.stall('上传落点失败');
+      // The notes go once the table has let the record go: until then it may send it again.
+      this.copied = { keys: [key, pointsKey], owner, book };
       this.step = 'idle';
       this.updateRecordFinish();
     } catch (err) {
       this.stall(err);
     }
+  }
+
+  /**
+   * The record a save got no answer for: the one of that day with the same start (and table,
+   * where the row names it). A row without its start is read in its detail.
+   */
+  private async findRecord(sent: PraxCloudRecord): Promise<Found> {
+    const rows = replyRows(await (this.deps.recordsOf ?? recordsOf)(sent.trainStartTime.slice(0, 10)));
+    if (!rows) return undefined;
+    for (const row of rows) {
+      const id = idText(row.trainId) || idText(row.id);
+      const device = idText(row.deviceName);
+      if (id === '' || (device !== '' && device !== sent.deviceName)) continue;
+      let start = idText(row.trainStartTime) || idText(row.startTime);
+      if (start === '') {
+        const detail = await (this.deps.recordDetail ?? recordDetail)(idText(row.id) || id);
+        if (detail === undefined) return undefined;
+        start = detail.success === true && isJsonMap(detail.data) ? idText(detail.data.trainTime) : '';
+      }
+      if (start === sent.trainStartTime) return id;
+    }
+    return null;
+  }
+
+  /** The table acknowledged the record copied: its notes are no longer needed. */
+  private forgetCopied(): void {
+    const done = this.copied;
+    this.copied = undefined;
+    if (done) void done.book.forget(done.keys, done.owner).catch(() => undefined);
   }
 
   /** A failed cloud call ends the copy with the flags set; the table's wake-up screen clears them. */

@@ -1,6 +1,10 @@
 import { ApiTableTennis } from '../../../cloud/api/ApiTableTennis';
 import { formatDateTime } from '../../../cloud/helpers/format';
+import { idText, replyRows, sendAnswer } from '../../../cloud/helpers/cloudReply';
+import type { HttpResult } from '../../../cloud/HttpService';
 import { Global } from '../../../core/Global';
+import { OneAtATime } from '../../../core/screen/RepeatedTap';
+import { SEND_NOT_NOTED, SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../../core/sendOnce';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
 import { mapOf, textOf, END_CODES, START_CODES } from '../praxValues';
@@ -23,20 +27,72 @@ const PAIRS: Record<string, string> = {
   B4: 'B3',
 };
 
+/** What a battle is saved with, as the cloud takes it. */
+export interface BattleBody {
+  deviceName: string;
+  trainStart: string;
+  trainEnd: string;
+  trainDuration: number;
+  totalRound: number;
+  praxUserA: { name: string; avatar: string };
+  praxUserB: { name: string; avatar: string };
+}
+
+export interface BattleLandings {
+  trainId: string;
+  businessCode: 'prax_battle';
+  dropPoints: PraxPlacement[];
+}
+
+/** What the battle's end asks of the cloud. */
+export interface BattleCloud {
+  save(body: BattleBody): Promise<HttpResult | undefined>;
+  upload(body: BattleLandings): Promise<HttpResult | undefined>;
+  /** The newest page of the user's battles. */
+  battles(): Promise<HttpResult | undefined>;
+  /** The landings the cloud holds for a battle. */
+  points(trainId: string): Promise<HttpResult | undefined>;
+}
+
+export const battleCloud: BattleCloud = {
+  save: (b) => ApiTableTennis.saveBattleAnalysisReport(b),
+  upload: (b) => ApiTableTennis.uploadPoint({ ...b, dropPoints: b.dropPoints.map((p) => ({ ...p })) }),
+  battles: () =>
+    ApiTableTennis.listBattleAnalysisReport({ name: '', productSeries: '', pageSize: 50, pageNum: 1 }),
+  points: (trainId) => ApiTableTennis.queryPoint({ trainId, businessCode: 'prax_battle' }),
+};
+
 export interface BattleProps extends PraxProps {
-  save?: (body: Record<string, unknown>) => Promise<unknown>;
-  upload?: (body: {
-    trainId: string;
-    businessCode: 'prax_battle';
-    dropPoints: PraxPlacement[];
-  }) => Promise<boolean>;
+  cloud?: Partial<BattleCloud>;
+  /** Where the notes of the battle's sends are kept. */
+  notes?: SendNoteBook;
+}
+
+/**
+ * The battle a save got no answer for, in the cloud: the one of the same start (and table,
+ * where the row names it). The cloud offers no key of ours, and a start second is one battle.
+ */
+export async function findBattle(sent: BattleBody, cloud: BattleCloud): Promise<Found> {
+  const rows = replyRows(await cloud.battles());
+  if (!rows) return undefined;
+  const same = rows.find(
+    (r) =>
+      textOf(r.trainStart) === sent.trainStart &&
+      (textOf(r.deviceName) === '' || textOf(r.deviceName) === sent.deviceName),
+  );
+  return same === undefined ? null : idText(same.trainId) || null;
+}
+
+/** Whether the cloud holds a battle's landings: they go up in one request, all or none. */
+export async function landingsHeld(trainId: string, cloud: BattleCloud): Promise<Found> {
+  const rows = replyRows(await cloud.points(trainId));
+  if (!rows) return undefined;
+  return rows.length > 0 ? '' : null;
 }
 
 /** The running battle: rallies and rounds from the table's landings, the clock, and the end that stores it. */
 export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
   startDate = 0;
-  /** The table the battle started on. */
-  private deviceName = '';
   seconds = 0;
   roundCount = 0;
   rallyCount = 0;
@@ -44,8 +100,6 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
   inRally = false;
   ballIndex = 0;
   areas: Record<string, AreaRow> = {};
-  /** The stored battle whose landings are not yet up: "结束对战" again only retries the upload. */
-  savedTrainId: string | undefined;
   private stopClock: (() => void) | undefined;
 
   initState(): void {
@@ -53,6 +107,7 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
     this.startDate = this.services.now().getTime();
     // The battle is the table's it started on, whatever device is current at its save.
     this.deviceName = Global.currentDeviceName ?? '';
+    this.owner = idText(Global.userInfo.id);
     this.onStartTimer();
     this.onTable((m) => {
       if (m.method === 'placement') this.recBallData(m.data);
@@ -136,55 +191,73 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
     return this.rallyCount < 5;
   }
 
-  async onSaveData(): Promise<void> {
+  private get cloud(): BattleCloud {
+    return { ...battleCloud, ...this.props.cloud };
+  }
+
+  private get book(): SendNoteBook {
+    return this.props.notes ?? sendNoteBook();
+  }
+
+  /** The battle is one start on one table, for the user who played it. */
+  private get saveKey(): string {
+    return `prax_battle|${this.deviceName}|${formatDateTime(this.startDate)}`;
+  }
+
+  /** The table the battle was started on, whatever device is chosen by its end. */
+  private deviceName = '';
+  private owner = '';
+  private readonly ending = new OneAtATime();
+
+  /** "结束对战" confirmed: the battle, then its landings, each stored once whatever answer is lost. */
+  onSaveData(): Promise<void> {
+    return this.ending.run(() => this.saveAndUpload());
+  }
+
+  private async saveAndUpload(): Promise<void> {
     const s = this.services;
-    if (this.savedTrainId !== undefined) return this.onUploadPoints(this.savedTrainId);
+    const cloud = this.cloud;
     s.showLoading('保存数据中...');
-    const body = {
-      deviceName: this.deviceName,
-      trainStart: formatDateTime(this.startDate),
-      trainEnd: formatDateTime(s.now().getTime()),
-      trainDuration: this.seconds,
-      totalRound: this.roundCount,
-      praxUserA: { name: 'A选手', avatar: '' },
-      praxUserB: { name: 'B选手', avatar: '' },
-    };
-    const save =
-      this.props.save ??
-      (async (b: typeof body) => {
-        const reply = await ApiTableTennis.saveBattleAnalysisReport(b);
-        return reply?.success === true ? reply.data : undefined;
-      });
-    let data: unknown;
-    try {
-      data = await save(body);
-    } catch {
-      data = undefined;
-    }
+    const saved = await sendOnce<BattleBody>({
+      key: this.saveKey,
+      notes: this.book.notes(this.saveKey, this.owner),
+      body: () => ({
+        deviceName: this.deviceName,
+        trainStart: formatDateTime(this.startDate),
+        trainEnd: formatDateTime(s.now().getTime()),
+        trainDuration: this.seconds,
+        totalRound: this.roundCount,
+        praxUserA: { name: 'A选手', avatar: '' },
+        praxUserB: { name: 'B选手', avatar: '' },
+      }),
+      send: async (b) => sendAnswer(await cloud.save(b).catch(() => undefined), trainIdOf),
+      lookup: (sent) => findBattle(sent, cloud),
+    });
     s.dismissLoading();
-    const trainId = textOf(mapOf(data).trainId);
-    if (trainId === '') {
-      s.toast('保存数据失败，请重试');
-      return;
-    }
-    this.savedTrainId = trainId;
-    await this.onUploadPoints(trainId);
+    if (saved.status === 'unmarked') return s.toast(SEND_NOT_NOTED);
+    if (saved.status !== 'stored') return s.toast('保存数据失败，请重试');
+    await this.onUploadPoints(saved.id);
   }
 
   private async onUploadPoints(trainId: string): Promise<void> {
     const s = this.services;
+    const cloud = this.cloud;
+    const key = `prax_battle/points|${trainId}`;
     s.showLoading('正在上传落点数据...');
-    const upload =
-      this.props.upload ??
-      (async (b: { trainId: string; businessCode: 'prax_battle'; dropPoints: PraxPlacement[] }) =>
-        (await ApiTableTennis.uploadPoint({ ...b, dropPoints: b.dropPoints.map((p) => ({ ...p })) }))
-          ?.success === true);
-    const ok = await upload({ trainId, businessCode: 'prax_battle', dropPoints: [...this.landings] }).catch(
-      () => false,
-    );
+    const sent = await sendOnce<BattleLandings>({
+      key,
+      notes: this.book.notes(key, this.owner),
+      body: () => ({ trainId, businessCode: 'prax_battle', dropPoints: [...this.landings] }),
+      send: async (b) => sendAnswer(await cloud.upload(b).catch(() => undefined)),
+      lookup: () => landingsHeld(trainId, cloud),
+    });
     s.dismissLoading();
-    if (!ok) return;
-    this.savedTrainId = undefined;
+    if (sent.status === 'unmarked') return s.toast(SEND_NOT_NOTED);
+    if (sent.status !== 'stored') return;
+    // Both are in the cloud: nothing is left to ask about.
+    await this.book.forget([this.saveKey, key], this.owner).catch(() => undefined);
     void s.navigate(`/tableTennisBattlePlayerAdd?id=${encodeURIComponent(trainId)}`, { replace: true });
   }
 }
+
+const trainIdOf = (data: unknown): string => idText(mapOf(data).trainId);

@@ -1,5 +1,6 @@
 import { chooseDevice } from '../../../core/currentDevice';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idText } from '../../../cloud/helpers/cloudReply';
 import { Global } from '../../../core/Global';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
 import { PraxTestWorld } from '../testing/praxTestWorld';
@@ -99,8 +100,10 @@ describe('the battle run', () => {
     const bodies: Record<string, unknown>[] = [];
     const uploads: unknown[] = [];
     const state = battle({
-      save: async (b) => (bodies.push(b), { trainId: 12 }),
-      upload: async (b) => (uploads.push(b), true),
+      cloud: {
+        save: async (b) => (bodies.push({ ...b }), { success: true, data: { trainId: 12 } }),
+        upload: async (b) => (uploads.push(b), { success: true, data: null }),
+      },
     });
     for (let i = 0; i < 5; i++) state.recBallData(ball('A1', 4));
     await w.settle(3000);
@@ -121,8 +124,13 @@ describe('the battle run', () => {
   });
 
   it('is saved under the table it started on, though another device became current since', async () => {
-    const bodies: Record<string, unknown>[] = [];
-    const state = battle({ save: async (b) => (bodies.push(b), { trainId: 12 }), upload: async () => true });
+    const bodies: { deviceName: string }[] = [];
+    const state = battle({
+      cloud: {
+        save: async (b) => (bodies.push(b), { success: true, data: { trainId: 12 } }),
+        upload: async () => ({ success: true }),
+      },
+    });
     const table = Global.currentDeviceName;
     chooseDevice({ deviceName: 'PRAX0099' });
     for (let i = 0; i < 5; i++) state.recBallData(ball('A1', 4));
@@ -131,27 +139,98 @@ describe('the battle run', () => {
     state.dispose();
   });
 
-  it('after a failed upload "结束对战" retries the upload under the same battle, never storing a second', async () => {
-    let saves = 0;
-    const answers = [false, true];
-    const ids: string[] = [];
-    const state = battle({
-      save: async () => (saves++, { trainId: 'T7' }),
-      upload: async (b) => (ids.push(b.trainId), answers.shift() ?? true),
-    });
+  it('a refused save says so and stays', async () => {
+    const state = battle({ cloud: { save: async () => ({ success: false, message: '失败' }) } });
     await state.onSaveData();
+    expect(w.toasts()).toContain('保存数据失败，请重试');
     expect(w.opened).toEqual([]);
-    await state.onSaveData();
-    expect(saves).toBe(1);
-    expect(ids).toEqual(['T7', 'T7']);
-    expect(w.opened).toEqual(['/tableTennisBattlePlayerAdd?id=T7']);
+    state.dispose();
+  });
+});
+
+/**
+ * The end of a battle on the simulated cloud with one answer lost after the cloud stored the
+ * request (or a request refused), "结束对战" tapped again until the players open: the cloud
+ * holds this battle once and each of its landings once.
+ */
+describe('a battle stored under lost answers', () => {
+  const LANDINGS = Array.from({ length: 12 }, (_, i) => ({
+    pointArea: i % 2 === 0 ? 'A1' : 'B2',
+    placementData: 0,
+    timestamp: 1000 + i,
+    roundStatus: i % 2 === 0 ? 4 : 3,
+    round: i,
+  }));
+  const SAVE = '/v3/ballTable/saveBattleAnalysisReport';
+  const POINTS = '/v3/ballTable/uploadPoint';
+  const table = () => w.world.catalogueData.table;
+
+  async function endUntilOpened(state: TableTennisBattleDoingState): Promise<number> {
+    let taps = 0;
+    while (w.opened.length === 0 && taps < 4) {
+      taps++;
+      await state.onSaveData();
+    }
+    return taps;
+  }
+
+  function expectOnce(state: TableTennisBattleDoingState): void {
+    const mine = table().battles.filter((b) => b.trainStart === '2025-12-17 09:05:30');
+    expect(mine).toHaveLength(1);
+    const trainId = idText(mine[0].trainId);
+    const held = table().points.get(`prax_battle|${trainId}`) ?? [];
+    expect(held.map((p) => p.timestamp)).toEqual(LANDINGS.map((l) => l.timestamp));
+    expect(w.opened).toEqual([`/tableTennisBattlePlayerAdd?id=${trainId}`]);
+    expect(state.landings).toHaveLength(LANDINGS.length);
+  }
+
+  it.each([
+    { name: 'the save answer lost', lose: [SAVE] },
+    { name: 'the landings answer lost', lose: [POINTS] },
+    { name: 'both answers lost', lose: [SAVE, POINTS] },
+    { name: 'the save answer lost twice', lose: [SAVE, SAVE] },
+  ])('$name, 结束对战 again: one battle, each landing once', async ({ lose }) => {
+    for (const path of lose) w.world.cloud.loseReplyOnce(path);
+    const state = battle();
+    LANDINGS.forEach((l) => state.recBallData(l));
+    expect(await endUntilOpened(state)).toBeLessThanOrEqual(lose.length + 1);
+    expectOnce(state);
     state.dispose();
   });
 
-  it('a failed save says so and stays', async () => {
-    const state = battle({ save: async () => undefined });
+  it('refused, 结束对战 again: the second save stores it, once', async () => {
+    w.world.cloud.answerOnce(SAVE, { code: 500, message: '服务繁忙', data: null });
+    const state = battle();
+    LANDINGS.forEach((l) => state.recBallData(l));
+    expect(await endUntilOpened(state)).toBe(2);
+    expectOnce(state);
+    state.dispose();
+  });
+
+  it('the lookup cannot reach the cloud: nothing more is sent until it can', async () => {
+    w.world.cloud.loseReplyOnce(SAVE);
+    w.world.cloud.answerOnce('/v3/ballTable/listBattleAnalysisReport', {
+      code: 500,
+      message: '',
+      data: null,
+    });
+    const state = battle();
+    LANDINGS.forEach((l) => state.recBallData(l));
     await state.onSaveData();
+    await state.onSaveData();
+    expect(w.world.cloud.requestsTo(SAVE)).toHaveLength(1);
     expect(w.toasts()).toContain('保存数据失败，请重试');
+    await endUntilOpened(state);
+    expectOnce(state);
+    state.dispose();
+  });
+
+  it('two taps in one frame store one battle', async () => {
+    const state = battle();
+    LANDINGS.forEach((l) => state.recBallData(l));
+    await Promise.all([state.onSaveData(), state.onSaveData()]);
+    expect(w.world.cloud.requestsTo(SAVE)).toHaveLength(1);
+    expectOnce(state);
     state.dispose();
   });
 });

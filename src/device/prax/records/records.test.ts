@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../core/router/appNavigator';
 import { Global } from '../../../core/Global';
+import { SqlManager } from '../../../core/SqlManager';
 import { TableTennisIndexState } from '../TableTennisIndexState';
 import { PraxTestWorld } from '../testing/praxTestWorld';
 import { CalendarType, ymd } from './calendarRules';
@@ -11,9 +12,11 @@ import { RecordTotalPeriodState } from './RecordTotalPeriodState';
 
 let w: PraxTestWorld;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   w = new PraxTestWorld();
+  // The copy notes its sends in the database: opened before, as the app has it open.
+  await SqlManager.getCurrentDatabase();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -6,6 +6,8 @@ import { Get } from '../../../core/controllers/registry';
 import { DeviceInfoModel } from '../../../core/DeviceInfoModel';
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
+import { forgetSendsOut } from '../../../core/sendOnce';
+import { SqlManager } from '../../../core/SqlManager';
 import { setPlatform } from '../../../platform/Platform';
 import { BleDeviceMgr } from '../../link/BleDeviceMgr';
 import { BlueManager } from '../../link/BlueManager';
@@ -41,6 +43,9 @@ export class PraxTestWorld {
     BleDeviceMgr.reset();
     BlueManager.reset();
     BleDeskService.reset();
+    // A new phone: its database and the sends noted in it start empty.
+    SqlManager.reset();
+    forgetSendsOut();
     const account = this.world.cloudData.accounts[0];
     Global.token = account ? this.world.cloudData.signIn(account) : undefined;
     chooseDevice({

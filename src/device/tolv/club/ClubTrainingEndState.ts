@@ -6,7 +6,9 @@ import { OrbitaInfoModel } from '../../../cloud/models/OrbitaInfoModel';
 import { Global } from '../../../core/Global';
 import { isJsonMap } from '../../../core/json';
 import { LogUtil } from '../../../core/LogUtil';
+import { OneAtATime } from '../../../core/screen/RepeatedTap';
 import { ScreenState } from '../../../core/screen/ScreenState';
+import { SEND_NOT_NOTED, sendOnce, type SendNotes } from '../../../core/sendOnce';
 import { SqlManager } from '../../../core/SqlManager';
 import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
@@ -111,7 +113,7 @@ export interface EndServices extends ClubServices {
   saveTrainAnalysis(body: TrainAnalysis): Reply;
   /** The body of this session's save that went out without an answer, or ''. */
   sentSave(ids: readonly number[]): Promise<string>;
-  /** Notes (or, with null, clears) a save going out, before it is sent. */
+  /** Notes (or, with null, clears) a save going out, before it is sent; rejects when it cannot be written. */
   markSent(ids: readonly number[], body: string | null): Promise<void>;
   /** The id of the analysis the cloud stored for that save, '' when none, undefined when unknown. */
   findSaved(sent: TrainAnalysis): Promise<string | undefined>;
@@ -142,6 +144,7 @@ export const endServices: EndServices = {
   saveTrainAnalysis: (body) => ApiOrbita.saveTrainAnalysis(body).catch(logged('saveTrainAnalysis')),
   sentSave: (ids) => SqlManager.saveSentFor(ids),
   markSent: async (ids, body) => {
+    // A session without its record (an older release's rows) keeps the note in memory only.
     await SqlManager.markSaveSent(ids, body);
   },
   findSaved,
@@ -163,8 +166,8 @@ export class ClubTrainingEndState extends ScreenState<{
   ballList: unknown[] = [];
   touchedSpeedIndex = -1;
   touchedHeightIndex = -1;
-  /** A save is under way: a second tap waits for its end instead of sending another. */
-  private saving = false;
+  /** One save sheet at a time: a second tap in the same frame opens none. */
+  private readonly sheetOpen = new OneAtATime();
   /** The body of a save sent from this screen whose answer never came. */
   private sent: TrainAnalysis | undefined;
 
@@ -230,7 +233,11 @@ export class ClubTrainingEndState extends ScreenState<{
   }
 
   /** The sheet: the grey button discards (except "取消") and runs `next`; "保存" saves, then runs it. */
-  private async sheet(grey: string, tip: string, next: () => void): Promise<void> {
+  private sheet(grey: string, tip: string, next: () => void): Promise<void> {
+    return this.sheetOpen.run(() => this.sheetOnce(grey, tip, next));
+  }
+
+  private async sheetOnce(grey: string, tip: string, next: () => void): Promise<void> {
     const answer = await this.services.saveSheet(grey, tip, this.studentName);
     if (!answer) return;
     if (answer.action === 'grey') {
@@ -273,17 +280,32 @@ export class ClubTrainingEndState extends ScreenState<{
     };
   }
 
-  /** A save sent earlier, from this screen or before the app stopped, whose answer never came. */
-  private async earlierSave(): Promise<TrainAnalysis | undefined> {
-    if (this.sent) return this.sent;
-    try {
-      const stored = await this.services.sentSave(this.summary.ids);
-      const body: unknown = stored === '' ? undefined : JSON.parse(stored);
-      return isJsonMap(body) ? (body as unknown as TrainAnalysis) : undefined;
-    } catch (err) {
-      LogUtil.error('the note of an earlier save could not be read', err);
-      return undefined;
-    }
+  /** The note of this session's save: in memory for this screen, on the session's record for the next start. */
+  private saveNotes(): SendNotes<TrainAnalysis> {
+    const s = this.services;
+    const ids = this.summary.ids;
+    return {
+      read: async () => {
+        if (this.sent) return { body: this.sent };
+        try {
+          const stored = await s.sentSave(ids);
+          const body: unknown = stored === '' ? undefined : JSON.parse(stored);
+          return isJsonMap(body) ? { body: body as unknown as TrainAnalysis } : undefined;
+        } catch (err) {
+          LogUtil.error('the note of an earlier save could not be read', err);
+          return undefined;
+        }
+      },
+      mark: async (body) => {
+        await s.markSent(ids, JSON.stringify(body));
+        this.sent = body;
+      },
+      settle: async (id) => {
+        this.sent = undefined;
+        // Stored: stamping the rows forgets the session and its note with it.
+        if (id === null) await s.markSent(ids, null);
+      },
+    };
   }
 
   /**
@@ -291,37 +313,27 @@ export class ClubTrainingEndState extends ScreenState<{
    * before another goes out, and the save is noted before it is sent.
    */
   async saveData(next: () => void): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      const s = this.services;
-      const ids = this.summary.ids;
-      const earlier = await this.earlierSave();
-      if (earlier) {
-        const found = await s.findSaved(earlier);
-        // The cloud could not say: sending now might store the session twice.
-        if (found === undefined) return;
-        if (found !== '') {
-          await this.saved(found, next);
-          return;
-        }
-      }
-      const body = this.body();
-      this.sent = body;
-      await s.markSent(ids, JSON.stringify(body)).catch(logged('markSent'));
-      const reply = await s.saveTrainAnalysis(body);
-      if (reply === undefined) return;
-      if (reply.success !== true) {
+    if (this.isSaved) return;
+    const s = this.services;
+    const result = await sendOnce<TrainAnalysis>({
+      key: `clubSave|${this.summary.ids.join(',')}`,
+      notes: this.saveNotes(),
+      body: () => this.body(),
+      send: async (body) => {
+        const reply = await s.saveTrainAnalysis(body);
+        if (reply === undefined) return undefined;
         // Refused: nothing was stored, so the next save needs no lookup.
-        this.sent = undefined;
-        await s.markSent(ids, null).catch(logged('markSent'));
-        return;
-      }
-      const id = mapOf(reply.data).analysisId;
-      await this.saved(typeof id === 'string' || typeof id === 'number' ? String(id) : '', next);
-    } finally {
-      this.saving = false;
-    }
+        if (reply.success !== true) return { refused: true };
+        const id = mapOf(reply.data).analysisId;
+        return { stored: typeof id === 'string' || typeof id === 'number' ? String(id) : '' };
+      },
+      lookup: async (sent) => {
+        const found = await s.findSaved(sent);
+        return found === '' ? null : found;
+      },
+    });
+    if (result.status === 'unmarked') s.toast(SEND_NOT_NOTED);
+    if (result.status === 'stored') await this.saved(result.id, next);
   }
 
   private async saved(analysisId: string, next: () => void): Promise<void> {

@@ -7,6 +7,7 @@ import { Get } from '../../../core/controllers/registry';
 import { Global } from '../../../core/Global';
 import { SharedPreferencesUtil } from '../../../core/SharedPreferencesUtil';
 import { SqlManager } from '../../../core/SqlManager';
+import { forgetSendsOut, SEND_NOT_NOTED } from '../../../core/sendOnce';
 import { setPlatform } from '../../../platform/Platform';
 import { stopPoints, type StopPoints } from '../../../platform/testing/stopPoints';
 import { OrbitaController } from '../../link/OrbitaController';
@@ -75,6 +76,7 @@ function start(faults?: StopPoints): void {
   );
   SqlManager.reset();
   forgetUploadPasses();
+  forgetSendsOut();
   orbita = new OrbitaController();
   orbita.setOrbitaTotalTime(300);
 }
@@ -230,6 +232,54 @@ describe('a club session saved, stopped or unanswered at each step', () => {
   });
 });
 
+describe('a club save the phone cannot note, and a double tap', () => {
+  beforeEach(async () => {
+    resData = await storeSession();
+  });
+
+  it('the note cannot be written (a full disk): nothing is sent, the coach is told, and the next start saves once', async () => {
+    start();
+    const told: string[] = [];
+    const summary = new ClubTrainingEndState({
+      goalId: 'G1',
+      resData,
+      services: {
+        ...services(),
+        toast: (t) => told.push(t),
+        markSent: () => Promise.reject(new Error('SQLITE_FULL: database or disk is full')),
+      },
+    });
+    await save(summary);
+    expect(world.cloud.requestsTo('/v3/orbitaBusiness/saveTrainAnalysis')).toHaveLength(0);
+    expect(told).toEqual([SEND_NOT_NOTED]);
+    expect(summary.isSaved).toBe(false);
+    await toTheEnd();
+    expectOneAnalysisWithEveryBall();
+  });
+
+  it('two taps on 保存 in one frame open one sheet and save once', async () => {
+    start();
+    let sheets = 0;
+    const summary = new ClubTrainingEndState({
+      goalId: 'G1',
+      resData,
+      services: {
+        ...services(),
+        saveSheet: async () => {
+          sheets++;
+          await new Promise((r) => setTimeout(r, 0));
+          return { action: 'save', name: '小王' };
+        },
+      },
+    });
+    await Promise.all([save(summary), save(summary)]);
+    expect(sheets).toBe(1);
+    expect(summary.isSaved).toBe(true);
+    await toTheEnd();
+    expectOneAnalysisWithEveryBall();
+  });
+});
+
 /**
  * The live session stores each full batch as it fills and the rest at the stop: the app
  * stopped before any of those writes, started again and the session saved where offered,
@@ -275,8 +325,8 @@ describe('a live club session stopped at each of its writes', () => {
 
   // The database's opening, the two full batches, the stop, and the kept rows' end time after
   // the summary has opened: each run stops at one.
-  const WRITES = 8;
-  const storedBefore = (at: number) => [0, 0, 0, 0, 0, BATCH, 2 * BATCH, LIVE.length][at];
+  const WRITES = 9;
+  const storedBefore = (at: number) => [0, 0, 0, 0, 0, 0, BATCH, 2 * BATCH, LIVE.length][at];
   it.each(Array.from({ length: WRITES }, (_, i) => i))(
     'stopped at write %i, started again: the balls written before it are offered, and saved once each',
     async (at) => {

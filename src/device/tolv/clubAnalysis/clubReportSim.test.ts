@@ -6,11 +6,17 @@ import { quietLogs } from '../../../cloud/testing/testWorld';
 import { isJsonMap, type JsonMap } from '../../../core/json';
 import { platform } from '../../../platform/Platform';
 import { uploadSignature } from './reportServices';
+import { idText } from '../../../cloud/helpers/cloudReply';
+import { forgetSendsOut } from '../../../core/sendOnce';
+import { SqlManager } from '../../../core/SqlManager';
+import { ClubCreateReportState, createReportServices } from './ClubCreateReport';
 
 let w: CatalogueWorld;
 quietLogs();
 beforeEach(() => {
   w = catalogueWorld();
+  SqlManager.reset();
+  forgetSendsOut();
   seedClubAnalyses(w.catalogue.orbita, Number(w.account.user.id));
 });
 
@@ -103,5 +109,103 @@ describe('the simulated club reports', () => {
     expect([...(await platform().http.download(url!))]).toEqual([...png]);
     const upload = w.world.cloud.requestsTo('/v3/file/upload').at(-1);
     expect(upload?.form?.file).toMatchObject({ fileName: 'signpad.png' });
+  });
+});
+
+/**
+ * The builder's create under lost answers and stops: "生成报告" pressed again (or, after a
+ * stop, the same analyses chosen again) leaves one report of them in the cloud, and an
+ * earlier report of them that was evaluated is never taken for the new one.
+ */
+describe('a coach report created once', () => {
+  const CREATE = '/v3/orbitaBusiness/createReport';
+  const chosen = () => w.catalogue.orbita.analyses.slice(0, 2);
+  const chosenIds = () => chosen().map((a) => idText(a.analysisId));
+  const reportsOfChoice = () =>
+    w.catalogue.orbita.reports.filter((r) => JSON.stringify(r.analysisIds) === JSON.stringify(chosenIds()));
+
+  function builder(opened: string[]) {
+    const state = new ClubCreateReportState({
+      services: {
+        ...createReportServices,
+        open: (path) => {
+          if (path.startsWith('/clubReportEvaluation')) opened.push(path);
+          return Promise.resolve({ secList: chosen(), analysisIds: chosenIds() });
+        },
+      },
+    });
+    state.mount();
+    return state;
+  }
+
+  async function pressUntilOpened(state: ClubCreateReportState, opened: string[]): Promise<void> {
+    await state.pick();
+    for (let i = 0; i < 4 && opened.length === 0; i++) await state.create();
+  }
+
+  const lostCreate = () =>
+    w.world.cloud.wrap('GET', `${CREATE}/:ids`, async (req, previous) => {
+      const answer = await previous(req);
+      w.world.cloud.loseReplyOnce(req.path);
+      return answer;
+    });
+
+  it.each([
+    { name: 'no fault', lose: 0 },
+    { name: 'the answer lost once', lose: 1 },
+    { name: 'the answer lost twice', lose: 2 },
+  ])('$name, pressed again: one report of the two analyses', async ({ lose }) => {
+    let left = lose;
+    w.world.cloud.wrap('GET', `${CREATE}/:ids`, async (req, previous) => {
+      const answer = await previous(req);
+      if (left-- > 0) w.world.cloud.loseReplyOnce(req.path);
+      return answer;
+    });
+    const opened: string[] = [];
+    await pressUntilOpened(builder(opened), opened);
+    const [report] = reportsOfChoice();
+    expect(reportsOfChoice()).toHaveLength(1);
+    expect(opened).toEqual([`/clubReportEvaluation?reportId=${idText(report.reportId)}`]);
+  });
+
+  it('refused, pressed again: the second create makes it, once', async () => {
+    w.world.cloud.answerOnce(`${CREATE}/${chosenIds().join(',')}`, {
+      code: 500,
+      message: '繁忙',
+      data: null,
+    });
+    const opened: string[] = [];
+    await pressUntilOpened(builder(opened), opened);
+    expect(reportsOfChoice()).toHaveLength(1);
+  });
+
+  it('stopped before the answer came, the same analyses chosen after the next start: the report made is opened', async () => {
+    lostCreate();
+    const first: string[] = [];
+    const before = builder(first);
+    await before.pick();
+    await before.create();
+    expect(first).toEqual([]);
+    forgetSendsOut();
+    const opened: string[] = [];
+    await pressUntilOpened(builder(opened), opened);
+    expect(reportsOfChoice()).toHaveLength(1);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('an evaluated report of the same analyses is not the one a lost answer made', async () => {
+    const old = data(await ApiOrbita.createReport(chosenIds())).reportId;
+    await ApiOrbita.saveReport({
+      reportId: idText(old),
+      evaluate: [{ name: '总体', score: 4 }],
+      remark: '',
+      sign: null,
+      reportName: null,
+    });
+    lostCreate();
+    const opened: string[] = [];
+    await pressUntilOpened(builder(opened), opened);
+    expect(reportsOfChoice()).toHaveLength(2);
+    expect(opened[0]).not.toContain(`reportId=${idText(old)}`);
   });
 });

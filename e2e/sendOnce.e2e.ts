@@ -1,0 +1,258 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  appears,
+  closeAfterEach,
+  pauseClock,
+  POLL,
+  signedIn,
+  toAppHome,
+  type AppSession,
+  names,
+  toasts,
+  top,
+  received,
+  windowedRow,
+} from './page';
+import { opened, until, untilStartShows } from './praxSteps';
+
+/**
+ * A finished piece of work sent to the cloud, whose answer is lost after the cloud stored it
+ * (the simulated cloud's hook carries the request out, then drops its reply), and tapped again
+ * by finger: the cloud's list holds it once.
+ */
+let session: AppSession | undefined;
+closeAfterEach(() => session);
+
+/** The next answer of this route is lost once the cloud has done what it asks. */
+async function loseNextAnswer(page: Page, method: 'GET' | 'POST', route: string): Promise<void> {
+  await page.evaluate(
+    ([m, r]) => {
+      const cloud = window.__sim!.world.cloud;
+      let lost = false;
+      cloud.wrap(m, r, async (req, previous) => {
+        const answer = await previous(req);
+        if (!lost) {
+          lost = true;
+          cloud.loseReplyOnce(req.path);
+        }
+        return answer;
+      });
+    },
+    [method, route] as const,
+  );
+}
+
+describe('sent once whatever answer is lost', () => {
+  it('a battle whose save answer is lost: "保存数据失败，请重试", 结束对战 again, one battle with each landing once', async () => {
+    const TABLE = 'AA:BB:CC:00:00:04';
+    session = await signedIn({ clock: true });
+    const { page } = session;
+    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+    await page.getByTestId('tab-device').tap();
+    await page.locator('[data-device="PRAX0001"]').waitFor();
+    await pauseClock(page);
+    await page.locator('[data-device="PRAX0001"]').tap();
+    await expect.poll(() => top(page), POLL).toBe('/tableTennisWake');
+    await untilStartShows(page);
+    await page.getByTestId('prax-start').getByLabel('开始').tap();
+    await page.clock.runFor(1300);
+    await opened(page, '/tableTennisIndex');
+    await page.getByTestId('tile-对战分析').tap();
+    await opened(page, '/tableTennisBattleIntro');
+    await page.getByTestId('battle-start').tap();
+    await opened(page, '/tableTennisBattleDoing');
+    // The battle listens once it has played its opening prompt on the table.
+    await expect
+      .poll(
+        async () =>
+          (await page.evaluate((id) => window.__sim!.writes(id), TABLE)).some(
+            (f) => f.join() === '129,2,0,3,0',
+          ),
+        POLL,
+      )
+      .toBe(true);
+    await page.evaluate((id) => {
+      const land = (a: string, s: number) => window.__sim!.landOnTable(id, a, s);
+      for (let r = 0; r < 5; r++) {
+        land('A1', 4);
+        land('B2', 5);
+        land('B1', 103);
+      }
+    }, TABLE);
+    await page.clock.runFor(100);
+    await expect.poll(() => page.getByTestId('battle-rounds').textContent(), POLL).toBe('总回合数5');
+    const before = await page.evaluate(() => window.__sim!.world.catalogueData.table.battles.length);
+    await loseNextAnswer(page, 'POST', '/v3/ballTable/saveBattleAnalysisReport');
+
+    const end = async () => {
+      await page.getByTestId('battle-end').tap();
+      await page.clock.runFor(400);
+      await page.getByText('确定', { exact: true }).tap();
+      await page.clock.runFor(400);
+    };
+    await end();
+    await expect.poll(() => toasts(page), POLL).toContain('保存数据失败，请重试');
+    expect(await top(page)).toBe('/tableTennisBattleDoing');
+    await end();
+    await until(page, async () => ((await top(page)) ?? '').startsWith('/tableTennisBattlePlayerAdd'));
+
+    const held = await page.evaluate(() => {
+      const table = window.__sim!.world.catalogueData.table;
+      return table.battles.map((b) => {
+        // The simulated cloud numbers its battles.
+        const trainId = JSON.stringify(b.trainId);
+        return { trainId, landings: (table.points.get(`prax_battle|${trainId}`) ?? []).length };
+      });
+    });
+    expect(held).toHaveLength(before + 1);
+    expect(held[0].landings).toBe(15);
+    expect(await top(page)).toBe(`/tableTennisBattlePlayerAdd?id=${held[0].trainId}`);
+    expect(await received(page, '/v3/ballTable/saveBattleAnalysisReport')).toHaveLength(1);
+    await page.screenshot({ path: 'e2e/screenshots/send-once-battle.png' });
+  });
+
+  it('a table record whose save answer is lost: the table opened again and its list, each record once with each landing once', async () => {
+    session = await signedIn({
+      clock: true,
+      // The table's stored records are of the hours before now: at noon they are all of today.
+      clockStart: new Date().setHours(12, 0, 0, 0),
+      world: (world) => {
+        for (const account of world.cloudData.accounts)
+          for (const d of account.devices) if (d.deviceName === 'PRAX0001') d.model = 'PRAX25';
+      },
+    });
+    const { page } = session;
+    const toRecords = async () => {
+      await page.getByTestId('tab-device').tap();
+      await page.locator('[data-device="PRAX0001"]').waitFor();
+      await pauseClock(page);
+      await page.locator('[data-device="PRAX0001"]').tap();
+      await expect.poll(() => top(page), POLL).toBe('/tableTennisWake');
+      await untilStartShows(page);
+      await page.getByTestId('prax-start').getByLabel('开始').tap();
+      await page.clock.runFor(1300);
+      await opened(page, '/tableTennisIndex');
+      await page.getByTestId('tile-练习记录').tap();
+      await opened(page, '/recordTableList');
+      for (let i = 0; i < 10; i++) await page.clock.runFor(200);
+    };
+    const writes = () => page.evaluate(() => window.__sim!.writes('AA:BB:CC:00:00:04'));
+    await toAppHome(page);
+    await loseNextAnswer(page, 'POST', '/v3/ballTable/saveTrainRecord');
+    await toRecords();
+    await expect.poll(() => toasts(page), POLL).not.toEqual([]);
+    // The copy stopped at the lost answer: the table keeps both records.
+    expect((await writes()).filter((f) => f[0] === 195)).toHaveLength(0);
+    await page.evaluate(() => window.__app!.back());
+    await page.evaluate(() => window.__app!.back());
+    await expect.poll(() => top(page), POLL).toBe('/appHome');
+    await toRecords();
+    await expect.poll(async () => (await writes()).filter((f) => f[0] === 195).length, POLL).toBe(2);
+    const held = await page.evaluate(() => {
+      const table = window.__sim!.world.catalogueData.table;
+      return table.records.map((r) => ({
+        start: JSON.stringify(r.trainStartTime),
+        landings: (table.points.get(`xl|${JSON.stringify(r.trainId)}`) ?? []).map((p) =>
+          JSON.stringify(p.timestamp),
+        ),
+      }));
+    });
+    expect(held.map((r) => r.start)).toHaveLength(new Set(held.map((r) => r.start)).size);
+    expect(held.map((r) => r.landings.length).sort((a, b) => a - b)).toEqual([24, 40]);
+    for (const r of held) expect(new Set(r.landings).size).toBe(r.landings.length);
+    expect(await received(page, '/v3/ballTable/saveTrainRecord')).toHaveLength(2);
+  });
+
+  it('a Zeph group whose create answer is lost: 保存 again finds it, one group named 练习A in the list', async () => {
+    session = await signedIn({ noFirmwareOffers: true });
+    const { page } = session;
+    await toAppHome(page);
+    await page.getByTestId('tab-device').tap();
+    await page.locator('[data-device="ZEPH0005"]').tap();
+    await appears(page, page.getByTestId('zeph-start'));
+    await page.getByTestId('zeph-start').getByLabel('开始').tap();
+    const home = page.getByTestId('zeph-home');
+    await appears(page, home);
+    await home.getByTestId('position-2').tap();
+    await home.getByTestId('group-tabs-1').tap();
+    await home.getByTestId('custom-add').tap();
+    await expect.poll(() => top(page), POLL).toBe('/userDefinedPortfolio/add?mode=1');
+    const editor = page.getByTestId('portfolio');
+    for (let i = 0; i < 3; i++) await editor.getByTestId('portfolio-add').getByTestId('ball-chip').tap();
+    await page.getByLabel('组合名称').fill('练习A');
+    await loseNextAnswer(page, 'POST', '/v1/product/createCustomGroup');
+    await page.getByTestId('portfolio-save').tap();
+    await expect.poll(() => received(page, '/v1/product/createCustomGroup'), POLL).toHaveLength(1);
+    await expect.poll(() => toasts(page), POLL).not.toEqual([]);
+    expect(await top(page)).toBe('/userDefinedPortfolio/add?mode=1');
+    await page.getByTestId('portfolio-save').tap();
+    await expect.poll(() => top(page), POLL).toBe('/zephHome');
+    expect(await received(page, '/v1/product/createCustomGroup')).toHaveLength(1);
+    const named = await page.evaluate(
+      () => window.__sim!.world.catalogueData.serve.groups.filter((g) => g.groupName === '练习A').length,
+    );
+    expect(named).toBe(1);
+    await page.screenshot({ path: 'e2e/screenshots/send-once-zeph-group.png' });
+  });
+
+  it('a coach report whose create answer is lost: 生成报告 again opens the report made, one report in 报告库', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await toAppHome(page);
+    await page.evaluate(() => window.__app!.navigate('/clubTrainingAnalysisIndex'));
+    await page.getByTestId('analysis-list').getByTestId('analysis-item').first().waitFor();
+    await page.getByText('报告库').tap();
+    const reports = () => page.evaluate(() => window.__sim!.world.catalogueData.orbita.reports.length);
+    const before = await reports();
+    await page.getByTestId('club-make').tap();
+    await page.getByTestId('create-report').waitFor();
+    await page.getByTestId('report-slot-add').tap();
+    const picker = page.getByTestId('analysis-picker');
+    await picker.getByTestId('analysis-item').first().waitFor();
+    const done = picker.getByTestId('picker-done');
+    for (let i = 0; i < 2; i++) {
+      // A row drawn while the list still settles can miss a tap: a user taps it again.
+      const row = await windowedRow(picker, i, 'club-row');
+      await expect
+        .poll(async () => {
+          if ((await done.textContent()) === `完成(${i + 1})`) return true;
+          await row.tap();
+          await page.waitForTimeout(300);
+          return (await done.textContent()) === `完成(${i + 1})`;
+        }, POLL)
+        .toBe(true);
+    }
+    await picker.getByTestId('picker-done').locator('div').first().tap();
+    await expect.poll(() => page.getByTestId('report-slot-row').count(), POLL).toBe(2);
+    // The picker has slid away: the tap lands on the builder.
+    await expect.poll(() => picker.count(), POLL).toBe(0);
+    await loseNextAnswer(page, 'GET', '/v3/orbitaBusiness/createReport/:ids');
+    const create = page.getByTestId('report-create').locator('div').first();
+    // The builder drawn just after the picker slid away can miss a tap: a user taps again.
+    await expect
+      .poll(async () => {
+        if ((await received(page, '/createReport/', 'part')).length > 0) return true;
+        await create.tap();
+        await page.waitForTimeout(300);
+        return (await received(page, '/createReport/', 'part')).length > 0;
+      }, POLL)
+      .toBe(true);
+    await expect.poll(() => toasts(page), POLL).not.toEqual([]);
+    expect((await names(page)).at(-1)).toBe('/clubCreateReport');
+    const evaluation = async () =>
+      /^\/clubReportEvaluation\?reportId=\d+$/.test((await names(page)).at(-1) ?? '');
+    // Tapped again (the toast of the lost answer may take the first tap): the report made opens.
+    await expect
+      .poll(async () => {
+        if (await evaluation()) return true;
+        await create.tap().catch(() => undefined);
+        await page.waitForTimeout(300);
+        return evaluation();
+      }, POLL)
+      .toBe(true);
+    expect(await received(page, '/createReport/', 'part')).toHaveLength(1);
+    expect(await reports()).toBe(before + 1);
+    await page.screenshot({ path: 'e2e/screenshots/send-once-report.png' });
+  });
+});

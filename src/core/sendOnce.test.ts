@@ -1,0 +1,162 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSimPlatform } from '../../sim/createSimPlatform';
+import { SimWorld } from '../../sim/SimWorld';
+import { quietLogs } from '../cloud/testing/testWorld';
+import { setPlatform } from '../platform/Platform';
+import { forgetSendsOut, SendNoteBook, sendOnce, type SendNotes, type SendOnceStep } from './sendOnce';
+import { SqlManager } from './SqlManager';
+
+quietLogs();
+
+interface Group {
+  name: string;
+  balls: number;
+}
+
+/**
+ * A cloud that stores groups under its own ids. Each fault names what happens to the next
+ * send: its answer lost after the cloud stored it, a refusal, or the app stopped before the
+ * request went or after the cloud stored it (its answer never comes).
+ */
+type Fault = 'lose' | 'refuse' | 'stopBeforeSend' | 'stopAfterStore' | 'lookupDown';
+
+class TinyCloud {
+  readonly held = new Map<string, Group>();
+  sends = 0;
+  faults: Fault[] = [];
+  private next = 100;
+
+  async send(g: Group): Promise<{ stored: string } | { refused: true } | undefined> {
+    const fault = this.faults.shift();
+    if (fault === 'stopBeforeSend') return new Promise(() => undefined);
+    this.sends++;
+    if (fault === 'refuse') return { refused: true };
+    const id = String(this.next++);
+    this.held.set(id, { ...g });
+    if (fault === 'stopAfterStore') return new Promise(() => undefined);
+    if (fault === 'lose') throw new Error('the answer was lost');
+    return { stored: id };
+  }
+
+  async lookup(g: Group): Promise<string | null | undefined> {
+    if (this.faults[0] === 'lookupDown') {
+      this.faults.shift();
+      return undefined;
+    }
+    const found = [...this.held].find(([, h]) => h.name === g.name && h.balls === g.balls);
+    return found ? found[0] : null;
+  }
+}
+
+let cloud: TinyCloud;
+let book: SendNoteBook;
+
+beforeEach(() => {
+  const world = new SimWorld();
+  setPlatform(createSimPlatform(world));
+  SqlManager.reset();
+  forgetSendsOut();
+  cloud = new TinyCloud();
+  book = new SendNoteBook();
+});
+
+const step = (notes: SendNotes<Group> = book.notes<Group>('group|练习A', '7')): SendOnceStep<Group> => ({
+  key: 'group|练习A',
+  notes,
+  body: () => ({ name: '练习A', balls: 4 }),
+  send: (g) => cloud.send(g),
+  lookup: (g) => cloud.lookup(g),
+});
+
+/** A tap; a stopped app leaves it pending, and the next start knows of no send out. */
+async function tap(s = step()): Promise<string> {
+  const stopped = cloud.faults[0]?.startsWith('stop') === true;
+  const run = sendOnce(s);
+  if (!stopped) return (await run).status;
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  forgetSendsOut();
+  return 'stopped';
+}
+
+const heldNames = () => [...cloud.held.values()].map((g) => g.name);
+
+describe('one send of a piece of work', () => {
+  it.each<{ name: string; faults: Fault[]; taps: string[]; sends: number; held: string[] }>([
+    { name: 'no fault', faults: [], taps: ['stored'], sends: 1, held: ['练习A'] },
+    {
+      name: 'answer lost, tapped again',
+      faults: ['lose'],
+      taps: ['unknown', 'stored'],
+      sends: 1,
+      held: ['练习A'],
+    },
+    {
+      name: 'refused, tapped again',
+      faults: ['refuse'],
+      taps: ['refused', 'stored'],
+      sends: 2,
+      held: ['练习A'],
+    },
+    {
+      name: 'stopped between the note and the send',
+      faults: ['stopBeforeSend'],
+      taps: ['stopped', 'stored'],
+      sends: 1,
+      held: ['练习A'],
+    },
+    {
+      name: 'stopped between the send and its answer',
+      faults: ['stopAfterStore'],
+      taps: ['stopped', 'stored'],
+      sends: 1,
+      held: ['练习A'],
+    },
+    {
+      name: 'answer lost, then the cloud cannot be asked',
+      faults: ['lose', 'lookupDown'],
+      taps: ['unknown', 'unknown', 'stored'],
+      sends: 1,
+      held: ['练习A'],
+    },
+  ])('$name: the cloud holds the group once', async ({ faults, taps, sends, held }) => {
+    cloud.faults = [...faults];
+    const got: string[] = [];
+    for (let i = 0; i < taps.length; i++) got.push(await tap());
+    expect(got).toEqual(taps);
+    expect(cloud.sends).toBe(sends);
+    expect(heldNames()).toEqual(held);
+    // Settled: the note holds the cloud's id, so a later tap asks nothing and sends nothing.
+    const [id] = cloud.held.keys();
+    expect(await step().notes.read()).toEqual({ body: { name: '练习A', balls: 4 }, id });
+    expect(await sendOnce(step())).toEqual({ status: 'stored', id, before: true });
+    expect(cloud.sends).toBe(sends);
+  });
+
+  it('a note that cannot be written sends nothing, and the next tap sends once', async () => {
+    const full: SendNotes<Group> = {
+      ...step().notes,
+      mark: () => Promise.reject(new Error('SQLITE_FULL: database or disk is full')),
+    };
+    expect(await sendOnce(step(full))).toEqual({ status: 'unmarked' });
+    expect(cloud.sends).toBe(0);
+    expect((await sendOnce(step())).status).toBe('stored');
+    expect(heldNames()).toEqual(['练习A']);
+  });
+
+  it('a second tap in the same task, while the first is out, does nothing', async () => {
+    const first = sendOnce(step());
+    const second = sendOnce(step());
+    expect(await second).toEqual({ status: 'busy' });
+    expect((await first).status).toBe('stored');
+    expect(cloud.sends).toBe(1);
+  });
+
+  it("notes are kept per user: another user's note is not this user's send", async () => {
+    cloud.faults = ['lose'];
+    await tap();
+    const other = book.notes<Group>('group|练习A', '8');
+    expect(await other.read()).toBeUndefined();
+    await book.forget('group|练习A', '7');
+    expect(await step().notes.read()).toBeUndefined();
+  });
+});
