@@ -128,7 +128,7 @@ describe('the battle run', () => {
     const state = battle({
       cloud: {
         save: async (b) => (bodies.push(b), { success: true, data: { trainId: 12 } }),
-        upload: async () => ({ success: true }),
+        upload: async () => ({ success: true, data: null }),
       },
     });
     const table = Global.currentDeviceName;
