@@ -1,9 +1,11 @@
 // A club session that receives 200 balls at once: on the production build in headless
 // Chromium, the live session screen with its sounds on, the vision unit sending 200 ball
 // records in one go (made and encoded by the simulated unit beforehand); the longest gap
-// between animation frames from the burst until 3 s after it. Floor: no gap over 50 ms.
+// between animation frames from the burst until 3 s after it. Floor: no gap over 50 ms in the
+// worst of 3 runs. `slowed: 'burst'` slows the CPU just before the burst instead of from the
+// page's start, as a phone that was busy a moment ago is (its code compiled at full speed).
 // Run: node bench/clubBurst.mjs [built-dir]
-import { openHome, serveBuiltApp, tap } from './appInChromium.mjs';
+import { openHome, serveBuiltApp, tap, throttle } from './appInChromium.mjs';
 
 const UNIT_ID = 'AA:BB:CC:00:00:03';
 const FLOOR_MS = 50;
@@ -51,14 +53,15 @@ function burst([id, balls]) {
   });
 }
 
-export async function measureClubBurst(dir, { rate = 1 } = {}) {
+export async function measureClubBurst(dir, { rate = 1, slowed = 'start' } = {}) {
   const app = await serveBuiltApp(dir);
   const runs = [];
   try {
     for (let run = 0; run < 3; run++) {
-      const { context, page } = await clubScreen(app, rate);
+      const { context, page } = await clubScreen(app, slowed === 'start' ? rate : 1);
       // A person has touched the screen by now, so the browser lets the page sound.
       await tap(page, page.getByTestId('club-live'));
+      if (slowed === 'burst') await throttle(page, rate);
       runs.push(await page.evaluate(burst, [UNIT_ID, BALLS]));
       await context.close();
     }
@@ -68,6 +71,7 @@ export async function measureClubBurst(dir, { rate = 1 } = {}) {
   runs.sort((a, b) => a.longest - b.longest);
   return {
     rate,
+    slowed,
     longest: runs[Math.floor(runs.length / 2)].longest,
     worst: runs.at(-1).longest,
     played: runs[0].played,
@@ -76,13 +80,16 @@ export async function measureClubBurst(dir, { rate = 1 } = {}) {
 }
 
 export function printClubBurst(r) {
-  const verdict = r.longest <= r.floor ? 'within' : 'OVER';
+  const verdict = r.worst <= r.floor ? 'within' : 'OVER';
+  const when =
+    r.rate === 1 ? '' : r.slowed === 'burst' ? ', slowed just before the burst' : ', slowed from the start';
   console.log(
-    `club session at ${r.rate}x CPU, ${BALLS} balls at once: longest frame gap ${r.longest.toFixed(0)} ms (median of 3 runs, worst ${r.worst.toFixed(0)} ms; ${r.played} sounds asked), floor ${r.floor} ms: ${verdict}`,
+    `club session at ${r.rate}x CPU${when}, ${BALLS} balls at once: longest frame gap ${r.worst.toFixed(0)} ms (worst of 3 runs, median ${r.longest.toFixed(0)} ms; ${r.played} sounds asked), floor ${r.floor} ms: ${verdict}`,
   );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   printClubBurst(await measureClubBurst(process.argv[2]));
   printClubBurst(await measureClubBurst(process.argv[2], { rate: 4 }));
+  printClubBurst(await measureClubBurst(process.argv[2], { rate: 4, slowed: 'burst' }));
 }

@@ -106,7 +106,7 @@ export function installInViewRecorder() {
   addEventListener('loadeddata', onPicture, true);
 
   /** Whether the node shows inside the viewport, a sliding page's own offset taken out. */
-  const inView = (node, top, root) => {
+  const inView = (node, top, root, added) => {
     const el = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
     if (!el || !el.isConnected) return false;
     const nav = root.contains(el);
@@ -135,6 +135,14 @@ export function installInViewRecorder() {
     );
   };
 
+  const describe = (node) => {
+    const el = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+    if (!el) return '?';
+    const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+    const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
+    return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''}${id ? ` in ${id}` : ''}${node === el ? '' : ' (text)'}`;
+  };
+
   /** The device notification that came last before `t`, if it came after the lift. */
   const causeOf = (t, t0) => {
     let c = t0;
@@ -142,36 +150,50 @@ export function installInViewRecorder() {
     return c;
   };
 
-  const frame = () => {
-    const rec = current;
-    if (!rec) return;
-    const now = performance.now();
+  // What changed before a frame is checked after it, in a task of its own: the frame has laid
+  // the page out by then, so reading where things stand costs no layout of its own.
+  let check;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => check?.();
+  const checkFrame = (rec, snap, at) => {
+    check = undefined;
     const root = document.querySelector('.nav-root') ?? document.body;
     const top = topPage();
-    let changed = false;
-    for (const n of dirty) {
-      if (inView(n, top, root)) {
-        changed = true;
+    const seen = (n) => inView(n, top, root, snap.added);
+    // What changed, named for the reader of a slow tap: the first in-view node of each kind.
+    let changed;
+    for (const n of snap.dirty) {
+      if (seen(n)) {
+        changed = n;
         break;
       }
     }
-    dirty.clear();
-    added.clear();
-    for (const c of canvases) {
-      if (inView(c, top, root)) {
-        changed = true;
+    for (const c of snap.canvases) {
+      if (seen(c)) {
+        changed ??= c;
         rec.canvas++;
         break;
       }
     }
-    canvases.clear();
-    while (pictures.length) {
-      const p = pictures.shift();
-      if (inView(p.el, top, root)) {
-        changed = true;
+    for (const p of snap.pictures) {
+      if (seen(p.el)) {
+        changed ??= p.el;
         rec.pictures++;
       }
     }
+    if (changed) {
+      rec.pendingSince = at;
+      rec.changes++;
+      if (rec.log.length < 40) rec.log.push(`${(at - rec.t0).toFixed(0)} ${describe(changed)}`);
+    }
+  };
+
+  const frame = () => {
+    const rec = current;
+    if (!rec) return;
+    // A check the busy page has not run yet comes first.
+    check?.();
+    const now = performance.now();
     if (rec.pendingSince !== undefined) {
       // The frame after a changed one: the change is on the screen by now.
       const cause = causeOf(rec.pendingSince, rec.t0);
@@ -180,19 +202,30 @@ export function installInViewRecorder() {
       if (Number.isNaN(rec.first)) rec.first = now - rec.t0;
       rec.pendingSince = undefined;
     }
-    if (changed) {
-      rec.pendingSince = now;
-      rec.changes++;
+    if (dirty.size || canvases.size || pictures.length) {
+      const snap = {
+        dirty: new Set(dirty),
+        added: new Set(added),
+        canvases: new Set(canvases),
+        pictures: pictures.splice(0),
+      };
+      dirty.clear();
+      added.clear();
+      canvases.clear();
+      check = () => checkFrame(rec, snap, now);
+      channel.port2.postMessage(0);
     }
     const quietFor = now - Math.max(rec.lastAt, rec.t0);
     if (
-      (rec.pendingSince === undefined && quietFor >= QUIET_MS && rec.changes > 0) ||
+      (!check && rec.pendingSince === undefined && quietFor >= QUIET_MS && rec.changes > 0) ||
       now - rec.t0 > LIMIT_MS
     ) {
       rec.done = true;
-      rec.route = top?.dataset.route ?? '';
+      rec.route = topPage()?.dataset.route ?? '';
       current = undefined;
+      check = undefined;
       dirty.clear();
+      added.clear();
       canvases.clear();
       pictures.length = 0;
       return;
@@ -209,6 +242,8 @@ export function installInViewRecorder() {
       if (!window.__inViewArmed) return;
       window.__inViewArmed = false;
       deviceAt.length = 0;
+      check = undefined;
+      added.clear();
       dirty.clear();
       canvases.clear();
       pictures.length = 0;
@@ -220,6 +255,7 @@ export function installInViewRecorder() {
         changes: 0,
         pictures: 0,
         canvas: 0,
+        log: [],
         done: false,
         route: '',
       };

@@ -106,7 +106,7 @@ const toReportLibrary = async (page) => {
 };
 
 /** The roads: the tab to start from, the unmeasured steps to the screen, the measured tap. */
-const ROADS = [
+export const ROADS = [
   { name: 'device card: Zeph', tab: 'device', target: device('ZEPH0001') },
   { name: 'device card: vision unit', tab: 'device', target: device('TOLV0001') },
   { name: 'device card: table', tab: 'device', target: device('PRAX0001') },
@@ -191,7 +191,7 @@ const EARLY = {
 
 const chosen = (name) => !process.env.PAGE_PUSH_ROADS || name.includes(process.env.PAGE_PUSH_ROADS);
 
-async function backHome(page) {
+export async function backHome(page) {
   for (let i = 0; i < 10; i++) {
     const names = await page.evaluate(() => window.__app.pageNames());
     if (names.length <= 1) break;
@@ -208,7 +208,7 @@ async function backHome(page) {
   );
 }
 
-const idle = (page) =>
+export const idle = (page) =>
   page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
 
 /** Taps and answers both figures of the tap (undefined parts when it opened nothing or never settled). */

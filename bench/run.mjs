@@ -98,6 +98,17 @@ const ratioFloor = (a, b) => `floor 1.50x: ${a / b <= 1.5 ? 'within' : 'OVER'}`;
 const paintFloor = (a, b) => `floor 1.00x: ${Number(a) <= Number(b) ? 'within' : 'OVER'}`;
 console.log(`${''.padEnd(26)} ${'app'.padStart(9)} ${'blank'.padStart(9)} ${'ratio'.padStart(7)}`);
 console.log(row('initial JS (gzip)', app.gzip, blank.gzip, 'bytes', ref?.gzip, ratioFloor));
-console.log(row('first contentful paint', appFcp.toFixed(0), blankFcp.toFixed(0), 'ms', refFcp?.toFixed(0), paintFloor));
-console.log(row('first contentful paint, 4x', appFcp4.toFixed(0), blankFcp4.toFixed(0), 'ms', refFcp4?.toFixed(0), paintFloor));
+console.log(
+  row('first contentful paint', appFcp.toFixed(0), blankFcp.toFixed(0), 'ms', refFcp?.toFixed(0), paintFloor),
+);
+console.log(
+  row(
+    'first contentful paint, 4x',
+    appFcp4.toFixed(0),
+    blankFcp4.toFixed(0),
+    'ms',
+    refFcp4?.toFixed(0),
+    paintFloor,
+  ),
+);
 console.log(`assets: ${readdirSync(join(appOut, 'assets')).length} files; initial: ${app.files.join(', ')}`);
