@@ -1,7 +1,7 @@
 // The saved-work lists at scale, on the production build of the app in headless Chromium: the
 // demo coach's club analyses, the table's practice records of one day, the filmed matches and
 // the table's battle reports, each seeded in the simulated cloud at `n` rows, opened from the
-// home, scrolled by the wheel at a steady pace to the last row (the list pages from the cloud
+// home, scrolled by a finger (touch drags) at a steady pace to the last row (the list pages from the cloud
 // as it goes) and back to the top.
 //
 // First screen: from the simulated cloud's answer to the list's first page (stamped in the
@@ -10,7 +10,7 @@
 // and forces the layout). Beside it, to the frame that shows them painted (the task a message
 // posted from the next animation frame runs in, after that frame's paint): this adds the wait
 // for the display's next frame, up to 16.7 ms, which no work of the app's shortens.
-// Scrolling: the longest gap between two animation frames while the wheel moves, and the
+// Scrolling: the longest gap between two animation frames while the finger moves, and the
 // longest animation frame the browser reports (long-animation-frame, over 50 ms only).
 // Memory: the JS heap of the page and its workers after a collection, and the elements in
 // the document, at the first screen, at the end and back at the top.
@@ -166,11 +166,13 @@ function watchFrames() {
   }
 }
 
-/** Wheels the list by `step` px every `pace` ms to its end (or its top); answers false when it never got there. */
-async function wheelTo(page, target, step, pace) {
+/**
+ * Scrolls the list by `step` px every `pace` ms to its end (or its top), each step a finger's
+ * drag on the list (touch events, no fling after it); answers false when it never got there.
+ */
+async function wheelTo(page, cdp, target, step, pace) {
   const at = await page.evaluate(scroller, target.row);
   if (!at) throw new Error(`${target.name}: no scrolling box`);
-  await page.mouse.move(at.x, at.y);
   const until = Date.now() + LIMIT_MS;
   let last = -1;
   let still = 0;
@@ -201,8 +203,19 @@ async function wheelTo(page, target, step, pace) {
       console.error(`${target.name}: stopped at ${s.top} of ${s.bottom} px (end of pages: ${s.noMore})`);
       return { reached: false, byScript };
     }
-    await page.mouse.wheel(0, step);
+    // A drag of `step` px in four moves, held still a moment before the lift, so it does not fling.
+    const x = Math.round(at.x);
+    const y0 = Math.round(at.y + (step > 0 ? 100 : -100));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+    for (let i = 1; i <= 4; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y0 - (step * i) / 4 }],
+      });
     await new Promise((r) => setTimeout(r, pace));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - step }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
   }
 }
 
@@ -231,8 +244,8 @@ async function measureOne(app, target, n, rate) {
     const start = await memory();
     const m0 = await metrics();
     await page.evaluate(watchFrames);
-    // A finger's brisk flick, as the wheel gives it: 100 px every 30 ms or so.
-    const { reached, byScript } = await wheelTo(page, target, 100, 16);
+    // A finger's brisk drags: 100 px at a time, at about 100 px a frame.
+    const { reached, byScript } = await wheelTo(page, cdp, target, 100, 16);
     const down = await page.evaluate(() => {
       const w = window.__frames;
       const out = { gap: Math.max(0, ...w.gaps), loaf: Math.max(0, ...w.loafs), frames: w.gaps.length };
@@ -245,7 +258,7 @@ async function measureOne(app, target, n, rate) {
     await new Promise((r) => setTimeout(r, 300));
     const end = await memory();
     await page.evaluate(() => (window.__frames.last = 0));
-    const back = await wheelTo(page, target, -400, 16);
+    const back = await wheelTo(page, cdp, target, -400, 16);
     const up = await page.evaluate(() => {
       const w = window.__frames;
       w.on = false;
@@ -301,7 +314,9 @@ const verdict = (ok) => (ok ? 'within' : 'OVER');
 export function printScaleLists(rows) {
   const rates = [...new Set(rows.map((r) => r.rate))];
   for (const rate of rates) {
-    console.log(`saved-work lists, 390 x 844, wheel scrolled to the end and back, CPU ${rate}x:`);
+    console.log(
+      `saved-work lists, 390 x 844, scrolled by a finger's drags to the end and back, CPU ${rate}x:`,
+    );
     const mine = rows.filter((r) => r.rate === rate);
     for (const name of [...new Set(mine.map((r) => r.list))]) {
       const sizes = mine.filter((r) => r.list === name);
@@ -313,7 +328,7 @@ export function printScaleLists(rows) {
             `longest frame gap ${r.gap.toFixed(0)} ms (longest frame ${r.loaf.toFixed(0)}), floor ${GAP_MS}: ${verdict(r.gap <= GAP_MS)}; ` +
             `heap ${(r.start.heap / MB).toFixed(1)} -> end ${(r.end.heap / MB).toFixed(1)} -> top ${(r.top.heap / MB).toFixed(1)} MB (+${growth.toFixed(1)}), floor +${HEAP_MB}: ${verdict(growth <= HEAP_MB)}; ` +
             `elements ${r.start.nodes} -> ${r.end.nodes} -> ${r.top.nodes} (live nodes ${r.start.live} -> ${r.end.live} -> ${r.top.live}), floor ${2 * r.start.nodes}: ${verdict(nodes <= 2 * r.start.nodes)}; ` +
-            `scroll work ${(r.work / r.n).toFixed(2)} ms a row${r.byScript ? ` (${r.byScript} steps by script: the wheel moved nothing)` : ''}${r.reached ? '' : '; NEVER REACHED THE END'}`,
+            `scroll work ${(r.work / r.n).toFixed(2)} ms a row${r.byScript ? ` (${r.byScript} steps by script: the drag moved nothing)` : ''}${r.reached ? '' : '; NEVER REACHED THE END'}`,
         );
       }
       const [small, large] = [sizes[0], sizes.at(-1)];
