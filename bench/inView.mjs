@@ -236,36 +236,37 @@ export function installInViewRecorder() {
   window.__armInView = () => {
     window.__inViewArmed = true;
   };
-  addEventListener(
-    'touchend',
-    (e) => {
-      if (!window.__inViewArmed) return;
-      window.__inViewArmed = false;
-      deviceAt.length = 0;
-      check = undefined;
-      added.clear();
-      dirty.clear();
-      canvases.clear();
-      pictures.length = 0;
-      const rec = {
-        t0: e.timeStamp,
-        last: 0,
-        lastAt: Number.NaN,
-        first: Number.NaN,
-        changes: 0,
-        pictures: 0,
-        canvas: 0,
-        log: [],
-        done: false,
-        route: '',
-      };
-      rec.lastAt = rec.t0;
-      taps.push(rec);
-      current = rec;
-      requestAnimationFrame(frame);
-    },
-    { capture: true },
-  );
+  // The lift: a touch pointer's pointerup, which the browser sends before the touchend (and a
+  // slider's handler may repaint in it); the touchend where no pointer event came.
+  const onLift = (e) => {
+    if (e.type === 'pointerup' && e.pointerType !== 'touch') return;
+    if (!window.__inViewArmed) return;
+    window.__inViewArmed = false;
+    deviceAt.length = 0;
+    check = undefined;
+    added.clear();
+    dirty.clear();
+    canvases.clear();
+    pictures.length = 0;
+    const rec = {
+      t0: e.timeStamp,
+      last: 0,
+      lastAt: Number.NaN,
+      first: Number.NaN,
+      changes: 0,
+      pictures: 0,
+      canvas: 0,
+      log: [],
+      done: false,
+      route: '',
+    };
+    rec.lastAt = rec.t0;
+    taps.push(rec);
+    current = rec;
+    requestAnimationFrame(frame);
+  };
+  addEventListener('pointerup', onLift, { capture: true });
+  addEventListener('touchend', onLift, { capture: true });
 }
 
 /** Arms the recorder: the next finger lift starts a measure. Answers its index. */

@@ -5,7 +5,9 @@
 //   bar at least);
 // - complete in view: finger lift to the frame showing the last change of anything in the
 //   viewport (bench/inView.mjs), with a quiet window after it. Floor: p95 <= 150 ms at 4x.
-// The simulated cloud answers at once, so what waits on it is the app's own time.
+// The simulated cloud answers at once, so what waits on it is the app's own time. One road is a
+// drag, not a tap: the Zeph editor's speed slider let go, to its preview repainted (the
+// editors' floor is 33 ms; it prints here beside the pages' 150 ms).
 // PAGE_PUSH_REF=<built dir> (e.g. a copy of node_modules/.tmp/bench-app-taps of another tree)
 // measures that build in the same run, turn about with this one, and prints it beside.
 // PAGE_PUSH_RUNS (5) and PAGE_PUSH_ROADS (a part of the roads' names) narrow a run.
@@ -105,7 +107,42 @@ const toReportLibrary = async (page) => {
   await top(page).getByTestId('report-item').first().waitFor({ timeout: 30_000 });
 };
 
-/** The roads: the tab to start from, the unmeasured steps to the screen, the measured tap. */
+const toZephEditor = async (page) => {
+  await toZephHome(page);
+  const home = page.getByTestId('zeph-home');
+  await step(page, home.getByTestId('position-2'));
+  await step(page, home.getByTestId('group-tabs-1'));
+  await step(page, home.getByTestId('custom-add'), '/userDefinedPortfolio');
+  await page.getByTestId('portfolio-preview').waitFor({ timeout: 30_000 });
+  // The slide-in over: the slider stands where the finger goes.
+  await page.waitForFunction(() => !document.querySelector('.nav-enter'), undefined, { timeout: 30_000 });
+};
+
+/** A finger's drag on a range slider from its thumb a third of its width on, then the lift. */
+async function dragSlider(page, slider) {
+  await slider.scrollIntoViewIfNeeded();
+  const box = await slider.boundingBox();
+  const at = await slider.evaluate(
+    (el) => (Number(el.value) - Number(el.min)) / (Number(el.max) - Number(el.min) || 1),
+  );
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width * Math.min(0.95, Math.max(0.05, at));
+  const x1 = x0 + (at < 0.6 ? 1 : -1) * box.width * 0.3;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + ((x1 - x0) * i) / 6, y }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * The roads: the tab to start from, the unmeasured steps to the screen, the measured tap (or
+ * `act`, another gesture that ends in a lift).
+ */
 export const ROADS = [
   { name: 'device card: Zeph', tab: 'device', target: device('ZEPH0001') },
   { name: 'device card: vision unit', tab: 'device', target: device('TOLV0001') },
@@ -126,6 +163,13 @@ export const ROADS = [
       await step(page, home.getByTestId('group-tabs-1'));
     },
     target: (page) => page.getByTestId('zeph-home').getByTestId('custom-add'),
+  },
+  {
+    name: 'Zeph editor: speed slider let go -> preview',
+    tab: 'device',
+    to: toZephEditor,
+    target: (page) => page.getByTestId('portfolio-row-us').locator('input[type="range"]'),
+    act: dragSlider,
   },
   {
     name: 'table: 对战视频',
@@ -212,10 +256,10 @@ export const idle = (page) =>
   page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
 
 /** Taps and answers both figures of the tap (undefined parts when it opened nothing or never settled). */
-async function measuredTap(page, target) {
+async function measuredTap(page, target, act = tap) {
   const firstCount = await page.evaluate(() => window.__taps.length);
   const n = await watchTap(page);
-  await tap(page, target);
+  await act(page, target);
   const first = await page
     .waitForFunction(
       (i) => {
@@ -223,7 +267,8 @@ async function measuredTap(page, target) {
         return r && !Number.isNaN(r.painted) ? r : undefined;
       },
       firstCount,
-      { timeout: 5_000 },
+      // A gesture that opens no page has no first text.
+      { timeout: act === tap ? 5_000 : 1 },
     )
     .then((h) => h.jsonValue())
     .catch(() => undefined);
@@ -271,7 +316,7 @@ async function onePhone(app, rate, samples, counts) {
         const target = road.target(page);
         await target.waitFor({ state: 'visible', timeout: 30_000 });
         await idle(page);
-        record(samples, road, await measuredTap(page, target), counts);
+        record(samples, road, await measuredTap(page, target, road.act), counts);
       } catch (err) {
         console.error(`${road.name}: ${err.message.split('\n')[0]}`);
       }
