@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import ChevronDown from 'lucide-react/icons/chevron-down';
 import ChevronLeft from 'lucide-react/icons/chevron-left';
@@ -60,8 +60,11 @@ export interface MyIconProps {
   color?: Color;
 }
 
-/** One glyph of the app's icon set; an unknown code point draws an empty square of the same size. */
-export function MyIcon({ codePoint, size, color }: MyIconProps): ReactNode {
+/**
+ * One glyph of the app's icon set; an unknown code point draws an empty square of the same size.
+ * Its props are plain values, so a screen's render passes over the icons it did not change.
+ */
+export const MyIcon = memo(function MyIcon({ codePoint, size, color }: MyIconProps): ReactNode {
   const side = typeof size === 'number' ? `${size}px` : size;
   const style = { width: side, height: side, color: color === undefined ? undefined : cssColor(color) };
   const entry = GLYPHS[codePoint];
@@ -87,4 +90,4 @@ export function MyIcon({ codePoint, size, color }: MyIconProps): ReactNode {
       data-glyph={codePoint.toString(16)}
     />
   );
-}
+});
