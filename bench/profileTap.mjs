@@ -66,7 +66,7 @@ try {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReportEvents',
   });
-  await tap(page, target);
+  await (road.act ?? tap)(page, target);
   const rec = await settledTap(page, n);
   const { profile } = await cdp.send('Profiler.stop');
   await cdp.send('Tracing.end');

@@ -9,8 +9,7 @@ const FLOOR_MS = 33;
 const fast = await runBenchPage('bench/zephSlider/index.html', { built: true });
 const slow = await runBenchPage('bench/zephSlider/index.html', { built: true, rate: 4 });
 const cell = (s) => `${s.median.toFixed(1).padStart(6)} (${s.min.toFixed(1)}-${s.max.toFixed(1)})`;
-const row = (label, key) =>
-  console.log(`${label.padEnd(36)} ${cell(fast[key]).padEnd(22)} ${cell(slow[key])}`);
+const row = (label, key) => console.log(`${label.padEnd(36)} ${cell(fast[key]).padEnd(22)} ${cell(slow[key])}`);
 console.log('zeph group editor: slider let go to repaint of the preview, median (min-max) ms');
 console.log(`${''.padEnd(36)} ${'1x'.padEnd(22)} 4x`);
 row('speed let go: to repaint', 'speed');
