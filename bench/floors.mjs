@@ -1,17 +1,58 @@
-// The figures measured in Chromium, each against its floor, in one run: pages opened by a
-// tap, a club session's 200-ball burst (both on one production build of the app, at full speed
-// and with the CPU slowed fourfold, a mid-range phone's stand-in), and the
-// long lists. The ball-to-canvas figure is bench/tolvBall.mjs; the cold aim and the box
-// framing print from the Vitest benches (robotLink, speedFloors).
-// Run: node bench/floors.mjs
+// The figures measured in Chromium, each against its floor, in one run, on one production build
+// of the app, at full speed and with the CPU slowed fourfold (a mid-range phone's stand-in):
+// pages opened by a tap (complete in view, and the first text; PAGE_PUSH_REF pairs another
+// build), a club session's 200-ball burst (slowed from the start, and just before the burst),
+// the club and table reports of 2,000 balls, the saved-work lists at 1,000 rows and the long
+// lists of the kit. The machine's load is printed at the start and the end: the figures of a
+// busy machine run high. The ball-to-canvas figure is bench/tolvBall.mjs; the cold aim and the
+// box framing print from the Vitest benches (robotLink, speedFloors).
+// Run: node bench/floors.mjs  (FLOORS=pages,burst,reports,lists,kit to choose)
+import { loadavg, cpus } from 'node:os';
 import { buildApp } from './appInChromium.mjs';
 import { measurePagePushes, printPagePushes } from './pagePush.mjs';
-import { measureClubBurst, printClubBurst } from './clubBurst.mjs';
+import { measureBursts, printBursts } from './clubBurst.mjs';
 import { measureLists, printLists } from './lists.mjs';
+import { measureReports, REPORT_BALLS } from './scaleReports.mjs';
+import { measureScaleLists, printScaleLists } from './scaleLists.mjs';
+
+const REPORT_FLOOR_MS = 250;
+const chosen = (process.env.FLOORS ?? 'pages,burst,reports,lists,kit').split(',');
+const load = () =>
+  `load average ${loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' / ')} on ${cpus().length} CPUs`;
+console.log(`start: ${load()}`);
 
 const dir = await buildApp();
-const fast = await measurePagePushes(dir);
-printPagePushes(fast, await measurePagePushes(dir, { rate: 4 }));
-printClubBurst(await measureClubBurst(dir));
-printClubBurst(await measureClubBurst(dir, { rate: 4 }));
-printLists(await measureLists());
+if (chosen.includes('pages')) {
+  const fast = await measurePagePushes(dir);
+  printPagePushes(fast, await measurePagePushes(dir, { rate: 4 }));
+}
+if (chosen.includes('burst')) {
+  printBursts(await measureBursts(dir));
+}
+if (chosen.includes('reports')) {
+  const rows = await measureReports(dir, { runs: 3 });
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  console.log(
+    `reports of ${REPORT_BALLS} balls, tap on its row to drawn with its charts and painted (median of 3 fresh apps):`,
+  );
+  for (const kind of ['club', 'table']) {
+    const at = (rate) => rows.find((r) => r.kind === kind && r.rate === rate);
+    const m4 = median(at(4).times);
+    console.log(
+      `  ${kind.padEnd(6)} 1x ${median(at(1).times).toFixed(0).padStart(5)} ms, 4x ${m4.toFixed(0).padStart(5)} ms (${at(
+        4,
+      )
+        .times.map((t) => t.toFixed(0))
+        .join(', ')}), floor ${REPORT_FLOOR_MS} ms at 4x: ${m4 <= REPORT_FLOOR_MS ? 'within' : 'OVER'}`,
+    );
+  }
+}
+if (chosen.includes('lists')) {
+  const rows = [];
+  for (const rate of [1, 4]) rows.push(...(await measureScaleLists(dir, { sizes: [1000], rate })));
+  printScaleLists(rows);
+}
+if (chosen.includes('kit')) printLists(await measureLists());
+console.log(`end: ${load()}`);

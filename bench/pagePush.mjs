@@ -1,14 +1,22 @@
 // Pages opened by a tap, as a person opens them: on the production build in headless Chromium,
-// a finger's tap (touch, pointer and click events) on a card or entry of one of the four tabs,
-// timed from the pointerdown to the first animation frame after the new page shows its
-// content (any text: its title bar at least), then one frame more for the paint. Each run is
-// a fresh phone; the figures are p50/p95 per path and over all taps. Floor: p95 <= 100 ms.
-// Also counts taps whose new page was painted empty (a Suspense fallback) at some frame.
+// a finger's tap (touch, pointer and click events) on a card, tile or entry, each run a fresh
+// phone. Two figures per road, p50/p95 at full speed and with the CPU slowed fourfold:
+// - first content: pointerdown to the frame after the new page first shows any text (its title
+//   bar at least);
+// - complete in view: finger lift to the frame showing the last change of anything in the
+//   viewport (bench/inView.mjs), with a quiet window after it. Floor: p95 <= 150 ms at 4x.
+// The simulated cloud answers at once, so what waits on it is the app's own time. One road is a
+// drag, not a tap: the Zeph editor's speed slider let go, to its preview repainted (the
+// editors' floor is 33 ms; it prints here beside the pages' 150 ms).
+// PAGE_PUSH_REF=<built dir> (e.g. a copy of node_modules/.tmp/bench-app-taps of another tree)
+// measures that build in the same run, turn about with this one, and prints it beside.
+// PAGE_PUSH_RUNS (5) and PAGE_PUSH_ROADS (a part of the roads' names) narrow a run.
 // Run: node bench/pagePush.mjs [built-dir]
 import { openHome, percentile, serveBuiltApp, tap } from './appInChromium.mjs';
+import { installInViewRecorder, settledTap, watchTap } from './inView.mjs';
 
 const RUNS = Number(process.env.PAGE_PUSH_RUNS ?? 5);
-const FLOOR_MS = 100;
+const FLOOR_MS = 150;
 
 /** Per tap: pointerdown time, then what each animation frame showed of the page it opened. */
 function recordTaps() {
@@ -49,16 +57,131 @@ function recordTaps() {
 
 const channel = (i) => (page) => page.locator('[data-tab="home"] [data-testid="home-channel"]').nth(i);
 const device = (name) => (page) => page.locator(`[data-tab="device"] [data-device="${name}"]`);
+const top = (page) => page.locator('.nav-root > .nav-page:not(.nav-leave)').last();
+const route = (page) => page.evaluate(() => window.__app.pageNames().at(-1));
 
-const PATHS = [
+/** Taps `locator` once it shows, and waits for the page `path` (its name's start) to be on top. */
+async function step(page, locator, path) {
+  await locator.waitFor({ state: 'visible', timeout: 30_000 });
+  await tap(page, locator);
+  if (path)
+    await page.waitForFunction((p) => window.__app.pageNames().at(-1)?.startsWith(p), path, {
+      timeout: 30_000,
+    });
+}
+
+/** The table's home, through its wake page; its first visit shows the guidance first, which a back press leaves. */
+async function toTable(page) {
+  await step(page, device('PRAX0001')(page), '/tableTennisWake');
+  await step(page, page.getByTestId('prax-start').getByLabel('开始'));
+  await page.waitForFunction(
+    () => /^\/(tableTennisIndex|firstGuidanceTable)/.test(window.__app.pageNames().at(-1)),
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
+  if ((await route(page)).startsWith('/firstGuidanceTable')) {
+    await page.evaluate(() => window.__app.back());
+    await page.waitForFunction(() => window.__app.pageNames().at(-1)?.startsWith('/tableTennisIndex'));
+  }
+}
+
+const toZephHome = async (page) => {
+  await step(page, device('ZEPH0001')(page), '/zeph');
+  await step(page, page.getByTestId('zeph-start').getByLabel('开始'));
+  await page.getByTestId('zeph-home').waitFor({ timeout: 30_000 });
+};
+const toClubIndex = async (page) => {
+  await step(page, page.locator('[data-tab="personal"] [data-testid="tile-AllReport"]'), '/general/report');
+  await step(
+    page,
+    page.getByTestId('report-ReportOrbitaAnalysis').locator('> *').first(),
+    '/clubTrainingAnalysisIndex',
+  );
+  await top(page).getByTestId('club-row').first().waitFor({ timeout: 30_000 });
+};
+const toReportLibrary = async (page) => {
+  await toClubIndex(page);
+  await step(page, top(page).getByText('报告库', { exact: true }));
+  await top(page).getByTestId('report-item').first().waitFor({ timeout: 30_000 });
+};
+
+const toZephEditor = async (page) => {
+  await toZephHome(page);
+  const home = page.getByTestId('zeph-home');
+  await step(page, home.getByTestId('position-2'));
+  await step(page, home.getByTestId('group-tabs-1'));
+  await step(page, home.getByTestId('custom-add'), '/userDefinedPortfolio');
+  await page.getByTestId('portfolio-preview').waitFor({ timeout: 30_000 });
+  // The slide-in over: the slider stands where the finger goes.
+  await page.waitForFunction(() => !document.querySelector('.nav-enter'), undefined, { timeout: 30_000 });
+};
+
+/** A finger's drag on a range slider from its thumb a third of its width on, then the lift. */
+async function dragSlider(page, slider) {
+  await slider.scrollIntoViewIfNeeded();
+  const box = await slider.boundingBox();
+  const at = await slider.evaluate(
+    (el) => (Number(el.value) - Number(el.min)) / (Number(el.max) - Number(el.min) || 1),
+  );
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width * Math.min(0.95, Math.max(0.05, at));
+  const x1 = x0 + (at < 0.6 ? 1 : -1) * box.width * 0.3;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + ((x1 - x0) * i) / 6, y }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * The roads: the tab to start from, the unmeasured steps to the screen, the measured tap (or
+ * `act`, another gesture that ends in a lift).
+ */
+export const ROADS = [
   { name: 'device card: Zeph', tab: 'device', target: device('ZEPH0001') },
   { name: 'device card: vision unit', tab: 'device', target: device('TOLV0001') },
   { name: 'device card: table', tab: 'device', target: device('PRAX0001') },
+  {
+    name: 'Zeph: power (开始) -> its home',
+    tab: 'device',
+    to: (page) => step(page, device('ZEPH0001')(page), '/zeph'),
+    target: (page) => page.getByTestId('zeph-start').getByLabel('开始'),
+  },
+  {
+    name: 'Zeph home: + -> the editor',
+    tab: 'device',
+    to: async (page) => {
+      await toZephHome(page);
+      const home = page.getByTestId('zeph-home');
+      await step(page, home.getByTestId('position-2'));
+      await step(page, home.getByTestId('group-tabs-1'));
+    },
+    target: (page) => page.getByTestId('zeph-home').getByTestId('custom-add'),
+  },
+  {
+    name: 'Zeph editor: speed slider let go -> preview',
+    tab: 'device',
+    to: toZephEditor,
+    target: (page) => page.getByTestId('portfolio-row-us').locator('input[type="range"]'),
+    act: dragSlider,
+  },
+  {
+    name: 'table: 对战视频',
+    tab: 'device',
+    to: toTable,
+    target: (page) => page.getByTestId('tile-对战视频'),
+  },
   { name: '课 程', tab: 'home', target: channel(0) },
   { name: '训练营', tab: 'home', target: channel(1) },
   { name: '达人榜', tab: 'home', target: channel(3) },
   {
-    name: 'a course card',
+    name: 'a course card (its chapters)',
     tab: 'home',
     target: (page) => page.locator('[data-tab="home"] [data-testid="course-cell"]').first(),
   },
@@ -77,6 +200,31 @@ const PATHS = [
     tab: 'personal',
     target: (page) => page.locator('[data-tab="personal"] [data-testid="tile-AllReport"]'),
   },
+  {
+    name: '报告: Orbita训练分析 (club analyses)',
+    tab: 'personal',
+    to: (page) =>
+      step(page, page.locator('[data-tab="personal"] [data-testid="tile-AllReport"]'), '/general/report'),
+    target: (page) => page.getByTestId('report-ReportOrbitaAnalysis').locator('> *').first(),
+  },
+  {
+    name: 'club analyses: one analysis',
+    tab: 'personal',
+    to: toClubIndex,
+    target: (page) => top(page).getByTestId('club-row').first(),
+  },
+  {
+    name: 'club analyses: 报告库',
+    tab: 'personal',
+    to: toClubIndex,
+    target: (page) => top(page).getByText('报告库', { exact: true }),
+  },
+  {
+    name: '报告库: a report',
+    tab: 'personal',
+    to: toReportLibrary,
+    target: (page) => top(page).getByTestId('report-item').first(),
+  },
 ];
 
 /** The tap that comes in the first seconds after start, on a course card of the home. */
@@ -85,7 +233,9 @@ const EARLY = {
   target: (page) => page.locator('[data-tab="home"] [data-testid="course-cell"]').first(),
 };
 
-async function backHome(page) {
+const chosen = (name) => !process.env.PAGE_PUSH_ROADS || name.includes(process.env.PAGE_PUSH_ROADS);
+
+export async function backHome(page) {
   for (let i = 0; i < 10; i++) {
     const names = await page.evaluate(() => window.__app.pageNames());
     if (names.length <= 1) break;
@@ -102,106 +252,160 @@ async function backHome(page) {
   );
 }
 
-/** Taps and answers the tap's record once its page has painted content (undefined if none opened). */
-async function tapAndWait(page, target) {
-  const count = await page.evaluate(() => window.__taps.length);
-  await tap(page, target);
-  return page
+export const idle = (page) =>
+  page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
+
+/** Taps and answers both figures of the tap (undefined parts when it opened nothing or never settled). */
+async function measuredTap(page, target, act = tap) {
+  const firstCount = await page.evaluate(() => window.__taps.length);
+  const n = await watchTap(page);
+  await act(page, target);
+  const first = await page
     .waitForFunction(
-      (n) => {
-        const r = window.__taps[n];
+      (i) => {
+        const r = window.__taps[i];
         return r && !Number.isNaN(r.painted) ? r : undefined;
       },
-      count,
-      { timeout: 30_000 },
+      firstCount,
+      // A gesture that opens no page has no first text.
+      { timeout: act === tap ? 5_000 : 1 },
     )
     .then((h) => h.jsonValue())
     .catch(() => undefined);
+  const complete = await settledTap(page, n);
+  return { first, complete };
 }
 
-const idle = (page) =>
-  page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
+function newSamples() {
+  return new Map(
+    [EARLY, ...ROADS].map((p) => [p.name, { first: [], complete: [], route: '?', pictures: 0 }]),
+  );
+}
 
-export async function measurePagePushes(dir, { rate = 1 } = {}) {
-  const app = await serveBuiltApp(dir);
-  const samples = new Map([EARLY, ...PATHS].map((p) => [p.name, []]));
-  const routes = new Map();
-  let empties = 0;
+function record(samples, road, { first, complete }, counts) {
+  const s = samples.get(road.name);
+  if (first) {
+    s.first.push(first.painted - first.t0);
+    if (first.empty) counts.empties++;
+  }
+  if (complete?.done && complete.changes > 0) {
+    s.complete.push(complete.last);
+    s.route = complete.route.split('?')[0];
+    s.pictures = Math.max(s.pictures, complete.pictures);
+  } else console.error(`${road.name}: nothing in view changed`);
+}
+
+/** One fresh phone through every road: the early tap on one, the rest on another. */
+async function onePhone(app, rate, samples, counts) {
+  const script = `(${recordTaps})();(${installInViewRecorder})();`;
+  if (chosen(EARLY.name)) {
+    const early = await openHome(app, script, { rate, settled: false });
+    const first = EARLY.target(early.page);
+    await first.waitFor({ state: 'visible', timeout: 60_000 });
+    record(samples, EARLY, await measuredTap(early.page, first), counts);
+    await early.context.close();
+  }
+  const { context, page } = await openHome(app, script, { rate });
   try {
-    for (let run = 0; run < RUNS; run++) {
-      // The first tap comes as soon as the home shows, while the start's own work still runs.
-      const early = await openHome(app, recordTaps, { rate, settled: false });
-      const first = EARLY.target(early.page);
-      await first.waitFor({ state: 'visible', timeout: 60_000 });
-      const firstRec = await tapAndWait(early.page, first);
-      if (firstRec) {
-        samples.get(EARLY.name).push(firstRec.painted - firstRec.t0);
-        routes.set(EARLY.name, firstRec.route.split('?')[0]);
-        if (firstRec.empty) empties++;
-      } else console.error(`${EARLY.name}: no page opened`);
-      await early.context.close();
-
-      const { context, page } = await openHome(app, recordTaps, { rate });
-      for (const path of PATHS) {
+    for (const road of ROADS) {
+      if (!chosen(road.name)) continue;
+      try {
         await backHome(page);
-        await tap(page, page.getByTestId(`tab-${path.tab}`));
-        const target = path.target(page);
+        await tap(page, page.getByTestId(`tab-${road.tab}`));
+        await road.to?.(page);
+        const target = road.target(page);
         await target.waitFor({ state: 'visible', timeout: 30_000 });
         await idle(page);
-        const rec = await tapAndWait(page, target);
-        if (!rec) {
-          console.error(`${path.name}: no page opened`);
-          continue;
-        }
-        samples.get(path.name).push(rec.painted - rec.t0);
-        routes.set(path.name, rec.route.split('?')[0]);
-        if (rec.empty) empties++;
+        record(samples, road, await measuredTap(page, target, road.act), counts);
+      } catch (err) {
+        console.error(`${road.name}: ${err.message.split('\n')[0]}`);
       }
-      await context.close();
     }
   } finally {
-    await app.close();
+    await context.close();
   }
-  const all = [];
+}
+
+function summary(samples, counts, rate) {
+  const firsts = [];
+  const completes = [];
   const rows = [];
-  for (const path of [EARLY, ...PATHS]) {
-    const s = samples.get(path.name).sort((a, b) => a - b);
-    all.push(...s);
+  for (const road of [EARLY, ...ROADS]) {
+    if (!chosen(road.name)) continue;
+    const s = samples.get(road.name);
+    const f = s.first.sort((a, b) => a - b);
+    const c = s.complete.sort((a, b) => a - b);
+    firsts.push(...f);
+    completes.push(...c);
     rows.push({
-      name: `${path.name} (${routes.get(path.name) ?? '?'})`,
-      p50: percentile(s, 50),
-      p95: percentile(s, 95),
-      n: s.length,
+      name: `${road.name} (${s.route})`,
+      first: { p50: percentile(f, 50), p95: percentile(f, 95) },
+      complete: { p50: percentile(c, 50), p95: percentile(c, 95) },
+      n: c.length,
     });
   }
-  all.sort((a, b) => a - b);
+  firsts.sort((a, b) => a - b);
+  completes.sort((a, b) => a - b);
   return {
     rate,
     rows,
-    p50: percentile(all, 50),
-    p95: percentile(all, 95),
-    n: all.length,
-    empties,
+    first: { p50: percentile(firsts, 50), p95: percentile(firsts, 95) },
+    complete: { p50: percentile(completes, 50), p95: percentile(completes, 95) },
+    n: completes.length,
+    taps: firsts.length,
+    empties: counts.empties,
     floor: FLOOR_MS,
   };
 }
 
-/** Prints the runs at full speed and at 4x CPU side by side; the floor is the 4x p95. */
+/**
+ * Measures the build in `dir` (and the one in `ref`, turn about with it, each run a fresh phone
+ * of each) at the CPU `rate`; answers `{ app, ref }` summaries.
+ */
+export async function measurePagePushes(dir, { rate = 1, ref = process.env.PAGE_PUSH_REF } = {}) {
+  const builds = [{ key: 'app', app: await serveBuiltApp(dir) }];
+  if (ref) builds.push({ key: 'ref', app: await serveBuiltApp(ref) });
+  for (const b of builds) {
+    b.samples = newSamples();
+    b.counts = { empties: 0 };
+  }
+  try {
+    for (let run = 0; run < RUNS; run++)
+      for (const b of run % 2 ? [...builds].reverse() : builds)
+        await onePhone(b.app, rate, b.samples, b.counts);
+  } finally {
+    for (const b of builds) await b.app.close();
+  }
+  return Object.fromEntries(builds.map((b) => [b.key, summary(b.samples, b.counts, rate)]));
+}
+
+const cell = (x) => `${x.p50.toFixed(0).padStart(4)} /${x.p95.toFixed(0).padStart(4)}`;
+
+/** Prints the runs at full speed and at 4x CPU side by side; the floor is the 4x p95 of complete in view. */
 export function printPagePushes(fast, slow) {
+  const ref = Boolean(slow.ref);
   console.log(
-    `page pushes by a tap, pointerdown to content painted (${RUNS} fresh phones), p50 / p95 ms at 1x and 4x CPU; floor p95 <= ${slow.floor} ms at 4x`,
+    `page pushes by a finger's tap (${RUNS} fresh phones), p50 / p95 ms; first content = pointerdown to its first text painted, complete = finger lift to the last change in view painted; floor: complete p95 <= ${FLOOR_MS} ms at 4x${ref ? '; ref = PAGE_PUSH_REF, measured turn about in the same run' : ''}`,
   );
-  const cell = (row) => `${row.p50.toFixed(0).padStart(4)} / ${row.p95.toFixed(0).padStart(4)}`;
-  console.log(`  ${''.padEnd(48)} ${'1x'.padEnd(12)} 4x`);
-  slow.rows.forEach((row, i) => {
-    console.log(`  ${row.name.padEnd(48)} ${cell(fast.rows[i]).padEnd(12)} ${cell(row)}  (${row.n})`);
-  });
-  const verdict = slow.p95 <= slow.floor ? 'within' : 'OVER';
-  console.log(
-    `  ${'every tap'.padEnd(48)} ${cell(fast).padEnd(12)} ${cell(slow)}  (${slow.n}) ${verdict} the floor`,
+  const head = [
+    'first 1x',
+    'first 4x',
+    'complete 1x',
+    'complete 4x',
+    ...(ref ? ['ref compl. 1x', 'ref compl. 4x'] : []),
+  ];
+  console.log(`  ${''.padEnd(64)} ${head.map((h) => h.padEnd(12)).join(' ')}`);
+  const line = (name, f, s, rf, rs, n, verdictOf) =>
+    console.log(
+      `  ${name.padEnd(64)} ${[cell(f.first), cell(s.first), cell(f.complete), cell(s.complete), ...(ref ? [cell(rf.complete), cell(rs.complete)] : [])].map((c) => c.padEnd(12)).join(' ')} (${n}) ${verdictOf(s.complete.p95)}`,
+    );
+  const verdict = (p95) => `floor ${FLOOR_MS}: ${p95 <= FLOOR_MS ? 'within' : 'OVER'}`;
+  slow.app.rows.forEach((row, i) =>
+    line(row.name, fast.app.rows[i], row, fast.ref?.rows[i], slow.ref?.rows[i], row.n, verdict),
   );
+  line('every tap', fast.app, slow.app, fast.ref, slow.ref, slow.app.n, verdict);
   console.log(
-    `  taps whose page was painted empty first: ${fast.empties} of ${fast.n} at 1x, ${slow.empties} of ${slow.n} at 4x`,
+    `  taps whose page was painted empty first: ${fast.app.empties} of ${fast.app.taps} at 1x, ${slow.app.empties} of ${slow.app.taps} at 4x`,
   );
 }
 

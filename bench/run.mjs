@@ -1,6 +1,8 @@
 // Benchmarks: the first screen's gzip JavaScript and first-contentful-paint of the
 // production build, against a near-blank Vite + React page built and measured in
 // the same run. Prints a table; the target is at most 1.5x the blank page on both.
+// RUN_REF=<built dir> (another tree's build, e.g. a copy of node_modules/.tmp/bench-app) is
+// measured in the same run, its paints turn about with the app's, and printed beside.
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -78,17 +80,35 @@ const browser = await chromium.launch({
   headless: true,
   args: chromiumArgs(),
 });
+const refOut = process.env.RUN_REF ? resolve(process.env.RUN_REF) : undefined;
+const ref = refOut ? initialJsGzip(refOut) : undefined;
 const appFcp = await fcp(appOut, browser);
 const blankFcp = await fcp(blankOut, browser);
+const refFcp = refOut ? await fcp(refOut, browser) : undefined;
 // A mid-range phone's stand-in: the floor there is the blank page's paint at the same speed.
 const appFcp4 = await fcp(appOut, browser, 4);
 const blankFcp4 = await fcp(blankOut, browser, 4);
+const refFcp4 = refOut ? await fcp(refOut, browser, 4) : undefined;
 await browser.close();
 
-const row = (name, a, b, unit) =>
-  `${name.padEnd(26)} ${String(a).padStart(9)} ${String(b).padStart(9)} ${(a / b).toFixed(2).padStart(6)}x ${unit}`;
+const row = (name, a, b, unit, r, floor) =>
+  `${name.padEnd(26)} ${String(a).padStart(9)} ${String(b).padStart(9)} ${(a / b).toFixed(2).padStart(6)}x ${unit.padEnd(5)} ${floor(a, b).padEnd(18)}` +
+  (r === undefined ? '' : ` ref ${r} (${(Number(r) / b).toFixed(2)}x)`);
+const ratioFloor = (a, b) => `floor 1.50x: ${a / b <= 1.5 ? 'within' : 'OVER'}`;
+const paintFloor = (a, b) => `floor 1.00x: ${Number(a) <= Number(b) ? 'within' : 'OVER'}`;
 console.log(`${''.padEnd(26)} ${'app'.padStart(9)} ${'blank'.padStart(9)} ${'ratio'.padStart(7)}`);
-console.log(row('initial JS (gzip)', app.gzip, blank.gzip, 'bytes'));
-console.log(row('first contentful paint', appFcp.toFixed(0), blankFcp.toFixed(0), 'ms'));
-console.log(row('first contentful paint, 4x', appFcp4.toFixed(0), blankFcp4.toFixed(0), 'ms'));
+console.log(row('initial JS (gzip)', app.gzip, blank.gzip, 'bytes', ref?.gzip, ratioFloor));
+console.log(
+  row('first contentful paint', appFcp.toFixed(0), blankFcp.toFixed(0), 'ms', refFcp?.toFixed(0), paintFloor),
+);
+console.log(
+  row(
+    'first contentful paint, 4x',
+    appFcp4.toFixed(0),
+    blankFcp4.toFixed(0),
+    'ms',
+    refFcp4?.toFixed(0),
+    paintFloor,
+  ),
+);
 console.log(`assets: ${readdirSync(join(appOut, 'assets')).length} files; initial: ${app.files.join(', ')}`);

@@ -8,8 +8,6 @@ import { Env } from '../core/EnvConfig';
 import { Global, USER_KEYS, withoutToken } from '../core/Global';
 import { LogUtil } from '../core/LogUtil';
 import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
-import { SqlManager } from '../core/SqlManager';
-import { socialStartUp } from './social/socialStartUp';
 import { Application } from './Application';
 import { Routes } from './routes/Routes';
 import { NavigatorView } from '../core/router/NavigatorView';
@@ -113,6 +111,8 @@ export async function initGlobalData(): Promise<void> {
   Global.token = signedIn ? token : '';
   if (!signedIn) await removeLeftSession(prefs);
   try {
+    // The social SDK's start is after consent: its script is not the first screen's.
+    const { socialStartUp } = await import('./social/socialStartUp');
     await socialStartUp();
   } catch (err) {
     LogUtil.errorOnce('init-social', 'the social SDK could not start', err);
@@ -143,6 +143,8 @@ export const MEMORY_ONLY_NOTICE = {
 
 export async function initDb(): Promise<void> {
   try {
+    // The database opens after consent, beside the first screen: its script is not that screen's.
+    const { SqlManager } = await import('../core/SqlManager');
     const db = await SqlManager.getCurrentDatabase();
     if (!db.persistent)
       platform().overlay.snackbar(MEMORY_ONLY_NOTICE.title, MEMORY_ONLY_NOTICE.message, 8000);

@@ -6,46 +6,29 @@ import { OverlayController } from '../platform/overlay/OverlayController';
 import { OverlayHost } from '../platform/overlay/OverlayHost';
 import { registerAppWorker, takeWaitingVersion, watchVersionChange } from '../platform/worker/appWorker';
 import { reloadPage } from '../platform/worker/appReload';
+import { loadScript } from '../core/router/lazyModule';
 import { PageBoundary, pageErrorCode, type PageErrorView } from '../core/router/PageBoundary';
 import { ErrorPage } from '../ui/components/ErrorPage';
 import { applyUnitProperties, followScreenSize } from '../core/scale';
 import { appNavigator } from '../core/router/appNavigator';
 import { MyApp } from './MyApp';
 import { Welcome } from './welcome/Welcome';
-import { exposeAppHandle } from './appHandle';
-import { addRouteGroup } from './routes/Routes';
-import { contentRoutes } from './routes/contentRoutes';
-import { shellRoutes } from './routes/shellRoutes';
-import { accountRoutes } from './routes/accountRoutes';
-import { bindingRoutes } from './routes/bindingRoutes';
-import { zephRoutes } from './routes/zephRoutes';
-import { weskRoutes } from './routes/weskRoutes';
-import { personalRoutes } from './routes/personalRoutes';
-import { praxRoutes } from './routes/praxRoutes';
-import { praxLevelRoutes } from './routes/praxLevelRoutes';
-import { praxVideoRoutes } from './routes/praxVideoRoutes';
-import { settingsRoutes } from './routes/settingsRoutes';
-import { tolvRoutes } from './routes/tolvRoutes';
-import { tolvTrainingRoutes } from './routes/tolvTrainingRoutes';
-import { tolvRaceRoutes } from './routes/tolvRaceRoutes';
-import { tolvMatchRoutes } from './routes/tolvMatchRoutes';
-import { tolvClubRoutes } from './routes/tolvClubRoutes';
-import { tolvMatchReportRoutes } from './routes/tolvMatchReportRoutes';
-import { scenesRoutes } from './routes/scenesRoutes';
-import { coursesRoutes } from './routes/coursesRoutes';
 import { WebAppLock } from '../platform/lock/WebAppLock';
 import type { AppLockPort } from '../platform/lock/AppLockPort';
-import { OpenElsewhere } from './OpenElsewhere';
 
-async function choosePlatform(): Promise<Platform> {
+/** `routes` is the app's own paths on their way: the simulated world's pages come after them. */
+async function choosePlatform(routes: Promise<void>): Promise<Platform> {
   // Tested on the raw env value so a build for a real cloud drops the simulated world entirely.
   if (import.meta.env.VITE_WORLD !== 'device') {
     // Loaded lazily: a build for a real cloud carries none of the simulated world.
-    const [{ startSimWorld }, { registerSimPages }, { populateDemoWorld }] = await Promise.all([
-      import('../../sim/startSimWorld'),
-      import('../../sim/pages/simPages'),
-      import('../../sim/demoWorld'),
-    ]);
+    const [{ startSimWorld }, { registerSimPages }, { populateDemoWorld }, { exposeAppHandle }] =
+      await Promise.all([
+        import('../../sim/startSimWorld'),
+        import('../../sim/pages/simPages'),
+        import('../../sim/demoWorld'),
+        import('./appHandle'),
+        routes,
+      ]);
     registerSimPages(appNavigator);
     const { world, platform } = startSimWorld({ baseUrl: appConfig.baseUrl, setup: populateDemoWorld });
     exposeAppHandle(appNavigator, world);
@@ -63,6 +46,8 @@ async function choosePlatform(): Promise<Platform> {
 async function holdAppLock(root: Root, lock: AppLockPort): Promise<'held' | 'reloading'> {
   if ((await lock.claim().catch(() => 'unsupported' as const)) !== 'elsewhere') return 'held';
   applyUnitProperties();
+  // Rare (a second window), so it stays out of the first script.
+  const { OpenElsewhere } = await loadScript(() => import('./OpenElsewhere'));
   root.render(<OpenElsewhere />);
   const versionChanged = watchVersionChange();
   await lock.waitForIt();
@@ -90,25 +75,8 @@ const failedApp: PageErrorView = (error) => (
 
 export async function startApp(root: Root, lock: AppLockPort = new WebAppLock()): Promise<void> {
   if ((await holdAppLock(root, lock)) === 'reloading' || (await tookNewVersion())) return;
-  addRouteGroup(shellRoutes);
-  addRouteGroup(accountRoutes);
-  addRouteGroup(bindingRoutes);
-  addRouteGroup(zephRoutes);
-  addRouteGroup(weskRoutes);
-  addRouteGroup(contentRoutes);
-  addRouteGroup(personalRoutes);
-  addRouteGroup(praxRoutes);
-  addRouteGroup(praxLevelRoutes);
-  addRouteGroup(praxVideoRoutes);
-  addRouteGroup(settingsRoutes);
-  addRouteGroup(tolvRoutes);
-  addRouteGroup(tolvTrainingRoutes);
-  addRouteGroup(tolvRaceRoutes);
-  addRouteGroup(tolvMatchRoutes);
-  addRouteGroup(tolvClubRoutes);
-  addRouteGroup(tolvMatchReportRoutes);
-  addRouteGroup(scenesRoutes);
-  addRouteGroup(coursesRoutes);
+  // The screens' table arrives beside the hooks and the platform, before the first screen draws.
+  const routes = loadScript(() => import('./routes/appRoutes')).then(({ addAppRoutes }) => addAppRoutes());
   // The hooks load beside the platform and are in before the first screen draws, so no screen
   // can call one that is still empty.
   const hooks = import('./appHooks').then(
@@ -117,11 +85,11 @@ export async function startApp(root: Root, lock: AppLockPort = new WebAppLock())
   );
   // A build's worker precaches the shell from the first visit on; the dev server leaves it out.
   if (!import.meta.env.DEV) void registerAppWorker();
-  const platform = await choosePlatform();
+  const platform = await choosePlatform(routes);
   setPlatform(platform);
   followScreenSize();
   const overlay = platform.overlay instanceof OverlayController ? platform.overlay : undefined;
-  await hooks;
+  await Promise.all([hooks, routes]);
   root.render(
     <PageBoundary fallback={failedApp}>
       <MyApp

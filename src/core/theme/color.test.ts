@@ -37,6 +37,19 @@ describe('CSS text', () => {
     expect(cssColor(color)).toBe(css);
   });
 
+  it('answers each colour its own text again, also once more colours came than it keeps', () => {
+    expect(cssColor(0x80636f87)).toBe('rgba(99, 111, 135, 0.502)');
+    // A gradient's worth of colours worked out on the fly, past what the texts made are kept for.
+    for (let i = 0; i < 3000; i++)
+      expect(cssColor(argb(255, i % 256, (i >> 8) & 255, 7))).toBe(
+        `rgba(${i % 256}, ${(i >> 8) & 255}, 7, 1)`,
+      );
+    expect([cssColor(0x80636f87), cssColor(0x7f636f87)]).toEqual([
+      'rgba(99, 111, 135, 0.502)',
+      'rgba(99, 111, 135, 0.498)',
+    ]);
+  });
+
   it('keeps direction and stop order of a gradient', () => {
     expect(new LinearGradient([0xff000000, 0xffffffff], 'diagonal').toCss()).toBe(
       'linear-gradient(to bottom right, rgba(0, 0, 0, 1), rgba(255, 255, 255, 1))',

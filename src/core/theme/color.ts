@@ -19,12 +19,22 @@ export function withOpacity(color: Color, opacity: number): Color {
   return argb(roundHalfAway(255 * opacity), redOf(color), greenOf(color), blueOf(color));
 }
 
+/** The texts made so far: a screen draws a few dozen colours, each again at every render. */
+const cssTexts = new Map<Color, string>();
+const CSS_TEXTS_KEPT = 1024;
+
 /** CSS text of a colour: "rgba(r, g, b, a)" with the alpha as a fraction. */
 export function cssColor(color: Color): string {
+  const known = cssTexts.get(color);
+  if (known !== undefined) return known;
   const a = alphaOf(color);
   // Three decimals keep 0x80 and 0x7F apart while staying short.
   const alpha = a === 255 ? '1' : String(Number((a / 255).toFixed(3)));
-  return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${alpha})`;
+  const text = `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${alpha})`;
+  // Colours worked out on the fly (a gradient's steps) would grow it without end.
+  if (cssTexts.size >= CSS_TEXTS_KEPT) cssTexts.clear();
+  cssTexts.set(color, text);
+  return text;
 }
 
 /** "0xAARRGGBB" for logs and test names. */

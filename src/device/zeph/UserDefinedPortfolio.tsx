@@ -29,6 +29,7 @@ import { appNavigator } from '../../core/router/appNavigator';
 import { LightSetting } from './LightSetting';
 import { UserDefinedTestBall } from './UserDefinedTestBall';
 import './UserDefinedPortfolio.css';
+import './zephGlyphs';
 
 /** The compass ring's base and selection: rgba(211, 215, 219, 0.2). */
 const COMPASS_BAND = 0x33d3d7db;

@@ -17,6 +17,7 @@ import {
   type UserDefinedSettingServices,
 } from './UserDefinedSettingState';
 import './zeph.css';
+import './zephGlyphs';
 
 const showPlacement = (position: 2 | 3) =>
   ShowDevicePositionImgAlert.show(

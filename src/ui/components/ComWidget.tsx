@@ -12,7 +12,7 @@ import { KitIcon, type IconData } from './KitIcon';
 import { KitTextField } from './KitTextField';
 import { MyIcons } from './MyIcons';
 import { SearchField } from './SearchField';
-import { themedCircleBtn, type CircleBtnOptions } from './SkinControls';
+import { themedCircleBtn, type CircleBtnOptions } from './circleBtn';
 import { Tappable } from './Tappable';
 import type { TextEditingController } from './TextEditingController';
 import { themedAsset } from '../assets';

@@ -1,19 +1,9 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import ChevronDown from 'lucide-react/icons/chevron-down';
 import ChevronLeft from 'lucide-react/icons/chevron-left';
 import ChevronRight from 'lucide-react/icons/chevron-right';
 import ChevronUp from 'lucide-react/icons/chevron-up';
-import Compass from 'lucide-react/icons/compass';
-import Gauge from 'lucide-react/icons/gauge';
-import MoveHorizontal from 'lucide-react/icons/move-horizontal';
-import RefreshCw from 'lucide-react/icons/refresh-cw';
-import Repeat from 'lucide-react/icons/repeat';
-import RotateCcw from 'lucide-react/icons/rotate-ccw';
-import RotateCw from 'lucide-react/icons/rotate-cw';
-import Save from 'lucide-react/icons/save';
-import Spline from 'lucide-react/icons/spline';
-import Timer from 'lucide-react/icons/timer';
 import Download from 'lucide-react/icons/download';
 import Share2 from 'lucide-react/icons/share-2';
 import Heart from 'lucide-react/icons/heart';
@@ -34,24 +24,20 @@ export const MyIcons = {
   notLiked: 0xe632,
 } as const;
 
-// Each code point of the font is drawn by the lucide glyph of the same meaning.
-const GLYPHS: Record<number, { glyph: LucideIcon; filled?: boolean }> = {
+/** A code point's lucide glyph, drawn filled or as an outline. */
+export interface Glyph {
+  glyph: LucideIcon;
+  filled?: boolean;
+}
+
+// Each code point of the font is drawn by the lucide glyph of the same meaning. A screen with
+// glyphs of its own adds them (`addGlyphs`) with its script, so they do not weigh on the first one.
+const GLYPHS: Record<number, Glyph> = {
   // The device picker's "more" arrow and its not-connected sign.
   [0xe60c]: { glyph: ChevronRight },
   // The drop-point pad's up and down arrows.
   [0xe609]: { glyph: ChevronUp },
   [0xe60a]: { glyph: ChevronDown },
-  // The Zeph combination editor: save, the compass buttons and the row icons.
-  [58887]: { glyph: Save },
-  [58883]: { glyph: RotateCcw },
-  [58884]: { glyph: RotateCw },
-  [58905]: { glyph: Timer },
-  [58906]: { glyph: MoveHorizontal },
-  [58907]: { glyph: Gauge },
-  [58908]: { glyph: Spline },
-  [58909]: { glyph: RefreshCw },
-  [58910]: { glyph: Compass },
-  [58921]: { glyph: Repeat },
   [0xe628]: { glyph: Unlink },
   [MyIcons.back]: { glyph: ChevronLeft },
   [MyIcons.videoBack]: { glyph: ChevronLeft },
@@ -63,14 +49,22 @@ const GLYPHS: Record<number, { glyph: LucideIcon; filled?: boolean }> = {
   [MyIcons.notLiked]: { glyph: ThumbsUp },
 };
 
+/** Adds a screen's own glyphs; loaded with its script, before it draws. */
+export function addGlyphs(more: Record<number, Glyph>): void {
+  Object.assign(GLYPHS, more);
+}
+
 export interface MyIconProps {
   codePoint: number;
   size: number | string;
   color?: Color;
 }
 
-/** One glyph of the app's icon set; an unknown code point draws an empty square of the same size. */
-export function MyIcon({ codePoint, size, color }: MyIconProps): ReactNode {
+/**
+ * One glyph of the app's icon set; an unknown code point draws an empty square of the same size.
+ * Its props are plain values, so a screen's render passes over the icons it did not change.
+ */
+export const MyIcon = memo(function MyIcon({ codePoint, size, color }: MyIconProps): ReactNode {
   const side = typeof size === 'number' ? `${size}px` : size;
   const style = { width: side, height: side, color: color === undefined ? undefined : cssColor(color) };
   const entry = GLYPHS[codePoint];
@@ -96,4 +90,4 @@ export function MyIcon({ codePoint, size, color }: MyIconProps): ReactNode {
       data-glyph={codePoint.toString(16)}
     />
   );
-}
+});

@@ -8,7 +8,8 @@ import { Tappable } from './Tappable';
 import type { TextEditingController } from './TextEditingController';
 import { openLayer, type Layer } from './layerRoute';
 import { css, fill, screenW, shadow, uh, ur, uw, usp } from './units';
-import { lerpColor, readableOn, readableOnFill, readableSecondary } from './colorTools';
+import { lerpColor, readableOn, readableOnFill } from './colorTools';
+import { themedCircleBtn, type CircleBtnOptions } from './circleBtn';
 import './SkinControls.css';
 
 const TRANSPARENT: Color = 0x00000000;
@@ -72,40 +73,8 @@ export function skinPill(
   );
 }
 
-export interface CircleBtnOptions {
-  iconSize?: number;
-  size?: number;
-  text?: string;
-}
-
-/** The round icon button of a given theme; the caller handles taps. */
-export function themedCircleBtn(
-  t: ThemeModel,
-  icon: IconData,
-  { iconSize = 16, size = 32, text }: CircleBtnOptions = {},
-): ReactNode {
-  const rec = t.circleButton;
-  return (
-    <div className="kit-circle-stack">
-      <div
-        className="kit-circle-face"
-        style={{
-          width: `${size}px`,
-          height: `${size}px`,
-          background: fill(rec?.backgroundColor),
-          boxShadow: shadow(rec?.boxShadowColor, 2, 2, 3),
-        }}
-      >
-        <IconView icon={icon} size={iconSize} color={rec?.textColor} />
-      </div>
-      {text === undefined ? null : (
-        <span className="kit-circle-caption" style={{ color: css(readableSecondary(t)) }}>
-          {text}
-        </span>
-      )}
-    </div>
-  );
-}
+// The round icon button lives with the kit's first screen (ComWidget); the skin's members reach it here.
+export { themedCircleBtn, type CircleBtnOptions };
 
 export interface SkinDialogCard {
   /** The card's height as a CSS length. */

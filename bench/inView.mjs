@@ -1,0 +1,289 @@
+// "Complete in view", as a person sees a tapped page: from the finger's lift to the last change
+// of anything inside the viewport (elements, texts, pictures decoded, canvases drawn), each
+// counted at the frame that shows it, once nothing in view has changed for a quiet window.
+// Changes to the pages under the top one (covered) and the navigator's own slide classes do not
+// count; a change that follows a device's own notification counts from that notification.
+// `installInViewRecorder` runs in the page before the app (an init script); `watchTap(page)`
+// arms the recorder for the next lift and `settledTap(page, n)` answers the tap's figures.
+
+/** In the page: records, for the last lift, every in-view change and the frames after it. */
+export function installInViewRecorder() {
+  const QUIET_MS = 600;
+  const LIMIT_MS = 10_000;
+  const taps = [];
+  window.__inView = taps;
+  // The device's notifications, timed as they reach the app (the simulated radio's hand-over).
+  const deviceAt = [];
+  const hookRadio = () => {
+    const ble = window.__sim?.world?.ble;
+    if (!ble || ble.__timed) return Boolean(ble);
+    const deliver = ble.deliver;
+    ble.deliver = function (device, ref, bytes) {
+      const later = this.later;
+      this.later = (fn) =>
+        later.call(this, () => {
+          deviceAt.push(performance.now());
+          fn();
+        });
+      try {
+        return deliver.call(this, device, ref, bytes);
+      } finally {
+        this.later = later;
+      }
+    };
+    ble.__timed = true;
+    return true;
+  };
+  const hookTimer = setInterval(() => hookRadio() && clearInterval(hookTimer), 20);
+
+  let current;
+  const dirty = new Set();
+  const added = new Set();
+  const canvases = new Set();
+  const pictures = [];
+  const topPage = () => {
+    const pages = document.querySelectorAll('.nav-root > .nav-page:not(.nav-leave), .nav-root > .nav-modal');
+    return pages[pages.length - 1];
+  };
+  const markCanvas = (canvas) => {
+    if (current && canvas) canvases.add(canvas);
+  };
+  for (const proto of [globalThis.CanvasRenderingContext2D?.prototype]) {
+    if (!proto) continue;
+    for (const name of [
+      'fill',
+      'stroke',
+      'fillRect',
+      'strokeRect',
+      'clearRect',
+      'fillText',
+      'drawImage',
+      'putImageData',
+    ]) {
+      const raw = proto[name];
+      proto[name] = function (...args) {
+        markCanvas(this.canvas);
+        return raw.apply(this, args);
+      };
+    }
+  }
+  for (const proto of [
+    globalThis.WebGLRenderingContext?.prototype,
+    globalThis.WebGL2RenderingContext?.prototype,
+  ]) {
+    if (!proto) continue;
+    for (const name of ['drawArrays', 'drawElements']) {
+      const raw = proto[name];
+      proto[name] = function (...args) {
+        markCanvas(this.canvas);
+        return raw.apply(this, args);
+      };
+    }
+  }
+
+  const observer = new MutationObserver((records) => {
+    if (!current) return;
+    for (const r of records) {
+      if (r.type === 'childList') {
+        dirty.add(r.target);
+        r.addedNodes.forEach((n) => {
+          dirty.add(n);
+          added.add(n);
+        });
+      } else dirty.add(r.target);
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // A picture counts once decoded; a video once its first frame is in.
+  const onPicture = (e) => {
+    const el = e.target;
+    if (!current || !(el instanceof HTMLImageElement || el instanceof HTMLVideoElement)) return;
+    const at = () => pictures.push({ el, t: performance.now() });
+    if (el instanceof HTMLImageElement) el.decode().then(at, at);
+    else at();
+  };
+  addEventListener('load', onPicture, true);
+  addEventListener('loadeddata', onPicture, true);
+
+  /** Whether the node shows inside the viewport, a sliding page's own offset taken out. */
+  const inView = (node, top, root, added) => {
+    const el = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+    if (!el || !el.isConnected) return false;
+    const nav = root.contains(el);
+    if (nav) {
+      if (!top || !top.contains(el) || el === root) return false;
+      // A page holder counts when it comes with its content (a screen whose script was in);
+      // the navigator's own slide and cover classes on it are not content.
+      if (el.parentElement === root) return added.has(el) && el.textContent.trim() !== '';
+    }
+    const r = el.getBoundingClientRect();
+    let dx = 0;
+    let dy = 0;
+    if (nav && top) {
+      const h = top.getBoundingClientRect();
+      dx = h.left;
+      dy = h.top;
+    }
+    const left = r.left - dx;
+    const topY = r.top - dy;
+    return (
+      (r.width > 0 || r.height > 0) &&
+      left < innerWidth &&
+      left + r.width > 0 &&
+      topY < innerHeight &&
+      topY + r.height > 0
+    );
+  };
+
+  const describe = (node) => {
+    const el = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+    if (!el) return '?';
+    const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+    const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
+    return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''}${id ? ` in ${id}` : ''}${node === el ? '' : ' (text)'}`;
+  };
+
+  /** The device notification that came last before `t`, if it came after the lift. */
+  const causeOf = (t, t0) => {
+    let c = t0;
+    for (const d of deviceAt) if (d > c && d <= t) c = d;
+    return c;
+  };
+
+  // What changed before a frame is checked after it, in a task of its own: the frame has laid
+  // the page out by then, so reading where things stand costs no layout of its own.
+  let check;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => check?.();
+  const checkFrame = (rec, snap, at) => {
+    check = undefined;
+    const root = document.querySelector('.nav-root') ?? document.body;
+    const top = topPage();
+    const seen = (n) => inView(n, top, root, snap.added);
+    // What changed, named for the reader of a slow tap: the first in-view node of each kind.
+    let changed;
+    for (const n of snap.dirty) {
+      if (seen(n)) {
+        changed = n;
+        break;
+      }
+    }
+    for (const c of snap.canvases) {
+      if (seen(c)) {
+        changed ??= c;
+        rec.canvas++;
+        break;
+      }
+    }
+    for (const p of snap.pictures) {
+      if (seen(p.el)) {
+        changed ??= p.el;
+        rec.pictures++;
+      }
+    }
+    if (changed) {
+      rec.pendingSince = at;
+      rec.changes++;
+      if (rec.log.length < 40) rec.log.push(`${(at - rec.t0).toFixed(0)} ${describe(changed)}`);
+    }
+  };
+
+  const frame = () => {
+    const rec = current;
+    if (!rec) return;
+    // A check the busy page has not run yet comes first.
+    check?.();
+    const now = performance.now();
+    if (rec.pendingSince !== undefined) {
+      // The frame after a changed one: the change is on the screen by now.
+      const cause = causeOf(rec.pendingSince, rec.t0);
+      rec.last = Math.max(rec.last, now - cause);
+      rec.lastAt = now;
+      if (Number.isNaN(rec.first)) rec.first = now - rec.t0;
+      rec.pendingSince = undefined;
+    }
+    if (dirty.size || canvases.size || pictures.length) {
+      const snap = {
+        dirty: new Set(dirty),
+        added: new Set(added),
+        canvases: new Set(canvases),
+        pictures: pictures.splice(0),
+      };
+      dirty.clear();
+      added.clear();
+      canvases.clear();
+      check = () => checkFrame(rec, snap, now);
+      channel.port2.postMessage(0);
+    }
+    const quietFor = now - Math.max(rec.lastAt, rec.t0);
+    if (
+      (!check && rec.pendingSince === undefined && quietFor >= QUIET_MS && rec.changes > 0) ||
+      now - rec.t0 > LIMIT_MS
+    ) {
+      rec.done = true;
+      rec.route = topPage()?.dataset.route ?? '';
+      current = undefined;
+      check = undefined;
+      dirty.clear();
+      added.clear();
+      canvases.clear();
+      pictures.length = 0;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+
+  window.__armInView = () => {
+    window.__inViewArmed = true;
+  };
+  // The lift: a touch pointer's pointerup, which the browser sends before the touchend (and a
+  // slider's handler may repaint in it); the touchend where no pointer event came.
+  const onLift = (e) => {
+    if (e.type === 'pointerup' && e.pointerType !== 'touch') return;
+    if (!window.__inViewArmed) return;
+    window.__inViewArmed = false;
+    deviceAt.length = 0;
+    check = undefined;
+    added.clear();
+    dirty.clear();
+    canvases.clear();
+    pictures.length = 0;
+    const rec = {
+      t0: e.timeStamp,
+      last: 0,
+      lastAt: Number.NaN,
+      first: Number.NaN,
+      changes: 0,
+      pictures: 0,
+      canvas: 0,
+      log: [],
+      done: false,
+      route: '',
+    };
+    rec.lastAt = rec.t0;
+    taps.push(rec);
+    current = rec;
+    requestAnimationFrame(frame);
+  };
+  addEventListener('pointerup', onLift, { capture: true });
+  addEventListener('touchend', onLift, { capture: true });
+}
+
+/** Arms the recorder: the next finger lift starts a measure. Answers its index. */
+export function watchTap(page) {
+  return page.evaluate(() => {
+    window.__armInView();
+    return window.__inView.length;
+  });
+}
+
+/** The measure of tap `n` once its page is settled (undefined when it never settled). */
+export function settledTap(page, n) {
+  return page
+    .waitForFunction((i) => (window.__inView[i]?.done ? window.__inView[i] : undefined), n, {
+      timeout: 30_000,
+      polling: 100,
+    })
+    .then((h) => h.jsonValue())
+    .catch(() => undefined);
+}
