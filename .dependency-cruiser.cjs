@@ -1,14 +1,35 @@
-// Layers, lowest first: platform → core → cloud and device link → ui kit → feature folders → app.
-// A file imports only from its own layer or those below; route tables may load screens lazily.
-const FEATURES = '(account|scenes|courses|personal|content|device/(binding|wesk|zeph|settings|tolv|prax))';
-const layers = [
-  ['platform', '^src/platform/'],
-  ['core', '^src/core/'],
-  ['cloud-device', '^src/(cloud|device/link|device/kernels)/'],
-  ['ui', '^src/ui/'],
-  ['features', `^src/${FEATURES}/`],
-  ['app', '^src/(app/|main\\.tsx$)'],
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+// Layers, lowest first: platform → core → cloud → device link → ui kit → feature folders → app.
+// A file's layer is its top folder under src/ (main.tsx, the entry, is the app's); it imports only
+// from its own layer or those below, and only the app's route tables load screens lazily.
+const FEATURES = [
+  'account',
+  'binding',
+  'wesk',
+  'zeph',
+  'settings',
+  'tolv',
+  'prax',
+  'scenes',
+  'courses',
+  'personal',
+  'content',
 ];
+const LAYERS = [['platform'], ['core'], ['cloud'], ['link'], ['ui'], FEATURES, ['app']];
+const under = (names) => (names[0] === 'app' ? '^src/(app/|main\\.tsx$)' : `^src/(${names.join('|')})/`);
+// Every top folder with files stands in one list, so a new folder cannot slip past the rule.
+const TEST_FOLDERS = ['testing'];
+const top = (...names) => join(__dirname, 'src', ...names);
+const unlisted = readdirSync(top(), { withFileTypes: true })
+  .filter((e) => e.isDirectory() && ![...LAYERS.flat(), ...TEST_FOLDERS].includes(e.name))
+  .filter((e) => readdirSync(top(e.name)).length > 0);
+if (unlisted.length > 0)
+  throw new Error(
+    `src/${unlisted[0].name}/ is in no layer: name it in LAYERS or FEATURES (.dependency-cruiser.cjs)`,
+  );
+const layers = LAYERS.map((names) => [names === FEATURES ? 'features' : names[0], under(names)]);
 // Tests wire layers together and never ship; they still may not form circles.
 const TESTS = ['\\.test\\.tsx?$', '/testing/'];
 const above = (i) =>
@@ -37,16 +58,15 @@ module.exports = {
       name: 'no-dynamic-upward',
       severity: 'error',
       comment: 'Only the app top loads screens lazily; lower layers never reach up, even lazily.',
-      from: { path: '^src/(platform|core|cloud|device/link|device/kernels|ui)/', pathNot: TESTS },
-      to: { path: `^src/(app/|${FEATURES}/)`, dependencyTypes: ['dynamic-import'] },
+      from: { path: under(LAYERS.slice(0, -2).flat()), pathNot: TESTS },
+      to: { path: under([...FEATURES, 'app']), dependencyTypes: ['dynamic-import'] },
     },
     {
       name: 'no-feature-to-feature',
       severity: 'error',
-      comment:
-        'A feature folder navigates to another by path; what they share moves down into ui/ or device/.',
-      from: { path: `^src/${FEATURES}/`, pathNot: TESTS },
-      to: { path: `^src/${FEATURES}/`, pathNot: `^src/$1/` },
+      comment: 'A feature folder navigates to another by path; what they share moves down into ui/ or link/.',
+      from: { path: under(FEATURES), pathNot: TESTS },
+      to: { path: under(FEATURES), pathNot: '^src/$1/' },
     },
     {
       name: 'no-test-helpers-in-app',

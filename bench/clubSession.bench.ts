@@ -8,7 +8,7 @@ import { SqlManager } from '../src/core/SqlManager';
 import { setPlatform } from '../src/platform/Platform';
 import { createSimPlatform } from '../sim/createSimPlatform';
 import { SimWorld } from '../sim/SimWorld';
-import { ClubJudge, type ClubTarget } from '../src/device/tolv/club/clubJudge';
+import { ClubJudge, type ClubTarget } from '../src/tolv/club/clubJudge';
 
 const TARGET: ClubTarget = {
   position: 2,

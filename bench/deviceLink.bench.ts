@@ -15,15 +15,15 @@ import { VirtualPraxTable } from '../sim/devices/VirtualPraxTable';
 import { setPlatform } from '../src/platform/Platform';
 import { Global } from '../src/core/Global';
 import { LogUtil } from '../src/core/LogUtil';
-import { BleDeviceMgr } from '../src/device/link/BleDeviceMgr';
-import { TableFirmwareTask } from '../src/device/link/firmware/TableFirmwareTask';
-import { BleDeskService } from '../src/device/link/protocols/BleDeskService';
-import { BOX_CHUNK_SIZE } from '../src/device/link/protocols/boxOtaProtocol';
-import { ACCESSORY_CHUNK_SIZE, accessoryFrame } from '../src/device/link/protocols/accessoryProtocol';
-import { PRAX_CHUNK_SIZE, PraxCommands } from '../src/device/link/protocols/praxProtocol';
-import { encodeOrbitaAnswer } from '../src/device/link/reassembly/orbitaPiece';
-import { PieceReassembler } from '../src/device/link/reassembly/PieceReassembler';
-import { attachVirtualDevice } from '../src/device/link/testing/attachVirtualDevice';
+import { BleDeviceMgr } from '../src/link/BleDeviceMgr';
+import { TableFirmwareTask } from '../src/link/firmware/TableFirmwareTask';
+import { BleDeskService } from '../src/link/protocols/BleDeskService';
+import { BOX_CHUNK_SIZE } from '../src/link/protocols/boxOtaProtocol';
+import { ACCESSORY_CHUNK_SIZE, accessoryFrame } from '../src/link/protocols/accessoryProtocol';
+import { PRAX_CHUNK_SIZE, PraxCommands } from '../src/link/protocols/praxProtocol';
+import { encodeOrbitaAnswer } from '../src/link/reassembly/orbitaPiece';
+import { PieceReassembler } from '../src/link/reassembly/PieceReassembler';
+import { attachVirtualDevice } from '../src/link/testing/attachVirtualDevice';
 
 LogUtil.enabled = false;
 

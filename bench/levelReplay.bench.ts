@@ -5,8 +5,8 @@
 // Run: npx vitest bench --run --project unit bench/levelReplay.bench.ts
 import { bench, describe } from 'vitest';
 import { LogUtil } from '../src/core/LogUtil';
-import { NativeTable } from '../src/device/kernels/bindings/NativeTable';
-import { LevelReplay } from '../src/device/prax/level/LevelReplay';
+import { NativeTable } from '../src/link/kernels/bindings/NativeTable';
+import { LevelReplay } from '../src/prax/level/LevelReplay';
 
 LogUtil.enabled = false;
 

@@ -3,8 +3,8 @@
 // the same screen. Run: npx vitest bench --run --project unit bench/pkMatch.bench.ts
 import { bench, describe } from 'vitest';
 import { LogUtil } from '../src/core/LogUtil';
-import { InBattleState } from '../src/device/tolv/match/InBattleState';
-import { fakeMatchServices } from '../src/device/tolv/match/testing/matchFakes';
+import { InBattleState } from '../src/tolv/match/InBattleState';
+import { fakeMatchServices } from '../src/tolv/match/testing/matchFakes';
 
 LogUtil.enabled = false;
 const { services } = fakeMatchServices();

@@ -9,11 +9,11 @@
 import { afterAll, bench, describe } from 'vitest';
 import SparkMD5 from 'spark-md5';
 import crc16modbus from 'crc/calculators/crc16modbus';
-import { sliceFrame } from '../src/device/link/framing/framedFrame';
-import { bleWriteBytes } from '../src/device/link/BleDeviceMgr';
-import { boxChunkFrames } from '../src/device/link/protocols/boxOtaProtocol';
-import { encodeOrbitaAnswer } from '../src/device/link/reassembly/orbitaPiece';
-import { PieceReassembler } from '../src/device/link/reassembly/PieceReassembler';
+import { sliceFrame } from '../src/link/framing/framedFrame';
+import { bleWriteBytes } from '../src/link/BleDeviceMgr';
+import { boxChunkFrames } from '../src/link/protocols/boxOtaProtocol';
+import { encodeOrbitaAnswer } from '../src/link/reassembly/orbitaPiece';
+import { PieceReassembler } from '../src/link/reassembly/PieceReassembler';
 
 // A calibration answer: a picture as base64 text and a few Chinese texts.
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

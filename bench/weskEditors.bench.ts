@@ -7,9 +7,9 @@
 // Run: npx vitest bench --run --project unit bench/weskEditors.bench.ts
 import { bench, describe } from 'vitest';
 import { LogUtil } from '../src/core/LogUtil';
-import { WeskPublishTrainingCampState } from '../src/device/wesk/WeskPublishTrainingCampState';
-import { CHUNK, WeskOtaState, type WeskOtaServices } from '../src/device/wesk/WeskOtaState';
-import { FakeWeskCloud, FakeWeskNavigation } from '../src/device/wesk/testing/weskFakes';
+import { WeskPublishTrainingCampState } from '../src/wesk/WeskPublishTrainingCampState';
+import { CHUNK, WeskOtaState, type WeskOtaServices } from '../src/wesk/WeskOtaState';
+import { FakeWeskCloud, FakeWeskNavigation } from '../src/wesk/testing/weskFakes';
 import { FlightCache } from '../src/ui/trajectory/flightCache';
 import { topX, topY } from '../src/ui/trajectory/painters';
 import { paintSink } from './paintSink';

@@ -6,7 +6,7 @@
 // Run: npx vitest bench --run --project unit bench/weskPreview.bench.ts
 import { bench, describe } from 'vitest';
 import { LogUtil } from '../src/core/LogUtil';
-import type { TrajectoryResult } from '../src/device/link/maths/trajectoryResult';
+import type { TrajectoryResult } from '../src/link/maths/trajectoryResult';
 import { FlightCache } from '../src/ui/trajectory/flightCache';
 import { MyPainterXY, topX, topY } from '../src/ui/trajectory/painters';
 import { paintSink } from './paintSink';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, signedIn, type AppSession, toasts, received, bodies, tapUntil } from './page';
 import { opened, rally, TABLE, toHome, top } from './praxVideoHelpers';
-import { STOP_LIMIT_MS } from '../src/device/prax/video/VideoPkDoingState';
+import { STOP_LIMIT_MS } from '../src/prax/video/VideoPkDoingState';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);

@@ -123,9 +123,9 @@ const PAGE_FLOW = `(async () => {
   const { Global } = await load('/src/core/Global.ts');
   const { updateDevice } = await load('/src/core/currentDevice.ts');
   const { LogUtil } = await load('/src/core/LogUtil.ts');
-  const { BlueManager } = await load('/src/device/link/BlueManager.ts');
-  const { BleDeviceMgr } = await load('/src/device/link/BleDeviceMgr.ts');
-  const { BleWESKServiceOta } = await load('/src/device/link/services/BleWESKServiceOta.ts');
+  const { BlueManager } = await load('/src/link/BlueManager.ts');
+  const { BleDeviceMgr } = await load('/src/link/BleDeviceMgr.ts');
+  const { BleWESKServiceOta } = await load('/src/link/services/BleWESKServiceOta.ts');
   LogUtil.enabled = false;
   const ble = new WebBleCentral();
   setPlatform({ ...platform(), ble });

@@ -81,8 +81,8 @@ describe('robot location', () => {
 // Written as text: Vitest would rewrite a dynamic import inside a function handed to the page.
 // The kernel's frame for the test ball at arc 27 and placement -1: five balls in mode 1.
 const EXPECTED_TEST_SERVE = `(async () => {
-  const { WeskUtil } = await import('/src/device/link/maths/WeskUtil.ts');
-  const { startServeRequest } = await import('/src/device/link/protocols/weskProtocol.ts');
+  const { WeskUtil } = await import('/src/link/maths/WeskUtil.ts');
+  const { startServeRequest } = await import('/src/link/protocols/weskProtocol.ts');
   const util = WeskUtil.getInstance();
   const numbers = util.transferArgument([{ us: 4, ds: 0, pr: 0, pa: 27, ya: -1, fr: 50, cs: 1 }]);
   return startServeRequest(1, 5, 0, util.ballParam(numbers)).map((b) => b.toString(16).padStart(2, '0')).join(' ');

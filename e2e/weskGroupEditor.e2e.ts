@@ -38,8 +38,8 @@ async function toEditor(page: Page): Promise<void> {
 // (area 8 turned to -15°): 0x81 in mode 3 and 0x84, as hex.
 const EDITOR_PLACE = [0, -1.24138, 0, -15];
 const framesOf = (balls: object[]) => `(async () => {
-  const { WeskUtil } = await import('/src/device/link/maths/WeskUtil.ts');
-  const p = await import('/src/device/link/protocols/weskProtocol.ts');
+  const { WeskUtil } = await import('/src/link/maths/WeskUtil.ts');
+  const p = await import('/src/link/protocols/weskProtocol.ts');
   const util = WeskUtil.getInstance();
   const records = util.ballParam(
     util.transferArgument(${JSON.stringify(balls)}, { location: ${JSON.stringify(EDITOR_PLACE)} }),

@@ -101,8 +101,8 @@ const CAMP_BALLS = [
 
 // Written as text: Vitest would rewrite a dynamic import inside a function handed to the page.
 const TIMED_SERVE = `(async () => {
-  const { WeskUtil } = await import('/src/device/link/maths/WeskUtil.ts');
-  const { startServeRequest } = await import('/src/device/link/protocols/weskProtocol.ts');
+  const { WeskUtil } = await import('/src/link/maths/WeskUtil.ts');
+  const { startServeRequest } = await import('/src/link/protocols/weskProtocol.ts');
   const util = WeskUtil.getInstance();
   const records = util.ballParam(util.transferArgument(${JSON.stringify(CAMP_BALLS)}));
   return startServeRequest(0, 5, 0, records).map((b) => b.toString(16).padStart(2, '0')).join(' ');
@@ -161,7 +161,7 @@ describe('the training-camp serve page', () => {
 
 // The first drop point of a ball as the publish screen maps it onto its 273-wide top view.
 const dropPoint = (ball: object) => `(async () => {
-  const { WeskUtil } = await import('/src/device/link/maths/WeskUtil.ts');
+  const { WeskUtil } = await import('/src/link/maths/WeskUtil.ts');
   const f = WeskUtil.getInstance().getCallWeskBallTrajectory(${JSON.stringify(ball)}, [0, -1.56062, 0, 0]);
   const W = 390 * 0.7, H = (W * 1.525) / 2.74;
   return [(f.trajParamsList[1] / 2.74) * W + W / 2, (f.trajParamsList[0] / 1.525) * H + H / 2];

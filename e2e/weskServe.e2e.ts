@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { WeskUtil } from '../src/device/link/maths/WeskUtil';
+import { WeskUtil } from '../src/link/maths/WeskUtil';
 import { POLL, closeAfterEach, type AppSession } from './page';
 import { bodies, names, onDeviceTab, ROBOT, toasts, toWeskHome, writes } from './weskHelpers';
 

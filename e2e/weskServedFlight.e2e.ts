@@ -9,10 +9,10 @@ closeAfterEach(() => session);
 // Written as text: Vitest would rewrite a dynamic import inside a function handed to the page.
 // Where the decoded numbers land, flown from the robot's place, beside where the editor draws the ball.
 const landings = (numbers: number[], ball: object, place: number[]) => `(async () => {
-  const { servedShot } = await import('/src/device/kernels/weskKernel.ts');
-  const { launchOf } = await import('/src/device/kernels/robotShot.ts');
-  const { fly } = await import('/src/device/kernels/ballFlight.ts');
-  const { WeskUtil } = await import('/src/device/link/maths/WeskUtil.ts');
+  const { servedShot } = await import('/src/link/kernels/weskKernel.ts');
+  const { launchOf } = await import('/src/link/kernels/robotShot.ts');
+  const { fly } = await import('/src/link/kernels/ballFlight.ts');
+  const { WeskUtil } = await import('/src/link/maths/WeskUtil.ts');
   const ball = ${JSON.stringify(ball)};
   const place = ${JSON.stringify(place)};
   const shot = servedShot(${JSON.stringify(numbers)}, place, ball.pr);

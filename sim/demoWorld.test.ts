@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleDeviceName } from '../src/device/link/BleDeviceName';
-import { BlueManager } from '../src/device/link/BlueManager';
-import { BleDeviceCategory } from '../src/device/link/BleDeviceCategory';
-import { LinkTestWorld } from '../src/device/link/testing/linkTestWorld';
+import { BleDeviceName } from '../src/link/BleDeviceName';
+import { BlueManager } from '../src/link/BlueManager';
+import { BleDeviceCategory } from '../src/link/BleDeviceCategory';
+import { LinkTestWorld } from '../src/link/testing/linkTestWorld';
 import { populateDemoWorld } from './demoWorld';
 import { text } from './cloud/simOpsKit';
 import { callCloud } from './cloud/testing/callCloud';

@@ -7,9 +7,9 @@ import { installSimHandle } from './simHandle';
 import { SimWorld } from './SimWorld';
 import { VirtualDevice } from './ble/VirtualDevice';
 import { populateDemoWorld } from './demoWorld';
-import { COMMAND_NOTIFY, COMMAND_SERVICE } from '../src/device/link/bleServices';
-import { readOrbitaPiece } from '../src/device/link/reassembly/orbitaPiece';
-import { parsePraxFrame } from '../src/device/link/protocols/praxProtocol';
+import { COMMAND_NOTIFY, COMMAND_SERVICE } from '../src/link/bleServices';
+import { readOrbitaPiece } from '../src/link/reassembly/orbitaPiece';
+import { parsePraxFrame } from '../src/link/protocols/praxProtocol';
 
 afterEach(() => {
   delete window.__sim;

@@ -5,7 +5,7 @@ import { ok, type SimLoggedRequest, type SimRefusal } from './cloud/SimCloud';
 import { eventBus } from '../src/core/events/eventBus';
 import { ReceiveNotification } from '../src/core/events/events';
 import { setProbeResult } from './pages/RouteProbe';
-import { BleDeviceCategory } from '../src/device/link/BleDeviceCategory';
+import { BleDeviceCategory } from '../src/link/BleDeviceCategory';
 import type { VirtualDevice } from './ble/VirtualDevice';
 import type { SimWorld } from './SimWorld';
 import type { SimSmartConfigRun } from './ports/SimSmartConfig';

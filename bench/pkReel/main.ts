@@ -4,7 +4,7 @@
 import { LogUtil } from '../../src/core/LogUtil';
 import { WasmFfmpeg } from '../../src/platform/ffmpeg/WasmFfmpeg';
 import { MemoryFiles } from '../../sim/ports/MemoryFiles';
-import { clipTsCommand, cutCommand } from '../../src/device/prax/video/videoCommands';
+import { clipTsCommand, cutCommand } from '../../src/prax/video/videoCommands';
 
 declare global {
   interface Window {

@@ -2,9 +2,9 @@
 // to the painted table view, against JSON.parse of the same text. The view is what the live
 // training shows: the table on a canvas of its own, painted once, and over it the track
 // layer, painted again for every ball as the screen's canvas does it.
-import { encodeOrbitaAnswer, PIECE_HEAD_LENGTH } from '../../src/device/link/reassembly/orbitaPiece';
-import { md5Text } from '../../src/device/link/firmware/md5';
-import { TolvUtil } from '../../src/device/link/reassembly/TolvUtil';
+import { encodeOrbitaAnswer, PIECE_HEAD_LENGTH } from '../../src/link/reassembly/orbitaPiece';
+import { md5Text } from '../../src/link/firmware/md5';
+import { TolvUtil } from '../../src/link/reassembly/TolvUtil';
 import { LogUtil } from '../../src/core/LogUtil';
 import { LocusPainter, TrajectoryPainter } from '../../src/ui/tolv/painters';
 import { paintCanvas, type Painted } from '../../src/ui/tolv/PainterCanvas';

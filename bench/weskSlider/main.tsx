@@ -6,10 +6,10 @@
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/global.css';
 import { LogUtil } from '../../src/core/LogUtil';
-import { fakeEditorServices } from '../../src/device/wesk/testing/weskFakes';
-import { WeskCustomGroupAdd } from '../../src/device/wesk/WeskCustomGroupAdd';
+import { fakeEditorServices } from '../../src/wesk/testing/weskFakes';
+import { WeskCustomGroupAdd } from '../../src/wesk/WeskCustomGroupAdd';
 import { FlightCache } from '../../src/ui/trajectory/flightCache';
-import { clearAimCache } from '../../src/device/kernels/robotShot';
+import { clearAimCache } from '../../src/link/kernels/robotShot';
 import { frame, liftToRepaint, moveThumb, publish, watchRepaint } from '../sliderPage';
 
 LogUtil.enabled = false;

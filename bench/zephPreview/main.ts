@@ -3,7 +3,7 @@
 // of 3000-point flights drawn from kept flights, each against drawing the same points precomputed
 // in the same run. The flights are made once; a frame asks the kernel nothing.
 import { LogUtil } from '../../src/core/LogUtil';
-import type { TrajectoryResult } from '../../src/device/link/maths/trajectoryResult';
+import type { TrajectoryResult } from '../../src/link/maths/trajectoryResult';
 import {
   CAMP_BALLS,
   MyTcPainterXY,

@@ -6,8 +6,8 @@ import '../../src/ui/global.css';
 import { LogUtil } from '../../src/core/LogUtil';
 import { Global } from '../../src/core/Global';
 import { UserGroupParamsConfigModel } from '../../src/cloud/models/UserGroupParamsConfigModel';
-import { NativeAdd } from '../../src/device/kernels/bindings/NativeAdd';
-import UserDefinedPortfolio from '../../src/device/zeph/UserDefinedPortfolio';
+import { NativeAdd } from '../../src/link/kernels/bindings/NativeAdd';
+import UserDefinedPortfolio from '../../src/zeph/UserDefinedPortfolio';
 import { SimServeState } from '../../sim/cloud/serveOps';
 import { frame, liftToRepaint, moveThumb, publish, watchRepaint } from '../sliderPage';
 

@@ -1,4 +1,4 @@
-import { crc32, md5Hex } from '../../src/device/link/firmware/checksums';
+import { crc32, md5Hex } from '../../src/link/firmware/checksums';
 import type { JsonObject, JsonValue } from '../../src/core/json';
 import { fail, ok, type SimCloud } from './SimCloud';
 import type { SimCloudData } from './SimCloudData';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildFramedFrame } from '../../src/device/link/framing/framedFrame';
+import { buildFramedFrame } from '../../src/link/framing/framedFrame';
 import { FramedInbox } from './FramedInbox';
 
 const a = buildFramedFrame([1, 0, 0]);

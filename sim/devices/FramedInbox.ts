@@ -1,5 +1,5 @@
-import { readU16le } from '../../src/device/link/framing/bytes';
-import { FRAME_HEAD, readFramedReply, type FrameError } from '../../src/device/link/framing/framedFrame';
+import { readU16le } from '../../src/link/framing/bytes';
+import { FRAME_HEAD, readFramedReply, type FrameError } from '../../src/link/framing/framedFrame';
 
 /** One frame out of the writes: its payload, or why it was refused. */
 export type FramedArrival =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PieceReassembler } from '../../src/device/link/reassembly/PieceReassembler';
+import { PieceReassembler } from '../../src/link/reassembly/PieceReassembler';
 import { TABLE_PICTURE_BASE64 } from './orbitaTablePicture';
 import { VirtualOrbita } from './VirtualOrbita';
 
@@ -98,6 +98,9 @@ describe('the virtual vision unit at the table identification', () => {
       [3, 7],
     ]);
     ask({ method: 'synchronise_trailing', ball_num: 2 });
-    expect(answers.at(-1)).toMatchObject({ method: 'synchronise_trailing', data: { ball_num: 2, net_high: 6 } });
+    expect(answers.at(-1)).toMatchObject({
+      method: 'synchronise_trailing',
+      data: { ball_num: 2, net_high: 6 },
+    });
   });
 });

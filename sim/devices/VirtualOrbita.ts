@@ -1,5 +1,5 @@
-import { decodeUtf8Lenient } from '../../src/device/link/framing/bytes';
-import { encodeOrbitaAnswer } from '../../src/device/link/reassembly/orbitaPiece';
+import { decodeUtf8Lenient } from '../../src/link/framing/bytes';
+import { encodeOrbitaAnswer } from '../../src/link/reassembly/orbitaPiece';
 import { CommandServiceDevice } from './commandServiceDevice';
 import { TABLE_PICTURE_BASE64, TABLE_PICTURE_CORNERS } from './orbitaTablePicture';
 

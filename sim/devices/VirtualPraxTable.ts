@@ -1,7 +1,7 @@
-import { md5Digest } from '../../src/device/link/firmware/checksums';
-import { readU16le, sameBytes, u16le } from '../../src/device/link/framing/bytes';
-import { AREA_NAMES, getPlacement } from '../../src/device/link/protocols/praxProtocol';
-import { readU32le, u32le } from '../../src/device/link/protocols/u32le';
+import { md5Digest } from '../../src/link/firmware/checksums';
+import { readU16le, sameBytes, u16le } from '../../src/link/framing/bytes';
+import { AREA_NAMES, getPlacement } from '../../src/link/protocols/praxProtocol';
+import { readU32le, u32le } from '../../src/link/protocols/u32le';
 import { CommandServiceDevice } from './commandServiceDevice';
 import { digestMatches, newIncomingFile, spendFailure, type IncomingFile } from './incomingFile';
 import { textsReply } from './textsReply';

@@ -1,7 +1,7 @@
-import { crc32 } from '../../src/device/link/firmware/checksums';
-import { utf8Bytes } from '../../src/device/link/framing/bytes';
-import { ACCESSORY_PAGE_SIZE } from '../../src/device/link/protocols/accessoryProtocol';
-import { readU32le, u32le } from '../../src/device/link/protocols/u32le';
+import { crc32 } from '../../src/link/firmware/checksums';
+import { utf8Bytes } from '../../src/link/framing/bytes';
+import { ACCESSORY_PAGE_SIZE } from '../../src/link/protocols/accessoryProtocol';
+import { readU32le, u32le } from '../../src/link/protocols/u32le';
 import { CommandServiceDevice } from './commandServiceDevice';
 import { digestMatches, newIncomingFile, spendFailure, type IncomingFile } from './incomingFile';
 

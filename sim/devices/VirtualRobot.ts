@@ -1,5 +1,5 @@
 import { VirtualDevice } from '../ble/VirtualDevice';
-import { COMMAND_SERVICE } from '../../src/device/link/bleServices';
+import { COMMAND_SERVICE } from '../../src/link/bleServices';
 import { isRightAnswer } from './accessAnswer';
 import { commandServiceSpec } from './commandServiceDevice';
 import { textsReply } from './textsReply';

@@ -1,5 +1,5 @@
-import { buildFramedFrame } from '../../src/device/link/framing/framedFrame';
-import { readU32le } from '../../src/device/link/protocols/u32le';
+import { buildFramedFrame } from '../../src/link/framing/framedFrame';
+import { readU32le } from '../../src/link/protocols/u32le';
 import { CommandServiceDevice } from './commandServiceDevice';
 import { FramedInbox } from './FramedInbox';
 import { digestMatches, newIncomingFile, spendFailure, type IncomingFile } from './incomingFile';

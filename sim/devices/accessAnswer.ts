@@ -1,5 +1,5 @@
 import { appConfig } from '../../src/platform/config';
-import { ACCESS_ANSWER_LENGTH, createVerifyKernel } from '../../src/device/kernels/verifyKernel';
+import { ACCESS_ANSWER_LENGTH, createVerifyKernel } from '../../src/link/kernels/verifyKernel';
 
 function cString(text: string): Uint8Array {
   const bytes = new TextEncoder().encode(text);

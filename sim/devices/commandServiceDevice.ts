@@ -1,5 +1,5 @@
 import { numbersOf } from '../../src/core/numbers';
-import { COMMAND_NOTIFY, COMMAND_SERVICE, COMMAND_WRITE } from '../../src/device/link/bleServices';
+import { COMMAND_NOTIFY, COMMAND_SERVICE, COMMAND_WRITE } from '../../src/link/bleServices';
 import { sameUuid } from '../../src/platform/ble/bleUuid';
 import { VirtualDevice, type VirtualServiceSpec } from '../ble/VirtualDevice';
 

@@ -1,5 +1,5 @@
-import { md5Digest } from '../../src/device/link/firmware/checksums';
-import { sameBytes } from '../../src/device/link/framing/bytes';
+import { md5Digest } from '../../src/link/firmware/checksums';
+import { sameBytes } from '../../src/link/framing/bytes';
 
 /** A file a device is taking in chunks: its type, room for all its bytes, and how far it got. */
 export interface IncomingFile {

@@ -1,4 +1,4 @@
-import { u16le, utf8Bytes } from '../../src/device/link/framing/bytes';
+import { u16le, utf8Bytes } from '../../src/link/framing/bytes';
 
 /**
  * A reply body made of texts, as the device information and the access

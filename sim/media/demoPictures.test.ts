@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { LinkTestWorld } from '../../src/device/link/testing/linkTestWorld';
+import { LinkTestWorld } from '../../src/link/testing/linkTestWorld';
 import { populateDemoWorld } from '../demoWorld';
 import { demoPicture, drawDemoPicture } from './demoPictures';
 
@@ -37,7 +37,9 @@ describe('the demo world’s pictures and videos', () => {
         return v;
       });
       const media = /\.(png|jpe?g|gif|webp|svg|mp4|webm|m3u8)\b/;
-      const remote = [...text.matchAll(/https?:\/\/[^"\\\s]+/g)].map((m) => m[0]).filter((u) => media.test(u));
+      const remote = [...text.matchAll(/https?:\/\/[^"\\\s]+/g)]
+        .map((m) => m[0])
+        .filter((u) => media.test(u));
       expect(remote).toEqual([]);
       const drawings = [...text.matchAll(/\/__media\/pictures\/([^"\\]+)/g)].map((m) => m[1]);
       expect(drawings.length).toBeGreaterThan(20);

@@ -10,7 +10,7 @@ import {
   DeviceUnbound,
   OrbitaUnitSetting,
 } from '../../src/ui/deviceSettings/DeviceRows';
-import { SettingsPage } from '../../src/device/settings/FirmwareViews';
+import { SettingsPage } from '../../src/settings/FirmwareViews';
 import { chooseDevice } from '../../src/core/currentDevice';
 
 /** The screens a device's settings page opens, listed below the rows. */

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { CreateVideo } from '../../src/device/link/tolv/CreateVideo';
+import { CreateVideo } from '../../src/link/tolv/CreateVideo';
 import { platform } from '../../src/platform/Platform';
 import {
   BallPlacementPainter,

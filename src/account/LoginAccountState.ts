@@ -1,6 +1,6 @@
 import type { HttpResult } from '../cloud/HttpService';
 import { Api } from '../cloud/api/Api';
-import { AppSocketService } from '../device/link/socket/AppSocketService';
+import { AppSocketService } from '../link/socket/AppSocketService';
 import { ScreenState } from '../core/screen/ScreenState';
 import { OpenNotification } from '../core/events/events';
 import { signedIn } from './signedIn';

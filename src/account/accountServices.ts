@@ -1,5 +1,5 @@
 import { Api } from '../cloud/api/Api';
-import { endSession, type EndSessionOptions } from '../cloud/endSession';
+import { endSession, type EndSessionOptions } from '../link/endSession';
 import { LogUtil } from '../core/LogUtil';
 import { appNavigator } from '../core/router/appNavigator';
 import type { NavigateOptions } from '../core/router/Navigator';

@@ -10,7 +10,7 @@ import { LogUtil } from '../core/LogUtil';
 import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
 import { UserInfo } from '../core/UserInfo';
 import { initGlobalData } from '../app/MyApp';
-import { endSession } from '../cloud/endSession';
+import { endSession } from '../link/endSession';
 import { SESSION_NOT_KEPT, signedIn } from './signedIn';
 
 let world: SimWorld;

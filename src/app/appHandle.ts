@@ -74,7 +74,7 @@ export function exposeAppHandle(navigator: AppNavigator, _world: unknown): void 
       updateDevice({ bleName, bleId });
     },
     connectBle: async (nameMatch) => {
-      const { BlueManager } = await import('../device/link/BlueManager');
+      const { BlueManager } = await import('../link/BlueManager');
       await platform().ble.initialize();
       const manager = BlueManager.getInstance();
       manager.initBle();

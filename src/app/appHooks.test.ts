@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { weskDeviceHooks } from '../device/link/operations/weskDeviceHooks';
-import { tolvHooks } from '../device/link/tolv/tolvHooks';
-import { zephHooks } from '../device/link/zeph/zephHooks';
+import { weskDeviceHooks } from '../link/operations/weskDeviceHooks';
+import { tolvHooks } from '../link/tolv/tolvHooks';
+import { zephHooks } from '../link/zeph/zephHooks';
 import { startMarket } from '../ui/components/CheckVersion';
 import { CoachListTab, openSearchPage } from '../ui/components/contentHooks';
 import { qrPages } from '../ui/components/qrPageHooks';

@@ -2,11 +2,11 @@ import { Suspense, type ReactNode } from 'react';
 import { lazyModule } from '../core/router/lazyModule';
 import { LogUtil } from '../core/LogUtil';
 import { appNavigator } from '../core/router/appNavigator';
-import { weskDeviceHooks } from '../device/link/operations/weskDeviceHooks';
-import { ZephStatusSocketService } from '../device/link/socket/ZephStatusSocketService';
-import { tolvHooks } from '../device/link/tolv/tolvHooks';
-import { zephHooks } from '../device/link/zeph/zephHooks';
-import { CheckDeviceUpdateDialog } from '../device/settings/CheckDeviceUpdateDialog';
+import { weskDeviceHooks } from '../link/operations/weskDeviceHooks';
+import { ZephStatusSocketService } from '../link/socket/ZephStatusSocketService';
+import { tolvHooks } from '../link/tolv/tolvHooks';
+import { zephHooks } from '../link/zeph/zephHooks';
+import { CheckDeviceUpdateDialog } from '../settings/CheckDeviceUpdateDialog';
 import { installUpgradeHooks } from '../ui/components/CheckVersion';
 import { installCoachList, installSearchOpener } from '../ui/components/contentHooks';
 import { installFollowButton } from '../ui/components/operation/OperationFollow';
@@ -46,7 +46,7 @@ export interface AppHook {
 export const appHooks: readonly AppHook[] = [
   {
     name: 'Zeph status dialogs',
-    calledBy: 'device/link ZephStatusSocketService',
+    calledBy: 'link ZephStatusSocketService',
     answeredBy: 'ui/deviceDialogs',
     install: () => ZephStatusSocketService.setDialogs(zephStatusDialogs()),
   },
@@ -82,7 +82,7 @@ export const appHooks: readonly AppHook[] = [
   },
   {
     name: 'pages of scanned codes',
-    calledBy: 'device/binding ScanCode',
+    calledBy: 'binding ScanCode',
     answeredBy: 'courses/edu (trial serve, learning report)',
     install: () =>
       installQrPages({
@@ -93,8 +93,8 @@ export const appHooks: readonly AppHook[] = [
   },
   {
     name: 'Zeph network repair',
-    calledBy: 'device/zeph ZephStart',
-    answeredBy: 'device/binding (route /deviceNetworkRepair)',
+    calledBy: 'zeph ZephStart',
+    answeredBy: 'binding (route /deviceNetworkRepair)',
     install: () => {
       zephHooks.repairNetwork = () => {
         appNavigator
@@ -105,8 +105,8 @@ export const appHooks: readonly AppHook[] = [
   },
   {
     name: 'firmware reminders',
-    calledBy: 'device/zeph ZephStart, device/link WeskOperationState, device/tolv wake',
-    answeredBy: 'device/settings CheckDeviceUpdateDialog',
+    calledBy: 'zeph ZephStart, link WeskOperationState, tolv wake',
+    answeredBy: 'settings CheckDeviceUpdateDialog',
     install: () => {
       zephHooks.getUpdateInfo = () => CheckDeviceUpdateDialog.getUpdateInfo();
       weskDeviceHooks.checkFirmware = (device) => CheckDeviceUpdateDialog.getTableTennisUpdateInfo(device);

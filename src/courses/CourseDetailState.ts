@@ -9,7 +9,7 @@ import { DeviceAllStatusEvent } from '../core/events/events';
 import { isJsonMap } from '../core/json';
 import { LogUtil } from '../core/LogUtil';
 import { ScreenState } from '../core/screen/ScreenState';
-import { BusinessProcessController } from '../device/link/operations/BusinessProcessController';
+import { BusinessProcessController } from '../link/operations/BusinessProcessController';
 import {
   courseNavigation,
   coursePhone,

@@ -9,7 +9,7 @@ import { LogUtil } from '../core/LogUtil';
 import { appNavigator } from '../core/router/appNavigator';
 import type { NavigateOptions } from '../core/router/Navigator';
 import { AppStorage, SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
-import { AppSocketService } from '../device/link/socket/AppSocketService';
+import { AppSocketService } from '../link/socket/AppSocketService';
 import { platform } from '../platform/Platform';
 import { onAppLifecycle, type AppLifecycleState } from '../ui/components/appLifecycle';
 import { ComLayer } from '../ui/components/ComLayer';

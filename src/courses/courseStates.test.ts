@@ -12,7 +12,7 @@ import { DeviceInfoModel } from '../core/DeviceInfoModel';
 import { eventBus } from '../core/events/eventBus';
 import { DeviceAllStatusEvent } from '../core/events/events';
 import { Global } from '../core/Global';
-import { BusinessProcessController } from '../device/link/operations/BusinessProcessController';
+import { BusinessProcessController } from '../link/operations/BusinessProcessController';
 import { CourseDoingState } from './chapter/CourseDoingState';
 import { progressText } from './chapter/chapterProgress';
 import { CHOOSE_DEVICE_FIRST, LAST_TRAINING_STOPPED, startTrainItem } from './chapter/trainItemStart';

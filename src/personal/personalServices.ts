@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { HttpResult } from '../cloud/HttpService';
 import { Api } from '../cloud/api/Api';
 import { dataMap } from '../cloud/helpers/cloudReply';
-import { endSession } from '../cloud/endSession';
+import { endSession } from '../link/endSession';
 import { UserController } from '../cloud/UserController';
 import { Controller } from '../core/controllers/Controller';
 import { Get } from '../core/controllers/registry';

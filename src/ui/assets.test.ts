@@ -2,7 +2,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { BleDeviceCategory } from '../device/link/BleDeviceCategory';
+import { BleDeviceCategory } from '../link/BleDeviceCategory';
 import { MyColor } from '../core/theme/MyColor';
 import { asset, assetFiles, deviceAsset, sound, themedAsset } from './assets';
 

@@ -1,4 +1,4 @@
-import type { BleDeviceCategory } from '../device/link/BleDeviceCategory';
+import type { BleDeviceCategory } from '../link/BleDeviceCategory';
 import type { ThemeModel } from '../core/theme/ThemeModel';
 
 // Every packaged picture and sound by name, each a file under public/: the first screen's

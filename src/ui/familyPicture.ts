@@ -1,5 +1,5 @@
-import { BleDeviceCategory } from '../device/link/BleDeviceCategory';
-import { BleDeviceName } from '../device/link/BleDeviceName';
+import { BleDeviceCategory } from '../link/BleDeviceCategory';
+import { BleDeviceName } from '../link/BleDeviceName';
 import { deviceAsset } from './assets';
 
 /** Our own drawing of a device's family, where the cloud's picture is missing or cannot load. */

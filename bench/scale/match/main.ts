@@ -11,10 +11,10 @@ import { setPlatform } from '../../../src/platform/Platform';
 import { OpfsFiles } from '../../../src/platform/files/OpfsFiles';
 import { WasmFfmpeg } from '../../../src/platform/ffmpeg/WasmFfmpeg';
 import { WebSqlPort } from '../../../src/platform/sql/WebSqlPort';
-import { BallDataCompute } from '../../../src/device/prax/video/BallDataCompute';
-import { goodEditText } from '../../../src/device/prax/video/clipTable';
-import { appLedger, appVideoWork } from '../../../src/device/prax/video/videoWork';
-import { appOutbox, appOutboxServices, sendMatch } from '../../../src/device/prax/video/VideoOutbox';
+import { BallDataCompute } from '../../../src/prax/video/BallDataCompute';
+import { goodEditText } from '../../../src/prax/video/clipTable';
+import { appLedger, appVideoWork } from '../../../src/prax/video/videoWork';
+import { appOutbox, appOutboxServices, sendMatch } from '../../../src/prax/video/VideoOutbox';
 import { SimWorld } from '../../../sim/SimWorld';
 import { createSimPlatform } from '../../../sim/createSimPlatform';
 

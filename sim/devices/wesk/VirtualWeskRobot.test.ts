@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { utf8Bytes } from '../../../src/device/link/framing/bytes';
-import { WeskUtil } from '../../../src/device/link/maths/WeskUtil';
-import { md5Digest } from '../../../src/device/link/firmware/checksums';
+import { utf8Bytes } from '../../../src/link/framing/bytes';
+import { WeskUtil } from '../../../src/link/maths/WeskUtil';
+import { md5Digest } from '../../../src/link/firmware/checksums';
 import {
   groupAdjustmentRequest,
   startServeRequest,
   WeskDeviceStatus,
   weskBallRecords,
-} from '../../../src/device/link/protocols/weskProtocol';
-import { BleWESKServiceOta } from '../../../src/device/link/services/BleWESKServiceOta';
-import { LinkTestWorld } from '../../../src/device/link/testing/linkTestWorld';
+} from '../../../src/link/protocols/weskProtocol';
+import { BleWESKServiceOta } from '../../../src/link/services/BleWESKServiceOta';
+import { LinkTestWorld } from '../../../src/link/testing/linkTestWorld';
 import { BleDataEvent } from '../../../src/core/events/events';
 import { VirtualWeskRobot } from './VirtualWeskRobot';
 

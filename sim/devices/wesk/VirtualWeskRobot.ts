@@ -2,9 +2,9 @@ import {
   BALL_RECORD_SIZE,
   readWeskBallRecord,
   WeskDeviceStatus,
-} from '../../../src/device/link/protocols/weskProtocol';
-import { readU16le, u16le } from '../../../src/device/link/framing/bytes';
-import { md5Digest } from '../../../src/device/link/firmware/checksums';
+} from '../../../src/link/protocols/weskProtocol';
+import { readU16le, u16le } from '../../../src/link/framing/bytes';
+import { md5Digest } from '../../../src/link/firmware/checksums';
 import { VirtualRobot, type VirtualRobotOptions } from '../VirtualRobot';
 
 export interface VirtualWeskOptions extends Partial<VirtualRobotOptions> {

@@ -1,5 +1,5 @@
-import { decodeUtf8Strict } from '../../../src/device/link/framing/bytes';
-import { buildFramedFrame } from '../../../src/device/link/framing/framedFrame';
+import { decodeUtf8Strict } from '../../../src/link/framing/bytes';
+import { buildFramedFrame } from '../../../src/link/framing/framedFrame';
 import type {
   SmartConfigPayload,
   SmartConfigResult,

@@ -20,8 +20,8 @@ import {
   type AppHomeServices,
   type TabCode,
 } from './AppHomeState';
-import { DeviceIndex } from '../../device/binding/list/DeviceIndex';
-import { ScanCode } from '../../device/binding/qr/ScanCode';
+import { DeviceIndex } from '../../binding/list/DeviceIndex';
+import { ScanCode } from '../../binding/qr/ScanCode';
 import { HomePage } from '../../content/home/HomePage';
 import { ALL_TAB_DESTINATIONS, TAB_DESTINATIONS, warmRoutes, type RouteWarming } from '../routes/warmRoutes';
 import './AppHome.css';

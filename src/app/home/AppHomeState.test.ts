@@ -6,7 +6,7 @@ import type { HttpResult } from '../../cloud/HttpService';
 import { UserController } from '../../cloud/UserController';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { BleDeviceModel } from '../../core/BleDeviceModel';
-import { AddDeviceController } from '../../device/link/operations/AddDeviceController';
+import { AddDeviceController } from '../../link/operations/AddDeviceController';
 import { NetworkStatusController } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { eventBus } from '../../core/events/eventBus';

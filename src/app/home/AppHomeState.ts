@@ -6,9 +6,9 @@ import { UserController } from '../../cloud/UserController';
 import { Api } from '../../cloud/api/Api';
 import { isJsonMap } from '../../core/json';
 import { UserDetailInfo } from '../../cloud/models/UserDetailInfo';
-import { BleDeviceMgr } from '../../device/link/BleDeviceMgr';
-import { AddDeviceController } from '../../device/link/operations/AddDeviceController';
-import { AppSocketService } from '../../device/link/socket/AppSocketService';
+import { BleDeviceMgr } from '../../link/BleDeviceMgr';
+import { AddDeviceController } from '../../link/operations/AddDeviceController';
+import { AppSocketService } from '../../link/socket/AppSocketService';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { NetworkStatusController } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
@@ -49,7 +49,7 @@ export function appHomeServices(navigate: (path: string, opts?: NavigateOptions)
     socketAlive: () => AppSocketService.getInstance().isAlive,
     initSocket: () => AppSocketService.getInstance().initSocket(),
     sendUnsentMatches: () =>
-      void import('../../device/prax/video/VideoOutbox')
+      void import('../../prax/video/VideoOutbox')
         .then((m) => m.sendUnsentMatches())
         .catch((err: unknown) => LogUtil.error('the kept matches were not sent', err)),
     navigate,

@@ -17,14 +17,14 @@ export const bindingRoutes: RouteGroup = [
   [
     '/productInfo',
     lazyScreen(
-      () => import('../../device/binding/share/ProductInfo'),
+      () => import('../../binding/share/ProductInfo'),
       (ctx) => ({ info: infoArgument(ctx) }),
     ),
   ],
   [
     '/taskSuccess',
     lazyScreen(
-      () => import('../../device/binding/network/TaskSuccess'),
+      () => import('../../binding/network/TaskSuccess'),
       () => ({}),
     ),
   ],
@@ -32,14 +32,14 @@ export const bindingRoutes: RouteGroup = [
     // A bound robot's network set again; the Zeph start page opens it for the current device.
     '/deviceNetworkRepair',
     lazyScreen(
-      () => import('../../device/binding/network/provisionChains'),
+      () => import('../../binding/network/provisionChains'),
       () => ({}),
     ),
   ],
   [
     '/applyJoinDeviceShare',
     lazyScreen(
-      () => import('../../device/binding/share/ApplyJoinDeviceShare'),
+      () => import('../../binding/share/ApplyJoinDeviceShare'),
       (ctx) => ({ info: infoArgument(ctx) }),
     ),
   ],

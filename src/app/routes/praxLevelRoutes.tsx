@@ -5,28 +5,28 @@ export const praxLevelRoutes: RouteGroup = [
   [
     '/singleBallList',
     lazyScreen(
-      () => import('../../device/prax/level/SingleBallList'),
+      () => import('../../prax/level/SingleBallList'),
       () => ({}),
     ),
   ],
   [
     '/levelSelection',
     lazyScreen(
-      () => import('../../device/prax/level/LevelSelection'),
+      () => import('../../prax/level/LevelSelection'),
       (ctx) => ({ params: param(ctx, 'params') }),
     ),
   ],
   [
     '/levelDetail',
     lazyScreen(
-      () => import('../../device/prax/level/LevelDetail'),
+      () => import('../../prax/level/LevelDetail'),
       (ctx) => ({ params: param(ctx, 'params') }),
     ),
   ],
   [
     '/levelGameEnd',
     lazyScreen(
-      () => import('../../device/prax/level/LevelGameEnd'),
+      () => import('../../prax/level/LevelGameEnd'),
       (ctx) => ({ params: param(ctx, 'params') }),
     ),
   ],

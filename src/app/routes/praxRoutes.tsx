@@ -8,126 +8,126 @@ export const praxRoutes: RouteGroup = [
   [
     '/tableTennisSettings',
     lazyScreen(
-      () => import('../../device/prax/TableTennisSettings'),
+      () => import('../../prax/TableTennisSettings'),
       (ctx) => ({ from: param(ctx, 'from') }),
     ),
   ],
   [
     '/tableTennisWake',
     lazyScreen(
-      () => import('../../device/prax/TableTennisWake'),
+      () => import('../../prax/TableTennisWake'),
       () => ({}),
     ),
   ],
   [
     '/tableTennisIndex',
     lazyScreen(
-      () => import('../../device/prax/TableTennisIndex'),
+      () => import('../../prax/TableTennisIndex'),
       () => ({}),
     ),
   ],
   [
     '/recordTableList',
     lazyScreen(
-      () => import('../../device/prax/records/RecordTableList'),
+      () => import('../../prax/records/RecordTableList'),
       () => ({}),
     ),
   ],
   [
     '/recordTableDetail',
     lazyScreen(
-      () => import('../../device/prax/records/RecordTableDetail'),
+      () => import('../../prax/records/RecordTableDetail'),
       (ctx) => ({ id: param(ctx, 'id') }),
     ),
   ],
   [
     '/tableTennisInfo',
     lazyScreen(
-      () => import('../../device/prax/TableTennisInfo'),
+      () => import('../../prax/TableTennisInfo'),
       () => ({}),
     ),
   ],
   [
     '/deviceTableCheck',
     lazyScreen(
-      () => import('../../device/prax/DeviceTableCheck'),
+      () => import('../../prax/DeviceTableCheck'),
       () => ({}),
     ),
   ],
   [
     '/tableTennisOta',
     lazyScreen(
-      () => import('../../device/prax/TableTennisOta'),
+      () => import('../../prax/TableTennisOta'),
       () => ({}),
     ),
   ],
   [
     '/customSetting',
     lazyScreen(
-      () => import('../../device/prax/free/CustomSetting'),
+      () => import('../../prax/free/CustomSetting'),
       () => ({}),
     ),
   ],
   [
     '/funGameIndex',
     lazyScreen(
-      () => import('../../device/prax/games/FunGameIndex'),
+      () => import('../../prax/games/FunGameIndex'),
       () => ({}),
     ),
   ],
   [
     '/gameBombSetting',
     lazyScreen(
-      () => import('../../device/prax/games/GameBombSetting'),
+      () => import('../../prax/games/GameBombSetting'),
       () => ({}),
     ),
   ],
   [
     '/gamePrisonSetting',
     lazyScreen(
-      () => import('../../device/prax/games/GamePrisonSetting'),
+      () => import('../../prax/games/GamePrisonSetting'),
       () => ({}),
     ),
   ],
   [
     '/tableTennisBattleReportList',
     lazyScreen(
-      () => import('../../device/prax/battle/TableTennisBattleReportList'),
+      () => import('../../prax/battle/TableTennisBattleReportList'),
       (ctx) => ({ from: param(ctx, 'from') }),
     ),
   ],
   [
     '/tableTennisBattleReportDetail',
     lazyScreen(
-      () => import('../../device/prax/battle/TableTennisBattleReportDetail'),
+      () => import('../../prax/battle/TableTennisBattleReportDetail'),
       (ctx) => ({ id: param(ctx, 'id') }),
     ),
   ],
   [
     '/tableTennisBattleIntro',
     lazyScreen(
-      () => import('../../device/prax/battle/TableTennisBattleIntro'),
+      () => import('../../prax/battle/TableTennisBattleIntro'),
       () => ({}),
     ),
   ],
   [
     '/tableTennisBattleDoing',
     lazyScreen(
-      () => import('../../device/prax/battle/TableTennisBattleDoing'),
+      () => import('../../prax/battle/TableTennisBattleDoing'),
       () => ({}),
     ),
   ],
   [
     '/tableTennisBattlePlayerAdd',
     lazyScreen(
-      () => import('../../device/prax/battle/TableTennisBattlePlayerAdd'),
+      () => import('../../prax/battle/TableTennisBattlePlayerAdd'),
       (ctx) => ({ id: param(ctx, 'id') }),
     ),
   ],
   [
     '/tableTennisBattlePlayerEdit',
     lazyScreen(
-      () => import('../../device/prax/battle/TableTennisBattlePlayerEdit'),
+      () => import('../../prax/battle/TableTennisBattlePlayerEdit'),
       (ctx) => ({ id: param(ctx, 'id'), players: ctx.args }),
     ),
   ],

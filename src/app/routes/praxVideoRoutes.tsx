@@ -5,77 +5,77 @@ export const praxVideoRoutes: RouteGroup = [
   [
     '/firstGuidanceTable',
     lazyScreen(
-      () => import('../../device/prax/video/FirstTableGuidance'),
+      () => import('../../prax/video/FirstTableGuidance'),
       (ctx) => ({ from: param(ctx, 'from') }),
     ),
   ],
   [
     '/cameraPreviewTable',
     lazyScreen(
-      () => import('../../device/prax/video/CameraPreviewTable'),
+      () => import('../../prax/video/CameraPreviewTable'),
       (ctx) => ({ from: param(ctx, 'from') }),
     ),
   ],
   [
     '/videoPkDoing',
     lazyScreen(
-      () => import('../../device/prax/video/VideoPkDoing'),
+      () => import('../../prax/video/VideoPkDoing'),
       () => ({}),
     ),
   ],
   [
     '/videoPlayerEdit',
     lazyScreen(
-      () => import('../../device/prax/video/VideoPlayerEdit'),
+      () => import('../../prax/video/VideoPlayerEdit'),
       (ctx) => ({ args: ctx.args ?? {} }),
     ),
   ],
   [
     '/videoPkEnd',
     lazyScreen(
-      () => import('../../device/prax/video/VideoPkEnd'),
+      () => import('../../prax/video/VideoPkEnd'),
       (ctx) => ({ args: ctx.args ?? {} }),
     ),
   ],
   [
     '/videoShootingMoment',
     lazyScreen(
-      () => import('../../device/prax/video/VideoShootingMoment'),
+      () => import('../../prax/video/VideoShootingMoment'),
       (ctx) => ({ args: ctx.args ?? {} }),
     ),
   ],
   [
     '/videoIntelligentEditing',
     lazyScreen(
-      () => import('../../device/prax/video/VideoIntelligentEditing'),
+      () => import('../../prax/video/VideoIntelligentEditing'),
       (ctx) => ({ args: ctx.args ?? {} }),
     ),
   ],
   [
     '/videoIntelligentEditingDetail',
     lazyScreen(
-      () => import('../../device/prax/video/VideoIntelligentEditingDetail'),
+      () => import('../../prax/video/VideoIntelligentEditingDetail'),
       (ctx) => ({ args: ctx.args ?? {} }),
     ),
   ],
   [
     '/videoPkListIndex',
     lazyScreen(
-      () => import('../../device/prax/video/VideoPkListIndex'),
+      () => import('../../prax/video/VideoPkListIndex'),
       (ctx) => ({ from: param(ctx, 'from') }),
     ),
   ],
   [
     '/videoPkDetail',
     lazyScreen(
-      () => import('../../device/prax/video/VideoPkDetail'),
+      () => import('../../prax/video/VideoPkDetail'),
       (ctx) => ({ args: ctx.args ?? {} }),
     ),
   ],
   [
     '/threeTableTennisBattleReportDetail',
     lazyScreen(
-      () => import('../../device/prax/video/ThreeTableTennisBattleReportDetail'),
+      () => import('../../prax/video/ThreeTableTennisBattleReportDetail'),
       (ctx) => ({ id: param(ctx, 'id'), args: ctx.args ?? {} }),
     ),
   ],

@@ -10,10 +10,7 @@ const listArg = <T,>(ctx: HandlerContext, key: string): T[] => {
 
 /** "找不到设备？" on the device choice: the binding's add-device entry in a bottom sheet, loaded on use. */
 function openAddDevice(): void {
-  void Promise.all([
-    import('../../device/binding/add/AddDeviceEnter'),
-    import('../../ui/components/ComLayer'),
-  ])
+  void Promise.all([import('../../binding/add/AddDeviceEnter'), import('../../ui/components/ComLayer')])
     .then(([{ AddDeviceEnter }, { ComLayer }]) =>
       ComLayer.BottomSelectLayer((layer) => <AddDeviceEnter layer={layer} />),
     )

@@ -8,70 +8,70 @@ export const settingsRoutes: RouteGroup = [
   [
     '/deviceInfo',
     lazyScreen(
-      () => import('../../device/settings/DeviceInfo'),
+      () => import('../../settings/DeviceInfo'),
       () => ({}),
     ),
   ],
   [
     '/deviceSharing',
     lazyScreen(
-      () => import('../../device/settings/DeviceSharing'),
+      () => import('../../settings/DeviceSharing'),
       () => ({}),
     ),
   ],
   [
     '/deviceHelpDocument',
     lazyScreen(
-      () => import('../../device/settings/DeviceHelpDocument'),
+      () => import('../../settings/DeviceHelpDocument'),
       () => ({}),
     ),
   ],
   [
     '/deviceHelpDocumentDetail/:documentId',
     lazyScreen(
-      () => import('../../device/settings/DeviceHelpDocumentDetail'),
+      () => import('../../settings/DeviceHelpDocumentDetail'),
       (ctx) => ({ documentId: param(ctx, 'documentId'), pageTitle: param(ctx, 'pageTitle') }),
     ),
   ],
   [
     '/dropPointAdjustment',
     lazyScreen(
-      () => import('../../device/settings/DropPointAdjustment'),
+      () => import('../../settings/DropPointAdjustment'),
       () => ({}),
     ),
   ],
   [
     '/unloadBall',
     lazyScreen(
-      () => import('../../device/settings/UnloadBall'),
+      () => import('../../settings/UnloadBall'),
       () => ({}),
     ),
   ],
   [
     '/bleUpdate',
     lazyScreen(
-      () => import('../../device/settings/BleUpdate'),
+      () => import('../../settings/BleUpdate'),
       () => ({}),
     ),
   ],
   [
     '/blePlusUpdate',
     lazyScreen(
-      () => import('../../device/settings/BlePlusUpdate'),
+      () => import('../../settings/BlePlusUpdate'),
       () => ({}),
     ),
   ],
   [
     '/firmwareUpdate',
     lazyScreen(
-      () => import('../../device/settings/FirmwareUpdate'),
+      () => import('../../settings/FirmwareUpdate'),
       () => ({}),
     ),
   ],
   [
     '/otaDevice',
     lazyScreen(
-      () => import('../../device/settings/OtaDevice'),
+      () => import('../../settings/OtaDevice'),
       (ctx) => ({ params: param(ctx, 'params') }),
     ),
   ],

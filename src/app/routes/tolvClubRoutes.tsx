@@ -4,39 +4,57 @@ import { lazyScreen, param, type RouteGroup } from './Routes';
 export const tolvClubRoutes: RouteGroup = [
   [
     '/clubTrainingAnalysisIndex',
-    lazyScreen(() => import('../../device/tolv/clubAnalysis/ClubTrainingAnalysisIndex'), () => ({})),
+    lazyScreen(
+      () => import('../../tolv/clubAnalysis/ClubTrainingAnalysisIndex'),
+      () => ({}),
+    ),
   ],
   [
     '/clubTrainingAnalysisList',
-    lazyScreen(() => import('../../device/tolv/clubAnalysis/ClubTrainingAnalysisList'), () => ({})),
+    lazyScreen(
+      () => import('../../tolv/clubAnalysis/ClubTrainingAnalysisList'),
+      () => ({}),
+    ),
   ],
   [
     '/clubTrainingDetail',
     lazyScreen(
-      () => import('../../device/tolv/clubAnalysis/ClubTrainingDetail'),
+      () => import('../../tolv/clubAnalysis/ClubTrainingDetail'),
       (ctx) => ({ id: param(ctx, 'id') ?? '', title: param(ctx, 'title') ?? '' }),
     ),
   ],
-  ['/clubCreateReport', lazyScreen(() => import('../../device/tolv/clubAnalysis/ClubCreateReport'), () => ({}))],
+  [
+    '/clubCreateReport',
+    lazyScreen(
+      () => import('../../tolv/clubAnalysis/ClubCreateReport'),
+      () => ({}),
+    ),
+  ],
   [
     '/clubReportEvaluation',
     lazyScreen(
-      () => import('../../device/tolv/clubAnalysis/ClubReportEvaluation'),
+      () => import('../../tolv/clubAnalysis/ClubReportEvaluation'),
       (ctx) => ({ reportId: param(ctx, 'reportId') ?? '' }),
     ),
   ],
   [
     '/clubCreateReportDetail',
     lazyScreen(
-      () => import('../../device/tolv/clubAnalysis/ClubCreateReportDetail'),
+      () => import('../../tolv/clubAnalysis/ClubCreateReportDetail'),
       (ctx) => ({ reportId: param(ctx, 'reportId') ?? '' }),
     ),
   ],
-  ['/clubTrainingReport', lazyScreen(() => import('../../device/tolv/clubAnalysis/ClubTrainingReports'), () => ({}))],
+  [
+    '/clubTrainingReport',
+    lazyScreen(
+      () => import('../../tolv/clubAnalysis/ClubTrainingReports'),
+      () => ({}),
+    ),
+  ],
   [
     '/clubTrainingSecAnalysis',
     lazyScreen(
-      () => import('../../device/tolv/clubAnalysis/ClubTrainingSecAnalysis'),
+      () => import('../../tolv/clubAnalysis/ClubTrainingSecAnalysis'),
       (ctx) => ({ secList: param(ctx, 'secList'), analysisIds: param(ctx, 'analysisIds') }),
     ),
   ],

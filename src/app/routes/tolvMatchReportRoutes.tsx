@@ -5,14 +5,14 @@ export const tolvMatchReportRoutes: RouteGroup = [
   [
     '/battleReport',
     lazyScreen(
-      () => import('../../device/tolv/matchReport/BattleReport'),
+      () => import('../../tolv/matchReport/BattleReport'),
       () => ({}),
     ),
   ],
   [
     '/battleReportDetail',
     lazyScreen(
-      () => import('../../device/tolv/matchReport/BattleReportDetail'),
+      () => import('../../tolv/matchReport/BattleReportDetail'),
       (ctx) => ({ id: param(ctx, 'id') ?? '' }),
     ),
   ],

@@ -5,28 +5,28 @@ export const tolvMatchRoutes: RouteGroup = [
   [
     '/firstGuidance',
     lazyScreen(
-      () => import('../../device/tolv/match/FirstGuidance'),
+      () => import('../../tolv/match/FirstGuidance'),
       (ctx) => ({ from: param(ctx, 'from') }),
     ),
   ],
   [
     '/cameraPreview',
     lazyScreen(
-      () => import('../../device/tolv/match/CameraPreview'),
+      () => import('../../tolv/match/CameraPreview'),
       (ctx) => ({ from: param(ctx, 'from') }),
     ),
   ],
   [
     '/inBattle',
     lazyScreen(
-      () => import('../../device/tolv/match/InBattle'),
+      () => import('../../tolv/match/InBattle'),
       () => ({}),
     ),
   ],
   [
     '/endBattle',
     lazyScreen(
-      () => import('../../device/tolv/match/EndBattle'),
+      () => import('../../tolv/match/EndBattle'),
       (ctx) => ({ args: ctx.args }),
     ),
   ],

@@ -2,22 +2,52 @@ import { lazyScreen, param, type RouteGroup } from './Routes';
 
 /** The local two-player race screens; the reviews read their id from the path. */
 export const tolvRaceRoutes: RouteGroup = [
-  ['/doubleTrain', lazyScreen(() => import('../../device/tolv/race/DoubleTrain'), () => ({}))],
-  ['/doubleReady', lazyScreen(() => import('../../device/tolv/race/DoubleReady'), () => ({}))],
-  ['/raceStart', lazyScreen(() => import('../../device/tolv/race/RaceStart'), () => ({}))],
-  ['/raceEnd', lazyScreen(() => import('../../device/tolv/race/RaceEnd'), () => ({}))],
-  ['/raceHistory', lazyScreen(() => import('../../device/tolv/race/RaceHistory'), () => ({}))],
+  [
+    '/doubleTrain',
+    lazyScreen(
+      () => import('../../tolv/race/DoubleTrain'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/doubleReady',
+    lazyScreen(
+      () => import('../../tolv/race/DoubleReady'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/raceStart',
+    lazyScreen(
+      () => import('../../tolv/race/RaceStart'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/raceEnd',
+    lazyScreen(
+      () => import('../../tolv/race/RaceEnd'),
+      () => ({}),
+    ),
+  ],
+  [
+    '/raceHistory',
+    lazyScreen(
+      () => import('../../tolv/race/RaceHistory'),
+      () => ({}),
+    ),
+  ],
   [
     '/raceAnalysis/:id',
     lazyScreen(
-      () => import('../../device/tolv/race/RaceAnalysis'),
+      () => import('../../tolv/race/RaceAnalysis'),
       (ctx) => ({ id: raceId(param(ctx, 'id')) }),
     ),
   ],
   [
     '/raceDetail/:id',
     lazyScreen(
-      () => import('../../device/tolv/race/RaceDetail'),
+      () => import('../../tolv/race/RaceDetail'),
       (ctx) => ({ id: raceId(param(ctx, 'id')) }),
     ),
   ],

@@ -8,105 +8,105 @@ export const tolvRoutes: RouteGroup = [
   [
     '/tolvWake',
     lazyScreen(
-      () => import('../../device/tolv/wake/TolvWake'),
+      () => import('../../tolv/wake/TolvWake'),
       () => ({}),
     ),
   ],
   [
     '/tolvHome',
     lazyScreen(
-      () => import('../../device/tolv/home/TolvHome'),
+      () => import('../../tolv/home/TolvHome'),
       () => ({}),
     ),
   ],
   [
     '/tolvSettings',
     lazyScreen(
-      () => import('../../device/tolv/settings/TolvSettings'),
+      () => import('../../tolv/settings/TolvSettings'),
       (ctx) => ({ from: param(ctx, 'from') }),
     ),
   ],
   [
     '/tolvInfo',
     lazyScreen(
-      () => import('../../device/tolv/info/TolvInfo'),
+      () => import('../../tolv/info/TolvInfo'),
       (ctx) => ({ info: param(ctx, 'info') }),
     ),
   ],
   [
     '/selectOtaType',
     lazyScreen(
-      () => import('../../device/tolv/ota/SelectOtaType'),
+      () => import('../../tolv/ota/SelectOtaType'),
       () => ({}),
     ),
   ],
   [
     '/orbitaFirmwareUpdate',
     lazyScreen(
-      () => import('../../device/tolv/ota/OrbitaFirmwareUpdate'),
+      () => import('../../tolv/ota/OrbitaFirmwareUpdate'),
       (ctx) => ({ type: param(ctx, 'type') }),
     ),
   ],
   [
     '/locationSetting',
     lazyScreen(
-      () => import('../../device/tolv/location/LocationSetting'),
+      () => import('../../tolv/location/LocationSetting'),
       (ctx) => ({ fromPage: param(ctx, 'fromPage') }),
     ),
   ],
   [
     '/tolvWifiReset',
     lazyScreen(
-      () => import('../../device/tolv/wifi/TolvWifiReset'),
+      () => import('../../tolv/wifi/TolvWifiReset'),
       () => ({}),
     ),
   ],
   [
     '/deployNetwork',
     lazyScreen(
-      () => import('../../device/tolv/iot/DeployNetwork'),
+      () => import('../../tolv/iot/DeployNetwork'),
       () => ({}),
     ),
   ],
   [
     '/selectNetType',
     lazyScreen(
-      () => import('../../device/tolv/matchInternet/SelectNetType'),
+      () => import('../../tolv/matchInternet/SelectNetType'),
       () => ({}),
     ),
   ],
   [
     '/deviceCheck',
     lazyScreen(
-      () => import('../../device/tolv/deviceCheck/DeviceCheck'),
+      () => import('../../tolv/deviceCheck/DeviceCheck'),
       () => ({}),
     ),
   ],
   [
     '/uxImprovementProgram',
     lazyScreen(
-      () => import('../../device/tolv/ux/UxImprovementProgram'),
+      () => import('../../tolv/ux/UxImprovementProgram'),
       () => ({}),
     ),
   ],
   [
     '/collectData',
     lazyScreen(
-      () => import('../../device/tolv/ux/CollectData'),
+      () => import('../../tolv/ux/CollectData'),
       () => ({}),
     ),
   ],
   [
     '/tableIdentify',
     lazyScreen(
-      () => import('../../device/tolv/identify/TableIdentify'),
+      () => import('../../tolv/identify/TableIdentify'),
       () => ({}),
     ),
   ],
   [
     '/tableIdentifyHigh',
     lazyScreen(
-      () => import('../../device/tolv/identify/TableIdentifyHigh'),
+      () => import('../../tolv/identify/TableIdentifyHigh'),
       () => ({}),
     ),
   ],

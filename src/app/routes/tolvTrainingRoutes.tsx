@@ -4,46 +4,46 @@ const none = () => ({});
 
 /** The vision unit's cloud trainings, targets, reports, records and calibration, and its club sessions. */
 export const tolvTrainingRoutes: RouteGroup = [
-  ['/positionCalibration', lazyScreen(() => import('../../device/tolv/training/PositionCalibration'), none)],
-  ['/fastTrain', lazyScreen(() => import('../../device/tolv/training/FastTrain'), none)],
-  ['/singleTrain', lazyScreen(() => import('../../device/tolv/training/SingleTrain'), none)],
-  ['/singleStart', lazyScreen(() => import('../../device/tolv/training/SingleStart'), none)],
-  ['/myTarget', lazyScreen(() => import('../../device/tolv/training/MyTarget'), none)],
+  ['/positionCalibration', lazyScreen(() => import('../../tolv/training/PositionCalibration'), none)],
+  ['/fastTrain', lazyScreen(() => import('../../tolv/training/FastTrain'), none)],
+  ['/singleTrain', lazyScreen(() => import('../../tolv/training/SingleTrain'), none)],
+  ['/singleStart', lazyScreen(() => import('../../tolv/training/SingleStart'), none)],
+  ['/myTarget', lazyScreen(() => import('../../tolv/training/MyTarget'), none)],
   [
     '/editTarget/:id',
     lazyScreen(
-      () => import('../../device/tolv/training/EditTarget'),
+      () => import('../../tolv/training/EditTarget'),
       (ctx) => ({ id: intParam(ctx, 'id') }),
     ),
   ],
   [
     '/currentReport',
     lazyScreen(
-      () => import('../../device/tolv/training/CurrentReport'),
+      () => import('../../tolv/training/CurrentReport'),
       (ctx) => ({ reportId: param(ctx, 'reportId') ?? '' }),
     ),
   ],
-  ['/historyReport', lazyScreen(() => import('../../device/tolv/training/HistoryReport'), none)],
-  ['/trainRecord', lazyScreen(() => import('../../device/tolv/training/TrainRecord'), none)],
+  ['/historyReport', lazyScreen(() => import('../../tolv/training/HistoryReport'), none)],
+  ['/trainRecord', lazyScreen(() => import('../../tolv/training/TrainRecord'), none)],
   [
     '/recordDetail/:id',
     lazyScreen(
-      () => import('../../device/tolv/training/RecordDetail'),
+      () => import('../../tolv/training/RecordDetail'),
       (ctx) => ({ id: intParam(ctx, 'id') }),
     ),
   ],
-  ['/clubTrainingSetting', lazyScreen(() => import('../../device/tolv/club/ClubTrainingSetting'), none)],
+  ['/clubTrainingSetting', lazyScreen(() => import('../../tolv/club/ClubTrainingSetting'), none)],
   [
     '/clubTrainingInProgress',
     lazyScreen(
-      () => import('../../device/tolv/club/ClubTrainingInProgress'),
+      () => import('../../tolv/club/ClubTrainingInProgress'),
       (ctx) => ({ goalId: param(ctx, 'goalId'), isRunning: param(ctx, 'isRunning') }),
     ),
   ],
   [
     '/clubTrainingEnd',
     lazyScreen(
-      () => import('../../device/tolv/club/ClubTrainingEnd'),
+      () => import('../../tolv/club/ClubTrainingEnd'),
       (ctx) => ({ goalId: param(ctx, 'goalId'), resData: param(ctx, 'resData') }),
     ),
   ],

@@ -1,5 +1,5 @@
 import type { HandlerContext } from '../../core/router/Navigator';
-import { editorValues, requiredId } from '../../device/wesk/weskRouteValues';
+import { editorValues, requiredId } from '../../wesk/weskRouteValues';
 import { lazyScreen, param, type RouteGroup } from './Routes';
 
 const none = () => ({});
@@ -8,7 +8,7 @@ const pending = () => import('../../ui/components/PendingPage');
 /** One mounting's group lists, loaded with the list screens' module. */
 function groupList(kind: 'table' | 'clamped' | 'standing' | 'extension') {
   return lazyScreen(
-    () => import('../../device/wesk/WeskGroupList'),
+    () => import('../../wesk/WeskGroupList'),
     () => ({ kind }),
   );
 }
@@ -27,7 +27,7 @@ function editorPage(
 }
 
 const ballAdjustment = lazyScreen(
-  () => import('../../device/wesk/GroupBallAdjustment'),
+  () => import('../../wesk/GroupBallAdjustment'),
   (ctx) => ({ id: param(ctx, 'id') ?? '', args: ctx.args }),
 );
 const badBallAdjustment = editorPage('球性调整', 'GroupBallAdjustment', (ctx) =>
@@ -35,7 +35,7 @@ const badBallAdjustment = editorPage('球性调整', 'GroupBallAdjustment', (ctx
 );
 
 const customGroupAdd = lazyScreen(
-  () => import('../../device/wesk/WeskCustomGroupAdd'),
+  () => import('../../wesk/WeskCustomGroupAdd'),
   (ctx) => {
     const values = editorValues((name) => param(ctx, name));
     return { ...('error' in values ? { angle: 0 } : values), args: ctx.args };
@@ -46,7 +46,7 @@ const badEditor = editorPage('自定义组合', 'WeskCustomGroupAdd', (ctx) =>
 );
 
 const trainingArgs = lazyScreen(
-  () => import('../../device/wesk/WeskTrainingArgsSettings'),
+  () => import('../../wesk/WeskTrainingArgsSettings'),
   (ctx) => ({ groupId: param(ctx, 'groupId') ?? '', args: ctx.args }),
 );
 const badTrainingArgs = editorPage('发球设置', 'WeskTrainingArgsSettings', (ctx) =>
@@ -55,16 +55,16 @@ const badTrainingArgs = editorPage('发球设置', 'WeskTrainingArgsSettings', (
 
 /** The sixteen Wesk paths, in definition order. */
 export const weskRoutes: RouteGroup = [
-  ['/weskWake', lazyScreen(() => import('../../device/wesk/WeskWake'), none)],
-  ['/weskHome', lazyScreen(() => import('../../device/wesk/WeskHome'), none)],
+  ['/weskWake', lazyScreen(() => import('../../wesk/WeskWake'), none)],
+  ['/weskHome', lazyScreen(() => import('../../wesk/WeskHome'), none)],
   [
     '/weskSettings',
     lazyScreen(
-      () => import('../../device/wesk/WeskSettings'),
+      () => import('../../wesk/WeskSettings'),
       (ctx) => ({ from: param(ctx, 'from') }),
     ),
   ],
-  ['/wesk/dropPointAdjustment', lazyScreen(() => import('../../device/wesk/WeskDropPointAdjustment'), none)],
+  ['/wesk/dropPointAdjustment', lazyScreen(() => import('../../wesk/WeskDropPointAdjustment'), none)],
   ['/wesk/groupListStanding', groupList('standing')],
   ['/wesk/groupListTable', groupList('table')],
   ['/wesk/groupListClamped', groupList('clamped')],
@@ -72,18 +72,18 @@ export const weskRoutes: RouteGroup = [
   [
     '/wesk/serveSettingSystem/:groupSeriesId',
     lazyScreen(
-      () => import('../../device/wesk/ServeSettingSystem'),
+      () => import('../../wesk/ServeSettingSystem'),
       (ctx) => ({ groupSeriesId: param(ctx, 'groupSeriesId') ?? '' }),
     ),
   ],
   [
     '/wesk/serveSettingCustom/:groupSeriesId/:type',
     lazyScreen(
-      () => import('../../device/wesk/ServeSettingCustom'),
+      () => import('../../wesk/ServeSettingCustom'),
       (ctx) => ({ groupSeriesId: param(ctx, 'groupSeriesId') ?? '', type: param(ctx, 'type') ?? '' }),
     ),
   ],
-  ['/wesk/chooseLocation', lazyScreen(() => import('../../device/wesk/WeskChooseLocation'), none)],
+  ['/wesk/chooseLocation', lazyScreen(() => import('../../wesk/WeskChooseLocation'), none)],
   [
     '/wesk/addCustomGroup',
     (ctx) => {
@@ -94,7 +94,7 @@ export const weskRoutes: RouteGroup = [
   [
     '/wesk/publishTrainingCamp',
     lazyScreen(
-      () => import('../../device/wesk/WeskPublishTrainingCamp'),
+      () => import('../../wesk/WeskPublishTrainingCamp'),
       (ctx) => ({ groupId: param(ctx, 'groupId'), args: ctx.args }),
     ),
   ],
@@ -103,7 +103,7 @@ export const weskRoutes: RouteGroup = [
     (ctx) =>
       typeof requiredId(param(ctx, 'id')) === 'string' ? ballAdjustment(ctx) : badBallAdjustment(ctx),
   ],
-  ['/weskOta', lazyScreen(() => import('../../device/wesk/WeskOta'), none)],
+  ['/weskOta', lazyScreen(() => import('../../wesk/WeskOta'), none)],
   [
     '/wesk/trainingArgs',
     (ctx) =>

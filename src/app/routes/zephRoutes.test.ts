@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FluroRouter } from '../../core/router/FluroRouter';
 import type { HandlerContext } from '../../core/router/Navigator';
-import { serveRoute } from '../../device/link/zeph/CommonFun';
+import { serveRoute } from '../../link/zeph/CommonFun';
 import { ballAdjustmentParam, combinedPublishProps, serveProps, zephRoutes } from './zephRoutes';
 
 function context(path: string): HandlerContext {

@@ -60,72 +60,72 @@ export const zephRoutes: RouteGroup = [
   [
     '/zephSettings',
     lazyScreen(
-      () => import('../../device/zeph/ZephSettings'),
+      () => import('../../zeph/ZephSettings'),
       (ctx) => ({ showUnload: param(ctx, 'showUnload') }),
     ),
   ],
   [
     '/zephStart',
     lazyScreen(
-      () => import('../../device/zeph/ZephStart'),
+      () => import('../../zeph/ZephStart'),
       () => ({}),
     ),
   ],
   [
     '/zephHome',
     lazyScreen(
-      () => import('../../device/zeph/ZephHome'),
+      () => import('../../zeph/ZephHome'),
       () => ({}),
     ),
   ],
   [
     '/calPosition',
     lazyScreen(
-      () => import('../../device/zeph/CalPosition'),
+      () => import('../../zeph/CalPosition'),
       () => ({}),
     ),
   ],
   [
     '/calPositionSec',
     lazyScreen(
-      () => import('../../device/zeph/CalPositionSec'),
+      () => import('../../zeph/CalPositionSec'),
       () => ({}),
     ),
   ],
   [
     '/calPositionNext',
     lazyScreen(
-      () => import('../../device/zeph/CalPositionNext'),
+      () => import('../../zeph/CalPositionNext'),
       (ctx) => ({ type: param(ctx, 'type') ?? '' }),
     ),
   ],
   [
     '/userDefinedSetting',
     lazyScreen(
-      () => import('../../device/zeph/UserDefinedSetting'),
+      () => import('../../zeph/UserDefinedSetting'),
       (ctx) => ({ type: param(ctx, 'type') }),
     ),
   ],
-  ['/combinedPublish', lazyScreen(() => import('../../device/zeph/CombinedPublish'), combinedPublishProps)],
+  ['/combinedPublish', lazyScreen(() => import('../../zeph/CombinedPublish'), combinedPublishProps)],
   [
     '/argsSettings/:point',
     lazyScreen(
-      () => import('../../device/zeph/ArgsSettings'),
+      () => import('../../zeph/ArgsSettings'),
       (ctx) => ({ point: wholeParam(ctx, 'point') }),
     ),
   ],
-  ['/serve/:totalTime/:trainId/:groupType', lazyScreen(() => import('../../device/zeph/Serve'), serveProps)],
+  ['/serve/:totalTime/:trainId/:groupType', lazyScreen(() => import('../../zeph/Serve'), serveProps)],
   [
     '/groupIntroduce/:groupId',
     lazyScreen(
-      () => import('../../device/zeph/GroupIntroduce'),
+      () => import('../../zeph/GroupIntroduce'),
       (ctx) => ({ groupId: param(ctx, 'groupId') ?? '' }),
     ),
   ],
   [
     '/userDefinedPortfolio/:operation',
     lazyScreen(
-      () => import('../../device/zeph/UserDefinedPortfolio'),
+      () => import('../../zeph/UserDefinedPortfolio'),
       (ctx) => ({
         operation: param(ctx, 'operation') ?? '',
         modeValid: Number.isInteger(intParam(ctx, 'mode')),
@@ -135,14 +135,14 @@ export const zephRoutes: RouteGroup = [
   [
     '/ballAdjustment',
     lazyScreen(
-      () => import('../../device/zeph/BallAdjustment'),
+      () => import('../../zeph/BallAdjustment'),
       (ctx) => ({ param: ballAdjustmentParam(ctx) }),
     ),
   ],
   [
     '/syncGroup',
     lazyScreen(
-      () => import('../../device/zeph/SyncGroup'),
+      () => import('../../zeph/SyncGroup'),
       () => ({}),
     ),
   ],

@@ -12,7 +12,7 @@ import {
   businessProcessUi,
   CONTINUE_OR_STOP,
   TRAINING_STOPPED,
-} from '../../device/link/operations/BusinessProcessController';
+} from '../../link/operations/BusinessProcessController';
 import { HomePageState, type HomePageServices } from './HomePageState';
 import { watchCalls } from '../../core/testing/watchCalls';
 

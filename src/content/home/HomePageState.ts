@@ -6,8 +6,8 @@ import { LogUtil } from '../../core/LogUtil';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
-import { BusinessProcessController } from '../../device/link/operations/BusinessProcessController';
-import { AppSocketService } from '../../device/link/socket/AppSocketService';
+import { BusinessProcessController } from '../../link/operations/BusinessProcessController';
+import { AppSocketService } from '../../link/socket/AppSocketService';
 import { openSearchPage } from '../../ui/components/contentHooks';
 import { chooseDevice } from '../../core/currentDevice';
 

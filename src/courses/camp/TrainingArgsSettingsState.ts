@@ -9,8 +9,8 @@ import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
-import { CommonFun, type RobotPoint } from '../../device/link/zeph/CommonFun';
-import { getGroupDetailData, storedBallsOf } from '../../device/link/zeph/groupDetail';
+import { CommonFun, type RobotPoint } from '../../link/zeph/CommonFun';
+import { getGroupDetailData, storedBallsOf } from '../../link/zeph/groupDetail';
 import {
   courseNavigation,
   coursePhone,

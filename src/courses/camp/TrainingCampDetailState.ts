@@ -9,7 +9,7 @@ import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
-import { getGroupDetailData, storedBallsOf } from '../../device/link/zeph/groupDetail';
+import { getGroupDetailData, storedBallsOf } from '../../link/zeph/groupDetail';
 import {
   courseNavigation,
   coursePhone,

@@ -5,7 +5,7 @@ import {
   type ServeRoute,
   type ServeRules,
   type ServeSessionServices,
-} from '../../device/link/zeph/ServeSession';
+} from '../../link/zeph/ServeSession';
 import {
   courseNavigation,
   coursePhone,
@@ -16,7 +16,7 @@ import {
   type RobotRef,
 } from '../courseServices';
 
-export { BAD_SERVE_ROUTE, ROBOT_OFFLINE } from '../../device/link/zeph/ServeSession';
+export { BAD_SERVE_ROUTE, ROBOT_OFFLINE } from '../../link/zeph/ServeSession';
 
 export interface TrainingServeServices {
   commands: RobotCommands;

@@ -5,7 +5,7 @@ import { ProcessInfo } from '../../cloud/models/ProcessInfo';
 import { Get } from '../../core/controllers/registry';
 import { eventBus } from '../../core/events/eventBus';
 import { DeviceAllStatusEvent, DeviceStatusEvent } from '../../core/events/events';
-import { DeviceProcessController } from '../../device/link/operations/DeviceProcessController';
+import { DeviceProcessController } from '../../link/operations/DeviceProcessController';
 import type { AppLifecycleState } from '../../ui/components/appLifecycle';
 import type { CourseNavigation, CoursePhone, RobotCommands, RobotRef } from '../courseServices';
 import { FILTER_KEY, TrainingCampIndexState, readFilterHistory } from './TrainingCampIndexState';

@@ -6,7 +6,7 @@ import { Get } from '../../core/controllers/registry';
 import { isJsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
-import { BusinessProcessController } from '../../device/link/operations/BusinessProcessController';
+import { BusinessProcessController } from '../../link/operations/BusinessProcessController';
 import { moduleColor } from '../courseServices';
 
 export interface ChapterDetailServices {

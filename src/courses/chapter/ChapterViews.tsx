@@ -5,7 +5,7 @@ import type { ChapterModel, ChapterTrainModel, ErrorCorrectionModel } from '../.
 import { Get } from '../../core/controllers/registry';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
 import { useScreenState } from '../../core/screen/useScreenState';
-import { BusinessProcessController } from '../../device/link/operations/BusinessProcessController';
+import { BusinessProcessController } from '../../link/operations/BusinessProcessController';
 import { ComImage } from '../../ui/components/ComImage';
 import { ComLayout } from '../../ui/components/ComLayout';
 import { Tappable } from '../../ui/components/Tappable';
@@ -137,7 +137,9 @@ export function ChapterDetail({ chapter }: { chapter: ChapterModel }): ReactNode
     <div className="chapter-detail" ref={stack} data-testid="chapter-detail">
       <div className="chapter-detail-scroll">
         <ChapterVideo chapter={chapter} onProgress={(s) => state.onSaveWatchProgress(s)} />
-        <h2 className="chapter-title" data-testid="chapter-title">{c.chapterName ?? ''}</h2>
+        <h2 className="chapter-title" data-testid="chapter-title">
+          {c.chapterName ?? ''}
+        </h2>
         {(c.chapterTrainList ?? []).length > 0 ? (
           <>
             <h3>训练相关</h3>

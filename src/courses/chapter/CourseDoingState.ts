@@ -2,7 +2,7 @@ import type { BusinessServeProcess } from '../../cloud/models/BusinessServeProce
 import { Get } from '../../core/controllers/registry';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
-import { BusinessProcessController } from '../../device/link/operations/BusinessProcessController';
+import { BusinessProcessController } from '../../link/operations/BusinessProcessController';
 import {
   coursePhone,
   robotCommands,

@@ -3,7 +3,7 @@ import type { BusinessServeProcess } from '../../cloud/models/BusinessServeProce
 import type { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
-import type { BusinessProcessController } from '../../device/link/operations/BusinessProcessController';
+import type { BusinessProcessController } from '../../link/operations/BusinessProcessController';
 import type { CoursePhone, RobotCommands } from '../courseServices';
 
 export const CHOOSE_DEVICE_FIRST = '请先选择设备';

@@ -4,7 +4,7 @@ import type { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { isJsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
-import { CommonFun, type RobotPoint } from '../../device/link/zeph/CommonFun';
+import { CommonFun, type RobotPoint } from '../../link/zeph/CommonFun';
 import {
   coursePhone,
   robotCommands,

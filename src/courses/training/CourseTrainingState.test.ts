@@ -11,8 +11,8 @@ import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { eventBus } from '../../core/events/eventBus';
 import { DeviceStatusEvent } from '../../core/events/events';
 import type { JsonMap } from '../../core/json';
-import { closeNativeLibraries, replaceNativeLibrary } from '../../device/kernels/nativeLibraries';
-import { createZephKernel } from '../../device/kernels/zephKernel';
+import { closeNativeLibraries, replaceNativeLibrary } from '../../link/kernels/nativeLibraries';
+import { createZephKernel } from '../../link/kernels/zephKernel';
 import type { AppLifecycleState } from '../../ui/components/appLifecycle';
 import type { CourseNavigation, CoursePhone } from '../courseServices';
 import {

@@ -13,9 +13,9 @@ import { DeviceStatusEvent } from '../../core/events/events';
 import { isJsonMap, type JsonMap, lenientReal } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
-import { BusinessProcessController } from '../../device/link/operations/BusinessProcessController';
-import { CommonFun, type BallOffsets, type RobotPoint } from '../../device/link/zeph/CommonFun';
-import { ServeCount } from '../../device/link/zeph/ServeSession';
+import { BusinessProcessController } from '../../link/operations/BusinessProcessController';
+import { CommonFun, type BallOffsets, type RobotPoint } from '../../link/zeph/CommonFun';
+import { ServeCount } from '../../link/zeph/ServeSession';
 import type { AppLifecycleState } from '../../ui/components/appLifecycle';
 import {
   courseNavigation,

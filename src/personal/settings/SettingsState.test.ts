@@ -6,7 +6,7 @@ import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
-import { AppSocketService } from '../../device/link/socket/AppSocketService';
+import { AppSocketService } from '../../link/socket/AppSocketService';
 import { personalTestWorld } from '../testing/personalTestWorld';
 import { CACHE_CLEARED, SettingsState } from './SettingsState';
 

@@ -2,9 +2,9 @@ import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import type { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
-import { BlueManager } from '../../device/link/BlueManager';
-import { BleConnectService } from '../../device/link/operations/BleConnectService';
-import { BleOrbitaService } from '../../device/link/protocols/BleOrbitaService';
+import { BlueManager } from '../../link/BlueManager';
+import { BleConnectService } from '../../link/operations/BleConnectService';
+import { BleOrbitaService } from '../../link/protocols/BleOrbitaService';
 import type { OrbitaConnection, OrbitaOps } from '../model/SceneDevice';
 import { updateDevice } from '../../core/currentDevice';
 

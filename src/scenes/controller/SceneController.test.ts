@@ -7,7 +7,7 @@ import { Get } from '../../core/controllers/registry';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { Global } from '../../core/Global';
 import type { JsonValue } from '../../core/json';
-import { LinkTestWorld } from '../../device/link/testing/linkTestWorld';
+import { LinkTestWorld } from '../../link/testing/linkTestWorld';
 import { DeviceType, SceneDeviceStatus } from '../model/SceneDevice';
 import { SceneInfo } from '../model/SceneInfo';
 import { DeviceBryntController } from './DeviceBryntController';

@@ -2,7 +2,7 @@ import type { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { Observable } from '../../core/controllers/Observable';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
-import { CommonFun } from '../../device/link/zeph/CommonFun';
+import { CommonFun } from '../../link/zeph/CommonFun';
 import {
   BryntDevice,
   DEVICE_TYPE_NAMES,

@@ -18,9 +18,9 @@ import {
   type SendNotes,
   type SendOnceResult,
 } from '../../core/sendOnce';
-import { CommonFun, type RobotPoint } from '../../device/link/zeph/CommonFun';
-import { BleOrbitaService } from '../../device/link/protocols/BleOrbitaService';
-import { TolvUtil } from '../../device/link/reassembly/TolvUtil';
+import { CommonFun, type RobotPoint } from '../../link/zeph/CommonFun';
+import { BleOrbitaService } from '../../link/protocols/BleOrbitaService';
+import { TolvUtil } from '../../link/reassembly/TolvUtil';
 import { platform } from '../../platform/Platform';
 import { playSound } from '../../ui/playSound';
 import { TextEditingController } from '../../ui/components/TextEditingController';

@@ -6,7 +6,7 @@
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { toFixedHalfAway } from '../../core/numbers';
-import { isInside, polygonEdges, type Point } from '../../device/link/tolv/tolvGeometry';
+import { isInside, polygonEdges, type Point } from '../../link/tolv/tolvGeometry';
 import type { Rule, TypedRule } from '../model/ScenePlan';
 
 export enum AlternateSide {

@@ -6,7 +6,7 @@ import { isJsonMap, JsonTypeError, type JsonValue } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
-import { BleOrbitaService } from '../../device/link/protocols/BleOrbitaService';
+import { BleOrbitaService } from '../../link/protocols/BleOrbitaService';
 import { platform } from '../../platform/Platform';
 import { WxSdkUtil } from '../../core/social/WxSdkUtil';
 import { SceneController } from '../controller/SceneController';

@@ -5,7 +5,7 @@ import { UpdateDevicesEvent } from '../../core/events/events';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
-import { AddDeviceController } from '../../device/link/operations/AddDeviceController';
+import { AddDeviceController } from '../../link/operations/AddDeviceController';
 import { SceneController } from '../controller/SceneController';
 import { DeviceType } from '../model/SceneDevice';
 import type { DeviceChoiceGroup } from '../model/SceneInfo';

@@ -4,7 +4,7 @@ import { isJsonMap, lenientReal } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
-import { CommonFun, type RobotPoint } from '../../device/link/zeph/CommonFun';
+import { CommonFun, type RobotPoint } from '../../link/zeph/CommonFun';
 import type { AdjustmentArgs } from './SceneSettingState';
 
 export const OFFSET_MIN = -10;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ROBOT_OFFLINE } from '../../device/link/zeph/ServeSession';
+import { ROBOT_OFFLINE } from '../../link/zeph/ServeSession';
 import './ServeRing.css';
 
 export interface ServeRingProps {

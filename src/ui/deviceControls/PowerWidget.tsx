@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Get } from '../../core/controllers/registry';
 import { useObservable } from '../../core/controllers/Observable';
-import { OrbitaController, OrbitaLocationCNMap } from '../../device/link/OrbitaController';
+import { OrbitaController, OrbitaLocationCNMap } from '../../link/OrbitaController';
 import { asset, type AssetName } from '../assets';
 import { uw, usp } from '../components/units';
 import './deviceControls.css';

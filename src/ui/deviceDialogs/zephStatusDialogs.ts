@@ -1,6 +1,6 @@
 import type { AppNavigator } from '../../core/router/Navigator';
 import { appNavigator } from '../../core/router/appNavigator';
-import type { ZephStatusDialogs } from '../../device/link/socket/ZephStatusSocketService';
+import type { ZephStatusDialogs } from '../../link/socket/ZephStatusSocketService';
 import { ComLayer } from '../components/ComLayer';
 import { ComWidget } from '../components/ComWidget';
 import { ShowDeviceStatusMsgImgAlert } from './ShowDeviceStatusMsgImgAlert';

@@ -5,7 +5,7 @@ import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import type { NavigateOptions } from '../../core/router/Navigator';
 import { platform } from '../../platform/Platform';
-import { BleDeviceMgr } from '../../device/link/BleDeviceMgr';
+import { BleDeviceMgr } from '../../link/BleDeviceMgr';
 import { SkinControls } from '../components/SkinControls';
 import { SkinUtilLite } from '../components/SkinUtilLite';
 import { ComLayer } from '../components/ComLayer';

@@ -186,4 +186,4 @@ export function cornerMark(ctx: TolvContext, [x, y]: XY, color: Color, dotRadius
   }
 }
 
-export { mapOf } from '../../device/link/tolv/tolvGeometry';
+export { mapOf } from '../../link/tolv/tolvGeometry';

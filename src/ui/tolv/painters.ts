@@ -6,7 +6,7 @@ import {
   numberOf,
   tagTest,
   trackOf,
-} from '../../device/link/tolv/tolvGeometry';
+} from '../../link/tolv/tolvGeometry';
 import {
   boxText,
   cornerMark,

@@ -1,5 +1,5 @@
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
-import { HALF_LENGTH_M, HALF_WIDTH_M, numberOf, trackOf } from '../../device/link/tolv/tolvGeometry';
+import { HALF_LENGTH_M, HALF_WIDTH_M, numberOf, trackOf } from '../../link/tolv/tolvGeometry';
 import { disc, mapOf, playerColor, WHITE, type TolvContext, type XY } from './paint';
 
 /**

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { cssColor } from '../../core/theme/color';
-import { strokeTag } from '../../device/link/maths/strokeTags';
+import { strokeTag } from '../../link/maths/strokeTags';
 import { LegendEntry } from '../components/LegendEntry';
 import { Tappable } from '../components/Tappable';
 import { uh, uw, usp } from '../components/units';

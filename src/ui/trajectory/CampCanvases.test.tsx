@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quietLogs } from '../../cloud/testing/testWorld';
 import { TrainingDetailModel } from '../../cloud/models/TrainingDetailModel';
 import { Global } from '../../core/Global';
-import { TRAJECTORY_AMBER, TRAJECTORY_BLUE } from '../../device/link/maths/WeskUtil';
-import { TRAJECTORY_WHITE } from '../../device/link/maths/ZephUtil';
-import type { TrajectoryResult } from '../../device/link/maths/trajectoryResult';
+import { TRAJECTORY_AMBER, TRAJECTORY_BLUE } from '../../link/maths/WeskUtil';
+import { TRAJECTORY_WHITE } from '../../link/maths/ZephUtil';
+import type { TrajectoryResult } from '../../link/maths/trajectoryResult';
 import { TrajectoryWeskCanvas, TrajectoryZephCanvas } from './CampCanvases';
 import { TrajectoryCanvasState, TrajectoryCanvasStateWesk, type CampBall } from './CampCanvasState';
 

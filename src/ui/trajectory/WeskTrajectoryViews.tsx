@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { screenSize, h, r } from '../../core/scale';
 import { cssColor } from '../../core/theme/color';
-import type { TrajectoryResult } from '../../device/link/maths/trajectoryResult';
+import type { TrajectoryResult } from '../../link/maths/trajectoryResult';
 import { asset } from '../assets';
 import { SkinUtil } from '../theme/SkinUtil';
 import { MyPainterXY, MyPainterYZ, TABLE_LENGTH, TABLE_WIDTH, type TrajectoryPainter } from './painters';

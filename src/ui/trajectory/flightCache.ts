@@ -1,5 +1,5 @@
-import { WeskUtil, type WeskBall } from '../../device/link/maths/WeskUtil';
-import type { TrajectoryResult } from '../../device/link/maths/trajectoryResult';
+import { WeskUtil, type WeskBall } from '../../link/maths/WeskUtil';
+import type { TrajectoryResult } from '../../link/maths/trajectoryResult';
 import { LogUtil } from '../../core/LogUtil';
 import { numberOrText } from '../../core/numbers';
 

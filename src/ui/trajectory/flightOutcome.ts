@@ -1,4 +1,4 @@
-import { Outcome } from '../../device/kernels/trajectoryReport';
+import { Outcome } from '../../link/kernels/trajectoryReport';
 
 /**
  * What the previews say of a flight that does not land on the player's half, from

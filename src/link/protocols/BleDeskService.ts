@@ -1,0 +1,309 @@
+import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
+import type { HttpResult } from '../../cloud/HttpService';
+import { idText, replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
+import { isJsonMap } from '../../core/json';
+import { SEND_NOT_NOTED, SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
+import { Controller } from '../../core/controllers/Controller';
+import { Get } from '../../core/controllers/registry';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
+import { appNavigator } from '../../core/router/appNavigator';
+import { BleDeviceMgr } from '../BleDeviceMgr';
+import {
+  parsePraxFrame,
+  PraxCommands,
+  type PraxMessage,
+  type PraxRecordBall,
+  type PraxRecordHeader,
+  type PraxSyncFrame,
+} from './praxProtocol';
+
+export const TABLE_LINK_FAILED = '蓝牙通讯异常，请检查蓝牙连接是否正常';
+
+/** A stored record in the cloud's form, as it is saved. */
+export type PraxCloudRecord = Omit<PraxRecordHeader, 'area'> & {
+  deviceName: string;
+  area: PraxRecordHeader['area'];
+};
+
+export interface BleDeskDeps {
+  /** Writes a frame to the current device; false when it is not connected. */
+  send(frame: readonly number[], withoutResponse: boolean): boolean;
+  /** The route on top of the page stack. */
+  currentRoute(): string | undefined;
+  saveTrainRecord(record: PraxCloudRecord): Promise<HttpResult | undefined>;
+  uploadPoint(p: {
+    trainId: string | number;
+    businessCode: 'xl';
+    dropPoints: PraxRecordBall[];
+  }): Promise<HttpResult | undefined>;
+  controller: Controller;
+  /** The user's records of one day ("yyyy-MM-dd"), where a record whose save got no answer is looked for. */
+  recordsOf?(day: string): Promise<HttpResult | undefined>;
+  /** One record's detail, whose "trainTime" is its start. */
+  recordDetail?(id: string): Promise<HttpResult | undefined>;
+  /** The landings the cloud holds for a record. */
+  pointsOf?(trainId: string): Promise<HttpResult | undefined>;
+  /** Where the notes of a record's sends are kept; the database's by default. */
+  notes?: SendNoteBook;
+}
+
+const recordsOf = (day: string) =>
+  ApiTableTennis.listTrainRecordDayly({ pageNum: 1, pageSize: 100, startTime: day, endTime: day });
+const recordDetail = (id: string) => ApiTableTennis.queryTrainRecord(id);
+const pointsOf = (trainId: string) => ApiTableTennis.queryPoint({ trainId, businessCode: 'xl' });
+
+function onRecordRoutes(route: string | undefined): boolean {
+  return route === '/recordTableList' || (route ?? '').includes('/recordTableDetail');
+}
+
+/** The name of the topmost page; dialogs and sheets have none and do not count. */
+function topPageName(): string | undefined {
+  const pages = appNavigator.stack.filter((r) => r.kind === 'page');
+  return pages[pages.length - 1]?.settings.name;
+}
+
+const trainIdOf = (data: unknown): string => (isJsonMap(data) ? idText(data.trainId) : '');
+
+/** Where a record copy stands: which table reply is awaited next. */
+type SyncStep = 'idle' | 'count' | 'header' | 'balls' | 'uploading';
+
+/**
+ * The Prax smart table's commands and reply parser, and the copy of its stored
+ * exercise records to the cloud, which the parser drives one table reply at a
+ * time while the record screens are on top.
+ *
+ * A record that was saved in the cloud but whose balls did not go up keeps its
+ * train id in the note of its save, so the next attempt, in this run or after a
+ * restart, uploads the balls under it instead of saving the record a second time.
+ */
+export class BleDeskService {
+  private static instance: BleDeskService | undefined;
+
+  /** Start (seconds since the epoch) of the last record whose balls were asked for. */
+  static lastRecordStart = 0;
+
+  static getInstance(): BleDeskService {
+    BleDeskService.instance ??= new BleDeskService({
+      send: (frame, withoutResponse) => BleDeviceMgr.getInstance().sendCmd(frame, withoutResponse),
+      currentRoute: topPageName,
+      saveTrainRecord: (record) => ApiTableTennis.saveTrainRecord(record),
+      uploadPoint: (p) =>
+        ApiTableTennis.uploadPoint({ ...p, dropPoints: p.dropPoints.map((b) => ({ ...b })) }),
+      controller: Get.put(Controller, () => new Controller()),
+    });
+    return BleDeskService.instance;
+  }
+
+  /** Tests start from a fresh service. */
+  static reset(): void {
+    BleDeskService.instance = undefined;
+    BleDeskService.lastRecordStart = 0;
+  }
+
+  expectedBallCount = 0;
+  recordBalls: PraxRecordBall[] = [];
+  recordHeader: PraxCloudRecord | undefined;
+  private step: SyncStep = 'idle';
+  /** The notes of the record last copied, forgotten when the table acknowledges it. */
+  private copied: { keys: string[]; owner: string; book: SendNoteBook } | undefined;
+
+  constructor(private readonly deps: BleDeskDeps) {}
+
+  private send(frame: readonly number[], withoutResponse = false): boolean {
+    return this.deps.send(frame, withoutResponse);
+  }
+
+  getDeviceInfo = () => this.send(PraxCommands.getDeviceInfo());
+  getDeviceVol = () => this.send(PraxCommands.getDeviceVol());
+  getDeviceMode = () => this.send(PraxCommands.getDeviceMode());
+  getDeviceState = () => this.send(PraxCommands.getDeviceState());
+  getHalfTableNum = () => this.send(PraxCommands.getHalfTableNum());
+  init = () => this.send(PraxCommands.init());
+  setDeviceTime = (year: number, month: number, day: number, hour: number, minute: number, second: number) =>
+    this.send(PraxCommands.setDeviceTime(year, month, day, hour, minute, second));
+  setDeviceVol = (volume: number) => this.send(PraxCommands.setDeviceVol(volume));
+  setDeviceMode = (block: readonly number[]) => this.send(PraxCommands.setDeviceMode(block));
+  startEnterGame = () => this.send(PraxCommands.startEnterGame());
+  stop = () => this.send(PraxCommands.stop());
+  playSound = (id: number) => this.send(PraxCommands.playSound(id));
+
+  startGame(): boolean {
+    const sent = this.send(PraxCommands.startGame());
+    if (!sent) Global.showToast(TABLE_LINK_FAILED);
+    return sent;
+  }
+
+  startUpdateRecord = () => {
+    this.step = 'count';
+    return this.send(PraxCommands.startUpdateRecord());
+  };
+  singleUpdateRecord = () => this.send(PraxCommands.singleUpdateRecord());
+  singleUpdateBall = () => this.send(PraxCommands.singleUpdateBall());
+  updateRecordFinish = () => this.send(PraxCommands.updateRecordFinish());
+
+  startUpdateFile = () => this.send(PraxCommands.startUpdateFile());
+  updateFile = (fileType: number, size: number) => this.send(PraxCommands.updateFile(fileType, size));
+  /** Chunks go without response, as the table takes them. */
+  sendChunk = (address: number, data: readonly number[]) =>
+    this.send(PraxCommands.chunk(address, data), true);
+  checkMd5 = (fileType: number, digest: readonly number[]) =>
+    this.send(PraxCommands.checkMd5(fileType, digest));
+  otaUpdateCompleted = () => this.send(PraxCommands.otaUpdateCompleted());
+  otaUpdate = (fileType: number, size: number, digest: readonly number[]) =>
+    this.send(PraxCommands.otaUpdate(fileType, size, digest));
+
+  /**
+   * One table notification as the screens' message, or null. Record
+   * synchronisation replies are acted on here (each must be handed in once).
+   */
+  switchToMethod(frame: readonly number[]): PraxMessage | null {
+    const parsed = parsePraxFrame(frame);
+    if (parsed === null || 'method' in parsed) return parsed;
+    const onRoutes = onRecordRoutes(this.deps.currentRoute());
+    switch (parsed.sync) {
+      case 'count':
+        Global.isTableRecordSyncing = true;
+        if (!onRoutes) {
+          this.endSync();
+          return null;
+        }
+        if (parsed.count < 1) {
+          this.endSync();
+        } else {
+          this.step = 'header';
+          this.singleUpdateRecord();
+          this.deps.controller.setIsUpload(true);
+        }
+        return { method: 'startUpdateRecord', data: parsed.count };
+      case 'header':
+        Global.isTableRecordSyncing = true;
+        if (!onRoutes) {
+          this.endSync();
+          return null;
+        }
+        this.takeHeader(parsed);
+        return null;
+      case 'balls':
+        Global.isTableRecordSyncing = true;
+        if (this.step === 'uploading') return null;
+        this.recordBalls.push(...parsed.balls);
+        if (this.expectedBallCount === this.recordBalls.length && this.recordHeader) {
+          this.step = 'uploading';
+          void this.updateRecord(this.recordBalls);
+        }
+        return null;
+      case 'finish':
+        Global.isTableRecordSyncing = true;
+        this.forgetCopied();
+        if (onRoutes) this.startUpdateRecord();
+        else this.endSync();
+        return null;
+    }
+  }
+
+  private takeHeader(parsed: Extract<PraxSyncFrame, { sync: 'header' }>): void {
+    // A repeat of the record in hand keeps the balls that came; a header asked for is always followed up.
+    if (parsed.startSeconds === BleDeskService.lastRecordStart && this.step !== 'header') return;
+    this.expectedBallCount = parsed.ballCount;
+    this.recordBalls = [];
+    const { businessCode, trainStartTime, area, voiceHzConfig, voiceNumConfig } = parsed.header;
+    this.recordHeader = {
+      businessCode,
+      trainStartTime,
+      deviceName: Global.currentDeviceInfo?.deviceName ?? '',
+      area,
+      voiceHzConfig,
+      voiceNumConfig,
+    };
+    BleDeskService.lastRecordStart = parsed.startSeconds;
+    this.step = 'balls';
+    this.singleUpdateBall();
+  }
+
+  /**
+   * Saves the record in hand, uploads its balls, and acknowledges it to the table; each send
+   * goes once whatever answer is lost: its note is kept in the database, so a record saved
+   * before (in this run or before the app stopped) is found and its balls go under it.
+   */
+  async updateRecord(balls: PraxRecordBall[]): Promise<void> {
+    const header = this.recordHeader;
+    if (!header) return;
+    const book = this.deps.notes ?? sendNoteBook();
+    const owner = idText(Global.userInfo.id);
+    const key = `xl|${header.deviceName}|${header.trainStartTime}`;
+    try {
+      const saved = await sendOnce<PraxCloudRecord>({
+        key,
+        notes: book.notes(key, owner),
+        body: () => header,
+        send: async (r) => sendAnswer(await this.deps.saveTrainRecord(r), trainIdOf),
+        lookup: (sent) => this.findRecord(sent),
+      });
+      if (saved.status === 'unmarked') Global.showToast(SEND_NOT_NOTED);
+      if (saved.status !== 'stored') return this.stall('保存训练记录失败');
+      const trainId = saved.id;
+      const pointsKey = `xl/points|${trainId}`;
+      const uploaded = await sendOnce<{ trainId: string; businessCode: 'xl'; dropPoints: PraxRecordBall[] }>({
+        key: pointsKey,
+        notes: book.notes(pointsKey, owner),
+        body: () => ({ trainId, businessCode: 'xl', dropPoints: [...balls] }),
+        send: async (p) => sendAnswer(await this.deps.uploadPoint(p)),
+        lookup: async () => {
+          const rows = replyRows(await (this.deps.pointsOf ?? pointsOf)(trainId));
+          // The balls go up in one request: the cloud holds all of them or none.
+          return rows === undefined ? undefined : rows.length > 0 ? '' : null;
+        },
+      });
+      if (uploaded.status === 'unmarked') Global.showToast(SEND_NOT_NOTED);
+      if (uploaded.status !== 'stored') return this.stall('上传落点失败');
+      // The notes go once the table has let the record go: until then it may send it again.
+      this.copied = { keys: [key, pointsKey], owner, book };
+      this.step = 'idle';
+      this.updateRecordFinish();
+    } catch (err) {
+      this.stall(err);
+    }
+  }
+
+  /**
+   * The record a save got no answer for: the one of that day with the same start (and table,
+   * where the row names it). A row without its start is read in its detail.
+   */
+  private async findRecord(sent: PraxCloudRecord): Promise<Found> {
+    const rows = replyRows(await (this.deps.recordsOf ?? recordsOf)(sent.trainStartTime.slice(0, 10)));
+    if (!rows) return undefined;
+    for (const row of rows) {
+      const id = idText(row.trainId) || idText(row.id);
+      const device = idText(row.deviceName);
+      if (id === '' || (device !== '' && device !== sent.deviceName)) continue;
+      let start = idText(row.trainStartTime) || idText(row.startTime);
+      if (start === '') {
+        const detail = await (this.deps.recordDetail ?? recordDetail)(idText(row.id) || id);
+        if (detail === undefined) return undefined;
+        start = detail.success === true && isJsonMap(detail.data) ? idText(detail.data.trainTime) : '';
+      }
+      if (start === sent.trainStartTime) return id;
+    }
+    return null;
+  }
+
+  /** The table acknowledged the record copied: its notes are no longer needed. */
+  private forgetCopied(): void {
+    const done = this.copied;
+    this.copied = undefined;
+    if (done) void done.book.forget(done.keys, done.owner).catch(() => undefined);
+  }
+
+  /** A failed cloud call ends the copy with the flags set; the table's wake-up screen clears them. */
+  private stall(reason: unknown): void {
+    LogUtil.log('=table record sync== stopped', reason);
+    this.step = 'idle';
+  }
+
+  private endSync(): void {
+    this.step = 'idle';
+    this.deps.controller.setIsUpload(false);
+    Global.isTableRecordSyncing = false;
+  }
+}

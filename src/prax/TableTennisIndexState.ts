@@ -1,0 +1,157 @@
+import { ApiTableTennis } from '../cloud/api/ApiTableTennis';
+import { UserController } from '../cloud/UserController';
+import { Controller } from '../core/controllers/Controller';
+import { Get } from '../core/controllers/registry';
+import { eventBus } from '../core/events/eventBus';
+import { BleDeviceStateEvent, DeviceShareEvent } from '../core/events/events';
+import { Global } from '../core/Global';
+import { LogUtil } from '../core/LogUtil';
+import { appNavigator } from '../core/router/appNavigator';
+import type { PageRoute } from '../core/router/Navigator';
+import { AppSocketService } from '../link/socket/AppSocketService';
+import { BleDeviceName } from '../link/BleDeviceName';
+import type { PraxMessage } from '../link/protocols/praxProtocol';
+import { PraxScreenState, type PraxProps } from './PraxScreenState';
+import { currentTableKey, okData } from './praxServices';
+import { listOf, mapOf, numOf, textOf } from './praxValues';
+
+export const SETTING_KEY = 'table_setting_config';
+export const MODE_DIFFERS = '发现智能球台练习设置与本机设置不一致，是否修改?';
+
+export interface IndexProps extends PraxProps {
+  loadUnread?: (productSeries: string) => Promise<unknown>;
+  /** The settings question; `onChange` opens the free-exercise settings. */
+  askModeChange?: (onChange: () => void) => void;
+  /** The page of this home, whose uncovering sends the stop command. */
+  route?: PageRoute;
+}
+
+type LinkState = 'linked' | 'waiting' | 'reconnecting' | 'givenUp';
+
+/** The table's home: tiles with badges, and the keeper of the table's link for every screen above it. */
+export class TableTennisIndexState extends PraxScreenState<IndexProps> {
+  readonly controller = Get.put(Controller, () => new Controller());
+  readonly user = Get.put(UserController, () => new UserController());
+  reconnectAttempts = 0;
+  lostKey = '';
+  link: LinkState = 'linked';
+
+  initState(): void {
+    void this.fetchIsNew();
+    Global.isFromVideoPkList = false;
+    this.onTable(
+      (m) => this.onMessage(m),
+      (key) => this.onLost(key),
+      (data) => this.services.desk().switchToMethod(data),
+    );
+    try {
+      const socket = AppSocketService.getInstance();
+      if (!socket.isAlive) socket.initSocket();
+    } catch (err) {
+      LogUtil.log('message channel not opened', err);
+    }
+    this.listen(DeviceShareEvent, (e) => {
+      if (Global.currentDeviceInfo && e.deviceName === Global.currentDeviceName)
+        void this.services.disconnect(currentTableKey());
+    });
+    const off = appNavigator.addObserver({
+      didPop: (route, previous) => {
+        if (route.kind === 'page' && previous !== undefined && previous === this.props.route)
+          this.didPopNext();
+      },
+    });
+    this.addDisposer(off);
+    this.services.desk().getDeviceMode();
+  }
+
+  async fetchIsNew(): Promise<void> {
+    const load =
+      this.props.loadUnread ??
+      (async (series: string) => okData(await ApiTableTennis.getSubjectStatusV2(series)));
+    try {
+      const data = await load(Global.currentDeviceInfo?.productSeries ?? '');
+      if (Array.isArray(data)) {
+        const counts: Record<string, number> = { xl: 0, prax_battle: 0, prax_battle_shoot: 0 };
+        for (const item of listOf(data)) {
+          const m = mapOf(item);
+          const code = textOf(m.businessCode);
+          if (code in counts) counts[code] = numOf(m.unreadNum);
+        }
+        this.user.setTableTennisNum(counts.xl, counts.prax_battle, counts.prax_battle_shoot);
+      }
+    } catch (err) {
+      LogUtil.log('unread counts not loaded', err);
+    }
+    this.setState();
+  }
+
+  private get onOta(): boolean {
+    return (this.services.currentRoute() ?? '').includes('/tableTennisOta');
+  }
+
+  private onMessage(m: PraxMessage): void {
+    if (this.onOta) return;
+    // Replies mean the link is up again; a loss later on goes straight to giving up.
+    if (this.link === 'givenUp') this.link = 'linked';
+    if (m.method === 'deviceMode' && (this.services.currentRoute() ?? '').includes('/tableTennisIndex')) {
+      void this.syncConfig(m.data.data);
+      return;
+    }
+    if (m.method === 'deviceError' && m.data.code1 === 0) this.controller.setDeviceErrorMsg('');
+  }
+
+  /** One reconnection at a time: markers while one runs, or after giving up, change nothing. */
+  private onLost(key: string): void {
+    if (this.onOta) return;
+    if (this.link !== 'linked') return;
+    this.lostKey = key;
+    this.link = 'waiting';
+    this.setTimeout(() => void this.connectBle(), 1000);
+  }
+
+  async syncConfig(block: readonly number[]): Promise<void> {
+    const stored = await this.services.getString(SETTING_KEY);
+    if (stored === '' || !this.mounted) return;
+    const table = `[${block.join(', ')}]`;
+    const mine = `[${stored.split(',').join(', ')}]`;
+    if (table === mine) return;
+    this.props.askModeChange?.(() => void this.services.navigate('/customSetting'));
+  }
+
+  async connectBle(): Promise<void> {
+    const s = this.services;
+    while (this.mounted) {
+      s.initBle();
+      if (!s.isBleOn() || this.reconnectAttempts >= 3) break;
+      this.link = 'reconnecting';
+      let ok = false;
+      try {
+        await s.getBleList({ deviceName: 'PRAX', until: BleDeviceName.nameOfKey(this.lostKey) });
+        ok = await s.connect(this.lostKey);
+      } catch (err) {
+        LogUtil.log('table reconnect failed', err);
+      }
+      if (ok) {
+        this.reconnectAttempts = 0;
+        this.link = 'linked';
+        return;
+      }
+      this.reconnectAttempts++;
+    }
+    if (!this.mounted) return;
+    this.link = 'givenUp';
+    s.snackbar(`设备${this.lostKey.split('-&-')[0]}连接已断开`, '', 2000);
+    eventBus.fire(new BleDeviceStateEvent(this.lostKey, 'prax_offline'));
+  }
+
+  didPopNext(): void {
+    this.services.desk().stop();
+    void this.fetchIsNew();
+  }
+
+  backButton(): boolean {
+    this.controller.setDeviceErrorMsg('');
+    this.services.popUntil('/appHome');
+    return true;
+  }
+}

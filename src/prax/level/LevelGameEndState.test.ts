@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '../../core/events/eventBus';
+import { TableTennisEvent } from '../../core/events/events';
+import { Global } from '../../core/Global';
+import { closeNativeLibraries, replaceNativeLibrary } from '../../link/kernels/nativeLibraries';
+import { createTableKernel } from '../../link/kernels/tableKernel';
+import { PraxTestWorld } from '../testing/praxTestWorld';
+import { handleData, LevelGameEndState, resultPicture } from './LevelGameEndState';
+import { LevelReplay } from './LevelReplay';
+
+const LEVELS = [{ id: 101 }, { id: 102 }, { id: 103 }];
+const event = (roundStatus: number, placementData: number, timestamp: number) => ({
+  pointArea: '',
+  placementData,
+  timestamp,
+  roundStatus,
+  round: 1,
+});
+
+let w: PraxTestWorld;
+let events: number;
+let sub: { cancel(): void } | undefined;
+
+function open(extra: Record<string, unknown> = {}, replay?: LevelReplay) {
+  const params = {
+    level: 1,
+    diffDesc: '难度：★',
+    totalTime: 65,
+    descList: [{ code: 'a', desc: '完成1个回合', score: '1' }],
+    levelInfo: LEVELS,
+    currIndex: 1,
+    id: 102,
+    starNum: 1,
+    name: '入门关卡',
+    ...extra,
+  };
+  const state = new LevelGameEndState({ params: JSON.stringify(params), services: w.services, replay });
+  state.mount();
+  return state;
+}
+
+const paramsOf = (path: string) =>
+  JSON.parse(decodeURIComponent(path.split('?params=')[1] ?? '')) as Record<string, unknown>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  w = new PraxTestWorld();
+  events = 0;
+  sub = eventBus.on(TableTennisEvent, () => events++);
+  Global.ballTableDataList = [];
+});
+afterEach(() => {
+  sub?.cancel();
+  w.dispose();
+  closeNativeLibraries();
+  vi.useRealTimers();
+});
+
+describe('LevelGameEndState: the replay of the kept run', () => {
+  it('keeps the first event and those of status 4, 5, 104, 105: statuses 3, 104, 5, 6, 105, 103 give four landings', () => {
+    Global.ballTableDataList = [
+      event(3, 1, 0),
+      event(104, 102, 100),
+      event(5, 1, 600),
+      event(6, 3, 700),
+      event(105, 103, 1100),
+      event(103, 4, 1500),
+    ];
+    const calls: number[][] = [];
+    const kernel = createTableKernel();
+    replaceNativeLibrary('libMarovin.so', {
+      trajectoryGenerate: (...args: Parameters<typeof kernel.trajectoryGenerate>) => {
+        calls.push([args[0], ...args[1]]);
+        return kernel.trajectoryGenerate(...args);
+      },
+    });
+    const state = open();
+    expect(calls).toEqual([[4, 0, 100, 600, 1100]]);
+    expect(Global.ballTableDataList.map((e) => (e as { roundStatus: number }).roundStatus)).toEqual([
+      3, 104, 5, 105,
+    ]);
+    expect(state.hasTrack).toBe(true);
+    const [x, y, z] = [state.track!.trajX, state.track!.trajY, state.track!.trajZ].map((t) => t.split(','));
+    expect(x.length).toBe(state.trackPointNum);
+    expect(y.length).toBe(x.length);
+    expect(z.length).toBe(x.length);
+  });
+
+  it.each([
+    ['a single event still calls the kernel', [event(7, 1, 5)], true],
+    ['no events: no replay', [], false],
+  ])('%s', (_n, list, shown) => {
+    Global.ballTableDataList = list;
+    expect(open().hasTrack).toBe(shown);
+  });
+
+  it('a non-zero kernel result or a missing library: no replay and nothing for the user', () => {
+    Global.ballTableDataList = [event(4, 102, 0), event(5, 1, 400)];
+    replaceNativeLibrary('libMarovin.so', { trajectoryGenerate: () => 2 });
+    expect(open().hasTrack).toBe(false);
+    replaceNativeLibrary('libMarovin.so', {});
+    expect(open().hasTrack).toBe(false);
+    expect(w.toasts()).toEqual([]);
+  });
+
+  it('a count larger than the buffers is cut to their room, and the buffers go with the screen', () => {
+    Global.ballTableDataList = [event(4, 102, 0)];
+    const replay = new LevelReplay((_n, _t, _a, count) => {
+      count[0] = 700_000;
+      return 0;
+    });
+    const state = open({}, replay);
+    expect(state.track!.trajX.split(',')).toHaveLength(600_000);
+    expect(replay.holdsBuffers).toBe(true);
+    state.dispose();
+    expect(replay.holdsBuffers).toBe(false);
+  });
+
+  it('handleData keeps the first event whatever its status', () => {
+    expect(handleData([event(9, 0, 0), event(9, 0, 1), event(4, 0, 2)]).length).toBe(2);
+  });
+});
+
+it('missing or broken params show a message, never a throw', () => {
+  for (const params of [undefined, '', '{"a":', 'null']) {
+    const state = new LevelGameEndState({ params, services: w.services });
+    expect(() => state.mount()).not.toThrow();
+    expect(state.paramsBroken).toBe(true);
+  }
+  expect(w.toasts()).toContain('关卡信息有误，请返回重试');
+});
+
+describe('LevelGameEndState: dialog and ways on', () => {
+  it.each([
+    [0, 'prax-level-result-1'],
+    [1, 'prax-level-result-2'],
+    [2, 'prax-level-result-2'],
+    [3, 'prax-level-result-3'],
+    [4, undefined],
+  ])('%i stars show %s', (stars, picture) => expect(resultPicture(stars)).toBe(picture));
+
+  it('opens the result dialog 200 ms after it starts', async () => {
+    const state = open();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(state.dialogOpen).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.dialogOpen).toBe(true);
+  });
+
+  it('"退  出" fires TableTennisEvent twice, back once', async () => {
+    const state = open();
+    state.quit();
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toBe(2);
+    expect(w.popped).toBe(1);
+    const other = open();
+    other.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toBe(3);
+  });
+
+  it('"再 来 一 局" replaces it with the same level, its id as text; neighbours take their entries', () => {
+    const state = open();
+    state.again();
+    expect(paramsOf(w.opened.at(-1) ?? '')).toEqual({
+      currIndex: 1,
+      id: '102',
+      levelInfo: LEVELS,
+      name: '入门关卡',
+    });
+    state.previous();
+    expect(paramsOf(w.opened.at(-1) ?? '')).toMatchObject({ currIndex: 0, id: 101 });
+    state.next();
+    expect(paramsOf(w.opened.at(-1) ?? '')).toMatchObject({ currIndex: 2, id: 103 });
+    const first = open({ currIndex: 0 });
+    const last = open({ currIndex: 2 });
+    const before = w.opened.length;
+    first.previous();
+    last.next();
+    expect(w.opened.length).toBe(before);
+  });
+
+  it('an unsaved attempt can be saved again with its landings', async () => {
+    const body = {
+      id: 101,
+      duration: 4,
+      userScoreVos: [],
+      starNum: 1,
+      startTime: '2025-12-17 09:00:00',
+      deviceName: 'PRAX0001',
+      endTime: '2025-12-17 09:00:04',
+    };
+    const state = open({ unsaved: { body, dropPoints: [event(104, 102, 1)] } });
+    expect(state.unsaved).toBeDefined();
+    w.world.cloud.refuseOnce('/v3/ballTable/saveEmigrated');
+    await state.saveAgain();
+    expect(state.unsaved).toBeDefined();
+    await state.saveAgain();
+    expect(state.unsaved).toBeUndefined();
+    const upload = w.world.cloud.requests.filter((r) => r.path.endsWith('/uploadPoint'));
+    expect(upload).toHaveLength(1);
+    expect((JSON.parse(upload[0].body ?? '{}') as { dropPoints: unknown[] }).dropPoints).toHaveLength(1);
+    expect(w.toasts()).toContain('保存成功');
+  });
+});

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSimPlatform } from '../../../sim/createSimPlatform';
+import type { StoredExercise } from '../../../sim/devices/VirtualPraxTable';
+import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
+import { idText } from '../../cloud/helpers/cloudReply';
+import { Controller } from '../../core/controllers/Controller';
+import { eventBus } from '../../core/events/eventBus';
+import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';
+import { Global } from '../../core/Global';
+import { forgetSendsOut } from '../../core/sendOnce';
+import { SqlManager } from '../../core/SqlManager';
+import { setPlatform } from '../../platform/Platform';
+import { stopPoints, type StopPoints } from '../../platform/testing/stopPoints';
+import { BleDeviceMgr } from '../../link/BleDeviceMgr';
+import { BleDeskService } from '../../link/protocols/BleDeskService';
+import { PraxTestWorld } from '../testing/praxTestWorld';
+
+/**
+ * The table's stored exercises copied to the cloud while the record list is open, under the
+ * faults of a phone: an answer lost after the cloud took the request, then the list opened
+ * again (or the app started again and the list opened); or the app stopped at any step. The
+ * cloud must hold each exercise once, with each of its landings once.
+ */
+let w: PraxTestWorld;
+let service: BleDeskService;
+let stop: () => void = () => undefined;
+
+const START = '2024-06-01 09:01:00';
+const exercise = (): StoredExercise => ({
+  start: new Date(2024, 5, 1, 9, 1, 0),
+  targets: ['A1'],
+  balls: [1, 2, 3, 4].map((i) => ({
+    timestamp: 1000 * i,
+    area: i % 2 ? 'B2' : 'A4',
+    roundStatus: 1,
+    round: i,
+  })),
+});
+
+/** The app (re)started, with the faults given: a new copy service and no send out. */
+function startApp(faults?: StopPoints): void {
+  stop();
+  setPlatform(
+    createSimPlatform(
+      w.world,
+      faults ? { http: faults.http(w.world.http), sql: faults.sql(w.world.sql) } : {},
+    ),
+  );
+  SqlManager.reset();
+  forgetSendsOut();
+  BleDeskService.reset();
+  Global.isTableRecordSyncing = false;
+  service = new BleDeskService({
+    send: (frame, withoutResponse) => BleDeviceMgr.getInstance().sendCmd(frame, withoutResponse),
+    currentRoute: () => '/recordTableList',
+    saveTrainRecord: (record) => ApiTableTennis.saveTrainRecord(record),
+    uploadPoint: (p) => ApiTableTennis.uploadPoint({ ...p, dropPoints: p.dropPoints.map((b) => ({ ...b })) }),
+    controller: new Controller(),
+  });
+  const sub = eventBus.on(BleDataEvent, (e) => {
+    if (e.data.length > 0 && !isDisconnectMarker(e.data)) service.switchToMethod(e.data);
+  });
+  stop = () => sub.cancel();
+}
+
+/** The record list opens: a copy runs as far as it goes. */
+async function openList(faults?: StopPoints): Promise<void> {
+  if (!Global.isTableRecordSyncing) {
+    service.startUpdateRecord();
+    Global.isTableRecordSyncing = true;
+  }
+  await Promise.race([
+    (async () => {
+      for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(10);
+    })(),
+    faults?.stopped ?? new Promise(() => undefined),
+  ]);
+  // The table's wake-up screen clears the flags before the list is opened again.
+  Global.isTableRecordSyncing = false;
+  BleDeskService.lastRecordStart = 0;
+}
+
+function expectOnce(): void {
+  const table = w.world.catalogueData.table;
+  const mine = table.records.filter((r) => r.trainStartTime === START);
+  expect(mine).toHaveLength(1);
+  const held = table.points.get(`xl|${idText(mine[0].trainId)}`) ?? [];
+  expect(held.map((p) => p.timestamp)).toEqual([1000, 2000, 3000, 4000]);
+  expect(w.table.exercises).toEqual([]);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  w = new PraxTestWorld();
+  await w.link();
+  w.table.exercises = [exercise()];
+  startApp();
+  await SqlManager.getCurrentDatabase();
+});
+
+afterEach(() => {
+  stop();
+  vi.useRealTimers();
+  w.dispose();
+});
+
+describe('a table record copied once', () => {
+  const SAVE = '/v3/ballTable/saveTrainRecord';
+  const POINTS = '/v3/ballTable/uploadPoint';
+
+  it.each([
+    { name: 'the save answer lost', lose: [SAVE], restart: false },
+    { name: 'the landings answer lost', lose: [POINTS], restart: false },
+    { name: 'the save answer lost, the app started again', lose: [SAVE], restart: true },
+    { name: 'the landings answer lost, the app started again', lose: [POINTS], restart: true },
+    { name: 'both answers lost', lose: [SAVE, POINTS], restart: false },
+  ])('$name, the list opened again: one record, each landing once', async ({ lose, restart }) => {
+    for (const path of lose) w.world.cloud.loseReplyOnce(path);
+    for (let i = 0; i < 4 && w.table.exercises.length > 0; i++) {
+      await openList();
+      if (restart) startApp();
+    }
+    expectOnce();
+  });
+
+  // Points of a run without faults: the save's note, its going and coming, its id noted; the
+  // same for the landings; the notes forgotten once the table lets the record go.
+  const POINT_COUNT = 9;
+  const counted = async () => {
+    const counter = stopPoints();
+    startApp(counter);
+    await SqlManager.getCurrentDatabase();
+    await openList(counter);
+    return counter.points;
+  };
+
+  it('without a fault the copy reaches every point and holds the record once', async () => {
+    expect(await counted()).toBe(POINT_COUNT);
+    expectOnce();
+  });
+
+  it.each(Array.from({ length: POINT_COUNT }, (_, i) => i))(
+    'stopped at point %i, started again and the list opened: one record, each landing once',
+    async (at) => {
+      const faults = stopPoints({ stopAt: at });
+      startApp(faults);
+      await openList(faults);
+      for (let i = 0; i < 3 && w.table.exercises.length > 0; i++) {
+        startApp();
+        await openList();
+      }
+      expectOnce();
+    },
+  );
+});

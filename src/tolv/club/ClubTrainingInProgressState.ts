@@ -1,0 +1,367 @@
+import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';
+import { LogUtil } from '../../core/LogUtil';
+import type { PageRoute } from '../../core/router/Navigator';
+import { FrameTurns, TURN_BUDGET_MS, TURN_ITEMS } from '../../core/screen/FrameTurns';
+import { ScreenState } from '../../core/screen/ScreenState';
+import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
+import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
+import { ClubJudge, type ClubTarget } from './clubJudge';
+import { clubServices, localTime, type ClubServices } from './clubServices';
+import { KeptBatches, type KeptRow } from './keptBatches';
+
+export const SCREEN_KEY = 'ClubTrainingInProgress';
+/** Balls per stored row. */
+export const BATCH = 200;
+/** A recovery request gets no answer by then: that ball is given up. */
+export const RESYNC_WAIT_MS = 3000;
+/**
+ * Notifications taken in one turn at most, and the time one turn may spend on them; the rest
+ * of a burst waits for the next frame, in order, so a unit that sends its stored balls at once
+ * never stalls the screen, however slow the phone.
+ */
+export const NOTIFICATIONS_PER_FRAME = TURN_ITEMS;
+export const TAKE_BUDGET_MS = TURN_BUDGET_MS;
+
+export interface ClubTrainingInProgressProps {
+  goalId?: string;
+  isRunning?: string;
+  services?: ClubServices;
+}
+
+/** The target of the shared vision-unit record, as the judging reads it. */
+export function clubTargetOf(info: {
+  position?: number;
+  speedL?: number;
+  speedH?: number;
+  heightL?: number;
+  heightH?: number;
+  dropPointType?: number;
+  dropPoint?: readonly unknown[];
+}): ClubTarget {
+  return {
+    position: info.position,
+    speedL: info.speedL ?? 10,
+    speedH: info.speedH ?? 16,
+    heightL: info.heightL ?? 0,
+    heightH: info.heightH ?? 0.1,
+    dropPointType: info.dropPointType,
+    dropPoint: (info.dropPoint ?? []).map(numberOf).filter((n): n is number => n !== undefined),
+  };
+}
+
+type Phase = 'running' | 'stopping' | 'offer' | 'resyncing' | 'storing' | 'stored';
+
+/**
+ * The live club session: every ball judged and sounded, the clock in step with
+ * the unit, the session ended by the unit's "stop" (once, whichever comes
+ * first), missed balls fetched one by one on request, and every accepted ball
+ * stored before the summary opens.
+ */
+export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgressProps> {
+  trainingSeconds = 0;
+  startTime = 0;
+  endTime = 0;
+  phase: Phase = 'running';
+  readonly judge: ClubJudge;
+  private stopClock: (() => void) | undefined;
+  private resyncWait: (() => void) | undefined;
+  private resyncAsked: number | undefined;
+  /** This screen's own route: the summary takes its place even under a dialog opened above it. */
+  private ownRoute: PageRoute | undefined;
+  /** A burst's notifications, taken a turn at a time. */
+  private readonly turns = new FrameTurns<number[]>({
+    take: (data) => this.take(data),
+    afterPaint: (fn) => this.afterPaint(fn),
+    clock: () => this.services.clock(),
+    perTurn: NOTIFICATIONS_PER_FRAME,
+    budgetMs: TAKE_BUDGET_MS,
+    turnEnded: () => {
+      if (!this.redrawDue) return;
+      this.redrawDue = false;
+      this.setState();
+    },
+    failed: (err) => LogUtil.error('a unit notification could not be taken', err),
+  });
+  /** The full batches, stored while the session runs. */
+  private readonly kept = new KeptBatches(BATCH, () => this.services);
+  /** A ball taken in this turn is drawn once the frame has gone: one drawing per frame, not per ball. */
+  private redrawDue = false;
+
+  constructor(props: ClubTrainingInProgressProps) {
+    super(props);
+    this.judge = new ClubJudge(() => clubTargetOf(this.services.orbita().orbitaInfo));
+  }
+
+  get services(): ClubServices {
+    return this.props.services ?? clubServices;
+  }
+
+  get goalName(): string {
+    return this.services.orbita().orbitaInfo.goalName ?? '';
+  }
+
+  override initState(): void {
+    this.ownRoute = this.services.currentRoute();
+    this.services.wakeLock(true);
+    this.services.prepareLevels();
+    this.startTime = this.services.now();
+    this.stopClock = this.setInterval(() => this.setState(() => this.trainingSeconds++), 1000);
+    // A capture carried on: the balls it reported before this screen opened count too.
+    const held = this.services.orbita().takeHeldBalls();
+    if (this.props.isRunning === 'true') for (const m of held) this.mulIsolateSendMessage(m);
+    this.listen(BleDataEvent, (e) => this.onBle(e));
+    this.services.getBattery();
+  }
+
+  protected override onDispose(): void {
+    this.services.wakeLock(false);
+  }
+
+  private onBle(e: BleDataEvent): void {
+    if (e.data.length === 0 || !this.services.isCurrentUnit(e.key)) return;
+    this.turns.offer(e.data);
+  }
+
+  private take(data: number[]): void {
+    if (isDisconnectMarker(data)) {
+      // No "stop" can come any more: what was judged is stored and summarised now.
+      if (this.phase !== 'storing' && this.phase !== 'stored') void this.linkLost();
+      return;
+    }
+    const m = this.services.decode(data, SCREEN_KEY);
+    const map = mapOf(m);
+    if (m === null || map !== m || Object.keys(map).length === 0) return;
+    this.mulIsolateSendMessage(map);
+  }
+
+  private async linkLost(): Promise<void> {
+    this.services.dismissLoading();
+    // The coach is told why the session ended; the balls judged so far are stored below.
+    this.services.toast(ORBITA_DISCONNECTED);
+    this.endTime = this.services.now();
+    this.cancelResync();
+    await this.saveData();
+  }
+
+  mulIsolateSendMessage(m: Record<string, unknown>): void {
+    const code = numberOf(m.code);
+    switch (m.method) {
+      case 'stop':
+        this.onStop(m);
+        return;
+      case 'trajectory': {
+        if (code !== 1000 || this.phase === 'storing' || this.phase === 'stored') return;
+        const outcome = this.judge.computeData(m.data, m);
+        if (outcome.kind === 'judged') this.services.playLevel(outcome.soundLevel);
+        else if (outcome.kind === 'offTable') this.services.playLevel(1);
+        this.kept.offer(this.judge.ballMessages, () => this.keptRow());
+        // Within a turn the frame after it draws; a ball handed in directly is drawn now.
+        if (this.turns.inTurn) this.redrawDue = true;
+        else this.setState();
+        return;
+      }
+      case 'synchronise_trailing':
+        this.onResync(m, code);
+        return;
+      case 'battery_status':
+        this.services.getPassTime();
+        return;
+      case 'get_passed_time': {
+        const seconds = numberOf(m.data);
+        if (seconds !== undefined && seconds >= 0)
+          this.setState(() => (this.trainingSeconds = Math.trunc(seconds)));
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /** The unit's reply to "stop" and its own "stop" are the same; only the first ends the session. */
+  private onStop(m: Record<string, unknown>): void {
+    this.services.dismissLoading();
+    if (this.phase !== 'running' && this.phase !== 'stopping') return;
+    this.endTime = this.services.now();
+    if (numberOf(m.code) !== 1000) {
+      this.services.toast(typeof m.msg === 'string' ? m.msg : '停止失败');
+      return;
+    }
+    if (this.judge.lostBallNums.length > 0) void this.offerRecovery();
+    else void this.saveData();
+  }
+
+  private async offerRecovery(): Promise<void> {
+    this.setState(() => (this.phase = 'offer'));
+    const take = await this.services.recoveryOffer();
+    if (this.phase !== 'offer') return;
+    if (!take) {
+      // The session stays on screen, stopped: "停止" again asks the unit again.
+      this.setState(() => (this.phase = 'running'));
+      return;
+    }
+    this.setState(() => (this.phase = 'resyncing'));
+    this.judge.isResyncing = true;
+    this.sendLoseLocusCmd();
+  }
+
+  /** One lost ball at a time; each gets 3 s, and any answer ends its turn. */
+  sendLoseLocusCmd(): void {
+    this.cancelResync();
+    const next = this.judge.lostBallNums[0];
+    if (next === undefined) {
+      void this.saveData();
+      return;
+    }
+    this.resyncAsked = next;
+    this.services.syncTrajectory(next);
+    this.resyncWait = this.setTimeout(() => {
+      LogUtil.log('no answer for the lost ball', next);
+      this.dropAsked();
+      this.sendLoseLocusCmd();
+    }, RESYNC_WAIT_MS);
+  }
+
+  private onResync(m: Record<string, unknown>, code: number | undefined): void {
+    if (this.phase !== 'resyncing' || this.resyncAsked === undefined) return;
+    if (code === 1000) {
+      this.judge.computeData(m.data, m);
+      this.kept.offer(this.judge.ballMessages, () => this.keptRow());
+    }
+    // A refusal, or an answer under another number, still ends the turn of the ball asked for.
+    this.dropAsked();
+    this.setState();
+    this.sendLoseLocusCmd();
+  }
+
+  private dropAsked(): void {
+    const asked = this.resyncAsked;
+    this.resyncAsked = undefined;
+    const i = asked === undefined ? -1 : this.judge.lostBallNums.indexOf(asked);
+    if (i >= 0) this.judge.lostBallNums.splice(i, 1);
+  }
+
+  private cancelResync(): void {
+    this.resyncWait?.();
+    this.resyncWait = undefined;
+  }
+
+  /** "停止": the unit is asked to stop; a unit that cannot be reached ends the session here. */
+  onStopButton(): void {
+    this.stopClock?.();
+    if (this.phase === 'offer') {
+      void this.offerRecovery();
+      return;
+    }
+    if (this.phase !== 'running' && this.phase !== 'stopping') return;
+    if (!this.services.isConnected()) {
+      void this.linkLost();
+      return;
+    }
+    this.setState(() => (this.phase = 'stopping'));
+    this.services.stop();
+    this.services.showLoading();
+  }
+
+  async backButton(): Promise<void> {
+    if (!(await this.services.confirmLeave())) return;
+    this.services.stop();
+    this.kept
+      .drop(this.props.goalId ?? '')
+      .catch((err: unknown) => LogUtil.error('the left session stays stored', err));
+    this.services.pop();
+  }
+
+  /** The summary record, keys in the order the summary reads them. */
+  resData(ids: readonly number[]): Record<string, unknown> {
+    const j = this.judge;
+    return {
+      ids: ids.join(','),
+      isRunning: this.props.isRunning ?? null,
+      speedList: j.speedList,
+      highList: j.highList,
+      straightTrackNum: j.straightTrackNum,
+      biasTrackNum: j.biasTrackNum,
+      effectiveBallNum: j.effectiveBallNum,
+      totalBallNum: j.totalBallNum,
+      placeUpToStandard: j.placeUpToStandard,
+      highUpToStandard: j.highUpToStandard,
+      speedUpToStandard: j.speedUpToStandard,
+      leftProportion: j.leftProportion,
+      midProportion: j.midProportion,
+      rightProportion: j.rightProportion,
+      farProportion: j.farProportion,
+      midDistanceProportion: j.midDistanceProportion,
+      nearProportion: j.nearProportion,
+      standardRatio: j.standardRatio,
+      startTime: this.startTime,
+      endTime: this.endTime,
+      avgHigh: j.avgHigh,
+      avgSpeed: j.avgSpeed,
+    };
+  }
+
+  /** A full batch's row as the session stands now: its record ends now, the balls so far in it. */
+  private keptRow(): KeptRow {
+    const orbita = this.services.orbita();
+    const now = this.services.now();
+    return {
+      begin: localTime(this.startTime),
+      end: localTime(now),
+      shotType: orbita.orbitaInfo.position ?? null,
+      goalId: this.props.goalId ?? '',
+      session: {
+        resData: JSON.stringify({ ...this.resData([]), endTime: now }),
+        orbitaInfo: JSON.stringify({ ...orbita.orbitaInfo.toJson(), totalTime: this.trainingSeconds }),
+      },
+    };
+  }
+
+  /** Stores every accepted ball (all rows or none) and replaces this screen by the summary; once. */
+  async saveData(): Promise<void> {
+    if (this.phase === 'storing' || this.phase === 'stored') return;
+    this.cancelResync();
+    this.setState(() => (this.phase = 'storing'));
+    const s = this.services;
+    const orbita = s.orbita();
+    orbita.setOrbitaTotalTime(this.trainingSeconds);
+    // The rows stored as the session ran; what memory still holds is the rest.
+    const kept = await this.kept.settled();
+    const balls = this.judge.ballMessages;
+    const batches: unknown[][] = [];
+    for (let i = 0; i < balls.length; i += BATCH) batches.push(balls.slice(i, i + BATCH));
+    let ids: number[];
+    try {
+      // The summary and target go with the rows, so a session whose summary was never
+      // answered (the app closed on it) can be offered again.
+      ids = await s.insertBatches(
+        batches,
+        localTime(this.startTime),
+        localTime(this.endTime || s.now()),
+        orbita.orbitaInfo.position ?? null,
+        this.props.goalId ?? '',
+        { resData: JSON.stringify(this.resData([])), orbitaInfo: JSON.stringify(orbita.orbitaInfo.toJson()) },
+        kept,
+      );
+    } catch (err) {
+      LogUtil.error('the session could not be stored', err);
+      s.toast('训练数据保存失败，请重试');
+      // Nothing was stored: the balls stay, and "停止" tries again.
+      this.setState(() => (this.phase = 'running'));
+      return;
+    }
+    this.judge.ballMessages = [];
+    const record = this.resData(ids);
+    this.phase = 'stored';
+    this.close();
+    s.navigate(
+      `/clubTrainingEnd?goalId=${encodeURIComponent(this.props.goalId ?? '')}&resData=${encodeURIComponent(JSON.stringify(record))}`,
+      { replace: true, replacing: this.ownRoute },
+    );
+  }
+
+  /** Ends the subscription and the clock before the summary takes over. */
+  close(): void {
+    this.stopClock?.();
+    this.cancelResync();
+  }
+}

@@ -1,0 +1,81 @@
+import type { TrainAnalysis } from '../../cloud/api/orbitaAnalysisApi';
+import type { HttpResult } from '../../cloud/HttpService';
+import { numberOrText } from '../../core/numbers';
+import { mapOf } from '../../link/tolv/tolvGeometry';
+
+type Reply = Promise<HttpResult | undefined>;
+
+export interface AnalysisLookupApi {
+  listTrainAnalysis(p: { pageNum: number; pageSize: number; goalName: string; studentName: string }): Reply;
+  getTrainAnalysis(analysisId: string): Reply;
+}
+
+/** The numbers the session itself measured: together they tell its analysis from any other. */
+const MEASURED = [
+  'duration',
+  'inTableNum',
+  'totalNum',
+  'dropPointStandard',
+  'rateRatio',
+  'heightRatio',
+  'standardRatio',
+  'leftRatio',
+  'botCenterRatio',
+  'rightRatio',
+  'farRatio',
+  'sideCenterRatio',
+  'nearRatio',
+  'biasTrack',
+  'straightTrack',
+  'avgSpeed',
+  'avgHeight',
+] as const;
+
+const idOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+// A real cloud may send a number as text and back: both sides compare as numbers where they are.
+const same = (a: unknown, b: unknown): boolean => {
+  const x = numberOrText(a);
+  const y = numberOrText(b);
+  return x !== undefined || y !== undefined ? x === y : idOf(a) === idOf(b);
+};
+
+const bars = (v: unknown): string =>
+  Array.isArray(v) ? v.map((e) => String(numberOrText(mapOf(e).num) ?? '')).join(',') : '';
+
+/** How many of a student's analyses the lookup reads: a coach saves a few a day under one name. */
+const PAGE = 50;
+
+/**
+ * The analysis the cloud stored for a save that went out without an answer: its id, '' when
+ * the cloud holds none, undefined when that cannot be told (a request unanswered). The cloud
+ * offers no key of the app's own, so the analysis is found by the student's name in the list
+ * and told apart by the numbers of its record.
+ */
+export async function findSavedAnalysis(
+  sent: TrainAnalysis,
+  api: AnalysisLookupApi,
+): Promise<string | undefined> {
+  const name = typeof sent.studentName === 'string' ? sent.studentName : '';
+  const page = await api.listTrainAnalysis({ pageNum: 1, pageSize: PAGE, goalName: name, studentName: name });
+  if (page?.success !== true) return undefined;
+  const rows = mapOf(page.data).rows;
+  const candidates = (Array.isArray(rows) ? rows : [])
+    .map(mapOf)
+    .filter((r) => r.studentName === name && same(r.duration, sent.duration) && idOf(r.analysisId) !== '');
+  for (const row of candidates) {
+    const id = idOf(row.analysisId);
+    const detail = await api.getTrainAnalysis(id);
+    if (detail === undefined) return undefined;
+    // Refused (deleted meanwhile): not this session's.
+    if (detail.success !== true) continue;
+    const a = mapOf(detail.data);
+    if (
+      MEASURED.every((k) => same(a[k], sent[k])) &&
+      bars(a.rateBar) === bars(sent.rateBar) &&
+      bars(a.heightBar) === bars(sent.heightBar)
+    )
+      return id;
+  }
+  return '';
+}

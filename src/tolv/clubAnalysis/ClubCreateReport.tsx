@@ -1,0 +1,212 @@
+import type { ReactNode } from 'react';
+import PlusIcon from 'lucide-react/icons/plus';
+import XIcon from 'lucide-react/icons/x';
+import { ApiOrbita } from '../../cloud/api/ApiOrbita';
+import type { HttpResult } from '../../cloud/HttpService';
+import { idText, replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
+import { Global } from '../../core/Global';
+import { isJsonMap } from '../../core/json';
+import { SEND_NOT_NOTED, sendNoteBook, sendOnce, type Found, type SendNotes } from '../../core/sendOnce';
+import { ScreenState } from '../../core/screen/ScreenState';
+import { useScreenState } from '../../core/screen/useScreenState';
+import { openOrPending } from '../../ui/components/PendingPage';
+import { ComWidget } from '../../ui/components/ComWidget';
+import { Tappable } from '../../ui/components/Tappable';
+import { PowerWidget } from '../../ui/deviceControls/PowerWidget';
+import { analysisIdOf, type ClubRow } from './analysisRow';
+import { AnalysisListItem } from './AnalysisListItem';
+import { MAX_PICKS } from './ClubTrainingSecAnalysis';
+
+export interface CreateReportServices {
+  /** Opens a path; answers with what its screen handed back (the picker's choice, or nothing on back). */
+  open(path: string, replace?: boolean): Promise<unknown>;
+  createReport(ids: readonly string[]): Promise<HttpResult | undefined>;
+  /** The newest page of the coach's reports. */
+  listReport?(): Promise<HttpResult | undefined>;
+  queryReport?(reportId: string): Promise<HttpResult | undefined>;
+  /** Where the note of a create is kept until the cloud's answer is known. */
+  notes?(key: string): SendNotes<string[]>;
+  toast?(message: string): void;
+}
+
+const noteOf = (key: string): SendNotes<string[]> => sendNoteBook().notes(key, idText(Global.userInfo.id));
+const toastOf = (message: string): void => Global.showToast(message);
+
+export const createReportServices: CreateReportServices = {
+  open: (path, replace) => openOrPending(path, { replace }),
+  createReport: (ids) => ApiOrbita.createReport(ids),
+  listReport: () => ApiOrbita.listReport({ pageNum: 1, pageSize: 20, goalName: '', studentName: '' }),
+  queryReport: (id) => ApiOrbita.queryOrbitaReport(id),
+  notes: noteOf,
+  toast: toastOf,
+};
+
+const rowsOf = (v: unknown): Record<string, unknown>[] =>
+  Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => isJsonMap(r)) : [];
+
+/**
+ * The report a create got no answer for: a report of the newest page not yet evaluated whose
+ * analyses are the ones asked for, in their order (by id where its rows carry it, else by the
+ * student and training time of each). '' is never an id: null when none is found.
+ */
+export async function findReport(
+  ids: readonly string[],
+  chosen: readonly ClubRow[],
+  services: Pick<CreateReportServices, 'listReport' | 'queryReport'>,
+): Promise<Found> {
+  if (!services.listReport || !services.queryReport) return undefined;
+  const rows = replyRows(await services.listReport());
+  if (!rows) return undefined;
+  for (const row of rows) {
+    const id = idText(row.reportId);
+    if (id === '' || ('trainNum' in row && Number(row.trainNum) !== ids.length)) continue;
+    const detail = await services.queryReport(id);
+    if (detail === undefined) return undefined;
+    if (detail.success !== true || !isJsonMap(detail.data)) continue;
+    const report = detail.data;
+    if (rowsOf(report.evaluate).length > 0) continue;
+    const analyses = rowsOf(report.reportAnalysis);
+    const same =
+      analyses.length === ids.length &&
+      analyses.every((a, i) =>
+        idText(a.analysisId) !== ''
+          ? idText(a.analysisId) === ids[i]
+          : idText(a.student) === idText(chosen[i]?.studentName) &&
+            idText(a.trainDate) === idText(chosen[i]?.trainDate),
+      );
+    if (same) return id;
+  }
+  return null;
+}
+
+/** Up to nine saved analyses, handed to the cloud to make one coach report. */
+export class ClubCreateReportState extends ScreenState<{ services?: CreateReportServices }> {
+  chosenRows: ClubRow[] = [];
+  chosenIds: string[] = [];
+
+  private get services(): CreateReportServices {
+    return this.props.services ?? createReportServices;
+  }
+
+  /** Slot i holds chosen row i; the slot after the last row shows the add card. */
+  get slots(): (ClubRow | undefined)[] {
+    return Array.from({ length: MAX_PICKS }, (_, i) => this.chosenRows[i]);
+  }
+
+  get addPosition(): number {
+    return this.chosenRows.length;
+  }
+
+  async pick(): Promise<void> {
+    const q = (v: unknown) => encodeURIComponent(JSON.stringify(v));
+    const result = await this.services.open(
+      `/clubTrainingSecAnalysis?secList=${q(this.chosenRows)}&analysisIds=${q(this.chosenIds)}`,
+    );
+    if (!this.mounted || !isJsonMap(result)) return;
+    const rows = Array.isArray(result.secList) ? result.secList.filter(isJsonMap) : [];
+    const ids = Array.isArray(result.analysisIds) ? result.analysisIds.map((id) => String(id)) : [];
+    this.setState(() => {
+      this.chosenRows = rows.slice(0, MAX_PICKS);
+      this.chosenIds = ids.slice(0, MAX_PICKS);
+    });
+  }
+
+  remove(index: number): void {
+    const row = this.chosenRows[index];
+    if (!row) return;
+    const id = analysisIdOf(row);
+    this.setState(() => {
+      this.chosenRows = this.chosenRows.filter((_, i) => i !== index);
+      this.chosenIds = this.chosenIds.filter((x) => x !== id);
+    });
+  }
+
+  /**
+   * One report per choice: a second press while the cloud builds the first sends nothing, and
+   * a create whose answer was lost is looked up among the reports before another is asked for.
+   */
+  async create(): Promise<void> {
+    if (this.chosenRows.length === 0) return;
+    const s = this.services;
+    const chosen = [...this.chosenRows];
+    const ids = chosen.map(analysisIdOf);
+    const key = `clubReport|${ids.join(',')}`;
+    const notes = (s.notes ?? noteOf)(key);
+    const result = await sendOnce<string[]>({
+      key,
+      notes,
+      body: () => ids,
+      send: async (body) =>
+        sendAnswer(await s.createReport(body).catch(() => undefined), (d) =>
+          isJsonMap(d) ? idText(d.reportId) : '',
+        ),
+      lookup: (sent) => findReport(sent, chosen, s),
+    });
+    if (result.status === 'unmarked') (s.toast ?? toastOf)(SEND_NOT_NOTED);
+    if (result.status !== 'stored') return;
+    // The report is made: a later choice of the same analyses makes another.
+    await notes.settle(null).catch(() => undefined);
+    void s.open(`/clubReportEvaluation?reportId=${encodeURIComponent(result.id)}`, true);
+  }
+}
+
+export function ClubCreateReport({ services }: { services?: CreateReportServices }): ReactNode {
+  const state = useScreenState(() => new ClubCreateReportState({ services }));
+  const n = state.chosenRows.length;
+  return ComWidget.myPageContainer(
+    <div className="club-list" data-testid="create-report">
+      <div className="club-tip">生成报告时最多可选择9条训练分析</div>
+      <div className="club-list-body club-slots">
+        {state.slots.map((row, i) =>
+          row ? (
+            <div className="club-entry" key={`row-${analysisIdOf(row)}-${i}`} data-testid="report-slot-row">
+              <Tappable
+                className="club-remove"
+                label="移除"
+                testId="report-slot-remove"
+                onTap={() => state.remove(i)}
+              >
+                <XIcon size={16} color="#F4643C" />
+              </Tappable>
+              <AnalysisListItem row={row} />
+            </div>
+          ) : i === state.addPosition ? (
+            <Tappable
+              key="add"
+              className="club-slot club-slot-add"
+              testId="report-slot-add"
+              onTap={() => void state.pick()}
+            >
+              <PlusIcon size={22} color="#636F87" />
+              添加训练分析
+            </Tappable>
+          ) : (
+            <div key={`num-${i}`} className="club-slot club-slot-num" data-testid="report-slot-num">
+              {i + 1}
+            </div>
+          ),
+        )}
+      </div>
+      <div className="club-bottom club-bottom-wide">
+        <span data-testid="report-create">
+          {ComWidget.myElevatedButton(`生成报告(${n})`, 0xfff4643c, () => void state.create(), {
+            disabled: n === 0,
+          })}
+        </span>
+      </div>
+    </div>,
+    {
+      appBar: ComWidget.myAppBar({
+        titleWidget: ComWidget.usualText('生成报告'),
+        rightWidget: (
+          <span className="club-bar-right" key="right">
+            <PowerWidget />
+            <span style={{ width: 54 }} />
+          </span>
+        ),
+      }),
+    },
+  );
+}
+
+export default ClubCreateReport;

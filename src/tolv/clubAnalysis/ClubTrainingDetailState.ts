@@ -1,0 +1,96 @@
+import { ApiOrbita } from '../../cloud/api/ApiOrbita';
+import type { HttpResult } from '../../cloud/HttpService';
+import { Global } from '../../core/Global';
+import { isJsonMap } from '../../core/json';
+import { LogUtil } from '../../core/LogUtil';
+import { ScreenState } from '../../core/screen/ScreenState';
+import { platform } from '../../platform/Platform';
+import type { JsonMap } from '../../core/json';
+import {
+  EMPTY_FIGURES,
+  EMPTY_GOAL,
+  heightBarColors,
+  readFigures,
+  readGoal,
+  speedBarColors,
+  type AnalysisFigures,
+  type TrainingGoal,
+} from './clubDetailValues';
+
+export interface ClubDetailServices {
+  getTrainAnalysis(id: string): Promise<HttpResult | undefined>;
+  getTrainTrack(id: string): Promise<HttpResult | undefined>;
+  /** The loading overlay over the track request. */
+  showLoading(): () => void;
+}
+
+export const clubDetailServices: ClubDetailServices = {
+  getTrainAnalysis: (id) => ApiOrbita.getTrainAnalysis(id),
+  getTrainTrack: (id) => ApiOrbita.getTrainTrack({ analysisId: id }),
+  showLoading: () => {
+    const overlay = platform().overlay;
+    overlay.showLoading();
+    return () => overlay.dismissLoading();
+  },
+};
+
+/** One saved analysis: its figures first, then its balls and its goal. */
+export class ClubTrainingDetailState extends ScreenState<{
+  id: string;
+  /** "0" m/s, "1" km/h; the unit the personal centre or the vision unit read last by default. */
+  speedUnitCode?: string;
+  services?: ClubDetailServices;
+}> {
+  readonly speedUnitCode = this.props.speedUnitCode ?? Global.speedUnitCode;
+  figures: AnalysisFigures = EMPTY_FIGURES;
+  goal: TrainingGoal = EMPTY_GOAL;
+  balls: readonly JsonMap[] = [];
+  speedColors = speedBarColors(EMPTY_GOAL);
+  heightColors = heightBarColors(EMPTY_GOAL);
+  touchedSpeed = -1;
+  touchedHeight = -1;
+
+  private get services(): ClubDetailServices {
+    return this.props.services ?? clubDetailServices;
+  }
+
+  override initState(): void {
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    const record = await this.services.getTrainAnalysis(this.props.id);
+    if (!this.mounted) return;
+    // Without the record nothing else is asked: every figure keeps its starting value.
+    if (!record?.success || !isJsonMap(record.data)) return;
+    const data = record.data;
+    this.setState(() => (this.figures = readFigures(data)));
+    const hide = this.services.showLoading();
+    let track: HttpResult | undefined;
+    try {
+      track = await this.services.getTrainTrack(this.props.id);
+    } catch (err) {
+      LogUtil.error('the analysis tracks could not be had', err);
+    } finally {
+      hide();
+    }
+    if (!this.mounted || track?.success !== true || !isJsonMap(track.data)) return;
+    const rows = track.data.rows;
+    const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+    if (!isJsonMap(first)) return;
+    this.setState(() => {
+      this.balls = Array.isArray(first.ballTrack) ? first.ballTrack.filter(isJsonMap) : [];
+      this.goal = readGoal(first.trainGoalVo);
+      this.speedColors = speedBarColors(this.goal);
+      this.heightColors = heightBarColors(this.goal);
+    });
+  }
+
+  touchSpeed(index: number): void {
+    if (index !== this.touchedSpeed) this.setState(() => (this.touchedSpeed = index));
+  }
+
+  touchHeight(index: number): void {
+    if (index !== this.touchedHeight) this.setState(() => (this.touchedHeight = index));
+  }
+}

@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import { Listeners } from '../../platform/Listeners';
+import { EndBattleState } from './EndBattleState';
+import type { CloudReply, EndServices } from './endServices';
+import type { ReelEvent, ReelStatus } from './reelQueue';
+
+function world(opts: { status?: ReelStatus; register?: CloudReply } = {}) {
+  const reel = new Listeners<ReelEvent>();
+  const log = {
+    saved: [] as Record<string, unknown>[],
+    synced: [] as unknown[],
+    registered: [] as unknown[],
+    toasts: [] as string[],
+    home: 0,
+    pops: 0,
+    cancelled: [] as number[],
+  };
+  let register: CloudReply | undefined = opts.register ?? {
+    success: true,
+    data: { id: 77, fileUrl: 'https://v/77.mp4' },
+  };
+  const services: EndServices = {
+    profile: () => ({ avatar: 'https://a/me.png', nickname: '乒乓爱好者' }),
+    deviceName: () => 'ORBITA20240001',
+    savePvpReport: async (body) => {
+      log.saved.push(JSON.parse(JSON.stringify(body)) as Record<string, unknown>);
+      return { success: true, data: { reportId: 9 } };
+    },
+    syncPvpReport: async (ids, userId) => {
+      log.synced.push({ reportIds: ids, userId });
+      return { success: true };
+    },
+    saveVideoId: async (id, url) => {
+      log.registered.push([id, url]);
+      return register;
+    },
+    getByUserCode: async () => undefined,
+    reelStatus: () => opts.status ?? { percent: 0, failedCuts: [] },
+    onReel: (l) => reel.add(l),
+    cancelReel: (id) => void log.cancelled.push(id),
+    toast: (t) => void log.toasts.push(t),
+    backToHome: () => void log.home++,
+    pop: () => void log.pops++,
+    now: () => new Date(2026, 11, 27, 9, 5, 7),
+    releaseCamera: async () => undefined,
+    kept: () => {
+      throw new Error('this screen keeps no match');
+    },
+    findSaved: async () => null,
+  };
+  const setRegister = (r: CloudReply | undefined) => (register = r);
+  return { services, log, reel, setRegister };
+}
+
+const summary = (haveVideo: boolean) => ({
+  totalTime: 67,
+  redMaxSpeed: '12.0',
+  blueMaxSpeed: '12.0',
+  redAverageSpeed: '11.0',
+  blueAverageSpeed: '12.0',
+  redBallChangeNum: 0,
+  blueBallChangeNum: 0,
+  redStraightNum: 1,
+  blueStraightNum: 0,
+  redDiagonalNum: 2,
+  blueDiagonalNum: 1,
+  redNearFarNum: 0,
+  blueNearFarNum: 0,
+  goodMatches: [
+    {
+      name: '球速霸榜',
+      standards: { redMaxSpeed: 12, redMinHigh: 18, blueMaxSpeed: 12, blueMinHigh: 30 },
+      ballTrack: [{ round: 1 }],
+    },
+  ],
+  haveVideo,
+});
+
+function open(haveVideo: boolean, w = world()) {
+  const s = new EndBattleState({
+    args: { paramsData: summary(haveVideo), reelJobId: 3 },
+    services: w.services,
+  });
+  s.mount();
+  return { s, ...w };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the match end', () => {
+  it('shows zeros when opened without a summary', () => {
+    const s = new EndBattleState({ services: world().services });
+    s.mount();
+    expect(s.duration).toBe(0);
+    expect(s.redItems.map((i) => i.num)).toEqual(['0.0', '0.0', 0, 0, 0, 0]);
+    expect(s.highlights).toEqual([]);
+    expect(s.videoPanel).toEqual({ kind: 'none' });
+  });
+
+  it('saves with the opponent and copies the report once, then goes home', async () => {
+    const { s, log } = open(false);
+    s.creatorInfo.score = '11';
+    s.onCreatorChange(s.creatorInfo);
+    s.onPlayerChange({ userId: 42, avatar: '', nickname: '李四' });
+    s.playerInfo.score = '9';
+    s.onSyncChange(true);
+    s.save();
+    await flush();
+    const [body] = log.saved;
+    expect(Object.keys(body)).toEqual([
+      'pvpDuration',
+      'pvpTime',
+      'position',
+      'deviceName',
+      'creatorInfo',
+      'playerInfo',
+      'goodMatch',
+    ]);
+    expect(body).toMatchObject({
+      pvpDuration: 67,
+      pvpTime: '2026-12-27 09:05:07',
+      creatorInfo: { score: '11', nickname: '乒乓爱好者' },
+      playerInfo: { userId: 42, nickname: '李四', score: '9' },
+    });
+    expect((body.goodMatch as { standard: string }[])[0].standard).toBe(
+      '{"redMaxSpeed":12,"redMinHigh":18,"blueMaxSpeed":12,"blueMinHigh":30}',
+    );
+    expect(log.synced).toEqual([{ reportIds: ['9'], userId: 42 }]);
+    expect(log.toasts).toEqual(['保存成功']);
+    expect(log.home).toBe(1);
+  });
+
+  it('asks while the reel is coming, then saves with it once registered', async () => {
+    const { s, log, reel } = open(true);
+    s.save();
+    expect(s.dialog).toBe('notReady');
+    s.closeDialog();
+    reel.emit({ jobId: 3, kind: 'progress', percent: 37 });
+    expect(s.videoPanel).toEqual({ kind: 'making', percent: 37 });
+    // Every byte up, the commit still to come: no longer "正在生成中 100%".
+    reel.emit({ jobId: 3, kind: 'progress', percent: 100 });
+    expect(s.videoPanel).toEqual({ kind: 'saving' });
+    reel.emit({ jobId: 2, kind: 'complete', videoId: 'old', videoUrl: 'https://v/old.mp4' });
+    reel.emit({ jobId: 3, kind: 'complete', videoId: 'vod-1', videoUrl: 'https://v/1.mp4' });
+    await flush();
+    expect(log.registered).toEqual([['vod-1', 'https://v/1.mp4']]);
+    expect(s.videoPanel).toEqual({ kind: 'player', url: 'https://v/77.mp4' });
+    s.save();
+    await flush();
+    expect(log.saved[0].goodVideo).toBe(77);
+  });
+
+  it('saves at once, without the question, once the reel has failed', async () => {
+    const { s, log, reel } = open(true);
+    reel.emit({ jobId: 3, kind: 'cutFailed', name: '落点变换' });
+    reel.emit({ jobId: 3, kind: 'failed', message: '精彩视频生成失败' });
+    expect(s.failedCuts).toEqual(['落点变换']);
+    expect(s.videoPanel).toEqual({ kind: 'failed', message: '精彩视频生成失败' });
+    s.save();
+    await flush();
+    expect(s.dialog).toBeUndefined();
+    expect(log.saved[0]).not.toHaveProperty('goodVideo');
+  });
+
+  it('on the web the upload fails at once, says so, and the report saves without the question', async () => {
+    const { s, log, reel } = open(true);
+    reel.emit({ jobId: 3, kind: 'failed', message: '当前环境不支持上传精彩视频' });
+    expect(s.videoPanel).toEqual({ kind: 'failed', message: '当前环境不支持上传精彩视频' });
+    s.save();
+    await flush();
+    expect(log.saved).toHaveLength(1);
+  });
+
+  it('says so when the reel is not registered, and registers it again on 重试', async () => {
+    const w = world({ register: { success: false } });
+    const { s, reel, log } = open(true, w);
+    reel.emit({ jobId: 3, kind: 'complete', videoId: 'vod-1', videoUrl: 'https://v/1.mp4' });
+    await flush();
+    expect(s.videoPanel).toEqual({ kind: 'unregistered' });
+    w.setRegister({ success: true, data: { id: 5, fileUrl: 'https://v/5.mp4' } });
+    s.retryRegistration();
+    await flush();
+    expect(log.registered).toHaveLength(2);
+    expect(s.videoPanel).toEqual({ kind: 'player', url: 'https://v/5.mp4' });
+  });
+
+  it('picks up a reel that finished before it opened', async () => {
+    const w = world({ status: { percent: 100, failedCuts: [], video: { videoId: 'v', videoUrl: 'u' } } });
+    const { s } = open(true, w);
+    await flush();
+    expect(s.videoFileId).toBe(77);
+  });
+
+  it('drops its reel when it closes unsaved', () => {
+    const { s, log } = open(true);
+    s.back();
+    expect(s.dialog).toBe('back');
+    s.leave();
+    s.dispose();
+    expect(log.pops).toBe(1);
+    expect(log.cancelled).toEqual([3]);
+    expect(log.saved).toEqual([]);
+  });
+
+  it('stays when the cloud refuses the save', async () => {
+    const w = world();
+    w.services.savePvpReport = async () => ({ success: false });
+    const { s, log } = open(false, w);
+    s.save();
+    await flush();
+    expect(log.home).toBe(0);
+    expect(log.toasts).toEqual([]);
+    expect(s.mounted).toBe(true);
+  });
+});

@@ -1,0 +1,405 @@
+import { formatLocalDateTime } from '../../cloud/helpers/dateTime';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../core/json';
+import type { RouteArgs } from '../../core/router/Navigator';
+import { LogUtil } from '../../core/LogUtil';
+import { ScreenState } from '../../core/screen/ScreenState';
+import { STORAGE_UNAVAILABLE } from '../../core/SqlManager';
+import { endServices, type EndServices } from './endServices';
+import { highlightsOf, reportItems, type Highlight, type ReportItem } from './matchSummary';
+import type { KeptMatch, KeptMatchRecord } from './keptMatch';
+import { REEL_FAILED, type ReelEvent } from './reelQueue';
+
+/** A side of the report as the players panel edits it. */
+export interface PlayerRecord {
+  userId?: number | null;
+  avatar?: string;
+  nickname?: string;
+  score?: string | number | null;
+}
+
+export type EndDialog = 'notReady' | 'back' | undefined;
+
+/** What the video panel shows. */
+export type VideoPanel =
+  | { kind: 'none' }
+  | { kind: 'making'; percent: number }
+  /** Every byte is up: the video cloud commits it and the report's cloud registers it. */
+  | { kind: 'saving' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'unregistered' }
+  | { kind: 'player'; url: string };
+
+/** Said when a save went out unanswered and the cloud cannot be asked now whether it holds it. */
+export const SAVE_UNKNOWN = '保存结果未知，请检查网络后重试';
+
+/** A body as JSON holds it: keys without a value left out. */
+const defined = (body: Record<string, JsonValue | undefined>): Record<string, JsonValue> =>
+  JSON.parse(JSON.stringify(body)) as Record<string, JsonValue>;
+
+function isKept(value: unknown): value is KeptMatch {
+  return isJsonMap(value) && typeof value.id === 'number' && isJsonMap(value.record);
+}
+
+const scoreOf = (v: PlayerRecord['score']): string | null =>
+  v === undefined || v === null ? null : String(v);
+
+/**
+ * The match end: the summary, the reel of this match (and of no other), the players with
+ * their scores, and the saving of the report, copied to the opponent when asked.
+ */
+export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: EndServices }> {
+  duration = 0;
+  redItems: ReportItem[] = [];
+  blueItems: ReportItem[] = [];
+  highlights: Highlight[] = [];
+  haveVideo = false;
+  creatorInfo: PlayerRecord = { avatar: '', nickname: '', score: null };
+  playerInfo: PlayerRecord = { userId: null, avatar: '', nickname: '', score: null };
+  isSync = false;
+  uploadPercent = 0;
+  videoFileId = 0;
+  videoUrl = '';
+  /** The reel could not be made or uploaded. */
+  reelFailed = false;
+  /** What the panel says then: the job's own words ("精彩视频生成失败", or the upload's). */
+  reelFailure = REEL_FAILED;
+  /** Highlights whose clip did not come out, left out of the reel. */
+  failedCuts: string[] = [];
+  /** The reel is uploaded but the cloud did not register it. */
+  private pendingVideo: { videoId: string; videoUrl: string } | undefined;
+  tab = 0;
+  dialog: EndDialog;
+  private saving = false;
+  private reelJobId: number | undefined;
+  /** The match as the phone keeps it until it is saved or discarded; undefined when it could not be kept. */
+  private kept: KeptMatch | undefined;
+  /** The body of the save that went out and got no answer: the cloud is asked before another goes. */
+  private sent: Record<string, JsonValue> | undefined;
+  /** The kept match's writes, one after another, so an older one never lands last. */
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(props: { args?: RouteArgs; services?: EndServices }) {
+    super(props);
+    // Before the first drawing: the score fields read their record once, when they are made.
+    if (isKept(props.args?.kept)) this.restore(props.args.kept);
+  }
+
+  get services(): EndServices {
+    return this.props.services ?? endServices;
+  }
+
+  initState(): void {
+    const args = this.props.args;
+    const summary: JsonMap | undefined = isJsonMap(args?.paramsData) ? args.paramsData : undefined;
+    const total = summary?.totalTime;
+    this.duration = typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : 0;
+    this.redItems = reportItems(summary, 'red');
+    this.blueItems = reportItems(summary, 'blue');
+    this.highlights = highlightsOf(summary);
+    const jobId = args?.reelJobId;
+    this.reelJobId = typeof jobId === 'number' ? jobId : undefined;
+    this.haveVideo = summary?.haveVideo === true;
+    const profile = this.services.profile();
+    this.creatorInfo = {
+      avatar: profile.avatar,
+      nickname: profile.nickname,
+      score: this.kept?.record.creatorScore ?? null,
+    };
+    // Only this match's reel: a reel of an earlier match never reaches this screen.
+    const off = this.services.onReel((e) => {
+      if (e.jobId === this.reelJobId) this.onReel(e);
+    });
+    this.addDisposer(off);
+    const status = this.reelJobId === undefined ? undefined : this.services.reelStatus(this.reelJobId);
+    const restored = this.kept?.record;
+    if (restored?.uploaded) void this.register(restored.uploaded.videoId, restored.uploaded.videoUrl);
+    else if (
+      this.haveVideo &&
+      this.videoFileId === 0 &&
+      (this.reelJobId === undefined || status === undefined)
+    )
+      this.reelFailed = true;
+    if (status) {
+      this.uploadPercent = status.percent;
+      this.failedCuts = [...status.failedCuts];
+      if (status.failure !== undefined) {
+        this.reelFailed = true;
+        this.reelFailure = status.failure;
+      }
+      if (status.video) void this.register(status.video.videoId, status.video.videoUrl);
+    }
+    this.setState();
+  }
+
+  protected onDispose(): void {
+    // A reel still being made for this screen is never attached to anything now.
+    if (this.reelJobId !== undefined && this.videoFileId === 0) this.services.cancelReel(this.reelJobId);
+    void this.services.releaseCamera();
+  }
+
+  private onReel(e: ReelEvent): void {
+    switch (e.kind) {
+      case 'progress':
+        this.setState(() => (this.uploadPercent = e.percent));
+        return;
+      case 'cutFailed':
+        this.setState(() => this.failedCuts.push(e.name));
+        return;
+      case 'failed':
+        this.setState(() => {
+          this.reelFailed = true;
+          this.reelFailure = e.message;
+        });
+        return;
+      case 'complete':
+        this.keepChanges((r) => (r.uploaded = { videoId: e.videoId, videoUrl: e.videoUrl }));
+        void this.register(e.videoId, e.videoUrl);
+        return;
+    }
+  }
+
+  private async register(videoId: string, url: string): Promise<void> {
+    this.pendingVideo = undefined;
+    this.setState(() => (this.uploadPercent = 100));
+    const reply = await this.services.saveVideoId(videoId, url);
+    if (!this.mounted) return;
+    const data = isJsonMap(reply?.data) ? reply.data : undefined;
+    if (reply?.success === true && data && typeof data.id === 'number' && data.id !== 0) {
+      const fileUrl = typeof data.fileUrl === 'string' && data.fileUrl !== '' ? data.fileUrl : url;
+      this.setState(() => {
+        this.videoFileId = data.id as number;
+        this.videoUrl = fileUrl;
+      });
+      // The recording is needed no more once the reel is the cloud's.
+      this.keepChanges((r) => {
+        r.video = { fileId: data.id as number, url: fileUrl };
+        r.uploaded = undefined;
+        r.reel = undefined;
+      });
+      return;
+    }
+    this.setState(() => (this.pendingVideo = { videoId, videoUrl: url }));
+  }
+
+  /** "重试" after a failed registration. */
+  retryRegistration(): void {
+    const v = this.pendingVideo;
+    if (v) void this.register(v.videoId, v.videoUrl);
+  }
+
+  get videoPanel(): VideoPanel {
+    if (!this.haveVideo) return { kind: 'none' };
+    if (this.videoUrl !== '') return { kind: 'player', url: this.videoUrl };
+    if (this.pendingVideo) return { kind: 'unregistered' };
+    if (this.reelFailed) return { kind: 'failed', message: this.reelFailure };
+    if (this.uploadPercent >= 100) return { kind: 'saving' };
+    return { kind: 'making', percent: this.uploadPercent };
+  }
+
+  // The players panel.
+  onCreatorChange(record: PlayerRecord): void {
+    this.setState(() => (this.creatorInfo = record));
+    this.keepChanges((r) => (r.creatorScore = scoreOf(record.score)));
+  }
+
+  onPlayerChange(record: PlayerRecord): void {
+    this.setState(() => {
+      if (record === this.playerInfo) return;
+      this.playerInfo = {
+        ...this.playerInfo,
+        userId: record.userId ?? null,
+        avatar: record.avatar ?? '',
+        nickname: record.nickname ?? '',
+      };
+    });
+    this.keepPlayer();
+  }
+
+  onSyncChange(value: boolean): void {
+    this.isSync = value;
+    this.keepChanges((r) => (r.isSync = value));
+  }
+
+  /** The opponent as the panel left it: the picked user and the typed score alike. */
+  keepPlayer(): void {
+    const p = this.playerInfo;
+    this.keepChanges(
+      (r) =>
+        (r.player = {
+          userId: p.userId ?? null,
+          avatar: p.avatar ?? '',
+          nickname: p.nickname ?? '',
+          score: scoreOf(p.score),
+        }),
+    );
+  }
+
+  /** A kept match opened again: its players, scores and reel as they were left. */
+  private restore(kept: KeptMatch): void {
+    this.kept = kept;
+    const r = kept.record;
+    this.creatorInfo = { ...this.creatorInfo, score: r.creatorScore };
+    this.playerInfo = { ...r.player };
+    this.isSync = r.isSync;
+    this.sent = kept.saveSent;
+    if (r.video) {
+      this.videoFileId = r.video.fileId;
+      this.videoUrl = r.video.url;
+    }
+  }
+
+  /** Changes the kept match and writes it; a failed write is logged (the storage layer says it). */
+  private keepChanges(change: (record: KeptMatchRecord) => void): void {
+    const kept = this.kept;
+    if (!kept) return;
+    change(kept.record);
+    const record = structuredClone(kept.record);
+    this.writes = this.writes
+      .then(() => this.services.kept().update(kept.id, record))
+      .catch((err: unknown) => LogUtil.error('the kept match could not be written', err));
+  }
+
+  selectTab(i: number): void {
+    this.setState(() => (this.tab = i));
+  }
+
+  /** The report body, keys in their fixed order; no "goodVideo" without a registered reel. */
+  buildBody(): Record<string, JsonValue | undefined> {
+    const goodMatch = this.highlights.map((h) => ({
+      name: h.name,
+      standards: h.standards,
+      ballTrack: h.ballTrack as JsonValue[],
+      standard: JSON.stringify(h.standards),
+    }));
+    const items = (list: ReportItem[]) => list.map((i) => ({ code: i.code, num: i.num }));
+    return {
+      pvpDuration: this.duration,
+      pvpTime: formatLocalDateTime(this.services.now()),
+      position: 'left',
+      // A match offered again is the unit's it was played on.
+      deviceName: this.kept?.owner.deviceName ?? this.services.deviceName(),
+      creatorInfo: {
+        score: scoreOf(this.creatorInfo.score),
+        nickname: this.creatorInfo.nickname ?? '',
+        avatar: this.creatorInfo.avatar ?? '',
+        items: items(this.redItems),
+      },
+      playerInfo: {
+        userId: this.playerInfo.userId ?? null,
+        nickname: this.playerInfo.nickname ?? '',
+        avatar: this.playerInfo.avatar ?? '',
+        score: scoreOf(this.playerInfo.score),
+        items: items(this.blueItems),
+      },
+      goodMatch,
+      goodVideo: this.videoFileId === 0 ? undefined : this.videoFileId,
+    };
+  }
+
+  /** "保存": asks first while this match's reel may still come. */
+  save(): void {
+    const body = this.buildBody();
+    if (this.haveVideo && this.videoFileId === 0 && !this.reelFailed) {
+      this.setState(() => (this.dialog = 'notReady'));
+      return;
+    }
+    void this.send(body);
+  }
+
+  /** "是" in the video-not-ready question. */
+  saveWithoutVideo(): void {
+    void this.send(this.buildBody(), true);
+  }
+
+  closeDialog(): void {
+    this.setState(() => (this.dialog = undefined));
+  }
+
+  private async send(body: Record<string, JsonValue | undefined>, fromDialog = false): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      // A save that got no answer may be stored: the cloud is asked before another goes.
+      if (this.sent) {
+        const found = await this.services.findSaved(this.sent);
+        if (!this.mounted) return;
+        if (found === undefined) {
+          this.services.toast(SAVE_UNKNOWN);
+          return;
+        }
+        if (found !== null) return await this.saved(found, fromDialog);
+        this.sent = undefined;
+      }
+      const sent = defined(body);
+      if (this.kept && !(await this.mark(sent))) return;
+      const reply = await this.services.savePvpReport(body);
+      const data = isJsonMap(reply?.data) ? reply.data : undefined;
+      if (reply === undefined) {
+        // Unanswered: the mark stays, and the next save (or the next start) asks first.
+        this.sent = sent;
+        return;
+      }
+      if (reply.success !== true) {
+        if (this.kept) await this.mark(undefined);
+        return;
+      }
+      const reportId = data?.reportId;
+      await this.saved(
+        typeof reportId === 'number' || typeof reportId === 'string' ? String(reportId) : '',
+        fromDialog,
+      );
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** Notes the save before it goes; false (and said) when the phone cannot write it. */
+  private async mark(body: Record<string, JsonValue> | undefined): Promise<boolean> {
+    const kept = this.kept;
+    if (!kept) return true;
+    try {
+      await this.writes;
+      await this.services.kept().markSent(kept.id, body);
+      return true;
+    } catch (err) {
+      LogUtil.error('the save could not be noted', err);
+      if (body !== undefined) this.services.toast(STORAGE_UNAVAILABLE);
+      return false;
+    }
+  }
+
+  /** The cloud holds the report: the copy to the opponent when asked, the kept match forgotten, home. */
+  private async saved(reportId: string, fromDialog: boolean): Promise<void> {
+    this.sent = undefined;
+    const userId = this.playerInfo.userId;
+    if (this.isSync && typeof userId === 'number' && reportId !== '')
+      await this.services.syncPvpReport([reportId], userId);
+    await this.forgetKept();
+    this.services.toast('保存成功');
+    if (fromDialog) this.dialog = undefined;
+    this.services.backToHome();
+  }
+
+  private async forgetKept(): Promise<void> {
+    const kept = this.kept;
+    if (!kept) return;
+    this.kept = undefined;
+    await this.writes;
+    await this.services
+      .kept()
+      .forget(kept.id)
+      .catch((err: unknown) => LogUtil.error('the kept match could not be forgotten', err));
+  }
+
+  /** The app bar's back and the system back: asks before anything is lost. */
+  back(): void {
+    if (this.dialog === undefined) this.setState(() => (this.dialog = 'back'));
+  }
+
+  /** "是": the match is discarded, on the phone too. */
+  leave(): void {
+    this.setState(() => (this.dialog = undefined));
+    void this.forgetKept();
+    this.services.pop();
+  }
+}

@@ -1,0 +1,122 @@
+import { Api } from '../../cloud/api/Api';
+import { ApiOrbita } from '../../cloud/api/ApiOrbita';
+import { UserController } from '../../cloud/UserController';
+import { Get } from '../../core/controllers/registry';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
+import { appNavigator } from '../../core/router/appNavigator';
+import { isJsonMap, type JsonValue } from '../../core/json';
+import { hasPlatform, platform } from '../../platform/Platform';
+import { openOrPending } from '../../ui/components/PendingPage';
+import { isSameReport, keptMatches, offerKeptMatch, type KeptMatches } from './keptMatch';
+import { matchCamera } from './matchCamera';
+import { reelQueue, type ReelEvent, type ReelStatus } from './reelQueue';
+
+/** A cloud answer as the request layer hands it: undefined after a transport failure. */
+export interface CloudReply {
+  success?: boolean;
+  data?: unknown;
+}
+
+/** What the end screen and the opponent picker reach outside themselves. */
+export interface EndServices {
+  profile(): { avatar: string; nickname: string };
+  deviceName(): string;
+  savePvpReport(body: Record<string, JsonValue | undefined>): Promise<CloudReply | undefined>;
+  syncPvpReport(reportIds: string[], userId: number): Promise<CloudReply | undefined>;
+  saveVideoId(videoId: string, url: string): Promise<CloudReply | undefined>;
+  getByUserCode(code: string): Promise<CloudReply | undefined>;
+  reelStatus(jobId: number): ReelStatus | undefined;
+  onReel(listener: (e: ReelEvent) => void): () => void;
+  cancelReel(jobId: number): void;
+  toast(text: string): void;
+  backToHome(): void;
+  pop(): void;
+  now(): Date;
+  releaseCamera(): Promise<void>;
+  kept(): KeptMatches;
+  /** The report the cloud stored for a save sent unanswered: its id, null when none, undefined when unknown. */
+  findSaved(sent: Record<string, JsonValue>): Promise<string | null | undefined>;
+}
+
+/** Newest first: a save just sent unanswered is on the first page. */
+const LOOKUP_PAGE = 20;
+
+/** Looks for the report a save sent unanswered made, among the user's newest reports; quietly. */
+export async function findSavedReport(
+  sent: Record<string, JsonValue>,
+  quiet = false,
+): Promise<string | null | undefined> {
+  const reply = await ApiOrbita.queryListPvpReport(
+    { nickname: '', pageSize: LOOKUP_PAGE, pageNum: 1 },
+    quiet ? { quiet: true, errorCallBack: () => undefined } : undefined,
+  ).catch(logged('queryListPvpReport'));
+  if (reply?.success !== true) return undefined;
+  const data = isJsonMap(reply.data) ? reply.data : {};
+  const rows: unknown[] = Array.isArray(data.rows) ? data.rows : [];
+  const row = rows.find((r) => isSameReport(r, sent));
+  if (!isJsonMap(row)) return null;
+  const id = row.reportId;
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : null;
+}
+
+const logged =
+  (what: string) =>
+  (err: unknown): undefined => {
+    LogUtil.log(`${what} failed`, err);
+    return undefined;
+  };
+
+/** At the vision unit's home: the user's match on this unit that was neither saved nor discarded opens again. */
+export function offerKeptMatchNow(): Promise<boolean> {
+  return offerKeptMatch({
+    owner: () => ({
+      userId: String(Global.userInfo.id ?? ''),
+      deviceName: Global.currentDeviceInfo?.deviceName ?? Global.currentDeviceName ?? '',
+    }),
+    kept: () => keptMatches,
+    findSaved: (sent) => findSavedReport(sent, true),
+    syncPvpReport: (reportIds, userId) =>
+      ApiOrbita.syncPvpReport({ reportIds, userId }).catch(logged('syncPvpReport')),
+    recordingThere: async (path) =>
+      hasPlatform() &&
+      (await platform()
+        .files?.stat(path)
+        .catch(() => undefined)) !== undefined,
+    startReel: (input) => reelQueue.enqueue(input),
+    navigate: (path, args) => void openOrPending(path, { arguments: args }),
+  });
+}
+
+export const endServices: EndServices = {
+  profile: () => {
+    const info = Get.put(UserController, () => new UserController()).userDetailInfo;
+    return { avatar: info.avatar ?? '', nickname: info.nickname ?? '' };
+  },
+  deviceName: () => Global.currentDeviceInfo?.deviceName ?? '',
+  savePvpReport: (body) =>
+    ApiOrbita.savePvpReport({
+      pvpDuration: body.pvpDuration,
+      pvpTime: typeof body.pvpTime === 'string' ? body.pvpTime : '',
+      deviceName: typeof body.deviceName === 'string' ? body.deviceName : '',
+      creatorInfo: body.creatorInfo,
+      playerInfo: body.playerInfo,
+      goodMatch: body.goodMatch,
+      goodVideo: body.goodVideo,
+    }).catch(logged('savePvpReport')),
+  syncPvpReport: (reportIds, userId) =>
+    ApiOrbita.syncPvpReport({ reportIds, userId }).catch(logged('syncPvpReport')),
+  saveVideoId: (tencentFileId, fileUrl) =>
+    ApiOrbita.saveVideoId({ tencentFileId, fileUrl }).catch(logged('saveVideoId')),
+  getByUserCode: (code) => Api.getByUserCode(code).catch(logged('getByUserCode')),
+  reelStatus: (id) => reelQueue.status(id),
+  onReel: (listener) => reelQueue.on(listener),
+  cancelReel: (id) => reelQueue.cancel(id),
+  toast: (text) => Global.showToast(text),
+  backToHome: () => appNavigator.popUntil('/tolvHome'),
+  pop: () => void appNavigator.pop(),
+  now: () => new Date(),
+  releaseCamera: () => matchCamera.release(),
+  kept: () => keptMatches,
+  findSaved: (sent) => findSavedReport(sent),
+};

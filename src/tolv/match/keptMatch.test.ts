@@ -1,0 +1,296 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSimPlatform } from '../../../sim/createSimPlatform';
+import type { SimWorld } from '../../../sim/SimWorld';
+import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
+import type { JsonMap } from '../../core/json';
+import { SqlManager } from '../../core/SqlManager';
+import { setPlatform } from '../../platform/Platform';
+import { stopPoints, type StopPoints } from '../../platform/testing/stopPoints';
+import { EndBattleState } from './EndBattleState';
+import { endServices, findSavedReport, type EndServices } from './endServices';
+import { freshRecord, KeptMatches, offerKeptMatch, type MatchOwner, type OfferServices } from './keptMatch';
+import type { ReelJobInput } from './reelQueue';
+
+/**
+ * A finished two-player match kept on the phone from its end: the app reloaded or stopped on
+ * the end screen, or the save's answer lost after the cloud stored it. At the next start the
+ * match is offered again as it was left, and the cloud ends with exactly one report of it.
+ */
+quietLogs();
+
+const UNIT = 'ORBITA20240001';
+let world: SimWorld;
+let owner: MatchOwner;
+const kept = new KeptMatches();
+let log: { toasts: string[]; home: number; pops: number; offered: Record<string, unknown>[]; reels: number };
+
+const summary: JsonMap = {
+  totalTime: 421,
+  redMaxSpeed: '12.0',
+  blueMaxSpeed: '11.0',
+  redAverageSpeed: '9.5',
+  blueAverageSpeed: '8.5',
+  redBallChangeNum: 1,
+  blueBallChangeNum: 0,
+  redStraightNum: 2,
+  blueStraightNum: 1,
+  redDiagonalNum: 3,
+  blueDiagonalNum: 1,
+  redNearFarNum: 0,
+  blueNearFarNum: 1,
+  goodMatches: [
+    {
+      name: '球速霸榜',
+      standards: { redMaxSpeed: 12, redMinHigh: 18, blueMaxSpeed: 11, blueMinHigh: 30 },
+      ballTrack: [{ round: 1 }],
+    },
+  ],
+  haveVideo: false,
+};
+
+const reel: ReelJobInput = {
+  recording: '/tmp/pk-1.mp4',
+  recordingStart: 1_000,
+  rallies: [{ name: '球速霸榜', startTime: 2_000, endTime: 5_000, balls: 4 }],
+};
+
+const userIdOf = (w: SimWorld): string => JSON.stringify(w.cloudData.accounts[0].user.id);
+
+function start(faults?: StopPoints): void {
+  setPlatform(
+    createSimPlatform(world, faults ? { http: faults.http(world.http), sql: faults.sql(world.sql) } : {}),
+  );
+  SqlManager.reset();
+}
+
+const services = (): EndServices => ({
+  ...endServices,
+  profile: () => ({ avatar: '', nickname: '乒乓爱好者' }),
+  deviceName: () => UNIT,
+  reelStatus: () => undefined,
+  onReel: () => () => undefined,
+  cancelReel: () => undefined,
+  toast: (t) => void log.toasts.push(t),
+  backToHome: () => void log.home++,
+  pop: () => void log.pops++,
+  now: () => new Date(2026, 11, 29, 15, 4, 5),
+  releaseCamera: async () => undefined,
+});
+
+const offerServices = (): OfferServices => ({
+  owner: () => owner,
+  kept: () => kept,
+  findSaved: (sent) => findSavedReport(sent, true),
+  syncPvpReport: async () => undefined,
+  recordingThere: async (path) => path === reel.recording,
+  startReel: () => ++log.reels,
+  navigate: (_path, args) => void log.offered.push(args),
+});
+
+/** The end screen as the match's end opens it: the match kept first. */
+async function endScreen(record = freshRecord(summary)): Promise<EndBattleState> {
+  const id = await kept.keep(owner, record);
+  return open({ paramsData: summary, kept: { id, owner, record } });
+}
+
+function open(args: Record<string, unknown>): EndBattleState {
+  const s = new EndBattleState({ args, services: services() });
+  s.mount();
+  return s;
+}
+
+/** The next start: the vision unit's home offers what is kept; the end screen opens with it. */
+async function nextStart(): Promise<EndBattleState | undefined> {
+  start();
+  log.offered = [];
+  await offerKeptMatch(offerServices());
+  return log.offered[0] && open(log.offered[0]);
+}
+
+/** The user's reports in the cloud, by what they hold. */
+const reports = () =>
+  world.catalogueData.orbita.pvpReports.map((r) => ({
+    reportId: r.reportId,
+    pvpDuration: r.pvpDuration,
+    deviceName: r.deviceName,
+    creatorScore: (r.creatorInfo as JsonMap).score,
+    opponent: (r.playerInfo as JsonMap).nickname,
+    opponentScore: (r.playerInfo as JsonMap).score,
+  }));
+
+/** The one report the match must become. */
+const theReport = {
+  pvpDuration: 421,
+  deviceName: UNIT,
+  creatorScore: '3',
+  opponent: '李四',
+  opponentScore: '1',
+};
+
+/** The players panel: both scores typed, the opponent picked. */
+function fillIn(s: EndBattleState): void {
+  s.onCreatorChange({ ...s.creatorInfo, score: '3' });
+  s.playerInfo.score = '1';
+  s.onPlayerChange({ userId: 42, avatar: '', nickname: '李四' });
+}
+
+const settled = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+beforeEach(() => {
+  world = signedInWorld();
+  start();
+  owner = { userId: userIdOf(world), deviceName: UNIT };
+  log = { toasts: [], home: 0, pops: 0, offered: [], reels: 0 };
+});
+
+describe('a finished match kept until it is saved or discarded', () => {
+  it('reloaded on its end screen: offered again with its scores and opponent, then saved once and forgotten', async () => {
+    const first = await endScreen(freshRecord(summary, reel));
+    fillIn(first);
+    await settled();
+    // The app reloads: nothing of the screen survives but what the phone kept.
+    const again = await nextStart();
+    expect(again).toBeDefined();
+    expect(again!.creatorInfo.score).toBe('3');
+    expect(again!.playerInfo).toMatchObject({ userId: 42, nickname: '李四', score: '1' });
+    // Its reel is made again from the recording still on the phone.
+    expect(log.reels).toBe(1);
+    again!.save();
+    await settled();
+    expect(reports()).toEqual([{ reportId: expect.anything() as unknown, ...theReport }]);
+    expect(log.home).toBe(1);
+    expect(await kept.list(owner)).toEqual([]);
+    expect(await nextStart()).toBeUndefined();
+  });
+
+  it('a registered reel comes back as the player, and the report keeps it', async () => {
+    const record = {
+      ...freshRecord({ ...summary, haveVideo: true }),
+      video: { fileId: 77, url: 'https://v/77.mp4' },
+    };
+    await kept.keep(owner, record);
+    const again = (await nextStart())!;
+    expect(again.videoPanel).toEqual({ kind: 'player', url: 'https://v/77.mp4' });
+    expect(log.reels).toBe(0);
+    again.save();
+    await settled();
+    expect(world.catalogueData.orbita.pvpReports.map((r) => r.goodVideo)).toEqual([77]);
+  });
+
+  it('discarded with "是": gone from the phone, never offered again', async () => {
+    const s = await endScreen();
+    s.back();
+    s.leave();
+    await settled();
+    expect(log.pops).toBe(1);
+    expect(await nextStart()).toBeUndefined();
+    expect(reports()).toEqual([]);
+  });
+
+  it('is offered only to the user and unit it was played by', async () => {
+    await endScreen();
+    owner = { ...owner, userId: '999' };
+    expect(await nextStart()).toBeUndefined();
+    owner = { userId: userIdOf(world), deviceName: 'ORBITA20249999' };
+    expect(await nextStart()).toBeUndefined();
+  });
+
+  it('a refused save stays kept and unmarked: the next 保存 sends without asking', async () => {
+    const s = await endScreen();
+    world.cloud.refuseOnce('/v3/orbitaBusiness/savePvpReport', { message: '服务繁忙' });
+    s.save();
+    await settled();
+    expect(reports()).toEqual([]);
+    expect((await kept.list(owner))[0]?.saveSent).toBeUndefined();
+    s.save();
+    await settled();
+    expect(reports()).toHaveLength(1);
+  });
+});
+
+describe('the save stopped or unanswered at each step', () => {
+  /** The screen's save; the app may stop on the way. */
+  async function save(s: EndBattleState, faults?: StopPoints): Promise<void> {
+    s.save();
+    await Promise.race([settled(), faults?.stopped ?? new Promise(() => undefined)]);
+  }
+
+  it('without a fault, the points a save goes through', async () => {
+    const s = await endScreen();
+    fillIn(s);
+    await settled();
+    const counter = stopPoints();
+    start(counter);
+    await save(s, counter);
+    expect(reports()).toEqual([{ reportId: expect.anything() as unknown, ...theReport }]);
+    expect(counter.points).toBe(POINTS);
+  });
+
+  // Noted, sent, taken by the cloud, forgotten.
+  const POINTS = 4;
+  it.each(Array.from({ length: POINTS }, (_, i) => i))(
+    'stopped at point %i, started again and saved where offered: one report, as typed',
+    async (at) => {
+      const s = await endScreen();
+      fillIn(s);
+      await settled();
+      const faults = stopPoints({ stopAt: at });
+      start(faults);
+      await save(s, faults);
+      const again = await nextStart();
+      if (again) {
+        again.save();
+        await settled();
+      }
+      expect(reports()).toEqual([{ reportId: expect.anything() as unknown, ...theReport }]);
+      expect(await kept.list(owner)).toEqual([]);
+    },
+  );
+
+  it('the answer lost after the cloud stored it, 保存 tapped again: the cloud is asked, nothing sent again', async () => {
+    const s = await endScreen();
+    fillIn(s);
+    await settled();
+    world.cloud.loseReplyOnce('/v3/orbitaBusiness/savePvpReport');
+    s.save();
+    await settled();
+    expect(log.home).toBe(0);
+    const stored = reports();
+    expect(stored).toHaveLength(1);
+    s.save();
+    await settled();
+    expect(reports()).toEqual(stored);
+    expect(log.home).toBe(1);
+    expect(await kept.list(owner)).toEqual([]);
+  });
+
+  it('the answer lost and the app stopped: the next start finds the report and offers nothing', async () => {
+    const s = await endScreen();
+    world.cloud.loseReplyOnce('/v3/orbitaBusiness/savePvpReport');
+    s.save();
+    await settled();
+    const stored = reports();
+    expect(await nextStart()).toBeUndefined();
+    expect(reports()).toEqual(stored);
+    expect(await kept.list(owner)).toEqual([]);
+  });
+
+  it('the answer lost while the cloud cannot be asked: nothing is sent blind', async () => {
+    const s = await endScreen();
+    world.cloud.loseReplyOnce('/v3/orbitaBusiness/savePvpReport');
+    s.save();
+    await settled();
+    world.connectivity.set('none');
+    s.save();
+    await settled();
+    world.connectivity.set('wifi');
+    expect(reports()).toHaveLength(1);
+    expect(log.home).toBe(0);
+    s.save();
+    await settled();
+    expect(reports()).toHaveLength(1);
+    expect(log.home).toBe(1);
+  });
+});

@@ -1,0 +1,290 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
+import { Controller } from '../../core/controllers/Controller';
+import { Get } from '../../core/controllers/registry';
+import { Global } from '../../core/Global';
+import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
+import type { SimWorld } from '../../../sim/SimWorld';
+import type { SimTrainingBall } from '../../../sim/cloud/trainingOps';
+import {
+  CONTINUE,
+  FastTrainState,
+  LIVE_LINK_LOST,
+  liveTrainingServices,
+  PAUSE,
+  SingleStartState,
+  START,
+  type LiveTrainingServices,
+  type LiveTrainingState,
+} from './LiveTrainingState';
+import { chooseDevice } from '../../core/currentDevice';
+
+quietLogs();
+
+const UNIT = 'TOLV0001';
+let world: SimWorld;
+let toasts: string[];
+let opened: string[];
+let popped: number;
+let answer: boolean;
+let uid: number;
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+function services(): LiveTrainingServices {
+  return {
+    ...liveTrainingServices,
+    confirm: () => Promise.resolve(answer),
+    toast: (t) => toasts.push(t),
+    navigate: (path) => (opened.push(path), Promise.resolve(undefined)),
+    pop: () => popped++,
+  };
+}
+
+function open<T extends LiveTrainingState>(make: (s: LiveTrainingServices) => T): T {
+  const state = make(services());
+  state.mount();
+  return state;
+}
+
+const fast = () => open((s) => new FastTrainState({ services: s }));
+const training = () => world.catalogueData.orbita.training;
+const bodies = (suffix: string) =>
+  world.cloud.requests
+    .filter((r) => r.path.endsWith(suffix))
+    .map((r) => JSON.parse(r.body ?? 'null') as unknown);
+const socketTexts = () => world.cloud.socket.log.map((l) => `${l.connectionId}:${l.text}`);
+const push = async (ball: SimTrainingBall = {}) => {
+  training().pushBall(ball);
+  await flush();
+};
+
+beforeEach(async () => {
+  world = signedInWorld();
+  void world.messages;
+  Get.reset();
+  SharedPreferencesUtil.reset();
+  // The signed-in user's id, as the sign-in stores it.
+  uid = world.cloudData.accounts[0].user.id as number;
+  await (await SharedPreferencesUtil.getInstance()).setInt('userId', uid);
+  chooseDevice({ deviceName: UNIT, productKey: 'pk-orbita' });
+  Global.selectedOrbitaGoal = undefined;
+  toasts = [];
+  opened = [];
+  popped = 0;
+  answer = true;
+});
+
+describe('the fast training', () => {
+  it('runs its road: side, start, balls with the running rate, pause, continue, end, the report', async () => {
+    const s = fast();
+    expect(s.label).toBe(START);
+    await s.timeStart();
+    expect(toasts).toEqual(['请选择采集方向']);
+    await s.setShotType(3);
+    expect(bodies('/setCameraPosition')).toEqual([
+      { deviceName: UNIT, productKey: 'pk-orbita', shotType: 3 },
+    ]);
+    expect(s.shotType).toBe(3);
+    expect(s.hint).toBe('请点击开始训练按钮');
+
+    world.cloud.requests.length = 0;
+    await s.timeStart();
+    await flush();
+    // The stop of the training held so far (none yet) goes first, then the socket's init, then the start.
+    expect(world.cloud.requests.map((r) => r.path)).toEqual([
+      '/v1/tolv/protocol/training/stop',
+      '/v1/tolv/protocol/training/start',
+    ]);
+    expect(bodies('/training/stop')).toEqual([
+      { deviceName: UNIT, productKey: 'pk-orbita', trainingId: null },
+    ]);
+    expect(bodies('/training/start')).toEqual([
+      { deviceName: UNIT, productKey: 'pk-orbita', trainingType: 0 },
+    ]);
+    expect(socketTexts()).toEqual([`1:{ "action":"init","uid":${uid}}`]);
+    expect(s.label).toBe(PAUSE);
+    expect(s.isWorking).toBe(true);
+    const id = s.trainingId;
+    expect(typeof id).toBe('number');
+
+    await push({ hit: 100 });
+    for (let i = 0; i < 7; i++) await push({ hit: 0 });
+    expect(s.balls).toHaveLength(8);
+    expect(s.hitRates).toEqual(['100', '50', '33', '25', '20', '17', '14', '13']);
+    expect((s.balls[7].struct as { currHit: string }).currHit).toBe('13');
+    expect(s.locusList).toEqual([expect.objectContaining({ number: '8', status: 'B' })]);
+
+    await s.timePause();
+    expect(world.cloud.requests.at(-1)?.path).toBe('/v1/tolv/protocol/tarining/pause');
+    expect(s.label).toBe(CONTINUE);
+    expect(s.socketOpen).toBe(false);
+    await flush();
+    expect(world.cloud.socket.connections[0].closeCode).toBe(1001);
+    // Paused: the cloud sends nothing, and a ball would not be received.
+    await push();
+    expect(s.balls).toHaveLength(8);
+
+    await s.timeContinue();
+    await flush();
+    expect(socketTexts().at(-1)).toBe(`2:{ "action":"init","uid":${uid}}`);
+    await push({ hit: 100 });
+    expect(s.balls).toHaveLength(9);
+
+    s.openCurrentReport();
+    expect(toasts.at(-1)).toBe('请先结束训练');
+    await s.timeEnd();
+    expect(bodies('/training/stop').at(-1)).toEqual({
+      deviceName: UNIT,
+      productKey: 'pk-orbita',
+      trainingId: id,
+    });
+    expect(s.label).toBe(START);
+    expect(s.isWorking).toBe(false);
+    expect(s.balls).toHaveLength(9);
+    s.openCurrentReport();
+    expect(opened).toEqual([`/currentReport?reportId=${String(id)}`]);
+    s.dispose();
+  });
+
+  it.each([
+    ['pause', PAUSE, '/tarining/pause'],
+    ['continue', CONTINUE, '/training/continue'],
+  ])('a refused %s changes nothing and keeps the socket as it was', async (_name, from, path) => {
+    const s = fast();
+    await s.setShotType(2);
+    await s.timeStart();
+    if (from === CONTINUE) await s.timePause();
+    const open = s.socketOpen;
+    world.cloud.requests.length = 0;
+    world.cloud.refuseOnce(`/v1/tolv/protocol${path}`, { message: '训练状态不符' });
+    await s.onMain();
+    expect(world.cloud.requests.map((r) => r.path)).toEqual([`/v1/tolv/protocol${path}`]);
+    expect(s.label).toBe(from);
+    expect(s.socketOpen).toBe(open);
+    s.dispose();
+  });
+
+  it('a refused start closes its socket again and stays idle', async () => {
+    const s = fast();
+    await s.setShotType(1);
+    world.cloud.refuseOnce('/v1/tolv/protocol/training/start', { message: '设备不在线' });
+    await s.timeStart();
+    await flush();
+    expect(s.label).toBe(START);
+    expect(s.socketOpen).toBe(false);
+    expect(s.isWorking).toBe(false);
+    s.dispose();
+  });
+
+  it('before a start: "当前报告" says so, "结束训练" asks for a start, paused tiles refuse a side', async () => {
+    const s = fast();
+    s.openCurrentReport();
+    await s.timeEnd();
+    expect(toasts).toEqual(['未开始训练', '请先开始训练']);
+    await s.setShotType(3);
+    await s.timeStart();
+    await s.timePause();
+    toasts = [];
+    await s.setShotType(1);
+    expect(toasts).toEqual(['结束练习后才能切换方向']);
+    expect(s.shotType).toBe(3);
+    s.dispose();
+  });
+
+  it('leaving while paused asks; "确定" stops, closes and leaves; frames that are no ball draw nothing', async () => {
+    const s = fast();
+    await s.setShotType(3);
+    await s.timeStart();
+    training().pushFrame('not json');
+    training().pushFrame({ code: 2, data: {} });
+    training().pushFrame({ code: 1 });
+    training().pushFrame([1, 2]);
+    await flush();
+    expect(s.balls).toEqual([]);
+    await s.timePause();
+    answer = false;
+    await s.backButton();
+    expect(popped).toBe(0);
+    answer = true;
+    await s.backButton();
+    await flush();
+    expect(popped).toBe(1);
+    expect(s.isWorking).toBe(false);
+    expect(bodies('/training/stop').at(-1)).toMatchObject({ trainingId: s.trainingId });
+    s.dispose();
+  });
+});
+
+describe('the live connection lost under a running training', () => {
+  const dropTrainingSockets = async () => {
+    training()
+      .openSockets()
+      .forEach((c) => c.close(1006));
+    await flush();
+  };
+
+  it('is said once; the balls stop, the cloud keeps them, and pause and continue reconnect', async () => {
+    const s = fast();
+    await s.setShotType(3);
+    await s.timeStart();
+    await flush();
+    await push({ hit: 100 });
+    toasts = [];
+    await dropTrainingSockets();
+    expect(toasts).toEqual([LIVE_LINK_LOST]);
+    await push();
+    await push();
+    expect(s.balls).toHaveLength(1);
+    const held = world.catalogueData.orbita.training.state.trainings.at(-1);
+    expect(held?.balls).toHaveLength(3);
+    // Nothing more is said for the same loss, and our own close on the pause says nothing.
+    await s.timePause();
+    await s.timeContinue();
+    await flush();
+    expect(toasts).toEqual([LIVE_LINK_LOST]);
+    await push();
+    expect(s.balls).toHaveLength(2);
+  });
+
+  it('a connection that ends while the start is on its way is said once, when the start has succeeded', async () => {
+    const s = fast();
+    await s.setShotType(3);
+    await dropTrainingSockets();
+    expect(toasts).toEqual([]);
+    world.cloud.wrap('POST', '/v1/tolv/protocol/training/start', (req, previous) => {
+      training()
+        .openSockets()
+        .forEach((c) => c.close(1006));
+      return previous(req);
+    });
+    await s.timeStart();
+    await flush();
+    expect(s.label).toBe(PAUSE);
+    expect(toasts).toEqual([LIVE_LINK_LOST]);
+  });
+});
+
+describe('the target training', () => {
+  it('starts with its goal and forgets the training id at the end', async () => {
+    Global.selectedOrbitaGoal = { id: 55, goalName: '正手', speed: 20 };
+    const s = open((x) => new SingleStartState({ services: x }));
+    await s.timeStart();
+    expect(bodies('/training/start')).toEqual([
+      { deviceName: UNIT, productKey: 'pk-orbita', trainingType: 1, goalId: 55 },
+    ]);
+    // No stop goes before a target training.
+    expect(bodies('/training/stop')).toEqual([]);
+    await push({ net_speed: 19.6 });
+    expect(s.balls).toHaveLength(1);
+    await s.timeEnd();
+    expect(s.trainingId).toBeUndefined();
+    s.openAfterTraining('/trainRecord');
+    expect(opened).toEqual(['/trainRecord']);
+    expect(Get.find(Controller).deviceIsWork).toBe(false);
+    s.dispose();
+  });
+});

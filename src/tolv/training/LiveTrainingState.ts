@@ -1,0 +1,343 @@
+import { ApiOrbita } from '../../cloud/api/ApiOrbita';
+import type { HttpResult } from '../../cloud/HttpService';
+import { Controller } from '../../core/controllers/Controller';
+import { Get } from '../../core/controllers/registry';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
+import { appNavigator } from '../../core/router/appNavigator';
+import { ScreenState } from '../../core/screen/ScreenState';
+import { formatLocalDateTime } from '../../cloud/helpers/dateTime';
+import { ComWidget } from '../../ui/components/ComWidget';
+import { openOrPending } from '../../ui/components/PendingPage';
+import { isMalformedBall } from '../../link/tolv/ballReport';
+import { computeArea, mapOf } from '../../link/tolv/tolvGeometry';
+import { storedUserId, TrainingSocket, type TrainingSocketOptions } from '../../link/tolv/TrainingSocket';
+import { idText, runningHitRates, type Rec } from './trainingValues';
+
+type Reply = Promise<HttpResult | undefined>;
+
+export const START = '开始训练';
+export const PAUSE = '暂停训练';
+export const CONTINUE = '继续训练';
+export type TrainingLabel = typeof START | typeof PAUSE | typeof CONTINUE;
+
+export const HINT_DIRECTION = '请选择相机采集方向';
+export const HINT_START = '请点击开始训练按钮';
+/** The live list stops with the training socket; the cloud keeps every ball for the report. */
+export const LIVE_LINK_LOST = '实时数据连接已断开，暂停后继续训练可恢复';
+
+/** Everything the two live trainings reach outside themselves. */
+export interface LiveTrainingServices {
+  setCameraPosition(shotType: number): Reply;
+  /** Without a goal: the fast training. */
+  start(goalId?: unknown): Reply;
+  pause(trainingId: unknown): Reply;
+  continueCmd(trainingId: unknown): Reply;
+  stop(trainingId: unknown): Reply;
+  socket(options: TrainingSocketOptions): TrainingSocket;
+  /** Resolves true on "确定". */
+  confirm(message: string): Promise<boolean>;
+  toast(text: string, at?: 'top' | 'bottom'): void;
+  navigate(path: string): Promise<unknown>;
+  pop(): void;
+  controller(): Controller;
+}
+
+const unit = () => ({
+  deviceName: Global.currentDeviceName ?? '',
+  productKey: Global.currentProductKey ?? '',
+});
+const trainingId = (id: unknown) => (typeof id === 'number' || typeof id === 'string' ? id : null);
+const logged = (what: string) => (err: unknown) => {
+  LogUtil.error(what, err);
+  return undefined;
+};
+
+export const liveTrainingServices: LiveTrainingServices = {
+  setCameraPosition: (shotType) =>
+    ApiOrbita.setCameraPosition({ ...unit(), shotType }).catch(logged('setCameraPosition')),
+  start: (goalId) =>
+    (goalId === undefined
+      ? ApiOrbita.start({ ...unit(), trainingType: 0 })
+      : ApiOrbita.start({ ...unit(), goalId: trainingId(goalId), trainingType: 1 })
+    ).catch(logged('start')),
+  pause: (id) => ApiOrbita.pause({ ...unit(), trainingId: trainingId(id) }).catch(logged('pause')),
+  continueCmd: (id) =>
+    ApiOrbita.continueCmd({ ...unit(), trainingId: trainingId(id) }).catch(logged('continueCmd')),
+  stop: (id) => ApiOrbita.stop({ ...unit(), trainingId: trainingId(id) }).catch(logged('stop')),
+  socket: (options) => new TrainingSocket(options),
+  confirm: (message) =>
+    new Promise((resolve) => {
+      void ComWidget.myConfirmDialog(() => resolve(true), message).then(() => resolve(false));
+    }),
+  toast: (text, at = 'top') => Global.showToast(text, at === 'top' ? 'common' : 'info'),
+  navigate: (path) => openOrPending(path),
+  pop: () => void appNavigator.pop(),
+  controller: () => Get.put(Controller, () => new Controller()),
+};
+
+const ok = (r: HttpResult | undefined): r is { success: true; data: unknown } => r?.success === true;
+
+export interface LiveTrainingProps {
+  services?: LiveTrainingServices;
+}
+
+/**
+ * A training of the vision unit driven through the cloud, every ball live on
+ * the screen's own socket: the fast training (camera side chosen here) and the
+ * target training (target and side chosen before) differ only where `fast` says.
+ */
+export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
+  abstract readonly fast: boolean;
+  /** The target of the target training. */
+  goal: Rec | undefined;
+  balls: Rec[] = [];
+  hitRates: string[] = [];
+  locusList: Rec[] = [];
+  trainingId: unknown;
+  shotType: number | undefined;
+  label: TrainingLabel = START;
+  hint = HINT_DIRECTION;
+  /** True from the first successful start: the table replaces the hint. */
+  everStarted = false;
+  private socket: TrainingSocket | undefined;
+  private controllerRef: Controller | undefined;
+
+  get services(): LiveTrainingServices {
+    return this.props.services ?? liveTrainingServices;
+  }
+
+  get controller(): Controller {
+    this.controllerRef ??= this.services.controller();
+    return this.controllerRef;
+  }
+
+  get isWorking(): boolean {
+    return this.controller.deviceIsWork;
+  }
+
+  protected abstract get endLine(): string;
+  protected abstract openLines(userId: number | undefined, url: string): string[];
+
+  /** Where each opening takes the user id from; by default the preference, read again each time. */
+  protected userIdSource(): (() => number | undefined) | undefined {
+    return undefined;
+  }
+
+  override initState(): void {
+    void this.controller;
+    this.socket = this.services.socket({
+      onText: (text) => this.onText(text),
+      endLine: this.endLine,
+      openLines: (uid, url) => this.openLines(uid, url),
+      userId: this.userIdSource(),
+      onLost: () => this.onSocketLost(),
+    });
+    this.addDisposer(() => {
+      this.socket?.closeSocket();
+      this.balls = [];
+    });
+  }
+
+  get socketOpen(): boolean {
+    return this.socket?.socket !== undefined;
+  }
+
+  /** The live connection ended under a running training: said once, until a new one opens. */
+  private onSocketLost(): void {
+    if (this.label === PAUSE) this.services.toast(LIVE_LINK_LOST);
+  }
+
+  /** A camera tile: while idle it sets the side, while paused it only says why not. */
+  async setShotType(value: number): Promise<void> {
+    if (this.label === CONTINUE) {
+      this.services.toast('结束练习后才能切换方向', 'bottom');
+      return;
+    }
+    if (this.label !== START) return;
+    const reply = await this.services.setCameraPosition(value);
+    if (!ok(reply)) {
+      this.services.toast('设置相机采集方向失败');
+      return;
+    }
+    this.setState(() => {
+      this.shotType = value;
+      this.hint = HINT_START;
+    });
+  }
+
+  /** The main button: start, pause or continue by the state it shows. */
+  onMain(): Promise<void> {
+    if (this.label === START) return this.timeStart();
+    if (this.label === PAUSE) return this.timePause();
+    return this.timeContinue();
+  }
+
+  async timeStart(): Promise<void> {
+    if (this.label !== START) return;
+    if (this.fast && this.shotType === undefined) {
+      this.services.toast('请选择采集方向');
+      return;
+    }
+    this.setState(() => {
+      this.balls = [];
+      this.hitRates = [];
+      this.locusList = [];
+    });
+    // A training the cloud may still hold for the unit ends first; its answer does not matter.
+    if (this.fast) await this.services.stop(this.trainingId ?? null);
+    this.socket?.createSocket();
+    const reply = await this.services.start(this.fast ? undefined : this.goal?.id);
+    if (!ok(reply)) {
+      this.socket?.closeSocket();
+      return;
+    }
+    this.controller.setDeviceIsWork(true);
+    this.setState(() => {
+      this.trainingId = reply.data;
+      this.everStarted = true;
+      this.label = PAUSE;
+    });
+    // A connection that ended while the start was on its way was not said yet.
+    if (this.socket?.lost === true) this.onSocketLost();
+  }
+
+  /** Only a pause the cloud took closes the socket: otherwise the cloud tracks on unseen. */
+  async timePause(): Promise<void> {
+    if (this.label !== PAUSE) return;
+    const reply = await this.services.pause(this.trainingId);
+    if (!ok(reply)) return;
+    this.socket?.closeSocket();
+    this.setState(() => (this.label = CONTINUE));
+  }
+
+  async timeContinue(): Promise<void> {
+    if (this.label !== CONTINUE) return;
+    const reply = await this.services.continueCmd(this.trainingId);
+    if (!ok(reply)) return;
+    this.socket?.createSocket();
+    this.setState(() => (this.label = PAUSE));
+    if (this.socket?.lost === true) this.onSocketLost();
+  }
+
+  async timeEnd(): Promise<void> {
+    if (this.label === START) {
+      this.services.toast('请先开始训练', 'bottom');
+      return;
+    }
+    if (!(await this.services.confirm('确认结束训练吗？'))) return;
+    const reply = await this.services.stop(this.trainingId);
+    if (!ok(reply)) return;
+    this.socket?.closeSocket();
+    this.controller.setDeviceIsWork(false);
+    this.setState(() => {
+      this.label = START;
+      if (!this.fast) this.trainingId = undefined;
+    });
+  }
+
+  /** The back arrow and the system back. */
+  async backButton(): Promise<void> {
+    if (!this.isWorking) {
+      this.services.pop();
+      return;
+    }
+    if (!(await this.services.confirm('正在训练中，确认退出吗？'))) return;
+    void this.services.stop(this.trainingId);
+    this.socket?.closeSocket();
+    this.controller.setDeviceIsWork(false);
+    this.setState(() => {
+      this.label = START;
+      if (!this.fast) this.trainingId = undefined;
+    });
+    this.services.pop();
+  }
+
+  /** One received text: a ball frame is added; anything else is dropped. */
+  onText(text: string): void {
+    LogUtil.log('时间', formatLocalDateTime(new Date()));
+    LogUtil.log('接收到数据-----：', text);
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return;
+    }
+    const f = mapOf(frame);
+    if (f !== frame || f.code !== 1 || f.data === undefined || f.data === null) return;
+    if (isMalformedBall(f.data)) return;
+    this.updateUi(f);
+  }
+
+  private updateUi(frame: Rec): void {
+    this.setState(() => {
+      this.balls = [...this.balls, frame];
+      this.hitRates = runningHitRates(this.balls);
+      const struct = mapOf(frame.struct);
+      if (struct === frame.struct) struct.currHit = this.hitRates[this.hitRates.length - 1];
+      const d = mapOf(frame.data);
+      this.locusList = [
+        {
+          number: String(this.balls.length),
+          status: computeArea(frame),
+          start_y: d.start_y,
+          end_y: d.end_y,
+          direction: d.direction,
+          ball_y: d.ball_y,
+          ball_x: d.ball_x,
+          track_xy: frame.track_xy,
+        },
+      ];
+    });
+  }
+
+  /** The lower buttons: blocked with a toast while working, else their page. */
+  openAfterTraining(path: string): void {
+    if (this.isWorking) {
+      this.services.toast('请先结束训练');
+      return;
+    }
+    void this.services.navigate(path).then(() => this.setState());
+  }
+
+  openCurrentReport(): void {
+    const id = idText(this.trainingId);
+    if (id === undefined) {
+      this.services.toast('未开始训练');
+      return;
+    }
+    this.openAfterTraining(`/currentReport?reportId=${encodeURIComponent(id)}`);
+  }
+}
+
+export class FastTrainState extends LiveTrainingState {
+  readonly fast = true;
+
+  protected get endLine(): string {
+    return 'socket被关闭--4';
+  }
+
+  protected openLines(userId: number | undefined, url: string): string[] {
+    return ['初始化socket', url, '初始化心跳--20s', `发送用户ID${String(userId ?? null)}`];
+  }
+
+  /** The fast training reads the user id once, when the screen is made. */
+  protected override userIdSource(): () => number | undefined {
+    const id = storedUserId();
+    return () => id;
+  }
+}
+
+export class SingleStartState extends LiveTrainingState {
+  readonly fast = false;
+  /** The target chosen before, read when the screen is made. */
+  override goal = Global.selectedOrbitaGoal;
+
+  protected get endLine(): string {
+    return 'socket被关闭--6';
+  }
+
+  protected openLines(): string[] {
+    return ['初始化socket', '初始化心跳--20s', '发送用户ID'];
+  }
+}

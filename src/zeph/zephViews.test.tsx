@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SimWorld } from '../../sim/SimWorld';
+import { demoAccountDevices } from '../../sim/demoWorld';
+import { quietLogs, signedInWorld } from '../cloud/testing/testWorld';
+import { Controller, DeviceStatus } from '../core/controllers/Controller';
+import { Get } from '../core/controllers/registry';
+import { DeviceInfoModel } from '../core/DeviceInfoModel';
+import { Global } from '../core/Global';
+import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
+import { closeNativeLibraries } from '../link/kernels/nativeLibraries';
+import ArgsSettings from './ArgsSettings';
+import { argsSettingsServices } from './ArgsSettingsState';
+import Serve from './Serve';
+import SyncGroup from './SyncGroup';
+import ZephStart from './ZephStart';
+import { zephStartServices } from './ZephStartState';
+import type { ZephNavigation } from './zephNavigation';
+import { chooseDevice } from '../core/currentDevice';
+
+quietLogs();
+
+let world: SimWorld;
+let opened: string[];
+const nav: ZephNavigation = {
+  navigate: (path) => {
+    opened.push(path);
+    return Promise.resolve(undefined);
+  },
+  pop: () => undefined,
+  popUntilPrefix: () => undefined,
+};
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++)
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+}
+
+function openRobot(name: string, online: boolean): void {
+  const record = world.cloudData.accounts[0].devices.find((d) => d.deviceName === name)!;
+  chooseDevice({
+    deviceName: name,
+    productKey: record.productKey as string,
+    info: DeviceInfoModel.fromJson(record),
+  });
+  Get.put(Controller, () => new Controller()).setDeviceStatus(
+    online ? DeviceStatus.ONLINE : DeviceStatus.OFFLINE,
+  );
+}
+
+beforeEach(async () => {
+  world = signedInWorld();
+  Object.assign(world.cloudData.accounts[0], demoAccountDevices());
+  Get.reset();
+  SharedPreferencesUtil.reset();
+  await SharedPreferencesUtil.getInstance();
+  opened = [];
+  Global.zephDevicePosition = 2;
+  Global.functionList = world.catalogueData.binding.featureCodes.map((c) => ({
+    code: c.code as string,
+    enable: c.enable,
+  }));
+});
+afterEach(() => closeNativeLibraries());
+
+/** The start page's services; the firmware reminder lives in another feature and offers nothing here. */
+const startServices = () => ({
+  ...zephStartServices(() => undefined),
+  nav,
+  getUpdateInfo: async () => undefined,
+});
+
+describe('the Zeph views', () => {
+  it('an offline robot shows "设备已离线" and "点击重新连接", which starts the repair', async () => {
+    openRobot('ZEPH0003', false);
+    const repairs: string[] = [];
+    render(<ZephStart services={{ ...startServices(), repairNetwork: () => repairs.push('repair') }} />);
+    await flush();
+    expect(screen.getByText('设备已离线')).toBeTruthy();
+    fireEvent.click(screen.getByText('点击重新连接'));
+    expect(repairs).toEqual(['repair']);
+    expect(screen.queryByLabelText('开始')).toBeNull();
+  });
+
+  it('an online robot offers the power button, which opens the home after the wake-up', async () => {
+    openRobot('ZEPH0005', true);
+    render(<ZephStart services={startServices()} />);
+    await flush();
+    fireEvent.click(screen.getByLabelText('开始'));
+    await flush();
+    expect(opened).toEqual(['/zephHome']);
+  });
+
+  it('the serve settings draw "右 手" disabled at level 3 and the start button', async () => {
+    openRobot('ZEPH0005', true);
+    Global.currentGroupSeriesId = 302;
+    render(<ArgsSettings point={2} services={{ ...argsSettingsServices(() => undefined), nav }} />);
+    await flush();
+    expect(screen.getByTestId('hand-R').dataset.selected).toBe('true');
+    // The right hand has no level 3: its star cannot be chosen until the left hand is.
+    expect(screen.queryByLabelText('3星')).toBeNull();
+    fireEvent.click(screen.getByTestId('hand-L').firstElementChild!);
+    await flush();
+    fireEvent.click(screen.getByLabelText('3星'));
+    await flush();
+    expect(screen.getByTestId('hand-R').dataset.disabled).toBe('true');
+    expect(screen.getByText('开 始')).toBeTruthy();
+    expect(screen.getByTestId('hand-R').textContent).toBe('右\u00a0手');
+    expect(screen.getByTestId('sync-group-btn')).toBeTruthy();
+  });
+
+  it('the serving screen shows the target as minutes and ":00"', () => {
+    openRobot('ZEPH0005', true);
+    render(<Serve totalTime={2.5} trainId="T9" groupType={2} point={0} />);
+    expect(screen.getByTestId('serve-target').textContent).toBe('3:00');
+    expect(screen.getByTestId('serve-practice').textContent).toBe('00:00');
+  });
+
+  it('an empty robot store says "暂无同步课程" on both tabs', async () => {
+    openRobot('ZEPH0005', true);
+    render(<SyncGroup />);
+    await flush();
+    expect(screen.getAllByText('暂无同步课程')).toHaveLength(2);
+    expect(screen.getByText('组合')).toBeTruthy();
+  });
+});
