@@ -99,8 +99,11 @@ describe('waking the Wesk robot', () => {
     await page.getByTestId('tab-device').click();
     const before = (await commands(page)).length;
     await page.locator('[data-device="VESK0001"]').click();
-    // Beside the link's heartbeat, the one command sent is the status query.
-    await expect.poll(async () => (await commands(page)).slice(before), POLL).toEqual(['01 00 00']);
+    // Beside the link's heartbeat, no handshake: the query the page opens with, then the status
+    // asked of a robot found connected (one still serving is offered 停止).
+    await expect
+      .poll(async () => (await commands(page)).slice(before), POLL)
+      .toEqual(['01 00 00', '02 00 00']);
     await startOffered(page);
   });
 });
