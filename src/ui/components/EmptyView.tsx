@@ -15,8 +15,8 @@ export function EmptyView({ image = 'empty-data', tip = '暂无数据' }: EmptyV
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
       <div style={{ height: '20px' }} />
-      {/* The grey-blue at 80 %: its 40 % stood at 1.7:1 on the page grey, too faint to read. */}
-      <span style={{ fontSize: usp(18), color: 'rgba(99, 111, 135, 0.8)' }}>{tip}</span>
+      {/* The full grey-blue: at 80 % it stood at 3.2:1 on a skin's page grey, under the 4.5:1 text needs. */}
+      <span style={{ fontSize: usp(18), color: '#636f87' }}>{tip}</span>
       <div style={{ height: '20px' }} />
       <img src={asset(image)} alt="" style={{ width: uw(200) }} />
     </div>
