@@ -160,10 +160,22 @@ export class BlueManager {
     return this.discoverServicesBle(result);
   }
 
-  /** Disconnects a registered device; its link-loss handling then removes it. */
-  async disconnectByName(key: string): Promise<void> {
+  /**
+   * Disconnects a registered device; its link-loss handling then removes it. `quiet`: the
+   * app ends a link it is done with, which is no loss to announce (the events still fire).
+   */
+  async disconnectByName(key: string, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const entry = Global.bleDeviceMap.get(key);
-    if (entry) await platform().ble.disconnect(entry.id);
+    if (!entry) return;
+    const mgr = BleDeviceMgr.getInstance();
+    if (quiet) mgr.endQuietly(key);
+    try {
+      await platform().ble.disconnect(entry.id);
+    } catch (err) {
+      // The link may still be up: a later loss of it is a real one.
+      if (quiet) mgr.endQuietly(key, false);
+      throw err;
+    }
   }
 
   /** Stores a result and lists it when it passes the filter; answers whether it was listed. */
