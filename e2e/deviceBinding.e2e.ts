@@ -25,26 +25,30 @@ const BIND = '/v3/machine/app/partBinding/add';
 
 const boundSerials = async (page: Page) => (await bodies(page, BIND)).map((b) => b.deviceName);
 
-/** "+" → "添加设备" → a product → (its guide) → a 5 s scan → the one card of `name` → "蓝牙配对". */
+/** "+" → "添加设备" → a product → (its guide) → a 5 s scan → the one card of `name` → "蓝牙配对", by finger. */
 async function pair(page: Page, product: string, name: string, guide = false): Promise<void> {
   await toAppHome(page);
-  await page.getByTestId('tab-device').click();
-  await page.getByTestId('device-add').click();
-  await page.getByText('添加设备', { exact: true }).click();
-  await page.getByText(product).click();
-  if (guide) await page.getByText('确认上述操作').click();
+  await page.getByTestId('tab-device').tap();
+  await page.getByTestId('device-add').tap();
+  await page.getByText('添加设备', { exact: true }).tap();
+  await page.getByText(product).tap();
+  if (guide) await page.getByText('确认上述操作').tap();
   await page.getByText('正在扫描附近的蓝牙设备').waitFor();
   await pauseClock(page);
   await page.clock.runFor(5_100);
   await page.getByTestId('scan-device-list').waitFor();
-  await page.getByTestId('scan-card').filter({ hasText: name }).click();
+  await page.getByTestId('scan-card').filter({ hasText: name }).tap();
   await page.evaluate(() => window.__sim!.clearRequests());
-  await page.getByText('蓝牙配对').click();
+  await page.getByText('蓝牙配对').tap();
   await page.getByText('连接中...').waitFor();
 }
 
+/** The titles of the snack bars shown so far ("设备…连接已断开"). */
+const snackbars = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.__sim!.world.overlay.snackbars.map((s) => s.title));
+
 describe('binding a Wesk robot', () => {
-  it('handshake → one bind with the card body → "配对成功" → "开始体验" reloads, returns home and opens "/weskWake"', async () => {
+  it('handshake → one bind with the card body → "配对成功" → "开始体验" reloads, returns home and opens "/weskWake"; the new card bears the name the bind sent', async () => {
     session = await withClock();
     const { page } = session;
     await pair(page, 'VESK Vesk', 'LUMASTRAND-VESK-0003');
@@ -60,13 +64,17 @@ describe('binding a Wesk robot', () => {
       },
     ]);
     await page.screenshot({ path: 'e2e/screenshots/connect-wesk-success.png' });
-    await page.getByText('开始体验').click();
+    await page.getByText('开始体验').tap();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/weskWake']);
     const reads = await received(page, '/v2/productSeriesMachine/querySingleDevices');
     expect(reads).toHaveLength(1);
+    await page.evaluate(() => window.__app!.back());
+    const bound = page.locator('[data-device="VESK2024000001"]');
+    await expect.poll(() => bound.textContent(), POLL).toContain('LUMASTRAND-VESK-0003');
+    expect(await bound.textContent()).not.toContain('发球机');
   });
 
-  it('a refused bind: the server message, no "重  试", the robot disconnected', async () => {
+  it('a refused bind: the server message said once, no "重  试", the robot disconnected without a lost-link snack bar', async () => {
     session = await withClock();
     const { page } = session;
     await toAppHome(page);
@@ -84,6 +92,11 @@ describe('binding a Wesk robot', () => {
         POLL,
       )
       .toBe('disconnected');
+    await page.clock.runFor(500);
+    expect(await page.getByText('该设备已被其他用户绑定').count()).toBe(1);
+    expect(await toasts(page)).not.toContain('该设备已被其他用户绑定');
+    expect(await snackbars(page)).toEqual([]);
+    await page.screenshot({ path: 'e2e/screenshots/connect-wesk-refused.png' });
   });
 
   it('a robot that never accepts the answer: 30 s → "配对失败" with "重  试", still connected', async () => {
@@ -110,7 +123,7 @@ describe('binding a Wesk robot', () => {
 });
 
 describe('a Zeph robot over Bluetooth', () => {
-  it('handshake → before-bind → "开始配网" → the phone\'s Wi-Fi → provisioning rows → bound with its link → "配网成功" → its start page', async () => {
+  it('handshake → before-bind → "开始配网" → the phone\'s Wi-Fi → provisioning rows → bound with its link → "配网成功", the link ended without a lost-link snack bar → its start page', async () => {
     session = await withClock();
     const { page } = session;
     await pair(page, 'RYXA Ryxa', 'RYXA_0001');
@@ -118,14 +131,15 @@ describe('a Zeph robot over Bluetooth', () => {
     await page.getByText('蓝牙连接成功').waitFor();
     const lookups = await received(page, '/v1/machine/queryDevicesInfoBeforeBind');
     expect(lookups.map((r) => r.query.deviceName)).toEqual(['RYXA2024000001']);
-    await page.getByText('开始配网').click();
+    await page.getByText('开始配网').tap();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', undefined, 'DeviceNetwork']);
     const form = page.getByTestId('wifi-form');
     await expect.poll(() => form.getByLabel('Wi-Fi').inputValue(), POLL).toBe('家里');
-    await form.getByText('下一步').click();
+    await form.getByText('下一步').tap();
     await expect.poll(() => toasts(page), POLL).toContain('请连接WiFi并输入密码');
+    await page.clock.runFor(2_500);
     await form.getByLabel('密码', { exact: true }).fill('12345678');
-    await form.getByText('下一步').click();
+    await form.getByText('下一步').tap();
     await page.getByText('连接设备').waitFor();
     await page.clock.runFor(5_000);
     // Joined, but the row says so only once the cloud sees the robot online.
@@ -144,6 +158,15 @@ describe('a Zeph robot over Bluetooth', () => {
     await page.clock.runFor(3_100);
     await page.getByTestId('task-success').getByText('配网成功').waitFor();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', undefined, '/taskSuccess']);
+    // The app ends the robot's Bluetooth link itself once provisioning is over: no loss to announce.
+    await expect
+      .poll(
+        () => page.evaluate(() => window.__sim!.devices().find((d) => d.name === 'RYXA_0001')?.state),
+        POLL,
+      )
+      .toBe('disconnected');
+    await page.clock.runFor(500);
+    expect(await snackbars(page)).toEqual([]);
     // The product picture stands where it belongs, no empty gap.
     await expect
       .poll(
@@ -156,7 +179,7 @@ describe('a Zeph robot over Bluetooth', () => {
       )
       .toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/task-success-picture.png' });
-    await page.getByText('开始体验').click();
+    await page.getByText('开始体验').tap();
     await expect
       .poll(() => names(page), POLL)
       .toEqual(['/appHome', `/zephStart?imageUrl=${encodeURIComponent('/images/device-zeph.svg')}`]);

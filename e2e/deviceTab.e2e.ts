@@ -36,13 +36,13 @@ async function deviceTab(page: Page): Promise<void> {
 }
 
 describe('the device tab', () => {
-  it('shows live cards: a serving Zeph, an offline one dimmed, a connected Wesk, the vision unit by its status, accessories bound', async () => {
+  it('shows live cards: an idle Zeph, an offline one dimmed, a connected Wesk, the vision unit by its status, accessories bound', async () => {
     session = await withPermissions();
     const { page } = session;
     await deviceTab(page);
     await page.screenshot({ path: 'e2e/screenshots/device-tab.png' });
     const zeph = card(page, 'ZEPH0001');
-    await expect.poll(() => zeph.getByTestId('card-status').textContent(), POLL).toBe('发球中');
+    await expect.poll(() => zeph.getByTestId('card-status').textContent(), POLL).toBe('空闲');
     expect(await zeph.getByTestId('card-online').textContent()).toBe('已连接');
     const off = card(page, 'ZEPH0003');
     expect(await off.getByTestId('card-online').textContent()).toBe('未连接');

@@ -55,6 +55,35 @@ describe('the demo world', () => {
     expect(member.map((text) => JSON.parse(text) as unknown)).toEqual([{ type: 'pong' }]);
   });
 
+  it('lists each Zeph robot with the word its robot reports: a card never says serving while the robot is idle', async () => {
+    const world = link.world;
+    const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+    const token = world.cloudData.signIn(demo);
+    const list = await callCloud(
+      world,
+      'GET',
+      '/v2/productSeriesMachine/queryDevices?pageNum=1&pageSize=100',
+      {
+        token,
+      },
+    );
+    const robots = (
+      list.data.rows as { deviceName: string; model: string; status: string; online: boolean }[]
+    ).filter((d) => (d.model === 'BRYNT' || d.model === 'RYXA') && d.online);
+    expect(robots.length).toBeGreaterThan(0);
+    for (const robot of robots) {
+      const asked = await callCloud(world, 'POST', '/v2/bryntBusiness/queryStatus', {
+        token,
+        body: { device: { deviceName: robot.deviceName } },
+      });
+      // "init" and "free" both read "空闲".
+      expect([robot.deviceName, robot.status === 'init' ? 'free' : robot.status]).toEqual([
+        robot.deviceName,
+        asked.data.status,
+      ]);
+    }
+  });
+
   it('counts in the personal header what the follow, fan and like lists hold', async () => {
     const world = link.world;
     const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;

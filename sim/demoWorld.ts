@@ -93,15 +93,15 @@ function part(deviceName: string, name: string, mac: string, series: string, pic
 
 /**
  * The demo account's devices match what is in reach: the Wesk robot, the vision
- * unit and the table under their advertised names, two Zeph robots (one serving,
- * one offline; they are driven through the cloud), a second Wesk robot out of
+ * unit and the table under their advertised names, Zeph robots (idle ones and an
+ * offline one; they are driven through the cloud), a second Wesk robot out of
  * reach, and the remotes and the box as accessories (one remote out of reach).
  */
 export function demoAccountDevices(): { devices: JsonObject[]; parts: JsonObject[] } {
   return {
     devices: [
+      // Idle like the robot itself, which runs no process until one is started.
       record('ZEPH0001', '1', 'RYXA', '发球机', {
-        status: 'run',
         share: true,
         nickName: 'Zeph 发球机',
         images: drawing('device-zeph'),

@@ -457,6 +457,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
           relation: 'OWNER',
           share: false,
           password: false,
+          nickName: text(f.nickName) || (orphan.nickName ?? null),
           bluetoothName: text(f.bluetoothName),
           bluetoothMac: text(f.bluetoothMac),
         });
@@ -472,7 +473,8 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
           online: true,
           share: false,
           password: false,
-          nickName: device.productName ?? null,
+          // The cloud keeps the name the bind sent; the product name stands in only without one.
+          nickName: text(f.nickName) || (device.productName ?? null),
           bluetoothName: text(f.bluetoothName),
           bluetoothMac: text(f.bluetoothMac),
         });

@@ -30,6 +30,8 @@ export class BleDeviceMgr {
   static readonly disconnect: readonly number[] = DISCONNECT_MARKER;
 
   private static instance: BleDeviceMgr | undefined;
+  /** Keys whose link the app is ending itself: their loss is handled, not announced. */
+  private readonly endingQuietly = new Set<string>();
 
   constructor() {
     if (BleDeviceMgr.instance) return BleDeviceMgr.instance;
@@ -47,8 +49,18 @@ export class BleDeviceMgr {
   /** Puts a device under its key unless the key is taken (the first entry stays). Always true. */
   addBleDevice(model: BleDeviceModel): boolean {
     const key = BleDeviceName.joinBleName(model.name, model.id);
-    if (!this.table.has(key)) this.table.set(key, model);
+    if (!this.table.has(key)) {
+      this.table.set(key, model);
+      // A new link is announced when it drops, whatever became of an earlier one.
+      this.endingQuietly.delete(key);
+    }
     return true;
+  }
+
+  /** The next loss of this key's link is one the app caused: no snackbar for it (false: it is announced again). */
+  endQuietly(key: string, quiet = true): void {
+    if (quiet && this.table.has(key)) this.endingQuietly.add(key);
+    else this.endingQuietly.delete(key);
   }
 
   /** Subscribes to the device's notifications and link, enables notifying and asks for the MTU. */
@@ -152,7 +164,9 @@ export class BleDeviceMgr {
 
   private linkLost(key: string): void {
     const name = BleDeviceName.nameOfKey(key);
-    if (!name.includes('PRAX')) platform().overlay.snackbar(`设备${name}连接已断开`, '', SNACKBAR_MS);
+    const announce = !this.endingQuietly.delete(key);
+    if (announce && !name.includes('PRAX'))
+      platform().overlay.snackbar(`设备${name}连接已断开`, '', SNACKBAR_MS);
     const entry = this.table.get(key);
     if (entry) {
       const ble = platform().ble;

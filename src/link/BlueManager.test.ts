@@ -325,4 +325,24 @@ describe('losing and ending links', () => {
     expect(t.world.overlay.snackbars).toHaveLength(1);
     expect(t.eventsOf(BleDataEvent)).toEqual([new BleDataEvent([9, 9, 9, 9], key)]);
   });
+
+  it('a link the app ends quietly fires the loss events without the snack bar; its next link is announced', async () => {
+    const device = commandDevice('VESK-01', 'A1');
+    const key = await registered(device);
+    await manager().disconnectByName(key, { quiet: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Global.bleDeviceMap.has(key)).toBe(false);
+    expect(t.world.overlay.snackbars).toEqual([]);
+    expect(t.eventsOf(BleDataEvent)).toEqual([new BleDataEvent([9, 9, 9, 9], key)]);
+    expect(t.eventsOf(UpdateDevicesEvent)).toHaveLength(1);
+
+    // The next link under that key is announced when it drops.
+    expect(await scan()).toContain(key);
+    expect(await connect(key)).toBe(true);
+    device.dropLink();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.world.overlay.snackbars).toEqual([
+      { title: '设备VESK-01连接已断开', message: '', durationMs: 2000 },
+    ]);
+  });
 });

@@ -53,6 +53,8 @@ export interface ScanRequest {
    * filter, instead of waiting out the window. A scan for every device in reach leaves it unset.
    */
   until?: string;
+  /** Told when a later scan took the central over before this one's window ended. */
+  onCut?: () => void;
 }
 
 /** One connect in progress; `over` once its caller has been answered. */
@@ -72,6 +74,10 @@ export class BlueManager {
   scanSubscription: Unsubscribe | undefined;
   connectionSubscription: Unsubscribe | undefined;
   connectTimer: ReturnType<typeof setInterval> | undefined;
+  /** Bumped by every scan: a scan that finds it changed was cut short by a later one. */
+  private scanSerial = 0;
+  /** Ends the running scan's wait when a later scan starts. */
+  private cutRunning: (() => void) | undefined;
 
   static getInstance(): BlueManager {
     BlueManager.instance ??= new BlueManager();
@@ -94,26 +100,47 @@ export class BlueManager {
 
   /** Scans for `timeout` and answers the keys that passed the filter, each once, in the order first seen. */
   async getBleList(request: ScanRequest = {}): Promise<string[]> {
-    const { deviceName = '', scanMatchList, timeout = SCAN_TIMEOUT_MS, until } = request;
+    const { deviceName = '', scanMatchList, timeout = SCAN_TIMEOUT_MS, until, onCut } = request;
     const ble = platform().ble;
     if (!ble.canScanWithoutUser()) return this.chooseBle(deviceName, scanMatchList);
+    const serial = ++this.scanSerial;
+    this.cutRunning?.();
+    let cut: () => void = () => undefined;
+    const wasCut = new Promise<void>((resolve) => (cut = resolve));
+    this.cutRunning = cut;
+    const own: string[] = [];
+    // A scan cut short answers only what it saw itself, and leaves the later scan's window alone.
+    const cutShort = (): string[] => {
+      onCut?.();
+      return [...new Set(own)];
+    };
     if (ble.isScanning()) await ble.stopScan();
+    if (serial !== this.scanSerial) return cutShort();
     this.model.scanList = [];
     this.scanSubscription?.();
     let seen: () => void = () => undefined;
     const found = new Promise<void>((resolve) => (seen = resolve));
     this.scanSubscription = ble.onScanResults((results) => {
       for (const result of results) {
-        if (this.takeResult(result, deviceName, scanMatchList) && until && result.name === until) seen();
+        if (!this.takeResult(result, deviceName, scanMatchList)) continue;
+        own.push(BleDeviceName.joinBleName(result.name ?? '', result.deviceId));
+        if (until && result.name === until) seen();
       }
     });
     await ble.stopScan();
+    if (serial !== this.scanSerial) return cutShort();
     ble
       .startScan({ timeoutMs: timeout, optionalServices: [...COMMAND_SERVICES] })
       .catch((err: unknown) => LogUtil.log('startScan error', err));
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([found, new Promise<void>((resolve) => (timer = setTimeout(resolve, timeout)))]);
+    await Promise.race([
+      found,
+      wasCut,
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, timeout))),
+    ]);
     clearTimeout(timer);
+    if (serial !== this.scanSerial) return cutShort();
+    this.cutRunning = undefined;
     await ble.stopScan();
     this.model.scanList = [...new Set(this.model.scanList)];
     return this.model.scanList;
@@ -160,10 +187,22 @@ export class BlueManager {
     return this.discoverServicesBle(result);
   }
 
-  /** Disconnects a registered device; its link-loss handling then removes it. */
-  async disconnectByName(key: string): Promise<void> {
+  /**
+   * Disconnects a registered device; its link-loss handling then removes it. `quiet`: the
+   * app ends a link it is done with, which is no loss to announce (the events still fire).
+   */
+  async disconnectByName(key: string, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const entry = Global.bleDeviceMap.get(key);
-    if (entry) await platform().ble.disconnect(entry.id);
+    if (!entry) return;
+    const mgr = BleDeviceMgr.getInstance();
+    if (quiet) mgr.endQuietly(key);
+    try {
+      await platform().ble.disconnect(entry.id);
+    } catch (err) {
+      // The link may still be up: a later loss of it is a real one.
+      if (quiet) mgr.endQuietly(key, false);
+      throw err;
+    }
   }
 
   /** Stores a result and lists it when it passes the filter; answers whether it was listed. */

@@ -14,7 +14,8 @@ export const connectServices: ConnectServices = {
     Api.queryDevicesInfoBeforeBind({ deviceName, appVersion: bindAppVersion() }),
   querySingleDevices: (deviceName) => querySingleDevices({ deviceName, productKey: '' }),
   connect: (key) => BlueManager.getInstance().connectionBleByName(key),
-  disconnect: (key) => BlueManager.getInstance().disconnectByName(key),
+  // The page ends the link itself after a refusal, which it has said already.
+  disconnect: (key) => BlueManager.getInstance().disconnectByName(key, { quiet: true }),
   toast: (text) => Global.showToast(text),
   navigate: (path, opts) => bindingNavigation.navigate(path, opts),
   popUntil: (name) => bindingNavigation.popUntil(name),

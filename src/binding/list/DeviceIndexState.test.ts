@@ -59,8 +59,8 @@ function open(overrides: Partial<DeviceIndexServices> = {}): DeviceIndexState {
           deviceAnswer() ? { success: true, data: { rows: [], total: 0 } } : undefined,
       }),
     scan: (request) => {
-      // The presence scan is the one without arguments.
-      if (request === undefined) scans++;
+      // The presence scan is the one with the default window and name filter.
+      if (request?.deviceName === undefined && request?.timeout === undefined) scans++;
       return BlueManager.getInstance().getBleList(request);
     },
     currentRouteName: () => route,
@@ -194,6 +194,24 @@ describe('the presence scan', () => {
     await vi.advanceTimersByTimeAsync(PRESENCE_PERIOD_MS);
     expect(events).toEqual(['W1:offline', 'W1:online', 'W2:offline', 'K1:offline']);
     expect(scans).toBe(2);
+  });
+
+  it("cut short by another screen's scan (an accessory out of reach), it marks nobody offline; that scan keeps its window", async () => {
+    open();
+    await scanOver();
+    eventBus.fire(new UpdateDevicesEvent('/appHome'));
+    await vi.advanceTimersByTimeAsync(1_000);
+    const accessory = BlueManager.getInstance().getBleList({ deviceName: 'K-LUX-09', until: 'K-LUX-09' });
+    let over = false;
+    void accessory.then(() => (over = true));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(events).toEqual([]);
+    // The presence scan's own window ends now; the accessory's runs on.
+    await vi.advanceTimersByTimeAsync(3_500);
+    expect([over, world.ble.isScanning()]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await accessory).toEqual([]);
+    expect(events).toEqual([]);
   });
 
   it('a device screen above the home keeps the ticks quiet, but a reload still scans once', async () => {

@@ -186,14 +186,17 @@ export class DeviceIndexState extends ScreenState<{ services?: DeviceIndexServic
     if (!this.services.canScanWithoutUser()) return;
     if (!(await this.services.blePermissionGranted())) return;
     let keys: string[];
+    let cut = false;
     try {
       await this.services.readyBle();
       await this.services.stopScan();
-      keys = await this.services.scan();
+      keys = await this.services.scan({ onCut: () => (cut = true) });
     } catch (err) {
       LogUtil.error('presence scan', err);
       return;
     }
+    // Another screen's scan took the central over: a short window says nothing of who is out of reach.
+    if (cut) return;
     for (const device of devices) {
       const deviceName = device.deviceName ?? '';
       eventBus.fire(new DeviceAllStatusEvent(deviceName, 'offline'));

@@ -44,9 +44,10 @@ export const provisionServices: ProvisionServices = {
   askNetState: () => void BleZEPHService.getInstance().getNetState(),
   decode: (data) => BleZEPHService.getInstance().switchToMethod(data),
   stopHeart: () => BleZEPHService.getInstance().stopHeart(),
+  // The app ends the link itself once provisioning is over: no loss to announce.
   disconnect: (key) =>
     void BlueManager.getInstance()
-      .disconnectByName(key)
+      .disconnectByName(key, { quiet: true })
       .catch(() => undefined),
 };
 

@@ -1,5 +1,16 @@
 import type { JsonValue } from '../../core/json';
-import { http, idList, loading, need, needValue, segment, type Given, type Id, type Reply, type Text } from './apiValues';
+import {
+  http,
+  idList,
+  loading,
+  need,
+  needValue,
+  segment,
+  type Given,
+  type Id,
+  type Reply,
+  type Text,
+} from './apiValues';
 
 /** A firmware module as the version query lists it. */
 export type FirmwareModel = Readonly<Record<string, JsonValue>>;
@@ -21,7 +32,10 @@ export async function queryDeviceInfoByName(deviceName: Text): Reply {
   });
 }
 
-/** Binds an accessory found over Bluetooth. */
+/**
+ * Binds a device found over Bluetooth. A refusal comes back to the caller without a toast:
+ * every bind page shows its message under "配对失败", and once is enough.
+ */
 export async function addPartsDevice(p: {
   deviceName: Text;
   bluetoothMac: Text;
@@ -29,13 +43,17 @@ export async function addPartsDevice(p: {
   bluetoothName: Text;
 }): Reply {
   need('addPartsDevice', p, 'deviceName', 'bluetoothMac');
-  return http().post('/v3/machine/app/partBinding/add', {
-    deviceName: p.deviceName,
-    bluetoothMac: p.bluetoothMac,
-    nickName: p.nickName,
-    bluetoothName: p.bluetoothName,
-    appos: 'android',
-  });
+  return http().post(
+    '/v3/machine/app/partBinding/add',
+    {
+      deviceName: p.deviceName,
+      bluetoothMac: p.bluetoothMac,
+      nickName: p.nickName,
+      bluetoothName: p.bluetoothName,
+      appos: 'android',
+    },
+    { errorCallBack: () => undefined },
+  );
 }
 
 /** Saves the share password; `id` names the existing share record when there is one. */

@@ -431,6 +431,25 @@ describe('binding and sharing on the simulated cloud', () => {
     ).toMatchObject({ success: false });
   });
 
+  it('a Bluetooth bind keeps the name it sent; a second bind hands its refusal back without a toast', async () => {
+    const bind = () =>
+      addPartsDevice({
+        deviceName: 'WESK0001',
+        bluetoothMac: 'C4:7F:51:0A:00:09',
+        nickName: 'LUMASTRAND-VESK-0009',
+        bluetoothName: 'LUMASTRAND-VESK-0009',
+      });
+    expect(await bind()).toMatchObject({ success: true });
+    const reply = await Api.queryDevices();
+    if (!reply?.success) throw new Error('no device list');
+    const rows = DeviceListEntity.fromJson({ success: true, data: reply.data }).data?.rows ?? [];
+    expect(rows.find((d) => d.deviceName === 'WESK0001')?.nickName).toBe('LUMASTRAND-VESK-0009');
+
+    w.world.overlay.toasts.length = 0;
+    expect(await bind()).toEqual({ success: false, message: '该设备已被绑定' });
+    expect(w.world.overlay.toasts).toEqual([]);
+  });
+
   it('lets another user join a shared robot with its password and drops it when the owner stops the share', async () => {
     othersRobot(w);
     expect(await shareApply({ deviceName: 'ZEPH0009', password: '0000' })).toMatchObject({
