@@ -387,13 +387,6 @@ export const EXCEPTIONS: readonly Exception[] = [
     reason: 'the arrow to an earlier or later period (or reel) faded where there is none to go to',
   },
   {
-    page: /^\/levelDetail/,
-    rule: 'graphic-contrast',
-    target: /\[data-testid="level-stars"\] > img/,
-    kind: 'pending',
-    reason: "the level's star drawings, amber on the pale card: still waiting for an outline at 3:1",
-  },
-  {
     page: /^\/locationSetting/,
     rule: 'graphic-contrast',
     target: /\.ls-user > img/,
