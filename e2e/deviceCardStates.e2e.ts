@@ -71,3 +71,25 @@ describe('presence beside other scans', () => {
     await page.screenshot({ path: 'e2e/screenshots/device-tab-after-accessory.png' });
   });
 });
+
+describe('the Wesk card after a quick back', () => {
+  it('start tapped on the wake page, back within 2 s: the card of the robot initialising reads "已开启"', async () => {
+    session = await withPermissions();
+    const { page } = session;
+    await deviceTab(page);
+    await pauseClock(page);
+    await page.clock.runFor(5_100);
+    await expect.poll(() => online(page, 'VESK0001'), POLL).toBe('已开启');
+    await card(page, 'VESK0001').tap();
+    await expect.poll(async () => (await names(page)).at(-1) ?? '', POLL).toMatch(/^\/weskWake/);
+    const start = page.getByTestId('wesk-start').locator('div').first();
+    for (let i = 0; i < 20 && !(await start.isVisible()); i++) await page.clock.runFor(500);
+    await start.tap();
+    await page.clock.runFor(1_000);
+    await page.goBack();
+    await expect.poll(async () => (await names(page)).at(-1) ?? '', POLL).toBe('/appHome');
+    await page.clock.runFor(8_000);
+    await page.screenshot({ path: 'e2e/screenshots/device-tab-wesk-back.png' });
+    expect(await online(page, 'VESK0001')).toBe('已开启');
+  });
+});
