@@ -107,15 +107,19 @@ export class BlueManager {
     this.cutRunning?.();
     let cut: () => void = () => undefined;
     const wasCut = new Promise<void>((resolve) => (cut = resolve));
-    this.cutRunning = cut;
+    // Only a scan that asks to be told is cut short (the list's presence scan): it answers only
+    // what it saw itself and leaves the later scan's window alone. Any other scan (a connect's)
+    // waits out its window and answers what the later scan saw, so a background scan never
+    // fails a user's connect.
+    this.cutRunning = onCut ? cut : undefined;
     const own: string[] = [];
-    // A scan cut short answers only what it saw itself, and leaves the later scan's window alone.
+    const isCut = (): boolean => onCut !== undefined && serial !== this.scanSerial;
     const cutShort = (): string[] => {
       onCut?.();
       return [...new Set(own)];
     };
     if (ble.isScanning()) await ble.stopScan();
-    if (serial !== this.scanSerial) return cutShort();
+    if (isCut()) return cutShort();
     this.model.scanList = [];
     this.scanSubscription?.();
     let seen: () => void = () => undefined;
@@ -128,7 +132,7 @@ export class BlueManager {
       }
     });
     await ble.stopScan();
-    if (serial !== this.scanSerial) return cutShort();
+    if (isCut()) return cutShort();
     ble
       .startScan({ timeoutMs: timeout, optionalServices: [...COMMAND_SERVICES] })
       .catch((err: unknown) => LogUtil.log('startScan error', err));
@@ -139,8 +143,8 @@ export class BlueManager {
       new Promise<void>((resolve) => (timer = setTimeout(resolve, timeout))),
     ]);
     clearTimeout(timer);
-    if (serial !== this.scanSerial) return cutShort();
-    this.cutRunning = undefined;
+    if (isCut()) return cutShort();
+    if (serial === this.scanSerial) this.cutRunning = undefined;
     await ble.stopScan();
     this.model.scanList = [...new Set(this.model.scanList)];
     return this.model.scanList;
