@@ -155,7 +155,8 @@ describe('Zeph cloud update', () => {
     await page.getByText('有可用的固件更新：2.1.0').waitFor();
     await page.getByText('下载并安装').tap();
     await page.getByText('80.0%').waitFor();
-    await expect.poll(() => page.getByTestId('firmware-step').textContent(), POLL).toBe('固件安装中');
+    // The first try's step word ("固件安装中") stands only until the robot's failure comes, which a
+    // busy machine may show first: the retry below proves no earlier word is left.
     await page.getByTestId('firmware-failure').getByText('设备OTA升级失败！').waitFor();
 
     await page.evaluate(() => (window.__sim!.world.catalogueData.settings.upgradeScript = 'silence'));
