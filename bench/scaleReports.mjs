@@ -11,7 +11,7 @@ import { serveBuiltAppOnDisk } from './diskApp.mjs';
 export const REPORT_BALLS = 2000;
 
 /** In the page, before the app starts: the demo world given the two reports of `balls` balls. */
-function seed(balls) {
+export function seed(balls) {
   const shape = window.__simSetup;
   window.__simSetup = (world) => {
     shape?.(world);
@@ -101,7 +101,7 @@ function seed(balls) {
  * Each report: the list it is opened from, its row there, its charts' boxes, and the request of
  * its balls where it waits for them.
  */
-const REPORTS = {
+export const REPORTS = {
   club: {
     list: '/clubTrainingAnalysisIndex',
     row: '[data-testid="club-row"]',
@@ -121,7 +121,7 @@ const REPORTS = {
  * fetches them (their request answered and the loading overlay gone), and the frame after
  * painted.
  */
-function openReport({ charts, track }) {
+export function openReport({ charts, track }) {
   return new Promise((resolve) => {
     let down;
     window.__sim.clearRequests();
@@ -143,7 +143,7 @@ function openReport({ charts, track }) {
  * In the page: waits for the start's own work to end (half a second with no task over 50 ms,
  * ten seconds at most), as a person reaches a report after some moments in the app.
  */
-function quiet() {
+export function quiet() {
   return new Promise((resolve) => {
     let long = 0;
     const observer = new PerformanceObserver((list) => (long += list.getEntries().length));

@@ -11,11 +11,17 @@ export interface BarSet {
   /** The bar under the finger, drawn yellow and one unit taller with its count above; -1 for none. */
   touched: number;
   rotateTitles?: boolean;
+  /**
+   * Whether a change to this picture moves (a touched bar's, 150 ms) or stands at once: the
+   * counts and colours the cloud sends while the page opens are its first picture, not a change.
+   */
+  moves: boolean;
 }
 
 /** A count chart: dashed lines every 20, titles under the bars only, 150 ms linear changes. */
 export function barOption(set: BarSet): EChartsCoreOption {
   return {
+    animation: set.moves,
     animationDuration: 150,
     animationEasing: 'linear',
     animationDurationUpdate: 150,
@@ -81,7 +87,15 @@ export function countBarsWarming(): WarmPicture[] {
   const picture = (bars: number, barWidth: number, rotateTitles: boolean): WarmPicture => {
     const titles = Array.from({ length: bars }, (_, i) => String(i + 1));
     const grey = titles.map(() => BAR_GREY);
-    const empty = { counts: titles.map(() => 0), colors: grey, titles, barWidth, touched: -1, rotateTitles };
+    const empty = {
+      counts: titles.map(() => 0),
+      colors: grey,
+      titles,
+      barWidth,
+      touched: -1,
+      rotateTitles,
+      moves: false,
+    };
     const counts = titles.map((_, i) => (i * 7) % 30);
     return [
       barOption(empty),
@@ -103,10 +117,10 @@ export function CountBars({
   onTouch: (index: number) => void;
   testId: string;
 }): ReactNode {
-  const { counts, colors, titles, barWidth, touched, rotateTitles } = set;
+  const { counts, colors, titles, barWidth, touched, rotateTitles, moves } = set;
   const option = useMemo(
-    () => barOption({ counts, colors, titles, barWidth, touched, rotateTitles }),
-    [counts, colors, titles, barWidth, touched, rotateTitles],
+    () => barOption({ counts, colors, titles, barWidth, touched, rotateTitles, moves }),
+    [counts, colors, titles, barWidth, touched, rotateTitles, moves],
   );
   return (
     <div style={{ height: 160 }} data-testid={testId} data-touched={touched}>

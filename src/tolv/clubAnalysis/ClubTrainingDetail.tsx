@@ -168,6 +168,7 @@ function SpeedSection({ state, hasGoal }: { state: ClubTrainingDetailState; hasG
           barWidth: 10,
           touched: state.touchedSpeed,
           rotateTitles: code === '1',
+          moves: state.speedMoves,
         }}
         onTouch={(i) => state.touchSpeed(i)}
       />
@@ -203,6 +204,7 @@ function HeightSection({ state, hasGoal }: { state: ClubTrainingDetailState; has
           titles,
           barWidth: 8,
           touched: state.touchedHeight,
+          moves: state.heightMoves,
         }}
         onTouch={(i) => state.touchHeight(i)}
       />

@@ -49,6 +49,9 @@ export class ClubTrainingDetailState extends ScreenState<{
   heightColors = heightBarColors(EMPTY_GOAL);
   touchedSpeed = -1;
   touchedHeight = -1;
+  /** Whether each chart's next change is a touch's, which moves; the cloud's figures stand at once. */
+  speedMoves = false;
+  heightMoves = false;
 
   private get services(): ClubDetailServices {
     return this.props.services ?? clubDetailServices;
@@ -64,7 +67,10 @@ export class ClubTrainingDetailState extends ScreenState<{
     // Without the record nothing else is asked: every figure keeps its starting value.
     if (!record?.success || !isJsonMap(record.data)) return;
     const data = record.data;
-    this.setState(() => (this.figures = readFigures(data)));
+    this.setState(() => {
+      this.figures = readFigures(data);
+      this.speedMoves = this.heightMoves = false;
+    });
     const hide = this.services.showLoading();
     let track: HttpResult | undefined;
     try {
@@ -83,14 +89,23 @@ export class ClubTrainingDetailState extends ScreenState<{
       this.goal = readGoal(first.trainGoalVo);
       this.speedColors = speedBarColors(this.goal);
       this.heightColors = heightBarColors(this.goal);
+      this.speedMoves = this.heightMoves = false;
     });
   }
 
   touchSpeed(index: number): void {
-    if (index !== this.touchedSpeed) this.setState(() => (this.touchedSpeed = index));
+    if (index !== this.touchedSpeed)
+      this.setState(() => {
+        this.touchedSpeed = index;
+        this.speedMoves = true;
+      });
   }
 
   touchHeight(index: number): void {
-    if (index !== this.touchedHeight) this.setState(() => (this.touchedHeight = index));
+    if (index !== this.touchedHeight)
+      this.setState(() => {
+        this.touchedHeight = index;
+        this.heightMoves = true;
+      });
   }
 }

@@ -34,11 +34,23 @@ function drawOnceMeasured(draw: () => void): void {
  * before that, or where a transform scales the box (a dialog zooming in), whose drawn size then
  * differs from its own: its size report says.
  */
-function laidOutSize(el: HTMLElement): { width: number; height: number } | undefined {
+function laidOutSize(el: HTMLElement): { width: number; height: number; below: boolean } | undefined {
   if (!el.isConnected) return undefined;
-  const { width, height } = el.getBoundingClientRect();
+  const { width, height, top } = el.getBoundingClientRect();
   if (Math.abs(width - el.offsetWidth) >= 1 || Math.abs(height - el.offsetHeight) >= 1) return undefined;
-  return width > 0 && height > 0 ? { width, height } : undefined;
+  // Wholly under the screen's bottom edge: nobody sees it before the screen's first paint.
+  const below = top >= window.innerHeight;
+  return width > 0 && height > 0 ? { width, height, below } : undefined;
+}
+
+/** Runs the callback in a task after the next frame is painted. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** Runs the callback when the page has nothing else to do (soon where the browser cannot tell). */
@@ -216,9 +228,13 @@ export function EChart({
     if (!el) return;
     let gone = false;
     let echarts = kitIn;
-    let size = echarts && laidOutSize(el);
+    const measured = echarts && laidOutSize(el);
+    let size = measured && { width: measured.width, height: measured.height };
+    /** A chart below the screen's bottom waits for that screen's paint, which its drawing would hold up. */
+    let held = false;
+    let release = () => {};
     const draw = () => {
-      if (gone || !echarts || !size) return;
+      if (gone || held || !echarts || !size) return;
       const c = chart.current;
       if (c) {
         if (c.getWidth() !== size.width || c.getHeight() !== size.height) c.resize(size);
@@ -235,7 +251,13 @@ export function EChart({
       shown.current = latest.current;
       made.setOption(firstPicture(latest.current), true);
     };
-    if (size) drawOnceMeasured(draw);
+    if (measured?.below) {
+      held = true;
+      release = afterPaint(() => {
+        held = false;
+        draw();
+      });
+    } else if (size) drawOnceMeasured(draw);
     const resize = new ResizeObserver((entries) => {
       const box = entries[0]?.contentRect;
       size = box
@@ -253,6 +275,7 @@ export function EChart({
     );
     return () => {
       gone = true;
+      release();
       resize.disconnect();
       chart.current?.dispose();
       chart.current = undefined;
