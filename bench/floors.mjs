@@ -6,6 +6,7 @@
 // lists of the kit. The machine's load is printed at the start and the end: the figures of a
 // busy machine run high. The ball-to-canvas figure is bench/tolvBall.mjs; the cold aim and the
 // box framing print from the Vitest benches (robotLink, speedFloors).
+// REPORTS_REF=<built dir> pairs the reports with another build, as PAGE_PUSH_REF pairs the pages.
 // Run: node bench/floors.mjs  (FLOORS=pages,burst,reports,lists,kit to choose)
 import { loadavg, cpus } from 'node:os';
 import { buildApp } from './appInChromium.mjs';
@@ -47,6 +48,16 @@ if (chosen.includes('reports')) {
         .times.map((t) => t.toFixed(0))
         .join(', ')}), floor ${REPORT_FLOOR_MS} ms at 4x: ${m4 <= REPORT_FLOOR_MS ? 'within' : 'OVER'}`,
     );
+    if (at(4).refTimes)
+      console.log(
+        `  ${''.padEnd(6)} ref 1x ${median(at(1).refTimes).toFixed(0).padStart(5)} ms, 4x ${median(
+          at(4).refTimes,
+        )
+          .toFixed(0)
+          .padStart(5)} ms (${at(4)
+          .refTimes.map((t) => t.toFixed(0))
+          .join(', ')}), the same runs turn about`,
+      );
   }
 }
 if (chosen.includes('lists')) {

@@ -125,7 +125,7 @@ async function benchReports() {
   for (const r of rows) {
     const m = median(r.times);
     console.log(
-      `  ${r.kind === 'club' ? 'club analysis' : 'table record '} at ${r.rate}x CPU: ${m.toFixed(0)} ms median of ${r.times.map((t) => t.toFixed(0)).join(', ')}${r.rate === 1 ? `, floor 100 ms: ${verdict(m <= 100)}` : ''}`,
+      `  ${r.kind === 'club' ? 'club analysis' : 'table record '} at ${r.rate}x CPU: ${m.toFixed(0)} ms median of ${r.times.map((t) => t.toFixed(0)).join(', ')}${r.rate === 1 ? `, floor 100 ms: ${verdict(m <= 100)}` : ''}${r.refTimes ? `; REPORTS_REF ${median(r.refTimes).toFixed(0)} ms median of ${r.refTimes.map((t) => t.toFixed(0)).join(', ')}` : ''}`,
     );
   }
 }

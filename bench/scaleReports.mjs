@@ -5,6 +5,9 @@
 // painted. Each opening is the report's first in the app's second start (the first, an install's, stores the
 // app's files), signed in and settled on the home, its start's work done; the simulated
 // cloud holds the report before the app starts.
+// REPORTS_REF=<built dir> (e.g. a copy of node_modules/.tmp/bench-app-taps of another tree, or the
+// `ref` option) measures that build too, turn about with this one in each run, and its times come
+// back beside (`refTimes`): on a shared machine, compare the two in one run.
 import { openHome, tap } from './appInChromium.mjs';
 import { serveBuiltAppOnDisk } from './diskApp.mjs';
 
@@ -163,29 +166,47 @@ export function quiet() {
   });
 }
 
-/** `runs`: the openings at each CPU rate (a number for all). */
-export async function measureReports(dir, { rates = [1, 4], runs = 3, balls = REPORT_BALLS } = {}) {
+/** One opening of the report: the tap on its row to its charts drawn and painted. */
+async function openOnce(app, kind, rate, balls) {
+  const { context, page } = await openHome(app, `(${seed})(${balls})`, { rate, restart: true });
+  try {
+    const { list, row } = REPORTS[kind];
+    await page.evaluate((path) => window.__app.navigate(path), list);
+    await page.locator(row).first().waitFor({ timeout: 60_000 });
+    await page.evaluate(quiet);
+    const opened = page.evaluate(openReport, REPORTS[kind]);
+    await tap(page, page.locator(row).first());
+    return await opened;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * `runs`: the openings at each CPU rate (a number for all). `ref`: another build, opened turn
+ * about with this one (REPORTS_REF by default); its times are `refTimes`.
+ */
+export async function measureReports(
+  dir,
+  { rates = [1, 4], runs = 3, balls = REPORT_BALLS, ref = process.env.REPORTS_REF } = {},
+) {
   const app = await serveBuiltAppOnDisk(dir);
+  const refApp = ref ? await serveBuiltAppOnDisk(ref) : undefined;
   const out = [];
   try {
     for (const rate of rates)
       for (const kind of Object.keys(REPORTS)) {
         const times = [];
+        const refTimes = [];
         for (let run = 0; run < (typeof runs === 'number' ? runs : (runs[rate] ?? 1)); run++) {
-          const { context, page } = await openHome(app, `(${seed})(${balls})`, { rate, restart: true });
-          const { list, row } = REPORTS[kind];
-          await page.evaluate((path) => window.__app.navigate(path), list);
-          await page.locator(row).first().waitFor({ timeout: 60_000 });
-          await page.evaluate(quiet);
-          const opened = page.evaluate(openReport, REPORTS[kind]);
-          await tap(page, page.locator(row).first());
-          times.push(await opened);
-          await context.close();
+          times.push(await openOnce(app, kind, rate, balls));
+          if (refApp) refTimes.push(await openOnce(refApp, kind, rate, balls));
         }
-        out.push({ kind, rate, balls, times });
+        out.push({ kind, rate, balls, times, ...(refApp ? { refTimes } : {}) });
       }
   } finally {
     await app.close();
+    await refApp?.close();
   }
   return out;
 }

@@ -15,6 +15,7 @@ import {
   speedUnitText,
 } from './clubDetailValues';
 import { ClubTrainingDetailState, type ClubDetailServices } from './ClubTrainingDetailState';
+import { barOption } from './ClubBars';
 
 const goal = (g: Record<string, unknown>) => readGoal({ dropPointType: 1, dropPoint: [], ...g });
 const orangeTitles = (colors: string[], titles: string[]) =>
@@ -140,6 +141,34 @@ describe('the analysis detail', () => {
     expect(st.balls).toEqual(balls);
     expect(st.goal).toMatchObject({ dropPointType: 2, dropPoint: [1, 3], speedL: 10.5 });
     expect([calls.shown, calls.hidden]).toEqual([1, 1]);
+    st.dispose();
+  });
+
+  it("draws the cloud's counts and colours at once and moves only the chart a finger touched", async () => {
+    // The track answers when the test says, so a touch can come between the two answers.
+    let answer: (r: HttpResult) => void = () => undefined;
+    const { s } = services(ok({ rateBar: [{ num: 4 }] }), undefined);
+    s.getTrainTrack = () => new Promise((resolve) => (answer = resolve));
+    const st = await open(s);
+    const moves = () => {
+      const set = { counts: [1], colors: [BAR_GREY], titles: ['1'], barWidth: 10, touched: -1 };
+      return [
+        barOption({ ...set, moves: st.speedMoves }).animation,
+        barOption({ ...set, moves: st.heightMoves }).animation,
+      ];
+    };
+    expect(st.figures.speedCounts[0]).toBe(4);
+    expect(moves()).toEqual([false, false]);
+    st.touchSpeed(0);
+    expect(moves()).toEqual([true, false]);
+    st.touchSpeed(-1);
+    st.touchHeight(2);
+    expect(moves()).toEqual([true, true]);
+    // The goal's colours then come as a first picture again, the touch over.
+    answer(ok({ rows: [{ ballTrack: [], trainGoalVo: { speedL: 1, speedH: 2 } }] }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(st.speedColors[0]).toBe(BAR_ORANGE);
+    expect(moves()).toEqual([false, false]);
     st.dispose();
   });
 

@@ -120,6 +120,73 @@ describe('a chart', () => {
     }
   });
 
+  it("under the screen's bottom is drawn after the screen is painted, with the option it holds then", async () => {
+    render(<EChart option={{}} />).unmount();
+    await loaded();
+    made.length = 0;
+    const laidOut = [
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const top = this.dataset.testid === 'under' ? window.innerHeight + 20 : window.innerHeight - 150;
+        return { width: 338, height: 160, top } as DOMRect;
+      }),
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(338),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(160),
+    ];
+    try {
+      const seen = { series: [{ data: [1] }] };
+      const page = (under: Record<string, unknown>) => (
+        <>
+          <EChart option={seen} testId="seen" />
+          <EChart option={under} testId="under" />
+        </>
+      );
+      const view = render(page({ series: [{ data: [0] }] }));
+      await act(() => Promise.resolve());
+      // The one the screen shows is drawn in the page's own task; the other waits.
+      expect(made.map((c) => c.el.dataset.testid)).toEqual(['seen']);
+      // Its size report comes before the paint: still nothing.
+      sizes.report();
+      const counts = { series: [{ data: [7] }] };
+      view.rerender(page(counts));
+      expect(made).toHaveLength(1);
+      await waitFor(() => expect(made).toHaveLength(2));
+      // Drawn once, the counts that came meanwhile, as a first picture.
+      expect(made[1].el.dataset.testid).toBe('under');
+      expect(made[1].options).toEqual([{ ...counts, animation: false }]);
+      // A later change is drawn as given.
+      const later = { series: [{ data: [9] }] };
+      view.rerender(page(later));
+      expect(made[1].options.at(-1)).toEqual(later);
+    } finally {
+      laidOut.forEach((m) => m.mockRestore());
+    }
+  });
+
+  it("under the screen's bottom that leaves before the paint draws nothing", async () => {
+    render(<EChart option={{}} />).unmount();
+    await loaded();
+    made.length = 0;
+    const laidOut = [
+      vi
+        .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+        .mockReturnValue({ width: 338, height: 160, top: window.innerHeight + 1 } as DOMRect),
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(338),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(160),
+    ];
+    try {
+      const view = render(<EChart option={{}} />);
+      await act(() => Promise.resolve());
+      view.unmount();
+      await loaded();
+      await loaded();
+      expect(made).toHaveLength(0);
+    } finally {
+      laidOut.forEach((m) => m.mockRestore());
+    }
+  });
+
   it('in a box that a transform scales (a dialog zooming in) waits for the size report, not its drawn size', async () => {
     render(<EChart option={{}} />).unmount();
     await loaded();
