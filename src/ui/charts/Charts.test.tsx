@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reportingResizeObserver } from '../../testing/resizeObserver';
 import { appNavigator } from '../../core/router/appNavigator';
-import type { RouteHandler } from '../../core/router/Navigator';
+import type { PageRoute, RouteHandler } from '../../core/router/Navigator';
 import { EChart, useChartsAhead } from './Charts';
 
 interface FakeChart {
@@ -31,6 +31,10 @@ vi.mock('./echartsKit', () => {
     },
   };
 });
+
+// The page a list stands on, where a test puts the list on one.
+const onPage = vi.hoisted(() => ({ route: undefined as PageRoute | undefined }));
+vi.mock('../../core/router/NavigatorView', () => ({ useCurrentRoute: () => onPage.route }));
 
 const sizes = reportingResizeObserver();
 
@@ -239,6 +243,44 @@ describe('a list whose rows open charts', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(made).toHaveLength(2);
     expect(warming).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing while a page it opened stands over it, and goes on once it is on top again', async () => {
+    const list = { id: 1 } as unknown as PageRoute;
+    const report = { id: 2 } as unknown as PageRoute;
+    let stack = [list, report];
+    const listeners = new Set<() => void>();
+    const spies = [
+      vi.spyOn(appNavigator, 'stack', 'get').mockImplementation(() => stack),
+      vi.spyOn(appNavigator, 'onChange').mockImplementation((listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      }),
+    ];
+    onPage.route = list;
+    const warming = () => [[{ series: [{ data: [1] }] }], [{ series: [{ data: [2] }] }]];
+    function List() {
+      useChartsAhead(undefined, warming);
+      return <div />;
+    }
+    try {
+      render(<List />);
+      // Long enough for every step, had the list been on top.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(made).toHaveLength(0);
+      // Another page over it changes nothing; the report's back leaves the list on top.
+      stack = [list, report, { id: 3 } as unknown as PageRoute];
+      listeners.forEach((l) => l());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(made).toHaveLength(0);
+      stack = [list];
+      listeners.forEach((l) => l());
+      await waitFor(() => expect(made.filter((c) => c.disposed)).toHaveLength(2));
+      expect(listeners.size).toBe(0);
+    } finally {
+      onPage.route = undefined;
+      spies.forEach((m) => m.mockRestore());
+    }
   });
 
   it('that leaves between two changes of a picture lets its chart go, and the next list draws that picture again', async () => {

@@ -3,6 +3,7 @@ import type { ECharts, EChartsCoreOption } from 'echarts/core';
 import { LogUtil } from '../../core/LogUtil';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
 import { appNavigator } from '../../core/router/appNavigator';
+import { useCurrentRoute } from '../../core/router/NavigatorView';
 import { afterFirstFrames } from '../components/AfterFirstFrame';
 import { loadLogoQrAhead } from '../components/ShareUtil';
 
@@ -151,7 +152,10 @@ function letChartGo(run: WarmRun): void {
  * several times any later one, its code compiled then and its paths made quick by use.
  */
 export function useChartsAhead(opens: string | undefined, warming: Warming): void {
+  const route = useCurrentRoute();
   useEffect(() => {
+    /** A page over the list (the report a row opened) draws its own charts: no step holds them up. */
+    const covered = () => route !== undefined && appNavigator.stack.at(-1) !== route;
     let cancel = afterFirstFrames(() => {
       cancel = whenIdle(() => {
         if (opens !== undefined)
@@ -172,11 +176,24 @@ export function useChartsAhead(opens: string | undefined, warming: Warming): voi
             // step a moment took as long as the moments went: a phone's tap came before them).
             const next = () => {
               const idle = whenIdle((deadline) => {
+                if (covered()) return wait();
                 while (warmStep(loaded, warm))
                   if (!deadline || deadline.timeRemaining() < STEP_MS || inputPending()) return next();
               });
               cancel = () => {
                 idle();
+                letChartGo(warm);
+              };
+            };
+            // Covered, the steps wait for the list to be on top again.
+            const wait = () => {
+              const off = appNavigator.onChange(() => {
+                if (covered()) return;
+                off();
+                next();
+              });
+              cancel = () => {
+                off();
                 letChartGo(warm);
               };
             };
@@ -187,7 +204,7 @@ export function useChartsAhead(opens: string | undefined, warming: Warming): voi
       }, 2000);
     });
     return () => cancel();
-  }, [opens, warming]);
+  }, [opens, warming, route]);
 }
 
 export interface ChartEvents {
