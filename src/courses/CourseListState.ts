@@ -46,9 +46,15 @@ export class CourseListState extends ScreenState<{ filter?: string; services?: C
     this.initialTags = [...this.selectedTags];
   }
 
+  /**
+   * The banner and the tag bar are asked for before the first page: their small answers come
+   * first, so the banner's picture loads while the cards are drawn, and the cards are counted
+   * for the first screen with the banner above them.
+   */
   initState(): void {
-    void this.loadTags();
     void this.loadAdverts();
+    void this.loadTags();
+    void this.list?.initData();
   }
 
   private loadTags(): Promise<void> {
