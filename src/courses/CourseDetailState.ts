@@ -113,10 +113,17 @@ export class CourseDetailState extends ScreenState<{ id: string; services?: Cour
     this.addDisposer(this.processController.addListener(() => this.setState()));
   }
 
+  /**
+   * The user's marks and the running training are asked for before the course and beside it,
+   * none waiting on another: their small answers come while the page still says 加载中, so the
+   * course's answer draws the page whole, with no answer after it redrawing it again.
+   */
   private async loadChain(): Promise<void> {
+    const marks = this.fetchOperationForUser();
+    const running = this.queryRunningProcess();
     await this.fetchCourse();
-    await this.fetchOperationForUser();
-    await this.initRunningTrain();
+    await Promise.all([marks, running]);
+    this.matchRunningTrain();
   }
 
   async fetchCourse(): Promise<void> {
@@ -168,9 +175,18 @@ export class CourseDetailState extends ScreenState<{ id: string; services?: Cour
 
   /** Which item of this course the running course training belongs to, if any. */
   async initRunningTrain(): Promise<void> {
-    await this.processController
+    await this.queryRunningProcess();
+    this.matchRunningTrain();
+  }
+
+  private queryRunningProcess(): Promise<void> {
+    return this.processController
       .queryBusinessProcess()
       .catch((err: unknown) => LogUtil.error('process', err));
+  }
+
+  /** The item of the course's chapters the running course training is on, if any. */
+  private matchRunningTrain(): void {
     if (!this.processController.processing) return;
     const id = this.processController.process.businessInfo?.chapterTrainId;
     for (const chapter of this.chapters)

@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../core/LogUtil';
 import { setScreenSizeSource } from '../core/scale';
-import { CourseList, firstScreenCards } from './CourseList';
+import { CourseList } from './CourseList';
 import { signedInWorld } from '../cloud/testing/testWorld';
+import type { SimWorld } from '../../sim/SimWorld';
 
 LogUtil.enabled = false;
 
@@ -20,8 +21,10 @@ function frames() {
 
 const cardIds = () => screen.queryAllByTestId(/^course-card-/).map((c) => c.dataset.testid);
 
+let world: SimWorld;
+
 beforeEach(() => {
-  signedInWorld();
+  world = signedInWorld();
   setScreenSizeSource({ width: 390, height: 844 });
 });
 afterEach(() => {
@@ -30,26 +33,23 @@ afterEach(() => {
 });
 
 describe('the course list on its first screen', () => {
-  it.each([
-    // 844 high: the tag bar leaves 794, the banner (a third of the width) 677 more; cards 140 apart.
-    [false, 6],
-    [true, 5],
-  ])('counts the cards a screen can show (banner %s: %i)', (banner, count) => {
-    expect(firstScreenCards(banner)).toBe(count);
-  });
-
-  it('makes the first screen of cards at once and every other card after the first frames, in order', async () => {
+  it("asks for the banner and the tag bar before its first page, and draws the page's cards at once", async () => {
     const frame = frames();
     render(<CourseList />);
     await screen.findAllByTestId(/^course-card-/);
-    const first = cardIds();
-    // 6, or 5 where the world's banner came first.
-    expect([5, 6]).toContain(first.length);
+    const paths = world.cloud.requests
+      .map((r) => r.path)
+      .filter((p) => /queryAdvertisement|listByParentId|course\/list$/.test(p));
+    expect(paths).toEqual([
+      '/v3/app/advertisement/queryAdvertisement',
+      '/resource/app/tags/listByParentId/course',
+      '/v3/content/app/course/list',
+    ]);
+    const drawn = cardIds();
+    expect(drawn).toHaveLength(Math.min(10, world.cloudData.courses.length));
+    expect(new Set(drawn).size).toBe(drawn.length);
     await frame();
     await frame();
-    const all = cardIds();
-    expect(all.length).toBeGreaterThan(first.length);
-    expect(all.slice(0, first.length)).toEqual(first);
-    expect(new Set(all).size).toBe(all.length);
+    expect(cardIds()).toEqual(drawn);
   });
 });

@@ -3,8 +3,6 @@ import { CourseModel } from '../cloud/models/CourseModel';
 import { formatNumberUnit } from '../cloud/helpers/format';
 import { isJsonMap, type JsonMap } from '../core/json';
 import { LogUtil } from '../core/LogUtil';
-import { h, screenSize } from '../core/scale';
-import { AfterFirstFrame } from '../ui/components/AfterFirstFrame';
 import { useScreenState } from '../core/screen/useScreenState';
 import { ComBanner } from '../ui/components/ComBanner';
 import { ComImage } from '../ui/components/ComImage';
@@ -56,17 +54,6 @@ function CourseCard({ row, state }: { row: Record<string, unknown>; state: Cours
   );
 }
 
-/**
- * How many cards can show on the list's first screen: the height below the tag bar and the
- * banner, in cards (130 high, 10 apart). The title bar and the paddings are left out of the
- * sum, so the count errs by a card too many, never too few.
- */
-export function firstScreenCards(withBanner: boolean): number {
-  const { width, height } = screenSize();
-  const above = 50 + (withBanner ? width * 0.3 : 0);
-  return Math.max(1, Math.ceil((height - above) / (h(130) + 10)));
-}
-
 /** The courses tab of the course home. */
 export function CourseList({
   filter,
@@ -84,6 +71,7 @@ export function CourseList({
     <div className="course-list" data-testid="course-list">
       <PaginatedView<unknown>
         ref={bind}
+        isInitFresh={false}
         pageFetcher={load}
         refreshFn={load}
         onPage={() => state.onListPage()}
@@ -107,22 +95,21 @@ export function CourseList({
             </div>
           </>
         }
-        itemBuilder={(rows) => {
-          const cards = rows.map((row, i) =>
-            isJsonMap(row) ? (
-              <CourseCard key={`${String(row.id)}-${i}`} row={row as Record<string, unknown>} state={state} />
-            ) : null,
-          );
-          const first = firstScreenCards(state.bannerList.length > 0);
-          // The page's first frame makes the cards of its first screen only; the ones below it,
-          // which a person reaches by scrolling, follow in the next task.
-          return (
-            <div className="course-cards">
-              {cards.slice(0, first)}
-              <AfterFirstFrame>{cards.slice(first)}</AfterFirstFrame>
-            </div>
-          );
-        }}
+        itemBuilder={(rows) => (
+          // The page's cards in one drawing: the banner and the tag bar came before them, and
+          // cards added a frame later would redraw the list once more.
+          <div className="course-cards">
+            {rows.map((row, i) =>
+              isJsonMap(row) ? (
+                <CourseCard
+                  key={`${String(row.id)}-${i}`}
+                  row={row as Record<string, unknown>}
+                  state={state}
+                />
+              ) : null,
+            )}
+          </div>
+        )}
       />
     </div>
   );

@@ -32,6 +32,8 @@ export class CourseListState extends ScreenState<{ filter?: string; services?: C
   list: PaginatedViewState<unknown> | null = null;
   /** Whether the tag tree came (a list read offline reads it again with its next page). */
   private tagsRead = false;
+  /** The tag tree's read under way: a page landing before its answer asks nothing again. */
+  private tagsAsked: Promise<void> | undefined;
 
   private get services(): CourseListServices {
     return this.props.services ?? courseListServices;
@@ -44,12 +46,23 @@ export class CourseListState extends ScreenState<{ filter?: string; services?: C
     this.initialTags = [...this.selectedTags];
   }
 
+  /**
+   * The banner and the tag bar are asked for before the first page: their small answers come
+   * first, so the banner's picture loads while the cards are drawn, and the cards are counted
+   * for the first screen with the banner above them.
+   */
   initState(): void {
-    void this.loadTags();
     void this.loadAdverts();
+    void this.loadTags();
+    void this.list?.initData();
   }
 
-  private async loadTags(): Promise<void> {
+  private loadTags(): Promise<void> {
+    this.tagsAsked ??= this.readTags().finally(() => (this.tagsAsked = undefined));
+    return this.tagsAsked;
+  }
+
+  private async readTags(): Promise<void> {
     const result = await this.services.listByParentId('course').catch(() => undefined);
     if (result === undefined || this.tagsRead) return;
     this.tagsRead = true;

@@ -106,6 +106,34 @@ describe('the course detail', () => {
     expect(page.processController.processing).toBe(true);
   });
 
+  it.each([
+    ['before the course', true],
+    ['after the course', false],
+  ])(
+    'asks for the marks and the running training beside the course; answered %s, they still show',
+    async (_when, marksFirst) => {
+      runOn('ZEPH0005', 't3');
+      const held: { course?: () => void; marks?: () => void } = {};
+      const hold = <T,>(key: 'course' | 'marks', answer: Promise<T>) =>
+        new Promise<T>((resolve) => (held[key] = () => void answer.then(resolve)));
+      const page = detail('c1', {
+        queryCourseDetail: (id) => hold('course', queryCourseDetail(id)),
+        queryCourseOperation: (id) => hold('marks', queryCourseOperation(id)),
+      });
+      await settle();
+      // Neither answer is in, yet all three were asked for.
+      expect(world.cloud.requestsTo('/v2/bryntBusiness/getMachineStatus')).toHaveLength(1);
+      expect([page.isLoading, page.runningTrain]).toEqual([true, undefined]);
+      for (const key of marksFirst ? (['marks', 'course'] as const) : (['course', 'marks'] as const)) {
+        held[key]?.();
+        await settle();
+      }
+      expect(page.isLoading).toBe(false);
+      expect(page.runningTrain?.id).toBe('t3');
+      expect(page.trainedCount).toBeGreaterThan(0);
+    },
+  );
+
   it("sends the video position as the course's watch progress, only for a video", async () => {
     const page = detail();
     await settle();
@@ -312,6 +340,31 @@ describe('the course list and cards', () => {
     page.onFilterConfirm(['c']);
     await page.onLoadData(1, 10);
     expect(sent).toEqual([['a', 'b'], ['c']]);
+  });
+
+  it('asks for the tag tree once while a page lands before its answer, and again after a read that failed', async () => {
+    const answers: ((r: HttpResult | undefined) => void)[] = [];
+    const page = track(
+      new CourseListState({
+        services: {
+          listByParentId: () => new Promise((resolve) => answers.push(resolve)),
+          queryAdvertisement: () => Promise.resolve(undefined),
+          queryCourseList: () => Promise.resolve(undefined),
+          nav,
+        },
+      }),
+    );
+    page.onListPage();
+    expect(answers).toHaveLength(1);
+    answers[0](undefined);
+    await settle();
+    page.onListPage();
+    expect(answers).toHaveLength(2);
+    answers[1]({ success: true, data: [{ children: [{ code: 'c', nameCn: '正手' }] }] });
+    await settle();
+    page.onListPage();
+    expect(answers).toHaveLength(2);
+    expect(page.tagListData.map((t) => t.code)).toEqual(['c']);
   });
 
   it.each([

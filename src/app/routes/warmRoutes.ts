@@ -16,6 +16,8 @@ export const TAB_DESTINATIONS: Readonly<Record<TabCode, readonly string[]>> = {
   personal: [
     '/personalInfo',
     '/general/report',
+    // the report page's Orbita analyses, its first entry
+    '/clubTrainingAnalysisIndex',
     '/settings',
     '/follow',
     '/fans',

@@ -159,6 +159,29 @@ describe('checkDeviceConfig and the robot groups', () => {
     expect(c.robot?.deviceOffset).toEqual({ upDown: 5, leftRight: 5 });
   });
 
+  it("asks for the robot's serve groups and the unit's side while its offsets are still on their way", async () => {
+    let release = () => undefined as void;
+    world().cloud.wrap(
+      'GET',
+      '/v1/machine/queryMachineConfigList',
+      (req, previous) => new Promise((resolve) => (release = () => resolve(previous(req)))),
+    );
+    const c = controllerWith();
+    c.addDevice(deviceRecord('ZEPH0005'), DeviceType.Brynt);
+    c.addDevice(deviceRecord('TOLV0001'), DeviceType.Orbita);
+    let done = false;
+    const checked = c.checkDeviceConfig(null).then(() => (done = true));
+    await vi.waitFor(() => {
+      expect(world().cloud.requestsTo('/v3/scene/getScenePlanGroup')).toHaveLength(1);
+      expect(world().cloud.requestsTo('/v1/machine/queryMachineDevicePosition')).toHaveLength(1);
+    });
+    expect(done).toBe(false);
+    release();
+    await checked;
+    expect(c.sceneInfo.scenePlan![1].ballGroup).toBeDefined();
+    expect(c.unit?.deviceLocation).toMatch(/^[LR]?$/);
+  });
+
   it('with only a unit asks nothing about robots', async () => {
     const c = controllerWith();
     c.addDevice(deviceRecord('TOLV0001'), DeviceType.Orbita);

@@ -169,18 +169,28 @@ export class SceneController extends Observable {
   /** Re-reads the robot's offsets and serve groups and the unit's side; always true. */
   async checkDeviceConfig(savedPlans: readonly SavedPlan[] | null): Promise<boolean> {
     const robot = this.robot;
+    const unit = this.unit;
+    // The robot's offsets, its serve groups and the unit's side do not wait on one another.
+    const asked: Promise<void>[] = [];
     if (robot) {
       void this.services.initDeviceConfig();
-      await this.services.brynt.getDeviceOffsetConfig(robot);
-      await this.services.brynt.queryPlanGroupList(
-        this.sceneInfo.code,
-        robot,
-        this.sceneInfo.scenePlan,
-        savedPlans,
+      asked.push(
+        this.services.brynt.getDeviceOffsetConfig(robot),
+        this.services.brynt.queryPlanGroupList(
+          this.sceneInfo.code,
+          robot,
+          this.sceneInfo.scenePlan,
+          savedPlans,
+        ),
       );
     }
-    const unit = this.unit;
-    if (unit) unit.deviceLocation = await this.services.orbita.queryOrbitaLocation(unit.device);
+    if (unit)
+      asked.push(
+        this.services.orbita.queryOrbitaLocation(unit.device).then((side) => {
+          unit.deviceLocation = side;
+        }),
+      );
+    await Promise.all(asked);
     return true;
   }
 
