@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppNavigator } from './Navigator';
-import { NavigatorView, useCurrentRoute } from './NavigatorView';
+import { NavigatorView, useCurrentRoute, usePageShown } from './NavigatorView';
 import { Tappable } from '../../ui/components/Tappable';
 
 function Counter({ label }: { label: string }) {
@@ -45,6 +45,27 @@ describe('page stack view', () => {
     expect(holder(/^a:0/).getAttribute('aria-hidden')).toBeNull();
     expect(holder(/^dialog/).className).toContain('nav-modal');
     expect(holder(/^root/).getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('tells a page whether it is shown: hidden under a page, shown under a modal', () => {
+    const nav = new AppNavigator();
+    function Seen({ label }: { label: string }) {
+      return <p>{`${label}:${usePageShown(nav) ? 'shown' : 'hidden'}`}</p>;
+    }
+    nav.router.define('/a', () => <Seen label="a" />);
+    nav.setRoot(<Seen label="root" />, '/');
+    render(<NavigatorView navigator={nav} />);
+    expect(screen.getByText('root:shown')).toBeTruthy();
+    act(() => void nav.navigate('/a'));
+    expect(screen.getByText('root:hidden')).toBeTruthy();
+    act(() => void nav.pushModal(<p>dialog</p>));
+    expect([screen.getByText(/^root/).textContent, screen.getByText(/^a:/).textContent]).toEqual([
+      'root:hidden',
+      'a:shown',
+    ]);
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    expect(screen.getByText('root:shown')).toBeTruthy();
   });
 
   it('turns the browser back button into a back press', async () => {

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { AppNavigator, PageRoute } from './Navigator';
+import { appNavigator } from './appNavigator';
 import { PageBoundary, type PageErrorView } from './PageBoundary';
 import { repeatsTouchTap } from './touchTap';
 import './NavigatorView.css';
@@ -20,6 +21,24 @@ const RouteContext = createContext<PageRoute | undefined>(undefined);
 /** The route of the page this component is on (undefined outside the navigator). */
 export function useCurrentRoute(): PageRoute | undefined {
   return useContext(RouteContext);
+}
+
+/**
+ * Whether the page this component is on is shown: the top page, or one under the modals on top.
+ * Outside the navigator, or on a page not drawn yet, it counts as shown.
+ */
+export function usePageShown(navigator: AppNavigator = appNavigator): boolean {
+  const route = useCurrentRoute();
+  return useSyncExternalStore(
+    (cb) => navigator.onChange(cb),
+    () => isShown(navigator.drawn, route),
+    () => isShown(navigator.drawn, route),
+  );
+}
+
+function isShown(stack: readonly PageRoute[], route: PageRoute | undefined): boolean {
+  const i = route === undefined ? -1 : stack.indexOf(route);
+  return i < 0 || i >= lowestShown(stack, stack.length - 1);
 }
 
 interface Leaving {

@@ -1,4 +1,12 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { usePageShown } from '../../core/router/NavigatorView';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { cssColor, type Color } from '../../core/theme/color';
 import { CarouselState, TURN_MS } from './CarouselState';
@@ -19,6 +27,9 @@ function CarouselTrack({ pages }: CarouselProps): ReactNode {
   const state = useScreenState(() => new CarouselState({ count: n }));
   const box = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<{ id: number; x0: number; dx: number } | null>(null);
+  const pageShown = usePageShown();
+  const inView = useInView(box);
+  useEffect(() => state.setSeen(pageShown && inView), [state, pageShown, inView]);
   const slots = state.loops ? [pages[n - 1], ...pages, pages[0]] : pages;
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -106,6 +117,22 @@ function CarouselTrack({ pages }: CarouselProps): ReactNode {
       ) : null}
     </div>
   );
+}
+
+/** Whether the element has any part in the viewport: a hidden tab's or one scrolled away has none. */
+function useInView(ref: RefObject<HTMLElement | null>): boolean {
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last) setInView(last.isIntersecting);
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ref]);
+  return inView;
 }
 
 /**

@@ -44,6 +44,25 @@ describe('CarouselState', () => {
     s.dispose();
   });
 
+  it('waits while unseen and turns 3 s after it is seen again, unless it was touched', () => {
+    const s = carousel(3);
+    vi.advanceTimersByTime(2000);
+    s.setSeen(false);
+    vi.advanceTimersByTime(30_000);
+    expect(s.index).toBe(0);
+    s.setSeen(true);
+    vi.advanceTimersByTime(2999);
+    expect(s.index).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(s.index).toBe(1);
+    s.setSeen(false);
+    s.touched();
+    s.setSeen(true);
+    vi.advanceTimersByTime(30_000);
+    expect(s.index).toBe(1);
+    s.dispose();
+  });
+
   it('one page stands still', () => {
     const s = carousel(1);
     vi.advanceTimersByTime(10_000);

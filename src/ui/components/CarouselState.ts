@@ -19,6 +19,8 @@ export class CarouselState extends ScreenState<CarouselProps> {
   /** The track is moving to `position` (the view plays the 300 ms turn). */
   turning = false;
   autoPlaying = false;
+  /** Whether anyone can see it: unseen (a page or tab over it), it waits instead of turning. */
+  private seen = true;
   private settle: (() => void) | undefined;
   private stopAutoPlay: (() => void) | undefined;
 
@@ -31,8 +33,25 @@ export class CarouselState extends ScreenState<CarouselProps> {
     this.position = this.loops ? 1 : 0;
     if (this.loops) {
       this.autoPlaying = true;
-      this.stopAutoPlay = this.setInterval(() => this.next(), AUTO_PLAY_MS);
+      this.startTurning();
     }
+  }
+
+  /**
+   * Seen or not. A turn nobody sees still redraws and restyles the whole track every 3 s, which
+   * a slow phone pays for in the middle of whatever the page over it is doing; seen again, it
+   * turns 3 s later, from the page it was left on.
+   */
+  setSeen(seen: boolean): void {
+    if (seen === this.seen) return;
+    this.seen = seen;
+    this.stopAutoPlay?.();
+    this.stopAutoPlay = undefined;
+    if (seen && this.autoPlaying) this.startTurning();
+  }
+
+  private startTurning(): void {
+    if (this.seen) this.stopAutoPlay = this.setInterval(() => this.next(), AUTO_PLAY_MS);
   }
 
   /** The user touched the carousel: it no longer turns by itself. */
