@@ -7,7 +7,8 @@
 // callbacks runs after its paint). Beside it, in the same browser at the same CPU, the same drag
 // on a plain page whose range input redraws one canvas on its pointerup: the browser's own
 // time from a lift to a painted frame on this machine.
-import { throttle } from './appInChromium.mjs';
+import { machineLoad, serveBuiltApp, throttle } from './appInChromium.mjs';
+import { runBenchPage } from './inChromium.mjs';
 
 /** In the page before the app starts: the watch on repaints and frames. */
 export const WATCH = `(() => {
@@ -155,3 +156,102 @@ export const stats = (xs) => {
   const at = (p) => s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
   return { p50: at(50), p95: at(95), n: s.length, missed: xs.length - s.length };
 };
+
+const FLOOR_MS = 33;
+
+/**
+ * One editor's slider bench on the production build `dir` (and, with `ref`, on that build too,
+ * turn about in the same run: each turn opens each build's editor afresh for its share of the
+ * drags, the order swapped every turn, so a load that comes and goes falls on both).
+ * `open(app, rate)` opens the editor and answers `{ context, page }`; `drags(page, cdp, i)` makes
+ * the drags of index `i` and answers them by series name; `plain` the plain page's values.
+ * The editor alone on its own page (`benchPage`, built from this tree's source) comes after.
+ */
+export async function measureSlider({ dir, ref, open, drag, count, plain, benchPage }) {
+  const builds = ref
+    ? [
+        { name: 'tree', dir },
+        { name: 'ref', dir: ref },
+      ]
+    : [{ name: 'tree', dir }];
+  const apps = [];
+  const out = {};
+  try {
+    for (const b of builds) apps.push(await serveBuiltApp(b.dir));
+    const turns = ref ? Number(process.env.SLIDER_TURNS ?? 2) : 1;
+    for (const rate of [1, 4]) {
+      const load = machineLoad();
+      const series = builds.map(() => ({}));
+      for (let turn = 0; turn < turns; turn++) {
+        const order = turn % 2 ? [...builds.keys()].reverse() : [...builds.keys()];
+        for (const k of order) {
+          const { context, page } = await open(apps[k], rate);
+          try {
+            const cdp = await context.newCDPSession(page);
+            for (
+              let i = Math.floor((turn * count) / turns);
+              i < Math.floor(((turn + 1) * count) / turns);
+              i++
+            ) {
+              for (const [name, d] of Object.entries(await drag(page, cdp, i)))
+                (series[k][name] ??= []).push(d);
+            }
+            // The browser's own floor, in the same browser and turn.
+            (series[k].plain ??= []).push(...(await plainSlider(context, rate, plain)));
+          } finally {
+            await context.close();
+          }
+        }
+      }
+      out[rate] = { load, loadEnd: machineLoad() };
+      builds.forEach((b, k) => (out[rate][b.name] = series[k]));
+    }
+  } finally {
+    for (const a of apps) await a.close();
+  }
+  if (benchPage)
+    for (const rate of [1, 4]) out[rate].alone = await runBenchPage(benchPage, { built: true, rate });
+  return out;
+}
+
+/**
+ * The figures: for each build, each `rows` entry ([label, series name, 'painted' | 'repaint']) at
+ * 1x and 4x, the plain input beside them; the floor's verdict from the `floorSeries` at 4x.
+ * `onTarget(d, i)` tells whether drag `i` of the first series ended on its target value.
+ */
+export function printSlider(r, { title, rows, floorSeries, aloneLabel, onTarget }) {
+  const cell = (xs) => {
+    const s = stats(xs ?? []);
+    return `${s.p50?.toFixed(1)} / ${s.p95?.toFixed(1)}${s.missed ? ` (${s.missed} never)` : ''}`.padEnd(24);
+  };
+  const builds = r[1].ref ? ['tree', 'ref'] : ['tree'];
+  console.log(`${title}, p50 / p95 ms (production build, touch)`);
+  console.log(`${''.padEnd(56)} ${'1x'.padEnd(24)} 4x`);
+  for (const b of builds) {
+    const tag = builds.length > 1 ? `${b}: ` : '';
+    const row = (label, f) =>
+      console.log(`${(tag + label).padEnd(56)} ${cell(f(r[1][b]))} ${cell(f(r[4][b]))}`);
+    for (const [label, series, end] of rows) row(label, (x) => (x[series] ?? []).map((d) => d[end]));
+    row('plain range input and canvas: to painted', (x) => x.plain.map((d) => d.painted));
+  }
+  if (r[1].alone) {
+    const alone = (x, k) =>
+      `${x.alone[k].median.toFixed(1)} (${x.alone[k].min.toFixed(1)}-${x.alone[k].max.toFixed(1)})`.padEnd(
+        24,
+      );
+    console.log(
+      `${aloneLabel.padEnd(56)} ${alone(r[1], 'speed')} ${alone(r[4], 'speed')}  (median, min-max)`,
+    );
+  }
+  for (const b of builds) {
+    const worst = Math.max(...floorSeries.map((k) => stats(r[4][b][k].map((d) => d.painted)).p95));
+    const first = r[4][b][floorSeries[0]];
+    const moved = first.filter(onTarget).length;
+    console.log(
+      `${b}: let go at 4x, p95 to painted ${worst.toFixed(1)} ms, floor ${FLOOR_MS} ms: ${worst <= FLOOR_MS ? 'within' : 'OVER'} (thumb on its target in ${moved} of ${first.length})`,
+    );
+  }
+  console.log(
+    `load a core: 1x ${r[1].load.toFixed(1)}-${r[1].loadEnd.toFixed(1)}, 4x ${r[4].load.toFixed(1)}-${r[4].loadEnd.toFixed(1)}`,
+  );
+}

@@ -633,6 +633,71 @@ describe('the combination editor', () => {
   });
 });
 
+/** The top view's picture as it stands. */
+const topPicture = (editor: Locator) =>
+  editor.getByTestId('portfolio-top').evaluate((c: HTMLCanvasElement) => c.toDataURL());
+
+/**
+ * A finger on the speed slider: pressed on the thumb, moved to `value` in six steps and let go,
+ * after resting `restMs` on it (none: lifted as it moves). Answers the value the input ended on.
+ */
+async function dragSpeed(page: Page, editor: Locator, value: number, restMs: number): Promise<number> {
+  const slider = editor.getByTestId('portfolio-row-us').locator('input[type="range"]');
+  await topDrawn(page);
+  const box = (await slider.boundingBox())!;
+  const { min, max, now } = await slider.evaluate((el: HTMLInputElement) => ({
+    min: Number(el.min),
+    max: Number(el.max),
+    now: Number(el.value),
+  }));
+  // The thumb's centre runs from half a thumb in from each end.
+  const xOf = (v: number) => box.x + 8 + ((v - min) / (max - min)) * (box.width - 16);
+  const at = (x: number) => [{ x, y: box.y + box.height / 2, id: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(xOf(now)) });
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(xOf(now + ((value - now) * i) / 6)),
+    });
+  if (restMs > 0) await new Promise((resolve) => setTimeout(resolve, restMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return slider.evaluate((el: HTMLInputElement) => Number(el.value));
+}
+
+describe('the combination editor by touch', () => {
+  it.each([
+    ['resting on the thumb before the lift', 300],
+    ['lifted as it moves', 0],
+  ])(
+    'a speed slider let go %s: the preview shows the flight the steps draw for that speed',
+    async (_n, rest) => {
+      session = await withoutUpdate();
+      const { page } = session;
+      const editor = await newCombination(page);
+      await expect.poll(() => editor.getByTestId('portfolio-value-us').textContent(), POLL).toBe('3.0');
+      const before = await topPicture(editor);
+      const speed = await dragSpeed(page, editor, 8, rest);
+      expect(speed).toBeGreaterThan(6);
+      await expect
+        .poll(() => editor.getByTestId('portfolio-value-us').textContent(), POLL)
+        .toBe(speed.toFixed(1));
+      await expect.poll(() => topPicture(editor), POLL).not.toBe(before);
+      const slid = await topPicture(editor);
+      // One step up and back runs the kernel for the same speed at once.
+      const row = editor.getByTestId('portfolio-row-us');
+      const pill = editor.getByTestId('portfolio-value-us');
+      await row.getByLabel('增加').tap();
+      await expect.poll(() => pill.textContent(), POLL).toBe((speed + 0.1).toFixed(1));
+      await expect.poll(() => topPicture(editor), POLL).not.toBe(slid);
+      await row.getByLabel('减少').tap();
+      await expect.poll(() => pill.textContent(), POLL).toBe(speed.toFixed(1));
+      await expect.poll(() => topPicture(editor), POLL).toBe(slid);
+    },
+  );
+});
+
 describe('the combination editor with a mouse', () => {
   it('ball 2 held and dropped on the bin outside the ball row is deleted; the test bar comes back', async () => {
     session = await withoutUpdate();

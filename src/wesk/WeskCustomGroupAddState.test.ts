@@ -369,3 +369,53 @@ describe('the preview', () => {
     expect(right.meanX).toBeLessThan(-0.03);
   });
 });
+
+describe('a slider let go', () => {
+  /** The flight the preview showed before flights were made ahead: the kernel's own for the ball. */
+  const direct = (s: WeskCustomGroupAddState) =>
+    WeskUtil.getInstance().getCallWeskBallTrajectory({ ...s.current! }, s.robotPosition!);
+
+  it.each([
+    ['speed', 7.5, 'us'],
+    ['placement', -6, 'ya'],
+    ['frequency', 80, 'fr'],
+  ] as const)(
+    '%s: the finger rests, the flight made then is the one shown at the lift',
+    async (name, value, key) => {
+      const s = open();
+      s.changeValue(name, value);
+      await vi.advanceTimersByTimeAsync(0);
+      const calls = kernelCalls;
+      s.endChange();
+      // Made ahead: the lift asks the kernel nothing.
+      expect(kernelCalls).toBe(calls);
+      expect(s.current![key]).toBe(value);
+      expect(s.trajectory).toEqual(direct(s));
+    },
+  );
+
+  it('a flight made for a value the finger then left is not shown for the value it lifted at', async () => {
+    const s = open();
+    s.changeValue('speed', 8);
+    await vi.advanceTimersByTimeAsync(0);
+    s.changeValue('speed', 2.5);
+    s.endChange();
+    expect(s.current!.us).toBe(2.5);
+    expect(s.trajectory).toEqual(direct(s));
+  });
+
+  it("the input's own change at the lift, a value already shown, asks for no range and redraws nothing", () => {
+    const ranges: GroupBall[] = [];
+    const s = open();
+    const real = s.props.services.range;
+    s.props.services.range = (b) => (ranges.push({ ...b }), real(b));
+    s.changeValue('speed', 6);
+    expect(ranges).toHaveLength(1);
+    const redraws = vi.fn();
+    s.subscribeRedraw(redraws);
+    s.changeValue('speed', 6);
+    s.endChange();
+    expect(ranges).toHaveLength(1);
+    expect(redraws).not.toHaveBeenCalled();
+  });
+});

@@ -11,6 +11,7 @@ import { getNumberOfDecimals, formatDoubleFixed } from '../cloud/helpers/format'
 import { WeskUtil } from '../link/maths/WeskUtil';
 import type { TrajectoryResult } from '../link/maths/trajectoryResult';
 import { emptyFlight, flightCache, type FlightCache } from '../ui/trajectory/flightCache';
+import { IdleAhead } from '../ui/trajectory/idleAhead';
 import { ROTATION_TYPES, rotationTypeOf, type RotationType } from '../ui/trajectory/rotationTypes';
 import { previewLocation, type RobotLocation } from '../ui/trajectory/weskLocations';
 import { askWesk } from './weskAsk';
@@ -120,6 +121,8 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
   /** The stored group or the path could not be read: it is shown, never saved over. */
   badData = false;
   private saving = false;
+  /** The flight of the values under a finger on a slider, put in the cache in idle time before it lifts. */
+  private readonly ahead = new IdleAhead();
 
   private get services(): CustomGroupAddServices {
     return this.props.services;
@@ -142,6 +145,7 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
   }
 
   override initState(): void {
+    this.addDisposer(() => this.ahead.stop());
     this.initDeviceLocation();
     if (this.editing) this.setPageInfo();
     else this.balls.push({ ...this.defaultBall });
@@ -208,6 +212,7 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
    * repaint past the next frame.
    */
   initTrajectory(): void {
+    this.ahead.stop();
     const ball = this.current;
     const place = this.robotPosition;
     const flight = ball && place ? this.services.cache.flight(kernelBall(ball), place) : emptyFlight();
@@ -223,14 +228,29 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
     return range ?? { min: row.min, max: row.max };
   }
 
-  /** A slider value while the thumb moves; speed asks the kernel for the rotation range each time. */
+  /**
+   * A slider value while the thumb moves; speed asks the kernel for the rotation range each time.
+   * The flight for the value waits for the end of the drag, made ahead while the finger rests;
+   * a value already shown (the input's own change as the finger lifts) changes nothing.
+   */
   changeValue(name: ParamName, value: number): void {
     const ball = this.current;
     if (!ball) return;
     const rounded = roundToStep(value, PARAMS[name].step);
     if (name === 'arc') return this.onChangeArc(rounded);
+    if (ball[PARAMS[name].key] === rounded) return;
     this.setState(() => (ball[PARAMS[name].key] = rounded));
     if (name === 'speed') this.linkageRotationSpeedRange(this.currentIndex, ball);
+    this.flightAhead();
+  }
+
+  /** The selected ball's flight into the cache when the page is idle, for the lift to find. */
+  private flightAhead(): void {
+    this.ahead.ask(() => {
+      const ball = this.current;
+      const place = this.robotPosition;
+      if (ball && place) this.services.cache.flight(kernelBall(ball), place);
+    });
   }
 
   /** The end of a slider drag. */

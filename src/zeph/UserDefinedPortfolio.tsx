@@ -1,4 +1,13 @@
-import { useCallback, useMemo, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import Trash2 from 'lucide-react/icons/trash-2';
 import { Global } from '../core/Global';
 import { themedAsset } from '../ui/assets';
@@ -17,6 +26,8 @@ import { SkinUtil } from '../ui/theme/SkinUtil';
 import { FlightWarning } from '../ui/trajectory/FlightWarning';
 import { MyPainterXYZeph, MyPainterYZZeph } from '../ui/trajectory/painters';
 import { TrajectoryCanvas } from '../ui/trajectory/TrajectoryCanvas';
+import type { FieldRule } from '../cloud/models/UserGroupParamsConfigModel';
+import type { ThemeModel } from '../core/theme/ThemeModel';
 import {
   MAX_BALLS,
   RULES_MISSING,
@@ -48,8 +59,20 @@ function targetAt(x: number, y: number): string | undefined {
   return el?.getAttribute('data-drop') ?? undefined;
 }
 
+/**
+ * The editor's parts redraw only when what they show changes (the values beside the state are
+ * what each reads of it): a slider's movement redraws its row alone, its release the preview alone.
+ */
+
 /** The ball row: tap selects, a long press picks a ball up to drop on another place or the bin. */
-function BallStrip({ state }: { state: UserDefinedPortfolioState }): ReactNode {
+const BallStrip = memo(function BallStrip({
+  state,
+}: {
+  state: UserDefinedPortfolioState;
+  count: number;
+  highlight: number;
+  theme: ThemeModel;
+}): ReactNode {
   const drag = useRef<{
     label: number;
     timer?: ReturnType<typeof setTimeout>;
@@ -128,24 +151,26 @@ function BallStrip({ state }: { state: UserDefinedPortfolioState }): ReactNode {
       {cells}
     </div>
   );
-}
+});
 
 function Row({
   state,
   k,
   icon,
+  theme,
   children,
   pill = true,
 }: {
   state: UserDefinedPortfolioState;
   k: ShownKey;
   icon: number;
+  theme: ThemeModel;
   children: ReactNode;
   pill?: boolean;
 }): ReactNode {
   const rule = state.rule(k);
   // The row's glyph at the secondary colour's readable step on the page's shades (3:1, as icons need).
-  const secondary = readableSecondaryIcon(Global.currSkinTheme);
+  const secondary = readableSecondaryIcon(theme);
   return (
     <div className="portfolio-row" data-testid={`portfolio-row-${k}`}>
       <span className="portfolio-label">
@@ -170,20 +195,25 @@ function Row({
   );
 }
 
-function SliderRow({
+const SliderRow = memo(function SliderRow({
   state,
   k,
   icon,
+  theme,
 }: {
   state: UserDefinedPortfolioState;
   k: ShownKey;
   icon: number;
+  theme: ThemeModel;
+  rule: FieldRule | undefined;
+  value: number;
+  precisionOn: boolean;
 }): ReactNode {
   const rule = state.rule(k);
   const min = rule?.min ?? 0;
   const max = rule?.max ?? 0;
   return (
-    <Row state={state} k={k} icon={icon}>
+    <Row state={state} k={k} icon={icon} theme={theme}>
       <span className="portfolio-slider-box">
         <input
           type="range"
@@ -201,8 +231,8 @@ function SliderRow({
           }
           aria-label={rule?.paramName ?? k}
           onChange={(e) => state.slide(k, Number(e.target.value))}
-          onPointerUp={() => state.onChangeEnd()}
-          onKeyUp={() => state.onChangeEnd()}
+          onPointerUp={() => state.slideEnd()}
+          onKeyUp={() => state.slideEnd()}
         />
         {state.precisionOn ? null : (
           <span className="portfolio-captions">
@@ -213,7 +243,7 @@ function SliderRow({
       </span>
     </Row>
   );
-}
+});
 
 const LIGHT_DOTS = [0xffe60d10, 0xfffbca00, 0xff8ec21f, 0xff188ad7];
 
@@ -245,26 +275,29 @@ function LightEntry({ state }: { state: UserDefinedPortfolioState }): ReactNode 
   );
 }
 
-function Preview({ state }: { state: UserDefinedPortfolioState }): ReactNode {
-  const width = screenSize().width * 0.7;
-  const top = useMemo(
-    () => new MyPainterXYZeph(state.trajParams, state.pointsX, state.pointsY),
-    [state.trajParams, state.pointsX, state.pointsY],
-  );
-  const side = useMemo(
-    () => new MyPainterYZZeph(state.trajParams, state.pointsY, state.pointsZ),
-    [state.trajParams, state.pointsY, state.pointsZ],
-  );
-  const topView = Global.currentDeviceInfo?.images?.TopView;
-  const position = Global.zephDevicePosition ?? 1;
+/** The preview's drawings follow the state's flight on their own, so a new flight redraws nothing else. */
+const PreviewFlight = memo(function PreviewFlight({
+  state,
+  width,
+  topView,
+  position,
+}: {
+  state: UserDefinedPortfolioState;
+  width: number;
+  topView: string | undefined;
+  position: number;
+}): ReactNode {
+  const subscribe = useCallback((listener: () => void) => state.subscribePreview(listener), [state]);
+  const flight = useSyncExternalStore(subscribe, () => state.flight);
+  const top = useMemo(() => new MyPainterXYZeph(flight.params, flight.xs, flight.ys), [flight]);
+  const side = useMemo(() => new MyPainterYZZeph(flight.params, flight.ys, flight.zs), [flight]);
   const robot = topView ? (
     <span className="portfolio-robot" data-testid="portfolio-robot" data-position={position}>
       <NetworkPicture src={topView} width="60px" height="40px" fit="contain" />
     </span>
   ) : null;
   return (
-    <div className="portfolio-preview" data-testid="portfolio-preview">
-      <LightEntry state={state} />
+    <>
       {position === 3 ? robot : null}
       <TrajectoryCanvas
         painter={top}
@@ -275,10 +308,88 @@ function Preview({ state }: { state: UserDefinedPortfolioState }): ReactNode {
       />
       {position === 2 ? robot : null}
       <TrajectoryCanvas painter={side} width={width} height={width / 2.74 / 1.525} />
-      <FlightWarning params={state.trajParams} points={state.pointsX} />
+      <FlightWarning params={flight.params} points={flight.xs} />
+    </>
+  );
+});
+
+function Preview({ state }: { state: UserDefinedPortfolioState }): ReactNode {
+  return (
+    <div className="portfolio-preview" data-testid="portfolio-preview">
+      <LightEntry state={state} />
+      <PreviewFlight
+        state={state}
+        width={screenSize().width * 0.7}
+        topView={Global.currentDeviceInfo?.images?.TopView}
+        position={Global.zephDevicePosition ?? 1}
+      />
     </div>
   );
 }
+
+/** The lateral rotation's dial; it draws its ring again only when its value or lock changes. */
+const CompassRow = memo(function CompassRow({
+  state,
+  theme,
+  ra,
+  locked,
+}: {
+  state: UserDefinedPortfolioState;
+  theme: ThemeModel;
+  ra: number;
+  locked: boolean;
+  rule: FieldRule | undefined;
+}): ReactNode {
+  return (
+    <div className="portfolio-row portfolio-compass" data-testid="portfolio-row-ra">
+      <span className="portfolio-label">
+        <MyIcon codePoint={58910} size={16} />
+        <span>{state.rule('ra')?.paramName ?? ''}</span>
+      </span>
+      <span
+        className="portfolio-compass-dial"
+        style={{ backgroundImage: `url(${themedAsset(theme, 'compass')})` }}
+        data-testid="portfolio-compass"
+      >
+        <span className="portfolio-compass-slider">
+          <SingleCircularSlider
+            position={Math.round(ra)}
+            baseColor={COMPASS_BAND}
+            selectionColor={COMPASS_BAND}
+            handlerColor={theme.themeColor ?? 0xfff4643c}
+            width={130}
+            height={130}
+            onChange={(_, end) => state.slideCompass(end)}
+            onEnd={(_, end) => {
+              state.slideCompass(end);
+              state.onChangeEnd();
+            }}
+          />
+        </span>
+        <span className="portfolio-compass-value" data-testid="portfolio-value-ra">
+          {Math.round(ra)}
+        </span>
+        <span className="portfolio-compass-left">
+          <Tappable onTap={() => state.turnCompass(-1)} label="左转" className="portfolio-round">
+            <MyIcon codePoint={58883} size={14} />
+          </Tappable>
+        </span>
+        <span className="portfolio-compass-right">
+          <Tappable onTap={() => state.turnCompass(1)} label="右转" className="portfolio-round">
+            <MyIcon codePoint={58884} size={14} />
+          </Tappable>
+        </span>
+      </span>
+      {locked ? (
+        <span
+          className="portfolio-mask"
+          data-testid="portfolio-compass-mask"
+          style={{ background: cssColor(theme.maskColor ?? 0x99000000) }}
+        />
+      ) : null}
+    </div>
+  );
+});
 
 /** "自定义组合": a custom group's balls, their values and order, saved to the cloud. */
 export default function UserDefinedPortfolio({
@@ -341,64 +452,33 @@ function Editor({ operation, services }: { operation: string; services?: Portfol
       ) : null}
       <div className="portfolio-hint">仅供参考</div>
       <Preview state={state} />
-      <BallStrip state={state} />
+      <BallStrip state={state} count={state.ballCount} highlight={state.highlightIndex} theme={theme} />
       {state.rulesReady ? (
         <div className="portfolio-rows">
           {SLIDER_ROWS.map((r) => (
-            <SliderRow key={r.key} state={state} k={r.key} icon={r.icon} />
+            <SliderRow
+              key={r.key}
+              state={state}
+              k={r.key}
+              icon={r.icon}
+              theme={theme}
+              rule={state.rule(r.key)}
+              value={state.shown[r.key]}
+              precisionOn={state.precisionOn}
+            />
           ))}
-          <Row state={state} k="cs" icon={58921} pill={false}>
+          <Row state={state} k="cs" icon={58921} theme={theme} pill={false}>
             <span className="portfolio-count" data-testid="portfolio-value-cs">
               {Math.round(state.shown.cs)}
             </span>
           </Row>
-          <div className="portfolio-row portfolio-compass" data-testid="portfolio-row-ra">
-            <span className="portfolio-label">
-              <MyIcon codePoint={58910} size={16} />
-              <span>{state.rule('ra')?.paramName ?? ''}</span>
-            </span>
-            <span
-              className="portfolio-compass-dial"
-              style={{ backgroundImage: `url(${themedAsset(theme, 'compass')})` }}
-              data-testid="portfolio-compass"
-            >
-              <span className="portfolio-compass-slider">
-                <SingleCircularSlider
-                  position={Math.round(state.shown.ra)}
-                  baseColor={COMPASS_BAND}
-                  selectionColor={COMPASS_BAND}
-                  handlerColor={theme.themeColor ?? 0xfff4643c}
-                  width={130}
-                  height={130}
-                  onChange={(_, end) => state.slideCompass(end)}
-                  onEnd={(_, end) => {
-                    state.slideCompass(end);
-                    state.onChangeEnd();
-                  }}
-                />
-              </span>
-              <span className="portfolio-compass-value" data-testid="portfolio-value-ra">
-                {Math.round(state.shown.ra)}
-              </span>
-              <span className="portfolio-compass-left">
-                <Tappable onTap={() => state.turnCompass(-1)} label="左转" className="portfolio-round">
-                  <MyIcon codePoint={58883} size={14} />
-                </Tappable>
-              </span>
-              <span className="portfolio-compass-right">
-                <Tappable onTap={() => state.turnCompass(1)} label="右转" className="portfolio-round">
-                  <MyIcon codePoint={58884} size={14} />
-                </Tappable>
-              </span>
-            </span>
-            {state.compassLocked ? (
-              <span
-                className="portfolio-mask"
-                data-testid="portfolio-compass-mask"
-                style={{ background: cssColor(theme.maskColor ?? 0x99000000) }}
-              />
-            ) : null}
-          </div>
+          <CompassRow
+            state={state}
+            theme={theme}
+            ra={state.shown.ra}
+            locked={state.compassLocked}
+            rule={state.rule('ra')}
+          />
         </div>
       ) : (
         <div className="zeph-placeholder">{RULES_MISSING}</div>

@@ -18,7 +18,9 @@ import {
   OUT_OF_BOUNDS,
   TRAJECTORY_REFUSED,
   UserDefinedPortfolioState,
+  type ShownKey,
 } from './UserDefinedPortfolioState';
+import { NativeAdd } from '../link/kernels/bindings/NativeAdd';
 import type { ZephNavigation } from './zephNavigation';
 import { chooseDevice } from '../core/currentDevice';
 
@@ -513,5 +515,156 @@ describe('a new group saved once', () => {
     await Promise.all([page.save(), page.save()]);
     expect(world.cloud.requestsTo(CREATE)).toHaveLength(1);
     expectOneGroup();
+  });
+});
+
+/** The preview's flight of the shown values as the editor drew it before runs were made ahead. */
+function directFlight(shown: UserDefinedPortfolioState['shown']) {
+  const t = new Float64Array(3000);
+  const x = new Float64Array(3000);
+  const y = new Float64Array(3000);
+  const z = new Float64Array(3000);
+  const n = new Int32Array(1);
+  const params = new Float64Array(11);
+  const input = [shown.us, shown.ds, shown.ra, shown.pa, shown.ya, shown.fr, shown.cs, 0];
+  expect(NativeAdd.callBallTrajectoryV2(Float64Array.from(input), t, x, y, z, n, params)).toBe(0);
+  return {
+    params: Array.from(params),
+    xs: Array.from(x.subarray(0, n[0])),
+    ys: Array.from(y.subarray(0, n[0])),
+    zs: Array.from(z.subarray(0, n[0])),
+  };
+}
+const shownFlight = (page: UserDefinedPortfolioState) => ({
+  params: page.trajParams,
+  xs: page.pointsX,
+  ys: page.pointsY,
+  zs: page.pointsZ,
+});
+
+describe('a slider let go', () => {
+  const balls: [string, [ShownKey, number][]][] = [
+    [
+      'a fast low ball',
+      [
+        ['us', 7.34],
+        ['pa', -12],
+      ],
+    ],
+    [
+      'a slow spun ball turned left',
+      [
+        ['us', 1],
+        ['ds', 4],
+        ['ra', 135],
+      ],
+    ],
+    [
+      'a fast high ball placed wide at a high rate',
+      [
+        ['us', 9.9],
+        ['pa', 55],
+        ['ya', -6],
+        ['fr', 80],
+      ],
+    ],
+  ];
+
+  it.each(balls)(
+    '%s: the finger rests, the flight made then is the one the preview shows',
+    async (_n, moves) => {
+      const page = await open('add');
+      for (const [key, value] of moves) {
+        page.slide(key, value);
+        await settle();
+        const runs = trajectoryRuns;
+        page.slideEnd();
+        // Made ahead: the lift asks the kernel nothing.
+        expect(trajectoryRuns).toBe(runs);
+      }
+      expect(shownFlight(page)).toEqual(directFlight(page.shown));
+      expect(page.flight).toEqual(directFlight(page.shown));
+    },
+  );
+
+  it.each(balls)(
+    '%s: lifted while moving, before any idle time, the flight is run then',
+    async (_n, moves) => {
+      const page = await open('add');
+      for (const [key, value] of moves) {
+        page.slide(key, value);
+        page.slideEnd();
+      }
+      expect(shownFlight(page)).toEqual(directFlight(page.shown));
+    },
+  );
+
+  it('a flight made for a value the finger then left is not shown for the value it lifted at', async () => {
+    const page = await open('add');
+    page.slide('us', 8);
+    await settle();
+    page.slide('us', 2.5);
+    const runs = trajectoryRuns;
+    page.slideEnd();
+    expect(trajectoryRuns).toBe(runs + 1);
+    expect(page.shown.us).toBe(2.5);
+    expect(shownFlight(page)).toEqual(directFlight(page.shown));
+    // A later lift without a move runs the shown values again, not the one made ahead.
+    page.slideEnd();
+    expect(shownFlight(page)).toEqual(directFlight(page.shown));
+  });
+
+  it('tells the preview of each new flight, and only of a new one', async () => {
+    const page = await open('add');
+    let told = 0;
+    const redraws = vi.fn();
+    page.subscribePreview(() => told++);
+    page.subscribeRedraw(redraws);
+    page.slide('us', 6);
+    await settle();
+    expect(told).toBe(0);
+    const before = page.flight;
+    page.slideEnd();
+    expect(told).toBe(1);
+    expect(page.flight).not.toBe(before);
+    // The lift redraws the preview alone.
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused flight made ahead is refused at the lift: the toast, and the last good curves kept', async () => {
+    const page = await open('add');
+    const before = shownFlight(page);
+    refuseTrajectory = true;
+    page.slide('us', 5);
+    await settle();
+    refuseTrajectory = false;
+    page.slideEnd();
+    expect(toasts()).toContain(TRAJECTORY_REFUSED);
+    expect(shownFlight(page)).toEqual(before);
+  });
+
+  it('repetitions and an unchanged value run nothing ahead', async () => {
+    const page = await open('add');
+    const runs = trajectoryRuns;
+    page.slide('cs', 20);
+    page.slide('us', 3);
+    await settle();
+    expect(trajectoryRuns).toBe(runs);
+    expect(page.shown.cs).toBe(20);
+  });
+
+  it('the values a slider sets are saved as the same values set by the steps', async () => {
+    const slid = await open('add');
+    slid.slide('us', 4.37);
+    slid.slide('pa', 22);
+    await settle();
+    slid.slideEnd();
+    const stepped = await open('add');
+    stepped.setValue('us', 4.4);
+    stepped.setValue('pa', 22);
+    stepped.onChangeEnd();
+    for (const page of [slid, stepped]) page.saveArgs();
+    expect(slid.getGroupJson()).toBe(stepped.getGroupJson());
+    expect(JSON.parse(slid.getGroupJson()!).point_param[0]).toMatchObject({ us: 4.4, pa: 22 });
   });
 });

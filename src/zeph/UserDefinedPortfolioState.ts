@@ -13,6 +13,7 @@ import { ScreenState } from '../core/screen/ScreenState';
 import { SEND_NOT_NOTED } from '../core/sendOnce';
 import { NativeAdd } from '../link/kernels/bindings/NativeAdd';
 import { CommonFun } from '../link/zeph/CommonFun';
+import { IdleAhead } from '../ui/trajectory/idleAhead';
 import type { TestPlayBody } from './UserDefinedTestBallState';
 import { groupInput, type GroupInput } from './groupInput';
 import { zephNavigation, type ZephNavigation } from './zephNavigation';
@@ -122,6 +123,23 @@ function lightOf(point: JsonMap): BallLightModel {
   return light;
 }
 
+/** One kernel run's answer, copied out of the buffers: its status, parameters and curves. */
+interface FlightRun {
+  status: number;
+  params: number[];
+  xs: number[];
+  ys: number[];
+  zs: number[];
+}
+
+/** What the preview draws; a new object for each new flight. */
+export interface PreviewFlight {
+  params: number[];
+  xs: number[];
+  ys: number[];
+  zs: number[];
+}
+
 /** The trajectory kernel's output, allocated once per editor and reused by every run. */
 class TrajectoryBuffers {
   readonly t = new Float64Array(POINTS);
@@ -166,6 +184,12 @@ export class UserDefinedPortfolioState extends ScreenState<{
   private deletePending = false;
   private buffers: TrajectoryBuffers | undefined;
   private saving = false;
+  /** The flight of the values under a finger on a slider, run in idle time before it lifts. */
+  private readonly ahead = new IdleAhead();
+  private aheadRun: { key: string; run: FlightRun } | undefined;
+  private readonly previewListeners = new Set<() => void>();
+  /** The preview's flight, as `trajParams` and the points. */
+  flight: PreviewFlight = { params: [], xs: [], ys: [], zs: [] };
 
   constructor(props: { operation: string; input?: Partial<GroupInput>; services: PortfolioServices }) {
     super(props);
@@ -184,6 +208,7 @@ export class UserDefinedPortfolioState extends ScreenState<{
   initState(): void {
     this.buffers = new TrajectoryBuffers();
     this.addDisposer(() => (this.buffers = undefined));
+    this.addDisposer(() => this.ahead.stop());
     this.name = this.isEdit ? (Global.currentGroupName ?? '') : '';
     void this.initBallArgs();
   }
@@ -297,28 +322,68 @@ export class UserDefinedPortfolioState extends ScreenState<{
     return b;
   }
 
-  /** The shown ball's flight; a refused run keeps the last good curves. */
+  /** For the preview's view: told whenever the flight changes. */
+  subscribePreview(listener: () => void): () => void {
+    this.previewListeners.add(listener);
+    return () => this.previewListeners.delete(listener);
+  }
+
+  /** The kernel's input for the shown ball. */
+  private flightInput(): Float64Array {
+    const s = this.shown;
+    return Float64Array.from([s.us, s.ds, s.ra, s.pa, s.ya, s.fr, s.cs, 0]);
+  }
+
+  /** One kernel run, copied out: the next run rewrites the buffers. */
+  private runKernel(input: Float64Array, buf: TrajectoryBuffers): FlightRun {
+    const status = NativeAdd.callBallTrajectoryV2(input, buf.t, buf.x, buf.y, buf.z, buf.n, buf.params);
+    if (status !== 0) return { status, params: [], xs: [], ys: [], zs: [] };
+    const n = Math.max(0, Math.min(POINTS, buf.n[0]));
+    return {
+      status,
+      params: Array.from(buf.params),
+      xs: Array.from(buf.x.subarray(0, n)),
+      ys: Array.from(buf.y.subarray(0, n)),
+      zs: Array.from(buf.z.subarray(0, n)),
+    };
+  }
+
+  /**
+   * The shown ball's flight; a refused run keeps the last good curves. Only the preview shows
+   * it, so only the preview is drawn again; a run made ahead for the same values is taken as it is.
+   */
   initTrajData(): number {
     const buf = this.buffers;
     if (!buf) return -1;
-    const s = this.shown;
-    const input = Float64Array.from([s.us, s.ds, s.ra, s.pa, s.ya, s.fr, s.cs, 0]);
-    const status = NativeAdd.callBallTrajectoryV2(input, buf.t, buf.x, buf.y, buf.z, buf.n, buf.params);
-    if (status !== 0) {
+    this.ahead.stop();
+    const input = this.flightInput();
+    const key = input.join();
+    const made = this.aheadRun?.key === key ? this.aheadRun.run : undefined;
+    this.aheadRun = undefined;
+    const run = made ?? this.runKernel(input, buf);
+    if (run.status !== 0) {
       this.services.toast(TRAJECTORY_REFUSED);
       return -1;
     }
-    const n = Math.max(0, Math.min(POINTS, buf.n[0]));
-    // Copied out: the next run rewrites the buffers, and a refused one must not change these.
-    this.setState(() => {
-      this.trajParams = Array.from(buf.params);
-      if (n >= 1) {
-        this.pointsX = Array.from(buf.x.subarray(0, n));
-        this.pointsY = Array.from(buf.y.subarray(0, n));
-        this.pointsZ = Array.from(buf.z.subarray(0, n));
-      }
-    });
+    this.trajParams = run.params;
+    if (run.xs.length >= 1) {
+      this.pointsX = run.xs;
+      this.pointsY = run.ys;
+      this.pointsZ = run.zs;
+    }
+    this.flight = { params: this.trajParams, xs: this.pointsX, ys: this.pointsY, zs: this.pointsZ };
+    if (this.mounted) for (const listener of this.previewListeners) listener();
     return 0;
+  }
+
+  /** While a finger moves a slider: the flight of the values under it, run when the page is idle. */
+  private runAhead(): void {
+    this.ahead.ask(() => {
+      const buf = this.buffers;
+      if (!buf) return;
+      const input = this.flightInput();
+      this.aheadRun = { key: input.join(), run: this.runKernel(input, buf) };
+    });
   }
 
   dragStarted(): void {
@@ -433,13 +498,25 @@ export class UserDefinedPortfolioState extends ScreenState<{
     return `${toFixedHalfAway(this.shown[key], decimalsOf(this.stepOf(key)))}${this.rule(key)?.unit ?? ''}`;
   }
 
-  /** A slider moved: the value at the step's decimals; the preview waits for the end of the drag. */
+  /**
+   * A slider moved: the value at the step's decimals; the preview waits for the end of the drag,
+   * its flight made ahead while the finger rests.
+   */
   slide(key: ShownKey, value: number): void {
-    this.setValue(key, formatDoubleFixed(value, decimalsOf(this.stepOf(key))));
+    const next = formatDoubleFixed(value, decimalsOf(this.stepOf(key)));
+    if (next === this.shown[key]) return;
+    this.setValue(key, next);
+    // Repetitions do not change the flight.
+    if (key !== 'cs') this.runAhead();
   }
 
   onChangeEnd(): void {
     this.redraw();
+    this.initTrajData();
+  }
+
+  /** A slider let go: its value is shown already, so the preview alone follows. */
+  slideEnd(): void {
     this.initTrajData();
   }
 
