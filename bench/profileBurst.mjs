@@ -4,7 +4,9 @@
 // longest frame gap, self time by source file and by function (source-mapped where the build
 // carries maps: build with `--sourcemap`), the renderer's own steps (style, layout, paint), and
 // the same for the longest frame alone.
-// Run: node bench/profileBurst.mjs <built-dir> [club|match] [rate]
+// Also the views React ran, by page of the stack, over 3 s without a burst and over the burst
+// (PROFILE_NAMES=1 names them: useful on a build made with `--minify false`).
+// Run: node bench/profileBurst.mjs <built-dir> [club|match] [rate]   (PROFILE_TOP, PROFILE_NAMES)
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
