@@ -7,8 +7,11 @@
 // machine's and the browser's own). At full speed, and with the CPU slowed fourfold: from the
 // page's start, and only from just before the burst (a phone that was busy a moment ago; the
 // screens were opened at full speed). Floor: no gap over 50 ms at 4x.
-// Run: node bench/clubBurst.mjs [built-dir]
-import { machineLoad, openHome, serveBuiltApp, tap, throttleNow } from './appInChromium.mjs';
+// BURST_REF=<built-dir> measures a second build beside it, turn about: each fresh phone of the
+// one build is followed by one of the other (the first of each pair taking turns), so both
+// meet the same load; each figure prints for both builds. BURST_KINDS=club or match narrows it.
+// Run: node bench/clubBurst.mjs [built-dir]   (BURST_RUNS, BURST_REF, BURST_KINDS)
+import { buildApp, machineLoad, openHome, serveBuiltApp, tap, throttleNow } from './appInChromium.mjs';
 
 const UNIT_ID = 'AA:BB:CC:00:00:03';
 const FLOOR_MS = 50;
@@ -125,18 +128,8 @@ const SCREENS = {
   match: { screen: matchScreen, balls: rallyBalls, args: CAMERA, shows: 'pk-red-speed' },
 };
 
-/** Runs of one burst at one rate; `app` served already, or the build in `dir` served for them. */
-export async function measureBurst(dir, { kind = 'club', rate = 1, slowed = 'before', app } = {}) {
-  const served = app ?? (await serveBuiltApp(dir, { args: SCREENS[kind].args }));
-  const runs = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      const load = machineLoad();
-      runs.push({ ...(await once(served, SCREENS[kind], rate, slowed)), load });
-    }
-  } finally {
-    if (!app) await served.close();
-  }
+/** What the runs of one burst at one rate come to: the worst, the median, the screen without a burst. */
+function summary(runs, { kind, rate, slowed }) {
   const sorted = [...runs].sort((a, b) => a.longest - b.longest);
   return {
     kind,
@@ -153,6 +146,34 @@ export async function measureBurst(dir, { kind = 'club', rate = 1, slowed = 'bef
   };
 }
 
+/** Runs of one burst at one rate; `app` served already, or the build in `dir` served for them. */
+export async function measureBurst(dir, { kind = 'club', rate = 1, slowed = 'before', app } = {}) {
+  const served = app ?? (await serveBuiltApp(dir, { args: SCREENS[kind].args }));
+  const runs = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const load = machineLoad();
+      runs.push({ ...(await once(served, SCREENS[kind], rate, slowed)), load });
+    }
+  } finally {
+    if (!app) await served.close();
+  }
+  return summary(runs, { kind, rate, slowed });
+}
+
+/** The same runs on several builds, served already, turn about; a summary for each build. */
+async function measureTurnAbout(apps, { kind, rate, slowed }) {
+  const runs = apps.map(() => []);
+  for (let run = 0; run < RUNS; run++) {
+    for (let k = 0; k < apps.length; k++) {
+      const i = (k + run) % apps.length;
+      const load = machineLoad();
+      runs[i].push({ ...(await once(apps[i], SCREENS[kind], rate, slowed)), load });
+    }
+  }
+  return runs.map((r) => summary(r, { kind, rate, slowed }));
+}
+
 /** The club session's burst (the page benches' run takes it from here). */
 export function measureClubBurst(dir, { rate = 1 } = {}) {
   return measureBurst(dir, { kind: 'club', rate, slowed: 'before' });
@@ -165,21 +186,31 @@ export function printClubBurst(r) {
   );
 }
 
-/** Both bursts, 1x and 4x side by side, each against its floor and its screen without a burst. */
-export async function measureBursts(dir) {
+/**
+ * Both bursts, 1x and 4x side by side, each against its floor and its screen without a burst;
+ * with `ref`, that build's figures too, measured turn about with these (a row each, `build`
+ * naming it).
+ */
+export async function measureBursts(
+  dir,
+  { ref = process.env.BURST_REF, kinds = process.env.BURST_KINDS } = {},
+) {
   const rows = [];
-  for (const kind of Object.keys(SCREENS)) {
-    const app = await serveBuiltApp(dir, { args: SCREENS[kind].args });
+  const dirs = ref ? [dir, ref] : [dir];
+  const names = ref ? ['this build', 'reference'] : [''];
+  for (const kind of kinds ? kinds.split(',') : Object.keys(SCREENS)) {
+    const apps = [];
     try {
-      const at = (rate, slowed) => measureBurst(undefined, { kind, rate, slowed, app });
-      rows.push({
-        kind,
-        fast: await at(1, 'start'),
-        before: await at(4, 'before'),
-        start: await at(4, 'start'),
-      });
+      for (const d of dirs) apps.push(await serveBuiltApp(d, { args: SCREENS[kind].args }));
+      const at = (rate, slowed) => measureTurnAbout(apps, { kind, rate, slowed });
+      const fast = await at(1, 'start');
+      const before = await at(4, 'before');
+      const start = await at(4, 'start');
+      names.forEach((build, i) =>
+        rows.push({ kind, build, fast: fast[i], before: before[i], start: start[i] }),
+      );
     } finally {
-      await app.close();
+      for (const app of apps) await app.close();
     }
   }
   return rows;
@@ -194,17 +225,19 @@ export function printBursts(rows) {
     `bursts: longest frame gap in the 3 s after the balls, ms: worst of ${RUNS} (each run; idle = the same screen's worst gap without a burst)`,
   );
   console.log(
-    `${''.padEnd(26)} ${'1x'.padEnd(28)} ${'4x, slowed just before'.padEnd(28)} ${'4x, slowed from the start'.padEnd(28)} floor at 4x`,
+    `${''.padEnd(38)} ${'1x'.padEnd(28)} ${'4x, slowed just before'.padEnd(28)} ${'4x, slowed from the start'.padEnd(28)} floor at 4x`,
   );
-  for (const { kind, fast, before, start } of rows) {
-    const label = kind === 'club' ? `club session, ${BALLS} balls` : `two-player match, ${RALLY} balls`;
+  for (const { kind, build, fast, before, start } of rows) {
+    const what = kind === 'club' ? `club session, ${BALLS} balls` : `two-player match, ${RALLY} balls`;
+    const label = build ? `${what.replace('two-player ', '')}, ${build}` : what;
     const shown = kind === 'club' ? 'balls counted' : "red side's last speed";
     const worst = Math.max(before.worst, start.worst);
     const load = [fast, before, start].map((r) => r.load.toFixed(1)).join('/');
     console.log(
-      `${label.padEnd(26)} ${cell(fast)} ${cell(before)} ${cell(start)} ${FLOOR_MS}: ${worst <= FLOOR_MS ? 'within' : 'OVER'} (${shown} ${fast.shown.split(',')[0]}; load a core ${load})`,
+      `${label.padEnd(38)} ${cell(fast)} ${cell(before)} ${cell(start)} ${FLOOR_MS}: ${worst <= FLOOR_MS ? 'within' : 'OVER'} (${shown} ${fast.shown.split(',')[0]}; load a core ${load})`,
     );
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) printBursts(await measureBursts(process.argv[2]));
+if (import.meta.url === `file://${process.argv[1]}`)
+  printBursts(await measureBursts(process.argv[2] ?? (await buildApp())));

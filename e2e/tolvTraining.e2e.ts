@@ -325,6 +325,22 @@ describe('the club session', () => {
     await hurry(page, async () => (await clock()) === '00 : 02 : 05', { stepMs: 50 });
     await page.clock.resume();
 
+    // What reaches the speaker: the sounds decoded as the screen opened start by the Web Audio
+    // API, not on their audio elements.
+    await page.evaluate(() => {
+      const w = window as unknown as { __starts: { decoded: number; elements: number } };
+      w.__starts = { decoded: 0, elements: 0 };
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (...args) {
+        w.__starts.decoded++;
+        return start.apply(this, args);
+      };
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        w.__starts.elements++;
+        return play.call(this);
+      };
+    });
     // The coached side is the unit's right (1): a Perfect, an OK, a Bad, two more, two lost, one more.
     await page.evaluate((id) => {
       const sim = window.__sim!;
@@ -334,6 +350,12 @@ describe('the club session', () => {
       sim.pushOrbitaBall(id, { ...side, traj_state: 1 });
     }, UNIT_ID);
     await expect.poll(() => played(page), POLL).toEqual(['Perfect.wav', 'OK.wav', 'Bad.wav']);
+    // The three came in one task: the last of them rang.
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __starts: { decoded: number; elements: number } }).__starts,
+      ),
+    ).toEqual({ decoded: 1, elements: 0 });
     await page.evaluate((id) => {
       const sim = window.__sim!;
       const unit = sim.world.ble.device(id) as unknown as { loseBall(b: object): void };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebAudio, type PlayableSound } from './WebAudio';
+import { WebAudio, type PlayableSound, type SoundBuffers } from './WebAudio';
 
 /** An audio element that records its calls; `end` stands for the element's event. */
 class FakeSound implements PlayableSound {
@@ -103,5 +103,91 @@ describe('the web audio adapter', () => {
     const aborted = Object.assign(new Error('interrupted by a call to pause()'), { name: 'AbortError' });
     const cut = adapter(() => aborted);
     await expect(cut.audio.play('/sounds/OK.wav')).resolves.toBeUndefined();
+  });
+
+  describe('with sounds decoded by the Web Audio API', () => {
+    /** Decoding that ends when the test says; each start and stop recorded. */
+    function decoding({ canDecode = true } = {}) {
+      const decoded = new Set<string>();
+      const failed = new Set<string>();
+      const loads: string[] = [];
+      const sources: { url: string; stopped: boolean; end: () => void }[] = [];
+      const buffers: SoundBuffers = {
+        ready: (url) => (decoded.has(url) ? { url } : undefined),
+        load: (url) => {
+          if (!canDecode || failed.has(url)) return false;
+          if (!loads.includes(url)) loads.push(url);
+          return true;
+        },
+        start: (buffer, ended) => {
+          const source = { url: (buffer as { url: string }).url, stopped: false, end: ended };
+          sources.push(source);
+          return () => (source.stopped = true);
+        },
+      };
+      const made: FakeSound[] = [];
+      const audio = new WebAudio((url) => {
+        const s = new FakeSound(url);
+        made.push(s);
+        return s;
+      }, buffers);
+      return { audio, made, loads, sources, decoded, failed };
+    }
+
+    it('a sound not yet decoded plays on its element and is asked for; once decoded it starts there, its element left alone', async () => {
+      const d = decoding();
+      await d.audio.play('/sounds/OK.wav');
+      expect(d.loads).toEqual(['/sounds/OK.wav']);
+      expect(d.made.map((s) => s.plays)).toEqual([1]);
+      d.decoded.add('/sounds/OK.wav');
+      d.audio.stop();
+      await d.audio.play('/sounds/OK.wav');
+      expect(d.made.map((s) => [s.plays, s.pauses])).toEqual([[1, 1]]);
+      expect(d.sources.map((s) => [s.url, s.stopped])).toEqual([['/sounds/OK.wav', false]]);
+    });
+
+    it('prepare asks for every sound and makes its element; a burst in one task starts the last sound once', async () => {
+      const d = decoding();
+      d.audio.prepare(['/sounds/OK.wav', '/sounds/Perfect.wav']);
+      expect(d.loads).toEqual(['/sounds/OK.wav', '/sounds/Perfect.wav']);
+      d.decoded.add('/sounds/OK.wav').add('/sounds/Perfect.wav');
+      const asked: Promise<void>[] = [];
+      for (let i = 0; i < 200; i++) {
+        d.audio.stop();
+        asked.push(d.audio.play(i % 2 === 0 ? '/sounds/Perfect.wav' : '/sounds/OK.wav'));
+      }
+      await Promise.all(asked);
+      expect(d.sources.map((s) => s.url)).toEqual(['/sounds/OK.wav']);
+      expect(d.made.map((s) => s.plays)).toEqual([0, 0]);
+    });
+
+    it('the same sound starts over (the one before stopped, on its element too), another rings beside it; stop silences all', async () => {
+      const d = decoding();
+      await d.audio.play('/sounds/OK.wav');
+      d.decoded.add('/sounds/OK.wav').add('/sounds/Perfect.wav');
+      await d.audio.play('/sounds/OK.wav');
+      await d.audio.play('/sounds/OK.wav');
+      await d.audio.play('/sounds/Perfect.wav');
+      expect(d.made.map((s) => [s.url, s.pauses])).toEqual([['/sounds/OK.wav', 1]]);
+      expect(d.sources.map((s) => [s.url, s.stopped])).toEqual([
+        ['/sounds/OK.wav', true],
+        ['/sounds/OK.wav', false],
+        ['/sounds/Perfect.wav', false],
+      ]);
+      d.sources[2].end();
+      d.audio.stop();
+      expect(d.sources.map((s) => s.stopped)).toEqual([true, true, false]);
+    });
+
+    it('where nothing can be decoded (no touch yet, a file that failed) every sound plays on its element, as before', async () => {
+      for (const d of [decoding({ canDecode: false }), decoding()]) {
+        d.failed.add('/sounds/OK.wav');
+        await d.audio.play('/sounds/OK.wav');
+        d.audio.stop();
+        await d.audio.play('/sounds/OK.wav');
+        expect(d.made.map((s) => [s.plays, s.pauses])).toEqual([[2, 1]]);
+        expect(d.sources).toEqual([]);
+      }
+    });
   });
 });

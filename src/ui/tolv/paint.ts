@@ -136,6 +136,22 @@ function textWidth(ctx: TolvContext, style: TextStyle, text: string): number {
   return width;
 }
 
+const resolved = new WeakSet<TextStyle>();
+
+/**
+ * Has the canvas look up the fonts of these styles now: its first text in a font costs the
+ * lookup (tens of milliseconds on a slow phone), which a drawing with nothing written yet can
+ * take rather than the frame that writes the first label. Once a style, for every canvas.
+ */
+export function resolveFonts(ctx: TolvContext, styles: readonly TextStyle[]): void {
+  for (const style of styles) {
+    if (resolved.has(style)) continue;
+    resolved.add(style);
+    ctx.font = style.font;
+    ctx.measureText('0');
+  }
+}
+
 /** Text laid out in a box `width` wide from its top-left corner, narrowed to fit it when longer. */
 export function boxText(ctx: TolvContext, text: string, [x, y]: XY, width: number, style: TextStyle): void {
   ctx.fillStyle = css(style.color);

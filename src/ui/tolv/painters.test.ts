@@ -231,6 +231,20 @@ describe('two-player painters', () => {
     ]);
   });
 
+  it('the empty table has the balls\u2019 label font looked up, once for every canvas; a drawing with balls measures nothing more', () => {
+    const measuredIn = (painter: BattleTrajectoryPainter) => {
+      const ctx = recordingContext();
+      const fonts: string[] = [];
+      const measure = ctx.measureText.bind(ctx);
+      ctx.measureText = (text: string) => (fonts.push(ctx.font), measure(text));
+      painter.paint(ctx, 438.4, 244);
+      return fonts;
+    };
+    expect(measuredIn(new BattleTrajectoryPainter([]))).toEqual(['600 8px sans-serif', '600 8px sans-serif']);
+    expect(measuredIn(new BattleTrajectoryPainter([]))).toEqual([]);
+    expect(measuredIn(new BattleTrajectoryPainter(rally(5)))).toEqual([]);
+  });
+
   it.each([
     [2, 1, 2],
     [5, 1, 2],

@@ -17,6 +17,7 @@ import {
   mapOf,
   MISS,
   playerColor,
+  resolveFonts,
   RED,
   SOLID,
   textStyle,
@@ -261,6 +262,8 @@ export class BattleTrajectoryPainter implements TolvPainter {
 
   paint(ctx: TolvContext, w: number, h: number): void {
     battleTable(ctx, w, h, true);
+    // The table stands empty as the match opens: the balls' numbers find their font then.
+    if (this.ballList.length === 0) resolveFonts(ctx, [DROP_TEXT_RED, DROP_TEXT_BLUE]);
     const X = (y: number) => w / 2 + (w / 2) * (y / HALF_LENGTH_M);
     const Y = (x: number) => h / 2 + (h / 2) * (x / HALF_WIDTH_M);
     for (const record of this.ballList) {
