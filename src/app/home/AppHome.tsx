@@ -72,9 +72,6 @@ const failedTab: PageErrorView = (error, retry) => <ErrorView code={pageErrorCod
 
 let warming: RouteWarming | undefined;
 
-/** A pushed page's slide and its first answers, with the CPU slowed: no screen warms meanwhile. */
-const PUSH_SETTLE_MS = 600;
-
 /**
  * Once per start, the screens the tabs open load while idle; the first (a course card's page)
  * as soon as the home is on the screen. Built apps only: on the dev server every module is a
@@ -89,12 +86,8 @@ function warmTabDestinations(): void {
     (run) => void afterFirstFrames(run),
   );
   warming = started;
-  // A page opened has the pages its own taps open loaded next, once it has drawn itself (its
-  // slide, its first answers) without another page's script parsed in its frames.
-  const onward = (route: PageRoute) => {
-    started.holdFor(PUSH_SETTLE_MS);
-    started.warmNext(onwardOf(route.settings.name));
-  };
+  // A page opened has the pages its own taps open loaded next.
+  const onward = (route: PageRoute) => started.warmNext(onwardOf(route.settings.name));
   appNavigator.addObserver({ didPush: onward, didReplace: onward });
 }
 

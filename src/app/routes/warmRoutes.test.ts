@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/router/Navigator';
 import type { RouteHandler } from '../../core/router/Navigator';
 import { ONWARD_DESTINATIONS, onwardOf, warmRoutes } from './warmRoutes';
@@ -118,52 +118,6 @@ describe('warming the screens the tabs open', () => {
     await runIdle();
     expect(idle).toEqual([]);
     warming.warmNext([]);
-    expect(idle).toEqual([]);
-  });
-});
-
-describe('a warming held while a page is pushed', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('starts no load during the hold, the longest hold standing; a load under way finishes; the queue goes on after it', async () => {
-    vi.useFakeTimers();
-    const { nav, started, settle, idle } = world();
-    const runIdle = async () => {
-      await vi.advanceTimersByTimeAsync(0);
-      idle.splice(0).forEach((f) => f());
-    };
-    const warming = warmRoutes(nav, ['/a', '/b', '/c'], (f) => idle.push(f));
-    await runIdle();
-    expect(started).toEqual(['/a']);
-    warming.holdFor(600);
-    warming.holdFor(100);
-    settle.get('/a')!.ok();
-    await runIdle();
-    await vi.advanceTimersByTimeAsync(500);
-    await runIdle();
-    expect(started).toEqual(['/a']);
-    await vi.advanceTimersByTimeAsync(100);
-    await runIdle();
-    expect(started).toEqual(['/a', '/b']);
-    // A page pushed once the warming had ended: its onward page waits out the hold, then loads.
-    settle.get('/b')!.ok();
-    await runIdle();
-    settle.get('/c')!.ok();
-    await runIdle();
-    expect(idle).toEqual([]);
-    warming.holdFor(300);
-    warming.warmNext(['/d']);
-    await runIdle();
-    await vi.advanceTimersByTimeAsync(299);
-    await runIdle();
-    expect(started).toEqual(['/a', '/b', '/c']);
-    await vi.advanceTimersByTimeAsync(1);
-    await runIdle();
-    expect(started).toEqual(['/a', '/b', '/c', '/d']);
-    settle.get('/d')!.ok();
-    await runIdle();
     expect(idle).toEqual([]);
   });
 });

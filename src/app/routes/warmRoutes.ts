@@ -71,12 +71,6 @@ export interface RouteWarming {
    * ended starts again in an idle moment. One already loaded costs nothing.
    */
   warmNext(paths: readonly string[]): void;
-  /**
-   * No load starts for this long from now (a later hold that ends sooner does not shorten it):
-   * a page being pushed draws and asks its first answers without a script of another page
-   * being parsed in its frames. A load under way finishes.
-   */
-  holdFor(ms: number): void;
 }
 
 /**
@@ -93,14 +87,7 @@ export function warmRoutes(
   const waiting = [...paths];
   // Until the queue runs dry: a load under way or an idle moment awaited.
   let running = true;
-  let heldUntil = 0;
   const step = () => {
-    const wait = heldUntil - Date.now();
-    if (wait > 0 && waiting.length > 0) {
-      // Still one step in flight: the one that starts when the hold ends.
-      setTimeout(() => idle(step), wait);
-      return;
-    }
     for (let path = waiting.shift(); path !== undefined; path = waiting.shift()) {
       const load = nav.router.match(path)?.handler.preload?.();
       if (!load) continue;
@@ -132,9 +119,6 @@ export function warmRoutes(
       if (running) return;
       running = true;
       idle(step);
-    },
-    holdFor(ms) {
-      heldUntil = Math.max(heldUntil, Date.now() + ms);
     },
   };
 }
