@@ -83,6 +83,8 @@ describe('the Zeph robot', () => {
     expect(await bodies(page, '/v2/bryntBusiness/init')).toEqual([
       { device: { deviceName: 'ZEPH0005', productKey: 'pk-brynt' } },
     ]);
+    // The hidden tabs' six lists are asked for a moment after the shown one.
+    await expect.poll(async () => (await bodies(page, '/v1/product/queryGroup')).length, POLL).toBe(6);
     await page.evaluate(() => window.__sim!.clearRequests());
     const home = page.getByTestId('zeph-home');
     await home.getByTestId('position-2').click();

@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import CircleMinus from 'lucide-react/icons/circle-minus';
 import Dot from 'lucide-react/icons/dot';
 import Layers from 'lucide-react/icons/layers';
@@ -9,6 +9,7 @@ import type { LucideIcon } from 'lucide-react';
 import { Global } from '../core/Global';
 import { cssColor } from '../core/theme/color';
 import { useScreenState } from '../core/screen/useScreenState';
+import { afterFirstFrames } from '../ui/components/AfterFirstFrame';
 import { PaginatedView } from '../ui/components/PaginatedView';
 import type { PageFetcher, PaginatedViewState } from '../ui/components/PaginatedViewState';
 import { Tappable } from '../ui/components/Tappable';
@@ -34,6 +35,20 @@ const POINT_TABS = ['单点', '两点', '多点'] as const;
 function pointIcon(point: number | undefined): ReactNode {
   const Icon = POINT_ICONS[(point ?? 1) - 1] ?? Layers;
   return <Icon size={18} aria-hidden="true" />;
+}
+
+/**
+ * A tab's page that is not shown yet: built once the frame showing the selected tab is on the
+ * screen, or at once when its tab is selected; from then on it stays built, as the shown one.
+ * The page that opens draws and asks for its visible list first, the hidden ones a moment later.
+ */
+export function TabPage({ selected, children }: { selected: boolean; children: ReactNode }): ReactNode {
+  const [built, setBuilt] = useState(selected);
+  useEffect(() => {
+    if (built) return;
+    return afterFirstFrames(() => setBuilt(true));
+  }, [built]);
+  return built || selected ? children : null;
 }
 
 /** A row of tabs; the selected one in the theme's second text colour. */
@@ -141,7 +156,9 @@ export function Group({ services }: { services?: GroupListServices }): ReactNode
           className="zeph-list"
           style={{ display: state.tabIndex === point - 1 ? undefined : 'none' }}
         >
-          <PointList point={point} searchText={state.appliedText} services={services} />
+          <TabPage selected={state.tabIndex === point - 1}>
+            <PointList point={point} searchText={state.appliedText} services={services} />
+          </TabPage>
         </div>
       ))}
     </div>

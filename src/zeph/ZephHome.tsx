@@ -13,7 +13,7 @@ import { Tappable } from '../ui/components/Tappable';
 import { DeviceNameWidget } from '../ui/deviceControls/DeviceNameWidget';
 import { ShowDevicePositionImgAlert } from '../ui/deviceDialogs/ShowDevicePositionImgAlert';
 import { SkinUtil } from '../ui/theme/SkinUtil';
-import { CommonlyUsed, DefinedSelf, Group, ZephTabs } from './GroupLists';
+import { CommonlyUsed, DefinedSelf, Group, TabPage, ZephTabs } from './GroupLists';
 import { ZephCircle } from './ZephKit';
 import { usePageBack } from '../ui/components/usePageBack';
 import { ZephHomeState, zephHomeServices, type ZephHomeServices } from './ZephHomeState';
@@ -120,7 +120,7 @@ export default function ZephHome({ services }: { services?: ZephHomeServices }):
       />
       {[<Group key="g" />, <DefinedSelf key="c" />, <CommonlyUsed key="f" />].map((page, i) => (
         <div key={i} className="zeph-list" style={{ display: state.groupTab === i ? undefined : 'none' }}>
-          {page}
+          <TabPage selected={state.groupTab === i}>{page}</TabPage>
         </div>
       ))}
     </div>,

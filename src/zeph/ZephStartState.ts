@@ -85,13 +85,15 @@ export class ZephStartState extends ScreenState<{ services: ZephStartServices }>
   initState(): void {
     const redraw = () => this.setState();
     this.addDisposer(this.process.addListener(redraw));
+    // Asked first: its answer ends the loading overlay the page opens under, and the answers
+    // come back in the order they were asked.
+    void this.process
+      .queryDeviceProcess({ device: device() })
+      .catch((err: unknown) => LogUtil.error('process', err));
     void this.initConfig();
     void this.queryDeviceStatus();
     void this.services.initDeviceConfig();
     void this.askPosition(POSITION_TRIES);
-    void this.process
-      .queryDeviceProcess({ device: device() })
-      .catch((err: unknown) => LogUtil.error('process', err));
   }
 
   /**

@@ -13,7 +13,9 @@ import ArgsSettings from './ArgsSettings';
 import { argsSettingsServices } from './ArgsSettingsState';
 import Serve from './Serve';
 import SyncGroup from './SyncGroup';
+import ZephHome from './ZephHome';
 import ZephStart from './ZephStart';
+import { zephHomeServices } from './ZephHomeState';
 import { zephStartServices } from './ZephStartState';
 import type { ZephNavigation } from './zephNavigation';
 import { chooseDevice } from '../core/currentDevice';
@@ -124,5 +126,44 @@ describe('the Zeph views', () => {
     await flush();
     expect(screen.getAllByText('暂无同步课程')).toHaveLength(2);
     expect(screen.getByText('组合')).toBeTruthy();
+  });
+
+  describe("the home's group tabs", () => {
+    const homeServices = () => ({ ...zephHomeServices(() => undefined), nav });
+    /** The group lists asked for, as their kind (1 system, 2 custom, 3 favourites, 4 camps) and points. */
+    const asked = () =>
+      world.cloud.requests
+        .filter((r) => r.path === '/v1/product/queryGroup')
+        .map((r) => {
+          const body = JSON.parse(r.body ?? '{}') as { type?: number; point?: number };
+          return body.point === undefined ? `${body.type}` : `${body.type}:${body.point}`;
+        });
+    const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+    it('the shown list is asked for first, the hidden tabs are built a moment later with all their lists', async () => {
+      openRobot('ZEPH0005', true);
+      render(<ZephHome services={homeServices()} />);
+      expect(screen.getByTestId('point-list-1')).toBeTruthy();
+      expect(screen.queryByTestId('point-list-2')).toBeNull();
+      expect(screen.queryByTestId('custom-add')).toBeNull();
+      await wait(100);
+      await flush();
+      expect(asked()[0]).toBe('1:1');
+      expect(asked().sort()).toEqual(['1:1', '1:2', '1:3', '2', '3', '4']);
+      expect(screen.getByTestId('point-list-2')).toBeTruthy();
+      // Built and hidden, as before: the tab shows them.
+      fireEvent.click(screen.getByTestId('group-tabs-1'));
+      await flush();
+      expect(screen.getByTestId('custom-add')).toBeTruthy();
+    });
+
+    it('a tab tapped before its page is built shows it at once', async () => {
+      openRobot('ZEPH0005', true);
+      render(<ZephHome services={homeServices()} />);
+      fireEvent.click(screen.getByTestId('group-tabs-1'));
+      expect(screen.getByTestId('custom-add')).toBeTruthy();
+      await flush();
+      expect(asked()).toContain('2');
+    });
   });
 });

@@ -13,6 +13,7 @@ import { useScreenState } from '../../core/screen/useScreenState';
 import { LogUtil } from '../../core/LogUtil';
 import { useCurrentRoute } from '../../core/router/NavigatorView';
 import { appNavigator } from '../../core/router/appNavigator';
+import type { PageRoute } from '../../core/router/Navigator';
 import {
   AppHomeState,
   TabCodeIndex,
@@ -23,7 +24,13 @@ import {
 import { DeviceIndex } from '../../binding/list/DeviceIndex';
 import { ScanCode } from '../../binding/qr/ScanCode';
 import { HomePage } from '../../content/home/HomePage';
-import { ALL_TAB_DESTINATIONS, TAB_DESTINATIONS, warmRoutes, type RouteWarming } from '../routes/warmRoutes';
+import {
+  ALL_TAB_DESTINATIONS,
+  TAB_DESTINATIONS,
+  onwardOf,
+  warmRoutes,
+  type RouteWarming,
+} from '../routes/warmRoutes';
 import './AppHome.css';
 
 // The personal centre is a script of its own, fetched beside the home's first paint.
@@ -72,7 +79,16 @@ let warming: RouteWarming | undefined;
  */
 function warmTabDestinations(): void {
   if (warming || !import.meta.env.PROD) return;
-  warming = warmRoutes(appNavigator, ALL_TAB_DESTINATIONS, undefined, (run) => void afterFirstFrames(run));
+  const started = warmRoutes(
+    appNavigator,
+    ALL_TAB_DESTINATIONS,
+    undefined,
+    (run) => void afterFirstFrames(run),
+  );
+  warming = started;
+  // A page opened has the pages its own taps open loaded next.
+  const onward = (route: PageRoute) => started.warmNext(onwardOf(route.settings.name));
+  appNavigator.addObserver({ didPush: onward, didReplace: onward });
 }
 
 const navigate = (path: string, opts?: Parameters<typeof appNavigator.navigate>[1]) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/router/Navigator';
-import { warmRoutes } from './warmRoutes';
+import type { RouteHandler } from '../../core/router/Navigator';
+import { ONWARD_DESTINATIONS, onwardOf, warmRoutes } from './warmRoutes';
 
 /** Routes whose loads the test settles, and an idle queue it runs by hand. */
 function world() {
@@ -60,7 +61,12 @@ describe('warming the screens the tabs open', () => {
   it('the first screen loads when the start says, the others each in an idle moment', async () => {
     const { nav, started, settle, idle, runIdle } = world();
     const soon: (() => void)[] = [];
-    warmRoutes(nav, ['/a', '/b'], (f) => idle.push(f), (f) => soon.push(f));
+    warmRoutes(
+      nav,
+      ['/a', '/b'],
+      (f) => idle.push(f),
+      (f) => soon.push(f),
+    );
     expect(idle).toEqual([]);
     soon.splice(0).forEach((f) => f());
     expect(started).toEqual(['/a']);
@@ -86,5 +92,55 @@ describe('warming the screens the tabs open', () => {
     await runIdle();
     expect(started).toEqual(['/a', '/d', '/c', '/b']);
     expect(idle).toEqual([]);
+  });
+
+  it("a page's onward pages load next, waiting or not, and a warming that had ended starts again for them", async () => {
+    const { nav, started, settle, idle, runIdle } = world();
+    const warming = warmRoutes(nav, ['/a', '/b'], (f) => idle.push(f));
+    await runIdle();
+    // Under way: '/c' (never listed) and '/b' go next, '/c' first; no second step starts.
+    warming.warmNext(['/c', '/b']);
+    expect(idle).toEqual([]);
+    settle.get('/a')!.ok();
+    await runIdle();
+    settle.get('/c')!.ok();
+    await runIdle();
+    settle.get('/b')!.ok();
+    await runIdle();
+    expect(started).toEqual(['/a', '/c', '/b']);
+    expect(idle).toEqual([]);
+    // Ended: a later page's onward pages start it again, in an idle moment; loaded ones are skipped.
+    warming.warmNext(['/b', '/loaded', '/d']);
+    expect(started).toEqual(['/a', '/c', '/b']);
+    await runIdle();
+    expect(started).toEqual(['/a', '/c', '/b', '/d']);
+    settle.get('/d')!.ok();
+    await runIdle();
+    expect(idle).toEqual([]);
+    warming.warmNext([]);
+    expect(idle).toEqual([]);
+  });
+});
+
+describe('the pages a page leads to', () => {
+  it.each([
+    ['/zephStart', ['/zephHome']],
+    ['/zephHome', ['/userDefinedPortfolio/add']],
+    ['/tableTennisIndex?deviceName=PRAX0001', ['/videoPkListIndex']],
+    ['/zephHomeX', []],
+    [undefined, []],
+  ])('%s leads to %j', (path, onward) => {
+    expect(onwardOf(path)).toEqual(onward);
+  });
+
+  it('every page and onward page named is a route of the app', async () => {
+    const { addAppRoutes } = await import('./appRoutes');
+    const { Routes } = await import('./Routes');
+    const { FluroRouter } = await import('../../core/router/FluroRouter');
+    addAppRoutes();
+    const router = new FluroRouter<RouteHandler>();
+    Routes.configureRoutes(router);
+    const named = Object.entries(ONWARD_DESTINATIONS).flatMap(([page, onward]) => [page, ...onward]);
+    expect(named.filter((path) => !router.match(path)?.handler.preload)).toEqual([]);
   });
 });

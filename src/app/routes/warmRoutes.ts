@@ -40,6 +40,22 @@ export const ALL_TAB_DESTINATIONS: readonly string[] = [
   ...TAB_DESTINATIONS.personal,
 ];
 
+/**
+ * Pages a page's own taps open, by that page's path: once it is open they load next, so the
+ * tap that leaves it (the Zeph's power button, the home's +, the table's video tile) draws its
+ * page without waiting for a script, and for the scripts that one imports in turn.
+ */
+export const ONWARD_DESTINATIONS: Readonly<Record<string, readonly string[]>> = {
+  '/zephStart': ['/zephHome'],
+  '/zephHome': ['/userDefinedPortfolio/add'],
+  '/tableTennisIndex': ['/videoPkListIndex'],
+};
+
+/** The pages the page opened at `path` leads to (its query does not matter). */
+export function onwardOf(path: string | undefined): readonly string[] {
+  return ONWARD_DESTINATIONS[path?.split('?')[0] ?? ''] ?? [];
+}
+
 /** Runs the callback when the page has nothing else to do (a short timer where the browser has no idle callback). */
 export type WhenIdle = (run: () => void) => void;
 
@@ -52,6 +68,11 @@ const whenIdle: WhenIdle = (run) => {
 export interface RouteWarming {
   /** These paths go ahead of the others still waiting, in their order. */
   prefer(paths: readonly string[]): void;
+  /**
+   * These paths load next, in their order, whether they were waiting or not; a warming that had
+   * ended starts again in an idle moment. One already loaded costs nothing.
+   */
+  warmNext(paths: readonly string[]): void;
 }
 
 /**
@@ -66,6 +87,8 @@ export function warmRoutes(
   first: WhenIdle = idle,
 ): RouteWarming {
   const waiting = [...paths];
+  // Until the queue runs dry: a load under way or an idle moment awaited.
+  let running = true;
   const step = () => {
     for (let path = waiting.shift(); path !== undefined; path = waiting.shift()) {
       const load = nav.router.match(path)?.handler.preload?.();
@@ -81,6 +104,7 @@ export function warmRoutes(
       );
       return;
     }
+    running = false;
   };
   first(step);
   return {
@@ -89,6 +113,14 @@ export function warmRoutes(
       if (ahead.length === 0) return;
       const rest = waiting.filter((p) => !ahead.includes(p));
       waiting.splice(0, waiting.length, ...ahead, ...rest);
+    },
+    warmNext(next) {
+      if (next.length === 0) return;
+      const rest = waiting.filter((p) => !next.includes(p));
+      waiting.splice(0, waiting.length, ...next, ...rest);
+      if (running) return;
+      running = true;
+      idle(step);
     },
   };
 }
