@@ -136,8 +136,8 @@ function firstIndex(n: number, past: (i: number) => boolean): number {
 
 /** The items to draw for the visible part `r` widened by `margin`: none before it is placed. */
 function windowOf(s: Sizes, r: Range | undefined, margin: number): { first: number; last: number } {
-  if (!r) return { first: 0, last: 0 };
   const { starts, sizes, count } = startsOf(s);
+  if (!r) return { first: 0, last: 0 };
   const top = r.top - margin;
   const first = firstIndex(count, (i) => starts[i] + sizes[i] > top);
   const bottom = r.bottom + margin;
