@@ -275,6 +275,7 @@ export function WindowedList({
       }
       if (changed) onRowSizes.current();
     });
+  // Each row stops being observed as it unmounts, so an unmounted list leaves nothing observed.
   const rowRef = useCallback((el: HTMLDivElement | null) => {
     if (!el) return;
     const observer = rowSizes.current;
@@ -383,8 +384,6 @@ export function WindowedList({
       window.removeEventListener('resize', redraw);
     };
   }, [axis, follow]);
-
-  useLayoutEffect(() => () => rowSizes.current?.disconnect(), []);
 
   // Redrawn for a new measure or scroll only, the same items keep their elements, so React
   // leaves them as they are.
