@@ -264,10 +264,9 @@ export function WindowedList({
         const el = e.target as HTMLElement;
         if (!el.isConnected || el.dataset.row === undefined) continue;
         const box = e.borderBoxSize?.[0];
+        // Whole pixels, as the reads of the drawn rows give them: the two never disagree.
         const size = box
-          ? axis === 'y'
-            ? box.blockSize
-            : box.inlineSize
+          ? Math.round(axis === 'y' ? box.blockSize : box.inlineSize)
           : axis === 'y'
             ? el.offsetHeight
             : el.offsetWidth;
