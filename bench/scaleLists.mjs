@@ -18,6 +18,10 @@
 // the document, at the first screen, at the end and back at the top.
 // The simulated cloud's own keeping of its store (megabytes of JSON written to the page's
 // storage after each answer) is turned off: a real cloud does that work on its machines.
+// SCALE_LIST_REF=<built dir> (another tree's production demo build) measures that build in the
+// same run, each list and size turn about with this one, and prints it beside as "ref";
+// SCALE_LIST_RUNS (1) repeats each pair, SCALE_LIST_NAMES (parts of the lists' names, comma
+// separated) narrows a run.
 import { machineLoad, openHome, serveBuiltApp, throttle } from './appInChromium.mjs';
 import { memoryProbe } from './memoryProbe.mjs';
 
@@ -333,17 +337,37 @@ async function measureOne(app, target, n, rate) {
   }
 }
 
-/** Every list at each size, on one served build. */
-export async function measureScaleLists(dir, { sizes = [100, 1000], rate = 1, only } = {}) {
-  const app = await serveBuiltApp(dir);
+/**
+ * Every list at each size, on one served build, and on the build in `ref` turn about with it
+ * (each row then says its `build`: 'app' or 'ref').
+ */
+export async function measureScaleLists(
+  dir,
+  {
+    sizes = [100, 1000],
+    rate = 1,
+    only,
+    ref = process.env.SCALE_LIST_REF,
+    runs = Number(process.env.SCALE_LIST_RUNS ?? 1),
+    names = process.env.SCALE_LIST_NAMES?.split(','),
+  } = {},
+) {
+  const builds = [{ build: 'app', app: await serveBuiltApp(dir) }];
+  if (ref) builds.push({ build: 'ref', app: await serveBuiltApp(ref) });
   try {
     const out = [];
-    for (const target of LISTS.filter((l) => !only || only.includes(l.name)))
+    let turn = 0;
+    const chosen = LISTS.filter(
+      (l) => (!only || only.includes(l.name)) && (!names || names.some((x) => l.name.includes(x.trim()))),
+    );
+    for (const target of chosen)
       for (const n of sizes)
-        out.push({ list: target.name, rate, ...(await measureOne(app, target, n, rate)) });
+        for (let run = 0; run < runs; run++)
+          for (const b of turn++ % 2 ? [...builds].reverse() : builds)
+            out.push({ list: target.name, rate, build: b.build, ...(await measureOne(b.app, target, n, rate)) });
     return out;
   } finally {
-    await app.close();
+    for (const b of builds) await b.app.close();
   }
 }
 
@@ -360,13 +384,14 @@ export function printScaleLists(rows) {
   for (const rate of rates) {
     console.log(`saved-work lists, 390 x 844, flicked by touch to the end and back, CPU ${rate}x:`);
     const mine = rows.filter((r) => r.rate === rate);
-    for (const name of [...new Set(mine.map((r) => r.list))]) {
-      const sizes = mine.filter((r) => r.list === name);
+    for (const [name, build] of [...new Set(mine.map((r) => `${r.list}\t${r.build}`))].map((k) => k.split('\t'))) {
+      const sizes = mine.filter((r) => r.list === name && r.build === build);
+      const label = build === 'ref' ? `${name} (ref)` : name;
       for (const r of sizes) {
         const growth = (r.top.heap - r.start.heap) / MB;
         const nodes = Math.max(r.end.nodes, r.top.nodes);
         console.log(
-          `  ${name.padEnd(15)} ${String(r.n).padStart(5)}: first screen painted ${r.first.painted.toFixed(1)} ms (laid out ${r.first.laidOut.toFixed(1)}), floor ${FIRST_MS}: ${verdict(r.first.painted <= FIRST_MS)}; ` +
+          `  ${label.padEnd(21)} ${String(r.n).padStart(5)}: first screen painted ${r.first.painted.toFixed(1)} ms (laid out ${r.first.laidOut.toFixed(1)}), floor ${FIRST_MS}: ${verdict(r.first.painted <= FIRST_MS)}; ` +
             `longest frame gap ${r.gap.toFixed(0)} ms (longest frame ${r.loaf.toFixed(0)}; plain rows ${r.plain.gap.toFixed(0)}), floor ${GAP_MS}: ${verdict(r.gap <= GAP_MS)}; ` +
             `heap ${(r.start.heap / MB).toFixed(1)} -> end ${(r.end.heap / MB).toFixed(1)} -> top ${(r.top.heap / MB).toFixed(1)} MB (+${growth.toFixed(1)}), floor +${HEAP_MB}: ${verdict(growth <= HEAP_MB)}; ` +
             `elements ${r.start.nodes} -> ${r.end.nodes} -> ${r.top.nodes} (live nodes ${r.start.live} -> ${r.end.live} -> ${r.top.live}), floor ${2 * r.start.nodes}: ${verdict(nodes <= 2 * r.start.nodes)}; ` +
@@ -374,11 +399,11 @@ export function printScaleLists(rows) {
         );
       }
       const [small, large] = [sizes[0], sizes.at(-1)];
-      if (small !== large) {
+      if (small.n !== large.n) {
         const per = (r) => r.work / r.n;
         const heapPer = (r) => Math.max(0, r.top.heap - r.start.heap) / r.n;
         console.log(
-          `  ${name.padEnd(15)} ${large.n} / ${small.n}: first screen ${(large.first.laidOut / small.first.laidOut).toFixed(2)}x, scroll work a row ${(per(large) / per(small)).toFixed(2)}x, heap kept a row ${(heapPer(large) / Math.max(1, heapPer(small))).toFixed(2)}x, elements at the end ${(large.end.nodes / small.end.nodes).toFixed(2)}x`,
+          `  ${label.padEnd(21)} ${large.n} / ${small.n}: first screen ${(large.first.laidOut / small.first.laidOut).toFixed(2)}x, scroll work a row ${(per(large) / per(small)).toFixed(2)}x, heap kept a row ${(heapPer(large) / Math.max(1, heapPer(small))).toFixed(2)}x, elements at the end ${(large.end.nodes / small.end.nodes).toFixed(2)}x`,
         );
       }
     }

@@ -168,6 +168,54 @@ describe('the paging list on screen', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it('a finger pulls from the top only: there its moves are cancelled and it refreshes; below it, nothing waits on them', async () => {
+    // The box's touch-move listeners that may cancel the browser's scrolling.
+    const blocking = new Set<EventListenerOrEventListenerObject>();
+    const { addEventListener: realAdd, removeEventListener: realRemove } = HTMLElement.prototype;
+    const add = vi.spyOn(HTMLElement.prototype, 'addEventListener');
+    const remove = vi.spyOn(HTMLElement.prototype, 'removeEventListener');
+    add.mockImplementation(function (this: HTMLElement, type, fn, options) {
+      if (type === 'touchmove' && fn && typeof options === 'object' && options.passive === false) blocking.add(fn);
+      return realAdd.call(this, type, fn, options);
+    });
+    remove.mockImplementation(function (this: HTMLElement, type, fn, options) {
+      if (type === 'touchmove' && fn) blocking.delete(fn);
+      return realRemove.call(this, type, fn, options);
+    });
+    try {
+      const fetch = vi.fn(serverOf(3));
+      render(<PaginatedView itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} />);
+      await flush();
+      const box = screen.getByTestId('refresh-scroll');
+      const pull = () => {
+        fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+        const moved = fireEvent.touchMove(box, { touches: [{ clientY: 400 }], cancelable: true });
+        fireEvent.touchEnd(box, { touches: [] });
+        return moved;
+      };
+      expect(blocking.size).toBe(1);
+      // Its move is cancelled (false: the default prevented), and the pull refreshes.
+      expect(pull()).toBe(false);
+      await flush();
+      expect(fetch).toHaveBeenCalledTimes(2);
+      // Its "刷新完成" goes; then the list is scrolled down.
+      await flush(FINISHED_SHOWN_MS);
+      scrollTo(120);
+      expect(blocking.size).toBe(0);
+      expect(pull()).toBe(true);
+      await flush();
+      expect(fetch).toHaveBeenCalledTimes(2);
+      scrollTo(0);
+      expect(blocking.size).toBe(1);
+      expect(pull()).toBe(false);
+      await flush();
+      expect(fetch).toHaveBeenCalledTimes(3);
+    } finally {
+      add.mockRestore();
+      remove.mockRestore();
+    }
+  });
+
   it('a failed page shows "加载失败"; a tap on it loads that page again', async () => {
     let fail = true;
     const more = vi.fn<PageFetcher>((p, s) =>

@@ -196,20 +196,37 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
     }
   };
 
-  // Touch moves must be able to cancel the page's own scrolling while pulling, so they are not passive.
+  // Touch moves must be able to cancel the page's own scrolling while pulling, so they are
+  // heard by a listener that is not passive (`blocking` turns it on and off), but only while a pull can start or is under way
+  // (the box at its top): anywhere else the browser scrolls without waiting for the page's
+  // script at each move of the finger.
+  const blocking = useRef<(on: boolean) => void>(() => undefined);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
+    let on = false;
     const onStart = (e: TouchEvent) => begin(e.touches[0].clientY);
     const onMove = (e: TouchEvent) => {
       if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
     };
-    const onEnd = () => end();
+    const onEnd = () => {
+      end();
+      blocking.current(atTop.current);
+    };
+    blocking.current = (want: boolean) => {
+      // No pull-down at all (a list without refresh): nothing to cancel.
+      const next = (want && latest.current.onRefresh !== undefined) || gesture.current !== null;
+      if (next === on) return;
+      on = next;
+      if (on) el.addEventListener('touchmove', onMove, { passive: false });
+      else el.removeEventListener('touchmove', onMove);
+    };
+    blocking.current(atTop.current);
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
     return () => {
+      blocking.current = () => undefined;
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
@@ -225,6 +242,7 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
       data-testid="refresh-scroll"
       onScroll={(e) => {
         atTop.current = e.currentTarget.scrollTop <= 0;
+        blocking.current(atTop.current);
         checkEnd(true);
       }}
       onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientY)}

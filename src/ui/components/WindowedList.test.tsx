@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reportingResizeObserver } from '../../testing/resizeObserver';
 import { itemKeys, WindowedList } from './WindowedList';
@@ -42,16 +43,18 @@ afterEach(() => {
   HTMLElement.prototype.getBoundingClientRect = savedRect;
 });
 
-function list() {
+function list(onCommit?: () => void) {
   const view = render(
     <div style={{ overflowY: 'auto' }} data-testid="scroller">
-      <WindowedList
-        count={300}
-        estimate={() => 50}
-        overscan={0}
-        testId="list"
-        render={(i) => <span>row {i}</span>}
-      />
+      <Profiler id="list" onRender={() => onCommit?.()}>
+        <WindowedList
+          count={300}
+          estimate={() => 50}
+          overscan={0}
+          testId="list"
+          render={(i) => <span>row {i}</span>}
+        />
+      </Profiler>
     </div>,
   );
   const scroller = view.getByTestId('scroller');
@@ -104,6 +107,45 @@ describe('a windowed list of 300 rows', () => {
     expect(drawn()[0]).toBe(10);
     expect(drawn().at(-1)).toBeLessThanOrEqual(20);
     for (const read of reads) read.mockRestore();
+  });
+});
+
+describe('a windowed list as it scrolls', () => {
+  it('redraws only when the rows the view needs change, not at each move of the view', async () => {
+    rowHeight = 50;
+    let commits = 0;
+    const { drawn, scrollTo } = list(() => commits++);
+    sizes.report();
+    // The first scroll brings the margin (none here): the list redraws once for it.
+    await scrollTo(5);
+    const rows = drawn();
+    commits = 0;
+    // Rows 0-10 still cover 10-510 and 20-520: nothing to draw.
+    await scrollTo(10);
+    await scrollTo(20);
+    expect(commits).toBe(0);
+    expect(drawn()).toEqual(rows);
+    // 60-560 needs row 11 and no longer row 0.
+    await scrollTo(60);
+    expect(commits).toBe(1);
+    expect(drawn()[0]).toBe(1);
+    expect(drawn()).toContain(11);
+  });
+
+  it('draws more rows, with no scroll, once the rows drawn report they came out shorter', () => {
+    rowHeight = 50;
+    const { drawn } = list();
+    sizes.report();
+    expect(drawn()).toHaveLength(11);
+    rowHeight = 20;
+    sizes.report();
+    // Rows 0-10 take 220 px: the rest of the view is drawn from the expected 50 px.
+    expect(drawn()).toHaveLength(17);
+    // Those report in turn, each in the frame after it is drawn: 500 px of 20 px rows.
+    for (let frame = 0; frame < 6; frame++) sizes.report();
+    expect(drawn().length).toBeGreaterThanOrEqual(25);
+    expect(drawn().length).toBeLessThanOrEqual(26);
+    expect(drawn()[0]).toBe(0);
   });
 });
 

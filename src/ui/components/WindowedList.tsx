@@ -134,6 +134,16 @@ function firstIndex(n: number, past: (i: number) => boolean): number {
   return lo;
 }
 
+/** The items to draw for the visible part `r` widened by `margin`: none before it is placed. */
+function windowOf(s: Sizes, r: Range | undefined, margin: number): { first: number; last: number } {
+  const { starts, sizes, count } = startsOf(s);
+  if (!r) return { first: 0, last: 0 };
+  const top = r.top - margin;
+  const first = firstIndex(count, (i) => starts[i] + sizes[i] > top);
+  const bottom = r.bottom + margin;
+  return { first, last: first + firstIndex(count - first, (i) => starts[first + i] > bottom) };
+}
+
 /** Before the list has been laid out: the first screen of a list at the start of the window. */
 const firstScreen = (axis: 'x' | 'y'): Range => ({ top: 0, bottom: windowExtent(axis) });
 
@@ -158,13 +168,16 @@ export function WindowedList({
   const box = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string | number, number>());
   const layout = useRef<Sizes>(undefined);
-  // Undefined: not placed yet; the box stands empty, of the rows' whole expected size.
-  const [range, setRange] = useState<Range | undefined>(() => (placeFirst ? undefined : firstScreen(axis)));
+  // The visible part as last read; undefined: not placed yet, the box stands empty, of the
+  // rows' whole expected size. Kept apart from the drawing: a scroll redraws the list only
+  // when the rows it must show change, not at each frame the view moves.
+  const view = useRef<Range | undefined>(undefined);
+  if (!view.current && !placeFirst) view.current = firstScreen(axis);
   // The first screen is drawn without a margin, so it commits in one frame; the margin
   // comes with the first scroll.
   const [scrolled, setScrolled] = useState(false);
   const margin = scrolled ? overscan : 0;
-  const [, setMeasures] = useState(0);
+  const [, redrawn] = useState(0);
 
   // Each item's size and where it starts, worked out once for the items the list was given:
   // a scroll redraws the list by itself, with the same items, and only looks its window up.
@@ -178,24 +191,35 @@ export function WindowedList({
           render,
           (i) => measured.current.get(itemKey(i)) ?? estimate(i),
         ));
-  const { starts } = startsOf(sizes);
-  let first = 0;
-  let last = 0;
-  if (range) {
-    const top = range.top - margin;
-    first = firstIndex(count, (i) => starts[i] + sizes.sizes[i] > top);
-    const bottom = range.bottom + margin;
-    last = first + firstIndex(count - first, (i) => starts[first + i] > bottom);
-  }
+  const { first, last } = windowOf(sizes, view.current, margin);
+  const { starts } = sizes;
   const before = starts[first];
   const after = starts[count] - starts[last];
 
-  // What this drawing holds, for the measures taken after it is laid out.
-  const shown = useRef({ before, last, count });
-  shown.current = { before, last, count };
+  // What this drawing holds, for the measures taken after it is laid out and for the scroll's
+  // check whether the rows to show have changed.
+  const shown = useRef({ before, first, last, count, margin });
+  shown.current = { before, first, last, count, margin };
   // Set at the first report after the browser has laid the list out: until then nothing is
   // read, so the first drawing forces no layout.
   const laidOut = useRef(false);
+  // Set while a list placed first checks, as its rows commit, that they cover the view.
+  const covering = useRef(false);
+
+  // A measured item's size, kept for the drawings after it; answers whether it changed.
+  const keep = useCallback(
+    (row: number, size: number): boolean => {
+      if (!(size > 0)) return false;
+      const key = itemKey(row);
+      if (measured.current.get(key) === size) return false;
+      measured.current.set(key, size);
+      resize(layout.current, row, size);
+      return true;
+    },
+    [itemKey],
+  );
+  const keepRef = useRef(keep);
+  keepRef.current = keep;
 
   // Drawn items keep their true sizes, so the space left for them when they scroll out is
   // right. Answers whether the items drawn cover the visible part `r`: a first screen drawn
@@ -207,20 +231,56 @@ export function WindowedList({
       for (const child of el.children) {
         if (!(child instanceof HTMLElement) || child.dataset.row === undefined) continue;
         const row = Number(child.dataset.row);
-        const key = itemKey(row);
         const size = axis === 'y' ? child.offsetHeight : child.offsetWidth;
-        if (size > 0) {
-          measured.current.set(key, size);
-          resize(layout.current, row, size);
-        }
-        reach += (measured.current.get(key) ?? size) + gap;
+        keep(row, size);
+        reach += (measured.current.get(itemKey(row)) ?? size) + gap;
       }
       return start <= Math.max(0, r.top) && (end >= n || reach >= r.bottom);
     },
-    [itemKey, axis, gap],
+    [itemKey, axis, gap, keep],
   );
   const measureRef = useRef(measure);
   measureRef.current = measure;
+
+  // Redraws when the rows the view `next` needs are not the ones drawn.
+  const follow = useCallback((next: Range | undefined) => {
+    view.current = next;
+    const s = layout.current;
+    if (!s) return;
+    const now = shown.current;
+    const w = windowOf(s, next, now.margin);
+    if (w.first !== now.first || w.last !== now.last) redrawn((n) => n + 1);
+  }, []);
+
+  // Each drawn row reports its size once the browser has laid it out (and again when it
+  // changes): a row that mounts as the list scrolls is measured with no read of the layout
+  // of its own, and a row that differs from its expected size moves the window at once.
+  const rowSizes = useRef<ResizeObserver | undefined>(undefined);
+  const onRowSizes = useRef<() => void>(() => undefined);
+  if (!rowSizes.current && typeof ResizeObserver !== 'undefined')
+    rowSizes.current = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const el = e.target as HTMLElement;
+        if (!el.isConnected || el.dataset.row === undefined) continue;
+        const box = e.borderBoxSize?.[0];
+        // Whole pixels, as the reads of the drawn rows give them: the two never disagree.
+        const size = box
+          ? Math.round(axis === 'y' ? box.blockSize : box.inlineSize)
+          : axis === 'y'
+            ? el.offsetHeight
+            : el.offsetWidth;
+        if (keepRef.current(Number(el.dataset.row), size)) changed = true;
+      }
+      if (changed) onRowSizes.current();
+    });
+  // Each row stops being observed as it unmounts, so an unmounted list leaves nothing observed.
+  const rowRef = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    const observer = rowSizes.current;
+    observer?.observe(el);
+    return () => observer?.unobserve(el);
+  }, []);
 
   // Placed in the commit that mounts the empty box, before the browser paints: the page around
   // it is laid out at little cost, as its rows are not there yet, and the rows then drawn are
@@ -230,13 +290,30 @@ export function WindowedList({
     const el = box.current;
     if (!el || !placeFirst) return;
     const own = el.getBoundingClientRect();
-    const view = visibleRange(el, scrollParent(el, axis), axis);
+    const next = visibleRange(el, scrollParent(el, axis), axis);
     // A box with no size (a hidden tab, or no layout at all) waits for its first resize report.
-    const placed = (own.width > 0 || own.height > 0) && view.bottom > Math.max(0, view.top);
+    const placed = (own.width > 0 || own.height > 0) && next.bottom > Math.max(0, next.top);
     laidOut.current = placed;
-    setRange(placed ? view : firstScreen(axis));
+    covering.current = placed;
+    view.current = placed ? next : firstScreen(axis);
+    redrawn((n) => n + 1);
     // As the list mounts; every later change of the view comes through its reports.
   }, [axis, placeFirst]);
+
+  // A list placed first measures the rows it drew as they commit, and draws the ones still
+  // missing before the first paint; every later drawing is measured by its rows' reports.
+  useLayoutEffect(() => {
+    const el = box.current;
+    const r = view.current;
+    if (!covering.current || !el || !r) return;
+    // Rows drawn from the expected sizes that already cover the view stay as they are: no
+    // commit more before the first paint.
+    const { first: was, last: wasLast } = shown.current;
+    const w = measure(el, r) || !layout.current ? undefined : windowOf(layout.current, r, shown.current.margin);
+    // Only while the window still grows: rows that draw as nothing never cover the view.
+    covering.current = w !== undefined && (w.first !== was || w.last !== wasLast);
+    if (covering.current) redrawn((n) => n + 1);
+  }, [first, last, measure]);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -267,12 +344,18 @@ export function WindowedList({
         }
       }
       const next = visibleRange(el!, scroller, axis);
-      const covered = measureRef.current(el!, next);
-      setRange((r) => (r && r.top === next.top && r.bottom === next.bottom ? r : next));
-      if (!covered) setMeasures((n) => n + 1);
+      measureRef.current(el!, next);
+      follow(next);
     }
     const redraw = () => {
       frame ||= requestAnimationFrame(update);
+    };
+    // A row that came out another size than expected: the view is read again in this frame's
+    // report, after layout, so nothing is forced.
+    onRowSizes.current = () => {
+      if (!laidOut.current) return;
+      if (frame) cancelAnimationFrame(frame);
+      update();
     };
     let moved = false;
     // Scroll events do not bubble: each ancestor (and the page) is heard, so the scroller
@@ -294,18 +377,12 @@ export function WindowedList({
     else redraw();
     return () => {
       resized?.disconnect();
+      onRowSizes.current = () => undefined;
       if (frame) cancelAnimationFrame(frame);
       for (const t of targets) t.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', redraw);
     };
-  }, [axis]);
-
-  // Items drawn after a scroll or a new measure are measured as they commit.
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el || !laidOut.current || !range) return;
-    if (!measure(el, range)) setMeasures((n) => n + 1);
-  }, [before, range, last, count, measure]);
+  }, [axis, follow]);
 
   // Redrawn for a new measure or scroll only, the same items keep their elements, so React
   // leaves them as they are.
@@ -317,7 +394,7 @@ export function WindowedList({
     let row = cache.get(i);
     if (row === undefined) {
       row = (
-        <div key={itemKey(i)} data-row={i}>
+        <div key={itemKey(i)} data-row={i} ref={rowRef}>
           {render(i)}
         </div>
       );
