@@ -264,7 +264,8 @@ export default function RecordTableList({ services = praxServices }: { services?
         <img
           src={asset('prax-loading')}
           alt=""
-          style={{ width: 30, height: 30 }}
+          // Clear of the screen's edge, as the 刷新 it stands in for.
+          style={{ width: 30, height: 30, marginRight: 8 }}
           data-testid="prax-syncing"
         />
       ) : (
