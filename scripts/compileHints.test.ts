@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wantsCompileHint } from './compileHints.ts';
+import { shiftMapsOneLine, wantsCompileHint } from './compileHints.ts';
 
 const SRC = '/app/src/';
 const chunk = (isEntry: boolean, modules: Record<string, number>) => ({
@@ -19,5 +19,23 @@ describe('which scripts compile eagerly', () => {
     ['a chunk with nothing rendered', chunk(false, {}), false],
   ])('%s', (_name, c, hinted) => {
     expect(wantsCompileHint(c, SRC)).toBe(hinted);
+  });
+});
+
+describe('the source maps of a hinted script', () => {
+  it('move down one line, in the chunk and in its map file, each once', () => {
+    const chunk = { type: 'chunk', fileName: 'assets/a.js', map: { mappings: 'AAAA;AACA' } };
+    const file = { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA', names: [] }) };
+    const other = { type: 'asset', source: JSON.stringify({ mappings: 'AAAA' }) };
+    shiftMapsOneLine(chunk, { 'assets/a.js': chunk, 'assets/a.js.map': file, 'assets/b.js.map': other });
+    expect(chunk.map.mappings).toBe(';AAAA;AACA');
+    expect(JSON.parse(file.source)).toEqual({ version: 3, mappings: ';AAAA;AACA', names: [] });
+    expect(JSON.parse(other.source).mappings).toBe('AAAA');
+  });
+
+  it('leaves a build without maps alone', () => {
+    const chunk = { type: 'chunk', fileName: 'assets/a.js', map: null };
+    shiftMapsOneLine(chunk, { 'assets/a.js': chunk });
+    expect(chunk.map).toBeNull();
   });
 });

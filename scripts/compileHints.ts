@@ -17,6 +17,28 @@ interface ChunkLike {
   modules: Record<string, { renderedLength: number }>;
 }
 
+interface OutputLike {
+  type: string;
+  fileName?: string;
+  source?: string | Uint8Array;
+  map?: { mappings: string } | null;
+}
+
+/**
+ * The hint opens the script with one more line: a source map made before it (the chunk's own,
+ * or its `.map` file when already emitted) moves its lines down one, or every name a profile or
+ * a stack reads through it lands a line too high.
+ */
+export function shiftMapsOneLine(chunk: OutputLike, bundle: Record<string, OutputLike>): void {
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  const file = bundle[`${chunk.fileName ?? ''}.map`];
+  if (file?.type !== 'asset' || file.source === undefined) return;
+  const text = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+  const map = JSON.parse(text) as { mappings: string };
+  map.mappings = `;${map.mappings}`;
+  file.source = JSON.stringify(map);
+}
+
 /** Whether the chunk is mostly the app's own code (by rendered length), and not an entry. */
 export function wantsCompileHint(chunk: ChunkLike, srcDir: string): boolean {
   if (chunk.isEntry) return false;
@@ -39,6 +61,7 @@ export function compileHintsPlugin(root: string): Plugin {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || !wantsCompileHint(chunk, srcDir)) continue;
         chunk.code = COMPILE_HINT + chunk.code;
+        shiftMapsOneLine(chunk, bundle);
       }
     },
   };
