@@ -6,7 +6,8 @@
 // lists of the kit. The machine's load is printed at the start and the end: the figures of a
 // busy machine run high. The ball-to-canvas figure is bench/tolvBall.mjs; the cold aim and the
 // box framing print from the Vitest benches (robotLink, speedFloors).
-// REPORTS_REF=<built dir> pairs the reports with another build, as PAGE_PUSH_REF pairs the pages.
+// REPORTS_REF=<built dir> pairs the reports with another build, as PAGE_PUSH_REF pairs the pages,
+// BURST_REF the bursts and SCALE_LIST_REF the lists; BENCH_REF=<built dir> pairs them all.
 // Run: node bench/floors.mjs  (FLOORS=pages,burst,reports,lists,kit to choose)
 import { loadavg, cpus } from 'node:os';
 import { buildApp } from './appInChromium.mjs';
@@ -17,6 +18,10 @@ import { measureReports, REPORT_BALLS } from './scaleReports.mjs';
 import { measureScaleLists, printScaleLists } from './scaleLists.mjs';
 
 const REPORT_FLOOR_MS = 250;
+// One reference build for every figure (each bench's own setting still wins).
+if (process.env.BENCH_REF)
+  for (const key of ['PAGE_PUSH_REF', 'BURST_REF', 'REPORTS_REF', 'SCALE_LIST_REF'])
+    process.env[key] ??= process.env.BENCH_REF;
 const chosen = (process.env.FLOORS ?? 'pages,burst,reports,lists,kit').split(',');
 const load = () =>
   `load average ${loadavg()

@@ -8,7 +8,7 @@
 // (bench/weskSlider), its events dispatched by script, as this bench measured it before.
 // Floor at 4x: the repaint painted within two frames (33 ms) of the lift, at p95.
 // Run: node bench/weskSlider.mjs [built-dir] [reference-built-dir]
-// (with a reference, both builds turn about in the same run; SLIDER_TURNS, 2 by default)
+// (with a reference, or BENCH_REF, both builds turn about in the same run; SLIDER_TURNS, 2 by default)
 import { openHome, tap } from './appInChromium.mjs';
 import { measureSlider, printSlider, touchDrag, WATCH } from './touchSlider.mjs';
 
@@ -62,4 +62,4 @@ export function printWeskSlider(r) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`)
-  printWeskSlider(await measureWeskSlider(process.argv[2], process.argv[3]));
+  printWeskSlider(await measureWeskSlider(process.argv[2], process.argv[3] ?? process.env.BENCH_REF));
