@@ -114,7 +114,9 @@ describe('the video', () => {
 
     const log = await mediaLog(page);
     const storage = log.filter((e) => e.path.startsWith('oss/'));
-    const other = log.filter((e) => !e.path.startsWith('oss/'));
+    // The host is shared by every browser test running meanwhile: their uploads (which carry
+    // a session token) are no part of what this page read.
+    const other = log.filter((e) => !e.path.startsWith('oss/') && !/^(uploads|sessions)\//.test(e.path));
     expect(storage.length).toBeGreaterThan(0);
     expect(storage.every((e) => /^sim-security-/.test(e.authorization ?? '') && e.status !== 401)).toBe(true);
     expect(other.length).toBeGreaterThan(0);

@@ -310,8 +310,15 @@ const documents = (page: Page) =>
   page.evaluate(async () => {
     const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
     const out: string[] = [];
-    for await (const [name, handle] of docs.entries())
-      if (handle.kind === 'file') out.push(`${name} ${(await handle.getFile()).size}`);
+    for await (const [name, handle] of docs.entries()) {
+      if (handle.kind !== 'file') continue;
+      // A file the app removes while the list is read (a processing step's scratch) is gone.
+      const file = await handle.getFile().catch((e: unknown) => {
+        if (e instanceof DOMException && e.name === 'NotFoundError') return undefined;
+        throw e;
+      });
+      if (file) out.push(`${name} ${file.size}`);
+    }
     return out.sort();
   });
 

@@ -687,13 +687,14 @@ describe('the combination editor by touch', () => {
         .toBe(speed.toFixed(1));
       await expect.poll(() => topPicture(editor), POLL).not.toBe(before);
       const slid = await topPicture(editor);
-      // One step up and back runs the kernel for the same speed at once.
+      // One step down and back runs the kernel for the same speed at once (down first: a drag
+      // that overshot may have ended on the top speed, which no step goes past).
       const row = editor.getByTestId('portfolio-row-us');
       const pill = editor.getByTestId('portfolio-value-us');
-      await row.getByLabel('增加').tap();
-      await expect.poll(() => pill.textContent(), POLL).toBe((speed + 0.1).toFixed(1));
-      await expect.poll(() => topPicture(editor), POLL).not.toBe(slid);
       await row.getByLabel('减少').tap();
+      await expect.poll(() => pill.textContent(), POLL).toBe((speed - 0.1).toFixed(1));
+      await expect.poll(() => topPicture(editor), POLL).not.toBe(slid);
+      await row.getByLabel('增加').tap();
       await expect.poll(() => pill.textContent(), POLL).toBe(speed.toFixed(1));
       await expect.poll(() => topPicture(editor), POLL).toBe(slid);
     },
