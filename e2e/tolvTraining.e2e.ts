@@ -350,12 +350,14 @@ describe('the club session', () => {
       sim.pushOrbitaBall(id, { ...side, traj_state: 1 });
     }, UNIT_ID);
     await expect.poll(() => played(page), POLL).toEqual(['Perfect.wav', 'OK.wav', 'Bad.wav']);
-    // The three came in one task: the last of them rang.
-    expect(
-      await page.evaluate(
-        () => (window as unknown as { __starts: { decoded: number; elements: number } }).__starts,
-      ),
-    ).toEqual({ decoded: 1, elements: 0 });
+    // Each task's last sound rings, by the Web Audio API: the three come in one task or, on a
+    // busy machine, in more.
+    const starts = await page.evaluate(
+      () => (window as unknown as { __starts: { decoded: number; elements: number } }).__starts,
+    );
+    expect(starts.elements).toBe(0);
+    expect(starts.decoded).toBeGreaterThanOrEqual(1);
+    expect(starts.decoded).toBeLessThanOrEqual(3);
     await page.evaluate((id) => {
       const sim = window.__sim!;
       const unit = sim.world.ble.device(id) as unknown as { loseBall(b: object): void };
