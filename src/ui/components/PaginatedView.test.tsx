@@ -295,6 +295,37 @@ describe('a paging list that grows inside the box that scrolls', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(25);
     expect(box.classList.contains('kit-refresh-grown')).toBe(true);
   });
+
+  it('a finger moving down while that box is scrolled down scrolls it back, not a pull; at its top it pulls and refreshes', async () => {
+    const fetch = vi.fn(serverOf(3));
+    render(
+      <div style={{ overflowY: 'auto' }} data-testid="outer">
+        <PaginatedView itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} />
+      </div>,
+    );
+    await flush();
+    const outer = screen.getByTestId('outer');
+    const box = screen.getByTestId('refresh-scroll');
+    const pull = () => {
+      fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+      const moved = fireEvent.touchMove(box, { touches: [{ clientY: 400 }], cancelable: true });
+      fireEvent.touchEnd(box, { touches: [] });
+      return moved;
+    };
+    const scrollOuter = (to: number) => {
+      outer.scrollTop = to;
+      fireEvent.scroll(outer);
+    };
+    // The list itself never scrolls (it grows): only the outer box says where it stands.
+    scrollOuter(300);
+    expect(pull()).toBe(true);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    scrollOuter(0);
+    expect(pull()).toBe(false);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('a paging list in a box that scrolls sideways', () => {

@@ -134,6 +134,19 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
     });
   });
   useEffect(() => scheduleCheck.current(false));
+
+  // Whether the list stands at its top, kept from scroll events: read at the touch's start, the
+  // offsets would lay the page out there and then, as the tap changes it, once more. A box that
+  // grows with its rows never scrolls itself: the boxes around it that are scrolled down keep
+  // it from its top.
+  const ownTop = useRef(true);
+  const outerDown = useRef(new Set<Element>());
+  const atTop = useRef(true);
+  const blocking = useRef<(on: boolean) => void>(() => undefined);
+  const keepAtTop = () => {
+    atTop.current = ownTop.current && outerDown.current.size === 0;
+    blocking.current(atTop.current);
+  };
   useEffect(() => {
     // Scrolling a box around this one brings the end into view as well. Only a box moving up or
     // down scrolls the list: a sideways one (a tab strip swiped to another tab) asks nothing ahead.
@@ -144,7 +157,15 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
       const scroller = e.target instanceof Element ? e.target : document.scrollingElement;
       const top = scroller?.scrollTop ?? 0;
       const vertical = scroller !== null && (tops.get(scroller) ?? 0) !== top;
-      if (scroller) tops.set(scroller, top);
+      if (scroller) {
+        tops.set(scroller, top);
+        const down = outerDown.current;
+        if (top > 0 !== down.has(scroller)) {
+          if (top > 0) down.add(scroller);
+          else down.delete(scroller);
+          keepAtTop();
+        }
+      }
       scheduleCheck.current(vertical);
     };
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
@@ -157,9 +178,6 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
 
   const refreshing = controller.header === 'refreshing' || controller.header === 'done';
 
-  // Whether the box is scrolled to its top, kept from its scroll events: read at the touch's
-  // start, its offset would lay the page out there and then, as the tap changes it, once more.
-  const atTop = useRef(true);
   const begin = (y: number) => {
     const el = box.current;
     if (!latest.current.onRefresh || refreshing || !el || !atTop.current) return;
@@ -200,7 +218,6 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
   // heard by a listener that is not passive (`blocking` turns it on and off), but only while a pull can start or is under way
   // (the box at its top): anywhere else the browser scrolls without waiting for the page's
   // script at each move of the finger.
-  const blocking = useRef<(on: boolean) => void>(() => undefined);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -241,8 +258,8 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
       className="kit-refresh-scroll"
       data-testid="refresh-scroll"
       onScroll={(e) => {
-        atTop.current = e.currentTarget.scrollTop <= 0;
-        blocking.current(atTop.current);
+        ownTop.current = e.currentTarget.scrollTop <= 0;
+        keepAtTop();
         checkEnd(true);
       }}
       onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientY)}
