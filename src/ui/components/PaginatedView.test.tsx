@@ -56,6 +56,15 @@ function pullDown(distance: number, from = 0) {
   fireEvent.pointerUp(box, { pointerType: 'mouse', clientY: 100 + distance });
 }
 
+/** A finger's 300 px pull down the list; false when its move was cancelled (taken as a pull). */
+function fingerPull(): boolean {
+  const box = screen.getByTestId('refresh-scroll');
+  fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+  const moved = fireEvent.touchMove(box, { touches: [{ clientY: 400 }], cancelable: true });
+  fireEvent.touchEnd(box, { touches: [] });
+  return moved;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   setPlatform({ overlay: new OverlayController() } as unknown as Platform);
@@ -186,13 +195,7 @@ describe('the paging list on screen', () => {
       const fetch = vi.fn(serverOf(3));
       render(<PaginatedView itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} />);
       await flush();
-      const box = screen.getByTestId('refresh-scroll');
-      const pull = () => {
-        fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
-        const moved = fireEvent.touchMove(box, { touches: [{ clientY: 400 }], cancelable: true });
-        fireEvent.touchEnd(box, { touches: [] });
-        return moved;
-      };
+      const pull = fingerPull;
       expect(blocking.size).toBe(1);
       // Its move is cancelled (false: the default prevented), and the pull refreshes.
       expect(pull()).toBe(false);
@@ -305,13 +308,7 @@ describe('a paging list that grows inside the box that scrolls', () => {
     );
     await flush();
     const outer = screen.getByTestId('outer');
-    const box = screen.getByTestId('refresh-scroll');
-    const pull = () => {
-      fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
-      const moved = fireEvent.touchMove(box, { touches: [{ clientY: 400 }], cancelable: true });
-      fireEvent.touchEnd(box, { touches: [] });
-      return moved;
-    };
+    const pull = fingerPull;
     const scrollOuter = (to: number) => {
       outer.scrollTop = to;
       fireEvent.scroll(outer);
