@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { POLL, closeAfterEach, signedIn, type AppSession, bodies } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession, bodies, toAppHome } from './page';
 import { opened, toTableHome } from './praxSteps';
 
 let session: AppSession | undefined;
@@ -21,6 +21,68 @@ describe("the table's battle reports", () => {
     await expect
       .poll(() => bodies(page, '/v3/ballTable/listBattleAnalysisReport'), POLL)
       .toEqual([{ name: '', productSeries: 'PRAX15', pageSize: 20, pageNum: 1 }]);
+  });
+});
+
+describe('the battle reports scrolled down', () => {
+  it('scroll back up under a finger moving down, which pulls to refresh only at their top', async () => {
+    session = await signedIn({
+      clock: false,
+      world: (world) => {
+        const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+        const battles = world.catalogueData.table.battles;
+        for (let i = 0; i < 40; i++)
+          battles.push({
+            trainId: 300000 + i,
+            userId: account.user.id,
+            trainStart: `2026-12-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
+            trainDuration: 900,
+            status: 0,
+            statusDesc: '',
+            read: true,
+            productMode: 'PRAX15',
+            productSeries: 'PRAX15',
+            praxUserA: { name: `甲${i}`, avatar: '' },
+            praxUserB: { name: `乙${i}`, avatar: '' },
+          });
+      },
+    });
+    const { page } = session;
+    await toAppHome(page);
+    await page.evaluate(() => window.__app!.navigate('/tableTennisBattleReportList'));
+    await opened(page, '/tableTennisBattleReportList');
+    await page.getByTestId('report-row').first().waitFor(POLL);
+    // The box that scrolls the list: the list grows inside it.
+    const scrollerTop = (to?: number) =>
+      page.getByTestId('report-row').first().evaluate((row, y) => {
+        for (let p = row.parentElement; p; p = p.parentElement) {
+          const s = getComputedStyle(p);
+          if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && p.scrollHeight > p.clientHeight) {
+            if (y !== undefined) p.scrollTop = y;
+            return p.scrollTop;
+          }
+        }
+        return -1;
+      }, to);
+    const firstPages = async () =>
+      (await bodies(page, '/v3/ballTable/listBattleAnalysisReport')).filter((b) => b.pageNum === 1).length;
+    const asked = await firstPages();
+    expect(await scrollerTop(600)).toBe(600);
+    const cdp = await session.context.newCDPSession(page);
+    const drag = async () => {
+      const at = (y: number) => [{ x: 195, y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+      for (let i = 1; i <= 8; i++)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(300 + i * 30) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await drag();
+    await expect.poll(() => scrollerTop(), POLL).toBeLessThan(450);
+    expect(await firstPages()).toBe(asked);
+    // At the top the same finger pulls, and the list asks for its first page again.
+    await scrollerTop(0);
+    await drag();
+    await expect.poll(firstPages, POLL).toBe(asked + 1);
   });
 });
 
