@@ -286,7 +286,10 @@ function record(samples, road, { first, complete }, counts) {
   const s = samples.get(road.name);
   if (first) {
     s.first.push(first.painted - first.t0);
-    if (first.empty) counts.empties++;
+    if (first.empty) {
+      counts.empties++;
+      counts.roads.add(road.name);
+    }
   }
   if (complete?.done && complete.changes > 0) {
     s.complete.push(complete.last);
@@ -354,6 +357,7 @@ function summary(samples, counts, rate) {
     n: completes.length,
     taps: firsts.length,
     empties: counts.empties,
+    emptyRoads: [...counts.roads],
     floor: FLOOR_MS,
   };
 }
@@ -367,7 +371,7 @@ export async function measurePagePushes(dir, { rate = 1, ref = process.env.PAGE_
   if (ref) builds.push({ key: 'ref', app: await serveBuiltApp(ref) });
   for (const b of builds) {
     b.samples = newSamples();
-    b.counts = { empties: 0 };
+    b.counts = { empties: 0, roads: new Set() };
   }
   try {
     for (let run = 0; run < RUNS; run++)
@@ -404,8 +408,12 @@ export function printPagePushes(fast, slow) {
     line(row.name, fast.app.rows[i], row, fast.ref?.rows[i], slow.ref?.rows[i], row.n, verdict),
   );
   line('every tap', fast.app, slow.app, fast.ref, slow.ref, slow.app.n, verdict);
+  const empties = (f, s) =>
+    `${f.empties} of ${f.taps} at 1x, ${s.empties} of ${s.taps} at 4x${
+      f.empties + s.empties > 0 ? ` (${[...new Set([...f.emptyRoads, ...s.emptyRoads])].join('; ')})` : ''
+    }`;
   console.log(
-    `  taps whose page was painted empty first: ${fast.app.empties} of ${fast.app.taps} at 1x, ${slow.app.empties} of ${slow.app.taps} at 4x`,
+    `  taps whose page was painted empty first: ${empties(fast.app, slow.app)}${ref ? `; ref ${empties(fast.ref, slow.ref)}` : ''}`,
   );
 }
 
