@@ -22,10 +22,8 @@ describe("the table's battle reports", () => {
       .poll(() => bodies(page, '/v3/ballTable/listBattleAnalysisReport'), POLL)
       .toEqual([{ name: '', productSeries: 'PRAX15', pageSize: 20, pageNum: 1 }]);
   });
-});
 
-describe('the battle reports scrolled down', () => {
-  it('scroll back up under a finger moving down, which pulls to refresh only at their top', async () => {
+  it('scrolled down, scroll back up under a finger moving down, which pulls to refresh only at their top', async () => {
     session = await signedIn({
       clock: false,
       world: (world) => {

@@ -195,22 +195,21 @@ describe('the paging list on screen', () => {
       const fetch = vi.fn(serverOf(3));
       render(<PaginatedView itemBuilder={itemBuilder} pageFetcher={fetch} refreshFn={fetch} />);
       await flush();
-      const pull = fingerPull;
       expect(blocking.size).toBe(1);
       // Its move is cancelled (false: the default prevented), and the pull refreshes.
-      expect(pull()).toBe(false);
+      expect(fingerPull()).toBe(false);
       await flush();
       expect(fetch).toHaveBeenCalledTimes(2);
       // Its "刷新完成" goes; then the list is scrolled down.
       await flush(FINISHED_SHOWN_MS);
       scrollTo(120);
       expect(blocking.size).toBe(0);
-      expect(pull()).toBe(true);
+      expect(fingerPull()).toBe(true);
       await flush();
       expect(fetch).toHaveBeenCalledTimes(2);
       scrollTo(0);
       expect(blocking.size).toBe(1);
-      expect(pull()).toBe(false);
+      expect(fingerPull()).toBe(false);
       await flush();
       expect(fetch).toHaveBeenCalledTimes(3);
     } finally {
@@ -308,18 +307,17 @@ describe('a paging list that grows inside the box that scrolls', () => {
     );
     await flush();
     const outer = screen.getByTestId('outer');
-    const pull = fingerPull;
     const scrollOuter = (to: number) => {
       outer.scrollTop = to;
       fireEvent.scroll(outer);
     };
     // The list itself never scrolls (it grows): only the outer box says where it stands.
     scrollOuter(300);
-    expect(pull()).toBe(true);
+    expect(fingerPull()).toBe(true);
     await flush();
     expect(fetch).toHaveBeenCalledTimes(1);
     scrollOuter(0);
-    expect(pull()).toBe(false);
+    expect(fingerPull()).toBe(false);
     await flush();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
