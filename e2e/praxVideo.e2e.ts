@@ -467,7 +467,8 @@ describe('a filmed match while the cloud cannot be reached', () => {
     await opened(page, '/tableTennisIndex');
     await page.getByTestId('tile-对战视频').tap();
     await opened(page, '/videoPlayerEdit?id=123');
-    await page.locator('[aria-label="返回"]:visible').last().tap();
+    // The editor's own 返回: the list under it, drawn while the editor slides in, has one too.
+    await page.locator('.nav-page[data-route^="/videoPlayerEdit"] [aria-label="返回"]').tap();
     await opened(page, '/videoPkListIndex?from=table');
     await expect
       .poll(async () => (await documents(page)).filter((f) => /_match\.mp4 /.test(f)), POLL)
