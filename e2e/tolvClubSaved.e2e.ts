@@ -29,10 +29,17 @@ describe('a club session saved', () => {
     await expect.poll(() => page.getByTestId('end-save').textContent(), POLL).toBe('已保存');
 
     await page.evaluate(() => window.__app!.navigate('/clubTrainingAnalysisIndex'));
-    const row = page.getByTestId('analysis-list').getByTestId('analysis-item').first();
-    await expect.poll(() => row.locator('.club-card-name').textContent(), POLL).toBe('小王');
-    expect(await row.locator('.club-card-head span').allTextContents()).toEqual(['晨练', await today(page)]);
-    expect(await row.locator('.club-tag').allTextContents()).toEqual(['正手攻球', '初级']);
+    // The list reloads behind its loading view each time an analysis's tracks have all arrived,
+    // so the row is read whole in one go, never piece by piece across such a reload.
+    const firstRow = () =>
+      page.evaluate(() => {
+        const row = document.querySelector('[data-testid="analysis-list"] [data-testid="analysis-item"]');
+        const texts = (sel: string) => [...(row?.querySelectorAll(sel) ?? [])].map((e) => e.textContent);
+        return { name: texts('.club-card-name'), head: texts('.club-card-head span'), tags: texts('.club-tag') };
+      });
+    await expect
+      .poll(firstRow, POLL)
+      .toEqual({ name: ['小王'], head: ['晨练', await today(page)], tags: ['正手攻球', '初级'] });
     await page.screenshot({ path: 'e2e/screenshots/club-analysis-saved.png' });
   });
 

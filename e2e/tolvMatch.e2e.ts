@@ -467,8 +467,15 @@ describe('a finished match the app reloads on', () => {
     await page.getByTestId('end-battle').waitFor(POLL);
     await page.getByTestId('pk-score-red').fill('11');
     await page.getByTestId('pk-score-blue').fill('9');
-    // The score is kept as it is typed; the app reloads on the end screen.
-    await page.waitForTimeout(500);
+    // The score is kept as it is typed; the app reloads on the end screen once the phone holds it.
+    const kept = () =>
+      page.evaluate(async () =>
+        (await window.__app!.sql('SELECT record FROM pvpMatch')).map((row) => {
+          const r = JSON.parse(String(row.record)) as { creatorScore: unknown; player: { score: unknown } };
+          return [r.creatorScore, r.player.score];
+        }),
+      );
+    await expect.poll(kept, POLL).toContainEqual(['11', '9']);
     await page.reload();
     await toAppHome(page);
     await page.getByTestId('tab-device').tap();

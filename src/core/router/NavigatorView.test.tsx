@@ -126,6 +126,35 @@ describe('a quick series of clicks', () => {
     fireEvent.click(a, { detail: 1, clientX: 200, clientY: 300 });
     expect(a.textContent).toBe('a:1:/a');
   });
+
+  it('reaches a page that stood before the series began, however new that page is', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout'] });
+    const nav = new AppNavigator();
+    let saves = 0;
+    nav.router.define('/editor', () => <Tappable onTap={() => saves++}>保存</Tappable>);
+    nav.setRoot(<p>root</p>, '/');
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.navigate('/editor'));
+    vi.advanceTimersByTime(300);
+    // 保存, its answer lost at once, and 保存 again: the second is left to the browser's click.
+    const save = screen.getByText('保存');
+    const at = { clientX: 350, clientY: 30, identifier: 0 };
+    const touch = () => {
+      fireEvent.touchStart(save, { touches: [at], changedTouches: [at] });
+      fireEvent.touchEnd(save, { touches: [], changedTouches: [at] });
+    };
+    touch();
+    expect(saves).toBe(1);
+    vi.advanceTimersByTime(130);
+    touch();
+    fireEvent.click(save, { detail: 2, clientX: 350, clientY: 30 });
+    expect(saves).toBe(2);
+    // By mouse: the double click's second click counts too.
+    vi.advanceTimersByTime(1000);
+    fireEvent.click(save, { detail: 1 });
+    fireEvent.click(save, { detail: 2 });
+    expect(saves).toBe(4);
+  });
 });
 
 describe('swipe back', () => {

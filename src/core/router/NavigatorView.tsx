@@ -11,7 +11,7 @@ import {
 import type { AppNavigator, PageRoute } from './Navigator';
 import { appNavigator } from './appNavigator';
 import { PageBoundary, type PageErrorView } from './PageBoundary';
-import { repeatsTouchTap } from './touchTap';
+import { touchSeriesAge } from './touchTap';
 import './NavigatorView.css';
 
 const SLIDE_MS = 250;
@@ -78,9 +78,21 @@ export function NavigatorView({
   // first click brought it there repeat that tap, and must not act on what now lies under them.
   const topChange = useRef<{ id: number | undefined; at: number }>({ id: top?.id, at: 0 });
   if (topChange.current.id !== top?.id) topChange.current = { id: top?.id, at: Date.now() };
+  // When the last series of mouse clicks began (its click of detail 1).
+  const clickSeries = useRef(Number.NEGATIVE_INFINITY);
   const onClickCapture = (e: React.MouseEvent) => {
-    const repeated = e.detail > 1 || repeatsTouchTap(e.clientX, e.clientY);
-    if (repeated && Date.now() - topChange.current.at < REPEATED_CLICK_MS) {
+    const now = Date.now();
+    const touchAge = touchSeriesAge(e.clientX, e.clientY);
+    if (touchAge === undefined && e.detail <= 1) {
+      clickSeries.current = now;
+      return;
+    }
+    // Only a top that came after the series began lies under its later clicks unawares: a page
+    // that stood before the first tap takes the second (a 保存 tapped again at once).
+    // (Two clocks meet here, Date's whole milliseconds and the touch's: a few ms of slack.)
+    const began = (touchAge === undefined ? clickSeries.current : now - touchAge) - CLOCK_SLACK_MS;
+    const { at } = topChange.current;
+    if (at >= began && now - at < REPEATED_CLICK_MS) {
       e.stopPropagation();
       e.preventDefault();
     }
@@ -176,6 +188,7 @@ function lowestShown(stack: readonly PageRoute[], top: number): number {
 
 /** How long after the top changed a click of the same quick series still repeats its first. */
 const REPEATED_CLICK_MS = 1000;
+const CLOCK_SLACK_MS = 5;
 
 const EDGE_PX = 24;
 

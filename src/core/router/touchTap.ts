@@ -41,6 +41,14 @@ export function repeatsTouchTap(x: number, y: number): boolean {
   );
 }
 
+/**
+ * How long ago the quick series that a touch at (x, y) now repeats began (its first tap);
+ * undefined when the touch begins no series.
+ */
+export function touchSeriesAge(x: number, y: number): number | undefined {
+  return repeatsTouchTap(x, y) ? performance.now() - lastTap.at : undefined;
+}
+
 export interface TouchTapHandlers {
   onTouchStart(e: TouchEvent): void;
   onTouchMove(e: TouchEvent): void;
