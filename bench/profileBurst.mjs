@@ -6,7 +6,8 @@
 // the same for the longest frame alone.
 // Also the views React ran, by page of the stack, over 3 s without a burst and over the burst
 // (PROFILE_NAMES=1 names them: useful on a build made with `--minify false`).
-// Run: node bench/profileBurst.mjs <built-dir> [club|match] [rate]   (PROFILE_TOP, PROFILE_NAMES)
+// Run: node bench/profileBurst.mjs <built-dir> [club|match] [rate]   (PROFILE_TOP, PROFILE_NAMES,
+// PROFILE_CATEGORIES)
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
@@ -160,7 +161,10 @@ try {
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    // PROFILE_CATEGORIES adds trace categories (v8's compile and GC steps name what "(program)" is).
+    categories: ['devtools.timeline,disabled-by-default-devtools.timeline', process.env.PROFILE_CATEGORIES]
+      .filter(Boolean)
+      .join(','),
     transferMode: 'ReportEvents',
   });
   await cdp.send('Profiler.start');

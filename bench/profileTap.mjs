@@ -4,6 +4,7 @@
 // by source file and by function (source-mapped where the build carries maps: build with
 // `build.sourcemap`), and the time the renderer spent outside script (layout, style, paint).
 // Run: PAGE_PUSH_ROADS='a course card' node bench/profileTap.mjs <built-dir> [rate]
+// (PROFILE_TASKS=1 lists the main thread's tasks in turn, with what each held)
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
@@ -119,6 +120,47 @@ try {
       steps.set(e.name, (steps.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     }
     console.log(`renderer steps from the lift to the last change (nested steps overlap):\n${top(steps, 20)}`);
+    if (process.env.PROFILE_TASKS) {
+      // Each task of the main thread in turn, with what it did: where a chain of waits lies.
+      const onMain = events.filter(
+        (e) => e.ph === 'X' && e.tid === main.tid && e.pid === main.pid && e.ts >= lift.ts && e.ts <= end,
+      );
+      const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur >= 4000).sort((a, b) => a.ts - b.ts);
+      console.log("the main thread's tasks of 4 ms or more (ms after the lift, length, what they held):");
+      for (const task of tasks) {
+        const inner = new Map();
+        for (const e of onMain)
+          if (e !== task && e.name !== 'RunTask' && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur) {
+            const what =
+              e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'EventDispatch'
+                ? `${e.name}(${e.args?.data?.functionName || e.args?.data?.type || e.args?.data?.url?.split('/').pop() || ''})`
+                : e.name;
+            inner.set(what, (inner.get(what) ?? 0) + e.dur / 1000);
+          }
+        const held = [...inner]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 5)
+          .map(([k, v]) => `${k} ${v.toFixed(0)}`);
+        // The script it ran, by function (the profile's clock is the trace's).
+        const js = new Map();
+        let at = profile.startTime;
+        profile.samples.forEach((id, i) => {
+          at += profile.timeDeltas[i];
+          if (at < task.ts || at > task.ts + task.dur) return;
+          const { fn } = place(byId.get(id).callFrame);
+          if (fn !== '(program)' && fn !== '(idle)')
+            js.set(fn, (js.get(fn) ?? 0) + profile.timeDeltas[i] / 1000);
+        });
+        const ran = [...js]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 4)
+          .map(([k, v]) => `${k} ${v.toFixed(1)}`);
+        if (ran.length > 0) held.push(`| ${ran.join(', ')}`);
+        console.log(
+          `  ${((task.ts - lift.ts) / 1000).toFixed(0).padStart(5)} +${(task.dur / 1000).toFixed(0).padStart(4)}  ${held.join(', ')}`,
+        );
+      }
+    }
   }
   await context.close();
 } finally {

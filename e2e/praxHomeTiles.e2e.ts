@@ -50,6 +50,7 @@ describe("the table's battle reports", () => {
     await page.evaluate(() => window.__app!.navigate('/tableTennisBattleReportList'));
     await opened(page, '/tableTennisBattleReportList');
     await page.getByTestId('report-row').first().waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/prax-battle-report-list.png' });
     // The box that scrolls the list: the list grows inside it.
     const scrollerTop = (to?: number) =>
       page.getByTestId('report-row').first().evaluate((row, y) => {

@@ -480,6 +480,17 @@ describe('a filmed match while the cloud cannot be reached', () => {
     const status = await page.getByTestId('pv-status').first().boundingBox();
     const nameB = await page.locator('[data-testid^="pv-match-"]').first().getByText('B选手').boundingBox();
     expect(status!.y).toBeGreaterThanOrEqual(nameB!.y + nameB!.height);
+    // The card stands in the middle of the screen, editing or not (a match still processing has
+    // no tick to make room for).
+    const card = page.locator('[data-testid^="pv-match-"]').first();
+    const middle = async () => {
+      const box = (await card.boundingBox())!;
+      return Math.round(box.x + box.width / 2);
+    };
+    expect(await middle()).toBe(195);
+    await page.getByTestId('pv-list-edit').tap();
+    await page.getByTestId('pv-select-all').waitFor(POLL);
+    expect(await middle()).toBe(195);
   }, 120_000);
 });
 
@@ -512,11 +523,25 @@ describe('a filmed match deleted after its intelligent edit', () => {
     await opened(page, '/tableTennisIndex');
     expect((await documents(page)).filter((n) => n.endsWith('_zj_success.mp4'))).toHaveLength(1);
 
+    // The cloud has analysed the match: it can be ticked.
+    await page.evaluate(() => {
+      for (const s of window.__sim!.world.catalogueData.table.shoots) s.analysedAt = 0;
+    });
     await page.getByTestId('tile-对战视频').click();
     await opened(page, '/videoPkListIndex?from=table');
     await page.locator('[data-testid^="pv-match-"]').first().waitFor();
     await page.getByTestId('pv-list-edit').click();
     await page.getByTestId('pv-select-all').click();
+    // The tick stands whole on the screen, in the margin left of its card, which keeps the middle.
+    const tick = page.locator('[data-testid^="pv-check-"]').first();
+    await expect.poll(() => tick.textContent(), POLL).toBe('✓');
+    expect(await page.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked')).toBe('true');
+    const card = tick.locator('xpath=..');
+    const [t, c] = [(await tick.boundingBox())!, (await card.boundingBox())!];
+    expect(t.x).toBeGreaterThanOrEqual(0);
+    expect(t.x + t.width).toBeLessThanOrEqual(c.x);
+    expect(Math.round(c.x + c.width / 2)).toBe(195);
+    await page.screenshot({ path: 'e2e/screenshots/prax-video-list-editing.png' });
     // Three quick taps delete once.
     await page.getByTestId('pv-delete').click({ clickCount: 3 });
     await expect.poll(() => toasts(page), POLL).toContain('删除成功');

@@ -157,7 +157,7 @@ describe.each(pages)('the $name', (page) => {
 });
 
 describe('the search bar of a report list', () => {
-  it('searches for the typed text on submit and toggles the multi-select', () => {
+  it('searches for the typed text by the search key or the icon, leaving the keyboard, and toggles the multi-select', () => {
     const searched: string[] = [];
     const multi = vi.fn();
     render(
@@ -169,11 +169,22 @@ describe('the search bar of a report list', () => {
         onSearch={(t) => searched.push(t)}
       />,
     );
-    const field = screen.getByPlaceholderText('输入选手姓名搜索');
+    const field = screen.getByPlaceholderText<HTMLInputElement>('输入选手姓名搜索');
+    field.focus();
     fireEvent.change(field, { target: { value: '张三' } });
-    fireEvent.submit(field.closest('form')!);
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(document.activeElement).not.toBe(field);
+    fireEvent.change(field, { target: { value: '' } });
+    field.focus();
+    fireEvent.click(screen.getByLabelText('搜索'));
+    expect(document.activeElement).not.toBe(field);
+    // Typing alone searches nothing.
+    fireEvent.change(field, { target: { value: '李' } });
     fireEvent.click(screen.getByTestId('report-multi'));
-    expect(searched).toEqual(['张三']);
+    expect(searched).toEqual(['张三', '']);
     expect(multi).toHaveBeenCalledTimes(1);
+    // The icon font's multi-select glyph, drawn (an unknown one is an empty square).
+    const glyph = screen.getByTestId('report-multi').querySelector('[data-glyph="e634"]');
+    expect(glyph?.childElementCount).toBeGreaterThan(0);
   });
 });

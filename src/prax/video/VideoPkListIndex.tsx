@@ -118,7 +118,6 @@ function ListHead({ state, reload }: { state: VideoPkListIndexState; reload: () 
         placeholder="输入日期或对手名称搜索"
         multiTestId="pv-list-edit"
         iconSize={16}
-        formStyle={{ width: 'calc(100% - 100px)' }}
         onMulti={() => state.toggleEdit()}
         onSearch={(name) => {
           state.name = name;
@@ -129,10 +128,17 @@ function ListHead({ state, reload }: { state: VideoPkListIndexState; reload: () 
         {state.isEdit ? (
           <span
             onClick={() => state.selectAll()}
-            style={{ color: '#f4643c', fontWeight: 'bold', display: 'flex', gap: 4 }}
+            style={{ color: '#f4643c', fontWeight: 'bold', display: 'flex', alignItems: 'center', gap: 4 }}
             data-testid="pv-select-all"
           >
-            <input type="checkbox" readOnly checked={state.isAll} style={{ accentColor: '#f4643c' }} />
+            <span
+              className={`pv-round-tick${state.isAll ? ' ticked' : ''}`}
+              role="checkbox"
+              aria-checked={state.isAll}
+              aria-label="全选"
+            >
+              {state.isAll ? '✓' : ''}
+            </span>
             全选
           </span>
         ) : null}
