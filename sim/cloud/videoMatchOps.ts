@@ -61,7 +61,7 @@ const dateOf = (search: string) => search.replace(/[./年月]/g, '-').replace(/�
 /**
  * The video matches: saved, merged on update, listed 20 a page by player name, date and
  * series, deleted by ids. The query adds the table's model, the analysis state (1 until
- * `ANALYSIS_MS` after the saving, or `flipShoot`), the read mark and the three-phase figures
+ * `ANALYSIS_MS` after the saving), the read mark and the three-phase figures
  * of the uploaded landings.
  */
 export function registerVideoMatchOps(cloud: SimCloud, data: SimCloudData, state: SimTableState): void {
