@@ -535,7 +535,7 @@ describe('a filmed match deleted after its intelligent edit', () => {
     // The tick stands whole on the screen, in the margin left of its card, which keeps the middle.
     const tick = page.locator('[data-testid^="pv-check-"]').first();
     await expect.poll(() => tick.textContent(), POLL).toBe('✓');
-    expect(await page.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByTestId('pv-select-all').locator('.pv-round-tick.ticked').count()).toBe(1);
     const card = tick.locator('xpath=..');
     const [t, c] = [(await tick.boundingBox())!, (await card.boundingBox())!];
     expect(t.x).toBeGreaterThanOrEqual(0);

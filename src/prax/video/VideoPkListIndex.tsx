@@ -4,6 +4,7 @@ import { useScreenState } from '../../core/screen/useScreenState';
 import { AvatarWidget } from '../../ui/components/AvatarWidget';
 import { MessageDisplay } from '../../ui/components/MessageDisplay';
 import { PaginatedView } from '../../ui/components/PaginatedView';
+import { Tappable } from '../../ui/components/Tappable';
 import { itemKeys, WindowedList } from '../../ui/components/WindowedList';
 import type { PaginatedViewState } from '../../ui/components/PaginatedViewState';
 import { PraxPage } from '../PraxPage';
@@ -126,21 +127,17 @@ function ListHead({ state, reload }: { state: VideoPkListIndexState; reload: () 
       />
       <div style={{ display: 'flex', alignItems: 'center', padding: '6px 16px' }}>
         {state.isEdit ? (
-          <span
-            onClick={() => state.selectAll()}
+          <Tappable
+            onTap={() => state.selectAll()}
+            ripple={false}
             style={{ color: '#f4643c', fontWeight: 'bold', display: 'flex', alignItems: 'center', gap: 4 }}
-            data-testid="pv-select-all"
+            testId="pv-select-all"
           >
-            <span
-              className={`pv-round-tick${state.isAll ? ' ticked' : ''}`}
-              role="checkbox"
-              aria-checked={state.isAll}
-              aria-label="全选"
-            >
+            <span className={`pv-round-tick${state.isAll ? ' ticked' : ''}`} aria-hidden="true">
               {state.isAll ? '✓' : ''}
             </span>
             全选
-          </span>
+          </Tappable>
         ) : null}
         <span
           style={{ flex: 1, textAlign: 'center', color: 'var(--ink-grey)', wordSpacing: 2 }}
