@@ -8,11 +8,9 @@
 // (PROFILE_NAMES=1 names them: useful on a build made with `--minify false`).
 // Run: node bench/profileBurst.mjs <built-dir> [club|match] [rate]   (PROFILE_TOP, PROFILE_NAMES,
 // PROFILE_CATEGORIES)
-import { readFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { SourceMapConsumer } from 'source-map-js';
 import { serveBuiltApp, throttleNow } from './appInChromium.mjs';
 import { clubBalls, clubLive, frameGaps, matchScreen, rallyBalls } from './clubBurst.mjs';
+import { placer, prepareRecording, selfTime, top } from './profileKit.mjs';
 
 const dir = process.argv[2];
 const kind = process.argv[3] ?? 'club';
@@ -20,78 +18,7 @@ const rate = Number(process.argv[4] ?? 4);
 const UNIT_ID = 'AA:BB:CC:00:00:03';
 const CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-const maps = new Map();
-function mapOf(url) {
-  const file = join(dir, new URL(url).pathname);
-  if (!maps.has(file)) {
-    const map = existsSync(`${file}.map`)
-      ? new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')))
-      : null;
-    // The compile hint's line is put before the code after its map was made.
-    const shift = map && readFileSync(file, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n') ? 1 : 0;
-    maps.set(file, map && { map, shift });
-  }
-  return maps.get(file);
-}
-function place(frame) {
-  const { url, lineNumber, columnNumber, functionName } = frame;
-  if (!url) return { file: `(${functionName || 'program'})`, fn: functionName || '(native)' };
-  if (!url.startsWith('http')) return { file: url, fn: functionName };
-  const m = mapOf(url);
-  const pos = m?.map.originalPositionFor({ line: lineNumber + 1 - m.shift, column: columnNumber });
-  const file = pos?.source
-    ? pos.source
-        .replace(/^.*node_modules\//, 'nm/')
-        .replace(/^(\.\.\/)+/, '')
-        .replace(/^.*?\/src\//, 'src/')
-    : new URL(url).pathname;
-  return {
-    file,
-    fn: `${pos?.name ?? functionName ?? '?'} ${file.split('/').pop()}:${pos?.line ?? lineNumber + 1}`,
-  };
-}
-const top = (m, k) =>
-  [...m]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, k)
-    .map(([name, ms]) => `  ${ms.toFixed(1).padStart(7)} ms  ${name}`)
-    .join('\n');
-
-/**
- * Self time by file and function of the samples between `from` and `to`, and the time each
- * function was on the stack; on the profile's clock, which is the trace's (microseconds).
- */
-function selfTime(profile, from, to) {
-  const byId = new Map(profile.nodes.map((x) => [x.id, x]));
-  const self = new Map();
-  let t = profile.startTime;
-  profile.samples.forEach((id, i) => {
-    t += profile.timeDeltas[i];
-    if (t >= from && t <= to) self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i] / 1000);
-  });
-  const files = new Map();
-  const fns = new Map();
-  const parent = new Map();
-  for (const x of profile.nodes) for (const c of x.children ?? []) parent.set(c, x.id);
-  const inclusive = new Map();
-  let total = 0;
-  for (const [id, ms] of self) {
-    const { file, fn } = place(byId.get(id).callFrame);
-    if (file === '(idle)') continue;
-    total += ms;
-    files.set(file, (files.get(file) ?? 0) + ms);
-    fns.set(fn, (fns.get(fn) ?? 0) + ms);
-    const seen = new Set();
-    for (let n = id; n !== undefined; n = parent.get(n)) {
-      const at = place(byId.get(n).callFrame).fn;
-      if (seen.has(at)) continue;
-      seen.add(at);
-      inclusive.set(at, (inclusive.get(at) ?? 0) + ms);
-    }
-  }
-  const own = new Map([...inclusive].filter(([fn]) => /\.(tsx|ts):/.test(fn)));
-  return { total, files, fns, own };
-}
+const place = placer(dir);
 
 // React's hook for its developer tools, standing in: each commit's views that ran, counted by
 // the page of the stack they are on (its navigator entry's route), while `__renders` is set.
@@ -155,19 +82,9 @@ try {
   );
   if (rate !== 1) await throttleNow(page, rate);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    // PROFILE_CATEGORIES adds trace categories (v8's compile and GC steps name what "(program)" is).
-    categories: ['devtools.timeline,disabled-by-default-devtools.timeline', process.env.PROFILE_CATEGORIES]
-      .filter(Boolean)
-      .join(','),
-    transferMode: 'ReportEvents',
-  });
-  await cdp.send('Profiler.start');
+  // PROFILE_CATEGORIES adds trace categories (v8's compile and GC steps name what "(program)" is).
+  const recording = await prepareRecording(cdp, process.env.PROFILE_CATEGORIES);
+  await recording.start();
   // Each of the bench's frames stamps the trace: the frames' windows on the trace's clock.
   const burst = await page.evaluate(
     ([id, balls]) =>
@@ -191,9 +108,7 @@ try {
       }),
     [UNIT_ID, kind === 'match' ? rallyBalls() : clubBalls()],
   );
-  const { profile } = await cdp.send('Profiler.stop');
-  await cdp.send('Tracing.end');
-  await traced;
+  const { profile, events } = await recording.stop();
   const renders = await page.evaluate(() => window.__renders);
   const list = (r) =>
     Object.entries(r)
@@ -234,7 +149,7 @@ try {
   const n = Number(process.env.PROFILE_TOP ?? 25);
   const report = (title, from, to, frames = 1) => {
     const per = (m) => new Map([...m].map(([k, v]) => [k, v / frames]));
-    const p = selfTime(profile, from, to);
+    const p = selfTime(profile, from, to, place);
     console.log(
       `\n${title}: ${((to - from) / 1000 / frames).toFixed(0)} ms, busy ${(p.total / frames).toFixed(1)} ms${frames > 1 ? ' a frame' : ''}; by file:\n${top(per(p.files), 12)}\nby function:\n${top(per(p.fns), n)}\nthe app's own functions with what they call:\n${top(per(p.own), n)}\nthe renderer's steps (nested steps overlap):\n${top(per(steps(from, to)), 10)}`,
     );

@@ -5,6 +5,7 @@
 // Run: node bench/profileReport.mjs <built-dir> [club|table] [rate]
 import { openHome, tap } from './appInChromium.mjs';
 import { serveBuiltAppOnDisk } from './diskApp.mjs';
+import { placer, prepareRecording, printTasks } from './profileKit.mjs';
 import { REPORTS, REPORT_BALLS, openReport, quiet, seed } from './scaleReports.mjs';
 
 const dir = process.argv[2];
@@ -17,67 +18,24 @@ try {
   await page.evaluate((path) => window.__app.navigate(path), list);
   await page.locator(row).first().waitFor({ timeout: 60_000 });
   await page.evaluate(quiet);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  await cdp.send('Profiler.start');
+  const recording = await prepareRecording(await context.newCDPSession(page));
+  await recording.start();
   const opened = page.evaluate(openReport, REPORTS[kind]);
   await tap(page, page.locator(row).first());
   const ms = await opened;
-  const { profile } = await cdp.send('Profiler.stop');
-  await cdp.send('Tracing.end');
-  await traced;
+  const { profile, events } = await recording.stop();
   console.log(`${kind} report of ${REPORT_BALLS} balls at ${rate}x: tap to drawn ${ms.toFixed(0)} ms`);
   // The page's main thread: the one that took the touch (a service worker's renderer has one too).
   const down = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
-  const main = { tid: down.tid, pid: down.pid };
-  const end = down.ts + ms * 1000;
-  const onMain = events.filter(
-    (e) => e.ph === 'X' && e.tid === main.tid && e.pid === main.pid && e.ts >= down.ts && e.ts <= end,
-  );
-  const byId = new Map(profile.nodes.map((x) => [x.id, x]));
-  const fnOf = (id) => {
-    const f = byId.get(id).callFrame;
-    return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-  };
-  console.log(
-    "the main thread's tasks of 4 ms or more (ms after the touch, length, what they held | script):",
-  );
-  for (const task of onMain
-    .filter((e) => e.name === 'RunTask' && e.dur >= 4000)
-    .sort((a, b) => a.ts - b.ts)) {
-    const inner = new Map();
-    for (const e of onMain)
-      if (e !== task && e.name !== 'RunTask' && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur)
-        inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur / 1000);
-    const held = [...inner]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 5)
-      .map(([k, v]) => `${k} ${v.toFixed(0)}`);
-    const js = new Map();
-    let at = profile.startTime;
-    profile.samples.forEach((id, i) => {
-      at += profile.timeDeltas[i];
-      if (at < task.ts || at > task.ts + task.dur) return;
-      const fn = fnOf(id);
-      if (!fn.startsWith('(program)') && !fn.startsWith('(idle)'))
-        js.set(fn, (js.get(fn) ?? 0) + profile.timeDeltas[i] / 1000);
-    });
-    const ran = [...js]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 4)
-      .map(([k, v]) => `${k} ${v.toFixed(1)}`);
-    console.log(
-      `  ${((task.ts - down.ts) / 1000).toFixed(0).padStart(5)} +${(task.dur / 1000).toFixed(0).padStart(4)}  ${held.join(', ')}${ran.length ? ` | ${ran.join(', ')}` : ''}`,
-    );
-  }
+  printTasks({
+    events,
+    profile,
+    thread: down,
+    from: down.ts,
+    to: down.ts + ms * 1000,
+    after: 'the touch',
+    place: placer(dir),
+  });
   await context.close();
 } finally {
   await app.close();
