@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   closeAfterEach,
+  fingerDrag,
   pauseClock,
   POLL,
   shownPages,
@@ -16,19 +17,6 @@ import { bodies, chooseRobot, shown, toasts, top } from './courseHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
-
-/** A finger put on the middle of the box, drawn `dy` pixels down (up when negative), and lifted. */
-async function dragByFinger(page: Page, box: Box, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height / 2);
-  const at = (d: number) => [{ x, y: y + d, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= 6; step++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((dy * step) / 6) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Two boxes on the screen share some area. */
 const overlaps = (a: Box, b: Box) =>
@@ -322,7 +310,7 @@ describe('the ball adjustment and the running-training control', () => {
     await expect.poll(() => dialog.count(), POLL).toBe(0);
     // A finger drags the tab up the page (no dialog), then taps it where it was dropped.
     const from = (await doing.boundingBox())!;
-    await dragByFinger(page, from, -120);
+    await fingerDrag(page, { x: from.x + from.width / 2, y: from.y + from.height / 2 }, { dy: -120 }, 6);
     await expect
       .poll(async () => Math.round((await doing.boundingBox())!.y), POLL)
       .toBe(Math.round(from.y - 120));

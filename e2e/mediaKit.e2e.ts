@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, openApp, pauseClock, type AppSession, toasts, bodies } from './page';
+import {
+  POLL,
+  closeAfterEach,
+  fingerDrag,
+  openApp,
+  pauseClock,
+  type AppSession,
+  toasts,
+  bodies,
+} from './page';
 
 interface MediaLogEntry {
   path: string;
@@ -163,19 +172,8 @@ describe('saving the video', () => {
 });
 
 /** A finger drawn from the left to the right across the box. */
-async function swipeRight(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number },
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = Math.round(box.y + box.height / 2);
-  const point = (x: number) => [{ x: Math.round(box.x + x), y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(60) });
-  for (let x = 90; x <= 330; x += 30)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const swipeRight = (page: Page, box: { x: number; y: number; width: number; height: number }) =>
+  fingerDrag(page, { x: box.x + 60, y: box.y + box.height / 2 }, { dx: 270 }, 9);
 
 describe('the picture gallery', () => {
   it('opens three pictures at index 2 as "3/3", a swipe back shows "2/3"; one picture is "1/1"', async () => {

@@ -439,6 +439,31 @@ export async function tapTimes(page: Page, button: Locator, times: number): Prom
   for (let i = 0; i < times; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * A finger put down at `from`, drawn by `by` in `steps` equal moves, and lifted: touch events
+ * through the DevTools protocol, as a phone's screen sends them.
+ */
+export async function fingerDrag(
+  page: Page,
+  from: { x: number; y: number },
+  by: { dx?: number; dy?: number },
+  steps: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (k: number) => [
+    {
+      x: Math.round(from.x + ((by.dx ?? 0) * k) / steps),
+      y: Math.round(from.y + ((by.dy ?? 0) * k) / steps),
+      id: 1,
+    },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let k = 1; k <= steps; k++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 export interface TapUntil {
   /**
    * The button to tap again now, if any: asked before each look at `done`. By default the

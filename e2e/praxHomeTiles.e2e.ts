@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { POLL, closeAfterEach, signedIn, type AppSession, bodies, toAppHome } from './page';
+import { POLL, closeAfterEach, signedIn, type AppSession, bodies, fingerDrag, toAppHome } from './page';
 import { opened, toTableHome } from './praxSteps';
 
 let session: AppSession | undefined;
@@ -53,28 +53,24 @@ describe("the table's battle reports", () => {
     await page.screenshot({ path: 'e2e/screenshots/prax-battle-report-list.png' });
     // The box that scrolls the list: the list grows inside it.
     const scrollerTop = (to?: number) =>
-      page.getByTestId('report-row').first().evaluate((row, y) => {
-        for (let p = row.parentElement; p; p = p.parentElement) {
-          const s = getComputedStyle(p);
-          if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && p.scrollHeight > p.clientHeight) {
-            if (y !== undefined) p.scrollTop = y;
-            return p.scrollTop;
+      page
+        .getByTestId('report-row')
+        .first()
+        .evaluate((row, y) => {
+          for (let p = row.parentElement; p; p = p.parentElement) {
+            const s = getComputedStyle(p);
+            if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && p.scrollHeight > p.clientHeight) {
+              if (y !== undefined) p.scrollTop = y;
+              return p.scrollTop;
+            }
           }
-        }
-        return -1;
-      }, to);
+          return -1;
+        }, to);
     const firstPages = async () =>
       (await bodies(page, '/v3/ballTable/listBattleAnalysisReport')).filter((b) => b.pageNum === 1).length;
     const asked = await firstPages();
     expect(await scrollerTop(600)).toBe(600);
-    const cdp = await session.context.newCDPSession(page);
-    const drag = async () => {
-      const at = (y: number) => [{ x: 195, y }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
-      for (let i = 1; i <= 8; i++)
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(300 + i * 30) });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const drag = () => fingerDrag(page, { x: 195, y: 300 }, { dy: 240 }, 8);
     await drag();
     await expect.poll(() => scrollerTop(), POLL).toBeLessThan(450);
     expect(await firstPages()).toBe(asked);
