@@ -197,9 +197,9 @@ export class HttpService {
   postForm(
     path: string,
     fields?: HttpData,
-    opts: { isShowLoading?: boolean } = {},
+    opts: Pick<RequestOptions, 'isShowLoading' | 'quiet'> = {},
   ): Promise<HttpResult | undefined> {
-    return this.requstHttp(path, 'postForm', fields, undefined, opts.isShowLoading ?? true);
+    return this.requstHttp(path, 'postForm', fields, undefined, opts.isShowLoading ?? true, opts.quiet);
   }
 
   put(path: string, body: HttpBody | undefined, isShowLoading: boolean): Promise<HttpResult | undefined> {
@@ -209,9 +209,9 @@ export class HttpService {
   delete(
     path: string,
     fields?: HttpData,
-    opts: { isShowLoading?: boolean } = {},
+    opts: Pick<RequestOptions, 'isShowLoading' | 'quiet'> = {},
   ): Promise<HttpResult | undefined> {
-    return this.requstHttp(path, 'delete', fields, undefined, opts.isShowLoading ?? true);
+    return this.requstHttp(path, 'delete', fields, undefined, opts.isShowLoading ?? true, opts.quiet);
   }
 
   getToken(): string {

@@ -1,5 +1,6 @@
+import { Global } from '../core/Global';
 import { LogUtil } from '../core/LogUtil';
-import type { HttpResult } from './HttpService';
+import { HttpService, Toasts, type HttpResult } from './HttpService';
 
 /**
  * The two ways a write is repeated safely when its kind is not "set": a toggle is sent only
@@ -49,37 +50,63 @@ export async function flipTo(want: boolean, step: FlipStep): Promise<FlipState> 
 /** Whether a delete or a bind is done on the cloud: true done, false not, undefined when it cannot say. */
 export type Confirmed = boolean | undefined;
 
-export interface RepeatStep {
-  send(): Promise<HttpResult | undefined>;
-  /** Reads whether the work is done (the record gone, the device bound to this user). */
-  confirm(): Promise<Confirmed>;
-}
-
-/** The outcome of a delete or a bind: done, refused with the cloud's words, or unknown. */
-export type RepeatResult = { done: true } | { done: false; message: string } | { done: undefined };
+/** Done, as a screen reads a reply. */
+const DONE: HttpResult = { success: true, data: null };
 
 /**
- * One delete or bind. A refusal ("不存在", "该设备已被绑定"…) may answer a repeat of a send whose
- * answer was lost, and no answer may hide a send that was carried out: either counts as done
- * when a read confirms it, and is the cloud's refusal (or unknown) otherwise.
+ * One delete or bind, completing as the client does (a reply, or none after its toast). A
+ * refusal ("不存在", "该设备已被绑定"…) may answer a repeat of a send whose answer was lost, and
+ * no answer may hide a send the cloud carried out: either counts as done when `confirm` reads
+ * it done. The send goes quiet, so a refusal is said only once it is known to stand.
  */
-export async function sendConfirmed(step: RepeatStep): Promise<RepeatResult> {
-  let reply: HttpResult | undefined;
-  try {
-    reply = await step.send();
-  } catch (err) {
-    LogUtil.error('the request was not sent', err);
-    return { done: undefined };
-  }
-  if (reply?.success === true) return { done: true };
+export async function confirmedWrite(
+  send: (quiet: { quiet: true }) => Promise<HttpResult | undefined>,
+  confirm: () => Promise<Confirmed>,
+  /** False when the caller says a refusal itself. */
+  sayRefusal = true,
+): Promise<HttpResult | undefined> {
+  const reply = await send({ quiet: true });
+  if (reply?.success === true) return reply;
   let confirmed: Confirmed;
   try {
-    confirmed = await step.confirm();
+    confirmed = await confirm();
   } catch (err) {
     LogUtil.error('the outcome could not be read', err);
     confirmed = undefined;
   }
-  if (confirmed === true) return { done: true };
-  if (reply === undefined || confirmed === undefined) return { done: undefined };
-  return { done: false, message: reply.message };
+  if (confirmed === true) return DONE;
+  if (reply === undefined) Global.showToast(Toasts.noResponse);
+  else if (sayRefusal && reply.message !== '') Global.showToast(reply.message);
+  return reply;
 }
+
+/**
+ * Gone, read by id: a record the cloud refuses to show is gone, one it shows is there. Each id
+ * is read; undefined when any read had no answer.
+ */
+export async function goneById(
+  ids: readonly string[],
+  read: (id: string) => Promise<HttpResult | undefined>,
+): Promise<Confirmed> {
+  const replies = await Promise.all(ids.map((id) => read(id)));
+  if (replies.some((r) => r === undefined)) return undefined;
+  return replies.every((r) => r?.success !== true);
+}
+
+/**
+ * A DELETE of records named by ids joined in its path, done once the cloud shows none of
+ * them: each is read at `readPath`, quietly.
+ */
+export function deleteConfirmed(
+  path: string,
+  joinedIds: string,
+  readPath: (id: string) => string,
+): Promise<HttpResult | undefined> {
+  const client = HttpService.getInstance();
+  return confirmedWrite(
+    (quiet) => client.delete(path, {}, quiet),
+    () => goneById(joinedIds.split(','), (id) => client.get(readPath(id), {}, quiet)),
+  );
+}
+
+const quiet = { quiet: true } as const;
