@@ -1,5 +1,12 @@
 import { Global } from '../core/Global';
-import { sendNoteBook, sendOnce, type Found, type SendNotes, type SendOnceResult } from '../core/sendOnce';
+import {
+  newWorkId,
+  sendNoteBook,
+  sendOnce,
+  type Found,
+  type SendNotes,
+  type SendOnceResult,
+} from '../core/sendOnce';
 import { idText, replyRows } from './helpers/cloudReply';
 import type { HttpResult } from './HttpService';
 
@@ -30,26 +37,48 @@ export async function findCamp(sent: CampBody, cloud: Pick<CampCloud, 'myCamps'>
 /**
  * One publish screen's camp, published once: its picture is uploaded once and reused by every
  * later try, and a publish whose answer was lost is looked up among the user's camps before
- * another goes. Answers 'noPicture' when the picture could not be uploaded.
+ * another goes. The camp is this screen's work from its opening, whatever it is named: the cloud
+ * has no update of a camp, so an edit after a lost answer answers 'held' with what the cloud
+ * holds, and the screen keeps it or publishes anew. Answers 'noPicture' when the picture could
+ * not be uploaded.
  */
 export class CampPublisher<B extends CampBody> {
   private pictureUrl: string | undefined;
+  private readonly key = `camp|${newWorkId()}`;
 
   constructor(private readonly cloud: CampCloud<B>) {}
 
+  private get notes(): SendNotes<B> {
+    return this.cloud.notes?.(this.key) ?? sendNoteBook().notes<B>(this.key, idText(Global.userInfo.id));
+  }
+
+  /**
+   * `keepOrNew` is asked, with the camp the cloud holds, when the screen was edited after a lost
+   * answer: kept, it counts as published; 'new' publishes the screen's camp as another.
+   */
   async publish(
     camp: Omit<B, 'pathPicture'>,
     uploadPicture: () => Promise<string | undefined>,
-  ): Promise<SendOnceResult | { status: 'noPicture' }> {
+    keepOrNew: (held: B) => Promise<'keep' | 'new' | undefined>,
+  ): Promise<SendOnceResult<B> | { status: 'noPicture' }> {
     this.pictureUrl ??= await uploadPicture();
     const pathPicture = this.pictureUrl;
     if (pathPicture === undefined) return { status: 'noPicture' };
-    const key = `camp|${idText(camp.groupId)}|${camp.clinicName}`;
-    const notes = this.cloud.notes?.(key) ?? sendNoteBook().notes<B>(key, idText(Global.userInfo.id));
+    const first = await this.send({ ...camp, pathPicture } as B);
+    if (first.status !== 'held') return first;
+    const choice = await keepOrNew(first.held);
+    if (choice === undefined) return first;
+    await this.done();
+    if (choice === 'keep') return { status: 'stored', id: first.id, before: true };
+    return this.send({ ...camp, pathPicture } as B);
+  }
+
+  private async send(body: B): Promise<SendOnceResult<B>> {
+    const notes = this.notes;
     const result = await sendOnce<B>({
-      key,
+      key: this.key,
       notes,
-      body: () => ({ ...camp, pathPicture }) as B,
+      body: () => body,
       send: async (b) => {
         const reply = await this.cloud.addClinic(b).catch(() => undefined);
         if (reply === undefined) return undefined;
@@ -57,8 +86,13 @@ export class CampPublisher<B extends CampBody> {
       },
       lookup: (sent) => findCamp(sent, this.cloud),
     });
-    // Published: another camp of that name later is another camp.
-    if (result.status === 'stored') await notes.settle(null).catch(() => undefined);
+    // Published: the screen closes, and the work with it.
+    if (result.status === 'stored') await this.done();
     return result;
+  }
+
+  /** The camp the cloud holds is kept as it is (or a new one is to go): nothing more is asked of it. */
+  async done(): Promise<void> {
+    await this.notes.settle(null).catch(() => undefined);
   }
 }

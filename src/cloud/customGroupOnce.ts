@@ -12,6 +12,8 @@ export interface CustomGroupCreate {
 
 export interface CustomGroupCloud<B extends CustomGroupCreate = CustomGroupCreate> {
   createCustomGroup(body: B): Promise<HttpResult | undefined>;
+  /** The cloud's update of one of the user's groups: an edit after a lost answer goes as this. */
+  updateCustomGroup(body: B & { id: string }): Promise<HttpResult | undefined>;
   /** The user's custom groups of that name, newest page. */
   groupsNamed(name: string): Promise<HttpResult | undefined>;
   /** Where the note of the create is kept; the database's by default. */
@@ -43,28 +45,35 @@ export async function findCustomGroup<B extends CustomGroupCreate>(
   return same === undefined ? null : idText(same.id);
 }
 
+const answerOf = (reply: HttpResult | undefined) => {
+  if (reply === undefined) return undefined;
+  return reply.success === true && reply.data !== false ? { stored: '' } : { refused: true as const };
+};
+
 /**
- * Creates a custom group once, whatever answer is lost: pressed again after a lost answer, the
- * group the cloud made is found instead of made a second time.
+ * Saves the group an editor opened as new (`workId`, made when it opened) once, whatever answer
+ * is lost: pressed again after a lost answer, the group the cloud made is found instead of made a
+ * second time, and the editor's changes since go as that group's update.
  */
 export async function createCustomGroupOnce<B extends CustomGroupCreate>(
+  workId: string,
   body: B,
   cloud: CustomGroupCloud<B>,
-): Promise<SendOnceResult> {
-  const key = `customGroup|${idText(body.productSeries)}|${body.groupName}`;
+): Promise<SendOnceResult<B>> {
+  const key = `customGroup|${workId}`;
   const notes = cloud.notes?.(key) ?? sendNoteBook().notes<B>(key, idText(Global.userInfo.id));
   const result = await sendOnce<B>({
     key,
     notes,
     body: () => body,
-    send: async (b) => {
-      const reply = await cloud.createCustomGroup(b).catch(() => undefined);
-      if (reply === undefined) return undefined;
-      return reply.success === true && reply.data !== false ? { stored: '' } : { refused: true };
+    send: async (b) => answerOf(await cloud.createCustomGroup(b).catch(() => undefined)),
+    update: async (id, b) => {
+      const reply = await cloud.updateCustomGroup({ ...b, id }).catch(() => undefined);
+      return reply === undefined ? undefined : reply.success === true ? { stored: id } : { refused: true };
     },
     lookup: (sent) => findCustomGroup(sent, cloud),
   });
-  // Made: a later group of the same name is another group.
+  // The editor closes on it: the work is done.
   if (result.status === 'stored') await notes.settle(null).catch(() => undefined);
   return result;
 }

@@ -167,6 +167,14 @@ export class SqlManager {
   static readonly createSendNoteSql =
     'create table if not exists sendNote(key TEXT NOT NULL, owner TEXT NOT NULL, body TEXT NOT NULL, cloudId TEXT, created INTEGER NOT NULL, PRIMARY KEY (key, owner))';
 
+  /**
+   * A piece of work made of several requests (a battle and its landings, say), kept whole from its
+   * end under the user who made it until the cloud holds every part; `refusal` once the cloud
+   * refused it for good, until the user retries or discards it.
+   */
+  static readonly createKeptWorkSql =
+    "create table if not exists keptWork(kind TEXT NOT NULL, id TEXT NOT NULL, owner TEXT NOT NULL, record TEXT NOT NULL, refusal TEXT NOT NULL DEFAULT '', created INTEGER NOT NULL, PRIMARY KEY (kind, id, owner))";
+
   /** Every file a filmed match made on the phone. */
   static readonly createVideoMatchFileSql =
     "create table if not exists videoMatchFile(path TEXT PRIMARY KEY, match TEXT NOT NULL, trainId TEXT NOT NULL DEFAULT '', kind TEXT NOT NULL, state TEXT NOT NULL)";
@@ -220,6 +228,8 @@ export class SqlManager {
     },
     // Sends noted before they go, so one whose answer was lost is looked up before another goes.
     { version: 5, statements: [SqlManager.createSendNoteSql] },
+    // Work of several requests kept whole on the phone until the cloud holds every part.
+    { version: 6, statements: [SqlManager.createKeptWorkSql] },
   ];
 
   private static database: SqlDatabase | undefined;

@@ -3,7 +3,15 @@ import { createSimPlatform } from '../../sim/createSimPlatform';
 import { SimWorld } from '../../sim/SimWorld';
 import { quietLogs } from '../cloud/testing/testWorld';
 import { setPlatform } from '../platform/Platform';
-import { forgetSendsOut, SendNoteBook, sendOnce, type SendNotes, type SendOnceStep } from './sendOnce';
+import type { SqlDatabase as SqlDatabaseLike } from '../platform/sql/SqlPort';
+import {
+  confirmSent,
+  forgetSendsOut,
+  SendNoteBook,
+  sendOnce,
+  type SendNotes,
+  type SendOnceStep,
+} from './sendOnce';
 import { SqlManager } from './SqlManager';
 
 quietLogs();
@@ -159,4 +167,109 @@ describe('one send of a piece of work', () => {
     await book.forget('group|练习A', '7');
     expect(await step().notes.read()).toBeUndefined();
   });
+});
+
+describe('the work edited after a lost answer', () => {
+  /** The same work with another body: the step of the editor after its edit. */
+  const edited = (balls: number, update = true): SendOnceStep<Group> => ({
+    ...step(),
+    body: () => ({ name: '练习A', balls }),
+    ...(update
+      ? {
+          update: async (id: string, g: Group) => {
+            cloud.held.set(id, { ...g });
+            return { stored: id };
+          },
+        }
+      : {}),
+  });
+
+  it('goes as the update of the record the cloud made, which then holds the edit', async () => {
+    cloud.faults = ['lose'];
+    expect(await tap()).toBe('unknown');
+    const [id] = cloud.held.keys();
+    expect(await sendOnce(edited(3))).toEqual({ status: 'stored', id, before: true, updated: true });
+    expect([...cloud.held]).toEqual([[id, { name: '练习A', balls: 3 }]]);
+    expect(cloud.sends).toBe(1);
+    // The note now holds the edit: the same body again asks and sends nothing.
+    expect(await sendOnce(edited(3))).toEqual({ status: 'stored', id, before: true });
+  });
+
+  it('where the cloud has no update, answers what it holds and sends nothing', async () => {
+    cloud.faults = ['lose'];
+    await tap();
+    const [id] = cloud.held.keys();
+    expect(await sendOnce(edited(3, false))).toEqual({
+      status: 'held',
+      id,
+      held: { name: '练习A', balls: 4 },
+    });
+    expect(cloud.sends).toBe(1);
+  });
+
+  it('another piece of work of the same name is new work', async () => {
+    cloud.faults = ['lose'];
+    await tap();
+    const other: SendOnceStep<Group> = { ...step(book.notes<Group>('group|2', '7')), key: 'group|2' };
+    expect((await sendOnce(other)).status).toBe('stored');
+    expect(heldNames()).toEqual(['练习A', '练习A']);
+  });
+});
+
+describe('a note that cannot be read', () => {
+  it.each([
+    {
+      name: 'its text cut short',
+      tear: (db: SqlDatabaseLike) => db.execute("UPDATE sendNote SET body = '{\"na'"),
+    },
+    { name: 'an empty text', tear: (db: SqlDatabaseLike) => db.execute("UPDATE sendNote SET body = ''") },
+  ])('$name: the cloud is asked with the body of now, and nothing is sent twice', async ({ tear }) => {
+    cloud.faults = ['lose'];
+    await tap();
+    await tear(await SqlManager.getCurrentDatabase());
+    expect(await step().notes.read()).toEqual({ torn: true });
+    const [id] = cloud.held.keys();
+    expect(await sendOnce(step())).toEqual({ status: 'stored', id, before: true });
+    expect(cloud.sends).toBe(1);
+  });
+
+  it('a note whose read fails is asked about, not taken for none', async () => {
+    cloud.faults = ['lose'];
+    await tap();
+    const broken: SendNotes<Group> = {
+      ...step().notes,
+      read: () => Promise.reject(new Error('SQLITE_IOERR')),
+    };
+    expect((await sendOnce(step(broken))).status).toBe('stored');
+    expect(cloud.sends).toBe(1);
+  });
+
+  it('a torn note whose lookup cannot answer sends nothing', async () => {
+    cloud.faults = ['lose'];
+    await tap();
+    await (await SqlManager.getCurrentDatabase()).execute("UPDATE sendNote SET body = '{'");
+    cloud.faults = ['lookupDown'];
+    expect(await sendOnce(step())).toEqual({ status: 'unknown' });
+    expect(cloud.sends).toBe(1);
+  });
+});
+
+describe('only asking', () => {
+  it.each([
+    { name: 'held', faults: ['lose'] as Fault[], found: 'id' },
+    { name: 'never stored', faults: ['stopBeforeSend'] as Fault[], found: null },
+  ])(
+    'a note left without an answer ($name) is settled by the lookup, sending nothing',
+    async ({ faults, found }) => {
+      cloud.faults = [...faults];
+      await tap();
+      const sends = cloud.sends;
+      const [id] = cloud.held.keys();
+      expect(await confirmSent(step())).toBe(found === 'id' ? id : null);
+      expect(cloud.sends).toBe(sends);
+      expect(await step().notes.read()).toEqual(
+        found === 'id' ? { body: { name: '练习A', balls: 4 }, id } : undefined,
+      );
+    },
+  );
 });

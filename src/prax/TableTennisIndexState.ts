@@ -11,6 +11,8 @@ import type { PageRoute } from '../core/router/Navigator';
 import { AppSocketService } from '../link/socket/AppSocketService';
 import { BleDeviceName } from '../link/BleDeviceName';
 import type { PraxMessage } from '../link/protocols/praxProtocol';
+import { SkinControls } from '../ui/components/SkinControls';
+import { discardKeptBattle, sendKeptBattles, type KeptBattlesRound } from './battle/battleSend';
 import { PraxScreenState, type PraxProps } from './PraxScreenState';
 import { currentTableKey, okData } from './praxServices';
 import { listOf, mapOf, numOf, textOf } from './praxValues';
@@ -24,7 +26,19 @@ export interface IndexProps extends PraxProps {
   askModeChange?: (onChange: () => void) => void;
   /** The page of this home, whose uncovering sends the stop command. */
   route?: PageRoute;
+  /** Sends the battles kept on the phone (the refused ones too on a retry); the real round by default. */
+  sendKept?: (refusedToo: boolean) => Promise<KeptBattlesRound>;
+  /** Tells of a battle the cloud refused for good: `retry` or `discard` it; closed, it stays kept. */
+  askRefused?: (message: string, retry: () => void, discard: () => void) => void;
 }
+
+export const refusedBattleMessage = (message: string): string => `有对战数据未能保存：${message}`;
+
+const askRefusedBattle = (message: string, retry: () => void, discard: () => void): void =>
+  void SkinControls.myConfirmDialog(retry, discard, refusedBattleMessage(message), {
+    okText: '重试',
+    cancelText: '放弃',
+  });
 
 type LinkState = 'linked' | 'waiting' | 'reconnecting' | 'givenUp';
 
@@ -38,6 +52,7 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
 
   initState(): void {
     void this.fetchIsNew();
+    this.sendKeptBattles();
     Global.isFromVideoPkList = false;
     this.onTable(
       (m) => this.onMessage(m),
@@ -147,7 +162,28 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
   didPopNext(): void {
     this.services.desk().stop();
     void this.fetchIsNew();
+    this.sendKeptBattles();
   }
+
+  /** The home opened or uncovered is the next chance of a battle kept on the phone; a refusal is told once a visit. */
+  private sendKeptBattles(refusedToo = false): void {
+    const send = this.props.sendKept ?? ((again: boolean) => sendKeptBattles(again));
+    void send(refusedToo)
+      .then((round) => {
+        const [first] = round.refused;
+        if (!this.mounted || first === undefined || (this.toldRefusal && !refusedToo)) return;
+        this.toldRefusal = true;
+        (this.props.askRefused ?? askRefusedBattle)(
+          first.message,
+          () => this.sendKeptBattles(true),
+          () =>
+            void discardKeptBattle(first.id).catch((err: unknown) => LogUtil.error('discard battle', err)),
+        );
+      })
+      .catch((err: unknown) => LogUtil.error('kept battles not sent', err));
+  }
+
+  private toldRefusal = false;
 
   backButton(): boolean {
     this.controller.setDeviceErrorMsg('');

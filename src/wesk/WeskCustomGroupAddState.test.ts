@@ -160,7 +160,7 @@ describe('a new group', () => {
     expect(cloud.callsOf('queryWeskDefinedSelfList')).toMatchObject([
       { groupName: 'T1', type: 2, model: 'table' },
     ]);
-    expect(toasts).toEqual(['保存成功']);
+    expect(toasts).toEqual(['正在确认是否已保存…', '保存成功']);
     expect(nav.log).toEqual(['pop:undefined']);
   });
 

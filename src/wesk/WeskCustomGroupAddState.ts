@@ -5,7 +5,7 @@ import { Global } from '../core/Global';
 import { isJsonMap } from '../core/json';
 import { numberOrText } from '../core/numbers';
 import { ScreenState } from '../core/screen/ScreenState';
-import { SEND_NOT_NOTED } from '../core/sendOnce';
+import { CONFIRMING, newWorkId, SEND_NOT_NOTED } from '../core/sendOnce';
 import type { WeskMode } from '../core/WeskMode';
 import { getNumberOfDecimals, formatDoubleFixed } from '../cloud/helpers/format';
 import { WeskUtil } from '../link/maths/WeskUtil';
@@ -121,6 +121,8 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
   /** The stored group or the path could not be read: it is shown, never saved over. */
   badData = false;
   private saving = false;
+  /** This editor's group, from its opening: each 保存 of it is the same work, whatever its name. */
+  private readonly workId = newWorkId();
   /** The flight of the values under a finger on a slider, put in the cache in idle time before it lifts. */
   private readonly ahead = new IdleAhead();
 
@@ -413,8 +415,9 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
         const reply = await cloud.updateCustomGroup({ ...body, id: this.props.groupId ?? '' });
         done = reply?.success === true;
       } else {
-        const result = await createCustomGroupOnce(body, {
+        const result = await createCustomGroupOnce(this.workId, body, {
           createCustomGroup: (b) => cloud.createCustomGroup(b),
+          updateCustomGroup: (b) => cloud.updateCustomGroup(b),
           groupsNamed: (groupName) =>
             cloud.queryWeskDefinedSelfList({
               groupName,
@@ -426,6 +429,7 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
             }),
         });
         if (result.status === 'unmarked') toast(SEND_NOT_NOTED);
+        if (result.status === 'unknown') toast(CONFIRMING);
         done = result.status === 'stored';
       }
       if (!done) return;

@@ -1,10 +1,11 @@
 import { Api } from '../cloud/api/Api';
-import { CampPublisher } from '../cloud/campPublishOnce';
+import { CampPublisher, type CampBody } from '../cloud/campPublishOnce';
 import type { HttpResult } from '../cloud/HttpService';
 import { isJsonMap } from '../core/json';
 import { numberOrText } from '../core/numbers';
 import { ScreenState } from '../core/screen/ScreenState';
-import { SEND_NOT_NOTED } from '../core/sendOnce';
+import { CONFIRMING, SEND_NOT_NOTED } from '../core/sendOnce';
+import { askKeepOrNew, heldCampMessage } from '../ui/components/keepOrNewDialog';
 import type { Color } from '../core/theme/color';
 import { WeskUtil, type WeskBall } from '../link/maths/WeskUtil';
 import type { TrajectoryResult } from '../link/maths/trajectoryResult';
@@ -44,8 +45,11 @@ export interface PublishServices {
   frames(onFrame: (ms: number) => void): () => void;
   /** The user's own camps, where a publish whose answer was lost is looked for. */
   myCamps?(): Promise<HttpResult | undefined>;
+  /** Asked when the cloud holds this screen's camp without its edits since: kept, or published anew. */
+  keepOrNew?(held: CampBody): Promise<'keep' | 'new' | undefined>;
 }
 
+const keepOrNew = (held: CampBody) => askKeepOrNew(heldCampMessage(held.clinicName));
 const myCamps = () => Api.queryClinicPublic({ pageNum: 1, pageSize: 50 });
 
 export const publishServices: PublishServices = {
@@ -249,9 +253,11 @@ export class WeskPublishTrainingCampState extends ScreenState<{
           groupId: this.props.groupId ?? '',
         },
         async () => this.upload(await picture()),
+        (held) => (this.services.keepOrNew ?? keepOrNew)(held),
       );
       if (result.status === 'noPicture') return toast('发布失败');
       if (result.status === 'unmarked') return toast(SEND_NOT_NOTED);
+      if (result.status === 'unknown') return toast(CONFIRMING);
       if (result.status !== 'stored' || !this.mounted) return;
       toast('发布成功');
       navigation.pop();

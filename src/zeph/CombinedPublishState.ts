@@ -8,7 +8,8 @@ import { LogUtil } from '../core/LogUtil';
 import { toFixedHalfAway } from '../core/numbers';
 import type { RouteArgs } from '../core/router/Navigator';
 import { ScreenState } from '../core/screen/ScreenState';
-import { SEND_NOT_NOTED } from '../core/sendOnce';
+import { CONFIRMING, SEND_NOT_NOTED } from '../core/sendOnce';
+import { askKeepOrNew, heldCampMessage } from '../ui/components/keepOrNewDialog';
 import type { Color } from '../core/theme/color';
 import type { TrajectoryResult } from '../link/maths/trajectoryResult';
 import { ZephUtil } from '../link/maths/ZephUtil';
@@ -53,6 +54,8 @@ export interface CombinedPublishServices {
   pulse(onValue: (value: number) => void): () => void;
   /** The user's own camps, where a publish whose answer was lost is looked for. */
   myCamps?(): Promise<HttpResult | undefined>;
+  /** Asked when the cloud holds this screen's camp without its edits since: kept, or published anew. */
+  keepOrNew?(held: CampBody): Promise<'keep' | 'new' | undefined>;
 }
 
 export const combinedPublishServices = (capture: () => Promise<Uint8Array>): CombinedPublishServices => ({
@@ -256,9 +259,12 @@ export class CombinedPublishState extends ScreenState<{
           groupId,
         },
         () => this.uploadPicture(),
+        (held) =>
+          (this.services.keepOrNew ?? ((h: CampBody) => askKeepOrNew(heldCampMessage(h.clinicName))))(held),
       );
       if (result.status === 'noPicture') return this.services.toast(PUBLISH_FAILED);
       if (result.status === 'unmarked') return this.services.toast(SEND_NOT_NOTED);
+      if (result.status === 'unknown') return this.services.toast(CONFIRMING);
       if (result.status !== 'stored') return;
       this.services.toast(PUBLISHED);
       this.services.nav.pop();

@@ -496,17 +496,72 @@ describe('a new group saved once', () => {
     expectOneGroup();
   });
 
-  it('the app stopped before the answer, the same group saved after the next start: still one', async () => {
+  /** The cloud's groups of the user, by identity: id, name and their balls' rates. */
+  const groups = () =>
+    world.catalogueData.serve.groups
+      .filter((g) => g.type === 2 && ['练习A', '练习B'].includes(g.groupName as string))
+      .map((g) => ({
+        id: g.id,
+        name: g.groupName,
+        rates: (JSON.parse(g.groupJsonStr as string) as { point_param: { fr: number }[] }).point_param.map(
+          (b) => b.fr,
+        ),
+      }));
+
+  it.each<{
+    name: string;
+    edit: (page: UserDefinedPortfolioState) => void;
+    held: { name: string; rates: number[] };
+  }>([
+    { name: 'ball 4 dropped', edit: (p) => p.deleteBall(4), held: { name: '练习A', rates: [10, 20, 30] } },
+    {
+      name: 'a fifth ball added',
+      edit: (p) => {
+        p.addBall();
+        p.setValue('fr', 50);
+      },
+      held: { name: '练习A', rates: [10, 20, 30, 40, 50] },
+    },
+    {
+      name: 'renamed 练习B',
+      edit: (p) => p.setName('练习B'),
+      held: { name: '练习B', rates: [10, 20, 30, 40] },
+    },
+  ])('the answer lost, then $name, 保存 again: the one group made holds the edit', async ({ edit, held }) => {
+    world.cloud.loseReplyOnce(CREATE);
+    const page = await fourBalls();
+    page.setName('练习A');
+    await page.save();
+    await settle();
+    expect(popped).toEqual([]);
+    const [made] = groups();
+    edit(page);
+    await saveUntilClosed(page);
+    expect(groups()).toEqual([{ id: made.id, ...held }]);
+    expect(world.cloud.requestsTo(CREATE)).toHaveLength(1);
+    expect(popped).toEqual(['success']);
+  });
+
+  it('the answer lost, the editor left; later a new 练习A of two balls: both groups, each once', async () => {
     world.cloud.loseReplyOnce(CREATE);
     const first = await fourBalls();
     first.setName('练习A');
     await first.save();
-    expect(popped).toEqual([]);
+    await settle();
+    first.back();
+    const [old] = groups();
     forgetSendsOut();
-    const again = await fourBalls();
-    again.setName('练习A');
-    await saveUntilClosed(again);
-    expectOneGroup();
+    popped = [];
+    const later = await open('add');
+    later.setValue('fr', 60);
+    later.addBall();
+    later.setValue('fr', 70);
+    later.setName('练习A');
+    await saveUntilClosed(later);
+    const now = groups();
+    expect(now.find((g) => g.id === old.id)).toEqual({ ...old, rates: [10, 20, 30, 40] });
+    expect(now.filter((g) => g.id !== old.id).map((g) => g.rates)).toEqual([[60, 70]]);
+    expect(popped).toEqual(['success']);
   });
 
   it('two taps on 保存 in one frame send one create', async () => {

@@ -10,7 +10,7 @@ import { Global } from '../core/Global';
 import { isJsonMap, type JsonMap, type JsonValue } from '../core/json';
 import { LogUtil } from '../core/LogUtil';
 import { ScreenState } from '../core/screen/ScreenState';
-import { SEND_NOT_NOTED } from '../core/sendOnce';
+import { CONFIRMING, newWorkId, SEND_NOT_NOTED } from '../core/sendOnce';
 import { NativeAdd } from '../link/kernels/bindings/NativeAdd';
 import { CommonFun } from '../link/zeph/CommonFun';
 import { IdleAhead } from '../ui/trajectory/idleAhead';
@@ -86,6 +86,7 @@ export const zephGroupCloud = (body: {
   productSeries?: string;
 }): CustomGroupCloud<ZephGroupBody> => ({
   createCustomGroup: (b) => Api.createCustomGroup(b),
+  updateCustomGroup: (b) => Api.updateCustomGroup(b),
   groupsNamed: (groupName) =>
     Api.queryDefinedSelfList({
       groupName,
@@ -184,6 +185,8 @@ export class UserDefinedPortfolioState extends ScreenState<{
   private deletePending = false;
   private buffers: TrajectoryBuffers | undefined;
   private saving = false;
+  /** This editor's group, from its opening: each 保存 of it is the same work, whatever its name. */
+  private readonly workId = newWorkId();
   /** The flight of the values under a finger on a slider, run in idle time before it lifts. */
   private readonly ahead = new IdleAhead();
   private aheadRun: { key: string; run: FlightRun } | undefined;
@@ -681,8 +684,13 @@ export class UserDefinedPortfolioState extends ScreenState<{
     try {
       const id = this.input.groupId;
       if (id === -1 || id === undefined) {
-        const result = await createCustomGroupOnce(body, this.services.groups ?? zephGroupCloud(body));
+        const result = await createCustomGroupOnce(
+          this.workId,
+          body,
+          this.services.groups ?? zephGroupCloud(body),
+        );
         if (result.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
+        if (result.status === 'unknown') this.services.toast(CONFIRMING);
         done = result.status === 'stored';
       } else {
         const r = await Api.updateCustomGroup({ id, ...body });

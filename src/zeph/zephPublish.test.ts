@@ -458,6 +458,9 @@ describe('the camp publishing', () => {
   };
   let capture: () => Promise<Uint8Array>;
   const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+  /** What the screen is told when the cloud holds its camp without the edits since, and the answer given. */
+  let asked: string[];
+  let choice: 'keep' | 'new' | undefined;
   const open = async (balls?: unknown) => {
     const page = track(
       new CombinedPublishState({
@@ -468,6 +471,10 @@ describe('the camp publishing', () => {
           capture: () => capture(),
           flightOf,
           pulse: () => () => undefined,
+          keepOrNew: async (held) => {
+            asked.push(held.clinicName);
+            return choice;
+          },
         },
       }),
     );
@@ -477,6 +484,8 @@ describe('the camp publishing', () => {
   const writeIntro = (page: CombinedPublishState, n: number) => page.changeIntro('练'.repeat(n));
   beforeEach(() => {
     flights = 0;
+    asked = [];
+    choice = undefined;
     capture = () => Promise.resolve(PNG);
     Global.currentGroupId = 123;
   });
@@ -600,6 +609,70 @@ describe('the camp publishing', () => {
     expect(world.cloudData.camps.filter((c) => c.clinicName === '正手营')).toHaveLength(1);
     expect(popped).toEqual([undefined]);
   });
+
+  /** The user's camps in the cloud by identity: id, name and introduction. */
+  const camps = () =>
+    world.cloudData.camps
+      .filter((c) => ['正手营', '拧拉营'].includes(c.clinicName as string))
+      .sort((a, b) => Number(a.id) - Number(b.id))
+      .map((c) => ({ id: c.id, name: c.clinicName, intro: c.clinicDesc }));
+
+  it.each<{
+    name: string;
+    edit: (page: CombinedPublishState) => void;
+    choice: 'keep' | 'new' | undefined;
+    held: { name: string; intro: string }[];
+  }>([
+    {
+      name: 'the introduction rewritten, the question closed: nothing more goes, the screen stays',
+      edit: (p) => writeIntro(p, 18),
+      choice: undefined,
+      held: [{ name: '正手营', intro: '练'.repeat(15) }],
+    },
+    {
+      name: 'the introduction rewritten, the held camp kept',
+      edit: (p) => writeIntro(p, 20),
+      choice: 'keep',
+      held: [{ name: '正手营', intro: '练'.repeat(15) }],
+    },
+    {
+      name: 'renamed 拧拉营, the held camp kept',
+      edit: (p) => p.changeName('拧拉营'),
+      choice: 'keep',
+      held: [{ name: '正手营', intro: '练'.repeat(15) }],
+    },
+    {
+      name: 'renamed 拧拉营, published anew',
+      edit: (p) => p.changeName('拧拉营'),
+      choice: 'new',
+      held: [
+        { name: '正手营', intro: '练'.repeat(15) },
+        { name: '拧拉营', intro: '练'.repeat(15) },
+      ],
+    },
+  ])(
+    'a publish whose answer is lost, then $name: the user is asked, and the cloud holds what was chosen',
+    async (c) => {
+      const ADD = '/v3/content/app/clinic/add';
+      world.cloud.loseReplyOnce(ADD);
+      const page = await open([ball(-1)]);
+      page.chooseAction({ nameCn: '拧', code: '2', alias: '拧' });
+      page.changeName('正手营');
+      writeIntro(page, 15);
+      await page.publish();
+      expect(toasts().at(-1)).toBe('正在确认是否已保存…');
+      const [first] = camps();
+      c.edit(page);
+      choice = c.choice;
+      await page.publish();
+      expect(asked).toEqual(['正手营']);
+      expect(camps().map(({ name, intro }) => ({ name, intro }))).toEqual(c.held);
+      expect(camps()[0].id).toBe(first.id);
+      expect(world.cloud.requestsTo(ADD)).toHaveLength(c.held.length);
+      expect(popped).toEqual(c.choice === undefined ? [] : [undefined]);
+      if (c.choice !== undefined) expect(toasts().at(-1)).toBe(PUBLISHED);
+    },
+  );
 
   it('choosing a tag repaints the circle and the colour; hand and bat take their codes', async () => {
     const page = await open([ball(0)]);

@@ -35,7 +35,7 @@ export interface AppHomeServices {
   /** The message channel: whether it has heard anything since it connected, and a restart. */
   socketAlive(): boolean;
   initSocket(): void;
-  /** Sends the filmed matches kept on the phone while the cloud could not be reached. */
+  /** Sends the filmed matches and the battles kept on the phone while the cloud could not be reached. */
   sendUnsentMatches(): void;
   navigate(path: string, opts?: NavigateOptions): void;
   exitApp(): void;
@@ -48,10 +48,14 @@ export function appHomeServices(navigate: (path: string, opts?: NavigateOptions)
     disconnectBle: (key) => BleDeviceMgr.getInstance().disconnectBle(key),
     socketAlive: () => AppSocketService.getInstance().isAlive,
     initSocket: () => AppSocketService.getInstance().initSocket(),
-    sendUnsentMatches: () =>
+    sendUnsentMatches: () => {
       void import('../../prax/video/VideoOutbox')
         .then((m) => m.sendUnsentMatches())
-        .catch((err: unknown) => LogUtil.error('the kept matches were not sent', err)),
+        .catch((err: unknown) => LogUtil.error('the kept matches were not sent', err));
+      void import('../../prax/battle/battleSend')
+        .then((m) => m.sendKeptBattles())
+        .catch((err: unknown) => LogUtil.error('the kept battles were not sent', err));
+    },
     navigate,
     exitApp: () => platform().systemUi.exitApp(0),
     now: () => Date.now(),

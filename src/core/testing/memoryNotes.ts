@@ -8,7 +8,7 @@ export function memoryNotes<B>(): SendNotes<B> & { readonly note: { body: B; id?
       return note;
     },
     read: async () => note,
-    mark: async (body) => void (note = { body }),
+    mark: async (body, id) => void (note = id === undefined ? { body } : { body, id }),
     settle: async (id) => void (note = id === null || note === undefined ? undefined : { ...note, id }),
   };
 }

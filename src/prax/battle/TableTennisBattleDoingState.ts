@@ -1,13 +1,15 @@
-import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
 import { formatDateTime } from '../../cloud/helpers/format';
-import { idText, replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
-import type { HttpResult } from '../../cloud/HttpService';
 import { Global } from '../../core/Global';
+import { signedInOwner, type KeptWorkBook } from '../../core/keptWork';
 import { OneAtATime } from '../../core/screen/RepeatedTap';
-import { SEND_NOT_NOTED, SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
+import { CONFIRMING, newWorkId, SEND_NOT_NOTED, SendNoteBook, sendNoteBook } from '../../core/sendOnce';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
-import { mapOf, textOf, END_CODES, START_CODES } from '../praxValues';
+import { END_CODES, START_CODES } from '../praxValues';
+import { battleCloud, keptBattles, sendKeptBattle, type BattleCloud, type KeptBattle } from './battleSend';
+
+export type { BattleBody, BattleCloud, BattleLandings } from './battleSend';
+export { findBattle, landingsHeld } from './battleSend';
 
 export interface AreaRow {
   name: string;
@@ -27,68 +29,16 @@ const PAIRS: Record<string, string> = {
   B4: 'B3',
 };
 
-/** What a battle is saved with, as the cloud takes it. */
-export interface BattleBody {
-  deviceName: string;
-  trainStart: string;
-  trainEnd: string;
-  trainDuration: number;
-  totalRound: number;
-  praxUserA: { name: string; avatar: string };
-  praxUserB: { name: string; avatar: string };
-}
-
-export interface BattleLandings {
-  trainId: string;
-  businessCode: 'prax_battle';
-  dropPoints: PraxPlacement[];
-}
-
-/** What the battle's end asks of the cloud. */
-export interface BattleCloud {
-  save(body: BattleBody): Promise<HttpResult | undefined>;
-  upload(body: BattleLandings): Promise<HttpResult | undefined>;
-  /** The newest page of the user's battles. */
-  battles(): Promise<HttpResult | undefined>;
-  /** The landings the cloud holds for a battle. */
-  points(trainId: string): Promise<HttpResult | undefined>;
-}
-
-export const battleCloud: BattleCloud = {
-  save: (b) => ApiTableTennis.saveBattleAnalysisReport(b),
-  upload: (b) => ApiTableTennis.uploadPoint({ ...b, dropPoints: b.dropPoints.map((p) => ({ ...p })) }),
-  battles: () =>
-    ApiTableTennis.listBattleAnalysisReport({ name: '', productSeries: '', pageSize: 50, pageNum: 1 }),
-  points: (trainId) => ApiTableTennis.queryPoint({ trainId, businessCode: 'prax_battle' }),
-};
-
 export interface BattleProps extends PraxProps {
   cloud?: Partial<BattleCloud>;
   /** Where the notes of the battle's sends are kept. */
   notes?: SendNoteBook;
+  /** Where the battle is kept whole until the cloud holds it and its landings. */
+  kept?: KeptWorkBook<KeptBattle>;
 }
 
-/**
- * The battle a save got no answer for, in the cloud: the one of the same start (and table,
- * where the row names it). The cloud offers no key of ours, and a start second is one battle.
- */
-export async function findBattle(sent: BattleBody, cloud: BattleCloud): Promise<Found> {
-  const rows = replyRows(await cloud.battles());
-  if (!rows) return undefined;
-  const same = rows.find(
-    (r) =>
-      textOf(r.trainStart) === sent.trainStart &&
-      (textOf(r.deviceName) === '' || textOf(r.deviceName) === sent.deviceName),
-  );
-  return same === undefined ? null : idText(same.trainId) || null;
-}
-
-/** Whether the cloud holds a battle's landings: they go up in one request, all or none. */
-export async function landingsHeld(trainId: string, cloud: BattleCloud): Promise<Found> {
-  const rows = replyRows(await cloud.points(trainId));
-  if (!rows) return undefined;
-  return rows.length > 0 ? '' : null;
-}
+/** How long the page waits before it asks the cloud again about a save without an answer. */
+export const CONFIRM_AGAIN_MS = 3000;
 
 /** The running battle: rallies and rounds from the table's landings, the clock, and the end that stores it. */
 export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
@@ -107,7 +57,7 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
     this.startDate = this.services.now().getTime();
     // The battle is the table's it started on, whatever device is current at its save.
     this.deviceName = Global.currentDeviceName ?? '';
-    this.owner = idText(Global.userInfo.id);
+    this.owner = signedInOwner();
     this.onStartTimer();
     this.onTable((m) => {
       if (m.method === 'placement') this.recBallData(m.data);
@@ -191,37 +141,29 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
     return this.rallyCount < 5;
   }
 
-  private get cloud(): BattleCloud {
-    return { ...battleCloud, ...this.props.cloud };
-  }
-
-  private get book(): SendNoteBook {
-    return this.props.notes ?? sendNoteBook();
-  }
-
-  /** The battle is one start on one table, for the user who played it. */
-  private get saveKey(): string {
-    return `prax_battle|${this.deviceName}|${formatDateTime(this.startDate)}`;
-  }
-
   /** The table the battle was started on, whatever device is chosen by its end. */
   private deviceName = '';
   private owner = '';
+  /** This battle, from its start: every send of it is the same work. */
+  private readonly workId = newWorkId();
+  /** The battle as kept on the phone from its first end. */
+  private kept: KeptBattle | undefined;
   private readonly ending = new OneAtATime();
+  /** The page asks again by itself while a save's answer is unknown. */
+  private confirming: (() => void) | undefined;
 
   /** "结束对战" confirmed: the battle, then its landings, each stored once whatever answer is lost. */
   onSaveData(): Promise<void> {
-    return this.ending.run(() => this.saveAndUpload());
+    return this.ending.run(() => this.saveAndUpload(true));
   }
 
-  private async saveAndUpload(): Promise<void> {
+  private async saveAndUpload(tapped: boolean): Promise<void> {
     const s = this.services;
-    const cloud = this.cloud;
-    s.showLoading('保存数据中...');
-    const saved = await sendOnce<BattleBody>({
-      key: this.saveKey,
-      notes: this.book.notes(this.saveKey, this.owner),
-      body: () => ({
+    this.confirming?.();
+    this.confirming = undefined;
+    // The save's body is fixed at the first end (the cloud may hold it); the landings go after it, all of them.
+    this.kept = {
+      body: this.kept?.body ?? {
         deviceName: this.deviceName,
         trainStart: formatDateTime(this.startDate),
         trainEnd: formatDateTime(s.now().getTime()),
@@ -229,35 +171,37 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
         totalRound: this.roundCount,
         praxUserA: { name: 'A选手', avatar: '' },
         praxUserB: { name: 'B选手', avatar: '' },
-      }),
-      send: async (b) => sendAnswer(await cloud.save(b).catch(() => undefined), trainIdOf),
-      lookup: (sent) => findBattle(sent, cloud),
-    });
-    s.dismissLoading();
-    if (saved.status === 'unmarked') return s.toast(SEND_NOT_NOTED);
-    if (saved.status !== 'stored') return s.toast('保存数据失败，请重试');
-    await this.onUploadPoints(saved.id);
-  }
-
-  private async onUploadPoints(trainId: string): Promise<void> {
-    const s = this.services;
-    const cloud = this.cloud;
-    const key = `prax_battle/points|${trainId}`;
-    s.showLoading('正在上传落点数据...');
-    const sent = await sendOnce<BattleLandings>({
-      key,
-      notes: this.book.notes(key, this.owner),
-      body: () => ({ trainId, businessCode: 'prax_battle', dropPoints: [...this.landings] }),
-      send: async (b) => sendAnswer(await cloud.upload(b).catch(() => undefined)),
-      lookup: () => landingsHeld(trainId, cloud),
-    });
-    s.dismissLoading();
+      },
+      landings: [...this.landings],
+    };
+    const kept = this.props.kept ?? keptBattles();
+    try {
+      await kept.keep(this.workId, this.owner, this.kept);
+    } catch {
+      return s.toast(SEND_NOT_NOTED);
+    }
+    if (tapped) s.showLoading('保存数据中...');
+    const sent = await sendKeptBattle(
+      this.workId,
+      this.owner,
+      this.kept,
+      { ...battleCloud, ...this.props.cloud } satisfies BattleCloud,
+      this.props.notes ?? sendNoteBook(),
+      kept,
+    );
+    if (tapped) s.dismissLoading();
+    // Another user signed in meanwhile: the battle waits for its owner, and nothing of it shows here.
+    if (!this.mounted || signedInOwner() !== this.owner) return;
     if (sent.status === 'unmarked') return s.toast(SEND_NOT_NOTED);
-    if (sent.status !== 'stored') return;
-    // Both are in the cloud: nothing is left to ask about.
-    await this.book.forget([this.saveKey, key], this.owner).catch(() => undefined);
-    void s.navigate(`/tableTennisBattlePlayerAdd?id=${encodeURIComponent(trainId)}`, { replace: true });
+    if (sent.status === 'refused') return s.toast('保存数据失败，请重试');
+    if (sent.status === 'unknown') {
+      if (tapped) s.toast(CONFIRMING);
+      this.confirming = this.setTimeout(
+        () => void this.ending.run(() => this.saveAndUpload(false)),
+        CONFIRM_AGAIN_MS,
+      );
+      return;
+    }
+    void s.navigate(`/tableTennisBattlePlayerAdd?id=${encodeURIComponent(sent.trainId)}`, { replace: true });
   }
 }
-
-const trainIdOf = (data: unknown): string => idText(mapOf(data).trainId);

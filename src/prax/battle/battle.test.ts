@@ -11,10 +11,23 @@ import {
   TableTennisBattleReportDetailState,
 } from './TableTennisBattleReportDetailState';
 import { reportRowOf, TableTennisBattleReportListState } from './TableTennisBattleReportListState';
-import { TableTennisBattleDoingState } from './TableTennisBattleDoingState';
+import { CONFIRM_AGAIN_MS, TableTennisBattleDoingState } from './TableTennisBattleDoingState';
+import { sendKeptBattles } from './battleSend';
+import { forgetSendsOut } from '../../core/sendOnce';
+import { SqlManager } from '../../core/SqlManager';
+import { UserInfo } from '../../core/UserInfo';
 import { playerOf } from './TableTennisBattlePlayer';
 
 let w: PraxTestWorld;
+
+/** Twelve landings of a battle, each with its own timestamp. */
+const LANDINGS = Array.from({ length: 12 }, (_, i) => ({
+  pointArea: i % 2 === 0 ? 'A1' : 'B2',
+  placementData: 0,
+  timestamp: 1000 + i,
+  roundStatus: i % 2 === 0 ? 4 : 3,
+  round: i,
+}));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -154,13 +167,6 @@ describe('the battle run', () => {
  * holds this battle once and each of its landings once.
  */
 describe('a battle stored under lost answers', () => {
-  const LANDINGS = Array.from({ length: 12 }, (_, i) => ({
-    pointArea: i % 2 === 0 ? 'A1' : 'B2',
-    placementData: 0,
-    timestamp: 1000 + i,
-    roundStatus: i % 2 === 0 ? 4 : 3,
-    round: i,
-  }));
   const SAVE = '/v3/ballTable/saveBattleAnalysisReport';
   const POINTS = '/v3/ballTable/uploadPoint';
   const table = () => w.world.catalogueData.table;
@@ -219,7 +225,8 @@ describe('a battle stored under lost answers', () => {
     await state.onSaveData();
     await state.onSaveData();
     expect(w.world.cloud.requestsTo(SAVE)).toHaveLength(1);
-    expect(w.toasts()).toContain('保存数据失败，请重试');
+    expect(w.toasts()).toContain('正在确认是否已保存…');
+    expect(w.toasts()).not.toContain('保存数据失败，请重试');
     await endUntilOpened(state);
     expectOnce(state);
     state.dispose();
@@ -232,6 +239,145 @@ describe('a battle stored under lost answers', () => {
     expect(w.world.cloud.requestsTo(SAVE)).toHaveLength(1);
     expectOnce(state);
     state.dispose();
+  });
+});
+
+/**
+ * A battle whose save or landings answer is lost, then left, killed, torn or signed out of: the
+ * battle stays whole on the phone until the cloud holds it, and goes at the next chance (the
+ * table's home, the next start) under the user who played it; the cloud holds it once, with
+ * every landing once.
+ */
+describe('a battle kept on the phone until the cloud holds it whole', () => {
+  const SAVE = '/v3/ballTable/saveBattleAnalysisReport';
+  const POINTS = '/v3/ballTable/uploadPoint';
+  const table = () => w.world.catalogueData.table;
+  /** The cloud's battles of this start by identity, each with the timestamps of its landings. */
+  const held = () =>
+    table()
+      .battles.filter((b) => b.trainStart === '2025-12-17 09:05:30')
+      .map((b) => ({
+        trainId: idText(b.trainId),
+        owner: b.userId,
+        landings: (table().points.get(`prax_battle|${idText(b.trainId)}`) ?? []).map((p) => p.timestamp),
+      }));
+  const stamps = LANDINGS.map((l) => l.timestamp);
+  const A = () => w.world.cloudData.accounts[0];
+  /** Signs the phone in as this account (its token and user), as the sign-in page does. */
+  const signInAs = (account: (typeof w.world.cloudData.accounts)[number]) => {
+    Global.token = w.world.cloudData.signIn(account);
+    Global.userInfo = Object.assign(new UserInfo(), { id: Number(account.user.id) });
+  };
+  const addB = () => {
+    const b = structuredClone(A());
+    Object.assign(b, { username: '13900000000' });
+    b.user = { ...b.user, id: 1002, username: '13900000000' };
+    w.world.cloudData.accounts.push(b);
+    return b;
+  };
+  const tokensOf = (path: string) =>
+    w.world.cloud.requestsTo(path).map((r) => r.headers.Authorization ?? r.headers.authorization);
+
+  it.each<{ name: string; lose: string[]; then: 'back' | 'killed' }>([
+    { name: 'the save answer lost, the page left by back', lose: [SAVE], then: 'back' },
+    { name: 'the landings answer lost, the page left by back', lose: [POINTS], then: 'back' },
+    { name: 'the save answer lost, the app killed', lose: [SAVE], then: 'killed' },
+    { name: 'the landings answer lost, the app killed', lose: [POINTS], then: 'killed' },
+  ])('$name; the table home opened again: one battle with its 12 landings', async ({ lose, then }) => {
+    for (const path of lose) w.world.cloud.loseReplyOnce(path);
+    const state = battle();
+    LANDINGS.forEach((l) => state.recBallData(l));
+    await state.onSaveData();
+    expect(w.toasts()).toContain('正在确认是否已保存…');
+    expect(w.toasts()).not.toContain('保存数据失败，请重试');
+    state.dispose();
+    if (then === 'killed') {
+      forgetSendsOut();
+      SqlManager.reset();
+    }
+    expect((await sendKeptBattles()).sent).toHaveLength(1);
+    expect(held()).toEqual([{ trainId: expect.any(String), owner: 1001, landings: stamps }]);
+    // Nothing is left to send: the next chance sends nothing.
+    expect(await sendKeptBattles()).toEqual({ sent: [], refused: [] });
+    expect(w.world.cloud.requestsTo(SAVE)).toHaveLength(1);
+    expect(w.opened).toEqual([]);
+  });
+
+  it('the save answer lost, the page stays: it asks again by itself and opens the players, once', async () => {
+    w.world.cloud.loseReplyOnce(SAVE);
+    const state = battle();
+    LANDINGS.forEach((l) => state.recBallData(l));
+    await state.onSaveData();
+    expect(w.opened).toEqual([]);
+    await w.settle(CONFIRM_AGAIN_MS);
+    const [one] = held();
+    expect(held()).toEqual([{ trainId: one.trainId, owner: 1001, landings: stamps }]);
+    expect(w.opened).toEqual([`/tableTennisBattlePlayerAdd?id=${one.trainId}`]);
+    state.dispose();
+  });
+
+  it.each([
+    { name: 'its text cut short', body: '{"deviceName":"PRAX00' },
+    { name: 'an empty text', body: '' },
+  ])('the save answer lost and its note torn ($name), 结束对战 again: one battle', async ({ body }) => {
+    w.world.cloud.loseReplyOnce(SAVE);
+    const state = battle();
+    LANDINGS.forEach((l) => state.recBallData(l));
+    await state.onSaveData();
+    const db = await SqlManager.getCurrentDatabase();
+    await db.execute("UPDATE sendNote SET body = ? WHERE key LIKE 'prax_battle|%'", [body]);
+    await state.onSaveData();
+    expect(held()).toEqual([{ trainId: expect.any(String), owner: 1001, landings: stamps }]);
+    expect(w.world.cloud.requestsTo(SAVE)).toHaveLength(1);
+    state.dispose();
+  });
+
+  it("A signs out during a slow save and B signs in: nothing of A's goes under B, B is not taken to A's players; A's next sign-in sends the rest", async () => {
+    const a = A();
+    signInAs(a);
+    const tokenA = Global.token;
+    const b = addB();
+    w.world.cloud.delayOnce(SAVE, 2000);
+    const state = battle();
+    LANDINGS.forEach((l) => state.recBallData(l));
+    const ending = state.onSaveData();
+    await w.settle(500);
+    await Global.clearUserData();
+    signInAs(b);
+    const tokenB = Global.token;
+    await w.settle(2000);
+    await ending;
+    // B's round sends nothing of A's.
+    expect(await sendKeptBattles()).toEqual({ sent: [], refused: [] });
+    await w.settle(CONFIRM_AGAIN_MS * 2);
+    expect(w.opened).toEqual([]);
+    expect(tokensOf(POINTS)).toEqual([]);
+    expect(w.world.cloud.requestsTo('/v3/ballTable/listBattleAnalysisReport')).toHaveLength(0);
+    state.dispose();
+    signInAs(a);
+    const tokenA2 = Global.token;
+    expect((await sendKeptBattles()).sent).toHaveLength(1);
+    expect(held()).toEqual([{ trainId: expect.any(String), owner: 1001, landings: stamps }]);
+    expect(tokensOf(SAVE)).toEqual([tokenA]);
+    expect(tokensOf(POINTS)).toEqual([tokenA2]);
+    expect(tokenB).not.toBe(tokenA2);
+  });
+
+  it('refused for good at the next chance: the round names it, a retry sends it, a discard drops it', async () => {
+    w.world.cloud.loseReplyOnce(SAVE);
+    const state = battle();
+    LANDINGS.forEach((l) => state.recBallData(l));
+    await state.onSaveData();
+    state.dispose();
+    // The cloud has lost the battle it took and now refuses its landings.
+    w.world.cloud.answerOnce(POINTS, { code: 500, message: '数据有误', data: null });
+    const first = await sendKeptBattles();
+    expect(first.refused).toEqual([{ id: expect.any(String), message: '数据有误' }]);
+    // Not tried again by itself, still named for the user.
+    expect((await sendKeptBattles()).refused).toEqual(first.refused);
+    expect(w.world.cloud.requestsTo(POINTS)).toHaveLength(1);
+    expect((await sendKeptBattles(true)).sent).toEqual([first.refused[0].id]);
+    expect(held()).toEqual([{ trainId: expect.any(String), owner: 1001, landings: stamps }]);
   });
 });
 

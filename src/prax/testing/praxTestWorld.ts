@@ -8,6 +8,7 @@ import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { forgetSendsOut } from '../../core/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
+import { UserInfo } from '../../core/UserInfo';
 import { setPlatform } from '../../platform/Platform';
 import { BleDeviceMgr } from '../../link/BleDeviceMgr';
 import { BlueManager } from '../../link/BlueManager';
@@ -48,6 +49,8 @@ export class PraxTestWorld {
     forgetSendsOut();
     const account = this.world.cloudData.accounts[0];
     Global.token = account ? this.world.cloudData.signIn(account) : undefined;
+    // The signed-in user, whose work each request goes under.
+    Global.userInfo = Object.assign(new UserInfo(), { id: account ? Number(account.user.id) : undefined });
     chooseDevice({
       info: Object.assign(new DeviceInfoModel(), {
         deviceName: 'PRAX0001',

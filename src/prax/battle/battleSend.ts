@@ -1,0 +1,198 @@
+import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
+import { idText, replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
+import type { HttpResult } from '../../cloud/HttpService';
+import { asOwner, KeptWorkBook, signedInOwner } from '../../core/keptWork';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
+import { SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
+import type { PraxPlacement } from '../../link/protocols/praxProtocol';
+import { mapOf, textOf } from '../praxValues';
+
+/** What a battle is saved with, as the cloud takes it. */
+export interface BattleBody {
+  deviceName: string;
+  trainStart: string;
+  trainEnd: string;
+  trainDuration: number;
+  totalRound: number;
+  praxUserA: { name: string; avatar: string };
+  praxUserB: { name: string; avatar: string };
+}
+
+export interface BattleLandings {
+  trainId: string;
+  businessCode: 'prax_battle';
+  dropPoints: PraxPlacement[];
+}
+
+/** A battle as it is kept on the phone from its end: the save and the landings that follow it. */
+export interface KeptBattle {
+  body: BattleBody;
+  landings: PraxPlacement[];
+}
+
+/** What the battle's end asks of the cloud. */
+export interface BattleCloud {
+  save(body: BattleBody): Promise<HttpResult | undefined>;
+  upload(body: BattleLandings): Promise<HttpResult | undefined>;
+  /** The newest page of the user's battles. */
+  battles(): Promise<HttpResult | undefined>;
+  /** The landings the cloud holds for a battle. */
+  points(trainId: string): Promise<HttpResult | undefined>;
+}
+
+export const battleCloud: BattleCloud = {
+  save: (b) => ApiTableTennis.saveBattleAnalysisReport(b),
+  upload: (b) => ApiTableTennis.uploadPoint({ ...b, dropPoints: b.dropPoints.map((p) => ({ ...p })) }),
+  battles: () =>
+    ApiTableTennis.listBattleAnalysisReport({ name: '', productSeries: '', pageSize: 50, pageNum: 1 }),
+  points: (trainId) => ApiTableTennis.queryPoint({ trainId, businessCode: 'prax_battle' }),
+};
+
+/**
+ * The battle a save got no answer for, in the cloud: the one of the same start (and table,
+ * where the row names it). The cloud offers no key of ours, and a start second is one battle.
+ */
+export async function findBattle(sent: BattleBody, cloud: Pick<BattleCloud, 'battles'>): Promise<Found> {
+  const rows = replyRows(await cloud.battles());
+  if (!rows) return undefined;
+  const same = rows.find(
+    (r) =>
+      textOf(r.trainStart) === sent.trainStart &&
+      (textOf(r.deviceName) === '' || textOf(r.deviceName) === sent.deviceName),
+  );
+  return same === undefined ? null : idText(same.trainId) || null;
+}
+
+/** Whether the cloud holds a battle's landings: they go up in one request, all or none. */
+export async function landingsHeld(trainId: string, cloud: Pick<BattleCloud, 'points'>): Promise<Found> {
+  const rows = replyRows(await cloud.points(trainId));
+  if (!rows) return undefined;
+  return rows.length > 0 ? '' : null;
+}
+
+export type BattleSent =
+  | { status: 'done'; trainId: string }
+  /** No answer, the cloud could not say, or the owner is not signed in: it stays kept and goes later. */
+  | { status: 'unknown' }
+  | { status: 'refused'; message: string }
+  | { status: 'unmarked' };
+
+/** The battles kept on the phone until the cloud holds them whole. */
+export const keptBattles = (): KeptWorkBook<KeptBattle> => new KeptWorkBook<KeptBattle>('prax_battle');
+
+const trainIdOf = (data: unknown): string => idText(mapOf(data).trainId);
+
+/**
+ * Sends what the cloud lacks of one kept battle: its save, then its landings, each once whatever
+ * answer is lost, and every request under its owner's session. Once both are held the kept
+ * battle and its notes go; a lasting refusal is noted on it for the user.
+ */
+export async function sendKeptBattle(
+  id: string,
+  owner: string,
+  battle: KeptBattle,
+  cloud: BattleCloud = battleCloud,
+  book: SendNoteBook = sendNoteBook(),
+  kept: KeptWorkBook<KeptBattle> = keptBattles(),
+): Promise<BattleSent> {
+  const saveKey = `prax_battle|${id}`;
+  const pointsKey = `prax_battle/points|${id}`;
+  const own = {
+    save: asOwner(owner, cloud.save),
+    upload: asOwner(owner, cloud.upload),
+    battles: asOwner(owner, cloud.battles),
+    points: asOwner(owner, cloud.points),
+  };
+  let refusal = '';
+  const answer = (reply: HttpResult | undefined, idOf?: (data: unknown) => string) => {
+    if (reply !== undefined && reply.success !== true) refusal = reply.message ?? '';
+    return sendAnswer(reply, idOf);
+  };
+  const saved = await sendOnce<BattleBody>({
+    key: saveKey,
+    notes: book.notes(saveKey, owner),
+    body: () => battle.body,
+    send: async (b) => answer(await own.save(b).catch(() => undefined), trainIdOf),
+    lookup: (sent) => findBattle(sent, own),
+  });
+  if (saved.status === 'unmarked') return saved;
+  if (saved.status === 'refused') return refused(kept, id, owner, refusal);
+  if (saved.status !== 'stored') return { status: 'unknown' };
+  const trainId = saved.id;
+  const sent = await sendOnce<BattleLandings>({
+    key: pointsKey,
+    notes: book.notes(pointsKey, owner),
+    body: () => ({ trainId, businessCode: 'prax_battle', dropPoints: battle.landings }),
+    send: async (b) => answer(await own.upload(b).catch(() => undefined)),
+    lookup: () => landingsHeld(trainId, own),
+  });
+  if (sent.status === 'unmarked') return sent;
+  if (sent.status === 'refused') return refused(kept, id, owner, refusal);
+  if (sent.status !== 'stored') return { status: 'unknown' };
+  // Both are in the cloud: nothing is left to keep or to ask about.
+  await kept.remove(id, owner).catch((err: unknown) => LogUtil.error('=battle== kept row not removed', err));
+  await book.forget([saveKey, pointsKey], owner).catch(() => undefined);
+  return { status: 'done', trainId };
+}
+
+async function refused(
+  kept: KeptWorkBook<KeptBattle>,
+  id: string,
+  owner: string,
+  message: string,
+): Promise<BattleSent> {
+  const words = message || '保存数据失败';
+  await kept.refuse(id, owner, words).catch(() => undefined);
+  return { status: 'refused', message: words };
+}
+
+/** What a round of sending the kept battles left: the refused ones, for the user to retry or discard. */
+export interface KeptBattlesRound {
+  sent: string[];
+  refused: { id: string; message: string }[];
+}
+
+let running: Promise<KeptBattlesRound> | undefined;
+
+/**
+ * Sends the signed-in user's kept battles (the refused ones only when `refusedToo`, the user's
+ * retry). One round at a time; a round stops where another user signs in.
+ */
+export function sendKeptBattles(
+  refusedToo = false,
+  cloud: BattleCloud = battleCloud,
+  book: SendNoteBook = sendNoteBook(),
+  kept: KeptWorkBook<KeptBattle> = keptBattles(),
+): Promise<KeptBattlesRound> {
+  if (running && !refusedToo) return running;
+  const round = async (): Promise<KeptBattlesRound> => {
+    const out: KeptBattlesRound = { sent: [], refused: [] };
+    const owner = signedInOwner();
+    if (!Global.token) return out;
+    for (const work of await kept.list(owner).catch(() => [])) {
+      if (signedInOwner() !== owner) break;
+      if (work.refusal !== '' && !refusedToo) {
+        out.refused.push({ id: work.id, message: work.refusal });
+        continue;
+      }
+      const r = await sendKeptBattle(work.id, owner, work.record, cloud, book, kept);
+      if (r.status === 'done') out.sent.push(work.id);
+      if (r.status === 'refused') out.refused.push({ id: work.id, message: r.message });
+    }
+    return out;
+  };
+  const next = (running ?? Promise.resolve()).then(round, round);
+  running = next.finally(() => {
+    if (running === tracked) running = undefined;
+  });
+  const tracked = running;
+  return next;
+}
+
+/** The user discarded a battle the cloud refused: it and its notes go. */
+export async function discardKeptBattle(id: string, book: SendNoteBook = sendNoteBook()): Promise<void> {
+  const owner = signedInOwner();
+  await keptBattles().remove(id, owner);
+  await book.forget([`prax_battle|${id}`, `prax_battle/points|${id}`], owner).catch(() => undefined);
+}
