@@ -1,7 +1,7 @@
+import { tapToZephHome } from './zephSteps';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  appears,
   closeAfterEach,
   pauseClock,
   POLL,
@@ -167,13 +167,7 @@ describe('sent once whatever answer is lost', () => {
   it('a Zeph group whose create answer is lost: 保存 again finds it, one group named 练习A in the list', async () => {
     session = await signedIn({ noFirmwareOffers: true });
     const { page } = session;
-    await toAppHome(page);
-    await page.getByTestId('tab-device').tap();
-    await page.locator('[data-device="ZEPH0005"]').tap();
-    await appears(page, page.getByTestId('zeph-start'));
-    await page.getByTestId('zeph-start').getByLabel('开始').tap();
-    const home = page.getByTestId('zeph-home');
-    await appears(page, home);
+    const home = await tapToZephHome(page);
     await home.getByTestId('position-2').tap();
     await home.getByTestId('group-tabs-1').tap();
     await home.getByTestId('custom-add').tap();

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
-import { POLL, received } from './page';
+import type { Locator, Page } from 'playwright-core';
+import { appears, POLL, received, toAppHome } from './page';
 
 /** Taps the shown heart of a group's settings three times quickly; answers the mark requests sent. */
 export async function tapHeartThrice(page: Page): Promise<string[]> {
@@ -28,4 +28,16 @@ export function cloudStartsServe(page: Page, trainId: string): Promise<void> {
     });
     serve.zeph.changed('ZEPH0005', serve.processes.get('ZEPH0005')!);
   }, trainId);
+}
+
+/** From the welcome, by finger, through the device tab and the start page of ZEPH0005 to its home. */
+export async function tapToZephHome(page: Page): Promise<Locator> {
+  await toAppHome(page);
+  await page.getByTestId('tab-device').tap();
+  await page.locator('[data-device="ZEPH0005"]').tap();
+  await appears(page, page.getByTestId('zeph-start'));
+  await page.getByTestId('zeph-start').getByLabel('开始').tap();
+  const home = page.getByTestId('zeph-home');
+  await appears(page, home);
+  return home;
 }

@@ -80,7 +80,7 @@ export default function DropPointAdjustment({ services }: { services?: SettingsS
         </div>
       </div>
       <div className="settings-bottom-bar">
-        {SkinControls.mySecondaryBtn('测试', () => void state.handleTest())}
+        {SkinControls.mySecondaryBtn('测试', () => void state.handleTest(), { busy: state.testing })}
         {SkinControls.myPrimaryBtn('保存', () => void state.handleSave())}
       </div>
     </SettingsPage>

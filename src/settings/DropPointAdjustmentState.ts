@@ -85,7 +85,12 @@ export class DropPointAdjustmentState extends ScreenState<DropPointProps> {
   }
 
   /** One test for a quick burst of taps on "测试": each would serve the test balls again. */
-  private readonly testTap = new RepeatedTap();
+  private readonly testTap = new RepeatedTap(undefined, () => this.setState());
+
+  /** The test of the last tap is under way: its button shows it is busy. */
+  get testing(): boolean {
+    return this.testTap.busy;
+  }
 
   /** Tries the offsets on screen: the cloud turns them into corrections, the robot serves one test ball. */
   async handleTest(): Promise<void> {

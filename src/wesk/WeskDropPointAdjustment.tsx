@@ -53,7 +53,7 @@ export function WeskDropPointAdjustment({ services }: { services?: DropPointServ
       </div>
       <div className="wk-drop-hint">* 点击发球测试后将连续发五个球，以便于观察落点</div>
       <div className="wk-drop-bar">
-        {SkinControls.mySecondaryBtn('发球测试', () => void state.test())}
+        {SkinControls.mySecondaryBtn('发球测试', () => void state.test(), { busy: state.testing })}
         {SkinControls.myPrimaryBtn('保存', () => void state.save())}
       </div>
     </div>,

@@ -111,6 +111,30 @@ describe('drop-point adjustment', () => {
     expect(robot.sent).toEqual(['serve 1 5 0 1']);
   });
 
+  it('发球测试 is busy while the robot has not answered; a tap half a second after its answer serves again', async () => {
+    const state = open();
+    await vi.runAllTimersAsync();
+    let answer: (ok: boolean) => void = () => undefined;
+    const serve = robot.startServeMode.bind(robot);
+    robot.startServeMode = (...args) => {
+      void serve(...args);
+      return new Promise<boolean>((resolve) => (answer = resolve));
+    };
+    const first = state.test();
+    expect(state.testing).toBe(true);
+    // A tap while it waits is refused, and the button says why.
+    await state.test();
+    expect(robot.sent).toEqual(['serve 1 5 0 1']);
+    answer(true);
+    await first;
+    expect(state.testing).toBe(false);
+    vi.advanceTimersByTime(500);
+    void state.test();
+    answer(true);
+    await vi.runAllTimersAsync();
+    expect(robot.sent).toEqual(['serve 1 5 0 1', 'serve 1 5 0 1']);
+  });
+
   it('a refused ball sends nothing', async () => {
     const refusing: WeskRobot['robotNumbers'] = () => undefined;
     robot = new FakeWeskRobot(refusing);

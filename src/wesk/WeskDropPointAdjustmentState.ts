@@ -102,7 +102,12 @@ export class WeskDropPointAdjustmentState extends ScreenState<{ services?: DropP
   }
 
   /** One test for a quick burst of taps on "发球测试": each would serve five balls again. */
-  private readonly testTap = new RepeatedTap();
+  private readonly testTap = new RepeatedTap(undefined, () => this.setState());
+
+  /** The test of the last tap is under way: its button shows it is busy. */
+  get testing(): boolean {
+    return this.testTap.busy;
+  }
 
   /** Five balls in a row at the current offsets; a refused ball sends nothing. */
   async test(): Promise<void> {

@@ -14,6 +14,7 @@ import {
   type Hand,
 } from './ArgsSettingsState';
 import { SyncGroupBtn } from './SyncGroupBtn';
+import { ServingFoundBlock } from './ServingFoundBlock';
 import { FavouriteButton, OrderRow, PositionRow, PracticeTimeRow } from './ZephKit';
 import { usePageBack } from '../ui/components/usePageBack';
 
@@ -86,7 +87,13 @@ export default function ArgsSettings({
       </div>
       <PositionRow position={state.robotPosition} onTap={() => state.tapPosition()} testId="args-position" />
       <div style={{ marginTop: '24px' }} data-testid="args-start">
-        {SkinUtil.myPrimaryBtn(working ? '继 续' : '开 始', () => void state.start())}
+        {!working && state.serving.found ? (
+          <ServingFoundBlock serving={state.serving} />
+        ) : (
+          SkinUtil.myPrimaryBtn(working ? '继 续' : '开 始', () => void state.start(), {
+            busy: state.startBusy,
+          })
+        )}
       </div>
       {working ? null : (
         <div className="zeph-hint">

@@ -7,6 +7,7 @@ import { Global } from '../core/Global';
 import { isJsonMap, type JsonMap } from '../core/json';
 import { LogUtil } from '../core/LogUtil';
 import { RepeatedTap } from '../core/screen/RepeatedTap';
+import { ServingFound, servingFoundServices, type ServingFoundServices } from './servingFound';
 import { ScreenState } from '../core/screen/ScreenState';
 import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
 import { platform } from '../platform/Platform';
@@ -16,8 +17,6 @@ import { zephNavigation, type ZephNavigation } from './zephNavigation';
 
 export const SERIES_FAILED = '初始化组合信息失败';
 export const GROUP_DATA_BAD = '组合数据有误';
-/** Taps on "开 始" closer than this start nothing after the first. */
-export const START_GUARD_MS = 1000;
 
 export type Hand = 'L' | 'R';
 
@@ -41,6 +40,8 @@ export interface ArgsSettingsServices {
   dismissLoading(): void;
   toast(message: string): void;
   showPlacement(position: number): void;
+  /** What the robot does after a start that was not seen accepted. */
+  serving?: ServingFoundServices;
 }
 
 export const argsSettingsServices = (showPlacement: (position: number) => void): ArgsSettingsServices => ({
@@ -83,9 +84,20 @@ export class ArgsSettingsState extends ScreenState<{ point: number; services: Ar
   upDown = 0;
   leftRight = 0;
   robotPosition = 1;
-  private lastStartTap: number | undefined;
-  /** A start on its way: no second one goes out, however slow the cloud. */
-  private starting = false;
+  /** A start on its way: no second one goes out, however slow the cloud, and 开 始 shows it. */
+  private readonly startTap = new RepeatedTap(
+    () => this.services.now(),
+    () => this.setState(),
+  );
+  /** The robot found serving after a start of ours that was not seen accepted. */
+  readonly serving = new ServingFound(
+    () => this.setState(),
+    this.props.services.serving ?? servingFoundServices,
+  );
+
+  get startBusy(): boolean {
+    return this.startTap.busy;
+  }
 
   private get services(): ArgsSettingsServices {
     return this.props.services;
@@ -268,33 +280,30 @@ export class ArgsSettingsState extends ScreenState<{ point: number; services: Ar
 
   /** "开 始" (or "继 续" while a serve runs). */
   async start(): Promise<void> {
-    const working = this.working;
-    if (!working) {
-      const now = this.services.now();
-      const recent = this.lastStartTap !== undefined && now - this.lastStartTap <= START_GUARD_MS;
-      this.lastStartTap = now;
-      if (recent || this.starting) return;
-      this.starting = true;
-    }
+    if (this.working) return this.continueWithGroup();
+    if (this.serving.found || !this.startTap.take()) return;
+    let accepted = false;
     try {
       const points = await this.convertedGroup();
       if (!points || !this.mounted) return;
-      if (working) {
-        await CommonFun.updateTrainMode(this.order);
-        const done = await CommonFun.pointModify(points);
-        this.services.dismissLoading();
-        if (done === true) this.services.nav.pop(true);
-        return;
-      }
-      await CommonFun.beginGroupPlay(
-        this.minutes,
-        this.order,
-        points,
-        (trainId) => void this.started(trainId),
-      );
+      await CommonFun.beginGroupPlay(this.minutes, this.order, points, (trainId) => {
+        accepted = true;
+        void this.started(trainId);
+      });
+      // Lost or refused: the start may have reached the robot all the same.
+      if (!accepted && this.mounted) await this.serving.check();
     } finally {
-      if (!working) this.starting = false;
+      this.startTap.answered();
     }
+  }
+
+  private async continueWithGroup(): Promise<void> {
+    const points = await this.convertedGroup();
+    if (!points || !this.mounted) return;
+    await CommonFun.updateTrainMode(this.order);
+    const done = await CommonFun.pointModify(points);
+    this.services.dismissLoading();
+    if (done === true) this.services.nav.pop(true);
   }
 
   /** The group's balls in robot form; nothing (with a message) when any ball cannot be converted. */

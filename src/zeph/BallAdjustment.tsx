@@ -113,7 +113,7 @@ export default function BallAdjustment({
         </div>
       </div>
       <div className="ball-adjust-bar">
-        {SkinUtil.mySecondaryBtn('发球测试', () => void state.serveTest())}
+        {SkinUtil.mySecondaryBtn('发球测试', () => void state.serveTest(), { busy: state.testing })}
         {SkinUtil.myPrimaryBtn('确认', () => void state.confirm())}
       </div>
     </div>,

@@ -138,7 +138,12 @@ export class BallAdjustmentState extends ScreenState<{
   }
 
   /** One test for a quick burst of taps on "发球测试": each would serve the group again. */
-  private readonly testTap = new RepeatedTap();
+  private readonly testTap = new RepeatedTap(undefined, () => this.setState());
+
+  /** The test of the last tap is under way: its button shows it is busy. */
+  get testing(): boolean {
+    return this.testTap.busy;
+  }
 
   /** "发球测试": the group once with the values on screen, stored nowhere. */
   async serveTest(): Promise<void> {

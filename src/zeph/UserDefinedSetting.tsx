@@ -11,6 +11,7 @@ import { ShowDevicePositionImgAlert } from '../ui/deviceDialogs/ShowDevicePositi
 import { SkinUtil } from '../ui/theme/SkinUtil';
 import { SyncGroupBtn } from './SyncGroupBtn';
 import { FavouriteButton, OrderRow, PositionRow, PracticeTimeRow, skinText } from './ZephKit';
+import { ServingFoundBlock } from './ServingFoundBlock';
 import {
   UserDefinedSettingState,
   userDefinedSettingServices,
@@ -61,7 +62,13 @@ export default function UserDefinedSetting({
         </div>
       ) : null}
       <div style={{ marginTop: '24px' }} data-testid="group-start">
-        {SkinUtil.myPrimaryBtn(working ? '继 续' : '开 始', () => void state.start())}
+        {!working && state.serving.found ? (
+          <ServingFoundBlock serving={state.serving} />
+        ) : (
+          SkinUtil.myPrimaryBtn(working ? '继 续' : '开 始', () => void state.start(), {
+            busy: state.startBusy,
+          })
+        )}
       </div>
       {working ? null : (
         <>

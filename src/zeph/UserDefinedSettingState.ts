@@ -6,6 +6,7 @@ import { Global } from '../core/Global';
 import { isJsonMap, type JsonMap } from '../core/json';
 import { LogUtil } from '../core/LogUtil';
 import { RepeatedTap } from '../core/screen/RepeatedTap';
+import { ServingFound, servingFoundServices, type ServingFoundServices } from './servingFound';
 import { ScreenState } from '../core/screen/ScreenState';
 import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
 import { platform } from '../platform/Platform';
@@ -25,6 +26,8 @@ export interface UserDefinedSettingServices {
   showLoading(): void;
   dismissLoading(): void;
   showPlacement(position: 2 | 3): void;
+  /** What the robot does after a start that was not seen accepted. */
+  serving?: ServingFoundServices;
 }
 
 export const userDefinedSettingServices = (
@@ -63,8 +66,17 @@ export class UserDefinedSettingState extends ScreenState<{
   rate = 0;
   upDown = 0;
   leftRight = 0;
-  /** A start on its way: a second tap sends no second start. */
-  private starting = false;
+  /** A start on its way: no second one goes out, however slow the cloud, and 开 始 shows it. */
+  private readonly startTap = new RepeatedTap(undefined, () => this.setState());
+  /** The robot found serving after a start of ours that was not seen accepted. */
+  readonly serving = new ServingFound(
+    () => this.setState(),
+    this.props.services.serving ?? servingFoundServices,
+  );
+
+  get startBusy(): boolean {
+    return this.startTap.busy;
+  }
 
   private get services(): UserDefinedSettingServices {
     return this.props.services;
@@ -179,18 +191,24 @@ export class UserDefinedSettingState extends ScreenState<{
   /** "开 始", or "继 续" while a group runs. */
   async start(): Promise<void> {
     if (this.working) return this.continueWithOrder();
-    if (this.starting) return;
-    this.starting = true;
+    if (this.serving.found || !this.startTap.take()) return;
+    let accepted = false;
     try {
       const points = await this.convertedGroup();
       if (!points || !this.mounted) return;
-      await CommonFun.beginGroupPlay(this.minutes, this.order, points, (code) => void this.started(code), {
+      const onAccepted = (code: string) => {
+        accepted = true;
+        void this.started(code);
+      };
+      await CommonFun.beginGroupPlay(this.minutes, this.order, points, onAccepted, {
         id: String(this.input.groupId ?? ''),
         groupId: this.input.groupId,
         businessType: this.type === '2' ? 'clinic' : '',
       });
+      // Lost or refused: the start may have reached the robot all the same.
+      if (!accepted && this.mounted) await this.serving.check();
     } finally {
-      this.starting = false;
+      this.startTap.answered();
     }
   }
 

@@ -478,24 +478,57 @@ describe('the serve settings', () => {
     expect(Get.find(Controller).deviceIsWork).toBe(true);
   });
 
-  it('taps at 0, 0.6 and 1.4 s send one start; a slow start keeps a later tap from sending a second', async () => {
+  it('a double tap sends one start; a slow start is busy and keeps a later tap from sending a second', async () => {
     const page = await open();
-    for (const at of [0, 600, 1400]) {
-      clock = at;
-      await page.start();
-    }
+    const first = page.start();
+    clock = 200;
+    await page.start();
+    await first;
     expect(bodies('/v2/bryntBusiness/start')).toHaveLength(1);
     world.catalogueData.serve.processes.clear();
     Get.find(Controller).setDeviceIsWork(false);
-    world.cloud.delayOnce('/v2/bryntBusiness/start', 5000);
+    world.cloud.delayOnce('/v2/bryntBusiness/start', 3000);
     clock = 10_000;
-    const first = page.start();
+    const slow = page.start();
     await settle(10);
+    expect(page.startBusy).toBe(true);
     clock = 12_000;
     await page.start();
-    await settle(5000);
-    await first;
+    await settle(3000);
+    await slow;
+    expect(page.startBusy).toBe(false);
     expect(bodies('/v2/bryntBusiness/start')).toHaveLength(2);
+  });
+
+  it('a start whose answer is lost: the page finds the robot serving, offers 停止, and is free again after it', async () => {
+    const page = await open();
+    world.cloud.loseReplyOnce('/v2/bryntBusiness/start');
+    await page.start();
+    await settle();
+    expect(opened).toEqual([]);
+    const [running] = [...world.catalogueData.serve.processes.values()];
+    expect(running.status).toBe('run');
+    expect(page.serving.found).toBe(true);
+    expect(page.serving.trainId).toBe(running.trainId);
+    // While it serves 开 始 sends nothing: the robot would refuse it.
+    await page.start();
+    expect(bodies('/v2/bryntBusiness/start')).toHaveLength(1);
+    await page.serving.stop();
+    expect(bodies('/v2/bryntBusiness/stop')).toEqual([{ device: ZEPH, trainId: running.trainId }]);
+    expect(page.serving.found).toBe(false);
+    expect(world.catalogueData.serve.processes.get('ZEPH0005')?.status).toBe('free');
+  });
+
+  it('a start refused because the robot already serves shows that it serves', async () => {
+    const page = await open();
+    await page.start();
+    await settle();
+    Get.find(Controller).setDeviceIsWork(false);
+    clock = 5000;
+    await page.start();
+    await settle();
+    expect(toasts()).toContain('设备正在训练中');
+    expect(page.serving.found).toBe(true);
   });
 
   it('a refused start toasts the robot text and stays', async () => {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { AppNavigator } from './Navigator';
 import { NavigatorView, useCurrentRoute, usePageShown } from './NavigatorView';
 import { Tappable } from '../../ui/components/Tappable';
+import { DOUBLE_TAP_MS } from './touchTap';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -125,6 +126,39 @@ describe('a quick series of clicks', () => {
     // A tap elsewhere on it counts.
     fireEvent.click(a, { detail: 1, clientX: 200, clientY: 300 });
     expect(a.textContent).toBe('a:1:/a');
+  });
+
+  it('by touch: a tap at the same place after the double-tap time acts on the page the first tap opened', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout'] });
+    const nav = new AppNavigator();
+    let rows = 0;
+    nav.router.define('/list', () => <Tappable onTap={() => rows++}>first row</Tappable>);
+    nav.setRoot(<Tappable onTap={() => void nav.navigate('/list')}>训练分析</Tappable>, '/');
+    render(<NavigatorView navigator={nav} />);
+    const at = { clientX: 100, clientY: 200, identifier: 0 };
+    const tap = (el: Element) => {
+      fireEvent.touchStart(el, { touches: [at], changedTouches: [at] });
+      fireEvent.touchEnd(el, { touches: [], changedTouches: [at] });
+      // What the touch handler left to the browser's click, the click brings.
+      fireEvent.click(el, { detail: 1, clientX: at.clientX, clientY: at.clientY });
+    };
+    act(() => tap(screen.getByText('训练分析')));
+    vi.advanceTimersByTime(DOUBLE_TAP_MS + 50);
+    tap(screen.getByText('first row'));
+    expect(rows).toBe(1);
+  });
+
+  it('by mouse: a slow double click reaches the page the first click opened once its slide is over', () => {
+    vi.useFakeTimers();
+    const nav = setup();
+    fireEvent.click(screen.getByText(/^root/), { detail: 1 });
+    act(() => void nav.navigate('/a'));
+    vi.advanceTimersByTime(200);
+    fireEvent.click(screen.getByText(/^a:/), { detail: 2 });
+    expect(screen.getByText(/^a:/).textContent).toBe('a:0:/a');
+    vi.advanceTimersByTime(250);
+    fireEvent.click(screen.getByText(/^a:/), { detail: 3 });
+    expect(screen.getByText(/^a:/).textContent).toBe('a:1:/a');
   });
 
   it('reaches a page that stood before the series began, however new that page is', () => {

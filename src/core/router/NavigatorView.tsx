@@ -11,7 +11,7 @@ import {
 import type { AppNavigator, PageRoute } from './Navigator';
 import { appNavigator } from './appNavigator';
 import { PageBoundary, type PageErrorView } from './PageBoundary';
-import { touchSeriesAge } from './touchTap';
+import { DOUBLE_TAP_MS, touchSeriesAge } from './touchTap';
 import './NavigatorView.css';
 
 const SLIDE_MS = 250;
@@ -92,7 +92,12 @@ export function NavigatorView({
     // (Two clocks meet here, Date's whole milliseconds and the touch's: a few ms of slack.)
     const began = (touchAge === undefined ? clickSeries.current : now - touchAge) - CLOCK_SLACK_MS;
     const { at } = topChange.current;
-    if (at >= began && now - at < REPEATED_CLICK_MS) {
+    if (at < began) return;
+    // The finger's own double tap, or a click on the page the first tap opened while it still
+    // slides in; a tap after that is meant for what the page shows, even at the same place.
+    const arrival = top === undefined ? undefined : arrived.current.get(top.id);
+    const sliding = arrival !== undefined && arrival >= began && now - arrival < SLIDE_MS;
+    if (now - began < DOUBLE_TAP_MS + CLOCK_SLACK_MS || sliding) {
       e.stopPropagation();
       e.preventDefault();
     }
@@ -186,8 +191,6 @@ function lowestShown(stack: readonly PageRoute[], top: number): number {
   return i;
 }
 
-/** How long after the top changed a click of the same quick series still repeats its first. */
-const REPEATED_CLICK_MS = 1000;
 const CLOCK_SLACK_MS = 5;
 
 const EDGE_PX = 24;

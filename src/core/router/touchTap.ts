@@ -6,8 +6,11 @@ export const LONG_PRESS_MS = 500;
 const TOUCH_TAP_SLOP_PX = 8;
 /** A touch this soon after a scroll stops a fling: the browser decides whether it is a tap. */
 const AFTER_SCROLL_MS = 100;
-/** A touch this soon and this near after a touch tap repeats it (a quick series). */
-const TOUCH_SERIES_MS = 500;
+/**
+ * The platform's double-tap time: a touch this soon and this near after a touch tap repeats it
+ * (a quick series). Later than this a tap is a tap of its own, wherever it lands.
+ */
+export const DOUBLE_TAP_MS = 300;
 const SERIES_SLOP_PX = 40;
 /** The click a browser might still send after a touch tap it was told to drop. */
 const GHOST_CLICK_MS = 800;
@@ -36,7 +39,7 @@ if (typeof document !== 'undefined') {
 /** Whether a touch at (x, y) now is a later tap of the quick series the last touch tap began. */
 export function repeatsTouchTap(x: number, y: number): boolean {
   return (
-    performance.now() - lastTap.at < TOUCH_SERIES_MS &&
+    performance.now() - lastTap.at < DOUBLE_TAP_MS &&
     Math.hypot(x - lastTap.x, y - lastTap.y) <= SERIES_SLOP_PX
   );
 }

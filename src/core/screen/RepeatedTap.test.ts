@@ -25,6 +25,15 @@ describe('RepeatedTap', () => {
       acted: [true, false, true],
     },
     {
+      name: 'answered: a second tap half a second after the first acts',
+      steps: [
+        [0, 'tap'],
+        [100, 'answered'],
+        [500, 'tap'],
+      ],
+      acted: [true, true],
+    },
+    {
       name: 'unanswered: taps wait for the answer, up to its bound',
       steps: [
         [0, 'tap'],
@@ -81,5 +90,28 @@ describe('RepeatedTap.act', () => {
     now = REPEAT_MS;
     await expect(tap.act(work)).rejects.toThrow();
     expect(runs).toBe(2);
+  });
+});
+
+describe('RepeatedTap.busy', () => {
+  it('is busy while the order of the tap that acted waits, and says each change', () => {
+    let now = 0;
+    const changes: boolean[] = [];
+    const tap: RepeatedTap = new RepeatedTap(
+      () => now,
+      () => changes.push(tap.busy),
+    );
+    expect(tap.busy).toBe(false);
+    tap.take();
+    now = 200;
+    expect(tap.take()).toBe(false);
+    expect(tap.busy).toBe(true);
+    tap.answered();
+    tap.answered();
+    expect(changes).toEqual([true, false]);
+    tap.take();
+    // A device that never answers: the button comes back once the wait is over.
+    now = 200 + ANSWER_MS;
+    expect(tap.busy).toBe(false);
   });
 });

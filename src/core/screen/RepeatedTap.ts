@@ -1,19 +1,33 @@
-/** A tap this soon after the one that acted is the same tap repeated. */
-export const REPEAT_MS = 1000;
+import { DOUBLE_TAP_MS } from '../router/touchTap';
+
+/** A tap this soon after the one that acted is the same tap repeated: the finger's double tap. */
+export const REPEAT_MS = DOUBLE_TAP_MS;
 /** How long an order waits for its answer before another tap may send it again. */
 export const ANSWER_MS = 5000;
 
 /**
  * Lets one tap of a quick burst act on a button whose order is answered later
- * (a device's status, a cloud reply): the taps that follow within 1 s, or while
- * the order waits for its answer (at most 5 s, as a device may never answer),
- * do nothing. Reading a monotonic clock keeps it free of timers.
+ * (a device's status, a cloud reply): the taps that follow within the double-tap time, or
+ * while the order waits for its answer (at most 5 s, as a device may never answer), do
+ * nothing. While it waits the button shows that it is busy (`busy`, redrawn through
+ * `changed`), so a refused tap is never a silent one. Reading a monotonic clock keeps it
+ * free of timers.
  */
 export class RepeatedTap {
   private actedAt: number | undefined;
   private waiting = false;
 
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  constructor(
+    private readonly now: () => number = () => performance.now(),
+    private readonly changed: () => void = () => undefined,
+  ) {}
+
+  /** The order of the tap that acted waits for its answer: its button shows it is busy. */
+  get busy(): boolean {
+    if (!this.waiting || this.actedAt === undefined) return false;
+    const since = this.now() - this.actedAt;
+    return since >= 0 && since < ANSWER_MS;
+  }
 
   /** True when this tap may act: it then waits for its answer. */
   take(): boolean {
@@ -25,6 +39,7 @@ export class RepeatedTap {
     }
     this.actedAt = now;
     this.waiting = true;
+    this.changed();
     return true;
   }
 
@@ -40,13 +55,17 @@ export class RepeatedTap {
 
   /** The order was answered (or failed): the next tap after the repeat window acts. */
   answered(): void {
+    if (!this.waiting) return;
     this.waiting = false;
+    this.changed();
   }
 
   /** The order was refused: the next tap, however soon, tries again. */
   refused(): void {
+    const was = this.waiting;
     this.waiting = false;
     this.actedAt = undefined;
+    if (was) this.changed();
   }
 }
 

@@ -54,6 +54,18 @@ describe('themed pill buttons', () => {
     },
   );
 
+  it.each(themes)('in %s a busy pill keeps its fill, shows its ring and takes no tap', (_name, theme) => {
+    chooseDevice({ skinCode: theme().name });
+    const onTap = vi.fn();
+    render(<>{SkinUtil.mySecondaryBtn('发球测试', onTap, { busy: true })}</>);
+    const pill = screen.getByRole('button', { name: '发球测试' });
+    expect(pill.getAttribute('aria-busy')).toBe('true');
+    expect(pill.querySelector('.kit-busy-ring')).not.toBeNull();
+    expect(pill.style.background).toBe(theme().secondaryButton!.backgroundColor!.toCss());
+    fireEvent.click(pill);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it('the disabled fill of the default theme is the half-transparent orange', () => {
     render(<>{SkinUtil.myPrimaryBtn('开始', () => undefined, { disabled: true })}</>);
     expect(screen.getByText('开始').style.background).toBe(

@@ -46,18 +46,27 @@ export function chosenBallText(t: ThemeModel): Color | undefined {
   return readableOn(text, groundOf(stop, t), t.themeColor);
 }
 
+/** What a themed pill is doing: it takes taps, cannot act, or works on the tap that acted. */
+export interface PillOptions {
+  disabled?: boolean;
+  /** The order of its last tap is under way: the pill says so and takes no tap meanwhile. */
+  busy?: boolean;
+}
+
 /** The pill of the themed dialog buttons: 100 h wide (height units on both sides) and 40 h high. */
 export function skinPill(
   label: ReactNode,
   onTap: () => void,
   record: ThemeButton | undefined,
   disabled = false,
+  busy = false,
 ): ReactNode {
   return (
     <Tappable
       onTap={onTap}
-      inert={disabled}
-      className="kit-skin-pill"
+      inert={disabled || busy}
+      busy={busy}
+      className={busy ? 'kit-skin-pill kit-busy' : 'kit-skin-pill'}
       style={{
         width: uh(100),
         height: uh(40),
@@ -68,6 +77,7 @@ export function skinPill(
         fontSize: usp(15),
       }}
     >
+      {busy ? <span className="kit-busy-ring" aria-hidden /> : null}
       {label}
     </Tappable>
   );
@@ -188,17 +198,17 @@ export const SkinControls = {
   myPrimaryBtn(
     label: ReactNode,
     onTap: () => void,
-    { disabled = false }: { disabled?: boolean } = {},
+    { disabled = false, busy = false }: PillOptions = {},
   ): ReactNode {
-    return skinPill(label, onTap, theme().primaryButton, disabled);
+    return skinPill(label, onTap, theme().primaryButton, disabled, busy);
   },
 
   mySecondaryBtn(
     label: ReactNode,
     onTap: () => void,
-    { disabled = false }: { disabled?: boolean } = {},
+    { disabled = false, busy = false }: PillOptions = {},
   ): ReactNode {
-    return skinPill(label, onTap, theme().secondaryButton, disabled);
+    return skinPill(label, onTap, theme().secondaryButton, disabled, busy);
   },
 
   getCircleBtn(icon: IconData, options: CircleBtnOptions = {}): ReactNode {

@@ -7,6 +7,8 @@ export interface TappableProps {
   onTap?: () => void;
   /** Shows the ripple but runs nothing (a disabled button that still answers the touch). */
   inert?: boolean;
+  /** Works on an earlier tap: said to assistive technology as busy (the caller draws it). */
+  busy?: boolean;
   ripple?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -22,6 +24,7 @@ export interface TappableProps {
 export function Tappable({
   onTap,
   inert = false,
+  busy = false,
   ripple = true,
   className,
   style,
@@ -58,6 +61,7 @@ export function Tappable({
       tabIndex={0}
       aria-label={label}
       aria-disabled={inert || undefined}
+      aria-busy={busy || undefined}
       className={cls}
       style={style}
       onClick={onClick}
