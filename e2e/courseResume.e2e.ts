@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { closeAfterEach, names, POLL, signedIn, type AppSession } from './page';
-import { top } from './courseHelpers';
+import { closeAfterEach, names, POLL, type AppSession } from './page';
+import { signedInWithCourseRunning, top } from './courseHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
 describe('a course training continued from the home', () => {
   it('back from the course is the home itself, not the pop-up adverts the home had put up', async () => {
-    session = await signedIn({
-      popAdverts: true,
-      world: (world) => {
-        world.catalogueData.serve.processes.set('ZEPH0001', {
-          status: 'run',
-          trainId: 'B7',
-          processOrder: 'start',
-          groupId: 902,
-          allCountSum: 10,
-          modeValue: 0,
-          businessType: 'chapter_train',
-          businessId: 't1',
-          startedBy: 1001,
-        });
-      },
-    });
+    session = await signedInWithCourseRunning({ robot: 'ZEPH0001', trainId: 'B7' }, { popAdverts: true });
     const { page } = session;
     await page.getByText('您还有训练未完成，是否继续训练？').waitFor();
     // The demo's pop-up advert stands under the question.

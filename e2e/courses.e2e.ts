@@ -13,7 +13,7 @@ import {
 } from './page';
 
 type Box = { x: number; y: number; width: number; height: number };
-import { bodies, chooseRobot, shown, toasts, top } from './courseHelpers';
+import { bodies, chooseRobot, shown, signedInWithCourseRunning, toasts, top } from './courseHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -257,22 +257,29 @@ describe('the ball adjustment and the running-training control', () => {
     await page.screenshot({ path: 'e2e/screenshots/course-chapter-50.png' });
   });
 
+  it("the chosen robot's chip follows the floating control: 暂停中 after 暂停, 发球中 after 继续", async () => {
+    session = await signedInWithCourseRunning({ robot: 'ZEPH0001', trainId: 'A3' });
+    const { page } = session;
+    await page.getByText('您还有训练未完成，是否继续训练？').waitFor();
+    await page.getByText('继续训练', { exact: true }).tap();
+    await expect.poll(() => top(page), POLL).toBe('/courseDetail/c1');
+    await chooseRobot(page, 'course-device', 'Zeph 发球机');
+    const chip = shown(page, 'chosen-device').getByTestId('device-status');
+    const doing = shown(page, 'course-doing');
+    const dialog = page.getByTestId('course-doing-dialog');
+    for (const [button, words] of [
+      ['doing-pause', '暂停中'],
+      ['doing-continue', '发球中'],
+    ] as const) {
+      await doing.tap();
+      await dialog.getByTestId(button).tap();
+      await expect.poll(() => dialog.count(), POLL).toBe(0);
+      await expect.poll(() => chip.textContent(), POLL).toBe(words);
+    }
+  });
+
   it('a course process on robot B while robot A is chosen: the control pauses B; a refused stop on back keeps the page', async () => {
-    session = await signedIn({
-      world: (world) => {
-        world.catalogueData.serve.processes.set('ZEPH0001', {
-          status: 'run',
-          trainId: 'B7',
-          processOrder: 'start',
-          groupId: 902,
-          allCountSum: 10,
-          modeValue: 0,
-          businessType: 'chapter_train',
-          businessId: 't1',
-          startedBy: 1001,
-        });
-      },
-    });
+    session = await signedInWithCourseRunning({ robot: 'ZEPH0001', trainId: 'B7' });
     const { page } = session;
     // The home offers the running training; continuing it opens its course.
     await page.getByText('您还有训练未完成，是否继续训练？').waitFor();

@@ -128,16 +128,18 @@ describe('the smart table', () => {
     expect(await sharedPictures(page)).toEqual([]);
   });
 
-  it('copies the stored records, lists them with "新", opens one and shares the week with a drawn chart', async () => {
+  it('copies the stored records, lists them with "新" as the copy ends, opens one and shares the week with a drawn chart', async () => {
     session = await open('PRAX25', { social: true });
     const { page } = session;
     await startToHome(page);
-    await page.getByTestId('tile-练习记录').click();
+    await page.getByTestId('tile-练习记录').tap();
     await opened(page, '/recordTableList');
     for (let i = 0; i < 10; i++) await page.clock.runFor(200);
     await expect.poll(async () => (await writes(page)).filter((f) => f[0] === 195).length, POLL).toBe(2);
-    await page.getByTestId('prax-refresh').click();
+    // The copy's end reads the list again: no 刷新 is needed to see what it stored.
+    await page.getByTestId('prax-refresh').waitFor(POLL);
     await expect.poll(() => page.getByTestId('prax-record-row').count(), POLL).toBe(2);
+    await expect.poll(() => page.getByText('暂无数据').count(), POLL).toBe(0);
     await expect.poll(() => page.locator('.prax-new').count(), POLL).toBe(2);
     await page.getByTestId('prax-record-row').first().click();
     await opened(page, /^\/recordTableDetail\?id=/);

@@ -14,6 +14,8 @@ interface Shape {
   social?: boolean;
   /** One landing point of the first stored result's return plan. */
   track?: boolean;
+  /** The unit's mounting as the cloud holds it (1 right, 2 left); none: the demo's own. */
+  side?: number | null;
 }
 
 /** The simulated world shaped in the page before the app starts. */
@@ -25,7 +27,7 @@ function shapeWorld(world: SimWorld, arg: unknown): void {
   };
   unit.initSteps = [50, 100];
   unit.initPaceMs = 200;
-  world.catalogueData.binding.positions.set('TOLV0001', 2);
+  if (shape.side !== null) world.catalogueData.binding.positions.set('TOLV0001', shape.side ?? 2);
   world.permissions.current.set('camera', 'granted');
   world.permissions.current.set('storage', 'granted');
   world.social.installed = shape.social === true;
@@ -145,6 +147,40 @@ describe('a saved scene', () => {
     await page.getByText('查看记录').click();
     await page.getByTestId('scene-record-list').waitFor(POLL);
     await page.getByTestId('record-row').first().getByText('张三').waitFor(POLL);
+  });
+
+  it.each([
+    ['the demo as it is', null],
+    ['the unit on the right', 1],
+    ['the unit on the left', 2],
+  ])("%s: the examinee's serve and six returns the unit reports are judged and stored", async (_, side) => {
+    const page = await open({ side });
+    await sceneTab(page).getByTestId('scene-item').getByText('周一正手测试').tap();
+    await page.getByTestId('scene-setting').waitFor(POLL);
+    await expect
+      .poll(() => page.getByTestId('scene-setting').getByTestId('scene-match-device').count(), POLL)
+      .toBe(2);
+    await page.getByText('开始考试').tap();
+    await expect.poll(() => names(page), POLL).toContain('/sceneDoing');
+    await page.clock.runFor(5000);
+    const sheet = page.getByTestId('scene-start-sheet');
+    await sheet.getByText('开始考试').tap();
+    // The unit reports what it sees as it is mounted: the examinee's shots go one way.
+    await page.evaluate((id) => window.__sim!.pushOrbitaBall(id, { traj_state: 4 }), UNIT_ID);
+    await page.getByText('发球结束').tap();
+    await sheet.getByText('开始考试').tap();
+    await page.evaluate((id) => {
+      for (let i = 0; i < 6; i++) window.__sim!.pushOrbitaBall(id, { traj_state: 2 });
+    }, UNIT_ID);
+    // The run ends at its target time, with both plans' seconds and the pause between them.
+    await page.clock.runFor(130_000);
+    await expect
+      .poll(async () => (await received(page, '/v3/scene/saveSceneReport', 'start')).length, POLL)
+      .toBe(1);
+    expect(await toasts(page)).not.toContain('未判定到任何球，本次考试没有记录');
+    const [report] = await bodies(page, '/v3/scene/saveSceneReport', { match: 'start' });
+    const plans = report.scenePlanUserRecord as { planTotalNum: number }[];
+    expect(plans.map((p) => p.planTotalNum)).toEqual([1, 6]);
   });
 
   it('refuses to start while the robot still serves, and contacts no unit', async () => {

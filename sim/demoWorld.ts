@@ -162,6 +162,13 @@ export const DEMO_WIFI_PASSWORD = '12345678';
 export function populateDemoWorld(world: SimWorld): void {
   for (const device of demoDevices()) world.ble.addDevice(device);
   for (const device of world.ble.allDevices()) {
+    if (!(device instanceof VirtualOrbita)) continue;
+    // The unit sees the balls as it is mounted, wherever its user has set that since.
+    const unit = device;
+    unit.mounting = () =>
+      world.catalogueData.binding.positionOf(world.catalogueData.orbita.serials.get(unit.sn) ?? unit.sn);
+  }
+  for (const device of world.ble.allDevices()) {
     if (!(device instanceof VirtualZephRobot)) continue;
     device.networks = { [world.wifi.network?.wifiName ?? '家里']: DEMO_WIFI_PASSWORD };
     // The demo user has held its network key: it listens for a SmartConfig broadcast.

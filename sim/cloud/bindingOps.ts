@@ -85,6 +85,10 @@ export class SimBindingState {
   /** Who uses a shared device now, by device name. */
   readonly inUse = new Map<string, number>();
   readonly positions = new Map<string, unknown>();
+  /** Where a device is mounted as the cloud answers it: position 1 when none was ever set. */
+  positionOf(deviceName: string): unknown {
+    return this.positions.has(deviceName) ? (this.positions.get(deviceName) ?? null) : 1;
+  }
   readonly pointConfigs = new Map<string, { transitionUpDown: number; transitionLeftRight: number }>();
   readonly featureCodes: JsonObject[] = [
     { code: 'fc_device_firmware_upgrade', enable: 1 },
@@ -410,7 +414,7 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
     }),
     'GET /v1/machine/queryMachineDevicePosition': user((req) => {
       const name = text(req.query.deviceName);
-      return ok(state.positions.has(name) ? json(state.positions.get(name) ?? null) : 1);
+      return ok(json(state.positionOf(name)));
     }),
     'POST /v1/machine/setMachineDevicePosition': user((req) => {
       const f = jsonBody(req);

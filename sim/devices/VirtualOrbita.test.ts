@@ -84,6 +84,23 @@ describe('the virtual vision unit at the table identification', () => {
     });
   });
 
+  it.each([
+    ['no mounting known', undefined, 0, 2],
+    ['mounted on the right', 1, 0, 1],
+    ['mounted on the left', 2, 0, 2],
+    ['on the right, a session asking for direction 2', 1, 2, 2],
+  ])("a player's shot goes the way its side makes it: %s", (_, mounting, asked, direction) => {
+    const { u, answers, ask } = unit();
+    u.mounting = () => mounting;
+    ask({ method: 'startup', timeOrNum: 10, direction: asked });
+    u.pushBall();
+    expect(
+      answers
+        .filter((a) => a.method === 'trajectory')
+        .map((a) => (a.data as { direction: number }).direction),
+    ).toEqual([direction]);
+  });
+
   it('a prepared burst reaches the app only when pushed, every ball in order under its own number', () => {
     const { u, answers, ask } = unit();
     ask({ method: 'startup', timeOrNum: 10, direction: 0 });

@@ -180,6 +180,12 @@ export class VirtualOrbita extends CommandServiceDevice {
   passedSeconds = 0;
   /** The recovered balls come back under other numbers. */
   renumberResync = false;
+  /**
+   * Where the unit is mounted, as its cloud record holds it (1 on the right, any other on the
+   * left); none: the left. A session started with no direction (0) sees a player's shots go
+   * the way its side makes them: 1 from the right, 2 from the left.
+   */
+  mounting: () => unknown = () => undefined;
 
   private joining: { count: number; runs: string[] } | undefined;
   private lastLong: Uint8Array[] = [];
@@ -478,7 +484,7 @@ export class VirtualOrbita extends CommandServiceDevice {
       data: {
         ball_num: number,
         round: 1,
-        direction: this.session?.direction || 2,
+        direction: this.session?.direction || (this.mounting() === 1 ? 1 : 2),
         date_time: this.clock + number * 1000,
         net_speed: 12.5,
         net_high: 18,

@@ -4,7 +4,7 @@ import type { HttpResult } from '../cloud/HttpService';
 import type { ChapterModel, ChapterTrainModel } from '../cloud/models/ChapterModel';
 import { CourseModel } from '../cloud/models/CourseModel';
 import { Get } from '../core/controllers/registry';
-import type { DeviceInfoModel } from '../core/DeviceInfoModel';
+import { applyStatusWord, type DeviceInfoModel } from '../core/DeviceInfoModel';
 import { DeviceAllStatusEvent } from '../core/events/events';
 import { isJsonMap } from '../core/json';
 import { LogUtil } from '../core/LogUtil';
@@ -198,15 +198,8 @@ export class CourseDetailState extends ScreenState<{ id: string; services?: Cour
   private deviceAllStatusEvent(e: DeviceAllStatusEvent): void {
     const device = this.selectedDevice;
     if (!this.mounted || !device || e.deviceName !== device.deviceName) return;
-    if (e.status === 'online') {
-      this.setState(() => (device.online = true));
-    } else if (e.status === 'offline') {
-      this.setState(() => (device.online = false));
-      this.processController.clearProcess();
-    } else {
-      this.setState(() => (device.status = e.status));
-      if (e.status === 'error') this.processController.clearProcess();
-    }
+    this.setState(() => applyStatusWord(device, e.status));
+    if (e.status === 'offline' || e.status === 'error') this.processController.clearProcess();
   }
 
   /** The device block chose a robot (it has made it the current device). */

@@ -162,6 +162,18 @@ describe('the course detail', () => {
     eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'pause'));
     await settle();
     expect([page.selectedDevice?.online, page.selectedDevice?.status]).toEqual([false, 'pause']);
+    // Continued, the robot serves again: its chip reads 发球中, not an unknown word.
+    for (const [word, status] of [
+      ['online', 'pause'],
+      ['continue', 'run'],
+      ['pause', 'pause'],
+      ['free', 'free'],
+    ] as const) {
+      eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', word));
+      await settle();
+      expect([word, page.selectedDevice?.status]).toEqual([word, status]);
+    }
+    expect(page.selectedDevice?.online).toBe(true);
   });
 
   it('a stop the cloud refuses on back keeps the page and says so; an accepted one closes with the marks', async () => {

@@ -4,6 +4,8 @@ import { idText, replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
 import { isJsonMap } from '../../core/json';
 import { SEND_NOT_NOTED, SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
 import { Controller } from '../../core/controllers/Controller';
+import { eventBus } from '../../core/events/eventBus';
+import { TableRecordEvent } from '../../core/events/events';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
@@ -107,6 +109,8 @@ export class BleDeskService {
   private step: SyncStep = 'idle';
   /** The notes of the record last copied, forgotten when the table acknowledges it. */
   private copied: { keys: string[]; owner: string; book: SendNoteBook } | undefined;
+  /** A record reached the cloud in this copy: the record screens read again when it ends. */
+  private stored = false;
 
   constructor(private readonly deps: BleDeskDeps) {}
 
@@ -259,6 +263,7 @@ export class BleDeskService {
       if (uploaded.status !== 'stored') return this.stall('上传落点失败');
       // The notes go once the table has let the record go: until then it may send it again.
       this.copied = { keys: [key, pointsKey], owner, book };
+      this.stored = true;
       this.step = 'idle';
       this.updateRecordFinish();
     } catch (err) {
@@ -299,11 +304,20 @@ export class BleDeskService {
   private stall(reason: unknown): void {
     LogUtil.log('=table record sync== stopped', reason);
     this.step = 'idle';
+    this.announceStored();
+  }
+
+  /** The lists and totals on screen read the cloud again, once per copy that stored something. */
+  private announceStored(): void {
+    if (!this.stored) return;
+    this.stored = false;
+    eventBus.fire(new TableRecordEvent());
   }
 
   private endSync(): void {
     this.step = 'idle';
     this.deps.controller.setIsUpload(false);
     Global.isTableRecordSyncing = false;
+    this.announceStored();
   }
 }

@@ -1,3 +1,4 @@
+import { TableRecordEvent } from '../../core/events/events';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { CalendarType, weekOf, ym, ymd } from './calendarRules';
 import { DataRepository, type PeriodSeries } from './DataRepository';
@@ -25,6 +26,8 @@ export class RecordTotalPeriodState extends ScreenState<{
   }
 
   initState(): void {
+    // Records copied from the table, or 刷新, change the chosen period's series too.
+    this.listen(TableRecordEvent, () => void this.fetchData());
     void this.fetchData();
   }
 

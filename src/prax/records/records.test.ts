@@ -32,6 +32,22 @@ const balls = (n: number, from: number) =>
     round: i,
   }));
 
+/** The table linked, its home open (only the home advances a copy) and the record list's route on top. */
+async function homeUnderList(): Promise<TableTennisIndexState> {
+  await w.link();
+  appNavigator.setRoot(null, '/appHome');
+  void appNavigator.pushView(null, { name: '/tableTennisIndex' });
+  const home = new TableTennisIndexState({
+    services: w.services,
+    route: appNavigator.top,
+    loadUnread: async () => [],
+  });
+  home.mount();
+  void appNavigator.pushView(null, { name: '/recordTableList' });
+  Global.isTableRecordSyncing = false;
+  return home;
+}
+
 describe('the record copy', () => {
   it('only the home advances it: two stored records go up once each, then the table reports none', async () => {
     w.table.exercises = [
@@ -39,17 +55,7 @@ describe('the record copy', () => {
       { start: new Date(2025, 11, 17, 9, 0, 0), balls: balls(3, start.getTime() + 3_600_000) },
     ];
     w.table.ballFrames = 2;
-    await w.link();
-    appNavigator.setRoot(null, '/appHome');
-    void appNavigator.pushView(null, { name: '/tableTennisIndex' });
-    const home = new TableTennisIndexState({
-      services: w.services,
-      route: appNavigator.top,
-      loadUnread: async () => [],
-    });
-    home.mount();
-    void appNavigator.pushView(null, { name: '/recordTableList' });
-    Global.isTableRecordSyncing = false;
+    const home = await homeUnderList();
     const list = new RecordTableListState({ services: w.services });
     list.mount();
     await w.settle(500);
@@ -64,6 +70,27 @@ describe('the record copy', () => {
     expect(Global.isTableRecordSyncing).toBe(false);
     list.dispose();
     home.dispose();
+  });
+
+  it('the open tabs read again as soon as the copy ends, with no 刷新', async () => {
+    w.table.exercises = [{ start, balls: balls(4, start.getTime()), targets: ['A1'] }];
+    const home = await homeUnderList();
+    let reloads = 0;
+    const day = new RecordTotalDayState({ now: start, reloadList: () => void reloads++ });
+    const week = new RecordTotalPeriodState({ type: CalendarType.week, now: start });
+    const month = new RecordTotalPeriodState({ type: CalendarType.month, now: start });
+    for (const tab of [day, week, month]) tab.mount();
+    await w.settle(50);
+    // Read before the record reached the cloud: nothing yet.
+    expect(day.totals?.ballNum ?? 0).toBe(0);
+    const list = new RecordTableListState({ services: w.services });
+    list.mount();
+    await w.settle(500);
+    expect(w.table.exercises).toHaveLength(0);
+    expect(day.totals?.ballNum).toBe(4);
+    expect(reloads).toBeGreaterThan(0);
+    for (const tab of [week, month]) expect(tab.data?.ballNum.some((p) => p.y === 4)).toBe(true);
+    for (const tab of [list, day, week, month, home]) tab.dispose();
   });
 
   it('opening the list while a copy runs sends nothing', async () => {

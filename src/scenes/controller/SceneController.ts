@@ -166,8 +166,16 @@ export class SceneController extends Observable {
     return true;
   }
 
+  /** The last reading of the devices' settings; a start waits for it before it reads the unit's side. */
+  configured: Promise<boolean> = Promise.resolve(true);
+
   /** Re-reads the robot's offsets and serve groups and the unit's side; always true. */
-  async checkDeviceConfig(savedPlans: readonly SavedPlan[] | null): Promise<boolean> {
+  checkDeviceConfig(savedPlans: readonly SavedPlan[] | null): Promise<boolean> {
+    this.configured = this.readDeviceConfig(savedPlans);
+    return this.configured;
+  }
+
+  private async readDeviceConfig(savedPlans: readonly SavedPlan[] | null): Promise<boolean> {
     const robot = this.robot;
     const unit = this.unit;
     // The robot's offsets, its serve groups and the unit's side do not wait on one another.

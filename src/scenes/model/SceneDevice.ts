@@ -39,7 +39,8 @@ export function bryntStatusOf(status: string | null | undefined): SceneDeviceSta
   if (s === 'online' || s === 'init' || s === 'free') return SceneDeviceStatus.Free;
   if (s === 'offline') return SceneDeviceStatus.Offline;
   if (s === 'error') return SceneDeviceStatus.Error;
-  if (s === 'pause' || s === 'run') return SceneDeviceStatus.Running;
+  // "continue" is the word of a robot serving again after a pause.
+  if (s === 'pause' || s === 'run' || s === 'continue') return SceneDeviceStatus.Running;
   return SceneDeviceStatus.Unknown;
 }
 

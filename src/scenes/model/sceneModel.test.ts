@@ -143,6 +143,8 @@ describe('device status mapping', () => {
     ['error', SceneDeviceStatus.Error],
     ['pause', SceneDeviceStatus.Running],
     ['run', SceneDeviceStatus.Running],
+    // Continued after a pause: serving again.
+    ['continue', SceneDeviceStatus.Running],
     ['', SceneDeviceStatus.Unknown],
   ])('robot %j gives %s', (text, status) => {
     expect(bryntStatusOf(text)).toBe(status);

@@ -16,6 +16,8 @@ export async function handleStartScene(
     toast('请选择一台Orbita');
     return;
   }
+  // A saved scene reads its unit's side as it opens: a quick start must not take it for none.
+  await controller.configured;
   if (!unit.deviceLocation) {
     toast(NO_LOCATION);
     return;

@@ -22,7 +22,7 @@ const device = (serial: string) => demoAccountDevices().devices.find((d) => d.de
 const ok = (data: unknown): HttpResult => ({ success: true, data });
 
 /** A controller whose cloud and link sides only log. */
-function controller(log: string[] = []): SceneController {
+function controller(log: string[] = [], side = () => Promise.resolve('L')): SceneController {
   const services: SceneControllerServices = {
     brynt: {
       queryDeviceStatus: () => Promise.resolve('free'),
@@ -39,7 +39,7 @@ function controller(log: string[] = []): SceneController {
         return Promise.resolve({ isConnected: false });
       },
       initDevice: () => Promise.resolve(true),
-      queryOrbitaLocation: () => Promise.resolve('L'),
+      queryOrbitaLocation: side,
     },
     initDeviceConfig: () => Promise.resolve(true),
     toast: (m) => log.push(`toast ${m}`),
@@ -173,6 +173,26 @@ describe('starting a scene', () => {
     await handleStartScene(c, (m) => shown.push(m));
     expect(shown).toEqual(['ORBITA设备还没有位置，前往设备-设置-位置设置中完成操作。']);
     expect(log).toEqual([]);
+  });
+
+  it("a start tapped while the unit's side is still being read waits for it, and goes on with it", async () => {
+    let answer: (side: string) => void = () => undefined;
+    const log: string[] = [];
+    const c = controller(log, () => new Promise<string>((resolve) => (answer = resolve)));
+    c.onCreateScene(SceneInfo.fromJson(template()));
+    for (const p of c.sceneInfo.scenePlan ?? []) p.checked = true;
+    c.sceneInfo.scenePlan![1].ballGroup = { R: { id: 1 } };
+    c.addDevice(DeviceInfoModel.fromJson(device('ZEPH0005')), DeviceType.Brynt);
+    c.addDevice(DeviceInfoModel.fromJson(device('TOLV0001')), DeviceType.Orbita);
+    // The saved scene's panel starts the reads without waiting for them.
+    void c.checkDeviceConfig(null);
+    const shown: string[] = [];
+    const started = handleStartScene(c, (m) => shown.push(m));
+    await Promise.resolve();
+    answer('R');
+    await started;
+    expect(shown).toEqual([]);
+    expect(c.unit?.deviceLocation).toBe('R');
   });
 
   it('a refused device check toasts and contacts nothing', async () => {
