@@ -60,6 +60,7 @@ describe('the bar of a multi-select list', () => {
       selectAll: undefined,
       del: 'mr-delete',
       shot: 'select-bar-battle-report',
+      card: 'match-report-item',
     },
     {
       name: '对战报告 of the table',
@@ -69,6 +70,7 @@ describe('the bar of a multi-select list', () => {
       selectAll: undefined,
       del: 'report-delete',
       shot: 'select-bar-table-reports',
+      card: undefined,
     },
     {
       name: '对战视频',
@@ -78,14 +80,18 @@ describe('the bar of a multi-select list', () => {
       selectAll: 'pv-select-all',
       del: 'pv-delete',
       shot: 'select-bar-video-list',
+      card: undefined,
     },
-  ])('$name: with a page of rows selected, 取消 and 删除 stay at the foot of the screen', async (c) => {
+  ])('$name: cards 80 % wide; with rows selected, 取消 and 删除 stay at the foot of the screen', async (c) => {
     session = await signedIn({ world: manyRows });
     const { page } = session;
     await toAppHome(page);
     await page.evaluate((p) => window.__app!.navigate(p), c.path);
     const rows = c.row ? page.getByTestId(c.row) : page.locator('[data-testid^="pv-match-"]');
     await rows.first().waitFor(POLL);
+    // Each card 80 % of the screen wide, as the other lists' are.
+    const card = c.card ? page.getByTestId(c.card).first() : rows.first();
+    expect(Math.round((await card.boundingBox())!.width)).toBe(390 * 0.8);
     await page.getByTestId(c.edit).tap();
     if (c.selectAll) await page.getByTestId(c.selectAll).tap();
     else for (const i of [0, 1, 2]) await rows.nth(i).tap();
