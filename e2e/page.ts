@@ -575,7 +575,8 @@ export const top = async (page: Page): Promise<string | undefined> => (await nam
  * What the stack shows: the top page, the page under its dialogs, the dialogs. A covered page is
  * marked hidden at once, while it is still drawn under the page that slides in over it.
  */
-export const shownPages = (page: Page): Locator => page.locator('.nav-root > :not(.nav-hidden):not(.nav-leave)');
+export const shownPages = (page: Page): Locator =>
+  page.locator('.nav-root > :not(.nav-hidden):not(.nav-leave)');
 
 /** Every toast the simulated world has shown so far, oldest first. */
 export const toasts = (page: Page): Promise<string[]> =>

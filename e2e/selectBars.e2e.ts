@@ -82,28 +82,32 @@ describe('the bar of a multi-select list', () => {
       shot: 'select-bar-video-list',
       card: undefined,
     },
-  ])('$name: cards 80 % wide; with rows selected, 取消 and 删除 stay at the foot of the screen', async (c) => {
-    session = await signedIn({ world: manyRows });
-    const { page } = session;
-    await toAppHome(page);
-    await page.evaluate((p) => window.__app!.navigate(p), c.path);
-    const rows = c.row ? page.getByTestId(c.row) : page.locator('[data-testid^="pv-match-"]');
-    await rows.first().waitFor(POLL);
-    // Each card 80 % of the screen wide, as the other lists' are.
-    const card = c.card ? page.getByTestId(c.card).first() : rows.first();
-    expect(Math.round((await card.boundingBox())!.width)).toBe(390 * 0.8);
-    await page.getByTestId(c.edit).tap();
-    if (c.selectAll) await page.getByTestId(c.selectAll).tap();
-    else for (const i of [0, 1, 2]) await rows.nth(i).tap();
-    await expect.poll(() => page.getByTestId(c.del).textContent(), POLL).toMatch(/删除\(\d+\)/);
-    expect(await pastFoot(page, c.del)).toBeLessThanOrEqual(0);
-    // Scrolled to the list's end the bar still stands at the foot, and the last row above it.
-    await page.getByTestId(c.del).evaluate((el) => {
-      for (let a = el.parentElement; a; a = a.parentElement) a.scrollTop = a.scrollHeight;
-      for (const s of document.querySelectorAll('.kit-refresh-scroll, .kit-page-fill'))
-        s.scrollTop = s.scrollHeight;
-    });
-    expect(await pastFoot(page, c.del)).toBeLessThanOrEqual(0);
-    await page.screenshot({ path: `e2e/screenshots/${c.shot}.png` });
-  }, 90_000);
+  ])(
+    '$name: cards 80 % wide; with rows selected, 取消 and 删除 stay at the foot of the screen',
+    async (c) => {
+      session = await signedIn({ world: manyRows });
+      const { page } = session;
+      await toAppHome(page);
+      await page.evaluate((p) => window.__app!.navigate(p), c.path);
+      const rows = c.row ? page.getByTestId(c.row) : page.locator('[data-testid^="pv-match-"]');
+      await rows.first().waitFor(POLL);
+      // Each card 80 % of the screen wide, as the other lists' are.
+      const card = c.card ? page.getByTestId(c.card).first() : rows.first();
+      expect(Math.round((await card.boundingBox())!.width)).toBe(390 * 0.8);
+      await page.getByTestId(c.edit).tap();
+      if (c.selectAll) await page.getByTestId(c.selectAll).tap();
+      else for (const i of [0, 1, 2]) await rows.nth(i).tap();
+      await expect.poll(() => page.getByTestId(c.del).textContent(), POLL).toMatch(/删除\(\d+\)/);
+      expect(await pastFoot(page, c.del)).toBeLessThanOrEqual(0);
+      // Scrolled to the list's end the bar still stands at the foot, and the last row above it.
+      await page.getByTestId(c.del).evaluate((el) => {
+        for (let a = el.parentElement; a; a = a.parentElement) a.scrollTop = a.scrollHeight;
+        for (const s of document.querySelectorAll('.kit-refresh-scroll, .kit-page-fill'))
+          s.scrollTop = s.scrollHeight;
+      });
+      expect(await pastFoot(page, c.del)).toBeLessThanOrEqual(0);
+      await page.screenshot({ path: `e2e/screenshots/${c.shot}.png` });
+    },
+    90_000,
+  );
 });

@@ -449,7 +449,10 @@ const livePicture = (page: Page, testId: string) =>
 
 describe("the demo's own camera", () => {
   it('shows a moving picture in the match and its preview, and films a rally into a reel that plays', async () => {
-    const page = await atHome({ uploadStepMs: 300 }, { prefs: { onVideoRecording: true }, realTime: true, drawnCamera: true });
+    const page = await atHome(
+      { uploadStepMs: 300 },
+      { prefs: { onVideoRecording: true }, realTime: true, drawnCamera: true },
+    );
     await page.getByTestId('tolv-tile-pk').click();
     await expect.poll(() => page.getByTestId('pk-switch').textContent(), POLL).toBe('录制已开启');
     const small = async () => (await livePicture(page, 'pk-preview')).moved > 0;

@@ -87,14 +87,13 @@ describe('robot location', () => {
     ]);
     expect(restore!.y + restore!.height).toBeLessThanOrEqual(bar!.y);
     expect(bar!.y + bar!.height).toBeLessThanOrEqual(844);
-    const scrolls = await page
-      .getByTestId('wesk-choose-location')
-      .evaluate((el) => {
-        let most = 0;
-        for (let a = el.parentElement; a; a = a.parentElement)
-          if (/auto|scroll/.test(getComputedStyle(a).overflowY)) most = Math.max(most, a.scrollHeight - a.clientHeight);
-        return most;
-      });
+    const scrolls = await page.getByTestId('wesk-choose-location').evaluate((el) => {
+      let most = 0;
+      for (let a = el.parentElement; a; a = a.parentElement)
+        if (/auto|scroll/.test(getComputedStyle(a).overflowY))
+          most = Math.max(most, a.scrollHeight - a.clientHeight);
+      return most;
+    });
     expect(scrolls).toBeLessThanOrEqual(0);
     expect(await numbersShown(page, ['5', '4', '6', '2', '8'])).toEqual({
       '5': true,
@@ -116,7 +115,6 @@ describe('robot location', () => {
     expect(await numbersShown(page, ['9', '8', '6'])).toEqual({ '9': true, '8': true, '6': true });
     await page.screenshot({ path: 'e2e/screenshots/wesk-location-fit-corner.png' });
   });
-
 
   it('turns the robot by buttons and dial, and opens the editor for the chosen area in its place', async () => {
     session = await onDeviceTab();

@@ -45,10 +45,7 @@ function MenuRow({
     return (
       <div data-testid={testId}>
         {ComRowItem.CommonItemWidget(title, onTap, {
-          rightWidget:
-            value === undefined ? undefined : (
-              <span className="settings-value">{value}</span>
-            ),
+          rightWidget: value === undefined ? undefined : <span className="settings-value">{value}</span>,
         })}
       </div>
     );

@@ -145,7 +145,8 @@ describe('trajectory painters', () => {
     const rings = log.discs.filter((d) => d.r === 10);
     expect(rings).toHaveLength(5);
     for (const [i, a] of rings.entries())
-      for (const b of rings.slice(i + 1)) expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeGreaterThanOrEqual(20 - 0.01);
+      for (const b of rings.slice(i + 1))
+        expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeGreaterThanOrEqual(20 - 0.01);
     for (const m of rings) {
       expect(m.x - 10).toBeGreaterThanOrEqual(0);
       expect(m.x + 10).toBeLessThanOrEqual(195);
@@ -157,7 +158,7 @@ describe('trajectory painters', () => {
     expect(log.texts.map((t) => t.text)).toEqual(['1', '2', '3', '4', '5']);
   });
 
-  it('draws the Zeph twins: a clear table over the editor\'s own ground and opaque lines; the side view alike', () => {
+  it("draws the Zeph twins: a clear table over the editor's own ground and opaque lines; the side view alike", () => {
     const { ctx, log } = recorder();
     new MyPainterXYZeph(params([0.1, 0.5, 0.2]), points(5), points(5)).paint(ctx, 195, 108);
     expect(log.rects).toEqual([expect.stringMatching(/^rgba\(0, 0, 0, 0\)/)]);

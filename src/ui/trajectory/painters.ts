@@ -276,7 +276,8 @@ interface Spot {
 function placeMarker(placed: Spot[], x: number, y: number, W: number, H: number): Spot {
   const size = 2 * r(10);
   const free = (px: number, py: number) => placed.every((m) => Math.hypot(m.x - px, m.y - py) >= size - 0.01);
-  const inside = (px: number, py: number) => px >= size / 2 && px <= W - size / 2 && py >= size / 2 && py <= H - size / 2;
+  const inside = (px: number, py: number) =>
+    px >= size / 2 && px <= W - size / 2 && py >= size / 2 && py <= H - size / 2;
   let best: Spot = { x, y, atX: x, atY: y };
   if (!free(x, y)) {
     search: for (let ring = 1; ring <= 4; ring++) {
