@@ -5,21 +5,29 @@ import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession, names, toas
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
-/** The settings rows hosted for one device of the demo account. */
-async function host(query: string): Promise<Page> {
+/** The settings rows hosted for one device of the demo account, every device in `skin` when given. */
+async function host(query: string, skin?: string): Promise<Page> {
   const unit = new URLSearchParams(query).get('unit');
   // The cloud keeps the same unit: the personal centre reads it as the app starts, and that
   // answer, landing before or after the host sets the unit, must agree with it.
   session = await signedIn(
-    unit === null
-      ? {}
-      : {
+    skin !== undefined
+      ? {
           world: (world, code) => {
-            const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
-            world.catalogueData.orbita.speedUnits.set(Number(account.user.id), String(code));
+            for (const device of world.cloudData.accounts.flatMap((a) => a.devices))
+              (device as { skinCode?: string }).skinCode = String(code);
           },
-          worldArg: unit,
-        },
+          worldArg: skin,
+        }
+      : unit === null
+        ? {}
+        : {
+            world: (world, code) => {
+              const account = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+              world.catalogueData.orbita.speedUnits.set(Number(account.user.id), String(code));
+            },
+            worldArg: unit,
+          },
   );
   const { page } = session;
   await toAppHome(page);
@@ -56,6 +64,46 @@ describe('the shared settings rows', () => {
     await page.locator('[data-device="ZEPH0001"]').waitFor();
     expect(await page.locator('[data-device="ZEPH0005"]').count()).toBe(0);
   });
+
+  it.each(['GrayOrange', 'WhiteSilver', 'BlackOrange'])(
+    '%s: a 20-character name stands cut beside "设备名称", at most 70 wide; the rename and unbind sheets take the page colour',
+    async (skin) => {
+      const page = await host('device=ZEPH0005', skin);
+      const long = '乒乓球发球机器人乒乓球发球机器人乒乓球发';
+      await page.getByTestId('row-nickname').tap();
+      const field = page.getByRole('textbox');
+      await field.fill(long);
+      await page.getByText('确定', { exact: true }).tap();
+      await expect.poll(() => toasts(page), POLL).toContain('修改成功');
+      const row = page.getByTestId('row-nickname');
+      await expect.poll(() => row.locator('.settings-value').textContent(), POLL).toBe(long);
+      const [title, value] = await Promise.all([
+        row.getByText('设备名称', { exact: true }).boundingBox(),
+        row.locator('.settings-value').boundingBox(),
+      ]);
+      expect(value!.width).toBeLessThanOrEqual(70);
+      expect(title!.x + title!.width <= value!.x || value!.x + value!.width <= title!.x).toBe(true);
+      await page.screenshot({ path: `e2e/screenshots/settings-long-name-${skin}.png` });
+      const pageColour = () =>
+        page
+          .getByTestId('settings-host')
+          .evaluate((el) => getComputedStyle(el.closest('.kit-page-frame')!).backgroundColor);
+      const sheetColour = () =>
+        page.locator('.settings-sheet').evaluate((el) => getComputedStyle(el).backgroundColor);
+      for (const [rowId, shot] of [
+        ['row-nickname', 'settings-rename-sheet'],
+        ['row-unbind', 'settings-unbind-sheet'],
+      ] as const) {
+        await page.getByTestId(rowId).tap();
+        await page.locator('.settings-sheet').waitFor(POLL);
+        expect(await sheetColour()).toBe(await pageColour());
+        await page.screenshot({ path: `e2e/screenshots/${shot}-${skin}.png` });
+        await page.keyboard.press('Escape');
+        await page.goBack();
+        await page.locator('.settings-sheet').waitFor({ state: 'detached', ...POLL });
+      }
+    },
+  );
 
   it('shares with a six-digit password: "密码长度为6位" until six, five send nothing, then "保存成功" and "开"', async () => {
     const page = await host('device=ZEPH0005');

@@ -75,6 +75,11 @@ export interface OpenOptions {
    * robot's start page and the pages an entry opens.
    */
   noFirmwareOffers?: boolean;
+  /**
+   * Keeps the demo's drawn camera, which records in real time; without it a recording is the
+   * world's scripted clip (`recordingBytes`), whatever the page's clock does.
+   */
+  drawnCamera?: boolean;
 }
 
 /**
@@ -149,6 +154,7 @@ const signIn = (
   for (const key of ['nickname', 'avatar'])
     if (typeof account.user[key] === 'string') localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(account.user[key])); }`;
 
+const DROP_DRAWN_CAMERA = `{ world.videoMatch.drawnCamera = undefined; }`;
 const DROP_FIRMWARE_OFFERS = `{ world.catalogueData.settings.zephOffers.clear(); }`;
 
 const DROP_POP_ADVERTS = `{ const a = world.catalogueData.course.adverts;
@@ -196,13 +202,14 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
       Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
     );
   }
-  if (opts.world || !opts.popAdverts || opts.signedInAs || opts.noFirmwareOffers) {
+  {
     const source = (opts.world ?? (() => undefined)).toString();
     const dropPops = opts.popAdverts ? '' : DROP_POP_ADVERTS;
     const dropOffers = opts.noFirmwareOffers ? DROP_FIRMWARE_OFFERS : '';
+    const dropCamera = opts.drawnCamera ? '' : DROP_DRAWN_CAMERA;
     const session = opts.signedInAs ? signIn(opts.signedInAs) : '';
     await context.addInitScript({
-      content: `window.__simSetup = (world) => { ${dropPops} ${dropOffers} ${session} (${source})(world, ${JSON.stringify(opts.worldArg ?? null)}); };`,
+      content: `window.__simSetup = (world) => { ${dropPops} ${dropOffers} ${dropCamera} ${session} (${source})(world, ${JSON.stringify(opts.worldArg ?? null)}); };`,
     });
   }
   // The simulated cloud keeps its state across reloads in the origin's storage: a test's
@@ -568,7 +575,8 @@ export const top = async (page: Page): Promise<string | undefined> => (await nam
  * What the stack shows: the top page, the page under its dialogs, the dialogs. A covered page is
  * marked hidden at once, while it is still drawn under the page that slides in over it.
  */
-export const shownPages = (page: Page): Locator => page.locator('.nav-root > :not(.nav-hidden):not(.nav-leave)');
+export const shownPages = (page: Page): Locator =>
+  page.locator('.nav-root > :not(.nav-hidden):not(.nav-leave)');
 
 /** Every toast the simulated world has shown so far, oldest first. */
 export const toasts = (page: Page): Promise<string[]> =>

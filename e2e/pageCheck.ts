@@ -851,6 +851,23 @@ function ownChecks(): Finding[] {
         detail: `"${(el.textContent ?? '').trim().slice(0, 20)}" runs ${Math.round(past)}px past the screen's edge`,
       });
   }
+  // A bar held at the foot (sticky, bottom) sticks to its nearest box that clips: when that box
+  // grows with its content past the screen instead of scrolling, the bar stands under the rows,
+  // off the screen, while the page around it scrolls.
+  for (const el of document.querySelectorAll('body *')) {
+    const s = getComputedStyle(el);
+    if (s.position !== 'sticky' || s.bottom === 'auto' || !shown(el)) continue;
+    let box: Element | null = el.parentElement;
+    while (box && box !== document.body && !scrolls(getComputedStyle(box))) box = box.parentElement;
+    if (!box || box === document.body) continue;
+    const r = box.getBoundingClientRect();
+    if (r.bottom > H + 2 && box.scrollHeight <= box.clientHeight + 1)
+      found.push({
+        rule: 'bar-off-screen',
+        target: nameOf(el),
+        detail: `held at the foot of ${nameOf(box)}, which runs ${Math.round(r.bottom - H)}px past the screen without scrolling`,
+      });
+  }
   // The page's main area, under its title bar, shows something at its top: a page that draws
   // nothing there while its texts stand far below has lost what belongs there (a picture that
   // never came, a box sized to nothing).

@@ -89,9 +89,15 @@ const storedRecording = (page: Page) =>
 /** Signed in, the unit woken and started: the vision unit's home. */
 async function atHome(
   shape: Shape,
-  opts: { prefs?: Record<string, boolean>; realTime?: boolean } = {},
+  opts: { prefs?: Record<string, boolean>; realTime?: boolean; drawnCamera?: boolean } = {},
 ): Promise<Page> {
-  session = await signedIn({ clock: !opts.realTime, prefs: opts.prefs, world: shapeWorld, worldArg: shape });
+  session = await signedIn({
+    clock: !opts.realTime,
+    prefs: opts.prefs,
+    world: shapeWorld,
+    worldArg: shape,
+    drawnCamera: opts.drawnCamera,
+  });
   const { page } = session;
   await toAppHome(page);
   await page.getByTestId('tab-device').click();
@@ -412,6 +418,79 @@ describe('a filmed match in real time', () => {
     const [saved] = await bodies(page, SAVE_REPORT);
     expect(typeof saved.goodVideo).toBe('number');
   }, 180_000);
+});
+
+/**
+ * Two frames of the live picture inside `testId`, half a second apart: how bright the first is
+ * (0..255) and how much the second differs from it.
+ */
+const livePicture = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate(async (box) => {
+    const video = box.querySelector('video')!;
+    const frame = () => {
+      const c = document.createElement('canvas');
+      c.width = 64;
+      c.height = 36;
+      const ctx = c.getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(video, 0, 0, c.width, c.height);
+      return ctx.getImageData(0, 0, c.width, c.height).data;
+    };
+    const a = frame();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const b = frame();
+    let bright = 0;
+    let moved = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      bright += (a[i] + a[i + 1] + a[i + 2]) / 3;
+      moved += Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]);
+    }
+    return { bright: bright / (a.length / 4), moved };
+  });
+
+describe("the demo's own camera", () => {
+  it('shows a moving picture in the match and its preview, and films a rally into a reel that plays', async () => {
+    const page = await atHome(
+      { uploadStepMs: 300 },
+      { prefs: { onVideoRecording: true }, realTime: true, drawnCamera: true },
+    );
+    await page.getByTestId('tolv-tile-pk').click();
+    await expect.poll(() => page.getByTestId('pk-switch').textContent(), POLL).toBe('录制已开启');
+    const small = async () => (await livePicture(page, 'pk-preview')).moved > 0;
+    await expect.poll(small, POLL).toBe(true);
+    expect((await livePicture(page, 'pk-preview')).bright).toBeGreaterThan(30);
+    await page.getByTestId('pk-preview').tap();
+    await expect.poll(() => page.locator('.nav-page video').count(), POLL).toBeGreaterThan(0);
+    await page.screenshot({ path: 'e2e/screenshots/pk-camera-preview-drawn.png' });
+    await page.goBack();
+    await page.getByTestId('pk-start').tap();
+    await page.getByTestId('pk-end').waitFor(POLL);
+    await expect.poll(() => clockSeconds(page), TICKS).toBeGreaterThanOrEqual(2);
+    await pushBalls(page, BALLS.slice(0, 3));
+    const taken = await clockSeconds(page);
+    await expect.poll(() => clockSeconds(page), TICKS).toBeGreaterThanOrEqual(taken + 5);
+    await stopByUnit(page);
+    await page.getByTestId('end-battle').waitFor(POLL);
+    await expect.poll(() => reelRegistered(page), { timeout: 150_000, interval: 250 }).toBe(true);
+    expect(await page.getByText('精彩视频生成失败').count()).toBe(0);
+    // The reel sent up is a video a player can open, longer than the packaged pieces around it.
+    const reel = await page.evaluate(async () => {
+      const files = window.__sim!.world.videoMatch.files()!;
+      const dir = await files.temporaryDir();
+      const list = await files.readText(`${dir}/video-list.txt`);
+      const upload = window.__sim!.world.videoUpload.uploads.at(-1)!;
+      const bytes = await files.readFile(upload.path);
+      const video = document.createElement('video');
+      video.muted = true;
+      video.src = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'video/mp4' }));
+      const duration = await new Promise<number>((resolve) => {
+        video.onloadedmetadata = () => resolve(video.duration);
+        video.onerror = () => resolve(-1);
+      });
+      return { list, duration };
+    });
+    expect(reel.list).toContain('球速霸榜.ts');
+    expect(reel.duration).toBeGreaterThan(3);
+  }, 240_000);
 });
 
 describe('two filmed matches in a row', () => {

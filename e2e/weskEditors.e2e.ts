@@ -27,7 +27,95 @@ async function chooseLocation(page: Page): Promise<void> {
 
 const angle = (page: Page) => page.getByTestId('location-angle').textContent();
 
+/**
+ * Whether the robot's picture leaves each of these areas' numbers as they are: the pixels of
+ * the number's box with the picture shown and with it hidden (it takes no taps, so only its
+ * paint can tell).
+ */
+async function numbersShown(page: Page, codes: string[]): Promise<Record<string, boolean>> {
+  const robot = page.getByTestId('location-robot');
+  const boxes = await page.evaluate(
+    (list) =>
+      list.map((code) => {
+        const range = document.createRange();
+        range.selectNodeContents(document.querySelector(`[data-testid="location-area-${code}"]`)!);
+        const b = range.getBoundingClientRect();
+        return { x: b.x, y: b.y, width: b.width, height: b.height };
+      }),
+    codes,
+  );
+  const shoot = () => Promise.all(boxes.map((clip) => page.screenshot({ clip })));
+  const shown = await shoot();
+  await robot.evaluate((el: HTMLElement) => (el.style.visibility = 'hidden'));
+  const hidden = await shoot();
+  await robot.evaluate((el: HTMLElement) => (el.style.visibility = ''));
+  return Object.fromEntries(codes.map((c, i) => [c, shown[i].equals(hidden[i])]));
+}
+
+/** The part of the fan the screen shows: its box cut by every box that clips it, against the screen. */
+const fanOnScreen = (page: Page) =>
+  page.getByTestId('location-fan').evaluate((fan) => {
+    let box = fan.getBoundingClientRect();
+    let [left, right, top, bottom] = [box.left, box.right, box.top, box.bottom];
+    for (let a = fan.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      box = a.getBoundingClientRect();
+      [left, right, top, bottom] = [
+        Math.max(left, box.left),
+        Math.min(right, box.right),
+        Math.max(top, box.top),
+        Math.min(bottom, box.bottom),
+      ];
+    }
+    return left >= 0 && right <= window.innerWidth && top >= 0 && bottom <= window.innerHeight;
+  });
+
 describe('robot location', () => {
+  it('fits a phone screen: 还 原 above the 确 认 bar, no scrolling, the chosen number and its neighbours clear of the robot, the fan on the screen', async () => {
+    session = await onDeviceTab();
+    const { page } = session;
+    await chooseLocation(page);
+    await pagesStill(page);
+    await page.getByTestId('location-area-5').tap();
+    await page.getByTestId('location-legend').waitFor();
+    mkdirSync('e2e/screenshots', { recursive: true });
+    await page.screenshot({ path: 'e2e/screenshots/wesk-location-chosen.png' });
+    const [restore, bar] = await Promise.all([
+      page.getByTestId('location-restore').boundingBox(),
+      page.locator('.wk-choose-location > .wk-bottom').boundingBox(),
+    ]);
+    expect(restore!.y + restore!.height).toBeLessThanOrEqual(bar!.y);
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(844);
+    const scrolls = await page.getByTestId('wesk-choose-location').evaluate((el) => {
+      let most = 0;
+      for (let a = el.parentElement; a; a = a.parentElement)
+        if (/auto|scroll/.test(getComputedStyle(a).overflowY))
+          most = Math.max(most, a.scrollHeight - a.clientHeight);
+      return most;
+    });
+    expect(scrolls).toBeLessThanOrEqual(0);
+    expect(await numbersShown(page, ['5', '4', '6', '2', '8'])).toEqual({
+      '5': true,
+      '4': true,
+      '6': true,
+      '2': true,
+      '8': true,
+    });
+    expect(await fanOnScreen(page)).toBe(true);
+    await tapTimes(page, page.getByTestId('location-plus'), 90);
+    expect(await angle(page)).toBe('90°');
+    expect(await fanOnScreen(page)).toBe(true);
+    expect((await numbersShown(page, ['5']))['5']).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/wesk-location-fit.png' });
+    await page.getByTestId('location-area-9').tap();
+    await tapTimes(page, page.getByTestId('location-minus'), 180);
+    expect(await angle(page)).toBe('-90°');
+    expect(await fanOnScreen(page)).toBe(true);
+    expect(await numbersShown(page, ['9', '8', '6'])).toEqual({ '9': true, '8': true, '6': true });
+    await page.screenshot({ path: 'e2e/screenshots/wesk-location-fit-corner.png' });
+  });
+
   it('turns the robot by buttons and dial, and opens the editor for the chosen area in its place', async () => {
     session = await onDeviceTab();
     const { page } = session;

@@ -15,6 +15,7 @@ import { SimWorld } from './SimWorld';
 import { videoMatchStore } from './cloud/videoMatchOps';
 import { forgetSimCloud, keepSimCloud, saveWhenQuiet } from './cloud/simCloudStore';
 import { showDemoBadge } from './demoBadge';
+import { drawnCamera } from './ports/drawnCamera';
 
 export interface StartSimWorldOptions {
   baseUrl: string;
@@ -51,6 +52,8 @@ export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld;
   // In a page, answers come in tasks of their own, as over the phone's network.
   world.http.answersInOwnTask = typeof window !== 'undefined' && typeof MessageChannel === 'function';
   options.setup?.(world);
+  // The demo's camera films a picture of its own (a browser test may take it away first).
+  if (typeof document !== 'undefined') world.videoMatch.drawnCamera = drawnCamera(() => world.videoMatch.files());
   if (typeof window !== 'undefined') window.__simSetup?.(world);
   // The demo build (npm run build:demo) says on screen what it is.
   if (import.meta.env.VITE_DEMO_BUILD === 'true' && typeof document !== 'undefined') showDemoBadge();
@@ -76,7 +79,7 @@ export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld;
         ? new OpfsFiles()
         : undefined,
   });
-  // The simulated camera's recording is a packaged clip the page can play.
+  // Where the drawn camera is taken away, a recording is a packaged clip the page can play.
   world.videoMatch.recordingBytes = () => loadPackagedAsset('assets/video/table_head.mp4');
   world.videoMatch.realCamera = new WebCamera(() => platform.files);
   installSimHandle(world);

@@ -31,7 +31,7 @@ async function openDevice(serial: string): Promise<boolean> {
   const raw = rows.find((r) => isJsonMap(r) && r.deviceName === serial);
   if (!isJsonMap(raw)) return false;
   const record = DeviceInfoModel.fromJson(raw);
-  chooseDevice({ info: record, deviceName: serial });
+  chooseDevice({ info: record, deviceName: serial, skinCode: record.skinCode });
   return true;
 }
 

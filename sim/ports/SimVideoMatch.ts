@@ -115,6 +115,12 @@ export class SimVideoMatch {
   /** The page's real camera (Chromium's fake device in browser tests), used when `useRealCamera`. */
   realCamera: CameraPort | undefined;
   useRealCamera = false;
+  /**
+   * The demo's camera in a page: a picture it draws itself, shown live and recorded as long as
+   * the recording runs. Without it (in Node, or where a test takes it away) a recording is
+   * `recordingBytes`, and the switches above script the camera.
+   */
+  drawnCamera: CameraPort | undefined;
 
   readonly camera: CameraPort = {
     availableCameras: async () =>
@@ -127,7 +133,9 @@ export class SimVideoMatch {
     create: (camera, options) =>
       this.useRealCamera && this.realCamera
         ? this.realCamera.create(camera, options)
-        : new SimCameraController(camera, this),
+        : this.drawnCamera
+          ? this.drawnCamera.create(camera, options)
+          : new SimCameraController(camera, this),
   };
 
   readonly ffmpeg: FfmpegPort = {

@@ -50,14 +50,20 @@ class WebCameraController implements CameraController {
     readonly description: CameraDescription,
     private readonly audio: boolean,
     private readonly files: () => FilesPort | undefined,
+    private readonly open: OpenStream | undefined,
   ) {}
 
   async initialize(): Promise<void> {
-    if (!navigator.mediaDevices?.getUserMedia) throw new CameraError('CameraUnavailable', 'no camera API');
+    const open =
+      this.open ??
+      (navigator.mediaDevices?.getUserMedia
+        ? (c: MediaStreamConstraints) => navigator.mediaDevices.getUserMedia(c)
+        : undefined);
+    if (!open) throw new CameraError('CameraUnavailable', 'no camera API');
     const video: MediaTrackConstraints = { width: { ideal: 1280 }, height: { ideal: 720 } };
     if (this.description.id !== '') video.deviceId = { exact: this.description.id };
     try {
-      this.stream = await navigator.mediaDevices.getUserMedia({ video, audio: this.audio });
+      this.stream = await open({ video, audio: this.audio });
     } catch (err) {
       throw cameraError(err);
     }
@@ -199,9 +205,15 @@ class WebCameraController implements CameraController {
   }
 }
 
+/** Where a camera's live picture comes from: getUserMedia unless another source is given. */
+export type OpenStream = (constraints: MediaStreamConstraints) => Promise<MediaStream>;
+
 /** The phone's cameras through getUserMedia, recorded with MediaRecorder into the app's files. */
 export class WebCamera implements CameraPort {
-  constructor(private readonly files: () => FilesPort | undefined) {}
+  constructor(
+    private readonly files: () => FilesPort | undefined,
+    private readonly open?: OpenStream,
+  ) {}
 
   async availableCameras(): Promise<CameraDescription[]> {
     const devices = (await navigator.mediaDevices?.enumerateDevices?.()) ?? [];
@@ -213,6 +225,6 @@ export class WebCamera implements CameraPort {
   }
 
   create(camera: CameraDescription, options: { audio: boolean }): CameraController {
-    return new WebCameraController(camera, options.audio, this.files);
+    return new WebCameraController(camera, options.audio, this.files, this.open);
   }
 }

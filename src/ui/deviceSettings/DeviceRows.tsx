@@ -1,6 +1,8 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import ChevronRight from 'lucide-react/icons/chevron-right';
 import { Global } from '../../core/Global';
+import { cssColor } from '../../core/theme/color';
+import { readableOn } from '../components/colorTools';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { ComRowItem } from '../components/ComRowItem';
 import { openLayer, type Layer } from '../components/layerRoute';
@@ -43,10 +45,7 @@ function MenuRow({
     return (
       <div data-testid={testId}>
         {ComRowItem.CommonItemWidget(title, onTap, {
-          rightWidget:
-            value === undefined ? undefined : (
-              <span className="settings-value settings-value-wide">{value}</span>
-            ),
+          rightWidget: value === undefined ? undefined : <span className="settings-value">{value}</span>,
         })}
       </div>
     );
@@ -67,16 +66,29 @@ function MenuRow({
   );
 }
 
+const WHITE = 0xffffffff;
+/** The sheet's words on a pale page: the body's dark ink. */
+const SHEET_INK = 0xff4d4d4d;
+
 /** A bottom sheet whose action says whether it closes. */
 function openSheet(
   height: string,
   build: (done: (answer: SheetAnswer) => void, layer: Layer) => ReactNode,
 ): Promise<unknown> {
+  // On the page's colour, as the page under it: a white sheet on a dark skin is a hole in it.
+  const t = Global.currSkinTheme;
+  const ground = t.pageColor ?? WHITE;
   return openLayer(
     (layer) => (
       <div
         className="kit-card settings-sheet"
-        style={{ height, borderRadius: '15px 15px 0 0', width: '100%' }}
+        style={{
+          height,
+          borderRadius: '15px 15px 0 0',
+          width: '100%',
+          background: cssColor(ground),
+          color: cssColor(readableOn(SHEET_INK, ground, t.textColor ?? WHITE)),
+        }}
       >
         {build((answer) => answer === 'close' && layer.close(), layer)}
       </div>

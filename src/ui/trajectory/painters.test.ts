@@ -133,7 +133,32 @@ describe('trajectory painters', () => {
     ).toEqual(['rgba(255, 193, 7, 1)', 'rgba(33, 150, 243, 1)']);
   });
 
-  it('draws the Zeph twins: a clear table over the editor\'s own ground and opaque lines; the side view alike', () => {
+  it('keeps five balls landing on one spot apart: each marker whole, its number its own, tied to the spot', () => {
+    const { ctx, log } = recorder();
+    const same = () => params([0.1, 0.5, 0.2]);
+    new MyPainterXYMulti(
+      Array.from({ length: 5 }, same),
+      Array.from({ length: 5 }, () => points(20)),
+      Array.from({ length: 5 }, () => points(20)),
+      Array.from({ length: 5 }, () => 0xffffc107),
+    ).paint(ctx, 195, 108);
+    const rings = log.discs.filter((d) => d.r === 10);
+    expect(rings).toHaveLength(5);
+    for (const [i, a] of rings.entries())
+      for (const b of rings.slice(i + 1))
+        expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeGreaterThanOrEqual(20 - 0.01);
+    for (const m of rings) {
+      expect(m.x - 10).toBeGreaterThanOrEqual(0);
+      expect(m.x + 10).toBeLessThanOrEqual(195);
+      expect(m.y - 10).toBeGreaterThanOrEqual(0);
+      expect(m.y + 10).toBeLessThanOrEqual(108);
+    }
+    // The first stays on its landing point; the four moved off it are each tied to it by a line.
+    expect(log.lines).toBe(2 + 4);
+    expect(log.texts.map((t) => t.text)).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it("draws the Zeph twins: a clear table over the editor's own ground and opaque lines; the side view alike", () => {
     const { ctx, log } = recorder();
     new MyPainterXYZeph(params([0.1, 0.5, 0.2]), points(5), points(5)).paint(ctx, 195, 108);
     expect(log.rects).toEqual([expect.stringMatching(/^rgba\(0, 0, 0, 0\)/)]);

@@ -214,6 +214,7 @@ export class MyPainterXYMulti implements TrajectoryPainter {
     line(ctx, 0, H / 2, W, H / 2, LINE_COLOR);
     line(ctx, W / 2, 0, W / 2, H, LINE_COLOR);
     const count = Math.min(MULTI_BALLS, this.paramsList.length);
+    const placed: Spot[] = [];
     for (let i = 0; i < count; i++) {
       const xs = this.xsList[i];
       const ys = this.ysList[i];
@@ -226,10 +227,11 @@ export class MyPainterXYMulti implements TrajectoryPainter {
       // After the first marker the fill stays blue: the second one's ring takes it.
       let ring = color;
       if (present(p, 0)) {
-        this.marker(ctx, topX(p[1], W), topY(p[0], H), i + 1, color, color);
+        this.marker(ctx, placeMarker(placed, topX(p[1], W), topY(p[0], H), W, H), i + 1, color, color);
         ring = BLUE;
       }
-      if (secondShown(p)) this.marker(ctx, topX(p[4], W), topY(p[3], H), i + 1, ring, color);
+      if (secondShown(p))
+        this.marker(ctx, placeMarker(placed, topX(p[4], W), topY(p[3], H), W, H), i + 1, ring, color);
     }
   }
 
@@ -244,13 +246,54 @@ export class MyPainterXYMulti implements TrajectoryPainter {
     );
   }
 
-  private marker(ctx: PaintContext, x: number, y: number, n: number, ring: Color, text: Color): void {
+  private marker(ctx: PaintContext, spot: Spot, n: number, ring: Color, text: Color): void {
+    const { x, y } = spot;
+    // A marker moved off its landing point is tied to it, so it still says where its ball lands.
+    if (spot.x !== spot.atX || spot.y !== spot.atY) line(ctx, spot.atX, spot.atY, x, y, WHITE);
     disc(ctx, x, y, r(10), ring);
     disc(ctx, x, y, r(8), WHITE);
     ctx.fillStyle = cssColor(text);
-    ctx.font = '600 8px sans-serif';
+    ctx.font = `700 ${Math.round(r(11))}px sans-serif`;
     ctx.textAlign = 'center';
-    ctx.textBaseline = 'top';
-    ctx.fillText(String(n), x - 10 + 10, y - 5);
+    ctx.textBaseline = 'middle';
+    ctx.fillText(String(n), x, y + r(0.5));
   }
+}
+
+/** Where a numbered marker is drawn (`x`, `y`) and the landing point it stands for. */
+interface Spot {
+  x: number;
+  y: number;
+  atX: number;
+  atY: number;
+}
+
+/**
+ * The place of a marker for the landing point (x, y): the point itself while no marker drawn
+ * before covers it, else the nearest free place on rings around it (inside the picture where
+ * there is one), so balls landing together keep each its own readable number.
+ */
+function placeMarker(placed: Spot[], x: number, y: number, W: number, H: number): Spot {
+  const size = 2 * r(10);
+  const free = (px: number, py: number) => placed.every((m) => Math.hypot(m.x - px, m.y - py) >= size - 0.01);
+  const inside = (px: number, py: number) =>
+    px >= size / 2 && px <= W - size / 2 && py >= size / 2 && py <= H - size / 2;
+  let best: Spot = { x, y, atX: x, atY: y };
+  if (!free(x, y)) {
+    search: for (let ring = 1; ring <= 4; ring++) {
+      const steps = 6 * ring;
+      for (let k = 0; k < steps; k++) {
+        // From straight up, alternately either way, so the first moves read as a fan above the point.
+        const turn = (Math.ceil(k / 2) * (k % 2 === 0 ? 1 : -1) * 2 * Math.PI) / steps;
+        const px = x + Math.sin(turn) * size * ring;
+        const py = y - Math.cos(turn) * size * ring;
+        if (free(px, py) && inside(px, py)) {
+          best = { x: px, y: py, atX: x, atY: y };
+          break search;
+        }
+      }
+    }
+  }
+  placed.push(best);
+  return best;
 }
