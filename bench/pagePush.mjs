@@ -10,7 +10,8 @@
 // PAGE_PUSH_ROUND_TRIP, PAGE_PUSH_JITTER), each road beside its request levels, its static twin
 // and the floor they make (bench/requestLevels.mjs). One road is a drag, not a tap: the Zeph
 // editor's speed slider let go, to its preview repainted (the editors' floor is 33 ms; it prints
-// here beside the pages' 150 ms). PAGE_PUSH_PASSES=cpu,network chooses the passes.
+// here beside the pages' 150 ms). PAGE_PUSH_PASSES=cpu,network chooses the passes;
+// PAGE_PUSH_LOG=1 prints each tap's changes in view and its requests, timed from the lift.
 // PAGE_PUSH_REF=<built dir> (e.g. a copy of node_modules/.tmp/bench-app-taps of another tree)
 // measures that build in the same run, turn about with this one, and prints it beside.
 // PAGE_PUSH_RUNS (5) and PAGE_PUSH_ROADS (a part of the roads' names) narrow a run.
@@ -322,6 +323,8 @@ function record(samples, road, { first, complete, levels, twin }, counts) {
       counts.roads.add(road.name);
     }
   }
+  if (process.env.PAGE_PUSH_LOG && complete)
+    console.log(`  ${road.name}: ${complete.log.join('; ')}; requests ${(levels?.times ?? []).join(', ')}`);
   if (complete?.done && complete.changes > 0) {
     s.complete.push(complete.last);
     s.route = complete.route.split('?')[0];

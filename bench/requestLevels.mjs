@@ -125,6 +125,7 @@ export function staticTwin() {
 export function tapRequests(page, t0, end) {
   return page.evaluate(
     ({ t0, end }) => ({
+      t0,
       during: window.__requests.filter((r) => r.sent >= t0 - 1 && r.answered <= end),
       before: window.__requests.filter((r) => r.kind === 'cloud' && r.answered < t0),
       cloudMs: (window.__cloudWork ?? [])
@@ -215,7 +216,7 @@ export const shortUrl = (url) => {
  * The levels of a tap's requests: `levels` (deepest), `cloud` and `device` levels along the
  * deepest chain, its device time, and for each request past the first level the value it needs.
  */
-export function levelsOf({ during, before }) {
+export function levelsOf({ during, before, t0 = 0 }) {
   const events = [...during].sort((a, b) => a.sent - b.sent);
   for (const e of events) {
     let prev;
@@ -249,6 +250,10 @@ export function levelsOf({ during, before }) {
     device: deepest?.chainDevice ?? 0,
     deviceMs: deepest?.chainDeviceMs ?? 0,
     requests: events.filter((e) => e.kind === 'cloud').length,
+    times: events.map(
+      (e) =>
+        `L${e.level} ${e.kind === 'cloud' ? shortUrl(e.url).split('?')[0] : 'device'} ${(e.sent - t0).toFixed(0)}-${(e.answered - t0).toFixed(0)}`,
+    ),
     needs,
   };
 }
