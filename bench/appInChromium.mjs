@@ -58,17 +58,21 @@ export async function serveBuiltApp(dir, { args = [] } = {}) {
 
 // As the browser tests sign in: the demo user's session stored before the app starts, the
 // pop-up adverts (which cover the tab bar) taken out, the phone's permissions granted.
-const SETUP = `window.__simSetup = (world) => {
+// `signedIn: false` leaves the session out: the app starts on its sign-in page.
+const setup = (signedIn) => `window.__simSetup = (world) => {
   const a = world.catalogueData.course.adverts;
   a.splice(0, a.length, ...a.filter((x) => x.position !== 'pop'));
   const account = world.cloudData.accounts.find((x) => x.username === '13800000000');
-  const token = world.cloudData.signIn(account);
-  localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
-  localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify({ ...account.user, token })));
+  if (${signedIn}) {
+    const token = world.cloudData.signIn(account);
+    localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
+    localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify({ ...account.user, token })));
+  }
   for (const p of ['camera', 'photos', 'storage']) world.permissions.current.set(p, 'granted');
 };
 localStorage.setItem('CapacitorStorage.isFirstEnterApp', 'false');
 localStorage.setItem('CapacitorStorage.isFirstEnterAppVersion', '"1.0.0"');`;
+const SETUP = setup(true);
 
 /**
  * Slows the page's CPU `rate` times through the DevTools protocol: 4 is the usual stand-in for a
@@ -96,7 +100,7 @@ export function machineLoad() {
 }
 
 /**
- * A fresh signed-in phone on the home, settled (its first requests answered), its CPU slowed
+ * A fresh signed-in phone on the home (`signedIn: false`: signed out, on the sign-in page), settled (its first requests answered), its CPU slowed
  * `rate` times. `settled: false` answers as soon as the home is the page shown. `clock`: the
  * page's timers and dates are Playwright's clock from the start, running with real time until
  * the bench moves it. `restart`: the app started a second time, its service worker in place.
@@ -104,7 +108,7 @@ export function machineLoad() {
 export async function openHome(
   app,
   initScript,
-  { rate = 1, settled = true, clock = false, restart = false } = {},
+  { rate = 1, settled = true, clock = false, restart = false, signedIn = true } = {},
 ) {
   const context = await app.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -114,13 +118,14 @@ export async function openHome(
     isMobile: true,
   });
   if (clock) await context.clock.install();
-  await context.addInitScript({ content: SETUP });
+  await context.addInitScript({ content: signedIn ? SETUP : setup(false) });
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await throttle(page, rate);
+  const first = signedIn ? '/appHome' : '/loginAccount';
   const home = () =>
-    page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome', undefined, {
+    page.waitForFunction((name) => window.__app?.pageNames().join() === name, first, {
       timeout: 60_000,
     });
   await page.goto(app.url);

@@ -11,7 +11,7 @@
 // Run: node bench/floors.mjs  (FLOORS=pages,burst,reports,lists,kit to choose)
 import { loadavg, cpus } from 'node:os';
 import { buildApp } from './appInChromium.mjs';
-import { measurePagePushes, printPagePushes } from './pagePush.mjs';
+import { runPagePushes } from './pagePush.mjs';
 import { measureBursts, printBursts } from './clubBurst.mjs';
 import { measureLists, printLists } from './lists.mjs';
 import { measureReports, REPORT_BALLS } from './scaleReports.mjs';
@@ -30,10 +30,7 @@ const load = () =>
 console.log(`start: ${load()}`);
 
 const dir = await buildApp();
-if (chosen.includes('pages')) {
-  const fast = await measurePagePushes(dir);
-  printPagePushes(fast, await measurePagePushes(dir, { rate: 4 }));
-}
+if (chosen.includes('pages')) await runPagePushes(dir);
 if (chosen.includes('burst')) {
   printBursts(await measureBursts(dir));
 }

@@ -5,15 +5,20 @@
 //   bar at least);
 // - complete in view: finger lift to the frame showing the last change of anything in the
 //   viewport (bench/inView.mjs), with a quiet window after it. Floor: p95 <= 150 ms at 4x.
-// The simulated cloud answers at once, so what waits on it is the app's own time. One road is a
-// drag, not a tap: the Zeph editor's speed slider let go, to its preview repainted (the
-// editors' floor is 33 ms; it prints here beside the pages' 150 ms).
+// The simulated cloud answers at once in the first two passes, so what waits on it is the app's
+// own time; the third is at 4x on a phone's network (every answer 100 ms after its request,
+// PAGE_PUSH_ROUND_TRIP, PAGE_PUSH_JITTER), each road beside its request levels, its static twin
+// and the floor they make (bench/requestLevels.mjs). One road is a drag, not a tap: the Zeph
+// editor's speed slider let go, to its preview repainted (the editors' floor is 33 ms; it prints
+// here beside the pages' 150 ms). PAGE_PUSH_PASSES=cpu,network chooses the passes;
+// PAGE_PUSH_LOG=1 prints each tap's changes in view and its requests, timed from the lift.
 // PAGE_PUSH_REF=<built dir> (e.g. a copy of node_modules/.tmp/bench-app-taps of another tree)
 // measures that build in the same run, turn about with this one, and prints it beside.
 // PAGE_PUSH_RUNS (5) and PAGE_PUSH_ROADS (a part of the roads' names) narrow a run.
 // Run: node bench/pagePush.mjs [built-dir]
 import { openHome, percentile, serveBuiltApp, tap } from './appInChromium.mjs';
 import { installInViewRecorder, settledTap, watchTap } from './inView.mjs';
+import { floorOf, installRequestLog, levelsOf, staticTwin, tapRequests } from './requestLevels.mjs';
 
 const RUNS = Number(process.env.PAGE_PUSH_RUNS ?? 5);
 const FLOOR_MS = 150;
@@ -233,6 +238,17 @@ const EARLY = {
   target: (page) => page.locator('[data-tab="home"] [data-testid="course-cell"]').first(),
 };
 
+/** Signing in by password, on a phone started signed out: 登 录 to the home drawn. */
+const SIGN_IN = {
+  name: 'sign-in: 登 录 -> the home',
+  to: async (page) => {
+    await page.getByPlaceholder('账号').fill('13800000000');
+    await page.getByPlaceholder('密码').fill('a123456');
+  },
+  target: (page) => page.getByText('登 录', { exact: true }),
+};
+const ALONE = [EARLY, SIGN_IN];
+
 const chosen = (name) => !process.env.PAGE_PUSH_ROADS || name.includes(process.env.PAGE_PUSH_ROADS);
 
 export async function backHome(page) {
@@ -255,7 +271,10 @@ export async function backHome(page) {
 export const idle = (page) =>
   page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
 
-/** Taps and answers both figures of the tap (undefined parts when it opened nothing or never settled). */
+/**
+ * Taps and answers both figures of the tap (undefined parts when it opened nothing or never
+ * settled), the requests' levels it waited through and its page's static twin.
+ */
 async function measuredTap(page, target, act = tap) {
   const firstCount = await page.evaluate(() => window.__taps.length);
   const n = await watchTap(page);
@@ -273,17 +292,30 @@ async function measuredTap(page, target, act = tap) {
     .then((h) => h.jsonValue())
     .catch(() => undefined);
   const complete = await settledTap(page, n);
-  return { first, complete };
+  if (!complete?.done) return { first, complete };
+  const requests = await tapRequests(page, complete.t0, complete.lastAt);
+  const levels = { ...levelsOf(requests), cloudMs: requests.cloudMs };
+  const twin = await page.evaluate(staticTwin);
+  return { first, complete, levels, twin };
 }
 
 function newSamples() {
   return new Map(
-    [EARLY, ...ROADS].map((p) => [p.name, { first: [], complete: [], route: '?', pictures: 0 }]),
+    [...ALONE, ...ROADS].map((p) => [
+      p.name,
+      { first: [], complete: [], twin: [], cloudMs: [], levels: undefined, route: '?', pictures: 0 },
+    ]),
   );
 }
 
-function record(samples, road, { first, complete }, counts) {
+function record(samples, road, { first, complete, levels, twin }, counts) {
   const s = samples.get(road.name);
+  if (levels) {
+    // The deepest run's levels name what a road can wait through.
+    if (!s.levels || levels.levels > s.levels.levels) s.levels = levels;
+    s.cloudMs.push(levels.cloudMs ?? 0);
+  }
+  if (Number.isFinite(twin)) s.twin.push(twin);
   if (first) {
     s.first.push(first.painted - first.t0);
     if (first.empty) {
@@ -291,6 +323,8 @@ function record(samples, road, { first, complete }, counts) {
       counts.roads.add(road.name);
     }
   }
+  if (process.env.PAGE_PUSH_LOG && complete)
+    console.log(`  ${road.name}: ${complete.log.join('; ')}; requests ${(levels?.times ?? []).join(', ')}`);
   if (complete?.done && complete.changes > 0) {
     s.complete.push(complete.last);
     s.route = complete.route.split('?')[0];
@@ -298,15 +332,27 @@ function record(samples, road, { first, complete }, counts) {
   } else console.error(`${road.name}: nothing in view changed`);
 }
 
-/** One fresh phone through every road: the early tap on one, the rest on another. */
-async function onePhone(app, rate, samples, counts) {
-  const script = `(${recordTaps})();(${installInViewRecorder})();`;
-  if (chosen(EARLY.name)) {
-    const early = await openHome(app, script, { rate, settled: false });
-    const first = EARLY.target(early.page);
-    await first.waitFor({ state: 'visible', timeout: 60_000 });
-    record(samples, EARLY, await measuredTap(early.page, first), counts);
-    await early.context.close();
+/** One fresh phone through every road: the early tap and the sign-in on one each, the rest on another. */
+async function onePhone(app, rate, net, samples, counts) {
+  const script = `(${recordTaps})();(${installInViewRecorder})();(${installRequestLog})(${JSON.stringify(net)});`;
+  for (const road of ALONE) {
+    if (!chosen(road.name)) continue;
+    const alone = await openHome(app, script, {
+      rate,
+      settled: road !== EARLY,
+      signedIn: road !== SIGN_IN,
+    });
+    try {
+      await road.to?.(alone.page);
+      const target = road.target(alone.page);
+      await target.waitFor({ state: 'visible', timeout: 60_000 });
+      if (road !== EARLY) await idle(alone.page);
+      record(samples, road, await measuredTap(alone.page, target), counts);
+    } catch (err) {
+      console.error(`${road.name}: ${err.message.split('\n')[0]}`);
+    } finally {
+      await alone.context.close();
+    }
   }
   const { context, page } = await openHome(app, script, { rate });
   try {
@@ -333,18 +379,29 @@ function summary(samples, counts, rate) {
   const firsts = [];
   const completes = [];
   const rows = [];
-  for (const road of [EARLY, ...ROADS]) {
+  for (const road of [...ALONE, ...ROADS]) {
     if (!chosen(road.name)) continue;
     const s = samples.get(road.name);
     const f = s.first.sort((a, b) => a - b);
     const c = s.complete.sort((a, b) => a - b);
+    const twin = percentile(
+      s.twin.sort((a, b) => a - b),
+      50,
+    );
     firsts.push(...f);
     completes.push(...c);
     rows.push({
       name: `${road.name} (${s.route})`,
+      road: road.name,
       first: { p50: percentile(f, 50), p95: percentile(f, 95) },
       complete: { p50: percentile(c, 50), p95: percentile(c, 95) },
       n: c.length,
+      twin,
+      levels: s.levels,
+      cloudMs: percentile(
+        s.cloudMs.sort((a, b) => a - b),
+        50,
+      ),
     });
   }
   firsts.sort((a, b) => a - b);
@@ -364,9 +421,14 @@ function summary(samples, counts, rate) {
 
 /**
  * Measures the build in `dir` (and the one in `ref`, turn about with it, each run a fresh phone
- * of each) at the CPU `rate`; answers `{ app, ref }` summaries.
+ * of each) at the CPU `rate`, every cloud answer `roundTripMs` (plus up to `jitterMs`) after its
+ * request; answers `{ app, ref }` summaries.
  */
-export async function measurePagePushes(dir, { rate = 1, ref = process.env.PAGE_PUSH_REF } = {}) {
+export async function measurePagePushes(
+  dir,
+  { rate = 1, ref = process.env.PAGE_PUSH_REF, roundTripMs = 0, jitterMs = 0 } = {},
+) {
+  const net = { roundTripMs, jitterMs };
   const builds = [{ key: 'app', app: await serveBuiltApp(dir) }];
   if (ref) builds.push({ key: 'ref', app: await serveBuiltApp(ref) });
   for (const b of builds) {
@@ -376,11 +438,13 @@ export async function measurePagePushes(dir, { rate = 1, ref = process.env.PAGE_
   try {
     for (let run = 0; run < RUNS; run++)
       for (const b of run % 2 ? [...builds].reverse() : builds)
-        await onePhone(b.app, rate, b.samples, b.counts);
+        await onePhone(b.app, rate, net, b.samples, b.counts);
   } finally {
     for (const b of builds) await b.app.close();
   }
-  return Object.fromEntries(builds.map((b) => [b.key, summary(b.samples, b.counts, rate)]));
+  return Object.fromEntries(
+    builds.map((b) => [b.key, { ...summary(b.samples, b.counts, rate), roundTripMs }]),
+  );
 }
 
 const cell = (x) => `${x.p50.toFixed(0).padStart(4)} /${x.p95.toFixed(0).padStart(4)}`;
@@ -417,7 +481,76 @@ export function printPagePushes(fast, slow) {
   );
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const fast = await measurePagePushes(process.argv[2]);
-  printPagePushes(fast, await measurePagePushes(process.argv[2], { rate: 4 }));
+const ms = (x) => (Number.isFinite(x) ? x.toFixed(0) : '-').padStart(5);
+const levelCell = (l) => (l ? `${l.levels}${l.device ? ` (${l.device} dev.)` : ''}` : '-').padEnd(10);
+
+/**
+ * Prints a run on a phone's network (`measurePagePushes` with a round trip): per road the
+ * completion, its levels, its static twin, its floor and the reference's completion; then, for
+ * each level past the first, the request and the value of an earlier answer it carries.
+ */
+export function printPageNetwork(net) {
+  const { app, ref } = net;
+  const rt = app.roundTripMs;
+  console.log(
+    `page pushes at ${app.rate}x on a phone's network (every answer ${rt} ms after its request), p50 ms (complete p95); floor = cloud levels x ${rt} + device answers + 2 x twin + 33; cloud = the simulated cloud's own work in the tap, on the page's thread here, not the app's${ref ? '; ref measured turn about in the same run' : ''}`,
+  );
+  const head = [
+    'first',
+    'complete',
+    'levels',
+    'twin',
+    'floor',
+    'cloud',
+    ...(ref ? ['ref first', 'ref compl.', 'ref lvls'] : []),
+  ];
+  console.log(`  ${''.padEnd(64)} ${head.map((h) => h.padEnd(12)).join(' ')}`);
+  const verdicts = [];
+  app.rows.forEach((row, i) => {
+    const r = ref?.rows[i];
+    const floor = row.levels ? floorOf(row.levels, row.twin, rt) : Number.NaN;
+    const cells = [
+      ms(row.first.p50),
+      `${ms(row.complete.p50)} (${ms(row.complete.p95).trim()})`,
+      levelCell(row.levels),
+      ms(row.twin),
+      `${ms(floor)} ${row.complete.p50 <= floor ? 'ok' : '  '}`,
+      ms(row.cloudMs),
+      ...(r
+        ? [ms(r.first.p50), `${ms(r.complete.p50)} (${ms(r.complete.p95).trim()})`, levelCell(r.levels)]
+        : []),
+    ];
+    console.log(`  ${row.name.padEnd(64)} ${cells.map((c) => c.padEnd(12)).join(' ')}`);
+    if (r && (row.complete.p50 > r.complete.p50 || row.first.p50 > r.first.p50))
+      verdicts.push(
+        `${row.road}: ${row.complete.p50 > r.complete.p50 ? 'completes' : 'first text'} later than the reference`,
+      );
+  });
+  console.log('  levels past the first, with the value of an earlier answer each request carries:');
+  for (const row of app.rows) {
+    const needs = row.levels?.needs ?? [];
+    if (needs.length === 0) continue;
+    console.log(`    ${row.road}:`);
+    for (const n of needs) console.log(`      level ${n.level}: ${n.request} <- ${n.needs}`);
+  }
+  if (ref) console.log(`  later than the reference: ${verdicts.length ? verdicts.join('; ') : 'none'}`);
 }
+
+/** The page bench's passes: full speed, 4x, and 4x on a phone's network (PAGE_PUSH_PASSES to choose). */
+export async function runPagePushes(dir) {
+  const passes = (process.env.PAGE_PUSH_PASSES ?? 'cpu,network').split(',');
+  if (passes.includes('cpu')) {
+    const fast = await measurePagePushes(dir);
+    printPagePushes(fast, await measurePagePushes(dir, { rate: 4 }));
+  }
+  if (passes.includes('network'))
+    printPageNetwork(
+      await measurePagePushes(dir, {
+        rate: 4,
+        roundTripMs: Number(process.env.PAGE_PUSH_ROUND_TRIP ?? 100),
+        jitterMs: Number(process.env.PAGE_PUSH_JITTER ?? 0),
+      }),
+    );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await runPagePushes(process.argv[2]);

@@ -198,8 +198,11 @@ export function populateDemoWorld(world: SimWorld): void {
   populateDemoFirmware(world);
   populateDemoCamps(world);
   // The browser has no social app; the demo can start with the simulated one.
-  if (typeof location !== 'undefined' && new URLSearchParams(location.search).get('social') === 'installed')
-    world.social.installed = true;
+  const query = typeof location === 'undefined' ? undefined : new URLSearchParams(location.search);
+  if (query?.get('social') === 'installed') world.social.installed = true;
+  // A phone's network: every cloud answer this many ms after its request, plus up to the jitter.
+  world.http.latencyMs = msParam(query?.get('roundTrip'));
+  world.http.jitterMs = msParam(query?.get('jitter'));
   const neighbour = world.cloudData.accounts.find((a) => a !== demo);
   neighbour?.devices.push(
     record(DEMO_SHARED_SERIAL, '1', 'RYXA', '发球机', {
@@ -282,4 +285,10 @@ function populateTableDemo(world: SimWorld): void {
     { start: new Date(now - 3_600_000), targets: ['A1', 'B2'], balls: balls(24, now - 3_600_000) },
     { start: new Date(now - 1_800_000), balls: balls(40, now - 1_800_000) },
   ];
+}
+
+/** A count of milliseconds given in the address; none, or anything but a count, is 0. */
+export function msParam(text: string | null | undefined): number {
+  const ms = Number(text ?? '');
+  return Number.isFinite(ms) && ms > 0 ? Math.min(ms, 60_000) : 0;
 }

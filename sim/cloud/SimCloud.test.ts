@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpStatusError, HttpTransportError } from '../../src/platform/http/HttpPort';
-import { populateDemoWorld } from '../demoWorld';
+import { msParam, populateDemoWorld } from '../demoWorld';
 import { SimWorld } from '../SimWorld';
 import { callCloud } from './testing/callCloud';
 import { fail, ok, raw, type SimCloud } from './SimCloud';
@@ -133,6 +133,59 @@ describe('answers in tasks of their own', () => {
     expect(answered).toEqual([]);
     await both;
     expect(answered).toEqual(['1', '2']);
+  });
+});
+
+describe("a phone's network", () => {
+  const timed = (path: string) => {
+    let at: number | undefined;
+    void world.http.send({ method: 'GET', url: `${BASE}${path}`, headers: {} }).then(() => (at = Date.now()));
+    return () => at;
+  };
+
+  it('answers a round trip after the send, the cloud having done the request at once', async () => {
+    vi.useFakeTimers({ now: 0 });
+    world.cloud.handle('GET', '/ping', () => ok());
+    world.http.latencyMs = 100;
+    const answeredAt = timed('/ping');
+    await vi.advanceTimersByTimeAsync(99);
+    expect(world.cloud.requests.map((r) => r.path)).toEqual(['/ping']);
+    expect(answeredAt()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answeredAt()).toBe(100);
+  });
+
+  it('adds a jitter of up to its bound to each answer, and loses an answer done while the network went', async () => {
+    vi.useFakeTimers({ now: 0 });
+    world.cloud.handle('GET', '/ping', () => ok());
+    world.http.latencyMs = 100;
+    world.http.jitterMs = 50;
+    const random = vi.spyOn(Math, 'random').mockReturnValueOnce(0.9).mockReturnValueOnce(0.2);
+    const late = timed('/ping');
+    const early = timed('/ping');
+    await vi.advanceTimersByTimeAsync(150);
+    expect([late(), early()]).toEqual([145, 110]);
+    random.mockRestore();
+    world.http.jitterMs = 0;
+    const lost = world.http.send({ method: 'GET', url: `${BASE}/ping`, headers: {} });
+    const outcome = expect(lost).rejects.toMatchObject({ kind: 'network' });
+    await vi.advanceTimersByTimeAsync(50);
+    world.connectivity.set('none');
+    await vi.advanceTimersByTimeAsync(50);
+    await outcome;
+    expect(world.cloud.requests).toHaveLength(3);
+  });
+
+  it.each([
+    ['100', 100],
+    ['12.5', 12.5],
+    ['', 0],
+    [null, 0],
+    ['-5', 0],
+    ['fast', 0],
+    ['1e9', 60_000],
+  ])('reads the round trip %j of the address as %d ms', (text, ms) => {
+    expect(msParam(text)).toBe(ms);
   });
 });
 

@@ -16,7 +16,7 @@ describe('the demo’s drawings', () => {
     expect(svg).toContain('#F4643C');
   });
 
-  it.each(['ghost-card-0.svg', 'table-huge-0.svg', 'table-card-x.svg', 'table-card-0.png', '../x.svg'])(
+  it.each(['ghost-card-0.svg', 'table-huge-0.svg', 'table-card-x.svg', 'table-card-0.jpg', '../x.png'])(
     '%s is no drawing',
     (name) => expect(drawDemoPicture(name)).toBeUndefined(),
   );

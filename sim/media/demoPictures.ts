@@ -1,7 +1,9 @@
 // The simulated world's pictures: our own drawings in the theme's colours, served by the
 // media host under /__media/pictures/ (sim/media/mediaHostPlugin.ts), so the demo's covers,
 // banners and documents load from the app's own origin. A name says what is drawn, in which
-// shape and on which of the light backgrounds: "table-card-2".
+// shape and on which of the light backgrounds: "table-card-2". The world names them as PNGs,
+// the raster photos a real cloud serves (the phone decodes those off its main thread, where an
+// SVG is parsed and painted on it); the host makes each once from its drawing.
 
 const ORANGE = '#F4643C';
 const SOFT_ORANGE = '#F89A7E';
@@ -94,17 +96,20 @@ const MOTIFS = {
 export type DemoMotif = keyof typeof MOTIFS;
 export type DemoShape = keyof typeof SHAPES;
 
-/** The address of a drawing on the app's own origin. */
+/** The address of a drawing, as a photo, on the app's own origin. */
 export function demoPicture(motif: DemoMotif, shape: DemoShape, variant = 0): string {
-  return `/__media/pictures/${motif}-${shape}-${variant}.svg`;
+  return `/__media/pictures/${motif}-${shape}-${variant}.png`;
 }
 
 /** The packaged clip every demo video plays: the media host's open area, no credential needed. */
 export const DEMO_CLIP = '/__media/cdn/clip-10s.webm';
 
-/** The drawing a file name under pictures/ asks for, or undefined for a name that is none. */
+/**
+ * The drawing (SVG) a file name under pictures/ asks for, as itself (".svg") or as the source of
+ * its photo (".png"), or undefined for a name that is none.
+ */
 export function drawDemoPicture(file: string): string | undefined {
-  const m = /^([a-z]+)-([a-z]+)-(\d+)\.svg$/.exec(file);
+  const m = /^([a-z]+)-([a-z]+)-(\d+)\.(svg|png)$/.exec(file);
   if (!m || !(m[1] in MOTIFS) || !(m[2] in SHAPES)) return undefined;
   const [w, h] = SHAPES[m[2] as DemoShape];
   const variant = Number(m[3]);

@@ -81,6 +81,25 @@ describe('the media host on the dev server', () => {
     expect(making.calls).toBe(1);
   });
 
+  it("serves the demo's pictures as PNG photos of their drawings' size, and the drawings themselves", async () => {
+    const get = host([]);
+    const photo = get('/pictures/robot-banner-0.png');
+    await photo.done;
+    expect(photo.status).toBe(200);
+    expect(photo.body.subarray(1, 4).toString()).toBe('PNG');
+    // The header's width and height: the banner's 750 x 300.
+    expect([photo.body.readUInt32BE(16), photo.body.readUInt32BE(20)]).toEqual([750, 300]);
+    const again = get('/pictures/robot-banner-0.png');
+    await again.done;
+    expect(again.body.equals(photo.body)).toBe(true);
+    const drawing = get('/pictures/robot-banner-0.svg');
+    await drawing.done;
+    expect(drawing.body.toString()).toMatch(/^<svg /);
+    const none = get('/pictures/ghost-banner-0.png');
+    await none.done;
+    expect(none.status).toBe(404);
+  });
+
   it('answers 404 with the reason logged when they cannot be made, and tries again on the next request', async () => {
     const errors: string[] = [];
     const get = host(errors);

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 import { ensureTestClips } from '../../scripts/makeTestClips.mjs';
 import { drawDemoPicture } from './demoPictures.ts';
+import { demoPhoto } from './demoPhotos.ts';
 import { MEDIA_HEADERS, servedAs, uploadRefusal } from './uploadRules.ts';
 
 /** One request the host saw, with the credential it carried (if any). */
@@ -198,7 +199,12 @@ export function mediaHostPlugin(): Plugin {
         return;
       }
     }
-    const drawing = area === 'pictures' ? drawDemoPicture(name) : undefined;
+    const photo = area === 'pictures' ? demoPhoto(name) : undefined;
+    if (photo !== undefined) {
+      note(sendBytes(req, res, photo, 'image/png'));
+      return;
+    }
+    const drawing = area === 'pictures' && name.endsWith('.svg') ? drawDemoPicture(name) : undefined;
     if (drawing !== undefined) {
       note(sendBytes(req, res, Buffer.from(drawing), 'image/svg+xml'));
       return;

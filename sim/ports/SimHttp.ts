@@ -28,11 +28,17 @@ function nextTask(): Promise<void> {
 
 /**
  * The HTTP port of the simulated world: every request goes to the simulated
- * cloud, with no network. An optional latency delays each answer; one longer
- * than the caller's connect time-out ends as that time-out.
+ * cloud, with no network. An optional round trip (a phone's network) delays each
+ * answer; one longer than the caller's connect time-out ends as that time-out.
  */
 export class SimHttp implements HttpPort {
+  /**
+   * The phone's network: each answer reaches the app this long after its request was sent
+   * (the cloud's own work inside it), or when that work is done if it takes longer.
+   */
   latencyMs = 0;
+  /** Up to this much more on each answer, drawn afresh per request (answers may overtake). */
+  jitterMs = 0;
   /**
    * Each request reaches the cloud in a task after the one that sent it, so its answer never
    * lands in the sender's task, as over a network. The page's world sets it: answered in the
@@ -69,14 +75,22 @@ export class SimHttp implements HttpPort {
 
   private async exchange(request: HttpRequest): Promise<SimCloudResponse> {
     if (!this.online()) throw new HttpTransportError('network', 'no network connection');
+    const sent = Date.now();
+    const flight = this.latencyMs + (this.jitterMs > 0 ? Math.random() * this.jitterMs : 0);
     const limit = request.connectTimeoutMs;
-    if (limit !== undefined && limit > 0 && this.latencyMs >= limit) {
+    if (limit !== undefined && limit > 0 && flight >= limit) {
       await wait(limit);
       throw new HttpTransportError('connectTimeout', `no response within ${limit} ms`);
     }
-    if (this.latencyMs > 0) await wait(this.latencyMs);
     if (this.answersInOwnTask) await nextTask();
     if (!this.online()) throw new HttpTransportError('network', 'network lost during the request');
-    return this.cloud.dispatch(request);
+    const response = await this.cloud.dispatch(request);
+    const left = flight - (Date.now() - sent);
+    if (left > 0) {
+      await wait(left);
+      // The cloud has done the request; its answer is lost with the network.
+      if (!this.online()) throw new HttpTransportError('network', 'network lost during the request');
+    }
+    return response;
   }
 }

@@ -18,6 +18,7 @@ import {
   type CoursePhone,
 } from './courseServices';
 import { chooseDevice, clearDevice } from '../core/currentDevice';
+import { warmVideoCredential } from '../ui/components/video/VideoScreenState';
 
 export const LEAVE_WHILE_TRAINING = '正在训练中，返回将结束当前训练，确定返回吗？';
 export const STOP_REFUSED = '训练未能停止，请稍后再试';
@@ -39,6 +40,8 @@ export interface CourseDetailServices {
   }): Promise<HttpResult | undefined>;
   nav: CourseNavigation;
   phone: CoursePhone;
+  /** Asks for the video player's credential ahead, beside the course (its header is mostly a video). */
+  warmVideoCredential?(): void;
 }
 
 export const courseDetailServices: CourseDetailServices = {
@@ -48,6 +51,7 @@ export const courseDetailServices: CourseDetailServices = {
   businessReMachine: (p) => Api.businessReMachine(p),
   nav: courseNavigation,
   phone: coursePhone,
+  warmVideoCredential,
 };
 
 export type ListType = 'train' | 'correction';
@@ -119,6 +123,8 @@ export class CourseDetailState extends ScreenState<{ id: string; services?: Cour
    * course's answer draws the page whole, with no answer after it redrawing it again.
    */
   private async loadChain(): Promise<void> {
+    // The video's credential would otherwise be asked for only once the course drew its player.
+    this.services.warmVideoCredential?.();
     const marks = this.fetchOperationForUser();
     const running = this.queryRunningProcess();
     await this.fetchCourse();

@@ -37,7 +37,11 @@ export const scenesRoutes: RouteGroup = [
     '/sceneEdit/:sceneId',
     lazyScreen(
       () => import('../../scenes/setup/SceneEdit'),
-      (ctx) => ({ sceneId: param(ctx, 'sceneId') ?? '', name: nameArg(ctx) }),
+      (ctx) => ({
+        sceneId: param(ctx, 'sceneId') ?? '',
+        name: nameArg(ctx),
+        code: typeof ctx.args?.code === 'string' ? ctx.args.code : undefined,
+      }),
     ),
   ],
   [

@@ -96,6 +96,26 @@ describe('HomeRecommendState', () => {
     expect(state.courses.items).toHaveLength(10);
   });
 
+  it('asks for the pop-ups beside the banners, and opens them only once the banners came', async () => {
+    const f = fake();
+    const asked = f.queryAdvertisement.bind(f);
+    let answerBanners: (r: HttpResult | undefined) => void = () => undefined;
+    f.queryAdvertisement = (p) => {
+      if (p.position !== 'banner') return asked(p);
+      f.log.push('banner');
+      return new Promise((resolve) => (answerBanners = resolve));
+    };
+    const state = new HomeRecommendState({ services: f });
+    state.mounted = true;
+    state.initState();
+    await vi.waitFor(() => expect(f.log).toEqual(['banner', 'pop']));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect([f.adverts, state.channels]).toEqual([[], []]);
+    answerBanners(f.banner());
+    await vi.waitFor(() => expect(f.adverts).toHaveLength(2));
+    expect([state.banners.length, state.channels.length]).toEqual([2, 4]);
+  });
+
   it.each([
     ['a failed request', () => undefined],
     ['no advertisements', () => ({ success: true as const, data: {} })],

@@ -67,11 +67,16 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
     void this.loadMoreCourses();
   }
 
-  /** Banners, then channels, then the pop-ups: each waits for the one before. */
+  /**
+   * Banners, then channels, then the pop-ups, each shown after the one before; the pop-ups'
+   * request goes beside the banners', since it needs nothing of their answer.
+   */
   async initData(): Promise<void> {
-    await this.onFetchAd();
+    const banners = this.onFetchAd();
+    const pops = this.fetchDialogAdv();
+    await banners;
     this.onFetchChannel();
-    await this.onFetchDialogAdv();
+    this.showDialogAdv(await pops);
   }
 
   async onFetchAd(): Promise<void> {
@@ -84,11 +89,14 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
     this.setState(() => this.channels.push(...channelModels()));
   }
 
-  /** One modal dialog per pop-up advert, each over the one before; none after the page has gone. */
-  async onFetchDialogAdv(): Promise<void> {
-    const result = await this.services
+  private fetchDialogAdv(): Promise<HttpResult | undefined> {
+    return this.services
       .queryAdvertisement({ appVersion: advertVersion(), position: 'pop' })
       .catch((err: unknown) => void LogUtil.error('pop-up adverts not loaded', err));
+  }
+
+  /** One modal dialog per pop-up advert, each over the one before; none after the page has gone. */
+  private showDialogAdv(result: HttpResult | undefined): void {
     if (!this.mounted) return;
     for (const item of advertsOf(result ?? undefined, AdvertisementItemModel.fromJson)) {
       void this.services.showAdvert(item);

@@ -10,7 +10,6 @@ import { bannersOf, codesOf, pageOfReply, type AdvertRequest } from '../courseRo
 import { coursePhone, moduleColor, type CoursePhone } from '../courseServices';
 
 export const FILTER_KEY = 'ClinicFilter';
-export const FIRST_PAGE_DELAY_MS = 300;
 
 export interface TrainingCampIndexServices {
   queryAdvertisement: AdvertRequest;
@@ -111,8 +110,9 @@ export class TrainingCampIndexState extends ScreenState<{
       this.initialSelection = [...codes];
       this.filterReady = true;
     });
-    // The list never loads by itself; cancelled if the screen closes first.
-    this.setTimeout(() => void this.list?.initData(), FIRST_PAGE_DELAY_MS);
+    // The list never loads by itself: its first page goes now, with the adverts and the tags,
+    // none of whose answers it needs.
+    void this.list?.initData();
   }
 
   onFetch(pageNum: number, pageSize: number): Promise<{ total: unknown; rows: unknown } | undefined> {

@@ -267,16 +267,10 @@ describe('the camp list', () => {
     return track(page);
   };
 
-  it("asks for the first page 300 ms after opening, with the route's tags; not when it closed before", async () => {
+  it("asks for the first page as it opens, with the route's tags, beside the adverts and tags", async () => {
     open('a,b');
-    await vi.advanceTimersByTimeAsync(299);
-    expect(log).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(log).toEqual([JSON.stringify({ pageNum: 1, pageSize: 10, tags: ['a', 'b'], sortType: '' })]);
-    log = [];
-    open('a').dispose();
-    await vi.advanceTimersByTimeAsync(400);
-    expect(log).toEqual([]);
   });
 
   it('without a route filter the stored one is used; a confirmed one is stored JSON-encoded', async () => {

@@ -143,7 +143,10 @@ describe('the saved scenes', () => {
     state.onCancelDelete();
     answer = { name: '新名字' };
     await state.onOpenItem(item);
-    expect(opened).toEqual([{ path: `/sceneEdit/${sceneIdOf(item)}`, args: { name: '场景1' } }]);
+    // The row's template code goes along, so the scene's screen asks for the template at once.
+    expect(opened).toEqual([
+      { path: `/sceneEdit/${sceneIdOf(item)}`, args: { name: '场景1', code: 'SCENE_FOREHAND' } },
+    ]);
     expect([item.trained, item.sceneName]).toEqual([true, '新名字']);
   });
 

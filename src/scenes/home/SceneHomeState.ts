@@ -93,8 +93,10 @@ export class SceneHomeState extends DeletableListState<{ services: SceneHomeServ
     this.onCancelDelete();
     let back: unknown;
     try {
+      // The row holds the template's code: the saved scene's screen asks for both at once.
       back = await this.services.navigate(`/sceneEdit/${encodeURIComponent(sceneIdOf(item))}`, {
         name: item.sceneName,
+        ...(typeof item.code === 'string' && item.code !== '' ? { code: item.code } : {}),
       });
     } catch (err) {
       LogUtil.log('打开场景失败', err);

@@ -68,6 +68,7 @@ export function SceneEdit(props: SceneEditProps): ReactNode {
           <SceneSetting
             controller={state.controller}
             code={typeof data.code === 'string' ? data.code : ''}
+            scene={state.templateOf(typeof data.code === 'string' ? data.code : '')}
             sceneName={typeof data.sceneName === 'string' ? data.sceneName : state.sceneName}
             sceneUserId={state.sceneUserId}
             deviceVos={Array.isArray(data.deviceVos) ? data.deviceVos : []}

@@ -1,4 +1,4 @@
-import { getMySceneById, updateMyScene } from '../../cloud/api/exam';
+import { getExamSceneInfoByCode, getMySceneById, updateMyScene } from '../../cloud/api/exam';
 import type { HttpResult } from '../../cloud/HttpService';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
@@ -15,6 +15,8 @@ export interface ScenePrepareServices {
   navigate(path: string): void;
   getMyScene(id: string): Promise<HttpResult | undefined>;
   updateMyScene(p: { sceneUserId: string; sceneName: string }): Promise<HttpResult | undefined>;
+  /** The scene template of a code (a saved scene's settings panel reads it). */
+  getScene?(code: string): Promise<HttpResult | undefined>;
 }
 
 export const scenePrepareServices: ScenePrepareServices = {
@@ -24,6 +26,7 @@ export const scenePrepareServices: ScenePrepareServices = {
   },
   getMyScene: (id) => getMySceneById(id),
   updateMyScene: (p) => updateMyScene(p),
+  getScene: (code) => getExamSceneInfoByCode(code),
 };
 
 /**
@@ -53,6 +56,8 @@ export class SceneAddState extends ScenePrepareState<SceneAddProps> {}
 export interface SceneEditProps {
   sceneId: string;
   name: string;
+  /** The saved scene's template code, as the list that opened it holds it. */
+  code?: string;
   services?: ScenePrepareServices;
 }
 
@@ -68,8 +73,23 @@ export class SceneEditState extends ScenePrepareState<SceneEditProps> {
     return Number.isFinite(n) ? n : null;
   }
 
+  /** The template asked for beside the saved scene, when the opener handed its code on. */
+  private template: Promise<HttpResult | undefined> | undefined;
+
   override initState(): void {
+    const { code } = this.props;
+    const getScene = this.services.getScene;
+    if (code && getScene)
+      this.template = getScene(code).catch((err: unknown) => {
+        LogUtil.log('场景模板加载失败', err);
+        return undefined;
+      });
     void this.fetchMySceneInfo();
+  }
+
+  /** The template's answer already asked for, if it is the one of `code`. */
+  templateOf(code: string): Promise<HttpResult | undefined> | undefined {
+    return code !== '' && code === this.props.code ? this.template : undefined;
   }
 
   async fetchMySceneInfo(): Promise<void> {

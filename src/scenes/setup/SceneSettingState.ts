@@ -40,6 +40,8 @@ export interface SceneSettingProps {
   sceneUserId?: number | null;
   deviceVos?: readonly JsonValue[] | null;
   scenePlan?: readonly SavedPlan[] | null;
+  /** The template's answer, when the screen around asked for it already. */
+  scene?: Promise<HttpResult | undefined>;
   services: SceneSettingServices;
 }
 
@@ -78,7 +80,7 @@ export class SceneSettingState extends ScreenState<SceneSettingProps> {
 
   async fetchSceneInfo(): Promise<void> {
     try {
-      const result = await this.services.getScene(this.props.code);
+      const result = await (this.props.scene ?? this.services.getScene(this.props.code));
       if (!result?.success || !isJsonMap(result.data)) return;
       const data = { ...result.data, code: this.props.code, sceneName: this.props.sceneName };
       let scene: SceneInfo;

@@ -217,6 +217,44 @@ describe('the saved-scene screen', () => {
     return { s, log };
   }
 
+  it("asks for a handed-on code's template beside the saved scene, for the panel of that code only", async () => {
+    const asked: string[] = [];
+    const services: ScenePrepareServices = {
+      toast: () => undefined,
+      navigate: () => undefined,
+      getMyScene: () => {
+        asked.push('saved scene');
+        return Promise.resolve(ok({ code: 'SCENE_FOREHAND', sceneName: '周一' }));
+      },
+      updateMyScene: () => Promise.resolve(ok(null)),
+      getScene: (code) => {
+        asked.push(`template ${code}`);
+        return code === 'SCENE_FOREHAND' ? Promise.resolve(ok(template())) : Promise.reject(new Error('down'));
+      },
+    };
+    const s = new SceneEditState({ sceneId: '42', name: '周一', code: 'SCENE_FOREHAND', services });
+    s.mount();
+    expect(asked).toEqual(['template SCENE_FOREHAND', 'saved scene']);
+    expect(await s.templateOf('SCENE_FOREHAND')).toEqual(ok(template()));
+    expect(s.templateOf('SCENE_OTHER')).toBeUndefined();
+    const failed = new SceneEditState({ sceneId: '42', name: '周一', code: 'SCENE_GONE', services });
+    failed.mount();
+    // A failed template request is the panel's "nothing came", never an unhandled rejection.
+    expect(await failed.templateOf('SCENE_GONE')).toBeUndefined();
+    const getScene = vi.fn(() => Promise.resolve(ok(template())));
+    const panel = new SceneSettingState({
+      controller: controller(),
+      code: 'SCENE_FOREHAND',
+      sceneName: '周一',
+      scene: s.templateOf('SCENE_FOREHAND'),
+      services: settingServices({ getScene }),
+    });
+    panel.mount();
+    await vi.runAllTimersAsync();
+    expect([getScene.mock.calls.length, panel.sceneInfo?.name]).toEqual([0, '周一']);
+    for (const x of [s, failed, panel]) x.dispose();
+  });
+
   it('registers its controller while it lives', () => {
     const { s } = edit(() => Promise.resolve(ok(null)));
     expect(Get.find(SceneController)).toBe(s.controller);

@@ -1,5 +1,4 @@
 import { createRef, type RefObject } from 'react';
-import { Api } from '../../../cloud/api/Api';
 import { isJsonMap, type JsonValue } from '../../../core/json';
 import { Global } from '../../../core/Global';
 import { LogUtil } from '../../../core/LogUtil';
@@ -8,6 +7,7 @@ import { platform } from '../../../platform/Platform';
 import type { FileStat } from '../../../platform/files/FilesPort';
 import { isStorageFull, STORAGE_FULL_TEXT } from '../../../platform/files/storageFull';
 import type { FijkPlayer, FijkState } from './FijkPlayer';
+import { storageCredential } from './storageCredential';
 
 /** What the video screen reaches outside itself; tests hand in their own. */
 export interface VideoScreenServices {
@@ -34,7 +34,7 @@ function files() {
 }
 
 export const videoScreenServices: VideoScreenServices = {
-  getUserOssToken: (fields) => Api.getUserOssToken(fields),
+  getUserOssToken: (fields) => storageCredential(fields),
   setMediaCredential: (token) => platform().mediaAuth?.setCredential(token),
   stat: (path) => files().stat(path),
   readFile: (path) => files().readFile(path),
@@ -70,6 +70,14 @@ export interface VideoScreenProps {
   screenKey?: RefObject<VideoScreenState | null>;
   player: FijkPlayer;
   services?: VideoScreenServices;
+}
+
+/** The credential the player's requests carry. */
+export const VIDEO_CREDENTIAL = { tokenName: 'android' } as const;
+
+/** Asks for the video player's credential now, for a page that is about to show a video. */
+export function warmVideoCredential(): void {
+  void storageCredential(VIDEO_CREDENTIAL).catch(() => undefined);
 }
 
 export const PROGRESS_MS = 5000;
@@ -143,7 +151,7 @@ export class VideoScreenState extends ScreenState<VideoScreenProps> {
   /** Asks for the storage credential; a missing one leaves the video to load without it. */
   private async getUserOssToken(): Promise<void> {
     try {
-      const reply = await this.services.getUserOssToken({ tokenName: 'android' });
+      const reply = await this.services.getUserOssToken(VIDEO_CREDENTIAL);
       const token = isJsonMap(reply) ? reply.securityToken : undefined;
       if (typeof token !== 'string' || token === '') return;
       // The player waits for this request before it loads; nothing drawn shows the credential.
