@@ -11,7 +11,7 @@ import { Env } from '../core/EnvConfig';
 import { Global } from '../core/Global';
 import { LogUtil } from '../core/LogUtil';
 import { appNavigator } from '../core/router/appNavigator';
-import { isUndeclaredWrite } from './api/writeKinds';
+import { isUndeclaredWrite, writeOf } from './api/writeKinds';
 
 /** What a request completes with when the cloud answered 200 with an envelope. */
 export type HttpResult = { success: true; data: unknown } | { success: false; message: string };
@@ -292,6 +292,9 @@ export class HttpService {
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
       receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
     };
+    const route = request.url.slice(this.baseUrl.length);
+    if (writeOf(request.method, route) !== undefined || isUndeclaredWrite(request.method, route))
+      request.writes = true;
     switch (method) {
       case 'get':
         if (hasEntries(data) && isMap(data)) {

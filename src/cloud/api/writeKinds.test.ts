@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../sim/cloud/SimCloud';
 import { SimWorld } from '../../../sim/SimWorld';
-import type { HttpMethod } from '../../platform/http/HttpPort';
+import type { HttpMethod, HttpRequest } from '../../platform/http/HttpPort';
 import { HttpService, UndeclaredWriteError } from '../HttpService';
 import { quietLogs, signedInWorld } from '../testing/testWorld';
 import { http } from './apiValues';
@@ -66,6 +66,21 @@ describe('a write without a kind', () => {
 
     HttpService.strictWrites = false;
     expect(await http().post('/v3/new/saveThing', { a: 1 })).toEqual({ success: true, data: true });
+  });
+
+  it('marks a write for the transport, a GET that makes a record too, and leaves a read unmarked', async () => {
+    const world = signedInWorld();
+    const seen: HttpRequest[] = [];
+    const send = world.http.send.bind(world.http);
+    world.http.send = (request) => {
+      seen.push(request);
+      return send(request);
+    };
+    await http().get('/v3/orbitaBusiness/createReport/1,2', {});
+    await http().get('/v1/product/301', {});
+    await http().post('/v1/product/queryCustomerGroup', {});
+    await http().post('/v1/product/deleteCustomGroup', { id: 1 });
+    expect(seen.map((r) => r.writes === true)).toEqual([true, false, false, true]);
   });
 
   it('leaves reads and declared writes alone', async () => {
