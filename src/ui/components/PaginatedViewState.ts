@@ -4,6 +4,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import type { ConnectivityPort } from '../../platform/net/ConnectivityPort';
 import { appConnectivity, ListReadFailure } from './ListReadFailure';
+import type { SideRead } from './SideRead';
 import { RefreshController } from './RefreshController';
 import { ScrollController } from './ScrollController';
 
@@ -31,6 +32,8 @@ export interface PaginatedViewProps<T = unknown> {
    * page (its total) redraws then, so the rows and it are drawn in one render.
    */
   onPage?: () => void;
+  /** The parts read beside the rows: each that failed is read again when a first page lands. */
+  sideReads?: readonly SideRead[];
   /** A screen that reloads or edits the list from outside reaches its state through it. */
   ref?: Ref<PaginatedViewState<T>>;
   /** The phone's connectivity; the app's by default. */
@@ -188,6 +191,7 @@ export class PaginatedViewState<T = unknown> extends ScreenState<PaginatedViewPr
           this.items = rows;
         });
         this.props.onPage?.();
+        for (const part of this.props.sideReads ?? []) part.again();
         this.refreshController.finishLoad(this.items.length >= this.total ? 'noMore' : 'success');
       }
       this.refreshController.finishRefresh();
