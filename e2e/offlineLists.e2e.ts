@@ -100,3 +100,22 @@ describe('lists read from the cloud without a connection', () => {
     await page.screenshot({ path: 'e2e/screenshots/camp-index-online-again.png' });
   });
 });
+
+describe('the club analysis list without a connection', () => {
+  it('shows its error view alone: no count of nothing over it, no toast; online again, the count and the rows', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await toAppHome(page);
+    await offline(page, 'none');
+    await page.evaluate(() => window.__app!.navigate('/clubTrainingAnalysisIndex'));
+    const list = page.getByTestId('analysis-list');
+    const error = list.locator('.kit-error-view');
+    await error.waitFor();
+    expect(await list.getByTestId('club-count').count()).toBe(0);
+    expect(await toasts(page)).not.toContain(NO_ANSWER);
+    await page.screenshot({ path: 'e2e/screenshots/club-analysis-offline.png' });
+    await offline(page, 'wifi');
+    await list.getByTestId('analysis-item').first().waitFor();
+    expect(await list.getByTestId('club-count').textContent()).toBe('共 有 25 条 分 析 记 录');
+  });
+});

@@ -24,8 +24,11 @@ export interface PaginatedViewProps<T = unknown> {
   /** The empty view's picture; its standard one when none. */
   emptyImage?: AssetName;
   commonEmptyView?: ReactNode;
-  /** Shown above the items in every state (headers, banners, filter bars). */
-  otherSlivers?: ReactNode;
+  /**
+   * Shown above the items in every state (headers, banners, filter bars); given as a function
+   * it reads the list (a count line that says nothing while the error view stands).
+   */
+  otherSlivers?: ReactNode | ((list: PaginatedViewState<T>) => ReactNode);
   scrollController?: ScrollController;
   /**
    * Called as a page's rows are set, in the same turn: a screen showing what it read from the
