@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toAppHome, toasts, type AppSession } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
 const offline = (page: Page, kind: 'none' | 'wifi') =>
   page.evaluate((k) => window.__sim!.setConnectivity(k), kind);
+
+/** What the request layer would have toasted for a failure the page shows in its own place. */
+const NO_ANSWER = '网络请求异常';
 
 describe('lists read from the cloud without a connection', () => {
   it('the courses list says it could not be read, offers 点击重新加载, and reads again once online', async () => {
@@ -21,13 +24,18 @@ describe('lists read from the cloud without a connection', () => {
     expect(await error.textContent()).toContain('网络未连接，请检查网络后重试');
     expect(await page.getByTestId('course-list').getByText('暂无数据').count()).toBe(0);
     await page.screenshot({ path: 'e2e/screenshots/course-list-offline.png' });
+    // The error view says it; no toast says it again beside it.
+    expect(await toasts(page)).not.toContain(NO_ANSWER);
     // A tap while still offline says it again; nothing is drawn as if the list were empty.
     await error.getByText('点击重新加载').tap();
     await error.waitFor();
+    expect(await toasts(page)).not.toContain(NO_ANSWER);
     await offline(page, 'wifi');
     await page.getByTestId('course-card-c1').waitFor();
     expect(await error.count()).toBe(0);
-    expect(await page.getByTestId('course-tag-bar').locator('*').count()).toBeGreaterThan(0);
+    // The banner and the tag bar come back with the cards.
+    await page.getByTestId('course-banner').waitFor();
+    await expect.poll(() => page.getByTestId('course-tag-bar').locator('*').count(), POLL).toBeGreaterThan(0);
   });
 
   it('the device tab started offline shows the error view, not "add your own devices"; online again draws the cards', async () => {
@@ -39,7 +47,11 @@ describe('lists read from the cloud without a connection', () => {
     await error.waitFor();
     expect(await error.textContent()).toContain('网络未连接');
     expect(await page.getByText('添加属于自己的设备吧').count()).toBe(0);
+    expect(await toasts(page)).not.toContain(NO_ANSWER);
     await page.screenshot({ path: 'e2e/screenshots/device-tab-offline.png' });
+    await error.getByText('点击重新加载').tap();
+    await error.waitFor();
+    expect(await toasts(page)).not.toContain(NO_ANSWER);
     await offline(page, 'wifi');
     await page.locator('[data-device="ZEPH0001"]').waitFor();
     expect(await error.count()).toBe(0);
@@ -63,9 +75,47 @@ describe('lists read from the cloud without a connection', () => {
       .toBe(true);
     expect(await stale.textContent()).toContain('网络未连接，以下为上次读取的内容');
     expect(await page.locator('[data-device="ZEPH0001"]').count()).toBe(1);
+    expect(await toasts(page)).not.toContain(NO_ANSWER);
     await page.screenshot({ path: 'e2e/screenshots/device-tab-stale.png' });
     await offline(page, 'wifi');
     await expect.poll(() => stale.count(), POLL).toBe(0);
     expect(await page.locator('[data-device="ZEPH0001"]').count()).toBe(1);
+  });
+
+  it('the training camps opened offline: the error view alone; online again the banner and the sort bar come back with the camps', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await toAppHome(page);
+    await page.getByTestId('home-channel').first().waitFor();
+    await offline(page, 'none');
+    await page.getByTestId('home-channel').getByText('训练营').tap();
+    const index = page.getByTestId('camp-index');
+    const error = index.locator('.kit-error-view');
+    await error.waitFor();
+    expect(await toasts(page)).not.toContain(NO_ANSWER);
+    await offline(page, 'wifi');
+    await index.locator('[data-testid^="camp-row-"]').first().waitFor();
+    await index.getByTestId('camp-banner').waitFor();
+    await index.getByTestId('camp-sort').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/camp-index-online-again.png' });
+  });
+});
+
+describe('the club analysis list without a connection', () => {
+  it('shows its error view alone: no count of nothing over it, no toast; online again, the count and the rows', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await toAppHome(page);
+    await offline(page, 'none');
+    await page.evaluate(() => window.__app!.navigate('/clubTrainingAnalysisIndex'));
+    const list = page.getByTestId('analysis-list');
+    const error = list.locator('.kit-error-view');
+    await error.waitFor();
+    expect(await list.getByTestId('club-count').count()).toBe(0);
+    expect(await toasts(page)).not.toContain(NO_ANSWER);
+    await page.screenshot({ path: 'e2e/screenshots/club-analysis-offline.png' });
+    await offline(page, 'wifi');
+    await list.getByTestId('analysis-item').first().waitFor();
+    expect(await list.getByTestId('club-count').textContent()).toBe('共 有 25 条 分 析 记 录');
   });
 });

@@ -17,6 +17,15 @@ export class SimOverlay extends OverlayController {
     super.toast(message, kind);
   }
 
+  /** A toast taken back as soon as it was shown was never seen: the log forgets it too. */
+  override withdrawToast(message: string): void {
+    if (this.getSnapshot().toast?.message === message) {
+      const at = this.toasts.map((t) => t.message).lastIndexOf(message);
+      if (at >= 0) this.toasts.splice(at, 1);
+    }
+    super.withdrawToast(message);
+  }
+
   override snackbar(title: string, message: string, durationMs: number): void {
     this.snackbars.push({ title, message, durationMs });
     super.snackbar(title, message, durationMs);

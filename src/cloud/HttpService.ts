@@ -1,4 +1,4 @@
-import { platform } from '../platform/Platform';
+import { hasPlatform, platform } from '../platform/Platform';
 import { appConfig } from '../platform/config';
 import { TOAST_DURATION_MS } from '../platform/overlay/OverlayController';
 import {
@@ -147,8 +147,8 @@ export class HttpService {
   /** The REST base URL, without a trailing slash. */
   readonly baseUrl: string;
 
-  /** The failure toast showing now and until when. */
-  private lastToast: { message: string; until: number } | undefined;
+  /** The failure toast showing now and until when; withdrawn once the page said it in place. */
+  private lastToast: { message: string; until: number; withdrawn: boolean } | undefined;
 
   constructor(baseUrl: string = Env.envConfig.baseUrl) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
@@ -383,8 +383,20 @@ export class HttpService {
     const now = Date.now();
     const last = this.lastToast;
     if (last && last.message === message && now < last.until) return;
-    this.lastToast = { message, until: now + TOAST_DURATION_MS };
+    this.lastToast = { message, until: now + TOAST_DURATION_MS, withdrawn: false };
     Global.showToast(message);
+  }
+
+  /**
+   * A page shows the failure of its read in its own place (its error view, a stale notice, an
+   * empty state with a reload): the toast this layer showed for the same fault is taken back,
+   * and the requests failing with it meanwhile say nothing either, so the fault is said once.
+   */
+  failureShownInPlace(): void {
+    const last = this.lastToast;
+    if (!last || last.withdrawn || Date.now() >= last.until) return;
+    last.withdrawn = true;
+    if (hasPlatform()) platform().overlay.withdrawToast(last.message);
   }
 
   /** One toast and one jump to the sign-in however many requests fail together. */

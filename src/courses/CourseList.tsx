@@ -74,7 +74,7 @@ export function CourseList({
         isInitFresh={false}
         pageFetcher={load}
         refreshFn={load}
-        onPage={() => state.onListPage()}
+        sideReads={state.sideReads}
         otherSlivers={
           <>
             {state.bannerList.length > 0 ? (

@@ -5,6 +5,7 @@ import type { TagModel } from '../cloud/models/TagModel';
 import { ScreenState } from '../core/screen/ScreenState';
 import type { BannerItemModel } from '../ui/components/BannerItemModel';
 import type { PaginatedViewState } from '../ui/components/PaginatedViewState';
+import { SideRead } from '../ui/components/SideRead';
 import { courseNavigation, moduleColor, type CourseNavigation } from './courseServices';
 import { bannersOf, codesOf, pageOfReply, syncMarks, tagGroupsOf, type AdvertRequest } from './courseRows';
 
@@ -30,10 +31,8 @@ export class CourseListState extends ScreenState<{ filter?: string; services?: C
   initialTags: string[] = [];
   readonly moduleColor = moduleColor('course');
   list: PaginatedViewState<unknown> | null = null;
-  /** Whether the tag tree came (a list read offline reads it again with its next page). */
-  private tagsRead = false;
-  /** The tag tree's read under way: a page landing before its answer asks nothing again. */
-  private tagsAsked: Promise<void> | undefined;
+  /** The banner and the tag bar: one a start without connection missed is read with the next page. */
+  readonly sideReads = [new SideRead(() => this.loadAdverts()), new SideRead(() => this.readTags())];
 
   private get services(): CourseListServices {
     return this.props.services ?? courseListServices;
@@ -52,33 +51,23 @@ export class CourseListState extends ScreenState<{ filter?: string; services?: C
    * for the first screen with the banner above them.
    */
   initState(): void {
-    void this.loadAdverts();
-    void this.loadTags();
+    for (const part of this.sideReads) void part.run();
     void this.list?.initData();
   }
 
-  private loadTags(): Promise<void> {
-    this.tagsAsked ??= this.readTags().finally(() => (this.tagsAsked = undefined));
-    return this.tagsAsked;
-  }
-
-  private async readTags(): Promise<void> {
+  private async readTags(): Promise<boolean> {
     const result = await this.services.listByParentId('course').catch(() => undefined);
-    if (result === undefined || this.tagsRead) return;
-    this.tagsRead = true;
+    if (result === undefined) return false;
     const groups = tagGroupsOf(result);
-    this.setState(() => this.tagListData.push(...groups));
+    this.setState(() => (this.tagListData = groups));
+    return true;
   }
 
-  /** A page came: the tag bar a start without connection missed is read now. */
-  onListPage(): void {
-    if (!this.tagsRead) void this.loadTags();
-  }
-
-  private async loadAdverts(): Promise<void> {
-    this.setState(() => (this.bannerList = []));
+  private async loadAdverts(): Promise<boolean> {
     const adverts = await bannersOf(this.services.queryAdvertisement, 'course');
+    if (adverts === undefined) return false;
     this.setState(() => (this.bannerList = adverts));
+    return true;
   }
 
   onLoadData(pageNum: number, pageSize: number): Promise<{ total: unknown; rows: unknown } | undefined> {

@@ -26,16 +26,21 @@ export type AdvertRequest = (p: {
 }) => Promise<HttpResult | undefined>;
 
 /** The "banner" adverts of a subject in reply order; none when the reply cannot be read (logged). */
-export async function bannersOf(query: AdvertRequest, subjectCode: string): Promise<BannerItemModel[]> {
+export async function bannersOf(
+  query: AdvertRequest,
+  subjectCode: string,
+): Promise<BannerItemModel[] | undefined> {
   try {
     const result = await query({ appVersion: `v${appConfig.appVersion}`, position: 'banner', subjectCode });
-    if (!result?.success || !isJsonMap(result.data) || !Array.isArray(result.data.advertisements)) return [];
+    // No answer: unknown, to be read again (an empty banner is an answer).
+    if (result === undefined || !result.success) return undefined;
+    if (!isJsonMap(result.data) || !Array.isArray(result.data.advertisements)) return [];
     return readEachRow(result.data.advertisements, BannerItemModel.fromJson, (err, i) =>
       LogUtil.log(`advert ${i} left out`, err.message),
     );
   } catch (err) {
     LogUtil.error(`${subjectCode} banners not loaded`, err);
-    return [];
+    return undefined;
   }
 }
 

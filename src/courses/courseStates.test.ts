@@ -114,7 +114,7 @@ describe('the course detail', () => {
     async (_when, marksFirst) => {
       runOn('ZEPH0005', 't3');
       const held: { course?: () => void; marks?: () => void } = {};
-      const hold = <T,>(key: 'course' | 'marks', answer: Promise<T>) =>
+      const hold = <T>(key: 'course' | 'marks', answer: Promise<T>) =>
         new Promise<T>((resolve) => (held[key] = () => void answer.then(resolve)));
       const page = detail('c1', {
         queryCourseDetail: (id) => hold('course', queryCourseDetail(id)),
@@ -354,29 +354,34 @@ describe('the course list and cards', () => {
     expect(sent).toEqual([['a', 'b'], ['c']]);
   });
 
-  it('asks for the tag tree once while a page lands before its answer, and again after a read that failed', async () => {
+  it('asks for the banner and the tag tree once while a page lands before their answers, and again after a read that failed', async () => {
     const answers: ((r: HttpResult | undefined) => void)[] = [];
+    const adverts: ((r: HttpResult | undefined) => void)[] = [];
     const page = track(
       new CourseListState({
         services: {
           listByParentId: () => new Promise((resolve) => answers.push(resolve)),
-          queryAdvertisement: () => Promise.resolve(undefined),
+          queryAdvertisement: () => new Promise((resolve) => adverts.push(resolve)),
           queryCourseList: () => Promise.resolve(undefined),
           nav,
         },
       }),
     );
-    page.onListPage();
-    expect(answers).toHaveLength(1);
+    const pageLands = () => page.sideReads.forEach((part) => part.again());
+    pageLands();
+    expect([answers.length, adverts.length]).toEqual([1, 1]);
     answers[0](undefined);
+    adverts[0](undefined);
     await settle();
-    page.onListPage();
-    expect(answers).toHaveLength(2);
+    pageLands();
+    expect([answers.length, adverts.length]).toEqual([2, 2]);
     answers[1]({ success: true, data: [{ children: [{ code: 'c', nameCn: '正手' }] }] });
+    adverts[1]({ success: true, data: { advertisements: [{ value: '/a.png' }] } });
     await settle();
-    page.onListPage();
-    expect(answers).toHaveLength(2);
+    pageLands();
+    expect([answers.length, adverts.length]).toEqual([2, 2]);
     expect(page.tagListData.map((t) => t.code)).toEqual(['c']);
+    expect(page.bannerList).toHaveLength(1);
   });
 
   it.each([

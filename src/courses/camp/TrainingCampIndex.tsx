@@ -63,6 +63,7 @@ export default function TrainingCampIndex({
         isInitFresh={false}
         pageFetcher={load}
         refreshFn={load}
+        sideReads={state.sideReads}
         otherSlivers={
           <>
             {state.banners.length > 0 ? (

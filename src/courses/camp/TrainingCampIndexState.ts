@@ -6,6 +6,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import type { BannerItemModel } from '../../ui/components/BannerItemModel';
 import type { PaginatedViewState } from '../../ui/components/PaginatedViewState';
+import { SideRead } from '../../ui/components/SideRead';
 import { bannersOf, codesOf, pageOfReply, type AdvertRequest } from '../courseRows';
 import { coursePhone, moduleColor, type CoursePhone } from '../courseServices';
 
@@ -57,27 +58,31 @@ export class TrainingCampIndexState extends ScreenState<{
   filterReady = false;
   readonly moduleColor = moduleColor('trainingCamp');
   list: PaginatedViewState<unknown> | null = null;
+  /** The banner and the sort and filter bar: one read without connection is read with the next page. */
+  readonly sideReads = [new SideRead(() => this.loadAdverts()), new SideRead(() => this.loadTags())];
 
   private get services(): TrainingCampIndexServices {
     return this.props.services ?? trainingCampIndexServices;
   }
 
   initState(): void {
-    void this.loadAdverts();
-    void this.loadTags();
+    for (const part of this.sideReads) void part.run();
     this.loadFilter();
   }
 
-  private async loadAdverts(): Promise<void> {
+  private async loadAdverts(): Promise<boolean> {
     const banners = await bannersOf(this.services.queryAdvertisement, 'clinic');
+    if (banners === undefined) return false;
     this.setState(() => (this.banners = banners));
+    return true;
   }
 
-  private async loadTags(): Promise<void> {
+  private async loadTags(): Promise<boolean> {
     const result = await this.services.listByParentId('train').catch(() => undefined);
-    if (result?.success !== true || !Array.isArray(result.data)) return;
+    if (result?.success !== true) return false;
+    if (!Array.isArray(result.data)) return true;
     const first: unknown = result.data[0];
-    if (!isJsonMap(first) || !Array.isArray(first.children)) return;
+    if (!isJsonMap(first) || !Array.isArray(first.children)) return true;
     const sort: TagModel[] = [];
     const groups: TagModel[] = [];
     for (const child of first.children) {
@@ -99,6 +104,7 @@ export class TrainingCampIndexState extends ScreenState<{
       this.sortOptions = sort;
       this.filterGroups = groups;
     });
+    return true;
   }
 
   private loadFilter(): void {

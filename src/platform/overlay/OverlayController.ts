@@ -64,6 +64,13 @@ export class OverlayController implements OverlayPort {
       this.showFor('statusView', entry, TOAST_DURATION_MS);
   }
 
+  withdrawToast(message: string): void {
+    if (this.snapshot.toast?.message !== message) return;
+    clearTimeout(this.timers.toast);
+    this.timers.toast = undefined;
+    this.update({ toast: undefined });
+  }
+
   snackbar(title: string, message: string, durationMs: number): void {
     this.showFor('snackbar', { id: this.nextId++, title, message }, durationMs);
   }

@@ -22,6 +22,8 @@ export function showLoadingOnce(overlay: OverlayPort, status?: string, tappable 
 
 export interface OverlayPort {
   toast(message: string, kind: ToastKind): void;
+  /** Takes back the plain toast showing this message, if it still shows. */
+  withdrawToast(message: string): void;
   snackbar(title: string, message: string, durationMs: number): void;
   /** `onTap`: what a tap on the overlay does (the caller dismisses it there); without it taps are ignored. */
   showLoading(status?: string, onTap?: () => void): void;

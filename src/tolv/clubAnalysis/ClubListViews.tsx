@@ -89,7 +89,7 @@ export function ClubPagedRows({
         onPage={() => state.drawWithPage()}
         pageFetcher={(p, s) => state.onFetchData(p, s)}
         refreshFn={(p, s) => state.onFetchData(p, s)}
-        otherSlivers={
+        otherSlivers={(list) => (
           <>
             <div className="club-search-row">
               {lead}
@@ -97,11 +97,14 @@ export function ClubPagedRows({
                 width: lead ? 'calc(var(--screen-w) - 100 * var(--unit-w, 1px))' : undefined,
               })}
             </div>
-            <div className="club-count" data-testid="club-count">
-              {countLine(state.total, words)}
-            </div>
+            {/* A list that could not be read has no count: its error view says why. */}
+            {list.errorCode === undefined ? (
+              <div className="club-count" data-testid="club-count">
+                {countLine(state.total, words)}
+              </div>
+            ) : null}
           </>
-        }
+        )}
         itemBuilder={(rows) => (
           // A coach keeps hundreds: only the rows in and near the view are drawn.
           <div className="club-rows-end">

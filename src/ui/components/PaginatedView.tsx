@@ -37,7 +37,7 @@ export function PaginatedView<T>(props: PaginatedViewProps<T>): ReactNode {
       header={CustomRefreshHeader}
       footer={CustomRefreshFooter}
     >
-      {props.otherSlivers}
+      {typeof props.otherSlivers === 'function' ? props.otherSlivers(state) : props.otherSlivers}
       {!state.loading && staleCode !== undefined ? <StaleNotice code={staleCode} onRetry={retry} /> : null}
       {content}
     </RefreshScroll>

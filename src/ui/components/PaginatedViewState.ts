@@ -4,6 +4,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import type { ConnectivityPort } from '../../platform/net/ConnectivityPort';
 import { appConnectivity, ListReadFailure } from './ListReadFailure';
+import type { SideRead } from './SideRead';
 import { RefreshController } from './RefreshController';
 import { ScrollController } from './ScrollController';
 
@@ -23,14 +24,19 @@ export interface PaginatedViewProps<T = unknown> {
   /** The empty view's picture; its standard one when none. */
   emptyImage?: AssetName;
   commonEmptyView?: ReactNode;
-  /** Shown above the items in every state (headers, banners, filter bars). */
-  otherSlivers?: ReactNode;
+  /**
+   * Shown above the items in every state (headers, banners, filter bars); given as a function
+   * it reads the list (a count line that says nothing while the error view stands).
+   */
+  otherSlivers?: ReactNode | ((list: PaginatedViewState<T>) => ReactNode);
   scrollController?: ScrollController;
   /**
    * Called as a page's rows are set, in the same turn: a screen showing what it read from the
    * page (its total) redraws then, so the rows and it are drawn in one render.
    */
   onPage?: () => void;
+  /** The parts read beside the rows: each that failed is read again when a first page lands. */
+  sideReads?: readonly SideRead[];
   /** A screen that reloads or edits the list from outside reaches its state through it. */
   ref?: Ref<PaginatedViewState<T>>;
   /** The phone's connectivity; the app's by default. */
@@ -188,6 +194,7 @@ export class PaginatedViewState<T = unknown> extends ScreenState<PaginatedViewPr
           this.items = rows;
         });
         this.props.onPage?.();
+        for (const part of this.props.sideReads ?? []) part.again();
         this.refreshController.finishLoad(this.items.length >= this.total ? 'noMore' : 'success');
       }
       this.refreshController.finishRefresh();
