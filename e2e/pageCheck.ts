@@ -742,6 +742,14 @@ function ownChecks(): Finding[] {
       (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim(),
     );
     if (own.length === 0) continue;
+    // A pictograph needs an emoji font, which many phones lack: it shows as an empty box there.
+    const pictograph = /[\u{1F000}-\u{1FAFF}]/u.exec(own.map((n) => n.textContent ?? '').join(''));
+    if (pictograph)
+      found.push({
+        rule: 'emoji-text',
+        target: nameOf(el),
+        detail: `"${pictograph[0]}" in "${text.slice(0, 30)}" needs an emoji font`,
+      });
     const range = document.createRange();
     range.setStartBefore(own[0]);
     range.setEndAfter(own[own.length - 1]);
@@ -784,6 +792,16 @@ function ownChecks(): Finding[] {
       target: nameOf(el),
       detail: `"${(el.textContent ?? '').trim().slice(0, 30)}" spans ${Math.round(box.left)}..${Math.round(box.right)}px`,
     });
+  }
+  // A native list's entries are drawn by the phone, in its fonts.
+  for (const option of document.querySelectorAll('option')) {
+    const m = /[\u{1F000}-\u{1FAFF}]/u.exec(option.textContent ?? '');
+    if (m && option.closest('select') && shown(option.closest('select')!))
+      found.push({
+        rule: 'emoji-text',
+        target: nameOf(option),
+        detail: `"${m[0]}" in a list entry needs an emoji font`,
+      });
   }
   // A title bar's actions keep clear of the screen's right edge, as its back control keeps clear
   // of the left: a glyph at the edge is hard to tap and looks cut.

@@ -8,6 +8,7 @@ import { http } from '../cloud/api/apiValues';
 import { appConfig } from '../platform/config';
 import { openLayer } from '../ui/components/layerRoute';
 import { SkinControls } from '../ui/components/SkinControls';
+import { TextWithGlyphs } from '../ui/components/TextWithGlyphs';
 import { listOf, recordOf, textOf } from '../ui/deviceSettings/settingsServices';
 import '../ui/deviceSettings/settings.css';
 
@@ -51,7 +52,9 @@ function ReminderCard({
   return (
     <div className="kit-card settings-reminder" data-testid="ota-reminder">
       <div style={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>设备OTA升级提醒</div>
-      <div style={{ maxHeight: 240, overflowY: 'auto', whiteSpace: 'pre-wrap', fontSize: 15 }}>{text}</div>
+      <div style={{ maxHeight: 240, overflowY: 'auto', whiteSpace: 'pre-wrap', fontSize: 15 }}>
+        <TextWithGlyphs text={text} />
+      </div>
       {permitted ? null : <div className="settings-note-red">{NO_PERMISSION}</div>}
       <div style={{ display: 'flex', justifyContent: 'space-around', gap: 12 }}>
         {SkinControls.mySecondaryBtn(skippable ? '稍后再说' : '返回', () =>

@@ -45,6 +45,11 @@ export function WifiConfig({
     <div className="tu-col wf-form" data-testid="wifi-form">
       <div className="tu-text">设备支持使用2.4GHz/5GHz无线网络连接使用</div>
       <div className="tu-field wf-select">
+        {/* A native list's entries hold text only: the chosen network's Wi-Fi glyph stands
+            beside it, drawn by the app (an emoji shows as a box where the phone has no emoji font). */}
+        {state.wifiNames.length > 0 && state.selectedIndex < last ? (
+          <Wifi size={18} aria-hidden="true" data-testid="wifi-glyph" />
+        ) : null}
         <select
           data-testid="wifi-list"
           value={state.wifiNames.length === 0 ? '' : String(state.selectedIndex)}
@@ -57,7 +62,7 @@ export function WifiConfig({
           ) : null}
           {state.wifiNames.map((name, i) => (
             <option key={i} value={String(i)}>
-              {i < last ? `📶 ${name}` : name}
+              {name}
             </option>
           ))}
         </select>
