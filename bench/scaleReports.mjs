@@ -7,9 +7,11 @@
 // cloud holds the report before the app starts.
 // REPORTS_REF=<built dir> (e.g. a copy of node_modules/.tmp/bench-app-taps of another tree, or the
 // `ref` option) measures that build too, turn about with this one in each run, and its times come
-// back beside (`refTimes`): on a shared machine, compare the two in one run.
+// back beside (`refTimes`): on a shared machine, compare the two in one run. `net` (a phone's
+// network, as the page bench's) answers each opening's request levels and static twin with it.
 import { openHome, tap } from './appInChromium.mjs';
 import { serveBuiltAppOnDisk } from './diskApp.mjs';
+import { installRequestLog, levelsOf, staticTwin, tapRequests } from './requestLevels.mjs';
 
 export const REPORT_BALLS = 2000;
 
@@ -128,7 +130,10 @@ export function openReport({ charts, track }) {
   return new Promise((resolve) => {
     let down;
     window.__sim.clearRequests();
-    addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
+    addEventListener('pointerdown', (e) => (window.__reportDown = down = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
     const drawn = () =>
       charts.every((s) => document.querySelector(s)?.querySelector('svg path')) &&
       (track === undefined ||
@@ -166,9 +171,13 @@ export function quiet() {
   });
 }
 
-/** One opening of the report: the tap on its row to its charts drawn and painted. */
-async function openOnce(app, kind, rate, balls) {
-  const { context, page } = await openHome(app, `(${seed})(${balls})`, { rate, restart: true });
+/**
+ * One opening of the report: the tap on its row to its charts drawn and painted. With `net`
+ * (a phone's network) it answers the request levels it waited through and its static twin too.
+ */
+async function openOnce(app, kind, rate, balls, net) {
+  const script = `(${seed})(${balls});${net ? `(${installRequestLog})(${JSON.stringify(net)});` : ''}`;
+  const { context, page } = await openHome(app, script, { rate, restart: true });
   try {
     const { list, row } = REPORTS[kind];
     await page.evaluate((path) => window.__app.navigate(path), list);
@@ -176,7 +185,11 @@ async function openOnce(app, kind, rate, balls) {
     await page.evaluate(quiet);
     const opened = page.evaluate(openReport, REPORTS[kind]);
     await tap(page, page.locator(row).first());
-    return await opened;
+    const ms = await opened;
+    if (!net) return ms;
+    const t0 = await page.evaluate(() => window.__reportDown);
+    const levels = levelsOf(await tapRequests(page, t0, t0 + ms));
+    return { ms, levels, twin: await page.evaluate(staticTwin) };
   } finally {
     await context.close();
   }
@@ -188,7 +201,7 @@ async function openOnce(app, kind, rate, balls) {
  */
 export async function measureReports(
   dir,
-  { rates = [1, 4], runs = 3, balls = REPORT_BALLS, ref = process.env.REPORTS_REF } = {},
+  { rates = [1, 4], runs = 3, balls = REPORT_BALLS, ref = process.env.REPORTS_REF, net } = {},
 ) {
   const app = await serveBuiltAppOnDisk(dir);
   const refApp = ref ? await serveBuiltAppOnDisk(ref) : undefined;
@@ -199,8 +212,8 @@ export async function measureReports(
         const times = [];
         const refTimes = [];
         for (let run = 0; run < (typeof runs === 'number' ? runs : (runs[rate] ?? 1)); run++) {
-          times.push(await openOnce(app, kind, rate, balls));
-          if (refApp) refTimes.push(await openOnce(refApp, kind, rate, balls));
+          times.push(await openOnce(app, kind, rate, balls, net));
+          if (refApp) refTimes.push(await openOnce(refApp, kind, rate, balls, net));
         }
         out.push({ kind, rate, balls, times, ...(refApp ? { refTimes } : {}) });
       }
