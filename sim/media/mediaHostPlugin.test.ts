@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createServer, type Connect, type ViteDevServer } from 'vite';
+import { createServer, preview, type Connect } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The clips stand for ffmpeg's work: each call waits until the test lets it end.
@@ -95,19 +95,28 @@ describe('the media host on the dev server', () => {
   });
 });
 
-/** The plugin on a real Vite dev server of its own, as `npm start` mounts it at /__media. */
-async function served(): Promise<{ base: string; server: ViteDevServer; folder: () => string }> {
+interface Served {
+  base: string;
+  server: { close(): Promise<void> };
+  folder: () => string;
+}
+
+/**
+ * The plugin on a real Vite server of its own, as `npm start` (the dev server) or `vite preview`
+ * mounts it at /__media.
+ */
+async function served(kind: 'dev' | 'preview' = 'dev'): Promise<Served> {
   const plugin = mediaHostPlugin();
-  const server = await createServer({
-    configFile: false,
-    root: dir,
-    cacheDir: join(dir, '.vite'),
-    logLevel: 'silent',
-    plugins: [plugin],
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  await server.listen();
+  const common = { configFile: false as const, root: dir, logLevel: 'silent' as const, plugins: [plugin] };
+  const server =
+    kind === 'dev'
+      ? await createServer({
+          ...common,
+          cacheDir: join(dir, '.vite'),
+          server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        }).then((s) => s.listen())
+      : await preview({ ...common, build: { outDir: dir }, preview: { host: '127.0.0.1', port: 0 } });
   return {
     base: `${server.resolvedUrls!.local[0]}__media/`,
     server,
@@ -173,7 +182,7 @@ function raw(
 
 describe('the media host bounds every body by what it carries', () => {
   let base = '';
-  let server: ViteDevServer | undefined;
+  let server: Served['server'] | undefined;
   let folder: () => string = () => '';
   const token = 'sim-token-bounds';
   beforeEach(async () => {
@@ -260,7 +269,7 @@ describe('the media host bounds every body by what it carries', () => {
 
 describe('uploads to the media host', () => {
   let base = '';
-  let server: ViteDevServer | undefined;
+  let server: Served['server'] | undefined;
   let folder: () => string = () => '';
   beforeEach(async () => ({ base, server, folder } = await served()));
   afterEach(() => server?.close());
@@ -369,31 +378,38 @@ describe('uploads to the media host', () => {
     expect(allowsOrigin && allowsPut).toBe(false);
   });
 
-  it("keeps uploads in a private folder of this server's own under the temp folder, gone when it stops", async () => {
-    const second = await served();
-    try {
-      const [mine, theirs] = [folder(), second.folder()];
-      expect(mine).not.toBe(theirs);
-      expect(mine.startsWith(join(tmpdir(), 'lumastrand-media-'))).toBe(true);
-      expect(statSync(mine).mode & 0o777).toBe(0o700);
-      await open('T');
-      await put('kept.jpg', JPEG, { ...OWN, Authorization: 'T' });
-      expect(statSync(join(mine, 'kept.jpg')).mode & 0o077).toBe(0);
-      // The other server holds nothing of this one's.
-      expect((await fetch(`${second.base}uploads/kept.jpg`)).status).toBe(404);
-      await server!.close();
-      server = undefined;
-      expect(existsSync(mine)).toBe(false);
-      expect(existsSync(theirs)).toBe(true);
-    } finally {
-      await second.server.close();
-    }
-  });
+  it.each(['dev', 'preview'] as const)(
+    "keeps uploads in a private folder of the %s server's own under the temp folder, gone when it stops",
+    async (kind) => {
+      const other = await served(kind);
+      try {
+        const [mine, theirs] = [other.folder(), folder()];
+        expect(mine).not.toBe(theirs);
+        expect(mine.startsWith(join(tmpdir(), 'lumastrand-media-'))).toBe(true);
+        expect(statSync(mine).mode & 0o777).toBe(0o700);
+        await fetch(`${other.base}sessions`, { method: 'POST', body: 'T', headers: OWN });
+        const sent = await fetch(`${other.base}uploads/kept.jpg`, {
+          method: 'PUT',
+          body: new Uint8Array(JPEG),
+          headers: { ...OWN, Authorization: 'T' },
+        });
+        expect(sent.status).toBe(201);
+        expect(statSync(join(mine, 'kept.jpg')).mode & 0o077).toBe(0);
+        // Another server holds nothing of this one's.
+        expect((await fetch(`${base}uploads/kept.jpg`)).status).toBe(404);
+        await other.server.close();
+        expect(existsSync(mine)).toBe(false);
+        expect(existsSync(theirs)).toBe(true);
+      } finally {
+        await other.server.close();
+      }
+    },
+  );
 });
 
 describe("the media host's log", () => {
   let base = '';
-  let server: ViteDevServer | undefined;
+  let server: Served['server'] | undefined;
   beforeEach(async () => ({ base, server } = await served()));
   afterEach(() => server?.close());
 

@@ -75,10 +75,12 @@ function uploadsFolderFor(server: Server | null | undefined): string {
     for (const signal of SIGNALS) process.off(signal, onSignal);
   };
   // Signals end the process without its exit event: the folder goes first, then the signal
-  // takes its course, unless another listener (the server's own) handles it.
+  // takes its course. Where something else listened already (the server's own close), that one
+  // ends the process; otherwise the signal is raised again, now with nobody to stop it.
+  const handledElsewhere = new Set(SIGNALS.filter((s) => process.listenerCount(s) > 0));
   const onSignal = (signal: NodeJS.Signals) => {
     remove();
-    if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
+    if (!handledElsewhere.has(signal)) process.kill(process.pid, signal);
   };
   process.once('exit', remove);
   for (const signal of SIGNALS) process.once(signal, onSignal);
