@@ -3,9 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview } from 'vite';
+import type { MediaHostApi } from '../sim/media/mediaHostPlugin';
 
 export interface BuiltApp {
   url: string;
+  /** The folder where the server's media host keeps its uploads. */
+  mediaFolder(): string;
   close(): Promise<void>;
 }
 
@@ -42,8 +45,14 @@ export async function buildAndServe(mode: 'production' | 'demo'): Promise<BuiltA
     build: { outDir: app },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
+  const media = server.config.plugins.find((p) => p.name === 'sim-media-host')?.api as
+    MediaHostApi | undefined;
   return {
     url: server.resolvedUrls?.local[0] ?? '',
+    mediaFolder: () => {
+      if (!media) throw new Error('the preview server has no media host');
+      return media.uploadsFolder();
+    },
     close: async () => {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });

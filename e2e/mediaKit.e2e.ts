@@ -52,7 +52,7 @@ async function kitPart(part: 'media' | 'social', before?: (page: Page) => Promis
       timeout: 30_000,
     },
   );
-  await page.evaluate(() => fetch('/__media/log/clear'));
+  await page.evaluate(() => fetch('/__media/log/clear', { method: 'POST' }));
   await before?.(page);
   await page.evaluate((p) => window.__app!.navigate(`/__kit?part=${p}`, { clearStack: true }), part);
   await page.waitForSelector(`[data-route^="/__kit"] .kit-gallery`);
@@ -127,7 +127,11 @@ describe('the video', () => {
     // a session token) are no part of what this page read.
     const other = log.filter((e) => !e.path.startsWith('oss/') && !/^(uploads|sessions)\//.test(e.path));
     expect(storage.length).toBeGreaterThan(0);
-    expect(storage.every((e) => /^sim-security-/.test(e.authorization ?? '') && e.status !== 401)).toBe(true);
+    // The credential shows only masked.
+    expect(
+      storage.every((e) => /^sha256:[0-9a-f]{12}$/.test(e.authorization ?? '') && e.status !== 401),
+    ).toBe(true);
+    expect(JSON.stringify(log)).not.toContain('sim-security-');
     expect(other.length).toBeGreaterThan(0);
     expect(other.every((e) => e.authorization === null)).toBe(true);
   });

@@ -1,5 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -88,10 +87,8 @@ describe('the media host of the demo build on vite preview', () => {
       policy: answer.headers()['content-security-policy'],
     }).toEqual({ type: 'image/jpeg', nosniff: 'nosniff', policy: "default-src 'none'; sandbox" });
 
-    // A page kept before uploads were checked is still on the host's disk.
-    const folder = join(tmpdir(), 'lumastrand-media-uploads');
-    mkdirSync(folder, { recursive: true });
-    writeFileSync(join(folder, `${tag}-kept.png`), HTML);
+    // A page put into the host's folder by hand (no upload could leave one) still never runs.
+    writeFileSync(join(built!.mediaFolder(), `${tag}-kept.png`), HTML);
     const kept = `${built!.url}__media/uploads/${tag}-kept.png`;
     const download = page.waitForEvent('download');
     await page.goto(kept).catch(() => undefined);

@@ -22,7 +22,8 @@ describe('the release build', () => {
     const page = await phonePage();
     const refusals: string[] = [];
     page.on('console', (m) => {
-      if (/Content Security Policy/i.test(m.text())) refusals.push(m.text());
+      // A header the browser cannot read (an unknown feature among the permissions) says so here too.
+      if (/Content Security Policy|Permissions-Policy/i.test(m.text())) refusals.push(m.text());
     });
     await page.goto(built!.url);
     await page.locator('[role="dialog"][aria-label="用户隐私政策概要"]').waitFor();
@@ -37,12 +38,14 @@ describe('the release build', () => {
 });
 
 describe('the headers the release build is served with', () => {
-  it("the app's pages carry the build's policy with frame-ancestors 'none' and no type guessing; its own framed pages may be framed by it alone", async () => {
+  it("the app's pages carry the build's policy with frame-ancestors 'none', no type guessing, the referrer and permissions policies; its own framed pages may be framed by it alone", async () => {
     const headers = async (path: string) => {
       const answer = await fetch(new URL(path, built!.url));
       return {
         policy: answer.headers.get('content-security-policy') ?? '',
         nosniff: answer.headers.get('x-content-type-options'),
+        referrer: answer.headers.get('referrer-policy'),
+        permissions: answer.headers.get('permissions-policy'),
       };
     };
     const page = await headers('/');
@@ -62,6 +65,11 @@ describe('the headers the release build is served with', () => {
     expect(connect).toBeDefined();
     expect(connect).not.toContain('*');
     expect(page.nosniff).toBe('nosniff');
+    // Another origin learns no page's path; the phone's devices are for the app's own origin.
+    expect([page.referrer, page.permissions]).toEqual([
+      'strict-origin-when-cross-origin',
+      'camera=(self), microphone=(self), bluetooth=(self)',
+    ]);
     // The same policy as the page's own <meta>, which a phone's web view reads.
     const html = await (await fetch(built!.url)).text();
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];

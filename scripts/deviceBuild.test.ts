@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { refusals } from './phoneCopy.mjs';
 import { DEMO_KEYS, PLACEHOLDERS } from '../src/platform/demoDefaults';
+import { REQUIRED_SETTINGS } from './releaseSettings';
 import { buildInfo, contentSecurityPolicy, nginxHeaders, pageHeaders, policySource } from './releaseBuild';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -22,6 +23,9 @@ const SETTINGS = [
   'VITE_SOURCE_OFFER_CONTACT',
   'VITE_VOD_STORAGE_URL',
   'VITE_VOD_STORAGE_HOSTS',
+  'VITE_UNIVERSAL_LINK',
+  'VITE_PRIVACY_POLICY_URL',
+  'VITE_SERVICE_AGREEMENT_URL',
 ];
 
 /** One build in memory, as `npm run build` (mode "production") or `npm run build:demo` makes it. */
@@ -77,7 +81,8 @@ describe('the builds', () => {
       expect(JSON.parse(asset(real, 'build.json')!)).toEqual({
         world: 'device',
         demoKeys: ['VITE_STAT_ANDROID_KEY', 'VITE_STAT_IOS_KEY', 'VITE_ACCESS_KEY', 'VITE_WX_APP_ID'],
-        placeholders: Object.keys(PLACEHOLDERS),
+        placeholders: [...REQUIRED_SETTINGS],
+        unsafe: [],
       });
       const policy = contentSecurityPolicy({ VITE_WORLD: 'device' }, 'device');
       expect(asset(real, 'index.html')).toContain('<meta http-equiv="Content-Security-Policy"');
@@ -94,6 +99,7 @@ describe('the builds', () => {
         world: 'sim',
         demoKeys: [],
         placeholders: [],
+        unsafe: [],
       });
     },
   );
@@ -139,6 +145,16 @@ describe('the content security policy', () => {
 });
 
 describe('the headers a server sends with a page', () => {
+  it("the static host's example sends the referrer and permissions policies with every page", () => {
+    const conf = nginxHeaders("default-src 'self'");
+    for (const line of [
+      'add_header Referrer-Policy "strict-origin-when-cross-origin" always;',
+      'add_header Permissions-Policy "camera=(self), microphone=(self), bluetooth=(self)" always;',
+    ])
+      // Once in each block: the framed pages' and every other page's.
+      expect(conf.split(line).length - 1).toBe(2);
+  });
+
   it.each([
     ['/', "'none'"],
     ['/appHome', "'none'"],
@@ -148,6 +164,8 @@ describe('the headers a server sends with a page', () => {
     expect(pageHeaders("default-src 'self'", path)).toEqual({
       'Content-Security-Policy': `default-src 'self'; frame-ancestors ${ancestors}`,
       'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'strict-origin-when-cross-origin',
+      'Permissions-Policy': 'camera=(self), microphone=(self), bluetooth=(self)',
     });
   });
 });
@@ -157,30 +175,98 @@ const RELEASE: Record<string, string> = {
   VITE_WORLD: 'device',
   VITE_BASE_URL: 'https://api.example.com/v3',
   VITE_SOCKET_URL: 'wss://push.example.com/ws',
+  VITE_UNIVERSAL_LINK: 'https://app.example.com/links/',
   VITE_STORAGE_HOSTS: 'https://oss.example.com/videos/',
   VITE_DEFAULT_AVATAR_URL: 'https://img.example.com/avatar.png',
+  VITE_VOD_STORAGE_HOSTS: 'https://reels-1250000000.cos.ap-guangzhou.myqcloud.com',
   VITE_SOURCE_OFFER_CONTACT: 'source@example.com',
+  VITE_PRIVACY_POLICY_URL: 'https://www.example.com/legal/privacy.html',
+  VITE_SERVICE_AGREEMENT_URL: 'https://www.example.com/legal/agreement.html',
   VITE_STAT_ANDROID_KEY: 'android-key',
   VITE_STAT_IOS_KEY: 'ios-key',
   VITE_ACCESS_KEY: 'access-key',
   VITE_WX_APP_ID: 'wx0123456789abcdef',
 };
 
+const placeholder = (name: string) => [
+  `${name} is unset or still at its placeholder: set it and build again`,
+];
+const demoKey = (name: string) => [`${name} is still at its demo default: set it and build again`];
+const unsafe = (name: string, reason: string) => [`${name} ${reason}: set it and build again`];
+const PRIVATE = 'names a loopback or private address';
+
 describe('the copy into the phone projects', () => {
-  it('takes a release build whose every setting is set', () => {
-    expect(refusals(buildInfo(RELEASE))).toEqual([]);
+  it.each([
+    ['every setting as the distributor set it', {}],
+    ['a cloud on a port of its own', { VITE_BASE_URL: 'https://api.example.com:8443/v3' }],
+    ['a cloud at a public address', { VITE_BASE_URL: 'https://203.0.113.10/v3' }],
+    [
+      "a contact that only shares the placeholder's name",
+      { VITE_SOURCE_OFFER_CONTACT: 'opensource@example.com' },
+    ],
+    [
+      'storage on two hosts of its own',
+      { VITE_STORAGE_HOSTS: 'https://oss.example.com/, https://cdn.example.com/v/' },
+    ],
+  ])('takes a release build with %s', (_case, change) => {
+    expect(refusals(buildInfo({ ...RELEASE, ...change }))).toEqual([]);
   });
 
-  const placeholder = (name: string) => [
-    `${name} is unset or still at its placeholder: set it and build again`,
-  ];
-  const demoKey = (name: string) => [`${name} is still at its demo default: set it and build again`];
   it.each([
+    // The cloud and its channel: set, not the placeholder however it is written, on TLS, and public.
     ['no VITE_BASE_URL', { VITE_BASE_URL: undefined }, placeholder('VITE_BASE_URL')],
     [
       'the placeholder cloud',
       { VITE_BASE_URL: 'https://cloud.lumastrand.test/v3' },
       placeholder('VITE_BASE_URL'),
+    ],
+    [
+      'the placeholder cloud with a trailing dot',
+      { VITE_BASE_URL: 'https://cloud.lumastrand.test./v3' },
+      placeholder('VITE_BASE_URL'),
+    ],
+    [
+      'the placeholder cloud in capitals on its default port',
+      { VITE_BASE_URL: 'HTTPS://Cloud.LumaStrand.TEST:443/v3' },
+      placeholder('VITE_BASE_URL'),
+    ],
+    [
+      'a cloud on http://',
+      { VITE_BASE_URL: 'http://api.example.com/v3' },
+      unsafe('VITE_BASE_URL', 'is not on https://'),
+    ],
+    ['a cloud on loopback', { VITE_BASE_URL: 'https://127.0.0.1:8443/v3' }, unsafe('VITE_BASE_URL', PRIVATE)],
+    ['a cloud on localhost', { VITE_BASE_URL: 'https://LocalHost./v3' }, unsafe('VITE_BASE_URL', PRIVATE)],
+    [
+      'a cloud on loopback written as a number',
+      { VITE_BASE_URL: 'https://2130706433/v3' },
+      unsafe('VITE_BASE_URL', PRIVATE),
+    ],
+    ['a cloud on the IPv6 loopback', { VITE_BASE_URL: 'https://[::1]/v3' }, unsafe('VITE_BASE_URL', PRIVATE)],
+    [
+      'a cloud on loopback mapped into IPv6',
+      { VITE_BASE_URL: 'https://[::ffff:127.0.0.1]/' },
+      unsafe('VITE_BASE_URL', PRIVATE),
+    ],
+    [
+      'a cloud on a private address',
+      { VITE_BASE_URL: 'https://192.168.1.20/v3' },
+      unsafe('VITE_BASE_URL', PRIVATE),
+    ],
+    [
+      'a cloud on another private range',
+      { VITE_BASE_URL: 'https://172.20.0.5/v3' },
+      unsafe('VITE_BASE_URL', PRIVATE),
+    ],
+    [
+      'a cloud on a link-local address',
+      { VITE_BASE_URL: 'https://169.254.169.254/' },
+      unsafe('VITE_BASE_URL', PRIVATE),
+    ],
+    [
+      'a cloud on an IPv6 local address',
+      { VITE_BASE_URL: 'https://[fd12::1]/v3' },
+      unsafe('VITE_BASE_URL', PRIVATE),
     ],
     ['no VITE_SOCKET_URL', { VITE_SOCKET_URL: undefined }, placeholder('VITE_SOCKET_URL')],
     [
@@ -189,11 +275,56 @@ describe('the copy into the phone projects', () => {
       placeholder('VITE_SOCKET_URL'),
     ],
     [
+      'the placeholder channel with a trailing dot and its default port',
+      { VITE_SOCKET_URL: 'wss://cloud.lumastrand.test.:443/ws' },
+      placeholder('VITE_SOCKET_URL'),
+    ],
+    [
+      'a channel on ws://',
+      { VITE_SOCKET_URL: 'ws://push.example.com/ws' },
+      unsafe('VITE_SOCKET_URL', 'is not on wss://'),
+    ],
+    [
+      'a channel on a private address',
+      { VITE_SOCKET_URL: 'wss://10.1.2.3/ws' },
+      unsafe('VITE_SOCKET_URL', PRIVATE),
+    ],
+    // The universal link: set, and not the maker's site it falls back to.
+    ['no universal link', { VITE_UNIVERSAL_LINK: undefined }, placeholder('VITE_UNIVERSAL_LINK')],
+    [
+      "the maker's site the link falls back to",
+      { VITE_UNIVERSAL_LINK: PLACEHOLDERS.VITE_UNIVERSAL_LINK },
+      placeholder('VITE_UNIVERSAL_LINK'),
+    ],
+    [
+      "the maker's site in capitals, with a trailing dot and its default port",
+      { VITE_UNIVERSAL_LINK: 'https://WWW.LumaStrand.com.:443/apple-app-site-association/' },
+      placeholder('VITE_UNIVERSAL_LINK'),
+    ],
+    // The hosts of stored media.
+    [
       'a placeholder storage host among real ones',
       { VITE_STORAGE_HOSTS: 'https://oss.example.com/, https://oss.lumastrand.test/' },
       placeholder('VITE_STORAGE_HOSTS'),
     ],
+    [
+      'a placeholder storage host in capitals with a trailing dot',
+      { VITE_STORAGE_HOSTS: 'https://OSS.LumaStrand.test./' },
+      placeholder('VITE_STORAGE_HOSTS'),
+    ],
     ['no VITE_DEFAULT_AVATAR_URL', { VITE_DEFAULT_AVATAR_URL: '' }, placeholder('VITE_DEFAULT_AVATAR_URL')],
+    ['no reel storage hosts', { VITE_VOD_STORAGE_HOSTS: undefined }, placeholder('VITE_VOD_STORAGE_HOSTS')],
+    [
+      'a placeholder reel storage host',
+      { VITE_VOD_STORAGE_HOSTS: 'https://reels.lumastrand.test' },
+      placeholder('VITE_VOD_STORAGE_HOSTS'),
+    ],
+    [
+      'a reel storage host filled in at run time',
+      { VITE_VOD_STORAGE_HOSTS: 'https://{bucket}-{appId}.cos.{region}.myqcloud.com' },
+      unsafe('VITE_VOD_STORAGE_HOSTS', 'names no fixed host (one filled in at run time)'),
+    ],
+    // The written offer's contact, without case.
     [
       'no source-offer contact',
       { VITE_SOURCE_OFFER_CONTACT: undefined },
@@ -204,6 +335,44 @@ describe('the copy into the phone projects', () => {
       { VITE_SOURCE_OFFER_CONTACT: PLACEHOLDERS.VITE_SOURCE_OFFER_CONTACT },
       placeholder('VITE_SOURCE_OFFER_CONTACT'),
     ],
+    [
+      'the default source-offer contact in other letter case',
+      { VITE_SOURCE_OFFER_CONTACT: 'OpenSource@LumaStrand.COM' },
+      placeholder('VITE_SOURCE_OFFER_CONTACT'),
+    ],
+    [
+      'the default source-offer contact as a mail address',
+      { VITE_SOURCE_OFFER_CONTACT: 'mailto:opensource@lumastrand.com' },
+      placeholder('VITE_SOURCE_OFFER_CONTACT'),
+    ],
+    [
+      'a contact on the placeholder domain',
+      { VITE_SOURCE_OFFER_CONTACT: 'legal@LumaStrand.test' },
+      placeholder('VITE_SOURCE_OFFER_CONTACT'),
+    ],
+    // The legal pages: the maker's own, never the demo's copies on the app's origin.
+    ['no privacy-policy URL', { VITE_PRIVACY_POLICY_URL: undefined }, placeholder('VITE_PRIVACY_POLICY_URL')],
+    [
+      "the demo's own privacy policy",
+      { VITE_PRIVACY_POLICY_URL: PLACEHOLDERS.VITE_PRIVACY_POLICY_URL },
+      placeholder('VITE_PRIVACY_POLICY_URL'),
+    ],
+    [
+      'a privacy policy on the placeholder domain',
+      { VITE_PRIVACY_POLICY_URL: 'https://static.lumastrand.test/privacy.html' },
+      placeholder('VITE_PRIVACY_POLICY_URL'),
+    ],
+    [
+      'no service-agreement URL',
+      { VITE_SERVICE_AGREEMENT_URL: '' },
+      placeholder('VITE_SERVICE_AGREEMENT_URL'),
+    ],
+    [
+      "the demo's own service agreement from the origin's root",
+      { VITE_SERVICE_AGREEMENT_URL: '/legal/service-agreement.html' },
+      placeholder('VITE_SERVICE_AGREEMENT_URL'),
+    ],
+    // The keys.
     ['no Android analytics key', { VITE_STAT_ANDROID_KEY: undefined }, demoKey('VITE_STAT_ANDROID_KEY')],
     [
       'the demo iOS analytics key',
@@ -220,13 +389,18 @@ describe('the copy into the phone projects', () => {
     ['no build', undefined, ['no build.json in dist: run `npm run build` first']],
     [
       'the demo build',
-      { world: 'sim' as const, demoKeys: [], placeholders: [] },
+      { world: 'sim' as const, demoKeys: [], placeholders: [], unsafe: [] },
       ['dist is the demo build (simulated world): run `npm run build`'],
     ],
     [
       'a release build made before placeholders were listed',
       { world: 'device' as const, demoKeys: [] },
-      ['dist/build.json lists no placeholders (an older build): run `npm run build` again'],
+      ['dist/build.json does not judge its settings (an older build): run `npm run build` again'],
+    ],
+    [
+      'a release build made before its addresses were judged',
+      { world: 'device' as const, demoKeys: [], placeholders: [] },
+      ['dist/build.json does not judge its settings (an older build): run `npm run build` again'],
     ],
   ])('refuses %s', (_case, info, expected) => {
     expect(refusals(info)).toEqual(expected);

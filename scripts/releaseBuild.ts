@@ -6,13 +6,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Connect, Plugin, ViteDevServer } from 'vite';
-import {
-  PLACEHOLDERS,
-  demoKeysLeft,
-  placeholdersLeft,
-  type DemoKey,
-  type PlaceholderSetting,
-} from '../src/platform/demoDefaults.ts';
+import { PLACEHOLDERS, demoKeysLeft, type DemoKey } from '../src/platform/demoDefaults.ts';
+import { releaseSettings, type RequiredSetting, type UnsafeSetting } from './releaseSettings.ts';
 
 /** Written into the build's folder; scripts/phoneCopy.mjs reads it. */
 export const BUILD_INFO = 'build.json';
@@ -24,15 +19,17 @@ export interface BuildInfo {
   world: 'sim' | 'device';
   demoKeys: DemoKey[];
   /** Settings unset or still at their placeholders (a release build's only). */
-  placeholders: PlaceholderSetting[];
+  placeholders: RequiredSetting[];
+  /** Settings set to an address a release must not use, and why (a release build's only). */
+  unsafe: UnsafeSetting[];
 }
 
 /** What a build of this environment writes into build.json. */
 export function buildInfo(env: Record<string, string | undefined>): BuildInfo {
   const world = env.VITE_WORLD === 'device' ? 'device' : 'sim';
   return world === 'device'
-    ? { world, demoKeys: demoKeysLeft(env), placeholders: placeholdersLeft(env) }
-    : { world, demoKeys: [], placeholders: [] };
+    ? { world, demoKeys: demoKeysLeft(env), ...releaseSettings(env) }
+    : { world, demoKeys: [], placeholders: [], unsafe: [] };
 }
 
 /** Where the app's requests go, from the same settings (and defaults) the app reads. */
@@ -122,15 +119,24 @@ export function contentSecurityPolicy(
 const FRAMED_PAGES = /^\/(table3d\.html|legal\/)/;
 
 /**
+ * What the pages may use of the phone: the camera, the microphone and Bluetooth for the app's own
+ * origin only, so no page of another origin framed in it (nor any it frames) is given them.
+ */
+export const PERMISSIONS_POLICY = 'camera=(self), microphone=(self), bluetooth=(self)';
+
+/**
  * The headers a server sends with a page of the app: the build's policy with what only a header
- * can carry (who may frame it), and no type guessed. A <meta> ignores frame-ancestors, so the
- * header is what keeps another site from framing the app.
+ * can carry (who may frame it), no type guessed, no path or query of a page told to another
+ * origin, and the phone's devices for the app's origin only. A <meta> ignores frame-ancestors, so
+ * the header is what keeps another site from framing the app.
  */
 export function pageHeaders(policy: string, path: string): Record<string, string> {
   const ancestors = FRAMED_PAGES.test(path) ? "'self'" : "'none'";
   return {
     'Content-Security-Policy': `${policy}; frame-ancestors ${ancestors}`,
     'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'Permissions-Policy': PERMISSIONS_POLICY,
   };
 }
 
@@ -255,6 +261,8 @@ export function releasePlugin(env: Record<string, string | undefined>): Plugin[]
           this.warn(
             `still at the demo defaults or placeholders: ${left.join(', ')}; set them for a release (the phone projects refuse this build)`,
           );
+        for (const { setting, reason } of info.unsafe)
+          this.warn(`${setting} ${reason}: a release cannot use it (the phone projects refuse this build)`);
         if (
           info.world === 'device' &&
           !env.VITE_VOD_STORAGE_HOSTS &&

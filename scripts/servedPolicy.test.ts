@@ -54,6 +54,10 @@ describe('the dev server', () => {
       ]),
     );
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect([answer.headers.get('referrer-policy'), answer.headers.get('permissions-policy')]).toEqual([
+      'strict-origin-when-cross-origin',
+      'camera=(self), microphone=(self), bluetooth=(self)',
+    ]);
   });
 
   it.each([

@@ -24,7 +24,7 @@ export const appConfig = {
   accessKey: env('VITE_ACCESS_KEY') ?? DEMO_KEYS.VITE_ACCESS_KEY,
   /** The social SDK's application id and this app's universal link. */
   wxAppId: env('VITE_WX_APP_ID') ?? DEMO_KEYS.VITE_WX_APP_ID,
-  universalLink: env('VITE_UNIVERSAL_LINK') ?? 'https://www.lumastrand.com/apple-app-site-association/',
+  universalLink: env('VITE_UNIVERSAL_LINK') ?? PLACEHOLDERS.VITE_UNIVERSAL_LINK,
   /**
    * The avatar shown while a profile has none: on the maker's static file host, or our own
    * drawing on the app's origin for the simulated world.
@@ -45,8 +45,8 @@ export const appConfig = {
     .map((p) => p.trim())
     .filter((p) => p !== ''),
   /** The hosted legal pages; the simulated world's own copies on the app's origin unless set. */
-  privacyPolicyUrl: env('VITE_PRIVACY_POLICY_URL') ?? 'legal/privacy-policy.html',
-  serviceAgreementUrl: env('VITE_SERVICE_AGREEMENT_URL') ?? 'legal/service-agreement.html',
+  privacyPolicyUrl: env('VITE_PRIVACY_POLICY_URL') ?? PLACEHOLDERS.VITE_PRIVACY_POLICY_URL,
+  serviceAgreementUrl: env('VITE_SERVICE_AGREEMENT_URL') ?? PLACEHOLDERS.VITE_SERVICE_AGREEMENT_URL,
   /**
    * This application's page for phones without their maker's store ("{appId}" is replaced by
    * the package name).

@@ -17,30 +17,21 @@ export function demoKeysLeft(env: Record<string, string | undefined>): DemoKey[]
 }
 
 /**
- * Settings whose defaults only stand in (the placeholder cloud and hosts under
- * "lumastrand.test", which no network reaches, and the demo's contact for the written offer of
- * FFmpeg's source): a release sets each, and the phone projects take no build that has one left.
+ * Settings whose defaults only stand in: the placeholder cloud and hosts under "lumastrand.test",
+ * which no network reaches, the demo's contact for the written offer of FFmpeg's source, the
+ * maker's site for the universal link, and the demo's own legal pages on the app's origin. A
+ * release sets each (scripts/releaseSettings.ts judges what it is set to), and the phone
+ * projects take no build that has one left.
  */
 export const PLACEHOLDERS = {
   VITE_BASE_URL: 'https://cloud.lumastrand.test',
   VITE_SOCKET_URL: 'wss://cloud.lumastrand.test/ws',
+  VITE_UNIVERSAL_LINK: 'https://www.lumastrand.com/apple-app-site-association/',
   VITE_STORAGE_HOSTS: 'https://oss.lumastrand.test/',
   VITE_DEFAULT_AVATAR_URL: 'https://static.lumastrand.test/app/images/default-avatar.png',
   VITE_SOURCE_OFFER_CONTACT: 'opensource@lumastrand.com',
+  VITE_PRIVACY_POLICY_URL: 'legal/privacy-policy.html',
+  VITE_SERVICE_AGREEMENT_URL: 'legal/service-agreement.html',
 } as const;
 
 export type PlaceholderSetting = keyof typeof PLACEHOLDERS;
-
-/** The placeholder domain: a value naming a host under it is as unset. */
-const PLACEHOLDER_HOST = /(^|[/.@])lumastrand\.test(?=$|[/:?#,])/i;
-
-/**
- * The settings of an environment that are unset, at their placeholder values or still naming
- * a placeholder host, in the table's order.
- */
-export function placeholdersLeft(env: Record<string, string | undefined>): PlaceholderSetting[] {
-  return (Object.keys(PLACEHOLDERS) as PlaceholderSetting[]).filter((k) => {
-    const value = env[k]?.trim();
-    return !value || value === PLACEHOLDERS[k] || PLACEHOLDER_HOST.test(value);
-  });
-}

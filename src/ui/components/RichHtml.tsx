@@ -3,9 +3,9 @@ import { useMemo, type MouseEvent, type ReactNode } from 'react';
 import './RichHtml.css';
 
 /**
- * The cloud's HTML made harmless: no scripts, event handlers, frames, forms or
- * styles that load anything; pictures and links are kept. Links get no target,
- * so none can open a window of its own.
+ * The cloud's HTML made harmless: no scripts, event handlers, frames, forms, styles,
+ * classes or ids; pictures and links are kept. Links get no target, so none can open a
+ * window of its own.
  */
 export function sanitizeHtml(html: string): string {
   // Without a working DOM DOMPurify hands the input back unchanged; show nothing instead.
@@ -29,7 +29,9 @@ export function sanitizeHtml(html: string): string {
       'meta',
       'base',
     ],
-    FORBID_ATTR: ['style', 'target', 'formaction', 'srcset'],
+    // A class or id of the cloud's would name the app's own styles (a full-screen overlay, say),
+    // and a popover would stand in the top layer over the page: the text is data in its box.
+    FORBID_ATTR: ['style', 'class', 'id', 'popover', 'target', 'formaction', 'srcset'],
     ALLOW_DATA_ATTR: false,
     // DOMPurify's own rule plus the cloud's "innerLink:" scheme, which names a route path of the app.
     ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|innerLink):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
