@@ -351,7 +351,7 @@ describe('uploads to the media host', () => {
     ['naming the host on another port', { Origin: 'http://127.0.0.1:1' }, 403],
     ['from the app page, by Sec-Fetch-Site', OWN, 204],
     ['from the app page, by Origin', 'own origin', 204],
-  ])('opens a session %s: %s', async (_n, given, status) => {
+  ])('opens a session only for the app page: asked %s', async (_n, given, status) => {
     const headers =
       given === 'own origin' ? { Origin: new URL(base).origin } : (given as Record<string, string>);
     expect((await open('S', headers)).status).toBe(status);

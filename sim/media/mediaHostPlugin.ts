@@ -127,7 +127,8 @@ async function sendPart(
   res.setHeader('Content-Length', String(Math.max(0, end - start + 1)));
   const body = size === 0 ? new Uint8Array(0) : await part(start, end);
   if (body instanceof Uint8Array) res.end(body);
-  else body.pipe(res);
+  // A file gone while it is read (removed as the server stops) ends the answer, not the server.
+  else body.on('error', () => res.destroy()).pipe(res);
   return status;
 }
 
