@@ -119,3 +119,29 @@ describe('the club analysis list without a connection', () => {
     expect(await list.getByTestId('club-count').textContent()).toBe('共 有 25 条 分 析 记 录');
   });
 });
+
+describe('adding a device without a connection', () => {
+  it('添加设备 shows the error view alone, not an empty strip, and lists the products once online', async () => {
+    session = await signedIn({
+      world: (world) => {
+        for (const p of ['camera', 'photos', 'storage'] as const) world.permissions.current.set(p, 'granted');
+      },
+    });
+    const { page } = session;
+    await toAppHome(page);
+    await page.getByTestId('tab-device').tap();
+    await page.locator('[data-device="ZEPH0001"]').waitFor();
+    await offline(page, 'none');
+    await page.getByTestId('device-add').tap();
+    await page.getByText('添加设备', { exact: true }).tap();
+    const products = page.getByTestId('product-list');
+    const error = products.locator('.kit-error-view');
+    await error.waitFor();
+    expect(await error.textContent()).toContain('网络未连接');
+    expect(await toasts(page)).not.toContain(NO_ANSWER);
+    await page.screenshot({ path: 'e2e/screenshots/add-device-offline.png' });
+    await offline(page, 'wifi');
+    await products.getByTestId('product-tile').first().waitFor();
+    expect(await error.count()).toBe(0);
+  });
+});

@@ -43,7 +43,8 @@ describe('waking the Wesk robot', () => {
     await expect.poll(() => page.getByTestId('wesk-tip').textContent(), POLL).toBe('读取固件版本出错');
     await page.getByText('点击重新连接').waitFor();
     expect(await page.getByTestId('wesk-start').count()).toBe(0);
-    expect(await toasts(page)).toContain('读取固件版本出错');
+    // Said once, in its place.
+    expect(await toasts(page)).not.toContain('读取固件版本出错');
   });
 
   it("gives up at the watchdog's 5th tick when the robot never becomes free", async () => {
@@ -67,9 +68,11 @@ describe('waking the Wesk robot', () => {
     session = await onDeviceTab();
     const { page } = session;
     await page.evaluate(() => window.__sim!.setBluetooth(false));
-    await page.locator('[data-device="VESK0001"]').click();
+    await page.locator('[data-device="VESK0001"]').tap();
     await expect.poll(() => page.getByTestId('wesk-tip').textContent(), POLL).toBe('手机蓝牙未打开');
     expect(await page.getByTestId('wesk-connecting').count()).toBe(0);
+    // Said once, in its place: no toast says it again.
+    expect(await toasts(page)).toEqual([]);
     await page.evaluate(() => window.__sim!.setBluetooth(true));
     await page.getByText('点击重新连接').click();
     await startOffered(page);

@@ -106,6 +106,17 @@ describe('nickname and unbinding', () => {
     expect(owner.devices.some((d) => d.deviceName === SERIAL)).toBe(false);
     sub.cancel();
   });
+
+  it("a refused unbind is said once, in the cloud's words, and keeps the sheet and the device", async () => {
+    world.cloud.refuseOnce('/v1/machine/unBindDevice', { message: '设备共享中，无法删除' });
+    const { services, log } = fakeServices();
+    const row = mounted(new DeviceUnboundState({ services }));
+    expect(await row.deleteMachine()).toBe('keep');
+    await settle();
+    const seen = [...world.overlay.toasts.map((t) => t.message), ...log.toasts];
+    expect(seen).toEqual(['设备共享中，无法删除']);
+    expect(owner.devices.some((d) => d.deviceName === SERIAL)).toBe(true);
+  });
 });
 
 describe('sharing', () => {

@@ -72,10 +72,10 @@ export class WeskWakeState extends ScreenState<{ services?: WeskWakeServices }> 
         this.connected = true;
         return;
       }
+      // Said once, in its place over "点击重新连接": no toast repeats it.
       this.connected = false;
       this.failure = { msg: result.msg ?? '' };
     });
-    if (!result.success) this.services.toast(result.msg ?? '');
   }
 
   onInitResult(result: WeskInitProgress): void {

@@ -102,12 +102,12 @@ describe('the wake page with its operation', () => {
     expect(nav.opened).toEqual([{ path: '/weskHome', opts: { replace: true } }]);
   });
 
-  it('shows "读取固件版本出错" as tip and toast for a version ending in 0.0.0, and retries on request', async () => {
+  it('shows "读取固件版本出错" once, as its tip, for a version ending in 0.0.0, and retries on request', async () => {
     robot.gVersion = 'V01-0.0.0';
     openWake();
     await vi.advanceTimersByTimeAsync(6000);
     expect([wake.connected, wake.failure.msg]).toEqual([false, '读取固件版本出错']);
-    expect(toasts).toEqual(['读取固件版本出错']);
+    expect(toasts).toEqual([]);
     robot.gVersion = 'V01-1.0.2';
     wake.retry();
     expect(wake.connecting).toBe(true);

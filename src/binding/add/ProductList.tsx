@@ -3,6 +3,7 @@ import { queryProductList } from '../../cloud/api/product';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { deviceAsset } from '../../ui/assets';
 import { NetworkPicture } from '../../ui/components/NetworkPicture';
+import { ErrorView } from '../../ui/components/ErrorView';
 import { Tappable } from '../../ui/components/Tappable';
 import { BleDeviceName } from '../../link/BleDeviceName';
 import { bindingNavigation } from '../bindingNavigation';
@@ -32,6 +33,13 @@ export const productListServices: ProductListServices = {
 /** The products that can be added over Bluetooth, two tiles a row under each type's heading. */
 export function ProductList({ services }: { services?: ProductListServices }): ReactNode {
   const state = useScreenState(() => new ProductListState({ services: services ?? productListServices }));
+  const errorCode = state.errorCode;
+  if (errorCode !== undefined)
+    return (
+      <div className="product-panel" data-testid="product-list">
+        <ErrorView code={errorCode} onRetry={() => state.retry()} />
+      </div>
+    );
   return (
     <div className="product-panel" data-testid="product-list">
       {state.groups.map((group, gi) => (

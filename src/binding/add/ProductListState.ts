@@ -1,6 +1,8 @@
 import type { HttpResult } from '../../cloud/HttpService';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
+import type { ConnectivityPort } from '../../platform/net/ConnectivityPort';
+import { appConnectivity, ListReadFailure } from '../../ui/components/ListReadFailure';
 import { productGroupsOf, type ProductEntry, type ProductGroup } from './productCatalogue';
 
 export interface ProductListServices {
@@ -8,13 +10,28 @@ export interface ProductListServices {
   /** Opens the preparation guide, whose confirmation replaces it with the scan page. */
   openGuide(entry: ProductEntry, scanMatchList: string[]): void;
   openScan(entry: ProductEntry, scanMatchList: string[]): void;
+  connectivity?: () => ConnectivityPort | undefined;
 }
 
-/** The products that can be added over Bluetooth, loaded once when the list opens. */
+/**
+ * The products that can be added over Bluetooth, loaded when the list opens. A read that fails
+ * shows the error view with its reload, and is read again once the phone is back online.
+ */
 export class ProductListState extends ScreenState<{ services: ProductListServices }> {
   groups: ProductGroup[] = [];
+  readonly failure = new ListReadFailure(this.props.services.connectivity ?? appConnectivity);
 
   initState(): void {
+    this.addDisposer(this.failure.watch(() => void this.fetchProductList()));
+    void this.fetchProductList();
+  }
+
+  /** The error view's code while nothing could be read. */
+  get errorCode(): string | undefined {
+    return this.groups.length === 0 ? this.failure.code : undefined;
+  }
+
+  retry(): void {
     void this.fetchProductList();
   }
 
@@ -25,7 +42,12 @@ export class ProductListState extends ScreenState<{ services: ProductListService
     } catch (err) {
       LogUtil.error('product list', err);
     }
-    const groups = reply?.success === true ? productGroupsOf(reply.data) : [];
+    if (reply?.success !== true) {
+      if ((await this.failure.fail(reply !== undefined)) !== undefined) this.setState();
+      return;
+    }
+    const groups = productGroupsOf(reply.data);
+    this.failure.succeeded();
     this.setState(() => {
       this.groups = groups;
     });

@@ -23,12 +23,12 @@ afterEach(() => {
 });
 
 describe('BleFunc.connectByBleName', () => {
-  it('reports "unopened" with a toast and does not scan while Bluetooth is off', async () => {
+  it('reports "unopened", says nothing of its own (the page shows it) and does not scan while Bluetooth is off', async () => {
     Global.isBluetoothOn = false;
     const scan = vi.spyOn(t.ble, 'startScan');
     await BleFunc.getInstance().connectByBleName('VESK', record);
     expect(states).toEqual(['unopened']);
-    expect(t.world.overlay.toasts.map((x) => x.message)).toEqual(['手机蓝牙未开启，请开启蓝牙后重试']);
+    expect(t.world.overlay.toasts).toEqual([]);
     expect(scan).not.toHaveBeenCalled();
   });
 

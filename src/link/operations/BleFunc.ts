@@ -22,14 +22,15 @@ export class BleFunc {
 
   /**
    * Checks the adapter, reuses a registered link, else scans for the fragment and
-   * connects the last match. Reports one outcome (the connect itself is not awaited).
+   * connects the last match. Reports one outcome (the connect itself is not awaited), and
+   * says nothing of its own: Bluetooth off is the caller's "unopened" to show.
    */
   async connectByBleName(fragment: string, callback: ConnectCallback): Promise<void> {
     const manager = BlueManager.getInstance();
     manager.initBle();
+    // The page that asked says it in its own place: a toast here would say it twice.
     if (!Global.isBluetoothOn) {
       callback(ConnectState.unopened);
-      Global.showToast('手机蓝牙未开启，请开启蓝牙后重试');
       return;
     }
     if ([...Global.bleDeviceMap.keys()].some((key) => keyNameContains(key, fragment))) {

@@ -139,7 +139,8 @@ describe('connecting the vision unit', () => {
     await settle();
     expect(scanned).toBe(scans);
     expect(state.tipText).toBe(NOT_FOUND);
-    expect(toasts).toEqual([NOT_FOUND]);
+    // Said once, in its place.
+    expect(toasts).toEqual([]);
   });
 
   it('takes over a unit already in the connection table with its id, without a new scan', async () => {

@@ -12,7 +12,6 @@ import { updateDevice } from '../../core/currentDevice';
 export const CONNECTING = '正在连接设备蓝牙...';
 export const NOT_FOUND = '蓝牙连接失败,未搜索到蓝牙信号';
 export const CONNECT_FAILED = '蓝牙连接失败';
-export const BLE_OFF_TOAST = '手机蓝牙未开启，请开启蓝牙后重新连接';
 export const BLE_OFF_TIP = '请开启手机蓝牙';
 export const DEVICE_ERROR = '设备异常';
 export const UPGRADING = '设备正在升级中';
@@ -95,7 +94,7 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
     s.initBle();
     if (!s.isBleOn()) {
       s.dismissLoading();
-      s.toast(BLE_OFF_TOAST);
+      // The tip says it in its place; a toast of it too would say it twice.
       this.setState(() => (this.tipText = BLE_OFF_TIP));
       return;
     }
@@ -135,7 +134,6 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
     if (this.connectCount >= RETRIES) {
       this.connectCount = 0;
       s.dismissLoading();
-      s.toast(CONNECT_FAILED);
       this.setState(() => (this.tipText = CONNECT_FAILED));
       return;
     }
@@ -145,7 +143,6 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
 
   private notFound(): void {
     this.services.dismissLoading();
-    this.services.toast(NOT_FOUND);
     this.setState(() => (this.tipText = NOT_FOUND));
   }
 

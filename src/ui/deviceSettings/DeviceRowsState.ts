@@ -103,11 +103,8 @@ export class DeviceUnboundState extends RowState<UnboundProps> {
       }
     });
     LogUtil.log('unBindDevice', reply);
-    if (!reply) return 'keep';
-    if (reply.success !== true) {
-      this.services.toast(textOf(reply.message) ?? '');
-      return 'keep';
-    }
+    // A refusal: the request layer has said the cloud's words; the sheet stays for another try.
+    if (!reply || reply.success !== true) return 'keep';
     this.services.toast('设备删除成功');
     this.props.onUnbound?.();
     clearDevice();
