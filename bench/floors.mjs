@@ -12,10 +12,9 @@
 import { loadavg, cpus } from 'node:os';
 import { buildApp } from './appInChromium.mjs';
 import { runPagePushes } from './pagePush.mjs';
-import { floorOf } from './requestLevels.mjs';
 import { measureBursts, printBursts } from './clubBurst.mjs';
 import { measureLists, printLists } from './lists.mjs';
-import { measureReports, REPORT_BALLS } from './scaleReports.mjs';
+import { measureReports, printReportsNetwork, REPORT_BALLS } from './scaleReports.mjs';
 import { measureScaleLists, printScaleLists } from './scaleLists.mjs';
 
 const REPORT_FLOOR_MS = 250;
@@ -66,23 +65,7 @@ if (chosen.includes('reports')) {
 if (chosen.includes('reports')) {
   // The reports as roads on a phone's network, as the pages' third pass has them.
   const net = { roundTripMs: Number(process.env.PAGE_PUSH_ROUND_TRIP ?? 100), jitterMs: 0 };
-  const rows = await measureReports(dir, { rates: [4], runs: 3, net });
-  console.log(
-    `reports of ${REPORT_BALLS} balls at 4x on a phone's network (every answer ${net.roundTripMs} ms after its request), median of 3; floor = cloud levels x ${net.roundTripMs} + 2 x twin + 33:`,
-  );
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  for (const row of rows) {
-    const runs = row.times;
-    const deepest = runs.reduce((d, r) => (r.levels.levels > d.levels.levels ? r : d), runs[0]);
-    const twin = median(runs.map((r) => r.twin));
-    const floor = floorOf(deepest.levels, twin, net.roundTripMs);
-    const ms = median(runs.map((r) => r.ms));
-    const ref = row.refTimes ? `, ref ${median(row.refTimes.map((r) => r.ms)).toFixed(0)} ms` : '';
-    console.log(
-      `  ${row.kind.padEnd(6)} ${ms.toFixed(0).padStart(5)} ms, levels ${deepest.levels.levels}, twin ${twin.toFixed(0)} ms, floor ${floor.toFixed(0)} ms${ref}`,
-    );
-    for (const n of deepest.levels.needs) console.log(`      level ${n.level}: ${n.request} <- ${n.needs}`);
-  }
+  printReportsNetwork(await measureReports(dir, { rates: [4], runs: 3, net }), net);
 }
 if (chosen.includes('lists')) {
   const rows = [];

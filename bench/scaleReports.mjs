@@ -11,7 +11,7 @@
 // network, as the page bench's) answers each opening's request levels and static twin with it.
 import { openHome, tap } from './appInChromium.mjs';
 import { serveBuiltAppOnDisk } from './diskApp.mjs';
-import { installRequestLog, levelsOf, staticTwin, tapRequests } from './requestLevels.mjs';
+import { floorOf, installRequestLog, levelsOf, staticTwin, tapRequests } from './requestLevels.mjs';
 
 export const REPORT_BALLS = 2000;
 
@@ -222,4 +222,26 @@ export async function measureReports(
     await refApp?.close();
   }
   return out;
+}
+
+/** Prints the reports measured on a phone's network (`measureReports` with `net`), as the page bench's roads. */
+export function printReportsNetwork(rows, net) {
+  console.log(
+    `reports of ${REPORT_BALLS} balls at 4x on a phone's network (every answer ${net.roundTripMs} ms after its request), tap to drawn, median of ${rows[0]?.times.length}; floor = cloud levels x ${net.roundTripMs} + 2 x twin + 33:`,
+  );
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  for (const row of rows) {
+    const runs = row.times;
+    const deepest = runs.reduce((d, r) => (r.levels.levels > d.levels.levels ? r : d), runs[0]);
+    const twin = median(runs.map((r) => r.twin));
+    const floor = floorOf(deepest.levels, twin, net.roundTripMs);
+    const ms = median(runs.map((r) => r.ms));
+    const ref = row.refTimes
+      ? `; ref ${median(row.refTimes.map((r) => r.ms)).toFixed(0)} ms, levels ${Math.max(...row.refTimes.map((r) => r.levels.levels))} (turn about)`
+      : '';
+    console.log(
+      `  ${row.kind.padEnd(6)} ${ms.toFixed(0).padStart(5)} ms, levels ${deepest.levels.levels}, twin ${twin.toFixed(0)} ms, floor ${floor.toFixed(0)} ms${ref}`,
+    );
+    for (const n of deepest.levels.needs) console.log(`      level ${n.level}: ${n.request} <- ${n.needs}`);
+  }
 }

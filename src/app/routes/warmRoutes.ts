@@ -1,5 +1,6 @@
 import type { AppNavigator } from '../../core/router/Navigator';
 import { LogUtil } from '../../core/LogUtil';
+import { whenIdle, type WhenIdle } from '../../core/whenIdle';
 import type { TabCode } from '../home/AppHomeState';
 
 /**
@@ -56,13 +57,7 @@ export function onwardOf(path: string | undefined): readonly string[] {
   return ONWARD_DESTINATIONS[path?.split('?')[0] ?? ''] ?? [];
 }
 
-/** Runs the callback when the page has nothing else to do (a short timer where the browser has no idle callback). */
-export type WhenIdle = (run: () => void) => void;
-
-const whenIdle: WhenIdle = (run) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 50);
-};
+export type { WhenIdle };
 
 /** The warming under way: a tab the person turns to has its pages loaded next. */
 export interface RouteWarming {

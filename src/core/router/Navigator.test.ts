@@ -251,6 +251,18 @@ describe('a page whose screen is still loading', () => {
     expect(n.loadingPath()).toBe(kept);
   });
 
+  it('loads ahead by its path, so an opening after the load draws at once; a path without a screen loads nothing', async () => {
+    const { n, drawn, settle, flush } = loadingNav();
+    const ahead = n.preload('/slow?from=login');
+    expect(ahead).toBeInstanceOf(Promise);
+    settle().ok();
+    await ahead;
+    void n.navigate('/slow');
+    expect(drawn()).toEqual(['/', '/slow']);
+    await flush();
+    expect(n.preload('/nowhere')).toBeUndefined();
+  });
+
   it('is on the stack at once but drawn only when loaded; the page below stays drawn meanwhile', async () => {
     const { n, drawn, settle, flush } = loadingNav();
     void n.navigate('/a');

@@ -170,6 +170,11 @@ export class AppNavigator {
     this.changed();
   }
 
+  /** Loads the screen of a path ahead (nothing for a path without one), so its opening waits for no script. */
+  preload(path: string): Promise<unknown> | undefined {
+    return this.router.match(path)?.handler.preload?.();
+  }
+
   /** Navigate by path; the promise completes with the value the opened page is closed with. */
   navigate(path: string, opts: NavigateOptions = {}): Promise<unknown> {
     const match = this.router.match(path);
