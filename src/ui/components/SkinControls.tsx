@@ -53,6 +53,16 @@ export function skinPill(
   record: ThemeButton | undefined,
   disabled = false,
 ): ReactNode {
+  const t = theme();
+  // A skin whose main and second dialog buttons share one fill (silver, black) marks the main
+  // one by a ring in its words' colour and a bolder label, so the two never read alike.
+  const main =
+    !disabled &&
+    record !== undefined &&
+    record === t.primaryButton &&
+    fill(record.backgroundColor) === fill(t.secondaryButton?.backgroundColor);
+  const lift = shadow(disabled ? TRANSPARENT : record?.boxShadowColor, 2, 3, 5);
+  const ring = `inset 0 0 0 1.5px ${css(record?.textColor)}`;
   return (
     <Tappable
       onTap={onTap}
@@ -63,9 +73,10 @@ export function skinPill(
         height: uh(40),
         borderRadius: ur(50),
         background: fill(disabled ? record?.disableBackgroundColor : record?.backgroundColor),
-        boxShadow: shadow(disabled ? TRANSPARENT : record?.boxShadowColor, 2, 3, 5),
-        color: css(disabled ? disabledLabel(record, theme()) : record?.textColor),
+        boxShadow: main ? (lift === 'none' ? ring : `${lift}, ${ring}`) : lift,
+        color: css(disabled ? disabledLabel(record, t) : record?.textColor),
         fontSize: usp(15),
+        fontWeight: main ? 600 : undefined,
       }}
     >
       {label}
