@@ -346,6 +346,14 @@ export const EXCEPTIONS: readonly Exception[] = [
     reason:
       "the update's step and percentage at 3:1 or more, under 4.5:1, as the bar's orange fill or the skin's gradient passes under them",
   },
+  {
+    page: /./,
+    rule: 'short-label-ellipsis',
+    target: /\[data-testid="row-nickname"\]|span\.kit-menu-trailing > span > span\.settings-value/,
+    kind: 'layout',
+    reason:
+      "the device's name in its settings row: at most 70 units wide, one line cut with an ellipsis, whatever its length",
+  },
   // Icons and chart strokes (3:1 to their ground): the pictures and drawings that carry no
   // reading of their own.
   {
