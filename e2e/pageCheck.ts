@@ -346,6 +346,14 @@ export const EXCEPTIONS: readonly Exception[] = [
     reason:
       "the update's step and percentage at 3:1 or more, under 4.5:1, as the bar's orange fill or the skin's gradient passes under them",
   },
+  {
+    page: /./,
+    rule: 'short-label-ellipsis',
+    target: /\[data-testid="row-nickname"\]|span\.kit-menu-trailing > span > span\.settings-value/,
+    kind: 'layout',
+    reason:
+      "the device's name in its settings row: at most 70 units wide, one line cut with an ellipsis, whatever its length",
+  },
   // Icons and chart strokes (3:1 to their ground): the pictures and drawings that carry no
   // reading of their own.
   {
@@ -560,7 +568,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     reason: "at 3:1 or more, under 4.5:1: the palette's grey 0xFF8C8C8C of list actions and empty notes",
   },
   {
-    page: /^(?:\/appHome|\/appHome @tab-device|\/argsSettings\/2|\/ballAdjustment\?param=%7B%22pointParam%22%3A%5B%7B%22us%22%3A4%7D%5D%2C%22rate%22%3A60%2C%22upDown%22%3A-3%2C%22name%22%3A%2250%25%22%7D|\/battleReport|\/blePlusUpdate|\/calPosition|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/combinedPublish|\/favour|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneRecordDetail\/1007|\/sceneRecordList\/1001|\/sceneReport|\/serve\/10\/T1\/2\?point=0|\/syncGroup|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattleReportList|\/trainingDetail\/7|\/trainingHome|\/userDefinedPortfolio\/add\?mode=1|\/userDefinedSetting\?type=1|\/wesk\/chooseLocation|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001|\/zephHome)$/,
+    page: /^(?:\/appHome|\/appHome @tab-device|\/argsSettings\/2|\/battleReport|\/blePlusUpdate|\/calPosition|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/combinedPublish|\/favour|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneRecordDetail\/1007|\/sceneRecordList\/1001|\/sceneReport|\/serve\/10\/T1\/2\?point=0|\/syncGroup|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattleReportList|\/trainingDetail\/7|\/trainingHome|\/userDefinedPortfolio\/add\?mode=1|\/userDefinedSetting\?type=1|\/wesk\/chooseLocation|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001|\/zephHome)$/,
     rule: 'color-contrast',
     target:
       /\.ball-adjust-notes|\.ball-adjust-value|\.cal-values|\.camp-series|\.cl-btn-grey|\.club-count|\.portfolio-captions|\.portfolio-count|\.portfolio-hint|\.portfolio-label|\.publish-choices-title|\.publish-intro-head|\.publish-legend|\.scene-device-name|\.scene-ellipsis|\.scene-record-card-head|\.scene-rule-text|\.scene-stat-title|\.tolv-desk-legend-item|\.tr-rotation-box|\.wk-loc-user|\.zeph-empty|\.zeph-hint|\.zeph-label|\.zeph-lines|\.zeph-serve-center|\.zeph-serve-target|\[data-testid="ball-adjust-leftright"\]|\[data-testid="ball-adjust-updown"\]|\[data-testid="device-name"\]|\[data-testid="device-nickname"\]|\[data-testid="portfolio-value-ds"\]|\[data-testid="portfolio-value-fr"\]|\[data-testid="portfolio-value-pa"\]|\[data-testid="portfolio-value-us"\]|\[data-testid="portfolio-value-ya"\]|\[data-testid="publish-intro-count"\]|\[data-testid="report-total"\]|div/,
@@ -821,6 +829,30 @@ function ownChecks(): Finding[] {
           rule: 'bar-action-at-edge',
           target: nameOf(g),
           detail: `${Math.round(W - r.right)}px from the right edge`,
+        });
+    }
+  }
+  // A title bar's title keeps clear of its back control and its actions.
+  for (const bar of document.querySelectorAll('.kit-top-bar')) {
+    const title = bar.querySelector('.kit-top-bar-title');
+    if (!shown(bar) || !title || (title.textContent ?? '').trim() === '') continue;
+    const words = document.createRange();
+    words.selectNodeContents(title);
+    const t = words.getBoundingClientRect();
+    for (const g of bar.querySelectorAll('.kit-top-bar-leading *, .kit-top-bar-actions *')) {
+      const own =
+        g instanceof SVGSVGElement ||
+        g instanceof HTMLImageElement ||
+        (g.childElementCount === 0 && (g.textContent ?? '').trim() !== '');
+      if (!own || !shown(g)) continue;
+      const r = g.getBoundingClientRect();
+      const across = Math.min(t.right, r.right) - Math.max(t.left, r.left);
+      const down = Math.min(t.bottom, r.bottom) - Math.max(t.top, r.top);
+      if (across > 1 && down > 1)
+        found.push({
+          rule: 'title-overlap',
+          target: nameOf(g),
+          detail: `the title "${(title.textContent ?? '').trim().slice(0, 20)}" runs ${Math.round(across)}px into it`,
         });
     }
   }

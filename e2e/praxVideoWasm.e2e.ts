@@ -22,45 +22,55 @@ const plays = (page: Page, path: string) =>
     });
   }, path);
 
-// The one run on the real camera (Chromium's fake device) and the real ffmpeg.wasm.
-it('10 s of the fake camera with two rallies: the clips and both reels play', async () => {
-  session = await signedIn({
-    clock: true,
-    fakeCamera: true,
-    world: (world) => {
-      for (const p of ['camera', 'photos', 'storage', 'microphone'] as const)
-        world.permissions.current.set(p, 'granted');
-      world.videoMatch.useRealCamera = true;
-      world.videoMatch.runner = 'real';
-    },
-  });
-  const { page } = session;
-  // The table's home, woken on a stopped clock; from then on the clock runs with real time.
-  await toHome(page);
-  await page.clock.resume();
-  await page.evaluate(() => window.__app!.navigate('/cameraPreviewTable?from=firstGuidance'));
-  await expect.poll(() => page.getByTestId('pv-preview').getAttribute('data-ready'), POLL).toBe('true');
-  await page.getByText('开 始 对 战').click();
-  await expect.poll(() => top(page), POLL).toBe('/videoPkDoing');
-  await page.getByTestId('pv-clock').waitFor();
-  await expect.poll(() => page.getByTestId('pv-clock').textContent(), POLL).toBe(' 00 : 02');
-  await rally(page, ['B1', 'A2']);
-  await expect.poll(() => page.getByTestId('pv-clock').textContent(), POLL).toBe(' 00 : 06');
-  await rally(page, ['B2', 'A1', 'B1']);
-  await expect
-    .poll(() => page.getByTestId('pv-clock').textContent(), { ...POLL, timeout: 10_000 })
-    .toBe(' 00 : 10');
-  await page.getByTestId('pv-end').click();
-  await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
-  await expect.poll(() => top(page), { timeout: 45_000, interval: 200 }).toBe('/videoPlayerEdit?id=123');
+// The runs on a real recorder and the real ffmpeg.wasm: Chromium's fake camera device, and the
+// demo's own drawn camera.
+it.each([
+  { camera: 'the fake camera', fakeCamera: true, drawnCamera: false },
+  { camera: "the demo's drawn camera", fakeCamera: false, drawnCamera: true },
+])(
+  '10 s of $camera with two rallies: the clips and both reels play',
+  async ({ fakeCamera, drawnCamera }) => {
+    session = await signedIn({
+      clock: true,
+      fakeCamera,
+      drawnCamera,
+      world: (world, real) => {
+        for (const p of ['camera', 'photos', 'storage', 'microphone'] as const)
+          world.permissions.current.set(p, 'granted');
+        world.videoMatch.useRealCamera = real === true;
+        world.videoMatch.runner = 'real';
+      },
+      worldArg: fakeCamera,
+    });
+    const { page } = session;
+    // The table's home, woken on a stopped clock; from then on the clock runs with real time.
+    await toHome(page);
+    await page.clock.resume();
+    await page.evaluate(() => window.__app!.navigate('/cameraPreviewTable?from=firstGuidance'));
+    await expect.poll(() => page.getByTestId('pv-preview').getAttribute('data-ready'), POLL).toBe('true');
+    await page.getByText('开 始 对 战').click();
+    await expect.poll(() => top(page), POLL).toBe('/videoPkDoing');
+    await page.getByTestId('pv-clock').waitFor();
+    await expect.poll(() => page.getByTestId('pv-clock').textContent(), POLL).toBe(' 00 : 02');
+    await rally(page, ['B1', 'A2']);
+    await expect.poll(() => page.getByTestId('pv-clock').textContent(), POLL).toBe(' 00 : 06');
+    await rally(page, ['B2', 'A1', 'B1']);
+    await expect
+      .poll(() => page.getByTestId('pv-clock').textContent(), { ...POLL, timeout: 10_000 })
+      .toBe(' 00 : 10');
+    await page.getByTestId('pv-end').click();
+    await page.getByTestId('pv-ask-end').getByRole('button', { name: '是', exact: true }).click();
+    await expect.poll(() => top(page), { timeout: 45_000, interval: 200 }).toBe('/videoPlayerEdit?id=123');
 
-  const rows = await page.evaluate(() =>
-    window.__app!.sql("SELECT path, kind FROM videoMatchFile WHERE kind IN ('clip', 'reel', 'analysis')"),
-  );
-  const of = (kind: string) => rows.filter((r) => r.kind === kind).map((r) => String(r.path));
-  expect(of('clip').filter((p) => p.endsWith('.mp4'))).toHaveLength(2);
-  expect(of('reel')).toHaveLength(1);
-  expect(of('analysis')).toHaveLength(1);
-  for (const path of [...of('clip').filter((p) => p.endsWith('.mp4')), ...of('reel'), ...of('analysis')])
-    expect(await plays(page, path), path).toBe(true);
-}, 55_000);
+    const rows = await page.evaluate(() =>
+      window.__app!.sql("SELECT path, kind FROM videoMatchFile WHERE kind IN ('clip', 'reel', 'analysis')"),
+    );
+    const of = (kind: string) => rows.filter((r) => r.kind === kind).map((r) => String(r.path));
+    expect(of('clip').filter((p) => p.endsWith('.mp4'))).toHaveLength(2);
+    expect(of('reel')).toHaveLength(1);
+    expect(of('analysis')).toHaveLength(1);
+    for (const path of [...of('clip').filter((p) => p.endsWith('.mp4')), ...of('reel'), ...of('analysis')])
+      expect(await plays(page, path), path).toBe(true);
+  },
+  55_000,
+);

@@ -60,7 +60,17 @@ describe('the bar of a multi-select list', () => {
       selectAll: undefined,
       del: 'mr-delete',
       shot: 'select-bar-battle-report',
-      card: 'match-report-item',
+      card: '[data-testid="match-report-item"]',
+    },
+    {
+      name: '训练分析',
+      path: '/clubTrainingAnalysisList',
+      row: 'club-row',
+      card: '.club-card',
+      edit: 'club-edit',
+      selectAll: undefined,
+      del: 'club-delete',
+      shot: 'select-bar-club-analyses',
     },
     {
       name: '对战报告 of the table',
@@ -92,7 +102,7 @@ describe('the bar of a multi-select list', () => {
       const rows = c.row ? page.getByTestId(c.row) : page.locator('[data-testid^="pv-match-"]');
       await rows.first().waitFor(POLL);
       // Each card 80 % of the screen wide, as the other lists' are.
-      const card = c.card ? page.getByTestId(c.card).first() : rows.first();
+      const card = c.card ? page.locator(c.card).first() : rows.first();
       expect(Math.round((await card.boundingBox())!.width)).toBe(390 * 0.8);
       await page.getByTestId(c.edit).tap();
       if (c.selectAll) await page.getByTestId(c.selectAll).tap();

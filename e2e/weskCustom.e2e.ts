@@ -30,6 +30,9 @@ describe('own Wesk groups', () => {
     await page.getByText('斜线练习').click();
     await expect.poll(() => page.getByTestId('custom-angle').textContent(), POLL).toBe('-45.0°');
     await page.getByTestId('custom-angle').waitFor();
+    // Its five balls land close together: each marker stands apart with its own number.
+    await page.getByTestId('trajectory-xy-multi').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/wesk-custom-close-landings.png' });
     await page.evaluate(() => window.__app!.back());
     await page.getByText('我的台面组合').click();
     await page.getByTestId('trajectory-xy-multi').waitFor();

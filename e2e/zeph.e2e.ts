@@ -73,6 +73,29 @@ async function saveCombination(page: Page, name: string) {
 }
 
 describe('the Zeph robot', () => {
+  it("the editor's rows end above the test bar: the 侧旋 compass is never under it, and scrolled in it stands whole", async () => {
+    session = await signedIn({ noFirmwareOffers: true });
+    const { page } = session;
+    await newCombination(page);
+    const compass = page.getByTestId('portfolio-row-ra');
+    await compass.waitFor(POLL);
+    const bar = page.getByTestId('portfolio-test');
+    /** How far the compass's shown part (cut by the rows' box) reaches into the bar. */
+    const under = () =>
+      compass.evaluate((row) => {
+        const rows = row.closest('.portfolio-rows')!.getBoundingClientRect();
+        const shown = Math.min(row.getBoundingClientRect().bottom, rows.bottom);
+        const barTop = document.querySelector('[data-testid="portfolio-test"]')!.getBoundingClientRect().top;
+        return Math.round(shown - barTop);
+      });
+    expect(await under()).toBeLessThanOrEqual(0);
+    await compass.scrollIntoViewIfNeeded();
+    expect(await under()).toBeLessThanOrEqual(0);
+    const [c, b] = [(await compass.boundingBox())!, (await bar.boundingBox())!];
+    expect(c.y + c.height).toBeLessThanOrEqual(b.y + 1);
+    await page.screenshot({ path: 'e2e/screenshots/zeph-editor-compass.png' });
+  });
+
   it('wakes, takes a position, opens a two-point group and serves it, following the robot', async () => {
     session = await withoutUpdate();
     const { page } = session;

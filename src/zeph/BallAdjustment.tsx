@@ -3,8 +3,9 @@ import { Global } from '../core/Global';
 import { useScreenState } from '../core/screen/useScreenState';
 import { asset, themedAsset } from '../ui/assets';
 import { MyIcon } from '../ui/components/MyIcons';
-import { contrastRatio, onPale } from '../ui/components/colorTools';
+import { contrastRatio, onPale, readableSmallText } from '../ui/components/colorTools';
 import { ORANGE } from '../core/theme/orange';
+import { cssColor } from '../core/theme/color';
 import { NetworkPicture } from '../ui/components/NetworkPicture';
 import { NumberControllerWidget } from '../ui/components/NumberControllerWidget';
 import { SkinWidget } from '../ui/components/SkinWidget';
@@ -17,6 +18,8 @@ import {
   type BallAdjustmentServices,
 } from './BallAdjustmentState';
 import './BallAdjustment.css';
+
+const GREY_BLUE = 0xff636f87;
 
 /** Where the robot's top view sits on the table, by its position. */
 const ROBOT_PLACE: Record<number, string> = {
@@ -49,9 +52,15 @@ export default function BallAdjustment({
   const accent = theme.themeColor ?? ORANGE;
   const arrow = contrastRatio(theme.pageColor ?? 0xffffffff, 0xffffffff) < 3 ? onPale(accent) : accent;
   const topView = Global.currentDeviceInfo?.images?.TopView;
+  // The page's small texts (the notes, 频率, 前后, 左右) at 4.5:1 on every skin's page.
+  const ink = readableSmallText(theme, GREY_BLUE);
   return SkinWidget.myPageContainer(
     SkinWidget.myAppBar({ title: '球性调整', backBeforeFn: back }),
-    <div className="zeph-page ball-adjust" data-testid="ball-adjustment-page">
+    <div
+      className="zeph-page ball-adjust"
+      data-testid="ball-adjustment-page"
+      style={{ color: cssColor(ink) }}
+    >
       <div className="ball-adjust-table">
         <img src={asset('table-blank')} alt="" className="ball-adjust-table-img" />
         {topView ? (

@@ -72,7 +72,7 @@ export function ZephTabs({
         <Tappable
           key={label}
           onTap={() => onTap(i)}
-          className="zeph-tab"
+          className={i === selected ? 'zeph-tab zeph-tab-on' : 'zeph-tab'}
           testId={`${testId}-${i}`}
           style={{
             color:

@@ -16,13 +16,18 @@ import { usePageBack } from '../ui/components/usePageBack';
 import { ZephStartState, zephStartServices, type ZephStartServices } from './ZephStartState';
 import { productPicture } from '../ui/familyPicture';
 
+/**
+ * The robot's front picture for the offline dialog, 30 wide: the record's own, else the
+ * family's drawing (a record without pictures left the dialog an empty band).
+ */
+export function offlinePicture(
+  info: Parameters<typeof productPicture>[0] = Global.currentDeviceInfo,
+): ReactNode {
+  return <img src={productPicture(info)} alt="" style={{ width: '30px' }} data-testid="offline-picture" />;
+}
+
 function showOffline(onReconnect: () => void): void {
-  const picture = Global.currentDeviceInfo?.images?.ProductFront;
-  void DeviceOffline.showIOTMsg(
-    appNavigator,
-    picture ? <img src={picture} alt="" style={{ width: '30px' }} /> : null,
-    onReconnect,
-  );
+  void DeviceOffline.showIOTMsg(appNavigator, offlinePicture(), onReconnect);
 }
 
 /** The running serve in place of the power button; it follows the process live. */

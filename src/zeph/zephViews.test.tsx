@@ -14,7 +14,7 @@ import { argsSettingsServices } from './ArgsSettingsState';
 import Serve from './Serve';
 import SyncGroup from './SyncGroup';
 import ZephHome from './ZephHome';
-import ZephStart from './ZephStart';
+import ZephStart, { offlinePicture } from './ZephStart';
 import { zephHomeServices } from './ZephHomeState';
 import { zephStartServices } from './ZephStartState';
 import type { ZephNavigation } from './zephNavigation';
@@ -84,6 +84,14 @@ describe('the Zeph views', () => {
     fireEvent.click(screen.getByText('点击重新连接'));
     expect(repairs).toEqual(['repair']);
     expect(screen.queryByLabelText('开始')).toBeNull();
+  });
+
+  it("the offline dialog's picture: the robot's front picture, or its family's drawing when the record has none", () => {
+    const { getByTestId, unmount } = render(<>{offlinePicture({ model: 'ZEPH', images: {} })}</>);
+    expect(getByTestId('offline-picture').getAttribute('src')).toMatch(/\.svg$/);
+    unmount();
+    render(<>{offlinePicture({ images: { ProductFront: 'https://example.test/front.png' } })}</>);
+    expect(screen.getByTestId('offline-picture').getAttribute('src')).toBe('https://example.test/front.png');
   });
 
   it('an online robot offers the power button, which opens the home after the wake-up', async () => {

@@ -66,6 +66,22 @@ describe('themed pill buttons', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it.each(themes)(
+    'in %s a dialog’s main button is told from its second one by more than its words',
+    (_name, theme) => {
+      chooseDevice({ skinCode: theme().name });
+      render(
+        <>
+          {SkinUtil.myPrimaryBtn('确定', () => undefined)}
+          {SkinUtil.mySecondaryBtn('取消', () => undefined)}
+        </>,
+      );
+      const look = (el: HTMLElement) =>
+        [el.style.background, el.style.boxShadow, el.style.fontWeight].join(' | ');
+      expect(look(screen.getByText('确定'))).not.toBe(look(screen.getByText('取消')));
+    },
+  );
+
   it('the disabled fill of the default theme is the half-transparent orange', () => {
     render(<>{SkinUtil.myPrimaryBtn('开始', () => undefined, { disabled: true })}</>);
     expect(screen.getByText('开始').style.background).toBe(

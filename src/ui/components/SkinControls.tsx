@@ -61,6 +61,16 @@ export function skinPill(
   disabled = false,
   busy = false,
 ): ReactNode {
+  const t = theme();
+  // A skin whose main and second dialog buttons share one fill (silver, black) marks the main
+  // one by a ring in its words' colour and a bolder label, so the two never read alike.
+  const main =
+    !disabled &&
+    record !== undefined &&
+    record === t.primaryButton &&
+    fill(record.backgroundColor) === fill(t.secondaryButton?.backgroundColor);
+  const lift = shadow(disabled ? TRANSPARENT : record?.boxShadowColor, 2, 3, 5);
+  const ring = `inset 0 0 0 1.5px ${css(record?.textColor)}`;
   return (
     <Tappable
       onTap={onTap}
@@ -72,9 +82,10 @@ export function skinPill(
         height: uh(40),
         borderRadius: ur(50),
         background: fill(disabled ? record?.disableBackgroundColor : record?.backgroundColor),
-        boxShadow: shadow(disabled ? TRANSPARENT : record?.boxShadowColor, 2, 3, 5),
-        color: css(disabled ? disabledLabel(record, theme()) : record?.textColor),
+        boxShadow: main ? (lift === 'none' ? ring : `${lift}, ${ring}`) : lift,
+        color: css(disabled ? disabledLabel(record, t) : record?.textColor),
         fontSize: usp(15),
+        fontWeight: main ? 600 : undefined,
       }}
     >
       {busy ? <span className="kit-busy-ring" aria-hidden /> : null}

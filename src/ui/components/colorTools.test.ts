@@ -11,6 +11,7 @@ import {
   onPale,
   readableOn,
   readableOnFill,
+  readableSmallText,
   readableStep,
   textColorCss,
   whiteLabelFill,
@@ -190,4 +191,28 @@ describe("glyphs and labels on the skins' own fills", () => {
   ])('$name', ({ color, fill, ground, want }) => {
     expect(readableOnFill(color, fill, ground)).toBe(want);
   });
+});
+
+describe("a small text's colour on a skin's page", () => {
+  it.each([
+    ['GrayOrange', MyColor.defaultTheme],
+    ['WhiteSilver', MyColor.silverLightTheme],
+    ['BlackOrange', MyColor.blackOrangeTheme],
+  ])(
+    '%s: the grey-blue, or the skin’s own text colour, stands at 4.5:1 on every ground of the page',
+    (_n, t) => {
+      const ink = readableSmallText(t, 0xff636f87);
+      const page = t.pageColor ?? 0xffffffff;
+      const grounds = [
+        page,
+        ...(t.pageLinearGradient?.colors ?? []).map((c) =>
+          lerpColor(page, withOpacity(c, 1), alphaOf(c) / 255),
+        ),
+      ];
+      for (const g of grounds)
+        expect(
+          contrastRatio(lerpColor(g, withOpacity(ink, 1), alphaOf(ink) / 255), g),
+        ).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

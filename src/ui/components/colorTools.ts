@@ -146,6 +146,30 @@ export function readableSecondaryIcon(t: {
   return grounds.reduce((c, g) => readableStep(c, g), t.textColorSecondary ?? 0x99636f87);
 }
 
+/**
+ * A small text's colour on a skin's page (4.5:1 on every ground its gradient gives): `preferred`
+ * where it stands so, else the skin's secondary text colour, else its text colour.
+ */
+export function readableSmallText(
+  t: {
+    textColor?: Color | null;
+    textColorSecondary?: Color | null;
+    pageColor?: Color | null;
+    pageLinearGradient?: LinearGradient | null;
+  },
+  preferred: Color,
+): Color {
+  const page = t.pageColor ?? 0xffffffff;
+  const grounds = [
+    page,
+    ...(t.pageLinearGradient?.colors ?? []).map((c) => lerpColor(page, withOpacity(c, 1), alphaOf(c) / 255)),
+  ];
+  const reads = (c: Color) =>
+    grounds.every((g) => contrastRatio(lerpColor(g, withOpacity(c, 1), alphaOf(c) / 255), g) >= 4.5);
+  const candidates = [preferred, t.textColorSecondary, t.textColor].filter((c): c is Color => c != null);
+  return candidates.find(reads) ?? t.textColor ?? preferred;
+}
+
 /** A skin's secondary text (tab labels, captions) where it reads on the skin's page. */
 export function readableSecondary(t: { textColorSecondary?: Color; pageColor?: Color }): Color {
   return readableStep(t.textColorSecondary ?? 0x99636f87, t.pageColor ?? 0xffffffff);
