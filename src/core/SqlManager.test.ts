@@ -191,6 +191,8 @@ describe('the schema migrations', () => {
     const db = await SqlManager.getCurrentDatabase();
     expect(await version(db)).toBe(SqlManager.databaseVersion);
     expect(await tables(db)).toEqual([
+      'liveBall',
+      'liveWork',
       'locusClose',
       'locusData',
       'locusRefusal',

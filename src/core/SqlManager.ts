@@ -183,6 +183,17 @@ export class SqlManager {
     "create table if not exists pvpMatch(id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, device_name TEXT NOT NULL, record TEXT NOT NULL, saveSent TEXT NOT NULL DEFAULT '', create_time DATETIME DEFAULT(datetime('now', 'localtime')))";
 
   /**
+   * Work still running (a club session): what it is and under whom, with the JSON it needs to
+   * be taken up again, and each ball it took, in order, so a page reload or a killed app loses
+   * none of it.
+   */
+  static readonly createLiveWorkSql =
+    'create table if not exists liveWork(work TEXT NOT NULL, kind TEXT NOT NULL, owner TEXT NOT NULL, device TEXT NOT NULL, meta TEXT NOT NULL, updated INTEGER NOT NULL, PRIMARY KEY (kind, owner, device))';
+
+  static readonly createLiveBallSql =
+    'create table if not exists liveBall(id INTEGER PRIMARY KEY AUTOINCREMENT, work TEXT NOT NULL, kind TEXT NOT NULL, owner TEXT NOT NULL, device TEXT NOT NULL, ball TEXT NOT NULL)';
+
+  /**
    * The schema's history, oldest first. A release that changes a table appends a
    * step (say `ALTER TABLE locusData ADD COLUMN …`) and never edits one that shipped:
    * files made by every older version are brought forward at open. No other code
@@ -220,6 +231,8 @@ export class SqlManager {
     },
     // Sends noted before they go, so one whose answer was lost is looked up before another goes.
     { version: 5, statements: [SqlManager.createSendNoteSql] },
+    // Work in progress kept ball by ball until it ends.
+    { version: 6, statements: [SqlManager.createLiveWorkSql, SqlManager.createLiveBallSql] },
   ];
 
   private static database: SqlDatabase | undefined;
@@ -558,6 +571,19 @@ export class SqlManager {
     if (rows.length > 0) await db.execute(`DELETE FROM locusData WHERE ${where}`, params);
     await SqlManager.forgetLocusSession(ids);
     return rows.length;
+  }
+
+  /** The unclaimed rows one session stored (its owner, goal and start), in order. */
+  static async unclaimedLocusOf(
+    beginTime: string,
+    owner: { userId: SqlValue; deviceName: SqlValue; goalId: SqlValue },
+  ): Promise<number[]> {
+    const db = await SqlManager.getCurrentDatabase();
+    const rows = await db.query(
+      `SELECT id FROM locusData WHERE beginTime = ? AND CAST(user_id AS TEXT) = ? AND CAST(device_name AS TEXT) = ? AND CAST(goalId AS TEXT) = ? AND ${UNCLAIMED} ORDER BY id`,
+      [beginTime, String(owner.userId), String(owner.deviceName), String(owner.goalId)],
+    );
+    return rows.map((r) => Number(r.id));
   }
 
   static async queryLocusList(id: number): Promise<SqlRow[]> {
