@@ -106,6 +106,22 @@ export class LiveRecorder {
       );
   }
 
+  /** What the work needs to be taken up again has changed (a pause, say). */
+  note(meta: JsonMap): void {
+    if (this.ended) return;
+    const begun = this.begun ?? Promise.resolve();
+    this.begun = begun
+      .then(() => SqlManager.getCurrentDatabase())
+      .then((db) =>
+        db.execute('UPDATE liveWork SET meta = ? WHERE work = ? AND kind = ? AND owner = ? AND device = ?', [
+          JSON.stringify(meta),
+          this.work,
+          ...ownerParams(this.o),
+        ]),
+      )
+      .catch((err: unknown) => LogUtil.error('the running work could not be noted', err));
+  }
+
   record(ball: JsonMap): void {
     if (this.ended) return;
     this.pending.push(ball);
