@@ -125,6 +125,54 @@ describe('the fast training', () => {
   });
 });
 
+describe('the fast training the page reloaded in', () => {
+  it('opens again on its training and balls, paused as it was left; 结束 ends that training once', async () => {
+    const page = await toTolvHome();
+    await open(page, '/fastTrain');
+    await page.getByTestId('fast-train').waitFor(POLL);
+    await page.getByTestId('camera-3').tap();
+    await page.getByTestId('camera-3').locator('img[data-chosen="true"]').waitFor(POLL);
+    await page.getByTestId('train-main').tap();
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('暂停训练');
+    await page.evaluate(() => {
+      const training = window.__sim!.world.catalogueData.orbita.training;
+      for (let i = 0; i < 3; i++) training.pushBall({ hit: i === 0 ? 100 : 0 });
+    });
+    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(3);
+    await page.getByTestId('train-main').tap();
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('继续训练');
+    // Each ball and the pause are on the phone a moment after they came.
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveBall')), POLL)
+      .toEqual([{ n: 3 }]);
+    await expect
+      .poll(async () => {
+        const [row] = await page.evaluate(() => window.__app!.sql('SELECT meta FROM liveWork'));
+        return (JSON.parse(String(row?.meta ?? '{}')) as { paused?: boolean }).paused;
+      }, POLL)
+      .toBe(true);
+
+    await page.reload();
+    await enterTolv(page);
+    await open(page, '/fastTrain');
+    await page.getByTestId('fast-train').waitFor(POLL);
+    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(3);
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('继续训练');
+    await page.screenshot({ path: 'e2e/screenshots/tolv-fast-train-taken-up.png' });
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await page.getByTestId('train-end').tap();
+    await page.getByText('确认结束训练吗？').waitFor(POLL);
+    await page.getByText('确定', { exact: true }).tap();
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('开始训练');
+    const stops = await bodies(page, '/training/stop', { match: 'end' });
+    expect(stops).toHaveLength(1);
+    expect(typeof (stops[0] as { trainingId: unknown }).trainingId).toBe('number');
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveWork')), POLL)
+      .toEqual([{ n: 0 }]);
+  });
+});
+
 describe('targets and the target training', () => {
   it('adds a target with zones C, A, refuses a too high target, then trains against the chosen one', async () => {
     const page = await toTolvHome();

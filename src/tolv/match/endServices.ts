@@ -74,10 +74,18 @@ export async function offerKeptMatchNow(): Promise<boolean> {
     userId: String(Global.userInfo.id ?? ''),
     deviceName: Global.currentDeviceInfo?.deviceName ?? Global.currentDeviceName ?? '',
   });
+  if (await offerNow(owner)) return true;
   // A match the app stopped in while it ran is kept as finished with what it recorded, and offered.
-  await storeLiveMatch(owner(), keptMatches, Global.orbitaClockOffset ?? 0).catch((err: unknown) =>
-    LogUtil.error('the running match the app stopped in could not be kept', err),
+  const stored = await storeLiveMatch(owner(), keptMatches, Global.orbitaClockOffset ?? 0).catch(
+    (err: unknown) => {
+      LogUtil.error('the running match the app stopped in could not be kept', err);
+      return false;
+    },
   );
+  return stored && offerNow(owner);
+}
+
+function offerNow(owner: () => MatchOwner): Promise<boolean> {
   return offerKeptMatch({
     owner,
     kept: () => keptMatches,
