@@ -534,6 +534,39 @@ describe('two filmed matches in a row', () => {
   }, 180_000);
 });
 
+/** The page reloads; at the unit's home the match kept on the phone opens on its end screen. */
+async function reloadToOfferedEnd(page: Page): Promise<void> {
+    await page.reload();
+    await toAppHome(page);
+    await page.getByTestId('tab-device').tap();
+    await page.locator('[data-device="ORB0001"]').tap();
+    await startToHome(page);
+    await page.getByTestId('end-battle').waitFor(POLL);
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/endBattle']);
+}
+
+describe('a match the page reloads in while it runs', () => {
+  it('is offered at the unit’s home as finished, with the balls the phone had kept', async () => {
+    const page = await atHome({}, { prefs: { onVideoRecording: false } });
+    await page.getByTestId('tolv-tile-pk').tap();
+    await page.getByTestId('pk-start').tap();
+    await page.getByTestId('pk-end').waitFor(POLL);
+    await pushBalls(page, BALLS.slice(0, 3));
+    await expect.poll(() => page.getByTestId('pk-blue-speed').textContent(), POLL).toBe('12.0');
+    // Each ball is on the phone a moment after it came; then the page reloads mid-match.
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveBall')), POLL)
+      .toEqual([{ n: 3 }]);
+    await reloadToOfferedEnd(page);
+    // The three balls judged again: the red player's two at 10 and 11 m/s, the blue one's at 12.
+    expect(await page.getByTestId('pk-row-平均球速').textContent()).toContain('10.5');
+    await page.screenshot({ path: 'e2e/screenshots/pk-end-from-running.png' });
+    expect(await page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveWork'))).toEqual([
+      { n: 0 },
+    ]);
+  });
+});
+
 describe('a finished match the app reloads on', () => {
   it('is offered again at the unit’s home with its scores, saved once, and offered no more', async () => {
     const page = await atHome({}, { prefs: { onVideoRecording: false } });
@@ -555,13 +588,7 @@ describe('a finished match the app reloads on', () => {
         }),
       );
     await expect.poll(kept, POLL).toContainEqual(['11', '9']);
-    await page.reload();
-    await toAppHome(page);
-    await page.getByTestId('tab-device').tap();
-    await page.locator('[data-device="ORB0001"]').tap();
-    await startToHome(page);
-    await page.getByTestId('end-battle').waitFor(POLL);
-    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/endBattle']);
+    await reloadToOfferedEnd(page);
     expect(await page.getByTestId('pk-score-red').inputValue()).toBe('11');
     expect(await page.getByTestId('pk-score-blue').inputValue()).toBe('9');
     expect(await page.getByTestId('pk-row-平均球速').textContent()).toContain('10.5');

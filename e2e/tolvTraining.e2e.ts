@@ -125,6 +125,54 @@ describe('the fast training', () => {
   });
 });
 
+describe('the fast training the page reloaded in', () => {
+  it('opens again on its training and balls, paused as it was left; 结束 ends that training once', async () => {
+    const page = await toTolvHome();
+    await open(page, '/fastTrain');
+    await page.getByTestId('fast-train').waitFor(POLL);
+    await page.getByTestId('camera-3').tap();
+    await page.getByTestId('camera-3').locator('img[data-chosen="true"]').waitFor(POLL);
+    await page.getByTestId('train-main').tap();
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('暂停训练');
+    await page.evaluate(() => {
+      const training = window.__sim!.world.catalogueData.orbita.training;
+      for (let i = 0; i < 3; i++) training.pushBall({ hit: i === 0 ? 100 : 0 });
+    });
+    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(3);
+    await page.getByTestId('train-main').tap();
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('继续训练');
+    // Each ball and the pause are on the phone a moment after they came.
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveBall')), POLL)
+      .toEqual([{ n: 3 }]);
+    await expect
+      .poll(async () => {
+        const [row] = await page.evaluate(() => window.__app!.sql('SELECT meta FROM liveWork'));
+        return (JSON.parse(String(row?.meta ?? '{}')) as { paused?: boolean }).paused;
+      }, POLL)
+      .toBe(true);
+
+    await page.reload();
+    await enterTolv(page);
+    await open(page, '/fastTrain');
+    await page.getByTestId('fast-train').waitFor(POLL);
+    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(3);
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('继续训练');
+    await page.screenshot({ path: 'e2e/screenshots/tolv-fast-train-taken-up.png' });
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await page.getByTestId('train-end').tap();
+    await page.getByText('确认结束训练吗？').waitFor(POLL);
+    await page.getByText('确定', { exact: true }).tap();
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('开始训练');
+    const stops = await bodies(page, '/training/stop', { match: 'end' });
+    expect(stops).toHaveLength(1);
+    expect(typeof (stops[0] as { trainingId: unknown }).trainingId).toBe('number');
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveWork')), POLL)
+      .toEqual([{ n: 0 }]);
+  });
+});
+
 describe('targets and the target training', () => {
   it('adds a target with zones C, A, refuses a too high target, then trains against the chosen one', async () => {
     const page = await toTolvHome();
@@ -462,6 +510,66 @@ describe('the club session', () => {
     await expect.poll(stored, POLL).toEqual([]);
     await page.getByTestId('end-discard').click();
     await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/clubTrainingSetting');
+  });
+
+  it.each([
+    ['runs on: 取消 on the wake page carries it on with the balls it had', true],
+    ['has stopped: the club screens offer it with the balls it had', false],
+  ])('the page reloaded mid-session while the unit %s', async (_, runs) => {
+    session = await signedIn({
+      prefs: { userId: 1001 },
+      world: (world) => {
+        world.catalogueData.orbita.training.autoBallMs = 0;
+        // After the reload the unit in the room is still capturing, when the test says so.
+        if (sessionStorage.getItem('unitRuns') !== 'yes') return;
+        const unit = world.ble.device('AA:BB:CC:00:00:03') as unknown as {
+          unitState: string;
+          session: unknown;
+        };
+        unit.unitState = 'running_trailing';
+        unit.session = { timeOrNum: 5, direction: 0 };
+      },
+    });
+    const { page } = session;
+    await enterTolv(page);
+    await page.getByTestId('tolv-tile-train').tap();
+    await page.getByTestId('club-setting').waitFor(POLL);
+    await threeBallSession(page, UNIT_ID, false);
+    // Each ball is on the phone a moment after it came.
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveBall')), POLL)
+      .toEqual([{ n: 3 }]);
+    if (runs) await page.evaluate(() => sessionStorage.setItem('unitRuns', 'yes'));
+    await page.reload();
+    if (runs) {
+      await toAppHome(page);
+      await page.getByTestId('tab-device').tap();
+      await page.locator('[data-device="TOLV0001"]').tap();
+      await hurry(page, () => page.getByTestId('tolv-running').isVisible());
+      await page.getByTestId('tolv-running').tap();
+      await page.getByTestId('tolv-wake-取消').tap();
+      await page.locator('[data-testid="club-live"]:visible').waitFor(POLL);
+      await expect.poll(() => page.getByTestId('club-effective').textContent(), POLL).toBe('3');
+      await page.evaluate((id) => {
+        for (let i = 0; i < 2; i++) window.__sim!.pushOrbitaBall(id, { direction: 1 });
+      }, UNIT_ID);
+      await expect.poll(() => page.getByTestId('club-effective').textContent(), POLL).toBe('5');
+      await page.getByTestId('club-stop').tap();
+    } else {
+      await enterTolv(page);
+      await page.getByTestId('tolv-tile-train').tap();
+    }
+    await expect.poll(async () => (await names(page)).at(-1) ?? '', POLL).toMatch(/^\/clubTrainingEnd\?/);
+    await page.getByTestId('club-end').waitFor(POLL);
+    await expect.poll(() => page.getByTestId('end-effective').textContent(), POLL).toBe(runs ? '5' : '3');
+    // One stored session holding each ball once; nothing more kept as running.
+    const rows = await page.evaluate(() => window.__app!.sql('SELECT trajectoryList FROM locusData'));
+    expect(rows.map((r) => (JSON.parse(String(r.trajectoryList)) as unknown[]).length)).toEqual([
+      runs ? 5 : 3,
+    ]);
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveBall')), POLL)
+      .toEqual([{ n: 0 }]);
   });
 
   it('a save stored but its answer lost, 保存 tapped again: one analysis, holding every ball once', async () => {

@@ -192,6 +192,8 @@ describe('the schema migrations', () => {
     expect(await version(db)).toBe(SqlManager.databaseVersion);
     expect(await tables(db)).toEqual([
       'keptWork',
+      'liveBall',
+      'liveWork',
       'locusClose',
       'locusData',
       'locusRefusal',

@@ -191,6 +191,17 @@ export class SqlManager {
     "create table if not exists pvpMatch(id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, device_name TEXT NOT NULL, record TEXT NOT NULL, saveSent TEXT NOT NULL DEFAULT '', create_time DATETIME DEFAULT(datetime('now', 'localtime')))";
 
   /**
+   * Work still running (a club session): what it is and under whom, with the JSON it needs to
+   * be taken up again, and each ball it took, in order, so a page reload or a killed app loses
+   * none of it.
+   */
+  static readonly createLiveWorkSql =
+    'create table if not exists liveWork(work TEXT NOT NULL, kind TEXT NOT NULL, owner TEXT NOT NULL, device TEXT NOT NULL, meta TEXT NOT NULL, updated INTEGER NOT NULL, PRIMARY KEY (kind, owner, device))';
+
+  static readonly createLiveBallSql =
+    'create table if not exists liveBall(id INTEGER PRIMARY KEY AUTOINCREMENT, work TEXT NOT NULL, kind TEXT NOT NULL, owner TEXT NOT NULL, device TEXT NOT NULL, ball TEXT NOT NULL)';
+
+  /**
    * The schema's history, oldest first. A release that changes a table appends a
    * step (say `ALTER TABLE locusData ADD COLUMN …`) and never edits one that shipped:
    * files made by every older version are brought forward at open. No other code
@@ -230,6 +241,8 @@ export class SqlManager {
     { version: 5, statements: [SqlManager.createSendNoteSql] },
     // Work of several requests kept whole on the phone until the cloud holds every part.
     { version: 6, statements: [SqlManager.createKeptWorkSql] },
+    // Work in progress kept ball by ball until it ends.
+    { version: 7, statements: [SqlManager.createLiveWorkSql, SqlManager.createLiveBallSql] },
   ];
 
   private static database: SqlDatabase | undefined;
@@ -568,6 +581,19 @@ export class SqlManager {
     if (rows.length > 0) await db.execute(`DELETE FROM locusData WHERE ${where}`, params);
     await SqlManager.forgetLocusSession(ids);
     return rows.length;
+  }
+
+  /** The unclaimed rows one session stored (its owner, goal and start), in order. */
+  static async unclaimedLocusOf(
+    beginTime: string,
+    owner: { userId: SqlValue; deviceName: SqlValue; goalId: SqlValue },
+  ): Promise<number[]> {
+    const db = await SqlManager.getCurrentDatabase();
+    const rows = await db.query(
+      `SELECT id FROM locusData WHERE beginTime = ? AND CAST(user_id AS TEXT) = ? AND CAST(device_name AS TEXT) = ? AND CAST(goalId AS TEXT) = ? AND ${UNCLAIMED} ORDER BY id`,
+      [beginTime, String(owner.userId), String(owner.deviceName), String(owner.goalId)],
+    );
+    return rows.map((r) => Number(r.id));
   }
 
   static async queryLocusList(id: number): Promise<SqlRow[]> {

@@ -37,7 +37,12 @@ export const tolvTrainingRoutes: RouteGroup = [
     '/clubTrainingInProgress',
     lazyScreen(
       () => import('../../tolv/club/ClubTrainingInProgress'),
-      (ctx) => ({ goalId: param(ctx, 'goalId'), isRunning: param(ctx, 'isRunning') }),
+      (ctx) => ({
+        goalId: param(ctx, 'goalId'),
+        isRunning: param(ctx, 'isRunning'),
+        since: param(ctx, 'since'),
+        kept: param(ctx, 'kept'),
+      }),
     ),
   ],
   [

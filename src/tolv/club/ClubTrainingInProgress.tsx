@@ -8,22 +8,13 @@ import { usePageBack } from '../../ui/components/usePageBack';
 import { PowerWidget } from '../../ui/deviceControls/PowerWidget';
 import { numberOf } from '../../link/tolv/tolvGeometry';
 import { LiveDesk } from './ClubDesk';
-import { ClubTrainingInProgressState } from './ClubTrainingInProgressState';
-import type { ClubServices } from './clubServices';
+import { ClubTrainingInProgressState, type ClubTrainingInProgressProps } from './ClubTrainingInProgressState';
 import { speedIn, speedUnitText } from './ClubTrainingSetting';
 import './club.css';
 
 /** The live club session. */
-export function ClubTrainingInProgress({
-  goalId,
-  isRunning,
-  services,
-}: {
-  goalId?: string;
-  isRunning?: string;
-  services?: ClubServices;
-}): ReactNode {
-  const state = useScreenState(() => new ClubTrainingInProgressState({ goalId, isRunning, services }));
+export function ClubTrainingInProgress(props: ClubTrainingInProgressProps): ReactNode {
+  const state = useScreenState(() => new ClubTrainingInProgressState(props));
   const info = useObservable(state.services.orbita()).orbitaInfo;
   usePageBack(useCallback(() => void state.backButton(), [state]));
   const j = state.judge;

@@ -1,17 +1,19 @@
 import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';
+import { LiveRecorder } from '../../core/liveWork';
 import { LogUtil } from '../../core/LogUtil';
 import type { PageRoute } from '../../core/router/Navigator';
 import { FrameTurns, TURN_BUDGET_MS, TURN_ITEMS } from '../../core/screen/FrameTurns';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
-import { ClubJudge, type ClubTarget } from './clubJudge';
+import { ClubJudge } from './clubJudge';
 import { clubServices, localTime, type ClubServices } from './clubServices';
 import { KeptBatches, type KeptRow } from './keptBatches';
+import { BATCH, clubLiveOwner, clubRecord, clubTargetOf } from './liveSession';
+
+export { BATCH, clubTargetOf };
 
 export const SCREEN_KEY = 'ClubTrainingInProgress';
-/** Balls per stored row. */
-export const BATCH = 200;
 /** A recovery request gets no answer by then: that ball is given up. */
 export const RESYNC_WAIT_MS = 3000;
 /**
@@ -25,28 +27,11 @@ export const TAKE_BUDGET_MS = TURN_BUDGET_MS;
 export interface ClubTrainingInProgressProps {
   goalId?: string;
   isRunning?: string;
+  /** A session the app stopped in, taken up again: its start (ms) ... */
+  since?: string;
+  /** ... and how many of the balls handed in first are kept on the phone already. */
+  kept?: string;
   services?: ClubServices;
-}
-
-/** The target of the shared vision-unit record, as the judging reads it. */
-export function clubTargetOf(info: {
-  position?: number;
-  speedL?: number;
-  speedH?: number;
-  heightL?: number;
-  heightH?: number;
-  dropPointType?: number;
-  dropPoint?: readonly unknown[];
-}): ClubTarget {
-  return {
-    position: info.position,
-    speedL: info.speedL ?? 10,
-    speedH: info.speedH ?? 16,
-    heightL: info.heightL ?? 0,
-    heightH: info.heightH ?? 0.1,
-    dropPointType: info.dropPointType,
-    dropPoint: (info.dropPoint ?? []).map(numberOf).filter((n): n is number => n !== undefined),
-  };
 }
 
 type Phase = 'running' | 'stopping' | 'offer' | 'resyncing' | 'storing' | 'stored';
@@ -86,6 +71,10 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   private readonly kept = new KeptBatches(BATCH, () => this.services);
   /** A ball taken in this turn is drawn once the frame has gone: one drawing per frame, not per ball. */
   private redrawDue = false;
+  /** Every ball as it comes, kept on the phone until the session is stored or left. */
+  private recorder: LiveRecorder | undefined;
+  /** Balls handed in that the phone keeps already (a session taken up again). */
+  private alreadyKept = 0;
 
   constructor(props: ClubTrainingInProgressProps) {
     super(props);
@@ -104,7 +93,17 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     this.ownRoute = this.services.currentRoute();
     this.services.wakeLock(true);
     this.services.prepareLevels();
-    this.startTime = this.services.now();
+    const since = Number(this.props.since);
+    this.startTime = this.props.since !== undefined && Number.isFinite(since) ? since : this.services.now();
+    this.recorder = new LiveRecorder(clubLiveOwner(), String(this.startTime), () => this.services.now());
+    if (this.props.since === undefined)
+      this.recorder.begin({
+        goalId: this.props.goalId ?? '',
+        startTime: this.startTime,
+        isRunning: this.props.isRunning ?? null,
+        orbitaInfo: this.services.orbita().orbitaInfo.toJson(),
+      });
+    else this.alreadyKept = Math.max(0, Math.trunc(Number(this.props.kept) || 0));
     this.stopClock = this.setInterval(() => this.setState(() => this.trainingSeconds++), 1000);
     // A capture carried on: the balls it reported before this screen opened count too.
     const held = this.services.orbita().takeHeldBalls();
@@ -151,6 +150,7 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
         return;
       case 'trajectory': {
         if (code !== 1000 || this.phase === 'storing' || this.phase === 'stored') return;
+        this.keep(m);
         const outcome = this.judge.computeData(m.data, m);
         if (outcome.kind === 'judged') this.services.playLevel(outcome.soundLevel);
         else if (outcome.kind === 'offTable') this.services.playLevel(1);
@@ -224,6 +224,8 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   private onResync(m: Record<string, unknown>, code: number | undefined): void {
     if (this.phase !== 'resyncing' || this.resyncAsked === undefined) return;
     if (code === 1000) {
+      // Kept as the ball it stands for: taken up again, the session judges it with the others.
+      this.keep({ ...m, method: 'trajectory' });
       this.judge.computeData(m.data, m);
       this.kept.offer(this.judge.ballMessages, () => this.keptRow());
     }
@@ -231,6 +233,15 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     this.dropAsked();
     this.setState();
     this.sendLoseLocusCmd();
+  }
+
+  /** One ball onto the phone, unless it is one of those it keeps already. */
+  private keep(m: Record<string, unknown>): void {
+    if (this.alreadyKept > 0) {
+      this.alreadyKept--;
+      return;
+    }
+    this.recorder?.record(m);
   }
 
   private dropAsked(): void {
@@ -268,36 +279,23 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     this.kept
       .drop(this.props.goalId ?? '')
       .catch((err: unknown) => LogUtil.error('the left session stays stored', err));
+    this.endRecording();
     this.services.pop();
   }
 
   /** The summary record, keys in the order the summary reads them. */
   resData(ids: readonly number[]): Record<string, unknown> {
-    const j = this.judge;
-    return {
-      ids: ids.join(','),
+    return clubRecord(this.judge, ids, {
       isRunning: this.props.isRunning ?? null,
-      speedList: j.speedList,
-      highList: j.highList,
-      straightTrackNum: j.straightTrackNum,
-      biasTrackNum: j.biasTrackNum,
-      effectiveBallNum: j.effectiveBallNum,
-      totalBallNum: j.totalBallNum,
-      placeUpToStandard: j.placeUpToStandard,
-      highUpToStandard: j.highUpToStandard,
-      speedUpToStandard: j.speedUpToStandard,
-      leftProportion: j.leftProportion,
-      midProportion: j.midProportion,
-      rightProportion: j.rightProportion,
-      farProportion: j.farProportion,
-      midDistanceProportion: j.midDistanceProportion,
-      nearProportion: j.nearProportion,
-      standardRatio: j.standardRatio,
       startTime: this.startTime,
       endTime: this.endTime,
-      avgHigh: j.avgHigh,
-      avgSpeed: j.avgSpeed,
-    };
+    });
+  }
+
+  /** The session is stored or left: the phone keeps its balls no more. */
+  private endRecording(): void {
+    this.recorder?.end().catch((err: unknown) => LogUtil.error('the kept balls stay', err));
+    this.recorder = undefined;
   }
 
   /** A full batch's row as the session stands now: its record ends now, the balls so far in it. */
@@ -350,6 +348,8 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
       return;
     }
     this.judge.ballMessages = [];
+    // Stored: from now the session is the stored one, offered until it is saved or discarded.
+    this.endRecording();
     const record = this.resData(ids);
     this.phase = 'stored';
     this.close();

@@ -16,6 +16,8 @@ import { ClubTrainingEndState, endServices, type EndServices } from './ClubTrain
 import { BATCH } from './ClubTrainingInProgressState';
 import { liveSession, quietClubServices } from './testing/liveSession';
 import { offerUnsavedSession, unsavedSessions } from './unsavedSession';
+import { TolvWakeState } from '../wake/TolvWakeState';
+import { tolvWakeServices } from '../wake/tolvWakeServices';
 import { chooseDevice } from '../../core/currentDevice';
 
 /**
@@ -281,9 +283,10 @@ describe('a club save the phone cannot note, and a double tap', () => {
 });
 
 /**
- * The live session stores each full batch as it fills and the rest at the stop: the app
- * stopped before any of those writes, started again and the session saved where offered,
- * holds in the cloud exactly the balls of the writes that were done, each once.
+ * The live session keeps every ball on the phone as it comes, stores each full batch as it
+ * fills and the rest at the stop: the app stopped at any of those writes (a reload, a kill),
+ * started again and the session saved where offered, holds in the cloud the balls the phone
+ * had kept, each once, and every ball once the unit's balls had all been kept.
  */
 describe('a live club session stopped at each of its writes', () => {
   const LIVE = Array.from({ length: 2 * BATCH + 50 }, (_, i) => i + 1);
@@ -291,52 +294,67 @@ describe('a live club session stopped at each of its writes', () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
   };
 
-  /** The session as the unit sends it, stopped by the unit; answers the summary opened, if any. */
-  async function live(faults: StopPoints): Promise<string | undefined> {
+  /**
+   * The session as the unit sends it, stopped by the unit; answers the summary opened, if any,
+   * and the points reached before the unit's stop came.
+   */
+  async function live(faults: StopPoints): Promise<{ opened: string | undefined; beforeStop: number }> {
     start(faults);
     orbita.setOrbitaDirection(2);
     let opened: string | undefined;
     const screen = liveSession(quietClubServices(() => orbita, { navigate: (path) => (opened = path) }));
     for (const n of LIVE) {
       screen.mulIsolateSendMessage(ball(n));
-      // A ball a second: the write of a full batch is done long before the next ball.
-      if (n % BATCH === 0) await Promise.race([flush(), faults.stopped]);
+      // A ball a second: the writes of what came are done long before the next ball.
+      if (n % 50 === 0) await Promise.race([flush(), faults.stopped]);
     }
+    await Promise.race([flush(), faults.stopped]);
+    const beforeStop = faults.points;
     screen.mulIsolateSendMessage({ method: 'stop', code: 1000, data: {} });
     await Promise.race([flush(), faults.stopped]);
+    // Stopped, the app's work under way runs on to its next write, where it stays.
+    await flush();
     screen.dispose();
-    return opened;
+    return { opened, beforeStop };
   }
 
   it('without a fault, two rows are stored as it runs and one at the stop, and the summary holds all', async () => {
-    const counter = stopPoints();
-    const opened = await live(counter);
-    expect(counter.points).toBe(WRITES);
+    const { opened } = await live(stopPoints());
     const ids = String(JSON.parse(new URLSearchParams(opened!.split('?')[1]).get('resData')!).ids).split(',');
     expect(ids).toHaveLength(3);
     // Every row of the session ends when the session did.
     const db = await SqlManager.getCurrentDatabase();
     const ends = await db.query('SELECT DISTINCT endTime FROM locusData');
     expect(ends).toHaveLength(1);
+    // Stored, the session's balls are kept no more as a running one.
+    expect(await db.query('SELECT id FROM liveBall')).toEqual([]);
     await save(summaryOf('G1', new URLSearchParams(opened!.split('?')[1]).get('resData')!));
     await toTheEnd();
     expect(Object.values(cloudHolds())).toEqual([LIVE]);
   });
 
-  // The database's opening, the two full batches, the stop, and the kept rows' end time after
-  // the summary has opened: each run stops at one.
-  const WRITES = 9;
-  const storedBefore = (at: number) => [0, 0, 0, 0, 0, 0, BATCH, 2 * BATCH, LIVE.length][at];
-  it.each(Array.from({ length: WRITES }, (_, i) => i))(
-    'stopped at write %i, started again: the balls written before it are offered, and saved once each',
-    async (at) => {
+  it('stopped at each write in turn, started again: what the phone kept is offered and saved once each', async () => {
+    const whole = await live(stopPoints());
+    let before = 0;
+    for (let at = 0; ; at++) {
+      world = signedInWorld();
+      Global.userInfo.id = Number(world.cloudData.accounts[0].user.id);
       const faults = stopPoints({ stopAt: at });
-      expect((await live(faults)) !== undefined).toBe(at === WRITES - 1);
+      await live(faults);
+      if (!faults.hasStopped) break;
       await toTheEnd();
-      const kept = LIVE.slice(0, storedBefore(at));
-      expect(Object.values(cloudHolds())).toEqual(kept.length > 0 ? [kept] : []);
-    },
-  );
+      const held = Object.values(cloudHolds());
+      const balls = held[0] ?? [];
+      // One analysis at most, its balls the session's first ones, each once, never fewer than
+      // an earlier stop kept; once every ball was kept before the unit's stop, all of them.
+      expect(held.length, `stopped at ${at}`).toBeLessThanOrEqual(1);
+      expect(balls, `stopped at ${at}`).toEqual(LIVE.slice(0, balls.length));
+      expect(balls.length, `stopped at ${at}`).toBeGreaterThanOrEqual(before);
+      if (at >= whole.beforeStop) expect(balls, `stopped at ${at}`).toEqual(LIVE);
+      before = balls.length;
+    }
+    expect(before).toBe(LIVE.length);
+  });
 
   it('left with "退出" after two full batches: nothing stays stored or offered', async () => {
     start();
@@ -353,5 +371,91 @@ describe('a live club session stopped at each of its writes', () => {
     const db = await SqlManager.getCurrentDatabase();
     expect(await db.query('SELECT id FROM locusData')).toEqual([]);
     expect(await unsavedSessions()).toEqual([]);
+  });
+});
+
+/**
+ * A reload or a killed app while the unit goes on capturing: at the next start the wake page's
+ * 取消 carries the session on with the balls the phone kept, the unit's balls since and those
+ * still to come; stopped again at any write of that, the next start offers what was kept.
+ */
+describe('a live club session the app stopped in while its unit ran on', () => {
+  const flush = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  /** The first 250 balls, then the page reloads: no stop, nothing stored but the full batch. */
+  async function runThenReload(): Promise<void> {
+    start();
+    orbita.setOrbitaDirection(2);
+    const screen = liveSession(quietClubServices(() => orbita));
+    for (const n of range(1, 250)) screen.mulIsolateSendMessage(ball(n));
+    await flush();
+    screen.dispose();
+  }
+
+  /** The next start: the wake page held the unit's balls 251-300; 取消 opens the session again. */
+  async function carryOn(faults?: StopPoints): Promise<string | undefined> {
+    start(faults);
+    orbita.holdBalls();
+    for (const n of range(251, 300)) orbita.holdBall(ball(n));
+    let path: string | undefined;
+    const wake = new TolvWakeState({
+      services: {
+        ...tolvWakeServices,
+        controller: () => orbita,
+        navigate: (p) => (path = p),
+        toast: () => undefined,
+        getPref: () => undefined,
+      },
+    });
+    await Promise.race([wake.continueTraining(), faults?.stopped ?? new Promise(() => undefined)]);
+    if (!path) return undefined;
+    const q = new URLSearchParams(path.split('?')[1]);
+    let opened: string | undefined;
+    const screen = liveSession(quietClubServices(() => orbita, { navigate: (p) => (opened = p) }), {
+      goalId: q.get('goalId') ?? '',
+      isRunning: q.get('isRunning') ?? '',
+      since: q.get('since') ?? undefined,
+      kept: q.get('kept') ?? undefined,
+    });
+    for (const n of range(301, 320)) screen.mulIsolateSendMessage(ball(n));
+    await Promise.race([flush(), faults?.stopped ?? new Promise(() => undefined)]);
+    screen.mulIsolateSendMessage({ method: 'stop', code: 1000, data: {} });
+    await Promise.race([flush(), faults?.stopped ?? new Promise(() => undefined)]);
+    await flush();
+    screen.dispose();
+    return opened;
+  }
+
+  it('carried on from the wake page, the session holds every ball once, from its first', async () => {
+    await runThenReload();
+    const opened = await carryOn();
+    const resData = new URLSearchParams(opened!.split('?')[1]).get('resData')!;
+    expect(JSON.parse(resData)).toMatchObject({ effectiveBallNum: 320, totalBallNum: 320 });
+    await save(summaryOf('G1', resData));
+    await toTheEnd();
+    expect(Object.values(cloudHolds())).toEqual([range(1, 320)]);
+  });
+
+  it('stopped again at each write of carrying on: the next start offers what was kept, each ball once', async () => {
+    for (let at = 0; ; at++) {
+      world = signedInWorld();
+      Global.userInfo.id = Number(world.cloudData.accounts[0].user.id);
+      await runThenReload();
+      const faults = stopPoints({ stopAt: at });
+      const opened = await carryOn(faults);
+      if (!faults.hasStopped) {
+        expect(opened).toBeDefined();
+        break;
+      }
+      await toTheEnd();
+      const held = Object.values(cloudHolds());
+      expect(held.length, `stopped at ${at}`).toBe(1);
+      // Never less than what the phone kept before the reload; the balls in order, each once.
+      expect(held[0].slice(0, 250), `stopped at ${at}`).toEqual(range(1, 250));
+      expect(held[0], `stopped at ${at}`).toEqual(range(1, held[0].length));
+    }
   });
 });

@@ -8,6 +8,7 @@ import { SqlManager, type UnsavedLocusSession } from '../../core/SqlManager';
 import type { NavigateOptions } from '../../core/router/Navigator';
 import type { OrbitaController } from '../../link/OrbitaController';
 import { querySyncData, updateAnalysisId } from '../../link/tolv/trackUpload';
+import { storeLiveSession } from './liveSession';
 import { findSavedAnalysis } from './savedAnalysis';
 
 /** What offering a stored session again needs. */
@@ -17,6 +18,8 @@ export interface UnsavedSessionServices {
   navigate(path: string, opts?: NavigateOptions): void;
   /** A session whose save went out unanswered: true once the analysis the cloud stored has its rows. */
   settleSent?(session: UnsavedLocusSession): Promise<boolean>;
+  /** A session the app stopped in while it ran, stored with what it recorded; true when there was one. */
+  storeLive?(): Promise<boolean>;
 }
 
 /** Stamps the saved analysis on the session's rows only, forgets the session, then starts their upload. */
@@ -89,6 +92,11 @@ export async function offerUnsavedSession(s: UnsavedSessionServices): Promise<bo
   if (offering) return false;
   offering = true;
   try {
+    // A session the app stopped in while it ran (its unit runs it no more) is offered as
+    // the stored ones are, with every ball it recorded.
+    await (s.storeLive ?? storeLiveSession)().catch((err: unknown) =>
+      LogUtil.error('the running session the app stopped in could not be stored', err),
+    );
     let session: UnsavedLocusSession | undefined;
     for (const stored of await s.unsavedSessions()) {
       if (stored.saveSent !== '' && (await (s.settleSent ?? settleSentSave)(stored))) continue;

@@ -1,6 +1,7 @@
 import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
+import { LiveRecorder } from '../../core/liveWork';
 import { LogUtil } from '../../core/LogUtil';
 import { RecordingCutShort } from '../../platform/camera/CameraPort';
 import { FrameTurns } from '../../core/screen/FrameTurns';
@@ -12,6 +13,7 @@ import { TrajectoryCompute } from '../../link/tolv/TrajectoryCompute';
 import { ReplyWait } from '../unit/unitLink';
 import { buildGoodMatches, buildSummary, keptRallies, type MatchSummary } from './matchSummary';
 import { freshRecord, type KeptMatch, type MatchOwner } from './keptMatch';
+import { matchLiveOwner } from './liveMatch';
 import { matchServices, type MatchServices } from './matchServices';
 
 export const SCREEN_KEY = 'InBattle';
@@ -63,6 +65,8 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
   private owner: MatchOwner | undefined;
   private recordingStarted: Promise<boolean> | undefined;
   private recordingStopped: Promise<string | undefined> | undefined;
+  /** Every ball as it comes, kept on the phone until the match is kept as finished. */
+  private recorder: LiveRecorder | undefined;
 
   get services(): MatchServices {
     return this.props.services ?? matchServices;
@@ -151,6 +155,10 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
         TrajectoryCompute.initBureauData();
         // The match is the user's and unit's it started under, whatever is current at its end.
         this.owner = this.services.owner();
+        this.recorder = new LiveRecorder(matchLiveOwner(this.owner), String(this.services.now()), () =>
+          this.services.now(),
+        );
+        this.recorder.begin({ startedAt: this.services.now(), seconds: 0 });
         this.setState(() => (this.status = 'running'));
         this.services.send(OrbitaCommands.getPassTime());
         return;
@@ -177,6 +185,7 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
           return;
         }
         this.lastBallTime = this.services.now();
+        this.recorder?.record(m);
         this.takeBall(m);
         return;
       default:
@@ -350,6 +359,9 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
       });
     this.ended = true;
     this.ending = false;
+    // Kept as finished (or not keepable): the running match's balls are needed no more.
+    if (kept) this.recorder?.end().catch((err: unknown) => LogUtil.error('the kept balls stay', err));
+    this.recorder = undefined;
     void this.services.navigate('/endBattle', {
       replace: true,
       arguments: { paramsData: summary, reelJobId, kept },

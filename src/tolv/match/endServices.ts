@@ -8,7 +8,8 @@ import { appNavigator } from '../../core/router/appNavigator';
 import { isJsonMap, type JsonValue } from '../../core/json';
 import { hasPlatform, platform } from '../../platform/Platform';
 import { openOrPending } from '../../ui/components/PendingPage';
-import { isSameReport, keptMatches, offerKeptMatch, type KeptMatches } from './keptMatch';
+import { isSameReport, keptMatches, offerKeptMatch, type KeptMatches, type MatchOwner } from './keptMatch';
+import { storeLiveMatch } from './liveMatch';
 import { matchCamera } from './matchCamera';
 import { reelQueue, type ReelEvent, type ReelStatus } from './reelQueue';
 
@@ -68,12 +69,25 @@ const logged =
   };
 
 /** At the vision unit's home: the user's match on this unit that was neither saved nor discarded opens again. */
-export function offerKeptMatchNow(): Promise<boolean> {
+export async function offerKeptMatchNow(): Promise<boolean> {
+  const owner = (): MatchOwner => ({
+    userId: String(Global.userInfo.id ?? ''),
+    deviceName: Global.currentDeviceInfo?.deviceName ?? Global.currentDeviceName ?? '',
+  });
+  if (await offerNow(owner)) return true;
+  // A match the app stopped in while it ran is kept as finished with what it recorded, and offered.
+  const stored = await storeLiveMatch(owner(), keptMatches, Global.orbitaClockOffset ?? 0).catch(
+    (err: unknown) => {
+      LogUtil.error('the running match the app stopped in could not be kept', err);
+      return false;
+    },
+  );
+  return stored && offerNow(owner);
+}
+
+function offerNow(owner: () => MatchOwner): Promise<boolean> {
   return offerKeptMatch({
-    owner: () => ({
-      userId: String(Global.userInfo.id ?? ''),
-      deviceName: Global.currentDeviceInfo?.deviceName ?? Global.currentDeviceName ?? '',
-    }),
+    owner,
     kept: () => keptMatches,
     findSaved: (sent) => findSavedReport(sent, true),
     syncPvpReport: (reportIds, userId) =>

@@ -4,6 +4,7 @@ import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
+import { SqlManager } from '../../core/SqlManager';
 import type { SimWorld } from '../../../sim/SimWorld';
 import type { SimTrainingBall } from '../../../sim/cloud/trainingOps';
 import {
@@ -64,6 +65,8 @@ const push = async (ball: SimTrainingBall = {}) => {
 
 beforeEach(async () => {
   world = signedInWorld();
+  // A new phone: no training kept from another test.
+  SqlManager.reset();
   void world.messages;
   Get.reset();
   SharedPreferencesUtil.reset();
@@ -167,6 +170,50 @@ describe('the fast training', () => {
     expect(s.socketOpen).toBe(open);
     s.dispose();
   });
+
+  it.each([
+    ['running', false],
+    ['paused', true],
+  ])(
+    'the page reloaded while %s: the next opening goes on with its training and balls, 结束 ends it once',
+    async (_, paused) => {
+      const first = fast();
+      await first.setShotType(3);
+      await first.timeStart();
+      await flush();
+      const id = first.trainingId;
+      for (let i = 0; i < 3; i++) await push({ hit: i === 0 ? 100 : 0 });
+      if (paused) await first.timePause();
+      await flush();
+      // The page reloads: the screen goes without an end, the phone's database stays.
+      first.dispose();
+      Get.reset();
+      SqlManager.reset();
+
+      const again = fast();
+      await again.restored;
+      await flush();
+      expect([again.trainingId, again.shotType, again.label]).toEqual([id, 3, paused ? CONTINUE : PAUSE]);
+      expect(again.balls).toHaveLength(3);
+      expect(again.hitRates).toEqual(['100', '50', '33']);
+      expect(again.isWorking).toBe(true);
+      if (paused) await again.timeContinue();
+      await flush();
+      await push({ hit: 100 });
+      expect(again.balls).toHaveLength(4);
+      world.cloud.requests.length = 0;
+      await again.timeEnd();
+      expect(bodies('/training/stop')).toEqual([{ deviceName: UNIT, productKey: 'pk-orbita', trainingId: id }]);
+      await flush();
+      again.dispose();
+      // Ended: nothing is taken up at the next opening.
+      SqlManager.reset();
+      const third = fast();
+      await third.restored;
+      expect([third.label, third.balls.length]).toEqual([START, 0]);
+      third.dispose();
+    },
+  );
 
   it('a refused start closes its socket again and stays idle', async () => {
     const s = fast();

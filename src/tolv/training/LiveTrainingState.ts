@@ -3,6 +3,8 @@ import type { HttpResult } from '../../cloud/HttpService';
 import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
+import type { JsonMap } from '../../core/json';
+import { findLiveWork, LiveRecorder, type LiveWorkOwner } from '../../core/liveWork';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
@@ -102,6 +104,10 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
   everStarted = false;
   private socket: TrainingSocket | undefined;
   private controllerRef: Controller | undefined;
+  /** The running training kept on the phone (its id, side and balls) until it is ended. */
+  private recorder: LiveRecorder | undefined;
+  /** Settles once a training the app stopped in has been taken up again, or found absent. */
+  restored: Promise<void> = Promise.resolve();
 
   get services(): LiveTrainingServices {
     return this.props.services ?? liveTrainingServices;
@@ -137,6 +143,58 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
       this.socket?.closeSocket();
       this.balls = [];
     });
+    this.restored = this.takeUp().catch((err: unknown) =>
+      LogUtil.error('the training the app stopped in could not be read', err),
+    );
+  }
+
+  private liveOwner(): LiveWorkOwner {
+    return {
+      kind: this.fast ? 'fastTraining' : 'targetTraining',
+      owner: String(Global.userInfo.id ?? ''),
+      device: String(Global.currentDeviceName ?? ''),
+    };
+  }
+
+  private liveMeta(): JsonMap {
+    return {
+      // As the cloud answered it: its stop and report take it so.
+      trainingId: trainingId(this.trainingId),
+      shotType: this.shotType ?? null,
+      paused: this.label === CONTINUE,
+      goal: (this.goal ?? null),
+    };
+  }
+
+  /**
+   * A training the app stopped in (a reload, a kill) goes on where it was: its id, side and
+   * the balls seen so far, paused or running as it was left; 结束 then ends it in the cloud,
+   * which holds every ball for its report.
+   */
+  private async takeUp(): Promise<void> {
+    const work = await findLiveWork(this.liveOwner());
+    if (!work || !this.mounted || this.everStarted) return;
+    const m = work.meta;
+    const id = m.trainingId;
+    if (typeof id !== 'string' && typeof id !== 'number') return;
+    this.recorder = new LiveRecorder(this.liveOwner(), work.work);
+    const paused = m.paused === true;
+    this.setState(() => {
+      this.trainingId = id;
+      if (typeof m.shotType === 'number') this.shotType = m.shotType;
+      if (!this.fast && m.goal !== null && typeof m.goal === 'object' && !Array.isArray(m.goal))
+        this.goal = m.goal as Rec;
+      this.everStarted = true;
+      this.label = paused ? CONTINUE : PAUSE;
+    });
+    this.controller.setDeviceIsWork(true);
+    for (const frame of work.balls) this.updateUi(frame);
+    if (!paused) this.socket?.createSocket();
+  }
+
+  private endRecording(): void {
+    this.recorder?.end().catch((err: unknown) => LogUtil.error('the kept training stays', err));
+    this.recorder = undefined;
   }
 
   get socketOpen(): boolean {
@@ -198,6 +256,8 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
       this.everStarted = true;
       this.label = PAUSE;
     });
+    this.recorder = new LiveRecorder(this.liveOwner(), String(idText(reply.data) ?? Date.now()));
+    this.recorder.begin(this.liveMeta());
     // A connection that ended while the start was on its way was not said yet.
     if (this.socket?.lost === true) this.onSocketLost();
   }
@@ -209,6 +269,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     if (!ok(reply)) return;
     this.socket?.closeSocket();
     this.setState(() => (this.label = CONTINUE));
+    this.recorder?.note(this.liveMeta());
   }
 
   async timeContinue(): Promise<void> {
@@ -217,6 +278,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     if (!ok(reply)) return;
     this.socket?.createSocket();
     this.setState(() => (this.label = PAUSE));
+    this.recorder?.note(this.liveMeta());
     if (this.socket?.lost === true) this.onSocketLost();
   }
 
@@ -230,6 +292,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     if (!ok(reply)) return;
     this.socket?.closeSocket();
     this.controller.setDeviceIsWork(false);
+    this.endRecording();
     this.setState(() => {
       this.label = START;
       if (!this.fast) this.trainingId = undefined;
@@ -246,6 +309,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     void this.services.stop(this.trainingId);
     this.socket?.closeSocket();
     this.controller.setDeviceIsWork(false);
+    this.endRecording();
     this.setState(() => {
       this.label = START;
       if (!this.fast) this.trainingId = undefined;
@@ -266,10 +330,11 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     const f = mapOf(frame);
     if (f !== frame || f.code !== 1 || f.data === undefined || f.data === null) return;
     if (isMalformedBall(f.data)) return;
-    this.updateUi(f);
+    this.updateUi(f, true);
   }
 
-  private updateUi(frame: Rec): void {
+  private updateUi(frame: Rec, keep = false): void {
+    if (keep) this.recorder?.record(frame);
     this.setState(() => {
       this.balls = [...this.balls, frame];
       this.hitRates = runningHitRates(this.balls);

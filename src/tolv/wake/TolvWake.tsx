@@ -44,7 +44,7 @@ export function TolvWake({ services }: { services?: TolvWakeServices }): ReactNo
         onTap={() =>
           void showRunningDialog(
             () => state.stopCapture(),
-            () => state.continueTraining(),
+            () => void state.continueTraining(),
           )
         }
       >

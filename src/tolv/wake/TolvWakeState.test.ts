@@ -260,10 +260,10 @@ describe('a unit already capturing', () => {
 
   it('"取消" opens the club training with the goal encoded, or says the training cannot be read', async () => {
     const state = await connected();
-    state.continueTraining();
+    await state.continueTraining();
     expect(toasts).toEqual([NO_TRAINING]);
     prefs = { _orbitaInfo: JSON.stringify({ position: 2, goalName: '正手' }), _goalId: 'G 1&x' };
-    state.continueTraining();
+    await state.continueTraining();
     expect(opened).toEqual(['/clubTrainingInProgress?goalId=G%201%26x&isRunning=true']);
     expect(controller.orbitaInfo.position).toBe(2);
   });

@@ -6,6 +6,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { BleDeviceName, KEY_SEPARATOR } from '../../link/BleDeviceName';
 import type { TolvUpdateDecision } from '../../link/tolv/tolvHooks';
+import { takeUpLiveSession } from '../club/liveSession';
 import { tolvWakeServices, type TolvWakeServices } from './tolvWakeServices';
 import { updateDevice } from '../../core/currentDevice';
 
@@ -404,9 +405,34 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
     this.awaitReply();
   }
 
-  /** "取消" in the running dialog: carry on as club training. */
-  continueTraining(): void {
+  /**
+   * "取消" in the running dialog: carry on as club training. A session the app stopped in goes
+   * on with the balls it kept, its start and its target; otherwise the one the settings left.
+   */
+  async continueTraining(): Promise<void> {
     const s = this.services;
+    let taken: Awaited<ReturnType<typeof takeUpLiveSession>>;
+    try {
+      taken = await (s.takeUpLive ?? takeUpLiveSession)();
+    } catch (err) {
+      LogUtil.error('the session the app stopped in could not be read', err);
+    }
+    if (taken) {
+      const { meta, balls } = taken;
+      try {
+        s.controller().setOrbitaInfo(OrbitaInfoModel.fromJson(meta.orbitaInfo));
+      } catch (err) {
+        LogUtil.log('the kept target is not readable', err);
+      }
+      // The balls it kept first, then those the unit reported since the app started again.
+      const held = s.controller().takeHeldBalls();
+      s.controller().holdBalls();
+      for (const m of [...balls, ...held]) s.controller().holdBall(m);
+      s.navigate(
+        `/clubTrainingInProgress?goalId=${encodeURIComponent(meta.goalId)}&isRunning=true&since=${meta.startTime}&kept=${balls.length}`,
+      );
+      return;
+    }
     const info = s.getPref('_orbitaInfo');
     const goalId = s.getPref('_goalId');
     let record: OrbitaInfoModel | undefined;
