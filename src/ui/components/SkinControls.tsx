@@ -64,7 +64,7 @@ export function skinPill(
   return (
     <Tappable
       onTap={onTap}
-      inert={disabled || busy}
+      inert={disabled}
       busy={busy}
       className={busy ? 'kit-skin-pill kit-busy' : 'kit-skin-pill'}
       style={{
@@ -77,7 +77,6 @@ export function skinPill(
         fontSize: usp(15),
       }}
     >
-      {busy ? <span className="kit-busy-ring" aria-hidden /> : null}
       {label}
     </Tappable>
   );
