@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { closeAfterEach, names, POLL, signedIn, toAppHome, type AppSession } from './page';
 
 let session: AppSession | undefined;
@@ -11,7 +11,7 @@ const AFTER_DOUBLE_TAP_MS = 400;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The centre of what a locator shows, once its page has slid in. */
-async function centre(page: Page, target: Locator): Promise<{ x: number; y: number }> {
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
   await expect
     .poll(async () => {
       const box = await target.boundingBox();
@@ -46,7 +46,7 @@ describe('a tap where the last one opened a page', () => {
     await page.touchscreen.tap(spot.x, spot.y);
     await expect.poll(() => picker.getByTestId('picker-done').textContent(), POLL).toBe('完成(1)');
 
-    const done = await centre(page, picker.getByTestId('picker-done'));
+    const done = await centre(picker.getByTestId('picker-done'));
     tapped = Date.now();
     await page.touchscreen.tap(done.x, done.y);
     await expect.poll(() => page.getByTestId('report-create').textContent(), POLL).toBe('生成报告(1)');
