@@ -34,6 +34,8 @@ describe('a Zeph start whose answer is lost', () => {
       const found = settings.getByTestId('zeph-serving-found');
       await appears(page, found);
       expect(await found.textContent()).toContain('设备正在发球中');
+      // Said once, in its place: no toast of the lost answer beside it.
+      expect(await toasts(page)).not.toContain('网络请求异常');
       expect(
         await page.evaluate(() => window.__sim!.world.catalogueData.serve.processes.get('ZEPH0005')?.status),
       ).toBe('run');

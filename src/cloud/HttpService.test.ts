@@ -407,6 +407,27 @@ describe('failure toasts', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a failure the page shows in its own place takes the toast back, and its fellows say nothing while it would have shown', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const closed = await startTestCloudServer();
+      await closed.close();
+      const offline = new HttpService(closed.baseUrl);
+      await offline.get('/list');
+      expect(world.overlay.getSnapshot().toast?.message).toBe('网络请求异常');
+      offline.failureShownInPlace();
+      expect(world.overlay.getSnapshot().toast).toBeUndefined();
+      await offline.get('/banner');
+      expect(toasts()).toEqual([]);
+      // Later, a failure that no page shows in place is toasted again.
+      vi.advanceTimersByTime(2000);
+      await offline.post('/save', {});
+      expect(toasts()).toEqual(['网络请求异常']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('an expired sign-in', () => {

@@ -377,9 +377,10 @@ export class HttpService {
 
   /**
    * One toast per cause at a time: requests that fail together (a page's loads while
-   * offline) say it once, not once each.
+   * offline) say it once, not once each. The operation modules say a refusal inside a good
+   * envelope through it too, so a page that shows the refusal in its place takes it back.
    */
-  private failureToast(message: string): void {
+  failureToast(message: string): void {
     const now = Date.now();
     const last = this.lastToast;
     if (last && last.message === message && now < last.until) return;

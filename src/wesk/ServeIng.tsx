@@ -89,7 +89,12 @@ export function ServeIng(props: ServeIngArgs & { services?: ServeIngServices }):
       </div>
       <div className="wk-bottom">
         {state.serving ? (
-          <Tappable onTap={() => state.pauseOrContinue()} className="wk-second-btn" testId="serve-pause">
+          <Tappable
+            onTap={() => state.pauseOrContinue()}
+            busy={state.pauseBusy}
+            className="wk-second-btn"
+            testId="serve-pause"
+          >
             {state.pauseLabel}
           </Tappable>
         ) : null}

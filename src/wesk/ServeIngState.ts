@@ -143,7 +143,15 @@ export class ServeIngState extends ScreenState<ServeIngProps> {
   }
 
   /** One pause or continue for a burst of taps: the robot's status turns the button. */
-  private readonly pauseTap = new RepeatedTap(() => this.services.now());
+  private readonly pauseTap = new RepeatedTap(
+    () => this.services.now(),
+    () => this.setState(),
+  );
+
+  /** The pause or continue of the last tap waits for the robot's word: its button shows it. */
+  get pauseBusy(): boolean {
+    return this.pauseTap.busy;
+  }
 
   pauseOrContinue(): void {
     if (!this.pauseTap.take()) return;

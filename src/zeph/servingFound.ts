@@ -1,4 +1,5 @@
 import { Api } from '../cloud/api/Api';
+import { HttpService } from '../cloud/HttpService';
 import { Get } from '../core/controllers/registry';
 import { Global } from '../core/Global';
 import { LogUtil } from '../core/LogUtil';
@@ -65,6 +66,9 @@ export class ServingFound {
       LogUtil.error('robot process', err);
       return;
     }
+    // Found serving, the page says what became of the start: the request layer's word of the
+    // lost answer (or of the refusal, "already training") would only contradict it.
+    if (train !== undefined) HttpService.getInstance().failureShownInPlace();
     if (train === this.trainId) return;
     this.trainId = train;
     this.changed();

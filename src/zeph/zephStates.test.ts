@@ -527,7 +527,8 @@ describe('the serve settings', () => {
     clock = 5000;
     await page.start();
     await settle();
-    expect(toasts()).toContain('设备正在训练中');
+    // Said once, in its place: the refusal's toast gives way to the page's own word.
+    expect(toasts()).not.toContain('设备正在训练中');
     expect(page.serving.found).toBe(true);
   });
 

@@ -37,7 +37,7 @@ export function ProductList({ services }: { services?: ProductListServices }): R
   if (errorCode !== undefined)
     return (
       <div className="product-panel" data-testid="product-list">
-        <ErrorView code={errorCode} onRetry={() => state.retry()} />
+        <ErrorView code={errorCode} onRetry={() => state.retry()} stamp={state.failure.stamp} />
       </div>
     );
   return (

@@ -56,7 +56,7 @@ export function DeviceIndex({ services }: { services?: DeviceIndexServices }): R
     // The list could not be read: not the same as having no devices.
     body = (
       <div style={{ minHeight: TAB_MIN_HEIGHT, display: 'grid' }} data-testid="device-index-error">
-        <ErrorView code={errorCode} onRetry={() => void onRefresh()} />
+        <ErrorView code={errorCode} onRetry={() => void onRefresh()} stamp={state.failure.stamp} />
       </div>
     );
   } else if (state.tabs.length === 0) {
@@ -70,7 +70,9 @@ export function DeviceIndex({ services }: { services?: DeviceIndexServices }): R
     const [all, share] = state.tabs;
     body = (
       <NetWorkStateContainer>
-        {staleCode !== undefined ? <StaleNotice code={staleCode} onRetry={() => void onRefresh()} /> : null}
+        {staleCode !== undefined ? (
+          <StaleNotice code={staleCode} onRetry={() => void onRefresh()} stamp={state.failure.stamp} />
+        ) : null}
         {index === 0 ? (
           <DeviceTabAll entry={all} minHeight={TAB_MIN_HEIGHT} onRefresh={onRefresh} />
         ) : (

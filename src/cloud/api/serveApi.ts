@@ -140,7 +140,7 @@ function callBackFn(
   if (process.processStatus !== '0') {
     LogUtil.log('---错误消息----', process.errorMsg);
     if (errorFn) errorFn(result);
-    else Global.showToast(process.errorMsg ?? '');
+    else http().failureToast(process.errorMsg ?? '');
     return;
   }
   successFn?.(process);

@@ -3,6 +3,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { PAGE_FAILED_CODE } from '../../core/router/PageBoundary';
 import { SCRIPT_LOAD_FAILED_CODE } from '../../core/router/lazyModule';
 import { Tappable } from './Tappable';
+import { useSaidInPlace } from './useSaidInPlace';
 
 // The grey's next darker step (0xFF757575), as the load-more footer's: 0xFF999999 stood at
 // about 2.85:1 on the page.
@@ -38,12 +39,18 @@ export interface ErrorViewProps {
   code: string;
   /** What "点击重新加载" runs: the failed load again. */
   onRetry?: () => void;
+  /** How many failed reads this view stands for: each is said here alone (see `useSaidInPlace`). */
+  stamp?: number;
 }
 
 /** "获取数据错误" with what happened and a button that loads again. */
-export function ErrorView({ code, onRetry }: ErrorViewProps): ReactNode {
+export function ErrorView({ code, onRetry, stamp }: ErrorViewProps): ReactNode {
+  // A page that broke, or its script, had no request to toast it.
+  const fromRequest = code !== PAGE_FAILED_CODE && code !== SCRIPT_LOAD_FAILED_CODE;
+  const place = useSaidInPlace<HTMLDivElement>(fromRequest, code, stamp);
   return (
     <div
+      ref={place}
       className="kit-error-view"
       data-code={code}
       style={{

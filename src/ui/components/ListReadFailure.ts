@@ -1,4 +1,3 @@
-import { HttpService } from '../../cloud/HttpService';
 import { hasPlatform, platform } from '../../platform/Platform';
 import type { ConnectivityPort } from '../../platform/net/ConnectivityPort';
 import { LOAD_FAILED_CODE, OFFLINE_CODE, UNREADABLE_CODE } from './ErrorView';
@@ -12,12 +11,13 @@ export function appConnectivity(): ConnectivityPort | undefined {
  * Whether the last read of a cloud list failed and why, for every list that reads one: the
  * list shows the error view with a reload while it has nothing, marks what it kept from an
  * earlier read as not current, and reads again by itself once the phone is back online. What
- * the list shows in its place is the failure's one word: the request layer's toast of it is
- * taken back.
+ * the list shows in its place is the failure's one word (`stamp` tells the place each failure).
  */
 export class ListReadFailure {
   /** One of the error view's codes while the last read failed; undefined after a good read. */
   code: string | undefined;
+  /** Failed reads so far: the error view or stale notice says each one (see `useSaidInPlace`). */
+  stamp = 0;
   private ticket = 0;
 
   constructor(private readonly connectivity: () => ConnectivityPort | undefined = appConnectivity) {}
@@ -38,8 +38,6 @@ export class ListReadFailure {
    */
   async fail(answered: boolean): Promise<string | undefined> {
     const ticket = ++this.ticket;
-    // At once, in the task the failure came back in, so the toast is never drawn.
-    HttpService.getInstance().failureShownInPlace();
     let code = answered ? UNREADABLE_CODE : LOAD_FAILED_CODE;
     if (!answered) {
       const kind = await this.connectivity()
@@ -49,6 +47,7 @@ export class ListReadFailure {
     }
     if (ticket !== this.ticket) return undefined;
     this.code = code;
+    this.stamp++;
     return code;
   }
 

@@ -25,7 +25,8 @@ export function PaginatedView<T>(props: PaginatedViewProps<T>): ReactNode {
   let content: ReactNode;
   if (state.loading) content = <LoadingView />;
   else if (state.items.length > 0) content = props.itemBuilder(state.items);
-  else if (errorCode !== undefined) content = <ErrorView code={errorCode} onRetry={retry} />;
+  else if (errorCode !== undefined)
+    content = <ErrorView code={errorCode} onRetry={retry} stamp={state.failure.stamp} />;
   else content = props.commonEmptyView ?? <EmptyView image={props.emptyImage} />;
   return (
     <RefreshScroll
@@ -38,7 +39,9 @@ export function PaginatedView<T>(props: PaginatedViewProps<T>): ReactNode {
       footer={CustomRefreshFooter}
     >
       {typeof props.otherSlivers === 'function' ? props.otherSlivers(state) : props.otherSlivers}
-      {!state.loading && staleCode !== undefined ? <StaleNotice code={staleCode} onRetry={retry} /> : null}
+      {!state.loading && staleCode !== undefined ? (
+        <StaleNotice code={staleCode} onRetry={retry} stamp={state.failure.stamp} />
+      ) : null}
       {content}
     </RefreshScroll>
   );

@@ -74,7 +74,7 @@ export function skinPill(
   return (
     <Tappable
       onTap={onTap}
-      inert={disabled || busy}
+      inert={disabled}
       busy={busy}
       className={busy ? 'kit-skin-pill kit-busy' : 'kit-skin-pill'}
       style={{
@@ -88,7 +88,6 @@ export function skinPill(
         fontWeight: main ? 600 : undefined,
       }}
     >
-      {busy ? <span className="kit-busy-ring" aria-hidden /> : null}
       {label}
     </Tappable>
   );

@@ -7,7 +7,10 @@ export interface TappableProps {
   onTap?: () => void;
   /** Shows the ripple but runs nothing (a disabled button that still answers the touch). */
   inert?: boolean;
-  /** Works on an earlier tap: said to assistive technology as busy (the caller draws it). */
+  /**
+   * Works on its last tap: it shows so (a turning ring before its content, and to assistive
+   * technology) and runs nothing until it is free, so a refused tap is never a silent one.
+   */
   busy?: boolean;
   ripple?: boolean;
   className?: string;
@@ -34,9 +37,9 @@ export function Tappable({
 }: TappableProps): ReactNode {
   const live = onTap !== undefined;
   const run = () => {
-    if (!inert) onTap?.();
+    if (!inert && !busy) onTap?.();
   };
-  const touch = useTouchTap(live && !inert ? run : undefined);
+  const touch = useTouchTap(live && !inert && !busy ? run : undefined);
   const onClick = (e: MouseEvent) => {
     e.stopPropagation();
     if (!touch.isGhostClick()) run();
@@ -72,6 +75,7 @@ export function Tappable({
       onTouchCancel={touch.onTouchCancel}
       data-testid={testId}
     >
+      {busy ? <span className="kit-busy-ring" aria-hidden /> : null}
       {children}
     </div>
   );
