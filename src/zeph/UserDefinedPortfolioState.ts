@@ -187,6 +187,8 @@ export class UserDefinedPortfolioState extends ScreenState<{
   private saving = false;
   /** This editor's group, from its opening: each 保存 of it is the same work, whatever its name. */
   private readonly workId = newWorkId();
+  /** "正在确认是否已保存…" was said for this group's last save. */
+  private confirming = false;
   /** The flight of the values under a finger on a slider, run in idle time before it lifts. */
   private readonly ahead = new IdleAhead();
   private aheadRun: { key: string; run: FlightRun } | undefined;
@@ -692,6 +694,9 @@ export class UserDefinedPortfolioState extends ScreenState<{
         if (result.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
         if (result.status === 'unknown') this.services.toast(CONFIRMING);
         done = result.status === 'stored';
+        // What was said while the cloud was asked is answered, not left on screen.
+        if (done && this.confirming) this.services.toast('保存成功');
+        this.confirming = result.status === 'unknown';
       } else {
         const r = await Api.updateCustomGroup({ id, ...body });
         done = r?.success === true && r.data === true;
