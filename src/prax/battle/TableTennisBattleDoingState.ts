@@ -1,4 +1,5 @@
 import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
+import { findBattleReport } from '../../cloud/recordLookups';
 import { formatDateTime } from '../../cloud/helpers/format';
 import { idText, replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
 import type { HttpResult } from '../../cloud/HttpService';
@@ -7,7 +8,7 @@ import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { SEND_NOT_NOTED, SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
-import { mapOf, textOf, END_CODES, START_CODES } from '../praxValues';
+import { mapOf, END_CODES, START_CODES } from '../praxValues';
 
 export interface AreaRow {
   name: string;
@@ -48,8 +49,6 @@ export interface BattleLandings {
 export interface BattleCloud {
   save(body: BattleBody): Promise<HttpResult | undefined>;
   upload(body: BattleLandings): Promise<HttpResult | undefined>;
-  /** The newest page of the user's battles. */
-  battles(): Promise<HttpResult | undefined>;
   /** The landings the cloud holds for a battle. */
   points(trainId: string): Promise<HttpResult | undefined>;
 }
@@ -57,8 +56,6 @@ export interface BattleCloud {
 export const battleCloud: BattleCloud = {
   save: (b) => ApiTableTennis.saveBattleAnalysisReport(b),
   upload: (b) => ApiTableTennis.uploadPoint({ ...b, dropPoints: b.dropPoints.map((p) => ({ ...p })) }),
-  battles: () =>
-    ApiTableTennis.listBattleAnalysisReport({ name: '', productSeries: '', pageSize: 50, pageNum: 1 }),
   points: (trainId) => ApiTableTennis.queryPoint({ trainId, businessCode: 'prax_battle' }),
 };
 
@@ -72,15 +69,10 @@ export interface BattleProps extends PraxProps {
  * The battle a save got no answer for, in the cloud: the one of the same start (and table,
  * where the row names it). The cloud offers no key of ours, and a start second is one battle.
  */
-export async function findBattle(sent: BattleBody, cloud: BattleCloud): Promise<Found> {
-  const rows = replyRows(await cloud.battles());
-  if (!rows) return undefined;
-  const same = rows.find(
-    (r) =>
-      textOf(r.trainStart) === sent.trainStart &&
-      (textOf(r.deviceName) === '' || textOf(r.deviceName) === sent.deviceName),
-  );
-  return same === undefined ? null : idText(same.trainId) || null;
+export async function findBattle(sent: BattleBody): Promise<Found> {
+  const same = await findBattleReport(sent.trainStart, sent.deviceName);
+  if (same === undefined || same === null) return same;
+  return idText(same.trainId) || null;
 }
 
 /** Whether the cloud holds a battle's landings: they go up in one request, all or none. */
@@ -231,7 +223,7 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
         praxUserB: { name: 'B选手', avatar: '' },
       }),
       send: async (b) => sendAnswer(await cloud.save(b).catch(() => undefined), trainIdOf),
-      lookup: (sent) => findBattle(sent, cloud),
+      lookup: (sent) => findBattle(sent),
     });
     s.dismissLoading();
     if (saved.status === 'unmarked') return s.toast(SEND_NOT_NOTED);
