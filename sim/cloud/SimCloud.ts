@@ -170,6 +170,11 @@ export class SimCloud {
     return route;
   }
 
+  /** Every operation registered, as "METHOD path" with its ":name" segments. */
+  routeNames(): string[] {
+    return this.routes.map((r) => `${r.method} ${r.segments.join('/')}`);
+  }
+
   /** Requests to one path (any method when none is given), oldest first. */
   requestsTo(path: string, method?: HttpMethod): SimLoggedRequest[] {
     return this.requests.filter((r) => r.path === path && (method === undefined || r.method === method));

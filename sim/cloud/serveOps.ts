@@ -337,11 +337,16 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
       const found = state.group(req.params.id);
       return found ? ok(withGroupJson(found)) : fail(500, '组合不存在');
     }),
-    'GET /v1/product/:id': user((req) => {
+    'GET /v1/product/:id': user((req, account) => {
       const found = state.group(req.params.id);
       if (!found) return fail(500, '组合不存在');
-      // The whole detail: the editors read "groupJson" with its lights and "precisionOn".
-      return ok({ ...withGroupJson(found), precisionOn: found.precisionOn === true });
+      // The whole detail: the editors read "groupJson" with its lights and "precisionOn"; the
+      // user's own mark comes with it.
+      return ok({
+        ...withGroupJson(found),
+        precisionOn: found.precisionOn === true,
+        ifCollect: state.favouritesOf(account).has(num(found.id)),
+      });
     }),
     'GET /v1/product/addGroup/:id': user((req, account) => {
       const found = state.group(req.params.id);

@@ -48,6 +48,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  // The client's own behaviour, on paths of no operation: the table of writes is tested apart.
+  HttpService.strictWrites = false;
   usePlatform();
   SharedPreferencesUtil.reset();
   service = new HttpService(server.baseUrl);
@@ -59,6 +61,7 @@ beforeEach(() => {
   navigate = vi.spyOn(appNavigator, 'navigate').mockResolvedValue(undefined);
 });
 afterEach(() => {
+  HttpService.strictWrites = true;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

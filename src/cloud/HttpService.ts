@@ -11,6 +11,7 @@ import { Env } from '../core/EnvConfig';
 import { Global } from '../core/Global';
 import { LogUtil } from '../core/LogUtil';
 import { appNavigator } from '../core/router/appNavigator';
+import { isUndeclaredWrite, writeOf } from './api/writeKinds';
 
 /** What a request completes with when the cloud answered 200 with an envelope. */
 export type HttpResult = { success: true; data: unknown } | { success: false; message: string };
@@ -46,6 +47,14 @@ export type HttpData = Readonly<Record<string, unknown>>;
 export type HttpBody = HttpData | readonly unknown[] | FormData | string;
 
 type Method = 'get' | 'post' | 'postForm' | 'put' | 'delete';
+
+/** A request that writes without a kind in the table of writes: a fault of the code that sent it. */
+export class UndeclaredWriteError extends Error {
+  constructor(method: HttpMethod, path: string) {
+    super(`${method} ${path} writes but has no kind in the table of writes (src/cloud/api/writeKinds.ts)`);
+    this.name = 'UndeclaredWriteError';
+  }
+}
 
 export const CONNECT_TIMEOUT_MS = 15000;
 export const RECEIVE_TIMEOUT_MS = 20000;
@@ -150,6 +159,12 @@ export class HttpService {
     return HttpService.instance;
   }
 
+  /**
+   * Refuses a write the table does not name. On in tests and on the development server, off
+   * in a build: there a missing kind must not stop the user's work.
+   */
+  static strictWrites: boolean = import.meta.env.DEV;
+
   /** Tests start from a fresh client (base URL and cached version). */
   static reset(instance?: HttpService): void {
     HttpService.instance = instance;
@@ -182,9 +197,9 @@ export class HttpService {
   postForm(
     path: string,
     fields?: HttpData,
-    opts: { isShowLoading?: boolean } = {},
+    opts: Pick<RequestOptions, 'isShowLoading' | 'quiet'> = {},
   ): Promise<HttpResult | undefined> {
-    return this.requstHttp(path, 'postForm', fields, undefined, opts.isShowLoading ?? true);
+    return this.requstHttp(path, 'postForm', fields, undefined, opts.isShowLoading ?? true, opts.quiet);
   }
 
   put(path: string, body: HttpBody | undefined, isShowLoading: boolean): Promise<HttpResult | undefined> {
@@ -194,9 +209,9 @@ export class HttpService {
   delete(
     path: string,
     fields?: HttpData,
-    opts: { isShowLoading?: boolean } = {},
+    opts: Pick<RequestOptions, 'isShowLoading' | 'quiet'> = {},
   ): Promise<HttpResult | undefined> {
-    return this.requstHttp(path, 'delete', fields, undefined, opts.isShowLoading ?? true);
+    return this.requstHttp(path, 'delete', fields, undefined, opts.isShowLoading ?? true, opts.quiet);
   }
 
   getToken(): string {
@@ -239,6 +254,9 @@ export class HttpService {
     sn?: string,
   ): Promise<HttpResult | undefined> {
     if (!(method in methods)) return undefined;
+    const wanted = path.startsWith('/') ? path : `/${path}`;
+    if (HttpService.strictWrites && isUndeclaredWrite(methods[method as Method], wanted))
+      throw new UndeclaredWriteError(methods[method as Method], wanted);
     const request = await this.buildRequest(path, method as Method, data, sn);
     const overlay = platform().overlay;
     // Each request shows and dismisses only its own share of the counted overlay.
@@ -274,6 +292,9 @@ export class HttpService {
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
       receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
     };
+    const route = request.url.slice(this.baseUrl.length);
+    if (writeOf(request.method, route) !== undefined || isUndeclaredWrite(request.method, route))
+      request.writes = true;
     switch (method) {
       case 'get':
         if (hasEntries(data) && isMap(data)) {

@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSimPlatform } from '../../sim/createSimPlatform';
+import { SimWorld } from '../../sim/SimWorld';
+import { SqlManager } from '../core/SqlManager';
+import { setPlatform } from '../platform/Platform';
 import { BleDataEvent } from '../core/events/events';
 import { eventBus } from '../core/events/eventBus';
 import { DeviceInfoModel } from '../core/DeviceInfoModel';
@@ -230,6 +234,9 @@ describe('the training-camp serve page', () => {
   });
 
   it('writes the minutes at once and copies the group', async () => {
+    // The copy is noted on the phone before it goes.
+    setPlatform(createSimPlatform(new SimWorld()));
+    SqlManager.reset();
     const s = open();
     s.setMinutes(12);
     expect(prefs.getInt(TRAIN_TIME_KEY)).toBe(12);

@@ -1,4 +1,5 @@
 import { Controller } from '../core/controllers/Controller';
+import { addGroupOnce, endWork, startWork } from '../cloud/createOnce';
 import { Get } from '../core/controllers/registry';
 import { BleDataEvent, isDisconnectMarker } from '../core/events/events';
 import { Global } from '../core/Global';
@@ -123,6 +124,7 @@ export class WeskTrainingArgsSettingsState extends ScreenState<{
   protected override onDispose(): void {
     // An accepted start serves on for its minutes: leaving the page by any way stops it.
     if (this.stopOwed) void this.services.robot.stop();
+    void endWork('addGroup', this.work);
   }
 
   onConnect(state: ConnectStateEntry): void {
@@ -233,9 +235,14 @@ export class WeskTrainingArgsSettingsState extends ScreenState<{
     this.services.prefs.setInt(TRAIN_TIME_KEY, minutes);
   }
 
+  /** The page is one piece of work: however often 加入自定义 is tapped, one copy. */
+  private readonly work = startWork();
+
   async addCustom(): Promise<void> {
-    const reply = await this.services.cloud.addGroup(this.props.groupId).catch(() => undefined);
-    if (reply?.success === true) this.services.toast('加入成功');
+    const outcome = await addGroupOnce(this.work, this.props.groupId, (id) =>
+      this.services.cloud.addGroup(id),
+    );
+    if (outcome === 'stored') this.services.toast('加入成功');
   }
 
   /** Back: a serving robot is stopped after the question; a start not yet running is stopped at once. */

@@ -1,3 +1,4 @@
+import { setGroupFavourite } from '../cloud/groupFavourite';
 import { Api } from '../cloud/api/Api';
 import type { HttpResult } from '../cloud/HttpService';
 import { Controller } from '../core/controllers/Controller';
@@ -211,13 +212,13 @@ export class ArgsSettingsState extends ScreenState<{ point: number; services: Ar
     if (this.showPerformance) await this.refreshBallAdjustment();
   }
 
-  /** The cloud flips the mark at each request: one for a burst of taps. */
+  /** One mark for a burst of taps. */
   private readonly favouriteTap = new RepeatedTap(() => this.services.now());
 
   async toggleFavourite(): Promise<void> {
     await this.favouriteTap.act(async () => {
-      const r = await Api.topicAddCollect(Global.currentGroupId);
-      if (r?.success === true) this.setState(() => (this.favourite = !this.favourite));
+      const held = await setGroupFavourite(Global.currentGroupId, !this.favourite);
+      if (held !== undefined && this.mounted) this.setState(() => (this.favourite = held));
     });
   }
 

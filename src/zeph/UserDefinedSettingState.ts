@@ -1,3 +1,4 @@
+import { setGroupFavourite } from '../cloud/groupFavourite';
 import { Api } from '../cloud/api/Api';
 import { Controller } from '../core/controllers/Controller';
 import { Get } from '../core/controllers/registry';
@@ -161,17 +162,13 @@ export class UserDefinedSettingState extends ScreenState<{
     this.setState(() => (this.order = order));
   }
 
-  /** The cloud flips the mark at each request: one for a burst of taps. */
+  /** One mark for a burst of taps. */
   private readonly favouriteTap = new RepeatedTap();
 
   async addCollect(): Promise<void> {
     await this.favouriteTap.act(async () => {
-      try {
-        const r = await Api.topicAddCollect(this.input.groupId);
-        if (r?.success === true) this.setState(() => (this.favourite = !this.favourite));
-      } catch (err) {
-        LogUtil.error('favourite', err);
-      }
+      const held = await setGroupFavourite(this.input.groupId, !this.favourite);
+      if (held !== undefined && this.mounted) this.setState(() => (this.favourite = held));
     });
   }
 

@@ -368,11 +368,65 @@ describe('the custom group settings page', () => {
     expect(world.cloud.requestsTo('/v1/product/queryGroupSphericity')).toHaveLength(2);
   });
 
-  it('the favourite flips only on success', async () => {
-    const page = await open('1');
-    expect(page.favourite).toBe(false);
-    await page.addCollect();
-    expect(page.favourite).toBe(true);
+  describe('收藏, whose one call marks and unmarks', () => {
+    const marks = () => [...world.catalogueData.serve.favouritesOf(world.cloudData.accounts[0])];
+    const TOGGLE = '/v1/topic/addCollect/42';
+    const DETAIL = '/v1/product/42';
+    /** A second tap after the repeat window. */
+    const tapAgain = async (page: UserDefinedSettingState) => {
+      await vi.advanceTimersByTimeAsync(5000);
+      await page.addCollect();
+    };
+
+    it.each([
+      { name: 'no fault', lose: false, readLost: false, screenAfterFirst: true },
+      // The read after the lost answer tells the screen what the cloud did.
+      { name: 'the answer lost', lose: true, readLost: false, screenAfterFirst: true },
+      // Nothing said what the cloud did: the screen keeps its mark, and the tap again reads first.
+      {
+        name: 'the answer lost and the read after it too',
+        lose: true,
+        readLost: true,
+        screenAfterFirst: false,
+      },
+    ])('$name: the screen shows what the cloud holds, and a tap for a mark marks', async (c) => {
+      const page = await open('1');
+      expect(page.favourite).toBe(false);
+      if (c.lose) world.cloud.loseReplyOnce(TOGGLE);
+      if (c.readLost)
+        world.cloud.wrap('POST', '/v1/topic/addCollect/:id', (req, previous) => {
+          world.cloud.loseReplyOnce(DETAIL);
+          return previous(req);
+        });
+      await page.addCollect();
+      expect(page.favourite).toBe(c.screenAfterFirst);
+      expect(marks()).toEqual([42]);
+      if (!page.favourite) {
+        await tapAgain(page);
+        expect(page.favourite).toBe(true);
+        expect(marks()).toEqual([42]);
+      }
+      expect(world.cloud.requestsTo(TOGGLE)).toHaveLength(1);
+      // Once marked, a tap unmarks.
+      await tapAgain(page);
+      expect([page.favourite, marks()]).toEqual([false, []]);
+    });
+
+    it('marked elsewhere since the page opened: the tap sends nothing and shows the mark', async () => {
+      const page = await open('1');
+      world.catalogueData.serve.favouritesOf(world.cloudData.accounts[0]).add(42);
+      await page.addCollect();
+      expect([page.favourite, marks()]).toEqual([true, [42]]);
+      expect(world.cloud.requestsTo(TOGGLE)).toHaveLength(0);
+    });
+
+    it('a cloud that cannot be read: nothing is sent, the mark stays', async () => {
+      const page = await open('1');
+      world.cloud.answerOnce(DETAIL, { code: 500, message: '系统繁忙', data: null });
+      await page.addCollect();
+      expect([page.favourite, marks()]).toEqual([false, []]);
+      expect(world.cloud.requestsTo(TOGGLE)).toHaveLength(0);
+    });
   });
 });
 

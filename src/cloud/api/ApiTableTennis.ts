@@ -1,4 +1,5 @@
 import type { HttpData, RequestOptions } from '../HttpService';
+import { deleteConfirmed } from '../repeatSafe';
 import type { JsonValue } from '../../core/json';
 import {
   http,
@@ -243,7 +244,11 @@ export class ApiTableTennis {
 
   static async deleteBattleAnalysisReport(reportIds: Given<Id | readonly Id[]>): Reply {
     const ids = idList('ApiTableTennis.deleteBattleAnalysisReport', 'reportIds', reportIds);
-    return http().delete(`${base}/deleteBattleAnalysisReport/${ids}`, {});
+    return deleteConfirmed(
+      `${base}/deleteBattleAnalysisReport/${ids}`,
+      ids,
+      (id) => `${base}/queryBattleAnalysisReport/${id}`,
+    );
   }
 
   /** "trainId", "businessId", "businessType" of the stored video match. */
@@ -305,9 +310,8 @@ export class ApiTableTennis {
   }
 
   static async deleteBattleShoot(matchIds: Given<Id | readonly Id[]>): Reply {
-    return http().delete(
-      `${base}/deleteBattleShoot/${idList('ApiTableTennis.deleteBattleShoot', 'matchIds', matchIds)}`,
-    );
+    const ids = idList('ApiTableTennis.deleteBattleShoot', 'matchIds', matchIds);
+    return deleteConfirmed(`${base}/deleteBattleShoot/${ids}`, ids, (id) => `${base}/queryBattleShoot/${id}`);
   }
 
   /** The introduction of the battle and video-match modes. */

@@ -284,7 +284,8 @@ describe('every operation that appends a caller value encodes it', () => {
     },
   ])('$name', async ({ call, prefix }) => {
     await call();
-    const sent = w.world.cloud.lastRequest();
+    // A refused delete reads after itself: the operation's own request is the one sent first.
+    const sent = w.world.cloud.requests.find((r) => r.path.startsWith(prefix));
     expect(sent?.path).toBe(prefix + ENCODED);
     expect(sent?.query).toEqual({});
   });

@@ -1,4 +1,6 @@
 import type { JsonValue } from '../../core/json';
+import { confirmedWrite } from '../repeatSafe';
+import { ownsPartOrDevice } from './deviceApi';
 import {
   http,
   idList,
@@ -43,16 +45,21 @@ export async function addPartsDevice(p: {
   bluetoothName: Text;
 }): Reply {
   need('addPartsDevice', p, 'deviceName', 'bluetoothMac');
-  return http().post(
-    '/v3/machine/app/partBinding/add',
-    {
-      deviceName: p.deviceName,
-      bluetoothMac: p.bluetoothMac,
-      nickName: p.nickName,
-      bluetoothName: p.bluetoothName,
-      appos: 'android',
-    },
-    { errorCallBack: () => undefined },
+  return confirmedWrite(
+    (quiet) =>
+      http().post(
+        '/v3/machine/app/partBinding/add',
+        {
+          deviceName: p.deviceName,
+          bluetoothMac: p.bluetoothMac,
+          nickName: p.nickName,
+          bluetoothName: p.bluetoothName,
+          appos: 'android',
+        },
+        { errorCallBack: () => undefined, ...quiet },
+      ),
+    () => ownsPartOrDevice(p.deviceName ?? ''),
+    false,
   );
 }
 

@@ -414,7 +414,7 @@ describe('binding and sharing on the simulated cloud', () => {
     );
   };
 
-  it('binds a device found before binding; it reports online and joins the list; a second bind is refused', async () => {
+  it('binds a device found before binding; it reports online and joins the list; a second bind is done', async () => {
     expect(
       await Api.queryDevicesInfoBeforeBind({ deviceName: 'ZEPH0002', appVersion: '1.0.0' }),
     ).toMatchObject({
@@ -426,12 +426,24 @@ describe('binding and sharing on the simulated cloud', () => {
       data: { online: true },
     });
     expect(await deviceNames()).toContain('ZEPH0002');
+    // Already this user's: the cloud's "已被绑定" is read back as done.
+    w.world.overlay.toasts.length = 0;
     expect(
       await Api.bindDevice({ deviceName: 'ZEPH0002', productKey: KEY, appVersion: '1.0.0' }),
-    ).toMatchObject({ success: false });
+    ).toMatchObject({ success: true });
+    expect(w.world.overlay.toasts).toEqual([]);
   });
 
-  it('a Bluetooth bind keeps the name it sent; a second bind hands its refusal back without a toast', async () => {
+  it("a bind of another user's device is refused with the cloud's words", async () => {
+    othersRobot(w);
+    w.world.overlay.toasts.length = 0;
+    expect(
+      await Api.bindDevice({ deviceName: 'ZEPH0009', productKey: KEY, appVersion: '1.0.0' }),
+    ).toMatchObject({ success: false, message: '该设备已被绑定' });
+    expect(w.world.overlay.toasts.map((t) => t.message)).toEqual(['该设备已被绑定']);
+  });
+
+  it('a Bluetooth bind keeps the name it sent; a second bind is done, without a toast', async () => {
     const bind = () =>
       addPartsDevice({
         deviceName: 'WESK0001',
@@ -446,7 +458,7 @@ describe('binding and sharing on the simulated cloud', () => {
     expect(rows.find((d) => d.deviceName === 'WESK0001')?.nickName).toBe('LUMASTRAND-VESK-0009');
 
     w.world.overlay.toasts.length = 0;
-    expect(await bind()).toEqual({ success: false, message: '该设备已被绑定' });
+    expect(await bind()).toEqual({ success: true, data: null });
     expect(w.world.overlay.toasts).toEqual([]);
   });
 

@@ -1,5 +1,33 @@
 import { http, loading, need, segment, type Given, type Id, type Reply, type Text } from './apiValues';
+import { findInPages, rowsOf } from '../lookups';
+import { confirmedWrite } from '../repeatSafe';
 import type { RequestOptions } from '../HttpService';
+
+const quietly = { quiet: true } as const;
+
+/** Whether the device is bound to the signed-in user; undefined when the cloud cannot say. */
+export async function ownsDevice(deviceName: string): Promise<boolean | undefined> {
+  const found = await findInPages({
+    readPage: (pageNum) =>
+      http().get('/v2/productSeriesMachine/queryDevices', { pageNum, pageSize: 100 }, quietly),
+    pageSize: 100,
+    pick: (row) => (row.deviceName === deviceName ? true : undefined),
+  });
+  return found === undefined ? undefined : found === true;
+}
+
+/** Whether the accessory is bound to the signed-in user; undefined when the cloud cannot say. */
+export async function ownsPart(deviceName: string): Promise<boolean | undefined> {
+  const rows = rowsOf(await http().get('/v3/machine/app/partBinding/list', {}, quietly));
+  return rows === undefined ? undefined : rows.some((r) => r.deviceName === deviceName);
+}
+
+/** Whether a Bluetooth bind is the user's: an accessory, or a device (a robot bound over Bluetooth). */
+export async function ownsPartOrDevice(deviceName: string): Promise<boolean | undefined> {
+  const [part, device] = await Promise.all([ownsPart(deviceName), ownsDevice(deviceName)]);
+  if (part === true || device === true) return true;
+  return part === undefined || device === undefined ? undefined : false;
+}
 
 /** Every Bluetooth accessory shares this cloud product, whatever device is open. */
 export const ACCESSORY_PRODUCT_KEY = 'q3Tz8Wm1Kpa';
@@ -61,13 +89,21 @@ export const deviceApi = {
   /** The network pair is sent only after Bluetooth provisioning. */
   async bindDevice(p: DeviceKeys & { appVersion: Text; bleNetworkName?: Text; bleNetworkMac?: Text }): Reply {
     need('Api.bindDevice', p, 'deviceName', 'productKey');
-    return http().post('/v1/machine/insertMachine', {
-      deviceName: p.deviceName,
-      productKey: p.productKey,
-      appVersion: p.appVersion,
-      bleNetworkName: p.bleNetworkName ?? undefined,
-      bleNetworkMac: p.bleNetworkMac ?? undefined,
-    });
+    return confirmedWrite(
+      (quiet) =>
+        http().post(
+          '/v1/machine/insertMachine',
+          {
+            deviceName: p.deviceName,
+            productKey: p.productKey,
+            appVersion: p.appVersion,
+            bleNetworkName: p.bleNetworkName ?? undefined,
+            bleNetworkMac: p.bleNetworkMac ?? undefined,
+          },
+          quiet,
+        ),
+      () => ownsDevice(p.deviceName ?? ''),
+    );
   },
 
   /** "data"."online" once the device has reached the cloud. */
@@ -81,7 +117,13 @@ export const deviceApi = {
 
   async unBindDevice(p: { deviceName: Text }): Reply {
     need('Api.unBindDevice', p, 'deviceName');
-    return http().post('/v1/machine/unBindDevice', { deviceName: p.deviceName });
+    return confirmedWrite(
+      (quiet) => http().post('/v1/machine/unBindDevice', { deviceName: p.deviceName }, quiet),
+      async () => {
+        const owned = await ownsDevice(p.deviceName ?? '');
+        return owned === undefined ? undefined : !owned;
+      },
+    );
   },
 
   async updateMachineNickname(p: { deviceName: Text; nickName: Text }): Reply {
@@ -140,7 +182,18 @@ export const deviceApi = {
 
   async partUnBinding(p: { deviceName: Text }): Reply {
     need('Api.partUnBinding', p, 'deviceName');
-    return http().post('/v3/machine/app/partBinding/unBind', { deviceName: p.deviceName }, loading);
+    return confirmedWrite(
+      (quiet) =>
+        http().post(
+          '/v3/machine/app/partBinding/unBind',
+          { deviceName: p.deviceName },
+          { ...loading, ...quiet },
+        ),
+      async () => {
+        const owned = await ownsPart(p.deviceName ?? '');
+        return owned === undefined ? undefined : !owned;
+      },
+    );
   },
 
   /** The newest accessory firmware; `type` 0 or 1 by accessory family. */

@@ -1,4 +1,5 @@
 import type { HttpData } from '../HttpService';
+import { deleteConfirmed } from '../repeatSafe';
 import {
   http,
   idList,
@@ -63,7 +64,8 @@ export async function updateMyScene(p: { sceneUserId: Given<Id>; sceneName: Text
 
 /** One id, or several joined by ",": each is encoded, the commas stay literal. */
 export async function deleteMyScene(sceneId: Given<Id>): Reply {
-  return http().delete(`/v3/scene/deleteMyScene/${idList('deleteMyScene', 'sceneId', sceneId)}`);
+  const ids = idList('deleteMyScene', 'sceneId', sceneId);
+  return deleteConfirmed(`/v3/scene/deleteMyScene/${ids}`, ids, (id) => `/v3/scene/getMyScene/${id}`);
 }
 
 /** The report of a finished scene run, with "name" set by the caller; "data"."sceneUserId". */
@@ -102,7 +104,10 @@ export async function updateSceneUserRecord(p: {
 
 /** One id, or several joined by ",": each is encoded, the commas stay literal. */
 export async function deleteSceneUserRecord(recordId: Given<Id>): Reply {
-  return http().delete(
-    `/v3/scene/deleteSceneUserRecord/${idList('deleteSceneUserRecord', 'recordId', recordId)}`,
+  const ids = idList('deleteSceneUserRecord', 'recordId', recordId);
+  return deleteConfirmed(
+    `/v3/scene/deleteSceneUserRecord/${ids}`,
+    ids,
+    (id) => `/v3/scene/getSceneUserRecord/${id}`,
   );
 }

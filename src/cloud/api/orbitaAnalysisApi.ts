@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../core/json';
+import { deleteConfirmed } from '../repeatSafe';
 import type { RequestOptions } from '../HttpService';
 import {
   http,
@@ -164,7 +165,11 @@ export const orbitaAnalysisApi = {
 
   async deleteTrainAnalysis(analysisIds: Given<Id | readonly Id[]>): Reply {
     const ids = idList('ApiOrbita.deleteTrainAnalysis', 'analysisIds', analysisIds);
-    return http().delete(`${base}/deleteTrainAnalysis/${ids}`, {});
+    return deleteConfirmed(
+      `${base}/deleteTrainAnalysis/${ids}`,
+      ids,
+      (id) => `${base}/getTrainAnalysis/${id}`,
+    );
   },
 
   /** "data"."reportId" of the new report. */
@@ -216,10 +221,8 @@ export const orbitaAnalysisApi = {
   },
 
   async deleteReport(reportIds: Given<Id | readonly Id[]>): Reply {
-    return http().delete(
-      `${base}/deleteReport/${idList('ApiOrbita.deleteReport', 'reportIds', reportIds)}`,
-      {},
-    );
+    const ids = idList('ApiOrbita.deleteReport', 'reportIds', reportIds);
+    return deleteConfirmed(`${base}/deleteReport/${ids}`, ids, (id) => `${base}/queryReport/${id}`);
   },
 
   /** "estimates", each with "estimate". */
@@ -337,9 +340,7 @@ export const orbitaAnalysisApi = {
   },
 
   async deletePvpReport(reportIds: Given<Id | readonly Id[]>): Reply {
-    return http().delete(
-      `${base}/deletePvpReport/${idList('ApiOrbita.deletePvpReport', 'reportIds', reportIds)}`,
-      {},
-    );
+    const ids = idList('ApiOrbita.deletePvpReport', 'reportIds', reportIds);
+    return deleteConfirmed(`${base}/deletePvpReport/${ids}`, ids, (id) => `${base}/queryPvpReport/${id}`);
   },
 };

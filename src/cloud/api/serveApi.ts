@@ -1,4 +1,5 @@
 import { platform } from '../../platform/Platform';
+import { confirmedWrite, goneById } from '../repeatSafe';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import type { HttpResult } from '../HttpService';
@@ -272,10 +273,18 @@ export const serveApi = {
 
   async deleteDefinedSelfById(id: Given<Id>, productSeries: Text): Reply {
     const op = 'Api.deleteDefinedSelfById';
-    return http().post(
-      '/v1/product/deleteCustomGroup',
-      { id: needValue(op, 'id', id), productSeries: productSeries },
-      loading,
+    const groupId = needValue(op, 'id', id);
+    return confirmedWrite(
+      (quiet) =>
+        http().post(
+          '/v1/product/deleteCustomGroup',
+          { id: groupId, productSeries },
+          { ...loading, ...quiet },
+        ),
+      () =>
+        goneById([segment(op, 'id', groupId)], (one) =>
+          http().get(`/v1/product/${one}`, {}, { quiet: true }),
+        ),
     );
   },
 

@@ -1,4 +1,5 @@
 import { Api } from '../../cloud/api/Api';
+import { addGroupOnce, endWork, startWork } from '../../cloud/createOnce';
 import type { BeginPlayBody } from '../../cloud/api/serveApi';
 import type { HttpResult } from '../../cloud/HttpService';
 import { UserGroupParamsConfigModel } from '../../cloud/models/UserGroupParamsConfigModel';
@@ -149,9 +150,16 @@ export class TrainingArgsSettingsState extends ScreenState<{
     this.setState(() => (this.order = order));
   }
 
+  /** The page is one piece of work: however often 加入自定义 is tapped, one copy. */
+  private readonly work = startWork();
+
   async addGroup(): Promise<void> {
-    const result = await this.services.addGroup(this.props.groupId).catch(() => undefined);
-    if (result?.success === true) this.services.phone.toast(ADDED);
+    const outcome = await addGroupOnce(this.work, this.props.groupId, (id) => this.services.addGroup(id));
+    if (outcome === 'stored') this.services.phone.toast(ADDED);
+  }
+
+  protected override onDispose(): void {
+    void endWork('addGroup', this.work);
   }
 
   /** The start body; nothing without the rules' rotation ratio or convertible balls. */

@@ -1,4 +1,5 @@
 import { Api } from '../../cloud/api/Api';
+import { endWork, startWork, submitCourseScoreOnce } from '../../cloud/createOnce';
 import { queryCourseScoreList, submitCourseScore } from '../../cloud/api/course';
 import type { HttpResult } from '../../cloud/HttpService';
 import { ScoreRuleModel } from '../../cloud/models/ScoreRuleModel';
@@ -82,19 +83,28 @@ export class ScoreSubmitState extends ScreenState<{
     return Object.values(this.scoreForm).every((v) => v !== 0);
   }
 
+  /** The sheet shown is one rating: sent again after a lost answer, it is found, not made twice. */
+  private readonly work = startWork();
+
   /** Sends the form; on success answers true (the sheet closes with {"isSubmit": true}). */
   async submit(): Promise<boolean> {
     if (!this.valid || this.submitting) return false;
     this.submitting = true;
     try {
-      const result = await this.services
-        .submit({ ...this.scoreForm }, this.props.courseId)
-        .catch(() => undefined);
-      if (result?.success !== true) return false;
+      const outcome = await submitCourseScoreOnce(
+        this.work,
+        { courseId: this.props.courseId, entries: { ...this.scoreForm } },
+        (entries, courseId) => this.services.submit(entries, courseId),
+      );
+      if (outcome !== 'stored') return false;
       this.services.phone.toast(SUBMITTED);
       return true;
     } finally {
       this.submitting = false;
     }
+  }
+
+  protected override onDispose(): void {
+    void endWork('courseScore', this.work);
   }
 }

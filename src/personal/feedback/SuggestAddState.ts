@@ -1,4 +1,5 @@
 import { validateEmailFormat, validatePhoneFormat } from '../../cloud/helpers/format';
+import { endWork, sendFeedbackOnce, startWork } from '../../cloud/createOnce';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { albumPictures, cameraPicture, uploadPicture, type PictureTexts } from '../pictureInput';
 import { call, personalServices, type PersonalServices } from '../personalServices';
@@ -107,19 +108,29 @@ export class SuggestAddState extends ScreenState<{ services?: PersonalServices }
     this.submitting = true;
     try {
       const picUrls = this.slots.map((s) => s.imgUrl);
-      const reply = await call(() =>
-        this.services.api.saveFeedback({
+      const outcome = await sendFeedbackOnce(
+        this.work.id,
+        {
           content: this.content,
           hasPicture: picUrls.length > 0,
           mobile: this.contact,
           picUrls: JSON.stringify(picUrls),
-        }),
+          startedAt: this.work.startedAt,
+        },
+        (fields) => call(() => this.services.api.saveFeedback(fields)),
       );
-      if (reply?.success !== true) return;
+      if (outcome !== 'stored') return;
       this.services.toast('提交成功');
       this.services.pop(true);
     } finally {
       this.submitting = false;
     }
+  }
+
+  /** The form opened is one feedback: sent again after a lost answer, it is found, not made twice. */
+  private readonly work = { id: startWork(), startedAt: Date.now() };
+
+  protected override onDispose(): void {
+    void endWork('feedback', this.work.id);
   }
 }

@@ -84,6 +84,19 @@ async function echo(request: Omit<HttpRequest, 'url'>) {
 }
 
 describe('requests over fetch', () => {
+  it.each([
+    { name: 'a write (a GET that makes a record too) skips every cache', writes: true, cache: 'no-store' },
+    { name: 'a read leaves the cache to the browser', writes: undefined, cache: undefined },
+  ])('$name', async ({ writes, cache }) => {
+    const inits: RequestInit[] = [];
+    const spy = new FetchHttp((_input, init) => {
+      inits.push(init ?? {});
+      return Promise.resolve(new Response('{}', { status: 200 }));
+    });
+    await spy.send({ method: 'GET', url: `${base}/echo`, headers: {}, writes });
+    expect(inits.map((i) => i.cache)).toEqual([cache]);
+  });
+
   it('sends method, query, headers and a JSON body, and answers status, headers and body text', async () => {
     const { res, seen } = await echo({
       method: 'POST',

@@ -81,7 +81,12 @@ export class FetchHttp implements HttpPort {
     const { response, body } = await timedFetch(
       this.fetchFn,
       request.url,
-      { method: request.method, headers: requestHeaders(request), body: requestBody(request.body) },
+      {
+        method: request.method,
+        headers: requestHeaders(request),
+        body: requestBody(request.body),
+        ...(request.writes === true ? { cache: 'no-store' as const } : {}),
+      },
       request,
       (r) => r.text(),
     );

@@ -10,6 +10,11 @@ export interface HttpRequest {
   connectTimeoutMs?: number;
   /** Time allowed for the whole response once it has started. */
   receiveTimeoutMs?: number;
+  /**
+   * The request changes what the cloud keeps (a GET may, too): a transport never sends it
+   * again on its own nor answers it from a cache.
+   */
+  writes?: boolean;
 }
 
 export interface HttpResponse {

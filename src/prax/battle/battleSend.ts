@@ -1,12 +1,13 @@
 import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
 import { idText, replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
+import { findBattleReport } from '../../cloud/recordLookups';
 import type { HttpResult } from '../../cloud/HttpService';
 import { asOwner, KeptWorkBook, signedInOwner } from '../../core/keptWork';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
-import { mapOf, textOf } from '../praxValues';
+import { mapOf } from '../praxValues';
 
 /** What a battle is saved with, as the cloud takes it. */
 export interface BattleBody {
@@ -35,8 +36,6 @@ export interface KeptBattle {
 export interface BattleCloud {
   save(body: BattleBody): Promise<HttpResult | undefined>;
   upload(body: BattleLandings): Promise<HttpResult | undefined>;
-  /** The newest page of the user's battles. */
-  battles(): Promise<HttpResult | undefined>;
   /** The landings the cloud holds for a battle. */
   points(trainId: string): Promise<HttpResult | undefined>;
 }
@@ -44,8 +43,6 @@ export interface BattleCloud {
 export const battleCloud: BattleCloud = {
   save: (b) => ApiTableTennis.saveBattleAnalysisReport(b),
   upload: (b) => ApiTableTennis.uploadPoint({ ...b, dropPoints: b.dropPoints.map((p) => ({ ...p })) }),
-  battles: () =>
-    ApiTableTennis.listBattleAnalysisReport({ name: '', productSeries: '', pageSize: 50, pageNum: 1 }),
   points: (trainId) => ApiTableTennis.queryPoint({ trainId, businessCode: 'prax_battle' }),
 };
 
@@ -53,15 +50,10 @@ export const battleCloud: BattleCloud = {
  * The battle a save got no answer for, in the cloud: the one of the same start (and table,
  * where the row names it). The cloud offers no key of ours, and a start second is one battle.
  */
-export async function findBattle(sent: BattleBody, cloud: Pick<BattleCloud, 'battles'>): Promise<Found> {
-  const rows = replyRows(await cloud.battles());
-  if (!rows) return undefined;
-  const same = rows.find(
-    (r) =>
-      textOf(r.trainStart) === sent.trainStart &&
-      (textOf(r.deviceName) === '' || textOf(r.deviceName) === sent.deviceName),
-  );
-  return same === undefined ? null : idText(same.trainId) || null;
+export async function findBattle(sent: BattleBody): Promise<Found> {
+  const same = await findBattleReport(sent.trainStart, sent.deviceName);
+  if (same === undefined || same === null) return same;
+  return idText(same.trainId) || null;
 }
 
 /** Whether the cloud holds a battle's landings: they go up in one request, all or none. */
@@ -101,7 +93,7 @@ export async function sendKeptBattle(
   const own = {
     save: asOwner(owner, cloud.save),
     upload: asOwner(owner, cloud.upload),
-    battles: asOwner(owner, cloud.battles),
+    battles: asOwner(owner, findBattle),
     points: asOwner(owner, cloud.points),
   };
   let refusal = '';
@@ -114,7 +106,7 @@ export async function sendKeptBattle(
     notes: book.notes(saveKey, owner),
     body: () => battle.body,
     send: async (b) => answer(await own.save(b).catch(() => undefined), trainIdOf),
-    lookup: (sent) => findBattle(sent, own),
+    lookup: (sent) => own.battles(sent),
   });
   if (saved.status === 'unmarked') return saved;
   if (saved.status === 'refused') return refused(kept, id, owner, refusal);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fail } from '../../../sim/cloud/SimCloud';
 import type { SimWorld } from '../../../sim/SimWorld';
 import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
 import { eventBus } from '../../core/events/eventBus';
@@ -127,7 +128,7 @@ describe('the saved scenes', () => {
   });
 
   it('a refused deletion changes nothing', async () => {
-    world.catalogueData.scene.myScenes.splice(0, 1);
+    world.cloud.replace('DELETE', '/v3/scene/deleteMyScene/:id', () => fail(500, '场景正在使用'));
     state.onChangeOperationMode();
     state.onCheckItem(state.dataList[0]);
     state.onAllDelete();

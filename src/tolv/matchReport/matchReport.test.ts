@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OPPONENT } from '../../../sim/cloud/pvpMatchOps';
 import { seedPvpReports } from '../../../sim/cloud/pvpReportDemo';
+import { fail } from '../../../sim/cloud/SimCloud';
 import type { SimWorld } from '../../../sim/SimWorld';
 import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
 import { Global } from '../../core/Global';
@@ -127,10 +128,11 @@ describe('the match report list', () => {
   });
 
   it('a refused delete keeps the rows and still ends the edit mode', async () => {
+    world.cloud.replace('DELETE', '/v3/orbitaBusiness/deletePvpReport/:ids', () => fail(500, '报告正在生成'));
     const { s, list } = listState();
     await list.initData();
     s.toggleEditing();
-    s.onCheckItem({ reportId: 'nope' });
+    s.onCheckItem(list.items.filter(isJsonMap)[0]);
     await s.deleteSelected();
     expect(toasts).toEqual([]);
     expect([s.editing, s.selection.size, mine().length]).toEqual([false, 0, 4]);

@@ -1,0 +1,447 @@
+import type { HttpMethod } from '../../platform/http/HttpPort';
+
+/**
+ * Every operation of the cloud that changes what it keeps, by what a repeat of it does. The
+ * cloud may carry out a request whose answer never reaches the phone, so each write is
+ * repeated only as its kind allows:
+ * - create: makes a record; before a repeat, its lookup asks whether the first one is there;
+ * - set: the same request twice leaves the same state (an update, a setting);
+ * - flip: the cloud toggles on each call; the app reads the state first and sends only when
+ *   it differs from what the user wants (`flipTo`);
+ * - delete / bind: a repeat is refused ("not there", "already bound"); it counts as done when
+ *   the cloud confirms it on a read (`settleRepeat`);
+ * - command: an order to a device or a message out (a code, a start), not a record.
+ */
+export type WriteKind = 'create' | 'set' | 'flip' | 'delete' | 'bind' | 'command';
+
+/** How a create finds out whether an earlier send of the same work is stored. */
+export interface CreateLookup {
+  /** The list the lookup reads. */
+  list: string;
+  /** What names the work there. */
+  by: string;
+  /** How far back it reads. */
+  reach: string;
+}
+
+export interface WriteDecl {
+  /** The operation as callers name it. */
+  op: string;
+  kind: WriteKind;
+  /** Creates only: how a repeat finds the first send. */
+  lookup?: CreateLookup;
+}
+
+/** An operation as "METHOD path", with ":name" for a segment that carries a value. */
+export type OperationKey = `${HttpMethod} ${string}`;
+
+const create = (op: string, list: string, by: string, reach: string): WriteDecl => ({
+  op,
+  kind: 'create',
+  lookup: { list, by, reach },
+});
+const set = (op: string): WriteDecl => ({ op, kind: 'set' });
+const flip = (op: string): WriteDecl => ({ op, kind: 'flip' });
+const del = (op: string): WriteDecl => ({ op, kind: 'delete' });
+const bind = (op: string): WriteDecl => ({ op, kind: 'bind' });
+const command = (op: string): WriteDecl => ({ op, kind: 'command' });
+
+const UNTIL_OWN_TIME = "paged until past the work's own time";
+const NAME_KEY = 'the name is the key: a repeat is refused as taken';
+const SESSION = 'a session, not a record: a repeat signs in again';
+
+/** The writes, one entry each. */
+export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
+  // Sign-in and account.
+  'POST /auth/app/login/userlogin': command(`Api.loginByPassword (${SESSION})`),
+  'POST /auth/app/login/loginOfSms': command(`Api.loginByPhone (${SESSION})`),
+  'POST /auth/app/login/weChatLogin': command(`Api.signInWithWeChat (${SESSION})`),
+  'POST /auth/app/login/loginOut': del('Api.logout'),
+  'POST /v3/user/usernameRegister': create('Api.usernameRegister', 'accounts', 'the account name', NAME_KEY),
+  'POST /v3/user/emailRegister': create('Api.emailRegister', 'accounts', 'the e-mail address', NAME_KEY),
+  'POST /v3/user/phoneRegister': create('Api.phoneRegister', 'accounts', 'the phone number', NAME_KEY),
+  'POST /v3/user/auth/loginThirdAccountToRegisterUsername': create(
+    'Api.bindAccountByRegisterUsername',
+    'accounts',
+    'the account name',
+    NAME_KEY,
+  ),
+  'POST /v3/user/auth/loginThirdAccountToRegisterEmail': create(
+    'Api.bindAccountByRegisterEmail',
+    'accounts',
+    'the e-mail address',
+    NAME_KEY,
+  ),
+  'POST /v3/user/auth/loginThirdAccountToRegisterPhone': create(
+    'Api.bindAccountByRegisterPhone',
+    'accounts',
+    'the phone number',
+    NAME_KEY,
+  ),
+  'POST /v3/user/auth/loginSThirdAccountToBindBySms': bind('Api.bindAccountByPhone'),
+  'POST /v3/user/auth/loginThirdAccountToBindMainAccount': bind('Api.bindAccountByPassword'),
+  'POST /v3/user/code/sendSms/login': command('Api.sendSmsForLogin'),
+  'POST /v3/user/code/sendSms/register': command('Api.sendSmsForRegister'),
+  'POST /v3/user/code/sendCodeForFindPassword': command('Api.sendSmsForForget, Api.sendEmailForForget'),
+  'POST /v3/user/code/sendSmsForBindPhone': command('Api.sendSmsForBindPhone'),
+  'POST /v3/user/code/sendSmsForModifySecurityAccount': command('Api.sendSms'),
+  'POST /v3/email/sendEmailForRegisterEmail': command('Api.sendEmailForRegister'),
+  'POST /v3/email/sendEmailForBindEmail': command('Api.sendEmailForBindEmail'),
+  'POST /v3/email/sendEmailForModifySecurityAccount': command('Api.sendEmail'),
+  'POST /v3/securityQuestion/insertUserQuestionsAnswer': set('Api.saveUserQuestionAnswer'),
+  'POST /v3/user/FindBackPassword': set('Api.resetPassword'),
+  'POST /v3/user/auth/updateSelfPassword': set('Api.updatePwd'),
+  'POST /v3/user/account/relation/bindPhone': bind('Api.bindPhone'),
+  'POST /v3/user/account/relation/bindEmail': bind('Api.bindEmail'),
+  'POST /v3/user/account/relation/bindWeChat': bind('Api.accountBindWeChat'),
+  // A GET that unbinds: it changes what the cloud keeps.
+  'GET /v3/user/account/relation/unbindWeChat': del('Api.accountUnBindWeChat'),
+  'DELETE /v3/user/cancelAccount': del('Api.cancelAccount'),
+
+  // Profile, messages, marks.
+  'PUT /v3/user/modifyData': set('Api.updateUserData'),
+  'POST /v3/user/modify/NoticeStatus': set('Api.noticeStatus'),
+  'POST /v3/user/creatFeedback': create(
+    'Api.saveFeedback',
+    'the user\'s feedback ("queryFeedbackList")',
+    'the work id the form carries in its text',
+    'every page',
+  ),
+  'PUT /v3/userData/notice/readByIds': set('Api.readByIds'),
+  'PUT /v3/userData/notice/removeByIds': del('Api.removeByIds'),
+  'PUT /v3/userData/notice/readmsg': set('Api.noticeReadmsg'),
+  // Each entry carries the state wanted ("whether"), so a repeat leaves the same marks.
+  'POST /v3/userData/operation/operateInformation': set('Api.operateinformation'),
+  'POST /v3/file/upload': create(
+    'Api.uploadFile',
+    'none: an upload nothing points to yet is unseen and harmless',
+    'its address, handed to the record that uses it',
+    '-',
+  ),
+  'POST /v3/content/app/tbVideoTimeReUser/save': set('Api.saveVideoWatchProgress'),
+  'POST /v3/userData/app/user/operation/gradePut': create(
+    'submitCourseScore',
+    'the course\'s ratings ("queryScoreMessage")',
+    "the user's own rating of the course",
+    'the first page, the user\'s own rating is on it ("score")',
+  ),
+
+  // Devices: binding, sharing, settings, upgrades.
+  'POST /v1/machine/insertMachine': bind('Api.bindDevice'),
+  'POST /v1/machine/unBindDevice': del('Api.unBindDevice'),
+  'POST /v1/machine/updateMachineNickName': set('Api.updateMachineNickname'),
+  'POST /v1/machine/setMachineDevicePosition': set('Api.setUserDevicePosition, ApiOrbita.saveDevicePosition'),
+  'POST /v1/machine/setMachineConfig': set('Api.testDevicePointConfig'),
+  'POST /v1/machine/saveMachineConfig': set('Api.saveDevicePointConfig'),
+  'POST /v3/machine/app/partBinding/add': bind('addPartsDevice'),
+  'POST /v3/machine/app/partBinding/unBind': del('Api.partUnBinding'),
+  'POST /v3/machine/app/businessReMachine/bind': bind('Api.businessReMachine'),
+  // One share per device: saving again rewrites it.
+  'POST /v3/machineShare/save': set('saveMachineShare'),
+  'POST /v3/machineShare/stop': set('stopMachineShareByUser'),
+  'DELETE /v3/machineShare/cancel/:deviceNames': del('closeMachineShare'),
+  'POST /v3/machineShare/shareApply': bind('shareApply'),
+  'PUT /v3/machineShare/machineUse/:deviceName': set('machineToUse'),
+  'PUT /v3/machineShare/machineStop/:deviceName': set('machineToStop'),
+  'POST /v1/remoteGroup/otaRemoteUpgradeStatus': set('Api.otaRemoteUpgradeStatus'),
+  'POST /v1/ota/upgradeDevice': command('Api.upgradeDevice'),
+  'POST /v3/userData/userProduct/save': set('ApiOrbita.saveProductUnit'),
+
+  // Serving robots: groups and their practice.
+  'POST /v1/topic/addCollect/:id': flip('Api.topicAddCollect'),
+  // A GET that copies a camp's group into the user's own.
+  'GET /v1/product/addGroup/:id': create(
+    'Api.addGroup',
+    'the user\'s own groups ("queryCustomerGroup")',
+    "the source group's name and balls",
+    'every page',
+  ),
+  'POST /v1/product/createCustomGroup': create(
+    'Api.createCustomGroup',
+    'the user\'s own groups ("queryCustomerGroup")',
+    'the work id the group carries',
+    'every page',
+  ),
+  'POST /v1/product/updateCustomGroup': set('Api.updateCustomGroup'),
+  'POST /v1/product/deleteCustomGroup': del('Api.deleteDefinedSelfById'),
+  'POST /v1/product/setGroupSphericity': set('Api.setGroupSphericity'),
+  // The remote keeps a copy of a group by its id: sending it again rewrites it.
+  'POST /v1/remoteGroup/syn': set('Api.synchroSyncGroup'),
+  'DELETE /v1/remoteGroup/delete': del('Api.deleteSyncGroup'),
+  'POST /v1/remoteGroup/groupTrainSyn': create(
+    'Api.groupTrainSyn',
+    "the remote's practice records",
+    "the record's own start time on the remote",
+    UNTIL_OWN_TIME,
+  ),
+  'POST /v3/train/saveTrain': create(
+    'Api.saveWeskTrain',
+    'the practice records',
+    "the practice's work id",
+    UNTIL_OWN_TIME,
+  ),
+  'POST /v1/zeph/invokingService/mode': command('Api.updateTrainMode'),
+  'POST /v1/zeph/invokingService/point_modify': command('Api.pointModify'),
+  'POST /v1/zeph/invokingService/robot_cmd': command('Api.startUnloadBall'),
+  'POST /v2/bryntBusiness/init': command('Api.initDeviceV2'),
+  'POST /v2/bryntBusiness/start': command('Api.beginPlayV2'),
+  'POST /v2/bryntBusiness/pause': command('Api.pausePlayV2'),
+  'POST /v2/bryntBusiness/continue': command('Api.continuePlayV2'),
+  'POST /v2/bryntBusiness/stop': command('Api.stopPlayV2'),
+  'POST /v2/bryntBusiness/bryntSetSound': set('Api.bryntSetSound'),
+
+  // The vision unit: targets, training orders, analyses and reports.
+  'POST /v1/tolv/protocol/addGoal': create(
+    'ApiOrbita.addGoal',
+    'the unit\'s targets ("queryGoalList")',
+    "the target's name",
+    'every page',
+  ),
+  'POST /v1/tolv/protocol/modifyGoal': set('ApiOrbita.modifyGoal'),
+  'POST /v1/tolv/protocol/deleteGoal': del('ApiOrbita.deleteGoal'),
+  'POST /v1/tolv/protocol/training/start': command('ApiOrbita.start'),
+  'POST /v1/tolv/protocol/tarining/pause': command('ApiOrbita.pause'),
+  'POST /v1/tolv/protocol/training/continue': command('ApiOrbita.continueCmd'),
+  'POST /v1/tolv/protocol/training/stop': command('ApiOrbita.stop'),
+  'POST /v1/tolv/protocol/setCameraPosition': set('ApiOrbita.setCameraPosition'),
+  'POST /v1/tolv/protocol/capture/calib/image': command('ApiOrbita.getImage'),
+  'POST /v1/tolv/protocol/positionCalibrate/auto': command('ApiOrbita.auto'),
+  'POST /v1/tolv/protocol/positionCalibrate/manual': command('ApiOrbita.manual'),
+  'POST /v3/orbitaBusiness/saveVoice': set('ApiOrbita.saveOrbitaSound'),
+  'POST /v3/orbitaBusiness/uploadTrack': create(
+    'ApiOrbita.uploadTrack',
+    'the analysis\'s tracks ("querySavedTrackNum")',
+    "the analysis id and the track's place in it",
+    'the whole analysis',
+  ),
+  'POST /v3/orbitaBusiness/saveTrainAnalysis': create(
+    'ApiOrbita.saveTrainAnalysis',
+    'the analyses ("listTrainAnalysis")',
+    "the session's start time and device",
+    UNTIL_OWN_TIME,
+  ),
+  'POST /v3/orbitaBusiness/finishSaveTrainAnalysis': set('ApiOrbita.finishSaveTrainAnalysis'),
+  'DELETE /v3/orbitaBusiness/deleteTrainAnalysis/:ids': del('ApiOrbita.deleteTrainAnalysis'),
+  'POST /v3/orbitaBusiness/saveReport': create(
+    'ApiOrbita.saveReport',
+    'the club reports ("listReport")',
+    "the report's analysis ids",
+    UNTIL_OWN_TIME,
+  ),
+  // A GET that makes a report of the analyses named.
+  'GET /v3/orbitaBusiness/createReport/:ids': create(
+    'ApiOrbita.createReport',
+    'the club reports ("listReport", `findCreatedReport`)',
+    "the report's analysis ids",
+    UNTIL_OWN_TIME,
+  ),
+  'DELETE /v3/orbitaBusiness/deleteReport/:ids': del('ApiOrbita.deleteReport'),
+  'POST /v3/orbitaBusiness/saveEstimate': create(
+    'ApiOrbita.saveEstimate',
+    'the evaluations ("listEstimate")',
+    'the report and the player evaluated',
+    'every page',
+  ),
+  'POST /v3/orbitaBusiness/saveGoal': create(
+    'ApiOrbita.saveGoal',
+    'the saved targets',
+    "the target's name and device",
+    'every page',
+  ),
+  'POST /v3/file/sysFile/save': create(
+    'ApiOrbita.saveVideoId',
+    "the match's reels",
+    "the reel's address",
+    'the whole match',
+  ),
+  'POST /v3/orbitaBusiness/savePvpReport': create(
+    'ApiOrbita.savePvpReport',
+    'the two-player reports ("listPvpReport", `findPvpReport`)',
+    "the match's own start time and players",
+    UNTIL_OWN_TIME,
+  ),
+  'POST /v3/orbitaBusiness/updatePvpReport': set('ApiOrbita.updatePvpReport'),
+  'POST /v3/orbitaBusiness/syncPvpReport': create(
+    'ApiOrbita.syncPvpReport',
+    "the opponent's two-player reports",
+    'the report copied',
+    UNTIL_OWN_TIME,
+  ),
+  'DELETE /v3/orbitaBusiness/deletePvpReport/:ids': del('ApiOrbita.deletePvpReport'),
+
+  // The table: records, landings, battles, levels.
+  'POST /v3/ballTable/saveEmigrated': create(
+    'ApiTableTennis.saveEmigrated',
+    'the level\'s attempts ("queryEmigrated")',
+    "the attempt's own start time",
+    UNTIL_OWN_TIME,
+  ),
+  'POST /v3/ballTable/saveTrainRecord': create(
+    'ApiTableTennis.saveTrainRecord',
+    'the table records ("pageListZj", `findTableRecord`)',
+    "the record's own start time and device",
+    UNTIL_OWN_TIME,
+  ),
+  'POST /v3/ballTable/uploadPoint': create(
+    'ApiTableTennis.uploadPoint',
+    'the record\'s landings ("queryPoint")',
+    "the record id and each landing's time",
+    'the whole record',
+  ),
+  'POST /v3/ballTable/saveBattleAnalysisReport': create(
+    'ApiTableTennis.saveBattleAnalysisReport',
+    'the match reports ("listBattleAnalysisReport", `findMatchReport`)',
+    "the match's own start time",
+    UNTIL_OWN_TIME,
+  ),
+  'POST /v3/ballTable/updateBattleAnalysisReport': set('ApiTableTennis.updateBattleAnalysisReport'),
+  'DELETE /v3/ballTable/deleteBattleAnalysisReport/:ids': del('ApiTableTennis.deleteBattleAnalysisReport'),
+  'POST /v3/ballTable/saveBattleShoot': create(
+    'ApiTableTennis.saveBattleShoot',
+    'the battles ("listBattleShootList", `findBattle`)',
+    "the battle's own start time",
+    UNTIL_OWN_TIME,
+  ),
+  'POST /v3/ballTable/updateBattleShoot': set('ApiTableTennis.updateBattleShoot'),
+  'DELETE /v3/ballTable/deleteBattleShoot/:ids': del('ApiTableTennis.deleteBattleShoot'),
+
+  // Scenes.
+  'POST /v3/scene/updateMyScene': set('updateMyScene'),
+  'DELETE /v3/scene/deleteMyScene/:id': del('deleteMyScene'),
+  'POST /v3/scene/saveSceneReport': create(
+    'saveSceneReport',
+    'the scene\'s records ("listSceneUserRecord")',
+    "the run's own start time",
+    UNTIL_OWN_TIME,
+  ),
+  'POST /v3/scene/updateSceneUserRecord': set('updateSceneUserRecord'),
+  'DELETE /v3/scene/deleteSceneUserRecord/:id': del('deleteSceneUserRecord'),
+
+  // Content: camps.
+  'POST /v3/content/app/clinic/add': create(
+    'Api.addClinic',
+    'the user\'s camps ("clinic/my/list")',
+    "the camp's work id",
+    'every page',
+  ),
+};
+
+/** Operations sent with a method that writes, which only read (the cloud's queries are mostly POSTs). */
+export const POST_READS: readonly OperationKey[] = [
+  'POST /v3/user/queryData',
+  'POST /v3/userData/operation/countByUserId',
+  'POST /v3/content/app/compilation/list',
+  'POST /v3/content/app/clinic/my/list',
+  'POST /v3/content/app/coach/list',
+  'POST /v3/verifyCode/checkUsername/:account',
+  'POST /v3/verifyCode/checkSmsCode',
+  'POST /v3/verifyCode/checkEmailCode',
+  'POST /v3/verifyCode/verifyUserPassword',
+  'POST /v3/verifyCode/getHidePhoneOrEmail',
+  'POST /v3/securityQuestion/queryUserSecurityMethod/:account',
+  'POST /v3/securityQuestion/queryUserSecurityQuestionByMainAccount/:account',
+  'POST /v3/securityQuestion/checkSecurityQuestion',
+  'POST /v3/securityQuestion/queryAllSecurityQuestion',
+  'POST /v3/securityQuestion/ifUserHasSecurityQuestion/:username',
+  'POST /v3/user/account/relation/queryIfBindThirdAccount',
+  'POST /v3/user/querySportsLabel',
+  'POST /v3/user/queryNewestVersion',
+  'POST /v3/user/queryFeedbackList',
+  'POST /v3/user/queryFeedbackDetail',
+  'POST /v3/userData/notice/platform',
+  'POST /v3//userData/operation/checkOperated',
+  'POST /v3/userData/operation/queryListForCollect',
+  'POST /v3/userData/operation/queryCollectCount',
+  'POST /v3/userData/operation/queryListForFocus',
+  'POST /v3/userData/operation/queryListForFans',
+  'POST /v3/userData/operation/queryFocusByName',
+  'POST /v3/userData/operation/queryFansByName',
+  'POST /v3/userData/operation/queryListForGood',
+  'POST /v3/userData/operation/queryHistoryList',
+  'POST /v3/userData/practiceRanking',
+  'POST /v3/userData/studyRanking',
+  'POST /oss/getCredit',
+  'POST /v2/productSeriesMachine/queryIcon',
+  'POST /v3/product/queryProduct',
+  'POST /v3/orbita/ota/queryUpgradeDeviceVersion',
+  'POST /v1/product/queryGroup',
+  'POST /v1/product/searchSystemGroup',
+  'POST /v1/product/querySysGroup',
+  'POST /v1/product/queryCustomerGroup',
+  'POST /v2/bryntBusiness/queryStatus',
+  'POST /v2/bryntBusiness/query',
+  'POST /v2/bryntBusiness/bryntQuerySound',
+  'POST /v1/tolv/protocol/queryGoalDetail',
+  'POST /v3/orbitaBusiness/queryDevice',
+  'POST /v3/orbita/functions/orbitaFunctionList',
+  'POST /v3/orbita/ota/querySoftwareUpgradeVersion',
+  'POST /v3/userData/userProduct/getOrbita',
+  'POST /v3/orbitaBusiness/querySavedTrackNum',
+  'POST /v1/tolv/protocol/queryGoalList',
+  'POST /v1/tolv/protocol/trainingGoal',
+  'POST /v1/tolv/protocol/trainingRecordDetail',
+  'POST /v1/tolv/protocol/historyReport',
+  'POST /v1/tolv/protocol/queryReport',
+  'POST /v3/orbitaBusiness/getGoalByTags',
+  'POST /v3/ballTable/pageListZj',
+  'POST /v3/ballTable/listTrainRecordDayly',
+  'POST /v3/ballTable/listTrainRecordStatistic',
+  'POST /v3/ballTable/listBurnCalendar',
+  'POST /v3/ballTable/listBattleAnalysisReport',
+  'POST /v3/ballTable/ota/querySoftwareUpgradeVersion',
+  'POST /v3/ballTable/listBattleShootList',
+  'POST /v3/scene/listScene',
+  'POST /v3/scene/getScenePlanGroup',
+  'POST /v3/scene/listMyScene',
+  'POST /v3/scene/listSceneUserRecord',
+  'POST /v3/app/product/queryProductList',
+  'POST /v3/app/topic/queryTopicList',
+  'POST /v3/content/app/home/list',
+  'POST /v3/content/app/clinic/tag',
+  'POST /v3/content/app/course/listByUserId',
+  'POST /v3/userData/app/user/operation/gradeList',
+  'POST /v3/content/app/tbVideoTimeReUser/query',
+  'POST /v2/ota/queryFirmwareVersion',
+  'POST /v1/remoteGroup/otaRemoteUpgrade',
+  'POST /v3/content/app/course/list',
+  'POST /v3/content/app/clinic/list',
+  'POST /v3/app/score/queryScoreMessage',
+  'POST /v1/product/queryGroupSphericity',
+];
+
+function segmentsFit(template: string, path: string): boolean {
+  const want = template.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return false;
+  return want.every((seg, i) => (seg.startsWith(':') && seg.length > 1 ? got[i] !== '' : seg === got[i]));
+}
+
+function keyOf(key: OperationKey): { method: string; template: string } {
+  const space = key.indexOf(' ');
+  return { method: key.slice(0, space), template: key.slice(space + 1) };
+}
+
+const writeEntries = Object.entries(WRITES) as [OperationKey, WriteDecl][];
+
+/** The declared write a request is, if any. */
+export function writeOf(method: HttpMethod, path: string): (WriteDecl & { key: OperationKey }) | undefined {
+  const bare = path.split('?')[0];
+  for (const [key, decl] of writeEntries) {
+    const k = keyOf(key);
+    if (k.method === method && segmentsFit(k.template, bare)) return { ...decl, key };
+  }
+  return undefined;
+}
+
+/**
+ * Whether a request is a write the table does not name: a method that writes, neither
+ * declared nor among the reads. A GET is a read unless the table names it.
+ */
+export function isUndeclaredWrite(method: HttpMethod, path: string): boolean {
+  if (method === 'GET' || writeOf(method, path)) return false;
+  const bare = path.split('?')[0];
+  return !POST_READS.some((key) => {
+    const k = keyOf(key);
+    return k.method === method && segmentsFit(k.template, bare);
+  });
+}

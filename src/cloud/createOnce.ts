@@ -1,0 +1,205 @@
+import { Global } from '../core/Global';
+import { newWorkId, sendNoteBook, sendOnce, type Found } from '../core/sendOnce';
+import { Api } from './api/Api';
+import { queryCourseScoreList, submitCourseScore } from './api/course';
+import { idText } from './helpers/cloudReply';
+import { parseLocalDateTime } from './helpers/dateTime';
+import type { HttpResult } from './HttpService';
+import { findInPages, type Row } from './lookups';
+
+/**
+ * Creates whose only record is the one request: a piece of work the user starts (a form
+ * opened, a sheet shown) gets an id then, and its send is noted under that id, so a tap again
+ * after a lost answer asks the cloud for the first send instead of making a second.
+ */
+
+/** An id for work the user starts now. */
+export const startWork = newWorkId;
+
+export type CreateOutcome = 'stored' | 'refused' | 'unknown' | 'busy' | 'unmarked';
+
+export interface CreateStep<B> {
+  /** The kind of work and its id: the note's key. */
+  kind: string;
+  workId: string;
+  body: B;
+  send(body: B): Promise<HttpResult | undefined>;
+  /** Whether the cloud holds what an earlier send of this work made. */
+  lookup(sent: B): Promise<Found>;
+}
+
+const keyOf = (step: { kind: string; workId: string }) => `${step.kind}|${step.workId}`;
+const owner = () => idText(Global.userInfo.id);
+
+/** One create of a piece of work: made once however often it is tapped, whatever answer is lost. */
+export async function createOnce<B>(step: CreateStep<B>): Promise<CreateOutcome> {
+  const key = keyOf(step);
+  const result = await sendOnce<B>({
+    key,
+    notes: sendNoteBook().notes<B>(key, owner()),
+    body: () => step.body,
+    send: async (b) => {
+      const reply = await step.send(b).catch(() => undefined);
+      if (reply === undefined) return undefined;
+      return reply.success === true ? { stored: '' } : { refused: true };
+    },
+    lookup: (sent) => step.lookup(sent),
+  });
+  // The body is the work's whole, never edited after its first send: what the cloud holds is it.
+  return result.status === 'held' ? 'stored' : result.status;
+}
+
+/** The work is over (its page closed): its note goes, whatever it says. */
+export function endWork(kind: string, workId: string): Promise<void> {
+  return sendNoteBook()
+    .forget(keyOf({ kind, workId }), owner())
+    .catch(() => undefined);
+}
+
+/** Rows of another phone's clock may be a little ahead: a row this much older still counts. */
+const CLOCK_SLACK_MS = 10 * 60_000;
+
+const rowTime = (row: Row): number | undefined => {
+  const t = parseLocalDateTime(idText(row.createTime));
+  return t === undefined ? undefined : t.getTime();
+};
+
+// --- 意见反馈 ---
+
+export interface FeedbackBody {
+  content: string;
+  hasPicture: boolean;
+  mobile: string;
+  picUrls: string;
+  /** When the form opened (the phone's clock); the lookup reads back to it. */
+  startedAt: number;
+}
+
+/** A feedback the user sent from this form: the same words, contact and pictures, since it opened. */
+export function findFeedback(sent: FeedbackBody): Promise<Found> {
+  return findInPages({
+    readPage: (pageNum) => Api.queryFeedback({ pageNum }),
+    pageSize: 10,
+    pick: (row) =>
+      idText(row.content) === sent.content &&
+      idText(row.mobile) === sent.mobile &&
+      samePictures(row.picUrls, sent.picUrls) &&
+      (rowTime(row) ?? Number.POSITIVE_INFINITY) >= sent.startedAt - CLOCK_SLACK_MS
+        ? idText(row.id)
+        : undefined,
+    pastIt: (row) => (rowTime(row) ?? Number.POSITIVE_INFINITY) < sent.startedAt - CLOCK_SLACK_MS,
+  });
+}
+
+function samePictures(stored: unknown, sent: string): boolean {
+  try {
+    const a: unknown = typeof stored === 'string' ? JSON.parse(stored) : (stored ?? []);
+    return JSON.stringify(a) === JSON.stringify(JSON.parse(sent));
+  } catch {
+    return false;
+  }
+}
+
+export function sendFeedbackOnce(
+  workId: string,
+  body: FeedbackBody,
+  send: (body: Omit<FeedbackBody, 'startedAt'>) => Promise<HttpResult | undefined>,
+): Promise<CreateOutcome> {
+  return createOnce({
+    kind: 'feedback',
+    workId,
+    body,
+    send: ({ startedAt: _, ...fields }) => send(fields),
+    lookup: findFeedback,
+  });
+}
+
+// --- 课程评分 ---
+
+export interface CourseScoreBody {
+  courseId: string;
+  entries: Record<string, number>;
+}
+
+/** The user's own rating of the course with these values. */
+export function findCourseScore(sent: CourseScoreBody): Promise<Found> {
+  const me = owner();
+  return findInPages({
+    readPage: (pageNum) => queryCourseScoreList({ pageNum, pageSize: 50, businessId: sent.courseId }),
+    pageSize: 50,
+    pick: (row) =>
+      idText(row.userId) === me &&
+      Object.entries(sent.entries).every(([code, value]) => Number(row[code]) === value)
+        ? me
+        : undefined,
+  });
+}
+
+export function submitCourseScoreOnce(
+  workId: string,
+  body: CourseScoreBody,
+  send: (entries: Record<string, number>, courseId: string) => Promise<HttpResult | undefined> = (e, id) =>
+    submitCourseScore({ entries: e, businessId: id }),
+): Promise<CreateOutcome> {
+  return createOnce({
+    kind: 'courseScore',
+    workId,
+    body,
+    send: (b) => send({ ...b.entries }, b.courseId),
+    lookup: findCourseScore,
+  });
+}
+
+// --- 加入自定义 ---
+
+export interface AddGroupBody {
+  groupId: string;
+}
+
+const ballsText = (row: Row): string => {
+  const stored = row.groupJsonStr ?? row.groupJson;
+  try {
+    const v: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored;
+    const balls = typeof v === 'object' && v !== null ? (v as Row).point_param : undefined;
+    return JSON.stringify(balls ?? null);
+  } catch {
+    return 'null';
+  }
+};
+
+/** A group of the user's own with the camp group's name and balls: the copy an earlier tap made. */
+export async function findAddedGroup(sent: AddGroupBody): Promise<Found> {
+  const source = await Api.getBallArgs(sent.groupId);
+  if (source?.success !== true || typeof source.data !== 'object' || source.data === null) return undefined;
+  const name = idText((source.data as Row).groupName);
+  const balls = ballsText(source.data as Row);
+  return findInPages({
+    readPage: (pageNum) =>
+      Api.queryDefinedSelfList({
+        groupName: name,
+        pageNum,
+        pageSize: 50,
+        devicePosition: null,
+        productSeries: null,
+      }),
+    pageSize: 50,
+    pick: (row) =>
+      idText(row.groupName) === name && idText(row.id) !== sent.groupId && ballsText(row) === balls
+        ? idText(row.id)
+        : undefined,
+  });
+}
+
+export function addGroupOnce(
+  workId: string,
+  groupId: string,
+  send: (groupId: string) => Promise<HttpResult | undefined>,
+): Promise<CreateOutcome> {
+  return createOnce({
+    kind: 'addGroup',
+    workId,
+    body: { groupId },
+    send: (b) => send(b.groupId),
+    lookup: findAddedGroup,
+  });
+}
