@@ -325,8 +325,8 @@ describe('a live club session stopped at each of its writes', () => {
 
   // The database's opening, the two full batches, the stop, and the kept rows' end time after
   // the summary has opened: each run stops at one.
-  const WRITES = 9;
-  const storedBefore = (at: number) => [0, 0, 0, 0, 0, 0, BATCH, 2 * BATCH, LIVE.length][at];
+  const WRITES = 10;
+  const storedBefore = (at: number) => [0, 0, 0, 0, 0, 0, 0, BATCH, 2 * BATCH, LIVE.length][at];
   it.each(Array.from({ length: WRITES }, (_, i) => i))(
     'stopped at write %i, started again: the balls written before it are offered, and saved once each',
     async (at) => {
