@@ -71,7 +71,7 @@ export interface PortfolioServices {
 }
 
 /** A Zeph custom group as the editor saves it. */
-interface ZephGroupBody {
+export interface ZephGroupBody {
   groupName: string;
   type: number;
   groupJsonStr: string;
@@ -85,6 +85,7 @@ export const zephGroupCloud = (body: {
   devicePosition: number;
   productSeries?: string;
 }): CustomGroupCloud<ZephGroupBody> => ({
+  kind: 'zephGroup',
   createCustomGroup: (b) => Api.createCustomGroup(b),
   updateCustomGroup: (b) => Api.updateCustomGroup(b),
   groupsNamed: (groupName) =>
