@@ -58,6 +58,9 @@ export function appHomeServices(navigate: (path: string, opts?: NavigateOptions)
       void import('../../prax/battle/battleSend')
         .then((m) => m.sendKeptBattles())
         .catch((err: unknown) => LogUtil.error('the kept battles were not sent', err));
+      void import('../../prax/keptLandings')
+        .then((m) => m.sendKeptLandings())
+        .catch((err: unknown) => LogUtil.error('the kept landings were not sent', err));
       void import('../leftNotes')
         .then((m) => m.settleNotesLeft())
         .catch((err: unknown) => LogUtil.error('the notes left were not asked about', err));

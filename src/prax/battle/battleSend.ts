@@ -1,12 +1,14 @@
 import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
-import { idText, replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
+import { idText, sendAnswer } from '../../cloud/helpers/cloudReply';
 import { findBattleReport } from '../../cloud/recordLookups';
 import type { HttpResult } from '../../cloud/HttpService';
 import { asOwner, KeptWorkBook, signedInOwner } from '../../core/keptWork';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
+import type { JsonValue } from '../../core/json';
 import { SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
+import { sendLandings } from '../keptLandings';
 import { mapOf } from '../praxValues';
 
 /** What a battle is saved with, as the cloud takes it. */
@@ -56,13 +58,6 @@ export async function findBattle(sent: BattleBody): Promise<Found> {
   return idText(same.trainId) || null;
 }
 
-/** Whether the cloud holds a battle's landings: they go up in one request, all or none. */
-export async function landingsHeld(trainId: string, cloud: Pick<BattleCloud, 'points'>): Promise<Found> {
-  const rows = replyRows(await cloud.points(trainId));
-  if (!rows) return undefined;
-  return rows.length > 0 ? '' : null;
-}
-
 export type BattleSent =
   | { status: 'done'; trainId: string }
   /** No answer, the cloud could not say, or the owner is not signed in: it stays kept and goes later. */
@@ -92,9 +87,7 @@ export async function sendKeptBattle(
   const pointsKey = `prax_battle/points|${id}`;
   const own = {
     save: asOwner(owner, cloud.save),
-    upload: asOwner(owner, cloud.upload),
     battles: asOwner(owner, findBattle),
-    points: asOwner(owner, cloud.points),
   };
   let refusal = '';
   const answer = (reply: HttpResult | undefined, idOf?: (data: unknown) => string) => {
@@ -112,16 +105,19 @@ export async function sendKeptBattle(
   if (saved.status === 'refused') return refused(kept, id, owner, refusal);
   if (saved.status !== 'stored') return { status: 'unknown' };
   const trainId = saved.id;
-  const sent = await sendOnce<BattleLandings>({
-    key: pointsKey,
-    notes: book.notes(pointsKey, owner),
-    body: () => ({ trainId, businessCode: 'prax_battle', dropPoints: battle.landings }),
-    send: async (b) => answer(await own.upload(b).catch(() => undefined)),
-    lookup: () => landingsHeld(trainId, own),
-  });
-  if (sent.status === 'unmarked') return sent;
-  if (sent.status === 'refused') return refused(kept, id, owner, refusal);
-  if (sent.status !== 'stored') return { status: 'unknown' };
+  const sent = await sendLandings(
+    pointsKey,
+    owner,
+    { trainId, businessCode: 'prax_battle', dropPoints: battle.landings as unknown as JsonValue[] },
+    {
+      upload: () => cloud.upload({ trainId, businessCode: 'prax_battle', dropPoints: battle.landings }),
+      points: (id) => cloud.points(id),
+    },
+    book,
+  );
+  if (sent === 'unmarked') return { status: 'unmarked' };
+  if (typeof sent === 'object') return refused(kept, id, owner, sent.refused);
+  if (sent !== 'done') return { status: 'unknown' };
   // Both are in the cloud: nothing is left to keep or to ask about.
   await kept.remove(id, owner).catch((err: unknown) => LogUtil.error('=battle== kept row not removed', err));
   await book.forget([saveKey, pointsKey], owner).catch(() => undefined);
