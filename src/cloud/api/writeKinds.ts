@@ -143,7 +143,8 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'POST /v3/machineShare/shareApply': bind('shareApply'),
   'PUT /v3/machineShare/machineUse/:deviceName': set('machineToUse'),
   'PUT /v3/machineShare/machineStop/:deviceName': set('machineToStop'),
-  'POST /v1/remoteGroup/otaRemoteUpgradeStatus': set('Api.otaRemoteUpgradeStatus'),
+  // How an accessory's upgrade went, reported again harmlessly: no record the user keeps.
+  'POST /v1/remoteGroup/otaRemoteUpgradeStatus': command('Api.otaRemoteUpgradeStatus'),
   'POST /v1/ota/upgradeDevice': command('Api.upgradeDevice'),
   'POST /v3/userData/userProduct/save': set('ApiOrbita.saveProductUnit'),
 
