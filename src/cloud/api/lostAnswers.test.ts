@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimWorld } from '../../../sim/SimWorld';
 import type { HttpMethod } from '../../platform/http/HttpPort';
-import { forgetSendsOut } from '../../core/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
 import { Global } from '../../core/Global';
 import { UserInfo } from '../../core/UserInfo';
@@ -9,10 +8,21 @@ import { addGroupOnce, sendFeedbackOnce, submitCourseScoreOnce } from '../create
 import { createCustomGroupOnce } from '../customGroupOnce';
 import { setGroupFavourite } from '../groupFavourite';
 import type { HttpResult } from '../HttpService';
-import { catalogueWorld, type CatalogueWorld } from '../testing/contractHarness';
+import {
+  catalogueWorld,
+  ownCustomGroup,
+  OWN_GROUP_JSON,
+  type CatalogueWorld,
+} from '../testing/contractHarness';
 import { quietLogs } from '../testing/testWorld';
+import { memoryNotes } from '../../core/testing/memoryNotes';
+import { forgetSendsOut, sendOnce, type Found, type SendNotes } from '../../core/sendOnce';
+import { idText, sendAnswer } from '../helpers/cloudReply';
+import { findSavedReport } from '../../tolv/match/endServices';
+import { findBattle } from '../../prax/battle/TableTennisBattleDoingState';
 import { Api } from './Api';
 import { ApiOrbita } from './ApiOrbita';
+import { ApiTableTennis } from './ApiTableTennis';
 import {
   closeMachineShare,
   machineToStop,
@@ -56,21 +66,23 @@ const TABLE = 'PRAX0001';
 const UNIT = 'TOLV0001';
 const device = { deviceName: ROBOT, productKey: KEY };
 const unit = { deviceName: UNIT, productKey: 'pk-orbita' };
-const balls = [{ us: 5, ds: 3, ra: 0, pa: 4, ya: 0, fr: 40, cs: 1, sp: 0 }];
-const groupJsonStr = JSON.stringify({ point_param: balls, all_count_sum: 1, mode_value: 1 });
+const groupJsonStr = OWN_GROUP_JSON;
 /** One piece of work for both tries of a case. */
 const WORK = 'work-1';
 
-const ownGroup = (c: CatalogueWorld) => {
-  c.catalogue.serve.groups.push({
-    id: 900,
-    groupName: '我的组合',
-    type: 2,
-    point: 1,
+const ownGroup = ownCustomGroup;
+
+const myScene = (c: CatalogueWorld) => {
+  c.catalogue.scene.myScenes.push({
+    sceneUserId: 31,
+    code: 'SCENE1',
+    sceneName: '我的正手测试',
     userId: 1001,
-    groupJsonStr,
-    productSeries: 'BRYNT',
   });
+};
+const userRecord = (c: CatalogueWorld) => {
+  myScene(c);
+  c.catalogue.scene.records.push({ sceneUserRecordId: 41, sceneUserId: 31, name: '小明', userId: 1001 });
 };
 
 /** A case that only sends the request again: a set or a command, whose repeat is harmless. */
@@ -80,6 +92,32 @@ const again = (act: () => Promise<unknown>, setup?: (w: CatalogueWorld) => void)
 });
 
 const open = (why: string): OpenCase => ({ open: why });
+
+const notesOf = new WeakMap<CatalogueWorld, SendNotes<unknown>>();
+
+/**
+ * A create sent as its flow sends it: noted before it goes and, after a lost answer, looked
+ * up with the app's own lookup before anything goes again. The note lives as long as the world.
+ */
+function noted<B>(
+  body: B,
+  send: (b: B) => Promise<HttpResult | undefined>,
+  idOf: (data: unknown) => string,
+  lookup: (b: B) => Promise<Found>,
+): LostAnswerCase['act'] {
+  return async (w) => {
+    if (!notesOf.has(w)) notesOf.set(w, memoryNotes());
+    const result = await sendOnce<B>({
+      key: 'case',
+      notes: notesOf.get(w) as SendNotes<B>,
+      body: () => body,
+      send: async (b) => sendAnswer(await send(b), idOf),
+      lookup,
+    });
+    return result.status;
+  };
+}
+const idIn = (key: string) => (data: unknown) => idText((data as Record<string, unknown> | null)?.[key]);
 const LEFT_TO_FLOW = 'its once-logic lives in its flow (noted send with its lookup), tested there';
 
 const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
@@ -267,7 +305,11 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     // An order to the robot: unloading again leaves it unloading.
     held: (w) => [...new Set(w.catalogue.serve.unloads)],
   },
-  'POST /v2/bryntBusiness/init': again(() => Api.initDeviceV2({ device })),
+  'POST /v2/bryntBusiness/init': again(async () => {
+    let started = false;
+    await Api.initDeviceV2({ device }, () => void (started = true));
+    return started;
+  }),
   'POST /v2/bryntBusiness/start': open('a start makes a training: tested with the serve screen'),
   'POST /v2/bryntBusiness/pause': open('an order to a running training: tested with the serve screen'),
   'POST /v2/bryntBusiness/continue': open('an order to a running training: tested with the serve screen'),
@@ -293,35 +335,79 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /v3/orbitaBusiness/uploadTrack': open(LEFT_TO_FLOW),
   'POST /v3/orbitaBusiness/saveTrainAnalysis': open(LEFT_TO_FLOW),
   'POST /v3/orbitaBusiness/finishSaveTrainAnalysis': open('needs a stored analysis'),
-  'DELETE /v3/orbitaBusiness/deleteTrainAnalysis/:ids': open('needs a stored analysis'),
+  'DELETE /v3/orbitaBusiness/deleteTrainAnalysis/:ids': again(
+    () => ApiOrbita.deleteTrainAnalysis(['7003']),
+    (w) => void w.catalogue.orbita.analyses.push({ analysisId: 7003, userId: 1001 }),
+  ),
   'POST /v3/orbitaBusiness/saveReport': open(LEFT_TO_FLOW),
   'GET /v3/orbitaBusiness/createReport/:ids': open(LEFT_TO_FLOW),
-  'DELETE /v3/orbitaBusiness/deleteReport/:ids': open('needs a stored report'),
+  'DELETE /v3/orbitaBusiness/deleteReport/:ids': again(
+    () => ApiOrbita.deleteReport(['7001']),
+    (w) => void w.catalogue.orbita.reports.push({ reportId: 7001, userId: 1001 }),
+  ),
   'POST /v3/orbitaBusiness/saveEstimate': open(LEFT_TO_FLOW),
   'POST /v3/orbitaBusiness/saveGoal': open(LEFT_TO_FLOW),
   'POST /v3/file/sysFile/save': open(LEFT_TO_FLOW),
-  'POST /v3/orbitaBusiness/savePvpReport': open(LEFT_TO_FLOW),
+  'POST /v3/orbitaBusiness/savePvpReport': {
+    act: noted(
+      { pvpTime: '2026-12-30 08:00:00', pvpDuration: 600, deviceName: UNIT },
+      (m) =>
+        ApiOrbita.savePvpReport({ ...m, creatorInfo: {}, playerInfo: {}, goodMatch: [], goodVideo: null }),
+      idIn('reportId'),
+      (m) => findSavedReport(m, true),
+    ),
+    held: (w) => w.catalogue.orbita.pvpReports.map((r) => [r.reportId, r.pvpTime]),
+  },
   'POST /v3/orbitaBusiness/updatePvpReport': open('needs a stored report'),
   'POST /v3/orbitaBusiness/syncPvpReport': open(LEFT_TO_FLOW),
-  'DELETE /v3/orbitaBusiness/deletePvpReport/:ids': open('needs a stored report'),
+  'DELETE /v3/orbitaBusiness/deletePvpReport/:ids': again(
+    () => ApiOrbita.deletePvpReport(['7002']),
+    (w) => void w.catalogue.orbita.pvpReports.push({ reportId: 7002, userId: 1001 }),
+  ),
 
   'POST /v3/ballTable/saveEmigrated': open(LEFT_TO_FLOW),
   'POST /v3/ballTable/saveTrainRecord': open(LEFT_TO_FLOW),
   'POST /v3/ballTable/uploadPoint': open(LEFT_TO_FLOW),
-  'POST /v3/ballTable/saveBattleAnalysisReport': open(LEFT_TO_FLOW),
+  'POST /v3/ballTable/saveBattleAnalysisReport': {
+    act: noted(
+      {
+        deviceName: TABLE,
+        trainStart: '2026-12-30 08:00:00',
+        trainEnd: '2026-12-30 08:10:00',
+        trainDuration: 600,
+        totalRound: 3,
+        praxUserA: { name: 'A', avatar: '' },
+        praxUserB: { name: 'B', avatar: '' },
+      },
+      (b) => ApiTableTennis.saveBattleAnalysisReport(b),
+      idIn('trainId'),
+      (b) => findBattle(b),
+    ),
+    held: (w) => w.catalogue.table.battles.map((b) => [b.trainId, b.trainStart]),
+  },
   'POST /v3/ballTable/updateBattleAnalysisReport': open('needs a stored report'),
-  'DELETE /v3/ballTable/deleteBattleAnalysisReport/:ids': open('needs a stored report'),
+  'DELETE /v3/ballTable/deleteBattleAnalysisReport/:ids': again(
+    () => ApiTableTennis.deleteBattleAnalysisReport(['7004']),
+    (w) => void w.catalogue.table.battles.push({ trainId: 7004, userId: 1001 }),
+  ),
   'POST /v3/ballTable/saveBattleShoot': open(LEFT_TO_FLOW),
   'POST /v3/ballTable/updateBattleShoot': open('needs a stored match'),
-  'DELETE /v3/ballTable/deleteBattleShoot/:ids': open('needs a stored match'),
-
-  'POST /v3/scene/updateMyScene': again(() => updateMyScene({ sceneUserId: '31', sceneName: '新名字' })),
-  'DELETE /v3/scene/deleteMyScene/:id': again(() => deleteMyScene(31)),
-  'POST /v3/scene/saveSceneReport': open(LEFT_TO_FLOW),
-  'POST /v3/scene/updateSceneUserRecord': again(() =>
-    updateSceneUserRecord({ sceneUserRecordId: 41, avatar: '', name: '小红' }),
+  'DELETE /v3/ballTable/deleteBattleShoot/:ids': again(
+    () => ApiTableTennis.deleteBattleShoot(['7005']),
+    (w) => void w.catalogue.table.shoots.push({ trainId: 7005, userId: 1001 }),
   ),
-  'DELETE /v3/scene/deleteSceneUserRecord/:id': again(() => deleteSceneUserRecord(41)),
+
+  'POST /v3/scene/updateMyScene': again(
+    () => updateMyScene({ sceneUserId: '31', sceneName: '新名字' }),
+    myScene,
+  ),
+  'DELETE /v3/scene/deleteMyScene/:id': again(() => deleteMyScene(31), myScene),
+  'POST /v3/scene/saveSceneReport': open(LEFT_TO_FLOW),
+  'POST /v3/scene/updateSceneUserRecord': again(
+    () => updateSceneUserRecord({ sceneUserRecordId: 41, avatar: '', name: '小红' }),
+    userRecord,
+  ),
+  'DELETE /v3/scene/deleteSceneUserRecord/:id': again(() => deleteSceneUserRecord(41), userRecord),
 
   'POST /v3/content/app/clinic/add': open(LEFT_TO_FLOW),
 };
@@ -435,6 +521,8 @@ describe('every write, its answer lost once, then done again', () => {
   it.each(runnable)('%s', async (key) => {
     const c = caseOf(key) as LostAnswerCase;
     const once = await run(c, undefined);
+    // The case itself works: without a fault the cloud takes it.
+    expect(once.said, 'the send without a fault').toBeOneOf(['done', 'stored', true]);
     const lost = await run(c, key);
     expect(differences(lost.held, once.held)).toEqual([]);
     expect(lost.said).toEqual(once.said);

@@ -20,6 +20,26 @@ export interface CatalogueWorld {
 export const OPEN_DEVICE = 'ZEPH0001';
 export const OPEN_PRODUCT_KEY = 'pk-brynt';
 
+/** The balls of the user's own group the cases store. */
+export const OWN_GROUP_JSON = JSON.stringify({
+  point_param: [{ us: 5, ds: 3, ra: 0, pa: 4, ya: 0, fr: 40, cs: 1, sp: 0 }],
+  all_count_sum: 1,
+  mode_value: 1,
+});
+
+/** One custom group of the signed-in user (id 900) on the simulated cloud. */
+export function ownCustomGroup(c: CatalogueWorld): void {
+  c.catalogue.serve.groups.push({
+    id: 900,
+    groupName: '我的组合',
+    type: 2,
+    point: 1,
+    userId: 1001,
+    groupJsonStr: OWN_GROUP_JSON,
+    productSeries: 'BRYNT',
+  });
+}
+
 export function catalogueWorld(): CatalogueWorld {
   const world = signedInWorld();
   const catalogue = world.catalogueData;
