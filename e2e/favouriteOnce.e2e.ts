@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appears, closeAfterEach, POLL, received, signedIn, toAppHome, top, type AppSession } from './page';
+import { closeAfterEach, POLL, received, signedIn, top, type AppSession } from './page';
+import { openZephHome } from './zephSteps';
 
 /**
  * 收藏 of a Zeph group, whose one cloud call marks and unmarks, by finger: its answer lost once
@@ -39,13 +40,7 @@ describe('收藏 after a lost answer', () => {
   it('the heart tapped again after a lost answer shows the mark the cloud holds, which is set once', async () => {
     session = await signedIn({ noFirmwareOffers: true });
     const { page } = session;
-    await toAppHome(page);
-    await page.getByTestId('tab-device').tap();
-    await page.locator('[data-device="ZEPH0005"]').tap();
-    await appears(page, page.getByTestId('zeph-start'));
-    await page.getByTestId('zeph-start').getByLabel('开始').tap();
-    const home = page.getByTestId('zeph-home');
-    await appears(page, home);
+    const home = await openZephHome(page);
     await home.getByTestId('group-tabs-0').tap();
     await home.getByTestId('point-tabs-1').tap();
     await home.getByTestId('point-list-2').getByTestId('group-row').first().tap();
