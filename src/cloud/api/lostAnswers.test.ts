@@ -10,6 +10,7 @@ import { setGroupFavourite } from '../groupFavourite';
 import type { HttpResult } from '../HttpService';
 import {
   catalogueWorld,
+  othersSharedRobot,
   ownCustomGroup,
   OWN_GROUP_JSON,
   type CatalogueWorld,
@@ -29,6 +30,7 @@ import {
   machineToUse,
   saveMachineShare,
   stopMachineShareByUser,
+  shareApply,
   addPartsDevice,
 } from './device';
 import { deleteMyScene, deleteSceneUserRecord, updateMyScene, updateSceneUserRecord } from './exam';
@@ -72,6 +74,12 @@ const WORK = 'work-1';
 
 const ownGroup = ownCustomGroup;
 
+/** A target's fields as the editor sends them. */
+const TARGET = { deviceName: UNIT, goalName: '反手', high: 30, hitRate: 80, point: 2, speed: 50 };
+const goal = (c: CatalogueWorld) => {
+  c.catalogue.orbita.goals.set(UNIT, [{ id: 55, goalName: '正手定点', deviceName: UNIT }]);
+};
+const othersRobot = othersSharedRobot;
 const myScene = (c: CatalogueWorld) => {
   c.catalogue.scene.myScenes.push({
     sceneUserId: 31,
@@ -224,7 +232,10 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /v3/machineShare/save': again(() => saveMachineShare({ deviceName: ROBOT, password: '1234' })),
   'POST /v3/machineShare/stop': again(() => stopMachineShareByUser({ deviceName: ROBOT, userIds: [1002] })),
   'DELETE /v3/machineShare/cancel/:deviceNames': again(() => closeMachineShare([ROBOT])),
-  'POST /v3/machineShare/shareApply': open("needs another user's shared robot"),
+  'POST /v3/machineShare/shareApply': again(
+    () => shareApply({ deviceName: 'ZEPH0009', password: '8888' }),
+    othersRobot,
+  ),
   'PUT /v3/machineShare/machineUse/:deviceName': again(() => machineToUse(TABLE)),
   'PUT /v3/machineShare/machineStop/:deviceName': again(() => machineToStop(TABLE)),
   'POST /v1/remoteGroup/otaRemoteUpgradeStatus': {
@@ -289,8 +300,12 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     Api.setGroupSphericity({ groupId: 301, leftRight: 1, upDown: -1, rate: 2 }),
   ),
   'POST /v1/remoteGroup/syn': open('the remote keeps the group by its place: tested with the sync screen'),
-  'DELETE /v1/remoteGroup/delete': open(
-    'the remote keeps the group by its place: tested with the sync screen',
+  'DELETE /v1/remoteGroup/delete': again(
+    () => Api.deleteSyncGroup({ ...device, devicePosition: 2, code: 'SYS1', index: 0, type: 1 }),
+    (w) =>
+      void w.catalogue.serve.robotGroups.set(ROBOT, [
+        { code: 'SYS1', index: 0, type: 1, groupName: '1点系统组合' },
+      ]),
   ),
   'POST /v1/remoteGroup/groupTrainSyn': open(LEFT_TO_FLOW),
   'POST /v3/train/saveTrain': open(LEFT_TO_FLOW),
@@ -317,8 +332,8 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /v2/bryntBusiness/bryntSetSound': again(() => Api.bryntSetSound({ ...device, status: false })),
 
   'POST /v1/tolv/protocol/addGoal': open(LEFT_TO_FLOW),
-  'POST /v1/tolv/protocol/modifyGoal': open('needs a stored target'),
-  'POST /v1/tolv/protocol/deleteGoal': open('needs a stored target'),
+  'POST /v1/tolv/protocol/modifyGoal': again(() => ApiOrbita.modifyGoal({ ...TARGET, id: 55 }), goal),
+  'POST /v1/tolv/protocol/deleteGoal': again(() => ApiOrbita.deleteGoal({ goalId: 55 }), goal),
   'POST /v1/tolv/protocol/training/start': open('a start makes a training: tested with the training screen'),
   'POST /v1/tolv/protocol/tarining/pause': open('an order to a running training'),
   'POST /v1/tolv/protocol/training/continue': open('an order to a running training'),
@@ -334,7 +349,10 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   ),
   'POST /v3/orbitaBusiness/uploadTrack': open(LEFT_TO_FLOW),
   'POST /v3/orbitaBusiness/saveTrainAnalysis': open(LEFT_TO_FLOW),
-  'POST /v3/orbitaBusiness/finishSaveTrainAnalysis': open('needs a stored analysis'),
+  'POST /v3/orbitaBusiness/finishSaveTrainAnalysis': again(
+    () => ApiOrbita.finishSaveTrainAnalysis({ analysisId: 7003 }),
+    (w) => void w.catalogue.orbita.analyses.push({ analysisId: 7003, userId: 1001 }),
+  ),
   'DELETE /v3/orbitaBusiness/deleteTrainAnalysis/:ids': again(
     () => ApiOrbita.deleteTrainAnalysis(['7003']),
     (w) => void w.catalogue.orbita.analyses.push({ analysisId: 7003, userId: 1001 }),
@@ -358,7 +376,15 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     ),
     held: (w) => w.catalogue.orbita.pvpReports.map((r) => [r.reportId, r.pvpTime]),
   },
-  'POST /v3/orbitaBusiness/updatePvpReport': open('needs a stored report'),
+  'POST /v3/orbitaBusiness/updatePvpReport': again(
+    () =>
+      ApiOrbita.updatePvpReport({
+        reportId: 7002,
+        creatorInfo: { score: 11 },
+        playerInfo: { nickname: '小红' },
+      }),
+    (w) => void w.catalogue.orbita.pvpReports.push({ reportId: 7002, userId: 1001 }),
+  ),
   'POST /v3/orbitaBusiness/syncPvpReport': open(LEFT_TO_FLOW),
   'DELETE /v3/orbitaBusiness/deletePvpReport/:ids': again(
     () => ApiOrbita.deletePvpReport(['7002']),
@@ -385,13 +411,28 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     ),
     held: (w) => w.catalogue.table.battles.map((b) => [b.trainId, b.trainStart]),
   },
-  'POST /v3/ballTable/updateBattleAnalysisReport': open('needs a stored report'),
+  'POST /v3/ballTable/updateBattleAnalysisReport': again(
+    () =>
+      ApiTableTennis.updateBattleAnalysisReport({
+        trainId: 7004,
+        praxUserA: { name: 'B' },
+        praxUserB: { name: 'A' },
+      }),
+    (w) => void w.catalogue.table.battles.push({ trainId: 7004, userId: 1001 }),
+  ),
   'DELETE /v3/ballTable/deleteBattleAnalysisReport/:ids': again(
     () => ApiTableTennis.deleteBattleAnalysisReport(['7004']),
     (w) => void w.catalogue.table.battles.push({ trainId: 7004, userId: 1001 }),
   ),
   'POST /v3/ballTable/saveBattleShoot': open(LEFT_TO_FLOW),
-  'POST /v3/ballTable/updateBattleShoot': open('needs a stored match'),
+  'POST /v3/ballTable/updateBattleShoot': again(
+    () =>
+      ApiTableTennis.updateBattleShoot({
+        trainId: 7005,
+        goodEdit: { url: 'https://vod.lumastrand.test/edit.mp4' },
+      }),
+    (w) => void w.catalogue.table.shoots.push({ trainId: 7005, userId: 1001 }),
+  ),
   'DELETE /v3/ballTable/deleteBattleShoot/:ids': again(
     () => ApiTableTennis.deleteBattleShoot(['7005']),
     (w) => void w.catalogue.table.shoots.push({ trainId: 7005, userId: 1001 }),

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import type { SimCatalogueData } from '../../../sim/cloud/registerCatalogueOps';
 import type { SimAccount } from '../../../sim/cloud/SimCloudData';
+import { createSimAccount } from '../../../sim/cloud/securityOps';
 import type { SimWorld } from '../../../sim/SimWorld';
 import type { HttpMethod } from '../../platform/http/HttpPort';
 import { appConfig } from '../../platform/config';
@@ -37,6 +38,25 @@ export function ownCustomGroup(c: CatalogueWorld): void {
     userId: 1001,
     groupJsonStr: OWN_GROUP_JSON,
     productSeries: 'BRYNT',
+  });
+}
+
+/** Another user's robot ZEPH0009, shared with the password "8888". */
+export function othersSharedRobot(c: CatalogueWorld): void {
+  const owner = createSimAccount(c.world.cloudData, 'owner2', 'x123456');
+  owner.devices.push({
+    deviceName: 'ZEPH0009',
+    productKey: OPEN_PRODUCT_KEY,
+    type: '1',
+    relation: 'OWNER',
+    online: true,
+  });
+  c.catalogue.binding.shares.set('ZEPH0009', {
+    id: 9,
+    deviceName: 'ZEPH0009',
+    password: '8888',
+    ownerId: owner.user.id as number,
+    users: [],
   });
 }
 
