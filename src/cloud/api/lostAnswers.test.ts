@@ -21,6 +21,8 @@ import { forgetSendsOut, sendOnce, type Found, type SendNotes } from '../../core
 import { idText, sendAnswer } from '../helpers/cloudReply';
 import { findSavedReport } from '../../tolv/match/endServices';
 import { findBattle } from '../../prax/battle/TableTennisBattleDoingState';
+import { createReportServices, findReport } from '../../tolv/clubAnalysis/ClubCreateReport';
+import { tableRecordsOf } from '../recordLookups';
 import { Api } from './Api';
 import { ApiOrbita } from './ApiOrbita';
 import { ApiTableTennis } from './ApiTableTennis';
@@ -358,7 +360,19 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     (w) => void w.catalogue.orbita.analyses.push({ analysisId: 7003, userId: 1001 }),
   ),
   'POST /v3/orbitaBusiness/saveReport': open(LEFT_TO_FLOW),
-  'GET /v3/orbitaBusiness/createReport/:ids': open(LEFT_TO_FLOW),
+  'GET /v3/orbitaBusiness/createReport/:ids': {
+    setup: (w) => {
+      for (const analysisId of [61, 62])
+        w.catalogue.orbita.analyses.push({ analysisId, userId: 1001, studentName: '小明', totalNum: 2 });
+    },
+    act: noted(
+      ['61', '62'],
+      (ids) => ApiOrbita.createReport(ids),
+      idIn('reportId'),
+      (ids) => findReport(ids, [], createReportServices),
+    ),
+    held: (w) => w.catalogue.orbita.reports.map((r) => r.reportId),
+  },
   'DELETE /v3/orbitaBusiness/deleteReport/:ids': again(
     () => ApiOrbita.deleteReport(['7001']),
     (w) => void w.catalogue.orbita.reports.push({ reportId: 7001, userId: 1001 }),
@@ -392,7 +406,21 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   ),
 
   'POST /v3/ballTable/saveEmigrated': open(LEFT_TO_FLOW),
-  'POST /v3/ballTable/saveTrainRecord': open(LEFT_TO_FLOW),
+  'POST /v3/ballTable/saveTrainRecord': {
+    act: noted(
+      { deviceName: TABLE, trainStartTime: '2026-12-30 08:00:00', trainDuration: 600 },
+      (r) => ApiTableTennis.saveTrainRecord(r),
+      idIn('trainId'),
+      async (r) => {
+        // The table's copy reads the day's records for one of the same start and table.
+        const rows = await tableRecordsOf(r.trainStartTime.slice(0, 10));
+        if (rows === undefined) return undefined;
+        const same = rows.find((x) => x.startTime === r.trainStartTime && x.deviceName === r.deviceName);
+        return same === undefined ? null : idText(same.trainId);
+      },
+    ),
+    held: (w) => w.catalogue.table.records.map((r) => [r.trainId, r.startTime]),
+  },
   'POST /v3/ballTable/uploadPoint': open(LEFT_TO_FLOW),
   'POST /v3/ballTable/saveBattleAnalysisReport': {
     act: noted(
