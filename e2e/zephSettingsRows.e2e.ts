@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appears, closeAfterEach, POLL, signedIn, toAppHome, top, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, top, type AppSession } from './page';
+import { openZephHome } from './zephSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -8,13 +9,7 @@ describe("the demo robot's table rows", () => {
   it('"内置球调整" and "设备卸球" each open from their settings row, tapped with a finger', async () => {
     session = await signedIn({ noFirmwareOffers: true });
     const { page } = session;
-    await toAppHome(page);
-    await page.getByTestId('tab-device').tap();
-    await page.locator('[data-device="ZEPH0005"]').tap();
-    await appears(page, page.getByTestId('zeph-start'));
-    await page.getByTestId('zeph-start').getByLabel('开始').tap();
-    const home = page.getByTestId('zeph-home');
-    await appears(page, home);
+    const home = await openZephHome(page);
     // At the table's end (position 1) the built-in balls may be adjusted.
     await home.getByTestId('position-1').tap();
     await expect.poll(() => home.getByTestId('position-1').getAttribute('data-selected'), POLL).toBe('true');
@@ -37,13 +32,7 @@ describe("the demo robot's table rows", () => {
   it("nothing around the group editor scrolls: the page is its screen's height", async () => {
     session = await signedIn({ noFirmwareOffers: true });
     const { page } = session;
-    await toAppHome(page);
-    await page.getByTestId('tab-device').tap();
-    await page.locator('[data-device="ZEPH0005"]').tap();
-    await appears(page, page.getByTestId('zeph-start'));
-    await page.getByTestId('zeph-start').getByLabel('开始').tap();
-    const home = page.getByTestId('zeph-home');
-    await appears(page, home);
+    const home = await openZephHome(page);
     await home.getByTestId('group-tabs-1').tap();
     await home.getByTestId('custom-add').tap();
     const editor = page.getByTestId('portfolio');

@@ -1,6 +1,19 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, received } from './page';
+import type { Locator } from 'playwright-core';
+import { appears, POLL, received, toAppHome } from './page';
+
+/** By finger from the app's home to the demo robot's home (ZEPH0005); answers that home. */
+export async function openZephHome(page: Page): Promise<Locator> {
+  await toAppHome(page);
+  await page.getByTestId('tab-device').tap();
+  await page.locator('[data-device="ZEPH0005"]').tap();
+  await appears(page, page.getByTestId('zeph-start'));
+  await page.getByTestId('zeph-start').getByLabel('开始').tap();
+  const home = page.getByTestId('zeph-home');
+  await appears(page, home);
+  return home;
+}
 
 /** Taps the shown heart of a group's settings three times quickly; answers the mark requests sent. */
 export async function tapHeartThrice(page: Page): Promise<string[]> {
