@@ -271,9 +271,12 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /v1/product/createCustomGroup': {
     act: () =>
       createCustomGroupOnce(
+        WORK,
         { groupName: '正手', groupJsonStr, productSeries: 'BRYNT' },
         {
+          kind: 'zephGroup',
           createCustomGroup: (b) => Api.createCustomGroup({ ...b, devicePosition: 1 }),
+          updateCustomGroup: (b) => Api.updateCustomGroup({ ...b, devicePosition: 1 }),
           groupsNamed: (name) =>
             Api.queryDefinedSelfList({
               groupName: name,
