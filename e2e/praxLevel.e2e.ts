@@ -132,6 +132,8 @@ describe('the level challenge', () => {
       duration: 1,
       deviceName: 'PRAX0001',
     });
+    // The landings go once they are kept on the phone.
+    await expect.poll(async () => (await received(page, '/uploadPoint', 'end')).length, POLL).toBe(1);
     const [upload] = await bodies<{ businessCode: string; dropPoints: { pointArea: string }[] }>(
       page,
       '/uploadPoint',

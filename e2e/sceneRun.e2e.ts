@@ -170,8 +170,10 @@ describe('a test scene from the tab', () => {
       name: '考试学员',
       deviceNames: ['ZEPH0005', 'TOLV0001'],
     });
-    const uploads = await received(page, '/v3/orbitaBusiness/uploadTrack', 'start');
-    expect(uploads.length).toBe(2);
+    // The plans' balls go once each is kept on the phone.
+    await expect
+      .poll(async () => (await received(page, '/v3/orbitaBusiness/uploadTrack', 'start')).length, POLL)
+      .toBe(2);
     await expect
       .poll(async () => (await received(page, '/v3/scene/listMyScene', 'start')).length, POLL)
       .toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import { tapToZephHome } from './zephSteps';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   closeAfterEach,
   pauseClock,
@@ -13,6 +13,8 @@ import {
   top,
   received,
   windowedRow,
+  DEMO_USER,
+  shownPages,
 } from './page';
 import { opened, until, untilStartShows } from './praxSteps';
 
@@ -43,73 +45,155 @@ async function loseNextAnswer(page: Page, method: 'GET' | 'POST', route: string)
   );
 }
 
+const SAVE_BATTLE = '/v3/ballTable/saveBattleAnalysisReport';
+const TABLE = 'AA:BB:CC:00:00:04';
+
+/** The device tab → the table's wake-up → its home, by finger, the clock paused from the tap on. */
+async function tableHomeByFinger(page: Page): Promise<void> {
+  await page.getByTestId('tab-device').tap();
+  await page.locator('[data-device="PRAX0001"]').waitFor();
+  await pauseClock(page);
+  await page.locator('[data-device="PRAX0001"]').tap();
+  await expect.poll(() => top(page), POLL).toBe('/tableTennisWake');
+  await untilStartShows(page);
+  await page.getByTestId('prax-start').getByLabel('开始').tap();
+  await page.clock.runFor(1300);
+  await opened(page, '/tableTennisIndex');
+}
+
+/** From the app's home to a battle on the table with five rallies of three landings. */
+async function toBattle(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
+  await tableHomeByFinger(page);
+  await page.getByTestId('tile-对战分析').tap();
+  await opened(page, '/tableTennisBattleIntro');
+  await page.getByTestId('battle-start').tap();
+  await opened(page, '/tableTennisBattleDoing');
+  // The battle listens once it has played its opening prompt on the table.
+  await expect
+    .poll(
+      async () =>
+        (await page.evaluate((id) => window.__sim!.writes(id), TABLE)).some(
+          (f) => f.join() === '129,2,0,3,0',
+        ),
+      POLL,
+    )
+    .toBe(true);
+  await page.evaluate((id) => {
+    const land = (a: string, s: number) => window.__sim!.landOnTable(id, a, s);
+    for (let r = 0; r < 5; r++) {
+      land('A1', 4);
+      land('B2', 5);
+      land('B1', 103);
+    }
+  }, TABLE);
+  await page.clock.runFor(100);
+  await expect.poll(() => page.getByTestId('battle-rounds').textContent(), POLL).toBe('总回合数5');
+}
+
+/** "结束对战", confirmed. */
+async function endBattle(page: Page): Promise<void> {
+  await page.getByTestId('battle-end').tap();
+  await page.clock.runFor(400);
+  await page.getByText('确定', { exact: true }).tap();
+  await page.clock.runFor(400);
+}
+
+/** The cloud's battles (the simulated world starts with none), by id, with how many landings each holds. */
+const battlesHeld = (page: Page) =>
+  page.evaluate(() => {
+    const table = window.__sim!.world.catalogueData.table;
+    return table.battles.map((b) => {
+      // The simulated cloud numbers its battles.
+      const trainId = JSON.stringify(b.trainId);
+      return { trainId, landings: (table.points.get(`prax_battle|${trainId}`) ?? []).length };
+    });
+  });
+
+/** The Zeph editor opened for a new group, four balls in it and named 练习A; answers its add-a-ball chip. */
+async function newZephGroup(page: Page): Promise<Locator> {
+  const home = await tapToZephHome(page);
+  await home.getByTestId('position-2').tap();
+  await home.getByTestId('group-tabs-1').tap();
+  await home.getByTestId('custom-add').tap();
+  await expect.poll(() => top(page), POLL).toBe('/userDefinedPortfolio/add?mode=1');
+  const chip = page.getByTestId('portfolio').getByTestId('portfolio-add').getByTestId('ball-chip');
+  for (let i = 0; i < 3; i++) await chip.tap();
+  await page.getByLabel('组合名称').fill('练习A');
+  return chip;
+}
+
 describe('sent once whatever answer is lost', () => {
-  it('a battle whose save answer is lost: "保存数据失败，请重试", 结束对战 again, one battle with each landing once', async () => {
-    const TABLE = 'AA:BB:CC:00:00:04';
+  it('a battle whose save answer is lost: "正在确认是否已保存…", and the page settles by itself: one battle with each landing once', async () => {
     session = await signedIn({ clock: true });
     const { page } = session;
-    await page.waitForFunction(() => window.__app?.pageNames().join() === '/appHome');
-    await page.getByTestId('tab-device').tap();
-    await page.locator('[data-device="PRAX0001"]').waitFor();
-    await pauseClock(page);
-    await page.locator('[data-device="PRAX0001"]').tap();
-    await expect.poll(() => top(page), POLL).toBe('/tableTennisWake');
-    await untilStartShows(page);
-    await page.getByTestId('prax-start').getByLabel('开始').tap();
-    await page.clock.runFor(1300);
-    await opened(page, '/tableTennisIndex');
-    await page.getByTestId('tile-对战分析').tap();
-    await opened(page, '/tableTennisBattleIntro');
-    await page.getByTestId('battle-start').tap();
-    await opened(page, '/tableTennisBattleDoing');
-    // The battle listens once it has played its opening prompt on the table.
-    await expect
-      .poll(
-        async () =>
-          (await page.evaluate((id) => window.__sim!.writes(id), TABLE)).some(
-            (f) => f.join() === '129,2,0,3,0',
-          ),
-        POLL,
-      )
-      .toBe(true);
-    await page.evaluate((id) => {
-      const land = (a: string, s: number) => window.__sim!.landOnTable(id, a, s);
-      for (let r = 0; r < 5; r++) {
-        land('A1', 4);
-        land('B2', 5);
-        land('B1', 103);
-      }
-    }, TABLE);
-    await page.clock.runFor(100);
-    await expect.poll(() => page.getByTestId('battle-rounds').textContent(), POLL).toBe('总回合数5');
-    const before = await page.evaluate(() => window.__sim!.world.catalogueData.table.battles.length);
-    await loseNextAnswer(page, 'POST', '/v3/ballTable/saveBattleAnalysisReport');
-
-    const end = async () => {
-      await page.getByTestId('battle-end').tap();
-      await page.clock.runFor(400);
-      await page.getByText('确定', { exact: true }).tap();
-      await page.clock.runFor(400);
-    };
-    await end();
-    await expect.poll(() => toasts(page), POLL).toContain('保存数据失败，请重试');
+    await toBattle(page);
+    await loseNextAnswer(page, 'POST', SAVE_BATTLE);
+    await endBattle(page);
+    await expect.poll(() => toasts(page), POLL).toContain('正在确认是否已保存…');
+    expect(await toasts(page)).not.toContain('保存数据失败，请重试');
     expect(await top(page)).toBe('/tableTennisBattleDoing');
-    await end();
+    // It asks the cloud again by itself, and finds the battle it took.
+    await page.clock.runFor(3500);
     await until(page, async () => ((await top(page)) ?? '').startsWith('/tableTennisBattlePlayerAdd'));
-
-    const held = await page.evaluate(() => {
-      const table = window.__sim!.world.catalogueData.table;
-      return table.battles.map((b) => {
-        // The simulated cloud numbers its battles.
-        const trainId = JSON.stringify(b.trainId);
-        return { trainId, landings: (table.points.get(`prax_battle|${trainId}`) ?? []).length };
-      });
-    });
-    expect(held).toHaveLength(before + 1);
-    expect(held[0].landings).toBe(15);
+    const held = await battlesHeld(page);
+    expect(held).toEqual([{ trainId: held[0].trainId, landings: 15 }]);
     expect(await top(page)).toBe(`/tableTennisBattlePlayerAdd?id=${held[0].trainId}`);
-    expect(await received(page, '/v3/ballTable/saveBattleAnalysisReport')).toHaveLength(1);
+    expect(await received(page, SAVE_BATTLE)).toHaveLength(1);
     await page.screenshot({ path: 'e2e/screenshots/send-once-battle.png' });
+  });
+
+  it('a battle left by back after a lost save answer: back on its table home, its landings arrive, once', async () => {
+    session = await signedIn({ clock: true });
+    const { page } = session;
+    await toBattle(page);
+    await loseNextAnswer(page, 'POST', SAVE_BATTLE);
+    await endBattle(page);
+    await expect.poll(() => toasts(page), POLL).toContain('正在确认是否已保存…');
+    // Left at once by the bar's back: the battle stands in the cloud without its landings.
+    await shownPages(page).getByLabel('返回').tap();
+    await page.clock.runFor(400);
+    await page.getByText('确定退出对战吗？').waitFor();
+    await page.getByText('确定', { exact: true }).tap();
+    await page.clock.runFor(400);
+    // The table's home, uncovered, is the battle's next chance.
+    await opened(page, '/tableTennisIndex');
+    await page.clock.runFor(400);
+    await expect.poll(async () => (await received(page, '/v3/ballTable/uploadPoint')).length, POLL).toBe(1);
+    await expect.poll(() => battlesHeld(page), POLL).toEqual([{ trainId: expect.any(String), landings: 15 }]);
+    expect(await received(page, SAVE_BATTLE)).toHaveLength(1);
+    expect(await toasts(page)).not.toContain('保存数据失败，请重试');
+  });
+
+  it('the session ended during a slow battle save: nothing shows of it after; signed in again by finger, the battle arrives whole, once', async () => {
+    session = await signedIn({ clock: true });
+    const { page } = session;
+    await toBattle(page);
+    const before = await page.evaluate(() => window.__app!.global().token);
+    await page.evaluate((path) => window.__sim!.world.cloud.delayOnce(path, 20_000), SAVE_BATTLE);
+    await endBattle(page);
+    await expect.poll(async () => (await received(page, SAVE_BATTLE)).length, POLL).toBe(1);
+    // The server ends the session while the save is out: its answer is the sign-in's end.
+    await page.evaluate(() => window.__sim!.world.cloudData.expireSessions());
+    await page.clock.runFor(21_000);
+    await page.waitForFunction(() => window.__app!.pageNames().join() === '/loginAccount');
+    await page.clock.runFor(5_000);
+    expect(await received(page, '/v3/ballTable/uploadPoint')).toHaveLength(0);
+    expect(await names(page)).toEqual(['/loginAccount']);
+    await page.getByPlaceholder('账号').fill(DEMO_USER);
+    await page.getByPlaceholder('密码').fill('a123456');
+    await page.getByText('登 录').tap();
+    await page.clock.runFor(400);
+    await page.waitForFunction(() => window.__app!.pageNames().at(-1) === '/appHome');
+    await page.clock.runFor(400);
+    await expect.poll(() => battlesHeld(page), POLL).toEqual([{ trainId: expect.any(String), landings: 15 }]);
+    const token = await page.evaluate(() => window.__app!.global().token);
+    expect(token).not.toBe(before);
+    const saves = await received(page, SAVE_BATTLE);
+    expect(saves.map((r) => r.headers.Authorization)).toEqual([before, token]);
+    const sent = await received(page, '/v3/ballTable/uploadPoint');
+    expect(sent.map((r) => r.headers.Authorization)).toEqual([token]);
+    expect(await names(page)).toEqual(['/appHome']);
   });
 
   it('a table record whose save answer is lost: the table opened again and its list, each record once with each landing once', async () => {
@@ -124,15 +208,7 @@ describe('sent once whatever answer is lost', () => {
     });
     const { page } = session;
     const toRecords = async () => {
-      await page.getByTestId('tab-device').tap();
-      await page.locator('[data-device="PRAX0001"]').waitFor();
-      await pauseClock(page);
-      await page.locator('[data-device="PRAX0001"]').tap();
-      await expect.poll(() => top(page), POLL).toBe('/tableTennisWake');
-      await untilStartShows(page);
-      await page.getByTestId('prax-start').getByLabel('开始').tap();
-      await page.clock.runFor(1300);
-      await opened(page, '/tableTennisIndex');
+      await tableHomeByFinger(page);
       await page.getByTestId('tile-练习记录').tap();
       await opened(page, '/recordTableList');
       for (let i = 0; i < 10; i++) await page.clock.runFor(200);
@@ -167,14 +243,7 @@ describe('sent once whatever answer is lost', () => {
   it('a Zeph group whose create answer is lost: 保存 again finds it, one group named 练习A in the list', async () => {
     session = await signedIn({ noFirmwareOffers: true });
     const { page } = session;
-    const home = await tapToZephHome(page);
-    await home.getByTestId('position-2').tap();
-    await home.getByTestId('group-tabs-1').tap();
-    await home.getByTestId('custom-add').tap();
-    await expect.poll(() => top(page), POLL).toBe('/userDefinedPortfolio/add?mode=1');
-    const editor = page.getByTestId('portfolio');
-    for (let i = 0; i < 3; i++) await editor.getByTestId('portfolio-add').getByTestId('ball-chip').tap();
-    await page.getByLabel('组合名称').fill('练习A');
+    await newZephGroup(page);
     await loseNextAnswer(page, 'POST', '/v1/product/createCustomGroup');
     await page.getByTestId('portfolio-save').tap();
     await expect.poll(() => received(page, '/v1/product/createCustomGroup'), POLL).toHaveLength(1);
@@ -188,6 +257,39 @@ describe('sent once whatever answer is lost', () => {
     );
     expect(named).toBe(1);
     await page.screenshot({ path: 'e2e/screenshots/send-once-zeph-group.png' });
+  });
+
+  it('a Zeph group edited after a lost create answer: 保存 again, the one group made holds the last edit', async () => {
+    session = await signedIn({ noFirmwareOffers: true });
+    const { page } = session;
+    const chip = await newZephGroup(page);
+    await loseNextAnswer(page, 'POST', '/v1/product/createCustomGroup');
+    await page.getByTestId('portfolio-save').tap();
+    await expect.poll(() => toasts(page), POLL).toContain('正在确认是否已保存…');
+    expect(await top(page)).toBe('/userDefinedPortfolio/add?mode=1');
+    const groups = () =>
+      page.evaluate(() =>
+        window
+          .__sim!.world.catalogueData.serve.groups.filter(
+            (g) => g.groupName === '练习A' || g.groupName === '练习B',
+          )
+          .map((g) => ({
+            id: g.id,
+            name: g.groupName,
+            balls: (JSON.parse(g.groupJsonStr as string) as { point_param: unknown[] }).point_param.length,
+          })),
+      );
+    const [made] = await groups();
+    expect(made.balls).toBe(4);
+    // The edit: a fifth ball and another name.
+    await chip.tap();
+    await page.getByLabel('组合名称').fill('练习B');
+    await page.getByTestId('portfolio-save').tap();
+    await expect.poll(() => top(page), POLL).toBe('/zephHome');
+    expect(await groups()).toEqual([{ id: made.id, name: '练习B', balls: 5 }]);
+    expect(await received(page, '/v1/product/createCustomGroup')).toHaveLength(1);
+    expect(await received(page, '/v1/product/updateCustomGroup')).toHaveLength(1);
+    await page.screenshot({ path: 'e2e/screenshots/send-once-zeph-group-edit.png' });
   });
 
   it('a coach report whose create answer is lost: 生成报告 again opens the report made, one report in 报告库', async () => {

@@ -1,5 +1,5 @@
 import { Global } from '../core/Global';
-import { sendNoteBook, sendOnce, type Found } from '../core/sendOnce';
+import { newWorkId, sendNoteBook, sendOnce, type Found } from '../core/sendOnce';
 import { Api } from './api/Api';
 import { queryCourseScoreList, submitCourseScore } from './api/course';
 import { idText } from './helpers/cloudReply';
@@ -14,11 +14,7 @@ import { findInPages, type Row } from './lookups';
  */
 
 /** An id for work the user starts now. */
-export function startWork(): string {
-  const c = globalThis.crypto as Crypto | undefined;
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
-}
+export const startWork = newWorkId;
 
 export type CreateOutcome = 'stored' | 'refused' | 'unknown' | 'busy' | 'unmarked';
 
@@ -49,7 +45,8 @@ export async function createOnce<B>(step: CreateStep<B>): Promise<CreateOutcome>
     },
     lookup: (sent) => step.lookup(sent),
   });
-  return result.status;
+  // The body is the work's whole, never edited after its first send: what the cloud holds is it.
+  return result.status === 'held' ? 'stored' : result.status;
 }
 
 /** The work is over (its page closed): its note goes, whatever it says. */

@@ -16,6 +16,8 @@ export interface CustomGroupCloud<B extends CustomGroupCreate = CustomGroupCreat
   updateCustomGroup(body: B & { id: string }): Promise<HttpResult | undefined>;
   /** The user's custom groups of that name, newest page. */
   groupsNamed(name: string): Promise<HttpResult | undefined>;
+  /** The kind of group, naming its notes (one lookup per kind at a start). */
+  kind: 'zephGroup' | 'weskGroup';
   /** Where the note of the create is kept; the database's by default. */
   notes?(key: string): SendNotes<B>;
 }
@@ -60,7 +62,7 @@ export async function createCustomGroupOnce<B extends CustomGroupCreate>(
   body: B,
   cloud: CustomGroupCloud<B>,
 ): Promise<SendOnceResult<B>> {
-  const key = `customGroup|${workId}`;
+  const key = `${cloud.kind}|${workId}`;
   const notes = cloud.notes?.(key) ?? sendNoteBook().notes<B>(key, idText(Global.userInfo.id));
   const result = await sendOnce<B>({
     key,

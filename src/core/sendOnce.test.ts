@@ -9,6 +9,7 @@ import {
   forgetSendsOut,
   SendNoteBook,
   sendOnce,
+  settleLeftNotes,
   type SendNotes,
   type SendOnceStep,
 } from './sendOnce';
@@ -272,4 +273,38 @@ describe('only asking', () => {
       );
     },
   );
+});
+
+describe('notes left by an earlier run', () => {
+  const later = () => Date.now() + 1000;
+
+  it('are asked about at the next start: held or never stored, they go; unanswerable or torn, they stay and are counted', async () => {
+    const work = (id: string) => book.notes<Group>(`group|${id}`, '7');
+    cloud.faults = ['lose'];
+    await sendOnce({ ...step(work('held')), key: 'group|held' });
+    await work('never').mark({ name: '练习N', balls: 1 });
+    await work('down').mark({ name: '练习D', balls: 2 });
+    await work('torn').mark({ name: '练习T', balls: 3 });
+    await (
+      await SqlManager.getCurrentDatabase()
+    ).execute("UPDATE sendNote SET body = '{' WHERE key = 'group|torn'");
+    // Another kind of work settles its own notes; another user's are not this user's.
+    await book.notes<Group>('battle|1', '7').mark({ name: 'x', balls: 0 });
+    await book.notes<Group>('group|other', '8').mark({ name: 'y', balls: 0 });
+    const lookup = (g: unknown) =>
+      (g as Group).name === '练习D' ? Promise.resolve(undefined) : cloud.lookup(g as Group);
+    expect(await settleLeftNotes('7', { group: lookup }, book, later())).toBe(2);
+    const left = (await book.unanswered('7', later())).map((n) => n.key);
+    expect(left.sort()).toEqual(['battle|1', 'group|down', 'group|torn']);
+    expect((await book.unanswered('8', later())).map((n) => n.key)).toEqual(['group|other']);
+    expect(cloud.sends).toBe(1);
+  });
+
+  it("a note of this run's own screens is left to them", async () => {
+    await book.notes<Group>('group|now', '7').mark({ name: '练习A', balls: 4 });
+    expect(await settleLeftNotes('7', { group: () => Promise.resolve(null) }, book, Date.now() - 1000)).toBe(
+      0,
+    );
+    expect((await book.unanswered('7', later())).map((n) => n.key)).toEqual(['group|now']);
+  });
 });

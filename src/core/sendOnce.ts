@@ -252,6 +252,23 @@ export class SendNoteBook {
     };
   }
 
+  /** The user's notes left without an answer from the cloud, written before `before`, oldest first. */
+  async unanswered(owner: string, before: number): Promise<{ key: string; note: ReadNote<unknown> }[]> {
+    const db = await this.db();
+    const rows = await db.query(
+      'SELECT key, body FROM sendNote WHERE owner = ? AND cloudId IS NULL AND created < ? ORDER BY created',
+      [owner, before],
+    );
+    return rows.map((row) => {
+      try {
+        if (typeof row.body !== 'string') throw new Error('no body');
+        return { key: String(row.key), note: { body: JSON.parse(row.body) as unknown } };
+      } catch {
+        return { key: String(row.key), note: { torn: true } };
+      }
+    });
+  }
+
   /** The work is done whole (its later steps too): its notes go, all in one statement. */
   async forget(keys: string | readonly string[], owner: string): Promise<void> {
     const list = typeof keys === 'string' ? [keys] : keys;
@@ -262,6 +279,35 @@ export class SendNoteBook {
       ...list,
     ]);
   }
+}
+
+/** How the cloud is asked about an earlier send of one kind of work (the key's part before "|"). */
+export type NoteLookups = Readonly<Record<string, (body: unknown) => Promise<Found>>>;
+
+/** When this run of the app began: notes written since belong to screens of this run. */
+const RUN_STARTED = Date.now();
+
+/**
+ * At a start: every note of the user's left without an answer by an earlier run, whose work went
+ * with its screen, is asked about again, and goes once the cloud says whether it holds it. Kinds
+ * without a lookup here (work kept whole on the phone, which settles its own notes) are left
+ * alone. Answers how many could not be settled now, for the user to be told.
+ */
+export async function settleLeftNotes(
+  owner: string,
+  lookups: NoteLookups,
+  notes: SendNoteBook = sendNoteBook(),
+  runStarted = RUN_STARTED,
+): Promise<number> {
+  let open = 0;
+  for (const { key, note } of await notes.unanswered(owner, runStarted)) {
+    const lookup = lookups[key.split('|')[0]];
+    if (!lookup || out.has(key)) continue;
+    const found = 'torn' in note ? undefined : await lookup(note.body).catch(() => undefined);
+    if (found === undefined) open++;
+    else await notes.forget(key, owner).catch(() => open++);
+  }
+  return open;
 }
 
 let book: SendNoteBook | undefined;

@@ -13,6 +13,7 @@ import { BleDeviceName } from '../link/BleDeviceName';
 import type { PraxMessage } from '../link/protocols/praxProtocol';
 import { SkinControls } from '../ui/components/SkinControls';
 import { discardKeptBattle, sendKeptBattles, type KeptBattlesRound } from './battle/battleSend';
+import { sendKeptLandings } from './keptLandings';
 import { PraxScreenState, type PraxProps } from './PraxScreenState';
 import { currentTableKey, okData } from './praxServices';
 import { listOf, mapOf, numOf, textOf } from './praxValues';
@@ -165,8 +166,13 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
     this.sendKeptBattles();
   }
 
-  /** The home opened or uncovered is the next chance of a battle kept on the phone; a refusal is told once a visit. */
+  /**
+   * The home opened or uncovered is the next chance of the battles and landings kept on the phone;
+   * a battle's lasting refusal is told once a visit.
+   */
   private sendKeptBattles(refusedToo = false): void {
+    if (!this.props.sendKept && !refusedToo)
+      void sendKeptLandings().catch((err: unknown) => LogUtil.error('kept landings not sent', err));
     const send = this.props.sendKept ?? ((again: boolean) => sendKeptBattles(again));
     void send(refusedToo)
       .then((round) => {

@@ -1,4 +1,4 @@
-import { createCustomGroupOnce } from '../cloud/customGroupOnce';
+import { createCustomGroupOnce, type CustomGroupCloud } from '../cloud/customGroupOnce';
 import { eventBus } from '../core/events/eventBus';
 import { RefreshGroupCustomListEvent } from '../core/events/events';
 import { Global } from '../core/Global';
@@ -26,9 +26,38 @@ import {
   type BallKey,
   type GroupBall,
 } from './weskGroupRecord';
-import { showToast, weskCloud, weskNavigation, type WeskCloud, type WeskNavigation } from './weskServices';
+import {
+  showToast,
+  weskCloud,
+  weskNavigation,
+  type CustomGroupBody,
+  type WeskCloud,
+  type WeskNavigation,
+} from './weskServices';
 
 /** One row of the parameter table: its label, step and limits. */
+/** What the Wesk editor creates. */
+export type WeskGroupBody = CustomGroupBody;
+
+/** The Wesk user's custom groups in the cloud: created, updated, and looked up by name among the model's. */
+export const weskGroupCloud = (
+  cloud: Pick<WeskCloud, 'createCustomGroup' | 'updateCustomGroup' | 'queryWeskDefinedSelfList'>,
+  body: Pick<WeskGroupBody, 'model' | 'productSeries'>,
+): CustomGroupCloud<WeskGroupBody> => ({
+  kind: 'weskGroup',
+  createCustomGroup: (b) => cloud.createCustomGroup(b),
+  updateCustomGroup: (b) => cloud.updateCustomGroup(b),
+  groupsNamed: (groupName) =>
+    cloud.queryWeskDefinedSelfList({
+      groupName,
+      pageNum: 1,
+      pageSize: 50,
+      type: 2,
+      model: body.model,
+      productSeries: body.productSeries,
+    }),
+});
+
 export interface ParamRow {
   label: string;
   step: number;
@@ -399,7 +428,7 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
     if (this.name === '') return toast('组合名字不能为空');
     if (this.balls.length === 0) return toast('请至少添加一个球');
     if (this.saving) return;
-    const body = {
+    const body: WeskGroupBody = {
       groupName: this.name,
       groupJsonStr: groupJsonStr(this.balls),
       devicePosition: this.location,
@@ -415,19 +444,7 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
         const reply = await cloud.updateCustomGroup({ ...body, id: this.props.groupId ?? '' });
         done = reply?.success === true;
       } else {
-        const result = await createCustomGroupOnce(this.workId, body, {
-          createCustomGroup: (b) => cloud.createCustomGroup(b),
-          updateCustomGroup: (b) => cloud.updateCustomGroup(b),
-          groupsNamed: (groupName) =>
-            cloud.queryWeskDefinedSelfList({
-              groupName,
-              pageNum: 1,
-              pageSize: 50,
-              type: 2,
-              model: body.model,
-              productSeries: body.productSeries,
-            }),
-        });
+        const result = await createCustomGroupOnce(this.workId, body, weskGroupCloud(cloud, body));
         if (result.status === 'unmarked') toast(SEND_NOT_NOTED);
         if (result.status === 'unknown') toast(CONFIRMING);
         done = result.status === 'stored';

@@ -48,6 +48,10 @@ async function open(
         return () => stopped++;
       },
       myCamps: async () => ({ success: true, data: { rows: camps, total: camps.length } }),
+      keepOrNew: async (held) => {
+        asked.push(held.clinicName);
+        return choice;
+      },
     },
   });
   state.mounted = true;
@@ -66,6 +70,9 @@ function tag(s: WeskPublishTrainingCampState, codes: string[]): void {
 }
 
 let camps: Record<string, unknown>[];
+/** The camps the screen asked about (the cloud holding one without the edits since), and the answer. */
+let asked: string[];
+let choice: 'keep' | 'new' | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -74,6 +81,8 @@ beforeEach(() => {
   SqlManager.reset();
   forgetSendsOut();
   camps = [];
+  asked = [];
+  choice = undefined;
   cloud = new FakeWeskCloud();
   cloud.answers.getClinicTag = () => ({ success: true, data: TAGS });
   cloud.answers.uploadFile = () => ({ success: true, data: { url: 'https://files/p.png' } });
@@ -152,6 +161,45 @@ describe('publishing a group as a training camp', () => {
     expect(cloud.callsOf('uploadFile')).toHaveLength(1);
     expect(cloud.callsOf('addClinic')).toHaveLength(adds);
     expect(camps.map((c) => c.clinicName)).toEqual(['夹台自创']);
+    expect(nav.log).toEqual(['pop:undefined']);
+  });
+
+  it.each<{
+    name: string;
+    edit: (s: WeskPublishTrainingCampState) => void;
+    choice: 'keep' | 'new';
+    held: string[];
+  }>([
+    {
+      name: 'renamed 拧拉营, the held camp kept',
+      edit: (s) => s.setName('拧拉营'),
+      choice: 'keep',
+      held: ['夹台自创'],
+    },
+    {
+      name: 'renamed 拧拉营, published anew',
+      edit: (s) => s.setName('拧拉营'),
+      choice: 'new',
+      held: ['夹台自创', '拧拉营'],
+    },
+  ])('a publish whose answer is lost, then $name: the cloud holds what the user chose', async (c) => {
+    let lose = true;
+    cloud.answers.addClinic = (b) => {
+      camps.push({ id: 70 + camps.length, ...(b as Record<string, unknown>) });
+      if (!lose) return { success: true as const, data: null };
+      lose = false;
+      return undefined;
+    };
+    const s = await open();
+    tag(s, ['2', '8', '9']);
+    s.setDesc('一二三四五六七八九十一二三四五');
+    await s.publish(() => Promise.resolve(PNG));
+    expect(toasts).toContain('正在确认是否已保存…');
+    c.edit(s);
+    choice = c.choice;
+    await s.publish(() => Promise.resolve(PNG));
+    expect(asked).toEqual(['夹台自创']);
+    expect(camps.map((x) => [x.id, x.clinicName])).toEqual(c.held.map((name, i) => [70 + i, name]));
     expect(nav.log).toEqual(['pop:undefined']);
   });
 

@@ -71,7 +71,7 @@ export interface PortfolioServices {
 }
 
 /** A Zeph custom group as the editor saves it. */
-interface ZephGroupBody {
+export interface ZephGroupBody {
   groupName: string;
   type: number;
   groupJsonStr: string;
@@ -85,6 +85,7 @@ export const zephGroupCloud = (body: {
   devicePosition: number;
   productSeries?: string;
 }): CustomGroupCloud<ZephGroupBody> => ({
+  kind: 'zephGroup',
   createCustomGroup: (b) => Api.createCustomGroup(b),
   updateCustomGroup: (b) => Api.updateCustomGroup(b),
   groupsNamed: (groupName) =>
@@ -187,6 +188,8 @@ export class UserDefinedPortfolioState extends ScreenState<{
   private saving = false;
   /** This editor's group, from its opening: each 保存 of it is the same work, whatever its name. */
   private readonly workId = newWorkId();
+  /** "正在确认是否已保存…" was said for this group's last save. */
+  private confirming = false;
   /** The flight of the values under a finger on a slider, run in idle time before it lifts. */
   private readonly ahead = new IdleAhead();
   private aheadRun: { key: string; run: FlightRun } | undefined;
@@ -692,6 +695,9 @@ export class UserDefinedPortfolioState extends ScreenState<{
         if (result.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
         if (result.status === 'unknown') this.services.toast(CONFIRMING);
         done = result.status === 'stored';
+        // What was said while the cloud was asked is answered, not left on screen.
+        if (done && this.confirming) this.services.toast('保存成功');
+        this.confirming = result.status === 'unknown';
       } else {
         const r = await Api.updateCustomGroup({ id, ...body });
         done = r?.success === true && r.data === true;

@@ -35,7 +35,10 @@ export interface AppHomeServices {
   /** The message channel: whether it has heard anything since it connected, and a restart. */
   socketAlive(): boolean;
   initSocket(): void;
-  /** Sends the filmed matches and the battles kept on the phone while the cloud could not be reached. */
+  /**
+   * Sends the filmed matches and the battles kept on the phone while the cloud could not be
+   * reached, and asks again about sends left without an answer.
+   */
   sendUnsentMatches(): void;
   navigate(path: string, opts?: NavigateOptions): void;
   exitApp(): void;
@@ -55,6 +58,15 @@ export function appHomeServices(navigate: (path: string, opts?: NavigateOptions)
       void import('../../prax/battle/battleSend')
         .then((m) => m.sendKeptBattles())
         .catch((err: unknown) => LogUtil.error('the kept battles were not sent', err));
+      void import('../../prax/keptLandings')
+        .then((m) => m.sendKeptLandings())
+        .catch((err: unknown) => LogUtil.error('the kept landings were not sent', err));
+      void import('../../scenes/judging/keptPlanBalls')
+        .then((m) => m.sendKeptPlanBalls())
+        .catch((err: unknown) => LogUtil.error('the kept plan balls were not sent', err));
+      void import('../leftNotes')
+        .then((m) => m.settleNotesLeft())
+        .catch((err: unknown) => LogUtil.error('the notes left were not asked about', err));
     },
     navigate,
     exitApp: () => platform().systemUi.exitApp(0),

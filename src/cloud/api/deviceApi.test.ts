@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSimAccount } from '../../../sim/cloud/securityOps';
 import { Global } from '../../core/Global';
 import { HttpService } from '../HttpService';
 import { DeviceListEntity } from '../../core/DeviceInfoModel';
@@ -8,6 +7,7 @@ import { ACCESSORY_PRODUCT_KEY } from './deviceApi';
 import {
   catalogueWorld,
   expectContract,
+  othersSharedRobot,
   type CatalogueWorld,
   type Contract,
 } from '../testing/contractHarness';
@@ -50,17 +50,7 @@ const shared = (c: CatalogueWorld) => {
   });
 };
 /** Another user's robot, shared with the password "8888". */
-const othersRobot = (c: CatalogueWorld) => {
-  const owner = createSimAccount(c.world.cloudData, 'owner2', 'x123456');
-  owner.devices.push({ deviceName: 'ZEPH0009', productKey: KEY, type: '1', relation: 'OWNER', online: true });
-  c.catalogue.binding.shares.set('ZEPH0009', {
-    id: 9,
-    deviceName: 'ZEPH0009',
-    password: '8888',
-    ownerId: owner.user.id as number,
-    users: [],
-  });
-};
+const othersRobot = othersSharedRobot;
 
 const contracts: Contract[] = [
   {

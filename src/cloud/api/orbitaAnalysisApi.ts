@@ -51,31 +51,49 @@ export interface TrainAnalysis {
   avgHeight: Json;
 }
 
-const ANALYSIS_KEYS = [
-  'deviceName',
-  'position',
-  'goalId',
-  'duration',
-  'dropPointStandard',
-  'inTableNum',
-  'totalNum',
-  'leftRatio',
-  'botCenterRatio',
-  'rightRatio',
-  'farRatio',
-  'sideCenterRatio',
-  'nearRatio',
-  'biasTrack',
-  'straightTrack',
-  'rateRatio',
-  'heightRatio',
-  'rateBar',
-  'heightBar',
-  'studentName',
-  'standardRatio',
-  'avgSpeed',
-  'avgHeight',
-] as const satisfies readonly (keyof TrainAnalysis)[];
+/**
+ * Every field of an analysis once, in the order the cloud takes them, with its part: whose it is,
+ * how the unit was set, a number the session measured, or a bar chart. The save sends them all;
+ * the lookup of a save without an answer tells analyses apart by the measured ones and the bars.
+ */
+const ANALYSIS_FIELDS = {
+  deviceName: 'whose',
+  position: 'setting',
+  goalId: 'whose',
+  duration: 'measured',
+  dropPointStandard: 'measured',
+  inTableNum: 'measured',
+  totalNum: 'measured',
+  leftRatio: 'measured',
+  botCenterRatio: 'measured',
+  rightRatio: 'measured',
+  farRatio: 'measured',
+  sideCenterRatio: 'measured',
+  nearRatio: 'measured',
+  biasTrack: 'measured',
+  straightTrack: 'measured',
+  rateRatio: 'measured',
+  heightRatio: 'measured',
+  rateBar: 'bars',
+  heightBar: 'bars',
+  studentName: 'whose',
+  standardRatio: 'measured',
+  avgSpeed: 'measured',
+  avgHeight: 'measured',
+} as const satisfies Record<keyof TrainAnalysis, 'whose' | 'setting' | 'measured' | 'bars'>;
+
+type AnalysisKey = keyof typeof ANALYSIS_FIELDS;
+
+const ANALYSIS_KEYS = Object.keys(ANALYSIS_FIELDS) as AnalysisKey[];
+
+const keysOf = (part: (typeof ANALYSIS_FIELDS)[AnalysisKey]) =>
+  ANALYSIS_KEYS.filter((k) => ANALYSIS_FIELDS[k] === part);
+
+/** The numbers a session measured: together they tell its analysis from any other. */
+export const MEASURED_ANALYSIS_KEYS: readonly AnalysisKey[] = keysOf('measured');
+
+/** The bar charts of an analysis. */
+export const ANALYSIS_BAR_KEYS: readonly AnalysisKey[] = keysOf('bars');
 
 function searchFields(p: SearchPage): Record<string, unknown> {
   return { pageNum: p.pageNum, pageSize: p.pageSize, goalName: p.goalName, studentName: p.studentName };

@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../core/json';
+import { confirmedWrite, goneById } from '../repeatSafe';
 import { http, loading, need, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
 import { contentApi } from './contentApi';
 
@@ -130,7 +131,17 @@ export const orbitaControlApi = {
 
   async deleteGoal(p: { goalId: Given<Id> }): Reply {
     need('ApiOrbita.deleteGoal', p, 'goalId');
-    return http().postForm('/v1/tolv/protocol/deleteGoal', { goalId: p.goalId });
+    return confirmedWrite(
+      (quiet) => http().postForm('/v1/tolv/protocol/deleteGoal', { goalId: p.goalId }, quiet),
+      () =>
+        goneById([String(p.goalId)], (goalId) =>
+          http().postForm(
+            '/v1/tolv/protocol/queryGoalDetail',
+            { goalId },
+            { isShowLoading: false, quiet: true },
+          ),
+        ),
+    );
   },
 
   /** The trainings of one day, page by page. */

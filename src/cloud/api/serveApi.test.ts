@@ -8,6 +8,8 @@ import {
   expectContract,
   type CatalogueWorld,
   type Contract,
+  ownCustomGroup,
+  OWN_GROUP_JSON,
 } from '../testing/contractHarness';
 import { DEVICE_OFFLINE_TOAST } from './serveApi';
 import { quietLogs } from '../testing/testWorld';
@@ -17,7 +19,7 @@ const KEY = 'pk-brynt';
 const device = { deviceName: ROBOT, productKey: KEY };
 const page = { groupName: '', pageNum: 1, pageSize: 10, devicePosition: 2, productSeries: 'BRYNT' };
 const balls = [{ us: 5, ds: 3, ra: 0, pa: 4, ya: 0, fr: 40, cs: 1, sp: 0 }];
-const groupJsonStr = JSON.stringify({ point_param: balls, all_count_sum: 1, mode_value: 1 });
+const groupJsonStr = OWN_GROUP_JSON;
 
 let w: CatalogueWorld;
 
@@ -26,17 +28,7 @@ beforeEach(() => {
   w = catalogueWorld();
 });
 
-const ownGroup = (c: CatalogueWorld) => {
-  c.catalogue.serve.groups.push({
-    id: 900,
-    groupName: '我的组合',
-    type: 2,
-    point: 1,
-    userId: 1001,
-    groupJsonStr,
-    productSeries: 'BRYNT',
-  });
-};
+const ownGroup = ownCustomGroup;
 const serving =
   (status: 'run' | 'pause') =>
   (c: CatalogueWorld): void => {

@@ -1,5 +1,7 @@
 import { platform } from '../../platform/Platform';
 import { confirmedWrite, goneById } from '../repeatSafe';
+import { rowsOf } from '../lookups';
+import { idText } from '../helpers/cloudReply';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import type { HttpResult } from '../HttpService';
@@ -405,14 +407,34 @@ export const serveApi = {
     type: Given<Id>;
   }): Reply {
     need('Api.deleteSyncGroup', p, 'deviceName', 'code', 'index', 'type');
-    return http().delete('/v1/remoteGroup/delete', {
+    const fields = {
       deviceName: p.deviceName,
       productKey: p.productKey,
       devicePosition: p.devicePosition,
       code: p.code,
       index: p.index,
       type: p.type,
-    });
+    };
+    return confirmedWrite(
+      (quiet) => http().delete('/v1/remoteGroup/delete', fields, quiet),
+      async () => {
+        // Gone once the robot's list no longer holds that group in that place.
+        const rows = rowsOf(
+          await http().get(
+            '/v1/remoteGroup/query',
+            {
+              deviceName: p.deviceName,
+              productKey: p.productKey,
+              type: p.type,
+              devicePosition: p.devicePosition,
+            },
+            { quiet: true },
+          ),
+        );
+        if (rows === undefined) return undefined;
+        return !rows.some((g) => idText(g.code) === p.code && idText(g.index) === String(p.index));
+      },
+    );
   },
 
   /** Training records read from an accessory. */

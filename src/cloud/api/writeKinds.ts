@@ -102,10 +102,10 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'PUT /v3/user/modifyData': set('Api.updateUserData'),
   'POST /v3/user/modify/NoticeStatus': set('Api.noticeStatus'),
   'POST /v3/user/creatFeedback': create(
-    'Api.saveFeedback',
-    'the user\'s feedback ("queryFeedbackList")',
-    'the work id the form carries in its text',
-    'every page',
+    'Api.saveFeedback (`sendFeedbackOnce`)',
+    'the user\'s feedback ("queryFeedbackList", `findFeedback`)',
+    'the same words, contact and pictures',
+    'paged until past the time the form opened',
   ),
   'PUT /v3/userData/notice/readByIds': set('Api.readByIds'),
   'PUT /v3/userData/notice/removeByIds': del('Api.removeByIds'),
@@ -120,10 +120,10 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   ),
   'POST /v3/content/app/tbVideoTimeReUser/save': set('Api.saveVideoWatchProgress'),
   'POST /v3/userData/app/user/operation/gradePut': create(
-    'submitCourseScore',
-    'the course\'s ratings ("queryScoreMessage")',
-    "the user's own rating of the course",
-    'the first page, the user\'s own rating is on it ("score")',
+    'submitCourseScore (`submitCourseScoreOnce`)',
+    'the course\'s ratings ("gradeList", `findCourseScore`)',
+    "the user's own rating with the same values",
+    'every page',
   ),
 
   // Devices: binding, sharing, settings, upgrades.
@@ -143,7 +143,8 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'POST /v3/machineShare/shareApply': bind('shareApply'),
   'PUT /v3/machineShare/machineUse/:deviceName': set('machineToUse'),
   'PUT /v3/machineShare/machineStop/:deviceName': set('machineToStop'),
-  'POST /v1/remoteGroup/otaRemoteUpgradeStatus': set('Api.otaRemoteUpgradeStatus'),
+  // How an accessory's upgrade went, reported again harmlessly: no record the user keeps.
+  'POST /v1/remoteGroup/otaRemoteUpgradeStatus': command('Api.otaRemoteUpgradeStatus'),
   'POST /v1/ota/upgradeDevice': command('Api.upgradeDevice'),
   'POST /v3/userData/userProduct/save': set('ApiOrbita.saveProductUnit'),
 
@@ -151,16 +152,16 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'POST /v1/topic/addCollect/:id': flip('Api.topicAddCollect'),
   // A GET that copies a camp's group into the user's own.
   'GET /v1/product/addGroup/:id': create(
-    'Api.addGroup',
-    'the user\'s own groups ("queryCustomerGroup")',
-    "the source group's name and balls",
+    'Api.addGroup (`addGroupOnce`)',
+    'the user\'s own groups ("queryGroup" type 2, by name; `findAddedGroup`)',
+    "the camp group's name and balls",
     'every page',
   ),
   'POST /v1/product/createCustomGroup': create(
-    'Api.createCustomGroup',
-    'the user\'s own groups ("queryCustomerGroup")',
-    'the work id the group carries',
-    'every page',
+    'Api.createCustomGroup (`createCustomGroupOnce`)',
+    "the user's own groups of that name (`findCustomGroup`)",
+    "the group's name and balls",
+    'the first page of that name',
   ),
   'POST /v1/product/updateCustomGroup': set('Api.updateCustomGroup'),
   'POST /v1/product/deleteCustomGroup': del('Api.deleteDefinedSelfById'),
@@ -231,9 +232,9 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   // A GET that makes a report of the analyses named.
   'GET /v3/orbitaBusiness/createReport/:ids': create(
     'ApiOrbita.createReport',
-    'the club reports ("listReport", `findCreatedReport`)',
-    "the report's analysis ids",
-    UNTIL_OWN_TIME,
+    'the club reports ("listReport", `findReport` of the create screen)',
+    "the report's analyses, in order, not yet evaluated",
+    'the newest page',
   ),
   'DELETE /v3/orbitaBusiness/deleteReport/:ids': del('ApiOrbita.deleteReport'),
   'POST /v3/orbitaBusiness/saveEstimate': create(
@@ -257,8 +258,8 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'POST /v3/orbitaBusiness/savePvpReport': create(
     'ApiOrbita.savePvpReport',
     'the two-player reports ("listPvpReport", `findPvpReport`)',
-    "the match's own start time and players",
-    UNTIL_OWN_TIME,
+    "the match's time, length and unit",
+    'every page: the rows carry no saving time, and a kept match may be saved days later',
   ),
   'POST /v3/orbitaBusiness/updatePvpReport': set('ApiOrbita.updatePvpReport'),
   'POST /v3/orbitaBusiness/syncPvpReport': create(
@@ -278,9 +279,9 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   ),
   'POST /v3/ballTable/saveTrainRecord': create(
     'ApiTableTennis.saveTrainRecord',
-    'the table records ("pageListZj", `findTableRecord`)',
-    "the record's own start time and device",
-    UNTIL_OWN_TIME,
+    'the day\'s table records ("listTrainRecordDayly", `tableRecordsOf`)',
+    "the record's own start time and table",
+    'every page of that day',
   ),
   'POST /v3/ballTable/uploadPoint': create(
     'ApiTableTennis.uploadPoint',
@@ -290,17 +291,17 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   ),
   'POST /v3/ballTable/saveBattleAnalysisReport': create(
     'ApiTableTennis.saveBattleAnalysisReport',
-    'the match reports ("listBattleAnalysisReport", `findMatchReport`)',
-    "the match's own start time",
-    UNTIL_OWN_TIME,
+    'the battle reports ("listBattleAnalysisReport", `findBattleReport`)',
+    "the battle's own start time and table",
+    'paged until a report saved before the battle began',
   ),
   'POST /v3/ballTable/updateBattleAnalysisReport': set('ApiTableTennis.updateBattleAnalysisReport'),
   'DELETE /v3/ballTable/deleteBattleAnalysisReport/:ids': del('ApiTableTennis.deleteBattleAnalysisReport'),
   'POST /v3/ballTable/saveBattleShoot': create(
     'ApiTableTennis.saveBattleShoot',
-    'the battles ("listBattleShootList", `findBattle`)',
-    "the battle's own start time",
-    UNTIL_OWN_TIME,
+    'the day\'s video matches ("listBattleShootList")',
+    "the match's own start time",
+    "the day's first page of 100",
   ),
   'POST /v3/ballTable/updateBattleShoot': set('ApiTableTennis.updateBattleShoot'),
   'DELETE /v3/ballTable/deleteBattleShoot/:ids': del('ApiTableTennis.deleteBattleShoot'),

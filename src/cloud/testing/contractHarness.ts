@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import type { SimCatalogueData } from '../../../sim/cloud/registerCatalogueOps';
 import type { SimAccount } from '../../../sim/cloud/SimCloudData';
+import { createSimAccount } from '../../../sim/cloud/securityOps';
 import type { SimWorld } from '../../../sim/SimWorld';
 import type { HttpMethod } from '../../platform/http/HttpPort';
 import { appConfig } from '../../platform/config';
@@ -19,6 +20,45 @@ export interface CatalogueWorld {
 
 export const OPEN_DEVICE = 'ZEPH0001';
 export const OPEN_PRODUCT_KEY = 'pk-brynt';
+
+/** The balls of the user's own group the cases store. */
+export const OWN_GROUP_JSON = JSON.stringify({
+  point_param: [{ us: 5, ds: 3, ra: 0, pa: 4, ya: 0, fr: 40, cs: 1, sp: 0 }],
+  all_count_sum: 1,
+  mode_value: 1,
+});
+
+/** One custom group of the signed-in user (id 900) on the simulated cloud. */
+export function ownCustomGroup(c: CatalogueWorld): void {
+  c.catalogue.serve.groups.push({
+    id: 900,
+    groupName: '我的组合',
+    type: 2,
+    point: 1,
+    userId: 1001,
+    groupJsonStr: OWN_GROUP_JSON,
+    productSeries: 'BRYNT',
+  });
+}
+
+/** Another user's robot ZEPH0009, shared with the password "8888". */
+export function othersSharedRobot(c: CatalogueWorld): void {
+  const owner = createSimAccount(c.world.cloudData, 'owner2', 'x123456');
+  owner.devices.push({
+    deviceName: 'ZEPH0009',
+    productKey: OPEN_PRODUCT_KEY,
+    type: '1',
+    relation: 'OWNER',
+    online: true,
+  });
+  c.catalogue.binding.shares.set('ZEPH0009', {
+    id: 9,
+    deviceName: 'ZEPH0009',
+    password: '8888',
+    ownerId: owner.user.id as number,
+    users: [],
+  });
+}
 
 export function catalogueWorld(): CatalogueWorld {
   const world = signedInWorld();

@@ -1,4 +1,5 @@
 import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
+import { tableRecordsOf } from '../../cloud/recordLookups';
 import type { HttpResult } from '../../cloud/HttpService';
 import { idText, replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
 import { isJsonMap } from '../../core/json';
@@ -50,8 +51,11 @@ export interface BleDeskDeps {
   notes?: SendNoteBook;
 }
 
-const recordsOf = (day: string) =>
-  ApiTableTennis.listTrainRecordDayly({ pageNum: 1, pageSize: 100, startTime: day, endTime: day });
+/** Every record of the day, however many pages: a record looked for is never past the first. */
+const recordsOf = async (day: string): Promise<HttpResult | undefined> => {
+  const rows = await tableRecordsOf(day);
+  return rows === undefined ? undefined : { success: true, data: { rows } };
+};
 const recordDetail = (id: string) => ApiTableTennis.queryTrainRecord(id);
 const pointsOf = (trainId: string) => ApiTableTennis.queryPoint({ trainId, businessCode: 'xl' });
 

@@ -58,6 +58,25 @@ describe('the checks of "提交"', () => {
     expect(t.pops).toEqual([true]);
   });
 
+  it.each([
+    { name: 'its answer lost, then tapped again', lose: true },
+    { name: 'no fault (the control)', lose: false },
+  ])('"提交" with $name: one feedback in the cloud, "提交成功" once, the form closed', async ({ lose }) => {
+    const s = form();
+    s.onContent('发球太慢');
+    s.onContact('13800000000');
+    if (lose) t.world.cloud.loseReplyOnce('/v3/user/creatFeedback');
+    await s.submit();
+    if (lose) {
+      expect(t.pops).toEqual([]);
+      await s.submit();
+    }
+    const held = t.world.catalogueData.personal.feedbackOf(t.world.cloudData.accounts[0]);
+    expect(held.filter((f) => f.content === '发球太慢').map((f) => f.id)).toHaveLength(1);
+    expect(t.toasts().filter((m) => m === '提交成功')).toHaveLength(1);
+    expect(t.pops).toEqual([true]);
+  });
+
   it('while a picture uploads, "提交" says "图片上传中，请稍候"', async () => {
     t.world.cloud.delayOnce('/v3/file/upload', 1000);
     const s = form();

@@ -9,7 +9,7 @@ import { END_CODES, START_CODES } from '../praxValues';
 import { battleCloud, keptBattles, sendKeptBattle, type BattleCloud, type KeptBattle } from './battleSend';
 
 export type { BattleBody, BattleCloud, BattleLandings } from './battleSend';
-export { findBattle, landingsHeld } from './battleSend';
+export { findBattle } from './battleSend';
 
 export interface AreaRow {
   name: string;

@@ -1,12 +1,15 @@
 import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
-import { idText, replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
+import { idText, sendAnswer } from '../../cloud/helpers/cloudReply';
+import { findBattleReport } from '../../cloud/recordLookups';
 import type { HttpResult } from '../../cloud/HttpService';
 import { asOwner, KeptWorkBook, signedInOwner } from '../../core/keptWork';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
+import type { JsonValue } from '../../core/json';
 import { SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
-import { mapOf, textOf } from '../praxValues';
+import { sendLandings } from '../keptLandings';
+import { mapOf } from '../praxValues';
 
 /** What a battle is saved with, as the cloud takes it. */
 export interface BattleBody {
@@ -35,8 +38,6 @@ export interface KeptBattle {
 export interface BattleCloud {
   save(body: BattleBody): Promise<HttpResult | undefined>;
   upload(body: BattleLandings): Promise<HttpResult | undefined>;
-  /** The newest page of the user's battles. */
-  battles(): Promise<HttpResult | undefined>;
   /** The landings the cloud holds for a battle. */
   points(trainId: string): Promise<HttpResult | undefined>;
 }
@@ -44,8 +45,6 @@ export interface BattleCloud {
 export const battleCloud: BattleCloud = {
   save: (b) => ApiTableTennis.saveBattleAnalysisReport(b),
   upload: (b) => ApiTableTennis.uploadPoint({ ...b, dropPoints: b.dropPoints.map((p) => ({ ...p })) }),
-  battles: () =>
-    ApiTableTennis.listBattleAnalysisReport({ name: '', productSeries: '', pageSize: 50, pageNum: 1 }),
   points: (trainId) => ApiTableTennis.queryPoint({ trainId, businessCode: 'prax_battle' }),
 };
 
@@ -53,22 +52,10 @@ export const battleCloud: BattleCloud = {
  * The battle a save got no answer for, in the cloud: the one of the same start (and table,
  * where the row names it). The cloud offers no key of ours, and a start second is one battle.
  */
-export async function findBattle(sent: BattleBody, cloud: Pick<BattleCloud, 'battles'>): Promise<Found> {
-  const rows = replyRows(await cloud.battles());
-  if (!rows) return undefined;
-  const same = rows.find(
-    (r) =>
-      textOf(r.trainStart) === sent.trainStart &&
-      (textOf(r.deviceName) === '' || textOf(r.deviceName) === sent.deviceName),
-  );
-  return same === undefined ? null : idText(same.trainId) || null;
-}
-
-/** Whether the cloud holds a battle's landings: they go up in one request, all or none. */
-export async function landingsHeld(trainId: string, cloud: Pick<BattleCloud, 'points'>): Promise<Found> {
-  const rows = replyRows(await cloud.points(trainId));
-  if (!rows) return undefined;
-  return rows.length > 0 ? '' : null;
+export async function findBattle(sent: BattleBody): Promise<Found> {
+  const same = await findBattleReport(sent.trainStart, sent.deviceName);
+  if (same === undefined || same === null) return same;
+  return idText(same.trainId) || null;
 }
 
 export type BattleSent =
@@ -100,9 +87,7 @@ export async function sendKeptBattle(
   const pointsKey = `prax_battle/points|${id}`;
   const own = {
     save: asOwner(owner, cloud.save),
-    upload: asOwner(owner, cloud.upload),
-    battles: asOwner(owner, cloud.battles),
-    points: asOwner(owner, cloud.points),
+    battles: asOwner(owner, findBattle),
   };
   let refusal = '';
   const answer = (reply: HttpResult | undefined, idOf?: (data: unknown) => string) => {
@@ -114,22 +99,25 @@ export async function sendKeptBattle(
     notes: book.notes(saveKey, owner),
     body: () => battle.body,
     send: async (b) => answer(await own.save(b).catch(() => undefined), trainIdOf),
-    lookup: (sent) => findBattle(sent, own),
+    lookup: (sent) => own.battles(sent),
   });
   if (saved.status === 'unmarked') return saved;
   if (saved.status === 'refused') return refused(kept, id, owner, refusal);
   if (saved.status !== 'stored') return { status: 'unknown' };
   const trainId = saved.id;
-  const sent = await sendOnce<BattleLandings>({
-    key: pointsKey,
-    notes: book.notes(pointsKey, owner),
-    body: () => ({ trainId, businessCode: 'prax_battle', dropPoints: battle.landings }),
-    send: async (b) => answer(await own.upload(b).catch(() => undefined)),
-    lookup: () => landingsHeld(trainId, own),
-  });
-  if (sent.status === 'unmarked') return sent;
-  if (sent.status === 'refused') return refused(kept, id, owner, refusal);
-  if (sent.status !== 'stored') return { status: 'unknown' };
+  const sent = await sendLandings(
+    pointsKey,
+    owner,
+    { trainId, businessCode: 'prax_battle', dropPoints: battle.landings as unknown as JsonValue[] },
+    {
+      upload: () => cloud.upload({ trainId, businessCode: 'prax_battle', dropPoints: battle.landings }),
+      points: (id) => cloud.points(id),
+    },
+    book,
+  );
+  if (sent === 'unmarked') return { status: 'unmarked' };
+  if (typeof sent === 'object') return refused(kept, id, owner, sent.refused);
+  if (sent !== 'done') return { status: 'unknown' };
   // Both are in the cloud: nothing is left to keep or to ask about.
   await kept.remove(id, owner).catch((err: unknown) => LogUtil.error('=battle== kept row not removed', err));
   await book.forget([saveKey, pointsKey], owner).catch(() => undefined);

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { replaceNativeLibrary, closeNativeLibraries } from '../../link/kernels/nativeLibraries';
+import { SqlManager } from '../../core/SqlManager';
+import { sendKeptLandings } from '../keptLandings';
 import { PraxTestWorld } from '../testing/praxTestWorld';
 import { LevelDetailState, NOT_LINKED, START_FAILED, type StopDialog } from './LevelDetailState';
 import { BAD_GAME_TIME, withParams } from './levelValues';
@@ -61,6 +63,8 @@ beforeEach(async () => {
   Global.tableGridNum = 4;
   dialogs = [];
   await w.link();
+  // The phone's database is open before a game: an attempt's landings are kept there before they go.
+  await SqlManager.getCurrentDatabase();
 });
 afterEach(() => {
   w.dispose();
@@ -170,6 +174,31 @@ describe('LevelDetailState: a game on the table', () => {
     expect(p.unsaved).toMatchObject({ body: { id: 101, starNum: 3 } });
     expect((p.unsaved as { dropPoints: unknown[] }).dropPoints).toHaveLength(5);
   });
+
+  it.each([
+    { name: 'their answer lost', fault: 'lose', uploads: 1 },
+    { name: 'refused for now', fault: 'refuse', uploads: 2 },
+  ])(
+    'the landings $name: kept on the phone, the next chance leaves the cloud holding them once',
+    async ({ fault, uploads }) => {
+      const state = open();
+      await started(state);
+      if (fault === 'lose') w.world.cloud.loseReplyOnce('/v3/ballTable/uploadPoint');
+      else w.world.cloud.refuseOnce('/v3/ballTable/uploadPoint');
+      w.table.landAll(FIVE);
+      await w.settle(2000);
+      const trainId = String(body('/uploadPoint').trainId);
+      const held = () =>
+        (w.world.catalogueData.table.points.get(`gq|${trainId}`) ?? []).map((p) => p.pointArea);
+      expect(held()).toEqual(fault === 'lose' ? FIVE.map(([area]) => area) : []);
+      expect(await sendKeptLandings()).toBe(1);
+      expect(held()).toEqual(FIVE.map(([area]) => area));
+      expect(requests('/uploadPoint')).toHaveLength(uploads);
+      // Nothing is left: the next chance sends nothing.
+      expect(await sendKeptLandings()).toBe(0);
+      expect(requests('/uploadPoint')).toHaveLength(uploads);
+    },
+  );
 
   it('gameTime 3 ends on the third tick with finish and a save of 3 seconds', async () => {
     w.world.catalogueData.table.levels.chapters[0].levels[0].gqRuleVo.gameTime = 3;

@@ -4,6 +4,7 @@ import { formatDateTime } from '../../cloud/helpers/format';
 import { Global } from '../../core/Global';
 import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { getPlacement, type PraxMessage } from '../../link/protocols/praxProtocol';
+import { keepAndSendLandings } from '../keptLandings';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
 import { tableLinked } from '../praxServices';
 import { listOf, mapOf, numOf, textOf } from '../praxValues';
@@ -59,6 +60,20 @@ export const levelCloud: LevelCloud = {
       dropPoints: dropPoints.map((p) => ({ ...p })),
     }),
 };
+
+/**
+ * A stored attempt's landings, kept on the phone until the cloud holds them: a lost answer or a
+ * refusal for now leaves them to go at the table's home or the next start.
+ */
+export function sendLevelLandings(cloud: LevelCloud, trainId: string, dropPoints: LandingEvent[]) {
+  // Taken now: landings after the game's end are not the attempt's.
+  const landings = dropPoints.map((p) => ({ ...p }));
+  return keepAndSendLandings(
+    `gq|${trainId}`,
+    { trainId, businessCode: 'gq', dropPoints: landings },
+    { upload: (b) => cloud.uploadPoint(b.trainId, landings), points: (id) => cloud.queryPoint(id) },
+  );
+}
 
 export interface LevelDetailProps extends PraxProps {
   params?: string;
@@ -316,7 +331,7 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
       Global.ballTableDataList = outcome.bestBallList.map((b) => ({ ...b }));
       if (reply?.success === true) {
         saved = true;
-        await this.cloud.uploadPoint(idOf(reply.data), outcome.bestBallList).catch(() => undefined);
+        await sendLevelLandings(this.cloud, String(idOf(reply.data)), outcome.bestBallList);
       }
     } finally {
       this.services.dismissLoading();

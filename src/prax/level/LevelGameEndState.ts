@@ -3,7 +3,7 @@ import { TableTennisEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
 import { listOf, mapOf, numOf, textOf } from '../praxValues';
-import { levelCloud, type LevelCloud, type SaveBody } from './LevelDetailState';
+import { levelCloud, sendLevelLandings, type LevelCloud, type SaveBody } from './LevelDetailState';
 import type { LevelEntry } from './LevelDetailState';
 import { LevelReplay, type ReplayTexts } from './LevelReplay';
 import { BAD_PARAMS, idOf, readParams, withParams, type LandingEvent, type SuccessDesc } from './levelValues';
@@ -176,7 +176,7 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
     try {
       const reply = await this.cloud.saveEmigrated(pending.body).catch(() => undefined);
       if (reply?.success === true) {
-        await this.cloud.uploadPoint(idOf(reply.data), pending.dropPoints).catch(() => undefined);
+        await sendLevelLandings(this.cloud, String(idOf(reply.data)), pending.dropPoints);
         this.unsaved = undefined;
         this.services.toast(SAVED_AGAIN);
       }

@@ -11,6 +11,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
 import {
+  newWorkId,
   SEND_NOT_NOTED,
   sendNoteBook,
   sendOnce,
@@ -155,7 +156,7 @@ export const sceneDoingServices = (): SceneDoingServices => ({
   },
   stopRobot: () => CommonFun.stopGroupPlay('', () => undefined),
   saveReport: (report) => saveSceneReport(report),
-  uploadBalls: (controller, planMap) => new DoingUtil(controller).uploadBallData(planMap),
+  uploadBalls: (controller, planMap) => void new DoingUtil(controller).uploadBallData(planMap),
   refreshList: () => eventBus.fire(new MySceneListEvent('Refresh')),
   replace: (path, args) => {
     appNavigator
@@ -201,6 +202,8 @@ function groupBalls(
  */
 export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices }> {
   private readonly services = this.props.services ?? sceneDoingServices();
+  /** This run of the scene, from the screen's opening: each save of its report is the same work. */
+  private readonly workId = newWorkId();
   /** Null when the screen was opened without a prepared scene. */
   readonly controller: SceneController | null;
   examState = ExamState.ready;
@@ -569,7 +572,7 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     report.sceneName = name;
     report.name = '考试学员';
     report.avatar = '';
-    const key = `sceneReport|${idText(report.code)}|${idText(report.startTime)}`;
+    const key = `sceneReport|${this.workId}`;
     const notes = (this.services.notes ?? sceneNotes)(key);
     let saved: SendOnceResult | undefined;
     try {

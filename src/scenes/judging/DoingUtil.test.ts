@@ -2,7 +2,11 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
 import { ScenePlan } from '../model/ScenePlan';
+import { Global } from '../../core/Global';
+import { SqlManager } from '../../core/SqlManager';
+import { UserInfo } from '../../core/UserInfo';
 import { DoingUtil } from './DoingUtil';
+import { sendKeptPlanBalls } from './keptPlanBalls';
 import { AlternateSide, bandScore, inArea, parseArea, roundTenth } from './sceneJudging';
 import { RateRule } from '../model/ScenePlan';
 
@@ -292,13 +296,37 @@ describe('plan score', () => {
 });
 
 describe('uploadBallData', () => {
+  it.each([
+    { name: 'its answer lost', fault: 'lose', uploads: 2 },
+    { name: 'refused for now', fault: 'refuse', uploads: 3 },
+  ])(
+    "a plan's upload $name: kept on the phone, the next start leaves the cloud holding each plan's balls once",
+    async ({ fault, uploads }) => {
+      const world = signedInWorld();
+      SqlManager.reset();
+      Global.userInfo = Object.assign(new UserInfo(), { id: Number(world.cloudData.accounts[0].user.id) });
+      DoingUtil.ballsOf('1').push({ ball_x: 1 });
+      DoingUtil.ballsOf('2').push({ ball_x: 2 });
+      const UPLOAD = '/v3/orbitaBusiness/uploadTrack';
+      if (fault === 'lose') world.cloud.loseReplyOnce(UPLOAD);
+      else world.cloud.refuseOnce(UPLOAD);
+      const util = new DoingUtil({ planList: [plan({ id: 1 }), plan({ id: 2 })] });
+      expect(await util.uploadBallData({ '1': 601, '2': 602 })).toBe(1);
+      expect(await sendKeptPlanBalls()).toBe(1);
+      expect(await sendKeptPlanBalls()).toBe(0);
+      const held = (id: number) => world.catalogueData.orbita.businessTracks.get(`${id}|scene_plan`);
+      expect([held(601), held(602)]).toEqual([[[{ ball_x: 1 }]], [[{ ball_x: 2 }]]]);
+      expect(world.cloud.requestsTo(UPLOAD)).toHaveLength(uploads);
+    },
+  );
+
   it('sends one upload per plan with the record id and nothing without a plan map', async () => {
     const world = signedInWorld();
     const plans = [plan({ id: 1 }), plan({ id: 2 })];
     DoingUtil.ballsOf('1').push({ ball_x: 0 });
     const util = new DoingUtil({ planList: plans });
-    util.uploadBallData(null);
-    util.uploadBallData({ '1': 501, '2': 502 });
+    void util.uploadBallData(null);
+    void util.uploadBallData({ '1': 501, '2': 502 });
     await vi.waitFor(() => expect(world.cloud.requestsTo('/v3/orbitaBusiness/uploadTrack')).toHaveLength(2));
     const bodies = world.cloud
       .requestsTo('/v3/orbitaBusiness/uploadTrack')

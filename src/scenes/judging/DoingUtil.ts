@@ -1,5 +1,5 @@
-import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../core/json';
+import { keepAndSendPlanBalls, type PlanBalls } from './keptPlanBalls';
 import { LogUtil } from '../../core/LogUtil';
 import type { AreaRule, HeightRule, RateRule, ScenePlan } from '../model/ScenePlan';
 import {
@@ -186,9 +186,13 @@ export class DoingUtil {
     return totalScore !== undefined && sum >= totalScore ? totalScore : sum;
   }
 
-  /** One upload per plan, each sent without waiting for the one before; answers are not read. */
-  uploadBallData(planMap: JsonMap | null | undefined): void {
-    if (!planMap) return;
+  /**
+   * One upload per plan, all at once, each kept on the phone until the cloud holds it: one whose
+   * answer is lost or refused goes again at the next start.
+   */
+  uploadBallData(planMap: JsonMap | null | undefined): Promise<number> {
+    if (!planMap) return Promise.resolve(0);
+    const plans: PlanBalls[] = [];
     for (const plan of this.controller.planList) {
       const key = String(plan.id);
       const analysisId = planMap[key];
@@ -196,14 +200,11 @@ export class DoingUtil {
         LogUtil.log('场景计划没有记录编号，球迹未上传', key);
         continue;
       }
-      void ApiOrbita.uploadTrack({
-        deviceName: '',
-        goalId: '',
-        position: '',
-        analysisId,
-        businessCode: 'scene_plan',
-        ballTrack: DoingUtil.locusData.get(key) ?? [],
-      }).catch((err: unknown) => LogUtil.log('场景球迹上传失败', err));
+      plans.push({ analysisId, ballTrack: DoingUtil.locusData.get(key) ?? [] });
     }
+    return keepAndSendPlanBalls(plans).catch((err: unknown) => {
+      LogUtil.log('场景球迹上传失败', err);
+      return 0;
+    });
   }
 }

@@ -1,4 +1,8 @@
-import type { TrainAnalysis } from '../../cloud/api/orbitaAnalysisApi';
+import {
+  ANALYSIS_BAR_KEYS,
+  MEASURED_ANALYSIS_KEYS,
+  type TrainAnalysis,
+} from '../../cloud/api/orbitaAnalysisApi';
 import type { HttpResult } from '../../cloud/HttpService';
 import { numberOrText } from '../../core/numbers';
 import { mapOf } from '../../link/tolv/tolvGeometry';
@@ -9,27 +13,6 @@ export interface AnalysisLookupApi {
   listTrainAnalysis(p: { pageNum: number; pageSize: number; goalName: string; studentName: string }): Reply;
   getTrainAnalysis(analysisId: string): Reply;
 }
-
-/** The numbers the session itself measured: together they tell its analysis from any other. */
-const MEASURED = [
-  'duration',
-  'inTableNum',
-  'totalNum',
-  'dropPointStandard',
-  'rateRatio',
-  'heightRatio',
-  'standardRatio',
-  'leftRatio',
-  'botCenterRatio',
-  'rightRatio',
-  'farRatio',
-  'sideCenterRatio',
-  'nearRatio',
-  'biasTrack',
-  'straightTrack',
-  'avgSpeed',
-  'avgHeight',
-] as const;
 
 const idOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -71,9 +54,8 @@ export async function findSavedAnalysis(
     if (detail.success !== true) continue;
     const a = mapOf(detail.data);
     if (
-      MEASURED.every((k) => same(a[k], sent[k])) &&
-      bars(a.rateBar) === bars(sent.rateBar) &&
-      bars(a.heightBar) === bars(sent.heightBar)
+      MEASURED_ANALYSIS_KEYS.every((k) => same(a[k], sent[k])) &&
+      ANALYSIS_BAR_KEYS.every((k) => bars(a[k]) === bars(sent[k]))
     )
       return id;
   }

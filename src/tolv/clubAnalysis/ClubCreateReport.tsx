@@ -6,11 +6,19 @@ import type { HttpResult } from '../../cloud/HttpService';
 import { idText, replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
-import { SEND_NOT_NOTED, sendNoteBook, sendOnce, type Found, type SendNotes } from '../../core/sendOnce';
+import {
+  newWorkId,
+  SEND_NOT_NOTED,
+  sendNoteBook,
+  sendOnce,
+  type Found,
+  type SendNotes,
+} from '../../core/sendOnce';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { openOrPending } from '../../ui/components/PendingPage';
 import { ComWidget } from '../../ui/components/ComWidget';
+import { askKeepOrNew } from '../../ui/components/keepOrNewDialog';
 import { Tappable } from '../../ui/components/Tappable';
 import { PowerWidget } from '../../ui/deviceControls/PowerWidget';
 import { analysisIdOf, type ClubRow } from './analysisRow';
@@ -27,7 +35,12 @@ export interface CreateReportServices {
   /** Where the note of a create is kept until the cloud's answer is known. */
   notes?(key: string): SendNotes<string[]>;
   toast?(message: string): void;
+  /** Asked when the cloud made this builder's report from an earlier choice: opened as it is, or made anew. */
+  keepOrNew?(heldCount: number): Promise<'keep' | 'new' | undefined>;
 }
+
+export const heldReportMessage = (n: number): string =>
+  `云端已按之前的选择（${n}条训练分析）生成报告。打开已生成的报告，还是按当前选择另生成一份？`;
 
 const noteOf = (key: string): SendNotes<string[]> => sendNoteBook().notes(key, idText(Global.userInfo.id));
 const toastOf = (message: string): void => Global.showToast(message);
@@ -39,6 +52,7 @@ export const createReportServices: CreateReportServices = {
   queryReport: (id) => ApiOrbita.queryOrbitaReport(id),
   notes: noteOf,
   toast: toastOf,
+  keepOrNew: (n) => askKeepOrNew(heldReportMessage(n), '另生成'),
 };
 
 const rowsOf = (v: unknown): Record<string, unknown>[] =>
@@ -81,6 +95,8 @@ export async function findReport(
 
 /** Up to nine saved analyses, handed to the cloud to make one coach report. */
 export class ClubCreateReportState extends ScreenState<{ services?: CreateReportServices }> {
+  /** This builder's report, from its opening: each 生成报告 of it is the same work, whatever is chosen. */
+  private readonly workId = newWorkId();
   chosenRows: ClubRow[] = [];
   chosenIds: string[] = [];
 
@@ -130,7 +146,7 @@ export class ClubCreateReportState extends ScreenState<{ services?: CreateReport
     const s = this.services;
     const chosen = [...this.chosenRows];
     const ids = chosen.map(analysisIdOf);
-    const key = `clubReport|${ids.join(',')}`;
+    const key = `clubReport|${this.workId}`;
     const notes = (s.notes ?? noteOf)(key);
     const result = await sendOnce<string[]>({
       key,
@@ -143,6 +159,13 @@ export class ClubCreateReportState extends ScreenState<{ services?: CreateReport
       lookup: (sent) => findReport(sent, chosen, s),
     });
     if (result.status === 'unmarked') (s.toast ?? toastOf)(SEND_NOT_NOTED);
+    if (result.status === 'held') {
+      const choice = await (s.keepOrNew ?? (() => Promise.resolve(undefined)))(result.held.length);
+      if (choice === undefined) return;
+      await notes.settle(null).catch(() => undefined);
+      if (choice === 'new') return this.create();
+      return void s.open(`/clubReportEvaluation?reportId=${encodeURIComponent(result.id)}`, true);
+    }
     if (result.status !== 'stored') return;
     // The report is made: a later choice of the same analyses makes another.
     await notes.settle(null).catch(() => undefined);

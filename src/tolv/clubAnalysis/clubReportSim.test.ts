@@ -124,7 +124,7 @@ describe('a coach report created once', () => {
   const reportsOfChoice = () =>
     w.catalogue.orbita.reports.filter((r) => JSON.stringify(r.analysisIds) === JSON.stringify(chosenIds()));
 
-  function builder(opened: string[]) {
+  function builder(opened: string[], more: Partial<typeof createReportServices> = {}) {
     const state = new ClubCreateReportState({
       services: {
         ...createReportServices,
@@ -132,6 +132,7 @@ describe('a coach report created once', () => {
           if (path.startsWith('/clubReportEvaluation')) opened.push(path);
           return Promise.resolve({ secList: chosen(), analysisIds: chosenIds() });
         },
+        ...more,
       },
     });
     state.mount();
@@ -179,19 +180,56 @@ describe('a coach report created once', () => {
     expect(reportsOfChoice()).toHaveLength(1);
   });
 
-  it('stopped before the answer came, the same analyses chosen after the next start: the report made is opened', async () => {
+  it('stopped before the answer came; after the next start a new report of the same analyses is new work: each made once', async () => {
     lostCreate();
     const first: string[] = [];
     const before = builder(first);
     await before.pick();
     await before.create();
     expect(first).toEqual([]);
+    const [made] = reportsOfChoice();
     forgetSendsOut();
     const opened: string[] = [];
     await pressUntilOpened(builder(opened), opened);
-    expect(reportsOfChoice()).toHaveLength(1);
-    expect(opened).toHaveLength(1);
+    const now = reportsOfChoice();
+    expect(now.map((r) => r.reportId)).toContain(made.reportId);
+    expect(now).toHaveLength(2);
+    expect(opened).toEqual([
+      `/clubReportEvaluation?reportId=${idText(now.find((r) => r.reportId !== made.reportId)!.reportId)}`,
+    ]);
   });
+
+  it.each<{ choice: 'keep' | 'new'; reports: number }>([
+    { choice: 'keep', reports: 1 },
+    { choice: 'new', reports: 2 },
+  ])(
+    'the answer lost, one analysis dropped, pressed again: asked, and $choice',
+    async ({ choice, reports }) => {
+      let lose = true;
+      w.world.cloud.wrap('GET', `${CREATE}/:ids`, async (req, previous) => {
+        const answer = await previous(req);
+        if (lose) w.world.cloud.loseReplyOnce(req.path);
+        lose = false;
+        return answer;
+      });
+      const asked: number[] = [];
+      const opened: string[] = [];
+      const state = builder(opened, { keepOrNew: async (n) => (asked.push(n), choice) });
+      await state.pick();
+      await state.create();
+      const [made] = reportsOfChoice();
+      state.remove(1);
+      await state.create();
+      expect(asked).toEqual([2]);
+      expect(w.catalogue.orbita.reports.filter((r) => r.reportId === made.reportId)).toHaveLength(1);
+      const mine = w.catalogue.orbita.reports.filter((r) =>
+        JSON.stringify(r.analysisIds).includes(chosenIds()[0]),
+      );
+      expect(mine).toHaveLength(reports);
+      expect(opened).toHaveLength(1);
+      if (choice === 'keep') expect(opened[0]).toContain(`reportId=${idText(made.reportId)}`);
+    },
+  );
 
   it('an evaluated report of the same analyses is not the one a lost answer made', async () => {
     const old = data(await ApiOrbita.createReport(chosenIds())).reportId;

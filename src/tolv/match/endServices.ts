@@ -1,11 +1,12 @@
 import { Api } from '../../cloud/api/Api';
+import { findPvpReportId } from '../../cloud/recordLookups';
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import { UserController } from '../../cloud/UserController';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
-import { isJsonMap, type JsonValue } from '../../core/json';
+import type { JsonValue } from '../../core/json';
 import { hasPlatform, platform } from '../../platform/Platform';
 import { openOrPending } from '../../ui/components/PendingPage';
 import { isSameReport, keptMatches, offerKeptMatch, type KeptMatches, type MatchOwner } from './keptMatch';
@@ -40,25 +41,12 @@ export interface EndServices {
   findSaved(sent: Record<string, JsonValue>): Promise<string | null | undefined>;
 }
 
-/** Newest first: a save just sent unanswered is on the first page. */
-const LOOKUP_PAGE = 20;
-
-/** Looks for the report a save sent unanswered made, among the user's newest reports; quietly. */
+/** Looks for the report a save sent unanswered made, however many were saved since; quietly. */
 export async function findSavedReport(
   sent: Record<string, JsonValue>,
   quiet = false,
 ): Promise<string | null | undefined> {
-  const reply = await ApiOrbita.queryListPvpReport(
-    { nickname: '', pageSize: LOOKUP_PAGE, pageNum: 1 },
-    quiet ? { quiet: true, errorCallBack: () => undefined } : undefined,
-  ).catch(logged('queryListPvpReport'));
-  if (reply?.success !== true) return undefined;
-  const data = isJsonMap(reply.data) ? reply.data : {};
-  const rows: unknown[] = Array.isArray(data.rows) ? data.rows : [];
-  const row = rows.find((r) => isSameReport(r, sent));
-  if (!isJsonMap(row)) return null;
-  const id = row.reportId;
-  return typeof id === 'number' || typeof id === 'string' ? String(id) : null;
+  return findPvpReportId((row) => isSameReport(row, sent), { quiet }).catch(logged('queryListPvpReport'));
 }
 
 const logged =

@@ -3,6 +3,7 @@ import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
 import { SqlManager } from '../../core/SqlManager';
+import { fail } from '../../../sim/cloud/SimCloud';
 import type { SimWorld } from '../../../sim/SimWorld';
 import {
   EditTargetState,
@@ -160,11 +161,23 @@ describe('the target editor', () => {
   });
 
   it('a refused delete keeps the sheet and the editor', async () => {
-    const s = editor(0);
+    goals().push({ id: 901, goalName: '正手', deviceName: UNIT });
+    world.cloud.replace('POST', '/v1/tolv/protocol/deleteGoal', () => fail(500, '目标正在使用'));
+    const s = editor(901);
     s.showMenu();
     expect(await sheet?.onDelete()).toBe(false);
-    expect(world.cloud.requests.at(-1)?.form).toEqual({ goalId: '0' });
+    expect(world.cloud.requestsTo('/v1/tolv/protocol/deleteGoal')[0]?.form).toEqual({ goalId: '901' });
     expect(popped).toEqual([]);
+  });
+
+  it('a delete whose answer was lost: read back, the target is gone, and the editor closes', async () => {
+    goals().push({ id: 902, goalName: '正手', deviceName: UNIT });
+    world.cloud.loseReplyOnce('/v1/tolv/protocol/deleteGoal');
+    const s = editor(902);
+    s.showMenu();
+    expect(await sheet?.onDelete()).toBe(true);
+    expect(goals().some((g) => g.id === 902)).toBe(false);
+    expect(toasts.at(-1)).toBe('删除成功');
   });
 
   it('ids enter the editor path encoded', () => {

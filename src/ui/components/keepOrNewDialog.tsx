@@ -5,13 +5,13 @@ export const heldCampMessage = (name: string): string =>
   `云端已保存训练营“${name}”，但不含之后的修改。保留云端的，还是按当前内容另发布一个？`;
 
 /** Asks whether to keep what the cloud holds or make a new record; undefined when dismissed. */
-export function askKeepOrNew(message: string): Promise<'keep' | 'new' | undefined> {
+export function askKeepOrNew(message: string, newText = '另发布'): Promise<'keep' | 'new' | undefined> {
   return new Promise((resolve) => {
     void SkinControls.myConfirmDialog(
       () => resolve('new'),
       () => resolve('keep'),
       message,
-      { cancelText: '保留', okText: '另发布' },
+      { cancelText: '保留', okText: newText },
     ).then(() => resolve(undefined));
   });
 }

@@ -1,0 +1,605 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimWorld } from '../../../sim/SimWorld';
+import type { HttpMethod } from '../../platform/http/HttpPort';
+import { SqlManager } from '../../core/SqlManager';
+import { Global } from '../../core/Global';
+import { UserInfo } from '../../core/UserInfo';
+import { addGroupOnce, sendFeedbackOnce, submitCourseScoreOnce } from '../createOnce';
+import { createCustomGroupOnce } from '../customGroupOnce';
+import { setGroupFavourite } from '../groupFavourite';
+import type { HttpResult } from '../HttpService';
+import {
+  catalogueWorld,
+  othersSharedRobot,
+  ownCustomGroup,
+  OWN_GROUP_JSON,
+  type CatalogueWorld,
+} from '../testing/contractHarness';
+import { quietLogs } from '../testing/testWorld';
+import { memoryNotes } from '../../core/testing/memoryNotes';
+import { forgetSendsOut, sendOnce, type Found, type SendNotes } from '../../core/sendOnce';
+import { idText, sendAnswer } from '../helpers/cloudReply';
+import { findSavedReport } from '../../tolv/match/endServices';
+import { findBattle } from '../../prax/battle/TableTennisBattleDoingState';
+import { createReportServices, findReport } from '../../tolv/clubAnalysis/ClubCreateReport';
+import { tableRecordsOf } from '../recordLookups';
+import { Api } from './Api';
+import { ApiOrbita } from './ApiOrbita';
+import { ApiTableTennis } from './ApiTableTennis';
+import {
+  closeMachineShare,
+  machineToStop,
+  machineToUse,
+  saveMachineShare,
+  stopMachineShareByUser,
+  shareApply,
+  addPartsDevice,
+} from './device';
+import { deleteMyScene, deleteSceneUserRecord, updateMyScene, updateSceneUserRecord } from './exam';
+import { isUndeclaredWrite, WRITES, type OperationKey, type WriteDecl } from './writeKinds';
+
+/**
+ * Every write of the cloud, its answer lost once: the cloud carries the request out, the phone
+ * never hears, and the user does the same again. What the cloud then holds must be what one
+ * send without a fault leaves (the same records, by identity), and the second try must say
+ * what that send says. The cases are keyed by the table of writes: a write without a kind,
+ * or without a case, fails here.
+ */
+
+quietLogs();
+
+interface LostAnswerCase {
+  /** State the action needs on the cloud. */
+  setup?(w: CatalogueWorld): void;
+  /** The user's action, as the app repeats it; completes with what the screen goes by. */
+  act(w: CatalogueWorld): Promise<unknown>;
+  /** What the cloud holds of the work; the whole cloud when not given. */
+  held?(w: CatalogueWorld): unknown;
+}
+
+/** Whatever the app still lacks for a write: it is listed, and its case is skipped until then. */
+interface OpenCase {
+  open: string;
+}
+
+const PHONE = '13800000000';
+const PASSWORD = 'a123456';
+const ROBOT = 'ZEPH0001';
+const KEY = 'pk-brynt';
+const TABLE = 'PRAX0001';
+const UNIT = 'TOLV0001';
+const device = { deviceName: ROBOT, productKey: KEY };
+const unit = { deviceName: UNIT, productKey: 'pk-orbita' };
+const groupJsonStr = OWN_GROUP_JSON;
+/** One piece of work for both tries of a case. */
+const WORK = 'work-1';
+
+const ownGroup = ownCustomGroup;
+
+/** A target's fields as the editor sends them. */
+const TARGET = { deviceName: UNIT, goalName: '反手', high: 30, hitRate: 80, point: 2, speed: 50 };
+const goal = (c: CatalogueWorld) => {
+  c.catalogue.orbita.goals.set(UNIT, [{ id: 55, goalName: '正手定点', deviceName: UNIT }]);
+};
+const othersRobot = othersSharedRobot;
+const myScene = (c: CatalogueWorld) => {
+  c.catalogue.scene.myScenes.push({
+    sceneUserId: 31,
+    code: 'SCENE1',
+    sceneName: '我的正手测试',
+    userId: 1001,
+  });
+};
+const userRecord = (c: CatalogueWorld) => {
+  myScene(c);
+  c.catalogue.scene.records.push({ sceneUserRecordId: 41, sceneUserId: 31, name: '小明', userId: 1001 });
+};
+
+/** A case that only sends the request again: a set or a command, whose repeat is harmless. */
+const again = (act: () => Promise<unknown>, setup?: (w: CatalogueWorld) => void): LostAnswerCase => ({
+  setup,
+  act,
+});
+
+const open = (why: string): OpenCase => ({ open: why });
+
+const notesOf = new WeakMap<CatalogueWorld, SendNotes<unknown>>();
+
+/**
+ * A create sent as its flow sends it: noted before it goes and, after a lost answer, looked
+ * up with the app's own lookup before anything goes again. The note lives as long as the world.
+ */
+function noted<B>(
+  body: B,
+  send: (b: B) => Promise<HttpResult | undefined>,
+  idOf: (data: unknown) => string,
+  lookup: (b: B) => Promise<Found>,
+): LostAnswerCase['act'] {
+  return async (w) => {
+    if (!notesOf.has(w)) notesOf.set(w, memoryNotes());
+    const result = await sendOnce<B>({
+      key: 'case',
+      notes: notesOf.get(w) as SendNotes<B>,
+      body: () => body,
+      send: async (b) => sendAnswer(await send(b), idOf),
+      lookup,
+    });
+    return result.status;
+  };
+}
+const idIn = (key: string) => (data: unknown) => idText((data as Record<string, unknown> | null)?.[key]);
+const LEFT_TO_FLOW = 'its once-logic lives in its flow (noted send with its lookup), tested there';
+
+const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
+  'POST /auth/app/login/userlogin': {
+    act: () => Api.loginByPassword({ username: PHONE, password: PASSWORD }),
+    // A session each time, as any sign-in: the account is what must not change.
+    held: (w) => w.world.cloudData.accounts,
+  },
+  'POST /auth/app/login/loginOfSms': open('a sign-in: a repeat signs in again, with a session of its own'),
+  'POST /auth/app/login/weChatLogin': open('a sign-in: a repeat signs in again, with a session of its own'),
+  'POST /auth/app/login/loginOut': again(() => Api.logout()),
+  'POST /v3/user/usernameRegister': open(
+    'a new account: the name is its key, the repeat is refused as taken',
+  ),
+  'POST /v3/user/emailRegister': open('a new account: the name is its key, the repeat is refused as taken'),
+  'POST /v3/user/phoneRegister': open('a new account: the name is its key, the repeat is refused as taken'),
+  'POST /v3/user/auth/loginThirdAccountToRegisterUsername': open('a new account from a social sign-in'),
+  'POST /v3/user/auth/loginThirdAccountToRegisterEmail': open('a new account from a social sign-in'),
+  'POST /v3/user/auth/loginThirdAccountToRegisterPhone': open('a new account from a social sign-in'),
+  'POST /v3/user/auth/loginSThirdAccountToBindBySms': open('a social account linked at sign-in'),
+  'POST /v3/user/auth/loginThirdAccountToBindMainAccount': open('a social account linked at sign-in'),
+  'POST /v3/user/code/sendSms/login': again(() => Api.sendSmsForLogin(PHONE)),
+  'POST /v3/user/code/sendSms/register': again(() => Api.sendSmsForRegister('13900000002')),
+  'POST /v3/user/code/sendCodeForFindPassword': again(() => Api.sendSmsForForget(PHONE)),
+  'POST /v3/user/code/sendSmsForBindPhone': again(() => Api.sendSmsForBindPhone('13900000003')),
+  'POST /v3/user/code/sendSmsForModifySecurityAccount': again(() => Api.sendSms(PHONE)),
+  'POST /v3/email/sendEmailForRegisterEmail': again(() => Api.sendEmailForRegister('new@lumastrand.test')),
+  'POST /v3/email/sendEmailForBindEmail': again(() => Api.sendEmailForBindEmail('new@lumastrand.test')),
+  'POST /v3/email/sendEmailForModifySecurityAccount': again(() => Api.sendEmail('fan@lumastrand.test')),
+  'POST /v3/securityQuestion/insertUserQuestionsAnswer': again(() =>
+    Api.saveUserQuestionAnswer([{ answer: '李', orderNumber: 1, questionKey: 'q1' }]),
+  ),
+  'POST /v3/user/FindBackPassword': open('needs the proof of a checked code, spent by the first send'),
+  'POST /v3/user/auth/updateSelfPassword': open('the old password is spent by the first send'),
+  'POST /v3/user/account/relation/bindPhone': open('needs the proof of a checked code'),
+  'POST /v3/user/account/relation/bindEmail': open('needs the proof of a checked code'),
+  'POST /v3/user/account/relation/bindWeChat': again(() => Api.accountBindWeChat({ bindAccount: 'wx-code' })),
+  'GET /v3/user/account/relation/unbindWeChat': again(() => Api.accountUnBindWeChat()),
+  'DELETE /v3/user/cancelAccount': open('the account and its session end with the first send'),
+
+  'PUT /v3/user/modifyData': again(() => Api.updateUserData({ id: 1001, nickname: '球友', gender: 1 })),
+  'POST /v3/user/modify/NoticeStatus': again(() => Api.noticeStatus({ status: false })),
+  'POST /v3/user/creatFeedback': {
+    act: () =>
+      sendFeedbackOnce(
+        WORK,
+        { content: '发球很稳', hasPicture: false, mobile: PHONE, picUrls: '[]', startedAt: Date.now() },
+        (f) => Api.saveFeedback(f),
+      ),
+    held: (w) => w.catalogue.personal.feedbackOf(w.account).map((f) => [f.id, f.content]),
+  },
+  'PUT /v3/userData/notice/readByIds': again(() => Api.readByIds([101])),
+  'PUT /v3/userData/notice/removeByIds': again(() => Api.removeByIds([101, 102])),
+  'PUT /v3/userData/notice/readmsg': again(() => Api.noticeReadmsg()),
+  'POST /v3/userData/operation/operateInformation': again(() =>
+    Api.operateinformation([
+      { businessId: 'course-1', businessTypeCode: 'course', operationTypeCode: 'collect', whether: true },
+    ]),
+  ),
+  'POST /v3/file/upload': open('an upload nothing points to yet: a second copy is unseen'),
+  'POST /v3/content/app/tbVideoTimeReUser/save': again(() =>
+    Api.saveVideoWatchProgress({
+      businessType: 'chapter',
+      businessId: 'chapter-1',
+      time: 30,
+      videoId: 'v-1',
+    }),
+  ),
+  'POST /v3/userData/app/user/operation/gradePut': {
+    act: () => submitCourseScoreOnce(WORK, { courseId: 'course-1', entries: { quality: 5, clarity: 4 } }),
+    held: (w) => w.catalogue.course.scores.map((s) => [s.businessId, s.userId, s.gradeNum]),
+  },
+
+  'POST /v1/machine/insertMachine': again(() =>
+    Api.bindDevice({ deviceName: 'ZEPH0002', productKey: KEY, appVersion: '1.0.0' }),
+  ),
+  'POST /v1/machine/unBindDevice': again(() => Api.unBindDevice({ deviceName: ROBOT })),
+  'POST /v1/machine/updateMachineNickName': again(() =>
+    Api.updateMachineNickname({ deviceName: ROBOT, nickName: '客厅发球机' }),
+  ),
+  'POST /v1/machine/setMachineDevicePosition': again(() =>
+    Api.setUserDevicePosition({ deviceName: ROBOT, productKey: KEY, devicePosition: 2 }),
+  ),
+  'POST /v1/machine/setMachineConfig': again(() =>
+    Api.testDevicePointConfig({ deviceName: ROBOT, productKey: KEY, upDown: 2, leftRight: -1 }),
+  ),
+  'POST /v1/machine/saveMachineConfig': again(() =>
+    Api.saveDevicePointConfig({ deviceName: ROBOT, productKey: KEY, upDown: 2, leftRight: -1 }),
+  ),
+  'POST /v3/machine/app/partBinding/add': again(() =>
+    addPartsDevice({
+      deviceName: 'CTRL0002',
+      bluetoothMac: 'AA:BB:CC:DD:EE:02',
+      nickName: 'CTRL0002',
+      bluetoothName: 'CTRL0002',
+    }),
+  ),
+  'POST /v3/machine/app/partBinding/unBind': again(() => Api.partUnBinding({ deviceName: 'CTRL0001' })),
+  'POST /v3/machine/app/businessReMachine/bind': {
+    act: () => Api.businessReMachine({ deviceName: ROBOT, businessType: 'course', businessId: 'course-1' }),
+    // The link of a robot to the course it serves: the same link twice is one link.
+    held: (w) => [...new Set(w.catalogue.serve.businessLinks.map((l) => JSON.stringify(l)))],
+  },
+  'POST /v3/machineShare/save': again(() => saveMachineShare({ deviceName: ROBOT, password: '1234' })),
+  'POST /v3/machineShare/stop': again(() => stopMachineShareByUser({ deviceName: ROBOT, userIds: [1002] })),
+  'DELETE /v3/machineShare/cancel/:deviceNames': again(() => closeMachineShare([ROBOT])),
+  'POST /v3/machineShare/shareApply': again(
+    () => shareApply({ deviceName: 'ZEPH0009', password: '8888' }),
+    othersRobot,
+  ),
+  'PUT /v3/machineShare/machineUse/:deviceName': again(() => machineToUse(TABLE)),
+  'PUT /v3/machineShare/machineStop/:deviceName': again(() => machineToStop(TABLE)),
+  'POST /v1/remoteGroup/otaRemoteUpgradeStatus': {
+    act: () =>
+      Api.otaRemoteUpgradeStatus({
+        deviceName: 'CTRL0001',
+        otaVersion: '1.1',
+        status: true,
+        errorMsg: '',
+        type: 1,
+        index: 2,
+      }),
+    // A report of how the upgrade went: the last one says it.
+    held: (w) => w.catalogue.binding.otaReports.at(-1),
+  },
+  'POST /v1/ota/upgradeDevice': again(() =>
+    Api.upgradeDevice({ deviceName: ROBOT, productKey: KEY, appVersion: '1.0.0' }),
+  ),
+  'POST /v3/userData/userProduct/save': again(() =>
+    ApiOrbita.saveProductUnit({ deviceName: UNIT, code: '0' }),
+  ),
+
+  'POST /v1/topic/addCollect/:id': {
+    act: () => setGroupFavourite(301, true),
+    held: (w) => [...w.catalogue.serve.favouritesOf(w.account)],
+  },
+  'GET /v1/product/addGroup/:id': {
+    act: () => addGroupOnce(WORK, '301', (id) => Api.addGroup(id)),
+    held: (w) => w.catalogue.serve.groups.filter((g) => g.userId === 1001).map((g) => [g.id, g.groupName]),
+  },
+  'POST /v1/product/createCustomGroup': {
+    act: () =>
+      createCustomGroupOnce(
+        WORK,
+        { groupName: '正手', groupJsonStr, productSeries: 'BRYNT' },
+        {
+          kind: 'zephGroup',
+          createCustomGroup: (b) => Api.createCustomGroup({ ...b, devicePosition: 1 }),
+          updateCustomGroup: (b) => Api.updateCustomGroup({ ...b, devicePosition: 1 }),
+          groupsNamed: (name) =>
+            Api.queryDefinedSelfList({
+              groupName: name,
+              pageNum: 1,
+              pageSize: 50,
+              devicePosition: null,
+              productSeries: null,
+            }),
+        },
+      ),
+    held: (w) => w.catalogue.serve.groups.filter((g) => g.userId === 1001).map((g) => [g.id, g.groupName]),
+  },
+  'POST /v1/product/updateCustomGroup': again(
+    () =>
+      Api.updateCustomGroup({
+        id: 900,
+        groupName: '正手2',
+        groupJsonStr,
+        devicePosition: 1,
+        productSeries: 'BRYNT',
+      }),
+    ownGroup,
+  ),
+  'POST /v1/product/deleteCustomGroup': again(() => Api.deleteDefinedSelfById(900, 'BRYNT'), ownGroup),
+  'POST /v1/product/setGroupSphericity': again(() =>
+    Api.setGroupSphericity({ groupId: 301, leftRight: 1, upDown: -1, rate: 2 }),
+  ),
+  'POST /v1/remoteGroup/syn': open('the remote keeps the group by its place: tested with the sync screen'),
+  'DELETE /v1/remoteGroup/delete': again(
+    () => Api.deleteSyncGroup({ ...device, devicePosition: 2, code: 'SYS1', index: 0, type: 1 }),
+    (w) =>
+      void w.catalogue.serve.robotGroups.set(ROBOT, [
+        { code: 'SYS1', index: 0, type: 1, groupName: '1点系统组合' },
+      ]),
+  ),
+  'POST /v1/remoteGroup/groupTrainSyn': open(LEFT_TO_FLOW),
+  'POST /v3/train/saveTrain': open(LEFT_TO_FLOW),
+  'POST /v1/zeph/invokingService/mode': again(() =>
+    Api.updateTrainMode({ deviceName: ROBOT, mode_value: 2, productKey: KEY }),
+  ),
+  'POST /v1/zeph/invokingService/point_modify': open(
+    'an order to a robot mid-serve: tested with the serve screen',
+  ),
+  'POST /v1/zeph/invokingService/robot_cmd': {
+    act: () => Api.startUnloadBall(ROBOT, KEY),
+    // An order to the robot: unloading again leaves it unloading.
+    held: (w) => [...new Set(w.catalogue.serve.unloads)],
+  },
+  'POST /v2/bryntBusiness/init': again(async () => {
+    let started = false;
+    await Api.initDeviceV2({ device }, () => void (started = true));
+    return started;
+  }),
+  'POST /v2/bryntBusiness/start': open('a start makes a training: tested with the serve screen'),
+  'POST /v2/bryntBusiness/pause': open('an order to a running training: tested with the serve screen'),
+  'POST /v2/bryntBusiness/continue': open('an order to a running training: tested with the serve screen'),
+  'POST /v2/bryntBusiness/stop': open('an order to a running training: tested with the serve screen'),
+  'POST /v2/bryntBusiness/bryntSetSound': again(() => Api.bryntSetSound({ ...device, status: false })),
+
+  'POST /v1/tolv/protocol/addGoal': open(LEFT_TO_FLOW),
+  'POST /v1/tolv/protocol/modifyGoal': again(() => ApiOrbita.modifyGoal({ ...TARGET, id: 55 }), goal),
+  'POST /v1/tolv/protocol/deleteGoal': again(() => ApiOrbita.deleteGoal({ goalId: 55 }), goal),
+  'POST /v1/tolv/protocol/training/start': open('a start makes a training: tested with the training screen'),
+  'POST /v1/tolv/protocol/tarining/pause': open('an order to a running training'),
+  'POST /v1/tolv/protocol/training/continue': open('an order to a running training'),
+  'POST /v1/tolv/protocol/training/stop': again(() => ApiOrbita.stop({ ...unit, trainingId: null })),
+  'POST /v1/tolv/protocol/setCameraPosition': again(() =>
+    ApiOrbita.setCameraPosition({ ...unit, shotType: 2 }),
+  ),
+  'POST /v1/tolv/protocol/capture/calib/image': again(() => ApiOrbita.getImage(unit)),
+  'POST /v1/tolv/protocol/positionCalibrate/auto': again(() => ApiOrbita.auto(unit)),
+  'POST /v1/tolv/protocol/positionCalibrate/manual': open('a calibration by points: tested with its screen'),
+  'POST /v3/orbitaBusiness/saveVoice': again(() =>
+    ApiOrbita.saveOrbitaSound({ deviceName: UNIT, voiceOpen: false }),
+  ),
+  'POST /v3/orbitaBusiness/uploadTrack': open(LEFT_TO_FLOW),
+  'POST /v3/orbitaBusiness/saveTrainAnalysis': open(LEFT_TO_FLOW),
+  'POST /v3/orbitaBusiness/finishSaveTrainAnalysis': again(
+    () => ApiOrbita.finishSaveTrainAnalysis({ analysisId: 7003 }),
+    (w) => void w.catalogue.orbita.analyses.push({ analysisId: 7003, userId: 1001 }),
+  ),
+  'DELETE /v3/orbitaBusiness/deleteTrainAnalysis/:ids': again(
+    () => ApiOrbita.deleteTrainAnalysis(['7003']),
+    (w) => void w.catalogue.orbita.analyses.push({ analysisId: 7003, userId: 1001 }),
+  ),
+  'POST /v3/orbitaBusiness/saveReport': open(LEFT_TO_FLOW),
+  'GET /v3/orbitaBusiness/createReport/:ids': {
+    setup: (w) => {
+      for (const analysisId of [61, 62])
+        w.catalogue.orbita.analyses.push({ analysisId, userId: 1001, studentName: '小明', totalNum: 2 });
+    },
+    act: noted(
+      ['61', '62'],
+      (ids) => ApiOrbita.createReport(ids),
+      idIn('reportId'),
+      (ids) => findReport(ids, [], createReportServices),
+    ),
+    held: (w) => w.catalogue.orbita.reports.map((r) => r.reportId),
+  },
+  'DELETE /v3/orbitaBusiness/deleteReport/:ids': again(
+    () => ApiOrbita.deleteReport(['7001']),
+    (w) => void w.catalogue.orbita.reports.push({ reportId: 7001, userId: 1001 }),
+  ),
+  'POST /v3/orbitaBusiness/saveEstimate': open(LEFT_TO_FLOW),
+  'POST /v3/orbitaBusiness/saveGoal': open(LEFT_TO_FLOW),
+  'POST /v3/file/sysFile/save': open(LEFT_TO_FLOW),
+  'POST /v3/orbitaBusiness/savePvpReport': {
+    act: noted(
+      { pvpTime: '2026-12-30 08:00:00', pvpDuration: 600, deviceName: UNIT },
+      (m) =>
+        ApiOrbita.savePvpReport({ ...m, creatorInfo: {}, playerInfo: {}, goodMatch: [], goodVideo: null }),
+      idIn('reportId'),
+      (m) => findSavedReport(m, true),
+    ),
+    held: (w) => w.catalogue.orbita.pvpReports.map((r) => [r.reportId, r.pvpTime]),
+  },
+  'POST /v3/orbitaBusiness/updatePvpReport': again(
+    () =>
+      ApiOrbita.updatePvpReport({
+        reportId: 7002,
+        creatorInfo: { score: 11 },
+        playerInfo: { nickname: '小红' },
+      }),
+    (w) => void w.catalogue.orbita.pvpReports.push({ reportId: 7002, userId: 1001 }),
+  ),
+  'POST /v3/orbitaBusiness/syncPvpReport': open(LEFT_TO_FLOW),
+  'DELETE /v3/orbitaBusiness/deletePvpReport/:ids': again(
+    () => ApiOrbita.deletePvpReport(['7002']),
+    (w) => void w.catalogue.orbita.pvpReports.push({ reportId: 7002, userId: 1001 }),
+  ),
+
+  'POST /v3/ballTable/saveEmigrated': open(LEFT_TO_FLOW),
+  'POST /v3/ballTable/saveTrainRecord': {
+    act: noted(
+      { deviceName: TABLE, trainStartTime: '2026-12-30 08:00:00', trainDuration: 600 },
+      (r) => ApiTableTennis.saveTrainRecord(r),
+      idIn('trainId'),
+      async (r) => {
+        // The table's copy reads the day's records for one of the same start and table.
+        const rows = await tableRecordsOf(r.trainStartTime.slice(0, 10));
+        if (rows === undefined) return undefined;
+        const same = rows.find((x) => x.startTime === r.trainStartTime && x.deviceName === r.deviceName);
+        return same === undefined ? null : idText(same.trainId);
+      },
+    ),
+    held: (w) => w.catalogue.table.records.map((r) => [r.trainId, r.startTime]),
+  },
+  'POST /v3/ballTable/uploadPoint': open(LEFT_TO_FLOW),
+  'POST /v3/ballTable/saveBattleAnalysisReport': {
+    act: noted(
+      {
+        deviceName: TABLE,
+        trainStart: '2026-12-30 08:00:00',
+        trainEnd: '2026-12-30 08:10:00',
+        trainDuration: 600,
+        totalRound: 3,
+        praxUserA: { name: 'A', avatar: '' },
+        praxUserB: { name: 'B', avatar: '' },
+      },
+      (b) => ApiTableTennis.saveBattleAnalysisReport(b),
+      idIn('trainId'),
+      (b) => findBattle(b),
+    ),
+    held: (w) => w.catalogue.table.battles.map((b) => [b.trainId, b.trainStart]),
+  },
+  'POST /v3/ballTable/updateBattleAnalysisReport': again(
+    () =>
+      ApiTableTennis.updateBattleAnalysisReport({
+        trainId: 7004,
+        praxUserA: { name: 'B' },
+        praxUserB: { name: 'A' },
+      }),
+    (w) => void w.catalogue.table.battles.push({ trainId: 7004, userId: 1001 }),
+  ),
+  'DELETE /v3/ballTable/deleteBattleAnalysisReport/:ids': again(
+    () => ApiTableTennis.deleteBattleAnalysisReport(['7004']),
+    (w) => void w.catalogue.table.battles.push({ trainId: 7004, userId: 1001 }),
+  ),
+  'POST /v3/ballTable/saveBattleShoot': open(LEFT_TO_FLOW),
+  'POST /v3/ballTable/updateBattleShoot': again(
+    () =>
+      ApiTableTennis.updateBattleShoot({
+        trainId: 7005,
+        goodEdit: { url: 'https://vod.lumastrand.test/edit.mp4' },
+      }),
+    (w) => void w.catalogue.table.shoots.push({ trainId: 7005, userId: 1001 }),
+  ),
+  'DELETE /v3/ballTable/deleteBattleShoot/:ids': again(
+    () => ApiTableTennis.deleteBattleShoot(['7005']),
+    (w) => void w.catalogue.table.shoots.push({ trainId: 7005, userId: 1001 }),
+  ),
+
+  'POST /v3/scene/updateMyScene': again(
+    () => updateMyScene({ sceneUserId: '31', sceneName: '新名字' }),
+    myScene,
+  ),
+  'DELETE /v3/scene/deleteMyScene/:id': again(() => deleteMyScene(31), myScene),
+  'POST /v3/scene/saveSceneReport': open(LEFT_TO_FLOW),
+  'POST /v3/scene/updateSceneUserRecord': again(
+    () => updateSceneUserRecord({ sceneUserRecordId: 41, avatar: '', name: '小红' }),
+    userRecord,
+  ),
+  'DELETE /v3/scene/deleteSceneUserRecord/:id': again(() => deleteSceneUserRecord(41), userRecord),
+
+  'POST /v3/content/app/clinic/add': open(LEFT_TO_FLOW),
+};
+
+/** The cloud's state as plain data (sessions left out: each sign-in has its own). */
+function snapshot(w: CatalogueWorld): string {
+  const { cloudData, catalogueData } = w.world;
+  const seen = new WeakSet<object>();
+  return JSON.stringify({ accounts: cloudData.accounts, catalogueData }, (key, value: unknown) => {
+    // Sessions, request logs and the cloud's own handle are not what it keeps.
+    if (['sessions', 'tokens', 'cloud', 'requests', 'downloads'].includes(key)) return undefined;
+    if (typeof value === 'function') return undefined;
+    if (typeof value === 'object' && value !== null) {
+      // A store that points back at its owner is written once.
+      if (seen.has(value)) return '<seen>';
+      seen.add(value);
+    }
+    if (value instanceof Map) return [...value.entries()];
+    if (value instanceof Set) return [...(value as Set<unknown>).values()];
+    return value;
+  });
+}
+
+/** The paths where two states differ (a snapshot's text is read as JSON). */
+function differences(a: unknown, b: unknown, path = ''): string[] {
+  const parse = (v: unknown) => (typeof v === 'string' && v.startsWith('{') ? (JSON.parse(v) as unknown) : v);
+  const x = parse(a);
+  const y = parse(b);
+  if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null)
+    return Object.is(x, y) ? [] : [`${path}: ${JSON.stringify(x)} ≠ ${JSON.stringify(y)}`.slice(0, 300)];
+  const keys = new Set([...Object.keys(x), ...Object.keys(y)]);
+  return [...keys].flatMap((k) =>
+    differences((x as Record<string, unknown>)[k], (y as Record<string, unknown>)[k], `${path}.${k}`),
+  );
+}
+
+/** What the screen goes by: a reply's outcome, or the outcome a once-step hands back. */
+function said(outcome: unknown): unknown {
+  if (typeof outcome === 'string' || typeof outcome === 'boolean' || outcome === undefined) return outcome;
+  const r = outcome as HttpResult | { status?: string };
+  if ('success' in r) return r.success ? 'done' : `refused: ${r.message}`;
+  return r.status;
+}
+
+/** Loses the answer of the next request to this operation, whatever values its path carries. */
+function loseOnce(w: CatalogueWorld, key: OperationKey): void {
+  const space = key.indexOf(' ');
+  const method = key.slice(0, space) as HttpMethod;
+  const template = key.slice(space + 1);
+  let armed = true;
+  w.world.cloud.wrap(method, template, (req, previous) => {
+    if (armed) w.world.cloud.loseReplyOnce(req.path);
+    armed = false;
+    return previous(req);
+  });
+}
+
+const writeRoutes = (new SimWorld().cloud.routeNames() as OperationKey[]).filter((r) => {
+  const space = r.indexOf(' ');
+  const method = r.slice(0, space) as HttpMethod;
+  return isUndeclaredWrite(method, r.slice(space + 1)) || r in WRITES;
+});
+
+async function run(
+  c: LostAnswerCase,
+  key: OperationKey | undefined,
+): Promise<{ held: unknown; said: unknown }> {
+  const w = catalogueWorld();
+  SqlManager.reset();
+  forgetSendsOut();
+  Global.userInfo = UserInfo.fromJson(w.account.user);
+  c.setup?.(w);
+  if (key) {
+    loseOnce(w, key);
+    await c.act(w);
+    // The tap again comes after any repeat window of the screen.
+    await vi.advanceTimersByTimeAsync(5000);
+  }
+  const outcome = await c.act(w);
+  return { held: c.held ? c.held(w) : snapshot(w), said: said(outcome) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 11, 30, 9, 0, 0), shouldAdvanceTime: false });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const caseOf = (key: OperationKey): LostAnswerCase | OpenCase | undefined => CASES[key];
+const runnable = writeRoutes.filter((k) => {
+  const c = caseOf(k);
+  return c !== undefined && !('open' in c);
+});
+const openOnes = writeRoutes.flatMap((k) => {
+  const c = caseOf(k);
+  return c !== undefined && 'open' in c ? [`${k}: ${c.open}`] : [];
+});
+
+describe('every write, its answer lost once, then done again', () => {
+  it('every write has a kind and a lost-answer case', () => {
+    const missing = writeRoutes.flatMap((key) => {
+      const decl: WriteDecl | undefined = WRITES[key];
+      if (!decl) return [`${key} writes but has no kind in the table of writes`];
+      return caseOf(key) ? [] : [`${key} (${decl.kind}) has no lost-answer case`];
+    });
+    expect(missing).toEqual([]);
+    expect(Object.keys(CASES).filter((k) => !(k in WRITES))).toEqual([]);
+  });
+
+  it.each(runnable)('%s', async (key) => {
+    const c = caseOf(key) as LostAnswerCase;
+    const once = await run(c, undefined);
+    // The case itself works: without a fault the cloud takes it.
+    expect(once.said, 'the send without a fault').toBeOneOf(['done', 'stored', true]);
+    const lost = await run(c, key);
+    expect(differences(lost.held, once.held)).toEqual([]);
+    expect(lost.said).toEqual(once.said);
+  });
+
+  // Writes whose once-logic lives in a flow of its own, or which need state these cases lack.
+  it.skip.each(openOnes)('%s', () => undefined);
+});
