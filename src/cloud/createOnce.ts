@@ -5,7 +5,7 @@ import { queryCourseScoreList, submitCourseScore } from './api/course';
 import { idText } from './helpers/cloudReply';
 import { parseLocalDateTime } from './helpers/dateTime';
 import type { HttpResult } from './HttpService';
-import { findInPages, type Row } from './lookups';
+import { findInPages, rowsOf, type Row } from './lookups';
 
 /**
  * Creates whose only record is the one request: a piece of work the user starts (a form
@@ -201,5 +201,45 @@ export function addGroupOnce(
     body: { groupId },
     send: (b) => send(b.groupId),
     lookup: findAddedGroup,
+  });
+}
+
+// --- 训练目标 ---
+
+/** A target's fields as the editor sends them (texts). */
+export type TargetFields = Readonly<Record<'goalName' | 'high' | 'hitRate' | 'point' | 'speed', string>>;
+
+const sameValue = (stored: unknown, sent: string): boolean => {
+  const a = idText(stored);
+  const empty = (v: string) => v === '' || v === 'null';
+  return a === sent || (empty(a) && empty(sent));
+};
+
+/** One of the unit's targets with every field the editor sent: the one an earlier save made. */
+export async function findTarget(
+  sent: TargetFields,
+  list: () => Promise<HttpResult | undefined>,
+): Promise<Found> {
+  const rows = rowsOf(await list());
+  if (rows === undefined) return undefined;
+  const same = rows.find((r) =>
+    (Object.keys(sent) as (keyof TargetFields)[]).every((k) => sameValue(r[k], sent[k])),
+  );
+  return same === undefined ? null : idText(same.id);
+}
+
+/** A new target of the editor opened: saved again after a lost answer, it is found, not made twice. */
+export function addTargetOnce(
+  workId: string,
+  fields: TargetFields,
+  send: (fields: TargetFields) => Promise<HttpResult | undefined>,
+  list: () => Promise<HttpResult | undefined>,
+): Promise<CreateOutcome> {
+  return createOnce({
+    kind: 'target',
+    workId,
+    body: fields,
+    send,
+    lookup: (sent) => findTarget(sent, list),
   });
 }

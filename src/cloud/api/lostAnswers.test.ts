@@ -4,7 +4,7 @@ import type { HttpMethod } from '../../platform/http/HttpPort';
 import { SqlManager } from '../../core/SqlManager';
 import { Global } from '../../core/Global';
 import { UserInfo } from '../../core/UserInfo';
-import { addGroupOnce, sendFeedbackOnce, submitCourseScoreOnce } from '../createOnce';
+import { addGroupOnce, addTargetOnce, sendFeedbackOnce, submitCourseScoreOnce } from '../createOnce';
 import { createCustomGroupOnce } from '../customGroupOnce';
 import { setGroupFavourite } from '../groupFavourite';
 import type { HttpResult } from '../HttpService';
@@ -336,7 +336,16 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /v2/bryntBusiness/stop': open('an order to a running training: tested with the serve screen'),
   'POST /v2/bryntBusiness/bryntSetSound': again(() => Api.bryntSetSound({ ...device, status: false })),
 
-  'POST /v1/tolv/protocol/addGoal': open(LEFT_TO_FLOW),
+  'POST /v1/tolv/protocol/addGoal': {
+    act: () =>
+      addTargetOnce(
+        WORK,
+        { goalName: '反手', high: '30', hitRate: '80', point: 'B,D', speed: '' },
+        (f) => ApiOrbita.addGoal({ deviceName: UNIT, ...f }),
+        () => ApiOrbita.queryGoalList({ deviceName: UNIT }),
+      ),
+    held: (w) => w.catalogue.orbita.goalsOf(UNIT).map((g) => [g.id, g.goalName]),
+  },
   'POST /v1/tolv/protocol/modifyGoal': again(() => ApiOrbita.modifyGoal({ ...TARGET, id: 55 }), goal),
   'POST /v1/tolv/protocol/deleteGoal': again(() => ApiOrbita.deleteGoal({ goalId: 55 }), goal),
   'POST /v1/tolv/protocol/training/start': open('a start makes a training: tested with the training screen'),

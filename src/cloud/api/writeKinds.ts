@@ -193,10 +193,10 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
 
   // The vision unit: targets, training orders, analyses and reports.
   'POST /v1/tolv/protocol/addGoal': create(
-    'ApiOrbita.addGoal',
-    'the unit\'s targets ("queryGoalList")',
-    "the target's name",
-    'every page',
+    'ApiOrbita.addGoal (`addTargetOnce`)',
+    'the unit\'s targets ("queryGoalList", `findTarget`)',
+    'every field the editor sent',
+    "the unit's list, 100 targets",
   ),
   'POST /v1/tolv/protocol/modifyGoal': set('ApiOrbita.modifyGoal'),
   'POST /v1/tolv/protocol/deleteGoal': del('ApiOrbita.deleteGoal'),

@@ -1,4 +1,5 @@
 import { isJsonMap } from '../../core/json';
+import { addTargetOnce, endWork, startWork } from '../../cloud/createOnce';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { goalListOf, targetServices, type TargetServices } from './targetServices';
 import { idText, type Rec } from './trainingValues';
@@ -92,6 +93,9 @@ export class EditTargetState extends ScreenState<EditTargetProps> {
     return undefined;
   }
 
+  /** The editor opened is one piece of work: a new target saved again after a lost answer is found. */
+  private readonly work = startWork();
+
   async save(): Promise<void> {
     const refusal = this.check();
     if (refusal !== undefined) {
@@ -105,13 +109,24 @@ export class EditTargetState extends ScreenState<EditTargetProps> {
       point: listToString(this.selectedZones),
       speed: this.speed,
     };
-    const reply =
-      this.id !== 0
-        ? await this.services.modifyGoal({ ...fields, id: String(this.id) })
-        : await this.services.addGoal(fields);
-    if (reply?.success !== true) return;
+    if (this.id !== 0) {
+      const reply = await this.services.modifyGoal({ ...fields, id: String(this.id) });
+      if (reply?.success !== true) return;
+    } else {
+      const outcome = await addTargetOnce(
+        this.work,
+        fields,
+        (f) => this.services.addGoal(f),
+        () => this.services.queryGoalList(),
+      );
+      if (outcome !== 'stored') return;
+    }
     this.services.toast(this.id !== 0 ? '修改成功' : '添加成功');
     this.services.pop(true);
+  }
+
+  protected override onDispose(): void {
+    void endWork('target', this.work);
   }
 
   showMenu(): void {

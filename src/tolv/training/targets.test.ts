@@ -160,6 +160,19 @@ describe('the target editor', () => {
     expect(toasts.at(-1)).toBe('删除成功');
   });
 
+  it('a new target whose save answer was lost, 保存 again: one target, "添加成功" once', async () => {
+    const s = editor(0);
+    s.setField('name', '正手');
+    s.setField('height', '30');
+    world.cloud.loseReplyOnce('/v1/tolv/protocol/addGoal');
+    await s.save();
+    expect(popped).toEqual([]);
+    await s.save();
+    expect(goals().filter((g) => g.goalName === '正手')).toHaveLength(1);
+    expect(toasts.filter((m) => m === '添加成功')).toHaveLength(1);
+    expect(popped).toEqual([true]);
+  });
+
   it('a refused delete keeps the sheet and the editor', async () => {
     goals().push({ id: 901, goalName: '正手', deviceName: UNIT });
     world.cloud.replace('POST', '/v1/tolv/protocol/deleteGoal', () => fail(500, '目标正在使用'));
