@@ -363,44 +363,51 @@ describe('saving the run', () => {
     expect(fake.replaced[0][0]).toBe('/sceneRecordDetail/?id=900');
   });
 
-  it('a save whose answer was lost is found by its start, 保  存 again: one report, its balls under its plans', async () => {
-    open();
-    await runToEnd();
-    // The cloud stores the first save; its answer never arrives.
-    const stored: JsonObject[] = [];
-    fake.saveReport = (report) => {
-      fake.saves.push(report);
-      stored.push(report);
-      return Promise.resolve(stored.length === 1 ? undefined : savedAnswer());
-    };
-    fake.findRecords = async (text) => ({
-      success: true,
-      data: {
-        rows: stored
-          .filter((r) => r.startTime === text)
-          .map((r) => ({
-            sceneUserRecordId: 900,
-            sceneUserId: 77,
-            sceneName: r.sceneName,
-            startTime: r.startTime,
-            scenePlanUserRecords: [
-              { scenePlanId: 1, scenePlanUserRecordId: 501 },
-              { scenePlanId: 2, scenePlanUserRecordId: 502 },
-            ],
-          })),
-      },
-    });
-    state.onSaveTap();
-    await vi.advanceTimersByTimeAsync(500);
-    expect([state.sheet, state.saveFailed]).toEqual(['save', true]);
-    state.onSaveTap();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(stored).toHaveLength(1);
-    expect(fake.log).toContain('upload 1,2');
-    expect(fake.replaced).toEqual([
-      ['/sceneRecordDetail/?id=900', { planMap: { '1': 501, '2': 502 }, from: 'doing', duration: 125 }],
-    ]);
-  });
+  it.each([
+    { name: 'the same name', rename: undefined },
+    { name: 'the name changed before', rename: '月测' },
+  ])(
+    'a save whose answer was lost is found by its start, 保  存 again with $name: one report, its balls under its plans',
+    async ({ rename }) => {
+      open();
+      await runToEnd();
+      // The cloud stores the first save; its answer never arrives.
+      const stored: JsonObject[] = [];
+      fake.saveReport = (report) => {
+        fake.saves.push(report);
+        stored.push(report);
+        return Promise.resolve(stored.length === 1 ? undefined : savedAnswer());
+      };
+      fake.findRecords = async (text) => ({
+        success: true,
+        data: {
+          rows: stored
+            .filter((r) => r.startTime === text)
+            .map((r) => ({
+              sceneUserRecordId: 900,
+              sceneUserId: 77,
+              sceneName: r.sceneName,
+              startTime: r.startTime,
+              scenePlanUserRecords: [
+                { scenePlanId: 1, scenePlanUserRecordId: 501 },
+                { scenePlanId: 2, scenePlanUserRecordId: 502 },
+              ],
+            })),
+        },
+      });
+      state.onSaveTap();
+      await vi.advanceTimersByTimeAsync(500);
+      expect([state.sheet, state.saveFailed]).toEqual(['save', true]);
+      if (rename !== undefined) state.nameController.text = rename;
+      state.onSaveTap();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(stored).toHaveLength(1);
+      expect(fake.log).toContain('upload 1,2');
+      expect(fake.replaced).toEqual([
+        ['/sceneRecordDetail/?id=900', { planMap: { '1': 501, '2': 502 }, from: 'doing', duration: 125 }],
+      ]);
+    },
+  );
 
   it('a saved scene is stored at once; refused, it offers the save again instead of losing the run', async () => {
     open(preparedScene({ sceneUserId: 42 }));

@@ -594,6 +594,8 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
       this.saving = false;
     }
     if (saved?.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
+    // The cloud holds this run's report as first sent (a name typed since is not in it): it is the report.
+    if (saved?.status === 'held') saved = { status: 'stored', id: saved.id, before: true };
     if (saved?.status !== 'stored') {
       this.setState(() => {
         this.saveFailed = true;
