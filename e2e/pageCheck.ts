@@ -473,7 +473,7 @@ export const EXCEPTIONS: readonly Exception[] = [
       "at 3:1 or more, under 4.5:1: the palette's grey 0xFF757575, the darker step hints and captions in 0xFF999999, 0xFFBBBBBB and their kin now take",
   },
   {
-    page: /^(?:\/appHome @tab-scene|\/battleReport|\/clubTrainingReport|\/compilationCollect|\/coupon|\/courseCollect|\/fans|\/favour|\/follow|\/productCollect|\/sceneRecordList\/1001|\/sceneReport|\/suggestList|\/zephHome)$/,
+    page: /^(?:\/appHome @tab-scene|\/battleReport|\/clubTrainingReport|\/compilationCollect|\/coupon|\/courseCollect|\/fans|\/favour|\/follow|\/productCollect|\/recordTableList|\/sceneRecordList\/1001|\/sceneReport|\/suggestList|\/zephHome)$/,
     rule: 'color-contrast',
     target: /div\[role="status"\]/,
     detail: pair('757575', ANY_GROUND),
@@ -512,10 +512,10 @@ export const EXCEPTIONS: readonly Exception[] = [
       "at 3:1 or more, under 4.5:1: the theme orange's darker step 0xFFD34617 that accents, links, chosen items and figures take on pale greys and orange tints",
   },
   {
-    page: /^(?:\/battleReportDetail\?id=530|\/bindAccount\?accountId=13800000000&type=wechat|\/bindAccountLogin\?accountId=13800000000|\/bindEmail|\/bindPhone|\/chooseFindMode\?account=asker01&modes=securityQuestion|\/chooseSafetyMode\?operation=bindPhone|\/content\/product\/1|\/coupon|\/course|\/deleteAccount|\/deviceNetworkRepair|\/endBattle|\/fans|\/fastTrain|\/findBackPwd|\/funGameIndex|\/inputUserInfo\?params=%7B%22id%22%3A1%7D|\/locationSetting\?fromPage=settings|\/loginAccount|\/passwordCheck\?operation=bindPhone|\/personal|\/personal\/preference|\/register|\/registerSuccess\?operation=register|\/resultSuccess\?operation=safetyEmail|\/safetyCodeCheck\?operation=bindPhone&phoneOrMail=13800000000&type=phone|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/securityQuestion|\/securityQuestionCheck\?phoneOrMail=asker01|\/settings|\/singleStart|\/suggestAdd|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisIndex|\/taskSuccess|\/trainingArgs\?point=0&id=7&groupId=301|\/videoPkEnd|\/videoPlayerEdit)$/,
+    page: /^(?:\/battleReportDetail\?id=530|\/bindAccountLogin\?accountId=13800000000|\/bindAccount\?accountId=13800000000&type=wechat|\/bindEmail|\/bindPhone|\/chooseFindMode\?account=asker01&modes=securityQuestion|\/chooseSafetyMode\?operation=bindPhone|\/content\/product\/1|\/coupon|\/course|\/deleteAccount|\/deviceNetworkRepair|\/endBattle|\/fans|\/fastTrain|\/findBackPwd|\/funGameIndex|\/inputUserInfo\?params=%7B%22id%22%3A1%7D|\/locationSetting\?fromPage=settings|\/loginAccount|\/passwordCheck\?operation=bindPhone|\/personal|\/personal\/preference|\/recordTableList|\/register|\/registerSuccess\?operation=register|\/resultSuccess\?operation=safetyEmail|\/safetyCodeCheck\?operation=bindPhone&phoneOrMail=13800000000&type=phone|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/securityQuestion|\/securityQuestionCheck\?phoneOrMail=asker01|\/settings|\/singleStart|\/suggestAdd|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisIndex|\/taskSuccess|\/trainingArgs\?point=0&id=7&groupId=301|\/videoPkEnd|\/videoPlayerEdit)$/,
     rule: 'color-contrast',
     target:
-      /\.course-card-name|\.kit-common-btn-box|\.prax-tile-title|\.scene-user-hint|\.tolv-result-tips-band|\.tr-veil|\[data-testid="course-trained"\]|\[data-testid="name-playerA"\]|\[data-testid="name-playerB"\]|\[data-testid="profile-nickname"\]|\[data-testid="profile-place"\]|\[data-testid="pv-name-blue"\]|\[data-testid="pv-name-red"\]|\[data-testid="train-main"\]|b|span/,
+      /\.course-card-name|\.kit-common-btn-box|\.prax-new|\.prax-tile-title|\.scene-user-hint|\.tolv-result-tips-band|\.tr-veil|\[data-testid="course-trained"\]|\[data-testid="name-playerA"\]|\[data-testid="name-playerB"\]|\[data-testid="profile-nickname"\]|\[data-testid="profile-place"\]|\[data-testid="pv-name-blue"\]|\[data-testid="pv-name-red"\]|\[data-testid="train-main"\]|b|span/,
     detail: pair('ffffff', '1899e7|80899d|818181|828c9f|858686|f3633b|f4643b|f4643c'),
     kind: 'text',
     reason:

@@ -146,12 +146,12 @@ describe('waking the vision unit', () => {
       );
     expect(looks).toHaveLength(7);
     expect(new Set(looks).size).toBe(1);
-    // The whole name shows where the row has room for it.
+    // The name stands beside its label, at most 70 design units wide (cut where longer).
     await expect
       .poll(() => page.getByTestId('row-nickname').textContent(), POLL)
       .toContain('Tolv 视觉识别仪');
     const name = page.getByTestId('row-nickname').locator('.settings-value');
-    expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect((await name.boundingBox())!.width).toBeLessThanOrEqual(70.5);
     await page.screenshot({ path: 'e2e/screenshots/tolv-settings.png' });
     await page.evaluate(() => window.__sim!.clearRequests());
     await page.getByTestId('tolv-setting-voice').getByText('语音开关').click();

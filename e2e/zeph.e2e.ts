@@ -460,7 +460,7 @@ describe('the group lists', () => {
     // The video element is made after the page's first frame.
     await expect.poll(() => intro.locator('video').count(), POLL).toBe(1);
     // The cover shows this robot, not the Wesk.
-    expect(await intro.getByTestId('video-cover').getAttribute('src')).toMatch(/\/zeph-wide-\d+\.svg$/);
+    expect(await intro.getByTestId('video-cover').getAttribute('src')).toMatch(/\/zeph-wide-\d+\.png$/);
     await page.screenshot({ path: 'e2e/screenshots/zeph-introduce.png' });
     await (await visibleBack(page)).click();
     await (await visibleBack(page)).click();
@@ -669,6 +669,7 @@ const topPicture = (editor: Locator) =>
 async function dragSpeed(page: Page, editor: Locator, value: number, restMs: number): Promise<number> {
   const slider = editor.getByTestId('portfolio-row-us').locator('input[type="range"]');
   await topDrawn(page);
+  await slider.scrollIntoViewIfNeeded();
   const box = (await slider.boundingBox())!;
   const { min, max, now } = await slider.evaluate((el: HTMLInputElement) => ({
     min: Number(el.min),

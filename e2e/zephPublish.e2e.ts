@@ -279,6 +279,8 @@ describe('the compass', () => {
     await editor.getByTestId('portfolio-row-ds').getByLabel('增加').click();
     await expect.poll(() => editor.getByTestId('portfolio-compass-mask').count(), POLL).toBe(0);
     const ring = compass.locator('.kit-single-circular-slider');
+    // The editor's rows scroll between the preview and the test bar: bring the compass up first.
+    await ring.scrollIntoViewIfNeeded();
     const box = (await ring.boundingBox())!;
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;

@@ -40,6 +40,8 @@ import { inkOfHex } from '../../core/theme/textSteps';
 const RECORD_HEIGHT = 70;
 
 const COLOURS = { blue: '#1899E7', green: '#11AA66', yellow: '#FFAC00' };
+/** The same hues a step deeper: a record's small head words stand on its grey-blue band at 4.5:1. */
+const HEAD_INK = { blue: '#1F62A8', green: '#0C7045', yellow: '#805800' };
 
 /** Opening asks the table for its stored records, unless a copy is already running. */
 export class RecordTableListState extends ScreenState<{ services?: PraxServices }> {
@@ -71,9 +73,9 @@ const RecordCard = memo(function RecordCard({
   return (
     <button type="button" className="prax-record" data-testid="prax-record-row" onClick={() => open(row)}>
       <div className="prax-record-head">
-        <span style={{ color: COLOURS.blue }}>时长(分)</span>
-        <span style={{ color: COLOURS.green }}>球数(个)</span>
-        <span style={{ color: COLOURS.yellow }}>燃 值</span>
+        <span style={{ color: HEAD_INK.blue }}>时长(分)</span>
+        <span style={{ color: HEAD_INK.green }}>球数(个)</span>
+        <span style={{ color: HEAD_INK.yellow }}>燃 值</span>
       </div>
       <div className="prax-record-values">
         <span>{Math.trunc(row.trainTime / 60)}</span>
