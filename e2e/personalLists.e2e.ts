@@ -353,6 +353,8 @@ describe('feedback', () => {
     await page.evaluate(() => window.__sim!.refuseOnce('/v3/user/creatFeedback'));
     await submit.click();
     await expect.poll(async () => (await received(page, '/v3/user/creatFeedback')).length, POLL).toBe(1);
+    // The refusal is said before the next tap: until then the first send is still out.
+    await expect.poll(() => toasts(page), POLL).toContain('操作失败');
     expect(await toasts(page)).not.toContain('提交成功');
     await submit.click();
     await page.waitForFunction(() => window.__app!.pageNames().at(-1) === '/suggestList');
