@@ -175,7 +175,12 @@ export class UserDefinedSettingState extends ScreenState<{
   }
 
   /** One mark for a burst of taps. */
-  private readonly favouriteTap = new RepeatedTap();
+  private readonly favouriteTap = new RepeatedTap(undefined, () => this.setState());
+
+  /** The mark of the last tap waits for the cloud: 收藏 shows it. */
+  get favouriteBusy(): boolean {
+    return this.favouriteTap.busy;
+  }
 
   async addCollect(): Promise<void> {
     await this.favouriteTap.act(async () => {
