@@ -7,7 +7,7 @@ import { Global } from '../core/Global';
 import { isJsonMap, type JsonMap } from '../core/json';
 import { LogUtil } from '../core/LogUtil';
 import { RepeatedTap } from '../core/screen/RepeatedTap';
-import { ServingFound, servingFoundServices, type ServingFoundServices } from './servingFound';
+import { ServingFound, servingFoundServices, type ServingFoundServices } from '../link/zeph/servingFound';
 import { ScreenState } from '../core/screen/ScreenState';
 import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
 import { platform } from '../platform/Platform';
