@@ -145,3 +145,36 @@ describe('adding a device without a connection', () => {
     expect(await error.count()).toBe(0);
   });
 });
+
+describe.each([
+  {
+    name: '对战视频',
+    path: '/videoPkListIndex',
+    count: 'pv-total',
+    words: /^共 有 \d+ 条 记 录$/,
+    shot: 'video-pk-list-offline',
+  },
+  {
+    name: '对战报告',
+    path: '/tableTennisBattleReportList',
+    count: 'report-total',
+    words: /^共 有 \d+ 条 报 告$/,
+    shot: 'battle-report-list-offline',
+  },
+])('the $name list without a connection', ({ path, count, words, shot }) => {
+  it('shows its error view with no count over it; online again, the count', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await toAppHome(page);
+    await offline(page, 'none');
+    await page.evaluate((p) => window.__app!.navigate(p), path);
+    // The device tab below keeps its own error view: the one shown is the list's.
+    const error = page.locator('.kit-error-view:visible');
+    await error.waitFor();
+    expect(await page.getByTestId(count).count()).toBe(0);
+    await page.screenshot({ path: `e2e/screenshots/${shot}.png` });
+    await offline(page, 'wifi');
+    await error.waitFor({ state: 'detached' });
+    expect(await page.getByTestId(count).textContent()).toMatch(words);
+  });
+});

@@ -42,7 +42,9 @@ export function WeskWake({ services }: { services?: WeskWakeServices }): ReactNo
         ) : null}
         {state.connected && !state.initialising && !state.servingFound ? (
           <div className="wk-start">
-            <div data-testid="wesk-start">{SkinUtil.myStartButton(() => state.start())}</div>
+            <div data-testid="wesk-start">
+              {SkinUtil.myStartButton(() => state.start(), { busy: state.startBusy })}
+            </div>
             <BleDisconnectWidget />
           </div>
         ) : null}
@@ -69,6 +71,7 @@ export function WeskWake({ services }: { services?: WeskWakeServices }): ReactNo
         resultCallback={(r) => state.onConnectResult(r)}
         initCallback={(p) => state.onInitResult(p)}
         statusCallback={(s) => state.onRobotStatus(s)}
+        startBusyCallback={(busy) => state.onStartBusy(busy)}
       />
       <div className="wk-product-name">{device?.productName}</div>
       <div className="wk-product-name-en">{device?.productNameEn}</div>

@@ -53,6 +53,8 @@ export class WeskWakeState extends ScreenState<{ services?: WeskWakeServices }> 
    * the page offers the stop in place of the start button until the robot is free.
    */
   servingFound = false;
+  /** The start of the last tap waits for the robot: the start button shows it. */
+  startBusy = false;
   /** The stop went out; the robot has not become free yet. */
   stopping = false;
   private stopWait: (() => void) | undefined;
@@ -76,6 +78,10 @@ export class WeskWakeState extends ScreenState<{ services?: WeskWakeServices }> 
       this.connected = false;
       this.failure = { msg: result.msg ?? '' };
     });
+  }
+
+  onStartBusy(busy: boolean): void {
+    if (busy !== this.startBusy) this.setState(() => (this.startBusy = busy));
   }
 
   onInitResult(result: WeskInitProgress): void {

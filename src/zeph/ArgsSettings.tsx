@@ -71,7 +71,13 @@ export default function ArgsSettings({
     SkinWidget.myAppBar({
       title: '发球设置',
       backBeforeFn: back,
-      rightWidget: <FavouriteButton on={state.favourite} onTap={() => void state.toggleFavourite()} />,
+      rightWidget: (
+        <FavouriteButton
+          on={state.favourite}
+          busy={state.favouriteBusy}
+          onTap={() => void state.toggleFavourite()}
+        />
+      ),
     }),
     <div className="zeph-page" data-testid="args-settings">
       <PracticeTimeRow minutes={state.minutes} onChange={(m) => state.changeMinutes(m)} stepper={!working} />

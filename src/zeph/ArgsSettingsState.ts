@@ -7,7 +7,7 @@ import { Global } from '../core/Global';
 import { isJsonMap, type JsonMap } from '../core/json';
 import { LogUtil } from '../core/LogUtil';
 import { RepeatedTap } from '../core/screen/RepeatedTap';
-import { ServingFound, servingFoundServices, type ServingFoundServices } from './servingFound';
+import { ServingFound, servingFoundServices, type ServingFoundServices } from '../link/zeph/servingFound';
 import { ScreenState } from '../core/screen/ScreenState';
 import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
 import { platform } from '../platform/Platform';
@@ -225,7 +225,15 @@ export class ArgsSettingsState extends ScreenState<{ point: number; services: Ar
   }
 
   /** One mark for a burst of taps. */
-  private readonly favouriteTap = new RepeatedTap(() => this.services.now());
+  private readonly favouriteTap = new RepeatedTap(
+    () => this.services.now(),
+    () => this.setState(),
+  );
+
+  /** The mark of the last tap waits for the cloud: 收藏 shows it. */
+  get favouriteBusy(): boolean {
+    return this.favouriteTap.busy;
+  }
 
   async toggleFavourite(): Promise<void> {
     await this.favouriteTap.act(async () => {

@@ -37,6 +37,7 @@ export default function Serve(props: ServeProps): ReactNode {
         <span data-testid="serve-pause">
           {SkinUtil.myPrimaryBtn(state.serveBtnText, () => state.pauseOrContinue(), {
             disabled: state.offline,
+            busy: state.pauseBusy,
           })}
         </span>
         <span data-testid="serve-stop">

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { SkinUtil } from '../ui/theme/SkinUtil';
-import { SERVING_TEXT, type ServingFound } from './servingFound';
+import { SERVING_TEXT, type ServingFound } from '../link/zeph/servingFound';
 
 /** In place of "开 始" while the robot is found serving: what it does, and its stop. */
 export function ServingFoundBlock({ serving }: { serving: ServingFound }): ReactNode {

@@ -46,7 +46,13 @@ export default function UserDefinedSetting({
     SkinWidget.myAppBar({
       title: '发球设置',
       backBeforeFn: back,
-      rightWidget: <FavouriteButton on={state.favourite} onTap={() => void state.addCollect()} />,
+      rightWidget: (
+        <FavouriteButton
+          on={state.favourite}
+          busy={state.favouriteBusy}
+          onTap={() => void state.addCollect()}
+        />
+      ),
     }),
     <div className="zeph-page" data-testid="user-defined-setting">
       {working ? null : <PracticeTimeRow minutes={state.minutes} onChange={(m) => state.changeMinutes(m)} />}

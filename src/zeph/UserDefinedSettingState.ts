@@ -6,7 +6,7 @@ import { Global } from '../core/Global';
 import { isJsonMap, type JsonMap } from '../core/json';
 import { LogUtil } from '../core/LogUtil';
 import { RepeatedTap } from '../core/screen/RepeatedTap';
-import { ServingFound, servingFoundServices, type ServingFoundServices } from './servingFound';
+import { ServingFound, servingFoundServices, type ServingFoundServices } from '../link/zeph/servingFound';
 import { ScreenState } from '../core/screen/ScreenState';
 import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
 import { platform } from '../platform/Platform';
@@ -175,7 +175,12 @@ export class UserDefinedSettingState extends ScreenState<{
   }
 
   /** One mark for a burst of taps. */
-  private readonly favouriteTap = new RepeatedTap();
+  private readonly favouriteTap = new RepeatedTap(undefined, () => this.setState());
+
+  /** The mark of the last tap waits for the cloud: 收藏 shows it. */
+  get favouriteBusy(): boolean {
+    return this.favouriteTap.busy;
+  }
 
   async addCollect(): Promise<void> {
     await this.favouriteTap.act(async () => {

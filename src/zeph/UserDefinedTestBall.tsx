@@ -22,11 +22,11 @@ export function UserDefinedTestBall({
   return (
     <div className="portfolio-test" data-testid="portfolio-test">
       {state.testing ? (
-        SkinUtil.myPrimaryBtn('停止测试', () => void state.stop())
+        SkinUtil.myPrimaryBtn('停止测试', () => void state.stop(), { busy: state.busy })
       ) : (
         <>
-          {SkinUtil.myPrimaryBtn('单球测试', () => void state.start(0))}
-          {SkinUtil.mySecondaryBtn('组合测试', () => void state.start(1))}
+          {SkinUtil.myPrimaryBtn('单球测试', () => void state.start(0), { busy: state.busy })}
+          {SkinUtil.mySecondaryBtn('组合测试', () => void state.start(1), { busy: state.busy })}
         </>
       )}
     </div>

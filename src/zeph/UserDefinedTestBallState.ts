@@ -58,7 +58,12 @@ export class UserDefinedTestBallState extends ScreenState<{ body: TestBody; serv
    * The test bar's one place, "单球测试" and then "停止测试" in it: a quick burst of taps starts one
    * test, and its later taps, landing on the stop, send nothing.
    */
-  private readonly barTap = new RepeatedTap();
+  private readonly barTap = new RepeatedTap(undefined, () => this.setState());
+
+  /** The start or stop of the last tap waits for the cloud: the bar's button shows it. */
+  get busy(): boolean {
+    return this.barTap.busy;
+  }
 
   async start(kind: 0 | 1): Promise<void> {
     const body = this.props.body(kind);

@@ -89,9 +89,17 @@ export function skinText(): { color: string } {
 }
 
 /** The title bar's favourite control: "已收藏" when the group is a favourite, else "收藏". */
-export function FavouriteButton({ on, onTap }: { on: boolean; onTap: () => void }): ReactNode {
+export function FavouriteButton({
+  on,
+  onTap,
+  busy = false,
+}: {
+  on: boolean;
+  onTap: () => void;
+  busy?: boolean;
+}): ReactNode {
   return (
-    <Tappable onTap={onTap} testId="favourite" className="zeph-circle" style={skinText()}>
+    <Tappable onTap={onTap} busy={busy} testId="favourite" className="zeph-circle" style={skinText()}>
       <Heart size={20} fill={on ? 'currentColor' : 'none'} aria-hidden="true" />
       <span className="zeph-circle-text">{on ? '已收藏' : '收藏'}</span>
     </Tappable>

@@ -478,6 +478,25 @@ describe('the serve settings', () => {
     expect(Get.find(Controller).deviceIsWork).toBe(true);
   });
 
+  it('收藏 shows it is busy while its mark is out, and a tap meanwhile sends nothing', async () => {
+    const page = await open();
+    await page.toggleFavourite();
+    const toggle = world.cloud.requests.at(-1)!.path;
+    expect(toggle).toContain('addCollect');
+    expect(page.favouriteBusy).toBe(false);
+    world.cloud.delayOnce(toggle, 3000);
+    clock += 10_000;
+    const slow = page.toggleFavourite();
+    await settle(10);
+    expect(page.favouriteBusy).toBe(true);
+    clock += 1000;
+    await page.toggleFavourite();
+    await settle(3000);
+    await slow;
+    expect(page.favouriteBusy).toBe(false);
+    expect(world.cloud.requestsTo(toggle)).toHaveLength(2);
+  });
+
   it('a double tap sends one start; a slow start is busy and keeps a later tap from sending a second', async () => {
     const page = await open();
     const first = page.start();

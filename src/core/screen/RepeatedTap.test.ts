@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ANSWER_MS, REPEAT_MS, RepeatedTap } from './RepeatedTap';
 
 describe('RepeatedTap', () => {
@@ -113,5 +113,33 @@ describe('RepeatedTap.busy', () => {
     // A device that never answers: the button comes back once the wait is over.
     now = 200 + ANSWER_MS;
     expect(tap.busy).toBe(false);
+  });
+});
+
+describe('RepeatedTap.busy with no answer', () => {
+  it('redraws its button when the wait runs out, so the ring never outlives it; an answered wait redraws once', () => {
+    vi.useFakeTimers();
+    try {
+      let now = 0;
+      const changes: boolean[] = [];
+      const tap: RepeatedTap = new RepeatedTap(
+        () => now,
+        () => changes.push(tap.busy),
+      );
+      tap.take();
+      now = ANSWER_MS;
+      vi.advanceTimersByTime(ANSWER_MS);
+      expect(changes).toEqual([true, false]);
+      tap.answered();
+      now = 2 * ANSWER_MS;
+      changes.length = 0;
+      tap.take();
+      tap.answered();
+      now = 3 * ANSWER_MS;
+      vi.advanceTimersByTime(ANSWER_MS);
+      expect(changes).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

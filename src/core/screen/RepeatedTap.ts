@@ -10,8 +10,9 @@ export const ANSWER_MS = 5000;
  * (a device's status, a cloud reply): the taps that follow within the double-tap time, or
  * while the order waits for its answer (at most 5 s, as a device may never answer), do
  * nothing. While it waits the button shows that it is busy (`busy`, redrawn through
- * `changed`), so a refused tap is never a silent one. Reading a monotonic clock keeps it
- * free of timers.
+ * `changed`), so a refused tap is never a silent one. The clock decides; one timer only
+ * redraws the button when a wait for an answer that never came runs out, or it would stay
+ * busy, and dead, until something else redrew the page.
  */
 export class RepeatedTap {
   private actedAt: number | undefined;
@@ -40,6 +41,9 @@ export class RepeatedTap {
     this.actedAt = now;
     this.waiting = true;
     this.changed();
+    setTimeout(() => {
+      if (this.waiting && this.actedAt === now) this.changed();
+    }, ANSWER_MS);
     return true;
   }
 

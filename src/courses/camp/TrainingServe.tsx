@@ -49,7 +49,7 @@ export default function TrainingServe(props: TrainingServeProps): ReactNode {
         {ComButton.CommonBtn(
           state.serveBtnText,
           tap(() => state.pauseOrContinue()),
-          { width: 200 },
+          { width: 200, busy: state.pauseBusy },
         )}
       </span>
       <span data-testid="serve-stop" className="serve-stop">

@@ -173,6 +173,30 @@ describe('the camp serving screen', () => {
     void page;
   });
 
+  it('暂停 shows it is busy until the robot answers, and a tap meanwhile sends nothing', async () => {
+    let answer: (() => void) | undefined;
+    const slow = commands();
+    slow.pause = (robot, trainId, done) => {
+      log.push(`pause ${robot.deviceName} ${trainId}`);
+      return new Promise<void>((resolve) => {
+        answer = () => {
+          done(ok);
+          resolve();
+        };
+      });
+    };
+    const page = open(30, 3, { commands: slow });
+    await tick(1);
+    page.pauseOrContinue();
+    expect(page.pauseBusy).toBe(true);
+    now += 2000;
+    page.pauseOrContinue();
+    expect(log.filter((l) => l.startsWith('pause'))).toHaveLength(1);
+    answer?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.pauseBusy, page.isServing]).toEqual([false, false]);
+  });
+
   it('"exit" closes down to the robot\'s start page; a refused pause changes nothing', async () => {
     const page = open();
     accept = false;

@@ -26,6 +26,8 @@ let handle: WeskDeviceHandle;
 let state: WeskOperationState;
 const saved = { ...weskDeviceHooks };
 let switchQueries: Record<string, unknown>[];
+/** What the start button was told of its order, in turn. */
+let startBusy: boolean[];
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -38,6 +40,7 @@ beforeEach(async () => {
   lost = 0;
   handle = {};
   switchQueries = [];
+  startBusy = [];
   weskDeviceHooks.queryFunctionList = async (body) => {
     switchQueries.push(body);
     return { success: true, data: [{ code: 'fc_wesk_camp', enable: 1 }] };
@@ -65,6 +68,7 @@ function start(connectAtOnce = true): void {
     resultCallback: (r) => results.push(r),
     initCallback: (p) => progress.push(p),
     linkLostCallback: () => lost++,
+    startBusyCallback: (busy) => startBusy.push(busy),
   });
   state.mount();
 }
@@ -246,11 +250,14 @@ describe('WeskOperation: a start tapped again', () => {
         .slice(before)
         .filter((w) => w[0] === 128);
     for (let i = 0; i < 5; i++) handle.onInitDevice?.();
+    // The taps that sent nothing landed on a button that shows its start is out.
+    expect(startBusy).toEqual([true]);
     await vi.advanceTimersByTimeAsync(1000);
     handle.onInitDevice?.();
     expect(starts()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect(progress.at(-1)).toEqual({ success: false, progress: 0 });
+    expect(startBusy.at(-1)).toBe(false);
     handle.onInitDevice?.();
     await vi.advanceTimersByTimeAsync(100);
     expect(starts()).toHaveLength(2);
@@ -267,8 +274,10 @@ describe('WeskOperation: a start the robot refuses', () => {
     const before = robot.writeLog.length;
     const starts = () => sent().slice(before);
     handle.onInitDevice?.();
+    expect(startBusy).toEqual([true]);
     await vi.advanceTimersByTimeAsync(100);
     expect(progress).toEqual([{ success: false, progress: 0 }]);
+    expect(startBusy).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(1000);
     handle.onInitDevice?.();
     await vi.advanceTimersByTimeAsync(100);

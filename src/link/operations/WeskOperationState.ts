@@ -51,6 +51,8 @@ export interface WeskOperationProps {
    * connection is ready, since a robot whose link was lost while it served may serve still.
    */
   statusCallback?: (status: WeskDeviceStatus) => void;
+  /** The start of the last tap waits for the robot (true) or was answered (false): its button shows it. */
+  startBusyCallback?: (busy: boolean) => void;
 }
 
 export const FIRMWARE_READ_FAILED: ConnectResult = {
@@ -110,7 +112,9 @@ export class WeskOperationState extends ScreenState<WeskOperationProps> {
   }
 
   /** The start sent and not yet ended by the robot. */
-  private readonly startTap = new RepeatedTap();
+  private readonly startTap = new RepeatedTap(undefined, () =>
+    this.props.startBusyCallback?.(this.startTap.busy),
+  );
   /** A start went out and its control reply has not come. */
   private startSent = false;
 

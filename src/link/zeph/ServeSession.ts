@@ -318,7 +318,15 @@ export class ServeSession extends ScreenState<ServeSessionProps> {
 
   /** A pause or continue sent and not yet answered: nothing more is sent meanwhile. */
   private readonly ordering = new OneAtATime();
-  private readonly pauseTap = new RepeatedTap(() => this.services.now());
+  private readonly pauseTap = new RepeatedTap(
+    () => this.services.now(),
+    () => this.setState(),
+  );
+
+  /** The pause or continue of the last tap waits for the robot's word: its button shows it. */
+  get pauseBusy(): boolean {
+    return this.pauseTap.busy || this.ordering.busy;
+  }
 
   /** The pause button: one order for a burst of taps, the later ones landing on the turned button. */
   pauseOrContinue(): void {

@@ -115,12 +115,6 @@ export default function TableTennisBattleReportList({ from }: { from?: string })
           void list.current?.initData();
         }}
       />
-      <div
-        style={{ width: '100%', textAlign: 'center', background: '#eee', margin: '8px 0', padding: 4 }}
-        data-testid="report-total"
-      >
-        {`共 有 ${state.total} 条 报 告`}
-      </div>
       <div style={{ width: '100%', flex: 1 }}>
         <PaginatedView<ReportRow>
           ref={list}
@@ -128,6 +122,23 @@ export default function TableTennisBattleReportList({ from }: { from?: string })
           onPage={() => state.drawWithPage()}
           pageFetcher={(p, n) => state.onFetchData(p, n)}
           refreshFn={(p, n) => state.onFetchData(p, n)}
+          otherSlivers={(paged) =>
+            // A list that could not be read has no count: its error view says why.
+            paged.errorCode === undefined ? (
+              <div
+                style={{
+                  width: '100%',
+                  textAlign: 'center',
+                  background: '#eee',
+                  margin: '8px 0',
+                  padding: 4,
+                }}
+                data-testid="report-total"
+              >
+                {`共 有 ${state.total} 条 报 告`}
+              </div>
+            ) : null
+          }
           itemBuilder={(rows) => (
             // Only the reports in and near the view are drawn; the gap stands for the rows'
             // margins, which a windowed row does not share with the next.

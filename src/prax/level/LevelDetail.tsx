@@ -69,6 +69,18 @@ export default function LevelDetail({
         testId="level-stop"
       />
     );
+  else if (state.startBusy)
+    // Asked of the table and not yet answered: the button shows it, and refuses a repeat.
+    bottom = (
+      <ImageButton
+        picture="prax-level-btn"
+        text="开始闯关"
+        width={280}
+        busy
+        onTap={() => state.startGame()}
+        testId="level-start"
+      />
+    );
   else
     bottom = (
       <TwinkleWidget

@@ -237,6 +237,24 @@ describe('LevelDetailState: starting and stopping', () => {
     expect(state.judge?.useTime).toBe(5);
   });
 
+  it('开始闯关 shows it is busy from its tap until the table answers; 停  止 opens its dialog at once', async () => {
+    w.table.refuseModes = 1;
+    const state = open();
+    await w.settle(10);
+    state.startGame();
+    expect(state.startBusy).toBe(true);
+    await w.settle(10);
+    // Refused: free again, and the next tap asks once more.
+    expect([state.startBusy, state.isStart]).toEqual([false, false]);
+    state.startGame();
+    expect(state.startBusy).toBe(true);
+    await w.settle(10);
+    expect([state.startBusy, state.isStart]).toEqual([false, true]);
+    await w.settle(400);
+    state.tapStop();
+    expect([state.startBusy, state.isStopDialogOpen]).toEqual([false, true]);
+  });
+
   it('refuses a gameTime of 0 with a message', async () => {
     w.world.catalogueData.table.levels.chapters[0].levels[0].gqRuleVo.gameTime = 0;
     const state = open();

@@ -259,7 +259,12 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
    * The one main button, "开始闯关" and then "停  止" in its place: a quick burst of taps starts the
    * game once, and its later taps, landing on "停  止", ask nothing.
    */
-  private readonly mainTap = new RepeatedTap();
+  private readonly mainTap = new RepeatedTap(undefined, () => this.setState());
+
+  /** The start of the last tap waits for the table's word: 开始闯关 shows it. */
+  get startBusy(): boolean {
+    return this.mainTap.busy;
+  }
 
   /** "开始闯关": game mode is asked of the table; the game starts on its confirmation. */
   startGame(): void {
@@ -278,7 +283,10 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
 
   /** "停  止" tapped. */
   tapStop(): void {
-    if (this.mainTap.take()) this.showStopDialog();
+    if (!this.mainTap.take()) return;
+    // Only a repeat is refused: the dialog opens at once, with no order out.
+    this.mainTap.answered();
+    this.showStopDialog();
   }
 
   showStopDialog(): void {

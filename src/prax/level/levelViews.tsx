@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { asset, type AssetName } from '../../ui/assets';
 import { ComLayer } from '../../ui/components/ComLayer';
+import { Tappable } from '../../ui/components/Tappable';
 import type { Layer } from '../../ui/components/layerRoute';
 import type { StopDialog } from './LevelDetailState';
 import './level.css';
@@ -12,18 +13,27 @@ export function ImageButton({
   onTap,
   width,
   testId,
+  busy = false,
 }: {
   picture: AssetName;
   text: string;
   onTap?: () => void;
   width: number | string;
   testId?: string;
+  busy?: boolean;
 }): ReactNode {
   return (
-    <button type="button" className="level-img-btn" style={{ width }} onClick={onTap} data-testid={testId}>
+    <Tappable
+      onTap={onTap}
+      busy={busy}
+      ripple={false}
+      className="level-img-btn"
+      style={{ width }}
+      testId={testId}
+    >
       <img src={asset(picture)} alt="" />
       <span>{text}</span>
-    </button>
+    </Tappable>
   );
 }
 

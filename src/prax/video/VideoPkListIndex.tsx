@@ -112,7 +112,16 @@ const MatchCard = memo(function MatchCard({
 });
 
 /** Above the list: the search bar with its multi-select switch, 全选 while editing, and the count. */
-function ListHead({ state, reload }: { state: VideoPkListIndexState; reload: () => void }): ReactNode {
+function ListHead({
+  state,
+  reload,
+  readFailed,
+}: {
+  state: VideoPkListIndexState;
+  reload: () => void;
+  /** The list could not be read: its error view says why, and no count stands over it. */
+  readFailed: boolean;
+}): ReactNode {
   return (
     <>
       <ReportSearchBar
@@ -139,12 +148,14 @@ function ListHead({ state, reload }: { state: VideoPkListIndexState; reload: () 
             全选
           </Tappable>
         ) : null}
-        <span
-          style={{ flex: 1, textAlign: 'center', color: 'var(--ink-grey)', wordSpacing: 2 }}
-          data-testid="pv-total"
-        >
-          {`共 有 ${state.total} 条 记 录`}
-        </span>
+        {readFailed ? null : (
+          <span
+            style={{ flex: 1, textAlign: 'center', color: 'var(--ink-grey)', wordSpacing: 2 }}
+            data-testid="pv-total"
+          >
+            {`共 有 ${state.total} 条 记 录`}
+          </span>
+        )}
       </div>
     </>
   );
@@ -217,7 +228,13 @@ export default function VideoPkListIndex({
           onPage={() => state.drawWithPage()}
           pageFetcher={fetch}
           refreshFn={fetch}
-          otherSlivers={<ListHead state={state} reload={() => void list.current?.initData()} />}
+          otherSlivers={(paged) => (
+            <ListHead
+              state={state}
+              reload={() => void list.current?.initData()}
+              readFailed={paged.errorCode !== undefined}
+            />
+          )}
           itemBuilder={(items) => (
             // Only the matches in and near the view are drawn; the gap stands for the cards'
             // margins, which a windowed row does not share with the next.

@@ -11,7 +11,17 @@ import { SceneController } from '../controller/SceneController';
 import { DoingUtil } from '../judging/DoingUtil';
 import { DeviceType, SceneDeviceStatus } from '../model/SceneDevice';
 import { SceneInfo } from '../model/SceneInfo';
-import { ExamState, NOTHING_RECORDED, SceneDoingState, type SceneDoingServices } from './SceneDoingState';
+import {
+  ExamState,
+  NOTHING_RECORDED,
+  SceneDoingState,
+  sceneDoingServices,
+  type SceneDoingServices,
+} from './SceneDoingState';
+import type { SimWorld } from '../../../sim/SimWorld';
+import { demoAccountDevices } from '../../../sim/demoWorld';
+import { signedInWorld } from '../../cloud/testing/testWorld';
+import { Get } from '../../core/controllers/registry';
 
 quietLogs();
 
@@ -77,8 +87,10 @@ function fakeServices(controller: SceneController): Fake {
     reconnectUnit: () => Promise.resolve(f.reconnectOk),
     decode: (bytes) => JSON.parse(String.fromCharCode(...bytes)) as unknown,
     transferArgument: (balls, offsets) => [{ balls: balls.length, ...offsets }],
-    startRobot: (robot, groupId, count, mode, points) =>
-      f.robotStarts.push([robot.device.deviceName, groupId, count, mode, points]),
+    startRobot: (robot, groupId, count, mode, points) => {
+      f.robotStarts.push([robot.device.deviceName, groupId, count, mode, points]);
+      return Promise.resolve(true);
+    },
     stopRobot: () => {
       f.log.push('robot stop');
       return Promise.resolve();
@@ -301,6 +313,43 @@ async function runToEnd(): Promise<void> {
   await seconds(65);
   await vi.advanceTimersByTimeAsync(500);
 }
+
+describe('the robot start on the simulated cloud', () => {
+  let world: SimWorld;
+  beforeEach(() => {
+    world = signedInWorld();
+    Object.assign(world.cloudData.accounts[0], demoAccountDevices());
+    Get.reset();
+  });
+  const openOnCloud = () => {
+    controller = preparedScene();
+    fake = { ...fakeServices(controller), startRobot: sceneDoingServices().startRobot };
+    state = new SceneDoingState({ services: fake });
+    state.mount();
+  };
+  const toasts = () => world.overlay.toasts.map((t) => t.message);
+
+  it('its answer lost: the robot is found serving the plan, the run goes on, and no toast says the start failed', async () => {
+    openOnCloud();
+    world.cloud.loseReplyOnce('/v2/bryntBusiness/start');
+    await startSecondPlan();
+    await vi.advanceTimersByTimeAsync(100);
+    const running = world.catalogueData.serve.processes.get('ZEPH0005');
+    expect(running?.status).toBe('run');
+    expect(state.serving.trainId).toBe(running?.trainId);
+    expect(toasts()).not.toContain('网络请求异常');
+    expect(world.cloud.requestsTo('/v2/bryntBusiness/start')).toHaveLength(1);
+    expect([state.examState, state.currIndex]).toEqual([ExamState.doing, 1]);
+  });
+
+  it('accepted: nothing more is asked of the robot', async () => {
+    openOnCloud();
+    await startSecondPlan();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(world.catalogueData.serve.processes.get('ZEPH0005')?.status).toBe('run');
+    expect(state.serving.found).toBe(false);
+  });
+});
 
 describe('saving the run', () => {
   it('posts the report in key order, uploads, refreshes and replaces the run with the record', async () => {

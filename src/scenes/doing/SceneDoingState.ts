@@ -20,6 +20,7 @@ import {
   type SendOnceResult,
 } from '../../core/sendOnce';
 import { CommonFun, type RobotPoint } from '../../link/zeph/CommonFun';
+import { ServingFound, servingFoundServices, type ServingFoundServices } from '../../link/zeph/servingFound';
 import { BleOrbitaService } from '../../link/protocols/BleOrbitaService';
 import { TolvUtil } from '../../link/reassembly/TolvUtil';
 import { platform } from '../../platform/Platform';
@@ -68,7 +69,9 @@ export interface SceneDoingServices {
     allCountSum: number,
     modeValue: number,
     points: RobotPoint[],
-  ): void;
+  ): Promise<boolean>;
+  /** What the robot does once its start was not seen accepted; the cloud's by default. */
+  serving?: ServingFoundServices;
   stopRobot(): Promise<void>;
   saveReport(report: JsonObject): Promise<HttpResult | undefined>;
   /** The user's scene records a search text finds (the start time here). */
@@ -149,10 +152,12 @@ export const sceneDoingServices = (): SceneDoingServices => ({
   },
   decode: (bytes, key) => TolvUtil.computeOrbitaBleData(bytes, key),
   transferArgument: (balls, offsets) => CommonFun.transferArgument(balls, offsets),
-  startRobot: (robot, groupId, allCountSum, modeValue, points) => {
+  startRobot: async (robot, groupId, allCountSum, modeValue, points) => {
     chooseDevice({ info: robot.device });
     Global.currentGroupId = groupId;
-    void CommonFun.beginGroupPlay(allCountSum, modeValue, points, () => undefined, { groupId });
+    let accepted = false;
+    await CommonFun.beginGroupPlay(allCountSum, modeValue, points, () => (accepted = true), { groupId });
+    return accepted;
   },
   stopRobot: () => CommonFun.stopGroupPlay('', () => undefined),
   saveReport: (report) => saveSceneReport(report),
@@ -204,6 +209,8 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
   private readonly services = this.props.services ?? sceneDoingServices();
   /** This run of the scene, from the screen's opening: each save of its report is the same work. */
   private readonly workId = newWorkId();
+  /** The robot found serving after a start whose acceptance never came back. */
+  readonly serving = new ServingFound(() => this.setState(), this.services.serving ?? servingFoundServices);
   /** Null when the screen was opened without a prepared scene. */
   readonly controller: SceneController | null;
   examState = ExamState.ready;
@@ -404,7 +411,14 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     }
     if (!points) return;
     const groupId = typeof group.id === 'number' ? group.id : undefined;
-    this.services.startRobot(robot, groupId, -Math.abs(numberOf(plan.totalNum)), parsed.mode, points);
+    void this.services
+      .startRobot(robot, groupId, -Math.abs(numberOf(plan.totalNum)), parsed.mode, points)
+      .then(async (accepted) => {
+        // Lost or refused: the start may have reached the robot all the same. Found serving, the
+        // plan runs on with it and the request layer's word of the failure gives way.
+        if (!accepted && this.mounted) await this.serving.check();
+      })
+      .catch((err: unknown) => LogUtil.log('场景发球启动失败', err));
   }
 
   /** Writes the running plan's result into its report entry. */

@@ -63,6 +63,8 @@ export interface CommonBtnOptions {
   textColor?: Color;
   type?: ButtonType;
   width?: Length;
+  /** Its last tap's order is out: the button shows it and runs nothing until it is answered. */
+  busy?: boolean;
 }
 
 export interface TextBtnOptions {
@@ -143,6 +145,7 @@ export const ComButton = {
     return (
       <Tappable
         onTap={action}
+        busy={options.busy}
         className="kit-common-btn"
         testId="common-btn"
         style={{

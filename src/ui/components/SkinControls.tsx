@@ -432,12 +432,13 @@ export const SkinControls = {
     );
   },
 
-  myStartButton(onTap: () => void): ReactNode {
+  myStartButton(onTap: () => void, { busy = false }: { busy?: boolean } = {}): ReactNode {
     const rec = theme().themeStartBtn;
     return (
       <Tappable
         onTap={onTap}
-        className="kit-skin-pill"
+        busy={busy}
+        className={busy ? 'kit-skin-pill kit-busy' : 'kit-skin-pill'}
         label="开始"
         style={{
           width: uh(170),

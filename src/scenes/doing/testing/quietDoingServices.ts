@@ -20,7 +20,7 @@ export function quietDoingServices(
     reconnectUnit: () => Promise.resolve(true),
     decode,
     transferArgument: () => [],
-    startRobot: nothing,
+    startRobot: () => Promise.resolve(true),
     stopRobot: () => Promise.resolve(),
     saveReport: () => Promise.resolve(undefined),
     uploadBalls: nothing,

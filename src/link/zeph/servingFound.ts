@@ -1,9 +1,9 @@
-import { Api } from '../cloud/api/Api';
-import { HttpService } from '../cloud/HttpService';
-import { Get } from '../core/controllers/registry';
-import { Global } from '../core/Global';
-import { LogUtil } from '../core/LogUtil';
-import { DeviceProcessController } from '../link/operations/DeviceProcessController';
+import { Api } from '../../cloud/api/Api';
+import { HttpService } from '../../cloud/HttpService';
+import { Get } from '../../core/controllers/registry';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
+import { DeviceProcessController } from '../operations/DeviceProcessController';
 
 export const SERVING_TEXT = '设备正在发球中';
 export const STOP_FAILED_TEXT = '设备未能停止发球，请重试';
