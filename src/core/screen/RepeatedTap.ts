@@ -73,9 +73,14 @@ export class RepeatedTap {
   }
 }
 
-/** One run of an action at a time: a tap while it runs does nothing. */
+/**
+ * One run of an action at a time: a tap while it runs does nothing, and its button shows it is
+ * busy meanwhile (`busy`, redrawn through `changed`), so the refused tap is never a silent one.
+ */
 export class OneAtATime {
   private running = false;
+
+  constructor(private readonly changed: () => void = () => undefined) {}
 
   get busy(): boolean {
     return this.running;
@@ -84,10 +89,12 @@ export class OneAtATime {
   async run(work: () => Promise<unknown>): Promise<void> {
     if (this.running) return;
     this.running = true;
+    this.changed();
     try {
       await work();
     } finally {
       this.running = false;
+      this.changed();
     }
   }
 }

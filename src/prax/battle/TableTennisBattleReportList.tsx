@@ -171,8 +171,10 @@ export default function TableTennisBattleReportList({ from }: { from?: string })
             style={{ width: '36%' }}
             disabled={state.selected.length === 0}
             data-testid="report-delete"
+            aria-busy={state.deletingNow || undefined}
             onClick={() => void state.delete()}
           >
+            {state.deletingNow ? <span className="kit-busy-ring" aria-hidden /> : null}
             {state.deleteLabel}
           </button>
         </div>

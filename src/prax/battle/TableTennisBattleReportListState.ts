@@ -101,7 +101,12 @@ export class TableTennisBattleReportListState extends ScreenState<ReportListProp
   }
 
   /** A delete under way: taps meanwhile delete nothing more. */
-  private readonly deleting = new OneAtATime();
+  private readonly deleting = new OneAtATime(() => this.setState());
+
+  /** A delete is out: 删除 shows it is busy. */
+  get deletingNow(): boolean {
+    return this.deleting.busy;
+  }
 
   /** Nothing selected sends nothing. */
   async delete(): Promise<void> {

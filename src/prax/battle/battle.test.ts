@@ -461,6 +461,20 @@ describe('the report list', () => {
     expect(s.multi).toBe(false);
     expect(s.selected).toEqual([]);
   });
+
+  it('shows 删除 busy while its delete is out, and free again once answered', async () => {
+    let answer: (ok: boolean) => void = () => undefined;
+    const s = new TableTennisBattleReportListState({ remove: () => new Promise((r) => (answer = r)) });
+    s.mount();
+    s.toggleMulti();
+    s.onCheckItem(reportRowOf({ trainId: 12 }));
+    expect(s.deletingNow).toBe(false);
+    const out = s.delete();
+    expect(s.deletingNow).toBe(true);
+    answer(true);
+    await out;
+    expect(s.deletingNow).toBe(false);
+  });
 });
 
 describe('the report', () => {

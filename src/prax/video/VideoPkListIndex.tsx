@@ -178,8 +178,10 @@ function EditBar({ state }: { state: VideoPkListIndexState }): ReactNode {
         className="prax-btn"
         style={{ width: '36%', opacity: state.checkList.length === 0 ? 0.5 : 1 }}
         data-testid="pv-delete"
+        aria-busy={state.deletingNow || undefined}
         onClick={() => void state.delete()}
       >
+        {state.deletingNow ? <span className="kit-busy-ring" aria-hidden /> : null}
         {state.checkList.length === 0 ? '删除' : `删除(${state.checkList.length})`}
       </button>
     </div>

@@ -279,7 +279,12 @@ export class VideoPkListIndexState extends ScreenState<{
   }
 
   /** A delete under way: taps meanwhile delete nothing more. */
-  private readonly deleting = new OneAtATime();
+  private readonly deleting = new OneAtATime(() => this.setState());
+
+  /** A delete is out: 删除 shows it is busy. */
+  get deletingNow(): boolean {
+    return this.deleting.busy;
+  }
 
   async delete(): Promise<void> {
     if (this.checkList.length === 0) return;
