@@ -32,7 +32,10 @@ describe('a tap where the last one opened a page', () => {
     await page.getByText('报告库').tap();
     await page.getByTestId('club-make').tap();
     await page.getByTestId('create-report').waitFor();
-    // The lower edge of "添加训练分析" is where the picker's first row comes.
+    // The lower edge of "添加训练分析" is where the picker's first row comes, once its page has
+    // slid in (a tap during that slide is the opening tap's own, and dropped).
+    await centre(page.getByTestId('report-slot-add'));
+    await sleep(AFTER_DOUBLE_TAP_MS);
     const add = (await page.getByTestId('report-slot-add').boundingBox())!;
     const spot = { x: add.x + add.width / 2, y: add.y + add.height - 6 };
     let tapped = Date.now();
