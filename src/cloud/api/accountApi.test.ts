@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './Api';
-import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from '../testing/contractHarness';
+import {
+  catalogueWorld,
+  expectContract,
+  type CatalogueWorld,
+  type Contract,
+} from '../testing/contractHarness';
 import { quietLogs } from '../testing/testWorld';
 
 const PHONE = '13800000000';
@@ -426,9 +431,14 @@ describe('account flows on the simulated cloud', () => {
     expect(await Api.phoneRegister({ authid, account: '13900000005', password: 'c111111' })).toMatchObject({
       success: true,
     });
-    // A proof is good once.
+    // A proof is good once: sent again, it stands only for the account it made (the same
+    // name signs in with the same password).
     expect(await Api.phoneRegister({ authid, account: '13900000005', password: 'c111111' })).toMatchObject({
+      success: true,
+    });
+    expect(await Api.phoneRegister({ authid, account: '13900000005', password: 'c222222' })).toMatchObject({
       success: false,
+      message: '验证已失效，请重新获取验证码',
     });
     const signedIn = await Api.loginByPassword({ username: '13900000005', password: 'c111111' });
     expect(signedIn).toMatchObject({ success: true, data: { username: '13900000005' } });
@@ -456,5 +466,54 @@ describe('account flows on the simulated cloud', () => {
       success: false,
       message: '密保答案错误',
     });
+  });
+});
+
+describe('a refusal the cloud means stands, said once', () => {
+  // Each refusal is read against the account first; only where the read shows the outcome
+  // does it count as done. These are refusals of what did not happen.
+  const refusals: {
+    name: string;
+    setup?: (c: CatalogueWorld) => void;
+    call: () => Promise<unknown>;
+    message: string;
+    held: (c: CatalogueWorld) => unknown;
+  }[] = [
+    {
+      name: 'a name taken by an account of another password',
+      call: () => Api.usernameRegister({ username: PHONE, password: 'z999999' }),
+      message: '该账号已注册',
+      held: (c) => c.world.cloudData.accounts.map((a) => [a.username, a.password]),
+    },
+    {
+      name: 'a spent proof for a phone the account does not hold',
+      call: () => Api.bindPhone({ authid: 'auth-none', bindAccount: '13900000007' }),
+      message: '验证已失效，请重新获取验证码',
+      held: (c) => c.account.user.phone,
+    },
+    {
+      name: 'a wrong old password, the new one not the account’s',
+      call: () => Api.updatePwd({ oldPassword: 'wrong1', newPassword: 'b7654321' }),
+      message: '原密码错误',
+      held: (c) => c.account.password,
+    },
+    {
+      // With no send left unanswered, a taken name is not linked to the social account.
+      name: 'a social sign-in’s new account on a name already the user’s',
+      setup: social,
+      call: () =>
+        Api.bindAccountByRegisterUsername({ accountId: SOCIAL_ID, mainAccount: PHONE, password: PASSWORD }),
+      message: '该账号已注册',
+      held: (c) => c.catalogue.security.socialAccounts.get(SOCIAL_ID),
+    },
+  ];
+
+  it.each(refusals)('$name', async (r) => {
+    r.setup?.(w);
+    const before = r.held(w);
+    w.world.overlay.toasts.length = 0;
+    expect(await r.call()).toMatchObject({ success: false, message: r.message });
+    expect(r.held(w)).toEqual(before);
+    expect(w.world.overlay.toasts.map((t) => t.message)).toEqual([r.message]);
   });
 });

@@ -19,6 +19,8 @@ import { quietLogs } from '../testing/testWorld';
 import { memoryNotes } from '../../core/testing/memoryNotes';
 import { forgetSendsOut, sendOnce, type Found, type SendNotes } from '../../core/sendOnce';
 import { idText, sendAnswer } from '../helpers/cloudReply';
+import { forgetUnanswered } from '../repeatSafe';
+import { SIM_VERIFY_CODE } from '../../../sim/cloud/securityOps';
 import { findSavedReport } from '../../tolv/match/endServices';
 import { findBattle } from '../../prax/battle/TableTennisBattleDoingState';
 import { createReportServices, findReport } from '../../tolv/clubAnalysis/ClubCreateReport';
@@ -103,6 +105,36 @@ const again = (act: () => Promise<unknown>, setup?: (w: CatalogueWorld) => void)
 
 const open = (why: string): OpenCase => ({ open: why });
 
+const NEW_PHONE = '13900000009';
+const NEW_EMAIL = 'new@lumastrand.test';
+const NEW_PASSWORD = 'b7654321';
+/** The proof of a code checked for the account or address the case names. */
+const PROOF = 'auth-case';
+const proven = (target: string) => (w: CatalogueWorld) =>
+  void w.catalogue.security.proofs.set(PROOF, { target });
+/** A social sign-in not yet linked to an account. */
+const SOCIAL = 9100;
+const social = (w: CatalogueWorld) => void w.catalogue.security.socialAccounts.set(SOCIAL, undefined);
+const accounts = (w: CatalogueWorld) => w.world.cloudData.accounts;
+/** A social sign-in's new account named by a proven address, made with its link. */
+const socialProven = (
+  target: string,
+  register: (p: {
+    accountId: number;
+    authid: string;
+    mainAccount: string;
+    password: string;
+  }) => Promise<unknown>,
+): LostAnswerCase => ({
+  setup: (w) => {
+    social(w);
+    proven(target)(w);
+  },
+  act: () => register({ accountId: SOCIAL, authid: PROOF, mainAccount: target, password: PASSWORD }),
+  held: linked,
+});
+const linked = (w: CatalogueWorld) => [accounts(w), [...w.catalogue.security.socialAccounts]];
+
 const notesOf = new WeakMap<CatalogueWorld, SendNotes<unknown>>();
 
 /**
@@ -136,19 +168,52 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     // A session each time, as any sign-in: the account is what must not change.
     held: (w) => w.world.cloudData.accounts,
   },
-  'POST /auth/app/login/loginOfSms': open('a sign-in: a repeat signs in again, with a session of its own'),
-  'POST /auth/app/login/weChatLogin': open('a sign-in: a repeat signs in again, with a session of its own'),
+  'POST /auth/app/login/loginOfSms': {
+    // A sign-in again with the same code: a session each time, the account made once.
+    act: () => Api.loginByPhone({ username: NEW_PHONE, checkCode: SIM_VERIFY_CODE }),
+    held: (w) => w.world.cloudData.accounts,
+  },
+  'POST /auth/app/login/weChatLogin': {
+    act: () => Api.signInWithWeChat({ codeOrIdentityToken: 'wx-fan-1' }),
+    held: (w) => [w.world.cloudData.accounts, [...w.catalogue.security.socialAccounts]],
+  },
   'POST /auth/app/login/loginOut': again(() => Api.logout()),
-  'POST /v3/user/usernameRegister': open(
-    'a new account: the name is its key, the repeat is refused as taken',
+  'POST /v3/user/usernameRegister': {
+    act: () => Api.usernameRegister({ username: 'newfan01', password: PASSWORD }),
+    held: accounts,
+  },
+  'POST /v3/user/emailRegister': {
+    setup: proven(NEW_EMAIL),
+    act: () => Api.emailRegister({ authid: PROOF, account: NEW_EMAIL, password: PASSWORD }),
+    held: accounts,
+  },
+  'POST /v3/user/phoneRegister': {
+    setup: proven(NEW_PHONE),
+    act: () => Api.phoneRegister({ authid: PROOF, account: NEW_PHONE, password: PASSWORD }),
+    held: accounts,
+  },
+  'POST /v3/user/auth/loginThirdAccountToRegisterUsername': {
+    setup: social,
+    act: () =>
+      Api.bindAccountByRegisterUsername({ accountId: SOCIAL, mainAccount: 'newfan02', password: PASSWORD }),
+    held: linked,
+  },
+  'POST /v3/user/auth/loginThirdAccountToRegisterEmail': socialProven(NEW_EMAIL, (p) =>
+    Api.bindAccountByRegisterEmail(p),
   ),
-  'POST /v3/user/emailRegister': open('a new account: the name is its key, the repeat is refused as taken'),
-  'POST /v3/user/phoneRegister': open('a new account: the name is its key, the repeat is refused as taken'),
-  'POST /v3/user/auth/loginThirdAccountToRegisterUsername': open('a new account from a social sign-in'),
-  'POST /v3/user/auth/loginThirdAccountToRegisterEmail': open('a new account from a social sign-in'),
-  'POST /v3/user/auth/loginThirdAccountToRegisterPhone': open('a new account from a social sign-in'),
-  'POST /v3/user/auth/loginSThirdAccountToBindBySms': open('a social account linked at sign-in'),
-  'POST /v3/user/auth/loginThirdAccountToBindMainAccount': open('a social account linked at sign-in'),
+  'POST /v3/user/auth/loginThirdAccountToRegisterPhone': socialProven(NEW_PHONE, (p) =>
+    Api.bindAccountByRegisterPhone(p),
+  ),
+  'POST /v3/user/auth/loginSThirdAccountToBindBySms': {
+    setup: social,
+    act: () => Api.bindAccountByPhone({ accountId: SOCIAL, mainAccount: PHONE, verifyCode: SIM_VERIFY_CODE }),
+    held: linked,
+  },
+  'POST /v3/user/auth/loginThirdAccountToBindMainAccount': {
+    setup: social,
+    act: () => Api.bindAccountByPassword({ accountId: SOCIAL, mainAccount: PHONE, password: PASSWORD }),
+    held: linked,
+  },
   'POST /v3/user/code/sendSms/login': again(() => Api.sendSmsForLogin(PHONE)),
   'POST /v3/user/code/sendSms/register': again(() => Api.sendSmsForRegister('13900000002')),
   'POST /v3/user/code/sendCodeForFindPassword': again(() => Api.sendSmsForForget(PHONE)),
@@ -160,10 +225,25 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /v3/securityQuestion/insertUserQuestionsAnswer': again(() =>
     Api.saveUserQuestionAnswer([{ answer: '李', orderNumber: 1, questionKey: 'q1' }]),
   ),
-  'POST /v3/user/FindBackPassword': open('needs the proof of a checked code, spent by the first send'),
-  'POST /v3/user/auth/updateSelfPassword': open('the old password is spent by the first send'),
-  'POST /v3/user/account/relation/bindPhone': open('needs the proof of a checked code'),
-  'POST /v3/user/account/relation/bindEmail': open('needs the proof of a checked code'),
+  'POST /v3/user/FindBackPassword': {
+    setup: proven(PHONE),
+    act: () => Api.resetPassword({ account: PHONE, authid: PROOF, password: NEW_PASSWORD }),
+    held: accounts,
+  },
+  'POST /v3/user/auth/updateSelfPassword': {
+    act: () => Api.updatePwd({ newPassword: NEW_PASSWORD, oldPassword: PASSWORD }),
+    held: accounts,
+  },
+  'POST /v3/user/account/relation/bindPhone': {
+    setup: proven(NEW_PHONE),
+    act: () => Api.bindPhone({ authid: PROOF, bindAccount: NEW_PHONE }),
+    held: accounts,
+  },
+  'POST /v3/user/account/relation/bindEmail': {
+    setup: proven(NEW_EMAIL),
+    act: () => Api.bindEmail({ authid: PROOF, bindAccount: NEW_EMAIL }),
+    held: accounts,
+  },
   'POST /v3/user/account/relation/bindWeChat': again(() => Api.accountBindWeChat({ bindAccount: 'wx-code' })),
   'GET /v3/user/account/relation/unbindWeChat': again(() => Api.accountUnBindWeChat()),
   'DELETE /v3/user/cancelAccount': open('the account and its session end with the first send'),
@@ -559,6 +639,7 @@ async function run(
   const w = catalogueWorld();
   SqlManager.reset();
   forgetSendsOut();
+  forgetUnanswered();
   Global.userInfo = UserInfo.fromJson(w.account.user);
   c.setup?.(w);
   if (key) {

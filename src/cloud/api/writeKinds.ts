@@ -47,7 +47,8 @@ const bind = (op: string): WriteDecl => ({ op, kind: 'bind' });
 const command = (op: string): WriteDecl => ({ op, kind: 'command' });
 
 const UNTIL_OWN_TIME = "paged until past the work's own time";
-const NAME_KEY = 'the name is the key: a repeat is refused as taken';
+const NAME_KEY =
+  'the name is the key: a repeat refused as taken is done once the name signs in with its password';
 const SESSION = 'a session, not a record: a repeat signs in again';
 
 /** The writes, one entry each. */
