@@ -20,6 +20,7 @@ import { memoryNotes } from '../../core/testing/memoryNotes';
 import { forgetSendsOut, sendOnce, type Found, type SendNotes } from '../../core/sendOnce';
 import { idText, sendAnswer } from '../helpers/cloudReply';
 import { forgetUnanswered } from '../repeatSafe';
+import { ServingFound } from '../../zeph/servingFound';
 import { SIM_VERIFY_CODE } from '../../../sim/cloud/securityOps';
 import { findSavedReport } from '../../tolv/match/endServices';
 import { findBattle } from '../../prax/battle/TableTennisBattleDoingState';
@@ -115,6 +116,30 @@ const proven = (target: string) => (w: CatalogueWorld) =>
 /** A social sign-in not yet linked to an account. */
 const SOCIAL = 9100;
 const social = (w: CatalogueWorld) => void w.catalogue.security.socialAccounts.set(SOCIAL, undefined);
+const BALL = { us: 5, ds: 3, ra: 0, pa: 4, ya: 0, fr: 40, cs: 1, sp: 0 };
+const TRAIN = 'train-77';
+const foundOf = new WeakMap<CatalogueWorld, ServingFound>();
+/** An order to the robot's training, running or paused: done when its success comes. */
+const running = (status: 'run' | 'pause', order: (done: () => void) => Promise<void>): LostAnswerCase => ({
+  setup: (w) =>
+    void w.catalogue.serve.processes.set(ROBOT, {
+      status,
+      trainId: TRAIN,
+      processOrder: status === 'run' ? 'start' : 'pause',
+      groupId: null,
+      allCountSum: -5,
+      modeValue: 0,
+      businessType: '',
+      businessId: '',
+      startedBy: 1001,
+    }),
+  act: async () => {
+    let done = false;
+    await order(() => (done = true));
+    return done;
+  },
+  held: (w) => w.catalogue.serve.processes.get(ROBOT),
+});
 const accounts = (w: CatalogueWorld) => w.world.cloudData.accounts;
 /** A social sign-in's new account named by a proven address, made with its link. */
 const socialProven = (
@@ -410,10 +435,33 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     await Api.initDeviceV2({ device }, () => void (started = true));
     return started;
   }),
-  'POST /v2/bryntBusiness/start': open('a start makes a training: tested with the serve screen'),
-  'POST /v2/bryntBusiness/pause': open('an order to a running training: tested with the serve screen'),
-  'POST /v2/bryntBusiness/continue': open('an order to a running training: tested with the serve screen'),
-  'POST /v2/bryntBusiness/stop': open('an order to a running training: tested with the serve screen'),
+  'POST /v2/bryntBusiness/start': {
+    // The settings page: a start not seen accepted asks the robot, and while it serves offers
+    // a stop, not the start again.
+    act: async (w) => {
+      if (!foundOf.has(w)) foundOf.set(w, new ServingFound(() => undefined));
+      const found = foundOf.get(w) as ServingFound;
+      // True: the page shows the robot serving.
+      if (found.found) return true;
+      let started = false;
+      await Api.beginPlayV2(
+        { device, allCountSum: -500, modeValue: 0, points: [BALL] },
+        { successFn: () => void (started = true) },
+      );
+      if (!started) await found.check();
+      return started || found.found;
+    },
+    held: (w) => w.catalogue.serve.processes.get(ROBOT),
+  },
+  'POST /v2/bryntBusiness/pause': running('run', (done) =>
+    Api.pausePlayV2({ device, trainId: TRAIN }, () => done()),
+  ),
+  'POST /v2/bryntBusiness/continue': running('pause', (done) =>
+    Api.continuePlayV2({ device, trainId: TRAIN }, () => done()),
+  ),
+  'POST /v2/bryntBusiness/stop': running('run', (done) =>
+    Api.stopPlayV2({ device, trainId: TRAIN }, () => done()),
+  ),
   'POST /v2/bryntBusiness/bryntSetSound': again(() => Api.bryntSetSound({ ...device, status: false })),
 
   'POST /v1/tolv/protocol/addGoal': {

@@ -4,7 +4,7 @@ import { rowsOf } from '../lookups';
 import { idText } from '../helpers/cloudReply';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
-import type { HttpResult } from '../HttpService';
+import { Toasts, type HttpResult } from '../HttpService';
 import { JsonTypeError, isJsonMap, type JsonValue } from '../../core/json';
 import { ProcessInfo } from '../models/ProcessInfo';
 import {
@@ -148,16 +148,75 @@ function callBackFn(
   successFn?.(process);
 }
 
-/** Pause and continue send the robot and the running training, with the overlay, and judge the reply. */
+/** The state of the robot's process an order leaves it in. */
+type Reached = 'pause' | 'run' | 'free';
+
+/** Whether a business reply says the robot carried the order out (or is offline: no read helps). */
+function settledReply(result: HttpResult | undefined): boolean {
+  if (result?.success !== true || !isJsonMap(result.data)) return false;
+  if (result.data.status === 'offline') return true;
+  const dto = result.data.bryntProcessDTO;
+  return isJsonMap(dto) && dto.processStatus === '0';
+}
+
+/** The robot's process when it is in `reached` for the training named ("" for any). */
+async function processIn(
+  device: DeviceRef,
+  trainId: string,
+  reached: Reached,
+): Promise<ProcessInfo | undefined> {
+  const now = await http().post('/v2/bryntBusiness/query', { device }, { quiet: true });
+  if (now?.success !== true || !isJsonMap(now.data) || now.data.status !== reached) return undefined;
+  const info = now.data.processInfo;
+  const process = isJsonMap(info) ? ProcessInfo.fromJson(info) : new ProcessInfo();
+  if (trainId !== '' && reached !== 'free' && process.businessCode !== trainId) return undefined;
+  process.processStatus = '0';
+  return process;
+}
+
+/**
+ * An order to a running training, judged as `callBackFn` does. Not seen carried out (its
+ * answer lost, or the repeat of a send that took refused as "not training" / "not paused"),
+ * the robot's process is read first: found in the state the order leaves, the order is done,
+ * and no failure is said for it.
+ */
 async function trainOrder(
+  path: string,
+  device: DeviceRef,
+  trainId: string,
+  reached: Reached,
+  successFn?: BusinessSuccessFn,
+): Promise<void> {
+  const result = await http().post(path, { device, trainId }, { ...loading, quiet: true });
+  if (!settledReply(result)) {
+    let found: ProcessInfo | undefined;
+    try {
+      found = await processIn(device, trainId, reached);
+    } catch (err) {
+      LogUtil.error('the robot could not be read', err);
+    }
+    if (found) {
+      successFn?.(found);
+      return;
+    }
+    // Said as the request layer would have, now that it is known to stand.
+    if (result === undefined) http().failureToast(Toasts.noResponse);
+    else if (!result.success && result.message !== '') http().failureToast(result.message);
+  }
+  callBackFn(result, undefined, successFn);
+}
+
+/** Pause and continue send the robot and the running training. */
+function runningOrder(
   op: string,
   path: string,
   body: Given<BusinessTrainBody>,
+  reached: Reached,
   successFn?: BusinessSuccessFn,
 ): Promise<void> {
   const device = needDevice(op, body);
   const { trainId } = need(op, body, 'trainId');
-  callBackFn(await http().post(path, { device, trainId }, loading), undefined, successFn);
+  return trainOrder(path, device, String(trainId), reached, successFn);
 }
 
 /**
@@ -505,22 +564,17 @@ export const serveApi = {
   },
 
   async pausePlayV2(body: Given<BusinessTrainBody>, successFn?: BusinessSuccessFn): Promise<void> {
-    return trainOrder('Api.pausePlayV2', '/v2/bryntBusiness/pause', body, successFn);
+    return runningOrder('Api.pausePlayV2', '/v2/bryntBusiness/pause', body, 'pause', successFn);
   },
 
   async continuePlayV2(body: Given<BusinessTrainBody>, successFn?: BusinessSuccessFn): Promise<void> {
-    return trainOrder('Api.continuePlayV2', '/v2/bryntBusiness/continue', body, successFn);
+    return runningOrder('Api.continuePlayV2', '/v2/bryntBusiness/continue', body, 'run', successFn);
   },
 
   /** `trainId` is "" when no training id is known. */
   async stopPlayV2(body: Given<BusinessTrainBody>, successFn?: BusinessSuccessFn): Promise<void> {
     const device = needDevice('Api.stopPlayV2', body);
-    const trainId = body?.trainId ?? '';
-    callBackFn(
-      await http().post('/v2/bryntBusiness/stop', { device, trainId }, loading),
-      undefined,
-      successFn,
-    );
+    return trainOrder('/v2/bryntBusiness/stop', device, String(body?.trainId ?? ''), 'free', successFn);
   },
 
   /** "status" of the robot. */
