@@ -117,6 +117,16 @@ export type Outcome = HttpResult | undefined;
 /** Account writes sent in this run whose answer never came, by what names them. */
 const unanswered = new Set<string>();
 
+/** A send of the write `key` had no answer: the cloud may have carried it out. */
+export function markUnanswered(key: string): void {
+  unanswered.add(key);
+}
+
+/** Whether a send of the write `key` went unanswered in this run. */
+export function wasUnanswered(key: string): boolean {
+  return unanswered.has(key);
+}
+
 /** Forgets the sends left without an answer (a fresh run, in tests). */
 export function forgetUnanswered(): void {
   unanswered.clear();

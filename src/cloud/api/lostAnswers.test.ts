@@ -409,7 +409,19 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /v1/product/setGroupSphericity': again(() =>
     Api.setGroupSphericity({ groupId: 301, leftRight: 1, upDown: -1, rate: 2 }),
   ),
-  'POST /v1/remoteGroup/syn': open('the remote keeps the group by its place: tested with the sync screen'),
+  'POST /v1/remoteGroup/syn': {
+    // Into a free place of the robot, as the sync button sends it while the robot has room.
+    act: () =>
+      Api.synchroSyncGroup({
+        ...device,
+        code: 'SYS1',
+        records: [BALL],
+        type: 1,
+        devicePosition: 2,
+        productSeries: 'BRYNT',
+      }),
+    held: (w) => w.catalogue.serve.robotGroups.get(ROBOT),
+  },
   'DELETE /v1/remoteGroup/delete': again(
     () => Api.deleteSyncGroup({ ...device, devicePosition: 2, code: 'SYS1', index: 0, type: 1 }),
     (w) =>
@@ -422,8 +434,9 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /v1/zeph/invokingService/mode': again(() =>
     Api.updateTrainMode({ deviceName: ROBOT, mode_value: 2, productKey: KEY }),
   ),
-  'POST /v1/zeph/invokingService/point_modify': open(
-    'an order to a robot mid-serve: tested with the serve screen',
+  // The ball's new values, sent again: the robot holds the last.
+  'POST /v1/zeph/invokingService/point_modify': again(() =>
+    Api.pointModify({ deviceName: ROBOT, productKey: KEY, point_param: '{"us":5,"ds":3}' }),
   ),
   'POST /v1/zeph/invokingService/robot_cmd': {
     act: () => Api.startUnloadBall(ROBOT, KEY),
@@ -485,7 +498,18 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   ),
   'POST /v1/tolv/protocol/capture/calib/image': again(() => ApiOrbita.getImage(unit)),
   'POST /v1/tolv/protocol/positionCalibrate/auto': again(() => ApiOrbita.auto(unit)),
-  'POST /v1/tolv/protocol/positionCalibrate/manual': open('a calibration by points: tested with its screen'),
+  // The corners' calibration, sent again: the unit is calibrated by the same points.
+  'POST /v1/tolv/protocol/positionCalibrate/manual': again(() =>
+    ApiOrbita.manual({
+      ...unit,
+      pointParams: [
+        { x: 320, y: 180 },
+        { x: 960, y: 180 },
+        { x: 200, y: 560 },
+        { x: 1080, y: 560 },
+      ],
+    }),
+  ),
   'POST /v3/orbitaBusiness/saveVoice': again(() =>
     ApiOrbita.saveOrbitaSound({ deviceName: UNIT, voiceOpen: false }),
   ),

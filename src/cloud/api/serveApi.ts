@@ -1,5 +1,5 @@
 import { platform } from '../../platform/Platform';
-import { confirmedWrite, goneById } from '../repeatSafe';
+import { confirmedWrite, goneById, markUnanswered, wasUnanswered } from '../repeatSafe';
 import { rowsOf } from '../lookups';
 import { idText } from '../helpers/cloudReply';
 import { Global } from '../../core/Global';
@@ -219,6 +219,19 @@ function runningOrder(
   return trainOrder(path, device, String(trainId), reached, successFn);
 }
 
+/** The place of a group stored on the robot: undefined when it holds none, null when unread. */
+async function storedPlace(p: SyncGroupBody, code: string): Promise<number | undefined | null> {
+  const list = await http().get(
+    '/v1/remoteGroup/query',
+    { deviceName: p.deviceName, productKey: p.productKey, type: p.type, devicePosition: p.devicePosition },
+    { quiet: true },
+  );
+  if (list?.success !== true) return null;
+  const rows = Array.isArray(list.data) ? (list.data as Record<string, unknown>[]) : [];
+  const found = rows.find((g) => String(g.code) === code && String(g.type) === String(p.type));
+  return typeof found?.index === 'number' ? found.index : undefined;
+}
+
 /**
  * The serving robots' cloud side: serve groups and their ball corrections,
  * the groups stored on a robot, the Zeph remote commands, the business
@@ -433,6 +446,11 @@ export const serveApi = {
    * Copies a group onto the robot: a system group by its "code", a custom one by its
    * "groupId". "index" names the slot to overwrite and is left out for a free slot.
    */
+  /**
+   * Without an index the robot stores the group in a free place, so a repeat after a lost
+   * answer would store it twice: the robot's list is read first, and a group found there
+   * goes to its own place again (the rewrite carries the current balls).
+   */
   async synchroSyncGroup(p: SyncGroupBody): Reply {
     const op = 'Api.synchroSyncGroup';
     need(op, p, 'deviceName', 'type');
@@ -440,20 +458,43 @@ export const serveApi = {
       'code' in p
         ? { code: needValue(op, 'code', p.code) }
         : { groupId: needValue(op, 'groupId', p.groupId) };
-    return http().post(
-      '/v1/remoteGroup/syn',
-      withoutUnset({
-        ...key,
-        deviceName: p.deviceName,
-        productKey: p.productKey,
-        records: p.records,
-        type: p.type,
-        index: p.index ?? undefined,
-        devicePosition: p.devicePosition,
-        productSeries: p.productSeries,
-      }),
-      loading,
-    );
+    const free = p.index === undefined || p.index === null;
+    const code = String('code' in key ? key.code : key.groupId);
+    const note = `/v1/remoteGroup/syn ${String(p.deviceName)} ${String(p.type)} ${code}`;
+    let index = p.index ?? undefined;
+    if (free && wasUnanswered(note)) {
+      const place = await storedPlace(p, code);
+      if (place === null) {
+        http().failureToast(Toasts.noResponse);
+        return undefined;
+      }
+      index = place;
+    }
+    const send = () =>
+      http().post(
+        '/v1/remoteGroup/syn',
+        withoutUnset({
+          ...key,
+          deviceName: p.deviceName,
+          productKey: p.productKey,
+          records: p.records,
+          type: p.type,
+          index,
+          devicePosition: p.devicePosition,
+          productSeries: p.productSeries,
+        }),
+        { ...loading, quiet: true },
+      );
+    const reply = await send();
+    if (reply === undefined && index === undefined) {
+      markUnanswered(note);
+      // The robot may hold it already: then it is synced.
+      const place = await storedPlace(p, code);
+      if (place !== undefined && place !== null) return { success: true, data: 'GROUP_SYNC_SUCCESS' };
+    }
+    if (reply === undefined) http().failureToast(Toasts.noResponse);
+    else if (!reply.success && reply.message !== '') http().failureToast(reply.message);
+    return reply;
   },
 
   /** `type` 1 or 2; sent form-encoded. */
