@@ -127,6 +127,11 @@ export function wasUnanswered(key: string): boolean {
   return unanswered.has(key);
 }
 
+/** The write `key` is known not carried out: a later refusal is its own. */
+export function settledUnanswered(key: string): void {
+  unanswered.delete(key);
+}
+
 /** Forgets the sends left without an answer (a fresh run, in tests). */
 export function forgetUnanswered(): void {
   unanswered.clear();

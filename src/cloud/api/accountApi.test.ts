@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './Api';
+import { Toasts } from '../HttpService';
+import { forgetUnanswered } from '../repeatSafe';
 import {
   catalogueWorld,
   expectContract,
@@ -20,6 +22,7 @@ let w: CatalogueWorld;
 quietLogs();
 beforeEach(() => {
   w = catalogueWorld();
+  forgetUnanswered();
 });
 
 const proof = (authid: string, target: string) => (c: CatalogueWorld) => {
@@ -515,5 +518,24 @@ describe('a refusal the cloud means stands, said once', () => {
     expect(await r.call()).toMatchObject({ success: false, message: r.message });
     expect(r.held(w)).toEqual(before);
     expect(w.world.overlay.toasts.map((t) => t.message)).toEqual([r.message]);
+  });
+});
+
+describe('an account cancelled whose answer is lost', () => {
+  const toasts = () => w.world.overlay.toasts.map((t) => t.message);
+
+  it('is done on the read right after, and on the repeat', async () => {
+    w.world.cloud.loseReplyOnce('/v3/user/cancelAccount');
+    expect(await Api.cancelAccount()).toEqual({ success: true, data: null });
+    expect(await Api.cancelAccount()).toEqual({ success: true, data: null });
+    expect(w.world.cloudData.accounts.some((a) => a.username === PHONE)).toBe(false);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a session expired of its own is not read as a cancellation', async () => {
+    w.world.cloudData.sessions.clear();
+    expect(await Api.cancelAccount()).toBeUndefined();
+    expect(toasts()).toEqual([Toasts.expired]);
+    expect(w.world.cloudData.accounts.some((a) => a.username === PHONE)).toBe(true);
   });
 });

@@ -1,5 +1,14 @@
 import type { HttpData, HttpResult } from '../HttpService';
-import { confirmedAfterLoss, doneIf, type Outcome } from '../repeatSafe';
+import { Toasts } from '../HttpService';
+import { Global } from '../../core/Global';
+import {
+  confirmedAfterLoss,
+  doneIf,
+  markUnanswered,
+  settledUnanswered,
+  wasUnanswered,
+  type Outcome,
+} from '../repeatSafe';
 import {
   http,
   loading,
@@ -65,6 +74,9 @@ function postRecoveryCode(op: string, mainAccount: Text, type: 'phone' | 'email'
 // outcome: a sign-in with the credentials, the password checked, the account's own phone.
 
 const quietly = { quiet: true } as const;
+
+/** A cancellation known done, as the screen reads a reply. */
+const CANCELLED: HttpResult = { success: true, data: null };
 
 /** Done when the name signs in with the password: the account the user wanted is there. */
 async function signsIn(name: string, password: string): Promise<Outcome> {
@@ -429,8 +441,32 @@ export const accountApi = {
     return http().get('/v3/user/getOriginalAccount', {});
   },
 
-  /** The caller's map is empty, so nothing but the path goes out. */
+  /**
+   * The caller's map is empty, so nothing but the path goes out. The account ends with its
+   * session, so a cancellation whose answer was lost is known by the cloud refusing that
+   * session: on a read right after it, and on the user's repeat.
+   */
   async cancelAccount(fields: HttpData = {}): Reply {
-    return http().delete('/v3/user/cancelAccount', fields);
+    const path = '/v3/user/cancelAccount';
+    const key = `${path} ${String(Global.userInfo?.id ?? '')}`;
+    let ended = false;
+    const sessionEnded = () => void (ended = true);
+    const reply = await http().delete(path, fields, { quiet: true, sessionEnded });
+    if (reply?.success === true) return reply;
+    if (ended) {
+      // Only after a send left unanswered is a refused session this cancellation's own outcome.
+      if (wasUnanswered(key)) return CANCELLED;
+      http().sessionRefused();
+      return undefined;
+    }
+    if (reply === undefined) {
+      markUnanswered(key);
+      const still = await http().get('/v3/user/getOriginalAccount', {}, { quiet: true, sessionEnded });
+      if (ended) return CANCELLED;
+      // The account is there: the send never took, and a later refused session is an expiry.
+      if (still?.success === true) settledUnanswered(key);
+      http().failureToast(Toasts.noResponse);
+    } else if (reply.message !== '') http().failureToast(reply.message);
+    return reply;
   },
 };

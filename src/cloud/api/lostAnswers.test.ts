@@ -271,7 +271,11 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   },
   'POST /v3/user/account/relation/bindWeChat': again(() => Api.accountBindWeChat({ bindAccount: 'wx-code' })),
   'GET /v3/user/account/relation/unbindWeChat': again(() => Api.accountUnBindWeChat()),
-  'DELETE /v3/user/cancelAccount': open('the account and its session end with the first send'),
+  'DELETE /v3/user/cancelAccount': {
+    // The account and its session end with the first send: the refused session says so.
+    act: () => Api.cancelAccount(),
+    held: accounts,
+  },
 
   'PUT /v3/user/modifyData': again(() => Api.updateUserData({ id: 1001, nickname: '球友', gender: 1 })),
   'POST /v3/user/modify/NoticeStatus': again(() => Api.noticeStatus({ status: false })),
