@@ -296,7 +296,9 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
       { businessId: 'course-1', businessTypeCode: 'course', operationTypeCode: 'collect', whether: true },
     ]),
   ),
-  'POST /v3/file/upload': open('an upload nothing points to yet: a second copy is unseen'),
+  'POST /v3/file/upload': open(
+    'the cloud cannot be asked which files it stores: a second copy no record points to is unseen',
+  ),
   'POST /v3/content/app/tbVideoTimeReUser/save': again(() =>
     Api.saveVideoWatchProgress({
       businessType: 'chapter',
@@ -493,9 +495,15 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   },
   'POST /v1/tolv/protocol/modifyGoal': again(() => ApiOrbita.modifyGoal({ ...TARGET, id: 55 }), goal),
   'POST /v1/tolv/protocol/deleteGoal': again(() => ApiOrbita.deleteGoal({ goalId: 55 }), goal),
-  'POST /v1/tolv/protocol/training/start': open('a start makes a training: tested with the training screen'),
-  'POST /v1/tolv/protocol/tarining/pause': open('an order to a running training'),
-  'POST /v1/tolv/protocol/training/continue': open('an order to a running training'),
+  'POST /v1/tolv/protocol/training/start': open(
+    "the cloud has no read of the unit's running training to find a start that took",
+  ),
+  'POST /v1/tolv/protocol/tarining/pause': open(
+    'the cloud has no read of a training\'s state: "训练状态不符" may mean paused or stopped',
+  ),
+  'POST /v1/tolv/protocol/training/continue': open(
+    'the cloud has no read of a training\'s state: "训练状态不符" may mean running or stopped',
+  ),
   'POST /v1/tolv/protocol/training/stop': again(() => ApiOrbita.stop({ ...unit, trainingId: null })),
   'POST /v1/tolv/protocol/setCameraPosition': again(() =>
     ApiOrbita.setCameraPosition({ ...unit, shotType: 2 }),
