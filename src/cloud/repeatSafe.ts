@@ -143,7 +143,7 @@ export function forgetUnanswered(): void {
  * It goes quietly; no answer, or a refusal, counts as done when `confirm` reads the outcome
  * the user wanted, and completes with what `confirm` handed back (a session, or done).
  * `afterLossOnly` confirms a refusal only where an earlier send of the same `key` went
- * unanswered (a confirm that itself writes). A refusal that stands is said as before.
+ * unanswered (a confirm that writes, or tries credentials). A refusal that stands is said as before.
  */
 export async function confirmedAfterLoss(
   key: string,

@@ -434,12 +434,8 @@ describe('account flows on the simulated cloud', () => {
     expect(await Api.phoneRegister({ authid, account: '13900000005', password: 'c111111' })).toMatchObject({
       success: true,
     });
-    // A proof is good once: sent again, it stands only for the account it made (the same
-    // name signs in with the same password).
+    // A proof is good once (with no send left unanswered, its refusal stands).
     expect(await Api.phoneRegister({ authid, account: '13900000005', password: 'c111111' })).toMatchObject({
-      success: true,
-    });
-    expect(await Api.phoneRegister({ authid, account: '13900000005', password: 'c222222' })).toMatchObject({
       success: false,
       message: '验证已失效，请重新获取验证码',
     });

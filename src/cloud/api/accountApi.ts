@@ -94,6 +94,8 @@ function register(path: string, body: HttpData, name: string, password: string):
     `${path} ${name}`,
     (quiet) => http().post(path, body, quiet),
     () => signsIn(name, password),
+    // A sign-in tried on a name taken by another would count against that account.
+    true,
   );
 }
 
@@ -393,6 +395,7 @@ export const accountApi = {
       `/v3/user/FindBackPassword ${account}`,
       (quiet) => http().post('/v3/user/FindBackPassword', { account, authid, password }, quiet),
       () => signsIn(account, password),
+      true,
     );
   },
 
@@ -402,13 +405,14 @@ export const accountApi = {
       oldPassword: string;
     };
     return confirmedAfterLoss(
-      '/v3/user/auth/updateSelfPassword',
+      `/v3/user/auth/updateSelfPassword ${String(Global.userInfo?.id ?? '')}`,
       (quiet) => http().post('/v3/user/auth/updateSelfPassword', { newPassword, oldPassword }, quiet),
       // The old password refused and the new one the account's: the change is made.
       async () => {
         const reply = await http().post('/v3/verifyCode/verifyUserPassword', newPassword, quietly);
         return doneIf(reply?.success);
       },
+      true,
     );
   },
 
