@@ -78,6 +78,24 @@ describe('registration', () => {
     expect([s.step, t.toasts()]).toEqual([1, ['该账号已注册']]);
   });
 
+  it.each(['phone', 'username'] as const)(
+    'by %s, its answer lost and 注册 tapped again: the success page, one account',
+    async (mode) => {
+      const name = mode === 'phone' ? '13800138001' : 'lost_answer';
+      const path = mode === 'phone' ? '/v3/user/phoneRegister' : '/v3/user/usernameRegister';
+      const s = register();
+      await toPassword(s, mode, name);
+      t.world.cloud.loseReplyOnce(path);
+      const said = t.toasts().length;
+      await s.handleSubmitPwd();
+      await s.handleSubmitPwd();
+      const success = ['/registerSuccess?operation=register', { clearStack: true }];
+      expect(t.navigations).toEqual([success, success]);
+      expect(t.world.cloudData.accounts.filter((a) => a.username === name)).toHaveLength(1);
+      expect(t.toasts().slice(said)).toEqual([]);
+    },
+  );
+
   it('switching mode drops the form and keeps the tick', () => {
     const s = register();
     s.setAgreed(true);

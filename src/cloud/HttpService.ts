@@ -39,6 +39,11 @@ export interface RequestOptions {
    * naming it whatever device is current by the time this request goes (an upload pass).
    */
   sn?: string;
+  /**
+   * Called in place of the end of the sign-in when the cloud refuses the session: for a
+   * request whose refused session may be its own outcome (an account just cancelled).
+   */
+  sessionEnded?: () => void;
 }
 
 /** Query values, form fields or a JSON object. */
@@ -179,6 +184,7 @@ export class HttpService {
       opts.isShowLoading ?? false,
       opts.quiet,
       opts.sn,
+      opts.sessionEnded,
     );
   }
 
@@ -209,9 +215,18 @@ export class HttpService {
   delete(
     path: string,
     fields?: HttpData,
-    opts: Pick<RequestOptions, 'isShowLoading' | 'quiet'> = {},
+    opts: Pick<RequestOptions, 'isShowLoading' | 'quiet' | 'sessionEnded'> = {},
   ): Promise<HttpResult | undefined> {
-    return this.requstHttp(path, 'delete', fields, undefined, opts.isShowLoading ?? true, opts.quiet);
+    return this.requstHttp(
+      path,
+      'delete',
+      fields,
+      undefined,
+      opts.isShowLoading ?? true,
+      opts.quiet,
+      undefined,
+      opts.sessionEnded,
+    );
   }
 
   getToken(): string {
@@ -252,6 +267,7 @@ export class HttpService {
     isShowLoading: boolean,
     quiet = false,
     sn?: string,
+    sessionEnded?: () => void,
   ): Promise<HttpResult | undefined> {
     if (!(method in methods)) return undefined;
     const wanted = path.startsWith('/') ? path : `/${path}`;
@@ -272,9 +288,10 @@ export class HttpService {
     } finally {
       if (isShowLoading) overlay.dismissLoading();
     }
-    if (response.status === 200) return this.readEnvelope(path, response, errorCallBack, quiet);
+    const ended = sessionEnded ?? (() => this.loginExpired());
+    if (response.status === 200) return this.readEnvelope(path, response, errorCallBack, quiet, ended);
     if (response.status >= 200 && response.status <= 299) return undefined;
-    this.onErrorStatus(path, response, errorCallBack, quiet);
+    this.onErrorStatus(path, response, errorCallBack, quiet, ended);
     return undefined;
   }
 
@@ -330,6 +347,7 @@ export class HttpService {
     response: HttpResponse,
     errorCallBack: ErrorCallBack | undefined,
     quiet: boolean,
+    ended: () => void,
   ): HttpResult | undefined {
     const envelope = decodeJson(response.bodyText);
     if (!isMap(envelope)) {
@@ -341,7 +359,7 @@ export class HttpService {
     // refuses the credentials just typed: its message is shown like any other failure.
     if (envelope.code === 401 && !isSignIn(path)) {
       if (TokenWhiteList.includes(path)) return { success: true, data: '' };
-      this.loginExpired();
+      ended();
       return undefined;
     }
     Global.loginExpiredShown = false;
@@ -357,6 +375,7 @@ export class HttpService {
     response: HttpResponse,
     errorCallBack: ErrorCallBack | undefined,
     quiet: boolean,
+    ended: () => void,
   ): void {
     LogUtil.log(`HTTP ${response.status} from ${path}:`, response.bodyText.slice(0, 500));
     const { status } = response;
@@ -365,7 +384,7 @@ export class HttpService {
       return;
     }
     if (status === 401 && !isSignIn(path)) {
-      this.loginExpired();
+      ended();
       return;
     }
     const decoded = decodeJson(response.bodyText);
@@ -398,6 +417,11 @@ export class HttpService {
     if (!last || last.withdrawn || Date.now() >= last.until) return;
     last.withdrawn = true;
     if (hasPlatform()) platform().overlay.withdrawToast(last.message);
+  }
+
+  /** The end of a refused sign-in, for a request that took the refusal in `sessionEnded`. */
+  sessionRefused(): void {
+    this.loginExpired();
   }
 
   /** One toast and one jump to the sign-in however many requests fail together. */

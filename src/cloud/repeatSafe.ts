@@ -110,3 +110,66 @@ export function deleteConfirmed(
 }
 
 const quiet = { quiet: true } as const;
+
+/** What a confirm read: the outcome the user wanted stands (and what the screen goes by), or not. */
+export type Outcome = HttpResult | undefined;
+
+/** Account writes sent in this run whose answer never came, by what names them. */
+const unanswered = new Set<string>();
+
+/** A send of the write `key` had no answer: the cloud may have carried it out. */
+export function markUnanswered(key: string): void {
+  unanswered.add(key);
+}
+
+/** Whether a send of the write `key` went unanswered in this run. */
+export function wasUnanswered(key: string): boolean {
+  return unanswered.has(key);
+}
+
+/** The write `key` is known not carried out: a later refusal is its own. */
+export function settledUnanswered(key: string): void {
+  unanswered.delete(key);
+}
+
+/** Forgets the sends left without an answer (a fresh run, in tests). */
+export function forgetUnanswered(): void {
+  unanswered.clear();
+}
+
+/**
+ * A write whose first send spends what a repeat needs (an account name then taken, a code's
+ * proof, the old password), so the repeat after a lost answer is refused for what succeeded.
+ * It goes quietly; no answer, or a refusal, counts as done when `confirm` reads the outcome
+ * the user wanted, and completes with what `confirm` handed back (a session, or done).
+ * `afterLossOnly` confirms a refusal only where an earlier send of the same `key` went
+ * unanswered (a confirm that writes, or tries credentials). A refusal that stands is said as before.
+ */
+export async function confirmedAfterLoss(
+  key: string,
+  send: (quiet: { quiet: true; isShowLoading: true }) => Promise<Outcome>,
+  confirm: () => Promise<Outcome>,
+  afterLossOnly = false,
+): Promise<Outcome> {
+  const reply = await send({ quiet: true, isShowLoading: true });
+  if (reply?.success === true) return reply;
+  if (reply === undefined) unanswered.add(key);
+  if (reply === undefined || !afterLossOnly || unanswered.has(key)) {
+    let confirmed: Outcome;
+    try {
+      confirmed = await confirm();
+    } catch (err) {
+      LogUtil.error('the outcome could not be read', err);
+    }
+    if (confirmed?.success === true) return confirmed;
+  }
+  const client = HttpService.getInstance();
+  if (reply === undefined) client.failureToast(Toasts.noResponse);
+  else if (reply.message !== '') client.failureToast(reply.message);
+  return reply;
+}
+
+/** A read's success as done, its data dropped (a check, not the reply the screen expects). */
+export function doneIf(ok: boolean | undefined): Outcome {
+  return ok === true ? DONE : undefined;
+}

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './Api';
-import { catalogueWorld, expectContract, type CatalogueWorld, type Contract } from '../testing/contractHarness';
+import { Toasts } from '../HttpService';
+import { forgetUnanswered } from '../repeatSafe';
+import {
+  catalogueWorld,
+  expectContract,
+  type CatalogueWorld,
+  type Contract,
+} from '../testing/contractHarness';
 import { quietLogs } from '../testing/testWorld';
 
 const PHONE = '13800000000';
@@ -15,6 +22,7 @@ let w: CatalogueWorld;
 quietLogs();
 beforeEach(() => {
   w = catalogueWorld();
+  forgetUnanswered();
 });
 
 const proof = (authid: string, target: string) => (c: CatalogueWorld) => {
@@ -426,9 +434,10 @@ describe('account flows on the simulated cloud', () => {
     expect(await Api.phoneRegister({ authid, account: '13900000005', password: 'c111111' })).toMatchObject({
       success: true,
     });
-    // A proof is good once.
+    // A proof is good once (with no send left unanswered, its refusal stands).
     expect(await Api.phoneRegister({ authid, account: '13900000005', password: 'c111111' })).toMatchObject({
       success: false,
+      message: '验证已失效，请重新获取验证码',
     });
     const signedIn = await Api.loginByPassword({ username: '13900000005', password: 'c111111' });
     expect(signedIn).toMatchObject({ success: true, data: { username: '13900000005' } });
@@ -456,5 +465,73 @@ describe('account flows on the simulated cloud', () => {
       success: false,
       message: '密保答案错误',
     });
+  });
+});
+
+describe('a refusal the cloud means stands, said once', () => {
+  // Each refusal is read against the account first; only where the read shows the outcome
+  // does it count as done. These are refusals of what did not happen.
+  const refusals: {
+    name: string;
+    setup?: (c: CatalogueWorld) => void;
+    call: () => Promise<unknown>;
+    message: string;
+    held: (c: CatalogueWorld) => unknown;
+  }[] = [
+    {
+      name: 'a name taken by an account of another password',
+      call: () => Api.usernameRegister({ username: PHONE, password: 'z999999' }),
+      message: '该账号已注册',
+      held: (c) => c.world.cloudData.accounts.map((a) => [a.username, a.password]),
+    },
+    {
+      name: 'a spent proof for a phone the account does not hold',
+      call: () => Api.bindPhone({ authid: 'auth-none', bindAccount: '13900000007' }),
+      message: '验证已失效，请重新获取验证码',
+      held: (c) => c.account.user.phone,
+    },
+    {
+      name: 'a wrong old password, the new one not the account’s',
+      call: () => Api.updatePwd({ oldPassword: 'wrong1', newPassword: 'b7654321' }),
+      message: '原密码错误',
+      held: (c) => c.account.password,
+    },
+    {
+      // With no send left unanswered, a taken name is not linked to the social account.
+      name: 'a social sign-in’s new account on a name already the user’s',
+      setup: social,
+      call: () =>
+        Api.bindAccountByRegisterUsername({ accountId: SOCIAL_ID, mainAccount: PHONE, password: PASSWORD }),
+      message: '该账号已注册',
+      held: (c) => c.catalogue.security.socialAccounts.get(SOCIAL_ID),
+    },
+  ];
+
+  it.each(refusals)('$name', async (r) => {
+    r.setup?.(w);
+    const before = r.held(w);
+    w.world.overlay.toasts.length = 0;
+    expect(await r.call()).toMatchObject({ success: false, message: r.message });
+    expect(r.held(w)).toEqual(before);
+    expect(w.world.overlay.toasts.map((t) => t.message)).toEqual([r.message]);
+  });
+});
+
+describe('an account cancelled whose answer is lost', () => {
+  const toasts = () => w.world.overlay.toasts.map((t) => t.message);
+
+  it('is done on the read right after, and on the repeat', async () => {
+    w.world.cloud.loseReplyOnce('/v3/user/cancelAccount');
+    expect(await Api.cancelAccount()).toEqual({ success: true, data: null });
+    expect(await Api.cancelAccount()).toEqual({ success: true, data: null });
+    expect(w.world.cloudData.accounts.some((a) => a.username === PHONE)).toBe(false);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a session expired of its own is not read as a cancellation', async () => {
+    w.world.cloudData.sessions.clear();
+    expect(await Api.cancelAccount()).toBeUndefined();
+    expect(toasts()).toEqual([Toasts.expired]);
+    expect(w.world.cloudData.accounts.some((a) => a.username === PHONE)).toBe(true);
   });
 });

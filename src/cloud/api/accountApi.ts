@@ -1,4 +1,14 @@
-import type { HttpData } from '../HttpService';
+import type { HttpData, HttpResult } from '../HttpService';
+import { Toasts } from '../HttpService';
+import { Global } from '../../core/Global';
+import {
+  confirmedAfterLoss,
+  doneIf,
+  markUnanswered,
+  settledUnanswered,
+  wasUnanswered,
+  type Outcome,
+} from '../repeatSafe';
 import {
   http,
   loading,
@@ -58,38 +68,106 @@ function postRecoveryCode(op: string, mainAccount: Text, type: 'phone' | 'email'
   return http().post('/v3/user/code/sendCodeForFindPassword', { mainAccount: account, type }, loading);
 }
 
-function postProvenAccount(op: string, path: string, p: ProvenAccount): Reply {
-  need(op, p, 'authid', 'account', 'password');
-  return http().post(path, { authid: p.authid, account: p.account, password: p.password }, loading);
+// A registration, a password reset or change and a new phone or e-mail spend, on their first
+// send, what a repeat needs (the name, the code's proof, the old password): after a lost
+// answer the repeat is refused for what succeeded. Each counts as done when a read shows the
+// outcome: a sign-in with the credentials, the password checked, the account's own phone.
+
+const quietly = { quiet: true } as const;
+
+/** A cancellation known done, as the screen reads a reply. */
+const CANCELLED: HttpResult = { success: true, data: null };
+
+/** Done when the name signs in with the password: the account the user wanted is there. */
+async function signsIn(name: string, password: string): Promise<Outcome> {
+  const reply = await http().post(
+    '/auth/app/login/userlogin',
+    { username: name, password, remember: true },
+    quietly,
+  );
+  return doneIf(reply?.success);
 }
 
-function postSocialLink(op: string, path: string, p: SocialLink): Reply {
+/** A new account, done once it signs in with its password. */
+function register(path: string, body: HttpData, name: string, password: string): Reply {
+  return confirmedAfterLoss(
+    `${path} ${name}`,
+    (quiet) => http().post(path, body, quiet),
+    () => signsIn(name, password),
+    // A sign-in tried on a name taken by another would count against that account.
+    true,
+  );
+}
+
+function postProvenAccount(op: string, path: string, p: ProvenAccount): Reply {
+  need(op, p, 'authid', 'account', 'password');
+  return register(
+    path,
+    { authid: p.authid, account: p.account, password: p.password },
+    String(p.account),
+    String(p.password),
+  );
+}
+
+/** The bound phone or e-mail address of the signed-in account, as its profile shows it. */
+async function boundIs(key: 'phone' | 'email', value: string): Promise<Outcome> {
+  const reply: HttpResult | undefined = await http().post('/v3/user/queryData', {}, quietly);
+  const data = reply?.success === true ? (reply.data as Record<string, unknown> | null) : undefined;
+  return doneIf(data?.[key] === value);
+}
+
+function postSocialLink(op: string, path: string, p: SocialLink, quiet: RequestFlags = loading): Reply {
   need(op, p, 'accountId', 'mainAccount', 'password');
   return http().post(
     path,
     { accountId: p.accountId, mainAccount: p.mainAccount, password: p.password, remember: true },
-    loading,
+    quiet,
+  );
+}
+
+type RequestFlags = { isShowLoading: true; quiet?: true };
+
+const LINK_BY_PASSWORD = '/v3/user/auth/loginThirdAccountToBindMainAccount';
+
+/**
+ * A new account made from a social sign-in, with its link. Refused after a send whose answer
+ * was lost, the account is linked with the same password as a linking sign-in does: its
+ * session is what the first send's answer held, and a name not the user's stays refused.
+ */
+function registerSocial(op: string, path: string, p: SocialLink, body: (q: RequestFlags) => Reply): Reply {
+  return confirmedAfterLoss(
+    `${path} ${String(p.accountId)} ${String(p.mainAccount)}`,
+    body,
+    () => postSocialLink(op, LINK_BY_PASSWORD, p, { ...loading, ...quietly }),
+    true,
   );
 }
 
 function postProvenSocialLink(op: string, path: string, p: ProvenSocialLink): Reply {
   need(op, p, 'accountId', 'authid', 'mainAccount', 'password');
-  return http().post(
-    path,
-    {
-      accountId: p.accountId,
-      authid: p.authid,
-      mainAccount: p.mainAccount,
-      password: p.password,
-      remember: true,
-    },
-    loading,
+  return registerSocial(op, path, p, (quiet) =>
+    http().post(
+      path,
+      {
+        accountId: p.accountId,
+        authid: p.authid,
+        mainAccount: p.mainAccount,
+        password: p.password,
+        remember: true,
+      },
+      quiet,
+    ),
   );
 }
 
-function postProvenBinding(op: string, path: string, p: ProvenBinding): Reply {
+function postProvenBinding(op: string, path: string, p: ProvenBinding, key: 'phone' | 'email'): Reply {
   need(op, p, 'authid', 'bindAccount');
-  return http().post(path, { authid: p.authid, bindAccount: p.bindAccount }, loading);
+  const value = p.bindAccount as string;
+  return confirmedAfterLoss(
+    `${path} ${value}`,
+    (quiet) => http().post(path, { authid: p.authid, bindAccount: value }, quiet),
+    () => boundIs(key, value),
+  );
 }
 
 /**
@@ -133,8 +211,11 @@ export const accountApi = {
   },
 
   async usernameRegister(p: { username: Text; password: Text }): Reply {
-    need('Api.usernameRegister', p, 'username', 'password');
-    return http().post('/v3/user/usernameRegister', { username: p.username, password: p.password }, loading);
+    const { username, password } = need('Api.usernameRegister', p, 'username', 'password') as {
+      username: string;
+      password: string;
+    };
+    return register('/v3/user/usernameRegister', { username, password }, username, password);
   },
 
   async emailRegister(p: ProvenAccount): Reply {
@@ -153,7 +234,8 @@ export const accountApi = {
 
   async bindAccountByRegisterUsername(p: SocialLink): Reply {
     const op = 'Api.bindAccountByRegisterUsername';
-    return postSocialLink(op, '/v3/user/auth/loginThirdAccountToRegisterUsername', p);
+    const path = '/v3/user/auth/loginThirdAccountToRegisterUsername';
+    return registerSocial(op, path, p, (quiet) => postSocialLink(op, path, p, quiet));
   },
 
   async bindAccountByRegisterEmail(p: ProvenSocialLink): Reply {
@@ -304,31 +386,44 @@ export const accountApi = {
   },
 
   async resetPassword(p: { account: Text; authid: Text; password: Text }): Reply {
-    need('Api.resetPassword', p, 'account', 'authid', 'password');
-    return http().post(
-      '/v3/user/FindBackPassword',
-      { account: p.account, authid: p.authid, password: p.password },
-      loading,
+    const { account, authid, password } = need('Api.resetPassword', p, 'account', 'authid', 'password') as {
+      account: string;
+      authid: string;
+      password: string;
+    };
+    return confirmedAfterLoss(
+      `/v3/user/FindBackPassword ${account}`,
+      (quiet) => http().post('/v3/user/FindBackPassword', { account, authid, password }, quiet),
+      () => signsIn(account, password),
+      true,
     );
   },
 
   async updatePwd(p: { newPassword: Text; oldPassword: Text }): Reply {
-    need('Api.updatePwd', p, 'newPassword', 'oldPassword');
-    return http().post(
-      '/v3/user/auth/updateSelfPassword',
-      { newPassword: p.newPassword, oldPassword: p.oldPassword },
-      loading,
+    const { newPassword, oldPassword } = need('Api.updatePwd', p, 'newPassword', 'oldPassword') as {
+      newPassword: string;
+      oldPassword: string;
+    };
+    return confirmedAfterLoss(
+      `/v3/user/auth/updateSelfPassword ${String(Global.userInfo?.id ?? '')}`,
+      (quiet) => http().post('/v3/user/auth/updateSelfPassword', { newPassword, oldPassword }, quiet),
+      // The old password refused and the new one the account's: the change is made.
+      async () => {
+        const reply = await http().post('/v3/verifyCode/verifyUserPassword', newPassword, quietly);
+        return doneIf(reply?.success);
+      },
+      true,
     );
   },
 
   /** `bindAccount` is the new number. */
   async bindPhone(p: ProvenBinding): Reply {
-    return postProvenBinding('Api.bindPhone', '/v3/user/account/relation/bindPhone', p);
+    return postProvenBinding('Api.bindPhone', '/v3/user/account/relation/bindPhone', p, 'phone');
   },
 
   /** `bindAccount` is the new address. */
   async bindEmail(p: ProvenBinding): Reply {
-    return postProvenBinding('Api.bindEmail', '/v3/user/account/relation/bindEmail', p);
+    return postProvenBinding('Api.bindEmail', '/v3/user/account/relation/bindEmail', p, 'email');
   },
 
   /** `bindAccount` is the authorisation code of the social app. */
@@ -350,8 +445,32 @@ export const accountApi = {
     return http().get('/v3/user/getOriginalAccount', {});
   },
 
-  /** The caller's map is empty, so nothing but the path goes out. */
+  /**
+   * The caller's map is empty, so nothing but the path goes out. The account ends with its
+   * session, so a cancellation whose answer was lost is known by the cloud refusing that
+   * session: on a read right after it, and on the user's repeat.
+   */
   async cancelAccount(fields: HttpData = {}): Reply {
-    return http().delete('/v3/user/cancelAccount', fields);
+    const path = '/v3/user/cancelAccount';
+    const key = `${path} ${String(Global.userInfo?.id ?? '')}`;
+    let ended = false;
+    const sessionEnded = () => void (ended = true);
+    const reply = await http().delete(path, fields, { quiet: true, sessionEnded });
+    if (reply?.success === true) return reply;
+    if (ended) {
+      // Only after a send left unanswered is a refused session this cancellation's own outcome.
+      if (wasUnanswered(key)) return CANCELLED;
+      http().sessionRefused();
+      return undefined;
+    }
+    if (reply === undefined) {
+      markUnanswered(key);
+      const still = await http().get('/v3/user/getOriginalAccount', {}, { quiet: true, sessionEnded });
+      if (ended) return CANCELLED;
+      // The account is there: the send never took, and a later refused session is an expiry.
+      if (still?.success === true) settledUnanswered(key);
+      http().failureToast(Toasts.noResponse);
+    } else if (reply.message !== '') http().failureToast(reply.message);
+    return reply;
   },
 };

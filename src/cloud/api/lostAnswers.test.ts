@@ -19,6 +19,9 @@ import { quietLogs } from '../testing/testWorld';
 import { memoryNotes } from '../../core/testing/memoryNotes';
 import { forgetSendsOut, sendOnce, type Found, type SendNotes } from '../../core/sendOnce';
 import { idText, sendAnswer } from '../helpers/cloudReply';
+import { forgetUnanswered } from '../repeatSafe';
+import { ServingFound } from '../../zeph/servingFound';
+import { SIM_VERIFY_CODE } from '../../../sim/cloud/securityOps';
 import { findSavedReport } from '../../tolv/match/endServices';
 import { findBattle } from '../../prax/battle/TableTennisBattleDoingState';
 import { createReportServices, findReport } from '../../tolv/clubAnalysis/ClubCreateReport';
@@ -103,6 +106,60 @@ const again = (act: () => Promise<unknown>, setup?: (w: CatalogueWorld) => void)
 
 const open = (why: string): OpenCase => ({ open: why });
 
+const NEW_PHONE = '13900000009';
+const NEW_EMAIL = 'new@lumastrand.test';
+const NEW_PASSWORD = 'b7654321';
+/** The proof of a code checked for the account or address the case names. */
+const PROOF = 'auth-case';
+const proven = (target: string) => (w: CatalogueWorld) =>
+  void w.catalogue.security.proofs.set(PROOF, { target });
+/** A social sign-in not yet linked to an account. */
+const SOCIAL = 9100;
+const social = (w: CatalogueWorld) => void w.catalogue.security.socialAccounts.set(SOCIAL, undefined);
+const BALL = { us: 5, ds: 3, ra: 0, pa: 4, ya: 0, fr: 40, cs: 1, sp: 0 };
+const TRAIN = 'train-77';
+const foundOf = new WeakMap<CatalogueWorld, ServingFound>();
+/** An order to the robot's training, running or paused: done when its success comes. */
+const running = (status: 'run' | 'pause', order: (done: () => void) => Promise<void>): LostAnswerCase => ({
+  setup: (w) =>
+    void w.catalogue.serve.processes.set(ROBOT, {
+      status,
+      trainId: TRAIN,
+      processOrder: status === 'run' ? 'start' : 'pause',
+      groupId: null,
+      allCountSum: -5,
+      modeValue: 0,
+      businessType: '',
+      businessId: '',
+      startedBy: 1001,
+    }),
+  act: async () => {
+    let done = false;
+    await order(() => (done = true));
+    return done;
+  },
+  held: (w) => w.catalogue.serve.processes.get(ROBOT),
+});
+const accounts = (w: CatalogueWorld) => w.world.cloudData.accounts;
+/** A social sign-in's new account named by a proven address, made with its link. */
+const socialProven = (
+  target: string,
+  register: (p: {
+    accountId: number;
+    authid: string;
+    mainAccount: string;
+    password: string;
+  }) => Promise<unknown>,
+): LostAnswerCase => ({
+  setup: (w) => {
+    social(w);
+    proven(target)(w);
+  },
+  act: () => register({ accountId: SOCIAL, authid: PROOF, mainAccount: target, password: PASSWORD }),
+  held: linked,
+});
+const linked = (w: CatalogueWorld) => [accounts(w), [...w.catalogue.security.socialAccounts]];
+
 const notesOf = new WeakMap<CatalogueWorld, SendNotes<unknown>>();
 
 /**
@@ -136,19 +193,52 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     // A session each time, as any sign-in: the account is what must not change.
     held: (w) => w.world.cloudData.accounts,
   },
-  'POST /auth/app/login/loginOfSms': open('a sign-in: a repeat signs in again, with a session of its own'),
-  'POST /auth/app/login/weChatLogin': open('a sign-in: a repeat signs in again, with a session of its own'),
+  'POST /auth/app/login/loginOfSms': {
+    // A sign-in again with the same code: a session each time, the account made once.
+    act: () => Api.loginByPhone({ username: NEW_PHONE, checkCode: SIM_VERIFY_CODE }),
+    held: (w) => w.world.cloudData.accounts,
+  },
+  'POST /auth/app/login/weChatLogin': {
+    act: () => Api.signInWithWeChat({ codeOrIdentityToken: 'wx-fan-1' }),
+    held: (w) => [w.world.cloudData.accounts, [...w.catalogue.security.socialAccounts]],
+  },
   'POST /auth/app/login/loginOut': again(() => Api.logout()),
-  'POST /v3/user/usernameRegister': open(
-    'a new account: the name is its key, the repeat is refused as taken',
+  'POST /v3/user/usernameRegister': {
+    act: () => Api.usernameRegister({ username: 'newfan01', password: PASSWORD }),
+    held: accounts,
+  },
+  'POST /v3/user/emailRegister': {
+    setup: proven(NEW_EMAIL),
+    act: () => Api.emailRegister({ authid: PROOF, account: NEW_EMAIL, password: PASSWORD }),
+    held: accounts,
+  },
+  'POST /v3/user/phoneRegister': {
+    setup: proven(NEW_PHONE),
+    act: () => Api.phoneRegister({ authid: PROOF, account: NEW_PHONE, password: PASSWORD }),
+    held: accounts,
+  },
+  'POST /v3/user/auth/loginThirdAccountToRegisterUsername': {
+    setup: social,
+    act: () =>
+      Api.bindAccountByRegisterUsername({ accountId: SOCIAL, mainAccount: 'newfan02', password: PASSWORD }),
+    held: linked,
+  },
+  'POST /v3/user/auth/loginThirdAccountToRegisterEmail': socialProven(NEW_EMAIL, (p) =>
+    Api.bindAccountByRegisterEmail(p),
   ),
-  'POST /v3/user/emailRegister': open('a new account: the name is its key, the repeat is refused as taken'),
-  'POST /v3/user/phoneRegister': open('a new account: the name is its key, the repeat is refused as taken'),
-  'POST /v3/user/auth/loginThirdAccountToRegisterUsername': open('a new account from a social sign-in'),
-  'POST /v3/user/auth/loginThirdAccountToRegisterEmail': open('a new account from a social sign-in'),
-  'POST /v3/user/auth/loginThirdAccountToRegisterPhone': open('a new account from a social sign-in'),
-  'POST /v3/user/auth/loginSThirdAccountToBindBySms': open('a social account linked at sign-in'),
-  'POST /v3/user/auth/loginThirdAccountToBindMainAccount': open('a social account linked at sign-in'),
+  'POST /v3/user/auth/loginThirdAccountToRegisterPhone': socialProven(NEW_PHONE, (p) =>
+    Api.bindAccountByRegisterPhone(p),
+  ),
+  'POST /v3/user/auth/loginSThirdAccountToBindBySms': {
+    setup: social,
+    act: () => Api.bindAccountByPhone({ accountId: SOCIAL, mainAccount: PHONE, verifyCode: SIM_VERIFY_CODE }),
+    held: linked,
+  },
+  'POST /v3/user/auth/loginThirdAccountToBindMainAccount': {
+    setup: social,
+    act: () => Api.bindAccountByPassword({ accountId: SOCIAL, mainAccount: PHONE, password: PASSWORD }),
+    held: linked,
+  },
   'POST /v3/user/code/sendSms/login': again(() => Api.sendSmsForLogin(PHONE)),
   'POST /v3/user/code/sendSms/register': again(() => Api.sendSmsForRegister('13900000002')),
   'POST /v3/user/code/sendCodeForFindPassword': again(() => Api.sendSmsForForget(PHONE)),
@@ -160,13 +250,32 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /v3/securityQuestion/insertUserQuestionsAnswer': again(() =>
     Api.saveUserQuestionAnswer([{ answer: '李', orderNumber: 1, questionKey: 'q1' }]),
   ),
-  'POST /v3/user/FindBackPassword': open('needs the proof of a checked code, spent by the first send'),
-  'POST /v3/user/auth/updateSelfPassword': open('the old password is spent by the first send'),
-  'POST /v3/user/account/relation/bindPhone': open('needs the proof of a checked code'),
-  'POST /v3/user/account/relation/bindEmail': open('needs the proof of a checked code'),
+  'POST /v3/user/FindBackPassword': {
+    setup: proven(PHONE),
+    act: () => Api.resetPassword({ account: PHONE, authid: PROOF, password: NEW_PASSWORD }),
+    held: accounts,
+  },
+  'POST /v3/user/auth/updateSelfPassword': {
+    act: () => Api.updatePwd({ newPassword: NEW_PASSWORD, oldPassword: PASSWORD }),
+    held: accounts,
+  },
+  'POST /v3/user/account/relation/bindPhone': {
+    setup: proven(NEW_PHONE),
+    act: () => Api.bindPhone({ authid: PROOF, bindAccount: NEW_PHONE }),
+    held: accounts,
+  },
+  'POST /v3/user/account/relation/bindEmail': {
+    setup: proven(NEW_EMAIL),
+    act: () => Api.bindEmail({ authid: PROOF, bindAccount: NEW_EMAIL }),
+    held: accounts,
+  },
   'POST /v3/user/account/relation/bindWeChat': again(() => Api.accountBindWeChat({ bindAccount: 'wx-code' })),
   'GET /v3/user/account/relation/unbindWeChat': again(() => Api.accountUnBindWeChat()),
-  'DELETE /v3/user/cancelAccount': open('the account and its session end with the first send'),
+  'DELETE /v3/user/cancelAccount': {
+    // The account and its session end with the first send: the refused session says so.
+    act: () => Api.cancelAccount(),
+    held: accounts,
+  },
 
   'PUT /v3/user/modifyData': again(() => Api.updateUserData({ id: 1001, nickname: '球友', gender: 1 })),
   'POST /v3/user/modify/NoticeStatus': again(() => Api.noticeStatus({ status: false })),
@@ -187,7 +296,9 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
       { businessId: 'course-1', businessTypeCode: 'course', operationTypeCode: 'collect', whether: true },
     ]),
   ),
-  'POST /v3/file/upload': open('an upload nothing points to yet: a second copy is unseen'),
+  'POST /v3/file/upload': open(
+    'the cloud cannot be asked which files it stores: a second copy no record points to is unseen',
+  ),
   'POST /v3/content/app/tbVideoTimeReUser/save': again(() =>
     Api.saveVideoWatchProgress({
       businessType: 'chapter',
@@ -304,7 +415,19 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /v1/product/setGroupSphericity': again(() =>
     Api.setGroupSphericity({ groupId: 301, leftRight: 1, upDown: -1, rate: 2 }),
   ),
-  'POST /v1/remoteGroup/syn': open('the remote keeps the group by its place: tested with the sync screen'),
+  'POST /v1/remoteGroup/syn': {
+    // Into a free place of the robot, as the sync button sends it while the robot has room.
+    act: () =>
+      Api.synchroSyncGroup({
+        ...device,
+        code: 'SYS1',
+        records: [BALL],
+        type: 1,
+        devicePosition: 2,
+        productSeries: 'BRYNT',
+      }),
+    held: (w) => w.catalogue.serve.robotGroups.get(ROBOT),
+  },
   'DELETE /v1/remoteGroup/delete': again(
     () => Api.deleteSyncGroup({ ...device, devicePosition: 2, code: 'SYS1', index: 0, type: 1 }),
     (w) =>
@@ -317,8 +440,9 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /v1/zeph/invokingService/mode': again(() =>
     Api.updateTrainMode({ deviceName: ROBOT, mode_value: 2, productKey: KEY }),
   ),
-  'POST /v1/zeph/invokingService/point_modify': open(
-    'an order to a robot mid-serve: tested with the serve screen',
+  // The ball's new values, sent again: the robot holds the last.
+  'POST /v1/zeph/invokingService/point_modify': again(() =>
+    Api.pointModify({ deviceName: ROBOT, productKey: KEY, point_param: '{"us":5,"ds":3}' }),
   ),
   'POST /v1/zeph/invokingService/robot_cmd': {
     act: () => Api.startUnloadBall(ROBOT, KEY),
@@ -330,10 +454,33 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     await Api.initDeviceV2({ device }, () => void (started = true));
     return started;
   }),
-  'POST /v2/bryntBusiness/start': open('a start makes a training: tested with the serve screen'),
-  'POST /v2/bryntBusiness/pause': open('an order to a running training: tested with the serve screen'),
-  'POST /v2/bryntBusiness/continue': open('an order to a running training: tested with the serve screen'),
-  'POST /v2/bryntBusiness/stop': open('an order to a running training: tested with the serve screen'),
+  'POST /v2/bryntBusiness/start': {
+    // The settings page: a start not seen accepted asks the robot, and while it serves offers
+    // a stop, not the start again.
+    act: async (w) => {
+      if (!foundOf.has(w)) foundOf.set(w, new ServingFound(() => undefined));
+      const found = foundOf.get(w) as ServingFound;
+      // True: the page shows the robot serving.
+      if (found.found) return true;
+      let started = false;
+      await Api.beginPlayV2(
+        { device, allCountSum: -500, modeValue: 0, points: [BALL] },
+        { successFn: () => void (started = true) },
+      );
+      if (!started) await found.check();
+      return started || found.found;
+    },
+    held: (w) => w.catalogue.serve.processes.get(ROBOT),
+  },
+  'POST /v2/bryntBusiness/pause': running('run', (done) =>
+    Api.pausePlayV2({ device, trainId: TRAIN }, () => done()),
+  ),
+  'POST /v2/bryntBusiness/continue': running('pause', (done) =>
+    Api.continuePlayV2({ device, trainId: TRAIN }, () => done()),
+  ),
+  'POST /v2/bryntBusiness/stop': running('run', (done) =>
+    Api.stopPlayV2({ device, trainId: TRAIN }, () => done()),
+  ),
   'POST /v2/bryntBusiness/bryntSetSound': again(() => Api.bryntSetSound({ ...device, status: false })),
 
   'POST /v1/tolv/protocol/addGoal': {
@@ -348,16 +495,33 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   },
   'POST /v1/tolv/protocol/modifyGoal': again(() => ApiOrbita.modifyGoal({ ...TARGET, id: 55 }), goal),
   'POST /v1/tolv/protocol/deleteGoal': again(() => ApiOrbita.deleteGoal({ goalId: 55 }), goal),
-  'POST /v1/tolv/protocol/training/start': open('a start makes a training: tested with the training screen'),
-  'POST /v1/tolv/protocol/tarining/pause': open('an order to a running training'),
-  'POST /v1/tolv/protocol/training/continue': open('an order to a running training'),
+  'POST /v1/tolv/protocol/training/start': open(
+    "the cloud has no read of the unit's running training to find a start that took",
+  ),
+  'POST /v1/tolv/protocol/tarining/pause': open(
+    'the cloud has no read of a training\'s state: "训练状态不符" may mean paused or stopped',
+  ),
+  'POST /v1/tolv/protocol/training/continue': open(
+    'the cloud has no read of a training\'s state: "训练状态不符" may mean running or stopped',
+  ),
   'POST /v1/tolv/protocol/training/stop': again(() => ApiOrbita.stop({ ...unit, trainingId: null })),
   'POST /v1/tolv/protocol/setCameraPosition': again(() =>
     ApiOrbita.setCameraPosition({ ...unit, shotType: 2 }),
   ),
   'POST /v1/tolv/protocol/capture/calib/image': again(() => ApiOrbita.getImage(unit)),
   'POST /v1/tolv/protocol/positionCalibrate/auto': again(() => ApiOrbita.auto(unit)),
-  'POST /v1/tolv/protocol/positionCalibrate/manual': open('a calibration by points: tested with its screen'),
+  // The corners' calibration, sent again: the unit is calibrated by the same points.
+  'POST /v1/tolv/protocol/positionCalibrate/manual': again(() =>
+    ApiOrbita.manual({
+      ...unit,
+      pointParams: [
+        { x: 320, y: 180 },
+        { x: 960, y: 180 },
+        { x: 200, y: 560 },
+        { x: 1080, y: 560 },
+      ],
+    }),
+  ),
   'POST /v3/orbitaBusiness/saveVoice': again(() =>
     ApiOrbita.saveOrbitaSound({ deviceName: UNIT, voiceOpen: false }),
   ),
@@ -559,6 +723,7 @@ async function run(
   const w = catalogueWorld();
   SqlManager.reset();
   forgetSendsOut();
+  forgetUnanswered();
   Global.userInfo = UserInfo.fromJson(w.account.user);
   c.setup?.(w);
   if (key) {

@@ -688,6 +688,38 @@ describe('the business orders on the simulated cloud', () => {
     expect(done).not.toHaveBeenCalled();
   });
 
+  it.each([
+    // Refused, the robot is read: the order counts as done only for its own training in the
+    // state the order leaves.
+    {
+      order: 'pause of another training',
+      status: 'pause' as const,
+      trainId: 'train-x',
+      said: '设备未在训练中',
+    },
+    {
+      order: 'continue of another running one',
+      status: 'run' as const,
+      trainId: 'train-x',
+      said: '设备未暂停',
+    },
+  ])('a refused $order stands, said once', async ({ status, trainId, said }) => {
+    serving(status)(w);
+    const done = vi.fn();
+    if (status === 'pause') await Api.pausePlayV2({ device, trainId }, done);
+    else await Api.continuePlayV2({ device, trainId }, done);
+    expect(done).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([said]);
+    expect(w.catalogue.serve.processes.get(ROBOT)?.status).toBe(status);
+  });
+
+  it('a stop refused on a robot already free counts as done', async () => {
+    const done = vi.fn();
+    await Api.stopPlayV2({ device, trainId: 'train-1' }, done);
+    expect(done).toHaveBeenCalledOnce();
+    expect(toasts()).toEqual([]);
+  });
+
   it('says "设备未连接" when the robot is offline', async () => {
     w.account.devices.find((d) => d.deviceName === ROBOT)!.online = false;
     const done = vi.fn();

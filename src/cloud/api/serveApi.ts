@@ -1,10 +1,10 @@
 import { platform } from '../../platform/Platform';
-import { confirmedWrite, goneById } from '../repeatSafe';
+import { confirmedWrite, goneById, markUnanswered, wasUnanswered } from '../repeatSafe';
 import { rowsOf } from '../lookups';
 import { idText } from '../helpers/cloudReply';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
-import type { HttpResult } from '../HttpService';
+import { Toasts, type HttpResult } from '../HttpService';
 import { JsonTypeError, isJsonMap, type JsonValue } from '../../core/json';
 import { ProcessInfo } from '../models/ProcessInfo';
 import {
@@ -148,16 +148,88 @@ function callBackFn(
   successFn?.(process);
 }
 
-/** Pause and continue send the robot and the running training, with the overlay, and judge the reply. */
+/** The state of the robot's process an order leaves it in. */
+type Reached = 'pause' | 'run' | 'free';
+
+/** Whether a business reply says the robot carried the order out (or is offline: no read helps). */
+function settledReply(result: HttpResult | undefined): boolean {
+  if (result?.success !== true || !isJsonMap(result.data)) return false;
+  if (result.data.status === 'offline') return true;
+  const dto = result.data.bryntProcessDTO;
+  return isJsonMap(dto) && dto.processStatus === '0';
+}
+
+/** The robot's process when it is in `reached` for the training named ("" for any). */
+async function processIn(
+  device: DeviceRef,
+  trainId: string,
+  reached: Reached,
+): Promise<ProcessInfo | undefined> {
+  const now = await http().post('/v2/bryntBusiness/query', { device }, { quiet: true });
+  if (now?.success !== true || !isJsonMap(now.data) || now.data.status !== reached) return undefined;
+  const info = now.data.processInfo;
+  const process = isJsonMap(info) ? ProcessInfo.fromJson(info) : new ProcessInfo();
+  if (trainId !== '' && reached !== 'free' && process.businessCode !== trainId) return undefined;
+  process.processStatus = '0';
+  return process;
+}
+
+/**
+ * An order to a running training, judged as `callBackFn` does. Not seen carried out (its
+ * answer lost, or the repeat of a send that took refused as "not training" / "not paused"),
+ * the robot's process is read first: found in the state the order leaves, the order is done,
+ * and no failure is said for it.
+ */
 async function trainOrder(
+  path: string,
+  device: DeviceRef,
+  trainId: string,
+  reached: Reached,
+  successFn?: BusinessSuccessFn,
+): Promise<void> {
+  const result = await http().post(path, { device, trainId }, { ...loading, quiet: true });
+  if (!settledReply(result)) {
+    let found: ProcessInfo | undefined;
+    try {
+      found = await processIn(device, trainId, reached);
+    } catch (err) {
+      LogUtil.error('the robot could not be read', err);
+    }
+    if (found) {
+      successFn?.(found);
+      return;
+    }
+    // Said as the request layer would have, now that it is known to stand.
+    if (result === undefined) http().failureToast(Toasts.noResponse);
+    else if (!result.success && result.message !== '') http().failureToast(result.message);
+  }
+  callBackFn(result, undefined, successFn);
+}
+
+/** Pause and continue send the robot and the running training. */
+function runningOrder(
   op: string,
   path: string,
   body: Given<BusinessTrainBody>,
+  reached: Reached,
   successFn?: BusinessSuccessFn,
 ): Promise<void> {
   const device = needDevice(op, body);
   const { trainId } = need(op, body, 'trainId');
-  callBackFn(await http().post(path, { device, trainId }, loading), undefined, successFn);
+  return trainOrder(path, device, String(trainId), reached, successFn);
+}
+
+/** The place of a group stored on the robot: undefined when it holds none, null when unread. */
+async function storedPlace(p: SyncGroupBody, code: string): Promise<number | undefined | null> {
+  const list = await http().get(
+    '/v1/remoteGroup/query',
+    { deviceName: p.deviceName, productKey: p.productKey, type: p.type, devicePosition: p.devicePosition },
+    { quiet: true },
+  );
+  if (list?.success !== true) return null;
+  const rows = Array.isArray(list.data) ? (list.data as Record<string, unknown>[]) : [];
+  const found = rows.find((g) => String(g.code) === code && String(g.type) === String(p.type));
+  return typeof found?.index === 'number' ? found.index : undefined;
 }
 
 /**
@@ -374,6 +446,11 @@ export const serveApi = {
    * Copies a group onto the robot: a system group by its "code", a custom one by its
    * "groupId". "index" names the slot to overwrite and is left out for a free slot.
    */
+  /**
+   * Without an index the robot stores the group in a free place, so a repeat after a lost
+   * answer would store it twice: the robot's list is read first, and a group found there
+   * goes to its own place again (the rewrite carries the current balls).
+   */
   async synchroSyncGroup(p: SyncGroupBody): Reply {
     const op = 'Api.synchroSyncGroup';
     need(op, p, 'deviceName', 'type');
@@ -381,20 +458,43 @@ export const serveApi = {
       'code' in p
         ? { code: needValue(op, 'code', p.code) }
         : { groupId: needValue(op, 'groupId', p.groupId) };
-    return http().post(
-      '/v1/remoteGroup/syn',
-      withoutUnset({
-        ...key,
-        deviceName: p.deviceName,
-        productKey: p.productKey,
-        records: p.records,
-        type: p.type,
-        index: p.index ?? undefined,
-        devicePosition: p.devicePosition,
-        productSeries: p.productSeries,
-      }),
-      loading,
-    );
+    const free = p.index === undefined || p.index === null;
+    const code = String('code' in key ? key.code : key.groupId);
+    const note = `/v1/remoteGroup/syn ${String(p.deviceName)} ${String(p.type)} ${code}`;
+    let index = p.index ?? undefined;
+    if (free && wasUnanswered(note)) {
+      const place = await storedPlace(p, code);
+      if (place === null) {
+        http().failureToast(Toasts.noResponse);
+        return undefined;
+      }
+      index = place;
+    }
+    const send = () =>
+      http().post(
+        '/v1/remoteGroup/syn',
+        withoutUnset({
+          ...key,
+          deviceName: p.deviceName,
+          productKey: p.productKey,
+          records: p.records,
+          type: p.type,
+          index,
+          devicePosition: p.devicePosition,
+          productSeries: p.productSeries,
+        }),
+        { ...loading, quiet: true },
+      );
+    const reply = await send();
+    if (reply === undefined && index === undefined) {
+      markUnanswered(note);
+      // The robot may hold it already: then it is synced.
+      const place = await storedPlace(p, code);
+      if (place !== undefined && place !== null) return { success: true, data: 'GROUP_SYNC_SUCCESS' };
+    }
+    if (reply === undefined) http().failureToast(Toasts.noResponse);
+    else if (!reply.success && reply.message !== '') http().failureToast(reply.message);
+    return reply;
   },
 
   /** `type` 1 or 2; sent form-encoded. */
@@ -505,22 +605,17 @@ export const serveApi = {
   },
 
   async pausePlayV2(body: Given<BusinessTrainBody>, successFn?: BusinessSuccessFn): Promise<void> {
-    return trainOrder('Api.pausePlayV2', '/v2/bryntBusiness/pause', body, successFn);
+    return runningOrder('Api.pausePlayV2', '/v2/bryntBusiness/pause', body, 'pause', successFn);
   },
 
   async continuePlayV2(body: Given<BusinessTrainBody>, successFn?: BusinessSuccessFn): Promise<void> {
-    return trainOrder('Api.continuePlayV2', '/v2/bryntBusiness/continue', body, successFn);
+    return runningOrder('Api.continuePlayV2', '/v2/bryntBusiness/continue', body, 'run', successFn);
   },
 
   /** `trainId` is "" when no training id is known. */
   async stopPlayV2(body: Given<BusinessTrainBody>, successFn?: BusinessSuccessFn): Promise<void> {
     const device = needDevice('Api.stopPlayV2', body);
-    const trainId = body?.trainId ?? '';
-    callBackFn(
-      await http().post('/v2/bryntBusiness/stop', { device, trainId }, loading),
-      undefined,
-      successFn,
-    );
+    return trainOrder('/v2/bryntBusiness/stop', device, String(body?.trainId ?? ''), 'free', successFn);
   },
 
   /** "status" of the robot. */

@@ -47,7 +47,8 @@ const bind = (op: string): WriteDecl => ({ op, kind: 'bind' });
 const command = (op: string): WriteDecl => ({ op, kind: 'command' });
 
 const UNTIL_OWN_TIME = "paged until past the work's own time";
-const NAME_KEY = 'the name is the key: a repeat is refused as taken';
+const NAME_KEY =
+  'the name is the key: a repeat refused as taken is done once the name signs in with its password';
 const SESSION = 'a session, not a record: a repeat signs in again';
 
 /** The writes, one entry each. */
@@ -166,7 +167,8 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'POST /v1/product/updateCustomGroup': set('Api.updateCustomGroup'),
   'POST /v1/product/deleteCustomGroup': del('Api.deleteDefinedSelfById'),
   'POST /v1/product/setGroupSphericity': set('Api.setGroupSphericity'),
-  // The remote keeps a copy of a group by its id: sending it again rewrites it.
+  // The robot keeps a group by its place: sent again to that place, it is rewritten; one sent
+  // to a free place after a lost answer goes to the place the robot's list shows it in.
   'POST /v1/remoteGroup/syn': set('Api.synchroSyncGroup'),
   'DELETE /v1/remoteGroup/delete': del('Api.deleteSyncGroup'),
   'POST /v1/remoteGroup/groupTrainSyn': create(
