@@ -49,7 +49,9 @@ const OUTBOXES: Outbox[] = [
         endTime: '2026-12-30 08:10:00',
       }),
     held: (w) =>
-      w.catalogue.serve.trainRecords.filter((r) => r.groupId !== undefined).map((r) => [r.deviceName, r.startTime, r.userId]),
+      w.catalogue.serve.trainRecords
+        .filter((r) => r.groupId !== undefined)
+        .map((r) => [r.deviceName, r.startTime, r.userId]),
   },
   {
     name: "the remote's records",
@@ -148,22 +150,25 @@ describe.each(OUTBOXES)('$name: kept on the phone until the cloud holds it', (bo
   it.each([
     { fault: 'refused for now', arm: (path: string) => w.world.cloud.refuseOnce(path) },
     { fault: 'its session gone before it went', arm: () => void (Global.token = undefined) },
-  ])('$fault, the app killed, another user in, then the owner: sent at the next chance, held once', async ({ arm }) => {
-    const once = await fresh(box);
-    arm(box.path);
-    await box.act();
-    expect(box.held(w)).toEqual([]);
-    restart();
-    signIn(other);
-    await sendKeptRecords();
-    expect(box.held(w)).toEqual([]);
-    restart();
-    signIn(owner);
-    await sendKeptRecords();
-    expect(box.held(w)).toEqual(once);
-    // Nothing is left: the next chance sends nothing more.
-    const sent = w.world.cloud.requestsTo(box.path).length;
-    await sendKeptRecords();
-    expect(w.world.cloud.requestsTo(box.path)).toHaveLength(sent);
-  });
+  ])(
+    '$fault, the app killed, another user in, then the owner: sent at the next chance, held once',
+    async ({ arm }) => {
+      const once = await fresh(box);
+      arm(box.path);
+      await box.act();
+      expect(box.held(w)).toEqual([]);
+      restart();
+      signIn(other);
+      await sendKeptRecords();
+      expect(box.held(w)).toEqual([]);
+      restart();
+      signIn(owner);
+      await sendKeptRecords();
+      expect(box.held(w)).toEqual(once);
+      // Nothing is left: the next chance sends nothing more.
+      const sent = w.world.cloud.requestsTo(box.path).length;
+      await sendKeptRecords();
+      expect(w.world.cloud.requestsTo(box.path)).toHaveLength(sent);
+    },
+  );
 });
