@@ -1,6 +1,7 @@
 import { keptRoundWords, type KeptRound } from '../cloud/keptSends';
 import { Global } from '../core/Global';
 import { LogUtil } from '../core/LogUtil';
+import { sendKeptTableRecords } from '../link/protocols/BleDeskService';
 import { keptRemoteRecords } from '../settings/keptRemoteRecords';
 import { opponentCopies } from '../tolv/match/opponentCopies';
 import { keptPractices } from '../wesk/keptPractices';
@@ -25,6 +26,8 @@ export async function sendKeptRecords(): Promise<KeptRound[]> {
         return { sent: [], refused: [], unconfirmed: [] };
       }),
     );
+  // A record copied from the table goes whole or stays: its save and its landings.
+  await sendKeptTableRecords().catch((err: unknown) => LogUtil.error('kept table records not sent', err));
   const words = keptRoundWords(rounds);
   if (words !== undefined && !told) {
     told = true;
