@@ -150,6 +150,7 @@ describe.each(OUTBOXES)('$name: kept on the phone until the cloud holds it', (bo
   it.each([
     { fault: 'refused for now', arm: (path: string) => w.world.cloud.refuseOnce(path) },
     { fault: 'its session gone before it went', arm: () => void (Global.token = undefined) },
+    { fault: 'made while the phone was offline', arm: () => w.world.connectivity.set('none') },
   ])(
     '$fault, the app killed, another user in, then the owner: sent at the next chance, held once',
     async ({ arm }) => {
@@ -158,6 +159,7 @@ describe.each(OUTBOXES)('$name: kept on the phone until the cloud holds it', (bo
       await box.act();
       expect(box.held(w)).toEqual([]);
       restart();
+      w.world.connectivity.set('wifi');
       signIn(other);
       await sendKeptRecords();
       expect(box.held(w)).toEqual([]);

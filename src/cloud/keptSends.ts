@@ -1,4 +1,5 @@
 import { Global } from '../core/Global';
+import { hasPlatform, platform } from '../platform/Platform';
 import { asOwner, KeptWorkBook, signedInOwner } from '../core/keptWork';
 import { LogUtil } from '../core/LogUtil';
 import { sendNoteBook, sendOnce, type Found, type SendNoteBook } from '../core/sendOnce';
@@ -25,6 +26,14 @@ export type KeptSent =
   /** Its owner is not signed in: nothing went, it waits for them. */
   | 'waiting'
   | { refused: string };
+
+async function online(): Promise<boolean> {
+  if (!hasPlatform()) return true;
+  const kind = await platform()
+    .connectivity.check()
+    .catch(() => 'wifi' as const);
+  return kind !== 'none';
+}
 
 /** What a round of sending left for the user to hear of. */
 export interface KeptRound {
@@ -66,8 +75,9 @@ export class KeptSends<B> {
   }
 
   private async sendOne(id: string, owner: string, body: B): Promise<KeptSent> {
-    // Nothing is noted while its owner is away: a held request would read as unanswered.
-    if (!Global.token || signedInOwner() !== owner) return 'waiting';
+    // Nothing is noted while its owner is away or the phone is offline: a request that surely did
+    // not go would read as unanswered, and one the cloud cannot be asked about would never go.
+    if (!Global.token || signedInOwner() !== owner || !(await online())) return 'waiting';
     const key = this.key(id);
     const send = asOwner(owner, this.k.send);
     const lookup = this.k.lookup ? asOwner(owner, this.k.lookup) : undefined;
