@@ -8,7 +8,7 @@ import { forgetSendsOut } from '../core/sendOnce';
 import { SqlManager } from '../core/SqlManager';
 import { UserInfo } from '../core/UserInfo';
 import { sendRemoteRecords } from '../settings/keptRemoteRecords';
-import { copyToOpponent } from '../tolv/match/opponentCopies';
+import { copyToOpponent, opponentCopies } from '../tolv/match/opponentCopies';
 import { recordPractice } from '../wesk/keptPractices';
 import { forgetTold, sendKeptRecords } from './keptRecords';
 
@@ -173,4 +173,26 @@ describe.each(OUTBOXES)('$name: kept on the phone until the cloud holds it', (bo
       expect(w.world.cloud.requestsTo(box.path)).toHaveLength(sent);
     },
   );
+});
+
+describe('a kept record the cloud cannot confirm: the user decides', () => {
+  const box = OUTBOXES[0];
+
+  it.each([
+    { choice: 'send again', copies: 2, left: 0 },
+    { choice: 'discard', copies: 1, left: 0 },
+  ])('$choice: the kept copy goes, and nothing more is sent by itself', async ({ choice, copies, left }) => {
+    await fresh(box);
+    w.world.cloud.loseReplyOnce(box.path);
+    await box.act();
+    const [id] = (await sendKeptRecords()).flatMap((r) => r.unconfirmed);
+    expect(id).toBe(String(REPORT.reportId));
+    if (choice === 'discard') await opponentCopies.discard(id);
+    else expect(await opponentCopies.sendAgain(id)).toBe('done');
+    // Sent again, the cloud holds the copy twice: the user's choice, knowing it may be there.
+    expect(box.held(w)).toHaveLength(copies);
+    const rounds = await sendKeptRecords();
+    expect(rounds.flatMap((r) => [...r.unconfirmed, ...r.sent])).toHaveLength(left);
+    expect(w.world.cloud.requestsTo(box.path)).toHaveLength(copies);
+  });
 });
