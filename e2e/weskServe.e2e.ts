@@ -129,6 +129,8 @@ describe('the Wesk serving road', () => {
       .poll(() => names(page), POLL)
       .toEqual(['/appHome', '/weskHome', '/wesk/groupListTable', '/wesk/serveSettingSystem/5007']);
     expect(await orders()).toEqual(['80 01 00 02', '80 01 00 01']);
+    // The record goes once it is kept on the phone.
+    await expect.poll(async () => (await bodies(page, '/v3/train/saveTrain')).length, POLL).toBe(1);
     const [record] = await bodies(page, '/v3/train/saveTrain');
     expect(Object.keys(record)).toEqual(['deviceName', 'groupId', 'startTime', 'endTime', 'allCountSum']);
     expect(record).toMatchObject({ deviceName: 'VESK0001', allCountSum: 1 });

@@ -1,4 +1,3 @@
-import { Api } from '../cloud/api/Api';
 import { LogUtil } from '../core/LogUtil';
 import type { FirmwareFile } from '../link/firmware/FirmwareTask';
 import { ERASED_TEXT, KluxFirmwareTask, type UiResumePoint } from '../link/firmware/RemoteFirmwareTask';
@@ -10,6 +9,7 @@ import {
   type KluxMessage,
   type KluxRecord,
 } from '../link/protocols/accessoryProtocol';
+import { sendRemoteRecords } from './keptRemoteRecords';
 import { crcOf, DOWNLOAD_FAILED, DOWNLOADING, RemoteUpdateBase, UPGRADING } from './BleUpdateState';
 import { recordOf, textOf } from '../ui/deviceSettings/settingsServices';
 
@@ -102,7 +102,7 @@ export class BlePlusUpdateState extends RemoteUpdateBase<KluxMessage> {
     if (!this.syncWanted || !this.serialKnown || this.sentRecords >= this.records.length) return;
     const fresh = this.records.slice(this.sentRecords);
     this.sentRecords = this.records.length;
-    void Api.groupTrainSyn({ deviceName: this.serial, records: fresh.map((r) => ({ ...r })) }).catch(
+    void sendRemoteRecords({ deviceName: this.serial, records: fresh.map((r) => ({ ...r })) }).catch(
       (err: unknown) => LogUtil.error('the training records were not sent', err),
     );
   }

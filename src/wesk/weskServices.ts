@@ -15,6 +15,7 @@ import { WeskUtil, type WeskBall, type WeskOffset } from '../link/maths/WeskUtil
 import { BleWESKService } from '../link/services/BleWESKService';
 import { BleWESKServiceOta } from '../link/services/BleWESKServiceOta';
 import { openOrPending } from '../ui/components/PendingPage';
+import { recordPractice } from './keptPractices';
 
 /** The page stack as the Wesk screens use it. */
 export interface WeskNavigation {
@@ -138,7 +139,7 @@ export const weskCloud: WeskCloud = {
   queryWeskSystemGroupList: (p) => Api.queryWeskSystemGroupList(p),
   queryWeskDefinedSelfList: (p) => Api.queryWeskDefinedSelfList(p),
   deleteDefinedSelfById: (id, series) => Api.deleteDefinedSelfById(id, series),
-  saveWeskTrain: (p) => Api.saveWeskTrain(p),
+  saveWeskTrain: (p) => recordPractice(p),
   queryDocumentByDocument: (documentCode) => Api.queryDocumentByDocument({ documentCode }),
   createCustomGroup: (p) => Api.createCustomGroup(p),
   updateCustomGroup: (p) => Api.updateCustomGroup(p),

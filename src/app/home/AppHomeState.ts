@@ -64,6 +64,9 @@ export function appHomeServices(navigate: (path: string, opts?: NavigateOptions)
       void import('../../scenes/judging/keptPlanBalls')
         .then((m) => m.sendKeptPlanBalls())
         .catch((err: unknown) => LogUtil.error('the kept plan balls were not sent', err));
+      void import('../keptRecords')
+        .then((m) => m.sendKeptRecords())
+        .catch((err: unknown) => LogUtil.error('the kept records were not sent', err));
       void import('../leftNotes')
         .then((m) => m.settleNotesLeft())
         .catch((err: unknown) => LogUtil.error('the notes left were not asked about', err));

@@ -26,6 +26,16 @@ import { findSavedReport } from '../../tolv/match/endServices';
 import { findBattle } from '../../prax/battle/TableTennisBattleDoingState';
 import { createReportServices, findReport } from '../../tolv/clubAnalysis/ClubCreateReport';
 import { tableRecordsOf } from '../recordLookups';
+import { copyToOpponent, opponentCopies } from '../../tolv/match/opponentCopies';
+import { keptPractices, recordPractice } from '../../wesk/keptPractices';
+import { keptRemoteRecords, sendRemoteRecords } from '../../settings/keptRemoteRecords';
+import {
+  keptTableRecords,
+  sendKeptTableRecords,
+  type KeptTableRecord,
+} from '../../link/protocols/BleDeskService';
+import type { KeptSends } from '../keptSends';
+import { signedInOwner } from '../../core/keptWork';
 import { Api } from './Api';
 import { ApiOrbita } from './ApiOrbita';
 import { ApiTableTennis } from './ApiTableTennis';
@@ -185,6 +195,45 @@ function noted<B>(
   };
 }
 const idIn = (key: string) => (data: unknown) => idText((data as Record<string, unknown> | null)?.[key]);
+const madeIn = new WeakSet<CatalogueWorld>();
+
+/**
+ * A record kept on the phone and sent by its outbox: made once (the flow's end), and done again
+ * as the app does, by the outbox at the next chance. The flows these records come from say
+ * nothing of the answer (the screen goes on), so the case answers whether nothing of the work is
+ * left to go, or, where the cloud cannot be asked, that the screen went on; what is held is checked.
+ */
+function kept(make: () => Promise<unknown>, again: () => Promise<unknown>): LostAnswerCase['act'] {
+  return async (w) => {
+    if (madeIn.has(w)) return again();
+    madeIn.add(w);
+    return make();
+  };
+}
+/** An outbox whose cloud cannot be asked: after a lost answer it sends nothing again by itself. */
+const outboxAgain =
+  <B>(box: KeptSends<B>) =>
+  async () => {
+    await box.sendKept();
+    return true;
+  };
+const PVP_REPORT = { reportId: 7100, userId: 1001, creatorId: 1001, pvpTime: '2026-12-30 08:00:00' };
+const TABLE_RECORD: KeptTableRecord = {
+  header: {
+    businessCode: 'xl',
+    trainStartTime: '2026-12-30 08:00:00',
+    deviceName: TABLE,
+    area: [{ areaCode: 'A4', isTarget: true, voiceIndex: 0 }],
+    voiceHzConfig: { voiceHz: 0, voiceIndex: 0 },
+    voiceNumConfig: { voiceNum: 0, voiceIndex: 0 },
+  },
+  balls: [1, 2, 3].map((i) => ({ timestamp: 1000 * i, pointArea: 'A4', roundStatus: 1, round: i })),
+};
+/** Whether nothing of the user's table records is left on the phone to go. */
+const tableRecordsDone = async () =>
+  (await sendKeptTableRecords()) >= 0 && (await keptTableRecords().list(signedInOwner())).length === 0
+    ? 'done'
+    : 'kept';
 const LEFT_TO_FLOW = 'its once-logic lives in its flow (noted send with its lookup), tested there';
 
 const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
@@ -435,8 +484,34 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
         { code: 'SYS1', index: 0, type: 1, groupName: '1点系统组合' },
       ]),
   ),
-  'POST /v1/remoteGroup/groupTrainSyn': open(LEFT_TO_FLOW),
-  'POST /v3/train/saveTrain': open(LEFT_TO_FLOW),
+  'POST /v1/remoteGroup/groupTrainSyn': {
+    act: kept(async () => {
+      await sendRemoteRecords({
+        deviceName: 'KLUX0001',
+        records: [{ groupCode: 'A001', trainTime: 1767081600 }],
+      });
+      return true;
+    }, outboxAgain(keptRemoteRecords)),
+    held: (w) =>
+      w.catalogue.serve.trainRecords
+        .filter((r) => r.records !== undefined)
+        .map((r) => [r.deviceName, JSON.stringify(r.records)]),
+  },
+  'POST /v3/train/saveTrain': {
+    act: kept(async () => {
+      await recordPractice({
+        deviceName: 'WESK0001',
+        groupId: 301,
+        startTime: '2026-12-30 08:00:00',
+        endTime: '2026-12-30 08:10:00',
+      });
+      return true;
+    }, outboxAgain(keptPractices)),
+    held: (w) =>
+      w.catalogue.serve.trainRecords
+        .filter((r) => r.groupId !== undefined)
+        .map((r) => [r.deviceName, r.startTime, r.userId]),
+  },
   'POST /v1/zeph/invokingService/mode': again(() =>
     Api.updateTrainMode({ deviceName: ROBOT, mode_value: 2, productKey: KEY }),
   ),
@@ -575,7 +650,18 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
       }),
     (w) => void w.catalogue.orbita.pvpReports.push({ reportId: 7002, userId: 1001 }),
   ),
-  'POST /v3/orbitaBusiness/syncPvpReport': open(LEFT_TO_FLOW),
+  'POST /v3/orbitaBusiness/syncPvpReport': {
+    setup: (w) => void w.catalogue.orbita.pvpReports.push({ ...PVP_REPORT }),
+    // The end screen says 保存成功 whatever the copy's answer; a copy not confirmed is told at the next start.
+    act: kept(async () => {
+      await copyToOpponent([String(PVP_REPORT.reportId)], 42);
+      return true;
+    }, outboxAgain(opponentCopies)),
+    held: (w) =>
+      w.catalogue.orbita.pvpReports
+        .filter((r) => r.userId === 42)
+        .map((r) => [r.pvpTime, r.creatorId, r.reportId !== PVP_REPORT.reportId]),
+  },
   'DELETE /v3/orbitaBusiness/deletePvpReport/:ids': again(
     () => ApiOrbita.deletePvpReport(['7002']),
     (w) => void w.catalogue.orbita.pvpReports.push({ reportId: 7002, userId: 1001 }),
@@ -597,7 +683,23 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     ),
     held: (w) => w.catalogue.table.records.map((r) => [r.trainId, r.startTime]),
   },
-  'POST /v3/ballTable/uploadPoint': open(LEFT_TO_FLOW),
+  'POST /v3/ballTable/uploadPoint': {
+    // A record copied from the table, kept whole: its save, then its landings under the id given.
+    act: kept(async () => {
+      await keptTableRecords().keep(
+        `${TABLE}|${TABLE_RECORD.header.trainStartTime}`,
+        signedInOwner(),
+        TABLE_RECORD,
+      );
+      return tableRecordsDone();
+    }, tableRecordsDone),
+    held: (w) =>
+      w.catalogue.table.records.map((r) => [
+        r.trainId,
+        r.trainStartTime,
+        (w.catalogue.table.points.get(`xl|${idText(r.trainId)}`) ?? []).map((p) => p.timestamp),
+      ]),
+  },
   'POST /v3/ballTable/saveBattleAnalysisReport': {
     act: noted(
       {

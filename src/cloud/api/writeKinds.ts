@@ -49,6 +49,8 @@ const command = (op: string): WriteDecl => ({ op, kind: 'command' });
 const UNTIL_OWN_TIME = "paged until past the work's own time";
 const NAME_KEY =
   'the name is the key: a repeat refused as taken is done once the name signs in with its password';
+/** Kept on the phone until held; after a lost answer it is not sent again by itself (a second record would stand), and the user is told. */
+const NOT_ASKABLE = 'none: after a lost answer the phone keeps it, sends nothing more by itself, and says so';
 const SESSION = 'a session, not a record: a repeat signs in again';
 
 /** The writes, one entry each. */
@@ -172,16 +174,16 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'POST /v1/remoteGroup/syn': set('Api.synchroSyncGroup'),
   'DELETE /v1/remoteGroup/delete': del('Api.deleteSyncGroup'),
   'POST /v1/remoteGroup/groupTrainSyn': create(
-    'Api.groupTrainSyn',
-    "the remote's practice records",
-    "the record's own start time on the remote",
-    UNTIL_OWN_TIME,
+    'Api.groupTrainSyn (kept on the phone by `keptRemoteRecords`)',
+    "none the app can read: the remote's records are not listed back",
+    "the send's work id on the phone",
+    NOT_ASKABLE,
   ),
   'POST /v3/train/saveTrain': create(
-    'Api.saveWeskTrain',
-    'the practice records',
-    "the practice's work id",
-    UNTIL_OWN_TIME,
+    'Api.saveWeskTrain (kept on the phone by `keptPractices`)',
+    'none the app can read: the practice records are not listed back',
+    "the practice's work id on the phone",
+    NOT_ASKABLE,
   ),
   'POST /v1/zeph/invokingService/mode': command('Api.updateTrainMode'),
   'POST /v1/zeph/invokingService/point_modify': command('Api.pointModify'),
@@ -265,10 +267,10 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   ),
   'POST /v3/orbitaBusiness/updatePvpReport': set('ApiOrbita.updatePvpReport'),
   'POST /v3/orbitaBusiness/syncPvpReport': create(
-    'ApiOrbita.syncPvpReport',
-    "the opponent's two-player reports",
+    'ApiOrbita.syncPvpReport (kept on the phone by `opponentCopies`)',
+    "none the app can read: the copy stands in the opponent's list, which the creator cannot read",
     'the report copied',
-    UNTIL_OWN_TIME,
+    NOT_ASKABLE,
   ),
   'DELETE /v3/orbitaBusiness/deletePvpReport/:ids': del('ApiOrbita.deletePvpReport'),
 
@@ -286,7 +288,7 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
     'every page of that day',
   ),
   'POST /v3/ballTable/uploadPoint': create(
-    'ApiTableTennis.uploadPoint',
+    'ApiTableTennis.uploadPoint (a table record kept whole by `keptTableRecords`)',
     'the record\'s landings ("queryPoint")',
     "the record id and each landing's time",
     'the whole record',

@@ -54,6 +54,8 @@ beforeEach(async () => {
   forgetSendsOut();
   // The copy notes each send in the database: opened before the first, as the app has it open.
   await SqlManager.getCurrentDatabase();
+  // Each request of a record goes under the session of the user whose copy it is.
+  Global.token = 'token-of-the-user';
   Global.isTableRecordSyncing = false;
   chooseDevice({ info: DeviceInfoModel.fromJson({ deviceName: 'PRAX20240001' }) });
   table = new VirtualPraxTable();

@@ -3,6 +3,7 @@ import { tableRecordsOf } from '../../cloud/recordLookups';
 import type { HttpResult } from '../../cloud/HttpService';
 import { idText, replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
 import { isJsonMap } from '../../core/json';
+import { asOwner, KeptWorkBook, signedInOwner } from '../../core/keptWork';
 import { SEND_NOT_NOTED, SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
 import { Controller } from '../../core/controllers/Controller';
 import { eventBus } from '../../core/events/eventBus';
@@ -70,6 +71,127 @@ function topPageName(): string | undefined {
 }
 
 const trainIdOf = (data: unknown): string => (isJsonMap(data) ? idText(data.trainId) : '');
+
+/** A record copied from the table, kept whole on the phone until the cloud holds both its parts. */
+export interface KeptTableRecord {
+  header: PraxCloudRecord;
+  balls: PraxRecordBall[];
+}
+
+export const keptTableRecords = (): KeptWorkBook<KeptTableRecord> => new KeptWorkBook<KeptTableRecord>('xl');
+
+/** A table record is one piece of work: the table's own record of that start on that table. */
+const keptIdOf = (header: PraxCloudRecord) => `${header.deviceName}|${header.trainStartTime}`;
+
+/** What sending a table record asks of the cloud. */
+export type TableRecordCloud = Pick<BleDeskDeps, 'saveTrainRecord' | 'uploadPoint'> &
+  Required<Pick<BleDeskDeps, 'recordsOf' | 'recordDetail' | 'pointsOf'>>;
+
+const tableRecordCloud: TableRecordCloud = {
+  saveTrainRecord: (record) => ApiTableTennis.saveTrainRecord(record),
+  uploadPoint: (p) => ApiTableTennis.uploadPoint({ ...p, dropPoints: p.dropPoints.map((b) => ({ ...b })) }),
+  recordsOf,
+  recordDetail,
+  pointsOf,
+};
+
+type TableRecordSent =
+  { status: 'done'; trainId: string; keys: string[] } | { status: 'stalled' | 'unmarked'; reason: string };
+
+/**
+ * The record, then its balls under the id the cloud gave it, each once whatever answer is lost
+ * and every request under its owner's session. Once the cloud holds both the kept record goes;
+ * the notes stay for the table, which may hand the record in again until it is acknowledged.
+ */
+async function sendTableRecord(
+  owner: string,
+  record: KeptTableRecord,
+  cloud: TableRecordCloud,
+  book: SendNoteBook,
+): Promise<TableRecordSent> {
+  const { header, balls } = record;
+  const key = `xl|${keptIdOf(header)}`;
+  const save = asOwner(owner, cloud.saveTrainRecord);
+  const upload = asOwner(owner, cloud.uploadPoint);
+  const points = asOwner(owner, cloud.pointsOf);
+  const saved = await sendOnce<PraxCloudRecord>({
+    key,
+    notes: book.notes(key, owner),
+    body: () => header,
+    send: async (r) => sendAnswer(await save(r), trainIdOf),
+    lookup: (sent) =>
+      findRecord(sent, {
+        recordsOf: asOwner(owner, cloud.recordsOf),
+        recordDetail: asOwner(owner, cloud.recordDetail),
+      }),
+  });
+  if (saved.status === 'unmarked') return { status: 'unmarked', reason: '保存训练记录失败' };
+  if (saved.status !== 'stored') return { status: 'stalled', reason: '保存训练记录失败' };
+  const trainId = saved.id;
+  const pointsKey = `xl/points|${trainId}`;
+  const uploaded = await sendOnce<{ trainId: string; businessCode: 'xl'; dropPoints: PraxRecordBall[] }>({
+    key: pointsKey,
+    notes: book.notes(pointsKey, owner),
+    body: () => ({ trainId, businessCode: 'xl', dropPoints: [...balls] }),
+    send: async (p) => sendAnswer(await upload(p)),
+    lookup: async () => {
+      const rows = replyRows(await points(trainId));
+      // The balls go up in one request: the cloud holds all of them or none.
+      return rows === undefined ? undefined : rows.length > 0 ? '' : null;
+    },
+  });
+  if (uploaded.status === 'unmarked') return { status: 'unmarked', reason: '上传落点失败' };
+  if (uploaded.status !== 'stored') return { status: 'stalled', reason: '上传落点失败' };
+  await keptTableRecords()
+    .remove(keptIdOf(header), owner)
+    .catch((err: unknown) => LogUtil.error('=table record sync== kept row not removed', err));
+  return { status: 'done', trainId, keys: [key, pointsKey] };
+}
+
+/**
+ * The record a save got no answer for: the one of that day with the same start (and table,
+ * where the row names it). A row without its start is read in its detail.
+ */
+async function findRecord(
+  sent: PraxCloudRecord,
+  cloud: {
+    recordsOf(day: string): Promise<HttpResult | undefined>;
+    recordDetail(id: string): Promise<HttpResult | undefined>;
+  },
+): Promise<Found> {
+  const rows = replyRows(await cloud.recordsOf(sent.trainStartTime.slice(0, 10)));
+  if (!rows) return undefined;
+  for (const row of rows) {
+    const id = idText(row.trainId) || idText(row.id);
+    const device = idText(row.deviceName);
+    if (id === '' || (device !== '' && device !== sent.deviceName)) continue;
+    let start = idText(row.trainStartTime) || idText(row.startTime);
+    if (start === '') {
+      const detail = await cloud.recordDetail(idText(row.id) || id);
+      if (detail === undefined) return undefined;
+      start = detail.success === true && isJsonMap(detail.data) ? idText(detail.data.trainTime) : '';
+    }
+    if (start === sent.trainStartTime) return id;
+  }
+  return null;
+}
+
+/** At a start or the network's return: the signed-in user's table records the cloud does not hold whole yet. */
+export async function sendKeptTableRecords(
+  cloud: TableRecordCloud = tableRecordCloud,
+  book: SendNoteBook = sendNoteBook(),
+): Promise<number> {
+  if (!Global.token) return 0;
+  const owner = signedInOwner();
+  let done = 0;
+  for (const work of await keptTableRecords()
+    .list(owner)
+    .catch(() => [])) {
+    if (signedInOwner() !== owner) break;
+    if ((await sendTableRecord(owner, work.record, cloud, book)).status === 'done') done++;
+  }
+  return done;
+}
 
 /** Where a record copy stands: which table reply is awaited next. */
 type SyncStep = 'idle' | 'count' | 'header' | 'balls' | 'uploading';
@@ -230,43 +352,27 @@ export class BleDeskService {
   }
 
   /**
-   * Saves the record in hand, uploads its balls, and acknowledges it to the table; each send
-   * goes once whatever answer is lost: its note is kept in the database, so a record saved
-   * before (in this run or before the app stopped) is found and its balls go under it.
+   * Saves the record in hand, uploads its balls, and acknowledges it to the table. The whole
+   * record is kept in the database first, until the cloud holds both parts; each send goes once
+   * whatever answer is lost: its note is kept in the database, so a record saved before (in this
+   * run or before the app stopped) is found and its balls go under it.
    */
   async updateRecord(balls: PraxRecordBall[]): Promise<void> {
     const header = this.recordHeader;
     if (!header) return;
     const book = this.deps.notes ?? sendNoteBook();
-    const owner = idText(Global.userInfo.id);
-    const key = `xl|${header.deviceName}|${header.trainStartTime}`;
+    const owner = signedInOwner();
+    const record: KeptTableRecord = { header, balls: [...balls] };
+    const id = keptIdOf(header);
     try {
-      const saved = await sendOnce<PraxCloudRecord>({
-        key,
-        notes: book.notes(key, owner),
-        body: () => header,
-        send: async (r) => sendAnswer(await this.deps.saveTrainRecord(r), trainIdOf),
-        lookup: (sent) => this.findRecord(sent),
-      });
-      if (saved.status === 'unmarked') Global.showToast(SEND_NOT_NOTED);
-      if (saved.status !== 'stored') return this.stall('保存训练记录失败');
-      const trainId = saved.id;
-      const pointsKey = `xl/points|${trainId}`;
-      const uploaded = await sendOnce<{ trainId: string; businessCode: 'xl'; dropPoints: PraxRecordBall[] }>({
-        key: pointsKey,
-        notes: book.notes(pointsKey, owner),
-        body: () => ({ trainId, businessCode: 'xl', dropPoints: [...balls] }),
-        send: async (p) => sendAnswer(await this.deps.uploadPoint(p)),
-        lookup: async () => {
-          const rows = replyRows(await (this.deps.pointsOf ?? pointsOf)(trainId));
-          // The balls go up in one request: the cloud holds all of them or none.
-          return rows === undefined ? undefined : rows.length > 0 ? '' : null;
-        },
-      });
-      if (uploaded.status === 'unmarked') Global.showToast(SEND_NOT_NOTED);
-      if (uploaded.status !== 'stored') return this.stall('上传落点失败');
+      await keptTableRecords()
+        .keep(id, owner, record)
+        .catch((err: unknown) => LogUtil.error('=table record sync== not kept; sent once', err));
+      const sent = await sendTableRecord(owner, record, this.cloud(), book);
+      if (sent.status === 'unmarked') Global.showToast(SEND_NOT_NOTED);
+      if (sent.status !== 'done') return this.stall(sent.reason);
       // The notes go once the table has let the record go: until then it may send it again.
-      this.copied = { keys: [key, pointsKey], owner, book };
+      this.copied = { keys: sent.keys, owner, book };
       this.stored = true;
       this.step = 'idle';
       this.updateRecordFinish();
@@ -275,26 +381,14 @@ export class BleDeskService {
     }
   }
 
-  /**
-   * The record a save got no answer for: the one of that day with the same start (and table,
-   * where the row names it). A row without its start is read in its detail.
-   */
-  private async findRecord(sent: PraxCloudRecord): Promise<Found> {
-    const rows = replyRows(await (this.deps.recordsOf ?? recordsOf)(sent.trainStartTime.slice(0, 10)));
-    if (!rows) return undefined;
-    for (const row of rows) {
-      const id = idText(row.trainId) || idText(row.id);
-      const device = idText(row.deviceName);
-      if (id === '' || (device !== '' && device !== sent.deviceName)) continue;
-      let start = idText(row.trainStartTime) || idText(row.startTime);
-      if (start === '') {
-        const detail = await (this.deps.recordDetail ?? recordDetail)(idText(row.id) || id);
-        if (detail === undefined) return undefined;
-        start = detail.success === true && isJsonMap(detail.data) ? idText(detail.data.trainTime) : '';
-      }
-      if (start === sent.trainStartTime) return id;
-    }
-    return null;
+  private cloud(): TableRecordCloud {
+    return {
+      saveTrainRecord: this.deps.saveTrainRecord,
+      uploadPoint: this.deps.uploadPoint,
+      recordsOf: this.deps.recordsOf ?? recordsOf,
+      recordDetail: this.deps.recordDetail ?? recordDetail,
+      pointsOf: this.deps.pointsOf ?? pointsOf,
+    };
   }
 
   /** The table acknowledged the record copied: its notes are no longer needed. */

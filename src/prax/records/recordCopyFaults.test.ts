@@ -12,7 +12,10 @@ import { SqlManager } from '../../core/SqlManager';
 import { setPlatform } from '../../platform/Platform';
 import { stopPoints, type StopPoints } from '../../platform/testing/stopPoints';
 import { BleDeviceMgr } from '../../link/BleDeviceMgr';
-import { BleDeskService } from '../../link/protocols/BleDeskService';
+import { BleDeskService, sendKeptTableRecords } from '../../link/protocols/BleDeskService';
+import { createSimAccount } from '../../../sim/cloud/securityOps';
+import type { SimAccount } from '../../../sim/cloud/SimCloudData';
+import { UserInfo } from '../../core/UserInfo';
 import { PraxTestWorld } from '../testing/praxTestWorld';
 
 /**
@@ -123,9 +126,10 @@ describe('a table record copied once', () => {
     expectOnce();
   });
 
-  // Points of a run without faults: the save's note, its going and coming, its id noted; the
-  // same for the landings; the notes forgotten once the table lets the record go.
-  const POINT_COUNT = 9;
+  // Points of a run without faults: the whole record kept; the save's note, its going and coming,
+  // its id noted; the same for the landings; the kept record gone; the notes forgotten once the
+  // table lets the record go.
+  const POINT_COUNT = 11;
   const counted = async () => {
     const counter = stopPoints();
     startApp(counter);
@@ -150,6 +154,45 @@ describe('a table record copied once', () => {
         await openList();
       }
       expectOnce();
+    },
+  );
+
+  const signIn = (account: SimAccount) => {
+    Global.token = w.world.cloudData.signIn(account);
+    Global.userInfo = Object.assign(new UserInfo(), { id: Number(account.user.id) });
+  };
+
+  it.each([
+    { name: 'the save answer lost', lose: SAVE },
+    { name: 'the landings answer lost', lose: POINTS },
+  ])(
+    '$name, the app killed, another user in, then the owner: the kept record goes whole at the start, once, under its owner',
+    async ({ lose }) => {
+      const owner = w.world.cloudData.accounts[0];
+      const other = createSimAccount(w.world.cloudData, 'other2', 'x123456');
+      w.world.cloud.loseReplyOnce(lose);
+      await openList();
+      const ownerTokens = [Global.token];
+      // Killed with the record half in the cloud; the table is not reached again yet.
+      startApp();
+      signIn(other);
+      expect(await sendKeptTableRecords()).toBe(0);
+      startApp();
+      signIn(owner);
+      ownerTokens.push(Global.token);
+      expect(await sendKeptTableRecords()).toBe(1);
+      const table = w.world.catalogueData.table;
+      const mine = table.records.filter((r) => r.trainStartTime === START);
+      expect(mine).toHaveLength(1);
+      expect((table.points.get(`xl|${idText(mine[0].trainId)}`) ?? []).map((p) => p.timestamp)).toEqual([
+        1000, 2000, 3000, 4000,
+      ]);
+      const sent = [SAVE, POINTS].flatMap((path) => w.world.cloud.requestsTo(path));
+      expect(sent.filter((r) => !ownerTokens.includes(r.headers.Authorization))).toEqual([]);
+      // The table hands the record in again when the list opens: still the one record.
+      await openList();
+      expectOnce();
+      expect(await sendKeptTableRecords()).toBe(0);
     },
   );
 });

@@ -11,6 +11,7 @@ import { hasPlatform, platform } from '../../platform/Platform';
 import { openOrPending } from '../../ui/components/PendingPage';
 import { isSameReport, keptMatches, offerKeptMatch, type KeptMatches, type MatchOwner } from './keptMatch';
 import { storeLiveMatch } from './liveMatch';
+import { copyToOpponent } from './opponentCopies';
 import { matchCamera } from './matchCamera';
 import { reelQueue, type ReelEvent, type ReelStatus } from './reelQueue';
 
@@ -78,8 +79,7 @@ function offerNow(owner: () => MatchOwner): Promise<boolean> {
     owner,
     kept: () => keptMatches,
     findSaved: (sent) => findSavedReport(sent, true),
-    syncPvpReport: (reportIds, userId) =>
-      ApiOrbita.syncPvpReport({ reportIds, userId }).catch(logged('syncPvpReport')),
+    syncPvpReport: (reportIds, userId) => copyToOpponent(reportIds, userId).catch(logged('syncPvpReport')),
     recordingThere: async (path) =>
       hasPlatform() &&
       (await platform()
@@ -106,8 +106,7 @@ export const endServices: EndServices = {
       goodMatch: body.goodMatch,
       goodVideo: body.goodVideo,
     }).catch(logged('savePvpReport')),
-  syncPvpReport: (reportIds, userId) =>
-    ApiOrbita.syncPvpReport({ reportIds, userId }).catch(logged('syncPvpReport')),
+  syncPvpReport: (reportIds, userId) => copyToOpponent(reportIds, userId).catch(logged('syncPvpReport')),
   saveVideoId: (tencentFileId, fileUrl) =>
     ApiOrbita.saveVideoId({ tencentFileId, fileUrl }).catch(logged('saveVideoId')),
   getByUserCode: (code) => Api.getByUserCode(code).catch(logged('getByUserCode')),

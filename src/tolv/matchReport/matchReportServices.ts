@@ -5,6 +5,7 @@ import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import type { JsonValue } from '../../core/json';
+import { copyToOpponent } from '../match/opponentCopies';
 import { clubServices, type ClubServices } from '../clubAnalysis/clubServices';
 
 /** What the match report list uses beyond the club lists' services. */
@@ -47,8 +48,7 @@ export interface MatchReportDetailServices {
 export const matchReportDetailServices: MatchReportDetailServices = {
   getPvpReportById: (id) => ApiOrbita.getPvpReportById(id).catch(logged('getPvpReportById')),
   updatePvpReport: (body) => ApiOrbita.updatePvpReport(body).catch(logged('updatePvpReport')),
-  syncPvpReport: (reportIds, userId) =>
-    ApiOrbita.syncPvpReport({ reportIds, userId }).catch(logged('syncPvpReport')),
+  syncPvpReport: (reportIds, userId) => copyToOpponent(reportIds, userId).catch(logged('syncPvpReport')),
   userId: () => Get.put(UserController, () => new UserController()).userDetailInfo.id ?? Global.userInfo.id,
   toast: (text) => Global.showToast(text),
 };

@@ -1,0 +1,29 @@
+import { ApiOrbita } from '../../cloud/api/ApiOrbita';
+import type { HttpResult } from '../../cloud/HttpService';
+import { KeptSends } from '../../cloud/keptSends';
+
+/** The copy of one saved match report to the opponent's account. */
+export interface OpponentCopy {
+  reportId: string;
+  userId: number;
+}
+
+/**
+ * The opponent's copies, kept on the phone from the report's save until the cloud holds them.
+ * The creator cannot read the opponent's reports, so a copy whose answer was lost is not sent
+ * again by itself (a second copy would stand in their list); the user is told instead.
+ */
+export const opponentCopies = new KeptSends<OpponentCopy>({
+  kind: 'pvp_copy',
+  send: (c) => ApiOrbita.syncPvpReport({ reportIds: [c.reportId], userId: c.userId }),
+});
+
+/** "同步给对手": each report's copy kept, then sent; answers as a reply does (success when all are held). */
+export async function copyToOpponent(reportIds: string[], userId: number): Promise<HttpResult | undefined> {
+  let all = true;
+  for (const reportId of reportIds) {
+    const sent = await opponentCopies.keepAndSend(reportId, { reportId, userId });
+    if (sent !== 'done') all = false;
+  }
+  return all ? { success: true, data: null } : undefined;
+}
