@@ -20,7 +20,7 @@ import { memoryNotes } from '../../core/testing/memoryNotes';
 import { forgetSendsOut, sendOnce, type Found, type SendNotes } from '../../core/sendOnce';
 import { idText, sendAnswer } from '../helpers/cloudReply';
 import { forgetUnanswered } from '../repeatSafe';
-import { ServingFound } from '../../zeph/servingFound';
+import { ServingFound } from '../../link/zeph/servingFound';
 import { SIM_VERIFY_CODE } from '../../../sim/cloud/securityOps';
 import { findSavedReport } from '../../tolv/match/endServices';
 import { findBattle } from '../../prax/battle/TableTennisBattleDoingState';
