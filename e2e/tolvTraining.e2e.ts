@@ -125,19 +125,25 @@ describe('the fast training', () => {
   });
 });
 
+/** A fast training started by finger on that camera side, the unit sending balls of these hits. */
+async function fastTrainingWithBalls(side: number, hits: number[]): Promise<Page> {
+  const page = await toTolvHome();
+  await open(page, '/fastTrain');
+  await page.getByTestId('fast-train').waitFor(POLL);
+  await page.getByTestId(`camera-${side}`).tap();
+  await page.getByTestId(`camera-${side}`).locator('img[data-chosen="true"]').waitFor(POLL);
+  await page.getByTestId('train-main').tap();
+  await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('暂停训练');
+  await page.evaluate((list) => {
+    const training = window.__sim!.world.catalogueData.orbita.training;
+    for (const hit of list) training.pushBall({ hit });
+  }, hits);
+  return page;
+}
+
 describe('the fast training the page reloaded in', () => {
   it('opens again on its training and balls, paused as it was left; 结束 ends that training once', async () => {
-    const page = await toTolvHome();
-    await open(page, '/fastTrain');
-    await page.getByTestId('fast-train').waitFor(POLL);
-    await page.getByTestId('camera-3').tap();
-    await page.getByTestId('camera-3').locator('img[data-chosen="true"]').waitFor(POLL);
-    await page.getByTestId('train-main').tap();
-    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('暂停训练');
-    await page.evaluate(() => {
-      const training = window.__sim!.world.catalogueData.orbita.training;
-      for (let i = 0; i < 3; i++) training.pushBall({ hit: i === 0 ? 100 : 0 });
-    });
+    const page = await fastTrainingWithBalls(3, [100, 0, 0]);
     await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(3);
     await page.getByTestId('train-main').tap();
     await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('继续训练');
@@ -167,6 +173,37 @@ describe('the fast training the page reloaded in', () => {
     const stops = await bodies(page, '/training/stop', { match: 'end' });
     expect(stops).toHaveLength(1);
     expect(typeof (stops[0] as { trainingId: unknown }).trainingId).toBe('number');
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveWork')), POLL)
+      .toEqual([{ n: 0 }]);
+  });
+
+  it('ended by the unit while the page was away: its report is offered in place of 继续', async () => {
+    const page = await fastTrainingWithBalls(2, [100, 100]);
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveBall')), POLL)
+      .toEqual([{ n: 2 }]);
+
+    await page.reload();
+    await enterTolv(page);
+    // Meanwhile the training was ended on the unit itself.
+    const id = await page.evaluate(() => {
+      const t = window.__sim!.world.catalogueData.orbita.training.state.trainings.find(
+        (x) => x.status !== 'stop',
+      )!;
+      t.status = 'stop';
+      t.endTime = new Date().toISOString().slice(0, 19).replace('T', ' ');
+      return JSON.stringify(t.trainingId);
+    });
+    await open(page, '/fastTrain');
+    await page.getByText('上次的训练已结束，是否查看本次报告？').waitFor(POLL);
+    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(2);
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('开始训练');
+    await page.screenshot({ path: 'e2e/screenshots/tolv-fast-train-ended-away.png' });
+    await page.getByText('确定', { exact: true }).tap();
+    await expect
+      .poll(async () => (await names(page)).at(-1), POLL)
+      .toBe(`/currentReport?reportId=${id}`);
     await expect
       .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveWork')), POLL)
       .toEqual([{ n: 0 }]);

@@ -9,6 +9,7 @@ import type { SimWorld } from '../../../sim/SimWorld';
 import type { SimTrainingBall } from '../../../sim/cloud/trainingOps';
 import {
   CONTINUE,
+  ENDED_WHILE_AWAY,
   FastTrainState,
   LIVE_LINK_LOST,
   liveTrainingServices,
@@ -19,6 +20,7 @@ import {
   type LiveTrainingState,
 } from './LiveTrainingState';
 import { chooseDevice } from '../../core/currentDevice';
+import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 
 quietLogs();
 
@@ -28,6 +30,7 @@ let toasts: string[];
 let opened: string[];
 let popped: number;
 let answer: boolean;
+let asked: string[];
 let uid: number;
 
 const flush = async () => {
@@ -38,7 +41,7 @@ const flush = async () => {
 function services(): LiveTrainingServices {
   return {
     ...liveTrainingServices,
-    confirm: () => Promise.resolve(answer),
+    confirm: (message) => (asked.push(message), Promise.resolve(answer)),
     toast: (t) => toasts.push(t),
     navigate: (path) => (opened.push(path), Promise.resolve(undefined)),
     pop: () => popped++,
@@ -79,6 +82,7 @@ beforeEach(async () => {
   opened = [];
   popped = 0;
   answer = true;
+  asked = [];
 });
 
 describe('the fast training', () => {
@@ -212,6 +216,96 @@ describe('the fast training', () => {
       await third.restored;
       expect([third.label, third.balls.length]).toEqual([START, 0]);
       third.dispose();
+    },
+  );
+
+  /** A running fast training with three balls, left by a reload (the screen gone, the database kept). */
+  async function leftByReload(paused: boolean): Promise<unknown> {
+    const first = fast();
+    await first.setShotType(3);
+    await first.timeStart();
+    await flush();
+    for (let i = 0; i < 3; i++) await push({ hit: i === 0 ? 100 : 0 });
+    if (paused) await first.timePause();
+    await flush();
+    const id = first.trainingId;
+    first.dispose();
+    Get.reset();
+    SqlManager.reset();
+    return id;
+  }
+
+  it.each([
+    ['running', false],
+    ['paused', true],
+  ])(
+    'ended by the unit while the app was away (%s): no 继续, its report offered, nothing kept',
+    async (_, paused) => {
+      const id = await leftByReload(paused);
+      // Ended elsewhere: the unit's own button, another phone.
+      await ApiOrbita.stop({ deviceName: UNIT, productKey: 'pk-orbita', trainingId: id as number });
+      world.cloud.requests.length = 0;
+
+      const again = fast();
+      await again.restored;
+      await flush();
+      expect(world.cloud.requests.map((r) => r.path)).toEqual(['/v1/tolv/protocol/historyReport']);
+      expect([again.trainingId, again.label, again.isWorking, again.socketOpen]).toEqual([id, START, false, false]);
+      expect(again.hitRates).toEqual(['100', '50', '33']);
+      expect(asked).toEqual([ENDED_WHILE_AWAY]);
+      expect(opened).toEqual([`/currentReport?reportId=${String(id)}`]);
+      again.dispose();
+
+      // Its kept work ended with it: the next opening starts afresh, and asks nothing.
+      SqlManager.reset();
+      const third = fast();
+      await third.restored;
+      await flush();
+      expect([third.label, third.balls.length, asked.length]).toEqual([START, 0, 1]);
+      third.dispose();
+    },
+  );
+
+  it.each([
+    ['still runs', false],
+    ['the cloud cannot say', true],
+  ])('after the reload the training %s: it goes on as it was left', async (_, refused) => {
+    const id = await leftByReload(false);
+    if (refused) world.cloud.refuseOnce('/v1/tolv/protocol/historyReport', { message: '系统繁忙' });
+    const again = fast();
+    await again.restored;
+    await flush();
+    expect([again.trainingId, again.label, again.isWorking]).toEqual([id, PAUSE, true]);
+    expect(asked).toEqual([]);
+    await push({ hit: 100 });
+    expect(again.balls).toHaveLength(4);
+    again.dispose();
+  });
+
+  it.each([
+    ['继续', true, '/training/continue'],
+    ['暂停', false, '/tarining/pause'],
+  ])(
+    'unknown at the reopening and ended since: the refused %s asks again and offers the report',
+    async (_, paused, path) => {
+      const id = await leftByReload(paused);
+      world.cloud.refuseOnce('/v1/tolv/protocol/historyReport', { message: '系统繁忙' });
+      const again = fast();
+      await again.restored;
+      await flush();
+      expect(again.label).toBe(paused ? CONTINUE : PAUSE);
+      await ApiOrbita.stop({ deviceName: UNIT, productKey: 'pk-orbita', trainingId: id as number });
+      world.cloud.requests.length = 0;
+      await again.onMain();
+      await flush();
+      expect(world.cloud.requests.map((r) => r.path)).toEqual([
+        `/v1/tolv/protocol${path}`,
+        '/v1/tolv/protocol/historyReport',
+      ]);
+      expect([again.label, again.isWorking, again.socketOpen, again.balls.length]).toEqual([START, false, false, 3]);
+      expect(asked).toEqual([ENDED_WHILE_AWAY]);
+      expect(opened).toEqual([`/currentReport?reportId=${String(id)}`]);
+      again.dispose();
     },
   );
 

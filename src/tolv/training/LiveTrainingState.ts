@@ -14,7 +14,7 @@ import { openOrPending } from '../../ui/components/PendingPage';
 import { isMalformedBall } from '../../link/tolv/ballReport';
 import { computeArea, mapOf } from '../../link/tolv/tolvGeometry';
 import { storedUserId, TrainingSocket, type TrainingSocketOptions } from '../../link/tolv/TrainingSocket';
-import { idText, runningHitRates, type Rec } from './trainingValues';
+import { idText, runningHitRates, ymd, type Rec } from './trainingValues';
 
 type Reply = Promise<HttpResult | undefined>;
 
@@ -27,6 +27,8 @@ export const HINT_DIRECTION = '请选择相机采集方向';
 export const HINT_START = '请点击开始训练按钮';
 /** The live list stops with the training socket; the cloud keeps every ball for the report. */
 export const LIVE_LINK_LOST = '实时数据连接已断开，暂停后继续训练可恢复';
+/** Asked when a training the app stopped in has ended meanwhile: 确定 opens its report. */
+export const ENDED_WHILE_AWAY = '上次的训练已结束，是否查看本次报告？';
 
 /** Everything the two live trainings reach outside themselves. */
 export interface LiveTrainingServices {
@@ -36,6 +38,8 @@ export interface LiveTrainingServices {
   pause(trainingId: unknown): Reply;
   continueCmd(trainingId: unknown): Reply;
   stop(trainingId: unknown): Reply;
+  /** The ids of the unit's trainings that ended on that day ("YYYY-MM-DD"); undefined when the cloud could not say. */
+  endedTrainings(day: string): Promise<Set<string> | undefined>;
   socket(options: TrainingSocketOptions): TrainingSocket;
   /** Resolves true on "确定". */
   confirm(message: string): Promise<boolean>;
@@ -67,6 +71,15 @@ export const liveTrainingServices: LiveTrainingServices = {
   continueCmd: (id) =>
     ApiOrbita.continueCmd({ ...unit(), trainingId: trainingId(id) }).catch(logged('continueCmd')),
   stop: (id) => ApiOrbita.stop({ ...unit(), trainingId: trainingId(id) }).catch(logged('stop')),
+  endedTrainings: async (day) => {
+    const reply = await ApiOrbita.historyReport({ deviceName: unit().deviceName, queryDate: day }).catch(
+      logged('historyReport'),
+    );
+    if (!ok(reply)) return undefined;
+    const list = mapOf(reply.data).historyList;
+    if (!Array.isArray(list)) return new Set();
+    return new Set(list.map((x) => idText(mapOf(x).trainId)).filter((x) => x !== undefined));
+  },
   socket: (options) => new TrainingSocket(options),
   confirm: (message) =>
     new Promise((resolve) => {
@@ -106,6 +119,10 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
   private controllerRef: Controller | undefined;
   /** The running training kept on the phone (its id, side and balls) until it is ended. */
   private recorder: LiveRecorder | undefined;
+  /** The day the running training began ("YYYY-MM-DD"): where the cloud lists it once ended. */
+  private startDay: string | undefined;
+  /** The running training was taken up after a restart, not started on this screen. */
+  private resumed = false;
   /** Settles once a training the app stopped in has been taken up again, or found absent. */
   restored: Promise<void> = Promise.resolve();
 
@@ -163,13 +180,15 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
       shotType: this.shotType ?? null,
       paused: this.label === CONTINUE,
       goal: (this.goal ?? null),
+      day: this.startDay ?? null,
     };
   }
 
   /**
    * A training the app stopped in (a reload, a kill) goes on where it was: its id, side and
    * the balls seen so far, paused or running as it was left; 结束 then ends it in the cloud,
-   * which holds every ball for its report.
+   * which holds every ball for its report. The cloud is asked first whether it still runs:
+   * one ended meanwhile (from the unit, another phone) offers its report instead of 继续.
    */
   private async takeUp(): Promise<void> {
     const work = await findLiveWork(this.liveOwner());
@@ -177,7 +196,9 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     const m = work.meta;
     const id = m.trainingId;
     if (typeof id !== 'string' && typeof id !== 'number') return;
-    this.recorder = new LiveRecorder(this.liveOwner(), work.work);
+    const recorder = new LiveRecorder(this.liveOwner(), work.work);
+    const ended = await this.endedMeanwhile(String(id), m.day, work.updated);
+    if (!this.mounted || this.everStarted) return;
     const paused = m.paused === true;
     this.setState(() => {
       this.trainingId = id;
@@ -185,16 +206,50 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
       if (!this.fast && m.goal !== null && typeof m.goal === 'object' && !Array.isArray(m.goal))
         this.goal = m.goal as Rec;
       this.everStarted = true;
-      this.label = paused ? CONTINUE : PAUSE;
+      this.label = ended ? START : paused ? CONTINUE : PAUSE;
     });
-    this.controller.setDeviceIsWork(true);
     for (const frame of work.balls) this.updateUi(frame);
+    if (typeof m.day === 'string') this.startDay = m.day;
+    this.recorder = recorder;
+    this.resumed = true;
+    if (ended) return this.endedAway();
+    this.controller.setDeviceIsWork(true);
     if (!paused) this.socket?.createSocket();
+  }
+
+  /**
+   * A taken-up training whose command the cloud refused may have ended while the app was
+   * away (the first ask could not tell): asked again, an ended one offers its report.
+   */
+  private async refusedAfterRestart(reply: HttpResult | undefined): Promise<void> {
+    const id = idText(this.trainingId);
+    if (!this.resumed || reply === undefined || id === undefined) return;
+    if (await this.endedMeanwhile(id, this.startDay, Date.now())) await this.endedAway();
+  }
+
+  /** The training ended without this screen: its balls stay shown, its report is offered. */
+  private async endedAway(): Promise<void> {
+    this.socket?.closeSocket();
+    this.controller.setDeviceIsWork(false);
+    this.endRecording();
+    this.setState(() => (this.label = START));
+    if (await this.services.confirm(ENDED_WHILE_AWAY)) this.openCurrentReport();
+  }
+
+  /** True only when the cloud lists the training among the ended ones of its day or of today. */
+  private async endedMeanwhile(id: string, day: unknown, updated: number): Promise<boolean> {
+    const days = new Set([
+      typeof day === 'string' ? day : ymd(new Date(Number.isFinite(updated) ? updated : Date.now())),
+      ymd(new Date()),
+    ]);
+    for (const d of days) if ((await this.services.endedTrainings(d))?.has(id) === true) return true;
+    return false;
   }
 
   private endRecording(): void {
     this.recorder?.end().catch((err: unknown) => LogUtil.error('the kept training stays', err));
     this.recorder = undefined;
+    this.resumed = false;
   }
 
   get socketOpen(): boolean {
@@ -256,6 +311,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
       this.everStarted = true;
       this.label = PAUSE;
     });
+    this.startDay = ymd(new Date());
     this.recorder = new LiveRecorder(this.liveOwner(), String(idText(reply.data) ?? Date.now()));
     this.recorder.begin(this.liveMeta());
     // A connection that ended while the start was on its way was not said yet.
@@ -266,7 +322,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
   async timePause(): Promise<void> {
     if (this.label !== PAUSE) return;
     const reply = await this.services.pause(this.trainingId);
-    if (!ok(reply)) return;
+    if (!ok(reply)) return this.refusedAfterRestart(reply);
     this.socket?.closeSocket();
     this.setState(() => (this.label = CONTINUE));
     this.recorder?.note(this.liveMeta());
@@ -275,7 +331,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
   async timeContinue(): Promise<void> {
     if (this.label !== CONTINUE) return;
     const reply = await this.services.continueCmd(this.trainingId);
-    if (!ok(reply)) return;
+    if (!ok(reply)) return this.refusedAfterRestart(reply);
     this.socket?.createSocket();
     this.setState(() => (this.label = PAUSE));
     this.recorder?.note(this.liveMeta());
@@ -289,7 +345,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     }
     if (!(await this.services.confirm('确认结束训练吗？'))) return;
     const reply = await this.services.stop(this.trainingId);
-    if (!ok(reply)) return;
+    if (!ok(reply)) return this.refusedAfterRestart(reply);
     this.socket?.closeSocket();
     this.controller.setDeviceIsWork(false);
     this.endRecording();
