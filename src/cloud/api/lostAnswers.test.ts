@@ -36,6 +36,8 @@ import {
 } from '../../link/protocols/BleDeskService';
 import type { KeptSends } from '../keptSends';
 import { signedInOwner } from '../../core/keptWork';
+import { appOutbox, appOutboxServices, storeRecord, type UnsentMatch } from '../../prax/video/VideoOutbox';
+import { CampPublisher, type CampBody } from '../campPublishOnce';
 import { Api } from './Api';
 import { ApiOrbita } from './ApiOrbita';
 import { ApiTableTennis } from './ApiTableTennis';
@@ -234,6 +236,21 @@ const tableRecordsDone = async () =>
   (await sendKeptTableRecords()) >= 0 && (await keptTableRecords().list(signedInOwner())).length === 0
     ? 'done'
     : 'kept';
+const VIDEO_MATCH: UnsentMatch = {
+  match: 'match-1',
+  body: { deviceName: TABLE, trainStart: '2026-12-30 08:00:00', trainEnd: '2026-12-30 08:10:00' },
+  dropPoints: [],
+  trainId: '',
+  videoPath: '',
+  reel: '',
+  created: 1,
+};
+/** The kept match's record sent as the outbox sends it; true once the cloud's id is known. */
+const storeKeptMatch = async () => {
+  const [m] = await appOutbox().list();
+  return (await storeRecord(m, appOutboxServices)) === 'sent';
+};
+const campOf = new WeakMap<CatalogueWorld, CampPublisher<CampBody>>();
 const LEFT_TO_FLOW = 'its once-logic lives in its flow (noted send with its lookup), tested there';
 
 const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
@@ -730,7 +747,14 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     () => ApiTableTennis.deleteBattleAnalysisReport(['7004']),
     (w) => void w.catalogue.table.battles.push({ trainId: 7004, userId: 1001 }),
   ),
-  'POST /v3/ballTable/saveBattleShoot': open(LEFT_TO_FLOW),
+  'POST /v3/ballTable/saveBattleShoot': {
+    // A video match kept on the phone, its record stored by the outbox at each chance.
+    act: kept(async () => {
+      await appOutbox().keep({ ...VIDEO_MATCH });
+      return storeKeptMatch();
+    }, storeKeptMatch),
+    held: (w) => w.catalogue.table.shoots.map((s) => [s.trainId, s.trainStart]),
+  },
   'POST /v3/ballTable/updateBattleShoot': again(
     () =>
       ApiTableTennis.updateBattleShoot({
@@ -756,7 +780,27 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   ),
   'DELETE /v3/scene/deleteSceneUserRecord/:id': again(() => deleteSceneUserRecord(41), userRecord),
 
-  'POST /v3/content/app/clinic/add': open(LEFT_TO_FLOW),
+  'POST /v3/content/app/clinic/add': {
+    // 发布 tapped again on the same screen: its publisher looks the camp up before another goes.
+    act: (w) => {
+      if (!campOf.has(w))
+        campOf.set(
+          w,
+          new CampPublisher<CampBody>({
+            addClinic: (b) => Api.addClinic(b as Parameters<typeof Api.addClinic>[0]),
+            myCamps: () => Api.queryClinicPublic({ pageNum: 1, pageSize: 50 }),
+          }),
+        );
+      const publisher = campOf.get(w) as CampPublisher<CampBody>;
+      return publisher.publish(
+        { clinicName: '我的推挡营', groupId: '301' },
+        () => Promise.resolve('https://oss.lumastrand.test/camp.jpg'),
+        () => Promise.resolve(undefined),
+      );
+    },
+    held: (w) =>
+      w.world.cloudData.camps.filter((c) => c.userId === 1001).map((c) => [c.id, c.clinicName, c.groupId]),
+  },
 };
 
 /** The cloud's state as plain data (sessions left out: each sign-in has its own). */
