@@ -50,7 +50,14 @@ import {
   shareApply,
   addPartsDevice,
 } from './device';
-import { deleteMyScene, deleteSceneUserRecord, updateMyScene, updateSceneUserRecord } from './exam';
+import {
+  deleteMyScene,
+  deleteSceneUserRecord,
+  saveSceneReport,
+  updateMyScene,
+  updateSceneUserRecord,
+} from './exam';
+import { findSceneRecords, findSceneReport } from '../../scenes/doing/SceneDoingState';
 import { isUndeclaredWrite, WRITES, type OperationKey, type WriteDecl } from './writeKinds';
 
 /**
@@ -773,7 +780,28 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     myScene,
   ),
   'DELETE /v3/scene/deleteMyScene/:id': again(() => deleteMyScene(31), myScene),
-  'POST /v3/scene/saveSceneReport': open(LEFT_TO_FLOW),
+  'POST /v3/scene/saveSceneReport': {
+    // 保  存 again: the run's report looked up by its start before another goes.
+    act: noted(
+      {
+        code: 'SCENE_FOREHAND',
+        sceneName: '正手测试',
+        name: '考试学员',
+        avatar: '',
+        startTime: '2026-12-30 08:00:00',
+        endTime: '2026-12-30 08:05:00',
+        deviceNames: [],
+        scenePlanUserRecord: [{ scenePlanId: 1, planScore: 3 }],
+      },
+      (r) => saveSceneReport(r),
+      idIn('userSceneRecordId'),
+      (r) => findSceneReport(r, findSceneRecords),
+    ),
+    held: (w) => [
+      w.catalogue.scene.records.map((r) => [r.sceneUserRecordId, r.startTime]),
+      w.catalogue.scene.myScenes.map((s) => s.sceneUserId),
+    ],
+  },
   'POST /v3/scene/updateSceneUserRecord': again(
     () => updateSceneUserRecord({ sceneUserRecordId: 41, avatar: '', name: '小红' }),
     userRecord,
