@@ -37,6 +37,7 @@ import {
 import type { KeptSends } from '../keptSends';
 import { signedInOwner } from '../../core/keptWork';
 import { appOutbox, appOutboxServices, storeRecord, type UnsentMatch } from '../../prax/video/VideoOutbox';
+import { evaluateServices, evaluationServices } from '../../tolv/clubAnalysis/reportServices';
 import { CampPublisher, type CampBody } from '../campPublishOnce';
 import { Api } from './Api';
 import { ApiOrbita } from './ApiOrbita';
@@ -634,7 +635,19 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     () => ApiOrbita.deleteTrainAnalysis(['7003']),
     (w) => void w.catalogue.orbita.analyses.push({ analysisId: 7003, userId: 1001 }),
   ),
-  'POST /v3/orbitaBusiness/saveReport': open(LEFT_TO_FLOW),
+  // The coach's evaluation of a report: the cloud rewrites the report named, so 保存 again is harmless.
+  'POST /v3/orbitaBusiness/saveReport': {
+    setup: (w) => void w.catalogue.orbita.reports.push({ reportId: 7001, userId: 1001 }),
+    act: () =>
+      evaluationServices(() => Promise.resolve(undefined)).saveReport({
+        reportId: '7001',
+        evaluate: [{ code: 1, score: 4 }],
+        remark: '步法稳',
+        sign: null,
+        reportName: '周报',
+      }),
+    held: (w) => w.catalogue.orbita.reports,
+  },
   'GET /v3/orbitaBusiness/createReport/:ids': {
     setup: (w) => {
       for (const analysisId of [61, 62])
@@ -652,7 +665,14 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     () => ApiOrbita.deleteReport(['7001']),
     (w) => void w.catalogue.orbita.reports.push({ reportId: 7001, userId: 1001 }),
   ),
-  'POST /v3/orbitaBusiness/saveEstimate': open(LEFT_TO_FLOW),
+  // The coach's eight phrases: the cloud keeps the last list sent in place of the one before.
+  'POST /v3/orbitaBusiness/saveEstimate': {
+    act: () =>
+      evaluateServices.saveEstimate(
+        Array.from({ length: 8 }, (_, i) => ({ estimate: `评语${i + 1}`, code: i + 1 })),
+      ),
+    held: (w) => [...w.catalogue.orbita.estimates],
+  },
   'POST /v3/orbitaBusiness/saveGoal': open(LEFT_TO_FLOW),
   'POST /v3/file/sysFile/save': open(LEFT_TO_FLOW),
   'POST /v3/orbitaBusiness/savePvpReport': {
