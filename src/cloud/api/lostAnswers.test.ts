@@ -259,7 +259,8 @@ const storeKeptMatch = async () => {
   return (await storeRecord(m, appOutboxServices)) === 'sent';
 };
 const campOf = new WeakMap<CatalogueWorld, CampPublisher<CampBody>>();
-const LEFT_TO_FLOW = 'its once-logic lives in its flow (noted send with its lookup), tested there';
+const LEFT_TO_FLOW =
+  "the club session's save and its tracks, kept exactly once by their flow and tested there: a case needs the session's rows on the phone, the unit and the upload passes";
 
 const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /auth/app/login/userlogin': {
@@ -673,8 +674,12 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
       ),
     held: (w) => [...w.catalogue.orbita.estimates],
   },
-  'POST /v3/orbitaBusiness/saveGoal': open(LEFT_TO_FLOW),
-  'POST /v3/file/sysFile/save': open(LEFT_TO_FLOW),
+  'POST /v3/orbitaBusiness/saveGoal': open(
+    '开始 of the club set-up sends its target again with no lookup, and the cloud lists no saved targets: a lost answer leaves a second one, and the first try says nothing',
+  ),
+  'POST /v3/file/sysFile/save': open(
+    "重试 of the match's reel registers it again with no lookup, and the cloud lists no reels: a lost answer leaves a second record of the reel",
+  ),
   'POST /v3/orbitaBusiness/savePvpReport': {
     act: noted(
       { pvpTime: '2026-12-30 08:00:00', pvpDuration: 600, deviceName: UNIT },
@@ -711,7 +716,9 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     (w) => void w.catalogue.orbita.pvpReports.push({ reportId: 7002, userId: 1001 }),
   ),
 
-  'POST /v3/ballTable/saveEmigrated': open(LEFT_TO_FLOW),
+  'POST /v3/ballTable/saveEmigrated': open(
+    "the result screen's save again sends the attempt again without asking the level's attempts: a lost answer leaves a second attempt",
+  ),
   'POST /v3/ballTable/saveTrainRecord': {
     act: noted(
       { deviceName: TABLE, trainStartTime: '2026-12-30 08:00:00', trainDuration: 600 },
