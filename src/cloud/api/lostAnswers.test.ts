@@ -38,6 +38,12 @@ import type { KeptSends } from '../keptSends';
 import { signedInOwner } from '../../core/keptWork';
 import { appOutbox, appOutboxServices, storeRecord, type UnsentMatch } from '../../prax/video/VideoOutbox';
 import { evaluateServices, evaluationServices } from '../../tolv/clubAnalysis/reportServices';
+import { ClubTrainingEndState } from '../../tolv/club/ClubTrainingEndState';
+import { OrbitaController } from '../../link/OrbitaController';
+import { savingEndServices, storeClubSession } from '../../tolv/club/testing/storedSession';
+import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
+import { chooseDevice } from '../../core/currentDevice';
+import { forgetUploadPasses, querySyncData, uploadPassDone } from '../../link/tolv/trackUpload';
 import { CampPublisher, type CampBody } from '../campPublishOnce';
 import { Api } from './Api';
 import { ApiOrbita } from './ApiOrbita';
@@ -259,8 +265,56 @@ const storeKeptMatch = async () => {
   return (await storeRecord(m, appOutboxServices)) === 'sent';
 };
 const campOf = new WeakMap<CatalogueWorld, CampPublisher<CampBody>>();
-const LEFT_TO_FLOW =
-  "the club session's save and its tracks, kept exactly once by their flow and tested there: a case needs the session's rows on the phone, the unit and the upload passes";
+const CLUB_BALLS = [1, 2, 3, 4, 5, 6];
+const summaryOf = new WeakMap<CatalogueWorld, ClubTrainingEndState>();
+/** The upload passes the save starts, run until they rest. */
+async function clubPasses(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await uploadPassDone();
+    await querySyncData();
+  }
+  await uploadPassDone();
+}
+/**
+ * A club session's summary: 保存 tapped, and again while it is not saved; its tracks go by the
+ * passes the save starts and the next ones. Done once saved with nothing left on the phone.
+ */
+const clubSession: LostAnswerCase = {
+  act: async (w) => {
+    if (!summaryOf.has(w)) {
+      forgetUploadPasses();
+      await SharedPreferencesUtil.getInstance();
+      chooseDevice({ deviceName: UNIT });
+      const orbita = new OrbitaController();
+      orbita.setOrbitaTotalTime(300);
+      const resData = await storeClubSession([CLUB_BALLS.slice(0, 3), CLUB_BALLS.slice(3)]);
+      const services = savingEndServices(() => orbita);
+      summaryOf.set(
+        w,
+        new ClubTrainingEndState({
+          goalId: 'G1',
+          resData,
+          services,
+        }),
+      );
+    }
+    const summary = summaryOf.get(w) as ClubTrainingEndState;
+    if (!summary.isSaved) await summary.onSave();
+    await clubPasses();
+    const left = await (await SqlManager.getCurrentDatabase()).query('SELECT id FROM locusData');
+    return summary.isSaved && left.length === 0;
+  },
+  held: (w) =>
+    w.catalogue.orbita.analyses
+      .filter((a) => a.goalId === 'G1')
+      .map((a) => [
+        a.analysisId,
+        (w.catalogue.orbita.tracks.get(idText(a.analysisId)) ?? [])
+          .map((b) => Number(b.ball_num))
+          .sort((x, y) => x - y),
+      ]),
+};
 
 const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /auth/app/login/userlogin': {
@@ -626,8 +680,8 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /v3/orbitaBusiness/saveVoice': again(() =>
     ApiOrbita.saveOrbitaSound({ deviceName: UNIT, voiceOpen: false }),
   ),
-  'POST /v3/orbitaBusiness/uploadTrack': open(LEFT_TO_FLOW),
-  'POST /v3/orbitaBusiness/saveTrainAnalysis': open(LEFT_TO_FLOW),
+  'POST /v3/orbitaBusiness/uploadTrack': clubSession,
+  'POST /v3/orbitaBusiness/saveTrainAnalysis': clubSession,
   'POST /v3/orbitaBusiness/finishSaveTrainAnalysis': again(
     () => ApiOrbita.finishSaveTrainAnalysis({ analysisId: 7003 }),
     (w) => void w.catalogue.orbita.analyses.push({ analysisId: 7003, userId: 1001 }),
