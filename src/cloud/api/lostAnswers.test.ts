@@ -36,6 +36,15 @@ import {
 } from '../../link/protocols/BleDeskService';
 import type { KeptSends } from '../keptSends';
 import { signedInOwner } from '../../core/keptWork';
+import { appOutbox, appOutboxServices, storeRecord, type UnsentMatch } from '../../prax/video/VideoOutbox';
+import { evaluateServices, evaluationServices } from '../../tolv/clubAnalysis/reportServices';
+import { ClubTrainingEndState } from '../../tolv/club/ClubTrainingEndState';
+import { OrbitaController } from '../../link/OrbitaController';
+import { savingEndServices, storeClubSession } from '../../tolv/club/testing/storedSession';
+import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
+import { chooseDevice } from '../../core/currentDevice';
+import { forgetUploadPasses, querySyncData, uploadPassDone } from '../../link/tolv/trackUpload';
+import { CampPublisher, type CampBody } from '../campPublishOnce';
 import { Api } from './Api';
 import { ApiOrbita } from './ApiOrbita';
 import { ApiTableTennis } from './ApiTableTennis';
@@ -48,7 +57,14 @@ import {
   shareApply,
   addPartsDevice,
 } from './device';
-import { deleteMyScene, deleteSceneUserRecord, updateMyScene, updateSceneUserRecord } from './exam';
+import {
+  deleteMyScene,
+  deleteSceneUserRecord,
+  saveSceneReport,
+  updateMyScene,
+  updateSceneUserRecord,
+} from './exam';
+import { findSceneRecords, findSceneReport } from '../../scenes/doing/SceneDoingState';
 import { isUndeclaredWrite, WRITES, type OperationKey, type WriteDecl } from './writeKinds';
 
 /**
@@ -234,7 +250,71 @@ const tableRecordsDone = async () =>
   (await sendKeptTableRecords()) >= 0 && (await keptTableRecords().list(signedInOwner())).length === 0
     ? 'done'
     : 'kept';
-const LEFT_TO_FLOW = 'its once-logic lives in its flow (noted send with its lookup), tested there';
+const VIDEO_MATCH: UnsentMatch = {
+  match: 'match-1',
+  body: { deviceName: TABLE, trainStart: '2026-12-30 08:00:00', trainEnd: '2026-12-30 08:10:00' },
+  dropPoints: [],
+  trainId: '',
+  videoPath: '',
+  reel: '',
+  created: 1,
+};
+/** The kept match's record sent as the outbox sends it; true once the cloud's id is known. */
+const storeKeptMatch = async () => {
+  const [m] = await appOutbox().list();
+  return (await storeRecord(m, appOutboxServices)) === 'sent';
+};
+const campOf = new WeakMap<CatalogueWorld, CampPublisher<CampBody>>();
+const CLUB_BALLS = [1, 2, 3, 4, 5, 6];
+const summaryOf = new WeakMap<CatalogueWorld, ClubTrainingEndState>();
+/** The upload passes the save starts, run until they rest. */
+async function clubPasses(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await uploadPassDone();
+    await querySyncData();
+  }
+  await uploadPassDone();
+}
+/**
+ * A club session's summary: 保存 tapped, and again while it is not saved; its tracks go by the
+ * passes the save starts and the next ones. Done once saved with nothing left on the phone.
+ */
+const clubSession: LostAnswerCase = {
+  act: async (w) => {
+    if (!summaryOf.has(w)) {
+      forgetUploadPasses();
+      await SharedPreferencesUtil.getInstance();
+      chooseDevice({ deviceName: UNIT });
+      const orbita = new OrbitaController();
+      orbita.setOrbitaTotalTime(300);
+      const resData = await storeClubSession([CLUB_BALLS.slice(0, 3), CLUB_BALLS.slice(3)]);
+      const services = savingEndServices(() => orbita);
+      summaryOf.set(
+        w,
+        new ClubTrainingEndState({
+          goalId: 'G1',
+          resData,
+          services,
+        }),
+      );
+    }
+    const summary = summaryOf.get(w) as ClubTrainingEndState;
+    if (!summary.isSaved) await summary.onSave();
+    await clubPasses();
+    const left = await (await SqlManager.getCurrentDatabase()).query('SELECT id FROM locusData');
+    return summary.isSaved && left.length === 0;
+  },
+  held: (w) =>
+    w.catalogue.orbita.analyses
+      .filter((a) => a.goalId === 'G1')
+      .map((a) => [
+        a.analysisId,
+        (w.catalogue.orbita.tracks.get(idText(a.analysisId)) ?? [])
+          .map((b) => Number(b.ball_num))
+          .sort((x, y) => x - y),
+      ]),
+};
 
 const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /auth/app/login/userlogin': {
@@ -600,8 +680,8 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /v3/orbitaBusiness/saveVoice': again(() =>
     ApiOrbita.saveOrbitaSound({ deviceName: UNIT, voiceOpen: false }),
   ),
-  'POST /v3/orbitaBusiness/uploadTrack': open(LEFT_TO_FLOW),
-  'POST /v3/orbitaBusiness/saveTrainAnalysis': open(LEFT_TO_FLOW),
+  'POST /v3/orbitaBusiness/uploadTrack': clubSession,
+  'POST /v3/orbitaBusiness/saveTrainAnalysis': clubSession,
   'POST /v3/orbitaBusiness/finishSaveTrainAnalysis': again(
     () => ApiOrbita.finishSaveTrainAnalysis({ analysisId: 7003 }),
     (w) => void w.catalogue.orbita.analyses.push({ analysisId: 7003, userId: 1001 }),
@@ -610,7 +690,19 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     () => ApiOrbita.deleteTrainAnalysis(['7003']),
     (w) => void w.catalogue.orbita.analyses.push({ analysisId: 7003, userId: 1001 }),
   ),
-  'POST /v3/orbitaBusiness/saveReport': open(LEFT_TO_FLOW),
+  // The coach's evaluation of a report: the cloud rewrites the report named, so 保存 again is harmless.
+  'POST /v3/orbitaBusiness/saveReport': {
+    setup: (w) => void w.catalogue.orbita.reports.push({ reportId: 7001, userId: 1001 }),
+    act: () =>
+      evaluationServices(() => Promise.resolve(undefined)).saveReport({
+        reportId: '7001',
+        evaluate: [{ code: 1, score: 4 }],
+        remark: '步法稳',
+        sign: null,
+        reportName: '周报',
+      }),
+    held: (w) => w.catalogue.orbita.reports,
+  },
   'GET /v3/orbitaBusiness/createReport/:ids': {
     setup: (w) => {
       for (const analysisId of [61, 62])
@@ -628,9 +720,20 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     () => ApiOrbita.deleteReport(['7001']),
     (w) => void w.catalogue.orbita.reports.push({ reportId: 7001, userId: 1001 }),
   ),
-  'POST /v3/orbitaBusiness/saveEstimate': open(LEFT_TO_FLOW),
-  'POST /v3/orbitaBusiness/saveGoal': open(LEFT_TO_FLOW),
-  'POST /v3/file/sysFile/save': open(LEFT_TO_FLOW),
+  // The coach's eight phrases: the cloud keeps the last list sent in place of the one before.
+  'POST /v3/orbitaBusiness/saveEstimate': {
+    act: () =>
+      evaluateServices.saveEstimate(
+        Array.from({ length: 8 }, (_, i) => ({ estimate: `评语${i + 1}`, code: i + 1 })),
+      ),
+    held: (w) => [...w.catalogue.orbita.estimates],
+  },
+  'POST /v3/orbitaBusiness/saveGoal': open(
+    '开始 of the club set-up sends its target again with no lookup, and the cloud lists no saved targets: a lost answer leaves a second one, and the first try says nothing',
+  ),
+  'POST /v3/file/sysFile/save': open(
+    "重试 of the match's reel registers it again with no lookup, and the cloud lists no reels: a lost answer leaves a second record of the reel",
+  ),
   'POST /v3/orbitaBusiness/savePvpReport': {
     act: noted(
       { pvpTime: '2026-12-30 08:00:00', pvpDuration: 600, deviceName: UNIT },
@@ -667,7 +770,9 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     (w) => void w.catalogue.orbita.pvpReports.push({ reportId: 7002, userId: 1001 }),
   ),
 
-  'POST /v3/ballTable/saveEmigrated': open(LEFT_TO_FLOW),
+  'POST /v3/ballTable/saveEmigrated': open(
+    "the result screen's save again sends the attempt again without asking the level's attempts: a lost answer leaves a second attempt",
+  ),
   'POST /v3/ballTable/saveTrainRecord': {
     act: noted(
       { deviceName: TABLE, trainStartTime: '2026-12-30 08:00:00', trainDuration: 600 },
@@ -730,7 +835,14 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     () => ApiTableTennis.deleteBattleAnalysisReport(['7004']),
     (w) => void w.catalogue.table.battles.push({ trainId: 7004, userId: 1001 }),
   ),
-  'POST /v3/ballTable/saveBattleShoot': open(LEFT_TO_FLOW),
+  'POST /v3/ballTable/saveBattleShoot': {
+    // A video match kept on the phone, its record stored by the outbox at each chance.
+    act: kept(async () => {
+      await appOutbox().keep({ ...VIDEO_MATCH });
+      return storeKeptMatch();
+    }, storeKeptMatch),
+    held: (w) => w.catalogue.table.shoots.map((s) => [s.trainId, s.trainStart]),
+  },
   'POST /v3/ballTable/updateBattleShoot': again(
     () =>
       ApiTableTennis.updateBattleShoot({
@@ -749,14 +861,55 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     myScene,
   ),
   'DELETE /v3/scene/deleteMyScene/:id': again(() => deleteMyScene(31), myScene),
-  'POST /v3/scene/saveSceneReport': open(LEFT_TO_FLOW),
+  'POST /v3/scene/saveSceneReport': {
+    // 保  存 again: the run's report looked up by its start before another goes.
+    act: noted(
+      {
+        code: 'SCENE_FOREHAND',
+        sceneName: '正手测试',
+        name: '考试学员',
+        avatar: '',
+        startTime: '2026-12-30 08:00:00',
+        endTime: '2026-12-30 08:05:00',
+        deviceNames: [],
+        scenePlanUserRecord: [{ scenePlanId: 1, planScore: 3 }],
+      },
+      (r) => saveSceneReport(r),
+      idIn('userSceneRecordId'),
+      (r) => findSceneReport(r, findSceneRecords),
+    ),
+    held: (w) => [
+      w.catalogue.scene.records.map((r) => [r.sceneUserRecordId, r.startTime]),
+      w.catalogue.scene.myScenes.map((s) => s.sceneUserId),
+    ],
+  },
   'POST /v3/scene/updateSceneUserRecord': again(
     () => updateSceneUserRecord({ sceneUserRecordId: 41, avatar: '', name: '小红' }),
     userRecord,
   ),
   'DELETE /v3/scene/deleteSceneUserRecord/:id': again(() => deleteSceneUserRecord(41), userRecord),
 
-  'POST /v3/content/app/clinic/add': open(LEFT_TO_FLOW),
+  'POST /v3/content/app/clinic/add': {
+    // 发布 tapped again on the same screen: its publisher looks the camp up before another goes.
+    act: (w) => {
+      if (!campOf.has(w))
+        campOf.set(
+          w,
+          new CampPublisher<CampBody>({
+            addClinic: (b) => Api.addClinic(b as Parameters<typeof Api.addClinic>[0]),
+            myCamps: () => Api.queryClinicPublic({ pageNum: 1, pageSize: 50 }),
+          }),
+        );
+      const publisher = campOf.get(w) as CampPublisher<CampBody>;
+      return publisher.publish(
+        { clinicName: '我的推挡营', groupId: '301' },
+        () => Promise.resolve('https://oss.lumastrand.test/camp.jpg'),
+        () => Promise.resolve(undefined),
+      );
+    },
+    held: (w) =>
+      w.world.cloudData.camps.filter((c) => c.userId === 1001).map((c) => [c.id, c.clinicName, c.groupId]),
+  },
 };
 
 /** The cloud's state as plain data (sessions left out: each sign-in has its own). */

@@ -94,7 +94,8 @@ export const NOTHING_RECORDED = '未判定到任何球，本次考试没有记�
 
 const sceneNotes = (key: string): SendNotes<JsonObject> =>
   sendNoteBook().notes(key, idText(Global.userInfo.id));
-const findRecords = (text: string) => listSceneUserRecord({ pageNum: 1, pageSize: 20, name: text });
+/** The user's scene records a search text finds (its start time, here). */
+export const findSceneRecords = (text: string) => listSceneUserRecord({ pageNum: 1, pageSize: 20, name: text });
 
 /**
  * The report a save got no answer for: the user's record of that scene started at that second,
@@ -600,7 +601,7 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
           if (reply.success !== true) return { refused: true };
           return { stored: JSON.stringify(isJsonMap(reply.data) ? reply.data : {}) };
         },
-        lookup: (sent) => findSceneReport(sent, this.services.findRecords ?? findRecords),
+        lookup: (sent) => findSceneReport(sent, this.services.findRecords ?? findSceneRecords),
       });
     } catch (err) {
       LogUtil.log('场景报告保存失败', err);

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSimPlatform } from '../../../sim/createSimPlatform';
 import type { SimWorld } from '../../../sim/SimWorld';
-import { OrbitaInfoModel } from '../../cloud/models/OrbitaInfoModel';
 import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
@@ -12,13 +11,14 @@ import { setPlatform } from '../../platform/Platform';
 import { stopPoints, type StopPoints } from '../../platform/testing/stopPoints';
 import { OrbitaController } from '../../link/OrbitaController';
 import { forgetUploadPasses, querySyncData, uploadPassDone } from '../../link/tolv/trackUpload';
-import { ClubTrainingEndState, endServices, type EndServices } from './ClubTrainingEndState';
+import { ClubTrainingEndState } from './ClubTrainingEndState';
 import { BATCH } from './ClubTrainingInProgressState';
 import { liveSession, quietClubServices } from './testing/liveSession';
 import { offerUnsavedSession, unsavedSessions } from './unsavedSession';
 import { TolvWakeState } from '../wake/TolvWakeState';
 import { tolvWakeServices } from '../wake/tolvWakeServices';
 import { chooseDevice } from '../../core/currentDevice';
+import { savingEndServices, storeClubSession, trajectoryBall as ball } from './testing/storedSession';
 
 /**
  * A club session saved as an analysis under the faults of a phone: the app stopped between
@@ -35,42 +35,10 @@ const BALLS = [1, 2, 3, 4, 5, 6];
 let world: SimWorld;
 let orbita: OrbitaController;
 
-const ball = (n: number) => ({
-  method: 'trajectory',
-  code: 1000,
-  data: { ball_num: n, ball_x: 0.01 * n, ball_y: 0.8, traj_state: 2, direction: 2 },
-});
-
-const services = (): EndServices => ({
-  ...endServices,
-  orbita: () => orbita,
-  navigate: () => undefined,
-  pop: () => undefined,
-  toast: () => undefined,
-  showLoading: () => undefined,
-  dismissLoading: () => undefined,
-  saveSheet: () => Promise.resolve({ action: 'save', name: '小王' }),
-});
+const services = () => savingEndServices(() => orbita);
 
 /** What the live session leaves: two rows of three balls, the summary and the target. */
-async function storeSession(): Promise<string> {
-  const record = { ids: '', effectiveBallNum: BALLS.length, totalBallNum: BALLS.length, avgSpeed: '12.30' };
-  const ids = await SqlManager.insertLocusBatches(
-    [BALLS.slice(0, 3).map(ball), BALLS.slice(3).map(ball)],
-    '2024-05-06 07:00:00',
-    '2024-05-06 07:05:00',
-    2,
-    'G1',
-    Global.userInfo.id ?? null,
-    {
-      resData: JSON.stringify(record),
-      orbitaInfo: JSON.stringify(
-        Object.assign(new OrbitaInfoModel(), { goalName: '晨练', totalTime: 300, position: 2 }).toJson(),
-      ),
-    },
-  );
-  return JSON.stringify({ ...record, ids: ids.join(',') });
-}
+const storeSession = () => storeClubSession([BALLS.slice(0, 3), BALLS.slice(3)]);
 
 function start(faults?: StopPoints): void {
   setPlatform(
@@ -414,12 +382,15 @@ describe('a live club session the app stopped in while its unit ran on', () => {
     if (!path) return undefined;
     const q = new URLSearchParams(path.split('?')[1]);
     let opened: string | undefined;
-    const screen = liveSession(quietClubServices(() => orbita, { navigate: (p) => (opened = p) }), {
-      goalId: q.get('goalId') ?? '',
-      isRunning: q.get('isRunning') ?? '',
-      since: q.get('since') ?? undefined,
-      kept: q.get('kept') ?? undefined,
-    });
+    const screen = liveSession(
+      quietClubServices(() => orbita, { navigate: (p) => (opened = p) }),
+      {
+        goalId: q.get('goalId') ?? '',
+        isRunning: q.get('isRunning') ?? '',
+        since: q.get('since') ?? undefined,
+        kept: q.get('kept') ?? undefined,
+      },
+    );
     for (const n of range(301, 320)) screen.mulIsolateSendMessage(ball(n));
     await Promise.race([flush(), faults?.stopped ?? new Promise(() => undefined)]);
     screen.mulIsolateSendMessage({ method: 'stop', code: 1000, data: {} });
