@@ -1,5 +1,5 @@
 import { Global } from '../core/Global';
-import { newWorkId, sendNoteBook, sendOnce, type Found } from '../core/sendOnce';
+import { sendNoteBook, sendOnce, type Found } from '../core/sendOnce';
 import { Api } from './api/Api';
 import { queryCourseScoreList, submitCourseScore } from './api/course';
 import { idText } from './helpers/cloudReply';
@@ -12,9 +12,6 @@ import { findInPages, rowsOf, type Row } from './lookups';
  * opened, a sheet shown) gets an id then, and its send is noted under that id, so a tap again
  * after a lost answer asks the cloud for the first send instead of making a second.
  */
-
-/** An id for work the user starts now. */
-export const startWork = newWorkId;
 
 export type CreateOutcome = 'stored' | 'refused' | 'unknown' | 'busy' | 'unmarked';
 

@@ -1,5 +1,6 @@
 import { Controller } from '../core/controllers/Controller';
-import { addGroupOnce, endWork, startWork } from '../cloud/createOnce';
+import { newWorkId } from '../core/sendOnce';
+import { addGroupOnce, endWork } from '../cloud/createOnce';
 import { Get } from '../core/controllers/registry';
 import { BleDataEvent, isDisconnectMarker } from '../core/events/events';
 import { Global } from '../core/Global';
@@ -236,7 +237,7 @@ export class WeskTrainingArgsSettingsState extends ScreenState<{
   }
 
   /** The page is one piece of work: however often 加入自定义 is tapped, one copy. */
-  private readonly work = startWork();
+  private readonly work = newWorkId();
 
   async addCustom(): Promise<void> {
     const outcome = await addGroupOnce(this.work, this.props.groupId, (id) =>

@@ -1,5 +1,6 @@
 import { Api } from '../../cloud/api/Api';
-import { addGroupOnce, endWork, startWork } from '../../cloud/createOnce';
+import { newWorkId } from '../../core/sendOnce';
+import { addGroupOnce, endWork } from '../../cloud/createOnce';
 import type { BeginPlayBody } from '../../cloud/api/serveApi';
 import type { HttpResult } from '../../cloud/HttpService';
 import { UserGroupParamsConfigModel } from '../../cloud/models/UserGroupParamsConfigModel';
@@ -151,7 +152,7 @@ export class TrainingArgsSettingsState extends ScreenState<{
   }
 
   /** The page is one piece of work: however often 加入自定义 is tapped, one copy. */
-  private readonly work = startWork();
+  private readonly work = newWorkId();
 
   async addGroup(): Promise<void> {
     const outcome = await addGroupOnce(this.work, this.props.groupId, (id) => this.services.addGroup(id));

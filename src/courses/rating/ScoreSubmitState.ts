@@ -1,5 +1,6 @@
 import { Api } from '../../cloud/api/Api';
-import { endWork, startWork, submitCourseScoreOnce } from '../../cloud/createOnce';
+import { newWorkId } from '../../core/sendOnce';
+import { endWork, submitCourseScoreOnce } from '../../cloud/createOnce';
 import { queryCourseScoreList, submitCourseScore } from '../../cloud/api/course';
 import type { HttpResult } from '../../cloud/HttpService';
 import { ScoreRuleModel } from '../../cloud/models/ScoreRuleModel';
@@ -84,7 +85,7 @@ export class ScoreSubmitState extends ScreenState<{
   }
 
   /** The sheet shown is one rating: sent again after a lost answer, it is found, not made twice. */
-  private readonly work = startWork();
+  private readonly work = newWorkId();
 
   /** Sends the form; on success answers true (the sheet closes with {"isSubmit": true}). */
   async submit(): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { validateEmailFormat, validatePhoneFormat } from '../../cloud/helpers/format';
-import { endWork, sendFeedbackOnce, startWork } from '../../cloud/createOnce';
+import { newWorkId } from '../../core/sendOnce';
+import { endWork, sendFeedbackOnce } from '../../cloud/createOnce';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { albumPictures, cameraPicture, uploadPicture, type PictureTexts } from '../pictureInput';
 import { call, personalServices, type PersonalServices } from '../personalServices';
@@ -128,7 +129,7 @@ export class SuggestAddState extends ScreenState<{ services?: PersonalServices }
   }
 
   /** The form opened is one feedback: sent again after a lost answer, it is found, not made twice. */
-  private readonly work = { id: startWork(), startedAt: Date.now() };
+  private readonly work = { id: newWorkId(), startedAt: Date.now() };
 
   protected override onDispose(): void {
     void endWork('feedback', this.work.id);

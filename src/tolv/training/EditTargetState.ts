@@ -1,5 +1,6 @@
 import { isJsonMap } from '../../core/json';
-import { addTargetOnce, endWork, startWork } from '../../cloud/createOnce';
+import { newWorkId } from '../../core/sendOnce';
+import { addTargetOnce, endWork } from '../../cloud/createOnce';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { goalListOf, targetServices, type TargetServices } from './targetServices';
 import { idText, type Rec } from './trainingValues';
@@ -94,7 +95,7 @@ export class EditTargetState extends ScreenState<EditTargetProps> {
   }
 
   /** The editor opened is one piece of work: a new target saved again after a lost answer is found. */
-  private readonly work = startWork();
+  private readonly work = newWorkId();
 
   async save(): Promise<void> {
     const refusal = this.check();
