@@ -100,7 +100,10 @@ describe('the app’s own pictures', () => {
     await toAppHome(page);
     // The home's first loads may put their overlay up for a moment.
     await page.waitForFunction(() => !document.querySelector('.nav-modal'));
-    await page.getByRole('tab', { name: '设备' }).click();
+    await settled(page);
+    const deviceTab = page.getByRole('tab', { name: '设备' });
+    await deviceTab.tap();
+    await expect.poll(() => deviceTab.getAttribute('aria-selected'), POLL).toBe('true');
     const tabs = await page.evaluate(() =>
       Array.from(document.querySelectorAll('.app-home-tab'), (tab) => {
         const glyph = tab.querySelector('svg')!.getBoundingClientRect();

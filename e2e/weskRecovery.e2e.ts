@@ -44,6 +44,8 @@ describe('waking a Wesk robot that is not ready', () => {
     expect(await serving.count()).toBe(0);
     expect(await initSent(page)).toBe(before);
     expect(await toasts(page)).not.toContain('设备初始化失败，请稍后再试');
+    // The practice's record goes to the cloud once the stop is heard, not before the start is offered.
+    await expect.poll(async () => (await bodies(page, '/v3/train/saveTrain')).length, POLL).toBe(1);
     const [record] = await bodies(page, '/v3/train/saveTrain');
     expect(record).toMatchObject({ deviceName: 'VESK0001', groupId: expect.any(Number), allCountSum: 1 });
     expect(record.startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
