@@ -14,6 +14,12 @@ async function pictures(page: Page): Promise<{ src: string; width: number }[]> {
   await expect
     .poll(() => page.evaluate(() => Array.from(document.images).every((i) => i.complete)), POLL)
     .toBe(true);
+  // A picture that has just been given its address can read complete a moment before its size
+  // is in: a broken one stays at 0 for the whole wait, and the caller's check names it.
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.images).every((i) => i.naturalWidth > 0)), POLL)
+    .toBe(true)
+    .catch(() => undefined);
   return page.evaluate(() =>
     Array.from(document.images, (i) => ({ src: new URL(i.src).pathname, width: i.naturalWidth })),
   );
