@@ -79,6 +79,13 @@ describe('robot location', () => {
     await pagesStill(page);
     await page.getByTestId('location-area-5').tap();
     await page.getByTestId('location-legend').waitFor();
+    const [legend, court] = await Promise.all([
+      page.getByTestId('location-legend').boundingBox(),
+      page.locator('.wk-loc-table').boundingBox(),
+    ]);
+    // The legend stands beside the table, clear of its frame, and on the screen.
+    expect(legend!.x).toBeGreaterThanOrEqual(court!.x + court!.width);
+    expect(legend!.x + legend!.width).toBeLessThanOrEqual(390);
     mkdirSync('e2e/screenshots', { recursive: true });
     await page.screenshot({ path: 'e2e/screenshots/wesk-location-chosen.png' });
     const [restore, bar] = await Promise.all([
