@@ -681,7 +681,10 @@ describe('a match the page reloads in while the unit runs on', () => {
     expect(await page.getByTestId('pk-row-平均球速').textContent()).toContain('11.7');
     await page.screenshot({ path: 'e2e/screenshots/pk-end-carried-on.png' });
     await page.getByTestId('pk-save').tap();
-    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    // Back on the wake page it was carried on from, which offers the start again.
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvWake']);
+    await page.getByTestId('tolv-start').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/tolv-wake-after-carried-on.png' });
     const added = (await reports()).filter((r) => !before.includes(r.reportId));
     expect(added).toHaveLength(1);
     expect(added[0]).toMatchObject({ deviceName: 'ORB0001' });

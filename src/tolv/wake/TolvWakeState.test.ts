@@ -293,6 +293,18 @@ describe('a unit already capturing', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('a capture stopped from the screen carried on over it: the wake page shows the start again, reading nothing', async () => {
+    unit.unitState = 'running_trailing';
+    const state = await connected();
+    expect(state.isRunning).toBe(true);
+    unit.commands.length = 0;
+    path = '/endBattle';
+    await state.computeData({ method: 'stop', code: 1000, data: {} });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([state.isReady, state.isRunning]).toEqual([true, false]);
+    expect(sent(unit)).toEqual([]);
+  });
+
   it("keeps a running capture's balls for the club screen from the running status on, and drops them on 停止", async () => {
     const state = await connected();
     const ball = (n: number) => ({ method: 'trajectory', code: 1000, data: { ball_num: n } });

@@ -252,6 +252,8 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
       case 'stop':
         this.replied();
         if (!ok) return s.dismissLoading();
+        // The capture has ended, whichever screen ended it: back here, the start shows again.
+        this.setState(() => (this.isRunning = false));
         if (!s.currentPath().includes('tolvWake')) return;
         this.setTimeout(() => {
           s.deviceInfo();
