@@ -195,6 +195,19 @@ describe('a match the unit still runs when the app starts again', () => {
     expect(await kept.list({ ...owner, userId: '8' })).toEqual([]);
   });
 
+  it.each([
+    ['no owner', { work: 'w', startedAt: T0, seconds: 0, kept: 0 }],
+    ['a start that is text', { work: 'w', owner, startedAt: 'T0', seconds: 0, kept: 0 }],
+    ['no id', { owner, startedAt: T0, seconds: 0, kept: 0 }],
+  ])('handed in unreadable (%s), it is a new match: the screen waits for 开始', (_n, takenUp) => {
+    const { services, log } = fakeMatchServices();
+    const s = new InBattleState({ services, args: { takenUp } });
+    s.mount();
+    expect(s.status).toBe('ready');
+    expect(log.sent).toEqual([]);
+    s.dispose();
+  });
+
   it('goes on when the unit never answers for its seconds: the clock runs from the start, a late answer sets it', async () => {
     world = signedInWorld();
     await playThenReload();

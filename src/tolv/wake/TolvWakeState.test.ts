@@ -285,7 +285,8 @@ describe('a unit already capturing', () => {
     unit.unitState = 'running_trailing';
     await state.computeData({ method: 'status', code: 1000, data: { orbita: 'running_trailing' } });
     await state.computeData(ball(3));
-    await state.continueTraining();
+    // Tapped twice while the phone reads: the match screen opens once.
+    await Promise.all([state.continueTraining(), state.continueTraining()]);
     expect(args).toEqual([['/inBattle', { takenUp: match }]]);
     // One more comes before the match screen takes them: it is held too.
     await state.computeData(ball(4));

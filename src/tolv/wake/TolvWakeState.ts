@@ -52,6 +52,7 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
   private stopReplyTimer: (() => void) | undefined;
   private functionListRequest = 0;
   private goingHome = false;
+  private carryingOn = false;
 
   get services(): TolvWakeServices {
     return this.props.services ?? tolvWakeServices;
@@ -414,11 +415,16 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
    */
   async continueTraining(): Promise<void> {
     const s = this.services;
+    // A second 取消 while the first still reads would open the screen twice.
+    if (this.carryingOn) return;
+    this.carryingOn = true;
     let taken: TakenUpWork | undefined;
     try {
       taken = await (s.takeUpLive ?? takeUpRunning)();
     } catch (err) {
       LogUtil.error('the work the app stopped in could not be read', err);
+    } finally {
+      this.carryingOn = false;
     }
     if (taken) {
       // The balls it kept first, then those the unit reported since the app started again,
