@@ -32,6 +32,8 @@ interface Shape {
   /** FFmpeg only logs and answers 0 (a reel made in no time). */
   fakeFfmpeg?: boolean;
   uploadStepMs?: number;
+  /** Once the test has said so (sessionStorage "unitRuns"), the unit in the room runs a match of these seconds. */
+  runsAfterReload?: number;
 }
 
 /** The demo's vision unit advertised as "ORBITA-S1" under the serial ORB0001. */
@@ -46,10 +48,18 @@ function shapeWorld(world: SimWorld, arg: unknown): void {
     sn: string;
     passedSeconds: number;
     errors: Map<string, { code: number; msg: string }>;
+    unitState: string;
+    session: unknown;
   };
   unit.name = 'ORBITA-S1';
   unit.sn = 'ORB0001';
   unit.passedSeconds = shape.passedSeconds ?? 0;
+  // The page reloaded but the unit went on with the match it was running.
+  if (shape.runsAfterReload !== undefined && sessionStorage.getItem('unitRuns') === 'yes') {
+    unit.unitState = 'running_trailing';
+    unit.session = { timeOrNum: 60, direction: 0 };
+    unit.passedSeconds = shape.runsAfterReload;
+  }
   if (shape.refuseStartup) unit.errors.set('startup', { code: 1001, msg: '设备忙' });
   if (shape.cameraDenied) world.permissions.answers.set('camera', 'denied');
   if (shape.fakeFfmpeg) world.videoMatch.runner = 'fake';
@@ -536,13 +546,13 @@ describe('two filmed matches in a row', () => {
 
 /** The page reloads; at the unit's home the match kept on the phone opens on its end screen. */
 async function reloadToOfferedEnd(page: Page): Promise<void> {
-    await page.reload();
-    await toAppHome(page);
-    await page.getByTestId('tab-device').tap();
-    await page.locator('[data-device="ORB0001"]').tap();
-    await startToHome(page);
-    await page.getByTestId('end-battle').waitFor(POLL);
-    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/endBattle']);
+  await page.reload();
+  await toAppHome(page);
+  await page.getByTestId('tab-device').tap();
+  await page.locator('[data-device="ORB0001"]').tap();
+  await startToHome(page);
+  await page.getByTestId('end-battle').waitFor(POLL);
+  await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/endBattle']);
 }
 
 describe('a match the page reloads in while it runs', () => {
@@ -613,5 +623,80 @@ describe('a finished match the app reloads on', () => {
     await startToHome(page);
     await page.waitForTimeout(1000);
     expect(await names(page)).toEqual(['/appHome', '/tolvHome']);
+  }, 180_000);
+});
+
+describe('a match the page reloads in while the unit runs on', () => {
+  it('is gone on with from the wake page: its figures and balls kept, a rally more, ended and saved once', async () => {
+    const page = await atHome({ runsAfterReload: 95 }, { prefs: { onVideoRecording: false } });
+    await page.getByTestId('tolv-tile-pk').tap();
+    await page.getByTestId('pk-start').tap();
+    await page.getByTestId('pk-end').waitFor(POLL);
+    const pageTime = () => page.evaluate(() => Date.now());
+    const startedAt = await pageTime();
+    await pushBalls(page, BALLS.slice(0, 3));
+    await expect.poll(() => page.getByTestId('pk-blue-speed').textContent(), POLL).toBe('12.0');
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveBall')), POLL)
+      .toEqual([{ n: 3 }]);
+    const reports = () =>
+      page.evaluate(() => window.__sim!.world.catalogueData.orbita.pvpReports.map((r) => ({ ...r })));
+    const before = (await reports()).map((r) => r.reportId);
+    await page.evaluate(() => sessionStorage.setItem('unitRuns', 'yes'));
+    await page.reload();
+
+    await toAppHome(page);
+    await page.getByTestId('tab-device').tap();
+    await page.locator('[data-device="ORB0001"]').tap();
+    await hurry(page, () => page.getByTestId('tolv-running').isVisible());
+    await page.getByTestId('tolv-running').tap();
+    await page.getByTestId('tolv-wake-取消').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/pk-carry-on-offer.png' });
+    await page.getByTestId('tolv-wake-取消').tap();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvWake', '/inBattle']);
+    // Running at once, no preparation over it: the figures of the balls before the reload, the
+    // last rally on the table and the unit's seconds on the clock.
+    await page.getByTestId('pk-end').waitFor(POLL);
+    expect(await page.getByTestId('pk-switch').count()).toBe(0);
+    expect(await page.getByTestId('pk-blue-speed').textContent()).toBe('12.0');
+    expect(await page.getByTestId('pk-red-speed').textContent()).toBe('11.0');
+    await expect.poll(() => clockSeconds(page), POLL).toBeGreaterThanOrEqual(95);
+    await page.screenshot({ path: 'e2e/screenshots/pk-carried-on.png' });
+
+    // A rally more, kept with the others as it comes.
+    await pushBalls(page, [
+      [2, 4, 1, 14, 20, 5, 0.5, 0.7],
+      [1, 2, 2, -13, 30, -20, 0, 1.3],
+    ]);
+    await expect.poll(() => page.getByTestId('pk-red-speed').textContent(), POLL).toBe('14.0');
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveBall')), POLL)
+      .toEqual([{ n: 5 }]);
+    await page.getByTestId('pk-end').tap();
+    await page.getByTestId('pk-end-dialog').getByText('是', { exact: true }).tap();
+    await page.getByTestId('end-battle').waitFor(POLL);
+    const lasted = ((await pageTime()) - startedAt) / 1000;
+    // Every ball of the match: the red player's 10, 11 and 14 m/s, the blue one's 12 and 13.
+    expect(await page.getByTestId('pk-row-最快球速').textContent()).toContain('14.0');
+    expect(await page.getByTestId('pk-row-平均球速').textContent()).toContain('11.7');
+    await page.screenshot({ path: 'e2e/screenshots/pk-end-carried-on.png' });
+    await page.getByTestId('pk-save').tap();
+    // Back on the wake page it was carried on from, which offers the start again.
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvWake']);
+    await page.getByTestId('tolv-start').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/tolv-wake-after-carried-on.png' });
+    const added = (await reports()).filter((r) => !before.includes(r.reportId));
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatchObject({ deviceName: 'ORB0001' });
+    // Its length runs from its start before the reload to its end after it.
+    expect(Number(added[0].pvpDuration)).toBeGreaterThanOrEqual(Math.floor(lasted) - 2);
+    expect(Number(added[0].pvpDuration)).toBeLessThanOrEqual(Math.ceil(lasted) + 1);
+    // Nothing is kept on the phone any more, running or finished.
+    expect(
+      await page.evaluate(async () => [
+        await window.__app!.sql('SELECT count(*) AS n FROM liveWork'),
+        await window.__app!.sql('SELECT count(*) AS n FROM pvpMatch'),
+      ]),
+    ).toEqual([[{ n: 0 }], [{ n: 0 }]]);
   }, 180_000);
 });

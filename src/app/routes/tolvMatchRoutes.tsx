@@ -20,7 +20,7 @@ export const tolvMatchRoutes: RouteGroup = [
     '/inBattle',
     lazyScreen(
       () => import('../../tolv/match/InBattle'),
-      () => ({}),
+      (ctx) => ({ args: ctx.args }),
     ),
   ],
   [

@@ -351,8 +351,11 @@ export class TrajectoryCompute {
     T.ballUltimateDropPointData = new BallUltimateDropPointData();
   }
 
-  /** One ball that landed on the table (a serve of round 1 first closes the rally before it). */
-  static computeData(message: BallMessage): void {
+  /**
+   * One ball that landed on the table (a serve of round 1 first closes the rally before it).
+   * `quiet`: a ball judged again from what the phone kept, whose rally has no sound now.
+   */
+  static computeData(message: BallMessage, quiet = false): void {
     const T = TrajectoryCompute;
     const d = dataOf(message);
     const ballX = numberOf(d.ball_x);
@@ -362,7 +365,7 @@ export class TrajectoryCompute {
       LogUtil.log('=TrajectoryCompute== ball without landing point');
       return;
     }
-    if (num(d.traj_state) === 4 && num(d.round) === 1) void T.saveTempData();
+    if (num(d.traj_state) === 4 && num(d.round) === 1) void T.saveTempData(quiet);
     const red = isRed(d.direction);
     const speed = Math.abs(num(d.net_speed));
     const high = num(d.net_high);
@@ -416,7 +419,7 @@ export class TrajectoryCompute {
   }
 
   /** Closes the rally: each kind it qualifies for replaces that kind's best when it is better. */
-  static async saveTempData(): Promise<void> {
+  static async saveTempData(quiet = false): Promise<void> {
     const T = TrajectoryCompute;
     const now = T.now();
     const speed = T.ballSpeedDominateData;
@@ -470,7 +473,11 @@ export class TrajectoryCompute {
       LogUtil.log('极限落点覆盖');
     }
     T.renewCurrent();
-    if ((speedHolds || changeHolds || pullHolds || extremeHolds) && Global.orbitaVoiceOpen === true) {
+    if (
+      !quiet &&
+      (speedHolds || changeHolds || pullHolds || extremeHolds) &&
+      Global.orbitaVoiceOpen === true
+    ) {
       await Promise.resolve();
       T.playGoodBall();
     }

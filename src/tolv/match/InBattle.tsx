@@ -14,6 +14,7 @@ import { BattleDialog } from './BattleDialog';
 import { FirstInit } from './FirstInit';
 import { InBattleState } from './InBattleState';
 import type { MatchServices } from './matchServices';
+import type { RouteArgs } from '../../core/router/Navigator';
 import './match.css';
 import { BLUE_DEEP_TEXT, ORANGE_DEEP_TEXT } from '../../ui/components/colorTools';
 
@@ -77,8 +78,8 @@ function CameraPicture({ state }: { state: InBattleState }): ReactNode {
 }
 
 /** The live two-player match, turned a quarter clockwise. */
-export function InBattle({ services }: { services?: MatchServices }): ReactNode {
-  const state = useScreenState(() => new InBattleState({ services }));
+export function InBattle({ services, args }: { services?: MatchServices; args?: RouteArgs }): ReactNode {
+  const state = useScreenState(() => new InBattleState({ services, args }));
   usePageBack(() => state.back());
   const painter = useMemo(() => new BattleTrajectoryPainter(state.rallyBalls), [state.rallyBalls]);
   const unit = state.services.speedUnit();

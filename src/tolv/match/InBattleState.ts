@@ -13,7 +13,8 @@ import { TrajectoryCompute } from '../../link/tolv/TrajectoryCompute';
 import { ReplyWait } from '../unit/unitLink';
 import { buildGoodMatches, buildSummary, keptRallies, type MatchSummary } from './matchSummary';
 import { freshRecord, type KeptMatch, type MatchOwner } from './keptMatch';
-import { matchLiveOwner } from './liveMatch';
+import { matchLiveOwner, matchSecondsAt, takenUpIn, type TakenUpMatch } from './liveMatch';
+import type { RouteArgs } from '../../core/router/Navigator';
 import { matchServices, type MatchServices } from './matchServices';
 
 export const SCREEN_KEY = 'InBattle';
@@ -40,7 +41,13 @@ export function isBallReport(m: JsonMap): boolean {
  * reply is taken only in the state it belongs to, so a second "开始" or a stray
  * "stop" changes nothing.
  */
-export class InBattleState extends ScreenState<{ services?: MatchServices }> {
+export interface InBattleProps {
+  services?: MatchServices;
+  /** `takenUp`: a match the app stopped in that the unit still runs; the screen goes on with it. */
+  args?: RouteArgs;
+}
+
+export class InBattleState extends ScreenState<InBattleProps> {
   status: 'ready' | 'running' = 'ready';
   recordingOn = false;
   elapsedSeconds = 0;
@@ -57,6 +64,10 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
   ticks = 0;
   private starting = false;
   private clockRunning = false;
+  /** The unit's seconds have come ("get_passed_time"). */
+  private timeKnown = false;
+  /** Balls judged again from what the phone kept: their rallies are not heard again. */
+  private replaying = false;
   private ending = false;
   private ended = false;
   private stopClock: (() => void) | undefined;
@@ -86,10 +97,43 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
   /** The overlay over "开始": ended by "startup", link loss, a tap, the screen closing or the time limit. */
   private readonly startWait = new ReplyWait(this, this.services, STARTUP_LIMIT_MS);
 
+  private readonly takenUp: TakenUpMatch | undefined;
+
+  constructor(props: InBattleProps) {
+    super(props);
+    this.takenUp = takenUpIn(props.args?.takenUp);
+    // Carried on: the match is running from the first drawing, with no preparation over it.
+    if (this.takenUp) this.status = 'running';
+  }
+
   initState(): void {
     this.listen(BleDataEvent, (e) => this.onBleData(e));
     this.services.keepAwake(true);
     TrajectoryCompute.playGoodBall = () => this.services.playGoodBall();
+    if (this.takenUp) this.goOn(this.takenUp);
+  }
+
+  /**
+   * A match the app stopped in, carried on: its balls so far (those the phone kept, then those
+   * the unit reported while the app was starting again) make its rallies and figures again,
+   * its clock runs on from its start until the unit says its seconds, and the balls still to
+   * come are kept with the others. It has no recording: the phone's camera stopped with the app.
+   */
+  private goOn(m: TakenUpMatch): void {
+    this.owner = m.owner;
+    this.recorder = new LiveRecorder(matchLiveOwner(m.owner), m.work, () => this.services.now());
+    TrajectoryCompute.initBureauData();
+    this.ticks = matchSecondsAt(m, this.services.now());
+    this.elapsedSeconds = this.ticks;
+    this.replaying = true;
+    const held = this.services.takeHeldBalls();
+    for (const b of held.slice(0, m.kept)) if (isBallReport(b)) this.takeBall(b);
+    for (const b of held.slice(m.kept)) this.onMessage(b);
+    this.replaying = false;
+    if (this.rallyBalls.length > 0) this.lastBallTime = this.services.now();
+    this.startClock();
+    this.setState();
+    this.services.send(OrbitaCommands.getPassTime());
   }
 
   protected onDispose(): void {
@@ -163,13 +207,16 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
         this.services.send(OrbitaCommands.getPassTime());
         return;
       case 'get_passed_time': {
-        if (this.status !== 'running' || this.clockRunning) return;
+        if (this.status !== 'running' || this.timeKnown) return;
         const seconds = m.data;
         if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
           LogUtil.log('=InBattle== passed time is no number', seconds);
           return;
         }
+        this.timeKnown = true;
         this.setState(() => (this.elapsedSeconds = Math.trunc(seconds)));
+        // A match carried on has its clock running already, and no camera to start.
+        if (this.clockRunning) return;
         this.startRecording();
         this.startClock();
         return;
@@ -225,8 +272,8 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
       this.blueSpeedText = speed;
       this.blueHeightText = height;
     }
-    if (d.traj_state === 2 || d.traj_state === 4) TrajectoryCompute.computeData(m);
-    this.setState();
+    if (d.traj_state === 2 || d.traj_state === 4) TrajectoryCompute.computeData(m, this.replaying);
+    if (!this.replaying) this.setState();
   }
 
   private startRecording(): void {
@@ -348,7 +395,9 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
         : undefined;
     if (reel) reelJobId = this.services.startReel(reel);
     // Kept before the end screen opens: a reload or a kill there loses nothing of the match.
-    const record = freshRecord(summary as unknown as JsonMap, reel);
+    // It names the running match it ends, so a stop before that one is let go keeps it once.
+    const live = this.recorder ? { fromLive: this.recorder.work } : {};
+    const record = freshRecord({ ...(summary as unknown as JsonMap), ...live }, reel);
     const owner = this.owner ?? this.services.owner();
     const kept = await this.services
       .keepMatch(owner, record)
@@ -364,7 +413,7 @@ export class InBattleState extends ScreenState<{ services?: MatchServices }> {
     this.recorder = undefined;
     void this.services.navigate('/endBattle', {
       replace: true,
-      arguments: { paramsData: summary, reelJobId, kept },
+      arguments: { paramsData: record.summary, reelJobId, kept },
     });
     this.services.toast('结束对战成功');
   }

@@ -10,7 +10,7 @@ import type { JsonValue } from '../../core/json';
 import { hasPlatform, platform } from '../../platform/Platform';
 import { openOrPending } from '../../ui/components/PendingPage';
 import { isSameReport, keptMatches, offerKeptMatch, type KeptMatches, type MatchOwner } from './keptMatch';
-import { storeLiveMatch } from './liveMatch';
+import { matchOwnerNow, storeLiveMatch } from './liveMatch';
 import { copyToOpponent } from './opponentCopies';
 import { matchCamera } from './matchCamera';
 import { reelQueue, type ReelEvent, type ReelStatus } from './reelQueue';
@@ -59,10 +59,7 @@ const logged =
 
 /** At the vision unit's home: the user's match on this unit that was neither saved nor discarded opens again. */
 export async function offerKeptMatchNow(): Promise<boolean> {
-  const owner = (): MatchOwner => ({
-    userId: String(Global.userInfo.id ?? ''),
-    deviceName: Global.currentDeviceInfo?.deviceName ?? Global.currentDeviceName ?? '',
-  });
+  const owner = matchOwnerNow;
   if (await offerNow(owner)) return true;
   // A match the app stopped in while it ran is kept as finished with what it recorded, and offered.
   const stored = await storeLiveMatch(owner(), keptMatches, Global.orbitaClockOffset ?? 0).catch(
@@ -114,7 +111,11 @@ export const endServices: EndServices = {
   onReel: (listener) => reelQueue.on(listener),
   cancelReel: (id) => reelQueue.cancel(id),
   toast: (text) => Global.showToast(text),
-  backToHome: () => appNavigator.popUntil('/tolvHome'),
+  backToHome: () => {
+    // A match carried on from the wake page (the unit's home never opened) goes back there.
+    const onStack = appNavigator.stack.some((r) => r.settings.name === '/tolvHome');
+    appNavigator.popUntil(onStack ? '/tolvHome' : '/tolvWake');
+  },
   pop: () => void appNavigator.pop(),
   now: () => new Date(),
   releaseCamera: () => matchCamera.release(),

@@ -1,5 +1,7 @@
 import { UnitUtil } from '../../cloud/helpers/unitUtil';
+import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
+import type { JsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import type { NavigateOptions } from '../../core/router/Navigator';
@@ -8,11 +10,13 @@ import type { CameraController } from '../../platform/camera/CameraPort';
 import { openOrPending } from '../../ui/components/PendingPage';
 import { playSound } from '../../ui/playSound';
 import { BleDeviceMgr } from '../../link/BleDeviceMgr';
+import { OrbitaController } from '../../link/OrbitaController';
 import { BleOrbitaService } from '../../link/protocols/BleOrbitaService';
 import type { OrbitaCommand } from '../../link/protocols/orbitaProtocol';
 import { TolvUtil } from '../../link/reassembly/TolvUtil';
 import { matchCamera } from './matchCamera';
 import { keptMatches, type KeptMatchRecord, type MatchOwner } from './keptMatch';
+import { matchOwnerNow } from './liveMatch';
 import { reelQueue, type ReelJobInput } from './reelQueue';
 
 /** What the match screens reach outside themselves; tests put fakes in. */
@@ -44,6 +48,8 @@ export interface MatchServices {
   owner(): MatchOwner;
   /** Keeps a finished match on the phone; answers its id. */
   keepMatch(owner: MatchOwner, record: KeptMatchRecord): Promise<number>;
+  /** The balls of a match carried on, kept for this screen until it opens (the wake page holds them). */
+  takeHeldBalls(): JsonMap[];
 }
 
 export const matchServices: MatchServices = {
@@ -77,9 +83,7 @@ export const matchServices: MatchServices = {
   playGoodBall: () => {
     if (hasPlatform()) playSound('good-ball');
   },
-  owner: () => ({
-    userId: String(Global.userInfo.id ?? ''),
-    deviceName: Global.currentDeviceInfo?.deviceName ?? Global.currentDeviceName ?? '',
-  }),
+  owner: matchOwnerNow,
+  takeHeldBalls: () => Get.put(OrbitaController, () => new OrbitaController()).takeHeldBalls(),
   keepMatch: (owner, record) => keptMatches.keep(owner, record),
 };

@@ -268,6 +268,44 @@ describe('a unit already capturing', () => {
     expect(controller.orbitaInfo.position).toBe(2);
   });
 
+  it('"取消" goes on with the match the app stopped in: its balls first, then those of the wake page, held for the match screen', async () => {
+    const ball = (n: number) => ({ method: 'trajectory', code: 1000, data: { ball_num: n } });
+    const match = {
+      work: 'w1',
+      owner: { userId: '7', deviceName: 'ORB0001' },
+      startedAt: 1_799_999_940_000,
+      seconds: 0,
+      kept: 2,
+    };
+    const args: unknown[] = [];
+    const state = await connected({
+      takeUpLive: () => Promise.resolve({ kind: 'match', match, balls: [ball(1), ball(2)] }),
+      navigate: (p, o) => void args.push([p, o?.arguments]),
+    });
+    unit.unitState = 'running_trailing';
+    await state.computeData({ method: 'status', code: 1000, data: { orbita: 'running_trailing' } });
+    await state.computeData(ball(3));
+    // Tapped twice while the phone reads: the match screen opens once.
+    await Promise.all([state.continueTraining(), state.continueTraining()]);
+    expect(args).toEqual([['/inBattle', { takenUp: match }]]);
+    // One more comes before the match screen takes them: it is held too.
+    await state.computeData(ball(4));
+    expect(controller.takeHeldBalls()).toEqual([ball(1), ball(2), ball(3), ball(4)]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a capture stopped from the screen carried on over it: the wake page shows the start again, reading nothing', async () => {
+    unit.unitState = 'running_trailing';
+    const state = await connected();
+    expect(state.isRunning).toBe(true);
+    unit.commands.length = 0;
+    path = '/endBattle';
+    await state.computeData({ method: 'stop', code: 1000, data: {} });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([state.isReady, state.isRunning]).toEqual([true, false]);
+    expect(sent(unit)).toEqual([]);
+  });
+
   it("keeps a running capture's balls for the club screen from the running status on, and drops them on 停止", async () => {
     const state = await connected();
     const ball = (n: number) => ({ method: 'trajectory', code: 1000, data: { ball_num: n } });

@@ -6,7 +6,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { BleDeviceName, KEY_SEPARATOR } from '../../link/BleDeviceName';
 import type { TolvUpdateDecision } from '../../link/tolv/tolvHooks';
-import { takeUpLiveSession } from '../club/liveSession';
+import { takeUpRunning, type TakenUpWork } from './takeUpRunning';
 import { tolvWakeServices, type TolvWakeServices } from './tolvWakeServices';
 import { updateDevice } from '../../core/currentDevice';
 
@@ -52,6 +52,7 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
   private stopReplyTimer: (() => void) | undefined;
   private functionListRequest = 0;
   private goingHome = false;
+  private carryingOn = false;
 
   get services(): TolvWakeServices {
     return this.props.services ?? tolvWakeServices;
@@ -252,6 +253,8 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
       case 'stop':
         this.replied();
         if (!ok) return s.dismissLoading();
+        // The capture has ended, whichever screen ended it: back here, the start shows again.
+        this.setState(() => (this.isRunning = false));
         if (!s.currentPath().includes('tolvWake')) return;
         this.setTimeout(() => {
           s.deviceInfo();
@@ -406,28 +409,39 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
   }
 
   /**
-   * "取消" in the running dialog: carry on as club training. A session the app stopped in goes
-   * on with the balls it kept, its start and its target; otherwise the one the settings left.
+   * "取消" in the running dialog: carry on with what the unit runs. A club session or a
+   * two-player match the app stopped in goes on with the balls it kept and its start (a
+   * session with its target too); otherwise the club session the settings left.
    */
   async continueTraining(): Promise<void> {
     const s = this.services;
-    let taken: Awaited<ReturnType<typeof takeUpLiveSession>>;
+    // A second 取消 while the first still reads would open the screen twice.
+    if (this.carryingOn) return;
+    this.carryingOn = true;
+    let taken: TakenUpWork | undefined;
     try {
-      taken = await (s.takeUpLive ?? takeUpLiveSession)();
+      taken = await (s.takeUpLive ?? takeUpRunning)();
     } catch (err) {
-      LogUtil.error('the session the app stopped in could not be read', err);
+      LogUtil.error('the work the app stopped in could not be read', err);
+    } finally {
+      this.carryingOn = false;
     }
     if (taken) {
+      // The balls it kept first, then those the unit reported since the app started again,
+      // held until its screen takes them.
+      const held = s.controller().takeHeldBalls();
+      s.controller().holdBalls();
+      for (const m of [...taken.balls, ...held]) s.controller().holdBall(m);
+      if (taken.kind === 'match') {
+        s.navigate('/inBattle', { arguments: { takenUp: taken.match } });
+        return;
+      }
       const { meta, balls } = taken;
       try {
         s.controller().setOrbitaInfo(OrbitaInfoModel.fromJson(meta.orbitaInfo));
       } catch (err) {
         LogUtil.log('the kept target is not readable', err);
       }
-      // The balls it kept first, then those the unit reported since the app started again.
-      const held = s.controller().takeHeldBalls();
-      s.controller().holdBalls();
-      for (const m of [...balls, ...held]) s.controller().holdBall(m);
       s.navigate(
         `/clubTrainingInProgress?goalId=${encodeURIComponent(meta.goalId)}&isRunning=true&since=${meta.startTime}&kept=${balls.length}`,
       );

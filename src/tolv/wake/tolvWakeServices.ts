@@ -3,11 +3,11 @@ import { machineToUse, machineUsed } from '../../cloud/api/device';
 import type { HttpResult } from '../../cloud/HttpService';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
-import type { JsonMap, JsonValue } from '../../core/json';
+import type { JsonValue } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { appNavigator } from '../../core/router/appNavigator';
-import type { ClubLiveMeta } from '../club/liveSession';
+import type { TakenUpWork } from './takeUpRunning';
 import type { NavigateOptions } from '../../core/router/Navigator';
 import { platform } from '../../platform/Platform';
 import { openOrPending } from '../../ui/components/PendingPage';
@@ -57,8 +57,8 @@ export interface TolvWakeServices {
   dismissLoading(): void;
   toast(text: string): void;
   now(): number;
-  /** A club session the app stopped in, for the unit still running it; the database's by default. */
-  takeUpLive?(): Promise<{ meta: ClubLiveMeta; balls: JsonMap[] } | undefined>;
+  /** A club session or match the app stopped in, for the unit still running it; the database's by default. */
+  takeUpLive?(): Promise<TakenUpWork | undefined>;
 }
 
 /** A path another part of the app has not brought yet opens as a pending page under that path. */

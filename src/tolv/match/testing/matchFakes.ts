@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../../core/json';
 import type { KeptMatchRecord, MatchOwner } from '../keptMatch';
 import type { CameraController } from '../../../platform/camera/CameraPort';
 import type { OrbitaCommand } from '../../../link/protocols/orbitaProtocol';
@@ -50,6 +51,8 @@ export function fakeMatchServices(camera?: FakeCamera) {
     tap: undefined as (() => void) | undefined,
     linked: true,
     kept: [] as { owner: MatchOwner; record: KeptMatchRecord }[],
+    /** The balls the wake page holds for a match carried on. */
+    held: [] as JsonMap[],
   };
   let held: FakeCamera | undefined = camera;
   const services: MatchServices = {
@@ -89,6 +92,7 @@ export function fakeMatchServices(camera?: FakeCamera) {
     playGoodBall: () => undefined,
     owner: () => ({ userId: '7', deviceName: 'ORBITA20240001' }),
     keepMatch: async (owner, record) => log.kept.push({ owner, record }),
+    takeHeldBalls: () => log.held.splice(0),
   };
   return { services, log };
 }
