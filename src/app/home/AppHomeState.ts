@@ -64,7 +64,7 @@ export function appHomeServices(navigate: (path: string, opts?: NavigateOptions)
       void import('../../scenes/judging/keptPlanBalls')
         .then((m) => m.sendKeptPlanBalls())
         .catch((err: unknown) => LogUtil.error('the kept plan balls were not sent', err));
-      void import('../keptRecords')
+      void import('../kept/keptRecords')
         .then((m) => m.sendKeptRecords())
         .catch((err: unknown) => LogUtil.error('the kept records were not sent', err));
       void import('../leftNotes')
