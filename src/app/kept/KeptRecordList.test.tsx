@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { KeptItem } from './keptRecords';
 import { KeptRecordList } from './KeptRecordList';
 import { DISCARD_QUESTION, type KeptRecordServices } from './KeptRecordListState';
@@ -19,7 +19,9 @@ const UNCONFIRMED: KeptItem = {
   refusal: '',
 };
 
-function services(items: KeptItem[]): KeptRecordServices & { confirm: ReturnType<typeof vi.fn> } {
+type Confirm = (message: string, onConfirm: () => void) => void;
+
+function services(items: KeptItem[]): KeptRecordServices & { confirm: Mock<Confirm> } {
   let left = [...items];
   return {
     waiting: vi.fn(() => Promise.resolve(left)),
@@ -31,7 +33,7 @@ function services(items: KeptItem[]): KeptRecordServices & { confirm: ReturnType
       left = left.filter((i) => i !== it);
       return Promise.resolve();
     }),
-    confirm: vi.fn(),
+    confirm: vi.fn<Confirm>(),
     toast: vi.fn(),
     owner: () => '1001',
   };
@@ -65,7 +67,7 @@ describe('未上传记录', () => {
     fireEvent.click(screen.getByTestId('kept-wesk_practice|w1-delete'));
     expect(s.confirm).toHaveBeenCalledWith(DISCARD_QUESTION, expect.any(Function));
     expect(s.discard).not.toHaveBeenCalled();
-    (s.confirm.mock.calls[0][1] as () => void)();
+    s.confirm.mock.calls[0][1]();
     await flush();
     expect(s.discard).toHaveBeenCalledWith(UNCONFIRMED);
     expect(screen.queryAllByRole('alert')).toHaveLength(0);

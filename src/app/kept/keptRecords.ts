@@ -145,11 +145,16 @@ export async function sendKeptRecords(tell: KeptTell = askToOpen): Promise<KeptR
     );
   // A record copied from the table goes whole or stays: its save and its landings.
   await sendKeptTableRecords().catch((err: unknown) => LogUtil.error('kept table records not sent', err));
-  const owner = signedInOwner();
-  const words = keptWords(await keptWaiting());
-  if (words !== undefined && !told.has(owner)) {
-    told.add(owner);
-    tell(words);
-  }
+  await tellKeptWaiting(tell);
   return rounds;
+}
+
+/** Tells the signed-in user of what waits for their word, once a run. */
+export async function tellKeptWaiting(tell: KeptTell = askToOpen): Promise<void> {
+  const owner = signedInOwner();
+  if (told.has(owner)) return;
+  const words = keptWords(await keptWaiting());
+  if (words === undefined || told.has(owner)) return;
+  told.add(owner);
+  tell(words);
 }

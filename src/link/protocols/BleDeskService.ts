@@ -8,7 +8,7 @@ import { asOwner, KeptWorkBook, signedInOwner } from '../../core/keptWork';
 import { SEND_NOT_NOTED, SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
 import { Controller } from '../../core/controllers/Controller';
 import { eventBus } from '../../core/events/eventBus';
-import { TableRecordEvent } from '../../core/events/events';
+import { KeptRefusedEvent, TableRecordEvent } from '../../core/events/events';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
@@ -426,13 +426,20 @@ export class BleDeskService {
       const kept = keptTableRecords();
       // Refused for good before: the table hands it in again, and it waits for the user's word.
       const before = await kept.list(owner).catch(() => []);
-      if (before.some((w) => w.id === id && w.refusal !== ''))
-        return this.stall('refused, waiting for the user');
-      await kept
-        .keep(id, owner, record)
-        .catch((err: unknown) => LogUtil.error('=table record sync== not kept; sent once', err));
-      const sent = await sendTableRecord(owner, record, this.cloud(), book, false);
+      if (before.some((w) => w.id === id && w.refusal !== '')) return this.letGo();
+      const isKept = await kept.keep(id, owner, record).then(
+        () => true,
+        (err: unknown) => {
+          LogUtil.error('=table record sync== not kept; sent once', err);
+          return false;
+        },
+      );
+      const sent = await sendTableRecord(owner, record, this.cloud(), book, true);
       if (sent.status === 'unmarked') Global.showToast(SEND_NOT_NOTED);
+      if (sent.status === 'refused' && isKept) {
+        eventBus.fire(new KeptRefusedEvent());
+        return this.letGo();
+      }
       if (sent.status !== 'done') return this.stall(sent.reason);
       // The notes go once the table has let the record go: until then it may send it again.
       this.copied = { keys: sent.keys, owner, book };
@@ -442,6 +449,15 @@ export class BleDeskService {
     } catch (err) {
       this.stall(err);
     }
+  }
+
+  /**
+   * A record refused for good is kept whole on the phone for the user's word, so the table may
+   * let it go and hand in the next: one refusal never holds back the records behind it.
+   */
+  private letGo(): void {
+    this.step = 'idle';
+    this.updateRecordFinish();
   }
 
   private cloud(): TableRecordCloud {

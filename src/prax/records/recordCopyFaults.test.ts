@@ -208,22 +208,27 @@ describe('a table record the cloud refuses for good', () => {
   ])(
     "$name refused: kept for the user's word, never sent again by itself; 重试 holds it once",
     async ({ path }) => {
+      const later = { ...exercise(), start: new Date(2024, 5, 1, 10, 1, 0) };
+      w.table.exercises = [exercise(), later];
       w.world.cloud.answerOnce(path, { code: 403, message: '该设备未绑定', data: null });
       await openList();
       const waiting = await keptTableOutbox.waiting();
       expect(waiting.map((k) => [k.id, k.refusal])).toEqual([
         [`${Global.currentDeviceInfo?.deviceName}|${START}`, '该设备未绑定'],
       ]);
+      // Kept whole on the phone, it is let go by the table; the record behind it is copied.
+      expect(w.table.exercises).toEqual([]);
+      const table = w.world.catalogueData.table;
+      expect(table.records.filter((r) => r.trainStartTime === '2024-06-01 10:01:00')).toHaveLength(1);
       const sent = () => [SAVE, POINTS].flatMap((p) => w.world.cloud.requestsTo(p)).length;
       const before = sent();
-      // The table hands it in again, the app starts again, the network comes back: nothing goes.
-      await openList();
+      // The app starts again, the network comes back, the list opens again: nothing goes.
       startApp();
       expect(await sendKeptTableRecords()).toBe(0);
+      await openList();
       expect(sent()).toBe(before);
       expect(await keptTableOutbox.sendAgain(waiting[0].id)).toBe('done');
       expect(await keptTableOutbox.waiting()).toEqual([]);
-      const table = w.world.catalogueData.table;
       const mine = table.records.filter((r) => r.trainStartTime === START);
       expect(mine).toHaveLength(1);
       expect((table.points.get(`xl|${idText(mine[0].trainId)}`) ?? []).map((p) => p.timestamp)).toEqual([
