@@ -48,7 +48,12 @@ export function KeptRecordList({ services }: { services?: KeptRecordServices }):
       ))}
     </div>
   );
-  return ComWidget.myPageContainer(body, { appBar: ComWidget.myAppBar({ title: '未上传记录' }) });
+  return ComWidget.myPageContainer(
+    <div className="kept-page" data-testid="kept-page">
+      {body}
+    </div>,
+    { appBar: ComWidget.myAppBar({ title: '未上传记录' }) },
+  );
 }
 
 export default KeptRecordList;

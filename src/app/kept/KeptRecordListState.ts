@@ -28,7 +28,7 @@ export const keptRecordServices: KeptRecordServices = {
 
 /** Said on a record sent without an answer the cloud can be asked about. */
 export const UNCONFIRMED_WORDS = '未能确认是否已保存到云端，重试可能重复保存';
-export const DISCARD_QUESTION = '确认删除这条记录吗？删除后将不会保存到云端';
+export const DISCARD_QUESTION = '确认删除1条数据吗？';
 
 export const keptKey = (item: Pick<KeptItem, 'kind' | 'id'>): string => `${item.kind}|${item.id}`;
 

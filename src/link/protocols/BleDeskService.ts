@@ -295,6 +295,8 @@ export class BleDeskService {
   private copied: { keys: string[]; owner: string; book: SendNoteBook } | undefined;
   /** A record reached the cloud in this copy: the record screens read again when it ends. */
   private stored = false;
+  /** A record was refused for good in this copy: the user is told when it ends, once for all. */
+  private refused = false;
 
   constructor(private readonly deps: BleDeskDeps) {}
 
@@ -437,7 +439,7 @@ export class BleDeskService {
       const sent = await sendTableRecord(owner, record, this.cloud(), book, true);
       if (sent.status === 'unmarked') Global.showToast(SEND_NOT_NOTED);
       if (sent.status === 'refused' && isKept) {
-        eventBus.fire(new KeptRefusedEvent());
+        this.refused = true;
         return this.letGo();
       }
       if (sent.status !== 'done') return this.stall(sent.reason);
@@ -484,8 +486,15 @@ export class BleDeskService {
     this.announceStored();
   }
 
-  /** The lists and totals on screen read the cloud again, once per copy that stored something. */
+  /**
+   * The lists and totals on screen read the cloud again, once per copy that stored something;
+   * what it left refused is told once the copy ends.
+   */
   private announceStored(): void {
+    if (this.refused) {
+      this.refused = false;
+      eventBus.fire(new KeptRefusedEvent());
+    }
     if (!this.stored) return;
     this.stored = false;
     eventBus.fire(new TableRecordEvent());
