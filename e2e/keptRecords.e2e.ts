@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeAfterEach, POLL, signedIn, toasts, top, type AppSession } from './page';
-import { opened, toTableHome } from './praxSteps';
+import { opened, tableWithRecordsAtNoon, toTableHome } from './praxSteps';
 
 /**
  * Records kept on the phone that the cloud refused for good: the user is told, opens the list
@@ -43,15 +43,7 @@ const shown = (l: Locator) => () => l.isVisible();
 
 describe('kept records the cloud refused for good', () => {
   it('are told, listed from the word by finger, one sent again (held once) and one deleted', async () => {
-    session = await signedIn({
-      clock: true,
-      // The table's stored records are of the hours before now: at noon they are all of today.
-      clockStart: new Date().setHours(12, 0, 0, 0),
-      world: (world) => {
-        for (const account of world.cloudData.accounts)
-          for (const d of account.devices) if (d.deviceName === 'PRAX0001') d.model = 'PRAX25';
-      },
-    });
+    session = await signedIn(tableWithRecordsAtNoon());
     const { page } = session;
     await toTableHome(page, 'tap');
     // The cloud refuses both records of the table for good.

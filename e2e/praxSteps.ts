@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { hurry, pauseClock, POLL, toAppHome, names } from './page';
+import { hurry, pauseClock, POLL, toAppHome, names, type OpenOptions } from './page';
 
 /** Steps the smart table's browser tests share, on an app opened with Playwright's clock. */
 
@@ -46,3 +46,14 @@ export async function toTableHome(page: Page, by: 'click' | 'tap' = 'click'): Pr
   await page.clock.runFor(1300);
   await opened(page, '/tableTennisIndex');
 }
+
+/** The demo table as a PRAX25, which copies its stored records, with the clock at noon today. */
+export const tableWithRecordsAtNoon = (): OpenOptions => ({
+  clock: true,
+  // The table's stored records are of the hours before now: at noon they are all of today.
+  clockStart: new Date().setHours(12, 0, 0, 0),
+  world: (world) => {
+    for (const account of world.cloudData.accounts)
+      for (const d of account.devices) if (d.deviceName === 'PRAX0001') d.model = 'PRAX25';
+  },
+});

@@ -1,3 +1,5 @@
+import { eventBus } from '../core/events/eventBus';
+import { KeptRefusedEvent } from '../core/events/events';
 import { Global } from '../core/Global';
 import { hasPlatform, platform } from '../platform/Platform';
 import { asOwner, KeptWorkBook, signedInOwner, type KeptWork } from '../core/keptWork';
@@ -47,7 +49,7 @@ export interface Weighed {
  * Sends one request of a kept record, weighing a refusal as the track uploads do: for good (the
  * cloud will not take it however often it goes: it waits for the user's word) or for now (it
  * goes again at the next chance, with no word). In the background nothing is said; otherwise the
- * cloud's words are shown as the request's own would be.
+ * cloud's words for now are shown as the request's own would be.
  */
 export async function weighedSend(
   request: (opts: RequestOptions) => Promise<HttpResult | undefined>,
@@ -62,7 +64,8 @@ export async function weighedSend(
       words = 'success' in e ? e.message : (forGood ?? '');
     },
   }).catch(() => undefined);
-  if (!quiet && words !== '') Global.showToast(words);
+  // A refusal for good is told with the way to the list of kept records (`KeptRefusedEvent`).
+  if (!quiet && words !== '' && forGood === undefined) Global.showToast(words);
   return { reply, forGood };
 }
 
@@ -167,6 +170,7 @@ export class KeptSends<B> implements KeptOutbox<B> {
       if (forGood === undefined) return 'waiting';
       const words = forGood || '保存数据失败';
       await this.kept.refuse(id, owner, words).catch(() => undefined);
+      if (!quiet) eventBus.fire(new KeptRefusedEvent());
       return { refused: words };
     }
     return sent.status === 'busy' ? 'waiting' : 'unconfirmed';

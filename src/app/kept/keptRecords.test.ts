@@ -3,6 +3,8 @@ import { createSimAccount } from '../../../sim/cloud/securityOps';
 import type { SimAccount } from '../../../sim/cloud/SimCloudData';
 import { catalogueWorld, type CatalogueWorld } from '../../cloud/testing/contractHarness';
 import { quietLogs } from '../../cloud/testing/testWorld';
+import { eventBus } from '../../core/events/eventBus';
+import { KeptRefusedEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { forgetSendsOut } from '../../core/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
@@ -287,8 +289,13 @@ const only = (items: KeptItem[] | undefined) => (items ?? []).map((i) => [i.kind
 async function refusedForGood(box: Outbox): Promise<unknown[]> {
   const once = await fresh(box);
   w.world.cloud.answerOnce(box.path, { code: 403, message: REFUSAL, data: null });
+  let heard = 0;
+  const sub = eventBus.on(KeptRefusedEvent, () => void heard++);
   await box.act();
+  sub.cancel();
   expect(box.held(w)).toEqual([]);
+  // Refused while the user made it: told now, with the way to the list; in the background, at the round's end.
+  expect(heard).toBe(box === TABLE_KIND ? 0 : 1);
   return once;
 }
 

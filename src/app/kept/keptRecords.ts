@@ -121,7 +121,7 @@ const askToOpen: KeptTell = (words) =>
     { cancelText: '稍后', okText: '查看' },
   );
 
-/** The users told in this run. */
+/** The records told of in this run, by owner, kind and id: each is told once a run. */
 const told = new Set<string>();
 
 /** A new start of the app: what was said is said again. */
@@ -149,12 +149,13 @@ export async function sendKeptRecords(tell: KeptTell = askToOpen): Promise<KeptR
   return rounds;
 }
 
-/** Tells the signed-in user of what waits for their word, once a run. */
+/** Tells the signed-in user of what waits for their word, when any of it was not told in this run. */
 export async function tellKeptWaiting(tell: KeptTell = askToOpen): Promise<void> {
   const owner = signedInOwner();
-  if (told.has(owner)) return;
-  const words = keptWords(await keptWaiting());
-  if (words === undefined || told.has(owner)) return;
-  told.add(owner);
+  const items = await keptWaiting();
+  const keys = items.map((i) => `${owner}|${i.kind}|${i.id}`);
+  const words = keptWords(items);
+  if (words === undefined || keys.every((k) => told.has(k))) return;
+  for (const k of keys) told.add(k);
   tell(words);
 }

@@ -436,7 +436,7 @@ export class BleDeskService {
           return false;
         },
       );
-      const sent = await sendTableRecord(owner, record, this.cloud(), book, true);
+      const sent = await sendTableRecord(owner, record, this.cloud(), book, false);
       if (sent.status === 'unmarked') Global.showToast(SEND_NOT_NOTED);
       if (sent.status === 'refused' && isKept) {
         this.refused = true;
