@@ -426,7 +426,7 @@ export class BleDeskService {
     const id = keptIdOf(header);
     try {
       const kept = keptTableRecords();
-      // Refused for good before: the table hands it in again, and it waits for the user's word.
+      // Refused for good before (the table's acknowledgement lost): let go again, it waits for the user's word.
       const before = await kept.list(owner).catch(() => []);
       if (before.some((w) => w.id === id && w.refusal !== '')) return this.letGo();
       const isKept = await kept.keep(id, owner, record).then(
