@@ -93,6 +93,7 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/appHome @tab-personal',
     '/appHome @tab-home',
     '/wsTestMsgList',
+    '/keptRecordList',
     // Reached by a device's code: the serial of an unbound robot, then one another user shares.
     '/productInfo ~VESK2024000001',
     '/taskSuccess',

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
-import { hurry, pauseClock, POLL, toAppHome, names } from './page';
+import type { Locator, Page } from 'playwright-core';
+import { hurry, pauseClock, POLL, toAppHome, names, type OpenOptions } from './page';
 
 /** Steps the smart table's browser tests share, on an app opened with Playwright's clock. */
 
@@ -32,16 +32,28 @@ export async function opened(page: Page, path: string | RegExp): Promise<void> {
 export const untilStartShows = (page: Page): Promise<void> =>
   hurry(page, () => page.getByTestId('prax-start').isVisible(), { stepMs: 500 });
 
-/** Device tab → the table's wake-up → its home, with the clock paused from the tap on. */
-export async function toTableHome(page: Page): Promise<void> {
+/** Device tab → the table's wake-up → its home, with the clock paused from the tap on; by finger when asked. */
+export async function toTableHome(page: Page, by: 'click' | 'tap' = 'click'): Promise<void> {
+  const press = (l: Locator) => (by === 'tap' ? l.tap() : l.click());
   await toAppHome(page);
-  await page.getByTestId('tab-device').click();
+  await press(page.getByTestId('tab-device'));
   await page.locator('[data-device="PRAX0001"]').waitFor();
   await pauseClock(page);
-  await page.locator('[data-device="PRAX0001"]').click();
+  await press(page.locator('[data-device="PRAX0001"]'));
   await expect.poll(() => topPage(page), POLL).toBe('/tableTennisWake');
   await untilStartShows(page);
-  await page.getByTestId('prax-start').getByLabel('开始').click();
+  await press(page.getByTestId('prax-start').getByLabel('开始'));
   await page.clock.runFor(1300);
   await opened(page, '/tableTennisIndex');
 }
+
+/** The demo table as a PRAX25, which copies its stored records, with the clock at noon today. */
+export const tableWithRecordsAtNoon = (): OpenOptions => ({
+  clock: true,
+  // The table's stored records are of the hours before now: at noon they are all of today.
+  clockStart: new Date().setHours(12, 0, 0, 0),
+  world: (world) => {
+    for (const account of world.cloudData.accounts)
+      for (const d of account.devices) if (d.deviceName === 'PRAX0001') d.model = 'PRAX25';
+  },
+});

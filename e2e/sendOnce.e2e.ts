@@ -16,7 +16,7 @@ import {
   DEMO_USER,
   shownPages,
 } from './page';
-import { opened, until, untilStartShows } from './praxSteps';
+import { opened, tableWithRecordsAtNoon, until, untilStartShows } from './praxSteps';
 
 /**
  * A finished piece of work sent to the cloud, whose answer is lost after the cloud stored it
@@ -197,15 +197,7 @@ describe('sent once whatever answer is lost', () => {
   });
 
   it('a table record whose save answer is lost: the table opened again and its list, each record once with each landing once', async () => {
-    session = await signedIn({
-      clock: true,
-      // The table's stored records are of the hours before now: at noon they are all of today.
-      clockStart: new Date().setHours(12, 0, 0, 0),
-      world: (world) => {
-        for (const account of world.cloudData.accounts)
-          for (const d of account.devices) if (d.deviceName === 'PRAX0001') d.model = 'PRAX25';
-      },
-    });
+    session = await signedIn(tableWithRecordsAtNoon());
     const { page } = session;
     const toRecords = async () => {
       await tableHomeByFinger(page);

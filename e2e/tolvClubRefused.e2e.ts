@@ -35,7 +35,7 @@ describe('tracks whose analysis the cloud deleted', () => {
     await page.evaluate(() => window.__app!.navigate('/clubTrainingAnalysisIndex'));
     const note = page.getByTestId('club-refused');
     await note.waitFor(POLL);
-    expect(await note.locator('.club-refused-text').textContent()).toBe(
+    expect(await note.getByTestId('club-refused-text').textContent()).toBe(
       '2条训练数据无法上传：该训练分析已删除',
     );
     await page.screenshot({ path: 'e2e/screenshots/club-tracks-refused.png' });

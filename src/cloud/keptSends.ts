@@ -1,16 +1,20 @@
+import { eventBus } from '../core/events/eventBus';
+import { KeptRefusedEvent } from '../core/events/events';
 import { Global } from '../core/Global';
 import { hasPlatform, platform } from '../platform/Platform';
-import { asOwner, KeptWorkBook, signedInOwner } from '../core/keptWork';
+import { asOwner, KeptWorkBook, signedInOwner, type KeptWork } from '../core/keptWork';
 import { LogUtil } from '../core/LogUtil';
-import { sendNoteBook, sendOnce, type Found, type SendNoteBook } from '../core/sendOnce';
+import { sendNoteBook, sendOnce, type Found, type SendAnswer, type SendNoteBook } from '../core/sendOnce';
 import { sendAnswer } from './helpers/cloudReply';
-import type { HttpResult } from './HttpService';
+import type { HttpResult, RequestOptions } from './HttpService';
+import { weighRefusal } from './lastingRefusal';
 
 /** One kind of record that goes to the cloud in one request, kept on the phone until it is held. */
 export interface KeptSendKind<B> {
   /** Names its rows on the phone and its notes ("kind|id"). */
   kind: string;
-  send(body: B): Promise<HttpResult | undefined>;
+  /** Goes with `opts`, through which the cloud's refusal is weighed. */
+  send(body: B, opts: RequestOptions): Promise<HttpResult | undefined>;
   /**
    * What the cloud holds of an earlier send of this body. Where the cloud offers no way to ask,
    * there is none: a send left without an answer is never sent again by itself (it may be held),
@@ -23,7 +27,7 @@ export type KeptSent =
   | 'done'
   /** No answer, and the cloud cannot say (yet) whether it holds it: it stays kept. */
   | 'unconfirmed'
-  /** Its owner is not signed in: nothing went, it waits for them. */
+  /** Its owner is not signed in, the phone is offline or the cloud declined it for now: it goes at the next chance. */
   | 'waiting'
   | { refused: string };
 
@@ -33,6 +37,56 @@ async function online(): Promise<boolean> {
     .connectivity.check()
     .catch(() => 'wifi' as const);
   return kind !== 'none';
+}
+
+/** A kept record's request as the cloud answered it: its reply, and its words when it refuses it for good. */
+export interface Weighed {
+  reply: HttpResult | undefined;
+  forGood?: string;
+}
+
+/**
+ * Sends one request of a kept record, weighing a refusal as the track uploads do: for good (the
+ * cloud will not take it however often it goes: it waits for the user's word) or for now (it
+ * goes again at the next chance, with no word). In the background nothing is said; otherwise the
+ * cloud's words for now are shown as the request's own would be.
+ */
+export async function weighedSend(
+  request: (opts: RequestOptions) => Promise<HttpResult | undefined>,
+  quiet: boolean,
+): Promise<Weighed> {
+  let forGood: string | undefined;
+  let words = '';
+  const reply = await request({
+    quiet,
+    errorCallBack: (e) => {
+      forGood = weighRefusal(e).refused;
+      words = 'success' in e ? e.message : (forGood ?? '');
+    },
+  }).catch(() => undefined);
+  // A refusal for good is told with the way to the list of kept records (`KeptRefusedEvent`).
+  if (!quiet && words !== '' && forGood === undefined) Global.showToast(words);
+  return { reply, forGood };
+}
+
+/** As the send-once step reads it: a refusal for good stored nothing, even one without an envelope. */
+export function weighedAnswer(w: Weighed, idOf?: (data: unknown) => string): SendAnswer {
+  if (w.reply === undefined && w.forGood !== undefined) return { refused: true };
+  return sendAnswer(w.reply, idOf);
+}
+
+/**
+ * One kind of kept record as the user sees it once it needs their word: refused for good
+ * (`refusal` holds the cloud's words) or never confirmed (`refusal` is '').
+ */
+export interface KeptOutbox<B = unknown> {
+  readonly kind: string;
+  /** The signed-in user's records of this kind that wait for their word, oldest first. */
+  waiting(): Promise<KeptWork<B>[]>;
+  /** "重试": sent again now, knowing the cloud may hold it. */
+  sendAgain(id: string): Promise<KeptSent>;
+  /** "删除": the phone's copy goes, and nothing of it is sent. */
+  discard(id: string): Promise<void>;
 }
 
 /** What a round of sending left for the user to hear of. */
@@ -48,7 +102,7 @@ export interface KeptRound {
  * under the session of the user who made it, and removed once the cloud holds it. What is not
  * held yet goes again at the next chance.
  */
-export class KeptSends<B> {
+export class KeptSends<B> implements KeptOutbox<B> {
   readonly kept: KeptWorkBook<B>;
 
   constructor(
@@ -57,6 +111,10 @@ export class KeptSends<B> {
     private readonly notes: () => SendNoteBook = sendNoteBook,
   ) {
     this.kept = kept ?? new KeptWorkBook<B>(k.kind);
+  }
+
+  get kind(): string {
+    return this.k.kind;
   }
 
   private key(id: string): string {
@@ -71,51 +129,68 @@ export class KeptSends<B> {
     } catch (err) {
       LogUtil.error('=kept sends== not kept; sent once', this.k.kind, err);
     }
-    return this.sendOne(id, owner, body);
+    return this.sendOne(id, owner, body, false);
   }
 
-  private async sendOne(id: string, owner: string, body: B): Promise<KeptSent> {
+  private async sendOne(id: string, owner: string, body: B, quiet: boolean): Promise<KeptSent> {
     // Nothing is noted while its owner is away or the phone is offline: a request that surely did
     // not go would read as unanswered, and one the cloud cannot be asked about would never go.
     if (!Global.token || signedInOwner() !== owner || !(await online())) return 'waiting';
     const key = this.key(id);
     const send = asOwner(owner, this.k.send);
     const lookup = this.k.lookup ? asOwner(owner, this.k.lookup) : undefined;
-    let refusal = '';
+    let forGood: string | undefined;
     const sent = await sendOnce<B>({
       key,
       notes: this.notes().notes(key, owner),
       body: () => body,
       send: async (b) => {
-        const reply = await send(b).catch(() => undefined);
-        if (reply !== undefined && reply.success !== true) refusal = reply.message ?? '';
-        return sendAnswer(reply);
+        const w = await weighedSend((opts) => send(b, opts), quiet);
+        forGood = w.forGood;
+        return weighedAnswer(w);
       },
       lookup: async (b) => (lookup ? lookup(b) : undefined),
     });
     if (sent.status === 'stored') {
-      await this.kept.remove(id, owner).catch((err: unknown) => LogUtil.error('=kept sends== remove', err));
-      await this.notes()
-        .forget(key, owner)
-        .catch(() => undefined);
+      // The note goes only with the kept copy: a copy left without its note would go twice.
+      const removed = await this.kept.remove(id, owner).then(
+        () => true,
+        (err: unknown) => {
+          LogUtil.error('=kept sends== remove', err);
+          return false;
+        },
+      );
+      if (removed)
+        await this.notes()
+          .forget(key, owner)
+          .catch(() => undefined);
       return 'done';
     }
     if (sent.status === 'refused') {
-      const words = refusal || '保存数据失败';
+      if (forGood === undefined) return 'waiting';
+      const words = forGood || '保存数据失败';
       await this.kept.refuse(id, owner, words).catch(() => undefined);
+      if (!quiet) eventBus.fire(new KeptRefusedEvent());
       return { refused: words };
     }
-    return 'unconfirmed';
+    return sent.status === 'busy' ? 'waiting' : 'unconfirmed';
   }
 
-  /** Sends the signed-in user's kept records of this kind, oldest first; a round stops where another user signs in. */
+  /**
+   * Sends the signed-in user's kept records of this kind, oldest first; one refused for good waits
+   * for the user's word. A round stops where another user signs in.
+   */
   async sendKept(): Promise<KeptRound> {
     const round: KeptRound = { sent: [], refused: [], unconfirmed: [] };
     if (!Global.token) return round;
     const owner = signedInOwner();
     for (const work of await this.kept.list(owner).catch(() => [])) {
       if (signedInOwner() !== owner) break;
-      const r = await this.sendOne(work.id, owner, work.record);
+      if (work.refusal !== '') {
+        round.refused.push({ id: work.id, message: work.refusal });
+        continue;
+      }
+      const r = await this.sendOne(work.id, owner, work.record, true);
       if (r === 'done') round.sent.push(work.id);
       else if (r === 'unconfirmed') round.unconfirmed.push(work.id);
       else if (typeof r === 'object') round.refused.push({ id: work.id, message: r.refused });
@@ -123,13 +198,40 @@ export class KeptSends<B> {
     return round;
   }
 
-  /** The user's choice for a record that could not be confirmed: sent again, knowing the cloud may hold it. */
+  /**
+   * Refused for good, or sent without an answer the cloud can be asked about (where it can, the
+   * lookup settles it by itself).
+   */
+  async waiting(): Promise<KeptWork<B>[]> {
+    if (!Global.token) return [];
+    const owner = signedInOwner();
+    const out: KeptWork<B>[] = [];
+    for (const work of await this.kept.list(owner)) {
+      if (work.refusal !== '') out.push(work);
+      else if (!this.k.lookup && (await this.noteLeft(work.id, owner))) out.push(work);
+    }
+    return out;
+  }
+
+  /** A note that cannot be read is a send that went. */
+  private noteLeft(id: string, owner: string): Promise<boolean> {
+    return this.notes()
+      .notes(this.key(id), owner)
+      .read()
+      .then(
+        (note) => note !== undefined,
+        () => true,
+      );
+  }
+
+  /** The user's choice for a record refused or not confirmed: sent again, knowing the cloud may hold it. */
   async sendAgain(id: string): Promise<KeptSent> {
     const owner = signedInOwner();
     const work = (await this.kept.list(owner)).find((w) => w.id === id);
     if (!work) return 'done';
+    await this.kept.refuse(id, owner, '');
     await this.notes().forget(this.key(id), owner);
-    return this.sendOne(id, owner, work.record);
+    return this.sendOne(id, owner, work.record, true);
   }
 
   /** The user discarded it: it and its note go. */
@@ -140,14 +242,4 @@ export class KeptSends<B> {
       .forget(this.key(id), owner)
       .catch(() => undefined);
   }
-}
-
-/** Said once a run when kept records are refused or cannot be confirmed. */
-export function keptRoundWords(rounds: readonly KeptRound[]): string | undefined {
-  const refused = rounds.flatMap((r) => r.refused);
-  const unconfirmed = rounds.reduce((n, r) => n + r.unconfirmed.length, 0);
-  const words: string[] = [];
-  if (refused.length > 0) words.push(`有${refused.length}项记录未能保存到云端：${refused[0].message}`);
-  if (unconfirmed > 0) words.push(`有${unconfirmed}项记录未能确认是否已保存到云端`);
-  return words.length > 0 ? words.join('；') : undefined;
 }

@@ -15,7 +15,8 @@ export interface RemoteRecords {
  */
 export const keptRemoteRecords = new KeptSends<RemoteRecords>({
   kind: 'remote_records',
-  send: (r) => Api.groupTrainSyn({ deviceName: r.deviceName, records: r.records.map((x) => ({ ...x })) }),
+  send: (r, opts) =>
+    Api.groupTrainSyn({ deviceName: r.deviceName, records: r.records.map((x) => ({ ...x })) }, opts),
 });
 
 /** Sends the records read now: one piece of work from here. */

@@ -18,7 +18,7 @@ export interface PracticeRecord {
  */
 export const keptPractices = new KeptSends<PracticeRecord>({
   kind: 'wesk_practice',
-  send: (p) => Api.saveWeskTrain(p),
+  send: (p, opts) => Api.saveWeskTrain(p, opts),
 });
 
 /** Records a practice that just ended: a piece of work of its own from now. */

@@ -10,7 +10,7 @@ import { AddDeviceController } from '../../link/operations/AddDeviceController';
 import { NetworkStatusController } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { eventBus } from '../../core/events/eventBus';
-import { UpdateDevicesEvent, UpdateTabIndexEvent } from '../../core/events/events';
+import { KeptRefusedEvent, UpdateDevicesEvent, UpdateTabIndexEvent } from '../../core/events/events';
 import { MyColor } from '../../core/theme/MyColor';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
@@ -26,6 +26,7 @@ let exits: number;
 let profile: HttpResult | undefined;
 let refreshes: number;
 let home: AppHomeState;
+let tells: number;
 
 function open(): AppHomeState {
   const services: AppHomeServices = {
@@ -36,6 +37,7 @@ function open(): AppHomeState {
     socketAlive: () => alive,
     initSocket: () => socketStarts++,
     sendUnsentMatches: () => void sends++,
+    tellKeptWaiting: () => void tells++,
     navigate: () => undefined,
     exitApp: () => exits++,
     now: () => Date.now(),
@@ -67,6 +69,7 @@ beforeEach(() => {
   disconnected = [];
   socketStarts = 0;
   sends = 0;
+  tells = 0;
   alive = false;
   exits = 0;
   refreshes = 0;
@@ -94,6 +97,19 @@ describe('the back button', () => {
     expect(home.onWillPop()).toBe(false);
     expect(exits).toBe(0);
     expect(toasts()).toEqual([EXIT_HINT, EXIT_HINT]);
+  });
+});
+
+describe('kept records refused for good', () => {
+  it('are told from the home, whatever page is on top, while it is shown', async () => {
+    open();
+    eventBus.fire(new KeptRefusedEvent());
+    await settle();
+    expect(tells).toBe(1);
+    home.dispose();
+    eventBus.fire(new KeptRefusedEvent());
+    await settle();
+    expect(tells).toBe(1);
   });
 });
 

@@ -12,7 +12,12 @@ import { AppSocketService } from '../../link/socket/AppSocketService';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { NetworkStatusController } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
-import { OpenNotification, UpdateDevicesEvent, UpdateTabIndexEvent } from '../../core/events/events';
+import {
+  KeptRefusedEvent,
+  OpenNotification,
+  UpdateDevicesEvent,
+  UpdateTabIndexEvent,
+} from '../../core/events/events';
 import { eventBus } from '../../core/events/eventBus';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
@@ -40,6 +45,8 @@ export interface AppHomeServices {
    * reached, and asks again about sends left without an answer.
    */
   sendUnsentMatches(): void;
+  /** Tells of the kept records that wait for the user's word, once a run, with the way to their list. */
+  tellKeptWaiting?(): void;
   navigate(path: string, opts?: NavigateOptions): void;
   exitApp(): void;
   now(): number;
@@ -64,12 +71,17 @@ export function appHomeServices(navigate: (path: string, opts?: NavigateOptions)
       void import('../../scenes/judging/keptPlanBalls')
         .then((m) => m.sendKeptPlanBalls())
         .catch((err: unknown) => LogUtil.error('the kept plan balls were not sent', err));
-      void import('../keptRecords')
+      void import('../kept/keptRecords')
         .then((m) => m.sendKeptRecords())
         .catch((err: unknown) => LogUtil.error('the kept records were not sent', err));
       void import('../leftNotes')
         .then((m) => m.settleNotesLeft())
         .catch((err: unknown) => LogUtil.error('the notes left were not asked about', err));
+    },
+    tellKeptWaiting: () => {
+      void import('../kept/keptRecords')
+        .then((m) => m.tellKeptWaiting())
+        .catch((err: unknown) => LogUtil.error('the kept records were not told', err));
     },
     navigate,
     exitApp: () => platform().systemUi.exitApp(0),
@@ -111,6 +123,7 @@ export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
       if (index >= 0) this.selectTab(index);
     });
     this.startNetworkStatusListen();
+    this.listen(KeptRefusedEvent, () => this.services.tellKeptWaiting?.());
     this.services.sendUnsentMatches();
     void this.initUserInfo();
     this.initGlobalDeviceStatus();

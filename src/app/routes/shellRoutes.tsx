@@ -10,6 +10,13 @@ export const shellRoutes: RouteGroup = [
     ),
   ],
   [
+    '/keptRecordList',
+    lazyScreen(
+      () => import('../kept/KeptRecordList'),
+      () => ({}),
+    ),
+  ],
+  [
     '/wsTestMsgList',
     lazyScreen(
       () => import('../permissions/WsTestMsgList'),

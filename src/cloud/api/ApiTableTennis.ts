@@ -71,10 +71,11 @@ export class ApiTableTennis {
   private constructor() {}
 
   /** The exercise record assembled by the table's Bluetooth service; "data"."trainId". */
-  static async saveTrainRecord(record: Given<HttpData>): Reply {
+  static async saveTrainRecord(record: Given<HttpData>, opts?: RequestOptions): Reply {
     return http().post(
       `${base}/saveTrainRecord`,
       needValue('ApiTableTennis.saveTrainRecord', 'record', record),
+      opts,
     );
   }
 

@@ -332,9 +332,13 @@ export const orbitaAnalysisApi = {
     });
   },
 
-  async syncPvpReport(p: { reportIds: Json; userId: Given<Id> }): Reply {
+  async syncPvpReport(p: { reportIds: Json; userId: Given<Id> }, opts?: RequestOptions): Reply {
     need('ApiOrbita.syncPvpReport', p, 'reportIds', 'userId');
-    return http().post(`${base}/syncPvpReport`, { reportIds: p.reportIds, userId: p.userId }, loading);
+    return http().post(
+      `${base}/syncPvpReport`,
+      { reportIds: p.reportIds, userId: p.userId },
+      { ...loading, ...opts },
+    );
   },
 
   async queryListPvpReport(p: { nickname: Text; pageSize: Num; pageNum: Num }, opts?: RequestOptions): Reply {

@@ -4,7 +4,7 @@ import { rowsOf } from '../lookups';
 import { idText } from '../helpers/cloudReply';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
-import { Toasts, type HttpResult } from '../HttpService';
+import { Toasts, type HttpResult, type RequestOptions } from '../HttpService';
 import { JsonTypeError, isJsonMap, type JsonValue } from '../../core/json';
 import { ProcessInfo } from '../models/ProcessInfo';
 import {
@@ -538,9 +538,13 @@ export const serveApi = {
   },
 
   /** Training records read from an accessory. */
-  async groupTrainSyn(p: { deviceName: Text; records: Given<JsonValue> }): Reply {
+  async groupTrainSyn(p: { deviceName: Text; records: Given<JsonValue> }, opts?: RequestOptions): Reply {
     need('Api.groupTrainSyn', p, 'deviceName', 'records');
-    return http().post('/v1/remoteGroup/groupTrainSyn', { deviceName: p.deviceName, records: p.records });
+    return http().post(
+      '/v1/remoteGroup/groupTrainSyn',
+      { deviceName: p.deviceName, records: p.records },
+      opts,
+    );
   },
 
   async updateTrainMode(p: { deviceName: Text; mode_value: Given<Id>; productKey: Text }): Reply {
@@ -662,12 +666,15 @@ export const serveApi = {
     });
   },
 
-  async saveWeskTrain(p: {
-    deviceName: Text;
-    groupId: Given<Id>;
-    startTime: Given<Id>;
-    endTime: Given<Id>;
-  }): Reply {
+  async saveWeskTrain(
+    p: {
+      deviceName: Text;
+      groupId: Given<Id>;
+      startTime: Given<Id>;
+      endTime: Given<Id>;
+    },
+    opts?: RequestOptions,
+  ): Reply {
     need('Api.saveWeskTrain', p, 'deviceName', 'groupId', 'startTime', 'endTime');
     return http().post(
       '/v3/train/saveTrain',
@@ -678,7 +685,7 @@ export const serveApi = {
         endTime: p.endTime,
         allCountSum: 1,
       },
-      loading,
+      { ...loading, ...opts },
     );
   },
 };

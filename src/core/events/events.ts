@@ -80,6 +80,8 @@ export class SceneDeviceOperationEvent {
 export class RefreshGroupCustomListEvent {}
 export class UpdateReportEvent {}
 export class TableRecordEvent {}
+/** A record kept on the phone was refused by the cloud for good: the user is told, with the way to the list. */
+export class KeptRefusedEvent {}
 export class TableTennisEvent {}
 export class UpdateTrainListEvent {}
 

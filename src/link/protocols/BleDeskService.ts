@@ -1,13 +1,14 @@
 import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
 import { tableRecordsOf } from '../../cloud/recordLookups';
-import type { HttpResult } from '../../cloud/HttpService';
-import { idText, replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
+import type { HttpResult, RequestOptions } from '../../cloud/HttpService';
+import { idText, replyRows } from '../../cloud/helpers/cloudReply';
+import { weighedAnswer, weighedSend, type KeptOutbox, type KeptSent } from '../../cloud/keptSends';
 import { isJsonMap } from '../../core/json';
 import { asOwner, KeptWorkBook, signedInOwner } from '../../core/keptWork';
 import { SEND_NOT_NOTED, SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
 import { Controller } from '../../core/controllers/Controller';
 import { eventBus } from '../../core/events/eventBus';
-import { TableRecordEvent } from '../../core/events/events';
+import { KeptRefusedEvent, TableRecordEvent } from '../../core/events/events';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
@@ -35,12 +36,15 @@ export interface BleDeskDeps {
   send(frame: readonly number[], withoutResponse: boolean): boolean;
   /** The route on top of the page stack. */
   currentRoute(): string | undefined;
-  saveTrainRecord(record: PraxCloudRecord): Promise<HttpResult | undefined>;
-  uploadPoint(p: {
-    trainId: string | number;
-    businessCode: 'xl';
-    dropPoints: PraxRecordBall[];
-  }): Promise<HttpResult | undefined>;
+  saveTrainRecord(record: PraxCloudRecord, opts?: RequestOptions): Promise<HttpResult | undefined>;
+  uploadPoint(
+    p: {
+      trainId: string | number;
+      businessCode: 'xl';
+      dropPoints: PraxRecordBall[];
+    },
+    opts?: RequestOptions,
+  ): Promise<HttpResult | undefined>;
   controller: Controller;
   /** The user's records of one day ("yyyy-MM-dd"), where a record whose save got no answer is looked for. */
   recordsOf?(day: string): Promise<HttpResult | undefined>;
@@ -88,15 +92,19 @@ export type TableRecordCloud = Pick<BleDeskDeps, 'saveTrainRecord' | 'uploadPoin
   Required<Pick<BleDeskDeps, 'recordsOf' | 'recordDetail' | 'pointsOf'>>;
 
 const tableRecordCloud: TableRecordCloud = {
-  saveTrainRecord: (record) => ApiTableTennis.saveTrainRecord(record),
-  uploadPoint: (p) => ApiTableTennis.uploadPoint({ ...p, dropPoints: p.dropPoints.map((b) => ({ ...b })) }),
+  saveTrainRecord: (record, opts) => ApiTableTennis.saveTrainRecord(record, opts),
+  uploadPoint: (p, opts) =>
+    ApiTableTennis.uploadPoint({ ...p, dropPoints: p.dropPoints.map((b) => ({ ...b })) }, opts),
   recordsOf,
   recordDetail,
   pointsOf,
 };
 
 type TableRecordSent =
-  { status: 'done'; trainId: string; keys: string[] } | { status: 'stalled' | 'unmarked'; reason: string };
+  | { status: 'done'; trainId: string; keys: string[] }
+  | { status: 'stalled' | 'unmarked'; reason: string }
+  /** The cloud refused a part for good: the kept record waits for the user's word. */
+  | { status: 'refused'; reason: string };
 
 /**
  * The record, then its balls under the id the cloud gave it, each once whatever answer is lost
@@ -108,17 +116,32 @@ async function sendTableRecord(
   record: KeptTableRecord,
   cloud: TableRecordCloud,
   book: SendNoteBook,
+  quiet: boolean,
 ): Promise<TableRecordSent> {
   const { header, balls } = record;
   const key = `xl|${keptIdOf(header)}`;
   const save = asOwner(owner, cloud.saveTrainRecord);
   const upload = asOwner(owner, cloud.uploadPoint);
   const points = asOwner(owner, cloud.pointsOf);
+  let forGood: string | undefined;
+  const weighed = async (request: (opts: RequestOptions) => Promise<HttpResult | undefined>) => {
+    const w = await weighedSend(request, quiet);
+    forGood = w.forGood;
+    return w;
+  };
+  const refused = async (): Promise<TableRecordSent> => {
+    if (forGood === undefined) return { status: 'stalled', reason: '保存训练记录失败' };
+    const words = forGood || '保存训练记录失败';
+    await keptTableRecords()
+      .refuse(keptIdOf(header), owner, words)
+      .catch((err: unknown) => LogUtil.error('=table record sync== refusal not kept', err));
+    return { status: 'refused', reason: words };
+  };
   const saved = await sendOnce<PraxCloudRecord>({
     key,
     notes: book.notes(key, owner),
     body: () => header,
-    send: async (r) => sendAnswer(await save(r), trainIdOf),
+    send: async (r) => weighedAnswer(await weighed((opts) => save(r, opts)), trainIdOf),
     lookup: (sent) =>
       findRecord(sent, {
         recordsOf: asOwner(owner, cloud.recordsOf),
@@ -126,6 +149,7 @@ async function sendTableRecord(
       }),
   });
   if (saved.status === 'unmarked') return { status: 'unmarked', reason: '保存训练记录失败' };
+  if (saved.status === 'refused') return refused();
   if (saved.status !== 'stored') return { status: 'stalled', reason: '保存训练记录失败' };
   const trainId = saved.id;
   const pointsKey = `xl/points|${trainId}`;
@@ -133,7 +157,7 @@ async function sendTableRecord(
     key: pointsKey,
     notes: book.notes(pointsKey, owner),
     body: () => ({ trainId, businessCode: 'xl', dropPoints: [...balls] }),
-    send: async (p) => sendAnswer(await upload(p)),
+    send: async (p) => weighedAnswer(await weighed((opts) => upload(p, opts))),
     lookup: async () => {
       const rows = replyRows(await points(trainId));
       // The balls go up in one request: the cloud holds all of them or none.
@@ -141,6 +165,7 @@ async function sendTableRecord(
     },
   });
   if (uploaded.status === 'unmarked') return { status: 'unmarked', reason: '上传落点失败' };
+  if (uploaded.status === 'refused') return refused();
   if (uploaded.status !== 'stored') return { status: 'stalled', reason: '上传落点失败' };
   await keptTableRecords()
     .remove(keptIdOf(header), owner)
@@ -188,10 +213,43 @@ export async function sendKeptTableRecords(
     .list(owner)
     .catch(() => [])) {
     if (signedInOwner() !== owner) break;
-    if ((await sendTableRecord(owner, work.record, cloud, book)).status === 'done') done++;
+    // Refused for good: it waits for the user's word.
+    if (work.refusal !== '') continue;
+    if ((await sendTableRecord(owner, work.record, cloud, book, true)).status === 'done') done++;
   }
   return done;
 }
+
+/** The table records the cloud refused for good, for the user to send again or discard. */
+export const keptTableOutbox: KeptOutbox<KeptTableRecord> = {
+  kind: 'xl',
+  waiting: async () =>
+    Global.token ? (await keptTableRecords().list(signedInOwner())).filter((w) => w.refusal !== '') : [],
+  sendAgain: async (id): Promise<KeptSent> => {
+    const owner = signedInOwner();
+    const kept = keptTableRecords();
+    const work = (await kept.list(owner)).find((w) => w.id === id);
+    if (!work) return 'done';
+    if (!Global.token) return 'waiting';
+    await kept.refuse(id, owner, '');
+    const sent = await sendTableRecord(owner, work.record, tableRecordCloud, sendNoteBook(), true);
+    if (sent.status === 'done') return 'done';
+    return sent.status === 'refused' ? { refused: sent.reason } : 'waiting';
+  },
+  discard: async (id) => {
+    const owner = signedInOwner();
+    const key = `xl|${id}`;
+    const book = sendNoteBook();
+    // The save's note names the record the cloud gave, under which the landings' note is kept.
+    const note = await book
+      .notes(key, owner)
+      .read()
+      .catch(() => undefined);
+    await keptTableRecords().remove(id, owner);
+    const keys = note?.id ? [key, `xl/points|${note.id}`] : [key];
+    await book.forget(keys, owner).catch(() => undefined);
+  },
+};
 
 /** Where a record copy stands: which table reply is awaited next. */
 type SyncStep = 'idle' | 'count' | 'header' | 'balls' | 'uploading';
@@ -215,9 +273,9 @@ export class BleDeskService {
     BleDeskService.instance ??= new BleDeskService({
       send: (frame, withoutResponse) => BleDeviceMgr.getInstance().sendCmd(frame, withoutResponse),
       currentRoute: topPageName,
-      saveTrainRecord: (record) => ApiTableTennis.saveTrainRecord(record),
-      uploadPoint: (p) =>
-        ApiTableTennis.uploadPoint({ ...p, dropPoints: p.dropPoints.map((b) => ({ ...b })) }),
+      saveTrainRecord: (record, opts) => ApiTableTennis.saveTrainRecord(record, opts),
+      uploadPoint: (p, opts) =>
+        ApiTableTennis.uploadPoint({ ...p, dropPoints: p.dropPoints.map((b) => ({ ...b })) }, opts),
       controller: Get.put(Controller, () => new Controller()),
     });
     return BleDeskService.instance;
@@ -237,6 +295,8 @@ export class BleDeskService {
   private copied: { keys: string[]; owner: string; book: SendNoteBook } | undefined;
   /** A record reached the cloud in this copy: the record screens read again when it ends. */
   private stored = false;
+  /** A record was refused for good in this copy: the user is told when it ends, once for all. */
+  private refused = false;
 
   constructor(private readonly deps: BleDeskDeps) {}
 
@@ -365,11 +425,23 @@ export class BleDeskService {
     const record: KeptTableRecord = { header, balls: [...balls] };
     const id = keptIdOf(header);
     try {
-      await keptTableRecords()
-        .keep(id, owner, record)
-        .catch((err: unknown) => LogUtil.error('=table record sync== not kept; sent once', err));
-      const sent = await sendTableRecord(owner, record, this.cloud(), book);
+      const kept = keptTableRecords();
+      // Refused for good before (the table's acknowledgement lost): let go again, it waits for the user's word.
+      const before = await kept.list(owner).catch(() => []);
+      if (before.some((w) => w.id === id && w.refusal !== '')) return this.letGo();
+      const isKept = await kept.keep(id, owner, record).then(
+        () => true,
+        (err: unknown) => {
+          LogUtil.error('=table record sync== not kept; sent once', err);
+          return false;
+        },
+      );
+      const sent = await sendTableRecord(owner, record, this.cloud(), book, false);
       if (sent.status === 'unmarked') Global.showToast(SEND_NOT_NOTED);
+      if (sent.status === 'refused' && isKept) {
+        this.refused = true;
+        return this.letGo();
+      }
       if (sent.status !== 'done') return this.stall(sent.reason);
       // The notes go once the table has let the record go: until then it may send it again.
       this.copied = { keys: sent.keys, owner, book };
@@ -379,6 +451,15 @@ export class BleDeskService {
     } catch (err) {
       this.stall(err);
     }
+  }
+
+  /**
+   * A record refused for good is kept whole on the phone for the user's word, so the table may
+   * let it go and hand in the next: one refusal never holds back the records behind it.
+   */
+  private letGo(): void {
+    this.step = 'idle';
+    this.updateRecordFinish();
   }
 
   private cloud(): TableRecordCloud {
@@ -405,8 +486,15 @@ export class BleDeskService {
     this.announceStored();
   }
 
-  /** The lists and totals on screen read the cloud again, once per copy that stored something. */
+  /**
+   * The lists and totals on screen read the cloud again, once per copy that stored something;
+   * what it left refused is told once the copy ends.
+   */
   private announceStored(): void {
+    if (this.refused) {
+      this.refused = false;
+      eventBus.fire(new KeptRefusedEvent());
+    }
     if (!this.stored) return;
     this.stored = false;
     eventBus.fire(new TableRecordEvent());

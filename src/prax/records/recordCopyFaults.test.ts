@@ -12,7 +12,7 @@ import { SqlManager } from '../../core/SqlManager';
 import { setPlatform } from '../../platform/Platform';
 import { stopPoints, type StopPoints } from '../../platform/testing/stopPoints';
 import { BleDeviceMgr } from '../../link/BleDeviceMgr';
-import { BleDeskService, sendKeptTableRecords } from '../../link/protocols/BleDeskService';
+import { BleDeskService, keptTableOutbox, sendKeptTableRecords } from '../../link/protocols/BleDeskService';
 import { createSimAccount } from '../../../sim/cloud/securityOps';
 import type { SimAccount } from '../../../sim/cloud/SimCloudData';
 import { UserInfo } from '../../core/UserInfo';
@@ -56,8 +56,9 @@ function startApp(faults?: StopPoints): void {
   service = new BleDeskService({
     send: (frame, withoutResponse) => BleDeviceMgr.getInstance().sendCmd(frame, withoutResponse),
     currentRoute: () => '/recordTableList',
-    saveTrainRecord: (record) => ApiTableTennis.saveTrainRecord(record),
-    uploadPoint: (p) => ApiTableTennis.uploadPoint({ ...p, dropPoints: p.dropPoints.map((b) => ({ ...b })) }),
+    saveTrainRecord: (record, opts) => ApiTableTennis.saveTrainRecord(record, opts),
+    uploadPoint: (p, opts) =>
+      ApiTableTennis.uploadPoint({ ...p, dropPoints: p.dropPoints.map((b) => ({ ...b })) }, opts),
     controller: new Controller(),
   });
   const sub = eventBus.on(BleDataEvent, (e) => {
@@ -193,6 +194,46 @@ describe('a table record copied once', () => {
       await openList();
       expectOnce();
       expect(await sendKeptTableRecords()).toBe(0);
+    },
+  );
+});
+
+describe('a table record the cloud refuses for good', () => {
+  const SAVE = '/v3/ballTable/saveTrainRecord';
+  const POINTS = '/v3/ballTable/uploadPoint';
+
+  it.each([
+    { name: 'its save', path: SAVE },
+    { name: 'its landings', path: POINTS },
+  ])(
+    "$name refused: kept for the user's word, never sent again by itself; 重试 holds it once",
+    async ({ path }) => {
+      const later = { ...exercise(), start: new Date(2024, 5, 1, 10, 1, 0) };
+      w.table.exercises = [exercise(), later];
+      w.world.cloud.answerOnce(path, { code: 403, message: '该设备未绑定', data: null });
+      await openList();
+      const waiting = await keptTableOutbox.waiting();
+      expect(waiting.map((k) => [k.id, k.refusal])).toEqual([
+        [`${Global.currentDeviceInfo?.deviceName}|${START}`, '该设备未绑定'],
+      ]);
+      // Kept whole on the phone, it is let go by the table; the record behind it is copied.
+      expect(w.table.exercises).toEqual([]);
+      const table = w.world.catalogueData.table;
+      expect(table.records.filter((r) => r.trainStartTime === '2024-06-01 10:01:00')).toHaveLength(1);
+      const sent = () => [SAVE, POINTS].flatMap((p) => w.world.cloud.requestsTo(p)).length;
+      const before = sent();
+      // The app starts again, the network comes back, the list opens again: nothing goes.
+      startApp();
+      expect(await sendKeptTableRecords()).toBe(0);
+      await openList();
+      expect(sent()).toBe(before);
+      expect(await keptTableOutbox.sendAgain(waiting[0].id)).toBe('done');
+      expect(await keptTableOutbox.waiting()).toEqual([]);
+      const mine = table.records.filter((r) => r.trainStartTime === START);
+      expect(mine).toHaveLength(1);
+      expect((table.points.get(`xl|${idText(mine[0].trainId)}`) ?? []).map((p) => p.timestamp)).toEqual([
+        1000, 2000, 3000, 4000,
+      ]);
     },
   );
 });

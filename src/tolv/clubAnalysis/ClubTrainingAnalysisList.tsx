@@ -1,7 +1,7 @@
-import { Tappable } from '../../ui/components/Tappable';
 import type { ReactNode } from 'react';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { ComWidget } from '../../ui/components/ComWidget';
+import { RefusedNote } from '../../ui/components/RefusedNote';
 import { PowerWidget } from '../../ui/deviceControls/PowerWidget';
 import { AnalysisListItem } from './AnalysisListItem';
 import type { ClubServices } from './clubServices';
@@ -15,25 +15,13 @@ export function ClubTrainingAnalysisTab({ services }: { services?: ClubServices 
   return (
     <div className="club-analysis-tab">
       {refused ? (
-        <div className="club-refused" data-testid="club-refused" role="alert">
-          <span className="club-refused-text">
-            {refused.rows}条训练数据无法上传：{refused.message}
-          </span>
-          <Tappable
-            className="club-refused-btn"
-            testId="club-refused-retry"
-            onTap={() => void state.settleRefused('retry')}
-          >
-            重试
-          </Tappable>
-          <Tappable
-            className="club-refused-btn"
-            testId="club-refused-delete"
-            onTap={() => void state.settleRefused('delete')}
-          >
-            删除
-          </Tappable>
-        </div>
+        <RefusedNote
+          className="club-refused"
+          testId="club-refused"
+          text={`${refused.rows}条训练数据无法上传：${refused.message}`}
+          onRetry={() => void state.settleRefused('retry')}
+          onDelete={() => void state.settleRefused('delete')}
+        />
       ) : null}
       <ClubList
         state={state}

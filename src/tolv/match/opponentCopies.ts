@@ -15,7 +15,7 @@ export interface OpponentCopy {
  */
 export const opponentCopies = new KeptSends<OpponentCopy>({
   kind: 'pvp_copy',
-  send: (c) => ApiOrbita.syncPvpReport({ reportIds: [c.reportId], userId: c.userId }),
+  send: (c, opts) => ApiOrbita.syncPvpReport({ reportIds: [c.reportId], userId: c.userId }, opts),
 });
 
 /** "同步给对手": each report's copy kept, then sent; answers as a reply does (success when all are held). */

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { KeptItem } from './keptRecords';
+import { KeptRecordList } from './KeptRecordList';
+import { DISCARD_QUESTION, type KeptRecordServices } from './KeptRecordListState';
+
+const REFUSED: KeptItem = {
+  kind: 'xl',
+  id: 'PRAX0001|2026-12-30 08:00:00',
+  title: '球桌训练记录',
+  detail: '2026-12-30 08:00:00 · 3个落点',
+  refusal: '该设备未绑定',
+};
+const UNCONFIRMED: KeptItem = {
+  kind: 'wesk_practice',
+  id: 'w1',
+  title: '训练记录',
+  detail: '2026-12-30 09:00:00 · WESK0001',
+  refusal: '',
+};
+
+type Confirm = (message: string, onConfirm: () => void) => void;
+
+function services(items: KeptItem[]): KeptRecordServices & { confirm: Mock<Confirm> } {
+  let left = [...items];
+  return {
+    waiting: vi.fn(() => Promise.resolve(left)),
+    sendAgain: vi.fn((it: KeptItem) => {
+      left = left.filter((i) => i !== it);
+      return Promise.resolve('done' as const);
+    }),
+    discard: vi.fn((it: KeptItem) => {
+      left = left.filter((i) => i !== it);
+      return Promise.resolve();
+    }),
+    confirm: vi.fn<Confirm>(),
+    toast: vi.fn(),
+    owner: () => '1001',
+  };
+}
+
+const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('未上传记录', () => {
+  it('shows each record with what it is, the cloud’s words or that it is not confirmed, and its two words', async () => {
+    render(<KeptRecordList services={services([REFUSED, UNCONFIRMED])} />);
+    await flush();
+    const rows = screen.getAllByRole('alert');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      '球桌训练记录2026-12-30 08:00:00 · 3个落点未能保存到云端：该设备未绑定重试删除',
+      '训练记录2026-12-30 09:00:00 · WESK0001未能确认是否已保存到云端，重试可能重复保存重试删除',
+    ]);
+    expect(screen.getByText('未上传记录')).toBeTruthy();
+  });
+
+  it('重试 takes the row away once it is held; 删除 asks first and deletes only on 确定', async () => {
+    const s = services([REFUSED, UNCONFIRMED]);
+    render(<KeptRecordList services={s} />);
+    await flush();
+    fireEvent.click(screen.getByTestId('kept-xl|PRAX0001|2026-12-30 08:00:00-retry'));
+    await flush();
+    expect(s.sendAgain).toHaveBeenCalledWith(REFUSED);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('kept-wesk_practice|w1-delete'));
+    expect(s.confirm).toHaveBeenCalledWith(DISCARD_QUESTION, expect.any(Function));
+    expect(s.discard).not.toHaveBeenCalled();
+    s.confirm.mock.calls[0][1]();
+    await flush();
+    expect(s.discard).toHaveBeenCalledWith(UNCONFIRMED);
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('a list that cannot be read says so, and reads again on the tap', async () => {
+    const s = services([REFUSED]);
+    s.waiting = vi.fn().mockRejectedValueOnce(new Error('db')).mockResolvedValue([REFUSED]);
+    render(<KeptRecordList services={s} />);
+    await flush();
+    expect(screen.getByText('获取数据错误')).toBeTruthy();
+    fireEvent.click(screen.getByText('点击重新加载'));
+    await flush();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+  });
+});

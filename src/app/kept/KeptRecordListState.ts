@@ -1,0 +1,118 @@
+import { Toasts } from '../../cloud/HttpService';
+import type { KeptSent } from '../../cloud/keptSends';
+import { Global } from '../../core/Global';
+import { signedInOwner } from '../../core/keptWork';
+import { ScreenState } from '../../core/screen/ScreenState';
+import { STORAGE_FAILED_NOTICE } from '../../core/SqlManager';
+import { ComWidget } from '../../ui/components/ComWidget';
+import { discardKept, keptWaiting, sendKeptAgain, type KeptItem } from './keptRecords';
+
+/** What the list of kept records uses: the outboxes, a confirm, a toast and who is signed in. */
+export interface KeptRecordServices {
+  waiting(): Promise<KeptItem[]>;
+  sendAgain(item: KeptItem): Promise<KeptSent>;
+  discard(item: KeptItem): Promise<void>;
+  confirm(message: string, onConfirm: () => void): void;
+  toast(message: string): void;
+  owner(): string;
+}
+
+export const keptRecordServices: KeptRecordServices = {
+  waiting: () => keptWaiting(),
+  sendAgain: (item) => sendKeptAgain(item),
+  discard: (item) => discardKept(item),
+  confirm: (message, onConfirm) => void ComWidget.myConfirmDialog(onConfirm, message),
+  toast: (message) => Global.showToast(message),
+  owner: () => signedInOwner(),
+};
+
+/** Said on a record sent without an answer the cloud can be asked about. */
+export const UNCONFIRMED_WORDS = '未能确认是否已保存到云端，重试可能重复保存';
+export const DISCARD_QUESTION = '确认删除1条数据吗？';
+
+export const keptKey = (item: Pick<KeptItem, 'kind' | 'id'>): string => `${item.kind}|${item.id}`;
+
+/** What one "重试" ended in, as the user reads it; nothing where the list shows it. */
+function wordsOf(sent: KeptSent): string | undefined {
+  if (sent === 'done') return '保存成功';
+  if (sent === 'waiting') return Toasts.noResponse;
+  if (sent === 'unconfirmed') return '未能确认是否已保存到云端';
+  return undefined;
+}
+
+/**
+ * The signed-in user's kept records the cloud refused for good or never confirmed, each sent
+ * again or discarded on the user's word. The list is its owner's: once another user is signed
+ * in, a tap reads the list again (theirs) and acts on nothing.
+ */
+export class KeptRecordListState extends ScreenState<{ services?: KeptRecordServices }> {
+  /** undefined while it is read. */
+  items: KeptItem[] | undefined;
+  failed = false;
+  /** The record whose word is being carried out; the others wait for it. */
+  busy: string | undefined;
+  private owner = '';
+
+  private get services(): KeptRecordServices {
+    return this.props.services ?? keptRecordServices;
+  }
+
+  initState(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const owner = this.services.owner();
+    try {
+      const items = await this.services.waiting();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.owner = owner;
+        this.items = items;
+        this.failed = false;
+      });
+    } catch {
+      if (this.mounted) this.setState(() => (this.failed = true));
+    }
+  }
+
+  async retry(item: KeptItem): Promise<void> {
+    await this.carryOut(item, async () => {
+      const words = wordsOf(await this.services.sendAgain(item));
+      if (words !== undefined) this.services.toast(words);
+    });
+  }
+
+  /** "删除" asks first: the phone's copy is all there is of it. */
+  askDiscard(item: KeptItem): void {
+    if (this.busy !== undefined) return;
+    this.services.confirm(DISCARD_QUESTION, () => void this.discard(item));
+  }
+
+  async discard(item: KeptItem): Promise<void> {
+    await this.carryOut(item, async () => {
+      await this.services.discard(item);
+      this.services.toast('删除成功');
+    });
+  }
+
+  /**
+   * One word at a time, taken in the tap's own task. A list left from another user acts on
+   * nothing: the signed-in user's is read instead.
+   */
+  private async carryOut(item: KeptItem, work: () => Promise<void>): Promise<void> {
+    if (this.busy !== undefined) return;
+    this.setState(() => (this.busy = keptKey(item)));
+    try {
+      if (this.services.owner() === this.owner) await work();
+    } catch {
+      this.services.toast(STORAGE_FAILED_NOTICE.title);
+    }
+    await this.settle();
+  }
+
+  private async settle(): Promise<void> {
+    await this.load();
+    if (this.mounted) this.setState(() => (this.busy = undefined));
+  }
+}

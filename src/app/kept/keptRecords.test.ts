@@ -1,0 +1,413 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSimAccount } from '../../../sim/cloud/securityOps';
+import type { SimAccount } from '../../../sim/cloud/SimCloudData';
+import { catalogueWorld, type CatalogueWorld } from '../../cloud/testing/contractHarness';
+import { quietLogs } from '../../cloud/testing/testWorld';
+import { eventBus } from '../../core/events/eventBus';
+import { KeptRefusedEvent } from '../../core/events/events';
+import { Global } from '../../core/Global';
+import { forgetSendsOut } from '../../core/sendOnce';
+import { SqlManager } from '../../core/SqlManager';
+import { UserInfo } from '../../core/UserInfo';
+import { sendRemoteRecords } from '../../settings/keptRemoteRecords';
+import { copyToOpponent, opponentCopies } from '../../tolv/match/opponentCopies';
+import { recordPractice } from '../../wesk/keptPractices';
+import {
+  keptTableRecords,
+  sendKeptTableRecords,
+  type KeptTableRecord,
+} from '../../link/protocols/BleDeskService';
+import { idText } from '../../cloud/helpers/cloudReply';
+import { signedInOwner } from '../../core/keptWork';
+import { forgetTold, keptWaiting, sendKeptRecords, type KeptItem } from './keptRecords';
+import {
+  DISCARD_QUESTION,
+  KeptRecordListState,
+  keptRecordServices,
+  UNCONFIRMED_WORDS,
+} from './KeptRecordListState';
+
+quietLogs();
+
+/** One record that goes in one request, as its flow makes it, and what the cloud holds of it. */
+interface Outbox {
+  name: string;
+  path: string;
+  /** Its kind, as the list names it. */
+  kind?: string;
+  /** The request whose answer is lost on a retry: its last (the path by default). */
+  lastPath?: string;
+  setup?(w: CatalogueWorld): void;
+  act(): Promise<unknown>;
+  /** The records of this kind in the cloud, each by its identity. */
+  held(w: CatalogueWorld): unknown[];
+}
+
+const REPORT = { reportId: 7100, userId: 1001, creatorId: 1001, pvpTime: '2026-12-30 08:00:00' };
+
+const OUTBOXES: Outbox[] = [
+  {
+    name: "the match report's copy to the opponent",
+    kind: 'pvp_copy',
+    path: '/v3/orbitaBusiness/syncPvpReport',
+    setup: (w) => void w.catalogue.orbita.pvpReports.push({ ...REPORT }),
+    act: () => copyToOpponent([String(REPORT.reportId)], 42),
+    // A copy is a new report in the opponent's list, carrying the match it copies.
+    held: (w) =>
+      w.catalogue.orbita.pvpReports
+        .filter((r) => r.userId === 42)
+        .map((r) => [r.pvpTime, r.creatorId, r.reportId !== REPORT.reportId]),
+  },
+  {
+    name: 'the Wesk practice record',
+    kind: 'wesk_practice',
+    path: '/v3/train/saveTrain',
+    act: () =>
+      recordPractice({
+        deviceName: 'WESK0001',
+        groupId: 301,
+        startTime: '2026-12-30 08:00:00',
+        endTime: '2026-12-30 08:10:00',
+      }),
+    held: (w) =>
+      w.catalogue.serve.trainRecords
+        .filter((r) => r.groupId !== undefined)
+        .map((r) => [r.deviceName, r.startTime, r.userId]),
+  },
+  {
+    name: "the remote's records",
+    kind: 'remote_records',
+    path: '/v1/remoteGroup/groupTrainSyn',
+    act: () =>
+      sendRemoteRecords({
+        deviceName: 'KLUX0001',
+        records: [
+          { groupCode: 'A001', trainTime: 1767081600 },
+          { groupCode: 'A002', trainTime: 1767081700 },
+        ],
+      }),
+    held: (w) =>
+      w.catalogue.serve.trainRecords
+        .filter((r) => r.records !== undefined)
+        .map((r) => [r.deviceName, JSON.stringify(r.records)]),
+  },
+];
+
+let w: CatalogueWorld;
+let owner: SimAccount;
+let other: SimAccount;
+
+function signIn(account: SimAccount | undefined): void {
+  Global.token = account ? w.world.cloudData.signIn(account) : undefined;
+  Global.userInfo = UserInfo.fromJson(account ? account.user : {});
+}
+
+/** The app stopped and started again: nothing of the last run is in memory; the database stays. */
+function restart(): void {
+  forgetSendsOut();
+  forgetTold();
+}
+
+/** What the user was told at each chance, with the way to the list. */
+let told: string[] = [];
+const tell = (words: string) => void told.push(words);
+
+/** What one send without a fault leaves in the cloud. */
+async function faultless(box: Outbox): Promise<unknown[]> {
+  const clean = catalogueWorld();
+  SqlManager.reset();
+  Global.userInfo = UserInfo.fromJson(clean.account.user);
+  box.setup?.(clean);
+  await box.act();
+  return box.held(clean);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 11, 30, 9, 0, 0), shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function fresh(box: Outbox): Promise<unknown[]> {
+  const once = await faultless(box);
+  expect(once).toHaveLength(1);
+  w = catalogueWorld();
+  SqlManager.reset();
+  restart();
+  told = [];
+  owner = w.account;
+  other = createSimAccount(w.world.cloudData, 'other2', 'x123456');
+  signIn(owner);
+  box.setup?.(w);
+  return once;
+}
+
+/** Every request of the kind went under the owner's session. */
+function underOwnerOnly(box: Outbox, ownerTokens: string[]): void {
+  const tokens = w.world.cloud.requestsTo(box.path).map((r) => r.headers.Authorization);
+  expect(tokens.filter((t) => !ownerTokens.includes(t))).toEqual([]);
+}
+
+describe.each(OUTBOXES)('$name: kept on the phone until the cloud holds it', (box) => {
+  it('its answer lost after the cloud stored it, the app killed, another user in, then the owner: held once, and said', async () => {
+    const once = await fresh(box);
+    const tokens = [Global.token ?? ''];
+    w.world.cloud.loseReplyOnce(box.path);
+    await box.act();
+    expect(box.held(w)).toEqual(once);
+    restart();
+    signIn(other);
+    await sendKeptRecords(tell);
+    expect(w.world.cloud.requestsTo(box.path)).toHaveLength(1);
+    restart();
+    signIn(owner);
+    tokens.push(Global.token ?? '');
+    const [round] = (await sendKeptRecords(tell)).filter((r) => r.unconfirmed.length > 0);
+    // The cloud cannot be asked: nothing goes again by itself, and the user is told.
+    expect(round?.unconfirmed).toHaveLength(1);
+    expect(box.held(w)).toEqual(once);
+    expect(w.world.cloud.requestsTo(box.path)).toHaveLength(1);
+    expect(told).toEqual(['有1项记录未能确认是否已保存到云端']);
+    underOwnerOnly(box, tokens);
+  });
+
+  it.each([
+    { fault: 'refused for now', arm: (path: string) => w.world.cloud.refuseOnce(path) },
+    { fault: 'its session gone before it went', arm: () => void (Global.token = undefined) },
+    { fault: 'made while the phone was offline', arm: () => w.world.connectivity.set('none') },
+  ])(
+    '$fault, the app killed, another user in, then the owner: sent at the next chance, held once',
+    async ({ arm }) => {
+      const once = await fresh(box);
+      arm(box.path);
+      await box.act();
+      expect(box.held(w)).toEqual([]);
+      restart();
+      w.world.connectivity.set('wifi');
+      signIn(other);
+      await sendKeptRecords(tell);
+      expect(box.held(w)).toEqual([]);
+      restart();
+      signIn(owner);
+      await sendKeptRecords(tell);
+      expect(box.held(w)).toEqual(once);
+      // Nothing is left: the next chance sends nothing more.
+      const sent = w.world.cloud.requestsTo(box.path).length;
+      await sendKeptRecords(tell);
+      expect(w.world.cloud.requestsTo(box.path)).toHaveLength(sent);
+    },
+  );
+});
+
+describe('a kept record the cloud cannot confirm: the user decides', () => {
+  const box = OUTBOXES[0];
+
+  it.each([
+    { choice: 'send again', copies: 2, left: 0 },
+    { choice: 'discard', copies: 1, left: 0 },
+  ])('$choice: the kept copy goes, and nothing more is sent by itself', async ({ choice, copies, left }) => {
+    await fresh(box);
+    w.world.cloud.loseReplyOnce(box.path);
+    await box.act();
+    const [id] = (await sendKeptRecords(tell)).flatMap((r) => r.unconfirmed);
+    expect(id).toBe(String(REPORT.reportId));
+    if (choice === 'discard') await opponentCopies.discard(id);
+    else expect(await opponentCopies.sendAgain(id)).toBe('done');
+    // Sent again, the cloud holds the copy twice: the user's choice, knowing it may be there.
+    expect(box.held(w)).toHaveLength(copies);
+    const rounds = await sendKeptRecords(tell);
+    expect(rounds.flatMap((r) => [...r.unconfirmed, ...r.sent])).toHaveLength(left);
+    expect(w.world.cloud.requestsTo(box.path)).toHaveLength(copies);
+  });
+});
+
+const TABLE_RECORD: KeptTableRecord = {
+  header: {
+    businessCode: 'xl',
+    trainStartTime: '2026-12-30 08:00:00',
+    deviceName: 'PRAX0001',
+    area: [{ areaCode: 'A4', isTarget: true, voiceIndex: 0 }],
+    voiceHzConfig: { voiceHz: 0, voiceIndex: 0 },
+    voiceNumConfig: { voiceNum: 0, voiceIndex: 0 },
+  },
+  balls: [1, 2, 3].map((i) => ({ timestamp: 1000 * i, pointArea: 'A4', roundStatus: 1, round: i })),
+};
+
+/** A record copied from the table: its save, then its landings under the id the cloud gave. */
+const TABLE_KIND: Outbox = {
+  name: 'a record copied from the table',
+  kind: 'xl',
+  path: '/v3/ballTable/saveTrainRecord',
+  lastPath: '/v3/ballTable/uploadPoint',
+  act: async () => {
+    await keptTableRecords().keep('PRAX0001|2026-12-30 08:00:00', signedInOwner(), TABLE_RECORD);
+    return sendKeptTableRecords();
+  },
+  held: (w) =>
+    w.catalogue.table.records.map((r) => [
+      r.trainStartTime,
+      (w.catalogue.table.points.get(`xl|${idText(r.trainId)}`) ?? []).map((p) => p.timestamp),
+    ]),
+};
+
+const REFUSAL = '该设备未绑定';
+
+/** The list of what waits for the user's word, as its screen holds it; a confirm is taken at once. */
+function listScreen(): { state: KeptRecordListState; toasts: string[]; asked: string[] } {
+  const toasts: string[] = [];
+  const asked: string[] = [];
+  const state = new KeptRecordListState({
+    services: {
+      ...keptRecordServices,
+      toast: (m) => void toasts.push(m),
+      confirm: (m, yes) => {
+        asked.push(m);
+        yes();
+      },
+    },
+  });
+  state.mounted = true;
+  return { state, toasts, asked };
+}
+
+/** Until the screen's work is done (each step awaits the database and the simulated cloud). */
+async function settled(state: KeptRecordListState): Promise<void> {
+  await vi.waitFor(() => expect(state.items !== undefined && state.busy === undefined).toBe(true));
+}
+
+async function opened(): Promise<ReturnType<typeof listScreen>> {
+  const screen = listScreen();
+  screen.state.initState();
+  await settled(screen.state);
+  return screen;
+}
+
+const only = (items: KeptItem[] | undefined) => (items ?? []).map((i) => [i.kind, i.refusal]);
+
+/** The cloud refuses the record for good (an answer it gives however often it is sent). */
+async function refusedForGood(box: Outbox): Promise<unknown[]> {
+  const once = await fresh(box);
+  w.world.cloud.answerOnce(box.path, { code: 403, message: REFUSAL, data: null });
+  let heard = 0;
+  const sub = eventBus.on(KeptRefusedEvent, () => void heard++);
+  await box.act();
+  sub.cancel();
+  expect(box.held(w)).toEqual([]);
+  // Refused while the user made it: told now, with the way to the list; in the background, at the round's end.
+  expect(heard).toBe(box === TABLE_KIND ? 0 : 1);
+  return once;
+}
+
+describe.each([...OUTBOXES, TABLE_KIND])('$name refused for good: the user decides', (box) => {
+  it('is not sent again by itself, is told once a run, and is listed with the cloud’s words', async () => {
+    await refusedForGood(box);
+    const sent = w.world.cloud.requestsTo(box.path).length;
+    restart();
+    await sendKeptRecords(tell);
+    await sendKeptRecords(tell);
+    expect(w.world.cloud.requestsTo(box.path)).toHaveLength(sent);
+    expect(told).toEqual([`有1项记录未能保存到云端：${REFUSAL}`]);
+    // The next start tells again: it is still waiting.
+    restart();
+    await sendKeptRecords(tell);
+    expect(told).toHaveLength(2);
+    const { state } = await opened();
+    expect(only(state.items)).toEqual([[box.kind, REFUSAL]]);
+  });
+
+  it('重试: the cloud holds it once, the list is empty, and nothing more goes', async () => {
+    const once = await refusedForGood(box);
+    const { state, toasts } = await opened();
+    await state.retry(state.items![0]);
+    await settled(state);
+    expect(box.held(w)).toEqual(once);
+    expect(state.items).toEqual([]);
+    expect(toasts).toEqual(['保存成功']);
+    const toKind = () =>
+      w.world.cloud.requests.filter((r) => r.path === box.path || r.path === box.lastPath).length;
+    const sent = toKind();
+    restart();
+    await sendKeptRecords(tell);
+    expect(toKind()).toBe(sent);
+    expect(box.held(w)).toEqual(once);
+  });
+
+  it('重试 with the app killed between the send and its mark: held once, never sent twice by itself', async () => {
+    const once = await refusedForGood(box);
+    const { state } = await opened();
+    // The cloud stores the retry; the phone never hears, and the app stops there.
+    w.world.cloud.loseReplyOnce(box.lastPath ?? box.path);
+    await state.retry(state.items![0]);
+    await settled(state);
+    restart();
+    await sendKeptRecords(tell);
+    await sendKeptRecords(tell);
+    expect(box.held(w)).toEqual(once);
+    const again = await opened();
+    // The table's record is looked up and settles by itself; one that cannot be asked about waits for the user.
+    expect(only(again.state.items)).toEqual(box === TABLE_KIND ? [] : [[box.kind, '']]);
+    expect(told).toEqual(box === TABLE_KIND ? [] : ['有1项记录未能确认是否已保存到云端']);
+  });
+
+  it('删除 after its confirm: the phone’s copy goes, nothing is sent, nothing is listed', async () => {
+    await refusedForGood(box);
+    const sent = w.world.cloud.requestsTo(box.path).length;
+    const { state, asked, toasts } = await opened();
+    state.askDiscard(state.items![0]);
+    await settled(state);
+    expect(asked).toEqual([DISCARD_QUESTION]);
+    expect(toasts).toEqual(['删除成功']);
+    expect(state.items).toEqual([]);
+    restart();
+    await sendKeptRecords(tell);
+    expect(w.world.cloud.requestsTo(box.path)).toHaveLength(sent);
+    expect(box.held(w)).toEqual([]);
+    expect(await keptWaiting()).toEqual([]);
+  });
+
+  it('another user signed in: never shown to them nor sent under their session; the owner’s again when back', async () => {
+    const once = await refusedForGood(box);
+    const tokens = [Global.token ?? ''];
+    const sent = w.world.cloud.requestsTo(box.path).length;
+    const { state } = await opened();
+    const mine = state.items![0];
+    signIn(other);
+    // A tap on the owner's list once the other is in reads their list, and acts on nothing.
+    await state.retry(mine);
+    await settled(state);
+    expect(state.items).toEqual([]);
+    state.askDiscard(mine);
+    await settled(state);
+    expect(w.world.cloud.requestsTo(box.path)).toHaveLength(sent);
+    restart();
+    await sendKeptRecords(tell);
+    expect(told).toEqual([]);
+    expect((await opened()).state.items).toEqual([]);
+    signIn(owner);
+    tokens.push(Global.token ?? '');
+    const back = await opened();
+    expect(only(back.state.items)).toEqual([[box.kind, REFUSAL]]);
+    await back.state.retry(back.state.items![0]);
+    await settled(back.state);
+    expect(box.held(w)).toEqual(once);
+    underOwnerOnly(box, tokens);
+  });
+});
+
+describe('a record sent again without an answer the cloud can be asked about', () => {
+  it('says so on its row, and 重试 goes only on the user’s word', async () => {
+    const box = OUTBOXES[1];
+    await fresh(box);
+    w.world.cloud.loseReplyOnce(box.path);
+    await box.act();
+    const { state, toasts } = await opened();
+    expect(only(state.items)).toEqual([['wesk_practice', '']]);
+    expect(UNCONFIRMED_WORDS).toContain('重试可能重复保存');
+    w.world.cloud.loseReplyOnce(box.path);
+    await state.retry(state.items![0]);
+    await settled(state);
+    expect(toasts).toEqual(['未能确认是否已保存到云端']);
+    expect(only(state.items)).toEqual([['wesk_practice', '']]);
+  });
+});
