@@ -67,6 +67,7 @@ import {
   updateSceneUserRecord,
 } from './exam';
 import { findSceneRecords, findSceneReport } from '../../scenes/doing/SceneDoingState';
+import { keptAttempts, levelCloud, sendAttempt, type LevelAttempt } from '../../prax/level/levelAttempts';
 import { isUndeclaredWrite, WRITES, type OperationKey, type WriteDecl } from './writeKinds';
 
 /**
@@ -348,6 +349,49 @@ const clubTarget: LostAnswerCase = {
     return saved === 'started' || saved === 'kept';
   },
   held: (w) => w.catalogue.orbita.savedGoals.map((g) => [g.goalId, g.goalName, g.deviceName]),
+};
+
+const ATTEMPT: LevelAttempt = {
+  body: {
+    id: 101,
+    duration: 40,
+    userScoreVos: [
+      { code: 'one_round', score: '1' },
+      { code: 'min_round', score: '1' },
+      { code: 'in_time', score: '0' },
+    ],
+    starNum: 2,
+    startTime: '2026-12-30 08:00:00',
+    deviceName: TABLE,
+    endTime: '2026-12-30 08:00:40',
+  },
+  landings: [1, 2, 3].map((i) => ({
+    pointArea: 'A1',
+    placementData: 1,
+    timestamp: 1000 * i,
+    roundStatus: 5,
+    round: i,
+  })),
+  before: { trainId: '', starNum: 0 },
+};
+/**
+ * A level attempt kept at the game's end and sent, then saved again from its result screen under
+ * the same id: the level's best, which the cloud shows alone, tells whether it holds it.
+ */
+const levelAttempt: LostAnswerCase = {
+  act: kept(
+    async () => {
+      await keptAttempts().keep(WORK, signedInOwner(), ATTEMPT);
+      return (await sendAttempt(WORK, signedInOwner(), ATTEMPT, levelCloud)).status;
+    },
+    async () => (await sendAttempt(WORK, signedInOwner(), ATTEMPT, levelCloud)).status,
+  ),
+  held: (w) =>
+    w.catalogue.table.levels.attempts.map((a) => [
+      a.trainId,
+      a.startTime,
+      (w.catalogue.table.points.get(`gq|${idText(a.trainId)}`) ?? []).map((p) => p.timestamp),
+    ]),
 };
 
 const REEL = { videoId: 'vod-5281', videoUrl: 'https://vod.lumastrand.test/5281.mp4' };
@@ -837,9 +881,7 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     (w) => void w.catalogue.orbita.pvpReports.push({ reportId: 7002, userId: 1001 }),
   ),
 
-  'POST /v3/ballTable/saveEmigrated': open(
-    "the result screen's save again sends the attempt again without asking the level's attempts: a lost answer leaves a second attempt",
-  ),
+  'POST /v3/ballTable/saveEmigrated': levelAttempt,
   'POST /v3/ballTable/saveTrainRecord': {
     act: noted(
       { deviceName: TABLE, trainStartTime: '2026-12-30 08:00:00', trainDuration: 600 },

@@ -240,13 +240,13 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   // The coach's phrases: the cloud keeps the list sent in place of the one before.
   'POST /v3/orbitaBusiness/saveEstimate': set('ApiOrbita.saveEstimate'),
   'POST /v3/orbitaBusiness/saveGoal': create(
-    'ApiOrbita.saveGoal (the club set-up, noted by its target\'s work id)',
+    "ApiOrbita.saveGoal (the club set-up, noted by its target's work id)",
     'none the app can read: the cloud lists no saved targets',
     "the target's work id on the phone",
     'none: after a lost answer nothing goes again by itself; the next 开始 says so and saves another only when the user chooses',
   ),
   'POST /v3/file/sysFile/save': create(
-    'ApiOrbita.saveVideoId (the match end, noted by the reel\'s file id)',
+    "ApiOrbita.saveVideoId (the match end, noted by the reel's file id)",
     'none the app can read: the cloud lists no registered reels',
     "the reel's uploaded file id on the phone",
     'none: after a lost answer nothing goes again by itself; 重试 says so and registers anew only when the user chooses',
@@ -268,10 +268,10 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
 
   // The table: records, landings, battles, levels.
   'POST /v3/ballTable/saveEmigrated': create(
-    'ApiTableTennis.saveEmigrated',
-    'the level\'s attempts ("queryEmigrated")',
-    "the attempt's own start time",
-    UNTIL_OWN_TIME,
+    'ApiTableTennis.saveEmigrated (a level attempt kept whole by `keptAttempts`, `findAttempt`)',
+    'the level\'s best attempt ("queryEmigrated"), the only one the cloud shows',
+    "a new best with the attempt's scores, over the best shown when the game began",
+    "the level's best: an attempt of fewer stars than it cannot be told, and the user keeps it or saves it anew",
   ),
   'POST /v3/ballTable/saveTrainRecord': create(
     'ApiTableTennis.saveTrainRecord',

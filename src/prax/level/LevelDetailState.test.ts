@@ -3,7 +3,7 @@ import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { replaceNativeLibrary, closeNativeLibraries } from '../../link/kernels/nativeLibraries';
 import { SqlManager } from '../../core/SqlManager';
-import { sendKeptLandings } from '../keptLandings';
+import { levelCloud, sendKeptAttempts } from './levelAttempts';
 import { PraxTestWorld } from '../testing/praxTestWorld';
 import { LevelDetailState, NOT_LINKED, START_FAILED, type StopDialog } from './LevelDetailState';
 import { BAD_GAME_TIME, withParams } from './levelValues';
@@ -171,8 +171,12 @@ describe('LevelDetailState: a game on the table', () => {
     expect(requests('/uploadPoint')).toHaveLength(0);
     const p = paramsOf(w.opened.at(-1) ?? '');
     expect(p.starNum).toBe(3);
-    expect(p.unsaved).toMatchObject({ body: { id: 101, starNum: 3 } });
-    expect((p.unsaved as { dropPoints: unknown[] }).dropPoints).toHaveLength(5);
+    expect(p.unsaved).toMatchObject({
+      status: 'refused',
+      kept: true,
+      attempt: { body: { id: 101, starNum: 3 } },
+    });
+    expect((p.unsaved as { attempt: { landings: unknown[] } }).attempt.landings).toHaveLength(5);
   });
 
   it.each([
@@ -191,11 +195,11 @@ describe('LevelDetailState: a game on the table', () => {
       const held = () =>
         (w.world.catalogueData.table.points.get(`gq|${trainId}`) ?? []).map((p) => p.pointArea);
       expect(held()).toEqual(fault === 'lose' ? FIVE.map(([area]) => area) : []);
-      expect(await sendKeptLandings()).toBe(1);
+      expect((await sendKeptAttempts(levelCloud)).sent).toHaveLength(1);
       expect(held()).toEqual(FIVE.map(([area]) => area));
       expect(requests('/uploadPoint')).toHaveLength(uploads);
       // Nothing is left: the next chance sends nothing.
-      expect(await sendKeptLandings()).toBe(0);
+      expect((await sendKeptAttempts(levelCloud)).sent).toHaveLength(0);
       expect(requests('/uploadPoint')).toHaveLength(uploads);
     },
   );

@@ -251,7 +251,9 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
     if (!this.haveVideo) return { kind: 'none' };
     if (this.videoUrl !== '') return { kind: 'player', url: this.videoUrl };
     if (this.pendingVideo)
-      return this.pendingVideo.unconfirmed ? { kind: 'unregistered', unconfirmed: true } : { kind: 'unregistered' };
+      return this.pendingVideo.unconfirmed
+        ? { kind: 'unregistered', unconfirmed: true }
+        : { kind: 'unregistered' };
     if (this.reelFailed) return { kind: 'failed', message: this.reelFailure };
     if (this.uploadPercent >= 100) return { kind: 'saving' };
     return { kind: 'making', percent: this.uploadPercent };
