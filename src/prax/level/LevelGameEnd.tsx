@@ -51,7 +51,12 @@ export default function LevelGameEnd({
           {state.unsaved ? (
             <div className="level-unsaved" data-testid="end-unsaved">
               <span>{state.unsavedText}</span>
-              <button type="button" disabled={state.saving} onClick={() => void state.saveAgain()}>
+              <button
+                type="button"
+                data-testid="end-save-again"
+                disabled={state.saving}
+                onClick={() => void state.saveAgain()}
+              >
                 {SAVE_AGAIN}
               </button>
             </div>
