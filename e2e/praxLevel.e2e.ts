@@ -262,7 +262,7 @@ describe('the level challenge', () => {
     await page.screenshot({ path: 'e2e/screenshots/level-result-unconfirmed.png' });
     const attempts = () =>
       page.evaluate(() =>
-        window.__sim!.world.catalogueData.table.levels.attempts.map((a) => String(a.trainId)),
+        window.__sim!.world.catalogueData.table.levels.attempts.map((a) => JSON.stringify(a.trainId)),
       );
     expect(await attempts()).toHaveLength(1);
 

@@ -57,7 +57,7 @@ export interface LevelAttempt {
 
 /** Asked when the cloud answers but cannot show whether it holds the attempt. */
 export const ATTEMPT_UNDECIDED_ASK =
-  '云端可能已保存本次闯关成绩，但只显示每关的最好成绩，无法确认。保留（不再保存），还是再保存一次（云端可能多出一次成绩）？';
+  '本次闯关成绩可能已保存，但云端只显示最好成绩，无法确认。保留，还是再保存一次？';
 
 /** Told at the table's home of an attempt the cloud refused: saved again, or let go. */
 export const refusedAttemptMessage = (message: string): string => `有闯关成绩未能保存：${message}`;

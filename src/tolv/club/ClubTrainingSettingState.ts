@@ -59,7 +59,7 @@ export const GOAL_UNCONFIRMED = '未能确认训练目标是否已保存，请�
 
 /** Asked at the next 开始 after a lost answer: the cloud lists no saved targets to look it up in. */
 export const goalUnconfirmedAsk = (name: string): string =>
-  `上次保存的训练目标“${name}”未收到云端应答，云端可能已保存，但无法查询确认。保留（不再保存，本次不开始），还是另保存一个并开始（云端可能多出一个）？`;
+  `训练目标“${name}”可能已保存，但无法确认。保留（本次不开始），还是另保存一个并开始？`;
 
 /** How a 开始 ended: started on the unit, or why not. */
 export type GoalSaved = 'started' | 'unconfirmed' | 'kept' | 'refused' | 'notStarted';

@@ -35,7 +35,7 @@ export type VideoPanel =
 
 /** Asked on 重试 when a registration went unanswered: the cloud lists no reels to look it up in. */
 export const REEL_UNCONFIRMED_ASK =
-  '云端可能已保存这段精彩视频，但无法查询确认。保留（不再保存，报告不含视频），还是再保存一次（云端可能多出一份）？';
+  '这段精彩视频可能已保存，但无法确认。保留（报告不含视频），还是再保存一次？';
 /** The panel's words once the user keeps what the cloud may hold. */
 export const REEL_KEPT_UNCONFIRMED = '精彩视频未能确认保存，报告将不含视频';
 
