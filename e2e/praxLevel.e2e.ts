@@ -124,6 +124,8 @@ describe('the level challenge', () => {
     );
     expect(sounds.map((s) => s.id)).toEqual([11, 31, 33, 34]);
     expect(sounds.map((s) => s.at - t0)).toEqual([0, 200, 200, 1500]);
+    // The attempt is kept on the phone before its save goes.
+    await expect.poll(async () => (await received(page, '/saveEmigrated', 'end')).length, POLL).toBe(1);
     const [save] = await bodies(page, '/saveEmigrated', { match: 'end' });
     expect(save).toMatchObject({
       id: 101,
