@@ -7,7 +7,7 @@ import { tableLinked } from '../praxServices';
 import { listOf, mapOf, numOf, textOf } from '../praxValues';
 import { signedInOwner } from '../../core/keptWork';
 import { LogUtil } from '../../core/LogUtil';
-import { newWorkId } from '../../core/sendOnce';
+import { newWorkId, SEND_NOT_NOTED } from '../../core/sendOnce';
 import {
   bestOf,
   keptAttempts,
@@ -314,19 +314,20 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
     const id = this.attemptId || newWorkId();
     const owner = signedInOwner();
     let kept = true;
+    this.services.showLoading();
     await keptAttempts()
       .keep(id, owner, attempt)
       .catch((err: unknown) => {
         kept = false;
         LogUtil.error('=level== the attempt was not kept; sent once', err);
       });
-    this.services.showLoading();
     const sent = await sendAttempt(id, owner, attempt, this.cloud).catch((err: unknown): AttemptSent => {
       LogUtil.error('=level== the attempt was not sent', err);
       return { status: 'unknown' };
     });
     Global.ballTableDataList = outcome.bestBallList.map((b) => ({ ...b }));
     this.services.dismissLoading();
+    if (sent.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
     const params: Record<string, unknown> = {
       level: this.currIndex,
       diffDesc: this.record?.diffDesc ?? '',

@@ -219,7 +219,9 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
           ATTEMPT_UNDECIDED_ASK,
         );
         if (choice === 'keep') {
-          await discardAttempt(pending.id).catch((err: unknown) => LogUtil.error('=level== discard', err));
+          await discardAttempt(pending.id, pending.owner).catch((err: unknown) =>
+            LogUtil.error('=level== discard', err),
+          );
           return this.setState(() => {
             this.unsaved = undefined;
             this.keptUnconfirmed = true;

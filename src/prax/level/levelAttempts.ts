@@ -207,10 +207,11 @@ async function forgetAttempt(
 /** The user kept what the cloud may hold of an attempt it cannot confirm: it and its notes go. */
 export function discardAttempt(
   id: string,
+  owner = signedInOwner(),
   book: SendNoteBook = sendNoteBook(),
   kept: KeptWorkBook<LevelAttempt> = keptAttempts(),
 ): Promise<void> {
-  return forgetAttempt(id, signedInOwner(), book, kept);
+  return forgetAttempt(id, owner, book, kept);
 }
 
 /** Whether an attempt is still kept on the phone (false once the cloud holds it whole). */
