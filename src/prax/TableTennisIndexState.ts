@@ -41,6 +41,8 @@ export interface IndexProps extends PraxProps {
   sendKept?: (refusedToo: boolean) => Promise<KeptBattlesRound>;
   /** Tells of a battle the cloud refused for good: `retry` or `discard` it; closed, it stays kept. */
   askRefused?: (message: string, retry: () => void, discard: () => void) => void;
+  /** Asks of a level attempt the cloud cannot confirm: keep what it may hold, or save it anew. */
+  keepOrNewAttempt?: (message: string) => Promise<'keep' | 'new' | undefined>;
 }
 
 export const refusedBattleMessage = (message: string): string => `有对战数据未能保存：${message}`;
@@ -216,7 +218,9 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
     const [refused] = round.refused;
     if (undecided) {
       this.toldAttempt = true;
-      const choice = await askKeepOrNew(ATTEMPT_UNDECIDED_ASK, '再保存');
+      const choice = await (this.props.keepOrNewAttempt ?? ((m: string) => askKeepOrNew(m, '再保存')))(
+        ATTEMPT_UNDECIDED_ASK,
+      );
       if (choice === 'keep') await discardAttempt(undecided.id);
       if (choice === 'new') await sendAttempt(undecided.id, owner, undecided.attempt, levelCloud, true);
     } else if (refused) {
