@@ -168,6 +168,22 @@ describe('LevelGameEndState: an attempt whose save answer was lost', () => {
     expect((await keptAttempts().list(signedInOwner())).length).toBe(c.choice === undefined ? 1 : 0);
   });
 
+  it('another user signed in before 重新保存: nothing of it goes under their session; back, it is found', async () => {
+    const unsaved = await endedWith('lose', attempt(2));
+    const state = open({ unsaved });
+    const mine = Global.userInfo.id;
+    const sent = () => w.world.cloud.requests.length;
+    const before = sent();
+    Global.userInfo.id = 4242;
+    await state.saveAgain();
+    expect(sent()).toBe(before);
+    expect(state.unsavedText).toBe(NOT_CONFIRMED);
+    Global.userInfo.id = mine;
+    await state.saveAgain();
+    expect(state.unsaved).toBeUndefined();
+    expect(held()).toEqual([[levels().attempts[0].trainId, 2, 1]]);
+  });
+
   it('the app killed once the cloud took the save: the next chance sends its landings, one attempt', async () => {
     await endedWith('lose', attempt(2));
     forgetSendsOut();

@@ -209,7 +209,7 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
     let loading = true;
     try {
       // Sent meanwhile (the table's home, the next start): the cloud holds it whole.
-      if (pending.kept && !(await attemptKept(pending.id).catch(() => true)))
+      if (pending.kept && !(await attemptKept(pending.id, pending.owner).catch(() => true)))
         return this.settled({ status: 'done', trainId: '' });
       let sent = await sendAttempt(pending.id, pending.owner, pending.attempt, this.cloud);
       if (sent.status === 'undecided') {

@@ -217,9 +217,10 @@ export function discardAttempt(
 /** Whether an attempt is still kept on the phone (false once the cloud holds it whole). */
 export async function attemptKept(
   id: string,
+  owner: string,
   kept: KeptWorkBook<LevelAttempt> = keptAttempts(),
 ): Promise<boolean> {
-  const list = await kept.list(signedInOwner());
+  const list = await kept.list(owner);
   return list.some((w) => w.id === id);
 }
 
