@@ -124,6 +124,8 @@ describe('the level challenge', () => {
     );
     expect(sounds.map((s) => s.id)).toEqual([11, 31, 33, 34]);
     expect(sounds.map((s) => s.at - t0)).toEqual([0, 200, 200, 1500]);
+    // The attempt is kept on the phone before its save goes.
+    await expect.poll(async () => (await received(page, '/saveEmigrated', 'end')).length, POLL).toBe(1);
     const [save] = await bodies(page, '/saveEmigrated', { match: 'end' });
     expect(save).toMatchObject({
       id: 101,
@@ -226,6 +228,55 @@ describe('the level challenge', () => {
     await page.getByTestId('level-start').waitFor();
     // Eight screens and two 3D replays drawn in software WebGL: 25-40 s on a quiet machine.
   }, 150_000);
+
+  it('a game whose save answer was lost: the result says it is not confirmed, 重新保存 by finger finds it, one attempt with its landings', async () => {
+    session = await open();
+    const { page } = session;
+    await toTableHome(page);
+    await page.getByTestId('tile-单球训练').tap();
+    await opened(page, '/singleBallList');
+    await page.getByTestId('chapter-card').first().tap();
+    await opened(page, /^\/levelSelection/);
+    await expect.poll(() => page.getByTestId('level-item').count(), POLL).toBe(5);
+    await page.getByTestId('level-item').first().tap();
+    await opened(page, /^\/levelDetail/);
+    await page.getByTestId('level-start').tap();
+    await page.getByText('闯关倒计时').waitFor();
+    await page.clock.runFor(1000);
+    // The cloud stores the attempt; its answer never reaches the phone.
+    await page.evaluate(() => window.__sim!.loseReplyOnce('/v3/ballTable/saveEmigrated'));
+    await page.evaluate((id) => {
+      for (const [a, s] of [
+        ['B2', 104],
+        ['A1', 5],
+        ['B3', 5],
+        ['A2', 5],
+        ['B3', 5],
+      ] as const)
+        window.__sim!.landOnTable(id, a, s);
+    }, TABLE);
+    await page.clock.runFor(1600);
+    await opened(page, /^\/levelGameEnd\?params=/);
+    await resultArmed(page);
+    await page.clock.runFor(300);
+    await page.getByLabel('关闭').tap();
+    await page.getByText('未能确认本次闯关成绩是否已保存').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/level-result-unconfirmed.png' });
+    const attempts = () =>
+      page.evaluate(() =>
+        window.__sim!.world.catalogueData.table.levels.attempts.map((a) => JSON.stringify(a.trainId)),
+      );
+    expect(await attempts()).toHaveLength(1);
+
+    await page.getByTestId('end-save-again').tap();
+    await expect.poll(() => toasts(page), POLL).toContain('保存成功');
+    await expect.poll(() => page.getByTestId('end-unsaved').count(), POLL).toBe(0);
+    const [held] = await attempts();
+    expect(await attempts()).toEqual([held]);
+    // The landings went once, under the attempt the cloud holds.
+    const uploads = await bodies<{ trainId: string | number }>(page, '/uploadPoint', { match: 'end' });
+    expect(uploads.map((u) => String(u.trainId))).toEqual([held]);
+  }, 120_000);
 
   it('the rule of level 2 lights A1+A2, B4, A3, B1+B2 for 500 ms each, then 1000 ms dark; not linked says "蓝牙未连接"', async () => {
     session = await open();

@@ -544,6 +544,34 @@ describe('two filmed matches in a row', () => {
   }, 180_000);
 });
 
+describe('a reel registered but its answer lost', () => {
+  it('says so; 重试 by finger asks, and kept, the report goes without it and the reel is registered once', async () => {
+    const page = await atHome({ fakeFfmpeg: true }, { prefs: { onVideoRecording: true } });
+    await page.evaluate(() => window.__sim!.loseReplyOnce('/v3/file/sysFile/save'));
+    await page.getByTestId('tolv-tile-pk').tap();
+    await expect.poll(() => page.getByTestId('pk-switch').textContent(), POLL).toBe('录制已开启');
+    await page.getByTestId('pk-start').tap();
+    await page.getByTestId('pk-end').waitFor(POLL);
+    await pushBalls(page, BALLS);
+    await page.clock.runFor(4000);
+    await stopByUnit(page);
+    await page.getByTestId('end-battle').waitFor(POLL);
+    await hurry(page, () => reelRegistered(page), { timeout: 60_000 });
+    await page.getByText('未能确认精彩视频是否已保存').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/pk-reel-unconfirmed.png' });
+
+    await page.getByTestId('pk-retry').tap();
+    await page.getByText('这段精彩视频可能已保存，但无法确认', { exact: false }).waitFor(POLL);
+    await page.getByText('保留', { exact: true }).tap();
+    await page.getByText('精彩视频未能确认保存，报告将不含视频').waitFor(POLL);
+    await page.getByTestId('pk-save').tap();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    expect(await bodies(page, '/v3/file/sysFile/save')).toHaveLength(1);
+    const [report] = await bodies(page, SAVE_REPORT);
+    expect(report).not.toHaveProperty('goodVideo');
+  }, 180_000);
+});
+
 /** The page reloads; at the unit's home the match kept on the phone opens on its end screen. */
 async function reloadToOfferedEnd(page: Page): Promise<void> {
   await page.reload();

@@ -201,9 +201,7 @@ describe('the fast training the page reloaded in', () => {
     await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('开始训练');
     await page.screenshot({ path: 'e2e/screenshots/tolv-fast-train-ended-away.png' });
     await page.getByText('确定', { exact: true }).tap();
-    await expect
-      .poll(async () => (await names(page)).at(-1), POLL)
-      .toBe(`/currentReport?reportId=${id}`);
+    await expect.poll(async () => (await names(page)).at(-1), POLL).toBe(`/currentReport?reportId=${id}`);
     await expect
       .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveWork')), POLL)
       .toEqual([{ n: 0 }]);
@@ -607,6 +605,33 @@ describe('the club session', () => {
     await expect
       .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveBall')), POLL)
       .toEqual([{ n: 0 }]);
+  });
+
+  it('a target stored but its answer lost, 开始 tapped again by finger: asked, kept, no second target', async () => {
+    const page = await toTolvHome();
+    await page.getByTestId('tolv-tile-train').tap();
+    await page.getByTestId('club-setting').waitFor(POLL);
+    await page.evaluate(() => window.__sim!.loseReplyOnce('/v3/orbitaBusiness/saveGoal'));
+    const goals = () =>
+      page.evaluate(() =>
+        window.__sim!.world.catalogueData.orbita.savedGoals.map((g) => JSON.stringify(g.goalId)),
+      );
+    await page.getByTestId('club-start').tap();
+    await page.getByTestId('goal-name').fill('晨练');
+    await page.getByTestId('name-start').tap();
+    await expect.poll(() => toasts(page), POLL).toContain('未能确认训练目标是否已保存，请检查网络后重试');
+    expect(await goals()).toHaveLength(1);
+
+    await page.getByTestId('club-start').tap();
+    await page.getByTestId('goal-name').fill('晨练');
+    await page.getByTestId('name-start').tap();
+    await page.getByText('可能已保存，但无法确认', { exact: false }).waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/tolv-club-goal-unconfirmed.png' });
+    await page.getByText('保留', { exact: true }).tap();
+    await pagesStill(page);
+    expect(await goals()).toHaveLength(1);
+    expect((await names(page)).some((n) => n?.startsWith('/clubTrainingInProgress'))).toBe(false);
+    await page.getByTestId('club-setting').waitFor(POLL);
   });
 
   it('a save stored but its answer lost, 保存 tapped again: one analysis, holding every ball once', async () => {

@@ -104,6 +104,8 @@ export function demoChapters(): SimChapter[] {
  */
 export class SimLevelState {
   chapters: SimChapter[] = demoChapters();
+  /** Every attempt saved, in order: the cloud keeps each, and shows only each level's best. */
+  readonly attempts: JsonObject[] = [];
   private readonly best = new Map<string, Best>();
   private readonly read = new Set<string>();
   private readonly lastTrain = new Map<number, number>();
@@ -237,6 +239,13 @@ export function registerLevelOps(
       const starNum = num(f.starNum);
       if (!Number.isInteger(starNum) || starNum < 0 || starNum > 3) return fail(500, '星级有误');
       const trainId = ids.take();
+      state.attempts.push({
+        trainId,
+        levelId: json(f.id),
+        userId: accountId(account),
+        starNum,
+        startTime: text(f.startTime),
+      });
       state.save(account, f.id, { starNum, userScoreVos: json(f.userScoreVos), trainId });
       return ok(trainId);
     }),

@@ -7,9 +7,16 @@ import { homeTiles } from './TableTennisIndex';
 import { SETTING_KEY, TableTennisIndexState } from './TableTennisIndexState';
 import { PraxTestWorld } from './testing/praxTestWorld';
 import { updateDevice } from '../core/currentDevice';
+import { SqlManager } from '../core/SqlManager';
+import { signedInOwner } from '../core/keptWork';
+import { forgetSendsOut } from '../core/sendOnce';
+import { ATTEMPT_UNDECIDED_ASK, keptAttempts, levelCloud, sendAttempt } from './level/levelAttempts';
 
 let w: PraxTestWorld;
 let asked: number;
+
+let choice: 'keep' | 'new' | undefined;
+let attemptAsks: string[];
 
 function home(over: ConstructorParameters<typeof PraxTestWorld>[0] = {}): TableTennisIndexState {
   if (Object.keys(over).length > 0) w = new PraxTestWorld(over);
@@ -19,6 +26,10 @@ function home(over: ConstructorParameters<typeof PraxTestWorld>[0] = {}): TableT
     services: w.services,
     route: appNavigator.top,
     askModeChange: () => asked++,
+    keepOrNewAttempt: (m) => {
+      attemptAsks.push(m);
+      return Promise.resolve(choice);
+    },
     loadUnread: async () => [
       { businessCode: 'xl', unreadNum: 5 },
       { businessCode: 'prax_battle', unreadNum: 12 },
@@ -32,10 +43,53 @@ beforeEach(() => {
   vi.useFakeTimers();
   w = new PraxTestWorld();
   asked = 0;
+  attemptAsks = [];
+  choice = undefined;
 });
 afterEach(() => {
   vi.useRealTimers();
   w.dispose();
+});
+
+describe('the table home: a level attempt the cloud cannot confirm', () => {
+  const scores = (n: number) => [0, 1, 2].map((i) => ({ code: `c${i}`, score: i < n ? '1' : '0' }));
+  it.each([
+    { choice: 'keep' as const, attempts: 1, kept: 0 },
+    { choice: 'new' as const, attempts: 2, kept: 0 },
+    { choice: undefined, attempts: 1, kept: 1 },
+  ])('is asked of once a visit: $choice', async (c) => {
+    SqlManager.reset();
+    forgetSendsOut();
+    await SqlManager.getCurrentDatabase();
+    const levels = w.world.catalogueData.table.levels;
+    levels.setBest(w.world.cloudData.accounts[0], 101, { starNum: 3, userScoreVos: scores(3), trainId: 6 });
+    // One star under a best of three, its answer lost: the best shown cannot tell it.
+    const attempt = {
+      body: {
+        id: 101,
+        duration: 4,
+        userScoreVos: scores(1),
+        starNum: 1,
+        startTime: '2025-12-17 09:00:00',
+        deviceName: 'PRAX0001',
+        endTime: '2025-12-17 09:00:04',
+      },
+      landings: [],
+      before: { trainId: '6', starNum: 3 },
+    };
+    w.world.cloud.loseReplyOnce('/v3/ballTable/saveEmigrated');
+    await keptAttempts().keep('a1', signedInOwner(), attempt);
+    await sendAttempt('a1', signedInOwner(), attempt, levelCloud);
+    choice = c.choice;
+    const state = home();
+    await vi.waitFor(() => expect(attemptAsks).toEqual([ATTEMPT_UNDECIDED_ASK]));
+    await vi.waitFor(async () => expect(await keptAttempts().list(signedInOwner())).toHaveLength(c.kept));
+    expect(levels.attempts).toHaveLength(c.attempts);
+    state.didPopNext();
+    await w.settle(10);
+    expect(attemptAsks).toHaveLength(1);
+    state.dispose();
+  });
 });
 
 describe('the table home', () => {

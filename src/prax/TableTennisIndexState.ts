@@ -14,6 +14,16 @@ import type { PraxMessage } from '../link/protocols/praxProtocol';
 import { SkinControls } from '../ui/components/SkinControls';
 import { discardKeptBattle, sendKeptBattles, type KeptBattlesRound } from './battle/battleSend';
 import { sendKeptLandings } from './keptLandings';
+import { askKeepOrNew } from '../ui/components/keepOrNewDialog';
+import { signedInOwner } from '../core/keptWork';
+import {
+  ATTEMPT_UNDECIDED_ASK,
+  discardAttempt,
+  levelCloud,
+  refusedAttemptMessage,
+  sendAttempt,
+  sendKeptAttempts,
+} from './level/levelAttempts';
 import { PraxScreenState, type PraxProps } from './PraxScreenState';
 import { currentTableKey, okData } from './praxServices';
 import { listOf, mapOf, numOf, textOf } from './praxValues';
@@ -31,6 +41,8 @@ export interface IndexProps extends PraxProps {
   sendKept?: (refusedToo: boolean) => Promise<KeptBattlesRound>;
   /** Tells of a battle the cloud refused for good: `retry` or `discard` it; closed, it stays kept. */
   askRefused?: (message: string, retry: () => void, discard: () => void) => void;
+  /** Asks of a level attempt the cloud cannot confirm: keep what it may hold, or save it anew. */
+  keepOrNewAttempt?: (message: string) => Promise<'keep' | 'new' | undefined>;
 }
 
 export const refusedBattleMessage = (message: string): string => `有对战数据未能保存：${message}`;
@@ -171,8 +183,10 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
    * a battle's lasting refusal is told once a visit.
    */
   private sendKeptBattles(refusedToo = false): void {
-    if (!this.props.sendKept && !refusedToo)
+    if (!this.props.sendKept && !refusedToo) {
       void sendKeptLandings().catch((err: unknown) => LogUtil.error('kept landings not sent', err));
+      void this.sendKeptAttempts().catch((err: unknown) => LogUtil.error('kept attempts not sent', err));
+    }
     const send = this.props.sendKept ?? ((again: boolean) => sendKeptBattles(again));
     void send(refusedToo)
       .then((round) => {
@@ -190,6 +204,35 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
   }
 
   private toldRefusal = false;
+  private toldAttempt = false;
+
+  /**
+   * The level attempts kept on the phone go too; one the cloud cannot confirm, or refused, is
+   * told once a visit, for the user to keep or save anew, retry or let go.
+   */
+  private async sendKeptAttempts(): Promise<void> {
+    const round = await sendKeptAttempts(levelCloud);
+    if (!this.mounted || this.toldAttempt) return;
+    const owner = signedInOwner();
+    const [undecided] = round.undecided;
+    const [refused] = round.refused;
+    if (undecided) {
+      this.toldAttempt = true;
+      const choice = await (this.props.keepOrNewAttempt ?? ((m: string) => askKeepOrNew(m, '再保存')))(
+        ATTEMPT_UNDECIDED_ASK,
+      );
+      if (choice === 'keep') await discardAttempt(undecided.id);
+      if (choice === 'new') await sendAttempt(undecided.id, owner, undecided.attempt, levelCloud, true);
+    } else if (refused) {
+      this.toldAttempt = true;
+      void SkinControls.myConfirmDialog(
+        () => void sendAttempt(refused.id, owner, refused.attempt, levelCloud),
+        () => void discardAttempt(refused.id).catch((err: unknown) => LogUtil.error('discard attempt', err)),
+        refusedAttemptMessage(refused.message),
+        { okText: '重试', cancelText: '放弃' },
+      );
+    }
+  }
 
   backButton(): boolean {
     this.controller.setDeviceErrorMsg('');

@@ -69,8 +69,9 @@ export async function sendLandings(
 }
 
 /**
- * Landings whose record is stored but which the cloud does not yet hold, kept on the phone
- * (a level attempt's, say) until they go; they go at the table's home and the next start.
+ * Landings whose record is stored but which the cloud does not yet hold, kept on the phone until
+ * they go (a level attempt's kept by an earlier release; attempts are now kept whole); they go at
+ * the table's home and the next start.
  */
 export const keptLandings = (): KeptWorkBook<LandingsBody> => new KeptWorkBook<LandingsBody>('landings');
 

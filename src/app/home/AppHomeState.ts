@@ -68,6 +68,10 @@ export function appHomeServices(navigate: (path: string, opts?: NavigateOptions)
       void import('../../prax/keptLandings')
         .then((m) => m.sendKeptLandings())
         .catch((err: unknown) => LogUtil.error('the kept landings were not sent', err));
+      // What the cloud cannot confirm of them is asked at the table's home.
+      void import('../../prax/level/levelAttempts')
+        .then((m) => m.sendKeptAttempts(m.levelCloud))
+        .catch((err: unknown) => LogUtil.error('the kept level attempts were not sent', err));
       void import('../../scenes/judging/keptPlanBalls')
         .then((m) => m.sendKeptPlanBalls())
         .catch((err: unknown) => LogUtil.error('the kept plan balls were not sent', err));

@@ -169,9 +169,12 @@ export class ApiTableTennis {
   }
 
   /** The rules of one level: "isAlternate", "timeout", "minRound", "witchNum". */
-  static async queryEmigrated(p: { id: Given<Id>; firmwareVersion: Text }): Reply {
+  static async queryEmigrated(
+    p: { id: Given<Id>; firmwareVersion: Text },
+    options: RequestOptions = loading,
+  ): Reply {
     need('ApiTableTennis.queryEmigrated', p, 'id');
-    return http().get(`${base}/queryEmigrated`, { id: p.id, firmwareVersion: p.firmwareVersion }, loading);
+    return http().get(`${base}/queryEmigrated`, { id: p.id, firmwareVersion: p.firmwareVersion }, options);
   }
 
   /** A finished level; "data"."id" is the record the landing points go to. */

@@ -22,7 +22,8 @@ import { idText, sendAnswer } from '../helpers/cloudReply';
 import { forgetUnanswered } from '../repeatSafe';
 import { ServingFound } from '../../link/zeph/servingFound';
 import { SIM_VERIFY_CODE } from '../../../sim/cloud/securityOps';
-import { findSavedReport } from '../../tolv/match/endServices';
+import { endServices, findSavedReport } from '../../tolv/match/endServices';
+import { EndBattleState, REEL_KEPT_UNCONFIRMED } from '../../tolv/match/EndBattleState';
 import { findBattle } from '../../prax/battle/TableTennisBattleDoingState';
 import { createReportServices, findReport } from '../../tolv/clubAnalysis/ClubCreateReport';
 import { tableRecordsOf } from '../recordLookups';
@@ -39,6 +40,7 @@ import { signedInOwner } from '../../core/keptWork';
 import { appOutbox, appOutboxServices, storeRecord, type UnsentMatch } from '../../prax/video/VideoOutbox';
 import { evaluateServices, evaluationServices } from '../../tolv/clubAnalysis/reportServices';
 import { ClubTrainingEndState } from '../../tolv/club/ClubTrainingEndState';
+import { ClubTrainingSettingState, settingServices } from '../../tolv/club/ClubTrainingSettingState';
 import { OrbitaController } from '../../link/OrbitaController';
 import { savingEndServices, storeClubSession } from '../../tolv/club/testing/storedSession';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
@@ -65,6 +67,7 @@ import {
   updateSceneUserRecord,
 } from './exam';
 import { findSceneRecords, findSceneReport } from '../../scenes/doing/SceneDoingState';
+import { keptAttempts, levelCloud, sendAttempt, type LevelAttempt } from '../../prax/level/levelAttempts';
 import { isUndeclaredWrite, WRITES, type OperationKey, type WriteDecl } from './writeKinds';
 
 /**
@@ -314,6 +317,118 @@ const clubSession: LostAnswerCase = {
           .map((b) => Number(b.ball_num))
           .sort((x, y) => x - y),
       ]),
+};
+
+const setupOf = new WeakMap<CatalogueWorld, ClubTrainingSettingState>();
+/**
+ * The club set-up's 开始, tapped again after it said the target is not confirmed, the user keeping
+ * what the cloud may hold when asked. The cloud lists no saved targets: the screen is right when it
+ * started with the target the cloud stored, or kept that one and made none more.
+ */
+const clubTarget: LostAnswerCase = {
+  act: async (w) => {
+    let setup = setupOf.get(w);
+    if (!setup) {
+      await SharedPreferencesUtil.getInstance();
+      chooseDevice({ deviceName: UNIT });
+      const orbita = new OrbitaController();
+      setup = new ClubTrainingSettingState({
+        services: {
+          ...settingServices,
+          orbita: () => orbita,
+          isConnected: () => true,
+          start: () => undefined,
+          showLoading: () => undefined,
+          keepOrNew: () => Promise.resolve('keep'),
+        },
+      });
+      setupOf.set(w, setup);
+      setup.mount();
+    }
+    const saved = await setup.save('反手连续');
+    return saved === 'started' || saved === 'kept';
+  },
+  held: (w) => w.catalogue.orbita.savedGoals.map((g) => [g.goalId, g.goalName, g.deviceName]),
+};
+
+const ATTEMPT: LevelAttempt = {
+  body: {
+    id: 101,
+    duration: 40,
+    userScoreVos: [
+      { code: 'one_round', score: '1' },
+      { code: 'min_round', score: '1' },
+      { code: 'in_time', score: '0' },
+    ],
+    starNum: 2,
+    startTime: '2026-12-30 08:00:00',
+    deviceName: TABLE,
+    endTime: '2026-12-30 08:00:40',
+  },
+  landings: [1, 2, 3].map((i) => ({
+    pointArea: 'A1',
+    placementData: 1,
+    timestamp: 1000 * i,
+    roundStatus: 5,
+    round: i,
+  })),
+  before: { trainId: '', starNum: 0 },
+};
+/**
+ * A level attempt kept at the game's end and sent, then saved again from its result screen under
+ * the same id: the level's best, which the cloud shows alone, tells whether it holds it.
+ */
+const levelAttempt: LostAnswerCase = {
+  act: kept(
+    async () => {
+      await keptAttempts().keep(WORK, signedInOwner(), ATTEMPT);
+      return (await sendAttempt(WORK, signedInOwner(), ATTEMPT, levelCloud)).status;
+    },
+    async () => (await sendAttempt(WORK, signedInOwner(), ATTEMPT, levelCloud)).status,
+  ),
+  held: (w) =>
+    w.catalogue.table.levels.attempts.map((a) => [
+      a.trainId,
+      a.startTime,
+      (w.catalogue.table.points.get(`gq|${idText(a.trainId)}`) ?? []).map((p) => p.timestamp),
+    ]),
+};
+
+const REEL = { videoId: 'vod-5281', videoUrl: 'https://vod.lumastrand.test/5281.mp4' };
+const reelOf = new WeakMap<CatalogueWorld, EndBattleState>();
+/**
+ * A match's end screen whose reel is uploaded: it registers the reel as it opens, and 重试 is
+ * tapped while it is not registered, the user keeping what the cloud may hold when asked. The
+ * cloud lists no reels: the screen is right when it plays the reel the cloud registered, or says
+ * it could not confirm one and that the report goes without it.
+ */
+const reelRegistration: LostAnswerCase = {
+  act: async (w) => {
+    let screen = reelOf.get(w);
+    if (screen) await screen.retryRegistration();
+    else {
+      screen = new EndBattleState({
+        args: { paramsData: { totalTime: 60, haveVideo: true }, reelJobId: 1 },
+        services: {
+          ...endServices,
+          profile: () => ({ avatar: '', nickname: '我' }),
+          reelStatus: () => ({ percent: 100, failedCuts: [], video: { ...REEL } }),
+          onReel: () => () => undefined,
+          cancelReel: () => undefined,
+          releaseCamera: () => Promise.resolve(),
+          keepOrNew: () => Promise.resolve('keep'),
+        },
+      });
+      reelOf.set(w, screen);
+      screen.mount();
+    }
+    // The registration settles through the local database's note: until then the panel says 保存中.
+    const shown = screen;
+    await vi.waitFor(() => expect(shown.videoPanel.kind).not.toBe('saving'));
+    const panel = screen.videoPanel;
+    return panel.kind === 'player' || (panel.kind === 'failed' && panel.message === REEL_KEPT_UNCONFIRMED);
+  },
+  held: (w) => w.catalogue.orbita.videos.map((v) => [v.id, v.tencentFileId]),
 };
 
 const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
@@ -728,12 +843,8 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
       ),
     held: (w) => [...w.catalogue.orbita.estimates],
   },
-  'POST /v3/orbitaBusiness/saveGoal': open(
-    '开始 of the club set-up sends its target again with no lookup, and the cloud lists no saved targets: a lost answer leaves a second one, and the first try says nothing',
-  ),
-  'POST /v3/file/sysFile/save': open(
-    "重试 of the match's reel registers it again with no lookup, and the cloud lists no reels: a lost answer leaves a second record of the reel",
-  ),
+  'POST /v3/orbitaBusiness/saveGoal': clubTarget,
+  'POST /v3/file/sysFile/save': reelRegistration,
   'POST /v3/orbitaBusiness/savePvpReport': {
     act: noted(
       { pvpTime: '2026-12-30 08:00:00', pvpDuration: 600, deviceName: UNIT },
@@ -770,9 +881,7 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
     (w) => void w.catalogue.orbita.pvpReports.push({ reportId: 7002, userId: 1001 }),
   ),
 
-  'POST /v3/ballTable/saveEmigrated': open(
-    "the result screen's save again sends the attempt again without asking the level's attempts: a lost answer leaves a second attempt",
-  ),
+  'POST /v3/ballTable/saveEmigrated': levelAttempt,
   'POST /v3/ballTable/saveTrainRecord': {
     act: noted(
       { deviceName: TABLE, trainStartTime: '2026-12-30 08:00:00', trainDuration: 600 },

@@ -227,12 +227,8 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   ),
   'POST /v3/orbitaBusiness/finishSaveTrainAnalysis': set('ApiOrbita.finishSaveTrainAnalysis'),
   'DELETE /v3/orbitaBusiness/deleteTrainAnalysis/:ids': del('ApiOrbita.deleteTrainAnalysis'),
-  'POST /v3/orbitaBusiness/saveReport': create(
-    'ApiOrbita.saveReport',
-    'the club reports ("listReport")',
-    "the report's analysis ids",
-    UNTIL_OWN_TIME,
-  ),
+  // The coach's evaluation of a report: the cloud rewrites the report named with what is sent.
+  'POST /v3/orbitaBusiness/saveReport': set('ApiOrbita.saveReport'),
   // A GET that makes a report of the analyses named.
   'GET /v3/orbitaBusiness/createReport/:ids': create(
     'ApiOrbita.createReport',
@@ -241,23 +237,19 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
     'the newest page',
   ),
   'DELETE /v3/orbitaBusiness/deleteReport/:ids': del('ApiOrbita.deleteReport'),
-  'POST /v3/orbitaBusiness/saveEstimate': create(
-    'ApiOrbita.saveEstimate',
-    'the evaluations ("listEstimate")',
-    'the report and the player evaluated',
-    'every page',
-  ),
+  // The coach's phrases: the cloud keeps the list sent in place of the one before.
+  'POST /v3/orbitaBusiness/saveEstimate': set('ApiOrbita.saveEstimate'),
   'POST /v3/orbitaBusiness/saveGoal': create(
-    'ApiOrbita.saveGoal',
-    'the saved targets',
-    "the target's name and device",
-    'every page',
+    "ApiOrbita.saveGoal (the club set-up, noted by its target's work id)",
+    'none the app can read: the cloud lists no saved targets',
+    "the target's work id on the phone",
+    'none: after a lost answer nothing goes again by itself; the next 开始 says so and saves another only when the user chooses',
   ),
   'POST /v3/file/sysFile/save': create(
-    'ApiOrbita.saveVideoId',
-    "the match's reels",
-    "the reel's address",
-    'the whole match',
+    "ApiOrbita.saveVideoId (the match end, noted by the reel's file id)",
+    'none the app can read: the cloud lists no registered reels',
+    "the reel's uploaded file id on the phone",
+    'none: after a lost answer nothing goes again by itself; 重试 says so and registers anew only when the user chooses',
   ),
   'POST /v3/orbitaBusiness/savePvpReport': create(
     'ApiOrbita.savePvpReport',
@@ -276,10 +268,10 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
 
   // The table: records, landings, battles, levels.
   'POST /v3/ballTable/saveEmigrated': create(
-    'ApiTableTennis.saveEmigrated',
-    'the level\'s attempts ("queryEmigrated")',
-    "the attempt's own start time",
-    UNTIL_OWN_TIME,
+    'ApiTableTennis.saveEmigrated (a level attempt kept whole by `keptAttempts`, `findAttempt`)',
+    'the level\'s best attempt ("queryEmigrated"), the only one the cloud shows',
+    "a new best with the attempt's scores, over the best shown when the game began",
+    "the level's best: an attempt of fewer stars than it cannot be told, and the user keeps it or saves it anew",
   ),
   'POST /v3/ballTable/saveTrainRecord': create(
     'ApiTableTennis.saveTrainRecord',

@@ -3,7 +3,8 @@ import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { replaceNativeLibrary, closeNativeLibraries } from '../../link/kernels/nativeLibraries';
 import { SqlManager } from '../../core/SqlManager';
-import { sendKeptLandings } from '../keptLandings';
+import { keptAttempts, levelCloud, sendKeptAttempts } from './levelAttempts';
+import { signedInOwner } from '../../core/keptWork';
 import { PraxTestWorld } from '../testing/praxTestWorld';
 import { LevelDetailState, NOT_LINKED, START_FAILED, type StopDialog } from './LevelDetailState';
 import { BAD_GAME_TIME, withParams } from './levelValues';
@@ -162,18 +163,32 @@ describe('LevelDetailState: a game on the table', () => {
     expect(w.table.sounds).not.toContain(32);
   });
 
-  it('a failed save opens the result marked unsaved, with the body to save again', async () => {
-    const state = open();
-    await started(state);
-    w.world.cloud.refuseOnce('/v3/ballTable/saveEmigrated');
-    w.table.landAll(FIVE);
-    await w.settle(2000);
-    expect(requests('/uploadPoint')).toHaveLength(0);
-    const p = paramsOf(w.opened.at(-1) ?? '');
-    expect(p.starNum).toBe(3);
-    expect(p.unsaved).toMatchObject({ body: { id: 101, starNum: 3 } });
-    expect((p.unsaved as { dropPoints: unknown[] }).dropPoints).toHaveLength(5);
-  });
+  it.each([
+    { fault: 'refuse', status: 'refused', held: 0 },
+    { fault: 'lose', status: 'unknown', held: 1 },
+  ])(
+    'a save $fault: the result opens marked $status with the attempt kept on the phone to save again',
+    async (c) => {
+      const state = open();
+      await started(state);
+      if (c.fault === 'lose') w.world.cloud.loseReplyOnce('/v3/ballTable/saveEmigrated');
+      else w.world.cloud.refuseOnce('/v3/ballTable/saveEmigrated');
+      w.table.landAll(FIVE);
+      await w.settle(2000);
+      expect(requests('/uploadPoint')).toHaveLength(0);
+      const p = paramsOf(w.opened.at(-1) ?? '');
+      expect(p.starNum).toBe(3);
+      expect(p.unsaved).toMatchObject({
+        status: c.status,
+        kept: true,
+        attempt: { body: { id: 101, starNum: 3 } },
+      });
+      expect((p.unsaved as { attempt: { landings: unknown[] } }).attempt.landings).toHaveLength(5);
+      const kept = await keptAttempts().list(signedInOwner());
+      expect(kept.map((k) => k.id)).toEqual([(p.unsaved as { id: string }).id]);
+      expect(w.world.catalogueData.table.levels.attempts).toHaveLength(c.held);
+    },
+  );
 
   it.each([
     { name: 'their answer lost', fault: 'lose', uploads: 1 },
@@ -191,11 +206,11 @@ describe('LevelDetailState: a game on the table', () => {
       const held = () =>
         (w.world.catalogueData.table.points.get(`gq|${trainId}`) ?? []).map((p) => p.pointArea);
       expect(held()).toEqual(fault === 'lose' ? FIVE.map(([area]) => area) : []);
-      expect(await sendKeptLandings()).toBe(1);
+      expect((await sendKeptAttempts(levelCloud)).sent).toHaveLength(1);
       expect(held()).toEqual(FIVE.map(([area]) => area));
       expect(requests('/uploadPoint')).toHaveLength(uploads);
       // Nothing is left: the next chance sends nothing.
-      expect(await sendKeptLandings()).toBe(0);
+      expect((await sendKeptAttempts(levelCloud)).sent).toHaveLength(0);
       expect(requests('/uploadPoint')).toHaveLength(uploads);
     },
   );

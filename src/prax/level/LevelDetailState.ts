@@ -1,13 +1,24 @@
-import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
-import type { HttpResult } from '../../cloud/HttpService';
 import { formatDateTime } from '../../cloud/helpers/format';
 import { Global } from '../../core/Global';
 import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { getPlacement, type PraxMessage } from '../../link/protocols/praxProtocol';
-import { keepAndSendLandings } from '../keptLandings';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
 import { tableLinked } from '../praxServices';
 import { listOf, mapOf, numOf, textOf } from '../praxValues';
+import { signedInOwner } from '../../core/keptWork';
+import { LogUtil } from '../../core/LogUtil';
+import { newWorkId, SEND_NOT_NOTED } from '../../core/sendOnce';
+import {
+  bestOf,
+  keptAttempts,
+  levelCloud,
+  sendAttempt,
+  type AttemptSent,
+  type LevelAttempt,
+  type LevelCloud,
+  type SaveBody,
+  type UnsavedAttempt,
+} from './levelAttempts';
 import { LevelJudge } from './LevelJudge';
 import { LevelReplay, type ReplayTexts } from './LevelReplay';
 import {
@@ -22,57 +33,14 @@ import {
   type SuccessDesc,
 } from './levelValues';
 
+export { levelCloud, type LevelCloud, type SaveBody };
+
 export const NOT_LINKED = '蓝牙未连接';
 export const START_FAILED = '开始失败';
 
 /** An open stop dialog: the screen closes it when the game ends under it. */
 export interface StopDialog {
   close(): void;
-}
-
-/** The level cloud operations the play screen uses; tests refuse them through the simulated cloud. */
-export interface LevelCloud {
-  queryEmigrated(id: string | number): Promise<HttpResult | undefined>;
-  queryPoint(trainId: string | number): Promise<HttpResult | undefined>;
-  saveEmigrated(body: SaveBody): Promise<HttpResult | undefined>;
-  uploadPoint(trainId: string | number, dropPoints: LandingEvent[]): Promise<HttpResult | undefined>;
-}
-
-export interface SaveBody {
-  id: string | number;
-  duration: number;
-  userScoreVos: { score: string; code: string }[];
-  starNum: number;
-  startTime: string;
-  deviceName: string;
-  endTime: string;
-}
-
-export const levelCloud: LevelCloud = {
-  queryEmigrated: (id) =>
-    ApiTableTennis.queryEmigrated({ id, firmwareVersion: Global.currentDeviceInfo?.rVersion ?? '' }),
-  queryPoint: (trainId) => ApiTableTennis.queryPoint({ trainId }),
-  saveEmigrated: (body) => ApiTableTennis.saveEmigrated({ ...body }),
-  uploadPoint: (trainId, dropPoints) =>
-    ApiTableTennis.uploadPoint({
-      trainId,
-      businessCode: 'gq',
-      dropPoints: dropPoints.map((p) => ({ ...p })),
-    }),
-};
-
-/**
- * A stored attempt's landings, kept on the phone until the cloud holds them: a lost answer or a
- * refusal for now leaves them to go at the table's home or the next start.
- */
-export function sendLevelLandings(cloud: LevelCloud, trainId: string, dropPoints: LandingEvent[]) {
-  // Taken now: landings after the game's end are not the attempt's.
-  const landings = dropPoints.map((p) => ({ ...p }));
-  return keepAndSendLandings(
-    `gq|${trainId}`,
-    { trainId, businessCode: 'gq', dropPoints: landings },
-    { upload: (b) => cloud.uploadPoint(b.trainId, landings), points: (id) => cloud.queryPoint(id) },
-  );
 }
 
 export interface LevelDetailProps extends PraxProps {
@@ -119,6 +87,9 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
   track: ReplayTexts | undefined;
   startTime = '';
   private stopDialog: StopDialog | undefined;
+  /** The game being played: its attempt's id from its start, and the best the cloud showed then. */
+  private attemptId = '';
+  private before: LevelAttempt['before'] = { trainId: '', starNum: 0 };
   private loadSeq = 0;
   private replayBox: LevelReplay | undefined;
 
@@ -237,6 +208,8 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
       const judge = this.judge;
       if (!judge || judge.isStart || this.isEnd || !this.startable || this.refusal() !== undefined) return;
       this.startTime = formatDateTime(this.services.now().getTime());
+      this.attemptId = newWorkId();
+      this.before = this.record ? bestOf(this.record) : { trainId: '', starNum: 0 };
       judge.start();
       this.mainTap.answered();
       this.setState();
@@ -332,18 +305,29 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
       deviceName: Global.currentDeviceInfo?.deviceName ?? '',
       endTime: formatDateTime(this.services.now().getTime()),
     };
+    // The attempt is kept on the phone from here until the cloud holds it whole.
+    const attempt: LevelAttempt = {
+      body,
+      landings: outcome.bestBallList.map((b) => ({ ...b })),
+      before: this.before,
+    };
+    const id = this.attemptId || newWorkId();
+    const owner = signedInOwner();
+    let kept = true;
     this.services.showLoading();
-    let saved = false;
-    try {
-      const reply = await this.cloud.saveEmigrated(body).catch(() => undefined);
-      Global.ballTableDataList = outcome.bestBallList.map((b) => ({ ...b }));
-      if (reply?.success === true) {
-        saved = true;
-        await sendLevelLandings(this.cloud, String(idOf(reply.data)), outcome.bestBallList);
-      }
-    } finally {
-      this.services.dismissLoading();
-    }
+    await keptAttempts()
+      .keep(id, owner, attempt)
+      .catch((err: unknown) => {
+        kept = false;
+        LogUtil.error('=level== the attempt was not kept; sent once', err);
+      });
+    const sent = await sendAttempt(id, owner, attempt, this.cloud).catch((err: unknown): AttemptSent => {
+      LogUtil.error('=level== the attempt was not sent', err);
+      return { status: 'unknown' };
+    });
+    Global.ballTableDataList = outcome.bestBallList.map((b) => ({ ...b }));
+    this.services.dismissLoading();
+    if (sent.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
     const params: Record<string, unknown> = {
       level: this.currIndex,
       diffDesc: this.record?.diffDesc ?? '',
@@ -355,8 +339,11 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
       starNum: outcome.starNum,
       name: this.name,
     };
-    // A failed save travels on, so the result can offer to save the attempt again.
-    if (!saved) params.unsaved = { body, dropPoints: outcome.bestBallList };
+    // An attempt the cloud does not hold yet travels on, so the result can say so and save it again.
+    if (sent.status !== 'done') {
+      const unsaved: UnsavedAttempt = { id, owner, attempt, kept, status: sent.status };
+      params.unsaved = unsaved;
+    }
     void this.services.navigate(withParams('/levelGameEnd', params), { replace: true });
   }
 

@@ -8,7 +8,7 @@ import { PraxPage } from '../PraxPage';
 import type { PraxServices } from '../praxServices';
 import { AchievementDesc } from './AchievementDesc';
 import type { LevelCloud } from './LevelDetailState';
-import { LevelGameEndState, NOT_SAVED, resultPicture, SAVE_AGAIN } from './LevelGameEndState';
+import { LevelGameEndState, resultPicture, SAVE_AGAIN } from './LevelGameEndState';
 import { Arrow, ImageButton, LevelBadge } from './levelViews';
 import './level.css';
 
@@ -43,10 +43,20 @@ export default function LevelGameEnd({
             </Arrow>
           </div>
           <div className="level-pill">{state.diffDesc}</div>
+          {state.keptUnconfirmed ? (
+            <div className="level-unsaved" data-testid="end-unsaved">
+              <span>{state.unsavedText}</span>
+            </div>
+          ) : null}
           {state.unsaved ? (
             <div className="level-unsaved" data-testid="end-unsaved">
-              <span>{NOT_SAVED}</span>
-              <button type="button" disabled={state.saving} onClick={() => void state.saveAgain()}>
+              <span>{state.unsavedText}</span>
+              <button
+                type="button"
+                data-testid="end-save-again"
+                disabled={state.saving}
+                onClick={() => void state.saveAgain()}
+              >
                 {SAVE_AGAIN}
               </button>
             </div>

@@ -5,7 +5,26 @@ import { Global } from '../../core/Global';
 import { closeNativeLibraries, replaceNativeLibrary } from '../../link/kernels/nativeLibraries';
 import { createTableKernel } from '../../link/kernels/tableKernel';
 import { PraxTestWorld } from '../testing/praxTestWorld';
-import { handleData, LevelGameEndState, resultPicture } from './LevelGameEndState';
+import { SqlManager } from '../../core/SqlManager';
+import { signedInOwner } from '../../core/keptWork';
+import { forgetSendsOut } from '../../core/sendOnce';
+import {
+  ATTEMPT_UNDECIDED_ASK,
+  handleData,
+  KEPT_UNCONFIRMED,
+  LevelGameEndState,
+  NOT_CONFIRMED,
+  NOT_SAVED,
+  resultPicture,
+} from './LevelGameEndState';
+import {
+  keptAttempts,
+  levelCloud,
+  sendAttempt,
+  sendKeptAttempts,
+  type LevelAttempt,
+  type UnsavedAttempt,
+} from './levelAttempts';
 import { LevelReplay } from './LevelReplay';
 
 const LEVELS = [{ id: 101 }, { id: 102 }, { id: 103 }];
@@ -21,6 +40,9 @@ let w: PraxTestWorld;
 let events: number;
 let sub: { cancel(): void } | undefined;
 
+let choices: ('keep' | 'new' | undefined)[];
+let asked: string[];
+
 function open(extra: Record<string, unknown> = {}, replay?: LevelReplay) {
   const params = {
     level: 1,
@@ -34,7 +56,15 @@ function open(extra: Record<string, unknown> = {}, replay?: LevelReplay) {
     name: '入门关卡',
     ...extra,
   };
-  const state = new LevelGameEndState({ params: JSON.stringify(params), services: w.services, replay });
+  const state = new LevelGameEndState({
+    params: JSON.stringify(params),
+    services: w.services,
+    replay,
+    keepOrNew: (m) => {
+      asked.push(m);
+      return Promise.resolve(choices.shift());
+    },
+  });
   state.mount();
   return state;
 }
@@ -42,9 +72,14 @@ function open(extra: Record<string, unknown> = {}, replay?: LevelReplay) {
 const paramsOf = (path: string) =>
   JSON.parse(decodeURIComponent(path.split('?params=')[1] ?? '')) as Record<string, unknown>;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   w = new PraxTestWorld();
+  SqlManager.reset();
+  forgetSendsOut();
+  await SqlManager.getCurrentDatabase();
+  choices = [];
+  asked = [];
   events = 0;
   sub = eventBus.on(TableTennisEvent, () => events++);
   Global.ballTableDataList = [];
@@ -54,6 +89,109 @@ afterEach(() => {
   w.dispose();
   closeNativeLibraries();
   vi.useRealTimers();
+});
+
+const scores = (stars: number) => [0, 1, 2].map((i) => ({ code: `c${i}`, score: i < stars ? '1' : '0' }));
+
+/** An attempt at level 101 of so many stars, begun over the best shown then. */
+const attempt = (stars: number, before = { trainId: '', starNum: 0 }): LevelAttempt => ({
+  body: {
+    id: 101,
+    duration: 4,
+    userScoreVos: scores(stars),
+    starNum: stars,
+    startTime: '2025-12-17 09:00:00',
+    deviceName: 'PRAX0001',
+    endTime: '2025-12-17 09:00:04',
+  },
+  landings: [event(104, 102, 1)],
+  before,
+});
+
+/** The game's end as the play screen does it, its save's answer lost or refused: what the result is opened with. */
+async function endedWith(
+  fault: 'lose' | 'refuse',
+  a: LevelAttempt,
+  id = 'attempt-1',
+): Promise<UnsavedAttempt> {
+  const path = '/v3/ballTable/saveEmigrated';
+  if (fault === 'lose') w.world.cloud.loseReplyOnce(path);
+  else w.world.cloud.refuseOnce(path);
+  await keptAttempts().keep(id, signedInOwner(), a);
+  const sent = await sendAttempt(id, signedInOwner(), a, levelCloud);
+  if (sent.status === 'done') throw new Error('the fault did not happen');
+  return { id, owner: signedInOwner(), attempt: a, kept: true, status: sent.status };
+}
+
+const account = () => w.world.cloudData.accounts[0];
+const levels = () => w.world.catalogueData.table.levels;
+/** The attempts the cloud holds, each with the landings under it. */
+const held = () =>
+  levels().attempts.map((t) => [
+    t.trainId,
+    t.starNum,
+    (w.world.catalogueData.table.points.get(`gq|${JSON.stringify(t.trainId)}`) ?? []).length,
+  ]);
+
+describe('LevelGameEndState: an attempt whose save answer was lost', () => {
+  it.each([
+    { name: 'a first attempt', best: 0, stars: 2 },
+    { name: 'one that ties the best', best: 2, stars: 2 },
+  ])('$name: save again finds it stored by the new best, one attempt and its landings once', async (c) => {
+    if (c.best > 0)
+      levels().setBest(account(), 101, { starNum: c.best, userScoreVos: scores(c.best), trainId: 6 });
+    const before = c.best > 0 ? { trainId: '6', starNum: c.best } : { trainId: '', starNum: 0 };
+    const state = open({ unsaved: await endedWith('lose', attempt(c.stars, before)) });
+    expect(state.unsavedText).toBe(NOT_CONFIRMED);
+    await state.saveAgain();
+    expect(asked).toEqual([]);
+    expect(state.unsaved).toBeUndefined();
+    expect(held()).toEqual([[levels().attempts[0].trainId, c.stars, 1]]);
+    expect(w.toasts()).toContain('保存成功');
+    expect(await keptAttempts().list(signedInOwner())).toEqual([]);
+  });
+
+  it.each([
+    { choice: 'keep' as const, attempts: 1, text: KEPT_UNCONFIRMED },
+    { choice: 'new' as const, attempts: 2, text: undefined },
+    { choice: undefined, attempts: 1, text: NOT_CONFIRMED },
+  ])('fewer stars than the best, which the cloud shows alone: the user is asked ($choice)', async (c) => {
+    levels().setBest(account(), 101, { starNum: 3, userScoreVos: scores(3), trainId: 6 });
+    const state = open({ unsaved: await endedWith('lose', attempt(1, { trainId: '6', starNum: 3 })) });
+    choices = [c.choice];
+    await state.saveAgain();
+    expect(asked).toEqual([ATTEMPT_UNDECIDED_ASK]);
+    expect(levels().attempts).toHaveLength(c.attempts);
+    if (c.text === undefined) expect(state.unsaved).toBeUndefined();
+    else expect(state.unsavedText).toBe(c.text);
+    // Kept or made anew, nothing of it is left on the phone to go by itself.
+    expect((await keptAttempts().list(signedInOwner())).length).toBe(c.choice === undefined ? 1 : 0);
+  });
+
+  it('another user signed in before 重新保存: nothing of it goes under their session; back, it is found', async () => {
+    const unsaved = await endedWith('lose', attempt(2));
+    const state = open({ unsaved });
+    const mine = Global.userInfo.id;
+    const sent = () => w.world.cloud.requests.length;
+    const before = sent();
+    Global.userInfo.id = 4242;
+    await state.saveAgain();
+    expect(sent()).toBe(before);
+    expect(state.unsavedText).toBe(NOT_CONFIRMED);
+    Global.userInfo.id = mine;
+    await state.saveAgain();
+    expect(state.unsaved).toBeUndefined();
+    expect(held()).toEqual([[levels().attempts[0].trainId, 2, 1]]);
+  });
+
+  it('the app killed once the cloud took the save: the next chance sends its landings, one attempt', async () => {
+    await endedWith('lose', attempt(2));
+    forgetSendsOut();
+    const round = await sendKeptAttempts(levelCloud);
+    expect(round.sent).toEqual(['attempt-1']);
+    expect(held()).toEqual([[levels().attempts[0].trainId, 2, 1]]);
+    expect((await sendKeptAttempts(levelCloud)).sent).toEqual([]);
+  });
 });
 
 describe('LevelGameEndState: the replay of the kept run', () => {
@@ -181,21 +319,10 @@ describe('LevelGameEndState: dialog and ways on', () => {
     expect(w.opened.length).toBe(before);
   });
 
-  it('an unsaved attempt can be saved again with its landings', async () => {
-    const body = {
-      id: 101,
-      duration: 4,
-      userScoreVos: [],
-      starNum: 1,
-      startTime: '2025-12-17 09:00:00',
-      deviceName: 'PRAX0001',
-      endTime: '2025-12-17 09:00:04',
-    };
-    const state = open({ unsaved: { body, dropPoints: [event(104, 102, 1)] } });
-    expect(state.unsaved).toBeDefined();
-    w.world.cloud.refuseOnce('/v3/ballTable/saveEmigrated');
-    await state.saveAgain();
-    expect(state.unsaved).toBeDefined();
+  it('an attempt the cloud refused can be saved again with its landings', async () => {
+    const unsaved = await endedWith('refuse', attempt(1));
+    const state = open({ unsaved });
+    expect(state.unsavedText).toBe(NOT_SAVED);
     await state.saveAgain();
     expect(state.unsaved).toBeUndefined();
     const upload = w.world.cloud.requests.filter((r) => r.path.endsWith('/uploadPoint'));

@@ -3,14 +3,31 @@ import { TableTennisEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
 import { listOf, mapOf, numOf, textOf } from '../praxValues';
-import { levelCloud, sendLevelLandings, type LevelCloud, type SaveBody } from './LevelDetailState';
+import { CONFIRMING, SEND_NOT_NOTED } from '../../core/sendOnce';
+import { LogUtil } from '../../core/LogUtil';
+import { askKeepOrNew } from '../../ui/components/keepOrNewDialog';
+import {
+  ATTEMPT_UNDECIDED_ASK,
+  attemptKept,
+  discardAttempt,
+  levelCloud,
+  sendAttempt,
+  type AttemptSent,
+  type LevelCloud,
+  type UnsavedAttempt,
+} from './levelAttempts';
 import type { LevelEntry } from './LevelDetailState';
 import { LevelReplay, type ReplayTexts } from './LevelReplay';
-import { BAD_PARAMS, idOf, readParams, withParams, type LandingEvent, type SuccessDesc } from './levelValues';
+import { BAD_PARAMS, idOf, readParams, withParams, type SuccessDesc } from './levelValues';
 
 export const NOT_SAVED = '本次闯关成绩未保存';
 export const SAVE_AGAIN = '重新保存';
 export const SAVED_AGAIN = '保存成功';
+export { ATTEMPT_UNDECIDED_ASK };
+/** Said of an attempt whose save got no answer: the cloud may hold it. */
+export const NOT_CONFIRMED = '未能确认本次闯关成绩是否已保存';
+/** Said once the user kept what the cloud may hold. */
+export const KEPT_UNCONFIRMED = '本次闯关成绩未再保存，云端可能已保存';
 
 const KEPT_STATUSES = [4, 5, 104, 105];
 
@@ -31,6 +48,15 @@ export interface LevelGameEndProps extends PraxProps {
   params?: string;
   cloud?: LevelCloud;
   replay?: LevelReplay;
+  /** Asks whether to keep what the cloud may hold or save anew; the skinned dialog by default. */
+  keepOrNew?(message: string): Promise<'keep' | 'new' | undefined>;
+}
+
+function readUnsaved(v: unknown): UnsavedAttempt | undefined {
+  const m = mapOf(v);
+  const attempt = mapOf(m.attempt);
+  if (textOf(m.id) === '' || Object.keys(mapOf(attempt.body)).length === 0) return undefined;
+  return m as unknown as UnsavedAttempt;
 }
 
 /**
@@ -52,7 +78,9 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
   track: ReplayTexts | undefined;
   trackPointNum = 0;
   dialogOpen = false;
-  unsaved: { body: SaveBody; dropPoints: LandingEvent[] } | undefined;
+  unsaved: UnsavedAttempt | undefined;
+  /** The user kept what the cloud may hold of this attempt: nothing more goes. */
+  keptUnconfirmed = false;
   saving = false;
   private replayBox: LevelReplay | undefined;
 
@@ -90,12 +118,7 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
     this.id = textOf(p.id);
     this.starNum = numOf(p.starNum);
     this.name = textOf(p.name);
-    const unsaved = mapOf(p.unsaved);
-    if (Object.keys(unsaved).length > 0)
-      this.unsaved = {
-        body: mapOf(unsaved.body) as unknown as SaveBody,
-        dropPoints: listOf(unsaved.dropPoints) as LandingEvent[],
-      };
+    this.unsaved = readUnsaved(p.unsaved);
   }
 
   constructor(props: LevelGameEndProps) {
@@ -167,22 +190,65 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
     this.services.pop();
   }
 
-  /** Saves a failed attempt again, with its landings. */
+  /** What the screen says of the attempt's save while the cloud does not hold it. */
+  get unsavedText(): string {
+    if (this.keptUnconfirmed) return KEPT_UNCONFIRMED;
+    const status = this.unsaved?.status;
+    return status === 'unknown' || status === 'undecided' ? NOT_CONFIRMED : NOT_SAVED;
+  }
+
+  /**
+   * Saves the attempt again, with its landings, through its own id: a save whose answer was lost
+   * is looked up first. Where the cloud cannot tell, the user keeps what it may hold or saves anew.
+   */
   async saveAgain(): Promise<void> {
     const pending = this.unsaved;
     if (!pending || this.saving) return;
     this.setState(() => (this.saving = true));
     this.services.showLoading();
+    let loading = true;
     try {
-      const reply = await this.cloud.saveEmigrated(pending.body).catch(() => undefined);
-      if (reply?.success === true) {
-        await sendLevelLandings(this.cloud, String(idOf(reply.data)), pending.dropPoints);
-        this.unsaved = undefined;
-        this.services.toast(SAVED_AGAIN);
+      // Sent meanwhile (the table's home, the next start): the cloud holds it whole.
+      if (pending.kept && !(await attemptKept(pending.id, pending.owner).catch(() => true)))
+        return this.settled({ status: 'done', trainId: '' });
+      let sent = await sendAttempt(pending.id, pending.owner, pending.attempt, this.cloud);
+      if (sent.status === 'undecided') {
+        this.services.dismissLoading();
+        loading = false;
+        const choice = await (this.props.keepOrNew ?? ((m: string) => askKeepOrNew(m, '再保存')))(
+          ATTEMPT_UNDECIDED_ASK,
+        );
+        if (choice === 'keep') {
+          await discardAttempt(pending.id, pending.owner).catch((err: unknown) =>
+            LogUtil.error('=level== discard', err),
+          );
+          return this.setState(() => {
+            this.unsaved = undefined;
+            this.keptUnconfirmed = true;
+          });
+        }
+        if (choice !== 'new') return;
+        this.services.showLoading();
+        loading = true;
+        sent = await sendAttempt(pending.id, pending.owner, pending.attempt, this.cloud, true);
       }
+      this.settled(sent);
     } finally {
-      this.services.dismissLoading();
+      if (loading) this.services.dismissLoading();
       this.setState(() => (this.saving = false));
     }
+  }
+
+  private settled(sent: AttemptSent): void {
+    const pending = this.unsaved;
+    if (sent.status === 'done') {
+      this.unsaved = undefined;
+      this.services.toast(SAVED_AGAIN);
+      return;
+    }
+    if (pending) this.unsaved = { ...pending, status: sent.status };
+    if (sent.status === 'unknown') this.services.toast(CONFIRMING);
+    else if (sent.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
+    else if (sent.status === 'refused') this.services.toast(sent.message);
   }
 }

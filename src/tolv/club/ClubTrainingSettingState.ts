@@ -7,6 +7,17 @@ import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { STORAGE_UNAVAILABLE } from '../../core/SqlManager';
 import { isJsonMap } from '../../core/json';
+import { signedInOwner } from '../../core/keptWork';
+import {
+  newWorkId,
+  sendAnew,
+  SEND_NOT_NOTED,
+  sendNoteBook,
+  sendOnce,
+  type SendNotes,
+  type SendOnceResult,
+} from '../../core/sendOnce';
+import { askKeepOrNew } from '../../ui/components/keepOrNewDialog';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
@@ -34,7 +45,24 @@ export interface SettingServices extends ClubServices {
   saveGoal(body: Record<string, unknown>): Reply;
   listTags(): Reply;
   queryGoalConfig(difficulty: string, technique: string): Reply;
+  /** Where the note of a target's save is kept; the local database's by default. */
+  goalNotes?(key: string): SendNotes<GoalBody>;
+  /** Asks whether to keep what the cloud may hold or save anew; the skinned dialog by default. */
+  keepOrNew?(message: string): Promise<'keep' | 'new' | undefined>;
 }
+
+/** The target as `saveGoal` takes it. */
+export type GoalBody = Record<string, unknown>;
+
+/** Said when a target's save got no answer: the cloud may hold it. */
+export const GOAL_UNCONFIRMED = '未能确认训练目标是否已保存，请检查网络后重试';
+
+/** Asked at the next 开始 after a lost answer: the cloud lists no saved targets to look it up in. */
+export const goalUnconfirmedAsk = (name: string): string =>
+  `训练目标“${name}”可能已保存，但无法确认。保留（本次不开始），还是另保存一个并开始？`;
+
+/** How a 开始 ended: started on the unit, or why not. */
+export type GoalSaved = 'started' | 'unconfirmed' | 'kept' | 'refused' | 'notStarted';
 
 const logged = (what: string) => (err: unknown) => {
   LogUtil.error(what, err);
@@ -66,6 +94,10 @@ export class ClubTrainingSettingState extends ScreenState<{ services?: SettingSe
   technique: Tag | undefined;
   difficulty: Tag | undefined;
   goalId: string | undefined;
+  /** The target being made: a 开始 again after a lost answer is the same target. */
+  private goalWork = newWorkId();
+  /** The name of a target whose save got no answer, while the cloud may hold it. */
+  private unconfirmedGoal: string | undefined;
   /** The start went to the unit and its "startup" answer is awaited under the spinner. */
   private awaitingStartup = false;
 
@@ -78,6 +110,24 @@ export class ClubTrainingSettingState extends ScreenState<{ services?: SettingSe
     this.listen(BleDataEvent, (e) => this.onBle(e));
     // A session the app was closed on before it was saved or discarded is offered first.
     void offerUnsavedSession(this.services);
+    // The target goes with its screen: nothing later can ask the cloud about it.
+    this.addDisposer(() => void this.forgetGoalNote());
+  }
+
+  private goalKey(): string {
+    return `clubGoal|${this.goalWork}`;
+  }
+
+  private goalNotes(): SendNotes<GoalBody> {
+    const key = this.goalKey();
+    return this.services.goalNotes?.(key) ?? sendNoteBook().notes<GoalBody>(key, signedInOwner());
+  }
+
+  private async forgetGoalNote(): Promise<void> {
+    if (this.services.goalNotes) return;
+    await sendNoteBook()
+      .forget(this.goalKey(), signedInOwner())
+      .catch(() => undefined);
   }
 
   step(up: boolean): void {
@@ -145,16 +195,21 @@ export class ClubTrainingSettingState extends ScreenState<{ services?: SettingSe
     return true;
   }
 
-  private async save(name: string): Promise<void> {
+  /**
+   * Stores the target once and starts the unit. The cloud lists no saved targets, so a save whose
+   * answer was lost is never sent again by itself: the next 开始 says so and saves another only
+   * when the user chooses.
+   */
+  async save(name: string): Promise<GoalSaved> {
     // The session's balls are kept on the phone until they are sent: no start without storage.
     if (!(await this.services.storageReady())) {
       this.services.toast(STORAGE_UNAVAILABLE);
-      return;
+      return 'notStarted';
     }
     // A unit out of reach cannot start: no goal is stored in the cloud for a session that cannot run.
     if (!this.services.isConnected()) {
       this.services.toast(ORBITA_DISCONNECTED);
-      return;
+      return 'notStarted';
     }
     this.setState(() => {
       if (this.landingType === 1 && this.zones.length === 0) this.zones = [...ALL_ZONES];
@@ -166,7 +221,7 @@ export class ClubTrainingSettingState extends ScreenState<{ services?: SettingSe
     const tags =
       this.technique && this.difficulty ? [code(this.technique) ?? '', code(this.difficulty) ?? ''] : [];
     const dropPoint = this.landingType === 1 ? this.zones : this.tags;
-    const reply = await s.saveGoal({
+    const body: GoalBody = {
       deviceName: Global.currentDeviceName ?? '',
       position: current.position ?? null,
       goalName: name,
@@ -177,10 +232,30 @@ export class ClubTrainingSettingState extends ScreenState<{ services?: SettingSe
       heightH: this.heightH,
       dropPointType: this.landingType,
       dropPoint,
-    });
-    if (reply?.success !== true) return;
-    const goalId = mapOf(reply.data).goalId;
-    this.goalId = typeof goalId === 'string' || typeof goalId === 'number' ? String(goalId) : '';
+    };
+    let result = await this.sendGoal(body);
+    if (result.status === 'unknown' && this.unconfirmedGoal !== undefined) {
+      const choice = await (this.services.keepOrNew ?? ((m: string) => askKeepOrNew(m, '另保存')))(
+        goalUnconfirmedAsk(this.unconfirmedGoal),
+      );
+      if (choice !== 'new') return 'kept';
+      await sendAnew(this.goalNotes()).catch(() => undefined);
+      this.unconfirmedGoal = undefined;
+      result = await this.sendGoal(body);
+    }
+    if (result.status === 'unknown') {
+      this.unconfirmedGoal = name;
+      s.toast(GOAL_UNCONFIRMED);
+      return 'unconfirmed';
+    }
+    if (result.status === 'unmarked') s.toast(SEND_NOT_NOTED);
+    if (result.status === 'busy' || result.status === 'unmarked') return 'notStarted';
+    if (result.status !== 'stored') return 'refused';
+    this.unconfirmedGoal = undefined;
+    // Stored: a later 开始 is a new target.
+    await this.forgetGoalNote();
+    this.goalWork = newWorkId();
+    this.goalId = result.id;
     const record = Object.assign(new OrbitaInfoModel(), {
       electricityGuantity: current.electricityGuantity,
       chargeFlag: current.chargeFlag,
@@ -206,6 +281,23 @@ export class ClubTrainingSettingState extends ScreenState<{ services?: SettingSe
     s.showLoading();
     this.awaitingStartup = true;
     s.start(this.duration, 0);
+    return 'started';
+  }
+
+  private sendGoal(body: GoalBody): Promise<SendOnceResult<GoalBody>> {
+    return sendOnce<GoalBody>({
+      key: this.goalKey(),
+      notes: this.goalNotes(),
+      body: () => body,
+      send: async (b) => {
+        const reply = await this.services.saveGoal(b);
+        if (reply === undefined) return undefined;
+        if (reply.success !== true) return { refused: true };
+        const goalId = mapOf(reply.data).goalId;
+        return { stored: typeof goalId === 'string' || typeof goalId === 'number' ? String(goalId) : '' };
+      },
+      lookup: () => Promise.resolve(undefined),
+    });
   }
 
   /** Only "startup" matters here; it opens the live session above this screen. */

@@ -14,6 +14,8 @@ import { uploadPassDone } from '../../link/tolv/trackUpload';
 import { ClubTrainingEndState, endServices, readSummary, type EndServices } from './ClubTrainingEndState';
 import {
   ClubTrainingSettingState,
+  GOAL_UNCONFIRMED,
+  goalUnconfirmedAsk,
   settingServices,
   SettingTagsState,
   stepDuration,
@@ -127,6 +129,39 @@ describe('the club set-up', () => {
     expect(toasts.at(-1)).toBe('设备忙');
     s.dispose();
   });
+
+  // The cloud stores the target and the answer is lost; it lists no saved targets to ask.
+  it.each([
+    { choice: 'keep' as const, second: 'kept', goals: 1, starts: 0 },
+    { choice: 'new' as const, second: 'started', goals: 2, starts: 1 },
+    { choice: undefined, second: 'kept', goals: 1, starts: 0 },
+  ])(
+    '开始 again after a lost answer saves another target only when the user chooses ($choice)',
+    async (c) => {
+      const asked: string[] = [];
+      const s = new ClubTrainingSettingState({
+        services: {
+          ...base(),
+          keepOrNew: (m) => {
+            asked.push(m);
+            return Promise.resolve(c.choice);
+          },
+        },
+      });
+      s.mount();
+      world.cloud.loseReplyOnce('/v3/orbitaBusiness/saveGoal');
+      expect(await s.save('晨练')).toBe('unconfirmed');
+      expect(toasts.at(-1)).toBe(GOAL_UNCONFIRMED);
+      expect(await s.save('晨练')).toBe(c.second);
+      expect(asked).toEqual([goalUnconfirmedAsk('晨练')]);
+      const goals = world.catalogueData.orbita.savedGoals;
+      expect(goals.map((g) => g.goalName)).toEqual(Array(c.goals).fill('晨练'));
+      expect(started).toHaveLength(c.starts);
+      // Made anew, the target started is the new one, not the one the cloud may hold.
+      if (c.choice === 'new') expect(s.goalId).toBe(JSON.stringify(goals[1].goalId));
+      s.dispose();
+    },
+  );
 
   it('a phone whose database takes no write starts nothing and says why', async () => {
     const s = new ClubTrainingSettingState({

@@ -35,8 +35,8 @@ function VideoPanel({ state }: { state: EndBattleState }): ReactNode {
       {panel.kind === 'failed' ? <span>{panel.message}</span> : null}
       {panel.kind === 'unregistered' ? (
         <>
-          <span>精彩视频保存失败</span>
-          <Tappable onTap={() => state.retryRegistration()} className="pk-retry" testId="pk-retry">
+          <span>{panel.unconfirmed ? '未能确认精彩视频是否已保存' : '精彩视频保存失败'}</span>
+          <Tappable onTap={() => void state.retryRegistration()} className="pk-retry" testId="pk-retry">
             重试
           </Tappable>
         </>

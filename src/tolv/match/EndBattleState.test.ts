@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Listeners } from '../../platform/Listeners';
-import { EndBattleState } from './EndBattleState';
+import { memoryNotes } from '../../core/testing/memoryNotes';
+import { EndBattleState, REEL_KEPT_UNCONFIRMED } from './EndBattleState';
 import type { CloudReply, EndServices } from './endServices';
 import type { ReelEvent, ReelStatus } from './reelQueue';
 
-function world(opts: { status?: ReelStatus; register?: CloudReply } = {}) {
+function world(opts: { status?: ReelStatus; register?: CloudReply; choice?: 'keep' | 'new' } = {}) {
   const reel = new Listeners<ReelEvent>();
   const log = {
     saved: [] as Record<string, unknown>[],
@@ -14,7 +15,9 @@ function world(opts: { status?: ReelStatus; register?: CloudReply } = {}) {
     home: 0,
     pops: 0,
     cancelled: [] as number[],
+    asked: [] as string[],
   };
+  const notes = memoryNotes<{ videoId: string; videoUrl: string }>();
   let register: CloudReply | undefined = opts.register ?? {
     success: true,
     data: { id: 77, fileUrl: 'https://v/77.mp4' },
@@ -47,6 +50,11 @@ function world(opts: { status?: ReelStatus; register?: CloudReply } = {}) {
       throw new Error('this screen keeps no match');
     },
     findSaved: async () => null,
+    reelNotes: () => notes,
+    keepOrNew: async (message) => {
+      log.asked.push(message);
+      return opts.choice;
+    },
   };
   const setRegister = (r: CloudReply | undefined) => (register = r);
   return { services, log, reel, setRegister };
@@ -178,10 +186,37 @@ describe('the match end', () => {
     await flush();
     expect(s.videoPanel).toEqual({ kind: 'unregistered' });
     w.setRegister({ success: true, data: { id: 5, fileUrl: 'https://v/5.mp4' } });
-    s.retryRegistration();
+    await s.retryRegistration();
     await flush();
     expect(log.registered).toHaveLength(2);
     expect(s.videoPanel).toEqual({ kind: 'player', url: 'https://v/5.mp4' });
+  });
+
+  // The cloud registers it and the answer is lost: it lists no reels, so 重试 is the user's choice.
+  it.each([
+    { choice: 'keep' as const, registered: 1, panel: { kind: 'failed', message: REEL_KEPT_UNCONFIRMED } },
+    { choice: 'new' as const, registered: 2, panel: { kind: 'player', url: 'https://v/5.mp4' } },
+    { choice: undefined, registered: 1, panel: { kind: 'unregistered', unconfirmed: true } },
+  ])('a registration left unanswered goes again only when the user chooses ($choice)', async (c) => {
+    const w = world({ register: undefined, choice: c.choice });
+    w.setRegister(undefined);
+    const { s, reel, log } = open(true, w);
+    reel.emit({ jobId: 3, kind: 'complete', videoId: 'vod-1', videoUrl: 'https://v/1.mp4' });
+    await flush();
+    expect(s.videoPanel).toEqual({ kind: 'unregistered', unconfirmed: true });
+    w.setRegister({ success: true, data: { id: 5, fileUrl: 'https://v/5.mp4' } });
+    await s.retryRegistration();
+    await flush();
+    expect(log.asked).toHaveLength(1);
+    expect(log.registered).toHaveLength(c.registered);
+    expect(s.videoPanel).toEqual(c.panel);
+    // Kept, the report asks nothing of a reel that may still come, and names none.
+    if (c.choice === 'keep') {
+      s.save();
+      await flush();
+      expect(s.dialog).toBeUndefined();
+      expect(log.saved[0]).not.toHaveProperty('goodVideo');
+    }
   });
 
   it('picks up a reel that finished before it opened', async () => {

@@ -4,7 +4,10 @@ import type { RouteArgs } from '../../core/router/Navigator';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { STORAGE_UNAVAILABLE } from '../../core/SqlManager';
-import { endServices, type EndServices } from './endServices';
+import { signedInOwner } from '../../core/keptWork';
+import { sendAnew, sendNoteBook, sendOnce, SEND_NOT_NOTED, type SendNotes } from '../../core/sendOnce';
+import { askKeepOrNew } from '../../ui/components/keepOrNewDialog';
+import { endServices, type EndServices, type ReelBody } from './endServices';
 import { highlightsOf, reportItems, type Highlight, type ReportItem } from './matchSummary';
 import type { KeptMatch, KeptMatchRecord } from './keptMatch';
 import { REEL_FAILED, type ReelEvent } from './reelQueue';
@@ -26,8 +29,15 @@ export type VideoPanel =
   /** Every byte is up: the video cloud commits it and the report's cloud registers it. */
   | { kind: 'saving' }
   | { kind: 'failed'; message: string }
-  | { kind: 'unregistered' }
+  /** Not registered; `unconfirmed` when the cloud's answer was lost and it may hold it. */
+  | { kind: 'unregistered'; unconfirmed?: true }
   | { kind: 'player'; url: string };
+
+/** Asked on 重试 when a registration went unanswered: the cloud lists no reels to look it up in. */
+export const REEL_UNCONFIRMED_ASK =
+  '这段精彩视频可能已保存，但无法确认。保留（报告不含视频），还是再保存一次？';
+/** The panel's words once the user keeps what the cloud may hold. */
+export const REEL_KEPT_UNCONFIRMED = '精彩视频未能确认保存，报告将不含视频';
 
 /** Said when a save went out unanswered and the cloud cannot be asked now whether it holds it. */
 export const SAVE_UNKNOWN = '保存结果未知，请检查网络后重试';
@@ -66,7 +76,7 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
   /** Highlights whose clip did not come out, left out of the reel. */
   failedCuts: string[] = [];
   /** The reel is uploaded but the cloud did not register it. */
-  private pendingVideo: { videoId: string; videoUrl: string } | undefined;
+  private pendingVideo: (ReelBody & { unconfirmed?: true }) | undefined;
   tab = 0;
   dialog: EndDialog;
   private saving = false;
@@ -158,39 +168,92 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
     }
   }
 
-  private async register(videoId: string, url: string): Promise<void> {
+  private reelNotes(key: string): SendNotes<ReelBody> {
+    return this.services.reelNotes?.(key) ?? sendNoteBook().notes<ReelBody>(key, signedInOwner());
+  }
+
+  /**
+   * Registers the uploaded reel once: the send is noted under the reel's file id before it goes.
+   * The cloud lists no registered reels, so after a lost answer nothing goes again by itself:
+   * the panel says it is unconfirmed, and only the user's 重试, told so, registers it anew.
+   */
+  private async register(videoId: string, videoUrl: string, anew = false): Promise<void> {
     this.pendingVideo = undefined;
     this.setState(() => (this.uploadPercent = 100));
-    const reply = await this.services.saveVideoId(videoId, url);
+    const key = `reel|${videoId}`;
+    const notes = this.reelNotes(key);
+    if (anew) await sendAnew(notes).catch(() => undefined);
+    let fileUrl = videoUrl;
+    const result = await sendOnce<ReelBody>({
+      key,
+      notes,
+      body: () => ({ videoId, videoUrl }),
+      send: async (b) => {
+        const reply = await this.services.saveVideoId(b.videoId, b.videoUrl);
+        if (reply === undefined) return undefined;
+        const data = isJsonMap(reply.data) ? reply.data : undefined;
+        if (reply.success !== true || !data || typeof data.id !== 'number' || data.id === 0)
+          return { refused: true };
+        if (typeof data.fileUrl === 'string' && data.fileUrl !== '') fileUrl = data.fileUrl;
+        return { stored: String(data.id) };
+      },
+      lookup: () => Promise.resolve(undefined),
+    });
     if (!this.mounted) return;
-    const data = isJsonMap(reply?.data) ? reply.data : undefined;
-    if (reply?.success === true && data && typeof data.id === 'number' && data.id !== 0) {
-      const fileUrl = typeof data.fileUrl === 'string' && data.fileUrl !== '' ? data.fileUrl : url;
+    if (result.status === 'busy') return;
+    if (result.status === 'stored' && Number(result.id) > 0) {
+      const fileId = Number(result.id);
       this.setState(() => {
-        this.videoFileId = data.id as number;
+        this.videoFileId = fileId;
         this.videoUrl = fileUrl;
       });
       // The recording is needed no more once the reel is the cloud's.
       this.keepChanges((r) => {
-        r.video = { fileId: data.id as number, url: fileUrl };
+        r.video = { fileId, url: fileUrl };
         r.uploaded = undefined;
         r.reel = undefined;
       });
-      return;
+      return void sendNoteBook()
+        .forget(key, signedInOwner())
+        .catch(() => undefined);
     }
-    this.setState(() => (this.pendingVideo = { videoId, videoUrl: url }));
+    if (result.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
+    this.setState(
+      () =>
+        (this.pendingVideo =
+          result.status === 'unknown' ? { videoId, videoUrl, unconfirmed: true } : { videoId, videoUrl }),
+    );
   }
 
-  /** "重试" after a failed registration. */
-  retryRegistration(): void {
+  /** "重试" after a failed registration; after a lost answer only once the user chose to. */
+  async retryRegistration(): Promise<void> {
     const v = this.pendingVideo;
-    if (v) void this.register(v.videoId, v.videoUrl);
+    if (!v) return;
+    if (!v.unconfirmed) return this.register(v.videoId, v.videoUrl);
+    const choice = await (this.services.keepOrNew ?? ((m: string) => askKeepOrNew(m, '再保存')))(
+      REEL_UNCONFIRMED_ASK,
+    );
+    if (!this.mounted || this.pendingVideo !== v || choice === undefined) return;
+    if (choice === 'new') return this.register(v.videoId, v.videoUrl, true);
+    // Kept: the report goes without the reel the cloud may hold; its note goes with the choice.
+    await sendNoteBook()
+      .forget(`reel|${v.videoId}`, signedInOwner())
+      .catch(() => undefined);
+    this.keepChanges((r) => (r.uploaded = undefined));
+    this.setState(() => {
+      this.pendingVideo = undefined;
+      this.reelFailed = true;
+      this.reelFailure = REEL_KEPT_UNCONFIRMED;
+    });
   }
 
   get videoPanel(): VideoPanel {
     if (!this.haveVideo) return { kind: 'none' };
     if (this.videoUrl !== '') return { kind: 'player', url: this.videoUrl };
-    if (this.pendingVideo) return { kind: 'unregistered' };
+    if (this.pendingVideo)
+      return this.pendingVideo.unconfirmed
+        ? { kind: 'unregistered', unconfirmed: true }
+        : { kind: 'unregistered' };
     if (this.reelFailed) return { kind: 'failed', message: this.reelFailure };
     if (this.uploadPercent >= 100) return { kind: 'saving' };
     return { kind: 'making', percent: this.uploadPercent };

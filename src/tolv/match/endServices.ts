@@ -11,6 +11,7 @@ import { hasPlatform, platform } from '../../platform/Platform';
 import { openOrPending } from '../../ui/components/PendingPage';
 import { isSameReport, keptMatches, offerKeptMatch, type KeptMatches, type MatchOwner } from './keptMatch';
 import { matchOwnerNow, storeLiveMatch } from './liveMatch';
+import type { SendNotes } from '../../core/sendOnce';
 import { copyToOpponent } from './opponentCopies';
 import { matchCamera } from './matchCamera';
 import { reelQueue, type ReelEvent, type ReelStatus } from './reelQueue';
@@ -19,6 +20,12 @@ import { reelQueue, type ReelEvent, type ReelStatus } from './reelQueue';
 export interface CloudReply {
   success?: boolean;
   data?: unknown;
+}
+
+/** A reel as its registration goes: the uploaded file's id names it. */
+export interface ReelBody {
+  videoId: string;
+  videoUrl: string;
 }
 
 /** What the end screen and the opponent picker reach outside themselves. */
@@ -40,6 +47,10 @@ export interface EndServices {
   kept(): KeptMatches;
   /** The report the cloud stored for a save sent unanswered: its id, null when none, undefined when unknown. */
   findSaved(sent: Record<string, JsonValue>): Promise<string | null | undefined>;
+  /** Where the note of a reel's registration is kept; the local database's by default. */
+  reelNotes?(key: string): SendNotes<ReelBody>;
+  /** Asks whether to keep what the cloud may hold or send anew; the skinned dialog by default. */
+  keepOrNew?(message: string): Promise<'keep' | 'new' | undefined>;
 }
 
 /** Looks for the report a save sent unanswered made, however many were saved since; quietly. */
