@@ -210,6 +210,8 @@ describe('K-LUX update', () => {
     expect(klux.installedImage).toEqual(simFirmware(3000, 9));
     expect(klux.frames.filter((f) => f[0] === 19)).toHaveLength(4);
     expect(log.toasts).toContain('文件md5校验失败');
+    // The remote's records are kept on the phone and go on their own, after the screen has gone.
+    await until(() => world.catalogueData.serve.trainRecords.length > 0);
     expect(world.catalogueData.serve.trainRecords).toEqual([
       expect.objectContaining({
         deviceName: 'KL0000000001',
