@@ -517,10 +517,10 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
           kind: 'zephGroup',
           createCustomGroup: (b) => Api.createCustomGroup({ ...b, devicePosition: 1 }),
           updateCustomGroup: (b) => Api.updateCustomGroup({ ...b, devicePosition: 1 }),
-          groupsNamed: (name) =>
+          groupsNamed: (name, pageNum) =>
             Api.queryDefinedSelfList({
               groupName: name,
-              pageNum: 1,
+              pageNum,
               pageSize: 50,
               devicePosition: null,
               productSeries: null,

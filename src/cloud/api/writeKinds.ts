@@ -157,14 +157,14 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'GET /v1/product/addGroup/:id': create(
     'Api.addGroup (`addGroupOnce`)',
     'the user\'s own groups ("queryGroup" type 2, by name; `findAddedGroup`)',
-    "the camp group's name and balls",
-    'every page',
+    "the camp group's name and balls, and not among the groups of that name before the copy went",
+    'every page of that name (its rows carry no time)',
   ),
   'POST /v1/product/createCustomGroup': create(
     'Api.createCustomGroup (`createCustomGroupOnce`)',
     "the user's own groups of that name (`findCustomGroup`)",
-    "the group's name and balls",
-    'the first page of that name',
+    "the group's name and balls, and not among the groups of that name before the create went",
+    'every page of that name (its rows carry no time)',
   ),
   'POST /v1/product/updateCustomGroup': set('Api.updateCustomGroup'),
   'POST /v1/product/deleteCustomGroup': del('Api.deleteDefinedSelfById'),
