@@ -5,7 +5,8 @@ import { queryCourseScoreList, submitCourseScore } from './api/course';
 import { idText } from './helpers/cloudReply';
 import { parseLocalDateTime } from './helpers/dateTime';
 import type { HttpResult } from './HttpService';
-import { findInPages, rowsInPages, rowsOf, type Row } from './lookups';
+import { findInPages, rowsOf, type Row } from './lookups';
+import { notSeen, withSeenBefore } from './seenBefore';
 
 /**
  * Creates whose only record is the one request: a piece of work the user starts (a form
@@ -197,13 +198,13 @@ const ownGroupsNamed = (name: string) => ({
 export async function findAddedGroup(sent: AddGroupBody): Promise<Found> {
   const source = await campGroup(sent.groupId);
   if (source === undefined) return undefined;
-  const before = new Set(sent.seenBefore ?? []);
+  const fresh = notSeen(sent);
   return findInPages({
     ...ownGroupsNamed(source.name),
     pick: (row) =>
       idText(row.groupName) === source.name &&
       idText(row.id) !== sent.groupId &&
-      !before.has(idText(row.id)) &&
+      fresh(row) &&
       ballsText(row) === source.balls
         ? idText(row.id)
         : undefined,
@@ -214,8 +215,7 @@ export async function findAddedGroup(sent: AddGroupBody): Promise<Found> {
 async function addedGroupBefore(body: AddGroupBody): Promise<AddGroupBody | undefined> {
   const source = await campGroup(body.groupId);
   if (source === undefined) return undefined;
-  const rows = await rowsInPages(ownGroupsNamed(source.name));
-  return rows === undefined ? undefined : { ...body, seenBefore: rows.map((r) => idText(r.id)) };
+  return withSeenBefore(body, ownGroupsNamed(source.name));
 }
 
 export function addGroupOnce(

@@ -2,7 +2,8 @@ import { Global } from '../core/Global';
 import { sendNoteBook, sendOnce, type Found, type SendNotes, type SendOnceResult } from '../core/sendOnce';
 import { idText } from './helpers/cloudReply';
 import type { HttpResult } from './HttpService';
-import { findInPages, rowsInPages } from './lookups';
+import { findInPages } from './lookups';
+import { bare, notSeen, sameBare, withSeenBefore, type Noted } from './seenBefore';
 
 /** What both group editors create: the name and the group's balls as JSON text, with their fields. */
 export interface CustomGroupCreate {
@@ -26,13 +27,6 @@ export interface CustomGroupCloud<B extends CustomGroupCreate = CustomGroupCreat
 /** The rows of one page of a group list read by a lookup. */
 export const GROUP_PAGE = 50;
 
-/**
- * A group's create as its note keeps it: the body, and the ids of the user's groups of that name
- * before it went. The group rows carry no time, and an older group may have the same name and
- * balls: the one this create made is the one not there before.
- */
-export type Noted<B> = B & { seenBefore?: string[] };
-
 const sameBalls = (row: Record<string, unknown>, sent: CustomGroupCreate): boolean => {
   const stored = row.groupJsonStr ?? row.groupJson;
   if (stored === undefined || stored === null) return true;
@@ -54,19 +48,16 @@ export function findCustomGroup<B extends CustomGroupCreate>(
   sent: Noted<B>,
   cloud: Pick<CustomGroupCloud<B>, 'groupsNamed'>,
 ): Promise<Found> {
-  const before = new Set(sent.seenBefore ?? []);
+  const fresh = notSeen(sent);
   return findInPages({
     readPage: (pageNum) => cloud.groupsNamed(sent.groupName, pageNum),
     pageSize: GROUP_PAGE,
     pick: (row) =>
-      idText(row.groupName) === sent.groupName && sameBalls(row, sent) && !before.has(idText(row.id))
+      idText(row.groupName) === sent.groupName && sameBalls(row, sent) && fresh(row)
         ? idText(row.id)
         : undefined,
   });
 }
-
-/** The body the cloud is sent: what the note keeps beside it stays on the phone. */
-const bare = <B>({ seenBefore: _, ...body }: Noted<B>): B => body as B;
 
 const answerOf = (reply: HttpResult | undefined) => {
   if (reply === undefined) return undefined;
@@ -89,14 +80,12 @@ export async function createCustomGroupOnce<B extends CustomGroupCreate>(
     key,
     notes,
     body: () => body,
-    prepare: async (b) => {
-      const rows = await rowsInPages({
+    prepare: (b) =>
+      withSeenBefore(b, {
         readPage: (pageNum) => cloud.groupsNamed(b.groupName, pageNum),
         pageSize: GROUP_PAGE,
-      });
-      return rows === undefined ? undefined : { ...b, seenBefore: rows.map((r) => idText(r.id)) };
-    },
-    same: (a, b) => JSON.stringify(bare(a)) === JSON.stringify(bare(b)),
+      }),
+    same: sameBare,
     send: async (b) => answerOf(await cloud.createCustomGroup(bare(b)).catch(() => undefined)),
     update: async (id, b) => {
       const reply = await cloud.updateCustomGroup({ ...bare(b), id }).catch(() => undefined);

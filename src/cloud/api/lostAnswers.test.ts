@@ -44,7 +44,7 @@ import { savingEndServices, storeClubSession } from '../../tolv/club/testing/sto
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { chooseDevice } from '../../core/currentDevice';
 import { forgetUploadPasses, querySyncData, uploadPassDone } from '../../link/tolv/trackUpload';
-import { CampPublisher, type CampBody } from '../campPublishOnce';
+import { CampPublisher, myCampsPage, type CampBody } from '../campPublishOnce';
 import { Api } from './Api';
 import { ApiOrbita } from './ApiOrbita';
 import { ApiTableTennis } from './ApiTableTennis';
@@ -897,7 +897,7 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
           w,
           new CampPublisher<CampBody>({
             addClinic: (b) => Api.addClinic(b as Parameters<typeof Api.addClinic>[0]),
-            myCamps: () => Api.queryClinicPublic({ pageNum: 1, pageSize: 50 }),
+            myCamps: myCampsPage,
           }),
         );
       const publisher = campOf.get(w) as CampPublisher<CampBody>;

@@ -325,9 +325,9 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   // Content: camps.
   'POST /v3/content/app/clinic/add': create(
     'Api.addClinic',
-    'the user\'s camps ("clinic/my/list")',
-    "the camp's work id",
-    'every page',
+    'the user\'s camps ("clinic/my/list", `findCamp`)',
+    "the camp's name and group, and not among the user's camps before the publish went",
+    'every page (its rows carry no time)',
   ),
 };
 
