@@ -204,7 +204,12 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   ),
   'POST /v1/tolv/protocol/modifyGoal': set('ApiOrbita.modifyGoal'),
   'POST /v1/tolv/protocol/deleteGoal': del('ApiOrbita.deleteGoal'),
+  // A target start without an answer: the next 开始训练 takes the unit's training of the day
+  // that was not there before ("trainingGoal") instead of starting another. The cloud lists no
+  // running fast training: its next start stops the unheard one first, as every fast start does.
   'POST /v1/tolv/protocol/training/start': command('ApiOrbita.start'),
+  // Refused as "训练状态不符" after one without an answer, a pause or continue took, unless the
+  // cloud lists the training ended ("historyReport").
   'POST /v1/tolv/protocol/tarining/pause': command('ApiOrbita.pause'),
   'POST /v1/tolv/protocol/training/continue': command('ApiOrbita.continueCmd'),
   'POST /v1/tolv/protocol/training/stop': command('ApiOrbita.stop'),
