@@ -102,6 +102,27 @@ async function endBattle(page: Page): Promise<void> {
   await page.clock.runFor(400);
 }
 
+/** The battle left by the bar's back, its leaving confirmed: the table's home, uncovered, is its next chance. */
+async function leaveBattle(page: Page): Promise<void> {
+  await shownPages(page).getByLabel('返回').tap();
+  await page.clock.runFor(400);
+  await page.getByText('确定退出对战吗？').waitFor();
+  await page.getByText('确定', { exact: true }).tap();
+  await page.clock.runFor(400);
+  await opened(page, '/tableTennisIndex');
+}
+
+/** 我的 → 设置 → 退出登录, by finger, from the app's home. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('tab-personal').tap();
+  await page.getByTestId('personal-index').waitFor();
+  await page.getByTestId('open-settings').tap();
+  await page.clock.runFor(400);
+  await page.getByText('退出登录').tap();
+  await page.clock.runFor(400);
+  await page.waitForFunction(() => window.__app!.pageNames().join() === '/loginAccount');
+}
+
 /** The cloud's battles (the simulated world starts with none), by id, with how many landings each holds. */
 const battlesHeld = (page: Page) =>
   page.evaluate(() => {
@@ -154,13 +175,7 @@ describe('sent once whatever answer is lost', () => {
     await endBattle(page);
     await expect.poll(() => toasts(page), POLL).toContain('正在确认是否已保存…');
     // Left at once by the bar's back: the battle stands in the cloud without its landings.
-    await shownPages(page).getByLabel('返回').tap();
-    await page.clock.runFor(400);
-    await page.getByText('确定退出对战吗？').waitFor();
-    await page.getByText('确定', { exact: true }).tap();
-    await page.clock.runFor(400);
-    // The table's home, uncovered, is the battle's next chance.
-    await opened(page, '/tableTennisIndex');
+    await leaveBattle(page);
     await page.clock.runFor(400);
     await expect.poll(async () => (await received(page, '/v3/ballTable/uploadPoint')).length, POLL).toBe(1);
     await expect.poll(() => battlesHeld(page), POLL).toEqual([{ trainId: expect.any(String), landings: 15 }]);
@@ -196,25 +211,14 @@ describe('sent once whatever answer is lost', () => {
     // Left by back, the battle is sent again by the table's home, quietly, with the screen free;
     // the cloud holds that answer back while the user goes to sign out.
     await page.evaluate((path) => window.__sim!.world.cloud.delayOnce(path, 60_000), LIST_BATTLES);
-    await shownPages(page).getByLabel('返回').tap();
-    await page.clock.runFor(400);
-    await page.getByText('确定退出对战吗？').waitFor();
-    await page.getByText('确定', { exact: true }).tap();
-    await page.clock.runFor(400);
-    await opened(page, '/tableTennisIndex');
+    await leaveBattle(page);
     await expect.poll(async () => (await received(page, LIST_BATTLES)).length, POLL).toBe(1);
     for (let i = 0; i < 6 && (await top(page)) !== '/appHome'; i++) {
       await shownPages(page).getByLabel('返回').first().tap();
       await page.clock.runFor(400);
     }
     expect(await top(page)).toBe('/appHome');
-    await page.getByTestId('tab-personal').tap();
-    await page.getByTestId('personal-index').waitFor();
-    await page.getByTestId('open-settings').tap();
-    await page.clock.runFor(400);
-    await page.getByText('退出登录').tap();
-    await page.clock.runFor(400);
-    await page.waitForFunction(() => window.__app!.pageNames().join() === '/loginAccount');
+    await signOut(page);
     // Still out: the lookup has not been answered.
     expect(await received(page, '/v3/ballTable/uploadPoint')).toHaveLength(0);
 
@@ -238,13 +242,7 @@ describe('sent once whatever answer is lost', () => {
     expect(await battlesHeld(page)).toEqual([{ trainId: expect.any(String), landings: 0 }]);
 
     // A signs in again: the battle kept on the phone arrives whole, once, under A.
-    await page.getByTestId('tab-personal').tap();
-    await page.getByTestId('personal-index').waitFor();
-    await page.getByTestId('open-settings').tap();
-    await page.clock.runFor(400);
-    await page.getByText('退出登录').tap();
-    await page.clock.runFor(400);
-    await page.waitForFunction(() => window.__app!.pageNames().join() === '/loginAccount');
+    await signOut(page);
     const tokenA2 = await signIn(DEMO_USER, 'a123456');
     await expect.poll(() => battlesHeld(page), POLL).toEqual([{ trainId: expect.any(String), landings: 15 }]);
     expect(await received(page, SAVE_BATTLE)).toHaveLength(1);
