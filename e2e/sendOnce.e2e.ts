@@ -205,9 +205,17 @@ describe('sent once whatever answer is lost', () => {
     await toBattle(page);
     const tokenA = await page.evaluate(() => window.__app!.global().token);
     await loseNextAnswer(page, 'POST', SAVE_BATTLE);
+    await page.evaluate((path) => window.__sim!.world.cloud.delayOnce(path, 5_000), SAVE_BATTLE);
     await endBattle(page);
+    // The save's "保存数据中..." holds the screen while it is out: no finger reaches 退出登录 then,
+    // not even the bar's back.
+    await expect.poll(async () => (await received(page, SAVE_BATTLE)).length, POLL).toBe(1);
+    await shownPages(page).getByLabel('返回').tap({ force: true });
+    await page.clock.runFor(400);
+    expect(await page.getByText('确定退出对战吗？').count()).toBe(0);
+    expect(await top(page)).toBe('/tableTennisBattleDoing');
+    await page.clock.runFor(5_000);
     await expect.poll(() => toasts(page), POLL).toContain('正在确认是否已保存…');
-    // The save's "保存数据中..." holds the screen while it is out: no finger reaches 退出登录 then.
     // Left by back, the battle is sent again by the table's home, quietly, with the screen free;
     // the cloud holds that answer back while the user goes to sign out.
     await page.evaluate((path) => window.__sim!.world.cloud.delayOnce(path, 60_000), LIST_BATTLES);
