@@ -507,6 +507,8 @@ describe('a training order, its answer lost, tapped again', () => {
     chooseDevice({ deviceName: UNIT, productKey: 'pk-orbita' });
     const lost = await run(c, true);
     expect(lost).toEqual(once);
+    // The repeat's refusal is weighed, not shown as a failure.
+    expect(world.overlay.toasts.map((t) => t.message)).not.toContain('训练状态不符');
   });
 
   it('a pause tapped again after a lost answer, the training ended meanwhile: its report is offered', async () => {

@@ -36,8 +36,9 @@ export interface LiveTrainingServices {
   setCameraPosition(shotType: number): Reply;
   /** Without a goal: the fast training. */
   start(goalId?: unknown): Reply;
-  pause(trainingId: unknown): Reply;
-  continueCmd(trainingId: unknown): Reply;
+  /** `repeat`: sent again after one without an answer; its refusal is weighed by the screen, not shown. */
+  pause(trainingId: unknown, repeat?: boolean): Reply;
+  continueCmd(trainingId: unknown, repeat?: boolean): Reply;
   stop(trainingId: unknown): Reply;
   /** The ids of the unit's trainings that ended on that day ("YYYY-MM-DD"); undefined when the cloud could not say. */
   endedTrainings(day: string): Promise<Set<string> | undefined>;
@@ -72,9 +73,14 @@ export const liveTrainingServices: LiveTrainingServices = {
       ? ApiOrbita.start({ ...unit(), trainingType: 0 })
       : ApiOrbita.start({ ...unit(), goalId: trainingId(goalId), trainingType: 1 })
     ).catch(logged('start')),
-  pause: (id) => ApiOrbita.pause({ ...unit(), trainingId: trainingId(id) }).catch(logged('pause')),
-  continueCmd: (id) =>
-    ApiOrbita.continueCmd({ ...unit(), trainingId: trainingId(id) }).catch(logged('continueCmd')),
+  pause: (id, repeat) =>
+    ApiOrbita.pause({ ...unit(), trainingId: trainingId(id) }, repeat ? weighed : undefined).catch(
+      logged('pause'),
+    ),
+  continueCmd: (id, repeat) =>
+    ApiOrbita.continueCmd({ ...unit(), trainingId: trainingId(id) }, repeat ? weighed : undefined).catch(
+      logged('continueCmd'),
+    ),
   stop: (id) => ApiOrbita.stop({ ...unit(), trainingId: trainingId(id) }).catch(logged('stop')),
   endedTrainings: async (day) => {
     const reply = await ApiOrbita.historyReport({ deviceName: unit().deviceName, queryDate: day }).catch(
@@ -108,6 +114,8 @@ export const liveTrainingServices: LiveTrainingServices = {
 };
 
 const DAY_PAGE = 10;
+/** A refusal the screen weighs itself: the client shows no toast of it. */
+const weighed = { errorCallBack: () => undefined };
 
 const ok = (r: HttpResult | undefined): r is { success: true; data: unknown } => r?.success === true;
 
@@ -379,7 +387,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
    */
   async timePause(): Promise<void> {
     if (this.label !== PAUSE) return;
-    const reply = await this.services.pause(this.trainingId);
+    const reply = await this.services.pause(this.trainingId, this.unanswered?.order === 'pause');
     if (!(await this.orderTook('pause', reply))) return;
     this.socket?.closeSocket();
     this.setState(() => (this.label = CONTINUE));
@@ -388,7 +396,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
 
   async timeContinue(): Promise<void> {
     if (this.label !== CONTINUE) return;
-    const reply = await this.services.continueCmd(this.trainingId);
+    const reply = await this.services.continueCmd(this.trainingId, this.unanswered?.order === 'continue');
     if (!(await this.orderTook('continue', reply))) return;
     this.socket?.createSocket();
     this.setState(() => (this.label = PAUSE));
