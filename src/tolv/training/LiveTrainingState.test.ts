@@ -511,6 +511,22 @@ describe('a training order, its answer lost, tapped again', () => {
     expect(world.overlay.toasts.map((t) => t.message)).not.toContain('训练状态不符');
   });
 
+  it('a start tapped again after a lost answer while the day cannot be read: nothing goes; then the training is taken up', async () => {
+    const s = await target();
+    world.cloud.loseReplyOnce('/v1/tolv/protocol/training/start');
+    await s.timeStart();
+    world.cloud.refuseOnce('/v1/tolv/protocol/trainingGoal');
+    await s.timeStart();
+    expect(world.cloud.requestsTo('/v1/tolv/protocol/training/start')).toHaveLength(1);
+    expect(s.label).toBe(START);
+    await s.timeStart();
+    await flush();
+    expect(world.cloud.requestsTo('/v1/tolv/protocol/training/start')).toHaveLength(1);
+    expect(held()).toEqual([[s.trainingId, 'run']]);
+    expect(s.label).toBe(PAUSE);
+    s.dispose();
+  });
+
   it('a pause tapped again after a lost answer, the training ended meanwhile: its report is offered', async () => {
     const s = await target();
     await s.timeStart();

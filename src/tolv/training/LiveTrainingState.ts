@@ -324,8 +324,10 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
       this.services.toast('请选择采集方向');
       return;
     }
-    // A target start sent without an answer may have started the training: found, it is this one.
-    if (await this.startTookUnheard()) return;
+    // A target start sent without an answer may have started the training: found, it is this
+    // one; while the cloud cannot say, nothing more goes (the client has said why).
+    const earlier = await this.startTookUnheard();
+    if (earlier !== 'absent') return;
     this.setState(() => {
       this.balls = [];
       this.hitRates = [];
@@ -363,21 +365,22 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
 
   /**
    * After a start without an answer: a target training of the unit's day that was not there
-   * before it went is the one it started, and is taken on running. True when it was found.
+   * before it went is the one it started, and is taken on running ('found'). 'absent' when no
+   * start is unanswered or it made none; 'unknown' when the cloud cannot say.
    */
-  private async startTookUnheard(): Promise<boolean> {
+  private async startTookUnheard(): Promise<'found' | 'absent' | 'unknown'> {
     const sent = this.unanswered;
-    if (sent?.order !== 'start') return false;
+    if (sent?.order !== 'start') return 'absent';
     const now = await this.services.targetTrainings(sent.day);
-    if (now === undefined) return false;
+    if (now === undefined) return 'unknown';
     this.unanswered = undefined;
     const made = [...now].filter((id) => !sent.seen.has(id));
-    if (made.length !== 1) return false;
+    if (made.length !== 1) return 'absent';
     const ended = (await this.services.endedTrainings(sent.day))?.has(made[0]) === true;
-    if (ended) return false;
+    if (ended) return 'absent';
     this.socket?.createSocket();
     this.running(numericId(made[0]), sent.day);
-    return true;
+    return 'found';
   }
 
   /**
