@@ -46,6 +46,9 @@ async function loseNextAnswer(page: Page, method: 'GET' | 'POST', route: string)
 }
 
 const SAVE_BATTLE = '/v3/ballTable/saveBattleAnalysisReport';
+const LIST_BATTLES = '/v3/ballTable/listBattleAnalysisReport';
+/** A second user of the same phone. */
+const USER_B = 'phoneuserb';
 const TABLE = 'AA:BB:CC:00:00:04';
 
 /** The device tab → the table's wake-up → its home, by finger, the clock paused from the tap on. */
@@ -97,6 +100,27 @@ async function endBattle(page: Page): Promise<void> {
   await page.clock.runFor(400);
   await page.getByText('确定', { exact: true }).tap();
   await page.clock.runFor(400);
+}
+
+/** The battle left by the bar's back, its leaving confirmed: the table's home, uncovered, is its next chance. */
+async function leaveBattle(page: Page): Promise<void> {
+  await shownPages(page).getByLabel('返回').tap();
+  await page.clock.runFor(400);
+  await page.getByText('确定退出对战吗？').waitFor();
+  await page.getByText('确定', { exact: true }).tap();
+  await page.clock.runFor(400);
+  await opened(page, '/tableTennisIndex');
+}
+
+/** 我的 → 设置 → 退出登录, by finger, from the app's home. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('tab-personal').tap();
+  await page.getByTestId('personal-index').waitFor();
+  await page.getByTestId('open-settings').tap();
+  await page.clock.runFor(400);
+  await page.getByText('退出登录').tap();
+  await page.clock.runFor(400);
+  await page.waitForFunction(() => window.__app!.pageNames().join() === '/loginAccount');
 }
 
 /** The cloud's battles (the simulated world starts with none), by id, with how many landings each holds. */
@@ -151,13 +175,7 @@ describe('sent once whatever answer is lost', () => {
     await endBattle(page);
     await expect.poll(() => toasts(page), POLL).toContain('正在确认是否已保存…');
     // Left at once by the bar's back: the battle stands in the cloud without its landings.
-    await shownPages(page).getByLabel('返回').tap();
-    await page.clock.runFor(400);
-    await page.getByText('确定退出对战吗？').waitFor();
-    await page.getByText('确定', { exact: true }).tap();
-    await page.clock.runFor(400);
-    // The table's home, uncovered, is the battle's next chance.
-    await opened(page, '/tableTennisIndex');
+    await leaveBattle(page);
     await page.clock.runFor(400);
     await expect.poll(async () => (await received(page, '/v3/ballTable/uploadPoint')).length, POLL).toBe(1);
     await expect.poll(() => battlesHeld(page), POLL).toEqual([{ trainId: expect.any(String), landings: 15 }]);
@@ -165,35 +183,80 @@ describe('sent once whatever answer is lost', () => {
     expect(await toasts(page)).not.toContain('保存数据失败，请重试');
   });
 
-  it('the session ended during a slow battle save: nothing shows of it after; signed in again by finger, the battle arrives whole, once', async () => {
-    session = await signedIn({ clock: true });
+  it("退出登录 tapped while a battle's save is out, B signed in: nothing of A's goes under B, B sees none of it; A again, the battle arrives whole, once", async () => {
+    session = await signedIn({
+      clock: true,
+      // A second user of the phone, with nothing of their own.
+      world: (world, b) => {
+        const [a] = world.cloudData.accounts;
+        const user = { ...a.user, id: 2002, username: String(b), phone: '', nickname: '球友B' };
+        world.cloudData.accounts.push({
+          ...a,
+          username: String(b),
+          password: 'b123456',
+          user,
+          profile: { ...a.profile, id: 2002, username: String(b), phone: '', nickname: '球友B' },
+          devices: [],
+        });
+      },
+      worldArg: USER_B,
+    });
     const { page } = session;
     await toBattle(page);
-    const before = await page.evaluate(() => window.__app!.global().token);
-    await page.evaluate((path) => window.__sim!.world.cloud.delayOnce(path, 20_000), SAVE_BATTLE);
+    const tokenA = await page.evaluate(() => window.__app!.global().token);
+    await loseNextAnswer(page, 'POST', SAVE_BATTLE);
+    await page.evaluate((path) => window.__sim!.world.cloud.delayOnce(path, 5_000), SAVE_BATTLE);
     await endBattle(page);
+    // The save's "保存数据中..." holds the screen while it is out: no finger reaches 退出登录 then,
+    // not even the bar's back.
     await expect.poll(async () => (await received(page, SAVE_BATTLE)).length, POLL).toBe(1);
-    // The server ends the session while the save is out: its answer is the sign-in's end.
-    await page.evaluate(() => window.__sim!.world.cloudData.expireSessions());
-    await page.clock.runFor(21_000);
-    await page.waitForFunction(() => window.__app!.pageNames().join() === '/loginAccount');
+    await shownPages(page).getByLabel('返回').tap({ force: true });
+    await page.clock.runFor(400);
+    expect(await page.getByText('确定退出对战吗？').count()).toBe(0);
+    expect(await top(page)).toBe('/tableTennisBattleDoing');
     await page.clock.runFor(5_000);
+    await expect.poll(() => toasts(page), POLL).toContain('正在确认是否已保存…');
+    // Left by back, the battle is sent again by the table's home, quietly, with the screen free;
+    // the cloud holds that answer back while the user goes to sign out.
+    await page.evaluate((path) => window.__sim!.world.cloud.delayOnce(path, 60_000), LIST_BATTLES);
+    await leaveBattle(page);
+    await expect.poll(async () => (await received(page, LIST_BATTLES)).length, POLL).toBe(1);
+    for (let i = 0; i < 6 && (await top(page)) !== '/appHome'; i++) {
+      await shownPages(page).getByLabel('返回').first().tap();
+      await page.clock.runFor(400);
+    }
+    expect(await top(page)).toBe('/appHome');
+    await signOut(page);
+    // Still out: the lookup has not been answered.
     expect(await received(page, '/v3/ballTable/uploadPoint')).toHaveLength(0);
-    expect(await names(page)).toEqual(['/loginAccount']);
-    await page.getByPlaceholder('账号').fill(DEMO_USER);
-    await page.getByPlaceholder('密码').fill('a123456');
-    await page.getByText('登 录').tap();
-    await page.clock.runFor(400);
-    await page.waitForFunction(() => window.__app!.pageNames().at(-1) === '/appHome');
-    await page.clock.runFor(400);
-    await expect.poll(() => battlesHeld(page), POLL).toEqual([{ trainId: expect.any(String), landings: 15 }]);
-    const token = await page.evaluate(() => window.__app!.global().token);
-    expect(token).not.toBe(before);
-    const saves = await received(page, SAVE_BATTLE);
-    expect(saves.map((r) => r.headers.Authorization)).toEqual([before, token]);
-    const sent = await received(page, '/v3/ballTable/uploadPoint');
-    expect(sent.map((r) => r.headers.Authorization)).toEqual([token]);
+
+    const signIn = async (user: string, password: string) => {
+      await page.getByPlaceholder('账号').fill(user);
+      await page.getByPlaceholder('密码').fill(password);
+      await page.getByText('登 录').tap();
+      await page.clock.runFor(400);
+      await page.waitForFunction(() => window.__app!.pageNames().at(-1) === '/appHome');
+      await page.clock.runFor(400);
+      return page.evaluate(() => window.__app!.global().token);
+    };
+    const tokenB = await signIn(USER_B, 'b123456');
+    // The held answer arrives, and the time of every retry passes, under B.
+    await page.clock.runFor(61_000);
+    for (let i = 0; i < 10; i++) await page.clock.runFor(3_500);
+    const underB = (await received(page)).filter((r) => r.headers.Authorization === tokenB);
+    expect(underB.filter((r) => r.path.startsWith('/v3/ballTable/')).map((r) => r.path)).toEqual([]);
     expect(await names(page)).toEqual(['/appHome']);
+    await page.screenshot({ path: 'e2e/screenshots/send-once-signed-out-b.png' });
+    expect(await battlesHeld(page)).toEqual([{ trainId: expect.any(String), landings: 0 }]);
+
+    // A signs in again: the battle kept on the phone arrives whole, once, under A.
+    await signOut(page);
+    const tokenA2 = await signIn(DEMO_USER, 'a123456');
+    await expect.poll(() => battlesHeld(page), POLL).toEqual([{ trainId: expect.any(String), landings: 15 }]);
+    expect(await received(page, SAVE_BATTLE)).toHaveLength(1);
+    const sent = await received(page, '/v3/ballTable/uploadPoint');
+    expect(sent.map((r) => r.headers.Authorization)).toEqual([tokenA2]);
+    expect([tokenA, tokenA2]).not.toContain(tokenB);
   });
 
   it('a table record whose save answer is lost: the table opened again and its list, each record once with each landing once', async () => {

@@ -1,5 +1,4 @@
-import { Api } from '../cloud/api/Api';
-import { findCamp, type CampBody } from '../cloud/campPublishOnce';
+import { findCamp, myCampsPage, type CampBody } from '../cloud/campPublishOnce';
 import {
   findAddedGroup,
   findCourseScore,
@@ -24,8 +23,7 @@ export const leftUnconfirmed = (n: number): string => `有${n}项内容未能确
 export const noteLookups: NoteLookups = {
   zephGroup: (b) => findCustomGroup(b as ZephGroupBody, zephGroupCloud(b as ZephGroupBody)),
   weskGroup: (b) => findCustomGroup(b as WeskGroupBody, weskGroupCloud(weskCloud, b as WeskGroupBody)),
-  camp: (b) =>
-    findCamp(b as CampBody, { myCamps: () => Api.queryClinicPublic({ pageNum: 1, pageSize: 50 }) }),
+  camp: (b) => findCamp(b as CampBody, { myCamps: myCampsPage }),
   feedback: (b) => findFeedback(b as FeedbackBody),
   courseScore: (b) => findCourseScore(b as CourseScoreBody),
   addGroup: (b) => findAddedGroup(b as AddGroupBody),

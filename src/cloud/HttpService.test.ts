@@ -457,6 +457,26 @@ describe('an expired sign-in', () => {
     expect(last().headers).not.toHaveProperty('authorization');
   });
 
+  it.each([
+    ['an HTTP 401', { status: 401 }],
+    ['code 401', envelope(401, null, 'token 失效')],
+  ])(
+    "a late %s to a request of a sign-in that has ended since ends nothing of the next one's",
+    async (_n, answer) => {
+      await signIn();
+      server.reply = () => {
+        // While the request is out, the user signs out and another signs in.
+        Global.token = 'tok-2';
+        return answer;
+      };
+      expect(await service.get('/a')).toBeUndefined();
+      expect(last().headers.authorization).toBe('tok-1');
+      expect(toasts()).toEqual([]);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(Global.token).toBe('tok-2');
+    },
+  );
+
   it('is armed again by the next reply with another code', async () => {
     server.reply = () => envelope(401);
     await service.get('/a');

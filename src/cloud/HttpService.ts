@@ -288,7 +288,13 @@ export class HttpService {
     } finally {
       if (isShowLoading) overlay.dismissLoading();
     }
-    const ended = sessionEnded ?? (() => this.loginExpired());
+    // A 401 ends the sign-in it was sent under: once the user signed out or another signed in,
+    // a late answer to an earlier session's request ends nothing of the current one.
+    const sentUnder = request.headers.Authorization ?? '';
+    const ended = () => {
+      if (this.getToken() !== sentUnder) return;
+      (sessionEnded ?? (() => this.loginExpired()))();
+    };
     if (response.status === 200) return this.readEnvelope(path, response, errorCallBack, quiet, ended);
     if (response.status >= 200 && response.status <= 299) return undefined;
     this.onErrorStatus(path, response, errorCallBack, quiet, ended);

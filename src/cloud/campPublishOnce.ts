@@ -7,8 +7,11 @@ import {
   type SendNotes,
   type SendOnceResult,
 } from '../core/sendOnce';
-import { idText, replyRows } from './helpers/cloudReply';
+import { Api } from './api/Api';
+import { idText } from './helpers/cloudReply';
 import type { HttpResult } from './HttpService';
+import { findInPages } from './lookups';
+import { bare, notSeen, sameBare, withSeenBefore, type Noted } from './seenBefore';
 
 /** What tells a camp apart, in the body both robots publish. */
 export interface CampBody {
@@ -19,19 +22,35 @@ export interface CampBody {
 
 export interface CampCloud<B extends CampBody = CampBody> {
   addClinic(body: B): Promise<HttpResult | undefined>;
-  /** The user's own camps, newest page. */
-  myCamps(): Promise<HttpResult | undefined>;
-  notes?(key: string): SendNotes<B>;
+  /** One page (from 1, `CAMP_PAGE` rows) of the user's own camps. */
+  myCamps(pageNum: number): Promise<HttpResult | undefined>;
+  notes?(key: string): SendNotes<Noted<B>>;
 }
 
-/** The camp a publish got no answer for: one of the user's of that name made from that group. */
-export async function findCamp(sent: CampBody, cloud: Pick<CampCloud, 'myCamps'>): Promise<Found> {
-  const rows = replyRows(await cloud.myCamps());
-  if (!rows) return undefined;
-  const same = rows.find(
-    (r) => idText(r.clinicName) === sent.clinicName && idText(r.groupId) === idText(sent.groupId),
-  );
-  return same === undefined ? null : idText(same.id);
+export const CAMP_PAGE = 50;
+
+/** The user's own camps, one page, as both publish screens read them. */
+export const myCampsPage = (pageNum: number): Promise<HttpResult | undefined> =>
+  Api.queryClinicPublic({ pageNum, pageSize: CAMP_PAGE });
+
+const campList = (cloud: Pick<CampCloud, 'myCamps'>) => ({
+  readPage: (pageNum: number) => cloud.myCamps(pageNum),
+  pageSize: CAMP_PAGE,
+});
+
+/**
+ * The camp a publish got no answer for: one of the user's of that name made from that group, not
+ * among the camps there before it went (an older camp may be alike). The list is read to its end.
+ */
+export function findCamp(sent: Noted<CampBody>, cloud: Pick<CampCloud, 'myCamps'>): Promise<Found> {
+  const fresh = notSeen(sent);
+  return findInPages({
+    ...campList(cloud),
+    pick: (r) =>
+      idText(r.clinicName) === sent.clinicName && idText(r.groupId) === idText(sent.groupId) && fresh(r)
+        ? idText(r.id)
+        : undefined,
+  });
 }
 
 /**
@@ -48,8 +67,10 @@ export class CampPublisher<B extends CampBody> {
 
   constructor(private readonly cloud: CampCloud<B>) {}
 
-  private get notes(): SendNotes<B> {
-    return this.cloud.notes?.(this.key) ?? sendNoteBook().notes<B>(this.key, idText(Global.userInfo.id));
+  private get notes(): SendNotes<Noted<B>> {
+    return (
+      this.cloud.notes?.(this.key) ?? sendNoteBook().notes<Noted<B>>(this.key, idText(Global.userInfo.id))
+    );
   }
 
   /**
@@ -60,7 +81,7 @@ export class CampPublisher<B extends CampBody> {
     camp: Omit<B, 'pathPicture'>,
     uploadPicture: () => Promise<string | undefined>,
     keepOrNew: (held: B) => Promise<'keep' | 'new' | undefined>,
-  ): Promise<SendOnceResult<B> | { status: 'noPicture' }> {
+  ): Promise<SendOnceResult<Noted<B>> | { status: 'noPicture' }> {
     this.pictureUrl ??= await uploadPicture();
     const pathPicture = this.pictureUrl;
     if (pathPicture === undefined) return { status: 'noPicture' };
@@ -73,14 +94,16 @@ export class CampPublisher<B extends CampBody> {
     return this.send({ ...camp, pathPicture } as B);
   }
 
-  private async send(body: B): Promise<SendOnceResult<B>> {
+  private async send(body: B): Promise<SendOnceResult<Noted<B>>> {
     const notes = this.notes;
-    const result = await sendOnce<B>({
+    const result = await sendOnce<Noted<B>>({
       key: this.key,
       notes,
       body: () => body,
+      prepare: (b) => withSeenBefore(b, campList(this.cloud)),
+      same: sameBare,
       send: async (b) => {
-        const reply = await this.cloud.addClinic(b).catch(() => undefined);
+        const reply = await this.cloud.addClinic(bare(b)).catch(() => undefined);
         if (reply === undefined) return undefined;
         return reply.success === true ? { stored: '' } : { refused: true };
       },

@@ -6,6 +6,7 @@ import { idText } from './helpers/cloudReply';
 import { parseLocalDateTime } from './helpers/dateTime';
 import type { HttpResult } from './HttpService';
 import { findInPages, rowsOf, type Row } from './lookups';
+import { notSeen, withSeenBefore } from './seenBefore';
 
 /**
  * Creates whose only record is the one request: a piece of work the user starts (a form
@@ -23,6 +24,8 @@ export interface CreateStep<B> {
   send(body: B): Promise<HttpResult | undefined>;
   /** Whether the cloud holds what an earlier send of this work made. */
   lookup(sent: B): Promise<Found>;
+  /** What the note keeps beside the body for the lookup, made just before the first send. */
+  prepare?(body: B): Promise<B | undefined>;
 }
 
 const keyOf = (step: { kind: string; workId: string }) => `${step.kind}|${step.workId}`;
@@ -41,6 +44,7 @@ export async function createOnce<B>(step: CreateStep<B>): Promise<CreateOutcome>
       return reply.success === true ? { stored: '' } : { refused: true };
     },
     lookup: (sent) => step.lookup(sent),
+    prepare: step.prepare,
   });
   // The body is the work's whole, never edited after its first send: what the cloud holds is it.
   return result.status === 'held' ? 'stored' : result.status;
@@ -151,6 +155,8 @@ export function submitCourseScoreOnce(
 
 export interface AddGroupBody {
   groupId: string;
+  /** The user's groups of the camp group's name before the copy went: the copy is none of them. */
+  seenBefore?: string[];
 }
 
 const ballsText = (row: Row): string => {
@@ -164,27 +170,52 @@ const ballsText = (row: Row): string => {
   }
 };
 
-/** A group of the user's own with the camp group's name and balls: the copy an earlier tap made. */
-export async function findAddedGroup(sent: AddGroupBody): Promise<Found> {
-  const source = await Api.getBallArgs(sent.groupId);
+/** The camp group's name and balls; undefined when it could not be read. */
+async function campGroup(groupId: string): Promise<{ name: string; balls: string } | undefined> {
+  const source = await Api.getBallArgs(groupId);
   if (source?.success !== true || typeof source.data !== 'object' || source.data === null) return undefined;
-  const name = idText((source.data as Row).groupName);
-  const balls = ballsText(source.data as Row);
+  return { name: idText((source.data as Row).groupName), balls: ballsText(source.data as Row) };
+}
+
+const GROUP_PAGE = 50;
+const ownGroupsNamed = (name: string) => ({
+  readPage: (pageNum: number) =>
+    Api.queryDefinedSelfList({
+      groupName: name,
+      pageNum,
+      pageSize: GROUP_PAGE,
+      devicePosition: null,
+      productSeries: null,
+    }),
+  pageSize: GROUP_PAGE,
+});
+
+/**
+ * A group of the user's own with the camp group's name and balls that was not there before the
+ * copy went: the copy an earlier tap made, not one added on another day. The rows carry no
+ * time: the list of that name is read to its end.
+ */
+export async function findAddedGroup(sent: AddGroupBody): Promise<Found> {
+  const source = await campGroup(sent.groupId);
+  if (source === undefined) return undefined;
+  const fresh = notSeen(sent);
   return findInPages({
-    readPage: (pageNum) =>
-      Api.queryDefinedSelfList({
-        groupName: name,
-        pageNum,
-        pageSize: 50,
-        devicePosition: null,
-        productSeries: null,
-      }),
-    pageSize: 50,
+    ...ownGroupsNamed(source.name),
     pick: (row) =>
-      idText(row.groupName) === name && idText(row.id) !== sent.groupId && ballsText(row) === balls
+      idText(row.groupName) === source.name &&
+      idText(row.id) !== sent.groupId &&
+      fresh(row) &&
+      ballsText(row) === source.balls
         ? idText(row.id)
         : undefined,
   });
+}
+
+/** The ids of the user's groups of the camp group's name, as they stand before the copy goes. */
+async function addedGroupBefore(body: AddGroupBody): Promise<AddGroupBody | undefined> {
+  const source = await campGroup(body.groupId);
+  if (source === undefined) return undefined;
+  return withSeenBefore(body, ownGroupsNamed(source.name));
 }
 
 export function addGroupOnce(
@@ -198,6 +229,7 @@ export function addGroupOnce(
     body: { groupId },
     send: (b) => send(b.groupId),
     lookup: findAddedGroup,
+    prepare: addedGroupBefore,
   });
 }
 

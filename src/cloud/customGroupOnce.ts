@@ -1,7 +1,9 @@
 import { Global } from '../core/Global';
 import { sendNoteBook, sendOnce, type Found, type SendNotes, type SendOnceResult } from '../core/sendOnce';
-import { idText, replyRows } from './helpers/cloudReply';
+import { idText } from './helpers/cloudReply';
 import type { HttpResult } from './HttpService';
+import { findInPages } from './lookups';
+import { bare, notSeen, sameBare, withSeenBefore, type Noted } from './seenBefore';
 
 /** What both group editors create: the name and the group's balls as JSON text, with their fields. */
 export interface CustomGroupCreate {
@@ -14,13 +16,16 @@ export interface CustomGroupCloud<B extends CustomGroupCreate = CustomGroupCreat
   createCustomGroup(body: B): Promise<HttpResult | undefined>;
   /** The cloud's update of one of the user's groups: an edit after a lost answer goes as this. */
   updateCustomGroup(body: B & { id: string }): Promise<HttpResult | undefined>;
-  /** The user's custom groups of that name, newest page. */
-  groupsNamed(name: string): Promise<HttpResult | undefined>;
+  /** One page (from 1, `GROUP_PAGE` rows) of the user's custom groups the name finds. */
+  groupsNamed(name: string, pageNum: number): Promise<HttpResult | undefined>;
   /** The kind of group, naming its notes (one lookup per kind at a start). */
   kind: 'zephGroup' | 'weskGroup';
   /** Where the note of the create is kept; the database's by default. */
-  notes?(key: string): SendNotes<B>;
+  notes?(key: string): SendNotes<Noted<B>>;
 }
+
+/** The rows of one page of a group list read by a lookup. */
+export const GROUP_PAGE = 50;
 
 const sameBalls = (row: Record<string, unknown>, sent: CustomGroupCreate): boolean => {
   const stored = row.groupJsonStr ?? row.groupJson;
@@ -35,16 +40,23 @@ const sameBalls = (row: Record<string, unknown>, sent: CustomGroupCreate): boole
 
 /**
  * The group a create got no answer for: one of the user's groups of that name holding the same
- * balls (where the row carries them). The cloud answers a create with true only, no id.
+ * balls (where the row carries them) that was not there before the create went. The cloud
+ * answers a create with true only, no id; the list is read to its end (its rows carry no time).
+ * A note kept without what was there before (torn, or from an older app) takes any alike.
  */
-export async function findCustomGroup<B extends CustomGroupCreate>(
-  sent: B,
-  cloud: CustomGroupCloud<B>,
+export function findCustomGroup<B extends CustomGroupCreate>(
+  sent: Noted<B>,
+  cloud: Pick<CustomGroupCloud<B>, 'groupsNamed'>,
 ): Promise<Found> {
-  const rows = replyRows(await cloud.groupsNamed(sent.groupName));
-  if (!rows) return undefined;
-  const same = rows.find((r) => idText(r.groupName) === sent.groupName && sameBalls(r, sent));
-  return same === undefined ? null : idText(same.id);
+  const fresh = notSeen(sent);
+  return findInPages({
+    readPage: (pageNum) => cloud.groupsNamed(sent.groupName, pageNum),
+    pageSize: GROUP_PAGE,
+    pick: (row) =>
+      idText(row.groupName) === sent.groupName && sameBalls(row, sent) && fresh(row)
+        ? idText(row.id)
+        : undefined,
+  });
 }
 
 const answerOf = (reply: HttpResult | undefined) => {
@@ -61,16 +73,22 @@ export async function createCustomGroupOnce<B extends CustomGroupCreate>(
   workId: string,
   body: B,
   cloud: CustomGroupCloud<B>,
-): Promise<SendOnceResult<B>> {
+): Promise<SendOnceResult<Noted<B>>> {
   const key = `${cloud.kind}|${workId}`;
-  const notes = cloud.notes?.(key) ?? sendNoteBook().notes<B>(key, idText(Global.userInfo.id));
-  const result = await sendOnce<B>({
+  const notes = cloud.notes?.(key) ?? sendNoteBook().notes<Noted<B>>(key, idText(Global.userInfo.id));
+  const result = await sendOnce<Noted<B>>({
     key,
     notes,
     body: () => body,
-    send: async (b) => answerOf(await cloud.createCustomGroup(b).catch(() => undefined)),
+    prepare: (b) =>
+      withSeenBefore(b, {
+        readPage: (pageNum) => cloud.groupsNamed(b.groupName, pageNum),
+        pageSize: GROUP_PAGE,
+      }),
+    same: sameBare,
+    send: async (b) => answerOf(await cloud.createCustomGroup(bare(b)).catch(() => undefined)),
     update: async (id, b) => {
-      const reply = await cloud.updateCustomGroup({ ...b, id }).catch(() => undefined);
+      const reply = await cloud.updateCustomGroup({ ...bare(b), id }).catch(() => undefined);
       return reply === undefined ? undefined : reply.success === true ? { stored: id } : { refused: true };
     },
     lookup: (sent) => findCustomGroup(sent, cloud),

@@ -50,3 +50,12 @@ export async function findInPages<T>(find: PagedFind<T>): Promise<T | null | und
   }
   return undefined;
 }
+
+/** Every row of a list, each page read to its end; undefined when a page could not be read. */
+export async function rowsInPages(
+  find: Pick<PagedFind<never>, 'readPage' | 'pageSize'>,
+): Promise<Row[] | undefined> {
+  const rows: Row[] = [];
+  const done = await findInPages<never>({ ...find, pick: (row) => void rows.push(row) });
+  return done === undefined ? undefined : rows;
+}

@@ -6,6 +6,14 @@ import { idText } from './helpers/cloudReply';
 import { findBattleReport, findPvpReportId, tableRecordsOf } from './recordLookups';
 import { quietLogs, signedInWorld } from './testing/testWorld';
 import { findSavedReport } from '../tolv/match/endServices';
+import { createReportServices, findReport } from '../tolv/clubAnalysis/ClubCreateReport';
+import { appOutbox, appOutboxServices, storeRecord } from '../prax/video/VideoOutbox';
+import { SqlManager } from '../core/SqlManager';
+import { findSavedAnalysis, type AnalysisLookupApi } from '../tolv/club/savedAnalysis';
+import type { TrainAnalysis } from './api/orbitaAnalysisApi';
+import type { HttpResult } from './HttpService';
+import { Global } from '../core/Global';
+import { UserInfo } from '../core/UserInfo';
 
 quietLogs();
 
@@ -87,6 +95,81 @@ describe('a lookup reaches past every record saved since', () => {
       world.catalogueData.table.records.map((r) => idText(r.trainId)),
     );
     expect(rows).toHaveLength(230);
+  });
+
+  it.each([19, 25])('club reports: ours, then %i more', async (later) => {
+    const analyses = world.catalogueData.orbita.analyses;
+    for (const analysisId of [61, 62, 63])
+      analyses.push({ analysisId, userId: 1001, studentName: '小明', totalNum: 2 });
+    await ApiOrbita.createReport(['61', '62']);
+    const ours = idText(world.catalogueData.orbita.reports[0].reportId);
+    for (let i = 0; i < later; i++) await ApiOrbita.createReport(['63']);
+    expect(await findReport(['61', '62'], [], createReportServices)).toBe(ours);
+  });
+
+  it.each([99, 130])('a kept video match: ours, its answer lost, then %i more that day', async (later) => {
+    SqlManager.reset();
+    Global.userInfo = UserInfo.fromJson(world.cloudData.accounts[0].user);
+    const start = at(0);
+    world.cloud.loseReplyOnce('/v3/ballTable/saveBattleShoot');
+    await appOutbox().keep({
+      match: 'match-1',
+      body: { deviceName: 'PRAX0001', trainStart: start, trainEnd: at(10) },
+      dropPoints: [],
+      trainId: '',
+      videoPath: '',
+      reel: '',
+      created: 1,
+    });
+    const [kept] = await appOutbox().list();
+    expect(await storeRecord(kept, appOutboxServices)).not.toBe('sent');
+    const ours = idText(world.catalogueData.table.shoots[0].trainId);
+    for (let i = 1; i <= later; i++)
+      await ApiTableTennis.saveBattleShoot({
+        deviceName: 'PRAX0002',
+        trainStart: at(i % 60),
+        trainEnd: at(i % 60),
+        praxUserA: null,
+        praxUserB: null,
+        goodMatch: null,
+        totalRound: 1,
+        goodEdit: null,
+        isEnableThreePhase: false,
+        goodReview: null,
+      });
+    const [again] = await appOutbox().list();
+    expect(await storeRecord(again, appOutboxServices)).toBe('sent');
+    const held = world.catalogueData.table.shoots.filter((m) => m.deviceName === 'PRAX0001');
+    expect(held.map((m) => idText(m.trainId))).toEqual([ours]);
+  });
+
+  it.each([49, 75])("a club session's analysis: ours, then %i more of the same student", async (later) => {
+    // Newest first, as the cloud lists them; only ours has its numbers.
+    const rows = [
+      ...Array.from({ length: later }, (_, i) => ({
+        analysisId: 9000 + i,
+        studentName: '小明',
+        duration: 300,
+      })),
+      { analysisId: 77, studentName: '小明', duration: 300 },
+    ];
+    const api: AnalysisLookupApi = {
+      listTrainAnalysis: (p) =>
+        Promise.resolve({
+          success: true,
+          data: {
+            rows: rows.slice((p.pageNum - 1) * p.pageSize, p.pageNum * p.pageSize),
+            total: rows.length,
+          },
+        } as HttpResult),
+      getTrainAnalysis: (id) =>
+        Promise.resolve({
+          success: true,
+          data: { analysisId: id, duration: 300, totalNum: id === '77' ? 6 : 5 },
+        } as HttpResult),
+    };
+    const sent = { studentName: '小明', duration: 300, totalNum: 6 } as unknown as TrainAnalysis;
+    expect(await findSavedAnalysis(sent, api)).toBe('77');
   });
 
   it('a page that cannot be read: the lookup cannot say, and says so', async () => {

@@ -1,7 +1,7 @@
 import { ApiOrbita } from './api/ApiOrbita';
 import { ApiTableTennis } from './api/ApiTableTennis';
 import { idText } from './helpers/cloudReply';
-import { findInPages, type Row } from './lookups';
+import { findInPages, rowsInPages, type Row } from './lookups';
 
 /**
  * Where a create whose answer was lost looks for what it made. Each list is newest first
@@ -64,17 +64,11 @@ export async function findPvpReportId(
 }
 
 /** The table records of one day ("yyyy-MM-dd"), every page of it; undefined when a page could not be read. */
-export async function tableRecordsOf(day: string): Promise<Row[] | undefined> {
+export function tableRecordsOf(day: string): Promise<Row[] | undefined> {
   const pageSize = 100;
-  const rows: Row[] = [];
-  const done = await findInPages<true>({
+  return rowsInPages({
     readPage: (pageNum) =>
       ApiTableTennis.listTrainRecordDayly({ pageNum, pageSize, startTime: day, endTime: day }),
     pageSize,
-    pick: (row) => {
-      rows.push(row);
-      return undefined;
-    },
   });
-  return done === undefined ? undefined : rows;
 }

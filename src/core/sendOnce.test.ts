@@ -160,6 +160,28 @@ describe('one send of a piece of work', () => {
     expect(cloud.sends).toBe(1);
   });
 
+  it('what is made before the first send is noted and sent with it, once; when it cannot be made nothing goes', async () => {
+    const made: number[] = [];
+    let ready = false;
+    const prepared = (): SendOnceStep<Group> => ({
+      ...step(),
+      prepare: (g) => {
+        made.push(g.balls);
+        return Promise.resolve(ready ? { ...g, name: `${g.name}#` } : undefined);
+      },
+    });
+    expect(await sendOnce(prepared())).toEqual({ status: 'refused' });
+    expect(cloud.sends).toBe(0);
+    ready = true;
+    cloud.faults = ['lose'];
+    expect((await sendOnce(prepared())).status).toBe('unknown');
+    expect(await step().notes.read()).toEqual({ body: { name: '练习A#', balls: 4 } });
+    // The lookup asks with the noted body; nothing is made again once a send went.
+    expect((await sendOnce({ ...prepared(), same: (a, b) => a.balls === b.balls })).status).toBe('stored');
+    expect(made).toEqual([4, 4]);
+    expect(heldNames()).toEqual(['练习A#']);
+  });
+
   it("notes are kept per user: another user's note is not this user's send", async () => {
     cloud.faults = ['lose'];
     await tap();

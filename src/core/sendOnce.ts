@@ -49,6 +49,12 @@ export interface SendOnceStep<B> {
   update?(id: string, body: B): Promise<SendAnswer>;
   /** Whether two bodies are the same work unchanged; their JSON by default. */
   same?(a: B, b: B): boolean;
+  /**
+   * Made just before the first send of the work and kept in its note with it: what the lookup
+   * needs to tell the record this send makes from older ones alike (the list as it stood before
+   * it went). Undefined when it cannot be made: nothing is sent, as on a refusal.
+   */
+  prepare?(body: B): Promise<B | undefined>;
 }
 
 export type SendOnceResult<B = unknown> =
@@ -59,6 +65,7 @@ export type SendOnceResult<B = unknown> =
    * screen says what it holds, and keeps it or makes a new one (`sendAnew`).
    */
   | { status: 'held'; id: string; held: B }
+  /** The cloud refused it; or nothing went, its `prepare` not made (the cloud's client said why). */
   | { status: 'refused' }
   /** No answer, or the cloud could not say what it holds: nothing more was sent. */
   | { status: 'unknown' }
@@ -163,13 +170,15 @@ async function settleAndSend<B>(step: SendOnceStep<B>): Promise<SendOnceResult<B
     if (!step.update) return { status: 'held', id: held, held: heldBody };
     return updateHeld(step, held, body);
   }
+  const sending = step.prepare ? await step.prepare(body).catch(() => undefined) : body;
+  if (sending === undefined) return { status: 'refused' };
   try {
-    await notes.mark(body);
+    await notes.mark(sending);
   } catch (err) {
     LogUtil.error('=sendOnce== the note of a send was not written; nothing is sent', step.key, err);
     return { status: 'unmarked' };
   }
-  const answer = await step.send(body).catch((err: unknown) => {
+  const answer = await step.send(sending).catch((err: unknown) => {
     LogUtil.log('=sendOnce== no answer', step.key, err);
     return undefined;
   });

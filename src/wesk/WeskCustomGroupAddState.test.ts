@@ -71,6 +71,8 @@ beforeEach(() => {
   SqlManager.reset();
   forgetSendsOut();
   cloud = new FakeWeskCloud();
+  // The user has no groups yet: a create's lookups read an empty list.
+  cloud.answers.queryWeskDefinedSelfList = () => ({ success: true, data: { rows: [], total: 0 } });
   nav = new FakeWeskNavigation();
   toasts = [];
   asked = [];
@@ -157,8 +159,10 @@ describe('a new group', () => {
     await s.save();
     await vi.runAllTimersAsync();
     expect(held.map((g) => g.groupName)).toEqual(['T1']);
+    // Read before the create (what was there) and after the lost answer (what it made).
     expect(cloud.callsOf('queryWeskDefinedSelfList')).toMatchObject([
-      { groupName: 'T1', type: 2, model: 'table' },
+      { groupName: 'T1', type: 2, model: 'table', pageNum: 1 },
+      { groupName: 'T1', type: 2, model: 'table', pageNum: 1 },
     ]);
     expect(toasts).toEqual(['正在确认是否已保存…', '保存成功']);
     expect(nav.log).toEqual(['pop:undefined']);

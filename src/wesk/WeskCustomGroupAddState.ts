@@ -1,4 +1,4 @@
-import { createCustomGroupOnce, type CustomGroupCloud } from '../cloud/customGroupOnce';
+import { createCustomGroupOnce, GROUP_PAGE, type CustomGroupCloud } from '../cloud/customGroupOnce';
 import { eventBus } from '../core/events/eventBus';
 import { RefreshGroupCustomListEvent } from '../core/events/events';
 import { Global } from '../core/Global';
@@ -47,11 +47,11 @@ export const weskGroupCloud = (
   kind: 'weskGroup',
   createCustomGroup: (b) => cloud.createCustomGroup(b),
   updateCustomGroup: (b) => cloud.updateCustomGroup(b),
-  groupsNamed: (groupName) =>
+  groupsNamed: (groupName, pageNum) =>
     cloud.queryWeskDefinedSelfList({
       groupName,
-      pageNum: 1,
-      pageSize: 50,
+      pageNum,
+      pageSize: GROUP_PAGE,
       type: 2,
       model: body.model,
       productSeries: body.productSeries,

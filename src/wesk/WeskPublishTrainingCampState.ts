@@ -1,5 +1,4 @@
-import { Api } from '../cloud/api/Api';
-import { CampPublisher, type CampBody } from '../cloud/campPublishOnce';
+import { CampPublisher, myCampsPage, type CampBody } from '../cloud/campPublishOnce';
 import type { HttpResult } from '../cloud/HttpService';
 import { isJsonMap } from '../core/json';
 import { numberOrText } from '../core/numbers';
@@ -44,13 +43,12 @@ export interface PublishServices {
   /** A frame clock: calls back with the time in ms on each frame; answers its cancel. */
   frames(onFrame: (ms: number) => void): () => void;
   /** The user's own camps, where a publish whose answer was lost is looked for. */
-  myCamps?(): Promise<HttpResult | undefined>;
+  myCamps?(pageNum: number): Promise<HttpResult | undefined>;
   /** Asked when the cloud holds this screen's camp without its edits since: kept, or published anew. */
   keepOrNew?(held: CampBody): Promise<'keep' | 'new' | undefined>;
 }
 
 const keepOrNew = (held: CampBody) => askKeepOrNew(heldCampMessage(held.clinicName));
-const myCamps = () => Api.queryClinicPublic({ pageNum: 1, pageSize: 50 });
 
 export const publishServices: PublishServices = {
   cloud: weskCloud,
@@ -107,7 +105,7 @@ export class WeskPublishTrainingCampState extends ScreenState<{
   /** The camp of this screen: its picture uploaded once, the publish sent once. */
   private readonly publisher = new CampPublisher<Parameters<WeskCloud['addClinic']>[0]>({
     addClinic: (b) => this.services.cloud.addClinic(b),
-    myCamps: () => (this.services.myCamps ?? myCamps)(),
+    myCamps: (pageNum) => (this.services.myCamps ?? myCampsPage)(pageNum),
   });
 
   get descLength(): number {

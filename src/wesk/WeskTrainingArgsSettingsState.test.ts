@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSimPlatform } from '../../sim/createSimPlatform';
-import { SimWorld } from '../../sim/SimWorld';
 import { SqlManager } from '../core/SqlManager';
-import { setPlatform } from '../platform/Platform';
+import { signedInWorld } from '../cloud/testing/testWorld';
 import { BleDataEvent } from '../core/events/events';
 import { eventBus } from '../core/events/eventBus';
 import { DeviceInfoModel } from '../core/DeviceInfoModel';
@@ -234,8 +232,14 @@ describe('the training-camp serve page', () => {
   });
 
   it('writes the minutes at once and copies the group', async () => {
-    // The copy is noted on the phone before it goes.
-    setPlatform(createSimPlatform(new SimWorld()));
+    // The copy is noted on the phone before it goes, with the user's groups of its name then.
+    const world = signedInWorld();
+    world.catalogueData.serve.groups.push({
+      id: 9,
+      groupName: '推挡',
+      type: 1,
+      groupJsonStr: '{"point_param":[]}',
+    });
     SqlManager.reset();
     const s = open();
     s.setMinutes(12);

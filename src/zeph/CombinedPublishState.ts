@@ -1,5 +1,5 @@
 import { Api } from '../cloud/api/Api';
-import { CampPublisher, type CampBody } from '../cloud/campPublishOnce';
+import { CampPublisher, myCampsPage, type CampBody } from '../cloud/campPublishOnce';
 import type { HttpResult } from '../cloud/HttpService';
 import { BallArgsModel } from '../cloud/models/BallArgsModel';
 import { Global } from '../core/Global';
@@ -53,7 +53,7 @@ export interface CombinedPublishServices {
   /** Starts the moving ball; answers the function that stops it. */
   pulse(onValue: (value: number) => void): () => void;
   /** The user's own camps, where a publish whose answer was lost is looked for. */
-  myCamps?(): Promise<HttpResult | undefined>;
+  myCamps?(pageNum: number): Promise<HttpResult | undefined>;
   /** Asked when the cloud holds this screen's camp without its edits since: kept, or published anew. */
   keepOrNew?(held: CampBody): Promise<'keep' | 'new' | undefined>;
 }
@@ -114,7 +114,7 @@ export class CombinedPublishState extends ScreenState<{
   /** The camp of this screen: its picture uploaded once, the publish sent once. */
   private readonly publisher = new CampPublisher<Parameters<typeof Api.addClinic>[0] & CampBody>({
     addClinic: (b) => Api.addClinic(b),
-    myCamps: () => (this.services.myCamps ?? (() => Api.queryClinicPublic({ pageNum: 1, pageSize: 50 })))(),
+    myCamps: (pageNum) => (this.services.myCamps ?? myCampsPage)(pageNum),
   });
 
   private get services(): CombinedPublishServices {

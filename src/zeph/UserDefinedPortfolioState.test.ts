@@ -458,6 +458,9 @@ describe('the test bar', () => {
  * pressed again, or the app stopped and the same group saved after the next start: the cloud
  * holds one group named 练习A, with the balls sent.
  */
+/** A ball of another day's group; only its rate tells it apart. */
+const BALL_OF_OLD = { us: 5, ds: 3, ra: 0, pa: 4, ya: 0, cs: 1, sp: 0 };
+
 describe('a new group saved once', () => {
   const CREATE = '/v1/product/createCustomGroup';
   const named = () => world.catalogueData.serve.groups.filter((g) => g.groupName === '练习A');
@@ -561,6 +564,79 @@ describe('a new group saved once', () => {
     const now = groups();
     expect(now.find((g) => g.id === old.id)).toEqual({ ...old, rates: [10, 20, 30, 40] });
     expect(now.filter((g) => g.id !== old.id).map((g) => g.rates)).toEqual([[60, 70]]);
+    expect(popped).toEqual(['success']);
+  });
+
+  /** A 练习A of the same four balls saved on an earlier day: the user's, not this editor's. */
+  async function olderTwin(): Promise<ReturnType<typeof groups>[number]> {
+    const first = await fourBalls();
+    first.setName('练习A');
+    await saveUntilClosed(first);
+    popped = [];
+    world.cloud.clearLog();
+    return groups()[0];
+  }
+
+  it.each<{
+    name: string;
+    fault: () => void;
+    edit: (page: UserDefinedPortfolioState) => void;
+    rates: number[];
+  }>([
+    {
+      name: 'the answer lost, ball 4 dropped',
+      fault: () => world.cloud.loseReplyOnce(CREATE),
+      edit: (p) => p.deleteBall(4),
+      rates: [10, 20, 30],
+    },
+    {
+      name: 'no answer and nothing stored',
+      fault: () => world.cloud.refuseOnce(CREATE, { status: 502 }),
+      edit: () => undefined,
+      rates: [10, 20, 30, 40],
+    },
+  ])(
+    'an older 练习A of the same balls; $name, 保存 again: the older one as it was, this one once',
+    async ({ fault, edit, rates }) => {
+      const older = await olderTwin();
+      fault();
+      const page = await fourBalls();
+      page.setName('练习A');
+      await page.save();
+      await settle();
+      edit(page);
+      await saveUntilClosed(page);
+      const now = groups();
+      expect(now.find((g) => g.id === older.id)).toEqual(older);
+      expect(now.filter((g) => g.id !== older.id)).toEqual([
+        { id: expect.anything() as unknown, name: '练习A', rates },
+      ]);
+      expect(popped).toEqual(['success']);
+    },
+  );
+
+  it('the answer lost behind 60 older groups of the name, 保存 again: found past the first page, one create', async () => {
+    for (let i = 0; i < 60; i++)
+      world.catalogueData.serve.groups.push({
+        id: 5000 + i,
+        groupName: '练习A',
+        type: 2,
+        userId: 1001,
+        point: 1,
+        devicePosition: 2,
+        productSeries: Global.currentDeviceInfo?.productSeries ?? null,
+        groupJsonStr: JSON.stringify({
+          point_param: [{ ...BALL_OF_OLD, fr: i }],
+          all_count_sum: 1,
+          mode_value: 1,
+        }),
+      });
+    world.cloud.loseReplyOnce(CREATE);
+    const page = await fourBalls();
+    page.setName('练习A');
+    await saveUntilClosed(page);
+    expect(world.cloud.requestsTo(CREATE)).toHaveLength(1);
+    expect(groups().filter((g) => g.rates.length === 4)).toHaveLength(1);
     expect(popped).toEqual(['success']);
   });
 

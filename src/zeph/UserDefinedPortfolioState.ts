@@ -1,6 +1,6 @@
 import { Api } from '../cloud/api/Api';
 import type { HttpResult } from '../cloud/HttpService';
-import { createCustomGroupOnce, type CustomGroupCloud } from '../cloud/customGroupOnce';
+import { createCustomGroupOnce, GROUP_PAGE, type CustomGroupCloud } from '../cloud/customGroupOnce';
 import { BallArgsModel } from '../cloud/models/BallArgsModel';
 import { BallLightModel } from '../cloud/models/BallLightModel';
 import type { FieldRule } from '../cloud/models/UserGroupParamsConfigModel';
@@ -88,11 +88,11 @@ export const zephGroupCloud = (body: {
   kind: 'zephGroup',
   createCustomGroup: (b) => Api.createCustomGroup(b),
   updateCustomGroup: (b) => Api.updateCustomGroup(b),
-  groupsNamed: (groupName) =>
+  groupsNamed: (groupName, pageNum) =>
     Api.queryDefinedSelfList({
       groupName,
-      pageNum: 1,
-      pageSize: 50,
+      pageNum,
+      pageSize: GROUP_PAGE,
       devicePosition: body.devicePosition,
       productSeries: body.productSeries ?? '',
     }),

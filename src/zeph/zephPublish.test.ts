@@ -590,11 +590,11 @@ describe('the camp publishing', () => {
     expect(world.cloud.requestsTo('/v3/content/app/clinic/add')).toHaveLength(0);
   });
 
+  const ADD = '/v3/content/app/clinic/add';
   it.each([
     { name: 'its answer lost', refuse: false, adds: 1 },
     { name: 'refused', refuse: true, adds: 2 },
   ])('a publish $name, 发 布 again: the picture uploaded once, one camp', async ({ refuse, adds }) => {
-    const ADD = '/v3/content/app/clinic/add';
     if (refuse) world.cloud.answerOnce(ADD, { code: 500, message: '繁忙', data: null });
     else world.cloud.loseReplyOnce(ADD);
     const page = await open([ball(-1)]);
@@ -607,6 +607,48 @@ describe('the camp publishing', () => {
     expect(world.cloud.requestsTo('/v3/file/upload')).toHaveLength(1);
     expect(world.cloud.requestsTo(ADD)).toHaveLength(adds);
     expect(world.cloudData.camps.filter((c) => c.clinicName === '正手营')).toHaveLength(1);
+    expect(popped).toEqual([undefined]);
+  });
+
+  it.each([
+    {
+      name: 'an older 正手营 of the same group; no answer and nothing stored',
+      before: async () => {
+        const older = await open([ball(-1)]);
+        older.chooseAction({ nameCn: '拧', code: '2', alias: '拧' });
+        older.changeName('正手营');
+        writeIntro(older, 15);
+        await older.publish();
+        popped.length = 0;
+        world.cloud.refuseOnce(ADD, { status: 502 });
+      },
+    },
+    {
+      name: '60 older camps; its answer lost',
+      before: () => {
+        const me = world.cloudData.accounts[0].user.id;
+        for (let i = 0; i < 60; i++)
+          world.cloudData.camps.push({ id: 8000 + i, clinicName: `旧营${i}`, groupId: '123', userId: me });
+        world.cloud.loseReplyOnce(ADD);
+        return Promise.resolve();
+      },
+    },
+  ])('$name, 发 布 again: the camps there before as they were, and this one once', async ({ before }) => {
+    await before();
+    const mine = () => world.cloudData.camps.map((c) => [c.id, c.clinicName, c.clinicDesc ?? null] as const);
+    const there = mine();
+    const page = await open([ball(-1)]);
+    page.chooseAction({ nameCn: '拧', code: '2', alias: '拧' });
+    page.changeName('正手营');
+    writeIntro(page, 15);
+    await page.publish();
+    await page.publish();
+    const now = mine();
+    const isOld = (c: (typeof now)[number]) => there.some((t) => t[0] === c[0]);
+    expect(now.filter(isOld)).toEqual(there);
+    expect(now.filter((c) => !isOld(c)).map(([, name, intro]) => [name, intro])).toEqual([
+      ['正手营', '练'.repeat(15)],
+    ]);
     expect(popped).toEqual([undefined]);
   });
 
@@ -653,7 +695,6 @@ describe('the camp publishing', () => {
   ])(
     'a publish whose answer is lost, then $name: the user is asked, and the cloud holds what was chosen',
     async (c) => {
-      const ADD = '/v3/content/app/clinic/add';
       world.cloud.loseReplyOnce(ADD);
       const page = await open([ball(-1)]);
       page.chooseAction({ nameCn: '拧', code: '2', alias: '拧' });

@@ -24,6 +24,13 @@ import { ServingFound } from '../../link/zeph/servingFound';
 import { SIM_VERIFY_CODE } from '../../../sim/cloud/securityOps';
 import { endServices, findSavedReport } from '../../tolv/match/endServices';
 import { EndBattleState, REEL_KEPT_UNCONFIRMED } from '../../tolv/match/EndBattleState';
+import {
+  CONTINUE,
+  liveTrainingServices,
+  PAUSE,
+  SingleStartState,
+  START,
+} from '../../tolv/training/LiveTrainingState';
 import { findBattle } from '../../prax/battle/TableTennisBattleDoingState';
 import { createReportServices, findReport } from '../../tolv/clubAnalysis/ClubCreateReport';
 import { tableRecordsOf } from '../recordLookups';
@@ -46,7 +53,7 @@ import { savingEndServices, storeClubSession } from '../../tolv/club/testing/sto
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { chooseDevice } from '../../core/currentDevice';
 import { forgetUploadPasses, querySyncData, uploadPassDone } from '../../link/tolv/trackUpload';
-import { CampPublisher, type CampBody } from '../campPublishOnce';
+import { CampPublisher, myCampsPage, type CampBody } from '../campPublishOnce';
 import { Api } from './Api';
 import { ApiOrbita } from './ApiOrbita';
 import { ApiTableTennis } from './ApiTableTennis';
@@ -431,6 +438,41 @@ const reelRegistration: LostAnswerCase = {
   held: (w) => w.catalogue.orbita.videos.map((v) => [v.id, v.tencentFileId]),
 };
 
+const trainingOf = new WeakMap<CatalogueWorld, SingleStartState>();
+/**
+ * An order of a target training on its screen: the training brought to where the order applies,
+ * then the order tapped (again); done when the screen shows the state the order leads to.
+ */
+const targetOrder = (
+  want: typeof START | typeof PAUSE | typeof CONTINUE,
+  ready: (s: SingleStartState) => Promise<void>,
+  tap: (s: SingleStartState) => Promise<void>,
+): LostAnswerCase => ({
+  act: async (w) => {
+    let s = trainingOf.get(w);
+    if (!s) {
+      chooseDevice({ deviceName: UNIT, productKey: 'pk-orbita' });
+      Global.selectedOrbitaGoal = { id: 55, goalName: '正手' };
+      s = new SingleStartState({
+        services: {
+          ...liveTrainingServices,
+          confirm: () => Promise.resolve(true),
+          toast: () => undefined,
+          navigate: () => Promise.resolve(undefined),
+          pop: () => undefined,
+        },
+      });
+      s.mount();
+      trainingOf.set(w, s);
+      await ready(s);
+    }
+    await tap(s);
+    // After a start the screen's label is "暂停训练".
+    return s.label === (want === START ? PAUSE : want);
+  },
+  held: (w) => w.catalogue.orbita.trainings.map((t) => [t.trainingId, t.status]),
+});
+
 const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   'POST /auth/app/login/userlogin': {
     act: () => Api.loginByPassword({ username: PHONE, password: PASSWORD }),
@@ -540,8 +582,12 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
       { businessId: 'course-1', businessTypeCode: 'course', operationTypeCode: 'collect', whether: true },
     ]),
   ),
+  // No read of the cloud lists the files it keeps, and an upload carries nothing of the work to
+  // find it by: sent again, a second copy stands. Each screen uses only the address it is
+  // answered, so the copy of a lost answer is pointed to by nothing and shown nowhere, and the
+  // screen says the upload failed (nothing it made is claimed).
   'POST /v3/file/upload': open(
-    'the cloud cannot be asked which files it stores: a second copy no record points to is unseen',
+    'no read lists the files the cloud keeps: a second copy, pointed to by nothing, stands after a lost answer',
   ),
   'POST /v3/content/app/tbVideoTimeReUser/save': again(() =>
     Api.saveVideoWatchProgress({
@@ -632,10 +678,10 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
           kind: 'zephGroup',
           createCustomGroup: (b) => Api.createCustomGroup({ ...b, devicePosition: 1 }),
           updateCustomGroup: (b) => Api.updateCustomGroup({ ...b, devicePosition: 1 }),
-          groupsNamed: (name) =>
+          groupsNamed: (name, pageNum) =>
             Api.queryDefinedSelfList({
               groupName: name,
-              pageNum: 1,
+              pageNum,
               pageSize: 50,
               devicePosition: null,
               productSeries: null,
@@ -765,14 +811,23 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
   },
   'POST /v1/tolv/protocol/modifyGoal': again(() => ApiOrbita.modifyGoal({ ...TARGET, id: 55 }), goal),
   'POST /v1/tolv/protocol/deleteGoal': again(() => ApiOrbita.deleteGoal({ goalId: 55 }), goal),
-  'POST /v1/tolv/protocol/training/start': open(
-    "the cloud has no read of the unit's running training to find a start that took",
+  'POST /v1/tolv/protocol/training/start': targetOrder(
+    START,
+    () => Promise.resolve(),
+    (s) => s.timeStart(),
   ),
-  'POST /v1/tolv/protocol/tarining/pause': open(
-    'the cloud has no read of a training\'s state: "训练状态不符" may mean paused or stopped',
+  'POST /v1/tolv/protocol/tarining/pause': targetOrder(
+    CONTINUE,
+    (s) => s.timeStart(),
+    (s) => s.timePause(),
   ),
-  'POST /v1/tolv/protocol/training/continue': open(
-    'the cloud has no read of a training\'s state: "训练状态不符" may mean running or stopped',
+  'POST /v1/tolv/protocol/training/continue': targetOrder(
+    PAUSE,
+    async (s) => {
+      await s.timeStart();
+      await s.timePause();
+    },
+    (s) => s.timeContinue(),
   ),
   'POST /v1/tolv/protocol/training/stop': again(() => ApiOrbita.stop({ ...unit, trainingId: null })),
   'POST /v1/tolv/protocol/setCameraPosition': again(() =>
@@ -1006,7 +1061,7 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
           w,
           new CampPublisher<CampBody>({
             addClinic: (b) => Api.addClinic(b as Parameters<typeof Api.addClinic>[0]),
-            myCamps: () => Api.queryClinicPublic({ pageNum: 1, pageSize: 50 }),
+            myCamps: myCampsPage,
           }),
         );
       const publisher = campOf.get(w) as CampPublisher<CampBody>;

@@ -2,6 +2,7 @@ import type { JsonValue } from '../../core/json';
 import { confirmedWrite, goneById } from '../repeatSafe';
 import { http, loading, need, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
 import { contentApi } from './contentApi';
+import type { RequestOptions } from '../HttpService';
 
 const quiet = { errorCallBack: () => undefined } as const;
 
@@ -57,13 +58,13 @@ export const orbitaControlApi = {
     return http().post('/v1/tolv/protocol/training/start', body, loading);
   },
 
-  async pause(p: TrainingKeys): Reply {
+  async pause(p: TrainingKeys, opts?: RequestOptions): Reply {
     // "tarining" is the cloud's spelling of this one path.
-    return trainingCommand('ApiOrbita.pause', '/v1/tolv/protocol/tarining/pause', p);
+    return trainingCommand('ApiOrbita.pause', '/v1/tolv/protocol/tarining/pause', p, opts);
   },
 
-  async continueCmd(p: TrainingKeys): Reply {
-    return trainingCommand('ApiOrbita.continueCmd', '/v1/tolv/protocol/training/continue', p);
+  async continueCmd(p: TrainingKeys, opts?: RequestOptions): Reply {
+    return trainingCommand('ApiOrbita.continueCmd', '/v1/tolv/protocol/training/continue', p, opts);
   },
 
   /** "data"."result". The fast training's stop before its first start carries "trainingId" null. */
@@ -279,12 +280,12 @@ function unitCommand(op: string, path: string, p: UnitKeys): Reply {
 }
 
 /** Pause, continue and stop send the same keys of the running training. */
-function trainingCommand(op: string, path: string, p: TrainingKeys): Reply {
+function trainingCommand(op: string, path: string, p: TrainingKeys, opts: RequestOptions = {}): Reply {
   need(op, p, 'deviceName', 'trainingId');
   return http().post(
     path,
     { deviceName: p.deviceName, productKey: p.productKey, trainingId: p.trainingId },
-    loading,
+    { ...loading, ...opts },
   );
 }
 

@@ -46,7 +46,6 @@ const del = (op: string): WriteDecl => ({ op, kind: 'delete' });
 const bind = (op: string): WriteDecl => ({ op, kind: 'bind' });
 const command = (op: string): WriteDecl => ({ op, kind: 'command' });
 
-const UNTIL_OWN_TIME = "paged until past the work's own time";
 const NAME_KEY =
   'the name is the key: a repeat refused as taken is done once the name signs in with its password';
 /** Kept on the phone until held; after a lost answer it is not sent again by itself (a second record would stand), and the user is told. */
@@ -157,14 +156,14 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'GET /v1/product/addGroup/:id': create(
     'Api.addGroup (`addGroupOnce`)',
     'the user\'s own groups ("queryGroup" type 2, by name; `findAddedGroup`)',
-    "the camp group's name and balls",
-    'every page',
+    "the camp group's name and balls, and not among the groups of that name before the copy went",
+    'every page of that name (its rows carry no time)',
   ),
   'POST /v1/product/createCustomGroup': create(
     'Api.createCustomGroup (`createCustomGroupOnce`)',
     "the user's own groups of that name (`findCustomGroup`)",
-    "the group's name and balls",
-    'the first page of that name',
+    "the group's name and balls, and not among the groups of that name before the create went",
+    'every page of that name (its rows carry no time)',
   ),
   'POST /v1/product/updateCustomGroup': set('Api.updateCustomGroup'),
   'POST /v1/product/deleteCustomGroup': del('Api.deleteDefinedSelfById'),
@@ -204,7 +203,12 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   ),
   'POST /v1/tolv/protocol/modifyGoal': set('ApiOrbita.modifyGoal'),
   'POST /v1/tolv/protocol/deleteGoal': del('ApiOrbita.deleteGoal'),
+  // A target start without an answer: the next 开始训练 takes the unit's training of the day
+  // that was not there before ("trainingGoal") instead of starting another. The cloud lists no
+  // running fast training: its next start stops the unheard one first, as every fast start does.
   'POST /v1/tolv/protocol/training/start': command('ApiOrbita.start'),
+  // Refused as "训练状态不符" after one without an answer, a pause or continue took, unless the
+  // cloud lists the training ended ("historyReport").
   'POST /v1/tolv/protocol/tarining/pause': command('ApiOrbita.pause'),
   'POST /v1/tolv/protocol/training/continue': command('ApiOrbita.continueCmd'),
   'POST /v1/tolv/protocol/training/stop': command('ApiOrbita.stop'),
@@ -221,9 +225,9 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   ),
   'POST /v3/orbitaBusiness/saveTrainAnalysis': create(
     'ApiOrbita.saveTrainAnalysis',
-    'the analyses ("listTrainAnalysis")',
-    "the session's start time and device",
-    UNTIL_OWN_TIME,
+    'the analyses ("listTrainAnalysis", `findSavedAnalysis`)',
+    "the student's name and every measured number of the session",
+    "every page of the student's name",
   ),
   'POST /v3/orbitaBusiness/finishSaveTrainAnalysis': set('ApiOrbita.finishSaveTrainAnalysis'),
   'DELETE /v3/orbitaBusiness/deleteTrainAnalysis/:ids': del('ApiOrbita.deleteTrainAnalysis'),
@@ -234,7 +238,7 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
     'ApiOrbita.createReport',
     'the club reports ("listReport", `findReport` of the create screen)',
     "the report's analyses, in order, not yet evaluated",
-    'the newest page',
+    'every page',
   ),
   'DELETE /v3/orbitaBusiness/deleteReport/:ids': del('ApiOrbita.deleteReport'),
   // The coach's phrases: the cloud keeps the list sent in place of the one before.
@@ -296,8 +300,8 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'POST /v3/ballTable/saveBattleShoot': create(
     'ApiTableTennis.saveBattleShoot',
     'the day\'s video matches ("listBattleShootList")',
-    "the match's own start time",
-    "the day's first page of 100",
+    "the match's own start time and table",
+    'every page of that day',
   ),
   'POST /v3/ballTable/updateBattleShoot': set('ApiTableTennis.updateBattleShoot'),
   'DELETE /v3/ballTable/deleteBattleShoot/:ids': del('ApiTableTennis.deleteBattleShoot'),
@@ -307,9 +311,9 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'DELETE /v3/scene/deleteMyScene/:id': del('deleteMyScene'),
   'POST /v3/scene/saveSceneReport': create(
     'saveSceneReport',
-    'the scene\'s records ("listSceneUserRecord")',
-    "the run's own start time",
-    UNTIL_OWN_TIME,
+    'the scene\'s records ("listSceneUserRecord", `findSceneReport`)',
+    "the run's own start time and scene",
+    'every page its start time finds',
   ),
   'POST /v3/scene/updateSceneUserRecord': set('updateSceneUserRecord'),
   'DELETE /v3/scene/deleteSceneUserRecord/:id': del('deleteSceneUserRecord'),
@@ -317,9 +321,9 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   // Content: camps.
   'POST /v3/content/app/clinic/add': create(
     'Api.addClinic',
-    'the user\'s camps ("clinic/my/list")',
-    "the camp's work id",
-    'every page',
+    'the user\'s camps ("clinic/my/list", `findCamp`)',
+    "the camp's name and group, and not among the user's camps before the publish went",
+    'every page (its rows carry no time)',
   ),
 };
 

@@ -1,6 +1,7 @@
 import { weighRefusal as weighAny } from '../../cloud/lastingRefusal';
 import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
 import { formatDateTime } from '../../cloud/helpers/format';
+import { findInPages } from '../../cloud/lookups';
 import type { HttpErrorReply, HttpRefusal, HttpResult, RequestOptions } from '../../cloud/HttpService';
 import type { JsonValue } from '../../core/json';
 import { Global } from '../../core/Global';
@@ -225,8 +226,8 @@ export interface OutboxServices {
     /** The match's table, for the "sn" header. */
     sn?: string,
   ): Promise<CloudAnswer>;
-  /** The cloud's matches of one day (a "yyyy-MM-dd" text), as its list answers them. */
-  matchesOf(day: string): Promise<HttpResult | undefined>;
+  /** One page (from 1, `MATCH_PAGE` rows) of the cloud's matches of one day (a "yyyy-MM-dd" text). */
+  matchesOf(day: string, pageNum: number): Promise<HttpResult | undefined>;
   /** The landings the cloud holds for a stored match. */
   pointsOf(trainId: string): Promise<HttpResult | undefined>;
 }
@@ -246,6 +247,7 @@ async function asked(
 }
 
 const quietly: RequestOptions = { quiet: true, errorCallBack: () => undefined };
+const MATCH_PAGE = 100;
 
 export const appOutboxServices: OutboxServices = {
   outbox: appOutbox,
@@ -259,7 +261,8 @@ export const appOutboxServices: OutboxServices = {
       textOf(body.deviceName),
     ),
   uploadPoint: (p, sn) => asked((o) => ApiTableTennis.uploadPoint(p, o), sn),
-  matchesOf: (day) => ApiTableTennis.listBattleShootList({ name: day, pageSize: 100, pageNum: 1 }, quietly),
+  matchesOf: (day, pageNum) =>
+    ApiTableTennis.listBattleShootList({ name: day, pageSize: MATCH_PAGE, pageNum }, quietly),
   pointsOf: (trainId) => ApiTableTennis.queryPoint({ trainId, businessCode: 'prax_battle_shoot' }, quietly),
 };
 
@@ -273,17 +276,19 @@ export type SendOutcome = 'sent' | 'later' | 'refused';
 async function storedBefore(m: UnsentMatch, s: OutboxServices): Promise<string | undefined> {
   const start = textOf(m.body.trainStart);
   const device = textOf(m.body.deviceName);
-  const reply = await s.matchesOf(start.slice(0, 10)).catch(() => undefined);
-  if (reply?.success !== true) return undefined;
   // A row without the table's name is taken by its start time alone.
   const sameTable = (r: Record<string, unknown>) => {
     const d = textOf(r.deviceName);
     return device === '' || d === '' || d === device;
   };
-  const same = listOf(mapOf(reply.data).rows)
-    .map(mapOf)
-    .find((r) => textOf(r.trainStart) === start && sameTable(r));
-  return same === undefined ? '' : textOf(same.trainId);
+  // Every page of the day: the club's other tables may have saved many since.
+  const same = await findInPages({
+    readPage: (pageNum) => s.matchesOf(start.slice(0, 10), pageNum).catch(() => undefined),
+    pageSize: MATCH_PAGE,
+    pick: (r) => (textOf(r.trainStart) === start && sameTable(r) ? r : undefined),
+  });
+  if (same === undefined) return undefined;
+  return same === null ? '' : textOf(same.trainId);
 }
 
 /** Whether the cloud holds a stored match's landings; undefined when it could not be asked. */

@@ -1,5 +1,6 @@
 import { listSceneUserRecord, saveSceneReport } from '../../cloud/api/exam';
-import { idText, replyRows } from '../../cloud/helpers/cloudReply';
+import { idText } from '../../cloud/helpers/cloudReply';
+import { findInPages } from '../../cloud/lookups';
 import { formatDateTime } from '../../cloud/helpers/format';
 import type { HttpResult } from '../../cloud/HttpService';
 import { Get } from '../../core/controllers/registry';
@@ -75,7 +76,7 @@ export interface SceneDoingServices {
   stopRobot(): Promise<void>;
   saveReport(report: JsonObject): Promise<HttpResult | undefined>;
   /** The user's scene records a search text finds (the start time here). */
-  findRecords?(text: string): Promise<HttpResult | undefined>;
+  findRecords?(text: string, pageNum: number): Promise<HttpResult | undefined>;
   /** Where the note of a report's save is kept; the database's by default. */
   notes?(key: string): SendNotes<JsonObject>;
   /** Starts one ball upload per plan, answers not read. */
@@ -94,8 +95,10 @@ export const NOTHING_RECORDED = '未判定到任何球，本次考试没有记�
 
 const sceneNotes = (key: string): SendNotes<JsonObject> =>
   sendNoteBook().notes(key, idText(Global.userInfo.id));
-/** The user's scene records a search text finds (its start time, here). */
-export const findSceneRecords = (text: string) => listSceneUserRecord({ pageNum: 1, pageSize: 20, name: text });
+const RECORD_PAGE = 20;
+/** One page of the user's scene records a search text finds (its start time, here). */
+export const findSceneRecords = (text: string, pageNum: number) =>
+  listSceneUserRecord({ pageNum, pageSize: RECORD_PAGE, name: text });
 
 /**
  * The report a save got no answer for: the user's record of that scene started at that second,
@@ -103,17 +106,20 @@ export const findSceneRecords = (text: string) => listSceneUserRecord({ pageNum:
  */
 export async function findSceneReport(
   sent: JsonObject,
-  find: (text: string) => Promise<HttpResult | undefined>,
+  find: (text: string, pageNum: number) => Promise<HttpResult | undefined>,
 ): Promise<Found> {
   const start = idText(sent.startTime);
-  const rows = replyRows(await find(start));
-  if (!rows) return undefined;
-  const same = rows.find(
-    (r) =>
+  // Every page the start finds: records of other users' names or scenes may share the text.
+  const same = await findInPages({
+    readPage: (pageNum) => find(start, pageNum),
+    pageSize: RECORD_PAGE,
+    pick: (r) =>
       idText(r.startTime) === start &&
-      (idText(r.sceneName) === '' || idText(r.sceneName) === idText(sent.sceneName)),
-  );
-  if (!same) return null;
+      (idText(r.sceneName) === '' || idText(r.sceneName) === idText(sent.sceneName))
+        ? r
+        : undefined,
+  });
+  if (same === undefined || same === null) return same;
   const planMap: Record<string, JsonValue> = {};
   const plans = Array.isArray(same.scenePlanUserRecords) ? same.scenePlanUserRecords : [];
   for (const plan of plans) {

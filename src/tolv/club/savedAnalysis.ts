@@ -4,6 +4,7 @@ import {
   type TrainAnalysis,
 } from '../../cloud/api/orbitaAnalysisApi';
 import type { HttpResult } from '../../cloud/HttpService';
+import { rowsInPages } from '../../cloud/lookups';
 import { numberOrText } from '../../core/numbers';
 import { mapOf } from '../../link/tolv/tolvGeometry';
 
@@ -26,7 +27,7 @@ const same = (a: unknown, b: unknown): boolean => {
 const bars = (v: unknown): string =>
   Array.isArray(v) ? v.map((e) => String(numberOrText(mapOf(e).num) ?? '')).join(',') : '';
 
-/** How many of a student's analyses the lookup reads: a coach saves a few a day under one name. */
+/** A page of a student's analyses as the lookup reads them. */
 const PAGE = 50;
 
 /**
@@ -40,12 +41,16 @@ export async function findSavedAnalysis(
   api: AnalysisLookupApi,
 ): Promise<string | undefined> {
   const name = typeof sent.studentName === 'string' ? sent.studentName : '';
-  const page = await api.listTrainAnalysis({ pageNum: 1, pageSize: PAGE, goalName: name, studentName: name });
-  if (page?.success !== true) return undefined;
-  const rows = mapOf(page.data).rows;
-  const candidates = (Array.isArray(rows) ? rows : [])
-    .map(mapOf)
-    .filter((r) => r.studentName === name && same(r.duration, sent.duration) && idOf(r.analysisId) !== '');
+  // Every page of the name: a club may keep many analyses of one student.
+  const rows = await rowsInPages({
+    readPage: (pageNum) =>
+      api.listTrainAnalysis({ pageNum, pageSize: PAGE, goalName: name, studentName: name }),
+    pageSize: PAGE,
+  });
+  if (rows === undefined) return undefined;
+  const candidates = rows.filter(
+    (r) => r.studentName === name && same(r.duration, sent.duration) && idOf(r.analysisId) !== '',
+  );
   for (const row of candidates) {
     const id = idOf(row.analysisId);
     const detail = await api.getTrainAnalysis(id);

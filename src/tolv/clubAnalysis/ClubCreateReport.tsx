@@ -3,7 +3,8 @@ import PlusIcon from 'lucide-react/icons/plus';
 import XIcon from 'lucide-react/icons/x';
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import type { HttpResult } from '../../cloud/HttpService';
-import { idText, replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
+import { idText, sendAnswer } from '../../cloud/helpers/cloudReply';
+import { rowsInPages } from '../../cloud/lookups';
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
 import {
@@ -29,8 +30,8 @@ export interface CreateReportServices {
   /** Opens a path; answers with what its screen handed back (the picker's choice, or nothing on back). */
   open(path: string, replace?: boolean): Promise<unknown>;
   createReport(ids: readonly string[]): Promise<HttpResult | undefined>;
-  /** The newest page of the coach's reports. */
-  listReport?(): Promise<HttpResult | undefined>;
+  /** One page (from 1, newest first, `REPORT_PAGE` rows) of the coach's reports. */
+  listReport?(pageNum: number): Promise<HttpResult | undefined>;
   queryReport?(reportId: string): Promise<HttpResult | undefined>;
   /** Where the note of a create is kept until the cloud's answer is known. */
   notes?(key: string): SendNotes<string[]>;
@@ -42,13 +43,15 @@ export interface CreateReportServices {
 export const heldReportMessage = (n: number): string =>
   `云端已按之前的选择（${n}条训练分析）生成报告。打开已生成的报告，还是按当前选择另生成一份？`;
 
+const REPORT_PAGE = 20;
 const noteOf = (key: string): SendNotes<string[]> => sendNoteBook().notes(key, idText(Global.userInfo.id));
 const toastOf = (message: string): void => Global.showToast(message);
 
 export const createReportServices: CreateReportServices = {
   open: (path, replace) => openOrPending(path, { replace }),
   createReport: (ids) => ApiOrbita.createReport(ids),
-  listReport: () => ApiOrbita.listReport({ pageNum: 1, pageSize: 20, goalName: '', studentName: '' }),
+  listReport: (pageNum) =>
+    ApiOrbita.listReport({ pageNum, pageSize: REPORT_PAGE, goalName: '', studentName: '' }),
   queryReport: (id) => ApiOrbita.queryOrbitaReport(id),
   notes: noteOf,
   toast: toastOf,
@@ -68,13 +71,15 @@ export async function findReport(
   chosen: readonly ClubRow[],
   services: Pick<CreateReportServices, 'listReport' | 'queryReport'>,
 ): Promise<Found> {
-  if (!services.listReport || !services.queryReport) return undefined;
-  const rows = replyRows(await services.listReport());
+  const { listReport, queryReport } = services;
+  if (!listReport || !queryReport) return undefined;
+  // Every page: reports made since, here or on another phone of the club, push it down.
+  const rows = await rowsInPages({ readPage: listReport, pageSize: REPORT_PAGE });
   if (!rows) return undefined;
   for (const row of rows) {
     const id = idText(row.reportId);
     if (id === '' || ('trainNum' in row && Number(row.trainNum) !== ids.length)) continue;
-    const detail = await services.queryReport(id);
+    const detail = await queryReport(id);
     if (detail === undefined) return undefined;
     if (detail.success !== true || !isJsonMap(detail.data)) continue;
     const report = detail.data;

@@ -207,7 +207,9 @@ describe('the fast training', () => {
       expect(again.balls).toHaveLength(4);
       world.cloud.requests.length = 0;
       await again.timeEnd();
-      expect(bodies('/training/stop')).toEqual([{ deviceName: UNIT, productKey: 'pk-orbita', trainingId: id }]);
+      expect(bodies('/training/stop')).toEqual([
+        { deviceName: UNIT, productKey: 'pk-orbita', trainingId: id },
+      ]);
       await flush();
       again.dispose();
       // Ended: nothing is taken up at the next opening.
@@ -250,7 +252,12 @@ describe('the fast training', () => {
       await again.restored;
       await flush();
       expect(world.cloud.requests.map((r) => r.path)).toEqual(['/v1/tolv/protocol/historyReport']);
-      expect([again.trainingId, again.label, again.isWorking, again.socketOpen]).toEqual([id, START, false, false]);
+      expect([again.trainingId, again.label, again.isWorking, again.socketOpen]).toEqual([
+        id,
+        START,
+        false,
+        false,
+      ]);
       expect(again.hitRates).toEqual(['100', '50', '33']);
       expect(asked).toEqual([ENDED_WHILE_AWAY]);
       expect(opened).toEqual([`/currentReport?reportId=${String(id)}`]);
@@ -302,7 +309,12 @@ describe('the fast training', () => {
         `/v1/tolv/protocol${path}`,
         '/v1/tolv/protocol/historyReport',
       ]);
-      expect([again.label, again.isWorking, again.socketOpen, again.balls.length]).toEqual([START, false, false, 3]);
+      expect([again.label, again.isWorking, again.socketOpen, again.balls.length]).toEqual([
+        START,
+        false,
+        false,
+        3,
+      ]);
       expect(asked).toEqual([ENDED_WHILE_AWAY]);
       expect(opened).toEqual([`/currentReport?reportId=${String(id)}`]);
       again.dispose();
@@ -426,6 +438,122 @@ describe('the target training', () => {
     s.openAfterTraining('/trainRecord');
     expect(opened).toEqual(['/trainRecord']);
     expect(Get.find(Controller).deviceIsWork).toBe(false);
+    s.dispose();
+  });
+});
+
+/**
+ * An order of a target training whose answer is lost (the cloud carried it out) and tapped
+ * again: the cloud holds what one send leaves, the same trainings in the same state, and the
+ * screen shows that state, not the one before.
+ */
+describe('a training order, its answer lost, tapped again', () => {
+  const held = () => world.catalogueData.orbita.trainings.map((t) => [t.trainingId, t.status]);
+  const target = async () => {
+    Global.selectedOrbitaGoal = { id: 55, goalName: '正手' };
+    const s = open((x) => new SingleStartState({ services: x }));
+    await flush();
+    return s;
+  };
+  const cases: {
+    name: string;
+    path: string;
+    before: (s: SingleStartState) => Promise<void>;
+    tap: (s: SingleStartState) => Promise<void>;
+  }[] = [
+    {
+      name: '开始训练',
+      path: '/v1/tolv/protocol/training/start',
+      before: () => Promise.resolve(),
+      tap: (s) => s.timeStart(),
+    },
+    {
+      name: '暂停训练',
+      path: '/v1/tolv/protocol/tarining/pause',
+      before: (s) => s.timeStart(),
+      tap: (s) => s.timePause(),
+    },
+    {
+      name: '继续训练',
+      path: '/v1/tolv/protocol/training/continue',
+      before: async (s) => {
+        await s.timeStart();
+        await s.timePause();
+      },
+      tap: (s) => s.timeContinue(),
+    },
+  ];
+
+  async function run(c: (typeof cases)[number], lose: boolean) {
+    const s = await target();
+    await c.before(s);
+    if (lose) {
+      world.cloud.loseReplyOnce(c.path);
+      await c.tap(s);
+      await flush();
+    }
+    await c.tap(s);
+    await flush();
+    const shown = { label: s.label, trainingId: s.trainingId, socket: s.socketOpen };
+    s.dispose();
+    return { held: held(), shown };
+  }
+
+  it.each(cases)('$name', async (c) => {
+    const once = await run(c, false);
+    world = signedInWorld();
+    SqlManager.reset();
+    Get.reset();
+    chooseDevice({ deviceName: UNIT, productKey: 'pk-orbita' });
+    const lost = await run(c, true);
+    expect(lost).toEqual(once);
+    // The repeat's refusal is weighed, not shown as a failure.
+    expect(world.overlay.toasts.map((t) => t.message)).not.toContain('训练状态不符');
+  });
+
+  it('a start tapped again after a lost answer while the day cannot be read: nothing goes; then the training is taken up', async () => {
+    const s = await target();
+    world.cloud.loseReplyOnce('/v1/tolv/protocol/training/start');
+    await s.timeStart();
+    world.cloud.refuseOnce('/v1/tolv/protocol/trainingGoal');
+    await s.timeStart();
+    expect(world.cloud.requestsTo('/v1/tolv/protocol/training/start')).toHaveLength(1);
+    expect(s.label).toBe(START);
+    await s.timeStart();
+    await flush();
+    expect(world.cloud.requestsTo('/v1/tolv/protocol/training/start')).toHaveLength(1);
+    expect(held()).toEqual([[s.trainingId, 'run']]);
+    expect(s.label).toBe(PAUSE);
+    s.dispose();
+  });
+
+  it('a pause tapped again after a lost answer, the training ended meanwhile: its report is offered', async () => {
+    const s = await target();
+    await s.timeStart();
+    world.cloud.loseReplyOnce('/v1/tolv/protocol/tarining/pause');
+    await s.timePause();
+    // Ended meanwhile, from the unit or another phone.
+    await ApiOrbita.stop({ deviceName: UNIT, productKey: 'pk-orbita', trainingId: s.trainingId as number });
+    await s.timePause();
+    await flush();
+    expect(s.label).toBe(START);
+    expect(asked).toContain(ENDED_WHILE_AWAY);
+    s.dispose();
+  });
+
+  it('the fast start tapped again after a lost answer: its stop ends the one started unheard, one runs', async () => {
+    const s = fast();
+    await s.setShotType(3);
+    world.cloud.loseReplyOnce('/v1/tolv/protocol/training/start');
+    await s.timeStart();
+    // Nothing is said to have started.
+    expect(s.label).toBe(START);
+    await s.timeStart();
+    await flush();
+    const trainings = world.catalogueData.orbita.trainings;
+    expect(trainings.filter((t) => t.status === 'run').map((t) => t.trainingId)).toEqual([s.trainingId]);
+    // The first stands ended with no balls: the cloud lists no running fast training to find it by.
+    expect(trainings.filter((t) => t.status === 'stop')).toHaveLength(1);
     s.dispose();
   });
 });

@@ -1,5 +1,6 @@
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import type { HttpResult } from '../../cloud/HttpService';
+import { rowsInPages } from '../../cloud/lookups';
 import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
@@ -35,11 +36,14 @@ export interface LiveTrainingServices {
   setCameraPosition(shotType: number): Reply;
   /** Without a goal: the fast training. */
   start(goalId?: unknown): Reply;
-  pause(trainingId: unknown): Reply;
-  continueCmd(trainingId: unknown): Reply;
+  /** `repeat`: sent again after one without an answer; its refusal is weighed by the screen, not shown. */
+  pause(trainingId: unknown, repeat?: boolean): Reply;
+  continueCmd(trainingId: unknown, repeat?: boolean): Reply;
   stop(trainingId: unknown): Reply;
   /** The ids of the unit's trainings that ended on that day ("YYYY-MM-DD"); undefined when the cloud could not say. */
   endedTrainings(day: string): Promise<Set<string> | undefined>;
+  /** The ids of the unit's target trainings of that day, running or ended, every page; undefined when the cloud could not say. */
+  targetTrainings(day: string): Promise<Set<string> | undefined>;
   socket(options: TrainingSocketOptions): TrainingSocket;
   /** Resolves true on "确定". */
   confirm(message: string): Promise<boolean>;
@@ -54,6 +58,8 @@ const unit = () => ({
   productKey: Global.currentProductKey ?? '',
 });
 const trainingId = (id: unknown) => (typeof id === 'number' || typeof id === 'string' ? id : null);
+/** A training id read from a list, as the start answers it: a number where it is one. */
+const numericId = (id: string): string | number => (/^\d+$/.test(id) ? Number(id) : id);
 const logged = (what: string) => (err: unknown) => {
   LogUtil.error(what, err);
   return undefined;
@@ -67,9 +73,14 @@ export const liveTrainingServices: LiveTrainingServices = {
       ? ApiOrbita.start({ ...unit(), trainingType: 0 })
       : ApiOrbita.start({ ...unit(), goalId: trainingId(goalId), trainingType: 1 })
     ).catch(logged('start')),
-  pause: (id) => ApiOrbita.pause({ ...unit(), trainingId: trainingId(id) }).catch(logged('pause')),
-  continueCmd: (id) =>
-    ApiOrbita.continueCmd({ ...unit(), trainingId: trainingId(id) }).catch(logged('continueCmd')),
+  pause: (id, repeat) =>
+    ApiOrbita.pause({ ...unit(), trainingId: trainingId(id) }, repeat ? weighed : undefined).catch(
+      logged('pause'),
+    ),
+  continueCmd: (id, repeat) =>
+    ApiOrbita.continueCmd({ ...unit(), trainingId: trainingId(id) }, repeat ? weighed : undefined).catch(
+      logged('continueCmd'),
+    ),
   stop: (id) => ApiOrbita.stop({ ...unit(), trainingId: trainingId(id) }).catch(logged('stop')),
   endedTrainings: async (day) => {
     const reply = await ApiOrbita.historyReport({ deviceName: unit().deviceName, queryDate: day }).catch(
@@ -79,6 +90,17 @@ export const liveTrainingServices: LiveTrainingServices = {
     const list = mapOf(reply.data).historyList;
     if (!Array.isArray(list)) return new Set();
     return new Set(list.map((x) => idText(mapOf(x).trainId)).filter((x) => x !== undefined));
+  },
+  targetTrainings: async (day) => {
+    const rows = await rowsInPages({
+      readPage: (offset) =>
+        ApiOrbita.trainingGoal({ date: day, deviceName: unit().deviceName, limit: DAY_PAGE, offset }).catch(
+          logged('trainingGoal'),
+        ),
+      pageSize: DAY_PAGE,
+    });
+    if (rows === undefined) return undefined;
+    return new Set(rows.map((r) => idText(r.trainingId ?? r.id)).filter((x) => x !== undefined));
   },
   socket: (options) => new TrainingSocket(options),
   confirm: (message) =>
@@ -90,6 +112,10 @@ export const liveTrainingServices: LiveTrainingServices = {
   pop: () => void appNavigator.pop(),
   controller: () => Get.put(Controller, () => new Controller()),
 };
+
+const DAY_PAGE = 10;
+/** A refusal the screen weighs itself: the client shows no toast of it. */
+const weighed = { errorCallBack: () => undefined };
 
 const ok = (r: HttpResult | undefined): r is { success: true; data: unknown } => r?.success === true;
 
@@ -123,6 +149,12 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
   private startDay: string | undefined;
   /** The running training was taken up after a restart, not started on this screen. */
   private resumed = false;
+  /**
+   * An order sent without an answer: the cloud may have carried it out. The next tap settles it
+   * before anything more goes (a start, with the target trainings of the day before it went).
+   */
+  private unanswered:
+    { order: 'start'; seen: Set<string>; day: string } | { order: 'pause' | 'continue' } | undefined;
   /** Settles once a training the app stopped in has been taken up again, or found absent. */
   restored: Promise<void> = Promise.resolve();
 
@@ -179,7 +211,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
       trainingId: trainingId(this.trainingId),
       shotType: this.shotType ?? null,
       paused: this.label === CONTINUE,
-      goal: (this.goal ?? null),
+      goal: this.goal ?? null,
       day: this.startDay ?? null,
     };
   }
@@ -292,6 +324,10 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
       this.services.toast('请选择采集方向');
       return;
     }
+    // A target start sent without an answer may have started the training: found, it is this
+    // one; while the cloud cannot say, nothing more goes (the client has said why).
+    const earlier = await this.startTookUnheard();
+    if (earlier !== 'absent') return;
     this.setState(() => {
       this.balls = [];
       this.hitRates = [];
@@ -299,30 +335,63 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     });
     // A training the cloud may still hold for the unit ends first; its answer does not matter.
     if (this.fast) await this.services.stop(this.trainingId ?? null);
+    // What the day held before this start: after a lost answer, the new one is the start's.
+    const day = ymd(new Date());
+    const seen = this.fast ? undefined : await this.services.targetTrainings(day);
     this.socket?.createSocket();
     const reply = await this.services.start(this.fast ? undefined : this.goal?.id);
+    this.unanswered = reply === undefined && seen !== undefined ? { order: 'start', seen, day } : undefined;
     if (!ok(reply)) {
       this.socket?.closeSocket();
       return;
     }
+    this.running(reply.data, day);
+  }
+
+  /** The training the cloud started for this screen, under its id. */
+  private running(id: unknown, day: string): void {
     this.controller.setDeviceIsWork(true);
     this.setState(() => {
-      this.trainingId = reply.data;
+      this.trainingId = id;
       this.everStarted = true;
       this.label = PAUSE;
     });
-    this.startDay = ymd(new Date());
-    this.recorder = new LiveRecorder(this.liveOwner(), String(idText(reply.data) ?? Date.now()));
+    this.startDay = day;
+    this.recorder = new LiveRecorder(this.liveOwner(), String(idText(id) ?? Date.now()));
     this.recorder.begin(this.liveMeta());
     // A connection that ended while the start was on its way was not said yet.
     if (this.socket?.lost === true) this.onSocketLost();
   }
 
-  /** Only a pause the cloud took closes the socket: otherwise the cloud tracks on unseen. */
+  /**
+   * After a start without an answer: a target training of the unit's day that was not there
+   * before it went is the one it started, and is taken on running ('found'). 'absent' when no
+   * start is unanswered or it made none; 'unknown' when the cloud cannot say.
+   */
+  private async startTookUnheard(): Promise<'found' | 'absent' | 'unknown'> {
+    const sent = this.unanswered;
+    if (sent?.order !== 'start') return 'absent';
+    const now = await this.services.targetTrainings(sent.day);
+    if (now === undefined) return 'unknown';
+    this.unanswered = undefined;
+    const made = [...now].filter((id) => !sent.seen.has(id));
+    if (made.length !== 1) return 'absent';
+    const ended = (await this.services.endedTrainings(sent.day))?.has(made[0]) === true;
+    if (ended) return 'absent';
+    this.socket?.createSocket();
+    this.running(numericId(made[0]), sent.day);
+    return 'found';
+  }
+
+  /**
+   * Only a pause the cloud took closes the socket: otherwise the cloud tracks on unseen. A pause
+   * refused after one that got no answer is weighed: the training is not running, so unless the
+   * cloud lists it ended, the first pause took.
+   */
   async timePause(): Promise<void> {
     if (this.label !== PAUSE) return;
-    const reply = await this.services.pause(this.trainingId);
-    if (!ok(reply)) return this.refusedAfterRestart(reply);
+    const reply = await this.services.pause(this.trainingId, this.unanswered?.order === 'pause');
+    if (!(await this.orderTook('pause', reply))) return;
     this.socket?.closeSocket();
     this.setState(() => (this.label = CONTINUE));
     this.recorder?.note(this.liveMeta());
@@ -330,12 +399,32 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
 
   async timeContinue(): Promise<void> {
     if (this.label !== CONTINUE) return;
-    const reply = await this.services.continueCmd(this.trainingId);
-    if (!ok(reply)) return this.refusedAfterRestart(reply);
+    const reply = await this.services.continueCmd(this.trainingId, this.unanswered?.order === 'continue');
+    if (!(await this.orderTook('continue', reply))) return;
     this.socket?.createSocket();
     this.setState(() => (this.label = PAUSE));
     this.recorder?.note(this.liveMeta());
     if (this.socket?.lost === true) this.onSocketLost();
+  }
+
+  /**
+   * Whether a pause or continue is carried out. The training is running or paused until it ends:
+   * the same order refused after one without an answer means the first took, unless the cloud
+   * lists the training ended (then its report is offered).
+   */
+  private async orderTook(order: 'pause' | 'continue', reply: HttpResult | undefined): Promise<boolean> {
+    const before = this.unanswered;
+    this.unanswered = reply === undefined ? { order } : undefined;
+    if (ok(reply)) return true;
+    if (reply === undefined) return false;
+    const id = idText(this.trainingId);
+    if (before?.order === order && id !== undefined) {
+      if (!(await this.endedMeanwhile(id, this.startDay, Date.now()))) return true;
+      await this.endedAway();
+      return false;
+    }
+    await this.refusedAfterRestart(reply);
+    return false;
   }
 
   async timeEnd(): Promise<void> {
