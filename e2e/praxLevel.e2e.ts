@@ -261,6 +261,10 @@ describe('the level challenge', () => {
     await page.clock.runFor(300);
     await page.getByLabel('关闭').tap();
     await page.getByText('未能确认本次闯关成绩是否已保存').waitFor();
+    // Said there alone: the request layer's toast of the lost answer is taken back.
+    await expect
+      .poll(() => page.locator('[data-overlay="toast"]').allTextContents(), POLL)
+      .not.toContain('网络请求异常');
     await page.screenshot({ path: 'e2e/screenshots/level-result-unconfirmed.png' });
     const attempts = () =>
       page.evaluate(() =>

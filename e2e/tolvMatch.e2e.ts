@@ -558,6 +558,10 @@ describe('a reel registered but its answer lost', () => {
     await page.getByTestId('end-battle').waitFor(POLL);
     await hurry(page, () => reelRegistered(page), { timeout: 60_000 });
     await page.getByText('未能确认精彩视频是否已保存').waitFor(POLL);
+    // Said there alone: the request layer's toast of the lost answer is taken back.
+    await expect
+      .poll(() => page.locator('[data-overlay="toast"]').allTextContents(), POLL)
+      .not.toContain('网络请求异常');
     await page.screenshot({ path: 'e2e/screenshots/pk-reel-unconfirmed.png' });
 
     await page.getByTestId('pk-retry').tap();

@@ -4,6 +4,7 @@ import { durationTransform } from '../../cloud/helpers/format';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { asset } from '../../ui/assets';
 import { Table3dTrajectory } from '../../ui/components/Table3dTrajectory';
+import { useSaidInPlace } from '../../ui/components/useSaidInPlace';
 import { PraxPage } from '../PraxPage';
 import type { PraxServices } from '../praxServices';
 import { AchievementDesc } from './AchievementDesc';
@@ -23,6 +24,10 @@ export default function LevelGameEnd({
 }): ReactNode {
   const state = useScreenState(() => new LevelGameEndState({ params, services, cloud }));
   const picture = resultPicture(state.starNum);
+  // A save whose answer was lost is said by the banner, not also by the request layer's toast;
+  // a refusal keeps its toast, which carries the cloud's reason.
+  const status = state.unsaved?.status;
+  const place = useSaidInPlace<HTMLDivElement>(status === 'unknown' || status === 'undecided', state.unsaved);
   return (
     <PraxPage title="训练已结束" onBack={() => state.services.pop()}>
       <div className="level-page" style={{ backgroundImage: `url(${asset('prax-level-page-bg')})` }}>
@@ -49,7 +54,7 @@ export default function LevelGameEnd({
             </div>
           ) : null}
           {state.unsaved ? (
-            <div className="level-unsaved" data-testid="end-unsaved">
+            <div className="level-unsaved" data-testid="end-unsaved" ref={place}>
               <span>{state.unsavedText}</span>
               <button
                 type="button"

@@ -5,6 +5,7 @@ import { ComWidget } from '../../ui/components/ComWidget';
 import { Tappable } from '../../ui/components/Tappable';
 import { TimeDateWidget } from '../../ui/components/TimeDateWidget';
 import { usePageBack } from '../../ui/components/usePageBack';
+import { useSaidInPlace } from '../../ui/components/useSaidInPlace';
 import { VideoScreen } from '../../ui/components/video/VideoScreen';
 import { PowerWidget } from '../../ui/deviceControls/PowerWidget';
 import { BattleDialog } from './BattleDialog';
@@ -18,6 +19,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 function VideoPanel({ state }: { state: EndBattleState }): ReactNode {
   const panel = state.videoPanel;
+  // A registration whose answer was lost is said here, not also by the request layer's toast.
+  const unconfirmed = panel.kind === 'unregistered' && panel.unconfirmed === true;
+  const place = useSaidInPlace<HTMLDivElement>(unconfirmed, panel.kind);
   if (panel.kind === 'none') return null;
   if (panel.kind === 'player')
     return <VideoScreen url={panel.url} height={180} autoPlay={false} isDownload />;
@@ -29,7 +33,7 @@ function VideoPanel({ state }: { state: EndBattleState }): ReactNode {
       >{`${state.failedCuts.join('、')}片段生成失败，已略过`}</div>
     ) : null;
   return (
-    <div className="pk-video-making" data-testid="pk-video-making">
+    <div className="pk-video-making" data-testid="pk-video-making" ref={place}>
       {panel.kind === 'making' ? <span>{`精彩视频正在生成中... ${panel.percent}%`}</span> : null}
       {panel.kind === 'saving' ? <span>精彩视频已上传，正在保存...</span> : null}
       {panel.kind === 'failed' ? <span>{panel.message}</span> : null}
