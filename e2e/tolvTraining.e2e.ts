@@ -626,6 +626,10 @@ describe('the club session', () => {
     await page.getByTestId('goal-name').fill('晨练');
     await page.getByTestId('name-start').tap();
     await page.getByText('可能已保存，但无法确认', { exact: false }).waitFor(POLL);
+    // The question is the one word on it: the toast of the first 开始 goes.
+    expect(await page.locator('[data-overlay="toast"]').allTextContents()).not.toContain(
+      '未能确认训练目标是否已保存，请检查网络后重试',
+    );
     await page.screenshot({ path: 'e2e/screenshots/tolv-club-goal-unconfirmed.png' });
     await page.getByText('保留', { exact: true }).tap();
     await pagesStill(page);

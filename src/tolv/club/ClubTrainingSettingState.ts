@@ -235,7 +235,7 @@ export class ClubTrainingSettingState extends ScreenState<{ services?: SettingSe
     };
     let result = await this.sendGoal(body);
     if (result.status === 'unknown' && this.unconfirmedGoal !== undefined) {
-      const choice = await (this.services.keepOrNew ?? ((m: string) => askKeepOrNew(m, '另保存')))(
+      const choice = await (this.services.keepOrNew ?? ((m: string) => askKeepOrNew(m, '另保存', [GOAL_UNCONFIRMED])))(
         goalUnconfirmedAsk(this.unconfirmedGoal),
       );
       if (choice !== 'new') return 'kept';
