@@ -330,4 +330,28 @@ describe('LevelGameEndState: dialog and ways on', () => {
     expect((JSON.parse(upload[0].body ?? '{}') as { dropPoints: unknown[] }).dropPoints).toHaveLength(1);
     expect(w.toasts()).toContain('保存成功');
   });
+
+  it('重新保存 tapped again while its save is out sends nothing more and shows it busy; tapped after, it acts', async () => {
+    const unsaved = await endedWith('refuse', attempt(1));
+    const state = open({ unsaved });
+    w.world.cloud.refuseOnce('/v3/ballTable/saveEmigrated');
+    w.world.cloud.delayOnce('/v3/ballTable/saveEmigrated', 1000);
+    const saves = () => w.world.cloud.requests.filter((r) => r.path.endsWith('/saveEmigrated')).length;
+    const before = saves();
+    const first = state.saveAgain();
+    expect(state.saving).toBe(true);
+    await vi.advanceTimersByTimeAsync(400);
+    await state.saveAgain();
+    expect(state.saving).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    await first;
+    expect(state.saving).toBe(false);
+    expect(saves()).toBe(before + 1);
+    expect(state.unsavedText).toBe(NOT_SAVED);
+    await state.saveAgain();
+    expect(saves()).toBe(before + 2);
+    expect(state.unsaved).toBeUndefined();
+    // By identity: the one attempt the cloud holds is this one, with its landing.
+    expect(held()).toEqual([[levels().attempts[0].trainId, 1, 1]]);
+  });
 });

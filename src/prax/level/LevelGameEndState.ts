@@ -5,6 +5,7 @@ import { PraxScreenState, type PraxProps } from '../PraxScreenState';
 import { listOf, mapOf, numOf, textOf } from '../praxValues';
 import { CONFIRMING, SEND_NOT_NOTED } from '../../core/sendOnce';
 import { LogUtil } from '../../core/LogUtil';
+import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { askKeepOrNew } from '../../ui/components/keepOrNewDialog';
 import {
   ATTEMPT_UNDECIDED_ASK,
@@ -81,11 +82,16 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
   unsaved: UnsavedAttempt | undefined;
   /** The user kept what the cloud may hold of this attempt: nothing more goes. */
   keptUnconfirmed = false;
-  saving = false;
+  /** One save of the attempt at a time: 重新保存 shows it is busy while one is out. */
+  private readonly saveTap = new OneAtATime(() => this.setState());
   private replayBox: LevelReplay | undefined;
 
   get cloud(): LevelCloud {
     return this.props.cloud ?? levelCloud;
+  }
+
+  get saving(): boolean {
+    return this.saveTap.busy;
   }
 
   get hasTrack(): boolean {
@@ -201,10 +207,13 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
    * Saves the attempt again, with its landings, through its own id: a save whose answer was lost
    * is looked up first. Where the cloud cannot tell, the user keeps what it may hold or saves anew.
    */
-  async saveAgain(): Promise<void> {
+  saveAgain(): Promise<void> {
     const pending = this.unsaved;
-    if (!pending || this.saving) return;
-    this.setState(() => (this.saving = true));
+    if (!pending) return Promise.resolve();
+    return this.saveTap.run(() => this.sendAgain(pending));
+  }
+
+  private async sendAgain(pending: UnsavedAttempt): Promise<void> {
     this.services.showLoading();
     let loading = true;
     try {
@@ -235,7 +244,6 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
       this.settled(sent);
     } finally {
       if (loading) this.services.dismissLoading();
-      this.setState(() => (this.saving = false));
     }
   }
 
