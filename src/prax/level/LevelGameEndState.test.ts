@@ -184,6 +184,25 @@ describe('LevelGameEndState: an attempt whose save answer was lost', () => {
     expect(held()).toEqual([[levels().attempts[0].trainId, 2, 1]]);
   });
 
+  it('saved anew while a send of it is out, its answer then lost: the note stays, and nothing goes twice', async () => {
+    levels().setBest(account(), 101, { starNum: 3, userScoreVos: scores(3), trainId: 6 });
+    const a = attempt(1, { trainId: '6', starNum: 3 });
+    await keptAttempts().keep('attempt-1', signedInOwner(), a);
+    const path = '/v3/ballTable/saveEmigrated';
+    w.world.cloud.delayOnce(path, 1000);
+    w.world.cloud.loseReplyOnce(path);
+    const out = sendAttempt('attempt-1', signedInOwner(), a, levelCloud);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(await sendAttempt('attempt-1', signedInOwner(), a, levelCloud, true)).toEqual({
+      status: 'unknown',
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await out).toEqual({ status: 'unknown' });
+    // The next chance cannot tell either, and sends nothing by itself.
+    expect(await sendAttempt('attempt-1', signedInOwner(), a, levelCloud)).toEqual({ status: 'undecided' });
+    expect(levels().attempts).toHaveLength(1);
+  });
+
   it('the app killed once the cloud took the save: the next chance sends its landings, one attempt', async () => {
     await endedWith('lose', attempt(2));
     forgetSendsOut();

@@ -3,13 +3,14 @@ import { TableTennisEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
 import { listOf, mapOf, numOf, textOf } from '../praxValues';
-import { CONFIRMING, SEND_NOT_NOTED } from '../../core/sendOnce';
 import { LogUtil } from '../../core/LogUtil';
 import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { askKeepOrNew } from '../../ui/components/keepOrNewDialog';
 import {
   ATTEMPT_UNDECIDED_ASK,
   attemptKept,
+  attemptSentWords,
+  SAVED_AGAIN,
   discardAttempt,
   levelCloud,
   sendAttempt,
@@ -23,8 +24,7 @@ import { BAD_PARAMS, idOf, readParams, withParams, type SuccessDesc } from './le
 
 export const NOT_SAVED = '本次闯关成绩未保存';
 export const SAVE_AGAIN = '重新保存';
-export const SAVED_AGAIN = '保存成功';
-export { ATTEMPT_UNDECIDED_ASK };
+export { ATTEMPT_UNDECIDED_ASK, SAVED_AGAIN };
 /** Said of an attempt whose save got no answer: the cloud may hold it. */
 export const NOT_CONFIRMED = '未能确认本次闯关成绩是否已保存';
 /** Said once the user kept what the cloud may hold. */
@@ -249,14 +249,9 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
 
   private settled(sent: AttemptSent): void {
     const pending = this.unsaved;
-    if (sent.status === 'done') {
-      this.unsaved = undefined;
-      this.services.toast(SAVED_AGAIN);
-      return;
-    }
-    if (pending) this.unsaved = { ...pending, status: sent.status };
-    if (sent.status === 'unknown') this.services.toast(CONFIRMING);
-    else if (sent.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
-    else if (sent.status === 'refused') this.services.toast(sent.message);
+    if (sent.status === 'done') this.unsaved = undefined;
+    else if (pending) this.unsaved = { ...pending, status: sent.status };
+    const words = attemptSentWords(sent);
+    if (words !== undefined) this.services.toast(words);
   }
 }
