@@ -80,7 +80,15 @@ describe('kept records the cloud refused for good', () => {
     expect(first).toBe(`未能保存到云端：${REFUSAL}`);
     const retried = (await rows.nth(0).locator('.kept-row-detail').textContent())!.split(' · ')[0];
 
-    await rows.nth(0).getByText('重试', { exact: true }).tap();
+    // A slow cloud: the second of two quick taps sends nothing more; the row says it works.
+    await page.evaluate((p) => window.__sim!.delayOnce(p, 2000), SAVE);
+    const retry = rows.nth(0).getByText('重试', { exact: true });
+    await retry.tap();
+    await page.clock.runFor(500);
+    expect(await retry.getAttribute('aria-busy')).toBe('true');
+    expect(await rows.nth(0).locator('.kit-busy-ring').count()).toBe(2);
+    await page.screenshot({ path: 'e2e/screenshots/kept-records-retry-busy.png' });
+    await retry.tap();
     await runUntil(page, async () => (await rows.count()) === 1);
     expect(await toasts(page)).toContain('保存成功');
     const cloud = await held(page);

@@ -272,8 +272,21 @@ describe('the level challenge', () => {
       );
     expect(await attempts()).toHaveLength(1);
 
-    await page.getByTestId('end-save-again').tap();
+    // A slow cloud: a second tap while the save is out sends nothing more, and the button says it works.
+    const lookups = async () => (await received(page, '/queryEmigrated', 'end')).length;
+    const looked = await lookups();
+    await page.evaluate(() => window.__sim!.delayOnce('/v3/ballTable/queryEmigrated', 2000));
+    const saveAgain = page.getByTestId('end-save-again');
+    await saveAgain.tap();
+    await page.clock.runFor(500);
+    expect(await saveAgain.getAttribute('aria-busy')).toBe('true');
+    expect(await saveAgain.locator('.kit-busy-ring').count()).toBe(1);
+    await page.screenshot({ path: 'e2e/screenshots/level-result-save-again-busy.png' });
+    // The finger lands where the button is: on the loading overlay above it.
+    await saveAgain.tap({ force: true });
+    await page.clock.runFor(2000);
     await expect.poll(() => toasts(page), POLL).toContain('保存成功');
+    expect(await lookups()).toBe(looked + 1);
     await expect.poll(() => page.getByTestId('end-unsaved').count(), POLL).toBe(0);
     const [held] = await attempts();
     expect(await attempts()).toEqual([held]);

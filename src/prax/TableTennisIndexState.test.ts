@@ -92,6 +92,60 @@ describe('the table home: a level attempt the cloud cannot confirm', () => {
   });
 });
 
+describe('the table home: a level attempt the cloud refused for good', () => {
+  it('重试 runs under the loading overlay: tapped again while it is out, nothing more goes; after, it acts and says how it ended', async () => {
+    SqlManager.reset();
+    forgetSendsOut();
+    await SqlManager.getCurrentDatabase();
+    const attempt = {
+      body: {
+        id: 101,
+        duration: 4,
+        userScoreVos: [{ code: 'c0', score: '1' }],
+        starNum: 1,
+        startTime: '2025-12-17 09:00:00',
+        deviceName: 'PRAX0001',
+        endTime: '2025-12-17 09:00:04',
+      },
+      landings: [],
+      before: { trainId: '', starNum: 0 },
+    };
+    const path = '/v3/ballTable/saveEmigrated';
+    w.world.cloud.refuseOnce(path, { message: '关卡已下线' });
+    await keptAttempts().keep('a1', signedInOwner(), attempt);
+    await sendAttempt('a1', signedInOwner(), attempt, levelCloud);
+    const words: { retry: () => void }[] = [];
+    const state = new TableTennisIndexState({
+      services: w.services,
+      askRefusedAttempt: (_m, retry) => words.push({ retry }),
+      loadUnread: async () => [],
+    });
+    state.mount();
+    await vi.waitFor(() => expect(words).toHaveLength(1));
+    const saves = () => w.world.cloud.requestsTo(path).length;
+    const before = saves();
+    w.world.cloud.refuseOnce(path, { message: '关卡已下线' });
+    w.world.cloud.delayOnce(path, 1000);
+    words[0].retry();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(w.world.overlay.loadingCount).toBe(1);
+    words[0].retry();
+    await vi.advanceTimersByTimeAsync(1000);
+    await w.settle(10);
+    expect(saves()).toBe(before + 1);
+    expect(w.world.overlay.loadingCount).toBe(0);
+    expect(w.toasts()).toContain('关卡已下线');
+    words[0].retry();
+    await w.settle(10);
+    expect(saves()).toBe(before + 2);
+    // By identity: the one attempt the cloud holds is this one's, of level 101 with its star.
+    expect(w.world.catalogueData.table.levels.attempts.map((a) => [a.starNum])).toEqual([[1]]);
+    expect(w.toasts()).toContain('保存成功');
+    expect(await keptAttempts().list(signedInOwner())).toEqual([]);
+    state.dispose();
+  });
+});
+
 describe('the table home', () => {
   it.each([
     ['PRAX15', 6],

@@ -18,12 +18,15 @@ import { askKeepOrNew } from '../ui/components/keepOrNewDialog';
 import { signedInOwner } from '../core/keptWork';
 import {
   ATTEMPT_UNDECIDED_ASK,
+  attemptSentWords,
   discardAttempt,
   levelCloud,
   refusedAttemptMessage,
   sendAttempt,
   sendKeptAttempts,
+  type AttemptSent,
 } from './level/levelAttempts';
+import { OneAtATime } from '../core/screen/RepeatedTap';
 import { PraxScreenState, type PraxProps } from './PraxScreenState';
 import { currentTableKey, okData } from './praxServices';
 import { listOf, mapOf, numOf, textOf } from './praxValues';
@@ -43,15 +46,18 @@ export interface IndexProps extends PraxProps {
   askRefused?: (message: string, retry: () => void, discard: () => void) => void;
   /** Asks of a level attempt the cloud cannot confirm: keep what it may hold, or save it anew. */
   keepOrNewAttempt?: (message: string) => Promise<'keep' | 'new' | undefined>;
+  /** Tells of a level attempt the cloud refused for good: `retry` or `discard` it; closed, it stays kept. */
+  askRefusedAttempt?: (message: string, retry: () => void, discard: () => void) => void;
 }
 
 export const refusedBattleMessage = (message: string): string => `有对战数据未能保存：${message}`;
 
+/** A record the cloud refused for good, told with its two words: 重试 or 放弃. */
+const askRetryOrDrop = (message: string, retry: () => void, discard: () => void): void =>
+  void SkinControls.myConfirmDialog(retry, discard, message, { okText: '重试', cancelText: '放弃' });
+
 const askRefusedBattle = (message: string, retry: () => void, discard: () => void): void =>
-  void SkinControls.myConfirmDialog(retry, discard, refusedBattleMessage(message), {
-    okText: '重试',
-    cancelText: '放弃',
-  });
+  askRetryOrDrop(refusedBattleMessage(message), retry, discard);
 
 type LinkState = 'linked' | 'waiting' | 'reconnecting' | 'givenUp';
 
@@ -221,17 +227,39 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
       const choice = await (this.props.keepOrNewAttempt ?? ((m: string) => askKeepOrNew(m, '再保存')))(
         ATTEMPT_UNDECIDED_ASK,
       );
-      if (choice === 'keep') await discardAttempt(undecided.id);
-      if (choice === 'new') await sendAttempt(undecided.id, owner, undecided.attempt, levelCloud, true);
+      if (choice === 'keep') await this.attemptWord(() => discardAttempt(undecided.id, owner));
+      if (choice === 'new')
+        await this.attemptWord(() => sendAttempt(undecided.id, owner, undecided.attempt, levelCloud, true));
     } else if (refused) {
       this.toldAttempt = true;
-      void SkinControls.myConfirmDialog(
-        () => void sendAttempt(refused.id, owner, refused.attempt, levelCloud),
-        () => void discardAttempt(refused.id).catch((err: unknown) => LogUtil.error('discard attempt', err)),
+      (this.props.askRefusedAttempt ?? askRetryOrDrop)(
         refusedAttemptMessage(refused.message),
-        { okText: '重试', cancelText: '放弃' },
+        () => void this.attemptWord(() => sendAttempt(refused.id, owner, refused.attempt, levelCloud)),
+        () => void this.attemptWord(() => discardAttempt(refused.id, owner)),
       );
     }
+  }
+
+  /** The user's word on a kept attempt: one at a time. */
+  private readonly attemptWords = new OneAtATime();
+
+  /**
+   * Carries out the user's word on a kept attempt under the loading overlay (its dialog is gone,
+   * so the page shows it works), and says how a save ended.
+   */
+  private attemptWord(work: () => Promise<AttemptSent | void>): Promise<void> {
+    return this.attemptWords.run(async () => {
+      this.services.showLoading();
+      try {
+        const sent = await work();
+        const words = sent ? attemptSentWords(sent) : undefined;
+        if (words !== undefined && this.mounted) this.services.toast(words);
+      } catch (err) {
+        LogUtil.error('the word on a kept attempt', err);
+      } finally {
+        this.services.dismissLoading();
+      }
+    });
   }
 
   backButton(): boolean {

@@ -84,4 +84,31 @@ describe('未上传记录', () => {
     await flush();
     expect(screen.getAllByRole('alert')).toHaveLength(1);
   });
+
+  it('重试 tapped again while its send is out sends once and shows the row busy; another row acts meanwhile; tapped after, it sends again', async () => {
+    const s = services([REFUSED, UNCONFIRMED]);
+    // Each send takes a second and leaves the record kept, as a send without an answer does.
+    s.sendAgain = vi.fn(
+      () => new Promise<'waiting'>((resolve) => setTimeout(() => resolve('waiting'), 1000)),
+    );
+    render(<KeptRecordList services={s} />);
+    await flush();
+    const retry = (item: KeptItem) => screen.getByTestId(`kept-${item.kind}|${item.id}-retry`);
+    fireEvent.click(retry(REFUSED));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    fireEvent.click(retry(REFUSED));
+    fireEvent.click(screen.getByTestId(`kept-${REFUSED.kind}|${REFUSED.id}-delete`));
+    expect(s.sendAgain).toHaveBeenCalledTimes(1);
+    expect(s.confirm).not.toHaveBeenCalled();
+    expect(retry(REFUSED).getAttribute('aria-busy')).toBe('true');
+    expect(retry(UNCONFIRMED).getAttribute('aria-busy')).toBeNull();
+    fireEvent.click(retry(UNCONFIRMED));
+    expect(s.sendAgain).toHaveBeenCalledTimes(2);
+    expect(s.sendAgain).toHaveBeenLastCalledWith(UNCONFIRMED);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(retry(REFUSED).getAttribute('aria-busy')).toBeNull();
+    fireEvent.click(retry(REFUSED));
+    expect(s.sendAgain).toHaveBeenCalledTimes(3);
+    expect(s.sendAgain).toHaveBeenLastCalledWith(REFUSED);
+  });
 });

@@ -21,7 +21,7 @@ function KeptRow({ item, state }: { item: KeptItem; state: KeptRecordListState }
       className="kept-row"
       testId={`kept-${key}`}
       text={item.refusal !== '' ? `未能保存到云端：${item.refusal}` : UNCONFIRMED_WORDS}
-      busy={state.busy === key}
+      busy={state.busy(item)}
       onRetry={() => void state.retry(item)}
       onDelete={() => state.askDiscard(item)}
     >

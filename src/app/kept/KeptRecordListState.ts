@@ -2,6 +2,7 @@ import { Toasts } from '../../cloud/HttpService';
 import type { KeptSent } from '../../cloud/keptSends';
 import { Global } from '../../core/Global';
 import { signedInOwner } from '../../core/keptWork';
+import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { STORAGE_FAILED_NOTICE } from '../../core/SqlManager';
 import { ComWidget } from '../../ui/components/ComWidget';
@@ -49,9 +50,11 @@ export class KeptRecordListState extends ScreenState<{ services?: KeptRecordServ
   /** undefined while it is read. */
   items: KeptItem[] | undefined;
   failed = false;
-  /** The record whose word is being carried out; the others wait for it. */
-  busy: string | undefined;
+  /** Each record's word, one at a time: its buttons show it is busy while one is carried out. */
+  private readonly words = new Map<string, OneAtATime>();
   private owner = '';
+  /** Only the last read started is shown: an earlier one may end after it. */
+  private reads = 0;
 
   private get services(): KeptRecordServices {
     return this.props.services ?? keptRecordServices;
@@ -61,18 +64,24 @@ export class KeptRecordListState extends ScreenState<{ services?: KeptRecordServ
     void this.load();
   }
 
+  /** Whether the record's word is being carried out. */
+  busy(item: Pick<KeptItem, 'kind' | 'id'>): boolean {
+    return this.words.get(keptKey(item))?.busy === true;
+  }
+
   async load(): Promise<void> {
     const owner = this.services.owner();
+    const read = ++this.reads;
     try {
       const items = await this.services.waiting();
-      if (!this.mounted) return;
+      if (!this.mounted || read !== this.reads) return;
       this.setState(() => {
         this.owner = owner;
         this.items = items;
         this.failed = false;
       });
     } catch {
-      if (this.mounted) this.setState(() => (this.failed = true));
+      if (this.mounted && read === this.reads) this.setState(() => (this.failed = true));
     }
   }
 
@@ -85,7 +94,7 @@ export class KeptRecordListState extends ScreenState<{ services?: KeptRecordServ
 
   /** "删除" asks first: the phone's copy is all there is of it. */
   askDiscard(item: KeptItem): void {
-    if (this.busy !== undefined) return;
+    if (this.busy(item)) return;
     this.services.confirm(DISCARD_QUESTION, () => void this.discard(item));
   }
 
@@ -97,22 +106,23 @@ export class KeptRecordListState extends ScreenState<{ services?: KeptRecordServ
   }
 
   /**
-   * One word at a time, taken in the tap's own task. A list left from another user acts on
-   * nothing: the signed-in user's is read instead.
+   * One word at a time for each record, taken in the tap's own task; another record's word acts
+   * at once. A list left from another user acts on nothing: the signed-in user's is read instead.
    */
-  private async carryOut(item: KeptItem, work: () => Promise<void>): Promise<void> {
-    if (this.busy !== undefined) return;
-    this.setState(() => (this.busy = keptKey(item)));
-    try {
-      if (this.services.owner() === this.owner) await work();
-    } catch {
-      this.services.toast(STORAGE_FAILED_NOTICE.title);
+  private carryOut(item: KeptItem, work: () => Promise<void>): Promise<void> {
+    const key = keptKey(item);
+    let one = this.words.get(key);
+    if (!one) {
+      one = new OneAtATime(() => this.setState());
+      this.words.set(key, one);
     }
-    await this.settle();
-  }
-
-  private async settle(): Promise<void> {
-    await this.load();
-    if (this.mounted) this.setState(() => (this.busy = undefined));
+    return one.run(async () => {
+      try {
+        if (this.services.owner() === this.owner) await work();
+      } catch {
+        this.services.toast(STORAGE_FAILED_NOTICE.title);
+      }
+      await this.load();
+    });
   }
 }

@@ -4,6 +4,7 @@ import { durationTransform } from '../../cloud/helpers/format';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { asset } from '../../ui/assets';
 import { Table3dTrajectory } from '../../ui/components/Table3dTrajectory';
+import { Tappable } from '../../ui/components/Tappable';
 import { useSaidInPlace } from '../../ui/components/useSaidInPlace';
 import { PraxPage } from '../PraxPage';
 import type { PraxServices } from '../praxServices';
@@ -56,14 +57,14 @@ export default function LevelGameEnd({
           {state.unsaved ? (
             <div className="level-unsaved" data-testid="end-unsaved" ref={place}>
               <span>{state.unsavedText}</span>
-              <button
-                type="button"
-                data-testid="end-save-again"
-                disabled={state.saving}
-                onClick={() => void state.saveAgain()}
+              <Tappable
+                className="level-save-again"
+                testId="end-save-again"
+                busy={state.saving}
+                onTap={() => void state.saveAgain()}
               >
                 {SAVE_AGAIN}
-              </button>
+              </Tappable>
             </div>
           ) : null}
           {state.track ? <Table3dTrajectory width={350} height={200} {...state.track} /> : null}

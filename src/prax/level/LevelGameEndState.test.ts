@@ -184,6 +184,25 @@ describe('LevelGameEndState: an attempt whose save answer was lost', () => {
     expect(held()).toEqual([[levels().attempts[0].trainId, 2, 1]]);
   });
 
+  it('saved anew while a send of it is out, its answer then lost: the note stays, and nothing goes twice', async () => {
+    levels().setBest(account(), 101, { starNum: 3, userScoreVos: scores(3), trainId: 6 });
+    const a = attempt(1, { trainId: '6', starNum: 3 });
+    await keptAttempts().keep('attempt-1', signedInOwner(), a);
+    const path = '/v3/ballTable/saveEmigrated';
+    w.world.cloud.delayOnce(path, 1000);
+    w.world.cloud.loseReplyOnce(path);
+    const out = sendAttempt('attempt-1', signedInOwner(), a, levelCloud);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(await sendAttempt('attempt-1', signedInOwner(), a, levelCloud, true)).toEqual({
+      status: 'unknown',
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await out).toEqual({ status: 'unknown' });
+    // The next chance cannot tell either, and sends nothing by itself.
+    expect(await sendAttempt('attempt-1', signedInOwner(), a, levelCloud)).toEqual({ status: 'undecided' });
+    expect(levels().attempts).toHaveLength(1);
+  });
+
   it('the app killed once the cloud took the save: the next chance sends its landings, one attempt', async () => {
     await endedWith('lose', attempt(2));
     forgetSendsOut();
@@ -329,5 +348,29 @@ describe('LevelGameEndState: dialog and ways on', () => {
     expect(upload).toHaveLength(1);
     expect((JSON.parse(upload[0].body ?? '{}') as { dropPoints: unknown[] }).dropPoints).toHaveLength(1);
     expect(w.toasts()).toContain('保存成功');
+  });
+
+  it('重新保存 tapped again while its save is out sends nothing more and shows it busy; tapped after, it acts', async () => {
+    const unsaved = await endedWith('refuse', attempt(1));
+    const state = open({ unsaved });
+    w.world.cloud.refuseOnce('/v3/ballTable/saveEmigrated');
+    w.world.cloud.delayOnce('/v3/ballTable/saveEmigrated', 1000);
+    const saves = () => w.world.cloud.requests.filter((r) => r.path.endsWith('/saveEmigrated')).length;
+    const before = saves();
+    const first = state.saveAgain();
+    expect(state.saving).toBe(true);
+    await vi.advanceTimersByTimeAsync(400);
+    await state.saveAgain();
+    expect(state.saving).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    await first;
+    expect(state.saving).toBe(false);
+    expect(saves()).toBe(before + 1);
+    expect(state.unsavedText).toBe(NOT_SAVED);
+    await state.saveAgain();
+    expect(saves()).toBe(before + 2);
+    expect(state.unsaved).toBeUndefined();
+    // By identity: the one attempt the cloud holds is this one, with its landing.
+    expect(held()).toEqual([[levels().attempts[0].trainId, 1, 1]]);
   });
 });

@@ -3,12 +3,14 @@ import { TableTennisEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
 import { listOf, mapOf, numOf, textOf } from '../praxValues';
-import { CONFIRMING, SEND_NOT_NOTED } from '../../core/sendOnce';
 import { LogUtil } from '../../core/LogUtil';
+import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { askKeepOrNew } from '../../ui/components/keepOrNewDialog';
 import {
   ATTEMPT_UNDECIDED_ASK,
   attemptKept,
+  attemptSentWords,
+  SAVED_AGAIN,
   discardAttempt,
   levelCloud,
   sendAttempt,
@@ -22,8 +24,7 @@ import { BAD_PARAMS, idOf, readParams, withParams, type SuccessDesc } from './le
 
 export const NOT_SAVED = '本次闯关成绩未保存';
 export const SAVE_AGAIN = '重新保存';
-export const SAVED_AGAIN = '保存成功';
-export { ATTEMPT_UNDECIDED_ASK };
+export { ATTEMPT_UNDECIDED_ASK, SAVED_AGAIN };
 /** Said of an attempt whose save got no answer: the cloud may hold it. */
 export const NOT_CONFIRMED = '未能确认本次闯关成绩是否已保存';
 /** Said once the user kept what the cloud may hold. */
@@ -81,11 +82,16 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
   unsaved: UnsavedAttempt | undefined;
   /** The user kept what the cloud may hold of this attempt: nothing more goes. */
   keptUnconfirmed = false;
-  saving = false;
+  /** One save of the attempt at a time: 重新保存 shows it is busy while one is out. */
+  private readonly saveTap = new OneAtATime(() => this.setState());
   private replayBox: LevelReplay | undefined;
 
   get cloud(): LevelCloud {
     return this.props.cloud ?? levelCloud;
+  }
+
+  get saving(): boolean {
+    return this.saveTap.busy;
   }
 
   get hasTrack(): boolean {
@@ -201,10 +207,13 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
    * Saves the attempt again, with its landings, through its own id: a save whose answer was lost
    * is looked up first. Where the cloud cannot tell, the user keeps what it may hold or saves anew.
    */
-  async saveAgain(): Promise<void> {
+  saveAgain(): Promise<void> {
     const pending = this.unsaved;
-    if (!pending || this.saving) return;
-    this.setState(() => (this.saving = true));
+    if (!pending) return Promise.resolve();
+    return this.saveTap.run(() => this.sendAgain(pending));
+  }
+
+  private async sendAgain(pending: UnsavedAttempt): Promise<void> {
     this.services.showLoading();
     let loading = true;
     try {
@@ -235,20 +244,14 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
       this.settled(sent);
     } finally {
       if (loading) this.services.dismissLoading();
-      this.setState(() => (this.saving = false));
     }
   }
 
   private settled(sent: AttemptSent): void {
     const pending = this.unsaved;
-    if (sent.status === 'done') {
-      this.unsaved = undefined;
-      this.services.toast(SAVED_AGAIN);
-      return;
-    }
-    if (pending) this.unsaved = { ...pending, status: sent.status };
-    if (sent.status === 'unknown') this.services.toast(CONFIRMING);
-    else if (sent.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
-    else if (sent.status === 'refused') this.services.toast(sent.message);
+    if (sent.status === 'done') this.unsaved = undefined;
+    else if (pending) this.unsaved = { ...pending, status: sent.status };
+    const words = attemptSentWords(sent);
+    if (words !== undefined) this.services.toast(words);
   }
 }

@@ -4,7 +4,16 @@ import type { HttpResult } from '../../cloud/HttpService';
 import { Global } from '../../core/Global';
 import { asOwner, KeptWorkBook, signedInOwner } from '../../core/keptWork';
 import { LogUtil } from '../../core/LogUtil';
-import { sendAnew, sendNoteBook, sendOnce, type Found, type SendNoteBook } from '../../core/sendOnce';
+import {
+  CONFIRMING,
+  SEND_NOT_NOTED,
+  sendAnew,
+  sendingNow,
+  sendNoteBook,
+  sendOnce,
+  type Found,
+  type SendNoteBook,
+} from '../../core/sendOnce';
 import { sendLandings } from '../keptLandings';
 import { listOf, mapOf, textOf } from '../praxValues';
 import type { LandingEvent } from './levelValues';
@@ -69,6 +78,25 @@ export interface UnsavedAttempt {
   attempt: LevelAttempt;
   kept: boolean;
   status: Exclude<AttemptSent['status'], 'done'>;
+}
+
+/** Said once an attempt saved again is held whole by the cloud. */
+export const SAVED_AGAIN = '保存成功';
+
+/** What the user is told of how a save of an attempt they asked for ended; nothing where the cloud cannot tell. */
+export function attemptSentWords(sent: AttemptSent): string | undefined {
+  switch (sent.status) {
+    case 'done':
+      return SAVED_AGAIN;
+    case 'unknown':
+      return CONFIRMING;
+    case 'unmarked':
+      return SEND_NOT_NOTED;
+    case 'refused':
+      return sent.message;
+    case 'undecided':
+      return undefined;
+  }
 }
 
 export type AttemptSent =
@@ -142,7 +170,11 @@ export async function sendAttempt(
   kept: KeptWorkBook<LevelAttempt> = keptAttempts(),
 ): Promise<AttemptSent> {
   const notes = book.notes<SaveBody>(saveKey(id), owner);
-  if (anew) await sendAnew(notes);
+  if (anew) {
+    // A send of it is out (the table's home, the next start): its note must stay, or a lost answer goes twice.
+    if (sendingNow(saveKey(id))) return { status: 'unknown' };
+    await sendAnew(notes);
+  }
   const save = asOwner(owner, cloud.saveEmigrated);
   const query = asOwner(owner, cloud.queryEmigrated);
   let refusal = '';

@@ -248,6 +248,7 @@ export function ClubTrainingSetting({ services }: { services?: SettingServices }
         <Tappable
           className="cl-btn cl-btn-orange cl-wide"
           testId="club-start"
+          busy={state.startBusy}
           onTap={() => void nameDialog((name) => state.start(name))}
         >
           开始

@@ -19,6 +19,7 @@ import {
 } from '../../core/sendOnce';
 import { askKeepOrNew } from '../../ui/components/keepOrNewDialog';
 import { LogUtil } from '../../core/LogUtil';
+import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
@@ -185,13 +186,21 @@ export class ClubTrainingSettingState extends ScreenState<{ services?: SettingSe
     });
   }
 
+  /** One start at a time: 开始 shows it is busy while its target's save and the start are out. */
+  private readonly starting = new OneAtATime(() => this.setState());
+
+  get startBusy(): boolean {
+    return this.starting.busy;
+  }
+
   /** "开始" in the name dialog: false keeps the dialog open. */
   async start(name: string): Promise<boolean> {
     if (name === '') {
       this.services.toast('请输入训练名称');
       return false;
     }
-    void this.save(name);
+    // A start already out: the dialog goes, and the page's 开始 shows it is busy.
+    void this.starting.run(() => this.save(name));
     return true;
   }
 

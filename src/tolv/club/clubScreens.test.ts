@@ -163,6 +163,33 @@ describe('the club set-up', () => {
     },
   );
 
+  it('开始 tapped again while its target is being saved stores one target and shows busy; tapped after, it starts again', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = new ClubTrainingSettingState({ services: base() });
+      s.mount();
+      world.cloud.delayOnce('/v3/orbitaBusiness/saveGoal', 1000);
+      expect(await s.start('晨练')).toBe(true);
+      expect(s.startBusy).toBe(true);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(await s.start('晨练')).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      const goals = world.catalogueData.orbita.savedGoals;
+      expect(goals).toHaveLength(1);
+      expect(s.goalId).toBe(JSON.stringify(goals[0].goalId));
+      expect(started).toEqual([[5, 0]]);
+      expect(s.startBusy).toBe(false);
+      expect(await s.start('午练')).toBe(true);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(goals.map((g) => g.goalName)).toEqual(['晨练', '午练']);
+      expect(s.goalId).toBe(JSON.stringify(goals[1].goalId));
+      expect(started).toHaveLength(2);
+      s.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a phone whose database takes no write starts nothing and says why', async () => {
     const s = new ClubTrainingSettingState({
       services: { ...base(), storageReady: () => Promise.resolve(false) },

@@ -40,7 +40,12 @@ function VideoPanel({ state }: { state: EndBattleState }): ReactNode {
       {panel.kind === 'unregistered' ? (
         <>
           <span>{panel.unconfirmed ? '未能确认精彩视频是否已保存' : '精彩视频保存失败'}</span>
-          <Tappable onTap={() => void state.retryRegistration()} className="pk-retry" testId="pk-retry">
+          <Tappable
+            onTap={() => void state.retryRegistration()}
+            busy={state.retryBusy}
+            className="pk-retry"
+            testId="pk-retry"
+          >
             重试
           </Tappable>
         </>
@@ -95,7 +100,13 @@ export function EndBattle({ args, services }: { args?: RouteArgs; services?: End
         )}
       </div>
       <div className="pk-bar-bottom">
-        <Tappable onTap={() => state.save()} className="pk-primary" style={{ width: '70%' }} testId="pk-save">
+        <Tappable
+          onTap={() => state.save()}
+          busy={state.saveBusy}
+          className="pk-primary"
+          style={{ width: '70%' }}
+          testId="pk-save"
+        >
           保存
         </Tappable>
       </div>

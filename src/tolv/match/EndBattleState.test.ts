@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Listeners } from '../../platform/Listeners';
 import { memoryNotes } from '../../core/testing/memoryNotes';
 import { EndBattleState, REEL_KEPT_UNCONFIRMED } from './EndBattleState';
@@ -246,5 +246,59 @@ describe('the match end', () => {
     expect(log.home).toBe(0);
     expect(log.toasts).toEqual([]);
     expect(s.mounted).toBe(true);
+  });
+});
+
+describe('the match end tapped again while its order is out', () => {
+  const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1000));
+
+  it('重试: one question and one registration while it is out, the button busy; a tap after acts', async () => {
+    vi.useFakeTimers();
+    try {
+      const w = world({ register: { success: false } });
+      const { s, reel, log } = open(true, w);
+      reel.emit({ jobId: 3, kind: 'complete', videoId: 'vod-1', videoUrl: 'https://v/1.mp4' });
+      await vi.advanceTimersByTimeAsync(0);
+      w.services.saveVideoId = (id, url) => (log.registered.push([id, url]), later({ success: false }));
+      const first = s.retryRegistration();
+      expect(s.retryBusy).toBe(true);
+      await vi.advanceTimersByTimeAsync(400);
+      await s.retryRegistration();
+      await vi.advanceTimersByTimeAsync(1000);
+      await first;
+      expect(log.registered).toHaveLength(2);
+      expect(s.retryBusy).toBe(false);
+      expect(s.videoPanel).toEqual({ kind: 'unregistered' });
+      const again = s.retryRegistration();
+      await vi.advanceTimersByTimeAsync(1000);
+      await again;
+      expect(log.registered).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('保存: one report while its save is out, the button busy; a tap after acts', async () => {
+    vi.useFakeTimers();
+    try {
+      const w = world();
+      w.services.savePvpReport = (body) => (
+        w.log.saved.push(JSON.parse(JSON.stringify(body)) as Record<string, unknown>),
+        later({ success: false })
+      );
+      const { s, log } = open(false, w);
+      s.save();
+      expect(s.saveBusy).toBe(true);
+      await vi.advanceTimersByTimeAsync(400);
+      s.save();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(log.saved).toHaveLength(1);
+      expect(s.saveBusy).toBe(false);
+      s.save();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(log.saved).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

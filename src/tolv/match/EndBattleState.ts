@@ -2,6 +2,7 @@ import { formatLocalDateTime } from '../../cloud/helpers/dateTime';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../core/json';
 import type { RouteArgs } from '../../core/router/Navigator';
 import { LogUtil } from '../../core/LogUtil';
+import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { STORAGE_UNAVAILABLE } from '../../core/SqlManager';
 import { signedInOwner } from '../../core/keptWork';
@@ -79,7 +80,10 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
   private pendingVideo: (ReelBody & { unconfirmed?: true }) | undefined;
   tab = 0;
   dialog: EndDialog;
-  private saving = false;
+  /** One save of the report at a time: 保存 shows it is busy while one is out. */
+  private readonly saving = new OneAtATime(() => this.setState());
+  /** One 重试 of the reel's registration at a time, its question included. */
+  private readonly retrying = new OneAtATime(() => this.setState());
   private reelJobId: number | undefined;
   /** The match as the phone keeps it until it is saved or discarded; undefined when it could not be kept. */
   private kept: KeptMatch | undefined;
@@ -226,7 +230,11 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
   }
 
   /** "重试" after a failed registration; after a lost answer only once the user chose to. */
-  async retryRegistration(): Promise<void> {
+  retryRegistration(): Promise<void> {
+    return this.retrying.run(() => this.registerAgain());
+  }
+
+  private async registerAgain(): Promise<void> {
     const v = this.pendingVideo;
     if (!v) return;
     if (!v.unconfirmed) return this.register(v.videoId, v.videoUrl);
@@ -378,42 +386,48 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
     this.setState(() => (this.dialog = undefined));
   }
 
-  private async send(body: Record<string, JsonValue | undefined>, fromDialog = false): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      // A save that got no answer may be stored: the cloud is asked before another goes.
-      if (this.sent) {
-        const found = await this.services.findSaved(this.sent);
-        if (!this.mounted) return;
-        if (found === undefined) {
-          this.services.toast(SAVE_UNKNOWN);
-          return;
-        }
-        if (found !== null) return await this.saved(found, fromDialog);
-        this.sent = undefined;
-      }
-      const sent = defined(body);
-      if (this.kept && !(await this.mark(sent))) return;
-      const reply = await this.services.savePvpReport(body);
-      const data = isJsonMap(reply?.data) ? reply.data : undefined;
-      if (reply === undefined) {
-        // Unanswered: the mark stays, and the next save (or the next start) asks first.
-        this.sent = sent;
+  get saveBusy(): boolean {
+    return this.saving.busy;
+  }
+
+  get retryBusy(): boolean {
+    return this.retrying.busy;
+  }
+
+  private send(body: Record<string, JsonValue | undefined>, fromDialog = false): Promise<void> {
+    return this.saving.run(() => this.sendReport(body, fromDialog));
+  }
+
+  private async sendReport(body: Record<string, JsonValue | undefined>, fromDialog: boolean): Promise<void> {
+    // A save that got no answer may be stored: the cloud is asked before another goes.
+    if (this.sent) {
+      const found = await this.services.findSaved(this.sent);
+      if (!this.mounted) return;
+      if (found === undefined) {
+        this.services.toast(SAVE_UNKNOWN);
         return;
       }
-      if (reply.success !== true) {
-        if (this.kept) await this.mark(undefined);
-        return;
-      }
-      const reportId = data?.reportId;
-      await this.saved(
-        typeof reportId === 'number' || typeof reportId === 'string' ? String(reportId) : '',
-        fromDialog,
-      );
-    } finally {
-      this.saving = false;
+      if (found !== null) return await this.saved(found, fromDialog);
+      this.sent = undefined;
     }
+    const sent = defined(body);
+    if (this.kept && !(await this.mark(sent))) return;
+    const reply = await this.services.savePvpReport(body);
+    const data = isJsonMap(reply?.data) ? reply.data : undefined;
+    if (reply === undefined) {
+      // Unanswered: the mark stays, and the next save (or the next start) asks first.
+      this.sent = sent;
+      return;
+    }
+    if (reply.success !== true) {
+      if (this.kept) await this.mark(undefined);
+      return;
+    }
+    const reportId = data?.reportId;
+    await this.saved(
+      typeof reportId === 'number' || typeof reportId === 'string' ? String(reportId) : '',
+      fromDialog,
+    );
   }
 
   /** Notes the save before it goes; false (and said) when the phone cannot write it. */

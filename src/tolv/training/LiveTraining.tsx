@@ -203,6 +203,7 @@ export function LiveTraining({ make }: { make: () => LiveTrainingState }): React
       <div className="tr-buttons">
         <Tappable
           onTap={() => void state.onMain()}
+          busy={state.orderBusy}
           className="tr-btn"
           testId="train-main"
           style={{ background: cssColor(state.fast && state.shotType === undefined ? GREY : MAIN) }}
@@ -210,7 +211,8 @@ export function LiveTraining({ make }: { make: () => LiveTrainingState }): React
           {state.label}
         </Tappable>
         <Tappable
-          onTap={() => void state.timeEnd()}
+          onTap={() => void state.onEnd()}
+          busy={state.orderBusy}
           className="tr-btn"
           testId="train-end"
           style={{ background: cssColor(idle ? GREY : MAIN) }}

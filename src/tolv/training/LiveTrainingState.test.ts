@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
 import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
@@ -555,5 +555,80 @@ describe('a training order, its answer lost, tapped again', () => {
     // The first stands ended with no balls: the cloud lists no running fast training to find it by.
     expect(trainings.filter((t) => t.status === 'stop')).toHaveLength(1);
     s.dispose();
+  });
+});
+
+/**
+ * The main button tapped again while its order is out (a slow cloud): one order goes, the
+ * button shows it is busy, and a tap after the order ended acts.
+ */
+describe('a training order tapped again while it is out', () => {
+  const START_PATH = '/v1/tolv/protocol/training/start';
+  const PAUSE_PATH = '/v1/tolv/protocol/tarining/pause';
+  const CONTINUE_PATH = '/v1/tolv/protocol/training/continue';
+  it.each([
+    // The day's trainings are read before a start: a tap while that read is out is the same tap.
+    {
+      name: '开始训练 while the day is read',
+      slow: '/v1/tolv/protocol/trainingGoal',
+      path: START_PATH,
+      after: PAUSE,
+      next: PAUSE_PATH,
+    },
+    {
+      name: '开始训练 while the start is out',
+      slow: START_PATH,
+      path: START_PATH,
+      after: PAUSE,
+      next: PAUSE_PATH,
+    },
+    {
+      name: '暂停',
+      slow: PAUSE_PATH,
+      path: PAUSE_PATH,
+      after: CONTINUE,
+      next: CONTINUE_PATH,
+      before: ['start'],
+    },
+    {
+      name: '继续',
+      slow: CONTINUE_PATH,
+      path: CONTINUE_PATH,
+      after: PAUSE,
+      next: PAUSE_PATH,
+      before: ['start', 'pause'],
+    },
+  ])('$name', async (c) => {
+    vi.useFakeTimers();
+    try {
+      Global.selectedOrbitaGoal = { id: 55, goalName: '正手' };
+      const s = open((x) => new SingleStartState({ services: x }));
+      await vi.advanceTimersByTimeAsync(0);
+      for (const _ of c.before ?? []) await s.onMain();
+      const sent = (path: string) => world.cloud.requestsTo(path).length;
+      const before = sent(c.path);
+      world.cloud.delayOnce(c.slow, 1000);
+      const first = s.onMain();
+      expect(s.orderBusy).toBe(true);
+      await vi.advanceTimersByTimeAsync(400);
+      await s.onMain();
+      await s.onEnd();
+      expect(s.orderBusy).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      await first;
+      expect(s.orderBusy).toBe(false);
+      expect(sent(c.path)).toBe(before + 1);
+      expect(asked).toEqual([]);
+      expect(s.label).toBe(c.after);
+      // By identity: the one training the cloud holds is the one the screen shows.
+      const trainings = world.catalogueData.orbita.trainings;
+      expect(trainings.map((t) => t.trainingId)).toEqual([s.trainingId]);
+      const next = sent(c.next);
+      await s.onMain();
+      expect(sent(c.next)).toBe(next + 1);
+      s.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

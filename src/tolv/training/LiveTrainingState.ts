@@ -8,6 +8,7 @@ import type { JsonMap } from '../../core/json';
 import { findLiveWork, LiveRecorder, type LiveWorkOwner } from '../../core/liveWork';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
+import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { formatLocalDateTime } from '../../cloud/helpers/dateTime';
 import { ComWidget } from '../../ui/components/ComWidget';
@@ -311,11 +312,28 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     });
   }
 
+  /**
+   * One order of the training at a time (a start with the day's read before it, a pause, a
+   * continue, the end): 开始训练, 暂停, 继续 and 结束训练 show they are busy while one is out.
+   */
+  private readonly ordering = new OneAtATime(() => this.setState());
+
+  get orderBusy(): boolean {
+    return this.ordering.busy;
+  }
+
   /** The main button: start, pause or continue by the state it shows. */
   onMain(): Promise<void> {
-    if (this.label === START) return this.timeStart();
-    if (this.label === PAUSE) return this.timePause();
-    return this.timeContinue();
+    return this.ordering.run(() => {
+      if (this.label === START) return this.timeStart();
+      if (this.label === PAUSE) return this.timePause();
+      return this.timeContinue();
+    });
+  }
+
+  /** "结束训练". */
+  onEnd(): Promise<void> {
+    return this.ordering.run(() => this.timeEnd());
   }
 
   async timeStart(): Promise<void> {
