@@ -8,6 +8,8 @@ import { Footprint } from '../../personal/footprint/Footprint';
 import { HelpCenterDetail } from '../../personal/help/HelpCenterDetail';
 import { OverlayController } from '../../platform/overlay/OverlayController';
 import { setPlatform, type Platform } from '../../platform/Platform';
+import { SceneEdit } from '../../scenes/setup/SceneEdit';
+import type { ScenePrepareServices } from '../../scenes/setup/SceneEditState';
 import { CustomLoadingMoreIndicatorWidget } from './CustomLoadingMoreIndicatorWidget';
 import { CustomRefreshFooter } from './CustomRefreshFooter';
 
@@ -39,6 +41,11 @@ const failingProduct = {
   launch: () => Promise.resolve(),
 };
 
+const failingScenes = new Proxy(
+  {},
+  { get: () => () => Promise.resolve(undefined) },
+) as unknown as ScenePrepareServices;
+
 describe('a failed read said in the place of a list or page', () => {
   it.each<[string, () => ReactNode, string]>([
     ['the paging footer', () => CustomRefreshFooter.build('failed', () => undefined), '加载失败'],
@@ -50,6 +57,11 @@ describe('a failed read said in the place of a list or page', () => {
     ],
     ['the product detail', () => <ProductDetail id="p1" services={failingProduct} />, '加载失败'],
     ['the footprint', () => <Footprint services={failingPersonal} />, '加载失败'],
+    [
+      'a saved scene',
+      () => <SceneEdit sceneId="5" name="周测" services={failingScenes} />,
+      '场景加载失败，请返回重试',
+    ],
     ['a help document', () => <HelpCenterDetail documentId={7} services={failingPersonal} />, '加载失败'],
   ])("%s takes back the request layer's toast of it", async (_, view, words) => {
     expect(toast()).toBe(NO_ANSWER);
