@@ -80,6 +80,34 @@ describe('kept records the cloud refused for good', () => {
     expect(first).toBe(`未能保存到云端：${REFUSAL}`);
     const retried = (await rows.nth(0).locator('.kept-row-detail').textContent())!.split(' · ')[0];
 
+    // Refused again: the row says the cloud's reason, and no toast says it beside the row.
+    await page.evaluate(
+      ([path, message]) => window.__sim!.world.cloud.answerOnce(path, { code: 403, message, data: null }),
+      [SAVE, REFUSAL] as const,
+    );
+    const before = (await toasts(page)).length;
+    await rows.nth(0).getByText('重试', { exact: true }).tap();
+    await runUntil(page, async () =>
+      page.evaluate((p) => window.__sim!.world.cloud.requests.filter((r) => r.path === p).length === 3, SAVE),
+    );
+    await runUntil(
+      page,
+      async () =>
+        (await rows
+          .nth(0)
+          .getByTestId(/-retry$/)
+          .getAttribute('aria-busy')) === null,
+    );
+    expect((await toasts(page)).slice(before)).not.toContain(REFUSAL);
+    expect(
+      await rows
+        .nth(0)
+        .getByTestId(/-text$/)
+        .textContent(),
+    ).toBe(`未能保存到云端：${REFUSAL}`);
+    expect(await page.locator('[data-overlay="toast"]').allTextContents()).not.toContain(REFUSAL);
+    await page.screenshot({ path: 'e2e/screenshots/kept-records-refused-again.png' });
+
     // A slow cloud: the second of two quick taps sends nothing more; the row says it works.
     await page.evaluate((p) => window.__sim!.delayOnce(p, 2000), SAVE);
     const retry = rows.nth(0).getByText('重试', { exact: true });
@@ -108,6 +136,6 @@ describe('kept records the cloud refused for good', () => {
     expect((await held(page)).map((r) => r.start)).toEqual([retried]);
     expect(
       await page.evaluate((p) => window.__sim!.world.cloud.requests.filter((r) => r.path === p).length, SAVE),
-    ).toBe(3);
+    ).toBe(4);
   });
 });

@@ -21,6 +21,7 @@ import { OperationFavorite, OperationThumbs } from '../ui/components/operation/O
 import { ShareUtil } from '../ui/components/ShareUtil';
 import { Tappable } from '../ui/components/Tappable';
 import { usePageBack } from '../ui/components/usePageBack';
+import { useSaidInPlace } from '../ui/components/useSaidInPlace';
 import { VideoScreen } from '../ui/components/video/VideoScreen';
 import { WindowedList } from '../ui/components/WindowedList';
 import { ChapterDetail, ChapterList, CorrectionItem, TrainItem } from './chapter/ChapterViews';
@@ -229,6 +230,8 @@ export default function CourseDetail({
   services?: CourseDetailServices;
 }): ReactNode {
   const state = useScreenState(() => new CourseDetailState({ id, services }));
+  // "课程加载失败" says the failed read; the request layer's toast of it goes.
+  const failedPlace = useSaidInPlace<HTMLDivElement>(state.loadFailed);
   const stack = useRef<HTMLDivElement>(null);
   const back = useCallback(() => state.backButton(), [state]);
   const watched = useCallback((seconds: number) => state.onSaveWatchProgress(seconds), [state]);
@@ -256,7 +259,7 @@ export default function CourseDetail({
     );
   else if (state.loadFailed)
     body = (
-      <div className="course-failed" data-testid="course-failed">
+      <div className="course-failed" data-testid="course-failed" ref={failedPlace}>
         <p>{COURSE_LOAD_FAILED}</p>
         {ComButton.CommonBtn(
           '重新加载',

@@ -9,6 +9,7 @@ import { OperationFavorite } from '../../ui/components/operation/OperationFavori
 import { RichHtml } from '../../ui/components/RichHtml';
 import { Tappable } from '../../ui/components/Tappable';
 import { screenW } from '../../ui/components/units';
+import { useSaidInPlace } from '../../ui/components/useSaidInPlace';
 import { usePopResult } from '../shared/usePopResult';
 import { ProductDetailState, type ProductDetailServices } from './ProductDetailState';
 import './ProductDetail.css';
@@ -45,11 +46,13 @@ export default function ProductDetail({
 }): ReactNode {
   const state = useScreenState(() => new ProductDetailState({ id, services }));
   const close = usePopResult(() => state.result());
+  // "加载失败" says the failed read; the request layer's toast of it goes.
+  const failedPlace = useSaidInPlace<HTMLDivElement>(state.phase === 'failed');
   let body: ReactNode;
   if (state.phase === 'loading') body = <LoadingView />;
   else if (state.phase === 'failed')
     body = (
-      <div className="product-failed" data-testid="product-failed">
+      <div className="product-failed" data-testid="product-failed" ref={failedPlace}>
         <span>加载失败</span>
         {ComButton.CommonBtn('重新加载', () => void state.load(), { color: ACCENT, size: 'small' })}
       </div>

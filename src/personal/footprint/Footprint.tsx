@@ -7,6 +7,7 @@ import { ComLayout } from '../../ui/components/ComLayout';
 import { ComTag } from '../../ui/components/ComTag';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { Tappable } from '../../ui/components/Tappable';
+import { useSaidInPlace } from '../../ui/components/useSaidInPlace';
 import type { PersonalServices, Row } from '../personalServices';
 import { AT_END, FootprintState, clockText, dayText, isHeading, showTags } from './FootprintState';
 import '../personal.css';
@@ -109,10 +110,12 @@ function Entry({ state, row }: { state: FootprintState; row: Row }): ReactNode {
 /** The browsing history on a timeline; a long press selects entries to collect. */
 export function Footprint({ services }: { services?: PersonalServices }): ReactNode {
   const state = useScreenState(() => new FootprintState({ services }));
+  // "加载失败" says the failed first page; the request layer's toast of it goes.
+  const failedPlace = useSaidInPlace<HTMLDivElement>(state.failed);
   let body: ReactNode;
   if (state.failed)
     body = (
-      <div className="pc-center" data-testid="foot-error">
+      <div className="pc-center" data-testid="foot-error" ref={failedPlace}>
         <div>加载失败</div>
         {ComButton.CommonBtn('重新加载', () => state.retry())}
       </div>

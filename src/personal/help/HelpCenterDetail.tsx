@@ -6,6 +6,7 @@ import { ComLayout } from '../../ui/components/ComLayout';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { NetworkPicture } from '../../ui/components/NetworkPicture';
 import { VideoScreen } from '../../ui/components/video/VideoScreen';
+import { useSaidInPlace } from '../../ui/components/useSaidInPlace';
 import type { PersonalServices } from '../personalServices';
 import { HelpCenterDetailState, LOAD_FAILED } from './HelpCenterDetailState';
 import '../personal.css';
@@ -47,11 +48,13 @@ function Block({ block }: { block: DocumentContentVos }): ReactNode {
 /** One help document. */
 export function HelpCenterDetail(props: { documentId?: number; services?: PersonalServices }): ReactNode {
   const state = useScreenState(() => new HelpCenterDetailState(props));
+  // "加载失败" says the failed read; the request layer's toast of it goes.
+  const failedPlace = useSaidInPlace<HTMLDivElement>(state.error === LOAD_FAILED);
   let body: ReactNode;
   if (state.loading) body = <LoadingView />;
   else if (state.error !== undefined)
     body = (
-      <div className="pc-center" data-testid="help-error">
+      <div className="pc-center" data-testid="help-error" ref={failedPlace}>
         <div>{state.error}</div>
         {state.error === LOAD_FAILED
           ? ComButton.CommonBtn('重新加载', () => void state.queryDocumentDetailById())

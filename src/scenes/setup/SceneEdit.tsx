@@ -8,6 +8,7 @@ import { ComLayer } from '../../ui/components/ComLayer';
 import { ComWidget } from '../../ui/components/ComWidget';
 import { Tappable } from '../../ui/components/Tappable';
 import { usePageBack } from '../../ui/components/usePageBack';
+import { useSaidInPlace } from '../../ui/components/useSaidInPlace';
 import { NameField } from '../widgets/NameField';
 import { SceneEventProvider } from '../widgets/SceneEventProvider';
 import { RulesAction } from './SceneAdd';
@@ -40,6 +41,8 @@ export function SceneEdit(props: SceneEditProps): ReactNode {
   const leave = () => void appNavigator.pop(state.backResult());
   usePageBack(leave);
   const data = state.sceneData;
+  // "场景加载失败" says the failed read; the request layer's toast of it goes.
+  const failedPlace = useSaidInPlace<HTMLDivElement>(!state.isLoading && !data);
   const title = (
     <Tappable
       className="scene-name-pill"
@@ -75,7 +78,9 @@ export function SceneEdit(props: SceneEditProps): ReactNode {
             scenePlan={Array.isArray(data.scenePlan) ? (data.scenePlan as JsonValue[]) : null}
           />
         ) : (
-          <div className="scene-prepare-failed">场景加载失败，请返回重试</div>
+          <div className="scene-prepare-failed" ref={failedPlace}>
+            场景加载失败，请返回重试
+          </div>
         )}
       </div>
       <div className="scene-prepare-bottom">

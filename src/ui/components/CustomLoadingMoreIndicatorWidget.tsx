@@ -4,6 +4,7 @@ import { MyTheme } from '../theme/MyTheme';
 import { Spinner } from './ComLoading';
 import { EmptyView } from './EmptyView';
 import { Tappable } from './Tappable';
+import { useSaidInPlace } from './useSaidInPlace';
 
 /** The seven statuses a loading-more list reports. */
 export type IndicatorStatus =
@@ -23,6 +24,9 @@ export function CustomLoadingMoreIndicatorWidget({
   status,
   tryAgain,
 }: CustomLoadingMoreIndicatorWidgetProps): ReactNode {
+  // "好像出现了问题" is the failed read's one word: the request layer's toast of it goes.
+  const failed = status === 'error' || status === 'fullScreenError';
+  const place = useSaidInPlace<HTMLSpanElement>(failed, status);
   const text = (t: string) => <span style={textStyleCss(MyTheme.SmallFont())}>{t}</span>;
   const line: CSSProperties = {
     display: 'flex',
@@ -60,7 +64,9 @@ export function CustomLoadingMoreIndicatorWidget({
           style={status === 'error' ? short : full}
           label="好像出现了问题，点击重试"
         >
-          {text('好像出现了问题')}
+          <span ref={place} style={textStyleCss(MyTheme.SmallFont())}>
+            好像出现了问题
+          </span>
         </Tappable>
       );
     case 'noMoreLoad':

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SimWorld } from '../../../sim/SimWorld';
 import { createSimPlatform } from '../../../sim/createSimPlatform';
+import { HttpService } from '../../cloud/HttpService';
 import { setPlatform } from '../../platform/Platform';
 import { NetWorkStateContainer } from './NetWorkStateContainer';
 
@@ -33,5 +34,15 @@ describe('the offline placeholder', () => {
     fireEvent.click(screen.getByTestId('no-network'));
     await settle();
     expect(screen.getByText('设备列表')).toBeTruthy();
+  });
+
+  it('says the failure of the reads offline itself: the request layer takes its toast back', async () => {
+    world.connectivity.set('none');
+    HttpService.getInstance().failureToast('网络请求异常');
+    expect(world.overlay.getSnapshot().toast?.message).toBe('网络请求异常');
+    render(<NetWorkStateContainer>设备列表</NetWorkStateContainer>);
+    await settle();
+    expect(screen.getByText('网络异常，请检查您的网络')).toBeTruthy();
+    expect(world.overlay.getSnapshot().toast).toBeUndefined();
   });
 });
