@@ -428,6 +428,25 @@ describe('failure toasts', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a place left since (another tab shown) no longer says the fault: the next page’s failure is toasted', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const closed = await startTestCloudServer();
+      await closed.close();
+      const offline = new HttpService(closed.baseUrl);
+      let seen = true;
+      await offline.get('/home');
+      offline.failureShownInPlace(() => seen);
+      await offline.get('/home-more');
+      expect(toasts()).toEqual([]);
+      seen = false;
+      await offline.get('/personal');
+      expect(toasts()).toEqual(['网络请求异常']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('an expired sign-in', () => {

@@ -153,7 +153,15 @@ export class HttpService {
   readonly baseUrl: string;
 
   /** The failure toast showing now and until when; withdrawn once the page said it in place. */
-  private lastToast: { message: string; until: number; withdrawn: boolean } | undefined;
+  private lastToast:
+    | {
+        message: string;
+        until: number;
+        withdrawn: boolean;
+        /** For a toast taken back: whether the place that says the fault is still seen. */
+        placeSeen?: () => boolean;
+      }
+    | undefined;
 
   constructor(baseUrl: string = Env.envConfig.baseUrl) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
@@ -408,7 +416,15 @@ export class HttpService {
   failureToast(message: string): void {
     const now = Date.now();
     const last = this.lastToast;
-    if (last && last.message === message && now < last.until) return;
+    // The same fault said already: by the toast still up, or by a place the user still sees (a
+    // place on a page or tab left since says nothing to the user there).
+    if (
+      last &&
+      last.message === message &&
+      now < last.until &&
+      (!last.withdrawn || (last.placeSeen?.() ?? true))
+    )
+      return;
     this.lastToast = { message, until: now + TOAST_DURATION_MS, withdrawn: false };
     Global.showToast(message);
   }
@@ -418,10 +434,11 @@ export class HttpService {
    * empty state with a reload): the toast this layer showed for the same fault is taken back,
    * and the requests failing with it meanwhile say nothing either, so the fault is said once.
    */
-  failureShownInPlace(): void {
+  failureShownInPlace(placeSeen?: () => boolean): void {
     const last = this.lastToast;
     if (!last || last.withdrawn || Date.now() >= last.until) return;
     last.withdrawn = true;
+    last.placeSeen = placeSeen;
     if (hasPlatform()) platform().overlay.withdrawToast(last.message);
   }
 

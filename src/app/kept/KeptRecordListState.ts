@@ -64,6 +64,11 @@ export class KeptRecordListState extends ScreenState<{ services?: KeptRecordServ
     void this.load();
   }
 
+  /** Whether any record's word is being carried out. */
+  get working(): boolean {
+    return [...this.words.values()].some((w) => w.busy);
+  }
+
   /** Whether the record's word is being carried out. */
   busy(item: Pick<KeptItem, 'kind' | 'id'>): boolean {
     return this.words.get(keptKey(item))?.busy === true;

@@ -273,7 +273,7 @@ function listScreen(): { state: KeptRecordListState; toasts: string[]; asked: st
 
 /** Until the screen's work is done (each step awaits the database and the simulated cloud). */
 async function settled(state: KeptRecordListState): Promise<void> {
-  await vi.waitFor(() => expect(state.items !== undefined && state.busy === undefined).toBe(true));
+  await vi.waitFor(() => expect(state.items !== undefined && !state.working).toBe(true));
 }
 
 async function opened(): Promise<ReturnType<typeof listScreen>> {

@@ -17,9 +17,10 @@ export function useSaidInPlace<E extends HTMLElement>(
     () => {
       const el = place.current;
       if (!active || !el) return;
-      const seen =
-        typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true;
-      if (seen) HttpService.getInstance().failureShownInPlace();
+      const seen = () =>
+        el.isConnected &&
+        (typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true);
+      if (seen()) HttpService.getInstance().failureShownInPlace(seen);
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [active, ...keys],
