@@ -47,6 +47,18 @@ function open(): Promise<AppSession> {
   });
 }
 
+/** From the table home, by finger, to the first level of the first chapter. */
+async function toFirstLevel(page: Page): Promise<void> {
+    await toTableHome(page);
+    await page.getByTestId('tile-单球训练').tap();
+    await opened(page, '/singleBallList');
+    await page.getByTestId('chapter-card').first().tap();
+    await opened(page, /^\/levelSelection/);
+    await expect.poll(() => page.getByTestId('level-item').count(), POLL).toBe(5);
+    await page.getByTestId('level-item').first().tap();
+    await opened(page, /^\/levelDetail/);
+}
+
 /** The lit areas of the rule view, sorted and joined ("" when dark). */
 const litAreas = (page: Page) =>
   page.evaluate(() =>
@@ -232,14 +244,7 @@ describe('the level challenge', () => {
   it('a game whose save answer was lost: the result says it is not confirmed, 重新保存 by finger finds it, one attempt with its landings', async () => {
     session = await open();
     const { page } = session;
-    await toTableHome(page);
-    await page.getByTestId('tile-单球训练').tap();
-    await opened(page, '/singleBallList');
-    await page.getByTestId('chapter-card').first().tap();
-    await opened(page, /^\/levelSelection/);
-    await expect.poll(() => page.getByTestId('level-item').count(), POLL).toBe(5);
-    await page.getByTestId('level-item').first().tap();
-    await opened(page, /^\/levelDetail/);
+    await toFirstLevel(page);
     await page.getByTestId('level-start').tap();
     await page.getByText('闯关倒计时').waitFor();
     await page.clock.runFor(1000);
@@ -298,14 +303,7 @@ describe('the level challenge', () => {
   it('the rule of level 2 lights A1+A2, B4, A3, B1+B2 for 500 ms each, then 1000 ms dark; not linked says "蓝牙未连接"', async () => {
     session = await open();
     const { page } = session;
-    await toTableHome(page);
-    await page.getByTestId('tile-单球训练').click();
-    await opened(page, '/singleBallList');
-    await page.getByTestId('chapter-card').first().click();
-    await opened(page, /^\/levelSelection/);
-    await expect.poll(() => page.getByTestId('level-item').count(), POLL).toBe(5);
-    await page.getByTestId('level-item').first().click();
-    await opened(page, /^\/levelDetail/);
+    await toFirstLevel(page);
     await page.getByTestId('level-next').click();
     await page.getByText('90秒内可多次发球重复挑战').waitFor();
     await page.clock.runFor(1000);
