@@ -450,9 +450,14 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
       list.splice(at, 1);
       return ok('GROUP_DELETE_SUCCESS');
     }),
-    'POST /v1/remoteGroup/groupTrainSyn': user((req) => {
+    'POST /v1/remoteGroup/groupTrainSyn': user((req, account) => {
       const f = jsonBody(req);
-      state.trainRecords.push({ deviceName: text(f.deviceName), records: json(f.records), time: stamp() });
+      state.trainRecords.push({
+        deviceName: text(f.deviceName),
+        records: json(f.records),
+        time: stamp(),
+        userId: accountId(account),
+      });
       return ok(null);
     }),
 

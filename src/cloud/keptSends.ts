@@ -21,6 +21,12 @@ export interface KeptSendKind<B> {
    * and the user is told it could not be confirmed.
    */
   lookup?(body: B): Promise<Found>;
+  /**
+   * Notes on the phone what the cloud now holds of it, before the kept copy goes (records a
+   * device holds, read from it again, are not taken for new). Until it is noted the copy stays,
+   * its send settled, and the next chance notes it without sending again.
+   */
+  held?(body: B, owner: string): Promise<void>;
 }
 
 export type KeptSent =
@@ -152,6 +158,16 @@ export class KeptSends<B> implements KeptOutbox<B> {
       lookup: async (b) => (lookup ? lookup(b) : undefined),
     });
     if (sent.status === 'stored') {
+      if (this.k.held) {
+        const noted = await this.k.held(body, owner).then(
+          () => true,
+          (err: unknown) => {
+            LogUtil.error('=kept sends== what the cloud holds was not noted', this.k.kind, err);
+            return false;
+          },
+        );
+        if (!noted) return 'done';
+      }
       // The note goes only with the kept copy: a copy left without its note would go twice.
       const removed = await this.kept.remove(id, owner).then(
         () => true,
@@ -178,14 +194,15 @@ export class KeptSends<B> implements KeptOutbox<B> {
 
   /**
    * Sends the signed-in user's kept records of this kind, oldest first; one refused for good waits
-   * for the user's word. A round stops where another user signs in.
+   * for the user's word. A round stops where another user signs in. `only`: those it picks.
    */
-  async sendKept(): Promise<KeptRound> {
+  async sendKept(only?: (work: KeptWork<B>) => boolean): Promise<KeptRound> {
     const round: KeptRound = { sent: [], refused: [], unconfirmed: [] };
     if (!Global.token) return round;
     const owner = signedInOwner();
     for (const work of await this.kept.list(owner).catch(() => [])) {
       if (signedInOwner() !== owner) break;
+      if (only && !only(work)) continue;
       if (work.refusal !== '') {
         round.refused.push({ id: work.id, message: work.refusal });
         continue;
@@ -213,13 +230,13 @@ export class KeptSends<B> implements KeptOutbox<B> {
     return out;
   }
 
-  /** A note that cannot be read is a send that went. */
+  /** A note that cannot be read is a send that went; one the cloud answered is not left unconfirmed. */
   private noteLeft(id: string, owner: string): Promise<boolean> {
     return this.notes()
       .notes(this.key(id), owner)
       .read()
       .then(
-        (note) => note !== undefined,
+        (note) => note !== undefined && note.id === undefined,
         () => true,
       );
   }

@@ -191,6 +191,7 @@ describe('the schema migrations', () => {
     const db = await SqlManager.getCurrentDatabase();
     expect(await version(db)).toBe(SqlManager.databaseVersion);
     expect(await tables(db)).toEqual([
+      'heldRecord',
       'keptWork',
       'liveBall',
       'liveWork',

@@ -198,6 +198,14 @@ export class SqlManager {
   static readonly createLiveWorkSql =
     'create table if not exists liveWork(work TEXT NOT NULL, kind TEXT NOT NULL, owner TEXT NOT NULL, device TEXT NOT NULL, meta TEXT NOT NULL, updated INTEGER NOT NULL, PRIMARY KEY (kind, owner, device))';
 
+  /**
+   * Records a device holds (the remote's training records, say), by the device's own identity
+   * of each, that the cloud confirmed holding for this user: read from the device again, they
+   * are not sent again.
+   */
+  static readonly createHeldRecordSql =
+    'create table if not exists heldRecord(kind TEXT NOT NULL, owner TEXT NOT NULL, identity TEXT NOT NULL, held INTEGER NOT NULL, PRIMARY KEY (kind, owner, identity))';
+
   static readonly createLiveBallSql =
     'create table if not exists liveBall(id INTEGER PRIMARY KEY AUTOINCREMENT, work TEXT NOT NULL, kind TEXT NOT NULL, owner TEXT NOT NULL, device TEXT NOT NULL, ball TEXT NOT NULL)';
 
@@ -243,6 +251,8 @@ export class SqlManager {
     { version: 6, statements: [SqlManager.createKeptWorkSql] },
     // Work in progress kept ball by ball until it ends.
     { version: 7, statements: [SqlManager.createLiveWorkSql, SqlManager.createLiveBallSql] },
+    // What the cloud holds of the records a device keeps, so a record read again goes once.
+    { version: 11, statements: [SqlManager.createHeldRecordSql] },
   ];
 
   private static database: SqlDatabase | undefined;

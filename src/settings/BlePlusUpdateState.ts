@@ -69,7 +69,6 @@ export class BlePlusUpdateState extends RemoteUpdateBase<KluxMessage> {
   uiFiles: FirmwareFile[] = [];
   fileIndex = 0;
   readonly records: KluxRecord[] = [];
-  private sentRecords = 0;
   private syncWanted = false;
   private serialKnown = false;
 
@@ -97,14 +96,17 @@ export class BlePlusUpdateState extends RemoteUpdateBase<KluxMessage> {
     this.syncRecords();
   }
 
-  /** Sends the records not sent yet, once the serial they belong to is known. */
+  /**
+   * Hands in every record read, once the serial they belong to is known: each is named by the
+   * remote's serial, its group and its time, so those the cloud holds or the phone keeps already
+   * do not go again.
+   */
   private syncRecords(): void {
-    if (!this.syncWanted || !this.serialKnown || this.sentRecords >= this.records.length) return;
-    const fresh = this.records.slice(this.sentRecords);
-    this.sentRecords = this.records.length;
-    void sendRemoteRecords({ deviceName: this.serial, records: fresh.map((r) => ({ ...r })) }).catch(
-      (err: unknown) => LogUtil.error('the training records were not sent', err),
-    );
+    if (!this.syncWanted || !this.serialKnown || this.records.length === 0) return;
+    void sendRemoteRecords({
+      deviceName: this.serial,
+      records: this.records.map((r) => ({ ...r })),
+    }).catch((err: unknown) => LogUtil.error('the training records were not sent', err));
   }
 
   protected takeOffer(offer: Record<string, unknown>): boolean {

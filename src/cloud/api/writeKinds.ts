@@ -175,7 +175,7 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'POST /v1/remoteGroup/groupTrainSyn': create(
     'Api.groupTrainSyn (kept on the phone by `keptRemoteRecords`)',
     "none the app can read: the remote's records are not listed back",
-    "the send's work id on the phone",
+    "each record's own identity (the remote's serial, its group code and training time), noted per user once the cloud confirms it",
     NOT_ASKABLE,
   ),
   'POST /v3/train/saveTrain': create(
