@@ -149,7 +149,7 @@ describe('the headers a server sends with a page', () => {
     const conf = nginxHeaders("default-src 'self'");
     for (const line of [
       'add_header Referrer-Policy "strict-origin-when-cross-origin" always;',
-      'add_header Permissions-Policy "camera=(self), microphone=(self), bluetooth=(self)" always;',
+      'add_header Permissions-Policy "camera=(self), microphone=(self)" always;',
     ])
       // Once in each block: the framed pages' and every other page's.
       expect(conf.split(line).length - 1).toBe(2);
@@ -165,7 +165,7 @@ describe('the headers a server sends with a page', () => {
       'Content-Security-Policy': `default-src 'self'; frame-ancestors ${ancestors}`,
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'strict-origin-when-cross-origin',
-      'Permissions-Policy': 'camera=(self), microphone=(self), bluetooth=(self)',
+      'Permissions-Policy': 'camera=(self), microphone=(self)',
     });
   });
 });
