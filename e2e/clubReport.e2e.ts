@@ -212,6 +212,38 @@ describe('a club report', () => {
     await expect.poll(() => report.getByTestId('report-new').count(), POLL).toBe(0);
   });
 
+  it('marks a speed bar under a finger and lets go of it, without an error', async () => {
+    const page = await toEvaluation();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    const speed = page.getByTestId('rc-speed');
+    await expect.poll(() => speed.locator('svg path[fill="#C4D1DF" i]').count(), POLL).toBe(2);
+    await speed.scrollIntoViewIfNeeded();
+    const bars = speed.locator('svg path[fill="#C4D1DF" i]');
+    const centre = async (i: number) => {
+      const b = (await bars.nth(i).boundingBox())!;
+      return [{ x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2), id: 1 }];
+    };
+    const [first, second] = [await centre(0), await centre(1)];
+    const cdp = await page.context().newCDPSession(page);
+    // A finger rests on a bar and is lifted, on each bar in turn and on the first again.
+    for (const at of [first, second, first]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+      await expect.poll(() => speed.getAttribute('data-touched'), POLL).toBe(at === first ? '0' : '1');
+      await expect.poll(() => speed.textContent(), POLL).toMatch(/\d\.\d\d$/);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => speed.getAttribute('data-touched'), POLL).toBe('-1');
+    }
+    // Quick taps, as a finger gives them.
+    for (const at of [first, second, second, first]) await page.touchscreen.tap(at[0].x, at[0].y);
+    await expect.poll(() => speed.getAttribute('data-touched'), POLL).toBe('-1');
+    await cdp.detach();
+    expect(errors).toEqual([]);
+  });
+
   it('lets the coach keep eight phrases: only box 3 filled sends codes 1 to 8', async () => {
     const page = await toEvaluation();
     await page.getByTestId('phrase-edit').click();

@@ -68,7 +68,7 @@ describe('the headers the release build is served with', () => {
     // Another origin learns no page's path; the phone's devices are for the app's own origin.
     expect([page.referrer, page.permissions]).toEqual([
       'strict-origin-when-cross-origin',
-      'camera=(self), microphone=(self), bluetooth=(self)',
+      'camera=(self), microphone=(self)',
     ]);
     // The same policy as the page's own <meta>, which a phone's web view reads.
     const html = await (await fetch(built!.url)).text();

@@ -149,7 +149,7 @@ describe('the headers a server sends with a page', () => {
     const conf = nginxHeaders("default-src 'self'");
     for (const line of [
       'add_header Referrer-Policy "strict-origin-when-cross-origin" always;',
-      'add_header Permissions-Policy "camera=(self), microphone=(self), bluetooth=(self)" always;',
+      'add_header Permissions-Policy "camera=(self), microphone=(self)" always;',
     ])
       // Once in each block: the framed pages' and every other page's.
       expect(conf.split(line).length - 1).toBe(2);
@@ -165,7 +165,7 @@ describe('the headers a server sends with a page', () => {
       'Content-Security-Policy': `default-src 'self'; frame-ancestors ${ancestors}`,
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'strict-origin-when-cross-origin',
-      'Permissions-Policy': 'camera=(self), microphone=(self), bluetooth=(self)',
+      'Permissions-Policy': 'camera=(self), microphone=(self)',
     });
   });
 });
@@ -194,6 +194,8 @@ const placeholder = (name: string) => [
 const demoKey = (name: string) => [`${name} is still at its demo default: set it and build again`];
 const unsafe = (name: string, reason: string) => [`${name} ${reason}: set it and build again`];
 const PRIVATE = 'names a loopback or private address';
+const CREDENTIALS = 'carries a user name or password in its address';
+const NOT_TLS = 'is not on https://';
 
 describe('the copy into the phone projects', () => {
   it.each([
@@ -288,6 +290,37 @@ describe('the copy into the phone projects', () => {
       'a channel on a private address',
       { VITE_SOCKET_URL: 'wss://10.1.2.3/ws' },
       unsafe('VITE_SOCKET_URL', PRIVATE),
+    ],
+    // No address carries credentials, and every page and host of the maker's own is on TLS.
+    [
+      'a cloud with a user in its address',
+      { VITE_BASE_URL: 'https://name@api.example.com/v3' },
+      unsafe('VITE_BASE_URL', CREDENTIALS),
+    ],
+    [
+      'a channel with a user and password in its address',
+      { VITE_SOCKET_URL: 'wss://name:secret@api.example.com/ws' },
+      unsafe('VITE_SOCKET_URL', CREDENTIALS),
+    ],
+    [
+      'a privacy policy with a user in its address',
+      { VITE_PRIVACY_POLICY_URL: 'https://name@www.example.com/privacy' },
+      unsafe('VITE_PRIVACY_POLICY_URL', CREDENTIALS),
+    ],
+    [
+      'a service agreement on http://',
+      { VITE_SERVICE_AGREEMENT_URL: 'http://www.example.com/agreement' },
+      unsafe('VITE_SERVICE_AGREEMENT_URL', NOT_TLS),
+    ],
+    [
+      'a universal link on http://',
+      { VITE_UNIVERSAL_LINK: 'http://www.example.com/app/' },
+      unsafe('VITE_UNIVERSAL_LINK', NOT_TLS),
+    ],
+    [
+      'a storage host on http:// among real ones',
+      { VITE_STORAGE_HOSTS: 'https://oss.example.com/, http://cdn.example.com/' },
+      unsafe('VITE_STORAGE_HOSTS', NOT_TLS),
     ],
     // The universal link: set, and not the maker's site it falls back to.
     ['no universal link', { VITE_UNIVERSAL_LINK: undefined }, placeholder('VITE_UNIVERSAL_LINK')],

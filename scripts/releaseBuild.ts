@@ -119,10 +119,12 @@ export function contentSecurityPolicy(
 const FRAMED_PAGES = /^\/(table3d\.html|legal\/)/;
 
 /**
- * What the pages may use of the phone: the camera, the microphone and Bluetooth for the app's own
- * origin only, so no page of another origin framed in it (nor any it frames) is given them.
+ * What the pages may use of the phone: the camera and the microphone for the app's own origin
+ * only, so no page of another origin framed in it (nor any it frames) is given them. Bluetooth is
+ * left out: its default is already the app's own origin, and a browser without Web Bluetooth
+ * warns of the unknown feature on every load.
  */
-export const PERMISSIONS_POLICY = 'camera=(self), microphone=(self), bluetooth=(self)';
+export const PERMISSIONS_POLICY = 'camera=(self), microphone=(self)';
 
 /**
  * The headers a server sends with a page of the app: the build's policy with what only a header

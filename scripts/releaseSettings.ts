@@ -54,6 +54,8 @@ interface Address {
   host: string;
   port: string;
   path: string;
+  /** A user name or password written before the host ("https://name@host/"). */
+  credentials: boolean;
 }
 
 function addressOf(value: string): Address | undefined {
@@ -71,6 +73,7 @@ function addressOf(value: string): Address | undefined {
     host,
     port: url.port,
     path: `${url.pathname}${url.search}`,
+    credentials: url.username !== '' || url.password !== '',
   };
 }
 
@@ -101,18 +104,25 @@ const contactOf = (value: string) =>
 const PLACEHOLDER: unique symbol = Symbol('placeholder');
 type Judged = typeof PLACEHOLDER | string | undefined;
 
+const CREDENTIALS = 'carries a user name or password in its address';
+
 /** An address the app sends its requests to: on `scheme` only, never to this machine or the local network. */
 function endpoint(scheme: 'https' | 'wss') {
   return (value: string): Judged => {
     const address = addressOf(value);
     if (address === undefined || onPlaceholder(address.host)) return PLACEHOLDER;
     if (address.scheme !== scheme) return `is not on ${scheme}://`;
+    if (address.credentials) return CREDENTIALS;
     if (notPublic(address.host)) return 'names a loopback or private address';
     return undefined;
   };
 }
 
-/** A page or file of the maker's own: an address of its own, not on the placeholder domain, nor `stand` where it stands in. */
+/**
+ * A page or file of the maker's own: an address of its own, not on the placeholder domain, nor
+ * `stand` where it stands in; on https:// (a universal link is https:// only, and a page or picture
+ * on http:// can be changed on its way to the phone), with no credentials in it.
+ */
 function ownAddress(stand?: string) {
   const standing = stand === undefined ? undefined : addressOf(stand);
   return (value: string): Judged => {
@@ -120,6 +130,8 @@ function ownAddress(stand?: string) {
     // A path without a host is the app's own origin, where only the demo's copies are.
     if (address === undefined || onPlaceholder(address.host)) return PLACEHOLDER;
     if (standing !== undefined && sameAddress(address, standing)) return PLACEHOLDER;
+    if (address.scheme !== 'https') return 'is not on https://';
+    if (address.credentials) return CREDENTIALS;
     return undefined;
   };
 }

@@ -56,7 +56,7 @@ describe('the dev server', () => {
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect([answer.headers.get('referrer-policy'), answer.headers.get('permissions-policy')]).toEqual([
       'strict-origin-when-cross-origin',
-      'camera=(self), microphone=(self), bluetooth=(self)',
+      'camera=(self), microphone=(self)',
     ]);
   });
 

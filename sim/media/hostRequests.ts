@@ -37,6 +37,18 @@ export class TooLarge extends Error {
   }
 }
 
+/** A client that sent nothing of its body for `ms`: its connection is closed, nothing answered. */
+export class WentQuiet extends Error {
+  constructor(readonly ms: number) {
+    super(`no bytes for ${ms} ms`);
+  }
+}
+
+/** Ends a body that stops coming, as a phone that lost its network leaves one. */
+function quietAfter(req: IncomingMessage, ms: number): void {
+  req.setTimeout(ms, () => req.destroy(new WentQuiet(ms)));
+}
+
 /**
  * Refuses a body whose declared length is over `bound` before any of it is read; a body
  * without one (chunked) is counted as it comes.
@@ -71,8 +83,9 @@ class Bounded extends Transform {
 }
 
 /** A small body whole, at most `bound` bytes of it. */
-export async function readBounded(req: IncomingMessage, bound: number): Promise<Buffer> {
+export async function readBounded(req: IncomingMessage, bound: number, quietMs: number): Promise<Buffer> {
   checkDeclared(req, bound);
+  quietAfter(req, quietMs);
   const counter = new Bounded(bound, bound);
   await pipeline(
     req,
@@ -86,15 +99,17 @@ export async function readBounded(req: IncomingMessage, bound: number): Promise<
 
 /**
  * A body streamed into `path`, never held whole: at most `bound` bytes of it. Answers its first
- * `headBytes` (what tells its kind); a body past its bound leaves no file.
+ * `headBytes` (what tells its kind); a body past its bound, or gone quiet, leaves no file.
  */
 export async function streamToFile(
   req: IncomingMessage,
   path: string,
   bound: number,
   headBytes: number,
+  quietMs: number,
 ): Promise<Buffer> {
   checkDeclared(req, bound);
+  quietAfter(req, quietMs);
   const counter = new Bounded(bound, headBytes);
   try {
     await pipeline(req, counter, createWriteStream(path, { mode: 0o600 }));

@@ -2,7 +2,8 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync }
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { connect } from 'node:net';
 import { createServer, preview, type Connect } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -20,7 +21,7 @@ vi.mock('../../scripts/makeTestClips.mjs', () => ({
   },
 }));
 
-const { mediaHostPlugin } = await import('./mediaHostPlugin');
+const { mediaHostPlugin, boundQuietClients, QUIET_CLIENT_MS } = await import('./mediaHostPlugin');
 
 interface Answer {
   status: number;
@@ -283,6 +284,46 @@ describe('the media host bounds every body by what it carries', () => {
       headers: { ...OWN, Authorization: 't1' },
     });
     expect(put.status).toBe(401);
+  });
+});
+
+describe('the media host lets go of a client gone quiet', () => {
+  it.each(['dev', 'preview'] as const)('on the %s server, within seconds', async (kind) => {
+    const { server } = await served(kind);
+    try {
+      const http = server.httpServer as Server;
+      expect([http.headersTimeout, http.timeout]).toEqual([QUIET_CLIENT_MS, QUIET_CLIENT_MS]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['half its headers', 'PUT /__media/uploads/slow.jpg HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    [
+      'half its body',
+      'PUT /__media/uploads/slow.jpg HTTP/1.1\r\nHost: 127.0.0.1\r\nSec-Fetch-Site: same-origin\r\n' +
+        'Authorization: sim-token-quiet\r\nContent-Length: 1000\r\n\r\n\xff\xd8\xff',
+    ],
+  ])('closes a connection that sent %s and then nothing, keeping no file', async (_case, sent) => {
+    const { base, server, folder } = await served();
+    boundQuietClients(server.httpServer as Server, 300);
+    await fetch(`${base}sessions`, { method: 'POST', body: 'sim-token-quiet', headers: OWN });
+    try {
+      const { port } = new URL(base);
+      const socket = connect(Number(port), '127.0.0.1');
+      const closed = new Promise<void>((done) => socket.on('close', () => done()));
+      socket.on('error', () => undefined);
+      let answer = '';
+      socket.on('data', (d: Buffer) => (answer += d.toString('latin1')));
+      socket.write(sent, 'latin1');
+      await closed;
+      // Nothing was answered: the host let go of the connection.
+      expect(answer).toBe('');
+      expect(readdirSync(folder()).filter((n) => n.startsWith('slow'))).toEqual([]);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -12,6 +12,7 @@ import { demoPhoto } from './demoPhotos.ts';
 import {
   BODY_BOUNDS,
   TooLarge,
+  WentQuiet,
   fromOwnPage,
   maskedCredential,
   readBounded,
@@ -159,6 +160,20 @@ async function headOf(path: string): Promise<Buffer> {
  * carried masked, so a test sees that only storage requests got one; only the app's own page
  * reads it, and empties it with a POST to "log/clear".
  */
+/**
+ * How long the host waits on a client that has gone quiet: for the rest of its request's headers,
+ * or for the next bytes of a body. Node's own waits are a minute for headers (checked every 30 s)
+ * and five minutes for a request, which a stalled phone would hold a connection through.
+ */
+export const QUIET_CLIENT_MS = 10_000;
+
+/** A server's connections that send nothing for `quietMs` are closed; its headers come within as long. */
+export function boundQuietClients(server: Server | null | undefined, quietMs = QUIET_CLIENT_MS): void {
+  if (!server) return;
+  server.headersTimeout = quietMs;
+  server.timeout = quietMs;
+}
+
 export function mediaHostPlugin(): Plugin<MediaHostApi> {
   const log: MediaHostLogEntry[] = [];
   let clipDir: Promise<string> | undefined;
@@ -193,14 +208,19 @@ export function mediaHostPlugin(): Plugin<MediaHostApi> {
   };
   const tooLarge = (res: ServerResponse, err: unknown): number => {
     if (err instanceof TooLarge) return endWith(res, 413, `more than ${err.bound} bytes`);
+    if (err instanceof WentQuiet) {
+      res.destroy();
+      return 408;
+    }
     throw err;
   };
+  const quietMs = () => httpServer?.timeout || QUIET_CLIENT_MS;
   const answerSessions = async (req: IncomingMessage, res: ServerResponse): Promise<number> => {
     if (!fromOwnPage(req)) return endWith(res, 403, 'not from the app');
     if (req.method !== 'POST' && req.method !== 'DELETE') return endWith(res, 405, 'POST or DELETE');
     let body: Buffer;
     try {
-      body = await readBounded(req, BODY_BOUNDS.sessions);
+      body = await readBounded(req, BODY_BOUNDS.sessions, quietMs());
     } catch (err) {
       return tooLarge(res, err);
     }
@@ -222,7 +242,7 @@ export function mediaHostPlugin(): Plugin<MediaHostApi> {
     const part = join(uploads(), `.${randomUUID()}`);
     let head: Buffer;
     try {
-      head = await streamToFile(req, part, bound, MEDIA_KIND_BYTES);
+      head = await streamToFile(req, part, bound, MEDIA_KIND_BYTES, quietMs());
     } catch (err) {
       return tooLarge(res, err);
     }
@@ -350,12 +370,14 @@ export function mediaHostPlugin(): Plugin<MediaHostApi> {
     configureServer(dev) {
       logError = (message) => dev.config.logger.error(message);
       httpServer = dev.httpServer as Server | null;
+      boundQuietClients(httpServer);
       dev.middlewares.use('/__media', handle);
     },
     // A built demo previewed locally shows the same pictures and clips.
     configurePreviewServer(preview) {
       logError = (message) => preview.config.logger.error(message);
       httpServer = preview.httpServer as Server;
+      boundQuietClients(httpServer);
       preview.middlewares.use('/__media', handle);
     },
   };

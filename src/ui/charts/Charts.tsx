@@ -301,7 +301,10 @@ export function EChart({
   useEffect(() => {
     if (!chart.current || shown.current === option) return;
     shown.current = option;
-    chart.current.setOption(option, { notMerge: true, lazyUpdate: true });
+    // A chart that follows a finger is merged in place: replacing its series while the finger's
+    // events are under way leaves echarts dispatching them on the series it just removed.
+    const replace = !handlers.current?.onHover;
+    chart.current.setOption(option, { notMerge: replace, lazyUpdate: true });
   }, [option]);
   return <div ref={box} data-testid={testId} style={{ width: '100%', height: '100%' }} />;
 }

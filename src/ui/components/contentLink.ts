@@ -12,16 +12,24 @@ export type ContentLinkTarget =
 /**
  * Only a whole http(s) address leaves the app, and only "innerLink:" followed by
  * a route path opens inside it; anything else ("mailto:", "javascript:…https://",
- * "innerLink" without its colon) leads nowhere.
+ * "innerLink" without its colon) leads nowhere. The path ends at its next colon (the cloud
+ * writes "innerLink:/settings:"), but a query keeps its colons, so a web address carried in one
+ * ("?url=https://…") stays whole and the path is routed.
  */
 export function contentLinkTarget(href: string): ContentLinkTarget {
   const link = href.trim();
   if (isWebAddress(link)) return { kind: 'outside', address: link };
   if (link.startsWith(INNER_LINK_PREFIX)) {
-    const path = link.slice(INNER_LINK_PREFIX.length);
+    const path = routePathOf(link.slice(INNER_LINK_PREFIX.length));
     if (isRoutePath(path)) return { kind: 'inside', path };
   }
   return { kind: 'none' };
+}
+
+function routePathOf(rest: string): string {
+  const query = rest.indexOf('?');
+  const colon = rest.indexOf(':');
+  return colon >= 0 && (query < 0 || colon < query) ? rest.slice(0, colon) : rest;
 }
 
 /** Follows a tapped link of the cloud's HTML by the rule above; a link leading nowhere is logged. */
