@@ -117,7 +117,7 @@ describe('the media host on the dev server', () => {
 
 interface Served {
   base: string;
-  server: { close(): Promise<void> };
+  server: { close(): Promise<void>; httpServer: unknown };
   folder: () => string;
 }
 
