@@ -15,6 +15,8 @@ export interface RemoteRecords {
  */
 export const keptRemoteRecords = new KeptSends<RemoteRecords>({
   kind: 'remote_records',
+  // The records carry the remote's own clock, not the phone's: the time they were read stands.
+  describe: { label: '遥控器训练记录', device: (r) => r.deviceName, time: () => undefined },
   send: (r, opts) =>
     Api.groupTrainSyn({ deviceName: r.deviceName, records: r.records.map((x) => ({ ...x })) }, opts),
 });
