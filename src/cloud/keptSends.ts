@@ -21,7 +21,7 @@ export interface KeptKindDesc<B> {
   device(record: B): string;
   /** When the work was done, epoch ms; undefined where the record does not say (its keeping time stands). */
   time(record: B): number | undefined;
-  /** Of a record made in two parts: what the cloud keeps once it holds the first part alone. */
+  /** Of a record made in two parts: what the cloud keeps once it holds the first part alone, however the phone's copy ends. */
   firstPart?: string;
 }
 

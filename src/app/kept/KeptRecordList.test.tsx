@@ -28,7 +28,7 @@ const HALF_STORED: KeptItem = {
   id: 'PRAX0001|2026-12-30 10:00:00',
   time: '2026-12-30 10:00:00',
   refusal: '落点数据有误',
-  cloudKeeps: '云端已保存该训练记录，不含落点',
+  cloudKeeps: '云端已保存的训练记录（不含落点）将保留',
 };
 /** A copy kept by an earlier release, which did not note its unit. */
 const COPY: KeptItem = {
@@ -84,7 +84,7 @@ describe('未上传记录', () => {
     {
       name: 'the cloud holds its record, not its landings',
       item: HALF_STORED,
-      question: '确认删除1条数据吗（云端已保存该训练记录，不含落点，删除后云端仍会保留）？',
+      question: '确认删除1条数据吗？云端已保存的训练记录（不含落点）将保留',
     },
   ])('删除 when $name asks what the delete leaves', async ({ item, question }) => {
     const s = services([item]);

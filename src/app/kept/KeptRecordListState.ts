@@ -32,7 +32,7 @@ export const UNCONFIRMED_WORDS = '未能确认是否已保存到云端，重试�
 export const DISCARD_QUESTION = '确认删除1条数据吗？';
 /** Asked of a record whose first part the cloud holds: deleting it here leaves that part in the cloud. */
 export const discardQuestion = (item: Pick<KeptItem, 'cloudKeeps'>): string =>
-  item.cloudKeeps !== '' ? `确认删除1条数据吗（${item.cloudKeeps}，删除后云端仍会保留）？` : DISCARD_QUESTION;
+  `${DISCARD_QUESTION}${item.cloudKeeps}`;
 
 export const keptKey = (item: Pick<KeptItem, 'kind' | 'id'>): string => `${item.kind}|${item.id}`;
 

@@ -486,11 +486,11 @@ describe('a table record whose save the cloud holds and whose landings it refuse
     expect(held).toEqual([['2026-12-30 08:00:00', []]]);
     const { state, asked } = await opened();
     expect(state.items).toMatchObject([
-      { kind: 'xl', refusal: REFUSAL, cloudKeeps: '云端已保存该训练记录，不含落点' },
+      { kind: 'xl', refusal: REFUSAL, cloudKeeps: '云端已保存的训练记录（不含落点）将保留' },
     ]);
     state.askDiscard(state.items![0]);
     await settled(state);
-    expect(asked).toEqual(['确认删除1条数据吗（云端已保存该训练记录，不含落点，删除后云端仍会保留）？']);
+    expect(asked).toEqual(['确认删除1条数据吗？云端已保存的训练记录（不含落点）将保留']);
     expect(state.items).toEqual([]);
     // What the question said: the phone's copy went, the cloud's record stays as it was.
     expect(TABLE_KIND.held(w)).toEqual(held);

@@ -236,7 +236,7 @@ const TABLE_RECORD: KeptKindDesc<KeptTableRecord> = {
   label: '球桌训练记录',
   device: (r) => r.header.deviceName,
   time: (r) => timeOfText(r.header.trainStartTime),
-  firstPart: '云端已保存该训练记录，不含落点',
+  firstPart: '云端已保存的训练记录（不含落点）将保留',
 };
 
 /** The id the cloud gave a kept record's save, as its note keeps it: '' while the cloud holds none of it. */
