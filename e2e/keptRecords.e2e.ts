@@ -11,6 +11,7 @@ let session: AppSession | undefined;
 closeAfterEach(() => session);
 
 const SAVE = '/v3/ballTable/saveTrainRecord';
+const LANDINGS = '/v3/ballTable/uploadPoint';
 const REFUSAL = '该设备未绑定';
 
 /** The table's records the cloud holds, each by its start, with its landings' stamps. */
@@ -24,6 +25,14 @@ const held = (page: Page) =>
       ),
     }));
   });
+
+/** The starts of the table records kept on the phone (each kept as "table|start"). */
+const keptStarts = (page: Page) =>
+  page.evaluate(async () =>
+    (await window.__app!.sql("SELECT id FROM keptWork WHERE kind = 'xl'")).map((r) =>
+      String(r.id).slice(String(r.id).indexOf('|') + 1),
+    ),
+  );
 
 const keptRows = (page: Page) =>
   page.evaluate(async () => (await window.__app!.sql("SELECT id FROM keptWork WHERE kind = 'xl'")).length);
@@ -68,17 +77,17 @@ describe('kept records the cloud refused for good', () => {
     const rows = page.getByTestId('kept-list').getByRole('alert');
     await runUntil(page, async () => (await rows.count()) === 2);
     await page.screenshot({ path: 'e2e/screenshots/kept-records-list.png' });
-    const texts = await rows.allTextContents();
-    for (const t of texts) {
-      expect(t).toContain('球桌训练记录');
-      expect(t).toContain(`未能保存到云端：${REFUSAL}`);
-    }
+    // Each row read in full: what it is, of which table, from when, and the cloud's words.
+    const starts = (await keptStarts(page)).sort();
+    expect(await rows.allTextContents()).toEqual(
+      starts.map((start) => `球桌训练记录PRAX0001 · ${start}未能保存到云端：${REFUSAL}重试删除`),
+    );
     const first = await rows
       .nth(0)
       .getByTestId(/-text$/)
       .textContent();
     expect(first).toBe(`未能保存到云端：${REFUSAL}`);
-    const retried = (await rows.nth(0).locator('.kept-row-detail').textContent())!.split(' · ')[0];
+    const retried = (await rows.nth(0).locator('.kept-row-detail').textContent())!.split(' · ')[1];
 
     // Refused again: the row says the cloud's reason, and no toast says it beside the row.
     await page.evaluate(
@@ -137,5 +146,41 @@ describe('kept records the cloud refused for good', () => {
     expect(
       await page.evaluate((p) => window.__sim!.world.cloud.requests.filter((r) => r.path === p).length, SAVE),
     ).toBe(4);
+  });
+});
+
+describe('a table record whose landings the cloud refused for good, its record stored', () => {
+  it('is listed in full, and its delete says first that the cloud keeps the record, which it does', async () => {
+    session = await signedIn(tableWithRecordsAtNoon());
+    const { page } = session;
+    await toTableHome(page, 'tap');
+    await page.evaluate(
+      ([path, message]) => window.__sim!.world.cloud.answerOnce(path, { code: 403, message, data: null }),
+      [LANDINGS, REFUSAL] as const,
+    );
+    await page.getByTestId('tile-练习记录').tap();
+    await opened(page, '/recordTableList');
+    const word = page.locator('.kit-skin-dialog');
+    await runUntil(page, shown(word));
+    expect(await word.textContent()).toMatch(new RegExp(`有1项记录未能保存到云端：${REFUSAL}`));
+    const [start] = await keptStarts(page);
+    // The cloud holds that record, without a landing.
+    expect((await held(page)).filter((r) => r.start === start)).toEqual([{ start, landings: [] }]);
+    await word.getByText('查看', { exact: true }).tap();
+    await runUntil(page, async () => (await top(page)) === '/keptRecordList');
+    const rows = page.getByTestId('kept-list').getByRole('alert');
+    await runUntil(page, async () => (await rows.count()) === 1);
+    expect(await rows.allTextContents()).toEqual([
+      `球桌训练记录PRAX0001 · ${start}未能保存到云端：${REFUSAL}重试删除`,
+    ]);
+    await rows.nth(0).getByText('删除', { exact: true }).tap();
+    const question = page.getByText('确认删除1条数据吗？云端已保存的训练记录（不含落点）将保留');
+    await runUntil(page, shown(question));
+    await page.screenshot({ path: 'e2e/screenshots/kept-records-half-stored-delete.png' });
+    await page.getByText('确定', { exact: true }).tap();
+    await runUntil(page, () => page.getByTestId('kept-page').getByText('暂无数据').isVisible());
+    expect(await keptRows(page)).toBe(0);
+    // As the question said: the phone's copy went, the cloud's record stays.
+    expect((await held(page)).filter((r) => r.start === start)).toEqual([{ start, landings: [] }]);
   });
 });

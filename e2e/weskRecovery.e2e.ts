@@ -72,6 +72,31 @@ describe('waking a Wesk robot that is not ready', () => {
   });
 });
 
+describe('a Wesk practice whose record the cloud stores without an answer', () => {
+  it('says at the end, once, that the record is kept on the phone; the cloud holds it once', async () => {
+    session = await onDeviceTab();
+    const { page } = session;
+    await serveSystemGroup(page);
+    await page.evaluate(() => window.__sim!.world.cloud.loseReplyOnce('/v3/train/saveTrain'));
+    const before = (await toasts(page)).length;
+    await page.getByTestId('serve-end').tap();
+    await expect.poll(async () => (await bodies(page, '/v3/train/saveTrain')).length, POLL).toBe(1);
+    const KEPT = '发球机练习记录已保存在手机上，未能确认是否已上传到云端';
+    await expect.poll(async () => (await toasts(page)).slice(before), POLL).toContain(KEPT);
+    await page.screenshot({ path: 'e2e/screenshots/wesk-practice-kept.png' });
+    // Its one word: the request layer's toast of the lost answer was taken back.
+    expect((await toasts(page)).slice(before)).toEqual([KEPT]);
+    const held = await page.evaluate(() =>
+      window
+        .__sim!.world.catalogueData.serve.trainRecords.filter(
+          (r) => r.deviceName === 'VESK0001' && r.groupId !== undefined,
+        )
+        .map((r) => r.startTime as string),
+    );
+    expect(held).toHaveLength(1);
+  });
+});
+
 describe('the Wesk robot after a firmware update', () => {
   it('keeps its one identity: the device stays VESK0001 and "内置球调整" opens from 设置', async () => {
     session = await onDeviceTab();

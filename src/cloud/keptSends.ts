@@ -4,15 +4,50 @@ import { Global } from '../core/Global';
 import { hasPlatform, platform } from '../platform/Platform';
 import { asOwner, KeptWorkBook, signedInOwner, type KeptWork } from '../core/keptWork';
 import { LogUtil } from '../core/LogUtil';
+import { parseLocalDateTime } from './helpers/dateTime';
 import { sendNoteBook, sendOnce, type Found, type SendAnswer, type SendNoteBook } from '../core/sendOnce';
 import { sendAnswer } from './helpers/cloudReply';
-import type { HttpResult, RequestOptions } from './HttpService';
+import { HttpService, type HttpResult, type RequestOptions } from './HttpService';
 import { weighRefusal } from './lastingRefusal';
+
+/**
+ * A kind of kept record as the user reads it, declared where the kind is made: what it is, of
+ * which device and from when each record is.
+ */
+export interface KeptKindDesc<B> {
+  /** The kind's own name ("发球机练习记录"). */
+  label: string;
+  /** The serial of the device the work was done on, as the device pages show it. */
+  device(record: B): string;
+  /** When the work was done, epoch ms; undefined where the record does not say (its keeping time stands). */
+  time(record: B): number | undefined;
+  /** Of a record made in two parts: what the cloud keeps once it holds the first part alone, however the phone's copy ends. */
+  firstPart?: string;
+}
+
+/** The record's own "yyyy-MM-dd HH:mm:ss" time, as a description reads it. */
+export const timeOfText = (text: string): number | undefined => parseLocalDateTime(text)?.getTime();
+
+/** Said of a kept record that goes again by itself: at the next start or the network's return. */
+export const keptWillGo = (label: string): string => `${label}已保存在手机上，网络恢复后将自动上传`;
+/** Said of a kept record whose send got no answer the cloud can be asked about: it waits for the user's word. */
+export const keptUnconfirmed = (label: string): string => `${label}已保存在手机上，未能确认是否已上传到云端`;
+
+/**
+ * A record the user just made is kept on the phone and not held by the cloud yet: said once, in
+ * place of the request layer's toast of the same fault (the cloud's own reason for now leads it).
+ */
+export function sayKept(label: string, willGo: boolean, cause = ''): void {
+  HttpService.getInstance().failureShownInPlace();
+  const words = willGo ? keptWillGo(label) : keptUnconfirmed(label);
+  Global.showToast(cause !== '' ? `${cause}，${words}` : words);
+}
 
 /** One kind of record that goes to the cloud in one request, kept on the phone until it is held. */
 export interface KeptSendKind<B> {
   /** Names its rows on the phone and its notes ("kind|id"). */
   kind: string;
+  describe: KeptKindDesc<B>;
   /** Goes with `opts`, through which the cloud's refusal is weighed. */
   send(body: B, opts: RequestOptions): Promise<HttpResult | undefined>;
   /**
@@ -49,6 +84,8 @@ async function online(): Promise<boolean> {
 export interface Weighed {
   reply: HttpResult | undefined;
   forGood?: string;
+  /** The cloud's words when it declined it for now ('' when it said none). */
+  forNow: string;
 }
 
 /**
@@ -70,9 +107,11 @@ export async function weighedSend(
       words = 'success' in e ? e.message : (forGood ?? '');
     },
   }).catch(() => undefined);
-  // A refusal for good is told with the way to the list of kept records (`KeptRefusedEvent`).
-  if (!quiet && words !== '' && forGood === undefined) Global.showToast(words);
-  return { reply, forGood };
+  const forNow = forGood === undefined ? words : '';
+  // A refusal for good is told with the way to the list of kept records (`KeptRefusedEvent`); one
+  // for now as the request layer says a fault, so the word of the record kept can take it back.
+  if (!quiet && forNow !== '') HttpService.getInstance().failureToast(forNow);
+  return { reply, forGood, forNow };
 }
 
 /** As the send-once step reads it: a refusal for good stored nothing, even one without an envelope. */
@@ -87,6 +126,9 @@ export function weighedAnswer(w: Weighed, idOf?: (data: unknown) => string): Sen
  */
 export interface KeptOutbox<B = unknown> {
   readonly kind: string;
+  readonly describe: KeptKindDesc<B>;
+  /** Of a record made in two parts: whether the cloud holds its first part (see `firstPart`). */
+  firstPartHeld?(id: string): Promise<boolean>;
   /** The signed-in user's records of this kind that wait for their word, oldest first. */
   waiting(): Promise<KeptWork<B>[]>;
   /** "重试": sent again now, knowing the cloud may hold it. */
@@ -123,22 +165,41 @@ export class KeptSends<B> implements KeptOutbox<B> {
     return this.k.kind;
   }
 
+  get describe(): KeptKindDesc<B> {
+    return this.k.describe;
+  }
+
   private key(id: string): string {
     return `${this.k.kind}|${id}`;
   }
 
-  /** Keeps the record made now by the signed-in user, then sends it. */
+  /**
+   * Keeps the record made now by the signed-in user, then sends it; one kept and not held yet
+   * says so at once.
+   */
   async keepAndSend(id: string, body: B): Promise<KeptSent> {
     const owner = signedInOwner();
-    try {
-      await this.kept.keep(id, owner, body);
-    } catch (err) {
-      LogUtil.error('=kept sends== not kept; sent once', this.k.kind, err);
-    }
-    return this.sendOne(id, owner, body, false);
+    const isKept = await this.kept.keep(id, owner, body).then(
+      () => true,
+      (err: unknown) => {
+        LogUtil.error('=kept sends== not kept; sent once', this.k.kind, err);
+        return false;
+      },
+    );
+    let forNow = '';
+    const sent = await this.sendOne(id, owner, body, false, (w) => (forNow = w));
+    if (isKept && owner !== '' && (sent === 'waiting' || sent === 'unconfirmed'))
+      sayKept(this.k.describe.label, sent === 'waiting' || this.k.lookup !== undefined, forNow);
+    return sent;
   }
 
-  private async sendOne(id: string, owner: string, body: B, quiet: boolean): Promise<KeptSent> {
+  private async sendOne(
+    id: string,
+    owner: string,
+    body: B,
+    quiet: boolean,
+    heard: (forNow: string) => void = () => undefined,
+  ): Promise<KeptSent> {
     // Nothing is noted while its owner is away or the phone is offline: a request that surely did
     // not go would read as unanswered, and one the cloud cannot be asked about would never go.
     if (!Global.token || signedInOwner() !== owner || !(await online())) return 'waiting';
@@ -153,6 +214,7 @@ export class KeptSends<B> implements KeptOutbox<B> {
       send: async (b) => {
         const w = await weighedSend((opts) => send(b, opts), quiet);
         forGood = w.forGood;
+        heard(w.forNow);
         return weighedAnswer(w);
       },
       lookup: async (b) => (lookup ? lookup(b) : undefined),

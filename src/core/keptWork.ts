@@ -10,6 +10,8 @@ export interface KeptWork<R> {
   record: R;
   /** The cloud's words when it refused the work for good; '' while it may still go by itself. */
   refusal: string;
+  /** When it was kept on the phone, epoch ms. */
+  created: number;
 }
 
 /**
@@ -40,7 +42,7 @@ export class KeptWorkBook<R> {
   async list(owner: string): Promise<KeptWork<R>[]> {
     const db = await this.db();
     const rows = await db.query(
-      'SELECT id, record, refusal FROM keptWork WHERE kind = ? AND owner = ? ORDER BY created',
+      'SELECT id, record, refusal, created FROM keptWork WHERE kind = ? AND owner = ? ORDER BY created',
       [this.kind, owner],
     );
     const out: KeptWork<R>[] = [];
@@ -51,6 +53,7 @@ export class KeptWorkBook<R> {
           owner,
           record: JSON.parse(String(row.record)) as R,
           refusal: typeof row.refusal === 'string' ? row.refusal : '',
+          created: Number(row.created) || 0,
         });
       } catch (err) {
         LogUtil.error('=keptWork== a kept record cannot be read', this.kind, row.id, err);

@@ -47,6 +47,8 @@ async function notHeld(owner: string, r: RemoteRecords): Promise<RemoteRecords> 
  */
 export const keptRemoteRecords = new KeptSends<RemoteRecords>({
   kind: 'remote_records',
+  // The records carry the remote's own clock, not the phone's: the time they were read stands.
+  describe: { label: '遥控器训练记录', device: (r) => r.deviceName, time: () => undefined },
   send: async (r, opts) => {
     // A kept copy may hold records another one took to the cloud since (kept by an older release).
     const rest = await notHeld(signedInOwner(), r);

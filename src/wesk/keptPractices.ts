@@ -1,6 +1,6 @@
 import { Api } from '../cloud/api/Api';
 import type { HttpResult } from '../cloud/HttpService';
-import { KeptSends } from '../cloud/keptSends';
+import { KeptSends, timeOfText } from '../cloud/keptSends';
 import { newWorkId } from '../core/sendOnce';
 
 /** One practice on the robot as it is recorded. */
@@ -18,6 +18,7 @@ export interface PracticeRecord {
  */
 export const keptPractices = new KeptSends<PracticeRecord>({
   kind: 'wesk_practice',
+  describe: { label: '发球机练习记录', device: (p) => p.deviceName, time: (p) => timeOfText(p.startTime) },
   send: (p, opts) => Api.saveWeskTrain(p, opts),
 });
 

@@ -7,16 +7,38 @@ import { DISCARD_QUESTION, type KeptRecordServices } from './KeptRecordListState
 const REFUSED: KeptItem = {
   kind: 'xl',
   id: 'PRAX0001|2026-12-30 08:00:00',
-  title: '球桌训练记录',
-  detail: '2026-12-30 08:00:00 · 3个落点',
+  label: '球桌训练记录',
+  device: 'PRAX0001',
+  time: '2026-12-30 08:00:00',
   refusal: '该设备未绑定',
+  cloudKeeps: '',
 };
 const UNCONFIRMED: KeptItem = {
   kind: 'wesk_practice',
   id: 'w1',
-  title: '训练记录',
-  detail: '2026-12-30 09:00:00 · WESK0001',
+  label: '发球机练习记录',
+  device: 'WESK0001',
+  time: '2026-12-30 09:00:00',
   refusal: '',
+  cloudKeeps: '',
+};
+/** A table record whose save the cloud holds while it refused its landings. */
+const HALF_STORED: KeptItem = {
+  ...REFUSED,
+  id: 'PRAX0001|2026-12-30 10:00:00',
+  time: '2026-12-30 10:00:00',
+  refusal: '落点数据有误',
+  cloudKeeps: '云端已保存的训练记录（不含落点）将保留',
+};
+/** A copy kept by an earlier release, which did not note its unit. */
+const COPY: KeptItem = {
+  kind: 'pvp_copy',
+  id: '7100',
+  label: '同步给对手的对战报告',
+  device: '',
+  time: '2026-12-30 11:00:00',
+  refusal: '',
+  cloudKeeps: '',
 };
 
 type Confirm = (message: string, onConfirm: () => void) => void;
@@ -45,15 +67,31 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('未上传记录', () => {
-  it('shows each record with what it is, the cloud’s words or that it is not confirmed, and its two words', async () => {
-    render(<KeptRecordList services={services([REFUSED, UNCONFIRMED])} />);
+  it('shows each record with what it is, of which device, from when, the cloud’s words or that it is not confirmed, and its two words', async () => {
+    render(<KeptRecordList services={services([REFUSED, UNCONFIRMED, COPY])} />);
     await flush();
     const rows = screen.getAllByRole('alert');
     expect(rows.map((r) => r.textContent)).toEqual([
-      '球桌训练记录2026-12-30 08:00:00 · 3个落点未能保存到云端：该设备未绑定重试删除',
-      '训练记录2026-12-30 09:00:00 · WESK0001未能确认是否已保存到云端，重试可能重复保存重试删除',
+      '球桌训练记录PRAX0001 · 2026-12-30 08:00:00未能保存到云端：该设备未绑定重试删除',
+      '发球机练习记录WESK0001 · 2026-12-30 09:00:00未能确认是否已保存到云端，重试可能重复保存重试删除',
+      '同步给对手的对战报告2026-12-30 11:00:00未能确认是否已保存到云端，重试可能重复保存重试删除',
     ]);
     expect(screen.getByText('未上传记录')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'the cloud holds none of it', item: REFUSED, question: DISCARD_QUESTION },
+    {
+      name: 'the cloud holds its record, not its landings',
+      item: HALF_STORED,
+      question: '确认删除1条数据吗？云端已保存的训练记录（不含落点）将保留',
+    },
+  ])('删除 when $name asks what the delete leaves', async ({ item, question }) => {
+    const s = services([item]);
+    render(<KeptRecordList services={s} />);
+    await flush();
+    fireEvent.click(screen.getByTestId(`kept-${item.kind}|${item.id}-delete`));
+    expect(s.confirm).toHaveBeenCalledWith(question, expect.any(Function));
   });
 
   it('重试 takes the row away once it is held; 删除 asks first and deletes only on 确定', async () => {

@@ -25,8 +25,10 @@ function KeptRow({ item, state }: { item: KeptItem; state: KeptRecordListState }
       onRetry={() => void state.retry(item)}
       onDelete={() => state.askDiscard(item)}
     >
-      <span className="kept-row-title">{item.title}</span>
-      {item.detail !== '' ? <span className="kept-row-detail">{item.detail}</span> : null}
+      <span className="kept-row-title">{item.label}</span>
+      <span className="kept-row-detail">
+        {[item.device, item.time].filter((part) => part !== '').join(' · ')}
+      </span>
     </RefusedNote>
   );
 }

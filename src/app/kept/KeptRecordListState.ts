@@ -30,6 +30,9 @@ export const keptRecordServices: KeptRecordServices = {
 /** Said on a record sent without an answer the cloud can be asked about. */
 export const UNCONFIRMED_WORDS = '未能确认是否已保存到云端，重试可能重复保存';
 export const DISCARD_QUESTION = '确认删除1条数据吗？';
+/** Asked of a record whose first part the cloud holds: deleting it here leaves that part in the cloud. */
+export const discardQuestion = (item: Pick<KeptItem, 'cloudKeeps'>): string =>
+  `${DISCARD_QUESTION}${item.cloudKeeps}`;
 
 export const keptKey = (item: Pick<KeptItem, 'kind' | 'id'>): string => `${item.kind}|${item.id}`;
 
@@ -97,10 +100,10 @@ export class KeptRecordListState extends ScreenState<{ services?: KeptRecordServ
     });
   }
 
-  /** "删除" asks first: the phone's copy is all there is of it. */
+  /** "删除" asks first: the phone's copy is all there is of it, or of what the cloud lacks. */
   askDiscard(item: KeptItem): void {
     if (this.busy(item)) return;
-    this.services.confirm(DISCARD_QUESTION, () => void this.discard(item));
+    this.services.confirm(discardQuestion(item), () => void this.discard(item));
   }
 
   async discard(item: KeptItem): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimAccount } from '../../../sim/cloud/securityOps';
 import type { SimAccount } from '../../../sim/cloud/SimCloudData';
-import { catalogueWorld, type CatalogueWorld } from '../../cloud/testing/contractHarness';
+import { catalogueWorld, OPEN_DEVICE, type CatalogueWorld } from '../../cloud/testing/contractHarness';
 import { quietLogs } from '../../cloud/testing/testWorld';
 import { eventBus } from '../../core/events/eventBus';
 import { KeptRefusedEvent } from '../../core/events/events';
@@ -41,6 +41,8 @@ interface Outbox {
   act(): Promise<unknown>;
   /** The records of this kind in the cloud, each by its identity. */
   held(w: CatalogueWorld): unknown[];
+  /** How its row reads in the list: what it is, of which device, from when. */
+  row: { label: string; device: string; time: RegExp };
 }
 
 const REPORT = { reportId: 7100, userId: 1001, creatorId: 1001, pvpTime: '2026-12-30 08:00:00' };
@@ -57,6 +59,8 @@ const OUTBOXES: Outbox[] = [
       w.catalogue.orbita.pvpReports
         .filter((r) => r.userId === 42)
         .map((r) => [r.pvpTime, r.creatorId, r.reportId !== REPORT.reportId]),
+    // The unit in use when the copy was asked; the copy's time is when it was asked.
+    row: { label: '同步给对手的对战报告', device: OPEN_DEVICE, time: /^2026-12-30 09:0\d:\d\d$/ },
   },
   {
     name: 'the Wesk practice record',
@@ -73,6 +77,7 @@ const OUTBOXES: Outbox[] = [
       w.catalogue.serve.trainRecords
         .filter((r) => r.groupId !== undefined)
         .map((r) => [r.deviceName, r.startTime, r.userId]),
+    row: { label: '发球机练习记录', device: 'WESK0001', time: /^2026-12-30 08:00:00$/ },
   },
   {
     name: "the remote's records",
@@ -90,6 +95,8 @@ const OUTBOXES: Outbox[] = [
       w.catalogue.serve.trainRecords
         .filter((r) => r.records !== undefined)
         .map((r) => [r.deviceName, JSON.stringify(r.records)]),
+    // The records carry the remote's clock: the time they were read stands.
+    row: { label: '遥控器训练记录', device: 'KLUX0001', time: /^2026-12-30 09:0\d:\d\d$/ },
   },
 ];
 
@@ -200,6 +207,44 @@ describe.each(OUTBOXES)('$name: kept on the phone until the cloud holds it', (bo
   );
 });
 
+/** The toasts the user saw since the world was made (one taken back at once was never seen). */
+const seen = () => w.world.overlay.toasts.map((t) => t.message);
+
+describe.each(OUTBOXES)('$name made by the user and not held yet: said at once, once', (box) => {
+  it.each([
+    {
+      fault: 'its answer lost after the cloud stored it',
+      arm: (path: string) => w.world.cloud.loseReplyOnce(path),
+      // The cloud cannot be asked: it waits for the user's word in the list.
+      said: (label: string) => `${label}已保存在手机上，未能确认是否已上传到云端`,
+    },
+    {
+      fault: 'made while the phone was offline',
+      arm: () => w.world.connectivity.set('none'),
+      said: (label: string) => `${label}已保存在手机上，网络恢复后将自动上传`,
+    },
+    {
+      fault: 'declined by the cloud for now',
+      arm: (path: string) => w.world.cloud.refuseOnce(path, { message: '系统繁忙' }),
+      said: (label: string) => `系统繁忙，${label}已保存在手机上，网络恢复后将自动上传`,
+    },
+  ])('$fault: its one word says it is kept, and no request-layer toast beside it', async ({ arm, said }) => {
+    await fresh(box);
+    arm(box.path);
+    await box.act();
+    expect(seen()).toEqual([said(box.row.label)]);
+    // Nothing more is said by the rounds in the background of this run.
+    await sendKeptRecords(tell);
+    expect(seen()).toEqual([said(box.row.label)]);
+  });
+
+  it('held at once: nothing is said of keeping it', async () => {
+    await fresh(box);
+    await box.act();
+    expect(seen()).toEqual([]);
+  });
+});
+
 describe('a kept record the cloud cannot confirm: the user decides', () => {
   const box = OUTBOXES[0];
 
@@ -249,6 +294,7 @@ const TABLE_KIND: Outbox = {
       r.trainStartTime,
       (w.catalogue.table.points.get(`xl|${idText(r.trainId)}`) ?? []).map((p) => p.timestamp),
     ]),
+  row: { label: '球桌训练记录', device: 'PRAX0001', time: /^2026-12-30 08:00:00$/ },
 };
 
 const REFUSAL = '该设备未绑定';
@@ -314,6 +360,19 @@ describe.each([...OUTBOXES, TABLE_KIND])('$name refused for good: the user decid
     expect(told).toHaveLength(2);
     const { state } = await opened();
     expect(only(state.items)).toEqual([[box.kind, REFUSAL]]);
+  });
+
+  it('is listed as what it is, of which device and from when, with the cloud’s words', async () => {
+    await refusedForGood(box);
+    const [row] = await keptWaiting();
+    expect(row).toMatchObject({
+      kind: box.kind,
+      label: box.row.label,
+      device: box.row.device,
+      refusal: REFUSAL,
+    });
+    expect(row.time).toMatch(box.row.time);
+    expect(row.cloudKeeps).toBe('');
   });
 
   it('重试: the cloud holds it once, the list is empty, and nothing more goes', async () => {
@@ -409,5 +468,41 @@ describe('a record sent again without an answer the cloud can be asked about', (
     await settled(state);
     expect(toasts).toEqual(['未能确认是否已保存到云端']);
     expect(only(state.items)).toEqual([['wesk_practice', '']]);
+  });
+});
+
+describe('a table record whose save the cloud holds and whose landings it refused for good', () => {
+  const LANDINGS = '/v3/ballTable/uploadPoint';
+
+  async function halfStored(): Promise<void> {
+    await fresh(TABLE_KIND);
+    w.world.cloud.answerOnce(LANDINGS, { code: 403, message: REFUSAL, data: null });
+    await TABLE_KIND.act();
+  }
+
+  it('删除 says before it is confirmed that the cloud keeps the record; deleted, the cloud still holds it without landings', async () => {
+    await halfStored();
+    const held = TABLE_KIND.held(w);
+    expect(held).toEqual([['2026-12-30 08:00:00', []]]);
+    const { state, asked } = await opened();
+    expect(state.items).toMatchObject([
+      { kind: 'xl', refusal: REFUSAL, cloudKeeps: '云端已保存的训练记录（不含落点）将保留' },
+    ]);
+    state.askDiscard(state.items![0]);
+    await settled(state);
+    expect(asked).toEqual(['确认删除1条数据吗？云端已保存的训练记录（不含落点）将保留']);
+    expect(state.items).toEqual([]);
+    // What the question said: the phone's copy went, the cloud's record stays as it was.
+    expect(TABLE_KIND.held(w)).toEqual(held);
+  });
+
+  it('重试 instead: its landings go under the record the cloud holds, which is listed no more', async () => {
+    await halfStored();
+    const { state } = await opened();
+    await state.retry(state.items![0]);
+    await settled(state);
+    expect(state.items).toEqual([]);
+    expect(TABLE_KIND.held(w)).toEqual([['2026-12-30 08:00:00', [1000, 2000, 3000]]]);
+    expect(w.world.cloud.requestsTo(TABLE_KIND.path)).toHaveLength(1);
   });
 });

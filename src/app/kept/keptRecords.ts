@@ -1,16 +1,13 @@
 import type { KeptOutbox, KeptRound } from '../../cloud/keptSends';
+import { formatDateTime } from '../../cloud/helpers/format';
 import { signedInOwner, type KeptWork } from '../../core/keptWork';
 import { LogUtil } from '../../core/LogUtil';
-import {
-  keptTableOutbox,
-  sendKeptTableRecords,
-  type KeptTableRecord,
-} from '../../link/protocols/BleDeskService';
-import { keptRemoteRecords, type RemoteRecords } from '../../settings/keptRemoteRecords';
-import { opponentCopies, type OpponentCopy } from '../../tolv/match/opponentCopies';
+import { keptTableOutbox, sendKeptTableRecords } from '../../link/protocols/BleDeskService';
+import { keptRemoteRecords } from '../../settings/keptRemoteRecords';
+import { opponentCopies } from '../../tolv/match/opponentCopies';
 import { SkinControls } from '../../ui/components/SkinControls';
 import { openOrPending } from '../../ui/components/PendingPage';
-import { keptPractices, type PracticeRecord } from '../../wesk/keptPractices';
+import { keptPractices } from '../../wesk/keptPractices';
 
 /** Every outbox of records that go in one request, sent at a start and the network's return. */
 const outboxes = [opponentCopies, keptPractices, keptRemoteRecords];
@@ -22,71 +19,66 @@ export const KEPT_RECORDS_PATH = '/keptRecordList';
 export interface KeptItem {
   kind: string;
   id: string;
-  /** What it is, and when or of what. */
-  title: string;
-  detail: string;
+  /** What it is: its kind's own name. */
+  label: string;
+  /** The serial of the device it is of ('' where the record does not say). */
+  device: string;
+  /** When the work was done, "yyyy-MM-dd HH:mm:ss". */
+  time: string;
   /** The cloud's words when it refused it for good; '' when it could not be confirmed. */
   refusal: string;
+  /** What the cloud keeps of it already (its first part), said before it is deleted; '' when nothing. */
+  cloudKeeps: string;
 }
 
-interface Shown<B> {
-  box: KeptOutbox<B>;
-  title: string;
-  detail(record: B): string;
-}
-
-/** Each kind typed by its own record, listed among the others. */
-const shown = <B>(s: Shown<B>): Shown<unknown> => s;
-
-/** Each kind the list shows, in the order it is listed. */
-const SHOWN: readonly Shown<unknown>[] = [
-  shown<KeptTableRecord>({
-    box: keptTableOutbox,
-    title: '球桌训练记录',
-    detail: (r) => `${r.header.trainStartTime} · ${r.balls.length}个落点`,
-  }),
-  shown<PracticeRecord>({
-    box: keptPractices,
-    title: '训练记录',
-    detail: (r) => `${r.startTime} · ${r.deviceName}`,
-  }),
-  shown<RemoteRecords>({
-    box: keptRemoteRecords,
-    title: '遥控器训练记录',
-    detail: (r) => `${r.deviceName} · ${r.records.length}条`,
-  }),
-  shown<OpponentCopy>({
-    box: opponentCopies,
-    title: '同步给对手的比赛报告',
-    detail: (r) => `报告 ${r.reportId}`,
-  }),
+/** Each kind the list shows, in the order it is listed; each says what its records are (`describe`). */
+const SHOWN: readonly KeptOutbox<unknown>[] = [
+  keptTableOutbox,
+  keptPractices,
+  keptRemoteRecords,
+  opponentCopies,
 ];
 
-const item = (s: Shown<unknown>, w: KeptWork<unknown>): KeptItem => {
-  let detail = '';
+/** A part of the description that cannot be read from a record of an older shape reads as nothing. */
+function read<T>(part: () => T, none: T): T {
   try {
-    detail = s.detail(w.record);
+    return part() ?? none;
   } catch {
-    // A record of an older shape still shows, without its detail.
+    return none;
   }
-  return { kind: s.box.kind, id: w.id, title: s.title, detail, refusal: w.refusal };
-};
+}
+
+async function item(box: KeptOutbox<unknown>, w: KeptWork<unknown>): Promise<KeptItem> {
+  const d = box.describe;
+  const at = read(() => d.time(w.record), undefined) ?? w.created;
+  const held =
+    d.firstPart !== undefined && box.firstPartHeld ? await box.firstPartHeld(w.id).catch(() => false) : false;
+  return {
+    kind: box.kind,
+    id: w.id,
+    label: d.label,
+    device: read(() => d.device(w.record), ''),
+    time: at > 0 ? formatDateTime(at) : '',
+    refusal: w.refusal,
+    cloudKeeps: held ? (d.firstPart ?? '') : '',
+  };
+}
 
 /** The signed-in user's kept records refused for good or never confirmed, kind by kind. */
 export async function keptWaiting(): Promise<KeptItem[]> {
   const items: KeptItem[] = [];
-  for (const s of SHOWN) {
-    const works = await s.box.waiting().catch((err: unknown) => {
-      LogUtil.error('kept records not read', s.box.kind, err);
+  for (const box of SHOWN) {
+    const works = await box.waiting().catch((err: unknown) => {
+      LogUtil.error('kept records not read', box.kind, err);
       return [];
     });
-    items.push(...works.map((w) => item(s, w)));
+    for (const w of works) items.push(await item(box, w));
   }
   return items;
 }
 
 function boxOf(kind: string): KeptOutbox<unknown> | undefined {
-  return SHOWN.find((s) => s.box.kind === kind)?.box;
+  return SHOWN.find((b) => b.kind === kind);
 }
 
 /** "重试" on one listed record. */

@@ -2,7 +2,15 @@ import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
 import { tableRecordsOf } from '../../cloud/recordLookups';
 import type { HttpResult, RequestOptions } from '../../cloud/HttpService';
 import { idText, replyRows } from '../../cloud/helpers/cloudReply';
-import { weighedAnswer, weighedSend, type KeptOutbox, type KeptSent } from '../../cloud/keptSends';
+import {
+  sayKept,
+  timeOfText,
+  weighedAnswer,
+  weighedSend,
+  type KeptKindDesc,
+  type KeptOutbox,
+  type KeptSent,
+} from '../../cloud/keptSends';
 import { isJsonMap } from '../../core/json';
 import { asOwner, KeptWorkBook, signedInOwner } from '../../core/keptWork';
 import { SEND_NOT_NOTED, SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
@@ -102,7 +110,9 @@ const tableRecordCloud: TableRecordCloud = {
 
 type TableRecordSent =
   | { status: 'done'; trainId: string; keys: string[] }
-  | { status: 'stalled' | 'unmarked'; reason: string }
+  /** `forNow`: the cloud's words when it declined a part for now. */
+  | { status: 'stalled'; reason: string; forNow?: string }
+  | { status: 'unmarked'; reason: string }
   /** The cloud refused a part for good: the kept record waits for the user's word. */
   | { status: 'refused'; reason: string };
 
@@ -124,13 +134,15 @@ async function sendTableRecord(
   const upload = asOwner(owner, cloud.uploadPoint);
   const points = asOwner(owner, cloud.pointsOf);
   let forGood: string | undefined;
+  let forNow = '';
   const weighed = async (request: (opts: RequestOptions) => Promise<HttpResult | undefined>) => {
     const w = await weighedSend(request, quiet);
     forGood = w.forGood;
+    forNow = w.forNow;
     return w;
   };
   const refused = async (): Promise<TableRecordSent> => {
-    if (forGood === undefined) return { status: 'stalled', reason: '保存训练记录失败' };
+    if (forGood === undefined) return { status: 'stalled', reason: '保存训练记录失败', forNow };
     const words = forGood || '保存训练记录失败';
     await keptTableRecords()
       .refuse(keptIdOf(header), owner, words)
@@ -150,7 +162,7 @@ async function sendTableRecord(
   });
   if (saved.status === 'unmarked') return { status: 'unmarked', reason: '保存训练记录失败' };
   if (saved.status === 'refused') return refused();
-  if (saved.status !== 'stored') return { status: 'stalled', reason: '保存训练记录失败' };
+  if (saved.status !== 'stored') return { status: 'stalled', reason: '保存训练记录失败', forNow };
   const trainId = saved.id;
   const pointsKey = `xl/points|${trainId}`;
   const uploaded = await sendOnce<{ trainId: string; businessCode: 'xl'; dropPoints: PraxRecordBall[] }>({
@@ -166,7 +178,7 @@ async function sendTableRecord(
   });
   if (uploaded.status === 'unmarked') return { status: 'unmarked', reason: '上传落点失败' };
   if (uploaded.status === 'refused') return refused();
-  if (uploaded.status !== 'stored') return { status: 'stalled', reason: '上传落点失败' };
+  if (uploaded.status !== 'stored') return { status: 'stalled', reason: '上传落点失败', forNow };
   await keptTableRecords()
     .remove(keptIdOf(header), owner)
     .catch((err: unknown) => LogUtil.error('=table record sync== kept row not removed', err));
@@ -220,9 +232,27 @@ export async function sendKeptTableRecords(
   return done;
 }
 
+const TABLE_RECORD: KeptKindDesc<KeptTableRecord> = {
+  label: '球桌训练记录',
+  device: (r) => r.header.deviceName,
+  time: (r) => timeOfText(r.header.trainStartTime),
+  firstPart: '云端已保存的训练记录（不含落点）将保留',
+};
+
+/** The id the cloud gave a kept record's save, as its note keeps it: '' while the cloud holds none of it. */
+async function savedIdOf(id: string, owner: string, book: SendNoteBook): Promise<string> {
+  const note = await book
+    .notes(`xl|${id}`, owner)
+    .read()
+    .catch(() => undefined);
+  return note?.id ?? '';
+}
+
 /** The table records the cloud refused for good, for the user to send again or discard. */
 export const keptTableOutbox: KeptOutbox<KeptTableRecord> = {
   kind: 'xl',
+  describe: TABLE_RECORD,
+  firstPartHeld: async (id) => (await savedIdOf(id, signedInOwner(), sendNoteBook())) !== '',
   waiting: async () =>
     Global.token ? (await keptTableRecords().list(signedInOwner())).filter((w) => w.refusal !== '') : [],
   sendAgain: async (id): Promise<KeptSent> => {
@@ -241,12 +271,9 @@ export const keptTableOutbox: KeptOutbox<KeptTableRecord> = {
     const key = `xl|${id}`;
     const book = sendNoteBook();
     // The save's note names the record the cloud gave, under which the landings' note is kept.
-    const note = await book
-      .notes(key, owner)
-      .read()
-      .catch(() => undefined);
+    const trainId = await savedIdOf(id, owner, book);
     await keptTableRecords().remove(id, owner);
-    const keys = note?.id ? [key, `xl/points|${note.id}`] : [key];
+    const keys = trainId !== '' ? [key, `xl/points|${trainId}`] : [key];
     await book.forget(keys, owner).catch(() => undefined);
   },
 };
@@ -442,6 +469,8 @@ export class BleDeskService {
         this.refused = true;
         return this.letGo();
       }
+      // Kept, it goes at the next start or the network's return: said once, for the record in hand.
+      if (sent.status === 'stalled' && isKept) sayKept(TABLE_RECORD.label, true, sent.forNow);
       if (sent.status !== 'done') return this.stall(sent.reason);
       // The notes go once the table has let the record go: until then it may send it again.
       this.copied = { keys: sent.keys, owner, book };

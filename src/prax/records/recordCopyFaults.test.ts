@@ -237,3 +237,32 @@ describe('a table record the cloud refuses for good', () => {
     },
   );
 });
+
+describe('a table record copied while the list is open and not held yet', () => {
+  const SAVE = '/v3/ballTable/saveTrainRecord';
+  const POINTS = '/v3/ballTable/uploadPoint';
+  const seen = () => w.world.overlay.toasts.map((t) => t.message);
+
+  it.each([
+    { name: 'its save answer lost', arm: () => w.world.cloud.loseReplyOnce(SAVE), cause: '' },
+    { name: 'its landings answer lost', arm: () => w.world.cloud.loseReplyOnce(POINTS), cause: '' },
+    {
+      name: 'its landings declined for now',
+      arm: () => w.world.cloud.refuseOnce(POINTS, { message: '系统繁忙' }),
+      cause: '系统繁忙，',
+    },
+  ])(
+    '$name: said once that it is kept and will go, with no request-layer toast beside it',
+    async ({ arm, cause }) => {
+      arm();
+      await openList();
+      expect(seen()).toEqual([`${cause}球桌训练记录已保存在手机上，网络恢复后将自动上传`]);
+      // And it goes: the next chance holds it once, and says nothing more.
+      startApp();
+      expect(await sendKeptTableRecords()).toBe(1);
+      await openList();
+      expectOnce();
+      expect(seen()).toHaveLength(1);
+    },
+  );
+});

@@ -1,11 +1,14 @@
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import type { HttpResult } from '../../cloud/HttpService';
 import { KeptSends } from '../../cloud/keptSends';
+import { Global } from '../../core/Global';
 
 /** The copy of one saved match report to the opponent's account. */
 export interface OpponentCopy {
   reportId: string;
   userId: number;
+  /** The unit in use when the copy was asked (absent in copies kept by an earlier release). */
+  deviceName?: string;
 }
 
 /**
@@ -15,6 +18,8 @@ export interface OpponentCopy {
  */
 export const opponentCopies = new KeptSends<OpponentCopy>({
   kind: 'pvp_copy',
+  // The copy's time is when it was asked: the time it was kept.
+  describe: { label: '同步给对手的对战报告', device: (c) => c.deviceName ?? '', time: () => undefined },
   send: (c, opts) => ApiOrbita.syncPvpReport({ reportIds: [c.reportId], userId: c.userId }, opts),
 });
 
@@ -22,7 +27,8 @@ export const opponentCopies = new KeptSends<OpponentCopy>({
 export async function copyToOpponent(reportIds: string[], userId: number): Promise<HttpResult | undefined> {
   let all = true;
   for (const reportId of reportIds) {
-    const sent = await opponentCopies.keepAndSend(reportId, { reportId, userId });
+    const deviceName = Global.currentDeviceInfo?.deviceName ?? Global.currentDeviceName ?? '';
+    const sent = await opponentCopies.keepAndSend(reportId, { reportId, userId, deviceName });
     if (sent !== 'done') all = false;
   }
   return all ? { success: true, data: null } : undefined;
