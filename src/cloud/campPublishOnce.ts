@@ -178,11 +178,12 @@ export class CampPublisher<B extends CampBody> {
    * `AskAfterLoss`); `fields` is the camp the screen shows now, its picture aside.
    */
   afterLoss(
-    screen: Omit<AfterLossSteps, 'confirm' | 'unchanged'> & { fields(): Omit<B, 'pathPicture'> },
+    screen: Omit<AfterLossSteps, 'confirm' | 'unchanged' | 'done'> & { fields(): Omit<B, 'pathPicture'> },
   ): AskAfterLoss {
     return new AskAfterLoss({
       ...screen,
       confirm: () => this.confirm(),
+      done: () => this.done(),
       unchanged: () => JSON.stringify(this.lastFields) === JSON.stringify(screen.fields()),
     });
   }

@@ -97,6 +97,16 @@ export function confirmCustomGroup<B extends CustomGroupCreate>(
   });
 }
 
+/** The editor's group is held by the cloud as the user made it: nothing more is asked of it. */
+export async function customGroupDone<B extends CustomGroupCreate>(
+  workId: string,
+  cloud: CustomGroupCloud<B>,
+): Promise<void> {
+  await noteOf(workId, cloud)
+    .notes.settle(null)
+    .catch(() => undefined);
+}
+
 /**
  * The group of an editor left before the cloud's answer to its create was heard, of the same
  * name and balls as the one a new editor is about to create: its work id.

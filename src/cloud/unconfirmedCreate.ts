@@ -27,6 +27,8 @@ export interface AfterLossSteps {
   unchanged(): boolean;
   /** Whether the screen is still shown. */
   shown(): boolean;
+  /** The cloud holds it unchanged: the work is done, its note goes. */
+  done(): Promise<void>;
   /** The cloud holds it: the screen says so and closes. */
   stored(): void;
   /** The cloud does not: the screen says so and keeps its content for another try. */
@@ -65,7 +67,9 @@ export class AskAfterLoss {
     // would only repeat it.
     if (found === undefined) return HttpService.getInstance().failureShownInPlace();
     if (found === null) return this.steps.notStored();
-    if (this.steps.unchanged()) this.steps.stored();
+    if (!this.steps.unchanged()) return;
+    await this.steps.done().catch(() => undefined);
+    if (this.steps.shown()) this.steps.stored();
   }
 }
 

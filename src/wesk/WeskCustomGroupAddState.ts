@@ -1,6 +1,7 @@
 import {
   confirmCustomGroup,
   createCustomGroupOnce,
+  customGroupDone,
   GROUP_PAGE,
   GROUP_NOT_SAVED,
   NewGroupWork,
@@ -174,6 +175,7 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
         ? confirmCustomGroup(this.work.id, this.groupCloud(this.unconfirmed), this.unconfirmed)
         : Promise.resolve(undefined),
     unchanged: () => JSON.stringify(this.unconfirmed) === JSON.stringify(this.body()),
+    done: () => customGroupDone(this.work.id, this.groupCloud(this.body())),
     shown: () => this.mounted,
     stored: () => this.closeSaved(),
     notStored: () => this.services.toast(GROUP_NOT_SAVED),

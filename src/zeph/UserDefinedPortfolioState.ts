@@ -3,6 +3,7 @@ import type { HttpResult } from '../cloud/HttpService';
 import {
   confirmCustomGroup,
   createCustomGroupOnce,
+  customGroupDone,
   GROUP_PAGE,
   GROUP_NOT_SAVED,
   NewGroupWork,
@@ -214,6 +215,8 @@ export class UserDefinedPortfolioState extends ScreenState<{
         ? confirmCustomGroup(this.work.id, this.groupCloud(this.lastSent.body), this.lastSent.body)
         : Promise.resolve(undefined),
     unchanged: () => this.lastSent?.content === this.content(),
+    done: () =>
+      this.lastSent ? customGroupDone(this.work.id, this.groupCloud(this.lastSent.body)) : Promise.resolve(),
     shown: () => this.mounted,
     stored: () => {
       this.confirming = false;
