@@ -314,6 +314,30 @@ describe('sent once whatever answer is lost', () => {
     await page.screenshot({ path: 'e2e/screenshots/send-once-zeph-group.png' });
   });
 
+  it('a Zeph group whose create answer is lost, the editor left by back: the 自创 list shows it, once, as the cloud holds it', async () => {
+    session = await signedIn({ noFirmwareOffers: true });
+    const { page } = session;
+    await newZephGroup(page);
+    const home = page.getByTestId('zeph-home');
+    const rows = home.getByTestId('custom-row').filter({ hasText: '练习A' });
+    expect(await rows.count()).toBe(0);
+    await loseNextAnswer(page, 'POST', '/v1/product/createCustomGroup');
+    await page.getByTestId('portfolio-save').tap();
+    await expect.poll(() => received(page, '/v1/product/createCustomGroup'), POLL).toHaveLength(1);
+    await expect.poll(() => toasts(page), POLL).toContain('正在确认是否已保存…');
+    // The loss said once: the request layer's word of it was taken back.
+    expect(await toasts(page)).not.toContain('网络请求异常');
+    await shownPages(page).locator('[aria-label="返回"]:visible').first().tap();
+    await expect.poll(() => top(page), POLL).toBe('/zephHome');
+    await expect.poll(() => rows.count(), POLL).toBe(1);
+    const held = await page.evaluate(() =>
+      window.__sim!.world.catalogueData.serve.groups.filter((g) => g.groupName === '练习A').map((g) => g.id),
+    );
+    expect(held).toHaveLength(1);
+    expect(await received(page, '/v1/product/createCustomGroup')).toHaveLength(1);
+    await page.screenshot({ path: 'e2e/screenshots/send-once-zeph-group-list.png' });
+  });
+
   it('a Zeph group edited after a lost create answer: 保存 again, the one group made holds the last edit', async () => {
     session = await signedIn({ noFirmwareOffers: true });
     const { page } = session;

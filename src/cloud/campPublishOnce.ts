@@ -1,5 +1,6 @@
 import { Global } from '../core/Global';
 import {
+  confirmSent,
   newWorkId,
   sendNoteBook,
   sendOnce,
@@ -12,6 +13,7 @@ import { idText } from './helpers/cloudReply';
 import type { HttpResult } from './HttpService';
 import { findInPages } from './lookups';
 import { bare, notSeen, sameBare, withSeenBefore, type Noted } from './seenBefore';
+import { AskAfterLoss, leftAlike, type AfterLossSteps } from './unconfirmedCreate';
 
 /** What tells a camp apart, in the body both robots publish. */
 export interface CampBody {
@@ -28,6 +30,9 @@ export interface CampCloud<B extends CampBody = CampBody> {
 }
 
 export const CAMP_PAGE = 50;
+
+/** The kind of work a camp's publish is, naming its notes. */
+const CAMP_KIND = 'camp';
 
 /** The user's own camps, one page, as both publish screens read them. */
 export const myCampsPage = (pageNum: number): Promise<HttpResult | undefined> =>
@@ -63,7 +68,15 @@ export function findCamp(sent: Noted<CampBody>, cloud: Pick<CampCloud, 'myCamps'
  */
 export class CampPublisher<B extends CampBody> {
   private pictureUrl: string | undefined;
-  private readonly key = `camp|${newWorkId()}`;
+  private workId = newWorkId();
+  /** Whether a camp alike left unconfirmed by another screen was looked for: only the first publish asks. */
+  private asked = false;
+  /** What the screen published last, its picture aside. */
+  private lastFields: Omit<B, 'pathPicture'> | undefined;
+
+  private get key(): string {
+    return `${CAMP_KIND}|${this.workId}`;
+  }
 
   constructor(private readonly cloud: CampCloud<B>) {}
 
@@ -81,7 +94,10 @@ export class CampPublisher<B extends CampBody> {
     camp: Omit<B, 'pathPicture'>,
     uploadPicture: () => Promise<string | undefined>,
     keepOrNew: (held: B) => Promise<'keep' | 'new' | undefined>,
-  ): Promise<SendOnceResult<Noted<B>> | { status: 'noPicture' }> {
+    keepLeft: (left: B) => Promise<'keep' | 'new' | undefined> = keepOrNew,
+  ): Promise<SendOnceResult<Noted<B>> | { status: 'noPicture' | 'dismissed' }> {
+    if (!(await this.takeLeftAlike(camp, keepLeft))) return { status: 'dismissed' };
+    this.lastFields = camp;
     this.pictureUrl ??= await uploadPicture();
     const pathPicture = this.pictureUrl;
     if (pathPicture === undefined) return { status: 'noPicture' };
@@ -112,6 +128,64 @@ export class CampPublisher<B extends CampBody> {
     // Published: the screen closes, and the work with it.
     if (result.status === 'stored') await this.done();
     return result;
+  }
+
+  /**
+   * Before this screen's camp first goes: a camp of the same content (its picture aside, which
+   * each screen uploads anew) published from a screen left before the cloud answered is asked
+   * about (`keepLeft`). Kept, this screen's publish is that camp's, with its picture, sent once;
+   * false when the question was dismissed.
+   */
+  private async takeLeftAlike(
+    camp: Omit<B, 'pathPicture'>,
+    keepLeft: (left: B) => Promise<'keep' | 'new' | undefined>,
+  ): Promise<boolean> {
+    if (this.asked) return true;
+    const same = (left: Noted<B>) => {
+      const { pathPicture: _, ...fields } = bare(left);
+      return JSON.stringify(fields) === JSON.stringify(camp);
+    };
+    const left = await leftAlike<Noted<B>>(CAMP_KIND, this.workId, same);
+    if (left !== undefined) {
+      const choice = await keepLeft(bare(left.body));
+      if (choice === undefined) return false;
+      if (choice === 'keep') {
+        this.workId = left.workId;
+        this.pictureUrl = left.body.pathPicture;
+      }
+    }
+    this.asked = true;
+    return true;
+  }
+
+  /**
+   * Only asks the cloud what became of the last publish, whose answer was lost: the camp's id,
+   * null when it holds none (the next publish makes it), undefined when it cannot say.
+   */
+  private confirm(): Promise<Found> {
+    const fields = this.lastFields;
+    if (fields === undefined) return Promise.resolve(null);
+    return confirmSent<Noted<B>>({
+      key: this.key,
+      notes: this.notes,
+      body: () => ({ ...fields, pathPicture: this.pictureUrl ?? '' }) as Noted<B>,
+      lookup: (sent) => findCamp(sent, this.cloud),
+    });
+  }
+
+  /**
+   * What the screen says and asks by itself after a publish whose answer was lost (see
+   * `AskAfterLoss`); `fields` is the camp the screen shows now, its picture aside.
+   */
+  afterLoss(
+    screen: Omit<AfterLossSteps, 'confirm' | 'unchanged' | 'done'> & { fields(): Omit<B, 'pathPicture'> },
+  ): AskAfterLoss {
+    return new AskAfterLoss({
+      ...screen,
+      confirm: () => this.confirm(),
+      done: () => this.done(),
+      unchanged: () => JSON.stringify(this.lastFields) === JSON.stringify(screen.fields()),
+    });
   }
 
   /** The camp the cloud holds is kept as it is (or a new one is to go): nothing more is asked of it. */

@@ -1,9 +1,18 @@
 import { Global } from '../core/Global';
-import { sendNoteBook, sendOnce, type Found, type SendNotes, type SendOnceResult } from '../core/sendOnce';
+import {
+  confirmSent,
+  newWorkId,
+  sendNoteBook,
+  sendOnce,
+  type Found,
+  type SendNotes,
+  type SendOnceResult,
+} from '../core/sendOnce';
 import { idText } from './helpers/cloudReply';
 import type { HttpResult } from './HttpService';
 import { findInPages } from './lookups';
 import { bare, notSeen, sameBare, withSeenBefore, type Noted } from './seenBefore';
+import { leftAlike } from './unconfirmedCreate';
 
 /** What both group editors create: the name and the group's balls as JSON text, with their fields. */
 export interface CustomGroupCreate {
@@ -64,6 +73,82 @@ const answerOf = (reply: HttpResult | undefined) => {
   return reply.success === true && reply.data !== false ? { stored: '' } : { refused: true as const };
 };
 
+const noteOf = <B extends CustomGroupCreate>(workId: string, cloud: CustomGroupCloud<B>) => {
+  const key = `${cloud.kind}|${workId}`;
+  return {
+    key,
+    notes: cloud.notes?.(key) ?? sendNoteBook().notes<Noted<B>>(key, idText(Global.userInfo.id)),
+  };
+};
+
+/**
+ * Only asks the cloud what became of the editor's create whose answer was lost: the group's id,
+ * null when it holds none (the note goes: the next save makes it), undefined when it cannot say.
+ */
+export function confirmCustomGroup<B extends CustomGroupCreate>(
+  workId: string,
+  cloud: CustomGroupCloud<B>,
+  now: B,
+): Promise<Found> {
+  return confirmSent<Noted<B>>({
+    ...noteOf(workId, cloud),
+    body: () => now,
+    lookup: (sent) => findCustomGroup(sent, cloud),
+  });
+}
+
+/** The editor's group is held by the cloud as the user made it: nothing more is asked of it. */
+export async function customGroupDone<B extends CustomGroupCreate>(
+  workId: string,
+  cloud: CustomGroupCloud<B>,
+): Promise<void> {
+  await noteOf(workId, cloud)
+    .notes.settle(null)
+    .catch(() => undefined);
+}
+
+/**
+ * The group of an editor left before the cloud's answer to its create was heard, of the same
+ * name and balls as the one a new editor is about to create: its work id.
+ */
+export function leftGroupAlike<B extends CustomGroupCreate>(
+  kind: CustomGroupCloud['kind'],
+  ownWorkId: string,
+  body: B,
+): Promise<string | undefined> {
+  return leftAlike<Noted<B>>(kind, ownWorkId, (left) => sameBare(left, body)).then((l) => l?.workId);
+}
+
+/** Said when the cloud, asked after a lost answer, holds no group of the save. */
+export const GROUP_NOT_SAVED = '保存失败，请重试';
+
+/**
+ * The group a new editor saves: its own work from its opening, or, when the user keeps it, the
+ * group of an editor left before the cloud answered whose name and balls it has (`leftGroupAlike`,
+ * asked about before the first save only). Kept, the save is that group's, sent once under its note.
+ */
+export class NewGroupWork {
+  id = newWorkId();
+  private asked = false;
+
+  /** False when the question was dismissed: nothing goes. */
+  async take<B extends CustomGroupCreate>(
+    kind: CustomGroupCloud['kind'],
+    body: B,
+    keepOrNew: (body: B) => Promise<'keep' | 'new' | undefined>,
+  ): Promise<boolean> {
+    if (this.asked) return true;
+    const left = await leftGroupAlike(kind, this.id, body);
+    if (left !== undefined) {
+      const choice = await keepOrNew(body);
+      if (choice === undefined) return false;
+      if (choice === 'keep') this.id = left;
+    }
+    this.asked = true;
+    return true;
+  }
+}
+
 /**
  * Saves the group an editor opened as new (`workId`, made when it opened) once, whatever answer
  * is lost: pressed again after a lost answer, the group the cloud made is found instead of made a
@@ -74,8 +159,7 @@ export async function createCustomGroupOnce<B extends CustomGroupCreate>(
   body: B,
   cloud: CustomGroupCloud<B>,
 ): Promise<SendOnceResult<Noted<B>>> {
-  const key = `${cloud.kind}|${workId}`;
-  const notes = cloud.notes?.(key) ?? sendNoteBook().notes<Noted<B>>(key, idText(Global.userInfo.id));
+  const { key, notes } = noteOf(workId, cloud);
   const result = await sendOnce<Noted<B>>({
     key,
     notes,

@@ -218,6 +218,17 @@ async function settled<B>(step: Pick<SendOnceStep<B>, 'key' | 'notes'>, id: stri
   await step.notes.settle(id).catch((err: unknown) => LogUtil.error('=sendOnce== settle', step.key, err));
 }
 
+function noteOfRow<B>(row: Record<string, unknown>): ReadNote<B> {
+  const id = typeof row.cloudId === 'string' ? { id: row.cloudId } : {};
+  try {
+    if (typeof row.body !== 'string') throw new Error('no body');
+    return { body: JSON.parse(row.body) as B, ...id };
+  } catch {
+    // A row is there: a send went, whatever its body says now.
+    return { torn: true, ...id };
+  }
+}
+
 /** The notes of sends that keep nothing else on the phone, in the local database's "sendNote" table. */
 export class SendNoteBook {
   private readonly db: () => Promise<SqlDatabase>;
@@ -235,15 +246,7 @@ export class SendNoteBook {
           key,
           owner,
         ]);
-        if (!row) return undefined;
-        const id = typeof row.cloudId === 'string' ? { id: row.cloudId } : {};
-        try {
-          if (typeof row.body !== 'string') throw new Error('no body');
-          return { body: JSON.parse(row.body) as B, ...id };
-        } catch {
-          // A row is there: a send went, whatever its body says now.
-          return { torn: true, ...id };
-        }
+        return row ? noteOfRow<B>(row) : undefined;
       },
       mark: async (body, id) => {
         const db = await this.db();
@@ -276,6 +279,21 @@ export class SendNoteBook {
         return { key: String(row.key), note: { torn: true } };
       }
     });
+  }
+
+  /**
+   * The user's notes of one kind of work (keys "kind|…"), answered or not, oldest first: the
+   * work of screens left before the cloud's answer was heard, which a new piece of work alike
+   * must not silently double.
+   */
+  async ofKind(owner: string, kind: string): Promise<{ key: string; note: ReadNote<unknown> }[]> {
+    const db = await this.db();
+    const prefix = `${kind}|`;
+    const rows = await db.query(
+      'SELECT key, body, cloudId FROM sendNote WHERE owner = ? AND substr(key, 1, ?) = ? ORDER BY created',
+      [owner, prefix.length, prefix],
+    );
+    return rows.map((row) => ({ key: String(row.key), note: noteOfRow(row) }));
   }
 
   /** The work is done whole (its later steps too): its notes go, all in one statement. */

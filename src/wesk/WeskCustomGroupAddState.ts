@@ -1,11 +1,21 @@
-import { createCustomGroupOnce, GROUP_PAGE, type CustomGroupCloud } from '../cloud/customGroupOnce';
+import {
+  confirmCustomGroup,
+  createCustomGroupOnce,
+  customGroupDone,
+  GROUP_PAGE,
+  GROUP_NOT_SAVED,
+  NewGroupWork,
+  type CustomGroupCloud,
+} from '../cloud/customGroupOnce';
+import { AskAfterLoss } from '../cloud/unconfirmedCreate';
 import { eventBus } from '../core/events/eventBus';
 import { RefreshGroupCustomListEvent } from '../core/events/events';
 import { Global } from '../core/Global';
 import { isJsonMap } from '../core/json';
 import { numberOrText } from '../core/numbers';
 import { ScreenState } from '../core/screen/ScreenState';
-import { CONFIRMING, newWorkId, SEND_NOT_NOTED } from '../core/sendOnce';
+import { SEND_NOT_NOTED } from '../core/sendOnce';
+import { askKeepOrNew, leftGroupMessage } from '../ui/components/keepOrNewDialog';
 import type { WeskMode } from '../core/WeskMode';
 import { getNumberOfDecimals, formatDoubleFixed } from '../cloud/helpers/format';
 import { WeskUtil } from '../link/maths/WeskUtil';
@@ -107,6 +117,11 @@ export interface CustomGroupAddServices {
   cache: FlightCache;
   mode: () => WeskMode | undefined;
   productSeries: () => string;
+  /**
+   * Asked when a group of the same name and balls was saved from an editor left before the cloud
+   * answered: keep that one, or save this one as another.
+   */
+  keepOrNew?(message: string): Promise<'keep' | 'new' | undefined>;
 }
 
 export const customGroupAddServices = (
@@ -151,7 +166,21 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
   badData = false;
   private saving = false;
   /** This editor's group, from its opening: each 保存 of it is the same work, whatever its name. */
-  private readonly workId = newWorkId();
+  private readonly work = new NewGroupWork();
+  /** What the last create sent, until the cloud is known to hold it. */
+  private unconfirmed: WeskGroupBody | undefined;
+  private readonly afterLoss = new AskAfterLoss({
+    confirm: () =>
+      this.unconfirmed
+        ? confirmCustomGroup(this.work.id, this.groupCloud(this.unconfirmed), this.unconfirmed)
+        : Promise.resolve(undefined),
+    unchanged: () => JSON.stringify(this.unconfirmed) === JSON.stringify(this.body()),
+    done: () => customGroupDone(this.work.id, this.groupCloud(this.body())),
+    shown: () => this.mounted,
+    stored: () => this.closeSaved(),
+    notStored: () => this.services.toast(GROUP_NOT_SAVED),
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+  });
   /** The flight of the values under a finger on a slider, put in the cache in idle time before it lifts. */
   private readonly ahead = new IdleAhead();
 
@@ -177,6 +206,10 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
 
   override initState(): void {
     this.addDisposer(() => this.ahead.stop());
+    // Left while its create was unconfirmed: the list shows what the cloud holds now.
+    this.addDisposer(() => {
+      if (this.unconfirmed) eventBus.fire(new RefreshGroupCustomListEvent());
+    });
     this.initDeviceLocation();
     if (this.editing) this.setPageInfo();
     else this.balls.push({ ...this.defaultBall });
@@ -423,36 +456,29 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
   }
 
   async save(): Promise<void> {
-    const { toast, cloud, navigation } = this.services;
+    const { toast, cloud } = this.services;
     if (this.badData) return toast(BAD_GROUP);
     if (this.name === '') return toast('组合名字不能为空');
     if (this.balls.length === 0) return toast('请至少添加一个球');
     if (this.saving) return;
-    const body: WeskGroupBody = {
-      groupName: this.name,
-      groupJsonStr: groupJsonStr(this.balls),
-      devicePosition: this.location,
-      productSeries: this.services.productSeries(),
-      rotationType: this.groupRotationType.key,
-      angle: this.props.angle,
-      model: this.mode ?? '',
-    };
+    const body = this.body();
     this.saving = true;
+    this.afterLoss.stop();
     try {
       let done: boolean;
       if (this.editing) {
         const reply = await cloud.updateCustomGroup({ ...body, id: this.props.groupId ?? '' });
         done = reply?.success === true;
       } else {
-        const result = await createCustomGroupOnce(this.workId, body, weskGroupCloud(cloud, body));
+        const groups = this.groupCloud(body);
+        if (!(await this.work.take(groups.kind, body, (b) => this.askLeft(b.groupName)))) return;
+        const result = await createCustomGroupOnce(this.work.id, body, groups);
         if (result.status === 'unmarked') toast(SEND_NOT_NOTED);
-        if (result.status === 'unknown') toast(CONFIRMING);
+        this.unconfirmed = result.status === 'unknown' ? body : undefined;
+        if (result.status === 'unknown') this.afterLoss.lost(toast);
         done = result.status === 'stored';
       }
-      if (!done) return;
-      toast('保存成功');
-      navigation.pop();
-      eventBus.fire(new RefreshGroupCustomListEvent());
+      if (done) this.closeSaved();
     } catch {
       // The cloud client has said what went wrong; the editor keeps its content.
     } finally {
@@ -462,5 +488,32 @@ export class WeskCustomGroupAddState extends ScreenState<CustomGroupAddProps> {
 
   back(): void {
     this.services.navigation.pop();
+  }
+
+  private body(): WeskGroupBody {
+    return {
+      groupName: this.name,
+      groupJsonStr: groupJsonStr(this.balls),
+      devicePosition: this.location,
+      productSeries: this.services.productSeries(),
+      rotationType: this.groupRotationType.key,
+      angle: this.props.angle,
+      model: this.mode ?? '',
+    };
+  }
+
+  private askLeft(name: string): Promise<'keep' | 'new' | undefined> {
+    return (this.services.keepOrNew ?? ((m: string) => askKeepOrNew(m, '再保存')))(leftGroupMessage(name));
+  }
+
+  private groupCloud(body: WeskGroupBody): CustomGroupCloud<WeskGroupBody> {
+    return weskGroupCloud(this.services.cloud, body);
+  }
+
+  private closeSaved(): void {
+    this.unconfirmed = undefined;
+    this.services.toast('保存成功');
+    this.services.navigation.pop();
+    eventBus.fire(new RefreshGroupCustomListEvent());
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { SimWorld } from '../../sim/SimWorld';
-import { forgetSendsOut } from '../core/sendOnce';
+import { CONFIRMING, forgetSendsOut } from '../core/sendOnce';
+import { ASK_AFTER_LOSS_MS } from '../cloud/unconfirmedCreate';
 import { SqlManager } from '../core/SqlManager';
 import { setPlatform } from '../platform/Platform';
 import { TRAJECTORY_AMBER, TRAJECTORY_BLUE, WeskUtil } from '../link/maths/WeskUtil';
@@ -52,6 +53,10 @@ async function open(
         asked.push(held.clinicName);
         return choice;
       },
+      keepLeft: async (left) => {
+        asked.push(`left ${left.clinicName}`);
+        return choice;
+      },
     },
   });
   state.mounted = true;
@@ -70,6 +75,16 @@ function tag(s: WeskPublishTrainingCampState, codes: string[]): void {
 }
 
 let camps: Record<string, unknown>[];
+/** The cloud keeps every camp it is asked to add; the answer of the next one is lost. */
+function loseNextAdd(): void {
+  let lose = true;
+  cloud.answers.addClinic = (b) => {
+    camps.push({ id: 70 + camps.length, ...(b as Record<string, unknown>) });
+    if (!lose) return { success: true as const, data: null };
+    lose = false;
+    return undefined;
+  };
+}
 /** The camps the screen asked about (the cloud holding one without the edits since), and the answer. */
 let asked: string[];
 let choice: 'keep' | 'new' | undefined;
@@ -183,13 +198,7 @@ describe('publishing a group as a training camp', () => {
       held: ['夹台自创', '拧拉营'],
     },
   ])('a publish whose answer is lost, then $name: the cloud holds what the user chose', async (c) => {
-    let lose = true;
-    cloud.answers.addClinic = (b) => {
-      camps.push({ id: 70 + camps.length, ...(b as Record<string, unknown>) });
-      if (!lose) return { success: true as const, data: null };
-      lose = false;
-      return undefined;
-    };
+    loseNextAdd();
     const s = await open();
     tag(s, ['2', '8', '9']);
     s.setDesc('一二三四五六七八九十一二三四五');
@@ -201,6 +210,38 @@ describe('publishing a group as a training camp', () => {
     expect(asked).toEqual(['夹台自创']);
     expect(camps.map((x) => [x.id, x.clinicName])).toEqual(c.held.map((name, i) => [70 + i, name]));
     expect(nav.log).toEqual(['pop:undefined']);
+  });
+
+  it('a publish whose answer is lost, the screen left at once: said once, then asked about by the next screen alike', async () => {
+    loseNextAdd();
+    const ready = async () => {
+      const s = await open();
+      tag(s, ['2', '8', '9']);
+      s.setDesc('一二三四五六七八九十一二三四五');
+      return s;
+    };
+    const waited = await ready();
+    await waited.publish(() => Promise.resolve(PNG));
+    expect(toasts).toEqual([CONFIRMING]);
+    await vi.advanceTimersByTimeAsync(ASK_AFTER_LOSS_MS);
+    expect(toasts).toEqual([CONFIRMING, '发布成功']);
+    expect(nav.log).toEqual(['pop:undefined']);
+
+    // Another camp of the same content, its answer lost, the screen left before the ask.
+    loseNextAdd();
+    const left = await ready();
+    waited.dispose();
+    choice = 'new';
+    await left.publish(() => Promise.resolve(PNG));
+    left.dispose();
+    choice = 'keep';
+    const again = await ready();
+    await again.publish(() => Promise.resolve(PNG));
+    // The first was confirmed and told: only the one left unconfirmed is asked about.
+    expect(asked).toEqual(['left 夹台自创']);
+    expect(camps.map((c) => c.id)).toEqual([70, 71]);
+    expect(cloud.callsOf('addClinic')).toHaveLength(2);
+    expect(nav.log).toEqual(['pop:undefined', 'pop:undefined']);
   });
 
   it('an upload without an address is "发布失败" and nothing is published', async () => {

@@ -3,8 +3,8 @@ import type { HttpResult } from '../cloud/HttpService';
 import { isJsonMap } from '../core/json';
 import { numberOrText } from '../core/numbers';
 import { ScreenState } from '../core/screen/ScreenState';
-import { CONFIRMING, SEND_NOT_NOTED } from '../core/sendOnce';
-import { askKeepOrNew, heldCampMessage } from '../ui/components/keepOrNewDialog';
+import { SEND_NOT_NOTED } from '../core/sendOnce';
+import { askKeepLeftCamp, askKeepOrNew, heldCampMessage } from '../ui/components/keepOrNewDialog';
 import type { Color } from '../core/theme/color';
 import { WeskUtil, type WeskBall } from '../link/maths/WeskUtil';
 import type { TrajectoryResult } from '../link/maths/trajectoryResult';
@@ -46,6 +46,8 @@ export interface PublishServices {
   myCamps?(pageNum: number): Promise<HttpResult | undefined>;
   /** Asked when the cloud holds this screen's camp without its edits since: kept, or published anew. */
   keepOrNew?(held: CampBody): Promise<'keep' | 'new' | undefined>;
+  /** Asked when a camp alike was published from a screen left before the cloud answered. */
+  keepLeft?(left: CampBody): Promise<'keep' | 'new' | undefined>;
 }
 
 const keepOrNew = (held: CampBody) => askKeepOrNew(heldCampMessage(held.clinicName));
@@ -106,6 +108,13 @@ export class WeskPublishTrainingCampState extends ScreenState<{
   private readonly publisher = new CampPublisher<Parameters<WeskCloud['addClinic']>[0]>({
     addClinic: (b) => this.services.cloud.addClinic(b),
     myCamps: (pageNum) => (this.services.myCamps ?? myCampsPage)(pageNum),
+  });
+  private readonly afterLoss = this.publisher.afterLoss({
+    fields: () => this.campFields(),
+    shown: () => this.mounted,
+    stored: () => this.closePublished(),
+    notStored: () => this.services.toast('发布失败'),
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
   });
 
   get descLength(): number {
@@ -234,36 +243,46 @@ export class WeskPublishTrainingCampState extends ScreenState<{
 
   /** Checks, pictures, uploads and publishes; each refusal names its reason and keeps every entry. */
   async publish(picture: () => Promise<Uint8Array>): Promise<void> {
-    const { toast, navigation } = this.services;
+    const { toast } = this.services;
     if (this.actionTags.includes(NO_TAG)) return toast('动作标签不能含有"无"，请手动选择动作标签');
     if (this.name === '') return toast('请输入发布的训练营名称');
     if (this.descLength < DESC_MIN) return toast('训练营简介最少15字');
     if (this.publishing) return;
     this.publishing = true;
+    this.afterLoss.stop();
     try {
       const result = await this.publisher.publish(
-        {
-          clinicName: this.name,
-          actionTypeids: this.actionTags.join(','),
-          handType: this.handType,
-          batType: this.batType,
-          clinicDesc: this.desc,
-          groupId: this.props.groupId ?? '',
-        },
+        this.campFields(),
         async () => this.upload(await picture()),
         (held) => (this.services.keepOrNew ?? keepOrNew)(held),
+        (left) => (this.services.keepLeft ?? askKeepLeftCamp)(left),
       );
       if (result.status === 'noPicture') return toast('发布失败');
       if (result.status === 'unmarked') return toast(SEND_NOT_NOTED);
-      if (result.status === 'unknown') return toast(CONFIRMING);
-      if (result.status !== 'stored' || !this.mounted) return;
-      toast('发布成功');
-      navigation.pop();
+      if (result.status === 'unknown') return this.afterLoss.lost(toast);
+      if (result.status === 'stored' && this.mounted) this.closePublished();
     } catch {
       toast('发布失败');
     } finally {
       this.publishing = false;
     }
+  }
+
+  /** The camp as the screen shows it, its picture aside. */
+  private campFields() {
+    return {
+      clinicName: this.name,
+      actionTypeids: this.actionTags.join(','),
+      handType: this.handType,
+      batType: this.batType,
+      clinicDesc: this.desc,
+      groupId: this.props.groupId ?? '',
+    };
+  }
+
+  private closePublished(): void {
+    this.services.toast('发布成功');
+    this.services.navigation.pop();
   }
 
   private async upload(png: Uint8Array): Promise<string | undefined> {

@@ -8,8 +8,8 @@ import { LogUtil } from '../core/LogUtil';
 import { toFixedHalfAway } from '../core/numbers';
 import type { RouteArgs } from '../core/router/Navigator';
 import { ScreenState } from '../core/screen/ScreenState';
-import { CONFIRMING, SEND_NOT_NOTED } from '../core/sendOnce';
-import { askKeepOrNew, heldCampMessage } from '../ui/components/keepOrNewDialog';
+import { SEND_NOT_NOTED } from '../core/sendOnce';
+import { askKeepLeftCamp, askKeepOrNew, heldCampMessage } from '../ui/components/keepOrNewDialog';
 import type { Color } from '../core/theme/color';
 import type { TrajectoryResult } from '../link/maths/trajectoryResult';
 import { ZephUtil } from '../link/maths/ZephUtil';
@@ -56,6 +56,8 @@ export interface CombinedPublishServices {
   myCamps?(pageNum: number): Promise<HttpResult | undefined>;
   /** Asked when the cloud holds this screen's camp without its edits since: kept, or published anew. */
   keepOrNew?(held: CampBody): Promise<'keep' | 'new' | undefined>;
+  /** Asked when a camp alike was published from a screen left before the cloud answered. */
+  keepLeft?(left: CampBody): Promise<'keep' | 'new' | undefined>;
 }
 
 export const combinedPublishServices = (capture: () => Promise<Uint8Array>): CombinedPublishServices => ({
@@ -115,6 +117,13 @@ export class CombinedPublishState extends ScreenState<{
   private readonly publisher = new CampPublisher<Parameters<typeof Api.addClinic>[0] & CampBody>({
     addClinic: (b) => Api.addClinic(b),
     myCamps: (pageNum) => (this.services.myCamps ?? myCampsPage)(pageNum),
+  });
+  private readonly afterLoss = this.publisher.afterLoss({
+    fields: () => this.campFields(),
+    shown: () => this.mounted,
+    stored: () => this.closePublished(),
+    notStored: () => this.services.toast(PUBLISH_FAILED),
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
   });
 
   private get services(): CombinedPublishServices {
@@ -248,31 +257,41 @@ export class CombinedPublishState extends ScreenState<{
     // No group, no camp: said now rather than after a picture is uploaded for nothing.
     if (groupId === undefined) return this.services.toast(PUBLISH_FAILED);
     this.publishing = true;
+    this.afterLoss.stop();
     try {
       const result = await this.publisher.publish(
-        {
-          clinicName: this.name,
-          actionTypeids: codes.join(','),
-          handType: this.handType,
-          batType: this.batType,
-          clinicDesc: this.intro,
-          groupId,
-        },
+        this.campFields(groupId),
         () => this.uploadPicture(),
         (held) =>
           (this.services.keepOrNew ?? ((h: CampBody) => askKeepOrNew(heldCampMessage(h.clinicName))))(held),
+        (left) => (this.services.keepLeft ?? askKeepLeftCamp)(left),
       );
       if (result.status === 'noPicture') return this.services.toast(PUBLISH_FAILED);
       if (result.status === 'unmarked') return this.services.toast(SEND_NOT_NOTED);
-      if (result.status === 'unknown') return this.services.toast(CONFIRMING);
-      if (result.status !== 'stored') return;
-      this.services.toast(PUBLISHED);
-      this.services.nav.pop();
+      if (result.status === 'unknown') return this.afterLoss.lost((m) => this.services.toast(m));
+      if (result.status === 'stored') this.closePublished();
     } catch (err) {
       LogUtil.error('publish', err);
     } finally {
       this.publishing = false;
     }
+  }
+
+  /** The camp as the screen shows it, its picture aside. */
+  private campFields(groupId = this.input.groupId ?? '') {
+    return {
+      clinicName: this.name,
+      actionTypeids: this.stepStrList.join(','),
+      handType: this.handType,
+      batType: this.batType,
+      clinicDesc: this.intro,
+      groupId,
+    };
+  }
+
+  private closePublished(): void {
+    this.services.toast(PUBLISHED);
+    this.services.nav.pop();
   }
 
   private async uploadPicture(): Promise<string | undefined> {

@@ -198,8 +198,10 @@ export class DefinedSelfState extends ListState<ListProps> {
     if (this.editMode) return this.setEdit(false);
     Global.currentGroupName = '自定义组合';
     Global.currentGroupId = -1;
-    const result = await this.services.nav.navigate('/userDefinedPortfolio/add?mode=1');
-    if (result !== null && result !== undefined) this.reload(0);
+    await this.services.nav.navigate('/userDefinedPortfolio/add?mode=1');
+    // However the editor closed: left while its save was being confirmed, the cloud may hold
+    // the group, and the list shows what the cloud holds.
+    if (this.mounted) this.reload(0);
   }
 
   async tapRow(row: GroupRow, tab: number): Promise<void> {

@@ -4,7 +4,11 @@ import { demoAccountDevices } from '../../sim/demoWorld';
 import { quietLogs, signedInWorld } from '../cloud/testing/testWorld';
 import { DeviceInfoModel } from '../core/DeviceInfoModel';
 import { Global } from '../core/Global';
-import { forgetSendsOut } from '../core/sendOnce';
+import { CONFIRMING, forgetSendsOut } from '../core/sendOnce';
+import { ASK_AFTER_LOSS_MS } from '../cloud/unconfirmedCreate';
+import { GROUP_NOT_SAVED } from '../cloud/customGroupOnce';
+import { UserInfo } from '../core/UserInfo';
+import { DefinedSelfState, groupListServices, groupRow } from './GroupListsState';
 import { SqlManager } from '../core/SqlManager';
 import { eventBus } from '../core/events/eventBus';
 import { DeviceStatusEvent } from '../core/events/events';
@@ -18,6 +22,7 @@ import {
   OUT_OF_BOUNDS,
   TRAJECTORY_REFUSED,
   UserDefinedPortfolioState,
+  type PortfolioServices,
   type ShownKey,
 } from './UserDefinedPortfolioState';
 import { NativeAdd } from '../link/kernels/bindings/NativeAdd';
@@ -646,6 +651,213 @@ describe('a new group saved once', () => {
     await Promise.all([page.save(), page.save()]);
     expect(world.cloud.requestsTo(CREATE)).toHaveLength(1);
     expectOneGroup();
+  });
+});
+
+/**
+ * A new group whose create answer is lost, said and listed truly: the editor says it is being
+ * confirmed (the request layer's word of the loss taken back), then what the cloud holds; the 自创
+ * list the user goes back to shows the group the cloud holds; a new editor of the same group asks
+ * whether to keep it or save another.
+ */
+describe('a group whose create answer is lost', () => {
+  const CREATE = '/v1/product/createCustomGroup';
+  const A = () => world.cloudData.accounts[0];
+  /** Signs the phone in as this account (its token and user), as the sign-in page does. */
+  const signInAs = (account: ReturnType<typeof A>) => {
+    Global.token = world.cloudData.signIn(account);
+    Global.userInfo = Object.assign(new UserInfo(), { id: Number(account.user.id) });
+  };
+  const addB = () => {
+    const b = structuredClone(A());
+    Object.assign(b, { username: '13900000000' });
+    b.user = { ...b.user, id: 1002, username: '13900000000' };
+    world.cloudData.accounts.push(b);
+    return b;
+  };
+  /** The cloud's groups named 练习A, by identity: id and owner. */
+  const held = () =>
+    world.catalogueData.serve.groups
+      .filter((g) => g.groupName === '练习A')
+      .map((g) => ({ id: g.id, owner: g.userId }));
+  let asked: string[];
+  let choice: 'keep' | 'new' | undefined;
+
+  beforeEach(() => {
+    asked = [];
+    choice = 'keep';
+    Global.zephDevicePosition = 2;
+    signInAs(A());
+  });
+
+  /** The editor of a new 练习A of the four balls, as the 自创 list's "+" opens it. */
+  async function editor(): Promise<UserDefinedPortfolioState> {
+    const services: PortfolioServices = {
+      nav: nav(),
+      toast: (m) => Global.showToast(m),
+      devicePosition: () => 2,
+      keepOrNew: (message) => {
+        asked.push(message);
+        return Promise.resolve(choice);
+      },
+    };
+    const page = new UserDefinedPortfolioState({ operation: 'add', services });
+    pages.push(page);
+    page.mount();
+    await settle();
+    page.setValue('fr', 10);
+    for (const fr of [20, 30, 40]) {
+      page.addBall();
+      page.setValue('fr', fr);
+    }
+    page.setName('练习A');
+    return page;
+  }
+
+  /** The 自创 list: "+" opens the editor, `work` is done in it, back closes it; the rows it shows then. */
+  async function throughList(work: (page: UserDefinedPortfolioState) => Promise<void>) {
+    let close: (result: unknown) => void = () => undefined;
+    const shown: ReturnType<typeof groupRow>[][] = [];
+    const self = new DefinedSelfState({
+      services: {
+        nav: { ...nav(), navigate: () => new Promise((resolve) => (close = resolve)) },
+        query: groupListServices.query,
+        deleteGroup: () => Promise.resolve(undefined),
+        confirm: () => undefined,
+        toast: (m) => Global.showToast(m),
+      },
+    });
+    pages.push(self);
+    self.mount();
+    (self.lists[0] as { current: unknown }).current = {
+      initData: async () => {
+        const page = (await self.fetch(0)(1, 100)) as { list: unknown[] };
+        shown.push(page.list.map(groupRow));
+      },
+    };
+    const adding = self.add();
+    const page = await editor();
+    await work(page);
+    // Back, or closed by a save: the list is shown again either way.
+    if (popped.length === 0) page.back();
+    page.dispose();
+    close(popped.at(-1));
+    await adding;
+    await settle();
+    return shown
+      .at(-1)
+      ?.filter((r) => r.groupName === '练习A')
+      .map((r) => r.id);
+  }
+
+  const lostSave = async (page: UserDefinedPortfolioState) => {
+    world.cloud.loseReplyOnce(CREATE);
+    await page.save();
+    await settle();
+  };
+
+  it.each<{
+    name: string;
+    fault: () => void;
+    edit?: (page: UserDefinedPortfolioState) => void;
+    said: string[];
+    closed: unknown[];
+    groups: number;
+  }>([
+    {
+      name: 'stored, its answer lost',
+      fault: () => world.cloud.loseReplyOnce(CREATE),
+      said: [CONFIRMING, '保存成功'],
+      closed: ['success'],
+      groups: 1,
+    },
+    {
+      name: 'not stored, no answer (HTTP 502)',
+      fault: () => world.cloud.refuseOnce(CREATE, { status: 502 }),
+      said: [CONFIRMING, GROUP_NOT_SAVED],
+      closed: [],
+      groups: 0,
+    },
+    {
+      name: 'stored, its answer lost, the name edited meanwhile',
+      fault: () => world.cloud.loseReplyOnce(CREATE),
+      edit: (page) => page.setName('练习B'),
+      said: [CONFIRMING],
+      closed: [],
+      groups: 1,
+    },
+  ])('$name: said once, then asked by the editor itself', async ({ fault, edit, said, closed, groups }) => {
+    fault();
+    const page = await editor();
+    await page.save();
+    await settle();
+    // The loss is said once, in the editor's own word.
+    expect(toasts()).toEqual([CONFIRMING]);
+    edit?.(page);
+    await vi.advanceTimersByTimeAsync(ASK_AFTER_LOSS_MS);
+    expect(toasts()).toEqual(said);
+    expect(popped).toEqual(closed);
+    expect(world.cloud.requestsTo(CREATE)).toHaveLength(1);
+    expect(world.catalogueData.serve.groups.filter((g) => g.type === 2 && g.userId === 1001)).toHaveLength(
+      groups,
+    );
+  });
+
+  it('not stored: 保存 again makes it, once', async () => {
+    world.cloud.refuseOnce(CREATE, { status: 502 });
+    const page = await editor();
+    await page.save();
+    await vi.advanceTimersByTimeAsync(ASK_AFTER_LOSS_MS);
+    await page.save();
+    await settle();
+    expect(held()).toEqual([{ id: expect.anything() as unknown, owner: 1001 }]);
+    expect(popped).toEqual(['success']);
+  });
+
+  it('the editor left at once: the 自创 list shows the group the cloud holds, once', async () => {
+    const ids = await throughList(lostSave);
+    const [made] = held();
+    expect(held()).toEqual([{ id: made.id, owner: 1001 }]);
+    expect(ids).toEqual([made.id]);
+  });
+
+  it.each<{ name: string; answer: 'keep' | 'new' | undefined; groups: number; closed: unknown[] }>([
+    { name: '保留: the one group, nothing sent again', answer: 'keep', groups: 1, closed: ['success'] },
+    { name: '再保存: a second group', answer: 'new', groups: 2, closed: ['success'] },
+    { name: 'dismissed: nothing sent, the editor stays', answer: undefined, groups: 1, closed: [] },
+  ])('the same group made again after the list: asked; $name', async ({ answer, groups, closed }) => {
+    await throughList(lostSave);
+    const [first] = held();
+    world.cloud.clearLog();
+    popped = [];
+    choice = answer;
+    const again = await editor();
+    await again.save();
+    await settle();
+    expect(asked).toEqual(['组合“练习A”上次保存时未收到云端答复，可能已保存。保留那一个，还是再保存一个？']);
+    expect(held()[0]).toEqual(first);
+    expect(held()).toHaveLength(groups);
+    expect(world.cloud.requestsTo(CREATE)).toHaveLength(groups - 1);
+    expect(popped).toEqual(closed);
+  });
+
+  it('another user signed in before the group is made again: not asked, their own group; A again is asked', async () => {
+    await throughList(lostSave);
+    const [first] = held();
+    signInAs(addB());
+    popped = [];
+    const b = await editor();
+    await b.save();
+    await settle();
+    expect(asked).toEqual([]);
+    expect(held()).toEqual([first, { id: expect.anything() as unknown, owner: 1002 }]);
+    signInAs(A());
+    popped = [];
+    const a = await editor();
+    await a.save();
+    await settle();
+    expect(asked).toHaveLength(1);
+    expect(held().filter((g) => g.owner === 1001)).toEqual([first]);
   });
 });
 

@@ -1,6 +1,15 @@
 import { Api } from '../cloud/api/Api';
 import type { HttpResult } from '../cloud/HttpService';
-import { createCustomGroupOnce, GROUP_PAGE, type CustomGroupCloud } from '../cloud/customGroupOnce';
+import {
+  confirmCustomGroup,
+  createCustomGroupOnce,
+  customGroupDone,
+  GROUP_PAGE,
+  GROUP_NOT_SAVED,
+  NewGroupWork,
+  type CustomGroupCloud,
+} from '../cloud/customGroupOnce';
+import { AskAfterLoss } from '../cloud/unconfirmedCreate';
 import { BallArgsModel } from '../cloud/models/BallArgsModel';
 import { BallLightModel } from '../cloud/models/BallLightModel';
 import type { FieldRule } from '../cloud/models/UserGroupParamsConfigModel';
@@ -10,7 +19,8 @@ import { Global } from '../core/Global';
 import { isJsonMap, type JsonMap, type JsonValue } from '../core/json';
 import { LogUtil } from '../core/LogUtil';
 import { ScreenState } from '../core/screen/ScreenState';
-import { CONFIRMING, newWorkId, SEND_NOT_NOTED } from '../core/sendOnce';
+import { SEND_NOT_NOTED } from '../core/sendOnce';
+import { askKeepOrNew, leftGroupMessage } from '../ui/components/keepOrNewDialog';
 import { NativeAdd } from '../link/kernels/bindings/NativeAdd';
 import { CommonFun } from '../link/zeph/CommonFun';
 import { IdleAhead } from '../ui/trajectory/idleAhead';
@@ -68,7 +78,14 @@ export interface PortfolioServices {
   devicePosition(): number;
   /** The cloud's custom groups; the real cloud by default. */
   groups?: CustomGroupCloud<ZephGroupBody>;
+  /**
+   * Asked when a group of the same name and balls was saved from an editor left before the cloud
+   * answered: keep that one, or save this one as another.
+   */
+  keepOrNew?(message: string): Promise<'keep' | 'new' | undefined>;
 }
+
+export const SAVED = '保存成功';
 
 /** A Zeph custom group as the editor saves it. */
 export interface ZephGroupBody {
@@ -187,9 +204,31 @@ export class UserDefinedPortfolioState extends ScreenState<{
   private buffers: TrajectoryBuffers | undefined;
   private saving = false;
   /** This editor's group, from its opening: each 保存 of it is the same work, whatever its name. */
-  private readonly workId = newWorkId();
+  private readonly work = new NewGroupWork();
   /** "正在确认是否已保存…" was said for this group's last save. */
   private confirming = false;
+  /** What the last create sent, and the editor's content then. */
+  private lastSent: { body: ZephGroupBody; content: string } | undefined;
+  private readonly afterLoss = new AskAfterLoss({
+    confirm: () =>
+      this.lastSent
+        ? confirmCustomGroup(this.work.id, this.groupCloud(this.lastSent.body), this.lastSent.body)
+        : Promise.resolve(undefined),
+    unchanged: () => this.lastSent?.content === this.content(),
+    done: () =>
+      this.lastSent ? customGroupDone(this.work.id, this.groupCloud(this.lastSent.body)) : Promise.resolve(),
+    shown: () => this.mounted,
+    stored: () => {
+      this.confirming = false;
+      this.services.toast(SAVED);
+      this.closeSaved();
+    },
+    notStored: () => {
+      this.confirming = false;
+      this.services.toast(GROUP_NOT_SAVED);
+    },
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+  });
   /** The flight of the values under a finger on a slider, run in idle time before it lifts. */
   private readonly ahead = new IdleAhead();
   private aheadRun: { key: string; run: FlightRun } | undefined;
@@ -683,20 +722,20 @@ export class UserDefinedPortfolioState extends ScreenState<{
       precisionOn: this.precisionOn,
     };
     this.saving = true;
+    this.afterLoss.stop();
     let done = false;
     try {
       const id = this.input.groupId;
       if (id === -1 || id === undefined) {
-        const result = await createCustomGroupOnce(
-          this.workId,
-          body,
-          this.services.groups ?? zephGroupCloud(body),
-        );
+        const cloud = this.groupCloud(body);
+        if (!(await this.work.take(cloud.kind, body, (b) => this.askLeft(b.groupName)))) return;
+        this.lastSent = { body, content: this.content() };
+        const result = await createCustomGroupOnce(this.work.id, body, cloud);
         if (result.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
-        if (result.status === 'unknown') this.services.toast(CONFIRMING);
+        if (result.status === 'unknown') this.afterLoss.lost((m) => this.services.toast(m));
         done = result.status === 'stored';
         // What was said while the cloud was asked is answered, not left on screen.
-        if (done && this.confirming) this.services.toast('保存成功');
+        if (done && this.confirming) this.services.toast(SAVED);
         this.confirming = result.status === 'unknown';
       } else {
         const r = await Api.updateCustomGroup({ id, ...body });
@@ -707,9 +746,29 @@ export class UserDefinedPortfolioState extends ScreenState<{
     } finally {
       this.saving = false;
     }
-    if (!done) return;
+    if (done) this.closeSaved();
+  }
+
+  private closeSaved(): void {
     Global.currentGroupName = this.name;
     this.services.nav.pop('success');
+  }
+
+  private askLeft(name: string): Promise<'keep' | 'new' | undefined> {
+    return (this.services.keepOrNew ?? ((m: string) => askKeepOrNew(m, '再保存')))(leftGroupMessage(name));
+  }
+
+  private groupCloud(body: ZephGroupBody): CustomGroupCloud<ZephGroupBody> {
+    return this.services.groups ?? zephGroupCloud(body);
+  }
+
+  /** What the user has made so far: the name, the balls in play order with their lights, the mode. */
+  private content(): string {
+    const balls = this.ballOrder.slice(0, this.ballCount).map((slot, i): unknown =>
+      // The shown ball as the controls show it: a value moved and not yet stored is an edit.
+      i === this.currentPosition ? { ...this.ballSlots[slot], ...this.shown } : this.ballSlots[slot],
+    );
+    return JSON.stringify([this.name, this.precisionOn, balls, this.ballLights]);
   }
 
   back(): void {

@@ -9,7 +9,9 @@ import { DeviceInfoModel } from '../core/DeviceInfoModel';
 import { Global } from '../core/Global';
 import type { JsonMap, JsonObject } from '../core/json';
 import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
-import { forgetSendsOut } from '../core/sendOnce';
+import { CONFIRMING, forgetSendsOut } from '../core/sendOnce';
+import { myCampsPage } from '../cloud/campPublishOnce';
+import { ASK_AFTER_LOSS_MS } from '../cloud/unconfirmedCreate';
 import { SqlManager } from '../core/SqlManager';
 import { closeNativeLibraries, replaceNativeLibrary } from '../link/kernels/nativeLibraries';
 import { createZephKernel, type ZephKernelExports } from '../link/kernels/zephKernel';
@@ -475,6 +477,10 @@ describe('the camp publishing', () => {
             asked.push(held.clinicName);
             return choice;
           },
+          keepLeft: async (left) => {
+            asked.push(`left ${left.clinicName}`);
+            return choice;
+          },
         },
       }),
     );
@@ -714,6 +720,76 @@ describe('the camp publishing', () => {
       if (c.choice !== undefined) expect(toasts().at(-1)).toBe(PUBLISHED);
     },
   );
+
+  describe('a publish whose answer is lost', () => {
+    const ready = async () => {
+      const page = await open([ball(-1)]);
+      page.chooseAction({ nameCn: '拧', code: '2', alias: '拧' });
+      page.changeName('正手营');
+      writeIntro(page, 15);
+      return page;
+    };
+    /** The user's camps named 正手营 as 我的发布 reads them: their ids. */
+    const myCamps = async () => {
+      const reply = await myCampsPage(1);
+      const rows = reply?.success === true ? (reply.data as { rows: Record<string, unknown>[] }).rows : [];
+      return rows.filter((r) => r.clinicName === '正手营').map((r) => r.id);
+    };
+
+    it.each([
+      {
+        name: 'stored, its answer lost',
+        fault: () => world.cloud.loseReplyOnce(ADD),
+        said: [CONFIRMING, PUBLISHED],
+        closed: [undefined],
+        held: 1,
+      },
+      {
+        name: 'not stored, no answer (HTTP 502)',
+        fault: () => world.cloud.refuseOnce(ADD, { status: 502 }),
+        said: [CONFIRMING, PUBLISH_FAILED],
+        closed: [],
+        held: 0,
+      },
+    ])('$name: said once, then what the cloud holds', async ({ fault, said, closed, held }) => {
+      const page = await ready();
+      world.overlay.toasts.length = 0;
+      fault();
+      await page.publish();
+      await settle();
+      expect(toasts()).toEqual([CONFIRMING]);
+      await vi.advanceTimersByTimeAsync(ASK_AFTER_LOSS_MS);
+      expect(toasts()).toEqual(said);
+      expect(popped).toEqual(closed);
+      expect(camps()).toHaveLength(held);
+    });
+
+    it.each<{ answer: 'keep' | 'new'; held: number; uploads: number }>([
+      { answer: 'keep', held: 1, uploads: 1 },
+      { answer: 'new', held: 2, uploads: 2 },
+    ])(
+      'left at once: my camps show it once; published again from a new screen, asked, "$answer"',
+      async ({ answer, held, uploads }) => {
+        world.cloud.loseReplyOnce(ADD);
+        const first = await ready();
+        await first.publish();
+        first.back();
+        first.dispose();
+        const [made] = camps();
+        expect(await myCamps()).toEqual([made.id]);
+        choice = answer;
+        popped = [];
+        const again = await ready();
+        await again.publish();
+        await settle();
+        expect(asked).toEqual(['left 正手营']);
+        expect(camps()[0]).toEqual(made);
+        expect(camps()).toHaveLength(held);
+        expect(world.cloud.requestsTo('/v3/file/upload')).toHaveLength(uploads);
+        expect(popped).toEqual([undefined]);
+      },
+    );
+  });
 
   it('choosing a tag repaints the circle and the colour; hand and bat take their codes', async () => {
     const page = await open([ball(0)]);

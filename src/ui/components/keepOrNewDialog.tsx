@@ -6,6 +6,18 @@ import { SkinControls } from './SkinControls';
 export const heldCampMessage = (name: string): string =>
   `云端已保存训练营“${name}”，但不含之后的修改。保留云端的，还是按当前内容另发布一个？`;
 
+/** A new group alike to one whose save was left before the cloud answered. */
+export const leftGroupMessage = (name: string): string =>
+  `组合“${name}”上次保存时未收到云端答复，可能已保存。保留那一个，还是再保存一个？`;
+
+/** A new camp alike to one whose publish was left before the cloud answered. */
+export const leftCampMessage = (name: string): string =>
+  `训练营“${name}”上次发布时未收到云端答复，可能已发布。保留那一个，还是再发布一个？`;
+
+/** The question of a new camp alike to one left unconfirmed. */
+export const askKeepLeftCamp = (left: { clinicName: string }): Promise<'keep' | 'new' | undefined> =>
+  askKeepOrNew(leftCampMessage(left.clinicName), '再发布');
+
 /**
  * Asks whether to keep what the cloud holds or make a new record; undefined when dismissed. The
  * question is the one word on the unconfirmed send: the toast that said it was being confirmed
