@@ -96,6 +96,7 @@ export class ScoreSubmitState extends ScreenState<{
         this.work,
         { courseId: this.props.courseId, entries: { ...this.scoreForm } },
         (entries, courseId) => this.services.submit(entries, courseId),
+        (p) => this.services.queryScoreList(p),
       );
       if (outcome !== 'stored') return false;
       this.services.phone.toast(SUBMITTED);
