@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimWorld } from '../../sim/SimWorld';
 import { Global } from '../core/Global';
 import { forgetSendsOut } from '../core/sendOnce';
@@ -6,6 +6,8 @@ import { SqlManager } from '../core/SqlManager';
 import { UserInfo } from '../core/UserInfo';
 import { Api } from './api/Api';
 import { addGroupOnce } from './createOnce';
+import { ADDED, TrainingArgsSettingsState, trainingArgsServices } from '../courses/camp/TrainingArgsSettingsState';
+import type { CoursePhone } from '../courses/courseServices';
 import { idText } from './helpers/cloudReply';
 import { quietLogs, signedInWorld } from './testing/testWorld';
 
@@ -51,5 +53,91 @@ describe('加入自定义 beside an older copy of the same group', () => {
     expect(now.slice(0, older.length)).toEqual(older);
     expect(now).toHaveLength(older.length + 1);
     expect(world.cloud.requestsTo(ADD)).toHaveLength(sends);
+  });
+});
+
+/**
+ * 加入自定义 on a camp's serve settings: each tap the user means is one more copy of the group;
+ * only the finger's double tap and the tap again after a lost answer are the same copy.
+ */
+describe('加入自定义 tapped again on the same page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 30, 9, 0, 0) });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function page(toasts: string[]): TrainingArgsSettingsState {
+    const phone = { ...trainingArgsServices.phone, toast: (m: string) => void toasts.push(m) } as CoursePhone;
+    return new TrainingArgsSettingsState({
+      id: '7',
+      groupId: '301',
+      point: 0,
+      services: { ...trainingArgsServices, phone },
+    });
+  }
+
+  const lostThenAgain = async (s: TrainingArgsSettingsState) => {
+    world.cloud.loseReplyOnce(ADD);
+    await s.addGroup();
+    await vi.advanceTimersByTimeAsync(3000);
+    await s.addGroup();
+  };
+
+  it.each([
+    {
+      name: 'twice on purpose, a few seconds apart: two copies',
+      taps: async (s: TrainingArgsSettingsState) => {
+        await s.addGroup();
+        await vi.advanceTimersByTimeAsync(3000);
+        await s.addGroup();
+      },
+      copies: 2,
+      sends: 2,
+      said: [ADDED, ADDED],
+    },
+    {
+      name: "the finger's double tap: one copy",
+      taps: async (s: TrainingArgsSettingsState) => {
+        const first = s.addGroup();
+        await s.addGroup();
+        await first;
+        await vi.advanceTimersByTimeAsync(100);
+        await s.addGroup();
+      },
+      copies: 1,
+      sends: 1,
+      said: [ADDED],
+    },
+    {
+      name: 'the first answer lost, tapped again: the copy it made, found',
+      taps: lostThenAgain,
+      copies: 1,
+      sends: 1,
+      said: [ADDED],
+    },
+    {
+      name: 'the first answer lost, found on the next tap, then once more on purpose: two copies',
+      taps: async (s: TrainingArgsSettingsState) => {
+        await lostThenAgain(s);
+        await vi.advanceTimersByTimeAsync(3000);
+        await s.addGroup();
+      },
+      copies: 2,
+      sends: 2,
+      said: [ADDED, ADDED],
+    },
+  ])('$name', async ({ taps, copies, sends, said }) => {
+    const before = own();
+    world.cloud.clearLog();
+    const toasts: string[] = [];
+    await taps(page(toasts));
+    const now = own();
+    expect(now.slice(0, before.length)).toEqual(before);
+    expect(now.slice(before.length)).toHaveLength(copies);
+    expect(new Set(now.map(([id]) => id)).size).toBe(now.length);
+    expect(world.cloud.requestsTo(ADD)).toHaveLength(sends);
+    expect(toasts).toEqual(said);
   });
 });
