@@ -204,6 +204,36 @@ describe('a club session saved, stopped or unanswered at each step', () => {
   });
 });
 
+describe('a club session of the same student and numbers as one saved before', () => {
+  /** The earlier session, saved whole: its analysis measured what the next one measures. */
+  beforeEach(async () => {
+    await save(summaryOf('G1', await storeSession()));
+    await toTheEnd();
+    expectOneAnalysisWithEveryBall();
+    resData = await storeSession();
+  });
+
+  const twoAnalysesWithEveryBall = () => expect(Object.values(cloudHolds())).toEqual([BALLS, BALLS]);
+
+  it.each([
+    { name: 'its answer lost, 保存 tapped again', faults: { loseAnswerOf: 1 } },
+    // Points 0 and 1 read the analyses that stand, 2 notes the save: stopped before it goes.
+    { name: 'stopped between its note and its send, started again', faults: { stopAt: 3 } },
+    // Stopped once the cloud holds it, before its answer.
+    { name: 'stopped once the cloud stored it, started again', faults: { stopAt: 4 } },
+  ])('$name: the older analysis is not taken for it, and it is made once', async ({ faults }) => {
+    const older = Object.keys(cloudHolds());
+    const points = stopPoints(faults);
+    start(points);
+    const summary = summaryOf('G1', resData);
+    await save(summary, points);
+    if (!points.hasStopped && !summary.isSaved) await save(summary, points);
+    await toTheEnd();
+    twoAnalysesWithEveryBall();
+    expect(Object.keys(cloudHolds())).toEqual(expect.arrayContaining(older));
+  });
+});
+
 describe('a club save the phone cannot note, and a double tap', () => {
   beforeEach(async () => {
     resData = await storeSession();
