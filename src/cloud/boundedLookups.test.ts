@@ -86,22 +86,40 @@ const me = () => Number(Global.userInfo.id);
 const builders = new Map<string, ClubCreateReportState>();
 const opened: string[] = [];
 
+const rating: Omit<BoundedCase, 'name'> = {
+  path: '/v3/userData/app/user/operation/gradePut',
+  act: async (work) =>
+    (await submitCourseScoreOnce(work, { courseId: 'course-1', entries: { quality: 4, clarity: 4 } })) ===
+    'stored',
+  // By the cloud's own ids, whether or not its list shows them.
+  held: () => world.catalogueData.course.scores.filter((s) => s.userId === me()).map((s) => idText(s.id)),
+};
+
+/** A cloud whose list of ratings carries no id: rows alike in every field are told apart by count. */
+function ratingsWithoutIds(): void {
+  world.cloud.wrap('POST', '/v3/userData/app/user/operation/gradeList', async (req, previous) => {
+    const answer = structuredClone(await previous(req)) as { data?: { rows?: Record<string, unknown>[] } };
+    for (const row of answer.data?.rows ?? []) delete row.id;
+    return answer as Awaited<ReturnType<typeof previous>>;
+  });
+}
+
 const CASES: BoundedCase[] = [
-  {
-    name: 'a course rating of the same stars',
-    path: '/v3/userData/app/user/operation/gradePut',
-    act: async (work) =>
-      (await submitCourseScoreOnce(work, { courseId: 'course-1', entries: { quality: 4, clarity: 4 } })) ===
-      'stored',
-    held: () => world.catalogueData.course.scores.filter((s) => s.userId === me()).map((s) => idText(s.id)),
-  },
+  { name: 'a course rating of the same stars', ...rating },
+  { name: 'a course rating of the same stars, listed without ids', ...rating, setup: ratingsWithoutIds },
   {
     name: 'a feedback of the same words, sent from another form a minute before',
     path: '/v3/user/creatFeedback',
     act: async (work) =>
       (await sendFeedbackOnce(
         work,
-        { content: '发球很稳', hasPicture: false, mobile: '13800000000', picUrls: '[]', startedAt: FORM_OPENED },
+        {
+          content: '发球很稳',
+          hasPicture: false,
+          mobile: '13800000000',
+          picUrls: '[]',
+          startedAt: FORM_OPENED,
+        },
         (f) => Api.saveFeedback(f),
       )) === 'stored',
     held: () => {
@@ -136,7 +154,12 @@ const CASES: BoundedCase[] = [
     path: '/v3/orbitaBusiness/createReport/61,62',
     setup: () => {
       for (const analysisId of [61, 62])
-        world.catalogueData.orbita.analyses.push({ analysisId, userId: 1001, studentName: '小明', totalNum: 2 });
+        world.catalogueData.orbita.analyses.push({
+          analysisId,
+          userId: 1001,
+          studentName: '小明',
+          totalNum: 2,
+        });
       builders.clear();
     },
     act: async (work) => {
@@ -147,7 +170,10 @@ const CASES: BoundedCase[] = [
             ...createReportServices,
             open: (path) => {
               if (path.startsWith('/clubReportEvaluation')) opened.push(path);
-              return Promise.resolve({ secList: [{ analysisId: 61 }, { analysisId: 62 }], analysisIds: [61, 62] });
+              return Promise.resolve({
+                secList: [{ analysisId: 61 }, { analysisId: 62 }],
+                analysisIds: [61, 62],
+              });
             },
           },
         });

@@ -6,7 +6,11 @@ import { SqlManager } from '../core/SqlManager';
 import { UserInfo } from '../core/UserInfo';
 import { Api } from './api/Api';
 import { addGroupOnce } from './createOnce';
-import { ADDED, TrainingArgsSettingsState, trainingArgsServices } from '../courses/camp/TrainingArgsSettingsState';
+import {
+  ADDED,
+  TrainingArgsSettingsState,
+  trainingArgsServices,
+} from '../courses/camp/TrainingArgsSettingsState';
 import type { CoursePhone } from '../courses/courseServices';
 import { idText } from './helpers/cloudReply';
 import { quietLogs, signedInWorld } from './testing/testWorld';

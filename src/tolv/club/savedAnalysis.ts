@@ -41,7 +41,8 @@ const analysesOf = (name: string, api: Pick<AnalysisLookupApi, 'listTrainAnalysi
   idOf: analysisIdOf,
 });
 
-const nameOf = (sent: TrainAnalysis): string => (typeof sent.studentName === 'string' ? sent.studentName : '');
+const nameOf = (sent: TrainAnalysis): string =>
+  typeof sent.studentName === 'string' ? sent.studentName : '';
 
 /**
  * The save's body with the student's analyses as they stand before it first goes: another
@@ -70,8 +71,7 @@ export async function findSavedAnalysis(
   if (rows === undefined) return undefined;
   const fresh = notSeen(sent, analysisIdOf);
   const candidates = rows.filter(
-    (r) =>
-      r.studentName === name && same(r.duration, sent.duration) && analysisIdOf(r) !== '' && fresh(r),
+    (r) => r.studentName === name && same(r.duration, sent.duration) && analysisIdOf(r) !== '' && fresh(r),
   );
   for (const row of candidates) {
     const id = idOf(row.analysisId);
