@@ -68,6 +68,8 @@ interface BoundedCase {
   name: string;
   /** The create's path, as it is sent. */
   path: string;
+  /** The list whose records that stand are read before the first send. */
+  list: string;
   setup?(): void;
   /** One piece of work's create as the app does it: true once the cloud is known to hold it. */
   act(work: string): Promise<boolean>;
@@ -88,6 +90,7 @@ const opened: string[] = [];
 
 const rating: Omit<BoundedCase, 'name'> = {
   path: '/v3/userData/app/user/operation/gradePut',
+  list: '/v3/userData/app/user/operation/gradeList',
   act: async (work) =>
     (await submitCourseScoreOnce(work, { courseId: 'course-1', entries: { quality: 4, clarity: 4 } })) ===
     'stored',
@@ -110,6 +113,7 @@ const CASES: BoundedCase[] = [
   {
     name: 'a feedback of the same words, sent from another form a minute before',
     path: '/v3/user/creatFeedback',
+    list: '/v3/user/queryFeedbackList',
     act: async (work) =>
       (await sendFeedbackOnce(
         work,
@@ -130,6 +134,7 @@ const CASES: BoundedCase[] = [
   {
     name: 'a copy of the same camp group (加入自定义)',
     path: '/v1/product/addGroup/301',
+    list: '/v1/product/queryGroup',
     act: async (work) => (await addGroupOnce(work, '301', (id) => Api.addGroup(id))) === 'stored',
     held: () =>
       world.catalogueData.serve.groups
@@ -139,6 +144,7 @@ const CASES: BoundedCase[] = [
   {
     name: 'a target of the same fields',
     path: '/v1/tolv/protocol/addGoal',
+    list: '/v1/tolv/protocol/queryGoalList',
     act: async (work) =>
       (await addTargetOnce(
         work,
@@ -152,6 +158,7 @@ const CASES: BoundedCase[] = [
   {
     name: 'a coach report of the same analyses, not yet evaluated',
     path: '/v3/orbitaBusiness/createReport/61,62',
+    list: '/v3/orbitaBusiness/listReport',
     setup: () => {
       for (const analysisId of [61, 62])
         world.catalogueData.orbita.analyses.push({
@@ -229,6 +236,16 @@ describe.each(CASES)('$name already in the cloud', (c) => {
   it('the send never left the phone: the retry sends it', async () => {
     const before = await older();
     neverLeavesOnce(c.path);
+    expect(await c.act('today')).toBe(false);
+    expect(reached(c.path)).toBe(0);
+    expect(await c.act('today')).toBe(true);
+    expectOneNew(before, c.held());
+    expect(reached(c.path)).toBe(1);
+  });
+
+  it('what stood cannot be read before the first send: nothing goes, nothing is claimed, the next tap sends once', async () => {
+    const before = await older();
+    world.cloud.refuseOnce(c.list, { status: 502 });
     expect(await c.act('today')).toBe(false);
     expect(reached(c.path)).toBe(0);
     expect(await c.act('today')).toBe(true);
