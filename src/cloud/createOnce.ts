@@ -31,6 +31,8 @@ export interface CreateStep<B> {
   lookup(sent: B): Promise<Found>;
   /** What the note keeps beside the body for the lookup, made just before the first send. */
   prepare?(body: B): Promise<B | undefined>;
+  /** The cloud's update of its record `id`: an edit after a lost answer goes as this, where there is one. */
+  update?(id: string, body: B): Promise<HttpResult | undefined>;
 }
 
 const keyOf = (step: { kind: string; workId: string }) => `${step.kind}|${step.workId}`;
@@ -51,8 +53,15 @@ export async function createOnce<B>(step: CreateStep<B>): Promise<CreateOutcome>
     lookup: (sent) => step.lookup(sent),
     prepare: step.prepare,
     same: (a, b) => sameBare(a as Noted<B>, b as Noted<B>),
+    update: step.update
+      ? async (id, b) => {
+          const reply = await step.update!(id, b).catch(() => undefined);
+          if (reply === undefined) return undefined;
+          return reply.success === true ? { stored: id } : { refused: true };
+        }
+      : undefined,
   });
-  // The body is the work's whole, never edited after its first send: what the cloud holds is it.
+  // Held: the cloud has no update, and keeps the work as it first went.
   return result.status === 'held' ? 'stored' : result.status;
 }
 
@@ -370,12 +379,16 @@ export async function findTarget(
   });
 }
 
-/** A new target of the editor opened: saved again after a lost answer, it is found, not made twice. */
+/**
+ * A new target of the editor opened: saved again after a lost answer, it is found, not made
+ * twice, and an edit since goes as that target's change (`modify`).
+ */
 export function addTargetOnce(
   workId: string,
   fields: TargetFields,
   send: (fields: TargetFields) => Promise<HttpResult | undefined>,
   list: () => Promise<HttpResult | undefined>,
+  modify?: (fields: TargetFields & { id: string }) => Promise<HttpResult | undefined>,
 ): Promise<CreateOutcome> {
   return createOnce<Noted<TargetFields>>({
     kind: 'target',
@@ -384,5 +397,6 @@ export function addTargetOnce(
     send: (b) => send(bare(b)),
     lookup: (sent) => findTarget(sent, list),
     prepare: (b) => withSeenBefore(b, unpaged(list)),
+    update: modify ? (id, b) => modify({ ...bare(b), id }) : undefined,
   });
 }

@@ -119,6 +119,7 @@ export class EditTargetState extends ScreenState<EditTargetProps> {
         fields,
         (f) => this.services.addGoal(f),
         () => this.services.queryGoalList(),
+        (f) => this.services.modifyGoal(f),
       );
       if (outcome !== 'stored') return;
     }
