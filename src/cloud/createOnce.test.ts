@@ -12,6 +12,16 @@ import {
   trainingArgsServices,
 } from '../courses/camp/TrainingArgsSettingsState';
 import type { CoursePhone } from '../courses/courseServices';
+import { ScoreSubmitState, scoreServices } from '../courses/rating/ScoreSubmitState';
+import { createSimPlatform } from '../../sim/createSimPlatform';
+import { setPlatform } from '../platform/Platform';
+import type { SqlPort } from '../platform/sql/SqlPort';
+import { SEND_NOT_NOTED } from '../core/sendOnce';
+import { SuggestAddState } from '../personal/feedback/SuggestAddState';
+import { personalServices } from '../personal/personalServices';
+import { EditTargetState } from '../tolv/training/EditTargetState';
+import { targetServices } from '../tolv/training/targetServices';
+import { chooseDevice } from '../core/currentDevice';
 import { idText } from './helpers/cloudReply';
 import { quietLogs, signedInWorld } from './testing/testWorld';
 
@@ -143,5 +153,91 @@ describe('加入自定义 tapped again on the same page', () => {
     expect(new Set(now.map(([id]) => id)).size).toBe(now.length);
     expect(world.cloud.requestsTo(ADD)).toHaveLength(sends);
     expect(toasts).toEqual(said);
+  });
+});
+
+/** A phone whose storage is full: the note of a send cannot be written, and nothing goes. */
+describe('a create whose note cannot be written', () => {
+  const full = (port: SqlPort): SqlPort => ({
+    open: async (name, version) => {
+      const db = await port.open(name, version);
+      return {
+        get persistent() {
+          return db.persistent;
+        },
+        execute: (sql, params) =>
+          /INTO sendNote/.test(sql)
+            ? Promise.reject(new Error('SQLITE_FULL: database or disk is full'))
+            : db.execute(sql, params),
+        insert: (sql, params) => db.insert(sql, params),
+        query: (sql, params) => db.query(sql, params),
+        batch: (statements) => db.batch(statements),
+        close: () => db.close(),
+      };
+    },
+  });
+
+  it.each([
+    {
+      name: '加入自定义',
+      path: ADD,
+      tap: async (toasts: string[]) => {
+        const phone = {
+          ...trainingArgsServices.phone,
+          toast: (m: string) => void toasts.push(m),
+        } as CoursePhone;
+        await new TrainingArgsSettingsState({
+          id: '7',
+          groupId: '301',
+          point: 0,
+          services: { ...trainingArgsServices, phone },
+        }).addGroup();
+      },
+    },
+    {
+      name: '提交评分',
+      path: '/v3/userData/app/user/operation/gradePut',
+      tap: async (toasts: string[]) => {
+        const phone = { ...scoreServices.phone, toast: (m: string) => void toasts.push(m) } as CoursePhone;
+        const form = new ScoreSubmitState({ courseId: 'c1', services: { ...scoreServices, phone } });
+        form.mount();
+        await vi.waitFor(() => expect(form.rulesLoading).toBe(false));
+        for (const rule of form.scoreRules) form.setScore(rule.scoreCode, 4);
+        expect(await form.submit()).toBe(false);
+        form.dispose();
+      },
+    },
+    {
+      name: '意见反馈 提交',
+      path: '/v3/user/creatFeedback',
+      tap: async (toasts: string[]) => {
+        const form = new SuggestAddState({
+          services: { ...personalServices, toast: (m: string) => void toasts.push(m) },
+        });
+        form.onContent('发球很稳');
+        form.onContact('13800000000');
+        await form.submit();
+      },
+    },
+    {
+      name: '保存 of a new target',
+      path: '/v1/tolv/protocol/addGoal',
+      tap: async (toasts: string[]) => {
+        chooseDevice({ deviceName: 'TOLV0001', productKey: 'pk-orbita' });
+        const editor = new EditTargetState({
+          id: 0,
+          services: { ...targetServices, toast: (m: string) => void toasts.push(m) },
+        });
+        editor.setField('name', '反手');
+        await editor.save();
+      },
+    },
+  ])('$name: nothing is sent, and the user is told', async ({ path, tap }) => {
+    setPlatform(createSimPlatform(world, { sql: full(world.sql) }));
+    SqlManager.reset();
+    const toasts: string[] = [];
+    await tap(toasts);
+    expect(world.cloud.requestsTo(path)).toHaveLength(0);
+    expect(toasts).toEqual([SEND_NOT_NOTED]);
   });
 });

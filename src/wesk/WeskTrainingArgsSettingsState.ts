@@ -1,5 +1,6 @@
 import { Controller } from '../core/controllers/Controller';
 import { addGroupOnce, WorkPerTap } from '../cloud/createOnce';
+import { SEND_NOT_NOTED } from '../core/sendOnce';
 import { Get } from '../core/controllers/registry';
 import { BleDataEvent, isDisconnectMarker } from '../core/events/events';
 import { Global } from '../core/Global';
@@ -247,6 +248,7 @@ export class WeskTrainingArgsSettingsState extends ScreenState<{
       addGroupOnce(work, this.props.groupId, (id) => this.services.cloud.addGroup(id)),
     );
     if (outcome === 'stored') this.services.toast('加入成功');
+    else if (outcome === 'unmarked') this.services.toast(SEND_NOT_NOTED);
   }
 
   /** Back: a serving robot is stopped after the question; a start not yet running is stopped at once. */

@@ -1,4 +1,5 @@
 import { Api } from '../../cloud/api/Api';
+import { SEND_NOT_NOTED } from '../../core/sendOnce';
 import { addGroupOnce, WorkPerTap } from '../../cloud/createOnce';
 import type { BeginPlayBody } from '../../cloud/api/serveApi';
 import type { HttpResult } from '../../cloud/HttpService';
@@ -162,6 +163,7 @@ export class TrainingArgsSettingsState extends ScreenState<{
       addGroupOnce(work, this.props.groupId, (id) => this.services.addGroup(id)),
     );
     if (outcome === 'stored') this.services.phone.toast(ADDED);
+    else if (outcome === 'unmarked') this.services.phone.toast(SEND_NOT_NOTED);
   }
 
   protected override onDispose(): void {
