@@ -48,3 +48,31 @@ describe('a camp trial whose robot goes offline', () => {
     expect(await toasts(page)).not.toContain('发球未能停止，请稍后再试');
   }, 120_000);
 });
+
+describe('加入自定义 of a camp trial', () => {
+  it('tapped again on purpose: "加入成功" each time, and the user holds two new copies', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await toAppHome(page);
+    await page.evaluate((path) => window.__app!.navigate(path), TRIAL);
+    const add = shown(page, 'training-args').getByTestId('args-add').getByTestId('common-btn');
+    const copies = () =>
+      page.evaluate(() =>
+        window
+          .__sim!.world.catalogueData.serve.groups.filter((g) => g.type === 2 && g.userId === 1001)
+          .map((g) => g.id),
+      );
+    const before = await copies();
+    await add.tap();
+    await expect.poll(() => received(page, '/v1/product/addGroup/301'), POLL).toHaveLength(1);
+    await expect.poll(async () => (await toasts(page)).filter((t) => t === '加入成功'), POLL).toHaveLength(1);
+    // A few seconds later, on purpose: well past the finger's double-tap time.
+    await page.clock.runFor(3000);
+    await add.tap();
+    await expect.poll(async () => (await toasts(page)).filter((t) => t === '加入成功'), POLL).toHaveLength(2);
+    const now = await copies();
+    expect(now.slice(0, before.length)).toEqual(before);
+    expect(new Set(now.slice(before.length)).size).toBe(2);
+    expect(await received(page, '/v1/product/addGroup/301')).toHaveLength(2);
+  }, 120_000);
+});

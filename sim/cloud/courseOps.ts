@@ -259,6 +259,8 @@ export class SimCourseState {
     },
   ];
   readonly scores: JsonObject[] = [];
+  /** Each rating is a row of its own, with its id. */
+  readonly scoreIds = new SimIds(7000);
   readonly scoreRules: JsonObject[] = [
     { scoreName: '内容质量', scoreCode: 'quality', scoreNum: 5 },
     { scoreName: '讲解清晰', scoreCode: 'clarity', scoreNum: 5 },

@@ -358,6 +358,7 @@ export function registerCourseTrainingOps(
       const gradeNum = values.length === 0 ? 0 : values.reduce((a, b) => a + b, 0) / values.length;
       courses.scores.unshift({
         ...f,
+        id: courses.scoreIds.take(),
         businessId: text(f.businessId),
         userId: accountId(account),
         nickname: account.user.nickname ?? '',

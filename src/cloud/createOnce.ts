@@ -1,17 +1,22 @@
 import { Global } from '../core/Global';
-import { sendNoteBook, sendOnce, type Found } from '../core/sendOnce';
+import { RepeatedTap } from '../core/screen/RepeatedTap';
+import { newWorkId, sendNoteBook, sendOnce, type Found } from '../core/sendOnce';
 import { Api } from './api/Api';
 import { queryCourseScoreList, submitCourseScore } from './api/course';
 import { idText } from './helpers/cloudReply';
 import { parseLocalDateTime } from './helpers/dateTime';
 import type { HttpResult } from './HttpService';
-import { findInPages, rowsOf, type Row } from './lookups';
-import { notSeen, withSeenBefore } from './seenBefore';
+import { findInPages, type Row } from './lookups';
+import { bare, notSeen, sameBare, withSeenBefore, type Noted, type SeenList } from './seenBefore';
 
 /**
  * Creates whose only record is the one request: a piece of work the user starts (a form
  * opened, a sheet shown) gets an id then, and its send is noted under that id, so a tap again
- * after a lost answer asks the cloud for the first send instead of making a second.
+ * after a lost answer asks the cloud for the first send instead of making a second. The note
+ * keeps the records alike that stood before the first send (`prepare`), and the lookup takes
+ * only one not among them: an older record of the same values is never taken for this one.
+ * Where that list cannot be read before the first send, nothing is noted or sent: the tap
+ * answers 'refused' (the request layer has said the read failed) and the next tap tries anew.
  */
 
 export type CreateOutcome = 'stored' | 'refused' | 'unknown' | 'busy' | 'unmarked';
@@ -26,6 +31,8 @@ export interface CreateStep<B> {
   lookup(sent: B): Promise<Found>;
   /** What the note keeps beside the body for the lookup, made just before the first send. */
   prepare?(body: B): Promise<B | undefined>;
+  /** The cloud's update of its record `id`: an edit after a lost answer goes as this, where there is one. */
+  update?(id: string, body: B): Promise<HttpResult | undefined>;
 }
 
 const keyOf = (step: { kind: string; workId: string }) => `${step.kind}|${step.workId}`;
@@ -45,8 +52,16 @@ export async function createOnce<B>(step: CreateStep<B>): Promise<CreateOutcome>
     },
     lookup: (sent) => step.lookup(sent),
     prepare: step.prepare,
+    same: (a, b) => sameBare(a as Noted<B>, b as Noted<B>),
+    update: step.update
+      ? async (id, b) => {
+          const reply = await step.update!(id, b).catch(() => undefined);
+          if (reply === undefined) return undefined;
+          return reply.success === true ? { stored: id } : { refused: true };
+        }
+      : undefined,
   });
-  // The body is the work's whole, never edited after its first send: what the cloud holds is it.
+  // Held: the cloud has no update, and keeps the work as it first went.
   return result.status === 'held' ? 'stored' : result.status;
 }
 
@@ -55,6 +70,52 @@ export function endWork(kind: string, workId: string): Promise<void> {
   return sendNoteBook()
     .forget(keyOf({ kind, workId }), owner())
     .catch(() => undefined);
+}
+
+/**
+ * A button each deliberate tap of which asks for one more record (加入自定义: a copy each time):
+ * the tap starts a piece of work of its own. Only the finger's double tap (within the repeat
+ * window, or while the answer is awaited) and the tap after a lost answer are the same work;
+ * once the cloud is known to hold it (or to have refused it) the next tap is new work.
+ */
+export class WorkPerTap {
+  private open: string | undefined;
+  private readonly taps: RepeatedTap;
+
+  constructor(
+    private readonly kind: string,
+    changed?: () => void,
+  ) {
+    this.taps = new RepeatedTap(undefined, changed);
+  }
+
+  /** The tap's order is out: its button shows it. */
+  get busy(): boolean {
+    return this.taps.busy;
+  }
+
+  /** 'repeat' for the finger's double tap: nothing was sent. */
+  async tap(create: (workId: string) => Promise<CreateOutcome>): Promise<CreateOutcome | 'repeat'> {
+    if (!this.taps.take()) return 'repeat';
+    const work = (this.open ??= newWorkId());
+    try {
+      const outcome = await create(work);
+      // Unknown: the cloud may hold it, and the next tap asks after it. Busy: it is still out.
+      if (outcome !== 'unknown' && outcome !== 'busy' && this.open === work) {
+        this.open = undefined;
+        await endWork(this.kind, work);
+      }
+      return outcome;
+    } finally {
+      this.taps.answered();
+    }
+  }
+
+  /** The page closed: its work ends with it. */
+  end(): void {
+    if (this.open !== undefined) void endWork(this.kind, this.open);
+    this.open = undefined;
+  }
 }
 
 /** Rows of another phone's clock may be a little ahead: a row this much older still counts. */
@@ -76,21 +137,38 @@ export interface FeedbackBody {
   startedAt: number;
 }
 
-/** A feedback the user sent from this form: the same words, contact and pictures, since it opened. */
-export function findFeedback(sent: FeedbackBody): Promise<Found> {
+/** Newest first: a row older than the form (less the clock slack) is past the work. */
+const feedbackSince = (startedAt: number) => ({
+  readPage: (pageNum: number) => Api.queryFeedback({ pageNum }),
+  pageSize: 10,
+  pastIt: (row: Row) => (rowTime(row) ?? Number.POSITIVE_INFINITY) < startedAt - CLOCK_SLACK_MS,
+});
+
+/**
+ * A feedback the user sent from this form: the same words, contact and pictures, since it opened,
+ * and none of those that stood when it first went (one sent from another form a minute before).
+ */
+export function findFeedback(sent: Noted<FeedbackBody>): Promise<Found> {
+  const list = feedbackSince(sent.startedAt);
+  const fresh = notSeen(sent);
   return findInPages({
-    readPage: (pageNum) => Api.queryFeedback({ pageNum }),
-    pageSize: 10,
+    ...list,
     pick: (row) =>
       idText(row.content) === sent.content &&
       idText(row.mobile) === sent.mobile &&
       samePictures(row.picUrls, sent.picUrls) &&
-      (rowTime(row) ?? Number.POSITIVE_INFINITY) >= sent.startedAt - CLOCK_SLACK_MS
+      !list.pastIt(row) &&
+      fresh(row)
         ? idText(row.id)
         : undefined,
-    pastIt: (row) => (rowTime(row) ?? Number.POSITIVE_INFINITY) < sent.startedAt - CLOCK_SLACK_MS,
   });
 }
+
+/** The user's feedback as it stands before the first send, back to the form's opening. */
+const feedbackBefore = (body: FeedbackBody) => {
+  const list = feedbackSince(body.startedAt);
+  return withSeenBefore(body, { ...list, alike: (row) => !list.pastIt(row) });
+};
 
 function samePictures(stored: unknown, sent: string): boolean {
   try {
@@ -110,8 +188,9 @@ export function sendFeedbackOnce(
     kind: 'feedback',
     workId,
     body,
-    send: ({ startedAt: _, ...fields }) => send(fields),
+    send: ({ startedAt: _, ...fields }: Noted<FeedbackBody>) => send(bare(fields)),
     lookup: findFeedback,
+    prepare: feedbackBefore,
   });
 }
 
@@ -122,32 +201,63 @@ export interface CourseScoreBody {
   entries: Record<string, number>;
 }
 
-/** The user's own rating of the course with these values. */
-export function findCourseScore(sent: CourseScoreBody): Promise<Found> {
+const SCORE_PAGE = 50;
+/** One page of a course's ratings, as `queryCourseScoreList` reads it. */
+export type ScoreListPage = (p: {
+  pageNum: number;
+  pageSize: number;
+  businessId: string;
+}) => Promise<HttpResult | undefined>;
+/** Everyone's ratings of the course; its rows carry no time the phone can bound them by. */
+const courseScores = (courseId: string, list: ScoreListPage): SeenList => ({
+  readPage: (pageNum) => list({ pageNum, pageSize: SCORE_PAGE, businessId: courseId }),
+  pageSize: SCORE_PAGE,
+});
+
+/**
+ * The user's own rating of the course with these values that was not there before the first
+ * send: the same stars given last week are an older rating, not this one.
+ */
+export function findCourseScore(
+  sent: Noted<CourseScoreBody>,
+  list: ScoreListPage = queryCourseScoreList,
+): Promise<Found> {
   const me = owner();
+  const fresh = notSeen(sent);
   return findInPages({
-    readPage: (pageNum) => queryCourseScoreList({ pageNum, pageSize: 50, businessId: sent.courseId }),
-    pageSize: 50,
+    ...courseScores(sent.courseId, list),
     pick: (row) =>
       idText(row.userId) === me &&
-      Object.entries(sent.entries).every(([code, value]) => Number(row[code]) === value)
-        ? me
+      Object.entries(sent.entries).every(([code, value]) => Number(row[code]) === value) &&
+      fresh(row)
+        ? idText(row.id) || me
         : undefined,
   });
 }
+
+/** The user's own ratings of the course as they stand before the first send. */
+const courseScoresBefore = (body: CourseScoreBody, list: ScoreListPage) => {
+  const me = owner();
+  return withSeenBefore(body, {
+    ...courseScores(body.courseId, list),
+    alike: (row) => idText(row.userId) === me,
+  });
+};
 
 export function submitCourseScoreOnce(
   workId: string,
   body: CourseScoreBody,
   send: (entries: Record<string, number>, courseId: string) => Promise<HttpResult | undefined> = (e, id) =>
     submitCourseScore({ entries: e, businessId: id }),
+  list: ScoreListPage = queryCourseScoreList,
 ): Promise<CreateOutcome> {
   return createOnce({
     kind: 'courseScore',
     workId,
     body,
     send: (b) => send({ ...b.entries }, b.courseId),
-    lookup: findCourseScore,
+    lookup: (sent) => findCourseScore(sent, list),
+    prepare: (b) => courseScoresBefore(b, list),
   });
 }
 
@@ -244,31 +354,49 @@ const sameValue = (stored: unknown, sent: string): boolean => {
   return a === sent || (empty(a) && empty(sent));
 };
 
-/** One of the unit's targets with every field the editor sent: the one an earlier save made. */
+/** The unit's targets come whole in one answer. */
+const unpaged = (list: () => Promise<HttpResult | undefined>): SeenList => ({
+  readPage: () => list(),
+  pageSize: Number.POSITIVE_INFINITY,
+});
+
+/**
+ * One of the unit's targets with every field the editor sent, not among those that stood before
+ * the first save: the one an earlier save made, never an older target of the same fields.
+ */
 export async function findTarget(
-  sent: TargetFields,
+  sent: Noted<TargetFields>,
   list: () => Promise<HttpResult | undefined>,
 ): Promise<Found> {
-  const rows = rowsOf(await list());
-  if (rows === undefined) return undefined;
-  const same = rows.find((r) =>
-    (Object.keys(sent) as (keyof TargetFields)[]).every((k) => sameValue(r[k], sent[k])),
-  );
-  return same === undefined ? null : idText(same.id);
+  const fields = bare(sent);
+  const fresh = notSeen(sent);
+  return findInPages({
+    ...unpaged(list),
+    pick: (r) =>
+      (Object.keys(fields) as (keyof TargetFields)[]).every((k) => sameValue(r[k], fields[k])) && fresh(r)
+        ? idText(r.id)
+        : undefined,
+  });
 }
 
-/** A new target of the editor opened: saved again after a lost answer, it is found, not made twice. */
+/**
+ * A new target of the editor opened: saved again after a lost answer, it is found, not made
+ * twice, and an edit since goes as that target's change (`modify`).
+ */
 export function addTargetOnce(
   workId: string,
   fields: TargetFields,
   send: (fields: TargetFields) => Promise<HttpResult | undefined>,
   list: () => Promise<HttpResult | undefined>,
+  modify?: (fields: TargetFields & { id: string }) => Promise<HttpResult | undefined>,
 ): Promise<CreateOutcome> {
-  return createOnce({
+  return createOnce<Noted<TargetFields>>({
     kind: 'target',
     workId,
     body: fields,
-    send,
+    send: (b) => send(bare(b)),
     lookup: (sent) => findTarget(sent, list),
+    prepare: (b) => withSeenBefore(b, unpaged(list)),
+    update: modify ? (id, b) => modify({ ...bare(b), id }) : undefined,
   });
 }

@@ -104,7 +104,7 @@ describe('a lookup reaches past every record saved since', () => {
     await ApiOrbita.createReport(['61', '62']);
     const ours = idText(world.catalogueData.orbita.reports[0].reportId);
     for (let i = 0; i < later; i++) await ApiOrbita.createReport(['63']);
-    expect(await findReport(['61', '62'], [], createReportServices)).toBe(ours);
+    expect(await findReport({ ids: ['61', '62'] }, [], createReportServices)).toBe(ours);
   });
 
   it.each([99, 130])('a kept video match: ours, its answer lost, then %i more that day', async (later) => {

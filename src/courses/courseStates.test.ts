@@ -20,7 +20,10 @@ import { CourseDetailState, STOP_REFUSED, courseDetailServices } from './CourseD
 import { CourseListState } from './CourseListState';
 import { codesOf, syncMarks } from './courseRows';
 import { robotCommands, type CourseNavigation, type CoursePhone, type RobotCommands } from './courseServices';
-import { ScoreSubmitState } from './rating/ScoreSubmitState';
+import { ScoreSubmitState, scoreServices, SUBMITTED } from './rating/ScoreSubmitState';
+import { UserInfo } from '../core/UserInfo';
+import { SqlManager } from '../core/SqlManager';
+import { forgetSendsOut } from '../core/sendOnce';
 import { chooseDevice } from '../core/currentDevice';
 
 quietLogs();
@@ -403,6 +406,8 @@ describe('the course list and cards', () => {
 });
 
 describe('the rating form', () => {
+  // The course's ratings, read before a rating first goes.
+  const noRatings = { success: true, data: { rows: [], total: 0 } } as HttpResult;
   const open = (data: unknown, submit = vi.fn(() => Promise.resolve({ success: true } as HttpResult))) =>
     track(
       new ScoreSubmitState({
@@ -410,7 +415,7 @@ describe('the rating form', () => {
         services: {
           queryScoreRules: () => Promise.resolve({ success: true, data } as HttpResult),
           submit,
-          queryScoreList: () => Promise.resolve(undefined),
+          queryScoreList: () => Promise.resolve(noRatings),
           phone,
         },
       }),
@@ -454,13 +459,52 @@ describe('the rating form', () => {
         services: {
           queryScoreRules: () => Promise.resolve(undefined),
           submit: () => Promise.resolve(undefined),
-          queryScoreList: () => Promise.resolve(undefined),
+          queryScoreList: () => Promise.resolve(noRatings),
           phone,
         },
       }),
     );
     await settle();
     expect(failed.valid).toBe(false);
+  });
+});
+
+describe('a course rated again with the same stars', () => {
+  const PUT = '/v3/userData/app/user/operation/gradePut';
+  const ratingsOf = (id: unknown) =>
+    world.catalogueData.course.scores.filter((s) => s.userId === id).map((s) => s.id);
+
+  /** The rating sheet of course c1, every aspect given four stars. */
+  async function fourStars(): Promise<ScoreSubmitState> {
+    const form = track(new ScoreSubmitState({ courseId: 'c1', services: { ...scoreServices, phone } }));
+    await settle();
+    for (const rule of form.scoreRules) form.setScore(rule.scoreCode, 4);
+    return form;
+  }
+
+  it("today's first tap offline, tapped again: today's rating is sent and stands beside last week's", async () => {
+    const user = world.cloudData.accounts[0].user;
+    Global.userInfo = UserInfo.fromJson(user);
+    SqlManager.reset();
+    forgetSendsOut();
+    vi.setSystemTime(new Date(2026, 11, 23, 20, 0, 0));
+    expect(await (await fourStars()).submit()).toBe(true);
+    const lastWeek = ratingsOf(user.id);
+    expect(lastWeek).toHaveLength(1);
+
+    vi.setSystemTime(new Date(2026, 11, 30, 20, 0, 0));
+    toasts = [];
+    const today = await fourStars();
+    world.connectivity.set('none');
+    expect(await today.submit()).toBe(false);
+    expect(toasts).not.toContain(SUBMITTED);
+    world.connectivity.set('wifi');
+    expect(await today.submit()).toBe(true);
+    expect(toasts.filter((t) => t === SUBMITTED)).toHaveLength(1);
+    const now = ratingsOf(user.id);
+    expect(now).toHaveLength(2);
+    expect(now).toContain(lastWeek[0]);
+    expect(world.cloud.requestsTo(PUT)).toHaveLength(2);
   });
 });
 

@@ -40,6 +40,7 @@ export function WeskTrainingArgsSettings({
       <div className="wk-bottom">
         <Tappable
           onTap={() => void state.addCustom()}
+          busy={state.addBusy}
           className="wk-second-btn"
           testId="camp-add"
           style={{ width: 140 }}

@@ -247,5 +247,10 @@ describe('the training-camp serve page', () => {
     await s.addCustom();
     expect(cloud.callsOf('addGroup')).toEqual(['9']);
     expect(toasts).toEqual(['加入成功']);
+    // Tapped again on purpose a few seconds later: one more copy, said again.
+    await vi.advanceTimersByTimeAsync(3000);
+    await s.addCustom();
+    expect(cloud.callsOf('addGroup')).toEqual(['9', '9']);
+    expect(toasts).toEqual(['加入成功', '加入成功']);
   });
 });

@@ -1,6 +1,6 @@
 import { Controller } from '../core/controllers/Controller';
-import { newWorkId } from '../core/sendOnce';
-import { addGroupOnce, endWork } from '../cloud/createOnce';
+import { addGroupOnce, WorkPerTap } from '../cloud/createOnce';
+import { SEND_NOT_NOTED } from '../core/sendOnce';
 import { Get } from '../core/controllers/registry';
 import { BleDataEvent, isDisconnectMarker } from '../core/events/events';
 import { Global } from '../core/Global';
@@ -125,7 +125,7 @@ export class WeskTrainingArgsSettingsState extends ScreenState<{
   protected override onDispose(): void {
     // An accepted start serves on for its minutes: leaving the page by any way stops it.
     if (this.stopOwed) void this.services.robot.stop();
-    void endWork('addGroup', this.work);
+    this.adding.end();
   }
 
   onConnect(state: ConnectStateEntry): void {
@@ -236,14 +236,19 @@ export class WeskTrainingArgsSettingsState extends ScreenState<{
     this.services.prefs.setInt(TRAIN_TIME_KEY, minutes);
   }
 
-  /** The page is one piece of work: however often 加入自定义 is tapped, one copy. */
-  private readonly work = newWorkId();
+  /** Each 加入自定义 the user means is one more copy; a double tap or the tap after a lost answer is the same. */
+  private readonly adding = new WorkPerTap('addGroup', () => this.setState());
+
+  get addBusy(): boolean {
+    return this.adding.busy;
+  }
 
   async addCustom(): Promise<void> {
-    const outcome = await addGroupOnce(this.work, this.props.groupId, (id) =>
-      this.services.cloud.addGroup(id),
+    const outcome = await this.adding.tap((work) =>
+      addGroupOnce(work, this.props.groupId, (id) => this.services.cloud.addGroup(id)),
     );
     if (outcome === 'stored') this.services.toast('加入成功');
+    else if (outcome === 'unmarked') this.services.toast(SEND_NOT_NOTED);
   }
 
   /** Back: a serving robot is stopped after the question; a start not yet running is stopped at once. */

@@ -882,7 +882,7 @@ const CASES: Readonly<Record<OperationKey, LostAnswerCase | OpenCase>> = {
       ['61', '62'],
       (ids) => ApiOrbita.createReport(ids),
       idIn('reportId'),
-      (ids) => findReport(ids, [], createReportServices),
+      (ids) => findReport({ ids }, [], createReportServices),
     ),
     held: (w) => w.catalogue.orbita.reports.map((r) => r.reportId),
   },

@@ -106,7 +106,7 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'POST /v3/user/creatFeedback': create(
     'Api.saveFeedback (`sendFeedbackOnce`)',
     'the user\'s feedback ("queryFeedbackList", `findFeedback`)',
-    'the same words, contact and pictures',
+    'the same words, contact and pictures, and not among the feedback that stood when it first went',
     'paged until past the time the form opened',
   ),
   'PUT /v3/userData/notice/readByIds': set('Api.readByIds'),
@@ -124,8 +124,8 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'POST /v3/userData/app/user/operation/gradePut': create(
     'submitCourseScore (`submitCourseScoreOnce`)',
     'the course\'s ratings ("gradeList", `findCourseScore`)',
-    "the user's own rating with the same values",
-    'every page',
+    "the user's own rating with the same values, and not among the user's ratings of the course before it first went (by id, or by count where the rows carry none)",
+    'every page (its rows carry no time)',
   ),
 
   // Devices: binding, sharing, settings, upgrades.
@@ -198,7 +198,7 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'POST /v1/tolv/protocol/addGoal': create(
     'ApiOrbita.addGoal (`addTargetOnce`)',
     'the unit\'s targets ("queryGoalList", `findTarget`)',
-    'every field the editor sent',
+    'every field the editor sent, and not among the targets that stood before the first save',
     "the unit's list, 100 targets",
   ),
   'POST /v1/tolv/protocol/modifyGoal': set('ApiOrbita.modifyGoal'),
@@ -226,7 +226,7 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'POST /v3/orbitaBusiness/saveTrainAnalysis': create(
     'ApiOrbita.saveTrainAnalysis',
     'the analyses ("listTrainAnalysis", `findSavedAnalysis`)',
-    "the student's name and every measured number of the session",
+    "the student's name and every measured number of the session, and not among the student's analyses before the save first went",
     "every page of the student's name",
   ),
   'POST /v3/orbitaBusiness/finishSaveTrainAnalysis': set('ApiOrbita.finishSaveTrainAnalysis'),
@@ -237,7 +237,7 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
   'GET /v3/orbitaBusiness/createReport/:ids': create(
     'ApiOrbita.createReport',
     'the club reports ("listReport", `findReport` of the create screen)',
-    "the report's analyses, in order, not yet evaluated",
+    "the report's analyses, in order, not yet evaluated, and not among the reports that stood before the create first went",
     'every page',
   ),
   'DELETE /v3/orbitaBusiness/deleteReport/:ids': del('ApiOrbita.deleteReport'),

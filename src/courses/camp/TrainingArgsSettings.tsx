@@ -79,6 +79,7 @@ export default function TrainingArgsSettings(props: {
       </div>
       <div className="args-gap" data-testid="args-add">
         {ComButton.CommonBtn('加入自定义', () => void state.addGroup(), {
+          busy: state.addBusy,
           color: c,
           width: 140,
           type: 'secondary',

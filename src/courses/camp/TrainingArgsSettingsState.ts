@@ -1,6 +1,6 @@
 import { Api } from '../../cloud/api/Api';
-import { newWorkId } from '../../core/sendOnce';
-import { addGroupOnce, endWork } from '../../cloud/createOnce';
+import { SEND_NOT_NOTED } from '../../core/sendOnce';
+import { addGroupOnce, WorkPerTap } from '../../cloud/createOnce';
 import type { BeginPlayBody } from '../../cloud/api/serveApi';
 import type { HttpResult } from '../../cloud/HttpService';
 import { UserGroupParamsConfigModel } from '../../cloud/models/UserGroupParamsConfigModel';
@@ -151,16 +151,23 @@ export class TrainingArgsSettingsState extends ScreenState<{
     this.setState(() => (this.order = order));
   }
 
-  /** The page is one piece of work: however often 加入自定义 is tapped, one copy. */
-  private readonly work = newWorkId();
+  /** Each 加入自定义 the user means is one more copy; a double tap or the tap after a lost answer is the same. */
+  private readonly adding = new WorkPerTap('addGroup', () => this.setState());
+
+  get addBusy(): boolean {
+    return this.adding.busy;
+  }
 
   async addGroup(): Promise<void> {
-    const outcome = await addGroupOnce(this.work, this.props.groupId, (id) => this.services.addGroup(id));
+    const outcome = await this.adding.tap((work) =>
+      addGroupOnce(work, this.props.groupId, (id) => this.services.addGroup(id)),
+    );
     if (outcome === 'stored') this.services.phone.toast(ADDED);
+    else if (outcome === 'unmarked') this.services.phone.toast(SEND_NOT_NOTED);
   }
 
   protected override onDispose(): void {
-    void endWork('addGroup', this.work);
+    this.adding.end();
   }
 
   /** The start body; nothing without the rules' rotation ratio or convertible balls. */

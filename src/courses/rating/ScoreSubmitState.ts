@@ -1,5 +1,5 @@
 import { Api } from '../../cloud/api/Api';
-import { newWorkId } from '../../core/sendOnce';
+import { newWorkId, SEND_NOT_NOTED } from '../../core/sendOnce';
 import { endWork, submitCourseScoreOnce } from '../../cloud/createOnce';
 import { queryCourseScoreList, submitCourseScore } from '../../cloud/api/course';
 import type { HttpResult } from '../../cloud/HttpService';
@@ -96,7 +96,9 @@ export class ScoreSubmitState extends ScreenState<{
         this.work,
         { courseId: this.props.courseId, entries: { ...this.scoreForm } },
         (entries, courseId) => this.services.submit(entries, courseId),
+        (p) => this.services.queryScoreList(p),
       );
+      if (outcome === 'unmarked') this.services.phone.toast(SEND_NOT_NOTED);
       if (outcome !== 'stored') return false;
       this.services.phone.toast(SUBMITTED);
       return true;

@@ -1,5 +1,5 @@
 import { validateEmailFormat, validatePhoneFormat } from '../../cloud/helpers/format';
-import { newWorkId } from '../../core/sendOnce';
+import { newWorkId, SEND_NOT_NOTED } from '../../core/sendOnce';
 import { endWork, sendFeedbackOnce } from '../../cloud/createOnce';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { albumPictures, cameraPicture, uploadPicture, type PictureTexts } from '../pictureInput';
@@ -120,6 +120,7 @@ export class SuggestAddState extends ScreenState<{ services?: PersonalServices }
         },
         (fields) => call(() => this.services.api.saveFeedback(fields)),
       );
+      if (outcome === 'unmarked') this.services.toast(SEND_NOT_NOTED);
       if (outcome !== 'stored') return;
       this.services.toast('提交成功');
       this.services.pop(true);

@@ -2,6 +2,7 @@ import type { SqlValue } from '../../platform/sql/SqlPort';
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import type { TrainAnalysis } from '../../cloud/api/orbitaAnalysisApi';
 import type { HttpResult } from '../../cloud/HttpService';
+import { bare, sameBare, type Noted } from '../../cloud/seenBefore';
 import { OrbitaInfoModel } from '../../cloud/models/OrbitaInfoModel';
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
@@ -14,7 +15,7 @@ import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
 import { rowRecords } from '../../link/tolv/trackUpload';
 import { clubServices, type ClubServices } from './clubServices';
-import { findSaved, stampAndUpload } from './unsavedSession';
+import { findSaved, savedBefore, stampAndUpload } from './unsavedSession';
 
 type Reply = Promise<HttpResult | undefined>;
 
@@ -116,7 +117,9 @@ export interface EndServices extends ClubServices {
   /** Notes (or, with null, clears) a save going out, before it is sent; rejects when it cannot be written. */
   markSent(ids: readonly number[], body: string | null): Promise<void>;
   /** The id of the analysis the cloud stored for that save, '' when none, undefined when unknown. */
-  findSaved(sent: TrainAnalysis): Promise<string | undefined>;
+  findSaved(sent: Noted<TrainAnalysis>): Promise<string | undefined>;
+  /** The save with the analyses that stand before it first goes; undefined when they cannot be read. */
+  savedBefore(body: TrainAnalysis): Promise<Noted<TrainAnalysis> | undefined>;
   /** Stamps the rows of `ids` only, then starts their upload. */
   stampAndUpload(analysisId: string, goalId: string, ids: readonly number[]): Promise<void>;
   /** The save sheet: resolves the grey button, "保存" with the name, or nothing when closed. */
@@ -148,6 +151,7 @@ export const endServices: EndServices = {
     await SqlManager.markSaveSent(ids, body);
   },
   findSaved,
+  savedBefore,
   stampAndUpload,
   saveSheet: async (grey, tip, name) =>
     (await import('./ClubDialogs')).saveSheet(grey, tip, name, (t) => Global.showToast(t)),
@@ -169,7 +173,7 @@ export class ClubTrainingEndState extends ScreenState<{
   /** One save sheet at a time: a second tap in the same frame opens none. */
   private readonly sheetOpen = new OneAtATime();
   /** The body of a save sent from this screen whose answer never came. */
-  private sent: TrainAnalysis | undefined;
+  private sent: Noted<TrainAnalysis> | undefined;
 
   constructor(props: { goalId?: string; resData?: string; services?: EndServices }) {
     super(props);
@@ -281,7 +285,7 @@ export class ClubTrainingEndState extends ScreenState<{
   }
 
   /** The note of this session's save: in memory for this screen, on the session's record for the next start. */
-  private saveNotes(): SendNotes<TrainAnalysis> {
+  private saveNotes(): SendNotes<Noted<TrainAnalysis>> {
     const s = this.services;
     const ids = this.summary.ids;
     return {
@@ -290,7 +294,7 @@ export class ClubTrainingEndState extends ScreenState<{
         try {
           const stored = await s.sentSave(ids);
           const body: unknown = stored === '' ? undefined : JSON.parse(stored);
-          return isJsonMap(body) ? { body: body as unknown as TrainAnalysis } : undefined;
+          return isJsonMap(body) ? { body: body as unknown as Noted<TrainAnalysis> } : undefined;
         } catch (err) {
           LogUtil.error('the note of an earlier save could not be read', err);
           return undefined;
@@ -315,12 +319,15 @@ export class ClubTrainingEndState extends ScreenState<{
   async saveData(next: () => void): Promise<void> {
     if (this.isSaved) return;
     const s = this.services;
-    const result = await sendOnce<TrainAnalysis>({
+    const result = await sendOnce<Noted<TrainAnalysis>>({
       key: `clubSave|${this.summary.ids.join(',')}`,
       notes: this.saveNotes(),
       body: () => this.body(),
+      // The note keeps the student's analyses that stood: an older one of the same numbers is not this save's.
+      prepare: (body) => s.savedBefore(body),
+      same: sameBare,
       send: async (body) => {
-        const reply = await s.saveTrainAnalysis(body);
+        const reply = await s.saveTrainAnalysis(bare(body));
         if (reply === undefined) return undefined;
         // Refused: nothing was stored, so the next save needs no lookup.
         if (reply.success !== true) return { refused: true };

@@ -144,7 +144,7 @@ describe('a club session saved, stopped or unanswered at each step', () => {
   });
 
   // The points of a run without faults: each run below stops at one of them.
-  const POINTS = 18;
+  const POINTS = 20;
   it.each(Array.from({ length: POINTS }, (_, i) => i))(
     'stopped at point %i, started again and saved where offered: one analysis, each ball once',
     async (at) => {
@@ -156,8 +156,8 @@ describe('a club session saved, stopped or unanswered at each step', () => {
     },
   );
 
-  // Requests of a run without faults: the save, two asks, two uploads and the close.
-  it.each(Array.from({ length: 6 }, (_, i) => i))(
+  // Requests of a run without faults: the student's analyses before, the save, two asks, two uploads and the close.
+  it.each(Array.from({ length: 7 }, (_, i) => i))(
     'the answer to request %i lost after the cloud took it, 保存 tapped again: one analysis, each ball once',
     async (lost) => {
       const faults = stopPoints({ loseAnswerOf: lost });
@@ -172,8 +172,9 @@ describe('a club session saved, stopped or unanswered at each step', () => {
   );
 
   it('stopped once the cloud stored the save, the next start gives the rows to that analysis unasked', async () => {
-    // Points 0 and 1: the note of the save and the save going out; 2: the cloud has it.
-    const faults = stopPoints({ stopAt: 2 });
+    // Points 0 and 1: the read of the analyses that stand; 2 and 3: the note of the save and the
+    // save going out; 4: the cloud has it.
+    const faults = stopPoints({ stopAt: 4 });
     start(faults);
     await save(summaryOf('G1', resData), faults);
     expect(Object.keys(cloudHolds())).toHaveLength(1);
@@ -185,7 +186,8 @@ describe('a club session saved, stopped or unanswered at each step', () => {
   });
 
   it('a save whose lookup finds no answer sends nothing: the coach taps again later', async () => {
-    const first = stopPoints({ loseAnswerOf: 0 });
+    // Request 0 reads the analyses that stand; 1 is the save.
+    const first = stopPoints({ loseAnswerOf: 1 });
     start(first);
     const summary = summaryOf('G1', resData);
     await save(summary, first);
@@ -199,6 +201,36 @@ describe('a club session saved, stopped or unanswered at each step', () => {
     expect(summary.isSaved).toBe(true);
     await toTheEnd();
     expectOneAnalysisWithEveryBall();
+  });
+});
+
+describe('a club session of the same student and numbers as one saved before', () => {
+  /** The earlier session, saved whole: its analysis measured what the next one measures. */
+  beforeEach(async () => {
+    await save(summaryOf('G1', await storeSession()));
+    await toTheEnd();
+    expectOneAnalysisWithEveryBall();
+    resData = await storeSession();
+  });
+
+  const twoAnalysesWithEveryBall = () => expect(Object.values(cloudHolds())).toEqual([BALLS, BALLS]);
+
+  it.each([
+    { name: 'its answer lost, 保存 tapped again', faults: { loseAnswerOf: 1 } },
+    // Points 0 and 1 read the analyses that stand, 2 notes the save: stopped before it goes.
+    { name: 'stopped between its note and its send, started again', faults: { stopAt: 3 } },
+    // Stopped once the cloud holds it, before its answer.
+    { name: 'stopped once the cloud stored it, started again', faults: { stopAt: 4 } },
+  ])('$name: the older analysis is not taken for it, and it is made once', async ({ faults }) => {
+    const older = Object.keys(cloudHolds());
+    const points = stopPoints(faults);
+    start(points);
+    const summary = summaryOf('G1', resData);
+    await save(summary, points);
+    if (!points.hasStopped && !summary.isSaved) await save(summary, points);
+    await toTheEnd();
+    twoAnalysesWithEveryBall();
+    expect(Object.keys(cloudHolds())).toEqual(expect.arrayContaining(older));
   });
 });
 

@@ -5,6 +5,7 @@ import {
 } from '../../cloud/api/orbitaAnalysisApi';
 import type { HttpResult } from '../../cloud/HttpService';
 import { rowsInPages } from '../../cloud/lookups';
+import { notSeen, withSeenBefore, type Noted } from '../../cloud/seenBefore';
 import { numberOrText } from '../../core/numbers';
 import { mapOf } from '../../link/tolv/tolvGeometry';
 
@@ -30,26 +31,47 @@ const bars = (v: unknown): string =>
 /** A page of a student's analyses as the lookup reads them. */
 const PAGE = 50;
 
+const analysisIdOf = (row: Record<string, unknown>) => idOf(row.analysisId);
+
+/** Every page of the student's analyses: a club may keep many of one student. */
+const analysesOf = (name: string, api: Pick<AnalysisLookupApi, 'listTrainAnalysis'>) => ({
+  readPage: (pageNum: number) =>
+    api.listTrainAnalysis({ pageNum, pageSize: PAGE, goalName: name, studentName: name }),
+  pageSize: PAGE,
+  idOf: analysisIdOf,
+});
+
+const nameOf = (sent: TrainAnalysis): string =>
+  typeof sent.studentName === 'string' ? sent.studentName : '';
+
+/**
+ * The save's body with the student's analyses as they stand before it first goes: another
+ * session of the same student may have measured the same numbers. Undefined when the list
+ * cannot be read: then nothing is sent, and the coach saves again.
+ */
+export function analysesBefore(
+  body: TrainAnalysis,
+  api: Pick<AnalysisLookupApi, 'listTrainAnalysis'>,
+): Promise<Noted<TrainAnalysis> | undefined> {
+  return withSeenBefore(body, analysesOf(nameOf(body), api));
+}
+
 /**
  * The analysis the cloud stored for a save that went out without an answer: its id, '' when
  * the cloud holds none, undefined when that cannot be told (a request unanswered). The cloud
- * offers no key of the app's own, so the analysis is found by the student's name in the list
- * and told apart by the numbers of its record.
+ * offers no key of the app's own, so the analysis is found by the student's name in the list,
+ * among those not there before the save first went, and told apart by the numbers of its record.
  */
 export async function findSavedAnalysis(
-  sent: TrainAnalysis,
+  sent: Noted<TrainAnalysis>,
   api: AnalysisLookupApi,
 ): Promise<string | undefined> {
-  const name = typeof sent.studentName === 'string' ? sent.studentName : '';
-  // Every page of the name: a club may keep many analyses of one student.
-  const rows = await rowsInPages({
-    readPage: (pageNum) =>
-      api.listTrainAnalysis({ pageNum, pageSize: PAGE, goalName: name, studentName: name }),
-    pageSize: PAGE,
-  });
+  const name = nameOf(sent);
+  const rows = await rowsInPages(analysesOf(name, api));
   if (rows === undefined) return undefined;
+  const fresh = notSeen(sent, analysisIdOf);
   const candidates = rows.filter(
-    (r) => r.studentName === name && same(r.duration, sent.duration) && idOf(r.analysisId) !== '',
+    (r) => r.studentName === name && same(r.duration, sent.duration) && analysisIdOf(r) !== '' && fresh(r),
   );
   for (const row of candidates) {
     const id = idOf(row.analysisId);

@@ -1,5 +1,6 @@
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import type { TrainAnalysis } from '../../cloud/api/orbitaAnalysisApi';
+import type { Noted } from '../../cloud/seenBefore';
 import { OrbitaInfoModel } from '../../cloud/models/OrbitaInfoModel';
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
@@ -9,7 +10,7 @@ import type { NavigateOptions } from '../../core/router/Navigator';
 import type { OrbitaController } from '../../link/OrbitaController';
 import { querySyncData, updateAnalysisId } from '../../link/tolv/trackUpload';
 import { storeLiveSession } from './liveSession';
-import { findSavedAnalysis } from './savedAnalysis';
+import { analysesBefore, findSavedAnalysis } from './savedAnalysis';
 
 /** What offering a stored session again needs. */
 export interface UnsavedSessionServices {
@@ -31,6 +32,16 @@ export async function stampAndUpload(
   await updateAnalysisId(analysisId, goalId, ids);
   await SqlManager.forgetLocusSession(ids);
   void querySyncData().catch((err: unknown) => LogUtil.error('querySyncData', err));
+}
+
+/** The save's body with the student's analyses that stand now, read from the real cloud. */
+export function savedBefore(body: TrainAnalysis): Promise<Noted<TrainAnalysis> | undefined> {
+  return analysesBefore(body, { listTrainAnalysis: (p) => ApiOrbita.listTrainAnalysis(p) }).catch(
+    (err: unknown) => {
+      LogUtil.error('the analyses before a save', err);
+      return undefined;
+    },
+  );
 }
 
 /** The analysis the cloud stored for a save sent without an answer, looked up in the real cloud. */

@@ -5,6 +5,7 @@ import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import type { HttpResult } from '../../cloud/HttpService';
 import { idText, sendAnswer } from '../../cloud/helpers/cloudReply';
 import { rowsInPages } from '../../cloud/lookups';
+import { bare, notSeen, sameBare, withSeenBefore, type Noted } from '../../cloud/seenBefore';
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
 import {
@@ -34,7 +35,7 @@ export interface CreateReportServices {
   listReport?(pageNum: number): Promise<HttpResult | undefined>;
   queryReport?(reportId: string): Promise<HttpResult | undefined>;
   /** Where the note of a create is kept until the cloud's answer is known. */
-  notes?(key: string): SendNotes<string[]>;
+  notes?(key: string): SendNotes<ReportAsk>;
   toast?(message: string): void;
   /** Asked when the cloud made this builder's report from an earlier choice: opened as it is, or made anew. */
   keepOrNew?(heldCount: number): Promise<'keep' | 'new' | undefined>;
@@ -43,8 +44,11 @@ export interface CreateReportServices {
 export const heldReportMessage = (n: number): string =>
   `云端已按之前的选择（${n}条训练分析）生成报告。打开已生成的报告，还是按当前选择另生成一份？`;
 
+/** A report asked for: its analyses in order, and (in the note) the reports that stood before. */
+export type ReportAsk = Noted<{ ids: string[] }>;
+
 const REPORT_PAGE = 20;
-const noteOf = (key: string): SendNotes<string[]> => sendNoteBook().notes(key, idText(Global.userInfo.id));
+const noteOf = (key: string): SendNotes<ReportAsk> => sendNoteBook().notes(key, idText(Global.userInfo.id));
 const toastOf = (message: string): void => Global.showToast(message);
 
 export const createReportServices: CreateReportServices = {
@@ -61,24 +65,29 @@ export const createReportServices: CreateReportServices = {
 const rowsOf = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => isJsonMap(r)) : [];
 
+const reportIdOf = (row: Record<string, unknown>) => idText(row.reportId);
+
 /**
- * The report a create got no answer for: a report of the newest page not yet evaluated whose
+ * The report a create got no answer for: a report not yet evaluated, not among those that stood
+ * before the first create went (one of the same analyses made last week is not this one), whose
  * analyses are the ones asked for, in their order (by id where its rows carry it, else by the
  * student and training time of each). '' is never an id: null when none is found.
  */
 export async function findReport(
-  ids: readonly string[],
+  sent: ReportAsk,
   chosen: readonly ClubRow[],
   services: Pick<CreateReportServices, 'listReport' | 'queryReport'>,
 ): Promise<Found> {
   const { listReport, queryReport } = services;
   if (!listReport || !queryReport) return undefined;
+  const { ids } = sent;
+  const fresh = notSeen(sent, reportIdOf);
   // Every page: reports made since, here or on another phone of the club, push it down.
   const rows = await rowsInPages({ readPage: listReport, pageSize: REPORT_PAGE });
   if (!rows) return undefined;
   for (const row of rows) {
-    const id = idText(row.reportId);
-    if (id === '' || ('trainNum' in row && Number(row.trainNum) !== ids.length)) continue;
+    const id = reportIdOf(row);
+    if (id === '' || !fresh(row) || ('trainNum' in row && Number(row.trainNum) !== ids.length)) continue;
     const detail = await queryReport(id);
     if (detail === undefined) return undefined;
     if (detail.success !== true || !isJsonMap(detail.data)) continue;
@@ -153,19 +162,25 @@ export class ClubCreateReportState extends ScreenState<{ services?: CreateReport
     const ids = chosen.map(analysisIdOf);
     const key = `clubReport|${this.workId}`;
     const notes = (s.notes ?? noteOf)(key);
-    const result = await sendOnce<string[]>({
+    const listReport = s.listReport;
+    const result = await sendOnce<ReportAsk>({
       key,
       notes,
-      body: () => ids,
+      body: () => ({ ids }),
+      // Without the reports that stand now the create is not asked for: a lost answer could
+      // not be told from an older report of the same analyses.
+      prepare: async (b) =>
+        listReport ? withSeenBefore(b, { readPage: listReport, pageSize: REPORT_PAGE, idOf: reportIdOf }) : b,
+      same: sameBare,
       send: async (body) =>
-        sendAnswer(await s.createReport(body).catch(() => undefined), (d) =>
+        sendAnswer(await s.createReport(bare(body).ids).catch(() => undefined), (d) =>
           isJsonMap(d) ? idText(d.reportId) : '',
         ),
       lookup: (sent) => findReport(sent, chosen, s),
     });
     if (result.status === 'unmarked') (s.toast ?? toastOf)(SEND_NOT_NOTED);
     if (result.status === 'held') {
-      const choice = await (s.keepOrNew ?? (() => Promise.resolve(undefined)))(result.held.length);
+      const choice = await (s.keepOrNew ?? (() => Promise.resolve(undefined)))(result.held.ids.length);
       if (choice === undefined) return;
       await notes.settle(null).catch(() => undefined);
       if (choice === 'new') return this.create();

@@ -1,5 +1,5 @@
 import { isJsonMap } from '../../core/json';
-import { newWorkId } from '../../core/sendOnce';
+import { newWorkId, SEND_NOT_NOTED } from '../../core/sendOnce';
 import { addTargetOnce, endWork } from '../../cloud/createOnce';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { goalListOf, targetServices, type TargetServices } from './targetServices';
@@ -119,7 +119,9 @@ export class EditTargetState extends ScreenState<EditTargetProps> {
         fields,
         (f) => this.services.addGoal(f),
         () => this.services.queryGoalList(),
+        (f) => this.services.modifyGoal(f),
       );
+      if (outcome === 'unmarked') this.services.toast(SEND_NOT_NOTED);
       if (outcome !== 'stored') return;
     }
     this.services.toast(this.id !== 0 ? '修改成功' : '添加成功');

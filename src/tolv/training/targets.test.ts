@@ -173,6 +173,22 @@ describe('the target editor', () => {
     expect(popped).toEqual([true]);
   });
 
+  it('a new target whose save answer was lost, edited, 保存 again: the one target made holds the edit', async () => {
+    const s = editor(0);
+    s.setField('name', '正手');
+    s.setField('height', '30');
+    world.cloud.loseReplyOnce('/v1/tolv/protocol/addGoal');
+    const before = goals().map((g) => g.id);
+    await s.save();
+    const [made] = goals().filter((g) => !before.includes(g.id));
+    s.setField('height', '40');
+    await s.save();
+    const now = goals().filter((g) => !before.includes(g.id));
+    expect(now.map((g) => [g.id, g.goalName, Number(g.high)])).toEqual([[made.id, '正手', 40]]);
+    expect(toasts.filter((m) => m === '添加成功')).toHaveLength(1);
+    expect(popped).toEqual([true]);
+  });
+
   it('a refused delete keeps the sheet and the editor', async () => {
     goals().push({ id: 901, goalName: '正手', deviceName: UNIT });
     world.cloud.replace('POST', '/v1/tolv/protocol/deleteGoal', () => fail(500, '目标正在使用'));
