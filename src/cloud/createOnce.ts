@@ -7,6 +7,7 @@ import { parseLocalDateTime } from './helpers/dateTime';
 import type { HttpResult } from './HttpService';
 import { findInPages, rowsOf, type Row } from './lookups';
 import { notSeen, withSeenBefore } from './seenBefore';
+import type { StoreName } from './work/workKinds';
 
 /**
  * Creates whose only record is the one request: a piece of work the user starts (a form
@@ -17,8 +18,8 @@ import { notSeen, withSeenBefore } from './seenBefore';
 export type CreateOutcome = 'stored' | 'refused' | 'unknown' | 'busy' | 'unmarked';
 
 export interface CreateStep<B> {
-  /** The kind of work and its id: the note's key. */
-  kind: string;
+  /** The kind of work (a name the kinds of work declare) and its id: the note's key. */
+  kind: StoreName;
   workId: string;
   body: B;
   send(body: B): Promise<HttpResult | undefined>;
@@ -28,7 +29,7 @@ export interface CreateStep<B> {
   prepare?(body: B): Promise<B | undefined>;
 }
 
-const keyOf = (step: { kind: string; workId: string }) => `${step.kind}|${step.workId}`;
+const keyOf = (step: { kind: StoreName; workId: string }) => `${step.kind}|${step.workId}`;
 const owner = () => idText(Global.userInfo.id);
 
 /** One create of a piece of work: made once however often it is tapped, whatever answer is lost. */
@@ -51,7 +52,7 @@ export async function createOnce<B>(step: CreateStep<B>): Promise<CreateOutcome>
 }
 
 /** The work is over (its page closed): its note goes, whatever it says. */
-export function endWork(kind: string, workId: string): Promise<void> {
+export function endWork(kind: StoreName, workId: string): Promise<void> {
   return sendNoteBook()
     .forget(keyOf({ kind, workId }), owner())
     .catch(() => undefined);

@@ -8,11 +8,12 @@ import { sendNoteBook, sendOnce, type Found, type SendAnswer, type SendNoteBook 
 import { sendAnswer } from './helpers/cloudReply';
 import type { HttpResult, RequestOptions } from './HttpService';
 import { weighRefusal } from './lastingRefusal';
+import type { StoreName } from './work/workKinds';
 
 /** One kind of record that goes to the cloud in one request, kept on the phone until it is held. */
 export interface KeptSendKind<B> {
-  /** Names its rows on the phone and its notes ("kind|id"). */
-  kind: string;
+  /** Names its rows on the phone and its notes ("kind|id"): a name the kinds of work declare. */
+  kind: StoreName;
   /** Goes with `opts`, through which the cloud's refusal is weighed. */
   send(body: B, opts: RequestOptions): Promise<HttpResult | undefined>;
   /**
