@@ -9,12 +9,14 @@ import { LogUtil } from '../../core/LogUtil';
 import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { SEND_NOT_NOTED, sendOnce, type SendNotes } from '../../core/sendOnce';
+import { bare, sameBare, type Noted } from '../../cloud/seenBefore';
 import { SqlManager } from '../../core/SqlManager';
 import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
 import { rowRecords } from '../../link/tolv/trackUpload';
 import { clubServices, type ClubServices } from './clubServices';
 import { findSaved, stampAndUpload } from './unsavedSession';
+import { analysesBefore } from './savedAnalysis';
 
 type Reply = Promise<HttpResult | undefined>;
 
@@ -116,7 +118,9 @@ export interface EndServices extends ClubServices {
   /** Notes (or, with null, clears) a save going out, before it is sent; rejects when it cannot be written. */
   markSent(ids: readonly number[], body: string | null): Promise<void>;
   /** The id of the analysis the cloud stored for that save, '' when none, undefined when unknown. */
-  findSaved(sent: TrainAnalysis): Promise<string | undefined>;
+  findSaved(sent: Noted<TrainAnalysis>): Promise<string | undefined>;
+  /** The ids of the student's analyses before the save goes (its lookup passes them by); undefined when unread. */
+  analysesBefore?(studentName: string): Promise<string[] | undefined>;
   /** Stamps the rows of `ids` only, then starts their upload. */
   stampAndUpload(analysisId: string, goalId: string, ids: readonly number[]): Promise<void>;
   /** The save sheet: resolves the grey button, "保存" with the name, or nothing when closed. */
@@ -148,6 +152,10 @@ export const endServices: EndServices = {
     await SqlManager.markSaveSent(ids, body);
   },
   findSaved,
+  analysesBefore: (name) =>
+    analysesBefore(name, { listTrainAnalysis: (p) => ApiOrbita.listTrainAnalysis(p) }).catch(
+      logged('analysesBefore'),
+    ),
   stampAndUpload,
   saveSheet: async (grey, tip, name) =>
     (await import('./ClubDialogs')).saveSheet(grey, tip, name, (t) => Global.showToast(t)),
@@ -169,7 +177,7 @@ export class ClubTrainingEndState extends ScreenState<{
   /** One save sheet at a time: a second tap in the same frame opens none. */
   private readonly sheetOpen = new OneAtATime();
   /** The body of a save sent from this screen whose answer never came. */
-  private sent: TrainAnalysis | undefined;
+  private sent: Noted<TrainAnalysis> | undefined;
 
   constructor(props: { goalId?: string; resData?: string; services?: EndServices }) {
     super(props);
@@ -281,7 +289,7 @@ export class ClubTrainingEndState extends ScreenState<{
   }
 
   /** The note of this session's save: in memory for this screen, on the session's record for the next start. */
-  private saveNotes(): SendNotes<TrainAnalysis> {
+  private saveNotes(): SendNotes<Noted<TrainAnalysis>> {
     const s = this.services;
     const ids = this.summary.ids;
     return {
@@ -315,12 +323,19 @@ export class ClubTrainingEndState extends ScreenState<{
   async saveData(next: () => void): Promise<void> {
     if (this.isSaved) return;
     const s = this.services;
-    const result = await sendOnce<TrainAnalysis>({
+    const result = await sendOnce<Noted<TrainAnalysis>>({
       key: `clubSave|${this.summary.ids.join(',')}`,
       notes: this.saveNotes(),
       body: () => this.body(),
+      // The student's analyses before it goes: after a lost answer, an older one measuring the same is not this.
+      prepare: async (b) => {
+        if (!s.analysesBefore) return b;
+        const seenBefore = await s.analysesBefore(this.studentName);
+        return seenBefore && { ...b, seenBefore };
+      },
+      same: sameBare,
       send: async (body) => {
-        const reply = await s.saveTrainAnalysis(body);
+        const reply = await s.saveTrainAnalysis(bare(body));
         if (reply === undefined) return undefined;
         // Refused: nothing was stored, so the next save needs no lookup.
         if (reply.success !== true) return { refused: true };

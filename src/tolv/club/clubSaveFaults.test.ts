@@ -144,7 +144,7 @@ describe('a club session saved, stopped or unanswered at each step', () => {
   });
 
   // The points of a run without faults: each run below stops at one of them.
-  const POINTS = 18;
+  const POINTS = 20;
   it.each(Array.from({ length: POINTS }, (_, i) => i))(
     'stopped at point %i, started again and saved where offered: one analysis, each ball once',
     async (at) => {
@@ -156,8 +156,8 @@ describe('a club session saved, stopped or unanswered at each step', () => {
     },
   );
 
-  // Requests of a run without faults: the save, two asks, two uploads and the close.
-  it.each(Array.from({ length: 6 }, (_, i) => i))(
+  // Requests of a run without faults: the student's analyses before it, the save, two asks, two uploads and the close.
+  it.each(Array.from({ length: 7 }, (_, i) => i))(
     'the answer to request %i lost after the cloud took it, 保存 tapped again: one analysis, each ball once',
     async (lost) => {
       const faults = stopPoints({ loseAnswerOf: lost });
@@ -172,8 +172,9 @@ describe('a club session saved, stopped or unanswered at each step', () => {
   );
 
   it('stopped once the cloud stored the save, the next start gives the rows to that analysis unasked', async () => {
-    // Points 0 and 1: the note of the save and the save going out; 2: the cloud has it.
-    const faults = stopPoints({ stopAt: 2 });
+    // Points 0 and 1: the student's analyses read before it; 2 and 3: the note of the save and the
+    // save going out; 4: the cloud has it.
+    const faults = stopPoints({ stopAt: 4 });
     start(faults);
     await save(summaryOf('G1', resData), faults);
     expect(Object.keys(cloudHolds())).toHaveLength(1);
@@ -185,7 +186,8 @@ describe('a club session saved, stopped or unanswered at each step', () => {
   });
 
   it('a save whose lookup finds no answer sends nothing: the coach taps again later', async () => {
-    const first = stopPoints({ loseAnswerOf: 0 });
+    // Request 0 reads the student's analyses; 1 is the save.
+    const first = stopPoints({ loseAnswerOf: 1 });
     start(first);
     const summary = summaryOf('G1', resData);
     await save(summary, first);

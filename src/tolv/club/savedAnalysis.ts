@@ -4,6 +4,7 @@ import {
   type TrainAnalysis,
 } from '../../cloud/api/orbitaAnalysisApi';
 import type { HttpResult } from '../../cloud/HttpService';
+import type { Noted } from '../../cloud/seenBefore';
 import { rowsInPages } from '../../cloud/lookups';
 import { numberOrText } from '../../core/numbers';
 import { mapOf } from '../../link/tolv/tolvGeometry';
@@ -37,19 +38,20 @@ const PAGE = 50;
  * and told apart by the numbers of its record.
  */
 export async function findSavedAnalysis(
-  sent: TrainAnalysis,
+  sent: Noted<TrainAnalysis>,
   api: AnalysisLookupApi,
 ): Promise<string | undefined> {
   const name = typeof sent.studentName === 'string' ? sent.studentName : '';
-  // Every page of the name: a club may keep many analyses of one student.
-  const rows = await rowsInPages({
-    readPage: (pageNum) =>
-      api.listTrainAnalysis({ pageNum, pageSize: PAGE, goalName: name, studentName: name }),
-    pageSize: PAGE,
-  });
+  const rows = await analysesNamed(name, api);
   if (rows === undefined) return undefined;
+  // An older session of the student may have measured the same: it stood before this save went.
+  const before = sent.seenBefore ?? [];
   const candidates = rows.filter(
-    (r) => r.studentName === name && same(r.duration, sent.duration) && idOf(r.analysisId) !== '',
+    (r) =>
+      r.studentName === name &&
+      same(r.duration, sent.duration) &&
+      idOf(r.analysisId) !== '' &&
+      !before.includes(idOf(r.analysisId)),
   );
   for (const row of candidates) {
     const id = idOf(row.analysisId);
@@ -65,4 +67,21 @@ export async function findSavedAnalysis(
       return id;
   }
   return '';
+}
+
+/** Every page of the name: a club may keep many analyses of one student. */
+const analysesNamed = (name: string, api: Pick<AnalysisLookupApi, 'listTrainAnalysis'>) =>
+  rowsInPages({
+    readPage: (pageNum) =>
+      api.listTrainAnalysis({ pageNum, pageSize: PAGE, goalName: name, studentName: name }),
+    pageSize: PAGE,
+  });
+
+/** The ids of the student's analyses as they stand before a save goes; undefined when they cannot be read. */
+export async function analysesBefore(
+  name: string,
+  api: Pick<AnalysisLookupApi, 'listTrainAnalysis'>,
+): Promise<string[] | undefined> {
+  const rows = await analysesNamed(name, api);
+  return rows?.filter((r) => r.studentName === name).map((r) => idOf(r.analysisId));
 }

@@ -10,6 +10,7 @@ import type { OrbitaController } from '../../link/OrbitaController';
 import { querySyncData, updateAnalysisId } from '../../link/tolv/trackUpload';
 import { storeLiveSession } from './liveSession';
 import { findSavedAnalysis } from './savedAnalysis';
+import type { Noted } from '../../cloud/seenBefore';
 
 /** What offering a stored session again needs. */
 export interface UnsavedSessionServices {
@@ -34,7 +35,7 @@ export async function stampAndUpload(
 }
 
 /** The analysis the cloud stored for a save sent without an answer, looked up in the real cloud. */
-export function findSaved(sent: TrainAnalysis): Promise<string | undefined> {
+export function findSaved(sent: Noted<TrainAnalysis>): Promise<string | undefined> {
   return findSavedAnalysis(sent, {
     listTrainAnalysis: (p) => ApiOrbita.listTrainAnalysis(p),
     getTrainAnalysis: (id) => ApiOrbita.getTrainAnalysis(id),
