@@ -5,6 +5,7 @@ import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import type { HttpResult } from '../../cloud/HttpService';
 import { idText, sendAnswer } from '../../cloud/helpers/cloudReply';
 import { rowsInPages } from '../../cloud/lookups';
+import { sameBare, type Noted } from '../../cloud/seenBefore';
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
 import {
@@ -34,7 +35,7 @@ export interface CreateReportServices {
   listReport?(pageNum: number): Promise<HttpResult | undefined>;
   queryReport?(reportId: string): Promise<HttpResult | undefined>;
   /** Where the note of a create is kept until the cloud's answer is known. */
-  notes?(key: string): SendNotes<string[]>;
+  notes?(key: string): SendNotes<ReportBody>;
   toast?(message: string): void;
   /** Asked when the cloud made this builder's report from an earlier choice: opened as it is, or made anew. */
   keepOrNew?(heldCount: number): Promise<'keep' | 'new' | undefined>;
@@ -44,7 +45,10 @@ export const heldReportMessage = (n: number): string =>
   `云端已按之前的选择（${n}条训练分析）生成报告。打开已生成的报告，还是按当前选择另生成一份？`;
 
 const REPORT_PAGE = 20;
-const noteOf = (key: string): SendNotes<string[]> => sendNoteBook().notes(key, idText(Global.userInfo.id));
+/** A report's create as its note keeps it: the analyses, and the reports that stood before it went. */
+type ReportBody = Noted<{ ids: readonly string[] }>;
+
+const noteOf = (key: string): SendNotes<ReportBody> => sendNoteBook().notes(key, idText(Global.userInfo.id));
 const toastOf = (message: string): void => Global.showToast(message);
 
 export const createReportServices: CreateReportServices = {
@@ -70,6 +74,8 @@ export async function findReport(
   ids: readonly string[],
   chosen: readonly ClubRow[],
   services: Pick<CreateReportServices, 'listReport' | 'queryReport'>,
+  /** The reports that stood before the create went: an older report of the same analyses is none of them. */
+  before: readonly string[] = [],
 ): Promise<Found> {
   const { listReport, queryReport } = services;
   if (!listReport || !queryReport) return undefined;
@@ -78,7 +84,8 @@ export async function findReport(
   if (!rows) return undefined;
   for (const row of rows) {
     const id = idText(row.reportId);
-    if (id === '' || ('trainNum' in row && Number(row.trainNum) !== ids.length)) continue;
+    if (id === '' || before.includes(id) || ('trainNum' in row && Number(row.trainNum) !== ids.length))
+      continue;
     const detail = await queryReport(id);
     if (detail === undefined) return undefined;
     if (detail.success !== true || !isJsonMap(detail.data)) continue;
@@ -153,19 +160,27 @@ export class ClubCreateReportState extends ScreenState<{ services?: CreateReport
     const ids = chosen.map(analysisIdOf);
     const key = `clubReport|${this.workId}`;
     const notes = (s.notes ?? noteOf)(key);
-    const result = await sendOnce<string[]>({
+    const listReport = s.listReport;
+    const result = await sendOnce<ReportBody>({
       key,
       notes,
-      body: () => ids,
+      body: () => ({ ids }),
+      // The reports as they stand before the create goes: the one it makes is none of them.
+      prepare: async (b) => {
+        if (!listReport) return b;
+        const rows = await rowsInPages({ readPage: listReport, pageSize: REPORT_PAGE });
+        return rows && { ...b, seenBefore: rows.map((r) => idText(r.reportId)) };
+      },
+      same: sameBare,
       send: async (body) =>
-        sendAnswer(await s.createReport(body).catch(() => undefined), (d) =>
+        sendAnswer(await s.createReport(body.ids).catch(() => undefined), (d) =>
           isJsonMap(d) ? idText(d.reportId) : '',
         ),
-      lookup: (sent) => findReport(sent, chosen, s),
+      lookup: (sent) => findReport(sent.ids, chosen, s, sent.seenBefore),
     });
     if (result.status === 'unmarked') (s.toast ?? toastOf)(SEND_NOT_NOTED);
     if (result.status === 'held') {
-      const choice = await (s.keepOrNew ?? (() => Promise.resolve(undefined)))(result.held.length);
+      const choice = await (s.keepOrNew ?? (() => Promise.resolve(undefined)))(result.held.ids.length);
       if (choice === undefined) return;
       await notes.settle(null).catch(() => undefined);
       if (choice === 'new') return this.create();
