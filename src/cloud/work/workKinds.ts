@@ -174,7 +174,10 @@ export const WORK_KINDS = {
       reads: "the day's table records (`findRecord`), then the record's landings (queryPoint)",
       before: "the record's own start time and table: read twice, it is one record",
     },
-    unconfirmed: { shown: '未上传记录', where: 'kept whole on the phone; refused for good it waits in 未上传记录' },
+    unconfirmed: {
+      shown: 'read again',
+      where: "the day's records, read again: kept whole, it goes by itself; refused for good it waits in 未上传记录",
+    },
     told: { lost: { none: BACKGROUND }, refused: KEPT_REFUSED, confirmed: { none: BACKGROUND } },
     keptAs: ['xl', 'xl/points'],
   },
