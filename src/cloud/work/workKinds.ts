@@ -235,7 +235,7 @@ export const WORK_KINDS = {
   },
   fastTraining: {
     title: 'Tolv 快速训练 (a fast training)',
-    identity: { from: 'device', device: 'the unit (through the cloud)', fields: ['trainingId'] },
+    identity: { from: 'phone', made: 'at 开始训练; the cloud names it by the training id it answers' },
     running: { kept: 'fastTraining', where: 'src/tolv/training/LiveTrainingState.ts' },
     writes: [
       'POST /v1/tolv/protocol/training/start',
@@ -250,7 +250,7 @@ export const WORK_KINDS = {
   },
   targetTraining: {
     title: 'Tolv 目标训练 (a target training)',
-    identity: { from: 'device', device: 'the unit (through the cloud)', fields: ['trainingId'] },
+    identity: { from: 'phone', made: 'at 开始训练; the cloud names it by the training id it answers' },
     running: { kept: 'targetTraining', where: 'src/tolv/training/LiveTrainingState.ts' },
     writes: [
       'POST /v1/tolv/protocol/training/start',
@@ -262,6 +262,8 @@ export const WORK_KINDS = {
       reads: "the unit's target trainings of the day (trainingGoal)",
       before: 'the trainings of the day read before the start went: the new one is not among them',
     },
+    building:
+      'a start sent is kept on the phone before it goes, so a start whose answer never came is taken up (or stopped) at the next start, not left training',
     unconfirmed: { shown: 'read again', where: "the unit's reports (historyReport), read again" },
     told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: { none: 'the live screen runs' } },
     keptAs: ['targetTraining'],
@@ -351,7 +353,7 @@ export const WORK_KINDS = {
   },
   courseRun: {
     title: '课程训练 (a course run on the robot)',
-    identity: { from: 'device', device: 'the robot (through the cloud)', fields: ['trainId'] },
+    identity: { from: 'phone', made: 'at the course’s 开始; the cloud names the run by the trainId it answers' },
     running: { none: 'the robot serves the course; the phone counts nothing of it' },
     writes: [
       'POST /v2/bryntBusiness/init',
