@@ -19,7 +19,12 @@ import {
   type LevelAttempt,
 } from '../../../prax/level/levelAttempts';
 import { anAttempt } from '../../../prax/level/testing/anAttempt';
-import { liveTrainingServices, SingleStartState, START as NOT_STARTED } from '../../../tolv/training/LiveTrainingState';
+import {
+  FastTrainState,
+  liveTrainingServices,
+  SingleStartState,
+  START as NOT_STARTED,
+} from '../../../tolv/training/LiveTrainingState';
 import { Global } from '../../../core/Global';
 import { ClubTrainingEndState } from '../../../tolv/club/ClubTrainingEndState';
 import { offerUnsavedSession, unsavedSessions } from '../../../tolv/club/unsavedSession';
@@ -368,56 +373,62 @@ const clubSession: KindDriver = {
   },
 };
 
-// --- 目标训练 (a target training, started and ended on its screen) ---
+// --- 快速训练 / 目标训练 (a training of the unit, started and ended on its screen) ---
 
-const trainingScreens = screens<SingleStartState>();
-async function trainingScreen(w: CatalogueWorld, say: Say): Promise<SingleStartState> {
-  chooseDevice({ deviceName: UNIT, productKey: 'pk-orbita' });
-  Global.selectedOrbitaGoal = { id: 55, goalName: '正手' };
-  const s = new SingleStartState({
-    services: {
+type TrainingScreen = SingleStartState | FastTrainState;
+
+/** The unit's training screen of the kind: the fast one films from the side chosen first. */
+function trainingDriver(kind: 'fastTraining' | 'targetTraining'): KindDriver {
+  const fast = kind === 'fastTraining';
+  const trainingScreens = screens<TrainingScreen>();
+  async function trainingScreen(w: CatalogueWorld, say: Say): Promise<TrainingScreen> {
+    chooseDevice({ deviceName: UNIT, productKey: 'pk-orbita' });
+    Global.selectedOrbitaGoal = { id: 55, goalName: '正手' };
+    const services = {
       ...liveTrainingServices,
       confirm: () => Promise.resolve(true),
       toast: say,
       navigate: () => Promise.resolve(undefined),
       pop: () => undefined,
-    },
-  });
-  s.mount();
-  await s.restored;
-  trainingScreens.set(w, s);
-  return s;
-}
-/** 开始训练, then 结束: whatever the screen shows, the user carries it to the training's end. */
-async function trainToTheEnd(s: SingleStartState): Promise<void> {
-  if (s.label === NOT_STARTED) await s.timeStart();
-  if (s.label !== NOT_STARTED) await s.timeEnd();
-}
-
-const targetTraining: KindDriver = {
-  kind: 'targetTraining',
-  kept: false,
-  setup: (w) => void w.catalogue.orbita.goals.set(UNIT, [{ id: 55, goalName: '正手', deviceName: UNIT }]),
-  atStart: async (w, say) => {
-    const s = await trainingScreen(w, say);
+    };
+    const s = fast ? new FastTrainState({ services }) : new SingleStartState({ services });
+    s.mount();
+    await s.restored;
+    if (fast && s.label === NOT_STARTED) await s.setShotType(1);
+    trainingScreens.set(w, s);
+    return s;
+  }
+  /** 开始训练, then 结束: whatever the screen shows, the user carries it to the training's end. */
+  async function trainToTheEnd(s: TrainingScreen): Promise<void> {
+    if (s.label === NOT_STARTED) await s.timeStart();
     if (s.label !== NOT_STARTED) await s.timeEnd();
-  },
-  start: async (w, say) => trainToTheEnd(await trainingScreen(w, say)),
-  again: (w) => trainToTheEnd(trainingScreens.get(w)),
-  twice: async (w, say) => {
-    const s = await trainingScreen(w, say);
-    await Promise.all([s.timeStart(), s.timeStart()]);
-    await s.timeEnd();
-  },
-  held: (w) => w.catalogue.orbita.trainings.map((t) => [t.deviceName, t.goalId, t.status]),
-  list: async () => [],
-  open: {
-    listAfterLoss: 'the unit’s reports list is the live screens’ own (being reworked)',
-    killed:
-      'a start stored whose answer never came, the app killed: the next screen knows nothing of it and the unit trains on (the live screens are being reworked)',
-    switched: 'the same: a start without an answer is kept in the screen’s memory only',
-  },
-};
+  }
+  return {
+    kind,
+    kept: false,
+    setup: (w) => void w.catalogue.orbita.goals.set(UNIT, [{ id: 55, goalName: '正手', deviceName: UNIT }]),
+    atStart: async (w, say) => {
+      const s = await trainingScreen(w, say);
+      if (s.label !== NOT_STARTED) await s.timeEnd();
+    },
+    start: async (w, say) => trainToTheEnd(await trainingScreen(w, say)),
+    again: (w) => trainToTheEnd(trainingScreens.get(w)),
+    twice: async (w, say) => {
+      const s = await trainingScreen(w, say);
+      await Promise.all([s.timeStart(), s.timeStart()]);
+      await s.timeEnd();
+    },
+    held: (w) =>
+      w.catalogue.orbita.trainings.map((t) => [t.deviceName, fast ? null : t.goalId, t.trainingType, t.status]),
+    list: async () => [],
+    open: {
+      listAfterLoss: 'the unit’s reports list is the live screens’ own (being reworked)',
+      killed:
+        'a start stored whose answer never came, the app killed: the next screen knows nothing of it and the unit trains on (the live screens are being reworked)',
+      switched: 'the same: a start without an answer is kept in the screen’s memory only',
+    },
+  };
+}
 
 /** Every kind's driver; a kind without one is listed by the driven test as still to drive. */
 export const DRIVERS: Partial<Record<WorkKindName, KindDriver>> = {
@@ -428,6 +439,7 @@ export const DRIVERS: Partial<Record<WorkKindName, KindDriver>> = {
   weskPractice,
   analysis,
   clubSession,
-  targetTraining,
+  fastTraining: trainingDriver('fastTraining'),
+  targetTraining: trainingDriver('targetTraining'),
 };
 
