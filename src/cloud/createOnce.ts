@@ -8,6 +8,7 @@ import { parseLocalDateTime } from './helpers/dateTime';
 import type { HttpResult } from './HttpService';
 import { findInPages, type Row } from './lookups';
 import { bare, notSeen, sameBare, withSeenBefore, type Noted, type SeenList } from './seenBefore';
+import type { StoreName } from './work/workKinds';
 
 /**
  * Creates whose only record is the one request: a piece of work the user starts (a form
@@ -22,8 +23,8 @@ import { bare, notSeen, sameBare, withSeenBefore, type Noted, type SeenList } fr
 export type CreateOutcome = 'stored' | 'refused' | 'unknown' | 'busy' | 'unmarked';
 
 export interface CreateStep<B> {
-  /** The kind of work and its id: the note's key. */
-  kind: string;
+  /** The kind of work (a name the kinds of work declare) and its id: the note's key. */
+  kind: StoreName;
   workId: string;
   body: B;
   send(body: B): Promise<HttpResult | undefined>;
@@ -35,7 +36,7 @@ export interface CreateStep<B> {
   update?(id: string, body: B): Promise<HttpResult | undefined>;
 }
 
-const keyOf = (step: { kind: string; workId: string }) => `${step.kind}|${step.workId}`;
+const keyOf = (step: { kind: StoreName; workId: string }) => `${step.kind}|${step.workId}`;
 const owner = () => idText(Global.userInfo.id);
 
 /** One create of a piece of work: made once however often it is tapped, whatever answer is lost. */
@@ -66,7 +67,7 @@ export async function createOnce<B>(step: CreateStep<B>): Promise<CreateOutcome>
 }
 
 /** The work is over (its page closed): its note goes, whatever it says. */
-export function endWork(kind: string, workId: string): Promise<void> {
+export function endWork(kind: StoreName, workId: string): Promise<void> {
   return sendNoteBook()
     .forget(keyOf({ kind, workId }), owner())
     .catch(() => undefined);

@@ -9,6 +9,7 @@ import { sendNoteBook, sendOnce, type Found, type SendAnswer, type SendNoteBook 
 import { sendAnswer } from './helpers/cloudReply';
 import { HttpService, type HttpResult, type RequestOptions } from './HttpService';
 import { weighRefusal } from './lastingRefusal';
+import type { StoreName } from './work/workKinds';
 
 /**
  * A kind of kept record as the user reads it, declared where the kind is made: what it is, of
@@ -45,8 +46,8 @@ export function sayKept(label: string, willGo: boolean, cause = ''): void {
 
 /** One kind of record that goes to the cloud in one request, kept on the phone until it is held. */
 export interface KeptSendKind<B> {
-  /** Names its rows on the phone and its notes ("kind|id"). */
-  kind: string;
+  /** Names its rows on the phone and its notes ("kind|id"): a name the kinds of work declare. */
+  kind: StoreName;
   describe: KeptKindDesc<B>;
   /** Goes with `opts`, through which the cloud's refusal is weighed. */
   send(body: B, opts: RequestOptions): Promise<HttpResult | undefined>;

@@ -47,12 +47,18 @@ import { signedInOwner } from '../../core/keptWork';
 import { appOutbox, appOutboxServices, storeRecord, type UnsentMatch } from '../../prax/video/VideoOutbox';
 import { evaluateServices, evaluationServices } from '../../tolv/clubAnalysis/reportServices';
 import { ClubTrainingEndState } from '../../tolv/club/ClubTrainingEndState';
-import { ClubTrainingSettingState, settingServices } from '../../tolv/club/ClubTrainingSettingState';
+import type { ClubTrainingSettingState } from '../../tolv/club/ClubTrainingSettingState';
 import { OrbitaController } from '../../link/OrbitaController';
-import { savingEndServices, storeClubSession } from '../../tolv/club/testing/storedSession';
+import {
+  ballsOf,
+  clubPasses,
+  clubSetupOn,
+  savingEndServices,
+  storeClubSession,
+} from '../../tolv/club/testing/storedSession';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { chooseDevice } from '../../core/currentDevice';
-import { forgetUploadPasses, querySyncData, uploadPassDone } from '../../link/tolv/trackUpload';
+import { forgetUploadPasses } from '../../link/tolv/trackUpload';
 import { CampPublisher, myCampsPage, type CampBody } from '../campPublishOnce';
 import { Api } from './Api';
 import { ApiOrbita } from './ApiOrbita';
@@ -75,6 +81,7 @@ import {
 } from './exam';
 import { findSceneRecords, findSceneReport } from '../../scenes/doing/SceneDoingState';
 import { keptAttempts, levelCloud, sendAttempt, type LevelAttempt } from '../../prax/level/levelAttempts';
+import { anAttempt } from '../../prax/level/testing/anAttempt';
 import { isUndeclaredWrite, WRITES, type OperationKey, type WriteDecl } from './writeKinds';
 
 /**
@@ -277,15 +284,6 @@ const storeKeptMatch = async () => {
 const campOf = new WeakMap<CatalogueWorld, CampPublisher<CampBody>>();
 const CLUB_BALLS = [1, 2, 3, 4, 5, 6];
 const summaryOf = new WeakMap<CatalogueWorld, ClubTrainingEndState>();
-/** The upload passes the save starts, run until they rest. */
-async function clubPasses(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await vi.advanceTimersByTimeAsync(0);
-    await uploadPassDone();
-    await querySyncData();
-  }
-  await uploadPassDone();
-}
 /**
  * A club session's summary: 保存 tapped, and again while it is not saved; its tracks go by the
  * passes the save starts and the next ones. Done once saved with nothing left on the phone.
@@ -318,12 +316,7 @@ const clubSession: LostAnswerCase = {
   held: (w) =>
     w.catalogue.orbita.analyses
       .filter((a) => a.goalId === 'G1')
-      .map((a) => [
-        a.analysisId,
-        (w.catalogue.orbita.tracks.get(idText(a.analysisId)) ?? [])
-          .map((b) => Number(b.ball_num))
-          .sort((x, y) => x - y),
-      ]),
+      .map((a) => [a.analysisId, ballsOf(w.catalogue, a.analysisId)]),
 };
 
 const setupOf = new WeakMap<CatalogueWorld, ClubTrainingSettingState>();
@@ -338,19 +331,8 @@ const clubTarget: LostAnswerCase = {
     if (!setup) {
       await SharedPreferencesUtil.getInstance();
       chooseDevice({ deviceName: UNIT });
-      const orbita = new OrbitaController();
-      setup = new ClubTrainingSettingState({
-        services: {
-          ...settingServices,
-          orbita: () => orbita,
-          isConnected: () => true,
-          start: () => undefined,
-          showLoading: () => undefined,
-          keepOrNew: () => Promise.resolve('keep'),
-        },
-      });
+      setup = clubSetupOn(new OrbitaController());
       setupOf.set(w, setup);
-      setup.mount();
     }
     const saved = await setup.save('反手连续');
     return saved === 'started' || saved === 'kept';
@@ -358,29 +340,7 @@ const clubTarget: LostAnswerCase = {
   held: (w) => w.catalogue.orbita.savedGoals.map((g) => [g.goalId, g.goalName, g.deviceName]),
 };
 
-const ATTEMPT: LevelAttempt = {
-  body: {
-    id: 101,
-    duration: 40,
-    userScoreVos: [
-      { code: 'one_round', score: '1' },
-      { code: 'min_round', score: '1' },
-      { code: 'in_time', score: '0' },
-    ],
-    starNum: 2,
-    startTime: '2026-12-30 08:00:00',
-    deviceName: TABLE,
-    endTime: '2026-12-30 08:00:40',
-  },
-  landings: [1, 2, 3].map((i) => ({
-    pointArea: 'A1',
-    placementData: 1,
-    timestamp: 1000 * i,
-    roundStatus: 5,
-    round: i,
-  })),
-  before: { trainId: '', starNum: 0 },
-};
+const ATTEMPT: LevelAttempt = anAttempt();
 /**
  * A level attempt kept at the game's end and sent, then saved again from its result screen under
  * the same id: the level's best, which the cloud shows alone, tells whether it holds it.

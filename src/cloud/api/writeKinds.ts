@@ -53,7 +53,7 @@ const NOT_ASKABLE = 'none: after a lost answer the phone keeps it, sends nothing
 const SESSION = 'a session, not a record: a repeat signs in again';
 
 /** The writes, one entry each. */
-export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
+const DECLARED = {
   // Sign-in and account.
   'POST /auth/app/login/userlogin': command(`Api.loginByPassword (${SESSION})`),
   'POST /auth/app/login/loginOfSms': command(`Api.loginByPhone (${SESSION})`),
@@ -325,7 +325,12 @@ export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = {
     "the camp's name and group, and not among the user's camps before the publish went",
     'every page (its rows carry no time)',
   ),
-};
+} satisfies Readonly<Record<OperationKey, WriteDecl>>;
+
+/** A write the table declares, by its operation: what the kinds of work name as theirs. */
+export type WriteKey = keyof typeof DECLARED;
+
+export const WRITES: Readonly<Record<OperationKey, WriteDecl>> = DECLARED;
 
 /** Operations sent with a method that writes, which only read (the cloud's queries are mostly POSTs). */
 export const POST_READS: readonly OperationKey[] = [

@@ -1,8 +1,13 @@
+import { vi } from 'vitest';
+import type { SimCatalogueData } from '../../../../sim/cloud/registerCatalogueOps';
 import { OrbitaInfoModel } from '../../../cloud/models/OrbitaInfoModel';
+import { idText } from '../../../cloud/helpers/cloudReply';
 import { Global } from '../../../core/Global';
 import { SqlManager } from '../../../core/SqlManager';
 import type { OrbitaController } from '../../../link/OrbitaController';
+import { querySyncData, uploadPassDone } from '../../../link/tolv/trackUpload';
 import { endServices, type EndServices } from '../ClubTrainingEndState';
+import { ClubTrainingSettingState, settingServices, type SettingServices } from '../ClubTrainingSettingState';
 
 /** One ball of a club session as the unit reports it. */
 export const trajectoryBall = (n: number) => ({
@@ -46,3 +51,34 @@ export const savingEndServices = (orbita: () => OrbitaController): EndServices =
   dismissLoading: () => undefined,
   saveSheet: () => Promise.resolve({ action: 'save', name: '小王' }),
 });
+
+/** The upload passes a save starts, run until they rest (on fake timers). */
+export async function clubPasses(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await uploadPassDone();
+    await querySyncData();
+  }
+  await uploadPassDone();
+}
+
+/** The balls the cloud holds of one analysis, by their numbers in the session. */
+export const ballsOf = (catalogue: SimCatalogueData, analysisId: unknown): number[] =>
+  (catalogue.orbita.tracks.get(idText(analysisId)) ?? []).map((b) => Number(b.ball_num)).sort((x, y) => x - y);
+
+/** The club set-up on the unit `orbita` links, shown; the coach keeps what the cloud may hold when asked. */
+export function clubSetupOn(orbita: OrbitaController, more: Partial<SettingServices> = {}): ClubTrainingSettingState {
+  const setup = new ClubTrainingSettingState({
+    services: {
+      ...settingServices,
+      orbita: () => orbita,
+      isConnected: () => true,
+      start: () => undefined,
+      showLoading: () => undefined,
+      keepOrNew: () => Promise.resolve('keep'),
+      ...more,
+    },
+  });
+  setup.mount();
+  return setup;
+}

@@ -1,0 +1,450 @@
+import { CONFIRMING } from '../../core/sendOnce';
+import type { WriteKey } from '../api/writeKinds';
+import { Toasts } from '../HttpService';
+
+/**
+ * Every kind of the user's work, declared once beside the writes. A piece of work lives longer
+ * than one send: it comes from somewhere, may run before it is saved, is listed while the cloud
+ * has not confirmed it, and the user is told of it at each end. Each kind answers the five
+ * questions here; a kind with an answer missing is where work doubles or goes.
+ */
+
+/** Where a piece of work's identity comes from. */
+export type Identity =
+  /** An id made on the phone when the user starts the work: its repeats are one work, new work is new. */
+  | { from: 'phone'; made: string }
+  /** A record the device holds: its own fields name it, however often it is read. */
+  | { from: 'device'; device: string; fields: readonly string[] };
+
+/** Whether it is kept ball by ball while it runs: under which running kind, or why not. */
+export type Running = { kept: string; where: string } | { none: string };
+
+/** How a send whose answer was lost is looked up, and what stood before the first send; or why there is none. */
+export type Lookup = { reads: string; before: string } | { none: string };
+
+/** How the list the user goes back to shows the work while the cloud has not confirmed it. */
+export type Unconfirmed =
+  | { shown: 'read again' | 'shown marked' | '未上传记录'; where: string }
+  | { shown: 'none'; why: string };
+
+/** What the user hears: the words the code says, or nothing, and why. */
+export type Said = string | { none: string };
+
+export interface Told {
+  /** The send's answer was lost. */
+  lost: Said;
+  /** The cloud refused it. */
+  refused: Said;
+  /** The cloud holds it. */
+  confirmed: Said;
+}
+
+export interface WorkKind {
+  /** What the user calls it. */
+  title: string;
+  identity: Identity;
+  running: Running;
+  /** The writes that carry it to the cloud. */
+  writes: readonly WriteKey[];
+  lookup: Lookup;
+  unconfirmed: Unconfirmed;
+  told: Told;
+  /** Every name its send notes ("name|id"), kept rows and running record carry on the phone. */
+  keptAs: readonly string[];
+  /** Where the app does not yet do what is sound, what it is to do (it is being built). */
+  building?: string;
+}
+
+/** The cloud's own words, as its refusal carries them. */
+const CLOUD_WORDS = "the cloud's own words";
+/** Said by the request layer of a request without an answer. */
+const NO_RESPONSE = Toasts.noResponse;
+/** Said of a kept record the cloud refused for good, with the way to 未上传记录. */
+const KEPT_REFUSED = "有1项记录未能保存到云端：<the cloud's words>";
+/** Said of a kept record sent without an answer the cloud can be asked about. */
+const KEPT_UNCONFIRMED = '有1项记录未能确认是否已保存到云端';
+const BACKGROUND = 'sent in the background (a start, the network back): nothing is said';
+
+const customGroup = (robot: string, kind: string, confirmed: string): WorkKind => ({
+  title: `${robot} 自创组合`,
+  identity: { from: 'phone', made: 'when the editor opens a new group (its work id)' },
+  running: { none: 'made in the editor: nothing runs before it is saved' },
+  writes: ['POST /v1/product/createCustomGroup', 'POST /v1/product/updateCustomGroup'],
+  lookup: {
+    reads: "the user's groups of that name, every page (`findCustomGroup`): same name and balls",
+    before: "the ids of the user's groups of that name, read before the create went (`seenBefore`)",
+  },
+  unconfirmed: { shown: 'shown marked', where: 'the custom group list, read again, the unconfirmed group marked' },
+  told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed },
+  keptAs: [kind],
+  building:
+    'the list shows the group the cloud holds (read again) or the unconfirmed one marked, never "暂无数据"; a lost answer is said once, as being confirmed',
+});
+
+const camp = (robot: string, confirmed: string): WorkKind => ({
+  title: `${robot} 训练营`,
+  identity: { from: 'phone', made: 'when the publish screen opens (`CampPublisher`)' },
+  running: { none: 'made on the publish screen: nothing runs' },
+  writes: ['POST /v3/file/upload', 'POST /v3/content/app/clinic/add'],
+  lookup: {
+    reads: "the user's camps, every page (`findCamp`): same name and group",
+    before: "the ids of the user's camps, read before the publish went (`seenBefore`)",
+  },
+  unconfirmed: { shown: 'read again', where: "the user's camps (clinic/my/list), read again" },
+  told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed },
+  keptAs: ['camp'],
+});
+
+/** The kinds, by the name the code gives them. */
+export const WORK_KINDS = {
+  zephGroup: customGroup('Zeph', 'zephGroup', '保存成功'),
+  weskGroup: customGroup('Wesk', 'weskGroup', '保存成功'),
+  zephCamp: camp('Zeph', '发布成功'),
+  weskCamp: camp('Wesk', '发布成功'),
+  addGroup: {
+    title: '加入自定义 (a camp group copied into the user’s own)',
+    identity: { from: 'phone', made: 'at each tap the user means (a finger’s double tap is the same tap)' },
+    running: { none: 'a copy made by one request' },
+    writes: ['GET /v1/product/addGroup/:id'],
+    lookup: {
+      reads: "the user's groups of the camp group's name (`findAddedGroup`)",
+      before: "the ids of the user's groups of that name, read before the copy went",
+    },
+    unconfirmed: { shown: 'read again', where: "the user's custom groups, read again" },
+    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '加入成功' },
+    keptAs: ['addGroup'],
+    building: 'each tap the user means is a new copy: today the screen’s one work id takes a second tap for the first',
+  },
+  battle: {
+    title: 'Prax 对战 (a battle on the table)',
+    identity: { from: 'phone', made: 'when 开始对战 is tapped (its work id)' },
+    running: { none: 'today the battle lives only in the page’s memory until 结束对战' },
+    writes: ['POST /v3/ballTable/saveBattleAnalysisReport', 'POST /v3/ballTable/uploadPoint'],
+    lookup: {
+      reads: 'the battle reports, paged until one saved before the battle began (`findBattleReport`)',
+      before: "the battle's own start time and table",
+    },
+    unconfirmed: { shown: 'shown marked', where: 'the battle screen, its save being confirmed' },
+    told: { lost: CONFIRMING, refused: '保存数据失败，请重试', confirmed: { none: 'the report opens' } },
+    keptAs: ['prax_battle', 'prax_battle/points', 'landings'],
+    building: 'kept ball by ball while it runs and offered at the next start (continue, or save what was counted, once)',
+  },
+  videoMatch: {
+    title: 'Prax 对战智拍 (a filmed match)',
+    identity: { from: 'phone', made: 'when the match starts (its work id, `UnsentMatch.match`)' },
+    running: { none: 'today the rallies live only in the page’s memory until the match ends' },
+    writes: [
+      'POST /v3/ballTable/saveBattleShoot',
+      'POST /v3/ballTable/updateBattleShoot',
+      'POST /v3/ballTable/uploadPoint',
+    ],
+    lookup: {
+      reads: "the day's video matches (listBattleShootList)",
+      before: "the match's own start time and table",
+    },
+    unconfirmed: { shown: 'shown marked', where: '对战视频, the kept match marked until it is uploaded' },
+    told: {
+      lost: '对战已保存在手机上，网络恢复后将自动上传',
+      refused: '对战已保存在手机上，网络恢复后将自动上传',
+      confirmed: { none: 'the match shows in 对战视频' },
+    },
+    keptAs: ['landings'],
+    building: 'kept rally by rally while it runs and offered at the next start',
+  },
+  levelAttempt: {
+    title: 'Prax 闯关 (a level attempt)',
+    identity: { from: 'phone', made: "at the game's end (its work id), kept whole with the level's best of the start" },
+    running: { none: 'today the game lives in the page until its end' },
+    writes: ['POST /v3/ballTable/saveEmigrated', 'POST /v3/ballTable/uploadPoint'],
+    lookup: {
+      reads: "the level's best attempt (queryEmigrated, `findAttempt`)",
+      before: "the level's best as the cloud showed it when the game began",
+    },
+    unconfirmed: { shown: 'shown marked', where: 'the result screen (本次闯关成绩未保存 / 重新保存), and the table home' },
+    told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed: '保存成功' },
+    keptAs: ['gq_attempt', 'gq_attempt/points', 'landings'],
+    building: 'the game kept ball by ball while it runs and offered at the next start',
+  },
+  tableRecord: {
+    title: 'Prax 训练记录 (a record the table holds)',
+    identity: { from: 'device', device: 'the table', fields: ['deviceName', 'trainStartTime'] },
+    running: { none: 'the table holds the record itself until it is copied' },
+    writes: ['POST /v3/ballTable/saveTrainRecord', 'POST /v3/ballTable/uploadPoint'],
+    lookup: {
+      reads: "the day's table records (`findRecord`), then the record's landings (queryPoint)",
+      before: "the record's own start time and table: read twice, it is one record",
+    },
+    unconfirmed: {
+      shown: 'read again',
+      where: "the day's records, read again: kept whole, it goes by itself; refused for good it waits in 未上传记录",
+    },
+    told: { lost: { none: BACKGROUND }, refused: KEPT_REFUSED, confirmed: { none: BACKGROUND } },
+    keptAs: ['xl', 'xl/points'],
+  },
+  clubSession: {
+    title: 'Tolv 俱乐部训练 (a club session and its set-up)',
+    identity: { from: 'phone', made: "when the set-up's 开始 is tapped (the target's work id; the run by its start time)" },
+    running: { kept: 'club', where: 'src/tolv/club/liveSession.ts (`clubLiveOwner`)' },
+    writes: ['POST /v3/orbitaBusiness/saveGoal'],
+    lookup: { none: 'the cloud lists no saved targets: the next 开始 says so and saves another only when the user chooses' },
+    unconfirmed: { shown: 'shown marked', where: 'the set-up screen, its target unconfirmed' },
+    told: {
+      lost: '未能确认训练目标是否已保存，请检查网络后重试',
+      refused: CLOUD_WORDS,
+      confirmed: { none: 'the session starts' },
+    },
+    keptAs: ['club', 'clubGoal'],
+  },
+  analysis: {
+    title: 'Tolv 训练分析 (a club session saved)',
+    identity: { from: 'phone', made: "the session's ball rows on the phone (their ids, kept from its start)" },
+    running: { none: 'made at the session’s end: the session itself is kept ball by ball (clubSession, "club")' },
+    writes: [
+      'POST /v3/orbitaBusiness/saveTrainAnalysis',
+      'POST /v3/orbitaBusiness/uploadTrack',
+      'POST /v3/orbitaBusiness/finishSaveTrainAnalysis',
+    ],
+    lookup: {
+      reads: "the analyses of the student's name, every page (`findSavedAnalysis`): every measured number",
+      before: "the session's rows are stamped with the analysis once saved: a stamped session is not saved again",
+    },
+    unconfirmed: { shown: 'shown marked', where: 'the summary screen: 您还有未保存的数据' },
+    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '保存成功' },
+    keptAs: ['clubSave'],
+  },
+  coachReport: {
+    title: 'Tolv 教练报告 (a report made of analyses)',
+    identity: { from: 'phone', made: 'when the report builder opens (its work id)' },
+    running: { none: 'made by one request from saved analyses' },
+    writes: [
+      'GET /v3/orbitaBusiness/createReport/:ids',
+      'POST /v3/orbitaBusiness/saveReport',
+      'DELETE /v3/orbitaBusiness/deleteReport/:ids',
+    ],
+    lookup: {
+      reads: 'the club reports, every page (`findReport`): not yet evaluated, of the same analyses in order',
+      before: 'the ids of the reports that stood before the create went (`seenBefore`)',
+    },
+    unconfirmed: { shown: 'read again', where: 'the club reports, read again' },
+    told: {
+      lost: NO_RESPONSE,
+      refused: CLOUD_WORDS,
+      confirmed: { none: 'the report opens for its evaluation' },
+    },
+    keptAs: ['clubReport'],
+  },
+  fastTraining: {
+    title: 'Tolv 快速训练 (a fast training)',
+    identity: { from: 'phone', made: 'at 开始训练; the cloud names it by the training id it answers' },
+    running: { kept: 'fastTraining', where: 'src/tolv/training/LiveTrainingState.ts' },
+    writes: [
+      'POST /v1/tolv/protocol/training/start',
+      'POST /v1/tolv/protocol/tarining/pause',
+      'POST /v1/tolv/protocol/training/continue',
+      'POST /v1/tolv/protocol/training/stop',
+    ],
+    lookup: { none: 'the cloud lists no running fast training: the next start stops an unheard one first' },
+    unconfirmed: { shown: 'read again', where: "the unit's reports (historyReport), read again" },
+    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: { none: 'the live screen runs' } },
+    keptAs: ['fastTraining'],
+  },
+  targetTraining: {
+    title: 'Tolv 目标训练 (a target training)',
+    identity: { from: 'phone', made: 'at 开始训练; the cloud names it by the training id it answers' },
+    running: { kept: 'targetTraining', where: 'src/tolv/training/LiveTrainingState.ts' },
+    writes: [
+      'POST /v1/tolv/protocol/training/start',
+      'POST /v1/tolv/protocol/tarining/pause',
+      'POST /v1/tolv/protocol/training/continue',
+      'POST /v1/tolv/protocol/training/stop',
+    ],
+    lookup: {
+      reads: "the unit's target trainings of the day (trainingGoal)",
+      before: 'the trainings of the day read before the start went: the new one is not among them',
+    },
+    building:
+      'a start sent is kept on the phone before it goes, so a start whose answer never came is taken up (or stopped) at the next start, not left training',
+    unconfirmed: { shown: 'read again', where: "the unit's reports (historyReport), read again" },
+    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: { none: 'the live screen runs' } },
+    keptAs: ['targetTraining'],
+  },
+  target: {
+    title: 'Tolv 训练目标 (a target the user makes)',
+    identity: { from: 'phone', made: 'when the target editor opens new (its work id)' },
+    running: { none: 'made in the editor' },
+    writes: [
+      'POST /v1/tolv/protocol/addGoal',
+      'POST /v1/tolv/protocol/modifyGoal',
+      'POST /v1/tolv/protocol/deleteGoal',
+    ],
+    lookup: {
+      reads: "the unit's targets (queryGoalList, `findTarget`): every field the editor sent",
+      before: "the unit's targets that stood before the save went",
+    },
+    unconfirmed: { shown: 'read again', where: "the unit's targets, read again" },
+    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '添加成功' },
+    keptAs: ['target'],
+    building: 'the lookup takes only a target not among those that stood before the save',
+  },
+  pvpMatch: {
+    title: 'Tolv 双人对战 (a two-player match and its report)',
+    identity: { from: 'phone', made: 'when the match starts (its work id)' },
+    running: { kept: 'match', where: 'src/tolv/match/liveMatch.ts (`matchLiveOwner`)' },
+    writes: [
+      'POST /v3/orbitaBusiness/savePvpReport',
+      'POST /v3/orbitaBusiness/updatePvpReport',
+      'POST /v3/orbitaBusiness/syncPvpReport',
+      'DELETE /v3/orbitaBusiness/deletePvpReport/:ids',
+    ],
+    lookup: {
+      reads: 'the two-player reports, every page (`findPvpReport`)',
+      before: "the match's time, length and unit; the opponent's copy cannot be asked about (kept, `opponentCopies`)",
+    },
+    unconfirmed: { shown: '未上传记录', where: "the opponent's copy, kept until confirmed; the report list read again" },
+    told: { lost: '保存结果未知，请检查网络后重试', refused: CLOUD_WORDS, confirmed: '保存成功' },
+    keptAs: ['match', 'pvp_copy'],
+    building: 'never "保存成功" beside a copy not confirmed: a lost copy is said, once, as kept and going',
+  },
+  pvpReel: {
+    title: 'Tolv 精彩视频 (a two-player match’s reel)',
+    identity: { from: 'phone', made: "the reel's uploaded file id" },
+    running: { none: 'cut and uploaded after the match' },
+    writes: ['POST /v3/file/sysFile/save'],
+    lookup: { none: 'the cloud lists no registered reels: 重试 says so and registers anew only when the user chooses' },
+    unconfirmed: { shown: 'shown marked', where: 'the end screen: the reel unconfirmed' },
+    told: {
+      lost: '精彩视频未能确认保存，报告将不含视频',
+      refused: CLOUD_WORDS,
+      confirmed: { none: 'the reel plays on the end screen' },
+    },
+    keptAs: ['reel'],
+    building: 'a reel made and uploaded is never asked about as not made ("精彩视频还未生成成功,是否保存？")',
+  },
+  sceneExam: {
+    title: '场景考试 (a scene exam)',
+    identity: { from: 'phone', made: 'when 开始考试 is tapped (its work id)' },
+    running: { none: 'today the judged balls live only in the page’s memory' },
+    writes: ['POST /v2/bryntBusiness/start', 'POST /v2/bryntBusiness/stop', 'POST /v3/orbitaBusiness/uploadTrack'],
+    lookup: {
+      reads: "the plan's balls the cloud holds (querySavedTrackNum)",
+      before: 'the analysis the balls go under',
+    },
+    unconfirmed: { shown: 'shown marked', where: 'the exam screen at the next start' },
+    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: { none: 'the report follows' } },
+    keptAs: ['scene_plan'],
+    building: 'kept ball by ball and offered at the next start; a robot left serving by a killed exam is offered 停止',
+  },
+  sceneReport: {
+    title: '场景考试报告 (a scene exam’s report)',
+    identity: { from: 'phone', made: "the exam's work id" },
+    running: { none: 'made at the exam’s end' },
+    writes: ['POST /v3/scene/saveSceneReport', 'POST /v3/scene/updateSceneUserRecord'],
+    lookup: {
+      reads: "the scene's records (`findSceneReport`)",
+      before: "the run's own start time and scene",
+    },
+    unconfirmed: { shown: 'read again', where: "the scene's records, read again" },
+    told: {
+      lost: CONFIRMING,
+      refused: CLOUD_WORDS,
+      confirmed: { none: 'the report opens' },
+    },
+    keptAs: ['sceneReport'],
+  },
+  courseRun: {
+    title: '课程训练 (a course run on the robot)',
+    identity: { from: 'phone', made: 'at the course’s 开始; the cloud names the run by the trainId it answers' },
+    running: { none: 'the robot serves the course; the phone counts nothing of it' },
+    writes: [
+      'POST /v2/bryntBusiness/init',
+      'POST /v2/bryntBusiness/start',
+      'POST /v2/bryntBusiness/pause',
+      'POST /v2/bryntBusiness/continue',
+      'POST /v2/bryntBusiness/stop',
+      'POST /v1/product/setGroupSphericity',
+      'POST /v3/content/app/tbVideoTimeReUser/save',
+    ],
+    lookup: { none: 'orders and settings: a repeat is harmless, and a start not seen accepted reads the robot first' },
+    unconfirmed: { shown: 'none', why: 'no record of it is listed: the robot’s state is read again' },
+    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: { none: 'the robot serves' } },
+    keptAs: [],
+  },
+  courseScore: {
+    title: '课程评分 (a course’s rating)',
+    identity: { from: 'phone', made: 'when the rating sheet opens (its work id)' },
+    running: { none: 'one request' },
+    writes: ['POST /v3/userData/app/user/operation/gradePut'],
+    lookup: {
+      reads: "the course's ratings, every page (`findCourseScore`): the user's own with the same values",
+      before: "the user's ratings of the course that stood before the send",
+    },
+    unconfirmed: { shown: 'read again', where: "the course's ratings, read again" },
+    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '提交成功' },
+    keptAs: ['courseScore'],
+    building: 'the lookup is bound by the ratings that stood before the send: a rating of last week is not today’s',
+  },
+  weskPractice: {
+    title: 'Wesk 训练记录 (a practice on the robot)',
+    identity: { from: 'phone', made: "at the practice's end (its work id, `recordPractice`)" },
+    running: { none: 'the robot serves; the record is its start and end' },
+    writes: ['POST /v3/train/saveTrain'],
+    lookup: { none: 'the practice records are not listed back: after a lost answer nothing goes again by itself' },
+    unconfirmed: { shown: '未上传记录', where: 'kept until held; not confirmed it waits in 未上传记录' },
+    told: { lost: NO_RESPONSE, refused: KEPT_REFUSED, confirmed: { none: 'the practice screen goes on' } },
+    keptAs: ['wesk_practice'],
+    building: 'a lost answer says at once that the record is kept and will go',
+  },
+  remoteRecords: {
+    title: 'K-LUX 遥控器训练记录 (the records the remote holds)',
+    identity: { from: 'device', device: 'the remote', fields: ['deviceName', 'groupCode', 'trainTime'] },
+    running: { none: 'the remote holds them until they are read' },
+    writes: ['POST /v1/remoteGroup/groupTrainSyn'],
+    lookup: { none: "the remote's records are not listed back: one not confirmed waits for the user" },
+    unconfirmed: { shown: '未上传记录', where: 'kept until held; not confirmed it waits in 未上传记录' },
+    told: { lost: KEPT_UNCONFIRMED, refused: KEPT_REFUSED, confirmed: { none: BACKGROUND } },
+    keptAs: ['remote_records'],
+    building: 'each record keeps the remote’s identity however often it is read: read twice, nothing new goes',
+  },
+  feedback: {
+    title: '意见反馈 (feedback)',
+    identity: { from: 'phone', made: 'when the form opens (its work id and time)' },
+    running: { none: 'one request' },
+    writes: ['POST /v3/user/creatFeedback', 'POST /v3/file/upload'],
+    lookup: {
+      reads: "the user's feedback, paged until past the form's opening (`findFeedback`)",
+      before: 'the time the form opened',
+    },
+    unconfirmed: { shown: 'read again', where: "the user's feedback list, read again" },
+    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '提交成功' },
+    keptAs: ['feedback'],
+  },
+  account: {
+    title: '注册 (an account the user makes)',
+    identity: { from: 'phone', made: 'the account name, e-mail or phone number the user chose: the name is the key' },
+    running: { none: 'one request' },
+    writes: [
+      'POST /v3/user/usernameRegister',
+      'POST /v3/user/emailRegister',
+      'POST /v3/user/phoneRegister',
+      'POST /v3/user/auth/loginThirdAccountToRegisterUsername',
+      'POST /v3/user/auth/loginThirdAccountToRegisterEmail',
+      'POST /v3/user/auth/loginThirdAccountToRegisterPhone',
+    ],
+    lookup: {
+      reads: 'a sign-in with the name and its password (`confirmedAfterLoss`)',
+      before: 'a repeat refused as taken is done once the name signs in with its password',
+    },
+    unconfirmed: { shown: 'none', why: 'no list: the account signs in or it does not' },
+    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: { none: 'the app signs in' } },
+    keptAs: [],
+  },
+} as const satisfies Readonly<Record<string, WorkKind>>;
+
+export type WorkKindName = keyof typeof WORK_KINDS;
+
+/** A name under which a kind's notes, kept rows or running record are kept on the phone. */
+export type StoreName = (typeof WORK_KINDS)[WorkKindName]['keptAs'][number];
+
+/** The kinds, each with its name, in the order declared. */
+export const workKinds = (): readonly (WorkKind & { name: WorkKindName })[] =>
+  (Object.keys(WORK_KINDS) as WorkKindName[]).map((name) => ({ ...WORK_KINDS[name], name }));
