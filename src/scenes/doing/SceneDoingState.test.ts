@@ -64,6 +64,8 @@ interface Fake extends SceneDoingServices {
   replaced: [string, Record<string, unknown>][];
   answers: (HttpResult | Promise<HttpResult>)[];
   reconnectOk: boolean;
+  /** The train the fake robot serves, if any. */
+  servingTrain: string | undefined;
 }
 
 function fakeServices(controller: SceneController): Fake {
@@ -76,6 +78,7 @@ function fakeServices(controller: SceneController): Fake {
     replaced: [],
     answers: [],
     reconnectOk: true,
+    servingTrain: undefined,
     controller: () => controller,
     keepAwake: () => f.log.push('awake'),
     allowSleep: () => f.log.push('sleep'),
@@ -89,7 +92,17 @@ function fakeServices(controller: SceneController): Fake {
     transferArgument: (balls, offsets) => [{ balls: balls.length, ...offsets }],
     startRobot: (robot, groupId, count, mode, points) => {
       f.robotStarts.push([robot.device.deviceName, groupId, count, mode, points]);
-      return Promise.resolve(true);
+      f.servingTrain = 'train-1';
+      return Promise.resolve('train-1');
+    },
+    serving: {
+      runningTrain: () => Promise.resolve(f.servingTrain),
+      stop: (train: string) => {
+        f.log.push(`serve ${train} stopped`);
+        f.servingTrain = undefined;
+        return Promise.resolve(true);
+      },
+      toast: (m: string) => f.log.push(`toast ${m}`),
     },
     stopRobot: () => {
       f.log.push('robot stop');
@@ -99,7 +112,10 @@ function fakeServices(controller: SceneController): Fake {
       f.saves.push(JSON.parse(JSON.stringify(report)) as JsonObject);
       return Promise.resolve(f.answers.shift() ?? savedAnswer());
     },
-    uploadBalls: (_c, planMap) => f.log.push(`upload ${Object.keys(planMap).join(',')}`),
+    uploadBalls: (_c, planMap, afterKept) => {
+      f.log.push(`upload ${Object.keys(planMap).join(',')}`);
+      void afterKept();
+    },
     // One run's note, kept across its taps as the database would.
     notes: () => runNotes,
     refreshList: () => f.log.push('refresh'),
@@ -323,7 +339,8 @@ describe('the robot start on the simulated cloud', () => {
   });
   const openOnCloud = () => {
     controller = preparedScene();
-    fake = { ...fakeServices(controller), startRobot: sceneDoingServices().startRobot };
+    const real = sceneDoingServices();
+    fake = { ...fakeServices(controller), startRobot: real.startRobot, serving: real.serving };
     state = new SceneDoingState({ services: fake });
     state.mount();
   };
@@ -446,7 +463,7 @@ describe('saving the run', () => {
       });
       state.onSaveTap();
       await vi.advanceTimersByTimeAsync(500);
-      expect([state.sheet, state.saveFailed]).toEqual(['save', true]);
+      expect([state.sheet, state.saveFailed, state.confirming]).toEqual(['save', false, true]);
       if (rename !== undefined) state.nameController.text = rename;
       state.onSaveTap();
       await vi.advanceTimersByTimeAsync(500);

@@ -70,22 +70,25 @@ async function sendKept(
 
 /**
  * Keeps each plan's balls, then sends them, each once whatever answer is lost; those the cloud
- * does not hold yet go at the next start or the network's return.
+ * does not hold yet go at the next start or the network's return. `afterKept` runs once every
+ * plan is kept and before any is sent (the running exam's own copy goes there).
  */
 export async function keepAndSendPlanBalls(
   plans: PlanBalls[],
   cloud: PlanBallsCloud = planBallsCloud,
   kept: KeptWorkBook<PlanBalls> = keptPlanBalls(),
+  afterKept: () => Promise<void> = () => Promise.resolve(),
 ): Promise<number> {
   const owner = signedInOwner();
-  const sent = await Promise.all(
-    plans.map(async (p) => {
-      await kept
+  await Promise.all(
+    plans.map((p) =>
+      kept
         .keep(String(p.analysisId), owner, p)
-        .catch((err: unknown) => LogUtil.error('=scene== balls not kept', err));
-      return sendKept(owner, p, cloud, kept);
-    }),
+        .catch((err: unknown) => LogUtil.error('=scene== balls not kept', err)),
+    ),
   );
+  await afterKept().catch((err: unknown) => LogUtil.error('=scene== the running exam not ended', err));
+  const sent = await Promise.all(plans.map((p) => sendKept(owner, p, cloud, kept)));
   return sent.filter(Boolean).length;
 }
 
