@@ -17,12 +17,15 @@ export interface ServingFoundServices {
   toast(message: string): void;
 }
 
-const robot = () => ({
+const currentRobot = () => ({
   deviceName: Global.currentDeviceName ?? '',
   productKey: Global.currentProductKey ?? '',
 });
 
-export const servingFoundServices: ServingFoundServices = {
+/** What the robot `robot` names serves, and its stop. */
+export const servingFoundServicesFor = (
+  robot: () => { deviceName: string; productKey: string },
+): ServingFoundServices => ({
   async runningTrain() {
     // The shared process, so the robot's home shows the same serve when the user goes back.
     const process = Get.put(DeviceProcessController, () => new DeviceProcessController());
@@ -36,7 +39,9 @@ export const servingFoundServices: ServingFoundServices = {
     return stopped;
   },
   toast: (message) => Global.showToast(message),
-};
+});
+
+export const servingFoundServices: ServingFoundServices = servingFoundServicesFor(currentRobot);
 
 /**
  * A start whose acceptance never came back (its answer lost, or refused because the robot

@@ -10,7 +10,6 @@ import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { LiveRecorder } from '../../core/liveWork';
 import {
-  CONFIRMING,
   confirmSent,
   newWorkId,
   SEND_NOT_NOTED,
@@ -34,6 +33,7 @@ import { SceneDeviceStatus, type BryntDevice } from '../model/SceneDevice';
 import type { ScenePlan } from '../model/ScenePlan';
 import { chooseDevice } from '../../core/currentDevice';
 import {
+  CONFIRM_AGAIN_MS,
   examLiveOwner,
   keptBall,
   keptPlanOf,
@@ -109,8 +109,7 @@ export interface SceneDoingServices {
 }
 
 export const NOTHING_RECORDED = '未判定到任何球，本次考试没有记录';
-/** How long after a save without an answer the cloud is asked again. */
-export const CONFIRM_AGAIN_MS = 3000;
+
 
 export { findSceneRecords, findSceneReport } from './liveExam';
 
@@ -216,6 +215,12 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
   saveFailed = false;
   /** The last save got no answer: the cloud is being asked whether it holds the report. */
   confirming = false;
+
+  /** A scene of the user's own: its sheet after a failed save offers the save again, not to keep the scene. */
+  get sceneSaved(): boolean {
+    const id = this.controller?.sceneUserId;
+    return id !== null && id !== undefined;
+  }
   exitAsking = false;
   failure: DeviceFailure | null = null;
   reconnecting = false;
@@ -674,7 +679,6 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
   /** No answer: the request layer's word of it gives way to the sheet's, and the cloud is asked. */
   private confirmLater(name: string): void {
     HttpService.getInstance().failureShownInPlace(() => this.mounted);
-    if (!this.confirming) this.services.toast(CONFIRMING);
     this.setState(() => {
       this.confirming = true;
       this.saveFailed = false;

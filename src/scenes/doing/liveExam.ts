@@ -169,6 +169,9 @@ export interface ReportCloud {
 
 export const reportCloud: ReportCloud = { saveReport: (r) => saveSceneReport(r) };
 
+/** How long after a save without an answer the cloud is asked again. */
+export const CONFIRM_AGAIN_MS = 3000;
+
 /** The save key of one exam's report: the exam's own id, from its start. */
 export const reportKey = (work: string) => `sceneReport|${work}`;
 
