@@ -204,6 +204,45 @@ describe('a scene exam the app was killed in', () => {
     }
   });
 
+  it('stopped at any point of a whole exam and its save, opened again: at most one record, each ball once', async () => {
+    for (let at = 0; ; at++) {
+      world = signedInWorld();
+      Object.assign(world.cloudData.accounts[0], demoAccountDevices());
+      const faults = stopPoints({ stopAt: at });
+      start(faults);
+      const state = examScreen(42);
+      const run = (async () => {
+        await threeBallsJudged(state);
+        await seconds(66);
+        await flush();
+      })();
+      await Promise.race([run, faults.stopped]);
+      const startTime = idText(DoingUtil.locusMap.startTime);
+      state.dispose();
+      start();
+      await openScene();
+      await sendKeptPlanBalls();
+      await flush();
+      const records = recordsOf(startTime);
+      expect(records.length, `stopped at ${at}`).toBeLessThanOrEqual(1);
+      if (records.length === 1) {
+        const [serve, returns] = uploadedBalls(records[0]);
+        expect(serve, `stopped at ${at}`).toEqual([[]]);
+        // One upload of the balls judged before the stop, in order.
+        expect(returns, `stopped at ${at}`).toHaveLength(1);
+        expect([1, 2, 3].slice(0, returns[0].length), `stopped at ${at}`).toEqual(returns[0]);
+        const plans = records[0].scenePlanUserRecords as JsonObject[];
+        expect(plans[1].planTotalNum).toBe(returns[0].length);
+      }
+      // Whatever was saved, nothing is left to offer.
+      expect(await openScene(), `stopped at ${at}`).toEqual([]);
+      if (!faults.hasStopped) {
+        expect(records).toHaveLength(1);
+        break;
+      }
+    }
+  });
+
   it.each([
     ['confirmed by itself a moment later', false],
     ['killed after the lost answer, offered and saved again', true],

@@ -32,10 +32,14 @@ export const planBallsCloud: PlanBallsCloud = {
   tracks: (analysisId) => ApiOrbita.getTrainTrack({ analysisId }),
 };
 
-/** Whether the cloud holds a plan's balls: they go up in one request, all or none. */
-async function planBallsHeld(analysisId: string, cloud: Pick<PlanBallsCloud, 'tracks'>): Promise<Found> {
-  const rows = replyRows(await cloud.tracks(analysisId));
+/**
+ * Whether the cloud holds a plan's balls: they go up in one request, all or none. A plan
+ * without balls goes up as one empty row, which is held once any row stands.
+ */
+async function planBallsHeld(body: PlanBalls, cloud: Pick<PlanBallsCloud, 'tracks'>): Promise<Found> {
+  const rows = replyRows(await cloud.tracks(String(body.analysisId)));
   if (!rows) return undefined;
+  if (body.ballTrack.length === 0) return rows.length > 0 ? '' : null;
   return rows.some((r) => Array.isArray(r.ballTrack) && r.ballTrack.length > 0) ? '' : null;
 }
 
@@ -58,7 +62,7 @@ async function sendKept(
     notes: sendNoteBook().notes(key, owner),
     body: () => body,
     send: async (b) => sendAnswer(await upload(b).catch(() => undefined)),
-    lookup: () => planBallsHeld(String(body.analysisId), { tracks }),
+    lookup: () => planBallsHeld(body, { tracks }),
   });
   if (sent.status !== 'stored') return false;
   await kept.remove(String(body.analysisId), owner).catch(() => undefined);
