@@ -75,7 +75,7 @@ function StartSheet({ state }: { state: SceneDoingState }): ReactNode {
   );
 }
 
-function SaveSheet({ state }: { state: SceneDoingState }): ReactNode {
+export function SaveSheet({ state }: { state: SceneDoingState }): ReactNode {
   return (
     <div className="scene-doing-barrier">
       <div className="scene-doing-sheet scene-doing-save" data-testid="scene-save-sheet">
