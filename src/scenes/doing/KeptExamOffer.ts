@@ -91,34 +91,46 @@ export class KeptExamOffer {
     private readonly mounted: () => boolean,
   ) {}
 
-  async offer(): Promise<void> {
-    if (this.running) return;
+  /**
+   * Offers the kept exam, if there is one. Answers whether one still stands afterwards (not
+   * answered, or its save not settled): a new exam would take its place on the phone, so none
+   * starts meanwhile.
+   */
+  async offer(): Promise<boolean> {
+    if (this.running) return true;
     this.running = true;
     try {
-      await this.offerKept();
+      return await this.offerKept();
     } catch (err) {
       LogUtil.error('the kept exam could not be offered', err);
+      return true;
     } finally {
       this.running = false;
     }
   }
 
-  private async offerKept(): Promise<void> {
+  private async offerKept(): Promise<boolean> {
     const s = this.services;
     const work = await s.find().catch((err: unknown) => {
       LogUtil.error('the kept exam could not be read', err);
       return undefined;
     });
-    if (!work || !this.mounted()) return;
+    if (!work) return false;
+    if (!this.mounted()) return true;
     const meta = readExamMeta(work);
     if (meta.robot && meta.trainId !== null) await this.offerStop(meta.robot, meta.trainId);
     const { report, judged } = judgeKeptExam(work);
     // Nothing judged: nothing to save, as at an exam's own end.
-    if (judged === 0) return s.end(work);
-    if (!this.mounted()) return;
+    if (judged === 0) return this.left(work);
+    if (!this.mounted()) return true;
     const answer = await s.ask(NOT_SAVED, '保存', '放弃');
-    if (answer === false) return s.end(work);
-    if (answer === true) await this.save(work, report);
+    if (answer === false) return this.left(work);
+    return answer === true ? !(await this.save(work, report)) : true;
+  }
+
+  private async left(work: LiveWork): Promise<boolean> {
+    await this.services.end(work);
+    return false;
   }
 
   /** The robot serves this exam's train still: "停止", and the next start finds it free. */
@@ -136,15 +148,17 @@ export class KeptExamOffer {
     return { notes, step: reportStep(work.work, notes, body, this.services) };
   }
 
-  private async save(work: LiveWork, report: JsonObject): Promise<void> {
+  /** Answers whether the cloud is known to hold the report. */
+  private async save(work: LiveWork, report: JsonObject): Promise<boolean> {
     const s = this.services;
     const { notes, step } = this.step(work, report);
     const sent: SendOnceResult<JsonObject> = await sendOnce(step);
-    if (sent.status === 'unmarked') return s.toast(SEND_NOT_NOTED);
-    if (sent.status === 'unknown') return this.confirmLater(work, report);
+    if (sent.status === 'unmarked') s.toast(SEND_NOT_NOTED);
+    if (sent.status === 'unknown') this.confirmLater(work, report);
     // Refused: the request layer said why; the exam stays for the next opening.
-    if (sent.status !== 'stored' && sent.status !== 'held') return;
+    if (sent.status !== 'stored' && sent.status !== 'held') return false;
     await this.stored(work, sent.id, notes);
+    return true;
   }
 
   /** No answer: said once, and the cloud asked again (nothing sent) until it says what it holds. */

@@ -122,8 +122,11 @@ async function openScene(answer: (q: string) => boolean | undefined = () => true
   });
   s.mount();
   await flush();
+  opened = s;
   return asked;
 }
+/** The scene screen `openScene` opened last. */
+let opened: SceneAddState;
 
 const recordsOf = (startTime: string) =>
   world.catalogueData.scene.records.filter((r) => r.startTime === startTime);
@@ -171,6 +174,16 @@ describe('a scene exam the app was killed in', () => {
     expect(await openScene(answer)).toEqual([NOT_SAVED]);
     expect(recordsOf(startTime)).toHaveLength(records);
     expect(await openScene(() => undefined)).toEqual(again);
+  });
+
+  it('dismissed, "开始考试" offers it again before anything starts', async () => {
+    await killedMidExam();
+    await seconds(10);
+    start();
+    const asked = await openScene(() => undefined);
+    expect(asked).toEqual([NOT_SAVED]);
+    await opened.onStart();
+    expect(asked).toEqual([NOT_SAVED, NOT_SAVED]);
   });
 
   it('"取消" on the stop leaves the robot serving and still offers the save', async () => {

@@ -58,7 +58,9 @@ export class ScenePrepareState<P extends { services?: ScenePrepareServices }> ex
     Get.remove(SceneController, this.controller);
   }
 
-  onStart(): Promise<void> {
+  async onStart(): Promise<void> {
+    // An exam the app stopped in is settled first: a new one would take its place on the phone.
+    if (await this.keptExam.offer()) return;
     return handleStartScene(this.controller, (m) => this.services.toast(m));
   }
 }
