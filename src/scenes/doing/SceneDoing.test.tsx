@@ -63,12 +63,13 @@ describe('the save sheet', () => {
       hidden: ['正在确认是否已保存…', '保存失败，请重试'],
     },
     {
+      // The cloud may have kept the scene with the unanswered save.
       name: 'a new scene, its save unanswered',
       sceneUserId: null,
       confirming: true,
       failed: false,
-      shown: [KEEP, '正在确认是否已保存…'],
-      hidden: ['保存失败，请重试'],
+      shown: ['正在确认是否已保存…'],
+      hidden: [KEEP, '保存失败，请重试'],
     },
     {
       name: 'a saved scene, its save unanswered',
@@ -86,6 +87,14 @@ describe('the save sheet', () => {
       shown: ['保存失败，请重试'],
       hidden: [KEEP, '正在确认是否已保存…'],
     },
+    {
+      name: 'a new scene, its save found not kept',
+      sceneUserId: null,
+      confirming: false,
+      failed: true,
+      shown: [KEEP, '保存失败，请重试'],
+      hidden: ['正在确认是否已保存…'],
+    },
   ])('$name says only what is so', ({ sceneUserId, confirming, failed, shown, hidden }) => {
     const c = preparedScene({ sceneUserId });
     const state = new SceneDoingState({ services: quietDoingServices(() => c) });
@@ -95,7 +104,7 @@ describe('the save sheet', () => {
     const text = screen.getByTestId('scene-save-sheet').textContent ?? '';
     for (const t of shown) expect(text).toContain(t);
     for (const t of hidden) expect(text).not.toContain(t);
-    // A saved scene keeps its name: no field to rename it in.
-    expect(screen.queryByRole('textbox') === null).toBe(sceneUserId !== null);
+    // A name is asked for only with the question to keep the scene.
+    expect(screen.queryByRole('textbox') === null).toBe(!shown.includes(KEEP));
   });
 });

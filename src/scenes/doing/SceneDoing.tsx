@@ -79,9 +79,9 @@ export function SaveSheet({ state }: { state: SceneDoingState }): ReactNode {
   return (
     <div className="scene-doing-barrier">
       <div className="scene-doing-sheet scene-doing-save" data-testid="scene-save-sheet">
-        {state.sceneSaved ? null : (
+        {state.asksToKeep ? (
           <div className="scene-doing-save-title">中考模拟已结束，收藏此考试以便后续使用？</div>
-        )}
+        ) : null}
         {state.confirming ? (
           <div className="scene-doing-save-failed" role="status">
             {CONFIRMING}
@@ -91,12 +91,12 @@ export function SaveSheet({ state }: { state: SceneDoingState }): ReactNode {
             保存失败，请重试
           </div>
         ) : null}
-        {state.sceneSaved ? null : (
+        {state.asksToKeep ? (
           <>
             <NameField controller={state.nameController} hint="输入自定义名称" />
             <div className="scene-doing-save-hint">点击输入自定义名称</div>
           </>
-        )}
+        ) : null}
         <div className="scene-doing-buttons">
           {ComButton.CommonBtn('取  消', () => state.onSaveCancel(), { type: 'secondary', color: GREY })}
           {ComButton.CommonBtn('保  存', () => state.onSaveTap(), { color: ORANGE })}

@@ -221,6 +221,14 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     const id = this.controller?.sceneUserId;
     return id !== null && id !== undefined;
   }
+
+  /**
+   * Whether the sheet asks to keep the scene under a name: not for a scene of the user's own, nor
+   * while a save without an answer may have kept it already.
+   */
+  get asksToKeep(): boolean {
+    return !this.sceneSaved && !this.confirming;
+  }
   exitAsking = false;
   failure: DeviceFailure | null = null;
   reconnecting = false;
