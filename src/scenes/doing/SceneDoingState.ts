@@ -110,7 +110,6 @@ export interface SceneDoingServices {
 
 export const NOTHING_RECORDED = '未判定到任何球，本次考试没有记录';
 
-
 export { findSceneRecords, findSceneReport } from './liveExam';
 
 export const sceneDoingServices = (): SceneDoingServices => ({
@@ -241,6 +240,8 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
   private live: LiveRecorder | null = null;
   /** The robot's train this exam started, while it may still serve. */
   private trainId: string | null = null;
+  /** The stop of the last plan's serve: the next plan's start waits for it, or the robot would refuse. */
+  private serveStopping: Promise<void> = Promise.resolve();
 
   constructor(props: { services?: SceneDoingServices }) {
     super(props);
@@ -422,17 +423,20 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
    * The robot serve this exam started ends with its plan: the robot counts its balls by itself
    * and may serve on past the plan's time. A robot serving another train is left alone.
    */
-  private async stopServe(): Promise<void> {
+  private stopServe(): Promise<void> {
     const train = this.trainId;
-    if (train === null) return;
+    if (train === null) return this.serveStopping;
     this.trainId = null;
     const robot = this.services.serving ?? servingFoundServices;
-    try {
-      const running = await robot.runningTrain();
-      if (running !== undefined && (train === '' || running === train)) await robot.stop(running);
-    } catch (err) {
-      LogUtil.error('the exam serve could not be stopped', err);
-    }
+    this.serveStopping = (async () => {
+      try {
+        const running = await robot.runningTrain();
+        if (running !== undefined && (train === '' || running === train)) await robot.stop(running);
+      } catch (err) {
+        LogUtil.error('the exam serve could not be stopped', err);
+      }
+    })();
+    return this.serveStopping;
   }
 
   /** "取  消" or "退出考试" in the start sheet: leaves without saving. */
@@ -467,8 +471,10 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     }
     if (!points) return;
     const groupId = typeof group.id === 'number' ? group.id : undefined;
-    void this.services
-      .startRobot(robot, groupId, -Math.abs(numberOf(plan.totalNum)), parsed.mode, points)
+    void this.serveStopping
+      .then(() =>
+        this.services.startRobot(robot, groupId, -Math.abs(numberOf(plan.totalNum)), parsed.mode, points),
+      )
       .then(async (train) => {
         // Lost or refused: the start may have reached the robot all the same. Found serving, the
         // plan runs on with it and the request layer's word of the failure gives way.
@@ -704,7 +710,9 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     const report = DoingUtil.locusMap as JsonObject;
     let found: string | null | undefined;
     try {
-      found = await confirmSent(reportStep(this.workId, notes, () => reportBody(report, name), this.services));
+      found = await confirmSent(
+        reportStep(this.workId, notes, () => reportBody(report, name), this.services),
+      );
     } finally {
       this.saving = false;
     }
