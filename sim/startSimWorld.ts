@@ -60,6 +60,8 @@ export function startSimWorld(options: StartSimWorldOptions): { world: SimWorld;
   // The cloud's accounts, sessions and records outlive a reload, as a real cloud's do.
   if (storage) {
     const kept = keepSimCloud(world.cloudData, world.catalogueData, storage);
+    // Timers start anew with the page: a robot's test serve kept running ends after its balls.
+    world.catalogueData.serve.zeph.resumeTestServes();
     world.cloud.onAnswered = saveWhenQuiet(kept.saveInSteps);
     window.addEventListener('pagehide', kept.save);
     world.resetDemo = kept.reset;

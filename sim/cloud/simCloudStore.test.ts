@@ -88,6 +88,39 @@ describe('the simulated cloud across a reload', () => {
     expect(second.world.catalogueData.settings.files.size).toBeGreaterThan(0);
   });
 
+  it("a robot's test serve started before a reload still ends after its balls", async () => {
+    vi.useFakeTimers();
+    try {
+      const store = storage();
+      const first = load(store);
+      const signIn = await call(first.world, '/auth/app/login/userlogin', {
+        username: '13800000000',
+        password: 'a123456',
+      });
+      const token = (signIn.data as { token: string }).token;
+      const device = { deviceName: 'ZEPH0005', productKey: 'pk' };
+      const points = [{ us: 4 }];
+      await call(
+        first.world,
+        '/v2/bryntBusiness/start',
+        { allCountSum: -10, device, modeValue: 0, points },
+        token,
+      );
+      await vi.advanceTimersByTimeAsync(4_000);
+      first.save();
+
+      const second = load(store);
+      second.world.catalogueData.serve.zeph.resumeTestServes();
+      const status = () => second.world.catalogueData.serve.processes.get('ZEPH0005')?.status;
+      await vi.advanceTimersByTimeAsync(5_900);
+      expect(status()).toBe('run');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(status()).toBe('free');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('an unreadable kept state is dropped and the demo starts anew', () => {
     const store = storage();
     store.items.set(SIM_CLOUD_KEY, '{"cloud": {"accounts": 3');
@@ -197,9 +230,9 @@ describe('when the simulated cloud saves', () => {
     vi.advanceTimersByTime(250);
     moments.runIdle();
     expect(writes).toHaveBeenCalledTimes(1);
-    expect(load(store).world.cloudData.accounts.find((a) => a.username === '13800000000')!.profile.nickname).toBe(
-      '第二',
-    );
+    expect(
+      load(store).world.cloudData.accounts.find((a) => a.username === '13800000000')!.profile.nickname,
+    ).toBe('第二');
     changed();
     vi.advanceTimersByTime(250);
     moments.runIdle();

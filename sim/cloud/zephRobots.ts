@@ -134,6 +134,19 @@ export class SimZephRobots {
     this.changed(name, next);
   }
 
+  /**
+   * The page was reloaded: a test serve kept with its clock still ends after its balls, as
+   * the robot would have done on its own (one whose balls are all served ends now).
+   */
+  resumeTestServes(): void {
+    for (const [name, p] of this.processes ?? []) {
+      const c = this.clocks.get(name);
+      if (!c || p.allCountSum >= 0 || p.status === 'free' || this.testTimers.has(name)) continue;
+      const served = (c.pausedAt ?? Date.now()) - c.startedAt - c.pausedMs;
+      this.armTestEnd(name, p, Math.max(0, -p.allCountSum * this.testBallMs - served));
+    }
+  }
+
   private armTestEnd(name: string, p: SimRobotProcess, ms: number): void {
     clearTimeout(this.testTimers.get(name));
     this.testTimers.set(

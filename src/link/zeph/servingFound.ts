@@ -17,26 +17,38 @@ export interface ServingFoundServices {
   toast(message: string): void;
 }
 
-const robot = () => ({
+const currentRobot = () => ({
   deviceName: Global.currentDeviceName ?? '',
   productKey: Global.currentProductKey ?? '',
 });
 
-export const servingFoundServices: ServingFoundServices = {
-  async runningTrain() {
-    // The shared process, so the robot's home shows the same serve when the user goes back.
-    const process = Get.put(DeviceProcessController, () => new DeviceProcessController());
-    await process.queryDeviceProcess({ device: robot() });
-    return process.processing ? (process.process.processInfo?.businessCode ?? '') : undefined;
-  },
-  async stop(trainId) {
-    let stopped = false;
-    await Api.stopPlayV2({ device: robot(), trainId }, () => (stopped = true));
-    if (stopped) Get.put(DeviceProcessController, () => new DeviceProcessController()).setProcessing(false);
-    return stopped;
-  },
-  toast: (message) => Global.showToast(message),
+/** What the robot `robot` names serves, and its stop. */
+export const servingFoundServicesFor = (
+  robot: () => { deviceName: string; productKey: string },
+): ServingFoundServices => {
+  // The current robot's is the shared process, so its home shows the same serve when the user
+  // goes back; another robot's is read apart and leaves it alone.
+  const processOf = () =>
+    robot().deviceName === (Global.currentDeviceName ?? '')
+      ? Get.put(DeviceProcessController, () => new DeviceProcessController())
+      : new DeviceProcessController();
+  return {
+    async runningTrain() {
+      const process = processOf();
+      await process.queryDeviceProcess({ device: robot() });
+      return process.processing ? (process.process.processInfo?.businessCode ?? '') : undefined;
+    },
+    async stop(trainId) {
+      let stopped = false;
+      await Api.stopPlayV2({ device: robot(), trainId }, () => (stopped = true));
+      if (stopped) processOf().setProcessing(false);
+      return stopped;
+    },
+    toast: (message) => Global.showToast(message),
+  };
 };
+
+export const servingFoundServices: ServingFoundServices = servingFoundServicesFor(currentRobot);
 
 /**
  * A start whose acceptance never came back (its answer lost, or refused because the robot

@@ -5,8 +5,10 @@ import { SimSceneState } from '../../../sim/cloud/sceneOps';
 import { quietLogs } from '../../cloud/testing/testWorld';
 import { SceneController } from '../controller/SceneController';
 import { SceneInfo } from '../model/SceneInfo';
-import { SceneDoing } from './SceneDoing';
+import { SaveSheet, SceneDoing } from './SceneDoing';
+import { SceneDoingState } from './SceneDoingState';
 import { quietDoingServices } from './testing/quietDoingServices';
+import { preparedScene } from './testing/sceneFixtures';
 
 quietLogs();
 
@@ -46,5 +48,63 @@ describe('the running scene', () => {
       />,
     );
     expect(screen.getByText('场景还没有准备好，请返回重新开始')).toBeTruthy();
+  });
+});
+
+describe('the save sheet', () => {
+  const KEEP = '中考模拟已结束，收藏此考试以便后续使用？';
+  it.each([
+    {
+      name: 'a new scene',
+      sceneUserId: null,
+      confirming: false,
+      failed: false,
+      shown: [KEEP],
+      hidden: ['正在确认是否已保存…', '保存失败，请重试'],
+    },
+    {
+      // The cloud may have kept the scene with the unanswered save.
+      name: 'a new scene, its save unanswered',
+      sceneUserId: null,
+      confirming: true,
+      failed: false,
+      shown: ['正在确认是否已保存…'],
+      hidden: [KEEP, '保存失败，请重试'],
+    },
+    {
+      name: 'a saved scene, its save unanswered',
+      sceneUserId: 42,
+      confirming: true,
+      failed: false,
+      shown: ['正在确认是否已保存…'],
+      hidden: [KEEP, '保存失败，请重试'],
+    },
+    {
+      name: 'a saved scene, its save refused',
+      sceneUserId: 42,
+      confirming: false,
+      failed: true,
+      shown: ['保存失败，请重试'],
+      hidden: [KEEP, '正在确认是否已保存…'],
+    },
+    {
+      name: 'a new scene, its save found not kept',
+      sceneUserId: null,
+      confirming: false,
+      failed: true,
+      shown: [KEEP, '保存失败，请重试'],
+      hidden: ['正在确认是否已保存…'],
+    },
+  ])('$name says only what is so', ({ sceneUserId, confirming, failed, shown, hidden }) => {
+    const c = preparedScene({ sceneUserId });
+    const state = new SceneDoingState({ services: quietDoingServices(() => c) });
+    state.confirming = confirming;
+    state.saveFailed = failed;
+    render(<SaveSheet state={state} />);
+    const text = screen.getByTestId('scene-save-sheet').textContent ?? '';
+    for (const t of shown) expect(text).toContain(t);
+    for (const t of hidden) expect(text).not.toContain(t);
+    // A name is asked for only with the question to keep the scene.
+    expect(screen.queryByRole('textbox') === null).toBe(!shown.includes(KEEP));
   });
 });

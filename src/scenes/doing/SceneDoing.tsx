@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { formatTime } from '../../cloud/helpers/format';
+import { CONFIRMING } from '../../core/sendOnce';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { ComButton } from '../../ui/components/ComButton';
 import { ComWidget } from '../../ui/components/ComWidget';
@@ -74,14 +75,28 @@ function StartSheet({ state }: { state: SceneDoingState }): ReactNode {
   );
 }
 
-function SaveSheet({ state }: { state: SceneDoingState }): ReactNode {
+export function SaveSheet({ state }: { state: SceneDoingState }): ReactNode {
   return (
     <div className="scene-doing-barrier">
       <div className="scene-doing-sheet scene-doing-save" data-testid="scene-save-sheet">
-        <div className="scene-doing-save-title">中考模拟已结束，收藏此考试以便后续使用？</div>
-        {state.saveFailed ? <div className="scene-doing-save-failed">保存失败，请重试</div> : null}
-        <NameField controller={state.nameController} hint="输入自定义名称" />
-        <div className="scene-doing-save-hint">点击输入自定义名称</div>
+        {state.asksToKeep ? (
+          <div className="scene-doing-save-title">中考模拟已结束，收藏此考试以便后续使用？</div>
+        ) : null}
+        {state.confirming ? (
+          <div className="scene-doing-save-failed" role="status">
+            {CONFIRMING}
+          </div>
+        ) : state.saveFailed ? (
+          <div className="scene-doing-save-failed" role="status">
+            保存失败，请重试
+          </div>
+        ) : null}
+        {state.asksToKeep ? (
+          <>
+            <NameField controller={state.nameController} hint="输入自定义名称" />
+            <div className="scene-doing-save-hint">点击输入自定义名称</div>
+          </>
+        ) : null}
         <div className="scene-doing-buttons">
           {ComButton.CommonBtn('取  消', () => state.onSaveCancel(), { type: 'secondary', color: GREY })}
           {ComButton.CommonBtn('保  存', () => state.onSaveTap(), { color: ORANGE })}

@@ -1,8 +1,5 @@
-import { listSceneUserRecord, saveSceneReport } from '../../cloud/api/exam';
-import { idText } from '../../cloud/helpers/cloudReply';
-import { findInPages } from '../../cloud/lookups';
 import { formatDateTime } from '../../cloud/helpers/format';
-import type { HttpResult } from '../../cloud/HttpService';
+import { HttpService, type HttpResult } from '../../cloud/HttpService';
 import { Get } from '../../core/controllers/registry';
 import { eventBus } from '../../core/events/eventBus';
 import { BleDataEvent, MySceneListEvent, SceneDeviceOperationEvent } from '../../core/events/events';
@@ -11,12 +8,12 @@ import { isJsonMap, type JsonMap, type JsonObject, type JsonValue, lenientReal }
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
+import { LiveRecorder } from '../../core/liveWork';
 import {
+  confirmSent,
   newWorkId,
   SEND_NOT_NOTED,
-  sendNoteBook,
   sendOnce,
-  type Found,
   type SendNotes,
   type SendOnceResult,
 } from '../../core/sendOnce';
@@ -35,6 +32,20 @@ import { AlternateSide } from '../judging/sceneJudging';
 import { SceneDeviceStatus, type BryntDevice } from '../model/SceneDevice';
 import type { ScenePlan } from '../model/ScenePlan';
 import { chooseDevice } from '../../core/currentDevice';
+import {
+  CONFIRM_AGAIN_MS,
+  examLiveOwner,
+  keptBall,
+  keptPlanOf,
+  metaJson,
+  reportBody,
+  reportCloud,
+  reportKey,
+  reportStep,
+  sceneNotes,
+  storedReportOf,
+  type ExamLiveMeta,
+} from './liveExam';
 
 export enum ExamState {
   wait = 'wait',
@@ -64,13 +75,14 @@ export interface SceneDoingServices {
     balls: Record<string, unknown>[],
     offsets: { upDownValue: number; leftRightValue: number },
   ): RobotPoint[] | undefined;
+  /** The robot's train once the start is accepted ("" when it names none); undefined when not seen accepted. */
   startRobot(
     robot: BryntDevice,
     groupId: number | undefined,
     allCountSum: number,
     modeValue: number,
     points: RobotPoint[],
-  ): Promise<boolean>;
+  ): Promise<string | undefined>;
   /** What the robot does once its start was not seen accepted; the cloud's by default. */
   serving?: ServingFoundServices;
   stopRobot(): Promise<void>;
@@ -79,8 +91,13 @@ export interface SceneDoingServices {
   findRecords?(text: string, pageNum: number): Promise<HttpResult | undefined>;
   /** Where the note of a report's save is kept; the database's by default. */
   notes?(key: string): SendNotes<JsonObject>;
-  /** Starts one ball upload per plan, answers not read. */
-  uploadBalls(controller: SceneController, planMap: JsonMap): void;
+  /**
+   * Starts one ball upload per plan, answers not read; `afterKept` runs once every plan's balls
+   * are kept on the phone, before any goes.
+   */
+  uploadBalls(controller: SceneController, planMap: JsonMap, afterKept: () => Promise<void>): void;
+  /** Where the running exam is kept ball by ball; the database's by default. */
+  live?(work: string): LiveRecorder;
   refreshList(): void;
   replace(path: string, args: Record<string, unknown>): void;
   close(): void;
@@ -93,47 +110,7 @@ export interface SceneDoingServices {
 
 export const NOTHING_RECORDED = '未判定到任何球，本次考试没有记录';
 
-const sceneNotes = (key: string): SendNotes<JsonObject> =>
-  sendNoteBook().notes(key, idText(Global.userInfo.id));
-const RECORD_PAGE = 20;
-/** One page of the user's scene records a search text finds (its start time, here). */
-export const findSceneRecords = (text: string, pageNum: number) =>
-  listSceneUserRecord({ pageNum, pageSize: RECORD_PAGE, name: text });
-
-/**
- * The report a save got no answer for: the user's record of that scene started at that second,
- * answered as the save answers (its scene, its record and each plan's stored id).
- */
-export async function findSceneReport(
-  sent: JsonObject,
-  find: (text: string, pageNum: number) => Promise<HttpResult | undefined>,
-): Promise<Found> {
-  const start = idText(sent.startTime);
-  // Every page the start finds: records of other users' names or scenes may share the text.
-  const same = await findInPages({
-    readPage: (pageNum) => find(start, pageNum),
-    pageSize: RECORD_PAGE,
-    pick: (r) =>
-      idText(r.startTime) === start &&
-      (idText(r.sceneName) === '' || idText(r.sceneName) === idText(sent.sceneName))
-        ? r
-        : undefined,
-  });
-  if (same === undefined || same === null) return same;
-  const planMap: Record<string, JsonValue> = {};
-  const plans = Array.isArray(same.scenePlanUserRecords) ? same.scenePlanUserRecords : [];
-  for (const plan of plans) {
-    if (!isJsonMap(plan)) continue;
-    const id = idText(plan.scenePlanId) || idText(plan.planId);
-    const stored = plan.scenePlanUserRecordId;
-    if (id !== '' && (typeof stored === 'number' || typeof stored === 'string')) planMap[id] = stored;
-  }
-  return JSON.stringify({
-    sceneUserId: typeof same.sceneUserId === 'number' ? same.sceneUserId : null,
-    userSceneRecordId: idText(same.sceneUserRecordId),
-    planMap,
-  });
-}
+export { findSceneRecords, findSceneReport } from './liveExam';
 
 export const sceneDoingServices = (): SceneDoingServices => ({
   controller: () => Get.find(SceneController),
@@ -162,13 +139,14 @@ export const sceneDoingServices = (): SceneDoingServices => ({
   startRobot: async (robot, groupId, allCountSum, modeValue, points) => {
     chooseDevice({ info: robot.device });
     Global.currentGroupId = groupId;
-    let accepted = false;
-    await CommonFun.beginGroupPlay(allCountSum, modeValue, points, () => (accepted = true), { groupId });
-    return accepted;
+    let train: string | undefined;
+    await CommonFun.beginGroupPlay(allCountSum, modeValue, points, (id) => (train = id), { groupId });
+    return train;
   },
   stopRobot: () => CommonFun.stopGroupPlay('', () => undefined),
-  saveReport: (report) => saveSceneReport(report),
-  uploadBalls: (controller, planMap) => void new DoingUtil(controller).uploadBallData(planMap),
+  saveReport: reportCloud.saveReport,
+  uploadBalls: (controller, planMap, afterKept) =>
+    void new DoingUtil(controller).uploadBallData(planMap, afterKept),
   refreshList: () => eventBus.fire(new MySceneListEvent('Refresh')),
   replace: (path, args) => {
     appNavigator
@@ -232,8 +210,24 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
   readonly nameController = new TextEditingController();
   /** The sheet over the screen: a plan's start, or the naming before a save. */
   sheet: 'start' | 'save' | null = null;
-  /** The last save was refused: the sheet offers it again. */
+  /** The last save was refused (or found not stored): the sheet offers it again. */
   saveFailed = false;
+  /** The last save got no answer: the cloud is being asked whether it holds the report. */
+  confirming = false;
+
+  /** A scene of the user's own: its sheet after a failed save offers the save again, not to keep the scene. */
+  get sceneSaved(): boolean {
+    const id = this.controller?.sceneUserId;
+    return id !== null && id !== undefined;
+  }
+
+  /**
+   * Whether the sheet asks to keep the scene under a name: not for a scene of the user's own, nor
+   * while a save without an answer may have kept it already.
+   */
+  get asksToKeep(): boolean {
+    return !this.sceneSaved && !this.confirming;
+  }
   exitAsking = false;
   failure: DeviceFailure | null = null;
   reconnecting = false;
@@ -241,6 +235,13 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
   private planStarted = false;
   private stopClock: (() => void) | null = null;
   private saveTimer: (() => void) | null = null;
+  private confirmTimer: (() => void) | null = null;
+  /** The exam kept ball by ball from its first plan's start, until it is saved or left. */
+  private live: LiveRecorder | null = null;
+  /** The robot's train this exam started, while it may still serve. */
+  private trainId: string | null = null;
+  /** The stop of the last plan's serve: the next plan's start waits for it, or the robot would refuse. */
+  private serveStopping: Promise<void> = Promise.resolve();
 
   constructor(props: { services?: SceneDoingServices }) {
     super(props);
@@ -384,12 +385,64 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
       this.planDuration = 0;
       this.planStarted = true;
     });
+    if (this.live) this.noteLive();
+    else {
+      // From its first plan on, the exam outlives the page: a kill leaves it to be saved.
+      this.live = (this.services.live ?? ((w) => new LiveRecorder(examLiveOwner(), w)))(this.workId);
+      this.live.begin(this.liveMeta());
+    }
     if (this.currentPlan?.isReturn) this.startUpOmDevices();
+  }
+
+  /** What the kept exam needs to be judged and saved after a stop, as it stands now. */
+  private liveMeta(): JsonMap {
+    const robot = this.controller?.robot;
+    const meta: ExamLiveMeta = {
+      report: DoingUtil.locusMap,
+      plans: this.plans.map(keptPlanOf),
+      robot: robot
+        ? { deviceName: robot.device.deviceName ?? '', productKey: robot.device.productKey ?? '' }
+        : null,
+      trainId: this.trainId,
+    };
+    return metaJson(meta);
+  }
+
+  private noteLive(): void {
+    this.live?.note(this.liveMeta());
+  }
+
+  /** The exam is saved or left: what the phone kept of it goes. */
+  private async endLive(): Promise<void> {
+    const live = this.live;
+    this.live = null;
+    await live?.end().catch((err: unknown) => LogUtil.error('the running exam could not be ended', err));
+  }
+
+  /**
+   * The robot serve this exam started ends with its plan: the robot counts its balls by itself
+   * and may serve on past the plan's time. A robot serving another train is left alone.
+   */
+  private stopServe(): Promise<void> {
+    const train = this.trainId;
+    if (train === null) return this.serveStopping;
+    this.trainId = null;
+    const robot = this.services.serving ?? servingFoundServices;
+    this.serveStopping = (async () => {
+      try {
+        const running = await robot.runningTrain();
+        if (running !== undefined && (train === '' || running === train)) await robot.stop(running);
+      } catch (err) {
+        LogUtil.error('the exam serve could not be stopped', err);
+      }
+    })();
+    return this.serveStopping;
   }
 
   /** "取  消" or "退出考试" in the start sheet: leaves without saving. */
   onLeaveSheet(): void {
     this.setState(() => (this.sheet = null));
+    void this.endLive();
     void this.stopUnitIfTracking().then(() => this.services.close());
   }
 
@@ -418,12 +471,22 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     }
     if (!points) return;
     const groupId = typeof group.id === 'number' ? group.id : undefined;
-    void this.services
-      .startRobot(robot, groupId, -Math.abs(numberOf(plan.totalNum)), parsed.mode, points)
-      .then(async (accepted) => {
+    void this.serveStopping
+      .then(() =>
+        this.services.startRobot(robot, groupId, -Math.abs(numberOf(plan.totalNum)), parsed.mode, points),
+      )
+      .then(async (train) => {
         // Lost or refused: the start may have reached the robot all the same. Found serving, the
         // plan runs on with it and the request layer's word of the failure gives way.
-        if (!accepted && this.mounted) await this.serving.check();
+        if (train === undefined && this.mounted) {
+          await this.serving.check();
+          train = this.serving.trainId;
+        }
+        if (train === undefined) return;
+        this.trainId = train;
+        this.noteLive();
+        // The plan ended while the start was out: its serve ends too.
+        if (this.currentPlan !== plan || this.examState === ExamState.end) void this.stopServe();
       })
       .catch((err: unknown) => LogUtil.log('场景发球启动失败', err));
   }
@@ -431,13 +494,7 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
   /** Writes the running plan's result into its report entry. */
   setPlanScore(): void {
     const entry = this.entries[this.currIndex];
-    if (!entry) return;
-    entry.planScore = DoingUtil.planScore(this.currentPlan?.totalScore);
-    entry.pointScore = DoingUtil.areaScore;
-    entry.hightScore = DoingUtil.highScore;
-    entry.speedScore = DoingUtil.speedScore;
-    entry.planTotalNum = DoingUtil.appearancesBallNum;
-    entry.passNum = DoingUtil.passNum;
+    if (entry) DoingUtil.writePlanResult(entry, this.currentPlan?.totalScore);
   }
 
   startNextPlan(): void {
@@ -445,6 +502,8 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     const entry = this.entries[this.currIndex];
     if (entry) entry.endTime = this.services.now();
     this.planStarted = false;
+    void this.stopServe();
+    this.noteLive();
     this.setState(() => (this.examState = ExamState.wait));
     this.playSound('exam_plan_end');
     this.setState(() => (this.currIndex += 1));
@@ -512,6 +571,7 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     if (!plan) return;
     this.playSound('OK');
     DoingUtil.acceptBall(message, plan);
+    this.live?.record(keptBall(plan, message));
   }
 
   playSound(name: SceneSound): void {
@@ -545,9 +605,12 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     DoingUtil.locusMap.endTime = now;
     const entry = this.entries[this.currIndex];
     if (entry) entry.endTime = now;
+    void this.stopServe();
+    this.noteLive();
     await this.stopUnitIfTracking();
     // A run without one judged ball has nothing to report: no empty "考试失败" is stored.
     if (DoingUtil.judgedBallCount() === 0) {
+      await this.endLive();
       this.services.toast(NOTHING_RECORDED);
       this.services.close();
       return;
@@ -573,6 +636,9 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
   /** "取  消" in the save sheet: the record screen shows the run unsaved. */
   onSaveCancel(): void {
     if (this.saving) return;
+    this.confirmTimer?.();
+    this.confirmTimer = null;
+    void this.endLive();
     this.setState(() => (this.sheet = null));
     this.services.replace('/sceneRecordDetail/?id=-1', {
       planMap: 'local',
@@ -581,65 +647,109 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     });
   }
 
+  private reportNotes(): SendNotes<JsonObject> {
+    return (this.services.notes ?? sceneNotes)(reportKey(this.workId));
+  }
+
   /**
-   * Stores the report; one save at a time. Nothing of the answer is taken before
-   * it says success, and a refused save keeps the run and offers the save again.
+   * Stores the report; one save at a time. Nothing of the answer is taken before it says
+   * success; a refused save keeps the run and offers the save again, and a save without an
+   * answer says it is being confirmed until the cloud says whether it holds the report.
    */
   async saveData(name: string): Promise<void> {
     const controller = this.controller;
     if (this.saving || !controller) return;
     this.saving = true;
-    const report = DoingUtil.locusMap;
-    report.sceneName = name;
-    report.name = '考试学员';
-    report.avatar = '';
-    const key = `sceneReport|${this.workId}`;
-    const notes = (this.services.notes ?? sceneNotes)(key);
+    this.confirmTimer?.();
+    this.confirmTimer = null;
+    const report = DoingUtil.locusMap as JsonObject;
+    const body = () => reportBody(report, name);
+    body();
+    this.noteLive();
+    const notes = this.reportNotes();
     let saved: SendOnceResult | undefined;
     try {
-      saved = await sendOnce<JsonObject>({
-        key,
-        notes,
-        body: () => JSON.parse(JSON.stringify(report)) as JsonObject,
-        send: async (r) => {
-          const reply = await this.services.saveReport(r);
-          if (reply === undefined) return undefined;
-          if (reply.success !== true) return { refused: true };
-          return { stored: JSON.stringify(isJsonMap(reply.data) ? reply.data : {}) };
-        },
-        lookup: (sent) => findSceneReport(sent, this.services.findRecords ?? findSceneRecords),
-      });
+      saved = await sendOnce<JsonObject>(reportStep(this.workId, notes, body, this.services));
     } catch (err) {
       LogUtil.log('场景报告保存失败', err);
     } finally {
       this.saving = false;
     }
     if (saved?.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
+    if (saved?.status === 'unknown') return this.confirmLater(name);
     // The cloud holds this run's report as first sent (a name typed since is not in it): it is the report.
     if (saved?.status === 'held') saved = { status: 'stored', id: saved.id, before: true };
     if (saved?.status !== 'stored') {
       this.setState(() => {
         this.saveFailed = true;
+        this.confirming = false;
         this.sheet = 'save';
       });
       return;
     }
-    // Saved: a later run of this scene is another report.
-    await notes.settle(null).catch(() => undefined);
-    const result = { success: true, data: JSON.parse(saved.id) as unknown };
-    const data = isJsonMap(result.data) ? result.data : null;
-    const sceneUserId = data?.sceneUserId;
-    if (typeof sceneUserId === 'number') {
-      controller.sceneUserId = sceneUserId;
-      report.sceneUserId = sceneUserId;
+    await this.onStored(saved.id, name, notes);
+  }
+
+  /** No answer: the request layer's word of it gives way to the sheet's, and the cloud is asked. */
+  private confirmLater(name: string): void {
+    HttpService.getInstance().failureShownInPlace(() => this.mounted);
+    this.setState(() => {
+      this.confirming = true;
+      this.saveFailed = false;
+      this.sheet = 'save';
+    });
+    this.confirmTimer = this.setTimeout(() => void this.confirmSave(name), CONFIRM_AGAIN_MS);
+  }
+
+  /** Asks, sending nothing, whether the cloud holds the report whose answer was lost. */
+  private async confirmSave(name: string): Promise<void> {
+    this.confirmTimer = null;
+    if (this.saving || !this.controller) return;
+    this.saving = true;
+    const notes = this.reportNotes();
+    const report = DoingUtil.locusMap as JsonObject;
+    let found: string | null | undefined;
+    try {
+      found = await confirmSent(
+        reportStep(this.workId, notes, () => reportBody(report, name), this.services),
+      );
+    } finally {
+      this.saving = false;
+    }
+    if (!this.mounted || this.sheet !== 'save') return;
+    if (found === undefined) return this.confirmLater(name);
+    if (found === null) {
+      this.setState(() => {
+        this.confirming = false;
+        this.saveFailed = true;
+      });
+      return;
+    }
+    await this.onStored(found, name, notes);
+  }
+
+  /** The cloud holds the report: its balls go, the list is told and the record shows. */
+  private async onStored(id: string, name: string, notes: SendNotes<JsonObject>): Promise<void> {
+    const controller = this.controller;
+    if (!controller) return;
+    const report = DoingUtil.locusMap;
+    const stored = storedReportOf(id);
+    if (stored.sceneUserId !== undefined) {
+      controller.sceneUserId = stored.sceneUserId;
+      report.sceneUserId = stored.sceneUserId;
     }
     controller.sceneInfo.name = name;
     this.setState(() => {
       this.sheet = null;
       this.saveFailed = false;
+      this.confirming = false;
     });
-    const recordId = data?.userSceneRecordId;
-    const planMap = data && isJsonMap(data.planMap) ? data.planMap : null;
+    // The kept exam goes before the report's note: a stop between the two sends nothing again.
+    const ended = async () => {
+      await this.endLive();
+      await notes.settle(null).catch(() => undefined);
+    };
+    const { planMap, recordId } = stored;
     if (planMap) {
       for (const plan of controller.planList) {
         const stored = planMap[String(plan.id)];
@@ -647,12 +757,13 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
         const key = String(stored);
         if (!DoingUtil.locusData.has(key)) DoingUtil.locusData.set(key, DoingUtil.ballsOf(String(plan.id)));
       }
-      this.services.uploadBalls(controller, planMap);
+      this.services.uploadBalls(controller, planMap, ended);
     } else {
-      LogUtil.log('场景报告保存答复缺少planMap，球迹未上传', result.data);
+      LogUtil.log('场景报告保存答复缺少planMap，球迹未上传', id);
+      await ended();
     }
     this.services.refreshList();
-    if ((typeof recordId === 'number' || typeof recordId === 'string') && planMap) {
+    if (recordId !== undefined && planMap) {
       this.services.replace(`/sceneRecordDetail/?id=${encodeURIComponent(String(recordId))}`, {
         planMap,
         from: 'doing',
@@ -680,11 +791,13 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
 
   async onExitConfirm(): Promise<void> {
     this.setState(() => (this.exitAsking = false));
+    void this.endLive();
     await this.stopUnitIfTracking();
     if (this.examState === ExamState.doing && this.controller?.robot) {
       this.services.showLoading();
       try {
         await this.services.stopRobot();
+        this.trainId = null;
       } finally {
         this.services.dismissLoading();
       }
@@ -743,6 +856,7 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
       this.services.showLoading();
       try {
         await this.services.stopRobot();
+        this.trainId = null;
       } finally {
         this.services.dismissLoading();
       }

@@ -180,6 +180,16 @@ export class DoingUtil {
     );
   }
 
+  /** Writes the running plan's result into its report entry. */
+  static writePlanResult(entry: Record<string, JsonValue>, totalScore: number | undefined): void {
+    entry.planScore = DoingUtil.planScore(totalScore);
+    entry.pointScore = DoingUtil.areaScore;
+    entry.hightScore = DoingUtil.highScore;
+    entry.speedScore = DoingUtil.speedScore;
+    entry.planTotalNum = DoingUtil.appearancesBallNum;
+    entry.passNum = DoingUtil.passNum;
+  }
+
   /** The running plan's result: the three sums, capped at the plan's full marks. */
   static planScore(totalScore: number | undefined): number {
     const sum = DoingUtil.areaScore + DoingUtil.speedScore + DoingUtil.highScore;
@@ -190,7 +200,10 @@ export class DoingUtil {
    * One upload per plan, all at once, each kept on the phone until the cloud holds it: one whose
    * answer is lost or refused goes again at the next start.
    */
-  uploadBallData(planMap: JsonMap | null | undefined): Promise<number> {
+  uploadBallData(
+    planMap: JsonMap | null | undefined,
+    afterKept?: () => Promise<void>,
+  ): Promise<number> {
     if (!planMap) return Promise.resolve(0);
     const plans: PlanBalls[] = [];
     for (const plan of this.controller.planList) {
@@ -202,7 +215,7 @@ export class DoingUtil {
       }
       plans.push({ analysisId, ballTrack: DoingUtil.locusData.get(key) ?? [] });
     }
-    return keepAndSendPlanBalls(plans).catch((err: unknown) => {
+    return keepAndSendPlanBalls(plans, undefined, undefined, afterKept).catch((err: unknown) => {
       LogUtil.log('场景球迹上传失败', err);
       return 0;
     });

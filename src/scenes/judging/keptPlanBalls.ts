@@ -32,10 +32,14 @@ export const planBallsCloud: PlanBallsCloud = {
   tracks: (analysisId) => ApiOrbita.getTrainTrack({ analysisId }),
 };
 
-/** Whether the cloud holds a plan's balls: they go up in one request, all or none. */
-async function planBallsHeld(analysisId: string, cloud: Pick<PlanBallsCloud, 'tracks'>): Promise<Found> {
-  const rows = replyRows(await cloud.tracks(analysisId));
+/**
+ * Whether the cloud holds a plan's balls: they go up in one request, all or none. A plan
+ * without balls goes up as one empty row, which is held once any row stands.
+ */
+async function planBallsHeld(body: PlanBalls, cloud: Pick<PlanBallsCloud, 'tracks'>): Promise<Found> {
+  const rows = replyRows(await cloud.tracks(String(body.analysisId)));
   if (!rows) return undefined;
+  if (body.ballTrack.length === 0) return rows.length > 0 ? '' : null;
   return rows.some((r) => Array.isArray(r.ballTrack) && r.ballTrack.length > 0) ? '' : null;
 }
 
@@ -58,7 +62,7 @@ async function sendKept(
     notes: sendNoteBook().notes(key, owner),
     body: () => body,
     send: async (b) => sendAnswer(await upload(b).catch(() => undefined)),
-    lookup: () => planBallsHeld(String(body.analysisId), { tracks }),
+    lookup: () => planBallsHeld(body, { tracks }),
   });
   if (sent.status !== 'stored') return false;
   await kept.remove(String(body.analysisId), owner).catch(() => undefined);
@@ -70,22 +74,25 @@ async function sendKept(
 
 /**
  * Keeps each plan's balls, then sends them, each once whatever answer is lost; those the cloud
- * does not hold yet go at the next start or the network's return.
+ * does not hold yet go at the next start or the network's return. `afterKept` runs once every
+ * plan is kept and before any is sent (the running exam's own copy goes there).
  */
 export async function keepAndSendPlanBalls(
   plans: PlanBalls[],
   cloud: PlanBallsCloud = planBallsCloud,
   kept: KeptWorkBook<PlanBalls> = keptPlanBalls(),
+  afterKept: () => Promise<void> = () => Promise.resolve(),
 ): Promise<number> {
   const owner = signedInOwner();
-  const sent = await Promise.all(
-    plans.map(async (p) => {
-      await kept
+  await Promise.all(
+    plans.map((p) =>
+      kept
         .keep(String(p.analysisId), owner, p)
-        .catch((err: unknown) => LogUtil.error('=scene== balls not kept', err));
-      return sendKept(owner, p, cloud, kept);
-    }),
+        .catch((err: unknown) => LogUtil.error('=scene== balls not kept', err)),
+    ),
   );
+  await afterKept().catch((err: unknown) => LogUtil.error('=scene== the running exam not ended', err));
+  const sent = await Promise.all(plans.map((p) => sendKept(owner, p, cloud, kept)));
   return sent.filter(Boolean).length;
 }
 

@@ -9,6 +9,7 @@ import { ScreenState } from '../../core/screen/ScreenState';
 import { TextEditingController } from '../../ui/components/TextEditingController';
 import { SceneController } from '../controller/SceneController';
 import { handleStartScene } from './sceneStart';
+import { KeptExamOffer, keptExamServices, type KeptExamServices } from '../doing/KeptExamOffer';
 
 export interface ScenePrepareServices {
   toast(message: string): void;
@@ -17,6 +18,8 @@ export interface ScenePrepareServices {
   updateMyScene(p: { sceneUserId: string; sceneName: string }): Promise<HttpResult | undefined>;
   /** The scene template of a code (a saved scene's settings panel reads it). */
   getScene?(code: string): Promise<HttpResult | undefined>;
+  /** Where an exam the app stopped in is found and saved; the phone's and the cloud's by default. */
+  keptExam?: KeptExamServices;
 }
 
 export const scenePrepareServices: ScenePrepareServices = {
@@ -40,11 +43,24 @@ export class ScenePrepareState<P extends { services?: ScenePrepareServices }> ex
     return this.props.services ?? scenePrepareServices;
   }
 
+  /** An exam the app stopped in, offered as a scene is opened again. */
+  readonly keptExam = new KeptExamOffer(
+    this.services.keptExam ?? keptExamServices(),
+    (run, ms) => void this.setTimeout(run, ms),
+    () => this.mounted,
+  );
+
+  override initState(): void {
+    void this.keptExam.offer();
+  }
+
   protected override onDispose(): void {
     Get.remove(SceneController, this.controller);
   }
 
-  onStart(): Promise<void> {
+  async onStart(): Promise<void> {
+    // An exam the app stopped in is settled first: a new one would take its place on the phone.
+    if (await this.keptExam.offer()) return;
     return handleStartScene(this.controller, (m) => this.services.toast(m));
   }
 }
@@ -77,6 +93,7 @@ export class SceneEditState extends ScenePrepareState<SceneEditProps> {
   private template: Promise<HttpResult | undefined> | undefined;
 
   override initState(): void {
+    super.initState();
     const { code } = this.props;
     const getScene = this.services.getScene;
     if (code && getScene)

@@ -1,7 +1,18 @@
+import { LiveRecorder } from '../../../core/liveWork';
 import type { SceneController } from '../../controller/SceneController';
 import type { SceneDoingServices } from '../SceneDoingState';
 
 const nothing = () => undefined;
+
+/** A running exam kept nowhere. */
+class QuietRecorder extends LiveRecorder {
+  override begin(): void {}
+  override note(): void {}
+  override record(): void {}
+  override end(): Promise<void> {
+    return Promise.resolve();
+  }
+}
 
 /** Services of the running screen that reach nothing: for views and measurements that need no outside. */
 export function quietDoingServices(
@@ -20,7 +31,9 @@ export function quietDoingServices(
     reconnectUnit: () => Promise.resolve(true),
     decode,
     transferArgument: () => [],
-    startRobot: () => Promise.resolve(true),
+    startRobot: () => Promise.resolve(''),
+    serving: { runningTrain: () => Promise.resolve(undefined), stop: () => Promise.resolve(true), toast: nothing },
+    live: (work) => new QuietRecorder({ kind: 'sceneExam', owner: '', device: '' }, work),
     stopRobot: () => Promise.resolve(),
     saveReport: () => Promise.resolve(undefined),
     uploadBalls: nothing,
