@@ -1,4 +1,5 @@
 import { Api } from '../../cloud/api/Api';
+import { HttpService } from '../../cloud/HttpService';
 import { findPvpReportId } from '../../cloud/recordLookups';
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import { UserController } from '../../cloud/UserController';
@@ -51,6 +52,8 @@ export interface EndServices {
   reelNotes?(key: string): SendNotes<ReelBody>;
   /** Asks whether to keep what the cloud may hold or send anew; the skinned dialog by default. */
   keepOrNew?(message: string): Promise<'keep' | 'new' | undefined>;
+  /** The request layer's toast of the failure just met goes: the screen says it in its own words. */
+  tookBack?(): void;
 }
 
 /** Looks for the report a save sent unanswered made, however many were saved since; quietly. */
@@ -132,4 +135,5 @@ export const endServices: EndServices = {
   releaseCamera: () => matchCamera.release(),
   kept: () => keptMatches,
   findSaved: (sent) => findSavedReport(sent),
+  tookBack: () => HttpService.getInstance().failureShownInPlace(),
 };
