@@ -544,20 +544,26 @@ describe('two filmed matches in a row', () => {
   }, 180_000);
 });
 
+/** A filmed match ended by finger whose reel is registered but the answer lost: its end screen says so. */
+async function toUnconfirmedReel(): Promise<Page> {
+  const page = await atHome({ fakeFfmpeg: true }, { prefs: { onVideoRecording: true } });
+  await page.evaluate(() => window.__sim!.loseReplyOnce('/v3/file/sysFile/save'));
+  await page.getByTestId('tolv-tile-pk').tap();
+  await expect.poll(() => page.getByTestId('pk-switch').textContent(), POLL).toBe('录制已开启');
+  await page.getByTestId('pk-start').tap();
+  await page.getByTestId('pk-end').waitFor(POLL);
+  await pushBalls(page, BALLS);
+  await page.clock.runFor(4000);
+  await stopByUnit(page);
+  await page.getByTestId('end-battle').waitFor(POLL);
+  await hurry(page, () => reelRegistered(page), { timeout: 60_000 });
+  await page.getByText('未能确认精彩视频是否已保存').waitFor(POLL);
+  return page;
+}
+
 describe('a reel registered but its answer lost', () => {
   it('says so; 重试 by finger asks, and kept, the report goes without it and the reel is registered once', async () => {
-    const page = await atHome({ fakeFfmpeg: true }, { prefs: { onVideoRecording: true } });
-    await page.evaluate(() => window.__sim!.loseReplyOnce('/v3/file/sysFile/save'));
-    await page.getByTestId('tolv-tile-pk').tap();
-    await expect.poll(() => page.getByTestId('pk-switch').textContent(), POLL).toBe('录制已开启');
-    await page.getByTestId('pk-start').tap();
-    await page.getByTestId('pk-end').waitFor(POLL);
-    await pushBalls(page, BALLS);
-    await page.clock.runFor(4000);
-    await stopByUnit(page);
-    await page.getByTestId('end-battle').waitFor(POLL);
-    await hurry(page, () => reelRegistered(page), { timeout: 60_000 });
-    await page.getByText('未能确认精彩视频是否已保存').waitFor(POLL);
+    const page = await toUnconfirmedReel();
     // Said there alone: the request layer's toast of the lost answer is taken back.
     await expect
       .poll(() => page.locator('[data-overlay="toast"]').allTextContents(), POLL)
@@ -574,6 +580,57 @@ describe('a reel registered but its answer lost', () => {
     const [report] = await bodies(page, SAVE_REPORT);
     expect(report).not.toHaveProperty('goodVideo');
   }, 180_000);
+});
+
+describe('a match whose answers are lost after the cloud stored them', () => {
+  it('the reel registered unheard, then 保存 by finger: asked whether to register it again, never whether it is made', async () => {
+    const page = await toUnconfirmedReel();
+    await page.getByTestId('pk-save').tap();
+    await page.getByText('这段精彩视频可能已保存，但无法确认', { exact: false }).waitFor(POLL);
+    expect(await page.getByTestId('pk-not-ready').count()).toBe(0);
+    await page.getByText('保留', { exact: true }).tap();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    expect(await bodies(page, '/v3/file/sysFile/save')).toHaveLength(1);
+    const reports = await bodies(page, SAVE_REPORT);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).not.toHaveProperty('goodVideo');
+  }, 180_000);
+
+  it('the copy to the opponent unheard: one word that it is not confirmed, no 保存成功, one copy', async () => {
+    const page = await atHome({}, { prefs: { onVideoRecording: false } });
+    await page.getByTestId('tolv-tile-pk').tap();
+    await page.getByTestId('pk-start').tap();
+    await page.getByTestId('pk-end').waitFor(POLL);
+    await pushBalls(page, BALLS.slice(0, 3));
+    await expect.poll(() => page.getByTestId('pk-blue-speed').textContent(), POLL).toBe('12.0');
+    await stopByUnit(page);
+    await page.getByTestId('end-battle').waitFor(POLL);
+    await page.getByTestId('pk-opponent').tap();
+    await page.getByTestId('scan-opponent').tap();
+    await page.getByLabel('二维码内容').fill('params=U77&code=UserCard');
+    await page.getByTestId('scanner-ok').tap();
+    await expect.poll(() => page.getByTestId('picked-opponent').textContent(), POLL).toBe('李四');
+    await page.getByText('将对战记录同步给对手').tap();
+    await page.getByTestId('pick-done').tap();
+    await page.getByTestId('people-widget').getByText('李四').waitFor(POLL);
+    await page.evaluate(() => window.__sim!.loseReplyOnce('/v3/orbitaBusiness/syncPvpReport'));
+    await page.getByTestId('pk-save').tap();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    const said = await toasts(page);
+    expect(said).toContain('报告已保存，未能确认是否已同步给对手，可在未上传记录中查看');
+    expect(said).not.toContain('保存成功');
+    expect(said).not.toContain('网络请求异常');
+    // By identity: 李四's copies of this match (the demo holds reports of theirs already).
+    const [saved] = await bodies(page, SAVE_REPORT);
+    const copies = await page.evaluate(
+      (time) =>
+        window.__sim!.world.catalogueData.orbita.pvpReports.filter(
+          (r) => r.userId === 42 && r.pvpTime === time,
+        ).length,
+      (saved as { pvpTime: string }).pvpTime,
+    );
+    expect(copies).toBe(1);
+  }, 120_000);
 });
 
 /** The page reloads; at the unit's home the match kept on the phone opens on its end screen. */

@@ -381,7 +381,8 @@ describe('the fast training', () => {
  * unit counted, each once by the unit's own identity, in its order.
  */
 describe('the live connection lost under a running training', () => {
-  const held = () => (training().state.trainings.at(-1)?.balls as { struct: Record<string, unknown> }[]) ?? [];
+  const held = () =>
+    (training().state.trainings.at(-1)?.balls as { struct: Record<string, unknown> }[]) ?? [];
   const heldKeys = () => held().map((b) => ballKey(b.struct));
   const shownKeys = (s: LiveTrainingState) => s.balls.map(ballKey);
   const tick = async (ms: number) => {
@@ -416,35 +417,38 @@ describe('the live connection lost under a running training', () => {
     return () => vi.useRealTimers();
   });
 
-  it.each(kinds)('$name: down for seconds, the balls meanwhile are shown once, in order, when it is back', async (kind) => {
-    const s = await running(kind);
-    await pushNow({ hit: 100 });
-    toasts = [];
-    training().dropSockets();
-    await tick(0);
-    expect(toasts).toEqual([LIVE_LINK_LOST]);
-    for (const hit of [0, 100, 0]) await pushNow({ hit });
-    // Still down at the first tries: nothing more is said.
-    await tick(RECONNECT_MS * 2);
-    await pushNow({ hit: 100 });
-    expect(s.balls).toHaveLength(1);
-    expect(toasts).toEqual([LIVE_LINK_LOST]);
+  it.each(kinds)(
+    '$name: down for seconds, the balls meanwhile are shown once, in order, when it is back',
+    async (kind) => {
+      const s = await running(kind);
+      await pushNow({ hit: 100 });
+      toasts = [];
+      training().dropSockets();
+      await tick(0);
+      expect(toasts).toEqual([LIVE_LINK_LOST]);
+      for (const hit of [0, 100, 0]) await pushNow({ hit });
+      // Still down at the first tries: nothing more is said.
+      await tick(RECONNECT_MS * 2);
+      await pushNow({ hit: 100 });
+      expect(s.balls).toHaveLength(1);
+      expect(toasts).toEqual([LIVE_LINK_LOST]);
 
-    training().socketsBack();
-    await tick(RECONNECT_MS);
-    await s.caughtUp;
-    await tick(0);
-    expect(toasts).toEqual([LIVE_LINK_LOST, LIVE_LINK_BACK]);
-    // A ball after the reconnection, and one the host sends again: each shown once.
-    await pushNow({ hit: 0 });
-    training().pushFrame(held()[2].struct);
-    await tick(0);
-    expect(heldKeys()).toHaveLength(6);
-    expect(shownKeys(s)).toEqual(heldKeys());
-    expect(s.hitRates).toEqual(['100', '50', '67', '50', '60', '50']);
-    expect(s.locusList).toEqual([expect.objectContaining({ number: '6' })]);
-    s.dispose();
-  });
+      training().socketsBack();
+      await tick(RECONNECT_MS);
+      await s.caughtUp;
+      await tick(0);
+      expect(toasts).toEqual([LIVE_LINK_LOST, LIVE_LINK_BACK]);
+      // A ball after the reconnection, and one the host sends again: each shown once.
+      await pushNow({ hit: 0 });
+      training().pushFrame(held()[2].struct);
+      await tick(0);
+      expect(heldKeys()).toHaveLength(6);
+      expect(shownKeys(s)).toEqual(heldKeys());
+      expect(s.hitRates).toEqual(['100', '50', '67', '50', '60', '50']);
+      expect(s.locusList).toEqual([expect.objectContaining({ number: '6' })]);
+      s.dispose();
+    },
+  );
 
   it('a ball that comes on the new socket while the cloud is read follows the missed ones, once', async () => {
     const s = await running(kinds[0]);
@@ -466,7 +470,7 @@ describe('the live connection lost under a running training', () => {
     s.dispose();
   });
 
-  it('balls without the unit\'s number: those the cloud holds beyond the shown ones, a ball on both once', async () => {
+  it("balls without the unit's number: those the cloud holds beyond the shown ones, a ball on both once", async () => {
     const s = await running(kinds[0]);
     const bare = (net_speed: number) => ({ net_speed, ball_num: undefined, date_time: undefined });
     await pushNow(bare(10));

@@ -98,7 +98,9 @@ export const liveTrainingServices: LiveTrainingServices = {
     if (!ok(reply)) return undefined;
     const list = mapOf(reply.data).trajectoryList;
     if (!Array.isArray(list)) return undefined;
-    return list.map((item) => mapOf(mapOf(item).struct)).filter((f) => f.data !== undefined && f.data !== null && !isMalformedBall(f.data));
+    return list
+      .map((item) => mapOf(mapOf(item).struct))
+      .filter((f) => f.data !== undefined && f.data !== null && !isMalformedBall(f.data));
   },
   endedTrainings: async (day) => {
     const reply = await ApiOrbita.historyReport({ deviceName: unit().deviceName, queryDate: day }).catch(
@@ -667,7 +669,8 @@ export function ballKey(frame: Rec): string | undefined {
   const d = mapOf(frame.data);
   const num = d.ball_num;
   const time = d.date_time;
-  const part = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : '');
+  const part = (v: unknown) =>
+    typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : '';
   return part(num) === '' && part(time) === '' ? undefined : `${part(num)}@${part(time)}`;
 }
 
