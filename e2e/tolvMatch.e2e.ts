@@ -582,6 +582,25 @@ describe('a reel registered but its answer lost', () => {
   }, 180_000);
 });
 
+/** An unfilmed match started by finger, three balls in. */
+async function threeBallsIn(): Promise<Page> {
+  const page = await atHome({}, { prefs: { onVideoRecording: false } });
+  await page.getByTestId('tolv-tile-pk').tap();
+  await page.getByTestId('pk-start').tap();
+  await page.getByTestId('pk-end').waitFor(POLL);
+  await pushBalls(page, BALLS.slice(0, 3));
+  await expect.poll(() => page.getByTestId('pk-blue-speed').textContent(), POLL).toBe('12.0');
+  return page;
+}
+
+/** That match stopped by the unit: its end screen. */
+async function toUnfilmedEnd(): Promise<Page> {
+  const page = await threeBallsIn();
+  await stopByUnit(page);
+  await page.getByTestId('end-battle').waitFor(POLL);
+  return page;
+}
+
 describe('a match whose answers are lost after the cloud stored them', () => {
   it('the reel registered unheard, then 保存 by finger: asked whether to register it again, never whether it is made', async () => {
     const page = await toUnconfirmedReel();
@@ -597,14 +616,7 @@ describe('a match whose answers are lost after the cloud stored them', () => {
   }, 180_000);
 
   it('the copy to the opponent unheard: one word that it is not confirmed, no 保存成功, one copy', async () => {
-    const page = await atHome({}, { prefs: { onVideoRecording: false } });
-    await page.getByTestId('tolv-tile-pk').tap();
-    await page.getByTestId('pk-start').tap();
-    await page.getByTestId('pk-end').waitFor(POLL);
-    await pushBalls(page, BALLS.slice(0, 3));
-    await expect.poll(() => page.getByTestId('pk-blue-speed').textContent(), POLL).toBe('12.0');
-    await stopByUnit(page);
-    await page.getByTestId('end-battle').waitFor(POLL);
+    const page = await toUnfilmedEnd();
     await page.getByTestId('pk-opponent').tap();
     await page.getByTestId('scan-opponent').tap();
     await page.getByLabel('二维码内容').fill('params=U77&code=UserCard');
@@ -646,12 +658,7 @@ async function reloadToOfferedEnd(page: Page): Promise<void> {
 
 describe('a match the page reloads in while it runs', () => {
   it('is offered at the unit’s home as finished, with the balls the phone had kept', async () => {
-    const page = await atHome({}, { prefs: { onVideoRecording: false } });
-    await page.getByTestId('tolv-tile-pk').tap();
-    await page.getByTestId('pk-start').tap();
-    await page.getByTestId('pk-end').waitFor(POLL);
-    await pushBalls(page, BALLS.slice(0, 3));
-    await expect.poll(() => page.getByTestId('pk-blue-speed').textContent(), POLL).toBe('12.0');
+    const page = await threeBallsIn();
     // Each ball is on the phone a moment after it came; then the page reloads mid-match.
     await expect
       .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveBall')), POLL)
@@ -668,14 +675,7 @@ describe('a match the page reloads in while it runs', () => {
 
 describe('a finished match the app reloads on', () => {
   it('is offered again at the unit’s home with its scores, saved once, and offered no more', async () => {
-    const page = await atHome({}, { prefs: { onVideoRecording: false } });
-    await page.getByTestId('tolv-tile-pk').tap();
-    await page.getByTestId('pk-start').tap();
-    await page.getByTestId('pk-end').waitFor(POLL);
-    await pushBalls(page, BALLS.slice(0, 3));
-    await expect.poll(() => page.getByTestId('pk-blue-speed').textContent(), POLL).toBe('12.0');
-    await stopByUnit(page);
-    await page.getByTestId('end-battle').waitFor(POLL);
+    const page = await toUnfilmedEnd();
     await page.getByTestId('pk-score-red').fill('11');
     await page.getByTestId('pk-score-blue').fill('9');
     // The score is kept as it is typed; the app reloads on the end screen once the phone holds it.
