@@ -13,7 +13,7 @@ import { ScreenState } from '../../core/screen/ScreenState';
 import { formatLocalDateTime } from '../../cloud/helpers/dateTime';
 import { ComWidget } from '../../ui/components/ComWidget';
 import { openOrPending } from '../../ui/components/PendingPage';
-import { isMalformedBall } from '../../link/tolv/ballReport';
+import { ballIdentity, isMalformedBall } from '../../link/tolv/ballReport';
 import { computeArea, mapOf } from '../../link/tolv/tolvGeometry';
 import { storedUserId, TrainingSocket, type TrainingSocketOptions } from '../../link/tolv/TrainingSocket';
 import { idText, runningHitRates, ymd, type Rec } from './trainingValues';
@@ -661,18 +661,8 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
   }
 }
 
-/**
- * A ball's own identity as the unit gives it: its number in the training and its time.
- * Undefined for a ball that carries neither.
- */
-export function ballKey(frame: Rec): string | undefined {
-  const d = mapOf(frame.data);
-  const num = d.ball_num;
-  const time = d.date_time;
-  const part = (v: unknown) =>
-    typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : '';
-  return part(num) === '' && part(time) === '' ? undefined : `${part(num)}@${part(time)}`;
-}
+/** A ball frame's identity: the unit's own, of its ball (see `ballIdentity`). */
+export const ballKey = (frame: Rec): string | undefined => ballIdentity(frame.data);
 
 /** A ball's measured figures, for balls without an identity: the currHit the screen writes is left out. */
 function fingerprint(frame: Rec): string {
