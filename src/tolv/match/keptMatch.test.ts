@@ -7,14 +7,9 @@ import { SqlManager } from '../../core/SqlManager';
 import { setPlatform } from '../../platform/Platform';
 import { stopPoints, type StopPoints } from '../../platform/testing/stopPoints';
 import { CONFIRMING } from '../../core/sendOnce';
-import {
-  EndBattleState,
-  REEL_UNCONFIRMED_ASK,
-  SAVE_UNKNOWN,
-  SAVED,
-  SAVED_COPY_UNCONFIRMED,
-} from './EndBattleState';
+import { EndBattleState, REEL_UNCONFIRMED_ASK, SAVE_UNKNOWN, SAVED, SAVED_COPY } from './EndBattleState';
 import { opponentCopies } from './opponentCopies';
+import { signedInOwner } from '../../core/keptWork';
 import { endServices, findSavedReport, type EndServices } from './endServices';
 import { freshRecord, KeptMatches, offerKeptMatch, type MatchOwner, type OfferServices } from './keptMatch';
 import type { ReelJobInput } from './reelQueue';
@@ -374,25 +369,48 @@ describe('a part of the match whose answer is lost after the cloud stored it', (
     expect(reportVideos()).toEqual([null]);
   });
 
-  it('the copy to the opponent unheard: said once that it is not confirmed, never 保存成功, nothing copied twice', async () => {
-    const s = await endScreen();
-    fillIn(s);
-    s.onSyncChange(true);
-    await settled();
-    world.cloud.loseReplyOnce('/v3/orbitaBusiness/syncPvpReport');
-    s.save();
-    await settled();
-    const mine = world.catalogueData.orbita.pvpReports.filter((r) => r.userId !== 42);
-    const copies = world.catalogueData.orbita.pvpReports.filter((r) => r.userId === 42);
-    expect(mine).toHaveLength(1);
-    expect(copies.map((r) => r.pvpTime)).toEqual([mine[0].pvpTime]);
-    expect(log.toasts).toEqual([SAVED_COPY_UNCONFIRMED]);
-    // The request layer's word of the same loss is taken back.
-    expect(world.overlay.toasts.map((t) => t.message)).not.toContain('网络请求异常');
-    expect(log.home).toBe(1);
-    // The copy stays on the phone, listed for the user's word.
-    expect((await opponentCopies.waiting()).map((w) => w.record)).toEqual([
-      { reportId: JSON.stringify(mine[0].reportId), userId: 42 },
-    ]);
-  });
+  it.each([
+    {
+      name: 'sent unheard',
+      outcome: 'unconfirmed' as const,
+      copies: 1,
+      listed: true,
+      arrange: () => world.cloud.loseReplyOnce('/v3/orbitaBusiness/syncPvpReport'),
+    },
+    {
+      name: 'not sent, the phone offline once the report was saved',
+      outcome: 'waiting' as const,
+      copies: 0,
+      listed: false,
+      arrange: () =>
+        world.cloud.wrap('POST', '/v3/orbitaBusiness/savePvpReport', (req, previous) => {
+          const answer = previous(req);
+          world.connectivity.set('none');
+          return answer;
+        }),
+    },
+  ])(
+    'the copy to the opponent $name: said once as it stands, never 保存成功, never copied twice',
+    async (c) => {
+      const s = await endScreen();
+      fillIn(s);
+      s.onSyncChange(true);
+      await settled();
+      c.arrange();
+      s.save();
+      await settled();
+      const mine = world.catalogueData.orbita.pvpReports.filter((r) => r.userId !== 42);
+      const copies = world.catalogueData.orbita.pvpReports.filter((r) => r.userId === 42);
+      expect(mine).toHaveLength(1);
+      expect(copies.map((r) => r.pvpTime)).toEqual(Array(c.copies).fill(mine[0].pvpTime));
+      expect(log.toasts).toEqual([SAVED_COPY[c.outcome]]);
+      // The request layer's word of the same loss is taken back.
+      expect(world.overlay.toasts.map((t) => t.message)).not.toContain('网络请求异常');
+      expect(log.home).toBe(1);
+      // Kept on the phone either way; one sent unheard waits for the user's word in the list.
+      const copy = { reportId: JSON.stringify(mine[0].reportId), userId: 42 };
+      expect((await opponentCopies.kept.list(signedInOwner())).map((w) => w.record)).toEqual([copy]);
+      expect((await opponentCopies.waiting()).map((w) => w.record)).toEqual(c.listed ? [copy] : []);
+    },
+  );
 });
