@@ -12,6 +12,8 @@ import {
   ENDED_WHILE_AWAY,
   FastTrainState,
   ballKey,
+  CATCH_UP_TRIES,
+  LIVE_GAP_LEFT,
   LIVE_LINK_BACK,
   LIVE_LINK_LOST,
   liveTrainingServices,
@@ -523,6 +525,24 @@ describe('the live connection lost under a running training', () => {
     expect(s.balls).toHaveLength(3);
     // The refused read said nothing: it is read behind the table.
     expect(world.overlay.toasts.map((t) => t.message)).not.toContain('系统繁忙');
+    s.dispose();
+  });
+
+  it('a cloud that will not give the missed balls is asked a few times, then told once', async () => {
+    const s = await running(kinds[0]);
+    await pushNow();
+    training().dropSockets();
+    await pushNow();
+    training().socketsBack();
+    for (let i = 0; i < CATCH_UP_TRIES + 1; i++)
+      world.cloud.refuseOnce('/v1/tolv/protocol/queryReport', { message: '系统繁忙' });
+    await tick(RECONNECT_MS * (CATCH_UP_TRIES + 2));
+    await s.caughtUp;
+    expect(world.cloud.requestsTo('/v1/tolv/protocol/queryReport')).toHaveLength(CATCH_UP_TRIES);
+    expect(toasts).toEqual([LIVE_LINK_LOST, LIVE_GAP_LEFT]);
+    // The socket holds: the balls from now on are shown live.
+    await pushNow();
+    expect(s.balls).toHaveLength(2);
     s.dispose();
   });
 

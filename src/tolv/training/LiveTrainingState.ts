@@ -33,6 +33,10 @@ export const LIVE_LINK_LOST = '实时数据连接已断开，正在重新连接'
 export const LIVE_LINK_BACK = '实时数据已恢复';
 /** A dropped training socket is opened again after this long, again and again while the training runs. */
 export const RECONNECT_MS = 2000;
+/** Reads of the missed balls tried in a row before the screen stops asking until the next opening. */
+export const CATCH_UP_TRIES = 3;
+/** The cloud would not give the missed balls: the report has them all. */
+export const LIVE_GAP_LEFT = '部分实时数据未能取回，完整数据请在训练报告中查看';
 /** Asked when a training the app stopped in has ended meanwhile: 确定 opens its report. */
 export const ENDED_WHILE_AWAY = '上次的训练已结束，是否查看本次报告？';
 
@@ -188,6 +192,8 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
   private cancelReconnect: (() => void) | undefined;
   /** Settles when the last reading of the cloud's balls has been merged (tests wait on it). */
   caughtUp: Promise<void> = Promise.resolve();
+  /** Reads of the missed balls failed in a row. */
+  private failedReads = 0;
 
   get services(): LiveTrainingServices {
     return this.props.services ?? liveTrainingServices;
@@ -355,13 +361,20 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
       if (!this.mounted || this.trainingId !== id) return;
       if (held !== undefined) {
         this.gap = false;
+        this.failedReads = 0;
         this.merge(held, later);
         if (this.lossSaid) this.services.toast(LIVE_LINK_BACK);
         this.lossSaid = false;
         return;
       }
       for (const frame of later) this.updateUi(frame, true);
-      // Not read: tried again a little later, or with the next opening.
+      // Not read: tried again a little later, a few times; then with the next opening only.
+      if (++this.failedReads >= CATCH_UP_TRIES) {
+        this.failedReads = 0;
+        if (this.lossSaid) this.services.toast(LIVE_GAP_LEFT);
+        this.lossSaid = false;
+        return;
+      }
       this.setTimeout(() => {
         if (this.socket?.socket !== undefined || this.label === CONTINUE) this.catchUp();
       }, RECONNECT_MS);
