@@ -414,6 +414,16 @@ describe('the live connection lost under a running training', () => {
     return s;
   }
 
+  /** A running fast training with one ball shown, one pushed while the socket was down, and the host back. */
+  async function oneMissed() {
+    const s = await running(kinds[0]);
+    await pushNow();
+    training().dropSockets();
+    await pushNow();
+    training().socketsBack();
+    return s;
+  }
+
   beforeEach(() => {
     vi.useFakeTimers();
     return () => vi.useRealTimers();
@@ -508,11 +518,7 @@ describe('the live connection lost under a running training', () => {
   });
 
   it('a read the cloud refuses is tried again; the balls in between are not lost or doubled', async () => {
-    const s = await running(kinds[0]);
-    await pushNow();
-    training().dropSockets();
-    await pushNow();
-    training().socketsBack();
+    const s = await oneMissed();
     world.cloud.refuseOnce('/v1/tolv/protocol/queryReport', { message: '系统繁忙' });
     await tick(RECONNECT_MS);
     await s.caughtUp;
@@ -529,11 +535,7 @@ describe('the live connection lost under a running training', () => {
   });
 
   it('a cloud that will not give the missed balls is asked a few times, then told once', async () => {
-    const s = await running(kinds[0]);
-    await pushNow();
-    training().dropSockets();
-    await pushNow();
-    training().socketsBack();
+    const s = await oneMissed();
     for (let i = 0; i < CATCH_UP_TRIES + 1; i++)
       world.cloud.refuseOnce('/v1/tolv/protocol/queryReport', { message: '系统繁忙' });
     await tick(RECONNECT_MS * (CATCH_UP_TRIES + 2));
