@@ -18,7 +18,7 @@ import {
   bodies,
 } from './page';
 import { textLines } from './textLines';
-import { startToHome } from './tolvUnitSteps';
+import { startToHome, unitRunsOn } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -50,6 +50,7 @@ function shapeWorld(world: SimWorld, arg: unknown): void {
     errors: Map<string, { code: number; msg: string }>;
     unitState: string;
     session: unknown;
+    goOnFrom(n: number): void;
   };
   unit.name = 'ORBITA-S1';
   unit.sn = 'ORB0001';
@@ -59,6 +60,7 @@ function shapeWorld(world: SimWorld, arg: unknown): void {
     unit.unitState = 'running_trailing';
     unit.session = { timeOrNum: 60, direction: 0 };
     unit.passedSeconds = shape.runsAfterReload;
+    unit.goOnFrom(Number(sessionStorage.getItem('unitBalls')));
   }
   if (shape.refuseStartup) unit.errors.set('startup', { code: 1001, msg: '设备忙' });
   if (shape.cameraDenied) world.permissions.answers.set('camera', 'denied');
@@ -731,7 +733,7 @@ describe('a match the page reloads in while the unit runs on', () => {
     const reports = () =>
       page.evaluate(() => window.__sim!.world.catalogueData.orbita.pvpReports.map((r) => ({ ...r })));
     const before = (await reports()).map((r) => r.reportId);
-    await page.evaluate(() => sessionStorage.setItem('unitRuns', 'yes'));
+    await unitRunsOn(page, UNIT_ID);
     await page.reload();
 
     await toAppHome(page);

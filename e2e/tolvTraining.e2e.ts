@@ -14,7 +14,7 @@ import {
   received,
   bodies,
 } from './page';
-import { startToHome, threeBallSession, topAtMidline } from './tolvUnitSteps';
+import { startToHome, threeBallSession, topAtMidline, unitRunsOn } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -600,9 +600,11 @@ describe('the club session', () => {
         const unit = world.ble.device('AA:BB:CC:00:00:03') as unknown as {
           unitState: string;
           session: unknown;
+          goOnFrom(n: number): void;
         };
         unit.unitState = 'running_trailing';
         unit.session = { timeOrNum: 5, direction: 0 };
+        unit.goOnFrom(Number(sessionStorage.getItem('unitBalls')));
       },
     });
     const { page } = session;
@@ -614,7 +616,7 @@ describe('the club session', () => {
     await expect
       .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveBall')), POLL)
       .toEqual([{ n: 3 }]);
-    if (runs) await page.evaluate(() => sessionStorage.setItem('unitRuns', 'yes'));
+    if (runs) await unitRunsOn(page, UNIT_ID);
     await page.reload();
     if (runs) {
       await toAppHome(page);
