@@ -6,7 +6,7 @@ import { startToHome, UNIT_ID } from './tolvUnitSteps';
 let session: AppSession | undefined;
 closeAfterEach(() => session);
 
-const LIVE_LINK_LOST = '实时数据连接已断开，暂停后继续训练可恢复';
+const LIVE_LINK_LOST = '实时数据连接已断开，正在重新连接';
 const ORBITA_DISCONNECTED = '设备蓝牙已断开，请返回设备列表页重新连接';
 
 /** The demo user at the vision unit's home; the unit's own balls are off. */
@@ -29,7 +29,7 @@ const pushBall = (page: Page) =>
   page.evaluate(() => window.__sim!.world.catalogueData.orbita.training.pushBall({ hit: 100 }));
 
 describe('the vision unit with its link gone', () => {
-  it('fast training: the live socket dropped is said once; the live balls come again after pause and continue', async () => {
+  it('fast training: the live socket dropped is said once; it opens again with the ball missed, and pause and continue go on', async () => {
     const page = await toTolvHome();
     await page.evaluate(() => window.__app!.navigate('/fastTrain'));
     await page.getByTestId('fast-train').waitFor(POLL);
@@ -45,12 +45,14 @@ describe('the vision unit with its link gone', () => {
     await expect.poll(() => toasts(page), POLL).toContain(LIVE_LINK_LOST);
     await page.screenshot({ path: 'e2e/screenshots/tolv-fast-train-link-lost.png' });
     await pushBall(page);
+    // Opened again by itself: the ball the unit counted meanwhile is read back.
+    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(2);
     await page.getByTestId('train-main').tap();
     await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('继续训练');
     await page.getByTestId('train-main').tap();
     await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('暂停训练');
     await expect.poll(() => pushBall(page), POLL).toBe(1);
-    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(2);
+    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(3);
     expect((await toasts(page)).filter((t) => t === LIVE_LINK_LOST)).toHaveLength(1);
   });
 

@@ -18,7 +18,7 @@ import {
   bodies,
 } from './page';
 import { textLines } from './textLines';
-import { startToHome } from './tolvUnitSteps';
+import { startToHome, unitRunsOn } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -50,6 +50,7 @@ function shapeWorld(world: SimWorld, arg: unknown): void {
     errors: Map<string, { code: number; msg: string }>;
     unitState: string;
     session: unknown;
+    goOnFrom(n: number): void;
   };
   unit.name = 'ORBITA-S1';
   unit.sn = 'ORB0001';
@@ -59,6 +60,7 @@ function shapeWorld(world: SimWorld, arg: unknown): void {
     unit.unitState = 'running_trailing';
     unit.session = { timeOrNum: 60, direction: 0 };
     unit.passedSeconds = shape.runsAfterReload;
+    unit.goOnFrom(Number(sessionStorage.getItem('unitBalls')));
   }
   if (shape.refuseStartup) unit.errors.set('startup', { code: 1001, msg: '设备忙' });
   if (shape.cameraDenied) world.permissions.answers.set('camera', 'denied');
@@ -544,20 +546,26 @@ describe('two filmed matches in a row', () => {
   }, 180_000);
 });
 
+/** A filmed match ended by finger whose reel is registered but the answer lost: its end screen says so. */
+async function toUnconfirmedReel(): Promise<Page> {
+  const page = await atHome({ fakeFfmpeg: true }, { prefs: { onVideoRecording: true } });
+  await page.evaluate(() => window.__sim!.loseReplyOnce('/v3/file/sysFile/save'));
+  await page.getByTestId('tolv-tile-pk').tap();
+  await expect.poll(() => page.getByTestId('pk-switch').textContent(), POLL).toBe('录制已开启');
+  await page.getByTestId('pk-start').tap();
+  await page.getByTestId('pk-end').waitFor(POLL);
+  await pushBalls(page, BALLS);
+  await page.clock.runFor(4000);
+  await stopByUnit(page);
+  await page.getByTestId('end-battle').waitFor(POLL);
+  await hurry(page, () => reelRegistered(page), { timeout: 60_000 });
+  await page.getByText('未能确认精彩视频是否已保存').waitFor(POLL);
+  return page;
+}
+
 describe('a reel registered but its answer lost', () => {
   it('says so; 重试 by finger asks, and kept, the report goes without it and the reel is registered once', async () => {
-    const page = await atHome({ fakeFfmpeg: true }, { prefs: { onVideoRecording: true } });
-    await page.evaluate(() => window.__sim!.loseReplyOnce('/v3/file/sysFile/save'));
-    await page.getByTestId('tolv-tile-pk').tap();
-    await expect.poll(() => page.getByTestId('pk-switch').textContent(), POLL).toBe('录制已开启');
-    await page.getByTestId('pk-start').tap();
-    await page.getByTestId('pk-end').waitFor(POLL);
-    await pushBalls(page, BALLS);
-    await page.clock.runFor(4000);
-    await stopByUnit(page);
-    await page.getByTestId('end-battle').waitFor(POLL);
-    await hurry(page, () => reelRegistered(page), { timeout: 60_000 });
-    await page.getByText('未能确认精彩视频是否已保存').waitFor(POLL);
+    const page = await toUnconfirmedReel();
     // Said there alone: the request layer's toast of the lost answer is taken back.
     await expect
       .poll(() => page.locator('[data-overlay="toast"]').allTextContents(), POLL)
@@ -576,6 +584,69 @@ describe('a reel registered but its answer lost', () => {
   }, 180_000);
 });
 
+/** An unfilmed match started by finger, three balls in. */
+async function threeBallsIn(): Promise<Page> {
+  const page = await atHome({}, { prefs: { onVideoRecording: false } });
+  await page.getByTestId('tolv-tile-pk').tap();
+  await page.getByTestId('pk-start').tap();
+  await page.getByTestId('pk-end').waitFor(POLL);
+  await pushBalls(page, BALLS.slice(0, 3));
+  await expect.poll(() => page.getByTestId('pk-blue-speed').textContent(), POLL).toBe('12.0');
+  return page;
+}
+
+/** That match stopped by the unit: its end screen. */
+async function toUnfilmedEnd(): Promise<Page> {
+  const page = await threeBallsIn();
+  await stopByUnit(page);
+  await page.getByTestId('end-battle').waitFor(POLL);
+  return page;
+}
+
+describe('a match whose answers are lost after the cloud stored them', () => {
+  it('the reel registered unheard, then 保存 by finger: asked whether to register it again, never whether it is made', async () => {
+    const page = await toUnconfirmedReel();
+    await page.getByTestId('pk-save').tap();
+    await page.getByText('这段精彩视频可能已保存，但无法确认', { exact: false }).waitFor(POLL);
+    expect(await page.getByTestId('pk-not-ready').count()).toBe(0);
+    await page.getByText('保留', { exact: true }).tap();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    expect(await bodies(page, '/v3/file/sysFile/save')).toHaveLength(1);
+    const reports = await bodies(page, SAVE_REPORT);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).not.toHaveProperty('goodVideo');
+  }, 180_000);
+
+  it('the copy to the opponent unheard: one word that it is not confirmed, no 保存成功, one copy', async () => {
+    const page = await toUnfilmedEnd();
+    await page.getByTestId('pk-opponent').tap();
+    await page.getByTestId('scan-opponent').tap();
+    await page.getByLabel('二维码内容').fill('params=U77&code=UserCard');
+    await page.getByTestId('scanner-ok').tap();
+    await expect.poll(() => page.getByTestId('picked-opponent').textContent(), POLL).toBe('李四');
+    await page.getByText('将对战记录同步给对手').tap();
+    await page.getByTestId('pick-done').tap();
+    await page.getByTestId('people-widget').getByText('李四').waitFor(POLL);
+    await page.evaluate(() => window.__sim!.loseReplyOnce('/v3/orbitaBusiness/syncPvpReport'));
+    await page.getByTestId('pk-save').tap();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    const said = await toasts(page);
+    expect(said).toContain('报告已保存，未能确认是否已同步给对手，可在未上传记录中查看');
+    expect(said).not.toContain('保存成功');
+    expect(said).not.toContain('网络请求异常');
+    // By identity: 李四's copies of this match (the demo holds reports of theirs already).
+    const [saved] = await bodies(page, SAVE_REPORT);
+    const copies = await page.evaluate(
+      (time) =>
+        window.__sim!.world.catalogueData.orbita.pvpReports.filter(
+          (r) => r.userId === 42 && r.pvpTime === time,
+        ).length,
+      (saved as { pvpTime: string }).pvpTime,
+    );
+    expect(copies).toBe(1);
+  }, 120_000);
+});
+
 /** The page reloads; at the unit's home the match kept on the phone opens on its end screen. */
 async function reloadToOfferedEnd(page: Page): Promise<void> {
   await page.reload();
@@ -589,12 +660,7 @@ async function reloadToOfferedEnd(page: Page): Promise<void> {
 
 describe('a match the page reloads in while it runs', () => {
   it('is offered at the unit’s home as finished, with the balls the phone had kept', async () => {
-    const page = await atHome({}, { prefs: { onVideoRecording: false } });
-    await page.getByTestId('tolv-tile-pk').tap();
-    await page.getByTestId('pk-start').tap();
-    await page.getByTestId('pk-end').waitFor(POLL);
-    await pushBalls(page, BALLS.slice(0, 3));
-    await expect.poll(() => page.getByTestId('pk-blue-speed').textContent(), POLL).toBe('12.0');
+    const page = await threeBallsIn();
     // Each ball is on the phone a moment after it came; then the page reloads mid-match.
     await expect
       .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveBall')), POLL)
@@ -611,14 +677,7 @@ describe('a match the page reloads in while it runs', () => {
 
 describe('a finished match the app reloads on', () => {
   it('is offered again at the unit’s home with its scores, saved once, and offered no more', async () => {
-    const page = await atHome({}, { prefs: { onVideoRecording: false } });
-    await page.getByTestId('tolv-tile-pk').tap();
-    await page.getByTestId('pk-start').tap();
-    await page.getByTestId('pk-end').waitFor(POLL);
-    await pushBalls(page, BALLS.slice(0, 3));
-    await expect.poll(() => page.getByTestId('pk-blue-speed').textContent(), POLL).toBe('12.0');
-    await stopByUnit(page);
-    await page.getByTestId('end-battle').waitFor(POLL);
+    const page = await toUnfilmedEnd();
     await page.getByTestId('pk-score-red').fill('11');
     await page.getByTestId('pk-score-blue').fill('9');
     // The score is kept as it is typed; the app reloads on the end screen once the phone holds it.
@@ -674,7 +733,7 @@ describe('a match the page reloads in while the unit runs on', () => {
     const reports = () =>
       page.evaluate(() => window.__sim!.world.catalogueData.orbita.pvpReports.map((r) => ({ ...r })));
     const before = (await reports()).map((r) => r.reportId);
-    await page.evaluate(() => sessionStorage.setItem('unitRuns', 'yes'));
+    await unitRunsOn(page, UNIT_ID);
     await page.reload();
 
     await toAppHome(page);

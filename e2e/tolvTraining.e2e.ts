@@ -14,7 +14,7 @@ import {
   received,
   bodies,
 } from './page';
-import { startToHome, threeBallSession, topAtMidline } from './tolvUnitSteps';
+import { startToHome, threeBallSession, topAtMidline, unitRunsOn } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -140,6 +140,46 @@ async function fastTrainingWithBalls(side: number, hits: number[]): Promise<Page
   }, hits);
   return page;
 }
+
+describe('the fast training whose live socket drops for a few seconds', () => {
+  it('opens it again and shows every ball the unit counted meanwhile, each once, as the report does', async () => {
+    const page = await fastTrainingWithBalls(3, [100, 0]);
+    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(2);
+    await page.evaluate(() => window.__sim!.world.catalogueData.orbita.training.dropSockets());
+    await expect.poll(() => toasts(page), POLL).toContain('实时数据连接已断开，正在重新连接');
+    // The unit goes on while the socket is down.
+    await page.evaluate(() => {
+      const training = window.__sim!.world.catalogueData.orbita.training;
+      for (const hit of [100, 0, 0, 100]) training.pushBall({ hit });
+    });
+    expect(await page.getByTestId('ball-row').count()).toBe(2);
+    await page.evaluate(() => window.__sim!.world.catalogueData.orbita.training.socketsBack());
+    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(6);
+    await expect.poll(() => toasts(page), POLL).toContain('实时数据已恢复');
+    await page.evaluate(() => {
+      const training = window.__sim!.world.catalogueData.orbita.training;
+      for (const hit of [0, 100]) training.pushBall({ hit });
+      // The host sends one of the missed balls again: it is the same ball.
+      const t = training.state.trainings.find((x) => x.status === 'run')!;
+      training.pushFrame((t.balls as { struct: object }[])[3].struct);
+    });
+    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(8);
+    const live = await page.getByTestId('ball-row').locator('[data-cell="hit"]').allTextContents();
+    await page.screenshot({ path: 'e2e/screenshots/tolv-fast-train-caught-up.png' });
+
+    await page.getByTestId('train-end').tap();
+    await page.getByText('确认结束训练吗？').waitFor(POLL);
+    await page.getByText('确定', { exact: true }).tap();
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('开始训练');
+    expect(await page.getByTestId('ball-row').count()).toBe(8);
+    await page.getByTestId('train-当前报告').tap();
+    await expect.poll(() => page.getByTestId('report-row').count(), POLL).toBe(8);
+    const report = await page.getByTestId('report-row').locator('[data-cell="hit"]').allTextContents();
+    // The live table stands newest first, the report oldest first: the same balls, the same rates.
+    expect([...live].reverse()).toEqual(report);
+    expect(report).toEqual(['100%', '50%', '67%', '50%', '40%', '50%', '43%', '50%']);
+  });
+});
 
 describe('the fast training the page reloaded in', () => {
   it('opens again on its training and balls, paused as it was left; 结束 ends that training once', async () => {
@@ -560,9 +600,11 @@ describe('the club session', () => {
         const unit = world.ble.device('AA:BB:CC:00:00:03') as unknown as {
           unitState: string;
           session: unknown;
+          goOnFrom(n: number): void;
         };
         unit.unitState = 'running_trailing';
         unit.session = { timeOrNum: 5, direction: 0 };
+        unit.goOnFrom(Number(sessionStorage.getItem('unitBalls')));
       },
     });
     const { page } = session;
@@ -574,7 +616,7 @@ describe('the club session', () => {
     await expect
       .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveBall')), POLL)
       .toEqual([{ n: 3 }]);
-    if (runs) await page.evaluate(() => sessionStorage.setItem('unitRuns', 'yes'));
+    if (runs) await unitRunsOn(page, UNIT_ID);
     await page.reload();
     if (runs) {
       await toAppHome(page);

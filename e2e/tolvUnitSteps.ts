@@ -192,3 +192,15 @@ export async function topAtMidline(page: Page, cell: string, line: string): Prom
     return top === mid ? 'line' : top && el.contains(top) ? 'cell' : String(top?.className);
   }, line);
 }
+
+/**
+ * Before a reload: the unit in the room runs on after it (sessionStorage "unitRuns"), numbering
+ * its balls after the last it saw ("unitBalls"), as a real unit does while the page is away.
+ */
+export async function unitRunsOn(page: Page, unitId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const unit = window.__sim!.world.ble.device(id) as unknown as { lastBallNum: number };
+    sessionStorage.setItem('unitRuns', 'yes');
+    sessionStorage.setItem('unitBalls', String(unit.lastBallNum));
+  }, unitId);
+}

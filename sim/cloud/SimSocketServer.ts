@@ -47,6 +47,8 @@ export interface SimSocketHandshake {
  */
 export class SimSocketServer {
   authorize: (handshake: SimSocketHandshake) => boolean = () => true;
+  /** Handshakes the network loses whatever `authorize` says (a host out of reach). */
+  unreachable: ((handshake: SimSocketHandshake) => boolean) | undefined;
   readonly connections: SimServerConnection[] = [];
   /** Every text any client sent, oldest first. */
   readonly log: { connectionId: number; text: string }[] = [];
@@ -80,7 +82,7 @@ export class SimSocketServer {
   /** @internal A client's handshake; undefined when refused. */
   accept(url: string, client: SimSocketClientSide): SimServerConnection | undefined {
     const token = tokenOf(url);
-    if (!this.authorize({ url, token })) return undefined;
+    if (this.unreachable?.({ url, token }) === true || !this.authorize({ url, token })) return undefined;
     const connection = new SimServerConnection(this.nextId++, url, token, client);
     this.connections.push(connection);
     this.connectHandlers.emit(connection);

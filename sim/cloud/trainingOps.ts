@@ -19,6 +19,10 @@ export interface SimTrainingBall {
   hit?: number;
   quality?: number;
   placementLable?: string;
+  /** The unit's own number of the ball in its training, from 1 (given by `pushBall` unless set). */
+  ball_num?: number;
+  /** The unit's time of the ball, ms (given by `pushBall` unless set). */
+  date_time?: number;
 }
 
 /**
@@ -49,12 +53,29 @@ export class SimTrainingChannel {
   readonly shotTypes = new Map<string, number>();
   private autoTimer: ReturnType<typeof setInterval> | undefined;
   private autoCount = 0;
+  /** The message host cannot be reached: training sockets are refused (see `dropSockets`). */
+  private down = false;
 
   constructor(
     cloud: SimCloud,
     readonly state: SimTrainingStore,
   ) {
     cloud.socket.onMessage((t, connection) => this.receive(t, connection));
+    // Only the training sockets (no token) go down; the app's own channel stays.
+    cloud.socket.unreachable = (h) => h.token === null && this.down;
+  }
+
+  /**
+   * The training sockets drop as a network does (1006) while the unit goes on tracking; new
+   * ones are refused until `socketsBack`.
+   */
+  dropSockets(): void {
+    this.down = true;
+    this.openSockets().forEach((c) => c.close(1006));
+  }
+
+  socketsBack(): void {
+    this.down = false;
   }
 
   /** Close codes of the training sockets, oldest connection first. */
@@ -73,7 +94,8 @@ export class SimTrainingChannel {
   pushBall(ball: SimTrainingBall = {}): number {
     let sent = 0;
     for (const t of this.state.trainings.filter((x) => x.status === 'run')) {
-      const frame = ballFrame(ball, this.shotTypes.get(text(t.deviceName)) ?? 3);
+      const own = { ball_num: ballsOf(t).length + 1, date_time: Date.now(), ...ball };
+      const frame = ballFrame(own, this.shotTypes.get(text(t.deviceName)) ?? 3);
       ballsOf(t).push({ date: stamp(), struct: frame });
       for (const c of this.openSockets())
         if (this.users.get(c) === t.userId) {

@@ -196,6 +196,19 @@ export class VirtualOrbita extends CommandServiceDevice {
     this.sn = options.sn ?? 'ORBITA20240001';
   }
 
+  /** The number of the last ball the unit saw (0 before any). */
+  get lastBallNum(): number {
+    return this.nextBall - 1;
+  }
+
+  /**
+   * The unit went on with its session while the app was away (a page reload builds the room
+   * again): its next ball is numbered after the last it saw, as a real unit's is.
+   */
+  goOnFrom(lastBallNum: number): void {
+    this.nextBall = Math.max(1, Math.trunc(lastBallNum) + 1);
+  }
+
   /** During a session: the unit sees a ball and pushes its record ("trajectory"). */
   pushBall(ball: OrbitaBall = {}): OrbitaAnswer {
     const record = this.ballRecord(ball);

@@ -176,9 +176,9 @@ export class KeptSends<B> implements KeptOutbox<B> {
 
   /**
    * Keeps the record made now by the signed-in user, then sends it; one kept and not held yet
-   * says so at once.
+   * says so at once, unless the caller says where it stands itself (`tell: false`).
    */
-  async keepAndSend(id: string, body: B): Promise<KeptSent> {
+  async keepAndSend(id: string, body: B, { tell = true }: { tell?: boolean } = {}): Promise<KeptSent> {
     const owner = signedInOwner();
     const isKept = await this.kept.keep(id, owner, body).then(
       () => true,
@@ -189,7 +189,7 @@ export class KeptSends<B> implements KeptOutbox<B> {
     );
     let forNow = '';
     const sent = await this.sendOne(id, owner, body, false, (w) => (forNow = w));
-    if (isKept && owner !== '' && (sent === 'waiting' || sent === 'unconfirmed'))
+    if (tell && isKept && owner !== '' && (sent === 'waiting' || sent === 'unconfirmed'))
       sayKept(this.k.describe.label, sent === 'waiting' || this.k.lookup !== undefined, forNow);
     return sent;
   }

@@ -170,9 +170,12 @@ export const orbitaControlApi = {
   },
 
   /** The "average" values of one quick report. */
-  async queryReport(p: { reportId: Given<Id> }): Reply {
+  async queryReport(
+    p: { reportId: Given<Id> },
+    opts: Pick<RequestOptions, 'isShowLoading' | 'quiet'> = {},
+  ): Reply {
     need('ApiOrbita.queryReport', p, 'reportId');
-    return http().postForm('/v1/tolv/protocol/queryReport', { reportId: p.reportId });
+    return http().postForm('/v1/tolv/protocol/queryReport', { reportId: p.reportId }, opts);
   },
 
   /** The unit's cloud record; a refusal shows no toast. */

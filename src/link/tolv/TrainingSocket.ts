@@ -37,6 +37,8 @@ export interface TrainingSocketOptions {
   openLines?: (userId: number | undefined, url: string) => string[];
   /** The connection ended without the owner closing it (the server, the network, a failed handshake). */
   onLost?: () => void;
+  /** The connection opened (the handshake held). */
+  onOpen?: () => void;
   /** Read at each opening (a screen that reads it once hands back the value it kept). */
   userId?: () => number | undefined;
   port?: () => WebSocketPort;
@@ -75,6 +77,9 @@ export class TrainingSocket {
       this.socket = socket;
       this.initHeartBeat();
       socket.send(initFrame(this.userId));
+      socket.onOpen(() => {
+        if (this.socket === socket) o.onOpen?.();
+      });
       socket.onMessage((text) => {
         if (this.socket === socket) o.onText(text);
       });

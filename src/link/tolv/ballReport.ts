@@ -41,6 +41,19 @@ export function ballFault(data: JsonMap): string | undefined {
   return undefined;
 }
 
+/**
+ * A ball's own identity as the unit gives it: its number in the session, with its time where it
+ * has one (a renumbering unit starts its numbers again). Undefined for a ball without a number:
+ * such balls cannot be told apart from a ball sent again.
+ */
+export function ballIdentity(data: unknown): string | undefined {
+  if (!isJsonMap(data)) return undefined;
+  const part = (v: unknown) =>
+    typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : '';
+  const num = part(data.ball_num);
+  return num === '' ? undefined : `${num}@${part(data.date_time)}`;
+}
+
 /** Whether a ball's figures are to be dropped; says why in one log line. */
 export function isMalformedBall(data: unknown): boolean {
   const fault = isJsonMap(data) ? ballFault(data) : 'no data';

@@ -318,6 +318,48 @@ describe('the live club session', () => {
     s.dispose();
   });
 
+  it.each([
+    ['sent again live', (s: ReturnType<typeof session>) => s.mulIsolateSendMessage(ball(2))],
+    [
+      'held for the screen and sent live too',
+      (s: ReturnType<typeof session>) => s.mulIsolateSendMessage(ball(1)),
+    ],
+  ])(
+    'a ball the unit %s is judged, sounded and stored once, by its own number and time',
+    async (_n, again) => {
+      orbita.holdBalls();
+      orbita.holdBall(ball(1));
+      const s = session({ goalId: 'G1', isRunning: 'true' });
+      s.mulIsolateSendMessage(ball(2));
+      sounds = [];
+      again(s);
+      s.mulIsolateSendMessage(ball(3));
+      expect(sounds).toHaveLength(1);
+      s.mulIsolateSendMessage({ method: 'stop', code: 1000, data: {} });
+      await flush();
+      expect(summary().res).toMatchObject({ totalBallNum: 3, effectiveBallNum: 3 });
+      const stored = (await rows()).flatMap(
+        (r) => JSON.parse(String(r.trajectoryList)) as { data: { ball_num: number } }[],
+      );
+      expect(stored.map((b) => b.data.ball_num)).toEqual([1, 2, 3]);
+      s.dispose();
+    },
+  );
+
+  it('a recovery answered with a ball that came already counts it once and asks for the next', async () => {
+    const s = session();
+    s.mulIsolateSendMessage(ball(4));
+    s.mulIsolateSendMessage(ball(6));
+    s.mulIsolateSendMessage({ method: 'stop', code: 1000, data: {} });
+    await flush();
+    expect(sent.at(-1)).toBe('synchronise_trailing 5');
+    // The unit answers with ball 6 again (it came live already), then with 5.
+    s.mulIsolateSendMessage({ ...ball(6), method: 'synchronise_trailing' });
+    await flush();
+    expect(summary().res.effectiveBallNum).toBe(2);
+    s.dispose();
+  });
+
   it('"取消" on the offer stores nothing; "停止" asks again and the offer comes back', async () => {
     const s = session();
     take = false;

@@ -1,4 +1,5 @@
 import { toFixedHalfAway } from '../../core/numbers';
+import { ballIdentity } from '../../link/tolv/ballReport';
 import {
   getAreaIndex,
   getAreaTagIndex,
@@ -26,7 +27,12 @@ export interface ClubTarget {
 }
 
 export type Outcome =
-  { kind: 'other' } | { kind: 'skipped' } | { kind: 'offTable' } | { kind: 'judged'; soundLevel: number };
+  | { kind: 'other' }
+  | { kind: 'skipped' }
+  | { kind: 'offTable' }
+  | { kind: 'judged'; soundLevel: number }
+  /** A ball judged before, sent again (a repeat, or a recovery of one that came): counted once. */
+  | { kind: 'repeat' };
 
 /** Two state-4 balls closer than this count once. */
 export const SERVE_GAP_MS = 3000;
@@ -79,12 +85,23 @@ export class ClubJudge {
   soundLevel = 1;
   /** When each received record happened, by number: a recovered ball is timed against the one before it. */
   private readonly times = new Map<number, number>();
+  /** The unit's identities of the balls judged so far. */
+  private readonly seen = new Set<string>();
 
   constructor(private readonly target: () => ClubTarget) {}
 
   /** Judges one record; `message` is the whole decoded message, kept for the accepted balls. */
   computeData(data: unknown, message: unknown): Outcome {
     const d = mapOf(data);
+    const identity = ballIdentity(d);
+    if (identity !== undefined) {
+      if (this.seen.has(identity)) {
+        // Asked for again while recovering: it came after all, and is no longer missing.
+        if (this.isResyncing) this.lostBallNums = this.lostBallNums.filter((n) => n !== numberOf(d.ball_num));
+        return { kind: 'repeat' };
+      }
+      this.seen.add(identity);
+    }
     const num = numberOf(d.ball_num);
     const ballNum = num !== undefined && Number.isSafeInteger(num) && num > 0 ? num : undefined;
     const time = numberOf(d.date_time) ?? 0;

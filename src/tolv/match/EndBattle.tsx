@@ -9,7 +9,7 @@ import { useSaidInPlace } from '../../ui/components/useSaidInPlace';
 import { VideoScreen } from '../../ui/components/video/VideoScreen';
 import { PowerWidget } from '../../ui/deviceControls/PowerWidget';
 import { BattleDialog } from './BattleDialog';
-import { EndBattleState } from './EndBattleState';
+import { EndBattleState, REEL_UNREGISTERED_ASK } from './EndBattleState';
 import type { EndServices } from './endServices';
 import { PeopleWidget } from './PeopleWidget';
 import { GeneralAnalysis, WonderfulMatch } from './ResultViews';
@@ -117,6 +117,15 @@ export function EndBattle({ args, services }: { args?: RouteArgs; services?: End
           onNo={() => state.closeDialog()}
           onYes={() => state.saveWithoutVideo()}
           testId="pk-not-ready"
+        />
+      ) : null}
+      {state.dialog === 'unregistered' ? (
+        <BattleDialog
+          text={REEL_UNREGISTERED_ASK}
+          yes="是"
+          onNo={() => state.closeDialog()}
+          onYes={() => state.saveWithoutVideo()}
+          testId="pk-unregistered"
         />
       ) : null}
       {state.dialog === 'back' ? (

@@ -31,7 +31,7 @@ function world(opts: { status?: ReelStatus; register?: CloudReply; choice?: 'kee
     },
     syncPvpReport: async (ids, userId) => {
       log.synced.push({ reportIds: ids, userId });
-      return { success: true };
+      return 'done';
     },
     saveVideoId: async (id, url) => {
       log.registered.push([id, url]);

@@ -6,11 +6,19 @@ import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { STORAGE_UNAVAILABLE } from '../../core/SqlManager';
 import { signedInOwner } from '../../core/keptWork';
-import { sendAnew, sendNoteBook, sendOnce, SEND_NOT_NOTED, type SendNotes } from '../../core/sendOnce';
+import {
+  CONFIRMING,
+  sendAnew,
+  sendNoteBook,
+  sendOnce,
+  SEND_NOT_NOTED,
+  type SendNotes,
+} from '../../core/sendOnce';
 import { askKeepOrNew } from '../../ui/components/keepOrNewDialog';
 import { endServices, type EndServices, type ReelBody } from './endServices';
 import { highlightsOf, reportItems, type Highlight, type ReportItem } from './matchSummary';
 import type { KeptMatch, KeptMatchRecord } from './keptMatch';
+import type { CopyOutcome } from './opponentCopies';
 import { REEL_FAILED, type ReelEvent } from './reelQueue';
 
 /** A side of the report as the players panel edits it. */
@@ -21,7 +29,7 @@ export interface PlayerRecord {
   score?: string | number | null;
 }
 
-export type EndDialog = 'notReady' | 'back' | undefined;
+export type EndDialog = 'notReady' | 'unregistered' | 'back' | undefined;
 
 /** What the video panel shows. */
 export type VideoPanel =
@@ -42,6 +50,18 @@ export const REEL_KEPT_UNCONFIRMED = '精彩视频未能确认保存，报告将
 
 /** Said when a save went out unanswered and the cloud cannot be asked now whether it holds it. */
 export const SAVE_UNKNOWN = '保存结果未知，请检查网络后重试';
+/** Asked on 保存 when the reel was made and uploaded but the cloud would not register it. */
+export const REEL_UNREGISTERED_ASK = '精彩视频未能保存，是否保存不含视频的报告？';
+export const SAVED = '保存成功';
+/** The report is the cloud's; its copy to the opponent, kept on the phone, stands as each says. */
+export const SAVED_COPY: Readonly<Record<CopyOutcome, string>> = {
+  done: SAVED,
+  waiting: '报告已保存，同步给对手将在网络恢复后发送',
+  unconfirmed: '报告已保存，未能确认是否已同步给对手，可在未上传记录中查看',
+  refused: '报告已保存，同步给对手未成功，可在未上传记录中查看',
+};
+/** The save's answer was lost and the cloud, asked, does not hold it: nothing stands saved. */
+export const SAVE_NOT_STORED = '保存失败，请重试';
 
 /** A body as JSON holds it: keys without a value left out. */
 const defined = (body: Record<string, JsonValue | undefined>): Record<string, JsonValue> =>
@@ -78,6 +98,8 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
   failedCuts: string[] = [];
   /** The reel is uploaded but the cloud did not register it. */
   private pendingVideo: (ReelBody & { unconfirmed?: true }) | undefined;
+  /** The registration of the uploaded reel while it is out: 保存 waits for its outcome. */
+  private registering: Promise<void> | undefined;
   tab = 0;
   dialog: EndDialog;
   /** One save of the report at a time: 保存 shows it is busy while one is out. */
@@ -181,7 +203,16 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
    * The cloud lists no registered reels, so after a lost answer nothing goes again by itself:
    * the panel says it is unconfirmed, and only the user's 重试, told so, registers it anew.
    */
-  private async register(videoId: string, videoUrl: string, anew = false): Promise<void> {
+  private register(videoId: string, videoUrl: string, anew = false): Promise<void> {
+    const run = this.registerOnce(videoId, videoUrl, anew);
+    const settled = run.finally(() => {
+      if (this.registering === settled) this.registering = undefined;
+    });
+    this.registering = settled;
+    return settled;
+  }
+
+  private async registerOnce(videoId: string, videoUrl: string, anew: boolean): Promise<void> {
     this.pendingVideo = undefined;
     this.setState(() => (this.uploadPercent = 100));
     const key = `reel|${videoId}`;
@@ -367,17 +398,30 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
     };
   }
 
-  /** "保存": asks first while this match's reel may still come. */
+  /**
+   * "保存": a reel made and uploaded is settled first (its registration's outcome awaited; one
+   * not registered registered again, after a lost answer only as the user chooses), so the
+   * question of a reel still to come is asked only while it really is to come.
+   */
   save(): void {
-    const body = this.buildBody();
-    if (this.haveVideo && this.videoFileId === 0 && !this.reelFailed) {
-      this.setState(() => (this.dialog = 'notReady'));
-      return;
-    }
-    void this.send(body);
+    void this.saving.run(async () => {
+      if (this.registering) await this.registering;
+      if (this.pendingVideo) await this.registerAgain();
+      if (!this.mounted) return;
+      if (this.pendingVideo) {
+        // Made, uploaded, and still not the cloud's: asked of what it is, not of a reel to come.
+        if (!this.pendingVideo.unconfirmed) this.setState(() => (this.dialog = 'unregistered'));
+        return;
+      }
+      if (this.haveVideo && this.videoFileId === 0 && !this.reelFailed) {
+        this.setState(() => (this.dialog = 'notReady'));
+        return;
+      }
+      await this.sendReport(this.buildBody(), false);
+    });
   }
 
-  /** "是" in the video-not-ready question. */
+  /** "是" in the video-not-ready question, and in the one of a reel the cloud would not register. */
   saveWithoutVideo(): void {
     void this.send(this.buildBody(), true);
   }
@@ -415,9 +459,9 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
     const reply = await this.services.savePvpReport(body);
     const data = isJsonMap(reply?.data) ? reply.data : undefined;
     if (reply === undefined) {
-      // Unanswered: the mark stays, and the next save (or the next start) asks first.
+      // Unanswered: the mark stays, and the cloud is asked now (and at the next save or start).
       this.sent = sent;
-      return;
+      return this.confirmSave(fromDialog);
     }
     if (reply.success !== true) {
       if (this.kept) await this.mark(undefined);
@@ -428,6 +472,24 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
       typeof reportId === 'number' || typeof reportId === 'string' ? String(reportId) : '',
       fromDialog,
     );
+  }
+
+  /**
+   * A save whose answer was lost, settled at once: said to be confirming, then what the cloud
+   * holds. The request layer's word of the loss is taken back: this is the one word of it.
+   */
+  private async confirmSave(fromDialog: boolean): Promise<void> {
+    const sent = this.sent;
+    if (!sent) return;
+    this.services.tookBack?.();
+    this.services.toast(CONFIRMING);
+    const found = await this.services.findSaved(sent);
+    if (!this.mounted) return;
+    if (found === undefined) return this.services.toast(SAVE_UNKNOWN);
+    if (found !== null) return this.saved(found, fromDialog);
+    this.sent = undefined;
+    if (this.kept) await this.mark(undefined);
+    this.services.toast(SAVE_NOT_STORED);
   }
 
   /** Notes the save before it goes; false (and said) when the phone cannot write it. */
@@ -449,10 +511,13 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
   private async saved(reportId: string, fromDialog: boolean): Promise<void> {
     this.sent = undefined;
     const userId = this.playerInfo.userId;
+    let copy: CopyOutcome = 'done';
     if (this.isSync && typeof userId === 'number' && reportId !== '')
-      await this.services.syncPvpReport([reportId], userId);
+      copy = await this.services.syncPvpReport([reportId], userId);
     await this.forgetKept();
-    this.services.toast('保存成功');
+    // A copy sent unheard is told here once: the request layer's word of the loss goes.
+    if (copy === 'unconfirmed') this.services.tookBack?.();
+    this.services.toast(SAVED_COPY[copy]);
     if (fromDialog) this.dialog = undefined;
     this.services.backToHome();
   }

@@ -117,6 +117,21 @@ describe('the live match', () => {
     expect(log.toasts).toContain('结束对战成功');
   });
 
+  it('a ball the unit sends again counts once, by its own number and time', async () => {
+    const { s, log } = running();
+    const numbered = (b: number[], n: number) => {
+      const m = ball(b);
+      return { ...m, data: { ...m.data, ball_num: n, date_time: 5000 + n } };
+    };
+    const once = BALLS.map((b, i) => numbered(b, i + 1));
+    for (const m of [...once.slice(0, 3), once[1], once[2], ...once.slice(3), once[4]]) s.onMessage(m);
+    expect(s.rallyBalls.map((m) => (m.data as JsonMap).ball_num)).toEqual([1, 2, 3, 4, 5]);
+    vi.advanceTimersByTime(4000);
+    s.onMessage(ok('stop'));
+    await vi.waitFor(() => expect(log.navigations).toHaveLength(1));
+    expect(summaryOf(log)).toMatchObject({ redAverageSpeed: '11.0', redStraightNum: 1, redDiagonalNum: 2 });
+  });
+
   it('keeps the finished match before its end screen opens, under the user and unit it started with', async () => {
     const { services, log } = fakeMatchServices();
     const s = new InBattleState({ services });

@@ -7,6 +7,7 @@ import { RecordingCutShort } from '../../platform/camera/CameraPort';
 import { FrameTurns } from '../../core/screen/FrameTurns';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { BleDeviceName } from '../../link/BleDeviceName';
+import { ballIdentity } from '../../link/tolv/ballReport';
 import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { OrbitaCommands } from '../../link/protocols/orbitaProtocol';
 import { TrajectoryCompute } from '../../link/tolv/TrajectoryCompute';
@@ -78,6 +79,8 @@ export class InBattleState extends ScreenState<InBattleProps> {
   private recordingStopped: Promise<string | undefined> | undefined;
   /** Every ball as it comes, kept on the phone until the match is kept as finished. */
   private recorder: LiveRecorder | undefined;
+  /** The unit's identities of the balls taken so far. */
+  private readonly seenBalls = new Set<string>();
 
   get services(): MatchServices {
     return this.props.services ?? matchServices;
@@ -127,7 +130,7 @@ export class InBattleState extends ScreenState<InBattleProps> {
     this.elapsedSeconds = this.ticks;
     this.replaying = true;
     const held = this.services.takeHeldBalls();
-    for (const b of held.slice(0, m.kept)) if (isBallReport(b)) this.takeBall(b);
+    for (const b of held.slice(0, m.kept)) if (isBallReport(b) && this.firstTime(b)) this.takeBall(b);
     for (const b of held.slice(m.kept)) this.onMessage(b);
     this.replaying = false;
     if (this.rallyBalls.length > 0) this.lastBallTime = this.services.now();
@@ -232,6 +235,7 @@ export class InBattleState extends ScreenState<InBattleProps> {
           return;
         }
         this.lastBallTime = this.services.now();
+        if (!this.firstTime(m)) return;
         this.recorder?.record(m);
         this.takeBall(m);
         return;
@@ -257,6 +261,15 @@ export class InBattleState extends ScreenState<InBattleProps> {
       this.lastBallTime = 0;
     }
     if (this.status === 'running') this.setState(() => this.elapsedSeconds++);
+  }
+
+  /** Whether this ball comes for the first time: one the unit sends again counts once, by its own identity. */
+  private firstTime(m: JsonMap): boolean {
+    const identity = ballIdentity(m.data);
+    if (identity === undefined) return true;
+    if (this.seenBalls.has(identity)) return false;
+    this.seenBalls.add(identity);
+    return true;
   }
 
   private takeBall(m: JsonMap): void {

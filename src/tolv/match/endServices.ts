@@ -1,4 +1,5 @@
 import { Api } from '../../cloud/api/Api';
+import { HttpService } from '../../cloud/HttpService';
 import { findPvpReportId } from '../../cloud/recordLookups';
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import { UserController } from '../../cloud/UserController';
@@ -12,7 +13,7 @@ import { openOrPending } from '../../ui/components/PendingPage';
 import { isSameReport, keptMatches, offerKeptMatch, type KeptMatches, type MatchOwner } from './keptMatch';
 import { matchOwnerNow, storeLiveMatch } from './liveMatch';
 import type { SendNotes } from '../../core/sendOnce';
-import { copyToOpponent } from './opponentCopies';
+import { copyReports, copyToOpponent, type CopyOutcome } from './opponentCopies';
 import { matchCamera } from './matchCamera';
 import { reelQueue, type ReelEvent, type ReelStatus } from './reelQueue';
 
@@ -33,7 +34,8 @@ export interface EndServices {
   profile(): { avatar: string; nickname: string };
   deviceName(): string;
   savePvpReport(body: Record<string, JsonValue | undefined>): Promise<CloudReply | undefined>;
-  syncPvpReport(reportIds: string[], userId: number): Promise<CloudReply | undefined>;
+  /** The copies to the opponent, kept on the phone and sent: where they stand. */
+  syncPvpReport(reportIds: string[], userId: number): Promise<CopyOutcome>;
   saveVideoId(videoId: string, url: string): Promise<CloudReply | undefined>;
   getByUserCode(code: string): Promise<CloudReply | undefined>;
   reelStatus(jobId: number): ReelStatus | undefined;
@@ -51,6 +53,8 @@ export interface EndServices {
   reelNotes?(key: string): SendNotes<ReelBody>;
   /** Asks whether to keep what the cloud may hold or send anew; the skinned dialog by default. */
   keepOrNew?(message: string): Promise<'keep' | 'new' | undefined>;
+  /** The request layer's toast of the failure just met goes: the screen says it in its own words. */
+  tookBack?(): void;
 }
 
 /** Looks for the report a save sent unanswered made, however many were saved since; quietly. */
@@ -114,7 +118,11 @@ export const endServices: EndServices = {
       goodMatch: body.goodMatch,
       goodVideo: body.goodVideo,
     }).catch(logged('savePvpReport')),
-  syncPvpReport: (reportIds, userId) => copyToOpponent(reportIds, userId).catch(logged('syncPvpReport')),
+  syncPvpReport: (reportIds, userId) =>
+    copyReports(reportIds, userId).catch((err: unknown): CopyOutcome => {
+      LogUtil.log('syncPvpReport failed', err);
+      return 'unconfirmed';
+    }),
   saveVideoId: (tencentFileId, fileUrl) =>
     ApiOrbita.saveVideoId({ tencentFileId, fileUrl }).catch(logged('saveVideoId')),
   getByUserCode: (code) => Api.getByUserCode(code).catch(logged('getByUserCode')),
@@ -132,4 +140,5 @@ export const endServices: EndServices = {
   releaseCamera: () => matchCamera.release(),
   kept: () => keptMatches,
   findSaved: (sent) => findSavedReport(sent),
+  tookBack: () => HttpService.getInstance().failureShownInPlace(),
 };

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimPlatform } from '../../../sim/createSimPlatform';
 import type { SimWorld } from '../../../sim/SimWorld';
 import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
@@ -6,7 +6,10 @@ import type { JsonMap } from '../../core/json';
 import { SqlManager } from '../../core/SqlManager';
 import { setPlatform } from '../../platform/Platform';
 import { stopPoints, type StopPoints } from '../../platform/testing/stopPoints';
-import { EndBattleState } from './EndBattleState';
+import { CONFIRMING } from '../../core/sendOnce';
+import { EndBattleState, REEL_UNCONFIRMED_ASK, SAVE_UNKNOWN, SAVED, SAVED_COPY } from './EndBattleState';
+import { opponentCopies } from './opponentCopies';
+import { signedInOwner } from '../../core/keptWork';
 import { endServices, findSavedReport, type EndServices } from './endServices';
 import { freshRecord, KeptMatches, offerKeptMatch, type MatchOwner, type OfferServices } from './keptMatch';
 import type { ReelJobInput } from './reelQueue';
@@ -249,19 +252,16 @@ describe('the save stopped or unanswered at each step', () => {
     },
   );
 
-  it('the answer lost after the cloud stored it, 保存 tapped again: the cloud is asked, nothing sent again', async () => {
+  it('the answer lost after the cloud stored it: confirming is said, then the report the cloud holds, nothing sent again', async () => {
     const s = await endScreen();
     fillIn(s);
     await settled();
     world.cloud.loseReplyOnce('/v3/orbitaBusiness/savePvpReport');
     s.save();
     await settled();
-    expect(log.home).toBe(0);
-    const stored = reports();
-    expect(stored).toHaveLength(1);
-    s.save();
-    await settled();
-    expect(reports()).toEqual(stored);
+    expect(reports()).toEqual([{ reportId: expect.anything() as unknown, ...theReport }]);
+    expect(world.cloud.requestsTo('/v3/orbitaBusiness/savePvpReport')).toHaveLength(1);
+    expect(log.toasts).toEqual([CONFIRMING, SAVED]);
     expect(log.home).toBe(1);
     expect(await kept.list(owner)).toEqual([]);
   });
@@ -277,11 +277,13 @@ describe('the save stopped or unanswered at each step', () => {
     expect(await kept.list(owner)).toEqual([]);
   });
 
-  it('the answer lost while the cloud cannot be asked: nothing is sent blind', async () => {
+  it('the answer lost while the cloud cannot be asked: said so, nothing is sent blind', async () => {
     const s = await endScreen();
     world.cloud.loseReplyOnce('/v3/orbitaBusiness/savePvpReport');
+    world.cloud.refuseOnce('/v3/orbitaBusiness/listPvpReport', { message: '系统繁忙' });
     s.save();
     await settled();
+    expect(log.toasts).toEqual([CONFIRMING, SAVE_UNKNOWN]);
     world.connectivity.set('none');
     s.save();
     await settled();
@@ -293,4 +295,122 @@ describe('the save stopped or unanswered at each step', () => {
     expect(reports()).toHaveLength(1);
     expect(log.home).toBe(1);
   });
+});
+
+/**
+ * A part of the match's work (the reel's registration, the copy to the opponent) whose answer is
+ * lost after the cloud stored it: the user is told what each part is, never asked of a reel
+ * that was made, never told 保存成功 beside a part the cloud did not confirm.
+ */
+describe('a part of the match whose answer is lost after the cloud stored it', () => {
+  const REEL = { videoId: 'vod-5281', videoUrl: 'https://vod.lumastrand.test/5281.mp4' };
+  let asked: string[];
+
+  function reelScreen(choice: 'keep' | 'new' | undefined): EndBattleState {
+    asked = [];
+    const s = new EndBattleState({
+      args: { paramsData: { ...summary, haveVideo: true }, reelJobId: 1 },
+      services: {
+        ...services(),
+        reelStatus: () => ({ percent: 100, failedCuts: [], video: { ...REEL } }),
+        keepOrNew: (message) => (asked.push(message), Promise.resolve(choice)),
+      },
+    });
+    s.mount();
+    return s;
+  }
+  const videos = () => world.catalogueData.orbita.videos.map((v) => [v.id, v.tencentFileId]);
+  const reportVideos = () => world.catalogueData.orbita.pvpReports.map((r) => r.goodVideo ?? null);
+
+  it.each([
+    { choice: 'keep' as const, registrations: 1, saved: true, withVideo: false },
+    { choice: 'new' as const, registrations: 2, saved: true, withVideo: true },
+    { choice: undefined, registrations: 1, saved: false, withVideo: false },
+  ])(
+    'the reel registered unheard, then 保存 ($choice): asked only whether to register it again',
+    async (c) => {
+      world.cloud.loseReplyOnce('/v3/file/sysFile/save');
+      const s = reelScreen(c.choice);
+      await settled();
+      expect(s.videoPanel).toEqual({ kind: 'unregistered', unconfirmed: true });
+      s.save();
+      await settled();
+      // Never "精彩视频还未生成成功,是否保存？": the reel was made and uploaded.
+      expect(s.dialog).toBeUndefined();
+      expect(asked).toEqual([REEL_UNCONFIRMED_ASK]);
+      const held = videos();
+      expect(held.map(([, file]) => file)).toEqual(Array(c.registrations).fill(REEL.videoId));
+      expect(reportVideos()).toEqual(c.saved ? [c.withVideo ? held.at(-1)?.[0] : null] : []);
+      expect(log.toasts).toEqual(c.saved ? [SAVED] : []);
+    },
+  );
+
+  it('保存 while the registration is out waits for it and saves with the reel, asking nothing', async () => {
+    world.cloud.delayOnce('/v3/file/sysFile/save', 50);
+    const s = reelScreen(undefined);
+    await Promise.resolve();
+    expect(s.videoPanel).toEqual({ kind: 'saving' });
+    s.save();
+    await vi.waitFor(() => expect(reportVideos()).toHaveLength(1));
+    expect([s.dialog, asked]).toEqual([undefined, []]);
+    expect(reportVideos()).toEqual([videos()[0][0]]);
+  });
+
+  it('a registration refused twice: asked whether to save without the reel, not whether it is made', async () => {
+    world.cloud.refuseOnce('/v3/file/sysFile/save', { message: '服务繁忙' });
+    world.cloud.refuseOnce('/v3/file/sysFile/save', { message: '服务繁忙' });
+    const s = reelScreen(undefined);
+    await settled();
+    s.save();
+    await settled();
+    expect(s.dialog).toBe('unregistered');
+    s.saveWithoutVideo();
+    await settled();
+    expect(reportVideos()).toEqual([null]);
+  });
+
+  it.each([
+    {
+      name: 'sent unheard',
+      outcome: 'unconfirmed' as const,
+      copies: 1,
+      listed: true,
+      arrange: () => world.cloud.loseReplyOnce('/v3/orbitaBusiness/syncPvpReport'),
+    },
+    {
+      name: 'not sent, the phone offline once the report was saved',
+      outcome: 'waiting' as const,
+      copies: 0,
+      listed: false,
+      arrange: () =>
+        world.cloud.wrap('POST', '/v3/orbitaBusiness/savePvpReport', (req, previous) => {
+          const answer = previous(req);
+          world.connectivity.set('none');
+          return answer;
+        }),
+    },
+  ])(
+    'the copy to the opponent $name: said once as it stands, never 保存成功, never copied twice',
+    async (c) => {
+      const s = await endScreen();
+      fillIn(s);
+      s.onSyncChange(true);
+      await settled();
+      c.arrange();
+      s.save();
+      await settled();
+      const mine = world.catalogueData.orbita.pvpReports.filter((r) => r.userId !== 42);
+      const copies = world.catalogueData.orbita.pvpReports.filter((r) => r.userId === 42);
+      expect(mine).toHaveLength(1);
+      expect(copies.map((r) => r.pvpTime)).toEqual(Array(c.copies).fill(mine[0].pvpTime));
+      expect(log.toasts).toEqual([SAVED_COPY[c.outcome]]);
+      // The request layer's word of the same loss is taken back.
+      expect(world.overlay.toasts.map((t) => t.message)).not.toContain('网络请求异常');
+      expect(log.home).toBe(1);
+      // Kept on the phone either way; one sent unheard waits for the user's word in the list.
+      const copy = expect.objectContaining({ reportId: JSON.stringify(mine[0].reportId), userId: 42 });
+      expect((await opponentCopies.kept.list(signedInOwner())).map((w) => w.record)).toEqual([copy]);
+      expect((await opponentCopies.waiting()).map((w) => w.record)).toEqual(c.listed ? [copy] : []);
+    },
+  );
 });

@@ -23,13 +23,27 @@ export const opponentCopies = new KeptSends<OpponentCopy>({
   send: (c, opts) => ApiOrbita.syncPvpReport({ reportIds: [c.reportId], userId: c.userId }, opts),
 });
 
-/** "同步给对手": each report's copy kept, then sent; answers as a reply does (success when all are held). */
-export async function copyToOpponent(reportIds: string[], userId: number): Promise<HttpResult | undefined> {
-  let all = true;
+/**
+ * Where the copies stand after a send: all held; some to go at the next chance (offline, signed
+ * out, declined for now); some sent without an answer; some refused for good. The worst is told.
+ */
+export type CopyOutcome = 'done' | 'waiting' | 'unconfirmed' | 'refused';
+const WORST: readonly CopyOutcome[] = ['done', 'waiting', 'unconfirmed', 'refused'];
+
+/** "同步给对手": each report's copy kept, then sent; answers where the copies stand. */
+export async function copyReports(reportIds: string[], userId: number, tell = false): Promise<CopyOutcome> {
+  let worst: CopyOutcome = 'done';
   for (const reportId of reportIds) {
     const deviceName = Global.currentDeviceInfo?.deviceName ?? Global.currentDeviceName ?? '';
-    const sent = await opponentCopies.keepAndSend(reportId, { reportId, userId, deviceName });
-    if (sent !== 'done') all = false;
+    // The match's end says where the copies stand itself, once for all of them.
+    const sent = await opponentCopies.keepAndSend(reportId, { reportId, userId, deviceName }, { tell });
+    const outcome: CopyOutcome = typeof sent === 'object' ? 'refused' : sent;
+    if (WORST.indexOf(outcome) > WORST.indexOf(worst)) worst = outcome;
   }
-  return all ? { success: true, data: null } : undefined;
+  return worst;
+}
+
+/** The same, answered as a reply is (success when all are held). */
+export async function copyToOpponent(reportIds: string[], userId: number): Promise<HttpResult | undefined> {
+  return (await copyReports(reportIds, userId, true)) === 'done' ? { success: true, data: null } : undefined;
 }

@@ -11,8 +11,13 @@ import {
   CONTINUE,
   ENDED_WHILE_AWAY,
   FastTrainState,
+  ballKey,
+  CATCH_UP_TRIES,
+  LIVE_GAP_LEFT,
+  LIVE_LINK_BACK,
   LIVE_LINK_LOST,
   liveTrainingServices,
+  RECONNECT_MS,
   PAUSE,
   SingleStartState,
   START,
@@ -372,52 +377,213 @@ describe('the fast training', () => {
   });
 });
 
+/**
+ * The training socket down for a few seconds while the unit goes on: the screen opens it again
+ * and reads what the cloud holds for the training, so the live table ends with every ball the
+ * unit counted, each once by the unit's own identity, in its order.
+ */
 describe('the live connection lost under a running training', () => {
-  const dropTrainingSockets = async () => {
-    training()
-      .openSockets()
-      .forEach((c) => c.close(1006));
-    await flush();
+  const held = () =>
+    (training().state.trainings.at(-1)?.balls as { struct: Record<string, unknown> }[]) ?? [];
+  const heldKeys = () => held().map((b) => ballKey(b.struct));
+  const shownKeys = (s: LiveTrainingState) => s.balls.map(ballKey);
+  const tick = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
   };
+  const pushNow = async (ball: SimTrainingBall = {}) => {
+    training().pushBall(ball);
+    await tick(0);
+  };
+  const kinds = [
+    { name: 'fast training', make: () => fast(), before: (s: LiveTrainingState) => s.setShotType(3) },
+    {
+      name: 'target training',
+      make: () => {
+        Global.selectedOrbitaGoal = { id: 55, goalName: '正手' };
+        return open((x) => new SingleStartState({ services: x }));
+      },
+      before: () => Promise.resolve(),
+    },
+  ];
 
-  it('is said once; the balls stop, the cloud keeps them, and pause and continue reconnect', async () => {
-    const s = fast();
-    await s.setShotType(3);
+  async function running(kind: (typeof kinds)[number]) {
+    const s = kind.make();
+    await kind.before(s);
     await s.timeStart();
-    await flush();
-    await push({ hit: 100 });
-    toasts = [];
-    await dropTrainingSockets();
-    expect(toasts).toEqual([LIVE_LINK_LOST]);
-    await push();
-    await push();
+    await tick(0);
+    return s;
+  }
+
+  /** A running fast training with one ball shown, one pushed while the socket was down, and the host back. */
+  async function oneMissed() {
+    const s = await running(kinds[0]);
+    await pushNow();
+    training().dropSockets();
+    await pushNow();
+    training().socketsBack();
+    return s;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
+
+  it.each(kinds)(
+    '$name: down for seconds, the balls meanwhile are shown once, in order, when it is back',
+    async (kind) => {
+      const s = await running(kind);
+      await pushNow({ hit: 100 });
+      toasts = [];
+      training().dropSockets();
+      await tick(0);
+      expect(toasts).toEqual([LIVE_LINK_LOST]);
+      for (const hit of [0, 100, 0]) await pushNow({ hit });
+      // Still down at the first tries: nothing more is said.
+      await tick(RECONNECT_MS * 2);
+      await pushNow({ hit: 100 });
+      expect(s.balls).toHaveLength(1);
+      expect(toasts).toEqual([LIVE_LINK_LOST]);
+
+      training().socketsBack();
+      await tick(RECONNECT_MS);
+      await s.caughtUp;
+      await tick(0);
+      expect(toasts).toEqual([LIVE_LINK_LOST, LIVE_LINK_BACK]);
+      // A ball after the reconnection, and one the host sends again: each shown once.
+      await pushNow({ hit: 0 });
+      training().pushFrame(held()[2].struct);
+      await tick(0);
+      expect(heldKeys()).toHaveLength(6);
+      expect(shownKeys(s)).toEqual(heldKeys());
+      expect(s.hitRates).toEqual(['100', '50', '67', '50', '60', '50']);
+      expect(s.locusList).toEqual([expect.objectContaining({ number: '6' })]);
+      s.dispose();
+    },
+  );
+
+  it('a ball that comes on the new socket while the cloud is read follows the missed ones, once', async () => {
+    const s = await running(kinds[0]);
+    await pushNow();
+    training().dropSockets();
+    await pushNow();
+    await pushNow();
+    training().socketsBack();
+    world.cloud.delayOnce('/v1/tolv/protocol/queryReport', 1000);
+    await tick(RECONNECT_MS);
+    // On the socket before the read is answered, and in the cloud's answer too.
+    await pushNow();
     expect(s.balls).toHaveLength(1);
-    const held = world.catalogueData.orbita.training.state.trainings.at(-1);
-    expect(held?.balls).toHaveLength(3);
-    // Nothing more is said for the same loss, and our own close on the pause says nothing.
+    await tick(1000);
+    await s.caughtUp;
+    await pushNow();
+    expect(shownKeys(s)).toEqual(heldKeys());
+    expect(s.balls).toHaveLength(5);
+    s.dispose();
+  });
+
+  it("balls without the unit's number: those the cloud holds beyond the shown ones, a ball on both once", async () => {
+    const s = await running(kinds[0]);
+    const bare = (net_speed: number) => ({ net_speed, ball_num: undefined, date_time: undefined });
+    await pushNow(bare(10));
+    training().dropSockets();
+    await pushNow(bare(11));
+    training().socketsBack();
+    world.cloud.delayOnce('/v1/tolv/protocol/queryReport', 1000);
+    await tick(RECONNECT_MS);
+    await pushNow(bare(12));
+    await tick(1000);
+    await s.caughtUp;
+    await pushNow(bare(13));
+    expect(s.balls.map((b) => (b.data as { net_speed: number }).net_speed)).toEqual([10, 11, 12, 13]);
+    s.dispose();
+  });
+
+  it('paused before it came back: 继续 reads what went by', async () => {
+    const s = await running(kinds[0]);
+    await pushNow();
+    training().dropSockets();
+    await pushNow();
     await s.timePause();
+    training().socketsBack();
+    await tick(RECONNECT_MS);
+    expect(s.balls).toHaveLength(1);
     await s.timeContinue();
-    await flush();
-    expect(toasts).toEqual([LIVE_LINK_LOST]);
-    await push();
+    await tick(0);
+    await s.caughtUp;
+    await pushNow();
+    expect(shownKeys(s)).toEqual(heldKeys());
+    expect(s.balls).toHaveLength(3);
+    s.dispose();
+  });
+
+  it('a read the cloud refuses is tried again; the balls in between are not lost or doubled', async () => {
+    const s = await oneMissed();
+    world.cloud.refuseOnce('/v1/tolv/protocol/queryReport', { message: '系统繁忙' });
+    await tick(RECONNECT_MS);
+    await s.caughtUp;
+    await pushNow();
     expect(s.balls).toHaveLength(2);
+    await tick(RECONNECT_MS);
+    await s.caughtUp;
+    await tick(0);
+    expect(shownKeys(s)).toEqual(heldKeys());
+    expect(s.balls).toHaveLength(3);
+    // The refused read said nothing: it is read behind the table.
+    expect(world.overlay.toasts.map((t) => t.message)).not.toContain('系统繁忙');
+    s.dispose();
+  });
+
+  it('a cloud that will not give the missed balls is asked a few times, then told once', async () => {
+    const s = await oneMissed();
+    for (let i = 0; i < CATCH_UP_TRIES + 1; i++)
+      world.cloud.refuseOnce('/v1/tolv/protocol/queryReport', { message: '系统繁忙' });
+    await tick(RECONNECT_MS * (CATCH_UP_TRIES + 2));
+    await s.caughtUp;
+    expect(world.cloud.requestsTo('/v1/tolv/protocol/queryReport')).toHaveLength(CATCH_UP_TRIES);
+    expect(toasts).toEqual([LIVE_LINK_LOST, LIVE_GAP_LEFT]);
+    // The socket holds: the balls from now on are shown live.
+    await pushNow();
+    expect(s.balls).toHaveLength(2);
+    s.dispose();
+  });
+
+  it('taken up after a reload: the balls the unit counted while the app was away are shown', async () => {
+    const first = await running(kinds[0]);
+    await pushNow({ hit: 100 });
+    await pushNow({ hit: 0 });
+    first.dispose();
+    Get.reset();
+    SqlManager.reset();
+    await pushNow({ hit: 100 });
+    await pushNow({ hit: 100 });
+    const again = fast();
+    await again.restored;
+    await tick(0);
+    await again.caughtUp;
+    expect(shownKeys(again)).toEqual(heldKeys());
+    expect(again.hitRates).toEqual(['100', '50', '67', '75']);
+    again.dispose();
   });
 
   it('a connection that ends while the start is on its way is said once, when the start has succeeded', async () => {
     const s = fast();
     await s.setShotType(3);
-    await dropTrainingSockets();
-    expect(toasts).toEqual([]);
     world.cloud.wrap('POST', '/v1/tolv/protocol/training/start', (req, previous) => {
-      training()
-        .openSockets()
-        .forEach((c) => c.close(1006));
+      training().dropSockets();
       return previous(req);
     });
     await s.timeStart();
-    await flush();
+    await tick(0);
     expect(s.label).toBe(PAUSE);
     expect(toasts).toEqual([LIVE_LINK_LOST]);
+    await pushNow();
+    training().socketsBack();
+    await tick(RECONNECT_MS);
+    await s.caughtUp;
+    expect(shownKeys(s)).toEqual(heldKeys());
+    expect(s.balls).toHaveLength(1);
+    s.dispose();
   });
 });
 

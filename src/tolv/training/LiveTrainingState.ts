@@ -13,7 +13,7 @@ import { ScreenState } from '../../core/screen/ScreenState';
 import { formatLocalDateTime } from '../../cloud/helpers/dateTime';
 import { ComWidget } from '../../ui/components/ComWidget';
 import { openOrPending } from '../../ui/components/PendingPage';
-import { isMalformedBall } from '../../link/tolv/ballReport';
+import { ballIdentity, isMalformedBall } from '../../link/tolv/ballReport';
 import { computeArea, mapOf } from '../../link/tolv/tolvGeometry';
 import { storedUserId, TrainingSocket, type TrainingSocketOptions } from '../../link/tolv/TrainingSocket';
 import { idText, runningHitRates, ymd, type Rec } from './trainingValues';
@@ -27,8 +27,16 @@ export type TrainingLabel = typeof START | typeof PAUSE | typeof CONTINUE;
 
 export const HINT_DIRECTION = '请选择相机采集方向';
 export const HINT_START = '请点击开始训练按钮';
-/** The live list stops with the training socket; the cloud keeps every ball for the report. */
-export const LIVE_LINK_LOST = '实时数据连接已断开，暂停后继续训练可恢复';
+/** The live list stops with the training socket; the cloud keeps every ball, and the screen reads them back. */
+export const LIVE_LINK_LOST = '实时数据连接已断开，正在重新连接';
+/** Back on the socket with every ball the unit counted meanwhile. */
+export const LIVE_LINK_BACK = '实时数据已恢复';
+/** A dropped training socket is opened again after this long, again and again while the training runs. */
+export const RECONNECT_MS = 2000;
+/** Reads of the missed balls tried in a row before the screen stops asking until the next opening. */
+export const CATCH_UP_TRIES = 3;
+/** The cloud would not give the missed balls: the report has them all. */
+export const LIVE_GAP_LEFT = '部分实时数据未能取回，完整数据请在训练报告中查看';
 /** Asked when a training the app stopped in has ended meanwhile: 确定 opens its report. */
 export const ENDED_WHILE_AWAY = '上次的训练已结束，是否查看本次报告？';
 
@@ -41,6 +49,8 @@ export interface LiveTrainingServices {
   pause(trainingId: unknown, repeat?: boolean): Reply;
   continueCmd(trainingId: unknown, repeat?: boolean): Reply;
   stop(trainingId: unknown): Reply;
+  /** The ball frames the cloud holds for a training, in play order; undefined when it could not say. */
+  trainingBalls(trainingId: unknown): Promise<Rec[] | undefined>;
   /** The ids of the unit's trainings that ended on that day ("YYYY-MM-DD"); undefined when the cloud could not say. */
   endedTrainings(day: string): Promise<Set<string> | undefined>;
   /** The ids of the unit's target trainings of that day, running or ended, every page; undefined when the cloud could not say. */
@@ -83,6 +93,19 @@ export const liveTrainingServices: LiveTrainingServices = {
       logged('continueCmd'),
     ),
   stop: (id) => ApiOrbita.stop({ ...unit(), trainingId: trainingId(id) }).catch(logged('stop')),
+  trainingBalls: async (id) => {
+    const reply = await ApiOrbita.queryReport(
+      { reportId: trainingId(id) },
+      // Read behind the live table: no overlay over the buttons, no toast of a failed read.
+      { isShowLoading: false, quiet: true },
+    ).catch(logged('queryReport'));
+    if (!ok(reply)) return undefined;
+    const list = mapOf(reply.data).trajectoryList;
+    if (!Array.isArray(list)) return undefined;
+    return list
+      .map((item) => mapOf(mapOf(item).struct))
+      .filter((f) => f.data !== undefined && f.data !== null && !isMalformedBall(f.data));
+  },
   endedTrainings: async (day) => {
     const reply = await ApiOrbita.historyReport({ deviceName: unit().deviceName, queryDate: day }).catch(
       logged('historyReport'),
@@ -158,6 +181,19 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     { order: 'start'; seen: Set<string>; day: string } | { order: 'pause' | 'continue' } | undefined;
   /** Settles once a training the app stopped in has been taken up again, or found absent. */
   restored: Promise<void> = Promise.resolve();
+  /** The unit's own identity of each ball shown (see `ballKey`): a ball sent again is shown once. */
+  private shown = new Set<string>();
+  /** Balls may have gone by unseen (the socket dropped, the app was away): the cloud is read for them. */
+  private gap = false;
+  /** The loss was said; nothing more until the balls are back. */
+  private lossSaid = false;
+  /** While the cloud's balls are read, those arriving on the socket wait here, so the order stays the unit's. */
+  private waiting: Rec[] | undefined;
+  private cancelReconnect: (() => void) | undefined;
+  /** Settles when the last reading of the cloud's balls has been merged (tests wait on it). */
+  caughtUp: Promise<void> = Promise.resolve();
+  /** Reads of the missed balls failed in a row. */
+  private failedReads = 0;
 
   get services(): LiveTrainingServices {
     return this.props.services ?? liveTrainingServices;
@@ -188,6 +224,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
       openLines: (uid, url) => this.openLines(uid, url),
       userId: this.userIdSource(),
       onLost: () => this.onSocketLost(),
+      onOpen: () => this.catchUp(),
     });
     this.addDisposer(() => {
       this.socket?.closeSocket();
@@ -247,7 +284,10 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     this.resumed = true;
     if (ended) return this.endedAway();
     this.controller.setDeviceIsWork(true);
-    if (!paused) this.socket?.createSocket();
+    // The unit went on while the app was away: what it counted meanwhile is read from the cloud.
+    this.gap = true;
+    if (paused) this.catchUp();
+    else this.socket?.createSocket();
   }
 
   /**
@@ -289,9 +329,80 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     return this.socket?.socket !== undefined;
   }
 
-  /** The live connection ended under a running training: said once, until a new one opens. */
+  /**
+   * The live connection ended under a running training: the unit goes on and the cloud keeps
+   * its balls, so the socket is opened again (every few seconds until it holds) and the balls
+   * that went by meanwhile are read back. Said once per loss.
+   */
   private onSocketLost(): void {
-    if (this.label === PAUSE) this.services.toast(LIVE_LINK_LOST);
+    if (this.label !== PAUSE || !this.mounted) return;
+    this.gap = true;
+    if (!this.lossSaid) this.services.toast(LIVE_LINK_LOST);
+    this.lossSaid = true;
+    this.cancelReconnect?.();
+    this.cancelReconnect = this.setTimeout(() => {
+      this.cancelReconnect = undefined;
+      // Opened, it reads what went by (`catchUp`); refused, it reports its loss again and the next try is set.
+      if (this.label === PAUSE && this.socket?.lost === true) this.socket.createSocket();
+    }, RECONNECT_MS);
+  }
+
+  /**
+   * Reads the balls the cloud holds for the running training and adds those not shown, in the
+   * unit's order; balls arriving meanwhile follow them. A read that fails is tried again later.
+   */
+  private catchUp(): void {
+    const id = this.trainingId;
+    if (!this.gap || this.waiting !== undefined || idText(id) === undefined) return;
+    this.waiting = [];
+    this.caughtUp = this.services.trainingBalls(id).then((held) => {
+      const later = this.waiting ?? [];
+      this.waiting = undefined;
+      if (!this.mounted || this.trainingId !== id) return;
+      if (held !== undefined) {
+        this.gap = false;
+        this.failedReads = 0;
+        this.merge(held, later);
+        if (this.lossSaid) this.services.toast(LIVE_LINK_BACK);
+        this.lossSaid = false;
+        return;
+      }
+      for (const frame of later) this.updateUi(frame, true);
+      // Not read: tried again a little later, a few times; then with the next opening only.
+      if (++this.failedReads >= CATCH_UP_TRIES) {
+        this.failedReads = 0;
+        if (this.lossSaid) this.services.toast(LIVE_GAP_LEFT);
+        this.lossSaid = false;
+        return;
+      }
+      this.setTimeout(() => {
+        if (this.socket?.socket !== undefined || this.label === CONTINUE) this.catchUp();
+      }, RECONNECT_MS);
+    });
+  }
+
+  /**
+   * The cloud's balls (play order) joined with those shown: by the unit's own identity where
+   * the balls carry it; otherwise by place, the cloud's beyond the count shown being the missed.
+   */
+  private merge(held: Rec[], later: Rec[]): void {
+    const keyed = held.every((f) => ballKey(f) !== undefined);
+    if (keyed) {
+      // The cloud's order is the unit's: the missed balls go to their places, the shown stay
+      // as shown, and those the cloud does not list yet (the newest) follow.
+      const shown = new Map(this.balls.map((b) => [ballKey(b), b]));
+      const inCloud = new Set(held.map(ballKey));
+      const missed = held.filter((f) => !shown.has(ballKey(f)));
+      const ordered = held.map((f) => shown.get(ballKey(f)) ?? f);
+      this.showBalls([...ordered, ...this.balls.filter((b) => !inCloud.has(ballKey(b)))], missed);
+      for (const frame of later) this.addBall(frame);
+      return;
+    }
+    const missed = held.slice(this.balls.length);
+    const fingerprints = new Set(missed.map(fingerprint));
+    for (const frame of missed) this.updateUi(frame, true);
+    // Without an identity, a ball that came on the new socket and is among the cloud's is the same ball.
+    for (const frame of later) if (!fingerprints.has(fingerprint(frame))) this.addBall(frame);
   }
 
   /** A camera tile: while idle it sets the side, while paused it only says why not. */
@@ -351,6 +462,9 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
       this.hitRates = [];
       this.locusList = [];
     });
+    this.shown = new Set();
+    this.gap = false;
+    this.lossSaid = false;
     // A training the cloud may still hold for the unit ends first; its answer does not matter.
     if (this.fast) await this.services.stop(this.trainingId ?? null);
     // What the day held before this start: after a lost answer, the new one is the start's.
@@ -493,13 +607,35 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     const f = mapOf(frame);
     if (f !== frame || f.code !== 1 || f.data === undefined || f.data === null) return;
     if (isMalformedBall(f.data)) return;
-    this.updateUi(f, true);
+    this.addBall(f);
+  }
+
+  /** A ball from the socket: once by its identity, after the cloud's while those are read. */
+  private addBall(frame: Rec): void {
+    const key = ballKey(frame);
+    if (key !== undefined && this.shown.has(key)) return;
+    if (this.waiting !== undefined) {
+      if (key === undefined || !this.waiting.some((w) => ballKey(w) === key)) this.waiting.push(frame);
+      return;
+    }
+    this.updateUi(frame, true);
   }
 
   private updateUi(frame: Rec, keep = false): void {
-    if (keep) this.recorder?.record(frame);
+    this.showBalls([...this.balls, frame], keep ? [frame] : []);
+  }
+
+  /** The table becomes `balls` (the newest last); `fresh` are kept on the phone as they come. */
+  private showBalls(balls: Rec[], fresh: Rec[]): void {
+    for (const f of fresh) this.recorder?.record(f);
+    for (const f of balls) {
+      const key = ballKey(f);
+      if (key !== undefined) this.shown.add(key);
+    }
+    const frame = balls.at(-1);
+    if (frame === undefined) return;
     this.setState(() => {
-      this.balls = [...this.balls, frame];
+      this.balls = balls;
       this.hitRates = runningHitRates(this.balls);
       const struct = mapOf(frame.struct);
       if (struct === frame.struct) struct.currHit = this.hitRates[this.hitRates.length - 1];
@@ -536,6 +672,14 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     }
     this.openAfterTraining(`/currentReport?reportId=${encodeURIComponent(id)}`);
   }
+}
+
+/** A ball frame's identity: the unit's own, of its ball (see `ballIdentity`). */
+export const ballKey = (frame: Rec): string | undefined => ballIdentity(frame.data);
+
+/** A ball's measured figures, for balls without an identity: the currHit the screen writes is left out. */
+function fingerprint(frame: Rec): string {
+  return JSON.stringify([frame.data, frame.track_xy]);
 }
 
 export class FastTrainState extends LiveTrainingState {
