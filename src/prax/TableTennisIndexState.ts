@@ -12,8 +12,14 @@ import { AppSocketService } from '../link/socket/AppSocketService';
 import { BleDeviceName } from '../link/BleDeviceName';
 import type { PraxMessage } from '../link/protocols/praxProtocol';
 import { SkinControls } from '../ui/components/SkinControls';
-import { discardKeptBattle, sendKeptBattles, type KeptBattlesRound } from './battle/battleSend';
+import {
+  discardKeptBattle,
+  refusedBattleMessage,
+  sendKeptBattles,
+  type KeptBattlesRound,
+} from './battle/battleSend';
 import { sendKeptLandings } from './keptLandings';
+import { offerRunningBattle, type BattleOfferServices } from './battle/runningBattleOffer';
 import { askKeepOrNew } from '../ui/components/keepOrNewDialog';
 import { signedInOwner } from '../core/keptWork';
 import {
@@ -48,9 +54,30 @@ export interface IndexProps extends PraxProps {
   keepOrNewAttempt?: (message: string) => Promise<'keep' | 'new' | undefined>;
   /** Tells of a level attempt the cloud refused for good: `retry` or `discard` it; closed, it stays kept. */
   askRefusedAttempt?: (message: string, retry: () => void, discard: () => void) => void;
+  /** Asks of a work the app stopped in while it ran: true for `okText`, false for `cancelText`, undefined when closed. */
+  askRunning?: (message: string, okText: string, cancelText: string) => Promise<boolean | undefined>;
+  /** Sends a battle the app stopped in once it is kept; its own send by default. */
+  sendBattle?: BattleOfferServices['send'];
 }
 
-export const refusedBattleMessage = (message: string): string => `有对战数据未能保存：${message}`;
+/** How long the home waits for the table to say its mode before it takes the game for ended. */
+export const MODE_WAIT_MS = 3000;
+
+/** A question with two answers, as the skin draws it; closed otherwise it answers undefined. */
+const askTwo = (message: string, okText: string, cancelText: string): Promise<boolean | undefined> =>
+  new Promise((resolve) => {
+    void SkinControls.myConfirmDialog(
+      () => resolve(true),
+      () => resolve(false),
+      message,
+      {
+        okText,
+        cancelText,
+      },
+    ).then(() => resolve(undefined));
+  });
+
+export { refusedBattleMessage };
 
 /** A record the cloud refused for good, told with its two words: 重试 or 放弃. */
 const askRetryOrDrop = (message: string, retry: () => void, discard: () => void): void =>
@@ -78,6 +105,7 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
       (key) => this.onLost(key),
       (data) => this.services.desk().switchToMethod(data),
     );
+    void this.offerRunning();
     try {
       const socket = AppSocketService.getInstance();
       if (!socket.isAlive) socket.initSocket();
@@ -125,6 +153,7 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
 
   private onMessage(m: PraxMessage): void {
     if (this.onOta) return;
+    if (m.method === 'deviceMode') this.heardMode(m.data.mode);
     // Replies mean the link is up again; a loss later on goes straight to giving up.
     if (this.link === 'givenUp') this.link = 'linked';
     if (m.method === 'deviceMode' && (this.services.currentRoute() ?? '').includes('/tableTennisIndex')) {
@@ -259,6 +288,37 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
       } finally {
         this.services.dismissLoading();
       }
+    });
+  }
+
+  /** The table's mode as it last said it; the offer of a battle the app stopped in waits for it. */
+  private modeSaid: number | undefined;
+  private modeWaiters: ((mode: number | undefined) => void)[] = [];
+
+  private heardMode(mode: number): void {
+    this.modeSaid = mode;
+    for (const w of this.modeWaiters.splice(0)) w(mode);
+  }
+
+  private tableMode(): Promise<number | undefined> {
+    if (this.modeSaid !== undefined) return Promise.resolve(this.modeSaid);
+    return new Promise((resolve) => {
+      this.modeWaiters.push(resolve);
+      this.setTimeout(() => resolve(undefined), MODE_WAIT_MS);
+    });
+  }
+
+  /** A battle the app stopped in while it ran, offered as the home opens. */
+  private offerRunning(): Promise<void> {
+    const s = this.services;
+    return offerRunningBattle({
+      ask: this.props.askRunning ?? askTwo,
+      tableMode: () => this.tableMode(),
+      stop: () => void s.desk().stop(),
+      navigate: (path) => void s.navigate(path),
+      toast: (message) => s.toast(message),
+      shown: () => this.mounted,
+      send: this.props.sendBattle,
     });
   }
 

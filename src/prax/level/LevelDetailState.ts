@@ -4,7 +4,7 @@ import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { getPlacement, type PraxMessage } from '../../link/protocols/praxProtocol';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
 import { tableLinked } from '../praxServices';
-import { listOf, mapOf, numOf, textOf } from '../praxValues';
+import { landingOf, listOf, mapOf, numOf, textOf } from '../praxValues';
 import { signedInOwner } from '../../core/keptWork';
 import { LogUtil } from '../../core/LogUtil';
 import { newWorkId, SEND_NOT_NOTED } from '../../core/sendOnce';
@@ -28,7 +28,6 @@ import {
   readLevelRecord,
   readParams,
   withParams,
-  type LandingEvent,
   type LevelRecord,
   type SuccessDesc,
 } from './levelValues';
@@ -53,18 +52,6 @@ export interface LevelDetailProps extends PraxProps {
 
 /** A level of the chapter's list: at least its id. */
 export type LevelEntry = Readonly<Record<string, unknown>>;
-
-/** A table landing as the judging and the upload keep it. */
-export function landingOf(data: unknown): LandingEvent {
-  const m = mapOf(data);
-  return {
-    pointArea: textOf(m.pointArea),
-    placementData: numOf(m.placementData),
-    timestamp: numOf(m.timestamp),
-    roundStatus: numOf(m.roundStatus),
-    round: numOf(m.round),
-  };
-}
 
 /**
  * The play screen of one level: loads the level (and the replay of the user's
