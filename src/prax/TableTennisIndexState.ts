@@ -20,6 +20,7 @@ import {
 } from './battle/battleSend';
 import { sendKeptLandings } from './keptLandings';
 import { offerRunningBattle, type BattleOfferServices } from './battle/runningBattleOffer';
+import type { MatchStore, SendRound } from './video/VideoOutbox';
 import { askKeepOrNew } from '../ui/components/keepOrNewDialog';
 import { signedInOwner } from '../core/keptWork';
 import {
@@ -58,6 +59,9 @@ export interface IndexProps extends PraxProps {
   askRunning?: (message: string, okText: string, cancelText: string) => Promise<boolean | undefined>;
   /** Sends a battle the app stopped in once it is kept; its own send by default. */
   sendBattle?: BattleOfferServices['send'];
+  /** Where filmed matches are kept until sent, and their round; the app's by default. */
+  videoOutbox?: () => MatchStore;
+  sendUnsentMatches?: () => Promise<SendRound>;
 }
 
 /** How long the home waits for the table to say its mode before it takes the game for ended. */
@@ -308,17 +312,32 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
     });
   }
 
-  /** A battle the app stopped in while it ran, offered as the home opens. */
-  private offerRunning(): Promise<void> {
+  /** A battle or filmed match the app stopped in while it ran, offered as the home opens. */
+  private async offerRunning(): Promise<void> {
     const s = this.services;
-    return offerRunningBattle({
-      ask: this.props.askRunning ?? askTwo,
+    const ask = this.props.askRunning ?? askTwo;
+    const said = {
+      ask,
+      toast: (message: string) => s.toast(message),
+      shown: () => this.mounted,
+    };
+    await offerRunningBattle({
+      ...said,
       tableMode: () => this.tableMode(),
       stop: () => void s.desk().stop(),
       navigate: (path) => void s.navigate(path),
-      toast: (message) => s.toast(message),
-      shown: () => this.mounted,
       send: this.props.sendBattle,
+    });
+    // The filmed match's pieces load only here, as the home's other video work does.
+    const [{ offerRunningVideoMatch }, { appOutbox }] = await Promise.all([
+      import('./video/liveVideoMatch'),
+      import('./video/VideoOutbox'),
+    ]);
+    if (!this.mounted) return;
+    await offerRunningVideoMatch({
+      ...said,
+      outbox: this.props.videoOutbox ?? appOutbox,
+      sendUnsent: this.props.sendUnsentMatches,
     });
   }
 
