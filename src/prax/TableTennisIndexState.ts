@@ -20,6 +20,7 @@ import {
 } from './battle/battleSend';
 import { sendKeptLandings } from './keptLandings';
 import { offerRunningBattle, type BattleOfferServices } from './battle/runningBattleOffer';
+import { offerRunningLevel } from './level/liveLevel';
 import type { MatchStore, SendRound } from './video/VideoOutbox';
 import { askKeepOrNew } from '../ui/components/keepOrNewDialog';
 import { signedInOwner } from '../core/keptWork';
@@ -327,6 +328,11 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
       stop: () => void s.desk().stop(),
       navigate: (path) => void s.navigate(path),
       send: this.props.sendBattle,
+    });
+    await offerRunningLevel({
+      ...said,
+      tableMode: () => this.tableMode(),
+      stop: () => void s.desk().stop(),
     });
     // The filmed match's pieces load only here, as the home's other video work does.
     const [{ offerRunningVideoMatch }, { appOutbox }] = await Promise.all([
