@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, top, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, toasts, top, type AppSession } from './page';
 import { opened, toTableHome, until } from './praxSteps';
 
 let session: AppSession | undefined;
@@ -79,5 +79,43 @@ describe('a battle the page was reloaded in', () => {
     await page.clock.runFor(4000);
     expect(await ask.count()).toBe(0);
     expect(await cloudBattles(page)).toEqual(after);
+  });
+
+  it('a save whose answer is lost is said once, in place over the battle, and the battle then goes once', async () => {
+    session = await signedIn({ clock: true, clockStart: new Date().setHours(12, 0, 0, 0) });
+    const { page } = session;
+    await toTableHome(page, 'tap');
+    const before = await cloudBattles(page);
+    await page.getByTestId('tile-对战分析').tap();
+    await opened(page, '/tableTennisBattleIntro');
+    await page.getByTestId('battle-start').tap();
+    await opened(page, '/tableTennisBattleDoing');
+    const writes = () => page.evaluate((id) => window.__sim!.writes(id), TABLE);
+    await expect.poll(async () => (await writes()).some((f) => f.join() === '129,2,0,3,0'), POLL).toBe(true);
+    await page.evaluate((id) => {
+      for (let r = 0; r < 5; r++) {
+        window.__sim!.landOnTable(id, 'A1', 4);
+        window.__sim!.landOnTable(id, 'B2', 5);
+        window.__sim!.landOnTable(id, 'B1', 103);
+      }
+    }, TABLE);
+    await page.clock.runFor(100);
+    await expect.poll(() => page.getByTestId('battle-rounds').textContent(), POLL).toBe('总回合数5');
+    await page.evaluate(() => window.__sim!.loseReplyOnce('/v3/ballTable/saveBattleAnalysisReport'));
+    await page.getByTestId('battle-end').tap();
+    await page.clock.runFor(400);
+    await page.getByText('确定', { exact: true }).tap();
+    const unconfirmed = page.getByTestId('battle-unconfirmed');
+    await until(page, () => unconfirmed.isVisible());
+    expect(await unconfirmed.textContent()).toBe('正在确认是否已保存…');
+    await page.screenshot({ path: 'e2e/screenshots/prax-battle-unconfirmed.png' });
+    // One word of it: the request layer's toast is taken back where the page says it.
+    const said = await toasts(page);
+    expect(said.filter((t) => t === '网络请求异常' || t === '正在确认是否已保存…')).toEqual([]);
+    // The page asks the cloud again by itself: the battle the cloud took is found, not stored again.
+    await until(page, async () => ((await top(page)) ?? '').startsWith('/tableTennisBattlePlayerAdd'));
+    const added = (await cloudBattles(page)).filter((b) => !before.some((o) => o.trainId === b.trainId));
+    expect(added).toHaveLength(1);
+    expect(added[0].landings).toHaveLength(15);
   });
 });
