@@ -36,7 +36,7 @@ function areaRows(two: boolean): Record<string, AreaRow> {
  * A landing's own identity, as the table sends it: its clock, its rally counter, area and
  * status. The same notification read twice carries the same four; two balls never do.
  */
-const landingKey = (r: PraxPlacement): string =>
+export const landingKey = (r: PraxPlacement): string =>
   `${r.timestamp}|${r.round}|${r.placementData}|${r.roundStatus}`;
 
 /** The counts of a battle from the table's landings: rallies, rounds and landings per area. */

@@ -32,6 +32,8 @@ import { videoWork } from './videoWork';
 import { VIDEO_LEFT, VIDEO_LEFT_KEPT, VIDEO_LEFT_SAVED } from './liveVideoMatch';
 import { TableTennisIndexState } from '../TableTennisIndexState';
 import { forgetSendsOut } from '../../core/sendOnce';
+import { signedInOwner } from '../../core/keptWork';
+import { findLiveWork } from '../../core/liveWork';
 
 const GIB = 2 ** 30;
 let w: PraxTestWorld;
@@ -793,6 +795,22 @@ describe('a filmed match the page went in', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(asks).toEqual([VIDEO_LEFT]);
     expect(shootsOf(before)).toHaveLength(stored);
+  });
+
+  it('a landing the table notified once and the phone read twice is one ball, live and kept', async () => {
+    await startMatch();
+    await rally(['B1', 'A2']);
+    const count = state.dropPoints.length;
+    w.table.notify(w.table.sent.at(-1) ?? []);
+    await w.settle();
+    expect(state.dropPoints).toHaveLength(count);
+    await state.keptSoFar();
+    const kept = await findLiveWork({
+      kind: 'prax_battle_shoot',
+      owner: signedInOwner(),
+      device: 'PRAX0001',
+    });
+    expect(kept?.balls).toHaveLength(count);
   });
 
   it('the save stored, its answer lost and the page gone again: the next round finds it, one match', async () => {

@@ -25,6 +25,7 @@ import {
 import { LiveRecorder } from '../../core/liveWork';
 import { signedInOwner } from '../../core/keptWork';
 import { videoLandingEntry, videoLiveOwner, videoMatchBody } from './liveVideoMatch';
+import { landingKey } from '../battle/liveBattle';
 import {
   defaultPlayers,
   disposeSharedCamera,
@@ -274,8 +275,15 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     this.setTimeout(() => this.setState(() => (this.warningShown = false)), 3000);
   }
 
+  /** The landings heard so far, by the table's own identity of each. */
+  private readonly heard = new Set<string>();
+
   recBallData(event: PraxPlacement): void {
     if (this.isEnding) return;
+    // The same notification read twice is one ball, as its replay after a reload counts it.
+    const key = landingKey(event);
+    if (this.heard.has(key)) return;
+    this.heard.add(key);
     this.dropPoints.push(event);
     this.live?.record(videoLandingEntry(event, this.seconds));
     if (START_CODES.includes(event.roundStatus)) {
