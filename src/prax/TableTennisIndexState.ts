@@ -19,7 +19,13 @@ import {
   type KeptBattlesRound,
 } from './battle/battleSend';
 import { sendKeptLandings } from './keptLandings';
-import { offerRunningBattle, type BattleOfferServices } from './battle/runningBattleOffer';
+import {
+  askTwo,
+  MODE_WAIT_MS,
+  offerRunningBattle,
+  type BattleOfferServices,
+} from './battle/runningBattleOffer';
+
 import { offerRunningLevel } from './level/liveLevel';
 import type { MatchStore, SendRound } from './video/VideoOutbox';
 import { askKeepOrNew } from '../ui/components/keepOrNewDialog';
@@ -64,23 +70,6 @@ export interface IndexProps extends PraxProps {
   videoOutbox?: () => MatchStore;
   sendUnsentMatches?: () => Promise<SendRound>;
 }
-
-/** How long the home waits for the table to say its mode before it takes the game for ended. */
-export const MODE_WAIT_MS = 3000;
-
-/** A question with two answers, as the skin draws it; closed otherwise it answers undefined. */
-const askTwo = (message: string, okText: string, cancelText: string): Promise<boolean | undefined> =>
-  new Promise((resolve) => {
-    void SkinControls.myConfirmDialog(
-      () => resolve(true),
-      () => resolve(false),
-      message,
-      {
-        okText,
-        cancelText,
-      },
-    ).then(() => resolve(undefined));
-  });
 
 export { refusedBattleMessage };
 

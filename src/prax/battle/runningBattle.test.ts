@@ -10,6 +10,7 @@ import { PraxTestWorld } from '../testing/praxTestWorld';
 import { sendKeptBattle, type BattleCloud, battleCloud } from './battleSend';
 import { BATTLE_KEPT, BATTLE_LEFT, BATTLE_LEFT_SHORT } from './runningBattleOffer';
 import { TableTennisBattleDoingState } from './TableTennisBattleDoingState';
+import { TableTennisBattleIntroState } from './TableTennisBattleIntro';
 
 let w: PraxTestWorld;
 let asks: string[];
@@ -307,5 +308,37 @@ describe('a battle the app stopped in while it ran', () => {
     home();
     await settle();
     expect(held()).toEqual([{ trainId: expect.any(String), totalRound: 5, landings: stamps }]);
+  });
+
+  it('the battle entry offers it too, and 开 始 starts no new battle over it until it is answered', async () => {
+    await w.link();
+    battle();
+    await w.settle();
+    const stamps = playRallies(5);
+    await w.settle();
+    await kill();
+    const intro = new TableTennisBattleIntroState({
+      services: w.services,
+      loadDesc: async () => ({}),
+      askRunning: async (message) => (asks.push(message), answers.shift()),
+    });
+    intro.mount();
+    states.push(intro);
+    const starts = () => w.writes().filter((f) => f[0] === 67 && f[3] === 1).length;
+    const before = starts();
+    // Closed without an answer: 开 始 asks again and sends nothing to the table.
+    answers = [undefined, undefined];
+    await settle();
+    await intro.start();
+    await settle();
+    expect(asks).toEqual([BATTLE_LEFT, BATTLE_LEFT]);
+    expect(starts()).toBe(before);
+    answers = [true];
+    await intro.start();
+    await settle();
+    expect(held()).toEqual([{ trainId: expect.any(String), totalRound: 5, landings: stamps }]);
+    await intro.start();
+    await w.settle();
+    expect(starts()).toBe(before + 1);
   });
 });

@@ -1,4 +1,5 @@
 import { Global } from '../../core/Global';
+import { SkinControls } from '../../ui/components/SkinControls';
 import { signedInOwner } from '../../core/keptWork';
 import { LogUtil } from '../../core/LogUtil';
 import { CONTINUE_OR_STOP } from '../../link/operations/BusinessProcessController';
@@ -35,6 +36,31 @@ export interface BattleOfferServices {
   send?: (id: string, owner: string, battle: KeptBattle) => Promise<BattleSent>;
   /** Whether the page that offers is still shown. */
   shown(): boolean;
+}
+
+/** How long a screen waits for the table to say its mode before it takes the game for ended. */
+export const MODE_WAIT_MS = 3000;
+
+/** A question with two answers, as the skin draws it; closed otherwise it answers undefined. */
+export const askTwo = (message: string, okText: string, cancelText: string): Promise<boolean | undefined> =>
+  new Promise((resolve) => {
+    void SkinControls.myConfirmDialog(
+      () => resolve(true),
+      () => resolve(false),
+      message,
+      {
+        okText,
+        cancelText,
+      },
+    ).then(() => resolve(undefined));
+  });
+
+/** Whether the signed-in user has a battle on the current table that the app stopped in. */
+export async function hasRunningBattle(): Promise<boolean> {
+  const found = await findRunningBattle(signedInOwner(), Global.currentDeviceName ?? '', false).catch(
+    () => undefined,
+  );
+  return found !== undefined;
 }
 
 let offering = false;
