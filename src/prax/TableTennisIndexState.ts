@@ -309,7 +309,8 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
     const said = {
       ask,
       toast: (message: string) => s.toast(message),
-      shown: () => this.mounted,
+      // Asked over the home only: a battle carried on, or a page opened meanwhile, is not covered.
+      shown: () => this.mounted && (s.currentRoute() ?? '').includes('/tableTennisIndex'),
     };
     await offerRunningBattle({
       ...said,
