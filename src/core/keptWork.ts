@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../platform/sql/SqlPort';
+import type { SqlDatabase, SqlStatement } from '../platform/sql/SqlPort';
 import { Global } from './Global';
 import { LogUtil } from './LogUtil';
 import { SqlManager } from './SqlManager';
@@ -31,11 +31,22 @@ export class KeptWorkBook<R> {
 
   /** Written before any part goes; rejects when it cannot be written. */
   async keep(id: string, owner: string, record: R): Promise<void> {
+    await this.keepWith(id, owner, record, []);
+  }
+
+  /**
+   * Kept together with `also` in one step (the end of the running record it came from, say),
+   * so a kill between the two can leave neither both nor none.
+   */
+  async keepWith(id: string, owner: string, record: R, also: readonly SqlStatement[]): Promise<void> {
     const db = await this.db();
-    await db.execute(
-      "INSERT OR REPLACE INTO keptWork (kind, id, owner, record, refusal, created) VALUES (?, ?, ?, ?, '', ?)",
-      [this.kind, id, owner, JSON.stringify(record), Date.now()],
-    );
+    await db.batch([
+      {
+        sql: "INSERT OR REPLACE INTO keptWork (kind, id, owner, record, refusal, created) VALUES (?, ?, ?, ?, '', ?)",
+        params: [this.kind, id, owner, JSON.stringify(record), Date.now()],
+      },
+      ...also,
+    ]);
   }
 
   /** The owner's work of this kind, oldest first; a row whose record cannot be read is left as it is. */

@@ -1,3 +1,4 @@
+import type { SqlStatement } from '../platform/sql/SqlPort';
 import { isJsonMap, type JsonMap } from './json';
 import { LogUtil } from './LogUtil';
 import { SqlManager } from './SqlManager';
@@ -51,19 +52,22 @@ export async function findLiveWork(o: LiveWorkOwner): Promise<LiveWork | undefin
   return { ...o, work, meta, updated: Number(row.updated), balls };
 }
 
+/** The statements that end a running work: it and its balls go. */
+export const endLiveWorkStatements = (o: LiveWorkOwner, work: string): SqlStatement[] => [
+  {
+    sql: 'DELETE FROM liveWork WHERE work = ? AND kind = ? AND owner = ? AND device = ?',
+    params: [work, ...ownerParams(o)],
+  },
+  {
+    sql: 'DELETE FROM liveBall WHERE work = ? AND kind = ? AND owner = ? AND device = ?',
+    params: [work, ...ownerParams(o)],
+  },
+];
+
 /** The work has ended (stored, or left): it and its balls go, in one step. */
 export async function endLiveWork(o: LiveWorkOwner, work: string): Promise<void> {
   const db = await SqlManager.getCurrentDatabase();
-  await db.batch([
-    {
-      sql: 'DELETE FROM liveWork WHERE work = ? AND kind = ? AND owner = ? AND device = ?',
-      params: [work, ...ownerParams(o)],
-    },
-    {
-      sql: 'DELETE FROM liveBall WHERE work = ? AND kind = ? AND owner = ? AND device = ?',
-      params: [work, ...ownerParams(o)],
-    },
-  ]);
+  await db.batch(endLiveWorkStatements(o, work));
 }
 
 /**
@@ -167,11 +171,16 @@ export class LiveRecorder {
     while (this.writing) await this.writing;
   }
 
-  /** The work has ended: nothing more is kept, and what was kept goes. */
-  async end(): Promise<void> {
+  /** Nothing more is kept from now on; what was kept stays, for whoever takes it over. */
+  async close(): Promise<void> {
     this.ended = true;
     this.pending = [];
     await this.settled();
+  }
+
+  /** The work has ended: nothing more is kept, and what was kept goes. */
+  async end(): Promise<void> {
+    await this.close();
     await endLiveWork(this.o, this.work);
   }
 }

@@ -12,8 +12,22 @@ import { AppSocketService } from '../link/socket/AppSocketService';
 import { BleDeviceName } from '../link/BleDeviceName';
 import type { PraxMessage } from '../link/protocols/praxProtocol';
 import { SkinControls } from '../ui/components/SkinControls';
-import { discardKeptBattle, sendKeptBattles, type KeptBattlesRound } from './battle/battleSend';
+import {
+  discardKeptBattle,
+  refusedBattleMessage,
+  sendKeptBattles,
+  type KeptBattlesRound,
+} from './battle/battleSend';
 import { sendKeptLandings } from './keptLandings';
+import {
+  askTwo,
+  MODE_WAIT_MS,
+  offerRunningBattle,
+  type BattleOfferServices,
+} from './battle/runningBattleOffer';
+
+import { offerRunningLevel } from './level/liveLevel';
+import type { MatchStore, SendRound } from './video/VideoOutbox';
 import { askKeepOrNew } from '../ui/components/keepOrNewDialog';
 import { signedInOwner } from '../core/keptWork';
 import {
@@ -48,9 +62,16 @@ export interface IndexProps extends PraxProps {
   keepOrNewAttempt?: (message: string) => Promise<'keep' | 'new' | undefined>;
   /** Tells of a level attempt the cloud refused for good: `retry` or `discard` it; closed, it stays kept. */
   askRefusedAttempt?: (message: string, retry: () => void, discard: () => void) => void;
+  /** Asks of a work the app stopped in while it ran: true for `okText`, false for `cancelText`, undefined when closed. */
+  askRunning?: (message: string, okText: string, cancelText: string) => Promise<boolean | undefined>;
+  /** Sends a battle the app stopped in once it is kept; its own send by default. */
+  sendBattle?: BattleOfferServices['send'];
+  /** Where filmed matches are kept until sent, and their round; the app's by default. */
+  videoOutbox?: () => MatchStore;
+  sendUnsentMatches?: () => Promise<SendRound>;
 }
 
-export const refusedBattleMessage = (message: string): string => `有对战数据未能保存：${message}`;
+export { refusedBattleMessage };
 
 /** A record the cloud refused for good, told with its two words: 重试 or 放弃. */
 const askRetryOrDrop = (message: string, retry: () => void, discard: () => void): void =>
@@ -78,6 +99,7 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
       (key) => this.onLost(key),
       (data) => this.services.desk().switchToMethod(data),
     );
+    void this.offerRunning();
     try {
       const socket = AppSocketService.getInstance();
       if (!socket.isAlive) socket.initSocket();
@@ -125,6 +147,7 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
 
   private onMessage(m: PraxMessage): void {
     if (this.onOta) return;
+    if (m.method === 'deviceMode') this.heardMode(m.data.mode);
     // Replies mean the link is up again; a loss later on goes straight to giving up.
     if (this.link === 'givenUp') this.link = 'linked';
     if (m.method === 'deviceMode' && (this.services.currentRoute() ?? '').includes('/tableTennisIndex')) {
@@ -259,6 +282,58 @@ export class TableTennisIndexState extends PraxScreenState<IndexProps> {
       } finally {
         this.services.dismissLoading();
       }
+    });
+  }
+
+  /** The table's mode as it last said it; the offer of a battle the app stopped in waits for it. */
+  private modeSaid: number | undefined;
+  private modeWaiters: ((mode: number | undefined) => void)[] = [];
+
+  private heardMode(mode: number): void {
+    this.modeSaid = mode;
+    for (const w of this.modeWaiters.splice(0)) w(mode);
+  }
+
+  private tableMode(): Promise<number | undefined> {
+    if (this.modeSaid !== undefined) return Promise.resolve(this.modeSaid);
+    return new Promise((resolve) => {
+      this.modeWaiters.push(resolve);
+      this.setTimeout(() => resolve(undefined), MODE_WAIT_MS);
+    });
+  }
+
+  /** A battle or filmed match the app stopped in while it ran, offered as the home opens. */
+  private async offerRunning(): Promise<void> {
+    const s = this.services;
+    const ask = this.props.askRunning ?? askTwo;
+    const said = {
+      ask,
+      toast: (message: string) => s.toast(message),
+      // Asked over the home only: a battle carried on, or a page opened meanwhile, is not covered.
+      shown: () => this.mounted && (s.currentRoute() ?? '').includes('/tableTennisIndex'),
+    };
+    await offerRunningBattle({
+      ...said,
+      tableMode: () => this.tableMode(),
+      stop: () => void s.desk().stop(),
+      navigate: (path) => void s.navigate(path),
+      send: this.props.sendBattle,
+    });
+    await offerRunningLevel({
+      ...said,
+      tableMode: () => this.tableMode(),
+      stop: () => void s.desk().stop(),
+    });
+    // The filmed match's pieces load only here, as the home's other video work does.
+    const [{ offerRunningVideoMatch }, { appOutbox }] = await Promise.all([
+      import('./video/liveVideoMatch'),
+      import('./video/VideoOutbox'),
+    ]);
+    if (!this.mounted) return;
+    await offerRunningVideoMatch({
+      ...said,
+      outbox: this.props.videoOutbox ?? appOutbox,
+      sendUnsent: this.props.sendUnsentMatches,
     });
   }
 

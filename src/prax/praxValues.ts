@@ -50,3 +50,21 @@ export function shortName(name: string): string {
 
 /** Counted in code points, as a person counts characters. */
 export const nameLength = (name: string): number => [...name].length;
+
+/** A table landing as the counting, the judging and the upload keep it. */
+export function landingOf(data: unknown): {
+  pointArea: string;
+  placementData: number;
+  timestamp: number;
+  roundStatus: number;
+  round: number;
+} {
+  const m = mapOf(data);
+  return {
+    pointArea: textOf(m.pointArea),
+    placementData: numOf(m.placementData),
+    timestamp: numOf(m.timestamp),
+    roundStatus: numOf(m.roundStatus),
+    round: numOf(m.round),
+  };
+}

@@ -114,7 +114,7 @@ export const praxRoutes: RouteGroup = [
     '/tableTennisBattleDoing',
     lazyScreen(
       () => import('../../prax/battle/TableTennisBattleDoing'),
-      () => ({}),
+      (ctx) => ({ work: param(ctx, 'work') }),
     ),
   ],
   [

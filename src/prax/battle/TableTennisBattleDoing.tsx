@@ -10,6 +10,8 @@ import { BLUE, RED } from '../praxValues';
 import { css, TableAreaVertical } from '../TableViews';
 import { TableTennisBattleDoingState, type AreaRow } from './TableTennisBattleDoingState';
 import { onPale } from '../../ui/components/colorTools';
+import { useSaidInPlace } from '../../ui/components/useSaidInPlace';
+import { CONFIRMING } from '../../core/sendOnce';
 
 const noop = () => undefined;
 
@@ -28,8 +30,16 @@ function Legend({ colour, place }: { colour: number; place: 'top' | 'bottom' }):
   );
 }
 
-export default function TableTennisBattleDoing({ services }: { services?: PraxServices }): ReactNode {
-  const state = useScreenState(() => new TableTennisBattleDoingState({ services }));
+export default function TableTennisBattleDoing({
+  services,
+  work,
+}: {
+  services?: PraxServices;
+  work?: string;
+}): ReactNode {
+  const state = useScreenState(() => new TableTennisBattleDoingState({ services, work }));
+  // A save whose answer was lost is said here, not also by the request layer's toast.
+  const place = useSaidInPlace<HTMLDivElement>(state.unconfirmed);
   const box = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
@@ -44,7 +54,7 @@ export default function TableTennisBattleDoing({ services }: { services?: PraxSe
   const leave = useCallback(
     () =>
       void SkinUtil.myConfirmDialog(
-        () => state.services.pop(),
+        () => void state.leave(),
         () => undefined,
         '确定退出对战吗？',
         { okText: '确定' },
@@ -86,7 +96,7 @@ export default function TableTennisBattleDoing({ services }: { services?: PraxSe
   const end = () => {
     if (state.tooShort)
       void SkinUtil.myConfirmDialog(
-        () => state.services.pop(),
+        () => void state.leave(),
         () => undefined,
         '本次对战数据过少，如需报告，可继续训练',
         {
@@ -106,6 +116,11 @@ export default function TableTennisBattleDoing({ services }: { services?: PraxSe
   };
   return (
     <PraxPage title="对战中" onBack={leave} systemBack={noop}>
+      {state.unconfirmed ? (
+        <div className="prax-strip" data-testid="battle-unconfirmed" ref={place}>
+          <span>{CONFIRMING}</span>
+        </div>
+      ) : null}
       <TimeDateWidget
         label="对战时长"
         seconds={state.seconds}

@@ -1,23 +1,29 @@
-import { formatDateTime } from '../../cloud/helpers/format';
 import { Global } from '../../core/Global';
 import { signedInOwner, type KeptWorkBook } from '../../core/keptWork';
+import { LiveRecorder } from '../../core/liveWork';
+import { LogUtil } from '../../core/LogUtil';
 import { OneAtATime } from '../../core/screen/RepeatedTap';
-import { CONFIRMING, newWorkId, SEND_NOT_NOTED, SendNoteBook, sendNoteBook } from '../../core/sendOnce';
+import { newWorkId, SEND_NOT_NOTED, SendNoteBook, sendNoteBook } from '../../core/sendOnce';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
-import { END_CODES, START_CODES } from '../praxValues';
 import { battleCloud, keptBattles, sendKeptBattle, type BattleCloud, type KeptBattle } from './battleSend';
+import {
+  BattleTally,
+  battleBody,
+  battleLiveOwner,
+  findRunningBattle,
+  keepBattle,
+  landingEntry,
+  restartEntry,
+  secondsAt,
+  tooShortToSave,
+  type AreaRow,
+} from './liveBattle';
 
 export type { BattleBody, BattleCloud, BattleLandings } from './battleSend';
 export { findBattle } from './battleSend';
+export type { AreaRow } from './liveBattle';
 
-export interface AreaRow {
-  name: string;
-  desc: string;
-  value: number;
-}
-
-const DESCS = ['反手短球', '正手短球', '反手长球', '正手长球'];
 const PAIRS: Record<string, string> = {
   A1: 'A2',
   A2: 'A1',
@@ -35,6 +41,8 @@ export interface BattleProps extends PraxProps {
   notes?: SendNoteBook;
   /** Where the battle is kept whole until the cloud holds it and its landings. */
   kept?: KeptWorkBook<KeptBattle>;
+  /** The running battle the app stopped in, taken up where the table still runs it. */
+  work?: string;
 }
 
 /** How long the page waits before it asks the cloud again about a save without an answer. */
@@ -44,16 +52,31 @@ export const CONFIRM_AGAIN_MS = 3000;
 export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
   startDate = 0;
   seconds = 0;
-  roundCount = 0;
-  rallyCount = 0;
-  readonly landings: PraxPlacement[] = [];
-  inRally = false;
-  ballIndex = 0;
-  areas: Record<string, AreaRow> = {};
+  private tally = new BattleTally(Global.tableGridNum === 2);
   private stopClock: (() => void) | undefined;
+  /** Kept on the phone landing by landing while it runs, so a kill loses none of it. */
+  private recorder: LiveRecorder | undefined;
+  private taking: Promise<void> = Promise.resolve();
+  /** Landings that came while the battle the app stopped in was being read back. */
+  private held: PraxPlacement[] | undefined;
+  /** A save whose answer is not known yet: the page says so in place. */
+  unconfirmed = false;
+
+  get roundCount(): number {
+    return this.tally.roundCount;
+  }
+  get rallyCount(): number {
+    return this.tally.rallyCount;
+  }
+  get landings(): readonly PraxPlacement[] {
+    return this.tally.landings;
+  }
+  get areas(): Record<string, AreaRow> {
+    return this.tally.areas;
+  }
 
   initState(): void {
-    this.resetAreas();
+    this.tally = new BattleTally(Global.tableGridNum === 2);
     this.startDate = this.services.now().getTime();
     // The battle is the table's it started on, whatever device is current at its save.
     this.deviceName = Global.currentDeviceName ?? '';
@@ -62,28 +85,55 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
     this.onTable((m) => {
       if (m.method === 'placement') this.recBallData(m.data);
     });
+    const work = this.props.work;
+    if (work === undefined) this.begin(newWorkId());
+    else {
+      this.held = [];
+      this.taking = this.takeUp(work);
+    }
+  }
+
+  /** A new battle: its id made now, kept from its first landing on. */
+  private begin(work: string): void {
+    this.workId = work;
+    this.recorder = new LiveRecorder(battleLiveOwner(this.owner, this.deviceName), work, () =>
+      this.services.now().getTime(),
+    );
+    this.recorder.begin({ startDate: this.startDate, deviceName: this.deviceName });
     this.services.desk().playSound(3);
   }
 
-  private resetAreas(): void {
-    const two = Global.tableGridNum === 2;
-    this.areas = {};
-    ['A', 'B'].forEach((h) =>
-      DESCS.forEach((desc, i) => {
-        const name = `${h}${i + 1}`;
-        this.areas[name] = { name, desc, value: 0 };
-      }),
+  /**
+   * The battle the app stopped in goes on where it stood: its id, start, clock and counts
+   * from what the phone kept, then the landings the table sent meanwhile.
+   */
+  private async takeUp(work: string): Promise<void> {
+    const found = await findRunningBattle(this.owner, this.deviceName, Global.tableGridNum === 2).catch(
+      (err: unknown) => {
+        LogUtil.error('the running battle could not be read', err);
+        return undefined;
+      },
     );
-    if (two) {
-      this.areas.A1 = { name: 'A左', desc: '反手球', value: 0 };
-      this.areas.A2 = { name: 'A右', desc: '正手球', value: 0 };
-      this.areas.B1 = { name: 'B左', desc: '反手球', value: 0 };
-      this.areas.B2 = { name: 'B右', desc: '正手球', value: 0 };
+    const held = this.held ?? [];
+    this.held = undefined;
+    if (!this.mounted) return;
+    if (found?.work !== work) this.begin(newWorkId());
+    else {
+      this.workId = work;
+      this.tally = found.tally;
+      this.startDate = found.startDate;
+      this.clockFrom = found.clockFrom;
+      this.recorder = new LiveRecorder(battleLiveOwner(this.owner, this.deviceName), work, () =>
+        this.services.now().getTime(),
+      );
     }
+    this.setState(() => (this.seconds = secondsAt(this, this.services.now().getTime())));
+    for (const r of held) this.recBallData(r);
   }
 
   onStartTimer(): void {
     this.onEndTimer();
+    this.clockFrom = this.services.now().getTime();
     this.stopClock = this.setInterval(() => this.setState(() => this.seconds++), 1000);
   }
 
@@ -94,31 +144,23 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
     this.stopClock = undefined;
   }
 
-  recBallData(r: PraxPlacement): void {
-    this.landings.push(r);
-    if (START_CODES.includes(r.roundStatus)) {
-      this.inRally = true;
-      this.ballIndex = 1;
-      this.rallyCount++;
-      this.countBall(r);
-      return;
-    }
-    if (!this.inRally) return;
-    if (END_CODES.includes(r.roundStatus)) {
-      this.inRally = false;
-      this.ballIndex = 0;
-      return;
-    }
-    this.ballIndex++;
-    this.countBall(r);
+  /** Every landing counted so far is kept on the phone (or its write has failed). */
+  async keptSoFar(): Promise<void> {
+    await this.taking;
+    await this.recorder?.settled();
   }
 
-  private countBall(r: PraxPlacement): void {
-    this.setState(() => {
-      if (this.ballIndex % 2 === 0) this.roundCount++;
-      const row = this.areas[r.pointArea];
-      if (row) row.value++;
-    });
+  /** Where the clock counts from: the start, or the last restart. */
+  clockFrom = 0;
+
+  recBallData(r: PraxPlacement): void {
+    if (this.held) {
+      this.held.push(r);
+      return;
+    }
+    if (!this.tally.land(r)) return;
+    this.recorder?.record(landingEntry(r));
+    this.setState();
   }
 
   /** Strictly more than its neighbour of the same half and depth. */
@@ -129,23 +171,29 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
 
   onResetData(): void {
     this.onStartTimer();
-    this.setState(() => {
-      this.roundCount = 0;
-      for (const row of Object.values(this.areas)) row.value = 0;
-    });
+    this.recorder?.record(restartEntry(this.clockFrom));
+    this.setState(() => this.tally.restart());
     this.services.desk().playSound(30);
   }
 
   /** With under 5 rallies the battle is too short for a report. */
   get tooShort(): boolean {
-    return this.rallyCount < 5;
+    return tooShortToSave(this.tally);
+  }
+
+  /** "确定退出对战" or a battle too short to save ended: it is let go, and nothing of it is kept. */
+  async leave(): Promise<void> {
+    await this.recorder
+      ?.end()
+      .catch((err: unknown) => LogUtil.error('the running battle was not let go', err));
+    this.services.pop();
   }
 
   /** The table the battle was started on, whatever device is chosen by its end. */
   private deviceName = '';
   private owner = '';
   /** This battle, from its start: every send of it is the same work. */
-  private readonly workId = newWorkId();
+  private workId = '';
   /** The battle as kept on the phone from its first end. */
   private kept: KeptBattle | undefined;
   private readonly ending = new OneAtATime();
@@ -163,20 +211,22 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
     this.confirming = undefined;
     // The save's body is fixed at the first end (the cloud may hold it); the landings go after it, all of them.
     this.kept = {
-      body: this.kept?.body ?? {
-        deviceName: this.deviceName,
-        trainStart: formatDateTime(this.startDate),
-        trainEnd: formatDateTime(s.now().getTime()),
-        trainDuration: this.seconds,
-        totalRound: this.roundCount,
-        praxUserA: { name: 'A选手', avatar: '' },
-        praxUserB: { name: 'B选手', avatar: '' },
-      },
+      body:
+        this.kept?.body ??
+        battleBody({
+          deviceName: this.deviceName,
+          startDate: this.startDate,
+          endDate: s.now().getTime(),
+          seconds: this.seconds,
+          totalRound: this.roundCount,
+        }),
       landings: [...this.landings],
     };
     const kept = this.props.kept ?? keptBattles();
     try {
-      await kept.keep(this.workId, this.owner, this.kept);
+      // From its end the battle is kept whole for the cloud, and no longer as running.
+      await this.recorder?.close();
+      await keepBattle(this.owner, this.deviceName, this.workId, this.kept, kept);
     } catch {
       return s.toast(SEND_NOT_NOTED);
     }
@@ -192,10 +242,10 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
     if (tapped) s.dismissLoading();
     // Another user signed in meanwhile: the battle waits for its owner, and nothing of it shows here.
     if (!this.mounted || signedInOwner() !== this.owner) return;
+    this.setState(() => (this.unconfirmed = sent.status === 'unknown'));
     if (sent.status === 'unmarked') return s.toast(SEND_NOT_NOTED);
     if (sent.status === 'refused') return s.toast('保存数据失败，请重试');
     if (sent.status === 'unknown') {
-      if (tapped) s.toast(CONFIRMING);
       this.confirming = this.setTimeout(
         () => void this.ending.run(() => this.saveAndUpload(false)),
         CONFIRM_AGAIN_MS,

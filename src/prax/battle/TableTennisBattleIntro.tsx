@@ -7,21 +7,35 @@ import { PraxPage } from '../PraxPage';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
 import { okData, type PraxServices } from '../praxServices';
 import { mapOf, textOf } from '../praxValues';
+import {
+  askTwo,
+  hasRunningBattle,
+  MODE_WAIT_MS,
+  offerRunningBattle,
+  type BattleOfferServices,
+} from './runningBattleOffer';
 
 /** The rules, and the start that puts the table in battle mode; the table's yes opens the battle. */
 export class TableTennisBattleIntroState extends PraxScreenState<
-  PraxProps & { loadDesc?: () => Promise<unknown> }
+  PraxProps & {
+    loadDesc?: () => Promise<unknown>;
+    /** Asks of a battle the app stopped in: true for `okText`, false for `cancelText`, undefined when closed. */
+    askRunning?: BattleOfferServices['ask'];
+  }
 > {
   content = '';
   videoUrl = '';
+  private modeWaiters: ((mode: number | undefined) => void)[] = [];
 
   initState(): void {
     this.onTable((m) => {
       if (m.method === 'saveDeviceModeSuccess')
         void this.services.navigate('/tableTennisBattleDoing', { replace: true });
       else if (m.method === 'saveDeviceModeFailed') this.services.toast('开始失败');
+      else if (m.method === 'deviceMode') for (const w of this.modeWaiters.splice(0)) w(m.data.mode);
     });
     void this.getDesc();
+    void this.offerRunning();
   }
 
   async getDesc(): Promise<void> {
@@ -40,8 +54,32 @@ export class TableTennisBattleIntroState extends PraxScreenState<
     });
   }
 
-  start(): void {
-    this.services.desk().startGame();
+  /** The table's mode, asked now; undefined when it does not say in time. */
+  private tableMode(): Promise<number | undefined> {
+    return new Promise((resolve) => {
+      this.modeWaiters.push(resolve);
+      this.setTimeout(() => resolve(undefined), MODE_WAIT_MS);
+      this.services.desk().getDeviceMode();
+    });
+  }
+
+  /** A battle the app stopped in is offered here too: a new one would take its place. */
+  private offerRunning(): Promise<void> {
+    const s = this.services;
+    return offerRunningBattle({
+      ask: this.props.askRunning ?? askTwo,
+      tableMode: () => this.tableMode(),
+      stop: () => void s.desk().stop(),
+      navigate: (path) => void s.navigate(path),
+      toast: (message) => s.toast(message),
+      shown: () => this.mounted,
+    });
+  }
+
+  /** "开 始": a battle the app stopped in is answered for first, then the table is asked for battle mode. */
+  async start(): Promise<void> {
+    if (await hasRunningBattle()) return this.offerRunning();
+    if (this.mounted) this.services.desk().startGame();
   }
 }
 
@@ -66,7 +104,7 @@ export default function TableTennisBattleIntro({ services }: { services?: PraxSe
             className="prax-btn"
             style={{ width: '70%' }}
             data-testid="battle-start"
-            onClick={() => state.start()}
+            onClick={() => void state.start()}
           >
             开 始
           </button>

@@ -39,10 +39,12 @@ afterEach(() => {
   w.dispose();
 });
 
+/** A landing as the table sends it: each with a time stamp of its own. */
+let stamp = 0;
 const ball = (pointArea: string, roundStatus: number): PraxPlacement => ({
   pointArea,
   placementData: 0,
-  timestamp: 1,
+  timestamp: ++stamp,
   roundStatus,
   round: 0,
 });
@@ -225,7 +227,9 @@ describe('a battle stored under lost answers', () => {
     await state.onSaveData();
     await state.onSaveData();
     expect(w.world.cloud.requestsTo(SAVE)).toHaveLength(1);
-    expect(w.toasts()).toContain('正在确认是否已保存…');
+    // Said in place over the battle, not as a toast beside the request layer's.
+    expect(state.unconfirmed).toBe(true);
+    expect(w.toasts()).not.toContain('正在确认是否已保存…');
     expect(w.toasts()).not.toContain('保存数据失败，请重试');
     await endUntilOpened(state);
     expectOnce(state);
@@ -288,7 +292,9 @@ describe('a battle kept on the phone until the cloud holds it whole', () => {
     const state = battle();
     LANDINGS.forEach((l) => state.recBallData(l));
     await state.onSaveData();
-    expect(w.toasts()).toContain('正在确认是否已保存…');
+    // Said in place over the battle, not as a toast beside the request layer's.
+    expect(state.unconfirmed).toBe(true);
+    expect(w.toasts()).not.toContain('正在确认是否已保存…');
     expect(w.toasts()).not.toContain('保存数据失败，请重试');
     state.dispose();
     if (then === 'killed') {

@@ -65,6 +65,9 @@ export type BattleSent =
   | { status: 'refused'; message: string }
   | { status: 'unmarked' };
 
+/** A kept battle the cloud refused for good, told with the cloud's words. */
+export const refusedBattleMessage = (message: string): string => `有对战数据未能保存：${message}`;
+
 /** The battles kept on the phone until the cloud holds them whole. */
 export const keptBattles = (): KeptWorkBook<KeptBattle> => new KeptWorkBook<KeptBattle>('prax_battle');
 

@@ -8,6 +8,9 @@ import { signedInOwner } from '../../core/keptWork';
 import { PraxTestWorld } from '../testing/praxTestWorld';
 import { LevelDetailState, NOT_LINKED, START_FAILED, type StopDialog } from './LevelDetailState';
 import { BAD_GAME_TIME, withParams } from './levelValues';
+import { LEVEL_LEFT } from './liveLevel';
+import { TableTennisIndexState } from '../TableTennisIndexState';
+import { forgetSendsOut } from '../../core/sendOnce';
 
 const LEVELS = [{ id: 101 }, { id: 102 }, { id: 103 }];
 const FIVE: [string, number][] = [
@@ -390,4 +393,49 @@ it('withParams encodes the JSON object', () => {
   expect(withParams('/levelDetail', { a: '关 &' })).toBe(
     `/levelDetail?params=${encodeURIComponent('{"a":"关 &"}')}`,
   );
+});
+
+describe('LevelDetailState: a game the app stopped in while it ran', () => {
+  it.each([
+    { name: '保存: its attempt goes once, as the game stood', answer: true, saves: 1 },
+    { name: '放弃: nothing goes', answer: false, saves: 0 },
+  ])('the next home stops the table and offers it; $name; offered no more', async ({ answer, saves }) => {
+    const state = open();
+    await started(state);
+    w.table.landAll(FIVE.slice(0, 3));
+    await w.settle(3000);
+    const stood = state.judge!.outcome();
+    expect(stood.starNum).toBeGreaterThan(0);
+    await state.keptSoFar();
+    // Killed: nothing in memory stays, the phone's database does.
+    state.dispose();
+    forgetSendsOut();
+    SqlManager.reset();
+    const asks: string[] = [];
+    const answers: (boolean | undefined)[] = [answer];
+    const home = () => {
+      const h = new TableTennisIndexState({
+        services: w.services,
+        loadUnread: async () => [],
+        askRunning: async (message) => (asks.push(message), answers.shift()),
+      });
+      h.mount();
+      return h;
+    };
+    const stops = w.table.stopped;
+    const first = home();
+    await w.settle(5000);
+    expect(asks).toEqual([LEVEL_LEFT]);
+    expect(w.table.stopped).toBeGreaterThan(stops);
+    expect(requests('/saveEmigrated')).toHaveLength(saves);
+    if (saves) expect(body('/saveEmigrated')).toMatchObject({ id: 101, starNum: stood.starNum, duration: 3 });
+    first.dispose();
+    forgetSendsOut();
+    SqlManager.reset();
+    const second = home();
+    await w.settle(5000);
+    expect(asks).toEqual([LEVEL_LEFT]);
+    expect(requests('/saveEmigrated')).toHaveLength(saves);
+    second.dispose();
+  });
 });

@@ -4,13 +4,12 @@ import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { getPlacement, type PraxMessage } from '../../link/protocols/praxProtocol';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
 import { tableLinked } from '../praxServices';
-import { listOf, mapOf, numOf, textOf } from '../praxValues';
+import { landingOf, listOf, mapOf, numOf, textOf } from '../praxValues';
 import { signedInOwner } from '../../core/keptWork';
 import { LogUtil } from '../../core/LogUtil';
 import { newWorkId, SEND_NOT_NOTED } from '../../core/sendOnce';
 import {
   bestOf,
-  keptAttempts,
   levelCloud,
   sendAttempt,
   type AttemptSent,
@@ -20,6 +19,9 @@ import {
   type UnsavedAttempt,
 } from './levelAttempts';
 import { LevelJudge } from './LevelJudge';
+import { keepLevelAttempt, levelLandingEntry, levelLiveOwner, type LevelLiveMeta } from './liveLevel';
+import { LiveRecorder } from '../../core/liveWork';
+import type { JsonMap } from '../../core/json';
 import { LevelReplay, type ReplayTexts } from './LevelReplay';
 import {
   BAD_PARAMS,
@@ -28,7 +30,6 @@ import {
   readLevelRecord,
   readParams,
   withParams,
-  type LandingEvent,
   type LevelRecord,
   type SuccessDesc,
 } from './levelValues';
@@ -53,18 +54,6 @@ export interface LevelDetailProps extends PraxProps {
 
 /** A level of the chapter's list: at least its id. */
 export type LevelEntry = Readonly<Record<string, unknown>>;
-
-/** A table landing as the judging and the upload keep it. */
-export function landingOf(data: unknown): LandingEvent {
-  const m = mapOf(data);
-  return {
-    pointArea: textOf(m.pointArea),
-    placementData: numOf(m.placementData),
-    timestamp: numOf(m.timestamp),
-    roundStatus: numOf(m.roundStatus),
-    round: numOf(m.round),
-  };
-}
 
 /**
  * The play screen of one level: loads the level (and the replay of the user's
@@ -151,6 +140,7 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
     if (!this.mounted || seq !== this.loadSeq || reply?.success !== true) return;
     const record = readLevelRecord(reply.data);
     this.record = record;
+    this.levelData = mapOf(reply.data);
     this.judge = this.newJudge(record);
     this.setState(() => (this.isLoadingTrack = true));
     if (record.trainId !== undefined) await this.getTrainPoint(record.trainId, seq);
@@ -171,7 +161,11 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
       later: (fn, ms) => void globalThis.setTimeout(fn, ms),
       every: (fn, ms) => this.setInterval(fn, ms),
       endGame: () => void this.endGame(),
-      onTick: () => this.setState(),
+      onTick: () => {
+        this.liveMeta = this.liveMeta && { ...this.liveMeta, useTime: this.judge?.useTime ?? 0 };
+        if (this.liveMeta) this.live?.note({ ...this.liveMeta });
+        this.setState();
+      },
     });
   }
 
@@ -203,7 +197,11 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
 
   private onMessage(m: PraxMessage): void {
     if (m.method === 'placement') {
-      if (this.isStart && !this.isEnd) this.judge?.recBallData(landingOf(m.data));
+      if (this.isStart && !this.isEnd && this.judge) {
+        const landing = landingOf(m.data);
+        this.live?.record(levelLandingEntry(landing, this.judge.useTime));
+        this.judge.recBallData(landing);
+      }
     } else if (m.method === 'saveDeviceModeSuccess') {
       const judge = this.judge;
       if (!judge || judge.isStart || this.isEnd || !this.startable || this.refusal() !== undefined) return;
@@ -211,12 +209,43 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
       this.attemptId = newWorkId();
       this.before = this.record ? bestOf(this.record) : { trainId: '', starNum: 0 };
       judge.start();
+      this.keepRunning();
       this.mainTap.answered();
       this.setState();
     } else if (m.method === 'saveDeviceModeFailed') {
       this.mainTap.refused();
       this.services.toast(START_FAILED);
     }
+  }
+
+  /** The level as the cloud answered it: a game the app stops in is judged again from it. */
+  private levelData: JsonMap = {};
+  private live: LiveRecorder | undefined;
+  private liveMeta: LevelLiveMeta | undefined;
+  /** The table the game runs on, whose running record it is. */
+  private liveDevice = '';
+
+  /** The game is kept landing by landing from its start, so a kill keeps what it scored. */
+  private keepRunning(): void {
+    const owner = signedInOwner();
+    this.liveMeta = {
+      attemptId: this.attemptId,
+      level: this.levelData,
+      startTime: this.startTime,
+      deviceName: Global.currentDeviceInfo?.deviceName ?? '',
+      before: this.before,
+      useTime: 0,
+    };
+    this.liveDevice = Global.currentDeviceName ?? '';
+    this.live = new LiveRecorder(levelLiveOwner(owner, this.liveDevice), this.attemptId, () =>
+      this.services.now().getTime(),
+    );
+    this.live.begin({ ...this.liveMeta });
+  }
+
+  /** Every landing judged so far is kept on the phone (or its write has failed). */
+  async keptSoFar(): Promise<void> {
+    await this.live?.settled();
   }
 
   /** Why this level cannot start here, or undefined. */
@@ -315,12 +344,11 @@ export class LevelDetailState extends PraxScreenState<LevelDetailProps> {
     const owner = signedInOwner();
     let kept = true;
     this.services.showLoading();
-    await keptAttempts()
-      .keep(id, owner, attempt)
-      .catch((err: unknown) => {
-        kept = false;
-        LogUtil.error('=level== the attempt was not kept; sent once', err);
-      });
+    await this.live?.close();
+    await keepLevelAttempt(owner, this.liveDevice, id, attempt).catch((err: unknown) => {
+      kept = false;
+      LogUtil.error('=level== the attempt was not kept; sent once', err);
+    });
     const sent = await sendAttempt(id, owner, attempt, this.cloud).catch((err: unknown): AttemptSent => {
       LogUtil.error('=level== the attempt was not sent', err);
       return { status: 'unknown' };

@@ -29,6 +29,11 @@ import { allClips, parseObject, readClipTable } from './clipTable';
 import { appOutboxServices, resetOutboxSending, sendUnsentMatches, VideoOutbox } from './VideoOutbox';
 import { VideoPkListIndexState } from './VideoPkListIndexState';
 import { videoWork } from './videoWork';
+import { VIDEO_LEFT, VIDEO_LEFT_KEPT, VIDEO_LEFT_SAVED } from './liveVideoMatch';
+import { TableTennisIndexState } from '../TableTennisIndexState';
+import { forgetSendsOut } from '../../core/sendOnce';
+import { signedInOwner } from '../../core/keptWork';
+import { findLiveWork } from '../../core/liveWork';
 
 const GIB = 2 ** 30;
 let w: PraxTestWorld;
@@ -102,10 +107,12 @@ const stops = () => w.writes().filter((f) => f.join() === '128,1,0').length;
 beforeAll(async () => {
   await new MemorySqlPort().open('warm.db', 1);
 });
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   w = new PraxTestWorld();
   SqlManager.reset();
+  // The app's database is opened and brought up to date at start-up, before any screen.
+  await SqlManager.getCurrentDatabase();
   ledger = new VideoLedger(() => w.world.sql.open('lumaStrandDb.db', 1));
   outbox = new VideoOutbox(() => w.world.sql.open('lumaStrandDb.db', 1));
   BallDataCompute.reset();
@@ -691,5 +698,145 @@ describe('a filmed match whose steps fail', () => {
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(w.toasts().slice(shown)).toEqual([]);
     expect(await outbox.list()).toHaveLength(1);
+  });
+});
+
+/**
+ * A filmed match whose page went mid-match (reloaded: no screen ends, nothing in memory stays,
+ * the recording is gone with it): the table's home offers its rallies at the next start, saved
+ * once without a video, or let go.
+ */
+describe('a filmed match the page went in', () => {
+  beforeEach(() => resetOutboxSending());
+  afterEach(() => resetOutboxSending());
+
+  let asks: string[];
+  let answers: (boolean | undefined)[];
+  const homes: TableTennisIndexState[] = [];
+  afterEach(() => homes.splice(0).forEach((h) => h.dispose()));
+
+  async function reloaded(): Promise<void> {
+    await state.keptSoFar();
+    // The old page is gone without its dispose: it hears nothing more.
+    state.mounted = false;
+    for (const h of homes.splice(0)) h.dispose();
+    forgetSendsOut();
+    SqlManager.reset();
+    BallDataCompute.reset();
+    sharedCamera.controller = undefined;
+  }
+
+  function home(): TableTennisIndexState {
+    const s = services();
+    const h = new TableTennisIndexState({
+      services: w.services,
+      loadUnread: async () => [],
+      askRunning: async (message) => {
+        asks.push(message);
+        return answers.shift();
+      },
+      videoOutbox: () => outbox,
+      sendUnsentMatches: () =>
+        sendUnsentMatches({
+          ...appOutboxServices,
+          outbox: () => outbox,
+          ledger: () => ledger,
+          work: () => s.work(),
+          now: () => Date.now(),
+        }),
+    });
+    h.mount();
+    homes.push(h);
+    return h;
+  }
+
+  const shootsOf = (before: number) =>
+    w.world.catalogueData.table.shoots.slice(before).map((x) => {
+      const trainId = JSON.stringify(x.trainId);
+      return {
+        totalRound: x.totalRound,
+        goodMatch: x.goodMatch,
+        landings: (w.world.catalogueData.table.points.get(`prax_battle_shoot|${trainId}`) ?? []).map(
+          (p) => p.timestamp,
+        ),
+      };
+    });
+
+  it.each([
+    { name: '保存: stored once without its video, with its three rallies', answer: true, stored: 1 },
+    { name: '放弃: nothing goes', answer: false, stored: 0 },
+  ])('$name, and offered no more', async ({ answer, stored }) => {
+    asks = [];
+    answers = [answer];
+    await startMatch();
+    await rally(['B1', 'A2', 'B3']);
+    await rally(['B2', 'A1']);
+    await rally(['B1', 'A2']);
+    const stamps = state.dropPoints.map((p) => p.timestamp);
+    expect(state.totalRound).toBe(3);
+    const before = w.world.catalogueData.table.shoots.length;
+    await reloaded();
+    home();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(asks).toEqual([VIDEO_LEFT]);
+    const held = shootsOf(before);
+    expect(held).toHaveLength(stored);
+    if (stored) {
+      expect(held[0]).toEqual({
+        totalRound: 3,
+        goodMatch: JSON.stringify({ url: '', originalVideoUrl: '' }),
+        landings: stamps,
+      });
+      expect(w.toasts()).toContain(VIDEO_LEFT_SAVED);
+      expect(await outbox.list()).toEqual([]);
+    }
+    await reloaded();
+    home();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(asks).toEqual([VIDEO_LEFT]);
+    expect(shootsOf(before)).toHaveLength(stored);
+  });
+
+  it('a landing the table notified once and the phone read twice is one ball, live and kept', async () => {
+    await startMatch();
+    await rally(['B1', 'A2']);
+    const count = state.dropPoints.length;
+    w.table.notify(w.table.sent.at(-1) ?? []);
+    await w.settle();
+    expect(state.dropPoints).toHaveLength(count);
+    await state.keptSoFar();
+    const kept = await findLiveWork({
+      kind: 'prax_battle_shoot',
+      owner: signedInOwner(),
+      device: 'PRAX0001',
+    });
+    expect(kept?.balls).toHaveLength(count);
+  });
+
+  it('the save stored, its answer lost and the page gone again: the next round finds it, one match', async () => {
+    asks = [];
+    answers = [true];
+    await startMatch();
+    await rally(['B1', 'A2']);
+    await rally(['B2', 'A1']);
+    const before = w.world.catalogueData.table.shoots.length;
+    await reloaded();
+    w.world.cloud.loseReplyOnce('/v3/ballTable/saveBattleShoot');
+    home();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(w.toasts()).toContain(VIDEO_LEFT_KEPT);
+    await reloaded();
+    home();
+    await vi.advanceTimersByTimeAsync(5000);
+    await sendUnsentMatches({
+      ...appOutboxServices,
+      outbox: () => outbox,
+      ledger: () => ledger,
+      work: () => services().work(),
+      now: () => Date.now(),
+    });
+    expect(asks).toEqual([VIDEO_LEFT]);
+    expect(shootsOf(before)).toHaveLength(1);
+    expect(await outbox.list()).toEqual([]);
   });
 });

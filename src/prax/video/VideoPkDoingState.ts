@@ -1,4 +1,3 @@
-import { formatDateTime } from '../../cloud/helpers/format';
 import { BleDeviceStateEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import type { JsonValue } from '../../core/json';
@@ -10,7 +9,6 @@ import { PraxScreenState } from '../PraxScreenState';
 import { currentTableKey, tableLinked } from '../praxServices';
 import { END_CODES, START_CODES } from '../praxValues';
 import { BallDataCompute, type BallEvent } from './BallDataCompute';
-import { goodEditText } from './clipTable';
 import { cutMatch } from './cutMatch';
 import {
   appOutboxServices,
@@ -24,6 +22,10 @@ import {
   type SendOutcome,
   type UnsentMatch,
 } from './VideoOutbox';
+import { LiveRecorder } from '../../core/liveWork';
+import { signedInOwner } from '../../core/keptWork';
+import { videoLandingEntry, videoLiveOwner, videoMatchBody } from './liveVideoMatch';
+import { landingKey } from '../battle/liveBattle';
 import {
   defaultPlayers,
   disposeSharedCamera,
@@ -122,6 +124,19 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
   private starting: Promise<void> = Promise.resolve();
   private stopClock: (() => void) | undefined;
   private clockStart = 0;
+  private live: LiveRecorder | undefined;
+
+  /** The match is kept for sending, or let go: it is no longer kept as running. */
+  private endLive(): Promise<void> {
+    return (this.live?.end() ?? Promise.resolve()).catch((err: unknown) =>
+      LogUtil.error('the running match was not let go', err),
+    );
+  }
+
+  /** Every landing counted so far is kept on the phone (or its write has failed). */
+  async keptSoFar(): Promise<void> {
+    await this.live?.settled();
+  }
 
   constructor(props: VideoPkDoingProps) {
     super(props);
@@ -144,6 +159,13 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     const b = BallDataCompute.instance;
     b.init();
     b.work = this.video.work();
+    // Kept landing by landing from the start: a page gone mid-match keeps its rallies.
+    this.live = new LiveRecorder(
+      videoLiveOwner(signedInOwner(), Global.currentDeviceName ?? ''),
+      this.matchKey,
+      () => this.video.now().getTime(),
+    );
+    this.live.begin({ start: this.video.now().getTime() });
     this.starting = this.startRecordVideo();
     this.setGridData();
     this.startEvent();
@@ -166,6 +188,7 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     try {
       await camera.lockCaptureOrientation('landscapeLeft');
       this.trainStart = this.video.now().getTime();
+      this.live?.note({ start: this.trainStart });
       // The match is the table's it started on, whatever device is current when it is sent.
       this.deviceName = Global.currentDeviceName ?? '';
       const files = this.video.files();
@@ -252,9 +275,17 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     this.setTimeout(() => this.setState(() => (this.warningShown = false)), 3000);
   }
 
+  /** The landings heard so far, by the table's own identity of each. */
+  private readonly heard = new Set<string>();
+
   recBallData(event: PraxPlacement): void {
     if (this.isEnding) return;
+    // The same notification read twice is one ball, as its replay after a reload counts it.
+    const key = landingKey(event);
+    if (this.heard.has(key)) return;
+    this.heard.add(key);
     this.dropPoints.push(event);
+    this.live?.record(videoLandingEntry(event, this.seconds));
     if (START_CODES.includes(event.roundStatus)) {
       this.hasRound = true;
       this.isInRound = true;
@@ -316,6 +347,7 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     if (camera && this.isRecording) await this.stopRecording(camera).catch(() => undefined);
     await disposeSharedCamera();
     await this.deleteMatchFiles();
+    await this.endLive();
     this.video.pop();
   }
 
@@ -370,13 +402,20 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     const camera = sharedCamera.controller;
     const path = camera ? await this.endRecording(camera) : undefined;
     await disposeSharedCamera();
-    if (!this.hasRound || path === undefined) {
+    if (!this.hasRound) {
+      await this.deleteMatchFiles();
+      await this.endLive();
+      return;
+    }
+    // Nothing was filmed: the running record stays, and the next start offers its rallies.
+    if (path === undefined) {
       await this.deleteMatchFiles();
       return;
     }
     try {
       // Kept as recorded: its clips and reels are made by the next round of sending.
       await this.video.outbox().keep(this.keptMatch(path, '', ''));
+      await this.endLive();
       this.video.toast(CUT_SHORT_TOAST);
       retryUnsentLater(this.sending());
     } catch (err) {
@@ -433,19 +472,16 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
 
   /** The saved video-match record, keys in the cloud's order. */
   private matchRecord(videoPath: string, reel: string, analysis: string): Record<string, JsonValue> {
-    const players = defaultPlayers();
-    return {
+    return videoMatchBody({
       deviceName: this.deviceName ?? Global.currentDeviceName ?? '',
-      trainStart: formatDateTime(this.trainStart),
-      trainEnd: formatDateTime(this.trainEnd || this.video.now().getTime()),
-      praxUserA: { ...players.playerA },
-      praxUserB: { ...players.playerB },
-      goodMatch: JSON.stringify({ url: reel, originalVideoUrl: videoPath }),
+      trainStart: this.trainStart,
+      trainEnd: this.trainEnd || this.video.now().getTime(),
       totalRound: this.totalRound,
-      goodEdit: goodEditText(BallDataCompute.videoTableData, ''),
-      isEnableThreePhase: BallDataCompute.instance.isEnableThreePhase,
-      goodReview: JSON.stringify({ gameAnalysisUrl: analysis, data: '' }),
-    };
+      videoPath,
+      reel,
+      analysis,
+      compute: BallDataCompute.instance,
+    });
   }
 
   private async deleteMatchFiles(): Promise<void> {
@@ -482,6 +518,7 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
       this.cancelTimer();
       if (camera && this.isRecording) await this.stopRecording(camera).catch(() => undefined);
       await this.deleteMatchFiles();
+      await this.endLive();
       s.toast('本次对战没有采集到落点数据');
       s.pop();
       return;
@@ -551,6 +588,8 @@ export class VideoPkDoingState extends PraxScreenState<VideoPkDoingProps> {
     const release = holdMatch(this.matchKey);
     try {
       this.kept = await this.keep(kept);
+      // Kept for sending (or, the store failing, sent as best it can): no longer kept as running.
+      await this.endLive();
       // The open rally's clip runs on a moment past its last ball.
       if (wasOpen) await this.delay(1000);
       await this.afterKept(camera, kept);
