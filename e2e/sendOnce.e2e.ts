@@ -154,7 +154,9 @@ describe('sent once whatever answer is lost', () => {
     await toBattle(page);
     await loseNextAnswer(page, 'POST', SAVE_BATTLE);
     await endBattle(page);
-    await expect.poll(() => toasts(page), POLL).toContain('正在确认是否已保存…');
+    // Said in place, over the 对战时长 row.
+    await until(page, () => page.getByTestId('battle-unconfirmed').isVisible());
+    expect(await page.getByTestId('battle-unconfirmed').textContent()).toBe('正在确认是否已保存…');
     expect(await toasts(page)).not.toContain('保存数据失败，请重试');
     expect(await top(page)).toBe('/tableTennisBattleDoing');
     // It asks the cloud again by itself, and finds the battle it took.
@@ -173,7 +175,9 @@ describe('sent once whatever answer is lost', () => {
     await toBattle(page);
     await loseNextAnswer(page, 'POST', SAVE_BATTLE);
     await endBattle(page);
-    await expect.poll(() => toasts(page), POLL).toContain('正在确认是否已保存…');
+    // Said in place, over the 对战时长 row.
+    await until(page, () => page.getByTestId('battle-unconfirmed').isVisible());
+    expect(await page.getByTestId('battle-unconfirmed').textContent()).toBe('正在确认是否已保存…');
     // Left at once by the bar's back: the battle stands in the cloud without its landings.
     await leaveBattle(page);
     await page.clock.runFor(400);
@@ -215,7 +219,9 @@ describe('sent once whatever answer is lost', () => {
     expect(await page.getByText('确定退出对战吗？').count()).toBe(0);
     expect(await top(page)).toBe('/tableTennisBattleDoing');
     await page.clock.runFor(5_000);
-    await expect.poll(() => toasts(page), POLL).toContain('正在确认是否已保存…');
+    // Said in place, over the 对战时长 row.
+    await until(page, () => page.getByTestId('battle-unconfirmed').isVisible());
+    expect(await page.getByTestId('battle-unconfirmed').textContent()).toBe('正在确认是否已保存…');
     // Left by back, the battle is sent again by the table's home, quietly, with the screen free;
     // the cloud holds that answer back while the user goes to sign out.
     await page.evaluate((path) => window.__sim!.world.cloud.delayOnce(path, 60_000), LIST_BATTLES);
