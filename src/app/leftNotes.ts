@@ -1,4 +1,4 @@
-import { findCamp, myCampsPage, type CampBody } from '../cloud/campPublishOnce';
+import { findCamp, myCampsPage, type CampBody } from '../cloud/work/campPublishOnce';
 import {
   findAddedGroup,
   findCourseScore,
@@ -6,12 +6,12 @@ import {
   type AddGroupBody,
   type CourseScoreBody,
   type FeedbackBody,
-} from '../cloud/createOnce';
-import { findCustomGroup } from '../cloud/customGroupOnce';
+} from '../cloud/work/createOnce';
+import { findCustomGroup } from '../cloud/work/customGroupOnce';
 import { Global } from '../core/Global';
-import { signedInOwner } from '../core/keptWork';
+import { signedInOwner } from '../cloud/work/keptWork';
 import { LogUtil } from '../core/LogUtil';
-import { settleLeftNotes, type NoteLookups } from '../core/sendOnce';
+import { settleLeftNotes, type NoteLookups } from '../cloud/work/sendOnce';
 import { weskCloud } from '../wesk/weskServices';
 import { weskGroupCloud, type WeskGroupBody } from '../wesk/WeskCustomGroupAddState';
 import { zephGroupCloud, type ZephGroupBody } from '../zeph/UserDefinedPortfolioState';

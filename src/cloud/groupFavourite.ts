@@ -1,7 +1,7 @@
 import { Api } from './api/Api';
 import type { Given, Id } from './api/apiValues';
 import { dataMap } from './helpers/cloudReply';
-import { flipTo, type FlipState } from './repeatSafe';
+import { flipTo, type FlipState } from './work/repeatSafe';
 
 /** Whether the group is among the user's favourites, from its detail; undefined when the cloud cannot say. */
 export async function readGroupFavourite(groupId: Given<Id>): Promise<FlipState> {

@@ -23,7 +23,7 @@ import { robotCommands, type CourseNavigation, type CoursePhone, type RobotComma
 import { ScoreSubmitState, scoreServices, SUBMITTED } from './rating/ScoreSubmitState';
 import { UserInfo } from '../core/UserInfo';
 import { SqlManager } from '../core/SqlManager';
-import { forgetSendsOut } from '../core/sendOnce';
+import { forgetSendsOut } from '../cloud/work/sendOnce';
 import { chooseDevice } from '../core/currentDevice';
 
 quietLogs();

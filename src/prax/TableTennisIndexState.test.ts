@@ -8,8 +8,8 @@ import { SETTING_KEY, TableTennisIndexState } from './TableTennisIndexState';
 import { PraxTestWorld } from './testing/praxTestWorld';
 import { updateDevice } from '../core/currentDevice';
 import { SqlManager } from '../core/SqlManager';
-import { signedInOwner } from '../core/keptWork';
-import { forgetSendsOut } from '../core/sendOnce';
+import { signedInOwner } from '../cloud/work/keptWork';
+import { forgetSendsOut } from '../cloud/work/sendOnce';
 import { ATTEMPT_UNDECIDED_ASK, keptAttempts, levelCloud, sendAttempt } from './level/levelAttempts';
 
 let w: PraxTestWorld;

@@ -29,7 +29,7 @@ import {
 import { offerRunningLevel } from './level/liveLevel';
 import type { MatchStore, SendRound } from './video/VideoOutbox';
 import { askKeepOrNew } from '../ui/components/keepOrNewDialog';
-import { signedInOwner } from '../core/keptWork';
+import { signedInOwner } from '../cloud/work/keptWork';
 import {
   ATTEMPT_UNDECIDED_ASK,
   attemptSentWords,

@@ -2,10 +2,10 @@ import { ApiTableTennis, type TableBusinessCode } from '../cloud/api/ApiTableTen
 import { replyRows, sendAnswer } from '../cloud/helpers/cloudReply';
 import type { HttpResult } from '../cloud/HttpService';
 import { Global } from '../core/Global';
-import { asOwner, KeptWorkBook, signedInOwner } from '../core/keptWork';
+import { asOwner, KeptWorkBook, signedInOwner } from '../cloud/work/keptWork';
 import type { JsonValue } from '../core/json';
 import { LogUtil } from '../core/LogUtil';
-import { sendNoteBook, sendOnce, type Found, type SendNoteBook } from '../core/sendOnce';
+import { sendNoteBook, sendOnce, type Found, type SendNoteBook } from '../cloud/work/sendOnce';
 
 /** The landings of one stored record, as they go up: in one request, all or none. */
 export interface LandingsBody {

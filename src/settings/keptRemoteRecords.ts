@@ -1,9 +1,9 @@
 import { Api } from '../cloud/api/Api';
-import { KeptSends, type KeptSent } from '../cloud/keptSends';
-import { HeldRecordBook } from '../core/heldRecords';
-import { signedInOwner } from '../core/keptWork';
+import { KeptSends, type KeptSent } from '../cloud/work/keptSends';
+import { HeldRecordBook } from '../cloud/work/heldRecords';
+import { signedInOwner } from '../cloud/work/keptWork';
 import { LogUtil } from '../core/LogUtil';
-import { newWorkId } from '../core/sendOnce';
+import { newWorkId } from '../cloud/work/sendOnce';
 
 /** One training record as the remote holds it. */
 export interface RemoteRecord {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { SimWorld } from '../../sim/SimWorld';
 import { eventBus } from '../core/events/eventBus';
-import { forgetSendsOut } from '../core/sendOnce';
+import { forgetSendsOut } from '../cloud/work/sendOnce';
 import { SqlManager } from '../core/SqlManager';
 import { setPlatform } from '../platform/Platform';
 import { RefreshGroupCustomListEvent } from '../core/events/events';

@@ -6,15 +6,15 @@ import {
   GROUP_NOT_SAVED,
   NewGroupWork,
   type CustomGroupCloud,
-} from '../cloud/customGroupOnce';
-import { AskAfterLoss } from '../cloud/unconfirmedCreate';
+} from '../cloud/work/customGroupOnce';
+import { AskAfterLoss } from '../cloud/work/unconfirmedCreate';
 import { eventBus } from '../core/events/eventBus';
 import { RefreshGroupCustomListEvent } from '../core/events/events';
 import { Global } from '../core/Global';
 import { isJsonMap } from '../core/json';
 import { numberOrText } from '../core/numbers';
 import { ScreenState } from '../core/screen/ScreenState';
-import { SEND_NOT_NOTED } from '../core/sendOnce';
+import { SEND_NOT_NOTED } from '../cloud/work/sendOnce';
 import { askKeepOrNew, leftGroupMessage } from '../ui/components/keepOrNewDialog';
 import type { WeskMode } from '../core/WeskMode';
 import { getNumberOfDecimals, formatDoubleFixed } from '../cloud/helpers/format';

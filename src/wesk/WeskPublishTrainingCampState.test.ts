@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { SimWorld } from '../../sim/SimWorld';
-import { CONFIRMING, forgetSendsOut } from '../core/sendOnce';
-import { ASK_AFTER_LOSS_MS } from '../cloud/unconfirmedCreate';
+import { CONFIRMING, forgetSendsOut } from '../cloud/work/sendOnce';
+import { ASK_AFTER_LOSS_MS } from '../cloud/work/unconfirmedCreate';
 import { SqlManager } from '../core/SqlManager';
 import { setPlatform } from '../platform/Platform';
 import { TRAJECTORY_AMBER, TRAJECTORY_BLUE, WeskUtil } from '../link/maths/WeskUtil';

@@ -1,9 +1,9 @@
-import { CampPublisher, myCampsPage, type CampBody } from '../cloud/campPublishOnce';
+import { CampPublisher, myCampsPage, type CampBody } from '../cloud/work/campPublishOnce';
 import type { HttpResult } from '../cloud/HttpService';
 import { isJsonMap } from '../core/json';
 import { numberOrText } from '../core/numbers';
 import { ScreenState } from '../core/screen/ScreenState';
-import { SEND_NOT_NOTED } from '../core/sendOnce';
+import { SEND_NOT_NOTED } from '../cloud/work/sendOnce';
 import { askKeepLeftCamp, askKeepOrNew, heldCampMessage } from '../ui/components/keepOrNewDialog';
 import type { Color } from '../core/theme/color';
 import { WeskUtil, type WeskBall } from '../link/maths/WeskUtil';

@@ -1,6 +1,6 @@
 import { Controller } from '../core/controllers/Controller';
-import { addGroupOnce, WorkPerTap } from '../cloud/createOnce';
-import { SEND_NOT_NOTED } from '../core/sendOnce';
+import { addGroupOnce, WorkPerTap } from '../cloud/work/createOnce';
+import { SEND_NOT_NOTED } from '../cloud/work/sendOnce';
 import { Get } from '../core/controllers/registry';
 import { BleDataEvent, isDisconnectMarker } from '../core/events/events';
 import { Global } from '../core/Global';

@@ -1,7 +1,7 @@
 import { Api } from '../cloud/api/Api';
 import type { HttpResult } from '../cloud/HttpService';
-import { KeptSends, timeOfText } from '../cloud/keptSends';
-import { newWorkId } from '../core/sendOnce';
+import { KeptSends, timeOfText } from '../cloud/work/keptSends';
+import { newWorkId } from '../cloud/work/sendOnce';
 
 /** One practice on the robot as it is recorded. */
 export interface PracticeRecord {

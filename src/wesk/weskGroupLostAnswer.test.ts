@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimWorld } from '../../sim/SimWorld';
 import { demoAccountDevices } from '../../sim/demoWorld';
-import { GROUP_NOT_SAVED } from '../cloud/customGroupOnce';
+import { GROUP_NOT_SAVED } from '../cloud/work/customGroupOnce';
 import { quietLogs, signedInWorld } from '../cloud/testing/testWorld';
-import { ASK_AFTER_LOSS_MS } from '../cloud/unconfirmedCreate';
+import { ASK_AFTER_LOSS_MS } from '../cloud/work/unconfirmedCreate';
 import { chooseDevice } from '../core/currentDevice';
 import { DeviceInfoModel } from '../core/DeviceInfoModel';
 import { Global } from '../core/Global';
-import { CONFIRMING, forgetSendsOut } from '../core/sendOnce';
+import { CONFIRMING, forgetSendsOut } from '../cloud/work/sendOnce';
 import { SqlManager } from '../core/SqlManager';
 import { UserInfo } from '../core/UserInfo';
 import { WeskUtil } from '../link/maths/WeskUtil';

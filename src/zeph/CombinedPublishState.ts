@@ -1,5 +1,5 @@
 import { Api } from '../cloud/api/Api';
-import { CampPublisher, myCampsPage, type CampBody } from '../cloud/campPublishOnce';
+import { CampPublisher, myCampsPage, type CampBody } from '../cloud/work/campPublishOnce';
 import type { HttpResult } from '../cloud/HttpService';
 import { BallArgsModel } from '../cloud/models/BallArgsModel';
 import { Global } from '../core/Global';
@@ -8,7 +8,7 @@ import { LogUtil } from '../core/LogUtil';
 import { toFixedHalfAway } from '../core/numbers';
 import type { RouteArgs } from '../core/router/Navigator';
 import { ScreenState } from '../core/screen/ScreenState';
-import { SEND_NOT_NOTED } from '../core/sendOnce';
+import { SEND_NOT_NOTED } from '../cloud/work/sendOnce';
 import { askKeepLeftCamp, askKeepOrNew, heldCampMessage } from '../ui/components/keepOrNewDialog';
 import type { Color } from '../core/theme/color';
 import type { TrajectoryResult } from '../link/maths/trajectoryResult';

@@ -8,8 +8,8 @@ import {
   GROUP_NOT_SAVED,
   NewGroupWork,
   type CustomGroupCloud,
-} from '../cloud/customGroupOnce';
-import { AskAfterLoss } from '../cloud/unconfirmedCreate';
+} from '../cloud/work/customGroupOnce';
+import { AskAfterLoss } from '../cloud/work/unconfirmedCreate';
 import { BallArgsModel } from '../cloud/models/BallArgsModel';
 import { BallLightModel } from '../cloud/models/BallLightModel';
 import type { FieldRule } from '../cloud/models/UserGroupParamsConfigModel';
@@ -19,7 +19,7 @@ import { Global } from '../core/Global';
 import { isJsonMap, type JsonMap, type JsonValue } from '../core/json';
 import { LogUtil } from '../core/LogUtil';
 import { ScreenState } from '../core/screen/ScreenState';
-import { SEND_NOT_NOTED } from '../core/sendOnce';
+import { SEND_NOT_NOTED } from '../cloud/work/sendOnce';
 import { askKeepOrNew, leftGroupMessage } from '../ui/components/keepOrNewDialog';
 import { NativeAdd } from '../link/kernels/bindings/NativeAdd';
 import { CommonFun } from '../link/zeph/CommonFun';

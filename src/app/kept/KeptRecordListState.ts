@@ -1,7 +1,7 @@
 import { Toasts } from '../../cloud/HttpService';
-import type { KeptSent } from '../../cloud/keptSends';
+import type { KeptSent } from '../../cloud/work/keptSends';
 import { Global } from '../../core/Global';
-import { signedInOwner } from '../../core/keptWork';
+import { signedInOwner } from '../../cloud/work/keptWork';
 import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { STORAGE_FAILED_NOTICE } from '../../core/SqlManager';

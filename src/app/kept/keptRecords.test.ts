@@ -6,7 +6,7 @@ import { quietLogs } from '../../cloud/testing/testWorld';
 import { eventBus } from '../../core/events/eventBus';
 import { KeptRefusedEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
-import { forgetSendsOut } from '../../core/sendOnce';
+import { forgetSendsOut } from '../../cloud/work/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
 import { UserInfo } from '../../core/UserInfo';
 import { sendRemoteRecords } from '../../settings/keptRemoteRecords';
@@ -18,7 +18,7 @@ import {
   type KeptTableRecord,
 } from '../../link/protocols/BleDeskService';
 import { idText } from '../../cloud/helpers/cloudReply';
-import { signedInOwner } from '../../core/keptWork';
+import { signedInOwner } from '../../cloud/work/keptWork';
 import { forgetTold, keptWaiting, sendKeptRecords, type KeptItem } from './keptRecords';
 import {
   DISCARD_QUESTION,

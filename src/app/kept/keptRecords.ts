@@ -1,6 +1,6 @@
-import type { KeptOutbox, KeptRound } from '../../cloud/keptSends';
+import type { KeptOutbox, KeptRound } from '../../cloud/work/keptSends';
 import { formatDateTime } from '../../cloud/helpers/format';
-import { signedInOwner, type KeptWork } from '../../core/keptWork';
+import { signedInOwner, type KeptWork } from '../../cloud/work/keptWork';
 import { LogUtil } from '../../core/LogUtil';
 import { keptTableOutbox, sendKeptTableRecords } from '../../link/protocols/BleDeskService';
 import { keptRemoteRecords } from '../../settings/keptRemoteRecords';

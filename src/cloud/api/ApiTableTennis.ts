@@ -1,5 +1,5 @@
 import type { HttpData, RequestOptions } from '../HttpService';
-import { deleteConfirmed } from '../repeatSafe';
+import { deleteConfirmed } from '../work/repeatSafe';
 import type { JsonValue } from '../../core/json';
 import {
   http,

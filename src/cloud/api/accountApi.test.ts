@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './Api';
 import { Toasts } from '../HttpService';
-import { forgetUnanswered } from '../repeatSafe';
+import { forgetUnanswered } from '../work/repeatSafe';
 import {
   catalogueWorld,
   expectContract,

@@ -8,7 +8,7 @@ import {
   settledUnanswered,
   wasUnanswered,
   type Outcome,
-} from '../repeatSafe';
+} from '../work/repeatSafe';
 import {
   http,
   loading,

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../core/json';
-import { confirmedWrite } from '../repeatSafe';
+import { confirmedWrite } from '../work/repeatSafe';
 import { ownsPartOrDevice } from './deviceApi';
 import {
   http,

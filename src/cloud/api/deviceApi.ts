@@ -1,6 +1,6 @@
 import { http, loading, need, segment, type Given, type Id, type Reply, type Text } from './apiValues';
-import { findInPages, rowsOf } from '../lookups';
-import { confirmedWrite } from '../repeatSafe';
+import { findInPages, rowsOf } from '../work/lookups';
+import { confirmedWrite } from '../work/repeatSafe';
 import type { RequestOptions } from '../HttpService';
 
 const quietly = { quiet: true } as const;

@@ -1,5 +1,5 @@
 import type { HttpData } from '../HttpService';
-import { deleteConfirmed } from '../repeatSafe';
+import { deleteConfirmed } from '../work/repeatSafe';
 import {
   http,
   idList,

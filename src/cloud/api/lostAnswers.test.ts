@@ -4,8 +4,8 @@ import type { HttpMethod } from '../../platform/http/HttpPort';
 import { SqlManager } from '../../core/SqlManager';
 import { Global } from '../../core/Global';
 import { UserInfo } from '../../core/UserInfo';
-import { addGroupOnce, addTargetOnce, sendFeedbackOnce, submitCourseScoreOnce } from '../createOnce';
-import { createCustomGroupOnce } from '../customGroupOnce';
+import { addGroupOnce, addTargetOnce, sendFeedbackOnce, submitCourseScoreOnce } from '../work/createOnce';
+import { createCustomGroupOnce } from '../work/customGroupOnce';
 import { setGroupFavourite } from '../groupFavourite';
 import type { HttpResult } from '../HttpService';
 import {
@@ -16,10 +16,10 @@ import {
   type CatalogueWorld,
 } from '../testing/contractHarness';
 import { quietLogs } from '../testing/testWorld';
-import { memoryNotes } from '../../core/testing/memoryNotes';
-import { forgetSendsOut, sendOnce, type Found, type SendNotes } from '../../core/sendOnce';
+import { memoryNotes } from '../work/testing/memoryNotes';
+import { forgetSendsOut, sendOnce, type Found, type SendNotes } from '../work/sendOnce';
 import { idText, sendAnswer } from '../helpers/cloudReply';
-import { forgetUnanswered } from '../repeatSafe';
+import { forgetUnanswered } from '../work/repeatSafe';
 import { ServingFound } from '../../link/zeph/servingFound';
 import { SIM_VERIFY_CODE } from '../../../sim/cloud/securityOps';
 import { endServices, findSavedReport } from '../../tolv/match/endServices';
@@ -33,7 +33,7 @@ import {
 } from '../../tolv/training/LiveTrainingState';
 import { findBattle } from '../../prax/battle/TableTennisBattleDoingState';
 import { createReportServices, findReport } from '../../tolv/clubAnalysis/ClubCreateReport';
-import { tableRecordsOf } from '../recordLookups';
+import { tableRecordsOf } from '../work/recordLookups';
 import { copyToOpponent, opponentCopies } from '../../tolv/match/opponentCopies';
 import { keptPractices, recordPractice } from '../../wesk/keptPractices';
 import { keptRemoteRecords, sendRemoteRecords } from '../../settings/keptRemoteRecords';
@@ -42,8 +42,8 @@ import {
   sendKeptTableRecords,
   type KeptTableRecord,
 } from '../../link/protocols/BleDeskService';
-import type { KeptSends } from '../keptSends';
-import { signedInOwner } from '../../core/keptWork';
+import type { KeptSends } from '../work/keptSends';
+import { signedInOwner } from '../work/keptWork';
 import { appOutbox, appOutboxServices, storeRecord, type UnsentMatch } from '../../prax/video/VideoOutbox';
 import { evaluateServices, evaluationServices } from '../../tolv/clubAnalysis/reportServices';
 import { ClubTrainingEndState } from '../../tolv/club/ClubTrainingEndState';
@@ -59,7 +59,7 @@ import {
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { chooseDevice } from '../../core/currentDevice';
 import { forgetUploadPasses } from '../../link/tolv/trackUpload';
-import { CampPublisher, myCampsPage, type CampBody } from '../campPublishOnce';
+import { CampPublisher, myCampsPage, type CampBody } from '../work/campPublishOnce';
 import { Api } from './Api';
 import { ApiOrbita } from './ApiOrbita';
 import { ApiTableTennis } from './ApiTableTennis';

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../core/json';
-import { deleteConfirmed } from '../repeatSafe';
+import { deleteConfirmed } from '../work/repeatSafe';
 import type { RequestOptions } from '../HttpService';
 import {
   http,

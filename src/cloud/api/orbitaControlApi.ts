@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../core/json';
-import { confirmedWrite, goneById } from '../repeatSafe';
+import { confirmedWrite, goneById } from '../work/repeatSafe';
 import { http, loading, need, type Given, type Id, type Num, type Reply, type Text } from './apiValues';
 import { contentApi } from './contentApi';
 import type { RequestOptions } from '../HttpService';

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/Platform';
-import { confirmedWrite, goneById, markUnanswered, wasUnanswered } from '../repeatSafe';
-import { rowsOf } from '../lookups';
+import { confirmedWrite, goneById, markUnanswered, wasUnanswered } from '../work/repeatSafe';
+import { rowsOf } from '../work/lookups';
 import { idText } from '../helpers/cloudReply';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';

@@ -1,5 +1,5 @@
 import { LogUtil } from '../../core/LogUtil';
-import type { SendAnswer } from '../../core/sendOnce';
+import type { SendAnswer } from '../work/sendOnce';
 import type { HttpResult } from '../HttpService';
 
 /**

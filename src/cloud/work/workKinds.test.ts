@@ -11,7 +11,7 @@ import { keptLandings } from '../../prax/keptLandings';
 import { keptPlanBalls } from '../../scenes/judging/keptPlanBalls';
 import { clubLiveOwner } from '../../tolv/club/liveSession';
 import { matchLiveOwner, matchOwnerNow } from '../../tolv/match/liveMatch';
-import type { CustomGroupCloud } from '../customGroupOnce';
+import type { CustomGroupCloud } from './customGroupOnce';
 import { WRITES, type OperationKey } from '../api/writeKinds';
 import { WORK_KINDS, workKinds, type Said, type StoreName } from './workKinds';
 

@@ -1,4 +1,4 @@
-import { CONFIRMING } from '../../core/sendOnce';
+import { CONFIRMING } from './sendOnce';
 import type { WriteKey } from '../api/writeKinds';
 import { Toasts } from '../HttpService';
 

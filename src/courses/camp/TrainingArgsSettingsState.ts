@@ -1,6 +1,6 @@
 import { Api } from '../../cloud/api/Api';
-import { SEND_NOT_NOTED } from '../../core/sendOnce';
-import { addGroupOnce, WorkPerTap } from '../../cloud/createOnce';
+import { SEND_NOT_NOTED } from '../../cloud/work/sendOnce';
+import { addGroupOnce, WorkPerTap } from '../../cloud/work/createOnce';
 import type { BeginPlayBody } from '../../cloud/api/serveApi';
 import type { HttpResult } from '../../cloud/HttpService';
 import { UserGroupParamsConfigModel } from '../../cloud/models/UserGroupParamsConfigModel';

@@ -1,6 +1,6 @@
 import { Api } from '../../cloud/api/Api';
-import { newWorkId, SEND_NOT_NOTED } from '../../core/sendOnce';
-import { endWork, submitCourseScoreOnce } from '../../cloud/createOnce';
+import { newWorkId, SEND_NOT_NOTED } from '../../cloud/work/sendOnce';
+import { endWork, submitCourseScoreOnce } from '../../cloud/work/createOnce';
 import { queryCourseScoreList, submitCourseScore } from '../../cloud/api/course';
 import type { HttpResult } from '../../cloud/HttpService';
 import { ScoreRuleModel } from '../../cloud/models/ScoreRuleModel';

@@ -5,7 +5,7 @@ import type { HttpResult } from '../../cloud/HttpService';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { Controller } from '../../core/controllers/Controller';
 import { Global } from '../../core/Global';
-import { forgetSendsOut } from '../../core/sendOnce';
+import { forgetSendsOut } from '../../cloud/work/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
 import { eventBus } from '../../core/events/eventBus';
 import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';

@@ -1,5 +1,5 @@
 import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
-import { tableRecordsOf } from '../../cloud/recordLookups';
+import { tableRecordsOf } from '../../cloud/work/recordLookups';
 import type { HttpResult, RequestOptions } from '../../cloud/HttpService';
 import { idText, replyRows } from '../../cloud/helpers/cloudReply';
 import {
@@ -10,10 +10,10 @@ import {
   type KeptKindDesc,
   type KeptOutbox,
   type KeptSent,
-} from '../../cloud/keptSends';
+} from '../../cloud/work/keptSends';
 import { isJsonMap } from '../../core/json';
-import { asOwner, KeptWorkBook, signedInOwner } from '../../core/keptWork';
-import { SEND_NOT_NOTED, SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
+import { asOwner, KeptWorkBook, signedInOwner } from '../../cloud/work/keptWork';
+import { SEND_NOT_NOTED, SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../cloud/work/sendOnce';
 import { Controller } from '../../core/controllers/Controller';
 import { eventBus } from '../../core/events/eventBus';
 import { KeptRefusedEvent, TableRecordEvent } from '../../core/events/events';

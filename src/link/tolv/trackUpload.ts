@@ -1,6 +1,6 @@
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import type { HttpResult, RequestOptions } from '../../cloud/HttpService';
-import { weighRefusal } from '../../cloud/lastingRefusal';
+import { weighRefusal } from '../../cloud/work/lastingRefusal';
 import { eventBus } from '../../core/events/eventBus';
 import { UpdateTrainListEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';

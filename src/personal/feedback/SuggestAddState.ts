@@ -1,6 +1,6 @@
 import { validateEmailFormat, validatePhoneFormat } from '../../cloud/helpers/format';
-import { newWorkId, SEND_NOT_NOTED } from '../../core/sendOnce';
-import { endWork, sendFeedbackOnce } from '../../cloud/createOnce';
+import { newWorkId, SEND_NOT_NOTED } from '../../cloud/work/sendOnce';
+import { endWork, sendFeedbackOnce } from '../../cloud/work/createOnce';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { albumPictures, cameraPicture, uploadPicture, type PictureTexts } from '../pictureInput';
 import { call, personalServices, type PersonalServices } from '../personalServices';

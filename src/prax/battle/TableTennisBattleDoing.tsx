@@ -11,7 +11,7 @@ import { css, TableAreaVertical } from '../TableViews';
 import { TableTennisBattleDoingState, type AreaRow } from './TableTennisBattleDoingState';
 import { onPale } from '../../ui/components/colorTools';
 import { useSaidInPlace } from '../../ui/components/useSaidInPlace';
-import { CONFIRMING } from '../../core/sendOnce';
+import { CONFIRMING } from '../../cloud/work/sendOnce';
 
 const noop = () => undefined;
 

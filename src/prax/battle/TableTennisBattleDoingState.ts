@@ -1,9 +1,9 @@
 import { Global } from '../../core/Global';
-import { signedInOwner, type KeptWorkBook } from '../../core/keptWork';
-import { LiveRecorder } from '../../core/liveWork';
+import { signedInOwner, type KeptWorkBook } from '../../cloud/work/keptWork';
+import { LiveRecorder } from '../../cloud/work/liveWork';
 import { LogUtil } from '../../core/LogUtil';
 import { OneAtATime } from '../../core/screen/RepeatedTap';
-import { newWorkId, SEND_NOT_NOTED, SendNoteBook, sendNoteBook } from '../../core/sendOnce';
+import { newWorkId, SEND_NOT_NOTED, SendNoteBook, sendNoteBook } from '../../cloud/work/sendOnce';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
 import { battleCloud, keptBattles, sendKeptBattle, type BattleCloud, type KeptBattle } from './battleSend';

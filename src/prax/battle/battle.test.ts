@@ -13,7 +13,7 @@ import {
 import { reportRowOf, TableTennisBattleReportListState } from './TableTennisBattleReportListState';
 import { CONFIRM_AGAIN_MS, TableTennisBattleDoingState } from './TableTennisBattleDoingState';
 import { sendKeptBattles } from './battleSend';
-import { forgetSendsOut } from '../../core/sendOnce';
+import { forgetSendsOut } from '../../cloud/work/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
 import { UserInfo } from '../../core/UserInfo';
 import { playerOf } from './TableTennisBattlePlayer';

@@ -1,12 +1,12 @@
 import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
 import { idText, sendAnswer } from '../../cloud/helpers/cloudReply';
-import { findBattleReport } from '../../cloud/recordLookups';
+import { findBattleReport } from '../../cloud/work/recordLookups';
 import type { HttpResult } from '../../cloud/HttpService';
-import { asOwner, KeptWorkBook, signedInOwner } from '../../core/keptWork';
+import { asOwner, KeptWorkBook, signedInOwner } from '../../cloud/work/keptWork';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import type { JsonValue } from '../../core/json';
-import { SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
+import { SendNoteBook, sendNoteBook, sendOnce, type Found } from '../../cloud/work/sendOnce';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
 import { sendLandings } from '../keptLandings';
 import { mapOf } from '../praxValues';

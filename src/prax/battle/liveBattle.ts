@@ -1,7 +1,7 @@
 import { formatDateTime } from '../../cloud/helpers/format';
 import { isJsonMap, type JsonMap } from '../../core/json';
-import type { KeptWorkBook } from '../../core/keptWork';
-import { endLiveWork, endLiveWorkStatements, findLiveWork, type LiveWorkOwner } from '../../core/liveWork';
+import type { KeptWorkBook } from '../../cloud/work/keptWork';
+import { endLiveWork, endLiveWorkStatements, findLiveWork, type LiveWorkOwner } from '../../cloud/work/liveWork';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
 import { END_CODES, landingOf, START_CODES } from '../praxValues';
 import { keptBattles, type BattleBody, type KeptBattle } from './battleSend';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idText } from '../../cloud/helpers/cloudReply';
 import { Global } from '../../core/Global';
 import { appNavigator } from '../../core/router/appNavigator';
-import { forgetSendsOut } from '../../core/sendOnce';
+import { forgetSendsOut } from '../../cloud/work/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
 import { CONTINUE_OR_STOP } from '../../link/operations/BusinessProcessController';
 import { TableTennisIndexState } from '../TableTennisIndexState';

@@ -1,6 +1,6 @@
 import { Global } from '../../core/Global';
 import { SkinControls } from '../../ui/components/SkinControls';
-import { signedInOwner } from '../../core/keptWork';
+import { signedInOwner } from '../../cloud/work/keptWork';
 import { LogUtil } from '../../core/LogUtil';
 import { CONTINUE_OR_STOP } from '../../link/operations/BusinessProcessController';
 import { refusedBattleMessage, sendKeptBattle, type BattleSent, type KeptBattle } from './battleSend';

@@ -4,13 +4,13 @@ import { LogUtil } from '../../core/LogUtil';
 import { replaceNativeLibrary, closeNativeLibraries } from '../../link/kernels/nativeLibraries';
 import { SqlManager } from '../../core/SqlManager';
 import { keptAttempts, levelCloud, sendKeptAttempts } from './levelAttempts';
-import { signedInOwner } from '../../core/keptWork';
+import { signedInOwner } from '../../cloud/work/keptWork';
 import { PraxTestWorld } from '../testing/praxTestWorld';
 import { LevelDetailState, NOT_LINKED, START_FAILED, type StopDialog } from './LevelDetailState';
 import { BAD_GAME_TIME, withParams } from './levelValues';
 import { LEVEL_LEFT } from './liveLevel';
 import { TableTennisIndexState } from '../TableTennisIndexState';
-import { forgetSendsOut } from '../../core/sendOnce';
+import { forgetSendsOut } from '../../cloud/work/sendOnce';
 
 const LEVELS = [{ id: 101 }, { id: 102 }, { id: 103 }];
 const FIVE: [string, number][] = [

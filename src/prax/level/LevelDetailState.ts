@@ -5,9 +5,9 @@ import { getPlacement, type PraxMessage } from '../../link/protocols/praxProtoco
 import { PraxScreenState, type PraxProps } from '../PraxScreenState';
 import { tableLinked } from '../praxServices';
 import { landingOf, listOf, mapOf, numOf, textOf } from '../praxValues';
-import { signedInOwner } from '../../core/keptWork';
+import { signedInOwner } from '../../cloud/work/keptWork';
 import { LogUtil } from '../../core/LogUtil';
-import { newWorkId, SEND_NOT_NOTED } from '../../core/sendOnce';
+import { newWorkId, SEND_NOT_NOTED } from '../../cloud/work/sendOnce';
 import {
   bestOf,
   levelCloud,
@@ -20,7 +20,7 @@ import {
 } from './levelAttempts';
 import { LevelJudge } from './LevelJudge';
 import { keepLevelAttempt, levelLandingEntry, levelLiveOwner, type LevelLiveMeta } from './liveLevel';
-import { LiveRecorder } from '../../core/liveWork';
+import { LiveRecorder } from '../../cloud/work/liveWork';
 import type { JsonMap } from '../../core/json';
 import { LevelReplay, type ReplayTexts } from './LevelReplay';
 import {

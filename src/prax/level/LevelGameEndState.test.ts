@@ -6,8 +6,8 @@ import { closeNativeLibraries, replaceNativeLibrary } from '../../link/kernels/n
 import { createTableKernel } from '../../link/kernels/tableKernel';
 import { PraxTestWorld } from '../testing/praxTestWorld';
 import { SqlManager } from '../../core/SqlManager';
-import { signedInOwner } from '../../core/keptWork';
-import { forgetSendsOut } from '../../core/sendOnce';
+import { signedInOwner } from '../../cloud/work/keptWork';
+import { forgetSendsOut } from '../../cloud/work/sendOnce';
 import {
   ATTEMPT_UNDECIDED_ASK,
   handleData,

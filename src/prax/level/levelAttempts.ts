@@ -2,7 +2,7 @@ import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
 import { idText, sendAnswer } from '../../cloud/helpers/cloudReply';
 import type { HttpResult } from '../../cloud/HttpService';
 import { Global } from '../../core/Global';
-import { asOwner, KeptWorkBook, signedInOwner } from '../../core/keptWork';
+import { asOwner, KeptWorkBook, signedInOwner } from '../../cloud/work/keptWork';
 import { LogUtil } from '../../core/LogUtil';
 import {
   CONFIRMING,
@@ -13,7 +13,7 @@ import {
   sendOnce,
   type Found,
   type SendNoteBook,
-} from '../../core/sendOnce';
+} from '../../cloud/work/sendOnce';
 import { sendLandings } from '../keptLandings';
 import { listOf, mapOf, textOf } from '../praxValues';
 import type { LandingEvent } from './levelValues';

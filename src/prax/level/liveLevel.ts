@@ -1,8 +1,8 @@
 import { formatDateTime } from '../../cloud/helpers/format';
 import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
-import { signedInOwner } from '../../core/keptWork';
-import { endLiveWork, endLiveWorkStatements, findLiveWork, type LiveWorkOwner } from '../../core/liveWork';
+import { signedInOwner } from '../../cloud/work/keptWork';
+import { endLiveWork, endLiveWorkStatements, findLiveWork, type LiveWorkOwner } from '../../cloud/work/liveWork';
 import { LogUtil } from '../../core/LogUtil';
 import type { BattleOfferServices } from '../battle/runningBattleOffer';
 import { landingOf, mapOf, numOf, textOf } from '../praxValues';

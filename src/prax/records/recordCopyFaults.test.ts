@@ -7,7 +7,7 @@ import { Controller } from '../../core/controllers/Controller';
 import { eventBus } from '../../core/events/eventBus';
 import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';
 import { Global } from '../../core/Global';
-import { forgetSendsOut } from '../../core/sendOnce';
+import { forgetSendsOut } from '../../cloud/work/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
 import { setPlatform } from '../../platform/Platform';
 import { stopPoints, type StopPoints } from '../../platform/testing/stopPoints';

@@ -6,7 +6,7 @@ import { Get } from '../../core/controllers/registry';
 import { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
-import { forgetSendsOut } from '../../core/sendOnce';
+import { forgetSendsOut } from '../../cloud/work/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
 import { UserInfo } from '../../core/UserInfo';
 import { setPlatform } from '../../platform/Platform';

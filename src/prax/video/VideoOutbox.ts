@@ -1,7 +1,7 @@
-import { weighRefusal as weighAny } from '../../cloud/lastingRefusal';
+import { weighRefusal as weighAny } from '../../cloud/work/lastingRefusal';
 import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
 import { formatDateTime } from '../../cloud/helpers/format';
-import { findInPages } from '../../cloud/lookups';
+import { findInPages } from '../../cloud/work/lookups';
 import type { HttpErrorReply, HttpRefusal, HttpResult, RequestOptions } from '../../cloud/HttpService';
 import type { JsonValue } from '../../core/json';
 import { Global } from '../../core/Global';

@@ -31,9 +31,9 @@ import { VideoPkListIndexState } from './VideoPkListIndexState';
 import { videoWork } from './videoWork';
 import { VIDEO_LEFT, VIDEO_LEFT_KEPT, VIDEO_LEFT_SAVED } from './liveVideoMatch';
 import { TableTennisIndexState } from '../TableTennisIndexState';
-import { forgetSendsOut } from '../../core/sendOnce';
-import { signedInOwner } from '../../core/keptWork';
-import { findLiveWork } from '../../core/liveWork';
+import { forgetSendsOut } from '../../cloud/work/sendOnce';
+import { signedInOwner } from '../../cloud/work/keptWork';
+import { findLiveWork } from '../../cloud/work/liveWork';
 
 const GIB = 2 ** 30;
 let w: PraxTestWorld;

@@ -22,8 +22,8 @@ import {
   type SendOutcome,
   type UnsentMatch,
 } from './VideoOutbox';
-import { LiveRecorder } from '../../core/liveWork';
-import { signedInOwner } from '../../core/keptWork';
+import { LiveRecorder } from '../../cloud/work/liveWork';
+import { signedInOwner } from '../../cloud/work/keptWork';
 import { videoLandingEntry, videoLiveOwner, videoMatchBody } from './liveVideoMatch';
 import { landingKey } from '../battle/liveBattle';
 import {

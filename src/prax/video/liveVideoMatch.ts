@@ -1,8 +1,8 @@
 import { formatDateTime } from '../../cloud/helpers/format';
 import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../core/json';
-import { signedInOwner } from '../../core/keptWork';
-import { endLiveWork, findLiveWork, type LiveWorkOwner } from '../../core/liveWork';
+import { signedInOwner } from '../../cloud/work/keptWork';
+import { endLiveWork, findLiveWork, type LiveWorkOwner } from '../../cloud/work/liveWork';
 import { LogUtil } from '../../core/LogUtil';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
 import { BattleTally } from '../battle/liveBattle';

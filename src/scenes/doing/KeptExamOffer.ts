@@ -4,7 +4,7 @@ import { eventBus } from '../../core/events/eventBus';
 import { MySceneListEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import type { JsonObject } from '../../core/json';
-import { endLiveWork, findLiveWork, type LiveWork } from '../../core/liveWork';
+import { endLiveWork, findLiveWork, type LiveWork } from '../../cloud/work/liveWork';
 import { LogUtil } from '../../core/LogUtil';
 import {
   CONFIRMING,
@@ -13,7 +13,7 @@ import {
   sendOnce,
   type SendNotes,
   type SendOnceResult,
-} from '../../core/sendOnce';
+} from '../../cloud/work/sendOnce';
 import { ServingFound, servingFoundServicesFor, type ServingFoundServices } from '../../link/zeph/servingFound';
 import { ComLayer } from '../../ui/components/ComLayer';
 import { DoingUtil } from '../judging/DoingUtil';

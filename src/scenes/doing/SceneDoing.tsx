@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { formatTime } from '../../cloud/helpers/format';
-import { CONFIRMING } from '../../core/sendOnce';
+import { CONFIRMING } from '../../cloud/work/sendOnce';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { ComButton } from '../../ui/components/ComButton';
 import { ComWidget } from '../../ui/components/ComWidget';

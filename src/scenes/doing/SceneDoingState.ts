@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap, type JsonObject, type JsonValue, lenientReal }
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
-import { LiveRecorder } from '../../core/liveWork';
+import { LiveRecorder } from '../../cloud/work/liveWork';
 import {
   confirmSent,
   newWorkId,
@@ -16,7 +16,7 @@ import {
   sendOnce,
   type SendNotes,
   type SendOnceResult,
-} from '../../core/sendOnce';
+} from '../../cloud/work/sendOnce';
 import { CommonFun, type RobotPoint } from '../../link/zeph/CommonFun';
 import { ServingFound, servingFoundServices, type ServingFoundServices } from '../../link/zeph/servingFound';
 import { BleOrbitaService } from '../../link/protocols/BleOrbitaService';

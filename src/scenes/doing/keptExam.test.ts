@@ -11,7 +11,7 @@ import { eventBus } from '../../core/events/eventBus';
 import { BleDataEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import type { JsonObject } from '../../core/json';
-import { forgetSendsOut } from '../../core/sendOnce';
+import { forgetSendsOut } from '../../cloud/work/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
 import { UserInfo } from '../../core/UserInfo';
 import { setPlatform } from '../../platform/Platform';

@@ -3,9 +3,9 @@ import { replyRows, sendAnswer } from '../../cloud/helpers/cloudReply';
 import type { HttpResult } from '../../cloud/HttpService';
 import { Global } from '../../core/Global';
 import type { JsonValue } from '../../core/json';
-import { asOwner, KeptWorkBook, signedInOwner } from '../../core/keptWork';
+import { asOwner, KeptWorkBook, signedInOwner } from '../../cloud/work/keptWork';
 import { LogUtil } from '../../core/LogUtil';
-import { sendNoteBook, sendOnce, type Found } from '../../core/sendOnce';
+import { sendNoteBook, sendOnce, type Found } from '../../cloud/work/sendOnce';
 
 /** One plan's balls of a stored scene report, under the record the report's answer named for the plan. */
 export interface PlanBalls {

@@ -1,5 +1,5 @@
 import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';
-import { LiveRecorder } from '../../core/liveWork';
+import { LiveRecorder } from '../../cloud/work/liveWork';
 import { LogUtil } from '../../core/LogUtil';
 import type { PageRoute } from '../../core/router/Navigator';
 import { FrameTurns, TURN_BUDGET_MS, TURN_ITEMS } from '../../core/screen/FrameTurns';

@@ -7,7 +7,7 @@ import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { STORAGE_UNAVAILABLE } from '../../core/SqlManager';
 import { isJsonMap } from '../../core/json';
-import { signedInOwner } from '../../core/keptWork';
+import { signedInOwner } from '../../cloud/work/keptWork';
 import {
   newWorkId,
   sendAnew,
@@ -16,7 +16,7 @@ import {
   sendOnce,
   type SendNotes,
   type SendOnceResult,
-} from '../../core/sendOnce';
+} from '../../cloud/work/sendOnce';
 import { askKeepOrNew } from '../../ui/components/keepOrNewDialog';
 import { LogUtil } from '../../core/LogUtil';
 import { OneAtATime } from '../../core/screen/RepeatedTap';

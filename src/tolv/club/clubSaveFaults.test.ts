@@ -6,7 +6,7 @@ import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
 import { SqlManager } from '../../core/SqlManager';
-import { forgetSendsOut, SEND_NOT_NOTED } from '../../core/sendOnce';
+import { forgetSendsOut, SEND_NOT_NOTED } from '../../cloud/work/sendOnce';
 import { setPlatform } from '../../platform/Platform';
 import { stopPoints, type StopPoints } from '../../platform/testing/stopPoints';
 import { OrbitaController } from '../../link/OrbitaController';

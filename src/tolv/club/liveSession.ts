@@ -2,7 +2,7 @@ import { formatLocalDateTime } from '../../cloud/helpers/dateTime';
 import { OrbitaInfoModel } from '../../cloud/models/OrbitaInfoModel';
 import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
-import { endLiveWork, findLiveWork, type LiveWork, type LiveWorkOwner } from '../../core/liveWork';
+import { endLiveWork, findLiveWork, type LiveWork, type LiveWorkOwner } from '../../cloud/work/liveWork';
 import { LogUtil } from '../../core/LogUtil';
 import { SqlManager } from '../../core/SqlManager';
 import { ClubJudge, type ClubTarget } from './clubJudge';

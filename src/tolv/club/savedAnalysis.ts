@@ -4,8 +4,8 @@ import {
   type TrainAnalysis,
 } from '../../cloud/api/orbitaAnalysisApi';
 import type { HttpResult } from '../../cloud/HttpService';
-import { rowsInPages } from '../../cloud/lookups';
-import { notSeen, withSeenBefore, type Noted } from '../../cloud/seenBefore';
+import { rowsInPages } from '../../cloud/work/lookups';
+import { notSeen, withSeenBefore, type Noted } from '../../cloud/work/seenBefore';
 import { numberOrText } from '../../core/numbers';
 import { mapOf } from '../../link/tolv/tolvGeometry';
 

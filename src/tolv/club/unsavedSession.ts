@@ -1,6 +1,6 @@
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import type { TrainAnalysis } from '../../cloud/api/orbitaAnalysisApi';
-import type { Noted } from '../../cloud/seenBefore';
+import type { Noted } from '../../cloud/work/seenBefore';
 import { OrbitaInfoModel } from '../../cloud/models/OrbitaInfoModel';
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';

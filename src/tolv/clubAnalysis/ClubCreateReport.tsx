@@ -4,8 +4,8 @@ import XIcon from 'lucide-react/icons/x';
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import type { HttpResult } from '../../cloud/HttpService';
 import { idText, sendAnswer } from '../../cloud/helpers/cloudReply';
-import { rowsInPages } from '../../cloud/lookups';
-import { bare, notSeen, sameBare, withSeenBefore, type Noted } from '../../cloud/seenBefore';
+import { rowsInPages } from '../../cloud/work/lookups';
+import { bare, notSeen, sameBare, withSeenBefore, type Noted } from '../../cloud/work/seenBefore';
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
 import {
@@ -15,7 +15,7 @@ import {
   sendOnce,
   type Found,
   type SendNotes,
-} from '../../core/sendOnce';
+} from '../../cloud/work/sendOnce';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { openOrPending } from '../../ui/components/PendingPage';

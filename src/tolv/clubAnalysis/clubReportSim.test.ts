@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from '../../core/json';
 import { platform } from '../../platform/Platform';
 import { uploadSignature } from './reportServices';
 import { idText } from '../../cloud/helpers/cloudReply';
-import { forgetSendsOut } from '../../core/sendOnce';
+import { forgetSendsOut } from '../../cloud/work/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
 import { ClubCreateReportState, createReportServices } from './ClubCreateReport';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../cloud/HttpService';
-import { memoryNotes } from '../../core/testing/memoryNotes';
+import { memoryNotes } from '../../cloud/work/testing/memoryNotes';
 import type { ClubRow } from './analysisRow';
 import { ClubCreateReportState, type CreateReportServices } from './ClubCreateReport';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Listeners } from '../../platform/Listeners';
-import { memoryNotes } from '../../core/testing/memoryNotes';
+import { memoryNotes } from '../../cloud/work/testing/memoryNotes';
 import { EndBattleState, REEL_KEPT_UNCONFIRMED } from './EndBattleState';
 import type { CloudReply, EndServices } from './endServices';
 import type { ReelEvent, ReelStatus } from './reelQueue';

@@ -5,7 +5,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { STORAGE_UNAVAILABLE } from '../../core/SqlManager';
-import { signedInOwner } from '../../core/keptWork';
+import { signedInOwner } from '../../cloud/work/keptWork';
 import {
   CONFIRMING,
   sendAnew,
@@ -13,7 +13,7 @@ import {
   sendOnce,
   SEND_NOT_NOTED,
   type SendNotes,
-} from '../../core/sendOnce';
+} from '../../cloud/work/sendOnce';
 import { askKeepOrNew } from '../../ui/components/keepOrNewDialog';
 import { endServices, type EndServices, type ReelBody } from './endServices';
 import { highlightsOf, reportItems, type Highlight, type ReportItem } from './matchSummary';

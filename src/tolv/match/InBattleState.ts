@@ -1,7 +1,7 @@
 import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
-import { LiveRecorder } from '../../core/liveWork';
+import { LiveRecorder } from '../../cloud/work/liveWork';
 import { LogUtil } from '../../core/LogUtil';
 import { RecordingCutShort } from '../../platform/camera/CameraPort';
 import { FrameTurns } from '../../core/screen/FrameTurns';

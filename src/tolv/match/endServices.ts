@@ -1,6 +1,6 @@
 import { Api } from '../../cloud/api/Api';
 import { HttpService } from '../../cloud/HttpService';
-import { findPvpReportId } from '../../cloud/recordLookups';
+import { findPvpReportId } from '../../cloud/work/recordLookups';
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import { UserController } from '../../cloud/UserController';
 import { Get } from '../../core/controllers/registry';
@@ -12,7 +12,7 @@ import { hasPlatform, platform } from '../../platform/Platform';
 import { openOrPending } from '../../ui/components/PendingPage';
 import { isSameReport, keptMatches, offerKeptMatch, type KeptMatches, type MatchOwner } from './keptMatch';
 import { matchOwnerNow, storeLiveMatch } from './liveMatch';
-import type { SendNotes } from '../../core/sendOnce';
+import type { SendNotes } from '../../cloud/work/sendOnce';
 import { copyReports, copyToOpponent, type CopyOutcome } from './opponentCopies';
 import { matchCamera } from './matchCamera';
 import { reelQueue, type ReelEvent, type ReelStatus } from './reelQueue';

@@ -1,6 +1,6 @@
 import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
-import { endLiveWork, findLiveWork, type LiveWork, type LiveWorkOwner } from '../../core/liveWork';
+import { endLiveWork, findLiveWork, type LiveWork, type LiveWorkOwner } from '../../cloud/work/liveWork';
 import { TrajectoryCompute } from '../../link/tolv/TrajectoryCompute';
 import { freshRecord, type KeptMatches, type MatchOwner } from './keptMatch';
 import { buildGoodMatches, buildSummary } from './matchSummary';

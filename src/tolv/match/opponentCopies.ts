@@ -1,6 +1,6 @@
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import type { HttpResult } from '../../cloud/HttpService';
-import { KeptSends } from '../../cloud/keptSends';
+import { KeptSends } from '../../cloud/work/keptSends';
 import { Global } from '../../core/Global';
 
 /** The copy of one saved match report to the opponent's account. */

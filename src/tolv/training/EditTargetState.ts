@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../core/json';
-import { newWorkId, SEND_NOT_NOTED } from '../../core/sendOnce';
-import { addTargetOnce, endWork } from '../../cloud/createOnce';
+import { newWorkId, SEND_NOT_NOTED } from '../../cloud/work/sendOnce';
+import { addTargetOnce, endWork } from '../../cloud/work/createOnce';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { goalListOf, targetServices, type TargetServices } from './targetServices';
 import { idText, type Rec } from './trainingValues';

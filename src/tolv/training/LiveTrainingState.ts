@@ -1,11 +1,11 @@
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import type { HttpResult } from '../../cloud/HttpService';
-import { rowsInPages } from '../../cloud/lookups';
+import { rowsInPages } from '../../cloud/work/lookups';
 import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
 import type { JsonMap } from '../../core/json';
-import { findLiveWork, LiveRecorder, type LiveWorkOwner } from '../../core/liveWork';
+import { findLiveWork, LiveRecorder, type LiveWorkOwner } from '../../cloud/work/liveWork';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
 import { OneAtATime } from '../../core/screen/RepeatedTap';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
 import { chooseDevice, forgetDevice } from '../../core/currentDevice';
 import { Global } from '../../core/Global';
-import { LiveRecorder } from '../../core/liveWork';
+import { LiveRecorder } from '../../cloud/work/liveWork';
 import { SqlManager } from '../../core/SqlManager';
 import { UserInfo } from '../../core/UserInfo';
 import { clubLiveOwner } from '../club/liveSession';

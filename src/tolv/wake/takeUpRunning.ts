@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/json';
-import { findLiveWork } from '../../core/liveWork';
+import { findLiveWork } from '../../cloud/work/liveWork';
 import { clubLiveOwner, takeUpLiveSession, type ClubLiveMeta } from '../club/liveSession';
 import { keptMatches } from '../match/keptMatch';
 import { matchOwnerNow, takeUpLiveMatch, type TakenUpMatch } from '../match/liveMatch';

@@ -1,4 +1,4 @@
-import { CONFIRMING } from '../../core/sendOnce';
+import { CONFIRMING } from '../../cloud/work/sendOnce';
 import { hasPlatform, platform } from '../../platform/Platform';
 import { SkinControls } from './SkinControls';
 

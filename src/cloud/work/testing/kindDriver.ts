@@ -1,12 +1,12 @@
 import { createSimAccount } from '../../../../sim/cloud/securityOps';
 import type { SimAccount } from '../../../../sim/cloud/SimCloudData';
 import { Global } from '../../../core/Global';
-import { forgetSendsOut } from '../../../core/sendOnce';
+import { forgetSendsOut } from '../sendOnce';
 import { SqlManager } from '../../../core/SqlManager';
 import { UserInfo } from '../../../core/UserInfo';
 import { HttpTransportError, type HttpRequest } from '../../../platform/http/HttpPort';
 import { writeOf } from '../../api/writeKinds';
-import { forgetUnanswered } from '../../repeatSafe';
+import { forgetUnanswered } from '../repeatSafe';
 import { catalogueWorld, type CatalogueWorld } from '../../testing/contractHarness';
 import { WORK_KINDS, type Said, type WorkKindName } from '../workKinds';
 

@@ -1,4 +1,4 @@
-import { LiveRecorder } from '../../../core/liveWork';
+import { LiveRecorder } from '../../../cloud/work/liveWork';
 import type { SceneController } from '../../controller/SceneController';
 import type { SceneDoingServices } from '../SceneDoingState';
 

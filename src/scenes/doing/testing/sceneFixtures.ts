@@ -2,7 +2,7 @@ import { SimSceneState } from '../../../../sim/cloud/sceneOps';
 import { DeviceInfoModel } from '../../../core/DeviceInfoModel';
 import type { HttpResult } from '../../../cloud/HttpService';
 import type { JsonMap, JsonObject } from '../../../core/json';
-import { memoryNotes } from '../../../core/testing/memoryNotes';
+import { memoryNotes } from '../../../cloud/work/testing/memoryNotes';
 import type { SceneDoingServices } from '../SceneDoingState';
 import { SceneController } from '../../controller/SceneController';
 import { DeviceType } from '../../model/SceneDevice';

@@ -1,6 +1,6 @@
-import type { SqlDatabase } from '../platform/sql/SqlPort';
-import { LogUtil } from './LogUtil';
-import { SqlManager } from './SqlManager';
+import type { SqlDatabase } from '../../platform/sql/SqlPort';
+import { LogUtil } from '../../core/LogUtil';
+import { SqlManager } from '../../core/SqlManager';
 
 /**
  * The one way a user's work goes to the cloud exactly once. The cloud may store a request

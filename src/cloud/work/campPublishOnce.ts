@@ -1,4 +1,4 @@
-import { Global } from '../core/Global';
+import { Global } from '../../core/Global';
 import {
   confirmSent,
   newWorkId,
@@ -7,10 +7,10 @@ import {
   type Found,
   type SendNotes,
   type SendOnceResult,
-} from '../core/sendOnce';
-import { Api } from './api/Api';
-import { idText } from './helpers/cloudReply';
-import type { HttpResult } from './HttpService';
+} from './sendOnce';
+import { Api } from '../api/Api';
+import { idText } from '../helpers/cloudReply';
+import type { HttpResult } from '../HttpService';
 import { findInPages } from './lookups';
 import { bare, notSeen, sameBare, withSeenBefore, type Noted } from './seenBefore';
 import { AskAfterLoss, leftAlike, type AfterLossSteps } from './unconfirmedCreate';

@@ -1,29 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SimWorld } from '../../sim/SimWorld';
-import { Global } from '../core/Global';
-import { forgetSendsOut } from '../core/sendOnce';
-import { SqlManager } from '../core/SqlManager';
-import { UserInfo } from '../core/UserInfo';
-import { Api } from './api/Api';
+import type { SimWorld } from '../../../sim/SimWorld';
+import { Global } from '../../core/Global';
+import { forgetSendsOut } from './sendOnce';
+import { SqlManager } from '../../core/SqlManager';
+import { UserInfo } from '../../core/UserInfo';
+import { Api } from '../api/Api';
 import { addGroupOnce } from './createOnce';
 import {
   ADDED,
   TrainingArgsSettingsState,
   trainingArgsServices,
-} from '../courses/camp/TrainingArgsSettingsState';
-import type { CoursePhone } from '../courses/courseServices';
-import { ScoreSubmitState, scoreServices } from '../courses/rating/ScoreSubmitState';
-import { createSimPlatform } from '../../sim/createSimPlatform';
-import { setPlatform } from '../platform/Platform';
-import type { SqlPort } from '../platform/sql/SqlPort';
-import { SEND_NOT_NOTED } from '../core/sendOnce';
-import { SuggestAddState } from '../personal/feedback/SuggestAddState';
-import { personalServices } from '../personal/personalServices';
-import { EditTargetState } from '../tolv/training/EditTargetState';
-import { targetServices } from '../tolv/training/targetServices';
-import { chooseDevice } from '../core/currentDevice';
-import { idText } from './helpers/cloudReply';
-import { quietLogs, signedInWorld } from './testing/testWorld';
+} from '../../courses/camp/TrainingArgsSettingsState';
+import type { CoursePhone } from '../../courses/courseServices';
+import { ScoreSubmitState, scoreServices } from '../../courses/rating/ScoreSubmitState';
+import { createSimPlatform } from '../../../sim/createSimPlatform';
+import { setPlatform } from '../../platform/Platform';
+import type { SqlPort } from '../../platform/sql/SqlPort';
+import { SEND_NOT_NOTED } from './sendOnce';
+import { SuggestAddState } from '../../personal/feedback/SuggestAddState';
+import { personalServices } from '../../personal/personalServices';
+import { EditTargetState } from '../../tolv/training/EditTargetState';
+import { targetServices } from '../../tolv/training/targetServices';
+import { chooseDevice } from '../../core/currentDevice';
+import { idText } from '../helpers/cloudReply';
+import { quietLogs, signedInWorld } from '../testing/testWorld';
 
 quietLogs();
 

@@ -1,6 +1,6 @@
-import { Global } from '../core/Global';
-import { LogUtil } from '../core/LogUtil';
-import { HttpService, Toasts, type HttpResult } from './HttpService';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
+import { HttpService, Toasts, type HttpResult } from '../HttpService';
 
 /**
  * The two ways a write is repeated safely when its kind is not "set": a toggle is sent only

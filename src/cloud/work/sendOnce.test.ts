@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSimPlatform } from '../../sim/createSimPlatform';
-import { SimWorld } from '../../sim/SimWorld';
-import { quietLogs } from '../cloud/testing/testWorld';
-import { setPlatform } from '../platform/Platform';
-import type { SqlDatabase as SqlDatabaseLike } from '../platform/sql/SqlPort';
+import { createSimPlatform } from '../../../sim/createSimPlatform';
+import { SimWorld } from '../../../sim/SimWorld';
+import { quietLogs } from '../testing/testWorld';
+import { setPlatform } from '../../platform/Platform';
+import type { SqlDatabase as SqlDatabaseLike } from '../../platform/sql/SqlPort';
 import {
   confirmSent,
   forgetSendsOut,
@@ -13,7 +13,7 @@ import {
   type SendNotes,
   type SendOnceStep,
 } from './sendOnce';
-import { SqlManager } from './SqlManager';
+import { SqlManager } from '../../core/SqlManager';
 
 quietLogs();
 

@@ -1,4 +1,4 @@
-import type { HttpErrorReply, HttpRefusal } from './HttpService';
+import type { HttpErrorReply, HttpRefusal } from '../HttpService';
 
 /** HTTP statuses of a client error that a later try may still get through. */
 const PASSING = [401, 404, 408, 429];

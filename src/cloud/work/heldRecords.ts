@@ -1,5 +1,5 @@
-import type { SqlDatabase } from '../platform/sql/SqlPort';
-import { SqlManager } from './SqlManager';
+import type { SqlDatabase } from '../../platform/sql/SqlPort';
+import { SqlManager } from '../../core/SqlManager';
 
 /** Enough for one statement's parameters on every engine the app runs on. */
 const CHUNK = 200;

@@ -1,7 +1,7 @@
-import { Global } from '../core/Global';
-import { CONFIRMING, sendingNow, sendNoteBook, type Found } from '../core/sendOnce';
-import { idText } from './helpers/cloudReply';
-import { HttpService } from './HttpService';
+import { Global } from '../../core/Global';
+import { CONFIRMING, sendingNow, sendNoteBook, type Found } from './sendOnce';
+import { idText } from '../helpers/cloudReply';
+import { HttpService } from '../HttpService';
 
 /**
  * A create screen's work whose answer was lost: said once and truly while the screen is shown,

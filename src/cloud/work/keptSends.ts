@@ -1,15 +1,15 @@
-import { eventBus } from '../core/events/eventBus';
-import { KeptRefusedEvent } from '../core/events/events';
-import { Global } from '../core/Global';
-import { hasPlatform, platform } from '../platform/Platform';
-import { asOwner, KeptWorkBook, signedInOwner, type KeptWork } from '../core/keptWork';
-import { LogUtil } from '../core/LogUtil';
-import { parseLocalDateTime } from './helpers/dateTime';
-import { sendNoteBook, sendOnce, type Found, type SendAnswer, type SendNoteBook } from '../core/sendOnce';
-import { sendAnswer } from './helpers/cloudReply';
-import { HttpService, type HttpResult, type RequestOptions } from './HttpService';
+import { eventBus } from '../../core/events/eventBus';
+import { KeptRefusedEvent } from '../../core/events/events';
+import { Global } from '../../core/Global';
+import { hasPlatform, platform } from '../../platform/Platform';
+import { asOwner, KeptWorkBook, signedInOwner, type KeptWork } from './keptWork';
+import { LogUtil } from '../../core/LogUtil';
+import { parseLocalDateTime } from '../helpers/dateTime';
+import { sendNoteBook, sendOnce, type Found, type SendAnswer, type SendNoteBook } from './sendOnce';
+import { sendAnswer } from '../helpers/cloudReply';
+import { HttpService, type HttpResult, type RequestOptions } from '../HttpService';
 import { weighRefusal } from './lastingRefusal';
-import type { StoreName } from './work/workKinds';
+import type { StoreName } from './workKinds';
 
 /**
  * A kind of kept record as the user reads it, declared where the kind is made: what it is, of

@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SimAccount } from '../../sim/cloud/SimCloudData';
-import type { SimWorld } from '../../sim/SimWorld';
-import { noteLookups } from '../app/leftNotes';
-import { Global } from '../core/Global';
-import { forgetSendsOut, sendNoteBook, settleLeftNotes } from '../core/sendOnce';
-import { SqlManager } from '../core/SqlManager';
-import { UserInfo } from '../core/UserInfo';
-import { HttpTransportError } from '../platform/http/HttpPort';
-import { ClubCreateReportState, createReportServices } from '../tolv/clubAnalysis/ClubCreateReport';
-import { Api } from './api/Api';
-import { ApiOrbita } from './api/ApiOrbita';
+import type { SimAccount } from '../../../sim/cloud/SimCloudData';
+import type { SimWorld } from '../../../sim/SimWorld';
+import { noteLookups } from '../../app/leftNotes';
+import { Global } from '../../core/Global';
+import { forgetSendsOut, sendNoteBook, settleLeftNotes } from './sendOnce';
+import { SqlManager } from '../../core/SqlManager';
+import { UserInfo } from '../../core/UserInfo';
+import { HttpTransportError } from '../../platform/http/HttpPort';
+import { ClubCreateReportState, createReportServices } from '../../tolv/clubAnalysis/ClubCreateReport';
+import { Api } from '../api/Api';
+import { ApiOrbita } from '../api/ApiOrbita';
 import { addGroupOnce, addTargetOnce, sendFeedbackOnce, submitCourseScoreOnce } from './createOnce';
-import { idText } from './helpers/cloudReply';
-import { quietLogs, signedInWorld } from './testing/testWorld';
+import { idText } from '../helpers/cloudReply';
+import { quietLogs, signedInWorld } from '../testing/testWorld';
 
 /**
  * Every create whose lookup could take an older record of the same values for the one it made:

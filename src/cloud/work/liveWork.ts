@@ -1,7 +1,7 @@
-import type { SqlStatement } from '../platform/sql/SqlPort';
-import { isJsonMap, type JsonMap } from './json';
-import { LogUtil } from './LogUtil';
-import { SqlManager } from './SqlManager';
+import type { SqlStatement } from '../../platform/sql/SqlPort';
+import { isJsonMap, type JsonMap } from '../../core/json';
+import { LogUtil } from '../../core/LogUtil';
+import { SqlManager } from '../../core/SqlManager';
 
 /** Whose work it is: one running work of a kind per user and device. */
 export interface LiveWorkOwner {

@@ -1,14 +1,14 @@
-import { Global } from '../core/Global';
-import { RepeatedTap } from '../core/screen/RepeatedTap';
-import { newWorkId, sendNoteBook, sendOnce, type Found } from '../core/sendOnce';
-import { Api } from './api/Api';
-import { queryCourseScoreList, submitCourseScore } from './api/course';
-import { idText } from './helpers/cloudReply';
-import { parseLocalDateTime } from './helpers/dateTime';
-import type { HttpResult } from './HttpService';
+import { Global } from '../../core/Global';
+import { RepeatedTap } from '../../core/screen/RepeatedTap';
+import { newWorkId, sendNoteBook, sendOnce, type Found } from './sendOnce';
+import { Api } from '../api/Api';
+import { queryCourseScoreList, submitCourseScore } from '../api/course';
+import { idText } from '../helpers/cloudReply';
+import { parseLocalDateTime } from '../helpers/dateTime';
+import type { HttpResult } from '../HttpService';
 import { findInPages, type Row } from './lookups';
 import { bare, notSeen, sameBare, withSeenBefore, type Noted, type SeenList } from './seenBefore';
-import type { StoreName } from './work/workKinds';
+import type { StoreName } from './workKinds';
 
 /**
  * Creates whose only record is the one request: a piece of work the user starts (a form

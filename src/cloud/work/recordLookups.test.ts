@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SimWorld } from '../../sim/SimWorld';
-import { ApiOrbita } from './api/ApiOrbita';
-import { ApiTableTennis } from './api/ApiTableTennis';
-import { idText } from './helpers/cloudReply';
+import type { SimWorld } from '../../../sim/SimWorld';
+import { ApiOrbita } from '../api/ApiOrbita';
+import { ApiTableTennis } from '../api/ApiTableTennis';
+import { idText } from '../helpers/cloudReply';
 import { findBattleReport, findPvpReportId, tableRecordsOf } from './recordLookups';
-import { quietLogs, signedInWorld } from './testing/testWorld';
-import { findSavedReport } from '../tolv/match/endServices';
-import { createReportServices, findReport } from '../tolv/clubAnalysis/ClubCreateReport';
-import { appOutbox, appOutboxServices, storeRecord } from '../prax/video/VideoOutbox';
-import { SqlManager } from '../core/SqlManager';
-import { findSavedAnalysis, type AnalysisLookupApi } from '../tolv/club/savedAnalysis';
-import type { TrainAnalysis } from './api/orbitaAnalysisApi';
-import type { HttpResult } from './HttpService';
-import { Global } from '../core/Global';
-import { UserInfo } from '../core/UserInfo';
+import { quietLogs, signedInWorld } from '../testing/testWorld';
+import { findSavedReport } from '../../tolv/match/endServices';
+import { createReportServices, findReport } from '../../tolv/clubAnalysis/ClubCreateReport';
+import { appOutbox, appOutboxServices, storeRecord } from '../../prax/video/VideoOutbox';
+import { SqlManager } from '../../core/SqlManager';
+import { findSavedAnalysis, type AnalysisLookupApi } from '../../tolv/club/savedAnalysis';
+import type { TrainAnalysis } from '../api/orbitaAnalysisApi';
+import type { HttpResult } from '../HttpService';
+import { Global } from '../../core/Global';
+import { UserInfo } from '../../core/UserInfo';
 
 quietLogs();
 

@@ -1,7 +1,7 @@
-import type { SqlDatabase, SqlStatement } from '../platform/sql/SqlPort';
-import { Global } from './Global';
-import { LogUtil } from './LogUtil';
-import { SqlManager } from './SqlManager';
+import type { SqlDatabase, SqlStatement } from '../../platform/sql/SqlPort';
+import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
+import { SqlManager } from '../../core/SqlManager';
 
 /** One piece of work kept on the phone: its id (made when the user started it), owner and whole record. */
 export interface KeptWork<R> {

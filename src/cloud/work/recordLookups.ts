@@ -1,6 +1,6 @@
-import { ApiOrbita } from './api/ApiOrbita';
-import { ApiTableTennis } from './api/ApiTableTennis';
-import { idText } from './helpers/cloudReply';
+import { ApiOrbita } from '../api/ApiOrbita';
+import { ApiTableTennis } from '../api/ApiTableTennis';
+import { idText } from '../helpers/cloudReply';
 import { findInPages, rowsInPages, type Row } from './lookups';
 
 /**

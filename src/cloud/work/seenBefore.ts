@@ -1,4 +1,4 @@
-import { idText } from './helpers/cloudReply';
+import { idText } from '../helpers/cloudReply';
 import { rowsInPages, type PagedFind, type Row } from './lookups';
 
 /**

@@ -1,4 +1,4 @@
-import type { HttpResult } from './HttpService';
+import type { HttpResult } from '../HttpService';
 
 /** A row of a list the cloud answered. */
 export type Row = Readonly<Record<string, unknown>>;
