@@ -103,7 +103,7 @@ describe.each(driven)('%s, driven through every fault', (name) => {
     await d.again(world.w, world.say);
     expect(d.held(world.w)).toEqual(once.held);
     // Once held, the user hears it (where the cloud can be asked, it is confirmed).
-    if (asks) expect(world.heard()).toEqual(confirmedWords(name));
+    if (asks) expect(world.heard()).toEqual(wordsOf(kind.told.confirmedAfterLoss ?? kind.told.confirmed));
   });
 
   describe.each([

@@ -83,10 +83,6 @@ const feedbackForm = (w: CatalogueWorld, say: Say) => {
 const feedback: KindDriver = {
   kind: 'feedback',
   kept: false,
-  open: {
-    sameBeforeUnsent:
-      'the lookup is bound by the form\'s opening less ten minutes, not by what stood before the send (its lookup is being bound)',
-  },
   atStart: () => notesLeft(),
   start: (w, say) => feedbackForm(w, say).submit(),
   again: (w) => feedbackForms.get(w).submit(),
