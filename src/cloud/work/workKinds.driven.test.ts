@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quietLogs } from '../testing/testWorld';
 import { DRIVERS } from './testing/kindDrivers';
 import {
+  confirmedAfterLossWords,
   confirmedWords,
   drivenWorld,
   killAt,
@@ -103,7 +104,7 @@ describe.each(driven)('%s, driven through every fault', (name) => {
     await d.again(world.w, world.say);
     expect(d.held(world.w)).toEqual(once.held);
     // Once held, the user hears it (where the cloud can be asked, it is confirmed).
-    if (asks) expect(world.heard()).toEqual(wordsOf(kind.told.confirmedAfterLoss ?? kind.told.confirmed));
+    if (asks) expect(world.heard()).toEqual(confirmedAfterLossWords(name));
   });
 
   describe.each([

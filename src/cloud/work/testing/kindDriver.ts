@@ -8,7 +8,7 @@ import { HttpTransportError, type HttpRequest } from '../../../platform/http/Htt
 import { writeOf } from '../../api/writeKinds';
 import { forgetUnanswered } from '../../repeatSafe';
 import { catalogueWorld, type CatalogueWorld } from '../../testing/contractHarness';
-import { WORK_KINDS, type Said, type WorkKindName } from '../workKinds';
+import { WORK_KINDS, type Said, type Told, type WorkKindName } from '../workKinds';
 
 /** Hands the words the user was told to the case (the screens' own toasts). */
 export type Say = (words: string) => void;
@@ -44,6 +44,12 @@ export type DrivenCase = 'killed' | 'twice' | 'listAfterLoss' | 'sameBefore' | '
 
 /** The words the kind's table says the user hears when the cloud holds the work. */
 export const confirmedWords = (kind: WorkKindName): string[] => wordsOf(WORK_KINDS[kind].told.confirmed);
+
+/** The words the user hears when the cloud, asked after a lost answer, is found to hold the work. */
+export const confirmedAfterLossWords = (kind: WorkKindName): string[] => {
+  const told: Told = WORK_KINDS[kind].told;
+  return wordsOf(told.confirmedAfterLoss ?? told.confirmed);
+};
 
 export const wordsOf = (s: Said): string[] => (typeof s === 'string' ? [s] : []);
 
