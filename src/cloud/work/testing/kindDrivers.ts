@@ -38,6 +38,20 @@ import {
 } from '../../../tolv/club/testing/storedSession';
 import { ClubCreateReportState, createReportServices } from '../../../tolv/clubAnalysis/ClubCreateReport';
 import { recordPractice } from '../../../wesk/keptPractices';
+import {
+  remoteRecordsTaken,
+  sendRemoteRecords,
+  type RemoteRecord,
+  type RemoteRecords,
+} from '../../../settings/keptRemoteRecords';
+import { ScoreSubmitState, scoreServices } from '../../../courses/rating/ScoreSubmitState';
+import { coursePhone } from '../../../courses/courseServices';
+import { TrainingArgsSettingsState, trainingArgsServices } from '../../../courses/camp/TrainingArgsSettingsState';
+import { EditTargetState } from '../../../tolv/training/EditTargetState';
+import { targetServices } from '../../../tolv/training/targetServices';
+import { REPEAT_MS } from '../../../core/screen/RepeatedTap';
+import { queryCourseScoreList } from '../../api/course';
+import { vi } from 'vitest';
 import { Api } from '../../api/Api';
 import { ApiOrbita } from '../../api/ApiOrbita';
 import { idText } from '../../helpers/cloudReply';
@@ -426,6 +440,173 @@ function trainingDriver(kind: 'fastTraining' | 'targetTraining'): KindDriver {
   };
 }
 
+// --- K-LUX 遥控器训练记录 (the records the remote holds, handed in at every read of its page) ---
+
+const REMOTE = 'KL0000000001';
+const REMOTE_READ: RemoteRecords = {
+  deviceName: REMOTE,
+  records: [
+    { groupCode: 'G001', trainTime: 1767081600 },
+    { groupCode: 'G002', trainTime: 1767081700 },
+  ],
+};
+/** The remote's page opened: it reads every record the remote holds and hands them in. */
+const remotePageOpened = async () => {
+  void sendRemoteRecords({ ...REMOTE_READ, records: REMOTE_READ.records.map((r) => ({ ...r })) });
+  await remoteRecordsTaken();
+};
+
+const remoteRecords: KindDriver = {
+  kind: 'remoteRecords',
+  kept: true,
+  atStart: (_, say) => nextStart(say),
+  start: remotePageOpened,
+  // The page opened again: the same records are read again.
+  again: remotePageOpened,
+  twice: async () => {
+    await Promise.all([remotePageOpened(), remotePageOpened()]);
+    await remotePageOpened();
+  },
+  // The remote's records as one: each by whose, which remote, group and time (a copy shows twice).
+  held: (w) => {
+    const records = w.catalogue.serve.trainRecords
+      .filter((r) => r.records !== undefined)
+      .flatMap((r) =>
+        (r.records as unknown as RemoteRecord[]).map((x) => [r.userId, r.deviceName, x.groupCode, x.trainTime]),
+      )
+      .sort((a, b) => Number(a[3]) - Number(b[3]));
+    return records.length === 0 ? [] : [records];
+  },
+  list: async () => (await keptWaiting()).map((i) => `${i.label} · ${i.device}`),
+};
+
+// --- 课程评分 ---
+
+const COURSE = 'C1';
+const sheets = screens<ScoreSubmitState>();
+async function ratingSheet(w: CatalogueWorld, say: Say): Promise<ScoreSubmitState> {
+  const sheet = new ScoreSubmitState({
+    courseId: COURSE,
+    services: { ...scoreServices, phone: { ...coursePhone, toast: say } },
+  });
+  sheet.mount();
+  await vi.waitFor(() => {
+    if (sheet.rulesLoading) throw new Error('the rules are not in yet');
+  });
+  // Four stars for each aspect, as given last week too.
+  for (const rule of sheet.scoreRules) sheet.setScore(rule.scoreCode, 4);
+  sheets.set(w, sheet);
+  return sheet;
+}
+
+const courseScore: KindDriver = {
+  kind: 'courseScore',
+  kept: false,
+  atStart: () => notesLeft(),
+  start: async (w, say) => void (await (await ratingSheet(w, say)).submit()),
+  again: async (w) => void (await sheets.get(w).submit()),
+  twice: async (w, say) => {
+    const sheet = await ratingSheet(w, say);
+    await Promise.all([sheet.submit(), sheet.submit()]);
+  },
+  held: (w) =>
+    w.catalogue.course.scores
+      .filter((r) => r.businessId === COURSE)
+      .map((r) => [r.userId, r.quality, r.clarity]),
+  list: async () =>
+    (rowsOf(await queryCourseScoreList({ pageNum: 1, pageSize: 50, businessId: COURSE })) ?? []).map((r) => [
+      idText(r.userId),
+      idText(r.quality),
+    ]),
+};
+
+// --- 训练目标 (the target editor, opened new) ---
+
+const targetEditors = screens<EditTargetState>();
+function targetEditor(w: CatalogueWorld, say: Say): EditTargetState {
+  chooseDevice({ deviceName: UNIT, productKey: 'pk-orbita' });
+  const editor = new EditTargetState({ id: 0, services: { ...targetServices, toast: say, pop: () => undefined } });
+  editor.mount();
+  editor.setField('name', '正手快攻');
+  editor.setField('speed', '15');
+  editor.toggleZone('C');
+  targetEditors.set(w, editor);
+  return editor;
+}
+
+const target: KindDriver = {
+  kind: 'target',
+  kept: false,
+  atStart: () => notesLeft(),
+  start: (w, say) => targetEditor(w, say).save(),
+  again: (w) => targetEditors.get(w).save(),
+  twice: async (w, say) => {
+    const editor = targetEditor(w, say);
+    await Promise.all([editor.save(), editor.save()]);
+  },
+  held: (w) =>
+    (w.catalogue.orbita.goals.get(UNIT) ?? [])
+      .filter((g) => g.goalName === '正手快攻')
+      .map((g) => [g.goalName, g.speed, g.point]),
+  list: async () =>
+    (rowsOf(await ApiOrbita.queryGoalList({ deviceName: UNIT })) ?? [])
+      .filter((r) => r.goalName === '正手快攻')
+      .map((r) => idText(r.goalName)),
+};
+
+// --- 加入自定义 (a camp's group copied into the user's own, tap by tap) ---
+
+/** The camp's group: the sim's first system group. */
+const CAMP_GROUP = '301';
+const campGroupName = (w: CatalogueWorld) =>
+  idText(w.catalogue.serve.groups.find((g) => idText(g.id) === CAMP_GROUP)?.groupName);
+const trySettings = screens<TrainingArgsSettingsState>();
+function trySetting(w: CatalogueWorld, say: Say): TrainingArgsSettingsState {
+  const page = new TrainingArgsSettingsState({
+    id: '7',
+    groupId: CAMP_GROUP,
+    point: 1,
+    services: { ...trainingArgsServices, phone: { ...coursePhone, toast: say, openSocket: () => undefined } },
+  });
+  page.mount();
+  trySettings.set(w, page);
+  return page;
+}
+/** A tap the user means comes after the finger's double-tap window. */
+const deliberately = () => vi.advanceTimersByTimeAsync(REPEAT_MS + 1);
+
+const addGroup: KindDriver = {
+  kind: 'addGroup',
+  kept: false,
+  atStart: () => notesLeft(),
+  start: (w, say) => trySetting(w, say).addGroup(),
+  // The tap after a lost answer is the same copy.
+  again: async (w) => {
+    await deliberately();
+    await trySettings.get(w).addGroup();
+  },
+  twice: async (w, say) => {
+    const page = trySetting(w, say);
+    await Promise.all([page.addGroup(), page.addGroup()]);
+  },
+  held: (w) =>
+    w.catalogue.serve.groups
+      .filter((g) => g.type === 2 && g.groupName === campGroupName(w))
+      .map((g) => [g.userId, g.groupName, g.groupJsonStr]),
+  list: async (w) =>
+    (
+      rowsOf(
+        await Api.queryDefinedSelfList({
+          groupName: campGroupName(w),
+          pageNum: 1,
+          pageSize: 50,
+          devicePosition: null,
+          productSeries: null,
+        }),
+      ) ?? []
+    ).map((r) => idText(r.groupName)),
+};
+
 /** Every kind's driver; a kind without one is listed by the driven test as still to drive. */
 export const DRIVERS: Partial<Record<WorkKindName, KindDriver>> = {
   feedback,
@@ -437,5 +618,9 @@ export const DRIVERS: Partial<Record<WorkKindName, KindDriver>> = {
   clubSession,
   fastTraining: trainingDriver('fastTraining'),
   targetTraining: trainingDriver('targetTraining'),
+  remoteRecords,
+  courseScore,
+  target,
+  addGroup,
 };
 
