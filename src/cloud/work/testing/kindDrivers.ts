@@ -78,19 +78,41 @@ function screens<S>() {
   };
 }
 
+/**
+ * A screen whose one act (提交, 保存) carries its work: opened anew at each start, the act tapped
+ * again on the same screen, or twice at once by the finger.
+ */
+function actOn<S>(
+  open: (w: CatalogueWorld, say: Say) => S | Promise<S>,
+  act: (screen: S) => Promise<unknown>,
+): Pick<KindDriver, 'start' | 'again' | 'twice'> {
+  const of = screens<S>();
+  const opened = async (w: CatalogueWorld, say: Say) => {
+    const screen = await open(w, say);
+    of.set(w, screen);
+    return screen;
+  };
+  return {
+    start: async (w, say) => void (await act(await opened(w, say))),
+    again: async (w) => void (await act(of.get(w))),
+    twice: async (w, say) => {
+      const screen = await opened(w, say);
+      await Promise.all([act(screen), act(screen)]);
+    },
+  };
+}
+
 const PHONE = '13800000000';
 const DAY = '2026-12-30';
 const START = `${DAY} 08:00:00`;
 
 // --- 意见反馈 ---
 
-const feedbackForms = screens<SuggestAddState>();
-const feedbackForm = (w: CatalogueWorld, say: Say) => {
+const feedbackForm = (_: CatalogueWorld, say: Say) => {
   const form = new SuggestAddState({ services: { ...personalServices, toast: say, pop: () => undefined } });
   form.mount();
   form.onContent('发球很稳');
   form.onContact(PHONE);
-  feedbackForms.set(w, form);
   return form;
 };
 
@@ -98,12 +120,7 @@ const feedback: KindDriver = {
   kind: 'feedback',
   kept: false,
   atStart: () => notesLeft(),
-  start: (w, say) => feedbackForm(w, say).submit(),
-  again: (w) => feedbackForms.get(w).submit(),
-  twice: async (w, say) => {
-    const form = feedbackForm(w, say);
-    await Promise.all([form.submit(), form.submit()]);
-  },
+  ...actOn(feedbackForm, (form) => form.submit()),
   held: (w) =>
     w.catalogue.personal
       .feedbackOf(w.account)
@@ -483,8 +500,7 @@ const remoteRecords: KindDriver = {
 // --- 课程评分 ---
 
 const COURSE = 'C1';
-const sheets = screens<ScoreSubmitState>();
-async function ratingSheet(w: CatalogueWorld, say: Say): Promise<ScoreSubmitState> {
+async function ratingSheet(_: CatalogueWorld, say: Say): Promise<ScoreSubmitState> {
   const sheet = new ScoreSubmitState({
     courseId: COURSE,
     services: { ...scoreServices, phone: { ...coursePhone, toast: say } },
@@ -495,7 +511,6 @@ async function ratingSheet(w: CatalogueWorld, say: Say): Promise<ScoreSubmitStat
   });
   // Four stars for each aspect, as given last week too.
   for (const rule of sheet.scoreRules) sheet.setScore(rule.scoreCode, 4);
-  sheets.set(w, sheet);
   return sheet;
 }
 
@@ -503,12 +518,7 @@ const courseScore: KindDriver = {
   kind: 'courseScore',
   kept: false,
   atStart: () => notesLeft(),
-  start: async (w, say) => void (await (await ratingSheet(w, say)).submit()),
-  again: async (w) => void (await sheets.get(w).submit()),
-  twice: async (w, say) => {
-    const sheet = await ratingSheet(w, say);
-    await Promise.all([sheet.submit(), sheet.submit()]);
-  },
+  ...actOn(ratingSheet, (sheet) => sheet.submit()),
   held: (w) =>
     w.catalogue.course.scores
       .filter((r) => r.businessId === COURSE)
@@ -522,15 +532,13 @@ const courseScore: KindDriver = {
 
 // --- 训练目标 (the target editor, opened new) ---
 
-const targetEditors = screens<EditTargetState>();
-function targetEditor(w: CatalogueWorld, say: Say): EditTargetState {
+function targetEditor(_: CatalogueWorld, say: Say): EditTargetState {
   chooseDevice({ deviceName: UNIT, productKey: 'pk-orbita' });
   const editor = new EditTargetState({ id: 0, services: { ...targetServices, toast: say, pop: () => undefined } });
   editor.mount();
   editor.setField('name', '正手快攻');
   editor.setField('speed', '15');
   editor.toggleZone('C');
-  targetEditors.set(w, editor);
   return editor;
 }
 
@@ -538,12 +546,7 @@ const target: KindDriver = {
   kind: 'target',
   kept: false,
   atStart: () => notesLeft(),
-  start: (w, say) => targetEditor(w, say).save(),
-  again: (w) => targetEditors.get(w).save(),
-  twice: async (w, say) => {
-    const editor = targetEditor(w, say);
-    await Promise.all([editor.save(), editor.save()]);
-  },
+  ...actOn(targetEditor, (editor) => editor.save()),
   held: (w) =>
     (w.catalogue.orbita.goals.get(UNIT) ?? [])
       .filter((g) => g.goalName === '正手快攻')
