@@ -52,6 +52,12 @@ import { targetServices } from '../../../tolv/training/targetServices';
 import { REPEAT_MS } from '../../../core/screen/RepeatedTap';
 import { queryCourseScoreList } from '../../api/course';
 import { vi } from 'vitest';
+import { demoAccountDevices } from '../../../../sim/demoWorld';
+import { DeviceInfoModel } from '../../../core/DeviceInfoModel';
+import { UserDefinedPortfolioState } from '../../../zeph/UserDefinedPortfolioState';
+import { WeskCustomGroupAddState } from '../../../wesk/WeskCustomGroupAddState';
+import { weskCloud } from '../../../wesk/weskServices';
+import { fakeEditorServices } from '../../../wesk/testing/weskFakes';
 import { Api } from '../../api/Api';
 import { ApiOrbita } from '../../api/ApiOrbita';
 import { idText } from '../../helpers/cloudReply';
@@ -74,6 +80,13 @@ function screens<S>() {
       const s = of.get(w);
       if (s === undefined) throw new Error('the work was never started');
       return s;
+    },
+    /** The app stopped: the screen is gone with it. */
+    gone: (w: CatalogueWorld) => {
+      const s = of.get(w);
+      of.delete(w);
+      if (s !== undefined && typeof (s as { dispose?: unknown }).dispose === 'function')
+        (s as unknown as { dispose(): void }).dispose();
     },
   };
 }
@@ -596,19 +609,97 @@ const addGroup: KindDriver = {
     w.catalogue.serve.groups
       .filter((g) => g.type === 2 && g.groupName === campGroupName(w))
       .map((g) => [g.userId, g.groupName, g.groupJsonStr]),
-  list: async (w) =>
-    (
-      rowsOf(
-        await Api.queryDefinedSelfList({
-          groupName: campGroupName(w),
-          pageNum: 1,
-          pageSize: 50,
-          devicePosition: null,
-          productSeries: null,
-        }),
-      ) ?? []
-    ).map((r) => idText(r.groupName)),
+  list: async (w) => (await ownGroups(campGroupName(w))).map((r) => idText(r.groupName)),
 };
+
+// --- 自创组合 (a new group in the Zeph or the Wesk editor) ---
+
+const GROUP_NAME = '正手两点';
+const ZEPH = 'ZEPH0005';
+const WESK = 'VESK0001';
+
+/** The robot of the editor chosen, as the device pages leave it. */
+function onRobot(w: CatalogueWorld, deviceName: string): void {
+  Object.assign(w.account, demoAccountDevices());
+  const record = w.account.devices.find((d) => d.deviceName === deviceName);
+  chooseDevice({
+    deviceName,
+    productKey: idText(record?.productKey),
+    info: record === undefined ? undefined : DeviceInfoModel.fromJson(record),
+  });
+}
+
+const robotNav = {
+  navigate: () => Promise.resolve(undefined),
+  pop: () => undefined,
+  popUntilPrefix: () => undefined,
+};
+/** Asked of a group or camp like one left unconfirmed: the user keeps that one. */
+const keep = () => Promise.resolve('keep' as const);
+
+async function zephEditor(_: CatalogueWorld, say: Say): Promise<UserDefinedPortfolioState> {
+  const editor = new UserDefinedPortfolioState({
+    operation: 'add',
+    services: { nav: robotNav, toast: say, devicePosition: () => 2, keepOrNew: keep },
+  });
+  editor.mount();
+  await vi.waitFor(() => {
+    if (!editor.loaded) throw new Error('the editor is not loaded yet');
+  });
+  editor.setValue('fr', 30);
+  editor.setName(GROUP_NAME);
+  return editor;
+}
+
+function weskEditor(_: CatalogueWorld, say: Say): WeskCustomGroupAddState {
+  Global.currentWeskMode = 'table';
+  const editor = new WeskCustomGroupAddState({
+    operation: 'add',
+    location: '8',
+    angle: -15,
+    groupId: undefined,
+    args: undefined,
+    services: { ...fakeEditorServices(), cloud: weskCloud, toast: say, keepOrNew: keep },
+  });
+  editor.mount();
+  editor.setName(GROUP_NAME);
+  return editor;
+}
+
+/** The group editor of a robot, 保存 tapped; its list is the user's groups of that name, read again. */
+function groupDriver(
+  kind: 'zephGroup' | 'weskGroup',
+  robot: string,
+  open: (w: CatalogueWorld, say: Say) => Promise<{ save(): Promise<void>; dispose(): void }> | { save(): Promise<void>; dispose(): void },
+): KindDriver {
+  const editors = screens<{ dispose(): void }>();
+  const acts = actOn(async (w: CatalogueWorld, say: Say) => {
+    const editor = await open(w, say);
+    editors.set(w, editor);
+    return editor;
+  }, (editor) => editor.save());
+  return {
+    kind,
+    kept: false,
+    setup: (w) => onRobot(w, robot),
+    atStart: async (w) => {
+      editors.gone(w);
+      await notesLeft();
+    },
+    ...acts,
+    held: (w) =>
+      w.catalogue.serve.groups
+        .filter((g) => g.type === 2 && g.groupName === GROUP_NAME)
+        .map((g) => [g.userId, g.groupName, g.groupJsonStr]),
+    list: async () => (await ownGroups(GROUP_NAME)).map((r) => idText(r.groupName)),
+  };
+}
+
+/** The user's own groups of a name, as the lists read them. */
+const ownGroups = async (groupName: string) =>
+  rowsOf(
+    await Api.queryDefinedSelfList({ groupName, pageNum: 1, pageSize: 50, devicePosition: null, productSeries: null }),
+  ) ?? [];
 
 /** Every kind's driver; a kind without one is listed by the driven test as still to drive. */
 export const DRIVERS: Partial<Record<WorkKindName, KindDriver>> = {
@@ -625,5 +716,7 @@ export const DRIVERS: Partial<Record<WorkKindName, KindDriver>> = {
   courseScore,
   target,
   addGroup,
+  zephGroup: groupDriver('zephGroup', ZEPH, zephEditor),
+  weskGroup: groupDriver('weskGroup', WESK, weskEditor),
 };
 
