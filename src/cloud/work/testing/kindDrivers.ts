@@ -58,6 +58,11 @@ import { UserDefinedPortfolioState } from '../../../zeph/UserDefinedPortfolioSta
 import { WeskCustomGroupAddState } from '../../../wesk/WeskCustomGroupAddState';
 import { weskCloud } from '../../../wesk/weskServices';
 import { fakeEditorServices } from '../../../wesk/testing/weskFakes';
+import { CombinedPublishState } from '../../../zeph/CombinedPublishState';
+import { publishServices, WeskPublishTrainingCampState } from '../../../wesk/WeskPublishTrainingCampState';
+import type { TrajectoryResult } from '../../../link/maths/trajectoryResult';
+import { FlightCache } from '../../../ui/trajectory/flightCache';
+import { myCampsPage } from '../../campPublishOnce';
 import { Api } from '../../api/Api';
 import { ApiOrbita } from '../../api/ApiOrbita';
 import { idText } from '../../helpers/cloudReply';
@@ -701,6 +706,111 @@ const ownGroups = async (groupName: string) =>
     await Api.queryDefinedSelfList({ groupName, pageNum: 1, pageSize: 50, devicePosition: null, productSeries: null }),
   ) ?? [];
 
+// --- 训练营 (a group published as a camp, from the Zeph or the Wesk publish screen) ---
+
+const CAMP_NAME = '正手营';
+const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
+/** The user's group the camp is made from. */
+const ownGroup = (w: CatalogueWorld): string => {
+  const id = w.catalogue.serve.ids.take();
+  w.catalogue.serve.groups.push({ id, groupName: '练习A', type: 2, point: 1, userId: w.account.user.id });
+  return String(id);
+};
+
+/** A ball whose flight the robot's kernel tags as an attack ("8"), as the camp's tags require. */
+const taggedFlight = (): TrajectoryResult => {
+  const pts = Float64Array.from([0, 0.5, 1]);
+  return {
+    trajParamsList: [0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 8],
+    ballPointsXList: pts,
+    ballPointsYList: pts,
+    ballPointsZList: pts,
+    ballPointsTList: pts,
+    ballTag: 8,
+  };
+};
+
+async function zephPublish(w: CatalogueWorld, say: Say): Promise<CombinedPublishState> {
+  Global.currentGroupId = Number(w.catalogue.serve.groups.find((g) => g.groupName === '练习A')?.id);
+  const screen = new CombinedPublishState({
+    args: { paramsData: [{ us: 5, ds: 3, ra: 0, pa: 4, ya: 0, fr: 40, cs: 1, sp: 0 }] },
+    services: {
+      nav: robotNav,
+      toast: say,
+      capture: () => Promise.resolve(PNG),
+      flightOf: taggedFlight,
+      pulse: () => () => undefined,
+      keepOrNew: keep,
+      keepLeft: keep,
+    },
+  });
+  screen.mount();
+  await vi.waitFor(() => {
+    if (screen.dict.actionType.length === 0) throw new Error('the tags are not in yet');
+  });
+  screen.changeName(CAMP_NAME);
+  screen.changeIntro('练'.repeat(15));
+  return screen;
+}
+
+async function weskPublish(w: CatalogueWorld, say: Say): Promise<WeskPublishTrainingCampState> {
+  const groupId = idText(w.catalogue.serve.groups.find((g) => g.groupName === '练习A')?.id);
+  const screen = new WeskPublishTrainingCampState({
+    groupId,
+    args: { groupName: '练习A', rotationType: 1, paramsData: [{ pa: 20, pr: 0, ya: 0, us: 3, ds: 0, fr: 50, cs: 1 }] },
+    services: {
+      ...publishServices,
+      toast: say,
+      cache: new FlightCache(),
+      frames: () => () => undefined,
+      keepOrNew: keep,
+      keepLeft: keep,
+    },
+  });
+  screen.mount();
+  await vi.waitFor(() => {
+    if (screen.actionTypes === undefined) throw new Error('the tags are not in yet');
+  });
+  const attack = screen.actionTypes?.find((o) => o.code === '8') ?? screen.actionTypes?.[0];
+  if (attack !== undefined) screen.chooseAction(attack);
+  screen.setName(CAMP_NAME);
+  screen.setDesc('练'.repeat(15));
+  return screen;
+}
+
+/** The publish screen of a robot, 发布 tapped; its list is the user's own camps, read again. */
+function campDriver(
+  kind: 'zephCamp' | 'weskCamp',
+  open: (w: CatalogueWorld, say: Say) => Promise<{ dispose(): void }>,
+  publish: (screen: { dispose(): void }) => Promise<void>,
+): KindDriver {
+  const shown = screens<{ dispose(): void }>();
+  return {
+    kind,
+    kept: false,
+    // The picture goes first: the camp is the second write.
+    holdsFrom: 2,
+    setup: (w) => void ownGroup(w),
+    atStart: async (w) => {
+      shown.gone(w);
+      await notesLeft();
+    },
+    ...actOn(async (w: CatalogueWorld, say: Say) => {
+      const screen = await open(w, say);
+      shown.set(w, screen);
+      return screen;
+    }, publish),
+    held: (w) =>
+      w.world.cloudData.camps
+        .filter((c) => c.clinicName === CAMP_NAME)
+        .map((c) => [c.userId, c.clinicName, c.groupId, c.actionTypeids]),
+    list: async () =>
+      (rowsOf(await myCampsPage(1)) ?? [])
+        .filter((r) => r.clinicName === CAMP_NAME)
+        .map((r) => idText(r.clinicName)),
+  };
+}
+
 /** Every kind's driver; a kind without one is listed by the driven test as still to drive. */
 export const DRIVERS: Partial<Record<WorkKindName, KindDriver>> = {
   feedback,
@@ -718,5 +828,9 @@ export const DRIVERS: Partial<Record<WorkKindName, KindDriver>> = {
   addGroup,
   zephGroup: groupDriver('zephGroup', ZEPH, zephEditor),
   weskGroup: groupDriver('weskGroup', WESK, weskEditor),
+  zephCamp: campDriver('zephCamp', zephPublish, (s) => (s as CombinedPublishState).publish()),
+  weskCamp: campDriver('weskCamp', weskPublish, (s) =>
+    (s as WeskPublishTrainingCampState).publish(() => Promise.resolve(PNG)),
+  ),
 };
 
