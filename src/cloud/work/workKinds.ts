@@ -1,7 +1,7 @@
 import { CONFIRMING } from '../../core/sendOnce';
 import type { WriteKey } from '../api/writeKinds';
 import { Toasts } from '../HttpService';
-import { keptUnconfirmed } from './keptWords';
+import { keptUnconfirmed, keptWillGo } from './keptWords';
 
 /**
  * Every kind of the user's work, declared once beside the writes. A piece of work lives longer
@@ -189,7 +189,13 @@ export const WORK_KINDS = {
       shown: 'read again',
       where: "the day's records, read again: kept whole, it goes by itself; refused for good it waits in 未上传记录",
     },
-    told: { lost: { none: BACKGROUND }, refused: KEPT_REFUSED, confirmed: { none: BACKGROUND } },
+    told: {
+      lost: {
+        none: `${BACKGROUND}; handed in on the table's page, a record not held yet says "${keptWillGo('球桌训练记录')}"`,
+      },
+      refused: KEPT_REFUSED,
+      confirmed: { none: BACKGROUND },
+    },
     keptAs: ['xl', 'xl/points'],
   },
   clubSession: {
