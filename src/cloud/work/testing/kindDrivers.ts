@@ -86,6 +86,8 @@ function screens<S>() {
       if (s === undefined) throw new Error('the work was never started');
       return s;
     },
+    /** The screen still shown, if any. */
+    open: (w: CatalogueWorld): S | undefined => of.get(w),
     /** The app stopped: the screen is gone with it. */
     gone: (w: CatalogueWorld) => {
       const s = of.get(w);
@@ -599,8 +601,17 @@ const deliberately = () => vi.advanceTimersByTimeAsync(REPEAT_MS + 1);
 const addGroup: KindDriver = {
   kind: 'addGroup',
   kept: false,
-  atStart: () => notesLeft(),
-  start: (w, say) => trySetting(w, say).addGroup(),
+  atStart: async (w) => {
+    trySettings.gone(w);
+    await notesLeft();
+  },
+  // On the page already, the user taps again on purpose, a while after: one more copy.
+  start: async (w, say) => {
+    const open = trySettings.open(w);
+    if (open === undefined) return trySetting(w, say).addGroup();
+    await deliberately();
+    await open.addGroup();
+  },
   // The tap after a lost answer is the same copy.
   again: async (w) => {
     await deliberately();
