@@ -14,6 +14,7 @@ import type { HttpResult } from '../HttpService';
 import { findInPages } from './lookups';
 import { bare, notSeen, sameBare, withSeenBefore, type Noted } from './seenBefore';
 import { AskAfterLoss, leftAlike, type AfterLossSteps } from './unconfirmedCreate';
+import type { StoreName } from './workKinds';
 
 /** What tells a camp apart, in the body both robots publish. */
 export interface CampBody {
@@ -32,7 +33,7 @@ export interface CampCloud<B extends CampBody = CampBody> {
 export const CAMP_PAGE = 50;
 
 /** The kind of work a camp's publish is, naming its notes. */
-const CAMP_KIND = 'camp';
+const CAMP_KIND = 'camp' satisfies StoreName;
 
 /** The user's own camps, one page, as both publish screens read them. */
 export const myCampsPage = (pageNum: number): Promise<HttpResult | undefined> =>

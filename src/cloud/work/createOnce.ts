@@ -84,7 +84,7 @@ export class WorkPerTap {
   private readonly taps: RepeatedTap;
 
   constructor(
-    private readonly kind: string,
+    private readonly kind: StoreName,
     changed?: () => void,
   ) {
     this.taps = new RepeatedTap(undefined, changed);

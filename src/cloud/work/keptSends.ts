@@ -9,6 +9,7 @@ import { sendNoteBook, sendOnce, type Found, type SendAnswer, type SendNoteBook 
 import { sendAnswer } from '../helpers/cloudReply';
 import { HttpService, type HttpResult, type RequestOptions } from '../HttpService';
 import { weighRefusal } from './lastingRefusal';
+import { keptUnconfirmed, keptWillGo } from './keptWords';
 import type { StoreName } from './workKinds';
 
 /**
@@ -28,11 +29,6 @@ export interface KeptKindDesc<B> {
 
 /** The record's own "yyyy-MM-dd HH:mm:ss" time, as a description reads it. */
 export const timeOfText = (text: string): number | undefined => parseLocalDateTime(text)?.getTime();
-
-/** Said of a kept record that goes again by itself: at the next start or the network's return. */
-export const keptWillGo = (label: string): string => `${label}已保存在手机上，网络恢复后将自动上传`;
-/** Said of a kept record whose send got no answer the cloud can be asked about: it waits for the user's word. */
-export const keptUnconfirmed = (label: string): string => `${label}已保存在手机上，未能确认是否已上传到云端`;
 
 /**
  * A record the user just made is kept on the phone and not held by the cloud yet: said once, in

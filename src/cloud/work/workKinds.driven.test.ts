@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quietLogs } from '../testing/testWorld';
 import { DRIVERS } from './testing/kindDrivers';
 import {
+  confirmedAfterLossWords,
   confirmedWords,
   drivenWorld,
+  dropNextWrite,
   killAt,
   loseNextWrite,
   wordsOf,
@@ -74,7 +76,7 @@ describe.each(driven)('%s, driven through every fault', (name) => {
       await d.atStart(world.w, world.say);
       const held = d.held(world.w);
       const at = `killed at step ${step} of ${once.steps}`;
-      if (step === 0 && !d.kept) {
+      if (!d.kept && step < (d.holdsFrom ?? 1)) {
         // A screen's work not yet sent goes with the screen.
         expect(held, at).toEqual([]);
       } else if (!asks && held.length === 0) {
@@ -94,7 +96,7 @@ describe.each(driven)('%s, driven through every fault', (name) => {
   caseOf(name, 'listAfterLoss')('an answer lost: told as the table says, its list shows it once, and the retry makes none more', async () => {
     const once = await faultless(d);
     const world = await drivenWorld(d);
-    loseNextWrite(world, name);
+    loseNextWrite(world, name, d.holdsFrom);
     await d.start(world.w, world.say);
     expect(world.heard()).toEqual(wordsOf(kind.told.lost));
     const listed = await d.list(world.w);
@@ -103,15 +105,19 @@ describe.each(driven)('%s, driven through every fault', (name) => {
     await d.again(world.w, world.say);
     expect(d.held(world.w)).toEqual(once.held);
     // Once held, the user hears it (where the cloud can be asked, it is confirmed).
-    if (asks) expect(world.heard()).toEqual(confirmedWords(name));
+    if (asks) expect(world.heard()).toEqual(confirmedAfterLossWords(name));
   });
 
   describe.each([
-    { c: 'sameBefore' as const, fault: 'its answer lost', arm: loseNextWrite },
+    {
+      c: 'sameBefore' as const,
+      fault: 'its answer lost',
+      arm: (world: DrivenWorld, k: WorkKindName) => loseNextWrite(world, k, DRIVERS[k]?.holdsFrom),
+    },
     {
       c: 'sameBeforeUnsent' as const,
-      fault: 'the network gone at the tap',
-      arm: (world: DrivenWorld, k: WorkKindName) => killAt(world, k, 0),
+      fault: 'the network gone as it goes',
+      arm: (world: DrivenWorld, k: WorkKindName) => dropNextWrite(world, k, DRIVERS[k]?.holdsFrom),
     },
   ])('the same values already in the cloud, $fault', ({ c, arm }) => {
     caseOf(name, c)('new work of the phone is new, a device’s record is the same', async () => {
@@ -119,9 +125,9 @@ describe.each(driven)('%s, driven through every fault', (name) => {
       const world = await drivenWorld(d);
       await d.start(world.w, world.say);
       await vi.advanceTimersByTimeAsync(3 * 60_000);
-      const fault = arm(world, name);
+      // One write fails; those after it go as usual.
+      arm(world, name);
       await d.start(world.w, world.say);
-      fault?.revive();
       world.heard();
       await d.again(world.w, world.say);
       const expected = byText(kind.identity.from === 'device' ? once.held : [...once.held, ...once.held]);
@@ -135,7 +141,7 @@ describe.each(driven)('%s, driven through every fault', (name) => {
   caseOf(name, 'switched')('another user signed in before the retry: nothing goes under their session; the owner’s goes once', async () => {
     const once = await faultless(d);
     const world = await drivenWorld(d);
-    loseNextWrite(world, name);
+    loseNextWrite(world, name, d.holdsFrom);
     await d.start(world.w, world.say);
     const sent = world.writes().length;
     const theirs = world.signIn(world.other);

@@ -43,6 +43,8 @@ function namesInCode(): Map<string, string> {
       ...all(text, /KeptSends<[^>]*>\(\{\s*kind:\s*'([^']+)'/g),
       ...all(text, /`([A-Za-z_][\w/]*)\|\$\{/g),
       ...all(text, /(?:createOnce|endWork)\(\{?\s*(?:kind:\s*)?'([^']+)'/g),
+      // A kind's name held in a constant is checked against the table where it is declared.
+      ...all(text, /'([^']+)' satisfies StoreName\b/g),
     ];
     // A running record's owner names its kind (one or two, by the screen).
     if (/\bLiveWorkOwner\b/.test(text))

@@ -1,6 +1,7 @@
 import { CONFIRMING } from './sendOnce';
 import type { WriteKey } from '../api/writeKinds';
 import { Toasts } from '../HttpService';
+import { keptUnconfirmed, keptWillGo } from './keptWords';
 
 /**
  * Every kind of the user's work, declared once beside the writes. A piece of work lives longer
@@ -37,6 +38,8 @@ export interface Told {
   refused: Said;
   /** The cloud holds it. */
   confirmed: Said;
+  /** The cloud, asked after a lost answer, is found to hold it; as `confirmed` where not given. */
+  confirmedAfterLoss?: Said;
 }
 
 export interface WorkKind {
@@ -61,11 +64,9 @@ const CLOUD_WORDS = "the cloud's own words";
 const NO_RESPONSE = Toasts.noResponse;
 /** Said of a kept record the cloud refused for good, with the way to 未上传记录. */
 const KEPT_REFUSED = "有1项记录未能保存到云端：<the cloud's words>";
-/** Said of a kept record sent without an answer the cloud can be asked about. */
-const KEPT_UNCONFIRMED = '有1项记录未能确认是否已保存到云端';
 const BACKGROUND = 'sent in the background (a start, the network back): nothing is said';
 
-const customGroup = (robot: string, kind: string, confirmed: string): WorkKind => ({
+const customGroup = (robot: string, kind: 'zephGroup' | 'weskGroup', confirmed: Said): WorkKind => ({
   title: `${robot} 自创组合`,
   identity: { from: 'phone', made: 'when the editor opens a new group (its work id)' },
   running: { none: 'made in the editor: nothing runs before it is saved' },
@@ -74,11 +75,14 @@ const customGroup = (robot: string, kind: string, confirmed: string): WorkKind =
     reads: "the user's groups of that name, every page (`findCustomGroup`): same name and balls",
     before: "the ids of the user's groups of that name, read before the create went (`seenBefore`)",
   },
-  unconfirmed: { shown: 'shown marked', where: 'the custom group list, read again, the unconfirmed group marked' },
-  told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed },
+  unconfirmed: {
+    shown: 'read again',
+    where:
+      'the custom group list, read again as the editor closes; a new group of the same name and balls as one left unconfirmed asks whether to keep that one or make another',
+  },
+  // After a lost answer the editor asks the cloud by itself a moment later and says what it is.
+  told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed, confirmedAfterLoss: '保存成功' },
   keptAs: [kind],
-  building:
-    'the list shows the group the cloud holds (read again) or the unconfirmed one marked, never "暂无数据"; a lost answer is said once, as being confirmed',
 });
 
 const camp = (robot: string, confirmed: string): WorkKind => ({
@@ -90,20 +94,28 @@ const camp = (robot: string, confirmed: string): WorkKind => ({
     reads: "the user's camps, every page (`findCamp`): same name and group",
     before: "the ids of the user's camps, read before the publish went (`seenBefore`)",
   },
-  unconfirmed: { shown: 'read again', where: "the user's camps (clinic/my/list), read again" },
-  told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed },
+  unconfirmed: {
+    shown: 'read again',
+    where:
+      "the user's camps (clinic/my/list), read again; a new camp like one left unconfirmed asks whether to keep that one or publish another",
+  },
+  // After a lost answer the screen asks the cloud by itself a moment later: 发布成功, or 发布失败.
+  told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed },
   keptAs: ['camp'],
 });
 
 /** The kinds, by the name the code gives them. */
 export const WORK_KINDS = {
-  zephGroup: customGroup('Zeph', 'zephGroup', '保存成功'),
+  zephGroup: customGroup('Zeph', 'zephGroup', { none: 'the editor closes on the 自创 list' }),
   weskGroup: customGroup('Wesk', 'weskGroup', '保存成功'),
   zephCamp: camp('Zeph', '发布成功'),
   weskCamp: camp('Wesk', '发布成功'),
   addGroup: {
     title: '加入自定义 (a camp group copied into the user’s own)',
-    identity: { from: 'phone', made: 'at each tap the user means (a finger’s double tap is the same tap)' },
+    identity: {
+      from: 'phone',
+      made: 'at each tap the user means (`WorkPerTap`): only the finger’s double tap and the tap after a lost answer are the same work',
+    },
     running: { none: 'a copy made by one request' },
     writes: ['GET /v1/product/addGroup/:id'],
     lookup: {
@@ -113,7 +125,6 @@ export const WORK_KINDS = {
     unconfirmed: { shown: 'read again', where: "the user's custom groups, read again" },
     told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '加入成功' },
     keptAs: ['addGroup'],
-    building: 'each tap the user means is a new copy: today the screen’s one work id takes a second tap for the first',
   },
   battle: {
     title: 'Prax 对战 (a battle on the table)',
@@ -178,7 +189,13 @@ export const WORK_KINDS = {
       shown: 'read again',
       where: "the day's records, read again: kept whole, it goes by itself; refused for good it waits in 未上传记录",
     },
-    told: { lost: { none: BACKGROUND }, refused: KEPT_REFUSED, confirmed: { none: BACKGROUND } },
+    told: {
+      lost: {
+        none: `${BACKGROUND}; handed in on the table's page, a record not held yet says "${keptWillGo('球桌训练记录')}"`,
+      },
+      refused: KEPT_REFUSED,
+      confirmed: { none: BACKGROUND },
+    },
     keptAs: ['xl', 'xl/points'],
   },
   clubSession: {
@@ -279,12 +296,11 @@ export const WORK_KINDS = {
     ],
     lookup: {
       reads: "the unit's targets (queryGoalList, `findTarget`): every field the editor sent",
-      before: "the unit's targets that stood before the save went",
+      before: "the unit's targets, read before the first save went (`seenBefore`): an older target of the same fields is not this one",
     },
     unconfirmed: { shown: 'read again', where: "the unit's targets, read again" },
     told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '添加成功' },
     keptAs: ['target'],
-    building: 'the lookup takes only a target not among those that stood before the save',
   },
   pvpMatch: {
     title: 'Tolv 双人对战 (a two-player match and its report)',
@@ -376,12 +392,12 @@ export const WORK_KINDS = {
     writes: ['POST /v3/userData/app/user/operation/gradePut'],
     lookup: {
       reads: "the course's ratings, every page (`findCourseScore`): the user's own with the same values",
-      before: "the user's ratings of the course that stood before the send",
+      before:
+        "the user's ratings of the course, read before the first send (`seenBefore`; rows without an id told apart by how many stood): last week's same stars are not today's",
     },
     unconfirmed: { shown: 'read again', where: "the course's ratings, read again" },
     told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '提交成功' },
     keptAs: ['courseScore'],
-    building: 'the lookup is bound by the ratings that stood before the send: a rating of last week is not today’s',
   },
   weskPractice: {
     title: 'Wesk 训练记录 (a practice on the robot)',
@@ -389,21 +405,36 @@ export const WORK_KINDS = {
     running: { none: 'the robot serves; the record is its start and end' },
     writes: ['POST /v3/train/saveTrain'],
     lookup: { none: 'the practice records are not listed back: after a lost answer nothing goes again by itself' },
-    unconfirmed: { shown: '未上传记录', where: 'kept until held; not confirmed it waits in 未上传记录' },
-    told: { lost: NO_RESPONSE, refused: KEPT_REFUSED, confirmed: { none: 'the practice screen goes on' } },
+    unconfirmed: {
+      shown: '未上传记录',
+      where:
+        'kept until held; offline it goes by itself ("发球机练习记录已保存在手机上，网络恢复后将自动上传"); its answer lost it waits in 未上传记录, named by what, device and time',
+    },
+    told: {
+      lost: keptUnconfirmed('发球机练习记录'),
+      refused: KEPT_REFUSED,
+      confirmed: { none: 'the practice screen goes on' },
+    },
     keptAs: ['wesk_practice'],
-    building: 'a lost answer says at once that the record is kept and will go',
   },
   remoteRecords: {
     title: 'K-LUX 遥控器训练记录 (the records the remote holds)',
     identity: { from: 'device', device: 'the remote', fields: ['deviceName', 'groupCode', 'trainTime'] },
     running: { none: 'the remote holds them until they are read' },
     writes: ['POST /v1/remoteGroup/groupTrainSyn'],
-    lookup: { none: "the remote's records are not listed back: one not confirmed waits for the user" },
-    unconfirmed: { shown: '未上传记录', where: 'kept until held; not confirmed it waits in 未上传记录' },
-    told: { lost: KEPT_UNCONFIRMED, refused: KEPT_REFUSED, confirmed: { none: BACKGROUND } },
+    lookup: {
+      none: "the remote's records are not listed back: one whose answer was lost waits for the user's word; those the cloud confirmed are noted by their identity (`heldRemoteRecords`) and never go again",
+    },
+    unconfirmed: {
+      shown: '未上传记录',
+      where: 'kept from the read until held; its answer lost it waits in 未上传记录, named by what and the remote',
+    },
+    told: {
+      lost: keptUnconfirmed('遥控器训练记录'),
+      refused: KEPT_REFUSED,
+      confirmed: { none: 'the page goes on: nothing is said' },
+    },
     keptAs: ['remote_records'],
-    building: 'each record keeps the remote’s identity however often it is read: read twice, nothing new goes',
   },
   feedback: {
     title: '意见反馈 (feedback)',
@@ -412,7 +443,8 @@ export const WORK_KINDS = {
     writes: ['POST /v3/user/creatFeedback', 'POST /v3/file/upload'],
     lookup: {
       reads: "the user's feedback, paged until past the form's opening (`findFeedback`)",
-      before: 'the time the form opened',
+      before:
+        "the user's feedback since the form opened (less ten minutes of another clock), read before the first send (`seenBefore`)",
     },
     unconfirmed: { shown: 'read again', where: "the user's feedback list, read again" },
     told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '提交成功' },

@@ -8,7 +8,7 @@ import { HttpTransportError, type HttpRequest } from '../../../platform/http/Htt
 import { writeOf } from '../../api/writeKinds';
 import { forgetUnanswered } from '../repeatSafe';
 import { catalogueWorld, type CatalogueWorld } from '../../testing/contractHarness';
-import { WORK_KINDS, type Said, type WorkKindName } from '../workKinds';
+import { WORK_KINDS, type Said, type Told, type WorkKindName } from '../workKinds';
 
 /** Hands the words the user was told to the case (the screens' own toasts). */
 export type Say = (words: string) => void;
@@ -30,6 +30,12 @@ export interface KindDriver {
   atStart(w: CatalogueWorld, say: Say): Promise<void>;
   /** The phone keeps the work whole from its end until the cloud holds it: a kill loses none of it. */
   kept: boolean;
+  /**
+   * Of work the phone does not keep: the write (its number, from 1) the cloud holds the work by.
+   * A kill before it (a picture uploaded, the camp not yet gone) loses the screen's work, as a
+   * kill before the first write does. 1 where not given.
+   */
+  holdsFrom?: number;
   /** The cloud's records of this kind, each by its own identity (never by the cloud's ids or a count). */
   held(w: CatalogueWorld): unknown[];
   /** What the list the user goes back to shows of the kind's work, each by its identity. */
@@ -44,6 +50,12 @@ export type DrivenCase = 'killed' | 'twice' | 'listAfterLoss' | 'sameBefore' | '
 
 /** The words the kind's table says the user hears when the cloud holds the work. */
 export const confirmedWords = (kind: WorkKindName): string[] => wordsOf(WORK_KINDS[kind].told.confirmed);
+
+/** The words the user hears when the cloud, asked after a lost answer, is found to hold the work. */
+export const confirmedAfterLossWords = (kind: WorkKindName): string[] => {
+  const told: Told = WORK_KINDS[kind].told;
+  return wordsOf(told.confirmedAfterLoss ?? told.confirmed);
+};
 
 export const wordsOf = (s: Said): string[] => (typeof s === 'string' ? [s] : []);
 
@@ -135,16 +147,29 @@ export function killAt(world: DrivenWorld, kind: WorkKindName, step: number): { 
   return { revive: () => void (cloud.dispatch = dispatch) };
 }
 
-/** Loses the answer of the kind's next write whatever its path: the cloud stores it, the phone never hears. */
-export function loseNextWrite(world: DrivenWorld, kind: WorkKindName): void {
+/**
+ * The kind's next write whatever its path (or its `nth` from now, the one the cloud holds the
+ * work by) fails: `stored`, the cloud stores it and the phone never hears; else it never leaves.
+ */
+function failNextWrite(world: DrivenWorld, kind: WorkKindName, nth: number, stored: boolean): void {
   const cloud = world.w.world.cloud;
   const dispatch = cloud.dispatch.bind(cloud);
   const writes = WORK_KINDS[kind].writes as readonly string[];
+  let count = 0;
   cloud.dispatch = async (request: HttpRequest) => {
     const decl = writeOf(request.method, pathOf(world.w, request.url));
-    if (decl === undefined || !writes.includes(decl.key)) return dispatch(request);
+    if (decl === undefined || !writes.includes(decl.key) || ++count < nth) return dispatch(request);
     cloud.dispatch = dispatch;
+    if (!stored) throw new HttpTransportError('network', 'the network went as it was sent');
     await dispatch(request);
     throw new HttpTransportError('network', 'the reply was lost on the way');
   };
 }
+
+/** Loses the answer of the kind's next (or `nth`) write: the cloud stores it, the phone never hears. */
+export const loseNextWrite = (world: DrivenWorld, kind: WorkKindName, nth = 1): void =>
+  failNextWrite(world, kind, nth, true);
+
+/** The network gone as the kind's next (or `nth`) write goes: it never reaches the cloud. */
+export const dropNextWrite = (world: DrivenWorld, kind: WorkKindName, nth = 1): void =>
+  failNextWrite(world, kind, nth, false);

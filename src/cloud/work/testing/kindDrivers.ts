@@ -38,6 +38,31 @@ import {
 } from '../../../tolv/club/testing/storedSession';
 import { ClubCreateReportState, createReportServices } from '../../../tolv/clubAnalysis/ClubCreateReport';
 import { recordPractice } from '../../../wesk/keptPractices';
+import {
+  remoteRecordsTaken,
+  sendRemoteRecords,
+  type RemoteRecord,
+  type RemoteRecords,
+} from '../../../settings/keptRemoteRecords';
+import { ScoreSubmitState, scoreServices } from '../../../courses/rating/ScoreSubmitState';
+import { coursePhone } from '../../../courses/courseServices';
+import { TrainingArgsSettingsState, trainingArgsServices } from '../../../courses/camp/TrainingArgsSettingsState';
+import { EditTargetState } from '../../../tolv/training/EditTargetState';
+import { targetServices } from '../../../tolv/training/targetServices';
+import { REPEAT_MS } from '../../../core/screen/RepeatedTap';
+import { queryCourseScoreList } from '../../api/course';
+import { vi } from 'vitest';
+import { demoAccountDevices } from '../../../../sim/demoWorld';
+import { DeviceInfoModel } from '../../../core/DeviceInfoModel';
+import { UserDefinedPortfolioState } from '../../../zeph/UserDefinedPortfolioState';
+import { WeskCustomGroupAddState } from '../../../wesk/WeskCustomGroupAddState';
+import { weskCloud } from '../../../wesk/weskServices';
+import { fakeEditorServices } from '../../../wesk/testing/weskFakes';
+import { CombinedPublishState } from '../../../zeph/CombinedPublishState';
+import { publishServices, WeskPublishTrainingCampState } from '../../../wesk/WeskPublishTrainingCampState';
+import type { TrajectoryResult } from '../../../link/maths/trajectoryResult';
+import { FlightCache } from '../../../ui/trajectory/flightCache';
+import { myCampsPage } from '../campPublishOnce';
 import { Api } from '../../api/Api';
 import { ApiOrbita } from '../../api/ApiOrbita';
 import { idText } from '../../helpers/cloudReply';
@@ -61,6 +86,39 @@ function screens<S>() {
       if (s === undefined) throw new Error('the work was never started');
       return s;
     },
+    /** The screen still shown, if any. */
+    open: (w: CatalogueWorld): S | undefined => of.get(w),
+    /** The app stopped: the screen is gone with it. */
+    gone: (w: CatalogueWorld) => {
+      const s = of.get(w);
+      of.delete(w);
+      if (s !== undefined && typeof (s as { dispose?: unknown }).dispose === 'function')
+        (s as unknown as { dispose(): void }).dispose();
+    },
+  };
+}
+
+/**
+ * A screen whose one act (提交, 保存) carries its work: opened anew at each start, the act tapped
+ * again on the same screen, or twice at once by the finger.
+ */
+function actOn<S>(
+  open: (w: CatalogueWorld, say: Say) => S | Promise<S>,
+  act: (screen: S) => Promise<unknown>,
+): Pick<KindDriver, 'start' | 'again' | 'twice'> {
+  const of = screens<S>();
+  const opened = async (w: CatalogueWorld, say: Say) => {
+    const screen = await open(w, say);
+    of.set(w, screen);
+    return screen;
+  };
+  return {
+    start: async (w, say) => void (await act(await opened(w, say))),
+    again: async (w) => void (await act(of.get(w))),
+    twice: async (w, say) => {
+      const screen = await opened(w, say);
+      await Promise.all([act(screen), act(screen)]);
+    },
   };
 }
 
@@ -70,30 +128,19 @@ const START = `${DAY} 08:00:00`;
 
 // --- 意见反馈 ---
 
-const feedbackForms = screens<SuggestAddState>();
-const feedbackForm = (w: CatalogueWorld, say: Say) => {
+const feedbackForm = (_: CatalogueWorld, say: Say) => {
   const form = new SuggestAddState({ services: { ...personalServices, toast: say, pop: () => undefined } });
   form.mount();
   form.onContent('发球很稳');
   form.onContact(PHONE);
-  feedbackForms.set(w, form);
   return form;
 };
 
 const feedback: KindDriver = {
   kind: 'feedback',
   kept: false,
-  open: {
-    sameBeforeUnsent:
-      'the lookup is bound by the form\'s opening less ten minutes, not by what stood before the send (its lookup is being bound)',
-  },
   atStart: () => notesLeft(),
-  start: (w, say) => feedbackForm(w, say).submit(),
-  again: (w) => feedbackForms.get(w).submit(),
-  twice: async (w, say) => {
-    const form = feedbackForm(w, say);
-    await Promise.all([form.submit(), form.submit()]);
-  },
+  ...actOn(feedbackForm, (form) => form.submit()),
   held: (w) =>
     w.catalogue.personal
       .feedbackOf(w.account)
@@ -430,6 +477,351 @@ function trainingDriver(kind: 'fastTraining' | 'targetTraining'): KindDriver {
   };
 }
 
+// --- K-LUX 遥控器训练记录 (the records the remote holds, handed in at every read of its page) ---
+
+const REMOTE = 'KL0000000001';
+const REMOTE_READ: RemoteRecords = {
+  deviceName: REMOTE,
+  records: [
+    { groupCode: 'G001', trainTime: 1767081600 },
+    { groupCode: 'G002', trainTime: 1767081700 },
+  ],
+};
+/** The remote's page opened: it reads every record the remote holds and hands them in. */
+const remotePageOpened = async () => {
+  void sendRemoteRecords({ ...REMOTE_READ, records: REMOTE_READ.records.map((r) => ({ ...r })) });
+  await remoteRecordsTaken();
+};
+
+const remoteRecords: KindDriver = {
+  kind: 'remoteRecords',
+  kept: true,
+  atStart: (_, say) => nextStart(say),
+  start: remotePageOpened,
+  // The page opened again: the same records are read again.
+  again: remotePageOpened,
+  twice: async () => {
+    await Promise.all([remotePageOpened(), remotePageOpened()]);
+    await remotePageOpened();
+  },
+  // The remote's records as one: each by whose, which remote, group and time (a copy shows twice).
+  held: (w) => {
+    const records = w.catalogue.serve.trainRecords
+      .filter((r) => r.records !== undefined)
+      .flatMap((r) =>
+        (r.records as unknown as RemoteRecord[]).map((x) => [r.userId, r.deviceName, x.groupCode, x.trainTime]),
+      )
+      .sort((a, b) => Number(a[3]) - Number(b[3]));
+    return records.length === 0 ? [] : [records];
+  },
+  list: async () => (await keptWaiting()).map((i) => `${i.label} · ${i.device}`),
+};
+
+// --- 课程评分 ---
+
+const COURSE = 'C1';
+async function ratingSheet(_: CatalogueWorld, say: Say): Promise<ScoreSubmitState> {
+  const sheet = new ScoreSubmitState({
+    courseId: COURSE,
+    services: { ...scoreServices, phone: { ...coursePhone, toast: say } },
+  });
+  sheet.mount();
+  await vi.waitFor(() => {
+    if (sheet.rulesLoading) throw new Error('the rules are not in yet');
+  });
+  // Four stars for each aspect, as given last week too.
+  for (const rule of sheet.scoreRules) sheet.setScore(rule.scoreCode, 4);
+  return sheet;
+}
+
+const courseScore: KindDriver = {
+  kind: 'courseScore',
+  kept: false,
+  atStart: () => notesLeft(),
+  ...actOn(ratingSheet, (sheet) => sheet.submit()),
+  held: (w) =>
+    w.catalogue.course.scores
+      .filter((r) => r.businessId === COURSE)
+      .map((r) => [r.userId, r.quality, r.clarity]),
+  list: async () =>
+    (rowsOf(await queryCourseScoreList({ pageNum: 1, pageSize: 50, businessId: COURSE })) ?? []).map((r) => [
+      idText(r.userId),
+      idText(r.quality),
+    ]),
+};
+
+// --- 训练目标 (the target editor, opened new) ---
+
+function targetEditor(_: CatalogueWorld, say: Say): EditTargetState {
+  chooseDevice({ deviceName: UNIT, productKey: 'pk-orbita' });
+  const editor = new EditTargetState({ id: 0, services: { ...targetServices, toast: say, pop: () => undefined } });
+  editor.mount();
+  editor.setField('name', '正手快攻');
+  editor.setField('speed', '15');
+  editor.toggleZone('C');
+  return editor;
+}
+
+const target: KindDriver = {
+  kind: 'target',
+  kept: false,
+  atStart: () => notesLeft(),
+  ...actOn(targetEditor, (editor) => editor.save()),
+  held: (w) =>
+    (w.catalogue.orbita.goals.get(UNIT) ?? [])
+      .filter((g) => g.goalName === '正手快攻')
+      .map((g) => [g.goalName, g.speed, g.point]),
+  list: async () =>
+    (rowsOf(await ApiOrbita.queryGoalList({ deviceName: UNIT })) ?? [])
+      .filter((r) => r.goalName === '正手快攻')
+      .map((r) => idText(r.goalName)),
+};
+
+// --- 加入自定义 (a camp's group copied into the user's own, tap by tap) ---
+
+/** The camp's group: the sim's first system group. */
+const CAMP_GROUP = '301';
+const campGroupName = (w: CatalogueWorld) =>
+  idText(w.catalogue.serve.groups.find((g) => idText(g.id) === CAMP_GROUP)?.groupName);
+const trySettings = screens<TrainingArgsSettingsState>();
+function trySetting(w: CatalogueWorld, say: Say): TrainingArgsSettingsState {
+  const page = new TrainingArgsSettingsState({
+    id: '7',
+    groupId: CAMP_GROUP,
+    point: 1,
+    services: { ...trainingArgsServices, phone: { ...coursePhone, toast: say, openSocket: () => undefined } },
+  });
+  page.mount();
+  trySettings.set(w, page);
+  return page;
+}
+/** A tap the user means comes after the finger's double-tap window. */
+const deliberately = () => vi.advanceTimersByTimeAsync(REPEAT_MS + 1);
+
+const addGroup: KindDriver = {
+  kind: 'addGroup',
+  kept: false,
+  atStart: async (w) => {
+    trySettings.gone(w);
+    await notesLeft();
+  },
+  // On the page already, the user taps again on purpose, a while after: one more copy.
+  start: async (w, say) => {
+    const open = trySettings.open(w);
+    if (open === undefined) return trySetting(w, say).addGroup();
+    await deliberately();
+    await open.addGroup();
+  },
+  // The tap after a lost answer is the same copy.
+  again: async (w) => {
+    await deliberately();
+    await trySettings.get(w).addGroup();
+  },
+  twice: async (w, say) => {
+    const page = trySetting(w, say);
+    await Promise.all([page.addGroup(), page.addGroup()]);
+  },
+  held: (w) =>
+    w.catalogue.serve.groups
+      .filter((g) => g.type === 2 && g.groupName === campGroupName(w))
+      .map((g) => [g.userId, g.groupName, g.groupJsonStr]),
+  list: async (w) => (await ownGroups(campGroupName(w))).map((r) => idText(r.groupName)),
+};
+
+// --- 自创组合 (a new group in the Zeph or the Wesk editor) ---
+
+const GROUP_NAME = '正手两点';
+const ZEPH = 'ZEPH0005';
+const WESK = 'VESK0001';
+
+/** The robot of the editor chosen, as the device pages leave it. */
+function onRobot(w: CatalogueWorld, deviceName: string): void {
+  Object.assign(w.account, demoAccountDevices());
+  const record = w.account.devices.find((d) => d.deviceName === deviceName);
+  chooseDevice({
+    deviceName,
+    productKey: idText(record?.productKey),
+    info: record === undefined ? undefined : DeviceInfoModel.fromJson(record),
+  });
+}
+
+const robotNav = {
+  navigate: () => Promise.resolve(undefined),
+  pop: () => undefined,
+  popUntilPrefix: () => undefined,
+};
+/** Asked of a group or camp like one left unconfirmed: the user keeps that one. */
+const keep = () => Promise.resolve('keep' as const);
+
+async function zephEditor(_: CatalogueWorld, say: Say): Promise<UserDefinedPortfolioState> {
+  const editor = new UserDefinedPortfolioState({
+    operation: 'add',
+    services: { nav: robotNav, toast: say, devicePosition: () => 2, keepOrNew: keep },
+  });
+  editor.mount();
+  await vi.waitFor(() => {
+    if (!editor.loaded) throw new Error('the editor is not loaded yet');
+  });
+  editor.setValue('fr', 30);
+  editor.setName(GROUP_NAME);
+  return editor;
+}
+
+function weskEditor(_: CatalogueWorld, say: Say): WeskCustomGroupAddState {
+  Global.currentWeskMode = 'table';
+  const editor = new WeskCustomGroupAddState({
+    operation: 'add',
+    location: '8',
+    angle: -15,
+    groupId: undefined,
+    args: undefined,
+    services: { ...fakeEditorServices(), cloud: weskCloud, toast: say, keepOrNew: keep },
+  });
+  editor.mount();
+  editor.setName(GROUP_NAME);
+  return editor;
+}
+
+/** The group editor of a robot, 保存 tapped; its list is the user's groups of that name, read again. */
+function groupDriver(
+  kind: 'zephGroup' | 'weskGroup',
+  robot: string,
+  open: (w: CatalogueWorld, say: Say) => Promise<{ save(): Promise<void>; dispose(): void }> | { save(): Promise<void>; dispose(): void },
+): KindDriver {
+  const editors = screens<{ dispose(): void }>();
+  const acts = actOn(async (w: CatalogueWorld, say: Say) => {
+    const editor = await open(w, say);
+    editors.set(w, editor);
+    return editor;
+  }, (editor) => editor.save());
+  return {
+    kind,
+    kept: false,
+    setup: (w) => onRobot(w, robot),
+    atStart: async (w) => {
+      editors.gone(w);
+      await notesLeft();
+    },
+    ...acts,
+    held: (w) =>
+      w.catalogue.serve.groups
+        .filter((g) => g.type === 2 && g.groupName === GROUP_NAME)
+        .map((g) => [g.userId, g.groupName, g.groupJsonStr]),
+    list: async () => (await ownGroups(GROUP_NAME)).map((r) => idText(r.groupName)),
+  };
+}
+
+/** The user's own groups of a name, as the lists read them. */
+const ownGroups = async (groupName: string) =>
+  rowsOf(
+    await Api.queryDefinedSelfList({ groupName, pageNum: 1, pageSize: 50, devicePosition: null, productSeries: null }),
+  ) ?? [];
+
+// --- 训练营 (a group published as a camp, from the Zeph or the Wesk publish screen) ---
+
+const CAMP_NAME = '正手营';
+const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
+/** The user's group the camp is made from. */
+const ownGroup = (w: CatalogueWorld): string => {
+  const id = w.catalogue.serve.ids.take();
+  w.catalogue.serve.groups.push({ id, groupName: '练习A', type: 2, point: 1, userId: w.account.user.id });
+  return String(id);
+};
+
+/** A ball whose flight the robot's kernel tags as an attack ("8"), as the camp's tags require. */
+const taggedFlight = (): TrajectoryResult => {
+  const pts = Float64Array.from([0, 0.5, 1]);
+  return {
+    trajParamsList: [0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 8],
+    ballPointsXList: pts,
+    ballPointsYList: pts,
+    ballPointsZList: pts,
+    ballPointsTList: pts,
+    ballTag: 8,
+  };
+};
+
+async function zephPublish(w: CatalogueWorld, say: Say): Promise<CombinedPublishState> {
+  Global.currentGroupId = Number(w.catalogue.serve.groups.find((g) => g.groupName === '练习A')?.id);
+  const screen = new CombinedPublishState({
+    args: { paramsData: [{ us: 5, ds: 3, ra: 0, pa: 4, ya: 0, fr: 40, cs: 1, sp: 0 }] },
+    services: {
+      nav: robotNav,
+      toast: say,
+      capture: () => Promise.resolve(PNG),
+      flightOf: taggedFlight,
+      pulse: () => () => undefined,
+      keepOrNew: keep,
+      keepLeft: keep,
+    },
+  });
+  screen.mount();
+  await vi.waitFor(() => {
+    if (screen.dict.actionType.length === 0) throw new Error('the tags are not in yet');
+  });
+  screen.changeName(CAMP_NAME);
+  screen.changeIntro('练'.repeat(15));
+  return screen;
+}
+
+async function weskPublish(w: CatalogueWorld, say: Say): Promise<WeskPublishTrainingCampState> {
+  const groupId = idText(w.catalogue.serve.groups.find((g) => g.groupName === '练习A')?.id);
+  const screen = new WeskPublishTrainingCampState({
+    groupId,
+    args: { groupName: '练习A', rotationType: 1, paramsData: [{ pa: 20, pr: 0, ya: 0, us: 3, ds: 0, fr: 50, cs: 1 }] },
+    services: {
+      ...publishServices,
+      toast: say,
+      cache: new FlightCache(),
+      frames: () => () => undefined,
+      keepOrNew: keep,
+      keepLeft: keep,
+    },
+  });
+  screen.mount();
+  await vi.waitFor(() => {
+    if (screen.actionTypes === undefined) throw new Error('the tags are not in yet');
+  });
+  const attack = screen.actionTypes?.find((o) => o.code === '8') ?? screen.actionTypes?.[0];
+  if (attack !== undefined) screen.chooseAction(attack);
+  screen.setName(CAMP_NAME);
+  screen.setDesc('练'.repeat(15));
+  return screen;
+}
+
+/** The publish screen of a robot, 发布 tapped; its list is the user's own camps, read again. */
+function campDriver(
+  kind: 'zephCamp' | 'weskCamp',
+  open: (w: CatalogueWorld, say: Say) => Promise<{ dispose(): void }>,
+  publish: (screen: { dispose(): void }) => Promise<void>,
+): KindDriver {
+  const shown = screens<{ dispose(): void }>();
+  return {
+    kind,
+    kept: false,
+    // The picture goes first: the camp is the second write.
+    holdsFrom: 2,
+    setup: (w) => void ownGroup(w),
+    atStart: async (w) => {
+      shown.gone(w);
+      await notesLeft();
+    },
+    ...actOn(async (w: CatalogueWorld, say: Say) => {
+      const screen = await open(w, say);
+      shown.set(w, screen);
+      return screen;
+    }, publish),
+    held: (w) =>
+      w.world.cloudData.camps
+        .filter((c) => c.clinicName === CAMP_NAME)
+        .map((c) => [c.userId, c.clinicName, c.groupId, c.actionTypeids]),
+    list: async () =>
+      (rowsOf(await myCampsPage(1)) ?? [])
+        .filter((r) => r.clinicName === CAMP_NAME)
+        .map((r) => idText(r.clinicName)),
+  };
+}
+
 /** Every kind's driver; a kind without one is listed by the driven test as still to drive. */
 export const DRIVERS: Partial<Record<WorkKindName, KindDriver>> = {
   feedback,
@@ -441,5 +833,15 @@ export const DRIVERS: Partial<Record<WorkKindName, KindDriver>> = {
   clubSession,
   fastTraining: trainingDriver('fastTraining'),
   targetTraining: trainingDriver('targetTraining'),
+  remoteRecords,
+  courseScore,
+  target,
+  addGroup,
+  zephGroup: groupDriver('zephGroup', ZEPH, zephEditor),
+  weskGroup: groupDriver('weskGroup', WESK, weskEditor),
+  zephCamp: campDriver('zephCamp', zephPublish, (s) => (s as CombinedPublishState).publish()),
+  weskCamp: campDriver('weskCamp', weskPublish, (s) =>
+    (s as WeskPublishTrainingCampState).publish(() => Promise.resolve(PNG)),
+  ),
 };
 
