@@ -42,7 +42,7 @@ function namesInCode(): Map<string, string> {
       ...all(text, /new KeptWorkBook<[^>]*>\(\s*'([^']+)'/g),
       ...all(text, /KeptSends<[^>]*>\(\{\s*kind:\s*'([^']+)'/g),
       ...all(text, /`([A-Za-z_][\w/]*)\|\$\{/g),
-      ...all(text, /(?:createOnce|endWork)\(\{?\s*(?:kind:\s*)?'([^']+)'/g),
+      ...all(text, /(?:createOnce|endWork|WorkPerTap)\(\{?\s*(?:kind:\s*)?'([^']+)'/g),
     ];
     // A running record's owner names its kind (one or two, by the screen).
     if (/\bLiveWorkOwner\b/.test(text))

@@ -37,6 +37,8 @@ export interface Told {
   refused: Said;
   /** The cloud holds it. */
   confirmed: Said;
+  /** Said after `lost` when the screen, asking the cloud by itself, finds none of it there. */
+  notStored?: string;
 }
 
 export interface WorkKind {
@@ -111,7 +113,7 @@ export const WORK_KINDS = {
       before: "the ids of the user's groups of that name, read before the copy went",
     },
     unconfirmed: { shown: 'read again', where: "the user's custom groups, read again" },
-    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '加入成功' },
+    told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed: '加入成功', notStored: '加入失败，请重试' },
     keptAs: ['addGroup'],
     building: 'each tap the user means is a new copy: today the screen’s one work id takes a second tap for the first',
   },
@@ -209,7 +211,7 @@ export const WORK_KINDS = {
       before: "the session's rows are stamped with the analysis once saved: a stamped session is not saved again",
     },
     unconfirmed: { shown: 'shown marked', where: 'the summary screen: 您还有未保存的数据' },
-    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '保存成功' },
+    told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed: '保存成功', notStored: '保存失败，请重试' },
     keptAs: ['clubSave'],
   },
   coachReport: {
@@ -227,9 +229,10 @@ export const WORK_KINDS = {
     },
     unconfirmed: { shown: 'read again', where: 'the club reports, read again' },
     told: {
-      lost: NO_RESPONSE,
+      lost: CONFIRMING,
       refused: CLOUD_WORDS,
       confirmed: { none: 'the report opens for its evaluation' },
+      notStored: '生成报告失败，请重试',
     },
     keptAs: ['clubReport'],
   },
@@ -282,7 +285,7 @@ export const WORK_KINDS = {
       before: "the unit's targets that stood before the save went",
     },
     unconfirmed: { shown: 'read again', where: "the unit's targets, read again" },
-    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '添加成功' },
+    told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed: '添加成功', notStored: '添加失败，请重试' },
     keptAs: ['target'],
     building: 'the lookup takes only a target not among those that stood before the save',
   },
@@ -379,7 +382,7 @@ export const WORK_KINDS = {
       before: "the user's ratings of the course that stood before the send",
     },
     unconfirmed: { shown: 'read again', where: "the course's ratings, read again" },
-    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '提交成功' },
+    told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed: '提交成功', notStored: '提交失败，请重试' },
     keptAs: ['courseScore'],
     building: 'the lookup is bound by the ratings that stood before the send: a rating of last week is not today’s',
   },
@@ -415,7 +418,7 @@ export const WORK_KINDS = {
       before: 'the time the form opened',
     },
     unconfirmed: { shown: 'read again', where: "the user's feedback list, read again" },
-    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '提交成功' },
+    told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed: '提交成功', notStored: '提交失败，请重试' },
     keptAs: ['feedback'],
   },
   account: {

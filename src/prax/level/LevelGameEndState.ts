@@ -1,3 +1,4 @@
+import { HttpService } from '../../cloud/HttpService';
 import { eventBus } from '../../core/events/eventBus';
 import { TableTennisEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
@@ -9,10 +10,10 @@ import { askKeepOrNew } from '../../ui/components/keepOrNewDialog';
 import {
   ATTEMPT_UNDECIDED_ASK,
   attemptKept,
-  attemptSentWords,
   SAVED_AGAIN,
   discardAttempt,
   levelCloud,
+  sayAttemptSent,
   sendAttempt,
   type AttemptSent,
   type LevelCloud,
@@ -138,6 +139,8 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
       this.services.toast(BAD_PARAMS);
       return;
     }
+    // The screen says in its place that the save is not confirmed: the request layer's toast of that loss goes.
+    if (this.unsaved?.status === 'unknown') HttpService.getInstance().failureShownInPlace();
     this.setTimeout(() => this.setState(() => (this.dialogOpen = true)), 200);
   }
 
@@ -251,7 +254,6 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
     const pending = this.unsaved;
     if (sent.status === 'done') this.unsaved = undefined;
     else if (pending) this.unsaved = { ...pending, status: sent.status };
-    const words = attemptSentWords(sent);
-    if (words !== undefined) this.services.toast(words);
+    sayAttemptSent(sent, (m) => this.services.toast(m));
   }
 }
