@@ -13,7 +13,6 @@ import { forgetUploadPasses } from '../link/tolv/trackUpload';
 import { SuggestAddState } from '../personal/feedback/SuggestAddState';
 import { personalServices } from '../personal/personalServices';
 import { keptAttempts, levelCloud, sayAttemptSent, sendAttempt } from '../prax/level/levelAttempts';
-import { LevelGameEndState } from '../prax/level/LevelGameEndState';
 import { anAttempt } from '../prax/level/testing/anAttempt';
 import { ClubTrainingEndState } from '../tolv/club/ClubTrainingEndState';
 import { clubPasses, savingEndServices, storeClubSession } from '../tolv/club/testing/storedSession';
@@ -331,20 +330,5 @@ describe('a level attempt whose save answer is lost', () => {
     w.world.cloud.loseReplyOnce('/v3/ballTable/saveEmigrated');
     sayAttemptSent(await sendAttempt(id, signedInOwner(), attempt, levelCloud), toast);
     expect(said()).toEqual([CONFIRMING]);
-  });
-
-  it('its result screen, which says in its place that the save is unconfirmed, takes the request layer’s toast back', async () => {
-    from = w.world.overlay.toasts.length;
-    w.world.cloud.loseReplyOnce('/v3/ballTable/saveEmigrated');
-    const attempt = anAttempt({ trainId: '', starNum: 0 });
-    const sent = await sendAttempt('attempt-2', signedInOwner(), attempt, levelCloud);
-    expect(sent.status).toBe('unknown');
-    const unsaved = { id: 'attempt-2', owner: signedInOwner(), attempt, kept: false, status: sent.status };
-    const result = new LevelGameEndState({
-      params: JSON.stringify({ id: '101', currIndex: 0, levelInfo: [], starNum: 1, unsaved }),
-    });
-    result.mount();
-    screens.push(result);
-    expect(said()).toEqual([]);
   });
 });

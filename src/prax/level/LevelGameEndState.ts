@@ -1,4 +1,3 @@
-import { HttpService } from '../../cloud/HttpService';
 import { eventBus } from '../../core/events/eventBus';
 import { TableTennisEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
@@ -139,8 +138,6 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
       this.services.toast(BAD_PARAMS);
       return;
     }
-    // The screen says in its place that the save is not confirmed: the request layer's toast of that loss goes.
-    if (this.unsaved?.status === 'unknown') HttpService.getInstance().failureShownInPlace();
     this.setTimeout(() => this.setState(() => (this.dialogOpen = true)), 200);
   }
 
