@@ -103,6 +103,43 @@ describe('the course detail', () => {
   });
 });
 
+describe('a rating whose answer is lost', () => {
+  it('by finger: said once as being confirmed, then "提交成功" by the sheet itself; the cloud holds the rating once', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await open(page, '/courseDetail/c1');
+    const ratings = () =>
+      page.evaluate(() =>
+        window
+          .__sim!.world.catalogueData.course.scores.filter((s) => s.businessId === 'c1' && s.userId === 1001)
+          .map((s) => s.id),
+      );
+    const before = await ratings();
+    await shown(page, 'score-widget').tap();
+    await page.getByTestId('score-list').waitFor();
+    await page.getByTestId('score-go').getByText('去评分').tap();
+    const form = page.getByTestId('score-form');
+    await form.waitFor();
+    await form.getByTestId('score-aspect-quality').getByTestId('stars').locator('svg').nth(3).tap();
+    await form.getByTestId('score-aspect-clarity').getByTestId('stars').locator('svg').nth(4).tap();
+    const submit = form.getByTestId('score-submit').getByTestId('common-btn');
+    await expect.poll(() => submit.getAttribute('role'), POLL).toBe('button');
+    await page.evaluate(() =>
+      window.__sim!.world.cloud.loseReplyOnce('/v3/userData/app/user/operation/gradePut'),
+    );
+    const said = (await toasts(page)).length;
+    await submit.tap();
+    await expect.poll(async () => (await toasts(page)).slice(said), POLL).toContain('正在确认是否已保存…');
+    await page.screenshot({ path: 'e2e/screenshots/course-rating-confirming.png' });
+    await expect.poll(() => form.isVisible(), POLL).toBe(false);
+    expect((await toasts(page)).slice(said)).toEqual(['正在确认是否已保存…', '提交成功']);
+    const now = await ratings();
+    expect(now.slice(0, before.length)).toEqual(before);
+    expect(now).toHaveLength(before.length + 1);
+    expect(await bodies(page, '/v3/userData/app/user/operation/gradePut')).toHaveLength(1);
+  });
+});
+
 describe('the course video', () => {
   it('saves the watched position every 5 s while playing, and once more at its end', async () => {
     session = await signedIn();

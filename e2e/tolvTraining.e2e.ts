@@ -680,7 +680,7 @@ describe('the club session', () => {
     await page.getByTestId('club-setting').waitFor(POLL);
   });
 
-  it('a save stored but its answer lost, 保存 tapped again: one analysis, holding every ball once', async () => {
+  it('a save stored but its answer lost: said once as being confirmed, found by the summary itself; one analysis, holding every ball once', async () => {
     const page = await toTolvHome();
     await page.getByTestId('tolv-tile-train').click();
     await page.getByTestId('club-setting').waitFor(POLL);
@@ -693,15 +693,11 @@ describe('the club session', () => {
     });
     await page.getByTestId('end-save').click();
     await page.getByTestId('student-name').fill('小李');
+    const said = (await toasts(page)).length;
     await page.getByTestId('sheet-save').click();
-    await expect
-      .poll(async () => (await bodies(page, '/saveTrainAnalysis', { match: 'end' })).length, POLL)
-      .toBe(1);
-    expect(await page.getByTestId('end-save').textContent()).toBe('保存');
-
-    await page.getByTestId('end-save').click();
-    await page.getByTestId('sheet-save').click();
+    // The summary asks the cloud by itself a moment later: the analysis is found, not made again.
     await expect.poll(() => page.getByTestId('end-save').textContent(), POLL).toBe('已保存');
+    expect((await toasts(page)).slice(said)).toEqual(['正在确认是否已保存…', '保存成功']);
     expect(await bodies(page, '/saveTrainAnalysis', { match: 'end' })).toHaveLength(1);
     const uploads = async () =>
       (await bodies(page, '/uploadTrack', { match: 'end' })).map(

@@ -1,6 +1,5 @@
 import { Controller } from '../core/controllers/Controller';
-import { addGroupOnce, WorkPerTap } from '../cloud/work/createOnce';
-import { SEND_NOT_NOTED } from '../cloud/work/sendOnce';
+import { AddGroupTaps } from '../cloud/work/createOnce';
 import { Get } from '../core/controllers/registry';
 import { BleDataEvent, isDisconnectMarker } from '../core/events/events';
 import { Global } from '../core/Global';
@@ -237,18 +236,19 @@ export class WeskTrainingArgsSettingsState extends ScreenState<{
   }
 
   /** Each 加入自定义 the user means is one more copy; a double tap or the tap after a lost answer is the same. */
-  private readonly adding = new WorkPerTap('addGroup', () => this.setState());
+  private readonly adding = new AddGroupTaps(this.props.groupId, (id) => this.services.cloud.addGroup(id), {
+    toast: (m) => this.services.toast(m),
+    shown: () => this.mounted,
+    changed: () => this.setState(),
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+  });
 
   get addBusy(): boolean {
     return this.adding.busy;
   }
 
   async addCustom(): Promise<void> {
-    const outcome = await this.adding.tap((work) =>
-      addGroupOnce(work, this.props.groupId, (id) => this.services.cloud.addGroup(id)),
-    );
-    if (outcome === 'stored') this.services.toast('加入成功');
-    else if (outcome === 'unmarked') this.services.toast(SEND_NOT_NOTED);
+    await this.adding.tap();
   }
 
   /** Back: a serving robot is stopped after the question; a start not yet running is stopped at once. */

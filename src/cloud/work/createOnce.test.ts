@@ -16,7 +16,7 @@ import { ScoreSubmitState, scoreServices } from '../../courses/rating/ScoreSubmi
 import { createSimPlatform } from '../../../sim/createSimPlatform';
 import { setPlatform } from '../../platform/Platform';
 import type { SqlPort } from '../../platform/sql/SqlPort';
-import { SEND_NOT_NOTED } from './sendOnce';
+import { CONFIRMING, SEND_NOT_NOTED } from './sendOnce';
 import { SuggestAddState } from '../../personal/feedback/SuggestAddState';
 import { personalServices } from '../../personal/personalServices';
 import { EditTargetState } from '../../tolv/training/EditTargetState';
@@ -92,10 +92,11 @@ describe('加入自定义 tapped again on the same page', () => {
     });
   }
 
+  /** Tapped again before the page asks the cloud by itself. */
   const lostThenAgain = async (s: TrainingArgsSettingsState) => {
     world.cloud.loseReplyOnce(ADD);
     await s.addGroup();
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(1000);
     await s.addGroup();
   };
 
@@ -129,7 +130,7 @@ describe('加入自定义 tapped again on the same page', () => {
       taps: lostThenAgain,
       copies: 1,
       sends: 1,
-      said: [ADDED],
+      said: [CONFIRMING, ADDED],
     },
     {
       name: 'the first answer lost, found on the next tap, then once more on purpose: two copies',
@@ -140,7 +141,7 @@ describe('加入自定义 tapped again on the same page', () => {
       },
       copies: 2,
       sends: 2,
-      said: [ADDED, ADDED],
+      said: [CONFIRMING, ADDED, ADDED],
     },
   ])('$name', async ({ taps, copies, sends, said }) => {
     const before = own();

@@ -1,6 +1,6 @@
 import { Global } from '../../core/Global';
 import { RepeatedTap } from '../../core/screen/RepeatedTap';
-import { newWorkId, sendNoteBook, sendOnce, type Found } from './sendOnce';
+import { confirmSent, newWorkId, SEND_NOT_NOTED, sendNoteBook, sendOnce, type Found } from './sendOnce';
 import { Api } from '../api/Api';
 import { queryCourseScoreList, submitCourseScore } from '../api/course';
 import { idText } from '../helpers/cloudReply';
@@ -8,7 +8,8 @@ import { parseLocalDateTime } from '../helpers/dateTime';
 import type { HttpResult } from '../HttpService';
 import { findInPages, type Row } from './lookups';
 import { bare, notSeen, sameBare, withSeenBefore, type Noted, type SeenList } from './seenBefore';
-import type { StoreName } from './workKinds';
+import { AskAfterLoss } from './unconfirmedCreate';
+import { WORK_KINDS, type StoreName } from './workKinds';
 
 /**
  * Creates whose only record is the one request: a piece of work the user starts (a form
@@ -66,6 +67,88 @@ export async function createOnce<B>(step: CreateStep<B>): Promise<CreateOutcome>
   return result.status === 'held' ? 'stored' : result.status;
 }
 
+/** Only asks the cloud whether it holds what a send of this work made, sending nothing. */
+export function confirmCreate<B>(
+  step: Pick<CreateStep<B>, 'kind' | 'workId' | 'body' | 'lookup'>,
+): Promise<Found> {
+  const key = keyOf(step);
+  return confirmSent<B>({
+    key,
+    notes: sendNoteBook().notes<B>(key, owner()),
+    body: () => step.body,
+    lookup: (sent) => step.lookup(sent),
+  });
+}
+
+/** What a create screen says of its work: the cloud holds it; or, asked after a lost answer, it does not. */
+export interface CreateWords {
+  stored: string;
+  notStored: string;
+}
+
+/** The words of a create kind, as the kinds of work declare them. */
+export function createWords(kind: 'courseScore' | 'feedback' | 'target' | 'addGroup'): CreateWords {
+  const { confirmed, notStored } = WORK_KINDS[kind].told;
+  return { stored: confirmed, notStored };
+}
+
+export interface CreateScreen<B> {
+  toast(message: string): void;
+  /** Whether the screen is still shown. */
+  shown(): boolean;
+  /** What the screen would send now: an edit since a lost send is not what the cloud may hold. */
+  now(): B;
+  /** The cloud holds the work and it was said: the screen closes, or goes on. */
+  stored(): void;
+  /** The screen's timer, cancelled when it closes. */
+  setTimeout(fn: () => void, ms: number): () => void;
+}
+
+/**
+ * The sends of a create screen, said once and truly: held, its own word; a lost answer, that it
+ * is being confirmed (the request layer's word of the loss taken back), then the screen asks by
+ * itself and says what it is: held, its own word; not held, its failure word; the cloud
+ * unreachable, nothing more (the screen keeps its values, the next tap asks and sends once).
+ * The cloud's refusal is said by the request layer.
+ */
+export class SaidCreate<B> {
+  private last: CreateStep<B> | undefined;
+  private readonly afterLoss: AskAfterLoss;
+
+  constructor(
+    private readonly words: CreateWords,
+    private readonly screen: CreateScreen<B>,
+  ) {
+    this.afterLoss = new AskAfterLoss({
+      confirm: () => (this.last ? confirmCreate(this.last) : Promise.resolve(undefined)),
+      unchanged: () =>
+        this.last !== undefined && JSON.stringify(this.last.body) === JSON.stringify(screen.now()),
+      shown: () => screen.shown(),
+      // The note keeps the cloud's id until the work ends: a tap meanwhile finds it held.
+      done: () => Promise.resolve(),
+      stored: () => this.stored(),
+      notStored: () => screen.toast(words.notStored),
+      setTimeout: (fn, ms) => screen.setTimeout(fn, ms),
+    });
+  }
+
+  async send(step: CreateStep<B>): Promise<CreateOutcome> {
+    // The tap asks the cloud itself.
+    this.afterLoss.stop();
+    this.last = step;
+    const outcome = await createOnce(step);
+    if (outcome === 'stored') this.stored();
+    else if (outcome === 'unknown') this.afterLoss.lost((m) => this.screen.toast(m));
+    else if (outcome === 'unmarked') this.screen.toast(SEND_NOT_NOTED);
+    return outcome;
+  }
+
+  private stored(): void {
+    this.screen.toast(this.words.stored);
+    this.screen.stored();
+  }
+}
+
 /** The work is over (its page closed): its note goes, whatever it says. */
 export function endWork(kind: StoreName, workId: string): Promise<void> {
   return sendNoteBook()
@@ -112,10 +195,45 @@ export class WorkPerTap {
     }
   }
 
-  /** The page closed: its work ends with it. */
+  /** The page closed, or the cloud was found to hold the tap's work: it ends, and the next tap is new work. */
   end(): void {
     if (this.open !== undefined) void endWork(this.kind, this.open);
     this.open = undefined;
+  }
+}
+
+/**
+ * 加入自定义 of a camp group: each tap the user means is one more copy (`WorkPerTap`), said as
+ * `SaidCreate` says; once the cloud is found to hold a tap's copy, the next tap is a new one.
+ */
+export class AddGroupTaps {
+  private readonly taps: WorkPerTap;
+  private readonly said: SaidCreate<AddGroupBody>;
+
+  constructor(
+    private readonly groupId: string,
+    private readonly send: (groupId: string) => Promise<HttpResult | undefined>,
+    screen: Omit<CreateScreen<AddGroupBody>, 'now' | 'stored'> & { changed(): void },
+  ) {
+    this.taps = new WorkPerTap('addGroup', () => screen.changed());
+    this.said = new SaidCreate(createWords('addGroup'), {
+      ...screen,
+      now: () => ({ groupId }),
+      stored: () => this.taps.end(),
+    });
+  }
+
+  get busy(): boolean {
+    return this.taps.busy;
+  }
+
+  async tap(): Promise<void> {
+    await this.taps.tap((work) => this.said.send(addGroupStep(work, this.groupId, this.send)));
+  }
+
+  /** The page closed. */
+  end(): void {
+    this.taps.end();
   }
 }
 
@@ -180,20 +298,21 @@ function samePictures(stored: unknown, sent: string): boolean {
   }
 }
 
-export function sendFeedbackOnce(
+export const feedbackStep = (
   workId: string,
   body: FeedbackBody,
   send: (body: Omit<FeedbackBody, 'startedAt'>) => Promise<HttpResult | undefined>,
-): Promise<CreateOutcome> {
-  return createOnce({
-    kind: 'feedback',
-    workId,
-    body,
-    send: ({ startedAt: _, ...fields }: Noted<FeedbackBody>) => send(bare(fields)),
-    lookup: findFeedback,
-    prepare: feedbackBefore,
-  });
-}
+): CreateStep<FeedbackBody> => ({
+  kind: 'feedback',
+  workId,
+  body,
+  send: ({ startedAt: _, ...fields }: Noted<FeedbackBody>) => send(bare(fields)),
+  lookup: findFeedback,
+  prepare: feedbackBefore,
+});
+
+export const sendFeedbackOnce = (...args: Parameters<typeof feedbackStep>): Promise<CreateOutcome> =>
+  createOnce(feedbackStep(...args));
 
 // --- 课程评分 ---
 
@@ -245,22 +364,23 @@ const courseScoresBefore = (body: CourseScoreBody, list: ScoreListPage) => {
   });
 };
 
-export function submitCourseScoreOnce(
+export const courseScoreStep = (
   workId: string,
   body: CourseScoreBody,
   send: (entries: Record<string, number>, courseId: string) => Promise<HttpResult | undefined> = (e, id) =>
     submitCourseScore({ entries: e, businessId: id }),
   list: ScoreListPage = queryCourseScoreList,
-): Promise<CreateOutcome> {
-  return createOnce({
-    kind: 'courseScore',
-    workId,
-    body,
-    send: (b) => send({ ...b.entries }, b.courseId),
-    lookup: (sent) => findCourseScore(sent, list),
-    prepare: (b) => courseScoresBefore(b, list),
-  });
-}
+): CreateStep<CourseScoreBody> => ({
+  kind: 'courseScore',
+  workId,
+  body,
+  send: (b) => send({ ...b.entries }, b.courseId),
+  lookup: (sent) => findCourseScore(sent, list),
+  prepare: (b) => courseScoresBefore(b, list),
+});
+
+export const submitCourseScoreOnce = (...args: Parameters<typeof courseScoreStep>): Promise<CreateOutcome> =>
+  createOnce(courseScoreStep(...args));
 
 // --- 加入自定义 ---
 
@@ -329,20 +449,21 @@ async function addedGroupBefore(body: AddGroupBody): Promise<AddGroupBody | unde
   return withSeenBefore(body, ownGroupsNamed(source.name));
 }
 
-export function addGroupOnce(
+export const addGroupStep = (
   workId: string,
   groupId: string,
   send: (groupId: string) => Promise<HttpResult | undefined>,
-): Promise<CreateOutcome> {
-  return createOnce({
-    kind: 'addGroup',
-    workId,
-    body: { groupId },
-    send: (b) => send(b.groupId),
-    lookup: findAddedGroup,
-    prepare: addedGroupBefore,
-  });
-}
+): CreateStep<AddGroupBody> => ({
+  kind: 'addGroup',
+  workId,
+  body: { groupId },
+  send: (b) => send(b.groupId),
+  lookup: findAddedGroup,
+  prepare: addedGroupBefore,
+});
+
+export const addGroupOnce = (...args: Parameters<typeof addGroupStep>): Promise<CreateOutcome> =>
+  createOnce(addGroupStep(...args));
 
 // --- 训练目标 ---
 
@@ -384,20 +505,21 @@ export async function findTarget(
  * A new target of the editor opened: saved again after a lost answer, it is found, not made
  * twice, and an edit since goes as that target's change (`modify`).
  */
-export function addTargetOnce(
+export const targetStep = (
   workId: string,
   fields: TargetFields,
   send: (fields: TargetFields) => Promise<HttpResult | undefined>,
   list: () => Promise<HttpResult | undefined>,
   modify?: (fields: TargetFields & { id: string }) => Promise<HttpResult | undefined>,
-): Promise<CreateOutcome> {
-  return createOnce<Noted<TargetFields>>({
-    kind: 'target',
-    workId,
-    body: fields,
-    send: (b) => send(bare(b)),
-    lookup: (sent) => findTarget(sent, list),
-    prepare: (b) => withSeenBefore(b, unpaged(list)),
-    update: modify ? (id, b) => modify({ ...bare(b), id }) : undefined,
-  });
-}
+): CreateStep<Noted<TargetFields>> => ({
+  kind: 'target',
+  workId,
+  body: fields,
+  send: (b) => send(bare(b)),
+  lookup: (sent) => findTarget(sent, list),
+  prepare: (b) => withSeenBefore(b, unpaged(list)),
+  update: modify ? (id, b) => modify({ ...bare(b), id }) : undefined,
+});
+
+export const addTargetOnce = (...args: Parameters<typeof targetStep>): Promise<CreateOutcome> =>
+  createOnce(targetStep(...args));

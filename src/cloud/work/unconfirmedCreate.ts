@@ -29,8 +29,8 @@ export interface AfterLossSteps {
   shown(): boolean;
   /** The cloud holds it unchanged: the work is done, its note goes. */
   done(): Promise<void>;
-  /** The cloud holds it: the screen says so and closes. */
-  stored(): void;
+  /** The cloud holds it (under `id`): the screen says so and closes, or goes on. */
+  stored(id: string): void;
   /** The cloud does not: the screen says so and keeps its content for another try. */
   notStored(): void;
   /** The screen's timer, cancelled when it closes. */
@@ -69,7 +69,7 @@ export class AskAfterLoss {
     if (found === null) return this.steps.notStored();
     if (!this.steps.unchanged()) return;
     await this.steps.done().catch(() => undefined);
-    if (this.steps.shown()) this.steps.stored();
+    if (this.steps.shown()) this.steps.stored(found);
   }
 }
 

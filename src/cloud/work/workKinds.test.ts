@@ -42,7 +42,7 @@ function namesInCode(): Map<string, string> {
       ...all(text, /new KeptWorkBook<[^>]*>\(\s*'([^']+)'/g),
       ...all(text, /KeptSends<[^>]*>\(\{\s*kind:\s*'([^']+)'/g),
       ...all(text, /`([A-Za-z_][\w/]*)\|\$\{/g),
-      ...all(text, /(?:createOnce|endWork)\(\{?\s*(?:kind:\s*)?'([^']+)'/g),
+      ...all(text, /(?:createOnce|endWork|WorkPerTap)\(\{?\s*(?:kind:\s*)?'([^']+)'/g),
       // A kind's name held in a constant is checked against the table where it is declared.
       ...all(text, /'([^']+)' satisfies StoreName\b/g),
     ];

@@ -40,6 +40,8 @@ export interface Told {
   confirmed: Said;
   /** The cloud, asked after a lost answer, is found to hold it; as `confirmed` where not given. */
   confirmedAfterLoss?: Said;
+  /** Said after `lost` when the screen, asking the cloud by itself, finds none of it there. */
+  notStored?: string;
 }
 
 export interface WorkKind {
@@ -123,7 +125,7 @@ export const WORK_KINDS = {
       before: "the ids of the user's groups of that name, read before the copy went",
     },
     unconfirmed: { shown: 'read again', where: "the user's custom groups, read again" },
-    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '加入成功' },
+    told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed: '加入成功', notStored: '加入失败，请重试' },
     keptAs: ['addGroup'],
   },
   battle: {
@@ -226,7 +228,7 @@ export const WORK_KINDS = {
       before: "the session's rows are stamped with the analysis once saved: a stamped session is not saved again",
     },
     unconfirmed: { shown: 'shown marked', where: 'the summary screen: 您还有未保存的数据' },
-    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '保存成功' },
+    told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed: '保存成功', notStored: '保存失败，请重试' },
     keptAs: ['clubSave'],
   },
   coachReport: {
@@ -244,9 +246,10 @@ export const WORK_KINDS = {
     },
     unconfirmed: { shown: 'read again', where: 'the club reports, read again' },
     told: {
-      lost: NO_RESPONSE,
+      lost: CONFIRMING,
       refused: CLOUD_WORDS,
       confirmed: { none: 'the report opens for its evaluation' },
+      notStored: '生成报告失败，请重试',
     },
     keptAs: ['clubReport'],
   },
@@ -299,7 +302,7 @@ export const WORK_KINDS = {
       before: "the unit's targets, read before the first save went (`seenBefore`): an older target of the same fields is not this one",
     },
     unconfirmed: { shown: 'read again', where: "the unit's targets, read again" },
-    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '添加成功' },
+    told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed: '添加成功', notStored: '添加失败，请重试' },
     keptAs: ['target'],
   },
   pvpMatch: {
@@ -396,7 +399,7 @@ export const WORK_KINDS = {
         "the user's ratings of the course, read before the first send (`seenBefore`; rows without an id told apart by how many stood): last week's same stars are not today's",
     },
     unconfirmed: { shown: 'read again', where: "the course's ratings, read again" },
-    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '提交成功' },
+    told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed: '提交成功', notStored: '提交失败，请重试' },
     keptAs: ['courseScore'],
   },
   weskPractice: {
@@ -447,7 +450,7 @@ export const WORK_KINDS = {
         "the user's feedback since the form opened (less ten minutes of another clock), read before the first send (`seenBefore`)",
     },
     unconfirmed: { shown: 'read again', where: "the user's feedback list, read again" },
-    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: '提交成功' },
+    told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed: '提交成功', notStored: '提交失败，请重试' },
     keptAs: ['feedback'],
   },
   account: {

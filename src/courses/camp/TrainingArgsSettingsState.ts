@@ -1,6 +1,5 @@
 import { Api } from '../../cloud/api/Api';
-import { SEND_NOT_NOTED } from '../../cloud/work/sendOnce';
-import { addGroupOnce, WorkPerTap } from '../../cloud/work/createOnce';
+import { AddGroupTaps, createWords } from '../../cloud/work/createOnce';
 import type { BeginPlayBody } from '../../cloud/api/serveApi';
 import type { HttpResult } from '../../cloud/HttpService';
 import { UserGroupParamsConfigModel } from '../../cloud/models/UserGroupParamsConfigModel';
@@ -26,7 +25,7 @@ import {
 } from '../courseServices';
 
 export const TRAIN_TIME_KEY = 'libraryTrainTime';
-export const ADDED = '加入成功';
+export const ADDED = createWords('addGroup').stored;
 export const LEAVE_WHILE_TRYING = '正在试打中，返回将停止发球，确定返回吗？';
 export const SERVE_STOP_REFUSED = '发球未能停止，请稍后再试';
 export const BAD_ARGS_ROUTE = '训练营信息有误，请返回重新选择';
@@ -152,18 +151,19 @@ export class TrainingArgsSettingsState extends ScreenState<{
   }
 
   /** Each 加入自定义 the user means is one more copy; a double tap or the tap after a lost answer is the same. */
-  private readonly adding = new WorkPerTap('addGroup', () => this.setState());
+  private readonly adding = new AddGroupTaps(this.props.groupId, (id) => this.services.addGroup(id), {
+    toast: (m) => this.services.phone.toast(m),
+    shown: () => this.mounted,
+    changed: () => this.setState(),
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+  });
 
   get addBusy(): boolean {
     return this.adding.busy;
   }
 
   async addGroup(): Promise<void> {
-    const outcome = await this.adding.tap((work) =>
-      addGroupOnce(work, this.props.groupId, (id) => this.services.addGroup(id)),
-    );
-    if (outcome === 'stored') this.services.phone.toast(ADDED);
-    else if (outcome === 'unmarked') this.services.phone.toast(SEND_NOT_NOTED);
+    await this.adding.tap();
   }
 
   protected override onDispose(): void {

@@ -1,6 +1,12 @@
 import { Api } from '../../cloud/api/Api';
-import { newWorkId, SEND_NOT_NOTED } from '../../cloud/work/sendOnce';
-import { endWork, submitCourseScoreOnce } from '../../cloud/work/createOnce';
+import { newWorkId } from '../../cloud/work/sendOnce';
+import {
+  courseScoreStep,
+  createWords,
+  endWork,
+  SaidCreate,
+  type CourseScoreBody,
+} from '../../cloud/work/createOnce';
 import { queryCourseScoreList, submitCourseScore } from '../../cloud/api/course';
 import type { HttpResult } from '../../cloud/HttpService';
 import { ScoreRuleModel } from '../../cloud/models/ScoreRuleModel';
@@ -9,7 +15,9 @@ import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { coursePhone, type CoursePhone } from '../courseServices';
 
-export const SUBMITTED = '提交成功';
+const WORDS = createWords('courseScore');
+export const SUBMITTED = WORDS.stored;
+export const NOT_SUBMITTED = WORDS.notStored;
 
 export interface ScoreServices {
   queryScoreRules(): Promise<HttpResult | undefined>;
@@ -33,6 +41,8 @@ export const scoreServices: ScoreServices = {
 export class ScoreSubmitState extends ScreenState<{
   courseId: string;
   services?: ScoreServices;
+  /** The rating is held by the cloud: the sheet closes (with {"isSubmit": true}). */
+  submitted?: () => void;
 }> {
   rulesLoading = true;
   scoreContent: { title: string; value: string } | undefined;
@@ -87,21 +97,33 @@ export class ScoreSubmitState extends ScreenState<{
   /** The sheet shown is one rating: sent again after a lost answer, it is found, not made twice. */
   private readonly work = newWorkId();
 
-  /** Sends the form; on success answers true (the sheet closes with {"isSubmit": true}). */
+  private body(): CourseScoreBody {
+    return { courseId: this.props.courseId, entries: { ...this.scoreForm } };
+  }
+
+  private readonly said = new SaidCreate<CourseScoreBody>(WORDS, {
+    toast: (m) => this.services.phone.toast(m),
+    shown: () => this.mounted,
+    now: () => this.body(),
+    stored: () => this.props.submitted?.(),
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+  });
+
+  /** Sends the form; answers true once the cloud holds it (the sheet closes). */
   async submit(): Promise<boolean> {
     if (!this.valid || this.submitting) return false;
     this.submitting = true;
     try {
-      const outcome = await submitCourseScoreOnce(
-        this.work,
-        { courseId: this.props.courseId, entries: { ...this.scoreForm } },
-        (entries, courseId) => this.services.submit(entries, courseId),
-        (p) => this.services.queryScoreList(p),
+      const { services } = this;
+      const outcome = await this.said.send(
+        courseScoreStep(
+          this.work,
+          this.body(),
+          (entries, courseId) => services.submit(entries, courseId),
+          (p) => services.queryScoreList(p),
+        ),
       );
-      if (outcome === 'unmarked') this.services.phone.toast(SEND_NOT_NOTED);
-      if (outcome !== 'stored') return false;
-      this.services.phone.toast(SUBMITTED);
-      return true;
+      return outcome === 'stored';
     } finally {
       this.submitting = false;
     }

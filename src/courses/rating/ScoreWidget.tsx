@@ -50,7 +50,9 @@ function ScoreSubmit({
   close: (result?: unknown) => void;
   services?: ScoreServices;
 }): ReactNode {
-  const state = useScreenState(() => new ScoreSubmitState({ courseId, services }));
+  const state = useScreenState(
+    () => new ScoreSubmitState({ courseId, services, submitted: () => close({ isSubmit: true }) }),
+  );
   return (
     <div className="score-form" data-testid="score-form">
       <TotalStars color={color} grade={grade} />
@@ -84,16 +86,10 @@ function ScoreSubmit({
           {ComButton.CommonBtn('稍后再说', () => close(), { type: 'secondary', color, width: 120 })}
         </span>
         <span data-testid="score-submit">
-          {ComButton.CommonBtn(
-            '提交评分',
-            state.valid
-              ? () =>
-                  void state.submit().then((ok) => {
-                    if (ok) close({ isSubmit: true });
-                  })
-              : null,
-            { color, width: 120 },
-          )}
+          {ComButton.CommonBtn('提交评分', state.valid ? () => void state.submit() : null, {
+            color,
+            width: 120,
+          })}
         </span>
       </div>
     </div>

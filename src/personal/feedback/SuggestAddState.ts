@@ -1,6 +1,6 @@
 import { validateEmailFormat, validatePhoneFormat } from '../../cloud/helpers/format';
-import { newWorkId, SEND_NOT_NOTED } from '../../cloud/work/sendOnce';
-import { endWork, sendFeedbackOnce } from '../../cloud/work/createOnce';
+import { newWorkId } from '../../cloud/work/sendOnce';
+import { createWords, endWork, feedbackStep, SaidCreate, type FeedbackBody } from '../../cloud/work/createOnce';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { albumPictures, cameraPicture, uploadPicture, type PictureTexts } from '../pictureInput';
 import { call, personalServices, type PersonalServices } from '../personalServices';
@@ -9,6 +9,8 @@ export const MAX_PICTURES = 5;
 export const MAX_CONTENT = 300;
 export const TOO_MANY = '上传图片最多5张';
 export const UPLOADING = '图片上传中，请稍候';
+const WORDS = createWords('feedback');
+export const NOT_SUBMITTED = WORDS.notStored;
 
 export const FEEDBACK_TEXTS: PictureTexts = {
   cameraExplanation: '请允许使用您的相机权限，以便为您提供拍照上传的功能',
@@ -108,22 +110,11 @@ export class SuggestAddState extends ScreenState<{ services?: PersonalServices }
     if (this.submitting) return;
     this.submitting = true;
     try {
-      const picUrls = this.slots.map((s) => s.imgUrl);
-      const outcome = await sendFeedbackOnce(
-        this.work.id,
-        {
-          content: this.content,
-          hasPicture: picUrls.length > 0,
-          mobile: this.contact,
-          picUrls: JSON.stringify(picUrls),
-          startedAt: this.work.startedAt,
-        },
-        (fields) => call(() => this.services.api.saveFeedback(fields)),
+      await this.said.send(
+        feedbackStep(this.work.id, this.body(), (fields) =>
+          call(() => this.services.api.saveFeedback(fields)),
+        ),
       );
-      if (outcome === 'unmarked') this.services.toast(SEND_NOT_NOTED);
-      if (outcome !== 'stored') return;
-      this.services.toast('提交成功');
-      this.services.pop(true);
     } finally {
       this.submitting = false;
     }
@@ -131,6 +122,26 @@ export class SuggestAddState extends ScreenState<{ services?: PersonalServices }
 
   /** The form opened is one feedback: sent again after a lost answer, it is found, not made twice. */
   private readonly work = { id: newWorkId(), startedAt: Date.now() };
+
+  private body(): FeedbackBody {
+    const picUrls = this.slots.map((s) => s.imgUrl);
+    return {
+      content: this.content,
+      hasPicture: picUrls.length > 0,
+      mobile: this.contact,
+      picUrls: JSON.stringify(picUrls),
+      startedAt: this.work.startedAt,
+    };
+  }
+
+  /** "提交成功" only once the cloud holds it; a lost answer is confirmed by the form itself. */
+  private readonly said = new SaidCreate<FeedbackBody>(WORDS, {
+    toast: (m) => this.services.toast(m),
+    shown: () => this.mounted,
+    now: () => this.body(),
+    stored: () => this.services.pop(true),
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+  });
 
   protected override onDispose(): void {
     void endWork('feedback', this.work.id);

@@ -9,10 +9,10 @@ import { askKeepOrNew } from '../../ui/components/keepOrNewDialog';
 import {
   ATTEMPT_UNDECIDED_ASK,
   attemptKept,
-  attemptSentWords,
   SAVED_AGAIN,
   discardAttempt,
   levelCloud,
+  sayAttemptSent,
   sendAttempt,
   type AttemptSent,
   type LevelCloud,
@@ -251,7 +251,6 @@ export class LevelGameEndState extends PraxScreenState<LevelGameEndProps> {
     const pending = this.unsaved;
     if (sent.status === 'done') this.unsaved = undefined;
     else if (pending) this.unsaved = { ...pending, status: sent.status };
-    const words = attemptSentWords(sent);
-    if (words !== undefined) this.services.toast(words);
+    sayAttemptSent(sent, (m) => this.services.toast(m));
   }
 }

@@ -1,6 +1,7 @@
 import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
 import { idText, sendAnswer } from '../../cloud/helpers/cloudReply';
 import type { HttpResult } from '../../cloud/HttpService';
+import { sayConfirming } from '../../cloud/work/unconfirmedCreate';
 import { Global } from '../../core/Global';
 import { asOwner, KeptWorkBook, signedInOwner } from '../../cloud/work/keptWork';
 import { LogUtil } from '../../core/LogUtil';
@@ -97,6 +98,16 @@ export function attemptSentWords(sent: AttemptSent): string | undefined {
     case 'undecided':
       return undefined;
   }
+}
+
+/**
+ * Tells the user how a save they asked for ended. Without an answer the screen's own word stands
+ * for the request layer's of the same loss: said once, not twice.
+ */
+export function sayAttemptSent(sent: AttemptSent, toast: (message: string) => void): void {
+  if (sent.status === 'unknown') return sayConfirming(toast);
+  const words = attemptSentWords(sent);
+  if (words !== undefined) toast(words);
 }
 
 export type AttemptSent =

@@ -9,7 +9,15 @@ import { isJsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
-import { SEND_NOT_NOTED, sendOnce, type SendNotes } from '../../cloud/work/sendOnce';
+import {
+  confirmSent,
+  SEND_NOT_NOTED,
+  sendOnce,
+  type SendNotes,
+  type SendOnceStep,
+} from '../../cloud/work/sendOnce';
+import { AskAfterLoss } from '../../cloud/work/unconfirmedCreate';
+import { WORK_KINDS } from '../../cloud/work/workKinds';
 import { SqlManager } from '../../core/SqlManager';
 import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
@@ -22,6 +30,9 @@ type Reply = Promise<HttpResult | undefined>;
 export const NOT_SAVED_TIP = '您还有未保存的数据，是否需要保存\n如需保存当前数据请输入学员姓名后点击保存';
 export const LINK_DOWN_TIP = '蓝牙已断开\n如需保存当前数据请输入学员姓名后点击保存';
 export const BAD_RECORD = '训练数据异常，无法读取本次训练';
+const WORDS = WORK_KINDS.analysis.told;
+/** Said when the cloud, asked after a lost answer, holds no analysis of the session. */
+export const ANALYSIS_NOT_SAVED = WORDS.notStored;
 
 /** The summary record's numbers, zero where the record lacks them. */
 export interface Summary {
@@ -318,11 +329,10 @@ export class ClubTrainingEndState extends ScreenState<{
    */
   async saveData(next: () => void): Promise<void> {
     if (this.isSaved) return;
+    this.afterLoss.stop();
     const s = this.services;
     const result = await sendOnce<Noted<TrainAnalysis>>({
-      key: `clubSave|${this.summary.ids.join(',')}`,
-      notes: this.saveNotes(),
-      body: () => this.body(),
+      ...this.saveStep(),
       // The note keeps the student's analyses that stood: an older one of the same numbers is not this save's.
       prepare: (body) => s.savedBefore(body),
       same: sameBare,
@@ -334,17 +344,42 @@ export class ClubTrainingEndState extends ScreenState<{
         const id = mapOf(reply.data).analysisId;
         return { stored: typeof id === 'string' || typeof id === 'number' ? String(id) : '' };
       },
-      lookup: async (sent) => {
-        const found = await s.findSaved(sent);
-        return found === '' ? null : found;
-      },
     });
+    if (result.status === 'unknown') this.afterLoss.lost((m) => s.toast(m));
     if (result.status === 'unmarked') s.toast(SEND_NOT_NOTED);
     if (result.status === 'stored') await this.saved(result.id, next);
   }
 
+  /** The session's save: its key, its note, and how the cloud is asked after a lost answer. */
+  private saveStep(): Pick<SendOnceStep<Noted<TrainAnalysis>>, 'key' | 'notes' | 'body' | 'lookup'> {
+    return {
+      key: `clubSave|${this.summary.ids.join(',')}`,
+      notes: this.saveNotes(),
+      body: () => this.body(),
+      lookup: async (sent) => {
+        const found = await this.services.findSaved(sent);
+        return found === '' ? null : found;
+      },
+    };
+  }
+
+  /**
+   * After a lost answer: said as being confirmed, then the summary asks by itself and says what it
+   * is. Held, the session is saved; what the coach meant to do next waits for the next tap.
+   */
+  private readonly afterLoss = new AskAfterLoss({
+    confirm: () => confirmSent(this.saveStep()),
+    // The save's values are the summary's own: only the name the sheet took changes, with a new save.
+    unchanged: () => true,
+    shown: () => this.mounted && !this.isSaved,
+    done: () => Promise.resolve(),
+    stored: (id) => void this.saved(id, () => undefined),
+    notStored: () => this.services.toast(ANALYSIS_NOT_SAVED),
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+  });
+
   private async saved(analysisId: string, next: () => void): Promise<void> {
-    this.services.toast('保存成功');
+    this.services.toast(WORDS.confirmed);
     this.sent = undefined;
     await this.services.stampAndUpload(analysisId, this.goalId, this.summary.ids);
     this.setState(() => (this.isSaved = true));

@@ -9,13 +9,17 @@ import { bare, notSeen, sameBare, withSeenBefore, type Noted } from '../../cloud
 import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
 import {
+  confirmSent,
   newWorkId,
   SEND_NOT_NOTED,
   sendNoteBook,
   sendOnce,
   type Found,
   type SendNotes,
+  type SendOnceStep,
 } from '../../cloud/work/sendOnce';
+import { AskAfterLoss } from '../../cloud/work/unconfirmedCreate';
+import { WORK_KINDS } from '../../cloud/work/workKinds';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { openOrPending } from '../../ui/components/PendingPage';
@@ -46,6 +50,9 @@ export const heldReportMessage = (n: number): string =>
 
 /** A report asked for: its analyses in order, and (in the note) the reports that stood before. */
 export type ReportAsk = Noted<{ ids: string[] }>;
+
+/** Said when the cloud, asked after a lost answer, made no report of the choice. */
+export const REPORT_NOT_MADE = WORK_KINDS.coachReport.told.notStored;
 
 const REPORT_PAGE = 20;
 const noteOf = (key: string): SendNotes<ReportAsk> => sendNoteBook().notes(key, idText(Global.userInfo.id));
@@ -157,15 +164,15 @@ export class ClubCreateReportState extends ScreenState<{ services?: CreateReport
    */
   async create(): Promise<void> {
     if (this.chosenRows.length === 0) return;
+    this.afterLoss.stop();
     const s = this.services;
     const chosen = [...this.chosenRows];
     const ids = chosen.map(analysisIdOf);
-    const key = `clubReport|${this.workId}`;
-    const notes = (s.notes ?? noteOf)(key);
+    const step = this.step(chosen);
+    const { notes } = step;
     const listReport = s.listReport;
     const result = await sendOnce<ReportAsk>({
-      key,
-      notes,
+      ...step,
       body: () => ({ ids }),
       // Without the reports that stand now the create is not asked for: a lost answer could
       // not be told from an older report of the same analyses.
@@ -176,9 +183,12 @@ export class ClubCreateReportState extends ScreenState<{ services?: CreateReport
         sendAnswer(await s.createReport(bare(body).ids).catch(() => undefined), (d) =>
           isJsonMap(d) ? idText(d.reportId) : '',
         ),
-      lookup: (sent) => findReport(sent, chosen, s),
     });
-    if (result.status === 'unmarked') (s.toast ?? toastOf)(SEND_NOT_NOTED);
+    if (result.status === 'unknown') {
+      this.lostChoice = chosen;
+      this.afterLoss.lost(this.toast);
+    }
+    if (result.status === 'unmarked') this.toast(SEND_NOT_NOTED);
     if (result.status === 'held') {
       const choice = await (s.keepOrNew ?? (() => Promise.resolve(undefined)))(result.held.ids.length);
       if (choice === undefined) return;
@@ -189,8 +199,44 @@ export class ClubCreateReportState extends ScreenState<{ services?: CreateReport
     if (result.status !== 'stored') return;
     // The report is made: a later choice of the same analyses makes another.
     await notes.settle(null).catch(() => undefined);
-    void s.open(`/clubReportEvaluation?reportId=${encodeURIComponent(result.id)}`, true);
+    this.made(result.id);
   }
+
+  private readonly toast = (message: string): void => (this.services.toast ?? toastOf)(message);
+
+  /** The create of this builder's report, for the choice sent: its note, and how the cloud is asked after it. */
+  private step(chosen: readonly ClubRow[]): Pick<SendOnceStep<ReportAsk>, 'key' | 'notes' | 'lookup'> {
+    const key = `clubReport|${this.workId}`;
+    return {
+      key,
+      notes: (this.services.notes ?? noteOf)(key),
+      lookup: (sent) => findReport(sent, chosen, this.services),
+    };
+  }
+
+  private made(reportId: string): void {
+    void this.services.open(`/clubReportEvaluation?reportId=${encodeURIComponent(reportId)}`, true);
+  }
+
+  /** The choice whose create got no answer. */
+  private lostChoice: readonly ClubRow[] = [];
+
+  /** After a lost answer: said as being confirmed, then the report opens, or the builder says none was made. */
+  private readonly afterLoss = new AskAfterLoss({
+    confirm: () => {
+      const chosen = this.lostChoice;
+      return confirmSent<ReportAsk>({
+        ...this.step(chosen),
+        body: () => ({ ids: chosen.map(analysisIdOf) }),
+      });
+    },
+    unchanged: () => JSON.stringify(this.lostChoice) === JSON.stringify(this.chosenRows),
+    shown: () => this.mounted,
+    done: () => this.step(this.lostChoice).notes.settle(null),
+    stored: (id) => this.made(id),
+    notStored: () => this.toast(REPORT_NOT_MADE),
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+  });
 }
 
 export function ClubCreateReport({ services }: { services?: CreateReportServices }): ReactNode {

@@ -1,11 +1,14 @@
 import { isJsonMap } from '../../core/json';
-import { newWorkId, SEND_NOT_NOTED } from '../../cloud/work/sendOnce';
-import { addTargetOnce, endWork } from '../../cloud/work/createOnce';
+import { newWorkId } from '../../cloud/work/sendOnce';
+import { createWords, endWork, SaidCreate, targetStep, type TargetFields } from '../../cloud/work/createOnce';
+import type { Noted } from '../../cloud/work/seenBefore';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { goalListOf, targetServices, type TargetServices } from './targetServices';
 import { idText, type Rec } from './trainingValues';
 
 export const ZONE_OPTIONS = ['A', 'B', 'C', 'D'] as const;
+const WORDS = createWords('target');
+export const TARGET_NOT_ADDED = WORDS.notStored;
 
 /** Only the characters of "[0-9.]" stay in the number fields. */
 export const numberFilter = (text: string): string => text.replace(/[^0-9.]/g, '');
@@ -97,34 +100,47 @@ export class EditTargetState extends ScreenState<EditTargetProps> {
   /** The editor opened is one piece of work: a new target saved again after a lost answer is found. */
   private readonly work = newWorkId();
 
-  async save(): Promise<void> {
-    const refusal = this.check();
-    if (refusal !== undefined) {
-      this.services.toast(refusal);
-      return;
-    }
-    const fields = {
+  private fields(): TargetFields {
+    return {
       goalName: this.name,
       high: this.height,
       hitRate: this.hitRate,
       point: listToString(this.selectedZones),
       speed: this.speed,
     };
-    if (this.id !== 0) {
-      const reply = await this.services.modifyGoal({ ...fields, id: String(this.id) });
-      if (reply?.success !== true) return;
-    } else {
-      const outcome = await addTargetOnce(
-        this.work,
-        fields,
-        (f) => this.services.addGoal(f),
-        () => this.services.queryGoalList(),
-        (f) => this.services.modifyGoal(f),
-      );
-      if (outcome === 'unmarked') this.services.toast(SEND_NOT_NOTED);
-      if (outcome !== 'stored') return;
+  }
+
+  /** A new target: "添加成功" once the cloud holds it; a lost answer is confirmed by the editor itself. */
+  private readonly said = new SaidCreate<Noted<TargetFields>>(WORDS, {
+    toast: (m) => this.services.toast(m),
+    shown: () => this.mounted,
+    now: () => this.fields(),
+    stored: () => this.services.pop(true),
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+  });
+
+  async save(): Promise<void> {
+    const refusal = this.check();
+    if (refusal !== undefined) {
+      this.services.toast(refusal);
+      return;
     }
-    this.services.toast(this.id !== 0 ? '修改成功' : '添加成功');
+    const fields = this.fields();
+    if (this.id === 0) {
+      await this.said.send(
+        targetStep(
+          this.work,
+          fields,
+          (f) => this.services.addGoal(f),
+          () => this.services.queryGoalList(),
+          (f) => this.services.modifyGoal(f),
+        ),
+      );
+      return;
+    }
+    const reply = await this.services.modifyGoal({ ...fields, id: String(this.id) });
+    if (reply?.success !== true) return;
+    this.services.toast('修改成功');
     this.services.pop(true);
   }
 

@@ -10,10 +10,10 @@ import { forgetUploadPasses } from '../../../link/tolv/trackUpload';
 import { personalServices } from '../../../personal/personalServices';
 import { SuggestAddState } from '../../../personal/feedback/SuggestAddState';
 import {
-  attemptSentWords,
   bestOf,
   keptAttempts,
   levelCloud,
+  sayAttemptSent,
   sendAttempt,
   sendKeptAttempts,
   type LevelAttempt,
@@ -261,8 +261,7 @@ async function playLevel(): Promise<{ id: string; attempt: LevelAttempt }> {
 }
 const sendLevel = async (w: CatalogueWorld, say: Say) => {
   const { id, attempt } = attempts.get(w);
-  const words = attemptSentWords(await sendAttempt(id, signedInOwner(), attempt, levelCloud));
-  if (words !== undefined) say(words);
+  sayAttemptSent(await sendAttempt(id, signedInOwner(), attempt, levelCloud), say);
 };
 
 const levelAttempt: KindDriver = {
@@ -286,7 +285,7 @@ const levelAttempt: KindDriver = {
   // The level shows its best; an attempt kept on the phone is shown as not yet saved.
   open: {
     listAfterLoss:
-      'said twice: the request layer\'s "网络请求异常" beside "正在确认是否已保存…" (the level screens are being reworked)',
+      'after a lost answer the level lists the attempt kept on the phone beside the best the cloud holds, the same attempt twice (the level screens are being reworked)',
   },
   list: async () => {
     const kept = (await keptAttempts().list(signedInOwner())).map((k) => k.record.body.startTime);
