@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { POLL, closeAfterEach, signedIn, type AppSession, toasts, received, bodies, tapUntil } from './page';
-import { opened, rally, TABLE, toHome, top } from './praxVideoHelpers';
+import { names, opened, rally, TABLE, toHome, top } from './praxVideoHelpers';
 import { STOP_LIMIT_MS } from '../src/prax/video/VideoPkDoingState';
 
 let session: AppSession | undefined;
@@ -182,8 +182,9 @@ describe('a filmed match on the smart table', () => {
     await page.getByTestId('pv-save-prompt').getByRole('button', { name: '保存', exact: true }).click();
     await expect.poll(async () => (await received(page, '/updateBattleShoot', 'part')).length, POLL).toBe(2);
     expect((await received(page, '/updateBattleShoot', 'part'))[1]?.body).toContain('\\"videoData\\":[]');
-    // The match screens replaced one another: back lands where the preview was opened from.
-    await expect.poll(() => top(page), POLL).toBe('/firstGuidanceTable?from=first');
+    // The match screens replaced one another and the guide: back lands where the guide was opened from.
+    await expect.poll(() => top(page), POLL).toBe('/tableTennisIndex');
+    expect(await names(page)).not.toContain('/firstGuidanceTable?from=first');
   }, 120_000);
 
   it('ticks 3, 1, 2 join in that order and the save lands home; after a reload the list, detail, reel and a clip play', async () => {
@@ -443,8 +444,6 @@ describe('a filmed match while the cloud cannot be reached', () => {
     expect(kept.filter((f) => /_match\.mp4 [1-9]/.test(f))).toHaveLength(1);
     expect(kept.filter((f) => /_table_zp\.mp4 [1-9]/.test(f))).toHaveLength(1);
 
-    await opened(page, '/firstGuidanceTable?from=first');
-    await page.evaluate(() => window.__app!.back());
     await opened(page, '/tableTennisIndex');
     await page.getByTestId('tile-对战视频').click();
     await opened(page, '/videoPkListIndex?from=table');
@@ -633,17 +632,15 @@ async function filmThreeRallies(page: Page): Promise<void> {
   await opened(page, '/videoPlayerEdit?id=123');
 }
 
-/** From the players screen: back, and the save question answered with this button. */
+/** From the players screen: back, and the save question answered with this button; it lands on the table's home. */
 async function leaveBy(page: Page, choice: '保存' | '放弃'): Promise<void> {
   await barBack(page);
   await page.getByTestId('pv-save-prompt').getByRole('button', { name: choice, exact: true }).click();
-  await opened(page, '/firstGuidanceTable?from=first');
+  await opened(page, '/tableTennisIndex');
 }
 
-/** From the guide the match ends on: back to the table's home, then its match list. */
+/** From the table's home the match ends on: its match list. */
 async function toMatchList(page: Page): Promise<void> {
-  await page.evaluate(() => window.__app!.back());
-  await opened(page, '/tableTennisIndex');
   await page.getByTestId('tile-对战视频').click();
   await opened(page, '/videoPkListIndex?from=table');
 }
@@ -655,6 +652,8 @@ describe('a new match left by "放弃"', () => {
     await filmThreeRallies(page);
     await leaveBy(page, '放弃');
     expect(await received(page, '/deleteBattleShoot/', 'part')).toEqual([]);
+    await page.getByTestId('tile-对战智拍').click();
+    await opened(page, '/firstGuidanceTable?from=first');
     const sw = page.getByRole('switch', { name: '三段法分析' });
     const box = (await sw.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
@@ -663,6 +662,8 @@ describe('a new match left by "放弃"', () => {
     await expect.poll(() => sw.getAttribute('aria-checked'), POLL).not.toBe(before);
     await page.screenshot({ path: 'e2e/screenshots/prax-guide-three-phase.png' });
 
+    await page.evaluate(() => window.__app!.back());
+    await opened(page, '/tableTennisIndex');
     await toMatchList(page);
     await page.locator('[data-testid^="pv-match-"]').first().waitFor();
     expect(await page.locator('[data-testid^="pv-match-"]').count()).toBe(1);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { WeskUtil } from '../src/link/maths/WeskUtil';
-import { POLL, closeAfterEach, type AppSession } from './page';
+import { POLL, closeAfterEach, pauseClock, type AppSession } from './page';
 import { bodies, names, onDeviceTab, ROBOT, toasts, toWeskHome, writes } from './weskHelpers';
 
 let session: AppSession | undefined;
@@ -137,6 +137,41 @@ describe('the Wesk serving road', () => {
     expect(record.startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(record.endTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(await bodies(page, '/v3/train/saveTrain')).toHaveLength(1);
+  });
+
+  it("a practice started after a 发球测试 stopped early runs on: the test's end is the test's alone", async () => {
+    session = await onDeviceTab({ prefs: { userHand: 'R' }, clock: true });
+    const { page } = session;
+    await tableLists(page);
+    await systemTab(page, 'tableStandard').getByText('正手定点发球').tap();
+    await page.getByTestId('wesk-serve-system').waitFor();
+    await page.getByTestId('serve-sphericity').tap();
+    const adjustment = page.getByTestId('group-ball-adjustment');
+    await adjustment.waitFor();
+    const level = () =>
+      page.evaluate(
+        (id) => (window.__sim!.world.ble.device(id) as unknown as { level: number }).level,
+        ROBOT,
+      );
+    const free = await level();
+    await adjustment.getByText('发球测试').tap();
+    await expect
+      .poll(async () => (await writes(page)).filter((w) => w.startsWith('81 ')).length, POLL)
+      .toBe(1);
+    const running = await expect.poll(level, POLL).not.toBe(free).then(level);
+    // The test's balls are still going out when the page is left: leaving stops them.
+    await pauseClock(page);
+    await adjustment.getByText('保存').tap();
+    await page.getByTestId('wesk-serve-system').waitFor();
+    await page.clock.runFor(1500);
+    await expect.poll(level, POLL).toBe(free);
+    await page.getByTestId('serve-settings-start').tap();
+    await page.getByTestId('serve-end').waitFor();
+    await expect.poll(level, POLL).toBe(running);
+    // Well past the end the test's own count would have had.
+    await page.clock.runFor(15_000);
+    expect(await level()).toBe(running);
+    expect(await page.getByTestId('serve-end').count()).toBe(1);
   });
 
   it('shows the refusal of a start and stays', async () => {

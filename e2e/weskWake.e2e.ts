@@ -64,7 +64,7 @@ describe('waking the Wesk robot', () => {
     expect(await names(page)).toEqual(['/appHome', '/weskWake']);
   });
 
-  it('phone Bluetooth off: the spinner ends on the tip and "点击重新连接", which connects once Bluetooth is back', async () => {
+  it('phone Bluetooth off: the spinner ends on the tip and "点击重新连接"; Bluetooth back on, the page connects by itself', async () => {
     session = await onDeviceTab();
     const { page } = session;
     await page.evaluate(() => window.__sim!.setBluetooth(false));
@@ -73,9 +73,10 @@ describe('waking the Wesk robot', () => {
     expect(await page.getByTestId('wesk-connecting').count()).toBe(0);
     // Said once, in its place: no toast says it again.
     expect(await toasts(page)).toEqual([]);
+    expect(await page.getByText('点击重新连接').count()).toBe(1);
     await page.evaluate(() => window.__sim!.setBluetooth(true));
-    await page.getByText('点击重新连接').click();
     await startOffered(page);
+    expect(await toasts(page)).toEqual([]);
   });
 
   it('a robot falling back to UnInit while it initialises leaves the ring at 10 %, with no toast or start button', async () => {

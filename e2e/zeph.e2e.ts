@@ -310,7 +310,7 @@ describe('the Zeph robot', () => {
     await expect.poll(() => page.locator('[data-device="ZEPH0005"]').textContent(), POLL).toContain('发球中');
   });
 
-  it('a robot that goes offline mid-serve: the clock holds, the line says "设备未连接", back leaves at once', async () => {
+  it('a robot that goes offline mid-serve: the clock holds, the line says "设备未连接", a tap on 暂停 says it too, back leaves at once', async () => {
     session = await withoutUpdate({ clock: true });
     const { page } = session;
     await openRobot(page, 'ZEPH0005');
@@ -323,6 +323,11 @@ describe('the Zeph robot', () => {
     await page.screenshot({ path: 'e2e/screenshots/zeph-serve-offline.png' });
     await page.clock.runFor(3000);
     expect(await serve.getByTestId('serve-practice').textContent()).toBe(held);
+    // A finger on the greyed 暂停 is told why nothing happens, and nothing is sent.
+    await page.evaluate(() => window.__sim!.clearRequests());
+    await serve.getByTestId('serve-pause').tap();
+    await expect.poll(() => toasts(page), POLL).toContain('设备未连接');
+    expect(await received(page, '/v2/bryntBusiness/pause')).toEqual([]);
     await (await visibleBack(page)).click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
   });

@@ -1,6 +1,6 @@
-import { tapToZephHome } from './zephSteps';
+import { tapToArgsSettings } from './zephSteps';
 import { describe, expect, it } from 'vitest';
-import { appears, closeAfterEach, POLL, signedIn, toasts, top, type AppSession } from './page';
+import { appears, closeAfterEach, signedIn, toasts, top, type AppSession } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -20,15 +20,7 @@ describe('a Zeph start whose answer is lost', () => {
         worldArg: skin,
       });
       const { page } = session;
-      const home = await tapToZephHome(page);
-      await home.getByTestId('position-2').tap();
-      await home.getByTestId('point-tabs-1').tap();
-      await home.getByTestId('point-list-2').getByTestId('group-row').first().tap();
-      await expect.poll(() => top(page), POLL).toBe('/argsSettings/2');
-      const settings = page.getByTestId('args-settings');
-      await expect
-        .poll(() => settings.getByTestId('hand-R').getAttribute('data-selected'), POLL)
-        .toBe('true');
+      const settings = await tapToArgsSettings(page);
       await page.evaluate(() => window.__sim!.world.cloud.loseReplyOnce('/v2/bryntBusiness/start'));
       await settings.getByText('开 始').tap();
       const found = settings.getByTestId('zeph-serving-found');

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appears, POLL, received, toAppHome } from './page';
+import { appears, POLL, received, toAppHome, top } from './page';
 
 /** Taps the shown heart of a group's settings three times quickly; answers the mark requests sent. */
 export async function tapHeartThrice(page: Page): Promise<string[]> {
@@ -40,4 +40,16 @@ export async function tapToZephHome(page: Page): Promise<Locator> {
   const home = page.getByTestId('zeph-home');
   await appears(page, home);
   return home;
+}
+
+/** From the welcome, by finger, to 发球设置 of the first two-point system group at position 2, its hand chosen. */
+export async function tapToArgsSettings(page: Page): Promise<Locator> {
+  const home = await tapToZephHome(page);
+  await home.getByTestId('position-2').tap();
+  await home.getByTestId('point-tabs-1').tap();
+  await home.getByTestId('point-list-2').getByTestId('group-row').first().tap();
+  await expect.poll(() => top(page), POLL).toBe('/argsSettings/2');
+  const settings = page.getByTestId('args-settings');
+  await expect.poll(() => settings.getByTestId('hand-R').getAttribute('data-selected'), POLL).toBe('true');
+  return settings;
 }

@@ -286,6 +286,28 @@ export function registerCourseTrainingOps(
     return undefined;
   };
 
+  // A course's and a camp's record name the robot its user bound to it last, as that user's
+  // device record (none once the user holds that robot no more).
+  for (const [path, businessType] of [
+    ['/v3/content/app/course/query/:id', 'course'],
+    ['/v3/content/app/clinic/query/:id', 'clinic'],
+  ] as const)
+    cloud.wrap('GET', path, async (req, previous) => {
+      const reply = await previous(req);
+      const account = data.accountOfToken(req.header('Authorization'));
+      if (!account || !('code' in reply) || reply.code !== 0 || typeof reply.data !== 'object') return reply;
+      const link = serve.businessLinks.findLast(
+        (l) =>
+          l.userId === accountId(account) &&
+          text(l.businessType) === businessType &&
+          text(l.businessId) === text(req.params.id),
+      );
+      const machine = account.devices.find((d) => link !== undefined && d.deviceName === link.deviceName);
+      return machine
+        ? { ...reply, data: { ...(reply.data as JsonObject), lastSelectedMachine: machine } }
+        : reply;
+    });
+
   cloud.handleAll({
     'GET /resource/app/tags/listByParentId/:code': (req) => {
       if (req.params.code === 'train') return ok([TRAIN_TAGS]);

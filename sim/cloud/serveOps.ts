@@ -98,6 +98,7 @@ export class SimServeState {
   readonly pointParams = new Map<string, string>();
   readonly unloads: string[] = [];
   readonly trainRecords: JsonObject[] = [];
+  /** The robots bound to a course or camp ("deviceName", "businessType", "businessId", "userId"), oldest first. */
   readonly businessLinks: JsonObject[] = [];
   readonly groupUses = new Map<number, number>();
   /** The custom-group rules of the series, one per editor value (the cloud's field names). */
@@ -553,8 +554,9 @@ export function registerServeOps(cloud: SimCloud, data: SimCloudData, state: Sim
       state.sound.set(text(f.deviceName), f.status === true);
       return ok(null);
     }),
-    'POST /v3/machine/app/businessReMachine/bind': user((req) => {
-      state.businessLinks.push(jsonBody(req) as JsonObject);
+    'POST /v3/machine/app/businessReMachine/bind': user((req, account) => {
+      // Each user's own choice: the course and camp details name it back to that user.
+      state.businessLinks.push({ ...(jsonBody(req) as JsonObject), userId: accountId(account) });
       return ok(null);
     }),
     'POST /v3/train/saveTrain': user((req, account) => {

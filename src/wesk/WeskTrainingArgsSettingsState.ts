@@ -101,6 +101,7 @@ export class WeskTrainingArgsSettingsState extends ScreenState<{
   }
 
   override initState(): void {
+    this.redrawOn(this.controller);
     this.trainTime = this.services.prefs.getInt(TRAIN_TIME_KEY);
     const args = isJsonMap(this.props.args) ? this.props.args : {};
     this.pointParamList = Array.isArray(args.pointParamList)

@@ -3,6 +3,7 @@ import { Global } from '../core/Global';
 import { LogUtil } from '../core/LogUtil';
 import { ScreenState } from '../core/screen/ScreenState';
 import type { ConnectResult } from '../link/operations/ConnectState';
+import { retryWhenBluetoothBack, type AdapterWatch } from '../link/operations/bluetoothBack';
 import type { WeskDeviceHandle, WeskInitProgress } from '../link/operations/WeskOperationState';
 import { WeskDeviceStatus } from '../link/protocols/weskProtocol';
 import { openPractices } from './openPractice';
@@ -24,6 +25,8 @@ export interface WeskWakeServices {
   /** The record of a practice the robot is found serving, once it stops. */
   cloud: Pick<WeskCloud, 'saveWeskTrain'>;
   now: () => number;
+  /** The phone's Bluetooth switched on and off; the phone's own by default. */
+  adapter?: AdapterWatch;
 }
 
 export const weskWakeServices: WeskWakeServices = {
@@ -78,6 +81,7 @@ export class WeskWakeState extends ScreenState<{ services?: WeskWakeServices }> 
       this.connected = false;
       this.failure = { msg: result.msg ?? '' };
     });
+    retryWhenBluetoothBack(this, result, () => this.retry(), this.services.adapter);
   }
 
   onStartBusy(busy: boolean): void {

@@ -131,6 +131,7 @@ export class ArgsSettingsState extends ScreenState<{ point: number; services: Ar
   }
 
   initState(): void {
+    this.redrawOn(this.controller);
     void this.initData();
     void this.getDeviceConfig();
     void this.services

@@ -12,6 +12,8 @@ export default function Serve(props: ServeProps): ReactNode {
   const state = useScreenState(() => new ServeState(props));
   const back = useCallback(() => state.backButton(), [state]);
   usePageBack(back);
+  // Drawn disabled while the robot is off the network; a tap there is told why.
+  const offline = { disabled: state.offline, whyDisabled: () => state.tellOffline() };
   const t = Global.currSkinTheme;
   if (!state.valid)
     return SkinWidget.myPageContainer(
@@ -32,16 +34,16 @@ export default function Serve(props: ServeProps): ReactNode {
       <ServeOffline offline={state.offline} />
       <div className="zeph-serve-buttons" data-offline={state.offline}>
         <span data-testid="serve-settings">
-          {SkinUtil.mySecondaryBtn('发球设置', () => state.argsSetting(), { disabled: state.offline })}
+          {SkinUtil.mySecondaryBtn('发球设置', () => state.argsSetting(), offline)}
         </span>
         <span data-testid="serve-pause">
           {SkinUtil.myPrimaryBtn(state.serveBtnText, () => state.pauseOrContinue(), {
-            disabled: state.offline,
+            ...offline,
             busy: state.pauseBusy,
           })}
         </span>
         <span data-testid="serve-stop">
-          {SkinUtil.mySecondaryBtn('停止', () => void state.stopServe(), { disabled: state.offline })}
+          {SkinUtil.mySecondaryBtn('停止', () => void state.stopServe(), offline)}
         </span>
       </div>
     </div>,

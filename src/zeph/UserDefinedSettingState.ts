@@ -101,6 +101,7 @@ export class UserDefinedSettingState extends ScreenState<{
   }
 
   initState(): void {
+    this.redrawOn(this.controller);
     this.order = 0;
     void this.getRecordAmount();
     void this.initData();

@@ -744,9 +744,12 @@ describe('the serving screen', () => {
     expect(page.offline).toBe(true);
     expect(page.practiceSecond).toBe(3);
     world.cloud.clearLog();
+    const before = toasts().length;
     page.pauseOrContinue();
     await settle();
     expect(world.cloud.requests).toEqual([]);
+    // The tap is answered: nothing can reach the robot.
+    expect(toasts().slice(before)).toEqual(['设备未连接']);
     eventBus.fire(new DeviceAllStatusEvent('ZEPH0005', 'online'));
     await settle();
     expect(page.offline).toBe(false);

@@ -56,6 +56,19 @@ describe('the virtual Wesk robot', () => {
     expect(robot.level).toBe(WeskDeviceStatus.Free);
   });
 
+  it("a counted serve stopped early ends there: its count's end never stops the next serve", async () => {
+    await initialised();
+    const balls = ball();
+    void ota().sendCmd(startServeRequest(1, 4, 0, weskBallRecords(balls)));
+    await vi.advanceTimersByTimeAsync(0);
+    void ota().stopDeviceControl();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(robot.level).toBe(WeskDeviceStatus.Free);
+    void ota().startServe(1, 0, balls);
+    await vi.advanceTimersByTimeAsync(Math.ceil(4 * balls[0][4] * 1000) + 1000);
+    expect(robot.level).toBe(WeskDeviceStatus.Running);
+  });
+
   it('serves a mode-0 start until it is stopped', async () => {
     await initialised();
     void ota().startServe(1, 0, ball());

@@ -88,6 +88,8 @@ export class VirtualWeskRobot extends VirtualRobot {
   /** Install requests taken, each as its bytes. */
   readonly installs: number[][] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** The end of the counted serve running now; a stop or another serve takes it away. */
+  private countedEnd: (() => void) | undefined;
 
   constructor(options: VirtualWeskOptions = {}) {
     super({
@@ -156,6 +158,7 @@ export class VirtualWeskRobot extends VirtualRobot {
     super.onDisconnected();
     this.timers.forEach(clearTimeout);
     this.timers = [];
+    this.countedEnd = undefined;
   }
 
   private control(frame: number[], value: number | undefined): void {
@@ -172,9 +175,10 @@ export class VirtualWeskRobot extends VirtualRobot {
         this.setLevel(WeskDeviceStatus.Initializing);
         this.reply([0, 128, 0, 0]);
         if (this.neverFree) return;
-        return this.later(this.initMs, () =>
+        this.later(this.initMs, () =>
           this.setLevel(this.initFallsBack ? WeskDeviceStatus.UnInit : WeskDeviceStatus.Free),
         );
+        return;
       case 1:
         this.reply([0, 128, 0, 0]);
         return this.stopServing();
@@ -203,6 +207,7 @@ export class VirtualWeskRobot extends VirtualRobot {
     const balls = this.readBalls(frame, length - 4, body.slice(4));
     if (!balls) return this.reply([1, 129, 0, 0]);
     const [mode, countLo, countHi, flag] = body;
+    this.endCounted();
     this.serves.push({ mode, count: countLo | (countHi << 8), flag, balls });
     this.reply([0, 129, 0, 0]);
     this.setLevel(WeskDeviceStatus.Running);
@@ -213,7 +218,10 @@ export class VirtualWeskRobot extends VirtualRobot {
         (a, b) => a + b,
         0,
       );
-      this.later(Math.round(seconds * 1000), () => this.stopServing());
+      this.countedEnd = this.later(Math.round(seconds * 1000), () => {
+        this.countedEnd = undefined;
+        this.stopServing();
+      });
     }
   }
 
@@ -260,15 +268,23 @@ export class VirtualWeskRobot extends VirtualRobot {
         // The robot reports its progress, installs, and then runs the new version.
         for (const [i, percent] of [30, 60, 100].entries())
           this.later(200 * (i + 1), () => this.notify([0, 198, 0, 0, percent]));
-        return this.later(1000, () => {
+        this.later(1000, () => {
           this.gVersion = this.nextVersion;
           this.notify([0, 199, 0, 0]);
         });
+        return;
       }
     }
   }
 
+  /** A robot ends only what it runs: a counted serve stopped early keeps no end for the next one. */
+  private endCounted(): void {
+    this.countedEnd?.();
+    this.countedEnd = undefined;
+  }
+
   private stopServing(): void {
+    this.endCounted();
     if (this.level !== WeskDeviceStatus.Running && this.level !== WeskDeviceStatus.Pause) return;
     this.setLevel(WeskDeviceStatus.Stopping);
     this.later(this.stopMs, () => this.setLevel(WeskDeviceStatus.Free));
@@ -306,11 +322,17 @@ export class VirtualWeskRobot extends VirtualRobot {
     else this.notify(bytes);
   }
 
-  private later(ms: number, fn: () => void): void {
+  /** Runs `fn` after `ms` unless the link drops first; answers its cancel. */
+  private later(ms: number, fn: () => void): () => void {
+    const forget = () => (this.timers = this.timers.filter((t) => t !== timer));
     const timer = setTimeout(() => {
-      this.timers = this.timers.filter((t) => t !== timer);
+      forget();
       fn();
     }, ms);
     this.timers.push(timer);
+    return () => {
+      clearTimeout(timer);
+      forget();
+    };
   }
 }

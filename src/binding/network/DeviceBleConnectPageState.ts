@@ -7,6 +7,7 @@ import { BlueManager } from '../../link/BlueManager';
 import { BleConnectController } from '../../link/operations/BleConnectController';
 import { keyNameContains } from '../../link/operations/BleFunc';
 import { CONNECT_FAILED_RESULT, type ConnectResult } from '../../link/operations/ConnectState';
+import { retryWhenBluetoothBack, type AdapterWatch } from '../../link/operations/bluetoothBack';
 import { updateDevice } from '../../core/currentDevice';
 
 /** A handshake that never answers ends the attempt series after this long. */
@@ -18,6 +19,8 @@ export interface BleConnectPageServices {
   /** Keys of the connection table. */
   connectionKeys(): string[];
   disconnect(key: string): void;
+  /** The phone's Bluetooth switched on and off; the phone's own by default. */
+  adapter?: AdapterWatch;
 }
 
 export const bleConnectPageServices: BleConnectPageServices = {
@@ -79,6 +82,7 @@ export class DeviceBleConnectPageState extends ScreenState<{
       this.status = 'fail';
       this.message = result.msg;
     });
+    retryWhenBluetoothBack(this, result, () => this.retry(), this.props.services.adapter);
   };
 
   /**

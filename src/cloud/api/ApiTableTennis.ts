@@ -325,11 +325,16 @@ export class ApiTableTennis {
   }
 
   /** Per business code an "unreadNum". */
+  /** Quiet: the badges it reads stay as they were when it fails, and the page has nothing to say. */
   static async getSubjectStatusV2(productSeries: Text): Reply {
-    return http().get(`${base}/getSubjectStatus`, {
-      businessCodes: 'prax_battle,xl,prax_battle_shoot',
-      productSeries: needValue('ApiTableTennis.getSubjectStatusV2', 'productSeries', productSeries),
-    });
+    return http().get(
+      `${base}/getSubjectStatus`,
+      {
+        businessCodes: 'prax_battle,xl,prax_battle_shoot',
+        productSeries: needValue('ApiTableTennis.getSubjectStatusV2', 'productSeries', productSeries),
+      },
+      { quiet: true },
+    );
   }
 
   /** The first-use guide of the video match: the help document of that code. */

@@ -69,9 +69,16 @@ export const profileApi = {
     return http().post('/v3/user/queryData', {});
   },
 
-  /** The whole profile (`UserDetailInfo` JSON), or only {"sportsLabelCode": codes}. */
-  async updateUserData(profile: Given<HttpData>): Reply {
-    return http().put('/v3/user/modifyData', needValue('Api.updateUserData', 'profile', profile), true);
+  /**
+   * The whole profile (`UserDetailInfo` JSON), or only {"sportsLabelCode": codes}. With the
+   * loading overlay unless the caller shows its own (`isShowLoading` false).
+   */
+  async updateUserData(profile: Given<HttpData>, { isShowLoading = true } = {}): Reply {
+    return http().put(
+      '/v3/user/modifyData',
+      needValue('Api.updateUserData', 'profile', profile),
+      isShowLoading,
+    );
   },
 
   async querySportsLabel(): Reply {

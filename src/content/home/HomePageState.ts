@@ -10,6 +10,7 @@ import { BusinessProcessController } from '../../link/operations/BusinessProcess
 import { AppSocketService } from '../../link/socket/AppSocketService';
 import { openSearchPage } from '../../ui/components/contentHooks';
 import { chooseDevice } from '../../core/currentDevice';
+import { homeDialogs, type DialogTurns } from './homeDialogs';
 
 export interface HomePageServices {
   /** The stored "isNotice" flag, or undefined when none is stored. */
@@ -18,6 +19,8 @@ export interface HomePageServices {
   navigate(path: string): void;
   /** Pushes the global search page. */
   openSearch(): void;
+  /** The home's dialogs in turn; the app's own by default. */
+  dialogs?: DialogTurns;
 }
 
 export const homePageServices: HomePageServices = {
@@ -54,18 +57,23 @@ export class HomePageState extends ScreenState<{ services?: HomePageServices }> 
     }
   }
 
-  /** Offers to resume a course training still running on one of the user's robots. */
-  async initRunningTrain(): Promise<void> {
-    try {
-      await this.processController.queryBusinessProcess();
-    } catch (err) {
-      LogUtil.error('running trainings not read', err);
-      return;
-    }
-    const p = this.processController.process;
-    if (!this.mounted || !this.processController.processing || p.businessType !== 'course') return;
-    chooseDevice({ deviceName: p.deviceName, productKey: p.productKey });
-    await this.processController.showDialogTrain(p);
+  /**
+   * Offers to resume a course training still running on one of the user's robots. It holds the
+   * home's first dialog turn from the start: the pop-up adverts wait until it is answered.
+   */
+  initRunningTrain(): Promise<void> {
+    return (this.services.dialogs ?? homeDialogs).take(async () => {
+      try {
+        await this.processController.queryBusinessProcess();
+      } catch (err) {
+        LogUtil.error('running trainings not read', err);
+        return;
+      }
+      const p = this.processController.process;
+      if (!this.mounted || !this.processController.processing || p.businessType !== 'course') return;
+      chooseDevice({ deviceName: p.deviceName, productKey: p.productKey });
+      await this.processController.showDialogTrain(p);
+    });
   }
 
   async getAppConfig(): Promise<void> {

@@ -1,3 +1,4 @@
+import { DialogTurns } from './homeDialogs';
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../cloud/HttpService';
 import { quietLogs } from '../../cloud/testing/testWorld';
@@ -31,6 +32,9 @@ function fake(total = 1000): Fake {
     adverts: [],
     pages: [],
     navResult: undefined,
+    // Each test's home has its own turns, and stays on top.
+    dialogs: new DialogTurns(),
+    homeOnTop: () => true,
     banner: () => ({
       success: true,
       data: {

@@ -15,6 +15,7 @@ import type { BannerItemModel } from '../../ui/components/BannerItemModel';
 import { RefreshController } from '../../ui/components/RefreshController';
 import { advertVersion, advertsOf, fetchBanners } from '../shared/adverts';
 import { channelModels } from './homeChannels';
+import { homeDialogs, homeOnTop, type DialogTurns } from './homeDialogs';
 
 export interface HomeRecommendServices {
   queryAdvertisement(p: {
@@ -25,6 +26,9 @@ export interface HomeRecommendServices {
   queryCourseList: PageRequest;
   /** Resolves when the advert's dialog closes. */
   showAdvert(item: AdvertisementItemModel): Promise<unknown>;
+  /** The home's dialogs in turn, and whether one is still wanted; the app's own by default. */
+  dialogs?: DialogTurns;
+  homeOnTop?: () => boolean;
   /** Resolves with what the opened page hands back when it closes. */
   navigate(path: string): Promise<unknown>;
 }
@@ -95,12 +99,19 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
       .catch((err: unknown) => void LogUtil.error('pop-up adverts not loaded', err));
   }
 
-  /** One modal dialog per pop-up advert, each over the one before; none after the page has gone. */
+  /**
+   * One modal dialog per pop-up advert, each over the one before, in the home's turn (after the
+   * running-training question); none after the page has gone or while another page is on top.
+   */
   private showDialogAdv(result: HttpResult | undefined): void {
     if (!this.mounted) return;
-    for (const item of advertsOf(result ?? undefined, AdvertisementItemModel.fromJson)) {
-      void this.services.showAdvert(item);
-    }
+    const items = advertsOf(result ?? undefined, AdvertisementItemModel.fromJson);
+    if (items.length === 0) return;
+    const onTop = this.services.homeOnTop ?? homeOnTop;
+    void (this.services.dialogs ?? homeDialogs).take(
+      () => Promise.all(items.map((item) => this.services.showAdvert(item))),
+      () => this.mounted && onTop(),
+    );
   }
 
   /** Pull-down: banners and channels again, then the courses from page 1; no pop-ups. */

@@ -8,7 +8,9 @@ afterEach(() => Get.reset());
 describe('device state controller', () => {
   it.each([
     ['setDeviceStatus', false, (c: Controller) => c.setDeviceStatus(DeviceStatus.ONLINE)],
-    ['setDeviceIsWork', false, (c: Controller) => c.setDeviceIsWork(true)],
+    // The screens showing 继 续 while the robot serves follow it back to 开 始.
+    ['setDeviceIsWork', true, (c: Controller) => c.setDeviceIsWork(true)],
+    ['setDeviceIsWork to what it holds', false, (c: Controller) => c.setDeviceIsWork(false)],
     ['setNickDeviceName', false, (c: Controller) => c.setNickDeviceName('球机')],
     ['setIsNotice', true, (c: Controller) => c.setIsNotice(true)],
     ['setDeviceErrorMsg', true, (c: Controller) => c.setDeviceErrorMsg('')],

@@ -28,8 +28,11 @@ export class Controller extends Observable {
     this.deviceStatus = status;
   }
 
+  /** Notifies on a change: a screen that started the work is drawn again when it ends, however it ends. */
   setDeviceIsWork(flag: boolean): void {
+    if (this.deviceIsWork === flag) return;
     this.deviceIsWork = flag;
+    this.notifyListeners();
   }
 
   setIsNotice(flag: boolean): void {

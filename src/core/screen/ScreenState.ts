@@ -1,4 +1,5 @@
 import { eventBus, type Subscription } from '../events/eventBus';
+import type { Observable } from '../controllers/Observable';
 
 /**
  * The state and lifecycle of one screen, kept apart from its view so tests can
@@ -83,6 +84,12 @@ export abstract class ScreenState<P = void> {
     const sub = eventBus.on(type, fn);
     this.addDisposer(() => sub.cancel());
     return sub;
+  }
+
+  /** Redraws whenever the controller notifies, for as long as the screen lives. */
+  redrawOn(controller: Observable): void {
+    if (this.disposed) return;
+    this.addDisposer(controller.addListener(() => this.setState()));
   }
 
   setTimeout(fn: () => void, ms: number): () => void {

@@ -101,6 +101,7 @@ export class TrainingArgsSettingsState extends ScreenState<{
 
   initState(): void {
     if (!this.valid) return;
+    this.redrawOn(this.controller);
     this.loaded = Promise.all([this.loadRules(), this.loadGroup()]);
     this.minutes = this.services.phone.getInt(TRAIN_TIME_KEY, 5);
     this.setState();

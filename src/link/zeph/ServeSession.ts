@@ -330,8 +330,14 @@ export class ServeSession extends ScreenState<ServeSessionProps> {
 
   /** The pause button: one order for a burst of taps, the later ones landing on the turned button. */
   pauseOrContinue(): void {
-    if (this.offline || this.ordering.busy || !this.pauseTap.take()) return;
+    if (this.offline) return this.tellOffline();
+    if (this.ordering.busy || !this.pauseTap.take()) return;
     this.pauseOrContinueNow();
+  }
+
+  /** A tap on a control while the robot is off the network: nothing can reach it, and the tap is told so. */
+  tellOffline(): void {
+    Global.showToast(ROBOT_OFFLINE);
   }
 
   private pauseOrContinueNow(): void {

@@ -10,7 +10,14 @@ import { Tappable } from '../../ui/components/Tappable';
 import { AvatarComponent, BackgroundComponent } from '../../ui/components/UserComponents';
 import type { Layer } from '../../ui/components/layerRoute';
 import type { PersonalServices } from '../personalServices';
-import { GENDERS, PersonalInfoState, birthdayLine, bodyLine, genderLabel } from './PersonalInfoState';
+import {
+  GENDERS,
+  NOT_SAVED_NOTICE,
+  PersonalInfoState,
+  birthdayLine,
+  bodyLine,
+  genderLabel,
+} from './PersonalInfoState';
 import '../personal.css';
 
 const SAVE = '保  存';
@@ -224,7 +231,7 @@ export function PersonalInfo({ services }: { services?: PersonalServices }): Rea
   const route = useCurrentRoute();
   useEffect(() => {
     if (!route) return;
-    route.willPop = () => state.backButton();
+    route.willPop = () => state.mayLeave();
     return () => {
       route.willPop = undefined;
     };
@@ -237,69 +244,76 @@ export function PersonalInfo({ services }: { services?: PersonalServices }): Rea
   const sheet = (content: (layer: Layer) => ReactNode, share: number, title: string) =>
     void ComLayer.BottomCloseLayer(content, screenH(share), { title });
   return ComLayout.PageContainer(
-    <div className="pc-column" style={{ overflowY: 'auto' }} data-testid="personal-info">
-      {ComRowItem.HigherItemWidget('用户号', {
-        showArrow: false,
-        rightWidget: <span className="pc-muted">{r.userCode ?? ''}</span>,
-      })}
-      {row('更换头像', <AvatarComponent width={40} height={40} radius={20} />, () =>
-        pictureSheet(state, 'avatar'),
+    <>
+      {state.saveFailed && (
+        <div className="pc-unsaved" role="status" data-testid="profile-unsaved">
+          {NOT_SAVED_NOTICE}
+        </div>
       )}
-      {row('更换背景', <BackgroundComponent width={60} height={34} />, () => pictureSheet(state, 'cover'))}
-      {row('昵称', r.nickname ?? '', () =>
-        sheet(
-          (layer) => (
-            <TextSheet
-              layer={layer}
-              initial={state.record.nickname ?? ''}
-              hint="最多输入15个字符"
-              label="保 存"
-              save={(t) => state.saveNickname(t)}
-            />
+      <div className="pc-column" style={{ overflowY: 'auto' }} data-testid="personal-info">
+        {ComRowItem.HigherItemWidget('用户号', {
+          showArrow: false,
+          rightWidget: <span className="pc-muted">{r.userCode ?? ''}</span>,
+        })}
+        {row('更换头像', <AvatarComponent width={40} height={40} radius={20} />, () =>
+          pictureSheet(state, 'avatar'),
+        )}
+        {row('更换背景', <BackgroundComponent width={60} height={34} />, () => pictureSheet(state, 'cover'))}
+        {row('昵称', r.nickname ?? '', () =>
+          sheet(
+            (layer) => (
+              <TextSheet
+                layer={layer}
+                initial={state.record.nickname ?? ''}
+                hint="最多输入15个字符"
+                label="保 存"
+                save={(t) => state.saveNickname(t)}
+              />
+            ),
+            0.25,
+            '昵称',
           ),
-          0.25,
-          '昵称',
-        ),
-      )}
-      {row('个性签名', r.userDesc ?? '', () =>
-        sheet(
-          (layer) => (
-            <TextSheet
-              layer={layer}
-              initial={state.record.userDesc ?? ''}
-              hint="最多输入200个字符"
-              lines={5}
-              max={200}
-              label={SAVE}
-              save={(t) => {
-                state.saveSign(t);
-                return true;
-              }}
-            />
+        )}
+        {row('个性签名', r.userDesc ?? '', () =>
+          sheet(
+            (layer) => (
+              <TextSheet
+                layer={layer}
+                initial={state.record.userDesc ?? ''}
+                hint="最多输入200个字符"
+                lines={5}
+                max={200}
+                label={SAVE}
+                save={(t) => {
+                  state.saveSign(t);
+                  return true;
+                }}
+              />
+            ),
+            0.36,
+            '个性签名',
           ),
-          0.36,
-          '个性签名',
-        ),
-      )}
-      {row('所在城市', state.cityLine, () => {
-        state.openCity();
-        sheet((layer) => <CitySheet state={state} layer={layer} />, 0.3, '选择城市');
-      })}
-      <div className="pc-note">以下信息用于获取精准推荐，计算运动消耗等</div>
-      {row('性别', genderLabel(r.gender), () =>
-        sheet((layer) => <GenderSheet state={state} layer={layer} />, 0.3, '性别'),
-      )}
-      {row('运动偏好', '', () => void state.services.navigate('/personal/preference'))}
-      {row('生日', birthdayLine(r.birthday), () =>
-        sheet((layer) => <DateSheet state={state} layer={layer} />, 0.3, '选择日期'),
-      )}
-      {row('身高', bodyLine(r.height, 'cm'), () => bodySheet(state, 'height'))}
-      {row('体重', bodyLine(r.weight, 'kg'), () => bodySheet(state, 'weight'))}
-    </div>,
+        )}
+        {row('所在城市', state.cityLine, () => {
+          state.openCity();
+          sheet((layer) => <CitySheet state={state} layer={layer} />, 0.3, '选择城市');
+        })}
+        <div className="pc-note">以下信息用于获取精准推荐，计算运动消耗等</div>
+        {row('性别', genderLabel(r.gender), () =>
+          sheet((layer) => <GenderSheet state={state} layer={layer} />, 0.3, '性别'),
+        )}
+        {row('运动偏好', '', () => void state.services.navigate('/personal/preference'))}
+        {row('生日', birthdayLine(r.birthday), () =>
+          sheet((layer) => <DateSheet state={state} layer={layer} />, 0.3, '选择日期'),
+        )}
+        {row('身高', bodyLine(r.height, 'cm'), () => bodySheet(state, 'height'))}
+        {row('体重', bodyLine(r.weight, 'kg'), () => bodySheet(state, 'weight'))}
+      </div>
+    </>,
     {
       appBar: ComLayout.CommonTopBar('个人资料', {
-        // The arrow leaves once the cloud has the edits (the client's overlay shows meanwhile);
-        // a refused save keeps them on the screen.
+        // The arrow leaves once the cloud has the edits (the save's overlay shows meanwhile, and a
+        // tap on it offers to leave); after a refused save it asks first.
         backBeforeFn: () => void state.backArrow(),
       }),
     },

@@ -4,7 +4,9 @@ import { PROFILE_NOT_LOADED } from '../profileLoad';
 import {
   BODY_RANGE,
   NICKNAME_LENGTH,
+  NOT_SAVED_QUESTION,
   PersonalInfoState,
+  SAVING_TEXT,
   birthdayLine,
   bodyLine,
   genderLabel,
@@ -152,15 +154,81 @@ describe('leaving the editor', () => {
     expect(t.services.user().userDetailInfo.nickname).toBe('新昵称');
   });
 
-  it('the back arrow, tapped twice while the save runs, leaves once; refused, it stays for another try', async () => {
-    const s = await editor();
+  it.each([
+    ['重新保存 saves again and leaves once', false, 2, 1, false],
+    ['放弃修改 leaves without sending again', true, 1, 1, true],
+    ['a dismissed question stays with the edits', undefined, 1, 0, true],
+  ] as const)(
+    'refused, the page says its edits are not saved and back asks: %s',
+    async (_name, answer, sends, pops, unsaved) => {
+      const asked: string[] = [];
+      const s = t.open(
+        new PersonalInfoState({
+          services: t.services,
+          ask: (message) => (asked.push(message), Promise.resolve(answer)),
+        }),
+      );
+      await t.flush();
+      s.saveNickname('新昵称');
+      t.world.cloud.refuseOnce('/v3/user/modifyData');
+      await s.backArrow();
+      expect([t.pops, s.saveFailed, asked]).toEqual([[], true, []]);
+      await Promise.all([s.backArrow(), s.backArrow()]);
+      expect(asked).toEqual([NOT_SAVED_QUESTION]);
+      expect(t.bodies('/v3/user/modifyData')).toHaveLength(sends);
+      expect(t.pops).toHaveLength(pops);
+      expect(s.saveFailed).toBe(unsaved);
+    },
+  );
+
+  it.each([
+    ['返回 leaves at once, the save finishing behind', true, 1],
+    ['继续等待 leaves once the save is taken', false, 1],
+  ] as const)('a slow save shows its busy overlay; tapped, it asks: %s', async (_name, answer, pops) => {
+    const shown: { status?: string; onTap?: () => void }[] = [];
+    let up = 0;
+    let answerNow: (value: boolean) => void = () => undefined;
+    const s = t.open(
+      new PersonalInfoState({
+        services: t.services,
+        ask: () => new Promise((resolve) => (answerNow = resolve)),
+        overlay: () =>
+          Object.assign(Object.create(t.world.overlay) as typeof t.world.overlay, {
+            showLoading: (status?: string, onTap?: () => void) => void (up++, shown.push({ status, onTap })),
+            dismissLoading: () => void up--,
+          }),
+      }),
+    );
+    await t.flush();
     s.saveNickname('新昵称');
-    t.world.cloud.refuseOnce('/v3/user/modifyData');
-    await s.backArrow();
-    expect(t.pops).toEqual([]);
-    await Promise.all([s.backArrow(), s.backArrow()]);
-    expect(t.pops).toHaveLength(1);
-    expect(t.bodies('/v3/user/modifyData')).toHaveLength(2);
+    let release: () => void = () => undefined;
+    t.world.cloud.wrap('PUT', '/v3/user/modifyData', async (req, previous) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return previous(req);
+    });
+    const leaving = s.backArrow();
+    await t.flush();
+    expect([up, shown.map((o) => o.status)]).toEqual([1, [SAVING_TEXT]]);
+    shown[0].onTap?.();
+    await t.flush();
+    // The question is answered on the page, not under the overlay.
+    expect(up).toBe(0);
+    if (answer) {
+      answerNow(true);
+      await t.flush();
+      expect(t.pops).toHaveLength(1);
+      release();
+    } else {
+      release();
+      await t.flush();
+      expect(t.pops).toEqual([]);
+      answerNow(false);
+    }
+    await leaving;
+    await t.flush();
+    expect(t.pops).toHaveLength(pops);
+    expect(up).toBe(0);
+    expect(t.bodies('/v3/user/modifyData')).toHaveLength(1);
   });
 
   it('a profile that never loaded is never sent', async () => {

@@ -1,7 +1,11 @@
+import type { HttpResult } from '../../cloud/HttpService';
 import { isJsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { appConfig } from '../../platform/config';
+import { platform } from '../../platform/Platform';
+import type { OverlayPort } from '../../platform/overlay/OverlayPort';
+import { SkinControls } from '../../ui/components/SkinControls';
 import { formatDate } from '../../cloud/helpers/format';
 import { UserDetailInfo } from '../../cloud/models/UserDetailInfo';
 import { albumPictureWithinLimit, cameraPicture, uploadPicture, type PictureTexts } from '../pictureInput';
@@ -16,6 +20,33 @@ export const GENDERS: readonly { code: number; value: string }[] = [
 export const UNSET = '未设置';
 export const NICKNAME_LENGTH = '用户昵称长度需在2-15之间';
 export const BODY_RANGE = '请输入10-300之间的数字';
+export const SAVING_TEXT = '正在保存资料…';
+/** Asked when the busy overlay is tapped while the save runs. */
+export const LEAVE_WHILE_SAVING = '资料正在保存，尚未完成。现在返回，本次修改可能不会保存，确定返回吗？';
+/** Shown on the page after a save the cloud did not take. */
+export const NOT_SAVED_NOTICE = '修改尚未保存';
+/** Asked on leaving after a save the cloud did not take. */
+export const NOT_SAVED_QUESTION = '资料未能保存，返回将放弃本次修改。';
+
+/** A question with two answers: true for `ok`, false for `cancel`, undefined when dismissed. */
+export type Ask = (message: string, ok: string, cancel: string) => Promise<boolean | undefined>;
+
+const askByDialog: Ask = (message, ok, cancel) =>
+  new Promise((resolve) => {
+    void SkinControls.myConfirmDialog(
+      () => resolve(true),
+      () => resolve(false),
+      message,
+      { okText: ok, cancelText: cancel },
+    ).then(() => resolve(undefined));
+  });
+
+export interface PersonalInfoProps {
+  services?: PersonalServices;
+  today?: () => Date;
+  ask?: Ask;
+  overlay?: () => OverlayPort;
+}
 
 export const PICTURE_TEXTS: PictureTexts = {
   cameraExplanation: '请允许使用您的相机权限，以便为您提供编辑头像和背景等功能',
@@ -71,7 +102,7 @@ export function birthdayDate(birthday: string | undefined): Date | undefined {
 }
 
 /** The profile editor: its own copy of the profile, edited by sheets and written back once, on leaving. */
-export class PersonalInfoState extends ScreenState<{ services?: PersonalServices; today?: () => Date }> {
+export class PersonalInfoState extends ScreenState<PersonalInfoProps> {
   record = new UserDetailInfo();
   areas: Province[] = [];
   cityList: Province['cities'] = [];
@@ -85,10 +116,16 @@ export class PersonalInfoState extends ScreenState<{ services?: PersonalServices
   heightText = '';
   weightText = '';
   private saving: Promise<boolean> | undefined;
-  /** The back arrow's leave is on its way. */
-  private leaving = false;
+  /** The last save was not taken by the cloud: the edits are still only here. */
+  saveFailed = false;
+  /** A question about leaving is open: nothing closes the screen under it. */
+  private asking = false;
+  /** A save that ended well while the question was open: the screen goes once it is answered. */
+  private savedWhileAsking = false;
+  /** The screen has been let go; it goes once. */
+  private left = false;
 
-  constructor(props: { services?: PersonalServices; today?: () => Date }) {
+  constructor(props: PersonalInfoProps) {
     super(props);
     this.record.avatar = appConfig.defaultAvatarUrl;
   }
@@ -232,28 +269,86 @@ export class PersonalInfoState extends ScreenState<{ services?: PersonalServices
   /**
    * Leaving: the whole record goes back, and becomes the shared profile when the cloud took
    * it. A profile that never loaded is never sent (it would blank the cloud's). Answers that
-   * the screen may close; a second leave while one save runs waits for that save. A save the
-   * cloud did not take keeps the screen with its edits (the client has said why), and the next
-   * leave tries again: closing would lose them.
+   * the save let the screen close; a second leave while one save runs waits for that save.
+   * A save the cloud did not take keeps the screen with its edits (the client has said why).
    */
   backButton(): Promise<boolean> {
     this.saving ??= this.save().then((closes) => {
-      if (!closes) this.saving = undefined;
+      this.saving = undefined;
+      if (this.mounted) this.setState(() => (this.saveFailed = !closes));
       return closes;
     });
     return this.saving;
   }
 
   /**
-   * The top bar's back arrow: the screen goes once the cloud has the edits. Taps while that
-   * save runs wait for it too, and the screen goes once, not once a tap.
+   * Whether the screen may close now (the system back and the back arrow both ask it): once the
+   * save is taken, or when the user chose to leave without it. After a failed save the user is
+   * asked first: leave without the edits, or save again.
    */
-  async backArrow(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
+  async mayLeave(): Promise<boolean> {
+    if (this.asking || this.left) return false;
+    if (this.saveFailed && this.saving === undefined) {
+      const leave = await this.askAboutLeaving(NOT_SAVED_QUESTION, '放弃修改', '重新保存');
+      if (leave !== false) return leave === true && this.letGo();
+    }
     const closes = await this.backButton();
-    if (closes) this.services.pop();
-    else this.leaving = false;
+    if (this.asking) {
+      this.savedWhileAsking = closes;
+      return false;
+    }
+    return closes && this.letGo();
+  }
+
+  /** The top bar's back arrow: the screen goes once, however many taps. */
+  async backArrow(): Promise<void> {
+    if (await this.mayLeave()) this.services.pop();
+  }
+
+  /** The busy overlay tapped while the save runs: the user may leave without waiting for it. */
+  private async leaveWhileSaving(): Promise<void> {
+    if (this.asking || this.left) return;
+    this.hideSaving();
+    const leave = await this.askAboutLeaving(LEAVE_WHILE_SAVING, '返回', '继续等待');
+    if (leave === true || this.savedWhileAsking) {
+      if (this.letGo()) this.services.pop();
+    } else if (this.saving !== undefined && !this.left) this.showSaving();
+  }
+
+  private async askAboutLeaving(message: string, ok: string, cancel: string): Promise<boolean | undefined> {
+    this.asking = true;
+    this.savedWhileAsking = false;
+    try {
+      return await (this.props.ask ?? askByDialog)(message, ok, cancel);
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  private letGo(): boolean {
+    if (this.left) return false;
+    this.left = true;
+    return true;
+  }
+
+  private get overlay(): OverlayPort {
+    return (this.props.overlay ?? (() => platform().overlay))();
+  }
+
+  /** The save's own overlay is up. */
+  private overlayUp = false;
+
+  /** The save's own overlay, saying what it waits for; a tap on it offers to leave. */
+  private showSaving(): void {
+    if (this.overlayUp) return;
+    this.overlayUp = true;
+    this.overlay.showLoading(SAVING_TEXT, () => void this.leaveWhileSaving());
+  }
+
+  private hideSaving(): void {
+    if (!this.overlayUp) return;
+    this.overlayUp = false;
+    this.overlay.dismissLoading();
   }
 
   private async save(): Promise<boolean> {
@@ -262,7 +357,13 @@ export class PersonalInfoState extends ScreenState<{ services?: PersonalServices
       return true;
     }
     const record = this.record;
-    const reply = await call(() => this.services.api.updateUserData(record.toJson()));
+    this.showSaving();
+    let reply: HttpResult | undefined;
+    try {
+      reply = await call(() => this.services.api.updateUserData(record.toJson(), { isShowLoading: false }));
+    } finally {
+      this.hideSaving();
+    }
     if (reply?.success !== true) return false;
     this.services.user().setUserDetailInfo(copy(record));
     return true;

@@ -24,6 +24,9 @@ const codeOf = (err: unknown) =>
       ? String(err.code)
       : '';
 
+/** The match guide that opens the preview for a match. */
+export const GUIDE_PAGE = '/firstGuidanceTable?from=first';
+
 export interface PreviewProps {
   from?: string;
   services?: VideoServices;
@@ -95,6 +98,8 @@ export class CameraPreviewTableState extends ScreenState<PreviewProps> {
   start(): void {
     this.services.desk().startGame();
     this.handedOver = true;
+    // The match stands where the guide was opened from: leaving it or its reel lands there.
+    if (this.props.from === 'firstGuidance') this.services.closePage(GUIDE_PAGE);
     void this.services.navigate('/videoPkDoing', { replace: true });
   }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signedInWorld } from '../../cloud/testing/testWorld';
 import { STORAGE_UNAVAILABLE } from '../../core/SqlManager';
+import { CameraPreviewTableState, GUIDE_PAGE } from './CameraPreviewTable';
 import { FirstTableGuidanceState } from './FirstTableGuidance';
 import { FREE_LIMIT, videoServices, type VideoServices } from './videoServices';
 
@@ -37,4 +38,25 @@ describe('the start of a filmed match', () => {
     await s.start();
     expect({ toasts, opened }).toEqual(expected);
   });
+});
+
+describe('the match begun from the preview', () => {
+  it.each([
+    ['the guide', 'firstGuidance', [GUIDE_PAGE]],
+    ['elsewhere', undefined, []],
+  ])(
+    "opened from %s: the guide leaves the stack as the match takes the preview's place",
+    (_n, from, closed) => {
+      const closedPages: string[] = [];
+      const s = new CameraPreviewTableState({
+        from,
+        services: services({
+          desk: () => ({ startGame: () => undefined }) as unknown as ReturnType<VideoServices['desk']>,
+          closePage: (name) => void closedPages.push(name),
+        }),
+      });
+      s.start();
+      expect({ closedPages, opened }).toEqual({ closedPages: closed, opened: ['/videoPkDoing'] });
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { appNavigator } from '../../core/router/appNavigator';
 import { Global } from '../../core/Global';
 import { SqlManager } from '../../core/SqlManager';
 import { LogUtil } from '../../core/LogUtil';
@@ -17,6 +18,8 @@ export type PermissionAnswer = 'granted' | 'denied' | 'permanent';
 
 /** What the filmed-match screens reach outside themselves; tests hand in their own. */
 export interface VideoServices extends PraxServices {
+  /** Closes the page of that name wherever it stands on the stack (none: nothing). */
+  closePage(name: string): void;
   camera(): CameraPort | undefined;
   files(): FilesPort | undefined;
   /** The free bytes the phone reports (on the web only the storage quota's estimate). */
@@ -43,6 +46,10 @@ function files(): FilesPort | undefined {
 
 export const videoServices: VideoServices = {
   ...praxServices,
+  closePage: (name) => {
+    const route = appNavigator.stack.find((r) => r.settings.name === name);
+    if (route) appNavigator.removeRoute(route);
+  },
   camera: () => platform().camera,
   files,
   freeBytes: async () => {

@@ -43,18 +43,24 @@ export const ComDevice = {
         style={{ display: 'block', fontSize: `${fontSize}px` }}
         data-testid="device-name"
       >
-        <span style={{ fontWeight: 700, color: cssColor(0xff636f87) }}>{model ?? ''}</span>{' '}
-        <span
-          style={{
-            fontStyle: 'italic',
-            fontWeight: 400,
-            fontSize: `${fontSize - 2}px`,
-            // The series line's 60 % stood at 2:1 on the device pills' grey.
-            color: cssColor(TextStep.greyBlue),
-          }}
-        >
-          {series ?? ''}
-        </span>
+        <span style={{ fontWeight: 700, color: cssColor(0xff636f87) }}>{model ?? ''}</span>
+        {/* A series named as its model (the remotes') is said once. */}
+        {series === undefined || series === '' || series === model ? null : (
+          <>
+            {' '}
+            <span
+              style={{
+                fontStyle: 'italic',
+                fontWeight: 400,
+                fontSize: `${fontSize - 2}px`,
+                // The series line's 60 % stood at 2:1 on the device pills' grey.
+                color: cssColor(TextStep.greyBlue),
+              }}
+            >
+              {series}
+            </span>
+          </>
+        )}
       </span>
     );
   },

@@ -51,6 +51,8 @@ export interface PillOptions {
   disabled?: boolean;
   /** The order of its last tap is under way: the pill says so and takes no tap meanwhile. */
   busy?: boolean;
+  /** Disabled: a tap says why instead of doing nothing (the pill keeps its disabled look). */
+  whyDisabled?: () => void;
 }
 
 /** The pill of the themed dialog buttons: 100 h wide (height units on both sides) and 40 h high. */
@@ -60,6 +62,7 @@ export function skinPill(
   record: ThemeButton | undefined,
   disabled = false,
   busy = false,
+  whyDisabled?: () => void,
 ): ReactNode {
   const t = theme();
   // A skin whose main and second dialog buttons share one fill (silver, black) marks the main
@@ -73,8 +76,9 @@ export function skinPill(
   const ring = `inset 0 0 0 1.5px ${css(record?.textColor)}`;
   return (
     <Tappable
-      onTap={onTap}
-      inert={disabled}
+      onTap={disabled && whyDisabled ? whyDisabled : onTap}
+      inert={disabled && !whyDisabled}
+      disabled={disabled}
       busy={busy}
       className={busy ? 'kit-skin-pill kit-busy' : 'kit-skin-pill'}
       style={{
@@ -208,17 +212,17 @@ export const SkinControls = {
   myPrimaryBtn(
     label: ReactNode,
     onTap: () => void,
-    { disabled = false, busy = false }: PillOptions = {},
+    { disabled = false, busy = false, whyDisabled }: PillOptions = {},
   ): ReactNode {
-    return skinPill(label, onTap, theme().primaryButton, disabled, busy);
+    return skinPill(label, onTap, theme().primaryButton, disabled, busy, whyDisabled);
   },
 
   mySecondaryBtn(
     label: ReactNode,
     onTap: () => void,
-    { disabled = false, busy = false }: PillOptions = {},
+    { disabled = false, busy = false, whyDisabled }: PillOptions = {},
   ): ReactNode {
-    return skinPill(label, onTap, theme().secondaryButton, disabled, busy);
+    return skinPill(label, onTap, theme().secondaryButton, disabled, busy, whyDisabled);
   },
 
   getCircleBtn(icon: IconData, options: CircleBtnOptions = {}): ReactNode {

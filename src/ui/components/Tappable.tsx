@@ -7,6 +7,8 @@ export interface TappableProps {
   onTap?: () => void;
   /** Shows the ripple but runs nothing (a disabled button that still answers the touch). */
   inert?: boolean;
+  /** Told to assistive technology as disabled, though a tap still runs (to say why). */
+  disabled?: boolean;
   /**
    * Works on its last tap: it shows so (a turning ring before its content, and to assistive
    * technology) and runs nothing until it is free, so a refused tap is never a silent one.
@@ -27,6 +29,7 @@ export interface TappableProps {
 export function Tappable({
   onTap,
   inert = false,
+  disabled = false,
   busy = false,
   ripple = true,
   className,
@@ -63,7 +66,7 @@ export function Tappable({
       role="button"
       tabIndex={0}
       aria-label={label}
-      aria-disabled={inert || undefined}
+      aria-disabled={inert || disabled || undefined}
       aria-busy={busy || undefined}
       className={cls}
       style={style}
