@@ -12,6 +12,8 @@ import { ComLayer } from '../../ui/components/ComLayer';
 import { openOrPending } from '../../ui/components/PendingPage';
 import { BleDeviceMgr } from '../../link/BleDeviceMgr';
 import { BleDeviceName } from '../../link/BleDeviceName';
+import { BlueManager } from '../../link/BlueManager';
+import { updateDevice } from '../../core/currentDevice';
 import { OrbitaController } from '../../link/OrbitaController';
 import { BleOrbitaService } from '../../link/protocols/BleOrbitaService';
 import { TolvUtil } from '../../link/reassembly/TolvUtil';
@@ -26,6 +28,11 @@ export interface ClubServices {
   syncTrajectory(ballNum: number): void;
   start(minutes: number, direction: number): void;
   isConnected(): boolean;
+  /**
+   * The current unit's dropped link brought back through the BLE manager (a scan for its
+   * name, then a connect), as the unit's other screens connect it: true once it is registered.
+   */
+  reconnect(): Promise<boolean>;
   decode(bytes: readonly number[], key: string): unknown;
   /** Whether a BLE event's key is the current unit's: its advertised name exactly. */
   isCurrentUnit(key: string): boolean;
@@ -90,6 +97,17 @@ export const clubServices: ClubServices = {
   syncTrajectory: (n) => safe('synchronise_trailing', () => BleOrbitaService.syncTrajectory(n)),
   start: (minutes, direction) => safe('startup', () => BleOrbitaService.start(minutes, direction)),
   isConnected: () => BleDeviceMgr.getInstance().isConnected(),
+  reconnect: async () => {
+    const name = Global.currentBleName;
+    if (name === undefined || name === '') return false;
+    const manager = BlueManager.getInstance();
+    manager.initBle();
+    const keys = await manager.getBleList({ deviceName: name, until: name });
+    const key = keys.filter((k) => BleDeviceName.nameOfKey(k) === name).at(-1);
+    if (key === undefined || !(await manager.connectionBleByName(key))) return false;
+    updateDevice({ bleName: name, bleId: key.split('-&-')[1] });
+    return true;
+  },
   decode: (bytes, key) => TolvUtil.computeOrbitaBleData(bytes, key),
   isCurrentUnit: (key) => BleDeviceName.isKeyOf(key, Global.currentBleName),
   orbita: () => Get.put(OrbitaController, () => new OrbitaController()),
