@@ -125,6 +125,13 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     const held = this.services.orbita().takeHeldBalls();
     if (this.props.isRunning === 'true') for (const m of held) this.mulIsolateSendMessage(m);
     this.listen(BleDataEvent, (e) => this.onBle(e));
+    // While it runs, this session brings a dropped link back itself.
+    const orbita = this.services.orbita();
+    const relinks = () => this.mounted && this.phase === 'running';
+    orbita.relinks = relinks;
+    this.addDisposer(() => {
+      if (orbita.relinks === relinks) orbita.relinks = undefined;
+    });
     this.services.getBattery();
   }
 
@@ -168,13 +175,13 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
         return false;
       });
     }
-    this.reconnecting = false;
     // Stopped or left meanwhile: that ended the session already.
     if (!this.mounted || this.phase !== 'running') return;
     if (!back) {
       void this.linkLost();
       return;
     }
+    this.reconnecting = false;
     this.setState();
     // Its clock again, and the balls it counted meanwhile.
     this.services.getBattery();
@@ -226,6 +233,7 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   }
 
   private async linkLost(): Promise<void> {
+    const heldBack = this.reconnecting;
     this.reconnecting = false;
     this.caughtUp(false, true);
     this.services.dismissLoading();
@@ -233,7 +241,10 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     this.services.toast(ORBITA_DISCONNECTED);
     this.endTime = this.services.now();
     this.cancelResync();
-    await this.saveData();
+    const stored = this.saveData();
+    // The loss held back while the link was being brought back is final now.
+    if (heldBack) this.services.linkGone();
+    await stored;
   }
 
   mulIsolateSendMessage(m: Record<string, unknown>): void {

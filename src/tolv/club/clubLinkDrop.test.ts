@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualOrbita } from '../../../sim/devices/VirtualOrbita';
 import { Get } from '../../core/controllers/registry';
 import { chooseDevice } from '../../core/currentDevice';
+import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { findLiveWork } from '../../core/liveWork';
 import { SqlManager } from '../../core/SqlManager';
@@ -106,6 +107,8 @@ describe('a club session whose link drops while the unit counts', () => {
     unit.dropLink();
     await vi.advanceTimersByTimeAsync(0);
     expect(s.reconnecting).toBe(true);
+    // The screens beneath hold their link-loss notice back meanwhile.
+    expect(orbita.relinks?.()).toBe(true);
     for (let i = 0; i < c.down; i++) unit.pushBall();
     await settle(20_000);
     expect(s.reconnecting).toBe(false);
@@ -165,5 +168,8 @@ describe('a club session whose link drops while the unit counts', () => {
     expect(opened.filter((p) => p.startsWith('/clubTrainingEnd'))).toHaveLength(1);
     expect(toasts).toEqual([LIVE_LINK_LOST, ORBITA_DISCONNECTED]);
     expect(toasts).not.toContain(LIVE_GAP_LEFT);
+    // The loss is announced again, as final, for the screens beneath.
+    expect(orbita.relinks?.()).not.toBe(true);
+    expect(link.eventsOf(BleDataEvent).filter((e) => isDisconnectMarker(e.data))).toHaveLength(2);
   });
 });

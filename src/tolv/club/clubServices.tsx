@@ -1,5 +1,7 @@
 import { formatLocalDateTime } from '../../cloud/helpers/dateTime';
 import { Get } from '../../core/controllers/registry';
+import { eventBus } from '../../core/events/eventBus';
+import { BleDataEvent, DISCONNECT_MARKER } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
@@ -33,6 +35,8 @@ export interface ClubServices {
    * name, then a connect), as the unit's other screens connect it: true once it is registered.
    */
   reconnect(): Promise<boolean>;
+  /** The unit's link loss announced again, as final: the screens beneath react to it now. */
+  linkGone(): void;
   decode(bytes: readonly number[], key: string): unknown;
   /** Whether a BLE event's key is the current unit's: its advertised name exactly. */
   isCurrentUnit(key: string): boolean;
@@ -97,6 +101,11 @@ export const clubServices: ClubServices = {
   syncTrajectory: (n) => safe('synchronise_trailing', () => BleOrbitaService.syncTrajectory(n)),
   start: (minutes, direction) => safe('startup', () => BleOrbitaService.start(minutes, direction)),
   isConnected: () => BleDeviceMgr.getInstance().isConnected(),
+  linkGone: () => {
+    const { currentBleName: name, currentBleId: id } = Global;
+    if (name !== undefined && id !== undefined)
+      eventBus.fire(new BleDataEvent([...DISCONNECT_MARKER], BleDeviceName.joinBleName(name, id)));
+  },
   reconnect: async () => {
     const name = Global.currentBleName;
     if (name === undefined || name === '') return false;
