@@ -81,6 +81,8 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   private alreadyKept = 0;
   /** The link dropped under the running session and is being brought back. */
   reconnecting = false;
+  /** Asked after a reconnect: the unit may have ended the session while the link was down. */
+  private statusAsked = false;
   /** The loss was said; nothing more until the missed balls are back. */
   private lossSaid = false;
   /** The highest ball number taken: the unit is asked for those after it once the link is back. */
@@ -183,8 +185,10 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     }
     this.reconnecting = false;
     this.setState();
-    // Its clock again, and the balls it counted meanwhile.
+    // Its clock again, whether it still captures, and the balls it counted meanwhile.
     this.services.getBattery();
+    this.statusAsked = true;
+    this.services.askStatus();
     this.catching ??= { next: this.highestBall + 1, waiting: [] };
     this.askMissed();
   }
@@ -268,6 +272,13 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
       case 'battery_status':
         this.services.getPassTime();
         return;
+      case 'status': {
+        if (!this.statusAsked || code !== 1000) return;
+        this.statusAsked = false;
+        // Its "stop" went by while the link was down: the session ends as at a stop, after the missed balls.
+        if (mapOf(m.data).orbita !== 'running_trailing') this.onStop({ method: 'stop', code: 1000, data: {} });
+        return;
+      }
       case 'get_passed_time': {
         const seconds = numberOf(m.data);
         if (seconds !== undefined && seconds >= 0)

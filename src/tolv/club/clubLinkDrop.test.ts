@@ -42,6 +42,7 @@ function session(): ClubTrainingInProgressState {
       // The unit's own commands go over the simulated link.
       getBattery: clubServices.getBattery,
       getPassTime: clubServices.getPassTime,
+      askStatus: clubServices.askStatus,
       stop: clubServices.stop,
       syncTrajectory: clubServices.syncTrajectory,
       toast: (t) => toasts.push(t),
@@ -147,6 +148,23 @@ describe('a club session whose link drops while the unit counts', () => {
     expect(asked).toEqual([2, 3]);
     expect(nums(s.judge.ballMessages)).toEqual([1, 2, 3, 4]);
     expect(await keptOnPhone()).toEqual(unitBalls());
+  });
+
+  it('the unit ended the session while the link was down: its balls fetched, then stored as at its stop', async () => {
+    const s = session();
+    await settle();
+    unit.pushBall();
+    await settle();
+    unit.dropLink();
+    unit.pushBall();
+    unit.pushBall();
+    unit.stopByItself();
+    await settle(20_000);
+    expect(summary()?.effectiveBallNum).toBe(3);
+    expect(nums(s.judge.ballMessages)).toEqual([]);
+    const stored = await (await SqlManager.getCurrentDatabase()).query('SELECT trajectoryList FROM locusData');
+    expect(stored.flatMap((r) => nums(JSON.parse(String(r.trajectoryList)) as unknown[]))).toEqual([1, 2, 3]);
+    expect(toasts).toEqual([LIVE_LINK_LOST, LIVE_LINK_BACK]);
   });
 
   it.each([

@@ -26,6 +26,8 @@ import { unsavedSessions } from './unsavedSession';
 export interface ClubServices {
   getBattery(): void;
   getPassTime(): void;
+  /** {"method": "status"}: whether the unit still captures ("running_trailing"). */
+  askStatus(): void;
   stop(): void;
   syncTrajectory(ballNum: number): void;
   start(minutes: number, direction: number): void;
@@ -97,6 +99,7 @@ const safe = (what: string, fn: () => Promise<void>) => {
 export const clubServices: ClubServices = {
   getBattery: () => safe('battery_status', () => BleOrbitaService.getBattery()),
   getPassTime: () => safe('get_passed_time', () => BleOrbitaService.getPassTime()),
+  askStatus: () => safe('status', () => BleOrbitaService.heartBeat()),
   stop: () => safe('stop', () => BleOrbitaService.stop()),
   syncTrajectory: (n) => safe('synchronise_trailing', () => BleOrbitaService.syncTrajectory(n)),
   start: (minutes, direction) => safe('startup', () => BleOrbitaService.start(minutes, direction)),

@@ -19,6 +19,7 @@ export function quietClubServices(
     ...clubServices,
     getBattery: () => undefined,
     getPassTime: () => undefined,
+    askStatus: () => undefined,
     stop: () => undefined,
     syncTrajectory: () => undefined,
     orbita,
