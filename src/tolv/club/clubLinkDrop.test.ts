@@ -53,6 +53,19 @@ function session(): ClubTrainingInProgressState {
   return s;
 }
 
+/** A session that took `live` balls, then its link dropped while the unit counted `down` more. */
+async function droppedAfter(live: number, down: number, { inReach = true } = {}) {
+  const s = session();
+  await settle();
+  for (let i = 0; i < live; i++) unit.pushBall();
+  await settle();
+  expect(s.judge.effectiveBallNum).toBe(live);
+  unit.advertising = inReach;
+  unit.dropLink();
+  for (let i = 0; i < down; i++) unit.pushBall();
+  return s;
+}
+
 const nums = (balls: readonly unknown[]) =>
   balls.map((b) => (b as { data: { ball_num: number } }).data.ball_num);
 /** The unit's own identities of the balls it counted, in its order. */
@@ -98,19 +111,11 @@ describe('a club session whose link drops while the unit counts', () => {
     { name: 'no ball counted while down', down: 0, resent: false, liveAfter: 0 },
     { name: 'a ball sent again after the reconnect, and a new one', down: 2, resent: true, liveAfter: 1 },
   ])('$name: the live count is the unit\'s, each ball once, in its order, kept on the phone', async (c) => {
-    const s = session();
-    await settle();
-    unit.pushBall();
-    unit.pushBall();
-    await settle();
-    expect(s.judge.effectiveBallNum).toBe(2);
-
-    unit.dropLink();
+    const s = await droppedAfter(2, c.down);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.reconnecting).toBe(true);
     // The screens beneath hold their link-loss notice back meanwhile.
     expect(orbita.relinks?.()).toBe(true);
-    for (let i = 0; i < c.down; i++) unit.pushBall();
     await settle(20_000);
     expect(s.reconnecting).toBe(false);
     if (c.resent) unit.send(unit.balls.get(2)!);
@@ -131,19 +136,13 @@ describe('a club session whose link drops while the unit counts', () => {
   });
 
   it('a live ball that comes while the missed ones are fetched is counted after them', async () => {
-    const s = session();
+    const s = await droppedAfter(1, 2);
     const asked: number[] = [];
     // The unit's next live ball reaches the phone before its answer to the first ask.
     s.props.services!.syncTrajectory = (n) => {
       if (asked.push(n) === 1) unit.pushBall();
       clubServices.syncTrajectory(n);
     };
-    await settle();
-    unit.pushBall();
-    await settle();
-    unit.dropLink();
-    unit.pushBall();
-    unit.pushBall();
     await settle(20_000);
     expect(asked).toEqual([2, 3]);
     expect(nums(s.judge.ballMessages)).toEqual([1, 2, 3, 4]);
@@ -151,13 +150,7 @@ describe('a club session whose link drops while the unit counts', () => {
   });
 
   it('the unit ended the session while the link was down: its balls fetched, then stored as at its stop', async () => {
-    const s = session();
-    await settle();
-    unit.pushBall();
-    await settle();
-    unit.dropLink();
-    unit.pushBall();
-    unit.pushBall();
+    const s = await droppedAfter(1, 2);
     unit.stopByItself();
     await settle(20_000);
     expect(summary()?.effectiveBallNum).toBe(3);
@@ -171,14 +164,7 @@ describe('a club session whose link drops while the unit counts', () => {
     { name: 'the unit out of reach', stopTapped: false },
     { name: '停止 tapped while it is brought back', stopTapped: true },
   ])('$name: the session ends as a lost one with what was counted', async (c) => {
-    const s = session();
-    await settle();
-    unit.pushBall();
-    unit.pushBall();
-    await settle();
-    unit.advertising = false;
-    unit.dropLink();
-    unit.pushBall();
+    const s = await droppedAfter(2, 1, { inReach: false });
     await settle();
     if (c.stopTapped) s.onStopButton();
     await settle(60_000);
