@@ -186,8 +186,13 @@ describe('waking the vision unit', () => {
     await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvWake', live]);
     await page.getByTestId('club-stop').waitFor(POLL);
     await push();
-    await page.evaluate((id) => window.__sim!.dropLink(id), UNIT_ID);
-    await page.getByTestId('tolv-disconnect-dialog').waitFor(POLL);
+    // Out of reach: the session's tries to bring the link back fail before the dialog shows.
+    await page.evaluate((id) => {
+      const unit = window.__sim!.world.ble.device(id)!;
+      unit.advertising = false;
+      unit.dropLink();
+    }, UNIT_ID);
+    await page.getByTestId('tolv-disconnect-dialog').waitFor({ timeout: 60_000 });
     // Pages only (the dialog has no path), without their queries.
     const paths = async () =>
       (await names(page)).filter((p): p is string => typeof p === 'string').map((p) => p.split('?')[0]);

@@ -12,6 +12,11 @@ export const OrbitaLocationCNMap: Readonly<Record<number, string>> = Object.free
  */
 export class OrbitaController extends Observable {
   readonly orbitaInfo: OrbitaInfoModel;
+  /**
+   * Set by a live screen that brings a dropped link back itself: while it answers true, a link
+   * loss is not final, and the screen announces it again if it gives up.
+   */
+  relinks: (() => boolean) | undefined;
 
   constructor() {
     super();

@@ -8,10 +8,9 @@ import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { SqlManager } from '../../core/SqlManager';
 import { setPlatform } from '../../platform/Platform';
-import { OrbitaInfoModel } from '../../cloud/models/OrbitaInfoModel';
 import { OrbitaController } from '../../link/OrbitaController';
 import { clubServices, type ClubServices } from './clubServices';
-import { liveSession, quietClubServices } from './testing/liveSession';
+import { liveSession, morningTarget, quietClubServices } from './testing/liveSession';
 import { AFTER_PAINT_FALLBACK_MS } from '../../core/screen/ScreenState';
 import { encodeOrbitaAnswer } from '../../link/reassembly/orbitaPiece';
 import {
@@ -103,16 +102,7 @@ beforeEach(async () => {
   Global.userInfo.id = 1001;
   orbita = new OrbitaController();
   orbita.setOrbitaInfo(
-    Object.assign(new OrbitaInfoModel(), {
-      goalName: '晨练',
-      position: 2,
-      speedL: 10,
-      speedH: 16,
-      heightL: 0,
-      heightH: 0.1,
-      dropPointType: 1,
-      dropPoint: [1, 2, 3, 4, 5, 6, 7, 8, 9],
-    }),
+    morningTarget(),
   );
   sent = [];
   sounds = [];
@@ -376,13 +366,14 @@ describe('the live club session', () => {
     s.dispose();
   });
 
-  it('a lost link ends the session: every ball stored and the summary opened', async () => {
+  it('a lost link that does not come back ends the session: every ball stored and the summary opened', async () => {
     const s = session();
     s.mulIsolateSendMessage(ball(1));
     s.mulIsolateSendMessage(ball(2));
     eventBus.fire(new BleDataEvent([9, 9, 9, 9], KEY));
     await flush();
-    await vi.advanceTimersByTimeAsync(0);
+    // No unit in reach: every try to bring the link back fails.
+    await vi.advanceTimersByTimeAsync(60_000);
     await flush();
     expect((await rows()).length).toBe(1);
     expect(summary().res.effectiveBallNum).toBe(2);

@@ -6,6 +6,7 @@ import { FrameTurns, TURN_BUDGET_MS, TURN_ITEMS } from '../../core/screen/FrameT
 import { ScreenState } from '../../core/screen/ScreenState';
 import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
+import { LIVE_GAP_LEFT, LIVE_LINK_BACK, LIVE_LINK_LOST } from '../training/LiveTrainingState';
 import { ClubJudge } from './clubJudge';
 import { clubServices, localTime, type ClubServices } from './clubServices';
 import { KeptBatches, type KeptRow } from './keptBatches';
@@ -16,6 +17,9 @@ export { BATCH, clubTargetOf };
 export const SCREEN_KEY = 'ClubTrainingInProgress';
 /** A recovery request gets no answer by then: that ball is given up. */
 export const RESYNC_WAIT_MS = 3000;
+/** A dropped link is tried this many times, each after this pause, before the session ends as lost. */
+export const RECONNECT_TRIES = 3;
+export const RECONNECT_PAUSE_MS = 1000;
 /**
  * Notifications taken in one turn at most, and the time one turn may spend on them; the rest
  * of a burst waits for the next frame, in order, so a unit that sends its stored balls at once
@@ -75,6 +79,20 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   private recorder: LiveRecorder | undefined;
   /** Balls handed in that the phone keeps already (a session taken up again). */
   private alreadyKept = 0;
+  /** The link dropped under the running session and is being brought back. */
+  reconnecting = false;
+  /** Asked after a reconnect: the unit may have ended the session while the link was down. */
+  private statusAsked = false;
+  /** The loss was said; nothing more until the missed balls are back. */
+  private lossSaid = false;
+  /** The highest ball number taken: the unit is asked for those after it once the link is back. */
+  private highestBall = 0;
+  /**
+   * Back on the link: the balls the unit counted meanwhile, asked for one number at a time from
+   * `next`; live balls and a "stop" that come meanwhile wait, so the unit's order holds.
+   */
+  private catching:
+    { next: number; waiting: Record<string, unknown>[]; stop?: Record<string, unknown> } | undefined;
 
   constructor(props: ClubTrainingInProgressProps) {
     super(props);
@@ -109,6 +127,13 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     const held = this.services.orbita().takeHeldBalls();
     if (this.props.isRunning === 'true') for (const m of held) this.mulIsolateSendMessage(m);
     this.listen(BleDataEvent, (e) => this.onBle(e));
+    // While it runs, this session brings a dropped link back itself.
+    const orbita = this.services.orbita();
+    const relinks = () => this.mounted && this.phase === 'running';
+    orbita.relinks = relinks;
+    this.addDisposer(() => {
+      if (orbita.relinks === relinks) orbita.relinks = undefined;
+    });
     this.services.getBattery();
   }
 
@@ -123,8 +148,11 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
 
   private take(data: number[]): void {
     if (isDisconnectMarker(data)) {
+      if (this.reconnecting) return;
+      // The unit runs on: the link is brought back and what it counted meanwhile fetched.
+      if (this.phase === 'running') void this.reconnect();
       // No "stop" can come any more: what was judged is stored and summarised now.
-      if (this.phase !== 'storing' && this.phase !== 'stored') void this.linkLost();
+      else if (this.phase !== 'storing' && this.phase !== 'stored') void this.linkLost();
       return;
     }
     const m = this.services.decode(data, SCREEN_KEY);
@@ -133,13 +161,94 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     this.mulIsolateSendMessage(map);
   }
 
+  /** A few tries to bring the link back; then the session ends as a lost one. */
+  private async reconnect(): Promise<void> {
+    this.reconnecting = true;
+    this.cancelResync();
+    if (!this.lossSaid) this.services.toast(LIVE_LINK_LOST);
+    this.lossSaid = true;
+    this.setState();
+    let back = false;
+    for (let i = 0; i < RECONNECT_TRIES && !back; i++) {
+      await new Promise<void>((resolve) => this.setTimeout(resolve, RECONNECT_PAUSE_MS));
+      if (!this.mounted || this.phase !== 'running') break;
+      back = await this.services.reconnect().catch((err: unknown) => {
+        LogUtil.log('the unit could not be reconnected', err);
+        return false;
+      });
+    }
+    // Stopped or left meanwhile: that ended the session already.
+    if (!this.mounted || this.phase !== 'running') return;
+    if (!back) {
+      void this.linkLost();
+      return;
+    }
+    this.reconnecting = false;
+    this.setState();
+    // Its clock again, whether it still captures, and the balls it counted meanwhile.
+    this.services.getBattery();
+    this.statusAsked = true;
+    this.services.askStatus();
+    this.catching ??= { next: this.highestBall + 1, waiting: [] };
+    this.askMissed();
+  }
+
+  /** The next ball counted while the link was down; none once a live ball has overtaken it. */
+  private askMissed(): void {
+    const c = this.catching;
+    if (!c) return;
+    this.cancelResync();
+    const firstLive = numberOf(mapOf(c.waiting[0]?.data).ball_num);
+    if (firstLive !== undefined && c.next >= firstLive) {
+      this.caughtUp(true);
+      return;
+    }
+    this.resyncAsked = c.next;
+    this.services.syncTrajectory(c.next);
+    // No answer: the unit may hold more than it gave.
+    this.resyncWait = this.setTimeout(() => this.caughtUp(false), RESYNC_WAIT_MS);
+  }
+
+  /** A missed ball came (judged as it would have been live), or the unit has no more. */
+  private onMissed(m: Record<string, unknown>, code: number | undefined): void {
+    const c = this.catching;
+    if (!c) return;
+    if (code !== 1000) {
+      this.caughtUp(true);
+      return;
+    }
+    c.next++;
+    this.takeBall({ ...m, method: 'trajectory' }, false);
+    this.askMissed();
+  }
+
+  /** The catching up ends: the balls that waited are taken, then a "stop" that waited; said once. */
+  private caughtUp(whole: boolean, quiet = false): void {
+    const c = this.catching;
+    if (!c) return;
+    this.catching = undefined;
+    this.cancelResync();
+    this.resyncAsked = undefined;
+    for (const m of c.waiting) this.takeBall(m, false);
+    if (this.lossSaid && !quiet) this.services.toast(whole ? LIVE_LINK_BACK : LIVE_GAP_LEFT);
+    this.lossSaid = false;
+    this.setState();
+    if (c.stop) this.onStop(c.stop);
+  }
+
   private async linkLost(): Promise<void> {
+    const heldBack = this.reconnecting;
+    this.reconnecting = false;
+    this.caughtUp(false, true);
     this.services.dismissLoading();
     // The coach is told why the session ended; the balls judged so far are stored below.
     this.services.toast(ORBITA_DISCONNECTED);
     this.endTime = this.services.now();
     this.cancelResync();
-    await this.saveData();
+    const stored = this.saveData();
+    // The loss held back while the link was being brought back is final now.
+    if (heldBack) this.services.linkGone();
+    await stored;
   }
 
   mulIsolateSendMessage(m: Record<string, unknown>): void {
@@ -150,14 +259,11 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
         return;
       case 'trajectory': {
         if (code !== 1000 || this.phase === 'storing' || this.phase === 'stored') return;
-        this.keep(m);
-        const outcome = this.judge.computeData(m.data, m);
-        if (outcome.kind === 'judged') this.services.playLevel(outcome.soundLevel);
-        else if (outcome.kind === 'offTable') this.services.playLevel(1);
-        this.kept.offer(this.judge.ballMessages, () => this.keptRow());
-        // Within a turn the frame after it draws; a ball handed in directly is drawn now.
-        if (this.turns.inTurn) this.redrawDue = true;
-        else this.setState();
+        if (this.catching) {
+          this.catching.waiting.push(m);
+          return;
+        }
+        this.takeBall(m, true);
         return;
       }
       case 'synchronise_trailing':
@@ -166,6 +272,13 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
       case 'battery_status':
         this.services.getPassTime();
         return;
+      case 'status': {
+        if (!this.statusAsked || code !== 1000) return;
+        this.statusAsked = false;
+        // Its "stop" went by while the link was down: the session ends as at a stop, after the missed balls.
+        if (mapOf(m.data).orbita !== 'running_trailing') this.onStop({ method: 'stop', code: 1000, data: {} });
+        return;
+      }
       case 'get_passed_time': {
         const seconds = numberOf(m.data);
         if (seconds !== undefined && seconds >= 0)
@@ -177,8 +290,27 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     }
   }
 
+  /** One ball as it comes live: judged, sounded, kept on the phone once and drawn. */
+  private takeBall(m: Record<string, unknown>, sound: boolean): void {
+    const n = numberOf(mapOf(m.data).ball_num);
+    if (n !== undefined && n > this.highestBall) this.highestBall = n;
+    const outcome = this.judge.computeData(m.data, m);
+    this.keep(m, outcome.kind !== 'repeat');
+    if (sound && outcome.kind === 'judged') this.services.playLevel(outcome.soundLevel);
+    else if (sound && outcome.kind === 'offTable') this.services.playLevel(1);
+    this.kept.offer(this.judge.ballMessages, () => this.keptRow());
+    // Within a turn the frame after it draws; a ball handed in directly is drawn now.
+    if (this.turns.inTurn) this.redrawDue = true;
+    else this.setState();
+  }
+
   /** The unit's reply to "stop" and its own "stop" are the same; only the first ends the session. */
   private onStop(m: Record<string, unknown>): void {
+    if (this.catching && !this.reconnecting) {
+      // The balls it counted before the stop come first.
+      this.catching.stop ??= m;
+      return;
+    }
     this.services.dismissLoading();
     if (this.phase !== 'running' && this.phase !== 'stopping') return;
     this.endTime = this.services.now();
@@ -222,11 +354,15 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   }
 
   private onResync(m: Record<string, unknown>, code: number | undefined): void {
+    if (this.catching && !this.reconnecting) {
+      this.onMissed(m, code);
+      return;
+    }
     if (this.phase !== 'resyncing' || this.resyncAsked === undefined) return;
     if (code === 1000) {
       // Kept as the ball it stands for: taken up again, the session judges it with the others.
-      this.keep({ ...m, method: 'trajectory' });
-      this.judge.computeData(m.data, m);
+      const outcome = this.judge.computeData(m.data, m);
+      this.keep({ ...m, method: 'trajectory' }, outcome.kind !== 'repeat');
       this.kept.offer(this.judge.ballMessages, () => this.keptRow());
     }
     // A refusal, or an answer under another number, still ends the turn of the ball asked for.
@@ -235,13 +371,13 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     this.sendLoseLocusCmd();
   }
 
-  /** One ball onto the phone, unless it is one of those it keeps already. */
-  private keep(m: Record<string, unknown>): void {
+  /** One ball onto the phone, unless it is one of those it keeps already or one sent again. */
+  private keep(m: Record<string, unknown>, fresh: boolean): void {
     if (this.alreadyKept > 0) {
       this.alreadyKept--;
       return;
     }
-    this.recorder?.record(m);
+    if (fresh) this.recorder?.record(m);
   }
 
   private dropAsked(): void {

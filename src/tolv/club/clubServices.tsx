@@ -1,5 +1,7 @@
 import { formatLocalDateTime } from '../../cloud/helpers/dateTime';
 import { Get } from '../../core/controllers/registry';
+import { eventBus } from '../../core/events/eventBus';
+import { BleDataEvent, DISCONNECT_MARKER } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import { SharedPreferencesUtil } from '../../core/SharedPreferencesUtil';
@@ -12,6 +14,8 @@ import { ComLayer } from '../../ui/components/ComLayer';
 import { openOrPending } from '../../ui/components/PendingPage';
 import { BleDeviceMgr } from '../../link/BleDeviceMgr';
 import { BleDeviceName } from '../../link/BleDeviceName';
+import { BlueManager } from '../../link/BlueManager';
+import { updateDevice } from '../../core/currentDevice';
 import { OrbitaController } from '../../link/OrbitaController';
 import { BleOrbitaService } from '../../link/protocols/BleOrbitaService';
 import { TolvUtil } from '../../link/reassembly/TolvUtil';
@@ -22,10 +26,19 @@ import { unsavedSessions } from './unsavedSession';
 export interface ClubServices {
   getBattery(): void;
   getPassTime(): void;
+  /** {"method": "status"}: whether the unit still captures ("running_trailing"). */
+  askStatus(): void;
   stop(): void;
   syncTrajectory(ballNum: number): void;
   start(minutes: number, direction: number): void;
   isConnected(): boolean;
+  /**
+   * The current unit's dropped link brought back through the BLE manager (a scan for its
+   * name, then a connect), as the unit's other screens connect it: true once it is registered.
+   */
+  reconnect(): Promise<boolean>;
+  /** The unit's link loss announced again, as final: the screens beneath react to it now. */
+  linkGone(): void;
   decode(bytes: readonly number[], key: string): unknown;
   /** Whether a BLE event's key is the current unit's: its advertised name exactly. */
   isCurrentUnit(key: string): boolean;
@@ -86,10 +99,27 @@ const safe = (what: string, fn: () => Promise<void>) => {
 export const clubServices: ClubServices = {
   getBattery: () => safe('battery_status', () => BleOrbitaService.getBattery()),
   getPassTime: () => safe('get_passed_time', () => BleOrbitaService.getPassTime()),
+  askStatus: () => safe('status', () => BleOrbitaService.heartBeat()),
   stop: () => safe('stop', () => BleOrbitaService.stop()),
   syncTrajectory: (n) => safe('synchronise_trailing', () => BleOrbitaService.syncTrajectory(n)),
   start: (minutes, direction) => safe('startup', () => BleOrbitaService.start(minutes, direction)),
   isConnected: () => BleDeviceMgr.getInstance().isConnected(),
+  linkGone: () => {
+    const { currentBleName: name, currentBleId: id } = Global;
+    if (name !== undefined && id !== undefined)
+      eventBus.fire(new BleDataEvent([...DISCONNECT_MARKER], BleDeviceName.joinBleName(name, id)));
+  },
+  reconnect: async () => {
+    const name = Global.currentBleName;
+    if (name === undefined || name === '') return false;
+    const manager = BlueManager.getInstance();
+    manager.initBle();
+    const keys = await manager.getBleList({ deviceName: name, until: name });
+    const key = keys.filter((k) => BleDeviceName.nameOfKey(k) === name).at(-1);
+    if (key === undefined || !(await manager.connectionBleByName(key))) return false;
+    updateDevice({ bleName: name, bleId: key.split('-&-')[1] });
+    return true;
+  },
   decode: (bytes, key) => TolvUtil.computeOrbitaBleData(bytes, key),
   isCurrentUnit: (key) => BleDeviceName.isKeyOf(key, Global.currentBleName),
   orbita: () => Get.put(OrbitaController, () => new OrbitaController()),

@@ -336,6 +336,19 @@ describe('a unit already capturing', () => {
     expect(opened).toEqual(expected);
   });
 
+  it.each([
+    ['no live screen brings it back', undefined, true],
+    ['the club session brings it back', () => true, false],
+    ['the club session gave up', () => false, true],
+  ])('a lost link under the club session: %s', async (_n, relinks, dialog) => {
+    const state = await connected();
+    path = '/clubTrainingInProgress?goalId=G1&isRunning=true';
+    controller.relinks = relinks;
+    unit.dropLink();
+    await settle();
+    expect(state.disconnected).toBe(dialog);
+  });
+
   it('marks status for the screens on top only while the wake path is there', async () => {
     const state = await connected();
     path = '/clubTrainingInProgress?goalId=G1&isRunning=true';

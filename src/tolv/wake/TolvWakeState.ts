@@ -76,7 +76,11 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
     if (e.data.length === 0) return;
     if (!BleDeviceName.isKeyOf(e.key, Global.currentBleName)) return;
     if (isDisconnectMarker(e.data)) {
-      if (this.services.currentPath().includes('clubTrainingInProgress'))
+      // A club session bringing its link back says so itself, and again if it gives up.
+      if (
+        this.services.currentPath().includes('clubTrainingInProgress') &&
+        this.services.controller().relinks?.() !== true
+      )
         this.setState(() => (this.disconnected = true));
       return;
     }

@@ -1,3 +1,4 @@
+import { OrbitaInfoModel } from '../../../cloud/models/OrbitaInfoModel';
 import type { OrbitaController } from '../../../link/OrbitaController';
 import {
   ClubTrainingInProgressState,
@@ -18,6 +19,7 @@ export function quietClubServices(
     ...clubServices,
     getBattery: () => undefined,
     getPassTime: () => undefined,
+    askStatus: () => undefined,
     stop: () => undefined,
     syncTrajectory: () => undefined,
     orbita,
@@ -44,3 +46,16 @@ export function liveSession(
   session.mount();
   return session;
 }
+
+/** The target "晨练" of the left side: every zone, 10 to 16 m/s, up to 10 cm over the net. */
+export const morningTarget = (): OrbitaInfoModel =>
+  Object.assign(new OrbitaInfoModel(), {
+    goalName: '晨练',
+    position: 2,
+    speedL: 10,
+    speedH: 16,
+    heightL: 0,
+    heightH: 0.1,
+    dropPointType: 1,
+    dropPoint: [1, 2, 3, 4, 5, 6, 7, 8, 9],
+  });
