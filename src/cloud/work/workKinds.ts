@@ -362,7 +362,11 @@ export const WORK_KINDS = {
       shown: 'shown marked',
       where: 'the next 开始考试: 您还有未保存的数据，是否需要保存; its balls kept (scene_plan) until held',
     },
-    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: { none: 'the report follows' } },
+    told: {
+      lost: { none: 'a robot start without an answer is settled by asking the robot what it serves: the exam goes on' },
+      refused: CLOUD_WORDS,
+      confirmed: { none: 'the report follows' },
+    },
     keptAs: ['scene_plan', 'sceneExam'],
   },
   sceneReport: {

@@ -1,3 +1,10 @@
+import { demoAccountDevices } from '../../../../sim/demoWorld';
+import type { JsonObject } from '../../../core/json';
+import { KeptExamOffer, keptExamServices } from '../../../scenes/doing/KeptExamOffer';
+import type { SceneDoingState } from '../../../scenes/doing/SceneDoingState';
+import { examScreen, flush, seconds, threeBallsJudged } from '../../../scenes/doing/testing/sceneFixtures';
+import { sendKeptPlanBalls } from '../../../scenes/judging/keptPlanBalls';
+import { listSceneUserRecord } from '../../api/exam';
 import { chooseDevice } from '../../../core/currentDevice';
 import { Global } from '../../../core/Global';
 import { CONFIRMING, forgetSendsOut } from '../../../core/sendOnce';
@@ -61,7 +68,12 @@ async function playBattle(w: CatalogueWorld, say: Say, reads = 1): Promise<Table
   chooseDevice({ deviceName: TABLE, productKey: 'pk-prax20' });
   Global.tableGridNum = 4;
   const s = new TableTennisBattleDoingState({
-    services: { ...praxServices, toast: say, navigate: () => Promise.resolve(undefined), pop: () => undefined },
+    services: {
+      ...praxServices,
+      toast: say,
+      navigate: () => Promise.resolve(undefined),
+      pop: () => undefined,
+    },
   });
   s.mount();
   for (const landing of RALLIES) for (let i = 0; i < reads; i++) s.recBallData({ ...landing });
@@ -117,14 +129,104 @@ const battle: KindDriver = {
   list: async () =>
     (
       rowsOf(
-        await ApiTableTennis.listBattleAnalysisReport({ name: '', productSeries: '', pageSize: 50, pageNum: 1 }),
+        await ApiTableTennis.listBattleAnalysisReport({
+          name: '',
+          productSeries: '',
+          pageSize: 50,
+          pageNum: 1,
+        }),
       ) ?? []
     )
       .filter((r) => r.deviceName === TABLE)
       .map((r) => [idText(r.deviceName), idText(r.totalRound)]),
 };
 
+// --- 场景考试 and its report (the exam on the robot and the unit, then its report and balls) ---
+
+const examScreens = onWorld<SceneDoingState>();
+/** The scene records the world held before the case: a record of the case is none of them. */
+const recordsBefore = onWorld<Set<JsonObject>>();
+
+function examSetup(w: CatalogueWorld): void {
+  Object.assign(w.account, demoAccountDevices());
+  recordsBefore.set(w, new Set(w.catalogue.scene.records));
+}
+
+/** The exam of a saved scene run to its end (three balls judged in the robot's plan); its report saves itself. */
+async function runExam(w: CatalogueWorld, say: Say, reads = 1): Promise<SceneDoingState> {
+  const s = examScreens.set(w, examScreen(42, { toast: say }));
+  await threeBallsJudged(s, reads);
+  await seconds(66);
+  await flush();
+  return s;
+}
+
+/** What the exam's end screen says of its save: being confirmed, in place on its sheet. */
+function examSaid(s: SceneDoingState, say: Say): void {
+  if (s.confirming) say(CONFIRMING);
+}
+
+/** The user's next step on the exam's screen: a save being confirmed asks by itself, then 保存 again where it failed. */
+async function examAgain(w: CatalogueWorld, say: Say): Promise<void> {
+  const s = examScreens.get(w);
+  if (s.confirming) await seconds(3);
+  await flush();
+  if (s.saveFailed) await s.saveData('');
+  await flush();
+  examSaid(s, say);
+  await sendKeptPlanBalls();
+}
+
+/** A scene opened at a start: the exam the app stopped in offered (停止, 保存), then kept balls sent. */
+async function examAtStart(say: Say): Promise<void> {
+  const offer = new KeptExamOffer(
+    { ...keptExamServices(), ask: () => Promise.resolve(true), toast: say },
+    (run, ms) => void setTimeout(run, ms),
+    () => true,
+  );
+  await offer.offer();
+  await flush();
+  await sendKeptPlanBalls();
+}
+
+const examRecords = (w: CatalogueWorld) => {
+  const before = recordsBefore.get(w);
+  return w.catalogue.scene.records.filter((r) => !before.has(r));
+};
+/** Each plan's uploads of balls under the record, by the balls' own numbers. */
+const uploadedBalls = (w: CatalogueWorld, record: JsonObject) =>
+  (record.scenePlanUserRecords as JsonObject[]).map((p) =>
+    (w.catalogue.orbita.businessTracks.get(`${idText(p.scenePlanUserRecordId)}|scene_plan`) ?? []).map(
+      (upload) => upload.map((b) => Number(b.ball)),
+    ),
+  );
+
+function examDriver(kind: 'sceneExam' | 'sceneReport'): KindDriver {
+  return {
+    kind,
+    kept: true,
+    setup: examSetup,
+    atStart: (_, say) => examAtStart(say),
+    start: async (w, say) => examSaid(await runExam(w, say), say),
+    again: examAgain,
+    // Every ball the unit notified once read twice by the phone.
+    twice: async (w, say) => examSaid(await runExam(w, say, 2), say),
+    held: (w) =>
+      examRecords(w).map((r) =>
+        kind === 'sceneExam'
+          ? uploadedBalls(w, r)
+          : (r.scenePlanUserRecords as JsonObject[]).map((p) => p.planTotalNum),
+      ),
+    list: async () =>
+      (rowsOf(await listSceneUserRecord({ pageNum: 1, pageSize: 20, name: '' })) ?? []).map(
+        (r) => (Array.isArray(r.scenePlanUserRecords) ? r.scenePlanUserRecords : []).length,
+      ),
+  };
+}
+
 /** The drivers of the running kinds, added to the others by the driven test. */
 export const RUNNING_DRIVERS: Partial<Record<WorkKindName, KindDriver>> = {
   battle,
+  sceneExam: examDriver('sceneExam'),
+  sceneReport: examDriver('sceneReport'),
 };

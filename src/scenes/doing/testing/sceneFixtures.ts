@@ -179,15 +179,18 @@ export function examScreen(
   return state;
 }
 
-/** Plan 1 played out, plan 2 (the robot's) started and three balls judged in it: `ball` 1, 2 and 3. */
-export async function threeBallsJudged(state: SceneDoingState): Promise<void> {
+/**
+ * Plan 1 played out, plan 2 (the robot's) started and three balls judged in it: `ball` 1, 2 and 3,
+ * each message of the unit read `reads` times by the phone.
+ */
+export async function threeBallsJudged(state: SceneDoingState, reads = 1): Promise<void> {
   await seconds(5);
   state.onStartPlan();
   await seconds(60);
   state.onStartPlan();
   await flush();
   for (const n of [1, 2, 3]) {
-    eventBus.fire(new BleDataEvent(ballBytes(returned({ ball: n })), UNIT_KEY));
+    for (let i = 0; i < reads; i++) eventBus.fire(new BleDataEvent(ballBytes(returned({ ball: n, ball_num: n })), UNIT_KEY));
     await flush();
   }
 }
