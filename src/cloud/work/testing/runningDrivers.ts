@@ -1,3 +1,15 @@
+import { VideoPkListIndexState } from '../../../prax/video/VideoPkListIndexState';
+import { signedInOwner } from '../../../core/keptWork';
+import { endLiveWork, LiveRecorder } from '../../../core/liveWork';
+import { newWorkId } from '../../../core/sendOnce';
+import {
+  findRunningVideoMatch,
+  offerRunningVideoMatch,
+  videoLandingEntry,
+  videoLiveOwner,
+} from '../../../prax/video/liveVideoMatch';
+import { appOutbox, resetOutboxSending, sendUnsentMatches } from '../../../prax/video/VideoOutbox';
+import { KEPT_TOAST, refusedToast } from '../../../prax/video/VideoPkDoingState';
 import { demoAccountDevices } from '../../../../sim/demoWorld';
 import type { JsonObject } from '../../../core/json';
 import { KeptExamOffer, keptExamServices } from '../../../scenes/doing/KeptExamOffer';
@@ -141,6 +153,87 @@ const battle: KindDriver = {
       .map((r) => [idText(r.deviceName), idText(r.totalRound)]),
 };
 
+// --- Prax 对战智拍 (a filmed match whose recording went with the page) ---
+
+const filmed = onWorld<string>();
+
+/** A filmed match on the table: its six rallies kept landing by landing (each read `reads` times), as its screen keeps them. */
+async function filmMatch(w: CatalogueWorld, reads = 1): Promise<string> {
+  chooseDevice({ deviceName: TABLE, productKey: 'pk-prax20' });
+  const live = new LiveRecorder(videoLiveOwner(signedInOwner(), TABLE), newWorkId());
+  live.begin({ start: Date.now() });
+  RALLIES.forEach((landing, i) => {
+    for (let n = 0; n < reads; n++) live.record(videoLandingEntry({ ...landing }, i));
+  });
+  await live.close();
+  return filmed.set(w, live.work);
+}
+
+/**
+ * The match's end without a recording: kept for the cloud from what the phone counted, its
+ * running record ended, then its record and landings sent, each once, as its screen's end does.
+ */
+async function endFilmed(say: Say): Promise<void> {
+  const owner = signedInOwner();
+  const outbox = appOutbox();
+  const found = await findRunningVideoMatch(owner, TABLE, outbox);
+  if (found) {
+    await outbox.keep(found.match);
+    await endLiveWork(videoLiveOwner(owner, TABLE), found.match.match);
+  }
+  await sendFilmed(say);
+}
+
+/** Sends the kept matches: one refused is said with the cloud's words, one left is said to be kept and going. */
+async function sendFilmed(say: Say): Promise<void> {
+  const round = await sendUnsentMatches();
+  for (const message of round.refusals) say(refusedToast(message, true));
+  if (round.left > 0) say(KEPT_TOAST);
+}
+
+const videoMatch: KindDriver = {
+  kind: 'videoMatch',
+  kept: true,
+  setup: () => resetOutboxSending(),
+  // The table's home: a match the app stopped in is offered (保存), and kept matches go.
+  atStart: async (_, say) => {
+    resetOutboxSending();
+    await offerRunningVideoMatch({
+      ask: () => Promise.resolve(true),
+      toast: say,
+      shown: () => true,
+      outbox: appOutbox,
+    });
+    await sendUnsentMatches();
+  },
+  start: async (w, say) => {
+    await filmMatch(w);
+    await endFilmed(say);
+  },
+  again: (_, say) => sendFilmed(say),
+  // Every landing read twice, then the page reloaded mid-match: the next start saves it, each landing once.
+  twice: async (w, say) => {
+    await filmMatch(w, 2);
+    await videoMatch.atStart(w, say);
+  },
+  held: (w) =>
+    w.catalogue.table.shoots
+      .filter((m) => m.deviceName === TABLE)
+      .map((m) => [
+        m.deviceName,
+        m.totalRound,
+        (w.catalogue.table.points.get(`prax_battle_shoot|${idText(m.trainId)}`) ?? []).map(
+          (p) => p.timestamp,
+        ),
+      ]),
+  // 对战视频 as it opens: the cloud's matches and the phone's kept ones (marked), each once.
+  list: async () => {
+    const page = new VideoPkListIndexState({});
+    const { rows } = await page.onFetchData(1, 20);
+    return rows.map((r) => r.tags.join(','));
+  },
+};
+
 // --- 场景考试 and its report (the exam on the robot and the unit, then its report and balls) ---
 
 const examScreens = onWorld<SceneDoingState>();
@@ -227,6 +320,7 @@ function examDriver(kind: 'sceneExam' | 'sceneReport'): KindDriver {
 /** The drivers of the running kinds, added to the others by the driven test. */
 export const RUNNING_DRIVERS: Partial<Record<WorkKindName, KindDriver>> = {
   battle,
+  videoMatch,
   sceneExam: examDriver('sceneExam'),
   sceneReport: examDriver('sceneReport'),
 };
