@@ -1,6 +1,6 @@
 import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
 import { idText, sendAnswer } from '../../cloud/helpers/cloudReply';
-import type { HttpResult } from '../../cloud/HttpService';
+import { HttpService, type HttpResult } from '../../cloud/HttpService';
 import { Global } from '../../core/Global';
 import { asOwner, KeptWorkBook, signedInOwner } from '../../core/keptWork';
 import { LogUtil } from '../../core/LogUtil';
@@ -89,6 +89,8 @@ export function attemptSentWords(sent: AttemptSent): string | undefined {
     case 'done':
       return SAVED_AGAIN;
     case 'unknown':
+      // The one word of the lost answer: the request layer's own goes.
+      HttpService.getInstance().failureShownInPlace();
       return CONFIRMING;
     case 'unmarked':
       return SEND_NOT_NOTED;
