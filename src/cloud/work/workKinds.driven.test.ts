@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quietLogs } from '../testing/testWorld';
-import { DRIVERS } from './testing/kindDrivers';
+import { DRIVERS as KIND_DRIVERS } from './testing/kindDrivers';
+import { RUNNING_DRIVERS } from './testing/runningDrivers';
 import {
   confirmedAfterLossWords,
   confirmedWords,
@@ -24,6 +25,8 @@ import { WORK_KINDS, workKinds, type WorkKindName } from './workKinds';
  */
 
 quietLogs();
+
+const DRIVERS = { ...KIND_DRIVERS, ...RUNNING_DRIVERS };
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 30, 9, 0, 0), shouldAdvanceTime: true });

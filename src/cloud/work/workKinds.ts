@@ -130,22 +130,29 @@ export const WORK_KINDS = {
   },
   battle: {
     title: 'Prax 对战 (a battle on the table)',
-    identity: { from: 'phone', made: 'when 开始对战 is tapped (its work id)' },
-    running: { none: 'today the battle lives only in the page’s memory until 结束对战' },
+    identity: { from: 'phone', made: 'when 开始对战 is tapped (its work id, which its running record carries)' },
+    running: {
+      kept: 'prax_battle',
+      where:
+        'src/prax/battle/liveBattle.ts (`battleLiveOwner`), landing by landing; the table home and the battle entry offer it (runningBattleOffer.ts): 继续训练 where the table still runs it, else 保存 once or 放弃',
+    },
     writes: ['POST /v3/ballTable/saveBattleAnalysisReport', 'POST /v3/ballTable/uploadPoint'],
     lookup: {
       reads: 'the battle reports, paged until one saved before the battle began (`findBattleReport`)',
       before: "the battle's own start time and table",
     },
     unconfirmed: { shown: 'shown marked', where: 'the battle screen, its save being confirmed' },
-    told: { lost: CONFIRMING, refused: '保存数据失败，请重试', confirmed: { none: 'the report opens' } },
+    told: { lost: CONFIRMING, refused: '保存数据失败，请重试', confirmed: { none: 'the players page opens' } },
     keptAs: ['prax_battle', 'prax_battle/points', 'landings'],
-    building: 'kept ball by ball while it runs and offered at the next start (continue, or save what was counted, once)',
   },
   videoMatch: {
     title: 'Prax 对战智拍 (a filmed match)',
     identity: { from: 'phone', made: 'when the match starts (its work id, `UnsentMatch.match`)' },
-    running: { none: 'today the rallies live only in the page’s memory until the match ends' },
+    running: {
+      kept: 'prax_battle_shoot',
+      where:
+        'src/prax/video/liveVideoMatch.ts (`videoLiveOwner`), landing by landing; the table home offers it (`offerRunningVideoMatch`): its score and landings saved once without the video the page took with it, or let go',
+    },
     writes: [
       'POST /v3/ballTable/saveBattleShoot',
       'POST /v3/ballTable/updateBattleShoot',
@@ -161,13 +168,19 @@ export const WORK_KINDS = {
       refused: '对战已保存在手机上，网络恢复后将自动上传',
       confirmed: { none: 'the match shows in 对战视频' },
     },
-    keptAs: ['landings'],
-    building: 'kept rally by rally while it runs and offered at the next start',
+    keptAs: ['landings', 'prax_battle_shoot'],
   },
   levelAttempt: {
     title: 'Prax 闯关 (a level attempt)',
-    identity: { from: 'phone', made: "at the game's end (its work id), kept whole with the level's best of the start" },
-    running: { none: 'today the game lives in the page until its end' },
+    identity: {
+      from: 'phone',
+      made: "when the table starts the game (its work id, which its running record carries), kept whole with the level's best of the start",
+    },
+    running: {
+      kept: 'prax_gq',
+      where:
+        'src/prax/level/liveLevel.ts (`levelLiveOwner`), landing by landing with its second; the table home stops the table and offers what it scored (`offerRunningLevel`), saved once as its attempt or let go',
+    },
     writes: ['POST /v3/ballTable/saveEmigrated', 'POST /v3/ballTable/uploadPoint'],
     lookup: {
       reads: "the level's best attempt (queryEmigrated, `findAttempt`)",
@@ -175,8 +188,7 @@ export const WORK_KINDS = {
     },
     unconfirmed: { shown: 'shown marked', where: 'the result screen (本次闯关成绩未保存 / 重新保存), and the table home' },
     told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed: '保存成功' },
-    keptAs: ['gq_attempt', 'gq_attempt/points', 'landings'],
-    building: 'the game kept ball by ball while it runs and offered at the next start',
+    keptAs: ['gq_attempt', 'gq_attempt/points', 'landings', 'prax_gq'],
   },
   tableRecord: {
     title: 'Prax 训练记录 (a record the table holds)',
@@ -256,7 +268,11 @@ export const WORK_KINDS = {
   fastTraining: {
     title: 'Tolv 快速训练 (a fast training)',
     identity: { from: 'phone', made: 'at 开始训练; the cloud names it by the training id it answers' },
-    running: { kept: 'fastTraining', where: 'src/tolv/training/LiveTrainingState.ts' },
+    running: {
+      kept: 'fastTraining',
+      where:
+        'src/tolv/training/LiveTrainingState.ts, from the start the cloud answered; a socket that drops (or an app that stopped) catches up from the cloud with what the unit counted meanwhile',
+    },
     writes: [
       'POST /v1/tolv/protocol/training/start',
       'POST /v1/tolv/protocol/tarining/pause',
@@ -271,7 +287,11 @@ export const WORK_KINDS = {
   targetTraining: {
     title: 'Tolv 目标训练 (a target training)',
     identity: { from: 'phone', made: 'at 开始训练; the cloud names it by the training id it answers' },
-    running: { kept: 'targetTraining', where: 'src/tolv/training/LiveTrainingState.ts' },
+    running: {
+      kept: 'targetTraining',
+      where:
+        'src/tolv/training/LiveTrainingState.ts, from the start the cloud answered; a socket that drops (or an app that stopped) catches up from the cloud with what the unit counted meanwhile',
+    },
     writes: [
       'POST /v1/tolv/protocol/training/start',
       'POST /v1/tolv/protocol/tarining/pause',
@@ -283,7 +303,7 @@ export const WORK_KINDS = {
       before: 'the trainings of the day read before the start went: the new one is not among them',
     },
     building:
-      'a start sent is kept on the phone before it goes, so a start whose answer never came is taken up (or stopped) at the next start, not left training',
+      'a start whose answer never came is looked up only by the screen that sent it (kept in its memory): it is to be kept on the phone before it goes, so the next start takes it up or stops it, not left training',
     unconfirmed: { shown: 'read again', where: "the unit's reports (historyReport), read again" },
     told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: { none: 'the live screen runs' } },
     keptAs: ['targetTraining'],
@@ -307,8 +327,12 @@ export const WORK_KINDS = {
   },
   pvpMatch: {
     title: 'Tolv 双人对战 (a two-player match and its report)',
-    identity: { from: 'phone', made: 'when the match starts (its work id)' },
-    running: { kept: 'match', where: 'src/tolv/match/liveMatch.ts (`matchLiveOwner`)' },
+    identity: { from: 'phone', made: 'when the match starts (its work id, which its running record and kept match carry)' },
+    running: {
+      kept: 'match',
+      where:
+        'src/tolv/match/liveMatch.ts (`matchLiveOwner`), ball by ball; the unit still running it takes it up (`takeUpLiveMatch`), else it is kept as a finished match without a reel (`storeLiveMatch`) and offered as every kept match',
+    },
     writes: [
       'POST /v3/orbitaBusiness/savePvpReport',
       'POST /v3/orbitaBusiness/updatePvpReport',
@@ -320,9 +344,8 @@ export const WORK_KINDS = {
       before: "the match's time, length and unit; the opponent's copy cannot be asked about (kept, `opponentCopies`)",
     },
     unconfirmed: { shown: '未上传记录', where: "the opponent's copy, kept until confirmed; the report list read again" },
-    told: { lost: '保存结果未知，请检查网络后重试', refused: CLOUD_WORDS, confirmed: '保存成功' },
+    told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed: '保存成功' },
     keptAs: ['match', 'pvp_copy'],
-    building: 'never "保存成功" beside a copy not confirmed: a lost copy is said, once, as kept and going',
   },
   pvpReel: {
     title: 'Tolv 精彩视频 (a two-player match’s reel)',
@@ -330,33 +353,47 @@ export const WORK_KINDS = {
     running: { none: 'cut and uploaded after the match' },
     writes: ['POST /v3/file/sysFile/save'],
     lookup: { none: 'the cloud lists no registered reels: 重试 says so and registers anew only when the user chooses' },
-    unconfirmed: { shown: 'shown marked', where: 'the end screen: the reel unconfirmed' },
+    unconfirmed: {
+      shown: 'shown marked',
+      where: 'the end screen: 未能确认精彩视频是否已保存, and 重试 asks to keep it or save it again',
+    },
     told: {
-      lost: '精彩视频未能确认保存，报告将不含视频',
+      lost: { none: 'said in place on the end screen: 未能确认精彩视频是否已保存' },
       refused: CLOUD_WORDS,
       confirmed: { none: 'the reel plays on the end screen' },
     },
     keptAs: ['reel'],
-    building: 'a reel made and uploaded is never asked about as not made ("精彩视频还未生成成功,是否保存？")',
   },
   sceneExam: {
     title: '场景考试 (a scene exam)',
     identity: { from: 'phone', made: 'when 开始考试 is tapped (its work id)' },
-    running: { none: 'today the judged balls live only in the page’s memory' },
+    running: {
+      kept: 'sceneExam',
+      where:
+        'src/scenes/doing/liveExam.ts (`examLiveOwner`), ball by ball with its plans and the robot serve it started; the next 开始考试 offers it (KeptExamOffer.ts): 停止 for a robot still serving its train, then 保存 once or 放弃, and no new exam starts over it',
+    },
     writes: ['POST /v2/bryntBusiness/start', 'POST /v2/bryntBusiness/stop', 'POST /v3/orbitaBusiness/uploadTrack'],
     lookup: {
-      reads: "the plan's balls the cloud holds (querySavedTrackNum)",
-      before: 'the analysis the balls go under',
+      reads: "the plan's balls the cloud holds (getTrainTrack, keptPlanBalls.ts): they go up in one request, all or none",
+      before: 'the plan record the report’s save answered, new with the report: it held no balls before',
     },
-    unconfirmed: { shown: 'shown marked', where: 'the exam screen at the next start' },
-    told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: { none: 'the report follows' } },
-    keptAs: ['scene_plan'],
-    building: 'kept ball by ball and offered at the next start; a robot left serving by a killed exam is offered 停止',
+    unconfirmed: {
+      shown: 'shown marked',
+      where: 'the next 开始考试: 您还有未保存的数据，是否需要保存; its balls kept (scene_plan) until held',
+    },
+    told: {
+      lost: { none: 'a robot start without an answer is settled by asking the robot what it serves: the exam goes on' },
+      refused: CLOUD_WORDS,
+      confirmed: { none: 'the report follows' },
+    },
+    keptAs: ['scene_plan', 'sceneExam'],
   },
   sceneReport: {
     title: '场景考试报告 (a scene exam’s report)',
-    identity: { from: 'phone', made: "the exam's work id" },
-    running: { none: 'made at the exam’s end' },
+    identity: { from: 'phone', made: "the exam's work id, from 开始考试" },
+    running: {
+      none: 'made at the exam’s end, or from the kept exam when it is offered again (its running record: sceneExam)',
+    },
     writes: ['POST /v3/scene/saveSceneReport', 'POST /v3/scene/updateSceneUserRecord'],
     lookup: {
       reads: "the scene's records (`findSceneReport`)",
@@ -366,7 +403,7 @@ export const WORK_KINDS = {
     told: {
       lost: CONFIRMING,
       refused: CLOUD_WORDS,
-      confirmed: { none: 'the report opens' },
+      confirmed: { none: 'the report opens (a kept exam saved at the next start: 保存成功)' },
     },
     keptAs: ['sceneReport'],
   },

@@ -7,7 +7,7 @@ import { createTableKernel } from '../../link/kernels/tableKernel';
 import { PraxTestWorld } from '../testing/praxTestWorld';
 import { SqlManager } from '../../core/SqlManager';
 import { signedInOwner } from '../../cloud/work/keptWork';
-import { forgetSendsOut } from '../../cloud/work/sendOnce';
+import { CONFIRMING, forgetSendsOut } from '../../cloud/work/sendOnce';
 import {
   ATTEMPT_UNDECIDED_ASK,
   handleData,
@@ -18,6 +18,7 @@ import {
   resultPicture,
 } from './LevelGameEndState';
 import {
+  attemptSentWords,
   keptAttempts,
   levelCloud,
   sendAttempt,
@@ -134,6 +135,14 @@ const held = () =>
   ]);
 
 describe('LevelGameEndState: an attempt whose save answer was lost', () => {
+  it('is said once, as being confirmed: the request layer\'s word of the loss gives way', async () => {
+    w.world.cloud.loseReplyOnce('/v3/ballTable/saveEmigrated');
+    const a = attempt(2);
+    await keptAttempts().keep('attempt-1', signedInOwner(), a);
+    const words = attemptSentWords(await sendAttempt('attempt-1', signedInOwner(), a, levelCloud));
+    expect([...w.toasts(), words]).toEqual([CONFIRMING]);
+  });
+
   it.each([
     { name: 'a first attempt', best: 0, stars: 2 },
     { name: 'one that ties the best', best: 2, stars: 2 },

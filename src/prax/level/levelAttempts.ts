@@ -1,7 +1,6 @@
 import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
 import { idText, sendAnswer } from '../../cloud/helpers/cloudReply';
-import type { HttpResult } from '../../cloud/HttpService';
-import { sayConfirming } from '../../cloud/work/unconfirmedCreate';
+import { HttpService, type HttpResult } from '../../cloud/HttpService';
 import { Global } from '../../core/Global';
 import { asOwner, KeptWorkBook, signedInOwner } from '../../cloud/work/keptWork';
 import { LogUtil } from '../../core/LogUtil';
@@ -90,6 +89,8 @@ export function attemptSentWords(sent: AttemptSent): string | undefined {
     case 'done':
       return SAVED_AGAIN;
     case 'unknown':
+      // The one word of the lost answer: the request layer's own goes.
+      HttpService.getInstance().failureShownInPlace();
       return CONFIRMING;
     case 'unmarked':
       return SEND_NOT_NOTED;
@@ -105,7 +106,6 @@ export function attemptSentWords(sent: AttemptSent): string | undefined {
  * for the request layer's of the same loss: said once, not twice.
  */
 export function sayAttemptSent(sent: AttemptSent, toast: (message: string) => void): void {
-  if (sent.status === 'unknown') return sayConfirming(toast);
   const words = attemptSentWords(sent);
   if (words !== undefined) toast(words);
 }

@@ -103,13 +103,20 @@ function withUnsent(
   kept: UnsentMatch[],
 ): { rows: MatchRow[]; local: number } {
   const stored = new Map(kept.filter((m) => m.trainId !== '').map((m) => [m.trainId, m]));
+  // A save sent without an answer may stand in the cloud: the row of its start is that match,
+  // marked as not yet sent, never shown beside it as a second one.
+  const unheard = new Map(
+    kept.filter((m) => m.trainId === '' && m.unanswered === true).map((m) => [textOf(m.body.trainStart), m]),
+  );
+  const shown = new Set<UnsentMatch>();
   for (const row of rows) {
-    const m = stored.get(row.trainId);
+    const m = stored.get(row.trainId) ?? unheard.get(row.trainStart);
+    if (m !== undefined) shown.add(m);
     row.unsent = m !== undefined;
     row.refusal = m?.refusal ?? '';
   }
   // Newest first, as the cloud lists its own.
-  const local = kept.filter((m) => m.trainId === '').reverse();
+  const local = kept.filter((m) => m.trainId === '' && !shown.has(m)).reverse();
   return { rows: pageNum === 1 ? [...local.map(unsentRowOf), ...rows] : rows, local: local.length };
 }
 

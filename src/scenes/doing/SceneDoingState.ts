@@ -20,6 +20,7 @@ import {
 import { CommonFun, type RobotPoint } from '../../link/zeph/CommonFun';
 import { ServingFound, servingFoundServices, type ServingFoundServices } from '../../link/zeph/servingFound';
 import { BleOrbitaService } from '../../link/protocols/BleOrbitaService';
+import { ballIdentity } from '../../link/tolv/ballReport';
 import { TolvUtil } from '../../link/reassembly/TolvUtil';
 import { platform } from '../../platform/Platform';
 import { playSound } from '../../ui/playSound';
@@ -238,6 +239,8 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
   private confirmTimer: (() => void) | null = null;
   /** The exam kept ball by ball from its first plan's start, until it is saved or left. */
   private live: LiveRecorder | null = null;
+  /** The unit's balls judged in this exam, by their own number and time: one read twice counts once. */
+  private readonly judgedBalls = new Set<string>();
   /** The robot's train this exam started, while it may still serve. */
   private trainId: string | null = null;
   /** The stop of the last plan's serve: the next plan's start waits for it, or the robot would refuse. */
@@ -569,6 +572,11 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     }
     const plan = this.currentPlan;
     if (!plan) return;
+    const id = ballIdentity(data);
+    if (id !== undefined) {
+      if (this.judgedBalls.has(id)) return;
+      this.judgedBalls.add(id);
+    }
     this.playSound('OK');
     DoingUtil.acceptBall(message, plan);
     this.live?.record(keptBall(plan, message));

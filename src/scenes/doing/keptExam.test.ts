@@ -3,12 +3,9 @@ import { createSimPlatform } from '../../../sim/createSimPlatform';
 import { demoAccountDevices } from '../../../sim/demoWorld';
 import type { SimWorld } from '../../../sim/SimWorld';
 import { idText } from '../../cloud/helpers/cloudReply';
-import { formatDateTime } from '../../cloud/helpers/format';
 import { HttpService } from '../../cloud/HttpService';
 import { quietLogs, signedInWorld } from '../../cloud/testing/testWorld';
 import { Get } from '../../core/controllers/registry';
-import { eventBus } from '../../core/events/eventBus';
-import { BleDataEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import type { JsonObject } from '../../core/json';
 import { forgetSendsOut } from '../../cloud/work/sendOnce';
@@ -21,8 +18,8 @@ import { DoingUtil } from '../judging/DoingUtil';
 import { sendKeptPlanBalls } from '../judging/keptPlanBalls';
 import { SceneAddState, scenePrepareServices } from '../setup/SceneEditState';
 import { keptExamServices, NOT_SAVED, SAVED, STILL_SERVING } from './KeptExamOffer';
-import { ExamState, SceneDoingState, sceneDoingServices } from './SceneDoingState';
-import { ballBytes, fakeServices, preparedScene, returned, UNIT_KEY } from './testing/sceneFixtures';
+import { ExamState } from './SceneDoingState';
+import { examScreen, flush, preparedScene, seconds, threeBallsJudged } from './testing/sceneFixtures';
 
 /**
  * A scene exam the app was killed in (its page reloaded) while it ran: the phone kept its judged
@@ -43,13 +40,6 @@ function start(faults: StopPoints = stopPoints()): void {
   Get.reset();
 }
 
-const flush = async () => {
-  for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(0);
-};
-const seconds = async (n: number) => {
-  for (let i = 0; i < n; i++) await vi.advanceTimersByTimeAsync(1000);
-};
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(T0);
@@ -58,38 +48,6 @@ beforeEach(() => {
   Global.userInfo = UserInfo.fromJson(world.cloudData.accounts[0].user);
 });
 afterEach(() => vi.useRealTimers());
-
-/** The running screen on the simulated cloud and the phone's database. */
-function examScreen(sceneUserId: number | null = null): SceneDoingState {
-  const c = preparedScene({ sceneUserId });
-  const real = sceneDoingServices();
-  const state = new SceneDoingState({
-    services: {
-      ...fakeServices(c),
-      startRobot: real.startRobot,
-      serving: real.serving,
-      saveReport: real.saveReport,
-      uploadBalls: real.uploadBalls,
-      notes: undefined,
-      now: () => formatDateTime(Date.now()),
-    },
-  });
-  state.mount();
-  return state;
-}
-
-/** Plan 1 played out, plan 2 (the robot's) started and three balls judged in it: `ball` 1, 2 and 3. */
-async function threeBallsJudged(state: SceneDoingState): Promise<void> {
-  await seconds(5);
-  state.onStartPlan();
-  await seconds(60);
-  state.onStartPlan();
-  await flush();
-  for (const n of [1, 2, 3]) {
-    eventBus.fire(new BleDataEvent(ballBytes(returned({ ball: n })), UNIT_KEY));
-    await flush();
-  }
-}
 
 /** The exam run until three balls are judged, then the app killed: nothing of it ends. */
 async function killedMidExam(): Promise<string> {

@@ -4,7 +4,7 @@ import { Get } from '../../core/controllers/registry';
 import { chooseDevice } from '../../core/currentDevice';
 import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';
 import { Global } from '../../core/Global';
-import { findLiveWork } from '../../core/liveWork';
+import { findLiveWork } from '../../cloud/work/liveWork';
 import { SqlManager } from '../../core/SqlManager';
 import { AFTER_PAINT_FALLBACK_MS } from '../../core/screen/ScreenState';
 import { ballIdentity } from '../../link/tolv/ballReport';

@@ -3,7 +3,11 @@ import { DeviceInfoModel } from '../../../core/DeviceInfoModel';
 import type { HttpResult } from '../../../cloud/HttpService';
 import type { JsonMap, JsonObject } from '../../../core/json';
 import { memoryNotes } from '../../../cloud/work/testing/memoryNotes';
-import type { SceneDoingServices } from '../SceneDoingState';
+import { vi } from 'vitest';
+import { formatDateTime } from '../../../cloud/helpers/format';
+import { eventBus } from '../../../core/events/eventBus';
+import { BleDataEvent } from '../../../core/events/events';
+import { SceneDoingState, sceneDoingServices, type SceneDoingServices } from '../SceneDoingState';
 import { SceneController } from '../../controller/SceneController';
 import { DeviceType } from '../../model/SceneDevice';
 import { SceneInfo } from '../../model/SceneInfo';
@@ -143,3 +147,50 @@ export const savedAnswer = (): HttpResult => ({
   success: true,
   data: { sceneUserId: 77, userSceneRecordId: 900, planMap: { '1': 501, '2': 502 } },
 });
+
+/** Lets what is due now run: the unit's message, the judging, the database and the cloud. */
+export const flush = async (): Promise<void> => {
+  for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(0);
+};
+export const seconds = async (n: number): Promise<void> => {
+  for (let i = 0; i < n; i++) await vi.advanceTimersByTimeAsync(1000);
+};
+
+/** The running screen on the simulated cloud and the phone's database (`over`: services of the case's own). */
+export function examScreen(
+  sceneUserId: number | null = null,
+  over: Partial<SceneDoingServices> = {},
+): SceneDoingState {
+  const c = preparedScene({ sceneUserId });
+  const real = sceneDoingServices();
+  const state = new SceneDoingState({
+    services: {
+      ...fakeServices(c),
+      startRobot: real.startRobot,
+      serving: real.serving,
+      saveReport: real.saveReport,
+      uploadBalls: real.uploadBalls,
+      notes: undefined,
+      now: () => formatDateTime(Date.now()),
+      ...over,
+    },
+  });
+  state.mount();
+  return state;
+}
+
+/**
+ * Plan 1 played out, plan 2 (the robot's) started and three balls judged in it: `ball` 1, 2 and 3,
+ * each message of the unit read `reads` times by the phone.
+ */
+export async function threeBallsJudged(state: SceneDoingState, reads = 1): Promise<void> {
+  await seconds(5);
+  state.onStartPlan();
+  await seconds(60);
+  state.onStartPlan();
+  await flush();
+  for (const n of [1, 2, 3]) {
+    for (let i = 0; i < reads; i++) eventBus.fire(new BleDataEvent(ballBytes(returned({ ball: n, ball_num: n })), UNIT_KEY));
+    await flush();
+  }
+}
