@@ -253,6 +253,8 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
         .catch(() => undefined);
     }
     if (result.status === 'unmarked') this.services.toast(SEND_NOT_NOTED);
+    // Unanswered, it is said in place on the reel's panel: the request layer's word of it goes.
+    if (result.status === 'unknown') this.services.tookBack?.();
     this.setState(
       () =>
         (this.pendingVideo =

@@ -10,9 +10,9 @@ import { CONFIRMING } from '../../cloud/work/sendOnce';
 import { EndBattleState, REEL_UNCONFIRMED_ASK, SAVE_UNKNOWN, SAVED, SAVED_COPY } from './EndBattleState';
 import { opponentCopies } from './opponentCopies';
 import { signedInOwner } from '../../cloud/work/keptWork';
-import { endServices, findSavedReport, type EndServices } from './endServices';
+import { findSavedReport, type EndServices } from './endServices';
 import { freshRecord, KeptMatches, offerKeptMatch, type MatchOwner, type OfferServices } from './keptMatch';
-import type { ReelJobInput } from './reelQueue';
+import { fillIn, fixtureEndServices, reel, settled, summary, UNIT } from './testing/matchFixtures';
 
 /**
  * A finished two-player match kept on the phone from its end: the app reloaded or stopped on
@@ -21,41 +21,10 @@ import type { ReelJobInput } from './reelQueue';
  */
 quietLogs();
 
-const UNIT = 'ORBITA20240001';
 let world: SimWorld;
 let owner: MatchOwner;
 const kept = new KeptMatches();
 let log: { toasts: string[]; home: number; pops: number; offered: Record<string, unknown>[]; reels: number };
-
-const summary: JsonMap = {
-  totalTime: 421,
-  redMaxSpeed: '12.0',
-  blueMaxSpeed: '11.0',
-  redAverageSpeed: '9.5',
-  blueAverageSpeed: '8.5',
-  redBallChangeNum: 1,
-  blueBallChangeNum: 0,
-  redStraightNum: 2,
-  blueStraightNum: 1,
-  redDiagonalNum: 3,
-  blueDiagonalNum: 1,
-  redNearFarNum: 0,
-  blueNearFarNum: 1,
-  goodMatches: [
-    {
-      name: '球速霸榜',
-      standards: { redMaxSpeed: 12, redMinHigh: 18, blueMaxSpeed: 11, blueMinHigh: 30 },
-      ballTrack: [{ round: 1 }],
-    },
-  ],
-  haveVideo: false,
-};
-
-const reel: ReelJobInput = {
-  recording: '/tmp/pk-1.mp4',
-  recordingStart: 1_000,
-  rallies: [{ name: '球速霸榜', startTime: 2_000, endTime: 5_000, balls: 4 }],
-};
 
 const userIdOf = (w: SimWorld): string => JSON.stringify(w.cloudData.accounts[0].user.id);
 
@@ -66,19 +35,12 @@ function start(faults?: StopPoints): void {
   SqlManager.reset();
 }
 
-const services = (): EndServices => ({
-  ...endServices,
-  profile: () => ({ avatar: '', nickname: '乒乓爱好者' }),
-  deviceName: () => UNIT,
-  reelStatus: () => undefined,
-  onReel: () => () => undefined,
-  cancelReel: () => undefined,
-  toast: (t) => void log.toasts.push(t),
-  backToHome: () => void log.home++,
-  pop: () => void log.pops++,
-  now: () => new Date(2026, 11, 29, 15, 4, 5),
-  releaseCamera: async () => undefined,
-});
+const services = (): EndServices =>
+  fixtureEndServices({
+    toast: (t) => void log.toasts.push(t),
+    backToHome: () => void log.home++,
+    pop: () => void log.pops++,
+  });
 
 const offerServices = (): OfferServices => ({
   owner: () => owner,
@@ -128,17 +90,6 @@ const theReport = {
   creatorScore: '3',
   opponent: '李四',
   opponentScore: '1',
-};
-
-/** The players panel: both scores typed, the opponent picked. */
-function fillIn(s: EndBattleState): void {
-  s.onCreatorChange({ ...s.creatorInfo, score: '3' });
-  s.playerInfo.score = '1';
-  s.onPlayerChange({ userId: 42, avatar: '', nickname: '李四' });
-}
-
-const settled = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
 beforeEach(() => {
@@ -333,6 +284,8 @@ describe('a part of the match whose answer is lost after the cloud stored it', (
       const s = reelScreen(c.choice);
       await settled();
       expect(s.videoPanel).toEqual({ kind: 'unregistered', unconfirmed: true });
+      // Said in place on the screen: the request layer's word of the same loss is taken back.
+      expect(world.overlay.toasts.map((t) => t.message)).not.toContain('网络请求异常');
       s.save();
       await settled();
       // Never "精彩视频还未生成成功,是否保存？": the reel was made and uploaded.
