@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quietLogs } from '../testing/testWorld';
 import { DRIVERS as KIND_DRIVERS } from './testing/kindDrivers';
 import { RUNNING_DRIVERS } from './testing/runningDrivers';
+import { MATCH_DRIVERS } from './testing/matchDrivers';
 import {
   confirmedAfterLossWords,
   confirmedWords,
@@ -26,7 +27,7 @@ import { WORK_KINDS, workKinds, type WorkKindName } from './workKinds';
 
 quietLogs();
 
-const DRIVERS = { ...KIND_DRIVERS, ...RUNNING_DRIVERS };
+const DRIVERS = { ...KIND_DRIVERS, ...RUNNING_DRIVERS, ...MATCH_DRIVERS };
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 30, 9, 0, 0), shouldAdvanceTime: true });

@@ -340,16 +340,27 @@ export const WORK_KINDS = {
       'DELETE /v3/orbitaBusiness/deletePvpReport/:ids',
     ],
     lookup: {
-      reads: 'the two-player reports, every page (`findPvpReport`)',
-      before: "the match's time, length and unit; the opponent's copy cannot be asked about (kept, `opponentCopies`)",
+      reads: "the two-player reports, every page (`findPvpReport`), by the match's time, length and unit (`isSameReport`)",
+      before:
+        "the save noted on the kept match (`markSent`) before it goes; the end screen asks at once, the unit's home at the next start; the opponent's copy cannot be asked about (kept, `opponentCopies`)",
     },
-    unconfirmed: { shown: '未上传记录', where: "the opponent's copy, kept until confirmed; the report list read again" },
-    told: { lost: CONFIRMING, refused: CLOUD_WORDS, confirmed: '保存成功' },
+    unconfirmed: {
+      shown: '未上传记录',
+      where:
+        "the match stays kept and the unit's home opens its end screen again (its save asks the cloud first); the opponent's copy, kept until confirmed, waits in 未上传记录; the report list read again",
+    },
+    told: {
+      lost: CONFIRMING,
+      refused: CLOUD_WORDS,
+      confirmed: '保存成功',
+      confirmedAfterLoss: '保存成功',
+      notStored: '保存失败，请重试',
+    },
     keptAs: ['match', 'pvp_copy'],
   },
   pvpReel: {
     title: 'Tolv 精彩视频 (a two-player match’s reel)',
-    identity: { from: 'phone', made: "the reel's uploaded file id" },
+    identity: { from: 'phone', made: "the reel's uploaded file id (its send note `reel|<file id>`)" },
     running: { none: 'cut and uploaded after the match' },
     writes: ['POST /v3/file/sysFile/save'],
     lookup: { none: 'the cloud lists no registered reels: 重试 says so and registers anew only when the user chooses' },
@@ -358,7 +369,9 @@ export const WORK_KINDS = {
       where: 'the end screen: 未能确认精彩视频是否已保存, and 重试 asks to keep it or save it again',
     },
     told: {
-      lost: { none: 'said in place on the end screen: 未能确认精彩视频是否已保存' },
+      lost: {
+        none: "said in place on the end screen: 未能确认精彩视频是否已保存 (the request layer's word of the loss taken back)",
+      },
       refused: CLOUD_WORDS,
       confirmed: { none: 'the reel plays on the end screen' },
     },

@@ -282,16 +282,14 @@ const levelAttempt: KindDriver = {
       a.startTime,
       (w.catalogue.table.points.get(`gq|${idText(a.trainId)}`) ?? []).map((p) => p.timestamp),
     ]),
-  // The level shows its best; an attempt kept on the phone is shown as not yet saved.
-  open: {
-    listAfterLoss:
-      'after a lost answer the level lists the attempt kept on the phone beside the best the cloud holds, the same attempt twice (the level screens are being reworked)',
-  },
+  // The result screen and the table home: an attempt kept on the phone is drawn once, marked as
+  // not confirmed, in place of the best the cloud may already hold of it.
   list: async () => {
     const kept = (await keptAttempts().list(signedInOwner())).map((k) => k.record.body.startTime);
+    if (kept.length > 0) return kept;
     const best = await levelCloud.queryEmigrated(LEVEL, true);
     const shown = best?.success === true && idText((best.data as Record<string, unknown>).trainId) !== '';
-    return [...kept, ...(shown ? [START] : [])];
+    return shown ? [START] : [];
   },
 };
 

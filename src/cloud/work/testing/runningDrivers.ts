@@ -1,4 +1,3 @@
-import { DRIVERS } from './kindDrivers';
 import { VideoPkListIndexState } from '../../../prax/video/VideoPkListIndexState';
 import { signedInOwner } from '../keptWork';
 import { endLiveWork, LiveRecorder } from '../liveWork';
@@ -322,14 +321,6 @@ function examDriver(kind: 'sceneExam' | 'sceneReport'): KindDriver {
 export const RUNNING_DRIVERS: Partial<Record<WorkKindName, KindDriver>> = {
   battle,
   videoMatch,
-  // A lost answer of the attempt is said once now; what stays open is how its list reads.
-  levelAttempt: {
-    ...(DRIVERS.levelAttempt as KindDriver),
-    open: {
-      listAfterLoss:
-        "the driver reads the level's best beside the attempt kept on the phone (shown as 未能确认 on the result screen): one attempt, read as two; the list is to be read as the result screen draws it",
-    },
-  },
   sceneExam: examDriver('sceneExam'),
   sceneReport: examDriver('sceneReport'),
 };
