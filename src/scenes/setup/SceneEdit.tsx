@@ -92,6 +92,7 @@ export function SceneEdit(props: SceneEditProps): ReactNode {
         })}
         {ComButton.CommonBtn('开始考试', () => void state.onStart(), {
           color: ORANGE,
+          busy: state.starting.busy,
           width: 150,
           size: 'large',
         })}

@@ -5,6 +5,7 @@ import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
+import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { TextEditingController } from '../../ui/components/TextEditingController';
 import { SceneController } from '../controller/SceneController';
@@ -58,10 +59,15 @@ export class ScenePrepareState<P extends { services?: ScenePrepareServices }> ex
     Get.remove(SceneController, this.controller);
   }
 
-  async onStart(): Promise<void> {
-    // An exam the app stopped in is settled first: a new one would take its place on the phone.
-    if (await this.keptExam.offer()) return;
-    return handleStartScene(this.controller, (m) => this.services.toast(m));
+  /** "开始考试" while a start prepares the devices: busy, and a second tap starts nothing. */
+  readonly starting = new OneAtATime(() => this.setState());
+
+  onStart(): Promise<void> {
+    return this.starting.run(async () => {
+      // An exam the app stopped in is settled first: a new one would take its place on the phone.
+      if (await this.keptExam.offer()) return;
+      await handleStartScene(this.controller, (m) => this.services.toast(m));
+    });
   }
 }
 

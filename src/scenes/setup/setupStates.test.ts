@@ -10,7 +10,8 @@ import { SceneController, type SceneControllerServices } from '../controller/Sce
 import { DeviceType } from '../model/SceneDevice';
 import { SceneInfo } from '../model/SceneInfo';
 import { SceneDeviceSelectState } from './SceneDeviceSelectState';
-import { SceneEditState, type ScenePrepareServices } from './SceneEditState';
+import type { KeptExamServices } from '../doing/KeptExamOffer';
+import { SceneAddState, SceneEditState, type ScenePrepareServices } from './SceneEditState';
 import { ScenePlanBallAdjustmentState, type BallAdjustmentServices } from './ScenePlanBallAdjustmentState';
 import { SceneSettingState, type AdjustmentArgs, type SceneSettingServices } from './SceneSettingState';
 import { handleStartScene } from './sceneStart';
@@ -193,6 +194,47 @@ describe('starting a scene', () => {
     await started;
     expect(shown).toEqual([]);
     expect(c.unit?.deviceLocation).toBe('R');
+  });
+
+  it.each([
+    ['a new scene', (services: ScenePrepareServices) => new SceneAddState({ code: 'X', name: '测', services })],
+    [
+      'a saved scene',
+      (services: ScenePrepareServices) => new SceneEditState({ sceneId: '42', name: '测', services }),
+    ],
+  ])('on %s a second tap while the first start prepares the devices starts nothing', async (_c, make) => {
+    const services: ScenePrepareServices = {
+      toast: () => undefined,
+      navigate: () => undefined,
+      getMyScene: () => Promise.resolve(ok({ code: 'SCENE_FOREHAND', sceneName: '周一' })),
+      updateMyScene: () => Promise.resolve(ok(null)),
+      keptExam: { find: () => Promise.resolve(undefined) } as unknown as KeptExamServices,
+    };
+    const s = make(services);
+    s.mount();
+    await vi.runAllTimersAsync();
+    let prepared: () => void = () => undefined;
+    const init = vi
+      .spyOn(s.controller, 'onInitScene')
+      .mockImplementation(() => new Promise<void>((resolve) => (prepared = resolve)));
+    vi.spyOn(s.controller, 'checkEnvironment').mockResolvedValue(true);
+    s.controller.addDevice(DeviceInfoModel.fromJson(device('TOLV0001')), DeviceType.Orbita);
+    s.controller.unit!.deviceLocation = 'L';
+    const first = s.onStart();
+    await vi.advanceTimersByTimeAsync(200);
+    expect([init.mock.calls.length, s.starting.busy]).toEqual([1, true]);
+    await s.onStart();
+    await vi.advanceTimersByTimeAsync(250);
+    await s.onStart();
+    expect(init).toHaveBeenCalledTimes(1);
+    prepared();
+    await first;
+    expect(s.starting.busy).toBe(false);
+    // Once the first start is over, a new tap starts again.
+    void s.onStart();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(init).toHaveBeenCalledTimes(2);
+    s.dispose();
   });
 
   it('a refused device check toasts and contacts nothing', async () => {
