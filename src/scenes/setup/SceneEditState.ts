@@ -87,6 +87,8 @@ export interface SceneEditProps {
 export class SceneEditState extends ScenePrepareState<SceneEditProps> {
   isLoading = true;
   sceneData: JsonMap | null = null;
+  /** How many reads of the saved scene failed: each is said once, in the page's place. */
+  failedReads = 0;
   sceneName = this.props.name;
   readonly nameController = new TextEditingController();
 
@@ -128,8 +130,23 @@ export class SceneEditState extends ScenePrepareState<SceneEditProps> {
     } catch (err) {
       LogUtil.log('我的场景加载失败', err);
     } finally {
-      this.setState(() => (this.isLoading = false));
+      this.setState(() => {
+        this.isLoading = false;
+        if (!this.sceneData) this.failedReads += 1;
+      });
     }
+  }
+
+  /** "重试" after a failed read: the saved scene is read again. */
+  retry(): void {
+    if (this.isLoading || this.sceneData) return;
+    this.setState(() => (this.isLoading = true));
+    void this.fetchMySceneInfo();
+  }
+
+  /** The start needs the saved scene's settings: it waits until they are read. */
+  get canStart(): boolean {
+    return this.sceneData !== null;
   }
 
   /** "保存" in the rename sheet (the sheet has already closed). */

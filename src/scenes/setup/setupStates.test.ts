@@ -297,6 +297,25 @@ describe('the saved-scene screen', () => {
     for (const x of [s, failed, panel]) x.dispose();
   });
 
+  it('a failed read is read again on 重试, and only then may the scene start', async () => {
+    const answers: (HttpResult | undefined)[] = [undefined, ok({ code: 'SCENE_FOREHAND', sceneName: '周一' })];
+    const services: ScenePrepareServices = {
+      toast: () => undefined,
+      navigate: () => undefined,
+      getMyScene: () => Promise.resolve(answers.shift()),
+      updateMyScene: () => Promise.resolve(ok(null)),
+    };
+    const s = new SceneEditState({ sceneId: '42', name: '周一', services });
+    s.mount();
+    await vi.runAllTimersAsync();
+    expect([s.isLoading, s.canStart, s.failedReads]).toEqual([false, false, 1]);
+    s.retry();
+    expect(s.isLoading).toBe(true);
+    await vi.runAllTimersAsync();
+    expect([s.sceneData?.sceneName, s.canStart, s.nameController.text]).toEqual(['周一', true, '周一']);
+    s.dispose();
+  });
+
   it('registers its controller while it lives', () => {
     const { s } = edit(() => Promise.resolve(ok(null)));
     expect(Get.find(SceneController)).toBe(s.controller);

@@ -60,7 +60,7 @@ describe('a failed read said in the place of a list or page', () => {
     [
       'a saved scene',
       () => <SceneEdit sceneId="5" name="周测" services={failingScenes} />,
-      '场景加载失败，请返回重试',
+      '场景加载失败',
     ],
     ['a help document', () => <HelpCenterDetail documentId={7} services={failingPersonal} />, '加载失败'],
   ])("%s takes back the request layer's toast of it", async (_, view, words) => {
