@@ -202,9 +202,10 @@ describe('a test scene from the tab', () => {
     await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/sceneDoing');
     await expect.poll(async () => (await unitCommands(page)).map((c) => c.method), POLL).toContain('startup');
     const methods = (await unitCommands(page)).map((c) => c.method);
-    expect([methods.filter((m) => m === 'init').length, methods.filter((m) => m === 'startup').length]).toEqual(
-      [1, 1],
-    );
+    expect([
+      methods.filter((m) => m === 'init').length,
+      methods.filter((m) => m === 'startup').length,
+    ]).toEqual([1, 1]);
     expect(await received(page, '/v2/bryntBusiness/init', 'start')).toHaveLength(1);
     expect((await toasts(page)).filter((t) => t === '发球机准备完成')).toHaveLength(1);
   });

@@ -197,7 +197,10 @@ describe('starting a scene', () => {
   });
 
   it.each([
-    ['a new scene', (services: ScenePrepareServices) => new SceneAddState({ code: 'X', name: '测', services })],
+    [
+      'a new scene',
+      (services: ScenePrepareServices) => new SceneAddState({ code: 'X', name: '测', services }),
+    ],
     [
       'a saved scene',
       (services: ScenePrepareServices) => new SceneEditState({ sceneId: '42', name: '测', services }),
@@ -271,7 +274,9 @@ describe('the saved-scene screen', () => {
       updateMyScene: () => Promise.resolve(ok(null)),
       getScene: (code) => {
         asked.push(`template ${code}`);
-        return code === 'SCENE_FOREHAND' ? Promise.resolve(ok(template())) : Promise.reject(new Error('down'));
+        return code === 'SCENE_FOREHAND'
+          ? Promise.resolve(ok(template()))
+          : Promise.reject(new Error('down'));
       },
     };
     const s = new SceneEditState({ sceneId: '42', name: '周一', code: 'SCENE_FOREHAND', services });
@@ -298,7 +303,10 @@ describe('the saved-scene screen', () => {
   });
 
   it('a failed read is read again on 重试, and only then may the scene start', async () => {
-    const answers: (HttpResult | undefined)[] = [undefined, ok({ code: 'SCENE_FOREHAND', sceneName: '周一' })];
+    const answers: (HttpResult | undefined)[] = [
+      undefined,
+      ok({ code: 'SCENE_FOREHAND', sceneName: '周一' }),
+    ];
     const services: ScenePrepareServices = {
       toast: () => undefined,
       navigate: () => undefined,
