@@ -380,7 +380,7 @@ export class HttpService {
     if (envelope.code === 0) return { success: true, data: envelope.data ?? null };
     const failure: HttpFailure = { success: false, message: messageText(envelope.message) };
     if (errorCallBack) errorCallBack({ ...failure, code: Number(envelope.code) });
-    else if (failure.message !== '' && !quiet) this.failureToast(failure.message);
+    else if (failure.message !== '' && !quiet) this.failureToast(failure.message, isSignIn(path));
     return failure;
   }
 
@@ -404,7 +404,7 @@ export class HttpService {
     const decoded = decodeJson(response.bodyText);
     const body = decoded === undefined ? response.bodyText : decoded;
     if (isMap(body) && body.message !== undefined && body.message !== null && !quiet)
-      this.failureToast(messageText(body.message));
+      this.failureToast(messageText(body.message), isSignIn(path));
     errorCallBack?.({ status, body });
   }
 
@@ -412,13 +412,16 @@ export class HttpService {
    * One toast per cause at a time: requests that fail together (a page's loads while
    * offline) say it once, not once each. The operation modules say a refusal inside a good
    * envelope through it too, so a page that shows the refusal in its place takes it back.
+   * `answersTap`: the refusal answers what the user just typed and tapped (a sign-in), so each
+   * is said, or a second try refused like the first would seem to go unanswered.
    */
-  failureToast(message: string): void {
+  failureToast(message: string, answersTap = false): void {
     const now = Date.now();
     const last = this.lastToast;
     // The same fault said already: by the toast still up, or by a place the user still sees (a
     // place on a page or tab left since says nothing to the user there).
     if (
+      !answersTap &&
       last &&
       last.message === message &&
       now < last.until &&
