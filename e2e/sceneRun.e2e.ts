@@ -186,6 +186,20 @@ describe('a test scene from the tab', () => {
     await page.screenshot({ path: 'e2e/screenshots/scene-record-detail.png' });
   });
 
+  it('a saved scene whose read failed offers 重试, and 开始考试 waits for the scene', async () => {
+    const page = await onSceneTab();
+    await page.evaluate(() => window.__sim!.refuseOnce('/v3/scene/getMyScene/1001', { status: 500 }));
+    await page.locator('[data-tab="scene"]').getByTestId('scene-item').getByText('周一正手测试').tap();
+    const edit = page.getByTestId('scene-edit');
+    await edit.getByText('场景加载失败').waitFor(POLL);
+    // Drawn disabled: no start without the scene.
+    expect(await edit.getByText('开始考试').locator('xpath=ancestor::*[@role="button"]').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/screenshots/scene-edit-read-failed.png' });
+    await edit.getByRole('button', { name: '重试' }).tap();
+    await edit.getByTestId('scene-setting').waitFor(POLL);
+    expect(await edit.getByText('开始考试').locator('xpath=ancestor::*[@role="button"]').count()).toBe(1);
+  });
+
   it.each([200, 450])('two finger taps on 开始考试 %d ms apart start the devices once', async (gap) => {
     const page = await onSceneTab();
     await page.locator('[data-tab="scene"]').getByTestId('scene-item').getByText('周一正手测试').tap();
