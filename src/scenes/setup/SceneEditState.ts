@@ -5,7 +5,7 @@ import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
-import { OneAtATime } from '../../core/screen/RepeatedTap';
+import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { TextEditingController } from '../../ui/components/TextEditingController';
 import { SceneController } from '../controller/SceneController';
@@ -59,15 +59,22 @@ export class ScenePrepareState<P extends { services?: ScenePrepareServices }> ex
     Get.remove(SceneController, this.controller);
   }
 
-  /** "开始考试" while a start prepares the devices: busy, and a second tap starts nothing. */
-  readonly starting = new OneAtATime(() => this.setState());
+  /**
+   * "开始考试" while a start prepares the devices and then waits for the unit's answer (which
+   * opens the run): busy, and a second tap starts nothing. A unit that never answers frees it.
+   */
+  readonly starting = new RepeatedTap(undefined, () => this.setState());
 
-  onStart(): Promise<void> {
-    return this.starting.run(async () => {
+  async onStart(): Promise<void> {
+    if (!this.starting.take()) return;
+    let sent = false;
+    try {
       // An exam the app stopped in is settled first: a new one would take its place on the phone.
       if (await this.keptExam.offer()) return;
-      await handleStartScene(this.controller, (m) => this.services.toast(m));
-    });
+      sent = await handleStartScene(this.controller, (m) => this.services.toast(m));
+    } finally {
+      if (!sent) this.starting.refused();
+    }
   }
 }
 

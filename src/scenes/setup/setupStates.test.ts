@@ -205,40 +205,52 @@ describe('starting a scene', () => {
       'a saved scene',
       (services: ScenePrepareServices) => new SceneEditState({ sceneId: '42', name: '测', services }),
     ],
-  ])('on %s a second tap while the first start prepares the devices starts nothing', async (_c, make) => {
-    const services: ScenePrepareServices = {
-      toast: () => undefined,
-      navigate: () => undefined,
-      getMyScene: () => Promise.resolve(ok({ code: 'SCENE_FOREHAND', sceneName: '周一' })),
-      updateMyScene: () => Promise.resolve(ok(null)),
-      keptExam: { find: () => Promise.resolve(undefined) } as unknown as KeptExamServices,
-    };
-    const s = make(services);
-    s.mount();
-    await vi.runAllTimersAsync();
-    let prepared: () => void = () => undefined;
-    const init = vi
-      .spyOn(s.controller, 'onInitScene')
-      .mockImplementation(() => new Promise<void>((resolve) => (prepared = resolve)));
-    vi.spyOn(s.controller, 'checkEnvironment').mockResolvedValue(true);
-    s.controller.addDevice(DeviceInfoModel.fromJson(device('TOLV0001')), DeviceType.Orbita);
-    s.controller.unit!.deviceLocation = 'L';
-    const first = s.onStart();
-    await vi.advanceTimersByTimeAsync(200);
-    expect([init.mock.calls.length, s.starting.busy]).toEqual([1, true]);
-    await s.onStart();
-    await vi.advanceTimersByTimeAsync(250);
-    await s.onStart();
-    expect(init).toHaveBeenCalledTimes(1);
-    prepared();
-    await first;
-    expect(s.starting.busy).toBe(false);
-    // Once the first start is over, a new tap starts again.
-    void s.onStart();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(init).toHaveBeenCalledTimes(2);
-    s.dispose();
-  });
+  ])(
+    'on %s a second tap while the first start prepares the devices or awaits the unit starts nothing',
+    async (_c, make) => {
+      const services: ScenePrepareServices = {
+        toast: () => undefined,
+        navigate: () => undefined,
+        getMyScene: () => Promise.resolve(ok({ code: 'SCENE_FOREHAND', sceneName: '周一' })),
+        updateMyScene: () => Promise.resolve(ok(null)),
+        keptExam: { find: () => Promise.resolve(undefined) } as unknown as KeptExamServices,
+      };
+      const s = make(services);
+      s.mount();
+      await vi.runAllTimersAsync();
+      let prepared: (asked: boolean) => void = () => undefined;
+      const init = vi
+        .spyOn(s.controller, 'onInitScene')
+        .mockImplementation(() => new Promise<boolean>((resolve) => (prepared = resolve)));
+      vi.spyOn(s.controller, 'checkEnvironment').mockResolvedValue(true);
+      s.controller.addDevice(DeviceInfoModel.fromJson(device('TOLV0001')), DeviceType.Orbita);
+      s.controller.unit!.deviceLocation = 'L';
+      const first = s.onStart();
+      await vi.advanceTimersByTimeAsync(200);
+      expect([init.mock.calls.length, s.starting.busy]).toEqual([1, true]);
+      await s.onStart();
+      // The unit was asked to start: its answer opens the run, and taps meanwhile start nothing.
+      prepared(true);
+      await first;
+      await vi.advanceTimersByTimeAsync(250);
+      await s.onStart();
+      expect([init.mock.calls.length, s.starting.busy]).toEqual([1, true]);
+      // A unit that never answered frees the button.
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(s.starting.busy).toBe(false);
+      const second = s.onStart();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(init).toHaveBeenCalledTimes(2);
+      // A start that never reached the unit (a robot refused) frees it at once.
+      prepared(false);
+      await second;
+      expect(s.starting.busy).toBe(false);
+      void s.onStart();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(init).toHaveBeenCalledTimes(3);
+      s.dispose();
+    },
+  );
 
   it('a refused device check toasts and contacts nothing', async () => {
     const { c, log } = ready('L');
