@@ -48,9 +48,15 @@ describe("content pages with the cloud's HTML", () => {
   it('the activity shows "ok", runs nothing, and follows only whole web addresses and inner paths', async () => {
     session = await withPopAdverts();
     const { page } = session;
+    const policy: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('Content Security Policy')) policy.push(m.text());
+    });
     await open(page, '/activityDetail/32');
     const html = page.getByTestId('rich-html');
     await expect.poll(() => html.locator('p').first().textContent(), POLL).toBe('ok');
+    // Nothing of the cloud's text was even tried: the page's policy had nothing to refuse.
+    expect(policy).toEqual([]);
     expect(await html.locator('script').count()).toBe(0);
     expect(await html.locator('img').getAttribute('onerror')).toBeNull();
     for (const text of ['无冒号', '邮件', '脚本']) await html.getByText(text).click();

@@ -186,6 +186,44 @@ describe('a test scene from the tab', () => {
     await page.screenshot({ path: 'e2e/screenshots/scene-record-detail.png' });
   });
 
+  it('a saved scene whose read failed offers 重试, and 开始考试 waits for the scene', async () => {
+    const page = await onSceneTab();
+    await page.evaluate(() => window.__sim!.refuseOnce('/v3/scene/getMyScene/1001', { status: 500 }));
+    await page.locator('[data-tab="scene"]').getByTestId('scene-item').getByText('周一正手测试').tap();
+    const edit = page.getByTestId('scene-edit');
+    await edit.getByText('场景加载失败').waitFor(POLL);
+    // Drawn disabled: no start without the scene.
+    expect(await edit.getByText('开始考试').locator('xpath=ancestor::*[@role="button"]').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/screenshots/scene-edit-read-failed.png' });
+    await edit.getByRole('button', { name: '重试' }).tap();
+    await edit.getByTestId('scene-setting').waitFor(POLL);
+    expect(await edit.getByText('开始考试').locator('xpath=ancestor::*[@role="button"]').count()).toBe(1);
+  });
+
+  it.each([200, 450])('two finger taps on 开始考试 %d ms apart start the devices once', async (gap) => {
+    const page = await onSceneTab();
+    await page.locator('[data-tab="scene"]').getByTestId('scene-item').getByText('周一正手测试').tap();
+    await expect
+      .poll(async () => (await received(page, '/v3/scene/getScenePlanGroup', 'start')).length, POLL)
+      .toBe(1);
+    await page.evaluate(() => window.__sim!.clearRequests());
+    const start = page.getByTestId('scene-edit').getByText('开始考试');
+    const box = (await start.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // The gap between the two taps is the finger's, not a wait for the app.
+    await page.waitForTimeout(gap);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => (await names(page)).at(-1), POLL).toBe('/sceneDoing');
+    await expect.poll(async () => (await unitCommands(page)).map((c) => c.method), POLL).toContain('startup');
+    const methods = (await unitCommands(page)).map((c) => c.method);
+    expect([
+      methods.filter((m) => m === 'init').length,
+      methods.filter((m) => m === 'startup').length,
+    ]).toEqual([1, 1]);
+    expect(await received(page, '/v2/bryntBusiness/init', 'start')).toHaveLength(1);
+    expect((await toasts(page)).filter((t) => t === '发球机准备完成')).toHaveLength(1);
+  });
+
   it('a lost unit can be connected again; confirmed, the run ends and saves what was judged', async () => {
     const page = await onSceneTab();
     await page.locator('[data-tab="scene"]').getByTestId('scene-item').getByText('周一正手测试').click();

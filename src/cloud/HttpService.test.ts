@@ -408,6 +408,22 @@ describe('failure toasts', () => {
     }
   });
 
+  it.each([
+    ['in the envelope', () => envelope(1, null, '密码错误')],
+    ['as HTTP 401', () => ({ status: 401, body: { code: 401, message: '密码错误', data: null } })],
+  ])('a sign-in refused %s twice within the toast time is said both times', async (_case, reply) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      server.reply = reply;
+      await service.post('/auth/app/login/userlogin', { username: 'a', password: 'b' });
+      vi.advanceTimersByTime(500);
+      await service.post('/auth/app/login/userlogin', { username: 'a', password: 'b' });
+      expect(toasts()).toEqual(['密码错误', '密码错误']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a failure the page shows in its own place takes the toast back, and its fellows say nothing while it would have shown', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {

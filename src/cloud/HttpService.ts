@@ -303,9 +303,13 @@ export class HttpService {
       if (this.getToken() !== sentUnder) return;
       (sessionEnded ?? (() => this.loginExpired()))();
     };
-    if (response.status === 200) return this.readEnvelope(path, response, errorCallBack, quiet, ended);
+    // The cloud's refusal of a sign-in or a write answers that one tap: each is said, or a second
+    // try refused like the first would seem unanswered. Reads failing together say it once.
+    const ownAnswer = isSignIn(path) || request.writes === true;
+    if (response.status === 200)
+      return this.readEnvelope(path, response, errorCallBack, quiet, ended, ownAnswer);
     if (response.status >= 200 && response.status <= 299) return undefined;
-    this.onErrorStatus(path, response, errorCallBack, quiet, ended);
+    this.onErrorStatus(path, response, errorCallBack, quiet, ended, ownAnswer);
     return undefined;
   }
 
@@ -362,6 +366,7 @@ export class HttpService {
     errorCallBack: ErrorCallBack | undefined,
     quiet: boolean,
     ended: () => void,
+    ownAnswer: boolean,
   ): HttpResult | undefined {
     const envelope = decodeJson(response.bodyText);
     if (!isMap(envelope)) {
@@ -380,7 +385,7 @@ export class HttpService {
     if (envelope.code === 0) return { success: true, data: envelope.data ?? null };
     const failure: HttpFailure = { success: false, message: messageText(envelope.message) };
     if (errorCallBack) errorCallBack({ ...failure, code: Number(envelope.code) });
-    else if (failure.message !== '' && !quiet) this.failureToast(failure.message);
+    else if (failure.message !== '' && !quiet) this.failureToast(failure.message, ownAnswer);
     return failure;
   }
 
@@ -390,6 +395,7 @@ export class HttpService {
     errorCallBack: ErrorCallBack | undefined,
     quiet: boolean,
     ended: () => void,
+    ownAnswer: boolean,
   ): void {
     LogUtil.log(`HTTP ${response.status} from ${path}:`, response.bodyText.slice(0, 500));
     const { status } = response;
@@ -404,7 +410,7 @@ export class HttpService {
     const decoded = decodeJson(response.bodyText);
     const body = decoded === undefined ? response.bodyText : decoded;
     if (isMap(body) && body.message !== undefined && body.message !== null && !quiet)
-      this.failureToast(messageText(body.message));
+      this.failureToast(messageText(body.message), ownAnswer);
     errorCallBack?.({ status, body });
   }
 
@@ -412,13 +418,16 @@ export class HttpService {
    * One toast per cause at a time: requests that fail together (a page's loads while
    * offline) say it once, not once each. The operation modules say a refusal inside a good
    * envelope through it too, so a page that shows the refusal in its place takes it back.
+   * `answersTap`: the refusal answers what the user just tapped (a sign-in, a save), so each is
+   * said, or a second try refused like the first would seem to go unanswered.
    */
-  failureToast(message: string): void {
+  failureToast(message: string, answersTap = false): void {
     const now = Date.now();
     const last = this.lastToast;
     // The same fault said already: by the toast still up, or by a place the user still sees (a
     // place on a page or tab left since says nothing to the user there).
     if (
+      !answersTap &&
       last &&
       last.message === message &&
       now < last.until &&

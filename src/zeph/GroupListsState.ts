@@ -219,7 +219,11 @@ export class DefinedSelfState extends ListState<ListProps> {
     );
   }
 
-  /** The row goes only when the cloud deleted the group; a refusal keeps it (with the cloud's message). */
+  /**
+   * The row goes only when the cloud deleted the group, and the edit mode with it. A refusal keeps
+   * both (the request layer says the cloud's message), so the user may try again; an answer lost
+   * reads the list again, as the cloud may have deleted it all the same.
+   */
   private async deleteRow(row: GroupRow, index: number, tab: number): Promise<void> {
     let r: HttpResult | undefined;
     try {
@@ -227,12 +231,13 @@ export class DefinedSelfState extends ListState<ListProps> {
     } catch (err) {
       LogUtil.error('delete group', err);
       this.services.toast('网络请求错误');
+      return;
     }
     if (r?.success === true) {
       this.services.toast('删除成功');
       this.lists[tab].current?.onDeleteData(index);
-    }
-    this.setEdit(false);
+      this.setEdit(false);
+    } else if (r === undefined && this.mounted) this.reload(tab);
   }
 }
 

@@ -342,7 +342,7 @@ describe('the group lists', () => {
     expect([Global.currentGroupName, Global.currentGroupId]).toEqual(['自定义组合', -1]);
   });
 
-  it('a refused delete keeps the row; a done one drops it', async () => {
+  it('a refused delete keeps the row and the edit mode, with the refusal said; a done one drops it', async () => {
     const account = world.cloudData.accounts[0];
     const mine = {
       id: 900,
@@ -357,16 +357,33 @@ describe('the group lists', () => {
     (self.lists[0] as { current: unknown }).current = f.list;
     track(self);
     world.catalogueData.serve.zeph.refuseDelete = true;
+    self.setEdit(true);
     self.remove({ id: 900 }, 0, 0);
     await settle();
     expect(f.calls).toEqual([]);
-    expect(toasts()).toContain('组合正在使用，无法删除');
+    expect(toasts().filter((t) => t === '组合正在使用，无法删除')).toHaveLength(1);
+    // Still editing: the user may try again or delete another row.
+    expect(self.editMode).toBe(true);
     world.catalogueData.serve.zeph.refuseDelete = false;
     self.remove({ id: 900 }, 0, 0);
     await settle();
     expect(confirms).toEqual(['是否要删除当前项？', '是否要删除当前项？']);
     expect(f.calls).toEqual(['drop 0']);
     expect(toasts()).toContain('删除成功');
+    expect(self.editMode).toBe(false);
+  });
+
+  it('a delete whose answer is lost reads the list again and stays in edit mode', async () => {
+    const self = new DefinedSelfState({
+      services: { ...services(), deleteGroup: () => Promise.resolve(undefined) },
+    });
+    const f = fakeList();
+    (self.lists[0] as { current: unknown }).current = f.list;
+    track(self);
+    self.setEdit(true);
+    self.remove({ id: 900 }, 0, 0);
+    await settle();
+    expect([f.calls, self.editMode]).toEqual([['reload'], true]);
   });
 
   it.each([

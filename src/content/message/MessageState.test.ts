@@ -105,6 +105,24 @@ describe('MessageState', () => {
     expect(f.log).toEqual(['toast 暂无未读消息']);
   });
 
+  it.each([
+    ['"清除未读"', (state: MessageState) => state.readAll(), 0],
+    ['opening an unread notice', (state: MessageState) => state.showMsg(state.notices![0]), 2],
+  ])('%s whose answer is lost reads the count and the list again', async (_name, act, left) => {
+    const f = fake();
+    const state = await opened(f);
+    // The cloud did the reading; its answer never came.
+    f.readReply = undefined;
+    const read = f.readAll;
+    f.readAll = () => ((f.count = 0), read());
+    const readOne = f.readByIds;
+    f.readByIds = (ids) => ((f.count = 2), readOne(ids));
+    await act(state);
+    await vi.waitFor(() => expect(state.userController.unreadMsgNum).toBe(String(left)));
+    expect(Global.unreadMessageCount).toBe(left);
+    expect(f.log.filter((l) => l === 'count' || l === 'list')).toEqual(['count', 'list']);
+  });
+
   it('deletes a confirmed selection of three and stays in select mode', async () => {
     const f = fake();
     const state = await opened(f);

@@ -115,8 +115,15 @@ export class MessageState extends ScreenState<{ services?: MessageServices }> {
     const result = await this.services
       .readAll()
       .catch((err: unknown) => void LogUtil.error('read all failed', err));
-    if (!result?.success) return;
+    if (result === undefined) return this.readAgain();
+    if (!result.success) return;
     this.setCount(0);
+    void this.getMessage();
+  }
+
+  /** A read whose answer was lost may have been done: the cloud's count and list are read again. */
+  private readAgain(): void {
+    void this.getUnreadMsg();
     void this.getMessage();
   }
 
@@ -127,7 +134,8 @@ export class MessageState extends ScreenState<{ services?: MessageServices }> {
       const result = await this.services
         .readByIds([id])
         .catch((err: unknown) => void LogUtil.error('read failed', err));
-      if (result?.success) {
+      if (result === undefined) this.readAgain();
+      else if (result.success) {
         const count = Global.unreadMessageCount ?? 0;
         if (count > 0) Global.unreadMessageCount = count - 1;
         const shown = Number(this.userController.unreadMsgNum);

@@ -62,6 +62,7 @@ export function TestBall({ data, services }: { data: string; services?: TestBall
         <span data-testid="test-ball-start">
           {ComButton.CommonBtn('开始试打', chosen ? () => void state.onStart() : null, {
             color: PURPLE,
+            busy: state.starting.busy,
             width: 120,
           })}
         </span>

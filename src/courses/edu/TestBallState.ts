@@ -3,6 +3,7 @@ import type { BeginPlayBody } from '../../cloud/api/serveApi';
 import type { DeviceInfoModel } from '../../core/DeviceInfoModel';
 import { isJsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
+import { OneAtATime } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { CommonFun, type RobotPoint } from '../../link/zeph/CommonFun';
 import {
@@ -137,7 +138,14 @@ export class TestBallState extends ScreenState<{ data: string; services?: TestBa
     return { deviceName: this.chosen?.deviceName ?? '', productKey: this.chosen?.productKey ?? '' };
   }
 
-  async onStart(): Promise<void> {
+  /** "开始试打" while its start is out: busy, and a second tap starts nothing. */
+  readonly starting = new OneAtATime(() => this.setState());
+
+  onStart(): Promise<void> {
+    return this.starting.run(() => this.start());
+  }
+
+  private async start(): Promise<void> {
     if (!this.chosen) return;
     const trial = trialOf(this.params);
     if (this.invalid || !trial) {

@@ -210,6 +210,16 @@ describe('the trial serve', () => {
     expect(toasts).toEqual(['设备已停止']);
   });
 
+  it('a second tap while the start is out starts nothing, and shows it busy', async () => {
+    const page = open(`code=TestBall&position=2&hand=r&params=${encodeURIComponent(params({}))}`);
+    page.onSelectDevice({ deviceName: 'ZEPH0005', productKey: 'pk-brynt' } as never);
+    const first = page.onStart();
+    expect(page.starting.busy).toBe(true);
+    await page.onStart();
+    await first;
+    expect([log.filter((l) => l.startsWith('init')).length, page.starting.busy]).toEqual([1, false]);
+  });
+
   it.each([
     ['a position out of range', `position=4&params=${encodeURIComponent(params({}))}`],
     ['no position', `params=${encodeURIComponent(params({}))}`],

@@ -229,7 +229,13 @@ export async function sendKeptTableRecords(
     if (work.refusal !== '') continue;
     if ((await sendTableRecord(owner, work.record, cloud, book, true)).status === 'done') done++;
   }
+  if (done > 0) keptRecordsReached();
   return done;
+}
+
+/** Kept table records reached the cloud: the lists and totals on screen read it again. */
+function keptRecordsReached(): void {
+  eventBus.fire(new TableRecordEvent());
 }
 
 const TABLE_RECORD: KeptKindDesc<KeptTableRecord> = {
@@ -263,7 +269,10 @@ export const keptTableOutbox: KeptOutbox<KeptTableRecord> = {
     if (!Global.token) return 'waiting';
     await kept.refuse(id, owner, '');
     const sent = await sendTableRecord(owner, work.record, tableRecordCloud, sendNoteBook(), true);
-    if (sent.status === 'done') return 'done';
+    if (sent.status === 'done') {
+      keptRecordsReached();
+      return 'done';
+    }
     return sent.status === 'refused' ? { refused: sent.reason } : 'waiting';
   },
   discard: async (id) => {

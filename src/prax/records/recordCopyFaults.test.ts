@@ -5,7 +5,7 @@ import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
 import { idText } from '../../cloud/helpers/cloudReply';
 import { Controller } from '../../core/controllers/Controller';
 import { eventBus } from '../../core/events/eventBus';
-import { BleDataEvent, isDisconnectMarker } from '../../core/events/events';
+import { BleDataEvent, isDisconnectMarker, TableRecordEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { forgetSendsOut } from '../../cloud/work/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
@@ -181,7 +181,11 @@ describe('a table record copied once', () => {
       startApp();
       signIn(owner);
       ownerTokens.push(Global.token);
+      let reads = 0;
+      const heard = eventBus.on(TableRecordEvent, () => reads++);
       expect(await sendKeptTableRecords()).toBe(1);
+      heard.cancel();
+      expect(reads).toBe(1);
       const table = w.world.catalogueData.table;
       const mine = table.records.filter((r) => r.trainStartTime === START);
       expect(mine).toHaveLength(1);
@@ -227,7 +231,12 @@ describe('a table record the cloud refuses for good', () => {
       expect(await sendKeptTableRecords()).toBe(0);
       await openList();
       expect(sent()).toBe(before);
+      // The open lists and totals read the cloud again once the record reached it.
+      let reads = 0;
+      const heard = eventBus.on(TableRecordEvent, () => reads++);
       expect(await keptTableOutbox.sendAgain(waiting[0].id)).toBe('done');
+      heard.cancel();
+      expect(reads).toBe(1);
       expect(await keptTableOutbox.waiting()).toEqual([]);
       const mine = table.records.filter((r) => r.trainStartTime === START);
       expect(mine).toHaveLength(1);

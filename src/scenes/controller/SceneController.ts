@@ -203,23 +203,24 @@ export class SceneController extends Observable {
   }
 
   /** Connects and prepares the robot, then the unit; the unit's init answer carries the start on. */
-  async onInitScene(): Promise<void> {
+  /** True once the unit was asked to start: its answer (the scene's event provider) opens the run. */
+  async onInitScene(): Promise<boolean> {
     const robot = this.robot;
     if (robot) {
       await this.services.initDeviceConfig();
-      if (!(await robot.onConnect(this.services.brynt))) return;
-      if (!(await robot.initDevice(this.services.brynt))) return;
+      if (!(await robot.onConnect(this.services.brynt))) return false;
+      if (!(await robot.initDevice(this.services.brynt))) return false;
       this.services.toast('发球机准备完成');
     }
     const unit = this.unit;
     if (!unit) {
       LogUtil.log('场景没有视觉识别仪，不能开始');
-      return;
+      return false;
     }
-    if (await unit.onConnect(this.services.orbita)) {
-      await this.services.wait(500);
-      void unit.initDevice(this.services.orbita);
-    }
+    if (!(await unit.onConnect(this.services.orbita))) return false;
+    await this.services.wait(500);
+    void unit.initDevice(this.services.orbita);
+    return true;
   }
 
   onStart(): void {

@@ -39,6 +39,7 @@ export function SceneAdd(props: SceneAddProps): ReactNode {
       <div className="scene-prepare-bottom" data-testid="scene-start">
         {ComButton.CommonBtn('开始考试', () => void state.onStart(), {
           color: ORANGE,
+          busy: state.starting.busy,
           width: 200,
           size: 'large',
         })}

@@ -42,7 +42,7 @@ export function SceneEdit(props: SceneEditProps): ReactNode {
   usePageBack(leave);
   const data = state.sceneData;
   // "场景加载失败" says the failed read; the request layer's toast of it goes.
-  const failedPlace = useSaidInPlace<HTMLDivElement>(!state.isLoading && !data);
+  const failedPlace = useSaidInPlace<HTMLDivElement>(!state.isLoading && !data, state.failedReads);
   const title = (
     <Tappable
       className="scene-name-pill"
@@ -79,7 +79,8 @@ export function SceneEdit(props: SceneEditProps): ReactNode {
           />
         ) : (
           <div className="scene-prepare-failed" ref={failedPlace}>
-            场景加载失败，请返回重试
+            <span>场景加载失败</span>
+            {ComButton.CommonBtn('重试', () => state.retry(), { color: ORANGE, width: 120 })}
           </div>
         )}
       </div>
@@ -90,8 +91,9 @@ export function SceneEdit(props: SceneEditProps): ReactNode {
           width: 150,
           size: 'large',
         })}
-        {ComButton.CommonBtn('开始考试', () => void state.onStart(), {
+        {ComButton.CommonBtn('开始考试', state.canStart ? () => void state.onStart() : null, {
           color: ORANGE,
+          busy: state.starting.busy,
           width: 150,
           size: 'large',
         })}

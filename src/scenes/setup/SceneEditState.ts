@@ -5,6 +5,7 @@ import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
+import { RepeatedTap } from '../../core/screen/RepeatedTap';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { TextEditingController } from '../../ui/components/TextEditingController';
 import { SceneController } from '../controller/SceneController';
@@ -58,10 +59,22 @@ export class ScenePrepareState<P extends { services?: ScenePrepareServices }> ex
     Get.remove(SceneController, this.controller);
   }
 
+  /**
+   * "开始考试" while a start prepares the devices and then waits for the unit's answer (which
+   * opens the run): busy, and a second tap starts nothing. A unit that never answers frees it.
+   */
+  readonly starting = new RepeatedTap(undefined, () => this.setState());
+
   async onStart(): Promise<void> {
-    // An exam the app stopped in is settled first: a new one would take its place on the phone.
-    if (await this.keptExam.offer()) return;
-    return handleStartScene(this.controller, (m) => this.services.toast(m));
+    if (!this.starting.take()) return;
+    let sent = false;
+    try {
+      // An exam the app stopped in is settled first: a new one would take its place on the phone.
+      if (await this.keptExam.offer()) return;
+      sent = await handleStartScene(this.controller, (m) => this.services.toast(m));
+    } finally {
+      if (!sent) this.starting.refused();
+    }
   }
 }
 
@@ -81,6 +94,8 @@ export interface SceneEditProps {
 export class SceneEditState extends ScenePrepareState<SceneEditProps> {
   isLoading = true;
   sceneData: JsonMap | null = null;
+  /** How many reads of the saved scene failed: each is said once, in the page's place. */
+  failedReads = 0;
   sceneName = this.props.name;
   readonly nameController = new TextEditingController();
 
@@ -122,8 +137,23 @@ export class SceneEditState extends ScenePrepareState<SceneEditProps> {
     } catch (err) {
       LogUtil.log('我的场景加载失败', err);
     } finally {
-      this.setState(() => (this.isLoading = false));
+      this.setState(() => {
+        this.isLoading = false;
+        if (!this.sceneData) this.failedReads += 1;
+      });
     }
+  }
+
+  /** "重试" after a failed read: the saved scene is read again. */
+  retry(): void {
+    if (this.isLoading || this.sceneData) return;
+    this.setState(() => (this.isLoading = true));
+    void this.fetchMySceneInfo();
+  }
+
+  /** The start needs the saved scene's settings: it waits until they are read. */
+  get canStart(): boolean {
+    return this.sceneData !== null;
   }
 
   /** "保存" in the rename sheet (the sheet has already closed). */

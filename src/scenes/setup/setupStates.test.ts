@@ -10,7 +10,8 @@ import { SceneController, type SceneControllerServices } from '../controller/Sce
 import { DeviceType } from '../model/SceneDevice';
 import { SceneInfo } from '../model/SceneInfo';
 import { SceneDeviceSelectState } from './SceneDeviceSelectState';
-import { SceneEditState, type ScenePrepareServices } from './SceneEditState';
+import type { KeptExamServices } from '../doing/KeptExamOffer';
+import { SceneAddState, SceneEditState, type ScenePrepareServices } from './SceneEditState';
 import { ScenePlanBallAdjustmentState, type BallAdjustmentServices } from './ScenePlanBallAdjustmentState';
 import { SceneSettingState, type AdjustmentArgs, type SceneSettingServices } from './SceneSettingState';
 import { handleStartScene } from './sceneStart';
@@ -195,6 +196,62 @@ describe('starting a scene', () => {
     expect(c.unit?.deviceLocation).toBe('R');
   });
 
+  it.each([
+    [
+      'a new scene',
+      (services: ScenePrepareServices) => new SceneAddState({ code: 'X', name: '测', services }),
+    ],
+    [
+      'a saved scene',
+      (services: ScenePrepareServices) => new SceneEditState({ sceneId: '42', name: '测', services }),
+    ],
+  ])(
+    'on %s a second tap while the first start prepares the devices or awaits the unit starts nothing',
+    async (_c, make) => {
+      const services: ScenePrepareServices = {
+        toast: () => undefined,
+        navigate: () => undefined,
+        getMyScene: () => Promise.resolve(ok({ code: 'SCENE_FOREHAND', sceneName: '周一' })),
+        updateMyScene: () => Promise.resolve(ok(null)),
+        keptExam: { find: () => Promise.resolve(undefined) } as unknown as KeptExamServices,
+      };
+      const s = make(services);
+      s.mount();
+      await vi.runAllTimersAsync();
+      let prepared: (asked: boolean) => void = () => undefined;
+      const init = vi
+        .spyOn(s.controller, 'onInitScene')
+        .mockImplementation(() => new Promise<boolean>((resolve) => (prepared = resolve)));
+      vi.spyOn(s.controller, 'checkEnvironment').mockResolvedValue(true);
+      s.controller.addDevice(DeviceInfoModel.fromJson(device('TOLV0001')), DeviceType.Orbita);
+      s.controller.unit!.deviceLocation = 'L';
+      const first = s.onStart();
+      await vi.advanceTimersByTimeAsync(200);
+      expect([init.mock.calls.length, s.starting.busy]).toEqual([1, true]);
+      await s.onStart();
+      // The unit was asked to start: its answer opens the run, and taps meanwhile start nothing.
+      prepared(true);
+      await first;
+      await vi.advanceTimersByTimeAsync(250);
+      await s.onStart();
+      expect([init.mock.calls.length, s.starting.busy]).toEqual([1, true]);
+      // A unit that never answered frees the button.
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(s.starting.busy).toBe(false);
+      const second = s.onStart();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(init).toHaveBeenCalledTimes(2);
+      // A start that never reached the unit (a robot refused) frees it at once.
+      prepared(false);
+      await second;
+      expect(s.starting.busy).toBe(false);
+      void s.onStart();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(init).toHaveBeenCalledTimes(3);
+      s.dispose();
+    },
+  );
+
   it('a refused device check toasts and contacts nothing', async () => {
     const { c, log } = ready('L');
     c.removeDevice(DeviceType.Brynt);
@@ -229,7 +286,9 @@ describe('the saved-scene screen', () => {
       updateMyScene: () => Promise.resolve(ok(null)),
       getScene: (code) => {
         asked.push(`template ${code}`);
-        return code === 'SCENE_FOREHAND' ? Promise.resolve(ok(template())) : Promise.reject(new Error('down'));
+        return code === 'SCENE_FOREHAND'
+          ? Promise.resolve(ok(template()))
+          : Promise.reject(new Error('down'));
       },
     };
     const s = new SceneEditState({ sceneId: '42', name: '周一', code: 'SCENE_FOREHAND', services });
@@ -253,6 +312,28 @@ describe('the saved-scene screen', () => {
     await vi.runAllTimersAsync();
     expect([getScene.mock.calls.length, panel.sceneInfo?.name]).toEqual([0, '周一']);
     for (const x of [s, failed, panel]) x.dispose();
+  });
+
+  it('a failed read is read again on 重试, and only then may the scene start', async () => {
+    const answers: (HttpResult | undefined)[] = [
+      undefined,
+      ok({ code: 'SCENE_FOREHAND', sceneName: '周一' }),
+    ];
+    const services: ScenePrepareServices = {
+      toast: () => undefined,
+      navigate: () => undefined,
+      getMyScene: () => Promise.resolve(answers.shift()),
+      updateMyScene: () => Promise.resolve(ok(null)),
+    };
+    const s = new SceneEditState({ sceneId: '42', name: '周一', services });
+    s.mount();
+    await vi.runAllTimersAsync();
+    expect([s.isLoading, s.canStart, s.failedReads]).toEqual([false, false, 1]);
+    s.retry();
+    expect(s.isLoading).toBe(true);
+    await vi.runAllTimersAsync();
+    expect([s.sceneData?.sceneName, s.canStart, s.nameController.text]).toEqual(['周一', true, '周一']);
+    s.dispose();
   });
 
   it('registers its controller while it lives', () => {

@@ -162,6 +162,18 @@ describe('a finished match kept until it is saved or discarded', () => {
     await settled();
     expect(reports()).toHaveLength(1);
   });
+
+  it('a save refused twice says the same refusal both times, and nothing else', async () => {
+    const s = await endScreen();
+    world.cloud.refuseOnce('/v3/orbitaBusiness/savePvpReport', { message: '服务繁忙' });
+    world.cloud.refuseOnce('/v3/orbitaBusiness/savePvpReport', { message: '服务繁忙' });
+    s.save();
+    await settled();
+    s.save();
+    await settled();
+    expect([log.toasts, world.overlay.toasts.map((t) => t.message)]).toEqual([[], ['服务繁忙', '服务繁忙']]);
+    expect(reports()).toEqual([]);
+  });
 });
 
 describe('the save stopped or unanswered at each step', () => {

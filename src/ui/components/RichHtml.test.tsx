@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { RichHtml } from './RichHtml';
+import { disarmHandlers, RichHtml } from './RichHtml';
 import { contentLinkTarget, openContentLink } from './contentLink';
 import { setCloudLinkTargets } from './cloudLink';
 import { LogUtil } from '../../core/LogUtil';
@@ -30,6 +30,26 @@ describe('contentLinkTarget', () => {
     ['/courseDetail/42', { kind: 'none' }],
   ])('%s', (href, expected) => {
     expect(contentLinkTarget(href)).toEqual(expected);
+  });
+});
+
+describe('disarmHandlers', () => {
+  it.each([
+    [
+      "a picture's error handler",
+      '<img src=x onerror="window.a=1">',
+      '<img src=x data-off-onerror="window.a=1">',
+    ],
+    ['one in capitals, unquoted, after a slash', '<svg/ONLOAD=alert(1)>', '<svg/data-off-ONLOAD=alert(1)>'],
+    [
+      'quoted values holding ">" and " on"',
+      "<img alt=\"turn on x=1\" title='a>b' onload='f()'>",
+      "<img alt=\"turn on x=1\" title='a>b' data-off-onload='f()'>",
+    ],
+    ['text that looks like a handler', '<p>onclick=1 and onion=3</p>', '<p>onclick=1 and onion=3</p>'],
+    ['names that only hold "on"', '<a href="x" data-on="1" json="2">', '<a href="x" data-on="1" json="2">'],
+  ])('%s', (_case, html, disarmed) => {
+    expect(disarmHandlers(html)).toBe(disarmed);
   });
 });
 

@@ -7,10 +7,32 @@ import './RichHtml.css';
  * classes or ids; pictures and links are kept. Links get no target, so none can open a
  * window of its own.
  */
+/** One start tag, its quoted values whole (a ">" inside quotes does not end it). */
+const START_TAG =
+  /<[a-zA-Z][^\s/>]*(?:\s*(?:[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?|\/))*\s*>/g;
+/** One attribute of a start tag, its value whole. */
+const ATTRIBUTE = /([^\s"'>/=<]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?/g;
+
+/**
+ * Renames every event handler attribute (`on…`) of the markup's start tags before the browser
+ * parses it: the parse itself fires a picture's error or load at once, and a handler still there
+ * is refused by the page's policy, which logs it. DOMPurify still removes what is left; a tag
+ * this misreads keeps its handler for DOMPurify to remove.
+ */
+export function disarmHandlers(html: string): string {
+  return html.replace(START_TAG, (tag) => {
+    const name = /^<[^\s/>]+/.exec(tag)![0];
+    const rest = tag
+      .slice(name.length)
+      .replace(ATTRIBUTE, (attr, key: string) => (/^on/i.test(key) ? `data-off-${attr}` : attr));
+    return name + rest;
+  });
+}
+
 export function sanitizeHtml(html: string): string {
   // Without a working DOM DOMPurify hands the input back unchanged; show nothing instead.
   if (!DOMPurify.isSupported) return '';
-  const body = DOMPurify.sanitize(html, {
+  const body = DOMPurify.sanitize(disarmHandlers(html), {
     RETURN_DOM: true,
     FORBID_TAGS: [
       'script',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import CircleAlert from 'lucide-react/icons/circle-alert';
 import { ComButton } from './ComButton';
+import { useSaidInPlace } from './useSaidInPlace';
 import './ScanFailure.css';
 
 /**
@@ -16,8 +17,11 @@ export function ScanFailure({
   onRescan?: () => void;
   onBack?: () => void;
 }): ReactNode {
+  // The page says why the scan led nowhere (a device the cloud does not know, no answer): the
+  // request layer's toast of the same fault goes.
+  const place = useSaidInPlace<HTMLDivElement>(true, message);
   return (
-    <div className="kit-scan-failure" data-testid="scan-failure">
+    <div className="kit-scan-failure" data-testid="scan-failure" ref={place}>
       <CircleAlert size={56} color="#F4643C" aria-hidden="true" />
       <div className="kit-scan-failure-text" data-testid="qr-error">
         {message}

@@ -12,6 +12,7 @@ import { SceneEdit } from '../../scenes/setup/SceneEdit';
 import type { ScenePrepareServices } from '../../scenes/setup/SceneEditState';
 import { CustomLoadingMoreIndicatorWidget } from './CustomLoadingMoreIndicatorWidget';
 import { CustomRefreshFooter } from './CustomRefreshFooter';
+import { ScanFailure } from './ScanFailure';
 
 const NO_ANSWER = '网络请求异常';
 let overlay: OverlayController;
@@ -57,12 +58,13 @@ describe('a failed read said in the place of a list or page', () => {
     ],
     ['the product detail', () => <ProductDetail id="p1" services={failingProduct} />, '加载失败'],
     ['the footprint', () => <Footprint services={failingPersonal} />, '加载失败'],
-    [
-      'a saved scene',
-      () => <SceneEdit sceneId="5" name="周测" services={failingScenes} />,
-      '场景加载失败，请返回重试',
-    ],
+    ['a saved scene', () => <SceneEdit sceneId="5" name="周测" services={failingScenes} />, '场景加载失败'],
     ['a help document', () => <HelpCenterDetail documentId={7} services={failingPersonal} />, '加载失败'],
+    [
+      'a scanned code that found nothing',
+      () => <ScanFailure message="获取信息失败，请重新扫码" />,
+      '获取信息失败，请重新扫码',
+    ],
   ])("%s takes back the request layer's toast of it", async (_, view, words) => {
     expect(toast()).toBe(NO_ANSWER);
     const { getByText } = render(<>{view()}</>);
