@@ -279,7 +279,12 @@ export const WORK_KINDS = {
       'POST /v1/tolv/protocol/training/continue',
       'POST /v1/tolv/protocol/training/stop',
     ],
-    lookup: { none: 'the cloud lists no running fast training: the next start stops an unheard one first' },
+    lookup: {
+      reads:
+        "the unit's unfinished training, by the stop sent without an id (the cloud lists no running fast training): its answer names the one the start made, which is ended and its report offered",
+      before:
+        "the start noted on the phone before it went (its running record, without an id): the next tap, or the next training screen, settles it",
+    },
     unconfirmed: { shown: 'read again', where: "the unit's reports (historyReport), read again" },
     told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: { none: 'the live screen runs' } },
     keptAs: ['fastTraining'],
@@ -300,10 +305,9 @@ export const WORK_KINDS = {
     ],
     lookup: {
       reads: "the unit's target trainings of the day (trainingGoal)",
-      before: 'the trainings of the day read before the start went: the new one is not among them',
+      before:
+        'the trainings of the day read before the start went, noted on the phone with the start (its running record, without an id): the new one is not among them; found running by the next tap or the next training screen, it goes on there',
     },
-    building:
-      'a start whose answer never came is looked up only by the screen that sent it (kept in its memory): it is to be kept on the phone before it goes, so the next start takes it up or stops it, not left training',
     unconfirmed: { shown: 'read again', where: "the unit's reports (historyReport), read again" },
     told: { lost: NO_RESPONSE, refused: CLOUD_WORDS, confirmed: { none: 'the live screen runs' } },
     keptAs: ['targetTraining'],

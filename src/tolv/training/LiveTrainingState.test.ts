@@ -26,6 +26,8 @@ import {
 } from './LiveTrainingState';
 import { chooseDevice } from '../../core/currentDevice';
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
+import { createSimAccount } from '../../../sim/cloud/securityOps';
+import { UserInfo } from '../../core/UserInfo';
 
 quietLogs();
 
@@ -707,7 +709,7 @@ describe('a training order, its answer lost, tapped again', () => {
     s.dispose();
   });
 
-  it('the fast start tapped again after a lost answer: its stop ends the one started unheard, one runs', async () => {
+  it('the fast start tapped again after a lost answer: its stop ends the one started unheard and offers its report', async () => {
     const s = fast();
     await s.setShotType(3);
     world.cloud.loseReplyOnce('/v1/tolv/protocol/training/start');
@@ -716,11 +718,110 @@ describe('a training order, its answer lost, tapped again', () => {
     expect(s.label).toBe(START);
     await s.timeStart();
     await flush();
+    // The cloud lists no running fast training: the stop's answer names the one started unheard.
     const trainings = world.catalogueData.orbita.trainings;
-    expect(trainings.filter((t) => t.status === 'run').map((t) => t.trainingId)).toEqual([s.trainingId]);
-    // The first stands ended with no balls: the cloud lists no running fast training to find it by.
-    expect(trainings.filter((t) => t.status === 'stop')).toHaveLength(1);
+    expect(trainings.map((t) => [t.trainingId, t.status])).toEqual([[s.trainingId, 'stop']]);
+    expect(asked).toEqual([ENDED_WHILE_AWAY]);
+    expect(opened).toEqual([`/currentReport?reportId=${String(s.trainingId)}`]);
+    expect(world.cloud.requestsTo('/v1/tolv/protocol/training/start')).toHaveLength(1);
+    // The next tap starts anew.
+    await s.timeStart();
+    expect(trainings.map((t) => t.status)).toEqual(['stop', 'run']);
     s.dispose();
+  });
+});
+
+/**
+ * A start the cloud stored whose answer never came, and the app killed: the next training
+ * screen finds it from the note the start left before it went, so the unit is not left
+ * training unseen; another user signed in takes up nothing of it.
+ */
+describe('a start whose answer never came, the app killed', () => {
+  const held = () => world.catalogueData.orbita.trainings.map((t) => [t.trainingId, t.status]);
+  const kinds = [
+    {
+      name: 'the target training, found among the day’s and taken up running',
+      make: (x: LiveTrainingServices): LiveTrainingState => {
+        Global.selectedOrbitaGoal = { id: 55, goalName: '正手' };
+        return new SingleStartState({ services: x });
+      },
+      label: PAUSE,
+      status: 'run',
+      asked: [] as string[],
+    },
+    {
+      name: 'the fast training, listed nowhere while it runs: stopped, its report offered',
+      make: (x: LiveTrainingServices): LiveTrainingState => new FastTrainState({ services: x }),
+      label: START,
+      status: 'stop',
+      asked: [ENDED_WHILE_AWAY],
+    },
+  ];
+  async function killedAfterStart(make: (x: LiveTrainingServices) => LiveTrainingState) {
+    // The running training is kept under its user.
+    Global.userInfo = UserInfo.fromJson(world.cloudData.accounts[0].user);
+    const first = open(make);
+    await first.restored;
+    await first.setShotType(3);
+    world.cloud.loseReplyOnce('/v1/tolv/protocol/training/start');
+    await first.timeStart();
+    // Killed: the screen and its memory go, the phone's database stays.
+    first.dispose();
+    Get.reset();
+    expect(held()).toEqual([[expect.anything(), 'run']]);
+    return held()[0][0];
+  }
+
+  it.each(kinds)('$name', async (k) => {
+    const id = await killedAfterStart(k.make);
+    const next = open(k.make);
+    await next.restored;
+    await flush();
+    expect(held()).toEqual([[id, k.status]]);
+    expect({ label: next.label, trainingId: next.trainingId, asked }).toEqual({
+      label: k.label,
+      trainingId: id,
+      asked: k.asked,
+    });
+    expect(world.cloud.requestsTo('/v1/tolv/protocol/training/start')).toHaveLength(1);
+    if (k.label === PAUSE) {
+      // Taken up, it runs on here: the unit's balls are shown, and 结束 ends it.
+      await push({ hit: 100 });
+      expect(next.balls).toHaveLength(1);
+      await next.timeEnd();
+      expect(held()).toEqual([[id, 'stop']]);
+    }
+    next.dispose();
+    // Settled, the note is gone: a screen opened later takes up nothing.
+    const later = open(k.make);
+    await later.restored;
+    expect(later.label).toBe(START);
+    later.dispose();
+  });
+
+  it.each(kinds)('another user signed in first: $name only under its owner', async (k) => {
+    const id = await killedAfterStart(k.make);
+    const owner = world.cloudData.accounts[0];
+    const other = createSimAccount(world.cloudData, 'other2', 'x123456');
+    const stops = () => world.cloud.requestsTo('/v1/tolv/protocol/training/stop').length;
+    const stopsBefore = stops();
+    Global.token = world.cloudData.signIn(other);
+    Global.userInfo = UserInfo.fromJson(other.user);
+    const theirs = open(k.make);
+    await theirs.restored;
+    await flush();
+    // Nothing of the first user's is taken up, stopped or sent under the second's session.
+    expect(theirs.label).toBe(START);
+    expect(stops()).toBe(stopsBefore);
+    expect(held()).toEqual([[id, 'run']]);
+    theirs.dispose();
+    Global.token = world.cloudData.signIn(owner);
+    Global.userInfo = UserInfo.fromJson(owner.user);
+    const mine = open(k.make);
+    await mine.restored;
+    await flush();
+    expect({ label: mine.label, trainingId: mine.trainingId }).toEqual({ label: k.label, trainingId: id });
+    mine.dispose();
   });
 });
 

@@ -4,7 +4,7 @@ import { rowsInPages } from '../../cloud/work/lookups';
 import { Controller } from '../../core/controllers/Controller';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
-import type { JsonMap } from '../../core/json';
+import { isJsonMap, type JsonMap } from '../../core/json';
 import { findLiveWork, LiveRecorder, type LiveWorkOwner } from '../../cloud/work/liveWork';
 import { LogUtil } from '../../core/LogUtil';
 import { appNavigator } from '../../core/router/appNavigator';
@@ -178,7 +178,9 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
    * before anything more goes (a start, with the target trainings of the day before it went).
    */
   private unanswered:
-    { order: 'start'; seen: Set<string>; day: string } | { order: 'pause' | 'continue' } | undefined;
+    | { order: 'start'; seen: Set<string> | undefined; day: string }
+    | { order: 'pause' | 'continue' }
+    | undefined;
   /** Settles once a training the app stopped in has been taken up again, or found absent. */
   restored: Promise<void> = Promise.resolve();
   /** The unit's own identity of each ball shown (see `ballKey`): a ball sent again is shown once. */
@@ -265,8 +267,9 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     if (!work || !this.mounted || this.everStarted) return;
     const m = work.meta;
     const id = m.trainingId;
-    if (typeof id !== 'string' && typeof id !== 'number') return;
     const recorder = new LiveRecorder(this.liveOwner(), work.work);
+    if (id === null && isJsonMap(m.start)) return this.takeUpStart(recorder, m, m.start);
+    if (typeof id !== 'string' && typeof id !== 'number') return;
     const ended = await this.endedMeanwhile(String(id), m.day, work.updated);
     if (!this.mounted || this.everStarted) return;
     const paused = m.paused === true;
@@ -288,6 +291,26 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     this.gap = true;
     if (paused) this.catchUp();
     else this.socket?.createSocket();
+  }
+
+  /**
+   * A start noted as it went whose answer never came (the app stopped meanwhile): settled as
+   * the next tap would settle it, so the unit is not left training unseen. Found running, it
+   * goes on here; while the cloud cannot say, the note stays and the next tap asks again.
+   */
+  private async takeUpStart(note: LiveRecorder, m: JsonMap, start: JsonMap): Promise<void> {
+    const day = typeof start.day === 'string' ? start.day : ymd(new Date());
+    const seen = Array.isArray(start.seen) ? new Set(start.seen.map(String)) : undefined;
+    this.setState(() => {
+      if (typeof m.shotType === 'number') this.shotType = m.shotType;
+      if (!this.fast && isJsonMap(m.goal)) this.goal = m.goal;
+      if (this.shotType !== undefined) this.hint = HINT_START;
+    });
+    this.recorder = note;
+    this.unanswered = { order: 'start', seen, day };
+    // What the unit counted before this screen came is read from the cloud once it is found.
+    this.gap = true;
+    if ((await this.startTookUnheard()) === 'found' && this.label === PAUSE) this.resumed = true;
   }
 
   /**
@@ -470,11 +493,17 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
     // What the day held before this start: after a lost answer, the new one is the start's.
     const day = ymd(new Date());
     const seen = this.fast ? undefined : await this.services.targetTrainings(day);
+    // Noted before it goes: a start whose answer never comes is settled by the next screen too.
+    const note = new LiveRecorder(this.liveOwner(), `start-${String(Date.now())}`);
+    note.begin({ ...this.liveMeta(), trainingId: null, start: { day, seen: seen ? [...seen] : null } });
+    await note.settled();
+    this.recorder = note;
     this.socket?.createSocket();
     const reply = await this.services.start(this.fast ? undefined : this.goal?.id);
-    this.unanswered = reply === undefined && seen !== undefined ? { order: 'start', seen, day } : undefined;
+    this.unanswered = reply === undefined ? { order: 'start', seen, day } : undefined;
     if (!ok(reply)) {
       this.socket?.closeSocket();
+      if (reply !== undefined) this.endRecording();
       return;
     }
     this.running(reply.data, day);
@@ -503,15 +532,41 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
   private async startTookUnheard(): Promise<'found' | 'absent' | 'unknown'> {
     const sent = this.unanswered;
     if (sent?.order !== 'start') return 'absent';
+    if (sent.seen === undefined) return this.stopUnheard(sent.day);
     const now = await this.services.targetTrainings(sent.day);
     if (now === undefined) return 'unknown';
     this.unanswered = undefined;
-    const made = [...now].filter((id) => !sent.seen.has(id));
-    if (made.length !== 1) return 'absent';
-    const ended = (await this.services.endedTrainings(sent.day))?.has(made[0]) === true;
-    if (ended) return 'absent';
+    const seen = sent.seen;
+    const made = [...now].filter((id) => !seen.has(id));
+    if (made.length !== 1 || (await this.services.endedTrainings(sent.day))?.has(made[0]) === true) {
+      this.endRecording();
+      return 'absent';
+    }
     this.socket?.createSocket();
     this.running(numericId(made[0]), sent.day);
+    return 'found';
+  }
+
+  /**
+   * A start without an answer the cloud cannot be asked about (the fast training is listed
+   * nowhere while it runs): the unit's unfinished training is stopped, its answer naming it,
+   * and its report is offered. 'absent' when the unit ran none.
+   */
+  private async stopUnheard(day: string): Promise<'found' | 'absent' | 'unknown'> {
+    const reply = await this.services.stop(null);
+    if (reply === undefined) return 'unknown';
+    this.unanswered = undefined;
+    const id = ok(reply) ? idText(mapOf(mapOf(reply.data).result).trainingId) : undefined;
+    if (id === undefined) {
+      this.endRecording();
+      return 'absent';
+    }
+    this.setState(() => {
+      this.trainingId = numericId(id);
+      this.everStarted = true;
+    });
+    this.startDay = day;
+    await this.endedAway();
     return 'found';
   }
 

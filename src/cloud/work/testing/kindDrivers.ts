@@ -450,6 +450,8 @@ function trainingDriver(kind: 'fastTraining' | 'targetTraining'): KindDriver {
   return {
     kind,
     kept: false,
+    // The fast start first stops whatever the unit still runs; the cloud holds the training by the start.
+    holdsFrom: fast ? 2 : 1,
     setup: (w) => void w.catalogue.orbita.goals.set(UNIT, [{ id: 55, goalName: '正手', deviceName: UNIT }]),
     atStart: async (w, say) => {
       const s = await trainingScreen(w, say);
@@ -465,12 +467,6 @@ function trainingDriver(kind: 'fastTraining' | 'targetTraining'): KindDriver {
     held: (w) =>
       w.catalogue.orbita.trainings.map((t) => [t.deviceName, fast ? null : t.goalId, t.trainingType, t.status]),
     list: async () => [],
-    open: {
-      listAfterLoss: 'the unit’s reports list is the live screens’ own (being reworked)',
-      killed:
-        'a start stored whose answer never came, the app killed: the next screen knows nothing of it and the unit trains on (the live screens are being reworked)',
-      switched: 'the same: a start without an answer is kept in the screen’s memory only',
-    },
   };
 }
 
