@@ -102,10 +102,13 @@ export function CorrectionItem({
       {p?.cover ? (
         <div className="correction-cover">{ComImage.NetworkImage(p.cover, { fit: 'cover' })}</div>
       ) : null}
-      <div className="correction-bar" style={{ background: cssColor(withOpacity(color, 0.7)) }}>
+      <div
+        className="correction-bar kit-on-picture"
+        style={{ background: cssColor(withOpacity(color, 0.7)) }}
+      >
         {progressText(state.time, p?.duration)}
       </div>
-      <div className="correction-name">{correction.ecName ?? ''}</div>
+      <div className="correction-name kit-on-picture">{correction.ecName ?? ''}</div>
     </Tappable>
   );
 }
