@@ -55,15 +55,18 @@ export function TrainItem({
         border: last ? `1px solid ${cssColor(color)}` : 'none',
       }}
     >
-      {last ? (
-        <span
-          className="train-item-last"
-          style={{ color: cssColor(color), background: cssColor(withOpacity(color, 0.2)) }}
-        >
-          上次在练
-        </span>
-      ) : null}
-      <span className="train-item-name">{trainItem.trainName ?? ''}</span>
+      {/* The mark stands inside the card, before the name: raised over its edge, the card cut it. */}
+      <span className="train-item-head">
+        {last ? (
+          <span
+            className="train-item-last"
+            style={{ color: cssColor(color), background: cssColor(withOpacity(color, 0.2)) }}
+          >
+            上次在练
+          </span>
+        ) : null}
+        <span className="train-item-name">{trainItem.trainName ?? ''}</span>
+      </span>
       <span
         className="train-item-progress"
         style={{
