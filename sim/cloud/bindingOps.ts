@@ -350,6 +350,10 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
         ProductSmall: product,
         TopView: '/images/table-blank.svg',
         ShareGuide: demoPicture('sheet', 'tall', 2),
+        // The unloading steps: the robot waiting, then its two hands-on steps.
+        Unload01: demoPicture('zeph', 'tall', 1),
+        Unload02: demoPicture('zeph', 'tall', 2),
+        Unload03: demoPicture('zeph', 'square', 0),
       });
     }),
 
