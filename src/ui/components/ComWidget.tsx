@@ -6,7 +6,7 @@ import { TextStep } from '../../core/theme/textSteps';
 import { MyColor } from '../../core/theme/MyColor';
 import type { ThemeModel } from '../../core/theme/ThemeModel';
 import { ORANGE_DEEP } from '../../core/theme/orange';
-import { contrastRatio, ORANGE_TEXT, readableOn, readableSmallText } from './colorTools';
+import { isDark, ORANGE_TEXT, readableOn, readableSmallText } from './colorTools';
 import { ComScrollText } from './ComScrollText';
 import { KitIcon, type IconData } from './KitIcon';
 import { KitTextField } from './KitTextField';
@@ -66,9 +66,7 @@ const PAGE_INK = 0xff636f87;
  * pale page; on a dark one (3.6:1 there) the skin's own secondary text that reads at 4.5:1.
  */
 export function pageInk(theme: ThemeModel): Color {
-  const page = theme.pageColor ?? WHITE;
-  const dark = contrastRatio(page, 0xff000000) < contrastRatio(page, WHITE);
-  return dark ? readableSmallText(theme, PAGE_INK) : PAGE_INK;
+  return isDark(theme.pageColor ?? WHITE) ? readableSmallText(theme, PAGE_INK) : PAGE_INK;
 }
 
 function PageFrame({
