@@ -83,6 +83,21 @@ describe("content pages with the cloud's HTML", () => {
     await page.getByTestId('rich-html').getByText('资讯链接').click();
     expect((await names(page)).at(-1)).toBe('/content/information/31');
     expect(await launched(page)).toEqual([]);
+    const html = page.getByTestId('rich-html');
+    // A removed control leaves no words; a wide table scrolls inside the text; a failed picture
+    // shows the app's drawing.
+    expect(await html.textContent()).not.toMatch(/按钮文字|选项文字/);
+    const table = html.locator('table');
+    // Within the screen, and what stands past its box is reached by scrolling it sideways.
+    const box = await table.evaluate((t) => {
+      const wider = t.scrollWidth > t.clientWidth;
+      t.scrollLeft = t.scrollWidth;
+      return { right: t.getBoundingClientRect().right, reached: !wider || t.scrollLeft > 0 };
+    });
+    expect(box).toEqual({ right: expect.any(Number) as number, reached: true });
+    expect(box.right).toBeLessThanOrEqual(390);
+    const img = html.locator('img').first();
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth), POLL).toBeGreaterThan(0);
     await page.screenshot({ path: 'e2e/screenshots/information-detail.png' });
   });
 

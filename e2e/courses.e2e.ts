@@ -300,6 +300,18 @@ describe('the ball adjustment and the running-training control', () => {
     await page.screenshot({ path: 'e2e/screenshots/course-chapter-50.png' });
   });
 
+  it('the mark "上次在练" stands whole inside the card of the item last trained', async () => {
+    session = await signedIn();
+    const { page } = session;
+    await open(page, '/courseDetail/c1');
+    await shown(page, 'chapter-card-0').click();
+    const item = shown(page, 'train-item-t1');
+    const mark = item.getByText('上次在练');
+    await mark.waitFor(POLL);
+    const [m, c] = [(await mark.boundingBox())!, (await item.boundingBox())!];
+    expect([m.y >= c.y, m.y + m.height <= c.y + c.height, m.x >= c.x]).toEqual([true, true, true]);
+  });
+
   it("the chosen robot's chip follows the floating control: 暂停中 after 暂停, 发球中 after 继续", async () => {
     session = await signedInWithCourseRunning({ robot: 'ZEPH0001', trainId: 'A3' });
     const { page } = session;
@@ -338,11 +350,18 @@ describe('the ball adjustment and the running-training control', () => {
         (await shown(page, 'course-doing').boundingBox())!,
         (await shown(page, testId).boundingBox())!,
       );
+    // The bar's name comes in as the header scrolls away: none at the top, whole once it is gone.
+    const barTitle = () =>
+      shown(page, 'course-bar-title').evaluate((el) => Number(getComputedStyle(el).opacity));
+    expect(await barTitle()).toBe(0);
     for (const y of [0, 60, 120, 200]) {
       await page.locator('.course-detail-scroll:visible').evaluate((el, to) => (el.scrollTop = to), y);
       expect(await covered('course-name'), `scrolled by ${y}px`).toBe(false);
     }
+    await page.locator('.course-detail-scroll:visible').evaluate((el) => (el.scrollTop = 600));
+    await expect.poll(barTitle, POLL).toBe(1);
     expect(await covered('course-favorite')).toBe(false);
+    expect(await covered('course-bottom'), 'the bottom bar').toBe(false);
     await page.screenshot({ path: 'e2e/screenshots/course-doing.png' });
     await page.locator('.course-detail-scroll:visible').evaluate((el) => (el.scrollTop = 0));
     await page.evaluate(() => window.__sim!.clearRequests());

@@ -204,5 +204,15 @@ describe('the shared settings rows', () => {
       cmd_value: 4,
       deviceName: 'ZEPH0001',
     });
+    // Both steps' pictures stand, and the divider is dashed: a gap between every two dashes.
+    const pictures = page.locator('img[src*="__media"]:visible');
+    await expect
+      .poll(() => pictures.evaluateAll((l) => l.map((i) => (i as HTMLImageElement).naturalWidth > 0)), POLL)
+      .toEqual([true, true]);
+    const dashes = await page
+      .locator('.kit-dashed-line .kit-dash')
+      .evaluateAll((l) => l.map((d) => d.getBoundingClientRect()));
+    expect(dashes.slice(1).every((d, i) => d.top - dashes[i].bottom >= 5)).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/unload-ball-doing.png' });
   });
 });

@@ -329,16 +329,6 @@ export const EXCEPTIONS: readonly Exception[] = [
     reason: "at 3:1 or more, under 4.5:1: the race start's hint, white on the theme orange",
   },
   {
-    page: /^\/zephStart/,
-    rule: 'color-contrast',
-    target: /\[data-testid="zeph-full-name"\]/,
-    detail: pair('636f87', '161616'),
-    skins: ['BlackOrange'],
-    kind: 'text',
-    reason:
-      "at 3:1 or more, under 4.5:1: the robot's full name in the grey-blue 0xFF636F87 on the dark skin's page",
-  },
-  {
     page: /^\/firmwareUpdate \+offer @/,
     rule: 'color-contrast',
     target: /settings-progress|firmware-step/,

@@ -7,7 +7,13 @@ export const HOSTILE_HTML =
   '<img src=x onerror="window.__ranScript=1"><script>window.__ranScript=2</script><p>ok</p>' +
   '<p><a href="innerLink:/courseDetail/42">课程链接</a> <a href="innerLink:/content/information/31">资讯链接</a> ' +
   '<a href="https://example.com/a">外部链接</a> <a href="innerLink">无冒号</a> <a href="mailto:x">邮件</a> ' +
-  '<a href="javascript:alert(1)//https://x">脚本</a></p>';
+  '<a href="javascript:alert(1)//https://x">脚本</a></p>' +
+  '<button>按钮文字</button><select><option>选项文字</option></select>' +
+  '<table width="800"><tr>' +
+  ['发球速度', '旋转强度', '落点范围', '训练时长', '击球次数', '命中比例']
+    .map((h) => `<td>${h}一栏的说明文字</td>`)
+    .join('') +
+  '</tr></table>';
 
 function coach(id: number, nickname: string, extra: JsonObject = {}): JsonObject {
   return {

@@ -84,6 +84,26 @@ describe('the demo world', () => {
     }
   });
 
+  it('names every listed device in English under its Chinese name, never by its model code', async () => {
+    const world = link.world;
+    const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;
+    const token = world.cloudData.signIn(demo);
+    const list = await callCloud(
+      world,
+      'GET',
+      '/v2/productSeriesMachine/queryDevices?pageNum=1&pageSize=100',
+      {
+        token,
+      },
+    );
+    const rows = list.data.rows as { model: string; productName: string; productNameEn: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect([row.productName, row.productNameEn]).not.toContainEqual(row.model);
+      expect(row.productNameEn).toMatch(/^[A-Z][a-z]+( [A-Z][a-z]+)+$/);
+    }
+  });
+
   it('counts in the personal header what the follow, fan and like lists hold', async () => {
     const world = link.world;
     const demo = world.cloudData.accounts.find((a) => a.username === '13800000000')!;

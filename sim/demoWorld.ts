@@ -11,6 +11,7 @@ import type { SimWorld } from './SimWorld';
 import type { JsonObject } from '../src/core/json';
 import { addSecurityAccounts } from './cloud/securityOps';
 import { accountId } from './cloud/simOpsKit';
+import { productNameEnOf } from './cloud/SimCloudData';
 import { populateDemoFeed } from './demoFeed';
 import { populateWeskDemo } from './weskDemo';
 import { populatePersonalDemo } from './demoPersonal';
@@ -54,7 +55,7 @@ function record(
   return {
     productKey: `pk-${model.toLowerCase()}`,
     productName,
-    productNameEn: model,
+    productNameEn: productNameEnOf(productName),
     productNameCn: productName,
     productSeries: model,
     deviceName,

@@ -204,6 +204,17 @@ export function accessorySeries(): JsonObject {
   };
 }
 
+/** The English name the cloud gives each product beside its Chinese one. */
+const ENGLISH_NAMES: Readonly<Record<string, string>> = {
+  发球机: 'Serving Robot',
+  视觉识别仪: 'Vision Unit',
+  智能球台: 'Smart Table',
+};
+
+export function productNameEnOf(productName: string): string {
+  return ENGLISH_NAMES[productName] ?? '';
+}
+
 function device(
   deviceName: string,
   type: string,
@@ -214,7 +225,7 @@ function device(
   return {
     productKey: `pk-${model.toLowerCase()}`,
     productName,
-    productNameEn: model,
+    productNameEn: productNameEnOf(productName),
     productNameCn: productName,
     productSeries: model,
     productSeriesId: Number(type),

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../src/core/json';
 import { fail, ok, type SimCloud } from './SimCloud';
-import { accessorySeries, type SimAccount, type SimCloudData } from './SimCloudData';
+import { accessorySeries, productNameEnOf, type SimAccount, type SimCloudData } from './SimCloudData';
 import { accountId, fieldsOf, idsOf, json, jsonBody, num, signedIn, SimIds, text } from './simOpsKit';
 import { demoPicture } from '../media/demoPictures';
 
@@ -28,7 +28,7 @@ function unboundRecord(
     productKey,
     productName,
     productNameCn: productName,
-    productNameEn: model,
+    productNameEn: productNameEnOf(productName),
     productSeries: model,
     deviceName,
     type,
@@ -49,7 +49,7 @@ export class SimBindingState {
       productKey: 'pk-brynt',
       productName: '发球机',
       productNameCn: '发球机',
-      productNameEn: 'BRYNT',
+      productNameEn: productNameEnOf('发球机'),
       productSeries: 'BRYNT',
       deviceName: 'ZEPH0002',
       type: '1',
@@ -63,7 +63,7 @@ export class SimBindingState {
       productKey: 'pk-vesk',
       productName: '发球机',
       productNameCn: '发球机',
-      productNameEn: 'VESK',
+      productNameEn: productNameEnOf('发球机'),
       productSeries: 'VESK',
       deviceName: 'WESK0001',
       type: '1',
@@ -350,6 +350,10 @@ export function registerBindingOps(cloud: SimCloud, data: SimCloudData, state: S
         ProductSmall: product,
         TopView: '/images/table-blank.svg',
         ShareGuide: demoPicture('sheet', 'tall', 2),
+        // The unloading steps: the robot waiting, then its two hands-on steps.
+        Unload01: demoPicture('zeph', 'tall', 1),
+        Unload02: demoPicture('zeph', 'tall', 2),
+        Unload03: demoPicture('zeph', 'square', 0),
       });
     }),
 

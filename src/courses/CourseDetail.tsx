@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import ChevronRight from 'lucide-react/icons/chevron-right';
 import Share2 from 'lucide-react/icons/share-2';
 import { formatNumberUnit } from '../cloud/helpers/format';
@@ -233,6 +233,16 @@ export default function CourseDetail({
   // "课程加载失败" says the failed read; the request layer's toast of it goes.
   const failedPlace = useSaidInPlace<HTMLDivElement>(state.loadFailed);
   const stack = useRef<HTMLDivElement>(null);
+  // The course's name in the top bar comes in as its header scrolls away, at full strength once
+  // the header is gone; the name under the header says it until then.
+  const [titleOpacity, setTitleOpacity] = useState(0);
+  const onScroll = useCallback((e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const header = el.querySelector<HTMLElement>('.course-header')?.offsetHeight ?? 0;
+    // A short course cannot scroll its header away: its end is the whole way.
+    const way = Math.min(header, el.scrollHeight - el.clientHeight);
+    setTitleOpacity(way > 0 ? Math.min(el.scrollTop / way, 1) : 1);
+  }, []);
   const back = useCallback(() => state.backButton(), [state]);
   const watched = useCallback((seconds: number) => state.onSaveWatchProgress(seconds), [state]);
   usePageBack(back);
@@ -272,7 +282,7 @@ export default function CourseDetail({
     );
   else
     body = (
-      <div className="course-detail-scroll">
+      <div className="course-detail-scroll" onScroll={onScroll}>
         <Header item={course.presentation?.[0]} onWatched={watched} />
         <div className="course-info">
           <h1 className="course-name" data-testid="course-name">
@@ -323,21 +333,31 @@ export default function CourseDetail({
     <div className="course-detail" ref={stack} data-testid="course-detail">
       {body}
       {!state.isLoading && !state.loadFailed ? <CourseDetailBottom state={state} /> : null}
-      <CourseDoingWidget
-        runningTrain={state.runningTrain}
-        color={DOING_COLOR}
-        parentKey={stack}
-        onRefresh={() => void state.initRunningTrain()}
-      />
+      {/* Placed once the page below it stands: it starts above the bottom bar. */}
+      {state.isLoading ? null : (
+        <CourseDoingWidget
+          runningTrain={state.runningTrain}
+          color={DOING_COLOR}
+          parentKey={stack}
+          onRefresh={() => void state.initRunningTrain()}
+        />
+      )}
     </div>,
-    { appBar: ComLayout.CommonTopBar(course.courseName ?? '', { backBeforeFn: back, actions: share }) },
+    {
+      appBar: ComLayout.CommonTopBar(
+        <span data-testid="course-bar-title" style={{ opacity: titleOpacity }}>
+          {course.courseName ?? ''}
+        </span>,
+        { backBeforeFn: back, actions: share },
+      ),
+    },
   );
 }
 
 function CourseDetailBottom({ state }: { state: CourseDetailState }): ReactNode {
   const course = state.courseModel;
   return (
-    <div className="course-bottom" data-testid="course-bottom">
+    <div className="course-bottom" data-testid="course-bottom" data-foot-bar>
       <span data-testid="course-favorite">
         <OperationFavorite
           id={course.id}

@@ -1,16 +1,33 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import ChevronDown from 'lucide-react/icons/chevron-down';
 import { useScreenState } from '../core/screen/useScreenState';
 import { asset } from '../ui/assets';
 import { digitsOnly, lengthLimit } from '../ui/components/BaseTextField';
 import { SkinControls } from '../ui/components/SkinControls';
 import { SkinWidget } from '../ui/components/SkinWidget';
+import { Global } from '../core/Global';
+import { isDark } from '../ui/components/colorTools';
 import { SettingsPage } from './FirmwareViews';
 import { DeviceSharingState, type ShareUser } from './DeviceSharingState';
 import type { SettingsServices } from '../ui/deviceSettings/settingsServices';
 
 function Avatar({ user }: { user: ShareUser }): ReactNode {
   return <img src={user.avatar === '' ? asset('user-default') : user.avatar} alt="" />;
+}
+
+/**
+ * The sharing sketch: a card set in from the sides. A cloud picture is drawn on white, so on a
+ * dark skin's page it is toned down to sit with the page instead of glaring across it.
+ */
+function sketchStyle(): CSSProperties {
+  const dark = isDark(Global.currSkinTheme.pageColor ?? 0xffffffff);
+  return {
+    display: 'block',
+    width: '90%',
+    margin: '0 auto',
+    borderRadius: 16,
+    filter: dark ? 'brightness(0.72)' : undefined,
+  };
 }
 
 export default function DeviceSharing({ services }: { services?: SettingsServices }): ReactNode {
@@ -67,7 +84,7 @@ export default function DeviceSharing({ services }: { services?: SettingsService
       )}
       <div style={{ flex: 1, width: '100%', position: 'relative', minHeight: 200 }}>
         {!state.sketchPending && state.sketch ? (
-          <img src={state.sketch} alt="" style={{ width: '100%' }} />
+          <img src={state.sketch} alt="" style={sketchStyle()} data-testid="share-sketch" />
         ) : null}
         {state.users.length > 0 ? (
           <div

@@ -46,6 +46,8 @@ export default function UnloadBall({ services }: { services?: SettingsServices }
               count: 20,
               dashedHeight: 10,
               dashedWidth: 2,
+              // The strip is longer than its dashes, so gaps stand between them.
+              length: 410,
             })}
             <div style={{ flex: 1 }}>
               <Lines lines={['机器人完成卸球后', '再次移除回球框中的乒乓球', '将黑色零件重新插放归位']} />

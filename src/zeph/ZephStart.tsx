@@ -23,7 +23,8 @@ import { productPicture } from '../ui/familyPicture';
 export function offlinePicture(
   info: Parameters<typeof productPicture>[0] = Global.currentDeviceInfo,
 ): ReactNode {
-  return <img src={productPicture(info)} alt="" style={{ width: '30px' }} data-testid="offline-picture" />;
+  // Large enough to tell which robot is meant: at 30 px it was a speck in the dialog's free room.
+  return <img src={productPicture(info)} alt="" style={{ width: '96px' }} data-testid="offline-picture" />;
 }
 
 function showOffline(onReconnect: () => void): void {

@@ -72,10 +72,17 @@ describe('the device lookup', () => {
   it.each<[string, HttpResult | undefined, string]>([
     ['no answer', undefined, LOOKUP_FAILED],
     ['a refusal', { success: false, message: '设备不存在' }, 'S1 \n 设备不存在'],
+    // A long code a label never holds is cut, so the reason stays in sight.
+    [
+      'a refusal of a 600-character code',
+      { success: false, message: '设备不存在' },
+      `${'Q'.repeat(32)}… \n 设备不存在`,
+    ],
     ['a record of the wrong shape', { success: true, data: { deviceName: { sn: 5 } } }, LOOKUP_FAILED],
-  ])('%s ends on its text', async (_name, reply, text) => {
+  ])('%s ends on its text', async (name, reply, text) => {
     answer = reply;
-    expect(await lookupDevice('S1', services)).toEqual({ kind: 'error', text });
+    const serial = name.includes('600') ? 'Q'.repeat(600) : 'S1';
+    expect(await lookupDevice(serial, services)).toEqual({ kind: 'error', text });
     expect(loading).toBe(0);
   });
 });

@@ -30,6 +30,15 @@ export const lookupServices: LookupServices = {
  * joining it, any other to the product information. The serial travels
  * URI-encoded, so "&", "#", "?" or "/" in it arrive whole.
  */
+/** The scanned code as the error names it: a serial whole, a long text (a web address, say) cut. */
+function shownCode(code: string): string {
+  const chars = [...code];
+  return chars.length > SHOWN_CODE ? `${chars.slice(0, SHOWN_CODE).join('')}…` : code;
+}
+
+/** The most of a scanned code an error shows: far more than any serial. */
+const SHOWN_CODE = 32;
+
 export async function lookupDevice(
   serial: string,
   services: LookupServices = lookupServices,
@@ -45,7 +54,7 @@ export async function lookupDevice(
     services.dismissLoading();
   }
   if (!reply) return { kind: 'error', text: LOOKUP_FAILED };
-  if (reply.success !== true) return { kind: 'error', text: `${serial} \n ${reply.message}` };
+  if (reply.success !== true) return { kind: 'error', text: `${shownCode(serial)} \n ${reply.message}` };
   let info: DeviceInfoModel;
   try {
     if (!isJsonMap(reply.data)) throw new Error('the device record is not an object');

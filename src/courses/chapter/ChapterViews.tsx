@@ -55,15 +55,18 @@ export function TrainItem({
         border: last ? `1px solid ${cssColor(color)}` : 'none',
       }}
     >
-      {last ? (
-        <span
-          className="train-item-last"
-          style={{ color: cssColor(color), background: cssColor(withOpacity(color, 0.2)) }}
-        >
-          上次在练
-        </span>
-      ) : null}
-      <span className="train-item-name">{trainItem.trainName ?? ''}</span>
+      {/* The mark stands inside the card, before the name: raised over its edge, the card cut it. */}
+      <span className="train-item-head">
+        {last ? (
+          <span
+            className="train-item-last"
+            style={{ color: cssColor(color), background: cssColor(withOpacity(color, 0.2)) }}
+          >
+            上次在练
+          </span>
+        ) : null}
+        <span className="train-item-name">{trainItem.trainName ?? ''}</span>
+      </span>
       <span
         className="train-item-progress"
         style={{
@@ -102,10 +105,13 @@ export function CorrectionItem({
       {p?.cover ? (
         <div className="correction-cover">{ComImage.NetworkImage(p.cover, { fit: 'cover' })}</div>
       ) : null}
-      <div className="correction-bar" style={{ background: cssColor(withOpacity(color, 0.7)) }}>
+      <div
+        className="correction-bar kit-on-picture"
+        style={{ background: cssColor(withOpacity(color, 0.7)) }}
+      >
         {progressText(state.time, p?.duration)}
       </div>
-      <div className="correction-name">{correction.ecName ?? ''}</div>
+      <div className="correction-name kit-on-picture">{correction.ecName ?? ''}</div>
     </Tappable>
   );
 }

@@ -6,10 +6,7 @@ import type { ChapterTrainModel } from '../../cloud/models/ChapterModel';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { ComLayer } from '../../ui/components/ComLayer';
-import {
-  DraggableFloatingActionButton,
-  type Size,
-} from '../../ui/components/DraggableFloatingActionButton';
+import { DraggableFloatingActionButton, type Size } from '../../ui/components/DraggableFloatingActionButton';
 import { Tappable } from '../../ui/components/Tappable';
 import { CourseDoingState, type CourseDoingServices } from './CourseDoingState';
 import './chapter.css';
@@ -78,11 +75,18 @@ function ControlDialog({
 const DOING_BOTTOM_GAP = 8;
 
 /**
- * The button starts at the page's bottom-left: on a course, in the room its bottom bar leaves
- * beside its buttons. A spot near the top lies where the course's name scrolls by, and covered
+ * The button starts at the page's bottom-left, above the bar at its foot (on a course, the bar
+ * of its buttons). A spot near the top lies where the course's name scrolls by, and covered
  * the start of it.
  */
-const startSpot = (area: Size, face: Size) => ({ x: 0, y: area.height - face.height - DOING_BOTTOM_GAP });
+const startSpot = (foot: () => number) => (area: Size, face: Size) => ({
+  x: 0,
+  y: area.height - foot() - face.height - DOING_BOTTOM_GAP,
+});
+
+/** The height of the bar at the foot of the area (`data-foot-bar`), which the button starts above. */
+const footOf = (area: RefObject<HTMLElement | null>) => () =>
+  area.current?.querySelector<HTMLElement>(':scope > [data-foot-bar]')?.offsetHeight ?? 0;
 
 /** The draggable "课程进行中" button over a course or chapter page. */
 export function CourseDoingWidget({
@@ -110,7 +114,7 @@ export function CourseDoingWidget({
   return (
     <DraggableFloatingActionButton
       parentKey={parentKey}
-      initialOffset={startSpot}
+      initialOffset={startSpot(footOf(parentKey))}
       onPressed={open}
       child={
         <div className="doing-tab" data-testid="course-doing" style={{ background: cssColor(color) }}>

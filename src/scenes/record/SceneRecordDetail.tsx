@@ -50,7 +50,9 @@ function UserCard({ record, onEdit }: { record: SceneDetail; onEdit?: () => void
   const bar = (
     <div className={`scene-examinee${onEdit ? ' scene-examinee-edit' : ''}`} data-testid="scene-examinee">
       {ComImage.AvatarColorImage(avatar, 30)}
-      <span className="scene-ellipsis">考生：{record.name ?? ''}</span>
+      <span className={onEdit ? 'scene-ellipsis kit-on-picture' : 'scene-ellipsis'}>
+        考生：{record.name ?? ''}
+      </span>
       <span className="scene-examinee-icon">
         {onEdit ? <Pencil size={16} color="#fff" aria-hidden="true" /> : null}
       </span>

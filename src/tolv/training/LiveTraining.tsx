@@ -4,6 +4,7 @@ import MoveVertical from 'lucide-react/icons/move-vertical';
 import Crosshair from 'lucide-react/icons/crosshair';
 import MapPin from 'lucide-react/icons/map-pin';
 import { cssColor } from '../../core/theme/color';
+import { toFixedHalfAway } from '../../core/numbers';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { asset, type AssetName } from '../../ui/assets';
 import { ComWidget } from '../../ui/components/ComWidget';
@@ -91,7 +92,7 @@ export function BallHeadings({
   );
 }
 
-function BallTable({ state }: { state: LiveTrainingState }): ReactNode {
+export function BallTable({ state }: { state: LiveTrainingState }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const n = state.balls.length;
   useEffect(() => {
@@ -102,6 +103,7 @@ function BallTable({ state }: { state: LiveTrainingState }): ReactNode {
   for (let i = n - 1; i >= 0; i--) {
     const frame = state.balls[i];
     const d = mapOf(frame.data);
+    // One decimal, as the record detail shows the same ball.
     const speed = Math.abs(numberOf(d.net_speed) ?? 0);
     const high = Math.abs(numberOf(d.net_high) ?? 0) * 100;
     const hit = state.hitRates[i] ?? '0';
@@ -115,10 +117,10 @@ function BallTable({ state }: { state: LiveTrainingState }): ReactNode {
       <div key={i} className={newest ? 'tr-row tr-ball tr-newest' : 'tr-row tr-ball'} data-testid="ball-row">
         <span className={newest ? 'tr-badge tr-badge-dark' : 'tr-badge'}>{i + 1}</span>
         <span style={{ color: color(met.speed) }} data-cell="speed">
-          {speed.toFixed(0)}
+          {toFixedHalfAway(speed, 1)}
         </span>
         <span style={{ color: color(met.high) }} data-cell="high">
-          {high.toFixed(0)}
+          {toFixedHalfAway(high, 1)}
         </span>
         <span style={{ color: color(met.hit) }} data-cell="hit">{`${hit}%`}</span>
         <span style={{ color: color(met.area) }} data-cell="area">

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Controller } from '../../core/controllers/Controller';
 import type { HttpResult } from '../../cloud/HttpService';
-import { reportServices, type ReportServices } from './ReportState';
+import { ballRow, reportServices, type ReportServices } from './ReportState';
+import { BallTable } from './LiveTraining';
+import type { LiveTrainingState } from './LiveTrainingState';
 import { TrainRecordView } from './Reports';
 import { EditTarget } from './Targets';
 import { targetServices, type TargetServices } from './targetServices';
@@ -59,5 +61,19 @@ describe('the target editor', () => {
     const name = screen.getByTestId<HTMLInputElement>('field-名称');
     fireEvent.change(name, { target: { value: '正手 A1!' } });
     expect(name.value).toBe('正手 A1!');
+  });
+});
+
+describe('the live ball table', () => {
+  it.each([
+    ['a half', { net_speed: 12.5, net_high: 0.255 }],
+    ['a signed speed', { net_speed: -8.04, net_high: 0.1 }],
+  ])('shows a ball with %s as the record detail does', (_, data) => {
+    const frame = { data: { ...data, traj_state: 2, ball_x: 0.3, ball_y: 0.5 } };
+    const state = { balls: [frame], hitRates: ['100'], fast: true } as unknown as LiveTrainingState;
+    render(<BallTable state={state} />);
+    const row = ballRow({ struct: frame }, 0);
+    const cell = (name: string) => document.querySelector(`[data-cell="${name}"]`)?.textContent;
+    expect([cell('speed'), cell('high')]).toEqual([row.speed, row.high]);
   });
 });

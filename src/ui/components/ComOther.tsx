@@ -7,6 +7,8 @@ export interface DashedLineOptions {
   count?: number;
   dashedHeight?: Length;
   dashedWidth?: Length;
+  /** The strip the dashes spread over along the axis; without it, what the line's box is given. */
+  length?: Length;
 }
 
 /** Separators built from evenly spread dashes. */
@@ -14,7 +16,7 @@ export const ComOther = {
   /** `count` dashes with the free space spread between them; a single dash sits at the start. */
   DashedLine(
     color: Color,
-    { axis = 'horizontal', count = 1, dashedHeight = 1, dashedWidth = 1 }: DashedLineOptions = {},
+    { axis = 'horizontal', count = 1, dashedHeight = 1, dashedWidth = 1, length }: DashedLineOptions = {},
   ): ReactNode {
     const n = Math.max(0, Math.floor(count));
     return (
@@ -27,6 +29,7 @@ export const ComOther = {
           justifyContent: n === 1 ? 'flex-start' : 'space-between',
           alignItems: 'flex-start',
           flexShrink: 0,
+          [axis === 'horizontal' ? 'width' : 'height']: length === undefined ? undefined : cssLength(length),
         }}
       >
         {Array.from({ length: n }, (_, i) => (

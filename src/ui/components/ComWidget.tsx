@@ -6,7 +6,7 @@ import { TextStep } from '../../core/theme/textSteps';
 import { MyColor } from '../../core/theme/MyColor';
 import type { ThemeModel } from '../../core/theme/ThemeModel';
 import { ORANGE_DEEP } from '../../core/theme/orange';
-import { ORANGE_TEXT, readableOn } from './colorTools';
+import { isDark, ORANGE_TEXT, readableOn, readableSmallText } from './colorTools';
 import { ComScrollText } from './ComScrollText';
 import { KitIcon, type IconData } from './KitIcon';
 import { KitTextField } from './KitTextField';
@@ -58,6 +58,17 @@ export interface AppBarOptions {
   titleWidget?: ReactNode;
 }
 
+/** The app's grey-blue, the colour a page's text takes where nothing else is said (global.css). */
+const PAGE_INK = 0xff636f87;
+
+/**
+ * The colour a text takes on this theme's page where it names none: the app's grey-blue on a
+ * pale page; on a dark one (3.6:1 there) the skin's own secondary text that reads at 4.5:1.
+ */
+export function pageInk(theme: ThemeModel): Color {
+  return isDark(theme.pageColor ?? WHITE) ? readableSmallText(theme, PAGE_INK) : PAGE_INK;
+}
+
 function PageFrame({
   body,
   appBar,
@@ -75,6 +86,8 @@ function PageFrame({
       className="kit-page-frame"
       style={{
         background: css(theme.pageColor),
+        color: cssColor(pageInk(theme)),
+        ['--page-ink' as string]: cssColor(pageInk(theme)),
         // The orange of texts: the theme's own on a dark page, its darker step on a pale one.
         ['--orange-text' as string]: cssColor(readableOn(ORANGE, theme.pageColor ?? WHITE, ORANGE_DEEP)),
       }}

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
-import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
+import { asset } from '../assets';
 import './RichHtml.css';
 
 /**
@@ -53,6 +54,8 @@ export function sanitizeHtml(html: string): string {
     ],
     // A class or id of the cloud's would name the app's own styles (a full-screen overlay, say),
     // and a popover would stand in the top layer over the page: the text is data in its box.
+    // A control's words go with it: a removed button's or list's text would stand as a stray line.
+    ADD_FORBID_CONTENTS: ['button', 'select', 'textarea', 'datalist'],
     FORBID_ATTR: ['style', 'class', 'id', 'popover', 'target', 'formaction', 'srcset'],
     ALLOW_DATA_ATTR: false,
     // DOMPurify's own rule plus the cloud's "innerLink:" scheme, which names a route path of the app.
@@ -74,6 +77,24 @@ export interface RichHtmlProps {
 /** Rich text from the cloud, sanitized before it is rendered. */
 export function RichHtml({ html, onLinkTap, className }: RichHtmlProps): ReactNode {
   const clean = useMemo(() => sanitizeHtml(html ?? ''), [html]);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // A picture that fails shows the app's drawing in its place, never the browser's broken glyph.
+    // The error does not bubble: it is caught on its way down.
+    const onError = (e: Event) => {
+      const img = e.target;
+      const fallback = asset('picture-fallback');
+      if (img instanceof HTMLImageElement && !img.src.endsWith(fallback)) img.src = fallback;
+    };
+    el.addEventListener('error', onError, true);
+    // One that failed before this listener stood.
+    for (const img of el.querySelectorAll('img')) {
+      if (img.complete && img.naturalWidth === 0) onError({ target: img } as unknown as Event);
+    }
+    return () => el.removeEventListener('error', onError, true);
+  }, [clean]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const target = e.target instanceof Element ? e.target.closest('a') : null;
     if (!target) return;
@@ -85,6 +106,7 @@ export function RichHtml({ html, onLinkTap, className }: RichHtmlProps): ReactNo
     <div
       className={`kit-rich-html${className ? ` ${className}` : ''}`}
       data-testid="rich-html"
+      ref={box}
       onClick={onClick}
       dangerouslySetInnerHTML={{ __html: clean }}
     />

@@ -9,6 +9,8 @@ import type { ThemeModel } from '../../core/theme/ThemeModel';
 import { ComWidget } from './ComWidget';
 import { SkinUtilLite } from './SkinUtilLite';
 import { chosenBallText, disabledLabel } from './SkinControls';
+import { contrastRatio, lerpColor } from './colorTools';
+import { alphaOf, withOpacity } from '../../core/theme/color';
 import { DIALOG_MS, setLayerNavigator } from './layerRoute';
 import { chooseDevice, forgetDevice } from '../../core/currentDevice';
 
@@ -266,3 +268,36 @@ describe('labels that stay readable in every skin', () => {
     expect((chosenBallText(t) ?? 0) >>> 0).toBe(ball >>> 0);
   });
 });
+
+describe('what a page says without naming a colour, and its chosen pill', () => {
+  /** A colour laid over the page: what the eye sees of a translucent text. */
+  const over = (c: number, page: number) => lerpColor(page, withOpacity(c, 1), alphaOf(c) / 255);
+
+  it.each(themes)('%s: a plain text reads at 4.5:1 on the page', (_name, theme) => {
+    const t = theme();
+    const { container } = render(<>{ComWidget.myPageContainer(<span>发球机</span>, { theme: t })}</>);
+    const frame = container.querySelector<HTMLElement>('.kit-page-frame')!;
+    // global.css gives the body the grey-blue: a frame naming no colour leaves its texts in it.
+    const ink = frame.style.color === '' ? 0xff636f87 : parseRgba(frame.style.color);
+    expect(contrastRatio(over(ink, t.pageColor!), t.pageColor!)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(themes)(
+    '%s: the chosen pill is ringed 2 px wide and bold, its words at 3:1 or more on its fill',
+    (_name, theme) => {
+      const t = theme();
+      chooseDevice({ skinCode: t.name });
+      render(<>{SkinUtil.myBorderButton('右 手', () => undefined, true)}</>);
+      const chosen = screen.getByTestId('border-btn');
+      expect(chosen.style.boxShadow).toContain('inset 0 0 0 1px');
+      expect(chosen.style.fontWeight).toBe('700');
+      const ground = over(t.btnSecBgColor!.colors[0], t.pageColor!);
+      expect(contrastRatio(over(parseRgba(chosen.style.color), ground), ground)).toBeGreaterThanOrEqual(3);
+    },
+  );
+});
+
+function parseRgba(text: string): number {
+  const [r, g, b, a = 1] = text.match(/[\d.]+/g)!.map(Number);
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}

@@ -8,7 +8,7 @@ import { Tappable } from './Tappable';
 import type { TextEditingController } from './TextEditingController';
 import { openLayer, type Layer } from './layerRoute';
 import { css, fill, screenW, shadow, uh, ur, uw, usp } from './units';
-import { lerpColor, readableOn, readableOnFill } from './colorTools';
+import { contrastRatio, lerpColor, readableOn, readableOnFill } from './colorTools';
 import { themedCircleBtn, type CircleBtnOptions } from './circleBtn';
 import './SkinControls.css';
 
@@ -44,6 +44,18 @@ export function chosenBallText(t: ThemeModel): Color | undefined {
   const stop = t.btnSecBgColor?.colors[0];
   if (text === undefined || stop === undefined || t.themeColor === undefined) return text;
   return readableOn(text, groundOf(stop, t), t.themeColor);
+}
+
+/**
+ * The words of a chosen border pill: the skin's accent where it reads at 4.5:1 on every stop of
+ * the chosen fill (the dark skin's black), else the skin's text for that fill.
+ */
+export function chosenInk(t: ThemeModel): Color | undefined {
+  const accent = t.themeColor;
+  const stops = t.btnSecBgColor?.colors ?? [];
+  if (accent === undefined || stops.length === 0) return t.btnSecTextColor;
+  const reads = stops.every((stop) => contrastRatio(accent, groundOf(stop, t)) >= 4.5);
+  return reads ? accent : t.btnSecTextColor;
 }
 
 /** What a themed pill is doing: it takes taps, cannot act, or works on the tap that acted. */
@@ -415,6 +427,7 @@ export const SkinControls = {
     { margin, padding = '8px 25px' }: BorderButtonOptions = {},
   ): ReactNode {
     const t = theme();
+    const ring = css(t.themeColor);
     return (
       <Tappable
         onTap={onTap}
@@ -424,10 +437,13 @@ export const SkinControls = {
           margin,
           padding,
           borderRadius: ur(50),
-          border: `1px solid ${isActive ? css(t.themeColor) : 'transparent'}`,
+          border: `1px solid ${isActive ? ring : 'transparent'}`,
           background: fill(isActive ? t.btnSecBgColor : t.btnBgColor),
-          boxShadow: shadow(isActive ? TRANSPARENT : t.defaultButton?.boxShadowColor, 2, 3, 5),
-          color: css(isActive ? t.btnSecTextColor : t.textColor),
+          // The chosen pill's ring drawn twice as wide inside its border, so it reads as chosen
+          // beside its neighbours' glow, and its words in the accent where that reads on its fill.
+          boxShadow: isActive ? `inset 0 0 0 1px ${ring}` : shadow(t.defaultButton?.boxShadowColor, 2, 3, 5),
+          color: css(isActive ? chosenInk(t) : t.textColor),
+          fontWeight: isActive ? 700 : undefined,
           fontSize: usp(15),
         }}
       >

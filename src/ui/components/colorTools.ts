@@ -170,6 +170,11 @@ export function readableSmallText(
   return candidates.find(reads) ?? t.textColor ?? preferred;
 }
 
+/** Whether a ground is dark: it stands further from black than from white. */
+export function isDark(ground: Color): boolean {
+  return contrastRatio(ground, 0xff000000) < contrastRatio(ground, 0xffffffff);
+}
+
 /** A skin's secondary text (tab labels, captions) where it reads on the skin's page. */
 export function readableSecondary(t: { textColorSecondary?: Color; pageColor?: Color }): Color {
   return readableStep(t.textColorSecondary ?? 0x99636f87, t.pageColor ?? 0xffffffff);

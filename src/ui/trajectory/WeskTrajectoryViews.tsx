@@ -102,7 +102,8 @@ export function WeskTrajectoryXYGrid({ location, angle, painter }: WeskTrajector
                 background: cssColor(chosen ? 0xfff4643c : 0x1fffffff),
               }}
             >
-              <span style={{ color: cssColor(0x4dffffff) }}>{n}</span>
+              {/* The chosen cell's number in white: the faint white of the others vanished on its orange. */}
+              <span style={{ color: cssColor(chosen ? 0xffffffff : 0x4dffffff) }}>{n}</span>
               {chosen ? (
                 <div
                   className="tr-cell-robot"

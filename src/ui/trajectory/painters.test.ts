@@ -17,6 +17,8 @@ function recorder() {
     pixels: 0,
     texts: [] as { text: string; color: string }[],
     lines: 0,
+    /** What was drawn, in order: "landing" for a ball's landing disc, "number" for a marker's text. */
+    order: [] as string[],
   };
   let arcs: { x: number; y: number; r: number }[] = [];
   let rects = 0;
@@ -51,6 +53,7 @@ function recorder() {
     },
     fill() {
       for (const a of arcs) log.discs.push({ ...a, color: String(this.fillStyle) });
+      for (const a of arcs) if (a.r === 5 || a.r === 6) log.order.push('landing');
       log.pixels += rects;
     },
     arc(x: number, y: number, r: number) {
@@ -61,6 +64,7 @@ function recorder() {
     },
     fillText(text: string) {
       log.texts.push({ text, color: String(this.fillStyle) });
+      log.order.push('number');
     },
   };
   return { ctx: ctx as unknown as PaintContext, log };
@@ -156,6 +160,18 @@ describe('trajectory painters', () => {
     // The first stays on its landing point; the four moved off it are each tied to it by a line.
     expect(log.lines).toBe(2 + 4);
     expect(log.texts.map((t) => t.text)).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it('draws no later ball over an earlier number: balls landing together leave marker 1 on top', () => {
+    const { ctx, log } = recorder();
+    const same = () => params([0.1, 0.5, 0.2]);
+    new MyPainterXYMulti(
+      Array.from({ length: 3 }, same),
+      Array.from({ length: 3 }, () => points(20)),
+      Array.from({ length: 3 }, () => points(20)),
+      Array.from({ length: 3 }, () => 0xffffc107),
+    ).paint(ctx, 195, 108);
+    expect(log.order.indexOf('number')).toBeGreaterThan(log.order.lastIndexOf('landing'));
   });
 
   it("draws the Zeph twins: a clear table over the editor's own ground and opaque lines; the side view alike", () => {

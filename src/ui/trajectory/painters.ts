@@ -215,6 +215,9 @@ export class MyPainterXYMulti implements TrajectoryPainter {
     line(ctx, W / 2, 0, W / 2, H, LINE_COLOR);
     const count = Math.min(MULTI_BALLS, this.paramsList.length);
     const placed: Spot[] = [];
+    // Every ball's track and landing first, the numbered markers over all of them: a later ball
+    // landing where an earlier one did would cover that one's number.
+    const markers: (() => void)[] = [];
     for (let i = 0; i < count; i++) {
       const xs = this.xsList[i];
       const ys = this.ysList[i];
@@ -227,12 +230,17 @@ export class MyPainterXYMulti implements TrajectoryPainter {
       // After the first marker the fill stays blue: the second one's ring takes it.
       let ring = color;
       if (present(p, 0)) {
-        this.marker(ctx, placeMarker(placed, topX(p[1], W), topY(p[0], H), W, H), i + 1, color, color);
+        const spot = placeMarker(placed, topX(p[1], W), topY(p[0], H), W, H);
+        markers.push(() => this.marker(ctx, spot, i + 1, color, color));
         ring = BLUE;
       }
-      if (secondShown(p))
-        this.marker(ctx, placeMarker(placed, topX(p[4], W), topY(p[3], H), W, H), i + 1, ring, color);
+      if (secondShown(p)) {
+        const spot = placeMarker(placed, topX(p[4], W), topY(p[3], H), W, H);
+        const first = ring;
+        markers.push(() => this.marker(ctx, spot, i + 1, first, color));
+      }
     }
+    for (const draw of markers) draw();
   }
 
   private track(ctx: PaintContext, xs: ArrayLike<number>, ys: ArrayLike<number>, W: number, H: number): void {

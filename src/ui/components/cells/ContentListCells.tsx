@@ -66,7 +66,10 @@ function Card({
       className="cell-card"
       style={{
         borderRadius: ur(15),
-        margin: `${uh(10)} ${uw(16)}`,
+        marginTop: uh(10),
+        marginBottom: uh(10),
+        marginLeft: uw(16),
+        marginRight: uw(16),
         padding: uw(16),
         height: height === undefined ? undefined : `calc(${uh(height)} - 2 * ${uw(16)})`,
         ...style,
@@ -415,7 +418,8 @@ export function TrainingCampListItem({
   const series = list(r, 'productSeriesListInfo')[0];
   const author = map(r, 'clinicUserVo');
   return (
-    <div style={{ padding: `0 ${uw(16)}`, marginBottom: uh(10) }}>
+    // 10 h above as well as below, as every other cell stands, so a mixed list keeps one gap.
+    <div style={{ padding: `0 ${uw(16)}`, marginTop: uh(10), marginBottom: uh(10) }}>
       <Tappable onTap={tap} className="cell-tap" testId="cell-clinic">
         <div
           className="cell-card cell-camp"

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../core/controllers/registry';
 import { LogUtil } from '../../../core/LogUtil';
+import { uh } from '../units';
 import {
   CoachListItem,
   CollectionListItem,
@@ -93,6 +94,21 @@ describe.each(ROWS)('the %s cell', (kind, cell, route, toast) => {
     fireEvent.click(tapTarget(kind));
     await settle();
     expect([opened, toasts]).toEqual([[], [toast]]);
+  });
+
+  it('stands as far from its neighbours above and below as every other cell', () => {
+    const { container } = render(<>{cell({ id: 1, enable: true })}</>);
+    const margins: string[] = [];
+    // From the cell's root down to its card: the margins that set the gap between two cells.
+    for (
+      let el = container.firstElementChild as HTMLElement | null;
+      el;
+      el = el.firstElementChild as HTMLElement | null
+    ) {
+      margins.push(...[el.style.marginTop, el.style.marginBottom].filter((m) => m !== '' && m !== '0px'));
+      if (el.classList.contains('cell-card')) break;
+    }
+    expect(margins).toEqual([uh(10), uh(10)]);
   });
 
   it('rows missing keys or of wrong kinds draw without throwing', () => {
