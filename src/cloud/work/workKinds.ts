@@ -215,7 +215,11 @@ export const WORK_KINDS = {
   clubSession: {
     title: 'Tolv 俱乐部训练 (a club session and its set-up)',
     identity: { from: 'phone', made: "when the set-up's 开始 is tapped (the target's work id; the run by its start time)" },
-    running: { kept: 'club', where: 'src/tolv/club/liveSession.ts (`clubLiveOwner`)' },
+    running: {
+      kept: 'club',
+      where:
+        'src/tolv/club/liveSession.ts (`clubLiveOwner`), ball by ball; after a Bluetooth drop the screen reconnects and asks the unit for the balls after the last number it saw',
+    },
     writes: ['POST /v3/orbitaBusiness/saveGoal'],
     lookup: { none: 'the cloud lists no saved targets: the next 开始 says so and saves another only when the user chooses' },
     unconfirmed: { shown: 'shown marked', where: 'the set-up screen, its target unconfirmed' },
