@@ -310,7 +310,8 @@ describe('targets and the target training', () => {
     });
     await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(2);
     const older = page.getByTestId('ball-row').nth(1).locator('[data-cell="speed"]');
-    expect(await older.textContent()).toBe('20');
+    // One decimal, as the record shows the same ball.
+    expect(await older.textContent()).toBe('19.6');
     // Compared unrounded: 19.6 misses a target of 20.
     expect(await older.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(56, 71, 94)');
     const newer = page.getByTestId('ball-row').nth(0).locator('[data-cell="speed"]');

@@ -446,7 +446,11 @@ describe('the group lists', () => {
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => toasts(page), POLL).toContain('组合正在使用，无法删除');
     expect(await row.count()).toBe(1);
+    // Refused, the list stays in edit mode; 完成 leaves it.
+    expect(await home.locator('[data-testid="custom-remove"]:visible').count()).toBe(1);
     await page.screenshot({ path: 'e2e/screenshots/zeph-custom.png' });
+    await home.getByTestId('custom-edit').click();
+    await expect.poll(() => home.locator('[data-testid="custom-remove"]:visible').count(), POLL).toBe(0);
     await home.getByTestId('custom-add').click();
     await expect.poll(() => top(page), POLL).toBe('/userDefinedPortfolio/add?mode=1');
     expect(await page.evaluate(() => window.__app!.pageNames().length)).toBeGreaterThan(2);
