@@ -6,7 +6,7 @@ import { FrameTurns, TURN_BUDGET_MS, TURN_ITEMS } from '../../core/screen/FrameT
 import { ScreenState } from '../../core/screen/ScreenState';
 import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { mapOf, numberOf } from '../../link/tolv/tolvGeometry';
-import { LIVE_GAP_LEFT, LIVE_LINK_BACK, LIVE_LINK_LOST } from '../training/LiveTrainingState';
+import { LIVE_GAP_LEFT, LIVE_LINK_BACK, LIVE_LINK_LOST } from '../../link/tolv/liveLinkWords';
 import { ClubJudge } from './clubJudge';
 import { clubServices, localTime, type ClubServices } from './clubServices';
 import { KeptBatches, type KeptRow } from './keptBatches';

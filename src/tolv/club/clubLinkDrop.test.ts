@@ -11,7 +11,7 @@ import { ballIdentity } from '../../link/tolv/ballReport';
 import { OrbitaController } from '../../link/OrbitaController';
 import { BleOrbitaService, ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
 import { LinkTestWorld } from '../../link/testing/linkTestWorld';
-import { LIVE_GAP_LEFT, LIVE_LINK_BACK, LIVE_LINK_LOST } from '../training/LiveTrainingState';
+import { LIVE_GAP_LEFT, LIVE_LINK_BACK, LIVE_LINK_LOST } from '../../link/tolv/liveLinkWords';
 import { clubServices } from './clubServices';
 import type { ClubTrainingInProgressState } from './ClubTrainingInProgressState';
 import { clubLiveOwner } from './liveSession';

@@ -13,9 +13,6 @@ import {
   FastTrainState,
   ballKey,
   CATCH_UP_TRIES,
-  LIVE_GAP_LEFT,
-  LIVE_LINK_BACK,
-  LIVE_LINK_LOST,
   liveTrainingServices,
   RECONNECT_MS,
   PAUSE,
@@ -24,6 +21,7 @@ import {
   type LiveTrainingServices,
   type LiveTrainingState,
 } from './LiveTrainingState';
+import { LIVE_GAP_LEFT, LIVE_LINK_BACK, LIVE_LINK_LOST } from '../../link/tolv/liveLinkWords';
 import { chooseDevice } from '../../core/currentDevice';
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import { createSimAccount } from '../../../sim/cloud/securityOps';

@@ -1,4 +1,5 @@
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
+import { LIVE_GAP_LEFT, LIVE_LINK_BACK, LIVE_LINK_LOST } from '../../link/tolv/liveLinkWords';
 import type { HttpResult } from '../../cloud/HttpService';
 import { rowsInPages } from '../../cloud/work/lookups';
 import { Controller } from '../../core/controllers/Controller';
@@ -27,16 +28,10 @@ export type TrainingLabel = typeof START | typeof PAUSE | typeof CONTINUE;
 
 export const HINT_DIRECTION = '请选择相机采集方向';
 export const HINT_START = '请点击开始训练按钮';
-/** The live list stops with the training socket; the cloud keeps every ball, and the screen reads them back. */
-export const LIVE_LINK_LOST = '实时数据连接已断开，正在重新连接';
-/** Back on the socket with every ball the unit counted meanwhile. */
-export const LIVE_LINK_BACK = '实时数据已恢复';
 /** A dropped training socket is opened again after this long, again and again while the training runs. */
 export const RECONNECT_MS = 2000;
 /** Reads of the missed balls tried in a row before the screen stops asking until the next opening. */
 export const CATCH_UP_TRIES = 3;
-/** The cloud would not give the missed balls: the report has them all. */
-export const LIVE_GAP_LEFT = '部分实时数据未能取回，完整数据请在训练报告中查看';
 /** Asked when a training the app stopped in has ended meanwhile: 确定 opens its report. */
 export const ENDED_WHILE_AWAY = '上次的训练已结束，是否查看本次报告？';
 
