@@ -206,8 +206,12 @@ describe('a test scene from the tab', () => {
     await expect
       .poll(async () => (await received(page, '/v3/scene/getScenePlanGroup', 'start')).length, POLL)
       .toBe(1);
+    // Tapped once the scene is drawn: 开始考试 takes no tap before it has its scene.
+    const edit = page.getByTestId('scene-edit');
+    await edit.getByTestId('scene-setting').waitFor(POLL);
+    await edit.getByText('开始考试').locator('xpath=ancestor::*[@role="button"]').waitFor(POLL);
     await page.evaluate(() => window.__sim!.clearRequests());
-    const start = page.getByTestId('scene-edit').getByText('开始考试');
+    const start = edit.getByText('开始考试');
     const box = (await start.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     // The gap between the two taps is the finger's, not a wait for the app.

@@ -263,13 +263,11 @@ export default function RecordTableList({ services = praxServices }: { services?
   const right =
     state.tab === 0 ? (
       uploading ? (
-        <img
-          src={asset('prax-loading')}
-          alt=""
-          // Clear of the screen's edge, as the 刷新 it stands in for.
-          style={{ width: 30, height: 30, marginRight: 8 }}
-          data-testid="prax-syncing"
-        />
+        // In the bar buttons' grey-blue: the table's orange fades on the grey skin's bar.
+        // Clear of the screen's edge, as the 刷新 it stands in for.
+        <span data-testid="prax-syncing" style={{ display: 'inline-flex', marginRight: 8 }}>
+          <Spinner color={0xff636f87} size={26} stroke={3} />
+        </span>
       ) : (
         <BarButton
           icon={<RefreshCw size={18} />}
