@@ -16,6 +16,7 @@ import { ScreenState } from '../../core/screen/ScreenState';
 import { asset } from '../../ui/assets';
 import { useChartsAhead } from '../../ui/charts/Charts';
 import { ComLayer } from '../../ui/components/ComLayer';
+import { Spinner } from '../../ui/components/ComLoading';
 import { ComProcessBar } from '../../ui/components/ComProcessBar';
 import { LogoQrImage } from '../../ui/components/ShareUtil';
 import { PaginatedView } from '../../ui/components/PaginatedView';
