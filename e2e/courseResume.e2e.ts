@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeAfterEach, names, POLL, received, type AppSession } from './page';
-import { signedInWithCourseRunning, top } from './courseHelpers';
+import { shown, signedInWithCourseRunning, top } from './courseHelpers';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -27,7 +27,11 @@ describe('a course training continued from the home', () => {
     await page.screenshot({ path: 'e2e/screenshots/home-running-training-question.png' });
     await page.getByText('继续训练', { exact: true }).tap();
     await expect.poll(() => top(page), POLL).toBe('/courseDetail/c1');
+    // The course takes up the running training (its floating control), so back asks first.
+    await shown(page, 'course-doing').waitFor(POLL);
     await page.evaluate(() => window.__app!.back());
+    await page.getByText('正在训练中，返回将结束当前训练，确定返回吗？').waitFor(POLL);
+    await page.getByText('确认', { exact: true }).tap();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
     // The adverts held back are not put over the home the user came back to, nor over the course.
     expect(await page.locator('.kit-advert-close').count()).toBe(0);
