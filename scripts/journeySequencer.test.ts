@@ -31,6 +31,7 @@ const order = async (s: JourneySequencer, files: TestSpecification[]) =>
 
 describe('the browser test files start longest first', () => {
   const [longest, shortest] = Object.entries(times)
+    .filter(([path]) => path.startsWith('e2e/'))
     .sort((a, b) => b[1] - a[1])
     .map(([path]) => path)
     .filter((_, i, all) => i === 0 || i === all.length - 1);
@@ -48,6 +49,14 @@ describe('the browser test files start longest first', () => {
       longest,
       shortest,
     ]);
+  });
+
+  it('on a fresh clone starts the long Node files before the others, which keep their order', async () => {
+    const [long] = Object.keys(times).filter((path) => !path.startsWith('e2e/'));
+    const files = [spec('unit', 'src/b.test.ts'), spec('unit', 'src/a.test.ts'), spec('unit', long)];
+    const sorted = await order(sequencer(), files);
+    expect(sorted[0]).toBe(long);
+    expect(sorted.slice(1).sort()).toEqual(['src/a.test.ts', 'src/b.test.ts']);
   });
 
   it("takes this tree's record of the last run over the kept times", async () => {
