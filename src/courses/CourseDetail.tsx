@@ -206,6 +206,7 @@ const Header = memo(function Header({
         <VideoScreen
           url={item.value}
           cover={item.cover}
+          duration={item.duration}
           title=""
           autoPlay={false}
           isDownload={false}

@@ -128,7 +128,7 @@ function ChapterVideo({
   if (!p?.value) return null;
   return (
     <div className="chapter-video">
-      <VideoScreen url={p.value} cover={p.cover} callback={onProgress} autoPlay={false} />
+      <VideoScreen url={p.value} cover={p.cover} duration={p.duration} callback={onProgress} autoPlay={false} />
     </div>
   );
 }

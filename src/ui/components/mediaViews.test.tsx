@@ -122,6 +122,27 @@ describe('the video screen', () => {
     expect(screen.queryByTestId('video-cover')).toBeNull();
   });
 
+  it.each([
+    ['the record gives its length', 125.4, '02:05', '00:07'],
+    ['no record of its length (a live stream)', undefined, 'LIVE', '00:07'],
+  ])('%s: the bar reads it before the video is fetched, and the video\'s own once read', async (_n, duration, before, after) => {
+    const player = new FakePlayer();
+    render(
+      <VideoScreen
+        url="https://x/v.webm"
+        cover="https://x/c.png"
+        duration={duration}
+        player={player}
+        services={services(1)}
+      />,
+    );
+    await settle();
+    const bar = () => screen.getByTestId('video-play-state').parentElement!.textContent;
+    expect(bar()).toContain(before);
+    act(() => player.emit('prepared', { duration: 7000 }));
+    expect(screen.getByTestId('video-duration').textContent).toBe(after);
+  });
+
   it('makes its video element only after its first laid-out frame; the player loads into it then', async () => {
     const player = new HtmlVideoPlayer(async (url) => ({ src: `${url}#ok`, release: () => undefined }));
     render(

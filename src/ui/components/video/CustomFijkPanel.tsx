@@ -27,6 +27,8 @@ export interface CustomFijkPanelProps {
   downloadProgress: number;
   onDownload?: () => void;
   services?: PanelServices;
+  /** The video's length from its record (ms), so the bar reads it before the video is fetched. */
+  knownDuration?: number;
   /** Hands the state to the video screen, which answers the back key through it. */
   onState?: (state: CustomFijkPanelState) => void;
 }
@@ -208,7 +210,7 @@ function BottomBar({ state, fullScreen, style }: BarProps): ReactNode {
 /** The control layer over the picture: bars, centre button, seek slider, drag seeking, download badge. */
 export function CustomFijkPanel(props: CustomFijkPanelProps): ReactNode {
   const { player, viewSize, pictureRect, title, downloadProgress, onDownload } = props;
-  const state = useScreenState(() => new CustomFijkPanelState({ player, services: props.services }));
+  const state = useScreenState(() => new CustomFijkPanelState({ player, services: props.services, knownDuration: props.knownDuration }));
   props.onState?.(state);
   const fullScreen = player.value.fullScreen;
   const rect = panelRect(viewSize, pictureRect, fullScreen);

@@ -27,7 +27,12 @@ export function duration2String(ms: number): string {
 }
 
 /** The control layer over a video: bars that hide themselves, seeking by slider and by drag. */
-export class CustomFijkPanelState extends ScreenState<{ player: FijkPlayer; services?: PanelServices }> {
+export class CustomFijkPanelState extends ScreenState<{
+  player: FijkPlayer;
+  services?: PanelServices;
+  /** The video's length as its record gives it (ms), shown until the video's own is read. */
+  knownDuration?: number;
+}> {
   duration = 0;
   currentPos = 0;
   bufferPos = 0;
@@ -56,7 +61,7 @@ export class CustomFijkPanelState extends ScreenState<{ player: FijkPlayer; serv
 
   initState(): void {
     const p = this.player;
-    this.duration = p.value.duration;
+    this.duration = this.durationOf(p.value.duration);
     this.currentPos = p.currentPos;
     this.bufferPos = p.bufferPos;
     this.prepared = stateAtLeast(p.value.state, 'prepared');
@@ -70,9 +75,15 @@ export class CustomFijkPanelState extends ScreenState<{ player: FijkPlayer; serv
     this.setState();
   }
 
+  /** The player's length once it has one; before, the record's (none for a live stream). */
+  private durationOf(played: number): number {
+    return played > 0 ? played : Math.max(0, this.props.knownDuration ?? 0);
+  }
+
   private playerValueChanged(): void {
     const v = this.player.value;
-    if (v.duration !== this.duration) this.setState(() => (this.duration = v.duration));
+    const duration = this.durationOf(v.duration);
+    if (duration !== this.duration) this.setState(() => (this.duration = duration));
     const playing = v.state === 'started';
     if (playing !== this.playing || v.prepared !== this.prepared || v.exception !== this.errorText)
       this.setState(() => {

@@ -168,6 +168,7 @@ export function VideoScreen(props: VideoScreenViewProps): ReactNode {
         downloadProgress={state.downloadProgress}
         onDownload={props.isDownload ? () => void state.saveVideo() : undefined}
         services={props.panelServices}
+        knownDuration={props.duration === undefined ? undefined : props.duration * 1000}
         onState={(s) => (panel.current = s)}
       />
     </div>

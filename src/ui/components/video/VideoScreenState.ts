@@ -54,6 +54,8 @@ export const videoScreenServices: VideoScreenServices = {
 export interface VideoScreenProps {
   url: string;
   cover?: string;
+  /** The video's length in seconds as its record gives it: the panel reads it before the video's own. */
+  duration?: number;
   /** Seconds where playing starts (applied only with a `callback`). */
   value?: number;
   /** Watch progress in seconds. */
