@@ -4,32 +4,19 @@
 // RUN_REF=<built dir> (another tree's build, e.g. a copy of node_modules/.tmp/bench-app) is
 // measured in the same run, its paints turn about with the app's, and printed beside.
 import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { previewBuilt, throttle } from './appInChromium.mjs';
+import { buildBlank, initialJsGzip } from '../scripts/bundleWeight.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
-/** gzip bytes of the scripts the HTML loads before anything else (entry and its preloads). */
-function initialJsGzip(outDir) {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const m of html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)) files.add(m[1]);
-  let total = 0;
-  for (const f of files) total += gzipSync(readFileSync(join(outDir, f))).length;
-  return { files: [...files], gzip: total };
-}
-
-async function buildInto(configRoot, outDir, configFile) {
+async function buildApp(outDir) {
   await build({
-    root: configRoot,
-    configFile,
-    // The blank page is one plain React entry; the app's config names pages of its own.
-    ...(configFile ? {} : { plugins: [react()] }),
+    root,
+    configFile: join(root, 'vite.config.ts'),
     // The simulated world's build, as the app's benches have always measured it.
     mode: 'demo',
     logLevel: 'error',
@@ -70,8 +57,8 @@ async function fcp(outDir, browser, rate = 1) {
 
 const appOut = join(root, 'node_modules/.tmp/bench-app');
 const blankOut = join(root, 'node_modules/.tmp/bench-blank');
-await buildInto(root, appOut, join(root, 'vite.config.ts'));
-await buildInto(join(root, 'bench/blank'), blankOut, false);
+await buildApp(appOut);
+await buildBlank(blankOut);
 
 const app = initialJsGzip(appOut);
 const blank = initialJsGzip(blankOut);

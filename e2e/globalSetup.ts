@@ -11,6 +11,7 @@ import { ensureTestClips } from '../scripts/makeTestClips.mjs';
 const servers: ChildProcess[] = [];
 let browsers: BrowserServer[] = [];
 let cacheDirs: string[] = [];
+let demoBuildDir: string | undefined;
 /** Test files running at once on one browser. */
 const PAGES_PER_BROWSER = 2;
 /** Test files running at once on one dev server. */
@@ -22,6 +23,8 @@ declare module 'vitest' {
     appUrls: string;
     /** The shared browsers' endpoints, space-separated: e2e/browsers.ts picks one per worker. */
     browserWs: string;
+    /** Where e2e/builtApp.ts makes the run's one demo build, for the files that need it. */
+    demoBuildDir: string;
   }
 }
 
@@ -63,6 +66,9 @@ export async function setup(project: TestProject): Promise<void> {
   browsers = launched;
   project.provide('appUrls', ports.map((port) => `http://127.0.0.1:${port}/`).join(' '));
   project.provide('browserWs', browsers.map((b) => b.wsEndpoint()).join(' '));
+  // Built on first use only: a run of files that serve no build makes none.
+  demoBuildDir = mkdtempSync(join(tmpdir(), 'lumastrand-e2e-demo-'));
+  project.provide('demoBuildDir', demoBuildDir);
 }
 
 export async function teardown(): Promise<void> {
@@ -78,4 +84,5 @@ export async function teardown(): Promise<void> {
     ),
   );
   for (const dir of cacheDirs) rmSync(dir, { recursive: true, force: true });
+  if (demoBuildDir) rmSync(demoBuildDir, { recursive: true, force: true });
 }

@@ -12,6 +12,7 @@ import { Global } from '../core/Global';
 import { LogUtil } from '../core/LogUtil';
 import { appNavigator } from '../core/router/appNavigator';
 import { isUndeclaredWrite, writeOf } from './api/writeKinds';
+import { takeBackToastWith } from './failureInPlace';
 
 /** What a request completes with when the cloud answered 200 with an envelope. */
 export type HttpResult = { success: true; data: unknown } | { success: false; message: string };
@@ -473,3 +474,6 @@ export class HttpService {
     }
   }
 }
+
+// A page's error view takes the toast back through a module that does not load this one.
+takeBackToastWith((placeSeen) => HttpService.getInstance().failureShownInPlace(placeSeen));

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../core/theme/color';
-import { TopBar } from './ComWidget';
+import { TopBar } from './TopBar';
 import { Tappable } from './Tappable';
 import { asset } from '../assets';
 import { KitIcon } from './KitIcon';

@@ -14,6 +14,7 @@ import { MyIcons } from './MyIcons';
 import { SearchField } from './SearchField';
 import { themedCircleBtn, type CircleBtnOptions } from './circleBtn';
 import { Tappable } from './Tappable';
+import { TopBar } from './TopBar';
 import type { TextEditingController } from './TextEditingController';
 import { themedAsset } from '../assets';
 import { kitNavigator, openLayer, useKeyboardInset, type Layer } from './layerRoute';
@@ -105,30 +106,6 @@ function PageFrame({
         </div>
       </div>
     </div>
-  );
-}
-
-/** The top bar of a page: a centred title, a leading view and actions at the end. */
-export function TopBar({
-  leading,
-  title,
-  actions,
-  background,
-  color,
-}: {
-  leading: ReactNode;
-  title: ReactNode;
-  actions: ReactNode;
-  background: string | undefined;
-  /** The colour a title widget and the actions take unless they set their own. */
-  color?: string;
-}): ReactNode {
-  return (
-    <header className="kit-top-bar" style={{ background, color }}>
-      <div className="kit-top-bar-leading">{leading}</div>
-      <div className="kit-top-bar-title">{title}</div>
-      <div className="kit-top-bar-actions">{actions}</div>
-    </header>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { HttpService } from '../../cloud/HttpService';
+import { failureShownInPlace } from '../../cloud/failureInPlace';
 
 /**
  * A read's failure said in the page's own place (its error view, its stale notice) is the
@@ -20,7 +20,7 @@ export function useSaidInPlace<E extends HTMLElement>(
       const seen = () =>
         el.isConnected &&
         (typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true);
-      if (seen()) HttpService.getInstance().failureShownInPlace(seen);
+      if (seen()) failureShownInPlace(seen);
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [active, ...keys],
