@@ -105,6 +105,9 @@ describe("content pages with the cloud's HTML", () => {
     expect(box.right).toBeLessThanOrEqual(390);
     const img = html.locator('img').first();
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth), POLL).toBeGreaterThan(0);
+    // Its handlers gave the page's policy nothing to refuse.
+    await still(page);
+    expect(await session.console.said()).toEqual([]);
     await page.screenshot({ path: 'e2e/screenshots/information-detail.png' });
   });
 
