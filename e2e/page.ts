@@ -420,35 +420,44 @@ async function closeAdverts(page: Page): Promise<void> {
 }
 
 /**
- * What a user meets first, loaded twice, on the app at `url` (the dev server's by default): the
- * sign-in page signed out, then the home signed in, its adverts closed and each of its tabs opened
- * by a finger.
- * Answers everything the pages said went wrong meanwhile.
+ * What a user meets first, on the app at `url` (the dev server's by default): the sign-in page
+ * signed out, loaded twice; the demo account's password typed and 登 录 tapped; then twice (the
+ * second time after a reload) the home with its adverts closed and each of its tabs opened by a
+ * finger. Answers everything the page said went wrong meanwhile, each with where it was said.
  */
 export async function firstRoadsSaid(url?: string): Promise<string[]> {
+  const session = await openApp({ url, consented: true, popAdverts: true });
   const said: string[] = [];
-  for (const account of [undefined, DEMO_USER]) {
-    const session = await openApp({ url, consented: true, signedInAs: account, popAdverts: true });
-    try {
-      const { page } = session;
-      for (let load = 0; load < 2; load++) {
-        if (load > 0) await page.reload();
-        if (account) {
-          await toAppHome(page);
-          await closeAdverts(page);
-          await everyHomeTab(page);
-        } else {
-          await page.waitForFunction(() => window.__app?.pageNames().join() === '/loginAccount');
-          await page.getByText('登 录', { exact: true }).waitFor();
-          await still(page);
-        }
-      }
-      said.push(
-        ...(await session.console.said()).map((l) => `${account ? 'signed in' : 'signed out'}: ${l}`),
-      );
-    } finally {
-      await session.close();
+  const note = async (where: string) =>
+    said.push(...(await session.console.said()).map((l) => `${where}: ${l}`));
+  try {
+    const { page } = session;
+    const signIn = page.getByText('登 录', { exact: true });
+    for (let load = 0; load < 2; load++) {
+      if (load > 0) await page.reload();
+      await page.waitForFunction(() => window.__app?.pageNames().join() === '/loginAccount');
+      await signIn.waitFor();
+      await still(page);
     }
+    await note('signed out');
+    await page.getByPlaceholder('账号').tap();
+    await page.getByPlaceholder('账号').fill(DEMO_USER);
+    await page.getByPlaceholder('密码').tap();
+    await page.getByPlaceholder('密码').fill('a123456');
+    await signIn.tap();
+    for (let load = 0; load < 2; load++) {
+      if (load > 0) await page.reload();
+      // The home at the bottom: its pop-up adverts may already stand over it.
+      await hurry(page, () => page.evaluate(() => window.__app?.pageNames()[0] === '/appHome'), {
+        timeout: 60_000,
+      });
+      await closeAdverts(page);
+      await toAppHome(page);
+      await everyHomeTab(page);
+    }
+    await note('signed in');
+  } finally {
+    await session.close();
   }
   return said;
 }
