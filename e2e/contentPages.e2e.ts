@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimWorld } from '../sim/SimWorld';
-import { closeAfterEach, hurry, POLL, signedIn, type AppSession, names, TWO_POP_ADVERTS } from './page';
+import {
+  closeAfterEach,
+  hurry,
+  POLL,
+  signedIn,
+  still,
+  type AppSession,
+  names,
+  TWO_POP_ADVERTS,
+} from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -48,15 +57,13 @@ describe("content pages with the cloud's HTML", () => {
   it('the activity shows "ok", runs nothing, and follows only whole web addresses and inner paths', async () => {
     session = await withPopAdverts();
     const { page } = session;
-    const policy: string[] = [];
-    page.on('console', (m) => {
-      if (m.text().includes('Content Security Policy')) policy.push(m.text());
-    });
     await open(page, '/activityDetail/32');
     const html = page.getByTestId('rich-html');
     await expect.poll(() => html.locator('p').first().textContent(), POLL).toBe('ok');
-    // Nothing of the cloud's text was even tried: the page's policy had nothing to refuse.
-    expect(policy).toEqual([]);
+    // Nothing of the cloud's text was even tried: the page's policy had nothing to refuse, and
+    // its pictures nothing to fail.
+    await still(page);
+    expect(await session.console.said()).toEqual([]);
     expect(await html.locator('script').count()).toBe(0);
     expect(await html.locator('img').getAttribute('onerror')).toBeNull();
     for (const text of ['无冒号', '邮件', '脚本']) await html.getByText(text).click();
@@ -98,6 +105,9 @@ describe("content pages with the cloud's HTML", () => {
     expect(box.right).toBeLessThanOrEqual(390);
     const img = html.locator('img').first();
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth), POLL).toBeGreaterThan(0);
+    // Its handlers gave the page's policy nothing to refuse.
+    await still(page);
+    expect(await session.console.said()).toEqual([]);
     await page.screenshot({ path: 'e2e/screenshots/information-detail.png' });
   });
 

@@ -61,10 +61,6 @@ describe('the course detail', () => {
     await page.screenshot({ path: 'e2e/screenshots/course-detail.png' });
 
     // The rating: the list sheet, then the form; "提交评分" waits for both aspects.
-    const policy: string[] = [];
-    page.on('console', (m) => {
-      if (m.text().includes('Content Security Policy')) policy.push(m.text());
-    });
     await shown(page, 'score-widget').click();
     await page.getByTestId('score-list').waitFor();
     await page.getByTestId('score-go').getByText('去评分').click();
@@ -82,7 +78,7 @@ describe('the course detail', () => {
       await page.evaluate(() => (window as unknown as { __ratingHtmlRan?: boolean }).__ratingHtmlRan),
     ).toBeUndefined();
     // Nor was any tried: the page's policy had nothing to refuse.
-    expect(policy).toEqual([]);
+    expect(await session.console.said()).toEqual([]);
     await submit.click();
     await expect.poll(() => toasts(page), POLL).toContain('提交成功');
     await expect.poll(() => form.isVisible(), POLL).toBe(false);

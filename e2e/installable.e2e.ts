@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { PHONE, POLL } from './page';
+import { PHONE, POLL, firstRoadsSaid } from './page';
 import { sharedBrowserWs } from './browsers';
 import { buildAndServe, type BuiltApp } from './builtApp';
 
@@ -142,4 +142,8 @@ describe('the installed app', () => {
       await new Promise<void>((resolve) => other.close(() => resolve()));
     }
   }, 60_000);
+
+  it('says nothing is wrong: the sign-in page signed out, the home and its four tabs signed in, each loaded twice', async () => {
+    expect(await firstRoadsSaid(appUrl)).toEqual([]);
+  }, 120_000);
 });

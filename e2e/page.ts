@@ -11,6 +11,7 @@ import type { SimLoggedRequest } from '../sim/cloud/SimCloud';
 import type { SimWorld } from '../sim/SimWorld';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { appUrl, sharedBrowserWs } from './browsers';
+import { watchConsole, type ConsoleWatch } from './consoleWatch';
 
 /** A timer the page has set and not yet seen fire or cleared. */
 export interface PendingTimer {
@@ -28,10 +29,14 @@ export interface AppSession {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** What the page has said went wrong since it first loaded: console warnings and errors, uncaught errors, failed requests. */
+  console: ConsoleWatch;
   close(): Promise<void>;
 }
 
 export interface OpenOptions {
+  /** The app's address, a build's say; the dev server's by default. */
+  url?: string;
   query?: string;
   /** Preferences stored before the app starts, as the app's wrapper stores them (JSON values). */
   prefs?: Record<string, string | number | boolean>;
@@ -228,13 +233,15 @@ export async function openApp(options: OpenOptions | string = {}): Promise<AppSe
     await pagesStill(page);
     return shoot({ animations: 'disabled', ...options });
   };
-  await page.goto(appUrl() + query);
+  const log = watchConsole(page);
+  await page.goto((opts.url ?? appUrl()) + query);
   // Once: a test may close its session itself before the file's after-each closes it too.
   let closed: Promise<void> | undefined;
   return {
     browser,
     context,
     page,
+    console: log,
     close() {
       closed ??= context.close().then(() => browser.close());
       return closed;
@@ -385,6 +392,76 @@ export const toAppHome = (page: Page): Promise<void> =>
     timeout: 60_000,
   });
 
+/** Until the page has done what its opening asked: its pictures in, nothing changing for a while. */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await page.evaluate(settle, [400, 8000] as [number, number]);
+}
+
+/** The app home's four tabs, each tapped by a finger and waited for until it is shown and still. */
+export async function everyHomeTab(page: Page): Promise<void> {
+  for (const tab of ['device', 'scene', 'personal', 'home']) {
+    await page.getByTestId(`tab-${tab}`).tap();
+    await page.locator(`[data-tab="${tab}"]:not([hidden])`).waitFor();
+    await still(page);
+  }
+}
+
+/** The home's pop-up adverts, which the demo shows at every start, each closed by a finger, the top one first. */
+async function closeAdverts(page: Page): Promise<void> {
+  const close = page.locator('.kit-advert-close');
+  await close.first().waitFor();
+  for (let n = await close.count(); n > 0; n--) {
+    // Each stands still before its tap: a tap on one still coming in is not one on its button.
+    await still(page);
+    await close.last().tap();
+    await expect.poll(() => close.count(), POLL).toBe(n - 1);
+  }
+}
+
+/**
+ * What a user meets first, on the app at `url` (the dev server's by default): the sign-in page
+ * signed out, loaded twice; the demo account's password typed and 登 录 tapped; then twice (the
+ * second time after a reload) the home with its adverts closed and each of its tabs opened by a
+ * finger. Answers everything the page said went wrong meanwhile, each with where it was said.
+ */
+export async function firstRoadsSaid(url?: string): Promise<string[]> {
+  const session = await openApp({ url, consented: true, popAdverts: true });
+  const said: string[] = [];
+  const note = async (where: string) =>
+    said.push(...(await session.console.said()).map((l) => `${where}: ${l}`));
+  try {
+    const { page } = session;
+    const signIn = page.getByText('登 录', { exact: true });
+    for (let load = 0; load < 2; load++) {
+      if (load > 0) await page.reload();
+      await page.waitForFunction(() => window.__app?.pageNames().join() === '/loginAccount');
+      await signIn.waitFor();
+      await still(page);
+    }
+    await note('signed out');
+    await page.getByPlaceholder('账号').tap();
+    await page.getByPlaceholder('账号').fill(DEMO_USER);
+    await page.getByPlaceholder('密码').tap();
+    await page.getByPlaceholder('密码').fill('a123456');
+    await signIn.tap();
+    for (let load = 0; load < 2; load++) {
+      if (load > 0) await page.reload();
+      // The home at the bottom: its pop-up adverts may already stand over it.
+      await hurry(page, () => page.evaluate(() => window.__app?.pageNames()[0] === '/appHome'), {
+        timeout: 60_000,
+      });
+      await closeAdverts(page);
+      await toAppHome(page);
+      await everyHomeTab(page);
+    }
+    await note('signed in');
+  } finally {
+    await session.close();
+  }
+  return said;
+}
+
 /** Waits until the page (opened with a clock) has a timer of this kind and delay pending. */
 export async function waitForTimer(page: Page, kind: PendingTimer['kind'], ms: number): Promise<void> {
   await page.waitForFunction(
@@ -408,6 +485,27 @@ export async function pauseClock(page: Page): Promise<void> {
       if (attempt >= 5 || !String(err).includes('past')) throw err;
     }
   }
+}
+
+/**
+ * Runs in the page (`page.evaluate(settle, [quietMs, capMs])`): resolves once nothing in the
+ * document has changed for a while, or at a cap.
+ */
+export function settle([quietMs, capMs]: [number, number]): Promise<void> {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    let last = start;
+    const watch = new MutationObserver(() => (last = performance.now()));
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    const tick = () => {
+      const now = performance.now();
+      if (now - last >= quietMs || now - start >= capMs) {
+        watch.disconnect();
+        resolve();
+      } else setTimeout(tick, 50);
+    };
+    setTimeout(tick, 50);
+  });
 }
 
 /**

@@ -3,10 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { graphicChecks } from './graphicContrast';
+import type { ConsoleLine, ConsoleWatch } from './consoleWatch';
 import {
   hurry,
   openApp,
   POLL,
+  settle,
   toAppHome,
   topDrawn,
   type AppSession,
@@ -274,7 +276,7 @@ export type Skin = (typeof SKINS)[number];
  * a placeholder, a disabled control or a decoration may stand lower. `pending`: a text below
  * 3:1 still waiting for its darker colour, each listed by page, element and pair until mended.
  */
-type Kind = 'text' | 'placeholder' | 'disabled' | 'decoration' | 'layout' | 'pending' | 'policy';
+type Kind = 'text' | 'placeholder' | 'disabled' | 'decoration' | 'layout' | 'pending';
 
 /** A finding the check accepts on one page and element, with the reason it was reviewed. */
 interface Exception {
@@ -301,16 +303,6 @@ const ANY_GROUND = '[0-9a-f]{6}';
 export const READABLE = 3;
 
 export const EXCEPTIONS: readonly Exception[] = [
-  {
-    page: /^\/(content\/product\/1|activityDetail\/32)$/,
-    rule: 'console',
-    target: /^$/,
-    detail:
-      /^error: Executing inline event handler violates the following Content Security Policy directive 'script-src 'self' 'wasm-unsafe-eval''/,
-    kind: 'policy',
-    reason:
-      "the demo's hostile article (an onerror among its tags) on these pages: Chromium reports the policy refusing the handler as the sanitiser parses the article in its inert document; the article shown has no handler, and none ever runs",
-  },
   {
     page: /^\/tolvSettings$/,
     rule: 'color-contrast',
@@ -665,13 +657,6 @@ export const EXCEPTIONS: readonly Exception[] = [
     reason: "at 3:1 or more, under 4.5:1: the table's grey version line",
   },
 ];
-
-/**
- * Console messages that are the test dev server's, not the app's: its client has no hot-reload
- * socket to reach when a file changes on disk. Anything of the app's own origin is a finding, a
- * failed load of a picture or a script included.
- */
-const HARNESS_CONSOLE = [/^\w+: \[vite\] /, /ws:\/\/127\.0\.0\.1:0\//];
 
 export interface Finding {
   rule: string;
@@ -1180,24 +1165,6 @@ export function ownContrast(targets: string[]): Finding[] {
   return found;
 }
 
-/** Runs in the page: resolves once nothing in the document has changed for a while, or at a cap. */
-function settle([quietMs, capMs]: [number, number]): Promise<void> {
-  return new Promise((resolve) => {
-    const start = performance.now();
-    let last = start;
-    const watch = new MutationObserver(() => (last = performance.now()));
-    watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    const tick = () => {
-      const now = performance.now();
-      if (now - last >= quietMs || now - start >= capMs) {
-        watch.disconnect();
-        resolve();
-      } else setTimeout(tick, 50);
-    };
-    setTimeout(tick, 50);
-  });
-}
-
 /**
  * An entry of the page lists: a path, or paths opened in turn ("a > b", the last one checked),
  * with " +offer" for the robot's firmware offer in the cloud first, " ~serial" for a page
@@ -1386,21 +1353,21 @@ interface Checked {
 interface Pass {
   skin: Skin;
   session?: AppSession;
-  messages: { text: string }[];
-  atStart: { text: string }[];
+  /** What its page has said went wrong (the console, uncaught errors, failed requests). */
+  log?: ConsoleWatch;
+  atStart: ConsoleLine[];
 }
 
 /** One group's pages, checked in turn in one signed-in session per skin, the three side by side. */
 export function checkPages(group: Group): void {
   const { base, reach } = BASES[group];
-  const passes: Pass[] = SKINS.map((skin) => ({ skin, messages: [], atStart: [] }));
+  const passes: Pass[] = SKINS.map((skin) => ({ skin, atStart: [] }));
   const shots = `e2e/screenshots/pages`;
   const results: Record<string, Partial<Record<Skin, Checked>>> = {};
   mkdirSync(shots, { recursive: true });
 
   async function open(pass: Pass): Promise<Page> {
     await pass.session?.close();
-    pass.messages = [];
     const session = await openApp({
       signedInAs: DEMO_USER,
       consented: true,
@@ -1410,46 +1377,11 @@ export function checkPages(group: Group): void {
     });
     pass.session = session;
     const { page } = session;
-    const origin = new URL(page.url()).origin;
-    page.on('console', (m) => {
-      if (m.type() !== 'error' && m.type() !== 'warning') return;
-      const text = `${m.type()}: ${m.text()}`;
-      if (HARNESS_CONSOLE.some((re) => re.test(text))) return;
-      // A picture another site fails to give is that site's; anything of ours is a finding.
-      const url = m.location().url;
-      if (/^Failed to load resource/.test(m.text()) && url && !url.startsWith(origin)) return;
-      // React's warnings name the component in the arguments of their format.
-      const line = { text: url && /^Failed to load resource/.test(m.text()) ? `${text} ${url}` : text };
-      pass.messages.push(line);
-      void Promise.all(
-        m
-          .args()
-          .slice(1)
-          .map((a) => a.jsonValue().catch(() => '?')),
-      )
-        .then((args) => {
-          let i = 0;
-          line.text = line.text.replace(/%s/g, () => String(args[i++] ?? '')).replace(/\s+/g, ' ');
-        })
-        .catch(() => undefined);
-    });
-    page.on('pageerror', (e) => pass.messages.push({ text: `uncaught: ${e.message}` }));
-    // A request of ours that fails is a finding; one the app called off (a picture whose
-    // page closed) is not.
-    page.on('requestfailed', (r) => {
-      const error = r.failure()?.errorText ?? '';
-      if (r.url().startsWith(origin) && !error.includes('ERR_ABORTED'))
-        pass.messages.push({ text: `request failed: ${r.method()} ${r.url()} ${error}` });
-    });
-    page.on('response', (r) => {
-      if (r.url().startsWith(origin) && r.status() >= 400)
-        pass.messages.push({ text: `request answered ${r.status()}: ${r.request().method()} ${r.url()}` });
-    });
+    pass.log = session.console;
     // The first page of a run may wait for the dev server to build it.
     await toAppHome(page);
     await reach(page, pass.skin);
-    pass.atStart = pass.messages;
-    pass.messages = [];
+    pass.atStart = await pass.log.take();
     return page;
   }
 
@@ -1468,14 +1400,14 @@ export function checkPages(group: Group): void {
   /** Opens the entry in the pass's session and waits until it is still; answers its look. */
   async function show(pass: Pass, path: string): Promise<{ page: Page; look: string }> {
     const page = await atBase(pass);
-    pass.messages = [];
+    await pass.log?.take();
     const { steps, last, taps, offer, serial } = parseEntry(path);
     await putOffer(page, offer);
     if (serial !== undefined) {
       await scanSerial(page, serial);
       await onTop(page, { prefix: last });
       // The scanner's word that the browser has no camera is the road's, not the page's.
-      pass.messages = [];
+      await pass.log?.take();
     }
     for (const step of serial === undefined ? steps : []) {
       if (step === base) continue;
@@ -1542,7 +1474,7 @@ export function checkPages(group: Group): void {
       findings.push(...(await page.evaluate(pictureChecks)));
       findings.push(...(await graphicChecks(page)));
     }
-    for (const line of pass.messages)
+    for (const line of (await pass.log?.take()) ?? [])
       findings.push({ rule: 'console', target: '', detail: line.text.slice(0, 400) });
     await putOffer(page, false);
     return { shown, checked: full, findings: findings.filter((f) => !excepted(path, pass.skin, f)) };

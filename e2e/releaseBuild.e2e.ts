@@ -2,7 +2,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closePhonePagesAfterEach, phonePage } from './browsers';
-import { POLL } from './page';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { PHONE, POLL, still } from './page';
+import { watchConsole } from './consoleWatch';
 import { buildAndServe, type BuiltApp } from './builtApp';
 
 // The build `npm run build` makes, served as a host would: it starts under its own
@@ -18,23 +21,48 @@ afterAll(() => built?.close());
 closePhonePagesAfterEach();
 
 describe('the release build', () => {
-  it('starts on its first view with nothing refused by its policy and no test handle', async () => {
-    const page = await phonePage();
-    const refusals: string[] = [];
-    page.on('console', (m) => {
-      // A header the browser cannot read (an unknown feature among the permissions) says so here too.
-      if (/Content Security Policy|Permissions-Policy/i.test(m.text())) refusals.push(m.text());
-    });
-    await page.goto(built!.url);
-    await page.locator('[role="dialog"][aria-label="用户隐私政策概要"]').waitFor();
-    const handles = await page.evaluate(() => ({
-      app: '__app' in window,
-      sim: '__sim' in window,
-      badge: document.querySelector('.demo-build-badge') !== null,
-    }));
-    expect(handles).toEqual({ app: false, sim: false, badge: false });
-    expect(refusals).toEqual([]);
-  }, 60_000);
+  it.each([
+    ['this Chromium', async () => ({ page: await phonePage(), close: async () => undefined })],
+    // A phone's browser without Web Bluetooth reads the same headers and warns of what it does not know.
+    [
+      'a browser without Web Bluetooth',
+      async () => {
+        const browser = await chromium.launch({
+          executablePath: chromiumPath(),
+          headless: true,
+          args: chromiumArgs().filter((a) => !a.includes('WebBluetooth')),
+        });
+        const page = await (await browser.newContext(PHONE)).newPage();
+        return { page, close: () => browser.close() };
+      },
+    ],
+  ] as const)(
+    'starts on its first view in %s, twice, with no warning, error or failed request and no test handle',
+    async (_browser, open) => {
+      const { page, close } = await open();
+      try {
+        // Anything refused by its policy, a header the browser cannot read (an unknown feature
+        // among the permissions), any other warning or error, a failed request.
+        const log = watchConsole(page);
+        await page.goto(built!.url);
+        for (let load = 0; load < 2; load++) {
+          if (load > 0) await page.reload();
+          await page.locator('[role="dialog"][aria-label="用户隐私政策概要"]').waitFor();
+          await still(page);
+        }
+        const handles = await page.evaluate(() => ({
+          app: '__app' in window,
+          sim: '__sim' in window,
+          badge: document.querySelector('.demo-build-badge') !== null,
+        }));
+        expect(handles).toEqual({ app: false, sim: false, badge: false });
+        expect(await log.said()).toEqual([]);
+      } finally {
+        await close();
+      }
+    },
+    60_000,
+  );
 });
 
 describe('the headers the release build is served with', () => {

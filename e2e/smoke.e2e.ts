@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closeAfterEach, openApp, type AppSession } from './page';
+import { closeAfterEach, firstRoadsSaid, openApp, type AppSession } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -9,5 +9,9 @@ describe('the app in a phone-sized browser', () => {
     session = await openApp();
     await session.page.waitForSelector('[data-route="/"]', { state: 'attached' });
     expect(await session.page.title()).toBe('Quorvel乒乓');
+  });
+
+  it('says nothing is wrong: the sign-in page signed out, the home and its four tabs signed in, each loaded twice', async () => {
+    expect(await firstRoadsSaid()).toEqual([]);
   });
 });
