@@ -317,6 +317,24 @@ describe('targets and the target training', () => {
     const newer = page.getByTestId('ball-row').nth(0).locator('[data-cell="speed"]');
     expect(await newer.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(244, 107, 68)');
     await page.screenshot({ path: 'e2e/screenshots/tolv-single-start.png' });
+
+    // Paused, then the page reloads: 单人训练 shows that training again, with nothing to choose.
+    await page.getByTestId('train-main').tap();
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('继续训练');
+    await expect
+      .poll(async () => {
+        const [row] = await page.evaluate(() => window.__app!.sql('SELECT meta FROM liveWork'));
+        return (JSON.parse(String(row?.meta ?? '{}')) as { paused?: boolean }).paused;
+      }, POLL)
+      .toBe(true);
+    await page.reload();
+    await enterTolv(page);
+    await open(page, '/singleTrain');
+    await page.getByTestId('single-start').waitFor(POLL);
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('继续训练');
+    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(2);
+    expect(await page.locator('.kit-two-color').textContent()).toBe('单人训练-正手快攻');
+    await page.screenshot({ path: 'e2e/screenshots/tolv-single-start-taken-up.png' });
   });
 });
 

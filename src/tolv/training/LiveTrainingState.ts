@@ -132,6 +132,13 @@ export const liveTrainingServices: LiveTrainingServices = {
   controller: () => Get.put(Controller, () => new Controller()),
 };
 
+/** Whose kept training it is: the signed-in user's, on the current unit, of that kind. */
+export const liveTrainingOwner = (fast: boolean): LiveWorkOwner => ({
+  kind: fast ? 'fastTraining' : 'targetTraining',
+  owner: String(Global.userInfo.id ?? ''),
+  device: String(Global.currentDeviceName ?? ''),
+});
+
 const DAY_PAGE = 10;
 /** A refusal the screen weighs itself: the client shows no toast of it. */
 const weighed = { errorCallBack: () => undefined };
@@ -233,11 +240,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
   }
 
   private liveOwner(): LiveWorkOwner {
-    return {
-      kind: this.fast ? 'fastTraining' : 'targetTraining',
-      owner: String(Global.userInfo.id ?? ''),
-      device: String(Global.currentDeviceName ?? ''),
-    };
+    return liveTrainingOwner(this.fast);
   }
 
   private liveMeta(): JsonMap {
