@@ -96,6 +96,12 @@ describe('accessory updates', () => {
     await page.getByText('最新版本：V3.0.0.01A').waitFor();
     const fileLines = await watchFileLines(page);
     await page.getByTestId('update-button').getByText('下载并安装').tap();
+    // Back while it sends asks first; 取消 keeps the page and its transfer.
+    await page.getByTestId('update-file-line').waitFor(POLL);
+    await page.getByLabel('返回').last().tap();
+    await page.getByText('固件正在升级中，确认退出？').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/ble-plus-update-leave.png' });
+    await page.getByText('取消', { exact: true }).tap();
     // The download and the remote's link take real seconds: a loaded machine took more than 30.
     await expect.poll(() => names(page), { ...POLL, timeout: 60_000 }).toEqual(['/appHome']);
     expect(await fileLines()).toContain('正在发送第1个文件');

@@ -68,10 +68,11 @@ describe('K-VANTORA update', () => {
     const { state, log, remote } = await openVantora();
     expect(state.newVersion).toBe('V2.0.0.20');
     const statuses = new Set<string>();
-    state.subscribeRedraw(() => statuses.add(state.status));
+    expect(state.updateRunning).toBe(false);
+    state.subscribeRedraw(() => statuses.add(`${state.status}${state.updateRunning ? ' (asks to leave)' : ''}`));
     void state.start();
     await until(() => log.routes.includes('popUntil:/appHome'));
-    expect([...statuses]).toEqual(['正在升级中', '写入成功', '升级成功']);
+    expect([...statuses]).toEqual(['正在升级中', '正在升级中 (asks to leave)', '写入成功 (asks to leave)', '升级成功']);
     expect(remote.frames.filter((f) => f[0] === 3)).toHaveLength(3);
     expect(remote.installedImage).toEqual(image);
     expect(log.toasts).toContain('遥控器升级成功');
@@ -106,6 +107,7 @@ describe('K-VANTORA update', () => {
     expect(log.toasts).toContain(message);
     expect(remote.frames.some((f) => f[0] === 1 || f[0] === 3)).toBe(false);
     expect(state.status).toBe(FAILED);
+    expect(state.updateRunning).toBe(false);
     expect(log.loading).toBe(false);
   });
 
@@ -332,9 +334,12 @@ describe('box update', () => {
     const { state, log } = await openBox(box);
     expect(state.picture).toBe('https://x/p.png');
     const shown: number[] = [];
-    state.subscribeRedraw(() => shown.push(state.progress));
+    const asks = new Set<boolean>();
+    state.subscribeRedraw(() => (shown.push(state.progress), asks.add(state.updateRunning)));
     void state.downLoadOtaFiles();
+    await until(() => state.updateRunning);
     await until(() => log.routes.includes('pop:undefined'));
+    expect([...asks]).toEqual([true]);
     const chunks = box.payloads.filter((p) => p[0] === 242);
     expect(chunks.map((p) => [readU32le(p, 3), p[1]])).toEqual([
       [0, 234],
