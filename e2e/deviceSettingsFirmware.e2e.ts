@@ -38,11 +38,16 @@ async function connected(name: string, corruptOffer = false, storageAsked = fals
   });
   const { page } = session;
   await toAppHome(page);
+  await makeCurrent(page, name);
+  return page;
+}
+
+/** The accessory of that name connected and made current, as its card leaves it. */
+async function makeCurrent(page: Page, name: string): Promise<void> {
   const keys = await page.evaluate((n) => window.__app!.connectBle(n), name);
   const key = keys.find((k) => k.startsWith(`${name}-&-`));
   expect(key, keys.join()).toBeDefined();
   await page.evaluate((k) => window.__app!.useBleDevice(k), key!);
-  return page;
 }
 
 describe('accessory updates', () => {
@@ -96,6 +101,12 @@ describe('accessory updates', () => {
     await page.getByText('最新版本：V3.0.0.01A').waitFor();
     const fileLines = await watchFileLines(page);
     await page.getByTestId('update-button').getByText('下载并安装').tap();
+    // Back while it sends asks first; 取消 keeps the page and its transfer.
+    await page.getByTestId('update-file-line').waitFor(POLL);
+    await page.getByLabel('返回').last().tap();
+    await page.getByText('固件正在升级中，确认退出？').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/ble-plus-update-leave.png' });
+    await page.getByText('取消', { exact: true }).tap();
     // The download and the remote's link take real seconds: a loaded machine took more than 30.
     await expect.poll(() => names(page), { ...POLL, timeout: 60_000 }).toEqual(['/appHome']);
     expect(await fileLines()).toContain('正在发送第1个文件');
@@ -106,6 +117,13 @@ describe('accessory updates', () => {
       return [...klux.installedUi.keys()];
     });
     expect(installed).toEqual([0, 2]);
+
+    // Opened again, the remote reads as the release it took, and nothing more is offered.
+    await makeCurrent(page, 'K-LUX-01');
+    await page.evaluate(() => window.__app!.navigate('/blePlusUpdate'));
+    await expect.poll(() => page.getByTestId('update-version').textContent(), POLL).toBe('当前版本：V3.0.0.01A');
+    await page.getByText('当前已是最新版本').first().waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/ble-plus-update-after.png' });
   });
 
   it('box: its card opens the page; two files, the box installs and the page closes on "otaSuccess"', async () => {

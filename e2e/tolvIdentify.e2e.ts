@@ -194,6 +194,16 @@ describe('table identification on the vision unit', () => {
     await expect
       .poll(() => page.getByTestId('identify-headline').textContent(), POLL)
       .toBe('蓝牙传输数据异常，请重新识别');
+
+    // A way back mid-run, by finger: the screen closes and its run ends with it.
+    await page.getByText('球桌识别', { exact: true }).last().tap();
+    await expect
+      .poll(() => page.getByTestId('identify-headline').textContent(), POLL)
+      .toBe('球桌识别中，请耐心等待');
+    await page.getByLabel('返回').last().tap();
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
+    await page.clock.runFor(61_000);
+    expect(await toasts(page)).toEqual(['蓝牙通讯异常，请重新识别', '蓝牙通讯异常，请重新识别']);
   });
 
   it('high precision: two camera tabs, no sheet, "完成" only once both cameras hold four corners', async () => {

@@ -181,22 +181,27 @@ describe('the fast training whose live socket drops for a few seconds', () => {
   });
 });
 
+/** 暂停训练 tapped: the training reads 继续训练, and the phone keeps it as paused. */
+async function pauseKept(page: Page): Promise<void> {
+  await page.getByTestId('train-main').tap();
+  await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('继续训练');
+  await expect
+    .poll(async () => {
+      const [row] = await page.evaluate(() => window.__app!.sql('SELECT meta FROM liveWork'));
+      return (JSON.parse(String(row?.meta ?? '{}')) as { paused?: boolean }).paused;
+    }, POLL)
+    .toBe(true);
+}
+
 describe('the fast training the page reloaded in', () => {
   it('opens again on its training and balls, paused as it was left; 结束 ends that training once', async () => {
     const page = await fastTrainingWithBalls(3, [100, 0, 0]);
     await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(3);
-    await page.getByTestId('train-main').tap();
-    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('继续训练');
-    // Each ball and the pause are on the phone a moment after they came.
+    await pauseKept(page);
+    // Each ball is on the phone a moment after it came.
     await expect
       .poll(() => page.evaluate(() => window.__app!.sql('SELECT count(*) AS n FROM liveBall')), POLL)
       .toEqual([{ n: 3 }]);
-    await expect
-      .poll(async () => {
-        const [row] = await page.evaluate(() => window.__app!.sql('SELECT meta FROM liveWork'));
-        return (JSON.parse(String(row?.meta ?? '{}')) as { paused?: boolean }).paused;
-      }, POLL)
-      .toBe(true);
 
     await page.reload();
     await enterTolv(page);
@@ -317,6 +322,17 @@ describe('targets and the target training', () => {
     const newer = page.getByTestId('ball-row').nth(0).locator('[data-cell="speed"]');
     expect(await newer.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(244, 107, 68)');
     await page.screenshot({ path: 'e2e/screenshots/tolv-single-start.png' });
+
+    // Paused, then the page reloads: 单人训练 shows that training again, with nothing to choose.
+    await pauseKept(page);
+    await page.reload();
+    await enterTolv(page);
+    await open(page, '/singleTrain');
+    await page.getByTestId('single-start').waitFor(POLL);
+    await expect.poll(() => page.getByTestId('train-main').textContent(), POLL).toBe('继续训练');
+    await expect.poll(() => page.getByTestId('ball-row').count(), POLL).toBe(2);
+    expect(await page.locator('.kit-two-color').textContent()).toBe('单人训练-正手快攻');
+    await page.screenshot({ path: 'e2e/screenshots/tolv-single-start-taken-up.png' });
   });
 });
 

@@ -1,5 +1,6 @@
 import type { SimWorld } from './SimWorld';
 import { simFirmware } from './cloud/settingsOps';
+import { VirtualKluxRemote, VirtualRemote } from './devices/VirtualRemote';
 
 /**
  * Firmware the demo offers: an image for each remote (the K-LUX one with two
@@ -9,8 +10,10 @@ import { simFirmware } from './cloud/settingsOps';
 export function populateDemoFirmware(world: SimWorld): void {
   const s = world.catalogueData.settings;
   const vantora = s.host('vantora-2.0.bin', simFirmware(8192, 1));
+  const vantoraVersion = 'V2.0.0.20';
+  const kluxVersion = 'V3.0.0.01A';
   s.remoteOffers.set(1, {
-    version: 'V2.0.0.20',
+    version: vantoraVersion,
     upgradeId: 'up-vantora',
     desc: '1. 优化按键响应\n2. 降低待机功耗',
     path: vantora.url,
@@ -20,7 +23,7 @@ export function populateDemoFirmware(world: SimWorld): void {
   const ui2 = s.host('klux-ui-2.bin', simFirmware(700, 3));
   const klux = s.host('klux-3.0.bin', simFirmware(4096, 4));
   s.remoteOffers.set(0, {
-    version: 'V3.0.0.01A',
+    version: kluxVersion,
     upgradeId: 'up-klux',
     desc: '1. 新的训练界面\n2. 记录同步更稳定',
     path: klux.url,
@@ -30,6 +33,11 @@ export function populateDemoFirmware(world: SimWorld): void {
       '2': { downLoadUrl: ui2.url, fileName: 'train' },
     },
   });
+  // The demo's remotes report the offered release once they have installed it.
+  for (const device of world.ble.allDevices()) {
+    if (device instanceof VirtualKluxRemote) device.nextVersion = kluxVersion;
+    else if (device instanceof VirtualRemote) device.nextVersion = vantoraVersion;
+  }
   const box1 = s.host('box-main.bin', simFirmware(1000, 5));
   const box2 = s.host('box-sensor.bin', simFirmware(600, 6));
   s.boxOffer = {

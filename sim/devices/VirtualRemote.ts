@@ -40,6 +40,8 @@ export class VirtualRemote extends CommandServiceDevice {
   failRebootTimes = 0;
   /** The image the last good reboot started. */
   installedImage: Uint8Array | undefined;
+  /** The version the remote reports once an install has gone through (unchanged when unset). */
+  nextVersion: string | undefined;
   readonly frames: number[][] = [];
   /** Takes every frame and answers none (a remote that hung). */
   silent = false;
@@ -66,6 +68,11 @@ export class VirtualRemote extends CommandServiceDevice {
       return;
     }
     if (!this.onOwnCommand(f)) this.onSharedCommand(f);
+  }
+
+  /** An install went through: the new release reports its own version from now on. */
+  protected installed(): void {
+    if (this.nextVersion !== undefined) this.version = this.nextVersion;
   }
 
   /** Commands only some remotes know; true when handled. */
@@ -115,6 +122,7 @@ export class VirtualRemote extends CommandServiceDevice {
         const good = crc32(image) === crc && this.unerasedWrites.length === 0;
         if (good && this.failRebootTimes <= 0) {
           this.installedImage = image;
+          this.installed();
           this.erasedPages.clear();
           this.reply([0, 9, 0, 0]);
         } else {
@@ -202,7 +210,10 @@ export class VirtualKluxRemote extends VirtualRemote {
       }
       case 20:
         // Nothing new is fine: an offer may bring only the host image.
-        if (this.uiFiles.size > 0) this.installedUi = new Map(this.uiFiles);
+        if (this.uiFiles.size > 0) {
+          this.installedUi = new Map(this.uiFiles);
+          this.installed();
+        }
         this.uiFiles.clear();
         this.ready = false;
         this.reply([0, 20, 0, 0]);

@@ -144,6 +144,8 @@ export class VirtualZandrelBox extends CommandServiceDevice {
           this.answer([0, 246, 3, 0, index, type, 100]);
         });
         this.installed = new Map(this.verified);
+        // The new firmware reports the release it was announced as (before its inner number).
+        if (types.length > 0 && this.version !== '') this.rVersion = this.version.split('-')[0];
         for (const t of types) this.haveTypes.add(t);
         this.verified.clear();
         this.isOta = false;

@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { useScreenState } from '../core/screen/useScreenState';
 import { asset } from '../ui/assets';
-import { ComLayer } from '../ui/components/ComLayer';
+import { confirmLeaveUpdate } from '../ui/components/useUpdateBack';
 import { PraxPage } from './PraxPage';
 import type { PraxServices } from './praxServices';
 import { START_TEXT, TableTennisOtaState, UPGRADING } from './TableTennisOtaState';
@@ -13,13 +13,8 @@ const CAUTIONS = [
   '4. 若遇升级后设备无法正常使用或多次升级失败，请联系客服。',
 ];
 
-function confirmLeave(): Promise<boolean> {
-  let leave = false;
-  return ComLayer.CenterConfirmLayer(() => (leave = true), '固件正在升级中，确认退出？').then(() => leave);
-}
-
 export default function TableTennisOta({ services }: { services?: PraxServices }): ReactNode {
-  const state = useScreenState(() => new TableTennisOtaState({ services, confirmLeave }));
+  const state = useScreenState(() => new TableTennisOtaState({ services, confirmLeave: confirmLeaveUpdate }));
   const back = useCallback(() => void state.leave(), [state]);
   const showPicture = state.images.length === 0 || state.status === START_TEXT;
   return (

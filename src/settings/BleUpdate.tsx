@@ -4,7 +4,7 @@ import { useScreenState } from '../core/screen/useScreenState';
 import { deviceAsset } from '../ui/assets';
 import { BleDeviceName } from '../link/BleDeviceName';
 import { BleUpdateState, START, SUCCEEDED, UPGRADING, type RemoteUpdateBase } from './BleUpdateState';
-import { BLE_CAUTIONS, ProgressBar, SettingsPage, StatusButton, UpdateCard } from './FirmwareViews';
+import { BLE_CAUTIONS, ProgressBar, UpdatePage, StatusButton, UpdateCard } from './FirmwareViews';
 import type { SettingsServices } from '../ui/deviceSettings/settingsServices';
 import type { AccessoryMessage, KluxMessage } from '../link/protocols/accessoryProtocol';
 
@@ -19,7 +19,7 @@ export function RemoteUpdateView({
   const showDevice = state.pictures.length === 0 || state.status === START || state.status === SUCCEEDED;
   const category = BleDeviceName.getDeviceCategoryByName(Global.currentBleName ?? '');
   return (
-    <SettingsPage title="配件管理">
+    <UpdatePage title="配件管理" run={state}>
       {state.status === UPGRADING && state.pictures.length > 0 ? (
         // Centred and fitted to the screen: at their own width they stood in the left half.
         <div
@@ -57,7 +57,7 @@ export function RemoteUpdateView({
       {state.upgrade || state.upgrading ? (
         <StatusButton label={state.status} active={state.canStart} onTap={() => void state.start()} />
       ) : null}
-    </SettingsPage>
+    </UpdatePage>
   );
 }
 

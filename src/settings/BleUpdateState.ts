@@ -131,6 +131,11 @@ export abstract class RemoteUpdateBase<
     return this.task !== undefined && !this.task.finished;
   }
 
+  /** From the tap on "下载并安装" until the remote's last word (or a failure): leaving asks first. */
+  get updateRunning(): boolean {
+    return this.upgrading && (this.status === DOWNLOADING || this.status === UPGRADING || this.status === WRITTEN);
+  }
+
   /** The button starts the update only while it reads "下载并安装" with an offer. */
   get canStart(): boolean {
     return this.status === START && this.upgrade;

@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import CloudDownload from 'lucide-react/icons/cloud-download';
 import { useScreenState } from '../core/screen/useScreenState';
 import { SkinControls } from '../ui/components/SkinControls';
-import { ProgressBar, SettingsPage, UpdateCard, ZEPH_CAUTIONS } from './FirmwareViews';
+import { ProgressBar, UpdatePage, UpdateCard, ZEPH_CAUTIONS } from './FirmwareViews';
 import { FirmwareUpdateState } from './FirmwareUpdateState';
 import type { SettingsServices } from '../ui/deviceSettings/settingsServices';
 
 export default function FirmwareUpdate({ services }: { services?: SettingsServices }): ReactNode {
   const state = useScreenState(() => new FirmwareUpdateState({ services }));
   return (
-    <SettingsPage title="固件升级">
+    <UpdatePage title="固件升级" run={state}>
       <CloudDownload size={120} color="#c5cad5" />
       <span data-testid="firmware-current">{`当前版本${state.currentVersion}`}</span>
       {state.upgrade ? (
@@ -47,6 +47,6 @@ export default function FirmwareUpdate({ services }: { services?: SettingsServic
       {state.showLatest
         ? SkinControls.myPrimaryBtn('已经是最新版本', () => undefined, { disabled: true })
         : null}
-    </SettingsPage>
+    </UpdatePage>
   );
 }

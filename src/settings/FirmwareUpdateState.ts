@@ -181,6 +181,11 @@ export class FirmwareUpdateState extends ScreenState<FirmwareUpdateProps> {
     }
   }
 
+  /** The robot installs while the page follows it: leaving asks first. */
+  get updateRunning(): boolean {
+    return this.updating;
+  }
+
   backFn(): void {
     this.services.pop();
   }

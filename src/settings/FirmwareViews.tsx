@@ -4,6 +4,7 @@ import { SkinWidget } from '../ui/components/SkinWidget';
 import { Global } from '../core/Global';
 import { cssColor } from '../core/theme/color';
 import { readableOn } from '../ui/components/colorTools';
+import { useUpdateBack, type UpdateRun } from '../ui/components/useUpdateBack';
 import '../ui/deviceSettings/settings.css';
 
 /** The settings body's ink on white: black at 70 %. */
@@ -27,6 +28,24 @@ export function SettingsPage({
     <div className="settings-body" style={ink === BODY_INK ? undefined : { color: cssColor(ink) }}>
       {children}
     </div>,
+  );
+}
+
+/** A firmware update's page: its back arrow and the system back ask before an update under way is left. */
+export function UpdatePage({
+  title,
+  run,
+  children,
+}: {
+  title: string;
+  run: UpdateRun;
+  children: ReactNode;
+}): ReactNode {
+  const back = useUpdateBack(run);
+  return (
+    <SettingsPage title={title} onBack={back}>
+      {children}
+    </SettingsPage>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useScreenState } from '../core/screen/useScreenState';
-import { BOX_CAUTIONS, ProgressBar, SettingsPage, StatusButton, UpdateCard } from './FirmwareViews';
+import { BOX_CAUTIONS, ProgressBar, UpdatePage, StatusButton, UpdateCard } from './FirmwareViews';
 import { START } from './BleUpdateState';
 import { OtaDeviceState } from './OtaDeviceState';
 import type { SettingsServices } from '../ui/deviceSettings/settingsServices';
@@ -14,7 +14,7 @@ export default function OtaDevice({
 }): ReactNode {
   const state = useScreenState(() => new OtaDeviceState({ params, services }));
   return (
-    <SettingsPage title="OTA升级">
+    <UpdatePage title="OTA升级" run={state}>
       {state.picture ? (
         <img src={state.picture} alt="" style={{ width: 140, height: 140 }} data-testid="box-picture" />
       ) : (
@@ -37,6 +37,6 @@ export default function OtaDevice({
         active={state.status === START && state.canStart}
         onTap={() => void state.downLoadOtaFiles()}
       />
-    </SettingsPage>
+    </UpdatePage>
   );
 }

@@ -108,6 +108,11 @@ export class OtaDeviceState extends ScreenState<OtaDeviceProps> {
     this.setTimeout(() => void box.getDeviceInfo().catch(() => undefined), INFO_DELAY_MS);
   }
 
+  /** From the download until the box's install is done (or fails): leaving asks first. */
+  get updateRunning(): boolean {
+    return this.status === DOWNLOADING || this.status === UPGRADING;
+  }
+
   get transferring(): boolean {
     return this.task !== undefined && !this.task.finished;
   }

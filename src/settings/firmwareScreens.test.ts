@@ -68,10 +68,11 @@ describe('K-VANTORA update', () => {
     const { state, log, remote } = await openVantora();
     expect(state.newVersion).toBe('V2.0.0.20');
     const statuses = new Set<string>();
-    state.subscribeRedraw(() => statuses.add(state.status));
+    expect(state.updateRunning).toBe(false);
+    state.subscribeRedraw(() => statuses.add(`${state.status}${state.updateRunning ? ' (asks to leave)' : ''}`));
     void state.start();
     await until(() => log.routes.includes('popUntil:/appHome'));
-    expect([...statuses]).toEqual(['正在升级中', '写入成功', '升级成功']);
+    expect([...statuses]).toEqual(['正在升级中', '正在升级中 (asks to leave)', '写入成功 (asks to leave)', '升级成功']);
     expect(remote.frames.filter((f) => f[0] === 3)).toHaveLength(3);
     expect(remote.installedImage).toEqual(image);
     expect(log.toasts).toContain('遥控器升级成功');
@@ -106,7 +107,20 @@ describe('K-VANTORA update', () => {
     expect(log.toasts).toContain(message);
     expect(remote.frames.some((f) => f[0] === 1 || f[0] === 3)).toBe(false);
     expect(state.status).toBe(FAILED);
+    expect(state.updateRunning).toBe(false);
     expect(log.loading).toBe(false);
+  });
+
+  it('opened again after a good update: the new version, nothing more offered', async () => {
+    vantoraOffer();
+    const remote = new VirtualRemote({ name: 'K-VANTORA-CONTROL-01' });
+    remote.nextVersion = 'V2.0.0.20';
+    const first = await openVantora(remote);
+    void first.state.start();
+    await until(() => first.log.routes.includes('popUntil:/appHome'));
+    first.state.dispose();
+    const again = await openVantora(remote);
+    expect([again.state.currentVersion, again.state.status]).toEqual(['V2.0.0.20', LATEST]);
   });
 
   it('a link dropped mid-write is reported as "蓝牙连接中途断开" and returns home', async () => {
@@ -279,6 +293,23 @@ describe('K-LUX update', () => {
     expect(klux.frames.slice(before).filter((f) => f[0] >= 16 && f[0] <= 20)).toEqual([]);
   });
 
+  it.each([
+    ['UI files alone', false],
+    ['UI files and the image', true],
+  ])('opened again after a good update of %s: the new version, nothing more offered', async (_n, image) => {
+    kluxOffer({ '0': 600 }, image);
+    const klux = new VirtualKluxRemote();
+    klux.nextVersion = 'V3.0.0.01A';
+    await attachVirtualDevice(world, klux);
+    const first = await openKlux();
+    void first.state.start();
+    await until(() => first.log.routes.includes('popUntil:/appHome'));
+    first.state.dispose();
+    await attachVirtualDevice(world, klux);
+    const again = await openKlux();
+    expect([again.state.currentVersion, again.state.status]).toEqual(['V3.0.0.01A', LATEST]);
+  });
+
   it('a record of another release is not offered for resuming', async () => {
     kluxOffer({ '0': 600 });
     const klux = new VirtualKluxRemote();
@@ -332,9 +363,12 @@ describe('box update', () => {
     const { state, log } = await openBox(box);
     expect(state.picture).toBe('https://x/p.png');
     const shown: number[] = [];
-    state.subscribeRedraw(() => shown.push(state.progress));
+    const asks = new Set<boolean>();
+    state.subscribeRedraw(() => (shown.push(state.progress), asks.add(state.updateRunning)));
     void state.downLoadOtaFiles();
+    await until(() => state.updateRunning);
     await until(() => log.routes.includes('pop:undefined'));
+    expect([...asks]).toEqual([true]);
     const chunks = box.payloads.filter((p) => p[0] === 242);
     expect(chunks.map((p) => [readU32le(p, 3), p[1]])).toEqual([
       [0, 234],
@@ -347,6 +381,17 @@ describe('box update', () => {
     expect(box.payloads.filter((p) => p[0] === 241).map((p) => p[3])).toEqual([1]);
     expect(box.installed.get(1)).toEqual(simFirmware(1000, 1));
     expect(log.toasts).toContain('升级成功');
+  });
+
+  it('opened again after a good install: the new version, nothing more offered', async () => {
+    boxOffer([{ size: 600, type: 1 }]);
+    const box = new VirtualZandrelBox();
+    const first = await openBox(box);
+    void first.state.downLoadOtaFiles();
+    await until(() => first.log.routes.includes('pop:undefined'));
+    first.state.dispose();
+    const again = await openBox(box);
+    expect([again.state.boxVersion, again.state.status]).toEqual(['1.2.0', LATEST]);
   });
 
   it('a lost box link ends with "蓝牙连接已断开"; notifications of another device change nothing', async () => {

@@ -3,6 +3,7 @@ import { useScreenState } from '../core/screen/useScreenState';
 import { cssColor } from '../core/theme/color';
 import { ComLayout } from '../ui/components/ComLayout';
 import { Tappable } from '../ui/components/Tappable';
+import { useUpdateBack } from '../ui/components/useUpdateBack';
 import { asset } from '../ui/assets';
 import { DONE, START, UPGRADING, WeskOtaState, type WeskOtaServices } from './WeskOtaState';
 import './wesk.css';
@@ -21,6 +22,7 @@ const NOTICE = [
 /** The Wesk robot's firmware update. */
 export function WeskOta({ services }: { services?: WeskOtaServices }): ReactNode {
   const state = useScreenState(() => new WeskOtaState({ services }));
+  const back = useUpdateBack(state);
   const banner = state.statusText === UPGRADING && state.contentImages.length > 0;
   return ComLayout.PageContainer(
     <div className="wke-ota" data-testid="wesk-ota">
@@ -77,7 +79,7 @@ export function WeskOta({ services }: { services?: WeskOtaServices }): ReactNode
         {state.statusText}
       </Tappable>
     </div>,
-    { appBar: ComLayout.CommonTopBar('OTA升级') },
+    { appBar: ComLayout.CommonTopBar('OTA升级', { backBeforeFn: back }) },
   );
 }
 

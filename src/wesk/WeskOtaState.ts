@@ -182,6 +182,11 @@ export class WeskOtaState extends ScreenState<{ services?: WeskOtaServices }> {
   }
 
   /** Live only once the offer lists files that can all be downloaded. */
+  /** From the download until the robot's install is done (or fails): leaving asks first. */
+  get updateRunning(): boolean {
+    return this.statusText === DOWNLOADING || this.statusText === UPGRADING;
+  }
+
   get buttonLive(): boolean {
     const files = [...this.type0Files, ...this.type1Files];
     return this.statusText === START && files.length > 0 && files.every((f) => f.url !== undefined);

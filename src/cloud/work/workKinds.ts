@@ -299,7 +299,7 @@ export const WORK_KINDS = {
     running: {
       kept: 'targetTraining',
       where:
-        'src/tolv/training/LiveTrainingState.ts, from the start the cloud answered; a socket that drops (or an app that stopped) catches up from the cloud with what the unit counted meanwhile',
+        'src/tolv/training/LiveTrainingState.ts, from the start the cloud answered; a socket that drops (or an app that stopped) catches up from the cloud with what the unit counted meanwhile; one the app stopped in shows again as soon as 单人训练 opens (SingleTrainState)',
     },
     writes: [
       'POST /v1/tolv/protocol/training/start',

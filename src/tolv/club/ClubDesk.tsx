@@ -123,23 +123,27 @@ export function TargetOverlay({
   );
 }
 
-/** The live half table: the last ball's zone filled, the target shaded; drawn again when they change. */
+/**
+ * The live half table: the zones of the newest balls filled (`lit`, the zones joined by ","),
+ * the target shaded; drawn again when they change.
+ */
 export const LiveDesk = memo(function LiveDesk({
-  lastArea,
+  lit,
   type,
   points,
 }: {
-  lastArea: number;
+  lit: string;
   type: number | undefined;
   points: readonly number[];
 }): ReactNode {
+  const on = new Set(lit.split(',').map(Number));
   return (
     <div className="cl-live-desk" data-testid="live-desk">
       <div className="cl-live-grid">
         {ZONE_ROWS.flat().map((n) => (
           <div
             key={n}
-            className={lastArea === n ? 'cl-live-zone cl-live-last' : 'cl-live-zone'}
+            className={on.has(n) ? 'cl-live-zone cl-live-last' : 'cl-live-zone'}
             data-testid={`live-zone-${n}`}
           >
             {n}

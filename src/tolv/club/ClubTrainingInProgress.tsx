@@ -64,7 +64,7 @@ export function ClubTrainingInProgress(props: ClubTrainingInProgressProps): Reac
             <span>中:{j.midDistanceProportion}%</span>
             <span>近:{j.nearProportion}%</span>
           </div>
-          <LiveDesk lastArea={j.lastAreaIndex} type={info.dropPointType} points={points} />
+          <LiveDesk lit={state.litZones.join()} type={info.dropPointType} points={points} />
         </div>
       </div>
       <div className="cl-results">

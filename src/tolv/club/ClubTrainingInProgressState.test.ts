@@ -10,11 +10,12 @@ import { SqlManager } from '../../core/SqlManager';
 import { setPlatform } from '../../platform/Platform';
 import { OrbitaController } from '../../link/OrbitaController';
 import { clubServices, type ClubServices } from './clubServices';
-import { liveSession, morningTarget, quietClubServices } from './testing/liveSession';
+import { landingIn, liveSession, morningTarget, quietClubServices } from './testing/liveSession';
 import { AFTER_PAINT_FALLBACK_MS } from '../../core/screen/ScreenState';
 import { encodeOrbitaAnswer } from '../../link/reassembly/orbitaPiece';
 import {
   BATCH,
+  LIT_MS,
   NOTIFICATIONS_PER_FRAME,
   RESYNC_WAIT_MS,
   TAKE_BUDGET_MS,
@@ -101,9 +102,7 @@ beforeEach(async () => {
   updateDevice({ bleName: 'ORBITA-V01' });
   Global.userInfo.id = 1001;
   orbita = new OrbitaController();
-  orbita.setOrbitaInfo(
-    morningTarget(),
-  );
+  orbita.setOrbitaInfo(morningTarget());
   sent = [];
   sounds = [];
   opened = [];
@@ -429,6 +428,29 @@ describe('the live club session', () => {
       s.dispose();
     },
   );
+
+  it('every ball of a burst lights its zone; a moment later only the newest stays lit, as in play', async () => {
+    const s = session();
+    const notify = (m: object) => {
+      for (const piece of encodeOrbitaAnswer(m)) eventBus.fire(new BleDataEvent([...piece], KEY));
+    };
+    // Five balls at once, the last two off the table and in zone 5 again.
+    [9, 1, 5].forEach((zone, i) => notify(ball(i + 1, landingIn(zone))));
+    notify(ball(4, { traj_state: 1 }));
+    notify(ball(5, landingIn(5)));
+    await flush();
+    expect(s.judge.totalBallNum).toBe(5);
+    expect(s.litZones).toEqual([1, 5, 9]);
+    await vi.advanceTimersByTimeAsync(LIT_MS);
+    expect(s.litZones).toEqual([5]);
+    // In play a ball comes after the last has gone out: the newest alone is lit.
+    notify(ball(6, { ...landingIn(9), date_time: 1_000_000 + 9000 }));
+    await flush();
+    expect(s.litZones).toEqual([9]);
+    await vi.advanceTimersByTimeAsync(LIT_MS);
+    expect(s.litZones).toEqual([9]);
+    s.dispose();
+  });
 
   it('a stop that cannot be sent ends the session the same way', async () => {
     const s = session();

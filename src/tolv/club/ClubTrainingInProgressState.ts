@@ -26,6 +26,11 @@ export const RECONNECT_PAUSE_MS = 1000;
  * never stalls the screen, however slow the phone.
  */
 export const NOTIFICATIONS_PER_FRAME = TURN_ITEMS;
+/**
+ * How long a ball's zone stays lit on the live table after it came: under the pause between
+ * two played balls, so in play only the newest shows, while every ball of a burst lights its cell.
+ */
+export const LIT_MS = 700;
 export const TAKE_BUDGET_MS = TURN_BUDGET_MS;
 
 export interface ClubTrainingInProgressProps {
@@ -77,6 +82,8 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
   private redrawDue = false;
   /** Every ball as it comes, kept on the phone until the session is stored or left. */
   private recorder: LiveRecorder | undefined;
+  /** The zones lit by recent balls, each with the timer that puts it out. */
+  private readonly lit = new Map<number, () => void>();
   /** Balls handed in that the phone keeps already (a session taken up again). */
   private alreadyKept = 0;
   /** The link dropped under the running session and is being brought back. */
@@ -101,6 +108,25 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
 
   get services(): ClubServices {
     return this.props.services ?? clubServices;
+  }
+
+  /** The zones lit on the live table, in order: the newest ball's and those of the balls just before it. */
+  get litZones(): number[] {
+    const zones = new Set(this.lit.keys());
+    if (this.judge.lastAreaIndex >= 0) zones.add(this.judge.lastAreaIndex);
+    return [...zones].sort((a, b) => a - b);
+  }
+
+  /** A ball's zone lights up for a moment; a later ball in the same zone keeps it lit from its own time. */
+  private light(zone: number): void {
+    this.lit.get(zone)?.();
+    this.lit.set(
+      zone,
+      this.setTimeout(() => {
+        this.lit.delete(zone);
+        this.setState();
+      }, LIT_MS),
+    );
   }
 
   get goalName(): string {
@@ -295,6 +321,7 @@ export class ClubTrainingInProgressState extends ScreenState<ClubTrainingInProgr
     const n = numberOf(mapOf(m.data).ball_num);
     if (n !== undefined && n > this.highestBall) this.highestBall = n;
     const outcome = this.judge.computeData(m.data, m);
+    if (outcome.kind === 'judged' && this.judge.lastAreaIndex >= 0) this.light(this.judge.lastAreaIndex);
     this.keep(m, outcome.kind !== 'repeat');
     if (sound && outcome.kind === 'judged') this.services.playLevel(outcome.soundLevel);
     else if (sound && outcome.kind === 'offTable') this.services.playLevel(1);

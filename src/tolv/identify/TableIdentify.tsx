@@ -90,15 +90,18 @@ function IdentifyBody({ state }: { state: TableIdentifyState }): ReactNode {
 /** "/tableIdentify": the automatic identification with the unit's camera. */
 export default function TableIdentify(props: TableIdentifyProps): ReactNode {
   const state = useScreenState(() => new TableIdentifyState(props, 'auto'));
-  return ComLayout.PageContainer(<IdentifyBody state={state} />, {
-    appBar: ComLayout.CommonTopBar('球桌识别', { isHideLeading: true }),
-  });
+  return <IdentifyPage state={state} />;
 }
 
 /** "/tableIdentifyHigh": the high-precision identification with both cameras. */
 export function TableIdentifyHigh(props: TableIdentifyProps): ReactNode {
   const state = useScreenState(() => new TableIdentifyState(props, 'high'));
+  return <IdentifyPage state={state} />;
+}
+
+/** Both identifications under one bar, with a way back at every step: leaving ends the run. */
+function IdentifyPage({ state }: { state: TableIdentifyState }): ReactNode {
   return ComLayout.PageContainer(<IdentifyBody state={state} />, {
-    appBar: ComLayout.CommonTopBar('球桌识别'),
+    appBar: ComLayout.CommonTopBar('球桌识别', { backBeforeFn: () => state.back() }),
   });
 }

@@ -279,6 +279,11 @@ export class TableIdentifyState extends ScreenState<TableIdentifyProps> {
     this.sheetPending = false;
   }
 
+  /** The back arrow: the screen closes; closing ends the run. */
+  back(): void {
+    this.services.close();
+  }
+
   /** "完成" on an accepted, unchanged result. */
   onDone(): void {
     if (this.props.onFinish) this.props.onFinish();

@@ -30,7 +30,7 @@ const services = (): IdentifyServices => ({
   },
   toast: (m) => toasts.push(m),
   openHighPrecision: () => undefined,
-  close: () => undefined,
+  close: () => sent.push('close'),
   unitName: () => 'ORBITA-V01',
 });
 
@@ -49,8 +49,8 @@ describe('the identification screen', () => {
     render(<TableIdentify services={services()} />);
     expect(screen.getByTestId('identify-headline').textContent).toBe('球桌识别中，请耐心等待');
     expect(screen.getByText('...球桌识别中...')).toBeTruthy();
-    // No way back while the unit works.
-    expect(screen.queryByLabelText('返回')).toBeNull();
+    // A way back while the unit works, as at every other step.
+    expect(screen.getByLabelText('返回')).toBeTruthy();
     act(() => {
       vi.advanceTimersByTime(3000);
     });
@@ -77,6 +77,27 @@ describe('the identification screen', () => {
     );
     expect(screen.getByText('重新识别')).toBeTruthy();
     expect(sent).toEqual(['status', 'image_inspection', 'table_auto_calib']);
+    vi.useRealTimers();
+  });
+});
+
+describe('the way back from the identification', () => {
+  it('the arrow closes the screen mid-run and after its result', async () => {
+    vi.useFakeTimers();
+    const view = render(<TableIdentify services={services()} />);
+    fireEvent.click(screen.getByLabelText('返回'));
+    expect(sent.filter((s) => s === 'close')).toHaveLength(1);
+    const { eventBus } = await import('../../core/events/eventBus');
+    const { BleDataEvent } = await import('../../core/events/events');
+    await act(async () => {
+      eventBus.fire(new BleDataEvent([1], 'ORBITA-V01-&-AA'));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    act(() => answer?.({ method: 'table_auto_calib', code: 1011, data: { table_anchor_point: [] } }));
+    expect(screen.getByText('重新识别')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('返回'));
+    expect(sent.filter((s) => s === 'close')).toHaveLength(2);
+    view.unmount();
     vi.useRealTimers();
   });
 });

@@ -4,6 +4,7 @@ import { useScreenState } from '../../core/screen/useScreenState';
 import { asset } from '../../ui/assets';
 import { ComLayout } from '../../ui/components/ComLayout';
 import { SkinControls } from '../../ui/components/SkinControls';
+import { useUpdateBack } from '../../ui/components/useUpdateBack';
 import {
   LOW_BATTERY,
   OrbitaFirmwareUpdateState,
@@ -20,6 +21,7 @@ export function OrbitaFirmwareUpdate({
   services?: OrbitaFirmwareUpdateServices;
 }): ReactNode {
   const state = useScreenState(() => new OrbitaFirmwareUpdateState({ type, services }));
+  const back = useUpdateBack(state);
   return ComLayout.PageContainer(
     <div className="tu-page" data-testid="orbita-firmware-update">
       <div className="tu-col">
@@ -76,7 +78,7 @@ export function OrbitaFirmwareUpdate({
           : null}
       </div>
     </div>,
-    { appBar: ComLayout.CommonTopBar('固件升级') },
+    { appBar: ComLayout.CommonTopBar('固件升级', { backBeforeFn: back }) },
   );
 }
 

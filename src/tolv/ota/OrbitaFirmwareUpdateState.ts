@@ -114,6 +114,11 @@ export class OrbitaFirmwareUpdateState extends ScreenState<{
   private readonly wait = new ReplyWait(this, this.services);
   private finished = false;
 
+  /** The unit installs while the page follows it: leaving asks first. */
+  get updateRunning(): boolean {
+    return this.isUpgrading;
+  }
+
   get services(): OrbitaFirmwareUpdateServices {
     return this.props.services ?? orbitaFirmwareUpdateServices;
   }

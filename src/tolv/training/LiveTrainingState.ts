@@ -132,6 +132,19 @@ export const liveTrainingServices: LiveTrainingServices = {
   controller: () => Get.put(Controller, () => new Controller()),
 };
 
+/** Whether a kept training can be taken up: it has the cloud's id, or is a start still to be settled. */
+export function resumable(meta: JsonMap): boolean {
+  const id = meta.trainingId;
+  return typeof id === 'string' || typeof id === 'number' || (id === null && isJsonMap(meta.start));
+}
+
+/** Whose kept training it is: the signed-in user's, on the current unit, of that kind. */
+export const liveTrainingOwner = (fast: boolean): LiveWorkOwner => ({
+  kind: fast ? 'fastTraining' : 'targetTraining',
+  owner: String(Global.userInfo.id ?? ''),
+  device: String(Global.currentDeviceName ?? ''),
+});
+
 const DAY_PAGE = 10;
 /** A refusal the screen weighs itself: the client shows no toast of it. */
 const weighed = { errorCallBack: () => undefined };
@@ -233,11 +246,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
   }
 
   private liveOwner(): LiveWorkOwner {
-    return {
-      kind: this.fast ? 'fastTraining' : 'targetTraining',
-      owner: String(Global.userInfo.id ?? ''),
-      device: String(Global.currentDeviceName ?? ''),
-    };
+    return liveTrainingOwner(this.fast);
   }
 
   private liveMeta(): JsonMap {
@@ -259,7 +268,7 @@ export abstract class LiveTrainingState extends ScreenState<LiveTrainingProps> {
    */
   private async takeUp(): Promise<void> {
     const work = await findLiveWork(this.liveOwner());
-    if (!work || !this.mounted || this.everStarted) return;
+    if (!work || !resumable(work.meta) || !this.mounted || this.everStarted) return;
     const m = work.meta;
     const id = m.trainingId;
     const recorder = new LiveRecorder(this.liveOwner(), work.work);

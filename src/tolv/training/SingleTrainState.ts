@@ -22,6 +22,21 @@ export class SingleTrainState extends ScreenState<{ services?: TargetServices }>
   override initState(): void {
     this.services.controller();
     void this.getTargetData();
+    void this.takeUpKept();
+  }
+
+  /**
+   * A target training the app stopped in (paused or running) is shown again at once: its
+   * screen takes it up with its own target and side, so nothing has to be chosen again.
+   */
+  private async takeUpKept(): Promise<void> {
+    const kept = await this.services.keptTraining().catch((err: unknown) => {
+      LogUtil.error('the kept target training could not be read', err);
+      return false;
+    });
+    if (!kept || !this.mounted) return;
+    await this.services.navigate('/singleStart');
+    await this.getTargetData();
   }
 
   /** Only the first 100 targets are ever asked for; each load also refills the local cache. */

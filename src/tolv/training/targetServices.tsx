@@ -6,11 +6,13 @@ import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { SqlManager } from '../../core/SqlManager';
+import { findLiveWork } from '../../cloud/work/liveWork';
 import { appNavigator } from '../../core/router/appNavigator';
 import { openLayer } from '../../ui/components/layerRoute';
 import { openOrPending } from '../../ui/components/PendingPage';
 import { Tappable } from '../../ui/components/Tappable';
 import type { Rec } from './trainingValues';
+import { liveTrainingOwner, resumable } from './LiveTrainingState';
 
 type Reply = Promise<HttpResult | undefined>;
 
@@ -22,6 +24,8 @@ export interface TargetServices {
   modifyGoal(fields: GoalFields & { id: string }): Reply;
   deleteGoal(goalId: number): Reply;
   setCameraPosition(shotType: number): Reply;
+  /** Whether the phone keeps a target training of this user and unit that the app stopped in, to be taken up. */
+  keptTraining(): Promise<boolean>;
   /** Replaces the local cache of the unit's targets with one row. */
   cacheTargets(list: readonly unknown[]): Promise<void>;
   toast(text: string): void;
@@ -59,6 +63,8 @@ export const targetServices: TargetServices = {
       productKey: Global.currentProductKey ?? '',
       shotType,
     }).catch(logged('setCameraPosition')),
+  keptTraining: () =>
+    findLiveWork(liveTrainingOwner(false)).then((w) => w !== undefined && resumable(w.meta)),
   cacheTargets: async (list) => {
     await SqlManager.deleteTargets();
     await SqlManager.insertTargets(list);

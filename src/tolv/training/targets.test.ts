@@ -13,6 +13,8 @@ import {
   numberFilter,
 } from './EditTargetState';
 import { SingleTrainState } from './SingleTrainState';
+import { liveTrainingOwner } from './LiveTrainingState';
+import { LiveRecorder, type LiveWorkOwner } from '../../cloud/work/liveWork';
 import { targetServices, type TargetServices } from './targetServices';
 import { chooseDevice } from '../../core/currentDevice';
 
@@ -266,5 +268,31 @@ describe('the target list and the choice', () => {
     await s.setShotType(1);
     expect(s.shotType).toBe('3');
     expect(toasts.at(-1)).toBe('设置相机采集方向失败');
+  });
+});
+
+describe('a target training the app stopped in', () => {
+  /** Keeps a paused target training of `owner` on the phone, as the live screen leaves it. */
+  async function keep(owner: LiveWorkOwner, trainingId: number | null = 7001): Promise<void> {
+    const r = new LiveRecorder(owner, '7001');
+    r.begin({ trainingId, shotType: 2, paused: true, goal: { id: 5, goalName: '正手定点' }, day: null });
+    r.record({ code: 1, data: { net_speed: 12 } });
+    await r.settled();
+  }
+
+  it.each([
+    ['this user on this unit', () => liveTrainingOwner(false), 7001, ['/singleStart']],
+    ['a fast training', () => liveTrainingOwner(true), 7001, []],
+    ['another unit', () => ({ ...liveTrainingOwner(false), device: 'TOLV0002' }), 7001, []],
+    ['another user', () => ({ ...liveTrainingOwner(false), owner: 'someone else' }), 7001, []],
+    // Neither an id nor a start to settle: nothing the training screen could take up.
+    ['this user, without its id', () => liveTrainingOwner(false), null, []],
+  ])('kept for %s: the choice opens it at once only when it is its own', async (_n, owner, id, expected) => {
+    await keep(owner(), id);
+    const s = new SingleTrainState({ services: services() });
+    s.mount();
+    await flush();
+    expect(opened).toEqual(expected);
+    s.dispose();
   });
 });

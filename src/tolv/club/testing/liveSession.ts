@@ -1,4 +1,5 @@
 import { OrbitaInfoModel } from '../../../cloud/models/OrbitaInfoModel';
+import { getAreaIndex, ZONE_DRAWING } from '../../../link/tolv/tolvGeometry';
 import type { OrbitaController } from '../../../link/OrbitaController';
 import {
   ClubTrainingInProgressState,
@@ -59,3 +60,12 @@ export const morningTarget = (): OrbitaInfoModel =>
     dropPointType: 1,
     dropPoint: [1, 2, 3, 4, 5, 6, 7, 8, 9],
   });
+
+/** A landing point ("ball_x", "ball_y") of the left side in that zone of the half table. */
+export function landingIn(zone: number): { ball_x: number; ball_y: number } {
+  for (let x = -0.7; x <= 0.7; x += 0.05)
+    for (let y = 0.15; y <= 1.35; y += 0.05)
+      if (getAreaIndex(ZONE_DRAWING.width, ZONE_DRAWING.height, x, y, 2) === zone)
+        return { ball_x: x, ball_y: y };
+  throw new Error(`no point in zone ${zone}`);
+}
