@@ -142,10 +142,12 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/weskOta',
     '/wesk/trainingArgs?groupId=9',
     ...SHARED_SETTINGS,
-    '/bleUpdate',
+    // The accessory and box pages let go of the robot's link as they close, which the pages
+    // before them read: each of them comes after those it would leave without one.
     '/blePlusUpdate',
     '/firmwareUpdate',
     `/otaDevice?params=${json({ imgSrc: '/images/device-box.svg' })}`,
+    '/bleUpdate',
   ],
   zeph: [
     '/zephHome',
@@ -336,6 +338,15 @@ export const EXCEPTIONS: readonly Exception[] = [
     kind: 'layout',
     reason:
       "the device's name in its settings row: at most 70 units wide, one line cut with an ellipsis, whatever its length",
+  },
+  {
+    page: /^\/otaDevice\?/,
+    rule: 'color-contrast',
+    target: /\.wk-dialog-btn/,
+    detail: pair('ffffff', 'f4643c'),
+    kind: 'text',
+    reason:
+      "at 3:1 or more, under 4.5:1: the robot's link-loss dialog over the box page (the accessory page before it lets the link go), its 确认 white on the theme orange",
   },
   // Icons and chart strokes (3:1 to their ground): the pictures and drawings that carry no
   // reading of their own.
