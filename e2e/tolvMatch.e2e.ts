@@ -482,8 +482,21 @@ describe("the demo's own camera", () => {
     await expect.poll(() => clockSeconds(page), TICKS).toBeGreaterThanOrEqual(taken + 5);
     await stopByUnit(page);
     await page.getByTestId('end-battle').waitFor(POLL);
+    // Being cut: no share of an upload to tell yet.
+    expect(await page.getByTestId('pk-video-making').textContent()).toBe('精彩视频正在生成中...');
     await expect.poll(() => reelRegistered(page), { timeout: 150_000, interval: 250 }).toBe(true);
     expect(await page.getByText('精彩视频生成失败').count()).toBe(0);
+    // The panel shows the reel's title card, and a finger's tap plays it on.
+    const end = page.getByTestId('end-battle');
+    await end.getByTestId('video-screen').waitFor(POLL);
+    await expect
+      .poll(() => end.getByTestId('video-screen').getAttribute('data-state'), POLL)
+      .toBe('prepared');
+    await page.screenshot({ path: 'e2e/screenshots/pk-reel-panel.png' });
+    await end.getByTestId('video-panel').first().tap();
+    const played = () => end.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime);
+    await expect.poll(played, TICKS).toBeGreaterThan(1.5);
+    await page.screenshot({ path: 'e2e/screenshots/pk-reel-playing.png' });
     // The reel sent up is a video a player can open, longer than the packaged pieces around it.
     const reel = await page.evaluate(async () => {
       const files = window.__sim!.world.videoMatch.files()!;
