@@ -143,8 +143,9 @@ export class LiveRecorder {
    * app was closed goes on from them rather than from the time since its start.
    */
   ran(seconds: number): void {
-    if (this.ended || this.meta?.[RAN] === seconds) return;
-    this.note({ ...(this.meta ?? {}), [RAN]: seconds });
+    // Neither begun nor resumed, its meta is unknown here: noting would replace it.
+    if (this.ended || !this.meta || this.meta[RAN] === seconds) return;
+    this.note({ ...this.meta, [RAN]: seconds });
   }
 
   private writeMeta(meta: JsonMap): void {
