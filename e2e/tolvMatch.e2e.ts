@@ -482,8 +482,21 @@ describe("the demo's own camera", () => {
     await expect.poll(() => clockSeconds(page), TICKS).toBeGreaterThanOrEqual(taken + 5);
     await stopByUnit(page);
     await page.getByTestId('end-battle').waitFor(POLL);
+    // Being cut: no share of an upload to tell yet.
+    expect(await page.getByTestId('pk-video-making').textContent()).toBe('精彩视频正在生成中...');
     await expect.poll(() => reelRegistered(page), { timeout: 150_000, interval: 250 }).toBe(true);
     expect(await page.getByText('精彩视频生成失败').count()).toBe(0);
+    // The panel shows the reel's title card, and a finger's tap plays it on.
+    const end = page.getByTestId('end-battle');
+    await end.getByTestId('video-screen').waitFor(POLL);
+    await expect
+      .poll(() => end.getByTestId('video-screen').getAttribute('data-state'), POLL)
+      .toBe('prepared');
+    await page.screenshot({ path: 'e2e/screenshots/pk-reel-panel.png' });
+    await end.getByTestId('video-panel').first().tap();
+    const played = () => end.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime);
+    await expect.poll(played, TICKS).toBeGreaterThan(1.5);
+    await page.screenshot({ path: 'e2e/screenshots/pk-reel-playing.png' });
     // The reel sent up is a video a player can open, longer than the packaged pieces around it.
     const reel = await page.evaluate(async () => {
       const files = window.__sim!.world.videoMatch.files()!;
@@ -734,6 +747,8 @@ describe('a match the page reloads in while the unit runs on', () => {
       page.evaluate(() => window.__sim!.world.catalogueData.orbita.pvpReports.map((r) => ({ ...r })));
     const before = (await reports()).map((r) => r.reportId);
     await unitRunsOn(page, UNIT_ID);
+    // The seconds before the reload are the match's; those until it is carried on are not.
+    const closedAt = await pageTime();
     await page.reload();
 
     await toAppHome(page);
@@ -743,8 +758,10 @@ describe('a match the page reloads in while the unit runs on', () => {
     await page.getByTestId('tolv-running').tap();
     await page.getByTestId('tolv-wake-取消').waitFor(POLL);
     await page.screenshot({ path: 'e2e/screenshots/pk-carry-on-offer.png' });
+    const carriedAt = await pageTime();
     await page.getByTestId('tolv-wake-取消').tap();
-    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvWake', '/inBattle']);
+    // On the unit's home, as a match opened from there: its end goes back to it.
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/inBattle']);
     // Running at once, no preparation over it: the figures of the balls before the reload, the
     // last rally on the table and the unit's seconds on the clock.
     await page.getByTestId('pk-end').waitFor(POLL);
@@ -766,20 +783,20 @@ describe('a match the page reloads in while the unit runs on', () => {
     await page.getByTestId('pk-end').tap();
     await page.getByTestId('pk-end-dialog').getByText('是', { exact: true }).tap();
     await page.getByTestId('end-battle').waitFor(POLL);
-    const lasted = ((await pageTime()) - startedAt) / 1000;
+    const lasted = ((await pageTime()) - carriedAt + closedAt - startedAt) / 1000;
     // Every ball of the match: the red player's 10, 11 and 14 m/s, the blue one's 12 and 13.
     expect(await page.getByTestId('pk-row-最快球速').textContent()).toContain('14.0');
     expect(await page.getByTestId('pk-row-平均球速').textContent()).toContain('11.7');
     await page.screenshot({ path: 'e2e/screenshots/pk-end-carried-on.png' });
     await page.getByTestId('pk-save').tap();
-    // Back on the wake page it was carried on from, which offers the start again.
-    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvWake']);
-    await page.getByTestId('tolv-start').waitFor(POLL);
-    await page.screenshot({ path: 'e2e/screenshots/tolv-wake-after-carried-on.png' });
+    // Back on the unit's home, offering nothing over it.
+    await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome']);
+    await page.getByTestId('tolv-tile-pk').waitFor(POLL);
+    await page.screenshot({ path: 'e2e/screenshots/tolv-home-after-carried-on.png' });
     const added = (await reports()).filter((r) => !before.includes(r.reportId));
     expect(added).toHaveLength(1);
     expect(added[0]).toMatchObject({ deviceName: 'ORB0001' });
-    // Its length runs from its start before the reload to its end after it.
+    // Its length is the time it ran on the phone, before the reload and after it was carried on.
     expect(Number(added[0].pvpDuration)).toBeGreaterThanOrEqual(Math.floor(lasted) - 2);
     expect(Number(added[0].pvpDuration)).toBeLessThanOrEqual(Math.ceil(lasted) + 1);
     // Nothing is kept on the phone any more, running or finished.

@@ -21,6 +21,18 @@ export interface LiveWork extends LiveWorkOwner {
 
 const ownerParams = (o: LiveWorkOwner) => [o.kind, o.owner, o.device];
 
+/** Where a running work's meta holds the seconds its own clock ran. */
+const RAN = 'ranSeconds';
+
+/**
+ * The seconds the work's own clock had run when it was last noted (`LiveRecorder.ran`): its
+ * time, without the time the app was closed; undefined for a work that noted none.
+ */
+export function ranSeconds(w: Pick<LiveWork, 'meta'>): number | undefined {
+  const v = w.meta[RAN];
+  return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.trunc(v) : undefined;
+}
+
 /** The running work of that kind, user and device, with its balls in the order they came; none when there is none. */
 export async function findLiveWork(o: LiveWorkOwner): Promise<LiveWork | undefined> {
   const db = await SqlManager.getCurrentDatabase();
@@ -81,6 +93,8 @@ export class LiveRecorder {
   private writing: Promise<void> | undefined;
   private begun: Promise<void> | undefined;
   private ended = false;
+  /** The meta as last written, its clock's seconds included. */
+  private meta: JsonMap | undefined;
 
   constructor(
     private readonly o: LiveWorkOwner,
@@ -91,6 +105,7 @@ export class LiveRecorder {
   /** A new work, with what is needed to take it up again; a work taken up again is not begun. */
   begin(meta: JsonMap): void {
     const o = this.o;
+    this.meta = meta;
     this.begun = SqlManager.getCurrentDatabase()
       .then((db) =>
         db.batch([
@@ -113,6 +128,27 @@ export class LiveRecorder {
   /** What the work needs to be taken up again has changed (a pause, say). */
   note(meta: JsonMap): void {
     if (this.ended) return;
+    const ran = this.meta?.[RAN];
+    this.meta = ran === undefined || RAN in meta ? meta : { ...meta, [RAN]: ran };
+    this.writeMeta(this.meta);
+  }
+
+  /** A work taken up again: its meta as it was kept, which later notes keep. */
+  resume(meta: JsonMap): void {
+    this.meta = meta;
+  }
+
+  /**
+   * The work's own clock has run this many seconds: kept, so a work taken up again after the
+   * app was closed goes on from them rather than from the time since its start.
+   */
+  ran(seconds: number): void {
+    // Neither begun nor resumed, its meta is unknown here: noting would replace it.
+    if (this.ended || !this.meta || this.meta[RAN] === seconds) return;
+    this.note({ ...this.meta, [RAN]: seconds });
+  }
+
+  private writeMeta(meta: JsonMap): void {
     const begun = this.begun ?? Promise.resolve();
     this.begun = begun
       .then(() => SqlManager.getCurrentDatabase())

@@ -15,6 +15,7 @@ import {
   keepBattle,
   landingEntry,
   restartEntry,
+  runningSeconds,
   secondsAt,
   tooShortToSave,
   type AreaRow,
@@ -126,15 +127,24 @@ export class TableTennisBattleDoingState extends PraxScreenState<BattleProps> {
       this.recorder = new LiveRecorder(battleLiveOwner(this.owner, this.deviceName), work, () =>
         this.services.now().getTime(),
       );
+      this.recorder.resume({ startDate: this.startDate, deviceName: this.deviceName });
     }
-    this.setState(() => (this.seconds = secondsAt(this, this.services.now().getTime())));
+    const now = this.services.now().getTime();
+    // Its own seconds: the time the app was closed is not the battle's.
+    this.setState(
+      () => (this.seconds = found?.work === work ? runningSeconds(found, now) : secondsAt(this, now)),
+    );
     for (const r of held) this.recBallData(r);
   }
 
   onStartTimer(): void {
     this.onEndTimer();
     this.clockFrom = this.services.now().getTime();
-    this.stopClock = this.setInterval(() => this.setState(() => this.seconds++), 1000);
+    this.recorder?.ran(0);
+    this.stopClock = this.setInterval(() => {
+      this.setState(() => this.seconds++);
+      this.recorder?.ran(this.seconds);
+    }, 1000);
   }
 
   onEndTimer(): void {

@@ -1,7 +1,13 @@
 import { formatDateTime } from '../../cloud/helpers/format';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import type { KeptWorkBook } from '../../cloud/work/keptWork';
-import { endLiveWork, endLiveWorkStatements, findLiveWork, type LiveWorkOwner } from '../../cloud/work/liveWork';
+import {
+  endLiveWork,
+  endLiveWorkStatements,
+  findLiveWork,
+  ranSeconds,
+  type LiveWorkOwner,
+} from '../../cloud/work/liveWork';
 import type { PraxPlacement } from '../../link/protocols/praxProtocol';
 import { END_CODES, landingOf, START_CODES } from '../praxValues';
 import { keptBattles, type BattleBody, type KeptBattle } from './battleSend';
@@ -130,12 +136,21 @@ export interface RunningBattle {
   clockFrom: number;
   /** When its last landing was kept. */
   updated: number;
+  /** The seconds its clock had run when the app stopped in it; none when it noted none. */
+  ranSeconds: number | undefined;
   tally: BattleTally;
 }
 
 /** Its clock's seconds at `at`. */
 export const secondsAt = (b: Pick<RunningBattle, 'clockFrom'>, at: number): number =>
   Math.max(0, Math.round((at - b.clockFrom) / 1000));
+
+/**
+ * Its clock's seconds when the app stopped in it: as its clock noted them (the time the app
+ * was closed is not the battle's); from its start up to `at` for one that noted none.
+ */
+export const runningSeconds = (b: Pick<RunningBattle, 'clockFrom' | 'ranSeconds'>, at: number): number =>
+  b.ranSeconds ?? secondsAt(b, at);
 
 /** The user's battle on the table that the app stopped in while it ran; none when there is none. */
 export async function findRunningBattle(
@@ -155,7 +170,16 @@ export async function findRunningBattle(
       clockFrom = entry.restart;
     }
   }
-  return { work: work.work, owner, deviceName, startDate, clockFrom, updated: work.updated, tally };
+  return {
+    work: work.work,
+    owner,
+    deviceName,
+    startDate,
+    clockFrom,
+    updated: work.updated,
+    ranSeconds: ranSeconds(work),
+    tally,
+  };
 }
 
 /** With under 5 rallies a battle is too short for a report, and is not saved. */
@@ -184,7 +208,7 @@ export async function keepRunningBattle(
     deviceName: b.deviceName,
     startDate: b.startDate,
     endDate: b.updated,
-    seconds: secondsAt(b, b.updated),
+    seconds: runningSeconds(b, b.updated),
     totalRound: b.tally.roundCount,
   });
   const battle = { body, landings: [...b.tally.landings] };

@@ -44,6 +44,8 @@ const held = () =>
       totalRound: b.totalRound,
       landings: (table().points.get(`prax_battle|${idText(b.trainId)}`) ?? []).map((p) => p.timestamp),
     }));
+/** The lengths the cloud holds of the battles of this start. */
+const durations = () => table().battles.filter((b) => b.trainStart === START).map((b) => b.trainDuration);
 
 /** Rallies of the table: serve, return, ball, and B's miss; each ball with the table's own time. */
 function playRallies(n: number): number[] {
@@ -125,6 +127,8 @@ describe('a battle the app stopped in while it ran', () => {
     expect(asks).toEqual([BATTLE_LEFT]);
     const [one] = held();
     expect(held()).toEqual([{ trainId: one.trainId, totalRound: 6, landings: stamps }]);
+    // Its length is what its clock ran before the app stopped, not the time since.
+    expect(durations()).toEqual([4]);
     expect(w.opened).toEqual([`/tableTennisBattlePlayerAdd?id=${one.trainId}`]);
     await kill();
     home();
@@ -144,6 +148,8 @@ describe('a battle the app stopped in while it ran', () => {
     const seconds = running.seconds;
     expect(seconds).toBe(10);
     await kill();
+    // The app closed a minute: those seconds are not the battle's.
+    w.now = new Date(w.now.getTime() + 60_000);
     answers = [true];
     home();
     await settle();
@@ -154,12 +160,13 @@ describe('a battle the app stopped in while it ran', () => {
     const again = battle(work);
     await w.settle();
     expect([again.rallyCount, again.roundCount, again.areas.A1.value]).toEqual([3, 3, 6]);
-    expect(again.seconds).toBeGreaterThanOrEqual(seconds);
+    expect(again.seconds).toBe(seconds);
     const after = playRallies(3);
-    await w.settle();
+    await w.settle(2000);
     expect(again.rallyCount).toBe(6);
     await again.onSaveData();
     expect(held()).toEqual([{ trainId: expect.any(String), totalRound: 6, landings: [...before, ...after] }]);
+    expect(durations()).toEqual([12]);
   });
 
   it.each([

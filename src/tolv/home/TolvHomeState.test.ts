@@ -9,6 +9,7 @@ import { OrbitaController } from '../../link/OrbitaController';
 import type { TolvHomeServices } from './tolvHomeServices';
 import { ASK_IDENTIFY, FORCE_POSITION, sideOf, TolvHomeState } from './TolvHomeState';
 import { chooseDevice } from '../../core/currentDevice';
+import type { PageRoute } from '../../core/router/Navigator';
 
 const ok = (data: unknown): HttpResult => ({ success: true, data });
 
@@ -27,7 +28,7 @@ let user: UserController;
 let stopReply: HttpResult;
 const screens: TolvHomeState[] = [];
 
-function home(): TolvHomeState {
+function home(args?: Record<string, unknown>): TolvHomeState {
   const services: TolvHomeServices = {
     getBattery: () => calls.push('battery_status'),
     decode: () => null,
@@ -38,7 +39,7 @@ function home(): TolvHomeState {
     user: () => user,
     videoRecording: () => undefined,
     openSocket: () => undefined,
-    offerKeptMatch: () => undefined,
+    offerKeptMatch: () => void calls.push('offerKeptMatch'),
     disconnectUnit: () => calls.push('disconnect'),
     open: (path) => {
       calls.push(path);
@@ -49,7 +50,8 @@ function home(): TolvHomeState {
     observe: () => () => undefined,
     confirm: (message, _ok, _cancel, onOk, onCancel) => dialogs.push({ message, ok: onOk, cancel: onCancel }),
   };
-  const state = new TolvHomeState({ services });
+  const route = args && ({ id: 1, kind: 'page', settings: { name: '/tolvHome', arguments: args } } as PageRoute);
+  const state = new TolvHomeState({ services, route });
   state.mount();
   screens.push(state);
   return state;
@@ -123,6 +125,15 @@ describe('the vision-unit home', () => {
     state.onTile('pk');
     state.onTile('pkReport');
     expect(calls.slice(-3)).toEqual(['/firstGuidance?from=first', '/inBattle', '/battleReport']);
+  });
+
+  it('put beneath a match carried on: neither a kept match nor a question opens over it', async () => {
+    positions.push(1);
+    home({ carryingOn: true });
+    await settle();
+    expect(calls).toEqual(['battery_status']);
+    expect(dialogs).toEqual([]);
+    expect(orbita.orbitaInfo.position).toBe(1);
   });
 
   it('frees the unit when a flow closes everything above the app home, even when the cloud fails', async () => {

@@ -32,6 +32,8 @@ const intOf = (v: unknown): number | undefined => {
 export class TolvHomeState extends ScreenState<{ services?: TolvHomeServices; route?: PageRoute }> {
   isFirstCheck = true;
   private released = false;
+  /** The first position read asks nothing: a match carried on is over the home. */
+  private quietCheck = false;
 
   get services(): TolvHomeServices {
     return this.props.services ?? tolvHomeServices;
@@ -45,8 +47,10 @@ export class TolvHomeState extends ScreenState<{ services?: TolvHomeServices; ro
     void this.fetchDevicePosition();
     Global.onVideoRecording = s.videoRecording();
     s.openSocket();
-    // A match finished and left unsaved (the app reloaded or killed on its end screen) is offered first.
-    s.offerKeptMatch();
+    // A match finished and left unsaved (the app reloaded or killed on its end screen) is offered
+    // first; not beneath a match carried on, which is running and ends on its own end screen.
+    if (this.carryingOn) this.quietCheck = true;
+    else s.offerKeptMatch();
     this.listen(DeviceShareEvent, (e) => {
       LogUtil.log('设备共享停止消息通知', e.deviceName, e.status);
       if (Global.currentDeviceInfo && e.deviceName === Global.currentDeviceName) s.disconnectUnit();
@@ -102,9 +106,17 @@ export class TolvHomeState extends ScreenState<{ services?: TolvHomeServices; ro
     const side = sideOf(reply.data);
     const orbita = this.services.orbita();
     if (side !== undefined) orbita.setOrbitaDirection(side);
-    if (orbita.orbitaInfo.position === undefined) this.onPositionForceDialog();
-    else if (this.isFirstCheck) this.onPositionCommonDialog();
+    const quiet = this.quietCheck;
+    this.quietCheck = false;
+    // Under a match carried on the side is read for it; the questions wait for the home's own taps.
+    if (!quiet && orbita.orbitaInfo.position === undefined) this.onPositionForceDialog();
+    else if (!quiet && this.isFirstCheck) this.onPositionCommonDialog();
     this.setState(() => (this.isFirstCheck = false));
+  }
+
+  /** Put beneath a match carried on from the wake page: nothing is to open over that match. */
+  private get carryingOn(): boolean {
+    return this.props.route?.settings.arguments?.carryingOn === true;
   }
 
   private get hasPosition(): boolean {

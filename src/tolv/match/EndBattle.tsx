@@ -34,7 +34,11 @@ function VideoPanel({ state }: { state: EndBattleState }): ReactNode {
     ) : null;
   return (
     <div className="pk-video-making" data-testid="pk-video-making" ref={place}>
-      {panel.kind === 'making' ? <span>{`精彩视频正在生成中... ${panel.percent}%`}</span> : null}
+      {panel.kind === 'making' ? (
+        <span>
+          {panel.percent === undefined ? '精彩视频正在生成中...' : `精彩视频正在生成中... ${panel.percent}%`}
+        </span>
+      ) : null}
       {panel.kind === 'saving' ? <span>精彩视频已上传，正在保存...</span> : null}
       {panel.kind === 'failed' ? <span>{panel.message}</span> : null}
       {panel.kind === 'unregistered' ? (

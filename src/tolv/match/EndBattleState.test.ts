@@ -140,6 +140,10 @@ describe('the match end', () => {
 
   it('asks while the reel is coming, then saves with it once registered', async () => {
     const { s, log, reel } = open(true);
+    // Cut and joined before it goes up: no share of an upload yet, not even 0.
+    expect(s.videoPanel).toEqual({ kind: 'making' });
+    reel.emit({ jobId: 3, kind: 'progress', percent: 0 });
+    expect(s.videoPanel).toEqual({ kind: 'making', percent: 0 });
     s.save();
     expect(s.dialog).toBe('notReady');
     s.closeDialog();
@@ -217,6 +221,15 @@ describe('the match end', () => {
       expect(s.dialog).toBeUndefined();
       expect(log.saved[0]).not.toHaveProperty('goodVideo');
     }
+  });
+
+  it.each([
+    ['still being cut', { percent: 0, failedCuts: [] }, { kind: 'making' }],
+    ['going up', { percent: 0, failedCuts: [], uploading: true }, { kind: 'making', percent: 0 }],
+    ['half up', { percent: 52, failedCuts: [], uploading: true }, { kind: 'making', percent: 52 }],
+  ])('opened after its reel began, %s: the panel says where it stands', (_n, status, panel) => {
+    const { s } = open(true, world({ status }));
+    expect(s.videoPanel).toEqual(panel);
   });
 
   it('picks up a reel that finished before it opened', async () => {

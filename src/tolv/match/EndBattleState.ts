@@ -34,7 +34,8 @@ export type EndDialog = 'notReady' | 'unregistered' | 'back' | undefined;
 /** What the video panel shows. */
 export type VideoPanel =
   | { kind: 'none' }
-  | { kind: 'making'; percent: number }
+  /** `percent`: the share of the upload sent; none while the reel is still being cut and joined. */
+  | { kind: 'making'; percent?: number }
   /** Every byte is up: the video cloud commits it and the report's cloud registers it. */
   | { kind: 'saving' }
   | { kind: 'failed'; message: string }
@@ -88,6 +89,8 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
   playerInfo: PlayerRecord = { userId: null, avatar: '', nickname: '', score: null };
   isSync = false;
   uploadPercent = 0;
+  /** The upload has reported its progress: before, there is no share of it to show. */
+  uploadStarted = false;
   videoFileId = 0;
   videoUrl = '';
   /** The reel could not be made or uploaded. */
@@ -157,6 +160,7 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
       this.reelFailed = true;
     if (status) {
       this.uploadPercent = status.percent;
+      this.uploadStarted = status.uploading === true;
       this.failedCuts = [...status.failedCuts];
       if (status.failure !== undefined) {
         this.reelFailed = true;
@@ -176,7 +180,10 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
   private onReel(e: ReelEvent): void {
     switch (e.kind) {
       case 'progress':
-        this.setState(() => (this.uploadPercent = e.percent));
+        this.setState(() => {
+          this.uploadPercent = e.percent;
+          this.uploadStarted = true;
+        });
         return;
       case 'cutFailed':
         this.setState(() => this.failedCuts.push(e.name));
@@ -297,7 +304,7 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
         : { kind: 'unregistered' };
     if (this.reelFailed) return { kind: 'failed', message: this.reelFailure };
     if (this.uploadPercent >= 100) return { kind: 'saving' };
-    return { kind: 'making', percent: this.uploadPercent };
+    return this.uploadStarted ? { kind: 'making', percent: this.uploadPercent } : { kind: 'making' };
   }
 
   // The players panel.

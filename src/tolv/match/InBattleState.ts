@@ -14,7 +14,7 @@ import { TrajectoryCompute } from '../../link/tolv/TrajectoryCompute';
 import { ReplyWait } from '../unit/unitLink';
 import { buildGoodMatches, buildSummary, keptRallies, type MatchSummary } from './matchSummary';
 import { freshRecord, type KeptMatch, type MatchOwner } from './keptMatch';
-import { matchLiveOwner, matchSecondsAt, takenUpIn, type TakenUpMatch } from './liveMatch';
+import { matchLiveOwner, takenUpIn, type TakenUpMatch } from './liveMatch';
 import type { RouteArgs } from '../../core/router/Navigator';
 import { matchServices, type MatchServices } from './matchServices';
 
@@ -119,14 +119,16 @@ export class InBattleState extends ScreenState<InBattleProps> {
   /**
    * A match the app stopped in, carried on: its balls so far (those the phone kept, then those
    * the unit reported while the app was starting again) make its rallies and figures again,
-   * its clock runs on from its start until the unit says its seconds, and the balls still to
+   * its clock runs on from the seconds it had run until the unit says its own, and the balls still to
    * come are kept with the others. It has no recording: the phone's camera stopped with the app.
    */
   private goOn(m: TakenUpMatch): void {
     this.owner = m.owner;
     this.recorder = new LiveRecorder(matchLiveOwner(m.owner), m.work, () => this.services.now());
+    this.recorder.resume({ startedAt: m.startedAt, seconds: 0, ranSeconds: m.seconds });
     TrajectoryCompute.initBureauData();
-    this.ticks = matchSecondsAt(m, this.services.now());
+    // Its own seconds: the time the app was closed is not the match's.
+    this.ticks = m.seconds;
     this.elapsedSeconds = this.ticks;
     this.replaying = true;
     const held = this.services.takeHeldBalls();
@@ -137,6 +139,8 @@ export class InBattleState extends ScreenState<InBattleProps> {
     this.startClock();
     this.setState();
     this.services.send(OrbitaCommands.getPassTime());
+    // Its balls taken, the wake page that held them gives way to the unit's home.
+    this.services.homeBeneath();
   }
 
   protected onDispose(): void {
@@ -256,6 +260,7 @@ export class InBattleState extends ScreenState<InBattleProps> {
 
   private tick(): void {
     this.ticks++;
+    this.recorder?.ran(this.ticks);
     if (this.lastBallTime > 0 && this.services.now() - this.lastBallTime > RALLY_QUIET_MS) {
       void TrajectoryCompute.saveTempData();
       this.lastBallTime = 0;

@@ -130,11 +130,8 @@ export const endServices: EndServices = {
   onReel: (listener) => reelQueue.on(listener),
   cancelReel: (id) => reelQueue.cancel(id),
   toast: (text) => Global.showToast(text),
-  backToHome: () => {
-    // A match carried on from the wake page (the unit's home never opened) goes back there.
-    const onStack = appNavigator.stack.some((r) => r.settings.name === '/tolvHome');
-    appNavigator.popUntil(onStack ? '/tolvHome' : '/tolvWake');
-  },
+  // A match carried on from the wake page stands on the unit's home too.
+  backToHome: () => appNavigator.popUntil('/tolvHome'),
   pop: () => void appNavigator.pop(),
   now: () => new Date(),
   releaseCamera: () => matchCamera.release(),

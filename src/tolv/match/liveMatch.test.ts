@@ -62,33 +62,33 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** The match runs, its balls come, then the page reloads: no stop, no end screen. */
-async function playThenReload(): Promise<void> {
+/**
+ * The match runs by its clock: `balls` come one a second from its first tick, the clock ticks
+ * `ticks` times, then the page reloads: no stop, no end screen.
+ */
+async function tickThenReload(ticks: number, balls = BALLS): Promise<void> {
   start();
   // The phone's database opened first (its first opening is not on the test's clock).
   await SqlManager.getCurrentDatabase();
   const { services } = fakeMatchServices();
   services.owner = () => owner;
-  // The match's own clock: its balls come over half a minute.
-  let now = T0;
-  services.now = () => now;
   const s = new InBattleState({ services });
   s.mount();
   s.startPressed(false);
   s.onMessage(ok('startup'));
   s.onMessage(ok('get_passed_time', 0));
-  for (const b of BALLS) {
-    now += 5000;
-    s.onMessage(b);
-    await flush();
+  for (let t = 0; t < ticks; t++) {
+    if (t < balls.length) s.onMessage(balls[t]);
+    await vi.advanceTimersByTimeAsync(1000);
   }
+  await flush();
   s.dispose();
 }
 
 describe('a match the page reloaded in while it ran', () => {
   it('is kept at the next start as finished, with its balls and time, once', async () => {
     world = signedInWorld();
-    await playThenReload();
+    await tickThenReload(35);
     start();
     const kept = new KeptMatches();
     expect(await storeLiveMatch(owner, kept, 0)).toBe(true);
@@ -110,7 +110,7 @@ describe('a match the page reloaded in while it ran', () => {
   it('stopped at each write of that start, started again: one finished match', async () => {
     for (let at = 0; ; at++) {
       world = signedInWorld();
-      await playThenReload();
+      await tickThenReload(35);
       const faults = stopPoints({ stopAt: at });
       start(faults);
       await Promise.race([storeLiveMatch(owner, new KeptMatches(), 0), faults.stopped]);
@@ -121,6 +121,18 @@ describe('a match the page reloaded in while it ran', () => {
       expect(kept, `stopped at ${at}`).toHaveLength(1);
       if (!faults.hasStopped) break;
     }
+  });
+
+  it('kept as finished at the next start: the seconds its clock ran, past its last ball', async () => {
+    world = signedInWorld();
+    vi.setSystemTime(T0);
+    await tickThenReload(25, BALLS.slice(0, 4));
+    vi.setSystemTime(T0 + 90_000);
+    start();
+    const kept = new KeptMatches();
+    expect(await storeLiveMatch(owner, kept, 0)).toBe(true);
+    const [match] = await kept.list(owner);
+    expect(match.record.summary.totalTime).toBe(25);
   });
 });
 
@@ -151,7 +163,7 @@ const summaryOf = (log: ReturnType<typeof fakeMatchServices>['log']) =>
 describe('a match the unit still runs when the app starts again', () => {
   it('goes on with its rallies, figures and time, and its end keeps it once with every ball', async () => {
     world = signedInWorld();
-    await playThenReload();
+    await tickThenReload(35);
     // A minute after its start; one ball came while the wake page asked.
     vi.setSystemTime(T0 + 60_000);
     start();
@@ -160,8 +172,10 @@ describe('a match the unit still runs when the app starts again', () => {
     // The second rally so far, the blue ball of the wake page last; each side's latest figures.
     expect(s.rallyBalls.map((b) => (b.data as { round: number }).round)).toEqual([1, 2, 3, 4]);
     expect([s.redSpeedText, s.blueSpeedText]).toEqual(['13.0', '14.0']);
-    expect(s.elapsedSeconds).toBe(60);
+    expect(s.elapsedSeconds).toBe(35);
     expect(log.sent).toEqual([{ method: 'get_passed_time' }]);
+    // It stands on the unit's home, as a match opened from there does, once its balls are taken.
+    expect([log.homeBeneath, log.held]).toEqual([1, []]);
     await flush();
     // The wake page's ball is kept with the others; the match is kept as running still.
     expect(await count('liveBall')).toBe(8);
@@ -179,7 +193,7 @@ describe('a match the unit still runs when the app starts again', () => {
     // Every ball of the match, before and after the restart: five a side.
     expect(Number(summary.redStraightNum) + Number(summary.redDiagonalNum)).toBe(5);
     expect(Number(summary.blueStraightNum) + Number(summary.blueDiagonalNum)).toBe(5);
-    expect(summary).toMatchObject({ totalTime: 61, haveVideo: false, fromLive: work });
+    expect(summary).toMatchObject({ totalTime: 36, haveVideo: false, fromLive: work });
     const [match, ...more] = await kept.list(owner);
     expect(more).toEqual([]);
     expect(match.record.summary).toEqual(summary);
@@ -208,14 +222,14 @@ describe('a match the unit still runs when the app starts again', () => {
     s.dispose();
   });
 
-  it('goes on when the unit never answers for its seconds: the clock runs from the start, a late answer sets it', async () => {
+  it('goes on when the unit never answers for its seconds: the clock runs on from its own (not the time the app was closed), a late answer sets it', async () => {
     world = signedInWorld();
-    await playThenReload();
+    await tickThenReload(35);
     vi.setSystemTime(T0 + 60_000);
     start();
     const { s, log } = await goOn([]);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(s.elapsedSeconds).toBe(65);
+    expect(s.elapsedSeconds).toBe(40);
     // The open rally closed after its quiet time as in any match.
     expect(s.lastBallTime).toBe(0);
     s.onMessage(ok('get_passed_time', 200));
@@ -224,13 +238,13 @@ describe('a match the unit still runs when the app starts again', () => {
     expect(s.elapsedSeconds).toBe(201);
     s.onMessage(ok('stop'));
     await vi.waitFor(() => expect(log.navigations).toHaveLength(1));
-    expect(summaryOf(log)).toMatchObject({ totalTime: 66 });
+    expect(summaryOf(log)).toMatchObject({ totalTime: 41 });
   });
 
   it('stopped at each write after it was taken up, started again: one finished match, or one to go on with', async () => {
     for (let at = 0; ; at++) {
       world = signedInWorld();
-      await playThenReload();
+      await tickThenReload(35);
       start();
       const taken = await takeUpLiveMatch(owner, new KeptMatches());
       const faults = stopPoints({ stopAt: at });

@@ -1,6 +1,6 @@
 import { Global } from '../../core/Global';
 import { isJsonMap, type JsonMap } from '../../core/json';
-import { endLiveWork, findLiveWork, type LiveWork, type LiveWorkOwner } from '../../cloud/work/liveWork';
+import { endLiveWork, findLiveWork, ranSeconds, type LiveWork, type LiveWorkOwner } from '../../cloud/work/liveWork';
 import { TrajectoryCompute } from '../../link/tolv/TrajectoryCompute';
 import { freshRecord, type KeptMatches, type MatchOwner } from './keptMatch';
 import { buildGoodMatches, buildSummary } from './matchSummary';
@@ -23,8 +23,9 @@ export interface TakenUpMatch {
   /** The running match's own id, which its balls and its finished record name. */
   work: string;
   owner: MatchOwner;
-  /** When the unit started it (phone time, ms) and the seconds it had then. */
+  /** When the unit started it (phone time, ms). */
   startedAt: number;
+  /** The seconds its clock had run when the app stopped in it. */
   seconds: number;
   /** How many of the balls handed to the screen first are kept on the phone already. */
   kept: number;
@@ -48,18 +49,12 @@ export function takenUpIn(v: unknown): TakenUpMatch | undefined {
 }
 
 function takenUpOf(work: LiveWork, owner: MatchOwner): TakenUpMatch {
-  return {
-    work: work.work,
-    owner,
-    startedAt: typeof work.meta.startedAt === 'number' ? work.meta.startedAt : work.updated,
-    seconds: typeof work.meta.seconds === 'number' ? work.meta.seconds : 0,
-    kept: work.balls.length,
-  };
+  const startedAt = typeof work.meta.startedAt === 'number' ? work.meta.startedAt : work.updated;
+  // The seconds its clock ran; kept by a version that noted none, its time up to its last ball.
+  const since = typeof work.meta.seconds === 'number' ? work.meta.seconds : 0;
+  const seconds = ranSeconds(work) ?? since + Math.max(0, Math.round((work.updated - startedAt) / 1000));
+  return { work: work.work, owner, startedAt, seconds, kept: work.balls.length };
 }
-
-/** The match's length in whole seconds at `at`: what it had when it started and the time since. */
-export const matchSecondsAt = (m: Pick<TakenUpMatch, 'startedAt' | 'seconds'>, at: number): number =>
-  m.seconds + Math.max(0, Math.round((at - m.startedAt) / 1000));
 
 /** A kept match already made from this running one (the app stopped between the two steps). */
 async function keptFrom(work: LiveWork, owner: MatchOwner, kept: KeptMatches): Promise<boolean> {
@@ -106,7 +101,7 @@ export async function storeLiveMatch(
       if (isJsonMap(d) && (d.traj_state === 2 || d.traj_state === 4)) TrajectoryCompute.computeData(m, true);
     }
     await TrajectoryCompute.saveTempData(true);
-    const ticks = matchSecondsAt(takenUpOf(work, owner), work.updated);
+    const ticks = takenUpOf(work, owner).seconds;
     const summary = buildSummary(ticks, buildGoodMatches(clockOffset), false) as unknown as JsonMap;
     await kept.keep(owner, freshRecord({ ...summary, fromLive: work.work }));
   }

@@ -50,6 +50,11 @@ export interface MatchServices {
   keepMatch(owner: MatchOwner, record: KeptMatchRecord): Promise<number>;
   /** The balls of a match carried on, kept for this screen until it opens (the wake page holds them). */
   takeHeldBalls(): JsonMap[];
+  /**
+   * A match carried on from the wake page: the unit's home takes that page's place beneath it,
+   * so the match ends where a match opened from the home ends.
+   */
+  homeBeneath(): void;
 }
 
 export const matchServices: MatchServices = {
@@ -85,5 +90,12 @@ export const matchServices: MatchServices = {
   },
   owner: matchOwnerNow,
   takeHeldBalls: () => Get.put(OrbitaController, () => new OrbitaController()).takeHeldBalls(),
+  homeBeneath: () => {
+    const wake = appNavigator.stack.find((r) => r.settings.name?.startsWith('/tolvWake') === true);
+    if (!wake) return;
+    appNavigator
+      .navigate('/tolvHome', { replace: true, replacing: wake, arguments: { carryingOn: true } })
+      .catch((err: unknown) => LogUtil.error('the unit home could not be put beneath the match', err));
+  },
   keepMatch: (owner, record) => keptMatches.keep(owner, record),
 };

@@ -31,6 +31,8 @@ export interface ReelJobInput {
 /** Where a job stands, for an end screen that opens after it began. */
 export interface ReelStatus {
   percent: number;
+  /** The upload has reported: `percent` is its share sent (before, the reel is still being made). */
+  uploading?: boolean;
   failedCuts: string[];
   video?: { videoId: string; videoUrl: string };
   failure?: string;
@@ -120,7 +122,13 @@ export class ReelQueue {
   status(jobId: number): ReelStatus | undefined {
     const job = this.jobs.get(jobId);
     return (
-      job && { percent: job.percent, failedCuts: [...job.failedCuts], video: job.video, failure: job.failure }
+      job && {
+        percent: job.percent,
+        uploading: job.uploading === true,
+        failedCuts: [...job.failedCuts],
+        video: job.video,
+        failure: job.failure,
+      }
     );
   }
 
@@ -135,7 +143,10 @@ export class ReelQueue {
 
   private emit(job: Job, event: ReelEvent): void {
     if (event.kind === 'cutFailed') job.failedCuts.push(event.name);
-    if (event.kind === 'progress') job.percent = event.percent;
+    if (event.kind === 'progress') {
+      job.percent = event.percent;
+      job.uploading = true;
+    }
     if (event.kind === 'complete') job.video = { videoId: event.videoId, videoUrl: event.videoUrl };
     if (event.kind === 'failed') job.failure = event.message;
     this.listeners.emit(event);

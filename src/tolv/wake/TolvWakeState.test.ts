@@ -285,13 +285,28 @@ describe('a unit already capturing', () => {
     unit.unitState = 'running_trailing';
     await state.computeData({ method: 'status', code: 1000, data: { orbita: 'running_trailing' } });
     await state.computeData(ball(3));
-    // Tapped twice while the phone reads: the match screen opens once.
+    // Tapped twice while the phone reads: the match screen opens once, the unit taken in use first.
+    calls.length = 0;
     await Promise.all([state.continueTraining(), state.continueTraining()]);
     expect(args).toEqual([['/inBattle', { takenUp: match }]]);
+    expect(calls).toEqual(['machineToUse ORB0001']);
     // One more comes before the match screen takes them: it is held too.
     await state.computeData(ball(4));
     expect(controller.takeHeldBalls()).toEqual([ball(1), ball(2), ball(3), ball(4)]);
     expect(toasts).toEqual([]);
+  });
+
+  it('"取消" with the unit refused by the cloud: the match screen does not open, its balls stay held', async () => {
+    const ball = { method: 'trajectory', code: 1000, data: { ball_num: 1 } };
+    const match = { work: 'w1', owner: { userId: '7', deviceName: 'ORB0001' }, startedAt: 1, seconds: 9, kept: 1 };
+    const state = await connected({
+      takeUpLive: () => Promise.resolve({ kind: 'match', match, balls: [ball] }),
+      machineToUse: () => Promise.resolve({ success: false, message: '设备正在被使用' }),
+    });
+    await state.computeData({ method: 'status', code: 1000, data: { orbita: 'running_trailing' } });
+    await state.continueTraining();
+    expect(opened).toEqual([]);
+    expect(controller.takeHeldBalls()).toEqual([ball]);
   });
 
   it('a capture stopped from the screen carried on over it: the wake page shows the start again, reading nothing', async () => {

@@ -437,6 +437,9 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
       s.controller().holdBalls();
       for (const m of [...taken.balls, ...held]) s.controller().holdBall(m);
       if (taken.kind === 'match') {
+        // The unit is taken in use as the way to its home takes it: the match then stands on that home.
+        const reply = await s.machineToUse(Global.currentDeviceName ?? '');
+        if (reply?.success !== true || !this.mounted) return;
         s.navigate('/inBattle', { arguments: { takenUp: taken.match } });
         return;
       }

@@ -53,6 +53,8 @@ export function fakeMatchServices(camera?: FakeCamera) {
     kept: [] as { owner: MatchOwner; record: KeptMatchRecord }[],
     /** The balls the wake page holds for a match carried on. */
     held: [] as JsonMap[],
+    /** How often the unit's home was put beneath the screen. */
+    homeBeneath: 0,
   };
   let held: FakeCamera | undefined = camera;
   const services: MatchServices = {
@@ -93,6 +95,7 @@ export function fakeMatchServices(camera?: FakeCamera) {
     owner: () => ({ userId: '7', deviceName: 'ORBITA20240001' }),
     keepMatch: async (owner, record) => log.kept.push({ owner, record }),
     takeHeldBalls: () => log.held.splice(0),
+    homeBeneath: () => void log.homeBeneath++,
   };
   return { services, log };
 }

@@ -102,7 +102,9 @@ export class HtmlVideoPlayer extends PlayerBase {
     }
     this.media?.release();
     this.media = media;
-    element.preload = source.options.autoPlay || source.options.showCover ? 'auto' : 'metadata';
+    // A play asked for while the address was prepared loads the picture, not only its length.
+    element.preload =
+      this.playWanted || source.options.autoPlay || source.options.showCover ? 'auto' : 'metadata';
     element.src = media.src;
     element.load();
   }
@@ -140,8 +142,9 @@ export class HtmlVideoPlayer extends PlayerBase {
       this.playWanted = true;
       if (this.value.state === 'initialized') this.setState('preparing');
       const el = this.element;
-      if (el && el.readyState >= 2) await this.play();
-      else if (el) el.preload = 'auto';
+      // With its address set the element loads what it lacks and plays (one that stopped at the
+      // length would wait for a frame that never comes); before, the load plays it.
+      if (el && el.src !== '') await this.play();
       return;
     }
     await this.play();
