@@ -142,12 +142,10 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/weskOta',
     '/wesk/trainingArgs?groupId=9',
     ...SHARED_SETTINGS,
-    // The accessory and box pages let go of the robot's link as they close, which the pages
-    // before them read: each of them comes after those it would leave without one.
+    '/bleUpdate',
     '/blePlusUpdate',
     '/firmwareUpdate',
     `/otaDevice?params=${json({ imgSrc: '/images/device-box.svg' })}`,
-    '/bleUpdate',
   ],
   zeph: [
     '/zephHome',
@@ -338,15 +336,6 @@ export const EXCEPTIONS: readonly Exception[] = [
     kind: 'layout',
     reason:
       "the device's name in its settings row: at most 70 units wide, one line cut with an ellipsis, whatever its length",
-  },
-  {
-    page: /^\/otaDevice\?/,
-    rule: 'color-contrast',
-    target: /\.wk-dialog-btn/,
-    detail: pair('ffffff', 'f4643c'),
-    kind: 'text',
-    reason:
-      "at 3:1 or more, under 4.5:1: the robot's link-loss dialog over the box page (the accessory page before it lets the link go), its 确认 white on the theme orange",
   },
   // Icons and chart strokes (3:1 to their ground): the pictures and drawings that carry no
   // reading of their own.
@@ -1361,6 +1350,13 @@ interface Checked {
 }
 
 /** One signed-in session of a group in one skin. */
+/**
+ * Pages that let go of the robot's link as they close (the accessory and box updates link to
+ * their own device): the page after one opens in a session of its own, with the link up, so
+ * it is checked as a user reaches it and not on the home a late link loss dropped it to.
+ */
+const LET_GO_OF_THE_LINK = /^\/(bleUpdate|blePlusUpdate|otaDevice)(\?|$)/;
+
 interface Pass {
   skin: Skin;
   session?: AppSession;
@@ -1526,6 +1522,13 @@ export function checkPages(group: Group): void {
           passes.map((p, i) => check(p, shownAll[i].page, path, i === 0 || shownAll[i].look !== plain)),
         );
         results[path] = Object.fromEntries(passes.map((p, i) => [p.skin, checked[i]]));
+        if (LET_GO_OF_THE_LINK.test(parseEntry(path).last))
+          await Promise.all(
+            passes.map(async (p) => {
+              await p.session?.close();
+              p.session = undefined;
+            }),
+          );
         const lines = checked.flatMap((c, i) =>
           c.findings.map(
             (f) => `${path} [${passes[i].skin}] (${c.shown}): ${f.rule} ${f.target} — ${f.detail}`,
