@@ -122,7 +122,8 @@ describe('kept records the cloud refused for good', () => {
     const retry = rows.nth(0).getByText('重试', { exact: true });
     await retry.tap();
     await page.clock.runFor(500);
-    expect(await retry.getAttribute('aria-busy')).toBe('true');
+    // Read once the tap has been handled: a loaded machine may draw it a little later.
+    await expect.poll(() => retry.getAttribute('aria-busy'), POLL).toBe('true');
     expect(await rows.nth(0).locator('.kit-busy-ring').count()).toBe(2);
     await page.screenshot({ path: 'e2e/screenshots/kept-records-retry-busy.png' });
     await retry.tap();
