@@ -158,3 +158,27 @@ describe('the match reports', () => {
     await expect.poll(() => page.getByText('朋友圈').count(), POLL).toBe(0);
   }, 120_000);
 });
+
+describe('a match report whose copy to the opponent is declined', () => {
+  it('says once where the report and its copy stand, as the match end does', async () => {
+    const page = await toList(true);
+    await page.getByTestId('mr-row').nth(1).tap();
+    const detail = page.getByTestId('match-report-detail');
+    await detail.getByTestId('people-widget').waitFor(POLL);
+    await page.getByTestId('pk-opponent').tap();
+    await page.getByTestId('scan-opponent').tap();
+    await page.getByLabel('二维码内容').fill('code=UserCard&params=U77');
+    await page.getByTestId('scanner-ok').tap();
+    await expect.poll(() => page.getByTestId('picked-opponent').textContent(), POLL).toBe('李四');
+    await page.getByText('将对战记录同步给对手').tap();
+    await page.getByTestId('pick-done').tap();
+    await detail.getByTestId('people-widget').getByText('李四').waitFor(POLL);
+    await page.evaluate(() =>
+      window.__sim!.refuseOnce('/v3/orbitaBusiness/syncPvpReport', { message: '同步失败' }),
+    );
+    await page.getByTestId('mr-save').tap();
+    await page.getByText('确认', { exact: true }).tap();
+    await page.getByTestId('mr-video').waitFor(POLL);
+    expect(await toasts(page)).toEqual(['报告已保存，同步给对手将在网络恢复后发送']);
+  }, 120_000);
+});
