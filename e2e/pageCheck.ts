@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { graphicChecks } from './graphicContrast';
+import { clearPictureMarks, overPicture, pictureTextChecks } from './pictureText';
 import {
   hurry,
   openApp,
@@ -108,6 +109,8 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/activityDetail/32',
     '/course',
     '/courseDetail/course-11',
+    // A course under way, its first chapter's correction videos shown: names over their covers.
+    '/courseDetail/c1 @chapter-card-0 @list-type-correction',
     '/trainingHome',
     '/trainingDetail/7',
     '/trainingArgs?point=0&id=7&groupId=301',
@@ -132,7 +135,8 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/wesk/groupListClamped',
     '/wesk/groupListExtension',
     '/wesk/serveSettingSystem/5001',
-    '/wesk/serveSettingCustom/5001/1',
+    // The demo's own five-ball table group, with its flight preview and legend.
+    '/wesk/serveSettingCustom/13/2',
     '/wesk/chooseLocation',
     '/wesk/addCustomGroup?operation=add&location=8&angle=0',
     '/wesk/publishTrainingCamp?groupId=123',
@@ -395,7 +399,7 @@ export const EXCEPTIONS: readonly Exception[] = [
   // Contrast, by colour family: each lists the pages, the elements and the colour pairs seen.
   // A text at 3:1 or more may stand on any ground of its page (a skin's gradient varies it).
   {
-    page: /^(?:\/accountSecurity|\/appHome|\/appHome @tab-device|\/appHome @tab-home|\/appHome @tab-personal|\/appHome @tab-scene|\/battleReportDetail\?id=530|\/blePlusUpdate|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingDetail\?id=501&title=%E8%AE%AD%E7%BB%83|\/coachDetail\/501|\/compilationCollect|\/content|\/coupon|\/course|\/courseDetail\/course-11|\/deleteAccount|\/doubleTrain|\/endBattle|\/fans|\/favour|\/follow|\/raceAnalysis\/527|\/raceDetail\/527|\/register|\/resetPwd\?account=asker01&authid=1|\/resultSuccess\?operation=safetyEmail|\/securityQuestionCheck\?phoneOrMail=asker01|\/tableTennisBattleDoing|\/trainRecord|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001|\/raceStart)$/,
+    page: /^(?:\/accountSecurity|\/appHome|\/appHome @tab-device|\/appHome @tab-home|\/appHome @tab-personal|\/appHome @tab-scene|\/battleReportDetail\?id=530|\/blePlusUpdate|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingDetail\?id=501&title=%E8%AE%AD%E7%BB%83|\/coachDetail\/501|\/compilationCollect|\/content|\/coupon|\/course|\/courseDetail\/course-11|\/courseDetail\/c1|\/deleteAccount|\/doubleTrain|\/endBattle|\/fans|\/favour|\/follow|\/raceAnalysis\/527|\/raceDetail\/527|\/register|\/resetPwd\?account=asker01&authid=1|\/resultSuccess\?operation=safetyEmail|\/securityQuestionCheck\?phoneOrMail=asker01|\/tableTennisBattleDoing|\/trainRecord|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001|\/raceStart)$/,
     rule: 'color-contrast',
     target:
       /\.acc-mode-link|\.acc-question-label|\.app-home-label|\.cd-pill-sub|\.kit-circle-caption|\.kit-ellipsis-text|\.kit-tab-label|\.pc-ellipsis|\.race-date|\.race-grey|\.race-hint|\.rp-date|\.scene-device-serial|\.wke-note|\[data-testid="coupon-validity"\]|\[data-testid="report-date"\]|div|small|span|span\[role="tab"\]/,
@@ -453,10 +457,10 @@ export const EXCEPTIONS: readonly Exception[] = [
       'at 3:1 or more, under 4.5:1: the theme orange 0xFFF4643C of accents, links, chosen items and figures',
   },
   {
-    page: /^(?:\/changePwd|\/compilationCollect|\/courseCollect|\/currentReport\?reportId=1|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/personal\/preference|\/personalInfo|\/productCollect|\/resetPwd\?account=asker01&authid=1|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/suggestAdd|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tolvInfo|\/tolvWake|\/trainCollect|\/videoIntelligentEditingDetail|\/videoPkDetail|\/videoPkListIndex|\/videoPlayerEdit|\/videoShootingMoment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/weskWake)$/,
+    page: /^(?:\/courseDetail\/c1|\/changePwd|\/compilationCollect|\/courseCollect|\/currentReport\?reportId=1|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/personal\/preference|\/personalInfo|\/productCollect|\/resetPwd\?account=asker01&authid=1|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/suggestAdd|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tolvInfo|\/tolvWake|\/trainCollect|\/videoIntelligentEditingDetail|\/videoPkDetail|\/videoPkListIndex|\/videoPlayerEdit|\/videoShootingMoment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/weskWake)$/,
     rule: 'color-contrast',
     target:
-      /\.acc-pwd-rule|\.message-read-all|\.pc-muted|\.pc-note|\.pv-note|\.rank-desc|\.rp-light|\.scene-device-serial|\.scene-setting-sub|\.ti-label|\.tu-grey|\.wk-product-name-en|\[data-testid="feedback-caption"\]|\[data-testid="players-hint"\]|\[data-testid="pv-total"\]|\[data-testid="series-text"\]|small|span/,
+      /\.acc-pwd-rule|\.course-chapter-count|\.message-read-all|\.pc-muted|\.pc-note|\.pv-note|\.rank-desc|\.rp-light|\.scene-device-serial|\.scene-setting-sub|\.ti-label|\.tu-grey|\.wk-product-name-en|\[data-testid="feedback-caption"\]|\[data-testid="players-hint"\]|\[data-testid="pv-total"\]|\[data-testid="series-text"\]|small|span/,
     detail: pair('757575', ANY_GROUND),
     // A fixed grey on the page's own white or grey: the same pair in every skin.
     kind: 'text',
@@ -559,7 +563,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     reason: "at 3:1 or more, under 4.5:1: the palette's grey 0xFF8C8C8C of list actions and empty notes",
   },
   {
-    page: /^(?:\/appHome|\/appHome @tab-device|\/argsSettings\/2|\/battleReport|\/blePlusUpdate|\/calPosition|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/combinedPublish|\/favour|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneRecordDetail\/1007|\/sceneRecordList\/1001|\/sceneReport|\/serve\/10\/T1\/2\?point=0|\/syncGroup|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattleReportList|\/trainingDetail\/7|\/trainingHome|\/userDefinedPortfolio\/add\?mode=1|\/userDefinedSetting\?type=1|\/wesk\/chooseLocation|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001|\/zephHome)$/,
+    page: /^(?:\/courseDetail\/c1|\/appHome|\/appHome @tab-device|\/argsSettings\/2|\/battleReport|\/blePlusUpdate|\/calPosition|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/combinedPublish|\/favour|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneRecordDetail\/1007|\/sceneRecordList\/1001|\/sceneReport|\/serve\/10\/T1\/2\?point=0|\/syncGroup|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattleReportList|\/trainingDetail\/7|\/trainingHome|\/userDefinedPortfolio\/add\?mode=1|\/userDefinedSetting\?type=1|\/wesk\/chooseLocation|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001|\/zephHome)$/,
     rule: 'color-contrast',
     target:
       /\.ball-adjust-notes|\.ball-adjust-value|\.cal-values|\.camp-series|\.cl-btn-grey|\.club-count|\.portfolio-captions|\.portfolio-count|\.portfolio-hint|\.portfolio-label|\.publish-choices-title|\.publish-intro-head|\.publish-legend|\.scene-device-name|\.scene-ellipsis|\.scene-record-card-head|\.scene-rule-text|\.scene-stat-title|\.tolv-desk-legend-item|\.tr-rotation-box|\.wk-loc-user|\.zeph-empty|\.zeph-hint|\.zeph-label|\.zeph-lines|\.zeph-serve-center|\.zeph-serve-target|\[data-testid="ball-adjust-leftright"\]|\[data-testid="ball-adjust-updown"\]|\[data-testid="device-name"\]|\[data-testid="device-nickname"\]|\[data-testid="portfolio-value-ds"\]|\[data-testid="portfolio-value-fr"\]|\[data-testid="portfolio-value-pa"\]|\[data-testid="portfolio-value-us"\]|\[data-testid="portfolio-value-ya"\]|\[data-testid="publish-intro-count"\]|\[data-testid="report-total"\]|div/,
@@ -589,7 +593,7 @@ export const EXCEPTIONS: readonly Exception[] = [
       "at 3:1 or more, under 4.5:1: the darker steps of the palette's blue (0xFF2D77C6), amber (0xFFB07D00) and violet (0xFF857CD9) that state and legend words take; swatches keep their hue",
   },
   {
-    page: /^(?:\/courseDetail\/course-11)$/,
+    page: /^(?:\/courseDetail\/course-11|\/courseDetail\/c1)$/,
     rule: 'color-contrast',
     target: /\.kit-star-rating/,
     detail: pair('4137c7', ANY_GROUND),
@@ -1086,7 +1090,7 @@ async function pictureChecks(): Promise<Finding[]> {
  * Runs in the page: the contrast of the texts axe left unmeasured: a gradient under them (a
  * skinned button, say), or a text the colour of its ground, which axe takes for a trick. Each
  * stop of a gradient, laid over what is under it, against the text's colour; the worst counts.
- * A text over a picture stays unmeasured.
+ * A text over a picture is measured from the screen instead (pictureText.ts).
  */
 export function ownContrast(targets: string[]): Finding[] {
   type Rgba = [number, number, number, number];
@@ -1322,7 +1326,16 @@ const BASES: Record<Group, { base: string; reach: (page: Page, skin: Skin) => Pr
     base: '/appHome',
     reach: (page, skin) => (skin === SKINS[0] ? Promise.resolve() : skinnedRobotCurrent(page)),
   },
-  wesk: { base: '/weskHome', reach: (page) => toDevice(page, 'VESK0001', 'wesk-start', '/weskHome') },
+  wesk: {
+    base: '/weskHome',
+    reach: async (page) => {
+      await toDevice(page, 'VESK0001', 'wesk-start', '/weskHome');
+      // A mode chosen, as a user does before any group page: the table's, whose pages preview flights.
+      await page.getByTestId('wesk-mode-table').click(POLL);
+      await onTop(page, { prefix: '/wesk/groupListTable' });
+      await page.evaluate(() => window.__app!.popUntil('/weskHome'));
+    },
+  },
   zeph: {
     base: '/zephHome',
     reach: async (page) => {
@@ -1511,6 +1524,8 @@ export function checkPages(group: Group): void {
       await page.screenshot({ path: `${shots}/${group}-${slug}${skinned}.png` });
       // Run in the page itself: the default finishes every run in a new blank page, which costs as
       // much as the checks. Frames of another origin (another site's hosted page) go unchecked.
+      // Texts over pictures first, measured from the screen; axe and the styles cannot see those grounds.
+      const overPictures = await pictureTextChecks(page, { keepMarks: true });
       const axe = await new AxeBuilder({ page })
         .setLegacyMode()
         .withRules([
@@ -1523,8 +1538,18 @@ export function checkPages(group: Group): void {
           'input-image-alt',
         ])
         .analyze();
+      const measuredOver = async (targets: string[]) => {
+        const over = await page.evaluate(overPicture, targets);
+        return new Set(targets.filter((_, i) => over[i]));
+      };
+      const axeOver = await measuredOver(
+        axe.violations
+          .filter((v) => v.id === 'color-contrast')
+          .flatMap((v) => v.nodes.map((n) => n.target.join(' '))),
+      );
       for (const v of axe.violations) {
         for (const node of v.nodes) {
+          if (v.id === 'color-contrast' && axeOver.has(node.target.join(' '))) continue;
           findings.push({
             rule: v.id,
             target: node.target.join(' '),
@@ -1533,10 +1558,14 @@ export function checkPages(group: Group): void {
           });
         }
       }
-      const unmeasured = axe.incomplete
+      const incomplete = axe.incomplete
         .filter((v) => v.id === 'color-contrast')
         .flatMap((v) => v.nodes)
         .map((n) => String(n.target[0]));
+      const incompleteOver = await measuredOver(incomplete);
+      const unmeasured = incomplete.filter((t) => !incompleteOver.has(t));
+      await clearPictureMarks(page);
+      findings.push(...overPictures);
       findings.push(...(await page.evaluate(ownContrast, unmeasured)));
       findings.push(...(await page.evaluate(ownChecks)));
       findings.push(...(await page.evaluate(pictureChecks)));
