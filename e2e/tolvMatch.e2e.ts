@@ -316,6 +316,8 @@ describe('a match whose link drops', () => {
     const before = (await commands(page)).length;
     await page.evaluate((id) => window.__sim!.dropLink(id), UNIT_ID);
     await page.getByTestId('pk-lost-dialog').getByText('视觉识别仪连接已断开').waitFor(POLL);
+    // Said once: not also by the snack bar naming the unit.
+    expect(await page.evaluate(() => window.__sim!.world.overlay.snackbars.length)).toBe(0);
     await page.getByTestId('pk-lost-dialog').getByText('结束对战').click();
     await page.getByTestId('end-battle').waitFor(POLL);
     expect((await commands(page)).length).toBe(before);

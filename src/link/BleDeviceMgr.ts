@@ -74,6 +74,11 @@ export class BleDeviceMgr {
     return () => void this.tellers.delete(tells);
   }
 
+  /** Whether a screen shown now would tell this key's lost link itself. */
+  lossToldByScreen(key: string): boolean {
+    return [...this.tellers].some((tells) => tells(key));
+  }
+
   /** Subscribes to the device's notifications and link, enables notifying and asks for the MTU. */
   async addRecDataListener(key: string): Promise<boolean> {
     const entry = this.table.get(key);
@@ -175,7 +180,7 @@ export class BleDeviceMgr {
 
   private linkLost(key: string): void {
     const name = BleDeviceName.nameOfKey(key);
-    const told = [...this.tellers].some((tells) => tells(key));
+    const told = this.lossToldByScreen(key);
     const announce = !this.endingQuietly.delete(key) && !told;
     if (announce && !name.includes('PRAX'))
       platform().overlay.snackbar(`设备${name}连接已断开`, '', SNACKBAR_MS);
