@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, hurry, pauseClock, signedIn, type AppSession, received, bodies } from './page';
+import {
+  POLL,
+  closeAfterEach,
+  hurry,
+  pagesStill,
+  pauseClock,
+  signedIn,
+  type AppSession,
+  received,
+  bodies,
+} from './page';
 import { UNIT_ID, names, sounds, toasts, unitCommands } from './sceneHelpers';
 import { measurePictureTexts } from './pictureText';
 import { SHIMMER_PERIOD_MS } from '../src/ui/components/ShimmerState';
@@ -228,6 +238,8 @@ describe('a test scene from the tab', () => {
     await edit.getByTestId('scene-setting').waitFor(POLL);
     await edit.getByText('开始考试').locator('xpath=ancestor::*[@role="button"]').waitFor(POLL);
     await page.evaluate(() => window.__sim!.clearRequests());
+    // Aimed once the page has slid in: a box read mid-slide sends both taps beside the button.
+    await pagesStill(page);
     const start = edit.getByText('开始考试');
     const box = (await start.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
