@@ -176,6 +176,8 @@ describe('Zeph cloud update', () => {
     // The first try's step word ("固件安装中") stands only until the robot's failure comes, which a
     // busy machine may show first: the retry below proves no earlier word is left.
     await page.getByTestId('firmware-failure').getByText('设备OTA升级失败！').waitFor();
+    // Said once, in place.
+    expect(await toasts(page)).not.toContain('设备OTA升级失败！');
 
     await page.evaluate(() => (window.__sim!.world.catalogueData.settings.upgradeScript = 'silence'));
     await page.getByText('下载并安装').tap();
@@ -188,7 +190,7 @@ describe('Zeph cloud update', () => {
     await page.clock.runFor(30_000);
     const failure = '设备60秒无响应，固件升级失败，请检查设备网络后重试';
     await page.getByTestId('firmware-failure').getByText(failure).waitFor();
-    expect(await toasts(page)).toContain(failure);
+    expect(await toasts(page)).not.toContain(failure);
     expect(await page.getByTestId('firmware-step').count()).toBe(0);
     await page.getByText('下载并安装').waitFor();
     await page.screenshot({ path: 'e2e/screenshots/zeph-firmware-no-answer.png' });

@@ -30,6 +30,18 @@ async function toList(weChat = false): Promise<Page> {
   return page;
 }
 
+/** 李四 picked by his card on the open report, with the copy to him asked. */
+async function pickOpponentWithCopy(page: Page): Promise<void> {
+  await page.getByTestId('pk-opponent').tap();
+  await page.getByTestId('scan-opponent').tap();
+  await page.getByLabel('二维码内容').fill('code=UserCard&params=U77');
+  await page.getByTestId('scanner-ok').tap();
+  await expect.poll(() => page.getByTestId('picked-opponent').textContent(), POLL).toBe('李四');
+  await page.getByText('将对战记录同步给对手').tap();
+  await page.getByTestId('pick-done').tap();
+  await page.getByTestId('match-report-detail').getByTestId('people-widget').getByText('李四').waitFor(POLL);
+}
+
 /** The demo's seeded reports in list order: whole, nothing filled in, a score short, made by 李四. */
 const demoIds = (page: Page) =>
   page.evaluate(() => {
@@ -107,14 +119,7 @@ describe('the match reports', () => {
     await expect.poll(() => toasts(page), POLL).toContain('请添加对手');
     expect(await page.getByText('是否保存修改？').count()).toBe(0);
 
-    await page.getByTestId('pk-opponent').click();
-    await page.getByTestId('scan-opponent').click();
-    await page.getByLabel('二维码内容').fill('code=UserCard&params=U77');
-    await page.getByTestId('scanner-ok').click();
-    await expect.poll(() => page.getByTestId('picked-opponent').textContent(), POLL).toBe('李四');
-    await page.getByText('将对战记录同步给对手').click();
-    await page.getByTestId('pick-done').click();
-    await detail.getByTestId('people-widget').getByText('李四').waitFor(POLL);
+    await pickOpponentWithCopy(page);
     await page.getByTestId('pk-score-blue').fill('9');
     await page.getByTestId('mr-save').click();
     await page.getByText('注：对手添加保存后不可修改').waitFor(POLL);
@@ -156,5 +161,22 @@ describe('the match reports', () => {
     await page.getByText('朋友圈').click();
     await expect.poll(() => sharedPictures(page), POLL).toEqual([['timeline', '.jpeg']]);
     await expect.poll(() => page.getByText('朋友圈').count(), POLL).toBe(0);
+  }, 120_000);
+});
+
+describe('a match report whose copy to the opponent is declined', () => {
+  it('says once where the report and its copy stand, as the match end does', async () => {
+    const page = await toList(true);
+    await page.getByTestId('mr-row').nth(1).tap();
+    const detail = page.getByTestId('match-report-detail');
+    await detail.getByTestId('people-widget').waitFor(POLL);
+    await pickOpponentWithCopy(page);
+    await page.evaluate(() =>
+      window.__sim!.refuseOnce('/v3/orbitaBusiness/syncPvpReport', { message: '同步失败' }),
+    );
+    await page.getByTestId('mr-save').tap();
+    await page.getByText('确认', { exact: true }).tap();
+    await page.getByTestId('mr-video').waitFor(POLL);
+    expect(await toasts(page)).toEqual(['报告已保存，同步给对手将在网络恢复后发送']);
   }, 120_000);
 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { graphicChecks } from './graphicContrast';
 import type { ConsoleLine, ConsoleWatch } from './consoleWatch';
+import { clearPictureMarks, overPicture, pictureTextChecks } from './pictureText';
 import {
   hurry,
   openApp,
@@ -110,6 +111,8 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/activityDetail/32',
     '/course',
     '/courseDetail/course-11',
+    // A course under way, its first chapter's correction videos shown: names over their covers.
+    '/courseDetail/c1 @chapter-card-0 @list-type-correction',
     '/trainingHome',
     '/trainingDetail/7',
     '/trainingArgs?point=0&id=7&groupId=301',
@@ -134,7 +137,8 @@ export const PAGES: Record<Group, readonly string[]> = {
     '/wesk/groupListClamped',
     '/wesk/groupListExtension',
     '/wesk/serveSettingSystem/5001',
-    '/wesk/serveSettingCustom/5001/1',
+    // The demo's own five-ball table group, with its flight preview and legend.
+    '/wesk/serveSettingCustom/13/2',
     '/wesk/chooseLocation',
     '/wesk/addCustomGroup?operation=add&location=8&angle=0',
     '/wesk/publishTrainingCamp?groupId=123',
@@ -387,7 +391,7 @@ export const EXCEPTIONS: readonly Exception[] = [
   // Contrast, by colour family: each lists the pages, the elements and the colour pairs seen.
   // A text at 3:1 or more may stand on any ground of its page (a skin's gradient varies it).
   {
-    page: /^(?:\/accountSecurity|\/appHome|\/appHome @tab-device|\/appHome @tab-home|\/appHome @tab-personal|\/appHome @tab-scene|\/battleReportDetail\?id=530|\/blePlusUpdate|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingDetail\?id=501&title=%E8%AE%AD%E7%BB%83|\/coachDetail\/501|\/compilationCollect|\/content|\/coupon|\/course|\/courseDetail\/course-11|\/deleteAccount|\/doubleTrain|\/endBattle|\/fans|\/favour|\/follow|\/raceAnalysis\/527|\/raceDetail\/527|\/register|\/resetPwd\?account=asker01&authid=1|\/resultSuccess\?operation=safetyEmail|\/securityQuestionCheck\?phoneOrMail=asker01|\/tableTennisBattleDoing|\/trainRecord|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001|\/raceStart)$/,
+    page: /^(?:\/accountSecurity|\/appHome|\/appHome @tab-device|\/appHome @tab-home|\/appHome @tab-personal|\/appHome @tab-scene|\/battleReportDetail\?id=530|\/blePlusUpdate|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingDetail\?id=501&title=%E8%AE%AD%E7%BB%83|\/coachDetail\/501|\/compilationCollect|\/content|\/coupon|\/course|\/courseDetail\/course-11|\/courseDetail\/c1|\/deleteAccount|\/doubleTrain|\/endBattle|\/fans|\/favour|\/follow|\/raceAnalysis\/527|\/raceDetail\/527|\/register|\/resetPwd\?account=asker01&authid=1|\/resultSuccess\?operation=safetyEmail|\/securityQuestionCheck\?phoneOrMail=asker01|\/tableTennisBattleDoing|\/trainRecord|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingCustom\/13\/2|\/wesk\/serveSettingSystem\/5001|\/raceStart)$/,
     rule: 'color-contrast',
     target:
       /\.acc-mode-link|\.acc-question-label|\.app-home-label|\.cd-pill-sub|\.kit-circle-caption|\.kit-ellipsis-text|\.kit-tab-label|\.pc-ellipsis|\.race-date|\.race-grey|\.race-hint|\.rp-date|\.scene-device-serial|\.wke-note|\[data-testid="coupon-validity"\]|\[data-testid="report-date"\]|div|small|span|span\[role="tab"\]/,
@@ -435,7 +439,7 @@ export const EXCEPTIONS: readonly Exception[] = [
       "the search bar's suggestion (大家都在搜…), a placeholder that a tap replaces with the search page",
   },
   {
-    page: /^(?:\/accountSecurity|\/activityDetail\/32|\/appHome|\/appHome @tab-device|\/appHome @tab-home|\/appHome @tab-personal|\/appHome @tab-scene|\/argsSettings\/2|\/battleReport|\/battleReportDetail\?id=530|\/bindEmail|\/bindPhone|\/blePlusUpdate|\/calPosition|\/chooseSafetyMode\?operation=bindPhone|\/clubTrainingSetting|\/coachDetail\/501|\/collectionDetail\/compilation-1|\/compilationCollect|\/content\/information\/1|\/content\/product\/1|\/coupon|\/courseCollect|\/customSetting|\/deleteAccount|\/deviceCheck|\/endBattle|\/favour|\/firmwareUpdate \+offer @=下载并安装|\/historyReport|\/inputUserInfo\?params=%7B%22id%22%3A1%7D|\/locationSetting\?fromPage=settings|\/personal\/preference|\/raceAnalysis\/527|\/raceDetail\/527|\/raceEnd|\/raceHistory|\/recordTableList|\/registerSuccess\?operation=register|\/resultSuccess\?operation=safetyEmail|\/sceneRecordList\/1001|\/sceneReport|\/suggestList|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/trainRecord|\/trainingArgs\?point=0&id=7&groupId=301|\/trainingDetail\/7|\/trainingHome|\/userDefinedPortfolio\/add\?mode=1|\/userDefinedSetting\?type=1|\/uxImprovementProgram|\/videoIntelligentEditing|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001|\/wesk\/trainingArgs\?groupId=9|\/zephHome)$/,
+    page: /^(?:\/accountSecurity|\/activityDetail\/32|\/appHome|\/appHome @tab-device|\/appHome @tab-home|\/appHome @tab-personal|\/appHome @tab-scene|\/argsSettings\/2|\/battleReport|\/battleReportDetail\?id=530|\/bindEmail|\/bindPhone|\/blePlusUpdate|\/calPosition|\/chooseSafetyMode\?operation=bindPhone|\/clubTrainingSetting|\/coachDetail\/501|\/collectionDetail\/compilation-1|\/compilationCollect|\/content\/information\/1|\/content\/product\/1|\/coupon|\/courseCollect|\/customSetting|\/deleteAccount|\/deviceCheck|\/endBattle|\/favour|\/firmwareUpdate \+offer @=下载并安装|\/historyReport|\/inputUserInfo\?params=%7B%22id%22%3A1%7D|\/locationSetting\?fromPage=settings|\/personal\/preference|\/raceAnalysis\/527|\/raceDetail\/527|\/raceEnd|\/raceHistory|\/recordTableList|\/registerSuccess\?operation=register|\/resultSuccess\?operation=safetyEmail|\/sceneRecordList\/1001|\/sceneReport|\/suggestList|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/trainRecord|\/trainingArgs\?point=0&id=7&groupId=301|\/trainingDetail\/7|\/trainingHome|\/userDefinedPortfolio\/add\?mode=1|\/userDefinedSetting\?type=1|\/uxImprovementProgram|\/videoIntelligentEditing|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingCustom\/13\/2|\/wesk\/serveSettingSystem\/5001|\/wesk\/trainingArgs\?groupId=9|\/zephHome)$/,
     rule: 'color-contrast',
     target:
       /\.acc-column|\.acc-orange|\.app-home-label|\.com|\.dc-download|\.kit-common-btn-box|\.kit-ellipsis|\.kit-skin-box-btn|\.kit-skin-my-btn|\.ls-detail|\.mr-pill|\.on|\.pc-orange|\.pk-tab-on|\.prax-btn-ghost|\.prax-chipbtn|\.prax-theme|\.race-score-box|\.rp-pill|\.rp-pill-static|\.scene-record-card-result|\.scene-report-side|\.scene-user-camera|\.settings-accent|\.tr-rotation-head|\.ux-number|\.wk-border-label|\.wk-tab|\.wk-title-accent|\.wke-on|\.wke-save|\[data-testid="ball-chip"\]|\[data-testid="border-btn"\]|\[data-testid="cal-updown"\]|\[data-testid="camera-tab-0"\]|\[data-testid="count-favorite"\]|\[data-testid="count-thumbs"\]|\[data-testid="coupon-validity"\]|\[data-testid="delete-warning"\]|\[data-testid="landing-标签"\]|\[data-testid="operation-label"\]|\[data-testid="photo-playerA"\]|\[data-testid="pick-date"\]|\[data-testid="pv-chip-2"\]|\[data-testid="pv-chip-3"\]|\[data-testid="pv-chip-4"\]|\[data-testid="pv-chip-5"\]|\[data-testid="pv-chip-6"\]|\[data-testid="pv-chip-7\+"\]|\[data-testid="race-ball-row"\]|\[data-testid="race-stat-angle"\]|\[data-testid="race-stat-height"\]|\[data-testid="race-stat-hit"\]|\[data-testid="race-stat-location"\]|\[data-testid="race-stat-speed"\]|\[data-testid="rotation-chip-1"\]|a|a\[href\$="innerLink"\]|a\[href\$="mailto:x"\]|a\[href="innerLink:\/courseDetail\/42"\]|div|input\[placeholder="请输入组合名称搜索"\]|span|span\[data-chosen="true"\]|span\[data-selected="true"\]/,
@@ -445,10 +449,10 @@ export const EXCEPTIONS: readonly Exception[] = [
       'at 3:1 or more, under 4.5:1: the theme orange 0xFFF4643C of accents, links, chosen items and figures',
   },
   {
-    page: /^(?:\/changePwd|\/compilationCollect|\/courseCollect|\/currentReport\?reportId=1|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/personal\/preference|\/personalInfo|\/productCollect|\/resetPwd\?account=asker01&authid=1|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/suggestAdd|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tolvInfo|\/tolvWake|\/trainCollect|\/videoIntelligentEditingDetail|\/videoPkDetail|\/videoPkListIndex|\/videoPlayerEdit|\/videoShootingMoment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/weskWake)$/,
+    page: /^(?:\/courseDetail\/c1|\/changePwd|\/compilationCollect|\/courseCollect|\/currentReport\?reportId=1|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/personal\/preference|\/personalInfo|\/productCollect|\/resetPwd\?account=asker01&authid=1|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/suggestAdd|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tolvInfo|\/tolvWake|\/trainCollect|\/videoIntelligentEditingDetail|\/videoPkDetail|\/videoPkListIndex|\/videoPlayerEdit|\/videoShootingMoment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/weskWake)$/,
     rule: 'color-contrast',
     target:
-      /\.acc-pwd-rule|\.message-read-all|\.pc-muted|\.pc-note|\.pv-note|\.rank-desc|\.rp-light|\.scene-device-serial|\.scene-setting-sub|\.ti-label|\.tu-grey|\.wk-product-name-en|\[data-testid="feedback-caption"\]|\[data-testid="players-hint"\]|\[data-testid="pv-total"\]|\[data-testid="series-text"\]|small|span/,
+      /\.acc-pwd-rule|\.course-chapter-count|\.message-read-all|\.pc-muted|\.pc-note|\.pv-note|\.rank-desc|\.rp-light|\.scene-device-serial|\.scene-setting-sub|\.ti-label|\.tu-grey|\.wk-product-name-en|\[data-testid="feedback-caption"\]|\[data-testid="players-hint"\]|\[data-testid="pv-total"\]|\[data-testid="series-text"\]|small|span/,
     detail: pair('757575', ANY_GROUND),
     // A fixed grey on the page's own white or grey: the same pair in every skin.
     kind: 'text',
@@ -476,7 +480,7 @@ export const EXCEPTIONS: readonly Exception[] = [
       'at 3:1 or more, under 4.5:1: the grey-blue 0xFF636F87 at 80 %, the darker step secondary texts (empty views, robot tabs and captions) now take',
   },
   {
-    page: /^(?:\/appHome|\/appHome @tab-home|\/appHome @tab-personal|\/appHome @tab-scene|\/applyJoinDeviceShare|\/argsSettings\/2|\/ballAdjustment\?param=%7B%22pointParam%22%3A%5B%7B%22us%22%3A4%7D%5D%2C%22rate%22%3A60%2C%22upDown%22%3A-3%2C%22name%22%3A%2250%25%22%7D|\/battleReport|\/cameraPreview|\/cameraPreviewTable\?from=firstGuidance|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingInProgress\?goalId=1&isRunning=0|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/clubTrainingSetting|\/coachDetail\/501|\/collectData|\/combinedPublish|\/courseDetail\/course-11|\/customSetting|\/deviceCheck|\/deviceSharing|\/doubleReady|\/doubleTrain|\/dropPointAdjustment|\/editTarget\/1|\/endBattle|\/favour|\/firmwareUpdate \+offer|\/firstGuidance\?from=first|\/firstGuidanceTable\?from=first|\/inBattle|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/positionCalibration|\/productCollect|\/productInfo|\/publish|\/raceAnalysis\/527|\/raceEnd|\/raceStart|\/selectNetType|\/selectOtaType|\/serve\/10\/T1\/2\?point=0|\/singleBallList|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattleDoing|\/tableTennisBattleIntro|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisBattleReportDetail\?id=1|\/tableTennisWake|\/threeTableTennisBattleReportDetail\?id=1|\/tolvHome|\/tolvWake|\/tolvWifiReset|\/trainingDetail\/7|\/unloadBall|\/userDefinedPortfolio\/add\?mode=1|\/userDefinedSetting\?type=1|\/uxImprovementProgram|\/videoIntelligentEditing|\/videoIntelligentEditingDetail|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/dropPointAdjustment|\/wesk\/groupBallAdjustment\/5002|\/wesk\/serveSettingSystem\/5001|\/wesk\/trainingArgs\?groupId=9|\/weskSettings|\/weskWake|\/zephHome|\/zephSettings\?showUnload=1|\/zephStart \+offer)$/,
+    page: /^(?:\/appHome|\/appHome @tab-home|\/appHome @tab-personal|\/appHome @tab-scene|\/applyJoinDeviceShare|\/argsSettings\/2|\/ballAdjustment\?param=%7B%22pointParam%22%3A%5B%7B%22us%22%3A4%7D%5D%2C%22rate%22%3A60%2C%22upDown%22%3A-3%2C%22name%22%3A%2250%25%22%7D|\/battleReport|\/cameraPreview|\/cameraPreviewTable\?from=firstGuidance|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingInProgress\?goalId=1&isRunning=0|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/clubTrainingSetting|\/coachDetail\/501|\/collectData|\/combinedPublish|\/courseDetail\/course-11|\/customSetting|\/deviceCheck|\/deviceSharing|\/doubleReady|\/doubleTrain|\/dropPointAdjustment|\/editTarget\/1|\/endBattle|\/favour|\/firmwareUpdate \+offer|\/firstGuidance\?from=first|\/firstGuidanceTable\?from=first|\/inBattle|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/positionCalibration|\/productCollect|\/productInfo|\/publish|\/raceAnalysis\/527|\/raceEnd|\/raceStart|\/selectNetType|\/selectOtaType|\/serve\/10\/T1\/2\?point=0|\/singleBallList|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattleDoing|\/tableTennisBattleIntro|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/tableTennisBattleReportDetail\?id=1|\/tableTennisWake|\/threeTableTennisBattleReportDetail\?id=1|\/tolvHome|\/tolvWake|\/tolvWifiReset|\/trainingDetail\/7|\/unloadBall|\/userDefinedPortfolio\/add\?mode=1|\/userDefinedSetting\?type=1|\/uxImprovementProgram|\/videoIntelligentEditing|\/videoIntelligentEditingDetail|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/dropPointAdjustment|\/wesk\/groupBallAdjustment\/5002|\/wesk\/serveSettingCustom\/13\/2|\/wesk\/serveSettingSystem\/5001|\/wesk\/trainingArgs\?groupId=9|\/weskSettings|\/weskWake|\/zephHome|\/zephSettings\?showUnload=1|\/zephStart \+offer)$/,
     rule: 'color-contrast',
     target:
       /\.cl-btn|\.cl-btn-orange|\.cl-seg-on|\.dc-disconnect|\.kit-common-btn-box|\.kit-menu-title|\.kit-message-badge|\.kit-message-enter-badge|\.kit-raised-btn|\.kit-skin-pill|\.pc-pill-on|\.pk-preview-start|\.pk-primary|\.pk-start|\.pk-unit|\.prax-btn|\.pv-end|\.pv-start|\.pv-toggle|\.race-button|\.race-panel|\.race-side-games|\.race-side-label|\.rank-pill-on|\.rc-dot|\.tr-tag|\.wk-main-btn|\[data-testid="battle-end"\]|\[data-testid="border-btn"\]|\[data-testid="chapter-new"\]|\[data-testid="elevated-btn"\]|\[data-testid="message-badge"\]|\[data-testid="pv-chip-1"\]|\[data-testid="pv-preview-button"\]|\[data-testid="race-again"\]|\[data-testid="race-confirm"\]|button\[data-on="true"\]|div|div\[data-drop="0"\]/,
@@ -485,7 +489,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     reason: "at 3:1 or more, under 4.5:1: white labels and figures on the palette's fills",
   },
   {
-    page: /^(?:\/appHome|\/battleReportDetail\?id=530|\/calPosition|\/calPositionSec|\/changePwd|\/clubCreateReport|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/clubTrainingSetting|\/coachDetail\/501|\/customSetting|\/deviceHelpDocumentDetail\/21\?pageTitle=%E5%A6%82%E4%BD%95%E5%BC%80%E6%9C%BA|\/editTarget\/1|\/endBattle|\/fastTrain|\/favour|\/firmwareUpdate \+offer|\/firstGuidance\?from=first|\/firstGuidanceTable\?from=first|\/gameBombSetting|\/gamePrisonSetting|\/helpCenterDetail\/1|\/inBattle|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/raceAnalysis\/527|\/raceDetail\/527|\/raceEnd|\/raceHistory|\/recordDetail\/1|\/recordTableDetail\?id=1|\/register|\/resetPwd\?account=asker01&authid=1|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/sceneRecordDetail\/1007|\/selectNetType|\/selectOtaType|\/syncGroup|\/tableIdentify|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/trainingDetail\/7|\/trainingHome|\/uxImprovementProgram|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/chooseLocation|\/wesk\/dropPointAdjustment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/serveSettingSystem\/5001|\/wesk\/trainingArgs\?groupId=9|\/weskHome|\/zephHome|\/zephStart|\/zephStart \+offer)$/,
+    page: /^(?:\/appHome|\/battleReportDetail\?id=530|\/calPosition|\/calPositionSec|\/changePwd|\/clubCreateReport|\/clubCreateReportDetail\?reportId=526|\/clubReportEvaluation\?reportId=526|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/clubTrainingSetting|\/coachDetail\/501|\/customSetting|\/deviceHelpDocumentDetail\/21\?pageTitle=%E5%A6%82%E4%BD%95%E5%BC%80%E6%9C%BA|\/editTarget\/1|\/endBattle|\/fastTrain|\/favour|\/firmwareUpdate \+offer|\/firstGuidance\?from=first|\/firstGuidanceTable\?from=first|\/gameBombSetting|\/gamePrisonSetting|\/helpCenterDetail\/1|\/inBattle|\/listOfPeopleIndex|\/locationSetting\?fromPage=settings|\/message|\/personal\/footprint|\/raceAnalysis\/527|\/raceDetail\/527|\/raceEnd|\/raceHistory|\/recordDetail\/1|\/recordTableDetail\?id=1|\/register|\/resetPwd\?account=asker01&authid=1|\/sceneEdit\/1001 > \/sceneDeviceSelect|\/sceneRecordDetail\/1007|\/selectNetType|\/selectOtaType|\/syncGroup|\/tableIdentify|\/tableTennisBattleDoing|\/tableTennisBattlePlayerAdd|\/tableTennisBattlePlayerEdit\?id=1|\/trainingDetail\/7|\/trainingHome|\/uxImprovementProgram|\/videoPkDoing|\/videoPkEnd|\/videoPlayerEdit|\/wesk\/addCustomGroup\?operation=add&location=8&angle=0|\/wesk\/chooseLocation|\/wesk\/dropPointAdjustment|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/serveSettingCustom\/13\/2|\/wesk\/serveSettingSystem\/5001|\/wesk\/trainingArgs\?groupId=9|\/weskHome|\/zephHome|\/zephStart|\/zephStart \+offer)$/,
     rule: 'color-contrast',
     target:
       /\.acc-link|\.cal-red|\.camp-pill|\.cl-note|\.club-report-num|\.club-tag|\.club-tip|\.doc-title|\.kit-tag|\.kit-text-btn|\.message-unread-text|\.pc-orange|\.pk-desk-label|\.prax-link|\.rank-chip|\.scene-result-pill|\.scene-tag|\.settings-accent|\.tr-hint|\.tu-accent|\.wk-drop-hint|\.wk-link|\.wk-second-btn|\[data-testid="battle-legend-top"\]|\[data-testid="pk-score-red"\]|\[data-testid="pwd-strength"\]|\[data-testid="race-total-score"\]|\[data-testid="scene-add-device"\]|\[data-testid="value-arc"\]|\[data-testid="value-placement"\]|\[data-testid="value-rotationSpeed"\]|\[data-testid="value-speed"\]|\[data-testid="wesk-placement-link"\]|\[data-testid="zeph-init-label"\]|b|div|span/,
@@ -551,7 +555,7 @@ export const EXCEPTIONS: readonly Exception[] = [
     reason: "at 3:1 or more, under 4.5:1: the palette's grey 0xFF8C8C8C of list actions and empty notes",
   },
   {
-    page: /^(?:\/appHome|\/appHome @tab-device|\/argsSettings\/2|\/battleReport|\/blePlusUpdate|\/calPosition|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/combinedPublish|\/favour|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneRecordDetail\/1007|\/sceneRecordList\/1001|\/sceneReport|\/serve\/10\/T1\/2\?point=0|\/syncGroup|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattleReportList|\/trainingDetail\/7|\/trainingHome|\/userDefinedPortfolio\/add\?mode=1|\/userDefinedSetting\?type=1|\/wesk\/chooseLocation|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingSystem\/5001|\/zephHome)$/,
+    page: /^(?:\/courseDetail\/c1|\/appHome|\/appHome @tab-device|\/argsSettings\/2|\/battleReport|\/blePlusUpdate|\/calPosition|\/clubTrainingAnalysisIndex|\/clubTrainingAnalysisList|\/clubTrainingEnd\?goalId=1&resData=%7B%7D|\/clubTrainingReport|\/clubTrainingSecAnalysis\?analysisIds=501&secList=1|\/combinedPublish|\/favour|\/sceneAdd\/SCENE_FOREHAND|\/sceneEdit\/1001|\/sceneRecordDetail\/1007|\/sceneRecordList\/1001|\/sceneReport|\/serve\/10\/T1\/2\?point=0|\/syncGroup|\/tableIdentify|\/tableIdentifyHigh|\/tableTennisBattleReportList|\/trainingDetail\/7|\/trainingHome|\/userDefinedPortfolio\/add\?mode=1|\/userDefinedSetting\?type=1|\/wesk\/chooseLocation|\/wesk\/groupListClamped|\/wesk\/groupListExtension|\/wesk\/groupListStanding|\/wesk\/groupListTable|\/wesk\/publishTrainingCamp\?groupId=123|\/wesk\/serveSettingCustom\/13\/2|\/wesk\/serveSettingSystem\/5001|\/zephHome)$/,
     rule: 'color-contrast',
     target:
       /\.ball-adjust-notes|\.ball-adjust-value|\.cal-values|\.camp-series|\.cl-btn-grey|\.club-count|\.portfolio-captions|\.portfolio-count|\.portfolio-hint|\.portfolio-label|\.publish-choices-title|\.publish-intro-head|\.publish-legend|\.scene-device-name|\.scene-ellipsis|\.scene-record-card-head|\.scene-rule-text|\.scene-stat-title|\.tolv-desk-legend-item|\.tr-rotation-box|\.wk-loc-user|\.zeph-empty|\.zeph-hint|\.zeph-label|\.zeph-lines|\.zeph-serve-center|\.zeph-serve-target|\[data-testid="ball-adjust-leftright"\]|\[data-testid="ball-adjust-updown"\]|\[data-testid="device-name"\]|\[data-testid="device-nickname"\]|\[data-testid="portfolio-value-ds"\]|\[data-testid="portfolio-value-fr"\]|\[data-testid="portfolio-value-pa"\]|\[data-testid="portfolio-value-us"\]|\[data-testid="portfolio-value-ya"\]|\[data-testid="publish-intro-count"\]|\[data-testid="report-total"\]|div/,
@@ -581,7 +585,7 @@ export const EXCEPTIONS: readonly Exception[] = [
       "at 3:1 or more, under 4.5:1: the darker steps of the palette's blue (0xFF2D77C6), amber (0xFFB07D00) and violet (0xFF857CD9) that state and legend words take; swatches keep their hue",
   },
   {
-    page: /^(?:\/courseDetail\/course-11)$/,
+    page: /^(?:\/courseDetail\/course-11|\/courseDetail\/c1)$/,
     rule: 'color-contrast',
     target: /\.kit-star-rating/,
     detail: pair('4137c7', ANY_GROUND),
@@ -655,6 +659,52 @@ export const EXCEPTIONS: readonly Exception[] = [
     skins: ['GrayOrange'],
     kind: 'text',
     reason: "at 3:1 or more, under 4.5:1: the table's grey version line",
+  },
+  // Texts over the app's own drawings, measured from the screen since the check reads pictures.
+  {
+    page: /^(?:\/deployNetwork|\/clubTrainingInProgress\?goalId=1&isRunning=0|\/raceEnd|\/raceHistory|\/singleBallList)$/,
+    rule: 'color-contrast',
+    target:
+      /\[data-testid="deploy-network"\] > div\.tu-col > div\.(dn-lead|tu-text)|div\.tu-row > div\.kit-tap|\[data-testid="live-zone-\d"\]|\.race-(date|grey|label)|\[data-testid="chapter-card"\] > span\.level-card-side > span|div\.kit-refresh-footer > div > span/,
+    detail: /over a picture/,
+    kind: 'text',
+    reason:
+      "at 3:1 or more, under 4.5:1: the palette's greys, grey-blues, the orange's darker step and white on the orange, over the app's own backdrops (the network guide's, the club court's, the race cards', the level cards'); the pairs the rest of the app takes on plain grounds",
+  },
+  {
+    page: /^\/levelDetail\?/,
+    rule: 'color-contrast',
+    target: /\[data-testid="level-locked"\]/,
+    detail: /over a picture/,
+    kind: 'disabled',
+    reason: 'the start button drawn locked ("尚未解锁") on its grey picture while the level cannot be played',
+  },
+  {
+    page: /^\/coupon$/,
+    rule: 'color-contrast',
+    target: /\[data-testid="coupon-price"\]/,
+    detail: /over a picture/,
+    kind: 'pending',
+    reason:
+      "the coupons' prices over their pale ticket pictures, light orange (1.9:1) or, on a spent coupon, grey (1.4:1): waiting for their darker steps",
+  },
+  {
+    page: /^\/raceHistory$/,
+    rule: 'color-contrast',
+    target: /\[data-testid="race-wins"\]/,
+    detail: pair('f4643c', ANY_GROUND),
+    kind: 'pending',
+    reason:
+      'the wins in the theme orange over the race card picture (2.8:1): waiting for the darker step orange texts take',
+  },
+  {
+    page: /^\/wesk\/(serveSettingCustom\/13\/2|addCustomGroup\?)/,
+    rule: 'color-contrast',
+    target: /\[data-testid="trajectory-grid"\] > div\.tr-cell > span/,
+    detail: /over a picture/,
+    kind: 'pending',
+    reason:
+      "the robot-location grid's cell numbers over the dark top view (1.7:1 to 2.4:1): waiting for their own colour on the grid",
   },
 ];
 
@@ -1071,7 +1121,7 @@ async function pictureChecks(): Promise<Finding[]> {
  * Runs in the page: the contrast of the texts axe left unmeasured: a gradient under them (a
  * skinned button, say), or a text the colour of its ground, which axe takes for a trick. Each
  * stop of a gradient, laid over what is under it, against the text's colour; the worst counts.
- * A text over a picture stays unmeasured.
+ * A text over a picture is measured from the screen instead (pictureText.ts).
  */
 export function ownContrast(targets: string[]): Finding[] {
   type Rgba = [number, number, number, number];
@@ -1289,7 +1339,16 @@ const BASES: Record<Group, { base: string; reach: (page: Page, skin: Skin) => Pr
     base: '/appHome',
     reach: (page, skin) => (skin === SKINS[0] ? Promise.resolve() : skinnedRobotCurrent(page)),
   },
-  wesk: { base: '/weskHome', reach: (page) => toDevice(page, 'VESK0001', 'wesk-start', '/weskHome') },
+  wesk: {
+    base: '/weskHome',
+    reach: async (page) => {
+      await toDevice(page, 'VESK0001', 'wesk-start', '/weskHome');
+      // A mode chosen, as a user does before any group page: the table's, whose pages preview flights.
+      await page.getByTestId('wesk-mode-table').click(POLL);
+      await onTop(page, { prefix: '/wesk/groupListTable' });
+      await page.evaluate(() => window.__app!.popUntil('/weskHome'));
+    },
+  },
   zeph: {
     base: '/zephHome',
     reach: async (page) => {
@@ -1450,6 +1509,8 @@ export function checkPages(group: Group): void {
       await page.screenshot({ path: `${shots}/${group}-${slug}${skinned}.png` });
       // Run in the page itself: the default finishes every run in a new blank page, which costs as
       // much as the checks. Frames of another origin (another site's hosted page) go unchecked.
+      // Texts over pictures first, measured from the screen; axe and the styles cannot see those grounds.
+      const overPictures = await pictureTextChecks(page, { keepMarks: true });
       const axe = await new AxeBuilder({ page })
         .setLegacyMode()
         .withRules([
@@ -1462,8 +1523,18 @@ export function checkPages(group: Group): void {
           'input-image-alt',
         ])
         .analyze();
+      const measuredOver = async (targets: string[]) => {
+        const over = await page.evaluate(overPicture, targets);
+        return new Set(targets.filter((_, i) => over[i]));
+      };
+      const axeOver = await measuredOver(
+        axe.violations
+          .filter((v) => v.id === 'color-contrast')
+          .flatMap((v) => v.nodes.map((n) => n.target.join(' '))),
+      );
       for (const v of axe.violations) {
         for (const node of v.nodes) {
+          if (v.id === 'color-contrast' && axeOver.has(node.target.join(' '))) continue;
           findings.push({
             rule: v.id,
             target: node.target.join(' '),
@@ -1472,10 +1543,14 @@ export function checkPages(group: Group): void {
           });
         }
       }
-      const unmeasured = axe.incomplete
+      const incomplete = axe.incomplete
         .filter((v) => v.id === 'color-contrast')
         .flatMap((v) => v.nodes)
         .map((n) => String(n.target[0]));
+      const incompleteOver = await measuredOver(incomplete);
+      const unmeasured = incomplete.filter((t) => !incompleteOver.has(t));
+      await clearPictureMarks(page);
+      findings.push(...overPictures);
       findings.push(...(await page.evaluate(ownContrast, unmeasured)));
       findings.push(...(await page.evaluate(ownChecks)));
       findings.push(...(await page.evaluate(pictureChecks)));

@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { POLL, closeAfterEach, hurry, pauseClock, signedIn, type AppSession, received, bodies } from './page';
+import {
+  POLL,
+  closeAfterEach,
+  hurry,
+  pagesStill,
+  pauseClock,
+  signedIn,
+  type AppSession,
+  received,
+  bodies,
+} from './page';
 import { UNIT_ID, names, sounds, toasts, unitCommands } from './sceneHelpers';
+import { measurePictureTexts } from './pictureText';
+import { SHIMMER_PERIOD_MS } from '../src/ui/components/ShimmerState';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -184,6 +196,21 @@ describe('a test scene from the tab', () => {
     await detail.getByText('再来一局').waitFor(POLL);
     expect(await detail.getByTestId('scene-plan-item').count()).toBe(2);
     await page.screenshot({ path: 'e2e/screenshots/scene-record-detail.png' });
+
+    // The examinee bar's words read at every frame of its glint's sweep, its brightest included.
+    await pauseClock(page);
+    const frames: string[] = [];
+    for (let t = 0; t <= SHIMMER_PERIOD_MS; t += 50) {
+      const words = (await measurePictureTexts(page, { scope: '[data-testid="twinkle"]' })).filter((m) =>
+        m.target.includes('scene-ellipsis'),
+      );
+      frames.push(
+        words.length === 1 && words[0].ratio >= 4.5 ? 'reads' : `${t} ms: ${JSON.stringify(words)}`,
+      );
+      if (t === 750) await page.screenshot({ path: 'e2e/screenshots/scene-record-examinee-glint.png' });
+      await page.clock.runFor(50);
+    }
+    expect(frames.filter((f) => f !== 'reads')).toEqual([]);
   });
 
   it('a saved scene whose read failed offers 重试, and 开始考试 waits for the scene', async () => {
@@ -211,6 +238,8 @@ describe('a test scene from the tab', () => {
     await edit.getByTestId('scene-setting').waitFor(POLL);
     await edit.getByText('开始考试').locator('xpath=ancestor::*[@role="button"]').waitFor(POLL);
     await page.evaluate(() => window.__sim!.clearRequests());
+    // Aimed once the page has slid in: a box read mid-slide sends both taps beside the button.
+    await pagesStill(page);
     const start = edit.getByText('开始考试');
     const box = (await start.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

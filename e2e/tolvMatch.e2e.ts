@@ -316,6 +316,8 @@ describe('a match whose link drops', () => {
     const before = (await commands(page)).length;
     await page.evaluate((id) => window.__sim!.dropLink(id), UNIT_ID);
     await page.getByTestId('pk-lost-dialog').getByText('视觉识别仪连接已断开').waitFor(POLL);
+    // Said once: not also by the snack bar naming the unit.
+    expect(await page.evaluate(() => window.__sim!.world.overlay.snackbars.length)).toBe(0);
     await page.getByTestId('pk-lost-dialog').getByText('结束对战').click();
     await page.getByTestId('end-battle').waitFor(POLL);
     expect((await commands(page)).length).toBe(before);
@@ -629,6 +631,27 @@ describe('a match whose answers are lost after the cloud stored them', () => {
     expect(reports).toHaveLength(1);
     expect(reports[0]).not.toHaveProperty('goodVideo');
   }, 180_000);
+
+  it('a refused save, then 保存 again refused: both say the same, the match stays to be saved', async () => {
+    const page = await toUnfilmedEnd();
+    const refusal = '对战报告保存失败';
+    const said = async (): Promise<string[]> => {
+      const before = (await toasts(page)).length;
+      await page.getByTestId('pk-save').tap();
+      await expect.poll(async () => (await toasts(page)).length, POLL).toBeGreaterThan(before);
+      await expect.poll(() => page.getByTestId('pk-save').getAttribute('aria-busy'), POLL).not.toBe('true');
+      return (await toasts(page)).slice(before);
+    };
+    await page.evaluate((m) => {
+      window.__sim!.refuseOnce('/v3/orbitaBusiness/savePvpReport', { message: m });
+      window.__sim!.refuseOnce('/v3/orbitaBusiness/savePvpReport', { message: m });
+    }, refusal);
+    const first = await said();
+    const second = await said();
+    expect(first).toEqual([refusal]);
+    expect(second).toEqual(first);
+    expect(await names(page)).toEqual(['/appHome', '/tolvHome', '/endBattle']);
+  }, 120_000);
 
   it('the copy to the opponent unheard: one word that it is not confirmed, no 保存成功, one copy', async () => {
     const page = await toUnfilmedEnd();

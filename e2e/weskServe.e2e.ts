@@ -221,6 +221,8 @@ describe('the Wesk serving road', () => {
     const dialog = page.getByTestId('wesk-disconnect-dialog');
     await dialog.getByText('设备连接已断开，').waitFor();
     await dialog.getByText('请检查手机与设备通信状况').waitFor();
+    // Said once: the snack bar naming the robot would say it again.
+    expect(await page.locator('[data-overlay="snackbar"]').count()).toBe(0);
     await page.getByTestId('wesk-disconnect-ok').click();
     await expect.poll(() => names(page), POLL).toEqual(['/appHome']);
   });

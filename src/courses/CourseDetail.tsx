@@ -124,7 +124,7 @@ function ChapterBar({ state }: { state: CourseDetailState }): ReactNode {
                   : null}
                 {current ? (
                   <span
-                    className="course-chapter-badge"
+                    className="course-chapter-badge kit-on-picture"
                     style={{ background: cssColor(withOpacity(state.moduleColor, 0.7)) }}
                   >
                     查看详情&gt;
@@ -145,7 +145,7 @@ function ChapterPage({ state }: { state: CourseDetailState }): ReactNode {
   if (!chapter) return null;
   const link = (label: string, type: 'train' | 'correction') => (
     <Tappable testId={`list-type-${type}`} onTap={() => state.setListType(type)}>
-      <span style={{ color: state.listType === type ? cssColor(state.moduleColor) : '#c0c4cc' }}>
+      <span style={{ color: state.listType === type ? cssColor(state.moduleColor) : 'var(--ink-grey)' }}>
         {label}
       </span>
     </Tappable>

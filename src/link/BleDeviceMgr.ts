@@ -32,6 +32,8 @@ export class BleDeviceMgr {
   private static instance: BleDeviceMgr | undefined;
   /** Keys whose link the app is ending itself: their loss is handled, not announced. */
   private readonly endingQuietly = new Set<string>();
+  /** Screens that tell a lost link in their own words: the snack bar would say it twice. */
+  private readonly tellers = new Set<(key: string) => boolean>();
 
   constructor() {
     if (BleDeviceMgr.instance) return BleDeviceMgr.instance;
@@ -61,6 +63,20 @@ export class BleDeviceMgr {
   endQuietly(key: string, quiet = true): void {
     if (quiet && this.table.has(key)) this.endingQuietly.add(key);
     else this.endingQuietly.delete(key);
+  }
+
+  /**
+   * A screen that tells the user of a lost link itself: while registered, a loss for which
+   * `tells` answers true shows no snack bar. Returns the release.
+   */
+  tellLinkLoss(tells: (key: string) => boolean): () => void {
+    this.tellers.add(tells);
+    return () => void this.tellers.delete(tells);
+  }
+
+  /** Whether a screen shown now would tell this key's lost link itself. */
+  lossToldByScreen(key: string): boolean {
+    return [...this.tellers].some((tells) => tells(key));
   }
 
   /** Subscribes to the device's notifications and link, enables notifying and asks for the MTU. */
@@ -164,7 +180,8 @@ export class BleDeviceMgr {
 
   private linkLost(key: string): void {
     const name = BleDeviceName.nameOfKey(key);
-    const announce = !this.endingQuietly.delete(key);
+    const told = this.lossToldByScreen(key);
+    const announce = !this.endingQuietly.delete(key) && !told;
     if (announce && !name.includes('PRAX'))
       platform().overlay.snackbar(`设备${name}连接已断开`, '', SNACKBAR_MS);
     const entry = this.table.get(key);

@@ -108,7 +108,8 @@ describe('the table firmware update', () => {
     state.press();
     await w.settle(20000);
     expect(state.status).toBe(FAILED);
-    expect(w.toasts()).toContain(FAILED);
+    // The button reads "升级失败": said once, in place.
+    expect(w.toasts()).not.toContain(FAILED);
     state.dispose();
   });
 
@@ -161,6 +162,7 @@ describe('the table firmware update', () => {
     await w.settle(5000);
     expect(w.writes().some((x) => x[0] === 202)).toBe(false);
     expect(state.status).toBe(DONE);
+    expect(w.toasts()).not.toContain(DONE);
     state.dispose();
   });
 

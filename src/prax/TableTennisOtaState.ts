@@ -196,12 +196,11 @@ export class TableTennisOtaState extends PraxScreenState<OtaProps> {
     if (!this.mounted) return;
     if (!outcome.ok) {
       if (outcome.reason === 'aborted' || outcome.reason === 'linkLost') return;
-      this.services.toast(FAILED);
+      // The button reads the outcome; a toast of the same words would say it twice.
       this.setState(() => (this.status = FAILED));
       return;
     }
     if (!installed) {
-      this.services.toast(DONE);
       this.setState(() => {
         this.status = DONE;
         this.upgrade = false;

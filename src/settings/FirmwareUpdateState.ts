@@ -130,7 +130,7 @@ export class FirmwareUpdateState extends ScreenState<FirmwareUpdateProps> {
     this.cancelWatch();
     this.stopWatch = this.setTimeout(() => {
       this.stopWatch = undefined;
-      this.services.toast(NO_ANSWER);
+      // Said in place, under the offer it leaves; a toast would say it a second time.
       this.setState(() => {
         this.updating = false;
         this.failure = NO_ANSWER;
@@ -151,7 +151,6 @@ export class FirmwareUpdateState extends ScreenState<FirmwareUpdateProps> {
       // Already ended (the wait gave up): it was said once.
       if (!this.updating) return;
       this.cancelWatch();
-      this.services.toast(OTA_FAILED);
       this.setState(() => {
         this.updating = false;
         this.failure = OTA_FAILED;

@@ -310,13 +310,13 @@ describe('Zeph cloud firmware update', () => {
     expect(s.showLatest).toBe(true);
   });
 
-  it('status 0 ends the try as failed and offers "下载并安装" again; the retry starts clean', async () => {
+  it('status 0 ends the try as failed, said once in place, and offers "下载并安装" again; the retry starts clean', async () => {
     const { s, log } = await opened();
     await s.downLoadOtaV2();
     ota(SERIAL, { process: '80', step: '固件安装中' });
     eventBus.fire(new DeviceOtaEvent(SERIAL, { record: { deviceName: SERIAL, status: 0 } }));
     await settle(10);
-    expect(log.toasts).toEqual([OTA_FAILED]);
+    expect(log.toasts).toEqual([]);
     expect([s.showStart, s.failure]).toEqual([true, OTA_FAILED]);
     await s.downLoadOtaV2();
     expect([s.updating, s.progress, s.step, s.failure]).toEqual([true, 0, START_STEP, '']);
@@ -328,12 +328,12 @@ describe('Zeph cloud firmware update', () => {
     await settle(NO_ANSWER_MS - 10);
     expect([s.updating, s.progress, log.toasts]).toEqual([true, 0, []]);
     await settle(10);
-    expect([s.updating, s.showStart, s.failure, log.toasts]).toEqual([false, true, NO_ANSWER, [NO_ANSWER]]);
+    expect([s.updating, s.showStart, s.failure, log.toasts]).toEqual([false, true, NO_ANSWER, []]);
     // A late word of the failed try is not taken as progress, nor said to fail twice.
     ota(SERIAL, { process: '50', step: '固件安装中' });
     eventBus.fire(new DeviceOtaEvent(SERIAL, { record: { deviceName: SERIAL, status: 0 } }));
     await settle(10);
-    expect([s.progress, log.toasts]).toEqual([0, [NO_ANSWER]]);
+    expect([s.progress, s.failure, log.toasts]).toEqual([0, NO_ANSWER, []]);
 
     await s.downLoadOtaV2();
     await settle(NO_ANSWER_MS - 10);
@@ -341,7 +341,7 @@ describe('Zeph cloud firmware update', () => {
     await settle(NO_ANSWER_MS - 10);
     expect([s.updating, s.progress]).toEqual([true, 20]);
     await settle(10);
-    expect([s.updating, log.toasts]).toEqual([false, [NO_ANSWER, NO_ANSWER]]);
+    expect([s.updating, s.failure, log.toasts]).toEqual([false, NO_ANSWER, []]);
   });
 
   it('a refused start starts no update and no wait', async () => {

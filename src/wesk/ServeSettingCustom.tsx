@@ -1,7 +1,6 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import Info from 'lucide-react/icons/info';
 import { useScreenState } from '../core/screen/useScreenState';
-import { cssColor } from '../core/theme/color';
 import { ComLayout } from '../ui/components/ComLayout';
 import { Tappable } from '../ui/components/Tappable';
 import { MyPainterXYMulti } from '../ui/trajectory/painters';
@@ -9,6 +8,7 @@ import { rotationTypeOf } from '../ui/trajectory/rotationTypes';
 import { RotationTypeWidget } from '../ui/trajectory/RotationTypeWidgets';
 import { WeskTrajectoryXYGrid } from '../ui/trajectory/WeskTrajectoryViews';
 import { TRAJECTORY_AMBER, TRAJECTORY_BLUE } from '../link/maths/WeskUtil';
+import { LegendEntry } from '../ui/components/LegendEntry';
 import { ServeSettingCustomState } from './ServeSettingCustomState';
 import { serveSettingServices } from './ServeSettingSystem';
 import type { ServeSettingServices } from './ServeSettingBaseState';
@@ -63,8 +63,9 @@ export function ServeSettingCustom({
             )}
             {rotation ? (
               <div className="wk-legend">
-                <span style={{ color: cssColor(TRAJECTORY_AMBER) }}>● {rotation.subtype[0].label}球</span>
-                <span style={{ color: cssColor(TRAJECTORY_BLUE) }}>● {rotation.subtype[1].label}球</span>
+                {/* The swatch is the "●" of each line, in the hue the flights are drawn in. */}
+                <LegendEntry hue={TRAJECTORY_AMBER}>{`${rotation.subtype[0].label}球`}</LegendEntry>
+                <LegendEntry hue={TRAJECTORY_BLUE}>{`${rotation.subtype[1].label}球`}</LegendEntry>
               </div>
             ) : null}
           </div>

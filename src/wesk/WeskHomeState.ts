@@ -1,4 +1,6 @@
 import { Global } from '../core/Global';
+import { BleDeviceMgr } from '../link/BleDeviceMgr';
+import { BleDeviceName } from '../link/BleDeviceName';
 import { ScreenState } from '../core/screen/ScreenState';
 import type { WeskMode } from '../core/WeskMode';
 import type { WeskDeviceHandle } from '../link/operations/WeskOperationState';
@@ -34,6 +36,17 @@ export class WeskHomeState extends ScreenState<{ services: WeskHomeServices }> {
 
   override initState(): void {
     listenShareStopped(this, this.services);
+    // The dialog names the loss and leads home; the snack bar would say it a second time.
+    this.addDisposer(
+      BleDeviceMgr.getInstance().tellLinkLoss(
+        (key) => BleDeviceName.isKeyOf(key, Global.currentBleName) && this.showsDialog(),
+      ),
+    );
+  }
+
+  /** The dialog is shown over any page but the app home. */
+  private showsDialog(): boolean {
+    return !(this.services.navigation.currentRouteName() ?? '').includes('/appHome');
   }
 
   chooseMode(mode: WeskMode, path: string): void {
@@ -42,8 +55,7 @@ export class WeskHomeState extends ScreenState<{ services: WeskHomeServices }> {
   }
 
   onLinkLost(): void {
-    if (!this.mounted || this.dialogShown) return;
-    if ((this.services.navigation.currentRouteName() ?? '').includes('/appHome')) return;
+    if (!this.mounted || this.dialogShown || !this.showsDialog()) return;
     this.dialogShown = true;
     // Once the card has gone (confirmed or tapped away) a later loss shows it again.
     void this.services

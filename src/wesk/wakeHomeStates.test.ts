@@ -262,6 +262,28 @@ describe('the Wesk home', () => {
     expect(nav.log).toEqual(['popUntil:/appHome']);
   });
 
+  it('a link lost under a Wesk page is told once, by the dialog, not also by the snack bar', async () => {
+    openWake();
+    await vi.advanceTimersByTimeAsync(6000);
+    openHome();
+    const homeLink = new WeskOperationState({
+      controller: home.handle,
+      bleName: robot.name,
+      deviceName: robot.serial,
+      connectAtOnce: false,
+      resultCallback: () => undefined,
+      initCallback: () => undefined,
+      linkLostCallback: () => home.onLinkLost(),
+    });
+    homeLink.mount();
+    nav.top = '/wesk/serveSettingSystem/5001';
+    robot.dropLink();
+    await vi.advanceTimersByTimeAsync(0);
+    homeLink.dispose();
+    expect(dialogs).toHaveLength(1);
+    expect(t.world.overlay.snackbars).toEqual([]);
+  });
+
   it('shows nothing when the app home is already on top', () => {
     openHome();
     nav.top = '/appHome';

@@ -69,8 +69,8 @@ describe('custom serve settings, as seen', () => {
     const view = render(<ServeSettingCustom groupSeriesId="12" type="4" services={s} />);
     await act(() => vi.runAllTimersAsync());
     expect(view.getByTestId('custom-angle').textContent).toBe('-45.0°');
-    view.getByText('● 左上旋球');
-    view.getByText('● 右下旋球');
+    view.getByText('左上旋球');
+    view.getByText('右下旋球');
     expect(view.queryByTestId('custom-publish')).toBeNull();
     expect(view.queryByText('组合修改')).toBeNull();
   });

@@ -32,7 +32,8 @@ export function ImageButton({
       testId={testId}
     >
       <img src={asset(picture)} alt="" />
-      <span>{text}</span>
+      {/* In a twinkling button the glint sweeps the picture under the words, not the words. */}
+      <span className="kit-above-glint">{text}</span>
     </Tappable>
   );
 }

@@ -12,16 +12,12 @@ import type { HttpResult } from '../../cloud/HttpService';
 import { quietLogs } from '../../cloud/testing/testWorld';
 import { eventBus } from '../../core/events/eventBus';
 import { BleDataEvent, SceneDeviceOperationEvent } from '../../core/events/events';
+import { BleDeviceMgr } from '../../link/BleDeviceMgr';
 import type { JsonMap, JsonObject } from '../../core/json';
 import { SceneController } from '../controller/SceneController';
 import { DoingUtil } from '../judging/DoingUtil';
 import { SceneDeviceStatus } from '../model/SceneDevice';
-import {
-  ExamState,
-  NOTHING_RECORDED,
-  SceneDoingState,
-  sceneDoingServices,
-} from './SceneDoingState';
+import { ExamState, NOTHING_RECORDED, SceneDoingState, sceneDoingServices } from './SceneDoingState';
 import type { SimWorld } from '../../../sim/SimWorld';
 import { demoAccountDevices } from '../../../sim/demoWorld';
 import { signedInWorld } from '../../cloud/testing/testWorld';
@@ -404,6 +400,16 @@ describe('saving the run', () => {
 });
 
 describe('a lost device', () => {
+  it("tells the unit's lost link itself while the exam runs, so the snack bar does not say it too", async () => {
+    BleDeviceMgr.reset();
+    open();
+    await startFirstPlan();
+    expect(BleDeviceMgr.getInstance().lossToldByScreen(UNIT_KEY)).toBe(true);
+    expect(BleDeviceMgr.getInstance().lossToldByScreen('ORBITA-V99-&-AA')).toBe(false);
+    state.dispose();
+    expect(BleDeviceMgr.getInstance().lossToldByScreen(UNIT_KEY)).toBe(false);
+  });
+
   it('the dialog holds the clock; "取消" lets the run go on', async () => {
     open();
     await startFirstPlan();

@@ -28,6 +28,7 @@ import { TextEditingController } from '../../ui/components/TextEditingController
 import { DeviceOrbitaController } from '../controller/DeviceOrbitaController';
 import { SceneController } from '../controller/SceneController';
 import { isLinkLost, isUnitKey } from '../controller/unitKey';
+import { BleDeviceMgr } from '../../link/BleDeviceMgr';
 import { DoingUtil } from '../judging/DoingUtil';
 import { AlternateSide } from '../judging/sceneJudging';
 import { SceneDeviceStatus, type BryntDevice } from '../model/SceneDevice';
@@ -291,6 +292,12 @@ export class SceneDoingState extends ScreenState<{ services?: SceneDoingServices
     this.targetTime = this.getTotalTime();
     this.listen(SceneDeviceOperationEvent, (e) => this.onDeviceErrorToStopScene(e));
     this.listen(BleDataEvent, (e) => this.onBleData(e));
+    // The unit's lost link ends in this screen's own dialog, which names it: said once.
+    this.addDisposer(
+      BleDeviceMgr.getInstance().tellLinkLoss(
+        (key) => isUnitKey(controller.unit?.bleConnName, key) && this.examState !== ExamState.end,
+      ),
+    );
     this.stopClock = this.setInterval(() => this.tick(), 1000);
   }
 

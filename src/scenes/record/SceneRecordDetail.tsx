@@ -50,10 +50,10 @@ function UserCard({ record, onEdit }: { record: SceneDetail; onEdit?: () => void
   const bar = (
     <div className={`scene-examinee${onEdit ? ' scene-examinee-edit' : ''}`} data-testid="scene-examinee">
       {ComImage.AvatarColorImage(avatar, 30)}
-      <span className={onEdit ? 'scene-ellipsis kit-on-picture' : 'scene-ellipsis'}>
+      <span className={onEdit ? 'scene-ellipsis kit-on-picture kit-above-glint' : 'scene-ellipsis'}>
         考生：{record.name ?? ''}
       </span>
-      <span className="scene-examinee-icon">
+      <span className={onEdit ? 'scene-examinee-icon kit-above-glint' : 'scene-examinee-icon'}>
         {onEdit ? <Pencil size={16} color="#fff" aria-hidden="true" /> : null}
       </span>
     </div>
@@ -64,11 +64,7 @@ function UserCard({ record, onEdit }: { record: SceneDetail; onEdit?: () => void
         <span className="scene-record-ring">{ComImage.AvatarColorImage(me.avatar, 40)}</span>
         <span>{me.nickname}</span>
       </div>
-      {onEdit ? (
-        <TwinkleWidget width={w(312)} height={48} child={bar} baseColor={ORANGE} onTap={onEdit} />
-      ) : (
-        bar
-      )}
+      {onEdit ? <TwinkleWidget width={w(312)} height={48} child={bar} onTap={onEdit} /> : bar}
     </div>
   );
 }

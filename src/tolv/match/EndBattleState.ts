@@ -18,7 +18,7 @@ import { askKeepOrNew } from '../../ui/components/keepOrNewDialog';
 import { endServices, type EndServices, type ReelBody } from './endServices';
 import { highlightsOf, reportItems, type Highlight, type ReportItem } from './matchSummary';
 import type { KeptMatch, KeptMatchRecord } from './keptMatch';
-import type { CopyOutcome } from './opponentCopies';
+import { SAVED, SAVED_COPY, type CopyOutcome } from './opponentCopies';
 import { REEL_FAILED, type ReelEvent } from './reelQueue';
 
 /** A side of the report as the players panel edits it. */
@@ -53,14 +53,7 @@ export const REEL_KEPT_UNCONFIRMED = '精彩视频未能确认保存，报告将
 export const SAVE_UNKNOWN = '保存结果未知，请检查网络后重试';
 /** Asked on 保存 when the reel was made and uploaded but the cloud would not register it. */
 export const REEL_UNREGISTERED_ASK = '精彩视频未能保存，是否保存不含视频的报告？';
-export const SAVED = '保存成功';
-/** The report is the cloud's; its copy to the opponent, kept on the phone, stands as each says. */
-export const SAVED_COPY: Readonly<Record<CopyOutcome, string>> = {
-  done: SAVED,
-  waiting: '报告已保存，同步给对手将在网络恢复后发送',
-  unconfirmed: '报告已保存，未能确认是否已同步给对手，可在未上传记录中查看',
-  refused: '报告已保存，同步给对手未成功，可在未上传记录中查看',
-};
+export { SAVED, SAVED_COPY };
 /** The save's answer was lost and the cloud, asked, does not hold it: nothing stands saved. */
 export const SAVE_NOT_STORED = '保存失败，请重试';
 
@@ -524,8 +517,8 @@ export class EndBattleState extends ScreenState<{ args?: RouteArgs; services?: E
     if (this.isSync && typeof userId === 'number' && reportId !== '')
       copy = await this.services.syncPvpReport([reportId], userId);
     await this.forgetKept();
-    // A copy sent unheard is told here once: the request layer's word of the loss goes.
-    if (copy === 'unconfirmed') this.services.tookBack?.();
+    // A copy declined or sent unheard is told here once: the request layer's word of it goes.
+    if (copy !== 'done') this.services.tookBack?.();
     this.services.toast(SAVED_COPY[copy]);
     if (fromDialog) this.dialog = undefined;
     this.services.backToHome();

@@ -1,3 +1,4 @@
+import { BleDeviceMgr } from '../../link/BleDeviceMgr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../core/events/eventBus';
 import { BleDataEvent } from '../../core/events/events';
@@ -253,6 +254,17 @@ describe('ending the match', () => {
     await vi.waitFor(() => expect(log.navigations).toHaveLength(1));
     expect(log.sent).toHaveLength(sent);
     expect(summaryOf(log)).toMatchObject({ redMaxSpeed: '11.0', blueMaxSpeed: '12.0' });
+  });
+
+  it('tells a lost link itself while it starts or runs (no snack bar besides), and leaves it to the snack bar after', async () => {
+    const key = 'ORBITA-V01-&-AA';
+    // Matches of earlier cases are left running: a fresh manager hears only this one.
+    BleDeviceMgr.reset();
+    const { s } = running();
+    expect(BleDeviceMgr.getInstance().lossToldByScreen(key)).toBe(true);
+    expect(BleDeviceMgr.getInstance().lossToldByScreen('VESK-01-&-BB')).toBe(false);
+    s.dispose();
+    expect(BleDeviceMgr.getInstance().lossToldByScreen(key)).toBe(false);
   });
 
   it('takes a rally reported at once over a few frames, in order, and the link loss after it', async () => {

@@ -6,6 +6,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { RecordingCutShort } from '../../platform/camera/CameraPort';
 import { FrameTurns } from '../../core/screen/FrameTurns';
 import { ScreenState } from '../../core/screen/ScreenState';
+import { BleDeviceMgr } from '../../link/BleDeviceMgr';
 import { BleDeviceName } from '../../link/BleDeviceName';
 import { ballIdentity } from '../../link/tolv/ballReport';
 import { ORBITA_DISCONNECTED } from '../../link/protocols/BleOrbitaService';
@@ -111,6 +112,14 @@ export class InBattleState extends ScreenState<InBattleProps> {
 
   initState(): void {
     this.listen(BleDataEvent, (e) => this.onBleData(e));
+    // A loss while the match starts or runs is told here (its toast or its dialog), once.
+    this.addDisposer(
+      BleDeviceMgr.getInstance().tellLinkLoss(
+        (key) =>
+          BleDeviceName.isKeyOf(key, Global.currentBleName) &&
+          (this.starting || (this.status === 'running' && !this.ending && !this.ended)),
+      ),
+    );
     this.services.keepAwake(true);
     TrajectoryCompute.playGoodBall = () => this.services.playGoodBall();
     if (this.takenUp) this.goOn(this.takenUp);

@@ -13,7 +13,7 @@ import { openOrPending } from '../../ui/components/PendingPage';
 import { isSameReport, keptMatches, offerKeptMatch, type KeptMatches, type MatchOwner } from './keptMatch';
 import { matchOwnerNow, storeLiveMatch } from './liveMatch';
 import type { SendNotes } from '../../cloud/work/sendOnce';
-import { copyReports, copyToOpponent, type CopyOutcome } from './opponentCopies';
+import { copyReportsToTell, copyToOpponent, type CopyOutcome } from './opponentCopies';
 import { matchCamera } from './matchCamera';
 import { reelQueue, type ReelEvent, type ReelStatus } from './reelQueue';
 
@@ -118,11 +118,7 @@ export const endServices: EndServices = {
       goodMatch: body.goodMatch,
       goodVideo: body.goodVideo,
     }).catch(logged('savePvpReport')),
-  syncPvpReport: (reportIds, userId) =>
-    copyReports(reportIds, userId).catch((err: unknown): CopyOutcome => {
-      LogUtil.log('syncPvpReport failed', err);
-      return 'unconfirmed';
-    }),
+  syncPvpReport: copyReportsToTell,
   saveVideoId: (tencentFileId, fileUrl) =>
     ApiOrbita.saveVideoId({ tencentFileId, fileUrl }).catch(logged('saveVideoId')),
   getByUserCode: (code) => Api.getByUserCode(code).catch(logged('getByUserCode')),

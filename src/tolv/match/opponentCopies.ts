@@ -2,6 +2,7 @@ import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import type { HttpResult } from '../../cloud/HttpService';
 import { KeptSends } from '../../cloud/work/keptSends';
 import { Global } from '../../core/Global';
+import { LogUtil } from '../../core/LogUtil';
 
 /** The copy of one saved match report to the opponent's account. */
 export interface OpponentCopy {
@@ -28,6 +29,15 @@ export const opponentCopies = new KeptSends<OpponentCopy>({
  * out, declined for now); some sent without an answer; some refused for good. The worst is told.
  */
 export type CopyOutcome = 'done' | 'waiting' | 'unconfirmed' | 'refused';
+
+export const SAVED = '保存成功';
+/** The report is the cloud's; its copy to the opponent, kept on the phone, stands as each says. */
+export const SAVED_COPY: Readonly<Record<CopyOutcome, string>> = {
+  done: SAVED,
+  waiting: '报告已保存，同步给对手将在网络恢复后发送',
+  unconfirmed: '报告已保存，未能确认是否已同步给对手，可在未上传记录中查看',
+  refused: '报告已保存，同步给对手未成功，可在未上传记录中查看',
+};
 const WORST: readonly CopyOutcome[] = ['done', 'waiting', 'unconfirmed', 'refused'];
 
 /** "同步给对手": each report's copy kept, then sent; answers where the copies stand. */
@@ -41,6 +51,14 @@ export async function copyReports(reportIds: string[], userId: number, tell = fa
     if (WORST.indexOf(outcome) > WORST.indexOf(worst)) worst = outcome;
   }
   return worst;
+}
+
+/** `copyReports` for a screen that tells the outcome itself: a copy that could not be kept or sent is not confirmed. */
+export function copyReportsToTell(reportIds: string[], userId: number): Promise<CopyOutcome> {
+  return copyReports(reportIds, userId).catch((err: unknown): CopyOutcome => {
+    LogUtil.log('syncPvpReport failed', err);
+    return 'unconfirmed';
+  });
 }
 
 /** The same, answered as a reply is (success when all are held). */

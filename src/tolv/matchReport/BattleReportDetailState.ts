@@ -2,6 +2,7 @@ import { Global } from '../../core/Global';
 import { isJsonMap } from '../../core/json';
 import { ScreenState } from '../../core/screen/ScreenState';
 import type { PlayerRecord } from '../match/EndBattleState';
+import { SAVED_COPY } from '../match/opponentCopies';
 import { canEditReport, readMatchReport, type MatchReport } from './matchReportValues';
 import { matchReportDetailServices, type MatchReportDetailServices } from './matchReportServices';
 
@@ -102,9 +103,12 @@ export class BattleReportDetailState extends ScreenState<BattleReportDetailProps
       });
       if (reply?.success !== true) return;
       // The copy was asked with the save: it goes even if the page has closed meanwhile.
-      if (this.isSync) await this.services.syncPvpReport([r.reportId], opponent);
+      const copy = this.isSync ? await this.services.syncPvpReport([r.reportId], opponent) : 'done';
       if (!this.mounted) return;
-      this.services.toast('保存成功');
+      // One word of where the report and its copy stand: the request layer's word of a copy
+      // declined or unheard goes.
+      if (copy !== 'done') this.services.tookBack();
+      this.services.toast(SAVED_COPY[copy]);
       this.setState(() => {
         this.isChanged = false;
         this.canEdit = false;

@@ -258,6 +258,33 @@ describe('completing a match report', () => {
     expect(again.canEdit).toBe(true);
   });
 
+  it.each([
+    [
+      'declined for now',
+      () => world.cloud.refuseOnce('/v3/orbitaBusiness/syncPvpReport'),
+      '报告已保存，同步给对手将在网络恢复后发送',
+    ],
+    [
+      'unheard',
+      () => world.cloud.loseReplyOnce('/v3/orbitaBusiness/syncPvpReport'),
+      '报告已保存，未能确认是否已同步给对手，可在未上传记录中查看',
+    ],
+  ])(
+    'a copy %s after the save: one word of where the report and its copy stand, as at the match end',
+    async (_n, fault, word) => {
+      const { empty } = seeded();
+      const s = detailState(idOf(empty));
+      await settle();
+      s.onPlayerChange({ userId: OPPONENT.id, avatar: '', nickname: OPPONENT.nickname });
+      s.onSyncChange(true);
+      fault();
+      await s.saveBattleData();
+      await settle();
+      expect(toasts).toEqual([word]);
+      expect([s.isChanged, s.canEdit]).toEqual([false, false]);
+    },
+  );
+
   it('a refused save keeps the page changed and editable and copies nothing', async () => {
     const { empty } = seeded();
     const s = detailState(idOf(empty), {

@@ -1,11 +1,11 @@
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
-import type { HttpResult } from '../../cloud/HttpService';
+import { HttpService, type HttpResult } from '../../cloud/HttpService';
 import { UserController } from '../../cloud/UserController';
 import { Get } from '../../core/controllers/registry';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
 import type { JsonValue } from '../../core/json';
-import { copyToOpponent } from '../match/opponentCopies';
+import { copyReportsToTell, type CopyOutcome } from '../match/opponentCopies';
 import { clubServices, type ClubServices } from '../clubAnalysis/clubServices';
 
 /** What the match report list uses beyond the club lists' services. */
@@ -39,7 +39,10 @@ export interface MatchReportDetailServices {
     creatorInfo: JsonValue;
     playerInfo: JsonValue;
   }): Promise<HttpResult | undefined>;
-  syncPvpReport(reportIds: string[], userId: number): Promise<HttpResult | undefined>;
+  /** Keeps and sends the opponent's copy; answers where it stands. */
+  syncPvpReport(reportIds: string[], userId: number): Promise<CopyOutcome>;
+  /** The request layer's toast of the failure just met goes: the page says it in its own words. */
+  tookBack(): void;
   /** The signed-in user's id; undefined while neither the profile nor the session names one. */
   userId(): number | undefined;
   toast(text: string): void;
@@ -48,7 +51,8 @@ export interface MatchReportDetailServices {
 export const matchReportDetailServices: MatchReportDetailServices = {
   getPvpReportById: (id) => ApiOrbita.getPvpReportById(id).catch(logged('getPvpReportById')),
   updatePvpReport: (body) => ApiOrbita.updatePvpReport(body).catch(logged('updatePvpReport')),
-  syncPvpReport: (reportIds, userId) => copyToOpponent(reportIds, userId).catch(logged('syncPvpReport')),
+  syncPvpReport: copyReportsToTell,
+  tookBack: () => HttpService.getInstance().failureShownInPlace(),
   userId: () => Get.put(UserController, () => new UserController()).userDetailInfo.id ?? Global.userInfo.id,
   toast: (text) => Global.showToast(text),
 };

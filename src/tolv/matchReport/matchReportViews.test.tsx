@@ -103,7 +103,8 @@ function detailServices(report: Record<string, unknown>): MatchReportDetailServi
       updates.push(body);
       return ok(null);
     },
-    syncPvpReport: () => ok(null),
+    syncPvpReport: () => Promise.resolve('done'),
+    tookBack: () => undefined,
     userId: () => 7,
     toast: vi.fn(),
   };

@@ -355,13 +355,28 @@ describe('a unit already capturing', () => {
     ['no live screen brings it back', undefined, true],
     ['the club session brings it back', () => true, false],
     ['the club session gave up', () => false, true],
-  ])('a lost link under the club session: %s', async (_n, relinks, dialog) => {
+  ])(
+    'a lost link under the club session: %s; the snack bar does not say it again',
+    async (_n, relinks, dialog) => {
+      const state = await connected();
+      path = '/clubTrainingInProgress?goalId=G1&isRunning=true';
+      controller.relinks = relinks;
+      unit.dropLink();
+      await settle();
+      expect(state.disconnected).toBe(dialog);
+      expect(link.world.overlay.snackbars).toEqual([]);
+    },
+  );
+
+  it('a lost link elsewhere is told by the snack bar alone', async () => {
     const state = await connected();
-    path = '/clubTrainingInProgress?goalId=G1&isRunning=true';
-    controller.relinks = relinks;
+    path = '/tolvSettings?from=tolvWake';
     unit.dropLink();
     await settle();
-    expect(state.disconnected).toBe(dialog);
+    expect(state.disconnected).toBe(false);
+    expect(link.world.overlay.snackbars.map((s) => s.title)).toEqual([
+      expect.stringMatching(/^设备.+连接已断开$/),
+    ]);
   });
 
   it('marks status for the screens on top only while the wake path is there', async () => {

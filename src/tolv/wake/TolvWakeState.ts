@@ -4,6 +4,7 @@ import { functionSwitchesOf, Global } from '../../core/Global';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../core/json';
 import { LogUtil } from '../../core/LogUtil';
 import { ScreenState } from '../../core/screen/ScreenState';
+import { BleDeviceMgr } from '../../link/BleDeviceMgr';
 import { BleDeviceName, KEY_SEPARATOR } from '../../link/BleDeviceName';
 import type { TolvUpdateDecision } from '../../link/tolv/tolvHooks';
 import { takeUpRunning, type TakenUpWork } from './takeUpRunning';
@@ -65,6 +66,16 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
     void this.connectBle();
     void this.getFunctionList();
     this.listen(BleDataEvent, (e) => this.onBle(e));
+    // Under the club session the loss is told there (its relink words or the dialog below), once.
+    this.addDisposer(
+      BleDeviceMgr.getInstance().tellLinkLoss(
+        (key) => BleDeviceName.isKeyOf(key, Global.currentBleName) && this.underClubSession(),
+      ),
+    );
+  }
+
+  private underClubSession(): boolean {
+    return this.services.currentPath().includes('clubTrainingInProgress');
   }
 
   protected override onDispose(): void {
@@ -77,10 +88,7 @@ export class TolvWakeState extends ScreenState<{ services?: TolvWakeServices }> 
     if (!BleDeviceName.isKeyOf(e.key, Global.currentBleName)) return;
     if (isDisconnectMarker(e.data)) {
       // A club session bringing its link back says so itself, and again if it gives up.
-      if (
-        this.services.currentPath().includes('clubTrainingInProgress') &&
-        this.services.controller().relinks?.() !== true
-      )
+      if (this.underClubSession() && this.services.controller().relinks?.() !== true)
         this.setState(() => (this.disconnected = true));
       return;
     }

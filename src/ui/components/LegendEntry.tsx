@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { cssColor, type Color } from '../../core/theme/color';
-import { inkOf } from '../../core/theme/textSteps';
-import { readableOn } from './colorTools';
+import { contrastRatio, deepenedTo } from './colorTools';
 
 /** The page grey most legends sit on. */
 const PAGE_GREY: Color = 0xfff2f3f3;
 
 /**
- * One entry of a colour legend: a round swatch in the hue itself (a decoration) and the words
- * in the hue where it reads at 3:1 on the legend's ground, else in the hue's darker step.
+ * One entry of a colour legend: a round swatch filled with the hue the drawing uses, outlined in
+ * a deeper step of it where the hue alone stands under 3:1 to the legend's ground, and the words
+ * in the hue taken deeper until they read at 4.5:1 there (a legend's words are small).
  */
 export function LegendEntry({
   hue,
@@ -19,10 +19,11 @@ export function LegendEntry({
   ground?: Color;
   children: ReactNode;
 }): ReactNode {
+  const edge = contrastRatio(hue, ground) >= 3 ? undefined : deepenedTo(hue, ground, 3);
   return (
     <span
       style={{
-        color: cssColor(readableOn(hue, ground, inkOf(hue))),
+        color: cssColor(deepenedTo(hue, ground, 4.5)),
         display: 'inline-flex',
         alignItems: 'center',
         gap: '0.2em',
@@ -33,8 +34,10 @@ export function LegendEntry({
         style={{
           width: '0.7em',
           height: '0.7em',
+          boxSizing: 'border-box',
           borderRadius: '50%',
           background: cssColor(hue),
+          ...(edge === undefined ? {} : { border: `1.5px solid ${cssColor(edge)}` }),
           flexShrink: 0,
         }}
       />

@@ -17,7 +17,11 @@ export interface TwinkleWidgetProps {
   onTap?: () => void;
 }
 
-/** A button that pulses by a tenth, twice between rests, while a glint sweeps across it. */
+/**
+ * A button that pulses by a tenth, twice between rests, while a glint sweeps across it. The
+ * glint is laid over the child; what the child marks `kit-above-glint` (its words) stands over
+ * the glint, so a passing glint never washes them out.
+ */
 export function TwinkleWidget({
   height,
   width,

@@ -90,6 +90,21 @@ export function readableOn(color: Color, background: Color, fallback: Color): Co
   return contrastRatio(color, background) >= 3 ? color : fallback;
 }
 
+/**
+ * The colour, taken step by step towards black (towards white on a dark ground), until it stands
+ * at `ratio` to `ground`: a legend's hue as words that read, keeping its hue as far as it can.
+ */
+export function deepenedTo(color: Color, ground: Color, ratio: number): Color {
+  const opaque = withOpacity(color, 1);
+  if (contrastRatio(opaque, ground) >= ratio) return opaque;
+  const end = isDark(ground) ? 0xffffffff : 0xff000000;
+  for (let t = 0.05; t < 1; t += 0.05) {
+    const c = lerpColor(opaque, end, t);
+    if (contrastRatio(c, ground) >= ratio) return c;
+  }
+  return end;
+}
+
 /** The opacities the palette takes its translucent text colours at, faintest first. */
 const TEXT_STEPS = [0.4, 0.6, 0.7, 0.8, 1];
 
