@@ -679,33 +679,6 @@ export const EXCEPTIONS: readonly Exception[] = [
     kind: 'disabled',
     reason: 'the start button drawn locked ("尚未解锁") on its grey picture while the level cannot be played',
   },
-  {
-    page: /^\/coupon$/,
-    rule: 'color-contrast',
-    target: /\[data-testid="coupon-price"\]/,
-    detail: /over a picture/,
-    kind: 'pending',
-    reason:
-      "the coupons' prices over their pale ticket pictures, light orange (1.9:1) or, on a spent coupon, grey (1.4:1): waiting for their darker steps",
-  },
-  {
-    page: /^\/raceHistory$/,
-    rule: 'color-contrast',
-    target: /\[data-testid="race-wins"\]/,
-    detail: pair('f4643c', ANY_GROUND),
-    kind: 'pending',
-    reason:
-      'the wins in the theme orange over the race card picture (2.8:1): waiting for the darker step orange texts take',
-  },
-  {
-    page: /^\/wesk\/(serveSettingCustom\/13\/2|addCustomGroup\?)/,
-    rule: 'color-contrast',
-    target: /\[data-testid="trajectory-grid"\] > div\.tr-cell > span/,
-    detail: /over a picture/,
-    kind: 'pending',
-    reason:
-      "the robot-location grid's cell numbers over the dark top view (1.7:1 to 2.4:1): waiting for their own colour on the grid",
-  },
 ];
 
 export interface Finding {

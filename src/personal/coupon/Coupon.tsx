@@ -11,8 +11,9 @@ import { detailPrice, isUsed, listPrice, textOf, validityLine } from './couponVa
 import '../personal.css';
 import { TextStep } from '../../core/theme/textSteps';
 
-const AMBER = '#F4A03C';
-const PALE = '#C5CAD5';
+// Deep enough for 4.5:1 on the ticket pictures (the live one's cream, the spent one's grey).
+const AMBER = '#9C5800';
+const PALE = '#5C667C';
 
 function PriceBlock({ coupon, text }: { coupon: Row; text: string }): ReactNode {
   const used = isUsed(coupon);

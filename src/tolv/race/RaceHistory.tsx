@@ -4,7 +4,8 @@ import { useScreenState } from '../../core/screen/useScreenState';
 import { ComWidget } from '../../ui/components/ComWidget';
 import { Tappable } from '../../ui/components/Tappable';
 import { asset } from '../../ui/assets';
-import { RACE_DARK_BLUE, RACE_GREY_BLUE, RACE_ORANGE, resultColor } from './raceData';
+import { ORANGE_DEEP } from '../../core/theme/orange';
+import { RACE_DARK_BLUE, RACE_GREY_BLUE, resultColor } from './raceData';
 import { RaceHistoryState } from './raceReviewStates';
 import { racePage, ScoreBox } from './RaceViews';
 
@@ -27,7 +28,8 @@ export function RaceHistory(): ReactNode {
     >
       <div className="race-columns">
         {total('累计回合总数', state.total, RACE_DARK_BLUE, 'race-total')}
-        {total('累计胜利', state.wins, RACE_ORANGE, 'race-wins')}
+        {/* The orange's darker step: the orange itself fades on the card's pale picture. */}
+        {total('累计胜利', state.wins, ORANGE_DEEP, 'race-wins')}
         {total('累计失败', state.losses, RACE_GREY_BLUE, 'race-losses')}
         {total('累计比赛时长', state.totalTime, RACE_DARK_BLUE, 'race-total-time')}
       </div>

@@ -53,11 +53,11 @@ describe('ball tags', () => {
     const entries = Array.from(legend.firstElementChild!.children).map(
       (e) => e.firstElementChild as HTMLElement,
     );
-    // The swatches keep the spin hues; the words take their darker steps to read at 3:1.
+    // The swatches keep the spin hues; the words take their darker steps to read at 4.5:1.
     expect(entries.map((e) => (e.firstElementChild as HTMLElement).style.background)).toEqual([
       'rgba(255, 193, 7, 1)',
       'rgba(33, 150, 243, 1)',
     ]);
-    expect(entries.map((e) => e.style.color)).toEqual(['rgba(176, 125, 0, 1)', 'rgba(45, 119, 198, 1)']);
+    expect(entries.map((e) => e.style.color)).toEqual(['rgba(140, 106, 4, 1)', 'rgba(25, 113, 182, 1)']);
   });
 });

@@ -102,8 +102,8 @@ export function WeskTrajectoryXYGrid({ location, angle, painter }: WeskTrajector
                 background: cssColor(chosen ? 0xfff4643c : 0x1fffffff),
               }}
             >
-              {/* The chosen cell's number in white: the faint white of the others vanished on its orange. */}
-              <span style={{ color: cssColor(chosen ? 0xffffffff : 0x4dffffff) }}>{n}</span>
+              {/* White with a dark halo: the faint white of the Part vanished on the top view's greys. */}
+              <span style={{ color: cssColor(0xffffffff), textShadow: '0 0 2px #000, 0 0 3px #000' }}>{n}</span>
               {chosen ? (
                 <div
                   className="tr-cell-robot"
