@@ -5,10 +5,7 @@ import { Global } from '../core/Global';
 import { PraxTestWorld } from './testing/praxTestWorld';
 import TableTennisIndex from './TableTennisIndex';
 import { TableArea } from './TableViews';
-// Loaded up front: the home imports them lazily as it opens, and an import still on its way
-// when the file's last test ends would land after the test environment is gone.
-import './video/liveVideoMatch';
-import './video/VideoOutbox';
+import './testing/homeLazyModules';
 
 let w: PraxTestWorld;
 

@@ -11,6 +11,7 @@ import { SqlManager } from '../core/SqlManager';
 import { signedInOwner } from '../cloud/work/keptWork';
 import { forgetSendsOut } from '../cloud/work/sendOnce';
 import { ATTEMPT_UNDECIDED_ASK, keptAttempts, levelCloud, sendAttempt } from './level/levelAttempts';
+import './testing/homeLazyModules';
 
 let w: PraxTestWorld;
 let asked: number;

@@ -11,6 +11,7 @@ import { sendKeptBattle, type BattleCloud, battleCloud } from './battleSend';
 import { BATTLE_KEPT, BATTLE_LEFT, BATTLE_LEFT_SHORT } from './runningBattleOffer';
 import { TableTennisBattleDoingState } from './TableTennisBattleDoingState';
 import { TableTennisBattleIntroState } from './TableTennisBattleIntro';
+import '../testing/homeLazyModules';
 
 let w: PraxTestWorld;
 let asks: string[];

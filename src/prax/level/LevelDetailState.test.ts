@@ -11,6 +11,7 @@ import { BAD_GAME_TIME, withParams } from './levelValues';
 import { LEVEL_LEFT } from './liveLevel';
 import { TableTennisIndexState } from '../TableTennisIndexState';
 import { forgetSendsOut } from '../../cloud/work/sendOnce';
+import '../testing/homeLazyModules';
 
 const LEVELS = [{ id: 101 }, { id: 102 }, { id: 103 }];
 const FIVE: [string, number][] = [

@@ -9,6 +9,7 @@ import { DataRepository, type DayTotals, type PeriodSeries } from './DataReposit
 import { RecordTableListState } from './RecordTableList';
 import { RecordTotalDayState } from './RecordTotalDayState';
 import { RecordTotalPeriodState } from './RecordTotalPeriodState';
+import '../testing/homeLazyModules';
 
 let w: PraxTestWorld;
 

@@ -34,6 +34,7 @@ import { TableTennisIndexState } from '../TableTennisIndexState';
 import { forgetSendsOut } from '../../cloud/work/sendOnce';
 import { signedInOwner } from '../../cloud/work/keptWork';
 import { findLiveWork } from '../../cloud/work/liveWork';
+import '../testing/homeLazyModules';
 
 const GIB = 2 ** 30;
 let w: PraxTestWorld;
