@@ -18,7 +18,7 @@ import {
   bodies,
 } from './page';
 import { textLines } from './textLines';
-import { startToHome, unitRunsOn } from './tolvUnitSteps';
+import { start, startToHome, unitRunsOn } from './tolvUnitSteps';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -689,8 +689,11 @@ async function reloadToOfferedEnd(page: Page): Promise<void> {
   await toAppHome(page);
   await page.getByTestId('tab-device').tap();
   await page.locator('[data-device="ORB0001"]').tap();
-  await startToHome(page);
+  // The kept match opens over the home; the home's re-identification question waits for it.
+  await start(page);
+  await hurry(page, () => names(page).then((n) => n.slice(0, 2).join() === '/appHome,/tolvHome'));
   await page.getByTestId('end-battle').waitFor(POLL);
+  expect(await page.getByText('不需要', { exact: true }).count()).toBe(0);
   await expect.poll(() => names(page), POLL).toEqual(['/appHome', '/tolvHome', '/endBattle']);
 }
 

@@ -26,6 +26,8 @@ let closeOpened: (() => void) | undefined;
 let orbita: OrbitaController;
 let user: UserController;
 let stopReply: HttpResult;
+/** Whether the home finds a kept match to open over itself. */
+let offered: Promise<boolean>;
 const screens: TolvHomeState[] = [];
 
 function home(args?: Record<string, unknown>): TolvHomeState {
@@ -39,7 +41,7 @@ function home(args?: Record<string, unknown>): TolvHomeState {
     user: () => user,
     videoRecording: () => undefined,
     openSocket: () => undefined,
-    offerKeptMatch: () => void calls.push('offerKeptMatch'),
+    offerKeptMatch: () => (calls.push('offerKeptMatch'), offered),
     disconnectUnit: () => calls.push('disconnect'),
     open: (path) => {
       calls.push(path);
@@ -69,6 +71,7 @@ beforeEach(() => {
   orbita = new OrbitaController();
   user = new UserController();
   stopReply = ok(null);
+  offered = Promise.resolve(false);
   chooseDevice({ deviceName: 'ORB0001' });
   Global.onVideoRecording = undefined;
 });
@@ -125,6 +128,18 @@ describe('the vision-unit home', () => {
     state.onTile('pk');
     state.onTile('pkReport');
     expect(calls.slice(-3)).toEqual(['/firstGuidance?from=first', '/inBattle', '/battleReport']);
+  });
+
+  it.each([
+    ['before the side is read', 0],
+    ['after the side is read', 50],
+  ])('a kept match opened over the home %s: no question opens with it', async (_when, ms) => {
+    positions.push(1);
+    offered = new Promise((resolve) => setTimeout(() => resolve(true), ms));
+    home();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls).toContain('offerKeptMatch');
+    expect(dialogs).toEqual([]);
   });
 
   it('put beneath a match carried on: neither a kept match nor a question opens over it', async () => {

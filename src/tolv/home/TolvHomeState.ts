@@ -34,6 +34,8 @@ export class TolvHomeState extends ScreenState<{ services?: TolvHomeServices; ro
   private released = false;
   /** The first position read asks nothing: a match carried on is over the home. */
   private quietCheck = false;
+  /** Whether a kept match's end screen was opened over the home (its questions wait for it). */
+  private offered: Promise<boolean> = Promise.resolve(false);
 
   get services(): TolvHomeServices {
     return this.props.services ?? tolvHomeServices;
@@ -50,7 +52,7 @@ export class TolvHomeState extends ScreenState<{ services?: TolvHomeServices; ro
     // A match finished and left unsaved (the app reloaded or killed on its end screen) is offered
     // first; not beneath a match carried on, which is running and ends on its own end screen.
     if (this.carryingOn) this.quietCheck = true;
-    else s.offerKeptMatch();
+    else this.offered = s.offerKeptMatch();
     this.listen(DeviceShareEvent, (e) => {
       LogUtil.log('设备共享停止消息通知', e.deviceName, e.status);
       if (Global.currentDeviceInfo && e.deviceName === Global.currentDeviceName) s.disconnectUnit();
@@ -103,6 +105,10 @@ export class TolvHomeState extends ScreenState<{ services?: TolvHomeServices; ro
   async fetchDevicePosition(): Promise<void> {
     const reply = await this.services.queryDevicePosition(Global.currentDeviceName ?? '');
     if (reply?.success !== true || !this.mounted) return;
+    // One thing at a time: a kept match's end screen opened over the home is answered first, and
+    // its questions are left to the home's own taps, as under a match carried on.
+    if (await this.offered) this.quietCheck = true;
+    if (!this.mounted) return;
     const side = sideOf(reply.data);
     const orbita = this.services.orbita();
     if (side !== undefined) orbita.setOrbitaDirection(side);

@@ -32,8 +32,8 @@ export interface TolvHomeServices {
   videoRecording(): boolean | undefined;
   openSocket(): void;
   disconnectUnit(): void;
-  /** Opens the end screen of a finished match neither saved nor discarded. */
-  offerKeptMatch(): void;
+  /** Opens the end screen of a finished match neither saved nor discarded; answers whether it did. */
+  offerKeptMatch(): Promise<boolean>;
   /** Opens a path; answers once the page opened there has closed again. */
   open(path: string): Promise<unknown>;
   popUntil(name: string): void;
@@ -74,7 +74,10 @@ export const tolvHomeServices: TolvHomeServices = {
     }
   },
   offerKeptMatch: () =>
-    void offerKeptMatchNow().catch((err: unknown) => LogUtil.error('the kept match was not offered', err)),
+    offerKeptMatchNow().catch((err: unknown) => {
+      LogUtil.error('the kept match was not offered', err);
+      return false;
+    }),
   disconnectUnit: () => {
     const { currentBleName: name, currentBleId: id } = Global;
     if (name === undefined || id === undefined) return;
