@@ -239,7 +239,7 @@ const EARLY = {
 };
 
 /** Signing in by password, on a phone started signed out: 登 录 to the home drawn. */
-const SIGN_IN = {
+export const SIGN_IN = {
   name: 'sign-in: 登 录 -> the home',
   to: async (page) => {
     await page.getByPlaceholder('账号').fill('13800000000');

@@ -4,21 +4,29 @@
 // by source file and by function (source-mapped where the build carries maps: build with
 // `build.sourcemap`), and the time the renderer spent outside script (layout, style, paint).
 // Run: PAGE_PUSH_ROADS='a course card' node bench/profileTap.mjs <built-dir> [rate]
-// (PROFILE_TASKS=1 lists the main thread's tasks in turn, with what each held)
+// (PAGE_PUSH_ROADS=sign-in profiles 登 录 on a phone started signed out; PAGE_PUSH_ROUND_TRIP
+// answers each cloud request that many ms after it, as the page bench's network pass does;
+// PROFILE_TASKS=1 lists the main thread's tasks in turn, with what each held)
 import { openHome, serveBuiltApp, tap } from './appInChromium.mjs';
 import { installInViewRecorder, settledTap, watchTap } from './inView.mjs';
-import { ROADS, idle } from './pagePush.mjs';
+import { ROADS, SIGN_IN, idle } from './pagePush.mjs';
+import { installRequestLog } from './requestLevels.mjs';
 import { placer, prepareRecording, printTasks, selfTime, top } from './profileKit.mjs';
 
 const dir = process.argv[2];
 const rate = Number(process.argv[3] ?? 4);
-const road = ROADS.find((r) => r.name.includes(process.env.PAGE_PUSH_ROADS ?? ''));
+const road = [SIGN_IN, ...ROADS].find((r) => r.name.includes(process.env.PAGE_PUSH_ROADS ?? ''));
 const place = placer(dir);
 
 const app = await serveBuiltApp(dir);
 try {
-  const { context, page } = await openHome(app, `(${installInViewRecorder})();`, { rate });
-  await tap(page, page.getByTestId(`tab-${road.tab}`));
+  const net = { roundTripMs: Number(process.env.PAGE_PUSH_ROUND_TRIP ?? 0), jitterMs: 0 };
+  const { context, page } = await openHome(
+    app,
+    `(${installInViewRecorder})();(${installRequestLog})(${JSON.stringify(net)});`,
+    { rate, signedIn: road !== SIGN_IN },
+  );
+  if (road.tab) await tap(page, page.getByTestId(`tab-${road.tab}`));
   await road.to?.(page);
   const target = road.target(page);
   await target.waitFor({ state: 'visible', timeout: 30_000 });
