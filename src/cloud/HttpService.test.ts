@@ -14,13 +14,18 @@ import { SimWorld } from '../../sim/SimWorld';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { setPlatform } from '../platform/Platform';
 import { FetchHttp } from '../platform/http/FetchHttp';
-import type { HttpPort } from '../platform/http/HttpPort';
+import {
+  HttpTransportError,
+  type HttpPort,
+  type HttpRequest,
+  type HttpResponse,
+} from '../platform/http/HttpPort';
 import { Global } from '../core/Global';
 import { LogUtil } from '../core/LogUtil';
 import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
 import { appNavigator } from '../core/router/appNavigator';
 import { UserInfo } from '../core/UserInfo';
-import { HttpService, type HttpErrorReply, type HttpFailure } from './HttpService';
+import { HttpService, READ_AHEAD_MS, type HttpErrorReply, type HttpFailure } from './HttpService';
 import { startTestCloudServer, type TestCloudServer, type TestReply } from './testing/testCloudServer';
 import { chooseDevice } from '../core/currentDevice';
 
@@ -570,5 +575,112 @@ describe('an expired sign-in', () => {
     expect(seen).toEqual([{ success: false, message: '验证码错误', code: 401 }]);
     expect(toasts()).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('reads sent ahead of their screen', () => {
+  /** A transport that counts what leaves, synchronously, and answers by `answer`. */
+  function countingHttp(answer: (r: HttpRequest) => Promise<HttpResponse>) {
+    const sent: HttpRequest[] = [];
+    const http: HttpPort = {
+      send: (r) => {
+        sent.push(r);
+        return answer(r);
+      },
+      download: () => Promise.reject(new Error('no downloads here')),
+    };
+    return { http, sent };
+  }
+  const ok = (data: unknown): Promise<HttpResponse> =>
+    Promise.resolve({ status: 200, headers: {}, bodyText: JSON.stringify({ code: 0, message: '', data }) });
+  let sent: HttpRequest[];
+
+  beforeEach(async () => {
+    const counting = countingHttp((r) => ok(r.url));
+    sent = counting.sent;
+    usePlatform(counting.http);
+    service = new HttpService('http://cloud');
+    Global.token = 'token-1';
+    // The version is read once, by the first request; a page opens after sign-in's.
+    await service.get('/first');
+    sent.length = 0;
+  });
+
+  it('leaves in the call itself, before a microtask later (where a page draws)', () => {
+    service.readAhead(() => void service.get('/home/feed', { page: 1 }));
+    expect(sent.map((r) => r.url)).toEqual(['http://cloud/home/feed?page=1']);
+  });
+
+  it.each([
+    ['the same read', () => service.get('/feed', { page: 1 }), 1],
+    ['other values', () => service.get('/feed', { page: 2 }), 2],
+    ['another path', () => service.get('/banners', { page: 1 }), 2],
+    ['another session', () => ((Global.token = 'token-2'), service.get('/feed', { page: 1 })), 2],
+    [
+      'another device open',
+      () => (chooseDevice({ deviceName: 'ZEPH0001' }), service.get('/feed', { page: 1 })),
+      2,
+    ],
+  ])('%s after it: %i request(s) leave', async (_, then, count) => {
+    service.readAhead(() => void service.get('/feed', { page: 1 }));
+    const reply = await then();
+    expect(sent).toHaveLength(count);
+    expect(reply).toEqual({ success: true, data: sent.at(-1)!.url });
+  });
+
+  it('is taken once: a second identical read goes on its own', async () => {
+    service.readAhead(() => void service.post('/v3/content/app/course/list', { pageNum: 1 }));
+    await service.post('/v3/content/app/course/list', { pageNum: 1 });
+    await service.post('/v3/content/app/course/list', { pageNum: 1 });
+    expect(sent).toHaveLength(2);
+  });
+
+  it('is dropped by a write sent meanwhile, and by its age', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    service.readAhead(() => {
+      void service.get('/feed');
+      void service.get('/profile');
+    });
+    await service.post('/some/change', { a: 1 });
+    await service.get('/feed');
+    expect(sent.map((r) => r.url.slice('http://cloud'.length))).toEqual([
+      '/feed',
+      '/profile',
+      '/some/change',
+      '/feed',
+    ]);
+    service.readAhead(() => void service.get('/banners'));
+    vi.setSystemTime(Date.now() + READ_AHEAD_MS + 1);
+    await service.get('/banners');
+    expect(sent.filter((r) => r.url.endsWith('/banners'))).toHaveLength(2);
+  });
+
+  it('says nothing itself: the screen that takes a refusal says it once', async () => {
+    usePlatform(
+      countingHttp(() =>
+        Promise.resolve({
+          status: 200,
+          headers: {},
+          bodyText: JSON.stringify({ code: 500, message: '服务繁忙', data: null }),
+        }),
+      ).http,
+    );
+    service.readAhead(() => void service.get('/feed'));
+    await Promise.resolve();
+    expect(toasts()).toEqual([]);
+    await expect(service.get('/feed')).resolves.toEqual({ success: false, message: '服务繁忙' });
+    expect(toasts()).toEqual(['服务繁忙']);
+  });
+
+  it('one lost on the way is not taken: the screen asks again itself', async () => {
+    let calls = 0;
+    const counting = countingHttp((r) =>
+      calls++ === 0 ? Promise.reject(new HttpTransportError('network', 'offline')) : ok(r.url),
+    );
+    usePlatform(counting.http);
+    service.readAhead(() => void service.get('/feed'));
+    await expect(service.get('/feed')).resolves.toEqual({ success: true, data: 'http://cloud/feed' });
+    expect(counting.sent).toHaveLength(2);
+    expect(toasts()).toEqual([]);
   });
 });

@@ -47,6 +47,13 @@ export interface RequestOptions {
   sessionEnded?: () => void;
 }
 
+/** What makes two requests the same read; none for a body that is not text. */
+function aheadKey(request: HttpRequest): string | undefined {
+  if (request.body !== undefined && typeof request.body !== 'string') return undefined;
+  const { Authorization = '', sn = '' } = request.headers;
+  return JSON.stringify([request.method, request.url, request.body ?? '', Authorization, sn]);
+}
+
 /** Query values, form fields or a JSON object. */
 export type HttpData = Readonly<Record<string, unknown>>;
 /** A text body goes out as it is (a few operations send a bare text with the JSON type). */
@@ -63,6 +70,8 @@ export class UndeclaredWriteError extends Error {
 }
 
 export const CONNECT_TIMEOUT_MS = 15000;
+/** How long a read sent ahead waits to be taken by the screen it was sent for. */
+export const READ_AHEAD_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 20000;
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
@@ -164,8 +173,51 @@ export class HttpService {
       }
     | undefined;
 
+  /** Reads sent ahead of their screen, by what they send: each is taken once. */
+  private readonly ahead = new Map<string, { at: number; response: Promise<HttpResponse | undefined> }>();
+  private sendingAhead = 0;
+
   constructor(baseUrl: string = Env.envConfig.baseUrl) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
+  }
+
+  /**
+   * Sends now, quietly, the reads `reads` starts (in its synchronous part): a screen's first reads
+   * go as its page opens, before its script and its first drawing are done. For a few seconds the
+   * first identical read (same address, body, session and device) takes that answer instead of
+   * going again; any write meanwhile drops them all, since its answer may change theirs.
+   */
+  readAhead(reads: () => void): void {
+    this.sendingAhead++;
+    try {
+      reads();
+    } catch (err) {
+      LogUtil.error('the reads ahead could not be started', err);
+    } finally {
+      this.sendingAhead--;
+    }
+  }
+
+  /** The exchange of a built request: an answer sent ahead for it, or its own. */
+  private exchange(request: HttpRequest, ahead: boolean): Promise<HttpResponse> {
+    const now = Date.now();
+    for (const [k, v] of this.ahead) if (now - v.at > READ_AHEAD_MS) this.ahead.delete(k);
+    if (request.writes === true) {
+      this.ahead.clear();
+      return platform().http.send(request);
+    }
+    const key = aheadKey(request);
+    if (key === undefined) return platform().http.send(request);
+    if (ahead) {
+      const response = platform().http.send(request);
+      // A failed read ahead is not taken: the screen's own goes then.
+      this.ahead.set(key, { at: now, response: response.catch(() => undefined) });
+      return response;
+    }
+    const taken = this.ahead.get(key);
+    if (!taken) return platform().http.send(request);
+    this.ahead.delete(key);
+    return taken.response.then((r) => r ?? platform().http.send(request));
   }
 
   static getInstance(): HttpService {
@@ -248,13 +300,21 @@ export class HttpService {
    * when the request starts, unless the work it belongs to names its own.
    */
   async addHeader(sn?: string): Promise<Record<string, string>> {
+    // The session and device are the ones the request starts under, read before any wait.
+    const headers = this.headersNow(sn);
+    if (this.appVersion === '') this.appVersion = await this.readAppVersion();
+    headers.versionNo = `v${this.appVersion}`;
+    return headers;
+  }
+
+  /** The headers once the app's version is known (after the first request). */
+  private headersNow(sn?: string): Record<string, string> {
     const token = this.getToken();
     const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
     if (token !== '') {
       headers.Authorization = token;
       headers.sn = sn ?? Global.currentDeviceName ?? '';
     }
-    if (this.appVersion === '') this.appVersion = await this.readAppVersion();
     headers.versionNo = `v${this.appVersion}`;
     return headers;
   }
@@ -279,16 +339,21 @@ export class HttpService {
     sessionEnded?: () => void,
   ): Promise<HttpResult | undefined> {
     if (!(method in methods)) return undefined;
+    const ahead = this.sendingAhead > 0;
+    if (ahead) quiet = true;
     const wanted = path.startsWith('/') ? path : `/${path}`;
     if (HttpService.strictWrites && isUndeclaredWrite(methods[method as Method], wanted))
       throw new UndeclaredWriteError(methods[method as Method], wanted);
-    const request = await this.buildRequest(path, method as Method, data, sn);
+    // Built and sent in this call's first step where the version is known: a read sent ahead
+    // of a page leaves before the page's drawing, which runs in the next microtask.
+    const headers = this.appVersion === '' ? await this.addHeader(sn) : this.headersNow(sn);
+    const request = this.buildRequest(path, method as Method, data, headers);
     const overlay = platform().overlay;
     // Each request shows and dismisses only its own share of the counted overlay.
     if (isShowLoading) overlay.showLoading();
     let response: HttpResponse;
     try {
-      response = await platform().http.send(request);
+      response = await this.exchange(request, ahead);
     } catch (err) {
       if (!(err instanceof HttpTransportError)) throw err;
       LogUtil.log(`HTTP ${request.method} ${path} failed:`, err.message);
@@ -314,13 +379,12 @@ export class HttpService {
     return undefined;
   }
 
-  private async buildRequest(
+  private buildRequest(
     path: string,
     method: Method,
     data: HttpBody | undefined,
-    sn?: string,
-  ): Promise<HttpRequest> {
-    const headers = await this.addHeader(sn);
+    headers: Record<string, string>,
+  ): HttpRequest {
     const request: HttpRequest = {
       method: methods[method],
       url: this.baseUrl + (path.startsWith('/') ? path : `/${path}`),

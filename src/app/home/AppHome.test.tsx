@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SimWorld } from '../../../sim/SimWorld';
 import { createSimPlatform } from '../../../sim/createSimPlatform';
@@ -46,6 +46,15 @@ describe('the home', () => {
     expect(sceneHome.closest('[data-tab="scene"]')).toBe(page);
     expect((document.querySelector('[data-tab="home"]') as HTMLElement).hidden).toBe(true);
   }, 20_000);
+
+  it('builds the shown tab at once, the others once it has drawn, each keeping what it holds', async () => {
+    const built = () => [...document.querySelectorAll('.app-home-page')].map((p) => p.childElementCount > 0);
+    expect(built()).toEqual([true, false, false, false]);
+    await waitFor(() => expect(built()).toEqual([true, true, true, true]));
+    const personal = document.querySelector('[data-tab="personal"]')!.firstElementChild;
+    fireEvent.click(screen.getByTestId('tab-personal'));
+    expect(document.querySelector('[data-tab="personal"]')!.firstElementChild).toBe(personal);
+  });
 
   it('the first back press shows the hint and keeps the home; a quick second one leaves', async () => {
     await act(() => nav.back());

@@ -11,6 +11,7 @@ import { ErrorView } from '../../ui/components/ErrorView';
 import { PageBoundary, pageErrorCode, type PageErrorView } from '../../core/router/PageBoundary';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { LogUtil } from '../../core/LogUtil';
+import { whenIdle } from '../../core/whenIdle';
 import { useCurrentRoute } from '../../core/router/NavigatorView';
 import { appNavigator } from '../../core/router/appNavigator';
 import type { PageRoute } from '../../core/router/Navigator';
@@ -24,6 +25,9 @@ import {
 import { DeviceIndex } from '../../binding/list/DeviceIndex';
 import { ScanCode } from '../../binding/qr/ScanCode';
 import { HomePage } from '../../content/home/HomePage';
+import { HomeRecommendState } from '../../content/home/HomeRecommendState';
+import { HttpService } from '../../cloud/HttpService';
+import { messageEnterServices } from '../../ui/components/MessageEnterState';
 import {
   ALL_TAB_DESTINATIONS,
   TAB_DESTINATIONS,
@@ -95,11 +99,33 @@ const navigate = (path: string, opts?: Parameters<typeof appNavigator.navigate>[
   appNavigator.navigate(path, opts).catch((err: unknown) => LogUtil.error(`could not open ${path}`, err));
 };
 
+/**
+ * What the home first shows of the cloud, asked as its page opens (its feed's first reads and
+ * the profile): its screens' own reads then take these answers.
+ */
+export function readHomeAhead(): void {
+  // The bell, the feed and the profile; the other tabs are built later (see `buildAll`).
+  HttpService.getInstance().readAhead(() => {
+    void appHomeServices(navigate).queryUserData();
+    void messageEnterServices.queryUnReadCount();
+    HomeRecommendState.readFirst();
+  });
+}
+
 /** The four-tab home; tabs change only through the bar or a tab event. */
 export function AppHome({ services }: { services?: AppHomeServices }): ReactNode {
   const state = useScreenState(() => new AppHomeState({ services: services ?? appHomeServices(navigate) }));
   const route = useCurrentRoute();
   useEffect(warmTabDestinations, []);
+  // The tabs not shown are built once the shown one has drawn and the phone is idle.
+  useEffect(() => {
+    let idle = false;
+    const cancel = afterFirstFrames(() => whenIdle(() => !idle && state.buildAll()));
+    return () => {
+      idle = true;
+      cancel();
+    };
+  }, [state]);
   // The tab the person turns to is where the next tap lands: its pages load next.
   const tab = TabCodeIndex[state.currentIndex];
   useEffect(() => warming?.prefer(TAB_DESTINATIONS[tab]), [tab]);
@@ -113,7 +139,7 @@ export function AppHome({ services }: { services?: AppHomeServices }): ReactNode
   return (
     <div className="app-home">
       <div className="app-home-pages">
-        {/* The four pages are built once, when the home starts, and only the selected one is shown. */}
+        {/* Each page is built once, and only the selected one is shown. */}
         {TabCodeIndex.map((code, i) => (
           <div
             key={code}
@@ -122,7 +148,7 @@ export function AppHome({ services }: { services?: AppHomeServices }): ReactNode
             data-tab={code}
             aria-hidden={i !== state.currentIndex || undefined}
           >
-            <PageBoundary fallback={failedTab}>{TABS[code].page()}</PageBoundary>
+            {state.built.has(i) && <PageBoundary fallback={failedTab}>{TABS[code].page()}</PageBoundary>}
           </div>
         ))}
       </div>

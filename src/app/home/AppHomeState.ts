@@ -103,6 +103,11 @@ let openMessages: () => void = () => undefined;
  */
 export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
   currentIndex = 0;
+  /**
+   * The tabs built so far: the one shown at once, the others once the first has drawn (see
+   * `buildAll`), so a slow phone spends the home's first moments on what the user sees.
+   */
+  built: ReadonlySet<number> = new Set([0]);
   readonly userController: UserController;
   readonly networkStatusController: NetworkStatusController;
   private lastPressedAt: number | undefined;
@@ -138,9 +143,18 @@ export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
     return TabCodeIndex[this.currentIndex];
   }
 
+  /** Every tab built, each keeping its own state from then on. */
+  buildAll(): void {
+    if (this.built.size === TabCodeIndex.length) return;
+    this.setState(() => {
+      this.built = new Set(TabCodeIndex.keys());
+    });
+  }
+
   private selectTab(index: number): void {
     this.setState(() => {
       this.currentIndex = index;
+      if (!this.built.has(index)) this.built = new Set([...this.built, index]);
     });
     // The personal tab reads its counts again each time it is shown, by a tap or by another page.
     if (TabCodeIndex[index] === 'personal') void this.userController.onRefreshUserData();

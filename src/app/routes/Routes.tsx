@@ -34,18 +34,37 @@ export const Routes = {
  * A script that does not arrive is fetched again (`lazyModule`); the page then shows its
  * error view, and the next open tries again.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
+export function lazyScreen<P extends object, M extends object = object>(
+  load: () => Promise<M & { default: ComponentType<P> }>,
   props: (ctx: HandlerContext) => P,
+  /** Run as the page opens, once its script is in: the reads its first drawing will make. */
+  opening?: (module: M) => void,
 ): RouteHandler {
-  const Screen = lazyModule(load);
+  let module: M | undefined;
+  const Screen = lazyModule<P>(() =>
+    load().then((m) => {
+      module = m;
+      return m;
+    }),
+  );
   // The fallback shows only for a page drawn before its load ended (a handler used outside
   // the navigator, or the error view's reload).
-  const handler: RouteHandler = (ctx) => (
-    <Suspense fallback={null}>
-      <Screen {...props(ctx)} />
-    </Suspense>
-  );
+  const handler: RouteHandler = (ctx) => {
+    if (opening) {
+      // At once when the script is in; else as it arrives, before the navigator draws the page.
+      if (module) opening(module);
+      else
+        Screen.preload()?.then(
+          () => module && opening(module),
+          () => undefined,
+        );
+    }
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props(ctx)} />
+      </Suspense>
+    );
+  };
   handler.preload = () => Screen.preload();
   return handler;
 }

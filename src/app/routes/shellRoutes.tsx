@@ -7,6 +7,7 @@ export const shellRoutes: RouteGroup = [
     lazyScreen(
       () => import('../home/AppHome'),
       () => ({}),
+      (home) => home.readHomeAhead(),
     ),
   ],
   [

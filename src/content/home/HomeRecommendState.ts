@@ -40,6 +40,15 @@ export const homeRecommendServices: HomeRecommendServices = {
   navigate: (path) => appNavigator.navigate(path),
 };
 
+const homeBanners = (services: HomeRecommendServices) =>
+  fetchBanners((p) => services.queryAdvertisement(p), 'home');
+const popAdverts = (services: HomeRecommendServices) =>
+  services
+    .queryAdvertisement({ appVersion: advertVersion(), position: 'pop' })
+    .catch((err: unknown) => void LogUtil.error('pop-up adverts not loaded', err));
+const courseFeed = (services: HomeRecommendServices) =>
+  new CourseRepository({ request: (q) => services.queryCourseList(q) });
+
 export type CourseLoadStatus = 'loading' | 'idle' | 'error' | 'noMore';
 
 /** The feed under the home's bar: banners, the four channels and the course waterfall. */
@@ -54,7 +63,17 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
 
   constructor(props: { services?: HomeRecommendServices }) {
     super(props);
-    this.courses = new CourseRepository({ request: (q) => this.services.queryCourseList(q) });
+    this.courses = courseFeed(this.services);
+  }
+
+  /**
+   * The feed's first reads, as `initState` sends them, sent ahead of the feed (the home sends
+   * them as its page opens, under `HttpService.readAhead`, so the feed's own take their answers).
+   */
+  static readFirst(services: HomeRecommendServices = homeRecommendServices): void {
+    void homeBanners(services);
+    void popAdverts(services);
+    void courseFeed(services).loadMore();
   }
 
   private get services(): HomeRecommendServices {
@@ -85,7 +104,7 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
 
   async onFetchAd(): Promise<void> {
     this.setState(() => (this.banners = []));
-    const banners = await fetchBanners((p) => this.services.queryAdvertisement(p), 'home');
+    const banners = await homeBanners(this.services);
     this.setState(() => this.banners.push(...banners));
   }
 
@@ -94,9 +113,7 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
   }
 
   private fetchDialogAdv(): Promise<HttpResult | undefined> {
-    return this.services
-      .queryAdvertisement({ appVersion: advertVersion(), position: 'pop' })
-      .catch((err: unknown) => void LogUtil.error('pop-up adverts not loaded', err));
+    return popAdverts(this.services);
   }
 
   /**
