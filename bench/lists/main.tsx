@@ -81,7 +81,7 @@ const waterfall = await time(15, async () => {
   return (
     <CourseWaterfall
       courses={repo.items}
-      version={0}
+
       onTap={() => undefined}
       onCoverMeasured={() => undefined}
     />

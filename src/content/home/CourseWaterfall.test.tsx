@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 const waterfall = () => (
-  <CourseWaterfall courses={courses} version={0} onTap={() => undefined} onCoverMeasured={() => undefined} />
+  <CourseWaterfall courses={courses} onTap={() => undefined} onCoverMeasured={() => undefined} />
 );
 
 describe('the course waterfall', () => {
@@ -50,5 +50,24 @@ describe('the course waterfall', () => {
     render(waterfall());
     expect(screen.getAllByTestId('waterfall-column')).toHaveLength(2);
     expect(screen.getAllByTestId('course-cell').length).toBeGreaterThan(0);
+  });
+
+  it('redraws only the cell whose course changed in place: its cover’s size, its likes', () => {
+    laidOutAt(388);
+    const feed = courses.slice(0, 4).map((c) => ({ ...c }) as CourseModel);
+    const avatars = vi.spyOn(ComImage, 'AvatarImage');
+    const [onTap, onCoverMeasured] = [() => undefined, () => undefined];
+    const view = () => <CourseWaterfall courses={feed} onTap={onTap} onCoverMeasured={onCoverMeasured} />;
+    const { rerender } = render(view());
+    avatars.mockClear();
+    feed[1].goodNum = 8;
+    feed[1].isGood = true;
+    feed[3].coverSize = { width: 300, height: 400 };
+    rerender(view());
+    expect(avatars).toHaveBeenCalledTimes(2);
+    const likes = screen.getAllByTestId('course-good').map((e) => e.dataset.count);
+    expect(likes).toContain('8');
+    const tall = document.querySelectorAll<HTMLElement>('.home-course-cover');
+    expect([...tall].map((e) => e.style.aspectRatio)).toContain('300 / 400');
   });
 });

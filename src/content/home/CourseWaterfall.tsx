@@ -19,8 +19,6 @@ const BOTTOM_HEIGHT = 74;
 
 export interface CourseWaterfallProps {
   courses: readonly CourseModel[];
-  /** Changes whenever a course or its measured cover changes. */
-  version: number;
   onTap(course: CourseModel): void;
   onCoverMeasured(course: CourseModel, width: number, height: number): void;
 }
@@ -65,13 +63,20 @@ function Cover({
   );
 }
 
-// A cell draws again only for a new course, a new version (the models change in place) or new
-// handlers: the waterfall's second drawing at its measured width leaves the cells as they are.
+/**
+ * What a cell shows of its course that changes in place (the model is kept and changed): its
+ * cover's measured size and its likes.
+ */
+const lookOf = (c: CourseModel) =>
+  `${c.coverSize?.width ?? ''}x${c.coverSize?.height ?? ''} ${c.isGood ?? ''} ${c.goodNum ?? ''}`;
+
+// A cell draws again only for a new course, a change of its own look or new handlers: a cover
+// measured redraws its own cell, and the waterfall's drawing at its measured width none.
 const CourseCell = memo(function CourseCell({
   course,
   onTap,
   onCoverMeasured,
-}: { course: CourseModel; version: number } & Pick<
+}: { course: CourseModel; look: string } & Pick<
   CourseWaterfallProps,
   'onTap' | 'onCoverMeasured'
 >): ReactNode {
@@ -106,12 +111,7 @@ const CourseCell = memo(function CourseCell({
  * The feed's courses in columns at most 300 wide, each cell under the shortest column. The
  * feed holds up to 300: each column draws only the cells near the screen.
  */
-export function CourseWaterfall({
-  courses,
-  version,
-  onTap,
-  onCoverMeasured,
-}: CourseWaterfallProps): ReactNode {
+export function CourseWaterfall({ courses, onTap, onCoverMeasured }: CourseWaterfallProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   // Unknown until the box is laid out: the cells are drawn once, at the measured width, and not
   // drawn at a guess first and then again (in other columns) before the screen shows them.
@@ -145,7 +145,7 @@ export function CourseWaterfall({
             render={(j) => (
               <CourseCell
                 course={courses[indexes[j]]}
-                version={version}
+                look={lookOf(courses[indexes[j]])}
                 onTap={onTap}
                 onCoverMeasured={onCoverMeasured}
               />

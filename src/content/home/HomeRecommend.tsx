@@ -81,9 +81,8 @@ export function HomeRecommend({ services }: { services?: HomeRecommendServices }
         <div className="home-heading">发现课程</div>
         <CourseWaterfall
           courses={state.courses.items}
-          version={state.courseVersion}
-          onTap={(course) => void state.openCourse(course)}
-          onCoverMeasured={(course, w, h) => state.onCoverMeasured(course, w, h)}
+          onTap={state.tapCourse}
+          onCoverMeasured={state.coverMeasured}
         />
       </div>
     </RefreshScroll>

@@ -57,8 +57,6 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
   channels: ModuleConfigModel[] = [];
   readonly courses: CourseRepository;
   courseStatus: CourseLoadStatus = 'idle';
-  /** Bumped whenever the course list changes, so the waterfall lays itself out again. */
-  courseVersion = 0;
   readonly refreshController = new RefreshController();
 
   constructor(props: { services?: HomeRecommendServices }) {
@@ -159,7 +157,6 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
     else this.refreshController.settleLoad();
     this.setState(() => {
       this.courseStatus = !ok ? 'error' : this.courses.hasMore ? 'idle' : 'noMore';
-      this.courseVersion++;
     });
   }
 
@@ -186,9 +183,13 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
     this.setState(() => {
       course.goodNum = Math.max(0, (course.goodNum ?? 0) + (isGood ? 1 : -1));
       course.isGood = isGood;
-      this.courseVersion++;
     });
   }
+
+  // The waterfall's handlers, the same at every drawing: a cell draws again only for its own course.
+  readonly tapCourse = (course: CourseModel): void => void this.openCourse(course);
+  readonly coverMeasured = (course: CourseModel, width: number, height: number): void =>
+    this.onCoverMeasured(course, width, height);
 
   /** The cover's pixel size, kept in the model so later layouts keep its proportions. */
   onCoverMeasured(course: CourseModel, width: number, height: number): void {
@@ -196,7 +197,6 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
     if (course.coverSize?.width === width && course.coverSize.height === height) return;
     this.setState(() => {
       course.coverSize = { width, height };
-      this.courseVersion++;
     });
   }
 }
