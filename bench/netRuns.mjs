@@ -82,9 +82,11 @@ const levelCell = (l) => (l ? `${l.levels}${l.device ? ` (${l.device} dev.)` : '
  */
 export function networkTable(roads) {
   const ref = roads.some((r) => r.ref);
+  // A report has no first text apart from its completion.
+  const first = roads.some((r) => r.first.n);
   const head = [
     ['complete (spread)', 19],
-    ['first (spread)', 19],
+    ...(first ? [['first (spread)', 19]] : []),
     ['levels', 10],
     ['twin', 5],
     ['floor', 6],
@@ -104,7 +106,7 @@ export function networkTable(roads) {
   const rows = roads.map((r) =>
     line(r.name, [
       spreadCell(r.complete),
-      spreadCell(r.first),
+      ...(first ? [spreadCell(r.first)] : []),
       levelCell(r.levels),
       ms(r.twin).padStart(5),
       ms(r.floor).padStart(6),

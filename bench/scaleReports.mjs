@@ -193,8 +193,13 @@ async function openOnce(app, kind, rate, balls, net) {
     const ms = await opened;
     if (!net) return ms;
     const t0 = await page.evaluate(() => window.__reportDown);
-    const levels = levelsOf(await tapRequests(page, t0, t0 + ms));
-    return { ms, levels, twin: await page.evaluate(staticTwin) };
+    const requests = await tapRequests(page, t0, t0 + ms);
+    return {
+      ms,
+      levels: levelsOf(requests),
+      cloudMs: requests.cloudMs,
+      twin: await page.evaluate(staticTwin),
+    };
   } finally {
     await context.close();
   }
@@ -249,6 +254,7 @@ export async function measureReportsNetwork(
 const runRow = (openings) => ({
   complete: spread(openings.map((o) => o.ms)).median,
   twin: spread(openings.map((o) => o.twin)).median,
+  cloudMs: spread(openings.map((o) => o.cloudMs)).median,
   levels: openings.reduce((d, o) => (!d || o.levels.levels > d.levels ? o.levels : d), undefined),
 });
 
@@ -264,7 +270,7 @@ export function printReportsNetwork(runs, net) {
   const roads = runs[0].map(({ kind, balls }) => {
     const of = (key) => runs.map((run) => run.find((r) => r.kind === kind)?.[key]).filter(Boolean);
     return summarizeRoad({
-      name: `${kind} report, ${balls} balls`,
+      name: `${kind} report, ${balls.toLocaleString('en')} balls`,
       road: kind,
       runs: of('times').map(runRow),
       refRuns: runs[0][0].refTimes ? of('refTimes').map(runRow) : undefined,
