@@ -45,3 +45,4 @@ export function columns(text: string): number;
 export function networkTable(roads: RoadSummary[]): string[];
 export function levelNeeds(roads: RoadSummary[]): string[];
 export function laterLine(roads: RoadSummary[]): string[];
+export function padTo(text: string, width: number): string;

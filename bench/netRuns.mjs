@@ -70,7 +70,7 @@ const WIDE =
 
 /** Columns a text takes in a terminal: a Chinese character two. */
 export const columns = (text) => [...text].reduce((n, ch) => n + (WIDE.test(ch) ? 2 : 1), 0);
-const padTo = (text, width) => text + ' '.repeat(Math.max(0, width - columns(text)));
+export const padTo = (text, width) => text + ' '.repeat(Math.max(0, width - columns(text)));
 
 const ms = (x) => (Number.isFinite(x) ? x.toFixed(0) : '-');
 const spreadCell = (s) => (s.n ? `${ms(s.median).padStart(5)} (${ms(s.min)}–${ms(s.max)})` : '    -');

@@ -20,7 +20,7 @@
 // Run: node bench/pagePush.mjs [built-dir]
 import { openHome, percentile, serveBuiltApp, tap } from './appInChromium.mjs';
 import { installInViewRecorder, settledTap, watchTap } from './inView.mjs';
-import { laterLine, levelNeeds, netRuns, networkTable, summarizeRoad } from './netRuns.mjs';
+import { laterLine, levelNeeds, netRuns, networkTable, padTo, summarizeRoad } from './netRuns.mjs';
 import { refOrStop, refSetting } from './refBuild.mjs';
 import { installRequestLog, levelsOf, staticTwin, tapRequests } from './requestLevels.mjs';
 
@@ -470,7 +470,7 @@ export function printPagePushes(fast, slow) {
   console.log(`  ${''.padEnd(64)} ${head.map((h) => h.padEnd(12)).join(' ')}`);
   const line = (name, f, s, rf, rs, n, verdictOf) =>
     console.log(
-      `  ${name.padEnd(64)} ${[cell(f.first), cell(s.first), cell(f.complete), cell(s.complete), ...(ref ? [cell(rf.complete), cell(rs.complete)] : [])].map((c) => c.padEnd(12)).join(' ')} (${n}) ${verdictOf(s.complete.p95)}`,
+      `  ${padTo(name, 64)} ${[cell(f.first), cell(s.first), cell(f.complete), cell(s.complete), ...(ref ? [cell(rf.complete), cell(rs.complete)] : [])].map((c) => c.padEnd(12)).join(' ')} (${n}) ${verdictOf(s.complete.p95)}`,
     );
   const verdict = (p95) => `floor ${FLOOR_MS}: ${p95 <= FLOOR_MS ? 'within' : 'OVER'}`;
   slow.app.rows.forEach((row, i) =>
