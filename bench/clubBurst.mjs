@@ -7,11 +7,12 @@
 // machine's and the browser's own). At full speed, and with the CPU slowed fourfold: from the
 // page's start, and only from just before the burst (a phone that was busy a moment ago; the
 // screens were opened at full speed). Floor: no gap over 50 ms at 4x.
-// BURST_REF=<built-dir> measures a second build beside it, turn about: each fresh phone of the
+// BURST_REF=<built dir or commit> measures a second build beside it, turn about: each fresh phone of the
 // one build is followed by one of the other (the first of each pair taking turns), so both
 // meet the same load; each figure prints for both builds. BURST_KINDS=club or match narrows it.
 // Run: node bench/clubBurst.mjs [built-dir]   (BURST_RUNS, BURST_REF, BURST_KINDS)
 import { buildApp, machineLoad, openHome, serveBuiltApp, tap, throttleNow } from './appInChromium.mjs';
+import { refOrStop, refSetting } from './refBuild.mjs';
 
 const UNIT_ID = 'AA:BB:CC:00:00:03';
 const FLOOR_MS = 50;
@@ -193,11 +194,12 @@ export function printClubBurst(r) {
  */
 export async function measureBursts(
   dir,
-  { ref = process.env.BURST_REF, kinds = process.env.BURST_KINDS } = {},
+  { ref = refSetting('BURST_REF'), kinds = process.env.BURST_KINDS } = {},
 ) {
   const rows = [];
-  const dirs = ref ? [dir, ref] : [dir];
-  const names = ref ? ['this build', 'reference'] : [''];
+  const refDir = await refOrStop(ref);
+  const dirs = refDir ? [dir, refDir] : [dir];
+  const names = refDir ? ['this build', 'reference'] : [''];
   for (const kind of kinds ? kinds.split(',') : Object.keys(SCREENS)) {
     const apps = [];
     try {

@@ -7,18 +7,22 @@
 //   viewport (bench/inView.mjs), with a quiet window after it. Floor: p95 <= 150 ms at 4x.
 // The simulated cloud answers at once in the first two passes, so what waits on it is the app's
 // own time; the third is at 4x on a phone's network (every answer 100 ms after its request,
-// PAGE_PUSH_ROUND_TRIP, PAGE_PUSH_JITTER), each road beside its request levels, its static twin
-// and the floor they make (bench/requestLevels.mjs). One road is a drag, not a tap: the Zeph
+// PAGE_PUSH_ROUND_TRIP, PAGE_PUSH_JITTER), in PAGE_PUSH_NET_RUNS runs (3), each road's median
+// and spread of the runs beside its request levels, its static twin and the floor they make
+// (bench/requestLevels.mjs, bench/netRuns.mjs). One road is a drag, not a tap: the Zeph
 // editor's speed slider let go, to its preview repainted (the editors' floor is 33 ms; it prints
 // here beside the pages' 150 ms). PAGE_PUSH_PASSES=cpu,network chooses the passes;
 // PAGE_PUSH_LOG=1 prints each tap's changes in view and its requests, timed from the lift.
-// PAGE_PUSH_REF=<built dir> (e.g. a copy of node_modules/.tmp/bench-app-taps of another tree)
-// measures that build in the same run, turn about with this one, and prints it beside.
+// PAGE_PUSH_REF=<built dir or commit> (a copy of node_modules/.tmp/bench-app-taps of another
+// tree, or a commit, built once: bench/refBuild.mjs) measures that build in the same run, turn
+// about with this one, and prints it beside.
 // PAGE_PUSH_RUNS (5) and PAGE_PUSH_ROADS (a part of the roads' names) narrow a run.
 // Run: node bench/pagePush.mjs [built-dir]
 import { openHome, percentile, serveBuiltApp, tap } from './appInChromium.mjs';
 import { installInViewRecorder, settledTap, watchTap } from './inView.mjs';
-import { floorOf, installRequestLog, levelsOf, staticTwin, tapRequests } from './requestLevels.mjs';
+import { laterLine, levelNeeds, netRuns, networkTable, padTo, summarizeRoad } from './netRuns.mjs';
+import { refOrStop, refSetting } from './refBuild.mjs';
+import { installRequestLog, levelsOf, staticTwin, tapRequests } from './requestLevels.mjs';
 
 const RUNS = Number(process.env.PAGE_PUSH_RUNS ?? 5);
 const FLOOR_MS = 150;
@@ -421,23 +425,24 @@ function summary(samples, counts, rate) {
 
 /**
  * Measures the build in `dir` (and the one in `ref`, turn about with it, each run a fresh phone
- * of each) at the CPU `rate`, every cloud answer `roundTripMs` (plus up to `jitterMs`) after its
- * request; answers `{ app, ref }` summaries.
+ * of each, `turn` 1 starting with the reference) at the CPU `rate`, every cloud answer
+ * `roundTripMs` (plus up to `jitterMs`) after its request; answers `{ app, ref }` summaries.
  */
 export async function measurePagePushes(
   dir,
-  { rate = 1, ref = process.env.PAGE_PUSH_REF, roundTripMs = 0, jitterMs = 0 } = {},
+  { rate = 1, ref = refSetting('PAGE_PUSH_REF'), roundTripMs = 0, jitterMs = 0, turn = 0 } = {},
 ) {
   const net = { roundTripMs, jitterMs };
+  const refDir = await refOrStop(ref);
   const builds = [{ key: 'app', app: await serveBuiltApp(dir) }];
-  if (ref) builds.push({ key: 'ref', app: await serveBuiltApp(ref) });
+  if (refDir) builds.push({ key: 'ref', app: await serveBuiltApp(refDir) });
   for (const b of builds) {
     b.samples = newSamples();
     b.counts = { empties: 0, roads: new Set() };
   }
   try {
     for (let run = 0; run < RUNS; run++)
-      for (const b of run % 2 ? [...builds].reverse() : builds)
+      for (const b of (run + turn) % 2 ? [...builds].reverse() : builds)
         await onePhone(b.app, rate, net, b.samples, b.counts);
   } finally {
     for (const b of builds) await b.app.close();
@@ -465,7 +470,7 @@ export function printPagePushes(fast, slow) {
   console.log(`  ${''.padEnd(64)} ${head.map((h) => h.padEnd(12)).join(' ')}`);
   const line = (name, f, s, rf, rs, n, verdictOf) =>
     console.log(
-      `  ${name.padEnd(64)} ${[cell(f.first), cell(s.first), cell(f.complete), cell(s.complete), ...(ref ? [cell(rf.complete), cell(rs.complete)] : [])].map((c) => c.padEnd(12)).join(' ')} (${n}) ${verdictOf(s.complete.p95)}`,
+      `  ${padTo(name, 64)} ${[cell(f.first), cell(s.first), cell(f.complete), cell(s.complete), ...(ref ? [cell(rf.complete), cell(rs.complete)] : [])].map((c) => c.padEnd(12)).join(' ')} (${n}) ${verdictOf(s.complete.p95)}`,
     );
   const verdict = (p95) => `floor ${FLOOR_MS}: ${p95 <= FLOOR_MS ? 'within' : 'OVER'}`;
   slow.app.rows.forEach((row, i) =>
@@ -481,59 +486,42 @@ export function printPagePushes(fast, slow) {
   );
 }
 
-const ms = (x) => (Number.isFinite(x) ? x.toFixed(0) : '-').padStart(5);
-const levelCell = (l) => (l ? `${l.levels}${l.device ? ` (${l.device} dev.)` : ''}` : '-').padEnd(10);
+/** A run's row of a road, as `summarizeRoad` takes it: its p50s. */
+const runRow = (row) =>
+  row && {
+    first: row.first.p50,
+    complete: row.complete.p50,
+    twin: row.twin,
+    levels: row.levels,
+    cloudMs: row.cloudMs,
+  };
 
 /**
- * Prints a run on a phone's network (`measurePagePushes` with a round trip): per road the
- * completion, its levels, its static twin, its floor and the reference's completion; then, for
- * each level past the first, the request and the value of an earlier answer it carries.
+ * Prints the runs on a phone's network (`measurePagePushes` with a round trip, once a run):
+ * per road the median and spread of the runs' completions and first texts, its levels, its
+ * static twin, its floor and how far over it, and the reference's; then, for each level past
+ * the first, the request and the value of an earlier answer it carries.
  */
-export function printPageNetwork(net) {
-  const { app, ref } = net;
+export function printPageNetwork(nets) {
+  const { app } = nets[0];
+  const ref = Boolean(nets[0].ref);
   const rt = app.roundTripMs;
   console.log(
-    `page pushes at ${app.rate}x on a phone's network (every answer ${rt} ms after its request), p50 ms (complete p95); floor = cloud levels x ${rt} + device answers + 2 x twin + 33; cloud = the simulated cloud's own work in the tap, on the page's thread here, not the app's${ref ? '; ref measured turn about in the same run' : ''}`,
+    `page pushes at ${app.rate}x on a phone's network (every answer ${rt} ms after its request), ms: median of ${nets.length} runs' p50s (min–max of them), ${RUNS} fresh phones a run; floor = cloud levels x ${rt} + device answers + 2 x twin + 33; over = complete / floor; cloud = the simulated cloud's own work in the tap, on the page's thread here, not the app's${ref ? '; before = the reference, measured turn about in the same runs' : ''}`,
   );
-  const head = [
-    'first',
-    'complete',
-    'levels',
-    'twin',
-    'floor',
-    'cloud',
-    ...(ref ? ['ref first', 'ref compl.', 'ref lvls'] : []),
-  ];
-  console.log(`  ${''.padEnd(64)} ${head.map((h) => h.padEnd(12)).join(' ')}`);
-  const verdicts = [];
-  app.rows.forEach((row, i) => {
-    const r = ref?.rows[i];
-    const floor = row.levels ? floorOf(row.levels, row.twin, rt) : Number.NaN;
-    const cells = [
-      ms(row.first.p50),
-      `${ms(row.complete.p50)} (${ms(row.complete.p95).trim()})`,
-      levelCell(row.levels),
-      ms(row.twin),
-      `${ms(floor)} ${row.complete.p50 <= floor ? 'ok' : '  '}`,
-      ms(row.cloudMs),
-      ...(r
-        ? [ms(r.first.p50), `${ms(r.complete.p50)} (${ms(r.complete.p95).trim()})`, levelCell(r.levels)]
-        : []),
-    ];
-    console.log(`  ${row.name.padEnd(64)} ${cells.map((c) => c.padEnd(12)).join(' ')}`);
-    if (r && (row.complete.p50 > r.complete.p50 || row.first.p50 > r.first.p50))
-      verdicts.push(
-        `${row.road}: ${row.complete.p50 > r.complete.p50 ? 'completes' : 'first text'} later than the reference`,
-      );
+  const roads = app.rows.map((row) => {
+    const of = (key) => nets.map((n) => runRow(n[key].rows.find((r) => r.road === row.road)));
+    return summarizeRoad({
+      name: row.name,
+      road: row.road,
+      runs: of('app').filter(Boolean),
+      refRuns: ref ? of('ref').filter(Boolean) : undefined,
+      roundTripMs: rt,
+    });
   });
-  console.log('  levels past the first, with the value of an earlier answer each request carries:');
-  for (const row of app.rows) {
-    const needs = row.levels?.needs ?? [];
-    if (needs.length === 0) continue;
-    console.log(`    ${row.road}:`);
-    for (const n of needs) console.log(`      level ${n.level}: ${n.request} <- ${n.needs}`);
-  }
-  if (ref) console.log(`  later than the reference: ${verdicts.length ? verdicts.join('; ') : 'none'}`);
+  for (const line of networkTable(roads)) console.log(line);
+  for (const line of levelNeeds(roads)) console.log(line);
+  for (const line of laterLine(roads)) console.log(line);
 }
 
 /** The page bench's passes: full speed, 4x, and 4x on a phone's network (PAGE_PUSH_PASSES to choose). */
@@ -543,14 +531,19 @@ export async function runPagePushes(dir) {
     const fast = await measurePagePushes(dir);
     printPagePushes(fast, await measurePagePushes(dir, { rate: 4 }));
   }
-  if (passes.includes('network'))
-    printPageNetwork(
-      await measurePagePushes(dir, {
-        rate: 4,
-        roundTripMs: Number(process.env.PAGE_PUSH_ROUND_TRIP ?? 100),
-        jitterMs: Number(process.env.PAGE_PUSH_JITTER ?? 0),
-      }),
-    );
+  if (passes.includes('network')) {
+    const nets = [];
+    for (let run = 0; run < netRuns(); run++)
+      nets.push(
+        await measurePagePushes(dir, {
+          rate: 4,
+          roundTripMs: Number(process.env.PAGE_PUSH_ROUND_TRIP ?? 100),
+          jitterMs: Number(process.env.PAGE_PUSH_JITTER ?? 0),
+          turn: run,
+        }),
+      );
+    printPageNetwork(nets);
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runPagePushes(process.argv[2]);

@@ -1,8 +1,9 @@
 // Benchmarks: the first screen's gzip JavaScript and first-contentful-paint of the
 // production build, against a near-blank Vite + React page built and measured in
 // the same run. Prints a table; the target is at most 1.5x the blank page on both.
-// RUN_REF=<built dir> (another tree's build, e.g. a copy of node_modules/.tmp/bench-app) is
-// measured in the same run, its paints turn about with the app's, and printed beside.
+// RUN_REF=<built dir or commit> (another tree's build, e.g. a copy of node_modules/.tmp/bench-app,
+// or a commit built once by bench/refBuild.mjs) is measured in the same run, its paints turn
+// about with the app's, and printed beside.
 import { build } from 'vite';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -10,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { previewBuilt, throttle } from './appInChromium.mjs';
 import { buildBlank, initialJsGzip } from '../scripts/bundleWeight.mjs';
+import { refOrStop } from './refBuild.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -55,6 +57,8 @@ async function fcp(outDir, browser, rate = 1) {
   return samples[Math.floor(samples.length / 2)];
 }
 
+// Built (a commit) or found before this tree's build, so a bad setting stops the run at once.
+const refOut = await refOrStop(process.env.RUN_REF);
 const appOut = join(root, 'node_modules/.tmp/bench-app');
 const blankOut = join(root, 'node_modules/.tmp/bench-blank');
 await buildApp(appOut);
@@ -67,7 +71,6 @@ const browser = await chromium.launch({
   headless: true,
   args: chromiumArgs(),
 });
-const refOut = process.env.RUN_REF ? resolve(process.env.RUN_REF) : undefined;
 const ref = refOut ? initialJsGzip(refOut) : undefined;
 const appFcp = await fcp(appOut, browser);
 const blankFcp = await fcp(blankOut, browser);

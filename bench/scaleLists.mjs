@@ -18,12 +18,14 @@
 // the document, at the first screen, at the end and back at the top.
 // The simulated cloud's own keeping of its store (megabytes of JSON written to the page's
 // storage after each answer) is turned off: a real cloud does that work on its machines.
-// SCALE_LIST_REF=<built dir> (another tree's production demo build) measures that build in the
-// same run, each list and size turn about with this one, and prints it beside as "ref";
+// SCALE_LIST_REF=<built dir or commit> (another tree's production demo build, or a commit's:
+// bench/refBuild.mjs) measures that build in the same run, each list and size turn about with
+// this one, and prints it beside as "ref";
 // SCALE_LIST_RUNS (1) repeats each pair, SCALE_LIST_NAMES (parts of the lists' names, comma
 // separated) narrows a run.
 import { machineLoad, openHome, serveBuiltApp, throttle } from './appInChromium.mjs';
 import { memoryProbe } from './memoryProbe.mjs';
+import { refOrStop, refSetting } from './refBuild.mjs';
 
 /** The lists, each with its page, the mark of one of its rows and its cloud operation. */
 export const LISTS = [
@@ -347,13 +349,14 @@ export async function measureScaleLists(
     sizes = [100, 1000],
     rate = 1,
     only,
-    ref = process.env.SCALE_LIST_REF,
+    ref = refSetting('SCALE_LIST_REF'),
     runs = Number(process.env.SCALE_LIST_RUNS ?? 1),
     names = process.env.SCALE_LIST_NAMES?.split(','),
   } = {},
 ) {
+  const refDir = await refOrStop(ref);
   const builds = [{ build: 'app', app: await serveBuiltApp(dir) }];
-  if (ref) builds.push({ build: 'ref', app: await serveBuiltApp(ref) });
+  if (refDir) builds.push({ build: 'ref', app: await serveBuiltApp(refDir) });
   try {
     const out = [];
     let turn = 0;

@@ -5,13 +5,18 @@
 // painted. Each opening is the report's first in the app's second start (the first, an install's, stores the
 // app's files), signed in and settled on the home, its start's work done; the simulated
 // cloud holds the report before the app starts.
-// REPORTS_REF=<built dir> (e.g. a copy of node_modules/.tmp/bench-app-taps of another tree, or the
-// `ref` option) measures that build too, turn about with this one in each run, and its times come
-// back beside (`refTimes`): on a shared machine, compare the two in one run. `net` (a phone's
-// network, as the page bench's) answers each opening's request levels and static twin with it.
-import { openHome, tap } from './appInChromium.mjs';
+// REPORTS_REF=<built dir or commit> (a copy of node_modules/.tmp/bench-app-taps of another tree,
+// a commit built once by bench/refBuild.mjs, or the `ref` option) measures that build too, turn
+// about with this one in each run, and its times come back beside (`refTimes`): on a shared
+// machine, compare the two in one run. `net` (a phone's network, as the page bench's) answers
+// each opening's request levels and static twin with it.
+// Run: node bench/scaleReports.mjs [built-dir]: the reports on a phone's network at 4x, in
+// PAGE_PUSH_NET_RUNS runs (3) of PAGE_PUSH_RUNS openings (5) of each build.
+import { buildApp, openHome, tap } from './appInChromium.mjs';
 import { serveBuiltAppOnDisk } from './diskApp.mjs';
-import { floorOf, installRequestLog, levelsOf, staticTwin, tapRequests } from './requestLevels.mjs';
+import { laterLine, levelNeeds, netRuns, networkTable, spread, summarizeRoad } from './netRuns.mjs';
+import { refOrStop, refSetting } from './refBuild.mjs';
+import { installRequestLog, levelsOf, staticTwin, tapRequests } from './requestLevels.mjs';
 
 export const REPORT_BALLS = 2000;
 
@@ -188,8 +193,13 @@ async function openOnce(app, kind, rate, balls, net) {
     const ms = await opened;
     if (!net) return ms;
     const t0 = await page.evaluate(() => window.__reportDown);
-    const levels = levelsOf(await tapRequests(page, t0, t0 + ms));
-    return { ms, levels, twin: await page.evaluate(staticTwin) };
+    const requests = await tapRequests(page, t0, t0 + ms);
+    return {
+      ms,
+      levels: levelsOf(requests),
+      cloudMs: requests.cloudMs,
+      twin: await page.evaluate(staticTwin),
+    };
   } finally {
     await context.close();
   }
@@ -197,14 +207,15 @@ async function openOnce(app, kind, rate, balls, net) {
 
 /**
  * `runs`: the openings at each CPU rate (a number for all). `ref`: another build, opened turn
- * about with this one (REPORTS_REF by default); its times are `refTimes`.
+ * about with this one (REPORTS_REF by default; `turn` 1 opens it first); its times are `refTimes`.
  */
 export async function measureReports(
   dir,
-  { rates = [1, 4], runs = 3, balls = REPORT_BALLS, ref = process.env.REPORTS_REF, net } = {},
+  { rates = [1, 4], runs = 3, balls = REPORT_BALLS, ref = refSetting('REPORTS_REF'), net, turn = 0 } = {},
 ) {
+  const refDir = await refOrStop(ref);
   const app = await serveBuiltAppOnDisk(dir);
-  const refApp = ref ? await serveBuiltAppOnDisk(ref) : undefined;
+  const refApp = refDir ? await serveBuiltAppOnDisk(refDir) : undefined;
   const out = [];
   try {
     for (const rate of rates)
@@ -212,8 +223,9 @@ export async function measureReports(
         const times = [];
         const refTimes = [];
         for (let run = 0; run < (typeof runs === 'number' ? runs : (runs[rate] ?? 1)); run++) {
-          times.push(await openOnce(app, kind, rate, balls, net));
-          if (refApp) refTimes.push(await openOnce(refApp, kind, rate, balls, net));
+          const both = [[app, times], ...(refApp ? [[refApp, refTimes]] : [])];
+          for (const [served, into] of (run + turn) % 2 ? both.reverse() : both)
+            into.push(await openOnce(served, kind, rate, balls, net));
         }
         out.push({ kind, rate, balls, times, ...(refApp ? { refTimes } : {}) });
       }
@@ -224,24 +236,52 @@ export async function measureReports(
   return out;
 }
 
-/** Prints the reports measured on a phone's network (`measureReports` with `net`), as the page bench's roads. */
-export function printReportsNetwork(rows, net) {
+/**
+ * The reports at 4x on a phone's network in `netRuns` runs, each of `runs` openings of each
+ * build turn about; answers one `measureReports` answer a run.
+ */
+export async function measureReportsNetwork(
+  dir,
+  { net, runs = Number(process.env.PAGE_PUSH_RUNS ?? 5), netRuns: count = netRuns(), ref } = {},
+) {
+  const out = [];
+  for (let run = 0; run < count; run++)
+    out.push(await measureReports(dir, { rates: [4], runs, net, turn: run, ...(ref ? { ref } : {}) }));
+  return out;
+}
+
+/** A run's openings as one row of `summarizeRoad`: their medians, the deepest levels. */
+const runRow = (openings) => ({
+  complete: spread(openings.map((o) => o.ms)).median,
+  twin: spread(openings.map((o) => o.twin)).median,
+  cloudMs: spread(openings.map((o) => o.cloudMs)).median,
+  levels: openings.reduce((d, o) => (!d || o.levels.levels > d.levels ? o.levels : d), undefined),
+});
+
+/**
+ * Prints the reports measured on a phone's network (`measureReportsNetwork`'s runs) as the page
+ * bench's roads: median and spread of the runs, levels, twin, floor, and the reference's.
+ */
+export function printReportsNetwork(runs, net) {
+  const openings = runs[0]?.[0]?.times.length;
   console.log(
-    `reports of ${REPORT_BALLS} balls at 4x on a phone's network (every answer ${net.roundTripMs} ms after its request), tap to drawn, median of ${rows[0]?.times.length}; floor = cloud levels x ${net.roundTripMs} + 2 x twin + 33:`,
+    `reports of ${REPORT_BALLS} balls at 4x on a phone's network (every answer ${net.roundTripMs} ms after its request), tap to drawn, ms: median of ${runs.length} runs' medians (min–max of them), ${openings} openings a run; floor = cloud levels x ${net.roundTripMs} + 2 x twin + 33; over = complete / floor${runs[0]?.[0]?.refTimes ? '; before = the reference, opened turn about in the same runs' : ''}:`,
   );
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  for (const row of rows) {
-    const runs = row.times;
-    const deepest = runs.reduce((d, r) => (r.levels.levels > d.levels.levels ? r : d), runs[0]);
-    const twin = median(runs.map((r) => r.twin));
-    const floor = floorOf(deepest.levels, twin, net.roundTripMs);
-    const ms = median(runs.map((r) => r.ms));
-    const ref = row.refTimes
-      ? `; ref ${median(row.refTimes.map((r) => r.ms)).toFixed(0)} ms, levels ${Math.max(...row.refTimes.map((r) => r.levels.levels))} (turn about)`
-      : '';
-    console.log(
-      `  ${row.kind.padEnd(6)} ${ms.toFixed(0).padStart(5)} ms, levels ${deepest.levels.levels}, twin ${twin.toFixed(0)} ms, floor ${floor.toFixed(0)} ms${ref}`,
-    );
-    for (const n of deepest.levels.needs) console.log(`      level ${n.level}: ${n.request} <- ${n.needs}`);
-  }
+  const roads = runs[0].map(({ kind, balls }) => {
+    const of = (key) => runs.map((run) => run.find((r) => r.kind === kind)?.[key]).filter(Boolean);
+    return summarizeRoad({
+      name: `${kind} report, ${balls.toLocaleString('en')} balls`,
+      road: kind,
+      runs: of('times').map(runRow),
+      refRuns: runs[0][0].refTimes ? of('refTimes').map(runRow) : undefined,
+      roundTripMs: net.roundTripMs,
+    });
+  });
+  for (const line of networkTable(roads)) console.log(line);
+  for (const line of [...levelNeeds(roads), ...laterLine(roads)]) console.log(line);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const net = { roundTripMs: Number(process.env.PAGE_PUSH_ROUND_TRIP ?? 100), jitterMs: 0 };
+  printReportsNetwork(await measureReportsNetwork(process.argv[2] ?? (await buildApp()), { net }), net);
 }

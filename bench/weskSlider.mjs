@@ -7,10 +7,11 @@
 // canvas as it is let go (the browser's floor here), and the editor alone on a page of its own
 // (bench/weskSlider), its events dispatched by script, as this bench measured it before.
 // Floor at 4x: the repaint painted within two frames (33 ms) of the lift, at p95.
-// Run: node bench/weskSlider.mjs [built-dir] [reference-built-dir]
+// Run: node bench/weskSlider.mjs [built-dir] [reference-built-dir or commit]
 // (with a reference, or BENCH_REF, both builds turn about in the same run; SLIDER_TURNS, 2 by default)
 import { openHome, tap } from './appInChromium.mjs';
 import { measureSlider, printSlider, touchDrag, WATCH } from './touchSlider.mjs';
+import { refOrStop } from './refBuild.mjs';
 
 const DRAGS = Number(process.env.SLIDER_DRAGS ?? 20);
 const PREVIEW = '[data-testid="trajectory-xy"]';
@@ -62,4 +63,6 @@ export function printWeskSlider(r) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`)
-  printWeskSlider(await measureWeskSlider(process.argv[2], process.argv[3] ?? process.env.BENCH_REF));
+  printWeskSlider(
+    await measureWeskSlider(process.argv[2], await refOrStop(process.argv[3] ?? process.env.BENCH_REF)),
+  );
