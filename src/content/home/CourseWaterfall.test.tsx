@@ -70,4 +70,29 @@ describe('the course waterfall', () => {
     const tall = document.querySelectorAll<HTMLElement>('.home-course-cover');
     expect([...tall].map((e) => e.style.aspectRatio)).toContain('300 / 400');
   });
+
+  it('keeps each cell in its column when a cover measured after lengthens it', () => {
+    laidOutAt(388);
+    const feed = courses.slice(0, 6).map((c) => ({ ...c }) as CourseModel);
+    const [onTap, onCoverMeasured] = [() => undefined, () => undefined];
+    const view = () => <CourseWaterfall courses={feed} onTap={onTap} onCoverMeasured={onCoverMeasured} />;
+    const columns = () =>
+      screen
+        .getAllByTestId('waterfall-column')
+        .map((col) => [...col.querySelectorAll('.home-course-name')].map((n) => n.textContent));
+    const { rerender } = render(view());
+    const before = columns();
+    expect(before).toEqual([
+      ['课程0', '课程2', '课程4'],
+      ['课程1', '课程3', '课程5'],
+    ]);
+    // The first cover is tall: placed afresh, every later cell would go right.
+    feed[0].coverSize = { width: 100, height: 150 };
+    rerender(view());
+    expect(columns()).toEqual(before);
+    // A page that follows goes under the shorter column.
+    feed.push({ id: 'c6', courseName: '课程6', coverUrl: '/cover.png' } as CourseModel);
+    rerender(view());
+    expect(columns()[1]).toContain('课程6');
+  });
 });

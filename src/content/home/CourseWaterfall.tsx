@@ -132,7 +132,20 @@ export function CourseWaterfall({ courses, onTap, onCoverMeasured }: CourseWater
   const columns = columnCount(width ?? DEFAULT_WIDTH);
   const columnWidth = ((width ?? DEFAULT_WIDTH) - GAP * (columns - 1)) / columns;
   const heights = courses.map((c) => coverHeight(columnWidth, c.coverSize) + BOTTOM_HEIGHT);
-  const placed = width === undefined ? [] : placeInColumns(heights, columns);
+  // Where each course was placed, for as long as the column count holds: a cover measured
+  // later lengthens its cell in place, and only courses new to the list take the shortest column.
+  const kept = useRef<{ columns: number; of: WeakMap<CourseModel, number> }>(undefined);
+  if (kept.current?.columns !== columns) kept.current = { columns, of: new WeakMap() };
+  const keptOf = kept.current.of;
+  const placed =
+    width === undefined
+      ? []
+      : placeInColumns(
+          heights,
+          columns,
+          courses.map((c) => keptOf.get(c)),
+        );
+  placed.forEach((indexes, c) => indexes.forEach((i) => keptOf.set(courses[i], c)));
   return (
     <div ref={box} className="home-waterfall" data-testid="course-waterfall" data-count={courses.length}>
       {placed.map((indexes, c) => (

@@ -235,4 +235,30 @@ describe('placeInColumns', () => {
   ])('%s', (_name, heights, columns, expected) => {
     expect(placeInColumns(heights, columns)).toEqual(expected);
   });
+
+  it.each([
+    // The second cell grew after it was placed (its cover measured): nothing moves.
+    [
+      'a cell grown in place stays',
+      [10, 40, 10, 10],
+      [0, 1, 0, 1],
+      [
+        [0, 2],
+        [1, 3],
+      ],
+    ],
+    // Cells placed before keep their columns; the new ones go under the shortest.
+    [
+      'new cells go under the shortest',
+      [10, 40, 10, 10, 10],
+      [0, 1, 0, 1],
+      [
+        [0, 2, 4],
+        [1, 3],
+      ],
+    ],
+    ['a column no longer there is not kept', [10, 10], [5, undefined], [[0], [1]]],
+  ])('%s', (_name, heights, kept, expected) => {
+    expect(placeInColumns(heights, 2, kept)).toEqual(expected);
+  });
 });
