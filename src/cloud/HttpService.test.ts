@@ -672,6 +672,21 @@ describe('reads sent ahead of their screen', () => {
     expect(toasts()).toEqual(['服务繁忙']);
   });
 
+  it('is for the page opening now: one not taken by the next frames is gone, a later read asks afresh', async () => {
+    service.readAhead(() => void service.get('/unread'));
+    await realSleep(20);
+    await service.get('/unread');
+    expect(sent).toHaveLength(2);
+  });
+
+  it('is taken by the screen that asks meanwhile, before the app version is read', async () => {
+    const fresh = new HttpService('http://cloud');
+    fresh.readAhead(() => void fresh.get('/feed'));
+    await expect(fresh.get('/feed')).resolves.toEqual({ success: true, data: 'http://cloud/feed' });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.versionNo).toMatch(/^v\d/);
+  });
+
   it('one lost on the way is not taken: the screen asks again itself', async () => {
     let calls = 0;
     const counting = countingHttp((r) =>

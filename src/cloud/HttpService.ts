@@ -47,6 +47,12 @@ export interface RequestOptions {
   sessionEnded?: () => void;
 }
 
+/** Two frames on from now (a task later where there are no frames). */
+function afterTwoFrames(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(run));
+  else setTimeout(run, 0);
+}
+
 /** What makes two requests the same read; none for a body that is not text. */
 function aheadKey(request: HttpRequest): string | undefined {
   if (request.body !== undefined && typeof request.body !== 'string') return undefined;
@@ -174,8 +180,12 @@ export class HttpService {
     | undefined;
 
   /** Reads sent ahead of their screen, by what they send: each is taken once. */
-  private readonly ahead = new Map<string, { at: number; response: Promise<HttpResponse | undefined> }>();
-  private sendingAhead = 0;
+  private readonly ahead = new Map<
+    string,
+    { at: number; batch: Set<string>; response: Promise<HttpResponse | undefined> }
+  >();
+  /** The keys of the reads `readAhead` is sending now. */
+  private aheadBatch: Set<string> | undefined;
 
   constructor(baseUrl: string = Env.envConfig.baseUrl) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
@@ -188,36 +198,59 @@ export class HttpService {
    * going again; any write meanwhile drops them all, since its answer may change theirs.
    */
   readAhead(reads: () => void): void {
-    this.sendingAhead++;
+    const batch = new Set<string>();
+    this.aheadBatch = batch;
     try {
       reads();
     } catch (err) {
       LogUtil.error('the reads ahead could not be started', err);
     } finally {
-      this.sendingAhead--;
+      this.aheadBatch = undefined;
     }
+    // They are for the page opening now, whose screens ask in the same task: one not taken by
+    // the next frames is no one's, and a later screen must ask afresh (a notice may have come).
+    afterTwoFrames(() => {
+      for (const key of batch) if (this.ahead.get(key)?.batch === batch) this.ahead.delete(key);
+    });
   }
 
-  /** The exchange of a built request: an answer sent ahead for it, or its own. */
-  private exchange(request: HttpRequest, ahead: boolean): Promise<HttpResponse> {
+  /**
+   * The exchange of a request built at its call, decided at once: an answer sent ahead for it,
+   * or its own (sent once the app's version is known).
+   */
+  private exchange(request: HttpRequest): Promise<HttpResponse> {
     const now = Date.now();
     for (const [k, v] of this.ahead) if (now - v.at > READ_AHEAD_MS) this.ahead.delete(k);
     if (request.writes === true) {
       this.ahead.clear();
-      return platform().http.send(request);
+      return this.sendOwn(request);
     }
     const key = aheadKey(request);
-    if (key === undefined) return platform().http.send(request);
-    if (ahead) {
-      const response = platform().http.send(request);
+    if (key === undefined) return this.sendOwn(request);
+    const batch = this.aheadBatch;
+    if (batch) {
+      const response = this.sendOwn(request);
+      batch.add(key);
       // A failed read ahead is not taken: the screen's own goes then.
-      this.ahead.set(key, { at: now, response: response.catch(() => undefined) });
+      this.ahead.set(key, { at: now, batch, response: response.catch(() => undefined) });
       return response;
     }
     const taken = this.ahead.get(key);
-    if (!taken) return platform().http.send(request);
+    if (!taken) return this.sendOwn(request);
     this.ahead.delete(key);
-    return taken.response.then((r) => r ?? platform().http.send(request));
+    return taken.response.then((r) => r ?? this.sendOwn(request));
+  }
+
+  private sendOwn(request: HttpRequest): Promise<HttpResponse> {
+    const send = () => {
+      request.headers.versionNo = `v${this.appVersion}`;
+      return platform().http.send(request);
+    };
+    if (this.appVersion !== '') return send();
+    return this.readAppVersion().then((version) => {
+      if (this.appVersion === '') this.appVersion = version;
+      return send();
+    });
   }
 
   static getInstance(): HttpService {
@@ -297,17 +330,9 @@ export class HttpService {
   /**
    * The headers of one request, built fresh each time so nothing of an earlier
    * sign-in or an earlier form request survives. "sn" is the current device's, read
-   * when the request starts, unless the work it belongs to names its own.
+   * when the request starts, unless the work it belongs to names its own. The app's
+   * version is added as it leaves.
    */
-  async addHeader(sn?: string): Promise<Record<string, string>> {
-    // The session and device are the ones the request starts under, read before any wait.
-    const headers = this.headersNow(sn);
-    if (this.appVersion === '') this.appVersion = await this.readAppVersion();
-    headers.versionNo = `v${this.appVersion}`;
-    return headers;
-  }
-
-  /** The headers once the app's version is known (after the first request). */
   private headersNow(sn?: string): Record<string, string> {
     const token = this.getToken();
     const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
@@ -315,7 +340,6 @@ export class HttpService {
       headers.Authorization = token;
       headers.sn = sn ?? Global.currentDeviceName ?? '';
     }
-    headers.versionNo = `v${this.appVersion}`;
     return headers;
   }
 
@@ -339,21 +363,20 @@ export class HttpService {
     sessionEnded?: () => void,
   ): Promise<HttpResult | undefined> {
     if (!(method in methods)) return undefined;
-    const ahead = this.sendingAhead > 0;
-    if (ahead) quiet = true;
+    if (this.aheadBatch) quiet = true;
     const wanted = path.startsWith('/') ? path : `/${path}`;
     if (HttpService.strictWrites && isUndeclaredWrite(methods[method as Method], wanted))
       throw new UndeclaredWriteError(methods[method as Method], wanted);
-    // Built and sent in this call's first step where the version is known: a read sent ahead
-    // of a page leaves before the page's drawing, which runs in the next microtask.
-    const headers = this.appVersion === '' ? await this.addHeader(sn) : this.headersNow(sn);
-    const request = this.buildRequest(path, method as Method, data, headers);
+    // Built, matched and sent in this call's first step (where the app's version is known): a
+    // read sent ahead of a page leaves before the page's drawing, which runs in a microtask after.
+    const request = this.buildRequest(path, method as Method, data, this.headersNow(sn));
+    const exchange = this.exchange(request);
     const overlay = platform().overlay;
     // Each request shows and dismisses only its own share of the counted overlay.
     if (isShowLoading) overlay.showLoading();
     let response: HttpResponse;
     try {
-      response = await this.exchange(request, ahead);
+      response = await exchange;
     } catch (err) {
       if (!(err instanceof HttpTransportError)) throw err;
       LogUtil.log(`HTTP ${request.method} ${path} failed:`, err.message);

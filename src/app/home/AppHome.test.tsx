@@ -56,6 +56,16 @@ describe('the home', () => {
     expect(document.querySelector('[data-tab="personal"]')!.firstElementChild).toBe(personal);
   });
 
+  it('offline when the other tabs are due, builds them once the connection is back', async () => {
+    act(() => world.connectivity.set('none'));
+    const built = () => [...document.querySelectorAll('.app-home-page')].map((p) => p.childElementCount > 0);
+    // Past the idle the tabs wait for: still only the shown one.
+    await new Promise((r) => setTimeout(r, 200));
+    expect(built()).toEqual([true, false, false, false]);
+    act(() => world.connectivity.set('wifi'));
+    await waitFor(() => expect(built()).toEqual([true, true, true, true]));
+  });
+
   it('the first back press shows the hint and keeps the home; a quick second one leaves', async () => {
     await act(() => nav.back());
     expect(world.overlay.toasts.map((t) => t.message)).toEqual(['再次返回退出APP']);

@@ -143,9 +143,21 @@ export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
     return TabCodeIndex[this.currentIndex];
   }
 
-  /** Every tab built, each keeping its own state from then on. */
+  /** Set while the phone is offline when the other tabs were due: they are built once it is back. */
+  private buildWhenOnline = false;
+
+  /**
+   * Every tab built, each keeping its own state from then on. Offline, the tabs not shown would
+   * only fail their reads and say so over the page in view: they wait for the connection (a tab
+   * tapped meanwhile is built at the tap).
+   */
   buildAll(): void {
     if (this.built.size === TabCodeIndex.length) return;
+    if (this.networkStatusController.status === 'none') {
+      this.buildWhenOnline = true;
+      return;
+    }
+    this.buildWhenOnline = false;
     this.setState(() => {
       this.built = new Set(TabCodeIndex.keys());
     });
@@ -199,6 +211,7 @@ export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
       Global.showToast(OFFLINE_TOAST, 'common');
       return;
     }
+    if (this.buildWhenOnline) this.buildAll();
     if (!this.services.socketAlive()) this.services.initSocket();
     // The network is back: what was kept while it was away goes now.
     this.services.sendUnsentMatches();
