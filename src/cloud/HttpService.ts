@@ -76,7 +76,7 @@ export class UndeclaredWriteError extends Error {
 }
 
 export const CONNECT_TIMEOUT_MS = 15000;
-/** How long a read sent ahead waits to be taken by the screen it was sent for. */
+/** The longest a read sent ahead is kept, where no frame comes to drop it (a page in the background). */
 export const READ_AHEAD_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 20000;
 
@@ -193,9 +193,9 @@ export class HttpService {
 
   /**
    * Sends now, quietly, the reads `reads` starts (in its synchronous part): a screen's first reads
-   * go as its page opens, before its script and its first drawing are done. For a few seconds the
-   * first identical read (same address, body, session and device) takes that answer instead of
-   * going again; any write meanwhile drops them all, since its answer may change theirs.
+   * go as its page opens, before its script and its first drawing are done. Until the next frames
+   * the first identical read (same address, body, session and device) takes that answer instead
+   * of going again; any write meanwhile drops them all, since its answer may change theirs.
    */
   readAhead(reads: () => void): void {
     const batch = new Set<string>();

@@ -11,7 +11,6 @@ import { ErrorView } from '../../ui/components/ErrorView';
 import { PageBoundary, pageErrorCode, type PageErrorView } from '../../core/router/PageBoundary';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { LogUtil } from '../../core/LogUtil';
-import { whenIdle } from '../../core/whenIdle';
 import { useCurrentRoute } from '../../core/router/NavigatorView';
 import { appNavigator } from '../../core/router/appNavigator';
 import type { PageRoute } from '../../core/router/Navigator';
@@ -117,15 +116,6 @@ export function AppHome({ services }: { services?: AppHomeServices }): ReactNode
   const state = useScreenState(() => new AppHomeState({ services: services ?? appHomeServices(navigate) }));
   const route = useCurrentRoute();
   useEffect(warmTabDestinations, []);
-  // The tabs not shown are built once the shown one has drawn and the phone is idle.
-  useEffect(() => {
-    let idle = false;
-    const cancel = afterFirstFrames(() => whenIdle(() => !idle && state.buildAll()));
-    return () => {
-      idle = true;
-      cancel();
-    };
-  }, [state]);
   // The tab the person turns to is where the next tap lands: its pages load next.
   const tab = TabCodeIndex[state.currentIndex];
   useEffect(() => warming?.prefer(TAB_DESTINATIONS[tab]), [tab]);

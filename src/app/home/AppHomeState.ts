@@ -21,6 +21,7 @@ import {
 import { eventBus } from '../../core/events/eventBus';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
+import { whenIdle } from '../../core/whenIdle';
 import type { NavigateOptions } from '../../core/router/Navigator';
 import { clearDevice } from '../../core/currentDevice';
 
@@ -137,6 +138,8 @@ export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
     void this.initUserInfo();
     this.initGlobalDeviceStatus();
     this.onListenBle();
+    // The tabs not shown are built once the shown one has drawn and the phone is idle.
+    this.afterPaint(() => whenIdle(() => this.buildAll()));
   }
 
   get currentCode(): TabCode {
@@ -152,7 +155,7 @@ export class AppHomeState extends ScreenState<{ services: AppHomeServices }> {
    * tapped meanwhile is built at the tap).
    */
   buildAll(): void {
-    if (this.built.size === TabCodeIndex.length) return;
+    if (!this.mounted || this.built.size === TabCodeIndex.length) return;
     if (this.networkStatusController.status === 'none') {
       this.buildWhenOnline = true;
       return;
