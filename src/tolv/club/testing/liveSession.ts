@@ -34,6 +34,8 @@ export function quietClubServices(
     prepareLevels: () => undefined,
     wakeLock: () => undefined,
     confirmLeave: () => Promise.resolve(true),
+    // Standing still: a burst is taken by its count a frame, never by how busy the machine is.
+    clock: () => 0,
     ...overrides,
   };
 }

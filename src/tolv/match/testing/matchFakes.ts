@@ -76,7 +76,8 @@ export function fakeMatchServices(camera?: FakeCamera) {
     },
     pop: () => void log.pops++,
     now: () => Date.now(),
-    clock: () => performance.now(),
+    // Standing still: a burst is taken by its count a frame, never by how busy the machine is.
+    clock: () => 0,
     camera: () => held,
     releaseCamera: async () => {
       if (held) await held.dispose();
