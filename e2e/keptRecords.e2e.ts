@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeAfterEach, POLL, signedIn, toasts, top, type AppSession } from './page';
 import { opened, tableWithRecordsAtNoon, toTableHome } from './praxSteps';
+import { DOUBLE_TAP_MS } from '../src/core/router/touchTap';
 
 /**
  * Records kept on the phone that the cloud refused for good: the user is told, opens the list
@@ -49,6 +50,15 @@ async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void>
 }
 
 const shown = (l: Locator) => () => l.isVisible();
+
+/**
+ * A tap of its own near the last one: on the paused clock that one may be less than a double
+ * tap's time ago, and the app rightly takes a quick repeat as the same tap.
+ */
+async function tapAlone(page: Page, target: Locator): Promise<void> {
+  await page.clock.runFor(DOUBLE_TAP_MS * 2);
+  await target.tap();
+}
 
 describe('kept records the cloud refused for good', () => {
   it('are told, listed from the word by finger, one sent again (held once) and one deleted', async () => {
@@ -120,7 +130,7 @@ describe('kept records the cloud refused for good', () => {
     // A slow cloud: the second of two quick taps sends nothing more; the row says it works.
     await page.evaluate((p) => window.__sim!.delayOnce(p, 2000), SAVE);
     const retry = rows.nth(0).getByText('重试', { exact: true });
-    await retry.tap();
+    await tapAlone(page, retry);
     await page.clock.runFor(500);
     // Read once the tap has been handled: a loaded machine may draw it a little later.
     await expect.poll(() => retry.getAttribute('aria-busy'), POLL).toBe('true');
@@ -134,7 +144,7 @@ describe('kept records the cloud refused for good', () => {
     expect(cloud[0].landings.length).toBeGreaterThan(0);
     expect(new Set(cloud[0].landings).size).toBe(cloud[0].landings.length);
 
-    await rows.nth(0).getByText('删除', { exact: true }).tap();
+    await tapAlone(page, rows.nth(0).getByText('删除', { exact: true }));
     const confirm = page.getByText('确认删除1条数据吗？');
     await runUntil(page, shown(confirm));
     await page.screenshot({ path: 'e2e/screenshots/kept-records-delete.png' });
