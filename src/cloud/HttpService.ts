@@ -10,6 +10,7 @@ import {
 import { Env } from '../core/EnvConfig';
 import { Global } from '../core/Global';
 import { LogUtil } from '../core/LogUtil';
+import { afterFirstFrames } from '../core/frames';
 import { appNavigator } from '../core/router/appNavigator';
 import { isUndeclaredWrite, writeOf } from './api/writeKinds';
 import { takeBackToastWith } from './failureInPlace';
@@ -45,12 +46,6 @@ export interface RequestOptions {
    * request whose refused session may be its own outcome (an account just cancelled).
    */
   sessionEnded?: () => void;
-}
-
-/** Two frames on from now (a task later where there are no frames). */
-function afterTwoFrames(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(run));
-  else setTimeout(run, 0);
 }
 
 /** What makes two requests the same read; none for a body that is not text. */
@@ -209,7 +204,7 @@ export class HttpService {
     }
     // They are for the page opening now, whose screens ask in the same task: one not taken by
     // the next frames is no one's, and a later screen must ask afresh (a notice may have come).
-    afterTwoFrames(() => {
+    afterFirstFrames(() => {
       for (const key of batch) if (this.ahead.get(key)?.batch === batch) this.ahead.delete(key);
     });
   }

@@ -9,7 +9,7 @@ import type { LucideIcon } from 'lucide-react';
 import { Global } from '../core/Global';
 import { cssColor } from '../core/theme/color';
 import { useScreenState } from '../core/screen/useScreenState';
-import { afterFirstFrames } from '../ui/components/AfterFirstFrame';
+import { afterFirstFrames } from '../core/frames';
 import { PaginatedView } from '../ui/components/PaginatedView';
 import type { PageFetcher, PaginatedViewState } from '../ui/components/PaginatedViewState';
 import { Tappable } from '../ui/components/Tappable';

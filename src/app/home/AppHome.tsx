@@ -6,7 +6,7 @@ import House from 'lucide-react/icons/house';
 import Target from 'lucide-react/icons/target';
 import User from 'lucide-react/icons/user';
 import { Tappable } from '../../ui/components/Tappable';
-import { afterFirstFrames } from '../../ui/components/AfterFirstFrame';
+import { afterFirstFrames } from '../../core/frames';
 import { ErrorView } from '../../ui/components/ErrorView';
 import { PageBoundary, pageErrorCode, type PageErrorView } from '../../core/router/PageBoundary';
 import { useScreenState } from '../../core/screen/useScreenState';

@@ -4,7 +4,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
 import { appNavigator } from '../../core/router/appNavigator';
 import { useCurrentRoute } from '../../core/router/NavigatorView';
-import { afterFirstFrames } from '../components/AfterFirstFrame';
+import { afterFirstFrames } from '../../core/frames';
 import { loadLogoQrAhead } from '../components/ShareUtil';
 
 type Kit = typeof import('./echartsKit');

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AfterFirstFrame, afterFirstFrames } from './AfterFirstFrame';
+import { AfterFirstFrame } from './AfterFirstFrame';
+import { afterFirstFrames } from '../../core/frames';
 
 /** Frames the test runs by hand, one at a time. */
 function frames() {
