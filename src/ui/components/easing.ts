@@ -38,18 +38,23 @@ export const FRAME_MS = 16;
 
 /**
  * Runs `onFrame(progress)` from 0 to 1 over `durationMs` on a frame timer;
- * returns the function that stops it.
+ * returns the function that stops it. Progress follows the clock: on a busy phone the
+ * timer's frames come late, and counting them would stretch a 300 ms change to twice that.
+ * It is never behind the frames run, for a clock that stands still (a test's).
  */
 export function runTween(
   durationMs: number,
   onFrame: (eased: number) => void,
   onDone?: () => void,
   curve = ease,
+  now: () => number = () => performance.now(),
 ): () => void {
-  let elapsed = 0;
+  const started = now();
+  let frames = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const step = () => {
-    elapsed += FRAME_MS;
+    frames += 1;
+    const elapsed = Math.max(now() - started, frames * FRAME_MS);
     const t = Math.min(1, elapsed / durationMs);
     onFrame(curve(t));
     if (t < 1) timer = setTimeout(step, FRAME_MS);
