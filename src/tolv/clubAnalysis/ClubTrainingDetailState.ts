@@ -34,6 +34,18 @@ export const clubDetailServices: ClubDetailServices = {
   },
 };
 
+/** A promise whose value can be read without waiting once it has come. */
+class Pending<T> {
+  settled = false;
+  value: T | undefined;
+  constructor(readonly promise: Promise<T>) {
+    void promise.then((v) => {
+      this.value = v;
+      this.settled = true;
+    });
+  }
+}
+
 /** One saved analysis: its figures first, then its balls and its goal. */
 export class ClubTrainingDetailState extends ScreenState<{
   id: string;
@@ -62,35 +74,52 @@ export class ClubTrainingDetailState extends ScreenState<{
   }
 
   async getData(): Promise<void> {
+    // The track page needs nothing of the record: both go out together, so the page waits one
+    // round trip, not two. Its answer counts only once the record is in.
+    const track = new Pending(
+      this.services.getTrainTrack(this.props.id).catch((err: unknown) => {
+        LogUtil.error('the analysis tracks could not be had', err);
+        return undefined;
+      }),
+    );
     const record = await this.services.getTrainAnalysis(this.props.id);
     if (!this.mounted) return;
-    // Without the record nothing else is asked: every figure keeps its starting value.
+    // Without the record nothing else is shown: every figure keeps its starting value.
     if (!record?.success || !isJsonMap(record.data)) return;
-    const data = record.data;
+    const figures = readFigures(record.data);
+    if (track.settled) {
+      // Both answers in: drawn once, the charts given their counts and colours together.
+      this.setState(() => {
+        this.figures = figures;
+        this.takeTrack(track.value);
+      });
+      return;
+    }
     this.setState(() => {
-      this.figures = readFigures(data);
+      this.figures = figures;
       this.speedMoves = this.heightMoves = false;
     });
     const hide = this.services.showLoading();
-    let track: HttpResult | undefined;
+    let answer: HttpResult | undefined;
     try {
-      track = await this.services.getTrainTrack(this.props.id);
-    } catch (err) {
-      LogUtil.error('the analysis tracks could not be had', err);
+      answer = await track.promise;
     } finally {
       hide();
     }
-    if (!this.mounted || track?.success !== true || !isJsonMap(track.data)) return;
+    if (this.mounted) this.setState(() => this.takeTrack(answer));
+  }
+
+  /** The first track row's balls and goal, where the page holds one; otherwise the empty view stays. */
+  private takeTrack(track: HttpResult | undefined): void {
+    this.speedMoves = this.heightMoves = false;
+    if (track?.success !== true || !isJsonMap(track.data)) return;
     const rows = track.data.rows;
     const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
     if (!isJsonMap(first)) return;
-    this.setState(() => {
-      this.balls = Array.isArray(first.ballTrack) ? first.ballTrack.filter(isJsonMap) : [];
-      this.goal = readGoal(first.trainGoalVo);
-      this.speedColors = speedBarColors(this.goal);
-      this.heightColors = heightBarColors(this.goal);
-      this.speedMoves = this.heightMoves = false;
-    });
+    this.balls = Array.isArray(first.ballTrack) ? first.ballTrack.filter(isJsonMap) : [];
+    this.goal = readGoal(first.trainGoalVo);
+    this.speedColors = speedBarColors(this.goal);
+    this.heightColors = heightBarColors(this.goal);
   }
 
   touchSpeed(index: number): void {

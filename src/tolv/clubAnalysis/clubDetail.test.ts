@@ -173,16 +173,77 @@ describe('the analysis detail', () => {
   });
 
   it.each([
-    ['a failed record asks nothing more', undefined, ok({ rows: [] }), 0],
-    ['a failed track page keeps the empty view', ok({}), { success: false } as HttpResult, 1],
-    ['a lost track request keeps the empty view', ok({}), new Error('offline'), 1],
-    ['a page without rows keeps the empty view', ok({}), ok({ rows: [] }), 1],
-  ])('%s', async (_c, record, track, asked) => {
+    ['a failed track page keeps the empty view', ok({}), { success: false } as HttpResult],
+    ['a lost track request keeps the empty view', ok({}), new Error('offline')],
+    ['a page without rows keeps the empty view', ok({}), ok({ rows: [] })],
+  ])('%s', async (_c, record, track) => {
     const { s, calls } = services(record, track);
     const st = await open(s);
-    expect(calls.track).toBe(asked);
-    expect([calls.shown, calls.hidden]).toEqual([asked, asked]);
+    expect(calls.track).toBe(1);
+    expect(calls.shown).toBe(calls.hidden);
     expect([st.balls, st.goal.speedH]).toEqual([[], 0]);
     st.dispose();
+  });
+
+  describe('the two replies', () => {
+    /** Answers that come when the test says, and the redraws the page made. */
+    function held() {
+      const answers: { record?: (r: HttpResult | undefined) => void; track?: (r: HttpResult) => void } = {};
+      const { s, calls } = services(undefined, undefined);
+      s.getTrainAnalysis = () => new Promise((resolve) => (answers.record = resolve));
+      s.getTrainTrack = () => {
+        calls.track++;
+        return new Promise((resolve) => (answers.track = resolve));
+      };
+      const st = new ClubTrainingDetailState({ id: 'a1', services: s });
+      const redraws = { n: 0 };
+      st.subscribeRedraw(() => redraws.n++);
+      st.mount();
+      return { st, answers, calls, redraws };
+    }
+    const record = ok({ duration: 60, rateBar: [{ num: 4 }] });
+    const track = ok({ rows: [{ ballTrack: [{ traj_state: 2 }], trainGoalVo: { speedL: 1, speedH: 2 } }] });
+
+    it('asks for the track page with the record, not after its answer', async () => {
+      const { st, calls } = held();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls.track).toBe(1);
+      st.dispose();
+    });
+
+    it('draws both in one redraw, without the overlay, when the track page came first', async () => {
+      const { st, answers, calls, redraws } = held();
+      answers.track?.(track);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([redraws.n, st.balls.length]).toEqual([0, 0]);
+      answers.record?.(record);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(redraws.n).toBe(1);
+      expect([st.figures.duration, st.balls.length, st.speedColors[0]]).toEqual([60, 1, BAR_ORANGE]);
+      expect(calls.shown).toBe(0);
+      st.dispose();
+    });
+
+    it('shows the figures first and the overlay until a later track page', async () => {
+      const { st, answers, calls, redraws } = held();
+      answers.record?.(record);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([redraws.n, st.figures.duration, st.balls.length]).toEqual([1, 60, 0]);
+      expect([calls.shown, calls.hidden]).toEqual([1, 0]);
+      answers.track?.(track);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([redraws.n, st.balls.length, calls.hidden]).toEqual([2, 1, 1]);
+      st.dispose();
+    });
+
+    it('a failed record shows nothing of a track page that came', async () => {
+      const { st, answers, calls, redraws } = held();
+      answers.track?.(track);
+      answers.record?.(undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([redraws.n, calls.shown, st.balls.length, st.goal.speedH]).toEqual([0, 0, 0, 0]);
+      expect(st.figures.duration).toBe(0);
+      st.dispose();
+    });
   });
 });
