@@ -124,10 +124,14 @@ describe('a chart', () => {
     }
   });
 
-  it("under the screen's bottom is drawn after the screen is painted, with the option it holds then", async () => {
+  it("under the screen's bottom is drawn in the page's first idle moment, with the option it holds then", async () => {
     render(<EChart option={{}} />).unmount();
     await loaded();
     made.length = 0;
+    const idle: (() => void)[] = [];
+    const own = { request: globalThis.requestIdleCallback, cancel: globalThis.cancelIdleCallback };
+    globalThis.requestIdleCallback = (run: IdleRequestCallback) => idle.push(() => run({} as IdleDeadline));
+    globalThis.cancelIdleCallback = () => undefined;
     const laidOut = [
       vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
         this: HTMLElement,
@@ -150,25 +154,30 @@ describe('a chart', () => {
       await act(() => Promise.resolve());
       // The one the screen shows is drawn in the page's own task; the other waits.
       expect(made.map((c) => c.el.dataset.testid)).toEqual(['seen']);
-      // Its size report comes before the paint: still nothing.
+      // Its size report, the page's answers and the frames after them: still nothing.
       sizes.report();
       const counts = { series: [{ data: [7] }] };
       view.rerender(page(counts));
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      await loaded();
       expect(made).toHaveLength(1);
-      await waitFor(() => expect(made).toHaveLength(2));
+      act(() => idle.splice(0).forEach((run) => run()));
       // Drawn once, the counts that came meanwhile, as a first picture.
-      expect(made[1].el.dataset.testid).toBe('under');
+      expect(made.map((c) => c.el.dataset.testid)).toEqual(['seen', 'under']);
       expect(made[1].options).toEqual([{ ...counts, animation: false }]);
       // A later change is drawn as given.
       const later = { series: [{ data: [9] }] };
       view.rerender(page(later));
       expect(made[1].options.at(-1)).toEqual(later);
+      view.unmount();
     } finally {
       laidOut.forEach((m) => m.mockRestore());
+      globalThis.requestIdleCallback = own.request;
+      globalThis.cancelIdleCallback = own.cancel;
     }
   });
 
-  it("under the screen's bottom that leaves before the paint draws nothing", async () => {
+  it("under the screen's bottom that leaves before an idle moment draws nothing", async () => {
     render(<EChart option={{}} />).unmount();
     await loaded();
     made.length = 0;

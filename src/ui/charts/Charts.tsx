@@ -44,16 +44,6 @@ function laidOutSize(el: HTMLElement): { width: number; height: number; below: b
   return width > 0 && height > 0 ? { width, height, below } : undefined;
 }
 
-/** Runs the callback in a task after the next frame is painted. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /** Runs the callback when the page has nothing else to do (soon where the browser cannot tell). */
 function whenIdle(run: (deadline?: IdleDeadline) => void, timeout?: number): () => void {
   if (typeof requestIdleCallback !== 'function') {
@@ -63,6 +53,9 @@ function whenIdle(run: (deadline?: IdleDeadline) => void, timeout?: number): () 
   const idle = requestIdleCallback(run, timeout === undefined ? undefined : { timeout });
   return () => cancelIdleCallback(idle);
 }
+
+/** How long a chart below the screen's bottom waits for an idle moment at most. */
+const HELD_MS = 500;
 
 /** The idle time a warming step is started in: about one step on a slow phone. */
 const STEP_MS = 10;
@@ -247,7 +240,11 @@ export function EChart({
     let echarts = kitIn;
     const measured = echarts && laidOutSize(el);
     let size = measured && { width: measured.width, height: measured.height };
-    /** A chart below the screen's bottom waits for that screen's paint, which its drawing would hold up. */
+    /**
+     * A chart below the screen's bottom waits for the page's first idle moment: drawn sooner, it
+     * would hold up what the screen shows (the page's answers, the charts in view), and data
+     * that came meanwhile are in its first picture, drawn once.
+     */
     let held = false;
     let release = () => {};
     const draw = () => {
@@ -270,10 +267,10 @@ export function EChart({
     };
     if (measured?.below) {
       held = true;
-      release = afterPaint(() => {
+      release = whenIdle(() => {
         held = false;
         draw();
-      });
+      }, HELD_MS);
     } else if (size) drawOnceMeasured(draw);
     const resize = new ResizeObserver((entries) => {
       const box = entries[0]?.contentRect;
