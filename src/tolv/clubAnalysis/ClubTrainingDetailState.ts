@@ -107,6 +107,7 @@ export class ClubTrainingDetailState extends ScreenState<{
       // Both answers in: drawn once, the charts given their counts and colours together.
       this.setState(() => {
         this.figures = figures;
+        this.speedMoves = this.heightMoves = false;
         this.takeTrack(track.value);
       });
       return;
@@ -122,20 +123,22 @@ export class ClubTrainingDetailState extends ScreenState<{
     } finally {
       hide();
     }
-    if (this.mounted) this.setState(() => this.takeTrack(answer));
+    // Only a page with a row is drawn again: otherwise the empty view stays as it is.
+    if (this.mounted && this.takeTrack(answer)) this.setState();
   }
 
-  /** The first track row's balls and goal, where the page holds one; otherwise the empty view stays. */
-  private takeTrack(track: HttpResult | undefined): void {
-    this.speedMoves = this.heightMoves = false;
-    if (track?.success !== true || !isJsonMap(track.data)) return;
+  /** Takes the first track row's balls and goal; answers whether the page held one. */
+  private takeTrack(track: HttpResult | undefined): boolean {
+    if (track?.success !== true || !isJsonMap(track.data)) return false;
     const rows = track.data.rows;
     const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-    if (!isJsonMap(first)) return;
+    if (!isJsonMap(first)) return false;
+    this.speedMoves = this.heightMoves = false;
     this.balls = Array.isArray(first.ballTrack) ? first.ballTrack.filter(isJsonMap) : [];
     this.goal = readGoal(first.trainGoalVo);
     this.speedColors = speedBarColors(this.goal);
     this.heightColors = heightBarColors(this.goal);
+    return true;
   }
 
   touchSpeed(index: number): void {
