@@ -46,11 +46,6 @@ class Pending<T> {
   }
 }
 
-interface Replies {
-  record: Promise<HttpResult | undefined>;
-  track: Pending<HttpResult | undefined>;
-}
-
 /** One saved analysis: its figures first, then its balls and its goal. */
 export class ClubTrainingDetailState extends ScreenState<{
   id: string;
@@ -74,31 +69,20 @@ export class ClubTrainingDetailState extends ScreenState<{
     return this.props.services ?? clubDetailServices;
   }
 
-  /**
-   * Both replies, asked as the page is built: its first drawing takes a while on a slow phone,
-   * and nothing in them waits for it. The track page needs nothing of the record, so the page
-   * waits one round trip, not two; its answer counts only once the record is in.
-   */
-  private replies: Replies | undefined = this.ask();
-
   override initState(): void {
     void this.getData();
   }
 
-  private ask(): Replies {
+  async getData(): Promise<void> {
+    // The track page needs nothing of the record: both go out together, so the page waits one
+    // round trip, not two. Its answer counts only once the record is in.
     const track = new Pending(
       this.services.getTrainTrack(this.props.id).catch((err: unknown) => {
         LogUtil.error('the analysis tracks could not be had', err);
         return undefined;
       }),
     );
-    return { track, record: this.services.getTrainAnalysis(this.props.id) };
-  }
-
-  async getData(): Promise<void> {
-    const { track, record: asked } = this.replies ?? this.ask();
-    this.replies = undefined;
-    const record = await asked;
+    const record = await this.services.getTrainAnalysis(this.props.id);
     if (!this.mounted) return;
     // Without the record nothing else is shown: every figure keeps its starting value.
     if (!record?.success || !isJsonMap(record.data)) return;

@@ -204,15 +204,10 @@ describe('the analysis detail', () => {
     const record = ok({ duration: 60, rateBar: [{ num: 4 }] });
     const track = ok({ rows: [{ ballTrack: [{ traj_state: 2 }], trainGoalVo: { speedL: 1, speedH: 2 } }] });
 
-    it('asks for both as the page is built, the track page not after the record', () => {
-      const { s, calls } = services(undefined, undefined);
-      let records = 0;
-      s.getTrainAnalysis = () => (records++, new Promise(() => undefined));
-      const st = new ClubTrainingDetailState({ id: 'a1', services: s });
-      expect([records, calls.track]).toEqual([1, 1]);
-      // Started, the page asks nothing again.
-      st.mount();
-      expect([records, calls.track]).toEqual([1, 1]);
+    it('asks for the track page with the record, not after its answer', async () => {
+      const { st, calls } = held();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls.track).toBe(1);
       st.dispose();
     });
 
