@@ -102,8 +102,9 @@ export function installInViewRecorder() {
     if (el instanceof HTMLImageElement) el.decode().then(at, at);
     else at();
   };
-  addEventListener('load', onPicture, true);
-  addEventListener('loadeddata', onPicture, true);
+  // On the document: an element's "load" never reaches the window, not even in its capture phase.
+  document.addEventListener('load', onPicture, true);
+  document.addEventListener('loadeddata', onPicture, true);
 
   /** Whether the node shows inside the viewport, a sliding page's own offset taken out. */
   const inView = (node, top, root, added) => {
