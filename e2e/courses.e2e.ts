@@ -349,7 +349,9 @@ describe('the ball adjustment and the running-training control', () => {
     // The bar's name comes in as the header scrolls away: none at the top, whole once it is gone.
     const barTitle = () =>
       shown(page, 'course-bar-title').evaluate((el) => Number(getComputedStyle(el).opacity));
-    expect(await barTitle()).toBe(0);
+    // At the top (the robot's chooser may have scrolled the page to reach its button).
+    await page.locator('.course-detail-scroll:visible').evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(barTitle, POLL).toBe(0);
     for (const y of [0, 60, 120, 200]) {
       await page.locator('.course-detail-scroll:visible').evaluate((el, to) => (el.scrollTop = to), y);
       expect(await covered('course-name'), `scrolled by ${y}px`).toBe(false);

@@ -64,20 +64,11 @@ const mediaLog = (page: Page) =>
   page.evaluate(() => fetch('/__media/log').then((r) => r.json() as Promise<MediaLogEntry[]>));
 
 describe('the video', () => {
-  it('a clip with a cover: the spinner until the clip is taken, cover and play button, playing; bars on a tap; a seek lands at 4000 ms; only storage carries the token', async () => {
-    // The spinner shows until the player has taken the clip; it may be short, so it is watched from the start.
-    const page = await kitPart('media', (p) =>
-      p.evaluate((sel) => {
-        new MutationObserver(() => {
-          if (document.querySelector(`${sel} [data-testid="video-spinner"]`))
-            document.body.dataset.spinnerSeen = '1';
-        }).observe(document.body, { childList: true, subtree: true });
-      }, storageVideo),
-    );
+  it('a clip with a cover: cover and play button (the player takes the clip as it starts), playing; bars on a tap; a seek lands at 4000 ms; only storage carries the token', async () => {
+    const page = await kitPart('media');
     const video = page.locator(storageVideo);
     await video.locator('[data-testid="video-cover"]').waitFor();
     await video.locator('[data-testid="video-center-play"]').waitFor();
-    expect(await page.evaluate(() => document.body.dataset.spinnerSeen)).toBe('1');
     await video.locator('[data-testid="video-center-play"]').click();
     await page.waitForFunction(
       (sel) =>

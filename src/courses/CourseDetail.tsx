@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import ChevronRight from 'lucide-react/icons/chevron-right';
 import Share2 from 'lucide-react/icons/share-2';
 import { formatNumberUnit } from '../cloud/helpers/format';
@@ -7,8 +7,7 @@ import type { CommonPresentationModel } from '../cloud/models/CommonPresentation
 import { Global } from '../core/Global';
 import { cssColor, withOpacity } from '../core/theme/color';
 import { useScreenState } from '../core/screen/useScreenState';
-import { w } from '../core/scale';
-import { AfterFirstFrame } from '../ui/components/AfterFirstFrame';
+import { screenSize, w } from '../core/scale';
 import { ApplyDevice } from '../ui/components/ApplyDevice';
 import { CoachWidget } from '../ui/components/CoachWidget';
 import { ComButton } from '../ui/components/ComButton';
@@ -66,22 +65,37 @@ function Introduce({ state }: { state: CourseDetailState }): ReactNode {
   );
 }
 
+const CARD_GAP = 10;
+
+/**
+ * Where a strip of `count` cards `width` wide, `view` of it shown, scrolls to show card `chosen`
+ * in its middle, as far as the strip reaches.
+ */
+export function stripOffset(chosen: number, count: number, width: number, view: number): number {
+  if (chosen < 0) return 0;
+  const end = count * (width + CARD_GAP) - CARD_GAP;
+  const middle = chosen * (width + CARD_GAP) - (view - width) / 2;
+  return Math.max(0, Math.min(middle, end - view));
+}
+
 function ChapterBar({ state }: { state: CourseDetailState }): ReactNode {
   const chapters = state.chapters;
   const openDetail = (chapter: ChapterModel) =>
     void courseNavigation.push(<ChapterDetail chapter={chapter} />, 'ChapterDetail');
   const cards = useRef<HTMLDivElement>(null);
   const chosen = chapters.findIndex((c) => c.id === state.currentChapter?.id);
-  // The chosen chapter's card is brought into the strip's view (chapter 50 of 50 too);
-  // every card has one width, so its place is known before it is drawn.
-  useEffect(() => {
+  const width = w(120);
+  // The chosen chapter's card is brought into the strip's view (chapter 50 of 50 too) before
+  // the strip is first painted; every card has one width, so its place is known before it is
+  // drawn, and the strip's first drawing already holds the cards around it.
+  const [firstOffset] = useState(() => stripOffset(chosen, chapters.length, width, screenSize().width));
+  useLayoutEffect(() => {
     const el = cards.current;
     if (!el || chosen < 0) return;
-    const width = w(120);
-    const start = chosen * (width + 10);
+    const start = chosen * (width + CARD_GAP);
     if (start >= el.scrollLeft && start + width <= el.scrollLeft + el.clientWidth) return;
-    el.scrollTo({ left: Math.max(0, start - (el.clientWidth - width) / 2) });
-  }, [chosen]);
+    el.scrollTo({ left: stripOffset(chosen, chapters.length, width, el.clientWidth) });
+  }, [chosen, chapters.length, width]);
   return (
     <div className="course-chapter-bar" data-testid="chapter-bar">
       <div className="course-chapter-head">
@@ -101,8 +115,9 @@ function ChapterBar({ state }: { state: CourseDetailState }): ReactNode {
         <WindowedList
           axis="x"
           count={chapters.length}
-          estimate={() => w(120)}
-          gap={10}
+          estimate={() => width}
+          gap={CARD_GAP}
+          initialOffset={firstOffset}
           itemKey={(i) => chapters[i].id ?? i}
           render={(i) => {
             const chapter = chapters[i];
@@ -308,26 +323,23 @@ export default function CourseDetail({
           </div>
           <Introduce state={state} />
         </div>
-        {/* The first frame shows the course's head; the robots, the coach and the chapters follow it. */}
-        <AfterFirstFrame>
-          {state.hasTrain ? (
-            <div className="course-device" data-testid="course-device">
-              <ApplyDevice
-                seriesList={course.productSeriesListInfo ?? []}
-                themeColor={state.moduleColor}
-                selectDevice={state.selectedDevice}
-                onSelected={(d) => state.onSelectDevice(d)}
-              />
-            </div>
-          ) : null}
-          {course.userInfo ? (
-            <div className="course-coach">
-              <CoachWidget coach={course.userInfo} color={state.moduleColor} isFollow={state.coachFocused} />
-            </div>
-          ) : null}
-          {state.chapters.length > 0 ? <ChapterBar state={state} /> : null}
-          <ChapterPage state={state} />
-        </AfterFirstFrame>
+        {state.hasTrain ? (
+          <div className="course-device" data-testid="course-device">
+            <ApplyDevice
+              seriesList={course.productSeriesListInfo ?? []}
+              themeColor={state.moduleColor}
+              selectDevice={state.selectedDevice}
+              onSelected={(d) => state.onSelectDevice(d)}
+            />
+          </div>
+        ) : null}
+        {course.userInfo ? (
+          <div className="course-coach">
+            <CoachWidget coach={course.userInfo} color={state.moduleColor} isFollow={state.coachFocused} />
+          </div>
+        ) : null}
+        {state.chapters.length > 0 ? <ChapterBar state={state} /> : null}
+        <ChapterPage state={state} />
       </div>
     );
   return ComLayout.PageContainer(

@@ -19,6 +19,7 @@ import {
 } from './courseServices';
 import { chooseDevice, clearDevice } from '../core/currentDevice';
 import { warmVideoCredential } from '../ui/components/video/VideoScreenState';
+import { preloadPictures } from '../ui/components/NetworkPicture';
 
 export const LEAVE_WHILE_TRAINING = '正在训练中，返回将结束当前训练，确定返回吗？';
 export const STOP_REFUSED = '训练未能停止，请稍后再试';
@@ -42,6 +43,8 @@ export interface CourseDetailServices {
   phone: CoursePhone;
   /** Asks for the video player's credential ahead, beside the course (its header is mostly a video). */
   warmVideoCredential?(): void;
+  /** Fetches the first screen's pictures before it is drawn; answers once they are in. */
+  preloadPictures?(urls: readonly (string | undefined)[]): Promise<void>;
 }
 
 export const courseDetailServices: CourseDetailServices = {
@@ -52,7 +55,29 @@ export const courseDetailServices: CourseDetailServices = {
   nav: courseNavigation,
   phone: coursePhone,
   warmVideoCredential,
+  preloadPictures,
 };
+
+/**
+ * How long the course's answer waits for its first screen's pictures before it is drawn without
+ * them: a page drawn whole in one frame, not its text and then each picture in a frame of its own.
+ */
+export const PICTURES_WAIT_MS = 100;
+
+/** The chapter cards on either side of the chosen one that the strip's first screen may show. */
+const CARDS_AROUND = 3;
+
+/** The pictures the course's first screen shows: its header, its robots, its coach, the chapter cards near the chosen one. */
+export function firstScreenPictures(course: CourseModel, chosen: number): (string | undefined)[] {
+  const chapters = course.chapterList ?? [];
+  const from = Math.max(0, chosen - CARDS_AROUND);
+  return [
+    course.coverUrl,
+    ...(course.productSeriesListInfo ?? []).map((s) => s.productPicture),
+    course.userInfo?.avatar ?? undefined,
+    ...chapters.slice(from, chosen + CARDS_AROUND + 1).map((c) => c.presentation?.cover),
+  ];
+}
 
 export type ListType = 'train' | 'correction';
 
@@ -145,6 +170,7 @@ export class CourseDetailState extends ScreenState<{ id: string; services?: Cour
       });
       return;
     }
+    await this.picturesIn(course);
     this.courseModel = course;
     this.initChapterData(course.chapterList ?? []);
     this.setState(() => {
@@ -155,6 +181,17 @@ export class CourseDetailState extends ScreenState<{ id: string; services?: Cour
       }
       this.isLoading = false;
     });
+  }
+
+  /** The first screen's pictures fetched, for at most a short wait; the answers that came meanwhile are drawn with the course. */
+  private async picturesIn(course: CourseModel): Promise<void> {
+    const preload = this.services.preloadPictures;
+    if (!preload) return;
+    let stop = () => undefined as void;
+    const waited = new Promise<void>((resolve) => (stop = this.setTimeout(resolve, PICTURES_WAIT_MS)));
+    const chosen = lastTrainedIndex(course.chapterList ?? []);
+    await Promise.race([preload(firstScreenPictures(course, chosen)), waited]);
+    stop();
   }
 
   private initChapterData(chapters: ChapterModel[]): void {

@@ -16,7 +16,7 @@ import { BusinessProcessController } from '../link/operations/BusinessProcessCon
 import { CourseDoingState } from './chapter/CourseDoingState';
 import { progressText } from './chapter/chapterProgress';
 import { CHOOSE_DEVICE_FIRST, LAST_TRAINING_STOPPED, startTrainItem } from './chapter/trainItemStart';
-import { CourseDetailState, STOP_REFUSED, courseDetailServices } from './CourseDetailState';
+import { CourseDetailState, PICTURES_WAIT_MS, STOP_REFUSED, courseDetailServices } from './CourseDetailState';
 import { CourseListState } from './CourseListState';
 import { codesOf, syncMarks } from './courseRows';
 import { robotCommands, type CourseNavigation, type CoursePhone, type RobotCommands } from './courseServices';
@@ -99,6 +99,30 @@ const detail = (id = 'c1', services: Partial<typeof courseDetailServices> = {}) 
   track(new CourseDetailState({ id, services: { ...courseDetailServices, nav, phone, ...services } }));
 
 describe('the course detail', () => {
+  it.each([
+    ['the pictures are in', 30, 30],
+    ['the pictures are slow: no longer than the wait', 5_000, PICTURES_WAIT_MS],
+  ])("draws the course once its first screen's pictures are fetched (%s)", async (_n, pictureMs, drawnAt) => {
+    const asked: (string | undefined)[][] = [];
+    const page = detail('c1', {
+      preloadPictures: (urls) => {
+        asked.push([...urls]);
+        return new Promise((resolve) => setTimeout(resolve, pictureMs));
+      },
+    });
+    await settle();
+    expect(page.isLoading).toBe(true);
+    await settle(drawnAt - 1);
+    expect(page.isLoading).toBe(true);
+    await settle(1);
+    expect(page.isLoading).toBe(false);
+    // The header's cover, both robots, the coach and the cards around the chosen chapter (the 4th).
+    const [pictures] = asked;
+    expect(pictures).toHaveLength(1 + 2 + 1 + 4);
+    expect(pictures[0]).toMatch(/robot-wide-3\.png$/);
+    expect(pictures.slice(4).map((p) => /-(\d)\.png$/.exec(p ?? '')?.[1])).toEqual(['1', '2', '3', '4']);
+  });
+
   it('opens on the last chapter marked "lastTrain" and finds the running item of this course', async () => {
     runOn('ZEPH0005', 't3');
     const page = detail();

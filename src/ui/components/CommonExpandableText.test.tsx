@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { CommonExpandableText, type TextMeasurer } from './CommonExpandableText';
+import { CommonExpandableText, domMeasurer, type TextMeasurer } from './CommonExpandableText';
 import { monospaceFits } from './expandableCut';
 import { reportingResizeObserver } from '../../testing/resizeObserver';
 
@@ -62,7 +62,9 @@ describe('CommonExpandableText', () => {
   it('reads no layout while mounting: the width is read and the text cut once the size is reported', () => {
     const width = widthIs(100);
     const measure = vi.fn(measurer);
-    render(<CommonExpandableText text={lines(10)} expandText="更多" collapseText="隐藏" measurer={measure} />);
+    render(
+      <CommonExpandableText text={lines(10)} expandText="更多" collapseText="隐藏" measurer={measure} />,
+    );
     expect(width).not.toHaveBeenCalled();
     expect(measure).not.toHaveBeenCalled();
     // Until then the text is held to its three lines by its style alone.
@@ -77,5 +79,39 @@ describe('CommonExpandableText', () => {
     widthIs(80);
     const shown = show(lines(10));
     expect(shown()).toBe(`${lines(10).slice(0, 19)}...更多`);
+  });
+});
+
+describe('the page measurer', () => {
+  const host = (text: string, full: number) => {
+    const el = document.createElement('div');
+    el.textContent = text;
+    Object.defineProperty(el, 'scrollHeight', { value: full });
+    Object.defineProperty(el, 'clientHeight', { value: 40 });
+    return el;
+  };
+  const styled = (clamp: string) =>
+    vi.spyOn(window, 'getComputedStyle').mockReturnValue({
+      webkitLineClamp: clamp,
+      overflow: 'hidden',
+      font: '',
+      letterSpacing: '',
+      lineHeight: '',
+    } as CSSStyleDeclaration);
+
+  it.each([
+    ['its own text, clamped, fitting: answered by the host itself', '2', 'abc', 40, true, 0],
+    ['its own text, clamped, overflowing', '2', 'abc', 80, false, 0],
+    ['another text: measured in a probe', '2', 'ab', 40, undefined, 1],
+    ['a host not clamped to those lines: measured in a probe', 'none', 'abc', 40, undefined, 1],
+  ])('%s', (_n, clamp, asked, full, fits, probes) => {
+    styled(clamp);
+    const el = host('abc', full);
+    const m = domMeasurer(el, 200, 2);
+    const answer = m.fits(asked);
+    if (fits !== undefined) expect(answer).toBe(fits);
+    expect(el.children).toHaveLength(probes);
+    m.release();
+    expect(el.children).toHaveLength(0);
   });
 });

@@ -14,29 +14,40 @@ export type TextMeasurer = (
 ) => { fits: FitsInLines; release(): void };
 
 export const domMeasurer: TextMeasurer = (host, width, maxLines) => {
-  const probe = document.createElement('div');
   const cs = getComputedStyle(host);
-  Object.assign(probe.style, {
-    position: 'absolute',
-    visibility: 'hidden',
-    left: '-10000px',
-    top: '0',
-    width: `${width}px`,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
-    font: cs.font,
-    letterSpacing: cs.letterSpacing,
-    lineHeight: cs.lineHeight,
-  });
-  host.appendChild(probe);
-  probe.textContent = 'X';
-  const oneLine = probe.getBoundingClientRect().height;
+  // A host that shows the very text asked about, clamped to these lines, answers by itself
+  // whether it overflows: a text that fits adds nothing to the page to be measured.
+  const clamped = cs.webkitLineClamp === String(maxLines) && cs.overflow === 'hidden';
+  let probe: HTMLDivElement | undefined;
+  let oneLine = 0;
+  const probed = (): HTMLDivElement => {
+    if (probe) return probe;
+    probe = document.createElement('div');
+    Object.assign(probe.style, {
+      position: 'absolute',
+      visibility: 'hidden',
+      left: '-10000px',
+      top: '0',
+      width: `${width}px`,
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'break-word',
+      font: cs.font,
+      letterSpacing: cs.letterSpacing,
+      lineHeight: cs.lineHeight,
+    });
+    host.appendChild(probe);
+    probe.textContent = 'X';
+    oneLine = probe.getBoundingClientRect().height;
+    return probe;
+  };
   return {
     fits: (text) => {
-      probe.textContent = text;
-      return probe.getBoundingClientRect().height <= oneLine * maxLines + 0.5;
+      if (clamped && !probe && host.textContent === text) return host.scrollHeight <= host.clientHeight + 0.5;
+      const p = probed();
+      p.textContent = text;
+      return p.getBoundingClientRect().height <= oneLine * maxLines + 0.5;
     },
-    release: () => probe.remove(),
+    release: () => probe?.remove(),
   };
 };
 

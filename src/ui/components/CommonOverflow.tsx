@@ -69,9 +69,11 @@ export function CommonOverflow({
           whiteSpace: 'pre-wrap',
           overflowWrap: 'break-word',
           overflow: 'hidden',
-          ...(layout === undefined
-            ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines }
-            : {}),
+          // Kept once measured (what is then shown fits these lines): a text that fits draws
+          // nothing again when its measure comes.
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: maxLines,
         }}
       >
         {folded ? (

@@ -16,6 +16,26 @@ export interface NetworkPictureProps {
   onLoad?: () => void;
 }
 
+/** Addresses whose pictures this page has fetched and decoded (`preloadPictures`). */
+const decoded = new Set<string>();
+
+/**
+ * Fetches and decodes pictures ahead of the drawing that shows them; answers once each is in
+ * or has failed. A network picture of one of them is then drawn whole at once, with no loading
+ * sign before it.
+ */
+export function preloadPictures(urls: readonly (string | undefined)[]): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const loads = [...new Set(urls)].flatMap((url) => {
+    if (!url || decoded.has(url)) return [];
+    const img = new Image();
+    img.src = url;
+    const done = typeof img.decode === 'function' ? img.decode() : Promise.reject(new Error('no decode'));
+    return [done.then(() => void decoded.add(url)).catch(() => undefined)];
+  });
+  return Promise.all(loads).then(() => undefined);
+}
+
 /** A layer over the whole box with its content in the middle. */
 const COVERING: CSSProperties = {
   position: 'absolute',
@@ -56,10 +76,9 @@ export function NetworkPicture({
   alt = '',
   onLoad,
 }: NetworkPictureProps): ReactNode {
-  const [state, setState] = useState<{ src: string | undefined; phase: 'loading' | 'loaded' | 'failed' }>({
-    src,
-    phase: 'loading',
-  });
+  const [state, setState] = useState<{ src: string | undefined; phase: 'loading' | 'loaded' | 'failed' }>(
+    () => ({ src, phase: src !== undefined && decoded.has(src) ? 'loaded' : 'loading' }),
+  );
   // A new address starts loading again.
   const phase = state.src === src ? state.phase : 'loading';
   if (state.src !== src) setState({ src, phase: 'loading' });
@@ -99,7 +118,7 @@ export function NetworkPicture({
         draggable={false}
         style={{ display: 'block', width: '100%', height: height ? '100%' : 'auto', objectFit: fit }}
         onLoad={() => {
-          setState({ src, phase: 'loaded' });
+          setState((s) => (s.src === src && s.phase === 'loaded' ? s : { src, phase: 'loaded' }));
           onLoad?.();
         }}
         onError={() => setState({ src, phase: 'failed' })}

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reportingResizeObserver } from '../../testing/resizeObserver';
-import { itemKeys, WindowedList } from './WindowedList';
+import { itemKeys, WindowedList, type WindowedListProps } from './WindowedList';
 
 const sizes = reportingResizeObserver();
 
@@ -43,7 +43,7 @@ afterEach(() => {
   HTMLElement.prototype.getBoundingClientRect = savedRect;
 });
 
-function list(onCommit?: () => void) {
+function list(onCommit?: () => void, props: Partial<WindowedListProps> = {}) {
   const view = render(
     <div style={{ overflowY: 'auto' }} data-testid="scroller">
       <Profiler id="list" onRender={() => onCommit?.()}>
@@ -53,6 +53,7 @@ function list(onCommit?: () => void) {
           overscan={0}
           testId="list"
           render={(i) => <span>row {i}</span>}
+          {...props}
         />
       </Profiler>
     </div>,
@@ -107,6 +108,21 @@ describe('a windowed list of 300 rows', () => {
     expect(drawn()[0]).toBe(10);
     expect(drawn().at(-1)).toBeLessThanOrEqual(20);
     for (const read of reads) read.mockRestore();
+  });
+});
+
+describe('a windowed list its owner scrolls before the first paint', () => {
+  it("draws the rows at its offset, with the margin, and the owner's scroll draws nothing again", async () => {
+    let commits = 0;
+    const { drawn, scrollTo } = list(() => commits++, { overscan: 100, initialOffset: 2000 });
+    // 1900-2600 px of 50 px rows: rows 38 to 52.
+    expect([drawn()[0], drawn().at(-1)]).toEqual([38, 52]);
+    const first = drawn();
+    commits = 0;
+    rowHeight = 50;
+    await scrollTo(2000);
+    expect(drawn()).toEqual(first);
+    expect(commits).toBe(0);
   });
 });
 

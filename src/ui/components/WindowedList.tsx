@@ -21,6 +21,12 @@ export interface WindowedListProps {
    * empty box, instead of a whole window's worth of rows below wherever the list stands.
    */
   placeFirst?: boolean;
+  /**
+   * Where the visible part starts at the first drawing (px), for a list its owner scrolls there
+   * before the first paint: that drawing holds those items with the margin, so the scroll draws
+   * nothing again.
+   */
+  initialOffset?: number;
 }
 
 const keysOfItems = new WeakMap<readonly unknown[], string[]>();
@@ -145,7 +151,10 @@ function windowOf(s: Sizes, r: Range | undefined, margin: number): { first: numb
 }
 
 /** Before the list has been laid out: the first screen of a list at the start of the window. */
-const firstScreen = (axis: 'x' | 'y'): Range => ({ top: 0, bottom: windowExtent(axis) });
+const firstScreen = (axis: 'x' | 'y', offset = 0): Range => ({
+  top: offset,
+  bottom: offset + windowExtent(axis),
+});
 
 /**
  * A long list (a column, or a row that scrolls sideways) that draws only the items in and
@@ -164,6 +173,7 @@ export function WindowedList({
   className,
   testId,
   placeFirst = false,
+  initialOffset,
 }: WindowedListProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string | number, number>());
@@ -172,10 +182,10 @@ export function WindowedList({
   // rows' whole expected size. Kept apart from the drawing: a scroll redraws the list only
   // when the rows it must show change, not at each frame the view moves.
   const view = useRef<Range | undefined>(undefined);
-  if (!view.current && !placeFirst) view.current = firstScreen(axis);
+  if (!view.current && !placeFirst) view.current = firstScreen(axis, initialOffset);
   // The first screen is drawn without a margin, so it commits in one frame; the margin
-  // comes with the first scroll.
-  const [scrolled, setScrolled] = useState(false);
+  // comes with the first scroll (the owner's own, for a list drawn at an offset).
+  const [scrolled, setScrolled] = useState(initialOffset !== undefined);
   const margin = scrolled ? overscan : 0;
   const [, redrawn] = useState(0);
 
@@ -309,7 +319,8 @@ export function WindowedList({
     // Rows drawn from the expected sizes that already cover the view stay as they are: no
     // commit more before the first paint.
     const { first: was, last: wasLast } = shown.current;
-    const w = measure(el, r) || !layout.current ? undefined : windowOf(layout.current, r, shown.current.margin);
+    const w =
+      measure(el, r) || !layout.current ? undefined : windowOf(layout.current, r, shown.current.margin);
     // Only while the window still grows: rows that draw as nothing never cover the view.
     covering.current = w !== undefined && (w.first !== was || w.last !== wasLast);
     if (covering.current) redrawn((n) => n + 1);

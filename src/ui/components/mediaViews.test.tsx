@@ -5,6 +5,7 @@ import { forgetDevice } from '../../core/currentDevice';
 import { LogUtil } from '../../core/LogUtil';
 import { AppNavigator } from '../../core/router/Navigator';
 import { NavigatorView } from '../../core/router/NavigatorView';
+import { screenSize } from '../../core/scale';
 import { cssColor } from '../../core/theme/color';
 import { ComLayer } from './ComLayer';
 import { DocumentTemplate } from './DocumentTemplate';
@@ -20,7 +21,7 @@ import type { VideoScreenServices } from './video/VideoScreenState';
 import { VideoScreen } from './video/VideoScreen';
 import { reportingResizeObserver } from '../../testing/resizeObserver';
 
-const sizes = reportingResizeObserver();
+reportingResizeObserver();
 
 beforeEach(() => {
   LogUtil.enabled = false;
@@ -125,41 +126,60 @@ describe('the video screen', () => {
   it.each([
     ['the record gives its length', 125.4, '02:05', '00:07'],
     ['no record of its length (a live stream)', undefined, 'LIVE', '00:07'],
-  ])('%s: the bar reads it before the video is fetched, and the video\'s own once read', async (_n, duration, before, after) => {
-    const player = new FakePlayer();
+  ])(
+    "%s: the bar reads it before the video is fetched, and the video's own once read",
+    async (_n, duration, before, after) => {
+      const player = new FakePlayer();
+      render(
+        <VideoScreen
+          url="https://x/v.webm"
+          cover="https://x/c.png"
+          duration={duration}
+          player={player}
+          services={services(1)}
+        />,
+      );
+      await settle();
+      const bar = () => screen.getByTestId('video-play-state').parentElement!.textContent;
+      expect(bar()).toContain(before);
+      act(() => player.emit('prepared', { duration: 7000 }));
+      expect(screen.getByTestId('video-duration').textContent).toBe(after);
+    },
+  );
+
+  it("draws its element, cover and panel at the screen's width in its first drawing; the player loads into it", async () => {
+    const player = new HtmlVideoPlayer(async (url) => ({ src: `${url}#ok`, release: () => undefined }));
+    render(
+      <VideoScreen url="https://x/v.webm" cover="https://x/c.png" player={player} services={services(1)} />,
+    );
+    // Not laid out yet: the view is taken to span the screen, so its size report redraws nothing.
+    expect(screen.getByTestId('video-cover')).toBeTruthy();
+    expect(screen.getByTestId('video-panel').style.width).toBe(`${screenSize().width}px`);
+    expect(screen.getByTestId('video-element')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('video-element').getAttribute('src')).toBe('https://x/v.webm#ok'),
+    );
+  });
+
+  it("with a cover and its record's length, fetches the video only once it is played", async () => {
+    const player = new HtmlVideoPlayer(async (url) => ({ src: `${url}#ok`, release: () => undefined }));
     render(
       <VideoScreen
         url="https://x/v.webm"
         cover="https://x/c.png"
-        duration={duration}
+        duration={10}
         player={player}
         services={services(1)}
       />,
     );
     await settle();
-    const bar = () => screen.getByTestId('video-play-state').parentElement!.textContent;
-    expect(bar()).toContain(before);
-    act(() => player.emit('prepared', { duration: 7000 }));
-    expect(screen.getByTestId('video-duration').textContent).toBe(after);
-  });
-
-  it('makes its video element only after its first laid-out frame; the player loads into it then', async () => {
-    const player = new HtmlVideoPlayer(async (url) => ({ src: `${url}#ok`, release: () => undefined }));
-    render(
-      <VideoScreen url="https://x/v.webm" cover="https://x/c.png" player={player} services={services(1)} />,
-    );
-    await settle();
-    // The first frame: the cover and the panel, no element yet.
-    expect(screen.getByTestId('video-cover')).toBeTruthy();
-    expect(screen.getByTestId('video-panel')).toBeTruthy();
-    expect(screen.queryByTestId('video-element')).toBeNull();
-    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-    sizes.report();
-    await waitFor(() =>
-      expect(screen.getByTestId('video-element').getAttribute('src')).toBe('https://x/v.webm#ok'),
-    );
-    expect(screen.getByTestId('video-panel').style.width).toBe('390px');
-    width.mockRestore();
+    expect(screen.getByTestId('video-duration').textContent).toBe('00:10');
+    expect(screen.getByTestId('video-element').getAttribute('src')).toBeNull();
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    await act(() => player.start());
+    expect(screen.getByTestId('video-element').getAttribute('src')).toBe('https://x/v.webm#ok');
+    expect(play).toHaveBeenCalledTimes(1);
+    play.mockRestore();
   });
 });
 

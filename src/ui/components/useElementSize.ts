@@ -43,10 +43,15 @@ function watch(el: Element, read: () => void): () => void {
  * out (and while it is hidden). The size comes from a ResizeObserver, whose first report
  * follows the browser's own layout of the frame, so mounting forces no layout; the view is
  * drawn again with it before that frame is painted. `key`: observe again when the element
- * behind the ref is replaced.
+ * behind the ref is replaced. `expected`: the size to draw with until the first report, which
+ * draws nothing again when it finds that size.
  */
-export function useElementSize(ref: RefObject<HTMLElement | null>, key?: unknown): ElementSize {
-  const [size, setSize] = useState(UNKNOWN);
+export function useElementSize(
+  ref: RefObject<HTMLElement | null>,
+  key?: unknown,
+  expected: ElementSize = UNKNOWN,
+): ElementSize {
+  const [size, setSize] = useState(expected);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

@@ -143,3 +143,14 @@ describe('full screen and back', () => {
     expect(player.calls).toContain('stop');
   });
 });
+
+describe('the first drawing', () => {
+  it('shows the record\'s length and the player as it stands before the panel has started', () => {
+    const player = new FakePlayer();
+    const fresh = new CustomFijkPanelState({ player, services, knownDuration: 10_000 });
+    expect([fresh.duration, fresh.prepared]).toEqual([10_000, false]);
+    player.emit('prepared', { duration: 12_000 });
+    const later = new CustomFijkPanelState({ player, services, knownDuration: 10_000 });
+    expect([later.duration, later.prepared]).toEqual([12_000, true]);
+  });
+});

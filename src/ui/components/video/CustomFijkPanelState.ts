@@ -59,7 +59,13 @@ export class CustomFijkPanelState extends ScreenState<{
 
   private readonly valueChanged = () => this.playerValueChanged();
 
-  initState(): void {
+  constructor(props: CustomFijkPanelState['props']) {
+    super(props);
+    // The first drawing already shows the player as it stands (the record's length among it).
+    this.copyPlayer();
+  }
+
+  private copyPlayer(): void {
     const p = this.player;
     this.duration = this.durationOf(p.value.duration);
     this.currentPos = p.currentPos;
@@ -67,12 +73,16 @@ export class CustomFijkPanelState extends ScreenState<{
     this.prepared = stateAtLeast(p.value.state, 'prepared');
     this.playing = p.value.state === 'started';
     this.errorText = p.value.exception;
+  }
+
+  initState(): void {
+    const p = this.player;
+    // What changed between the first drawing and the start is drawn by the view's redraw after it.
+    this.copyPlayer();
     p.addListener(this.valueChanged);
     this.addDisposer(() => p.removeListener(this.valueChanged));
     this.addDisposer(p.onCurrentPos((ms) => this.setState(() => (this.currentPos = ms))));
     this.addDisposer(p.onBufferPos((ms) => this.setState(() => (this.bufferPos = ms))));
-    // The first drawing came before the copy.
-    this.setState();
   }
 
   /** The player's length once it has one; before, the record's (none for a live stream). */

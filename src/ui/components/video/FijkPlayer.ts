@@ -42,6 +42,11 @@ export interface DataSourceOptions {
   autoPlay: boolean;
   /** Prepare at once and show the first frame (there is no cover picture). */
   showCover: boolean;
+  /**
+   * The video's length comes from its record: with a cover standing for its picture, nothing of
+   * it is fetched before it is played.
+   */
+  lengthKnown?: boolean;
 }
 
 /**

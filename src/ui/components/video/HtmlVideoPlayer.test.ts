@@ -65,3 +65,22 @@ describe('the video player over the element', () => {
     expect([player.value.state, video.plays]).toEqual(['started', 1]);
   });
 });
+
+describe('a covered video whose record gives its length', () => {
+  it('fetches nothing before it is played, and plays from the tap', async () => {
+    const player = new HtmlVideoPlayer(async (url) => ({ src: url, release: () => undefined }));
+    const video = new FakeVideo();
+    player.attach(video as unknown as HTMLVideoElement);
+    void player.setDataSource('https://v/course.mp4', { autoPlay: false, showCover: false, lengthKnown: true });
+    await settle();
+    expect([video.src, video.readyState]).toEqual(['', 0]);
+    await player.start();
+    await settle();
+    expect([video.src, video.preload, player.value.state, video.plays]).toEqual([
+      'https://v/course.mp4',
+      'auto',
+      'started',
+      1,
+    ]);
+  });
+});

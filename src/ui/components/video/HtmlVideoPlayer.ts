@@ -32,6 +32,8 @@ export class HtmlVideoPlayer extends PlayerBase {
   private generation = 0;
   private playWanted = false;
   private released = false;
+  /** The address of a video held back until it is played. */
+  private unplayed: string | undefined;
 
   constructor(private readonly resolve: SourceResolver) {
     super();
@@ -83,6 +85,7 @@ export class HtmlVideoPlayer extends PlayerBase {
     const source = this.source;
     if (!element || !source) return;
     const generation = ++this.generation;
+    this.unplayed = undefined;
     // The credential request decides the header; the element waits for it either way.
     await source.after?.catch(() => undefined);
     let media: AuthorizedMedia;
@@ -102,9 +105,15 @@ export class HtmlVideoPlayer extends PlayerBase {
     }
     this.media?.release();
     this.media = media;
+    const { autoPlay, showCover, lengthKnown = false } = source.options;
+    // A covered video whose length its record gives is fetched once it is played: nothing of it
+    // is on the screen before (the browser takes a preload of "none" as a hint only).
+    if (!this.playWanted && !autoPlay && !showCover && lengthKnown) {
+      this.unplayed = media.src;
+      return;
+    }
     // A play asked for while the address was prepared loads the picture, not only its length.
-    element.preload =
-      this.playWanted || source.options.autoPlay || source.options.showCover ? 'auto' : 'metadata';
+    element.preload = this.playWanted || autoPlay || showCover ? 'auto' : 'metadata';
     element.src = media.src;
     element.load();
   }
@@ -142,6 +151,11 @@ export class HtmlVideoPlayer extends PlayerBase {
       this.playWanted = true;
       if (this.value.state === 'initialized') this.setState('preparing');
       const el = this.element;
+      if (el && this.unplayed !== undefined) {
+        el.preload = 'auto';
+        el.src = this.unplayed;
+        this.unplayed = undefined;
+      }
       // With its address set the element loads what it lacks and plays (one that stopped at the
       // length would wait for a frame that never comes); before, the load plays it.
       if (el && el.src !== '') await this.play();
@@ -175,6 +189,7 @@ export class HtmlVideoPlayer extends PlayerBase {
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
+    this.unplayed = undefined;
     this.generation++;
     const el = this.element;
     this.attach(undefined);

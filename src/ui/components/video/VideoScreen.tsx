@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useCurrentRoute } from '../../../core/router/NavigatorView';
 import { useScreenState } from '../../../core/screen/useScreenState';
+import { h, screenSize } from '../../../core/scale';
 import { platform } from '../../../platform/Platform';
 import type { AuthorizedMedia } from '../../../platform/media/MediaAuthPort';
 import { uh, usp } from '../units';
@@ -33,17 +34,6 @@ function sourceResolver(isLocal: boolean, read: (path: string) => Promise<Uint8A
   };
 }
 
-/**
- * Runs `fn` in a task of its own; called while a frame is being drawn (a size report), that
- * task comes after the frame is painted. Answers a cancel.
- */
-function afterFrame(fn: () => void): () => void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => fn();
-  channel.port2.postMessage(undefined);
-  return () => channel.port1.close();
-}
-
 /** Redraws the view whenever the player's value changes. */
 function usePlayerValue(player: FijkPlayer): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -66,24 +56,18 @@ export function VideoScreen(props: VideoScreenViewProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const panel = useRef<CustomFijkPanelState | undefined>(undefined);
-  const size = useElementSize(box, state.loadFailed);
+  // Until the view is laid out it is taken to span the screen at its own height, as it mostly
+  // does: the first drawing places the panel where the size report then finds it.
+  const height = props.height ?? h(220);
+  const size = useElementSize(box, state.loadFailed, { width: screenSize().width, height });
   const [picture, setPicture] = useState({ width: 16, height: 9 });
   const [started, setStarted] = useState(false);
   const fullScreen = player.value.fullScreen;
   if (!started && (player.value.state === 'started' || player.value.state === 'paused')) setStarted(true);
 
-  // The video element is made in the task after the view's first laid-out frame: making it
-  // is costly, and the page's first frame needs only the cover and the panel.
-  const [withElement, setWithElement] = useState(false);
-  const laidOut = size.width > 0;
-  useEffect(() => {
-    if (withElement || !laidOut) return;
-    return afterFrame(() => setWithElement(true));
-  }, [withElement, laidOut]);
-
   useEffect(() => {
     if (player instanceof HtmlVideoPlayer) player.attach(video.current ?? undefined);
-  }, [player, state.loadFailed, withElement]);
+  }, [player, state.loadFailed]);
 
   // The page's back key goes to the panel first: full screen is left before the page closes.
   const route = useCurrentRoute();
@@ -117,10 +101,14 @@ export function VideoScreen(props: VideoScreenViewProps): ReactNode {
     return () => document.removeEventListener('fullscreenchange', left);
   }, [player]);
 
-  const height = props.height === undefined ? uh(220) : `${props.height}px`;
+  const cssHeight = props.height === undefined ? uh(220) : `${props.height}px`;
   if (state.loadFailed)
     return (
-      <div className="video-failed" style={{ height, fontSize: usp(16) }} data-testid="video-failed">
+      <div
+        className="video-failed"
+        style={{ height: cssHeight, fontSize: usp(16) }}
+        data-testid="video-failed"
+      >
         {state.fileCorrupt ? '视频文件已损坏' : '视频加载失败'}
       </div>
     );
@@ -142,21 +130,19 @@ export function VideoScreen(props: VideoScreenViewProps): ReactNode {
       className={`video-screen${fullScreen ? ' video-fullscreen' : ''}`}
       data-testid="video-screen"
       data-state={player.value.state}
-      style={{ height, background: fullScreen ? '#000' : '#fff' }}
+      style={{ height: cssHeight, background: fullScreen ? '#000' : '#fff' }}
     >
-      {withElement ? (
-        <video
-          ref={video}
-          playsInline
-          data-testid="video-element"
-          style={{ objectFit: fullScreen ? 'contain' : 'cover' }}
-          onLoadedMetadata={(e) => {
-            const v = e.currentTarget;
-            if (v.videoWidth > 0 && v.videoHeight > 0)
-              setPicture({ width: v.videoWidth, height: v.videoHeight });
-          }}
-        />
-      ) : null}
+      <video
+        ref={video}
+        playsInline
+        data-testid="video-element"
+        style={{ objectFit: fullScreen ? 'contain' : 'cover' }}
+        onLoadedMetadata={(e) => {
+          const v = e.currentTarget;
+          if (v.videoWidth > 0 && v.videoHeight > 0)
+            setPicture({ width: v.videoWidth, height: v.videoHeight });
+        }}
+      />
       {cover && !started ? (
         <img className="video-cover" src={cover} alt="" data-testid="video-cover" />
       ) : null}

@@ -39,13 +39,22 @@ afterEach(() => {
 });
 
 describe('start', () => {
-  it('sets the data source at once, showing the first frame without a cover', async () => {
-    const { player } = screen();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(player.dataSource?.options).toEqual({ autoPlay: false, showCover: true });
-    const withCover = screen({ cover: world.media.url(MEDIA_FILES.cover), autoPlay: true }).player;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(withCover.dataSource?.options).toEqual({ autoPlay: true, showCover: false });
+  const cover = () => world.media.url(MEDIA_FILES.cover);
+  it.each<[string, () => Partial<VideoScreenProps>, object]>([
+    ['no cover: its first frame shows', () => ({}), { autoPlay: false, showCover: true, lengthKnown: false }],
+    [
+      'played at once',
+      () => ({ cover: cover(), autoPlay: true }),
+      { autoPlay: true, showCover: false, lengthKnown: false },
+    ],
+    [
+      "a cover and its record's length",
+      () => ({ cover: cover(), duration: 10 }),
+      { autoPlay: false, showCover: false, lengthKnown: true },
+    ],
+  ])('sets the data source as it starts (%s), before the drawing after its start', (_n, props, options) => {
+    const { player } = screen(props());
+    expect(player.dataSource?.options).toEqual(options);
   });
 
   it('hands the storage credential to the media port, and nothing without a "securityToken"', async () => {

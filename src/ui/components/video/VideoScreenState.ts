@@ -121,7 +121,7 @@ export class VideoScreenState extends ScreenState<VideoScreenProps> {
   private readonly valueChanged = () => this.playerValueChanged();
 
   initState(): void {
-    const { url, cover, autoPlay = false, isLocal = false, callback, screenKey } = this.props;
+    const { url, cover, duration, autoPlay = false, isLocal = false, callback, screenKey } = this.props;
     if (screenKey) {
       screenKey.current = this;
       this.addDisposer(() => {
@@ -129,18 +129,26 @@ export class VideoScreenState extends ScreenState<VideoScreenProps> {
       });
     }
     const credential = this.getUserOssToken();
-    const ready = isLocal ? this.checkLocalFile(url) : Promise.resolve(true);
-    void ready.then((ok) => {
-      if (!ok || !this.mounted) return;
-      this.player
-        .setDataSource(url, { autoPlay, showCover: cover === undefined || cover === '' }, credential)
-        .catch((err: unknown) => LogUtil.error('the video could not be opened', err));
-    });
     if (callback) {
       this.player.addListener(this.valueChanged);
       this.currentPos = this.player.currentPos;
       this.addDisposer(this.player.onCurrentPos((ms) => this.setState(() => (this.currentPos = ms))));
     }
+    const options = {
+      autoPlay,
+      showCover: cover === undefined || cover === '',
+      lengthKnown: duration !== undefined && duration > 0,
+    };
+    const open = () =>
+      void this.player
+        .setDataSource(url, options, credential)
+        .catch((err: unknown) => LogUtil.error('the video could not be opened', err));
+    // A stored video is opened at once: the view's drawing after its start shows the player's state.
+    if (!isLocal) open();
+    else
+      void this.checkLocalFile(url).then((ok) => {
+        if (ok && this.mounted) open();
+      });
   }
 
   protected onDispose(): void {

@@ -1,0 +1,27 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NetworkPicture, preloadPictures } from './NetworkPicture';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('pictures fetched ahead', () => {
+  it('are drawn at once, without the loading sign; others, and failed ones, show it while they load', async () => {
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+      return this.src.endsWith('broken.png') ? Promise.reject(new Error('no picture')) : Promise.resolve();
+    });
+    await preloadPictures(['https://x/ahead.png', undefined, 'https://x/broken.png', 'https://x/ahead.png']);
+    for (const src of ['https://x/ahead.png', 'https://x/other.png', 'https://x/broken.png'])
+      render(
+        <div data-testid={src}>
+          <NetworkPicture src={src} height="100%" />
+        </div>,
+      );
+    const signs = (src: string) =>
+      screen.getByTestId(src).querySelectorAll('[data-testid="picture-fallback"]').length;
+    expect([
+      signs('https://x/ahead.png'),
+      signs('https://x/other.png'),
+      signs('https://x/broken.png'),
+    ]).toEqual([0, 1, 1]);
+  });
+});
