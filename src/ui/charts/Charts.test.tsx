@@ -45,6 +45,32 @@ beforeEach(() => {
 /** Lets the charts' module load (a dynamic import) settle. */
 const loaded = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+
+/**
+ * The page's idle moments, held until the test runs them; a withdrawn one never runs. Put back
+ * by `restore` alone: the file's other stubs (the size reports) stay.
+ */
+function heldIdle(): { runAll: () => void; restore: () => void } {
+  const waiting = new Map<number, IdleRequestCallback>();
+  const own = { request: globalThis.requestIdleCallback, cancel: globalThis.cancelIdleCallback };
+  let next = 0;
+  globalThis.requestIdleCallback = (run: IdleRequestCallback) => {
+    waiting.set(++next, run);
+    return next;
+  };
+  globalThis.cancelIdleCallback = (n: number) => void waiting.delete(n);
+  return {
+    restore: () => {
+      globalThis.requestIdleCallback = own.request;
+      globalThis.cancelIdleCallback = own.cancel;
+    },
+    runAll: () => {
+      const runs = [...waiting.values()];
+      waiting.clear();
+      for (const run of runs) run({ didTimeout: false, timeRemaining: () => 10 });
+    },
+  };
+}
 describe('a chart', () => {
   it('is drawn once its code is loaded and its box measured, with the option it holds then, unanimated', async () => {
     const view = render(<EChart option={{ series: [{ data: [1] }] }} />);
@@ -128,10 +154,7 @@ describe('a chart', () => {
     render(<EChart option={{}} />).unmount();
     await loaded();
     made.length = 0;
-    const idle: (() => void)[] = [];
-    const own = { request: globalThis.requestIdleCallback, cancel: globalThis.cancelIdleCallback };
-    globalThis.requestIdleCallback = (run: IdleRequestCallback) => idle.push(() => run({} as IdleDeadline));
-    globalThis.cancelIdleCallback = () => undefined;
+    const idle = heldIdle();
     const laidOut = [
       vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
         this: HTMLElement,
@@ -161,7 +184,7 @@ describe('a chart', () => {
       await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
       await loaded();
       expect(made).toHaveLength(1);
-      act(() => idle.splice(0).forEach((run) => run()));
+      act(() => idle.runAll());
       // Drawn once, the counts that came meanwhile, as a first picture.
       expect(made.map((c) => c.el.dataset.testid)).toEqual(['seen', 'under']);
       expect(made[1].options).toEqual([{ ...counts, animation: false }]);
@@ -172,8 +195,7 @@ describe('a chart', () => {
       view.unmount();
     } finally {
       laidOut.forEach((m) => m.mockRestore());
-      globalThis.requestIdleCallback = own.request;
-      globalThis.cancelIdleCallback = own.cancel;
+      idle.restore();
     }
   });
 
@@ -181,6 +203,7 @@ describe('a chart', () => {
     render(<EChart option={{}} />).unmount();
     await loaded();
     made.length = 0;
+    const idle = heldIdle();
     const laidOut = [
       vi
         .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
@@ -192,11 +215,12 @@ describe('a chart', () => {
       const view = render(<EChart option={{}} />);
       await act(() => Promise.resolve());
       view.unmount();
-      await loaded();
+      act(() => idle.runAll());
       await loaded();
       expect(made).toHaveLength(0);
     } finally {
       laidOut.forEach((m) => m.mockRestore());
+      idle.restore();
     }
   });
 
