@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedClubAnalyses } from '../../../sim/cloud/clubDemo';
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import { catalogueWorld, type CatalogueWorld } from '../../cloud/testing/contractHarness';
@@ -10,6 +10,10 @@ import { idText } from '../../cloud/helpers/cloudReply';
 import { forgetSendsOut } from '../../cloud/work/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
 import { ClubCreateReportState, createReportServices } from './ClubCreateReport';
+import { appNavigator } from '../../core/router/appNavigator';
+import { ClubCreateReportDetailState, reportDetailServices } from './ClubCreateReportDetailState';
+import { clubServices } from './clubServices';
+import { ClubTrainingReportState } from './clubListStates';
 
 let w: CatalogueWorld;
 quietLogs();
@@ -109,6 +113,43 @@ describe('the simulated club reports', () => {
     expect([...(await platform().http.download(url!))]).toEqual([...png]);
     const upload = w.world.cloud.requestsTo('/v3/file/upload').at(-1);
     expect(upload?.form?.file).toMatchObject({ fileName: 'signpad.png' });
+  });
+});
+
+describe('a report opened from the library', () => {
+  // The report's page, its script in or still on its way.
+  let script: Promise<void> | undefined;
+  appNavigator.router.define(
+    '/clubCreateReportDetail',
+    Object.assign(() => null, { preload: () => script }),
+  );
+
+  it.each([
+    { name: 'its page’s script in', loading: undefined, before: 1 },
+    { name: 'its page’s script still on its way', loading: new Promise<void>(() => undefined), before: 0 },
+  ])('with $name is asked for $before time(s) before its page opens, and once in all', async (c) => {
+    script = c.loading;
+    const id = await newReport();
+    const asks = vi.spyOn(reportDetailServices, 'queryReport');
+    const page = new ClubCreateReportDetailState({ reportId: id });
+    let before = -1;
+    const library = new ClubTrainingReportState({
+      services: {
+        ...clubServices,
+        // The page drawn in the tap's task, as the navigator draws a page whose script is in.
+        open: () => {
+          before = asks.mock.calls.length;
+          page.mount();
+          return new Promise(() => undefined);
+        },
+      },
+    });
+    void library.onTapItem({ reportId: id });
+    await vi.waitFor(() => expect(page.report).toBeDefined());
+    asks.mockRestore();
+    expect(before).toBe(c.before);
+    expect(w.world.cloud.requestsTo(`/v3/orbitaBusiness/queryReport/${id}`)).toHaveLength(1);
+    expect(page.rows.names).toHaveLength(2);
   });
 });
 
