@@ -10,7 +10,7 @@ import { idText } from '../../cloud/helpers/cloudReply';
 import { forgetSendsOut } from '../../cloud/work/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
 import { ClubCreateReportState, createReportServices } from './ClubCreateReport';
-import { appNavigator } from '../../core/router/appNavigator';
+import { pageOpening } from '../../testing/pageOpening';
 import { ClubCreateReportDetailState, reportDetailServices } from './ClubCreateReportDetailState';
 import { clubServices } from './clubServices';
 import { ClubTrainingReportState } from './clubListStates';
@@ -117,40 +117,25 @@ describe('the simulated club reports', () => {
 });
 
 describe('a report opened from the library', () => {
-  // The report's page, its script in or still on its way.
-  let script: Promise<void> | undefined;
-  appNavigator.router.define(
-    '/clubCreateReportDetail',
-    Object.assign(() => null, { preload: () => script }),
-  );
+  const opening = pageOpening('/clubCreateReportDetail');
 
-  it.each([
-    { name: 'its page’s script in', loading: undefined, before: 1 },
-    { name: 'its page’s script still on its way', loading: new Promise<void>(() => undefined), before: 0 },
-  ])('with $name is asked for $before time(s) before its page opens, and once in all', async (c) => {
-    script = c.loading;
-    const id = await newReport();
-    const asks = vi.spyOn(reportDetailServices, 'queryReport');
-    const page = new ClubCreateReportDetailState({ reportId: id });
-    let before = -1;
-    const library = new ClubTrainingReportState({
-      services: {
-        ...clubServices,
-        // The page drawn in the tap's task, as the navigator draws a page whose script is in.
-        open: () => {
-          before = asks.mock.calls.length;
-          page.mount();
-          return new Promise(() => undefined);
-        },
-      },
-    });
-    void library.onTapItem({ reportId: id });
-    await vi.waitFor(() => expect(page.report).toBeDefined());
-    asks.mockRestore();
-    expect(before).toBe(c.before);
-    expect(w.world.cloud.requestsTo(`/v3/orbitaBusiness/queryReport/${id}`)).toHaveLength(1);
-    expect(page.rows.names).toHaveLength(2);
-  });
+  it.each(opening.cases)(
+    'with $name is asked for $before time(s) before its page opens, and once in all',
+    async (c) => {
+      opening.load(c.loading);
+      const id = await newReport();
+      const asks = vi.spyOn(reportDetailServices, 'queryReport');
+      const page = new ClubCreateReportDetailState({ reportId: id });
+      const { seen, open } = opening.opened(asks, page);
+      const library = new ClubTrainingReportState({ services: { ...clubServices, open } });
+      void library.onTapItem({ reportId: id });
+      await vi.waitFor(() => expect(page.report).toBeDefined());
+      asks.mockRestore();
+      expect(seen.before).toBe(c.before);
+      expect(w.world.cloud.requestsTo(`/v3/orbitaBusiness/queryReport/${id}`)).toHaveLength(1);
+      expect(page.rows.names).toHaveLength(2);
+    },
+  );
 });
 
 /**
