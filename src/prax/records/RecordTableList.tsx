@@ -20,6 +20,7 @@ import { Spinner } from '../../ui/components/ComLoading';
 import { ComProcessBar } from '../../ui/components/ComProcessBar';
 import { LogoQrImage } from '../../ui/components/ShareUtil';
 import { PaginatedView } from '../../ui/components/PaginatedView';
+import { readAheadOf } from '../../ui/components/readAheadOf';
 import { itemKeys, WindowedList } from '../../ui/components/WindowedList';
 import type { PaginatedViewState } from '../../ui/components/PaginatedViewState';
 import { BarButton, PraxPage } from '../PraxPage';
@@ -27,6 +28,7 @@ import { praxServices, type PraxServices } from '../praxServices';
 import { openShareSheet } from '../praxShare';
 import { CalendarType } from './calendarRules';
 import { DayCalendarWidget, MonthCalendarWidget, WeekCalendarWidget } from './CalendarSheets';
+import { DataRepository } from './DataRepository';
 import { RecordTotalDayState, type RecordRow } from './RecordTotalDayState';
 import { RecordTotalPeriodState } from './RecordTotalPeriodState';
 import { strengthChartWarming } from './strengthChart';
@@ -88,6 +90,13 @@ const RecordCard = memo(function RecordCard({
   );
 });
 
+/** Opens a record's page; the record is asked for as the finger lifts, a drawing of its page sooner than its page would. */
+export function openRecord(row: RecordRow, navigate: PraxServices['navigate']): void {
+  const path = `/recordTableDetail?id=${encodeURIComponent(row.id)}`;
+  readAheadOf(path, () => void new DataRepository().getDetailById(row.id).catch(() => undefined));
+  void navigate(path);
+}
+
 function DayTab({ services }: { services: PraxServices }): ReactNode {
   const list = useRef<PaginatedViewState<RecordRow>>(null);
   const state = useScreenState(
@@ -108,7 +117,7 @@ function DayTab({ services }: { services: PraxServices }): ReactNode {
     ));
   const open = useCallback(
     (row: RecordRow) => {
-      void services.navigate(`/recordTableDetail?id=${encodeURIComponent(row.id)}`);
+      openRecord(row, services.navigate);
       row.read = true;
       redraw((n) => n + 1);
     },

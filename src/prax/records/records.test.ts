@@ -6,10 +6,13 @@ import { TableTennisIndexState } from '../TableTennisIndexState';
 import { PraxTestWorld } from '../testing/praxTestWorld';
 import { CalendarType, ymd } from './calendarRules';
 import { DataRepository, type DayTotals, type PeriodSeries } from './DataRepository';
-import { RecordTableListState } from './RecordTableList';
+import { openRecord, RecordTableListState } from './RecordTableList';
+import { RecordTableDetailState } from './RecordTableDetail';
+import { ApiTableTennis } from '../../cloud/api/ApiTableTennis';
 import { RecordTotalDayState } from './RecordTotalDayState';
 import { RecordTotalPeriodState } from './RecordTotalPeriodState';
 import '../testing/homeLazyModules';
+import { pageOpening } from '../../testing/pageOpening';
 
 let w: PraxTestWorld;
 
@@ -157,4 +160,35 @@ describe('late replies', () => {
     expect(week.data?.duration[0].x).toBe('2025-12-08');
     week.dispose();
   });
+});
+
+describe('a record opened from the list', () => {
+  const opening = pageOpening('/recordTableDetail');
+
+  it.each(opening.cases)(
+    'with $name is asked for $before time(s) before its page opens, and once in all',
+    async (c) => {
+      opening.load(c.loading);
+      const account = w.world.cloudData.accounts[0];
+      w.world.catalogueData.table.records.unshift({
+        id: 77,
+        trainId: 77,
+        userId: account.user.id,
+        startTime: '2025-12-17 08:00:00',
+        trainDuration: 90,
+        totalNumberBall: 12,
+        maxIgnitionValue: 40,
+      });
+      const asks = vi.spyOn(ApiTableTennis, 'queryTrainRecord');
+      const page = new RecordTableDetailState({ id: '77' });
+      const { seen, open } = opening.opened(asks, page);
+      openRecord({ id: '77', trainTime: 0, totalNumberBall: 12, maxIgnitionValue: 40, read: false }, open);
+      await vi.advanceTimersByTimeAsync(0);
+      asks.mockRestore();
+      expect(seen.before).toBe(c.before);
+      expect(w.world.cloud.requestsTo('/v3/ballTable/queryDescTrainRecord/77')).toHaveLength(1);
+      expect(page.data?.trainDuration).toBe(90);
+      page.dispose();
+    },
+  );
 });

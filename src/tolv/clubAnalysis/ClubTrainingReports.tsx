@@ -1,11 +1,19 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { afterFirstFrames } from '../../core/frames';
+import { appNavigator } from '../../core/router/appNavigator';
 import { useScreenState } from '../../core/screen/useScreenState';
+import { useChartsAhead } from '../../ui/charts/Charts';
 import { ComWidget } from '../../ui/components/ComWidget';
 import { MessageDisplay } from '../../ui/components/MessageDisplay';
+import { loadLogoQrAhead } from '../../ui/components/ShareUtil';
 import type { ClubRow } from './analysisRow';
 import type { ClubServices } from './clubServices';
 import { ClubTrainingReportState } from './clubListStates';
 import { ClubList } from './ClubListViews';
+import { reportChartsWarming, warmRateBands } from './ReportCharts';
+
+/** The page a row opens. */
+const REPORT_PAGE = '/clubCreateReportDetail';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -33,6 +41,19 @@ export function ClubTrainingReports({
 }): ReactNode {
   const state = useScreenState(() => new ClubTrainingReportState({ services }));
   onState?.(state);
+  // The page a row opens and its foot's pictures load while the list's own rows are on their
+  // way, and its bands' font is looked up, so a tap soon after they show waits for none of it;
+  // its charts are warmed when idle.
+  useEffect(
+    () =>
+      afterFirstFrames(() => {
+        void appNavigator.preload(REPORT_PAGE)?.catch(() => undefined);
+        loadLogoQrAhead();
+        warmRateBands();
+      }),
+    [],
+  );
+  useChartsAhead(REPORT_PAGE, reportChartsWarming);
   return (
     <ClubList state={state} words="条 报 告" testId="report-list" card={(row) => <ReportCard row={row} />} />
   );

@@ -1,8 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import type { EChartsCoreOption } from 'echarts/core';
-import { EChart } from '../../ui/charts/Charts';
+import { EChart, type WarmPicture } from '../../ui/charts/Charts';
 import { EmptyView } from '../../ui/components/EmptyView';
-import { PainterCanvas } from '../../ui/tolv/PainterCanvas';
+import { PainterCanvas, paintCanvas } from '../../ui/tolv/PainterCanvas';
 import type { TolvContext, TolvPainter } from '../../ui/tolv/paint';
 import { speedIn, speedUnitText } from './clubDetailValues';
 import {
@@ -171,6 +171,17 @@ export function ReportHeightBarChart({ rows }: { rows: readonly ValueRow[] }): R
   );
 }
 
+/**
+ * The pictures of a saved report's two value charts as its page draws them (three analyses,
+ * nothing touched), each drawn three times, which makes echarts' paths for them quick.
+ */
+export function reportChartsWarming(): WarmPicture[] {
+  const rows = ['一', '二', '三'].map((name, i) => ({ name, value: 8 + i * 3, date: `2024-11-0${i + 1}` }));
+  const picture = (axis: AxisSpec): WarmPicture => [valueChartOption({ rows, touched: -1, ...axis })];
+  const pair = [picture(SPEED_AXIS), picture(HEIGHT_AXIS)];
+  return [...pair, ...pair, ...pair];
+}
+
 const BAND_COLORS = ['#DBF2E8', '#FFF3D9', '#DCF0FC', '#FDE3EA'];
 
 const LABEL_ROOM = 16;
@@ -204,6 +215,23 @@ export class ChartPainter implements TolvPainter {
 
 const ROW_H = 70;
 const PAINT_W = 240;
+
+let bandsWarmed = false;
+
+/**
+ * The level bands painted once off the page: a canvas's first text in its font looks the font
+ * up, which otherwise falls on the report's first frame (tens of ms on a slow phone).
+ */
+export function warmRateBands(): void {
+  if (bandsWarmed || typeof document === 'undefined') return;
+  bandsWarmed = true;
+  paintCanvas(
+    document.createElement('canvas'),
+    new ChartPainter(),
+    PAINT_W + 2 * LABEL_HALF,
+    ROW_H + LABEL_ROOM,
+  );
+}
 
 function RateLine({ value, kind }: { value: number; kind: 'rightColor' | 'leftColor' }): ReactNode {
   const color = getValueColor(value, kind);

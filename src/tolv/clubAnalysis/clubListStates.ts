@@ -1,10 +1,12 @@
 import type { HttpResult } from '../../cloud/HttpService';
+import { readAheadOf } from '../../ui/components/readAheadOf';
 import { UpdateTrainListEvent } from '../../core/events/events';
 import { STORAGE_FAILED_NOTICE } from '../../core/SqlManager';
 import type { RefusedTracks } from '../../link/tolv/trackUpload';
 import { analysisIdOf, reportIdOf, readAnalysisRow, type ClubRow } from './analysisRow';
 import type { ClubSearch } from './clubServices';
 import { ClubListState, type ClubListProps } from './ClubListState';
+import { reportDetailServices } from './ClubCreateReportDetailState';
 
 /** The saved club training analyses, with their track-upload state. */
 export class ClubTrainingAnalysisListState extends ClubListState {
@@ -82,5 +84,13 @@ export class ClubTrainingReportState extends ClubListState {
   protected pathOf(row: ClubRow): string | undefined {
     const id = reportIdOf(row);
     return id === '' ? undefined : `/clubCreateReportDetail?reportId=${encodeURIComponent(id)}`;
+  }
+
+  /** The report is asked for as the finger lifts, a drawing of its page sooner than its page would. */
+  override onTapItem(row: ClubRow): Promise<void> {
+    const path = this.editing ? undefined : this.pathOf(row);
+    if (path !== undefined)
+      readAheadOf(path, () => void reportDetailServices.queryReport(reportIdOf(row)).catch(() => undefined));
+    return super.onTapItem(row);
   }
 }

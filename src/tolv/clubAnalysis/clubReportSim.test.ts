@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedClubAnalyses } from '../../../sim/cloud/clubDemo';
 import { ApiOrbita } from '../../cloud/api/ApiOrbita';
 import { catalogueWorld, type CatalogueWorld } from '../../cloud/testing/contractHarness';
@@ -10,6 +10,10 @@ import { idText } from '../../cloud/helpers/cloudReply';
 import { forgetSendsOut } from '../../cloud/work/sendOnce';
 import { SqlManager } from '../../core/SqlManager';
 import { ClubCreateReportState, createReportServices } from './ClubCreateReport';
+import { pageOpening } from '../../testing/pageOpening';
+import { ClubCreateReportDetailState, reportDetailServices } from './ClubCreateReportDetailState';
+import { clubServices } from './clubServices';
+import { ClubTrainingReportState } from './clubListStates';
 
 let w: CatalogueWorld;
 quietLogs();
@@ -110,6 +114,28 @@ describe('the simulated club reports', () => {
     const upload = w.world.cloud.requestsTo('/v3/file/upload').at(-1);
     expect(upload?.form?.file).toMatchObject({ fileName: 'signpad.png' });
   });
+});
+
+describe('a report opened from the library', () => {
+  const opening = pageOpening('/clubCreateReportDetail');
+
+  it.each(opening.cases)(
+    'with $name is asked for $before time(s) before its page opens, and once in all',
+    async (c) => {
+      opening.load(c.loading);
+      const id = await newReport();
+      const asks = vi.spyOn(reportDetailServices, 'queryReport');
+      const page = new ClubCreateReportDetailState({ reportId: id });
+      const { seen, open } = opening.opened(asks, page);
+      const library = new ClubTrainingReportState({ services: { ...clubServices, open } });
+      void library.onTapItem({ reportId: id });
+      await vi.waitFor(() => expect(page.report).toBeDefined());
+      asks.mockRestore();
+      expect(seen.before).toBe(c.before);
+      expect(w.world.cloud.requestsTo(`/v3/orbitaBusiness/queryReport/${id}`)).toHaveLength(1);
+      expect(page.rows.names).toHaveLength(2);
+    },
+  );
 });
 
 /**

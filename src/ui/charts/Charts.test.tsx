@@ -224,6 +224,37 @@ describe('a chart', () => {
     }
   });
 
+  it.each([
+    { name: 'the same box reported a fraction of a pixel apart', width: 328, height: 197, resized: 0 },
+    { name: 'a box that really changed', width: 300, height: 197, resized: 1 },
+  ])(
+    'measured as it was laid out, then reported as $name, is redrawn $resized times',
+    async ({ width, height, resized }) => {
+      render(<EChart option={{}} />).unmount();
+      await loaded();
+      made.length = 0;
+      // Measured while its page slid in; reported by the layout after it.
+      const laidOut = [
+        vi
+          .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+          .mockReturnValue({ width: 327.99997, height: 196.8, top: 600 } as DOMRect),
+        vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(328),
+        vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(197),
+        vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width),
+        vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height),
+      ];
+      try {
+        render(<EChart option={{}} />);
+        await act(() => Promise.resolve());
+        expect(made).toHaveLength(1);
+        sizes.report();
+        expect(made[0].resized).toHaveLength(resized);
+      } finally {
+        laidOut.forEach((m) => m.mockRestore());
+      }
+    },
+  );
+
   it('in a box that a transform scales (a dialog zooming in) waits for the size report, not its drawn size', async () => {
     render(<EChart option={{}} />).unmount();
     await loaded();

@@ -44,6 +44,14 @@ function laidOutSize(el: HTMLElement): { width: number; height: number; below: b
   return width > 0 && height > 0 ? { width, height, below } : undefined;
 }
 
+/**
+ * Whether the chart already fills a box of that size: the box measured while its page slid in
+ * (327.99997) and its size report after (328) differ by less than a pixel, and redrawing the
+ * chart for that would put the same picture up a second time, frames after the first.
+ */
+const sameSize = (c: ECharts, size: { width: number; height: number }): boolean =>
+  Math.abs(c.getWidth() - size.width) < 1 && Math.abs(c.getHeight() - size.height) < 1;
+
 /** Runs the callback when the page has nothing else to do (soon where the browser cannot tell). */
 function whenIdle(run: (deadline?: IdleDeadline) => void, timeout?: number): () => void {
   if (typeof requestIdleCallback !== 'function') {
@@ -251,7 +259,7 @@ export function EChart({
       if (gone || held || !echarts || !size) return;
       const c = chart.current;
       if (c) {
-        if (c.getWidth() !== size.width || c.getHeight() !== size.height) c.resize(size);
+        if (!sameSize(c, size)) c.resize(size);
         return;
       }
       const made = echarts.init(el, undefined, { renderer: 'svg', ...size });
