@@ -125,6 +125,8 @@ export function printTasks({ events, profile, thread, from, to, after, place }) 
     (e) => e.ph === 'X' && e.tid === thread.tid && e.pid === thread.pid && e.ts >= from && e.ts <= to,
   );
   const byId = new Map(profile.nodes.map((x) => [x.id, x]));
+  const parents = new Map();
+  for (const x of profile.nodes) for (const c of x.children ?? []) parents.set(c, x.id);
   console.log(
     `the main thread's tasks of 4 ms or more (ms after ${after}, length, what they held | script):`,
   );
@@ -146,6 +148,8 @@ export function printTasks({ events, profile, thread, from, to, after, place }) 
       .slice(0, 5)
       .map(([k, v]) => `${k} ${v.toFixed(0)}`);
     const js = new Map();
+    // A long task's own functions with what they called: which of the app's views and states it ran.
+    const own = new Map();
     let at = profile.startTime;
     profile.samples.forEach((id, i) => {
       at += profile.timeDeltas[i];
@@ -154,6 +158,14 @@ export function printTasks({ events, profile, thread, from, to, after, place }) 
         return;
       const { fn } = place(frame);
       js.set(fn, (js.get(fn) ?? 0) + profile.timeDeltas[i] / 1000);
+      if (task.dur < 40_000) return;
+      const seen = new Set();
+      for (let n = id; n !== undefined; n = parents.get(n)) {
+        const up = place(byId.get(n).callFrame).fn;
+        if (seen.has(up) || !/\.(tsx|ts):/.test(up)) continue;
+        seen.add(up);
+        own.set(up, (own.get(up) ?? 0) + profile.timeDeltas[i] / 1000);
+      }
     });
     const ran = [...js]
       .sort((a, b) => b[1] - a[1])
@@ -162,5 +174,13 @@ export function printTasks({ events, profile, thread, from, to, after, place }) 
     console.log(
       `  ${((task.ts - from) / 1000).toFixed(0).padStart(5)} +${(task.dur / 1000).toFixed(0).padStart(4)}  ${held.join(', ')}${ran.length ? ` | ${ran.join(', ')}` : ''}`,
     );
+    if (own.size)
+      console.log(
+        `        incl: ${[...own]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 12)
+          .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+          .join(', ')}`,
+      );
   }
 }

@@ -34,6 +34,9 @@ import {
   warmRoutes,
   type RouteWarming,
 } from '../routes/warmRoutes';
+import { preloadPictures } from '../../ui/components/NetworkPicture';
+import { asset } from '../../ui/assets';
+import { apiChannel } from '../../content/home/homeChannels';
 import './AppHome.css';
 
 // The personal centre is a script of its own, fetched beside the home's first paint.
@@ -109,6 +112,18 @@ export function readHomeAhead(): void {
     void messageEnterServices.queryUnReadCount();
     HomeRecommendState.readFirst();
   });
+}
+
+/**
+ * The app's own pictures on the home's first screen (the bell, the avatar's stand-in, the
+ * channel tiles, the loading sign of its covers), fetched and parsed while the sign-in page
+ * waits for the person: once signed in the home is drawn without parsing them.
+ */
+export function warmHomePictures(): void {
+  void preloadPictures(
+    [asset('message-bell'), asset('user-default'), asset('picture-fallback'), ...apiChannel.map((c) => asset(c.icon))],
+    { keep: true },
+  );
 }
 
 /** The four-tab home; tabs change only through the bar or a tab event. */

@@ -39,6 +39,8 @@ export function lazyScreen<P extends object, M extends object = object>(
   props: (ctx: HandlerContext) => P,
   /** Run as the page opens, once its script is in: the reads its first drawing will make. */
   opening?: (module: M) => void,
+  /** Run once its script is in after a load ahead of the page: what it can make ready before it opens. */
+  preloaded?: (module: M) => void,
 ): RouteHandler {
   let module: M | undefined;
   const Screen = lazyModule<P>(() =>
@@ -65,7 +67,17 @@ export function lazyScreen<P extends object, M extends object = object>(
       </Suspense>
     );
   };
-  handler.preload = () => Screen.preload();
+  handler.preload = () => {
+    const loading = Screen.preload();
+    if (!preloaded) return loading;
+    if (!loading) {
+      if (module) preloaded(module);
+      return loading;
+    }
+    return loading.then(() => {
+      if (module) preloaded(module);
+    });
+  };
   return handler;
 }
 

@@ -6,6 +6,7 @@ import { ComImage } from '../../ui/components/ComImage';
 import { PictureFallback } from '../../ui/components/NetworkPicture';
 import { Tappable } from '../../ui/components/Tappable';
 import { WindowedList } from '../../ui/components/WindowedList';
+import { loadedInFrame } from '../../ui/components/loadedInFrame';
 import { buildThumbs } from '../../ui/components/operation/itemBuilder';
 import { columnCount, coverHeight, placeInColumns } from './waterfall';
 
@@ -54,8 +55,11 @@ function Cover({
         alt=""
         style={{ opacity: phase === 'loaded' ? 1 : 0 }}
         onLoad={(e) => {
-          setPhase('loaded');
-          onMeasured(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight);
+          const img = e.currentTarget;
+          loadedInFrame(() => {
+            setPhase('loaded');
+            onMeasured(img.naturalWidth, img.naturalHeight);
+          });
         }}
         onError={() => setPhase('failed')}
       />

@@ -1,9 +1,9 @@
 import { DialogTurns } from './homeDialogs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../cloud/HttpService';
 import { quietLogs } from '../../cloud/testing/testWorld';
 import type { AdvertisementItemModel } from '../../ui/components/AdvertisementItemModel';
-import { HomeRecommendState, type HomeRecommendServices } from './HomeRecommendState';
+import { FIRST_DRAW_WAIT_MS, HomeRecommendState, type HomeRecommendServices } from './HomeRecommendState';
 import { placeInColumns } from './waterfall';
 import { watchCalls } from '../../core/testing/watchCalls';
 
@@ -206,6 +206,72 @@ describe('HomeRecommendState', () => {
     state.mounted = true;
     const loads = watchCalls(state, 'initData', 'loadMoreCourses');
     state.initState();
+    state.dispose();
+    await loads.settled();
+    expect(f.adverts).toEqual([]);
+  });
+});
+
+describe('the feed’s first drawing', () => {
+  /** A feed whose banner and first-page answers the test lets go, counting its redraws. */
+  function held() {
+    const f = fake();
+    const answers: Record<'banner' | 'page', () => void> = { banner: () => undefined, page: () => undefined };
+    const [asked, paged] = [f.queryAdvertisement.bind(f), f.queryCourseList.bind(f)];
+    f.queryAdvertisement = (p) =>
+      p.position === 'banner' ? new Promise((r) => (answers.banner = () => r(f.banner()))) : asked(p);
+    f.queryCourseList = (q) => new Promise((r) => (answers.page = () => void paged(q).then(r)));
+    const state = new HomeRecommendState({ services: f });
+    state.mounted = true;
+    const drawings: [number, number, number][] = [];
+    state.subscribeRedraw(() =>
+      drawings.push([state.banners.length, state.channels.length, state.courses.items.length]),
+    );
+    state.initState();
+    return { f, state, answers, drawings };
+  }
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([
+    ['the banners first', ['banner', 'page'] as const],
+    ['the course page first', ['page', 'banner'] as const],
+  ])('%s, the other soon after: both drawn in one render, then the pop-ups', async (_name, order) => {
+    vi.useFakeTimers();
+    const { f, answers, drawings } = held();
+    drawings.length = 0;
+    answers[order[0]]();
+    await vi.advanceTimersByTimeAsync(FIRST_DRAW_WAIT_MS - 50);
+    expect(drawings).toEqual([]);
+    expect(f.adverts).toEqual([]);
+    answers[order[1]]();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawings).toEqual([[2, 4, 10]]);
+    expect(f.adverts).toHaveLength(2);
+  });
+
+  it('a late answer keeps the other waiting no longer than the wait', async () => {
+    vi.useFakeTimers();
+    const { f, state, answers, drawings } = held();
+    drawings.length = 0;
+    answers.page();
+    await vi.advanceTimersByTimeAsync(FIRST_DRAW_WAIT_MS);
+    expect(drawings).toEqual([[0, 0, 10]]);
+    expect(state.courseStatus).toBe('idle');
+    answers.banner();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawings).toEqual([
+      [0, 0, 10],
+      [2, 4, 10],
+    ]);
+    expect(f.adverts).toHaveLength(2);
+  });
+
+  it('a feed gone while one answer waits opens no pop-up, and its wait ends', async () => {
+    vi.useFakeTimers();
+    const { f, state, answers } = held();
+    const loads = watchCalls(state, 'initData');
+    answers.banner();
+    await vi.advanceTimersByTimeAsync(10);
     state.dispose();
     await loads.settled();
     expect(f.adverts).toEqual([]);

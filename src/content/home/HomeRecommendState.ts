@@ -51,6 +51,14 @@ const courseFeed = (services: HomeRecommendServices) =>
 
 export type CourseLoadStatus = 'loading' | 'idle' | 'error' | 'noMore';
 
+/**
+ * How long the feed's first answers wait for each other: the banners with the channels, and the
+ * first course page, are drawn in one render and one frame when both come within it.
+ */
+export const FIRST_DRAW_WAIT_MS = 150;
+
+type FirstPart = 'adverts' | 'courses';
+
 /** The feed under the home's bar: banners, the four channels and the course waterfall. */
 export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendServices }> {
   banners: BannerItemModel[] = [];
@@ -79,10 +87,16 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
   }
 
   protected override onDispose(): void {
+    // Nothing waits on a drawing that will not come.
+    this.endFirstDrawing();
     this.refreshController.dispose();
   }
 
+  /** The first drawing's parts not in yet, and the changes of those in, held for it. */
+  private firstDrawing?: { missing: Set<FirstPart>; held: (() => void)[]; drawn: (() => void)[] };
+
   initState(): void {
+    this.firstDrawing = { missing: new Set(['adverts', 'courses']), held: [], drawn: [] };
     void this.initData();
     // The first page loads beside the adverts, not after them.
     void this.loadMoreCourses();
@@ -93,11 +107,41 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
    * request goes beside the banners', since it needs nothing of their answer.
    */
   async initData(): Promise<void> {
-    const banners = this.onFetchAd();
+    const banners = homeBanners(this.services);
     const pops = this.fetchDialogAdv();
-    await banners;
-    this.onFetchChannel();
+    const items = await banners;
+    await this.drawFirst('adverts', () => {
+      this.banners.push(...items);
+      this.channels.push(...channelModels());
+    });
     this.showDialogAdv(await pops);
+  }
+
+  /**
+   * Makes a change of the feed's first drawing: held until its other part is in too (at most
+   * `FIRST_DRAW_WAIT_MS` after the first), then both drawn at once; after that, drawn at once.
+   * Resolves once the change is drawn.
+   */
+  private drawFirst(part: FirstPart, change: () => void): Promise<void> {
+    const first = this.firstDrawing;
+    if (!first) {
+      this.setState(change);
+      return Promise.resolve();
+    }
+    const drawn = new Promise<void>((resolve) => first.drawn.push(resolve));
+    first.held.push(change);
+    first.missing.delete(part);
+    if (first.missing.size === 0) this.endFirstDrawing();
+    else if (first.held.length === 1) this.setTimeout(() => this.endFirstDrawing(), FIRST_DRAW_WAIT_MS);
+    return drawn;
+  }
+
+  private endFirstDrawing(): void {
+    const first = this.firstDrawing;
+    if (!first) return;
+    this.firstDrawing = undefined;
+    this.setState(() => first.held.forEach((change) => change()));
+    first.drawn.forEach((resolve) => resolve());
   }
 
   async onFetchAd(): Promise<void> {
@@ -155,7 +199,7 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
     if (!ok) this.refreshController.finishLoad('fail');
     else if (!this.courses.hasMore) this.refreshController.finishLoad('noMore');
     else this.refreshController.settleLoad();
-    this.setState(() => {
+    void this.drawFirst('courses', () => {
       this.courseStatus = !ok ? 'error' : this.courses.hasMore ? 'idle' : 'noMore';
     });
   }

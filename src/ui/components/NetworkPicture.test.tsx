@@ -25,3 +25,16 @@ describe('pictures fetched ahead', () => {
     ]).toEqual([0, 1, 1]);
   });
 });
+
+describe('the app’s own pictures fetched ahead to keep', () => {
+  it('are fetched once while held; one that failed is fetched again next time', async () => {
+    const fetched: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+      fetched.push(this.src);
+      return this.src.endsWith('gone.svg') ? Promise.reject(new Error('no picture')) : Promise.resolve();
+    });
+    await preloadPictures(['/images/bell.svg', '/images/gone.svg'], { keep: true });
+    await preloadPictures(['/images/bell.svg', '/images/gone.svg'], { keep: true });
+    expect(fetched.map((u) => u.split('/').pop())).toEqual(['bell.svg', 'gone.svg', 'gone.svg']);
+  });
+});

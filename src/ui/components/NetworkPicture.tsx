@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { asset } from '../assets';
+import { loadedInFrame } from './loadedInFrame';
 
 export interface NetworkPictureProps {
   src: string | undefined;
@@ -18,20 +19,30 @@ export interface NetworkPictureProps {
 
 /** Addresses whose pictures this page has fetched and decoded (`preloadPictures`). */
 const decoded = new Set<string>();
+/**
+ * The pictures fetched ahead with `keep`: the browser reuses a fetched picture (an SVG's parsed
+ * document among it) only while something holds it, so these are held for the page's life.
+ */
+const held = new Map<string, HTMLImageElement>();
 
 /**
  * Fetches and decodes pictures ahead of the drawing that shows them; answers once each is in
  * or has failed. A network picture of one of them is then drawn whole at once, with no loading
- * sign before it.
+ * sign before it. `keep` holds them for the page's life: the app's own few pictures, whose
+ * drawings (SVG documents, parsed on the main thread) are then not parsed again where shown.
  */
-export function preloadPictures(urls: readonly (string | undefined)[]): Promise<void> {
+export function preloadPictures(
+  urls: readonly (string | undefined)[],
+  { keep = false }: { keep?: boolean } = {},
+): Promise<void> {
   if (typeof Image === 'undefined') return Promise.resolve();
   const loads = [...new Set(urls)].flatMap((url) => {
-    if (!url || decoded.has(url)) return [];
+    if (!url || decoded.has(url) || held.has(url)) return [];
     const img = new Image();
     img.src = url;
+    if (keep) held.set(url, img);
     const done = typeof img.decode === 'function' ? img.decode() : Promise.reject(new Error('no decode'));
-    return [done.then(() => void decoded.add(url)).catch(() => undefined)];
+    return [done.then(() => void decoded.add(url)).catch(() => void held.delete(url))];
   });
   return Promise.all(loads).then(() => undefined);
 }
@@ -117,10 +128,12 @@ export function NetworkPicture({
         alt={alt}
         draggable={false}
         style={{ display: 'block', width: '100%', height: height ? '100%' : 'auto', objectFit: fit }}
-        onLoad={() => {
-          setState((s) => (s.src === src && s.phase === 'loaded' ? s : { src, phase: 'loaded' }));
-          onLoad?.();
-        }}
+        onLoad={() =>
+          loadedInFrame(() => {
+            setState((s) => (s.src === src && s.phase === 'loaded' ? s : { src, phase: 'loaded' }));
+            onLoad?.();
+          })
+        }
         onError={() => setState({ src, phase: 'failed' })}
       />
     </div>

@@ -113,11 +113,12 @@ describe('Advertisement.showDialog', () => {
     expect(drawn()).toBe('/images/picture-fallback.svg');
   });
 
-  it('a loaded picture takes the drawing’s place', () => {
+  it('a loaded picture takes the drawing’s place, in the next frame', () => {
     act(() => {
       void Advertisement.showDialog(advert({ value: 'https://cdn.example.com/a.png' }));
     });
     fireEvent.load(document.querySelector(REMOTE)!);
+    act(() => void vi.advanceTimersToNextFrame());
     expect(screen.queryByTestId('picture-fallback')).toBeNull();
   });
 });
