@@ -50,6 +50,8 @@ export const ONWARD_DESTINATIONS: Readonly<Record<string, readonly string[]>> = 
   '/zephStart': ['/zephHome'],
   '/zephHome': ['/userDefinedPortfolio/add'],
   '/tableTennisIndex': ['/videoPkListIndex'],
+  // an analysis row opens its page, whose reads then leave as the finger lifts
+  '/clubTrainingAnalysisIndex': ['/clubTrainingDetail'],
 };
 
 /** The pages the page opened at `path` leads to (its query does not matter). */

@@ -4,6 +4,7 @@ import { ScreenState } from '../../core/screen/ScreenState';
 import { TextEditingController } from '../../ui/components/TextEditingController';
 import { IdSelection, type ClubRow } from './analysisRow';
 import { clubServices, type ClubSearch, type ClubServices } from './clubServices';
+import { readAheadOf } from '../../ui/components/readAheadOf';
 
 /** The paging list behind a club list, as its state offers it. */
 export interface ClubListHandle {
@@ -84,11 +85,19 @@ export abstract class ClubListState<P extends ClubListProps = ClubListProps> ext
     }
     const path = this.pathOf(row);
     if (path === undefined) return;
+    // Asked for as the finger lifts, a drawing of its page sooner than its page would.
+    const reads = this.readsOf(row);
+    if (reads) readAheadOf(path, reads);
     await this.services.open(path);
     if (this.mounted) void this.list?.initData();
   }
 
   protected abstract pathOf(row: ClubRow): string | undefined;
+
+  /** The reads the page a row opens makes as it opens, the same calls it makes. */
+  protected readsOf(_row: ClubRow): (() => void) | undefined {
+    return undefined;
+  }
 
   /** Deletes what is ticked, one request at a time; the selection and edit mode end whatever came back. */
   async deleteSelected(): Promise<void> {

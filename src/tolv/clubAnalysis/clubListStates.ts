@@ -1,5 +1,4 @@
 import type { HttpResult } from '../../cloud/HttpService';
-import { readAheadOf } from '../../ui/components/readAheadOf';
 import { UpdateTrainListEvent } from '../../core/events/events';
 import { STORAGE_FAILED_NOTICE } from '../../core/SqlManager';
 import type { RefusedTracks } from '../../link/tolv/trackUpload';
@@ -7,6 +6,7 @@ import { analysisIdOf, reportIdOf, readAnalysisRow, type ClubRow } from './analy
 import type { ClubSearch } from './clubServices';
 import { ClubListState, type ClubListProps } from './ClubListState';
 import { reportDetailServices } from './ClubCreateReportDetailState';
+import { clubDetailServices } from './ClubTrainingDetailState';
 
 /** The saved club training analyses, with their track-upload state. */
 export class ClubTrainingAnalysisListState extends ClubListState {
@@ -63,6 +63,14 @@ export class ClubTrainingAnalysisListState extends ClubListState {
     const title = readAnalysisRow(row).studentName;
     return `/clubTrainingDetail?id=${encodeURIComponent(id)}&title=${encodeURIComponent(title)}`;
   }
+
+  protected override readsOf(row: ClubRow): () => void {
+    const id = analysisIdOf(row);
+    return () => {
+      void clubDetailServices.getTrainTrack(id).catch(() => undefined);
+      void clubDetailServices.getTrainAnalysis(id).catch(() => undefined);
+    };
+  }
 }
 
 /** The saved coach reports. */
@@ -86,11 +94,7 @@ export class ClubTrainingReportState extends ClubListState {
     return id === '' ? undefined : `/clubCreateReportDetail?reportId=${encodeURIComponent(id)}`;
   }
 
-  /** The report is asked for as the finger lifts, a drawing of its page sooner than its page would. */
-  override onTapItem(row: ClubRow): Promise<void> {
-    const path = this.editing ? undefined : this.pathOf(row);
-    if (path !== undefined)
-      readAheadOf(path, () => void reportDetailServices.queryReport(reportIdOf(row)).catch(() => undefined));
-    return super.onTapItem(row);
+  protected override readsOf(row: ClubRow): () => void {
+    return () => void reportDetailServices.queryReport(reportIdOf(row)).catch(() => undefined);
   }
 }

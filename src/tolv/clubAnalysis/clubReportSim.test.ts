@@ -13,7 +13,9 @@ import { ClubCreateReportState, createReportServices } from './ClubCreateReport'
 import { pageOpening } from '../../testing/pageOpening';
 import { ClubCreateReportDetailState, reportDetailServices } from './ClubCreateReportDetailState';
 import { clubServices } from './clubServices';
-import { ClubTrainingReportState } from './clubListStates';
+import { ClubTrainingAnalysisListState, ClubTrainingReportState } from './clubListStates';
+import { ClubTrainingDetailState, clubDetailServices } from './ClubTrainingDetailState';
+import { EMPTY_FIGURES } from './clubDetailValues';
 
 let w: CatalogueWorld;
 quietLogs();
@@ -134,6 +136,40 @@ describe('a report opened from the library', () => {
       expect(seen.before).toBe(c.before);
       expect(w.world.cloud.requestsTo(`/v3/orbitaBusiness/queryReport/${id}`)).toHaveLength(1);
       expect(page.rows.names).toHaveLength(2);
+    },
+  );
+});
+
+describe('an analysis opened from its list', () => {
+  const opening = pageOpening('/clubTrainingDetail');
+
+  it.each(opening.cases)(
+    'with $name has its record and tracks asked for before it opens ($before), each once in all',
+    async (c) => {
+      opening.load(c.loading);
+      const id = idText(w.catalogue.orbita.analyses[2].analysisId);
+      const record = vi.spyOn(clubDetailServices, 'getTrainAnalysis');
+      const tracks = vi.spyOn(clubDetailServices, 'getTrainTrack');
+      const page = new ClubTrainingDetailState({ id });
+      const { seen, open } = opening.opened(record, page);
+      let tracksBefore = -1;
+      const list = new ClubTrainingAnalysisListState({
+        services: {
+          ...clubServices,
+          open: () => {
+            tracksBefore = tracks.mock.calls.length;
+            return open();
+          },
+        },
+      });
+      void list.onTapItem({ analysisId: id, studentName: '李同学' });
+      await vi.waitFor(() => expect(page.figures).not.toBe(EMPTY_FIGURES));
+      await vi.waitFor(() => expect(page.balls.length).toBeGreaterThan(0));
+      record.mockRestore();
+      tracks.mockRestore();
+      expect([seen.before, tracksBefore]).toEqual([c.before, c.before]);
+      expect(w.world.cloud.requestsTo(`/v3/orbitaBusiness/getTrainAnalysis/${id}`)).toHaveLength(1);
+      expect(w.world.cloud.requestsTo('/v3/orbitaBusiness/getTrainTrack')).toHaveLength(1);
     },
   );
 });
