@@ -122,7 +122,7 @@ export const top = (m, k) =>
  */
 export function printTasks({ events, profile, thread, from, to, after, place }) {
   const onMain = events.filter(
-    (e) => e.ph === 'X' && e.tid === thread.tid && e.pid === thread.pid && e.ts >= from && e.ts <= to,
+    (e) => e.ph === 'X' && e.tid === thread.tid && e.pid === thread.pid && e.ts + (e.dur ?? 0) >= from && e.ts <= to,
   );
   const byId = new Map(profile.nodes.map((x) => [x.id, x]));
   const parents = new Map();

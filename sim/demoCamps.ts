@@ -1,5 +1,6 @@
 import type { JsonObject } from '../src/core/json';
 import type { SimWorld } from './SimWorld';
+import { DEMO_AVATAR } from './media/demoPictures';
 
 const zephBall = (ya: number, ra: number, us: number): JsonObject => ({
   us,
@@ -24,7 +25,7 @@ export const DEMO_CAMPS: readonly JsonObject[] = [
     rotationType: 1,
     publishStatus: true,
     userId: 502,
-    clinicUserVo: { id: 502, avatar: '/images/user-avatar.svg', nickname: '李同学', enable: true },
+    clinicUserVo: { id: 502, avatar: DEMO_AVATAR, nickname: '李同学', enable: true },
     productSeriesListInfo: [
       {
         productSeries: 'BRYNT',
@@ -45,7 +46,7 @@ export const DEMO_CAMPS: readonly JsonObject[] = [
     rotationType: 4,
     publishStatus: true,
     userId: 502,
-    clinicUserVo: { id: 502, avatar: '/images/user-avatar.svg', nickname: '李同学', enable: true },
+    clinicUserVo: { id: 502, avatar: DEMO_AVATAR, nickname: '李同学', enable: true },
     productSeriesListInfo: [
       { productSeries: 'VESK', productSeriesModel: 'VESK', productPicture: '/images/device-wesk.svg' },
     ],

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../src/core/json';
 import type { SimWorld } from './SimWorld';
-import { demoPicture } from './media/demoPictures';
+import { DEMO_AVATAR, demoPicture } from './media/demoPictures';
 
 /** HTML that tries a script, a handler and every kind of link; only "ok" and the links may show. */
 export const HOSTILE_HTML =
@@ -19,7 +19,7 @@ function coach(id: number, nickname: string, extra: JsonObject = {}): JsonObject
   return {
     id,
     userId: id,
-    avatar: '/images/user-avatar.svg',
+    avatar: DEMO_AVATAR,
     userDesc: '业余爱好者',
     identity: 'coach',
     province: '广东省',
@@ -74,7 +74,7 @@ export function populateDemoContent(world: SimWorld): void {
   // The profile is opened by the coach's id as a user.
   if (wang) {
     wang.id = wang.userId ?? wang.id;
-    wang.avatar = '/images/user-avatar.svg';
+    wang.avatar = DEMO_AVATAR;
     wang.cover = demoPicture('player', 'wide', 1);
   }
   data.coaches.push(
@@ -104,7 +104,7 @@ export function populateDemoContent(world: SimWorld): void {
     goodNum: 0,
     collectNum: 0,
     trainedNum: 1,
-    clinicUserVo: { id: 502, avatar: '/images/user-avatar.svg', nickname: '李同学', enable: true },
+    clinicUserVo: { id: 502, avatar: DEMO_AVATAR, nickname: '李同学', enable: true },
     publishStatus: true,
     userId: 502,
   });

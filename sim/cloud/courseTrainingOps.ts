@@ -4,7 +4,7 @@ import type { SimCloudData } from './SimCloudData';
 import type { SimCourseState } from './courseOps';
 import type { SimServeState } from './serveOps';
 import { accountId, byAuthor, idsOf, json, jsonBody, num, pageRows, signedIn, text } from './simOpsKit';
-import { DEMO_CLIP, demoPicture } from '../media/demoPictures';
+import { DEMO_AVATAR, DEMO_CLIP, demoPicture } from '../media/demoPictures';
 
 const zephBall = (ya: number, pa = 4): JsonObject => ({ us: 5, ds: 3, ra: 0, pa, ya, fr: 40, cs: 1, sp: 0 });
 
@@ -89,7 +89,7 @@ function course(id: string, name: string, chapters: JsonObject[], coach: JsonObj
   return {
     id,
     courseName: name,
-    userInfo: coach ?? { userId: 501, nickname: '王教练', avatar: '/images/user-avatar.svg' },
+    userInfo: coach ?? { userId: 501, nickname: '王教练', avatar: DEMO_AVATAR },
     tags: [
       { nameCn: '入门', type: 'course', code: 'beginner' },
       { nameCn: '正手', type: 'course', code: 'forehand' },
@@ -201,7 +201,7 @@ export function seedCourseTraining(data: SimCloudData, courses: SimCourseState):
     productSeriesListInfo: wesk,
     clinicUserVo: {
       id: 501,
-      avatar: '/images/user-avatar.svg',
+      avatar: DEMO_AVATAR,
       nickname: '王教练',
       userDesc: '国家二级运动员',
       isFocus: false,

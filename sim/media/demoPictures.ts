@@ -101,6 +101,9 @@ export function demoPicture(motif: DemoMotif, shape: DemoShape, variant = 0): st
   return `/__media/pictures/${motif}-${shape}-${variant}.png`;
 }
 
+/** The demo people's avatar: a photo, as a real cloud's avatars are (a drawing is parsed on the phone's main thread). */
+export const DEMO_AVATAR = demoPicture('player', 'square', 0);
+
 /** The packaged clip every demo video plays: the media host's open area, no credential needed. */
 export const DEMO_CLIP = '/__media/cdn/clip-10s.webm';
 
