@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   closeAfterEach,
+  hurry,
   pauseClock,
   POLL,
   signedIn,
@@ -16,6 +17,17 @@ import {
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
+
+/**
+ * Until the help shows these pictures and nothing else: a loaded picture loses its loading sign
+ * in the next frame, which the held clock gives as it is hurried.
+ */
+async function helpPictures(page: Page, help: Locator, want: string[]): Promise<void> {
+  const srcs = () => help.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+  await hurry(page, async () => JSON.stringify(await srcs()) === JSON.stringify(want)).catch(async () => {
+    expect(await srcs()).toEqual(want);
+  });
+}
 
 function withClock(options: Partial<OpenOptions> = {}): Promise<AppSession> {
   return signedIn({ clock: true, ...options });
@@ -328,9 +340,7 @@ describe('binding an accessory', () => {
     await page.getByText('配对失败').waitFor();
     await page.getByText('查看帮助').click();
     const help = page.getByTestId('ble-help');
-    await expect
-      .poll(() => help.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src'))), POLL)
-      .toEqual(['/images/device-box.svg']);
+    await helpPictures(page, help, ['/images/device-box.svg']);
     await page.clock.runFor(500);
     await page.screenshot({ path: 'e2e/screenshots/ble-help-box.png' });
   });
@@ -373,9 +383,7 @@ describe('binding an accessory', () => {
     );
     await page.screenshot({ path: 'e2e/screenshots/ble-help-error.png' });
     await help.getByText('点击重新加载').click();
-    await expect
-      .poll(() => help.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src'))), POLL)
-      .toEqual(['/images/device-remote.svg']);
+    await helpPictures(page, help, ['/images/device-remote.svg']);
     const asked = await received(page, '/v1/support/queryDocumentByDocument');
     expect(asked.map((r) => r.query)).toEqual([
       { documentCode: 'bluetoothError', productSeries: 'K-VANTORA' },
