@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventBus } from './eventBus';
+import { EventBus, type DrainPacing } from './eventBus';
 import { BleDataEvent, DeviceShareEvent, OpenNotification, isDisconnectMarker } from './events';
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -101,5 +101,67 @@ describe('event bus', () => {
     [[0, 9, 9, 9], false],
   ])('disconnect marker %j → %s', (data, expected) => {
     expect(isDisconnectMarker(data)).toBe(expected);
+  });
+
+  describe('paced by frames', () => {
+    /** A clock each delivery moves on by `costMs`, and frames drawn by the test. */
+    function paced(costMs: number, budgetMs = 4) {
+      const bus = new EventBus();
+      let clock = 0;
+      const frames: (() => void)[] = [];
+      const pacing: DrainPacing = {
+        now: () => clock,
+        shouldYield: (since) => clock - since >= budgetMs,
+        afterPaint: (fn) => void frames.push(fn),
+      };
+      bus.paceBy(pacing);
+      const seen: string[] = [];
+      const spend = () => (clock += costMs);
+      const frame = () => frames.shift()?.();
+      return { bus, seen, spend, frame, frames };
+    }
+
+    it('hands a burst over a frame share at a time, in order, each drain moving on', async () => {
+      const { bus, seen, spend, frame, frames } = paced(3);
+      bus.on(BleDataEvent, (e) => (seen.push(e.key), spend()));
+      for (const key of ['a', 'b', 'c', 'd', 'e']) bus.fire(new BleDataEvent([], key));
+      await tick();
+      expect(seen).toEqual(['a', 'b']);
+      // Fired while the rest waits: behind it, not before.
+      bus.fire(new BleDataEvent([], 'f'));
+      await tick();
+      expect(seen).toEqual(['a', 'b']);
+      frame();
+      expect(seen).toEqual(['a', 'b', 'c', 'd']);
+      frame();
+      expect(seen).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+      expect(frames).toEqual([]);
+      // Drained: the next event goes at once again.
+      bus.fire(new BleDataEvent([], 'g'));
+      await tick();
+      expect(seen.at(-1)).toBe('g');
+    });
+
+    it('moves on by one event a frame even when each costs more than the share', async () => {
+      const { bus, seen, spend, frame } = paced(10);
+      bus.on(BleDataEvent, (e) => (seen.push(e.key), spend()));
+      for (const key of ['a', 'b', 'c']) bus.fire(new BleDataEvent([], key));
+      await tick();
+      expect(seen).toEqual(['a']);
+      frame();
+      frame();
+      expect(seen).toEqual(['a', 'b', 'c']);
+    });
+
+    it('gives a listener cancelled while the burst waits none of the rest', async () => {
+      const { bus, seen, spend, frame } = paced(4);
+      const sub = bus.on(BleDataEvent, (e) => (seen.push(`screen:${e.key}`), spend()));
+      bus.on(BleDataEvent, (e) => seen.push(`list:${e.key}`));
+      for (const key of ['a', 'b']) bus.fire(new BleDataEvent([], key));
+      await tick();
+      sub.cancel();
+      frame();
+      expect(seen).toEqual(['screen:a', 'list:a', 'list:b']);
+    });
   });
 });
