@@ -118,7 +118,7 @@ describe('event bus', () => {
       const seen: string[] = [];
       const spend = () => (clock += costMs);
       const frame = () => frames.shift()?.();
-      return { bus, seen, spend, frame, frames };
+      return { bus, seen, spend, frame, frames, wait: (ms: number) => (clock += ms) };
     }
 
     it('hands a burst over a frame share at a time, in order, each drain moving on', async () => {
@@ -142,6 +142,20 @@ describe('event bus', () => {
       expect(seen.at(-1)).toBe('g');
     });
 
+    it("counts a frame's share from the first event's firing: a burst fired over a long task goes one event, then a frame", async () => {
+      const { bus, seen, frame, wait } = paced(0);
+      bus.on(BleDataEvent, (e) => seen.push(e.key));
+      // A device handing its notifications one by one, the firing itself spending the frame.
+      for (const key of ['a', 'b', 'c']) {
+        bus.fire(new BleDataEvent([], key));
+        wait(2);
+      }
+      await tick();
+      expect(seen).toEqual(['a']);
+      frame();
+      expect(seen).toEqual(['a', 'b', 'c']);
+    });
+
     it('moves on by one event a frame even when each costs more than the share', async () => {
       const { bus, seen, spend, frame } = paced(10);
       bus.on(BleDataEvent, (e) => (seen.push(e.key), spend()));
@@ -151,6 +165,24 @@ describe('event bus', () => {
       frame();
       frame();
       expect(seen).toEqual(['a', 'b', 'c']);
+    });
+
+    it('keeps order through a long burst that the device keeps feeding', async () => {
+      const { bus, seen, spend, frame, frames } = paced(1, 50);
+      let sent = 0;
+      const send = (n: number) => {
+        for (let i = 0; i < n; i++) bus.fire(new BleDataEvent([], String(sent++)));
+      };
+      bus.on(BleDataEvent, (e) => (seen.push(e.key), spend()));
+      send(80);
+      await tick();
+      // Each frame the device sends more than a drain takes: the queue never empties for long.
+      while (sent < 3000) {
+        send(60);
+        frame();
+      }
+      while (frames.length > 0) frame();
+      expect(seen).toEqual(Array.from({ length: sent }, (_, i) => String(i)));
     });
 
     it('gives a listener cancelled while the burst waits none of the rest', async () => {

@@ -59,7 +59,9 @@ export class EventBus {
     this.queue.push({ event, targets });
     if (!this.draining) {
       this.draining = true;
-      queueMicrotask(() => this.drain());
+      // The frame's share counts from here: a burst fired over a long task has spent it already.
+      const firedAt = this.pacing?.now() ?? 0;
+      queueMicrotask(() => this.drain(firedAt));
     }
   }
 
@@ -88,14 +90,13 @@ export class EventBus {
     return this.listeners.length;
   }
 
-  private drain(): void {
+  private drain(since: number = this.pacing?.now() ?? 0): void {
     // Events fired by a listener join the queue behind the current one. Read by index: a burst
     // queues hundreds, and the queue is let go of once it is empty. Every drain delivers at
     // least one event, so a paced queue always moves on; what waits keeps its place, and what
     // is fired meanwhile queues behind it.
     const queue = this.queue;
     const pacing = this.pacing;
-    const since = pacing?.now() ?? 0;
     for (let i = this.head; i < queue.length; i++) {
       const { event, targets } = queue[i];
       for (const l of targets) {
@@ -108,6 +109,11 @@ export class EventBus {
       }
       if (pacing && i + 1 < queue.length && pacing.shouldYield(since)) {
         this.head = i + 1;
+        // A device that keeps ahead of the screens: what was delivered is let go of.
+        if (this.head > 1024) {
+          this.queue = queue.slice(this.head);
+          this.head = 0;
+        }
         pacing.afterPaint(() => this.drain());
         return;
       }
