@@ -20,7 +20,7 @@ const installable = VitePWA({
   injectRegister: false,
   registerType: 'prompt',
   devOptions: { enabled: false },
-  includeAssets: ['favicon.svg'],
+  includeAssets: ['favicon.png'],
   manifest: {
     id: '/',
     name: 'Quorvel乒乓',

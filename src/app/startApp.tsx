@@ -11,6 +11,8 @@ import { PageBoundary, pageErrorCode, type PageErrorView } from '../core/router/
 import { ErrorPage } from '../ui/components/ErrorPage';
 import { applyUnitProperties, followScreenSize } from '../core/scale';
 import { appNavigator } from '../core/router/appNavigator';
+import { eventBus } from '../core/events/eventBus';
+import { framePacing } from '../core/events/framePacing';
 import { MyApp } from './MyApp';
 import { Welcome } from './welcome/Welcome';
 import { WebAppLock } from '../platform/lock/WebAppLock';
@@ -88,6 +90,8 @@ export async function startApp(root: Root, lock: AppLockPort = new WebAppLock())
   const platform = await choosePlatform(routes);
   setPlatform(platform);
   followScreenSize();
+  // A device's burst of notifications is handed to the screens a frame's share at a time.
+  eventBus.paceBy(framePacing());
   const overlay = platform.overlay instanceof OverlayController ? platform.overlay : undefined;
   await Promise.all([hooks, routes]);
   root.render(

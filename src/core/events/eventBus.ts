@@ -1,7 +1,8 @@
 /**
  * The one application-wide event bus. Delivery is asynchronous (a microtask after
  * the firing code returns), in firing order, to the listeners subscribed when the
- * event was fired; an event nobody listens to is lost.
+ * event was fired; an event nobody listens to is lost. With a pacing, a drain that has
+ * had its share of a frame leaves the rest of the queue for after the next frame.
  */
 export interface Subscription {
   cancel(): void;
@@ -10,6 +11,16 @@ export interface Subscription {
 // Event classes are told apart by their constructor, so listeners ask by type.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventType<T> = abstract new (...args: any[]) => T;
+
+/** How a long drain lets the screen draw: a device that sends its stored notifications at once. */
+export interface DrainPacing {
+  /** A steady clock in milliseconds. */
+  now(): number;
+  /** Whether a drain begun at `since` should let a frame be drawn before it goes on. */
+  shouldYield(since: number): boolean;
+  /** Runs `fn` once the next frame has been drawn. */
+  afterPaint(fn: () => void): void;
+}
 
 interface Listener {
   type: EventType<object> | undefined;
@@ -27,7 +38,15 @@ export class EventBus {
    */
   private readonly targetsOf = new Map<unknown, Listener[]>();
   private queue: { event: object; targets: Listener[] }[] = [];
+  /** The first event of the queue still to be delivered. */
+  private head = 0;
   private draining = false;
+  private pacing: DrainPacing | undefined;
+
+  /** From now on a long drain yields to the screen (the app's start sets the page's frames). */
+  paceBy(pacing: DrainPacing | undefined): void {
+    this.pacing = pacing;
+  }
 
   fire(event: object): void {
     const type: unknown = event.constructor;
@@ -40,7 +59,9 @@ export class EventBus {
     this.queue.push({ event, targets });
     if (!this.draining) {
       this.draining = true;
-      queueMicrotask(() => this.drain());
+      // The frame's share counts from here: a burst fired over a long task has spent it already.
+      const firedAt = this.pacing?.now() ?? 0;
+      queueMicrotask(() => this.drain(firedAt));
     }
   }
 
@@ -69,11 +90,14 @@ export class EventBus {
     return this.listeners.length;
   }
 
-  private drain(): void {
+  private drain(since: number = this.pacing?.now() ?? 0): void {
     // Events fired by a listener join the queue behind the current one. Read by index: a burst
-    // queues hundreds, and the queue is let go of once it is empty.
+    // queues hundreds, and the queue is let go of once it is empty. Every drain delivers at
+    // least one event, so a paced queue always moves on; what waits keeps its place, and what
+    // is fired meanwhile queues behind it.
     const queue = this.queue;
-    for (let i = 0; i < queue.length; i++) {
+    const pacing = this.pacing;
+    for (let i = this.head; i < queue.length; i++) {
       const { event, targets } = queue[i];
       for (const l of targets) {
         if (!l.active) continue;
@@ -83,8 +107,19 @@ export class EventBus {
           console.error('eventBus listener failed', err);
         }
       }
+      if (pacing && i + 1 < queue.length && pacing.shouldYield(since)) {
+        this.head = i + 1;
+        // A device that keeps ahead of the screens: what was delivered is let go of.
+        if (this.head > 1024) {
+          this.queue = queue.slice(this.head);
+          this.head = 0;
+        }
+        pacing.afterPaint(() => this.drain());
+        return;
+      }
     }
     this.queue = [];
+    this.head = 0;
     this.draining = false;
   }
 }

@@ -3,6 +3,7 @@ import { createSimPlatform } from '../../../sim/createSimPlatform';
 import { SimWorld } from '../../../sim/SimWorld';
 import { Get } from '../../core/controllers/registry';
 import { eventBus } from '../../core/events/eventBus';
+import { framePacing } from '../../core/events/framePacing';
 import { BleDataEvent } from '../../core/events/events';
 import { Global } from '../../core/Global';
 import { LogUtil } from '../../core/LogUtil';
@@ -428,6 +429,41 @@ describe('the live club session', () => {
       s.dispose();
     },
   );
+
+  it('a burst the bus hands over a few notifications a frame: every ball once and in order, the stop last', async () => {
+    const clock = ticking();
+    eventBus.paceBy(
+      framePacing(TAKE_BUDGET_MS, {
+        now: clock,
+        shown: () => true,
+        requestFrame: (fn) => void setTimeout(fn, 16),
+        setTimer: (fn, ms) => void setTimeout(fn, ms),
+      }),
+    );
+    try {
+      const s = liveSession({ ...services(), clock }, { goalId: 'G1' });
+      const count = 60;
+      for (let i = 1; i <= count + 1; i++) {
+        const m = i <= count ? ball(i) : { method: 'stop', code: 1000, msg: '成功', data: {} };
+        for (const piece of encodeOrbitaAnswer(m)) eventBus.fire(new BleDataEvent([...piece], KEY));
+      }
+      await flush();
+      // The bus let frames through: most of the burst still waits.
+      expect(s.judge.totalBallNum).toBeLessThan(count);
+      for (let frame = 0; frame < 400 && opened.length === 0; frame++) {
+        await vi.advanceTimersByTimeAsync(16);
+        await flush();
+      }
+      expect(summary().res).toMatchObject({ totalBallNum: count, effectiveBallNum: count });
+      const stored = (await rows()).flatMap(
+        (r) => JSON.parse(String(r.trajectoryList)) as { data: { ball_num: number } }[],
+      );
+      expect(stored.map((b) => b.data.ball_num)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+      s.dispose();
+    } finally {
+      eventBus.paceBy(undefined);
+    }
+  });
 
   it('every ball of a burst lights its zone; a moment later only the newest stays lit, as in play', async () => {
     const s = session();

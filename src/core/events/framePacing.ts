@@ -1,0 +1,44 @@
+import { TURN_BUDGET_MS } from '../screen/FrameTurns';
+import type { DrainPacing } from './eventBus';
+
+/** No frame by then (the page hidden meanwhile): what waits goes on without one. */
+export const NO_FRAME_MS = 100;
+
+/** What the pacing needs of the page; the real page by default. */
+export interface PageFrames {
+  now(): number;
+  /** Whether the page is drawn at all: a hidden page draws no frame and slows its timers. */
+  shown(): boolean;
+  requestFrame(fn: () => void): void;
+  setTimer(fn: () => void, ms: number): void;
+}
+
+const realPage = (): PageFrames => ({
+  now: () => performance.now(),
+  shown: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
+  requestFrame: (fn) => requestAnimationFrame(() => fn()),
+  setTimer: (fn, ms) => void setTimeout(fn, ms),
+});
+
+/**
+ * The event bus paced by the page's frames: a drain that has spent `budgetMs` on a burst
+ * lets the next frame be drawn before it goes on, so a device that sends its stored
+ * notifications at once never stalls the screen. A hidden page drains at once.
+ */
+export function framePacing(budgetMs: number = TURN_BUDGET_MS, page: PageFrames = realPage()): DrainPacing {
+  return {
+    now: () => page.now(),
+    shouldYield: (since) => page.now() - since >= budgetMs && page.shown(),
+    afterPaint(fn) {
+      let done = false;
+      const once = () => {
+        if (done) return;
+        done = true;
+        fn();
+      };
+      // After the frame's own work, not inside it: the frame is drawn first.
+      page.requestFrame(() => page.setTimer(once, 0));
+      page.setTimer(once, NO_FRAME_MS);
+    },
+  };
+}
