@@ -80,6 +80,8 @@ describe('a windowed list of 300 rows', () => {
 
   it('scrolled down, draws only the rows in view and keeps the space of the rest', async () => {
     const { box, drawn, scrollTo } = list();
+    // The first screen's rows report their sizes once laid out.
+    sizes.report();
     await scrollTo(2000);
     const rows = drawn();
     // Rows 0-10 measured 100 (1100 px), then 50 each: 2000 px lies in row 29.
@@ -272,5 +274,69 @@ describe('item keys from ids', () => {
     const idOf = vi.fn((r: { id: string }) => r.id);
     itemKeys(rows, idOf);
     expect(idOf).not.toHaveBeenCalled();
+  });
+
+  it('keys only the page a list grew by, counting the ids of the pages before it', () => {
+    const first = [{ id: 'a' }, { id: 'b' }];
+    expect(itemKeys(first, (r) => r.id)).toEqual(['a', 'b']);
+    const idOf = vi.fn((r: { id: string }) => r.id);
+    const grown = [...first, { id: 'a' }, { id: 'c' }];
+    expect(itemKeys(grown, idOf)).toEqual(['a', 'b', 'a#1', 'c']);
+    expect(idOf).toHaveBeenCalledTimes(2);
+    // The list before keeps its own keys.
+    expect(itemKeys(first, (r) => r.id)).toEqual(['a', 'b']);
+    // Another list grown from the same first page counts only its own rows.
+    expect(itemKeys([...first, { id: 'a' }], (r) => r.id)).toEqual(['a', 'b', 'a#1']);
+    // A list read again from page 1 (other rows first) is keyed afresh.
+    expect(itemKeys([{ id: 'c' }, ...first, { id: 'a' }], (r) => r.id)).toEqual(['c', 'a', 'b', 'a#1']);
+  });
+});
+
+describe('a windowed list given other items', () => {
+  const rows = (keys: (i: number) => string, count = 300) => (
+    <div style={{ overflowY: 'auto' }} data-testid="scroller">
+      <WindowedList
+        count={count}
+        estimate={() => 50}
+        overscan={0}
+        testId="list"
+        itemKey={keys}
+        render={(i) => <span>row {i}</span>}
+      />
+    </div>
+  );
+  const drawnIn = (el: HTMLElement) =>
+    [...el.querySelectorAll<HTMLElement>('[data-row]')].map((r) => Number(r.dataset.row));
+  const scrollBy = async (el: HTMLElement, y: number) => {
+    scrolled = y;
+    await act(async () => {
+      el.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    });
+  };
+
+  it('keeps the sizes of the rows it had when a page is added, and places the rest from theirs', async () => {
+    const view = render(rows((i) => `r${i}`));
+    const scroller = view.getByTestId('scroller');
+    sizes.report();
+    await scrollBy(scroller, 2000);
+    // Rows 0-10 measured 100 (1100 px), then 50 each: 2000 px lies in row 29.
+    expect(drawnIn(view.getByTestId('list'))[0]).toBe(29);
+    view.rerender(rows((i) => `r${i}`, 320));
+    const box = view.getByTestId('list');
+    expect(drawnIn(box)[0]).toBe(29);
+    expect(box.style.paddingTop).toBe('2000px');
+    expect(box.style.paddingBottom).toBe(`${(320 - drawnIn(box).at(-1)! - 1) * 50}px`);
+  });
+
+  it('places the rows again from the first whose size changed with the new items', async () => {
+    const view = render(rows((i) => `r${i}`));
+    const scroller = view.getByTestId('scroller');
+    sizes.report();
+    await scrollBy(scroller, 2000);
+    // The first rows are other items now, not yet measured: 50 px each, so 2000 px is row 40.
+    view.rerender(rows((i) => (i < 11 ? `new${i}` : `r${i}`)));
+    expect(drawnIn(view.getByTestId('list'))[0]).toBe(40);
+    expect(view.getByTestId('list').style.paddingTop).toBe('2000px');
   });
 });

@@ -29,25 +29,56 @@ export interface WindowedListProps {
   initialOffset?: number;
 }
 
-const keysOfItems = new WeakMap<readonly unknown[], string[]>();
+interface Keyed {
+  keys: string[];
+  /** How often each id was seen; handed on to the list that extends this one. */
+  seen: Map<string, number> | undefined;
+}
+
+const keysOfItems = new WeakMap<readonly unknown[], Keyed>();
+/** The lists keyed last: a list that grows by a page is the one before it and the page. */
+const recent: WeakRef<readonly unknown[]>[] = [];
+const RECENT = 4;
+
+/** The keyed list `items` begins with (all its items, in turn), to be extended. */
+function extended(items: readonly unknown[]): { keys: string[]; seen: Map<string, number> } | undefined {
+  for (const ref of recent) {
+    const before = ref.deref();
+    const known = before && keysOfItems.get(before);
+    if (!before || !known?.seen || before.length > items.length || before === items) continue;
+    let same = true;
+    for (let i = 0; i < before.length && same; i++) same = before[i] === items[i];
+    if (!same) continue;
+    // The list before keeps its keys; only the longer one goes on counting.
+    const seen = known.seen;
+    known.seen = undefined;
+    return { keys: known.keys.slice(), seen };
+  }
+  return undefined;
+}
 
 /**
  * Each item's key from its own id, for a list's `itemKey`: an id seen before (a row that
  * came twice over two pages) gets a suffix, so keys stay unique; an empty id, its place.
- * Worked out once for each list of items.
+ * Worked out once for each list of items; a list that grew by a page keys only the page.
  */
 export function itemKeys<T>(items: readonly T[], idOf: (item: T) => string): string[] {
-  let keys = keysOfItems.get(items);
-  if (keys) return keys;
-  const seen = new Map<string, number>();
-  keys = items.map((item, i) => {
-    const id = idOf(item);
-    if (id === '') return `#${i}`;
+  const known = keysOfItems.get(items);
+  if (known) return known.keys;
+  const { keys, seen } = extended(items) ?? { keys: [], seen: new Map<string, number>() };
+  for (let i = keys.length; i < items.length; i++) {
+    const id = idOf(items[i]);
+    if (id === '') {
+      keys.push(`#${i}`);
+      continue;
+    }
     const n = seen.get(id) ?? 0;
     seen.set(id, n + 1);
-    return n === 0 ? id : `${id}#${n}`;
-  });
-  keysOfItems.set(items, keys);
+    keys.push(n === 0 ? id : `${id}#${n}`);
+  }
+  keysOfItems.set(items, { keys, seen });
+  recent.unshift(new WeakRef(items));
+  recent.length = Math.min(recent.length, RECENT);
   return keys;
 }
 
@@ -105,10 +136,34 @@ interface Sizes {
   valid: number;
 }
 
-function sizesOf(count: number, gap: number, render: Sizes['render'], size: (i: number) => number): Sizes {
-  const sizes = new Array<number>(count);
-  for (let i = 0; i < count; i++) sizes[i] = size(i);
-  return { render, count, gap, sizes, starts: [0], valid: 0 };
+/**
+ * The sizes for a drawing's items, in the arrays of the drawing before (`kept`) when there is
+ * one: a page arriving re-reads every size, but a list of hundreds allocates nothing anew, and
+ * the starts stay valid up to the first size that changed.
+ */
+function sizesOf(
+  count: number,
+  gap: number,
+  render: Sizes['render'],
+  size: (i: number) => number,
+  kept: Sizes | undefined,
+): Sizes {
+  if (!kept) {
+    const sizes = new Array<number>(count);
+    for (let i = 0; i < count; i++) sizes[i] = size(i);
+    return { render, count, gap, sizes, starts: [0], valid: 0 };
+  }
+  const { sizes } = kept;
+  let valid = gap === kept.gap ? Math.min(kept.valid, count) : 0;
+  for (let i = 0; i < count; i++) {
+    const next = size(i);
+    if (i < kept.count && sizes[i] === next) continue;
+    sizes[i] = next;
+    valid = Math.min(valid, i);
+  }
+  sizes.length = count;
+  kept.starts.length = Math.min(kept.starts.length, count + 1);
+  return Object.assign(kept, { render, count, gap, valid });
 }
 
 /** The starts brought up to date from the first size that changed on. */
@@ -200,6 +255,7 @@ export function WindowedList({
           gap,
           render,
           (i) => measured.current.get(itemKey(i)) ?? estimate(i),
+          kept,
         ));
   const { first, last } = windowOf(sizes, view.current, margin);
   const { starts } = sizes;
@@ -355,7 +411,8 @@ export function WindowedList({
         }
       }
       const next = visibleRange(el!, scroller, axis);
-      measureRef.current(el!, next);
+      // Rows that report their own sizes need no read of each at every frame of a scroll.
+      if (!rowSizes.current) measureRef.current(el!, next);
       follow(next);
     }
     const redraw = () => {
