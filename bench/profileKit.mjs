@@ -178,7 +178,7 @@ export function printTasks({ events, profile, thread, from, to, after, place }) 
       console.log(
         `        incl: ${[...own]
           .sort((a, b) => b[1] - a[1])
-          .slice(0, 12)
+          .slice(0, Number(process.env.PROFILE_INCL ?? 12))
           .map(([k, v]) => `${k} ${v.toFixed(1)}`)
           .join(', ')}`,
       );

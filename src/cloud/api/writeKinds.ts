@@ -415,28 +415,46 @@ export const POST_READS: readonly OperationKey[] = [
   'POST /v1/product/queryGroupSphericity',
 ];
 
-function segmentsFit(template: string, path: string): boolean {
-  const want = template.split('/');
-  const got = path.split('/');
-  if (want.length !== got.length) return false;
+function segmentsFit(want: readonly string[], got: readonly string[]): boolean {
   return want.every((seg, i) => (seg.startsWith(':') && seg.length > 1 ? got[i] !== '' : seg === got[i]));
 }
 
-function keyOf(key: OperationKey): { method: string; template: string } {
-  const space = key.indexOf(' ');
-  return { method: key.slice(0, space), template: key.slice(space + 1) };
+interface Template<T> {
+  want: string[];
+  key: OperationKey;
+  value: T;
 }
 
-const writeEntries = Object.entries(WRITES) as [OperationKey, WriteDecl][];
+/**
+ * The templates by method and segment count, split once: every request the app sends is looked
+ * up here, and a scan of the whole table splitting each template cost more than the request's
+ * own building.
+ */
+function indexOf<T>(keys: readonly (readonly [OperationKey, T])[]): Map<string, Template<T>[]> {
+  const index = new Map<string, Template<T>[]>();
+  for (const [key, value] of keys) {
+    const space = key.indexOf(' ');
+    const want = key.slice(space + 1).split('/');
+    const at = `${key.slice(0, space)} ${want.length}`;
+    const list = index.get(at) ?? [];
+    list.push({ want, key, value });
+    index.set(at, list);
+  }
+  return index;
+}
+
+const writeIndex = indexOf(Object.entries(WRITES) as [OperationKey, WriteDecl][]);
+const readIndex = indexOf(POST_READS.map((key) => [key, true] as const));
+
+function lookUp<T>(index: Map<string, Template<T>[]>, method: HttpMethod, path: string): Template<T> | undefined {
+  const got = path.split('?')[0].split('/');
+  return index.get(`${method} ${got.length}`)?.find((t) => segmentsFit(t.want, got));
+}
 
 /** The declared write a request is, if any. */
 export function writeOf(method: HttpMethod, path: string): (WriteDecl & { key: OperationKey }) | undefined {
-  const bare = path.split('?')[0];
-  for (const [key, decl] of writeEntries) {
-    const k = keyOf(key);
-    if (k.method === method && segmentsFit(k.template, bare)) return { ...decl, key };
-  }
-  return undefined;
+  const found = lookUp(writeIndex, method, path);
+  return found ? { ...found.value, key: found.key } : undefined;
 }
 
 /**
@@ -445,9 +463,5 @@ export function writeOf(method: HttpMethod, path: string): (WriteDecl & { key: O
  */
 export function isUndeclaredWrite(method: HttpMethod, path: string): boolean {
   if (method === 'GET' || writeOf(method, path)) return false;
-  const bare = path.split('?')[0];
-  return !POST_READS.some((key) => {
-    const k = keyOf(key);
-    return k.method === method && segmentsFit(k.template, bare);
-  });
+  return lookUp(readIndex, method, path) === undefined;
 }

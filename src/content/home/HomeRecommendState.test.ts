@@ -214,8 +214,8 @@ describe('HomeRecommendState', () => {
 
 describe('the feed’s first drawing', () => {
   /** A feed whose banner and first-page answers the test lets go, counting its redraws. */
-  function held() {
-    const f = fake();
+  function held(total?: number) {
+    const f = fake(total);
     const answers: Record<'banner' | 'page', () => void> = { banner: () => undefined, page: () => undefined };
     const [asked, paged] = [f.queryAdvertisement.bind(f), f.queryCourseList.bind(f)];
     f.queryAdvertisement = (p) =>
@@ -264,6 +264,20 @@ describe('the feed’s first drawing', () => {
       [2, 4, 10],
     ]);
     expect(f.adverts).toHaveLength(2);
+  });
+
+  it("an empty feed’s footer changes with its drawing, not in a frame before", async () => {
+    vi.useFakeTimers();
+    const { state, answers } = held(0);
+    const footers: string[] = [];
+    state.refreshController.addListener(() => footers.push(state.refreshController.footer));
+    answers.page();
+    await vi.advanceTimersByTimeAsync(FIRST_DRAW_WAIT_MS - 50);
+    expect(footers).toEqual([]);
+    answers.banner();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(footers).toEqual(['noMore']);
+    expect(state.courseStatus).toBe('noMore');
   });
 
   it('a feed gone while one answer waits opens no pop-up, and its wait ends', async () => {

@@ -195,11 +195,17 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
   }
 
   private settleCourses(ok: boolean): void {
-    // A good page readies the footer at once: the next page follows while its end is in view.
-    if (!ok) this.refreshController.finishLoad('fail');
-    else if (!this.courses.hasMore) this.refreshController.finishLoad('noMore');
-    else this.refreshController.settleLoad();
+    // A good page readies the footer with its rows: the next page follows while its end is in view.
+    const settleFooter = () => {
+      if (!ok) this.refreshController.finishLoad('fail');
+      else if (!this.courses.hasMore) this.refreshController.finishLoad('noMore');
+      else this.refreshController.settleLoad();
+    };
+    const held = this.firstDrawing !== undefined;
+    if (!held) settleFooter();
     void this.drawFirst('courses', () => {
+      // The first page's footer changes in its drawing, not in a frame before it.
+      if (held) settleFooter();
       this.courseStatus = !ok ? 'error' : this.courses.hasMore ? 'idle' : 'noMore';
     });
   }

@@ -38,3 +38,27 @@ describe('the app’s own pictures fetched ahead to keep', () => {
     expect(fetched.map((u) => u.split('/').pop())).toEqual(['bell.svg', 'gone.svg', 'gone.svg']);
   });
 });
+
+describe('a picture fetched ahead is in', () => {
+  it('at its load, though its decode answers only later; asked again meanwhile, it is fetched once', async () => {
+    const made: HTMLImageElement[] = [];
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, v) {
+      made.push(this);
+      src.set!.call(this, v);
+    });
+    // Chromium answers a decode with a frame, which a busy page makes late.
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockReturnValue(new Promise(() => undefined));
+    const first = preloadPictures(['https://x/late-decode.png']);
+    const again = preloadPictures(['https://x/late-decode.png']);
+    expect(made).toHaveLength(1);
+    made[0].dispatchEvent(new Event('load'));
+    await Promise.all([first, again]);
+    render(
+      <div data-testid="late">
+        <NetworkPicture src="https://x/late-decode.png" height="100%" />
+      </div>,
+    );
+    expect(screen.getByTestId('late').querySelectorAll('[data-testid="picture-fallback"]')).toHaveLength(0);
+  });
+});

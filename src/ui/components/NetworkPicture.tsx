@@ -17,8 +17,10 @@ export interface NetworkPictureProps {
   onLoad?: () => void;
 }
 
-/** Addresses whose pictures this page has fetched and decoded (`preloadPictures`). */
-const decoded = new Set<string>();
+/** Addresses whose pictures this page has fetched ahead (`preloadPictures`). */
+const fetched = new Set<string>();
+/** The fetches under way, so a second ask for one waits on the same. */
+const pending = new Map<string, Promise<void>>();
 /**
  * The pictures fetched ahead with `keep`: the browser reuses a fetched picture (an SVG's parsed
  * document among it) only while something holds it, so these are held for the page's life.
@@ -26,7 +28,7 @@ const decoded = new Set<string>();
 const held = new Map<string, HTMLImageElement>();
 
 /**
- * Fetches and decodes pictures ahead of the drawing that shows them; answers once each is in
+ * Fetches pictures ahead of the drawing that shows them; answers once each is in
  * or has failed. A network picture of one of them is then drawn whole at once, with no loading
  * sign before it. `keep` holds them for the page's life: the app's own few pictures, whose
  * drawings (SVG documents, parsed on the main thread) are then not parsed again where shown.
@@ -37,12 +39,30 @@ export function preloadPictures(
 ): Promise<void> {
   if (typeof Image === 'undefined') return Promise.resolve();
   const loads = [...new Set(urls)].flatMap((url) => {
-    if (!url || decoded.has(url) || held.has(url)) return [];
+    if (!url || fetched.has(url)) return [];
+    const going = pending.get(url);
+    if (going) return [going];
     const img = new Image();
-    img.src = url;
+    // In once its bytes are: the browser decodes a picture off the main thread as it draws it,
+    // and Chromium answers a decode only with a frame, which a busy page makes late. The decode
+    // is asked all the same (the answer where no load event comes): it parses an SVG's document
+    // ahead, while nothing waits on it.
+    const done = new Promise<void>((resolve, reject) => {
+      img.addEventListener('load', () => resolve(), { once: true });
+      img.addEventListener('error', () => reject(new Error('not loaded')), { once: true });
+      img.src = url;
+      (typeof img.decode === 'function' ? img.decode() : Promise.reject(new Error('no decode'))).then(
+        resolve,
+        reject,
+      );
+    });
     if (keep) held.set(url, img);
-    const done = typeof img.decode === 'function' ? img.decode() : Promise.reject(new Error('no decode'));
-    return [done.then(() => void decoded.add(url)).catch(() => void held.delete(url))];
+    const load = done
+      .then(() => void fetched.add(url))
+      .catch(() => void held.delete(url))
+      .finally(() => pending.delete(url));
+    pending.set(url, load);
+    return [load];
   });
   return Promise.all(loads).then(() => undefined);
 }
@@ -88,7 +108,7 @@ export function NetworkPicture({
   onLoad,
 }: NetworkPictureProps): ReactNode {
   const [state, setState] = useState<{ src: string | undefined; phase: 'loading' | 'loaded' | 'failed' }>(
-    () => ({ src, phase: src !== undefined && decoded.has(src) ? 'loaded' : 'loading' }),
+    () => ({ src, phase: src !== undefined && fetched.has(src) ? 'loaded' : 'loading' }),
   );
   // A new address starts loading again.
   const phase = state.src === src ? state.phase : 'loading';
