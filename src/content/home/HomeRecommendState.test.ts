@@ -214,8 +214,8 @@ describe('HomeRecommendState', () => {
 
 describe('the feed’s first drawing', () => {
   /** A feed whose banner and first-page answers the test lets go, counting its redraws. */
-  function held(total?: number) {
-    const f = fake(total);
+  function held(total?: number, services: Partial<HomeRecommendServices> = {}) {
+    const f = Object.assign(fake(total), services);
     const answers: Record<'banner' | 'page', () => void> = { banner: () => undefined, page: () => undefined };
     const [asked, paged] = [f.queryAdvertisement.bind(f), f.queryCourseList.bind(f)];
     f.queryAdvertisement = (p) =>
@@ -278,6 +278,32 @@ describe('the feed’s first drawing', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(footers).toEqual(['noMore']);
     expect(state.courseStatus).toBe('noMore');
+  });
+
+  it('the first screen’s pictures are asked for as their answers land, before the drawing', async () => {
+    vi.useFakeTimers();
+    const asked: (string | undefined)[][] = [];
+    const base = fake();
+    const { answers, drawings } = held(undefined, {
+      preloadPictures: (urls) => (asked.push([...urls]), Promise.resolve()),
+      queryCourseList: (q) =>
+        base.queryCourseList(q).then((r) => {
+          const rows = r?.success ? (r.data as { rows: Record<string, unknown>[] }).rows : [];
+          rows.forEach((row, i) => {
+            row.presentation = [{ contentType: 'picture', value: `/cover-${i + 1}.png` }];
+            row.userInfo = { userId: 1, avatar: '/coach.png' };
+          });
+          return r;
+        }),
+    });
+    drawings.length = 0;
+    answers.banner();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(asked).toEqual([['/a.png', '/b.png']]);
+    answers.page();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked[1]).toEqual(Array.from({ length: 6 }, (_, i) => [`/cover-${i + 1}.png`, '/coach.png']).flat());
+    expect(drawings).toEqual([[2, 4, 10]]);
   });
 
   it('a feed gone while one answer waits opens no pop-up, and its wait ends', async () => {

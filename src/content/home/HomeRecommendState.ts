@@ -11,6 +11,7 @@ import { appNavigator } from '../../core/router/appNavigator';
 import { ScreenState } from '../../core/screen/ScreenState';
 import { Advertisement } from '../../ui/components/Advertisement';
 import { AdvertisementItemModel } from '../../ui/components/AdvertisementItemModel';
+import { preloadPictures } from '../../ui/components/NetworkPicture';
 import type { BannerItemModel } from '../../ui/components/BannerItemModel';
 import { RefreshController } from '../../ui/components/RefreshController';
 import { advertVersion, advertsOf, fetchBanners } from '../shared/adverts';
@@ -31,6 +32,8 @@ export interface HomeRecommendServices {
   homeOnTop?: () => boolean;
   /** Resolves with what the opened page hands back when it closes. */
   navigate(path: string): Promise<unknown>;
+  /** Fetches pictures ahead of their drawing. */
+  preloadPictures?(urls: readonly (string | undefined)[]): Promise<void>;
 }
 
 export const homeRecommendServices: HomeRecommendServices = {
@@ -38,6 +41,7 @@ export const homeRecommendServices: HomeRecommendServices = {
   queryCourseList: (q) => queryCourseList(q),
   showAdvert: (item) => Advertisement.showDialog(item),
   navigate: (path) => appNavigator.navigate(path),
+  preloadPictures,
 };
 
 const homeBanners = (services: HomeRecommendServices) =>
@@ -56,6 +60,9 @@ export type CourseLoadStatus = 'loading' | 'idle' | 'error' | 'noMore';
  * first course page, are drawn in one render and one frame when both come within it.
  */
 export const FIRST_DRAW_WAIT_MS = 150;
+
+/** The courses whose cells a phone's first screen of the feed holds (two columns of three). */
+export const FIRST_SCREEN_COURSES = 6;
 
 type FirstPart = 'adverts' | 'courses';
 
@@ -110,6 +117,7 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
     const banners = homeBanners(this.services);
     const pops = this.fetchDialogAdv();
     const items = await banners;
+    this.picturesAhead(items.map((b) => b.value));
     await this.drawFirst('adverts', () => {
       this.banners.push(...items);
       this.channels.push(...channelModels());
@@ -134,6 +142,14 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
     if (first.missing.size === 0) this.endFirstDrawing();
     else if (first.held.length === 1) this.setTimeout(() => this.endFirstDrawing(), FIRST_DRAW_WAIT_MS);
     return drawn;
+  }
+
+  /**
+   * The first screen's pictures asked for as their addresses land, not when the drawing that
+   * shows them is done: the drawing and its frame take longer than the pictures' own fetch.
+   */
+  private picturesAhead(urls: readonly (string | undefined)[]): void {
+    void this.services.preloadPictures?.(urls);
   }
 
   private endFirstDrawing(): void {
@@ -203,6 +219,12 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
     };
     const held = this.firstDrawing !== undefined;
     if (!held) settleFooter();
+    else if (ok)
+      this.picturesAhead(
+        this.courses.items
+          .slice(0, FIRST_SCREEN_COURSES)
+          .flatMap((c) => [c.coverUrl, c.userInfo?.avatar ?? undefined]),
+      );
     void this.drawFirst('courses', () => {
       // The first page's footer changes in its drawing, not in a frame before it.
       if (held) settleFooter();

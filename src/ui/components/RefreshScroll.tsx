@@ -133,7 +133,10 @@ export function RefreshScroll(props: RefreshScrollProps): ReactNode {
       latestCheck.current(ahead);
     });
   });
-  useEffect(() => scheduleCheck.current(false));
+  // Asked in the commit itself: the frame that first shows new rows also sets whether the box
+  // passes its scroll on. Asked after the paint (a passive effect), that came a frame later, a
+  // frame of its own with its own style pass.
+  useLayoutEffect(() => scheduleCheck.current(false));
 
   // Whether the list stands at its top, kept from scroll events: read at the touch's start, the
   // offsets would lay the page out there and then, as the tap changes it, once more. A box that
