@@ -1,8 +1,8 @@
 import { TURN_BUDGET_MS } from '../screen/FrameTurns';
+import { afterNextPaint, NO_FRAME_MS } from '../frames';
 import type { DrainPacing } from './eventBus';
 
-/** No frame by then (the page hidden meanwhile): what waits goes on without one. */
-export const NO_FRAME_MS = 100;
+export { NO_FRAME_MS };
 
 /** What the pacing needs of the page; the real page by default. */
 export interface PageFrames {
@@ -30,15 +30,10 @@ export function framePacing(budgetMs: number = TURN_BUDGET_MS, page: PageFrames 
     now: () => page.now(),
     shouldYield: (since) => page.now() - since >= budgetMs && page.shown(),
     afterPaint(fn) {
-      let done = false;
-      const once = () => {
-        if (done) return;
-        done = true;
-        fn();
-      };
-      // After the frame's own work, not inside it: the frame is drawn first.
-      page.requestFrame(() => page.setTimer(once, 0));
-      page.setTimer(once, NO_FRAME_MS);
+      afterNextPaint(fn, {
+        requestFrame: (run) => (page.requestFrame(run), () => undefined),
+        setTimer: (run, ms) => (page.setTimer(run, ms), () => undefined),
+      });
     },
   };
 }

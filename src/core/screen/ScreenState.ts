@@ -1,4 +1,5 @@
 import { eventBus, type Subscription } from '../events/eventBus';
+import { afterNextPaint, NO_FRAME_MS, pageClock } from '../frames';
 import type { Observable } from '../controllers/Observable';
 
 /**
@@ -8,7 +9,7 @@ import type { Observable } from '../controllers/Observable';
  * `addDisposer`, then calls `onDispose`.
  */
 /** How long `afterPaint` waits for a frame before it runs anyway. */
-export const AFTER_PAINT_FALLBACK_MS = 100;
+export const AFTER_PAINT_FALLBACK_MS = NO_FRAME_MS;
 
 export abstract class ScreenState<P = void> {
   mounted = false;
@@ -122,32 +123,24 @@ export abstract class ScreenState<P = void> {
    * a short wait where no frame comes (Node, a hidden tab).
    */
   afterPaint(fn: () => void): () => void {
-    let done = false;
-    const once = () => {
-      if (done) return;
-      done = true;
-      cancelFallback();
-      fn();
+    if (this.disposed) return () => undefined;
+    // Gone before the frame: nothing runs. Once run, nothing of it is kept.
+    const forget = () => {
+      cancel();
+      this.disposers.delete(forget);
     };
-    const cancelFallback = this.setTimeout(once, AFTER_PAINT_FALLBACK_MS);
-    if (typeof requestAnimationFrame !== 'function') return () => ((done = true), cancelFallback());
-    let cancelTurn = () => undefined as void;
-    const cancelFrame = () => {
-      cancelAnimationFrame(frame);
-      this.disposers.delete(cancelFrame);
-    };
-    const frame = requestAnimationFrame(() => {
-      this.disposers.delete(cancelFrame);
-      cancelTurn = this.setTimeout(once, 0);
-    });
-    const cancel = () => {
-      done = true;
-      cancelFallback();
-      cancelTurn();
-      cancelFrame();
-    };
-    this.addDisposer(cancelFrame);
-    return cancel;
+    const cancel = afterNextPaint(
+      () => {
+        this.disposers.delete(forget);
+        fn();
+      },
+      {
+        requestFrame: pageClock.requestFrame,
+        setTimer: (run, ms) => this.setTimeout(run, ms),
+      },
+    );
+    this.addDisposer(forget);
+    return forget;
   }
 
   /** For the view hook. */
