@@ -4,6 +4,16 @@
  * on the screen. Answers a cancel.
  */
 export function afterFirstFrames(run: () => void): () => void {
+  return afterFrames(2, run);
+}
+
+/** Calls `run` in a task after the next frame has been painted. Answers a cancel. */
+export function afterNextPaint(run: () => void): () => void {
+  return afterFrames(1, run);
+}
+
+/** `run` in a task once `frames` frames have begun, the last of them painted before it. */
+function afterFrames(frames: number, run: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
     const timer = setTimeout(run, 0);
     return () => clearTimeout(timer);
@@ -11,11 +21,15 @@ export function afterFirstFrames(run: () => void): () => void {
   let cancelled = false;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
+    channel.port1.close();
     if (!cancelled) run();
   };
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => channel.port2.postMessage(undefined));
-  });
+  let left = frames;
+  const next = () => {
+    if (--left > 0) frame = requestAnimationFrame(next);
+    else channel.port2.postMessage(undefined);
+  };
+  let frame = requestAnimationFrame(next);
   return () => {
     cancelled = true;
     cancelAnimationFrame(frame);

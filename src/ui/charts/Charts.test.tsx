@@ -150,22 +150,27 @@ describe('a chart', () => {
     }
   });
 
-  it("under the screen's bottom is drawn in the page's first idle moment, with the option it holds then", async () => {
-    render(<EChart option={{}} />).unmount();
-    await loaded();
-    made.length = 0;
-    const idle = heldIdle();
-    const laidOut = [
-      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-        this: HTMLElement,
-      ) {
-        const top = this.dataset.testid === 'under' ? window.innerHeight + 20 : window.innerHeight - 150;
-        return { width: 338, height: 160, top } as DOMRect;
-      }),
-      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(338),
-      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(160),
-    ];
-    try {
+  describe("under the screen's bottom", () => {
+    /** A page of a chart in view and one under it, laid out; the frames and idle moments are the test's. */
+    async function pageWithChartUnder() {
+      render(<EChart option={{}} />).unmount();
+      await loaded();
+      made.length = 0;
+      const idle = heldIdle();
+      const frames: FrameRequestCallback[] = [];
+      const own = { request: globalThis.requestAnimationFrame, cancel: globalThis.cancelAnimationFrame };
+      globalThis.requestAnimationFrame = (run: FrameRequestCallback) => frames.push(run);
+      globalThis.cancelAnimationFrame = (n: number) => void (frames[n - 1] = () => undefined);
+      const laidOut = [
+        vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+          this: HTMLElement,
+        ) {
+          const top = this.dataset.testid === 'under' ? window.innerHeight + 20 : window.innerHeight - 150;
+          return { width: 338, height: 160, top } as DOMRect;
+        }),
+        vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(338),
+        vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(160),
+      ];
       const seen = { series: [{ data: [1] }] };
       const page = (under: Record<string, unknown>) => (
         <>
@@ -175,28 +180,66 @@ describe('a chart', () => {
       );
       const view = render(page({ series: [{ data: [0] }] }));
       await act(() => Promise.resolve());
+      const drawn = () => made.map((c) => c.el.dataset.testid);
       // The one the screen shows is drawn in the page's own task; the other waits.
-      expect(made.map((c) => c.el.dataset.testid)).toEqual(['seen']);
-      // Its size report, the page's answers and the frames after them: still nothing.
-      sizes.report();
-      const counts = { series: [{ data: [7] }] };
-      view.rerender(page(counts));
-      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-      await loaded();
-      expect(made).toHaveLength(1);
-      act(() => idle.runAll());
-      // Drawn once, the counts that came meanwhile, as a first picture.
-      expect(made.map((c) => c.el.dataset.testid)).toEqual(['seen', 'under']);
-      expect(made[1].options).toEqual([{ ...counts, animation: false }]);
-      // A later change is drawn as given.
-      const later = { series: [{ data: [9] }] };
-      view.rerender(page(later));
-      expect(made[1].options.at(-1)).toEqual(later);
-      view.unmount();
-    } finally {
-      laidOut.forEach((m) => m.mockRestore());
-      idle.restore();
+      expect(drawn()).toEqual(['seen']);
+      return {
+        view,
+        page,
+        idle,
+        drawn,
+        /** Runs the frames asked for so far, then the tasks after their paint. */
+        frame: async () => {
+          act(() => frames.splice(0).forEach((run) => run(0)));
+          await loaded();
+        },
+        done: () => {
+          view.unmount();
+          laidOut.forEach((m) => m.mockRestore());
+          idle.restore();
+          globalThis.requestAnimationFrame = own.request;
+          globalThis.cancelAnimationFrame = own.cancel;
+        },
+      };
     }
+
+    it('with no data coming is drawn in the first idle moment, and neither its size report nor frames draw it sooner', async () => {
+      const at = await pageWithChartUnder();
+      try {
+        sizes.report();
+        await at.frame();
+        await at.frame();
+        expect(at.drawn()).toEqual(['seen']);
+        act(() => at.idle.runAll());
+        expect(at.drawn()).toEqual(['seen', 'under']);
+        expect(made[1].options).toEqual([{ series: [{ data: [0] }], animation: false }]);
+      } finally {
+        at.done();
+      }
+    });
+
+    it('whose data come is drawn after the frame that shows them, once, with them as its first picture', async () => {
+      const at = await pageWithChartUnder();
+      try {
+        sizes.report();
+        const counts = { series: [{ data: [7] }] };
+        at.view.rerender(at.page(counts));
+        // The answers' own task and their frame are left to what the screen shows.
+        await loaded();
+        expect(at.drawn()).toEqual(['seen']);
+        await at.frame();
+        await waitFor(() => expect(at.drawn()).toEqual(['seen', 'under']));
+        expect(made[1].options).toEqual([{ ...counts, animation: false }]);
+        // Its idle moment came to nothing: the chart stands as drawn; a later change is drawn as given.
+        act(() => at.idle.runAll());
+        expect(made).toHaveLength(2);
+        const later = { series: [{ data: [9] }] };
+        at.view.rerender(at.page(later));
+        expect(made[1].options).toEqual([{ ...counts, animation: false }, later]);
+      } finally {
+        at.done();
+      }
+    });
   });
 
   it("under the screen's bottom that leaves before an idle moment draws nothing", async () => {

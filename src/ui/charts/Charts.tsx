@@ -4,7 +4,7 @@ import { LogUtil } from '../../core/LogUtil';
 import { cssColor, withOpacity, type Color } from '../../core/theme/color';
 import { appNavigator } from '../../core/router/appNavigator';
 import { useCurrentRoute } from '../../core/router/NavigatorView';
-import { afterFirstFrames } from '../../core/frames';
+import { afterFirstFrames, afterNextPaint } from '../../core/frames';
 import { loadLogoQrAhead } from '../components/ShareUtil';
 
 type Kit = typeof import('./echartsKit');
@@ -241,6 +241,8 @@ export function EChart({
   latest.current = option;
   /** The option the chart shows, or is to show in its next frame. */
   const shown = useRef<EChartsCoreOption | undefined>(undefined);
+  /** A held chart's call to be drawn after the next paint rather than when the page is idle. */
+  const sooner = useRef<((option: EChartsCoreOption) => void) | undefined>(undefined);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -249,9 +251,10 @@ export function EChart({
     const measured = echarts && laidOutSize(el);
     let size = measured && { width: measured.width, height: measured.height };
     /**
-     * A chart below the screen's bottom waits for the page's first idle moment: drawn sooner, it
-     * would hold up what the screen shows (the page's answers, the charts in view), and data
-     * that came meanwhile are in its first picture, drawn once.
+     * A chart below the screen's bottom waits for the page's first idle moment, or for the paint
+     * of the frame that shows its data where they come first: drawn sooner, it would hold up
+     * what the screen shows (the page's answers, the charts in view), and data that came
+     * meanwhile are in its first picture, drawn once.
      */
     let held = false;
     let release = () => {};
@@ -275,10 +278,21 @@ export function EChart({
     };
     if (measured?.below) {
       held = true;
-      release = whenIdle(() => {
+      const drawHeld = () => {
         held = false;
+        sooner.current = undefined;
         draw();
-      }, HELD_MS);
+      };
+      release = whenIdle(drawHeld, HELD_MS);
+      // Its data came: drawn in the task after the frame that shows them, so the screen's
+      // answers are painted first and the chart does not wait for the page to fall idle.
+      const first = latest.current;
+      sooner.current = (now) => {
+        if (now === first) return;
+        sooner.current = undefined;
+        release();
+        release = afterNextPaint(drawHeld);
+      };
     } else if (size) drawOnceMeasured(draw);
     const resize = new ResizeObserver((entries) => {
       const box = entries[0]?.contentRect;
@@ -297,6 +311,7 @@ export function EChart({
     );
     return () => {
       gone = true;
+      sooner.current = undefined;
       release();
       resize.disconnect();
       chart.current?.dispose();
@@ -304,7 +319,11 @@ export function EChart({
     };
   }, []);
   useEffect(() => {
-    if (!chart.current || shown.current === option) return;
+    if (!chart.current) {
+      sooner.current?.(option);
+      return;
+    }
+    if (shown.current === option) return;
     shown.current = option;
     // A chart that follows a finger is merged in place: replacing its series while the finger's
     // events are under way leaves echarts dispatching them on the series it just removed.
