@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResult } from '../cloud/HttpService';
 import { LogUtil } from '../core/LogUtil';
 import { setScreenSizeSource } from '../core/scale';
 import { CourseList } from './CourseList';
+import { courseListServices } from './CourseListState';
 import { signedInWorld } from '../cloud/testing/testWorld';
 import type { SimWorld } from '../../sim/SimWorld';
 
@@ -51,5 +53,47 @@ describe('the course list on its first screen', () => {
     await frame();
     await frame();
     expect(cardIds()).toEqual(drawn);
+  });
+
+  it('fetches the banner and the covers as their answers land, before they are drawn', async () => {
+    // What each picture fetched ahead found already drawn as it was asked for.
+    const fetched = new Map<string, { cards: number; banner: boolean }>();
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(src: string) {
+          fetched.set(src, {
+            cards: cardIds().length,
+            banner: screen.queryByTestId('course-banner') !== null,
+          });
+        }
+        decode = () => new Promise<void>(() => undefined);
+      },
+    );
+    // Addresses no earlier drawing here has fetched.
+    for (const course of world.cloudData.courses)
+      for (const shown of course.presentation as { value: string }[]) shown.value += '?fresh';
+    const advert = { value: '/__media/pictures/table-banner-2.png?fresh' };
+    const services = {
+      ...courseListServices,
+      queryAdvertisement: () =>
+        Promise.resolve<HttpResult>({ success: true, data: { advertisements: [advert] } }),
+    };
+    try {
+      render(<CourseList services={services} />);
+      await screen.findAllByTestId(/^course-card-/);
+      await screen.findByTestId('course-banner');
+      const shown = (selector: string) =>
+        [...document.querySelectorAll(`${selector} img:not(.kit-picture-fallback)`)].map((i) =>
+          i.getAttribute('src'),
+        );
+      const covers = shown('.course-card-cover');
+      expect(covers).toHaveLength(cardIds().length);
+      for (const src of covers) expect([src, fetched.get(src ?? '')?.cards]).toEqual([src, 0]);
+      expect(shown('[data-testid="banner-page"]')).toEqual([advert.value]);
+      expect(fetched.get(advert.value)?.banner).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

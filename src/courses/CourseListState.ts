@@ -1,9 +1,12 @@
 import { Api } from '../cloud/api/Api';
 import { queryCourseList } from '../cloud/api/course';
 import type { HttpResult } from '../cloud/HttpService';
+import { CourseModel } from '../cloud/models/CourseModel';
 import type { TagModel } from '../cloud/models/TagModel';
+import { isJsonMap } from '../core/json';
 import { ScreenState } from '../core/screen/ScreenState';
 import type { BannerItemModel } from '../ui/components/BannerItemModel';
+import { preloadPictures } from '../ui/components/NetworkPicture';
 import type { PaginatedViewState } from '../ui/components/PaginatedViewState';
 import { SideRead } from '../ui/components/SideRead';
 import { courseNavigation, moduleColor, type CourseNavigation } from './courseServices';
@@ -22,6 +25,16 @@ export const courseListServices: CourseListServices = {
   queryCourseList: (p) => queryCourseList(p),
   nav: courseNavigation,
 };
+
+/** A course row's cover address; a row that cannot be read has none (its card is left out). */
+function coverOfRow(row: unknown): string | undefined {
+  if (!isJsonMap(row)) return undefined;
+  try {
+    return CourseModel.fromJson(row).coverUrl;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The courses tab: adverts, the tag bar and one card per course, kept in step with the detail pages. */
 export class CourseListState extends ScreenState<{ filter?: string; services?: CourseListServices }> {
@@ -66,13 +79,20 @@ export class CourseListState extends ScreenState<{ filter?: string; services?: C
   private async loadAdverts(): Promise<boolean> {
     const adverts = await bannersOf(this.services.queryAdvertisement, 'course');
     if (adverts === undefined) return false;
+    void preloadPictures(adverts.map((a) => a.value));
     this.setState(() => (this.bannerList = adverts));
     return true;
   }
 
-  onLoadData(pageNum: number, pageSize: number): Promise<{ total: unknown; rows: unknown } | undefined> {
+  async onLoadData(
+    pageNum: number,
+    pageSize: number,
+  ): Promise<{ total: unknown; rows: unknown } | undefined> {
     const tags = [...this.selectedTags];
-    return pageOfReply(() => this.services.queryCourseList({ pageNum, pageSize, tags }));
+    const page = await pageOfReply(() => this.services.queryCourseList({ pageNum, pageSize, tags }));
+    // The covers are fetched from the answer on, while their cards are drawn, not after.
+    if (page && Array.isArray(page.rows)) void preloadPictures(page.rows.map(coverOfRow));
+    return page;
   }
 
   /** The bar's confirmed codes replace the selection; the list starts again at page 1. */

@@ -26,12 +26,16 @@ export class ClubTrainingAnalysisIndexState extends ScreenState<{ services?: Clu
   reports: ClubTrainingReportState | null = null;
 
   override initState(): void {
-    const off = this.controller.addListener(() =>
+    // The controller speaks at both ends of a tap's slide; only the start changes the page. A
+    // redraw at the end would draw both tabs' lists again in the slide's last frame.
+    const off = this.controller.addListener(() => {
+      const index = this.controller.index;
+      if (index === this.currentIndex && this.shown.has(index)) return;
       this.setState(() => {
-        this.currentIndex = this.controller.index;
-        this.shown = new Set([...this.shown, this.controller.index]);
-      }),
-    );
+        this.currentIndex = index;
+        this.shown = new Set([...this.shown, index]);
+      });
+    });
     this.addDisposer(() => {
       off();
       this.controller.dispose();

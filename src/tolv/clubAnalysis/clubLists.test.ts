@@ -6,6 +6,7 @@ import { readAnalysisRow, type ClubRow } from './analysisRow';
 import type { ClubSearch, ClubServices } from './clubServices';
 import type { ClubListHandle } from './ClubListState';
 import { ClubTrainingAnalysisListState, ClubTrainingReportState } from './clubListStates';
+import { ClubTrainingAnalysisIndexState } from './ClubTrainingAnalysisIndex';
 import { ClubTrainingSecAnalysisState } from './ClubTrainingSecAnalysis';
 
 const ok = (data: unknown): HttpResult => ({ success: true, data });
@@ -165,6 +166,26 @@ describe('the analysis list', () => {
     expect(f.calls.opened).toHaveLength(1);
     expect(s.selection.list).toEqual(['a2']);
     s.dispose();
+  });
+});
+
+describe('the index of the two tabs', () => {
+  it('redraws once per tab change, not again when the slide to it ends', async () => {
+    vi.useFakeTimers();
+    const state = new ClubTrainingAnalysisIndexState({});
+    let redraws = 0;
+    state.subscribeRedraw(() => redraws++);
+    state.mount();
+    state.controller.animateTo(1);
+    expect([redraws, state.currentIndex, [...state.shown]]).toEqual([1, 1, [0, 1]]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.controller.indexIsChanging).toBe(false);
+    expect(redraws).toBe(1);
+    // Back without a slide (a swipe's end): one redraw, the library stays built.
+    state.controller.index = 0;
+    expect([redraws, state.currentIndex, [...state.shown]]).toEqual([2, 0, [0, 1]]);
+    state.dispose();
+    vi.useRealTimers();
   });
 });
 
