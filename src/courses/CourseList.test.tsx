@@ -68,6 +68,7 @@ describe('the course list on its first screen', () => {
           });
         }
         decode = () => new Promise<void>(() => undefined);
+        addEventListener = () => undefined;
       },
     );
     // Addresses no earlier drawing here has fetched.
