@@ -8,8 +8,11 @@ function page(shown = true) {
     visible: shown,
     now: () => Date.now(),
     shown: () => p.visible,
-    requestFrame: (fn) => void frames.push(fn),
-    setTimer: (fn, ms) => void setTimeout(fn, ms),
+    requestFrame: (fn) => (frames.push(fn), () => undefined),
+    setTimer: (fn, ms) => {
+      const id = setTimeout(fn, ms);
+      return () => clearTimeout(id);
+    },
   };
   return { p, drawFrame: () => frames.splice(0).forEach((fn) => fn()) };
 }

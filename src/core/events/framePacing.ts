@@ -1,23 +1,20 @@
 import { TURN_BUDGET_MS } from '../screen/FrameTurns';
-import { afterNextPaint, NO_FRAME_MS } from '../frames';
+import { afterNextPaint, NO_FRAME_MS, pageClock, type PaintClock } from '../frames';
 import type { DrainPacing } from './eventBus';
 
 export { NO_FRAME_MS };
 
 /** What the pacing needs of the page; the real page by default. */
-export interface PageFrames {
+export interface PageFrames extends PaintClock {
   now(): number;
   /** Whether the page is drawn at all: a hidden page draws no frame and slows its timers. */
   shown(): boolean;
-  requestFrame(fn: () => void): void;
-  setTimer(fn: () => void, ms: number): void;
 }
 
 const realPage = (): PageFrames => ({
+  ...pageClock,
   now: () => performance.now(),
   shown: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
-  requestFrame: (fn) => requestAnimationFrame(() => fn()),
-  setTimer: (fn, ms) => void setTimeout(fn, ms),
 });
 
 /**
@@ -30,10 +27,7 @@ export function framePacing(budgetMs: number = TURN_BUDGET_MS, page: PageFrames 
     now: () => page.now(),
     shouldYield: (since) => page.now() - since >= budgetMs && page.shown(),
     afterPaint(fn) {
-      afterNextPaint(fn, {
-        requestFrame: (run) => (page.requestFrame(run), () => undefined),
-        setTimer: (run, ms) => (page.setTimer(run, ms), () => undefined),
-      });
+      afterNextPaint(fn, page);
     },
   };
 }

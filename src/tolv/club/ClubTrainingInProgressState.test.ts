@@ -436,8 +436,14 @@ describe('the live club session', () => {
       framePacing(TAKE_BUDGET_MS, {
         now: clock,
         shown: () => true,
-        requestFrame: (fn) => void setTimeout(fn, 16),
-        setTimer: (fn, ms) => void setTimeout(fn, ms),
+        requestFrame: (fn) => {
+          const id = setTimeout(fn, 16);
+          return () => clearTimeout(id);
+        },
+        setTimer: (fn, ms) => {
+          const id = setTimeout(fn, ms);
+          return () => clearTimeout(id);
+        },
       }),
     );
     try {
