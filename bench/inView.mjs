@@ -84,6 +84,9 @@ export function installInViewRecorder() {
   const observer = new MutationObserver((records) => {
     if (!current) return;
     for (const r of records) {
+      // The recorder's own box is no change of the page's.
+      if (r.target === tick || r.target === inner) continue;
+      if (r.type === 'childList' && [...r.addedNodes, ...r.removedNodes].every((n) => n === tick)) continue;
       if (r.type === 'childList') {
         dirty.add(r.target);
         r.addedNodes.forEach((n) => {
@@ -94,13 +97,29 @@ export function installInViewRecorder() {
     }
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  // A picture counts once decoded; a video once its first frame is in.
+  // A picture counts once decoded; a video once its first frame is in. A picture's decode is
+  // asked once its bytes are in: at its load event, or at the first frame that finds it complete,
+  // whichever comes first (the browser paints a picture once its bytes are in, but queues its
+  // load event behind the page's other tasks, on a busy page frames later).
+  const asked = new WeakMap();
+  const askDecode = (el) => {
+    if (asked.get(el) === el.currentSrc) return;
+    asked.set(el, el.currentSrc);
+    const at = () => pictures.push({ el, t: performance.now() });
+    el.decode().then(at, at);
+  };
   const onPicture = (e) => {
     const el = e.target;
     if (!current || !(el instanceof HTMLImageElement || el instanceof HTMLVideoElement)) return;
-    const at = () => pictures.push({ el, t: performance.now() });
-    if (el instanceof HTMLImageElement) el.decode().then(at, at);
-    else at();
+    if (el instanceof HTMLImageElement) askDecode(el);
+    else pictures.push({ el, t: performance.now() });
+  };
+  const picturesIn = () => {
+    for (const img of document.images) if (img.complete && img.naturalWidth > 0) askDecode(img);
+  };
+  // Those in before the lift are no change of the tap's.
+  const picturesBefore = () => {
+    for (const img of document.images) if (img.complete) asked.set(img, img.currentSrc);
   };
   // On the document: an element's "load" never reaches the window, not even in its capture phase.
   document.addEventListener('load', onPicture, true);
@@ -189,20 +208,46 @@ export function installInViewRecorder() {
     }
   };
 
-  const frame = () => {
-    const rec = current;
-    if (!rec) return;
-    // A check the busy page has not run yet comes first.
-    check?.();
-    const now = performance.now();
-    if (rec.pendingSince !== undefined) {
-      // The frame after a changed one: the change is on the screen by now.
-      const cause = causeOf(rec.pendingSince, rec.t0);
-      rec.last = Math.max(rec.last, now - cause);
-      rec.lastAt = now;
-      if (Number.isNaN(rec.first)) rec.first = now - rec.t0;
-      rec.pendingSince = undefined;
+  // What changed is taken at each frame's layout, after every animation-frame callback of the
+  // frame (the recorder's own comes first of them) and after the page's own size reports of that
+  // layout: a change one of them makes is painted in that frame. A small box out of view, resized
+  // at each frame, is reported first; a box inside it, resized then, is reported once more after
+  // the page's reports of that round (the browser reports deeper boxes again in the same frame).
+  let snapshot;
+  let tick;
+  let inner;
+  let wide = false;
+  const sizes =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          if (!entries.some((e) => e.target === inner)) {
+            inner.style.width = inner.style.width === '1px' ? '2px' : '1px';
+            return;
+          }
+          snapshot?.();
+        })
+      : undefined;
+  const armSnapshot = (rec, now) => {
+    snapshot = () => takeSnapshot(rec, now);
+    if (!sizes) return void snapshot();
+    if (!tick) {
+      tick = document.createElement('div');
+      tick.style.cssText =
+        'position:fixed;left:-10px;top:-10px;height:1px;width:1px;visibility:hidden;pointer-events:none;contain:strict';
+      inner = document.createElement('div');
+      inner.style.cssText = 'height:1px;width:1px';
+      tick.appendChild(inner);
+      document.documentElement.appendChild(tick);
+      sizes.observe(tick);
+      sizes.observe(inner);
     }
+    wide = !wide;
+    tick.style.width = wide ? '2px' : '1px';
+  };
+  const takeSnapshot = (rec, now) => {
+    snapshot = undefined;
+    if (current !== rec) return;
+    picturesIn();
     if (dirty.size || canvases.size || pictures.length) {
       const snap = {
         dirty: new Set(dirty),
@@ -229,8 +274,27 @@ export function installInViewRecorder() {
       added.clear();
       canvases.clear();
       pictures.length = 0;
-      return;
     }
+  };
+
+  const frame = () => {
+    const rec = current;
+    if (!rec) return;
+    // A snapshot whose report never came (no layout in that frame), then a check the busy page
+    // has not run yet, come first.
+    snapshot?.();
+    check?.();
+    if (current !== rec) return;
+    const now = performance.now();
+    if (rec.pendingSince !== undefined) {
+      // The frame after a changed one: the change is on the screen by now.
+      const cause = causeOf(rec.pendingSince, rec.t0);
+      rec.last = Math.max(rec.last, now - cause);
+      rec.lastAt = now;
+      if (Number.isNaN(rec.first)) rec.first = now - rec.t0;
+      rec.pendingSince = undefined;
+    }
+    armSnapshot(rec, now);
     requestAnimationFrame(frame);
   };
 
@@ -249,6 +313,7 @@ export function installInViewRecorder() {
     dirty.clear();
     canvases.clear();
     pictures.length = 0;
+    picturesBefore();
     const rec = {
       t0: e.timeStamp,
       last: 0,

@@ -24,7 +24,12 @@ const PIXEL = Buffer.from(
 const LATE_MS = 1200;
 
 describe('the page bench in view', () => {
-  it('counts a picture decoded after the tap at the frame that shows it', async () => {
+  // Without its load event, as on a busy page that runs it frames after the picture is in: the
+  // frames that find the picture in count it all the same.
+  it.each([
+    ['with its load event', ''],
+    ['without its load event', '<script>document.addEventListener("load", (e) => e.target instanceof HTMLImageElement && e.stopImmediatePropagation(), true)</script>'],
+  ])('counts a picture decoded after the tap at the frame that shows it, %s', async (_, script) => {
     const context = await browser!.newContext(PHONE);
     try {
       const page = await context.newPage();
@@ -34,14 +39,20 @@ describe('the page bench in view', () => {
         await held;
         await route.fulfill({ contentType: 'image/png', body: PIXEL });
       });
+      await page.route('http://pictures.test/early.png', (route) =>
+        route.fulfill({ contentType: 'image/png', body: PIXEL }),
+      );
       await page.setContent(
-        `<div class="nav-root"><div class="nav-page" data-route="/t">
+        `${script}<div class="nav-root"><div class="nav-page" data-route="/t">
            <button style="width:200px;height:60px">tap</button>
+           <img src="http://pictures.test/early.png" style="display:block;width:100px;height:100px">
            <img src="http://pictures.test/late.png" style="display:block;width:100px;height:100px">
          </div></div>`,
         // The page's load waits for the held picture.
         { waitUntil: 'domcontentloaded' },
       );
+      // The picture in before the tap is no change of it.
+      await page.waitForFunction(() => document.images[0].complete);
       await page.evaluate(installInViewRecorder);
       const n = await watchTap(page);
       await page.locator('button').tap();
@@ -51,6 +62,53 @@ describe('the page bench in view', () => {
       expect(Date.now() - lifted).toBeGreaterThanOrEqual(LATE_MS);
       expect(rec?.pictures).toBe(1);
       expect(rec?.last).toBeGreaterThanOrEqual(LATE_MS - 100);
+    } finally {
+      await context.close();
+    }
+  });
+
+  // The tap's change made in a callback the page asks for after the recorder's own, two frames
+  // on: an animation-frame callback, or a size report of that frame's layout.
+  const CHANGES = {
+    'an animation-frame callback': `requestAnimationFrame(() => requestAnimationFrame(change));`,
+    'a size report': `const box = document.getElementById('box');
+       new ResizeObserver(() => box.style.width === '20px' && change()).observe(box);
+       requestAnimationFrame(() => requestAnimationFrame(() => (box.style.width = '20px')));`,
+  };
+  it.each(Object.entries(CHANGES))('counts a change %s makes at the frame that paints it', async (_, how) => {
+    const context = await browser!.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      // The page's own frames, timed from a callback that runs before the recorder's in each;
+      // the tap's change is made in a callback asked for after the recorder's, in a later frame.
+      await page.setContent(
+        `<div class="nav-root"><div class="nav-page" data-route="/t">
+           <button style="width:200px;height:60px">tap</button><p id="out">before</p>
+           <div id="box" style="width:10px;height:10px"></div>
+         </div></div>
+         <script>
+           window.__frames = [];
+           const loop = (t) => { window.__frames.push(performance.now()); requestAnimationFrame(loop); };
+           requestAnimationFrame(loop);
+           const change = () => {
+             document.getElementById('out').textContent = 'after';
+             window.__changedIn = window.__frames.length - 1;
+           };
+           document.querySelector('button').addEventListener('click', () => { ${how} });
+         </script>`,
+      );
+      await page.evaluate(installInViewRecorder);
+      const n = await watchTap(page);
+      await page.locator('button').tap();
+      const rec = await settledTap(page, n);
+      const { frames, changedIn } = await page.evaluate(() => ({
+        frames: (window as unknown as { __frames: number[] }).__frames,
+        changedIn: (window as unknown as { __changedIn: number }).__changedIn,
+      }));
+      const counted = rec!.t0 + rec!.last;
+      // Seen on the screen by the frame after the one that painted it, not one frame later.
+      expect(counted).toBeGreaterThanOrEqual(frames[changedIn + 1]);
+      expect(counted).toBeLessThan(frames[changedIn + 2]);
     } finally {
       await context.close();
     }

@@ -6,7 +6,7 @@ import { ComImage } from '../../ui/components/ComImage';
 import { PictureFallback } from '../../ui/components/NetworkPicture';
 import { Tappable } from '../../ui/components/Tappable';
 import { WindowedList } from '../../ui/components/WindowedList';
-import { loadedInFrame } from '../../ui/components/loadedInFrame';
+import { usePictureIn } from '../../ui/components/loadedInFrame';
 import { buildThumbs } from '../../ui/components/operation/itemBuilder';
 import { columnCount, coverHeight, placeInColumns } from './waterfall';
 
@@ -33,6 +33,10 @@ function Cover({
 }): ReactNode {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(course.coverUrl ? 'loading' : 'failed');
   const size = course.coverSize;
+  const pictureIn = usePictureIn((img) => {
+    setPhase('loaded');
+    onMeasured(img.naturalWidth, img.naturalHeight);
+  });
   if (phase === 'failed') {
     return (
       <div className="home-course-cover home-course-cover-failed" data-testid="course-cover-failed">
@@ -54,13 +58,8 @@ function Cover({
         src={course.coverUrl}
         alt=""
         style={{ opacity: phase === 'loaded' ? 1 : 0 }}
-        onLoad={(e) => {
-          const img = e.currentTarget;
-          loadedInFrame(() => {
-            setPhase('loaded');
-            onMeasured(img.naturalWidth, img.naturalHeight);
-          });
-        }}
+        ref={pictureIn.ref}
+        onLoad={pictureIn.onLoad}
         onError={() => setPhase('failed')}
       />
     </div>

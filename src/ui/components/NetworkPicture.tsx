@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { asset } from '../assets';
-import { loadedInFrame } from './loadedInFrame';
+import { usePictureIn } from './loadedInFrame';
 
 export interface NetworkPictureProps {
   src: string | undefined;
@@ -113,6 +113,10 @@ export function NetworkPicture({
   // A new address starts loading again.
   const phase = state.src === src ? state.phase : 'loading';
   if (state.src !== src) setState({ src, phase: 'loading' });
+  const pictureIn = usePictureIn(() => {
+    setState((s) => (s.src === src && s.phase === 'loaded' ? s : { src, phase: 'loaded' }));
+    onLoad?.();
+  });
   const box: CSSProperties = {
     width,
     height,
@@ -148,12 +152,8 @@ export function NetworkPicture({
         alt={alt}
         draggable={false}
         style={{ display: 'block', width: '100%', height: height ? '100%' : 'auto', objectFit: fit }}
-        onLoad={() =>
-          loadedInFrame(() => {
-            setState((s) => (s.src === src && s.phase === 'loaded' ? s : { src, phase: 'loaded' }));
-            onLoad?.();
-          })
-        }
+        ref={pictureIn.ref}
+        onLoad={pictureIn.onLoad}
         onError={() => setState({ src, phase: 'failed' })}
       />
     </div>

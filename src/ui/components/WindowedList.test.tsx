@@ -165,6 +165,17 @@ describe('a windowed list as it scrolls', () => {
     expect(drawn().length).toBeLessThanOrEqual(26);
     expect(drawn()[0]).toBe(0);
   });
+
+  it('draws what the reports of a layout ask for in that frame, before its paint', () => {
+    rowHeight = 50;
+    const { drawn } = list();
+    sizes.report();
+    expect(drawn()).toHaveLength(11);
+    rowHeight = 20;
+    // Left to a task after the frame, the new rows would come a frame later, one of their own.
+    sizes.reportInFrame();
+    expect(drawn()).toHaveLength(17);
+  });
 });
 
 describe('a windowed list placed first, as a page of rows arriving under a header', () => {

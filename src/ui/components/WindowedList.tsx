@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { screenSize } from '../../core/scale';
 
 export interface WindowedListProps {
@@ -338,7 +339,10 @@ export function WindowedList({
             : el.offsetWidth;
         if (keepRef.current(Number(el.dataset.row), size)) changed = true;
       }
-      if (changed) onRowSizes.current();
+      // Drawn inside this frame's layout, before its paint: left to a task after it, the rows
+      // the new sizes call for would come a frame later, with a style, layout and paint of
+      // their own.
+      if (changed) flushSync(() => onRowSizes.current());
     });
   // Each row stops being observed as it unmounts, so an unmounted list leaves nothing observed.
   const rowRef = useCallback((el: HTMLDivElement | null) => {
@@ -394,7 +398,8 @@ export function WindowedList({
         ? undefined
         : new ResizeObserver(() => {
             if (frame) cancelAnimationFrame(frame);
-            update();
+            // As a row's report: in this frame.
+            flushSync(update);
           });
     function update() {
       frame = 0;
