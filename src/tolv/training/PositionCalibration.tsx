@@ -5,6 +5,7 @@ import { cssColor } from '../../core/theme/color';
 import { useScreenState } from '../../core/screen/useScreenState';
 import { ComWidget } from '../../ui/components/ComWidget';
 import { Spinner } from '../../ui/components/ComLoading';
+import { usePictureIn } from '../../ui/components/loadedInFrame';
 import { Tappable } from '../../ui/components/Tappable';
 import { PainterCanvas } from '../../ui/tolv/PainterCanvas';
 import { SetPointPainter } from '../../ui/tolv/painters';
@@ -27,6 +28,7 @@ interface View {
 function PictureArea({ state }: { state: PositionCalibrationState }): ReactNode {
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
   const [status, setStatus] = useState<'loading' | 'ok' | 'error'>('loading');
+  const pictureIn = usePictureIn(() => setStatus('ok'));
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | undefined>(undefined);
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -98,7 +100,8 @@ function PictureArea({ state }: { state: PositionCalibrationState }): ReactNode 
           src={state.calibImageUrl}
           alt=""
           draggable={false}
-          onLoad={() => setStatus('ok')}
+          ref={pictureIn.ref}
+          onLoad={pictureIn.onLoad}
           onError={() => setStatus('error')}
           className="cb-picture"
         />
