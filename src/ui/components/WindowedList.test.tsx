@@ -166,7 +166,7 @@ describe('a windowed list as it scrolls', () => {
     expect(drawn()[0]).toBe(0);
   });
 
-  it('draws what the reports of a layout ask for in that frame, before its paint', () => {
+  it('before it scrolls, draws what the reports of a layout ask for in that frame, before its paint', () => {
     rowHeight = 50;
     const { drawn } = list();
     sizes.report();
@@ -175,6 +175,20 @@ describe('a windowed list as it scrolls', () => {
     // Left to a task after the frame, the new rows would come a frame later, one of their own.
     sizes.reportInFrame();
     expect(drawn()).toHaveLength(17);
+  });
+
+  it('once scrolled, leaves what the reports ask for to a task after the frame, so the frames of a scroll stay short', async () => {
+    rowHeight = 50;
+    const { drawn, scrollTo } = list();
+    sizes.report();
+    await scrollTo(5);
+    const rows = drawn();
+    rowHeight = 20;
+    await act(async () => {
+      sizes.reportInFrame();
+      expect(drawn()).toEqual(rows);
+    });
+    expect(drawn().length).toBeGreaterThan(rows.length);
   });
 });
 

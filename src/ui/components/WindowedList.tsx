@@ -324,6 +324,12 @@ export function WindowedList({
   // of its own, and a row that differs from its expected size moves the window at once.
   const rowSizes = useRef<ResizeObserver | undefined>(undefined);
   const onRowSizes = useRef<() => void>(() => undefined);
+  // Until the list first scrolls, what a layout's reports call for is drawn inside that
+  // layout, before its paint: the first screen comes whole in one frame, not corrected in a
+  // frame of its own after it. Once it scrolls, it is drawn in a task after the frame, so the
+  // frames of a scroll stay short.
+  const movedYet = useRef(false);
+  const inLayout = (draw: () => void) => (movedYet.current ? draw() : flushSync(draw));
   if (!rowSizes.current && typeof ResizeObserver !== 'undefined')
     rowSizes.current = new ResizeObserver((entries) => {
       let changed = false;
@@ -339,10 +345,7 @@ export function WindowedList({
             : el.offsetWidth;
         if (keepRef.current(Number(el.dataset.row), size)) changed = true;
       }
-      // Drawn inside this frame's layout, before its paint: left to a task after it, the rows
-      // the new sizes call for would come a frame later, with a style, layout and paint of
-      // their own.
-      if (changed) flushSync(() => onRowSizes.current());
+      if (changed) inLayout(() => onRowSizes.current());
     });
   // Each row stops being observed as it unmounts, so an unmounted list leaves nothing observed.
   const rowRef = useCallback((el: HTMLDivElement | null) => {
@@ -398,8 +401,7 @@ export function WindowedList({
         ? undefined
         : new ResizeObserver(() => {
             if (frame) cancelAnimationFrame(frame);
-            // As a row's report: in this frame.
-            flushSync(update);
+            inLayout(update);
           });
     function update() {
       frame = 0;
@@ -437,6 +439,7 @@ export function WindowedList({
       if (scroller !== null && e.currentTarget !== (scroller ?? window)) return;
       if (!moved) {
         moved = true;
+        movedYet.current = true;
         setScrolled(true);
       }
       redraw();
