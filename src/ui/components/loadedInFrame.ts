@@ -82,7 +82,8 @@ export function usePictureIn(onIn: (img: HTMLImageElement) => void): {
   }, []);
   const ref = useCallback(
     (img: HTMLImageElement | null) => {
-      // Without frames (a test's page, a hidden tab) the load event alone tells.
+      // Without frames (Node's tests) the load event alone tells; in a hidden tab, whose frames
+      // wait, it comes first.
       if (!img || typeof requestAnimationFrame !== 'function') return undefined;
       watched.set(img, { run: () => tell(img), frames: WATCH_FRAMES });
       schedule();
