@@ -432,13 +432,11 @@ export function WindowedList({
       if (frame) cancelAnimationFrame(frame);
       update();
     };
-    let moved = false;
     // Scroll events do not bubble: each ancestor (and the page) is heard, so the scroller
     // need not be known while mounting; once it is, only its own scrolling counts.
     const onScroll = (e: Event) => {
       if (scroller !== null && e.currentTarget !== (scroller ?? window)) return;
-      if (!moved) {
-        moved = true;
+      if (!movedYet.current) {
         movedYet.current = true;
         setScrolled(true);
       }
