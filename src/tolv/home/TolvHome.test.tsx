@@ -24,6 +24,8 @@ const services = (): TolvHomeServices => ({
   orbita: () => new OrbitaController(),
   user: () => new UserController(),
   openSocket: () => undefined,
+  // No kept match: the home's own questions come at once, not after the store is read.
+  offerKeptMatch: () => Promise.resolve(false),
   open: (path) => (opened.push(path), new Promise(() => undefined)),
   confirm: (message) => asked.push(message),
 });
