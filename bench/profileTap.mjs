@@ -6,6 +6,7 @@
 // Run: PAGE_PUSH_ROADS='a course card' node bench/profileTap.mjs <built-dir> [rate]
 // (PAGE_PUSH_ROADS=sign-in profiles 登 录 on a phone started signed out; PAGE_PUSH_ROUND_TRIP
 // answers each cloud request that many ms after it, as the page bench's network pass does;
+// PROFILE_WARM=1 opens the home on a phone first, so the demo photos are made before the tap;
 // PROFILE_TASKS=1 lists the main thread's tasks in turn, with what each held)
 import { openHome, serveBuiltApp, tap } from './appInChromium.mjs';
 import { installInViewRecorder, settledTap, watchTap } from './inView.mjs';
@@ -20,6 +21,13 @@ const place = placer(dir);
 
 const app = await serveBuiltApp(dir);
 try {
+  if (process.env.PROFILE_WARM) {
+    // The media host makes each demo photo on its first request (tens of ms each, one after
+    // another); a real CDN holds them already. A phone that opens the home first has them made.
+    const warm = await openHome(app, '', { rate: 1 });
+    await idle(warm.page);
+    await warm.context.close();
+  }
   const net = { roundTripMs: Number(process.env.PAGE_PUSH_ROUND_TRIP ?? 0), jitterMs: 0 };
   const { context, page } = await openHome(
     app,

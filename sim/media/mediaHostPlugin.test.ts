@@ -21,6 +21,20 @@ vi.mock('../../scripts/makeTestClips.mjs', () => ({
   },
 }));
 
+// Rasterising a photo, held until a test lets it go when `hold` is set.
+const raster = vi.hoisted(() => ({ hold: false, calls: 0, release: [] as (() => void)[] }));
+vi.mock('@resvg/resvg-js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@resvg/resvg-js')>();
+  return {
+    ...real,
+    renderAsync: async (...args: Parameters<typeof real.renderAsync>) => {
+      raster.calls++;
+      if (raster.hold) await new Promise<void>((resolve) => raster.release.push(resolve));
+      return real.renderAsync(...args);
+    },
+  };
+});
+
 const { mediaHostPlugin, boundQuietClients, QUIET_CLIENT_MS } = await import('./mediaHostPlugin');
 
 interface Answer {
@@ -97,6 +111,29 @@ describe('the media host on the dev server', () => {
     const none = get('/pictures/ghost-banner-0.png');
     await none.done;
     expect(none.status).toBe(404);
+  });
+
+  it('answers other requests while a photo is made, and makes it once for all who ask at once', async () => {
+    const get = host([]);
+    raster.hold = true;
+    raster.calls = 0;
+    try {
+      const first = get('/pictures/trophy-tall-4.png');
+      const second = get('/pictures/trophy-tall-4.png');
+      const drawing = get('/pictures/trophy-tall-4.svg');
+      await drawing.done;
+      expect(drawing.status).toBe(200);
+      expect([first.status, second.status]).toEqual([0, 0]);
+      await vi.waitFor(() => expect(raster.release).toHaveLength(1));
+      raster.release.splice(0).forEach((go) => go());
+      await Promise.all([first.done, second.done]);
+      expect([first.status, second.status]).toEqual([200, 200]);
+      expect(second.body.equals(first.body)).toBe(true);
+      expect(raster.calls).toBe(1);
+    } finally {
+      raster.hold = false;
+      raster.release.splice(0).forEach((go) => go());
+    }
   });
 
   it('answers 404 with the reason logged when they cannot be made, and tries again on the next request', async () => {

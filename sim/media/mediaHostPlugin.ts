@@ -344,7 +344,7 @@ export function mediaHostPlugin(): Plugin<MediaHostApi> {
     }
     const photo = area === 'pictures' ? demoPhoto(name) : undefined;
     if (photo !== undefined) {
-      note(await sendBytes(req, res, photo, 'image/png'));
+      note(await sendBytes(req, res, await photo, 'image/png'));
       return;
     }
     const drawing = area === 'pictures' && name.endsWith('.svg') ? drawDemoPicture(name) : undefined;
