@@ -16,7 +16,7 @@
 // PAGE_PUSH_REF=<built dir or commit> (a copy of node_modules/.tmp/bench-app-taps of another
 // tree, or a commit, built once: bench/refBuild.mjs) measures that build in the same run, turn
 // about with this one, and prints it beside.
-// PAGE_PUSH_RUNS (5) and PAGE_PUSH_ROADS (a part of the roads' names) narrow a run.
+// PAGE_PUSH_RUNS (5) and PAGE_PUSH_ROADS (a part of the roads' names; several split by |) narrow a run.
 // Run: node bench/pagePush.mjs [built-dir]
 import { openHome, percentile, serveBuiltApp, tap } from './appInChromium.mjs';
 import { installInViewRecorder, settledTap, watchTap } from './inView.mjs';
@@ -253,7 +253,8 @@ export const SIGN_IN = {
 };
 const ALONE = [EARLY, SIGN_IN];
 
-const chosen = (name) => !process.env.PAGE_PUSH_ROADS || name.includes(process.env.PAGE_PUSH_ROADS);
+const chosen = (name) =>
+  !process.env.PAGE_PUSH_ROADS || process.env.PAGE_PUSH_ROADS.split('|').some((part) => name.includes(part));
 
 export async function backHome(page) {
   for (let i = 0; i < 10; i++) {
