@@ -216,12 +216,12 @@ export function installInViewRecorder() {
   let snapshot;
   let tick;
   let inner;
-  let wide = false;
+  const flip = (el) => (el.style.width = el.style.width === '1px' ? '2px' : '1px');
   const sizes =
     typeof ResizeObserver === 'function'
       ? new ResizeObserver((entries) => {
           if (!entries.some((e) => e.target === inner)) {
-            inner.style.width = inner.style.width === '1px' ? '2px' : '1px';
+            flip(inner);
             return;
           }
           snapshot?.();
@@ -241,8 +241,7 @@ export function installInViewRecorder() {
       sizes.observe(tick);
       sizes.observe(inner);
     }
-    wide = !wide;
-    tick.style.width = wide ? '2px' : '1px';
+    flip(tick);
   };
   const takeSnapshot = (rec, now) => {
     snapshot = undefined;

@@ -17,7 +17,7 @@ function heldFrames() {
 
 /**
  * The picture's bytes in (or broken, with no size), as the browser says before its load event;
- * `in: false`, still on their way (the test's page has no network: its pictures are broken).
+ * `done: false`, still on their way (the test's page has no network: its pictures are broken).
  */
 function bytesIn(img: HTMLImageElement, width = 40, done = true): HTMLImageElement {
   Object.defineProperty(img, 'complete', { configurable: true, get: () => done });
