@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAfterEach, POLL, signedIn, toAppHome, toasts, type AppSession } from './page';
+import { closeAfterEach, POLL, signedIn, still, toAppHome, toasts, type AppSession } from './page';
 
 let session: AppSession | undefined;
 closeAfterEach(() => session);
@@ -106,6 +106,8 @@ describe('the club analysis list without a connection', () => {
     session = await signedIn();
     const { page } = session;
     await toAppHome(page);
+    // The home's own reads answered first: one cut off by going offline toasts for the home.
+    await still(page);
     await offline(page, 'none');
     await page.evaluate(() => window.__app!.navigate('/clubTrainingAnalysisIndex'));
     const list = page.getByTestId('analysis-list');
