@@ -237,7 +237,7 @@ export const ROADS = [
 ];
 
 /** The tap that comes in the first seconds after start, on a course card of the home. */
-const EARLY = {
+export const EARLY = {
   name: 'a course card, just after start',
   target: (page) => page.locator('[data-tab="home"] [data-testid="course-cell"]').first(),
 };

@@ -4,19 +4,19 @@
 // by source file and by function (source-mapped where the build carries maps: build with
 // `build.sourcemap`), and the time the renderer spent outside script (layout, style, paint).
 // Run: PAGE_PUSH_ROADS='a course card' node bench/profileTap.mjs <built-dir> [rate]
-// (PAGE_PUSH_ROADS=sign-in profiles 登 录 on a phone started signed out; PAGE_PUSH_ROUND_TRIP
+// (PAGE_PUSH_ROADS='just after start' taps a course card as soon as it shows; PAGE_PUSH_ROADS=sign-in profiles 登 录 on a phone started signed out; PAGE_PUSH_ROUND_TRIP
 // answers each cloud request that many ms after it, as the page bench's network pass does;
 // PROFILE_WARM=1 opens the home on a phone first, so the demo photos are made before the tap;
 // PROFILE_TASKS=1 lists the main thread's tasks in turn, with what each held)
 import { openHome, serveBuiltApp, tap } from './appInChromium.mjs';
 import { installInViewRecorder, settledTap, watchTap } from './inView.mjs';
-import { ROADS, SIGN_IN, idle } from './pagePush.mjs';
+import { EARLY, ROADS, SIGN_IN, idle } from './pagePush.mjs';
 import { installRequestLog } from './requestLevels.mjs';
 import { placer, prepareRecording, printTasks, selfTime, top } from './profileKit.mjs';
 
 const dir = process.argv[2];
 const rate = Number(process.argv[3] ?? 4);
-const road = [SIGN_IN, ...ROADS].find((r) => r.name.includes(process.env.PAGE_PUSH_ROADS ?? ''));
+const road = [EARLY, SIGN_IN, ...ROADS].find((r) => r.name.includes(process.env.PAGE_PUSH_ROADS ?? ''));
 const place = placer(dir);
 
 const app = await serveBuiltApp(dir);
@@ -32,13 +32,14 @@ try {
   const { context, page } = await openHome(
     app,
     `(${installInViewRecorder})();(${installRequestLog})(${JSON.stringify(net)});`,
-    { rate, signedIn: road !== SIGN_IN },
+    { rate, signedIn: road !== SIGN_IN, settled: road !== EARLY },
   );
   if (road.tab) await tap(page, page.getByTestId(`tab-${road.tab}`));
   await road.to?.(page);
   const target = road.target(page);
   await target.waitFor({ state: 'visible', timeout: 30_000 });
-  await idle(page);
+  // The early tap comes as soon as its card shows, with the home still starting (as the page bench taps it).
+  if (road !== EARLY) await idle(page);
   const cdp = await context.newCDPSession(page);
   // The renderer's own steps (style, layout, paint, decoding), from a trace of the same window.
   const recording = await prepareRecording(cdp);

@@ -679,6 +679,32 @@ describe('reads sent ahead of their screen', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it("is kept while its screen's script loads, taken by the drawing that follows it, and gone after that drawing's frames", async () => {
+    let loaded = () => undefined as void;
+    const script = new Promise<void>((resolve) => (loaded = resolve));
+    service.readAhead(() => {
+      void service.get('/course/c1');
+      void service.get('/marks/c1');
+    }, script);
+    // Longer than the frames a page drawn at once would take: the script is still on its way.
+    await realSleep(20);
+    loaded();
+    await script;
+    await service.get('/course/c1');
+    await realSleep(20);
+    await service.get('/marks/c1');
+    expect(sent.map((r) => r.url.slice('http://cloud'.length))).toEqual(['/course/c1', '/marks/c1', '/marks/c1']);
+  });
+
+  it('kept for a script that fails to load, until the frames after the failure only', async () => {
+    const script = Promise.reject(new Error('no script'));
+    service.readAhead(() => void service.get('/course/c1'), script);
+    await script.catch(() => undefined);
+    await realSleep(20);
+    await service.get('/course/c1');
+    expect(sent).toHaveLength(2);
+  });
+
   it('is taken by the screen that asks meanwhile, before the app version is read', async () => {
     const fresh = new HttpService('http://cloud');
     fresh.readAhead(() => void fresh.get('/feed'));

@@ -189,10 +189,11 @@ export class HttpService {
   /**
    * Sends now, quietly, the reads `reads` starts (in its synchronous part): a screen's first reads
    * go as its page opens, before its script and its first drawing are done. Until the next frames
-   * the first identical read (same address, body, session and device) takes that answer instead
-   * of going again; any write meanwhile drops them all, since its answer may change theirs.
+   * (after `until` has settled, where given: the screen's script still loading) the first
+   * identical read (same address, body, session and device) takes that answer instead of going
+   * again; any write meanwhile drops them all, since its answer may change theirs.
    */
-  readAhead(reads: () => void): void {
+  readAhead(reads: () => void, until?: Promise<unknown>): void {
     const batch = new Set<string>();
     this.aheadBatch = batch;
     try {
@@ -202,11 +203,15 @@ export class HttpService {
     } finally {
       this.aheadBatch = undefined;
     }
-    // They are for the page opening now, whose screens ask in the same task: one not taken by
-    // the next frames is no one's, and a later screen must ask afresh (a notice may have come).
-    afterFirstFrames(() => {
-      for (const key of batch) if (this.ahead.get(key)?.batch === batch) this.ahead.delete(key);
-    });
+    // They are for the page opening now, whose screens ask in the same task (or in the drawing
+    // that follows their script): one not taken by the next frames is no one's, and a later
+    // screen must ask afresh (a notice may have come).
+    const drop = () =>
+      void afterFirstFrames(() => {
+        for (const key of batch) if (this.ahead.get(key)?.batch === batch) this.ahead.delete(key);
+      });
+    if (until) until.then(drop, drop);
+    else drop();
   }
 
   /**

@@ -3,7 +3,7 @@ import type { SimWorld } from '../../sim/SimWorld';
 import { demoAccountDevices } from '../../sim/demoWorld';
 import { seedCourseTraining } from '../../sim/cloud/courseTrainingOps';
 import { queryCourseDetail, queryCourseOperation } from '../cloud/api/course';
-import type { HttpResult } from '../cloud/HttpService';
+import { HttpService, type HttpResult } from '../cloud/HttpService';
 import { BusinessServeProcess } from '../cloud/models/BusinessServeProcess';
 import { ChapterTrainModel } from '../cloud/models/ChapterModel';
 import { quietLogs, signedInWorld } from '../cloud/testing/testWorld';
@@ -24,6 +24,9 @@ import { ScoreSubmitState, scoreServices, SUBMITTED } from './rating/ScoreSubmit
 import { UserInfo } from '../core/UserInfo';
 import { SqlManager } from '../core/SqlManager';
 import { forgetSendsOut } from '../cloud/work/sendOnce';
+import { pageOpening } from '../testing/pageOpening';
+import { HomeRecommendState, homeRecommendServices } from '../content/home/HomeRecommendState';
+import { CourseModel } from '../cloud/models/CourseModel';
 import { chooseDevice } from '../core/currentDevice';
 
 quietLogs();
@@ -350,6 +353,32 @@ describe('the running-training control', () => {
     await control.onPause(() => closed.push('closed'));
     expect(closed).toEqual([]);
   });
+});
+
+describe("a course opened from the home's feed", () => {
+  const opening = pageOpening('/courseDetail/:id');
+  const COURSE = '/v3/content/app/course/query/c1';
+  const MARKS = '/v3/content/app/course/queryOperation/c1';
+
+  it.each(opening.cases)(
+    'with $name has its record and marks asked for before its page opens, each once in all',
+    async (c) => {
+      opening.load(c.loading);
+      const page = new CourseDetailState({ id: 'c1', services: { ...courseDetailServices, nav, phone } });
+      pages.push(page);
+      const get = vi.spyOn(HttpService.getInstance(), 'get');
+      const asked = () => get.mock.calls.filter(([path]) => path === COURSE || path === MARKS).length;
+      const { seen, open } = opening.opened(asked, page);
+      const home = new HomeRecommendState({ services: { ...homeRecommendServices, navigate: open } });
+      void home.openCourse(Object.assign(new CourseModel(), { id: 'c1' }));
+      await settle(PICTURES_WAIT_MS);
+      get.mockRestore();
+      expect(page.courseModel.id).toBe('c1');
+      expect(seen.before).toBe(2 * c.before);
+      expect(world.cloud.requestsTo(COURSE)).toHaveLength(1);
+      expect(world.cloud.requestsTo(MARKS)).toHaveLength(1);
+    },
+  );
 });
 
 describe('the course list and cards', () => {

@@ -3,11 +3,14 @@ import { appNavigator } from '../core/router/appNavigator';
 
 /**
  * The page at `path` registered with its script in or still on its way (`cases`, each set by
- * `load`), and a navigation that draws it in the tap's task, as the navigator draws a page whose
- * script is in: `opened` notes how often `asks` was called by then, and mounts the page's state.
+ * `load`), and a navigation that draws it as the navigator does: in the tap's task where its
+ * script is in, else once the script arrives (here: as the navigation starts, a task later).
+ * `opened` notes how often `asks` was called (or what it counts) by the navigation, and mounts
+ * the page's state.
  */
 export function pageOpening(path: string) {
   let script: Promise<void> | undefined;
+  let arrive = () => undefined as void;
   appNavigator.router.define(
     path,
     Object.assign(() => null, { preload: () => script }),
@@ -15,16 +18,22 @@ export function pageOpening(path: string) {
   return {
     cases: [
       { name: 'its page’s script in', loading: false, before: 1 },
-      { name: 'its page’s script still on its way', loading: true, before: 0 },
+      { name: 'its page’s script still on its way', loading: true, before: 1 },
     ],
     load(loading: boolean): void {
-      script = loading ? new Promise<void>(() => undefined) : undefined;
+      script = loading ? new Promise<void>((resolve) => (arrive = resolve)) : undefined;
     },
-    opened(asks: MockInstance, page: { mount(): void }) {
+    opened(asks: MockInstance | (() => number), page: { mount(): void }) {
+      const count = typeof asks === 'function' && !('mock' in asks) ? asks : () => (asks as MockInstance).mock.calls.length;
       const seen = { before: -1 };
       const open = (): Promise<unknown> => {
-        seen.before = asks.mock.calls.length;
-        page.mount();
+        seen.before = count();
+        const loading = script;
+        if (!loading) page.mount();
+        else {
+          setTimeout(arrive, 0);
+          void loading.then(() => page.mount());
+        }
         return new Promise(() => undefined);
       };
       return { seen, open };

@@ -1,5 +1,5 @@
 import { Api } from '../../cloud/api/Api';
-import { queryCourseList } from '../../cloud/api/course';
+import { queryCourseDetail, queryCourseList, queryCourseOperation } from '../../cloud/api/course';
 import type { HttpResult } from '../../cloud/HttpService';
 import type { CourseModel } from '../../cloud/models/CourseModel';
 import type { ModuleConfigModel } from '../../cloud/models/ModuleConfigModel';
@@ -12,6 +12,7 @@ import { ScreenState } from '../../core/screen/ScreenState';
 import { Advertisement } from '../../ui/components/Advertisement';
 import { AdvertisementItemModel } from '../../ui/components/AdvertisementItemModel';
 import { preloadPictures } from '../../ui/components/NetworkPicture';
+import { readAheadOf } from '../../ui/components/readAheadOf';
 import type { BannerItemModel } from '../../ui/components/BannerItemModel';
 import { RefreshController } from '../../ui/components/RefreshController';
 import { advertVersion, advertsOf, fetchBanners } from '../shared/adverts';
@@ -241,10 +242,18 @@ export class HomeRecommendState extends ScreenState<{ services?: HomeRecommendSe
 
   /** Opens the course; its like state handed back on close moves the cell's count by one. */
   async openCourse(course: CourseModel): Promise<void> {
-    if (course.id === undefined) return;
+    const id = course.id;
+    if (id === undefined) return;
+    const path = `/courseDetail/${encodeURIComponent(id)}`;
+    // Asked for as the finger lifts (the same calls the course's page makes as it opens): a tap
+    // just after start need not wait for the page's script before its answers are asked.
+    readAheadOf(path, () => {
+      void queryCourseDetail(id).catch(() => undefined);
+      void queryCourseOperation(id).catch(() => undefined);
+    });
     let result: unknown;
     try {
-      result = await this.services.navigate(`/courseDetail/${encodeURIComponent(course.id)}`);
+      result = await this.services.navigate(path);
     } catch (err) {
       LogUtil.error('could not open the course', err);
       return;

@@ -3,13 +3,14 @@ import { appNavigator } from '../../core/router/appNavigator';
 
 /**
  * For a tap about to open `path`: sends now the reads its screen's first drawing makes (`reads`,
- * the same calls the screen makes), where that screen's script is in. The page is then drawn
- * in this same task and its screen takes their answers, sent before that drawing instead of
- * after it. Where the script is still loading (or the path is no page) nothing goes ahead: the
- * screen asks once it is drawn, and nothing is asked twice.
+ * the same calls the screen makes). Where that screen's script is in, the page is drawn in this
+ * same task and its screen takes their answers, sent before that drawing instead of after it.
+ * Where the script is still loading (a tap in the first moments after start), they are kept
+ * until it is in and the page drawn: its answers no longer wait for the script before they are
+ * asked. A path that is no page sends nothing.
  */
 export function readAheadOf(path: string, reads: () => void): void {
   const match = appNavigator.router.match(path);
-  if (!match || match.handler.preload?.() !== undefined) return;
-  HttpService.getInstance().readAhead(reads);
+  if (!match) return;
+  HttpService.getInstance().readAhead(reads, match.handler.preload?.());
 }
