@@ -25,6 +25,7 @@ import { UserInfo } from '../core/UserInfo';
 import { SqlManager } from '../core/SqlManager';
 import { forgetSendsOut } from '../cloud/work/sendOnce';
 import { pageOpening } from '../testing/pageOpening';
+import { appNavigator } from '../core/router/appNavigator';
 import { HomeRecommendState, homeRecommendServices } from '../content/home/HomeRecommendState';
 import { CourseModel } from '../cloud/models/CourseModel';
 import { chooseDevice } from '../core/currentDevice';
@@ -379,6 +380,22 @@ describe("a course opened from the home's feed", () => {
       expect(world.cloud.requestsTo(MARKS)).toHaveLength(1);
     },
   );
+
+  it('tapped again while its page opens, sends its reads once: the second tap opens nothing', async () => {
+    opening.load(true);
+    appNavigator.setRoot(null);
+    const home = new HomeRecommendState({
+      services: { ...homeRecommendServices, navigate: (path) => appNavigator.navigate(path) },
+    });
+    const card = Object.assign(new CourseModel(), { id: 'c1' });
+    void home.openCourse(card);
+    void home.openCourse(card);
+    await settle();
+    expect(appNavigator.names).toEqual(['/', '/courseDetail/c1']);
+    expect(world.cloud.requestsTo(COURSE)).toHaveLength(1);
+    expect(world.cloud.requestsTo(MARKS)).toHaveLength(1);
+    appNavigator.setRoot(null);
+  });
 });
 
 describe('the course list and cards', () => {

@@ -353,7 +353,16 @@ describe('the same page pushed again while it opens', () => {
     );
     void n.navigate('/slow');
     vi.advanceTimersByTime(5000);
+    expect(n.isOpening('/slow')).toBe(true);
     void n.navigate('/slow');
     expect(n.names).toEqual(['/', '/slow']);
+  });
+
+  it('says a push of the same path would open nothing while the page opens, and not after', () => {
+    const { n } = nav();
+    void n.navigate('/a');
+    expect([n.isOpening('/a'), n.isOpening('/b')]).toEqual([true, false]);
+    vi.advanceTimersByTime(1000);
+    expect(n.isOpening('/a')).toBe(false);
   });
 });

@@ -201,6 +201,11 @@ export class AppNavigator {
     return this.open(route, opts);
   }
 
+  /** Whether a plain push of `path` now would repeat the opening of the page on top, and open nothing. */
+  isOpening(path: string): boolean {
+    return this.repeatOfTop(path, {}) !== undefined;
+  }
+
   /** The result of the page on top when a plain push of its own path repeats its opening. */
   private repeatOfTop(path: string, opts: NavigateOptions): Promise<unknown> | undefined {
     if (opts.replace || opts.clearStack) return undefined;

@@ -7,10 +7,11 @@ import { appNavigator } from '../../core/router/appNavigator';
  * same task and its screen takes their answers, sent before that drawing instead of after it.
  * Where the script is still loading (a tap in the first moments after start), they are kept
  * until it is in and the page drawn: its answers no longer wait for the script before they are
- * asked. A path that is no page sends nothing.
+ * asked. A path that is no page sends nothing, and so does a second tap while its page opens:
+ * that tap opens nothing, and the page takes the first tap's answers.
  */
 export function readAheadOf(path: string, reads: () => void): void {
   const match = appNavigator.router.match(path);
-  if (!match) return;
+  if (!match || appNavigator.isOpening(path)) return;
   HttpService.getInstance().readAhead(reads, match.handler.preload?.());
 }
