@@ -1,12 +1,10 @@
-import type { MockInstance } from 'vitest';
 import { appNavigator } from '../core/router/appNavigator';
 
 /**
  * The page at `path` registered with its script in or still on its way (`cases`, each set by
  * `load`), and a navigation that draws it as the navigator does: in the tap's task where its
  * script is in, else once the script arrives (here: as the navigation starts, a task later).
- * `opened` notes how often `asks` was called (or what it counts) by the navigation, and mounts
- * the page's state.
+ * `opened` notes what `asked` counts by the navigation, and mounts the page's state.
  */
 export function pageOpening(path: string) {
   let script: Promise<void> | undefined;
@@ -23,11 +21,10 @@ export function pageOpening(path: string) {
     load(loading: boolean): void {
       script = loading ? new Promise<void>((resolve) => (arrive = resolve)) : undefined;
     },
-    opened(asks: MockInstance | (() => number), page: { mount(): void }) {
-      const count = typeof asks === 'function' && !('mock' in asks) ? asks : () => (asks as MockInstance).mock.calls.length;
+    opened(asked: () => number, page: { mount(): void }) {
       const seen = { before: -1 };
       const open = (): Promise<unknown> => {
-        seen.before = count();
+        seen.before = asked();
         const loading = script;
         if (!loading) page.mount();
         else {

@@ -181,7 +181,7 @@ describe('a record opened from the list', () => {
       });
       const asks = vi.spyOn(ApiTableTennis, 'queryTrainRecord');
       const page = new RecordTableDetailState({ id: '77' });
-      const { seen, open } = opening.opened(asks, page);
+      const { seen, open } = opening.opened(() => asks.mock.calls.length, page);
       openRecord({ id: '77', trainTime: 0, totalNumberBall: 12, maxIgnitionValue: 40, read: false }, open);
       await vi.advanceTimersByTimeAsync(0);
       asks.mockRestore();

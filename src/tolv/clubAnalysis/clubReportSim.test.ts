@@ -128,7 +128,7 @@ describe('a report opened from the library', () => {
       const id = await newReport();
       const asks = vi.spyOn(reportDetailServices, 'queryReport');
       const page = new ClubCreateReportDetailState({ reportId: id });
-      const { seen, open } = opening.opened(asks, page);
+      const { seen, open } = opening.opened(() => asks.mock.calls.length, page);
       const library = new ClubTrainingReportState({ services: { ...clubServices, open } });
       void library.onTapItem({ reportId: id });
       await vi.waitFor(() => expect(page.report).toBeDefined());
@@ -151,7 +151,7 @@ describe('an analysis opened from its list', () => {
       const record = vi.spyOn(clubDetailServices, 'getTrainAnalysis');
       const tracks = vi.spyOn(clubDetailServices, 'getTrainTrack');
       const page = new ClubTrainingDetailState({ id });
-      const { seen, open } = opening.opened(record, page);
+      const { seen, open } = opening.opened(() => record.mock.calls.length, page);
       let tracksBefore = -1;
       const list = new ClubTrainingAnalysisListState({
         services: {
