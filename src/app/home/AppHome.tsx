@@ -7,6 +7,7 @@ import Target from 'lucide-react/icons/target';
 import User from 'lucide-react/icons/user';
 import { Tappable } from '../../ui/components/Tappable';
 import { afterFirstFrames } from '../../core/frames';
+import { whenStill } from '../../core/whenIdle';
 import { ErrorView } from '../../ui/components/ErrorView';
 import { PageBoundary, pageErrorCode, type PageErrorView } from '../../core/router/PageBoundary';
 import { useScreenState } from '../../core/screen/useScreenState';
@@ -80,8 +81,9 @@ let warming: RouteWarming | undefined;
 
 /**
  * Once per start, the screens the tabs open load while idle; the first (a course card's page)
- * as soon as the home is on the screen. Built apps only: on the dev server every module is a
- * request of its own, which would weigh on every page it serves.
+ * as soon as the home is on the screen. None loads while the person scrolls (see `whenIdle`).
+ * Built apps only: on the dev server every module is a request of its own, which would weigh
+ * on every page it serves.
  */
 function warmTabDestinations(): void {
   if (warming || !import.meta.env.PROD) return;
@@ -89,7 +91,7 @@ function warmTabDestinations(): void {
     appNavigator,
     ALL_TAB_DESTINATIONS,
     undefined,
-    (run) => void afterFirstFrames(run),
+    (run) => void afterFirstFrames(() => whenStill(run)),
   );
   warming = started;
   // A page opened has the pages its own taps open loaded next.
