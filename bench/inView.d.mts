@@ -10,6 +10,8 @@ export interface InViewRecord {
   pictures: number;
   canvas: number;
   log: string[];
+  /** The frames' times after the lift (performance.now), one per animation frame. */
+  frames: number[];
   done: boolean;
   route: string;
 }

@@ -1,5 +1,5 @@
 // "Complete in view", as a person sees a tapped page: from the finger's lift to the last change
-// of anything inside the viewport (elements, texts, pictures decoded, canvases drawn), each
+// of anything inside the viewport (elements, texts, pictures painted, canvases drawn), each
 // counted at the frame that shows it, once nothing in view has changed for a quiet window.
 // Changes to the pages under the top one (covered) and the navigator's own slide classes do not
 // count; a change that follows a device's own notification counts from that notification.
@@ -81,11 +81,24 @@ export function installInViewRecorder() {
     }
   }
 
+  // A picture counts at the frame that shows it: the browser's own paint timing of each picture
+  // element says when it reached the screen (its load and decoding come a frame or more later
+  // on a busy page). It times only elements that carry the attribute, so each gets it as it comes.
+  const timed =
+    typeof PerformanceObserver === 'function' &&
+    (PerformanceObserver.supportedEntryTypes ?? []).includes('element');
+  const TIMING = 'elementtiming';
+  const markTimed = (node) => {
+    if (!timed || node.nodeType !== Node.ELEMENT_NODE) return;
+    const imgs = node instanceof HTMLImageElement ? [node] : node.querySelectorAll('img');
+    for (const img of imgs) if (!img.hasAttribute(TIMING)) img.setAttribute(TIMING, 'in-view');
+  };
   const observer = new MutationObserver((records) => {
+    for (const r of records) r.addedNodes.forEach(markTimed);
     if (!current) return;
     for (const r of records) {
-      // The recorder's own box is no change of the page's.
-      if (r.target === tick || r.target === inner) continue;
+      // The recorder's own box and its timing mark are no change of the page's.
+      if (r.target === tick || r.target === inner || r.attributeName === TIMING) continue;
       if (r.type === 'childList' && [...r.addedNodes, ...r.removedNodes].every((n) => n === tick)) continue;
       if (r.type === 'childList') {
         dirty.add(r.target);
@@ -97,8 +110,8 @@ export function installInViewRecorder() {
     }
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  // A picture counts once decoded; a video once its first frame is in. A picture's decode is
-  // asked once its bytes are in: at its load event, or at the first frame that finds it complete,
+  // Where the browser has no paint timing (or a picture's origin withholds it), a picture counts
+  // once decoded; a video once its first frame is in. A picture's decode is asked once its bytes are in: at its load event, or at the first frame that finds it complete,
   // whichever comes first (the browser paints a picture once its bytes are in, but queues its
   // load event behind the page's other tasks, on a busy page frames later).
   const asked = new WeakMap();
@@ -111,12 +124,27 @@ export function installInViewRecorder() {
   const onPicture = (e) => {
     const el = e.target;
     if (!current || !(el instanceof HTMLImageElement || el instanceof HTMLVideoElement)) return;
-    if (el instanceof HTMLImageElement) askDecode(el);
-    else pictures.push({ el, t: performance.now() });
+    if (el instanceof HTMLImageElement) {
+      if (!timed) askDecode(el);
+    } else pictures.push({ el, t: performance.now() });
   };
   const picturesIn = () => {
+    if (timed) return;
     for (const img of document.images) if (img.complete && img.naturalWidth > 0) askDecode(img);
   };
+  if (timed) {
+    document.querySelectorAll('img').forEach(markTimed);
+    new PerformanceObserver((list) => {
+      if (!current) return;
+      for (const e of list.getEntries()) {
+        const el = e.element;
+        if (!(el instanceof HTMLImageElement)) continue;
+        // A picture of another origin that does not allow its timing is timed without its paint.
+        if (!(e.renderTime > 0)) askDecode(el);
+        else if (e.renderTime >= current.t0) pictures.push({ el, t: performance.now(), shown: e.renderTime });
+      }
+    }).observe({ type: 'element' });
+  }
   // Those in before the lift are no change of the tap's.
   const picturesBefore = () => {
     for (const img of document.images) if (img.complete) asked.set(img, img.currentSrc);
@@ -195,11 +223,24 @@ export function installInViewRecorder() {
         break;
       }
     }
+    let named = false;
     for (const p of snap.pictures) {
-      if (seen(p.el)) {
+      if (!seen(p.el)) continue;
+      rec.pictures++;
+      // Timed by its paint: counted, as any change, at the frame after the one that showed it.
+      const after = p.shown === undefined ? undefined : rec.frames.find((f) => f >= p.shown);
+      if (after === undefined) {
         changed ??= p.el;
-        rec.pictures++;
+        continue;
       }
+      rec.last = Math.max(rec.last, after - causeOf(p.shown, rec.t0));
+      rec.lastAt = Math.max(rec.lastAt, after);
+      if (Number.isNaN(rec.first)) rec.first = after - rec.t0;
+      // Counted and named once a frame, as the other changes are.
+      if (named) continue;
+      named = true;
+      rec.changes++;
+      if (rec.log.length < 40) rec.log.push(`${(p.shown - rec.t0).toFixed(0)} ${describe(p.el)} (shown)`);
     }
     if (changed) {
       rec.pendingSince = at;
@@ -285,6 +326,7 @@ export function installInViewRecorder() {
     check?.();
     if (current !== rec) return;
     const now = performance.now();
+    rec.frames.push(now);
     if (rec.pendingSince !== undefined) {
       // The frame after a changed one: the change is on the screen by now.
       const cause = causeOf(rec.pendingSince, rec.t0);
@@ -322,6 +364,7 @@ export function installInViewRecorder() {
       pictures: 0,
       canvas: 0,
       log: [],
+      frames: [],
       done: false,
       route: '',
     };

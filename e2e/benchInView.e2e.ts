@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { installInViewRecorder, settledTap, watchTap } from '../bench/inView.mjs';
 import { sharedBrowserWs } from './browsers';
 import { PHONE } from './page';
@@ -23,12 +23,35 @@ const PIXEL = Buffer.from(
 );
 const LATE_MS = 1200;
 
+/**
+ * Taps the page's button with the recorder armed; the page times its own frames (`__frames`)
+ * and names the one the tap's change was made in (`__changedIn`). The change must count as seen
+ * on the screen by the frame after the one that painted it, not one frame later.
+ */
+async function tapCountedAt(page: Page) {
+  await page.evaluate(installInViewRecorder);
+  const n = await watchTap(page);
+  await page.locator('button').tap();
+  const rec = await settledTap(page, n);
+  const { frames, changedIn } = await page.evaluate(() => ({
+    frames: (window as unknown as { __frames: number[] }).__frames,
+    changedIn: (window as unknown as { __changedIn: number }).__changedIn,
+  }));
+  const counted = rec!.t0 + rec!.last;
+  expect(counted).toBeGreaterThanOrEqual(frames[changedIn + 1]);
+  expect(counted).toBeLessThan(frames[changedIn + 2]);
+  return rec!;
+}
+
 describe('the page bench in view', () => {
   // Without its load event, as on a busy page that runs it frames after the picture is in: the
   // frames that find the picture in count it all the same.
   it.each([
     ['with its load event', ''],
-    ['without its load event', '<script>document.addEventListener("load", (e) => e.target instanceof HTMLImageElement && e.stopImmediatePropagation(), true)</script>'],
+    [
+      'without its load event',
+      '<script>document.addEventListener("load", (e) => e.target instanceof HTMLImageElement && e.stopImmediatePropagation(), true)</script>',
+    ],
   ])('counts a picture decoded after the tap at the frame that shows it, %s', async (_, script) => {
     const context = await browser!.newContext(PHONE);
     try {
@@ -67,6 +90,47 @@ describe('the page bench in view', () => {
     }
   });
 
+  // A picture whose bytes are already in is painted in the frame that first draws its element;
+  // its load event and decoding come frames later on a busy page, and must not count it then.
+  it('counts a picture shown with its element at the frame after the one that paints it', async () => {
+    const context = await browser!.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      await page.route('http://pictures.test/in.png', (route) =>
+        route.fulfill({ contentType: 'image/png', body: PIXEL, headers: { 'timing-allow-origin': '*' } }),
+      );
+      await page.setContent(
+        `<div class="nav-root"><div class="nav-page" data-route="/t">
+           <button style="width:200px;height:60px">tap</button><div id="spot"></div>
+         </div></div>
+         <script>
+           window.__frames = [];
+           const loop = () => { window.__frames.push(performance.now()); requestAnimationFrame(loop); };
+           requestAnimationFrame(loop);
+           window.__held = new Image();
+           window.__held.src = 'http://pictures.test/in.png';
+           // The page stays busy for a while after each of its frames, as a phone's does.
+           const busy = () => { const end = performance.now() + 40; while (performance.now() < end); };
+           document.querySelector('button').addEventListener('click', () =>
+             requestAnimationFrame(() => requestAnimationFrame(() => {
+               const img = document.createElement('img');
+               img.src = 'http://pictures.test/in.png';
+               img.style.cssText = 'display:block;width:100px;height:100px';
+               document.getElementById('spot').append(img);
+               window.__changedIn = window.__frames.length - 1;
+               for (let i = 1; i <= 4; i++) setTimeout(busy, i * 5);
+             })),
+           );
+         </script>`,
+      );
+      await page.waitForFunction(() => (window as unknown as { __held: HTMLImageElement }).__held.complete);
+      const rec = await tapCountedAt(page);
+      expect(rec.pictures).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
   // The tap's change made in a callback the page asks for after the recorder's own, two frames
   // on: an animation-frame callback, or a size report of that frame's layout.
   const CHANGES = {
@@ -97,18 +161,7 @@ describe('the page bench in view', () => {
            document.querySelector('button').addEventListener('click', () => { ${how} });
          </script>`,
       );
-      await page.evaluate(installInViewRecorder);
-      const n = await watchTap(page);
-      await page.locator('button').tap();
-      const rec = await settledTap(page, n);
-      const { frames, changedIn } = await page.evaluate(() => ({
-        frames: (window as unknown as { __frames: number[] }).__frames,
-        changedIn: (window as unknown as { __changedIn: number }).__changedIn,
-      }));
-      const counted = rec!.t0 + rec!.last;
-      // Seen on the screen by the frame after the one that painted it, not one frame later.
-      expect(counted).toBeGreaterThanOrEqual(frames[changedIn + 1]);
-      expect(counted).toBeLessThan(frames[changedIn + 2]);
+      await tapCountedAt(page);
     } finally {
       await context.close();
     }
