@@ -7,14 +7,16 @@ import { signedIn } from './signedIn';
 import { LogUtil } from '../core/LogUtil';
 import { appNavigator } from '../core/router/appNavigator';
 import type { NavigateOptions } from '../core/router/Navigator';
-import { whenIdle } from '../core/whenIdle';
 
 export interface LoginAccountServices {
   loginByPassword(p: { username: string; password: string }): Promise<HttpResult | undefined>;
   loginByPhone(p: { username: string; checkCode: string }): Promise<HttpResult | undefined>;
   closeSocket(): void;
   navigate(path: string, opts?: NavigateOptions): void;
-  /** Loads the home's screen while the page is idle: every sign-in ends there. */
+  /**
+   * Loads the home's screen while the page is idle, and draws it ahead, hidden: every sign-in
+   * ends there, and the home then opens as drawn, its first reads sent as it opens.
+   */
   warmHome?(): void;
 }
 
@@ -25,10 +27,11 @@ export const loginAccountServices: LoginAccountServices = {
   navigate: (path, opts) => {
     appNavigator.navigate(path, opts).catch((err: unknown) => LogUtil.error(`could not open ${path}`, err));
   },
-  warmHome: () =>
-    whenIdle(() => {
-      appNavigator.preload('/appHome')?.catch((err: unknown) => LogUtil.log('could not preload the home', err));
-    }),
+  warmHome: () => {
+    appNavigator
+      .prepare('/appHome')
+      .catch((err: unknown) => LogUtil.log('could not draw the home ahead', err));
+  },
 };
 
 /** The sign-in page: password or code sign-in, and the one way every sign-in ends. */
@@ -43,7 +46,8 @@ export class LoginAccountState extends ScreenState<{ services?: LoginAccountServ
 
   initState(): void {
     this.listen(OpenNotification, () => this.services.navigate('/message'));
-    this.services.warmHome?.();
+    // After the page's own first frame: a person types for a few seconds, a bench in one.
+    this.afterPaint(() => this.services.warmHome?.());
     // Nobody is signed in here: no device-status channel may stay open or reconnect.
     try {
       this.services.closeSocket();

@@ -38,6 +38,7 @@ import {
 import { preloadPictures } from '../../ui/components/NetworkPicture';
 import { asset } from '../../ui/assets';
 import { apiChannel } from '../../content/home/homeChannels';
+import { currentDevice } from '../../core/currentDevice';
 import './AppHome.css';
 
 // The personal centre is a script of its own, fetched beside the home's first paint.
@@ -117,15 +118,22 @@ export function readHomeAhead(): void {
 }
 
 /**
- * The app's own pictures on the home's first screen (the bell, the avatar's stand-in, the
- * channel tiles, the loading sign of its covers), fetched and parsed while the sign-in page
- * waits for the person: once signed in the home is drawn without parsing them.
+ * What the home's first screen and first reads use that no answer changes, made while the
+ * sign-in page waits for the person: the app's own pictures on that screen (the bell, the
+ * avatar's stand-in, the channel tiles, the loading sign of its covers), fetched and parsed, and
+ * the colour theme its requests name the device by (built on first use).
  */
-export function warmHomePictures(): void {
+export function readyHome(): void {
   void preloadPictures(
-    [asset('message-bell'), asset('user-default'), asset('picture-fallback'), ...apiChannel.map((c) => asset(c.icon))],
+    [
+      asset('message-bell'),
+      asset('user-default'),
+      asset('picture-fallback'),
+      ...apiChannel.map((c) => asset(c.icon)),
+    ],
     { keep: true },
   );
+  currentDevice();
 }
 
 /** The four-tab home; tabs change only through the bar or a tab event. */

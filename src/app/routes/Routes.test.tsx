@@ -18,3 +18,23 @@ describe('a page loaded ahead', () => {
     expect(readied).toEqual(['home', 'home']);
   });
 });
+
+describe('a page drawn ahead', () => {
+  it('makes its first reads when it opens, not when it is drawn', async () => {
+    const reads: string[] = [];
+    const handler = lazyScreen(
+      () => Promise.resolve({ default: () => null, name: 'home' }),
+      () => ({}),
+      (m) => reads.push(m.name),
+    );
+    await handler.preload?.();
+    const ctx = { params: {}, args: undefined, settings: { name: '/home' } };
+    void handler({ ...ctx, ahead: true });
+    expect(reads).toEqual([]);
+    handler.open?.(ctx);
+    expect(reads).toEqual(['home']);
+    // Drawn as it opens, as before.
+    void handler(ctx);
+    expect(reads).toEqual(['home', 'home']);
+  });
+});

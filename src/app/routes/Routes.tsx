@@ -51,22 +51,26 @@ export function lazyScreen<P extends object, M extends object = object>(
   );
   // The fallback shows only for a page drawn before its load ended (a handler used outside
   // the navigator, or the error view's reload).
+  const open = () => {
+    if (!opening) return;
+    // At once when the script is in; else as it arrives, before the navigator draws the page.
+    if (module) opening(module);
+    else
+      Screen.preload()?.then(
+        () => module && opening(module),
+        () => undefined,
+      );
+  };
   const handler: RouteHandler = (ctx) => {
-    if (opening) {
-      // At once when the script is in; else as it arrives, before the navigator draws the page.
-      if (module) opening(module);
-      else
-        Screen.preload()?.then(
-          () => module && opening(module),
-          () => undefined,
-        );
-    }
+    // A page drawn ahead does this when it opens (`open`).
+    if (!ctx.ahead) open();
     return (
       <Suspense fallback={null}>
         <Screen {...props(ctx)} />
       </Suspense>
     );
   };
+  handler.open = open;
   handler.preload = () => {
     const loading = Screen.preload();
     if (!preloaded) return loading;

@@ -8,7 +8,7 @@ export const shellRoutes: RouteGroup = [
       () => import('../home/AppHome'),
       () => ({}),
       (home) => home.readHomeAhead(),
-      (home) => home.warmHomePictures(),
+      (home) => home.readyHome(),
     ),
   ],
   [

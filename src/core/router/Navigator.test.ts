@@ -366,3 +366,82 @@ describe('the same page pushed again while it opens', () => {
     expect(n.isOpening('/a')).toBe(false);
   });
 });
+
+describe('a page drawn ahead', () => {
+  /** `/home`'s handler counts its drawings and its openings; its script loads when the test says. */
+  function aheadNav() {
+    const { n } = nav();
+    const drawn: HandlerContext[] = [];
+    let opened = 0;
+    let loaded = false;
+    let load = () => undefined as void;
+    const loading = new Promise<void>((ok) => (load = () => ((loaded = true), ok())));
+    const handler = Object.assign(
+      (ctx: HandlerContext) => {
+        drawn.push(ctx);
+        return `home ${drawn.length}`;
+      },
+      { open: () => void opened++, preload: () => (loaded ? undefined : loading) },
+    );
+    n.router.define('/home', handler);
+    let changes = 0;
+    n.onChange(() => changes++);
+    return { n, drawn, opened: () => opened, load: () => load(), changes: () => changes };
+  }
+
+  it('is drawn once its script is in, and opened by its path shows that drawing and opens only then', async () => {
+    const { n, drawn, opened, load } = aheadNav();
+    const preparing = n.prepare('/home');
+    expect(n.ahead).toBeUndefined();
+    load();
+    await preparing;
+    const ahead = n.ahead!;
+    expect(ahead.content).toBe('home 1');
+    expect(drawn.map((c) => c.ahead)).toEqual([true]);
+    expect([opened(), n.names]).toEqual([0, ['/']]);
+    void n.navigate('/home', { clearStack: true });
+    // The same route, its drawing not made again, and nothing left drawn ahead.
+    expect(n.top).toBe(ahead);
+    expect([drawn.length, opened(), n.ahead]).toEqual([1, 1, undefined]);
+    expect(n.names).toEqual(['/home']);
+  });
+
+  it('is not drawn again while drawn ahead, nor while its page is open', async () => {
+    const { n, drawn, load } = aheadNav();
+    load();
+    const first = n.prepare('/home');
+    load();
+    await Promise.all([first, n.prepare('/home')]);
+    expect(drawn).toHaveLength(1);
+    void n.navigate('/home');
+    await n.prepare('/home');
+    expect([drawn.length, n.ahead]).toEqual([1, undefined]);
+  });
+
+  it('is not drawn when its page opened while its script was loading', async () => {
+    const { n, drawn, opened, load } = aheadNav();
+    const preparing = n.prepare('/home');
+    void n.navigate('/home', { clearStack: true });
+    load();
+    await preparing;
+    // The page opened the usual way; nothing of it waits hidden.
+    expect([drawn.map((c) => c.ahead ?? false), opened(), n.ahead]).toEqual([[false], 0, undefined]);
+  });
+
+  it('is not what an opening with arguments shows', async () => {
+    const { n, drawn, opened, load } = aheadNav();
+    load();
+    await n.prepare('/home');
+    void n.navigate('/home', { arguments: { tab: 2 } });
+    expect(drawn.map((c) => c.ahead ?? false)).toEqual([true, false]);
+    expect(n.top?.content).toBe('home 2');
+    // Still drawn ahead: it was not shown.
+    expect([opened(), n.ahead?.content]).toEqual([0, 'home 1']);
+  });
+
+  it('draws nothing for a path with no page', async () => {
+    const { n, changes } = aheadNav();
+    await n.prepare('/nowhere');
+    expect([n.ahead, changes()]).toEqual([undefined, 0]);
+  });
+});

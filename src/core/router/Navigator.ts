@@ -14,10 +14,14 @@ export interface HandlerContext {
   params: RouteParams;
   args: RouteArgs | undefined;
   settings: RouteSettings;
+  /** Drawn ahead of its opening (`AppNavigator.prepare`): what the page does as it opens waits for `open`. */
+  ahead?: boolean;
 }
 
 export interface RouteHandler {
   (ctx: HandlerContext): ReactNode;
+  /** What the page does as it opens (its first reads), for a page drawn ahead and opened now. */
+  open?: (ctx: HandlerContext) => void;
   /**
    * Starts loading what the page's first render needs (its screen's script); answers the
    * load while it is under way, nothing once loaded. The page is drawn when it ends.
@@ -175,6 +179,36 @@ export class AppNavigator {
     return this.router.match(path)?.handler.preload?.();
   }
 
+  /** The page drawn ahead, hidden, for the next opening of its path (see `prepare`). */
+  private prepared:
+    | { path: string; match: NonNullable<ReturnType<FluroRouter<RouteHandler>['match']>>; route: PageRoute }
+    | undefined;
+
+  /** The page drawn ahead and not opened yet, which the view keeps drawn and hidden. */
+  get ahead(): PageRoute | undefined {
+    return this.prepared?.route;
+  }
+
+  /**
+   * Draws the page of a path ahead, hidden, once its screen's script is in: the next opening of
+   * that path (with no arguments) shows it as drawn, and only then does what the page does as
+   * it opens (its screen's start, its first reads). For the one page a screen always ends in
+   * (the home after a sign-in): its drawing is done while the person is still typing.
+   */
+  async prepare(path: string): Promise<void> {
+    const match = this.router.match(path);
+    // A page open already is not drawn twice: its screen's state is the app's one of its kind.
+    const needless = () =>
+      this.prepared?.path === path || this.entries.some((e) => e.route.settings.name === path);
+    if (!match || needless()) return;
+    await match.handler.preload?.();
+    if (needless()) return;
+    const settings: RouteSettings = { name: path };
+    const content = match.handler({ params: match.params, args: undefined, settings, ahead: true });
+    this.prepared = { path, match, route: makeRoute(settings, 'page', content) };
+    this.notify();
+  }
+
   /** Navigate by path; the promise completes with the value the opened page is closed with. */
   navigate(path: string, opts: NavigateOptions = {}): Promise<unknown> {
     const match = this.router.match(path);
@@ -184,6 +218,16 @@ export class AppNavigator {
     }
     const repeated = this.repeatOfTop(path, opts);
     if (repeated) return repeated;
+    const ahead = this.prepared;
+    if (ahead && ahead.path === path && opts.arguments === undefined) {
+      this.prepared = undefined;
+      ahead.match.handler.open?.({
+        params: ahead.match.params,
+        args: undefined,
+        settings: ahead.route.settings,
+      });
+      return this.open(ahead.route, opts);
+    }
     const settings: RouteSettings = { name: path, arguments: opts.arguments };
     const loading = match.handler.preload?.();
     const content = match.handler({ params: match.params, args: opts.arguments, settings });
@@ -340,6 +384,10 @@ export class AppNavigator {
     this.snapshot = this.entries.map((e) => e.route);
     if (!this.snapshot.some((r) => this.loading.has(r))) this.held = undefined;
     this.drawnSnapshot = this.held ?? this.snapshot;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const l of this.changeListeners) l();
   }
 }

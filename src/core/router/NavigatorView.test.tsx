@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppNavigator } from './Navigator';
 import { NavigatorView, useCurrentRoute, usePageShown } from './NavigatorView';
 import { Tappable } from '../../ui/components/Tappable';
@@ -259,5 +259,34 @@ describe('the slide-in', () => {
       'nav-modal nav-hidden',
       'nav-page',
     ]);
+  });
+});
+
+describe('a page drawn ahead', () => {
+  it('is drawn hidden and not started; opened, it shows that drawing and starts once', async () => {
+    let made = 0;
+    let started = 0;
+    function Home() {
+      const [n] = useState(() => ++made);
+      useEffect(() => void started++, []);
+      return (
+        <p>
+          home {n}:{useCurrentRoute()?.settings.name}
+        </p>
+      );
+    }
+    const nav = setup();
+    nav.router.define('/home', () => <Home />);
+    await act(() => nav.prepare('/home'));
+    const ahead = screen.getByText('home 1:/home').closest('.nav-root > *');
+    expect(ahead?.className).toBe('nav-ahead');
+    expect((ahead as HTMLElement).style.display).toBe('none');
+    // Only the page shown counts as a page.
+    expect(document.querySelectorAll('.nav-root > .nav-page')).toHaveLength(1);
+    expect(started).toBe(0);
+    act(() => void nav.navigate('/home', { clearStack: true }));
+    const shown = screen.getByText('home 1:/home').closest('.nav-root > *') as HTMLElement;
+    expect(shown).toBe(ahead);
+    expect([shown.className, shown.style.display, made, started]).toEqual(['nav-page', '', 1, 1]);
   });
 });

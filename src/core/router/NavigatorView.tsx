@@ -1,5 +1,6 @@
 import type React from 'react';
 import {
+  Activity,
   createContext,
   useContext,
   useEffect,
@@ -66,6 +67,11 @@ export function NavigatorView({
     (cb) => navigator.onChange(cb),
     () => navigator.drawn,
     () => navigator.drawn,
+  );
+  const ahead = useSyncExternalStore(
+    (cb) => navigator.onChange(cb),
+    () => navigator.ahead,
+    () => navigator.ahead,
   );
   const [leaving, setLeaving] = useState<Leaving[]>([]);
   const previous = useRef<readonly PageRoute[]>(stack);
@@ -155,31 +161,39 @@ export function NavigatorView({
   // on a slow phone would delay the new page's first frame. It is hidden once the slide is over.
   const underFrom = sliding ? lowestShown(stack, last - 1) : last;
 
+  // Each page in an activity boundary, the page drawn ahead in a hidden one: opened, it keeps
+  // its key and its boundary, so what was drawn of it is shown as it stands, not drawn again.
+  const page = (route: PageRoute, className: string, mode: 'visible' | 'hidden', hidden?: true) => (
+    <Activity key={route.id} mode={mode}>
+      <div className={className} data-route={route.settings.name ?? ''} aria-hidden={hidden}>
+        <RouteContext.Provider value={route}>
+          <PageBoundary fallback={pageError}>{route.content}</PageBoundary>
+        </RouteContext.Provider>
+      </div>
+    </Activity>
+  );
   return (
     <div className="nav-root" {...swipe} onClickCapture={onClickCapture}>
-      {stack.map((route, i) => {
-        const shown = i >= lowestVisible;
-        const cls = route.kind === 'modal' ? 'nav-modal' : 'nav-page';
-        const entering = i === last && sliding;
-        const under = !shown && i >= underFrom;
-        return (
-          <div
-            key={route.id}
-            className={`${cls}${shown ? '' : ' nav-hidden'}${under ? ' nav-under' : ''}${entering ? ' nav-enter' : ''}`}
-            data-route={route.settings.name ?? ''}
-            aria-hidden={shown ? undefined : true}
-          >
-            <RouteContext.Provider value={route}>
-              <PageBoundary fallback={pageError}>{route.content}</PageBoundary>
-            </RouteContext.Provider>
+      {[
+        ...stack.map((route, i) => {
+          const shown = i >= lowestVisible;
+          const cls = route.kind === 'modal' ? 'nav-modal' : 'nav-page';
+          const entering = i === last && sliding;
+          const under = !shown && i >= underFrom;
+          return page(
+            route,
+            `${cls}${shown ? '' : ' nav-hidden'}${under ? ' nav-under' : ''}${entering ? ' nav-enter' : ''}`,
+            'visible',
+            shown ? undefined : true,
+          );
+        }),
+        ...leaving.map(({ route }) => (
+          <div key={`leaving-${route.id}`} className="nav-page nav-leave" aria-hidden>
+            <RouteContext.Provider value={route}>{null}</RouteContext.Provider>
           </div>
-        );
-      })}
-      {leaving.map(({ route }) => (
-        <div key={`leaving-${route.id}`} className="nav-page nav-leave" aria-hidden>
-          <RouteContext.Provider value={route}>{null}</RouteContext.Provider>
-        </div>
-      ))}
+        )),
+        ...(ahead && !stack.includes(ahead) ? [page(ahead, 'nav-ahead', 'hidden', true)] : []),
+      ]}
     </div>
   );
 }
