@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimWorld } from '../../sim/SimWorld';
 import { createSimPlatform } from '../../sim/createSimPlatform';
 import { setPlatform } from '../platform/Platform';
@@ -12,6 +12,7 @@ import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
 import { HttpService } from '../cloud/HttpService';
 import { raw } from '../../sim/cloud/SimCloud';
 import { LoginAccountState, loginAccountServices, type LoginAccountServices } from './LoginAccountState';
+import { AFTER_PAINT_FALLBACK_MS } from '../core/screen/ScreenState';
 
 let world: SimWorld;
 let navigations: [string, unknown][];
@@ -20,8 +21,9 @@ let reply: HttpResult | undefined;
 let sent: unknown[];
 const pages: LoginAccountState[] = [];
 
-function page(): LoginAccountState {
+function page(more: Partial<LoginAccountServices> = {}): LoginAccountState {
   const services: LoginAccountServices = {
+    ...more,
     loginByPassword: async (p) => {
       sent.push(p);
       return reply;
@@ -135,5 +137,22 @@ describe('the sign-in page', () => {
     expect(world.overlay.toasts.map((t) => t.message)).toEqual(['账号或密码错误']);
     expect(navigations).toEqual([]);
     expect(Global.loginExpiredShown).toBe(false);
+  });
+});
+
+describe('the home drawn ahead', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('is asked for after the page has drawn, once, and not by a page gone before that', async () => {
+    vi.useFakeTimers();
+    let warms = 0;
+    page({ warmHome: () => void warms++ });
+    // The page's own first frame comes first.
+    expect(warms).toBe(0);
+    await vi.advanceTimersByTimeAsync(AFTER_PAINT_FALLBACK_MS + 10);
+    expect(warms).toBe(1);
+    page({ warmHome: () => void warms++ }).dispose();
+    await vi.advanceTimersByTimeAsync(AFTER_PAINT_FALLBACK_MS + 10);
+    expect(warms).toBe(1);
   });
 });

@@ -14,7 +14,7 @@ export interface LoginAccountServices {
   closeSocket(): void;
   navigate(path: string, opts?: NavigateOptions): void;
   /**
-   * Loads the home's screen while the page is idle, and draws it ahead, hidden: every sign-in
+   * Loads the home's screen and draws it ahead, hidden (`AppNavigator.prepare`): every sign-in
    * ends there, and the home then opens as drawn, its first reads sent as it opens.
    */
   warmHome?(): void;
