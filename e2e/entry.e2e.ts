@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   APP_VERSION,
-  DEMO_USER,
   POLL,
   closeAfterEach,
   openApp,
@@ -180,12 +179,10 @@ describe('a later start', () => {
   });
 
   it('with adverts and a token: the skip button counts down from 5 and leaves for the home at once', async () => {
-    // A session the cloud knows: the home's first reads go as it opens, and a token it refuses
-    // would have the home leave for the sign-in page before the test looks.
     session = await openApp({
       clock: 'paused',
       consented: true,
-      signedInAs: DEMO_USER,
+      prefs: { token: 'tok-ad', userInfo: JSON.stringify({ id: 7 }) },
       world: (world) => {
         world.cloud.replace('GET', '/v3/app/advertisement/queryAdvertisementIgnoreUserToken', () => ({
           code: 0,

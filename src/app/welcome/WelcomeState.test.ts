@@ -16,8 +16,6 @@ interface Fixture {
   world: SimWorld;
   consent: ReturnType<typeof vi.fn<() => void>>;
   navigated: string[];
-  /** The home drawn ahead, how many times. */
-  prepared: number;
   privacyAnswers: ((agreed: boolean) => void)[];
   privacyClosed: number;
   exitQuestions: { message: string; confirm: () => void }[];
@@ -45,7 +43,6 @@ function start(setup: Setup = {}): Fixture {
     world,
     consent: vi.fn<() => void>(),
     navigated: [],
-    prepared: 0,
     privacyAnswers: [],
     privacyClosed: 0,
     exitQuestions: [],
@@ -65,7 +62,6 @@ function start(setup: Setup = {}): Fixture {
     },
     confirmExit: (message, confirm) => f.exitQuestions.push({ message, confirm }),
     navigate: (p) => f.navigated.push(p),
-    prepareHome: () => void f.prepared++,
     exitApp: (c) => f.exits.push(c),
     openAdvert: () => undefined,
   };
@@ -308,19 +304,5 @@ describe('leaving the screen before the start is decided', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(f.navigated).toEqual([]);
     expect(f.state.timerRunning).toBe(false);
-  });
-});
-
-describe('the home drawn ahead', () => {
-  it.each([
-    ['a signed-in start draws it as its countdown starts, once', { token: 't' }, 1, '/appHome'],
-    ['a signed-out start draws nothing ahead', {}, 0, '/loginAccount'],
-  ] as const)('%s', async (_name, prefs, prepared, opened) => {
-    const f = start({ prefs: { ...consented, ...prefs } });
-    await settle();
-    expect(f.state.timerRunning).toBe(true);
-    expect([f.prepared, f.navigated]).toEqual([prepared, []]);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect([f.prepared, f.navigated]).toEqual([prepared, [opened]]);
   });
 });

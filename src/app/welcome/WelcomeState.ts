@@ -32,8 +32,6 @@ export interface WelcomeServices {
   /** The exit question over the privacy card; `onConfirm` only when confirmed. */
   confirmExit(message: string, onConfirm: () => void): void;
   navigate(path: string): void;
-  /** Draws the home ahead, hidden, for the start's opening of it (`AppNavigator.prepare`). */
-  prepareHome?(): void;
   exitApp(code: number): void;
   openAdvert(advert: StartAdvert): void;
 }
@@ -230,8 +228,6 @@ export class WelcomeState extends ScreenState<WelcomeProps> {
     // A decision that ends after the screen is gone starts nothing: its ticks would outlive it
     // and its navigation would replace whatever page took its place.
     if (this.stopTimer || this.left || !this.mounted) return;
-    // A signed-in start ends on the home: it is drawn while the countdown runs.
-    if (this.loginState === 1) void this.services().then((s) => s.prepareHome?.());
     this.stopTimer = this.setInterval(() => {
       this.setState(() => {
         this.tickCount += 1;

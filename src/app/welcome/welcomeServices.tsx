@@ -43,9 +43,6 @@ export const welcomeServices: WelcomeServices = {
     if (path === '/appHome' && asked !== undefined && isRoutePath(asked))
       appNavigator.navigate(asked).catch(logFailure(`could not open ${asked} again`));
   },
-  prepareHome() {
-    appNavigator.prepare('/appHome').catch(logFailure('could not draw the home ahead'));
-  },
   exitApp(code) {
     platform().systemUi.exitApp(code);
   },
