@@ -111,9 +111,10 @@ export function installInViewRecorder() {
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   // Where the browser has no paint timing (or a picture's origin withholds it), a picture counts
-  // once decoded; a video once its first frame is in. A picture's decode is asked once its bytes are in: at its load event, or at the first frame that finds it complete,
-  // whichever comes first (the browser paints a picture once its bytes are in, but queues its
-  // load event behind the page's other tasks, on a busy page frames later).
+  // once decoded; a video once its first frame is in. A picture's decode is asked once its bytes
+  // are in: at its load event, or at the first frame that finds it complete, whichever comes
+  // first (the browser paints a picture once its bytes are in, but queues its load event behind
+  // the page's other tasks, on a busy page frames later).
   const asked = new WeakMap();
   const askDecode = (el) => {
     if (asked.get(el) === el.currentSrc) return;

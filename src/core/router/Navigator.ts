@@ -181,8 +181,7 @@ export class AppNavigator {
 
   /** The page drawn ahead, hidden, for the next opening of its path (see `prepare`). */
   private prepared:
-    | { path: string; match: NonNullable<ReturnType<FluroRouter<RouteHandler>['match']>>; route: PageRoute }
-    | undefined;
+    { path: string; handler: RouteHandler; ctx: HandlerContext; route: PageRoute } | undefined;
 
   /** The page drawn ahead and not opened yet, which the view keeps drawn and hidden. */
   get ahead(): PageRoute | undefined {
@@ -203,9 +202,9 @@ export class AppNavigator {
     if (!match || needless()) return;
     await match.handler.preload?.();
     if (needless()) return;
-    const settings: RouteSettings = { name: path };
-    const content = match.handler({ params: match.params, args: undefined, settings, ahead: true });
-    this.prepared = { path, match, route: makeRoute(settings, 'page', content) };
+    const ctx: HandlerContext = { params: match.params, args: undefined, settings: { name: path } };
+    const content = match.handler({ ...ctx, ahead: true });
+    this.prepared = { path, handler: match.handler, ctx, route: makeRoute(ctx.settings, 'page', content) };
     this.notify();
   }
 
@@ -221,11 +220,7 @@ export class AppNavigator {
     const ahead = this.prepared;
     if (ahead && ahead.path === path && opts.arguments === undefined) {
       this.prepared = undefined;
-      ahead.match.handler.open?.({
-        params: ahead.match.params,
-        args: undefined,
-        settings: ahead.route.settings,
-      });
+      ahead.handler.open?.(ahead.ctx);
       return this.open(ahead.route, opts);
     }
     const settings: RouteSettings = { name: path, arguments: opts.arguments };
