@@ -69,6 +69,7 @@ beforeEach(() => {
   setScreenSizeSource({ width: 390, height: 844 });
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   setScreenSizeSource(null);
 });
@@ -195,6 +196,35 @@ describe('tabs over swipeable pages', () => {
     expect(screen.getAllByRole('tab')[1].getAttribute('aria-selected')).toBe('true');
     // Both pages stay mounted, so a list on the other page keeps its state.
     expect(screen.getByText('总榜内容')).toBeTruthy();
+  });
+
+  it('in the frames of a tap the line moves in the frame that moves the pages, not a task later', () => {
+    const queue: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => queue.push(cb));
+    const c = new TabController({ length: 3 });
+    render(
+      <>
+        {ComTabBar.AppBarTabTitle(c, ['课程', '训练营', '教练'])}
+        <TabPageView controller={c}>{[<p key="a">一</p>, <p key="b">二</p>, <p key="c">三</p>]}</TabPageView>
+      </>,
+    );
+    const pages = screen.getByTestId('tab-pages');
+    const from = underline().left;
+    fireEvent.click(screen.getByText('教练'));
+    const seen: { line: number; page: number }[] = [];
+    for (let i = 0; i < 40 && queue.length; i++) {
+      // Inside act, what is only scheduled is drawn when act ends: read the frame as it stands.
+      act(() => {
+        for (const cb of queue.splice(0)) cb(performance.now());
+        seen.push({ line: underline().left, page: pages.scrollLeft / 390 });
+      });
+    }
+    const to = underline().left;
+    expect(seen.length).toBeGreaterThan(5);
+    // Each frame shows the line further on, and the last shows it where it rests with its page.
+    expect(seen[0].line).toBeGreaterThan(from);
+    seen.forEach(({ line }, i) => expect(line).toBeGreaterThanOrEqual(i ? seen[i - 1].line : from));
+    expect(seen.at(-1)).toEqual({ line: to, page: 2 });
   });
 
   it('a tap on a tab slides the pages along with the bar', async () => {

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { cssColor, type Color } from '../../core/theme/color';
 import { MyTheme, type EdgeInsets } from '../theme/MyTheme';
 import type { TextStyle } from '../../core/scale';
@@ -216,7 +217,9 @@ function useTabScroll(
         stopScroll.current?.();
         setScroll(offset);
       }
-      redraw();
+      // In a tap's frames the bar is drawn in the same frame as the pages it slides with.
+      if (controller.ticking) flushSync(redraw);
+      else redraw();
     });
     const offIndex = controller.addListener(() => {
       if (controller.index !== currentIndex.current) {

@@ -16,6 +16,7 @@ export class TabController {
   private previous: number;
   private value: number;
   private changing = 0;
+  private inFrame = false;
   private stopTween: (() => void) | undefined;
   private indexListeners = new Set<() => void>();
   private tickListeners = new Set<() => void>();
@@ -54,6 +55,11 @@ export class TabController {
   /** True while a tap's animation runs towards the new index. */
   get indexIsChanging(): boolean {
     return this.changing > 0;
+  }
+
+  /** True while a tap's animation moves the value in a display frame: a listener may draw at once. */
+  get ticking(): boolean {
+    return this.inFrame;
   }
 
   get animationValue(): number {
@@ -117,7 +123,14 @@ export class TabController {
     const from = this.value;
     this.stopTween = runTween(
       durationMs,
-      (t) => this.setValue(from + (target - from) * t),
+      (t) => {
+        this.inFrame = true;
+        try {
+          this.setValue(from + (target - from) * t);
+        } finally {
+          this.inFrame = false;
+        }
+      },
       () => {
         this.stopTween = undefined;
         this.changing = 0;

@@ -36,6 +36,32 @@ describe('runTween', () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
+  it('steps once a display frame, the last at the first frame from its end on', () => {
+    const frames: (() => void)[] = [];
+    const scheduler = (cb: () => void) => {
+      frames.push(cb);
+      return () => frames.splice(frames.indexOf(cb), 1);
+    };
+    let clock = 0;
+    const seen: number[] = [];
+    const done = vi.fn();
+    runTween(100, (t) => seen.push(t), done, linear, () => clock, scheduler);
+    expect(seen).toEqual([]);
+    // Frames 40 ms apart on a busy phone: 40, 80, then 120 ends it.
+    for (let i = 0; i < 3; i++) {
+      expect(frames.length).toBe(1);
+      clock += 40;
+      frames.shift()!();
+    }
+    expect(seen).toEqual([0.4, 0.8, 1]);
+    expect(done).toHaveBeenCalledOnce();
+    expect(frames.length).toBe(0);
+
+    const stop = runTween(100, (t) => seen.push(t), undefined, linear, () => clock, scheduler);
+    stop();
+    expect(frames.length).toBe(0);
+  });
+
   it('stops where it is told to', () => {
     vi.useFakeTimers();
     const seen: number[] = [];

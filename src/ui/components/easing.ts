@@ -1,3 +1,5 @@
+import { defaultFrameScheduler, type FrameScheduler } from './AnimationController';
+
 /** A CSS-style cubic Bézier timing curve from (0, 0) to (1, 1). */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const bez = (a: number, b: number, s: number) =>
@@ -33,14 +35,16 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 /** The standard "ease" curve. */
 export const ease = cubicBezier(0.25, 0.1, 0.25, 1);
 
-/** Frame length of the kit's own animations (timers, so tests can drive them with fake clocks). */
+/** Frame length of the kit's own animations where no display gives frames (Node, tests). */
 export const FRAME_MS = 16;
 
 /**
- * Runs `onFrame(progress)` from 0 to 1 over `durationMs` on a frame timer;
- * returns the function that stops it. Progress follows the clock: on a busy phone the
- * timer's frames come late, and counting them would stretch a 300 ms change to twice that.
- * It is never behind the frames run, for a clock that stands still (a test's).
+ * Runs `onFrame(progress)` from 0 to 1 over `durationMs`, once a display frame, before the
+ * frame is drawn; returns the function that stops it. On a timer the steps fall between
+ * frames, so each shows a frame late and the last can miss its frame. Progress follows the
+ * clock: on a busy phone the frames come late, and counting them would stretch a 300 ms
+ * change to twice that. It is never behind the frames run, for a clock that stands still
+ * (a test's).
  */
 export function runTween(
   durationMs: number,
@@ -48,16 +52,17 @@ export function runTween(
   onDone?: () => void,
   curve = ease,
   now: () => number = () => performance.now(),
+  scheduler: FrameScheduler = defaultFrameScheduler,
 ): () => void {
   const started = now();
   let frames = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancel: (() => void) | undefined;
   const step = () => {
     frames += 1;
     const elapsed = Math.max(now() - started, frames * FRAME_MS);
     const t = Math.min(1, elapsed / durationMs);
     onFrame(curve(t));
-    if (t < 1) timer = setTimeout(step, FRAME_MS);
+    if (t < 1) cancel = scheduler(step);
     else onDone?.();
   };
   if (durationMs <= 0) {
@@ -65,6 +70,6 @@ export function runTween(
     onDone?.();
     return () => undefined;
   }
-  timer = setTimeout(step, FRAME_MS);
-  return () => clearTimeout(timer);
+  cancel = scheduler(step);
+  return () => cancel?.();
 }
