@@ -3,7 +3,8 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 /** Asks for one call at the next frame; answers the function that withdraws the request. */
 export type FrameScheduler = (callback: () => void) => () => void;
 
-const FRAME_MS = 16;
+/** Frame length of the kit's animations where no display gives frames (Node, tests). */
+export const FRAME_MS = 16;
 
 /** The display's frames where there is a display, else a 16 ms timer (Node, tests). */
 export const defaultFrameScheduler: FrameScheduler = (callback) => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FRAME_MS, runTween } from './easing';
+import { FRAME_MS } from './AnimationController';
+import { runTween } from './easing';
 
 const linear = (t: number) => t;
 

@@ -1,4 +1,4 @@
-import { defaultFrameScheduler, type FrameScheduler } from './AnimationController';
+import { defaultFrameScheduler, FRAME_MS, type FrameScheduler } from './AnimationController';
 
 /** A CSS-style cubic Bézier timing curve from (0, 0) to (1, 1). */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
@@ -34,9 +34,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 
 /** The standard "ease" curve. */
 export const ease = cubicBezier(0.25, 0.1, 0.25, 1);
-
-/** Frame length of the kit's own animations where no display gives frames (Node, tests). */
-export const FRAME_MS = 16;
 
 /**
  * Runs `onFrame(progress)` from 0 to 1 over `durationMs`, once a display frame, before the
