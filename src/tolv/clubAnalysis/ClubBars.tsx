@@ -79,16 +79,15 @@ export function barOption(set: BarSet): EChartsCoreOption {
 }
 
 /**
- * The pictures of a club analysis's two count charts, as its page draws them: each with no
- * counts, then with its counts, then coloured by the goal; three times, which makes echarts'
- * paths for them quick.
+ * The pictures of a club analysis's two count charts, as its page draws them: each first with
+ * its counts, then coloured by the goal; three times, which makes echarts' paths for them quick.
  */
 export function countBarsWarming(): WarmPicture[] {
   const picture = (bars: number, barWidth: number, rotateTitles: boolean): WarmPicture => {
     const titles = Array.from({ length: bars }, (_, i) => String(i + 1));
     const grey = titles.map(() => BAR_GREY);
-    const empty = {
-      counts: titles.map(() => 0),
+    const counted = {
+      counts: titles.map((_, i) => (i * 7) % 30),
       colors: grey,
       titles,
       barWidth,
@@ -96,11 +95,9 @@ export function countBarsWarming(): WarmPicture[] {
       rotateTitles,
       moves: false,
     };
-    const counts = titles.map((_, i) => (i * 7) % 30);
     return [
-      barOption(empty),
-      barOption({ ...empty, counts }),
-      barOption({ ...empty, counts, colors: grey.map((c, i) => (i % 3 === 0 ? BAR_ORANGE : c)) }),
+      barOption(counted),
+      barOption({ ...counted, colors: grey.map((c, i) => (i % 3 === 0 ? BAR_ORANGE : c)) }),
     ];
   };
   const pair = [picture(16, 10, true), picture(20, 8, false)];
@@ -112,10 +109,13 @@ export function CountBars({
   set,
   onTouch,
   testId,
+  waiting,
 }: {
   set: BarSet;
   onTouch: (index: number) => void;
   testId: string;
+  /** Its counts are on their way (the chart's `waiting`). */
+  waiting?: boolean;
 }): ReactNode {
   const { counts, colors, titles, barWidth, touched, rotateTitles, moves } = set;
   const option = useMemo(
@@ -124,7 +124,7 @@ export function CountBars({
   );
   return (
     <div style={{ height: 160 }} data-testid={testId} data-touched={touched}>
-      <EChart option={option} events={{ onHover: (i) => onTouch(i ?? -1) }} />
+      <EChart option={option} waiting={waiting} events={{ onHover: (i) => onTouch(i ?? -1) }} />
     </div>
   );
 }

@@ -12,7 +12,15 @@ import { openShareSheet } from '../../ui/components/reportShare';
 import { PainterCanvas } from '../../ui/tolv/PainterCanvas';
 import { BallPlacementSharePainter } from '../../ui/tolv/painters';
 import { CountBars } from './ClubBars';
-import { EMPTY_GOAL, heightTitles, speedIn, speedTitles, speedUnitText, TAG_AREAS } from './clubDetailValues';
+import {
+  EMPTY_FIGURES,
+  EMPTY_GOAL,
+  heightTitles,
+  speedIn,
+  speedTitles,
+  speedUnitText,
+  TAG_AREAS,
+} from './clubDetailValues';
 import { ClubTrainingDetailState, type ClubDetailServices } from './ClubTrainingDetailState';
 import './clubDetail.css';
 
@@ -161,6 +169,7 @@ function SpeedSection({ state, hasGoal }: { state: ClubTrainingDetailState; hasG
       </div>
       <CountBars
         testId="cd-speed-chart"
+        waiting={f === EMPTY_FIGURES}
         set={{
           counts: f.speedCounts,
           colors: state.speedColors,
@@ -198,6 +207,7 @@ function HeightSection({ state, hasGoal }: { state: ClubTrainingDetailState; has
       </div>
       <CountBars
         testId="cd-height-chart"
+        waiting={f === EMPTY_FIGURES}
         set={{
           counts: f.heightCounts,
           colors: state.heightColors,

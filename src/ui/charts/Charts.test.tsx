@@ -45,6 +45,12 @@ beforeEach(() => {
 /** Lets the charts' module load (a dynamic import) settle. */
 const loaded = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+/** The charts' code loaded, as once any chart in the app was made; nothing drawn. */
+async function codeIn(): Promise<void> {
+  render(<EChart option={{}} />).unmount();
+  await loaded();
+  made.length = 0;
+}
 
 /**
  * The page's idle moments, held until the test runs them; a withdrawn one never runs. Put back
@@ -103,9 +109,7 @@ describe('a chart', () => {
   });
 
   it('made once the code is in, in boxes already laid out, is drawn at once, each box measured before any is drawn', async () => {
-    render(<EChart option={{}} />).unmount();
-    await loaded();
-    made.length = 0;
+    await codeIn();
     // The browser's layout, as a page's boxes have it once a reply built them.
     const measures: number[] = [];
     const laidOut = [
@@ -153,9 +157,7 @@ describe('a chart', () => {
   describe("under the screen's bottom", () => {
     /** A page of a chart in view and one under it, laid out; the frames and idle moments are the test's. */
     async function pageWithChartUnder() {
-      render(<EChart option={{}} />).unmount();
-      await loaded();
-      made.length = 0;
+      await codeIn();
       const idle = heldIdle();
       const frames: FrameRequestCallback[] = [];
       const own = { request: globalThis.requestAnimationFrame, cancel: globalThis.cancelAnimationFrame };
@@ -243,9 +245,7 @@ describe('a chart', () => {
   });
 
   it("under the screen's bottom that leaves before an idle moment draws nothing", async () => {
-    render(<EChart option={{}} />).unmount();
-    await loaded();
-    made.length = 0;
+    await codeIn();
     const idle = heldIdle();
     const laidOut = [
       vi
@@ -273,9 +273,7 @@ describe('a chart', () => {
   ])(
     'measured as it was laid out, then reported as $name, is redrawn $resized times',
     async ({ width, height, resized }) => {
-      render(<EChart option={{}} />).unmount();
-      await loaded();
-      made.length = 0;
+      await codeIn();
       // Measured while its page slid in; reported by the layout after it.
       const laidOut = [
         vi
@@ -298,10 +296,73 @@ describe('a chart', () => {
     },
   );
 
+  describe('in view whose data are on their way', () => {
+    /** A chart laid out in view, its code in, told its data are coming; idle moments the test's. */
+    async function waitingChart() {
+      await codeIn();
+      const idle = heldIdle();
+      const laidOut = [
+        vi
+          .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+          .mockReturnValue({ width: 338, height: 160, top: 500 } as DOMRect),
+        vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(338),
+        vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(160),
+      ];
+      const empty = { series: [{ data: [0, 0] }] };
+      const view = render(<EChart option={empty} waiting />);
+      await act(() => Promise.resolve());
+      sizes.report();
+      return {
+        view,
+        idle,
+        empty,
+        done: () => {
+          view.unmount();
+          laidOut.forEach((m) => m.mockRestore());
+          idle.restore();
+        },
+      };
+    }
+
+    it('is not drawn empty, and is drawn once, in the render that brings them, with them as its first picture', async () => {
+      const at = await waitingChart();
+      try {
+        expect(made).toHaveLength(0);
+        // A change while they are still coming (a touch's, a unit's) draws nothing yet.
+        at.view.rerender(<EChart option={{ series: [{ data: [0, 1] }] }} waiting />);
+        expect(made).toHaveLength(0);
+        const counts = { series: [{ data: [4, 7] }] };
+        at.view.rerender(<EChart option={counts} />);
+        expect(made).toHaveLength(1);
+        expect(made[0].options).toEqual([{ ...counts, animation: false }]);
+        // Its idle moment was given up: nothing draws it again.
+        act(() => at.idle.runAll());
+        expect(made).toHaveLength(1);
+        expect(made[0].options).toHaveLength(1);
+      } finally {
+        at.done();
+      }
+    });
+
+    it('whose data never come (a failed request) shows its empty picture at the first idle moment', async () => {
+      const at = await waitingChart();
+      try {
+        expect(made).toHaveLength(0);
+        act(() => at.idle.runAll());
+        expect(made).toHaveLength(1);
+        expect(made[0].options).toEqual([{ ...at.empty, animation: false }]);
+        // Data that come later still change it.
+        const counts = { series: [{ data: [4, 7] }] };
+        at.view.rerender(<EChart option={counts} />);
+        expect(made[0].options.at(-1)).toEqual(counts);
+      } finally {
+        at.done();
+      }
+    });
+  });
+
   it('in a box that a transform scales (a dialog zooming in) waits for the size report, not its drawn size', async () => {
-    render(<EChart option={{}} />).unmount();
-    await loaded();
-    made.length = 0;
+    await codeIn();
     const scaled = [
       vi
         .spyOn(HTMLElement.prototype, 'getBoundingClientRect')

@@ -226,10 +226,16 @@ export function EChart({
   option,
   testId,
   events,
+  waiting = false,
 }: {
   option: EChartsCoreOption;
   testId?: string;
   events?: ChartEvents;
+  /**
+   * Its data are on their way: the chart is first drawn with them, in the task that brings them,
+   * or at the page's first idle moment where they do not come (its empty picture then).
+   */
+  waiting?: boolean;
 }): ReactNode {
   // Asked for while the page is first drawn, so the charts' code is on its way meanwhile.
   void loadCharts().catch(() => undefined);
@@ -239,6 +245,8 @@ export function EChart({
   handlers.current = events;
   const latest = useRef(option);
   latest.current = option;
+  const waits = useRef(waiting);
+  waits.current = waiting;
   /** The option the chart shows, or is to show in its next frame. */
   const shown = useRef<EChartsCoreOption | undefined>(undefined);
   /** A held chart's call to be drawn after the next paint rather than when the page is idle. */
@@ -276,13 +284,13 @@ export function EChart({
       shown.current = latest.current;
       made.setOption(firstPicture(latest.current), true);
     };
+    const drawHeld = () => {
+      held = false;
+      sooner.current = undefined;
+      draw();
+    };
     if (measured?.below) {
       held = true;
-      const drawHeld = () => {
-        held = false;
-        sooner.current = undefined;
-        draw();
-      };
       release = whenIdle(drawHeld, HELD_MS);
       // Its data came: drawn in the task after the frame that shows them, so the screen's
       // answers are painted first and the chart does not wait for the page to fall idle.
@@ -292,6 +300,15 @@ export function EChart({
         sooner.current = undefined;
         release();
         release = afterNextPaint(drawHeld);
+      };
+    } else if (waits.current) {
+      // Drawn empty first, it would take the page's first task for a picture the next replaces.
+      held = true;
+      release = whenIdle(drawHeld, HELD_MS);
+      sooner.current = () => {
+        if (waits.current) return;
+        release();
+        drawHeld();
       };
     } else if (size) drawOnceMeasured(draw);
     const resize = new ResizeObserver((entries) => {
