@@ -156,7 +156,7 @@ describe('a chart', () => {
 
   describe("under the screen's bottom", () => {
     /** A page of a chart in view and one under it, laid out; the frames and idle moments are the test's. */
-    async function pageWithChartUnder() {
+    async function pageWithChartUnder({ waiting = false } = {}) {
       await codeIn();
       const idle = heldIdle();
       const frames: FrameRequestCallback[] = [];
@@ -174,10 +174,10 @@ describe('a chart', () => {
         vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(160),
       ];
       const seen = { series: [{ data: [1] }] };
-      const page = (under: Record<string, unknown>) => (
+      const page = (under: Record<string, unknown>, underWaits = waiting) => (
         <>
           <EChart option={seen} testId="seen" />
-          <EChart option={under} testId="under" />
+          <EChart option={under} testId="under" waiting={underWaits} />
         </>
       );
       const view = render(page({ series: [{ data: [0] }] }));
@@ -238,6 +238,25 @@ describe('a chart', () => {
         const later = { series: [{ data: [9] }] };
         at.view.rerender(at.page(later));
         expect(made[1].options).toEqual([{ ...counts, animation: false }, later]);
+      } finally {
+        at.done();
+      }
+    });
+    it('whose data are on their way is drawn after the frame that brings them, not for a change while they are still coming', async () => {
+      const at = await pageWithChartUnder({ waiting: true });
+      try {
+        sizes.report();
+        at.view.rerender(at.page({ series: [{ data: [0, 0] }] }));
+        await at.frame();
+        await at.frame();
+        expect(at.drawn()).toEqual(['seen']);
+        // They came in the option it already held: the end of the wait alone draws it.
+        const held = { series: [{ data: [0, 0] }] };
+        at.view.rerender(at.page(held));
+        at.view.rerender(at.page(held, false));
+        await at.frame();
+        await waitFor(() => expect(at.drawn()).toEqual(['seen', 'under']));
+        expect(made[1].options).toEqual([{ ...held, animation: false }]);
       } finally {
         at.done();
       }
@@ -339,6 +358,17 @@ describe('a chart', () => {
         act(() => at.idle.runAll());
         expect(made).toHaveLength(1);
         expect(made[0].options).toHaveLength(1);
+      } finally {
+        at.done();
+      }
+    });
+
+    it('is drawn when the wait ends with the picture it already holds', async () => {
+      const at = await waitingChart();
+      try {
+        at.view.rerender(<EChart option={at.empty} />);
+        expect(made).toHaveLength(1);
+        expect(made[0].options).toEqual([{ ...at.empty, animation: false }]);
       } finally {
         at.done();
       }

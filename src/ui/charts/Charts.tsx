@@ -295,8 +295,9 @@ export function EChart({
       // Its data came: drawn in the task after the frame that shows them, so the screen's
       // answers are painted first and the chart does not wait for the page to fall idle.
       const first = latest.current;
+      const waitedAtFirst = waits.current;
       sooner.current = (now) => {
-        if (now === first) return;
+        if (waits.current || (now === first && !waitedAtFirst)) return;
         sooner.current = undefined;
         release();
         release = afterNextPaint(drawHeld);
@@ -335,6 +336,7 @@ export function EChart({
       chart.current = undefined;
     };
   }, []);
+  // The end of `waiting` alone may bring its data: they can come in the option it already holds.
   useEffect(() => {
     if (!chart.current) {
       sooner.current?.(option);
@@ -346,7 +348,7 @@ export function EChart({
     // events are under way leaves echarts dispatching them on the series it just removed.
     const replace = !handlers.current?.onHover;
     chart.current.setOption(option, { notMerge: replace, lazyUpdate: true });
-  }, [option]);
+  }, [option, waiting]);
   return <div ref={box} data-testid={testId} style={{ width: '100%', height: '100%' }} />;
 }
 
