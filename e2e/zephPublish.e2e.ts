@@ -83,7 +83,8 @@ describe('the Zeph settings page', () => {
     const home = page.getByTestId('zeph-home');
     await home.getByTestId('position-2').click();
     await expect.poll(() => home.getByTestId('position-2').getAttribute('data-selected'), POLL).toBe('true');
-    await page.locator('[data-testid="zeph-settings"]:visible').click();
+    // The home's own button: while the home slides in, the start page's stands visible under it.
+    await page.locator('.nav-page', { has: home }).getByTestId('zeph-settings').click();
     await expect.poll(() => top(page), POLL).toBe('/zephSettings?showUnload=show');
     settings = page.locator('[data-testid="zeph-settings-page"]:visible');
     await settings.getByText('设备卸球').waitFor();

@@ -13,7 +13,8 @@ describe("the demo robot's table rows", () => {
     // At the table's end (position 1) the built-in balls may be adjusted.
     await home.getByTestId('position-1').tap();
     await expect.poll(() => home.getByTestId('position-1').getAttribute('data-selected'), POLL).toBe('true');
-    await page.locator('[data-testid="zeph-settings"]:visible').tap();
+    // The home's own button: while the home slides in, the start page's stands visible under it.
+    await page.locator('.nav-page', { has: home }).getByTestId('zeph-settings').tap();
     await expect.poll(() => top(page), POLL).toBe('/zephSettings?showUnload=show');
     const settings = page.locator('[data-testid="zeph-settings-page"]:visible');
     await page.screenshot({ path: 'e2e/screenshots/zeph-settings-table-rows.png' });
