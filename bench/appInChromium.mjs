@@ -144,9 +144,37 @@ export async function openHome(
   return { context, page };
 }
 
-/** A tap at the middle of the element, as a finger gives it: touch, then pointer and click events. */
+/** How long a tap waits for what covers its target (a request's loading overlay) to go. */
+const COVERED_WAIT_MS = 30_000;
+
+/**
+ * A tap at the middle of the element, as a finger gives it: touch, then pointer and click events.
+ * As a person waits for a spinner, it waits until the element is what lies under that point: a
+ * loading overlay still up from the last step's request would take the touch, and the road
+ * would wait for a page that the tap never opened.
+ */
 export async function tap(page, locator) {
   await locator.scrollIntoViewIfNeeded();
+  const target = await locator.elementHandle();
+  await page
+    .waitForFunction(
+      (el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && el.contains(hit);
+      },
+      target,
+      { timeout: COVERED_WAIT_MS, polling: 'raf' },
+    )
+    .catch(async () => {
+      const over = await target.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit ? `${hit.tagName.toLowerCase()}.${String(hit.className)}` : 'nothing';
+      });
+      throw new Error(`${locator} stayed covered by ${over}`);
+    })
+    .finally(() => target.dispose());
   const box = await locator.boundingBox();
   if (!box) throw new Error(`nothing to tap: ${locator}`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

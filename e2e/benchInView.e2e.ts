@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { tap } from '../bench/appInChromium.mjs';
 import { installInViewRecorder, settledTap, watchTap } from '../bench/inView.mjs';
 import { sharedBrowserWs } from './browsers';
 import { PHONE } from './page';
@@ -162,6 +163,33 @@ describe('the page bench in view', () => {
          </script>`,
       );
       await tapCountedAt(page);
+    } finally {
+      await context.close();
+    }
+  });
+
+  // A step's request puts up the app's loading overlay for its round trip; the bench's next
+  // step, tapped at once, must reach its button as a person would once the spinner goes, not
+  // the overlay (the road then waited for a page that the tap never opened).
+  it('taps a button a loading overlay covers once the overlay has gone', async () => {
+    const context = await browser!.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      await page.setContent(
+        `<button style="width:200px;height:60px">tap</button>
+         <div id="overlay" style="position:fixed;inset:0;background:rgba(0,0,0,0.3)"></div>
+         <script>
+           window.__got = [];
+           for (const type of ['touchstart', 'click'])
+             document.addEventListener(type, (e) => window.__got.push(type + ' ' + e.target.tagName), true);
+           setTimeout(() => document.getElementById('overlay').remove(), 400);
+         </script>`,
+      );
+      await tap(page, page.locator('button'));
+      expect(await page.evaluate(() => (window as unknown as { __got: string[] }).__got)).toEqual([
+        'touchstart BUTTON',
+        'click BUTTON',
+      ]);
     } finally {
       await context.close();
     }
