@@ -194,6 +194,32 @@ describe('the Zeph robot', () => {
     await expect.poll(() => top(page), POLL).toBe('/zephStart?imageUrl=%2Fimages%2Fdevice-zeph.svg');
   });
 
+  it("开始 by finger: the home's first lists are asked while the robot wakes, and each once", async () => {
+    session = await withoutUpdate();
+    const { page } = session;
+    await openRobot(page, 'ZEPH0005');
+    const firstReads = async () =>
+      (await received(page, ['/v1/product/queryGroupCustomerParam/', '/v1/product/queryGroup'], 'start'))
+        .filter(
+          (r) =>
+            !r.path.endsWith('queryGroup') || (JSON.parse(r.body ?? '{}') as { type?: number }).type === 1,
+        )
+        .map((r) =>
+          r.path.endsWith('queryGroup')
+            ? `1:${(JSON.parse(r.body ?? '{}') as { point?: number }).point}`
+            : 'rules',
+        );
+    // The wake-up answered late: the reads go before its answer, not after the home opens.
+    await page.evaluate(() => window.__sim!.delayOnce('/v2/bryntBusiness/init', 3000));
+    await page.getByTestId('zeph-start').getByLabel('开始').tap();
+    await expect.poll(firstReads, POLL).toEqual(['rules', '1:1']);
+    expect(await top(page)).toMatch(/^\/zephStart/);
+    const home = page.getByTestId('zeph-home');
+    await appears(page, home.getByTestId('group-row').first());
+    // The home's own asks took those answers; the other points' lists come a moment later.
+    await expect.poll(firstReads, POLL).toEqual(['rules', '1:1', '1:2', '1:3']);
+  });
+
   it('an offline robot says so and shows the offline dialog; leaving lands on the app home', async () => {
     session = await withoutUpdate();
     const { page } = session;

@@ -100,6 +100,19 @@ abstract class ListState<P extends ListProps> extends ScreenState<P> {
   }
 }
 
+/** What a list of system groups asks for: its points' groups named like the search, one page. */
+const systemPage = (point: number, searchText: string | undefined, pageNum: number, pageSize: number) => ({
+  groupName: searchText ?? null,
+  pageNum,
+  pageSize,
+  point,
+});
+
+/** The first list the home shows, the one-point groups, asks for its first page: the same call. */
+export function askFirstSystemPage(services: GroupListServices = groupListServices): void {
+  void services.query('system', systemPage(1, undefined, 1, GROUP_PAGE_SIZE)).catch(() => undefined);
+}
+
 /** The system-group page: search box and the points tabs. */
 export class GroupPageState extends ListState<ListProps> {
   readonly search = new TextEditingController();
@@ -134,12 +147,7 @@ export class PointListState extends ListState<ListProps & { point: number; searc
   }
 
   fetch = (pageNum: number, pageSize: number): Promise<unknown> =>
-    fetchPage(this.services, 'system', {
-      groupName: this.searchText ?? null,
-      pageNum,
-      pageSize,
-      point: this.props.point,
-    });
+    fetchPage(this.services, 'system', systemPage(this.props.point, this.searchText, pageNum, pageSize));
 
   tapRow(row: GroupRow): void {
     openGroup(row);

@@ -9,6 +9,7 @@ import { LogUtil } from '../core/LogUtil';
 import { ScreenState } from '../core/screen/ScreenState';
 import type { ThemedAssetName } from '../ui/assets';
 import { CommonFun } from '../link/zeph/CommonFun';
+import { askFirstSystemPage } from './GroupListsState';
 import { leaveZeph, zephNavigation, type ZephNavigation } from './zephNavigation';
 
 export interface ZephHomeServices {
@@ -19,9 +20,12 @@ export interface ZephHomeServices {
   showPlacement(position: number, picture: ThemedAssetName): void;
 }
 
+const queryGroupRules: ZephHomeServices['queryGroupRules'] = (series) =>
+  Api.queryUserGroupSettingConfig(series);
+
 export const zephHomeServices = (showPlacement: ZephHomeServices['showPlacement']): ZephHomeServices => ({
   nav: zephNavigation,
-  queryGroupRules: (series) => Api.queryUserGroupSettingConfig(series),
+  queryGroupRules,
   setPosition: (position) =>
     Api.setUserDevicePosition({
       deviceName: Global.currentDeviceName,
@@ -31,6 +35,16 @@ export const zephHomeServices = (showPlacement: ZephHomeServices['showPlacement'
   setKernelPosition: (position) => CommonFun.setDevicePosition(position),
   showPlacement,
 });
+
+/**
+ * The reads the home's first drawing makes, the same calls its screens make: the group rules and
+ * the first page of the one-point groups. None needs the wake-up's answer, so the start page asks
+ * them while the robot wakes.
+ */
+export function zephHomeFirstReads(): void {
+  void queryGroupRules(Global.currentDeviceInfo?.productSeries).catch(() => undefined);
+  askFirstSystemPage();
+}
 
 const PICTURES: Record<number, ThemedAssetName> = { 2: 'position-two', 3: 'position-three' };
 const DETAILS: Record<number, ThemedAssetName> = { 2: 'position-two-detail', 3: 'position-three-detail' };

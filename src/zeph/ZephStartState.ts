@@ -10,6 +10,8 @@ import { platform } from '../platform/Platform';
 import { DeviceProcessController } from '../link/operations/DeviceProcessController';
 import { CommonFun, serveRoute } from '../link/zeph/CommonFun';
 import { zephHooks, type FirmwareDecision } from '../link/zeph/zephHooks';
+import { readAheadOf } from '../ui/components/readAheadOf';
+import { zephHomeFirstReads } from './ZephHomeState';
 import { leaveZeph, zephNavigation, type ZephNavigation } from './zephNavigation';
 
 export const WAKING_TEXT = '启动中...';
@@ -27,6 +29,8 @@ export interface ZephStartServices {
   queryDevicePosition(quiet: boolean): Promise<boolean>;
   /** Posts the wake-up; `onSuccess` runs when the robot accepted it. */
   wake(onSuccess: () => void): Promise<void>;
+  /** Asks the home's first reads now, for the home that opens when `waking` has ended. */
+  readHomeAhead(waking: Promise<unknown>): void;
   showLoading(text: string): void;
   dismissLoading(): void;
   showOfflineDialog(onReconnect: () => void): void;
@@ -46,6 +50,7 @@ export const zephStartServices = (showOffline: (onReconnect: () => void) => void
   initDeviceConfig: () => CommonFun.initDeviceConfig(),
   queryDevicePosition: (quiet) => CommonFun.queryDevicePosition(quiet),
   wake: (onSuccess) => Api.initDeviceV2({ device: device() }, () => onSuccess()),
+  readHomeAhead: (waking) => readAheadOf('/zephHome', zephHomeFirstReads, waking),
   showLoading: (text) => platform().overlay.showLoading(text),
   dismissLoading: () => platform().overlay.dismissLoading(),
   showOfflineDialog: showOffline,
@@ -153,10 +158,14 @@ export class ZephStartState extends ScreenState<{ services: ZephStartServices }>
 
   async wakeDevice(): Promise<void> {
     this.services.showLoading(WAKING_TEXT);
+    const waking = this.services.wake(() => {
+      if (this.mounted) void this.services.nav.navigate('/zephHome');
+    });
+    // Asked once the wake-up has gone (a write drops the reads sent ahead before it): the home
+    // then draws its lists a round trip sooner. The wake-up changes the robot, not its groups.
+    this.services.readHomeAhead(waking);
     try {
-      await this.services.wake(() => {
-        if (this.mounted) void this.services.nav.navigate('/zephHome');
-      });
+      await waking;
     } catch (err) {
       LogUtil.error('网络错误', err);
     } finally {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SimWorld } from '../../sim/SimWorld';
 import { demoAccountDevices } from '../../sim/demoWorld';
 import { quietLogs, signedInWorld } from '../cloud/testing/testWorld';
@@ -7,6 +7,7 @@ import { Controller, DeviceStatus } from '../core/controllers/Controller';
 import { Get } from '../core/controllers/registry';
 import { DeviceInfoModel } from '../core/DeviceInfoModel';
 import { Global } from '../core/Global';
+import { appNavigator } from '../core/router/appNavigator';
 import { SharedPreferencesUtil } from '../core/SharedPreferencesUtil';
 import { closeNativeLibraries } from '../link/kernels/nativeLibraries';
 import ArgsSettings from './ArgsSettings';
@@ -134,6 +135,70 @@ describe('the Zeph views', () => {
     await flush();
     expect(screen.getAllByText('暂无同步课程')).toHaveLength(2);
     expect(screen.getByText('组合')).toBeTruthy();
+  });
+
+  describe('the power button', () => {
+    beforeAll(() => {
+      // The home's page, for the reads asked ahead of it: the start page opens it by its path.
+      if (!appNavigator.router.match('/zephHome')) appNavigator.router.define('/zephHome', () => null);
+    });
+
+    /** The home's first reads the cloud has had: its group rules, then its group lists by kind and points. */
+    const homeReads = () =>
+      world.cloud.requests
+        .filter(
+          (r) =>
+            r.path.startsWith('/v1/product/queryGroupCustomerParam/') || r.path === '/v1/product/queryGroup',
+        )
+        .map((r) => {
+          if (r.path !== '/v1/product/queryGroup') return 'rules';
+          const body = JSON.parse(r.body ?? '{}') as { type?: number; point?: number; pageNum?: number };
+          return `${body.type}:${body.point}:${body.pageNum}`;
+        });
+
+    it("asks the home's first reads while the robot wakes: the home opened by the answer takes them, each asked once", async () => {
+      openRobot('ZEPH0005', true);
+      const readsAtAnswer: string[][] = [];
+      const startNav: ZephNavigation = {
+        ...nav,
+        navigate: (path) => {
+          opened.push(path);
+          readsAtAnswer.push(homeReads());
+          // The navigator draws the page at once, its script being in.
+          render(<ZephHome services={{ ...zephHomeServices(() => undefined), nav }} />);
+          return Promise.resolve(undefined);
+        },
+      };
+      render(<ZephStart services={{ ...startServices(), nav: startNav }} />);
+      await flush();
+      world.cloud.requests.length = 0;
+      fireEvent.click(screen.getByLabelText('开始'));
+      await flush();
+      expect(opened).toEqual(['/zephHome']);
+      expect(readsAtAnswer).toEqual([['rules', '1:1:1']]);
+      // The home's own asks took those answers: nothing of its first screen went twice.
+      expect(homeReads().filter((r) => r === 'rules' || r === '1:1:1')).toEqual(['rules', '1:1:1']);
+      expect(await screen.findAllByTestId('group-row')).not.toHaveLength(0);
+    });
+
+    it('a refused wake-up opens no home, and a home opened later asks its reads afresh', async () => {
+      openRobot('ZEPH0005', true);
+      render(<ZephStart services={startServices()} />);
+      await flush();
+      world.cloud.refuseOnce('/v2/bryntBusiness/init', { message: '设备未响应' });
+      world.cloud.requests.length = 0;
+      fireEvent.click(screen.getByLabelText('开始'));
+      await flush();
+      expect(opened).toEqual([]);
+      expect(homeReads()).toEqual(['rules', '1:1:1']);
+      render(<ZephHome services={{ ...zephHomeServices(() => undefined), nav }} />);
+      await flush();
+      expect(
+        homeReads()
+          .filter((r) => r === 'rules' || r === '1:1:1')
+          .sort(),
+      ).toEqual(['1:1:1', '1:1:1', 'rules', 'rules']);
+    });
   });
 
   describe("the home's group tabs", () => {

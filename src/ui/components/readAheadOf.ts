@@ -8,10 +8,12 @@ import { appNavigator } from '../../core/router/appNavigator';
  * Where the script is still loading (a tap in the first moments after start), they are kept
  * until it is in and the page drawn: its answers no longer wait for the script before they are
  * asked. A path that is no page sends nothing, and so does a second tap while its page opens:
- * that tap opens nothing, and the page takes the first tap's answers.
+ * that tap opens nothing, and the page takes the first tap's answers. `opening`: what the page
+ * opens after (an answer it waits for); they are kept until then.
  */
-export function readAheadOf(path: string, reads: () => void): void {
+export function readAheadOf(path: string, reads: () => void, opening?: Promise<unknown>): void {
   const match = appNavigator.router.match(path);
   if (!match || appNavigator.isOpening(path)) return;
-  HttpService.getInstance().readAhead(reads, match.handler.preload?.());
+  const loading = match.handler.preload?.();
+  HttpService.getInstance().readAhead(reads, opening ? Promise.allSettled([loading, opening]) : loading);
 }
